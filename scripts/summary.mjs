@@ -1,0 +1,32 @@
+// Adds up the JSON reports of vitest and Playwright into one closing line.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const dir = process.argv[2] ?? "test-results";
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
+  let report;
+  try {
+    report = JSON.parse(readFileSync(join(dir, name), "utf8"));
+  } catch {
+    console.log(`summary: ${name} is not readable JSON`);
+    failed += 1;
+    continue;
+  }
+  if (typeof report.numPassedTests === "number") {
+    // vitest
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+    skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  } else if (report.stats) {
+    // Playwright
+    passed += report.stats.expected ?? 0;
+    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
+    skipped += report.stats.skipped ?? 0;
+  }
+}
+console.log("");
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,16 @@
+import { defineConfig } from "vite";
+import { fileURLToPath } from "node:url";
+
+// The game page lives in shell/; engine, game code and data are imported from beside it.
+export default defineConfig({
+  root: fileURLToPath(new URL("./shell", import.meta.url)),
+  base: "./",
+  publicDir: false,
+  build: {
+    outDir: fileURLToPath(new URL("./dist", import.meta.url)),
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 4096,
+  },
+  server: { fs: { allow: [fileURLToPath(new URL(".", import.meta.url))] } },
+});
