@@ -1,0 +1,368 @@
+// A small touch-gesture recogniser for display objects. It turns pointer input (one or more
+// pointers, each with an id) into the engine's gesture events: "touch" when the first pointer goes
+// down, "gesture" for every input while touching, "drag" while a pointer moves, "transform" while
+// two pointers pinch or turn, "hold" for a long press, "tap" and "swipe" when the pointer lifts, and
+// "release" when the last pointer lifts. The recogniser is fed either directly (tests, other input)
+// or by `attachGestureRecogniser`, which listens to pixi's federated pointer events on a container.
+import type { Container, FederatedPointerEvent } from "pixi.js";
+
+export const gestureNames = [
+  "drag",
+  "gesture",
+  "hold",
+  "release",
+  "swipe",
+  "tap",
+  "touch",
+  "transform",
+] as const;
+export type GestureName = (typeof gestureNames)[number];
+export type GestureDirection = "left" | "right" | "up" | "down";
+export type GesturePhase = "start" | "move" | "end";
+
+export interface GesturePoint {
+  x: number;
+  y: number;
+}
+
+/** What a gesture event tells about the input so far (screen coordinates, y down). */
+export interface GestureInfo {
+  /** Main direction of travel from the start point; absent while nothing moved. */
+  direction?: GestureDirection;
+  eventType: GesturePhase;
+  center: GesturePoint;
+  deltaX: number;
+  deltaY: number;
+  distance: number;
+  /** Milliseconds since the first pointer went down. */
+  deltaTime: number;
+  /** Pixels per millisecond over the whole gesture. */
+  velocityX: number;
+  velocityY: number;
+  /** Pinch ratio of the first two pointers (1 with one pointer). */
+  scale: number;
+  /** Turn of the first two pointers in degrees (0 with one pointer). */
+  rotation: number;
+  touches: number;
+  pointerType: string;
+  srcEvent?: unknown;
+}
+
+export interface GestureEvent {
+  type: GestureName;
+  gesture: GestureInfo;
+  stopPropagation(): void;
+  [key: string]: unknown;
+}
+
+export type GestureHandler = (event: GestureEvent) => void;
+
+export interface GestureTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface GestureOptions {
+  /** A press without movement becomes a "hold" after this many milliseconds. */
+  holdTime?: number;
+  /** A "tap" lifts within this many milliseconds… */
+  tapTime?: number;
+  /** …and within this many pixels of where it went down; beyond it the pointer is dragging. */
+  moveThreshold?: number;
+  /** A "swipe" travels at least this far… */
+  swipeDistance?: number;
+  /** …at no less than this many pixels per millisecond. */
+  swipeVelocity?: number;
+  timers?: GestureTimers;
+  now?: () => number;
+}
+
+const defaults = {
+  holdTime: 500,
+  tapTime: 250,
+  moveThreshold: 10,
+  swipeDistance: 20,
+  swipeVelocity: 0.3,
+};
+
+const noop = (): void => {};
+
+interface Pointer {
+  id: number;
+  start: GesturePoint;
+  current: GesturePoint;
+}
+
+/** The direction of a movement by its larger axis; screen y grows downwards. */
+export function directionOf(dx: number, dy: number): GestureDirection | undefined {
+  if (dx === 0 && dy === 0) return undefined;
+  if (Math.abs(dx) >= Math.abs(dy)) return dx < 0 ? "left" : "right";
+  return dy < 0 ? "up" : "down";
+}
+
+export class GestureRecogniser {
+  private readonly handlers = new Map<GestureName, GestureHandler[]>();
+  private readonly pointers = new Map<number, Pointer>();
+  private readonly opts: Required<Omit<GestureOptions, "timers" | "now">>;
+  private readonly timers: GestureTimers;
+  private readonly now: () => number;
+  private holdHandle: unknown = undefined;
+  private startTime = 0;
+  private startCenter: GesturePoint = { x: 0, y: 0 };
+  private lastCenter: GesturePoint = { x: 0, y: 0 };
+  private pointerType = "mouse";
+  /** The gesture moved past the threshold, turned into a hold, or used two pointers. */
+  private moved = false;
+  private held = false;
+  private multi = false;
+  private pinchStart: { distance: number; angle: number } | undefined;
+  private lastPinch = { scale: 1, rotation: 0 };
+
+  constructor(options: GestureOptions = {}) {
+    this.opts = {
+      holdTime: options.holdTime ?? defaults.holdTime,
+      tapTime: options.tapTime ?? defaults.tapTime,
+      moveThreshold: options.moveThreshold ?? defaults.moveThreshold,
+      swipeDistance: options.swipeDistance ?? defaults.swipeDistance,
+      swipeVelocity: options.swipeVelocity ?? defaults.swipeVelocity,
+    };
+    this.timers = options.timers ?? {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
+    this.now = options.now ?? (() => performance.now());
+  }
+
+  on(name: GestureName, handler: GestureHandler): this {
+    let list = this.handlers.get(name);
+    if (!list) this.handlers.set(name, (list = []));
+    list.push(handler);
+    return this;
+  }
+
+  off(name: GestureName, handler: GestureHandler): this {
+    const list = this.handlers.get(name);
+    const i = list ? list.indexOf(handler) : -1;
+    if (list && i >= 0) list.splice(i, 1);
+    return this;
+  }
+
+  /** Number of pointers now down. */
+  get touches(): number {
+    return this.pointers.size;
+  }
+
+  pointerDown(id: number, x: number, y: number, time: number, pointerType = "mouse", src?: unknown): void {
+    if (this.pointers.has(id)) return;
+    const first = this.pointers.size === 0;
+    this.pointers.set(id, { id, start: { x, y }, current: { x, y } });
+    if (first) {
+      this.startTime = time;
+      this.pointerType = pointerType;
+      this.moved = this.held = this.multi = false;
+      this.pinchStart = undefined;
+      this.lastPinch = { scale: 1, rotation: 0 };
+      this.startCenter = { x, y };
+      this.lastCenter = { x, y };
+      this.emit("touch", "start", time, src);
+      this.startHold();
+    } else {
+      // A second pointer turns the gesture into a pinch; the pinch measures from now.
+      this.multi = true;
+      this.cancelHold();
+      this.pinchStart = this.pinch();
+      this.startCenter = this.center();
+      this.lastCenter = this.startCenter;
+    }
+    this.emit("gesture", "start", time, src);
+  }
+
+  pointerMove(id: number, x: number, y: number, time: number, src?: unknown): void {
+    const p = this.pointers.get(id);
+    if (!p) return;
+    if (p.current.x === x && p.current.y === y) return;
+    p.current = { x, y };
+    this.lastCenter = this.center();
+    const dx = this.lastCenter.x - this.startCenter.x;
+    const dy = this.lastCenter.y - this.startCenter.y;
+    if (!this.moved && Math.hypot(dx, dy) >= this.opts.moveThreshold) {
+      this.moved = true;
+      this.cancelHold();
+    }
+    this.emit("gesture", "move", time, src);
+    if (this.multi && this.pointers.size >= 2) {
+      this.emit("transform", "move", time, src);
+    } else if (this.moved && !this.multi) {
+      this.emit("drag", "move", time, src);
+    }
+  }
+
+  pointerUp(id: number, x: number, y: number, time: number, src?: unknown): void {
+    const p = this.pointers.get(id);
+    if (!p) return;
+    if (p.current.x !== x || p.current.y !== y) this.pointerMove(id, x, y, time, src);
+    this.lastCenter = this.center();
+    if (this.pointers.size > 1) {
+      // Keep the pinch values of the moment the pinch ended.
+      this.lastPinch = this.pinchValues();
+      this.pointers.delete(id);
+      this.emit("gesture", "end", time, src);
+      return;
+    }
+    this.cancelHold();
+    this.emit("gesture", "end", time, src);
+    if (!this.multi && !this.held) {
+      const info = this.info("end", time, src);
+      const quick = info.deltaTime <= this.opts.tapTime;
+      if (info.distance < this.opts.moveThreshold && quick) {
+        this.emit("tap", "end", time, src);
+      } else if (
+        info.distance >= this.opts.swipeDistance &&
+        Math.max(Math.abs(info.velocityX), Math.abs(info.velocityY)) >= this.opts.swipeVelocity
+      ) {
+        this.emit("swipe", "end", time, src);
+      }
+    }
+    this.emit("release", "end", time, src);
+    this.pointers.delete(id);
+  }
+
+  /** A pointer that the page took away (cancelled touch): the gesture ends with no tap or swipe. */
+  pointerCancel(id: number, time: number, src?: unknown): void {
+    if (!this.pointers.has(id)) return;
+    if (this.pointers.size > 1) {
+      this.pointers.delete(id);
+      return;
+    }
+    this.cancelHold();
+    this.emit("release", "end", time, src);
+    this.pointers.delete(id);
+  }
+
+  /** Lets go of every pointer and timer; the recogniser can be fed again afterwards. */
+  reset(): void {
+    this.cancelHold();
+    this.pointers.clear();
+  }
+
+  private startHold(): void {
+    this.cancelHold();
+    this.holdHandle = this.timers.setTimeout(() => {
+      this.holdHandle = undefined;
+      if (this.pointers.size !== 1 || this.moved || this.multi) return;
+      this.held = true;
+      this.emit("hold", "start", this.startTime + this.opts.holdTime);
+    }, this.opts.holdTime);
+  }
+
+  private cancelHold(): void {
+    if (this.holdHandle === undefined) return;
+    this.timers.clearTimeout(this.holdHandle);
+    this.holdHandle = undefined;
+  }
+
+  private center(): GesturePoint {
+    let x = 0;
+    let y = 0;
+    for (const p of this.pointers.values()) {
+      x += p.current.x;
+      y += p.current.y;
+    }
+    const n = this.pointers.size || 1;
+    return { x: x / n, y: y / n };
+  }
+
+  private pinch(): { distance: number; angle: number } | undefined {
+    const it = this.pointers.values();
+    const a = it.next().value;
+    const b = it.next().value;
+    if (!a || !b) return undefined;
+    const dx = b.current.x - a.current.x;
+    const dy = b.current.y - a.current.y;
+    return { distance: Math.hypot(dx, dy), angle: (Math.atan2(dy, dx) * 180) / Math.PI };
+  }
+
+  private pinchValues(): { scale: number; rotation: number } {
+    const now = this.pinch();
+    const start = this.pinchStart;
+    if (!now || !start) return this.lastPinch;
+    return {
+      scale: start.distance > 0 ? now.distance / start.distance : 1,
+      rotation: now.angle - start.angle,
+    };
+  }
+
+  private info(phase: GesturePhase, time: number, src?: unknown): GestureInfo {
+    const deltaX = this.lastCenter.x - this.startCenter.x;
+    const deltaY = this.lastCenter.y - this.startCenter.y;
+    const deltaTime = Math.max(0, time - this.startTime);
+    const pinch = this.pointers.size >= 2 ? this.pinchValues() : this.lastPinch;
+    const info: GestureInfo = {
+      eventType: phase,
+      center: { ...this.lastCenter },
+      deltaX,
+      deltaY,
+      distance: Math.hypot(deltaX, deltaY),
+      deltaTime,
+      velocityX: deltaTime > 0 ? deltaX / deltaTime : 0,
+      velocityY: deltaTime > 0 ? deltaY / deltaTime : 0,
+      scale: pinch.scale,
+      rotation: pinch.rotation,
+      touches: this.pointers.size,
+      pointerType: this.pointerType,
+      srcEvent: src,
+    };
+    const dir = directionOf(deltaX, deltaY);
+    if (dir) info.direction = dir;
+    return info;
+  }
+
+  private emit(name: GestureName, phase: GesturePhase, time: number, src?: unknown): void {
+    const list = this.handlers.get(name);
+    if (!list || list.length === 0) return;
+    const event: GestureEvent = { type: name, gesture: this.info(phase, time, src), stopPropagation: noop };
+    for (const h of list.slice()) h(event);
+  }
+}
+
+/** A recogniser fed by the pointer events of a container; `detach` lets go of the container. */
+export interface AttachedGestureRecogniser extends GestureRecogniser {
+  target: Container;
+  detach(): void;
+}
+
+/**
+ * Attaches a recogniser to a pixi container: presses on the container start a gesture, and moves
+ * and lifts of those pointers anywhere on the stage carry it on.
+ */
+export function attachGestureRecogniser(
+  target: Container,
+  options: GestureOptions = {},
+): AttachedGestureRecogniser {
+  const rec = new GestureRecogniser(options) as AttachedGestureRecogniser;
+  const now = options.now ?? (() => performance.now());
+  const time = (e: FederatedPointerEvent): number => (Number.isFinite(e.timeStamp) ? e.timeStamp : now());
+  const down = (e: FederatedPointerEvent): void =>
+    rec.pointerDown(e.pointerId, e.global.x, e.global.y, time(e), e.pointerType, e);
+  const move = (e: FederatedPointerEvent): void =>
+    rec.pointerMove(e.pointerId, e.global.x, e.global.y, time(e), e);
+  const up = (e: FederatedPointerEvent): void =>
+    rec.pointerUp(e.pointerId, e.global.x, e.global.y, time(e), e);
+  const cancel = (e: FederatedPointerEvent): void => rec.pointerCancel(e.pointerId, time(e), e);
+  if (target.eventMode !== "dynamic") target.eventMode = "static";
+  target.on("pointerdown", down);
+  target.on("globalpointermove", move);
+  target.on("pointerup", up);
+  target.on("pointerupoutside", up);
+  target.on("pointercancel", cancel);
+  rec.target = target;
+  rec.detach = () => {
+    target.off("pointerdown", down);
+    target.off("globalpointermove", move);
+    target.off("pointerup", up);
+    target.off("pointerupoutside", up);
+    target.off("pointercancel", cancel);
+    rec.reset();
+  };
+  return rec;
+}
