@@ -1,0 +1,202 @@
+// Draws the sample effects (our own placeholder art) as role-animation files: per folder an index at
+// "packed/index.json", and per effect a frame file "<name>/1.json" with its sheets "<name>/1_<n>.png".
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+
+export const ROLE_FOLDERS = ["tarsk/avg_roleanim", "tarsk/kwt_roleanim"];
+
+type Draw = (ctx: SKRSContext2D, t: number, size: number) => void;
+
+interface EffectArt {
+  name: string;
+  frames: number;
+  /** Cell size of the main sheet, in pixels. */
+  size: number;
+  draw: Draw;
+  /** A second sheet of sparkles laid over each frame. */
+  sparkle?: boolean;
+}
+
+const TAU = Math.PI * 2;
+
+function star(ctx: SKRSContext2D, x: number, y: number, r: number, colour: string): void {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  for (let i = 0; i < 8; i++) {
+    const a = (i * TAU) / 8;
+    const d = i % 2 ? r * 0.35 : r;
+    ctx.lineTo(x + Math.cos(a) * d, y + Math.sin(a) * d);
+  }
+  ctx.closePath();
+  ctx.fill();
+}
+
+const ripple: Draw = (ctx, t, size) => {
+  const c = size / 2;
+  for (let k = 0; k < 2; k++) {
+    const p = (t + k * 0.35) % 1;
+    ctx.strokeStyle = `rgba(255, 220, 245, ${1 - p})`;
+    ctx.lineWidth = 6 * (1 - p) + 1;
+    ctx.beginPath();
+    ctx.arc(c, c, 8 + p * (c - 12), 0, TAU);
+    ctx.stroke();
+  }
+  star(ctx, c, c, 10 * (1 - t) + 2, "rgba(255,255,255,0.9)");
+};
+
+const gown: Draw = (ctx, t, size) => {
+  const c = size / 2;
+  for (let i = 0; i < 6; i++) {
+    const a = t * TAU + (i * TAU) / 6;
+    ctx.fillStyle = `hsla(${320 + i * 8}, 80%, 70%, ${0.4 + 0.1 * i})`;
+    ctx.beginPath();
+    ctx.ellipse(c + Math.cos(a) * c * 0.5, c + Math.sin(a) * c * 0.5, c * 0.22, c * 0.1, a, 0, TAU);
+    ctx.fill();
+  }
+  ctx.fillStyle = "#fff4fb";
+  ctx.font = `${Math.round(size / 6)}px sans-serif`;
+  ctx.textAlign = "center";
+  ctx.fillText("华服", c, c + size / 18);
+};
+
+const chest: Draw = (ctx, t, size) => {
+  const w = size * 0.6;
+  const x = (size - w) / 2;
+  const y = size * 0.5;
+  const glow = Math.sin(t * Math.PI);
+  ctx.fillStyle = `rgba(255, 230, 120, ${0.6 * glow})`;
+  ctx.beginPath();
+  ctx.arc(size / 2, y, size * 0.4 * glow + 1, 0, TAU);
+  ctx.fill();
+  ctx.fillStyle = "#8a4b22";
+  ctx.fillRect(x, y, w, size * 0.3);
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(-0.9 * Math.min(1, t * 1.6));
+  ctx.fillStyle = "#b0642c";
+  ctx.fillRect(0, -size * 0.12, w, size * 0.12);
+  ctx.restore();
+  ctx.fillStyle = "#f3c640";
+  ctx.fillRect(size / 2 - 6, y + 4, 12, 14);
+};
+
+const moneyTree: Draw = (ctx, t, size) => {
+  const c = size / 2;
+  ctx.fillStyle = "#7a4a26";
+  ctx.fillRect(c - size * 0.05, size * 0.55, size * 0.1, size * 0.4);
+  ctx.fillStyle = "#3f9b4a";
+  ctx.beginPath();
+  ctx.arc(c, size * 0.42, size * 0.3 + Math.sin(t * TAU) * 3, 0, TAU);
+  ctx.fill();
+  for (let i = 0; i < 5; i++) {
+    const p = (t + i / 5) % 1;
+    ctx.fillStyle = "#ffd23f";
+    ctx.beginPath();
+    ctx.arc(c - size * 0.3 + i * size * 0.15, size * 0.3 + p * size * 0.6, size * 0.035, 0, TAU);
+    ctx.fill();
+  }
+};
+
+const sparkle: Draw = (ctx, t, size) => {
+  for (let i = 0; i < 3; i++) {
+    const a = t * TAU + (i * TAU) / 3;
+    star(
+      ctx,
+      size / 2 + Math.cos(a) * size * 0.3,
+      size / 2 + Math.sin(a) * size * 0.3,
+      size * 0.12,
+      "#fffbe0",
+    );
+  }
+};
+
+export const SAMPLE_EFFECTS: EffectArt[] = [
+  { name: "-换装特效_屏幕点击特效2", frames: 8, size: 96, draw: ripple },
+  { name: "-加载特效_绝美华服", frames: 12, size: 128, draw: gown },
+  { name: "-换装特效_宝箱", frames: 10, size: 128, draw: chest, sparkle: true },
+  { name: "-换装特效_摇钱树", frames: 10, size: 144, draw: moneyTree, sparkle: true },
+];
+
+const SPARKLE_SIZE = 64;
+
+/** A sheet of `frames` cells in rows of at most 4, each drawn at its share of the play time. */
+function drawSheet(
+  frames: number,
+  size: number,
+  draw: Draw,
+): { png: Buffer; cell: (i: number) => [number, number] } {
+  const cols = Math.min(4, frames);
+  const rows = Math.ceil(frames / cols);
+  const canvas = createCanvas(cols * size, rows * size);
+  const ctx = canvas.getContext("2d");
+  const cell = (i: number): [number, number] => [(i % cols) * size, Math.floor(i / cols) * size];
+  for (let i = 0; i < frames; i++) {
+    const [x, y] = cell(i);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, size, size);
+    ctx.clip();
+    ctx.translate(x, y);
+    draw(ctx, i / frames, size);
+    ctx.restore();
+  }
+  return { png: canvas.toBuffer("image/png"), cell };
+}
+
+/** Writes the sample effects into both role folders under `outDir`. */
+export async function generateEffects(outDir: string): Promise<void> {
+  const packed: Record<string, Record<string, { frames: string; sheets: string[] }>> = {};
+  const files = new Map<string, Buffer | string>();
+  for (const fx of SAMPLE_EFFECTS) {
+    const main = drawSheet(fx.frames, fx.size, fx.draw);
+    const sheets = [`${fx.name}/1_1.png`];
+    files.set(sheets[0]!, main.png);
+    const spark = fx.sparkle ? drawSheet(fx.frames, SPARKLE_SIZE, sparkle) : undefined;
+    if (spark) {
+      sheets.push(`${fx.name}/1_2.png`);
+      files.set(sheets[1]!, spark.png);
+    }
+    // Parts are centred on the animation's origin.
+    const frames = Array.from({ length: fx.frames }, (_, i) => {
+      const [x, y] = main.cell(i);
+      const parts = [{ s: 0, x, y, w: fx.size, h: fx.size, ox: -fx.size / 2, oy: -fx.size / 2 }];
+      if (spark) {
+        const [sx, sy] = spark.cell(i);
+        const h = SPARKLE_SIZE / 2;
+        parts.push({
+          s: 1,
+          x: sx,
+          y: sy,
+          w: SPARKLE_SIZE,
+          h: SPARKLE_SIZE,
+          ox: -h,
+          oy: -fx.size / 2 - h / 2,
+        });
+      }
+      return parts;
+    });
+    files.set(`${fx.name}/1.json`, JSON.stringify({ frames }));
+    packed[fx.name] = { "1": { frames: `${fx.name}/1.json`, sheets } };
+  }
+  files.set("packed/index.json", JSON.stringify({ packed }, null, 1));
+  for (const folder of ROLE_FOLDERS) {
+    for (const [rel, body] of files) {
+      const path = join(outDir, folder, rel);
+      await mkdir(join(path, ".."), { recursive: true });
+      await writeFile(path, body);
+    }
+  }
+}
+
+// Run directly: `npx tsx data/art/effects/generate.ts <outDir>`.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const out = process.argv[2] ?? "data/pack";
+  generateEffects(out).then(
+    () => console.log("effects written to " + out),
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}

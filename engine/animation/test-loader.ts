@@ -1,0 +1,51 @@
+// An in-memory loader for tests: files are given up front, each load can be held back and released, and
+// every request is counted.
+import { Texture, TextureSource } from "pixi.js";
+import type { AnimationLoader } from "./loader";
+
+export interface MemoryLoader extends AnimationLoader {
+  files: Map<string, unknown>;
+  requests: string[];
+  /** While set, loads wait until `release()`. */
+  hold: boolean;
+  release(): Promise<void>;
+}
+
+export function memoryLoader(files: Record<string, unknown>): MemoryLoader {
+  const waiting: (() => void)[] = [];
+  const get = <T>(url: string, make: (v: unknown) => T): Promise<T> => {
+    loader.requests.push(url);
+    return new Promise<T>((resolve, reject) => {
+      const go = () =>
+        loader.files.has(url) ? resolve(make(loader.files.get(url))) : reject(new Error("404 " + url));
+      if (loader.hold) waiting.push(go);
+      else go();
+    });
+  };
+  const loader: MemoryLoader = {
+    files: new Map(Object.entries(files)),
+    requests: [],
+    hold: false,
+    async release() {
+      this.hold = false;
+      for (const go of waiting.splice(0)) go();
+      await flush();
+    },
+    loadJson: (url) => get(url, (v) => v),
+    loadText: (url) => get(url, (v) => String(v)),
+    loadTexture: (url) =>
+      get(url, (v) => {
+        const size = (v as { width?: number; height?: number } | undefined) ?? {};
+        return new Texture({
+          source: new TextureSource({ width: size.width ?? 64, height: size.height ?? 64 }),
+        });
+      }),
+  };
+  return loader;
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
