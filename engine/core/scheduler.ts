@@ -1,0 +1,220 @@
+// The scheduler: runs its tasks on every display frame, in the order they were scheduled, with the
+// frame's time in milliseconds. A task's handle is its slot number; freed slots are reused.
+import { rezodaze } from "./rezodaze";
+import { getClock, type Clock } from "./clock";
+import { currentGame } from "./game";
+
+/** Whatever a task belongs to; a task whose context is missing or destroyed is dropped. */
+export interface TaskContext {
+  destroyed_?: boolean;
+  isPaused_?: boolean;
+  scene?: { isPaused_?: boolean } | null;
+  target?: TaskContext | null;
+  zkobj?: TaskContext | null;
+  currentSprite?: { zkobj?: TaskContext | null } | null;
+  [key: string]: any;
+}
+
+export type TaskFunction = (this: any, dt: number) => unknown;
+
+export interface Task {
+  fun: TaskFunction;
+  context: TaskContext | null | undefined;
+  /** Runs left; -1 (or anything not above 0) runs on every frame. */
+  loop: number;
+  /** Milliseconds still to wait. */
+  delay: number;
+  paused: boolean;
+}
+
+/** The most time one frame hands to the tasks. */
+export const MAX_FRAME_MS = 120;
+
+export class Scheduler {
+  tasks: (Task | null)[] = [];
+  _tasks: number[] = [];
+  canceledTaskIndexes: number[] = [];
+  acc = 0;
+  _isPaused = true;
+  readonly clock: Clock;
+
+  /** Copy of the run order visited by the current frame; reused to keep frames allocation-free. */
+  private visit: number[] = [];
+  private stepping = false;
+  private frameRequested = false;
+  private readonly onFrame = (timestamp: number): void => {
+    this.frameRequested = false;
+    this.step(timestamp);
+  };
+
+  constructor(clock: Clock = getClock()) {
+    this.clock = clock;
+    this.acc = clock.now();
+  }
+
+  scheduleTask(fun: TaskFunction, context: TaskContext | null | undefined, loop = -1, delay = 0): number {
+    const task: Task = { fun, context, loop: loop ?? -1, delay: delay || 0, paused: false };
+    const slot = this.canceledTaskIndexes.pop();
+    let handle: number;
+    if (slot === undefined) {
+      handle = this.tasks.length;
+      this.tasks.push(task);
+    } else {
+      handle = slot;
+      this.tasks[handle] = task;
+    }
+    this._tasks.push(handle);
+    return handle;
+  }
+
+  unscheduleTask(handle: number | null | undefined): void {
+    if (handle === null || handle === undefined || !this.tasks[handle]) return;
+    this.tasks[handle] = null;
+    const i = this._tasks.indexOf(handle);
+    if (i >= 0) this._tasks.splice(i, 1);
+    this.canceledTaskIndexes.push(handle);
+  }
+
+  unscheduleAll(): void {
+    for (let i = this._tasks.length - 1; i >= 0; i--) this.unscheduleTask(this._tasks[i]);
+  }
+
+  getScheduleTask(handle: number | null | undefined): Task | null {
+    if (handle === null || handle === undefined) return null;
+    return this.tasks[handle] ?? null;
+  }
+
+  /** Runs from the next frame on; the time before the start does not count. */
+  start(): void {
+    if (this._isPaused) this.acc = this.clock.now();
+    this._isPaused = false;
+    this.requestFrame();
+  }
+
+  pause(): void {
+    this._isPaused = true;
+  }
+
+  get isPaused(): boolean {
+    return this._isPaused;
+  }
+
+  /** One frame; `elapse` is the frame's time stamp in milliseconds. */
+  step(elapse: number): void {
+    if (this._isPaused) return;
+    let dt = elapse - this.acc;
+    if (rezodaze.sceneStatusChanged) {
+      rezodaze.sceneStatusChanged = false;
+      dt = 0;
+    }
+    this.acc = elapse;
+    if (dt > MAX_FRAME_MS) dt = MAX_FRAME_MS;
+
+    // A nested call (a task stepping its own scheduler) gets a list of its own.
+    const outer = !this.stepping;
+    const visit = outer ? this.visit : [];
+    this.stepping = true;
+    const order = this._tasks;
+    visit.length = order.length;
+    for (let i = 0; i < order.length; i++) visit[i] = order[i]!;
+    try {
+      for (let i = 0; i < visit.length; i++) {
+        if (this._isPaused) return;
+        this.runTask(visit[i]!, dt);
+      }
+    } finally {
+      if (outer) {
+        this.stepping = false;
+        visit.length = 0;
+      }
+    }
+    this.requestFrame();
+  }
+
+  private runTask(handle: number, dt: number): void {
+    const task = this.tasks[handle];
+    if (!task || !task.context || task.context.destroyed_) {
+      this.unscheduleTask(handle);
+      return;
+    }
+    if (task.paused) return;
+    if (task.delay !== 0 && task.delay >= dt) {
+      task.delay -= dt;
+      return;
+    }
+    if (typeof task.fun === "function") {
+      try {
+        task.fun.call(task.context, dt);
+      } catch (e) {
+        // A failing task is logged and keeps its count; the frame goes on with the next task.
+        console.error("scheduler task failed:", e);
+        return;
+      }
+    }
+    // Cancelled while it ran: the slot may already hold someone else's task.
+    if (this.tasks[handle] !== task) return;
+    if (task.loop > 0 && --task.loop === 0) this.unscheduleTask(handle);
+  }
+
+  private requestFrame(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    this.clock.requestFrame(this.onFrame);
+  }
+
+  /** Whether a task's context stands still because it or its scene is paused. */
+  isContextPaused(context: TaskContext | null | undefined): boolean {
+    if (!context) return true;
+    if (context.isPaused_ || context.scene?.isPaused_) return true;
+    const target = context.target;
+    if (!target) return false;
+    if (target.isPaused_ || target.scene?.isPaused_) return true;
+    const owner = target.zkobj ?? target.currentSprite?.zkobj;
+    return !!owner?.scene?.isPaused_;
+  }
+
+  /** Kept for callers of the old interface; it changes nothing. */
+  changeDirectorActivity(_director: unknown, _value: unknown): void {}
+}
+
+/** What the scheduler shortcuts need of the director. */
+export interface SchedulerHost {
+  scheduler?: Scheduler | null;
+  [key: string]: any;
+}
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    Scheduler: typeof Scheduler;
+    /** Set when a scene is paused or resumed: the next frame counts no time. */
+    sceneStatusChanged: boolean;
+    getDirector(): SchedulerHost | undefined;
+    scheduleTask(
+      fun: TaskFunction,
+      context: TaskContext | null | undefined,
+      loop?: number,
+      delay?: number,
+    ): number;
+    unscheduleTask(handle: number | null | undefined): void;
+    getScheduleTask(handle: number | null | undefined): Task | null;
+    callAfter(fun: TaskFunction, context: TaskContext | null | undefined, delay: number): number;
+  }
+}
+
+function directorScheduler(): Scheduler | null {
+  return rezodaze.getDirector()?.scheduler ?? null;
+}
+
+function noScheduler(): number {
+  console.log("no scheduler: the director is not made yet");
+  return -1;
+}
+
+rezodaze.Scheduler = Scheduler;
+rezodaze.sceneStatusChanged = false;
+rezodaze.getDirector = () => currentGame().director as SchedulerHost | undefined;
+rezodaze.scheduleTask = (fun, context, loop, delay) =>
+  directorScheduler()?.scheduleTask(fun, context, loop, delay) ?? noScheduler();
+rezodaze.unscheduleTask = (handle) => directorScheduler()?.unscheduleTask(handle);
+rezodaze.getScheduleTask = (handle) => directorScheduler()?.getScheduleTask(handle) ?? null;
+rezodaze.callAfter = (fun, context, delay) => rezodaze.scheduleTask(fun, context, 1, delay);
