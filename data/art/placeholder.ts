@@ -1,0 +1,57 @@
+// Placeholder pictures: a rounded shape in a colour taken from the name, with its caption, so that
+// screens can be seen and tapped before real art exists. Same name and size give the same bytes.
+import { createCanvas } from "@napi-rs/canvas";
+import { createHash } from "node:crypto";
+
+export interface PictureSpec {
+  name: string;
+  width: number;
+  height: number;
+  /** Text drawn on the picture; the name without "obj_" and "_default" when not given. */
+  caption?: string;
+}
+
+/** A stable colour for a name: hue from its digest, mid saturation and lightness. */
+export function colourFromName(name: string): { h: number; s: number; l: number } {
+  const d = createHash("md5").update(name).digest();
+  return { h: ((d[0]! << 8) | d[1]!) % 360, s: 45 + (d[2]! % 30), l: 45 + (d[3]! % 20) };
+}
+
+export function captionOf(name: string): string {
+  return name
+    .replace(/^obj_/, "")
+    .replace(/_default$/, "")
+    .replace(/\.(png|jpg)$/i, "");
+}
+
+const hsl = (c: { h: number; s: number; l: number }, dl = 0) => `hsl(${c.h}, ${c.s}%, ${c.l + dl}%)`;
+
+export function drawPlaceholder(spec: PictureSpec): Buffer {
+  const w = Math.max(1, Math.min(4096, Math.round(spec.width)));
+  const h = Math.max(1, Math.min(4096, Math.round(spec.height)));
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext("2d");
+  const colour = colourFromName(spec.name);
+  const r = Math.min(w, h) * 0.12;
+  ctx.fillStyle = hsl(colour);
+  ctx.strokeStyle = hsl(colour, -25);
+  ctx.lineWidth = Math.max(1, Math.min(w, h) * 0.03);
+  ctx.beginPath();
+  ctx.roundRect(ctx.lineWidth / 2, ctx.lineWidth / 2, w - ctx.lineWidth, h - ctx.lineWidth, r);
+  ctx.fill();
+  ctx.stroke();
+  const caption = spec.caption ?? captionOf(spec.name);
+  if (caption && w >= 8 && h >= 8) {
+    let size = Math.max(6, Math.min(h * 0.3, 32));
+    ctx.font = `${size}px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
+    while (size > 6 && ctx.measureText(caption).width > w * 0.92) {
+      size -= 1;
+      ctx.font = `${size}px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
+    }
+    ctx.fillStyle = colour.l > 55 ? "#222" : "#fff";
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(caption, w / 2, h / 2, w * 0.96);
+  }
+  return canvas.toBuffer("image/png");
+}

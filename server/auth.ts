@@ -1,0 +1,63 @@
+// Login tickets (from the stand-in login kit) and sessions (opened by the login command).
+// Only sha-256 digests of tickets and tokens are stored.
+import { createHash, randomBytes } from "node:crypto";
+import type { Db } from "./db/database.ts";
+import type { Caller } from "./rpc/command.ts";
+
+export const digest = (secret: string) => createHash("sha256").update(secret).digest("hex");
+const newSecret = () => randomBytes(24).toString("base64url");
+
+export function issueTicket(
+  db: Db,
+  who: { openid: string; channel: string; nickname: string },
+  now: number,
+  ttlMs: number,
+): string {
+  const ticket = "t." + newSecret();
+  db.prepare("DELETE FROM tickets WHERE expires_at <= ?").run(now);
+  db.prepare("INSERT INTO tickets (hash, openid, channel, nickname, expires_at) VALUES (?, ?, ?, ?, ?)").run(
+    digest(ticket),
+    who.openid,
+    who.channel,
+    who.nickname,
+    now + ttlMs,
+  );
+  return ticket;
+}
+
+export function openSession(db: Db, uid: number, openid: string, now: number, ttlMs: number): string {
+  const token = "s." + newSecret();
+  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  db.prepare("INSERT INTO sessions (hash, uid, openid, expires_at) VALUES (?, ?, ?, ?)").run(
+    digest(token),
+    uid,
+    openid,
+    now + ttlMs,
+  );
+  return token;
+}
+
+/** The caller a transport token stands for, or nothing when it is unknown or expired. */
+export function resolveToken(db: Db, token: string | undefined, now: number): Caller | undefined {
+  if (!token) return undefined;
+  const hash = digest(token);
+  if (token.startsWith("s.")) {
+    const row = db
+      .prepare(
+        "SELECT s.uid, s.openid, p.channel FROM sessions s JOIN players p ON p.uid = s.uid WHERE s.hash = ? AND s.expires_at > ?",
+      )
+      .get(hash, now) as { uid: number; openid: string; channel: string } | undefined;
+    return row && { openid: row.openid, channel: row.channel, nickname: "", uid: row.uid };
+  }
+  if (token.startsWith("t.")) {
+    const row = db
+      .prepare("SELECT openid, channel, nickname FROM tickets WHERE hash = ? AND expires_at > ?")
+      .get(hash, now) as { openid: string; channel: string; nickname: string } | undefined;
+    return row && { ...row };
+  }
+  return undefined;
+}
+
+export function dropTicket(db: Db, ticket: string): void {
+  db.prepare("DELETE FROM tickets WHERE hash = ?").run(digest(ticket));
+}

@@ -1,0 +1,150 @@
+// Login commands: real-name query, the login itself, channel, role creation and the servers used.
+import { createHash } from "node:crypto";
+import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, optional, str, tuple } from "../rpc/schema.ts";
+import { openSession } from "../auth.ts";
+import { fixtureAccounts, fixtureLoginServers } from "../fixtures/accounts.ts";
+import {
+  findByOpenid,
+  findByUid,
+  insertPlayer,
+  newRecord,
+  saveRecord,
+  setChannel,
+  type PlayerRow,
+} from "../players.ts";
+
+export const openidArg = str({ min: 1, max: 64, pattern: /^[A-Za-z0-9_.@-]+$/ });
+const channelArg = str({ min: 1, max: 64 });
+
+function createFixture(ctx: CommandContext, openid: string): PlayerRow | undefined {
+  const make = fixtureAccounts[openid];
+  if (!make) return undefined;
+  const now = ctx.clock.now();
+  const player = insertPlayer(ctx.db, { openid, ...make(now) }, now);
+  const add = ctx.db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)");
+  (fixtureLoginServers[openid] ?? []).forEach((id, i) => add.run(openid, id, now - i - 1));
+  return player;
+}
+
+/** The caller's account; a fixture account is made on first use. */
+function existing(ctx: CommandContext, openid: string): PlayerRow | undefined {
+  return findByOpenid(ctx.db, openid) ?? createFixture(ctx, openid);
+}
+
+const notCaller = (ctx: CommandContext, openid: string) => openid !== ctx.caller.openid;
+
+export const realNameQuery = defineCommand({
+  name: "realNameQuery",
+  access: "ticket",
+  args: tuple(openidArg),
+  run(ctx, [openid]) {
+    if (notCaller(ctx, openid)) return failure(Code.forbidden);
+    return ok({ birthday: existing(ctx, openid)?.birthday ?? 0 });
+  },
+});
+
+const hexMd5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+export const OAuth = defineCommand({
+  name: "OAuth",
+  access: "ticket",
+  args: tuple(
+    openidArg,
+    str({ min: 32, max: 32, pattern: /^[0-9a-fA-F]{32}$/ }),
+    optional(str({ max: 6 }), ""),
+    optional(str({ max: 64 }), ""),
+    optional(channelArg, "testGame"),
+    str({ oneOf: ["Android", "IOS", "PC"] }),
+  ),
+  run(ctx, [openid, md5, nickname, _invite, channel]): Reply {
+    if (notCaller(ctx, openid) || md5.toLowerCase() !== hexMd5(openid)) return failure(Code.forbidden);
+    const now = ctx.clock.now();
+    const player =
+      existing(ctx, openid) ??
+      insertPlayer(
+        ctx.db,
+        { openid, record: newRecord(now, nickname || ctx.caller.nickname || undefined) },
+        now,
+      );
+    if (player.banned) return failure(Code.banned);
+    const record = { ...player.record, loginTimes: player.record.loginTimes + 1 };
+    saveRecord(ctx.db, player.uid, record);
+    setChannel(ctx.db, player.uid, channel);
+    const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
+    const extra = { id: player.guide, curavatarframe: player.avatarFrame, curphototitle: player.photoTitle };
+    return { ...ok(record, extra), token };
+  },
+});
+
+export const setUserChannel = defineCommand({
+  name: "setUserChannel",
+  access: "session",
+  args: tuple(channelArg),
+  run(ctx, [channel]) {
+    setChannel(ctx.db, ctx.uid, channel);
+    return ok();
+  },
+});
+
+export const createRole = defineCommand({
+  name: "createRole",
+  access: "session",
+  args: tuple(
+    str({ oneOf: ["Icon_entry_photo1", "Icon_entry_photo2", "Icon_entry_photo3"] }),
+    str({ min: 1, max: 12, pattern: /^\S+$/ }),
+    optional(int({ min: 0, max: 0, fromText: true }), 0),
+    optional(str({ max: 64 }), ""),
+  ),
+  run(ctx, [head, nickname]) {
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!player) return failure(Code.notFound);
+    // A role is created once; renaming has its own command.
+    if (player.record.nickName) return failure(Code.forbidden);
+    const record = { ...player.record, nickName: nickname, headImg: head, iconImage: head };
+    saveRecord(ctx.db, ctx.uid, record);
+    return ok({ user: record });
+  },
+});
+
+export const getLoginServerInfo = defineCommand({
+  name: "getLoginServerInfo",
+  access: "ticket",
+  args: tuple(openidArg),
+  run(ctx, [openid]) {
+    if (notCaller(ctx, openid)) return failure(Code.forbidden);
+    existing(ctx, openid);
+    const ids = ctx.db
+      .prepare("SELECT server_id FROM login_servers WHERE openid = ? ORDER BY last_at DESC")
+      .all(openid)
+      .map((r) => (r as { server_id: string }).server_id);
+    return ok({ serverlist: JSON.stringify({ data: ids }) });
+  },
+});
+
+export const sendLoginServerInfo = defineCommand({
+  name: "sendLoginServerInfo",
+  access: "session",
+  args: tuple(openidArg, str({ min: 1, max: 32 })),
+  run(ctx, [openid, serverId]) {
+    if (notCaller(ctx, openid)) return failure(Code.forbidden);
+    if (!Object.hasOwn(ctx.servers(), serverId)) return failure(Code.notFound);
+    ctx.db
+      .prepare(
+        `INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)
+         ON CONFLICT (openid, server_id) DO UPDATE SET last_at = excluded.last_at`,
+      )
+      .run(openid, serverId, ctx.clock.now());
+    return ok();
+  },
+});
+
+export const loginCommands = [
+  realNameQuery,
+  OAuth,
+  setUserChannel,
+  createRole,
+  getLoginServerInfo,
+  sendLoginServerInfo,
+];

@@ -1,0 +1,46 @@
+// Schema of the game server's state. Append new migrations at the end; never edit an applied one.
+export interface Migration {
+  /** Unique and stable, e.g. "003-mail". */
+  id: string;
+  sql: string;
+}
+
+export const migrations: Migration[] = [
+  {
+    id: "001-accounts",
+    sql: `
+      CREATE TABLE players (
+        uid INTEGER PRIMARY KEY AUTOINCREMENT,
+        openid TEXT NOT NULL UNIQUE,
+        record TEXT NOT NULL,          -- the account record as the login returns it (JSON)
+        guide TEXT NOT NULL DEFAULT '', -- finished guide steps, "#1#2#"
+        avatar_frame INTEGER NOT NULL DEFAULT 0,
+        photo_title INTEGER NOT NULL DEFAULT 0,
+        birthday INTEGER NOT NULL DEFAULT 0,
+        banned INTEGER NOT NULL DEFAULT 0,
+        channel TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE tickets (
+        hash TEXT PRIMARY KEY,          -- sha-256 of the ticket; the ticket itself is never stored
+        openid TEXT NOT NULL,
+        channel TEXT NOT NULL,
+        nickname TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE sessions (
+        hash TEXT PRIMARY KEY,          -- sha-256 of the session token
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        openid TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_uid ON sessions(uid);
+      CREATE TABLE login_servers (
+        openid TEXT NOT NULL,
+        server_id TEXT NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (openid, server_id)
+      );
+    `,
+  },
+];

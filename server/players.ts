@@ -1,0 +1,215 @@
+// Player accounts: the account record the login returns, kept as JSON in SQLite.
+import type { Db } from "./db/database.ts";
+
+/** A saved suit: a clothing id or 0 per slot. */
+export interface SuitRecord {
+  name: string;
+  hairStyle: number;
+  jacket: number;
+  pants: number;
+  dress: number;
+  coat: number;
+  shoes: number;
+  hairpin: number;
+  earrings: number;
+  necklace: number;
+  bracelet: number;
+  handTake: number;
+  belt: number;
+  face: number;
+  special: number;
+  pet: number;
+  texiao: number;
+}
+
+export interface Bag {
+  cloth: Record<string, number>;
+  goods: Record<string, number>;
+  plan: Record<string, number>;
+}
+
+/** The account record; features add fields of their own, so it stays open. */
+export interface AccountRecord {
+  uid: number;
+  nickName?: string;
+  level: number;
+  exp: number;
+  vipLevel: number;
+  power: number;
+  gold: number;
+  stone: number;
+  dressIndex: number;
+  suit: SuitRecord[];
+  bagList: Bag;
+  HelpId: number;
+  moonCake: number;
+  headImg: string;
+  iconImage: string;
+  createTime: number;
+  loginTimes: number;
+  [field: string]: unknown;
+}
+
+export interface PlayerRow {
+  uid: number;
+  openid: string;
+  record: AccountRecord;
+  guide: string;
+  avatarFrame: number;
+  photoTitle: number;
+  birthday: number;
+  banned: boolean;
+  channel: string;
+}
+
+const emptySlots = {
+  hairStyle: 0,
+  jacket: 0,
+  pants: 0,
+  dress: 0,
+  coat: 0,
+  shoes: 0,
+  hairpin: 0,
+  earrings: 0,
+  necklace: 0,
+  bracelet: 0,
+  handTake: 0,
+  belt: 0,
+  face: 0,
+  special: 0,
+  pet: 0,
+  texiao: 0,
+};
+
+/** The suit a new player starts with. */
+export function starterSuit(): SuitRecord {
+  return {
+    ...emptySlots,
+    name: "编辑套装名字",
+    hairStyle: 10810,
+    dress: 25810,
+    shoes: 35810,
+    hairpin: 50810,
+  };
+}
+
+export function newRecord(now: number, nickname: string | undefined): AccountRecord {
+  const record: AccountRecord = {
+    uid: 0,
+    level: 1,
+    exp: 0,
+    vipLevel: 0,
+    power: 60,
+    gold: 1000,
+    stone: 0,
+    dressIndex: 0,
+    suit: [starterSuit()],
+    bagList: { cloth: { 10810: 1, 25810: 1, 35810: 1, 50810: 1 }, goods: {}, plan: {} },
+    HelpId: 0,
+    moonCake: 0,
+    headImg: "Icon_entry_photo1",
+    iconImage: "Icon_entry_photo1",
+    createTime: now,
+    loginTimes: 0,
+  };
+  if (nickname) record.nickName = nickname;
+  return record;
+}
+
+interface Row {
+  uid: number;
+  openid: string;
+  record: string;
+  guide: string;
+  avatar_frame: number;
+  photo_title: number;
+  birthday: number;
+  banned: number;
+  channel: string;
+}
+
+function fromRow(r: Row): PlayerRow {
+  const record = JSON.parse(r.record) as AccountRecord;
+  record.uid = r.uid;
+  return {
+    uid: r.uid,
+    openid: r.openid,
+    record,
+    guide: r.guide,
+    avatarFrame: r.avatar_frame,
+    photoTitle: r.photo_title,
+    birthday: r.birthday,
+    banned: r.banned !== 0,
+    channel: r.channel,
+  };
+}
+
+export function findByOpenid(db: Db, openid: string): PlayerRow | undefined {
+  const r = db.prepare("SELECT * FROM players WHERE openid = ?").get(openid) as Row | undefined;
+  return r && fromRow(r);
+}
+
+export function findByUid(db: Db, uid: number): PlayerRow | undefined {
+  const r = db.prepare("SELECT * FROM players WHERE uid = ?").get(uid) as Row | undefined;
+  return r && fromRow(r);
+}
+
+export interface NewPlayer {
+  openid: string;
+  record: AccountRecord;
+  guide?: string;
+  birthday?: number;
+  banned?: boolean;
+  channel?: string;
+  avatarFrame?: number;
+  photoTitle?: number;
+}
+
+export function insertPlayer(db: Db, p: NewPlayer, now: number): PlayerRow {
+  const info = db
+    .prepare(
+      `INSERT INTO players (openid, record, guide, avatar_frame, photo_title, birthday, banned, channel, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      p.openid,
+      JSON.stringify(p.record),
+      p.guide ?? "",
+      p.avatarFrame ?? 0,
+      p.photoTitle ?? 0,
+      p.birthday ?? 0,
+      p.banned ? 1 : 0,
+      p.channel ?? "",
+      now,
+    );
+  return findByUid(db, Number(info.lastInsertRowid))!;
+}
+
+export function saveRecord(db: Db, uid: number, record: AccountRecord): void {
+  db.prepare("UPDATE players SET record = ? WHERE uid = ?").run(JSON.stringify({ ...record, uid }), uid);
+}
+
+export function setChannel(db: Db, uid: number, channel: string): void {
+  db.prepare("UPDATE players SET channel = ? WHERE uid = ?").run(channel, uid);
+}
+
+/** What other players may see of a player; commands that read another player return only this. */
+export const publicFields = [
+  "uid",
+  "nickName",
+  "level",
+  "vipLevel",
+  "headImg",
+  "iconImage",
+  "title_id",
+  "curavatarframe",
+  "curphototitle",
+  "collectNum",
+  "family_id",
+] as const;
+
+export function publicView(record: AccountRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of publicFields) if (record[f] !== undefined) out[f] = record[f];
+  return out;
+}

@@ -1,0 +1,17 @@
+// Failure codes of the game server, sent as `data.code` of a failed reply.
+export const Code = {
+  /** Unknown command, or the transport could not be read. */
+  unknownCommand: -1,
+  /** The account is banned; the client shows the ban text. */
+  banned: 182,
+  /** An argument is missing or has the wrong form. */
+  badArgument: 400,
+  /** No valid login ticket or session for this command. */
+  notSignedIn: 401,
+  /** The caller may not act on what it named (another player's open id, a foreign id). */
+  forbidden: 403,
+  /** The named id does not exist. */
+  notFound: 404,
+  /** The server failed; nothing was changed. */
+  internal: 500,
+} as const;

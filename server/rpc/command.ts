@@ -1,0 +1,68 @@
+// Command definitions: each feature file declares its commands with defineCommand and the
+// dispatcher (rpc/dispatch.ts) runs them.
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../clock.ts";
+import type { ServerList } from "../servers.ts";
+import type { Check } from "./schema.ts";
+
+export interface Reply {
+  success: boolean;
+  data: unknown;
+  extra?: unknown;
+  /** A new login token for the transport (only the login sets it). */
+  token?: string;
+}
+
+/** Who is calling: from a login ticket (before the login) or from a session (after). */
+export interface Caller {
+  openid: string;
+  channel: string;
+  nickname: string;
+  /** Set when the caller holds a session. */
+  uid?: number;
+}
+
+export interface CommandContext {
+  db: Db;
+  clock: Clock;
+  servers: () => ServerList;
+  caller: Caller;
+  sessionTtlMs: number;
+  log: (message: string) => void;
+}
+
+/** The session's player, for commands that need one. */
+export interface SessionContext extends CommandContext {
+  uid: number;
+}
+
+interface Base<A> {
+  name: string;
+  args: Check<A>;
+}
+
+export type Command =
+  | (Base<any> & { access: "ticket"; run(ctx: CommandContext, args: any): Reply })
+  | (Base<any> & { access: "session"; run(ctx: SessionContext, args: any): Reply });
+
+/**
+ * access "ticket": accepted before the login, on a ticket or a session (the handler checks the open id);
+ * access "session": only on a session, and it acts on the session's player.
+ */
+export function defineCommand<A>(
+  def: Base<A> & { access: "ticket"; run(ctx: CommandContext, args: A): Reply },
+): Command;
+export function defineCommand<A>(
+  def: Base<A> & { access: "session"; run(ctx: SessionContext, args: A): Reply },
+): Command;
+export function defineCommand(def: Command): Command {
+  return def;
+}
+
+export function ok(data: unknown = {}, extra?: unknown): Reply {
+  return extra === undefined ? { success: true, data } : { success: true, data, extra };
+}
+
+export function failure(code: number): Reply {
+  return { success: false, data: { code } };
+}

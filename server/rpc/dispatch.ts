@@ -1,0 +1,79 @@
+// Runs one command: checks the caller and the arguments, then runs the handler in one
+// transaction. A failed or throwing handler leaves the database as it was.
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../clock.ts";
+import type { ServerList } from "../servers.ts";
+import { resolveToken } from "../auth.ts";
+import { Code } from "./codes.ts";
+import { failure, type Command, type Reply } from "./command.ts";
+
+export interface Envelope {
+  cmd: string;
+  args: unknown[];
+  token?: string;
+  seq?: number;
+}
+
+export interface Dispatcher {
+  run(envelope: Envelope): Reply;
+  has(name: string): boolean;
+}
+
+class Rollback extends Error {
+  constructor(readonly reply: Reply) {
+    super("rollback");
+  }
+}
+
+export function createDispatcher(opts: {
+  db: Db;
+  clock: Clock;
+  servers: () => ServerList;
+  commands: readonly Command[];
+  sessionTtlMs: number;
+  log: (message: string) => void;
+}): Dispatcher {
+  const table = new Map<string, Command>();
+  for (const c of opts.commands) {
+    if (table.has(c.name)) throw new Error(`command ${c.name} defined twice`);
+    table.set(c.name, c);
+  }
+
+  function run({ cmd, args, token }: Envelope): Reply {
+    const command = table.get(cmd);
+    if (!command) {
+      opts.log(`unknown command ${JSON.stringify(cmd.slice(0, 64))}`);
+      return failure(Code.unknownCommand);
+    }
+    const caller = resolveToken(opts.db, token, opts.clock.now());
+    if (!caller || (command.access === "session" && caller.uid === undefined))
+      return failure(Code.notSignedIn);
+    const checked = command.args(args);
+    if (!checked.ok) {
+      opts.log(`${cmd}: ${checked.error}`);
+      return failure(Code.badArgument);
+    }
+    const ctx = {
+      db: opts.db,
+      clock: opts.clock,
+      servers: opts.servers,
+      caller,
+      sessionTtlMs: opts.sessionTtlMs,
+      log: opts.log,
+      uid: caller.uid ?? 0,
+    };
+    try {
+      return opts.db.transaction(() => {
+        const reply = command.run(ctx, checked.value);
+        if (!reply.success) throw new Rollback(reply);
+        return reply;
+      })();
+    } catch (err) {
+      if (err instanceof Rollback) return err.reply;
+      opts.log(`${cmd} failed: ${(err as Error).stack ?? String(err)}`);
+      return failure(Code.internal);
+    }
+  }
+
+  return { run, has: (name) => table.has(name) };
+}

@@ -1,0 +1,114 @@
+// Shared by the server's tests: a server on a free loopback port over a throw-away data folder.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createHash } from "node:crypto";
+import { request } from "node:http";
+import { createGameServer, type GameServer } from "./app.ts";
+import { readSettings, type ServerSettings } from "./config.ts";
+import { createClock, type Clock } from "./clock.ts";
+
+export const sampleServers = {
+  s1: { name: "花开时节", port: 1, state: 1, isNew: false },
+  s2: { name: "星光大道", port: 1, state: 1, isNew: false, serverId: "x2" },
+  s3: { name: "梦之岛", port: 1, state: 1, isNew: true },
+};
+
+export interface TestServer {
+  server: GameServer;
+  base: string;
+  settings: ServerSettings;
+  clock: Clock;
+  /** Stops the server and starts a new one on the same data folder and port. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+  rpc(cmd: string, args: unknown[], token?: string): Promise<{ status: number; body: any }>;
+  ticket(openid: string, channel?: string, nickname?: string): Promise<string>;
+  login(openid: string): Promise<{ token: string; reply: any }>;
+}
+
+export interface HttpAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  json(): any;
+}
+
+/** Plain Node HTTP (the unit tests run under happy-dom, whose fetch applies page rules). */
+export function http(method: string, url: string | URL, body?: unknown): Promise<HttpAnswer> {
+  return new Promise((done, fail) => {
+    const req = request(url, {
+      method,
+      agent: false,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+    });
+    req.setTimeout(5000, () => req.destroy(new Error("timed out")));
+    req.on("error", fail);
+    req.on("response", (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const buf = Buffer.concat(chunks);
+        done({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: buf,
+          json: () => JSON.parse(buf.toString()),
+        });
+      });
+    });
+    req.end(body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body));
+  });
+}
+
+export const md5 = (t: string) => createHash("md5").update(t).digest("hex");
+
+export async function startTestServer(): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), "lumessa-server-"));
+  const packDir = join(dir, "pack");
+  mkdirSync(join(packDir, "vrms_new_server"), { recursive: true });
+  mkdirSync(join(packDir, "tables"), { recursive: true });
+  writeFileSync(join(packDir, "vrms_new_server", "avg_h5_server.json"), JSON.stringify(sampleServers));
+  writeFileSync(join(packDir, "tables", "misc_a.json"), JSON.stringify([{ id: 95, value: "0#-1" }]));
+  const settings: ServerSettings = {
+    ...readSettings({}),
+    port: 0,
+    dataDir: join(dir, "state"),
+    packDir,
+    pageDir: join(dir, "page"),
+    dev: true,
+  };
+  const clock = createClock();
+  let server = await createGameServer(settings, clock);
+  const t: TestServer = {
+    server,
+    settings,
+    clock,
+    base: await server.listen(),
+    async restart() {
+      await server.close();
+      const port = Number(new URL(t.base).port);
+      server = await createGameServer({ ...settings, port }, clock);
+      t.server = server;
+      t.base = await server.listen();
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    async rpc(cmd, args, token) {
+      const res = await http("POST", new URL("rpc", t.base), { cmd, args, token });
+      return { status: res.status, body: res.json() };
+    },
+    async ticket(openid, channel = "testGame", nickname) {
+      const res = await http("POST", new URL("login/ticket", t.base), { openid, channel, nickname });
+      return (res.json() as { ticket: string }).ticket;
+    },
+    async login(openid) {
+      const ticket = await t.ticket(openid);
+      const { body } = await t.rpc("OAuth", [openid, md5(openid), "小花", "", "testGame", "PC"], ticket);
+      return { token: body.token as string, reply: body };
+    },
+  };
+  return t;
+}
