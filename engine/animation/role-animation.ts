@@ -1,6 +1,7 @@
 // Role animations: display containers that play per-part frame sheets. The scene steps them all each
 // logic step through `stepAll`; a frame is a list of parts drawn with pooled child sprites.
-import { Container, Sprite } from "pixi.js";
+import { Container } from "pixi.js";
+import { SpritePool } from "./sprite-pool";
 import { loadFrameSet, lookupRole, withRoleIndex, type FrameSet, type RoleIndexEntry } from "./role-files";
 import { whenLoaded } from "./loader";
 
@@ -81,7 +82,7 @@ export class RoleAnimation extends Container {
   protected frames: FrameSet | null = null;
   /** Bumped by every new name and by destroy; a load that finishes under an older token is dropped. */
   protected generation = 0;
-  private pool: Sprite[] = [];
+  private pool = new SpritePool(this);
 
   constructor() {
     super();
@@ -164,7 +165,7 @@ export class RoleAnimation extends Container {
     this.removeFromParent();
     // Child sprites go; their textures are shared with other animations of the same name and stay.
     super.destroy({ children: true });
-    this.pool = [];
+    this.pool.clear();
   }
 
   /** The engine object of the nearest ancestor display that has one. */
@@ -218,19 +219,6 @@ export class RoleAnimation extends Container {
 
   protected showFrame(i: number): void {
     const parts = this.frames?.[i];
-    if (!parts || this.destroyed_) return;
-    for (let k = 0; k < parts.length; k++) {
-      const part = parts[k]!;
-      let s = this.pool[k];
-      if (!s) {
-        s = new Sprite();
-        this.pool.push(s);
-      }
-      s.texture = part.texture;
-      s.position.set(part.x, part.y);
-      if (s.parent !== this) this.addChild(s);
-      s.visible = true;
-    }
-    for (let k = parts.length; k < this.pool.length; k++) this.pool[k]!.visible = false;
+    if (parts && !this.destroyed_) this.pool.show(parts);
   }
 }
