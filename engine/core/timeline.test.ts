@@ -30,19 +30,15 @@ class Target extends ZkEventTarget {
 }
 
 /** A timeline over entries at the given steps; each entry logs "step@time" on the target. */
-function timeline(steps: number[], opts?: TimelineOptions, extra?: (step: number) => unknown[]) {
+function timeline(steps: number[], opts?: TimelineOptions) {
   const tl = new ZkTimeline(opts);
   const target = new Target();
-  tl.stepDefs_ = steps.map(
-    (s) =>
-      [
-        s,
-        function (this: Target) {
-          this.log.push(`${s}@${Math.round(clock.now())}`);
-        },
-        ...(extra ? extra(s) : []),
-      ] as StepDef,
-  );
+  tl.stepDefs_ = steps.map((s): StepDef => [
+    s,
+    function (this: Target) {
+      this.log.push(`${s}@${Math.round(clock.now())}`);
+    },
+  ]);
   tl.stepMax_ = steps[steps.length - 1]! + 1;
   tl.target = target;
   tl.listen(["timelinestart", "timelinestop"], (e) => void target.log.push(`tl:${e.type}`));
