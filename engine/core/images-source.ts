@@ -1,0 +1,135 @@
+// Textures whose pixels live in an image proxy. Image memory keeps its own map of these texture
+// sources by address; a released proxy leaves its source with a 1-pixel blank resource (so draws
+// show nothing while the sizes stay), and the pre-render walk reloads it when it is drawn again.
+import { Cache, Container, DOMAdapter, ImageSource, Texture, type Renderer } from "pixi.js";
+import { rezodaze } from "./rezodaze";
+import { MyImage, myCreateImage } from "./images";
+import { usedImageSet } from "./images-state";
+
+export type ImageState = "loading" | "loaded" | "failed";
+
+/** A texture source backed by a proxy; `resource` is the held element or the blank stand-in. */
+export class MyImageSource extends ImageSource {
+  proxy!: MyImage;
+  address = "";
+}
+
+export interface ImageEntry {
+  address: string;
+  proxy: MyImage;
+  source: MyImageSource;
+  texture: Texture;
+  state: ImageState;
+  /** callbacks waiting for the first load, run once with (texture, ok) */
+  waiters: ((texture: Texture, ok: boolean) => void)[];
+  /** puts reloaded pixels back into the source; one function per entry so reload queues dedupe */
+  reattach: () => void;
+}
+
+/** Every picture texture made from an address, by that address. */
+export const textureSources = new Map<string, ImageEntry>();
+const byProxy = new WeakMap<MyImage, ImageEntry>();
+
+type Resource = ImageSource["resource"];
+let blank: Resource | undefined;
+function blankResource(): Resource {
+  blank ??= DOMAdapter.get().createCanvas(1, 1) as unknown as Resource;
+  return blank;
+}
+
+function attach(entry: ImageEntry): void {
+  const el = entry.proxy.image;
+  if (!el) return;
+  // Read once so the proxy caches the size for after a release.
+  void entry.proxy.width;
+  void entry.proxy.height;
+  entry.source.resource = el;
+  entry.source.update();
+}
+
+/** Drops a source's pixels (GPU copy and element) after its proxy let go of the element. */
+export function detachSource(proxy: MyImage): void {
+  const entry = byProxy.get(proxy);
+  if (!entry) return;
+  entry.source.resource = blankResource();
+  entry.source.unload();
+}
+
+function settle(entry: ImageEntry, ok: boolean): void {
+  entry.state = ok ? "loaded" : "failed";
+  const waiting = entry.waiters;
+  entry.waiters = [];
+  for (const cb of waiting) cb(entry.texture, ok);
+}
+
+/**
+ * The texture of a picture address, made once: it starts loading at the first call and keeps the
+ * same texture for the page's life (its pixels may be released and come back). `onDone` runs once
+ * the first load has ended, at once when it already has.
+ */
+export function imageTexture(address: string, onDone?: (texture: Texture, ok: boolean) => void): Texture {
+  const known = textureSources.get(address);
+  if (known) {
+    if (onDone) {
+      if (known.state === "loading") known.waiters.push(onDone);
+      else onDone(known.texture, known.state === "loaded");
+    }
+    return known.texture;
+  }
+  const proxy = myCreateImage();
+  const source = new MyImageSource({ resource: blankResource(), width: 1, height: 1, label: address });
+  source.proxy = proxy;
+  source.address = address;
+  const texture = new Texture({ source, label: address });
+  const entry: ImageEntry = {
+    address,
+    proxy,
+    source,
+    texture,
+    state: "loading",
+    waiters: onDone ? [onDone] : [],
+    reattach: () => attach(entry),
+  };
+  textureSources.set(address, entry);
+  byProxy.set(proxy, entry);
+  if (!Cache.has(address)) Cache.set(address, texture);
+  proxy.onload = () => {
+    attach(entry);
+    settle(entry, true);
+  };
+  proxy.onerror = () => settle(entry, false);
+  proxy.src = address;
+  // The resolved address is what the sweep compares.
+  proxy.imageUrl = proxy.src;
+  return texture;
+}
+
+/** Marks a drawn source used, or starts reloading it when its pixels were released. */
+export function markSourceDrawn(source: MyImageSource): void {
+  const proxy = source.proxy;
+  if (proxy.image) usedImageSet().add(proxy.image.src);
+  else if (proxy.imageUrl) {
+    const entry = byProxy.get(proxy);
+    rezodaze.myLoadImage(proxy, entry?.reattach);
+  }
+}
+
+interface Textured {
+  texture?: Texture;
+}
+
+/** Walks what the renderer is about to draw and marks its pictures (both back ends). */
+export function markDrawnImages(root: Container): void {
+  if (!root.visible || !root.renderable) return;
+  const source = (root as Textured).texture?.source;
+  if (source instanceof MyImageSource) markSourceDrawn(source);
+  const kids = root.children;
+  for (let i = 0; i < kids.length; i++) markDrawnImages(kids[i]!);
+}
+
+/** Hooks the drawn-picture walk in front of every render of the renderer. */
+export function attachImageMemory(renderer: Renderer): void {
+  renderer.runners.prerender.add({
+    prerender: (options: { container: Container }) => markDrawnImages(options.container),
+  } as never);
+}

@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { images, myCreateImage, myLoadImage, shouldKeepImage, type MyImage } from "./images";
+import { clearLoadedImages, clearTexts, texts, type CanvasText } from "./images-sweep";
+import { imageTexture } from "./images-source";
+import { usedImageSet } from "./images-state";
+import { getExtname, minResolution, urlIsImage } from "./images-names";
+import { FakeImage, fakeFor, makeFakeImage } from "./__fixtures__/fake-image";
+
+beforeEach(() => {
+  images.createElement = makeFakeImage;
+  images.myImages.length = 0;
+  FakeImage.made.length = 0;
+  usedImageSet().clear();
+  texts.myTexts.clear();
+  texts.usedTexts.clear();
+});
+
+function loadedProxy(address: string): MyImage {
+  const p = myCreateImage();
+  p.src = address;
+  fakeFor(address).load(64, 32);
+  return p;
+}
+
+describe("picture names", () => {
+  it.each([
+    ["a/b.c.png?x", ".c.png", false],
+    ["dir/pic.png", ".png", true],
+    ["pic.JPG", ".JPG", false],
+    ["x/photo.jpeg?v=2", ".jpeg", true],
+    ["noext", "t", false],
+    ["a/b.png?", ".png", true],
+  ])("getExtname(%s) is %s", (path, ext, isImage) => {
+    expect(getExtname(path)).toBe(ext);
+    expect(urlIsImage(path)).toBe(isImage);
+  });
+
+  it.each([
+    ["x_s50.png", 0.5],
+    ["x_s100_s25.png", 0.25],
+    ["x.png", undefined],
+  ])("minResolution(%s) is %s", (address, scale) => {
+    expect(minResolution(address)).toBe(scale);
+  });
+
+  it("minResolution gives NaN without digits and 1 for full-size pictures", () => {
+    expect(minResolution("x_sa.png")).toBeNaN();
+    const g = globalThis as { ORIGINAL_SIZE_FILES?: unknown };
+    g.ORIGINAL_SIZE_FILES = { test: (a: string) => a.includes("-换装特效_") };
+    try {
+      expect(minResolution("a-换装特效_x_s50.png")).toBe(1);
+    } finally {
+      delete g.ORIGINAL_SIZE_FILES;
+    }
+  });
+});
+
+describe("image proxy", () => {
+  it("applies the adaptation table and the webp conversion to a new address", () => {
+    const g = globalThis as { adapt?: unknown };
+    g.adapt = {
+      current: "lite",
+      lite: [
+        ["/hd/", /v\d+/],
+        ["/sd/", "v$1"],
+      ],
+      webp: true,
+      cwebp: (a: string) => a.replace(".png", ".webp"),
+    };
+    try {
+      const p = myCreateImage();
+      p.src = "/hd/v12/pic.png";
+      expect(p.src).toBe("http://game.test/sd/v$1/pic.webp");
+    } finally {
+      delete g.adapt;
+    }
+  });
+
+  it("keeps kept names and caches sizes across a release", () => {
+    expect(shouldKeepImage("/a/98219_s100.png")).toBe(true);
+    const p = loadedProxy("/a/pic.png");
+    expect([p.width, p.height, p.complete]).toEqual([64, 32, true]);
+    clearLoadedImages();
+    expect(p.image).toBeNull();
+    expect([p.width, p.naturalHeight, p.complete, p.src]).toEqual([64, 32, false, ""]);
+    expect(p.imageUrl).toBe("http://game.test/a/pic.png");
+  });
+
+  it("serves every caller of one reload once and retries a failed reload each second", () => {
+    vi.useFakeTimers();
+    try {
+      const p = loadedProxy("/a/pic.png");
+      clearLoadedImages();
+      const a = vi.fn();
+      const b = vi.fn();
+      const err = vi.fn();
+      myLoadImage(p, a, err);
+      myLoadImage(p, b);
+      expect(p.isLoading).toBe(true);
+      expect(usedImageSet().has("http://game.test/a/pic.png")).toBe(true);
+      fakeFor("/a/pic.png").fail();
+      expect(err).toHaveBeenCalledTimes(1);
+      expect(p.isLoading).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(p.isLoading).toBe(true);
+      fakeFor("/a/pic.png").load(64, 32);
+      expect(a).toHaveBeenCalledTimes(1);
+      expect(b).toHaveBeenCalledTimes(1);
+      expect(p.complete).toBe(true);
+      // Held: the callback runs at once.
+      const c = vi.fn();
+      myLoadImage(p, c);
+      expect(c).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("image sweep", () => {
+  it("releases only network pictures that were not drawn, never kept or loading ones", () => {
+    const drawn = loadedProxy("/a/drawn.png");
+    const twin = loadedProxy("/a/drawn.png");
+    const idle = loadedProxy("/a/idle.png");
+    const secure = loadedProxy("https://cdn.test/b.png");
+    const kept = loadedProxy("/a/98219_s100.png");
+    const data = loadedProxy("data:image/png;base64,AAAA");
+    const pending = myCreateImage();
+    pending.src = "/a/pending.png";
+    usedImageSet().add(drawn.src);
+    clearLoadedImages();
+    const held = (p: MyImage) => p.image !== null;
+    expect([drawn, twin, idle, secure, kept, data, pending].map(held)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("keeps a texture's size while its pixels are released and restores them on reload", () => {
+    const tex = imageTexture("/a/tex.png");
+    fakeFor("/a/tex.png").load(40, 30);
+    expect([tex.width, tex.height]).toEqual([40, 30]);
+    const src = tex.source as unknown as { resource: unknown; proxy: MyImage };
+    clearLoadedImages();
+    expect(src.proxy.image).toBeNull();
+    expect(src.resource).not.toBeInstanceOf(FakeImage);
+    expect([tex.width, tex.height]).toEqual([40, 30]);
+    myLoadImage(src.proxy, () => {});
+    fakeFor("/a/tex.png").load(40, 30);
+    expect(src.proxy.image).not.toBeNull();
+  });
+});
+
+describe("text sweep", () => {
+  function text(str: string): CanvasText & { released: number } {
+    const t = {
+      canvas: {} as unknown,
+      text: str,
+      released: 0,
+      cacheCanvas() {
+        t.released += 1;
+        t.canvas = undefined;
+      },
+    };
+    texts.myTexts.add(t);
+    return t;
+  }
+
+  it("releases texts whose string was not drawn; one drawn string keeps both twins", () => {
+    const a = text("hello");
+    const b = text("hello");
+    const c = text("bye");
+    const gone = text("gone");
+    gone.canvas = undefined;
+    texts.usedTexts.add("hello");
+    clearTexts();
+    expect([a.released, b.released, c.released]).toEqual([0, 0, 1]);
+    expect([...texts.myTexts]).toEqual([a, b]);
+    expect(texts.usedTexts.size).toBe(0);
+    // Next sweep: nothing drawn, so both go.
+    clearTexts();
+    expect([a.released, b.released]).toEqual([1, 1]);
+  });
+});
