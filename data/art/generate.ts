@@ -1,0 +1,69 @@
+// Generates the placeholder art of the data pack: every picture of the manifest as a labelled
+// shape, the base-name table the page reads, and short tone sounds.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { drawPlaceholder, type PictureSpec } from "./placeholder.ts";
+
+export interface SoundSpec {
+  name: string;
+  /** Length in milliseconds. */
+  ms: number;
+  /** Tone in hertz. */
+  hz: number;
+}
+
+export interface ArtManifest {
+  pictures: PictureSpec[];
+  sounds: SoundSpec[];
+}
+
+export function readManifest(file: string): ArtManifest {
+  const m = JSON.parse(readFileSync(file, "utf8")) as Partial<ArtManifest>;
+  return { pictures: m.pictures ?? [], sounds: m.sounds ?? [] };
+}
+
+/** A mono 16-bit PCM WAV file: a sine tone that fades in and out. */
+export function toneWav(ms: number, hz: number, rate = 22050): Buffer {
+  const samples = Math.max(1, Math.round((rate * ms) / 1000));
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write("RIFF", 0, "ascii");
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write("WAVEfmt ", 8, "ascii");
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20); // PCM
+  buf.writeUInt16LE(1, 22); // mono
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write("data", 36, "ascii");
+  buf.writeUInt32LE(samples * 2, 40);
+  const fade = Math.min(samples / 2, rate * 0.02);
+  for (let i = 0; i < samples; i++) {
+    const env = Math.min(1, i / fade, (samples - 1 - i) / fade);
+    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * env * 0.3 * 32767), 44 + i * 2);
+  }
+  return buf;
+}
+
+/** Writes outDir/avgz/<name>.png, outDir/avgz/imgBaseNames.json and outDir/sound/<name>.wav. */
+export function generateArt(manifest: ArtManifest, outDir: string): void {
+  const pictures = join(outDir, "avgz");
+  const sounds = join(outDir, "sound");
+  mkdirSync(pictures, { recursive: true });
+  mkdirSync(sounds, { recursive: true });
+  const baseNames: Record<string, { to: string }> = {};
+  const seen = new Set<string>();
+  for (const p of manifest.pictures) {
+    if (!/^[^/\\]+$/.test(p.name) || p.name.startsWith(".")) throw new Error(`bad picture name "${p.name}"`);
+    if (seen.has(p.name)) throw new Error(`picture "${p.name}" listed twice`);
+    seen.add(p.name);
+    writeFileSync(join(pictures, `${p.name}.png`), drawPlaceholder(p));
+    baseNames[`${p.name.toLowerCase()}.png`] = { to: `${p.name}.png` };
+  }
+  writeFileSync(join(pictures, "imgBaseNames.json"), JSON.stringify(baseNames));
+  for (const s of manifest.sounds) {
+    if (!/^[^/\\]+$/.test(s.name) || s.name.startsWith(".")) throw new Error(`bad sound name "${s.name}"`);
+    writeFileSync(join(sounds, `${s.name}.wav`), toneWav(s.ms, s.hz));
+  }
+}

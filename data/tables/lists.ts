@@ -1,0 +1,156 @@
+// The data tables the client needs, by how they reach it. The data-pack build refuses a pack that
+// lacks any of them. A table is keyed by `id` unless a key column is given.
+
+export interface TableRef {
+  name: string;
+  key?: string;
+}
+
+const t = (name: string, key?: string): TableRef => (key ? { name, key } : { name });
+
+/** Login list 0, reloaded by the notice step and the loading bar's retry. */
+export const loginList0: TableRef[] = [
+  t("signIn", "month"),
+  t("signInPond"),
+  t("shop_points"),
+  t("pk_shop", "fashionId"),
+  t("flower_shop", "fashionId"),
+  t("pet_shop", "fashionId"),
+  t("fashion_compose"),
+  t("suitPokedex"),
+  t("flower_date"),
+  t("flower_reward_date"),
+  t("control_switch_android"),
+  t("control_switch_ios"),
+  t("music"),
+  t("buy_photo"),
+  t("robot_friend"),
+  t("sublimate_sacrifices"),
+];
+
+/** Login list 1, loaded after a successful login. */
+export const loginList1: TableRef[] = [
+  ...[
+    "hero_rank_reward",
+    "pk_reward_date",
+    "rechargewheel_date",
+    "rechargewheel_lottery",
+    "rechargewheel_score",
+  ],
+  "guild_shop",
+  ["guild_suit", "suit"],
+  ...[
+    "ad",
+    "quest_suit",
+    "feedDialogueList",
+    "toggeryVip",
+    "flower_theme",
+    "activity_fanti",
+    "suitPokedex_fanti",
+  ],
+  "flower_card_buyexp",
+  ["flower_card_exp", "level"],
+  ...["flower_card_shop", "flower_card_task", "pkwheel_cost", "pkwheel_date", "photo_frame", "photo_sticker"],
+  ...["photo_tag", "photo_theme", "bg", "guildbattle_base", "guildbattle_theme", "guildbattle_date"],
+  ...["hero_chat_base", "hero_chat_choose", "hero_chat_dialogue"],
+  ["hero_chat_list", "ID"],
+  ...[
+    "hero_chat_quest",
+    "hero_support_reward",
+    "hero_support_recharge",
+    "hero_tryst_base",
+    "hero_tryst_choose",
+  ],
+  ["random_box_base", "ID"],
+  ["random_box_lucky", "ID"],
+  ...[
+    "dialogue_case",
+    "dialogue_action",
+    "config_personExpression",
+    "dialogue_leadModel",
+    "dialogue_picture",
+  ],
+  ...["dialogue_pictureaction", "dialogue_role", "choose_extra", "quest_extra", "story_extra", "yard_base"],
+].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
+
+/** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */
+export const overlayList: TableRef[] = [
+  t("fashion_a"),
+  t("suit_a"),
+  t("quest_a"),
+  t("prop_a"),
+  t("fashionDye_a", "fashionId"),
+  t("fashionEvolution_a", "fashionId"),
+  t("fashionNoviceGuide_a", "fashionId"),
+  t("fashionPlan_a"),
+  t("toggery_a", "fashionId"),
+  t("story_a"),
+  t("sideStory_a"),
+  t("choose_a"),
+  t("hero_a"),
+  t("dialogue_hero_a"),
+];
+
+/** The overlays merged at the main scene: the login overlays and `misc_a`. */
+export const mergeList: TableRef[] = [...overlayList, t("misc_a")];
+
+export const baseOf = (overlay: string) => overlay.slice(0, overlay.lastIndexOf("_"));
+
+/** Per-server tables, found in the map under "<table id>/<name>". */
+export const serverTables: TableRef[] = [
+  "activity",
+  "activity_time",
+  "activity_benefit",
+  "luckywheel_score",
+  "luckywheel_lottery",
+  "activity_schoolopens_suit",
+  "activity_recharge_day_base",
+  "activity_recharge_day_1",
+  "activity_recharge_day_2",
+].map((n) => t(n));
+
+/** Remote tables the start road fetches itself (notices, switch tables) and the first guide story. */
+export const startTables: TableRef[] = [
+  t("notice"),
+  t("notice_server"),
+  t("control_android", "platform"),
+  t("control_ios", "platform"),
+  t("misc_a"),
+  t("dialogue_100999"),
+];
+
+/** Tables also written under their plain name, fetched with a "?v=" query. */
+export const plainNamed = ["misc_a", "control_android", "control_ios"];
+
+/** Tables embedded in the project files as {fields, data}: read before or without any load list. */
+export const embeddedTables: TableRef[] = [
+  t("name"),
+  t("config_accountType"),
+  t("config_groupCreate_1", "classId"),
+  t("config_UpperUI", "classId"),
+  t("misc"),
+  t("fashion"),
+  t("suit"),
+  t("prop"),
+  t("exp", "level"),
+  t("vip", "level"),
+  t("title_base"),
+  t("main_ad"),
+  t("hero"),
+  t("loading_sign"),
+  t("loading_load"),
+  // Bases of the overlays not listed above.
+  t("quest"),
+  t("fashionDye", "fashionId"),
+  t("fashionEvolution", "fashionId"),
+  t("fashionNoviceGuide", "fashionId"),
+  t("fashionPlan"),
+  t("toggery", "fashionId"),
+  t("story"),
+  t("sideStory"),
+  t("choose"),
+  t("dialogue_hero"),
+];
+
+/** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
+export const remoteTables: TableRef[] = [...startTables, ...loginList0, ...loginList1, ...overlayList];

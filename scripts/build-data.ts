@@ -1,0 +1,37 @@
+// Builds data/pack/: tables, server lists, placeholder art, sounds and sample effects.
+// Exits non-zero naming what is missing when a needed table is absent.
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { buildDataPack, PackError } from "./data-pack.ts";
+import { generateArt, readManifest } from "../data/art/generate.ts";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export async function buildAll(outDir = join(root, "data", "pack")): Promise<void> {
+  const { map } = buildDataPack({
+    tablesDir: join(root, "data", "tables"),
+    serversDir: join(root, "data", "servers"),
+    outDir,
+  });
+  const manifest = readManifest(join(root, "data", "art", "manifest.json"));
+  generateArt(manifest, outDir);
+  const effects = join(root, "data", "art", "effects", "generate.ts");
+  if (existsSync(effects)) {
+    const mod = (await import(pathToFileURL(effects).href)) as {
+      generateEffects?: (dir: string) => Promise<void>;
+    };
+    await mod.generateEffects?.(outDir);
+  }
+  console.log(
+    `data pack: ${Object.keys(map).length} hashed tables, ${manifest.pictures.length} pictures, ` +
+      `${manifest.sounds.length} sounds in ${outDir}`,
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildAll(process.argv[2] ? resolve(process.argv[2]) : undefined).catch((err: unknown) => {
+    console.error(err instanceof PackError ? err.message : err);
+    process.exit(1);
+  });
+}
