@@ -34,7 +34,7 @@ describe("display node operations", () => {
     const make = (label: string, z?: number) => {
       const c = new Container({ label }) as Container & { _zIndex?: number };
       if (z !== undefined) c._zIndex = z;
-      else delete c._zIndex;
+      else delete (c as { _zIndex?: number })._zIndex;
       return c;
     };
     parent.addChild(make("a", 2), make("b"), make("c", -1), make("d", 2));
