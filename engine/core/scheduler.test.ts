@@ -147,6 +147,15 @@ describe("Scheduler frame time", () => {
     expect(rezodaze.sceneStatusChanged).toBe(false);
   });
 
+  it("a frame stamped before the previous one counts as no time", () => {
+    const dts: number[] = [];
+    sch.scheduleTask((dt) => void dts.push(dt), ctx);
+    sch.step(sch.acc - 5);
+    clock.step(16);
+    expect(dts[0]).toBe(0);
+    expect(dts[1]).toBeCloseTo(21, 9);
+  });
+
   it("the time before start does not count, and starting twice does not double the frames", () => {
     const c = new ManualClock(1000);
     const s = new Scheduler(c);

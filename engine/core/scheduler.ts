@@ -109,6 +109,8 @@ export class Scheduler {
     }
     this.acc = elapse;
     if (dt > MAX_FRAME_MS) dt = MAX_FRAME_MS;
+    // A frame stamp may lie before the start (display frames are stamped when they begin).
+    else if (!(dt >= 0)) dt = 0;
 
     // A nested call (a task stepping its own scheduler) gets a list of its own.
     const outer = !this.stepping;
