@@ -70,8 +70,13 @@ export class Scheduler {
   unscheduleTask(handle: number | null | undefined): void {
     if (handle === null || handle === undefined || !this.tasks[handle]) return;
     this.tasks[handle] = null;
-    const i = this._tasks.indexOf(handle);
-    if (i >= 0) this._tasks.splice(i, 1);
+    // Shift the rest down by hand: splice would allocate a list of the removed items.
+    const order = this._tasks;
+    const i = order.indexOf(handle);
+    if (i >= 0) {
+      for (let j = i; j < order.length - 1; j++) order[j] = order[j + 1]!;
+      order.length--;
+    }
     this.canceledTaskIndexes.push(handle);
   }
 
