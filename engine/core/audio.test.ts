@@ -41,7 +41,7 @@ const page = globalThis as Record<string, unknown>;
 let engine: AudioEngine;
 
 beforeEach(() => {
-  audioEnv.makePlayer = (o) => new FakePlayer(o as Record<string, unknown>);
+  audioEnv.makePlayer = (o) => new FakePlayer(o as unknown as Record<string, unknown>);
   engine = new AudioEngine();
   rezodaze.audioEngine = engine;
   page.vtx_ = { fx: soundType("fx"), bgm: soundType("bgm", { background: true, loop: true }) };

@@ -40,7 +40,7 @@ export class Audio extends ZkEventTarget {
   is_background: boolean;
   loop: boolean;
   soundPlayer: SoundPlayer | null = null;
-  classId?: string;
+  declare classId?: string;
   /** what was last asked of the player; a play counts from the request, before the file is ready */
   playState: PlayState = "stopped";
 

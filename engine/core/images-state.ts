@@ -1,20 +1,14 @@
 // The drawn-use marks the sweeps read. The frame loop owns `usedImages` (it starts a new set after
 // each image sweep); these helpers read the current set wherever it is kept.
 import { rezodaze } from "./rezodaze";
-
-interface UsedMarks {
-  usedImages?: Set<string>;
-  totalDrawCount?: number;
-}
-
-const host = rezodaze as unknown as UsedMarks;
+import "./frameloop";
 
 /** The set of resolved picture addresses drawn since the last image sweep. */
 export function usedImageSet(): Set<string> {
-  if (!(host.usedImages instanceof Set)) host.usedImages = new Set();
-  return host.usedImages;
+  if (!(rezodaze.usedImages instanceof Set)) rezodaze.usedImages = new Set();
+  return rezodaze.usedImages;
 }
 
 export function countDraw(): void {
-  host.totalDrawCount = (host.totalDrawCount ?? 0) + 1;
+  rezodaze.totalDrawCount = (rezodaze.totalDrawCount ?? 0) + 1;
 }

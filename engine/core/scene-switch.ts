@@ -1,0 +1,203 @@
+// Scene switching: at once before the first scene runs, at the start of the next logic step after
+// that (the newest request wins and keeps its options), and only once the scene is preloaded. Also
+// the road from start-up to the start scene.
+import { rezodaze } from "./rezodaze";
+import { currentGame } from "./game";
+import { currentScene, type SceneOptions } from "./scene";
+import { getClock } from "./clock";
+import { attachImageMemory } from "./images-source";
+import "./preload";
+import "./frameloop";
+import type { ZkType } from "./types";
+
+export type SceneTypeRef = string | ZkType;
+
+interface SwitchableScene {
+  destroy?(): void;
+  dispatchCreateEvent?(): void;
+  dispatchEvent?(event: { type: string }): unknown;
+  setPaused?(paused: boolean, keyframeContinue?: boolean): unknown;
+}
+
+interface PendingSwitch {
+  sceneType: SceneTypeRef;
+  opt?: SceneOptions;
+}
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    _switchStartScene: SceneTypeRef | "";
+    _startSceneLoad: boolean;
+    _checkOauth: boolean;
+    /** a pending pause change of the running scene; undefined when none */
+    scenePausedChange?: boolean;
+    switchScene(sceneType: SceneTypeRef, opt?: SceneOptions): void;
+    switchSceneNow(sceneType: SceneTypeRef, opt?: SceneOptions): unknown;
+    performSceneChange(): void;
+    switchStartScene(scene: SceneTypeRef): void;
+    preloadLoadingScene(projectData?: unknown): void;
+    different_scene(sceneType: SceneTypeRef): void;
+  }
+}
+
+let pending: PendingSwitch | null = null;
+let loopHandle: number | null = null;
+const attachedRenderers = new WeakSet<object>();
+
+function nameOf(sceneType: SceneTypeRef): string {
+  return typeof sceneType === "string" ? sceneType : (sceneType.classId ?? "");
+}
+
+/** Scheduler time in milliseconds (the clock the director's scheduler runs on). */
+function schedulerNow(): number {
+  const sched = rezodaze.getDirector?.()?.scheduler as { clock?: { now(): number } } | null | undefined;
+  return (sched?.clock ?? getClock()).now();
+}
+
+export function switchScene(sceneType: SceneTypeRef, opt?: SceneOptions): void {
+  if (rezodaze.insideGStep) {
+    pending = { sceneType, opt };
+    return;
+  }
+  const name = nameOf(sceneType);
+  if (rezodaze.preloadedScenes[name] === true) {
+    rezodaze.switchSceneNow(sceneType, opt);
+    return;
+  }
+  rezodaze.preloadScene(name, () => rezodaze.switchSceneNow(sceneType, opt));
+}
+
+function isDebugPage(): boolean {
+  const boot = (globalThis as { zkboot?: { getPrefix?(): string; getDomainApp?(): string } }).zkboot;
+  const prefix = boot?.getPrefix?.() ?? "";
+  const app = boot?.getDomainApp?.() ?? "";
+  return prefix === "debug/" || app.endsWith("/previewGame");
+}
+
+function ensureLoopTask(): void {
+  if (loopHandle !== null && rezodaze.getScheduleTask(loopHandle)) return;
+  const director = rezodaze.getDirector();
+  // A wrapper, so that a patched gStep_ is the one that runs.
+  loopHandle = rezodaze.scheduleTask((dt) => rezodaze.gStep_(dt), director, -1, 0);
+}
+
+export function switchSceneNow(sceneType: SceneTypeRef, opt?: SceneOptions): unknown {
+  const r = rezodaze;
+  const type = r.guardType(sceneType);
+  // An unregistered type (logged by the registry) leaves the running scene as it is.
+  if (!type) return currentScene();
+  const vars = (r as { varOptions?: Record<string, unknown> }).varOptions;
+  if (vars) for (const key of Object.keys(vars)) delete vars[key];
+  (currentScene() as SwitchableScene | undefined)?.destroy?.();
+  const name = nameOf(sceneType) || type.classId || "";
+  r.preloadUsedScenes(name);
+  const Scene = type as unknown as new (opt?: SceneOptions) => SwitchableScene;
+  const scene = new Scene(opt);
+  (r as { runScene?(s: unknown): unknown }).runScene?.(scene);
+  const renderer = (r as { gRenderer?: object }).gRenderer;
+  if (renderer && !attachedRenderers.has(renderer)) {
+    attachedRenderers.add(renderer);
+    attachImageMemory(renderer as never);
+  }
+  if (r._checkOauth) {
+    r._checkOauth = false;
+    const login = (r as { login?: { checkOAuth?(): void } }).login;
+    if (!currentGame().init_check_oauth) login?.checkOAuth?.();
+  }
+  if (scene.dispatchCreateEvent) scene.dispatchCreateEvent();
+  else scene.dispatchEvent?.({ type: "create" });
+  ensureLoopTask();
+  r.insideGStep = true;
+  if (isDebugPage()) {
+    const game = currentGame() as { enableDebugDraw?(): void; showInstanceNumber?(): void };
+    game.enableDebugDraw?.();
+    game.showInstanceNumber?.();
+  }
+  return scene;
+}
+
+export function performSceneChange(): void {
+  const r = rezodaze;
+  const inside = r.insideGStep;
+  r.insideGStep = false;
+  try {
+    if (pending) {
+      const next = pending;
+      pending = null;
+      r.switchScene(next.sceneType, next.opt);
+    }
+    if (r.scenePausedChange !== undefined && r.scenePausedChange !== null) {
+      const paused = r.scenePausedChange;
+      r.scenePausedChange = undefined;
+      (currentScene() as SwitchableScene | undefined)?.setPaused?.(paused, false);
+    }
+  } finally {
+    r.insideGStep = inside;
+  }
+}
+
+export function switchStartScene(scene: SceneTypeRef): void {
+  rezodaze._switchStartScene = scene;
+  if (rezodaze._startSceneLoad) rezodaze.preloadScene(nameOf(scene), () => rezodaze.switchScene(scene));
+}
+
+/** From the start scene's preload to its switch; `checkOauth` is the engine form's login check. */
+function startRoad(checkOauth: boolean): void {
+  const r = rezodaze;
+  const game = currentGame();
+  const start = game.start_scene ?? "";
+  const began = schedulerNow();
+  r.preloadScene(start, () => {
+    r._startSceneLoad = true;
+    const chosen = r._switchStartScene;
+    const go = (scene: SceneTypeRef) => {
+      if (checkOauth) r._checkOauth = true;
+      r.switchScene(scene);
+    };
+    if (chosen) {
+      r.preloadScene(nameOf(chosen), () => go(chosen));
+    } else if (schedulerNow() - began >= 1000) {
+      go(start);
+    } else {
+      r.scheduleTask(() => go(start), game as never, 1, 1000);
+    }
+  });
+}
+
+/** Engine form: shows the loading scene while the start scene loads. */
+export function preloadLoadingSceneEngine(_projectData?: unknown): void {
+  const r = rezodaze;
+  const loading = currentGame().loading_scene ?? "";
+  r.preloadScene(loading, () => {
+    if (!r.isRunningLocal && !r.isApk) r.switchSceneNow(loading);
+    startRoad(true);
+  });
+}
+
+/** Page form (the one the game runs): no loading scene, no login check on the start switch. */
+export function preloadLoadingScenePage(_projectData?: unknown): void {
+  startRoad(false);
+}
+
+/** Puts the page form in place of the engine form, as the game page does when it loads. */
+export function usePagePreloadForm(): void {
+  rezodaze.preloadLoadingScene = preloadLoadingScenePage;
+}
+
+/** Forgets a pending switch and the frame loop handle (engine reset and tests). */
+export function resetSceneSwitch(): void {
+  pending = null;
+  loopHandle = null;
+  rezodaze._switchStartScene = "";
+  rezodaze._startSceneLoad = false;
+  rezodaze._checkOauth = false;
+  rezodaze.scenePausedChange = undefined;
+}
+
+rezodaze.switchScene = switchScene;
+rezodaze.switchSceneNow = switchSceneNow;
+rezodaze.performSceneChange = performSceneChange;
+rezodaze.switchStartScene = switchStartScene;
+rezodaze.preloadLoadingScene = preloadLoadingSceneEngine;
+rezodaze.different_scene = (sceneType) => rezodaze.switchScene(sceneType);
+resetSceneSwitch();
