@@ -11,7 +11,8 @@ export interface ServerSettings {
   packDir: string;
   /** Built game page. */
   pageDir: string;
-  /** Development mode: placeholder pictures for unknown names, the test clock route. */
+  /** Development mode (LUMESSA_DEV=1, or any NODE_ENV but production): placeholder pictures for
+   * unknown names and the test clock route. */
   dev: boolean;
   /** How long a login ticket is accepted, ms. */
   ticketTtlMs: number;
@@ -32,7 +33,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: resolve(env.LUMESSA_DATA_DIR ?? projectPath("var", "server")),
     packDir: resolve(env.LUMESSA_PACK_DIR ?? projectPath("data", "pack")),
     pageDir: resolve(env.LUMESSA_PAGE_DIR ?? projectPath("dist")),
-    dev: env.LUMESSA_DEV !== "0" && env.NODE_ENV !== "production",
+    dev: env.LUMESSA_DEV ? env.LUMESSA_DEV !== "0" : env.NODE_ENV !== "production",
     ticketTtlMs: 30 * 60 * 1000,
     sessionTtlMs: 30 * 24 * 3600 * 1000,
   };

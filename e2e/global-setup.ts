@@ -1,0 +1,30 @@
+// Builds the page and the data pack once before the e2e tests start their servers, and a bundle of
+// the boot runtime that tests load into the page while the page does not publish `ZkRpc` itself.
+import { execFileSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const bootBundle = join(root, "test-results", "e2e-build", "zkboot.js");
+
+export default async function globalSetup(): Promise<void> {
+  const run = (args: string[]) => execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
+  run([join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"]);
+  run(["--import", "tsx", join(root, "scripts", "build-data.ts")]);
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir: dirname(bootBundle),
+      emptyOutDir: true,
+      minify: false,
+      lib: {
+        entry: join(root, "engine", "boot", "index.ts"),
+        name: "LumessaBoot",
+        formats: ["iife"],
+        fileName: () => "zkboot.js",
+      },
+    },
+  });
+}

@@ -1,0 +1,190 @@
+// The e2e harness: a local game server per worker (own data folder, free port), which a test can
+// restart, plus helpers for the shared clock and for the login kit.
+import { test as base, expect, type Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface LocalServer {
+  /** "http://127.0.0.1:<port>/" */
+  base: string;
+  /** Stops the server and starts it again on the same port and data folder. */
+  restart(): Promise<void>;
+  /** Sets the server's clock (undefined: back to the real time). */
+  setClock(at: number | undefined): Promise<void>;
+  /** Lines the server printed since it (re)started. */
+  output(): string;
+}
+
+function startProcess(
+  port: number,
+  dataDir: string,
+): Promise<{ child: ChildProcess; base: string; out: string[] }> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), LUMESSA_DATA_DIR: dataDir, LUMESSA_DEV: "1" },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const out: string[] = [];
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => {
+      child.kill("SIGKILL");
+      fail(new Error(`server did not start:\n${out.join("")}`));
+    }, 20_000);
+    const onData = (chunk: Buffer) => {
+      out.push(chunk.toString());
+      const m = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out.join(""));
+      if (m) {
+        clearTimeout(timer);
+        done({ child, base: m[1]!, out });
+      }
+    };
+    child.stdout!.on("data", onData);
+    child.stderr!.on("data", (c: Buffer) => out.push(c.toString()));
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      fail(new Error(`server exited with ${code}:\n${out.join("")}`));
+    });
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const hard = setTimeout(() => child.kill("SIGKILL"), 5_000);
+    child.once("exit", () => {
+      clearTimeout(hard);
+      done();
+    });
+    child.kill("SIGTERM");
+  });
+}
+
+export const test = base.extend<{ pageErrors: string[] }, { server: LocalServer }>({
+  server: [
+    // Playwright reads the fixture's dependencies from this pattern, so it must stay an object.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), "lumessa-e2e-"));
+      let proc = await startProcess(0, dataDir);
+      const port = Number(new URL(proc.base).port);
+      const server: LocalServer = {
+        base: proc.base,
+        async restart() {
+          await stopProcess(proc.child);
+          proc = await startProcess(port, dataDir);
+        },
+        async setClock(at) {
+          const res = await fetch(new URL("dev/clock", proc.base), {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({ now: at ?? null }),
+          });
+          expect(res.status).toBe(200);
+        },
+        output: () => proc.out.join(""),
+      };
+      await use(server);
+      await stopProcess(proc.child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ server }, use) => use(server.base),
+  // Uncaught errors of the page; tests expect none.
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Sets the page's clock and the server's to the same moment (call before the page loads). */
+export async function standAt(page: Page, server: LocalServer, at: Date): Promise<void> {
+  await page.clock.install({ time: at });
+  await server.setClock(at.getTime());
+}
+
+/** The page's frame count, when the page exposes one. */
+export function frames(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => {
+    const f = (window as unknown as { lumessaFrames?: () => unknown }).lumessaFrames;
+    const n = typeof f === "function" ? f() : undefined;
+    return typeof n === "number" ? n : undefined;
+  });
+}
+
+/** Waits until the page's frame count has moved on from what it is now. */
+export async function expectRunning(page: Page): Promise<void> {
+  const before = await frames(page);
+  await expect.poll(() => frames(page), { timeout: 5_000 }).toBeGreaterThan(before ?? 0);
+}
+
+/** In-page command call over the server's transport contract, as the client sends it. */
+export function pageRpc(page: Page, cmd: string, args: unknown[], token?: string): Promise<any> {
+  return page.evaluate(
+    async ({ cmd, args, token }) => {
+      const res = await fetch("/rpc", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ cmd, args, token }),
+      });
+      return { status: res.status, body: res.status === 200 ? await res.json() : await res.text() };
+    },
+    { cmd, args, token },
+  );
+}
+
+export function pageTicket(page: Page, openid: string, channel = "testGame"): Promise<string> {
+  return page.evaluate(
+    async ({ openid, channel }) => {
+      const res = await fetch("/login/ticket", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ openid, channel }),
+      });
+      return ((await res.json()) as { ticket: string }).ticket;
+    },
+    { openid, channel },
+  );
+}
+
+export const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+type Reply = [error: string | null, success: boolean, data: any, extra?: any];
+
+/**
+ * Calls a command through the client's own `ZkRpc` in the page. When the page does not publish it,
+ * the boot runtime's bundle is loaded into the page first.
+ */
+export async function clientRpc(page: Page, cmd: string, args: unknown[], ticket?: string): Promise<Reply> {
+  const has = await page.evaluate(() => "LumessaBoot" in window || "ZkRpc" in window);
+  if (!has) await page.addScriptTag({ path: join(root, "test-results", "e2e-build", "zkboot.js") });
+  return page.evaluate(
+    ({ cmd, args, ticket }) =>
+      new Promise<Reply>((done) => {
+        const w = window as unknown as {
+          ZkRpc?: Record<string, (...a: unknown[]) => void>;
+          LumessaBoot?: {
+            ZkRpc: Record<string, (...a: unknown[]) => void>;
+            declareCommands(n: string[]): void;
+            setRpcTicket(t: string): void;
+          };
+        };
+        if (w.LumessaBoot) {
+          w.LumessaBoot.declareCommands([cmd]);
+          if (ticket) w.LumessaBoot.setRpcTicket(ticket);
+        }
+        const rpc = w.LumessaBoot?.ZkRpc ?? w.ZkRpc!;
+        rpc[cmd]!(...args, (...reply: unknown[]) => done(reply as Reply));
+      }),
+    { cmd, args, ticket },
+  );
+}
