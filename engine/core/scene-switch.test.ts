@@ -34,7 +34,8 @@ function defineScene(name: string): void {
 
 beforeEach(() => {
   ({ game } = createEngine());
-  clock = setClock(new ManualClock(0));
+  clock = new ManualClock(0);
+  setClock(clock);
   const scheduler = new Scheduler(clock);
   game.director = { scheduler };
   scheduler.start?.();
