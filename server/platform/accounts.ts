@@ -1,0 +1,107 @@
+// Platform accounts and sessions of the stand-in: guests made on request, named accounts with a
+// salted scrypt password, random session ids carried in an HTTP-only cookie.
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+
+export const LOGIN_DOMAIN = "tarsk";
+export const COOKIES = {
+  domain: "zk_logindomain",
+  user: "zk_userid",
+  session: "zk_sessionid",
+  type: "zk_type",
+} as const;
+
+export interface Account {
+  userid: string;
+  type: string;
+  salt?: Buffer;
+  hash?: Buffer;
+}
+
+export interface Session {
+  id: string;
+  userid: string;
+  domain: string;
+  type: string;
+}
+
+const hashOf = (password: string, salt: Buffer) => scryptSync(password, salt, 32);
+
+export class Accounts {
+  private accounts = new Map<string, Account>();
+  private sessions = new Map<string, Session>();
+
+  /** A named account with a password (settings and tests). */
+  add(userid: string, password: string, type = "user"): void {
+    const salt = randomBytes(16);
+    this.accounts.set(userid, { userid, type, salt, hash: hashOf(password, salt) });
+  }
+
+  /** A guest account has no password: it lives on its session. */
+  addGuest(): Account {
+    let userid: string;
+    do userid = `guest_${randomBytes(5).toString("hex")}`;
+    while (this.accounts.has(userid));
+    const account = { userid, type: "guest" };
+    this.accounts.set(userid, account);
+    return account;
+  }
+
+  check(userid: string, password: string): Account | undefined {
+    const a = this.accounts.get(userid);
+    if (!a?.salt || !a.hash) return undefined;
+    return timingSafeEqual(hashOf(password, a.salt), a.hash) ? a : undefined;
+  }
+
+  open(account: Account): Session {
+    const s = {
+      id: randomBytes(24).toString("base64url"),
+      userid: account.userid,
+      domain: LOGIN_DOMAIN,
+      type: account.type,
+    };
+    this.sessions.set(s.id, s);
+    return s;
+  }
+
+  session(id: string | undefined): Session | undefined {
+    return id ? this.sessions.get(id) : undefined;
+  }
+
+  close(id: string | undefined): void {
+    if (id) this.sessions.delete(id);
+  }
+}
+
+export function parseCookieHeader(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (header ?? "").split(";")) {
+    const eq = part.indexOf("=");
+    if (eq < 0) continue;
+    try {
+      out[part.slice(0, eq).trim()] = decodeURIComponent(part.slice(eq + 1).trim());
+    } catch {}
+  }
+  return out;
+}
+
+/** Set-Cookie lines naming the session's user; the session id itself is HTTP-only. */
+export function loginCookies(s: Session, secure: boolean): string[] {
+  const tail = `; Path=/; SameSite=Lax${secure ? "; Secure" : ""}`;
+  return [
+    `${COOKIES.domain}=${encodeURIComponent(s.domain)}${tail}`,
+    `${COOKIES.user}=${encodeURIComponent(s.userid)}${tail}`,
+    `${COOKIES.type}=${encodeURIComponent(s.type)}${tail}`,
+    `${COOKIES.session}=${s.id}${tail}; HttpOnly`,
+  ];
+}
+
+export function clearSessionCookie(secure: boolean): string {
+  return `${COOKIES.session}=; Max-Age=0; Path=/; SameSite=Lax${secure ? "; Secure" : ""}; HttpOnly`;
+}
+
+/** The session named by the request's cookies, when its user matches the user cookie. */
+export function sessionOf(accounts: Accounts, cookieHeader: string | undefined): Session | undefined {
+  const c = parseCookieHeader(cookieHeader);
+  const s = accounts.session(c[COOKIES.session]);
+  return s && s.userid === c[COOKIES.user] && s.domain === c[COOKIES.domain] ? s : undefined;
+}

@@ -1,0 +1,207 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import platform from "./index.ts";
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = Fastify();
+  await app.register(platform, { users: { alice: "s3cret" }, now: () => 1_700_000_123_456 });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+});
+afterAll(() => app.close());
+
+/** A client with its own cookies, as a browser keeps them. */
+function client() {
+  const jar = new Map<string, string>();
+  const cookie = () => [...jar].map(([k, v]) => `${k}=${v}`).join("; ");
+  const keep = (setCookie: string | string[] | undefined) => {
+    for (const line of [setCookie ?? []].flat()) {
+      const [pair, ...attrs] = line.split(";");
+      const [k, v] = pair!.split("=") as [string, string];
+      if (attrs.some((a) => a.trim() === "Max-Age=0")) jar.delete(k);
+      else jar.set(k, v);
+    }
+  };
+  const call = async (command: string, ...args: unknown[]) => {
+    const res = await app.inject({
+      method: "POST",
+      url: `/zkremote/${command}`,
+      payload: args,
+      headers: { cookie: cookie() },
+    });
+    keep(res.headers["set-cookie"]);
+    return { status: res.statusCode, result: JSON.parse(res.body) };
+  };
+  const mod = async (fn: string, ...args: unknown[]) => {
+    const res = await app.inject({
+      method: "POST",
+      url: `/zkmod/call?mod=tarsk/main&fn=${fn}`,
+      payload: args,
+      headers: { cookie: cookie() },
+    });
+    return { status: res.statusCode, result: JSON.parse(res.body) };
+  };
+  return { jar, cookie, call, mod };
+}
+
+describe("platform sessions", () => {
+  it("makes a guest whose cookies verify, with the session id kept from scripts", async () => {
+    const c = client();
+    const guest = await c.call("createGuest");
+    expect(guest.status).toBe(200);
+    expect(guest.result).toEqual({ userid: expect.stringMatching(/^guest_[0-9a-f]{10}$/), type: "guest" });
+    expect(c.jar.get("zk_userid")).toBe(guest.result.userid);
+    expect(c.jar.get("zk_logindomain")).toBe("tarsk");
+    const res = await app.inject({ method: "POST", url: "/zkremote/createGuest", payload: [] });
+    expect(String(res.headers["set-cookie"])).toMatch(/zk_sessionid=[^;]+; Path=\/; SameSite=Lax; HttpOnly/);
+    expect(await c.call("verifySession")).toEqual({
+      status: 200,
+      result: { userid: guest.result.userid, type: "guest" },
+    });
+  });
+
+  it("refuses a forged or foreign session and clears the session cookie", async () => {
+    const a = client();
+    const b = client();
+    await a.call("createGuest");
+    await b.call("createGuest");
+    // b's session with a's user id is not a's session.
+    b.jar.set("zk_userid", a.jar.get("zk_userid")!);
+    expect(await b.call("verifySession")).toEqual({ status: 403, result: "session not valid" });
+    expect(b.jar.has("zk_sessionid")).toBe(false);
+    const nobody = client();
+    expect((await nobody.call("verifySession")).status).toBe(403);
+  });
+
+  it.each([
+    [["tarsk", "alice", "s3cret"], 200],
+    [["tarsk", "alice", "wrong"], 403],
+    [["other", "alice", "s3cret"], 403],
+    [["tarsk", "alice", ""], 403],
+    [["tarsk", { $ne: 1 }, "s3cret"], 403],
+    [["tarsk", "nobody", "nobody"], 403],
+  ])("login %j answers %i", async (args, status) => {
+    const c = client();
+    const out = await c.call("login", ...args);
+    expect(out.status).toBe(status);
+    expect(c.jar.has("zk_sessionid")).toBe(status === 200);
+  });
+
+  it("a guest cannot log in with its user id as the password", async () => {
+    const c = client();
+    const { result } = await c.call("createGuest");
+    expect((await client().call("login", "tarsk", result.userid, result.userid)).status).toBe(403);
+  });
+});
+
+describe("platform calls", () => {
+  it("asks for a login first, then keeps one user's data apart from another's", async () => {
+    const c = client();
+    expect(await c.call("getAppUserData", "tarsk/main")).toEqual({
+      status: 401,
+      result: "please login first",
+    });
+    await c.call("login", "tarsk", "alice", "s3cret");
+    const save = JSON.stringify({ command: "saveOne", variable: "best", value: 42 });
+    expect(await c.call("saveAppUserData", "tarsk/main", save)).toEqual({
+      status: 200,
+      result: '{"success":true}',
+    });
+    expect(await c.call("getAppUserData", "tarsk/main")).toEqual({ status: 200, result: '{"best":42}' });
+    const other = client();
+    await other.call("createGuest");
+    expect((await other.call("getAppUserData", "tarsk/main")).result).toBe("{}");
+    expect((await c.call("saveAppUserData", "tarsk/main", "{not json")).status).toBe(400);
+    expect((await c.call("saveAppUserData", "tarsk/main", '{"command":"dropAll"}')).status).toBe(400);
+  });
+
+  it("refuses uploads unless switched on, and answers unknown commands with 404", async () => {
+    const c = client();
+    await c.call("createGuest");
+    expect(await c.call("uploadFile", "dev", "tarsk/main/game.js", "x")).toEqual({
+      status: 403,
+      result: "upload is switched off",
+    });
+    expect((await c.call("dropDatabase")).status).toBe(404);
+    expect((await c.call("__proto__")).status).toBe(404);
+  });
+
+  it("tells the time as [a, b, c] that reads back to the server clock", async () => {
+    const { result } = await client().call("getSystemTime");
+    const [a, b, cc] = result as number[];
+    expect(a! * 1e9 + b! * 1000 + cc! / 1000).toBeCloseTo(1_700_000_123_456, 3);
+  });
+});
+
+describe("app module", () => {
+  it("lists its functions and keeps rank records per user", async () => {
+    const config = await app.inject({ method: "GET", url: "/zkmod/config?mod=tarsk/main" });
+    expect(JSON.parse(config.body).modrelease).toEqual([
+      "rpc/getRankListData",
+      "rpc/get",
+      "rpc/updateRanklistData",
+      "rpc/addRankListData",
+      "rpc/add",
+    ]);
+    expect((await app.inject({ method: "GET", url: "/zkmod/config?mod=../etc" })).statusCode).toBe(404);
+
+    const a = client();
+    const b = client();
+    expect((await a.mod("add", "x", "Ann", 5)).status).toBe(401);
+    const ua = (await a.call("createGuest")).result.userid;
+    const ub = (await b.call("createGuest")).result.userid;
+    expect((await a.mod("addRankListData", ua, "Ann", 30, 9)).status).toBe(200);
+    expect((await b.mod("add", ub, "Bo", 50)).status).toBe(200);
+    expect(await b.mod("add", ua, "forged", 999)).toEqual({ status: 403, result: "not your record" });
+    expect((await b.mod("updateRanklistData", { userid: ua, score: 999 })).status).toBe(403);
+    expect(
+      (await a.mod("getRankListData", { score: "asc", time: "asc" })).result.map((r: any) => r.nickname),
+    ).toEqual(["Ann", "Bo"]);
+    const top = (await a.mod("get")).result;
+    expect(top).toEqual([
+      { userid: ub, nickname: "Bo", score: 50, time: 0 },
+      { userid: ua, nickname: "Ann", score: 30, time: 9 },
+    ]);
+  });
+});
+
+describe("match socket", () => {
+  const base = () => {
+    const addr = app.server.address() as { port: number };
+    return `ws://127.0.0.1:${addr.port}/zkws`;
+  };
+  const open = (cookie: string) =>
+    new Promise<WebSocket>((done, fail) => {
+      const ws = new WebSocket(base(), { headers: { cookie } });
+      ws.once("open", () => done(ws));
+      ws.once("error", fail);
+      ws.once("unexpected-response", (_req, res) => fail(new Error(`HTTP ${res.statusCode}`)));
+    });
+  const next = (ws: WebSocket) =>
+    new Promise<any>((done) => ws.once("message", (m) => done(JSON.parse(String(m)))));
+
+  it("refuses a socket without a platform session", async () => {
+    await expect(open("")).rejects.toThrow("HTTP 401");
+  });
+
+  it("matches two waiting players and lists connected users by status", async () => {
+    const a = client();
+    const b = client();
+    const ua = (await a.call("createGuest")).result.userid;
+    const ub = (await b.call("createGuest")).result.userid;
+    const wa = await open(a.cookie());
+    const wb = await open(b.cookie());
+    wa.send(JSON.stringify({ event: "changestatus", data: "busy" }));
+    wa.send(JSON.stringify({ event: "zkserver_match2" }));
+    const gotA = next(wa);
+    const gotB = next(wb);
+    await new Promise((r) => setTimeout(r, 20));
+    wb.send(JSON.stringify({ event: "zkserver_match2" }));
+    expect(await gotA).toEqual({ event: "zkserver_match2", data: `tarsk/${ub}` });
+    expect(await gotB).toEqual({ event: "zkserver_match2", data: `tarsk/${ua}` });
+    expect((await a.call("getModConnectedUsers", "tarsk/main", "busy")).result).toEqual([`tarsk/${ua}`]);
+    wa.close();
+    wb.close();
+  });
+});

@@ -1,0 +1,83 @@
+// The stand-in app module every app gets: its rank records, read and written through
+// GET /zkmod/config?mod=<name> and POST /zkmod/call?mod=<name>&fn=<function>. Writes act on the
+// logged-in platform user only.
+import type { FastifyInstance } from "fastify";
+import { Refusal, sendJson } from "./remote.ts";
+import { sessionOf, type Accounts, type Session } from "./accounts.ts";
+
+export interface RankRecord {
+  userid: string;
+  nickname: string;
+  score: number;
+  time: number;
+  [field: string]: unknown;
+}
+
+const FUNCTIONS = ["getRankListData", "get", "updateRanklistData", "addRankListData", "add"] as const;
+const MODULE = /^[\w-]+(?:\/[\w-]+)*$/;
+const MAX_RECORDS = 1000;
+
+const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+const order = (v: unknown) => (v === "asc" ? 1 : -1);
+
+export function sortRecords(list: RankRecord[], scoreOrder: unknown, timeOrder: unknown): RankRecord[] {
+  const s = order(scoreOrder);
+  const t = timeOrder === "desc" ? -1 : 1;
+  return [...list].sort((a, b) => s * (a.score - b.score) || t * (a.time - b.time));
+}
+
+export function registerRankModule(app: FastifyInstance, accounts: Accounts): void {
+  const modules = new Map<string, Map<string, RankRecord>>();
+  const recordsOf = (mod: string) => {
+    let m = modules.get(mod);
+    if (!m) modules.set(mod, (m = new Map()));
+    return m;
+  };
+  const write = (mod: string, s: Session, rec: Record<string, unknown>) => {
+    const m = recordsOf(mod);
+    if (!m.has(s.userid) && m.size >= MAX_RECORDS) return new Refusal(403, "rank list full");
+    const nickname = typeof rec.nickname === "string" ? rec.nickname.slice(0, 32) : "";
+    const fields = Object.fromEntries(Object.entries(rec).filter(([k]) => /^field\d{1,2}$/.test(k)));
+    m.set(s.userid, { ...fields, userid: s.userid, nickname, score: num(rec.score), time: num(rec.time) });
+    return true;
+  };
+  const ownUser = (s: Session, uid: unknown) => uid === undefined || uid === null || uid === s.userid;
+
+  app.get("/zkmod/config", async (req, reply) => {
+    const mod = (req.query as { mod?: unknown }).mod;
+    if (typeof mod !== "string" || (mod !== "" && !MODULE.test(mod)) || mod.length > 128) {
+      return sendJson(reply, new Refusal(404, "module not found"));
+    }
+    return sendJson(reply, { modrelease: FUNCTIONS.map((f) => `rpc/${f}`) });
+  });
+
+  app.post("/zkmod/call", { schema: { body: { type: "array", maxItems: 8 } } }, async (req, reply) => {
+    const { mod, fn } = req.query as { mod?: unknown; fn?: unknown };
+    const args = req.body as unknown[];
+    if (typeof mod !== "string" || (mod !== "" && !MODULE.test(mod)))
+      return sendJson(reply, new Refusal(404, "module not found"));
+    const list = () => [...recordsOf(mod).values()];
+    if (fn === "get") return sendJson(reply, sortRecords(list(), "desc", "asc"));
+    if (fn === "getRankListData") {
+      const o = (args[0] ?? {}) as { score?: unknown; time?: unknown };
+      return sendJson(reply, sortRecords(list(), o.score, o.time));
+    }
+    if (!FUNCTIONS.includes(fn as never)) return sendJson(reply, new Refusal(404, "unknown function"));
+    const s = sessionOf(accounts, req.headers.cookie);
+    if (!s) return sendJson(reply, new Refusal(401, "please login first"));
+    let out: unknown;
+    if (fn === "updateRanklistData") {
+      const rec = args[0];
+      out =
+        rec && typeof rec === "object" && ownUser(s, (rec as RankRecord).userid)
+          ? write(mod, s, rec as Record<string, unknown>)
+          : new Refusal(403, "not your record");
+    } else {
+      const [uid, nickname, score, time] = args;
+      out = ownUser(s, uid)
+        ? write(mod, s, { nickname, score: num(score), time: fn === "add" ? 0 : num(time) })
+        : new Refusal(403, "not your record");
+    }
+    return sendJson(reply, out);
+  });
+}

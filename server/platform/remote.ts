@@ -1,0 +1,126 @@
+// POST /zkremote/<command> with a JSON list of arguments: the platform calls of the boot runtime.
+// Success answers HTTP 200 with the JSON result; a call that needs a login and has none answers 401
+// "please login first"; other refusals 403 or 400 with a short JSON text.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import {
+  LOGIN_DOMAIN,
+  clearSessionCookie,
+  loginCookies,
+  sessionOf,
+  type Accounts,
+  type Session,
+} from "./accounts.ts";
+
+export interface RemoteOptions {
+  accounts: Accounts;
+  /** `uploadFile` is refused unless this is on. */
+  allowUpload: boolean;
+  connectedUsers: (status: unknown) => string[];
+  now: () => number;
+}
+
+const LOGIN_FIRST = "please login first";
+const MAX_TEXT = 256 * 1024;
+
+/** A refusal: the HTTP status and the JSON text the client gets as `result`. */
+export class Refusal {
+  constructor(
+    readonly code: number,
+    readonly text: string,
+  ) {}
+}
+
+type Handler = (
+  args: unknown[],
+  ctx: { req: FastifyRequest; reply: FastifyReply; session?: Session },
+) => unknown;
+
+const str = (v: unknown, max = 256): string | undefined =>
+  typeof v === "string" && v.length > 0 && v.length <= max ? v : undefined;
+
+/** Sends a result as JSON text, or a refusal with its status. */
+export function sendJson(reply: FastifyReply, out: unknown): FastifyReply {
+  reply.type("application/json");
+  if (out instanceof Refusal) return reply.code(out.code).send(JSON.stringify(out.text));
+  return reply.send(JSON.stringify(out ?? null));
+}
+
+export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
+  const userData = new Map<string, Record<string, unknown>>();
+  const uploads = new Map<string, string>();
+  const dataOf = (s: Session, path: string) => {
+    const key = `${s.userid}\n${path}`;
+    let rec = userData.get(key);
+    if (!rec) userData.set(key, (rec = {}));
+    return rec;
+  };
+  const secure = (req: FastifyRequest) => req.protocol === "https";
+  const open = (req: FastifyRequest, reply: FastifyReply, s: Session) => {
+    reply.header("set-cookie", loginCookies(s, secure(req)));
+    return { userid: s.userid, type: s.type };
+  };
+
+  // Commands that need no session; the rest answer 401 without one.
+  const open_: Record<string, Handler> = {
+    verifySession: (_a, { req, reply, session }) => {
+      if (session) return { userid: session.userid, type: session.type };
+      reply.header("set-cookie", clearSessionCookie(secure(req)));
+      return new Refusal(403, "session not valid");
+    },
+    login: ([domain, userid, password], { req, reply }) => {
+      const uid = str(userid, 64);
+      const pw = str(password);
+      const account = domain === LOGIN_DOMAIN && uid && pw ? o.accounts.check(uid, pw) : undefined;
+      if (!account) return new Refusal(403, "login failed");
+      return open(req, reply, o.accounts.open(account));
+    },
+    createGuest: (_a, { req, reply }) => open(req, reply, o.accounts.open(o.accounts.addGuest())),
+    getSystemTime: () => {
+      const ms = o.now();
+      const a = Math.floor(ms / 1e9);
+      const b = Math.floor((ms - a * 1e9) / 1000);
+      return [a, b, (ms - a * 1e9 - b * 1000) * 1000];
+    },
+  };
+  const withSession: Record<string, (args: unknown[], s: Session) => unknown> = {
+    getAppUserData: ([path], s) =>
+      str(path) ? JSON.stringify(dataOf(s, path as string)) : new Refusal(400, "bad path"),
+    getAppUserData_new: ([path], s) =>
+      str(path) ? JSON.stringify(dataOf(s, path as string)) : new Refusal(400, "bad path"),
+    saveAppUserData: ([path, text], s) => {
+      let cmd: { command?: unknown; variable?: unknown; value?: unknown } | undefined;
+      try {
+        cmd = typeof text === "string" && text.length <= MAX_TEXT ? JSON.parse(text) : undefined;
+      } catch {}
+      const variable = str(cmd?.variable, 128);
+      if (!str(path) || cmd?.command !== "saveOne" || !variable) return new Refusal(400, "bad command");
+      dataOf(s, path as string)[variable] = cmd.value;
+      return JSON.stringify({ success: true });
+    },
+    getModConnectedUsers: ([, status]) => o.connectedUsers(status),
+    uploadFile: ([area, path, text], s) => {
+      if (!o.allowUpload) return new Refusal(403, "upload is switched off");
+      if (!str(area, 32) || !str(path) || typeof text !== "string" || text.length > MAX_TEXT) {
+        return new Refusal(400, "bad upload");
+      }
+      uploads.set(`${s.userid}\n${area}\n${path}`, text);
+      return { success: true, area, path };
+    },
+  };
+
+  app.post(
+    "/zkremote/:command",
+    { schema: { body: { type: "array", maxItems: 8 } }, bodyLimit: 2 * MAX_TEXT },
+    async (req, reply) => {
+      const { command } = req.params as { command: string };
+      const args = (req.body as unknown[]) ?? [];
+      const session = sessionOf(o.accounts, req.headers.cookie);
+      let out: unknown;
+      if (Object.hasOwn(open_, command)) out = open_[command]!(args, { req, reply, session });
+      else if (!Object.hasOwn(withSession, command)) out = new Refusal(404, "unknown command");
+      else if (!session) out = new Refusal(401, LOGIN_FIRST);
+      else out = withSession[command]!(args, session);
+      return sendJson(reply, out);
+    },
+  );
+}
