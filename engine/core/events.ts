@@ -9,7 +9,6 @@ export interface ZkEvent {
   [key: string]: unknown;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ZkEventHandler = (this: any, event: ZkEvent) => unknown;
 
 const noop = (): void => {};

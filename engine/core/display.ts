@@ -1,0 +1,46 @@
+// The least display interface the kernel needs of the renderer's containers: ordered children that
+// can be inserted at an index, and the engine's back-pointer from a display to its game object.
+// pixi's Container satisfies it; layers, scenes and sprites add their engine fields.
+
+export interface ZkDisplayNode {
+  parent?: ZkDisplayParent | null;
+  /** The game object that owns this display, when there is one. */
+  zkobj?: unknown;
+  /** The id of a layer or engine display. */
+  id?: string;
+}
+
+export interface ZkDisplayParent extends ZkDisplayNode {
+  readonly children: readonly ZkDisplayNode[];
+  addChildAt(child: never, index: number): unknown;
+  removeChild(child: never): unknown;
+  setChildIndex(child: never, index: number): void;
+  /** Set when the children must be re-sorted by z index before the next draw. */
+  needRefreshChildZindex?: boolean;
+  isIgnore25d?(): boolean;
+}
+
+export function isDisplayParent(value: unknown): value is ZkDisplayParent {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    Array.isArray((value as ZkDisplayParent).children) &&
+    typeof (value as ZkDisplayParent).addChildAt === "function"
+  );
+}
+
+/** Inserts a display into a parent at an index. */
+export function insertChild(parent: ZkDisplayParent, child: ZkDisplayNode, index: number): void {
+  (parent.addChildAt as (c: ZkDisplayNode, i: number) => unknown)(child, index);
+}
+
+/** Moves a child of a parent to an index. */
+export function moveChild(parent: ZkDisplayParent, child: ZkDisplayNode, index: number): void {
+  (parent.setChildIndex as (c: ZkDisplayNode, i: number) => void)(child, index);
+}
+
+/** Takes a display out of its parent, when it has one. */
+export function detach(child: ZkDisplayNode | undefined): void {
+  const parent = child?.parent;
+  if (parent) (parent.removeChild as (c: ZkDisplayNode) => unknown)(child);
+}

@@ -1,0 +1,77 @@
+// The page-globals table: every registered type under its name, every layer and every instance
+// created with an id under its id, and the engine's own globals. `guardId` reads this table. A name
+// is mirrored onto the page's global object only where that name is free: an id from data never
+// replaces a page built-in (location, top, window ...) or one of the engine's own globals; such an
+// id stays reachable through the table and the collision is logged.
+
+const table = new Map<string, unknown>();
+/** Names the engine itself publishes (game, rezodaze, vtx_, the engine operations ...). */
+const engineNames = new Set<string>();
+/** Names this table put on the global object, so it may change or remove them again. */
+const mirrored = new Set<string>();
+
+const pageGlobal = globalThis as unknown as Record<string, unknown>;
+
+function mirror(name: string, value: unknown): boolean {
+  try {
+    pageGlobal[name] = value;
+    mirrored.add(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Publishes one of the engine's own globals; it is mirrored onto the page unconditionally. */
+export function setEngineGlobal(name: string, value: unknown): void {
+  engineNames.add(name);
+  table.set(name, value);
+  if (!mirror(name, value)) console.warn(`engine global ${name} could not be set on the page`);
+}
+
+export function isEngineGlobal(name: string): boolean {
+  return engineNames.has(name);
+}
+
+/**
+ * Publishes a value from data (a type, a layer, an instance) under a name: the table entry always
+ * changes (the newest wins); the page's global object only where the name is free.
+ */
+export function setPageGlobal(name: string, value: unknown): void {
+  table.set(name, value);
+  if (mirrored.has(name) && !engineNames.has(name)) {
+    mirror(name, value);
+    return;
+  }
+  if (engineNames.has(name) || name in pageGlobal) {
+    console.warn(`"${name}" is a page or engine name; it stays reachable through guardId only`);
+    return;
+  }
+  mirror(name, value);
+}
+
+/** The table entry of a name (nothing when there is none). */
+export function getPageGlobal(name: string): unknown {
+  return table.get(name);
+}
+
+export function hasPageGlobal(name: string): boolean {
+  return table.has(name);
+}
+
+/** Removes a name from the table, and from the page when the table had put it there. */
+export function deletePageGlobal(name: string): void {
+  table.delete(name);
+  if (mirrored.has(name) && !engineNames.has(name)) {
+    delete pageGlobal[name];
+    mirrored.delete(name);
+  }
+}
+
+/** Empties the table and takes every mirrored name off the page (a fresh engine for tests). */
+export function clearPageGlobals(): void {
+  for (const name of mirrored) delete pageGlobal[name];
+  mirrored.clear();
+  engineNames.clear();
+  table.clear();
+}

@@ -1,0 +1,114 @@
+// Engine load: installs the kernel's operations on `rezodaze` and makes the page globals (`game`,
+// `current_game`, `vtx_`, `browser`, `engine`, `rezodaze`, the engine classes and short-named
+// operations).
+//
+// Tests get a fresh engine with `createEngine()`: it drops every page global the engine made, a new
+// game record, no scene, an empty registry and pools, nothing deferred. Vitest already gives each
+// test file fresh modules; call `createEngine()` in `beforeEach` for a clean engine per test.
+import { rezodaze } from "./rezodaze";
+import { installUtils, utilPageGlobals } from "./utils";
+import { clearPageGlobals, setEngineGlobal } from "./globals";
+import { newGameRecord, setCurrentGame, type GameRecord } from "./game";
+import { setCurrentScene, ZkScene } from "./scene";
+import { installTypes } from "./types";
+import { addGenericProperties, addTimelineSupport } from "./props";
+import { installHandlers } from "./handlers";
+import { installInstances } from "./instances";
+import { installQueries } from "./queries";
+import { installVariables } from "./variables";
+import { installPersistence } from "./persistence";
+import { installBrowserVars, ZkBrowserVariable } from "./browser-vars";
+import { createStorage } from "./storage";
+import { ZkEventTarget } from "./events";
+import { resetDeferral } from "./frameloop-deferred";
+import { resetFrameLoop } from "./frameloop";
+import { ZkTimeline } from "./timeline";
+import "./scheduler";
+import { ZkObject } from "../objects/zkobject";
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    initGame(): GameRecord;
+    loading_scene: string;
+    pause_scene: string;
+    isFileProtocol: boolean;
+    isRunningLocal: boolean;
+    isApk?: boolean;
+    sharedPhysicsVector: { x: number; y: number };
+  }
+}
+
+/** The short-named operations that are also page globals. */
+const OPERATION_GLOBALS = [
+  "inherits",
+  "instance_create",
+  "instance_change",
+  "destroy_instance_by_position",
+  "checkObjId",
+  "instanceLength",
+  "vtx_listen",
+  "execute_formula",
+] as const;
+
+/** Engine classes that types derive from and categories name. */
+export function registerEngineClass(name: string, cls: unknown): void {
+  setEngineGlobal(name, cls);
+}
+
+export interface Engine {
+  rezodaze: typeof rezodaze;
+  game: GameRecord;
+}
+
+/** Makes (or remakes) the engine state and its page globals. */
+export function createEngine(): Engine {
+  clearPageGlobals();
+  const game = newGameRecord();
+  setCurrentGame(game);
+  rezodaze.zkStorage = createStorage();
+  installUtils();
+  installTypes();
+  installHandlers();
+  installInstances();
+  installQueries();
+  installVariables();
+  installPersistence();
+  installBrowserVars();
+  resetDeferral();
+  resetFrameLoop();
+  rezodaze.initGame = () => {
+    const record = newGameRecord();
+    setCurrentGame(record);
+    setEngineGlobal("game", record);
+    setEngineGlobal("current_game", record);
+    return record;
+  };
+
+  const location = (globalThis as { location?: { protocol?: string } }).location;
+  rezodaze.isFileProtocol = location?.protocol === "file:";
+  rezodaze.isRunningLocal = rezodaze.isFileProtocol && !rezodaze.isApk;
+  rezodaze.loading_scene = "zkDefaultLoadingScene";
+  rezodaze.pause_scene = "zkDefaultPauseScene";
+  rezodaze.sharedPhysicsVector = { x: 0, y: 0 };
+
+  setEngineGlobal("game", game);
+  setEngineGlobal("current_game", game);
+  setEngineGlobal("vtx_", rezodaze.vtx_);
+  setEngineGlobal("browser", {});
+  setEngineGlobal("engine", rezodaze);
+  setEngineGlobal("rezodaze", rezodaze);
+  setCurrentScene(undefined);
+  for (const name of OPERATION_GLOBALS) setEngineGlobal(name, rezodaze[name]);
+  setEngineGlobal("addGenericProperties", addGenericProperties);
+  setEngineGlobal("addTimelineSupport", addTimelineSupport);
+  for (const [name, value] of Object.entries(utilPageGlobals)) setEngineGlobal(name, value);
+  const classes: Record<string, unknown> = {
+    ZkEventTarget,
+    ZkObject,
+    ZkScene,
+    ZkTimeline,
+    ZkBrowserVariable,
+  };
+  for (const [name, cls] of Object.entries(classes)) registerEngineClass(name, cls);
+  return { rezodaze, game };
+}

@@ -1,0 +1,190 @@
+// The type registry `vtx_`: object types by name. `defineType` builds a subclass of the base at run
+// time whose constructor merges the creation options over the type's defaults (a derived type's
+// defaults over its base type's, creation options winning) and then binds the type's handler table.
+import { rezodaze } from "./rezodaze";
+import { merge } from "./utils";
+import { getPageGlobal, setPageGlobal } from "./globals";
+import type { ZkEvent } from "./events";
+
+/** A type's layout record / creation options. */
+export interface TypeOptions {
+  type?: string | ZkType;
+  id?: string;
+  parent?: unknown;
+  zIndex?: number;
+  position?: { x: number; y: number };
+  rotation?: number;
+  no_c_d_evt?: boolean;
+  objects?: unknown[];
+  isReuse?: boolean;
+  sceneId?: string;
+  _zkparent?: unknown;
+  [key: string]: unknown;
+}
+
+// Handlers run with the instance as `this`; loose by nature (game code written against records).
+
+export type EvHandler = (this: any, event: ZkEvent) => unknown;
+export type HandlerTable = Record<string, EvHandler>;
+
+export type StepDef = [number, (...args: any[]) => unknown, unknown?];
+
+export type AnyClass = abstract new (...args: any[]) => any;
+
+/** A registered type: a class with its type record as static fields. */
+export interface ZkType extends AnyClass {
+  baseType?: AnyClass;
+  defaultOpt?: TypeOptions;
+  evHandlers?: HandlerTable;
+  classId?: string;
+}
+
+/** What every type's shared part (prototype) carries. */
+export interface TypeShared {
+  classId?: string;
+  stepDefs_?: StepDef[];
+  stepMax_?: number;
+  superClass_?: object;
+}
+
+/** The names of the eight root classes a type can be categorised by, in order. */
+export const allCategories = [
+  "ZkObject",
+  "ZkText",
+  "ZkScene",
+  "ZkSound",
+  "ZkInput",
+  "ZkScroller",
+  "ZkContainer",
+  "ZkTabcontainer",
+] as const;
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    vtx_: Record<string, ZkType>;
+    allCategories: readonly string[];
+    defineType(
+      name: string,
+      baseType: AnyClass,
+      defaultOpt?: TypeOptions,
+      evHandlers?: HandlerTable | StepDef[],
+      stepDefs?: StepDef[],
+    ): void;
+    define_type(
+      typeName: string,
+      baseType: AnyClass,
+      defaultOpt?: TypeOptions,
+      evHandlers?: HandlerTable | StepDef[],
+      stepDefs?: StepDef[],
+    ): void;
+    guardType(typeName: unknown): ZkType | undefined;
+    inherits(child: AnyClass | ((...args: never[]) => unknown), parent: AnyClass): void;
+    getCategoryFromType(typeName: unknown): string | undefined;
+    /** Binds a handler table to an instance (installed by the event-name module). */
+    bindEvHandlers?(instance: object, table: HandlerTable): void;
+  }
+}
+
+/** Placeholder base of a type class until `define_type` sets the real one. */
+class Unset {
+  constructor(..._args: unknown[]) {}
+}
+
+/** The options an instance of `type` is built from: its defaults with the creation options merged in. */
+export function typeOptions(type: ZkType, opt: TypeOptions | undefined): TypeOptions {
+  let defaults = type.defaultOpt ?? {};
+  // A group panel given its own children list gets only those, not the layout's as well.
+  const groupUI = getPageGlobal("ZkGroupUI");
+  if (groupUI && type.baseType === groupUI && Array.isArray(opt?.objects) && defaults.objects) {
+    defaults = { ...defaults };
+    delete defaults.objects;
+  }
+  return merge(defaults, opt ?? {}) as TypeOptions;
+}
+
+function isType(value: unknown): value is ZkType {
+  return typeof value === "function";
+}
+
+/** Makes the constructor registered under a name; its base is set later by `inherits`. */
+function makeTypeConstructor(name: string): ZkType {
+  const ctor = class extends Unset {
+    constructor(opt?: TypeOptions) {
+      // super() resolves the base at run time, so it is the one `define_type` set.
+
+      super(typeOptions(ctor as any, opt));
+      if (ctor.evHandlers) rezodaze.bindEvHandlers?.(this, ctor.evHandlers);
+    }
+    static baseType?: AnyClass;
+    static defaultOpt?: TypeOptions;
+    static evHandlers?: HandlerTable;
+    static classId?: string;
+  };
+  Object.defineProperty(ctor, "name", { value: name });
+  return ctor as unknown as ZkType;
+}
+
+export function installTypes(): void {
+  rezodaze.vtx_ = Object.create(null) as Record<string, ZkType>;
+  rezodaze.allCategories = allCategories;
+
+  rezodaze.defineType = (name, baseType, defaultOpt, evHandlers, stepDefs) => {
+    rezodaze.vtx_[name] = makeTypeConstructor(name);
+    rezodaze.define_type(name, baseType, defaultOpt, evHandlers, stepDefs);
+  };
+
+  rezodaze.define_type = (typeName, baseType, defaultOpt, evHandlers, stepDefs) => {
+    if (Array.isArray(evHandlers)) {
+      stepDefs = evHandlers;
+      evHandlers = undefined;
+    }
+    const type = rezodaze.guardType(typeName);
+    if (!type) return;
+    rezodaze.inherits(type, baseType);
+    type.baseType = baseType;
+    type.defaultOpt = defaultOpt;
+    type.evHandlers = evHandlers as HandlerTable | undefined;
+    type.classId = typeName;
+    const shared = type.prototype as TypeShared;
+    shared.classId = typeName;
+    setPageGlobal(typeName, type);
+    if (stepDefs && stepDefs.length > 0) {
+      stepDefs.sort((a, b) => a[0] - b[0]);
+      shared.stepDefs_ = stepDefs;
+      shared.stepMax_ = stepDefs[stepDefs.length - 1]![0] + 1;
+    }
+  };
+
+  rezodaze.guardType = (typeName) => {
+    if (typeof typeName !== "string") return typeName as ZkType | undefined;
+    const type = rezodaze.vtx_[typeName];
+    if (!type) console.log("type " + typeName + " is not defined.");
+    return type;
+  };
+
+  rezodaze.inherits = (child, parent) => {
+    const desc = Object.getOwnPropertyDescriptor(child, "prototype");
+    if (desc?.writable) {
+      // Prototype-style constructor: a fresh shared part over the parent's.
+      child.prototype = Object.create(parent.prototype as object);
+    } else {
+      // A class: its prototype cannot be replaced, so it is re-parented in place.
+      Object.setPrototypeOf(child.prototype, parent.prototype as object);
+    }
+    Object.setPrototypeOf(child, parent);
+    Object.defineProperty(child.prototype, "constructor", {
+      value: child,
+      writable: true,
+      configurable: true,
+    });
+    (child.prototype as TypeShared).superClass_ = parent.prototype as object;
+  };
+
+  rezodaze.getCategoryFromType = (typeName) => {
+    const type = isType(typeName) || typeof typeName === "string" ? rezodaze.guardType(typeName) : undefined;
+    if (!type) return undefined;
+    let root: AnyClass = type;
+    while (Object.hasOwn(root, "baseType") && (root as ZkType).baseType) root = (root as ZkType).baseType!;
+    return allCategories.find((name) => getPageGlobal(name) === root);
+  };
+}

@@ -1,0 +1,218 @@
+import { freshEngine, defineSpriteType, SpriteObject } from "../../test/kernel-fixture";
+import { rezodaze } from "../core/rezodaze";
+import { ZkEventTarget } from "../core/events";
+import { ZkObject } from "./zkobject";
+
+let scene: ReturnType<typeof freshEngine>["scene"];
+
+beforeEach(() => {
+  ({ scene } = freshEngine());
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function counted(name: string, opt = {}) {
+  const destroyed = vi.fn();
+  defineSpriteType(name, opt, { destroy: destroyed });
+  return destroyed;
+}
+
+describe("destroy while the frame loop steps", () => {
+  it("fires destroy at once, queues once, and is carried out at the next logic step", () => {
+    const destroyed = counted("obj_d");
+    const obj = rezodaze.createInstance({ type: "obj_d", id: "d1" })!;
+    rezodaze.insideGStep = true;
+    obj.destroy();
+    obj.destroy();
+    expect(destroyed).toHaveBeenCalledTimes(1);
+    expect(rezodaze.toDestroy).toEqual([obj]);
+    expect(obj.destroyBuffered).toBe(true);
+    expect(rezodaze.guardId("d1")).toBe(obj);
+    expect(obj.isDestroyed()).toBe(false);
+
+    rezodaze.performBodyChange();
+    expect(destroyed).toHaveBeenCalledTimes(1);
+    expect(rezodaze.toDestroy).toEqual([]);
+    expect(rezodaze.guardId("d1")).toEqual({ classId: "obj_d", destroyed_: true });
+    expect(scene.instances).not.toContain(obj);
+    expect(rezodaze.insideGStep).toBe(true);
+  });
+
+  it("before the first scene start destroys happen at once; destroy(true) fires nothing on either path", () => {
+    const destroyed = counted("obj_n");
+    const a = rezodaze.createInstance({ type: "obj_n" })!;
+    a.destroy(true);
+    expect(a.destroyed_).toBe(true);
+    expect(a.currentSprite).toBeUndefined();
+    const b = rezodaze.createInstance({ type: "obj_n" })!;
+    rezodaze.insideGStep = true;
+    b.destroy(true);
+    rezodaze.performBodyChange();
+    expect(b.destroyed_).toBe(true);
+    expect(destroyed).not.toHaveBeenCalled();
+  });
+
+  it("an object taken off toDestroy stays live and keeps its mark", () => {
+    const destroyed = counted("obj_kept");
+    const obj = rezodaze.createInstance({ type: "obj_kept" })!;
+    rezodaze.insideGStep = true;
+    obj.destroy();
+    rezodaze.toDestroy.length = 0;
+    obj.destroy();
+    rezodaze.performBodyChange();
+    expect(obj.destroyed_).toBeFalsy();
+    expect(destroyed).toHaveBeenCalledTimes(1);
+    rezodaze.insideGStep = false;
+    obj.destroy();
+    expect(obj.destroyed_).toBe(true);
+  });
+});
+
+describe("full destroy", () => {
+  it("takes the sprite off its parent and releases every objListen registration", () => {
+    defineSpriteType("obj_full");
+    const obj = rezodaze.createInstance({ type: "obj_full", id: "full" })!;
+    const source = new ZkEventTarget();
+    const heard = vi.fn();
+    obj.objListen(source, "loading", heard);
+    const sprite = obj.currentSprite!;
+    obj.destroy();
+    expect(sprite.parent).toBeFalsy();
+    source.dispatchEvent("loading");
+    expect(heard).not.toHaveBeenCalled();
+    expect(obj.id).toBeUndefined();
+    expect(obj.scene).toBeUndefined();
+    expect(scene.instances2.obj_full).toEqual([]);
+  });
+
+  it("runs destroy handlers with destroyed_ set while sprite, id and variables are still there", () => {
+    let seen: unknown[] = [];
+    defineSpriteType(
+      "obj_h",
+      { extend: { hp: "3" } },
+      {
+        destroy(this: ZkObject) {
+          seen = [this.destroyed_, !!this.currentSprite, this.id, this.vars_.hp];
+        },
+      },
+    );
+    rezodaze.createInstance({ type: "obj_h", id: "h" })!.destroy();
+    expect(seen).toEqual([true, true, "h", 3]);
+  });
+
+  it("a placeholder does not replace another object that took the id meanwhile", () => {
+    defineSpriteType("obj_i");
+    const a = rezodaze.createInstance({ type: "obj_i", id: "same" })!;
+    const b = rezodaze.createInstance({ type: "obj_i", id: "same" })!;
+    a.destroy();
+    expect(rezodaze.guardId("same")).toBe(b);
+  });
+});
+
+describe("parking and reuse", () => {
+  it("parks a reusable object off screen, keeping id, page global, listeners and variables", () => {
+    const destroyed = counted("obj_p", { isReuse: true });
+    const obj = rezodaze.createInstance({
+      type: "obj_p",
+      id: "p",
+      position: { x: 5, y: 5 },
+    })! as SpriteObject;
+    obj.vars_.count = 2;
+    obj.setRotation(30);
+    const source = new ZkEventTarget();
+    const heard = vi.fn();
+    obj.objListen(source, "loaded", heard);
+    obj.destroy();
+    expect(destroyed).toHaveBeenCalledTimes(1);
+    expect(obj.destroyed_).toBe(true);
+    expect(obj.getPosition()).toEqual({ x: -1000, y: -1000 });
+    expect(obj.getRotation()).toBeCloseTo(0);
+    expect(obj.currentSprite!.parent).toBeFalsy();
+    expect(scene.instancesPools.obj_p).toEqual([obj]);
+    expect(scene.instances).not.toContain(obj);
+    expect(obj.id).toBe("p");
+    expect(rezodaze.guardId("p")).toBe(obj);
+    expect(rezodaze.isInstanceValid(obj)).toBe(false);
+    source.dispatchEvent("loaded");
+    expect(heard).toHaveBeenCalled();
+    expect(obj.vars_.count).toBe(2);
+  });
+
+  it("reuse2 shows the object again with empty variables and puts it back in the scene lists", () => {
+    defineSpriteType("obj_q", { isReuse: true });
+    const obj = rezodaze.createInstance({ type: "obj_q" })! as SpriteObject;
+    obj.vars_.x = 1;
+    obj.setHidden(true);
+    obj.destroy();
+    obj.reuse2({ position: { x: 7, y: 8 } });
+    expect(obj.destroyed_).toBe(false);
+    expect(obj.vars_).toEqual({});
+    expect(obj.currentSprite!.visible).toBe(true);
+    expect(obj.getPosition()).toEqual({ x: 7, y: 8 });
+    expect(scene.instances).toContain(obj);
+    expect(scene.instances2.obj_q).toContain(obj);
+  });
+
+  it("an object from the engine pool is constructed again and its handlers bound anew", () => {
+    const created = vi.fn();
+    defineSpriteType("obj_pool", {}, { message: created });
+    const obj = rezodaze.createInstance({ type: "obj_pool" })!;
+    obj.destroy();
+    obj.destroyBuffered = true;
+    rezodaze.pool.putInPool(obj);
+    const again = rezodaze.createInstance({ type: "obj_pool", id: "again" })!;
+    expect(again).toBe(obj);
+    expect(again.destroyed_).toBeUndefined();
+    expect(again.destroyBuffered).toBeUndefined();
+    again.dispatchMessage({ type: "message", message: "hi" });
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(scene.instances).toContain(again);
+  });
+});
+
+describe("construction", () => {
+  it.each([
+    [
+      "platform without physics",
+      { platform: { speed: 1 } },
+      { collideWithSolid: true, maskBits: 1, density: 1, categoryBits: 2, fixedRotation: true, friction: 0 },
+    ],
+    ["physics_quality", { physics: { physics_quality: 3 } }, { density: 3 }],
+  ])("%s", (_label, opt, physics) => {
+    rezodaze.defineType("obj_c", ZkObject, opt);
+    const obj = rezodaze.createInstance({ type: "obj_c" })!;
+    expect(obj.physics).toEqual(physics);
+  });
+
+  it.each([
+    ["end", 1020],
+    ["start", 780],
+  ])("autoDirection %s shifts a position laid out at x 900", (dir, x) => {
+    scene.screenAdaptation = { x: 120, y: 0 };
+    rezodaze.defineType("obj_ad", ZkObject, {});
+    const obj = rezodaze.createInstance({ type: "obj_ad", autoDirection: dir, position: { x: 900, y: 10 } })!;
+    expect(obj.selfPos).toEqual({ x, y: 10 });
+  });
+
+  it("an object without a sprite keeps its position in selfPos; toObj describes it", () => {
+    rezodaze.defineType("obj_ns", ZkObject, { sprite: "no-sprite" });
+    const obj = rezodaze.createInstance({ type: "obj_ns", id: "i", position: { x: 10, y: 20 } })!;
+    expect(obj.currentSprite).toBeUndefined();
+    expect(obj.toObj()).toEqual({
+      type: "obj_ns",
+      position: { x: 10, y: 20 },
+      scale: { x: 1, y: 1 },
+      id: "i",
+    });
+    defineSpriteType("obj_s");
+    const s = rezodaze.createInstance({ type: "obj_s", id: "j", position: { x: 1, y: 2 } })!;
+    expect(s.toObj().sprite).toBe("spr_obj_s");
+  });
+
+  it("a parent given as text switches the type queries to their inclusive form", () => {
+    expect(rezodaze.foundParentObject).toBe(false);
+    rezodaze.defineType("obj_child", ZkObject, { parent: "layer1" });
+    rezodaze.createInstance({ type: "obj_child" });
+    expect(rezodaze.foundParentObject).toBe(true);
+  });
+});
