@@ -161,6 +161,12 @@ describe("web server", () => {
     expect(escape.status).toBe(404);
   });
 
+  it("serves the platform's remote calls beside the game's", async () => {
+    const res = await http("GET", new URL("zkmod/config?mod=", t.base));
+    expect(res.status).toBe(200);
+    expect(res.json().modrelease).toBeDefined();
+  });
+
   it("refuses a chat socket without a session", async () => {
     const { io } = await import("socket.io-client");
     const outcome = (token?: string) =>

@@ -2,18 +2,18 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { Server as SocketServer } from "socket.io";
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { openDatabase, type Db } from "./db/database.ts";
 import { createClock, type Clock } from "./clock.ts";
-import { projectPath, type ServerSettings } from "./config.ts";
+import type { ServerSettings } from "./config.ts";
 import { readServerList, withPort, type ServerList } from "./servers.ts";
 import { createDispatcher, type Dispatcher } from "./rpc/dispatch.ts";
 import { allCommands } from "./commands/index.ts";
 import { issueTicket, resolveToken } from "./auth.ts";
 import { registerPictures } from "./assets/pictures.ts";
 import { openidArg } from "./commands/login.ts";
+import platform from "./platform/index.ts";
 
 export interface GameServer {
   app: FastifyInstance;
@@ -127,14 +127,11 @@ export async function createGameServer(
   registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });
   app.register(fastifyStatic, { root: settings.pageDir, prefix: "/", decorateReply: false });
 
-  // Platform remote calls of the boot runtime, written beside this server.
-  const platformFile = projectPath("server", "platform", "index.ts");
-  if (existsSync(platformFile)) {
-    const platform = (await import(platformFile)) as { default: (app: FastifyInstance) => Promise<void> };
-    await app.register(platform.default);
-  }
+  // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
+  await app.register(platform);
 
-  const io = new SocketServer(app.server, { serveClient: false });
+  // destroyUpgrade off: upgrades for other paths (/zkws) belong to other listeners.
+  const io = new SocketServer(app.server, { serveClient: false, destroyUpgrade: false });
   // Chat sockets belong to a logged-in player: the session token comes in the handshake.
   io.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
