@@ -10,3 +10,4 @@ export {
   type MaskShape,
 } from "./zksprite";
 export { loadFillTexture } from "./fill";
+export { getStyleFromFont, EngineLabel, type FontRecord, type EngineTextStyle } from "./label";

@@ -1,0 +1,177 @@
+// The scene's view: the window of the scene that the screen shows. Installing it, widening it on
+// phones to the screen's aspect ratio, and moving it within its limits. Moves shift the layers that
+// are not sticky (and scroll the background); the view position is `scene_pos`, always the negation
+// of `_viewOffset`.
+import { ZkScene } from "./scene";
+import type { ZkLayer, ZkStickyLayer } from "./scene-layers";
+import type { ZkSprite } from "../display/zksprite";
+
+export interface FollowRecord {
+  hbor?: number;
+  vbor?: number;
+  hsp?: number;
+  vsp?: number;
+  speed?: number;
+  id?: string;
+}
+
+export interface ViewRecord {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  auto?: string;
+  draggable?: boolean;
+  follows?: FollowRecord;
+  [key: string]: unknown;
+}
+
+export interface SizeRec {
+  width: number;
+  height: number;
+}
+
+declare module "./scene" {
+  interface ZkScene {
+    view?: ViewRecord;
+    maxViewOffSet?: { x: number; y: number };
+    background?: ZkSprite;
+    stickyLayer?: ZkStickyLayer;
+    /** The scene's size: its full size, then the view's size once a view is installed. */
+    _size?: SizeRec;
+    width: number;
+    height: number;
+    setSize(width: number, height: number): this;
+    getSize(): SizeRec;
+    setView(view: ViewRecord): void;
+    moveViewBy(dx: number, dy: number): this;
+    viewAt(x: number, y: number): this;
+    shouldMoveBgWithScene(): boolean;
+    /** Ends a running move to a point: speed 0, target dropped, "moveend". */
+    _endMoveTo(): void;
+  }
+}
+
+/**
+ * Widens (or heightens) the view record in place to the page body's aspect ratio, keeping its
+ * centre and never going beyond the scene. Returns how far it grew on each side.
+ */
+export function adaptView(view: ViewRecord, sceneSize: SizeRec, body: SizeRec): { x: number; y: number } {
+  const vw = Number(view.width) || sceneSize.width;
+  const vh = Number(view.height) || sceneSize.height;
+  const k = Math.max(vw / body.width, vh / body.height);
+  const fitWidth = Math.min(body.width * k, sceneSize.width);
+  const fitHeight = Math.min(body.height * k, sceneSize.height);
+  const shift = { x: 0, y: 0 };
+  if (view.auto === "width") shift.x = (fitWidth - vw) / 2;
+  else if (view.auto === "height") shift.y = (fitHeight - vh) / 2;
+  view.width = vw + 2 * shift.x;
+  view.height = vh + 2 * shift.y;
+  view.x = (Number(view.x) || 0) - shift.x;
+  view.y = (Number(view.y) || 0) - shift.y;
+  return shift;
+}
+
+function movingLayers(scene: ZkScene): ZkLayer[] {
+  return (scene.layers as unknown as ZkLayer[]).filter((l) => !l.sticky);
+}
+
+const proto = ZkScene.prototype;
+
+Object.defineProperty(proto, "width", {
+  get(this: ZkScene) {
+    return this._size?.width ?? 0;
+  },
+  configurable: true,
+});
+Object.defineProperty(proto, "height", {
+  get(this: ZkScene) {
+    return this._size?.height ?? 0;
+  },
+  configurable: true,
+});
+
+proto.setSize = function (width, height) {
+  this._size = { width: Number(width) || 0, height: Number(height) || 0 };
+  const display = this.stageNode as unknown as {
+    hitArea?: unknown;
+    setSize?: (w: number, h: number) => unknown;
+  };
+  display.setSize?.(this._size.width, this._size.height);
+  return this;
+};
+
+proto.getSize = function () {
+  return { width: this.width, height: this.height };
+};
+
+proto.shouldMoveBgWithScene = function () {
+  return !!this.background;
+};
+
+proto._endMoveTo = function () {
+  const self = this as ZkScene & { moveTarget_?: unknown; setSpeed?: (x: number, y: number) => unknown };
+  if (!self.moveTarget_) return;
+  self.setSpeed?.(0, 0);
+  delete self.moveTarget_;
+  this.dispatchEvent({ type: "moveend" });
+};
+
+proto.setView = function (view) {
+  this.view = view;
+  view.x = Number(view.x) || 0;
+  view.y = Number(view.y) || 0;
+  const x = view.x;
+  const y = view.y;
+  for (const layer of this.layers as unknown as ZkLayer[]) {
+    if (layer.sticky) layer.position.set(layer.x - x, layer.y - y);
+  }
+  const full = this.full_size ?? { width: 0, height: 0 };
+  if (!view.width) view.width = full.width;
+  if (!view.height) view.height = full.height;
+  this.setSize(view.width, view.height);
+  this.maxViewOffSet = { x: view.width - full.width, y: view.height - full.height };
+  this.setViewDraggable(!!view.draggable);
+  if (view.follows) this.setFollowView(view.follows);
+  if (x !== 0 || y !== 0) this.viewAt(x, y);
+};
+
+proto.moveViewBy = function (dx, dy) {
+  if (dx === 0 && dy === 0) {
+    this._endMoveTo();
+    return this;
+  }
+  const max = this.maxViewOffSet;
+  if (!max) return this;
+  const clamp = (v: number, lo: number) => Math.max(Math.min(v, 0), lo);
+  const nx = clamp(this._viewOffset.x + dx, max.x);
+  const ny = clamp(this._viewOffset.y + dy, max.y);
+  dx = nx - this._viewOffset.x;
+  dy = ny - this._viewOffset.y;
+  if (dx === 0 && dy === 0) {
+    this._endMoveTo();
+    return this;
+  }
+  const bg = this.background;
+  if (bg && this.shouldMoveBgWithScene()) {
+    if (bg.isTiled()) {
+      // The tile offset wraps at the picture's size; the layers still move by the clamped amount,
+      // so a wrap never makes them jump.
+      bg.moveBy(dx, dy);
+    } else {
+      // A stretched background has no tile offset to scroll: it moves with the layers.
+      bg.position.set(bg.x + dx, bg.y + dy);
+    }
+  }
+  for (const layer of movingLayers(this)) layer.position.set(layer.x + dx, layer.y + dy);
+  this._viewOffset.x = nx;
+  this._viewOffset.y = ny;
+  this.scene_pos.x = -nx || 0;
+  this.scene_pos.y = -ny || 0;
+  this.viewOffset = this.scene_pos;
+  return this;
+};
+
+proto.viewAt = function (x, y) {
+  return this.moveViewBy(this.scene_pos.x - x, this.scene_pos.y - y);
+};

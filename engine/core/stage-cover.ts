@@ -1,0 +1,135 @@
+// Block rendering. Before each draw a walk over the scenes on the stage and their layers turns
+// `renderable` off for everything beneath the topmost visible full-screen panel, and after the draw
+// each touched child gets its previous value back (masks and the scrollers' culling use the same
+// flag). The walk also applies pending z-order refreshes of scenes and layers.
+//
+// A layer's child covers when it is the sprite of a game object that is visible and whose type has a
+// row in `config_groupCreate` or `blockRender` in its layout record. On WebGL a layer without mask or
+// filters counts only `config_groupCreate` rows, as the GPU pass always did. A scene draws from its
+// topmost layer that holds a covering child, and holds back children named in the page table `blocks`
+// while one of their instances is live; these scene rules apply on both back ends so the two draw alike.
+import type { Container } from "pixi.js";
+import { currentGame } from "./game";
+import { getPageGlobal } from "./globals";
+
+interface CoverOwner {
+  classId?: string;
+  id?: string;
+  destroyed_?: boolean;
+  constructor: { defaultOpt?: { blockRender?: unknown } };
+}
+
+type Node = Container & {
+  zkobj?: CoverOwner;
+  isLayer?: boolean;
+  id?: string;
+  needRefreshChildZindex?: boolean;
+  _refreshChildZIndex?: () => void;
+  isVisible?: () => boolean;
+};
+
+/** Children whose `renderable` the walk turned off, for the restore after the draw. */
+export type Covered = Container[];
+
+const covered: Covered = [];
+
+function groupCreateRows(): Record<string, unknown> | undefined {
+  const configs = currentGame().configs as Record<string, unknown> | undefined;
+  const rows = configs?.config_groupCreate;
+  return rows && typeof rows === "object" ? (rows as Record<string, unknown>) : undefined;
+}
+
+function isCovering(
+  child: Node,
+  rows: Record<string, unknown> | undefined,
+  withBlockRender: boolean,
+): boolean {
+  const owner = child.zkobj;
+  if (!owner) return false;
+  if (!(child.isVisible ? child.isVisible() : child.visible)) return false;
+  const name = owner.classId;
+  if (rows && name && Object.prototype.hasOwnProperty.call(rows, name)) return true;
+  return withBlockRender && !!owner.constructor?.defaultOpt?.blockRender;
+}
+
+/** The index of the topmost covering child of a layer, or -1. */
+export function isBlock(layer: Container, withBlockRender = true): number {
+  const rows = groupCreateRows();
+  const list = layer.children as Node[];
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (isCovering(list[i]!, rows, withBlockRender)) return i;
+  }
+  return -1;
+}
+
+function refreshZ(node: Node): void {
+  if (node.needRefreshChildZindex && node._refreshChildZIndex) node._refreshChildZIndex();
+}
+
+function hideBelow(node: Container, start: number): void {
+  const list = node.children;
+  for (let i = 0; i < start; i++) {
+    const child = list[i]!;
+    if (!child.renderable) continue;
+    child.renderable = false;
+    covered.push(child);
+  }
+}
+
+/** Whether an instance id names a live instance: a page global that is no type and not destroyed. */
+function isLive(id: unknown): boolean {
+  if (typeof id !== "string") return false;
+  const value = getPageGlobal(id) as { destroyed_?: boolean } | undefined;
+  return !!value && typeof value !== "function" && !value.destroyed_;
+}
+
+function heldBack(child: Node, blocks: Record<string, unknown> | undefined): boolean {
+  if (!blocks) return false;
+  const id = child.id ?? child.zkobj?.id;
+  if (!id) return false;
+  const ids = blocks[id];
+  return Array.isArray(ids) && ids.some(isLive);
+}
+
+function coverLayer(layer: Node, canvas: boolean): void {
+  refreshZ(layer);
+  const effects = !!layer.mask || !!(layer.filters && (layer.filters as unknown[]).length);
+  const start = isBlock(layer, canvas || effects);
+  if (start > 0) hideBelow(layer, start);
+}
+
+function coverScene(scene: Node, canvas: boolean): void {
+  refreshZ(scene);
+  if (!scene.visible) return;
+  const list = scene.children as Node[];
+  let start = 0;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const child = list[i]!;
+    if (child.isLayer && isBlock(child) >= 0) {
+      start = i;
+      break;
+    }
+  }
+  if (start > 0) hideBelow(scene, start);
+  const blocks = (globalThis as { blocks?: Record<string, unknown> }).blocks;
+  for (let i = start; i < list.length; i++) {
+    const child = list[i]!;
+    if (child.isLayer) coverLayer(child, canvas);
+    if (child.renderable && heldBack(child, blocks)) {
+      child.renderable = false;
+      covered.push(child);
+    }
+  }
+}
+
+/** Runs before a draw of `stage`; the result goes to `restoreAfterRender`. */
+export function coverBeforeRender(stage: Container, canvas: boolean): Covered {
+  covered.length = 0;
+  for (const scene of stage.children as Node[]) coverScene(scene, canvas);
+  return covered;
+}
+
+export function restoreAfterRender(list: Covered): void {
+  for (let i = 0; i < list.length; i++) list[i]!.renderable = true;
+  list.length = 0;
+}

@@ -1,0 +1,148 @@
+// The stage: the director, the pixi renderer and the root container it draws, putting a scene on the
+// stage and drawing it. pixi's renderer starts asynchronously: `initStage` makes the director and the
+// stage at once (so start-up keeps its order) and the renderer joins when it is ready; until then
+// drawing does nothing. `rezodaze.stageReady` resolves with the renderer.
+import { autoDetectRenderer, Container, TextureStyle, type Renderer } from "pixi.js";
+import { rezodaze } from "./rezodaze";
+import { currentGame } from "./game";
+import { ZkDirector, type StackScene } from "./director";
+import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
+import { countDisplayObjects, isDebugBuild } from "./stage-debug";
+
+/** What the stage needs of a scene it runs. */
+export interface StageScene extends StackScene {
+  view?: { width?: number; height?: number } | null;
+  full_size?: { width?: number; height?: number } | null;
+}
+
+export type StageRenderer = Renderer & { gResolution?: number };
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    gRenderer?: StageRenderer;
+    gStage?: Container;
+    /** Resolves with the renderer once pixi has started it. */
+    stageReady?: Promise<StageRenderer>;
+    initStage(parentElem?: HTMLElement | string | null): void;
+    initParentElem(parentElem: HTMLElement): void;
+    runScene<S extends StageScene>(scene: S, prevScene?: StageScene | null): S;
+    rendererStage(): void;
+    /** Takes the pointer events of the stage; the kernel's pointer following installs it. */
+    moveHandler?(event: unknown): void;
+  }
+}
+
+const STAGE_EVENTS = ["mousedown", "mousemove", "mouseup", "touchstart", "touchmove", "touchend"];
+
+/** The resolution factor of the game's pictures. */
+export function pictureResolution(): number {
+  if (typeof location !== "undefined" && location.href.includes("_pad")) return 0.5;
+  const page = (globalThis as { gResolution?: unknown }).gResolution;
+  return typeof page === "number" && page > 0 ? page : 1;
+}
+
+/** The page query "canvas" (not empty) forces the canvas back end. */
+export function canvasForced(): boolean {
+  if (typeof location === "undefined") return false;
+  return !!new URLSearchParams(location.search).get("canvas");
+}
+
+function resolveParent(parentElem?: HTMLElement | string | null): HTMLElement {
+  if (typeof parentElem === "string") {
+    const found = document.getElementById(parentElem);
+    if (found) return found;
+    console.log("parent element " + parentElem + " is not found; the page body is used");
+    return document.body;
+  }
+  return parentElem ?? document.body;
+}
+
+export function initParentElem(parentElem: HTMLElement): void {
+  const game = currentGame();
+  if (!game.isFullScreen && game.screenEmptyFill) parentElem.style.backgroundColor = game.screenEmptyFill;
+  if (game.game_icon && parentElem === document.body) {
+    const link = document.createElement("link");
+    link.rel = "shortcut icon";
+    link.href = game.game_icon;
+    document.head?.appendChild(link);
+  }
+}
+
+function makeStage(): Container {
+  const stage = new Container();
+  stage.label = "gStage";
+  if (currentGame().filter === "pixel") {
+    // Pixelated drawing: nearest-neighbour sampling for every texture.
+    TextureStyle.defaultOptions.scaleMode = "nearest";
+  }
+  stage.eventMode = "static";
+  for (const name of STAGE_EVENTS) stage.on(name, (e: unknown) => rezodaze.moveHandler?.(e));
+  return stage;
+}
+
+async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
+  const renderer = (await autoDetectRenderer({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    backgroundAlpha: 0,
+    hello: false,
+    preference: canvasForced() ? "canvas" : ["webgl", "canvas"],
+  })) as StageRenderer;
+  renderer.gResolution = pictureResolution();
+  const canvas = renderer.canvas as HTMLCanvasElement;
+  canvas.id = "pcanvas";
+  if (currentGame().filter === "pixel") canvas.style.imageRendering = "pixelated";
+  rezodaze.gRenderer = renderer;
+  director.appendChild(canvas);
+  if (director.size.width > 0) director.onResize();
+  return renderer;
+}
+
+export function initStage(parentElem?: HTMLElement | string | null): void {
+  const game = currentGame();
+  if (game.director) return;
+  const parent = resolveParent(parentElem);
+  rezodaze.initParentElem(parent);
+  const director = new ZkDirector(parent);
+  game.director = director;
+  rezodaze.gStage = makeStage();
+  rezodaze.stageReady = startRenderer(director);
+  rezodaze.stageReady.catch((e) => console.error("the renderer could not start:", e));
+}
+
+export function runScene<S extends StageScene>(scene: S, prevScene?: StageScene | null): S {
+  prevScene?.destroy();
+  const stage = rezodaze.gStage;
+  const node = scene.stageNode ?? (scene as unknown as Container);
+  if (stage) {
+    stage.removeChildren();
+    stage.addChild(node);
+  }
+  const director = currentGame().director as ZkDirector | undefined;
+  const size = scene.view ?? scene.full_size;
+  director?.setSize(Number(size?.width) || 0, Number(size?.height) || 0);
+  director?.replaceScene(scene);
+  return scene;
+}
+
+export function rendererStage(): void {
+  const renderer = rezodaze.gRenderer;
+  const stage = rezodaze.gStage;
+  if (!renderer || !stage) return;
+  stage.hitArea = renderer.screen;
+  const covered = coverBeforeRender(stage, renderer.name === "canvas");
+  try {
+    renderer.render(stage);
+  } finally {
+    restoreAfterRender(covered);
+  }
+  if (isDebugBuild()) {
+    const game = currentGame() as { showInstanceNumber?(n?: number): void };
+    game.showInstanceNumber?.(countDisplayObjects(stage));
+  }
+}
+
+rezodaze.initStage = initStage;
+rezodaze.initParentElem = initParentElem;
+rezodaze.runScene = runScene;
+rezodaze.rendererStage = rendererStage;
