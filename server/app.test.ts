@@ -96,6 +96,7 @@ describe("callers are checked", () => {
   it("answers an unknown command with code -1", async () => {
     const r = await t.rpc("noSuchCommand", [], undefined);
     expect(r.body).toEqual({ success: false, data: { code: -1 } });
+    expect(t.logs.some((l) => l.includes("unknown command") && l.includes("noSuchCommand"))).toBe(true);
   });
 
   it("refuses a body that is not a command envelope", async () => {
@@ -157,6 +158,8 @@ describe("web server", () => {
     expect(res.headers["content-type"]).toBe("image/png");
     expect(res.headers["x-placeholder"]).toBe("1");
     expect(res.body.subarray(1, 4).toString()).toBe("PNG");
+    await http("GET", new URL("avgz/obj_测试按钮_default.png", t.base));
+    expect(t.logs.filter((l) => l.includes("obj_测试按钮_default"))).toHaveLength(1);
     const escape = await http("GET", t.base + "avgz/..%2f..%2fstate%2flumessa.sqlite");
     expect(escape.status).toBe(404);
   });
@@ -181,6 +184,23 @@ describe("web server", () => {
       });
     expect(await outcome()).toBe("not signed in");
     expect(await outcome((await t.login("dev-new")).token)).toBe("connected");
+  });
+
+  it("hands a chat socket to the chat handlers with the session's player", async () => {
+    const { io } = await import("socket.io-client");
+    const { chatHandlers } = await import("./chat/index.ts");
+    const handler = (socket: import("socket.io").Socket) => void socket.emit("who", socket.data.uid);
+    chatHandlers.push(handler);
+    try {
+      const { token, reply } = await t.login("dev-return");
+      const uid = await new Promise((done) => {
+        const s = io(t.base, { auth: { token }, transports: ["websocket"], reconnection: false });
+        s.on("who", (u: unknown) => (s.close(), done(u)));
+      });
+      expect(uid).toBe(reply.data.uid);
+    } finally {
+      chatHandlers.splice(chatHandlers.indexOf(handler), 1);
+    }
   });
 });
 

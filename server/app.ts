@@ -14,6 +14,7 @@ import { issueTicket, resolveToken } from "./auth.ts";
 import { registerPictures } from "./assets/pictures.ts";
 import { openidArg } from "./commands/login.ts";
 import platform from "./platform/index.ts";
+import { chatHandlers } from "./chat/index.ts";
 
 export interface GameServer {
   app: FastifyInstance;
@@ -50,6 +51,7 @@ const ticketSchema = {
 export async function createGameServer(
   settings: ServerSettings,
   clock: Clock = createClock(),
+  log: (message: string) => void = (m) => console.log(`[server] ${m}`),
 ): Promise<GameServer> {
   const app = Fastify({
     logger: false,
@@ -57,7 +59,6 @@ export async function createGameServer(
     // Arguments are checked as sent: no coercion of "5" to 5 or 5 to "5".
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const log = (m: string) => console.log(`[server] ${m}`);
   const db = openDatabase(settings.dataDir);
   const serverDir = join(settings.packDir, "vrms_new_server");
   const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
@@ -139,6 +140,9 @@ export async function createGameServer(
     if (!caller || caller.uid === undefined) return next(new Error("not signed in"));
     socket.data.uid = caller.uid;
     next();
+  });
+  io.on("connection", (socket) => {
+    for (const handler of chatHandlers) handler(socket, { db, clock, log });
   });
 
   return {

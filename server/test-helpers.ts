@@ -16,6 +16,8 @@ export const sampleServers = {
 
 export interface TestServer {
   server: GameServer;
+  /** Lines the server logged. */
+  logs: string[];
   base: string;
   settings: ServerSettings;
   clock: Clock;
@@ -79,16 +81,19 @@ export async function startTestServer(): Promise<TestServer> {
     dev: true,
   };
   const clock = createClock();
-  let server = await createGameServer(settings, clock);
+  const logs: string[] = [];
+  const log = (m: string) => logs.push(m);
+  let server = await createGameServer(settings, clock, log);
   const t: TestServer = {
     server,
+    logs,
     settings,
     clock,
     base: await server.listen(),
     async restart() {
       await server.close();
       const port = Number(new URL(t.base).port);
-      server = await createGameServer({ ...settings, port }, clock);
+      server = await createGameServer({ ...settings, port }, clock, log);
       t.server = server;
       t.base = await server.listen();
     },

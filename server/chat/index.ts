@@ -1,0 +1,15 @@
+// Chat over socket.io. Every socket here belongs to a signed-in player (`socket.data.uid`, checked
+// at the handshake). A feature adds its events by appending a handler to `chatHandlers`.
+import type { Socket } from "socket.io";
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../clock.ts";
+
+export interface ChatContext {
+  db: Db;
+  clock: Clock;
+  log: (message: string) => void;
+}
+
+export type ChatHandler = (socket: Socket, ctx: ChatContext) => void;
+
+export const chatHandlers: ChatHandler[] = [];
