@@ -1,7 +1,7 @@
 // Turns a scene's files and sounds into one list of addresses, loads it through the engine's
 // loader and reports progress in percent with two decimals.
 import { rezodaze } from "./rezodaze";
-import { getLoader } from "./loader";
+import { gameAddress, getLoader } from "./loader";
 import { rewriteAddress } from "./loader-names";
 import { adjustAudioUrls } from "./audio-urls";
 import { lookupType } from "./loader-types";
@@ -37,10 +37,8 @@ export function preloadFileList(
     progress?.(100);
     return;
   }
-  const list = [
-    ...(files as unknown[]).filter((f): f is string => typeof f === "string"),
-    ...soundFiles(sounds),
-  ];
+  const fileList = (files as unknown[]).filter((f): f is string => typeof f === "string");
+  const list = [...fileList, ...soundFiles(sounds)];
   const total = list.length;
   if (total === 0) {
     progress?.(100);
@@ -48,7 +46,10 @@ export function preloadFileList(
     return;
   }
   const loader = getLoader();
-  for (let i = 0; i < list.length; i++) list[i] = rewriteAddress(list[i]!, false);
+  for (let i = 0; i < list.length; i++) {
+    list[i] = rewriteAddress(list[i]!, false);
+    if (i >= fileList.length) loader.audioHints.add(gameAddress(list[i]!));
+  }
   let done = 0;
   const result: PreloadResult = {};
   loader.load(list, (name, data) => {

@@ -9,8 +9,10 @@ import { currentGame } from "./game";
 function manualFetcher() {
   const pending = new Map<string, { resolve(v: unknown): void; reject(e: unknown): void }>();
   const fetched: string[] = [];
-  const fetcher = (address: string, _kind: FileKind) => {
+  const kinds: Record<string, FileKind> = {};
+  const fetcher = (address: string, kind: FileKind) => {
     fetched.push(address);
+    kinds[address] = kind;
     return new Promise((resolve, reject) => pending.set(address, { resolve, reject }));
   };
   const finish = async (address: string, ok = true) => {
@@ -22,7 +24,7 @@ function manualFetcher() {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { fetcher, fetched, pending, finish };
+  return { fetcher, fetched, kinds, pending, finish };
 }
 
 const page = globalThis as Record<string, unknown>;
@@ -135,6 +137,7 @@ describe("preloadFileList", () => {
     preloadFileList([[], ["snd", "nourls", "missing"]]);
     preloadFileList([["/s/click"], ["snd"]]);
     expect(net.fetched).toEqual(["/s/click"]);
+    expect(net.kinds["/s/click"]).toBe("audio");
   });
 });
 

@@ -87,8 +87,10 @@ export class ZkLoader {
   readonly entries = new Map<string, LoaderEntry>();
   /** address -> callbacks waiting for it; removed once they have run */
   callbacks: Record<string, LoadCallback[]> = {};
-  /** every fetch started, by address (diagnostics and tests) */
+  /** every fetch started (diagnostics and tests) */
   fetchCount = 0;
+  /** addresses known to be sounds whatever their extension (sound types' files) */
+  readonly audioHints = new Set<string>();
 
   constructor(readonly fetcher: FileFetcher = defaultFetcher) {}
 
@@ -118,7 +120,7 @@ export class ZkLoader {
       if (known.state !== "loading") this.finish(address, known);
       return;
     }
-    const kind = fileKind(address);
+    const kind = this.audioHints.has(address) ? "audio" : fileKind(address);
     const entry: LoaderEntry = { state: "loading", kind, data: undefined };
     this.entries.set(address, entry);
     this.fetchCount += 1;

@@ -1,0 +1,28 @@
+// Wiring of the loading, image-memory and audio modules into the engine: what engine load and the
+// engine reset call.
+import { registerEngineClass } from "./kernel";
+import { AudioEngine, getAudioEngine, ZkSound } from "./audio-engine";
+import { resetScenePreloads } from "./preload";
+import "./scene-switch";
+import { installCanvasFactory, installImageDraw } from "./images-sweep";
+import "./images-load";
+import "./loading-scene";
+
+/** Engine load: publishes the sound base class and wraps the page's 2-D image draw and canvas factory. */
+export function installAssets(): void {
+  registerEngineClass("ZkSound", ZkSound);
+  registerEngineClass("AudioEngine", AudioEngine);
+  if (typeof document !== "undefined") {
+    installImageDraw();
+    installCanvasFactory(document);
+  }
+}
+
+/** Engine reset: makes the audio engine when absent, forgets the scene and sound preload records,
+ * releases stopped sounds and arms the audio unlock. */
+export function resetAssets(): void {
+  const audio = getAudioEngine();
+  resetScenePreloads();
+  audio.clearAll();
+  audio.unlockAudio();
+}
