@@ -2,6 +2,7 @@
 // logic step through `stepAll`; a frame is a list of parts drawn with pooled child sprites.
 import { Container } from "pixi.js";
 import { SpritePool } from "./sprite-pool";
+import { notify, type EventTargetLike } from "./notify";
 import { loadFrameSet, lookupRole, withRoleIndex, type FrameSet, type RoleIndexEntry } from "./role-files";
 import { whenLoaded } from "./loader";
 
@@ -15,11 +16,6 @@ const EPSILON = 1e-9;
 function pageRoleFolder(): string | undefined {
   const f = (globalThis as { roleFolder?: unknown }).roleFolder;
   return typeof f === "string" && f ? f : undefined;
-}
-
-/** Something an engine object offers for events: the owner of a display gets "keyframeend" through it. */
-interface EventOwner {
-  dispatchEvent?(event: string): unknown;
 }
 
 export class RoleAnimation extends Container {
@@ -144,7 +140,7 @@ export class RoleAnimation extends Container {
     this.count = 0;
     this.gathered = 0;
     this.emit("stop", this);
-    this.owner()?.dispatchEvent?.("keyframeend");
+    notify(this.owner(), "keyframeend");
   }
 
   /** Back to frame 0 with no gathered time (callers pass 0), showing it. */
@@ -169,9 +165,9 @@ export class RoleAnimation extends Container {
   }
 
   /** The engine object of the nearest ancestor display that has one. */
-  protected owner(): EventOwner | undefined {
+  protected owner(): EventTargetLike | undefined {
     for (let p = this.parent; p; p = p.parent) {
-      const o = (p as { zkobj?: EventOwner }).zkobj;
+      const o = (p as { zkobj?: EventTargetLike }).zkobj;
       if (o) return o;
     }
     return undefined;

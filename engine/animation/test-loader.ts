@@ -49,3 +49,19 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
 }
+
+/** A loader over files on disk: `url` with `prefix` cut off is read from `root`; pictures keep their size. */
+export async function fsLoader(root: string, prefix = ""): Promise<AnimationLoader> {
+  const { readFile } = await import("node:fs/promises");
+  const { join } = await import("node:path");
+  const { loadImage } = await import("@napi-rs/canvas");
+  const read = (url: string) => readFile(join(root, url.startsWith(prefix) ? url.slice(prefix.length) : url));
+  return {
+    loadJson: async (url) => JSON.parse((await read(url)).toString("utf8")),
+    loadText: async (url) => (await read(url)).toString("utf8"),
+    loadTexture: async (url) => {
+      const img = await loadImage(await read(url));
+      return new Texture({ source: new TextureSource({ width: img.width, height: img.height }) });
+    },
+  };
+}

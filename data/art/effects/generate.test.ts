@@ -2,13 +2,12 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { loadImage } from "@napi-rs/canvas";
-import { Texture, TextureSource } from "pixi.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateEffects, ROLE_FOLDERS, SAMPLE_EFFECTS } from "./generate";
 import { EffectAnimation } from "../../../engine/animation/effect-animation";
 import { RoleAnimation } from "../../../engine/animation/role-animation";
 import { setAnimationLoader } from "../../../engine/animation/loader";
-import { flush } from "../../../engine/animation/test-loader";
+import { flush, fsLoader } from "../../../engine/animation/test-loader";
 import type { FrameFile, RoleIndex } from "../../../engine/animation/role-files";
 
 let out: string;
@@ -45,16 +44,7 @@ describe("generateEffects", () => {
   });
 
   it("plays through the effect runtime from the written folder", async () => {
-    const root = join(out, "tarsk/kwt_roleanim");
-    const read = (url: string) => readFile(join(root, url.replace("/tarsk/kwt_roleanim/", "")));
-    setAnimationLoader({
-      loadJson: async (url) => JSON.parse((await read(url)).toString("utf8")),
-      loadText: async (url) => (await read(url)).toString("utf8"),
-      loadTexture: async (url) => {
-        const img = await loadImage(await read(url));
-        return new Texture({ source: new TextureSource({ width: img.width, height: img.height }) });
-      },
-    });
+    setAnimationLoader(await fsLoader(join(out, "tarsk/kwt_roleanim"), "/tarsk/kwt_roleanim/"));
     RoleAnimation.rootFolder = "/tarsk/kwt_roleanim/";
     const fx = new EffectAnimation("-换装特效_宝箱", 1, false);
     await flush();
