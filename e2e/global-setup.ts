@@ -12,6 +12,7 @@ export default async function globalSetup(): Promise<void> {
   const run = (args: string[]) => execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
   run([join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"]);
   run(["--import", "tsx", join(root, "scripts", "build-data.ts")]);
+  // A broken boot runtime fails only the tests that call commands through it.
   await build({
     configFile: false,
     logLevel: "warn",
@@ -26,5 +27,5 @@ export default async function globalSetup(): Promise<void> {
         fileName: () => "zkboot.js",
       },
     },
-  });
+  }).catch((err: unknown) => console.warn(`e2e: the boot runtime bundle was not built: ${String(err)}`));
 }

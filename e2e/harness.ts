@@ -161,29 +161,27 @@ export const md5 = (text: string) => createHash("md5").update(text).digest("hex"
 type Reply = [error: string | null, success: boolean, data: any, extra?: any];
 
 /**
- * Calls a command through the client's own `ZkRpc` in the page. When the page does not publish it,
- * the boot runtime's bundle is loaded into the page first.
+ * Calls a command through the client's own transport in the page: the boot runtime's bundle is
+ * loaded into the page (once) so the test controls its ticket whatever the page does itself.
  */
 export async function clientRpc(page: Page, cmd: string, args: unknown[], ticket?: string): Promise<Reply> {
-  const has = await page.evaluate(() => "LumessaBoot" in window || "ZkRpc" in window);
+  const has = await page.evaluate(() => "LumessaBoot" in window);
   if (!has) await page.addScriptTag({ path: join(root, "test-results", "e2e-build", "zkboot.js") });
   return page.evaluate(
     ({ cmd, args, ticket }) =>
       new Promise<Reply>((done) => {
-        const w = window as unknown as {
-          ZkRpc?: Record<string, (...a: unknown[]) => void>;
-          LumessaBoot?: {
-            ZkRpc: Record<string, (...a: unknown[]) => void>;
-            declareCommands(n: string[]): void;
-            setRpcTicket(t: string): void;
-          };
-        };
-        if (w.LumessaBoot) {
-          w.LumessaBoot.declareCommands([cmd]);
-          if (ticket) w.LumessaBoot.setRpcTicket(ticket);
-        }
-        const rpc = w.LumessaBoot?.ZkRpc ?? w.ZkRpc!;
-        rpc[cmd]!(...args, (...reply: unknown[]) => done(reply as Reply));
+        const boot = (
+          window as unknown as {
+            LumessaBoot: {
+              ZkRpc: Record<string, (...a: unknown[]) => void>;
+              declareCommands(n: string[]): void;
+              setRpcTicket(t: string): void;
+            };
+          }
+        ).LumessaBoot;
+        boot.declareCommands([cmd]);
+        if (ticket) boot.setRpcTicket(ticket);
+        boot.ZkRpc[cmd]!(...args, (...reply: unknown[]) => done(reply as Reply));
       }),
     { cmd, args, ticket },
   );
