@@ -139,6 +139,14 @@ export const embeddedTables: TableRef[] = [
   t("hero"),
   t("loading_sign"),
   t("loading_load"),
+  // Read by the main interface's helpers.
+  t("activity_extra_base"),
+  t("beauty"),
+  t("collect_condition"),
+  t("noviceGuide"),
+  t("share"),
+  t("skill"),
+  t("unlock_base"),
   // Bases of the overlays not listed above.
   t("quest"),
   t("fashionDye", "fashionId"),
