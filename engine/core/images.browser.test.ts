@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { autoDetectRenderer, Container, Sprite, type Renderer } from "pixi.js";
+import { rezodaze } from "./rezodaze";
+import { ZkLoader } from "./loader";
+import { preloadFileList } from "./loader-preload";
+import { attachImageMemory, imageTexture, MyImageSource } from "./images-source";
+import { clearLoadedImages } from "./images-sweep";
+import { usedImageSet } from "./images-state";
+import "./images-load";
+
+// Static forms, so the dev server maps them to served addresses.
+const files: Record<string, string> = {
+  "red.png": new URL("./__fixtures__/assets/red.png", import.meta.url).href,
+  "blue.png": new URL("./__fixtures__/assets/blue.png", import.meta.url).href,
+  "green.png": new URL("./__fixtures__/assets/green.png", import.meta.url).href,
+  "missing.png": new URL("./__fixtures__/assets/red.png", import.meta.url).href.replace(
+    "red.png",
+    "missing.png",
+  ),
+};
+const asset = (name: string) => files[name]!;
+
+function until(test: () => boolean, ms = 3000): Promise<void> {
+  const end = performance.now() + ms;
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (test()) resolve();
+      else if (performance.now() > end) reject(new Error("timed out"));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
+/** RGBA of the stage's pixel at (x, y), rendered through the renderer (so the pre-render walk runs). */
+function pixelAt(renderer: Renderer, stage: Container, x: number, y: number): number[] {
+  renderer.render(stage);
+  const { pixels, width } = renderer.extract.pixels(stage);
+  const i = (y * width + x) * 4;
+  return [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!, pixels[i + 3]!];
+}
+
+beforeEach(() => {
+  rezodaze.loader = new ZkLoader();
+  usedImageSet().clear();
+});
+
+describe("loader in Chromium", () => {
+  it("preloads three pictures with progress and a result table of textures", async () => {
+    const progress: number[] = [];
+    const result = await new Promise<Record<string, unknown>>((resolve) =>
+      preloadFileList(
+        [[asset("red.png"), asset("blue.png"), asset("missing.png")], []],
+        (p) => progress.push(p),
+        resolve,
+      ),
+    );
+    expect(progress).toEqual([33.33, 66.67, 100]);
+    const tex = result[asset("blue.png")] as { width: number; height: number; source: unknown };
+    expect([tex.width, tex.height]).toEqual([16, 8]);
+    expect(tex.source).toBeInstanceOf(MyImageSource);
+    expect((result[asset("missing.png")] as { reason: string }).reason).toBe("image failed");
+  });
+});
+
+describe.each(["webgl", "canvas"] as const)("image memory on %s", (preference) => {
+  let renderer: Renderer;
+  afterEach(() => renderer.destroy());
+
+  it("releases an undrawn picture keeping its size, skips it for a frame and shows it again", async () => {
+    renderer = (await autoDetectRenderer({
+      preference,
+      width: 16,
+      height: 16,
+      backgroundAlpha: 0,
+    })) as Renderer;
+    expect(renderer.name).toBe(preference);
+    attachImageMemory(renderer);
+    const url = asset("green.png") + "?" + preference;
+    const texture = imageTexture(url);
+    const source = texture.source as MyImageSource;
+    await until(() => source.proxy.complete);
+    const stage = new Container();
+    const sprite = new Sprite(texture);
+    stage.addChild(sprite);
+    expect(pixelAt(renderer, stage, 4, 4)).toEqual([0, 255, 0, 255]);
+    // Drawn since the last sweep: kept.
+    clearLoadedImages();
+    expect(source.proxy.image).not.toBeNull();
+    // Hidden for a sweep period: released, size kept.
+    usedImageSet().clear();
+    sprite.visible = false;
+    renderer.render(stage);
+    clearLoadedImages();
+    expect(source.proxy.image).toBeNull();
+    expect([texture.width, texture.height, source.proxy.width]).toEqual([8, 8, 8]);
+    sprite.visible = true;
+    expect(pixelAt(renderer, stage, 4, 4)[3]).toBe(0);
+    await until(() => source.proxy.image !== null);
+    expect(pixelAt(renderer, stage, 4, 4)).toEqual([0, 255, 0, 255]);
+  });
+});
