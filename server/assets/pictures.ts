@@ -26,13 +26,13 @@ export function registerPictures(
       const body = await readFile(file);
       return reply.type(type).send(body);
     } catch {
-      if (!opts.dev || extname(file).toLowerCase() !== ".png") return reply.code(404).send();
+      if (!opts.dev || ![".png", ".jpg"].includes(extname(file).toLowerCase())) return reply.code(404).send();
     }
     let png = made.get(rel);
     if (!png) {
       opts.log(`picture "${rel}" is not in the art manifest; answering a placeholder`);
       const { drawPlaceholder } = await import("../../data/art/placeholder.ts");
-      png = drawPlaceholder({ name: rel.replace(/\.png$/i, ""), width: 160, height: 80 });
+      png = drawPlaceholder({ name: rel.replace(/\.(png|jpg)$/i, ""), width: 160, height: 80 });
       // Bounded: addresses come from outside.
       if (made.size < 2000) made.set(rel, png);
     }
