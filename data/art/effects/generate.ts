@@ -8,7 +8,7 @@ export const ROLE_FOLDERS = ["tarsk/avg_roleanim", "tarsk/kwt_roleanim"];
 
 type Draw = (ctx: SKRSContext2D, t: number, size: number) => void;
 
-interface EffectArt {
+export interface EffectArt {
   name: string;
   frames: number;
   /** Cell size of the main sheet, in pixels. */
@@ -144,11 +144,15 @@ function drawSheet(
   return { png: canvas.toBuffer("image/png"), cell };
 }
 
-/** Writes the sample effects into both role folders under `outDir`. */
-export async function generateEffects(outDir: string): Promise<void> {
+/** Writes the sample effects (or the ones given) into both role folders (or the ones given) under `outDir`. */
+export async function generateEffects(
+  outDir: string,
+  folders: string[] = ROLE_FOLDERS,
+  effects: EffectArt[] = SAMPLE_EFFECTS,
+): Promise<void> {
   const packed: Record<string, Record<string, { frames: string; sheets: string[] }>> = {};
   const files = new Map<string, Buffer | string>();
-  for (const fx of SAMPLE_EFFECTS) {
+  for (const fx of effects) {
     const main = drawSheet(fx.frames, fx.size, fx.draw);
     const sheets = [`${fx.name}/1_1.png`];
     files.set(sheets[0]!, main.png);
@@ -180,7 +184,7 @@ export async function generateEffects(outDir: string): Promise<void> {
     packed[fx.name] = { "1": { frames: `${fx.name}/1.json`, sheets } };
   }
   files.set("packed/index.json", JSON.stringify({ packed }, null, 1));
-  for (const folder of ROLE_FOLDERS) {
+  for (const folder of folders) {
     for (const [rel, body] of files) {
       const path = join(outDir, folder, rel);
       await mkdir(join(path, ".."), { recursive: true });
