@@ -22,50 +22,70 @@ export class TestSprite extends Container {
 }
 
 /** A game object with a sprite, standing in for the sprite and transform family. */
-export class SpriteObject extends ZkObject {
-  changeSprite(name: unknown, opt: TypeOptions): void {
+export class SpriteObject extends ZkObject {}
+
+type Host = SpriteObject & { objOpt: TypeOptions; selfPos?: { x: number; y: number } };
+const spriteOf = (obj: Host) => obj.currentSprite as unknown as TestSprite | undefined;
+
+// Installed on the prototype rather than declared, so they shadow whatever family is loaded.
+Object.assign(SpriteObject.prototype, {
+  changeSprite(this: Host, name: unknown, opt: TypeOptions): void {
     const sprite = new TestSprite();
     sprite.zkobj = this;
     sprite.classId = String(name);
     if (opt.position) sprite.position.set(opt.position.x, opt.position.y);
     this.currentSprite = sprite as never;
-  }
-  spriteListen(name: string, fn: (e: unknown) => unknown): void {
-    (this.currentSprite as unknown as TestSprite).listen(name, fn);
-  }
-  setPosition(x: number, y: number): this {
-    (this.currentSprite as unknown as Container | undefined)?.position.set(x, y);
+  },
+  spriteListen(this: Host, name: string, fn: (e: unknown) => unknown): void {
+    spriteOf(this)?.listen(name, fn);
+  },
+  setPosition(this: Host, x: number, y: number): Host {
+    spriteOf(this)?.position.set(x, y);
     return this;
-  }
-  getPosition(): { x: number; y: number } {
-    const s = this.currentSprite as unknown as Container | undefined;
+  },
+  getPosition(this: Host): { x: number; y: number } {
+    const s = spriteOf(this);
     return s ? { x: s.x, y: s.y } : (this.selfPos ?? { x: 0, y: 0 });
-  }
-  setRotation(deg: number): this {
-    const s = this.currentSprite as unknown as Container | undefined;
+  },
+  setRotation(this: Host, deg: number): Host {
+    const s = spriteOf(this);
     if (s) s.angle = -deg;
     return this;
-  }
-  getRotation(): number {
-    const s = this.currentSprite as unknown as Container | undefined;
+  },
+  getRotation(this: Host): number {
+    const s = spriteOf(this);
     return s ? -s.angle : 0;
-  }
-  setHidden(hidden: boolean): this {
-    const s = this.currentSprite as unknown as Container | undefined;
+  },
+  setHidden(this: Host, hidden: boolean): Host {
+    const s = spriteOf(this);
     if (s) s.visible = !hidden;
     return this;
-  }
-  getZIndex(): number {
+  },
+  getZIndex(this: Host): number {
     return this._zIndex;
-  }
-  override getBoundingBox(): { lx: number; rx: number; ly: number; ry: number } {
-    const p = this.getPosition();
+  },
+  getBoundingBox(this: Host): { lx: number; rx: number; ly: number; ry: number } {
+    const s = spriteOf(this);
+    const p = s ? { x: s.x, y: s.y } : (this.selfPos ?? { x: 0, y: 0 });
     const size = (this.objOpt.size as { width: number; height: number } | undefined) ?? {
       width: 10,
       height: 10,
     };
     return { lx: p.x, rx: p.x + size.width, ly: p.y, ry: p.y + size.height };
-  }
+  },
+});
+
+/** The fixture's operations, for tests that call them. */
+export interface SpriteOps {
+  setPosition(x: number, y: number): unknown;
+  getPosition(): { x: number; y: number };
+  setRotation(deg: number): unknown;
+  getRotation(): number;
+  setHidden(hidden: boolean): unknown;
+}
+
+export function ops(obj: unknown): SpriteOps {
+  return obj as SpriteOps;
 }
 
 /** A fresh engine with one running scene. */

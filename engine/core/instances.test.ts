@@ -1,5 +1,5 @@
 import { Container } from "pixi.js";
-import { freshEngine, defineSpriteType, SpriteObject } from "../../test/kernel-fixture";
+import { freshEngine, defineSpriteType, ops } from "../../test/kernel-fixture";
 import { rezodaze } from "./rezodaze";
 import { getPageGlobal } from "./globals";
 import { installUpperUiWrapper } from "./upper-ui";
@@ -161,7 +161,7 @@ describe("instance_create and friends", () => {
     expect(next.classId).toBe("obj_to");
     expect(rezodaze.guardId("x")).toBe(next);
     expect(scene.defaultLayer.children.indexOf(next.currentSprite!)).toBe(1);
-    expect((next as SpriteObject).getPosition()).toEqual({ x: 5, y: 6 });
+    expect(ops(next).getPosition()).toEqual({ x: 5, y: 6 });
     expect(rezodaze.instance_change(old, "obj_to")).toBeNull();
   });
 

@@ -25,6 +25,9 @@ import { resetFrameLoop } from "./frameloop";
 import { ZkTimeline } from "./timeline";
 import "./scheduler";
 import { ZkObject } from "../objects/zkobject";
+import { installStartup } from "./startup";
+import { installHelpers } from "./helpers";
+import { installPointerFollow } from "./pointer-follow";
 
 declare module "./rezodaze" {
   interface Rezodaze {
@@ -48,6 +51,7 @@ const OPERATION_GLOBALS = [
   "instanceLength",
   "vtx_listen",
   "execute_formula",
+  "getLogger",
 ] as const;
 
 /** Engine classes that types derive from and categories name. */
@@ -74,6 +78,9 @@ export function createEngine(): Engine {
   installVariables();
   installPersistence();
   installBrowserVars();
+  installStartup();
+  installHelpers();
+  installPointerFollow();
   resetDeferral();
   resetFrameLoop();
   rezodaze.initGame = () => {

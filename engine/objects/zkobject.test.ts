@@ -1,4 +1,4 @@
-import { freshEngine, defineSpriteType, SpriteObject } from "../../test/kernel-fixture";
+import { freshEngine, defineSpriteType, ops } from "../../test/kernel-fixture";
 import { rezodaze } from "../core/rezodaze";
 import { ZkEventTarget } from "../core/events";
 import { ZkObject } from "./zkobject";
@@ -116,17 +116,17 @@ describe("parking and reuse", () => {
       type: "obj_p",
       id: "p",
       position: { x: 5, y: 5 },
-    })! as SpriteObject;
+    })!;
     obj.vars_.count = 2;
-    obj.setRotation(30);
+    ops(obj).setRotation(30);
     const source = new ZkEventTarget();
     const heard = vi.fn();
     obj.objListen(source, "loaded", heard);
     obj.destroy();
     expect(destroyed).toHaveBeenCalledTimes(1);
     expect(obj.destroyed_).toBe(true);
-    expect(obj.getPosition()).toEqual({ x: -1000, y: -1000 });
-    expect(obj.getRotation()).toBeCloseTo(0);
+    expect(ops(obj).getPosition()).toEqual({ x: -1000, y: -1000 });
+    expect(ops(obj).getRotation()).toBeCloseTo(0);
     expect(obj.currentSprite!.parent).toBeFalsy();
     expect(scene.instancesPools.obj_p).toEqual([obj]);
     expect(scene.instances).not.toContain(obj);
@@ -140,15 +140,15 @@ describe("parking and reuse", () => {
 
   it("reuse2 shows the object again with empty variables and puts it back in the scene lists", () => {
     defineSpriteType("obj_q", { isReuse: true });
-    const obj = rezodaze.createInstance({ type: "obj_q" })! as SpriteObject;
+    const obj = rezodaze.createInstance({ type: "obj_q" })!;
     obj.vars_.x = 1;
-    obj.setHidden(true);
+    ops(obj).setHidden(true);
     obj.destroy();
     obj.reuse2({ position: { x: 7, y: 8 } });
     expect(obj.destroyed_).toBe(false);
     expect(obj.vars_).toEqual({});
     expect(obj.currentSprite!.visible).toBe(true);
-    expect(obj.getPosition()).toEqual({ x: 7, y: 8 });
+    expect(ops(obj).getPosition()).toEqual({ x: 7, y: 8 });
     expect(scene.instances).toContain(obj);
     expect(scene.instances2.obj_q).toContain(obj);
   });
