@@ -46,8 +46,22 @@ export const fetchAsync: AsyncHttp = async (method, url, body) => {
   }
 };
 
+export interface CookieJar {
+  read(): string;
+  erase(name: string): void;
+}
+
+export const pageCookies: CookieJar = {
+  read: () => (typeof document === "undefined" ? "" : document.cookie),
+  erase: (name) => {
+    if (typeof document !== "undefined") document.cookie = `${name}=; Max-Age=0; Path=/`;
+  },
+};
+
 /** Where platform calls go and how; tests and the page may replace any field. */
 export interface PlatformLink {
+  /** The login cookies as the page sees them. */
+  cookies: CookieJar;
   /** Address prefix of the platform routes; "" is the page's own origin. */
   base: string;
   sync: SyncHttp;
@@ -60,6 +74,7 @@ export const LOGIN_FIRST = "please login first";
 
 export const platform: PlatformLink = {
   base: "",
+  cookies: pageCookies,
   sync: xhrSync,
   async: fetchAsync,
   onLoginRequired: (command) => console.warn(`zkremote.${command}: ${LOGIN_FIRST}`),

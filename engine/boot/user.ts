@@ -1,7 +1,7 @@
 // The platform user: one cached record read from the login cookies and, when asked, verified with the
 // platform's synchronous `verifySession`. Every caller gets the same object, so later edits (the rank
 // list's login sets `userid` and `verified`) are seen everywhere.
-import { zkremote, type RemoteRecord } from "./remote";
+import { platform, zkremote, type CookieJar, type RemoteRecord } from "./remote";
 
 export interface PlatformUser {
   logindomain: string;
@@ -19,18 +19,6 @@ export const LOGIN_COOKIES = {
   session: "zk_sessionid",
   type: "zk_type",
 } as const;
-
-export interface CookieJar {
-  read(): string;
-  erase(name: string): void;
-}
-
-export const pageCookies: CookieJar = {
-  read: () => (typeof document === "undefined" ? "" : document.cookie),
-  erase: (name) => {
-    if (typeof document !== "undefined") document.cookie = `${name}=; Max-Age=0; Path=/`;
-  },
-};
 
 export function parseCookies(text: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -65,7 +53,7 @@ function readUser(jar: CookieJar, into: PlatformUser | undefined): PlatformUser 
   return into ? Object.assign(into, fresh) : fresh;
 }
 
-export function getCurrentUser(toVerify?: boolean, jar: CookieJar = pageCookies): PlatformUser {
+export function getCurrentUser(toVerify?: boolean, jar: CookieJar = platform.cookies): PlatformUser {
   if (cached && (!toVerify || cached.verified)) return cached;
   const user = readUser(jar, cached);
   cached = user;
