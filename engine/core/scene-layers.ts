@@ -10,8 +10,8 @@ import { setPageGlobal } from "./globals";
 import type { LayerRecord } from "./scene";
 
 export class Layer extends DisplayNode {
-  id?: string;
-  zkobj?: unknown;
+  declare id?: string;
+  declare zkobj?: unknown;
   sticky = false;
   ignore25d = false;
 
@@ -61,13 +61,13 @@ export interface HealthPicture {
 
 class LifeContainer extends Container {
   spacer = 0;
-  spriteName?: string;
+  declare spriteName?: string;
 }
 
 export class ZkStickyLayer extends StickyLayer {
   varLabels: Record<string, EngineLabel> = {};
-  healthSprite?: HealthPicture;
-  lifeImgContainer?: LifeContainer;
+  declare healthSprite?: HealthPicture;
+  declare lifeImgContainer?: LifeContainer;
 
   constructor(options: LayerRecord = {}) {
     super(options);

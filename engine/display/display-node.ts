@@ -58,13 +58,13 @@ export class DisplayNode extends Container {
   /** The engine's own size, before scale. */
   _width = 0;
   _height = 0;
-  anchorPoint?: PointLikeXY;
+  declare anchorPoint?: PointLikeXY;
   override _zIndex = 0;
-  _zkparent?: Container;
+  declare _zkparent?: Container;
   needRefreshChildZindex = false;
   updatedCacheTexture = false;
   /** Set on layers; read by `isSticky` and `isIgnore25d`. */
-  isLayer?: boolean;
+  declare isLayer?: boolean;
 
   override get width(): number {
     return this._width * Math.abs(this.scale.x);

@@ -59,8 +59,8 @@ function num(value: unknown, fallback: number): number {
 }
 
 export class ZkSprite extends DisplayNode {
-  zkobj?: SpriteOwner;
-  classId?: string;
+  declare zkobj?: SpriteOwner;
+  declare classId?: string;
   fill_ = "";
   mirror: MirrorRecord = { horizontal: 1, vertical: 1 };
   repeat = false;
@@ -71,10 +71,10 @@ export class ZkSprite extends DisplayNode {
   offset: PointRecord = { x: 0, y: 0 };
   /** Texture scroll speed in pixels per second. */
   speed_: PointRecord = { x: 0, y: 0 };
-  imgSize?: SizeRecord;
-  collisionData?: unknown;
+  declare imgSize?: SizeRecord;
+  declare collisionData?: unknown;
   keyframe?: { stop(): void; start(): void; started?: boolean; play?(isContinue?: boolean): void };
-  generatedMask?: MaskShape;
+  declare generatedMask?: MaskShape;
   /** The hue shift that drawing applies; kept for the display layer. */
   _hsl?: { h: number; s: number; l: number };
   /** The child that draws the fill; always children[0]. */
