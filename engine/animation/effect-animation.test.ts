@@ -96,6 +96,15 @@ describe("stepping", () => {
     expect(fx.frameIndex).toBe(1);
   });
 
+  it("cuts a sheet loaded at resolution 2 in points: rectangles and offsets halved", async () => {
+    loader.files.set(`/f/${A}/1_1.png`, { width: 40, height: 10, resolution: 2 });
+    const fx = await loaded();
+    fx.step(0.2);
+    const s = fx.children[0] as unknown as { x: number; y: number; texture: { frame: object } };
+    expect([s.x, s.y]).toEqual([0.5, 1]);
+    expect(s.texture.frame).toMatchObject({ x: 5, y: 0, width: 5, height: 5 });
+  });
+
   it("shows the parts of the current frame with pooled sprites", async () => {
     const fx = await loaded();
     const shown = () => fx.children.filter((c) => c.visible).map((c) => [c.x, c.y, c.width]);

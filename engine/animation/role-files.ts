@@ -103,16 +103,16 @@ function cutFrames(file: FrameFile, sheets: Texture[]): FrameSet {
       const sheet = sheets[p.s];
       if (!sheet) return [];
       const key = `${p.s}:${p.x}:${p.y}:${p.w}:${p.h}`;
+      // Frame files give sheet pixels; textures and offsets are in points of the sheet's resolution.
+      const r = sheet.source.resolution || 1;
       let texture = cut.get(key);
       if (!texture) {
-        // Frame files give sheet pixels; the texture's frame is in points of the sheet's resolution.
-        const r = sheet.source.resolution || 1;
         const fx = sheet.frame.x + p.x / r;
         const fy = sheet.frame.y + p.y / r;
         texture = new Texture({ source: sheet.source, frame: new Rectangle(fx, fy, p.w / r, p.h / r) });
         cut.set(key, texture);
       }
-      return [{ texture, x: p.ox, y: p.oy }];
+      return [{ texture, x: p.ox / r, y: p.oy / r }];
     }),
   );
 }

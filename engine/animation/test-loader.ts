@@ -35,10 +35,11 @@ export function memoryLoader(files: Record<string, unknown>): MemoryLoader {
     loadText: (url) => get(url, (v) => String(v)),
     loadTexture: (url) =>
       get(url, (v) => {
-        const size = (v as { width?: number; height?: number } | undefined) ?? {};
-        return new Texture({
-          source: new TextureSource({ width: size.width ?? 64, height: size.height ?? 64 }),
-        });
+        // Sizes are in pixels; a resolution makes the source that many pixels per point.
+        const size = (v as { width?: number; height?: number; resolution?: number } | undefined) ?? {};
+        const resolution = size.resolution ?? 1;
+        const [width, height] = [(size.width ?? 64) / resolution, (size.height ?? 64) / resolution];
+        return new Texture({ source: new TextureSource({ width, height, resolution }) });
       }),
   };
   return loader;
