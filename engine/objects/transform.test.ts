@@ -179,7 +179,7 @@ describe("visibility, z order, masks and followed properties", () => {
     panel.setHidden(true);
     panel.setHidden(false);
     expect(panel.getZIndex()).toBe(6);
-    expect(layer().needRefreshChildZindex).toBe(true);
+    expect((layer() as { needRefreshChildZindex?: boolean }).needRefreshChildZindex).toBe(true);
     refreshChildZIndex(layer());
     panel.setHidden(false);
     expect(panel.getZIndex()).toBe(7);
