@@ -137,6 +137,7 @@ export function check_sound(name: string): boolean {
 
 declare module "./rezodaze" {
   interface Rezodaze {
+    AudioEngine: typeof AudioEngine;
     audioEngine?: AudioEngine;
     audioUnlocked?: boolean;
     unlockAudio_?: { play(): unknown };
@@ -145,6 +146,7 @@ declare module "./rezodaze" {
     check_sound(name: string): boolean;
   }
 }
+rezodaze.AudioEngine = AudioEngine;
 rezodaze.play_sound = play_sound;
 rezodaze.stop_sound = stop_sound;
 rezodaze.check_sound = check_sound;

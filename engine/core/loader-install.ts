@@ -1,12 +1,13 @@
 // Wiring of the loading, image-memory and audio modules into the engine: what engine load and the
 // engine reset call.
 import { registerEngineClass } from "./kernel";
-import { AudioEngine, getAudioEngine, ZkSound } from "./audio-engine";
-import { resetScenePreloads } from "./preload";
+import { AudioEngine, ZkSound } from "./audio-engine";
+import "./preload";
 import "./scene-switch";
 import { installCanvasFactory, installImageDraw } from "./images-sweep";
 import "./images-load";
 import "./loading-scene";
+import "./preload-links";
 
 /** Engine load: publishes the sound base class and wraps the page's 2-D image draw and canvas factory. */
 export function installAssets(): void {
@@ -16,13 +17,4 @@ export function installAssets(): void {
     installImageDraw();
     installCanvasFactory(document);
   }
-}
-
-/** Engine reset: makes the audio engine when absent, forgets the scene and sound preload records,
- * releases stopped sounds and arms the audio unlock. */
-export function resetAssets(): void {
-  const audio = getAudioEngine();
-  resetScenePreloads();
-  audio.clearAll();
-  audio.unlockAudio();
 }

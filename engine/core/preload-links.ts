@@ -176,8 +176,9 @@ export function applyProjects(merged: ProjectRecord): void {
   }
 }
 
-/** Imports the linked projects, then calls back. */
-export function _importsProj(callback?: () => void): void {
+/** Imports the linked projects, then calls back; start-up may pass its project data first. */
+export function _importsProj(first?: unknown, second?: () => void): void {
+  const callback = typeof first === "function" ? (first as () => void) : second;
   const links = (currentGame().linkProjs ?? []) as LinkEntry[];
   const folders = links.filter((l) => l?.isLink).map((l) => linkFolder(l.name));
   const wanted = folders.filter((f): f is string => !!f);
@@ -209,7 +210,7 @@ export function _importsProj(callback?: () => void): void {
 
 declare module "./rezodaze" {
   interface Rezodaze {
-    _importsProj(callback?: () => void): void;
+    _importsProj(callbackOrData?: unknown, callback?: () => void): void;
   }
 }
 rezodaze._importsProj = _importsProj;
