@@ -129,15 +129,17 @@ describe("armature display", () => {
     expect(pic.visible).toBe(true);
   });
 
-  it("destroy takes it off the clock and clears the factory's data", async () => {
+  it("destroy takes it off the clock; its factory still builds the next display", async () => {
     const factory = new ArmatureFactory();
     await loadArmatureFactory(res, factory);
     const d = factory.buildArmatureDisplay("robot")!;
     d.destroy();
     d.destroy();
+    d.update(1);
     expect(armatureClock.displays.has(d)).toBe(false);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(factory.buildArmatureDisplay("robot")).toBeUndefined();
+    const next = factory.buildArmatureDisplay("robot")!;
+    expect(next.children).toHaveLength(3);
+    next.destroy();
   });
 
   it("incomplete or broken resources give no factory and log", async () => {

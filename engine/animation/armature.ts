@@ -226,12 +226,15 @@ export class ArmatureDisplay extends Container {
     this.pose();
   }
 
-  /** Taken off the clock, its factory's data cleared, its pictures dropped (shared textures stay). */
+  /**
+   * Taken off the clock, its link to the factory and its data dropped, its pictures destroyed (shared
+   * textures stay). The factory keeps its data: a host that swaps armatures builds the next one from it.
+   */
   override destroy(): void {
     if (this.destroyed) return;
     armatureClock.remove(this);
-    this.factory?.clear();
     this.factory = null;
+    this.slots.clear();
     this.target = null;
     super.destroy({ children: true });
   }
