@@ -3,6 +3,8 @@
 // {status, readyState, success (HTTP 200), result (the decoded reply)}; `zkremote_async` takes its
 // callback last (or first) and calls it with the same record.
 
+import { rezodaze } from "../core/rezodaze";
+
 export interface RemoteRecord {
   status: number;
   readyState: number;
@@ -72,12 +74,23 @@ export interface PlatformLink {
 
 export const LOGIN_FIRST = "please login first";
 
+interface LoginDialogHost {
+  getRankList?: () => { displayLoginDialog?: () => unknown } | undefined;
+}
+
+/** Opens the platform login of the current scene's rank list when there is one. */
+export function openPlatformLogin(command: string): void {
+  const list = (rezodaze as LoginDialogHost).getRankList?.();
+  if (typeof list?.displayLoginDialog === "function") list.displayLoginDialog();
+  else console.warn(`zkremote.${command}: ${LOGIN_FIRST}`);
+}
+
 export const platform: PlatformLink = {
   base: "",
   cookies: pageCookies,
   sync: xhrSync,
   async: fetchAsync,
-  onLoginRequired: (command) => console.warn(`zkremote.${command}: ${LOGIN_FIRST}`),
+  onLoginRequired: openPlatformLogin,
 };
 
 export function decodeAnswer(answer: HttpAnswer): RemoteRecord {

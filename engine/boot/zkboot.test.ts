@@ -146,3 +146,25 @@ describe("installBoot", () => {
     expect((page.game as Record<string, unknown>).dataforms).toEqual({});
   });
 });
+
+describe("login hook", () => {
+  it("opens the rank list's login dialog by default and can be replaced through zkboot", async () => {
+    const { platform, openPlatformLogin } = await import("./remote");
+    const host = rezodaze as { getRankList?: () => unknown };
+    const displayLoginDialog = vi.fn();
+    host.getRankList = () => ({ displayLoginDialog });
+    expect(zkboot.onLoginRequired).toBe(openPlatformLogin);
+    zkboot.onLoginRequired("get", {
+      status: 401,
+      readyState: 4,
+      success: false,
+      result: "please login first",
+    });
+    expect(displayLoginDialog).toHaveBeenCalledOnce();
+    const mine = vi.fn();
+    zkboot.onLoginRequired = mine;
+    expect(platform.onLoginRequired).toBe(mine);
+    zkboot.onLoginRequired = openPlatformLogin;
+    delete host.getRankList;
+  });
+});

@@ -5,7 +5,7 @@ import { agentFlags } from "./useragent";
 import { preloadFiles } from "./preload";
 import { evalClean } from "./literal";
 import { getCurrentUser, type PlatformUser } from "./user";
-import { zkremote, type RemoteRecord } from "./remote";
+import { platform, zkremote, type RemoteRecord } from "./remote";
 import { createFileCache, type FileCache } from "./filecache";
 import {
   compareBootConfig,
@@ -45,6 +45,8 @@ export interface ZkBoot {
   /** Runs the waiting blocks in order, once `zkboot_config` is set. */
   runBlocks(): void;
   zkboot_config?: unknown;
+  /** Runs when a platform call answers "please login first"; default: the rank list's login dialog. */
+  onLoginRequired: (command: string, record: RemoteRecord) => void;
   [key: string]: unknown;
 }
 
@@ -145,6 +147,13 @@ export const zkboot: ZkBoot = {
         done?.();
       },
     );
+  },
+  // The hook lives with the platform link, where the calls are made.
+  get onLoginRequired() {
+    return platform.onLoginRequired;
+  },
+  set onLoginRequired(fn) {
+    if (typeof fn === "function") platform.onLoginRequired = fn;
   },
   block(fn) {
     if (blocksRan) runBlock(fn);

@@ -181,8 +181,21 @@ describe("match socket", () => {
   const next = (ws: WebSocket) =>
     new Promise<any>((done) => ws.once("message", (m) => done(JSON.parse(String(m)))));
 
-  it("refuses a socket without a platform session", async () => {
+  it("refuses a socket without a platform session, or opened from another site", async () => {
     await expect(open("")).rejects.toThrow("HTTP 401");
+    const c = client();
+    await c.call("createGuest");
+    const foreign = new WebSocket(base(), { headers: { cookie: c.cookie() }, origin: "https://evil.test" });
+    const status = await new Promise((r) =>
+      foreign.once("unexpected-response", (_q, res) => r(res.statusCode)),
+    );
+    expect(status).toBe(403);
+    const own = new WebSocket(base(), {
+      headers: { cookie: c.cookie() },
+      origin: base().replace("ws:", "http:"),
+    });
+    await new Promise((r) => own.once("open", r));
+    own.close();
   });
 
   it("matches two waiting players and lists connected users by status", async () => {

@@ -21,6 +21,14 @@ export interface MatchSocket {
 
 const MAX_FRAME = 16 * 1024;
 
+function sameHost(origin: string, host: string | undefined): boolean {
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 export function registerMatchSocket(app: FastifyInstance, accounts: Accounts): MatchSocket {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const peers = new Set<Peer>();
@@ -61,6 +69,12 @@ export function registerMatchSocket(app: FastifyInstance, accounts: Accounts): M
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (new URL(req.url ?? "/", "http://x").pathname !== SOCKET_PATH) return;
+    // A page of another site must not open the socket on the player's cookies.
+    const origin = req.headers.origin;
+    if (origin && !sameHost(origin, req.headers.host)) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
     const session = sessionOf(accounts, req.headers.cookie);
     if (!session) {
       socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
