@@ -133,3 +133,15 @@ export function attachImageMemory(renderer: Renderer): void {
     prerender: (options: { container: Container }) => markDrawnImages(options.container),
   } as never);
 }
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    loadFillTexture?(fill: string, done: (texture: Texture) => void): void;
+  }
+}
+// Pictures that display code waits for come from image memory too, so the sweeps see them.
+rezodaze.loadFillTexture = (fill, done) =>
+  imageTexture(fill, (texture, ok) => {
+    if (ok) done(texture);
+    else console.log("image load failed:", fill);
+  });

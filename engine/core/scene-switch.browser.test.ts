@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { currentGame, currentScene, rezodaze, ZkScene } from "../index";
+import { usePagePreloadForm } from "./scene-switch";
+import { textureSources } from "./images-source";
+
+const red = new URL("./__fixtures__/assets/red.png", import.meta.url).href;
+const blue = new URL("./__fixtures__/assets/blue.png", import.meta.url).href;
+
+describe("start road in the real page", () => {
+  it("preloads the start scene with progress and shows it about 1 s after the preload", async () => {
+    class StartScene extends ZkScene {}
+    rezodaze.defineType("Scene_Start", StartScene, { size: { width: 64, height: 64 } });
+    const game = currentGame();
+    game.start_scene = "Scene_Start";
+    game.sceneRes = { Scene_Start: { files: [red, blue], sounds: [] } };
+    usePagePreloadForm();
+    const events: number[] = [];
+    let preloaded = 0;
+    rezodaze.loadingAgent.listen("loading", (e) => {
+      events.push(Number(e.progress));
+      if (e.progress === 100) preloaded = performance.now();
+    });
+    const parent = document.createElement("div");
+    document.body.appendChild(parent);
+    rezodaze.start({}, parent);
+    // A loading bar joins the running preload, as the start project's does; its events follow.
+    rezodaze.preloadScene("Scene_Start", () => {});
+    const shown = await new Promise<number>((resolve) => {
+      const poll = () =>
+        currentScene() instanceof StartScene ? resolve(performance.now()) : setTimeout(poll, 5);
+      poll();
+    });
+    expect(events).toEqual([50, 100]);
+    expect(shown - preloaded).toBeGreaterThanOrEqual(950);
+    expect(shown - preloaded).toBeLessThan(1600);
+    expect(textureSources.get(red)?.state).toBe("loaded");
+    expect(rezodaze.insideGStep).toBe(true);
+  });
+});
