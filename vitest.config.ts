@@ -20,6 +20,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Pre-bundle packages that would otherwise be optimised mid-run and reload the test page.
+        optimizeDeps: {
+          include: ["pixi.js", "howler", "planck", "@esotericsoftware/spine-pixi-v8", "socket.io-client"],
+        },
         test: {
           name: "browser",
           include: ["{engine,shell,gamecode,test}/**/*.browser.test.ts"],
