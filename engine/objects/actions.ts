@@ -147,6 +147,8 @@ export class Animation extends ZkEventTarget {
   step_(ms: number): void {
     const d = this.duration ?? 0;
     this.elapse = Math.min(this.elapse + ms / 1000, d);
+    // Sums of frame times fall short of the duration by rounding (10 x 0.01 < 0.1): count them as done.
+    if (d - this.elapse < 1e-9) this.elapse = d;
     this.update?.(this.elapse);
     if (this.elapse >= d) this.stop();
   }

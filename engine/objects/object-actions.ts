@@ -43,29 +43,41 @@ declare module "./zkobject" {
   }
 }
 
-type SpriteWithActions = ActionTarget & { runAction?(a: Animation, sync?: boolean): unknown };
+type SpriteWithActions = ActionTarget & {
+  animations_?: Animation[];
+  runAction?(a: Animation, sync?: boolean): unknown;
+  stopAllAnimations?(): unknown;
+};
 
+// Action lists of displays that keep none of their own.
 const spriteActions = new WeakMap<object, Animation[]>();
 
+function actionList(sprite: SpriteWithActions): Animation[] | undefined {
+  return sprite.animations_ ?? spriteActions.get(sprite);
+}
+
 /**
- * Runs an action on a sprite: unless `sync`, every action the sprite runs is stopped first; the
- * sprite's list then holds this action alone. A sprite with its own `runAction` is asked to do it.
+ * Runs an action on the sprite of a game object: unless `sync`, every action the sprite runs is
+ * stopped first; the sprite's list then holds this action alone and the sprite is its target. A
+ * display that belongs to no game object runs it its own way (appended to its list).
  */
 export function runActionOn(sprite: SpriteWithActions, action: Animation, sync?: boolean): void {
-  if (typeof sprite.runAction === "function") {
+  if (!sprite.zkobj && typeof sprite.runAction === "function") {
     sprite.runAction(action, sync);
     return;
   }
-  const list = spriteActions.get(sprite);
+  const list = actionList(sprite);
   if (list && !sync) for (const a of list.splice(0)) a.stop();
-  spriteActions.set(sprite, [action]);
+  if ("animations_" in sprite || typeof sprite.stopAllAnimations === "function")
+    sprite.animations_ = [action];
+  else spriteActions.set(sprite, [action]);
   action.target = sprite;
   action.start();
 }
 
 /** Stops every action listed on a sprite and empties the list. */
-export function stopAllActionsOn(sprite: object): void {
-  const list = spriteActions.get(sprite);
+export function stopAllActionsOn(sprite: SpriteWithActions): void {
+  const list = actionList(sprite);
   if (list) for (const a of list.splice(0)) a.stop();
 }
 
