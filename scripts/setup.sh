@@ -20,12 +20,24 @@ if [ "${1:-}" = "--browser" ]; then
   elif command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then
     :
   elif [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-    echo "setup: installing Debian's chromium and a CJK font"
+    echo "setup: installing Debian's chromium"
     export DEBIAN_FRONTEND=noninteractive
     apt-get update -qq
-    apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+    apt-get install -y -qq chromium >/dev/null
   else
     echo "setup: Chromium was not found. Install your system's chromium package, or set CHROMIUM_PATH to its executable." >&2
     exit 1
+  fi
+fi
+
+# Text tests measure Chinese and Latin lines with one known CJK font.
+if [ "${1:-}" = "--browser" ] && [ ! -f /usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "setup: installing Debian's fonts-noto-cjk"
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update -qq
+    apt-get install -y -qq fonts-noto-cjk >/dev/null
+  else
+    echo "setup: the CJK font package fonts-noto-cjk is missing; text tests that measure Chinese lines will differ." >&2
   fi
 fi
