@@ -1,7 +1,25 @@
-// Loads the engine: installs the kernel on `rezodaze` and makes the page globals the game and the
-// page read (`game`, `current_game`, `vtx_`, `browser`, `engine`, `rezodaze` ...). Tests that need
-// a clean engine call `createEngine()` again.
-import { createEngine } from "./core/kernel";
+// Loads the engine: installs the kernel and every engine module on `rezodaze` and makes the page
+// globals the game and the page read (`game`, `current_game`, `vtx_`, `browser`, `engine`,
+// `rezodaze`, the engine classes and the short-named operations).
+//
+// A fresh engine for tests: `createEngine()` (kernel state only) or `loadEngine()` (kernel plus the
+// page-level installs below); both drop the page globals the previous engine made.
+import { createEngine, type Engine } from "./core/kernel";
+import { mirrorFrameLoopGlobals } from "./core/frameloop";
+import { installPointerGlobals } from "./core/stage-pointer";
+import { installDebugOperations } from "./core/stage-debug";
+import { installAssets } from "./core/loader-install";
+import "./core/scheduler";
+import "./core/timeline";
+import "./core/stage";
+import "./core/stage-page";
+import "./core/scene-switch";
+import "./core/preload";
+import "./core/images";
+import "./core/audio-engine";
+import "./core/keys";
+import "./core/motion";
+import "./core/loading-scene";
 
 export { createEngine, registerEngineClass, type Engine } from "./core/kernel";
 export { rezodaze } from "./core/rezodaze";
@@ -9,9 +27,21 @@ export { currentGame, type GameRecord } from "./core/game";
 export { ZkEventTarget, type ZkEvent, type ZkEventHandler } from "./core/events";
 export { ZkScene, ZkLayerNode, currentScene, type SceneOptions } from "./core/scene";
 export { getPageGlobal, setPageGlobal, setEngineGlobal } from "./core/globals";
+export { useHeadlessStage } from "./core/startup";
+export { installUpperUiWrapper } from "./core/upper-ui";
 export type { TypeOptions, ZkType, HandlerTable, StepDef } from "./core/types";
 export { ZkObject } from "./objects";
 
 export const engineVersion = "0.1.0";
 
-createEngine();
+/** The engine as the page loads it. */
+export function loadEngine(): Engine {
+  const engine = createEngine();
+  mirrorFrameLoopGlobals();
+  installPointerGlobals();
+  installDebugOperations();
+  installAssets();
+  return engine;
+}
+
+loadEngine();

@@ -1,26 +1,51 @@
-// Game page start-up: draws a running frame counter until the engine start-up takes over.
-import { Application, Text } from "pixi.js";
-import { engineVersion } from "../engine";
+// Game page start-up: loads the engine and starts it on a one-scene project whose scene shows the
+// engine's own logic-step count, drawn by the engine's frame loop.
+import { Text } from "pixi.js";
+import {
+  currentGame,
+  currentScene,
+  engineVersion,
+  installUpperUiWrapper,
+  rezodaze,
+  ZkScene,
+  type SceneOptions,
+} from "../engine";
+import { usePagePreloadForm } from "../engine/core/scene-switch";
 
-async function boot(): Promise<void> {
-  const app = new Application();
-  const forceCanvas = new URLSearchParams(location.search).has("canvas");
-  await app.init({
-    backgroundAlpha: 0,
-    resizeTo: window,
-    preference: forceCanvas ? "canvas" : undefined,
-    hello: false,
-  });
-  document.body.appendChild(app.canvas);
-  const label = new Text({ text: "", style: { fill: 0xffffff, fontSize: 28 } });
-  label.position.set(20, 20);
-  app.stage.addChild(label);
-  let frames = 0;
-  app.ticker.add(() => {
-    frames += 1;
-    label.text = `Lumessa engine ${engineVersion}: frame ${frames}`;
-  });
-  (window as unknown as Record<string, unknown>).lumessaFrames = () => frames;
+/** The demo scene: counts the engine's logic steps and shows the count. */
+class FrameCounterScene extends ZkScene {
+  steps = 0;
+  label = new Text({ text: "", style: { fill: 0xf0a030, fontSize: 28 } });
+
+  constructor(opt?: SceneOptions) {
+    super(opt);
+    this.label.position.set(20, 20);
+    this.stageNode.addChild(this.label);
+    // Runs the scene's own step (when the scene modules give one), then counts.
+    const own = (ZkScene.prototype as { step_?: (seconds: number) => void }).step_;
+    (this as unknown as { step_: (seconds: number) => void }).step_ = (seconds) => {
+      own?.call(this, seconds);
+      this.steps += 1;
+      this.label.text = `Lumessa engine ${engineVersion}: step ${this.steps}`;
+    };
+  }
 }
 
-void boot();
+function boot(): void {
+  installUpperUiWrapper();
+  usePagePreloadForm();
+  rezodaze.defineType("Scene_Start", FrameCounterScene, {
+    size: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const game = currentGame();
+  game.start_scene = "Scene_Start";
+  game.isFullScreen = true;
+  rezodaze.start({}, document.body);
+  // The page's frame count (logic steps of the engine's loop), read by the whole-page tests.
+  (window as unknown as Record<string, unknown>).lumessaFrames = () => {
+    const scene = currentScene();
+    return scene instanceof FrameCounterScene ? scene.steps : 0;
+  };
+}
+
+boot();

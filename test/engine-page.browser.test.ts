@@ -1,0 +1,32 @@
+// The engine in the real page: start-up on a one-scene project, the engine's frame loop stepping and
+// drawing through pixi in Chromium.
+import { page } from "vitest/browser";
+import { rezodaze, currentGame, currentScene, ZkScene, type SceneOptions } from "../engine";
+import { usePagePreloadForm } from "../engine/core/scene-switch";
+
+class CountingScene extends ZkScene {
+  steps = 0;
+  constructor(opt?: SceneOptions) {
+    super(opt);
+    (this as unknown as { step_: () => void }).step_ = () => (this.steps += 1);
+  }
+}
+
+describe("engine start in Chromium", () => {
+  it("switches to the start scene and steps it from the engine's frame loop", async () => {
+    usePagePreloadForm();
+    rezodaze.defineType("Scene_Count", CountingScene, { size: { width: 320, height: 240 } });
+    const game = currentGame();
+    game.start_scene = "Scene_Count";
+    rezodaze.start({}, document.body);
+    await rezodaze.stageReady;
+    await expect.poll(() => currentScene()?.classId, { timeout: 5000 }).toBe("Scene_Count");
+    const scene = currentScene() as CountingScene;
+    const before = scene.steps;
+    await new Promise((r) => setTimeout(r, 500));
+    expect(scene.steps - before).toBeGreaterThan(5);
+    expect(rezodaze.insideGStep).toBe(true);
+    expect(document.getElementById("pcanvas")).not.toBeNull();
+    await page.screenshot({ path: "__screenshots__/engine-page.png" });
+  });
+});
