@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const page = globalThis as { game?: unknown; happyDOM?: { setURL(url: string): void } };
-const names = ["realNameQuery", "OAuth", "sendLoginServerInfo", "getRedDot", "noSuchCommand"];
+const tooLong = "x".repeat(65);
+const names = ["realNameQuery", "OAuth", "sendLoginServerInfo", "noSuchCommand", tooLong];
 
 function client(): { rpc: RpcTable; transport: ReturnType<typeof createRpcTransport> } {
   const transport = createRpcTransport({ fetch: nodeFetch, log: () => {} });
@@ -72,6 +73,11 @@ describe("ZkRpc against the local game server", () => {
       { code: -1 },
       undefined,
     ]);
+  });
+
+  it("fails an answer other than 200 from the server's own envelope check", async () => {
+    const { rpc } = client();
+    expect(await call(rpc, tooLong)).toEqual([`ZkRpc.${tooLong}: HTTP 400`, false, { code: -1 }, undefined]);
   });
 
   it("a command without a session gets the server's refusal, not a crash", async () => {
