@@ -1,5 +1,9 @@
 // The boot runtime: what other folders may use. Importing it adds the socket and data-form
-// operations to `rezodaze`; `installBoot()` publishes the page globals.
+// operations to `rezodaze`.
+//   engine loader: installBoot() once before the start scene publishes zkboot, ZkRpc, using_rpc,
+//                  zkremote, zkremote_async, SelfModName and ZkWebSocket where the names are free;
+//   features:      declareCommands(["enterQuest", ...]) adds their commands to ZkRpc;
+//   page shell:    setRpcTicket(ticket) hands over the login ticket before OAuth.
 export { installBoot, bootGlobals } from "./install";
 export { zkboot, SelfModName } from "./zkboot";
 export type { ZkBoot, BootState } from "./zkboot";

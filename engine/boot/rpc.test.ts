@@ -160,3 +160,13 @@ describe("ZkRpc table", () => {
     warn.mockRestore();
   });
 });
+
+describe("declareCommands", () => {
+  it("adds the feature's commands to the shared table and answers it typed", async () => {
+    const { ZkRpc, declareCommands } = await import("./rpc");
+    const rpc = declareCommands(["enterQuest", "questEnd"] as const);
+    expect(rpc).toBe(ZkRpc);
+    expect(typeof rpc.enterQuest).toBe("function");
+    expect(typeof ZkRpc.questEnd).toBe("function");
+  });
+});

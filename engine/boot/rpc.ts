@@ -41,9 +41,14 @@ export function makeRpcTable(
 export const rpcTransport: RpcTransport = createRpcTransport();
 export const ZkRpc: RpcTable = {};
 
-/** Features declare the commands they send; each name becomes a stub of `ZkRpc`. */
-export function declareCommands(names: Iterable<string>): void {
+/**
+ * Features declare the commands they send; each name becomes a stub of `ZkRpc`. The answer is
+ * `ZkRpc` typed with those names, so a feature may call through it and have typos caught:
+ *   const rpc = declareCommands(["enterQuest", "questEnd"] as const); rpc.enterQuest(id, cb);
+ */
+export function declareCommands<const N extends string>(names: readonly N[]): Record<N, RpcCommand> {
   makeRpcTable(names, rpcTransport, ZkRpc);
+  return ZkRpc as Record<N, RpcCommand>;
 }
 
 /** The page shell hands over the login ticket; the `OAuth` reply's token replaces it. */
