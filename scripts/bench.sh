@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Benchmarks: each measures and prints; none is part of the test run's pass or fail.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npx tsx bench/objects.bench.ts
