@@ -25,7 +25,6 @@ export const xhrSync: SyncHttp = (method, url, body) => {
   try {
     const x = new XMLHttpRequest();
     x.open(method, url, false);
-    x.withCredentials = true;
     if (body !== undefined) x.setRequestHeader("content-type", "application/json");
     x.send(body ?? null);
     return { status: x.status, text: x.responseText };
