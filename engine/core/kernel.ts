@@ -28,6 +28,7 @@ import { ZkObject } from "../objects/zkobject";
 import { installStartup } from "./startup";
 import { installHelpers } from "./helpers";
 import { installPointerFollow } from "./pointer-follow";
+import { installRemoteOps } from "./remote-ops";
 
 declare module "./rezodaze" {
   interface Rezodaze {
@@ -81,6 +82,7 @@ export function createEngine(): Engine {
   installStartup();
   installHelpers();
   installPointerFollow();
+  installRemoteOps();
   resetDeferral();
   resetFrameLoop();
   rezodaze.initGame = () => {

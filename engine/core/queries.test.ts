@@ -1,4 +1,4 @@
-import { freshEngine, defineSpriteType, type TestSprite } from "../../test/kernel-fixture";
+import { freshEngine, defineSpriteType, ops, type TestSprite } from "../../test/kernel-fixture";
 import { rezodaze } from "./rezodaze";
 import { ZkEventTarget } from "./events";
 import type { ZkObject } from "../objects/zkobject";
@@ -148,5 +148,27 @@ describe("handler tables and messages", () => {
   it("guardId logs an empty id in JSON form", () => {
     expect(rezodaze.guardId("nobody")).toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('id "nobody" is not defined.');
+  });
+});
+
+describe("pointer following", () => {
+  it.each([
+    ["both", { x: 105, y: 48 }],
+    ["x", { x: 105, y: 0 }],
+    ["y", { x: 0, y: 48 }],
+  ])("kind %s moves the follower to the pointer plus its offsets", (kind, to) => {
+    const { scene } = freshEngine();
+    defineSpriteType("obj_f");
+    const obj = make("obj_f", { position: { x: 0, y: 0 } }) as ZkObject & {
+      followMouse_: { deltaX: number; deltaY: number };
+      followingMouse: string;
+    };
+    obj.followMouse_ = { deltaX: 5, deltaY: -2 };
+    obj.followingMouse = kind;
+    scene.objsFollowingMouse.push(obj);
+    (rezodaze as unknown as { _mouseX: number; _mouseY: number })._mouseX = 100;
+    (rezodaze as unknown as { _mouseX: number; _mouseY: number })._mouseY = 50;
+    rezodaze.moveHandler!(undefined);
+    expect(ops(obj).getPosition()).toEqual(to);
   });
 });
