@@ -158,7 +158,7 @@ proto.scheduleUpdate = function () {
     function (this: ZkScene, ms: number) {
       this.update(ms);
     },
-    this,
+    this as never,
     -1,
   );
 };

@@ -98,15 +98,15 @@ describe("dragging and sliding", () => {
   function press(scene: ZkScene, x: number): void {
     pointer.x = x;
     pointer.y = 640;
-    scene.stageNode.emit("mousedown", {});
+    scene.stageNode.emit("mousedown", {} as never);
   }
   function moveTo(scene: ZkScene, x: number): void {
     pointer.x = x;
-    scene.stageNode.emit("mousemove", {});
+    scene.stageNode.emit("mousemove", {} as never);
   }
   function release(scene: ZkScene, x: number): void {
     pointer.x = x;
-    scene.stageNode.emit("mouseup", {});
+    scene.stageNode.emit("mouseup", {} as never);
   }
   /** A drag from `from` to `to` in `seconds`, in 10 ms frames. */
   function drag(scene: ZkScene, from: number, to: number, seconds: number): void {
