@@ -9,6 +9,8 @@ const table = new Map<string, unknown>();
 const engineNames = new Set<string>();
 /** Names this table put on the global object, so it may change or remove them again. */
 const mirrored = new Set<string>();
+/** Colliding names already logged, so a name is reported once. */
+const warned = new Set<string>();
 
 const pageGlobal = globalThis as unknown as Record<string, unknown>;
 
@@ -44,7 +46,10 @@ export function setPageGlobal(name: string, value: unknown): void {
     return;
   }
   if (engineNames.has(name) || name in pageGlobal) {
-    console.warn(`"${name}" is a page or engine name; it stays reachable through guardId only`);
+    if (!warned.has(name)) {
+      warned.add(name);
+      console.warn(`"${name}" is a page or engine name; it stays reachable through guardId only`);
+    }
     return;
   }
   mirror(name, value);
@@ -73,5 +78,6 @@ export function clearPageGlobals(): void {
   for (const name of mirrored) delete pageGlobal[name];
   mirrored.clear();
   engineNames.clear();
+  warned.clear();
   table.clear();
 }

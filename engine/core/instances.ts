@@ -196,7 +196,7 @@ export function installInstances(): void {
 
   rezodaze.instance_create = function (this: unknown, x, y, type, opt) {
     const id = typeof opt === "string" ? opt : opt?.id;
-    const chosen = Array.isArray(type) ? type[Math.floor(Math.random() * type.length)] : type;
+    const chosen = Array.isArray(type) ? type[rezodaze.random(type.length - 1)] : type;
     const caller = this as Created | undefined;
     const rotation = typeof caller?.getRotation === "function" ? caller.getRotation() : 0;
     const options: TypeOptions = { type: typeName(chosen), position: { x, y }, rotation };

@@ -7,7 +7,6 @@ import { getPageGlobal, setEngineGlobal, setPageGlobal } from "./globals";
 import { detach, type ZkDisplayParent } from "./display";
 import type { TypeOptions } from "./types";
 import { rezodaze } from "./rezodaze";
-import { deferral } from "./deferral";
 // Type-only: the scene lists hold game objects.
 import type { ZkObject } from "../objects/zkobject";
 
@@ -124,9 +123,9 @@ export class ZkScene extends ZkEventTarget {
   /** Ends the scene: every instance is destroyed (queued while the loop steps), then the display goes. */
   destroy(): void {
     if (this.destroyed_) return;
-    const list = this.instances.slice();
-    for (const obj of list) obj.destroy();
-    if (!deferral().insideGStep) this.instances.length = 0;
+    // While the loop steps each destroy only queues its object; the scene drops its list either way.
+    for (const obj of this.instances.slice()) obj.destroy();
+    this.instances = [];
     this.destroyed_ = true;
     detach(this.stageNode as never);
     if (current === this) setCurrentScene(undefined);

@@ -216,3 +216,26 @@ describe("construction", () => {
     expect(rezodaze.foundParentObject).toBe(true);
   });
 });
+
+describe("with the frame loop", () => {
+  it("a queued destroy is carried out by the next logic step; a scene going while stepping queues every object", () => {
+    const destroyed = counted("obj_loop");
+    const a = rezodaze.createInstance({ type: "obj_loop", id: "a" })!;
+    const b = rezodaze.createInstance({ type: "obj_loop" })!;
+    rezodaze.insideGStep = true;
+    a.destroy();
+    rezodaze.gStep_(20);
+    expect(a.destroyed_).toBeFalsy();
+    rezodaze.gStep_(20);
+    expect(a.destroyed_).toBe(true);
+    expect(rezodaze.guardId("a")).toEqual({ classId: "obj_loop", destroyed_: true });
+
+    scene.destroy();
+    expect(destroyed).toHaveBeenCalledTimes(2);
+    expect(scene.instances).toEqual([]);
+    expect(rezodaze.toDestroy).toEqual([b]);
+    rezodaze.gStep_(40);
+    expect(b.destroyed_).toBe(true);
+    expect(destroyed).toHaveBeenCalledTimes(2);
+  });
+});

@@ -223,7 +223,7 @@ export class ZkObject extends ZkEventTarget {
     const sprite = this.currentSprite;
     if (sprite) {
       const d = spriteTypeDefaults(sprite) ?? {};
-      opt.mirror ??= d.mirror ?? { x: 1, y: 1 };
+      opt.mirror ??= d.mirror ?? { horizontal: 1, vertical: 1 };
       opt.scale ??= d.scale ?? { x: 1, y: 1 };
       opt.opacity ??= d.opacity ?? 1;
       opt.speed ??= d.speed ?? { x: 0, y: 0 };
@@ -232,7 +232,7 @@ export class ZkObject extends ZkEventTarget {
       if (d.fill !== undefined) opt.fill ??= d.fill;
       sprite._zkparent = opt._zkparent;
       if (!opt.hiddenAtStart) (sprite as { visible?: boolean }).visible = true;
-      sprite.zkZIndex = opt.zIndex ?? 0;
+      sprite._zIndex = opt.zIndex ?? 0;
     }
     const self = this as unknown as Record<string, unknown>;
     for (const key of RESET_ON_REUSE) delete self[key];
