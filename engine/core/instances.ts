@@ -155,7 +155,7 @@ function typeName(type: unknown): string | undefined {
 export function installInstances(): void {
   delete rezodaze._createInstance;
   rezodaze.guardId = (id) => {
-    const value = typeof id === "string" ? getPageGlobal(id) : undefined;
+    const value = typeof id === "string" || typeof id === "number" ? getPageGlobal(String(id)) : undefined;
     if (value === undefined || value === null) {
       console.log("id " + JSON.stringify(id) + " is not defined.");
       return undefined;
