@@ -9,6 +9,7 @@ import { mirrorFrameLoopGlobals } from "./core/frameloop";
 import { installPointerGlobals } from "./core/stage-pointer";
 import { installDebugOperations } from "./core/stage-debug";
 import { installAssets } from "./core/loader-install";
+import { installMotionGlobals } from "./objects/motion-install";
 import "./core/scheduler";
 import "./core/timeline";
 import "./core/stage";
@@ -41,6 +42,7 @@ export function loadEngine(): Engine {
   installPointerGlobals();
   installDebugOperations();
   installAssets();
+  installMotionGlobals();
   return engine;
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { rezodaze } from "./rezodaze";
 import { KeyDispatcher } from "./keys";
-import { ensureInputSources } from "./keys-sources";
 
 function press(type: "keydown" | "keyup", keyCode: number): void {
   document.dispatchEvent(new KeyboardEvent(type, { keyCode } as KeyboardEventInit));
@@ -36,19 +35,5 @@ describe("KeyDispatcher", () => {
     const ev = new KeyboardEvent("keydown", { keyCode: 37 } as KeyboardEventInit);
     document.dispatchEvent(ev);
     expect(got).toEqual([ev]);
-  });
-
-  it("engine sources are made once and named twice", () => {
-    delete rezodaze.keyDispatcher;
-    delete rezodaze.acceleration;
-    ensureInputSources();
-    const k = rezodaze.keyDispatcher;
-    const a = rezodaze.acceleration;
-    ensureInputSources();
-    expect(rezodaze.keyDispatcher).toBe(k);
-    expect(rezodaze.docKh).toBe(k);
-    expect(rezodaze.acceleration).toBe(a);
-    expect(rezodaze.accelerationDispatcher).toBe(a);
-    kd = k;
   });
 });

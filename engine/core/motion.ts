@@ -7,6 +7,8 @@ declare module "./rezodaze" {
   interface Rezodaze {
     Acceleration: typeof Acceleration;
     Devicemotion: typeof Devicemotion;
+    /** The same class under the name the handler binding looks for. */
+    DeviceMotion: typeof Devicemotion;
     /** The engine's acceleration source (also `accelerationDispatcher`), made at reset when absent. */
     acceleration?: Acceleration;
     accelerationDispatcher?: Acceleration;
@@ -204,4 +206,5 @@ export class Devicemotion extends ZkEventTarget {
 
 rezodaze.Acceleration = Acceleration;
 rezodaze.Devicemotion = Devicemotion;
+rezodaze.DeviceMotion = Devicemotion;
 rezodaze.watchAcceleration = () => rezodaze.acceleration?.watch();
