@@ -4,3 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx tsx bench/objects.bench.ts
+npx tsx bench/scene-switch.ts

@@ -1,0 +1,221 @@
+// Runs in Chromium (see scene-switch.ts): switches between a scene of 300 sprites in three layers
+// and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
+// containers destroyed and rebuilt, and reports timings, heap and texture counts.
+import { Assets, Container, Sprite, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
+import { currentGame, currentScene, rezodaze, ZkObject, ZkScene, type SceneOptions } from "../engine";
+import { ZkSprite } from "../engine/display";
+// The sprite and transform families of game objects, until the engine entry loads them itself.
+import "../engine/objects/sprite";
+import "../engine/objects/transform";
+import "../engine/objects/hierarchy";
+import { usePagePreloadForm } from "../engine/core/scene-switch";
+import { textureSources } from "../engine/core/images-source";
+
+const SWITCHES = 50;
+const pics = [
+  new URL("../engine/core/__fixtures__/assets/red.png", import.meta.url).href,
+  new URL("../engine/core/__fixtures__/assets/blue.png", import.meta.url).href,
+  new URL("../engine/core/__fixtures__/assets/green.png", import.meta.url).href,
+];
+
+interface Created {
+  currentSprite?: unknown;
+}
+
+const sceneSize = { width: 720, height: 1280 };
+const spriteRecords = Array.from({ length: 300 }, (_, i) => ({
+  type: "obj_pic_" + (i % 3),
+  position: { x: (i * 37) % 700, y: (i * 53) % 1260 },
+  layer: "layer" + (i % 3),
+}));
+const panelRecords = Array.from({ length: 200 }, (_, i) => ({
+  type: "obj_panel",
+  position: { x: (i % 4) * 180, y: Math.floor(i / 4) * 25 },
+}));
+
+function defineTypes(): void {
+  pics.forEach((fill, i) => {
+    rezodaze.defineType("spr_pic_" + i, ZkSprite, { fill, size: { width: 16, height: 16 } });
+    rezodaze.defineType("obj_pic_" + i, ZkObject, { sprite: "spr_pic_" + i });
+  });
+  rezodaze.defineType("spr_panel", ZkSprite, { fill: "#334455", size: { width: 170, height: 22 } });
+  rezodaze.defineType("spr_title", ZkSprite, { fill: "#ddeeff", size: { width: 120, height: 8 } });
+  rezodaze.defineType("obj_panel", ZkObject, { sprite: "spr_panel" });
+  rezodaze.defineType("obj_title", ZkObject, { sprite: "spr_title" });
+
+  class SpritesScene extends ZkScene {
+    constructor(opt?: SceneOptions) {
+      super(opt);
+      const layers = this.layers;
+      for (const rec of spriteRecords) {
+        const layer = layers[Number(rec.layer.slice(5))];
+        rezodaze.createInstance({ type: rec.type, position: rec.position }, layer as never);
+      }
+    }
+  }
+  class PanelsScene extends ZkScene {
+    constructor(opt?: SceneOptions) {
+      super(opt);
+      for (const rec of panelRecords) {
+        const panel = rezodaze.createInstance({ type: rec.type, position: rec.position }) as Created | null;
+        const parent = panel?.currentSprite as never;
+        rezodaze.createInstance({ type: "obj_title", position: { x: 8, y: 4 } }, parent);
+        rezodaze.createInstance(
+          { type: "obj_pic_" + (panelRecords.indexOf(rec) % 3), position: { x: 150, y: 3 } },
+          parent,
+        );
+      }
+    }
+  }
+  const layers = [{ id: "layer0" }, { id: "layer1" }, { id: "layer2" }];
+  rezodaze.defineType("Scene_Sprites", SpritesScene, { size: sceneSize, layers });
+  rezodaze.defineType("Scene_Panels", PanelsScene, { size: sceneSize, layers: [{ id: "ui" }] });
+  rezodaze.defineType("Scene_Start", ZkScene, { size: sceneSize });
+  const game = currentGame();
+  game.start_scene = "Scene_Start";
+  game.sceneRes = {
+    Scene_Start: { files: pics, sounds: [] },
+    Scene_Sprites: { files: pics, sounds: [] },
+    Scene_Panels: { files: pics, sounds: [] },
+  };
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+function heapMB(): number {
+  gc?.();
+  const mem = (performance as { memory?: { usedJSHeapSize: number } }).memory;
+  return mem ? mem.usedJSHeapSize / 1048576 : NaN;
+}
+function glTextures(renderer: Renderer | undefined): number {
+  const sys = (renderer as { texture?: { managedTextures?: readonly unknown[] } } | undefined)?.texture;
+  return sys?.managedTextures?.length ?? NaN;
+}
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+async function engineRun(): Promise<Record<string, number>> {
+  defineTypes();
+  usePagePreloadForm();
+  const parent = document.createElement("div");
+  document.body.appendChild(parent);
+  rezodaze.start({}, parent);
+  while (!(currentScene() && (currentScene() as { classId?: string }).classId === "Scene_Start"))
+    await frame();
+  let drawnFor: unknown = null;
+  const render = rezodaze.rendererStage!;
+  rezodaze.rendererStage = () => {
+    render();
+    drawnFor = currentScene();
+  };
+  const toFirstFrame: number[] = [];
+  const build: number[] = [];
+  for (let i = 0; i < SWITCHES * 2; i++) {
+    const name = i % 2 === 0 ? "Scene_Sprites" : "Scene_Panels";
+    const t0 = performance.now();
+    // Measured outside the loop's step: the request waits for the next logic step, then its draw.
+    rezodaze.switchScene(name);
+    while (!(
+      drawnFor &&
+      drawnFor === currentScene() &&
+      (currentScene() as { classId?: string }).classId === name
+    )) {
+      await frame();
+    }
+    toFirstFrame.push(performance.now() - t0);
+    const b0 = performance.now();
+    rezodaze.insideGStep = false;
+    rezodaze.switchSceneNow(name);
+    rezodaze.insideGStep = true;
+    render();
+    build.push(performance.now() - b0);
+    drawnFor = null;
+  }
+  const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
+  const stage = (rezodaze as { gStage?: Container }).gStage;
+  let nodes = 0;
+  const count = (c: Container): void => {
+    nodes += 1;
+    c.children.forEach(count);
+  };
+  if (stage) count(stage);
+  return {
+    instances: (currentScene() as ZkScene).instances.length,
+    displayNodes: nodes,
+    medianRequestToFrameMs: median(toFirstFrame),
+    medianBuildAndDrawMs: median(build),
+    heapMB: heapMB(),
+    glTextures: glTextures(renderer),
+    imageMemoryTextures: textureSources.size,
+    // Listeners on one shared picture texture: sprites that were never destroyed stay reachable here.
+    textureListeners: textureSources.get(pics[0]!)?.texture.listenerCount("update") ?? NaN,
+  };
+}
+
+async function rawRun(): Promise<Record<string, number>> {
+  const renderer = (await autoDetectRenderer({ width: 720, height: 1280, backgroundAlpha: 0 })) as Renderer;
+  document.body.appendChild(renderer.canvas);
+  const loaded = (await Assets.load(pics)) as Record<string, Texture>;
+  const tex = (i: number) => loaded[pics[i % 3]!] ?? Texture.WHITE;
+  const spritesTree = () => {
+    const root = new Container();
+    const layers = [new Container(), new Container(), new Container()];
+    layers.forEach((l) => root.addChild(l));
+    spriteRecords.forEach((rec, i) => {
+      const s = new Sprite(tex(i));
+      s.position.set(rec.position.x, rec.position.y);
+      layers[i % 3]!.addChild(s);
+    });
+    return root;
+  };
+  const panelsTree = () => {
+    const root = new Container();
+    panelRecords.forEach((rec, i) => {
+      const panel = new Sprite(Texture.WHITE);
+      panel.tint = 0x334455;
+      panel.setSize(170, 22);
+      panel.position.set(rec.position.x, rec.position.y);
+      const holder = new Container();
+      holder.position.copyFrom(panel.position);
+      const title = new Sprite(Texture.WHITE);
+      title.setSize(120, 8);
+      title.position.set(8, 4);
+      const icon = new Sprite(tex(i));
+      icon.position.set(150, 3);
+      holder.addChild(panel, title, icon);
+      root.addChild(holder);
+    });
+    return root;
+  };
+  let stage: Container | null = null;
+  const toFrame: number[] = [];
+  for (let i = 0; i < SWITCHES * 2; i++) {
+    const t0 = performance.now();
+    stage?.destroy({ children: true });
+    stage = i % 2 === 0 ? spritesTree() : panelsTree();
+    renderer.render(stage);
+    toFrame.push(performance.now() - t0);
+    await frame();
+  }
+  const result = {
+    medianBuildAndDrawMs: median(toFrame),
+    heapMB: heapMB(),
+    glTextures: glTextures(renderer),
+  };
+  stage?.destroy({ children: true });
+  renderer.destroy();
+  return result;
+}
+
+async function main(): Promise<void> {
+  const out: Record<string, unknown> = {};
+  try {
+    out.raw = await rawRun();
+    out.engine = await engineRun();
+  } catch (e) {
+    out.error = e instanceof Error ? e.stack : String(e);
+  }
+  out.gc = typeof gc === "function";
+  (window as unknown as { benchResult: unknown }).benchResult = out;
+}
+
+void main();
