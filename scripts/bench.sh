@@ -5,3 +5,4 @@ cd "$(dirname "$0")/.."
 
 npx tsx bench/objects.bench.ts
 npx tsx bench/scene-switch.ts
+npx tsx bench/sprites.ts

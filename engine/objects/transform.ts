@@ -113,7 +113,8 @@ proto.getPosition = function () {
 };
 
 proto.setPosition = function (x, y, immediately) {
-  const p = safePoint(x, y);
+  // Plain numbers skip the point check's record (this runs for every moving object every step).
+  const p = typeof x === "number" && typeof y === "number" && x === x && y === y ? { x, y } : safePoint(x, y);
   const sprite = spriteOf(this);
   if (!sprite) {
     if (!this.selfPos) this.selfPos = { x: 0, y: 0 };
@@ -151,9 +152,8 @@ interface Followed {
 }
 
 proto._refreshFollowObjPos = function () {
-  const self = this as unknown as Followed;
-  if (!self._followingOpts) self._followingOpts = [];
-  const list = self._followingOpts;
+  const list = (this as unknown as Followed)._followingOpts;
+  if (!list || list.length === 0) return;
   const count = list.length;
   const p = this.getPosition();
   for (let i = 0, k = 0; i < count; i++) {
@@ -224,7 +224,7 @@ proto.setRotation = function (degrees) {
     body.setAwake?.(true);
     body.setAngle?.((-degrees * Math.PI) / 180);
   }
-  if (sprite && sprite.getChildren().length > 0 && !this._init) this.refreshChildren();
+  if (sprite && sprite.children.length > 1 && !this._init) this.refreshChildren();
   return this;
 };
 
@@ -367,8 +367,9 @@ proto.refreshChildren = function () {
 proto.refreshObjectChildren = function () {
   const sprite = spriteOf(this);
   if (!sprite) return;
-  for (const child of sprite.getChildren()) {
-    const owner = (child as { zkobj?: Others }).zkobj;
+  const children = sprite.children;
+  for (let i = 0; i < children.length; i++) {
+    const owner = (children[i] as { zkobj?: Others }).zkobj;
     if (owner && owner.physicsBody) owner.refreshByBody?.();
   }
 };
