@@ -64,7 +64,8 @@ export class ZkEventTarget {
     if (!list || list.length === 0) return this;
     // Object events have no propagation path; handlers may still call stopPropagation safely.
     if (!ev.stopPropagation) ev.stopPropagation = noop;
-    for (const handler of list.slice()) handler.call(this, ev);
+    if (list.length === 1) list[0]!.call(this, ev);
+    else for (const handler of list.slice()) handler.call(this, ev);
     return this;
   }
 }

@@ -68,6 +68,8 @@ export const resTypes = [
   "container",
 ];
 
+const objectEvents = new Set(EventsOnZkObj);
+
 /** A source of events an instance listens to on its own behalf. */
 interface Source {
   listen(name: string, handler: ZkEventHandler): unknown;
@@ -142,7 +144,7 @@ function bindName(obj: Bindable, name: string, handler: ZkEventHandler & { targe
     onSprite(obj, "mouseover", handler);
   } else if (name === "mouseleave") {
     onSprite(obj, "mouseout", handler);
-  } else if (EventsOnZkObj.includes(name)) {
+  } else if (objectEvents.has(name)) {
     if (obj.selfListen) obj.selfListen(name, handler);
     else obj.listen?.(name, handler);
   } else {
@@ -170,7 +172,7 @@ export function installHandlers(): void {
   rezodaze.dispatchMessage = (host, msg) => {
     const obj = host as Bindable;
     const name = typeof msg === "string" ? msg : msg.type;
-    if (EventsOnZkObj.includes(name)) obj.dispatchEvent?.(msg);
+    if (objectEvents.has(name)) obj.dispatchEvent?.(msg);
     else obj.currentSprite?.dispatchEvent?.(msg);
   };
 
