@@ -1,0 +1,115 @@
+import { Container } from "pixi.js";
+import { createEngine } from "./kernel";
+import { currentGame } from "./game";
+import { setPageGlobal } from "./globals";
+import { coverBeforeRender, isBlock, restoreAfterRender } from "./stage-cover";
+
+type Owner = { classId: string; id?: string; constructor: { defaultOpt?: { blockRender?: boolean } } };
+
+class Panel {
+  constructor(
+    public classId: string,
+    public id?: string,
+  ) {}
+}
+class BlockPanel extends Panel {
+  static defaultOpt = { blockRender: true };
+}
+
+function child(owner?: Owner, visible = true): Container & { zkobj?: Owner } {
+  const c = new Container() as Container & { zkobj?: Owner };
+  if (owner) c.zkobj = owner;
+  c.visible = visible;
+  return c;
+}
+
+function layer(...children: Container[]): Container & { isLayer: boolean } {
+  const l = new Container() as Container & { isLayer: boolean };
+  l.isLayer = true;
+  l.addChild(...children);
+  return l;
+}
+
+function stageOf(...sceneChildren: Container[]): Container {
+  const stage = new Container();
+  const scene = new Container();
+  scene.addChild(...sceneChildren);
+  stage.addChild(scene);
+  return stage;
+}
+
+const drawn = (c: Container) => c.children.map((x) => x.renderable);
+
+beforeEach(() => {
+  createEngine();
+  currentGame().configs.config_groupCreate = { grou_full: {} };
+});
+
+describe("block rendering", () => {
+  it("draws only the upper of two full-screen panels and what lies above it, then restores", () => {
+    const low = child(new Panel("grou_full"));
+    const high = child(new Panel("grou_full"));
+    const l = layer(child(), low, child(), high, child());
+    const stage = stageOf(l);
+    const covered = coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([false, false, false, true, true]);
+    restoreAfterRender(covered);
+    expect(drawn(l)).toEqual([true, true, true, true, true]);
+    high.visible = false;
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([false, true, true, true, true]);
+  });
+
+  it("keeps a child's own renderable off after the draw", () => {
+    const off = child();
+    off.renderable = false;
+    const l = layer(off, child(), child(new Panel("grou_full")));
+    restoreAfterRender(coverBeforeRender(stageOf(l), false));
+    expect(drawn(l)).toEqual([false, true, true]);
+  });
+
+  it.each([
+    ["plain WebGL pass", false, false, 0],
+    ["canvas pass", true, false, 1],
+    ["masked WebGL pass", false, true, 1],
+  ])("blockRender without a table row covers in the %s as given", (_n, canvas, masked, start) => {
+    const l = layer(child(), child(new BlockPanel("grou_block")), child());
+    if (masked) l.mask = new Container();
+    coverBeforeRender(stageOf(l), canvas);
+    expect(drawn(l).indexOf(true)).toBe(start);
+  });
+
+  it("draws every child of a masked layer without a covering child", () => {
+    const l = layer(child(), child(), child());
+    l.mask = new Container();
+    coverBeforeRender(stageOf(l), false);
+    expect(drawn(l)).toEqual([true, true, true]);
+    expect(isBlock(l)).toBe(-1);
+  });
+
+  it("skips the scene's layers below the topmost layer that shows a full-screen panel", () => {
+    const bg = child();
+    const bottom = layer(child());
+    const top = layer(child(new Panel("grou_full")));
+    const sticky = layer(child());
+    const stage = stageOf(bg, bottom, top, sticky);
+    coverBeforeRender(stage, false);
+    expect(drawn(stage.children[0]!)).toEqual([false, false, true, true]);
+  });
+
+  it("holds back a scene child listed in blocks while one of its instances is live", () => {
+    const panel = child();
+    (panel as { id?: string }).id = "grou_shop";
+    const stage = stageOf(layer(child()), panel);
+    const g = globalThis as { blocks?: unknown };
+    g.blocks = { grou_shop: ["missing", "grou_mask"] };
+    setPageGlobal("grou_mask", { classId: "grou_mask" });
+    const covered = coverBeforeRender(stage, true);
+    expect(panel.renderable).toBe(false);
+    restoreAfterRender(covered);
+    setPageGlobal("grou_mask", { classId: "grou_mask", destroyed_: true });
+    coverBeforeRender(stage, true);
+    expect(panel.renderable).toBe(true);
+    delete g.blocks;
+  });
+});
