@@ -152,13 +152,24 @@ function bindName(obj: Bindable, name: string, handler: ZkEventHandler & { targe
   }
 }
 
+/** A table's keys split into names once; tables are shared by every instance of a type. */
+const parsedTables = new WeakMap<HandlerTable, [EvHandler, string[]][]>();
+
+function parsed(table: HandlerTable): [EvHandler, string[]][] {
+  let entries = parsedTables.get(table);
+  if (!entries) {
+    entries = Object.keys(table).map((key) => [table[key] as EvHandler, key.split(",").filter(Boolean)]);
+    parsedTables.set(table, entries);
+  }
+  return entries;
+}
+
 /** Binds each handler of the table once to the instance and routes every name of its key. */
 export function bindEvHandlers(instance: object, table: HandlerTable): void {
   const obj = instance as Bindable;
-  for (const key of Object.keys(table)) {
-    const fn = table[key] as EvHandler;
+  for (const [fn, names] of parsed(table)) {
     const bound = fn.bind(instance) as ZkEventHandler;
-    for (const name of key.split(",")) if (name) bindName(obj, name, bound);
+    for (const name of names) bindName(obj, name, bound);
   }
 }
 

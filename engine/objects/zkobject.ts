@@ -352,7 +352,7 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
     scene.instances.push(obj);
     (scene.instances2[obj.classId] ??= []).push(obj);
   }
-  applyBehaviourDefaults(opt);
+  applyBehaviourDefaults(obj, opt);
   const physics = opt.physics as Record<string, unknown> | undefined;
   if (physics && physics.density === undefined && "physics_quality" in physics) {
     physics.density = physics.physics_quality;
@@ -382,20 +382,21 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
     f.checkControlDirectionObject?.();
   if (game._controlParkourObject && obj.classId in game._controlParkourObject) f._initControlParkour?.();
   obj.initVars(opt);
+}
 
-  function applyBehaviourDefaults(o: TypeOptions): void {
-    if (o.platform) obj.platform = o.platform;
-    if (o.parkour) obj._parkour = o.parkour;
-    if (!o.platform && !o.parkour) return;
-    const p = ((o.physics as Record<string, unknown> | undefined) ??= {}) as Record<string, unknown>;
-    o.physics = p;
-    p.collideWithSolid = true;
-    p.maskBits ??= 1;
-    p.density ??= 1;
-    p.categoryBits ??= 2;
-    p.fixedRotation = true;
-    p.friction = 0;
-  }
+/** Platform and runner objects get the physics defaults their controls rely on. */
+function applyBehaviourDefaults(obj: ZkObject, o: TypeOptions): void {
+  if (o.platform) obj.platform = o.platform;
+  if (o.parkour) obj._parkour = o.parkour;
+  if (!o.platform && !o.parkour) return;
+  const p = ((o.physics as Record<string, unknown> | undefined) ??= {}) as Record<string, unknown>;
+  o.physics = p;
+  p.collideWithSolid = true;
+  p.maskBits ??= 1;
+  p.density ??= 1;
+  p.categoryBits ??= 2;
+  p.fixedRotation = true;
+  p.friction = 0;
 }
 
 /** Constructs a pooled object again through its type: base part, then its handler tables anew. */
