@@ -5,6 +5,7 @@ import { Cache, Container, DOMAdapter, ImageSource, Texture, type Renderer } fro
 import { rezodaze } from "./rezodaze";
 import { MyImage, myCreateImage } from "./images";
 import { usedImageSet } from "./images-state";
+import { gameAddress } from "./loader-origin";
 
 export type ImageState = "loading" | "loaded" | "failed";
 
@@ -67,7 +68,9 @@ function settle(entry: ImageEntry, ok: boolean): void {
  * same texture for the page's life (its pixels may be released and come back). `onDone` runs once
  * the first load has ended, at once when it already has.
  */
-export function imageTexture(address: string, onDone?: (texture: Texture, ok: boolean) => void): Texture {
+export function imageTexture(given: string, onDone?: (texture: Texture, ok: boolean) => void): Texture {
+  // One texture per fetched address, whether the caller gave it before or after the origin rewrite.
+  const address = gameAddress(given);
   const known = textureSources.get(address);
   if (known) {
     if (onDone) {

@@ -187,3 +187,44 @@ describe("text sweep", () => {
     expect([a.released, b.released]).toEqual([1, 1]);
   });
 });
+
+describe("picture textures", () => {
+  it("make one texture per fetched address, before or after the HTTPS origin rewrite", async () => {
+    const { loaderEnv } = await import("./loader-origin");
+    const before = loaderEnv.pageUrl;
+    loaderEnv.pageUrl = () => "https://game.test/index.html";
+    try {
+      const a = imageTexture("/p/same.png");
+      const b = imageTexture("https://game.test/p/same.png");
+      expect(a).toBe(b);
+      expect(FakeImage.made.filter((i) => i.src.includes("same.png"))).toHaveLength(1);
+    } finally {
+      loaderEnv.pageUrl = before;
+    }
+  });
+});
+
+describe("bitmap cache walks", () => {
+  it("collectChildrenTextures visits every object; forceUpdateCache stops at a cache", async () => {
+    const { collectChildrenTextures, forceUpdateCache } = await import("./images-cache");
+    const checks: string[] = [];
+    const leaf = (name: string, ok: boolean) => ({
+      _checkSelfTextureStatus: () => (checks.push(name), ok),
+    });
+    const resize = vi.fn();
+    const cached = {
+      _bitmapCache: { _neededUpdate: false, renderTexture: { resize } },
+      getLocalBounds: () => ({ width: 30, height: 20 }),
+      children: [{ _bitmapCache: { _neededUpdate: false } }],
+    };
+    const tree = { children: [leaf("a", false), { children: [leaf("b", true)] }, cached] };
+    expect(collectChildrenTextures(tree)).toBe(false);
+    expect(checks).toEqual(["a", "b"]);
+    expect(collectChildrenTextures({ children: [leaf("c", true), {}] })).toBe(true);
+    forceUpdateCache(tree);
+    expect(cached._bitmapCache._neededUpdate).toBe(true);
+    expect(resize).toHaveBeenCalledWith(30, 20);
+    expect(cached.children[0]!._bitmapCache._neededUpdate).toBe(false);
+    forceUpdateCache(null);
+  });
+});

@@ -4,6 +4,9 @@
 import { Assets } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { getExtname, urlIsImage } from "./images-names";
+import { gameAddress } from "./loader-origin";
+
+export { gameAddress, loaderEnv } from "./loader-origin";
 import { imageTexture } from "./images-source";
 
 export type LoadCallback = (name: string, data: unknown) => void;
@@ -56,31 +59,6 @@ export const defaultFetcher: FileFetcher = (address, kind) => {
   if (kind === "audio") return fetchAudio(address);
   return Assets.load({ alias: address, src: address });
 };
-
-/** Where the page came from; tests point it elsewhere. */
-export const loaderEnv = {
-  pageUrl: (): string => (globalThis.location ? globalThis.location.href : ""),
-};
-
-/**
- * On an HTTPS page a root-relative picture is fetched from the game's origin, keeping the page's
- * scheme (a page over HTTPS may not fetch pictures over HTTP).
- */
-export function gameAddress(address: string): string {
-  let page: URL;
-  try {
-    page = new URL(loaderEnv.pageUrl());
-  } catch {
-    return address;
-  }
-  if (page.protocol !== "https:" || !address.startsWith("/") || address.startsWith("//")) return address;
-  if (!urlIsImage(address)) return address;
-  const given = (globalThis as { getGameOrigin?: () => string }).getGameOrigin;
-  let origin = typeof given === "function" ? String(given() ?? "") : "";
-  if (!origin) origin = page.origin;
-  origin = origin.replace(/^http:/, "https:").replace(/\/+$/, "");
-  return origin + address;
-}
 
 export class ZkLoader {
   /** address -> its state and data; kept for the page's life */
