@@ -93,6 +93,15 @@ describe("preloadScene", () => {
     expect(fetched).toEqual(["/shared.png", "/a.png", "/b.png"]);
   });
 
+  it("reports three files as 33.33, 66.67 and 100 on loadingAgent", async () => {
+    game.sceneRes!["Scene_Three"] = { files: ["/1.png", "/2.png", "/3.png"], sounds: [] };
+    const events: unknown[] = [];
+    rezodaze.loadingAgent.listen("loading", (e) => events.push(e.progress));
+    rezodaze.preloadScene("Scene_Three", () => {});
+    for (const f of ["/2.png", "/1.png", "/3.png"]) await finish(f);
+    expect(events).toEqual([33.33, 66.67, 100]);
+  });
+
   it("completes at once for a page opened from local files", () => {
     rezodaze.isRunningLocal = true;
     const cb = vi.fn();
