@@ -37,3 +37,42 @@ describe("KeyDispatcher", () => {
     expect(got).toEqual([ev]);
   });
 });
+
+describe("sources bound to object handlers", () => {
+  it("keydown and acceleration handlers hear the engine's sources until a full destroy", async () => {
+    const { createEngine } = await import("./kernel");
+    const { ZkScene } = await import("./scene");
+    const { ZkObject } = await import("../objects/zkobject");
+    const { Acceleration } = await import("./motion");
+    createEngine();
+    new ZkScene({ layers: [{ id: "layer1" }] });
+    const kd = new KeyDispatcher();
+    rezodaze.keyDispatcher = kd;
+    const acc = new Acceleration();
+    rezodaze.acceleration = acc;
+    rezodaze.accelerationDispatcher = acc;
+    const heard: string[] = [];
+    rezodaze.defineType(
+      "obj_keys",
+      ZkObject,
+      {},
+      {
+        keydown(e) {
+          heard.push(`key:${e.keyCode as number}`);
+        },
+        acceleration(e) {
+          heard.push(`acc:${e.x as number}`);
+        },
+      },
+    );
+    const obj = rezodaze.createInstance({ type: "obj_keys" })!;
+    press("keydown", 65);
+    acc.onSuccess({ x: 1, y: 0, z: 0 });
+    obj.destroy();
+    press("keyup", 65);
+    press("keydown", 66);
+    acc.onSuccess({ x: 2, y: 0, z: 0 });
+    expect(heard).toEqual(["key:65", "acc:-10"]);
+    kd.dispose();
+  });
+});

@@ -137,8 +137,8 @@ function spriteUnlisten(this: ZkObject): void {
       for (const n of Array.isArray(names) ? names : [names]) display.off(n, fn);
     }
     this.spriteHandlers = [];
-    // Leaving the display: an input display removes its page element on pixi's "removed" event.
-    display.parent?.removeChild(display);
+    // Leaving the display; an input display's own removeFromParent also drops its page element.
+    display.removeFromParent();
     delete this.spriteName;
   }
   (this as Host).releaseDraggable?.();
