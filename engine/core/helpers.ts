@@ -116,8 +116,9 @@ export function installHelpers(): void {
   rezodaze.popRepeat = () => repeat.pop();
 
   const loggers = new Map<string, Logger>();
+  // The page's optional logging library gives named loggers (`pageLogLibrary.getLogger(name)`).
   rezodaze.getLogger = (kind) => {
-    const lib = (globalThis as { log4javascript?: { getLogger(name: string): Logger } }).log4javascript;
+    const lib = (globalThis as { pageLogLibrary?: { getLogger(name: string): Logger } }).pageLogLibrary;
     if (!lib || (kind !== "inpage" && kind !== "popup")) return console;
     let logger = loggers.get(kind);
     if (!logger) loggers.set(kind, (logger = lib.getLogger(kind)));
