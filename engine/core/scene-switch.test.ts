@@ -94,7 +94,10 @@ describe("preloadScene", () => {
   });
 
   it("reports three files as 33.33, 66.67 and 100 on loadingAgent", async () => {
-    game.sceneRes!["Scene_Three"] = { files: ["/1.png", "/2.png", "/3.png"], sounds: [] };
+    (game.sceneRes as Record<string, unknown>).Scene_Three = {
+      files: ["/1.png", "/2.png", "/3.png"],
+      sounds: [],
+    };
     const events: unknown[] = [];
     rezodaze.loadingAgent.listen("loading", (e) => events.push(e.progress));
     rezodaze.preloadScene("Scene_Three", () => {});
