@@ -1,6 +1,7 @@
 // The director: the page element the renderer draws in, its fit to the window, the scheduler in use,
 // the action manager and the stack of scenes on the stage.
 import { rezodaze } from "./rezodaze";
+import "./stage-page";
 import { Scheduler } from "./scheduler";
 import { currentGame } from "./game";
 import { fitToParent, fitTransform, type Fit } from "./director-fit";

@@ -1,0 +1,115 @@
+import { Container } from "pixi.js";
+import { createEngine } from "./kernel";
+import { ZkScene } from "./scene";
+import { rezodaze } from "./rezodaze";
+import { currentGame } from "./game";
+import { getPageGlobal } from "./globals";
+import { Scheduler } from "./scheduler";
+import { ManualClock } from "./clock";
+import { ZkDirector } from "./director";
+import { constructScene } from "./scene-build";
+import { PauseScene } from "./pause";
+import "./stage";
+import "./frameloop";
+
+let clock: ManualClock;
+let director: ZkDirector;
+let scene: ZkScene;
+
+beforeEach(() => {
+  createEngine();
+  rezodaze.sceneStatusChanged = false;
+  document.body.innerHTML = "";
+  clock = new ManualClock();
+  director = new ZkDirector();
+  director.scheduler = new Scheduler(clock);
+  director.scheduler.start();
+  currentGame().director = director;
+  rezodaze.gStage = new Container();
+  scene = new ZkScene({});
+  constructScene(scene, {
+    size: { width: 1020, height: 1280 },
+    layers: [{ id: "layer1" }],
+    view: { width: 720 },
+  });
+  rezodaze.runScene(scene);
+});
+
+afterEach(() => director.dispose());
+
+function pauseScene(): PauseScene | undefined {
+  return getPageGlobal("pauseScene") as PauseScene | undefined;
+}
+
+describe("pausing a scene", () => {
+  it("shows the cover over the view and the label centred, above the running scene", () => {
+    scene.setPaused(true);
+    const ps = pauseScene()!;
+    expect(ps).toBeInstanceOf(PauseScene);
+    expect(director.sceneStack).toEqual([scene, ps]);
+    expect(rezodaze.gStage!.children).toEqual([scene.stageNode, ps.stageNode]);
+    expect(ps.cover.alpha).toBe(0.4);
+    expect(ps.cover.getSize()).toEqual({ width: 720, height: 1280 });
+    expect([ps.continueLabel.x, ps.continueLabel.y]).toEqual([210, 590]);
+    expect(ps.continueLabel.text).toBe("Click To Continue");
+    expect(getPageGlobal("current_scene")).toBe(scene);
+  });
+
+  it("freezes the scene's timers and resumes them with their remaining delays", () => {
+    const fired: number[] = [];
+    rezodaze.scheduleTask(() => fired.push(clock.now()), {}, 1, 100);
+    clock.steps(3, 30);
+    scene.setPaused(true);
+    clock.steps(10, 30);
+    expect(fired).toEqual([]);
+    scene.setPaused(false);
+    expect(pauseScene()).toBeUndefined();
+    expect(director.sceneStack).toEqual([scene]);
+    clock.step(30);
+    expect(fired).toEqual([]);
+    clock.step(30);
+    expect(fired).toHaveLength(1);
+  });
+
+  it("runs only the frame loop while paused", () => {
+    scene.setPaused(true);
+    const s = director.scheduler;
+    expect(s).not.toBe(director.originalScheduler);
+    expect(s._tasks).toHaveLength(1);
+  });
+
+  it("pushes one pause scene for two pauses and does nothing for a resume of a running scene", () => {
+    scene.setPaused(false);
+    expect(director.sceneStack).toEqual([scene]);
+    scene.setPaused(true);
+    const first = pauseScene();
+    scene.setPaused(true);
+    expect(pauseScene()).toBe(first);
+    expect(director.sceneStack).toHaveLength(2);
+  });
+
+  it("swallows pointer events on the cover; a press on the label resumes", () => {
+    scene.setPaused(true);
+    const ps = pauseScene()!;
+    const stopped = vi.fn();
+    ps.stageNode.emit("mousedown", { stopPropagation: stopped } as never);
+    expect(stopped).toHaveBeenCalled();
+    expect(scene.isPaused_).toBe(true);
+    ps.continueLabel.emit("touchstart", { stopPropagation: () => {} } as never);
+    expect(scene.isPaused_).toBe(false);
+    expect(ps.destroyed_).toBe(true);
+  });
+
+  it("sets the layers' page globals back when the pause ends", () => {
+    scene.setPaused(true);
+    scene.setPaused(false);
+    expect(getPageGlobal("layer1")).toBe(scene.layers[0]);
+  });
+
+  it("builds no pause scene for a pause type that is not registered", () => {
+    currentGame().pause_scene = "zkNoSuchPause";
+    scene.setPaused(true);
+    expect(pauseScene()).toBeUndefined();
+    expect(director.sceneStack).toEqual([scene]);
+  });
+});

@@ -1,0 +1,163 @@
+// Pausing a scene: the director's scheduler is set aside (every timer, alarm, timeline and action of
+// the scene stands still) and a fresh one runs only the frame loop, which steps the pause scene shown
+// above: a half-transparent white cover with the label "Click To Continue". The cover swallows
+// every pointer event; a press on the label resumes the game.
+import { Rectangle, type Container } from "pixi.js";
+import { rezodaze } from "./rezodaze";
+import { currentGame } from "./game";
+import { deletePageGlobal, getPageGlobal, setPageGlobal } from "./globals";
+import { currentScene, ZkScene, type SceneOptions } from "./scene";
+import { Scheduler } from "./scheduler";
+import { ZkSprite } from "../display/zksprite";
+import { EngineLabel, getStyleFromFont, type FontRecord } from "../display/label";
+import type { ZkDirector } from "./director";
+import type { ZkObject } from "../objects/zkobject";
+
+export const DEFAULT_PAUSE_SCENE = "zkDefaultPauseScene";
+
+const POINTER_EVENTS = ["mousedown", "touchstart", "mouseup", "touchend", "mousemove", "touchmove"];
+
+declare module "./scene" {
+  interface ZkScene {
+    setPaused(paused: unknown, keyframesContinue?: boolean): void;
+    resume(): void;
+  }
+}
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    PauseScene: typeof PauseScene;
+    pushPauseScene(): void;
+    popPauseScene(): void;
+  }
+}
+
+function director(): ZkDirector | undefined {
+  return currentGame().director as ZkDirector | undefined;
+}
+
+interface Stoppable {
+  stopPropagation?(): void;
+  nativeEvent?: { stopPropagation?(): void };
+  data?: { originalEvent?: { stopPropagation?(): void } };
+}
+
+function stop(event: unknown): void {
+  const e = event as Stoppable | undefined;
+  e?.stopPropagation?.();
+  e?.nativeEvent?.stopPropagation?.();
+}
+
+export class PauseScene extends ZkScene {
+  fill_ = "#ffffff";
+  declare size: { width: number; height: number };
+  text = "Click To Continue";
+  textSize = { width: 300, height: 100 };
+  textPosition = { x: 100, y: 100 };
+  textFont: FontRecord = { fontFamily: "Arial", fontSize: 32, fontColor: "#000000", fontWeight: "bold" };
+  declare cover: ZkSprite;
+  declare continueLabel: EngineLabel;
+
+  constructor(options: SceneOptions = {}) {
+    super({ ...options, isPauseScene: true });
+    this.isPauseScene = true;
+    const d = director()?.getSize() ?? { width: 0, height: 0 };
+    this.size = { width: d.width, height: d.height };
+    const running = currentScene();
+    const cover = new ZkSprite({ fill: this.fill_, size: this.size, opacity: 0.5 });
+    if (running) cover.setSize(running.width, running.height);
+    cover.alpha = 0.4;
+    this.cover = cover;
+    this.stageNode.addChild(cover);
+    const label = new EngineLabel({ text: this.text });
+    label.setSize(this.textSize.width, this.textSize.height);
+    label.engineStyle = getStyleFromFont(this.textFont);
+    label.text = this.text;
+    label.setPosition(this.textPosition.x, this.textPosition.y);
+    this.continueLabel = label;
+    this.stageNode.addChild(label);
+    if (running) {
+      label.setPosition(running.width / 2 - 150, running.height / 2 - 50);
+      label.eventMode = "static";
+      label.hitArea = new Rectangle(0, 0, this.textSize.width, this.textSize.height);
+      const press = (e: unknown) => {
+        stop(e);
+        running.resume();
+      };
+      label.on("mousedown", press);
+      label.on("touchstart", press);
+    }
+  }
+}
+
+export function pushPauseScene(): void {
+  const game = currentGame();
+  const name = (game.pause_scene as string | undefined) || DEFAULT_PAUSE_SCENE;
+  if (name === DEFAULT_PAUSE_SCENE && !rezodaze.vtx_[name])
+    rezodaze.defineType(name, PauseScene as never, {});
+  const type = rezodaze.guardType(name);
+  if (!type) return;
+  const scene = new (type as unknown as new (o: SceneOptions) => ZkScene)({
+    isPauseScene: true,
+    physics: { gravity: { x: 0, y: 0 } },
+  } as SceneOptions);
+  setPageGlobal("pauseScene", scene);
+  const node: Container = scene.stageNode;
+  const size = director()?.getSize() ?? { width: 0, height: 0 };
+  node.hitArea = new Rectangle(0, 0, size.width, size.height);
+  node.eventMode = "static";
+  for (const name of POINTER_EVENTS) node.on(name, stop);
+  director()?.pushScene(scene);
+}
+
+export function popPauseScene(): void {
+  const scene = getPageGlobal("pauseScene") as ZkScene | undefined;
+  if (!scene || typeof scene !== "object") return;
+  deletePageGlobal("pauseScene");
+  director()?.popScene(scene);
+  const running = currentScene();
+  const world = (currentGame() as { world?: unknown }).world;
+  const gravity = (running as { gravity?: { x: number; y: number } } | undefined)?.gravity;
+  const physics = rezodaze as { setGravity?(x: number, y: number): void };
+  if (gravity && world) physics.setGravity?.(gravity.x, gravity.y);
+  for (const layer of (running?.layers ?? []) as { id?: string }[]) {
+    if (layer.id) setPageGlobal(layer.id, layer);
+  }
+}
+
+const proto = ZkScene.prototype;
+
+proto.setPaused = function (paused, keyframesContinue) {
+  const flag = !!paused;
+  if (flag === this.isPaused_) return;
+  rezodaze.sceneStatusChanged = true;
+  (currentGame() as { keyframesContinue?: boolean }).keyframesContinue = keyframesContinue;
+  this.isPaused_ = flag;
+  const d = director();
+  if (flag) {
+    this._pausedFollowers = this.objsFollowingMouse.slice();
+    this.objsFollowingMouse.length = 0;
+    if (d) {
+      d.originalScheduler = d.scheduler;
+      d.setScheduler(new Scheduler(d.scheduler.clock));
+      rezodaze.scheduleTask((dt) => rezodaze.gStep_(dt), d as never, -1);
+    }
+    rezodaze.pushPauseScene();
+  } else {
+    for (const obj of this._pausedFollowers ?? []) this.objsFollowingMouse.push(obj as ZkObject);
+    delete this._pausedFollowers;
+    if (d?.originalScheduler) {
+      d.setScheduler(d.originalScheduler);
+      delete d.originalScheduler;
+    }
+    rezodaze.popPauseScene();
+  }
+};
+
+proto.resume = function () {
+  this.setPaused(false);
+};
+
+rezodaze.PauseScene = PauseScene;
+rezodaze.pushPauseScene = pushPauseScene;
+rezodaze.popPauseScene = popPauseScene;

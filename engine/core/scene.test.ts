@@ -1,0 +1,216 @@
+import { createEngine } from "./kernel";
+import { ZkScene } from "./scene";
+import { rezodaze } from "./rezodaze";
+import { currentGame } from "./game";
+import { getPageGlobal } from "./globals";
+import { Scheduler } from "./scheduler";
+import { ManualClock } from "./clock";
+import { constructScene, type BuildOptions } from "./scene-build";
+import { ZkLayer, ZkStickyLayer } from "./scene-layers";
+import { installDrawnVariables } from "./scene-draw-vars";
+import { ZkSprite } from "../display/zksprite";
+import { EngineLabel } from "../display/label";
+import { ZkObject } from "../objects/zkobject";
+import "../objects/transform";
+import "../objects/hierarchy";
+import "../objects/sprite";
+
+/** A scene built from options the way a scene type builds it. */
+function build(options: BuildOptions): ZkScene {
+  const scene = new ZkScene({ id: options.id });
+  constructScene(scene, options);
+  return scene;
+}
+
+beforeEach(() => {
+  createEngine();
+  const clock = new ManualClock();
+  const scheduler = new Scheduler(clock);
+  currentGame().director = { scheduler, getSize: () => ({ width: 640, height: 960 }) };
+  rezodaze.defineType("spr_bg", ZkSprite as never, { fill: "#204060", size: { width: 1020, height: 1280 } });
+  rezodaze.defineType("spr_dot", ZkSprite as never, { fill: "#ffffff", size: { width: 10, height: 10 } });
+  rezodaze.defineType("obj_dot", ZkObject as never, { sprite: "spr_dot" });
+});
+
+describe("scene construction", () => {
+  it.each([
+    ["no size, no background: the director's size", {}, { width: 640, height: 960 }],
+    [
+      "a background and no size: the background's size",
+      { background: "spr_bg" },
+      { width: 1020, height: 1280 },
+    ],
+    ["a size", { size: { width: 300, height: 200 } }, { width: 300, height: 200 }],
+  ])("full size with %s", (_n, options, size) => {
+    const scene = build(options);
+    expect(scene.full_size).toEqual(size);
+    expect(scene.getSize()).toEqual(size);
+  });
+
+  it("puts background, layers, sticky layer and watermark in that order", () => {
+    const scene = build({ background: "spr_bg", layers: [{ id: "layer1" }, { id: "layer2" }] });
+    const kids = scene.stageNode.children;
+    expect(kids[0]).toBe(scene.background);
+    expect(scene.background?.isBG).toBe(true);
+    expect(kids.slice(1, 3)).toEqual(scene.layers);
+    expect(kids[3]).toBe(scene.stickyLayer);
+    expect(kids[4]).toBe(scene.watermark);
+    expect(getPageGlobal("layer2")).toBe(scene.layers[1]);
+    expect(scene.defaultLayer).toBe(scene.layers[0]);
+  });
+
+  it.each([["no-background"], ["spr_missing"]])("has no background for %s", (name) => {
+    const scene = build({ background: name, layers: [{ id: "layer1" }] });
+    expect(scene.background).toBeUndefined();
+    expect(scene.stageNode.children[0]).toBe(scene.layers[0]);
+  });
+
+  it("builds the layers' objects without create events, and fires them at the start", () => {
+    const created: string[] = [];
+    rezodaze.defineType(
+      "obj_logged",
+      ZkObject as never,
+      { sprite: "spr_dot" },
+      {
+        create(this: ZkObject) {
+          created.push(this.id!);
+        },
+      },
+    );
+    const scene = build({
+      layers: [
+        {
+          id: "layer1",
+          objects: [{ type: "obj_logged", position: { x: 5, y: 6 } }, { type: "obj_nothing" }],
+        },
+        { id: "top", objects: [{ type: "obj_logged", id: "second" }] },
+      ],
+      defaultLayer: "top",
+    });
+    expect(scene.defaultLayer).toBe(scene.layers[1]);
+    expect(scene.objects_).toHaveLength(3);
+    expect(scene.objects_[1]).toBeUndefined();
+    expect(scene.objects_[0]?.id).toBe("obj_logged");
+    expect(scene.objects_[0]?.currentSprite?.parent).toBe(scene.layers[0]);
+    expect(created).toEqual([]);
+    scene.dispatchCreateEvent();
+    expect(created).toEqual(["obj_logged", "second"]);
+  });
+
+  it("creates parked objects on request, again on a second request, and nothing for an unknown id", () => {
+    const scene = build({
+      layers: [{ id: "layer1", objects: [{ type: "obj_dot", id: "later", delayedCreate: true }] }],
+    });
+    expect(scene.objects_).toEqual([]);
+    scene.createDelayedObject("later");
+    scene.createDelayedObject("later");
+    scene.createDelayedObject("nobody");
+    expect(scene.objects_).toHaveLength(2);
+    expect(scene.layers[0]!.children).toHaveLength(2);
+  });
+
+  it("makes layers from records with their flags", () => {
+    const scene = build({
+      layers: [
+        { id: "a", hiddenAtStart: true },
+        { id: "b", sticky: true, ignore25d: true },
+      ],
+    });
+    const [a, b] = scene.layers as unknown as ZkLayer[];
+    expect(a!.visible).toBe(false);
+    expect([b!.sticky, b!.ignore25d]).toEqual([true, true]);
+    expect(scene.stickyLayer).toBeInstanceOf(ZkStickyLayer);
+    expect(scene.stickyLayer!.sticky).toBe(true);
+  });
+
+  it("leaves the watermark out with no_watermark", () => {
+    currentGame().no_watermark = true;
+    const scene = build({ layers: [{ id: "layer1" }] });
+    expect(scene.watermark).toBeUndefined();
+    expect(scene.stageNode.children.at(-1)).toBe(scene.stickyLayer);
+  });
+
+  it("steps its step list, followed properties and move target in one pass", () => {
+    const scene = build({
+      size: { width: 1020, height: 1280 },
+      layers: [{ id: "layer1" }],
+      view: { width: 720 },
+    });
+    const stepped: number[] = [];
+    const obj = { step_: (s: number) => stepped.push(s), destroyed_: false };
+    scene.stepInstances.push(obj as never);
+    scene.moveTo(60, 0, 600);
+    scene.step_(0.03);
+    expect(stepped).toEqual([0.03]);
+    expect(scene.scene_pos.x).toBeCloseTo(18, 6);
+  });
+});
+
+describe("sticky layer", () => {
+  it("changes one label per name, with the default style when no font is given", () => {
+    const layer = new ZkStickyLayer();
+    layer.drawVariable("score", "score:1", 10, 20);
+    layer.drawVariable("score", "score:2");
+    const labels = layer.children.filter((c) => c instanceof EngineLabel) as EngineLabel[];
+    expect(labels).toHaveLength(1);
+    expect(labels[0]!.text).toBe("score:2");
+    expect([labels[0]!.x, labels[0]!.y]).toEqual([10, 20]);
+    expect(labels[0]!.style.fontFamily).toBe("Arial");
+    expect(labels[0]!.style.fontSize).toBe(14);
+    expect(labels[0]!.style.fill).toBe("#000000");
+    expect(labels[0]!.style.wordWrap).toBe(false);
+  });
+
+  it.each([
+    [3, [0, 15, 30]],
+    [1, [0]],
+    [-2, []],
+  ])("shows one life picture per life: %d lives", (lives, xs) => {
+    const layer = new ZkStickyLayer();
+    currentGame().lives = 3;
+    layer.drawLifeImage(0, 0, "spr_dot", false, false, 5);
+    currentGame().lives = lives;
+    layer.drawLifeImage();
+    expect(layer.lifeImgContainer!.children.map((c) => c.x)).toEqual(xs);
+  });
+
+  it.each([
+    [1.5, 10],
+    [0.5, 5],
+    [-1, 0],
+  ])("sizes the health picture to health %d", (health, side) => {
+    const layer = new ZkStickyLayer();
+    const picture = new (rezodaze.vtx_.spr_dot as unknown as new (o: object) => ZkSprite)({});
+    layer.healthSprite = picture;
+    currentGame().health = health;
+    layer.updateHealthImage(4, undefined, false, false);
+    expect(picture.getSize()).toEqual({ width: side, height: side });
+    expect(picture.x).toBe(4);
+  });
+});
+
+describe("drawn variables", () => {
+  beforeEach(() => installDrawnVariables());
+
+  function labelText(scene: ZkScene, name: string): string | undefined {
+    return scene.stickyLayer?.varLabels[name]?.text;
+  }
+
+  it("draws a field with its default caption and follows it when bound", () => {
+    const scene = build({ layers: [{ id: "layer1" }] });
+    currentGame().score = 7;
+    rezodaze.draw_score(undefined, 0, 0, true);
+    expect(labelText(scene, "score")).toBe("score:7");
+    rezodaze.set_score(9);
+    expect(labelText(scene, "score")).toBe("score:9");
+  });
+
+  it("draws 0 but nothing for a missing value", () => {
+    const scene = build({ layers: [{ id: "layer1" }] });
+    rezodaze.draw_variable("coins", 0, "coins ", 0, 0);
+    rezodaze.draw_variable("gems", undefined, "gems ", 0, 0);
+    expect(labelText(scene, "coins")).toBe("coins 0");
+    expect(labelText(scene, "gems")).toBeUndefined();
+    expect(rezodaze.varOptions.gems).toBeUndefined();
+  });
+});
