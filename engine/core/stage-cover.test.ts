@@ -4,7 +4,7 @@ import { currentGame } from "./game";
 import { setPageGlobal } from "./globals";
 import { coverBeforeRender, isBlock, restoreAfterRender } from "./stage-cover";
 
-type Owner = { classId: string; id?: string; constructor: { defaultOpt?: { blockRender?: boolean } } };
+type Owner = { classId: string; id?: string };
 
 class Panel {
   constructor(
