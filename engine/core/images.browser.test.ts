@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { autoDetectRenderer, Container, Sprite, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
-import { ZkLoader } from "./loader";
+import { LoadFailure, ZkLoader } from "./loader";
 import { preloadFileList } from "./loader-preload";
 import { attachImageMemory, imageTexture, MyImageSource } from "./images-source";
 import { clearLoadedImages } from "./images-sweep";
@@ -98,5 +98,21 @@ describe.each(["webgl", "canvas"] as const)("image memory on %s", (preference) =
     expect(pixelAt(renderer, stage, 4, 4)[3]).toBe(0);
     await until(() => source.proxy.image !== null);
     expect(pixelAt(renderer, stage, 4, 4)).toEqual([0, 255, 0, 255]);
+  });
+});
+
+describe("data files in Chromium", () => {
+  it("reads JSON through Assets and reports a file it cannot read as failed", async () => {
+    const json = new URL("./__fixtures__/assets/data.json", import.meta.url).href;
+    const odd = json.replace("data.json", "red.xyz");
+    const got: Record<string, unknown> = {};
+    await new Promise<void>((resolve) =>
+      rezodaze.loader!.load([json, odd], (name, data) => {
+        got[name] = data;
+        if (Object.keys(got).length === 2) resolve();
+      }),
+    );
+    expect(got[json]).toEqual({ ok: true });
+    expect(got[odd]).toBeInstanceOf(LoadFailure);
   });
 });

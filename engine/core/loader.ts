@@ -57,7 +57,11 @@ async function fetchAudio(address: string): Promise<unknown> {
 export const defaultFetcher: FileFetcher = (address, kind) => {
   if (kind === "image") return fetchImage(address);
   if (kind === "audio") return fetchAudio(address);
-  return Assets.load({ alias: address, src: address });
+  // A file no parser reads comes back empty: that is a failure, not a silent success.
+  return Assets.load({ alias: address, src: address }).then((data: unknown) => {
+    if (data === undefined || data === null) throw new Error("no reader for this file");
+    return data;
+  });
 };
 
 export class ZkLoader {
