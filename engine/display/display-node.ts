@@ -1,7 +1,23 @@
 // The engine's operations on display containers (sprites, layers, scene nodes), on a pixi Container
 // subclass. Engine state lives in the engine's own fields (`_width`, `_height`, `anchorPoint`,
-// `_zIndex`), never in pixi's members of similar names; pixi's prototypes are left alone.
-import { Container } from "pixi.js";
+// `mirror`, `_zIndex`), never in pixi's members of similar names; pixi's prototypes are left alone.
+// pixi's own `setMask`, `removeFromParent`, `setChildIndex` and event methods keep their pixi
+// meaning where pixi calls them.
+import { Container, type Texture } from "pixi.js";
+import { isColourTexture } from "./colour-texture";
+import { isColor } from "../core/utils/strings";
+import {
+  convertToNodeRotation,
+  convertToNodeScale,
+  convertToWorldPosition,
+  convertToWorldRotation,
+  convertToWorldScale,
+  getTransform,
+  writeLocalTransform,
+  type Affine,
+} from "./display-transform";
+import { dispatchEngineEvent, type EngineAction, type EngineEvent } from "./display-events";
+import { installMaskSlot } from "./mask-slot";
 
 export interface SizeLike {
   width: number;
@@ -13,7 +29,37 @@ export interface PointLikeXY {
   y: number;
 }
 
+export interface MirrorRecord {
+  horizontal: number;
+  vertical: number;
+}
+
 type Listener = (...args: any[]) => void;
+
+/** A child that carries a page element (an input field) and follows its container. */
+interface DomChild extends Container {
+  domElement?: unknown;
+  setDirty?(d: boolean): void;
+  show?(): void;
+  hide?(): void;
+}
+
+/**
+ * Writes each given factor (not missing, not null) that differs into a mirror record; answers
+ * whether one changed.
+ */
+export function updateMirror(mirror: MirrorRecord, h?: number | null, v?: number | null): boolean {
+  let changed = false;
+  if (h !== undefined && h !== null && h !== mirror.horizontal) {
+    mirror.horizontal = h;
+    changed = true;
+  }
+  if (v !== undefined && v !== null && v !== mirror.vertical) {
+    mirror.vertical = v;
+    changed = true;
+  }
+  return changed;
+}
 
 /** Sorts `node`'s children by `_zIndex` (missing counts as 0) with a stable insertion sort. */
 export function refreshChildZIndex(
@@ -46,25 +92,45 @@ export function refreshChildZIndex(
 
 /** Walks up to the nearest layer and reads one of its flags. */
 function layerFlag(start: Container, flag: "sticky" | "ignore25d"): boolean {
-  let node: (Container & { isLayer?: boolean; _zkparent?: Container }) | null | undefined = start;
+  type Walk = Container & { isLayer?: boolean; _zkparent?: Container; getParent?(): unknown };
+  let node: Walk | null | undefined = start;
   while (node) {
     if (node.isLayer) return !!(node as unknown as Record<string, unknown>)[flag];
-    node = node.parent ?? node._zkparent;
+    const up: unknown = typeof node.getParent === "function" ? node.getParent() : undefined;
+    node = (up instanceof Container ? up : (node.parent ?? node._zkparent)) as Walk | null | undefined;
   }
   return false;
+}
+
+function domChildren(list: readonly Container[]): DomChild[] {
+  return (list as DomChild[]).filter((c) => c.domElement);
 }
 
 export class DisplayNode extends Container {
   /** The engine's own size, before scale. */
   _width = 0;
   _height = 0;
-  declare anchorPoint?: PointLikeXY;
+  anchorPoint?: PointLikeXY;
+  /** Mirror factors folded into the drawn transform; 0 or missing counts as 1. */
+  mirror?: MirrorRecord;
   override _zIndex = 0;
-  declare _zkparent?: Container;
+  _zkparent?: Container;
   needRefreshChildZindex = false;
   updatedCacheTexture = false;
   /** Set on layers; read by `isSticky` and `isIgnore25d`. */
-  declare isLayer?: boolean;
+  isLayer?: boolean;
+  /** The state last set through `show`, `hide` or `toggleHidden`. */
+  isHidden_?: boolean;
+  /** A second child list some containers keep; `getChildren` and `hide` use it when present. */
+  children_?: Container[];
+  /** Actions started here through `runAction`. */
+  animations_?: EngineAction[];
+  /** This display serves as another display's mask. */
+  isMask = false;
+  /** Stroke and fill of a sprite; a colour fill with a stroke is redrawn when the size or scale changes. */
+  stroke?: { width: number; color: string };
+  fill_?: string;
+  private localTick = -1;
 
   override get width(): number {
     return this._width * Math.abs(this.scale.x);
@@ -82,13 +148,27 @@ export class DisplayNode extends Container {
     this.setSize(this._width, value);
   }
 
+  /** The drawn local transform: anchor pivot, mirror factors, then pixi's rule. */
+  override updateLocalTransform(): void {
+    const tick = this._didContainerChangeTick;
+    if (this.localTick === tick) return;
+    this.localTick = tick;
+    writeLocalTransform(this);
+  }
+
+  /** Marks the transform for recomputation (after a mirror or size change made in place). */
+  transformChanged(): void {
+    this._onUpdate();
+  }
+
   getPosition(): PointLikeXY {
     return this.position ?? { x: 0, y: 0 };
   }
 
   setPosition(x: number | PointLikeXY, y?: number): this {
-    if (typeof x === "object" && x !== null) this.position.set(x.x, x.y);
-    else this.position.set(x, y ?? 0);
+    if (typeof x === "object" && x !== null && x.x !== undefined) this.position.set(x.x, x.y);
+    else this.position.set(x as number, y ?? 0);
+    for (const child of domChildren(this.children)) child.setDirty?.(true);
     return this;
   }
 
@@ -104,6 +184,7 @@ export class DisplayNode extends Container {
 
   setScale(x: number, y: number): this {
     this.scale.set(x, y);
+    this.refillOutline();
     return this;
   }
 
@@ -120,11 +201,19 @@ export class DisplayNode extends Container {
       this._height = Number(height) || 0;
     }
     if (this.anchorPoint) this.pivot.set(this.anchorPoint.x * this._width, this.anchorPoint.y * this._height);
+    this.refillOutline();
     return this;
   }
 
   override getSize(): SizeLike {
     return { width: this._width, height: this._height };
+  }
+
+  /** Redraws an outlined colour fill while it is shown (sprites give `setFill`). */
+  protected refillOutline(): void {
+    const self = this as DisplayNode & { setFill?(fill: string): unknown; texture?: Texture };
+    if (!this.stroke || !isColor(this.fill_) || typeof self.setFill !== "function") return;
+    if (isColourTexture(self.texture)) self.setFill(this.fill_!);
   }
 
   setAnchorPoint(x: number, y: number): this {
@@ -135,6 +224,7 @@ export class DisplayNode extends Container {
     return this;
   }
 
+  /** The anchor record; without one it is derived from the pivot (0 on an axis of size 0) and kept. */
   getAnchorPoint(): PointLikeXY {
     if (!this.anchorPoint) {
       this.anchorPoint = {
@@ -167,11 +257,30 @@ export class DisplayNode extends Container {
   }
 
   show(): void {
+    this.isHidden_ = false;
     this.setHidden(false);
+    for (const child of domChildren(this.children)) child.show?.();
   }
 
   hide(): void {
+    this.isHidden_ = true;
     this.setHidden(true);
+    for (const child of domChildren(this.children_ ?? this.children)) child.hide?.();
+  }
+
+  toggleHidden(): void {
+    const hide = !this.isHidden_;
+    this.setHidden(hide);
+    this.isHidden_ = hide;
+  }
+
+  /** Marks this display and its whole subtree. */
+  setDirty(dirty: boolean): void {
+    (this as { dirty?: boolean }).dirty = dirty;
+    for (const child of this.children as DomChild[]) {
+      if (typeof child.setDirty === "function") child.setDirty(dirty);
+      else (child as { dirty?: boolean }).dirty = dirty;
+    }
   }
 
   appendChild<T extends Container>(child: T): T {
@@ -179,7 +288,11 @@ export class DisplayNode extends Container {
   }
 
   getChildren(): Container[] {
-    return this.children;
+    return this.children_ ?? this.children ?? [];
+  }
+
+  getNumberOfChildren(): number {
+    return this.children.length;
   }
 
   getZIndex(): number {
@@ -219,50 +332,73 @@ export class DisplayNode extends Container {
     }
   }
 
-  /** The translation of the transform through all parents (the engine parent when detached). */
-  convertTransformToWorldPosition(): PointLikeXY {
-    let x = this.position.x;
-    let y = this.position.y;
-    let node: Container | undefined = this.parent ?? this._zkparent;
-    while (node) {
-      const p = node.toGlobal({ x, y }, undefined, false);
-      // toGlobal already walks every pixi parent; stop after one step when attached.
-      if (node.parent || !(node as DisplayNode)._zkparent) return { x: p.x, y: p.y };
-      x = p.x;
-      y = p.y;
-      node = (node as DisplayNode)._zkparent;
-    }
-    return { x, y };
+  /** As `listen`; a single name with options keeps pixi's meaning. */
+  override addEventListener(names: string | string[], fn: any, options?: any): void {
+    if (Array.isArray(names) || options === undefined) this.listen(names, fn);
+    else super.addEventListener(names, fn, options);
   }
 
-  private ancestors(): Container[] {
-    const list: Container[] = [];
-    let node: Container | null | undefined = this.parent ?? this._zkparent;
-    while (node) {
-      list.push(node);
-      node = node.parent;
-    }
-    return list;
+  /** As `unlisten`; a single name with options keeps pixi's meaning. */
+  override removeEventListener(names: string | string[], fn?: any, options?: any): void {
+    if (Array.isArray(names) || options === undefined) this.unlisten(names, fn);
+    else super.removeEventListener(names, fn, options);
+  }
+
+  removeAllEventListeners(name?: string): void {
+    this.removeAllListeners(name);
+  }
+
+  /** Engine dispatch: a name (with up to five values) or a record, which shielding may drop. */
+  override dispatchEvent(
+    event: string | EngineEvent | Parameters<Container["dispatchEvent"]>[0],
+    ...args: unknown[]
+  ): boolean {
+    dispatchEngineEvent(this, event as string | EngineEvent, args);
+    return true;
+  }
+
+  /** Appends an action to `animations_`, makes this display its target and starts it. */
+  runAction(action: EngineAction, _sync?: boolean): void {
+    (this.animations_ ??= []).push(action);
+    if (typeof action.setTarget === "function") action.setTarget(this);
+    else action.target = this;
+    action.start();
+  }
+
+  stopAllAnimations(): void {
+    const list = this.animations_;
+    if (!list) return;
+    this.animations_ = [];
+    for (const action of list) action.stop?.();
+  }
+
+  getTransform(): Affine {
+    return getTransform(this);
+  }
+
+  convertTransformToWorldPosition(): PointLikeXY {
+    return convertToWorldPosition(this);
+  }
+
+  convertToWorldPosition(point?: PointLikeXY): PointLikeXY {
+    return convertToWorldPosition(this, point);
+  }
+
+  convertToWorldScale(scale?: PointLikeXY): PointLikeXY {
+    return convertToWorldScale(this, scale);
+  }
+
+  convertToNodeScale(scale?: PointLikeXY): PointLikeXY {
+    return convertToNodeScale(this, scale);
   }
 
   convertToWorldRotation(rotation?: number): number {
-    let r = rotation || this.rotation || 0;
-    for (const a of this.ancestors()) r += a.rotation || 0;
-    return r;
+    return convertToWorldRotation(this, rotation);
   }
 
   convertToNodeRotation(rotation?: number): number {
-    let r = rotation || this.convertToWorldRotation();
-    for (const a of this.ancestors()) r -= a.rotation || 0;
-    return r;
-  }
-
-  convertToWorldScale(): PointLikeXY {
-    const s = { x: this.scale.x, y: this.scale.y };
-    for (const a of this.ancestors()) {
-      s.x *= a.scale.x;
-      s.y *= a.scale.y;
-    }
-    return s;
+    return convertToNodeRotation(this, rotation);
   }
 }
+
+installMaskSlot(DisplayNode.prototype);

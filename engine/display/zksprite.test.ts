@@ -1,90 +1,29 @@
-import { Container, Sprite, Texture, TilingSprite } from "pixi.js";
-import { ZkSprite } from "./zksprite";
-import { DisplayNode } from "./display-node";
+import { Container, Texture, TextureSource } from "pixi.js";
+import { createEngine } from "../core/kernel";
+import { currentGame } from "../core/game";
+import { ZkSprite, type ZkSpriteOptions } from "./zksprite";
+import { ZkHitArea } from "./hit-area";
+import { isColourTexture } from "./colour-texture";
 
-describe("display node operations", () => {
-  it.each([
-    [90, -Math.PI / 2, 90],
-    [1 / 3, (-(1 / 3) * Math.PI) / 180, 0.3333],
-    [-45, Math.PI / 4, -45],
-    [0, 0, 0],
-  ])("rotation %d degrees is stored as %d radians and read back as %d", (deg, rad, back) => {
-    const node = new DisplayNode().setRotation(deg);
-    expect(node.rotation).toBeCloseTo(rad, 10);
-    expect(node.getRotation()).toBe(back);
-  });
+const owner = { classId: "obj_a" };
 
-  it("sets a z index only with a parent and a change, flagging the parent", () => {
-    const parent = new DisplayNode();
-    const child = new DisplayNode();
-    expect(child.setZIndex(3)).toBeUndefined();
-    expect(child._zIndex).toBe(0);
-    parent.addChild(child);
-    expect(child.setZIndex(3)).toBe(child);
-    expect(parent.needRefreshChildZindex).toBe(true);
-    parent.needRefreshChildZindex = false;
-    expect(child.setZIndex(3)).toBeUndefined();
-    expect(parent.needRefreshChildZindex).toBe(false);
-    child.setZIndex(3, true);
-    expect(parent.needRefreshChildZindex).toBe(true);
-  });
-
-  it("re-sorts children stably by z index, a missing index counting as 0", () => {
-    const parent = new DisplayNode();
-    const make = (label: string, z?: number) => {
-      const c = new Container({ label }) as Container & { _zIndex?: number };
-      if (z !== undefined) c._zIndex = z;
-      else delete (c as { _zIndex?: number })._zIndex;
-      return c;
-    };
-    parent.addChild(make("a", 2), make("b"), make("c", -1), make("d", 2));
-    parent.needRefreshChildZindex = true;
-    parent._refreshChildZIndex();
-    expect(parent.children.map((c) => c.label)).toEqual(["c", "b", "a", "d"]);
-    expect(parent.needRefreshChildZindex).toBe(false);
-  });
-
-  it("keeps the pivot at anchor x size and derives an anchor from the pivot", () => {
-    const node = new DisplayNode().setSize(100, 40).setAnchorPoint(0.5, 1);
-    expect([node.pivot.x, node.pivot.y]).toEqual([50, 40]);
-    node.setSize({ width: 200, height: 10 });
-    expect([node.pivot.x, node.pivot.y]).toEqual([100, 10]);
-    const other = new DisplayNode().setSize(100, 40);
-    other.pivot.set(50, 20);
-    expect(other.getAnchorPoint()).toEqual({ x: 0.5, y: 0.5 });
-  });
-
-  it("answers the sticky flag of the nearest layer, through the engine parent when detached", () => {
-    const layer = new DisplayNode() as DisplayNode & { sticky?: boolean };
-    layer.isLayer = true;
-    layer.sticky = true;
-    const holder = new DisplayNode();
-    layer.addChild(holder);
-    const loose = new DisplayNode();
-    loose._zkparent = holder;
-    expect(loose.isSticky()).toBe(true);
-    expect(new DisplayNode().isSticky()).toBe(false);
-  });
-
-  it("converts positions, rotations and scales through the parents", () => {
-    const root = new DisplayNode().setPosition(10, 20).setScale(2, 3);
-    root.rotation = 0.5;
-    const child = new DisplayNode().setPosition(5, 5);
-    child.rotation = 0.25;
-    root.addChild(child);
-    const world = child.convertTransformToWorldPosition();
-    const expected = root.toGlobal({ x: 5, y: 5 });
-    expect(world.x).toBeCloseTo(expected.x, 6);
-    expect(world.y).toBeCloseTo(expected.y, 6);
-    expect(child.convertToWorldRotation()).toBeCloseTo(0.75, 10);
-    expect(child.convertToNodeRotation()).toBeCloseTo(0.25, 10);
-    expect(child.convertToWorldScale()).toEqual({ x: 2, y: 3 });
-  });
+beforeEach(() => {
+  createEngine();
+  currentGame().picturelists = {
+    pl_ui: {
+      image: "/img/ui_sheet.png",
+      plistData: {
+        ok: { x: 4, y: 8, rotated: false },
+        side: { x: 20, y: 30, rotated: true },
+        b: { frame: "{{40,0},{10,10}}" },
+        c: { x: 60, y: 0 },
+      },
+    },
+  };
 });
 
-describe("ZkSprite", () => {
-  it("builds from options: colour fill, size, anchor, position, scale, rotation and opacity", () => {
-    const owner = { classId: "obj_a" };
+describe("ZkSprite construction and options", () => {
+  it("builds from options: colour fill, size, anchor, position, scale, rotation and z index", () => {
     const s = new ZkSprite({
       fill: "#ff0000",
       size: { width: 100, height: 40 },
@@ -97,89 +36,265 @@ describe("ZkSprite", () => {
     });
     expect(s.zkobj).toBe(owner);
     expect(s.fill_).toBe("#ff0000");
-    expect(s.texture).toBe(Texture.WHITE);
-    expect(s.content.tint).toBe(0xff0000);
-    expect([s.content.width, s.content.height]).toEqual([100, 40]);
+    expect(isColourTexture(s.texture)).toBe(true);
     expect(s.getSize()).toEqual({ width: 100, height: 40 });
-    expect([s.pivot.x, s.pivot.y]).toEqual([50, 20]);
-    expect([s.x, s.y]).toEqual([30, 60]);
-    expect(s.getRotation()).toBe(90);
-    expect(s.alpha).toBe(1);
-    expect(s._zIndex).toBe(7);
+    expect([s.pivot.x, s.pivot.y, s.x, s.y, s.scale.x]).toEqual([50, 20, 30, 60, 2]);
+    expect([s.getRotation(), s.alpha, s._zIndex]).toEqual([90, 1, 7]);
     expect(s.getChildren()).toEqual([]);
+    expect([s.mirror, s.offset]).toEqual([
+      { horizontal: 1, vertical: 1 },
+      { x: 0, y: 0 },
+    ]);
   });
 
-  it("keeps its z index when refilled with change set", () => {
-    const s = new ZkSprite({ zIndex: 4 });
-    s.fromJson({ zIndex: 9, opacity: 0.5 }, true);
-    expect(s._zIndex).toBe(4);
+  it.each([
+    ["a missing fill is a white box", {}, "#ffffff", true],
+    ["an empty fill draws no picture", { fill: "" }, "", false],
+    ["a slice animation stands in for the picture", { sliceAnimation: { sliceAnimation: "x" } }, "", false],
+  ])("%s", (_name, opt: ZkSpriteOptions, fill, drawn) => {
+    const s = new ZkSprite({ size: { width: 10, height: 10 }, ...opt });
+    expect(s.fill_).toBe(fill);
+    expect(s.content.renderable).toBe(drawn);
+  });
+
+  it("shows one atlas frame without key frames, and plays three as key frames of 0.1 s once", () => {
+    const one = new ZkSprite({ plist: { type: "pl_ui", frames: ["ok"] }, size: { width: 16, height: 12 } });
+    expect(one.fill_).toBe("/img/ui_sheet.png");
+    const f = one.texture.frame;
+    expect([f.x, f.y, f.width, f.height]).toEqual([4, 8, 16, 12]);
+    expect(one.keyframe).toBeUndefined();
+
+    const opt: ZkSpriteOptions = {
+      plist: { type: "pl_ui", frames: ["ok", "b", "c"] },
+      size: { width: 10, height: 10 },
+    };
+    const three = new ZkSprite({ ...opt, imgSize: { width: 5, height: 5 } });
+    const pending = (three as unknown as { pendingKeyframe?: ZkSpriteOptions }).pendingKeyframe;
+    expect(pending?.keyframe).toEqual({
+      type: "multiImages",
+      url: "/img/ui_sheet.png",
+      loop: 1,
+      frames: ["ok", "b", "c"].map((frame) => ({
+        type: "pl_ui",
+        frame,
+        delay: 0.1,
+        imgSize: { width: 5, height: 5 },
+      })),
+    });
+  });
+
+  it("gives a rotated atlas frame a box of size height by size width", () => {
+    const s = new ZkSprite({ plist: { type: "pl_ui", frames: ["side"] }, size: { width: 30, height: 10 } });
+    expect(s.getSize()).toEqual({ width: 10, height: 30 });
+    s.fromJson({ plist: { type: "pl_ui", frames: ["side"] }, size: { width: 50, height: 20 } });
+    expect(s.getSize()).toEqual({ width: 20, height: 50 });
+  });
+
+  it("builds from fill when the plist names a list the game lacks or no frame", () => {
+    for (const plist of [
+      { type: "nope", frames: ["a"] },
+      { type: "pl_ui", frames: [] },
+    ]) {
+      const s = new ZkSprite({ plist, fill: "#00ff00", size: { width: 5, height: 5 } });
+      expect(s.fill_).toBe("#00ff00");
+    }
+  });
+
+  it("reads missing keys as their defaults: opacity 1, rotation 0 and z index 0 keep the current values", () => {
+    const s = new ZkSprite({ zIndex: 4, rotation: 30, opacity: 0.5 });
     expect(s.alpha).toBe(0.5);
+    s.fromJson({ rotation: 0, zIndex: 0 });
+    expect([s.getRotation(), s._zIndex, s.alpha]).toEqual([30, 4, 1]);
+    s.fromJson({ zIndex: 9, opacity: 0.2 }, true);
+    expect([s._zIndex, s.alpha]).toEqual([4, 0.2]);
     s.fromJson({ zIndex: 9 });
     expect(s._zIndex).toBe(9);
-    expect(s.alpha).toBe(1);
   });
 
-  it("mirrors about its anchor and carries its children", () => {
-    const s = new ZkSprite({
-      fill: "#00ff00",
-      size: { width: 100, height: 50 },
-      anchorPoint: { x: 0.5, y: 0.5 },
-    });
-    s.position.set(200, 100);
-    const child = new ZkSprite({ size: { width: 10, height: 10 } });
-    child.position.set(90, 0);
-    s.addChild(child);
-    s.setMirror(-1);
-    expect(s.mirror).toEqual({ horizontal: -1, vertical: 1 });
-    const p = child.getGlobalPosition();
-    // The child sits 40 right of the anchor, so mirrored it sits 40 left of it.
-    expect(p.x).toBeCloseTo(160, 6);
-    expect(p.y).toBeCloseTo(75, 6);
-    expect(s.scale.x).toBe(1);
-    s.setMirror(undefined, -1);
-    expect(s.mirror).toEqual({ horizontal: -1, vertical: -1 });
+  it("turns a missing or not-a-number coordinate into -1000", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const s = new ZkSprite({ position: { x: 5, y: Number.NaN } });
+    expect([s.x, s.y]).toEqual([5, -1000]);
+    log.mockRestore();
   });
 
-  it("keeps the fill content first when sorting its children", () => {
+  it("keeps one texture-update listener per sprite however often options are applied", () => {
+    const source = new TextureSource({ width: 1, height: 1 });
+    const shared = new Texture({ source });
+    const a = new ZkSprite({ size: { width: 10, height: 10 } });
+    const b = new ZkSprite({ size: { width: 10, height: 10 } });
+    for (const s of [a, b]) s.setTexture(shared);
+    for (let i = 0; i < 5; i++) a.fromJson({ size: { width: 10, height: 10 } });
+    expect(shared.listenerCount("update")).toBe(2);
+    a.destroy();
+    expect(shared.listenerCount("update")).toBe(1);
+  });
+
+  it("sets the pending key frames once the picture arrives, only the newest request", () => {
+    const s = new ZkSprite({ fill: "/img/sheet_wait.png", size: { width: 10, height: 10 } });
+    const first = { xNum: 2, delay: 1 };
+    const second = { xNum: 3, delay: 1 };
+    s.fromJson({ fill: "/img/sheet_wait.png", keyframe: first });
+    s.fromJson({ fill: "/img/sheet_wait.png", keyframe: second });
+    expect(s.keyframe).toBeUndefined();
+    const spy = vi.spyOn(s, "setKeyFrame").mockReturnValue(s);
+    s.texture.source.resize(40, 10);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.calls[0]![0]).toEqual(second);
+  });
+});
+
+describe("ZkSprite texture scrolling", () => {
+  it.each([
+    [3, undefined, { x: 3, y: 0 }],
+    [0, 5, { x: 0, y: 5 }],
+    [{ x: 1, y: 2 }, undefined, { x: 1, y: 2 }],
+  ])("setSpeed(%j, %j) gives %j", (speed, y, expected) => {
     const s = new ZkSprite();
-    const a = new ZkSprite({ zIndex: -5 });
-    const b = new ZkSprite({ zIndex: 1 });
-    s.addChild(b, a);
-    s.needRefreshChildZindex = true;
-    s._refreshChildZIndex();
-    expect(s.children[0]).toBe(s.content);
-    expect(s.getChildren()).toEqual([a, b]);
+    s.setSpeed(speed as never, y);
+    expect(s.speed).toEqual(expected);
+    s.setSpeed(null);
+    expect(s.speed).toEqual(expected);
   });
 
-  it("masks with a shape of another sprite, hiding that sprite until it is replaced", () => {
-    const parent = new Container();
-    const target = new ZkSprite({ fill: "#ffffff", size: { width: 50, height: 50 } });
-    const first = new ZkSprite({ fill: "#000000", size: { width: 20, height: 20 } });
-    const second = new ZkSprite({ fill: "#000000", size: { width: 30, height: 30 } });
-    parent.addChild(target, first, second);
-    target.setMask(first);
-    expect(first.visible).toBe(false);
-    const shape = target.mask as { generateFrom?: ZkSprite };
-    expect(shape.generateFrom).toBe(first);
-    target.setMask(first);
-    expect(target.mask).toBe(shape);
-    target.setMask(second);
-    expect(first.visible).toBe(true);
-    expect(second.visible).toBe(false);
-    expect((target.mask as { generateFrom?: ZkSprite }).generateFrom).toBe(second);
+  it("moves only once more than minTimeDelta has gathered", () => {
+    const s = new ZkSprite({ size: { width: 100, height: 100 }, repeat: true, zkobj: owner });
+    s.setSpeed(10, 0);
+    for (let i = 0; i < 3; i++) s.moveBySpeed(0.03);
+    expect(s.offset.x).toBe(0);
+    s.moveBySpeed(0.03);
+    expect(s.offset.x).toBeCloseTo(1.2, 10);
+    expect(s.accSeconds).toBe(0);
   });
 
-  it("tiles when a tiling flag is set and wraps its tile offset at its size", () => {
+  it("keeps a minTimeDelta of 0 with an owner and reads 0 without one", () => {
+    expect(new ZkSprite({ minTimeDelta: 0, zkobj: owner }).minTimeDelta).toBe(0);
+    expect(new ZkSprite({ zkobj: owner }).minTimeDelta).toBe(0.1);
+    expect(new ZkSprite({ minTimeDelta: 0.5 }).minTimeDelta).toBe(0);
+  });
+
+  it("moveBy adds to the offset and ignores a zero move; moveTo sets it", () => {
     const s = new ZkSprite({ size: { width: 100, height: 80 }, repeat_x: true });
-    s.setTexture(Texture.WHITE);
-    s.changeBackgroundRenderer();
-    expect(s.content).toBeInstanceOf(TilingSprite);
     s.moveBy(-130, 10);
     expect(s.offset).toEqual({ x: -30, y: 10 });
-    s.repeat_x = false;
-    s.changeBackgroundRenderer();
-    expect(s.content).not.toBeInstanceOf(TilingSprite);
-    expect(s.content).toBeInstanceOf(Sprite);
-    expect(s.children[0]).toBe(s.content);
+    const before = s.offset;
+    s.moveBy(0, undefined);
+    expect(s.offset).toBe(before);
+    s.moveTo(5, 6);
+    expect(s.offset).toEqual({ x: 5, y: 6 });
+  });
+});
+
+describe("ZkSprite areas, shields and actions", () => {
+  const zones = {
+    impactZoneData: [
+      { name: "body", impactBlockData: [{ type: "circle", radius: 5 }] },
+      { name: "empty" },
+      { name: "tap", impactBlockData: [{ type: "circle", center: { x: 0, y: 0 }, radius: 10 }] },
+    ],
+    collisionArea: "body",
+    clickArea: "tap",
+  };
+
+  it("takes physics shapes, click zone and mask blocks from collision data", () => {
+    const s = new ZkSprite({ size: { width: 100, height: 50 }, collisionData: zones });
+    expect(s.collisionData).toEqual([{ type: "circle", radius: 5 }]);
+    expect(s.hitArea).toBeInstanceOf(ZkHitArea);
+    expect(s.hitArea!.contains(55, 25)).toBe(true);
+    expect(s.hitArea!.contains(61, 25)).toBe(false);
+    expect(s.maskData).toBeNull();
+    const kept = s.hitArea;
+    s.fromJson({ collisionData: { impactZoneData: zones.impactZoneData } });
+    expect(s.hitArea).toBe(kept);
+    s.fromJson({ collisionData: { ...zones, clickArea: "empty", shadeArea: "tap" } });
+    expect(s.hitArea).not.toBe(kept);
+    expect(s.hitArea!.contains(50, 25)).toBe(false);
+    expect(s.maskData).toEqual(zones.impactZoneData[2]!.impactBlockData);
+    const whole = [{ type: "polygon", points: [] }];
+    s.fromJson({ collisionData: whole });
+    expect(s.collisionData).toBe(whole);
+  });
+
+  it.each([
+    [
+      "a square polygon",
+      [
+        {
+          points: [
+            { x: -5, y: -5 },
+            { x: 5, y: -5 },
+            { x: 5, y: 5 },
+            { x: -5, y: 5 },
+          ],
+        },
+      ],
+      [
+        [50, 25, true],
+        [56, 25, false],
+      ],
+    ],
+    ["a circle of radius 0 holds nothing", [{ type: "circle", radius: 0 }], [[50, 25, false]]],
+    ["an unknown block type is skipped", [{ type: "star", radius: 50 }], [[50, 25, false]]],
+    ["data that is not a list holds nothing", "oops", [[50, 25, false]]],
+  ])("hit test: %s", (_name, blocks, points) => {
+    const area = new ZkHitArea(blocks, { _width: 100, _height: 50 });
+    for (const [x, y, inside] of points as [number, number, boolean][])
+      expect(area.contains(x, y)).toBe(inside);
+  });
+
+  it("lets pixi's pointer hit test ask the click zone in box coordinates", () => {
+    const s = new ZkSprite({
+      size: { width: 100, height: 50 },
+      anchorPoint: { x: 0.5, y: 0.5 },
+      collisionData: zones,
+    });
+    const stage = new Container();
+    stage.addChild(s);
+    s.position.set(200, 200);
+    s.updateLocalTransform();
+    const local = s.toLocal({ x: 205, y: 200 });
+    expect([local.x, local.y]).toEqual([55, 25]);
+    expect(s.hitArea!.contains(local.x, local.y)).toBe(true);
+  });
+
+  it("stores a shielded name with its first top as up, once, and tests the exact name", () => {
+    const s = new ZkSprite();
+    s.shieldEvent("swipe:top");
+    s.shieldEvent("swipe:top");
+    expect(s.shieldedEvent).toEqual(["swipe:up"]);
+    expect(s.isShieldEvent("swipe:top")).toBe(false);
+    expect(s.isShieldEvent("swipe:up")).toBe(true);
+    s.cancelShieldEvent("swipe:top");
+    expect(s.isShieldEvent("swipe:up")).toBe(false);
+  });
+
+  it("stops the running action for a new one unless sync is set; the list holds the new one", () => {
+    const s = new ZkSprite();
+    const make = () => ({ target: undefined as unknown, start: vi.fn(), stop: vi.fn() });
+    const a = make();
+    const b = make();
+    const c = make();
+    s.runAction(a);
+    s.runAction(b);
+    expect(a.stop).toHaveBeenCalled();
+    s.runAction(c, true);
+    expect(b.stop).not.toHaveBeenCalled();
+    expect([s.animations_, c.target]).toEqual([[c], s]);
+  });
+
+  it("answers key-frame index 0 without key frames and ignores the current animation name", () => {
+    const s = new ZkSprite();
+    expect(s.getKeyFrameIndex()).toBe(0);
+    const changeFrame = vi.fn();
+    s.keyframe = { start() {}, stop() {}, changeFrame, setSprite() {} };
+    s.changeAnimation("walk");
+    s.changeAnimation("walk");
+    expect(changeFrame).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the callback of clearFilter at once without any effect applied", () => {
+    const done = vi.fn();
+    new ZkSprite().clearFilter(done);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

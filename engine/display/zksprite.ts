@@ -1,35 +1,43 @@
-// The engine sprite of game objects: a pixi Container that keeps the engine's own state (size, anchor,
-// mirror, z index, fill) in its own fields and draws its fill with one content child kept at index 0.
-// Engine children (sprites of child objects) sit above the content; `getChildren` leaves it out.
-import { Container, Graphics, Sprite, Texture, TilingSprite } from "pixi.js";
+// ZkSprite: the picture of every game object. It turns the sprite keys of a layout record into a
+// drawn picture (colour or image fill, atlas frame, frame animation) with size, anchor, position,
+// tint, scale, rotation and opacity, and carries the object's hit area, mask outline, texture scroll
+// speed, shielded events and hue shift. Options are applied by `fromJson` in a fixed order.
+import { Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
-import { DisplayNode, refreshChildZIndex } from "./display-node";
-import { loadFillTexture } from "./fill";
+import { currentGame } from "../core/game";
+import { check } from "../core/utils/points";
+import type { KeyframeOptions } from "../objects/keyframe";
+import {
+  EngineSprite,
+  type AreaBlock,
+  type EngineSpriteOptions,
+  type PointRecord,
+  type SizeRecord,
+  type SpriteOwner,
+} from "./engine-sprite";
+import type { MirrorRecord } from "./display-node";
+import type { EngineAction } from "./display-events";
+import type { StrokeRecord } from "./colour-texture";
+import type { FrameRecord } from "./fill";
+import { getImpactData, ZkHitArea, type CollisionData } from "./hit-area";
+import { isNoShift, shiftedTexture, type HslShift } from "./hsl";
+import type { MaskShape } from "./mask-slot";
 
-export interface SizeRecord {
-  width: number;
-  height: number;
+export type { SizeRecord, PointRecord, MirrorRecord, SpriteOwner, MaskShape };
+
+/** A picture list of the game: its sheet and its frames by name. */
+interface PictureList {
+  image?: string;
+  plistData?: Record<string, { x?: number; y?: number; rotated?: boolean; frame?: string } | undefined>;
 }
 
-export interface PointRecord {
-  x: number;
-  y: number;
+export interface PlistOption {
+  type?: string;
+  frames?: string[];
 }
 
-export interface MirrorRecord {
-  horizontal: number;
-  vertical: number;
-}
-
-/** The owning game object as the sprite sees it. */
-export interface SpriteOwner {
-  classId?: string;
-  id?: string;
-}
-
-export interface ZkSpriteOptions {
-  fill?: string;
-  size?: Partial<SizeRecord>;
+export interface ZkSpriteOptions extends EngineSpriteOptions {
+  plist?: PlistOption;
   imgSize?: Partial<SizeRecord>;
   anchorPoint?: Partial<PointRecord>;
   repeat?: boolean;
@@ -38,259 +46,331 @@ export interface ZkSpriteOptions {
   zkobj?: SpriteOwner | null;
   zIndex?: number;
   mirror?: Partial<MirrorRecord>;
+  minTimeDelta?: number;
   position?: Partial<PointRecord>;
   tint?: number | string;
-  scale?: Partial<PointRecord> | number;
+  scale?: Partial<PointRecord>;
   rotation?: number;
-  opacity?: number;
-  speed?: Partial<PointRecord>;
-  [key: string]: unknown;
+  keyframe?: KeyframeOptions;
+  skeleton?: unknown;
+  tilemap?: unknown;
+  particle?: unknown;
+  sliceAnimation?: unknown;
+  text?: unknown;
+  collisionData?: CollisionData | AreaBlock | AreaBlock[];
+  background_speed?: number | Partial<PointRecord>;
 }
 
-/** A generated mask shape and the sprite it reproduces. */
-export interface MaskShape extends Graphics {
-  generateFrom?: ZkSprite;
+/** Operations the animation hosts and the text label add to sprites later. */
+interface ContentHosts {
+  setSkeleton?(option: unknown, callback?: () => void): unknown;
+  setTilemap?(option: unknown): unknown;
+  setParticle?(option: unknown): unknown;
+  setSliceAnimation?(option: unknown): unknown;
+  skeleton?: unknown;
 }
 
-const isColour = (fill: unknown): fill is string => typeof fill === "string" && fill.startsWith("#");
+const FRAME_DELAY = 0.1;
 
-function num(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+function pictureList(name: unknown): PictureList | undefined {
+  if (typeof name !== "string") return undefined;
+  const lists = currentGame().picturelists as Record<string, PictureList | undefined> | undefined;
+  return lists?.[name];
 }
 
-export class ZkSprite extends DisplayNode {
-  declare zkobj?: SpriteOwner;
-  declare classId?: string;
-  fill_ = "";
-  mirror: MirrorRecord = { horizontal: 1, vertical: 1 };
-  repeat = false;
-  repeat_x = false;
-  repeat_y = false;
-  isBG = false;
-  /** Tile offset of a tiled (background) sprite. */
-  offset: PointRecord = { x: 0, y: 0 };
-  /** Texture scroll speed in pixels per second. */
+/** The plist option's list when it has at least one frame and the game holds the list. */
+function usablePlist(opt: ZkSpriteOptions): PictureList | undefined {
+  const frames = opt.plist?.frames;
+  if (!Array.isArray(frames) || frames.length < 1) return undefined;
+  return pictureList(opt.plist?.type);
+}
+
+/** The rectangle of the plist's first frame: its x and y with the option's size, swapped when rotated. */
+export function getFrame(opt: ZkSpriteOptions): FrameRecord {
+  const list = pictureList(opt.plist?.type);
+  const name = opt.plist?.frames?.[0];
+  const raw = name !== undefined ? list?.plistData?.[name] : undefined;
+  const rec = (
+    raw?.frame && typeof rezodaze._convertPlistFrame === "function"
+      ? { ...rezodaze._convertPlistFrame(raw), rotated: raw.rotated }
+      : raw
+  ) as { x?: number; y?: number; rotated?: boolean } | undefined;
+  const w = Number(opt.size?.width) || 0;
+  const h = Number(opt.size?.height) || 0;
+  const rotated = !!rec?.rotated;
+  // A frame name the list lacks shows the sheet's top-left corner at the box size.
+  return {
+    x: Number(rec?.x) || 0,
+    y: Number(rec?.y) || 0,
+    width: rotated ? h : w,
+    height: rotated ? w : h,
+    rotated,
+  };
+}
+
+/** Key frames that play the plist's frames once, 0.1 s each. */
+function atlasKeyframes(opt: ZkSpriteOptions, list: PictureList): KeyframeOptions {
+  return {
+    type: "multiImages",
+    url: list.image,
+    loop: 1,
+    frames: (opt.plist?.frames ?? []).map((frame) => ({
+      type: opt.plist?.type,
+      frame,
+      delay: FRAME_DELAY,
+      imgSize: opt.imgSize,
+    })),
+  } as KeyframeOptions;
+}
+
+function isLoaded(texture: Texture | undefined): boolean {
+  return !!texture && (texture.source.width > 1 || texture.source.height > 1);
+}
+
+function boxSize(size: Partial<SizeRecord> | undefined, rotated: boolean): [number, number] {
+  const w = Number(size?.width) || 0;
+  const h = Number(size?.height) || 0;
+  return rotated ? [h, w] : [w, h];
+}
+
+export class ZkSprite extends EngineSprite {
+  imgSize?: SizeRecord;
+  /** Physics shapes for the owner's body. */
+  collisionData?: unknown;
   speed_: PointRecord = { x: 0, y: 0 };
-  declare imgSize?: SizeRecord;
-  declare collisionData?: unknown;
-  keyframe?: { stop(): void; start(): void; started?: boolean; play?(isContinue?: boolean): void };
-  declare generatedMask?: MaskShape;
-  /** The hue shift that drawing applies; kept for the display layer. */
-  _hsl?: { h: number; s: number; l: number };
-  /** The child that draws the fill; always children[0]. */
-  content: Sprite | TilingSprite;
-  private textureListeners: Array<() => void> = [];
-  private localTick = -1;
+  accSeconds = 0;
+  shieldedEvent?: string[];
+  curAnimationName?: string;
+  _hsl?: HslShift;
+  private storedMinTimeDelta?: number;
+  private pendingKeyframe?: ZkSpriteOptions;
 
-  constructor(opt: ZkSpriteOptions = {}) {
-    super();
-    this.content = new Sprite(Texture.EMPTY);
-    this.content.label = "zk-content";
-    this.addChildAt(this.content, 0);
+  constructor(options?: ZkSpriteOptions | null) {
+    const opt: ZkSpriteOptions = { ...(options ?? {}) };
+    if (!opt.size) opt.size = { width: 0, height: 0 };
+    const list = usablePlist(opt);
+    let rotated = false;
+    if (list) {
+      opt.fill = list.image ?? "";
+      opt.frame = getFrame(opt);
+      rotated = !!opt.frame.rotated;
+      if ((opt.plist?.frames?.length ?? 0) > 1) opt.keyframe = atlasKeyframes(opt, list);
+    } else if (opt.particle || opt.tilemap || opt.sliceAnimation) {
+      opt.fill = "";
+    } else if (opt.fill === undefined) {
+      opt.fill = "#ffffff";
+    }
+    super(opt);
+    const fill = opt.fill ?? "";
+    this.setSize(...boxSize(opt.size, rotated));
     if (opt.zkobj) this.zkobj = opt.zkobj;
-    this.repeat = !!opt.repeat;
-    this.repeat_x = !!opt.repeat_x;
-    this.repeat_y = !!opt.repeat_y;
-    this._zIndex = num(opt.zIndex, 0);
-    if (opt.size) this.setSize(num(opt.size.width, 0), num(opt.size.height, 0));
-    if (opt.imgSize) this.imgSize = { width: num(opt.imgSize.width, 0), height: num(opt.imgSize.height, 0) };
+    delete opt.fill;
+    delete opt.frame;
     this.fromJson(opt);
+    this.fill_ = fill;
   }
 
-  /** Applies an option record to the sprite; `change` keeps the z index. */
-  fromJson(opt: ZkSpriteOptions, change?: boolean): this {
-    if (opt.repeat !== undefined) this.repeat = !!opt.repeat;
-    if (opt.repeat_x !== undefined) this.repeat_x = !!opt.repeat_x;
-    if (opt.repeat_y !== undefined) this.repeat_y = !!opt.repeat_y;
-    if (!change && opt.zIndex !== undefined) this._zIndex = num(opt.zIndex, 0);
+  /** Reads the scroll speed; writing sets it. */
+  get speed(): PointRecord {
+    return this.speed_ ?? { x: 0, y: 0 };
+  }
+
+  set speed(value: number | Partial<PointRecord> | null | undefined) {
+    this.setSpeed(value);
+  }
+
+  /** Least gathered time before a scroll step; only a sprite with an owner keeps a value. */
+  get minTimeDelta(): number {
+    return this.storedMinTimeDelta ?? 0;
+  }
+
+  set minTimeDelta(value: number) {
+    if (typeof value === "number" && this.zkobj) this.storedMinTimeDelta = value;
+  }
+
+  get scaleX(): number {
+    return this.scale.x;
+  }
+
+  set scaleX(value: number) {
+    this.setScale(value, this.scale.y);
+  }
+
+  get scaleY(): number {
+    return this.scale.y;
+  }
+
+  set scaleY(value: number) {
+    this.setScale(this.scale.x, value);
+  }
+
+  override get zIndex(): number {
+    return this.getZIndex();
+  }
+
+  override set zIndex(value: number) {
+    this.setZIndex(value);
+  }
+
+  /** Applies an option record; `change` (an object swapping its sprite type) keeps the z index. */
+  fromJson(options?: ZkSpriteOptions | null, change?: boolean): this {
+    const opt: ZkSpriteOptions = { ...(options ?? {}) };
+    delete this.imgSize;
+    this.fill_ = "";
+    this.readRepeat(opt);
+    if (!change) this._zIndex = opt.zIndex || this._zIndex || 0;
     if (opt.mirror) this.setMirror(opt.mirror.horizontal, opt.mirror.vertical);
-    if (opt.size) this.setSize(num(opt.size.width, this._width), num(opt.size.height, this._height));
-    if (opt.anchorPoint) this.setAnchorPoint(num(opt.anchorPoint.x, 0), num(opt.anchorPoint.y, 0));
+    this.minTimeDelta = opt.minTimeDelta !== undefined ? opt.minTimeDelta : 0.1;
+    const list = usablePlist(opt);
+    let rotated = false;
+    if (list) {
+      delete opt.fill;
+      const frame = getFrame(opt);
+      rotated = !!frame.rotated;
+      if ((opt.plist?.frames?.length ?? 0) > 1) opt.keyframe = atlasKeyframes(opt, list);
+      this.showAtlasFrame(list.image ?? "", frame);
+    }
+    if (opt.size) this.setSize(...boxSize(opt.size, rotated));
+    if (opt.anchorPoint) this.setAnchorPoint(Number(opt.anchorPoint.x) || 0, Number(opt.anchorPoint.y) || 0);
     if (opt.position) {
-      const p = rezodaze.point?.check ? rezodaze.point.check(opt.position) : opt.position;
-      this.position.set(num(p.x, 0), num(p.y, 0));
+      const p = check(opt.position);
+      this.position.set(p.x, p.y);
     }
-    if (opt.tint !== undefined) this.content.tint = opt.tint as number;
-    if (opt.scale !== undefined) {
-      if (typeof opt.scale === "number") this.scale.set(opt.scale, opt.scale);
-      else this.scale.set(num(opt.scale.x, 1), num(opt.scale.y, 1));
-    }
+    if (opt.tint !== undefined && opt.tint !== null) this.content.tint = readTint(opt.tint);
+    if (opt.scale) this.applyScale(opt.scale);
     if (opt.rotation) this.setRotation(opt.rotation);
-    this.alpha = num(opt.opacity, 1);
-    if (opt.fill !== undefined) this.setFill(opt.fill);
-    if (opt.speed) this.speed_ = { x: num(opt.speed.x, 0), y: num(opt.speed.y, 0) };
-    if (opt.imgSize) this.imgSize = { width: num(opt.imgSize.width, 0), height: num(opt.imgSize.height, 0) };
-    if ("collisionData" in opt) this.collisionData = opt.collisionData;
+    this.alpha = opt.opacity === undefined ? 1 : opt.opacity;
+    if (this.keyframe) {
+      this.keyframe.stop();
+      this.keyframe = undefined;
+    }
+    this.applyContent(opt);
+    this.applyCollision(opt);
+    this.setSpeed(opt.background_speed || 0);
+    this.accSeconds = 0;
+    this.fill_ = typeof opt.fill === "string" ? opt.fill : "";
     this.updatedCacheTexture = true;
     return this;
   }
 
-  /** Fills with a colour ("#rrggbb"), a picture address or atlas frame name, or nothing (""). */
-  setFill(fill: string): this {
-    this.fill_ = typeof fill === "string" ? fill : "";
-    if (!this.fill_) {
-      this.setTexture(Texture.EMPTY);
-    } else if (isColour(this.fill_)) {
-      this.setTexture(Texture.WHITE);
-      this.content.tint = this.fill_;
+  private readRepeat(opt: ZkSpriteOptions): void {
+    this.repeat_x = !!(opt.repeat || opt.repeat_x);
+    this.repeat_y = !!(opt.repeat || opt.repeat_y);
+    this.repeat = this.repeat_x && this.repeat_y;
+  }
+
+  private applyScale(scale: Partial<PointRecord>): void {
+    this.setScale(Number(scale.x ?? 1), Number(scale.y ?? 1));
+  }
+
+  /** Shows a frame of a picture list's sheet, over the sheet's texture source. */
+  private showAtlasFrame(image: string, frame: FrameRecord): void {
+    const sheet = rezodaze.getTextureFromFill(image, 0, 0);
+    const rect = new Rectangle(frame.x, frame.y, frame.width || 1, frame.height || 1);
+    const orig = frame.rotated ? new Rectangle(0, 0, rect.height, rect.width) : rect.clone();
+    this.setTexture(new Texture({ source: sheet.source, frame: rect, orig, rotate: frame.rotated ? 2 : 0 }));
+  }
+
+  /** The picture itself, or one of the animation contents that stand in for it. */
+  private applyContent(opt: ZkSpriteOptions): void {
+    const hosts = this as unknown as ContentHosts;
+    if (opt.skeleton) {
+      hosts.setSkeleton?.(opt.skeleton, () => this.setText(opt.text));
+      return;
+    }
+    if (opt.tilemap) return void hosts.setTilemap?.(opt.tilemap);
+    if (opt.particle) return void hosts.setParticle?.(opt.particle);
+    if (opt.sliceAnimation) return void hosts.setSliceAnimation?.(opt.sliceAnimation);
+    hosts.skeleton = undefined;
+    this.readRepeat(opt);
+    const stroke = opt.stroke ?? {};
+    this.stroke = {
+      width: Number(stroke.width) || 0,
+      color: String(stroke.color ?? "#000000"),
+    } as StrokeRecord;
+    this.radius = Number(opt.radius) || 0;
+    if (typeof opt.fill === "string" && opt.fill) this.setFill(opt.fill);
+    else if (opt.fill && typeof opt.fill === "object") this.setFill(opt.fill);
+    if (opt.imgSize) this.setImgSize(Number(opt.imgSize.width) || 0, Number(opt.imgSize.height) || 0);
+    if (this.texture) {
+      this.changeRenderer();
+      this.updateTileScale();
+    }
+    this.pendingKeyframe = undefined;
+    if (opt.keyframe) {
+      if (!isLoaded(this.texture)) this.pendingKeyframe = structuredCloneSafe(opt);
+      else this.setKeyFrame(opt.keyframe);
+    }
+    if (opt.scale) this.applyScale(opt.scale);
+    this.setText(opt.text);
+  }
+
+  protected override textureUpdated(): void {
+    super.textureUpdated();
+    const pending = this.pendingKeyframe;
+    if (pending?.keyframe && isLoaded(this.texture)) {
+      this.pendingKeyframe = undefined;
+      if (this.keyframe) {
+        this.keyframe.stop();
+        this.keyframe = undefined;
+      }
+      this.setKeyFrame(pending.keyframe);
+    }
+  }
+
+  private applyCollision(opt: ZkSpriteOptions): void {
+    const data = opt.collisionData as CollisionData | undefined;
+    if (data && !Array.isArray(data) && data.impactZoneData === undefined) this.collisionData = data;
+    else if (Array.isArray(data)) this.collisionData = data;
+    else this.collisionData = getImpactData("collisionArea", data);
+    const zone = Array.isArray(data) ? undefined : getImpactData("clickArea", data);
+    if (zone) this.genHitArea(zone);
+    this.setMaskData(Array.isArray(data) ? null : (getImpactData("shadeArea", data) ?? null));
+  }
+
+  /** The picture size; atlas key frames copy it. */
+  override setImgSize(width: number, height: number): void {
+    this.imgSize = { width, height };
+  }
+
+  toJson(): void {}
+
+  getDirector(): unknown {
+    return rezodaze.getDirector?.();
+  }
+
+  /** A number (and y) or a record becomes the scroll speed; nothing changes it to nothing. */
+  setSpeed(speed?: number | Partial<PointRecord> | null, y?: number): this {
+    if (speed === undefined || speed === null) return this;
+    if (typeof speed === "number" || typeof y === "number") {
+      this.speed_ = { x: Number(speed) || 0, y: y || 0 };
     } else {
-      const wanted = this.fill_;
-      loadFillTexture(wanted, (texture) => {
-        if (this.fill_ === wanted && !this.destroyed) this.setTexture(texture);
-      });
+      this.speed_ = speed as PointRecord;
     }
     return this;
   }
 
-  get texture(): Texture {
-    return this.content.texture;
-  }
-
-  /** Replaces the texture that the sprite shows and tells texture listeners. */
-  setTexture(texture: Texture): void {
-    this.content.texture = texture;
-    this.layoutContent();
-    this.updatedCacheTexture = true;
-    for (const fn of this.textureListeners.slice()) fn();
-  }
-
-  /** Runs `fn` whenever the shown texture changes or its picture arrives. */
-  onTextureUpdate(fn: () => void): void {
-    this.textureListeners.push(fn);
-  }
-
-  override setSize(width: number | Partial<SizeRecord>, height?: number): this {
-    super.setSize(width, height);
-    this.layoutContent();
-    return this;
-  }
-
-  setMirror(h?: number, v?: number): void {
-    if (h !== undefined && h !== null) this.mirror.horizontal = h;
-    if (v !== undefined && v !== null) this.mirror.vertical = v;
-    this._onUpdate();
-  }
-
-  /** Mirror factors multiply into the scale, so mirroring turns about the anchor and carries children. */
-  override updateLocalTransform(): void {
-    const tick = this._didContainerChangeTick;
-    if (this.localTick === tick) return;
-    this.localTick = tick;
-    const mh = this.mirror.horizontal || 1;
-    const mv = this.mirror.vertical || 1;
-    const lt = this.localTransform;
-    const sx = this.scale.x * mh;
-    const sy = this.scale.y * mv;
-    const cos = Math.cos(this.rotation);
-    const sin = Math.sin(this.rotation);
-    lt.a = cos * sx;
-    lt.b = sin * sx;
-    lt.c = -sin * sy;
-    lt.d = cos * sy;
-    const px = this.pivot.x;
-    const py = this.pivot.y;
-    lt.tx = this.position.x - (px * lt.a + py * lt.c);
-    lt.ty = this.position.y - (px * lt.b + py * lt.d);
-  }
-
-  /** Whether any tiling flag is set. */
-  isTiled(): boolean {
-    return this.repeat || this.repeat_x || this.repeat_y;
-  }
-
-  /** Tile scale from the size and the texture frame; nothing for frames of 1 pixel or less. */
-  updateTileScale(): void {
-    const frame = this.texture.frame;
-    if (frame.width <= 1 || frame.height <= 1 || !(this.content instanceof TilingSprite)) return;
-    const across = this.repeat || this.repeat_x;
-    const down = this.repeat || this.repeat_y;
-    this.content.tileScale.set(
-      across ? 1 : this._width / frame.width,
-      down ? 1 : this._height / frame.height,
-    );
-  }
-
-  /** Switches between tiled drawing (any tiling flag) and plain stretched drawing. */
-  changeBackgroundRenderer(): void {
-    const tiled = this.isTiled();
-    if (tiled === this.content instanceof TilingSprite) return;
-    const texture = this.content.texture;
-    const tint = this.content.tint;
-    const next = tiled ? new TilingSprite({ texture }) : new Sprite(texture);
-    next.label = "zk-content";
-    next.tint = tint;
-    this.removeChild(this.content);
-    this.content.destroy();
-    this.content = next;
-    this.addChildAt(next, 0);
-    this.layoutContent();
-  }
-
-  /** Moves the tile offset; a tiled sprite wraps it at its own size. */
-  moveBy(dx: number, dy: number): void {
-    this.offset.x += dx;
-    this.offset.y += dy;
-    if (this.content instanceof TilingSprite && !this.keyframe) {
-      if (this._width > 0) this.offset.x %= this._width;
-      if (this._height > 0) this.offset.y %= this._height;
-    }
-    this.applyOffset();
-  }
-
-  /** One step of texture scrolling. */
+  /** Gathers step time and scrolls the picture once more than `minTimeDelta` has gathered. */
   moveBySpeed(seconds: number): void {
-    if (this.speed_.x || this.speed_.y) this.moveBy(this.speed_.x * seconds, this.speed_.y * seconds);
-  }
-
-  /**
-   * Makes `mask` (a sprite) this sprite's mask: a shape of the masking sprite's box is generated beside
-   * it and used as the mask, and the masking sprite is hidden; the previous masking sprite shows again.
-   * A pixi mask option record passes through to pixi.
-   */
-  override setMask(mask: ZkSprite | Parameters<Container["setMask"]>[0] | null): void {
-    if (mask && !(mask instanceof ZkSprite)) {
-      super.setMask(mask);
-      return;
+    const s = this.speed_;
+    if (!s || (!s.x && !s.y)) return;
+    this.accSeconds += seconds;
+    if (this.accSeconds > this.minTimeDelta) {
+      const t = this.accSeconds;
+      this.accSeconds = 0;
+      this.moveBy((s.x || 0) * t, (s.y || 0) * t);
     }
-    const previous = (this.mask as MaskShape | null | undefined) ?? undefined;
-    if (previous && previous.generateFrom === mask) return;
-    if (previous) {
-      previous.generateFrom?.setHidden(false);
-      previous.removeFromParent();
-      previous.destroy();
-    }
-    if (!mask) {
-      this.mask = null;
-      return;
-    }
-    const shape = mask.generateMask();
-    (mask.parent ?? this.parent)?.addChild(shape);
-    this.mask = shape;
-    mask.setHidden(true);
   }
 
-  /** A rectangle shape over this sprite's box, in its parent's coordinates. */
-  generateMask(): MaskShape {
-    const shape = new Graphics() as MaskShape;
-    shape.rect(0, 0, this._width, this._height).fill(0xffffff);
-    shape.generateFrom = this;
-    shape.position.copyFrom(this.position);
-    shape.pivot.copyFrom(this.pivot);
-    shape.scale.copyFrom(this.scale);
-    shape.rotation = this.rotation;
-    this.generatedMask = shape;
-    return shape;
+  moveTo(x: number, y: number): this {
+    return this.setOffset(x, y);
   }
 
-  _setHSL(hsl: { h: number; s: number; l: number }): void {
-    this._hsl = hsl;
-  }
-
-  /** Frame animation controls; nothing without a keyframe. */
-  playFrameAnimation(isContinue?: boolean): this {
-    if (this.keyframe?.play) this.keyframe.play(isContinue);
-    else this.keyframe?.start();
-    return this;
+  moveBy(dx?: number, dy?: number): this {
+    const x = dx || 0;
+    const y = dy || 0;
+    if (x === 0 && y === 0) return this;
+    return this.setOffset(this.offset.x + x, this.offset.y + y);
   }
 
   stopFrameAnimation(): this {
@@ -298,36 +378,121 @@ export class ZkSprite extends DisplayNode {
     return this;
   }
 
-  // Skeleton, particle, tile map and slice animation hosts come with the display layer; removing
-  // what is not there does nothing.
-  removeSkeleton(): void {}
-  removeParticle(): void {}
-  removeTilemap(): void {}
-  removeSliceAnimation(): void {}
-
-  override getChildren(): Container[] {
-    return this.children.filter((c) => c !== this.content);
+  pauseFrameAnimation(): this {
+    this.keyframe?.pause?.();
+    return this;
   }
 
-  /** Keeps the fill content first when the children are re-sorted by z index. */
-  override _refreshChildZIndex(): void {
-    refreshChildZIndex(this, this.content);
+  playFrameAnimation(isContinue?: boolean): this {
+    const kf = this.keyframe;
+    if (kf?.play) kf.play(isContinue);
+    else kf?.start();
+    return this;
   }
 
-  private layoutContent(): void {
-    const content = this.content;
-    if (content instanceof TilingSprite) {
-      content.width = this._width;
-      content.height = this._height;
-      this.updateTileScale();
-      this.applyOffset();
-    } else if (content.texture !== Texture.EMPTY) {
-      content.width = this._width;
-      content.height = this._height;
+  setFrameSpeed(speed: number, relative?: boolean): void {
+    this.keyframe?.setSpeed?.(speed, relative);
+  }
+
+  getKeyFrameIndex(): number {
+    return this.keyframe?._frameIdx || 0;
+  }
+
+  changeAnimation(name: string): this {
+    if (name === this.curAnimationName) return this;
+    this.curAnimationName = name;
+    const kf = this.keyframe;
+    if (kf) {
+      kf.stop();
+      kf.changeFrame?.(name);
+      kf.setSprite?.(this as never);
     }
+    return this;
   }
 
-  private applyOffset(): void {
-    if (this.content instanceof TilingSprite) this.content.tilePosition.set(this.offset.x, this.offset.y);
+  /** Without `sync` the running actions stop; the list then holds the new action alone. */
+  override runAction(action: EngineAction, sync?: boolean): void {
+    if (!sync) for (const running of this.animations_ ?? []) running.stop?.();
+    this.animations_ = [action];
+    action.target = this;
+    action.start();
   }
+
+  shieldEvent(name: string): void {
+    const key = String(name).replace("top", "up");
+    const list = (this.shieldedEvent ??= []);
+    if (!list.includes(key)) list.push(key);
+  }
+
+  cancelShieldEvent(name: string): void {
+    const list = this.shieldedEvent;
+    if (!list) return;
+    const i = list.indexOf(String(name).replace("top", "up"));
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  isShieldEvent(name: string): boolean {
+    return !!this.shieldedEvent?.includes(name);
+  }
+
+  /** Masks this sprite with another sprite's outline; a pixi mask option record keeps pixi's meaning. */
+  override setMask(mask: unknown): void {
+    if (mask === null || mask === undefined || mask instanceof EngineSprite) {
+      this.mask = (mask ?? null) as never;
+      return;
+    }
+    super.setMask(mask as Parameters<EngineSprite["setMask"]>[0]);
+  }
+
+  cancelMask(): void {
+    this.mask = null;
+  }
+
+  getImpactData(
+    kind: "collisionArea" | "clickArea" | "shadeArea",
+    collisionData: CollisionData,
+  ): AreaBlock[] | undefined {
+    return getImpactData(kind, collisionData);
+  }
+
+  genHitArea(blocks?: AreaBlock[] | null): void {
+    if (!blocks) return;
+    this.hitArea = new ZkHitArea(blocks, this);
+  }
+
+  /** Keeps the hue shift; drawing shows the shifted copy of the picture. */
+  _setHSL(hsl: HslShift): void {
+    this._hsl = hsl;
+    this.refreshPicture();
+  }
+
+  protected override drawnTexture(): Texture {
+    const texture = super.drawnTexture();
+    if (isNoShift(this._hsl) || !isLoaded(texture)) return texture;
+    return shiftedTexture(texture, this._hsl!);
+  }
+
+  // Image effects need an image-effect library on the page; without one they do nothing.
+  setFilter(..._args: unknown[]): void {}
+  addFilter(..._args: unknown[]): void {}
+  clearFilter(callback?: () => void): void {
+    callback?.();
+  }
+  getFilter(): undefined {
+    return undefined;
+  }
+}
+
+function readTint(tint: number | string): number {
+  if (typeof tint === "number") return tint;
+  const n = parseInt(String(tint).replace(/^#/, ""), 16);
+  return Number.isFinite(n) ? n : 0xffffff;
+}
+
+/** A deep copy of an option record; values that cannot be copied (the owner) are kept as they are. */
+function structuredCloneSafe(opt: ZkSpriteOptions): ZkSpriteOptions {
+  const { zkobj, ...rest } = opt;
+  const copy = JSON.parse(JSON.stringify(rest)) as ZkSpriteOptions;
+  if (zkobj) copy.zkobj = zkobj;
+  return copy;
 }

@@ -1,0 +1,441 @@
+// The engine sprite (`Sprite` of rezodaze): a display container whose engine size is kept apart from
+// its picture's size. One picture child, kept first, draws the fill: a pixi TilingSprite while the
+// picture repeats or scrolls (tile scale and tile position), else a plain pixi Sprite stretched to
+// the box. Engine children (sprites of child objects, effect animations) sit above it.
+import { Container, Graphics, Rectangle, Sprite, Texture, TilingSprite } from "pixi.js";
+import { rezodaze } from "../core/rezodaze";
+import { setPageGlobal } from "../core/globals";
+import { DisplayNode, refreshChildZIndex, updateMirror, type MirrorRecord } from "./display-node";
+import { isEmptyFillTexture, type FillTexture, type FrameRecord } from "./fill";
+import type { StrokeRecord } from "./colour-texture";
+import type { MaskShape } from "./mask-slot";
+import { setSpriteKeyFrame } from "../objects/keyframe-sprite";
+import type { KeyframeOptions } from "../objects/keyframe";
+
+export interface PointRecord {
+  x: number;
+  y: number;
+}
+
+export interface SizeRecord {
+  width: number;
+  height: number;
+}
+
+/** One block of a mask, hit or collision zone, relative to the middle of the sprite's box. */
+export interface AreaBlock {
+  type?: "polygon" | "circle" | string;
+  points?: PointRecord[];
+  center?: PointRecord;
+  radius?: number;
+  name?: string;
+}
+
+/** The frame animation a sprite plays (the objects layer's `Keyframe`). */
+export interface SpriteKeyframe {
+  start(): unknown;
+  stop(): unknown;
+  started?: boolean;
+  pause?(): unknown;
+  play?(isContinue?: boolean): unknown;
+  setSpeed?(speed: number, relative?: boolean): unknown;
+  changeFrame?(name: string): unknown;
+  setSprite?(sprite: never): unknown;
+  _frameIdx?: number;
+  xStart?: number;
+  yStart?: number;
+}
+
+export interface EngineSpriteOptions {
+  fill?: string;
+  size?: Partial<SizeRecord>;
+  radius?: number;
+  stroke?: Partial<StrokeRecord>;
+  frame?: Partial<FrameRecord>;
+  opacity?: number;
+  [key: string]: unknown;
+}
+
+/** The owner of a sprite: a game object, or the scene whose background it is. */
+export interface SpriteOwner {
+  classId?: string;
+  id?: string;
+  isScene?: boolean;
+  dispatchEvent?(event: unknown): unknown;
+  [key: string]: unknown;
+}
+
+/** Image paths already reported as tiled. */
+const usedTiling = new Set<string>();
+setPageGlobal("usedTiling", usedTiling);
+
+function tilingPath(texture: FillTexture): string {
+  return (
+    texture.origImgName ??
+    String((texture.source as { address?: string }).address ?? texture.source.label ?? "")
+  );
+}
+
+export class EngineSprite extends DisplayNode {
+  declare zkobj?: SpriteOwner;
+  declare classId?: string;
+  override fill_ = "";
+  declare stroke?: StrokeRecord;
+  radius?: number;
+  override mirror: MirrorRecord = { horizontal: 1, vertical: 1 };
+  repeat = false;
+  repeat_x = false;
+  repeat_y = false;
+  isBG = false;
+  /** Scroll offset last set; the tile position of the tiling drawing. */
+  offset: PointRecord = { x: 0, y: 0 };
+  keyframe?: SpriteKeyframe;
+  /** Blocks of the sprite's mask outline (the shade zone). */
+  maskData?: AreaBlock[] | null;
+  generatedMask?: MaskShape;
+  /** The picture child; always the first child. */
+  content: Sprite | TilingSprite;
+  /** Set once a non-zero offset switched the drawing to tiling; an offset back at 0 keeps it. */
+  private scrolled = false;
+  private shown: FillTexture = Texture.EMPTY;
+  private watched?: Texture;
+  private readonly onWatchedUpdate = () => this.textureUpdated();
+  private readonly textureListeners: Array<() => void> = [];
+  private maskDrawnFor?: string;
+
+  constructor(opt: EngineSpriteOptions = {}) {
+    super();
+    this.content = new Sprite(Texture.EMPTY);
+    this.content.label = "zk-content";
+    this.addChildAt(this.content, 0);
+    const fill = opt.fill === undefined ? "#ffffff" : opt.fill;
+    const size = opt.size ?? {};
+    const frame = opt.frame;
+    this.setTexture(
+      rezodaze.getTextureFromFill(
+        fill,
+        Number(size.width) || 0,
+        Number(size.height) || 0,
+        opt.radius,
+        opt.stroke,
+        frame,
+        !!frame?.rotated,
+      ),
+    );
+    if (typeof opt.opacity === "number") this.alpha = opt.opacity;
+  }
+
+  /** The texture the sprite shows (before any hue shift). */
+  get texture(): FillTexture {
+    return this.shown;
+  }
+
+  /** Replaces the sprite's texture; its update notices re-fit the picture. */
+  setTexture(texture: Texture): void {
+    this.shown = texture as FillTexture;
+    if (this.watched !== texture) {
+      this.watched?.off("update", this.onWatchedUpdate);
+      this.watched = texture;
+      texture.on("update", this.onWatchedUpdate);
+    }
+    this.refreshPicture();
+    this.textureChanged();
+  }
+
+  /** Runs `fn` whenever the shown texture changes or its picture arrives. */
+  onTextureUpdate(fn: () => void): () => void {
+    this.textureListeners.push(fn);
+    return () => {
+      const i = this.textureListeners.indexOf(fn);
+      if (i >= 0) this.textureListeners.splice(i, 1);
+    };
+  }
+
+  private textureChanged(): void {
+    this.updatedCacheTexture = true;
+    for (const fn of this.textureListeners.slice()) fn();
+  }
+
+  /** The texture's picture arrived or changed. */
+  protected textureUpdated(): void {
+    if (this.destroyed) return;
+    this.changeRenderer();
+    this.updateTileScale();
+    this.refreshPicture();
+    this.textureChanged();
+  }
+
+  getTextureRect(): Rectangle | undefined {
+    return this.shown ? this.shown.frame : undefined;
+  }
+
+  /** The texture the picture child draws: the sprite's own, unless a subclass shows a variant. */
+  protected drawnTexture(): Texture {
+    return this.shown;
+  }
+
+  /** Whether any tiling flag is set. */
+  isTiled(): boolean {
+    return this.repeat || this.repeat_x || this.repeat_y;
+  }
+
+  /** Whether an animation child stands in for the picture (hosts come with the animation layer). */
+  protected hostsAnimation(): boolean {
+    return false;
+  }
+
+  private wantsTiling(): boolean {
+    if (this.keyframe) return false;
+    return this.scrolled || (this.isTiled() && !this.hostsAnimation());
+  }
+
+  /** Chooses the drawing: tiling while the picture repeats or scrolls, else a plain sprite. */
+  changeRenderer(): void {
+    if (!this.shown) return;
+    const tiling = this.wantsTiling();
+    if (tiling && this.isTiled()) {
+      const path = tilingPath(this.shown);
+      if (path && !usedTiling.has(path)) {
+        usedTiling.add(path);
+        console.info("use tiling:" + path);
+      }
+    }
+    this.setDrawing(tiling);
+  }
+
+  /**
+   * The scene background's drawing choice: tiling with a repeat flag, else plain (the stretch to the
+   * box stays in the picture child, so the sprite's own scale is left alone).
+   */
+  changeBackgroundRenderer(): void {
+    this.scrolled = false;
+    this.setDrawing(this.isTiled() && !this.keyframe);
+  }
+
+  private setDrawing(tiling: boolean): void {
+    if (tiling === this.content instanceof TilingSprite) return;
+    const old = this.content;
+    const next = tiling ? new TilingSprite({ texture: old.texture }) : new Sprite(old.texture);
+    next.label = "zk-content";
+    next.tint = old.tint;
+    next.renderable = old.renderable;
+    const index = this.children.indexOf(old);
+    this.removeChild(old);
+    old.destroy();
+    this.content = next;
+    this.addChildAt(next, Math.max(0, index));
+    this.refreshPicture();
+  }
+
+  override setSize(width: number | Partial<SizeRecord>, height?: number): this {
+    super.setSize(width, height);
+    this.changeRenderer();
+    this.refreshPicture();
+    return this;
+  }
+
+  /** Tile scale from the box size, the texture frame and the atlas trim; frames of 1 pixel wait. */
+  updateTileScale(): void {
+    const content = this.content;
+    if (!(content instanceof TilingSprite) || !this.shown) return;
+    const fw = this.shown.frame.width;
+    const fh = this.shown.frame.height;
+    if (fw <= 1 || fh <= 1) return;
+    const trim = this.shown.zkTrim;
+    const tx = trim?.scaleX ?? 1;
+    const ty = trim?.scaleY ?? 1;
+    if (this.repeat || (this.repeat_x && this.repeat_y)) content.tileScale.set(1, 1);
+    else if (this.repeat_x) content.tileScale.set(1, (this._height / fh) * ty);
+    else if (this.repeat_y) content.tileScale.set((this._width / fw) * tx, 1);
+    else content.tileScale.set((this._width / fw) * tx, (this._height / fh) * ty);
+  }
+
+  /** The tile scale in force: the tiling child's, else (1, 1). */
+  get tileScale(): PointRecord {
+    const c = this.content;
+    return c instanceof TilingSprite ? { x: c.tileScale.x, y: c.tileScale.y } : { x: 1, y: 1 };
+  }
+
+  /** Fits the picture child to the box and shows the drawn texture. */
+  protected refreshPicture(): void {
+    const content = this.content;
+    const texture = this.drawnTexture();
+    if (content.texture !== texture) content.texture = texture;
+    content.renderable = !isEmptyFillTexture(this.shown);
+    if (content instanceof TilingSprite) {
+      content.width = this._width;
+      content.height = this._height;
+      this.updateTileScale();
+      content.tilePosition.set(this.offset.x, this.offset.y);
+    } else if (texture.orig.width > 0 && texture.orig.height > 0) {
+      content.scale.set(this._width / texture.orig.width, this._height / texture.orig.height);
+    }
+  }
+
+  /** Sets the fill, keeping the current texture when it already shows the same picture. */
+  setFill(fill: string | { url_: string }): this {
+    const text = typeof fill === "object" && fill !== null && "url_" in fill ? fill.url_ : fill;
+    const next = rezodaze.getTextureFromFill(text, this._width, this._height, this.radius || 0, this.stroke);
+    const current = this.shown as FillTexture | undefined;
+    const keep =
+      current && !current.origImgName && current.source === next.source && current !== Texture.EMPTY;
+    if (!keep) this.setTexture(next);
+    else this.refreshPicture();
+    if (this.shown) {
+      this.changeRenderer();
+      this.updateTileScale();
+    }
+    this.fill_ = typeof text === "string" ? text : "";
+    return this;
+  }
+
+  /** Rebuilds the texture from the fill at the box size with the radius and the given stroke. */
+  setStroke(width: number, color: string): void {
+    this.stroke = { width, color };
+    this.rebuildFill();
+  }
+
+  setRadius(radius: number): void {
+    this.radius = radius;
+    this.rebuildFill();
+  }
+
+  private rebuildFill(): void {
+    this.setTexture(
+      rezodaze.getTextureFromFill(this.fill_, this._width, this._height, this.radius || 0, this.stroke),
+    );
+    this.changeRenderer();
+  }
+
+  /** The outline shape of this sprite as a mask: its mask blocks, or its whole box. */
+  generateMask(): MaskShape {
+    let shape = this.generatedMask;
+    if (!shape) {
+      shape = new Graphics() as MaskShape;
+      shape.label = "zk-mask";
+      shape.generateFrom = this;
+      // Follows the sprite on every draw while it is on the stage.
+      shape.onRender = () => this.generateMask();
+      this.generatedMask = shape;
+    }
+    if (this.parent && shape.parent !== this.parent) this.parent.addChild(shape);
+    shape.position.copyFrom(this.position);
+    shape.pivot.copyFrom(this.pivot);
+    const key = `${this._width}x${this._height}`;
+    if (this.maskDrawnFor !== key) {
+      this.maskDrawnFor = key;
+      drawMaskBlocks(shape, this.maskData, this._width, this._height);
+    }
+    shape.scale.copyFrom(this.scale);
+    shape.rotation = (-this.getRotation() * Math.PI) / 180;
+    return shape;
+  }
+
+  /** Replaces the mask blocks; the outline is redrawn at its next use. */
+  setMaskData(blocks: AreaBlock[] | null): void {
+    this.maskData = blocks;
+    this.maskDrawnFor = undefined;
+  }
+
+  setImgSize(_width?: number, _height?: number): void {}
+
+  setText(_text?: unknown): this {
+    return this;
+  }
+
+  getOffset(): PointRecord {
+    return this.offset;
+  }
+
+  /** Scrolls the picture inside the box; a repeating sprite wraps the offset at its size. */
+  setOffset(x: number, y: number): this {
+    if (!this.keyframe && this.isTiled()) {
+      if (this._width) x %= this._width;
+      if (this._height) y %= this._height;
+    }
+    this.offset = { x, y };
+    if ((x !== 0 || y !== 0) && !this.keyframe) {
+      this.scrolled = true;
+      this.setDrawing(true);
+    }
+    if (this.content instanceof TilingSprite) this.content.tilePosition.set(x, y);
+    return this;
+  }
+
+  /** Stores each given factor that differs; the drawn transform picks them up. */
+  setMirror(h?: number | null, v?: number | null): void {
+    if (updateMirror(this.mirror, h, v)) this.transformChanged();
+  }
+
+  /** Plays frame-sheet cells or picture-list frames on this sprite. */
+  setKeyFrame(options: KeyframeOptions): this {
+    const kf = setSpriteKeyFrame(this as never, options);
+    this.offset = { x: -this._width * (kf.xStart || 0), y: -this._height * (kf.yStart || 0) };
+    this.changeRenderer();
+    return this;
+  }
+
+  // Skeleton, armature, slice animation, tile map and particle hosting come with the animation
+  // hosts; removing what is not there does nothing.
+  removeSkeleton(): void {}
+  removeParticle(): void {}
+  removeTilemap(): void {}
+  removeSliceAnimation(): void {}
+
+  /** Engine children: everything but the picture child (and a second list when one is kept). */
+  override getChildren(): Container[] {
+    return this.children_ ?? this.children.filter((c) => c !== this.content);
+  }
+
+  /** Keeps the picture child first when the children are re-sorted by z index. */
+  override _refreshChildZIndex(): void {
+    refreshChildZIndex(this, this.content);
+  }
+
+  override destroy(options?: Parameters<Container["destroy"]>[0]): void {
+    this.watched?.off("update", this.onWatchedUpdate);
+    this.watched = undefined;
+    this.generatedMask?.destroy();
+    super.destroy(options);
+  }
+}
+
+/** Draws mask blocks (polygons and circles about the box's middle), or the whole box without any. */
+function drawMaskBlocks(shape: Graphics, blocks: AreaBlock[] | null | undefined, w: number, h: number): void {
+  const hx = w / 2;
+  const hy = h / 2;
+  shape.clear();
+  const list: AreaBlock[] = blocks?.length
+    ? blocks
+    : [
+        {
+          type: "polygon",
+          points: [
+            { x: -hx, y: -hy },
+            { x: w - hx, y: -hy },
+            { x: w - hx, y: h - hy },
+            { x: -hx, y: h - hy },
+          ],
+        },
+      ];
+  for (const block of list) {
+    const type = block.type ?? "polygon";
+    if (type === "polygon") {
+      const pts = block.points ?? [];
+      if (pts.length < 2) continue;
+      shape.poly(pts.map((p) => ({ x: p.x + hx, y: p.y + hy })));
+    } else if (type === "circle") {
+      const c = block.center ?? { x: 0, y: 0 };
+      shape.circle(c.x + hx, c.y + hy, Number(block.radius) || 0);
+    }
+  }
+  shape.fill({ color: 0x8bc5ff, alpha: 0.4 });
+}
+
+declare module "../core/rezodaze" {
+  interface Rezodaze {
+    Sprite: typeof EngineSprite;
+  }
+}
+
+rezodaze.Sprite = EngineSprite;
