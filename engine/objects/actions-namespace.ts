@@ -82,7 +82,10 @@ export function isSimpleFactory(name: unknown): name is SimpleFactoryName {
 
 /** Makes a simple action by factory name. */
 export function makeSimple(name: SimpleFactoryName, arg: unknown): Animation {
-  return (factories[name] as (a: unknown) => Animation)(arg);
+  // Through the namespace, so that a page patch of a factory takes effect.
+  const patched = (rezodaze.animation as Record<string, unknown> | undefined)?.[name];
+  const make = (typeof patched === "function" ? patched : factories[name]) as (a: unknown) => Animation;
+  return make(arg);
 }
 
 export type AnimationNamespace = ((className: string, arg?: unknown) => Animation | undefined) &

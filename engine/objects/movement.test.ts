@@ -264,3 +264,70 @@ describe("bounds, angles and following", () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe("objects with a body and depth order", () => {
+  function fakeBody(awake = true) {
+    const body = {
+      awake,
+      velocity: { x: 0, y: 0 },
+      isAwake: () => body.awake,
+      setAwake: (a: boolean) => void (body.awake = a),
+      setLinearVelocity: (v: { x: number; y: number }) => void (body.velocity = { ...v }),
+      getLinearVelocity: () => body.velocity,
+    };
+    return body;
+  }
+
+  it("a speed goes to the body in world units, with one wakeup; the reported speed comes back from it", () => {
+    const w = makeWorld();
+    const o = w.make();
+    const body = fakeBody();
+    o.physicsBody = body;
+    const wakeups = vi.fn();
+    o.listen("wakeup", wakeups);
+    o.setSpeed(100, -50);
+    o.setSpeed(10, 0);
+    expect(wakeups).toHaveBeenCalledTimes(1);
+    expect(body.velocity).toEqual({ x: 1, y: 0 });
+    expect(o.selfBodySpeed).toEqual({ x: 10, y: 0 });
+    expect(o.selfSpeed).toBeUndefined();
+    expect(w.scene.stepInstances).toContain(o);
+    body.velocity = { x: 0, y: -5 };
+    expect(o.getSpeed()).toMatchObject({ x: 0, y: -50, angle: 90 });
+  });
+
+  it("in a turned parent the body's speed is turned with it, and the given record changes in place", () => {
+    const w = makeWorld();
+    const o = w.make();
+    o.physicsBody = fakeBody();
+    const layer = (o.currentSprite as unknown as { parent: { rotation: number } }).parent;
+    layer.rotation = Math.PI / 2;
+    const speed = { x: 100, y: 0 };
+    o.setSpeed(speed);
+    expect(speed.x).toBeCloseTo(0);
+    expect(speed.y).toBeCloseTo(100);
+  });
+
+  it("moveTo with a body heads the body for the point by speed", () => {
+    const w = makeWorld();
+    const o = w.make();
+    const body = fakeBody();
+    o.physicsBody = body;
+    o.moveTo(0, 300, 150);
+    expect(body.velocity.x).toBeCloseTo(0);
+    expect(body.velocity.y).toBeCloseTo(15);
+    expect(o.moveTarget_).toMatchObject({ x: 0, y: 300, yRatio: 1 });
+    expect(o._moveAnima).toBeUndefined();
+  });
+
+  it("in a 2.5-D scene an object stands before overlapping ones with higher feet, behind the first with lower", () => {
+    const w = makeWorld({ layers: [{ id: "layer1" }], is25D: true });
+    const layer = w.scene.defaultLayer as unknown as { children: unknown[] };
+    const a = w.make({ x: 0, y: 0, width: 50, height: 40 });
+    const b = w.make({ x: 10, y: 40, width: 50, height: 60 });
+    const c = w.make({ x: 20, y: 20, width: 50, height: 40 });
+    for (const o of [a, b, c]) o._zkparent = layer;
+    c.checkZAxis();
+    expect(layer.children.map((s) => [a, b, c].find((o) => o.currentSprite === s))).toEqual([a, c, b]);
+  });
+});

@@ -285,6 +285,7 @@ proto.getBoundingBox = function (this: ZkObject) {
 
 type DepthParent = {
   children?: unknown[];
+  ignore25d?: boolean;
   isIgnore25d?(): boolean;
   setChildIndex?(child: unknown, index: number): unknown;
 };
@@ -292,7 +293,8 @@ type DepthParent = {
 proto.checkZAxis = function (this: ZkObject) {
   const parent = (this._parent ?? this._zkparent) as DepthParent | undefined;
   const sprite = spriteOf(this);
-  if (!parent || !sprite || parent.isIgnore25d?.()) return this;
+  if (!parent || !sprite) return this;
+  if (typeof parent.isIgnore25d === "function" ? parent.isIgnore25d() : parent.ignore25d) return this;
   const scene = currentScene() as { is45Latitude?: boolean } | undefined;
   if (scene?.is45Latitude) {
     const conv = (rezodaze as { _25DCoordinate?: { convert(x: number, y: number): { y: number } } })

@@ -172,6 +172,19 @@ describe("path movement", () => {
     expect(o.path_).toBe(p);
   });
 
+  it("setPosition jumps to a stored point and goes on from there; setSpeed turns the speed at once", () => {
+    const w = makeWorld();
+    const { o, log, steps } = lead(w, { points: L, speed: 100 });
+    steps(5);
+    o.path_!.setPosition(1);
+    expect(xy(o)).toEqual({ x: 100, y: 0 });
+    o.path_!.setSpeed(200);
+    expect(o.getSpeed()).toMatchObject({ x: 0, y: 200 });
+    steps(17);
+    expect(names(log)).toEqual(["pathstart", "pathend"]);
+    expect(xy(o)).toEqual({ x: 100, y: 100 });
+  });
+
   it("a one-point path only places the object", () => {
     const w = makeWorld();
     const { o, log } = lead(w, { points: [{ x: 40, y: 30 }] });
