@@ -83,7 +83,7 @@ export function isSimpleFactory(name: unknown): name is SimpleFactoryName {
 /** Makes a simple action by factory name. */
 export function makeSimple(name: SimpleFactoryName, arg: unknown): Animation {
   // Through the namespace, so that a page patch of a factory takes effect.
-  const patched = (rezodaze.animation as Record<string, unknown> | undefined)?.[name];
+  const patched = (rezodaze.animation as unknown as Record<string, unknown> | undefined)?.[name];
   const make = (typeof patched === "function" ? patched : factories[name]) as (a: unknown) => Animation;
   return make(arg);
 }
