@@ -116,10 +116,6 @@ declare module "./zkobject" {
     controlRotation(rotateSpeed?: number, rotateOnly?: boolean): this;
     setFixedRotation(fix?: boolean | number): this;
     removeRotateOnly(): this;
-    releaseJoints?(jointId?: string): this;
-    releaseMouseJoint?(): this;
-    joints_?: Record<string, unknown>;
-    jointCount_?: number;
   }
 }
 
