@@ -10,6 +10,9 @@ import { installPointerGlobals } from "./core/stage-pointer";
 import { installDebugOperations } from "./core/stage-debug";
 import { installAssets } from "./core/loader-install";
 import { installMotionGlobals } from "./objects/motion-install";
+import { installBoot, bootGlobals } from "./boot";
+import { RoleAnimation, EffectAnimation, SliceAnimation, TMXTiledMap } from "./animation";
+import { setEngineGlobal } from "./core/globals";
 import "./core/scheduler";
 import "./core/timeline";
 import "./core/stage";
@@ -43,6 +46,16 @@ export function loadEngine(): Engine {
   installDebugOperations();
   installAssets();
   installMotionGlobals();
+  installBoot();
+  for (const [name, value] of Object.entries(bootGlobals())) setEngineGlobal(name, value);
+  for (const [name, value] of Object.entries({
+    RoleAnimation,
+    EffectAnimation,
+    SliceAnimation,
+    TMXTiledMap,
+  })) {
+    setEngineGlobal(name, value);
+  }
   return engine;
 }
 
