@@ -43,6 +43,38 @@ describe("Acceleration", () => {
   });
 });
 
+describe("Acceleration from the phone shell", () => {
+  it("watches the shell's accelerometer once when the page has no motion events", () => {
+    const w = window as unknown as { DeviceMotionEvent?: unknown };
+    const saved = w.DeviceMotionEvent;
+    delete w.DeviceMotionEvent;
+    let deliver: ((a: { x: number; y: number; z: number }) => void) | undefined;
+    const watch = vi.fn((ok: typeof deliver) => ((deliver = ok), 7));
+    const clearWatch = vi.fn();
+    Object.defineProperty(navigator, "accelerometer", {
+      value: { watchAcceleration: watch, clearWatch },
+      configurable: true,
+    });
+    try {
+      const acc = new Acceleration();
+      expect(acc.detectType).toBe("navigator");
+      const seen = vi.fn();
+      acc.listen("acceleration", seen);
+      acc.watch();
+      acc.watch();
+      expect(watch).toHaveBeenCalledTimes(1);
+      expect(acc.watchID).toBe(7);
+      deliver!({ x: 0, y: 0, z: 1 });
+      expect(seen).toHaveBeenCalledWith(expect.objectContaining({ x: -0, y: 0, z: 10 }));
+      acc.unwatch();
+      expect(clearWatch).toHaveBeenCalledWith(7);
+    } finally {
+      delete (navigator as unknown as { accelerometer?: unknown }).accelerometer;
+      w.DeviceMotionEvent = saved;
+    }
+  });
+});
+
 describe("Devicemotion", () => {
   const made: Devicemotion[] = [];
   afterEach(() => made.splice(0).forEach((d) => d.dispose()));

@@ -42,7 +42,6 @@ type MotionWindow = {
   addEventListener(type: "devicemotion", fn: (e: PageMotionEvent) => void): void;
   removeEventListener(type: "devicemotion", fn: (e: PageMotionEvent) => void): void;
   DeviceMotionEvent?: unknown;
-  ondevicemotion?: unknown;
   WeixinJSBridge?: unknown;
 };
 
@@ -51,7 +50,7 @@ function pageWindow(): MotionWindow | undefined {
 }
 
 function pageOffersMotion(w: MotionWindow | undefined): boolean {
-  return !!w && ("DeviceMotionEvent" in w || "ondevicemotion" in w);
+  return !!w && typeof w.DeviceMotionEvent !== "undefined";
 }
 
 function shellAccelerometer(): ShellAccelerometer | undefined {
