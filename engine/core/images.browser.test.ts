@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { autoDetectRenderer, Container, Sprite, type Renderer } from "pixi.js";
+import { autoDetectRenderer, Container, Sprite, type Renderer, type Texture } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { LoadFailure, ZkLoader } from "./loader";
 import { preloadFileList } from "./loader-preload";
@@ -77,9 +77,8 @@ describe.each(["webgl", "canvas"] as const)("image memory on %s", (preference) =
     expect(renderer.name).toBe(preference);
     attachImageMemory(renderer);
     const url = asset("green.png") + "?" + preference;
-    const texture = imageTexture(url);
+    const texture = await new Promise<Texture>((resolve) => imageTexture(url, (t) => resolve(t)));
     const source = texture.source as MyImageSource;
-    await until(() => source.proxy.complete);
     const stage = new Container();
     const sprite = new Sprite(texture);
     stage.addChild(sprite);
