@@ -186,3 +186,24 @@ describe("sprite listening", () => {
     expect(o.gestureRecogniser).toBeUndefined();
   });
 });
+
+describe("scene key shields", () => {
+  it("a scene's key handlers are held back while the scene shields the key", async () => {
+    const { ZkEventTarget } = await import("../core/events");
+    makeWorld();
+    const scene = new ZkScene({});
+    const keys = new ZkEventTarget();
+    const heard: number[] = [];
+    scene.objListen(keys, "keydown", (e) => void heard.push(e.keyCode as number));
+    scene.shieldEvent(["keydown:13"]);
+    keys.dispatchEvent({ type: "keydown", keyCode: 13 });
+    keys.dispatchEvent({ type: "keydown", keyCode: 27 });
+    scene.shieldEvent(["keydown"]);
+    keys.dispatchEvent({ type: "keydown", keyCode: 27 });
+    scene.cancelShieldEvent(["keydown", "keydown:13"]);
+    keys.dispatchEvent({ type: "keydown", keyCode: 13 });
+    scene.releaseObjListens();
+    keys.dispatchEvent({ type: "keydown", keyCode: 13 });
+    expect(heard).toEqual([27, 13]);
+  });
+});

@@ -53,7 +53,17 @@ declare module "../core/scene" {
     _shieldEvent(type: string): void;
     _cancelShieldEvent(type: string): void;
     _isShieldEvent(type: string): boolean;
+    /** Registrations the scene made on other sources (keys, motion, loading). */
+    _objListens?: [SceneSource, string, ZkEventHandler][];
+    objListen(source: SceneSource, name: string, handler: ZkEventHandler): this;
+    releaseObjListens(): void;
   }
+}
+
+/** A source a scene listens to on its own behalf. */
+export interface SceneSource {
+  listen(name: string, handler: ZkEventHandler): unknown;
+  unlisten(name: string, handler: ZkEventHandler): unknown;
 }
 
 type Host = (ZkObject | ZkScene) & ShieldHost & { releaseDraggable?(): unknown };
@@ -186,6 +196,24 @@ install(
     },
     _isShieldEvent(this: ZkScene, type: string): boolean {
       return this._shieldedNames?.includes(type) ?? false;
+    },
+    // Key and other source events reach the scene's handlers unless the scene shields their name,
+    // or their name joined to the key code.
+    objListen(this: ZkScene, source: SceneSource, name: string, handler: ZkEventHandler): ZkScene {
+      const scene = this;
+      const delivered: ZkEventHandler = function (this: unknown, e) {
+        const code = (e as { keyCode?: unknown } | undefined)?.keyCode;
+        if (scene._isShieldEvent(name)) return;
+        if (code !== undefined && code !== null && scene._isShieldEvent(name + ":" + String(code))) return;
+        return handler.call(this, e);
+      };
+      source.listen(name, delivered);
+      (this._objListens ??= []).push([source, name, delivered]);
+      return this;
+    },
+    releaseObjListens(this: ZkScene): void {
+      for (const [source, name, fn] of this._objListens ?? []) source.unlisten(name, fn);
+      this._objListens = [];
     },
   },
   true,
