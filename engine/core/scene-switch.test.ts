@@ -141,6 +141,17 @@ describe("switchScene", () => {
     expect((currentScene() as ZkScene).id).toBe("second");
   });
 
+  it("keeps the running scene until the requested one has loaded, then switches from the loader", async () => {
+    rezodaze.switchScene("Scene_Start");
+    await finish("/s.png");
+    rezodaze.switchScene("Scene_A");
+    runFrames(200);
+    expect(built).toEqual(["Scene_Start"]);
+    await finish("/shared.png");
+    await finish("/a.png");
+    expect(built).toEqual(["Scene_Start", "Scene_A"]);
+  });
+
   it("keeps the running scene when the type is not registered", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     rezodaze.switchScene("Scene_Start");
