@@ -5,6 +5,10 @@ import { ZkScene } from "../core/scene";
 import { rezodaze } from "../core/rezodaze";
 import { ZkSprite } from "../display/zksprite";
 import { physicsGame } from "../core/physics-world";
+import { ManualClock } from "../core/clock";
+import { Scheduler } from "../core/scheduler";
+import { KeyDispatcher } from "../core/keys";
+import { currentGame } from "../core/game";
 import { ZkObject } from "./zkobject";
 import type { TypeOptions } from "../core/types";
 import "./transform";
@@ -15,6 +19,8 @@ import "./physics";
 import "./physics-settings";
 import "./contacts";
 import "./contacts-sync";
+import "./object-events";
+import "./platform";
 
 export interface PhysicsTestWorld {
   scene: ZkScene;
@@ -69,3 +75,25 @@ export const HEAD_FEET = [
     ],
   },
 ];
+
+/** A director whose scheduler runs on a clock the test steps, and a key dispatcher fed by hand. */
+export function controlledInput(): { clock: ManualClock; keys: KeyDispatcher } {
+  const clock = new ManualClock();
+  const scheduler = new Scheduler(clock);
+  scheduler.start();
+  currentGame().director = { scheduler };
+  const keys = new KeyDispatcher(undefined);
+  rezodaze.keyDispatcher = keys;
+  return { clock, keys };
+}
+
+/** Presses and releases keys on the dispatcher, each input a new event as the page gives it. */
+export function key(keys: KeyDispatcher, code: number, down = true): void {
+  if (down) keys.keyDown({ type: "keydown", keyCode: code });
+  else keys.keyUp({ type: "keyup", keyCode: code });
+}
+
+/** A swipe as the scene's gesture recogniser reports it. */
+export function swipe(target: { dispatchEvent(e: never): unknown }, direction: string): void {
+  target.dispatchEvent({ type: "swipe", gesture: { direction } } as never);
+}

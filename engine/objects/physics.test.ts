@@ -253,6 +253,8 @@ describe("body settings", () => {
     plain.setGravityScale(2);
     expect(rezodaze.getGravity()).toEqual(expect.objectContaining({ x: 0, y: 0 }));
     const hero = make({ platform: { initialState: true } });
+    expect(rezodaze.getGravity()).toEqual(expect.objectContaining({ x: 0, y: 98 }));
+    rezodaze.setGravity(0, 0);
     hero.setGravityScale(0);
     expect(rezodaze.getGravity()).toEqual(expect.objectContaining({ x: 0, y: 0 }));
     hero.setGravityScale(2);
