@@ -5,6 +5,7 @@
 import { ZkScene } from "./scene";
 import type { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import type { ZkSprite } from "../display/zksprite";
+import { DisplayNode } from "../display/display-node";
 
 export interface FollowRecord {
   hbor?: number;
@@ -93,11 +94,9 @@ Object.defineProperty(proto, "height", {
 
 proto.setSize = function (width, height) {
   this._size = { width: Number(width) || 0, height: Number(height) || 0 };
-  const display = this.stageNode as unknown as {
-    hitArea?: unknown;
-    setSize?: (w: number, h: number) => unknown;
-  };
-  display.setSize?.(this._size.width, this._size.height);
+  // An engine display keeps the size as its own; a plain pixi container would scale to it instead.
+  const node = this.stageNode;
+  if (node instanceof DisplayNode) node.setSize(this._size.width, this._size.height);
   return this;
 };
 

@@ -49,13 +49,23 @@ export function getStyleFromFont(font: FontRecord): EngineTextStyle {
   };
 }
 
-/** A text display that takes a style, a size, a text and a position. */
+/** A text display that takes a style, a size, a text and a position; the text is aligned in its box. */
 export class EngineLabel extends Text {
   labelSize = { width: 0, height: 0 };
 
   set engineStyle(style: EngineTextStyle) {
     const { font: _font, verticalAlign: _v, ...pixiStyle } = style;
     this.style = new TextStyle({ ...pixiStyle, wordWrapWidth: this.labelSize.width || 100 });
+    this.alignInBox();
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+
+  override set text(value: string) {
+    super.text = value;
+    this.alignInBox();
   }
 
   override setSize(width: number | { width: number; height: number }, height?: number): void {
@@ -64,11 +74,21 @@ export class EngineLabel extends Text {
         ? { width: width.width, height: width.height }
         : { width, height: height ?? 0 };
     if (this.labelSize.width > 0) this.style.wordWrapWidth = this.labelSize.width;
+    this.alignInBox();
   }
 
   setPosition(x: number, y: number): this {
     this.position.set(x, y);
     return this;
+  }
+
+  /** Shifts the text inside its box by the style's alignment; the position stays the box's corner. */
+  private alignInBox(): void {
+    const box = this.labelSize?.width ?? 0;
+    if (!box || !this.style) return;
+    const free = box - this.getLocalBounds().width;
+    const align = this.style.align;
+    this.pivot.x = align === "center" ? -free / 2 : align === "right" ? -free : 0;
   }
 }
 
