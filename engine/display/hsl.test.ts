@@ -34,7 +34,7 @@ describe("colour shift of one pixel", () => {
     ["saturation +50", [200, 100, 50], [0, 50, 0], [225, 92, 25]],
     ["a fraction of a shift counts as its whole part", [255, 0, 0], [0.9, -0.5, 0.2], [255, 0, 0]],
   ])("%s", (_name, pixel, [h, s, l], expected) => {
-    const [hh, ss, ll] = [h, s, l].map(Math.trunc) as [number, number, number];
+    const [hh, ss, ll] = [h, s, l].map((v) => Math.trunc(v!)) as [number, number, number];
     expect(operate(pixel as [number, number, number], hh, ss, ll)).toEqual(expected);
   });
 });
