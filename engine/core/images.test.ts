@@ -228,3 +228,57 @@ describe("bitmap cache walks", () => {
     forceUpdateCache(null);
   });
 });
+
+describe("2-D draw wrapper and canvas pool", () => {
+  it("marks and draws proxies in the nine-argument form, reloads released ones, counts draws", async () => {
+    const {
+      installImageDraw,
+      texts: canvasState,
+      cacheCanvas,
+      installCanvasFactory,
+    } = await import("./images-sweep");
+    const { rezodaze } = await import("./rezodaze");
+    const calls: unknown[][] = [];
+    class Ctx {
+      drawImage(...args: unknown[]): void {
+        if (args[0] === "broken") throw new Error("broken");
+        calls.push(args);
+      }
+    }
+    const g = globalThis as { CanvasRenderingContext2D?: unknown };
+    const own = g.CanvasRenderingContext2D;
+    g.CanvasRenderingContext2D = Ctx;
+    try {
+      expect(installImageDraw()).toBe(true);
+      expect(installImageDraw()).toBe(false);
+      rezodaze.totalDrawCount = 0;
+      const ctx = new Ctx() as unknown as CanvasRenderingContext2D;
+      const p = loadedProxy("/a/draw.png");
+      ctx.drawImage(p as unknown as CanvasImageSource, 1, 2);
+      expect(calls[0]).toEqual([p.image, 0, 0, 64, 32, 1, 2, 64, 32]);
+      expect(usedImageSet().has("http://game.test/a/draw.png")).toBe(true);
+      clearLoadedImages();
+      usedImageSet().clear();
+      clearLoadedImages();
+      ctx.drawImage(p as unknown as CanvasImageSource, 0, 0);
+      expect(calls).toHaveLength(1);
+      expect(p.isLoading).toBe(true);
+      ctx.drawImage("broken" as unknown as CanvasImageSource, 0, 0);
+      expect(rezodaze.totalDrawCount).toBe(1);
+    } finally {
+      g.CanvasRenderingContext2D = own;
+    }
+
+    const doc = { createElement: (tag: string) => ({ tag }) } as unknown as Document;
+    canvasState.totalCanvas = 0;
+    installCanvasFactory(doc);
+    const a = doc.createElement("canvas") as unknown as { _canvasId: number };
+    const b = doc.createElement("CANVAS") as unknown as { _canvasId: number };
+    expect([a._canvasId, b._canvasId, canvasState.totalCanvas]).toEqual([0, 1, 2]);
+    expect(doc.createElement("div")).not.toHaveProperty("_canvasId");
+    cacheCanvas(a as unknown as HTMLCanvasElement);
+    cacheCanvas(null);
+    expect(canvasState.totalCanvas).toBe(1);
+    expect(canvasState.myCanvases).toHaveLength(0);
+  });
+});
