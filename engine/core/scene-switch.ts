@@ -74,6 +74,20 @@ function isDebugPage(): boolean {
   return prefix === "debug/" || app.endsWith("/previewGame");
 }
 
+/** Puts the drawn-picture walk in front of the stage's renderer, once it exists. */
+function watchRenderer(): void {
+  const stage = rezodaze as { gRenderer?: object; stageReady?: Promise<unknown> };
+  const attach = (): void => {
+    const renderer = stage.gRenderer;
+    if (!renderer || attachedRenderers.has(renderer)) return;
+    attachedRenderers.add(renderer);
+    attachImageMemory(renderer as never);
+  };
+  attach();
+  // The renderer starts asynchronously; the first scene may come before it.
+  stage.stageReady?.then(attach, () => {});
+}
+
 function ensureLoopTask(): void {
   if (loopHandle !== null && rezodaze.getScheduleTask(loopHandle)) return;
   const director = rezodaze.getDirector();
@@ -94,11 +108,7 @@ export function switchSceneNow(sceneType: SceneTypeRef, opt?: SceneOptions): unk
   const Scene = type as unknown as new (opt?: SceneOptions) => SwitchableScene;
   const scene = new Scene(opt);
   (r as { runScene?(s: unknown): unknown }).runScene?.(scene);
-  const renderer = (r as { gRenderer?: object }).gRenderer;
-  if (renderer && !attachedRenderers.has(renderer)) {
-    attachedRenderers.add(renderer);
-    attachImageMemory(renderer as never);
-  }
+  watchRenderer();
   if (r._checkOauth) {
     r._checkOauth = false;
     const login = (r as { login?: { checkOAuth?(): void } }).login;
