@@ -131,7 +131,8 @@ function bindName(obj: Bindable, name: string, handler: ZkEventHandler & { targe
   const s = sources();
   if (name === "devicemotion" || name.startsWith("devicemotion:")) {
     const sensitivity = name.includes(":") ? parseInt(name.slice(name.indexOf(":") + 1), 10) : undefined;
-    if (s.DeviceMotion) onSource(obj, new s.DeviceMotion(sensitivity), "devicemotion", handler);
+    // A detector made with a sensitivity dispatches the full name ("devicemotion:50").
+    if (s.DeviceMotion) onSource(obj, new s.DeviceMotion(sensitivity), name, handler);
   } else if (name === "loading" || name === "loaded") {
     onSource(obj, s.loadingAgent, name, handler);
   } else if (name === "keydown" || name === "keyup") {
