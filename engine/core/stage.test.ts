@@ -81,7 +81,7 @@ describe("stage", () => {
     expect(document.body.style.backgroundColor).toBe("#112233");
     expect(document.head.querySelector('link[rel="shortcut icon"]')?.getAttribute("href")).toBe("/icon.png");
     const stage = rezodaze.gStage;
-    const ready = rezodaze.stageReady;
+    const ready = rezodaze.stageReady as Promise<unknown> | undefined;
     initStage();
     expect(game.director).toBe(director);
     expect(rezodaze.gStage).toBe(stage);
