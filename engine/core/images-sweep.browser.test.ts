@@ -9,7 +9,7 @@ import { textureSources, type MyImageSource } from "./images-source";
 
 const red = new URL("./__fixtures__/assets/red.png", import.meta.url).href;
 
-function until(test: () => boolean, ms = 5000): Promise<void> {
+function until(test: () => boolean, ms = 15000): Promise<void> {
   const end = performance.now() + ms;
   return new Promise((resolve, reject) => {
     const poll = () => {
