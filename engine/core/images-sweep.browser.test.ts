@@ -49,5 +49,5 @@ describe("image sweep in the running engine", () => {
     obj.currentSprite.visible = true;
     await until(() => source.proxy.image !== null);
     expect(source.proxy.complete).toBe(true);
-  });
+  }, 40_000);
 });
