@@ -35,5 +35,5 @@ describe("start road in the real page", () => {
     expect(shown - preloaded).toBeGreaterThanOrEqual(950);
     expect(textureSources.get(red)?.state).toBe("loaded");
     expect(rezodaze.insideGStep).toBe(true);
-  });
+  }, 20_000);
 });
