@@ -111,6 +111,44 @@ describe("ZkSprite construction and options", () => {
     expect(s._zIndex).toBe(9);
   });
 
+  it("applies options in its fixed order", () => {
+    const s = new ZkSprite({ size: { width: 4, height: 4 }, zkobj: owner });
+    const names = [
+      "setMirror",
+      "setSize",
+      "setAnchorPoint",
+      "setScale",
+      "setRotation",
+      "setFill",
+      "setImgSize",
+      "setKeyFrame",
+      "setText",
+      "genHitArea",
+      "setSpeed",
+    ] as const;
+    const spies = names.map((n) => vi.spyOn(s, n as never));
+    vi.mocked(s.setKeyFrame).mockReturnValue(s);
+    s.fromJson({
+      mirror: { horizontal: -1 },
+      size: { width: 20, height: 10 },
+      anchorPoint: { x: 0.5, y: 0.5 },
+      scale: { x: 2, y: 2 },
+      rotation: 45,
+      fill: "#123456",
+      imgSize: { width: 1, height: 1 },
+      keyframe: { xNum: 2 },
+      text: "label",
+      collisionData: { impactZoneData: [{ name: "z", impactBlockData: [] }], clickArea: "z" },
+      background_speed: 3,
+    });
+    const firstCall = (i: number) => spies[i]!.mock.invocationCallOrder[0] ?? Infinity;
+    const order = names.map((n, i) => [n, firstCall(i)] as const).sort((a, b) => a[1] - b[1]);
+    expect(order.map(([n]) => n)).toEqual(names);
+    // The scale is applied once more after the picture.
+    expect(vi.mocked(s.setScale).mock.calls).toHaveLength(2);
+    expect([s.pivot.x, s.pivot.y, s.speed.x]).toEqual([10, 5, 3]);
+  });
+
   it("turns a missing or not-a-number coordinate into -1000", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const s = new ZkSprite({ position: { x: 5, y: Number.NaN } });

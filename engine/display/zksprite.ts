@@ -61,13 +61,27 @@ export interface ZkSpriteOptions extends EngineSpriteOptions {
   background_speed?: number | Partial<PointRecord>;
 }
 
-/** Operations the animation hosts and the text label add to sprites later. */
+type Call = (...args: unknown[]) => unknown;
+
+/** What a slice animation, skeleton or armature child offers the sprite's controls. */
+interface AnimationChild {
+  stop?: Call;
+  pause?: Call;
+  play?: Call;
+  setAction?: Call;
+  setLoop?: Call;
+  setSpeed?: Call;
+}
+
+/** Operations and children the animation hosts add to sprites. */
 interface ContentHosts {
   setSkeleton?(option: unknown, callback?: () => void): unknown;
   setTilemap?(option: unknown): unknown;
   setParticle?(option: unknown): unknown;
   setSliceAnimation?(option: unknown): unknown;
-  skeleton?: unknown;
+  skeleton?: AnimationChild;
+  armatureDisplay?: AnimationChild;
+  _sliceAnimation?: AnimationChild;
 }
 
 const FRAME_DELAY = 0.1;
@@ -273,7 +287,7 @@ export class ZkSprite extends EngineSprite {
 
   /** The picture itself, or one of the animation contents that stand in for it. */
   private applyContent(opt: ZkSpriteOptions): void {
-    const hosts = this as unknown as ContentHosts;
+    const hosts = this.hosts();
     if (opt.skeleton) {
       hosts.setSkeleton?.(opt.skeleton, () => this.setText(opt.text));
       return;
@@ -408,6 +422,36 @@ export class ZkSprite extends EngineSprite {
       kf.setSprite?.(this as never);
     }
     return this;
+  }
+
+  private hosts(): ContentHosts {
+    return this as unknown as ContentHosts;
+  }
+
+  /** Speed of the skeleton and of the armature display, whichever exist. */
+  setSkeletonSpeed(speed: number, relative?: boolean): void {
+    this.hosts().skeleton?.setSpeed?.(speed, relative);
+    this.hosts().armatureDisplay?.setSpeed?.(speed, relative);
+  }
+
+  stopSliceAnimation(...args: unknown[]): void {
+    this.hosts()._sliceAnimation?.stop?.(...args);
+  }
+
+  pauseSliceAnimation(...args: unknown[]): void {
+    this.hosts()._sliceAnimation?.pause?.(...args);
+  }
+
+  playSliceAnimation(...args: unknown[]): void {
+    this.hosts()._sliceAnimation?.play?.(...args);
+  }
+
+  setSliceAnimationAction(action: string, loop?: unknown): void {
+    this.hosts()._sliceAnimation?.setAction?.(action, loop);
+  }
+
+  setSliceAnimationLoop(loop: unknown): void {
+    this.hosts()._sliceAnimation?.setLoop?.(loop);
   }
 
   /** Without `sync` the running actions stop; the list then holds the new action alone. */
