@@ -36,7 +36,7 @@ export function customFontRecord(family: unknown): CustomFontRecord | undefined 
 export class BitmapTextDisplay extends DisplayNode {
   font: BitmapFontSetting;
   _oldFontFamily?: string;
-  text = "";
+  private str = "";
   maxWidth = 0;
   maxHeight = 0;
   _wordWrap: unknown;
@@ -60,6 +60,18 @@ export class BitmapTextDisplay extends DisplayNode {
     this.onRender = () => {
       if (this.dirty) this.updateText();
     };
+  }
+
+  get text(): string {
+    return this.str;
+  }
+
+  /** A new text lays out before the next drawing. */
+  set text(value: unknown) {
+    const next = value === undefined || value === null ? "" : String(value);
+    if (next === this.str) return;
+    this.str = next;
+    this.dirty = true;
   }
 
   setWordWrap(value: unknown): void {
