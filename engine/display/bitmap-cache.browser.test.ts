@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { autoDetectRenderer, Container, Graphics, type Renderer } from "pixi.js";
+import { DisplayNode } from "./display-node";
+import { forceUpdateCache } from "../core/images-cache";
+import { attachBitmapCache } from "./bitmap-cache";
+
+type Back = "webgl" | "canvas";
+const renderers: Renderer[] = [];
+
+async function makeRenderer(preference: Back): Promise<Renderer> {
+  const r = await autoDetectRenderer({
+    width: 120,
+    height: 60,
+    preference,
+    backgroundAlpha: 0,
+    hello: false,
+    antialias: false,
+    preserveDrawingBuffer: true,
+  });
+  renderers.push(r);
+  attachBitmapCache(r);
+  return r;
+}
+
+afterEach(() => {
+  for (const r of renderers.splice(0)) r.destroy();
+});
+
+function box(colour: number, x: number, y: number, w: number, h: number): Graphics {
+  const g = new Graphics().rect(0, 0, w, h).fill(colour);
+  g.position.set(x, y);
+  return g;
+}
+
+/** An effect display: a live child the cache keeps drawing. */
+function effect(colour: number, x: number, y: number): DisplayNode {
+  const node = new DisplayNode() as DisplayNode & { effectName?: string };
+  node.addChild(box(colour, 0, 0, 10, 10));
+  node.position.set(x, y);
+  node.effectName = "闪光";
+  return node;
+}
+
+/** The colour at a stage point, read back from the renderer's canvas. */
+function pixel(r: Renderer, stage: Container, x: number, y: number): [number, number, number, number] {
+  r.render(stage);
+  const canvas = r.extract.canvas({ target: stage, frame: undefined } as never) as HTMLCanvasElement;
+  void canvas;
+  const out = document.createElement("canvas");
+  out.width = r.canvas.width;
+  out.height = r.canvas.height;
+  const ctx = out.getContext("2d")!;
+  ctx.drawImage(r.canvas as HTMLCanvasElement, 0, 0);
+  const d = ctx.getImageData(x, y, 1, 1).data;
+  return [d[0]!, d[1]!, d[2]!, d[3]!];
+}
+
+const RED: [number, number, number, number] = [255, 0, 0, 255];
+const GREEN: [number, number, number, number] = [0, 255, 0, 255];
+const BLUE: [number, number, number, number] = [0, 0, 255, 255];
+const EMPTY: [number, number, number, number] = [0, 0, 0, 0];
+
+describe.each<Back>(["webgl", "canvas"])("bitmap cache on %s", (back) => {
+  it("draws the captured picture until it is flagged, with effects live over it", async () => {
+    const r = await makeRenderer(back);
+    const stage = new Container();
+    const panel = new DisplayNode();
+    panel.position.set(10, 10);
+    const red = box(0xff0000, 0, 0, 40, 20);
+    panel.addChild(red);
+    const fx = effect(0x0000ff, 50, 0);
+    panel.addChild(fx);
+    stage.addChild(panel);
+    panel.cacheAsBitmap = true;
+
+    expect(pixel(r, stage, 15, 15)).toEqual(RED);
+    expect(pixel(r, stage, 65, 15)).toEqual(BLUE);
+    // A child moved under the cache does not change the picture...
+    red.position.x = 60;
+    expect(pixel(r, stage, 15, 15)).toEqual(RED);
+    // ...but the live effect follows at once.
+    fx.position.x = 70;
+    expect(pixel(r, stage, 85, 15)).toEqual(BLUE);
+    expect(pixel(r, stage, 65, 15)).toEqual(EMPTY);
+    // Flagged: the next draw recaptures.
+    forceUpdateCache(panel as never);
+    expect(pixel(r, stage, 15, 15)).toEqual(EMPTY);
+    expect(pixel(r, stage, 75, 15)).toEqual(RED);
+    // The picture follows the panel's own moves.
+    panel.position.x = 20;
+    expect(pixel(r, stage, 85, 15)).toEqual(RED);
+  });
+
+  it("puts a flagged child's effects under the picture and the others over it", async () => {
+    const r = await makeRenderer(back);
+    const stage = new Container();
+    const panel = new DisplayNode();
+    const holderBefore = new DisplayNode();
+    holderBefore.cacheAsBitmapBefore = 1;
+    holderBefore.addChild(effect(0x0000ff, 0, 0));
+    const holderAfter = new DisplayNode();
+    holderAfter.addChild(effect(0x00ff00, 20, 0));
+    panel.addChild(holderBefore, holderAfter, box(0xff0000, 0, 0, 40, 10));
+    stage.addChild(panel);
+    panel.cacheAsBitmap = true;
+    // The red picture covers the blue effect drawn before it; the green one is drawn over it.
+    expect(pixel(r, stage, 5, 5)).toEqual(RED);
+    expect(pixel(r, stage, 25, 5)).toEqual(GREEN);
+    // A hidden ancestor below the cached display does not hide a live child.
+    holderAfter.visible = false;
+    expect(pixel(r, stage, 25, 5)).toEqual(GREEN);
+  });
+
+  it("captures nothing while hidden and restores the own drawing when switched off", async () => {
+    const r = await makeRenderer(back);
+    const stage = new Container();
+    const panel = new DisplayNode();
+    const red = box(0xff0000, 0, 0, 20, 20);
+    panel.addChild(red);
+    stage.addChild(panel);
+    panel.visible = false;
+    panel.cacheAsBitmap = true;
+    pixel(r, stage, 5, 5);
+    expect(panel._cachedSprite).toBeNull();
+    panel.visible = true;
+    expect(pixel(r, stage, 5, 5)).toEqual(RED);
+    expect(panel._cachedSprite).not.toBeNull();
+    panel.cacheAsBitmap = false;
+    red.position.x = 30;
+    expect(pixel(r, stage, 35, 5)).toEqual(RED);
+    expect(pixel(r, stage, 5, 5)).toEqual(EMPTY);
+    expect(panel.renderGroup).toBeNull();
+  });
+});
+
+describe("bitmap cache sizes", () => {
+  it("makes a WebGL render texture cut to whole pixels", async () => {
+    const r = await makeRenderer("webgl");
+    const stage = new Container();
+    const panel = new DisplayNode();
+    panel.addChild(box(0xff0000, 0, 0, 100.6, 40.2));
+    stage.addChild(panel);
+    panel.cacheAsBitmap = true;
+    r.render(stage);
+    const texture = panel._bitmapCache!.renderTexture!;
+    expect([texture.width, texture.height]).toEqual([100, 40]);
+  });
+});
