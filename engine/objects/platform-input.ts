@@ -89,38 +89,48 @@ function wrap(obj: ZkObject, fn: ZkEventHandler): ZkEventHandler {
 
 const proto = ZkObject.prototype;
 
-proto._addControlEvent = function (handler) {
-  if (!handler || !this.currentSprite) return;
+/** Registers control pairs for the object (no sprite needed); a pair registered already is skipped. */
+export function registerControl(obj: ZkObject, handler: ControlPair[]): void {
   const scene = currentScene();
-  scene?.setupGestures?.();
-  let table = registrations.get(this);
-  if (!table) registrations.set(this, (table = new Map()));
+  let table = registrations.get(obj);
+  if (!table) registrations.set(obj, (table = new Map()));
   for (const [name, fn] of handler) {
     if (table.has(fn)) continue;
-    const reg: Registration = { wrapped: wrap(this, fn), sources: [] };
+    const reg: Registration = { wrapped: wrap(obj, fn), sources: [] };
     for (const source of sourcesFor(name, scene)) {
-      this.objListen(source, name, reg.wrapped);
+      obj.objListen(source, name, reg.wrapped);
       reg.sources.push([source, name]);
     }
     table.set(fn, reg);
   }
-};
+}
 
-proto._cancelCurrentControlEvent = function (eventHandler) {
-  if (!eventHandler || !this.currentSprite) return;
-  const table = registrations.get(this);
+/** Removes control pairs from wherever they were registered. */
+export function cancelControl(obj: ZkObject, handler: ControlPair[]): void {
+  const table = registrations.get(obj);
   if (!table) return;
-  for (const [, fn] of eventHandler) {
+  for (const [, fn] of handler) {
     const reg = table.get(fn);
     if (!reg) continue;
     table.delete(fn);
     for (const [source, name] of reg.sources) {
       source.unlisten(name, reg.wrapped);
-      this._objListens = this._objListens.filter(
+      obj._objListens = obj._objListens.filter(
         ([s, n, h]) => !(s === source && n === name && h === reg.wrapped),
       );
     }
   }
+}
+
+proto._addControlEvent = function (handler) {
+  if (!handler || !this.currentSprite) return;
+  currentScene()?.setupGestures?.();
+  registerControl(this, handler);
+};
+
+proto._cancelCurrentControlEvent = function (eventHandler) {
+  if (!eventHandler || !this.currentSprite) return;
+  cancelControl(this, eventHandler);
 };
 
 /** The gesture direction of a swipe event, if it is one. */
