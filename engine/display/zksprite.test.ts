@@ -126,7 +126,7 @@ describe("ZkSprite construction and options", () => {
       "genHitArea",
       "setSpeed",
     ] as const;
-    const spies = names.map((n) => vi.spyOn(s, n as never));
+    const spies = names.map((n) => vi.spyOn(s as unknown as Record<string, () => unknown>, n));
     vi.mocked(s.setKeyFrame).mockReturnValue(s);
     s.fromJson({
       mirror: { horizontal: -1 },
