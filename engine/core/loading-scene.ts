@@ -6,7 +6,13 @@ import { getPageGlobal } from "./globals";
 import { addTo } from "./utils";
 import type { AnyClass, HandlerTable, TypeOptions } from "./types";
 import type { ZkEvent } from "./events";
-import "./audio-engine";
+import { ZkSound } from "./audio-engine";
+import { ZkScene } from "./scene";
+import { ZkObject } from "../objects";
+import { ZkSprite } from "../display";
+
+/** The engine's own classes, for bases the page has not published (yet). */
+const ownClasses: Record<string, unknown> = { ZkSound, ZkScene, ZkObject, ZkSprite, ZkBackground: ZkSprite };
 
 export const loadingAssets = {
   click: new URL("./loading-scene-assets/click.wav", import.meta.url).href,
@@ -84,8 +90,7 @@ function definitions(): Definition[] {
 export function initLoadingScene(): void {
   for (const [name, baseName, defaults, handlers] of definitions()) {
     // A background without its own class yet draws as a sprite.
-    const base = (getPageGlobal(baseName) ??
-      (baseName === "ZkBackground" ? getPageGlobal("ZkSprite") : undefined)) as AnyClass | undefined;
+    const base = (getPageGlobal(baseName) ?? ownClasses[baseName]) as AnyClass | undefined;
     if (typeof base !== "function") {
       console.log("initLoadingScene: " + baseName + " is not loaded; " + name + " is not defined.");
       continue;
