@@ -22,6 +22,8 @@ import type { FrameRecord } from "./fill";
 import { getImpactData, ZkHitArea, type CollisionData } from "./hit-area";
 import { isNoShift, shiftedTexture, type HslShift } from "./hsl";
 import type { MaskShape } from "./mask-slot";
+import { makeTextLabel, setLabelPosition, setLabelText } from "./sprite-label";
+import type { ZkText } from "./zktext";
 
 export type { SizeRecord, PointRecord, MirrorRecord, SpriteOwner, MaskShape };
 
@@ -524,6 +526,43 @@ export class ZkSprite extends EngineSprite {
   }
   getFilter(): undefined {
     return undefined;
+  }
+
+  // Caption: one text label child, made by the first setText (see sprite-label.ts).
+  declare txtLabel_?: ZkText;
+
+  override setText(text?: unknown): this {
+    setLabelText(this, text);
+    return this;
+  }
+
+  makeTextLabel(record: unknown): ZkText | undefined {
+    return makeTextLabel(this, record);
+  }
+
+  setTextPosition(x: number, y: number): void {
+    setLabelPosition(this, x, y);
+  }
+
+  getText(): string | undefined {
+    return this.txtLabel_?.getText();
+  }
+
+  addText(text: unknown): this {
+    const current = this.txtLabel_?.getText();
+    return this.setText(current ? current + String(text) : text);
+  }
+
+  setFontColor(colour: unknown): void {
+    this.txtLabel_?.setFontColor(colour);
+  }
+
+  setFontSize(size: unknown): void {
+    this.txtLabel_?.setFontSize(size);
+  }
+
+  isTextPlaying(): boolean {
+    return !!this.txtLabel_?.isTextPlaying();
   }
 }
 

@@ -211,3 +211,5 @@ const ZkTextBase = {
     return Object.getPrototypeOf(EngineText.prototype).setPosition;
   },
 };
+
+rezodaze.ZkText = ZkText;
