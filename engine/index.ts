@@ -24,6 +24,13 @@ import "./core/audio-engine";
 import "./core/keys";
 import "./core/motion";
 import "./core/loading-scene";
+import "./core/scene-build";
+import "./core/pause";
+import "./objects/transform";
+import "./objects/hierarchy";
+import "./objects/sprite";
+import { installDrawnVariables } from "./core/scene-draw-vars";
+import { stagePageGlobals } from "./core/stage-page";
 
 export { createEngine, registerEngineClass, type Engine } from "./core/kernel";
 export { rezodaze } from "./core/rezodaze";
@@ -33,6 +40,7 @@ export { ZkScene, ZkLayerNode, currentScene, type SceneOptions } from "./core/sc
 export { getPageGlobal, setPageGlobal, setEngineGlobal } from "./core/globals";
 export { useHeadlessStage } from "./core/startup";
 export { installUpperUiWrapper } from "./core/upper-ui";
+export { installPagePatches } from "./core/patches";
 export type { TypeOptions, ZkType, HandlerTable, StepDef } from "./core/types";
 export { ZkObject } from "./objects";
 
@@ -44,6 +52,8 @@ export function loadEngine(): Engine {
   mirrorFrameLoopGlobals();
   installPointerGlobals();
   installDebugOperations();
+  installDrawnVariables();
+  for (const [name, value] of Object.entries(stagePageGlobals)) setEngineGlobal(name, value);
   installAssets();
   installMotionGlobals();
   installBoot();
