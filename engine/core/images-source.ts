@@ -4,7 +4,7 @@
 import { Cache, Container, DOMAdapter, ImageSource, Texture, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { MyImage, myCreateImage } from "./images";
-import { usedImageSet } from "./images-state";
+import { countDraw, usedImageSet } from "./images-state";
 import { gameAddress } from "./loader-origin";
 
 export type ImageState = "loading" | "loaded" | "failed";
@@ -121,19 +121,26 @@ interface Textured {
   texture?: Texture;
 }
 
-/** Walks what the renderer is about to draw and marks its pictures (both back ends). */
-export function markDrawnImages(root: Container): void {
+/**
+ * Walks what the renderer is about to draw and marks its pictures (both back ends). `count` adds
+ * each picture drawn to the draw count, for back ends whose draws the 2-D wrapper does not see.
+ */
+export function markDrawnImages(root: Container, count = false): void {
   if (!root.visible || !root.renderable) return;
   const source = (root as Textured).texture?.source;
-  if (source instanceof MyImageSource) markSourceDrawn(source);
+  if (source instanceof MyImageSource) {
+    markSourceDrawn(source);
+    if (count) countDraw();
+  }
   const kids = root.children;
-  for (let i = 0; i < kids.length; i++) markDrawnImages(kids[i]!);
+  for (let i = 0; i < kids.length; i++) markDrawnImages(kids[i]!, count);
 }
 
 /** Hooks the drawn-picture walk in front of every render of the renderer. */
 export function attachImageMemory(renderer: Renderer): void {
+  const count = renderer.name !== "canvas";
   renderer.runners.prerender.add({
-    prerender: (options: { container: Container }) => markDrawnImages(options.container),
+    prerender: (options: { container: Container }) => markDrawnImages(options.container, count),
   } as never);
 }
 
