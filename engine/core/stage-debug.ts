@@ -136,6 +136,13 @@ export function enableDebugDraw(): void {
     debug.drawer.drawScale = size.width / (Number(full?.width) || 1) / (rezodaze.gScale ?? 0.1);
 }
 
+/** Draws the physics world on the debug canvas while it is shown (after each stage draw). */
+export function drawDebug(): void {
+  const world = (currentGame() as { world?: PhysicsWorld }).world;
+  if (!debug.drawer || !world || debug.canvas?.style.display === "none") return;
+  if (world.debugDrawer === debug.drawer) debug.drawer.draw(world);
+}
+
 export function disableDebugDraw(): void {
   if (debug.canvas) debug.canvas.style.display = "none";
   const game = currentGame() as { world?: PhysicsWorld };

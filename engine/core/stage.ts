@@ -7,7 +7,7 @@ import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { ZkDirector, type StackScene } from "./director";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
-import { countDisplayObjects, isDebugBuild } from "./stage-debug";
+import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -136,6 +136,7 @@ export function rendererStage(): void {
   } finally {
     restoreAfterRender(covered);
   }
+  drawDebug();
   if (isDebugBuild()) {
     const game = currentGame() as { showInstanceNumber?(n?: number): void };
     game.showInstanceNumber?.(countDisplayObjects(stage));
