@@ -230,6 +230,8 @@ export function installPhysicsWorld(): void {
       for (const obj of currentScene()?.instancesWithBody ?? []) syncVtBody(obj as VtFollower);
       world.step();
     }
+    // The debug view, when it is on, shows the world as the advance left it.
+    (world as { debugDrawer?: { draw(w: unknown): void } | null }).debugDrawer?.draw(world);
     game.contactListener?.handleContacts();
     const list = (currentScene()?.instancesWithBody ?? []).slice() as BodyFollower[];
     for (const obj of list) {
