@@ -6,20 +6,9 @@ import "../objects/transform";
 import "../objects/hierarchy";
 import { usePagePreloadForm } from "./scene-switch";
 import { textureSources, type MyImageSource } from "./images-source";
+import { until } from "./__fixtures__/wait";
 
 const red = new URL("./__fixtures__/assets/red.png", import.meta.url).href;
-
-function until(test: () => boolean, ms = 15000): Promise<void> {
-  const end = performance.now() + ms;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (performance.now() > end) reject(new Error("timed out"));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 describe("image sweep in the running engine", () => {
   it("releases a picture hidden for maxImageTime and shows it again once it is drawn", async () => {

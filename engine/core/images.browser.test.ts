@@ -7,6 +7,7 @@ import { attachImageMemory, imageTexture, MyImageSource } from "./images-source"
 import { clearLoadedImages } from "./images-sweep";
 import { usedImageSet } from "./images-state";
 import "./images-load";
+import { until } from "./__fixtures__/wait";
 
 // Static forms, so the dev server maps them to served addresses.
 const files: Record<string, string> = {
@@ -19,18 +20,6 @@ const files: Record<string, string> = {
   ),
 };
 const asset = (name: string) => files[name]!;
-
-function until(test: () => boolean, ms = 3000): Promise<void> {
-  const end = performance.now() + ms;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (performance.now() > end) reject(new Error("timed out"));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 /** RGBA of the stage's pixel at (x, y), rendered through the renderer (so the pre-render walk runs). */
 function pixelAt(renderer: Renderer, stage: Container, x: number, y: number): number[] {

@@ -6,18 +6,7 @@ import "../objects/sprite";
 import "../objects/transform";
 import "../objects/hierarchy";
 import type { TypeOptions } from "./types";
-
-function until(test: () => boolean, ms = 15000): Promise<void> {
-  const end = performance.now() + ms;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (performance.now() > end) reject(new Error("timed out"));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
+import { until } from "./__fixtures__/wait";
 
 describe("default loading scene in Chromium", () => {
   it("shows the logo over a box that fills with the progress", async () => {
