@@ -6,19 +6,20 @@ import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { getPageGlobal } from "./globals";
 import { ZkScene, type LayerRecord, type SceneOptions } from "./scene";
-import { ZkLayer, ZkStickyLayer } from "./scene-layers";
+import {
+  buildLayerObjects,
+  buildLayers,
+  ZkStickyLayer,
+  type LayeredScene,
+  type ParkedRecord,
+  type ZkLayer,
+} from "./scene-layers";
 import { adaptView, type ViewRecord, type SizeRec } from "./scene-view";
 import { ZkSprite } from "../display/zksprite";
-import type { TypeOptions } from "./types";
 import type { ZkObject } from "../objects/zkobject";
 import "./view-drag";
 
 export const WATERMARK_PICTURE = "/public/tarsk/preload/images/watermark.png";
-
-/** A record parked for delayed creation, with the layer it belongs to. */
-interface ParkedRecord extends TypeOptions {
-  _layer?: ZkLayer;
-}
 
 export interface BuildOptions extends SceneOptions {
   background?: string;
@@ -50,6 +51,8 @@ declare module "./scene" {
     createDelayedObject(id: string, fireCreate?: boolean): void;
     addWatermark(): void;
     dispatchCreateEvent(): void;
+    /** True while the layers' objects are built; their create events are held back in `objects_`. */
+    buildingObjects?: boolean;
     drawLifeImage(...args: Parameters<ZkStickyLayer["drawLifeImage"]>): void;
     checkCollision(): void;
     step_(seconds: number): void;
@@ -103,7 +106,12 @@ export function constructScene(scene: ZkScene, options: BuildOptions): void {
   (scene as Others).createWorld?.(gravity);
   if (options.speed) scene.setSpeed(options.speed);
   if (options.collisionShape) (scene as Others).setupBlockArea?.(options.collisionShape);
-  scene._setLayers(options);
+  scene.buildingObjects = true;
+  try {
+    scene._setLayers(options);
+  } finally {
+    scene.buildingObjects = false;
+  }
   scene.stickyLayer = new ZkStickyLayer();
   scene.stageNode.addChild(scene.stickyLayer);
   if (!scene.isPauseScene && view) scene.setView(view);
@@ -149,41 +157,12 @@ proto._setBackground = function (options) {
 };
 
 proto._setLayers = function (options) {
-  const records = options.layers ?? [];
-  this.layers = [];
-  if (records.length === 0) {
-    this.defaultLayer = this.stageNode as never;
-    return this;
-  }
-  const layers = records.map((record) => {
-    const layer = new ZkLayer(record);
-    layer.zkobj = this;
-    this.stageNode.addChild(layer);
-    return layer;
-  });
-  this.layers = layers as never;
-  const named = options.defaultLayer ? getPageGlobal(options.defaultLayer) : undefined;
-  this.defaultLayer = (named instanceof ZkLayer && layers.includes(named) ? named : layers[0]) as never;
-  records.forEach((record, i) => this._setOneLayer(layers[i]!, record));
+  buildLayers(this as unknown as LayeredScene, options, (layer, record) => this._setOneLayer(layer, record));
   return this;
 };
 
 proto._setOneLayer = function (layer, record) {
-  const parked = (this._sceneProperty._delayedCreate ??= {});
-  for (const source of record.objects ?? []) {
-    const obj = source as ParkedRecord;
-    if (!obj.id) obj.id = typeof obj.type === "string" ? obj.type : obj.type?.classId;
-    obj.sceneId = this.id;
-    if (obj.delayedCreate) {
-      obj._layer = layer;
-      (parked[obj.id!] ??= []).push(obj);
-      continue;
-    }
-    const made = rezodaze.createInstance(obj, layer as never, true) as
-      (ZkObject & { updateIsSticky?(): void }) | null;
-    made?.updateIsSticky?.();
-    this.objects_.push(made ?? undefined);
-  }
+  buildLayerObjects(this as unknown as LayeredScene, layer, record);
   return this;
 };
 

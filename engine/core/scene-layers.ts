@@ -6,8 +6,9 @@ import { DisplayNode } from "../display/display-node";
 import { getStyleFromFont, type EngineLabel, type FontRecord } from "../display/label";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { setPageGlobal } from "./globals";
+import { getPageGlobal, setPageGlobal } from "./globals";
 import type { LayerRecord } from "./scene";
+import type { TypeOptions } from "./types";
 
 export class Layer extends DisplayNode {
   declare id?: string;
@@ -155,5 +156,70 @@ export class ZkStickyLayer extends StickyLayer {
       picture.position.set((count + k) * (box.spacer + width), 0);
       box.addChild(picture);
     }
+  }
+}
+
+/** A record parked for delayed creation, with the layer it belongs to. */
+export interface ParkedRecord extends TypeOptions {
+  _layer?: ZkLayer;
+}
+
+/** What building layers needs of a scene. */
+export interface LayeredScene {
+  id?: string;
+  stageNode: Container;
+  layers: ZkLayer[];
+  defaultLayer: unknown;
+  objects_: unknown[];
+  _sceneProperty?: { _delayedCreate?: Record<string, ParkedRecord[]> };
+}
+
+interface LayersOptions {
+  layers?: LayerRecord[];
+  defaultLayer?: string;
+}
+
+/**
+ * One layer per record, all made before any object so that an object may name any layer; then
+ * each layer's objects, in order. Without layers the scene itself takes objects.
+ */
+export function buildLayers(
+  scene: LayeredScene,
+  options: LayersOptions,
+  oneLayer: (layer: ZkLayer, record: LayerRecord) => unknown = (l, r) => buildLayerObjects(scene, l, r),
+): void {
+  const records = options.layers ?? [];
+  scene.layers = [];
+  if (records.length === 0) {
+    scene.defaultLayer = scene.stageNode;
+    return;
+  }
+  const layers = records.map((record) => {
+    const layer = new ZkLayer(record);
+    layer.zkobj = scene;
+    scene.stageNode.addChild(layer);
+    return layer;
+  });
+  scene.layers = layers;
+  const named = options.defaultLayer ? getPageGlobal(options.defaultLayer) : undefined;
+  scene.defaultLayer = named instanceof ZkLayer && layers.includes(named) ? named : layers[0];
+  records.forEach((record, i) => oneLayer(layers[i]!, record));
+}
+
+/** Creates a layer's objects without their create events; parks those marked `delayedCreate`. */
+export function buildLayerObjects(scene: LayeredScene, layer: ZkLayer, record: LayerRecord): void {
+  const parked = ((scene._sceneProperty ??= {})._delayedCreate ??= {});
+  for (const source of record.objects ?? []) {
+    const obj = source as ParkedRecord;
+    if (!obj.id) obj.id = typeof obj.type === "string" ? obj.type : obj.type?.classId;
+    obj.sceneId = scene.id;
+    if (obj.delayedCreate) {
+      obj._layer = layer;
+      (parked[obj.id!] ??= []).push(obj);
+      continue;
+    }
+    const made = rezodaze.createInstance(obj, layer as never, true) as { updateIsSticky?(): void } | null;
+    made?.updateIsSticky?.();
+    scene.objects_.push(made ?? undefined);
   }
 }
