@@ -49,7 +49,7 @@ export const defaultFetchers: ResourceFetchers = {
   text: async (url) => (await fetchOk(url)).text(),
   json: async (url) => (await fetchOk(url)).json(),
   image: async (url) => {
-    const tex = await Assets.load<Texture>({ src: url, loadParser: "loadTextures" });
+    const tex = await Assets.load<Texture>({ src: url, parser: "loadTextures" });
     if (!(tex instanceof Texture)) throw new Error(`${url}: not a picture`);
     return tex;
   },
