@@ -29,6 +29,7 @@ import "./core/pause";
 import "./objects/transform";
 import "./objects/hierarchy";
 import "./objects/sprite";
+import "./core/physics-install";
 import { installDrawnVariables } from "./core/scene-draw-vars";
 import { stagePageGlobals } from "./core/stage-page";
 
