@@ -26,6 +26,9 @@ export default defineConfig({
         },
         test: {
           name: "browser",
+          // One test file at a time: real-input and timing tests share one browser and must not
+          // compete for its frames.
+          fileParallelism: false,
           include: ["{engine,shell,gamecode,test}/**/*.browser.test.ts"],
           browser: {
             enabled: true,
