@@ -10,6 +10,7 @@ import { installPointerGlobals } from "./core/stage-pointer";
 import { installDebugOperations } from "./core/stage-debug";
 import { installAssets } from "./core/loader-install";
 import { installMotionGlobals } from "./objects/motion-install";
+import { installWidgets } from "./widgets";
 import { installBoot, bootGlobals } from "./boot";
 import { RoleAnimation, EffectAnimation, SliceAnimation, TMXTiledMap } from "./animation";
 import { setEngineGlobal } from "./core/globals";
@@ -57,6 +58,7 @@ export function loadEngine(): Engine {
   for (const [name, value] of Object.entries(stagePageGlobals)) setEngineGlobal(name, value);
   installAssets();
   installMotionGlobals();
+  installWidgets();
   installBoot();
   for (const [name, value] of Object.entries(bootGlobals())) setEngineGlobal(name, value);
   for (const [name, value] of Object.entries({

@@ -1,0 +1,25 @@
+// Widgets: containers and group panels, the relations binding and input fields.
+import { registerEngineClass } from "../core/kernel";
+import { rezodaze } from "../core/rezodaze";
+import { installRecaptureTable } from "../display/bitmap-cache";
+import { ZkContainer } from "./container";
+import { ZkGroupUI } from "./group-ui";
+import { ZkInput } from "./input";
+import { Transform } from "./input-transform";
+
+export { ZkContainer, childObjects, type ObjectsMap } from "./container";
+export { ZkGroupUI, visibleChildrenBox } from "./group-ui";
+export { handleRelation, sortRows, type RelationsRecord, type ChildRecord, type Binding } from "./relations";
+export { Input } from "./input-display";
+export { ZkInput, type InputOptions } from "./input";
+export { Transform } from "./input-transform";
+
+/** Publishes the widget classes as page globals; the engine load runs it after each fresh engine. */
+export function installWidgets(): void {
+  registerEngineClass("ZkContainer", ZkContainer);
+  registerEngineClass("ZkGroupUI", ZkGroupUI);
+  registerEngineClass("ZkInput", ZkInput);
+  rezodaze.Input = ZkInput;
+  rezodaze.Transform = Transform;
+  installRecaptureTable();
+}
