@@ -124,6 +124,7 @@ function createWorld(this: ZkScene, gravity?: unknown): PhysicsWorld | undefined
   const g = usePackage ? { x: rec.x || 0, y: rec.y || 0 } : { x: 0, y: gravity as number };
   this.gravity = g;
   const game = physicsGame();
+  resetIterations();
   installGravityProperties();
   if (game.world) {
     rezodaze.setGravity(g.x, g.y);
