@@ -33,3 +33,4 @@ export { createTextureFromColor, type StrokeRecord } from "./colour-texture";
 export { CanvasHsl, type HslShift } from "./hsl";
 export { HslFilter } from "./hsl-filter";
 export { getStyleFromFont, EngineLabel, type FontRecord, type EngineTextStyle } from "./label";
+export * from "./text";
