@@ -1,0 +1,78 @@
+// Test kit for the sliding displays: a fresh engine world with a stage, synthetic presses, drags
+// and releases on the stepped clock, and plain sized blocks to fill a layer with.
+import { Container, Graphics } from "pixi.js";
+import { rezodaze } from "../core/rezodaze";
+import { DisplayNode } from "../display";
+import { makeWorld, type World } from "../objects/__fixtures__/world";
+import type { PressEvent } from "./scroller-base";
+
+export interface SlideWorld extends World {
+  stage: Container;
+}
+
+export function makeSlideWorld(): SlideWorld {
+  const world = makeWorld();
+  const stage = new Container();
+  rezodaze.gStage = stage;
+  return Object.assign(world, { stage });
+}
+
+/** A sized engine container at (x, y) holding a filled rectangle, as a cell or an item does. */
+export function block(x: number, y: number, width: number, height: number): DisplayNode {
+  const node = new DisplayNode();
+  node.setSize(width, height);
+  node.position.set(x, y);
+  node.addChild(new Graphics().rect(0, 0, width, height).fill(0x88aacc));
+  return node;
+}
+
+interface Emitter {
+  emit(name: string, e: PressEvent): unknown;
+}
+
+const ev = (type: string, x: number, y: number, pointerId = 1): PressEvent => ({
+  type,
+  global: { x, y },
+  pointerId,
+  button: 0,
+});
+
+/** A mouse press, a drag through `points` one frame of `ms` apart, and an optional release. */
+export class Finger {
+  constructor(
+    private readonly world: World,
+    private readonly target: Emitter,
+    private readonly kind: "mouse" | "touch" = "mouse",
+    private readonly pointerId = 1,
+  ) {}
+
+  down(x: number, y: number): this {
+    this.target.emit(this.kind === "mouse" ? "mousedown" : "touchstart", ev("down", x, y, this.pointerId));
+    return this;
+  }
+
+  move(x: number, y: number, ms = 0): this {
+    if (ms > 0) this.world.clock.step(ms);
+    const name = this.kind === "mouse" ? "globalmousemove" : "globaltouchmove";
+    this.target.emit(name, ev(name, x, y, this.pointerId));
+    return this;
+  }
+
+  up(x: number, y: number, name = this.kind === "mouse" ? "mouseup" : "touchend"): this {
+    this.target.emit(name, ev(name, x, y, this.pointerId));
+    return this;
+  }
+
+  /** Presses at (x, y0), moves to y1 in `frames` equal steps of `ms`, releases there. */
+  dragY(x: number, y0: number, y1: number, frames: number, ms: number): this {
+    this.down(x, y0);
+    for (let i = 1; i <= frames; i++) this.move(x, y0 + ((y1 - y0) * i) / frames, ms);
+    return this.up(x, y1);
+  }
+
+  dragX(y: number, x0: number, x1: number, frames: number, ms: number): this {
+    this.down(x0, y);
+    for (let i = 1; i <= frames; i++) this.move(x0 + ((x1 - x0) * i) / frames, y, ms);
+    return this.up(x1, y);
+  }
+}
