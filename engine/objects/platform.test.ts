@@ -178,3 +178,16 @@ describe("platform input listeners", () => {
     expect(listeners.get("keyup")).toBeUndefined();
   });
 });
+
+describe("platform in the logic step", () => {
+  it("the scene's step runs the status update", () => {
+    const { obj, scene, events } = hero();
+    expect(scene.stepInstances).toContain(obj);
+    obj.platformSimulateUp();
+    obj.step_(0.03);
+    expect(obj.platformStatus).toBe("jumping");
+    obj.setSpeed(0, 40);
+    obj.step_(0.03);
+    expect(events).toEqual(["onJump", "onFall"]);
+  });
+});

@@ -3,7 +3,9 @@
 // reports "onJump", "onFall" and "onLanded". Input comes from the arrow keys and swipes.
 import { rezodaze } from "../core/rezodaze";
 import type { ZkEvent } from "../core/events";
+import { currentScene } from "../core/scene";
 import { bodyOf } from "./physics";
+import { pushOnce } from "./lifecycle";
 import { keyCodeOf, swipeDirection, type ControlPair } from "./platform-input";
 import { ZkObject } from "./zkobject";
 import "./platform-input";
@@ -82,6 +84,12 @@ export function simulate(obj: ZkObject, prefix: string, direction: string): void
   if (typeof op === "function") (op as () => unknown).call(obj);
 }
 
+/** The behaviour's status update runs in the object's step, every logic step. */
+export function joinStep(obj: ZkObject): void {
+  const scene = obj.scene ?? currentScene();
+  if (scene) pushOnce(scene.stepInstances, obj);
+}
+
 export function verticalSpeed(obj: ZkObject): number {
   return obj.getSpeed()?.y ?? 0;
 }
@@ -154,6 +162,7 @@ const proto = ZkObject.prototype;
 proto.setPlatform = function (platform) {
   if (!platform) return;
   this.platform = platform;
+  joinStep(this);
   const method = platform.controlMethod;
   delete platform.controlMethod;
   this.setPlatformControlMethod(method);

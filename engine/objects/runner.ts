@@ -8,7 +8,7 @@ import { gScale } from "../core/physics-world";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { bodyOf } from "./physics";
 import { keyCodeOf, runGameScript, swipeDirection, type ControlPair } from "./platform-input";
-import { capFallSpeed, dispatch, simulate, verticalSpeed } from "./platform";
+import { capFallSpeed, dispatch, joinStep, simulate, verticalSpeed } from "./platform";
 import { ZkObject } from "./zkobject";
 
 /** One state entry of the runner record; the behaviour writes `dir` and `obj` into it. */
@@ -130,6 +130,7 @@ const proto = ZkObject.prototype;
 
 proto._setParkour = function (parkour) {
   if (!parkour) return;
+  joinStep(this);
   this.updateGravityScale();
   if (!parkour.initialState) return;
   this._parkour = parkour;
