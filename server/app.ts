@@ -14,6 +14,7 @@ import { issueTicket, resolveToken } from "./auth.ts";
 import { registerPictures } from "./assets/pictures.ts";
 import { openidArg } from "./commands/login.ts";
 import platform from "./platform/index.ts";
+import shellRoutes from "./shell/index.ts";
 import { chatHandlers } from "./chat/index.ts";
 
 export interface GameServer {
@@ -130,6 +131,13 @@ export async function createGameServer(
 
   // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
   await app.register(platform);
+  await app.register(shellRoutes, {
+    db,
+    clock,
+    dataDir: settings.dataDir,
+    dev: settings.dev,
+    ticketTtlMs: settings.ticketTtlMs,
+  });
 
   // destroyUpgrade off: upgrades for other paths (/zkws) belong to other listeners.
   const io = new SocketServer(app.server, { serveClient: false, destroyUpgrade: false });

@@ -1,51 +1,44 @@
-// Game page start-up: loads the engine and starts it on a one-scene project whose scene shows the
-// engine's own logic-step count, drawn by the engine's frame loop.
-import { Text } from "pixi.js";
-import {
-  currentGame,
-  currentScene,
-  engineVersion,
-  installUpperUiWrapper,
-  rezodaze,
-  ZkScene,
-  type SceneOptions,
-} from "../engine";
+// Game page start-up, in order: the first script's tables, the page's login box, then the engine,
+// the engine patches, the stand-in app when the page address asks for it, the page bridge, the
+// command table and the start project.
+import "./first-script";
+import { currentGame, currentScene, installUpperUiWrapper, rezodaze } from "../engine";
+import { installPagePatches } from "../engine/core/patches";
 import { usePagePreloadForm } from "../engine/core/scene-switch";
+import { installShell } from "./install";
+import { page } from "./page";
+import { bridgeMode } from "./settings";
+import { startWebLogin } from "./login";
+import { DESIGN, StartScene } from "./start-scene";
+import { bridgeLoadImages } from "./pictures";
 
-/** The demo scene: counts the engine's logic steps and shows the count. */
-class FrameCounterScene extends ZkScene {
-  steps = 0;
-  label = new Text({ text: "", style: { fill: 0xf0a030, fontSize: 28 } });
-
-  constructor(opt?: SceneOptions) {
-    super(opt);
-    this.label.position.set(20, 20);
-    this.stageNode.addChild(this.label);
-    // Runs the scene's own step (when the scene modules give one), then counts.
-    const own = (ZkScene.prototype as { step_?: (seconds: number) => void }).step_;
-    (this as unknown as { step_: (seconds: number) => void }).step_ = (seconds) => {
-      own?.call(this, seconds);
-      this.steps += 1;
-      this.label.text = `Lumessa engine ${engineVersion}: step ${this.steps}`;
-    };
-  }
+function wireLoginBox(): void {
+  document.getElementById("qqLogin")?.addEventListener("click", () => startWebLogin("qq"));
+  document.getElementById("wxLogin")?.addEventListener("click", () => startWebLogin("weixin"));
 }
 
-function boot(): void {
+async function standIn(): Promise<void> {
+  const { installStandIn, wantsStandIn } = await import("./platform");
+  if (wantsStandIn(location.search)) await installStandIn(location.search);
+}
+
+async function boot(): Promise<void> {
+  wireLoginBox();
+  installPagePatches({ bridgeLoadImages });
+  await standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
+  installShell(bridgeMode());
   installUpperUiWrapper();
   usePagePreloadForm();
-  rezodaze.defineType("Scene_Start", FrameCounterScene, {
-    size: { width: window.innerWidth, height: window.innerHeight },
-  });
+  rezodaze.isApk = bridgeMode() !== "web";
+  rezodaze.defineType("Scene_Start", StartScene, { size: DESIGN });
   const game = currentGame();
   game.start_scene = "Scene_Start";
-  game.isFullScreen = true;
   rezodaze.start({}, document.body);
   // The page's frame count (logic steps of the engine's loop), read by the whole-page tests.
-  (window as unknown as Record<string, unknown>).lumessaFrames = () => {
+  page.lumessaFrames = () => {
     const scene = currentScene();
-    return scene instanceof FrameCounterScene ? scene.steps : 0;
+    return scene instanceof StartScene ? scene.steps : 0;
   };
 }
 
-boot();
+void boot();

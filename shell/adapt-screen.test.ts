@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Container } from "pixi.js";
+import { rezodaze } from "../engine";
+import { adaptToBottom, adaptToTop, installScreenAdaptation } from "./adapt-screen";
+import { page } from "./page";
+
+const ANDROID = "Mozilla/5.0 (Linux; Android 12; Pixel) AppleWebKit/537.36 Mobile Safari/537.36";
+const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
+const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
+
+const host = rezodaze as unknown as { gStage?: Container; adaptToMobile?: boolean };
+let savedUa: PropertyDescriptor | undefined;
+
+function standAt(offset: number, ua: string, channel: string, screenHeight = 844): void {
+  Object.defineProperty(navigator, "userAgent", { value: ua, configurable: true });
+  Object.defineProperty(window.screen, "height", { value: screenHeight, configurable: true });
+  page.getChannelInfo = () => channel;
+  host.gStage = new Container();
+  host.gStage.position.y = offset;
+  host.adaptToMobile = true;
+}
+
+beforeEach(() => {
+  savedUa = Object.getOwnPropertyDescriptor(navigator, "userAgent");
+  installScreenAdaptation();
+});
+afterEach(() => {
+  if (savedUa) Object.defineProperty(navigator, "userAgent", savedUa);
+  else delete (navigator as unknown as Record<string, unknown>).userAgent;
+  delete page.getChannelInfo;
+  delete page.noNotch;
+  delete page.adapt;
+  host.adaptToMobile = false;
+});
+
+describe("adaptToTop", () => {
+  it.each([
+    ["Android app", 140, ANDROID, "vostrelapp", false, 812, 120],
+    ["Android, offset under 20", 15, ANDROID, "vostrelapp", false, 812, 5],
+    ["Android mini game", 140, ANDROID, "wegame", false, 812, 140],
+    ["noNotch wins", 140, ANDROID, "vostrelapp", true, 812, 140],
+    ["tall iPhone on vostrelapp", 140, IPHONE, "vostrelapp", false, 812, 95],
+    ["short iPhone on vostrelapp", 140, IPHONE, "vostrelapp", false, 667, 140],
+    ["iPhone elsewhere", 140, IPHONE, "facebook", false, 812, 140],
+    ["desktop", 140, DESKTOP, "", false, 812, 140],
+    ["no offset on Android", 0, ANDROID, "vostrelapp", false, 812, 0],
+    ["no offset anywhere", 0, DESKTOP, "", false, 812, 0],
+  ])("%s: moves up by the table's amount", (_case, offset, ua, channel, noNotch, screenHeight, up) => {
+    standAt(offset, ua, channel, screenHeight);
+    if (noNotch) page.noNotch = true;
+    const bar = { y: 300 };
+    adaptToTop(bar);
+    expect(300 - bar.y).toBe(up);
+  });
+
+  it("moves relatively and only while adapted to a portrait phone", () => {
+    standAt(140, DESKTOP, "");
+    const bar = { y: 300 };
+    adaptToTop(bar);
+    adaptToTop(bar);
+    expect(bar.y).toBe(20);
+    host.adaptToMobile = false;
+    adaptToTop(bar);
+    expect(bar.y).toBe(20);
+    expect(() => adaptToTop(undefined)).not.toThrow();
+  });
+});
+
+describe("adaptToBottom", () => {
+  it("moves down by the offset, twice for two calls", () => {
+    standAt(140, ANDROID, "vostrelapp");
+    const bar = { y: 1184 };
+    adaptToBottom(bar);
+    adaptToBottom(bar);
+    expect(bar.y).toBe(1184 + 280);
+  });
+
+  it("takes the navigation bar off on xiaomi, 0 when the app gives none", () => {
+    standAt(140, ANDROID, "xiaomi");
+    const bar = { y: 0 };
+    adaptToBottom(bar);
+    expect(bar.y).toBe(140);
+    page.adapt = { getNavigationBarHeight: () => 48 };
+    adaptToBottom(bar);
+    expect(bar.y).toBe(140 + 92);
+  });
+});

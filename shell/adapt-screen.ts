@@ -1,0 +1,177 @@
+// The page form of the director's resize: portrait phones and notches. It replaces the engine's fit
+// on the director class, adds `AndroidResize`, and gives `adaptToTop` and `adaptToBottom`, which
+// move bars by the stage's y offset.
+import type { Container, Renderer } from "pixi.js";
+import { currentGame, currentScene, rezodaze } from "../engine";
+import type { ZkDirector } from "../engine/core/director";
+import { channelName, judgeClientType, page } from "./page";
+import { screenFit } from "./screen-fit";
+
+const TRANSFORM_NAMES = ["-ms-transform", "-webkit-transform", "-o-transform", "-moz-transform", "transform"];
+
+/** Android channels whose own frame has no notch correction. */
+const MINI_GAME_CHANNELS = new Set([
+  "wegame",
+  "bdgame",
+  "qqminigame",
+  "vivominigame",
+  "ttgame",
+  "oppo_quickgame",
+]);
+
+interface ShellHost {
+  gScaleX?: number;
+  gScaleY?: number;
+  gRenderer?: Renderer;
+  gStage?: Container;
+  adaptToMobile?: boolean;
+  autoAdaptScaleRatio?: number;
+  adaptToTop?(sprite: Movable | undefined): void;
+  adaptToBottom?(sprite: Movable | undefined): void;
+}
+
+export interface Movable {
+  y: number;
+}
+
+const host = rezodaze as unknown as ShellHost;
+
+type DirectorWithPageForm = ZkDirector & {
+  AndroidResize(): void;
+  /** The renderer and design size of the last full fit. */
+  _pageFitKey?: string;
+  _pageFitRenderer?: Renderer;
+};
+
+function isMobileWebKit(): boolean {
+  const boot = page.zkboot as { is_mobile?: boolean } | undefined;
+  if (boot && typeof boot.is_mobile === "boolean") return boot.is_mobile;
+  const ua = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
+  return ua.includes("webkit") && ua.includes("mobile");
+}
+
+function parentSize(director: ZkDirector): { width: number; height: number } {
+  const rect = director.parentElement.getBoundingClientRect();
+  let { width, height } = rect;
+  if (director.parentElement === document.body) {
+    width = width || window.innerWidth;
+    height = height || window.innerHeight;
+  }
+  return { width, height };
+}
+
+function setTransform(element: HTMLElement, transform: string): void {
+  for (const name of TRANSFORM_NAMES) element.style.setProperty(name, transform);
+}
+
+function smoothingOff(renderer: Renderer | undefined): void {
+  const canvas = renderer?.canvas as HTMLCanvasElement | undefined;
+  if (!renderer || renderer.name !== "canvas" || !canvas?.getContext) return;
+  const ctx = canvas.getContext("2d") as unknown as Record<string, unknown> | null;
+  if (ctx) ctx.imageSmoothingEnabled = false;
+}
+
+/** The page form of `onResize`. */
+export function pageOnResize(this: DirectorWithPageForm): void {
+  const typeName = (currentScene() as { classId?: string } | undefined)?.classId;
+  const renderer = host.gRenderer;
+  const key = `${this.size.width}x${this.size.height}`;
+  // The fit made before the renderer started, or for another design size, is done again.
+  const fitted = this._pageFitRenderer === renderer && this._pageFitKey === key;
+  if (isMobileWebKit() && fitted && typeName !== undefined && typeName === this.currentSceneName) {
+    // Same scene again: a soft keyboard opened or closed.
+    if (judgeClientType() === "Android") this.AndroidResize();
+    return;
+  }
+  this.currentSceneName = typeName;
+  this._pageFitRenderer = renderer;
+  this._pageFitKey = key;
+  const parent = parentSize(this);
+  const resolution = renderer?.resolution ?? 1;
+  const { width: W, height: H } = this.size;
+  const fit = screenFit({
+    parentWidth: parent.width,
+    parentHeight: parent.height,
+    designWidth: W,
+    designHeight: H,
+    resolution,
+    fullScreen: this.isFullScreen(),
+    mode: this.screenSize(),
+  });
+  host.adaptToMobile = fit.adaptToMobile;
+  host.gScaleX = fit.fx;
+  host.gScaleY = fit.fy;
+  host.autoAdaptScaleRatio = fit.ratio;
+  this.scale = fit.scale;
+  this.fit = fit.fit;
+  if (renderer && W > 0 && H > 0) renderer.resize(fit.rendererWidth, fit.rendererHeight);
+  this.domElement.style.width = `${fit.rendererWidth * resolution}px`;
+  this.domElement.style.height = `${fit.rendererHeight * resolution}px`;
+  this.domElement.style.marginTop = "";
+  const stage = host.gStage;
+  if (stage) {
+    stage.scale.x = fit.stageScaleX;
+    stage.position.y = fit.stageY;
+  }
+  setTransform(this.domElement, fit.transform);
+  if (currentGame().filter === "pixel") smoothingOff(renderer);
+}
+
+/** Centres the element vertically in its parent (Android, after the keyboard resized the page). */
+export function androidResize(this: ZkDirector): void {
+  const scale = this.scale ?? 1;
+  this.domElement.style.marginTop = `${(parentSize(this).height - this.size.height * scale) / 2}px`;
+}
+
+/** The stage's y offset (O). */
+export function stageOffset(): number {
+  return host.gStage?.position.y ?? 0;
+}
+
+/** How far `adaptToTop` moves a sprite up. */
+export function topShift(): number {
+  const offset = stageOffset();
+  if (page.noNotch) return offset;
+  const client = judgeClientType();
+  const channel = channelName();
+  if (client === "Android" && !MINI_GAME_CHANNELS.has(channel))
+    return offset - 20 > 0 ? offset - 20 : offset - 10;
+  if (
+    client === "IOS" &&
+    channel === "vostrelapp" &&
+    /iphone/i.test(navigator.userAgent) &&
+    (window.screen?.height ?? 0) >= 812
+  ) {
+    return offset - 45;
+  }
+  return offset;
+}
+
+export function adaptToTop(sprite: Movable | undefined): void {
+  if (!host.adaptToMobile || !sprite) return;
+  // Without room above the design there is nothing to move out of.
+  if (stageOffset() <= 0) return;
+  sprite.y -= topShift();
+}
+
+export function adaptToBottom(sprite: Movable | undefined): void {
+  if (!host.adaptToMobile || !sprite) return;
+  let shift = stageOffset();
+  if (channelName() === "xiaomi") {
+    const bar = (
+      page.adapt as { getNavigationBarHeight?(): unknown } | undefined
+    )?.getNavigationBarHeight?.();
+    shift -= typeof bar === "number" ? bar : 0;
+  }
+  sprite.y += shift;
+}
+
+/** Installs the page form on the director class and the two moves on `rezodaze`. */
+export function installScreenAdaptation(): void {
+  const cls = (rezodaze as unknown as { ZkDirector: { prototype: DirectorWithPageForm } }).ZkDirector;
+  cls.prototype.onResize = pageOnResize;
+  cls.prototype.AndroidResize = androidResize;
+  host.adaptToTop = adaptToTop;
+  host.adaptToBottom = adaptToBottom;
+  host.adaptToMobile ??= false;
+}

@@ -1,0 +1,46 @@
+// The photo bridge `photos`: players' pictures by name from the photo server and uploads of a
+// picture as a data address. No time-out and no retry: callers show their own failure.
+import { page } from "./page";
+import { shellSettings } from "./settings";
+
+export type PictureCallback = (address?: string, width?: number, height?: number) => void;
+
+function base(): string {
+  return shellSettings.photoBase.replace(/\/+$/, "");
+}
+
+/** Loads a picture cross-origin without credentials: cb(address, width, height), or cb(). */
+function loadPicture(address: string, cb: PictureCallback): void {
+  const img = new Image();
+  img.crossOrigin = "anonymous";
+  img.onload = () => cb(address, img.naturalWidth, img.naturalHeight);
+  img.onerror = () => cb();
+  img.src = address;
+}
+
+export function getUserPicture(name: string, cb: PictureCallback): void {
+  const file = String(name).includes(".") ? String(name) : `${name}.png`;
+  loadPicture(`${base()}/avg/${file}`, cb);
+}
+
+export function savePicture(id: string, dataUrl: string, cb: PictureCallback): void {
+  const body = new URLSearchParams({ imgBase64: dataUrl, filename: String(id) });
+  fetch(`${base()}/uploadBase64File.php`, { method: "POST", body })
+    .then((res) => res.text())
+    .then((text) => {
+      let reply: { result?: unknown; path?: unknown } | undefined;
+      try {
+        reply = JSON.parse(text) as typeof reply;
+      } catch {
+        reply = undefined;
+      }
+      if (reply?.result === "success" && typeof reply.path === "string") loadPicture(base() + reply.path, cb);
+      else cb();
+    })
+    .catch(() => cb());
+}
+
+export function installPhotos(): void {
+  if (page.photos && typeof page.photos === "object") return;
+  page.photos = { getUserPicture, savePicture };
+}

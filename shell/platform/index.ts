@@ -1,0 +1,118 @@
+// The stand-in phone app and channel, for development and tests: it plays the part of the phone app
+// around the page. It defines the app's page globals, takes every bridge address (logging its verb)
+// and answers shares, adverts and payments as the app would, provides a fake WeChat kit, a pay
+// provider with local orders, and a development login ticket from the local game server.
+import { setBridgeNavigate } from "../navigate";
+import { page } from "../page";
+import { setPayProvider } from "../weixin";
+import { setLoginInfo } from "../login";
+import { readProfile, type StandInProfile } from "./profile";
+import { createWeixinKit } from "./wechat-kit";
+
+export { readProfile, wantsStandIn, type StandInProfile } from "./profile";
+
+export interface BridgeLogEntry {
+  verb: string;
+  url: string;
+}
+
+/** Every address the page sent to the app, in order (read by tests). */
+export const bridgeLog: BridgeLogEntry[] = [];
+
+function verbOf(url: string): string {
+  const m = /^vtcall:\/\/([^?]*)/.exec(url);
+  return m ? m[1]! : url;
+}
+
+function later(profile: StandInProfile, fn: () => void): void {
+  setTimeout(fn, profile.delay);
+}
+
+type AdHooks = Record<string, { onPlay?(): void; onFinish?(): void; onClose?(): void } | undefined>;
+
+/** The app's answer to one address. */
+function answer(profile: StandInProfile, verb: string, url: string): void {
+  if (verb === "share" || verb === "picshare") {
+    later(profile, () => {
+      const name = profile.share === "ok" ? "_apk_share_suc" : "_apk_share_faild";
+      const fn = page[name];
+      if (typeof fn === "function") fn();
+    });
+  } else if (verb === "showAd") {
+    const key = url.slice(url.indexOf("&") + 1);
+    const hooks = () => (page._apk_ad_callbacks as AdHooks | undefined)?.[key];
+    later(profile, () => {
+      hooks()?.onPlay?.();
+      later(profile, () => {
+        hooks()?.onFinish?.();
+        later(profile, () => hooks()?.onClose?.());
+      });
+    });
+  }
+}
+
+async function devTicket(profile: StandInProfile): Promise<void> {
+  let openid = profile.openid;
+  if (!openid) {
+    try {
+      openid = localStorage.getItem("lumessaGuestId") ?? undefined;
+      if (!openid) {
+        openid = "guest-" + Math.random().toString(36).slice(2, 12);
+        localStorage.setItem("lumessaGuestId", openid);
+      }
+    } catch {
+      openid = "guest-" + Math.random().toString(36).slice(2, 12);
+    }
+  }
+  const nickname = profile.nickname ?? "";
+  try {
+    const res = await fetch("/login/ticket", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ openid, channel: profile.channel, nickname }),
+    });
+    const body = res.ok ? ((await res.json()) as { ticket?: string }) : {};
+    setLoginInfo({ openid, nickname, _type: "dev", ticket: body.ticket });
+  } catch {
+    console.log("stand-in app: no login ticket from the local server");
+    setLoginInfo({ openid, nickname, _type: "dev" });
+  }
+}
+
+let orders = 0;
+
+/** Puts the stand-in app around the page; answers when its login ticket is in place. */
+export function installStandIn(search: string = location.search): Promise<void> {
+  const profile = readProfile(search);
+  const log = (line: string) => console.log("[app] " + line);
+  page.getChannelInfo = () => profile.channel;
+  page.isTest = true;
+  page.platform = {
+    ...(page.platform as object | undefined),
+    name: profile.channel,
+    platform: profile.bridge === "iphone" ? "ios" : profile.bridge === "android" ? "android" : undefined,
+  };
+  page.socketAddress = () => `${location.hostname}:${location.port || 80}`;
+  page.adapt = { ...(page.adapt as object | undefined), app_channel: profile.channel };
+  if (profile.channel === "xiaomi") (page.adapt as Record<string, unknown>).getNavigationBarHeight = () => 0;
+  page.showTips = (ms: unknown) => log(`showTips ${String(ms)}`);
+  page.statistics = (...args: unknown[]) => log(`statistics ${JSON.stringify(args)}`);
+  if (profile.avgUser) page.avgUserInfo = { openid: profile.openid ?? "", nickname: profile.nickname ?? "" };
+  (navigator as unknown as { notification?: unknown }).notification = {
+    vibrate: (ms: number) => log(`vibrate ${ms}`),
+    cancelVibration: () => log("cancelVibration"),
+  };
+  page.wx = createWeixinKit(log);
+  page.lumessaBridgeLog = bridgeLog;
+  setBridgeNavigate((url) => {
+    const verb = verbOf(url);
+    bridgeLog.push({ verb, url });
+    log(`bridge ${verb}`);
+    answer(profile, verb, url);
+  });
+  setPayProvider({
+    order: async () => ({ orderId: `dev-order-${++orders}` }),
+    pay: () => new Promise((done) => later(profile, () => done(true))),
+  });
+  return devTicket(profile);
+}

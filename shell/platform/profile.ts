@@ -1,0 +1,37 @@
+// The stand-in app's profile, read from the page address: which channel and which app build the
+// page pretends to run in, and how the stand-in answers.
+import type { BridgeMode } from "../settings";
+
+export interface StandInProfile {
+  channel: string;
+  bridge: BridgeMode;
+  /** "fail": shares answer with the failure callback. */
+  share: "ok" | "fail";
+  /** Milliseconds before the app answers a share, an advert step or a payment. */
+  delay: number;
+  openid?: string;
+  nickname?: string;
+  /** The app hands the page a ready account record (`avgUserInfo`). */
+  avgUser: boolean;
+}
+
+export function readProfile(search: string): StandInProfile {
+  const q = new URLSearchParams(search);
+  const bridge = q.get("bridge");
+  const delay = Number(q.get("standinDelay") ?? 30);
+  return {
+    channel: q.get("channel") ?? "testGame",
+    bridge: bridge === "android" || bridge === "iphone" ? bridge : "web",
+    share: q.get("share") === "fail" ? "fail" : "ok",
+    delay: Number.isFinite(delay) && delay >= 0 ? Math.min(delay, 5000) : 30,
+    openid: q.get("openid") ?? undefined,
+    nickname: q.get("nickname") ?? undefined,
+    avgUser: q.get("avguser") === "1",
+  };
+}
+
+/** True when the page address asks for the stand-in app. */
+export function wantsStandIn(search: string): boolean {
+  const q = new URLSearchParams(search);
+  return q.has("channel") || q.has("bridge");
+}
