@@ -48,6 +48,26 @@ function blockText(el: HTMLElement): string {
   return (el.innerText ?? el.textContent ?? "").replace(/\n$/, "");
 }
 
+/** The font settings; each has a setter that marks the display dirty and a getter. */
+const FONT_SETTINGS = [
+  "FontFamily",
+  "FontColor",
+  "FontWeight",
+  "FontSize",
+  "Padding",
+  "LineHeight",
+  "Align",
+  "Style",
+] as const;
+type FontSetting = (typeof FONT_SETTINGS)[number];
+type FontSetters = { [K in FontSetting as `set${K}`]: (value: string | number) => void };
+type FontGetters = { [K in FontSetting as `get${K}`]: () => unknown };
+
+// The font operations are installed on the prototype below, by design.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Input extends FontSetters, FontGetters {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Input extends DisplayNode {
   domElement: Field | null = null;
   rootElement: Field | null = null;
@@ -66,8 +86,8 @@ export class Input extends DisplayNode {
   dirty = true;
   focusWhenCreate = false;
   declare zkobj?: unknown;
-  /** Font settings, each set and read through its own operation. */
-  private font: Record<string, string | number | undefined> = {};
+  /** Font settings, each set and read through its own operation (`setFontSize`, `getFontSize` ...). */
+  font: Record<string, string | number | undefined> = {};
 
   constructor() {
     super();
@@ -183,60 +203,6 @@ export class Input extends DisplayNode {
 
   override getOpacity(): number {
     return this._opacity;
-  }
-
-  setFontFamily(v: string): void {
-    this.setFont("FontFamily", v);
-  }
-  getFontFamily(): unknown {
-    return this.font.FontFamily;
-  }
-  setFontColor(v: string): void {
-    this.setFont("FontColor", v);
-  }
-  getFontColor(): unknown {
-    return this.font.FontColor;
-  }
-  setFontWeight(v: string | number): void {
-    this.setFont("FontWeight", v);
-  }
-  getFontWeight(): unknown {
-    return this.font.FontWeight;
-  }
-  setFontSize(v: number): void {
-    this.setFont("FontSize", v);
-  }
-  getFontSize(): unknown {
-    return this.font.FontSize;
-  }
-  setPadding(v: number): void {
-    this.setFont("Padding", v);
-  }
-  getPadding(): unknown {
-    return this.font.Padding;
-  }
-  setLineHeight(v: string | number): void {
-    this.setFont("LineHeight", v);
-  }
-  getLineHeight(): unknown {
-    return this.font.LineHeight;
-  }
-  setAlign(v: string): void {
-    this.setFont("Align", v);
-  }
-  getAlign(): unknown {
-    return this.font.Align;
-  }
-  setStyle(v: string): void {
-    this.setFont("Style", v);
-  }
-  getStyle(): unknown {
-    return this.font.Style;
-  }
-
-  private setFont(key: string, value: string | number): void {
-    this.font[key] = value;
-    this.dirty = true;
   }
 
   override setHidden(hidden: unknown): void {
@@ -378,4 +344,15 @@ export class Input extends DisplayNode {
       .scale(kx, ky)
       .toString();
   }
+}
+
+for (const key of FONT_SETTINGS) {
+  const proto = Input.prototype as unknown as Record<string, unknown>;
+  proto["set" + key] = function (this: Input, value: string | number) {
+    this.font[key] = value;
+    this.dirty = true;
+  };
+  proto["get" + key] = function (this: Input) {
+    return this.font[key];
+  };
 }

@@ -70,7 +70,13 @@ describe("rows, order and sort", () => {
     },
   ])("sorts: $name", ({ rows, sort, order }) => {
     table(rows);
-    const out = bind({ sort, relations: [{ widget: "item", field: "id", property: "tag" }] }, [item()]);
+    const out = bind(
+      {
+        sort: sort as RelationsRecord["sort"],
+        relations: [{ widget: "item", field: "id", property: "tag" }],
+      },
+      [item()],
+    );
     expect(out!.map((r) => r.tag)).toEqual(order);
   });
 
