@@ -234,14 +234,15 @@ export class RenderText extends DisplayNode {
     const h = this._height;
     const lw = ctx.lineWidth || 1;
     if (this.isTheNew && !this._customWordWrap) {
-      canvas.width = w * r + p;
-      canvas.height = h * r + p;
+      // A canvas is never 0 wide or high: a texture of no size cannot be uploaded.
+      canvas.width = Math.max(1, w * r + p);
+      canvas.height = Math.max(1, h * r + p);
       this._realWidth = w * r;
       this._realHeight = h * r;
     } else {
       canvas.width = Math.max(w * r, (W + s + d + lw) * r);
       this._realWidth = (W + s + d + 1) * r;
-      canvas.height = Math.max(h * r, (LH * n + d + 2 * p) * r);
+      canvas.height = Math.max(1, h * r, (LH * n + d + 2 * p) * r);
       this._realHeight = (LH * n + d + 2 * p) * r;
     }
     // Resizing resets the context; set the whole drawing state again.

@@ -72,6 +72,22 @@ describe("typewriter", () => {
     expect(t.isTextPlaying()).toBe(false);
   });
 
+  it.each([
+    ["fast", 10],
+    ["quickly", 60],
+    ["general", 20],
+    ["slower", 160],
+    ["slow", 180],
+    ["", 20],
+  ])("at speed %j each character waits %d ms, and the mark adds its pause", (speed, ms) => {
+    const t = make("一<p0.1>二三", { check: true, speed });
+    const times = reveal(t, 3 * ms + 400).map(([time]) => time);
+    expect(times).toHaveLength(3);
+    const gaps = times.slice(1).map((time, i) => time - times[i]!);
+    expect(Math.abs(gaps[0]! - (ms + 100))).toBeLessThanOrEqual(10);
+    expect(Math.abs(gaps[1]! - ms)).toBeLessThanOrEqual(10);
+  });
+
   it("keeps marks in getText, drops them in getFullText and the display; a closing mark delays nothing", () => {
     const t = make("ab<p2>", { check: true, speed: "fast" });
     expect(t.getText()).toBe("ab<p2>");
