@@ -1,7 +1,7 @@
 // Bitmap fonts in the text form of the .fnt format: the reader, the glyph builder over the atlas
 // picture, the registry bitmap-font texts look fonts up in, and the loader step that registers a
 // loaded .fnt file once its atlas has loaded.
-import { Rectangle, Texture } from "pixi.js";
+import { Cache, Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import {
   engineSteps,
@@ -136,7 +136,8 @@ export const bitmapFontStep: LoaderStep = (resource: LoaderResource, next, loade
     // The chain's end raises the resource's completion, which lays out the texts waiting for it.
     next();
   };
-  const cached = loader.textureCache[font.atlasName];
+  const inPixi = Cache.has(font.atlasName) ? (Cache.get(font.atlasName) as unknown) : undefined;
+  const cached = loader.textureCache[font.atlasName] ?? (inPixi instanceof Texture ? inPixi : undefined);
   if (cached) return register(cached);
   loader.add(
     resource.name + "_image",

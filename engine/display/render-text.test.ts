@@ -1,3 +1,4 @@
+import { Matrix } from "pixi.js";
 import { clearTexts, texts } from "../core/images-sweep";
 import { determineFontProperties, fontPropertiesCache } from "./font-metrics";
 import { RenderText } from "./render-text";
@@ -126,6 +127,19 @@ describe("renderer text", () => {
     let low2 = -1;
     for (let i = 3; i < d2.length; i += 4) if (d2[i]! > 0) low2 = Math.floor((i - 3) / 4 / 100);
     expect(low2).toBeLessThan(40);
+  });
+
+  it("bounds come from the measured size, moved by the given matrix or the world transform", () => {
+    const t = new RenderText("一二", { font: FONT });
+    const w = t.realWidth;
+    const h = t.realHeight;
+    const local = t.getLocalBounds();
+    expect([local.x, local.y, local.width, local.height]).toEqual([0, 0, w, h]);
+    t.position.set(10, 20);
+    const world = t.getBounds();
+    expect([world.x, world.y, world.width]).toEqual([10, 20, w]);
+    const m = new Matrix().scale(2, 2);
+    expect(t.getBounds(m).width).toBe(2 * w);
   });
 
   it("measures a font text once, and again for any text that differs", () => {
