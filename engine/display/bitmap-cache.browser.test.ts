@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { autoDetectRenderer, Container, Graphics, type Renderer } from "pixi.js";
 import { DisplayNode } from "./display-node";
 import { forceUpdateCache } from "../core/images-cache";
+import { imageTexture } from "../core/images-source";
+import { rezodaze } from "../core/rezodaze";
+import { Sprite } from "pixi.js";
 import { attachBitmapCache } from "./bitmap-cache";
 
 type Back = "webgl" | "canvas";
@@ -130,6 +133,78 @@ describe.each<Back>(["webgl", "canvas"])("bitmap cache on %s", (back) => {
     expect(pixel(r, stage, 35, 5)).toEqual(RED);
     expect(pixel(r, stage, 5, 5)).toEqual(EMPTY);
     expect(panel.renderGroup).toBeNull();
+  });
+});
+
+/** A PNG address of a picture filled with one colour. */
+function picture(colour: string, w = 20, h = 20): string {
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext("2d")!;
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, w, h);
+  return canvas.toDataURL("image/png");
+}
+
+function loaded(address: string): Promise<void> {
+  return new Promise((resolve) => imageTexture(address, () => resolve()));
+}
+
+describe("bitmap cache and picture loading", () => {
+  it("keeps the old picture while a flagged panel's picture loads and recaptures after", async () => {
+    const r = await makeRenderer("webgl");
+    const stage = new Container();
+    const panel = new DisplayNode();
+    panel.addChild(box(0xff0000, 0, 0, 40, 20));
+    stage.addChild(panel);
+    panel.cacheAsBitmap = true;
+    expect(pixel(r, stage, 25, 5)).toEqual(RED);
+    const address = picture("#0000ff");
+    const blue = new Sprite(imageTexture(address));
+    blue.position.set(20, 0);
+    // Until it loads the texture is a blank pixel; scaled, it covers the place either way.
+    blue.scale.set(20);
+    panel.addChild(blue);
+    forceUpdateCache(panel as never);
+    expect(pixel(r, stage, 25, 5)).toEqual(RED);
+    expect(panel._bitmapCache!._neededUpdate).toBe(true);
+    await loaded(address);
+    expect(pixel(r, stage, 25, 5)).toEqual(BLUE);
+    expect(panel._bitmapCache!._neededUpdate).toBe(false);
+  });
+
+  it("marks the pictures below as used on the picture-release step", async () => {
+    const r = await makeRenderer("webgl");
+    const stage = new Container();
+    const panel = new DisplayNode();
+    const address = picture("#00ff00");
+    await loaded(address);
+    panel.addChild(new Sprite(imageTexture(address)));
+    stage.addChild(panel);
+    panel.cacheAsBitmap = true;
+    r.render(stage);
+    rezodaze.usedImages = new Set();
+    r.render(stage);
+    expect(rezodaze.usedImages.size).toBe(0);
+    rezodaze.shouldUpdateCache = true;
+    r.render(stage);
+    rezodaze.shouldUpdateCache = false;
+    expect(rezodaze.usedImages.size).toBe(1);
+  });
+
+  it("releases the picture when the cached display is destroyed", async () => {
+    const r = await makeRenderer("webgl");
+    const stage = new Container();
+    const panel = new DisplayNode();
+    panel.addChild(box(0xff0000, 0, 0, 10, 10));
+    stage.addChild(panel);
+    panel.cacheAsBitmap = true;
+    r.render(stage);
+    const texture = panel._bitmapCache!.renderTexture!;
+    panel.destroy({ children: true });
+    expect(texture.destroyed).toBe(true);
+    expect(panel._bitmapCache).toBeNull();
   });
 });
 
