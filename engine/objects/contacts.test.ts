@@ -1,4 +1,6 @@
 import { rezodaze } from "../core/rezodaze";
+import { ZkScene } from "../core/scene";
+import { constructScene } from "../core/scene-build";
 import { currentGame } from "../core/game";
 import { physicsGame } from "../core/physics-world";
 import { VtWorld } from "../core/physics-vtx2d";
@@ -209,5 +211,26 @@ describe("the simple back end", () => {
     b.setPosition(600, 100, true);
     rezodaze.stepWorld();
     expect(seen.map((e) => e.type)).toEqual(["enterobject", "leaveobject"]);
+  });
+});
+
+describe("the world from a scene's options", () => {
+  it("a number selects the simple back end, a gravity record the package, and later scenes keep the world", () => {
+    physicsWorld();
+    physicsGame().world = undefined;
+    physicsGame().isVtx2d = undefined;
+    const first = new ZkScene({ size: { width: 640, height: 960 } });
+    constructScene(first, { size: { width: 640, height: 960 }, physics: 10 });
+    expect(physicsGame().world).toBeInstanceOf(VtWorld);
+    expect(rezodaze.getGravity()).toEqual(expect.objectContaining({ x: 0, y: 10 }));
+    const second = new ZkScene({});
+    constructScene(second, { physics: { gravity: { x: 3 } } });
+    const w = physicsGame().world;
+    expect(w).not.toBeInstanceOf(VtWorld);
+    expect(rezodaze.getGravity()).toEqual(expect.objectContaining({ x: 3, y: 0 }));
+    const third = new ZkScene({});
+    constructScene(third, { physics: { gravity: { y: 5 } } });
+    expect(physicsGame().world).toBe(w);
+    expect(third.gravity).toEqual({ x: 0, y: 5 });
   });
 });
