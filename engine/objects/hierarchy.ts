@@ -219,11 +219,8 @@ proto.step_ = function (seconds) {
   }
   if (o.platform) o.updatePlatformStatus?.();
   if (o._parkour) o._updateParkourStatus?.();
-  const mask = this.mask?.parent
-    ? (this.mask as unknown as { generatedMask?: { renderable: boolean } })
-    : undefined;
-  if (mask?.generatedMask?.renderable && this.mask?.visible) {
-    // A mask draws only through the masked sprite: its source stays hidden.
-    this.mask.setHidden(true);
-  }
+  // The mask shape draws only through the masked sprite (pixi's stencil needs it renderable), so
+  // only its source sprite is kept hidden.
+  const source = this.mask;
+  if (source?.visible && sprite?.mask) source.setHidden(true);
 };
