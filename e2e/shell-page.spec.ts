@@ -121,7 +121,11 @@ test.describe("Android phone 1080 x 2340", () => {
       w.setSharePicture(canvas, "Nothing", "Nothing");
       const url: string = w.lumessaBridgeLog.at(-1).url;
       const pixel = Array.from(canvas.getContext("2d").getImageData(40, 640, 1, 1).data);
+      const node = w.current_scene.stageNode;
+      w.rezodaze.showScreenShot();
+      const shown = w.rezodaze._screenShotSprite;
       return {
+        shownLast: node.children.at(-1) === shown && shown.texture.width === canvas.width,
         isCanvas: canvas instanceof HTMLCanvasElement,
         size: [canvas.width, canvas.height],
         texture: [shot.width, shot.height],
@@ -130,6 +134,7 @@ test.describe("Android phone 1080 x 2340", () => {
       };
     });
     expect(result.isCanvas).toBe(true);
+    expect(result.shownLast).toBe(true);
     expect(result.size[0]).toBeGreaterThan(0);
     expect(result.texture).toEqual(result.size);
     expect(result.prefix).toBe("vtcall://picshare?data:image/jpeg;base64,");
