@@ -201,6 +201,36 @@ export class BitmapText extends ZkObject {
     super(opt);
     bitmapTextOps.setup(this, opt);
   }
+
+  private get glyphs(): BitmapTextDisplay | undefined {
+    const d = this.currentSprite as unknown;
+    return d instanceof BitmapTextDisplay ? d : undefined;
+  }
+
+  setFont(font?: TextFontOptions): void {
+    const d = this.glyphs;
+    if (d) bitmapTextOps.setFont(d, font);
+  }
+
+  setWordWrap(value: unknown): void {
+    const d = this.glyphs;
+    if (d) bitmapTextOps.setWordWrap(d, value);
+  }
+
+  setVerticalAlign(value: unknown): void {
+    const d = this.glyphs;
+    if (d) bitmapTextOps.setVerticalAlign(d, value);
+  }
+
+  setFontColor(colour: unknown): void {
+    const d = this.glyphs;
+    if (d) bitmapTextOps.setFontColor(d, colour);
+  }
+
+  setFontSize(size: unknown): void {
+    const d = this.glyphs;
+    if (d) bitmapTextOps.setFontSize(d, size);
+  }
 }
 
 declare module "../core/rezodaze" {

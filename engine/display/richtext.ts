@@ -469,6 +469,31 @@ export class RichTextObject extends ZkObject {
     super(opt);
     richTextOps.setup(this, opt);
   }
+
+  private get rich(): RichText | undefined {
+    const d = this.currentSprite as unknown;
+    return d instanceof RichText ? d : undefined;
+  }
+
+  setFont(font?: TextFontOptions): void {
+    this.rich?.setFont(font);
+  }
+
+  setWordWrap(value: unknown): void {
+    this.rich?.setWordWrap(value);
+  }
+
+  setFontColor(colour: string): void {
+    this.rich?.setFontColor(colour);
+  }
+
+  setFontSize(size: number | string): void {
+    this.rich?.setFontSize(size);
+  }
+
+  setVerticalAlign(value: unknown): void {
+    this.rich?.setVerticalAlign(value);
+  }
 }
 
 declare module "../core/rezodaze" {

@@ -252,6 +252,23 @@ describe("ZkText", () => {
     expect(d.text).toBe("12");
   });
 
+  it("the rich and bitmap kinds stand alone on rezodaze and pass their operations to their displays", () => {
+    const rich = new rezodaze.RichText({ zIndex: 3 });
+    const rd = rich.currentSprite as unknown as RichText;
+    expect(rd._zIndex).toBe(3);
+    rich.setFont({ fontFamily: TEST_FAMILY, fontSize: 20 });
+    rich.setWordWrap("horizontal");
+    rich.setVerticalAlign("down");
+    expect([rd.getWordWrap(), rd._textVerticalAlign, rd._font!.fontSize]).toEqual([false, "down", 20]);
+    const bmp = new rezodaze.BitmapText({
+      font: { fontFamily: "digits", fontColor: "#00ff00", fontSize: 12 },
+    });
+    const bd = bmp.currentSprite as unknown as BitmapTextDisplay;
+    bmp.setFontSize("30");
+    bmp.setFontColor("#0000ff");
+    expect([bd.font.size, bd.tint, bd.dirty]).toEqual([30, 0x0000ff, true]);
+  });
+
   it("loads a bitmap font's .fnt file on first use, once, and lays the digits out when it arrives", async () => {
     const fnt = readFileSync(join(__dirname, "__fixtures__/digits/digits.fnt"), "utf8");
     const asked: string[] = [];
