@@ -26,8 +26,8 @@ type Display = Container & {
   };
   id?: string;
   sticky?: boolean;
+  fill_?: unknown;
   fill?: unknown;
-  _fill?: unknown;
   cacheAsBitmap?: boolean;
   isCachedAsTexture?: boolean;
 };
@@ -83,7 +83,7 @@ function isCached(d: Display): boolean {
 }
 
 function fillAddress(d: Display): string {
-  const fill = d._fill ?? d.fill;
+  const fill = d.fill_ ?? d.fill;
   return typeof fill === "string" ? fill : "";
 }
 

@@ -69,6 +69,11 @@ describe("debug tree", () => {
       ["panel", "above_panel"],
       ["shown"],
     ]);
+    const open = vi.fn();
+    vi.stubGlobal("open", open);
+    expect(nodes[1]!.child![0]!).toHaveProperty("res", "#00ff00");
+    expect(open).toHaveBeenCalledWith("#00ff00", "_blank", "noopener");
+    vi.unstubAllGlobals();
     expect(page._t).toBe(4);
     expect(logged(error)[1]!.child!.map((c) => (c as TreeNode).id)).toEqual(["hidden_one", "shown"]);
   });
