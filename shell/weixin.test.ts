@@ -42,7 +42,7 @@ describe("WeChat share menu", () => {
     });
     await registerWeixinMenuEvent();
     await vi.waitFor(() => expect(Object.keys(kit.shares)).toHaveLength(4));
-    expect(String(fetcher.mock.calls[0]![0])).toMatch(/^\/wx\/sign\?url=/);
+    expect(String((fetcher.mock.calls[0] as unknown[])[0])).toMatch(/^\/wx\/sign\?url=/);
     expect(kit.configured).toMatchObject({ appId: "wx-test", signature: "s".repeat(40) });
     expect(kit.shares.onMenuShareQQ).toMatchObject({
       title: "AVG_Sharing",
