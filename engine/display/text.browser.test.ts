@@ -216,4 +216,31 @@ describe("texts in Chromium", () => {
     expect(ink).toBeGreaterThan(50);
     await page.screenshot({ element: renderer.canvas, path: "__screenshots__/texts.png" });
   });
+
+  it("a text hidden through a sweep loses its canvas and draws again when shown", async () => {
+    makeWorld();
+    const r = (await autoDetectRenderer({ preference: "webgl", width: 200, height: 60 })) as Renderer;
+    const stage = new Container();
+    const t = new ZkText({
+      text: { "zh-CN": "再次显示" },
+      font: { fontFamily: FAMILY, fontSize: 24, fontColor: "#000000" },
+      WordWrap: "horizontal",
+    });
+    const d = t.currentSprite as unknown as RenderText;
+    stage.addChild(d);
+    r.render(stage);
+    d.visible = false;
+    r.render(stage);
+    clearTexts();
+    clearTexts();
+    expect(d.canvas).toBeUndefined();
+    d.visible = true;
+    r.render(stage);
+    expect(d.canvas).toBeDefined();
+    const { pixels } = r.extract.pixels({ target: stage, frame: new Rectangle(0, 0, 200, 60) });
+    let ink = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 128) ink++;
+    expect(ink).toBeGreaterThan(50);
+    r.destroy();
+  });
 });
