@@ -4,6 +4,10 @@ import { Container, Graphics } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { DisplayNode } from "../display";
 import { makeWorld, type World } from "../objects/__fixtures__/world";
+import { ZkObject } from "../objects";
+import { ZkSprite } from "../display";
+import "../objects/sprite";
+import { installScrollWidgets } from "./scroller-install";
 import type { PressEvent } from "./scroller-base";
 
 export interface SlideWorld extends World {
@@ -75,4 +79,22 @@ export class Finger {
     for (let i = 1; i <= frames; i++) this.move(x0 + ((x1 - x0) * i) / frames, y, ms);
     return this.up(x1, y);
   }
+}
+
+/** A sprite type and an object type over it: `w` x `h`, anchored at `anchor`. */
+export function defineCard(name: string, w: number, h: number, anchor = 0, handlers?: object): void {
+  rezodaze.defineType("spr_" + name, ZkSprite as never, {
+    size: { width: w, height: h },
+    fill: "#ffcc00",
+    anchorPoint: { x: anchor, y: anchor },
+  });
+  rezodaze.defineType(name, ZkObject as never, { sprite: "spr_" + name }, handlers as never);
+}
+
+/** A fresh world with the scrolling widgets published and a scene sized for phone panels. */
+export function makeWidgetWorld(): SlideWorld {
+  const world = makeSlideWorld();
+  installScrollWidgets();
+  world.stage.addChild(world.scene.stageNode);
+  return world;
 }
