@@ -14,6 +14,7 @@ import { installWidgets } from "./widgets";
 import { installBoot, bootGlobals } from "./boot";
 import { RoleAnimation, EffectAnimation, SliceAnimation, TMXTiledMap } from "./animation";
 import { setEngineGlobal } from "./core/globals";
+import { installText } from "./display/text";
 import "./core/scheduler";
 import "./core/timeline";
 import "./core/stage";
@@ -59,6 +60,7 @@ export function loadEngine(): Engine {
   installAssets();
   installMotionGlobals();
   installWidgets();
+  installText();
   installBoot();
   for (const [name, value] of Object.entries(bootGlobals())) setEngineGlobal(name, value);
   for (const [name, value] of Object.entries({
