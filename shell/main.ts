@@ -33,6 +33,8 @@ async function boot(): Promise<void> {
   rezodaze.defineType("Scene_Start", StartScene, { size: DESIGN });
   const game = currentGame();
   game.start_scene = "Scene_Start";
+  // A web login that returned to the page completes at start-up.
+  game.init_check_oauth = true;
   rezodaze.start({}, document.body);
   // The page's frame count (logic steps of the engine's loop), read by the whole-page tests.
   page.lumessaFrames = () => {

@@ -69,6 +69,10 @@ export function showScreenShot(container?: unknown): void {
 }
 
 export function installScreenShots(): void {
-  host.screenShot = screenShot;
+  // That platform brings its own screenshot, which answers through a callback.
+  const platform = (globalThis as { platform?: { name?: unknown; screenShot?: unknown } }).platform;
+  if (platform?.name === "qqw1w" && typeof platform.screenShot === "function")
+    host.screenShot = platform.screenShot as ShotHost["screenShot"];
+  else host.screenShot = screenShot;
   host.showScreenShot = showScreenShot;
 }

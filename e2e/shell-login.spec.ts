@@ -1,0 +1,44 @@
+// Web login through the page's own login box against the development provider: the page comes back
+// with the provider's answer, and an identity the page made up itself opens no session.
+import { expect, test } from "./harness.ts";
+
+test("the QQ button logs in through the provider; the login info holds no ticket", async ({ page }) => {
+  await page.goto("/?openid=web-qq-7&channel=web");
+  await page.click("#qqLogin");
+  await page.waitForURL(/qquserinfo=/);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).rezodaze?.login?.getInfo?.()?.openid), {
+      timeout: 10_000,
+    })
+    .toBe("web-qq-7");
+  const info = await page.evaluate(() => (window as any).rezodaze?.login?.getInfo?.() ?? {});
+  expect(info).toMatchObject({ _type: "qq" });
+  expect(JSON.stringify(info)).not.toContain("ticket");
+});
+
+test("the WeChat button returns a code the page exchanges on the server", async ({ page }) => {
+  await page.goto("/?openid=web-wx-7&channel=web");
+  await page.click("#wxLogin");
+  await page.waitForURL(/code=.*state=weixin/);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).rezodaze?.login?.getInfo?.() ?? {}), { timeout: 10_000 })
+    .toMatchObject({ openid: "web-wx-7", _type: "weixin" });
+});
+
+test("a made-up QQ identity in the address opens no session", async ({ page }) => {
+  const forged = encodeURIComponent(JSON.stringify({ openid: "someone", nickname: "x", ticket: "t.forged" }));
+  await page.goto(`/?qquserinfo=${forged}`);
+  const reply = await page.evaluate(async () => {
+    const res = await fetch("/rpc", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        cmd: "OAuth",
+        args: ["someone", "0".repeat(32), "", "", "web", "PC"],
+        token: "t.forged",
+      }),
+    });
+    return res.json();
+  });
+  expect(reply.success).toBe(false);
+});
