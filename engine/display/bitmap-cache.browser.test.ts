@@ -4,7 +4,7 @@ import { DisplayNode } from "./display-node";
 import { forceUpdateCache } from "../core/images-cache";
 import { imageTexture } from "../core/images-source";
 import { rezodaze } from "../core/rezodaze";
-import { Sprite } from "pixi.js";
+import { EventBoundary, Sprite } from "pixi.js";
 import { attachBitmapCache } from "./bitmap-cache";
 
 type Back = "webgl" | "canvas";
@@ -112,6 +112,19 @@ describe.each<Back>(["webgl", "canvas"])("bitmap cache on %s", (back) => {
     // A hidden ancestor below the cached display does not hide a live child.
     holderAfter.visible = false;
     expect(pixel(r, stage, 25, 5)).toEqual(GREEN);
+  });
+
+  it("leaves the children hit-testable", async () => {
+    const r = await makeRenderer(back);
+    const stage = new Container();
+    const panel = new DisplayNode();
+    const button = box(0xff0000, 10, 10, 20, 20);
+    button.eventMode = "static";
+    panel.addChild(button);
+    stage.addChild(panel);
+    panel.cacheAsBitmap = true;
+    expect(pixel(r, stage, 15, 15)).toEqual(RED);
+    expect(new EventBoundary(stage).hitTest(15, 15)).toBe(button);
   });
 
   it("captures nothing while hidden and restores the own drawing when switched off", async () => {

@@ -347,6 +347,11 @@ function switchOn(d: CachedDisplay): void {
   };
   cachedDisplays.add(d);
   attachBitmapCache(rezodaze.gRenderer);
+  // The stage's renderer starts asynchronously; captures begin as soon as it is there.
+  rezodaze.stageReady?.then(
+    (renderer) => attachBitmapCache(renderer as never),
+    () => {},
+  );
   parentGroupChanged(d);
 }
 

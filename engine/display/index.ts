@@ -34,3 +34,11 @@ export { CanvasHsl, type HslShift } from "./hsl";
 export { HslFilter } from "./hsl-filter";
 export { getStyleFromFont, EngineLabel, type FontRecord, type EngineTextStyle } from "./label";
 export * from "./text";
+export {
+  setCacheAsBitmap,
+  attachBitmapCache,
+  liveChildren,
+  checkTextureStatus,
+  installRecaptureTable,
+  type BitmapCacheState,
+} from "./bitmap-cache";

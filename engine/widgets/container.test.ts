@@ -80,10 +80,25 @@ describe("group panels from layout records", () => {
     expect((panel.currentSprite as unknown as ZkSprite).fill_).toBe("");
   });
 
-  it("gives a container without a size 200 by 200", () => {
-    define("cont_plain", ZkContainer, { objects: [] });
+  it("gives a container without a size 200 by 200 and gestures whatever its record says", () => {
+    define("cont_plain", ZkContainer, { objects: [], gesture: false });
     const c = create({ type: "cont_plain" });
     expect((c.currentSprite as unknown as ZkSprite).getSize()).toEqual({ width: 200, height: 200 });
+    expect((c as unknown as { gestureRecogniser?: unknown }).gestureRecogniser).toBeDefined();
+    expect(c.currentSprite!.eventMode).not.toBe("passive");
+  });
+
+  it("sends loadedGroupUI and shows the panel once no child waits for its picture", () => {
+    define("grou_main", ZkGroupUI, { objects: [{ id: "x", type: "obj_btn" }] });
+    const panel = create({ type: "grou_main", hiddenAtStart: true });
+    const messages: unknown[] = [];
+    scene.listen("message", (e) => void messages.push((e as { argument0?: unknown }).argument0));
+    panel._oldVisible = true;
+    panel.__objects.push(panel.objects!.x!);
+    panel.onBaseTextureAllLoaded();
+    expect(panel.__objects).toEqual([]);
+    expect(messages).toEqual(["grou_main"]);
+    expect([panel.__is_loaded, panel.currentSprite!.visible]).toEqual([true, true]);
   });
 
   it("fires each child's create before the next sibling and before its own", () => {

@@ -6,7 +6,7 @@ import { rezodaze } from "../core/rezodaze";
 import { getPageGlobal } from "../core/globals";
 import { currentScene } from "../core/scene";
 import type { TypeOptions } from "../core/types";
-import "../display/bitmap-cache";
+import "../display";
 import { ZkContainer } from "./container";
 
 interface BoxChild {

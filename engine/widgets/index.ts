@@ -1,7 +1,7 @@
 // Widgets: containers and group panels, the relations binding and input fields.
 import { registerEngineClass } from "../core/kernel";
 import { rezodaze } from "../core/rezodaze";
-import { installRecaptureTable } from "../display/bitmap-cache";
+import { installRecaptureTable } from "../display";
 import { ZkContainer } from "./container";
 import { ZkGroupUI } from "./group-ui";
 import { ZkInput } from "./input";
