@@ -83,7 +83,7 @@ describe("values and the length limit", () => {
     expect(render(display).getAttribute("maxlength")).toBeNull();
     expect(obj.validValue()).toBe(false);
     obj.setValue("");
-    display.domElement!.value = "";
+    (display.domElement as HTMLInputElement).value = "";
     expect(obj.validValue()).toBe(true);
   });
 
