@@ -64,7 +64,6 @@ interface Others {
   createWorld?(gravity: unknown): unknown;
   setupBlockArea?(shape: unknown): unknown;
   setupGestures?(): unknown;
-  initVars?(opt: unknown): unknown;
 }
 
 function isPC(): boolean {
@@ -95,7 +94,7 @@ export function constructScene(scene: ZkScene, options: BuildOptions): void {
   if (!isPC() && view?.auto && options.size) {
     scene.screenAdaptation = adaptView(view, options.size, bodySize());
   }
-  (scene as Others).initVars?.(options);
+  if (options.extend) rezodaze.initVars(scene as never, options.extend as never);
   scene._setBackground(options);
   const physics = options.physics;
   const gravity = physics && typeof physics === "object" && physics.gravity ? physics.gravity : physics;

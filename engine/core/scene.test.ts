@@ -123,6 +123,11 @@ describe("scene construction", () => {
     expect(scene.stickyLayer!.sticky).toBe(true);
   });
 
+  it("keeps its own variables from extend", () => {
+    const scene = build({ extend: { coins: 5, name: { value: "hall" } } });
+    expect(scene.vars_).toEqual({ coins: 5, name: "hall" });
+  });
+
   it("leaves the watermark out with no_watermark", () => {
     currentGame().no_watermark = true;
     const scene = build({ layers: [{ id: "layer1" }] });
