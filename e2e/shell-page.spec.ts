@@ -1,7 +1,31 @@
 // The game page on phone-shaped screens with the stand-in app: screen fitting and bars, the Android
 // keyboard resize, bridge addresses and answers, screenshots and the photo bridge.
 import type { Page } from "@playwright/test";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, frames, test } from "./harness.ts";
+
+const DARK = "1b1424"; // the page behind the stage
+const BLUE = "3a7bd5"; // top bar
+const PURPLE = "5a3d6e"; // the design's background
+const GREEN = "2e9e6a"; // bottom bar
+
+/**
+ * The screen as a player sees it, with the step counter hidden: the colour at x = 20 device pixels
+ * of each given row, as hex.
+ */
+async function screenColumn(page: Page, rows: number[], name: string): Promise<string[]> {
+  await page.evaluate(() => ((window as any).current_scene.label.visible = false));
+  await page.waitForTimeout(200);
+  const png = await page.screenshot({ path: `test-results/shell/${name}.png` });
+  const img = await loadImage(png);
+  const canvas = createCanvas(img.width, img.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return rows.map((y) => {
+    const [r, g, b] = ctx.getImageData(20, y, 1, 1).data;
+    return [r, g, b].map((c) => c!.toString(16).padStart(2, "0")).join("");
+  });
+}
 
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -54,7 +78,18 @@ test.describe("Android phone 1080 x 2340", () => {
     expect(f.stageY).toBeCloseTo(offset, 6);
     expect(f.topY).toBeCloseTo(-(offset - 20), 6);
     expect(f.bottomY).toBeCloseTo(1184 + offset, 6);
-    await page.screenshot({ path: "test-results/shell/android-1080x2340.png" });
+    // 1.5 device pixels a design pixel: 20 px of page above the top bar, the bottom bar on the edge.
+    const rows = [0, 28, 32, 170, 178, 1000, 2340 - 140, 2339];
+    expect(await screenColumn(page, rows, "android-1080x2340")).toEqual([
+      DARK,
+      DARK,
+      BLUE,
+      BLUE,
+      DARK,
+      PURPLE,
+      GREEN,
+      GREEN,
+    ]);
     expect(pageErrors).toEqual([]);
   });
 
@@ -168,6 +203,21 @@ test.describe("Android phone 1080 x 2340", () => {
   });
 });
 
+test.describe("a portrait tablet wider than the design", () => {
+  test.use({ viewport: { width: 600, height: 800 }, userAgent: ANDROID_UA });
+
+  test("is fitted uniformly, with no stage widening and no offset", async ({ page }) => {
+    await page.goto("/?channel=vostrelapp&bridge=android");
+    const f = await fitted(page);
+    expect([f.ratio, f.stageScaleX, f.stageY]).toEqual([1, 1, 0]);
+    expect(f.topY).toBe(0);
+    expect(f.bottomY).toBe(1184);
+    const box = await page.locator("#pcanvas").boundingBox();
+    expect(box!.width / box!.height).toBeCloseTo(720 / 1280, 3);
+    expect(box!.height).toBeCloseTo(800, 0);
+  });
+});
+
 test.describe("iPhone 1125 x 2436 on vostrelapp", () => {
   test.use({
     viewport: { width: 375, height: 812 },
@@ -191,7 +241,17 @@ test.describe("iPhone 1125 x 2436 on vostrelapp", () => {
       return w.lumessaBridgeLog.map((e: { url: string }) => e.url);
     });
     expect(sent).toEqual(["vtcall://JoinQQGroup", "vtcall://clean"]);
-    await page.screenshot({ path: "test-results/shell/iphone-1125x2436.png" });
+    // 1.5625 device pixels a design pixel: the notch's 45 px are 70 device pixels above the bar.
+    const rows = [0, 68, 73, 215, 1200, 2436 - 148, 2435];
+    expect(await screenColumn(page, rows, "iphone-1125x2436")).toEqual([
+      DARK,
+      DARK,
+      BLUE,
+      BLUE,
+      PURPLE,
+      GREEN,
+      GREEN,
+    ]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // The page's first script, before the engine loads: load start time, asset version and folder, the
-// full-size effect files and the picture base-name table.
+// full-size effect files, the picture base-name table, and whether the page runs from the app's
+// package (read when the engine loads).
 import { page } from "./page-global";
 import { originalSizeFiles, readImgBaseNames } from "./pictures-tables";
-import { shellSettings } from "./settings";
+import { bridgeMode, shellSettings } from "./settings";
+import { rezodaze } from "../engine/core/rezodaze";
 
 page.loadStartTime = Date.now();
 page.aF_ = shellSettings.assetFolder;
@@ -10,3 +12,4 @@ page.version = shellSettings.version;
 page.ORIGINAL_SIZE_FILES = originalSizeFiles(shellSettings.originalSizeFiles);
 const baseNames = readImgBaseNames(shellSettings.imgBaseNamesUrl);
 if (baseNames) page.imgBaseNames = baseNames;
+rezodaze.isApk = bridgeMode() !== "web" && location.protocol === "file:";

@@ -29,7 +29,6 @@ async function boot(): Promise<void> {
   installShell(bridgeMode());
   installUpperUiWrapper();
   usePagePreloadForm();
-  rezodaze.isApk = bridgeMode() !== "web";
   rezodaze.defineType("Scene_Start", StartScene, { size: DESIGN });
   const game = currentGame();
   game.start_scene = "Scene_Start";
