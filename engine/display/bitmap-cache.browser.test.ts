@@ -114,6 +114,21 @@ describe.each<Back>(["webgl", "canvas"])("bitmap cache on %s", (back) => {
     expect(pixel(r, stage, 25, 5)).toEqual(GREEN);
   });
 
+  it("captures an inner cached display before the outer one that holds it", async () => {
+    const r = await makeRenderer(back);
+    const stage = new Container();
+    const outer = new DisplayNode();
+    const inner = new DisplayNode();
+    inner.addChild(box(0x0000ff, 0, 0, 20, 20));
+    outer.addChild(box(0xff0000, 0, 0, 10, 10), inner);
+    inner.position.set(10, 0);
+    stage.addChild(outer);
+    outer.cacheAsBitmap = true;
+    inner.cacheAsBitmap = true;
+    expect(pixel(r, stage, 5, 5)).toEqual(RED);
+    expect(pixel(r, stage, 15, 5)).toEqual(BLUE);
+  });
+
   it("leaves the children hit-testable", async () => {
     const r = await makeRenderer(back);
     const stage = new Container();

@@ -88,6 +88,12 @@ function drawnUnder(d: Container, root: Container): boolean {
   return false;
 }
 
+function depth(d: Container): number {
+  let n = 0;
+  for (let node = d.parent; node; node = node.parent) n++;
+  return n;
+}
+
 function chatStrip(): unknown {
   return (getPageGlobal("cont_main_chat") as { currentSprite?: unknown } | undefined)?.currentSprite;
 }
@@ -263,10 +269,11 @@ export function attachBitmapCache(renderer: Renderer | undefined): void {
   attachedRenderers.add(renderer);
   renderer.runners.prerender.add({
     prerender: (options: { container: Container }) => {
-      if (capturing) return;
-      for (const d of [...cachedDisplays]) {
-        if (!d.destroyed && drawnUnder(d, options.container)) prepare(d, renderer);
-      }
+      if (capturing || cachedDisplays.size === 0) return;
+      const drawn = [...cachedDisplays].filter((d) => !d.destroyed && drawnUnder(d, options.container));
+      // Inner caches first, so an outer capture takes their fresh pictures.
+      if (drawn.length > 1) drawn.sort((a, b) => depth(b) - depth(a));
+      for (const d of drawn) prepare(d, renderer);
     },
   } as never);
 }
