@@ -60,7 +60,7 @@ describe("grid geometry", () => {
   it("sizes the view from its cells and centres and fits a default object", () => {
     defineGrid();
     const g = grid(WARDROBE);
-    expect(g.currentSprite!.getSize()).toEqual({ width: 280, height: 641 });
+    expect(g.display.getSize()).toEqual({ width: 280, height: 641 });
     expect(g.getCell(3, 1).position).toMatchObject({ x: 140, y: 480 });
     g.addOneInstance("obj_dot", 0, 0);
     g.addOneInstance("obj_wide", 0, 1);
@@ -80,7 +80,7 @@ describe("grid geometry", () => {
       margin: 2,
     });
     expect([g.cellBoundWidth, g.cellBoundHeight]).toEqual([368, 174]);
-    expect(g.currentSprite!.getSize()).toEqual({ width: 368, height: 575 });
+    expect(g.display.getSize()).toEqual({ width: 368, height: 575 });
     g.addOneInstance("obj_dot", 0, 0);
     const dot = g.contentMap.obj_dot![0]!.object;
     expect(dot.currentSprite!.position).toMatchObject({ x: 184, y: 87 });
@@ -93,18 +93,18 @@ describe("grid geometry", () => {
       5,
       0,
       5,
+      810,
     ],
-    ["horizontal, 3 rows", { direction: "horizontal", rows: 3, width: 630 }, 7, 1, 2],
-    ["vertical, 4 columns", { direction: "vertical", columns: 4, height: 400 }, 9, 2, 1],
-  ])("places table rows by reading order: %s", (_name, opt, n, row, column) => {
+    ["horizontal, 3 rows", { direction: "horizontal", rows: 3, width: 630 }, 7, 1, 2, 200],
+    ["vertical, 4 columns", { direction: "vertical", columns: 4, height: 400 }, 9, 2, 1, 100],
+  ])("places table rows by reading order: %s", (_name, opt, n, row, column, x) => {
     defineGrid({ relations, objects: [cardRecord] });
     rows(12);
     const g = grid(opt);
     const card = rezodaze.guardId("card" + n) as ZkObject & { scrollerX: number; scrollerY: number };
     expect([card.scrollerY - 1, card.scrollerX - 1]).toEqual([row, column]);
     expect(card.currentSprite!.parent).toBe(g.cellAt(row, column));
-    if (opt.direction === "horizontal" && opt.rows === 1)
-      expect(g.cellAt(0, 5)!.position).toMatchObject({ x: 810, y: 0 });
+    expect(g.cellAt(row, column)!.position.x).toBe(x);
   });
 });
 
@@ -131,7 +131,7 @@ describe("relation cells", () => {
     defineGrid({ ...WARDROBE, relations, objects: [cardRecord] });
     rows(200);
     const g = grid({});
-    world.scene.defaultLayer.addChild(g.currentSprite as never);
+    world.onScene(g.display);
     const finger = new Finger(world, g.currentSprite as never);
     // The glide's start stops a glide that is not running: one record at least.
     finger.dragY(10, 600, 300, 10, 10);

@@ -12,13 +12,18 @@ import type { PressEvent } from "./scroller-base";
 
 export interface SlideWorld extends World {
   stage: Container;
+  /** Puts a display on the scene's default layer, so that it is on the stage and steps. */
+  onScene(display: Container): void;
 }
 
 export function makeSlideWorld(): SlideWorld {
   const world = makeWorld();
   const stage = new Container();
   rezodaze.gStage = stage;
-  return Object.assign(world, { stage });
+  const onScene = (display: Container) => {
+    (world.scene.defaultLayer as unknown as Container).addChild(display);
+  };
+  return Object.assign(world, { stage, onScene });
 }
 
 /** A sized engine container at (x, y) holding a filled rectangle, as a cell or an item does. */

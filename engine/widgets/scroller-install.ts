@@ -4,18 +4,25 @@ import { registerEngineClass } from "../core/kernel";
 import { rezodaze } from "../core/rezodaze";
 import { Scroller } from "./scroller";
 import { ScrollerObject, ZkScroller } from "./grid-scroller";
+import { Pagecontainer } from "./page-container";
+import { PagecontainerObject, ZkPagecontainer } from "./page-container-object";
 
 declare module "../core/rezodaze" {
   interface Rezodaze {
     /** The engine's scroller object class, base of the grid scroller. */
     Scroller: typeof ScrollerObject;
+    /** The engine's page container object class. */
+    Pagecontainer: typeof PagecontainerObject;
   }
 }
 
 rezodaze.Scroller = ScrollerObject;
+rezodaze.Pagecontainer = PagecontainerObject;
 
 /** Registers the classes on a fresh engine (page globals are dropped with each one). */
 export function installScrollWidgets(): void {
   registerEngineClass("Scroller", Scroller);
   registerEngineClass("ZkScroller", ZkScroller);
+  registerEngineClass("Pagecontainer", Pagecontainer);
+  registerEngineClass("ZkPagecontainer", ZkPagecontainer);
 }
