@@ -97,6 +97,12 @@ export function installStandIn(search: string = location.search): Promise<void> 
   if (profile.channel === "xiaomi") (page.adapt as Record<string, unknown>).getNavigationBarHeight = () => 0;
   page.showTips = (ms: unknown) => log(`showTips ${String(ms)}`);
   page.statistics = (...args: unknown[]) => log(`statistics ${JSON.stringify(args)}`);
+  if (profile.noNotch) page.noNotch = true;
+  // Channel share features: pictures may be shared; the QQ space and Weibo ones answer at once.
+  page.isSharePic = () => profile.bridge !== "web";
+  page.isSinaWeiBo = () => false;
+  page.setSharePictureQzone = (..._args: unknown[]) => log("setSharePictureQzone");
+  page.qzoneWriteMood = (..._args: unknown[]) => log("qzoneWriteMood");
   if (profile.avgUser) page.avgUserInfo = { openid: profile.openid ?? "", nickname: profile.nickname ?? "" };
   (navigator as unknown as { notification?: unknown }).notification = {
     vibrate: (ms: number) => log(`vibrate ${ms}`),

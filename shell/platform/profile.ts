@@ -13,6 +13,8 @@ export interface StandInProfile {
   nickname?: string;
   /** The app hands the page a ready account record (`avgUserInfo`). */
   avgUser: boolean;
+  /** The app's frame has no notch (`noNotch`). */
+  noNotch: boolean;
 }
 
 export function readProfile(search: string): StandInProfile {
@@ -27,6 +29,7 @@ export function readProfile(search: string): StandInProfile {
     openid: q.get("openid") ?? undefined,
     nickname: q.get("nickname") ?? undefined,
     avgUser: q.get("avguser") === "1",
+    noNotch: q.get("noNotch") === "1",
   };
 }
 
