@@ -1,5 +1,6 @@
 // Panels in the running engine: a scene whose layer holds a cached shop panel (pictures, a nested
-// panel restyled by its record, an animated effect) and a form panel of input fields that moves,
+// panel restyled by its record, an animated effect), a rank list bound to a table with sort and
+// limit, and a form panel of input fields that moves,
 // typed into with real key presses. The scene is kept as a screenshot for looking at.
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
@@ -128,6 +129,26 @@ function defineTypes(): void {
       { type: "inp_message" },
     ],
   });
+  sprite("spr_rankRow", "#808080", 150, 36);
+  rezodaze.defineType("obj_rankRow", ZkObject, { sprite: "spr_rankRow" }, {
+    // Each row places itself by the rank the binding gave it.
+    create(this: ZkObject & { vars_: { rank?: number } }) {
+      this.setPosition(0, ((this.vars_.rank ?? 1) - 1) * 40);
+    },
+  } as never);
+  rezodaze.defineType("grou_rank", ZkGroupUI, {
+    objects: [{ id: "row", type: "obj_rankRow" }],
+    relations: {
+      dataSource: { category: "configs", type: "rankRows" },
+      sort: [{ score: "desc" }],
+      displayLimit: 3,
+      relations: [
+        { widget: "row", field: "name", property: "id" },
+        { widget: "row", field: "colour", property: "fill" },
+        { widget: "row", field: "__sortOrder__", property: { variable: "rank" } },
+      ],
+    },
+  });
   rezodaze.defineType("Scene_Start", ZkScene, {
     size: { width: W, height: H },
     layers: [{ id: "layer1" }],
@@ -151,6 +172,19 @@ describe("panels in the running engine", () => {
     await until(() => currentScene() !== undefined);
     rezodaze.createInstance({ id: "shop", type: "grou_shop", position: { x: 20, y: 20 } });
     rezodaze.createInstance({ id: "form", type: "grou_form", position: { x: 20, y: 300 } });
+    game.configs.rankRows = {
+      1: { name: "r_low", score: 10, colour: "#404040" },
+      2: { name: "r_gold", score: 90, colour: "#e0b000" },
+      3: { name: "r_bronze", score: 50, colour: "#b06020" },
+      4: { name: "r_silver", score: 70, colour: "#c0c0c0" },
+    };
+    const rank = rezodaze.createInstance({
+      id: "rank",
+      type: "grou_rank",
+      position: { x: 190, y: 520 },
+    }) as Panel;
+    expect(Object.keys(rank.objects)).toEqual(["r_gold", "r_silver", "r_bronze"]);
+    expect(rank.objects.r_bronze!.y).toBe(80);
 
     const shop = rezodaze.guardId("shop") as Panel;
     const tag = shop.objects.grou_priceTag as Panel;
