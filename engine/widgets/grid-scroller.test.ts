@@ -4,23 +4,16 @@ import { currentGame } from "../core/game";
 import type { TypeOptions } from "../core/types";
 import { ZkObject } from "../objects";
 import { ZkScroller } from "./grid-scroller";
-import { Finger, defineCard, makeWidgetWorld, type SlideWorld } from "./scroller-fixture";
+import { Finger, defineCard, makeWidgetWorld, recording, type SlideWorld } from "./scroller-fixture";
 
 let world: SlideWorld;
-let events: string[];
+const events: string[] = [];
 
 beforeEach(() => {
   world = makeWidgetWorld();
-  events = [];
+  events.length = 0;
   vi.spyOn(console, "log").mockImplementation(() => {});
-  const record = {
-    create(this: ZkObject) {
-      events.push("create " + this.id);
-    },
-    destroy(this: ZkObject) {
-      events.push("destroy " + this.id);
-    },
-  };
+  const record = recording(events);
   defineCard("obj_card", 140, 160, 0, record);
   defineCard("obj_wide", 280, 100, 0.5, record);
   defineCard("obj_dot", 20, 20, 0.5, record);
@@ -154,7 +147,7 @@ describe("relation cells", () => {
     const g = grid({});
     g.scrollerTo(3, 0);
     rows(3);
-    events = [];
+    events.length = 0;
     g.refreshRelations();
     expect(events.filter((e) => e.startsWith("destroy")).length).toBe(17);
     expect(g.cells.length).toBe(2);
@@ -208,7 +201,7 @@ describe("additions", () => {
     const g = grid({});
     g.addAt("obj_card", 0, 0, { id: "old" });
     rezodaze.createInstance({ type: "obj_dot", id: "doll" });
-    events = [];
+    events.length = 0;
     g.appendChild("doll", 5, 6, 0, 0, false, false);
     expect(events).toEqual([]);
     expect(g.getInstanceByCount()).toBe(1);
@@ -286,7 +279,7 @@ describe("removing", () => {
     rows(4);
     const g = grid({});
     new Finger(world, g.currentSprite as never).down(5, 5).up(5, 5);
-    events = [];
+    events.length = 0;
     g.destroy(true);
     expect(events).toEqual([]);
     expect((g as unknown as { currentSprite?: unknown }).currentSprite).toBeUndefined();

@@ -14,6 +14,7 @@ import {
   createChild,
   nameObject,
   ownersOf,
+  settleDisplay,
   stampRecord,
   startKeyframe,
   typeNameOf,
@@ -106,17 +107,7 @@ export class ZkScroller extends ScrollerObject {
   constructor(opt: TypeOptions = {}) {
     super(opt);
     this.opt = opt;
-    rezodaze.callAfter(
-      () => {
-        if (opt.zIndex && !this.destroyed_) this.setZIndex(opt.zIndex);
-      },
-      this as never,
-      0,
-    );
-    const display = this.display;
-    display.setAnchorPoint(0, 0);
-    display.zkobj = this;
-    if (opt.position) display.setPosition(opt.position.x, opt.position.y);
+    settleDisplay(this, opt);
     this.setupContent(opt);
     if (opt.hiddenAtStart) this.hide();
     if (!this.scene) return;

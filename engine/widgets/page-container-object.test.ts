@@ -4,23 +4,16 @@ import { currentGame } from "../core/game";
 import type { TypeOptions } from "../core/types";
 import { ZkObject } from "../objects";
 import { ZkPagecontainer } from "./page-container-object";
-import { Finger, defineCard, makeWidgetWorld, type SlideWorld } from "./scroller-fixture";
+import { Finger, defineCard, makeWidgetWorld, recording, type SlideWorld } from "./scroller-fixture";
 
 let world: SlideWorld;
-let events: string[];
+const events: string[] = [];
 
 beforeEach(() => {
   world = makeWidgetWorld();
-  events = [];
+  events.length = 0;
   vi.spyOn(console, "log").mockImplementation(() => {});
-  const record = {
-    create(this: ZkObject) {
-      events.push("create " + this.id);
-    },
-    destroy(this: ZkObject) {
-      events.push("destroy " + this.id);
-    },
-  };
+  const record = recording(events);
   defineCard("obj_tile", 90, 90, 0, record);
   defineCard("obj_round", 90, 90, 0.5, record);
   defineCard("obj_long", 400, 50, 0, record);
@@ -98,14 +91,14 @@ describe("auto layout", () => {
 describe("children", () => {
   it("removeAll is quiet and starts the layout again; removeByType and removeById are heard", () => {
     const p = pages({}, tiles(3));
-    events = [];
+    events.length = 0;
     p.removeByType("obj_tile");
     p.addOneInstance("obj_tile", 0, 0, { id: "n1" });
     // The removed children keep their slots: the next one takes the fourth.
     expect(positionOf("n1")).toEqual([10, 110]);
     p.removeById("n1");
     expect(events).toEqual(["destroy t1", "destroy t2", "destroy t3", "create n1", "destroy n1"]);
-    events = [];
+    events.length = 0;
     p.addOneInstance("obj_tile", 0, 0, { id: "n2" });
     p.removeAll();
     p.addOneInstance("obj_tile", 0, 0, { id: "n3" });
@@ -140,7 +133,7 @@ describe("children", () => {
   it("destroying it destroys its children quietly and stops its frame task", () => {
     const p = pages({}, tiles(2));
     const handle = p.display._update!;
-    events = [];
+    events.length = 0;
     p.destroy(true);
     expect(events).toEqual([]);
     expect(rezodaze.getScheduleTask(handle)).toBeNull();

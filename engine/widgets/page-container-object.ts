@@ -7,7 +7,7 @@ import type { ZkEvent } from "../core/events";
 import { ZkObject } from "../objects";
 import { HORIZONTAL, VERTICAL } from "./scroller-base";
 import { Pagecontainer } from "./page-container";
-import { createChild, ownersOf, stampRecord } from "./scroller-children";
+import { createChild, ownersOf, settleDisplay, stampRecord } from "./scroller-children";
 import type { RelationsRecord } from "./relations";
 import "./relations";
 
@@ -79,17 +79,8 @@ export class ZkPagecontainer extends PagecontainerObject {
     this.opt = opt;
     this.childAutoPosition = newLayout();
     this._init = true;
-    rezodaze.callAfter(
-      () => {
-        if (opt.zIndex && !this.destroyed_) this.setZIndex(opt.zIndex);
-      },
-      this as never,
-      0,
-    );
-    const display = this.display;
-    display.setAnchorPoint(0, 0);
-    if (opt.hiddenAtStart) display.hide();
-    if (opt.position) display.setPosition(opt.position.x, opt.position.y);
+    settleDisplay(this, opt);
+    if (opt.hiddenAtStart) this.display.hide();
     if (!opt.size) opt.size = { width: 300, height: 220 };
     this.setupContent(opt);
     if (!this.scene) return;

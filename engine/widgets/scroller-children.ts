@@ -66,3 +66,23 @@ export function startKeyframe(sprite: unknown): void {
   const keyframe = (sprite as { keyframe?: { started?: boolean; start(): unknown } } | undefined)?.keyframe;
   if (keyframe && !keyframe.started) keyframe.start();
 }
+
+/**
+ * Applies the options' z index 0 ms after construction, once the display has a parent that orders
+ * it, and places the display at the options' position with its anchor at the top-left corner.
+ */
+export function settleDisplay(obj: ZkObject, opt: TypeOptions): void {
+  rezodaze.callAfter(
+    () => {
+      if (opt.zIndex && !obj.destroyed_) obj.setZIndex(opt.zIndex);
+    },
+    obj as never,
+    0,
+  );
+  const display = obj.currentSprite as unknown as {
+    setAnchorPoint(x: number, y: number): unknown;
+    setPosition(x: number, y: number): unknown;
+  };
+  display.setAnchorPoint(0, 0);
+  if (opt.position) display.setPosition(opt.position.x, opt.position.y);
+}

@@ -103,3 +103,15 @@ export function makeWidgetWorld(): SlideWorld {
   world.stage.addChild(world.scene.stageNode);
   return world;
 }
+
+/** Handlers that record "create" and "destroy" under the instance's id, into `log`. */
+export function recording(log: string[]): Record<string, (this: ZkObject) => void> {
+  return {
+    create(this: ZkObject) {
+      log.push("create " + this.id);
+    },
+    destroy(this: ZkObject) {
+      log.push("destroy " + this.id);
+    },
+  };
+}
