@@ -134,6 +134,20 @@ describe("share callbacks", () => {
   });
 });
 
+describe("picture share of an unreadable canvas", () => {
+  it("sends nothing and keeps no callbacks", () => {
+    installAppBridge("android");
+    const tainted = {
+      toDataURL: () => {
+        throw new Error("SecurityError");
+      },
+    };
+    expect(() => page.setSharePicture(tainted, "A", "B")).not.toThrow();
+    expect(sent).toEqual([]);
+    expect(page._apk_share_suc).toBeUndefined();
+  });
+});
+
 describe("advert callbacks", () => {
   it("keeps the callbacks by key until the advert closes or fails", () => {
     installAppBridge("android");

@@ -60,8 +60,16 @@ export function setSharePicture(canvas: unknown, sucName?: string, failName?: st
     console.log("setSharePicture: no picture to share");
     return;
   }
+  let data: string;
+  try {
+    data = picture.toDataURL("image/jpeg");
+  } catch {
+    // A canvas drawn from another site's picture cannot be read.
+    console.log("setSharePicture: the picture cannot be read");
+    return;
+  }
   keepShareCallbacks(scriptCall(sucName), scriptCall(failName));
-  bridgeNavigate(`vtcall://picshare?${picture.toDataURL("image/jpeg")}`);
+  bridgeNavigate(`vtcall://picshare?${data}`);
 }
 
 export interface AdCallbacks {

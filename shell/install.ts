@@ -33,6 +33,6 @@ export function installShell(mode: BridgeMode): void {
   installWeixin();
   installLogin();
   // The widgets' classes take the page forms when they are loaded.
-  installInputForm(getPageGlobal("Input") as Cls);
+  for (const name of ["Input", "InputDisplay"]) installInputForm(getPageGlobal(name) as Cls);
   installListviewForm(getPageGlobal("ListViewDisplay") as Cls);
 }

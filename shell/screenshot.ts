@@ -51,8 +51,15 @@ export function screenShot(container?: unknown, _filename?: string): ScreenShotT
   transform.tx -= area.x;
   transform.ty -= area.y;
   const texture = new ScreenShotTexture(width, height, renderer.resolution);
-  renderer.render({ container: node, target: texture, clear: true, transform });
-  const canvas = renderer.extract.canvas(texture) as HTMLCanvasElement;
+  let canvas: HTMLCanvasElement;
+  try {
+    renderer.render({ container: node, target: texture, clear: true, transform });
+    canvas = renderer.extract.canvas(texture) as HTMLCanvasElement;
+  } catch (e) {
+    console.log("screenShot: the picture could not be drawn: " + String(e));
+    texture.destroy(true);
+    return undefined;
+  }
   texture.canvas = canvas;
   host._historyScreenShot = canvas;
   return texture;
