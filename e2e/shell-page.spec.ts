@@ -93,6 +93,58 @@ test.describe("Android phone 1080 x 2340", () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("the pointer maps into design coordinates, view offset included on x", async ({ page }) => {
+    await page.goto("/?channel=vostrelapp&bridge=android");
+    await fitted(page);
+    await page.mouse.move(180, 390);
+    const centre = await page.evaluate(() => [(window as any).mouseX, (window as any).mouseY]);
+    expect(centre[0]).toBeCloseTo(360, 0);
+    expect(centre[1]).toBeCloseTo(640, 0);
+    const shifted = await page.evaluate(() => {
+      (window as any).current_scene.viewOffset.x = 100;
+      return [(window as any).mouseX, (window as any).mouseY];
+    });
+    expect(shifted[0]).toBeCloseTo(460, 0);
+    expect(shifted[1]).toBeCloseTo(640, 0);
+  });
+
+  test("the page globals of the first script and the page functions", async ({ page }) => {
+    await page.goto("/?channel=vostrelapp&bridge=android&x=1");
+    await fitted(page);
+    const g = await page.evaluate(async () => {
+      const w = window as any;
+      const img = new Image();
+      img.src = w.rezodaze.utils.particleDefaultImage;
+      await img.decode();
+      return {
+        startedBefore: w.loadStartTime <= Date.now(),
+        aF_: w.aF_,
+        version: w.version,
+        originals: [
+          w.ORIGINAL_SIZE_FILES.length,
+          w.ORIGINAL_SIZE_FILES.test("/avgz/a-换装特效_花瓣_1.png"),
+          w.ORIGINAL_SIZE_FILES.test("/avgz/a.png"),
+        ],
+        query: [w.getQueryString("x"), w.rezodaze.getQueryString("nope")],
+        client: w.judgeClientType(),
+        particle: [img.naturalWidth, img.naturalHeight],
+        path: w.getImgPathFromName("ui/btn"),
+        login: w.rezodaze.login.getInfo().openid?.startsWith("guest-"),
+      };
+    });
+    expect(g).toEqual({
+      startedBefore: true,
+      aF_: "/avgz/",
+      version: "?v=20210415.2",
+      originals: [10, true, false],
+      query: ["1", undefined],
+      client: "Android",
+      particle: [44, 44],
+      path: "/avgz/ui/btn.png",
+      login: true,
+    });
+  });
+
   test("a keyboard resize on the same scene only re-centres the element", async ({ page }) => {
     await page.goto("/?channel=vostrelapp&bridge=android");
     const before = await fitted(page);
