@@ -7,7 +7,7 @@ import { getPageGlobal } from "./globals";
 import { Scheduler } from "./scheduler";
 import { ManualClock } from "./clock";
 import { ZkDirector } from "./director";
-import { constructScene } from "./scene-build";
+import "./scene-build";
 import { PauseScene } from "./pause";
 import "./stage";
 import "./frameloop";
@@ -26,12 +26,11 @@ beforeEach(() => {
   director.scheduler.start();
   currentGame().director = director;
   rezodaze.gStage = new Container();
-  scene = new ZkScene({});
-  constructScene(scene, {
+  scene = new ZkScene({
     size: { width: 1020, height: 1280 },
     layers: [{ id: "layer1" }],
     view: { width: 720 },
-  });
+  } as never);
   rezodaze.runScene(scene);
 });
 

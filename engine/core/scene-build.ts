@@ -120,6 +120,11 @@ export function constructScene(scene: ZkScene, options: BuildOptions): void {
 
 const proto = ZkScene.prototype;
 
+/** The scene constructor runs the full construction once this module is loaded. */
+(proto as unknown as { _build(o: BuildOptions): void })._build = function (this: ZkScene, options) {
+  constructScene(this, options);
+};
+
 proto._setBackground = function (options) {
   this.currentSprite = this.stageNode;
   const name = options.background;

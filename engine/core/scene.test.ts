@@ -5,7 +5,8 @@ import { currentGame } from "./game";
 import { getPageGlobal } from "./globals";
 import { Scheduler } from "./scheduler";
 import { ManualClock } from "./clock";
-import { constructScene, type BuildOptions } from "./scene-build";
+import "./scene-build";
+import type { BuildOptions } from "./scene-build";
 import { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import { installDrawnVariables } from "./scene-draw-vars";
 import { ZkSprite } from "../display/zksprite";
@@ -17,9 +18,7 @@ import "../objects/sprite";
 
 /** A scene built from options the way a scene type builds it. */
 function build(options: BuildOptions): ZkScene {
-  const scene = new ZkScene({ id: options.id });
-  constructScene(scene, options);
-  return scene;
+  return new ZkScene(options);
 }
 
 beforeEach(() => {

@@ -1,12 +1,13 @@
 // The least scene the kernel needs: the instance lists, a default layer and the page globals
 // `scene` and `current_scene`. The stage, layers, view, background and the scene's step are added
 // by the scene modules (scene-*.ts), which extend this class.
-import { Container } from "pixi.js";
 import { ZkEventTarget } from "./events";
-import { getPageGlobal, setEngineGlobal, setPageGlobal } from "./globals";
+import { setEngineGlobal, setPageGlobal } from "./globals";
 import { detach, type ZkDisplayParent } from "./display";
 import type { TypeOptions } from "./types";
 import { rezodaze } from "./rezodaze";
+import { DisplayNode } from "../display/display-node";
+import { buildLayers, Layer } from "./scene-layers";
 // Type-only: the scene lists hold game objects.
 import type { ZkObject } from "../objects/zkobject";
 
@@ -28,12 +29,11 @@ export interface SceneOptions extends TypeOptions {
 }
 
 /** A layer's display: a container with an id, whose back-pointer is the scene. */
-export class ZkLayerNode extends Container {
-  id?: string;
-  zkobj?: unknown;
-  needRefreshChildZindex?: boolean;
-  ignore25d = false;
-  sticky = false;
+export { Layer as ZkLayerNode };
+
+/** The scene's display on the stage: an engine display whose size is the scene's (view) size. */
+export class SceneNode extends DisplayNode {
+  declare zkobj?: unknown;
 }
 
 let current: ZkScene | undefined;
@@ -53,8 +53,8 @@ export class ZkScene extends ZkEventTarget {
   declare classId: string;
   id?: string;
   /** The display node the stage shows; layers are its children. */
-  stageNode: Container;
-  layers: ZkLayerNode[] = [];
+  stageNode: SceneNode;
+  layers: Layer[] = [];
   defaultLayer: ZkDisplayParent;
   instances: ZkObject[] = [];
   instances2: Record<string, ZkObject[]> = Object.create(null);
@@ -83,8 +83,8 @@ export class ZkScene extends ZkEventTarget {
   constructor(options: SceneOptions = {}) {
     super();
     this.options = options;
-    this.stageNode = new Container();
-    (this.stageNode as Container & { zkobj?: unknown }).zkobj = this;
+    this.stageNode = new SceneNode();
+    this.stageNode.zkobj = this;
     this.full_size = options.size;
     this.is25D = !!options.is25D;
     this.persistent = !!options.persistent;
@@ -94,22 +94,11 @@ export class ZkScene extends ZkEventTarget {
       this.id = options.id;
       setPageGlobal(options.id, this);
     }
-    for (const record of options.layers ?? []) {
-      const layer = new ZkLayerNode();
-      layer.id = record.id;
-      layer.zkobj = this;
-      layer.sticky = !!record.sticky;
-      layer.ignore25d = !!record.ignore25d;
-      if (record.hiddenAtStart) layer.visible = false;
-      this.stageNode.addChild(layer);
-      this.layers.push(layer);
-      if (record.id) setPageGlobal(record.id, layer);
-    }
-    const named = options.defaultLayer ? getPageGlobal(options.defaultLayer) : undefined;
-    this.defaultLayer =
-      named instanceof ZkLayerNode && this.layers.includes(named)
-        ? named
-        : (this.layers[0] ?? (this.stageNode as unknown as ZkDisplayParent));
+    this.defaultLayer = this.stageNode as unknown as ZkDisplayParent;
+    // The scene modules build background, layers, view and the rest; without them, layers only.
+    const build = (this as { _build?: (o: SceneOptions) => void })._build;
+    if (typeof build === "function") build.call(this, options);
+    else buildLayers(this as never, options);
   }
 
   isDestroyed(): boolean {
@@ -120,12 +109,19 @@ export class ZkScene extends ZkEventTarget {
     return rezodaze.setVar?.call(this, name, value, relative);
   }
 
-  /** Ends the scene: every instance is destroyed (queued while the loop steps), then the display goes. */
+  /**
+   * Ends the scene: it leaves its pause, every instance is destroyed (queued while the loop steps,
+   * the "destroy" events firing at once), then the scene fires "destroy" and its display goes.
+   */
   destroy(): void {
     if (this.destroyed_) return;
-    // While the loop steps each destroy only queues its object; the scene drops its list either way.
+    (this as { setPaused?: (p: boolean) => void }).setPaused?.(false);
     for (const obj of this.instances.slice()) obj.destroy();
     this.instances = [];
+    this.dispatchEvent({ type: "destroy" });
+    const self = this as { destroyIsolate?: () => void; destroyBody?: () => void };
+    self.destroyIsolate?.();
+    self.destroyBody?.();
     this.destroyed_ = true;
     detach(this.stageNode as never);
     if (current === this) setCurrentScene(undefined);

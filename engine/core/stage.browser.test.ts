@@ -4,7 +4,8 @@
 import { commands, page } from "vitest/browser";
 import { Container } from "pixi.js";
 import { loadEngine, rezodaze, currentGame, ZkObject, ZkScene } from "../index";
-import { constructScene, type BuildOptions } from "./scene-build";
+import "./scene-build";
+import type { BuildOptions } from "./scene-build";
 import { ZkSprite } from "../display/zksprite";
 import { getPageGlobal } from "./globals";
 import type { ZkDirector } from "./director";
@@ -41,8 +42,7 @@ async function stageOn(backend: Backend, width = 720, height = 1280): Promise<Zk
 }
 
 function build(options: BuildOptions): ZkScene {
-  const scene = new ZkScene({ id: options.id });
-  constructScene(scene, options);
+  const scene = new ZkScene(options);
   rezodaze.runScene(scene);
   return scene;
 }
