@@ -1,4 +1,4 @@
-// Publishes the scrolling widgets: the displays under their own names, the engine object classes on
+// Publishes the scrolling widgets (scrollers, grid scrollers, page containers, list views): the displays under their own names, the engine object classes on
 // `rezodaze` (`Scroller`, `Pagecontainer`, `ListView`) and the game's base classes as page globals.
 import { registerEngineClass } from "../core/kernel";
 import { rezodaze } from "../core/rezodaze";
@@ -6,6 +6,8 @@ import { Scroller } from "./scroller";
 import { ScrollerObject, ZkScroller } from "./grid-scroller";
 import { Pagecontainer } from "./page-container";
 import { PagecontainerObject, ZkPagecontainer } from "./page-container-object";
+import { ListView } from "./list-view";
+import { ListViewObject, ZkListview } from "./list-view-object";
 
 declare module "../core/rezodaze" {
   interface Rezodaze {
@@ -13,11 +15,14 @@ declare module "../core/rezodaze" {
     Scroller: typeof ScrollerObject;
     /** The engine's page container object class. */
     Pagecontainer: typeof PagecontainerObject;
+    /** The engine's list view object class. */
+    ListView: typeof ListViewObject;
   }
 }
 
 rezodaze.Scroller = ScrollerObject;
 rezodaze.Pagecontainer = PagecontainerObject;
+rezodaze.ListView = ListViewObject;
 
 /** Registers the classes on a fresh engine (page globals are dropped with each one). */
 export function installScrollWidgets(): void {
@@ -25,4 +30,6 @@ export function installScrollWidgets(): void {
   registerEngineClass("ZkScroller", ZkScroller);
   registerEngineClass("Pagecontainer", Pagecontainer);
   registerEngineClass("ZkPagecontainer", ZkPagecontainer);
+  registerEngineClass("ListView", ListView);
+  registerEngineClass("ZkListview", ZkListview);
 }
