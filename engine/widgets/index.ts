@@ -6,6 +6,7 @@ import { ZkContainer } from "./container";
 import { ZkGroupUI } from "./group-ui";
 import { ZkInput } from "./input";
 import { Transform } from "./input-transform";
+import { installScrollWidgets } from "./scroller-install";
 
 export { ZkContainer, childObjects, type ObjectsMap } from "./container";
 export { ZkGroupUI, visibleChildrenBox } from "./group-ui";
@@ -13,6 +14,12 @@ export { handleRelation, sortRows, type RelationsRecord, type ChildRecord, type 
 export { Input } from "./input-display";
 export { ZkInput, type InputOptions } from "./input";
 export { Transform } from "./input-transform";
+export { Scroller } from "./scroller";
+export { ZkScroller, ScrollerObject, GridCell } from "./grid-scroller";
+export { Pagecontainer } from "./page-container";
+export { ZkPagecontainer, PagecontainerObject } from "./page-container-object";
+export { ListView, realSize, verticalMeasure, sizeOf, type ListItem } from "./list-view";
+export { ZkListview, ListViewObject } from "./list-view-object";
 
 /** Publishes the widget classes as page globals; the engine load runs it after each fresh engine. */
 export function installWidgets(): void {
@@ -22,4 +29,5 @@ export function installWidgets(): void {
   rezodaze.Input = ZkInput;
   rezodaze.Transform = Transform;
   installRecaptureTable();
+  installScrollWidgets();
 }
