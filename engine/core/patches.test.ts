@@ -94,7 +94,8 @@ describe("page patches", () => {
     (list.removeAll as () => void)();
     expect(list.items).toEqual([]);
     expect(kept.every((i) => i.alive)).toBe(true);
-    expect(() => (new ZkListview() as { removeAll: () => void }).removeAll.call({})).not.toThrow();
+    const bare = new ZkListview() as unknown as { removeAll: () => void };
+    expect(() => bare.removeAll.call({})).not.toThrow();
   });
 
   it("makes the platform record and publishes isIphonex", () => {
