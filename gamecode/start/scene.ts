@@ -1,0 +1,209 @@
+// The start scene and the decorative objects of the start screen: login effects, logo, the effect
+// holder of the loading after login and the touch ripple.
+import { rezodaze, ZkScene, type HandlerTable } from "../../engine";
+import { EffectAnimation, RoleAnimation } from "../../engine/animation";
+import { channel } from "./page";
+import { runStartRoad } from "./start-road";
+import { drawLoadingBar, startButtonDown, startButtonUp } from "./start-button";
+import { adaptX, live, type Inst } from "./stage";
+import { ROLE_ROOT, gameLoadingBgCreate } from "./tips";
+import { al_scr_openGameAgreement, toggleAgreement } from "./agreement";
+import { chooseRow, openServerPanel, SERVER_PANEL, al_scr_clickVrmsServerList } from "./servers";
+
+/** The start scene; it counts its logic steps for the page's tests. */
+export class StartSceneBase extends ZkScene {
+  steps = 0;
+  progress = 0;
+  override step_(seconds: number): void {
+    super.step_(seconds);
+    this.steps += 1;
+  }
+}
+
+interface EffectSpec {
+  name: string;
+  loop: boolean;
+  x: number;
+  y: number;
+  speed: number;
+  scale: number;
+}
+
+function makeEffect(spec: EffectSpec): EffectAnimation {
+  RoleAnimation.rootFolder = ROLE_ROOT;
+  const e = new EffectAnimation();
+  e.setEffectNameLevel(spec.name, 1, spec.loop);
+  e.setPosition(spec.x, spec.y);
+  e.setSpeed(spec.speed);
+  e.setScale(spec.scale, spec.scale);
+  return e;
+}
+
+type Sprite = { setFill?(fill: string): void; addChild?(c: unknown): void };
+const spriteOf = (obj: Inst): Sprite | undefined => obj.currentSprite as Sprite | undefined;
+
+const loginEffects: (EffectSpec & { global: string })[] = [
+  {
+    global: "effectAnimation_Login1",
+    name: "-换装特效_进入游戏界面1",
+    loop: false,
+    x: 510,
+    y: 570,
+    speed: 0.5,
+    scale: 1,
+  },
+  {
+    global: "effectAnimation_Login2",
+    name: "-换装特效_进入游戏界面2",
+    loop: true,
+    x: 510,
+    y: 570,
+    speed: 0.5,
+    scale: 1,
+  },
+  {
+    global: "effectAnimation_Login4",
+    name: "-换装特效_进入游戏界面4",
+    loop: false,
+    x: 595,
+    y: 635,
+    speed: 0.5,
+    scale: 1.3,
+  },
+  {
+    global: "effectAnimation_Login5",
+    name: "-换装特效_进入游戏界面5",
+    loop: true,
+    x: 585,
+    y: 660,
+    speed: 0.5,
+    scale: 2,
+  },
+];
+
+export const loadingAfterLoginEffects = ["-加载特效_正在变美", "-加载特效_男神发呆", "-加载特效_美男出浴"];
+
+/** Plays one of the three loading effects, each a third of the time; kept in `effectName`. */
+export function containerEffectCreate(this: Inst, pick: () => number = Math.random): void {
+  spriteOf(this)?.setFill?.("");
+  const name = loadingAfterLoginEffects[Math.min(2, Math.floor(pick() * 3))]!;
+  const e = makeEffect({ name, loop: true, x: 12, y: 30, speed: 0.8, scale: 1 });
+  spriteOf(this)?.addChild?.(e);
+  this.vars_.effectName = e;
+}
+
+/** Moves the ripple holder to the touch and plays its effect (made once, then restarted). */
+function ripple(this: Inst): void {
+  const holder = live("obj_touchEffect_login_Container");
+  if (!holder) return;
+  const point = (
+    rezodaze.gRenderer as { events?: { pointer?: { global?: { x: number; y: number } } } } | undefined
+  )?.events?.pointer?.global;
+  holder.setPosition((point?.x ?? 0) + 150 - adaptX(), point?.y ?? 0);
+  holder.show();
+  const kept = holder.vars_.effectName as EffectAnimation | undefined;
+  if (kept) {
+    kept.resetTime(0);
+    kept.start();
+    return;
+  }
+  spriteOf(holder)?.setFill?.("");
+  const size = holder.getSize();
+  const e = makeEffect({
+    name: "-换装特效_屏幕点击特效2",
+    loop: false,
+    x: size.width / 2,
+    y: size.height / 2,
+    speed: 1.2,
+    scale: 1.1,
+  });
+  spriteOf(holder)?.addChild?.(e);
+  holder.vars_.effectName = e;
+  e.on("stop", () => holder.dispatchEvent({ type: "keyframeend" } as never));
+}
+
+const stop = (e?: { stopPropagation?(): void }) => e?.stopPropagation?.();
+
+/** The handler tables of the start types. */
+export function startHandlers(): Record<string, HandlerTable> {
+  return {
+    Scene_Start: {
+      create(this: StartSceneBase) {
+        runStartRoad(this, rezodaze as never);
+      },
+      loading: drawLoadingBar as never,
+    },
+    obj_vrms_login_effect: {
+      create(this: Inst) {
+        rezodaze.callAfter(
+          () => {
+            spriteOf(this)?.setFill?.("");
+            for (const spec of loginEffects) {
+              const e = makeEffect(spec);
+              spriteOf(this)?.addChild?.(e);
+              (globalThis as Record<string, unknown>)[spec.global] = e;
+            }
+          },
+          this as never,
+          500,
+        );
+      },
+    },
+    obj_Bg_logo: {
+      create(this: Inst) {
+        if (channel() === "utb") this.hide();
+        (rezodaze as unknown as { adaptToTop?(s: unknown): void }).adaptToTop?.(this.currentSprite);
+      },
+    },
+    obj_Btn_start_game_1: {
+      "mousedown,touchstart": startButtonDown as never,
+      "mouseup,touchend,mouseupoutside,touchendoutside": startButtonUp as never,
+    },
+    obj_container_effect_start: {
+      create(this: Inst) {
+        containerEffectCreate.call(this);
+      },
+    },
+    obj_touchEffect_login_mengban: {
+      create(this: Inst) {
+        this.setOpacity(0);
+      },
+      "mousedown,touchstart": ripple as never,
+    },
+    obj_touchEffect_login_Container: {
+      keyframeend(this: Inst) {
+        this.hide();
+      },
+    },
+    grou_gameLoadingBg: { create: gameLoadingBgCreate as never },
+    grou_tip_1: {
+      animationend(this: Inst) {
+        this.destroy();
+      },
+    },
+    txt_server_name: { "mousedown,touchstart": (e) => (openServerPanel(), stop(e)) },
+    obj_server_plate: { "mousedown,touchstart": (e) => (openServerPanel(), stop(e)) },
+    obj_agreement_box: { "mousedown,touchstart": (e) => (toggleAgreement(), stop(e)) },
+    obj_Bg_xiaoguotu_wenzi_3: { "mousedown,touchstart": (e) => (toggleAgreement(), stop(e)) },
+    txt_agreement_service: { "mousedown,touchstart": (e) => (al_scr_openGameAgreement(1), stop(e)) },
+    txt_agreement_privacy: { "mousedown,touchstart": (e) => (al_scr_openGameAgreement(2), stop(e)) },
+    grou_服务协议_btn: { "mousedown,touchstart": (e) => (al_scr_openGameAgreement(1), stop(e)) },
+    grou_隐私协议_btn: { "mousedown,touchstart": (e) => (al_scr_openGameAgreement(2), stop(e)) },
+    obj_agreement_close: { "mousedown,touchstart": (e) => (live("grou_游戏协议_panel")?.destroy(), stop(e)) },
+    obj_LoginNotice_close: { "mousedown,touchstart": (e) => (live("grou_LoginNotice")?.destroy(), stop(e)) },
+    obj_Notice_tankuang_03: { "mousedown,touchstart": (e) => (live("grou_serverHint")?.destroy(), stop(e)) },
+    obj_serverPanel_close: { "mousedown,touchstart": (e) => (live(SERVER_PANEL)?.destroy(), stop(e)) },
+    grou_serverList_left: {
+      tap(this: Inst, e) {
+        al_scr_clickVrmsServerList(this.vars_.page);
+        stop(e);
+      },
+    },
+    grou_serverList_right: {
+      tap(this: Inst, e) {
+        chooseRow(this);
+        stop(e);
+      },
+    },
+  };
+}
