@@ -8,6 +8,7 @@ import { setPageGlobal } from "./globals";
 import { adaptView } from "./scene-view";
 import "./scene-view";
 import "./view-drag";
+import { mouseX, mouseY } from "./stage-pointer";
 
 let clock: ManualClock;
 const pointer = { x: 0, y: 0 };
@@ -91,6 +92,26 @@ describe("installing and moving the view", () => {
     expect(adaptView(view, { width: 1020, height: 1280 }, body)).toEqual(shift);
     expect(view.x).toBe(x);
     expect(view.width).toBe(width);
+  });
+});
+
+describe("pointer in scene coordinates", () => {
+  it.each([
+    ["no pointer yet, view at 150", { x: 0, y: 0 }, 1, { x: 0, y: 0 }, { x: 150, y: 0 }],
+    ["a scaled, moved scene", { x: 100, y: 50 }, 2, { x: 20, y: 10 }, { x: 190, y: 20 }],
+  ])("maps %s", (_n, global, scale, position, expected) => {
+    const scene = makeScene(1020, { x: 150, width: 720, height: 1280 });
+    scene.stageNode.scale.set(scale, scale);
+    scene.stageNode.position.set(position.x, position.y);
+    pointer.x = global.x;
+    pointer.y = global.y;
+    expect([mouseX(), mouseY()]).toEqual([expected.x, expected.y]);
+  });
+
+  it("uses the stage point unchanged without a running scene", () => {
+    pointer.x = 12;
+    pointer.y = 34;
+    expect([mouseX(), mouseY()]).toEqual([12, 34]);
   });
 });
 
