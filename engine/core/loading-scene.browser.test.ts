@@ -11,8 +11,7 @@ import { until } from "./__fixtures__/wait";
 describe("default loading scene in Chromium", () => {
   it("shows the logo over a box that fills with the progress", async () => {
     const parent = document.createElement("div");
-    // The page colour stands in for the scene background until scenes draw their own.
-    parent.style.cssText = "width:400px;height:225px;position:relative;background:#243145";
+    parent.style.cssText = "width:400px;height:225px;position:relative";
     document.body.appendChild(parent);
     rezodaze.initStage(parent);
     await rezodaze.stageReady;
@@ -20,12 +19,7 @@ describe("default loading scene in Chromium", () => {
     await new Promise<void>((resolve) => rezodaze.preloadScene("zkDefaultLoadingScene", resolve));
     const scene = rezodaze.switchSceneNow("zkDefaultLoadingScene") as ZkScene;
     expect(currentScene()).toBe(scene);
-    // Build the layer's records when the scene did not build them itself.
-    if (scene.instances.length === 0) {
-      const type = rezodaze.vtx_.zkDefaultLoadingScene!;
-      const layer = (type.defaultOpt!.layers as { objects: TypeOptions[] }[])[0]!;
-      for (const rec of layer.objects) rezodaze.createInstance({ ...rec }, scene.layers[0] as never);
-    }
+    expect(scene.instances).toHaveLength(3);
     const box = rezodaze.guardId("obj_spr_white") as {
       progress?: number;
       currentSprite?: { scale: { y: number } };
