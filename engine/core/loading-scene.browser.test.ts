@@ -5,7 +5,6 @@ import { currentScene, rezodaze, type ZkScene } from "../index";
 import "../objects/sprite";
 import "../objects/transform";
 import "../objects/hierarchy";
-import type { TypeOptions } from "./types";
 import { until } from "./__fixtures__/wait";
 
 describe("default loading scene in Chromium", () => {
