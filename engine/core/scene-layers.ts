@@ -9,6 +9,7 @@ import { currentGame } from "./game";
 import { getPageGlobal, setPageGlobal } from "./globals";
 import type { LayerRecord } from "./scene";
 import type { TypeOptions } from "./types";
+import { isBlock } from "./stage-cover";
 
 export class Layer extends DisplayNode {
   declare id?: string;
@@ -19,6 +20,11 @@ export class Layer extends DisplayNode {
   constructor() {
     super();
     this.isLayer = true;
+  }
+
+  /** The index of the topmost covering child (a visible full-screen panel), or -1. */
+  isBlock(): number {
+    return isBlock(this);
   }
 }
 
