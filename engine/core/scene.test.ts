@@ -150,6 +150,43 @@ describe("scene construction", () => {
   });
 });
 
+describe("collision pass", () => {
+  function body(name: string, lx: number, rx: number, physics: object | null = {}) {
+    const seen: string[] = [];
+    return {
+      name,
+      seen,
+      physics,
+      other_: undefined as unknown,
+      getBoundingBox: () => ({ lx, rx, ly: 0, ry: 10 }),
+      dispatchEvent(e: { type: string }) {
+        seen.push(e.type + ":" + (this.other_ as { name: string }).name);
+      },
+    };
+  }
+
+  it.each([
+    ["overlapping boxes collide", body("a", 0, 10), body("b", 5, 15), ["collision:b"], ["collision:a"]],
+    [
+      "a sensor enters",
+      body("a", 0, 10, { isSensor: true }),
+      body("b", 5, 15),
+      ["enterobject:b"],
+      ["enterobject:a"],
+    ],
+    ["touching boxes do not", body("a", 0, 10), body("b", 10, 20), [], []],
+    ["objects without physics do not", body("a", 0, 10, null), body("b", 5, 15), [], []],
+  ])("%s", (_n, a, b, seenA, seenB) => {
+    const saved = rezodaze.dispatchCollision;
+    rezodaze.dispatchCollision = undefined;
+    const scene = build({});
+    scene.instances.push(a as never, b as never);
+    scene.checkCollision();
+    expect([a.seen, b.seen]).toEqual([seenA, seenB]);
+    rezodaze.dispatchCollision = saved;
+  });
+});
+
 describe("sticky layer", () => {
   it("changes one label per name, with the default style when no font is given", () => {
     const layer = new ZkStickyLayer();
