@@ -2,12 +2,8 @@
 // and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
 // containers destroyed and rebuilt, and reports timings, heap and texture counts.
 import { Assets, Container, Sprite, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
-import { currentGame, currentScene, rezodaze, ZkObject, ZkScene, type SceneOptions } from "../engine";
+import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
-// The sprite and transform families of game objects, until the engine entry loads them itself.
-import "../engine/objects/sprite";
-import "../engine/objects/transform";
-import "../engine/objects/hierarchy";
 import { usePagePreloadForm } from "../engine/core/scene-switch";
 import { textureSources } from "../engine/core/images-source";
 
@@ -18,58 +14,45 @@ const pics = [
   new URL("../engine/core/__fixtures__/assets/green.png", import.meta.url).href,
 ];
 
-interface Created {
-  currentSprite?: unknown;
-}
-
 const sceneSize = { width: 720, height: 1280 };
-const spriteRecords = Array.from({ length: 300 }, (_, i) => ({
-  type: "obj_pic_" + (i % 3),
-  position: { x: (i * 37) % 700, y: (i * 53) % 1260 },
-  layer: "layer" + (i % 3),
+const spriteLayers = [0, 1, 2].map((l) => ({
+  id: "layer" + l,
+  objects: Array.from({ length: 100 }, (_, k) => {
+    const i = k * 3 + l;
+    return { type: "obj_pic_" + l, position: { x: (i * 37) % 700, y: (i * 53) % 1260 } };
+  }),
 }));
 const panelRecords = Array.from({ length: 200 }, (_, i) => ({
-  type: "obj_panel",
+  type: "grp_panel_" + (i % 3),
   position: { x: (i % 4) * 180, y: Math.floor(i / 4) * 25 },
 }));
 
 function defineTypes(): void {
+  const ZkGroupUI = getPageGlobal("ZkGroupUI") as new (...a: never[]) => object;
   pics.forEach((fill, i) => {
     rezodaze.defineType("spr_pic_" + i, ZkSprite, { fill, size: { width: 16, height: 16 } });
     rezodaze.defineType("obj_pic_" + i, ZkObject, { sprite: "spr_pic_" + i });
   });
   rezodaze.defineType("spr_panel", ZkSprite, { fill: "#334455", size: { width: 170, height: 22 } });
   rezodaze.defineType("spr_title", ZkSprite, { fill: "#ddeeff", size: { width: 120, height: 8 } });
-  rezodaze.defineType("obj_panel", ZkObject, { sprite: "spr_panel" });
+  rezodaze.defineType("obj_back", ZkObject, { sprite: "spr_panel" });
   rezodaze.defineType("obj_title", ZkObject, { sprite: "spr_title" });
-
-  class SpritesScene extends ZkScene {
-    constructor(opt?: SceneOptions) {
-      super(opt);
-      const layers = this.layers;
-      for (const rec of spriteRecords) {
-        const layer = layers[Number(rec.layer.slice(5))];
-        rezodaze.createInstance({ type: rec.type, position: rec.position }, layer as never);
-      }
-    }
+  // A panel: a layout record of a back, a title bar and an icon.
+  for (let i = 0; i < 3; i++) {
+    rezodaze.defineType("grp_panel_" + i, ZkGroupUI, {
+      size: { width: 170, height: 22 },
+      objects: [
+        { type: "obj_back", position: { x: 0, y: 0 } },
+        { type: "obj_title", position: { x: 8, y: 4 } },
+        { type: "obj_pic_" + i, position: { x: 150, y: 3 } },
+      ],
+    });
   }
-  class PanelsScene extends ZkScene {
-    constructor(opt?: SceneOptions) {
-      super(opt);
-      for (const rec of panelRecords) {
-        const panel = rezodaze.createInstance({ type: rec.type, position: rec.position }) as Created | null;
-        const parent = panel?.currentSprite as never;
-        rezodaze.createInstance({ type: "obj_title", position: { x: 8, y: 4 } }, parent);
-        rezodaze.createInstance(
-          { type: "obj_pic_" + (panelRecords.indexOf(rec) % 3), position: { x: 150, y: 3 } },
-          parent,
-        );
-      }
-    }
-  }
-  const layers = [{ id: "layer0" }, { id: "layer1" }, { id: "layer2" }];
-  rezodaze.defineType("Scene_Sprites", SpritesScene, { size: sceneSize, layers });
-  rezodaze.defineType("Scene_Panels", PanelsScene, { size: sceneSize, layers: [{ id: "ui" }] });
+  rezodaze.defineType("Scene_Sprites", ZkScene, { size: sceneSize, layers: spriteLayers });
+  rezodaze.defineType("Scene_Panels", ZkScene, {
+    size: sceneSize,
+    layers: [{ id: "ui", objects: panelRecords }],
+  });
   rezodaze.defineType("Scene_Start", ZkScene, { size: sceneSize });
   const game = currentGame();
   game.start_scene = "Scene_Start";
@@ -158,12 +141,14 @@ async function rawRun(): Promise<Record<string, number>> {
   const tex = (i: number) => loaded[pics[i % 3]!] ?? Texture.WHITE;
   const spritesTree = () => {
     const root = new Container();
-    const layers = [new Container(), new Container(), new Container()];
-    layers.forEach((l) => root.addChild(l));
-    spriteRecords.forEach((rec, i) => {
-      const s = new Sprite(tex(i));
-      s.position.set(rec.position.x, rec.position.y);
-      layers[i % 3]!.addChild(s);
+    spriteLayers.forEach((record, l) => {
+      const layer = new Container();
+      root.addChild(layer);
+      for (const rec of record.objects) {
+        const s = new Sprite(tex(l));
+        s.position.set(rec.position.x, rec.position.y);
+        layer.addChild(s);
+      }
     });
     return root;
   };
