@@ -1,7 +1,7 @@
 // Installs the page shell over the loaded engine: page functions, screen adaptation, pointer and
 // widget page forms, screenshots, pictures, the bridge of the chosen app build, photos, the WeChat
 // kit and web login.
-import { getPageGlobal } from "../engine";
+import { Input, ListView } from "../engine/widgets";
 import { installPageFunctions } from "./page";
 import { installScreenAdaptation } from "./adapt-screen";
 import { installPointerForm } from "./pointer-form";
@@ -17,8 +17,6 @@ import { installWeixin } from "./weixin";
 import { installLogin } from "./login";
 import type { BridgeMode } from "./settings";
 
-type Cls = { prototype: object } | undefined;
-
 export function installShell(mode: BridgeMode): void {
   installPageFunctions();
   installScreenAdaptation();
@@ -32,7 +30,7 @@ export function installShell(mode: BridgeMode): void {
   installPhotos();
   installWeixin();
   installLogin();
-  // The widgets' classes take the page forms when they are loaded.
-  for (const name of ["Input", "InputDisplay"]) installInputForm(getPageGlobal(name) as Cls);
-  installListviewForm(getPageGlobal("ListViewDisplay") as Cls);
+  // The widgets' input and list displays take the page forms.
+  installInputForm(Input);
+  installListviewForm(ListView);
 }

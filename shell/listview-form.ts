@@ -1,9 +1,15 @@
 // The page form of the list view's vertical step: a container item is measured by the extent of its
 // children, leaving out chat-icon sprites and vector drawings (whose strokes and hit shapes reach
-// past the item), texts by their drawn size. The widgets' list view display takes it through
-// `installListviewForm(ListViewDisplay)`; the step is called once per item in list order.
+// past the item), texts by their drawn size. It takes the place of the list view display's
+// `layoutVerticalItem` (called once per item in list order with the running offset, answering the
+// next one) through `installListviewForm(ListView)`.
 import { Graphics } from "pixi.js";
 import { getPageGlobal } from "../engine";
+
+interface Point {
+  x: number;
+  y: number;
+}
 
 /** A display child as the measure sees it. */
 export interface MeasuredChild {
@@ -11,35 +17,40 @@ export interface MeasuredChild {
   y: number;
   width: number;
   height: number;
-  anchor?: { x: number; y: number };
+  anchorPoint?: Point;
+  anchor?: Point;
   classId?: string;
+  zkobj?: unknown;
 }
 
-/** A list item: a display with its game object. */
+/** A list item: a display, often a game object's sprite. */
 export interface ListItem extends MeasuredChild {
   children?: MeasuredChild[];
-  zkobj?: unknown;
   realWidth?: number;
   realHeight?: number;
   getSize?(): { width: number; height: number };
-  setSize?(width: number, height: number): void;
+  setSize?(width: number, height: number): unknown;
+  setPosition?(x: number, y: number): unknown;
 }
 
 /** What the step reads of the list view display. */
 export interface VerticalListLike {
   _alignment?: string;
-  /** The running offset of the layout under way. */
-  _layoutOffset?: number;
-  getIndex?(item: ListItem): number;
+  _width?: number;
+  getIndex(item: ListItem): number;
+  /** The gap before the item at that index (0 for the first). */
   getMargin(index: number): number;
-  getSize(): { width: number; height: number };
 }
 
 const LEFT_OUT_SPRITE = "obj_newChatItemIcon_default";
 
+function anchorOf(node: MeasuredChild): Point {
+  return node.anchorPoint ?? node.anchor ?? { x: 0, y: 0 };
+}
+
 function leftOut(child: MeasuredChild): boolean {
   if (child instanceof Graphics) return true;
-  const sprite = (child as { zkobj?: { currentSprite?: { classId?: string } } }).zkobj?.currentSprite;
+  const sprite = (child.zkobj as { currentSprite?: { classId?: string } } | undefined)?.currentSprite;
   return child.classId === LEFT_OUT_SPRITE || sprite?.classId === LEFT_OUT_SPRITE;
 }
 
@@ -49,10 +60,9 @@ export function getRealSize(item: ListItem): { width: number; height: number } {
   let height = 0;
   for (const child of item.children ?? []) {
     if (leftOut(child)) continue;
-    const ax = child.anchor?.x ?? 0;
-    const ay = child.anchor?.y ?? 0;
-    width = Math.max(width, child.x + child.width * (1 - ax));
-    height = Math.max(height, child.y + child.height * (1 - ay));
+    const a = anchorOf(child);
+    width = Math.max(width, child.x + child.width * (1 - a.x));
+    height = Math.max(height, child.y + child.height * (1 - a.y));
   }
   item.setSize?.(width, height);
   return { width, height };
@@ -70,24 +80,28 @@ function itemSize(item: ListItem): { width: number; height: number } {
   return item.getSize?.() ?? { width: item.width, height: item.height };
 }
 
-/** Places one item below the ones before it and moves the running offset past it. */
-export function _remedyVerticalLayoutParameter(this: VerticalListLike, item: ListItem): void {
+/** Places one item below the running offset and answers the offset past it. */
+export function _remedyVerticalLayoutParameter(this: VerticalListLike, item: ListItem, offset = 0): number {
   const { width: w, height: h } = itemSize(item);
-  const ax = item.anchor?.x ?? 0;
-  const ay = item.anchor?.y ?? 0;
-  const index = this.getIndex?.(item) ?? 0;
-  const gap = index > 0 ? this.getMargin(index) : 0;
-  const y = (this._layoutOffset ?? 0) + gap + h * ay;
-  this._layoutOffset = y + h * (1 - ay);
-  const W = this.getSize().width;
-  let x = w * ax;
-  if (this._alignment === "right") x = W - w * (1 - ax);
-  else if (this._alignment === "center") x = W / 2 - (w * 0.5 - w * ax);
-  item.x = x;
-  item.y = y;
+  const a = anchorOf(item);
+  const y = offset + this.getMargin(this.getIndex(item)) + h * a.y;
+  const W = this._width ?? 0;
+  let x = w * a.x;
+  if (this._alignment === "right") x = W - w * (1 - a.x);
+  else if (this._alignment === "center") x = W / 2 - (w * 0.5 - w * a.x);
+  if (typeof item.setPosition === "function") item.setPosition(x, y);
+  else {
+    item.x = x;
+    item.y = y;
+  }
+  return y + h * (1 - a.y);
 }
 
+/** Puts the page form on the list view display class (when it has the replaceable step). */
 export function installListviewForm(cls: { prototype: object } | undefined): void {
-  if (!cls?.prototype) return;
-  Object.assign(cls.prototype, { getRealSize, _remedyVerticalLayoutParameter });
+  const proto = cls?.prototype as Record<string, unknown> | undefined;
+  if (!proto || typeof proto.layoutVerticalItem !== "function") return;
+  proto.layoutVerticalItem = _remedyVerticalLayoutParameter;
+  proto._remedyVerticalLayoutParameter = _remedyVerticalLayoutParameter;
+  proto.getRealSize = getRealSize;
 }

@@ -9,7 +9,7 @@ import { installShell } from "./install";
 import { page } from "./page";
 import { bridgeMode } from "./settings";
 import { startWebLogin } from "./login";
-import { DESIGN, StartScene } from "./start-scene";
+import { loadGameCode } from "../gamecode";
 import { bridgeLoadImages } from "./pictures";
 
 function wireLoginBox(): void {
@@ -29,7 +29,7 @@ async function boot(): Promise<void> {
   installShell(bridgeMode());
   installUpperUiWrapper();
   usePagePreloadForm();
-  rezodaze.defineType("Scene_Start", StartScene, { size: DESIGN });
+  loadGameCode();
   const game = currentGame();
   game.start_scene = "Scene_Start";
   // A web login that returned to the page completes at start-up.
@@ -37,8 +37,8 @@ async function boot(): Promise<void> {
   rezodaze.start({}, document.body);
   // The page's frame count (logic steps of the engine's loop), read by the whole-page tests.
   page.lumessaFrames = () => {
-    const scene = currentScene();
-    return scene instanceof StartScene ? scene.steps : 0;
+    const steps = (currentScene() as { steps?: unknown } | undefined)?.steps;
+    return typeof steps === "number" ? steps : 0;
   };
 }
 

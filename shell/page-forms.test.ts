@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Container } from "pixi.js";
+import { Container, Graphics } from "pixi.js";
 import { rezodaze, ZkScene } from "../engine";
 import { pageSetGlobalPos } from "./pointer-form";
-import { drawSizePosition, type InputDisplayLike } from "./input-form";
-import { getRealSize, _remedyVerticalLayoutParameter, type ListItem } from "./listview-form";
+import { drawSizePosition, installInputForm, type InputDisplayLike } from "./input-form";
+import { Input } from "../engine/widgets";
+import {
+  getRealSize,
+  _remedyVerticalLayoutParameter,
+  installListviewForm,
+  type ListItem,
+} from "./listview-form";
 import { cwebp } from "./pictures";
 
 const host = rezodaze as unknown as { gStage?: Container; gRenderer?: unknown };
@@ -88,14 +94,30 @@ describe("list view vertical step, page form", () => {
     const items: ListItem[] = [40, 60, 50].map((h) => ({ ...child(0, 0, 100, h) }));
     const list = {
       _alignment: "right",
-      _layoutOffset: 0,
+      _width: 300,
       getIndex: (item: ListItem) => items.indexOf(item),
-      getMargin: () => 4,
-      getSize: () => ({ width: 300, height: 220 }),
+      getMargin: (index: number) => (index === 0 ? 0 : 4),
     };
-    for (const item of items) _remedyVerticalLayoutParameter.call(list, item);
+    let offset = 0;
+    for (const item of items) offset = _remedyVerticalLayoutParameter.call(list, item, offset);
     expect(items.map((i) => i.y)).toEqual([0, 44, 108]);
     expect(items.map((i) => i.x)).toEqual([200, 200, 200]);
+    expect(offset).toBe(158);
+  });
+
+  it("takes the place of the list's vertical step, leaving out vector drawings", () => {
+    class FakeList {
+      layoutVerticalItem(): number {
+        return -1;
+      }
+    }
+    installListviewForm(FakeList);
+    const item: ListItem = { ...child(0, 0, 1, 1), children: [child(0, 0, 50, 20)] };
+    const drawing = Object.assign(new Graphics(), { x: 0, y: 0 });
+    drawing.rect(0, 0, 400, 400).fill(0xffffff);
+    item.children!.push(drawing as unknown as ListItem);
+    expect(getRealSize(item)).toEqual({ width: 50, height: 20 });
+    expect(FakeList.prototype.layoutVerticalItem).toBe(_remedyVerticalLayoutParameter);
   });
 });
 
@@ -108,5 +130,25 @@ describe("cwebp", () => {
     ["/avgz/fx-换装特效_切换2/1_1.png", ""],
   ])("%s -> %s", (address, expected) => {
     expect(cwebp(address)).toBe(expected);
+  });
+});
+
+describe("the widgets' input display with the page form", () => {
+  it("is placed by stage and scene scale, turned by its own rotation", () => {
+    installInputForm(Input);
+    new ZkScene();
+    stage(0, 2, 0, 0);
+    host.gRenderer = { resolution: 1 };
+    const parent = new Container();
+    parent.position.set(3, 4);
+    const field = new Input();
+    parent.addChild(field);
+    field.domElement = document.createElement("input");
+    field.position.set(10, 20);
+    field.rotation = Math.PI / 2;
+    field.drawSizePosition();
+    const st = field.domElement.style;
+    expect([st.left, st.top, st.width, st.height]).toEqual(["13px", "44px", "100px", "24px"]);
+    expect(st.transform).toBe("scale(0.1,0.1) rotate3d(0, 0, 1, 90deg) scale(1,2) scale(10,10)");
   });
 });
