@@ -11,6 +11,7 @@ import { installDebugOperations } from "./core/stage-debug";
 import { installAssets } from "./core/loader-install";
 import { installMotionGlobals } from "./objects/motion-install";
 import { installWidgets } from "./widgets";
+import { installHostedWidgets } from "./widgets/hosted-install";
 import { installBoot, bootGlobals } from "./boot";
 import { RoleAnimation, EffectAnimation, SliceAnimation, TMXTiledMap } from "./animation";
 import { setEngineGlobal } from "./core/globals";
@@ -60,6 +61,7 @@ export function loadEngine(): Engine {
   installAssets();
   installMotionGlobals();
   installWidgets();
+  installHostedWidgets();
   installText();
   installBoot();
   for (const [name, value] of Object.entries(bootGlobals())) setEngineGlobal(name, value);

@@ -179,9 +179,10 @@ export class EngineSprite extends DisplayNode {
     return this.repeat || this.repeat_x || this.repeat_y;
   }
 
-  /** Whether an animation child stands in for the picture (hosts come with the animation layer). */
+  /** Whether a skeleton or slice animation child stands in for the picture (see sprite-hosts.ts). */
   protected hostsAnimation(): boolean {
-    return false;
+    const hosted = this as { skeleton?: unknown; _sliceAnimation?: unknown };
+    return !!(hosted.skeleton || hosted._sliceAnimation);
   }
 
   private wantsTiling(): boolean {
@@ -374,13 +375,6 @@ export class EngineSprite extends DisplayNode {
     this.changeRenderer();
     return this;
   }
-
-  // Skeleton, armature, slice animation, tile map and particle hosting come with the animation
-  // hosts; removing what is not there does nothing.
-  removeSkeleton(): void {}
-  removeParticle(): void {}
-  removeTilemap(): void {}
-  removeSliceAnimation(): void {}
 
   /** Engine children: everything but the picture child (and a second list when one is kept). */
   override getChildren(): Container[] {
