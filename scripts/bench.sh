@@ -6,3 +6,4 @@ cd "$(dirname "$0")/.."
 npx tsx bench/objects.bench.ts
 npx tsx bench/scene-switch.ts
 npx tsx bench/sprites.ts
+npx tsx bench/scroller.ts

@@ -475,11 +475,24 @@ export class ZkScroller extends ScrollerObject {
 
   refreshCell(cell: GridCell | undefined): void {
     if (!cell) return;
-    for (const owner of ownersOf(cell)) if (!owner._init) owner.refreshChildren();
+    // Runs after every move of the layer: plain loops, no lists made.
+    const children = cell.children;
+    for (let k = 0; k < children.length; k++) {
+      const owner = (children[k] as { zkobj?: unknown }).zkobj;
+      if (owner instanceof ZkObject && !owner._init) owner.refreshChildren();
+    }
   }
 
   refreshScrollerChildren(): void {
-    this.eachFilledCell((cell) => this.refreshCell(cell));
+    const cells = this.cells;
+    for (let i = 0; i < cells.length; i++) {
+      const line = cells[i];
+      if (!Array.isArray(line)) continue;
+      for (let j = 0; j < line.length; j++) {
+        const cell = line[j];
+        if (cell && cell.children.length > 0) this.refreshCell(cell);
+      }
+    }
   }
 
   /** Rebuilds the cells from the data table, from the start. */

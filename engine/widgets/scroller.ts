@@ -126,10 +126,20 @@ export class Scroller extends SlidingDisplay {
     const view = horizontal ? this._width : this._height;
     for (const child of layer.children) {
       const p = (horizontal ? child.x : child.y) + offset;
-      const own = child.getLocalBounds();
+      if (p > view) {
+        child.renderable = false;
+        continue;
+      }
       const size = (child as Sized).getSize?.();
-      const e = Math.max(horizontal ? own.width : own.height, (horizontal ? size?.width : size?.height) ?? 0);
-      child.renderable = !(p + e < 0 || p > view);
+      const set = (horizontal ? size?.width : size?.height) ?? 0;
+      // The extent is the larger of the set size and the content's bounds; the bounds are only
+      // measured when the set size alone leaves the child before the view.
+      if (p + set >= 0) {
+        child.renderable = true;
+        continue;
+      }
+      const own = child.getLocalBounds();
+      child.renderable = p + Math.max(horizontal ? own.width : own.height, set) >= 0;
     }
   }
 
