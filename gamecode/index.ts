@@ -1,6 +1,10 @@
 // Loads every feature of the game: object types, scripts in `game.scripts`, server commands.
 import { loadStart } from "./start";
+import { loadLogin } from "./start/login";
+import { loadCommon } from "./main/common";
 
 export function loadGameCode(): void {
   loadStart();
+  loadLogin();
+  loadCommon();
 }
