@@ -14,6 +14,8 @@ const YEAR = 365 * 24 * 3600 * 1000;
 
 describe("login round trip", () => {
   it("accepts the pre-login commands on a ticket and opens a session with the login", async () => {
+    // By day in the players' time zone, so the minor's login is outside the curfew.
+    t.clock.set(new Date("2027-06-01T12:00:00+08:00").getTime());
     const ticket = await t.ticket("dev-minor", "testGame");
     const real = await t.rpc("realNameQuery", ["dev-minor"], ticket);
     expect(real.status).toBe(200);
@@ -33,6 +35,7 @@ describe("login round trip", () => {
 
     const sent = await t.rpc("sendLoginServerInfo", ["dev-minor", "s3"], login.body.token);
     expect(sent.body).toEqual({ success: true, data: {} });
+    t.clock.set(undefined);
   });
 
   it("gives the returning player's record, guide progress and earlier servers", async () => {

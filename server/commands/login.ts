@@ -5,6 +5,8 @@ import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { openSession } from "../auth.ts";
 import { fixtureAccounts, fixtureLoginServers } from "../fixtures/accounts.ts";
+import { curfewStops } from "../../gamecode/start/login/age.ts";
+import { cutName } from "../../gamecode/start/login/names.ts";
 import {
   findByOpenid,
   findByUid,
@@ -47,13 +49,19 @@ export const realNameQuery = defineCommand({
 
 const hexMd5 = (text: string) => createHash("md5").update(text).digest("hex");
 
+/** Refused login of a minor during the curfew (22:00 to 08:00 in the players' time zone). */
+export const CURFEW_CODE = 190;
+
+/** The time zone the players' clocks show; the curfew is read in it. */
+export const playerTimeZone = (): string => process.env.LUMESSA_PLAYER_TZ || "Asia/Shanghai";
+
 export const OAuth = defineCommand({
   name: "OAuth",
   access: "ticket",
   args: tuple(
     openidArg,
     str({ min: 32, max: 32, pattern: /^[0-9a-fA-F]{32}$/ }),
-    optional(str({ max: 6 }), ""),
+    optional(str({ max: 64 }), ""),
     optional(str({ max: 64 }), ""),
     optional(channelArg, "testGame"),
     str({ oneOf: ["Android", "IOS", "PC"] }),
@@ -61,14 +69,12 @@ export const OAuth = defineCommand({
   run(ctx, [openid, md5, nickname, _invite, channel]): Reply {
     if (notCaller(ctx, openid) || md5.toLowerCase() !== hexMd5(openid)) return failure(Code.forbidden);
     const now = ctx.clock.now();
+    const name = cutName(nickname || ctx.caller.nickname);
     const player =
       existing(ctx, openid) ??
-      insertPlayer(
-        ctx.db,
-        { openid, record: newRecord(now, nickname || ctx.caller.nickname || undefined) },
-        now,
-      );
+      insertPlayer(ctx.db, { openid, record: newRecord(now, name || undefined) }, now);
     if (player.banned) return failure(Code.banned);
+    if (curfewStops(player.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
     const record = { ...player.record, loginTimes: player.record.loginTimes + 1 };
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
@@ -93,7 +99,7 @@ export const createRole = defineCommand({
   access: "session",
   args: tuple(
     str({ oneOf: ["Icon_entry_photo1", "Icon_entry_photo2", "Icon_entry_photo3"] }),
-    str({ min: 1, max: 12, pattern: /^\S+$/ }),
+    str({ min: 1, max: 64, pattern: /^\S+$/ }),
     optional(int({ min: 0, max: 0, fromText: true }), 0),
     optional(str({ max: 64 }), ""),
   ),
@@ -102,7 +108,7 @@ export const createRole = defineCommand({
     if (!player) return failure(Code.notFound);
     // A role is created once; renaming has its own command.
     if (player.record.nickName) return failure(Code.forbidden);
-    const record = { ...player.record, nickName: nickname, headImg: head, iconImage: head };
+    const record = { ...player.record, nickName: cutName(nickname), headImg: head, iconImage: head };
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ user: record });
   },
