@@ -62,6 +62,14 @@ describe("grid geometry", () => {
     expect(wide.getScale()).toEqual({ x: 0.5, y: 0.5 });
   });
 
+  it("applies its z index once it stands in its parent, after the creating script", () => {
+    defineGrid(WARDROBE);
+    const g = grid({ zIndex: 5 });
+    expect(g.display.getZIndex()).toBe(0);
+    world.clock.step(10);
+    expect(g.display.getZIndex()).toBe(5);
+  });
+
   it("adds the margin on every side of a cell", () => {
     defineGrid();
     const g = grid({

@@ -122,6 +122,16 @@ describe("list layout", () => {
     expect(panel.getSize()).toEqual({ width: 280, height: 96 });
   });
 
+  it("draws a background beneath the content that keeps the list's size and does not scroll", () => {
+    const list = zkList({ fill: "#ff0000", size: { width: 200, height: 120 } });
+    const display = list.display;
+    const bg = display._background!;
+    expect(display.children[0]).toBe(bg);
+    expect(bg.getSize()).toEqual({ width: 200, height: 120 });
+    display.scrollerTo(0, -50);
+    expect(bg.position.y).toBe(0);
+  });
+
   it("lays nothing out when the direction names neither axis", () => {
     const list = zkList({ direction: "diagonal" });
     rezodaze.createInstance({ type: "obj_line", id: "a", position: { x: 5, y: 5 } });

@@ -74,7 +74,7 @@ export function startKeyframe(sprite: unknown): void {
 export function settleDisplay(obj: ZkObject, opt: TypeOptions): void {
   rezodaze.callAfter(
     () => {
-      if (opt.zIndex && !obj.destroyed_) obj.setZIndex(opt.zIndex);
+      if (opt.zIndex && !obj.destroyed_) obj.setZIndex(opt.zIndex, true);
     },
     obj as never,
     0,

@@ -172,6 +172,11 @@ describe("scrolling widgets under real input", () => {
     const last = display.getItem(5)!;
     expect(last.y + 70 + display.moving_!.y).toBe(300);
     await shot("scroller-chat");
+    // A requested relayout happens when the list is next drawn.
+    display.setAlignment("right");
+    expect(last.x).toBe(0);
+    app.render();
+    expect(last.x).toBe(20);
     // A drag upward past the end bounces back to it.
     await drag("mouse", [180, 300], [180, 150], 4);
     frames(14);
