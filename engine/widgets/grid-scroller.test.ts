@@ -120,6 +120,18 @@ describe("relation cells", () => {
     expect(g.cellAt(3, 1)!.renderable).toBe(true);
   });
 
+  it("holds its cells' create events back while the scene is being built, listing them first", () => {
+    defineGrid({ ...WARDROBE, relations, objects: [cardRecord] });
+    rows(3);
+    const scene = world.scene as typeof world.scene & { buildingObjects?: boolean };
+    scene.objects_ = [];
+    scene.buildingObjects = true;
+    grid({});
+    scene.buildingObjects = false;
+    expect(events).toEqual([]);
+    expect(scene.objects_.map((o) => o?.id)).toEqual(["card0", "card1", "card2"]);
+  });
+
   it("builds from the rows alone: an empty table gives no cells, a missing one the plain objects", () => {
     defineGrid({ ...WARDROBE, relations, objects: [cardRecord] });
     rows(0);
