@@ -184,21 +184,21 @@ proto.updateIsSticky = function () {
 };
 
 proto.playFrameAnimation = function (isContinue) {
-  spriteOf(this)?.playFrameAnimation(isContinue);
+  spriteOf(this)?.playFrameAnimation?.(isContinue);
   return this;
 };
 
 proto.removeSkeleton = function () {
-  spriteOf(this)?.removeSkeleton();
+  spriteOf(this)?.removeSkeleton?.();
 };
 proto.removeParticle = function () {
-  spriteOf(this)?.removeParticle();
+  spriteOf(this)?.removeParticle?.();
 };
 proto.removeTilemap = function () {
-  spriteOf(this)?.removeTilemap();
+  spriteOf(this)?.removeTilemap?.();
 };
 proto.removeSliceAnimation = function () {
-  spriteOf(this)?.removeSliceAnimation();
+  spriteOf(this)?.removeSliceAnimation?.();
 };
 
 proto.step_ = function (seconds) {
