@@ -44,3 +44,29 @@ export function detach(child: ZkDisplayNode | undefined): void {
   const parent = child?.parent;
   if (parent) (parent.removeChild as (c: ZkDisplayNode) => unknown)(child);
 }
+
+interface DestroyableDisplay extends ZkDisplayNode {
+  readonly children?: readonly ZkDisplayNode[];
+  destroyed?: boolean;
+  destroy?(options?: { children?: boolean; texture?: boolean; textureSource?: boolean }): void;
+}
+
+/**
+ * Destroys the displays a game object owns, leaves pictures alone, and lets go of displays that
+ * belong to other objects. A destroyed display stops listening to its shared picture texture;
+ * without this every destroyed object stayed reachable from the texture it once showed.
+ */
+export function releaseDisplay(node: ZkDisplayNode | undefined, owner: unknown): void {
+  const d = node as DestroyableDisplay | undefined;
+  if (!d || d.destroyed) return;
+  for (const child of (d.children ?? []).slice()) {
+    const other = child.zkobj;
+    if (other && other !== owner) continue;
+    releaseDisplay(child, owner);
+  }
+  try {
+    d.destroy?.({ children: false, texture: false, textureSource: false });
+  } catch (e) {
+    console.log("releaseDisplay:", e);
+  }
+}

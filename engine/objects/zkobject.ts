@@ -18,7 +18,7 @@ import { rezodaze } from "../core/rezodaze";
 import { deferral } from "../core/deferral";
 import { currentGame } from "../core/game";
 import { getPageGlobal } from "../core/globals";
-import { detach, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
+import { detach, releaseDisplay, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
 import { currentScene, ZkScene } from "../core/scene";
 import { typeOptions, type TypeOptions, type ZkType } from "../core/types";
 import { leaveSceneLists, maintainObjectId, pushOnce } from "./lifecycle";
@@ -326,6 +326,7 @@ function fullDestroy(obj: ZkObject, no_c_d_evt?: boolean): void {
   f.destroyBody?.();
   obj.maintainId();
   if (obj.scene) leaveSceneLists(obj.scene, obj, false);
+  releaseDisplay(obj.currentSprite, obj);
   obj.currentSprite = undefined;
   obj.scene = undefined;
 }
