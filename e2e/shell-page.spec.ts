@@ -1,20 +1,76 @@
-// The game page on phone-shaped screens with the stand-in app: screen fitting and bars, the Android
-// keyboard resize, bridge addresses and answers, screenshots and the photo bridge.
+// The game page on phone-shaped screens with the stand-in app: screen fitting and bars moved to the
+// screen's edges, the Android keyboard resize, pointer mapping, bridge addresses and answers,
+// screenshots and the photo bridge.
 import type { Page } from "@playwright/test";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, frames, test } from "./harness.ts";
 
-const DARK = "1b1424"; // the page behind the stage
+const ANDROID_UA =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
+const IPHONE_UA =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+
 const BLUE = "3a7bd5"; // top bar
-const PURPLE = "5a3d6e"; // the design's background
 const GREEN = "2e9e6a"; // bottom bar
+const BAR = 96;
+
+interface Fitted {
+  design: { width: number; height: number };
+  stageY: number;
+  stageScaleX: number;
+  ratio: number;
+  canvas: { width: number; height: number };
+  marginTop: string;
+  scale: number;
+}
+
+/** Waits for the running start scene, then reads the fit. */
+async function fitted(page: Page): Promise<Fitted> {
+  await expect.poll(() => frames(page), { timeout: 10_000 }).toBeGreaterThan(2);
+  return page.evaluate(() => {
+    const w = window as any;
+    const canvas = document.getElementById("pcanvas") as HTMLCanvasElement;
+    return {
+      design: { ...w.game.director.size },
+      stageY: w.rezodaze.gStage.position.y,
+      stageScaleX: w.rezodaze.gStage.scale.x,
+      ratio: w.rezodaze.autoAdaptScaleRatio,
+      canvas: { width: canvas.width, height: canvas.height },
+      marginTop: (document.querySelector(".pp-director") as HTMLElement).style.marginTop,
+      scale: w.game.director.scale,
+    };
+  });
+}
 
 /**
- * The screen as a player sees it, with the step counter hidden: the colour at x = 20 device pixels
- * of each given row, as hex.
+ * Puts a top and a bottom bar over the running scene at the design's top and bottom edges, as the
+ * game's full-screen panels do, and moves them with the page's adaptation. Answers their y.
  */
+function placeBars(page: Page): Promise<[number, number]> {
+  return page.evaluate(
+    ({ BAR, BLUE, GREEN }) => {
+      const w = window as any;
+      const size = w.game.director.size;
+      const bar = (colour: string, y: number) => {
+        const s = new w.rezodaze.Sprite({ fill: "#" + colour, size: { width: size.width, height: BAR } });
+        s.setSize(size.width, BAR);
+        s.setAnchorPoint(0, 0);
+        s.position.set(0, y);
+        w.current_scene.stageNode.addChild(s);
+        return s;
+      };
+      const top = bar(BLUE, 0);
+      const bottom = bar(GREEN, size.height - BAR);
+      if (w.rezodaze.adaptToTop) w.rezodaze.adaptToTop(top);
+      if (w.rezodaze.adaptToBottom) w.rezodaze.adaptToBottom(bottom);
+      return [top.y, bottom.y] as [number, number];
+    },
+    { BAR, BLUE, GREEN },
+  );
+}
+
+/** The colour at x = 20 device pixels of each given row of the screen, as hex. */
 async function screenColumn(page: Page, rows: number[], name: string): Promise<string[]> {
-  await page.evaluate(() => ((window as any).current_scene.label.visible = false));
   await page.waitForTimeout(200);
   const png = await page.screenshot({ path: `test-results/shell/${name}.png` });
   const img = await loadImage(png);
@@ -27,38 +83,23 @@ async function screenColumn(page: Page, rows: number[], name: string): Promise<s
   });
 }
 
-const ANDROID_UA =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
-const IPHONE_UA =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
-
-interface Fitted {
-  stageY: number;
-  stageScaleX: number;
-  ratio: number;
-  topY: number;
-  bottomY: number;
-  canvas: { width: number; height: number };
-  marginTop: string;
+/** The portrait form's numbers for a screen of w x h CSS pixels and a design. */
+function portrait(w: number, h: number, design: { width: number; height: number }) {
+  const fx = w / design.width;
+  const fy = h / design.height;
+  const ratio = fx / fy;
+  return { ratio, offset: (design.height * (1 / ratio - 1)) / 2, perDesignPx: fx };
 }
 
-async function fitted(page: Page): Promise<Fitted> {
-  await expect.poll(() => frames(page), { timeout: 10_000 }).toBeGreaterThan(2);
-  return page.evaluate(() => {
-    const r = (window as any).rezodaze;
-    const scene = (window as any).current_scene;
-    const canvas = document.getElementById("pcanvas") as HTMLCanvasElement;
-    return {
-      stageY: r.gStage.position.y,
-      stageScaleX: r.gStage.scale.x,
-      ratio: r.autoAdaptScaleRatio,
-      topY: scene.topBar.y,
-      bottomY: scene.bottomBar.y,
-      canvas: { width: canvas.width, height: canvas.height },
-      marginTop: (document.querySelector(".pp-director") as HTMLElement).style.marginTop,
-    };
-  });
+/** Addresses the page sent after `from` entries of the stand-in's log. */
+function sentSince(page: Page, from: number): Promise<string[]> {
+  return page.evaluate(
+    (n) => (window as any).lumessaBridgeLog.slice(n).map((e: { url: string }) => e.url),
+    from,
+  );
 }
+
+const logLength = (page: Page) => page.evaluate(() => (window as any).lumessaBridgeLog.length as number);
 
 test.describe("Android phone 1080 x 2340", () => {
   test.use({
@@ -71,41 +112,46 @@ test.describe("Android phone 1080 x 2340", () => {
   test("the design is fitted and the bars go to the screen's edges", async ({ page, pageErrors }) => {
     await page.goto("/?channel=vostrelapp&bridge=android");
     const f = await fitted(page);
-    const ratio = 0.5 / (780 / 1280);
-    expect(f.ratio).toBeCloseTo(ratio, 6);
-    expect(f.stageScaleX).toBeCloseTo(1 / ratio, 6);
-    const offset = (1280 * (1 / ratio - 1)) / 2;
-    expect(f.stageY).toBeCloseTo(offset, 6);
-    expect(f.topY).toBeCloseTo(-(offset - 20), 6);
-    expect(f.bottomY).toBeCloseTo(1184 + offset, 6);
-    // 1.5 device pixels a design pixel: 20 px of page above the top bar, the bottom bar on the edge.
-    const rows = [0, 28, 32, 170, 178, 1000, 2340 - 140, 2339];
-    expect(await screenColumn(page, rows, "android-1080x2340")).toEqual([
-      DARK,
-      DARK,
-      BLUE,
-      BLUE,
-      DARK,
-      PURPLE,
-      GREEN,
-      GREEN,
-    ]);
+    const p = portrait(360, 780, f.design);
+    expect(f.ratio).toBeCloseTo(p.ratio, 6);
+    expect(f.stageScaleX).toBeCloseTo(1 / p.ratio, 6);
+    expect(f.stageY).toBeCloseTo(p.offset, 6);
+    const [topY, bottomY] = await placeBars(page);
+    expect(topY).toBeCloseTo(-(p.offset - 20), 6);
+    expect(bottomY).toBeCloseTo(f.design.height - BAR + p.offset, 6);
+    // 20 design px of screen above the top bar; the bottom bar ends at the screen's bottom edge.
+    const k = p.perDesignPx * 3;
+    const rows = [Math.round(20 * k) - 3, Math.round(20 * k) + 3, Math.round((20 + BAR) * k) - 3, 2340 - 3];
+    const colours = await screenColumn(page, rows, "android-1080x2340");
+    expect(colours[0]).not.toBe(BLUE);
+    expect(colours.slice(1)).toEqual([BLUE, BLUE, GREEN]);
+    expect(await screenColumn(page, [2340 - Math.round(BAR * k) + 3], "android-bottom")).toEqual([GREEN]);
     expect(pageErrors).toEqual([]);
   });
 
-  test("the pointer maps into design coordinates, view offset included on x", async ({ page }) => {
+  test("the pointer maps into the scene, view offsets included on x only", async ({ page }) => {
     await page.goto("/?channel=vostrelapp&bridge=android");
-    await fitted(page);
+    const f = await fitted(page);
     await page.mouse.move(180, 390);
-    const centre = await page.evaluate(() => [(window as any).mouseX, (window as any).mouseY]);
-    expect(centre[0]).toBeCloseTo(360, 0);
-    expect(centre[1]).toBeCloseTo(640, 0);
-    const shifted = await page.evaluate(() => {
-      (window as any).current_scene.viewOffset.x = 100;
-      return [(window as any).mouseX, (window as any).mouseY];
-    });
-    expect(shifted[0]).toBeCloseTo(460, 0);
-    expect(shifted[1]).toBeCloseTo(640, 0);
+    const read = () =>
+      page.evaluate(() => {
+        const w = window as any;
+        const s = w.current_scene;
+        const g = w.rezodaze.getPointerGlobal();
+        return { g, mouse: [w.mouseX, w.mouseY], vo: s.viewOffset.x, _vo: s._viewOffset.x };
+      });
+    const at = await read();
+    // The screen's centre is the renderer's centre.
+    expect(at.g.x).toBeCloseTo(f.design.width / f.ratio / 2, 0);
+    expect(at.g.y).toBeCloseTo(f.design.height / f.ratio / 2, 0);
+    const expectX = (r: typeof at) => (r.g.x + r._vo) / f.stageScaleX + r.vo;
+    expect(at.mouse[0]).toBeCloseTo(expectX(at), 6);
+    expect(at.mouse[1]).toBeCloseTo(at.g.y - f.stageY, 6);
+    expect(at.mouse[1]).toBeCloseTo(f.design.height / 2, 0);
+    await page.evaluate(() => ((window as any).current_scene.viewOffset.x += 100));
+    const moved = await read();
+    expect(moved.mouse[0]).toBeCloseTo(at.mouse[0] + 100, 6);
+    expect(moved.mouse[1]).toBeCloseTo(at.mouse[1], 6);
   });
 
   test("the page globals of the first script and the page functions", async ({ page }) => {
@@ -153,8 +199,7 @@ test.describe("Android phone 1080 x 2340", () => {
     const after = await fitted(page);
     expect(after.canvas).toEqual(before.canvas);
     expect(after.stageY).toBe(before.stageY);
-    const scale = await page.evaluate(() => (window as any).game.director.scale);
-    expect(after.marginTop).toBe(`${(500 - 1280 * scale) / 2}px`);
+    expect(after.marginTop).toBe(`${(500 - before.design.height * before.scale) / 2}px`);
   });
 
   test("bridge addresses, a share answered once, an advert that pays after finish and close", async ({
@@ -162,6 +207,7 @@ test.describe("Android phone 1080 x 2340", () => {
   }) => {
     await page.goto("/?channel=vostrelapp&bridge=android&standinDelay=10");
     await fitted(page);
+    const from = await logLength(page);
     const result = await page.evaluate(async () => {
       const w = window as any;
       const calls: string[] = [];
@@ -191,23 +237,31 @@ test.describe("Android phone 1080 x 2340", () => {
         ),
       );
       await new Promise((r) => setTimeout(r, 100));
-      return { calls, paid, log: w.lumessaBridgeLog.map((e: { url: string }) => e.url) };
+      return { calls, paid };
     });
     expect(result.calls).toEqual(["suc", "play", "finish", "close"]);
     expect(result.paid).toBe(true);
-    expect(result.log).toEqual(["vtcall://share?t&n&u1&/avgz/i.png", "vtcall://showAd?rewarded&reward-1"]);
+    expect(await sentSince(page, from)).toEqual([
+      "vtcall://share?t&n&u1&/avgz/i.png",
+      "vtcall://showAd?rewarded&reward-1",
+    ]);
   });
 
   test("a screenshot gives a canvas; the picture share sends its JPEG data address", async ({ page }) => {
     await page.goto("/?channel=vostrelapp&bridge=android");
-    await fitted(page);
+    const f = await fitted(page);
+    const from = await logLength(page);
     const result = await page.evaluate(() => {
       const w = window as any;
+      const mark = new w.rezodaze.Sprite({ fill: "#3a7bd5", size: { width: 50, height: 50 } });
+      mark.setSize(50, 50);
+      mark.setAnchorPoint(0, 0);
+      mark.position.set(100, 600);
+      w.current_scene.stageNode.addChild(mark);
+      w.rezodaze.rendererStage();
       const shot = w.rezodaze.screenShot();
       const canvas = shot.getCanvas();
       w.setSharePicture(canvas, "Nothing", "Nothing");
-      const url: string = w.lumessaBridgeLog.at(-1).url;
-      const pixel = Array.from(canvas.getContext("2d").getImageData(40, 640, 1, 1).data);
       const node = w.current_scene.stageNode;
       w.rezodaze.showScreenShot();
       const shown = w.rezodaze._screenShotSprite;
@@ -216,17 +270,24 @@ test.describe("Android phone 1080 x 2340", () => {
         isCanvas: canvas instanceof HTMLCanvasElement,
         size: [canvas.width, canvas.height],
         texture: [shot.width, shot.height],
-        prefix: url.slice(0, 41),
-        pixel,
+        data: canvas.toDataURL("image/png"),
       };
     });
     expect(result.isCanvas).toBe(true);
     expect(result.shownLast).toBe(true);
-    expect(result.size[0]).toBeGreaterThan(0);
     expect(result.texture).toEqual(result.size);
-    expect(result.prefix).toBe("vtcall://picshare?data:image/jpeg;base64,");
-    // The design's background colour (0x5a3d6e) is in the picture, not an empty canvas.
-    expect(result.pixel.slice(0, 3)).toEqual([0x5a, 0x3d, 0x6e]);
+    expect(result.size).toEqual([f.canvas.width, f.canvas.height]);
+    const sent = await sentSince(page, from);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.slice(0, 41)).toBe("vtcall://picshare?data:image/jpeg;base64,");
+    // The marker is in the picture where the screen shows it.
+    const img = await loadImage(Buffer.from(result.data.split(",")[1]!, "base64"));
+    const c = createCanvas(img.width, img.height);
+    c.getContext("2d").drawImage(img, 0, 0);
+    const x = Math.round(125 * f.stageScaleX);
+    const y = Math.round(625 + f.stageY);
+    const [r, g, b] = c.getContext("2d").getImageData(x, y, 1, 1).data;
+    expect([r, g, b]).toEqual([0x3a, 0x7b, 0xd5]);
   });
 
   test("the photo bridge saves a picture and reads it back", async ({ page }) => {
@@ -262,11 +323,10 @@ test.describe("a portrait tablet wider than the design", () => {
     await page.goto("/?channel=vostrelapp&bridge=android");
     const f = await fitted(page);
     expect([f.ratio, f.stageScaleX, f.stageY]).toEqual([1, 1, 0]);
-    expect(f.topY).toBe(0);
-    expect(f.bottomY).toBe(1184);
+    expect(await placeBars(page)).toEqual([0, f.design.height - BAR]);
     const box = await page.locator("#pcanvas").boundingBox();
-    expect(box!.width / box!.height).toBeCloseTo(720 / 1280, 3);
-    expect(box!.height).toBeCloseTo(800, 0);
+    expect(box!.width / box!.height).toBeCloseTo(f.design.width / f.design.height, 3);
+    expect(Math.min(600 - box!.width, 800 - box!.height)).toBeCloseTo(0, 0);
   });
 });
 
@@ -281,29 +341,23 @@ test.describe("iPhone 1125 x 2436 on vostrelapp", () => {
   test("the top bar keeps the notch's 45 px", async ({ page, pageErrors }) => {
     await page.goto("/?channel=vostrelapp&bridge=iphone");
     const f = await fitted(page);
-    const ratio = 375 / 720 / (812 / 1280);
-    const offset = (1280 * (1 / ratio - 1)) / 2;
-    expect(f.stageY).toBeCloseTo(offset, 6);
-    expect(f.topY).toBeCloseTo(-(offset - 45), 6);
-    expect(f.bottomY).toBeCloseTo(1184 + offset, 6);
-    const sent = await page.evaluate(() => {
+    const p = portrait(375, 812, f.design);
+    expect(f.stageY).toBeCloseTo(p.offset, 6);
+    const [topY, bottomY] = await placeBars(page);
+    expect(topY).toBeCloseTo(-(p.offset - 45), 6);
+    expect(bottomY).toBeCloseTo(f.design.height - BAR + p.offset, 6);
+    const k = p.perDesignPx * 3;
+    const rows = [Math.round(45 * k) - 3, Math.round(45 * k) + 3, 2436 - 3];
+    const colours = await screenColumn(page, rows, "iphone-1125x2436");
+    expect(colours[0]).not.toBe(BLUE);
+    expect(colours.slice(1)).toEqual([BLUE, GREEN]);
+    const from = await logLength(page);
+    await page.evaluate(() => {
       const w = window as any;
       w.adapt.JoinQQGroup();
       w.adapt.CleanApp();
-      return w.lumessaBridgeLog.map((e: { url: string }) => e.url);
     });
-    expect(sent).toEqual(["vtcall://JoinQQGroup", "vtcall://clean"]);
-    // 1.5625 device pixels a design pixel: the notch's 45 px are 70 device pixels above the bar.
-    const rows = [0, 68, 73, 215, 1200, 2436 - 148, 2435];
-    expect(await screenColumn(page, rows, "iphone-1125x2436")).toEqual([
-      DARK,
-      DARK,
-      BLUE,
-      BLUE,
-      PURPLE,
-      GREEN,
-      GREEN,
-    ]);
+    expect(await sentSince(page, from)).toEqual(["vtcall://JoinQQGroup", "vtcall://clean"]);
     expect(pageErrors).toEqual([]);
   });
 });
