@@ -3,7 +3,8 @@
 import { expect, test } from "./harness.ts";
 
 test("the QQ button logs in through the provider; the login info holds no ticket", async ({ page }) => {
-  await page.goto("/?openid=web-qq-7&channel=web");
+  // The start scene takes the login box away once it shows; the box is there from the first paint.
+  await page.goto("/?openid=web-qq-7&channel=web", { waitUntil: "domcontentloaded" });
   await page.click("#qqLogin");
   await page.waitForURL(/qquserinfo=/);
   await expect
@@ -17,7 +18,7 @@ test("the QQ button logs in through the provider; the login info holds no ticket
 });
 
 test("the WeChat button returns a code the page exchanges on the server", async ({ page }) => {
-  await page.goto("/?openid=web-wx-7&channel=web");
+  await page.goto("/?openid=web-wx-7&channel=web", { waitUntil: "domcontentloaded" });
   await page.click("#wxLogin");
   await page.waitForURL(/code=.*state=weixin/);
   await expect
