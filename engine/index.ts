@@ -16,6 +16,8 @@ import { installBoot, bootGlobals } from "./boot";
 import { RoleAnimation, EffectAnimation, SliceAnimation, TMXTiledMap } from "./animation";
 import { setEngineGlobal } from "./core/globals";
 import { installText } from "./display/text";
+import { ZkSprite } from "./display";
+import { registerEngineClass } from "./core/kernel";
 import "./core/scheduler";
 import "./core/timeline";
 import "./core/stage";
@@ -63,6 +65,7 @@ export function loadEngine(): Engine {
   installWidgets();
   installHostedWidgets();
   installText();
+  registerEngineClass("ZkSprite", ZkSprite);
   installBoot();
   for (const [name, value] of Object.entries(bootGlobals())) setEngineGlobal(name, value);
   for (const [name, value] of Object.entries({
