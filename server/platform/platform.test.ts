@@ -166,6 +166,30 @@ describe("app module", () => {
   });
 });
 
+describe("rank writes", () => {
+  it("refuse scores and times that are not finite numbers in bounds, keeping the record", async () => {
+    const a = client();
+    const ua = (await a.call("createGuest")).result.userid;
+    expect(
+      (await a.mod("updateRanklistData", { nickname: "Ann", score: 40, time: 3, field1: "x" })).status,
+    ).toBe(200);
+    for (const bad of [
+      { score: "1e99" },
+      { score: 1e13 },
+      { score: 5, time: -1 },
+      { score: { valueOf: 1 } },
+    ]) {
+      expect(await a.mod("updateRanklistData", { nickname: "Ann", ...bad })).toEqual({
+        status: 400,
+        result: "invalid score",
+      });
+    }
+    expect((await a.mod("addRankListData", null, "Ann", "70", 1)).status).toBe(400);
+    const mine = (await a.mod("get")).result.find((r: { userid: string }) => r.userid === ua);
+    expect(mine).toEqual({ userid: ua, nickname: "Ann", score: 40, time: 3, field1: "x" });
+  });
+});
+
 describe("match socket", () => {
   const base = () => {
     const addr = app.server.address() as { port: number };

@@ -1,6 +1,6 @@
 // The stand-in app module every app gets: its rank records, read and written through
 // GET /zkmod/config?mod=<name> and POST /zkmod/call?mod=<name>&fn=<function>. Writes act on the
-// logged-in platform user only.
+// logged-in platform user only, and a score or time that is not a finite number in bounds is refused.
 import type { FastifyInstance } from "fastify";
 import { Refusal, sendJson } from "./remote.ts";
 import { sessionOf, type Accounts, type Session } from "./accounts.ts";
@@ -17,7 +17,15 @@ const FUNCTIONS = ["getRankListData", "get", "updateRanklistData", "addRankListD
 const MODULE = /^[\w-]+(?:\/[\w-]+)*$/;
 const MAX_RECORDS = 1000;
 
-const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+/** Largest score or time kept; anything past it is refused as not a real result. */
+const MAX_VALUE = 1e12;
+
+/** A score or time as sent: a finite number within bounds (missing counts as 0); else undefined. */
+export function checkedValue(v: unknown): number | undefined {
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== "number" || !Number.isFinite(v) || Math.abs(v) > MAX_VALUE) return undefined;
+  return v;
+}
 const order = (v: unknown) => (v === "asc" ? 1 : -1);
 
 export function sortRecords(list: RankRecord[], scoreOrder: unknown, timeOrder: unknown): RankRecord[] {
@@ -36,9 +44,12 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
   const write = (mod: string, s: Session, rec: Record<string, unknown>) => {
     const m = recordsOf(mod);
     if (!m.has(s.userid) && m.size >= MAX_RECORDS) return new Refusal(403, "rank list full");
+    const score = checkedValue(rec.score);
+    const time = checkedValue(rec.time);
+    if (score === undefined || time === undefined || time < 0) return new Refusal(400, "invalid score");
     const nickname = typeof rec.nickname === "string" ? rec.nickname.slice(0, 32) : "";
     const fields = Object.fromEntries(Object.entries(rec).filter(([k]) => /^field\d{1,2}$/.test(k)));
-    m.set(s.userid, { ...fields, userid: s.userid, nickname, score: num(rec.score), time: num(rec.time) });
+    m.set(s.userid, { ...fields, userid: s.userid, nickname, score, time });
     return true;
   };
   const ownUser = (s: Session, uid: unknown) => uid === undefined || uid === null || uid === s.userid;
@@ -75,7 +86,7 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
     } else {
       const [uid, nickname, score, time] = args;
       out = ownUser(s, uid)
-        ? write(mod, s, { nickname, score: num(score), time: fn === "add" ? 0 : num(time) })
+        ? write(mod, s, { nickname, score, time: fn === "add" ? 0 : time })
         : new Refusal(403, "not your record");
     }
     return sendJson(reply, out);
