@@ -321,8 +321,20 @@ export class Scroller extends SlidingDisplay {
     if (layer.x !== x || layer.y !== y) {
       layer.setPosition(x, y);
       this._autoSettingVisible();
+      this.checkReachEnd();
     }
     this.zkobj?.refreshChildren?.();
+  }
+
+  /** Whether the layer stood at its end after the last move. */
+  private _atEnd = false;
+
+  /** Raises "reachBottom" (vertical) or "reachRight" (horizontal) once each time the layer arrives at its end. */
+  private checkReachEnd(): void {
+    const atEnd = this.layerCoord() <= this.low;
+    if (atEnd && !this._atEnd)
+      this.dispatchEvent({ type: this.direction_ === VERTICAL ? "reachBottom" : "reachRight" });
+    this._atEnd = atEnd;
   }
 
   update(delay: number): void {
