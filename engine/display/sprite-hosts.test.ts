@@ -240,6 +240,7 @@ describe("skeleton and armature hosts", () => {
       -7,
     ]);
     expect(s.children).toContain(sk);
+    expect((s as unknown as { skeletalDisplay: unknown }).skeletalDisplay).toBe(sk.spine);
     s.setSkeleton({ skeleton: "sk_doll", startAnimation: "nod", loop: 4, skin: "nothing-like-it" }, cb);
     expect([cb.mock.calls.length, s.skeleton, sk.loop, sk.startAnimation]).toEqual([1, sk, 4, "nod"]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining("nothing-like-it"));

@@ -21,6 +21,14 @@ interface ArmatureTypeOptions {
 
 const proto = EngineSprite.prototype;
 
+// The runtime display of the sprite's skeleton or armature; a destroyed owner stops its self-advance.
+Object.defineProperty(proto, "skeletalDisplay", {
+  configurable: true,
+  get(this: EngineSprite) {
+    return this.skeleton?.spine ?? this.armatureDisplay;
+  },
+});
+
 function applySettings(sprite: EngineSprite, sk: Skeleton, option: SkeletonRecord): void {
   sk.setLoop(option.loop);
   if (option.startAnimation) sk.setStartAnimation(option.startAnimation);
