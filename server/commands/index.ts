@@ -1,5 +1,7 @@
 // Every command the game server answers. A feature adds its file here.
 import type { Command } from "../rpc/command.ts";
 import { loginCommands } from "./login.ts";
+import { mainCommands } from "./main.ts";
+import { mainExtrasCommands } from "./main-extras.ts";
 
-export const allCommands: Command[] = [...loginCommands];
+export const allCommands: Command[] = [...loginCommands, ...mainCommands, ...mainExtrasCommands];
