@@ -11,6 +11,19 @@ import {
 } from "./dialogs";
 import { created, fake, resetFakeStage, type FakeInst } from "../../start/login/fake-stage";
 
+// Effects play nothing here: no role index is fetched.
+vi.mock("../../../engine/animation", async (orig) => {
+  class EffectAnimation {
+    setEffectNameLevel() {}
+    setPosition() {}
+    setScale() {}
+    setSpeed() {}
+    resetTime() {}
+    start() {}
+    stop() {}
+  }
+  return { ...(await orig<object>()), EffectAnimation, RoleAnimation: { rootFolder: "" } };
+});
 vi.mock("../../start/stage", async () => (await import("../../start/login/fake-stage")).fakeStageModule());
 
 const game = currentGame();
@@ -205,5 +218,23 @@ describe("the submit panel", () => {
       "layer1: 拥有的丝线数量不足!",
       "layer1: 拥有的布料数量不足!",
     ]);
+  });
+});
+
+describe("the loading overlay", () => {
+  it("is hidden 10 s after the first call, even when shown again in between", async () => {
+    vi.useFakeTimers();
+    const { al_scr_createCommonStartEffect } = await import("./overlays");
+    fake.children.grou_commonStartEffect = ["obj_commonStartEffect_container"];
+    al_scr_createCommonStartEffect();
+    const overlay = fake.byId.get("grou_commonStartEffect")!;
+    expect(overlay.vars_.isShow).toBe(1);
+    vi.advanceTimersByTime(8000);
+    al_scr_createCommonStartEffect();
+    expect(created("grou_commonStartEffect")).toHaveLength(1);
+    vi.advanceTimersByTime(2000);
+    expect(overlay.visible).toBe(false);
+    expect(overlay.vars_.isShow).toBe(0);
+    vi.useRealTimers();
   });
 });

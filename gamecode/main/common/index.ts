@@ -13,6 +13,15 @@ import {
   dialogButtonTap,
 } from "./dialogs";
 import { al_scr_CommonInstanceCreate, al_scr_create_Panel_common, al_scr_set_Visible } from "./panels";
+import {
+  al_scr_ExperienceVolumeEvent,
+  al_scr_RoleAnimationCreate,
+  al_scr_createCommonHint,
+  al_scr_createCommonStartEffect,
+  al_scr_destoryCommonStartEffect,
+  al_scr_openDispatchSysPanel,
+} from "./overlays";
+import { al_scr_SetCreatHiddenHandle } from "./raise";
 
 export { al_scr_CodeTips, codeMessage } from "./code-tips";
 export { al_scr_CommonInstanceCreate } from "./panels";
@@ -28,6 +37,13 @@ export const commonScripts: Record<string, GameScript> = {
   al_scr_createPopUpCommon: ownArgs(al_scr_createPopUpCommon),
   al_scr_openSubmitPanel: ownArgs(al_scr_openSubmitPanel),
   al_scr_addSubmitPanelNum: (event, caller) => al_scr_addSubmitPanelNum(event, caller),
+  al_scr_createCommonHint: ownArgs(al_scr_createCommonHint),
+  al_scr_ExperienceVolumeEvent: ownArgs(al_scr_ExperienceVolumeEvent),
+  al_scr_openDispatchSysPanel: ownArgs(al_scr_openDispatchSysPanel),
+  al_scr_createCommonStartEffect: ownArgs(al_scr_createCommonStartEffect),
+  al_scr_destoryCommonStartEffect: ownArgs(al_scr_destoryCommonStartEffect),
+  al_scr_RoleAnimationCreate: ownArgs(al_scr_RoleAnimationCreate),
+  al_scr_SetCreatHiddenHandle: ownArgs(al_scr_SetCreatHiddenHandle),
 };
 
 const dialogButton: HandlerTable = { "mousedown,touchstart": dialogButtonTap as never };
