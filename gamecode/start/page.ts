@@ -48,10 +48,9 @@ export function loginType(): string | undefined {
   return login?._getLoginInfo?.()?._type;
 }
 
-/** The device clock in milliseconds (the engine's `time` when it has one). */
+/** The device clock in milliseconds. */
 export function now(): number {
-  const t = (rezodaze as unknown as { time?: (kind?: string) => number }).time;
-  return typeof t === "function" ? t("local") : Date.now();
+  return Date.now();
 }
 
 /** A local-storage value, or null when it is missing or storage cannot be read. */

@@ -5,7 +5,7 @@ import { EffectAnimation, RoleAnimation } from "../../engine/animation";
 import { channel } from "./page";
 import { runStartRoad } from "./start-road";
 import { drawLoadingBar, startButtonDown, startButtonUp } from "./start-button";
-import { adaptX, live, type Inst } from "./stage";
+import { adaptX, create, live, type Inst } from "./stage";
 import { ROLE_ROOT, gameLoadingBgCreate } from "./tips";
 import { al_scr_openGameAgreement, toggleAgreement } from "./agreement";
 import { chooseRow, openServerPanel, SERVER_PANEL, al_scr_clickVrmsServerList } from "./servers";
@@ -122,6 +122,27 @@ function ripple(this: Inst): void {
   e.on("stop", () => holder.dispatchEvent({ type: "keyframeend" } as never));
 }
 
+interface ScreenRecord {
+  id: string;
+  type: string;
+  position: { x: number; y: number };
+  hiddenAtStart?: boolean;
+  zIndex?: number;
+}
+
+/** Creates the start screen's objects of the scene's layout, layer by layer, in their order. */
+function buildScreen(scene: StartSceneBase): void {
+  const options = (scene as unknown as { options?: { screenObjects?: Record<string, ScreenRecord[]> } })
+    .options;
+  const layers = options?.screenObjects ?? {};
+  for (const [layer, records] of Object.entries(layers)) {
+    for (const r of records) {
+      const obj = create(r.position.x, r.position.y, r.type, { id: r.id, layer, zIndex: r.zIndex ?? 0 });
+      if (r.hiddenAtStart) obj?.hide();
+    }
+  }
+}
+
 const stop = (e?: { stopPropagation?(): void }) => e?.stopPropagation?.();
 
 /** The handler tables of the start types. */
@@ -129,6 +150,7 @@ export function startHandlers(): Record<string, HandlerTable> {
   return {
     Scene_Start: {
       create(this: StartSceneBase) {
+        buildScreen(this);
         runStartRoad(this, rezodaze as never);
       },
       loading: drawLoadingBar as never,

@@ -22,10 +22,10 @@ export interface SceneLike {
 
 export const scene = (): SceneLike | undefined => currentScene() as unknown as SceneLike | undefined;
 
-/** The scene's full width (the view is a window of it). */
+/** The scene's width as the engine gives it: the view's width once the scene has a view. */
 export function sceneWidth(): number {
   const s = scene();
-  return Number(s?.full_size?.width ?? s?.getSize?.().width) || 0;
+  return Number(s?.getSize?.().width ?? s?.full_size?.width) || 0;
 }
 
 export const viewX = (): number => Number(scene()?.viewOffset?.x) || 0;

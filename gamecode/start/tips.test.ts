@@ -86,9 +86,9 @@ describe("floating tip", () => {
   it("shows the text in the middle of the view at 880 and sets the text on its plate after 50 ms", () => {
     al_scr_AddTip_1("一段很长的提示文字", "layer1");
     const tip = live("grou_tip_1")!;
-    // Half the 1020 scene plus the view's 150 offset.
+    // Half the scene's 720-wide view plus the view's 150 offset.
     const at = tip.getPosition();
-    expect([at.x, at.y]).toEqual([660, 880]);
+    expect([at.x, at.y]).toEqual([510, 880]);
     const text = child(tip, "txt_tip")!;
     expect(text.getText?.()).toBe("一段很长的提示文字");
     vi.advanceTimersByTime(50);
