@@ -51,6 +51,8 @@ export function setUpImages(): void {
 }
 
 const PRESS = ["mousedown", "touchstart"];
+/** Records and fields are laid out in the scroller's own units; the scroller carries the zoom. */
+const UNZOOMED: Point = { x: 1, y: 1 };
 const FIELD_COLOUR = "#E06858";
 const REFUSED = "#ff0000";
 
@@ -267,6 +269,9 @@ export class RanklistWindow {
     const display = scroller.currentSprite as unknown as Picture & ZkSprite;
     display.setSize(size.width, size.height);
     display.setPosition(at.x, at.y);
+    // The view and everything on it take the window's zoom once, here, so the records stay inside it.
+    const z = this.ranklistZoom();
+    display.setScale(z.x, z.y);
     this.scroller_ranklist = display;
     parent.addChild(display);
     const vertical = this.list.getRecordsDisplayDirection() === "vertical";
@@ -287,7 +292,7 @@ export class RanklistWindow {
     batch: number,
   ): number {
     const count = this.list.getLengthOfRecords();
-    const at = placed(box, offset, this.ranklistZoom());
+    const at = placed(box, offset, UNZOOMED);
     const vertical = this.list.getRecordsDisplayDirection() === "vertical";
     const rows = this.list.getRowsOfRecord_horizontal();
     let i = first;
@@ -314,7 +319,7 @@ export class RanklistWindow {
   }
 
   initFields(display: Picture, index: number, offset: Point): void {
-    const zoom = this.ranklistZoom();
+    const zoom = UNZOOMED;
     for (const field of this.list.fields_attr) {
       const standard = (STANDARD_FIELDS as readonly string[]).includes(field.name);
       if (standard && !(this.list as unknown as Record<string, boolean>)[useFlagName(field.name)]) continue;

@@ -39,6 +39,7 @@ describe("tab container layout", () => {
       40,
       5,
     );
+    expect(tc.getChildren()).toEqual([tc.title, tc.contentSprite]);
     expect(box(tc.title)).toEqual([40, 220, 0, 0]);
     expect(box(tc.contentSprite)).toEqual([260, 220, 40, 0]);
     expect(box(tc.tabTitles.A!)).toEqual([40, 60, 0, 0]);

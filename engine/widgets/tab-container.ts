@@ -70,7 +70,9 @@ export class Tabcontainer extends ZkSprite {
     });
     this.title = new DisplayNode();
     this.contentSprite = new ZkSprite({ size: { width: 1, height: 1 }, fill: contentFill || "#ffffff" });
-    super.addChild(this.title, this.contentSprite);
+    // One at a time: pixi hands a list back to `addChild`, which here puts children into panes.
+    super.addChild(this.title);
+    super.addChild(this.contentSprite);
     const s = size?.width && size.height ? size : Tabcontainer.Size;
     this.setSize(Number(s.width), Number(s.height), true);
     this.titleHeight = titleHeight || Tabcontainer.TitleHeight;
