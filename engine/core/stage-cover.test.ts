@@ -3,6 +3,7 @@ import { createEngine } from "./kernel";
 import { currentGame } from "./game";
 import { setPageGlobal } from "./globals";
 import { coverBeforeRender, isBlock, restoreAfterRender } from "./stage-cover";
+import { refreshChildZIndex } from "../display/display-node";
 
 type Owner = { classId: string; id?: string };
 
@@ -77,6 +78,30 @@ describe("block rendering", () => {
     if (masked) l.mask = new Container();
     coverBeforeRender(stageOf(l), canvas);
     expect(drawn(l).indexOf(true)).toBe(start);
+  });
+
+  it("cuts a plain WebGL layer at its group-row panel beneath a blockRender one", () => {
+    const l = layer(child(), child(new Panel("grou_full")), child(), child(new BlockPanel("grou_block")));
+    const below = layer(child());
+    const stage = stageOf(below, l);
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([false, true, true, true]);
+    expect(drawn(stage.children[0]!)).toEqual([false, true]);
+  });
+
+  it("cuts a layer by the z order it is drawn in when a re-sort is pending", () => {
+    const panel = child(new Panel("grou_full"));
+    const top = child();
+    (top as { _zIndex?: number })._zIndex = 5;
+    const l = layer(top, child(), panel) as ReturnType<typeof layer> & {
+      needRefreshChildZindex?: boolean;
+      _refreshChildZIndex?: () => void;
+    };
+    l.needRefreshChildZindex = true;
+    l._refreshChildZIndex = () => refreshChildZIndex(l);
+    coverBeforeRender(stageOf(l), false);
+    expect(l.children.indexOf(top)).toBe(2);
+    expect(l.children.map((c) => c.renderable)).toEqual([false, true, true]);
   });
 
   it("draws every child of a masked layer without a covering child", () => {

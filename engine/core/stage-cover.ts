@@ -39,27 +39,46 @@ function groupCreateRows(): Record<string, unknown> | undefined {
   return rows && typeof rows === "object" ? (rows as Record<string, unknown>) : undefined;
 }
 
-function isCovering(
-  child: Node,
-  rows: Record<string, unknown> | undefined,
-  withBlockRender: boolean,
-): boolean {
+/** Whether `child` covers: 2 through a `config_groupCreate` row, 1 through `blockRender` only, else 0. */
+function covering(child: Node, rows: Record<string, unknown> | undefined): number {
   const owner = child.zkobj;
-  if (!owner) return false;
-  if (!(child.isVisible ? child.isVisible() : child.visible)) return false;
+  if (!owner) return 0;
+  // The type test comes first: it is cheap and fails for almost every child of a busy layer.
   const name = owner.classId;
-  if (rows && name && Object.prototype.hasOwnProperty.call(rows, name)) return true;
-  return withBlockRender && !!owner.constructor?.defaultOpt?.blockRender;
+  const listed = !!rows && !!name && Object.prototype.hasOwnProperty.call(rows, name);
+  if (!listed && !owner.constructor?.defaultOpt?.blockRender) return 0;
+  if (!(child.isVisible ? child.isVisible() : child.visible)) return 0;
+  return listed ? 2 : 1;
 }
+
+/** The topmost covering child of a layer counting both kinds, and counting group rows only. */
+interface LayerBlock {
+  any: number;
+  group: number;
+}
+
+function scanLayer(layer: Container, rows: Record<string, unknown> | undefined, out: LayerBlock): LayerBlock {
+  out.any = -1;
+  out.group = -1;
+  const list = layer.children as Node[];
+  for (let i = list.length - 1; i >= 0; i--) {
+    const kind = covering(list[i]!, rows);
+    if (kind === 0) continue;
+    if (out.any < 0) out.any = i;
+    if (kind === 2) {
+      out.group = i;
+      break;
+    }
+  }
+  return out;
+}
+
+const scratch: LayerBlock = { any: -1, group: -1 };
 
 /** The index of the topmost covering child of a layer, or -1. */
 export function isBlock(layer: Container, withBlockRender = true): number {
-  const rows = groupCreateRows();
-  const list = layer.children as Node[];
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (isCovering(list[i]!, rows, withBlockRender)) return i;
-  }
-  return -1;
+  const found = scanLayer(layer, groupCreateRows(), scratch);
+  return withBlockRender ? found.any : found.group;
 }
 
 function refreshZ(node: Node): void {
@@ -91,21 +110,30 @@ function heldBack(child: Node, blocks: Record<string, unknown> | undefined): boo
   return Array.isArray(ids) && ids.some(isLive);
 }
 
-function coverLayer(layer: Node, canvas: boolean): void {
-  refreshZ(layer);
+/** Hides what lies beneath the layer's topmost covering child (its z order is already fresh). */
+function coverLayer(layer: Node, canvas: boolean, found: LayerBlock): void {
   const effects = !!layer.mask || !!(layer.filters && (layer.filters as unknown[]).length);
-  const start = isBlock(layer, canvas || effects);
+  const start = canvas || effects ? found.any : found.group;
   if (start > 0) hideBelow(layer, start);
 }
+
+/** Per-layer scan results of the scene being walked, reused between draws. */
+const scans: LayerBlock[] = [];
 
 function coverScene(scene: Node, canvas: boolean): void {
   refreshZ(scene);
   if (!scene.visible) return;
   const list = scene.children as Node[];
+  const rows = groupCreateRows();
+  while (scans.length < list.length) scans.push({ any: -1, group: -1 });
+  // One scan per layer from the top serves both the scene's cut and the layer's own.
   let start = 0;
   for (let i = list.length - 1; i >= 0; i--) {
     const child = list[i]!;
-    if (child.isLayer && isBlock(child) >= 0) {
+    if (!child.isLayer) continue;
+    // Sorted first so the scan's indices are the ones the draw sees.
+    refreshZ(child);
+    if (scanLayer(child, rows, scans[i]!).any >= 0) {
       start = i;
       break;
     }
@@ -114,7 +142,7 @@ function coverScene(scene: Node, canvas: boolean): void {
   const blocks = (globalThis as { blocks?: Record<string, unknown> }).blocks;
   for (let i = start; i < list.length; i++) {
     const child = list[i]!;
-    if (child.isLayer) coverLayer(child, canvas);
+    if (child.isLayer) coverLayer(child, canvas, scans[i]!);
     if (child.renderable && heldBack(child, blocks)) {
       child.renderable = false;
       covered.push(child);

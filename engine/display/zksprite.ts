@@ -231,7 +231,8 @@ export class ZkSprite extends EngineSprite {
   /** Applies an option record; `change` (an object swapping its sprite type) keeps the z index. */
   fromJson(options?: ZkSpriteOptions | null, change?: boolean): this {
     const opt: ZkSpriteOptions = { ...(options ?? {}) };
-    delete this.imgSize;
+    // Cleared, not deleted: deleting an own field drops the sprite into slow dictionary mode.
+    this.imgSize = undefined;
     this.fill_ = "";
     this.readRepeat(opt);
     if (!change) this._zIndex = opt.zIndex || this._zIndex || 0;

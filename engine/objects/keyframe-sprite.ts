@@ -65,7 +65,7 @@ export function setSpriteKeyFrame(sprite: KeyframeHostSprite, opt: KeyframeOptio
   kf.listen("timelinestop", () => relay(sprite, "keyframeend"));
   kf.setSprite(sprite);
   sprite.keyframe = kf;
-  delete sprite._keyframeSetName;
+  sprite._keyframeSetName = undefined;
   showFirstFrame(kf);
   let sheet = sheetOf(sprite);
   let sheetLoaded = isTextureLoaded(sheet);

@@ -368,8 +368,12 @@ proto.refreshObjectChildren = function () {
   const sprite = spriteOf(this);
   if (!sprite) return;
   const children = sprite.children;
+  // The sprite's own picture child owns nothing; skipping it spares a read of one more object.
+  const content = (sprite as { content?: unknown }).content;
   for (let i = 0; i < children.length; i++) {
-    const owner = (children[i] as { zkobj?: Others }).zkobj;
+    const child = children[i];
+    if (child === content) continue;
+    const owner = (child as { zkobj?: Others }).zkobj;
     if (owner && owner.physicsBody) owner.refreshByBody?.();
   }
 };
