@@ -7,6 +7,7 @@ import { ManualClock } from "../../engine/core/clock";
 import { ZkDirector } from "../../engine/core/director";
 import { loadStart } from "./index";
 import { setHttpGet, retryPolicy, type HttpReply } from "./http";
+import { clearBrokenChains } from "./road-state";
 
 export interface StartWorld {
   clock: ManualClock;
@@ -22,6 +23,12 @@ export function startWorld(sceneType?: string): StartWorld {
   loadEngine();
   loadStart();
   retryPolicy.pauseMs = 0;
+  clearBrokenChains();
+  // Every picture name resolves to a file, so objects get their sprites as on the page.
+  (globalThis as Record<string, unknown>).imgBaseNames = new Proxy(
+    {},
+    { get: (_t, name) => ({ to: String(name) }) },
+  );
   const clock = new ManualClock();
   const director = new ZkDirector();
   director.scheduler = new Scheduler(clock);
