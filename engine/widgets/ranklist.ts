@@ -25,7 +25,7 @@ import {
   type Order,
   type RanklistConfig,
 } from "./ranklist-config";
-import { RanklistWindow } from "./ranklist-window";
+import { IMAGES, RanklistWindow } from "./ranklist-window";
 
 export interface RankRecord {
   userid?: string;
@@ -95,6 +95,8 @@ export class ZkRanklist extends ZkLayer {
   recordContainer_attr: BoxRecord = {};
   fields_attr: FieldRecord[] = [];
   records?: RankRecord[];
+  /** The dialogs' pictures, shared by every rank list. */
+  static readonly IMAGES = IMAGES;
   /** The window, its dialogs and the login (ranklist-window.ts). */
   readonly view: RanklistWindow;
 
@@ -380,5 +382,14 @@ export class ZkRanklist extends ZkLayer {
 
   ranklistZoom(zoom?: { x: number; y: number }): { x: number; y: number } {
     return this.view.ranklistZoom(zoom);
+  }
+
+  initRanklistZoom(): void {
+    this.view.initRanklistZoom();
+  }
+
+  /** Queues the dialogs' pictures for loading; nothing in the engine calls it. */
+  preloadImages(): void {
+    this.view.preloadImages();
   }
 }
