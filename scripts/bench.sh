@@ -7,3 +7,4 @@ npx tsx bench/objects.bench.ts
 npx tsx bench/scene-switch.ts
 npx tsx bench/sprites.ts
 npx tsx bench/scroller.ts
+npx tsx bench/startup.ts
