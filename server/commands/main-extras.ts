@@ -6,6 +6,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, publicView, saveRecord, type AccountRecord } from "../players.ts";
 import { nickNameProblem, sentNickName, stripEmoji } from "../../gamecode/main/roleinfo-names.ts";
+import { SKILL_KEYS, SKILL_TOP } from "../../gamecode/main/skills-keys.ts";
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
 
 /** Not enough diamonds. */
@@ -16,18 +17,6 @@ export const GIFT_CODE_WRONG = 68;
 export const GIFT_CODE_USED = 67;
 /** A rename mode the account may not use (forced rename without `rst_name`). */
 export const RENAME_NOT_ALLOWED = Code.forbidden;
-
-export const SKILL_KEYS = [
-  "riding",
-  "swordsmanship",
-  "music",
-  "strategy",
-  "theurgy",
-  "beauty",
-  "courage",
-  "goodness",
-] as const;
-export const SKILL_TOP = 9999;
 
 interface Reward {
   type: number;
