@@ -31,3 +31,7 @@ export function installWidgets(): void {
   installRecaptureTable();
   installScrollWidgets();
 }
+export { Tabcontainer, TabTitle, TabPane, titleOrder, type TabRecord } from "./tab-container";
+export { ZkRanklist, type RankRecord } from "./ranklist";
+export { getRankList, displayRanklist, insertRankListData } from "./ranklist-registry";
+export type { RanklistConfig, OldRanklistConfig, BoxRecord, FieldRecord } from "./ranklist-config";
