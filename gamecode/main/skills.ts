@@ -3,6 +3,7 @@
 import { getVar, runScript, setVar } from "../start/game";
 import { live, liveOf, scene, type Inst } from "../start/stage";
 import { configDataLength, getConfig } from "../start/store";
+import { SKILL_KEYS, SKILL_TOP } from "./skills-keys";
 import {
   account,
   codeTip,
