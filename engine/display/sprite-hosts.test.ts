@@ -246,6 +246,21 @@ describe("skeleton and armature hosts", () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining("nothing-like-it"));
   });
 
+  it("passes the skeleton's end notice on to the sprite and stops tiling while shown", async () => {
+    const s = hosted();
+    s.repeat = s.repeat_x = s.repeat_y = true;
+    const ends = vi.fn();
+    s.listen("skeletonEnd", ends);
+    const cb = vi.fn();
+    s.setSkeleton({ skeleton: "sk_doll", startAnimation: "nod", loop: 1 }, cb);
+    await settle(() => cb.mock.calls.length > 0);
+    s.changeRenderer();
+    expect(s.content.constructor.name).toBe("Sprite");
+    for (let i = 0; i < 100 && !ends.mock.calls.length; i++) s.skeleton!.update(0.1);
+    expect(ends).toHaveBeenCalledTimes(1);
+    expect(ends.mock.calls[0]![0]).toMatchObject({ type: "skeletonEnd", animation: "nod" });
+  });
+
   it("of two types asked in quick succession only the second is shown", async () => {
     const s = hosted();
     const first = vi.fn();
