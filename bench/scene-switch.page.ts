@@ -31,7 +31,8 @@ function defineTypes(): void {
   const ZkGroupUI = getPageGlobal("ZkGroupUI") as new (...a: never[]) => object;
   pics.forEach((fill, i) => {
     rezodaze.defineType("spr_pic_" + i, ZkSprite, { fill, size: { width: 16, height: 16 } });
-    rezodaze.defineType("obj_pic_" + i, ZkObject, { sprite: "spr_pic_" + i });
+    // Reusable: a scene's parked objects must go with it.
+    rezodaze.defineType("obj_pic_" + i, ZkObject, { sprite: "spr_pic_" + i, isReuse: true });
   });
   rezodaze.defineType("spr_panel", ZkSprite, { fill: "#334455", size: { width: 170, height: 22 } });
   rezodaze.defineType("spr_title", ZkSprite, { fill: "#ddeeff", size: { width: 120, height: 8 } });
@@ -90,6 +91,8 @@ async function engineRun(): Promise<Record<string, number>> {
     render();
     drawnFor = currentScene();
   };
+  const listeners = () => textureSources.get(pics[0]!)?.texture.listenerCount("update") ?? NaN;
+  const halfway = { heapMB: NaN, textureListeners: NaN };
   const toFirstFrame: number[] = [];
   const build: number[] = [];
   for (let i = 0; i < SWITCHES * 2; i++) {
@@ -112,6 +115,10 @@ async function engineRun(): Promise<Record<string, number>> {
     render();
     build.push(performance.now() - b0);
     drawnFor = null;
+    if (i === SWITCHES - 1) {
+      halfway.heapMB = heapMB();
+      halfway.textureListeners = listeners();
+    }
   }
   const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
   const stage = (rezodaze as { gStage?: Container }).gStage;
@@ -130,7 +137,9 @@ async function engineRun(): Promise<Record<string, number>> {
     glTextures: glTextures(renderer),
     imageMemoryTextures: textureSources.size,
     // Listeners on one shared picture texture: sprites that were never destroyed stay reachable here.
-    textureListeners: textureSources.get(pics[0]!)?.texture.listenerCount("update") ?? NaN,
+    textureListeners: listeners(),
+    halfwayHeapMB: halfway.heapMB,
+    halfwayTextureListeners: halfway.textureListeners,
   };
 }
 

@@ -49,11 +49,13 @@ try {
       "  (waits for the next logic step and its draw)",
   );
   console.log("heap after gc (MB)        " + fmt(result.engine?.heapMB).padEnd(12) + fmt(result.raw?.heapMB));
+  console.log("  halfway (MB)            " + fmt(result.engine?.halfwayHeapMB));
   console.log(
     "GPU textures              " + fmt(result.engine?.glTextures).padEnd(12) + fmt(result.raw?.glTextures),
   );
   console.log("image-memory textures     " + fmt(result.engine?.imageMemoryTextures));
   console.log("listeners on one texture  " + fmt(result.engine?.textureListeners));
+  console.log("  halfway                 " + fmt(result.engine?.halfwayTextureListeners));
   console.log(
     "last scene: instances " +
       fmt(result.engine?.instances) +

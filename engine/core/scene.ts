@@ -3,7 +3,7 @@
 // by the scene modules (scene-*.ts), which extend this class.
 import { ZkEventTarget } from "./events";
 import { setEngineGlobal, setPageGlobal } from "./globals";
-import { detach, type ZkDisplayParent } from "./display";
+import { detach, releaseDisplay, type ZkDisplayParent } from "./display";
 import type { TypeOptions } from "./types";
 import { rezodaze } from "./rezodaze";
 import { DisplayNode } from "../display/display-node";
@@ -47,6 +47,16 @@ export function setCurrentScene(scene: ZkScene | undefined): void {
   current = scene;
   setEngineGlobal("scene", scene);
   setEngineGlobal("current_scene", scene);
+}
+
+/**
+ * Lets a parked object go for good: its listen registrations and the displays it owns are released,
+ * so shared picture textures stop holding it. Its destroy events were fired when it was parked.
+ */
+export function releaseParked(obj: ZkObject): void {
+  obj.destroyIsolate();
+  releaseDisplay(obj.currentSprite as never, obj);
+  obj.currentSprite = undefined;
 }
 
 export class ZkScene extends ZkEventTarget {
@@ -111,7 +121,8 @@ export class ZkScene extends ZkEventTarget {
 
   /**
    * Ends the scene: it leaves its pause, every instance is destroyed (queued while the loop steps,
-   * the "destroy" events firing at once), then the scene fires "destroy" and its display goes.
+   * the "destroy" events firing at once), then the scene fires "destroy", its key registrations and
+   * parked objects are released and its display goes.
    */
   destroy(): void {
     if (this.destroyed_) return;
@@ -122,7 +133,12 @@ export class ZkScene extends ZkEventTarget {
     const self = this as { destroyIsolate?: () => void; destroyBody?: () => void };
     self.destroyIsolate?.();
     self.destroyBody?.();
+    (this as { releaseObjListens?: () => void }).releaseObjListens?.();
     this.destroyed_ = true;
+    // Parked objects go with the scene; objects whose destroy is still queued are released when
+    // they park into it (see park).
+    for (const list of Object.values(this.instancesPools)) list.forEach(releaseParked);
+    this.instancesPools = Object.create(null) as Record<string, ZkObject[]>;
     detach(this.stageNode as never);
     if (current === this) setCurrentScene(undefined);
   }

@@ -1,7 +1,9 @@
 import { freshEngine, defineSpriteType, ops } from "../../test/kernel-fixture";
 import { rezodaze } from "../core/rezodaze";
+import { Sprite, Texture } from "pixi.js";
 import { ZkEventTarget } from "../core/events";
 import { ZkObject } from "./zkobject";
+import "./object-events";
 
 let scene: ReturnType<typeof freshEngine>["scene"];
 
@@ -136,6 +138,41 @@ describe("parking and reuse", () => {
     source.dispatchEvent("loaded");
     expect(heard).toHaveBeenCalled();
     expect(obj.vars_.count).toBe(2);
+  });
+
+  it.each([
+    ["parked before the scene ends", false],
+    ["destroyed with the scene while the loop steps", true],
+  ])("a scene that ends releases objects %s", (_name, stepping) => {
+    defineSpriteType("obj_r", { isReuse: true });
+    const obj = rezodaze.createInstance({ type: "obj_r", id: "r" })!;
+    // A picture child on a texture other sprites share: its listener must go with the object.
+    const shared = new Texture();
+    const before = shared.listenerCount("update");
+    const sprite = obj.currentSprite!;
+    (sprite as unknown as Sprite).addChild(new Sprite(shared));
+    const source = new ZkEventTarget();
+    const heard = vi.fn();
+    obj.objListen(source, "loaded", heard);
+    const keys = new ZkEventTarget();
+    const pressed = vi.fn();
+    scene.objListen(keys, "keydown", pressed);
+    if (!stepping) obj.destroy();
+    rezodaze.insideGStep = stepping;
+    scene.destroy();
+    if (stepping) {
+      expect(sprite.destroyed).toBe(false);
+      rezodaze.performBodyChange();
+    }
+    expect(sprite.destroyed).toBe(true);
+    expect(obj.currentSprite).toBeUndefined();
+    expect(shared.listenerCount("update")).toBe(before);
+    expect(scene.instancesPools).toEqual({});
+    source.dispatchEvent("loaded");
+    keys.dispatchEvent({ type: "keydown", keyCode: 13 });
+    expect(heard).not.toHaveBeenCalled();
+    expect(pressed).not.toHaveBeenCalled();
+    expect(obj.destroyed_).toBe(true);
   });
 
   it("reuse2 shows the object again with empty variables and puts it back in the scene lists", () => {

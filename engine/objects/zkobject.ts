@@ -19,7 +19,7 @@ import { deferral } from "../core/deferral";
 import { currentGame } from "../core/game";
 import { getPageGlobal } from "../core/globals";
 import { detach, releaseDisplay, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
-import { currentScene, ZkScene } from "../core/scene";
+import { currentScene, releaseParked, ZkScene } from "../core/scene";
 import { typeOptions, type TypeOptions, type ZkType } from "../core/types";
 import { leaveSceneLists, maintainObjectId, pushOnce } from "./lifecycle";
 import { addGenericProperties, addTimelineSupport, type TimelineHost } from "../core/props";
@@ -296,7 +296,9 @@ function park(obj: ZkObject, no_c_d_evt?: boolean): void {
   const f = fam(obj);
   obj.destroyed_ = true;
   const scene = obj.scene ?? currentScene();
-  if (scene) (scene.instancesPools[obj.classId] ??= []).push(obj);
+  // A scene that has already gone keeps no pool: the object is parked and released at once.
+  const gone = !!scene?.destroyed_;
+  if (scene && !gone) (scene.instancesPools[obj.classId] ??= []).push(obj);
   f.setSpeed?.(0, 0);
   f.stopAnimation?.();
   f.stopTimeline?.();
@@ -307,6 +309,7 @@ function park(obj: ZkObject, no_c_d_evt?: boolean): void {
   if (!no_c_d_evt) obj.dispatchEvent({ type: "destroy" });
   if (obj.scene) leaveSceneLists(obj.scene, obj, true);
   detach(obj.currentSprite);
+  if (gone) releaseParked(obj);
 }
 
 function fullDestroy(obj: ZkObject, no_c_d_evt?: boolean): void {
