@@ -26,11 +26,49 @@ import { DisplayNode } from "./display-node";
 
 type Collect = Container["collectRenderables"];
 
+/**
+ * The picture's render texture. A resize asked between captures (the engine's cache refresh) is
+ * applied at the next capture, so the texture being drawn meanwhile keeps its pixels.
+ */
+export class CacheTexture {
+  private wanted: { width: number; height: number } | null = null;
+
+  constructor(readonly texture: RenderTexture) {}
+
+  get width(): number {
+    return this.texture.width;
+  }
+
+  get height(): number {
+    return this.texture.height;
+  }
+
+  get destroyed(): boolean {
+    return this.texture.destroyed;
+  }
+
+  resize(width: number, height: number): this {
+    this.wanted = { width, height };
+    return this;
+  }
+
+  /** Applies a pending resize; called right before rendering into the texture. */
+  applySize(): void {
+    if (!this.wanted) return;
+    this.texture.resize(this.wanted.width, this.wanted.height);
+    this.wanted = null;
+  }
+
+  destroy(): void {
+    this.texture.destroy(true);
+  }
+}
+
 /** What the cache keeps on a display while it is on. */
 export interface BitmapCacheState {
   /** Recapture at the next draw at which every picture below is loaded. */
   _neededUpdate: boolean;
-  renderTexture: RenderTexture | null;
+  renderTexture: CacheTexture | null;
   /** The picture as a sprite over the render texture (callers may read its texture). */
   sprite: Sprite | null;
   quad: BatchableSprite;
@@ -165,7 +203,8 @@ export function checkTextureStatus(node: Container): boolean {
   const source = (node as { texture?: { source?: unknown } }).texture?.source;
   if (source instanceof MyImageSource && source.address) {
     const proxy = source.proxy;
-    if (!(proxy.image && proxy.complete)) ready = false;
+    // Ready once the loaded element is the source's pixels (its load handler has run).
+    if (!(proxy.image && proxy.complete && source.resource === (proxy.image as unknown))) ready = false;
     markSourceDrawn(source);
   }
   for (const child of node.children) if (!checkTextureStatus(child)) ready = false;
@@ -187,14 +226,11 @@ function capture(d: CachedDisplay, state: BitmapCacheState, renderer: Renderer):
   if (!state.renderTexture) {
     const width = Math.max(1, onCanvas ? bounds.width : Math.floor(bounds.width));
     const height = Math.max(1, onCanvas ? bounds.height : Math.floor(bounds.height));
-    state.renderTexture = RenderTexture.create({
-      width,
-      height,
-      resolution: renderer.resolution,
-      dynamic: true,
-    });
+    const made = RenderTexture.create({ width, height, resolution: renderer.resolution, dynamic: true });
+    state.renderTexture = new CacheTexture(made);
   }
-  const texture = state.renderTexture;
+  state.renderTexture.applySize();
+  const texture = state.renderTexture.texture;
   // The picture is drawn with the display's opacity, so the capture is taken without it.
   const alpha = d.alpha;
   d.alpha = 1;
@@ -363,7 +399,7 @@ function switchOn(d: CachedDisplay): void {
 }
 
 function destroyPicture(state: BitmapCacheState): void {
-  state.renderTexture?.destroy(true);
+  state.renderTexture?.destroy();
   state.renderTexture = null;
   state.sprite?.destroy();
   state.sprite = null;

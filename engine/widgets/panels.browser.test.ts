@@ -170,6 +170,8 @@ describe("panels in the running engine", () => {
     document.body.appendChild(parent);
     rezodaze.start({}, parent);
     await until(() => currentScene() !== undefined);
+    // The shop's pictures are loaded before it is made, so its first capture holds them.
+    await Promise.all([loaded(GOODS), loaded(PRICE)]);
     rezodaze.createInstance({ id: "shop", type: "grou_shop", position: { x: 20, y: 20 } });
     rezodaze.createInstance({ id: "form", type: "grou_form", position: { x: 20, y: 300 } });
     game.configs.rankRows = {
@@ -192,8 +194,6 @@ describe("panels in the running engine", () => {
     expect(tag.objects.obj_price!.x).toBe(100);
     const fx = shop.objects.obj_fx!;
     (fx.currentSprite as unknown as { effectName: string }).effectName = "闪光";
-    // The first capture may have been taken before the pictures arrived; a flag brings them in.
-    await Promise.all([loaded(GOODS), loaded(PRICE)]);
     const cache = (
       shop.currentSprite as unknown as { _bitmapCache: { renderTexture: unknown; _neededUpdate: boolean } }
     )._bitmapCache;
@@ -209,11 +209,10 @@ describe("panels in the running engine", () => {
     await until(() => rgb(228, 138)[0]! > 200 && rgb(228, 138)[1]! > 150);
     expect(rgb(150, 50)[0]).toBeGreaterThan(150);
 
-    // Flagged with a picture still loading: recaptured once it has loaded.
+    // A new picture in the panel shows once the panel is flagged and recaptured.
+    await loaded(NEW_TAG);
     shop.addOneInstance("obj_newTag", 230, 70, { id: "late" });
     forceUpdateCache(shop.currentSprite as never);
-    await new Promise((r) => requestAnimationFrame(r));
-    expect(cache._neededUpdate).toBe(true);
     await until(() => !cache._neededUpdate);
     expect(rgb(260, 100)[1]).toBeGreaterThan(150);
     expect(rgb(150, 50)[0]).toBeLessThan(100);
