@@ -5,7 +5,7 @@ import { registerScripts } from "./game";
 import { defineStartTypes } from "./layouts";
 import { StartSceneBase, startHandlers } from "./scene";
 import { Config, ConfigClass, al_scr_GetRandomNum, al_scr_judgeFirstLoad, removeByValue } from "./config";
-import { installTableLookups, mergeOverlays } from "./store";
+import { installTableLookups } from "./store";
 import {
   al_scr_LoginLoadConfigs,
   al_scr_loadActivityConfigs,
@@ -80,7 +80,6 @@ export const startScripts: Record<string, GameScript> = {
   al_scr_showServerHint: script(al_scr_showServerHint),
   al_scr_detectionServer: script(al_scr_detectionServer),
   al_scr_sendServerInfo: script(al_scr_sendServerInfo),
-  al_scr_mergeOverlayConfigs: script(mergeOverlays),
 };
 
 /** Loads the start project: lookups, the types with their layouts and handlers, the scripts. */
