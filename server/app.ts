@@ -119,7 +119,7 @@ export async function createGameServer(
     prefix: "/vrms_new_activity/beta_test/",
     decorateReply: false,
   });
-  for (const dir of ["tarsk", "sound", "embedded"]) {
+  for (const dir of ["tarsk", "sound", "embedded", "public"]) {
     app.register(fastifyStatic, {
       root: join(settings.packDir, dir),
       prefix: `/${dir}/`,

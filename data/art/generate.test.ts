@@ -31,6 +31,18 @@ it("refuses a picture name that would leave its folder", () => {
   );
 });
 
+it("writes engine files at their own paths and refuses paths that leave the pack", async () => {
+  const out = mkdtempSync(join(tmpdir(), "lumessa-art-"));
+  dirs.push(out);
+  const file = { path: "public/tarsk/ranklist/GO.png", width: 140, height: 64 };
+  generateArt({ pictures: [], sounds: [], files: [file] }, out);
+  const img = await loadImage(readFileSync(join(out, "public", "tarsk", "ranklist", "GO.png")));
+  expect([img.width, img.height]).toEqual([140, 64]);
+  for (const path of ["../x.png", "/abs/x.png", "a/../x.png", "a\\x.png", "x.js"]) {
+    expect(() => generateArt({ pictures: [], sounds: [], files: [{ ...file, path }] }, out)).toThrow(/bad/);
+  }
+});
+
 it("takes the colour from the name alone", () => {
   expect(colourFromName("a")).toEqual(colourFromName("a"));
   expect(colourFromName("a")).not.toEqual(colourFromName("b"));

@@ -1,8 +1,8 @@
 // Generates the placeholder art of the data pack: every picture of the manifest as a labelled
 // shape, the base-name table the page reads, and short tone sounds.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { drawPlaceholder, type PictureSpec } from "./placeholder.ts";
+import { dirname, join } from "node:path";
+import { captionOf, drawPlaceholder, type PictureSpec } from "./placeholder.ts";
 
 export interface SoundSpec {
   name: string;
@@ -12,14 +12,20 @@ export interface SoundSpec {
   hz: number;
 }
 
+/** A picture of the engine's own at a fixed address below the pack (e.g. "public/tarsk/…/x.png"). */
+export interface FileSpec extends Omit<PictureSpec, "name"> {
+  path: string;
+}
+
 export interface ArtManifest {
   pictures: PictureSpec[];
   sounds: SoundSpec[];
+  files?: FileSpec[];
 }
 
 export function readManifest(file: string): ArtManifest {
   const m = JSON.parse(readFileSync(file, "utf8")) as Partial<ArtManifest>;
-  return { pictures: m.pictures ?? [], sounds: m.sounds ?? [] };
+  return { pictures: m.pictures ?? [], sounds: m.sounds ?? [], files: m.files ?? [] };
 }
 
 /** A mono 16-bit PCM WAV file: a sine tone that fades in and out. */
@@ -46,7 +52,13 @@ export function toneWav(ms: number, hz: number, rate = 22050): Buffer {
   return buf;
 }
 
-/** Writes outDir/avgz/<name>.png, outDir/avgz/imgBaseNames.json and outDir/sound/<name>.wav. */
+/** A relative path of plain segments ending in .png: no "..", no leading "/", no backslash. */
+const FILE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.png$/;
+
+/**
+ * Writes outDir/avgz/<name>.png, outDir/avgz/imgBaseNames.json, outDir/sound/<name>.wav and each
+ * engine file at outDir/<path>.
+ */
 export function generateArt(manifest: ArtManifest, outDir: string): void {
   const pictures = join(outDir, "avgz");
   const sounds = join(outDir, "sound");
@@ -65,5 +77,12 @@ export function generateArt(manifest: ArtManifest, outDir: string): void {
   for (const s of manifest.sounds) {
     if (!/^[^/\\]+$/.test(s.name) || s.name.startsWith(".")) throw new Error(`bad sound name "${s.name}"`);
     writeFileSync(join(sounds, `${s.name}.wav`), toneWav(s.ms, s.hz));
+  }
+  for (const f of manifest.files ?? []) {
+    if (!FILE_PATH.test(f.path)) throw new Error(`bad file path "${f.path}"`);
+    const target = join(outDir, f.path);
+    mkdirSync(dirname(target), { recursive: true });
+    const name = f.path.slice(f.path.lastIndexOf("/") + 1);
+    writeFileSync(target, drawPlaceholder({ ...f, name, caption: f.caption ?? captionOf(name) }));
   }
 }
