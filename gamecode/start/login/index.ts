@@ -7,7 +7,7 @@ import layouts from "../../../data/layouts/login/login-panels.json";
 import { al_scr_InitPlayerInfo } from "./account";
 import { loginRpc } from "./commands";
 import { al_scr_CreateClick, al_scr_IconClick, al_scr_InitIcon } from "./create-role";
-import { al_scr_switchMainScene } from "./gate";
+import { al_scr_switchMainScene, MAIN_SCENE } from "./gate";
 import { al_scr_loadLoadingBarProgress, al_scr_startLoadingBar_2 } from "./loading-bar";
 import { al_scr_AccreditSucceedCallBack, al_scr_RandomNickName, al_scr_startGame } from "./login";
 import { getHexMd5Digest } from "./md5";
@@ -79,7 +79,11 @@ const handlers: Record<string, HandlerTable> = {
 };
 
 export function loadLogin(): void {
-  defineLayoutTypes(layouts.types as TypeRecord[], handlers);
+  // The main scene's own feature defines the real scene; this one only stands in until it does.
+  const records = (layouts.types as TypeRecord[]).filter(
+    (t) => t.name !== MAIN_SCENE || !rezodaze.vtx_[MAIN_SCENE],
+  );
+  defineLayoutTypes(records, handlers);
   registerScripts(loginScripts);
   for (const [name, fn] of Object.entries(realNameScripts))
     if (!hasScript(name)) registerScripts({ [name]: fn });
