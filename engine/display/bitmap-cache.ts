@@ -13,6 +13,7 @@ import {
   BatchableSprite,
   Bounds,
   Container,
+  getLocalBounds,
   Matrix,
   RenderTexture,
   Sprite,
@@ -52,11 +53,11 @@ export class CacheTexture {
     return this;
   }
 
-  /** Applies a pending resize; called right before rendering into the texture. */
-  applySize(): void {
+  /** Applies a pending resize, to the size the capture is about to take. */
+  applySize(width: number, height: number): void {
     if (!this.wanted) return;
-    this.texture.resize(this.wanted.width, this.wanted.height);
     this.wanted = null;
+    if (width !== this.texture.width || height !== this.texture.height) this.texture.resize(width, height);
   }
 
   destroy(): void {
@@ -211,9 +212,15 @@ export function checkTextureStatus(node: Container): boolean {
   return ready;
 }
 
-/** The capture's bounds: the display's local bounds, widened by its first filter's padding. */
+/**
+ * The capture's bounds: the display's local bounds (measured afresh, as pictures that arrived since
+ * the last measure change them; a bounds rule of the display's own is used as it is), widened by
+ * its first filter's padding.
+ */
 function captureBounds(d: Container): Bounds {
-  const b = d.getLocalBounds().clone();
+  const b = Object.hasOwn(d, "getLocalBounds")
+    ? d.getLocalBounds().clone()
+    : getLocalBounds(d, new Bounds(), new Matrix());
   const filters = d.filters as unknown as { padding?: number }[] | null | undefined;
   const pad = Array.isArray(filters) ? Number(filters[0]?.padding) || 0 : 0;
   if (pad) b.pad(pad);
@@ -223,13 +230,13 @@ function captureBounds(d: Container): Bounds {
 function capture(d: CachedDisplay, state: BitmapCacheState, renderer: Renderer): void {
   const bounds = captureBounds(d);
   const onCanvas = renderer.name === "canvas";
+  const width = Math.max(1, onCanvas ? bounds.width : Math.floor(bounds.width));
+  const height = Math.max(1, onCanvas ? bounds.height : Math.floor(bounds.height));
   if (!state.renderTexture) {
-    const width = Math.max(1, onCanvas ? bounds.width : Math.floor(bounds.width));
-    const height = Math.max(1, onCanvas ? bounds.height : Math.floor(bounds.height));
     const made = RenderTexture.create({ width, height, resolution: renderer.resolution, dynamic: true });
     state.renderTexture = new CacheTexture(made);
   }
-  state.renderTexture.applySize();
+  state.renderTexture.applySize(width, height);
   const texture = state.renderTexture.texture;
   // The picture is drawn with the display's opacity, so the capture is taken without it.
   const alpha = d.alpha;
