@@ -1,11 +1,12 @@
 // Runs in Chromium (see scene-switch.ts): switches between a scene of 300 sprites in three layers
 // and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
 // containers destroyed and rebuilt, and reports timings, heap and texture counts.
-import { Assets, Container, Sprite, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
+import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
 import { usePagePreloadForm } from "../engine/core/scene-switch";
 import { textureSources } from "../engine/core/images-source";
+import { frame, publish, rawRenderer } from "./page-kit";
 
 const SWITCHES = 50;
 const pics = [
@@ -74,7 +75,6 @@ function glTextures(renderer: Renderer | undefined): number {
   const sys = (renderer as { texture?: { managedTextures?: readonly unknown[] } } | undefined)?.texture;
   return sys?.managedTextures?.length ?? NaN;
 }
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 async function engineRun(): Promise<Record<string, number>> {
@@ -144,7 +144,7 @@ async function engineRun(): Promise<Record<string, number>> {
 }
 
 async function rawRun(): Promise<Record<string, number>> {
-  const renderer = (await autoDetectRenderer({ width: 720, height: 1280, backgroundAlpha: 0 })) as Renderer;
+  const renderer = await rawRenderer();
   document.body.appendChild(renderer.canvas);
   const loaded = (await Assets.load(pics)) as Record<string, Texture>;
   const tex = (i: number) => loaded[pics[i % 3]!] ?? Texture.WHITE;
@@ -200,16 +200,8 @@ async function rawRun(): Promise<Record<string, number>> {
   return result;
 }
 
-async function main(): Promise<void> {
-  const out: Record<string, unknown> = {};
-  try {
-    out.raw = await rawRun();
-    out.engine = await engineRun();
-  } catch (e) {
-    out.error = e instanceof Error ? e.stack : String(e);
-  }
+publish(async (out) => {
   out.gc = typeof gc === "function";
-  (window as unknown as { benchResult: unknown }).benchResult = out;
-}
-
-void main();
+  out.raw = await rawRun();
+  out.engine = await engineRun();
+});

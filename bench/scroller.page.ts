@@ -1,13 +1,16 @@
 // Runs in Chromium (see scroller.ts): a grid scroller of 500 cells under a synthetic drag for 120
 // steps, drawn by the engine's stage, beside a raw pixi masked container of the same 500 cells moved
-// the same way (no culling). Reports ms per step, ms per draw and draw calls per frame.
-import { Container, Graphics, Sprite, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
+// the same way (no culling) and a @pixi/ui ScrollBox of the same cells under the same drag.
+// Reports ms per step, ms per draw and draw calls per frame.
+import { Container, Graphics, Sprite, Texture, type Renderer } from "pixi.js";
+import { ScrollBox } from "@pixi/ui";
 import { createEngine, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
 import { installWidgets, ZkScroller } from "../engine/widgets";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
+import { finish, frame, publish, rawRenderer, time } from "./page-kit";
 
 const CELLS = 500;
 const COLUMNS = 4;
@@ -19,16 +22,10 @@ const DRAWS = 60;
 /** The drag: the pointer sweeps 600 px up and back once over the steps. */
 const SWEEP = 600;
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
 function pointerY(step: number): number {
   const half = STEPS / 2;
   const k = step <= half ? step / half : (STEPS - step) / half;
   return 1000 - SWEEP * k;
-}
-
-function finish(renderer: Renderer | undefined): void {
-  (renderer as { gl?: WebGLRenderingContext } | undefined)?.gl?.finish();
 }
 
 /** Counts the WebGL draw calls made while `fn` runs. */
@@ -53,12 +50,6 @@ function countDraws(renderer: Renderer | undefined, fn: () => void): number {
     names.forEach((name, i) => ((gl as unknown as Record<string, unknown>)[name] = saved[i]));
   }
   return n;
-}
-
-function time(runs: number, fn: (i: number) => void): number {
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) fn(i);
-  return (performance.now() - t0) / runs;
 }
 
 interface Result {
@@ -119,6 +110,14 @@ async function engineRun(): Promise<Result> {
   return { step, draw, calls, shown };
 }
 
+/** A cell of the raw rows: the grid scroller's cell size, colour and margin. */
+function rawCell(): Sprite {
+  const cell = new Sprite(Texture.WHITE);
+  cell.tint = 0x3080c0;
+  cell.setSize(CELL - 10, CELL - 10);
+  return cell;
+}
+
 async function rawRun(renderer: Renderer): Promise<Result> {
   const root = new Container();
   const view = new Container();
@@ -128,9 +127,7 @@ async function rawRun(renderer: Renderer): Promise<Result> {
   view.mask = mask;
   root.addChild(view);
   for (let i = 0; i < CELLS; i++) {
-    const cell = new Sprite(Texture.WHITE);
-    cell.tint = 0x3080c0;
-    cell.setSize(CELL - 10, CELL - 10);
+    const cell = rawCell();
     cell.position.set((i % COLUMNS) * CELL + 5, Math.floor(i / COLUMNS) * CELL + 5);
     layer.addChild(cell);
   }
@@ -151,24 +148,47 @@ async function rawRun(renderer: Renderer): Promise<Result> {
   return { step, draw, calls, shown: CELLS };
 }
 
-async function main(): Promise<void> {
-  const out: Record<string, unknown> = {};
-  try {
-    const raw = (await autoDetectRenderer({
-      width: 720,
-      height: 1280,
-      backgroundAlpha: 0,
-      hello: false,
-      preference: "webgl",
-    })) as Renderer;
-    out.raw = await rawRun(raw);
-    out.engine = await engineRun();
-    out.renderer = rezodaze.gRenderer?.name ?? "none";
-    raw.destroy();
-  } catch (e) {
-    out.error = String((e as Error)?.stack ?? e);
-  }
-  (window as unknown as { benchResult: unknown }).benchResult = out;
+/**
+ * @pixi/ui's ScrollBox with the same cells laid out in four columns, under the same
+ * drag: pointer events on the box and its own per-frame update, called once per step.
+ */
+async function scrollBoxRun(renderer: Renderer): Promise<Result> {
+  const root = new Container();
+  const items = Array.from({ length: CELLS }, rawCell);
+  const box = new ScrollBox({
+    width: VIEW_W,
+    height: VIEW_H,
+    elementsMargin: 10,
+    leftPadding: 5,
+    topPadding: 5,
+    items,
+  });
+  root.addChild(box);
+  renderer.render(root);
+  await frame();
+  const update = (box as unknown as { update(): void }).update.bind(box);
+  const at = (y: number) => ({ global: { x: 100, y } });
+  box.emit("pointerdown", at(pointerY(0)) as never);
+  const step = time(STEPS, (i) => {
+    box.emit("globalpointermove", at(pointerY(i + 1)) as never);
+    update();
+  });
+  const draw = time(DRAWS, () => {
+    renderer.render(root);
+    finish(renderer);
+  });
+  const calls = countDraws(renderer, () => renderer.render(root));
+  const shown = items.filter((c) => c.renderable && c.visible).length;
+  box.emit("pointerup", at(pointerY(STEPS)) as never);
+  root.destroy({ children: true });
+  return { step, draw, calls, shown };
 }
 
-void main();
+publish(async (out) => {
+  const raw = await rawRenderer();
+  out.raw = await rawRun(raw);
+  out.scrollBox = await scrollBoxRun(raw);
+  out.engine = await engineRun();
+  out.renderer = rezodaze.gRenderer?.name ?? "none";
+  raw.destroy();
+});

@@ -1,13 +1,14 @@
 // Runs in Chromium (see sprites.ts): N game objects moving and bouncing, stepped by the engine's
 // logic step and drawn by the engine's stage, beside the same sprites moved by a plain loop on a
 // raw pixi Container; reports milliseconds per step and per draw.
-import { Container, Sprite, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
+import { Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { createEngine, currentScene, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
 import "../engine/core/scene-build";
+import { finish, frame, publish, rawRenderer, time } from "./page-kit";
 
 const COUNTS = [1000, 5000, 10000];
 const STEPS = 120;
@@ -44,14 +45,6 @@ function bounce(p: { x: number; y: number }, m: Mover, seconds: number): void {
   }
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-function time(runs: number, fn: () => void): number {
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) fn();
-  return (performance.now() - t0) / runs;
-}
-
 /** A ball: a game object that moves itself in its scene's logic step and bounces off the edges. */
 const next = { x: 0, y: 0 };
 
@@ -65,11 +58,6 @@ class Ball extends ZkObject implements Mover {
     bounce(next, this, seconds);
     this.setPosition(next.x, next.y);
   }
-}
-
-/** Waits for the GPU so that a draw's time includes its drawing, not only its submission. */
-function finish(renderer: Renderer | undefined): void {
-  (renderer as { gl?: WebGLRenderingContext } | undefined)?.gl?.finish();
 }
 
 async function engineRun(n: number): Promise<{ step: number; draw: number }> {
@@ -136,29 +124,15 @@ async function rawRun(n: number, renderer: Renderer): Promise<{ step: number; dr
   return { step, draw };
 }
 
-async function main(): Promise<void> {
-  const out: Record<string, unknown> = {};
-  try {
-    const raw = (await autoDetectRenderer({
-      width: WIDTH,
-      height: HEIGHT,
-      backgroundAlpha: 0,
-      hello: false,
-      preference: "webgl",
-    })) as Renderer;
-    const rows: Record<string, number | string>[] = [];
-    for (const n of COUNTS) {
-      const r = await rawRun(n, raw);
-      const e = await engineRun(n);
-      rows.push({ n, engineStep: e.step, engineDraw: e.draw, rawStep: r.step, rawDraw: r.draw });
-    }
-    out.renderer = rezodaze.gRenderer?.name ?? "none";
-    out.rows = rows;
-    raw.destroy();
-  } catch (e) {
-    out.error = String((e as Error)?.stack ?? e);
+publish(async (out) => {
+  const raw = await rawRenderer(WIDTH, HEIGHT);
+  const rows: Record<string, number | string>[] = [];
+  for (const n of COUNTS) {
+    const r = await rawRun(n, raw);
+    const e = await engineRun(n);
+    rows.push({ n, engineStep: e.step, engineDraw: e.draw, rawStep: r.step, rawDraw: r.draw });
   }
-  (window as unknown as { benchResult: unknown }).benchResult = out;
-}
-
-void main();
+  out.renderer = rezodaze.gRenderer?.name ?? "none";
+  out.rows = rows;
+  raw.destroy();
+});

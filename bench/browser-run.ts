@@ -1,0 +1,47 @@
+// Runs one benchmark page in Chromium: serves the repository through Vite, opens the page at the
+// phone stage size, waits for the page to publish `window.benchResult` and answers it. Page errors
+// are printed. Used by the benchmark scripts; never part of the test run.
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+import { chromium } from "playwright";
+import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+
+export interface BrowserRunOptions {
+  /** Chromium flags beyond the usual headless ones (gc exposure, memory figures). */
+  extraArgs?: string[];
+  /** How long the page may take to publish its result. */
+  timeoutMs?: number;
+}
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** Opens `bench/<page>` (an .html path under bench/) and answers what it published. */
+export async function runBenchPage<T>(page: string, options: BrowserRunOptions = {}): Promise<T> {
+  const path = "bench/" + page;
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    server: { port: 0, fs: { allow: [root] } },
+    // Scan the page up front so a late dependency pass does not reload it mid-run.
+    optimizeDeps: { entries: [path] },
+  });
+  await server.listen();
+  const address = server.resolvedUrls?.local[0] ?? "http://localhost:5173/";
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, ...(options.extraArgs ?? [])],
+  });
+  try {
+    const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    tab.on("pageerror", (e) => console.error("page error:", e.message));
+    await tab.goto(new URL(path, address).href);
+    await tab.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, {
+      timeout: options.timeoutMs ?? 300_000,
+    });
+    return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
