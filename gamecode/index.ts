@@ -2,9 +2,11 @@
 import { loadStart } from "./start";
 import { loadLogin } from "./start/login";
 import { loadCommon } from "./main/common";
+import { loadMain } from "./main";
 
 export function loadGameCode(): void {
   loadStart();
   loadLogin();
   loadCommon();
+  loadMain();
 }

@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { currentGame, rezodaze } from "../../engine";
+import { mainWorld, putTable, type MainWorld } from "./test-kit";
+import {
+  CHAIN_BG,
+  CHAIN_GROUP,
+  al_scr_openAllObj,
+  al_scr_pushPanelToStack,
+  al_scr_writeAllObj,
+  createActiveinterfacePresented,
+  inSevenDays,
+  sendDoit,
+} from "./chain";
+import type { Inst } from "../start/stage";
+
+vi.mock("../../engine/animation", async (orig) =>
+  (await import("./test-effects")).quietAnimation(await orig<object>()),
+);
+
+let w: MainWorld;
+let ran: string[];
+const live = (id: string) => {
+  const o = rezodaze.guardId(id);
+  return rezodaze.isInstanceValid(o) ? (o as Inst) : undefined;
+};
+const scripts = () => currentGame().scripts;
+const record = (...names: string[]) => {
+  for (const n of names) scripts()[n] = (_e, _c, ...a) => void ran.push(a.length ? n + " " + a.join(",") : n);
+};
+const state = () => live(CHAIN_BG)?.vars_.istouch;
+
+beforeEach(() => {
+  w = mainWorld({ schoolNum: 3, createTime: Math.floor(Date.now() / 1000) });
+  ran = [];
+  localStorage.clear();
+  putTable("misc", [{ id: 98, value: 7 }]);
+  record(
+    "al_scr_openSevenRewardPanel",
+    "al_scr_openLimitGiftLayer",
+    "al_scr_InitFirstPay",
+    "al_scr_checkGuideMaxGuide",
+    "al_scr_checkStartMainGuide",
+    "al_scr_loadMainSceneSuffixImgList",
+    "al_scr_create_Panel_common",
+  );
+  createActiveinterfacePresented();
+});
+
+describe("the entry chain", () => {
+  it("runs every step and ends in one go when payment is closed", () => {
+    scripts().al_scr_getClosePayEnable = () => true;
+    sendDoit();
+    expect(state()).toBe(1);
+    expect(live(CHAIN_GROUP)!.getHidden()).toBe(true);
+    sendDoit();
+    expect(live(CHAIN_GROUP)).toBeUndefined();
+    expect(ran).toEqual([
+      "al_scr_checkGuideMaxGuide",
+      "al_scr_checkStartMainGuide",
+      "al_scr_loadMainSceneSuffixImgList",
+    ]);
+    expect(currentGame().vars_.currGuideId).toBe(0);
+  });
+
+  it("offers school opening, seven days, limited gift and first pay one after another", () => {
+    w.info.schoolNum = 1;
+    currentGame().vars_.schoolUILoadComplete = true;
+    const steps: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      sendDoit();
+      steps.push(state() ?? "end");
+    }
+    expect(steps).toEqual([1, 2, 4, 3, 5, "end"]);
+    expect(ran.slice(0, 4)).toEqual([
+      "al_scr_create_Panel_common grou_SchoolOpenPanel",
+      "al_scr_openSevenRewardPanel",
+      "al_scr_openLimitGiftLayer",
+      "al_scr_InitFirstPay",
+    ]);
+    expect(localStorage.getItem("LimitGiftDay")).toBe(String(new Date().getDay()));
+  });
+
+  it("goes past the first-pay offer for a player who has charged, and to the end after quest two", () => {
+    currentGame().vars_.isfirstChargeover = true;
+    currentGame().vars_.questTwoStart = true;
+    sendDoit();
+    sendDoit(); // school: not offered, on to seven days, which opens inside its days
+    expect(ran).toEqual(["al_scr_openSevenRewardPanel"]);
+    expect(state()).toBe(101);
+    expect(currentGame().vars_.questTwoStart).toBe(false);
+    sendDoit();
+    expect(live(CHAIN_GROUP)).toBeUndefined();
+    expect(ran).not.toContain("al_scr_openLimitGiftLayer");
+  });
+
+  it("starts over on oppo_quickgame at the school step", () => {
+    (globalThis as Record<string, unknown>).getChannelInfo = () => "oppo_quickgame";
+    try {
+      sendDoit();
+      sendDoit();
+      expect(state()).toBe(0);
+      sendDoit();
+      expect(state()).toBe(1);
+    } finally {
+      delete (globalThis as Record<string, unknown>).getChannelInfo;
+    }
+  });
+
+  it("counts the right-button shows in local storage", () => {
+    sendDoit();
+    expect(localStorage.getItem("runBtnShowAnim")).toBe("1");
+    live(CHAIN_BG)!.vars_.istouch = 0;
+    sendDoit();
+    expect(localStorage.getItem("runBtnShowAnim")).toBe("2");
+  });
+});
+
+describe("the seven-day window", () => {
+  const created = new Date(2027, 2, 10, 15, 0, 0).getTime() / 1000;
+  it.each([
+    [new Date(2027, 2, 10, 0, 0, 0), true],
+    [new Date(2027, 2, 9, 23, 59, 59), false],
+    [new Date(2027, 2, 17, 23, 59, 59), true],
+    [new Date(2027, 2, 18, 0, 0, 0), false],
+  ])("at %s: %j", (at, open) => {
+    expect(inSevenDays(created, 7, at.getTime())).toBe(open);
+  });
+});
+
+describe("the login pop-up queue and the panel stack", () => {
+  it("fills once and opens first name first, skipping a name without a script", () => {
+    w.info.offlinereward = 0;
+    w.info.activityFrame = 1;
+    record("al_scr_openSevenActivity", "al_scr_openZhuanPanPanel");
+    al_scr_writeAllObj();
+    al_scr_writeAllObj();
+    expect(currentGame().vars_.openObjArr).toEqual(["openSevenActivity", "openZhuanPanPanel"]);
+    al_scr_openAllObj();
+    al_scr_openAllObj();
+    al_scr_openAllObj();
+    expect(ran).toEqual(["al_scr_openSevenActivity", "al_scr_openZhuanPanPanel"]);
+    w.info.activityFrame = 2;
+    al_scr_writeAllObj();
+    al_scr_openAllObj();
+    al_scr_openAllObj();
+    expect(ran).toHaveLength(3);
+  });
+
+  it("hides every live panel but the top one", () => {
+    const a = rezodaze.instance_create(0, 0, "grou_storyBG2", {
+      id: "pA",
+      layer: "layer0",
+    }) as unknown as Inst;
+    const b = rezodaze.instance_create(0, 0, "grou_storyBG2", {
+      id: "pB",
+      layer: "layer0",
+    }) as unknown as Inst;
+    al_scr_pushPanelToStack("pA");
+    al_scr_pushPanelToStack("nothing");
+    al_scr_pushPanelToStack("pB");
+    expect([a.getHidden(), b.getHidden()]).toEqual([true, false]);
+    expect(currentGame().vars_.panelStack).toEqual([a, b]);
+  });
+});

@@ -1,0 +1,235 @@
+// The entry pop-up chain after login: the promotional group's background keeps the state in
+// `istouch`; each tap or "doit" runs one step, which opens one offer or goes straight on. Also the
+// login pop-up queue and the panel stack.
+import { rezodaze } from "../../engine";
+import { EffectAnimation, RoleAnimation } from "../../engine/animation";
+import { getVar, hasScript, runScript, setVar } from "../start/game";
+import { getConfig } from "../start/store";
+import { channel, now, readStored, writeStored } from "../start/page";
+import { live, liveOf, scene, type Inst } from "../start/stage";
+import { account } from "./bag";
+
+export const CHAIN_GROUP = "grou_Active_interface_Presented_qitian";
+export const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
+
+const group = (): Inst | undefined => liveOf(CHAIN_GROUP)[0];
+const hideGroup = () => group()?.hide();
+
+/** Sends "doit" to the chain's background: the next step runs at once. */
+export function sendDoit(): void {
+  const bg = live(CHAIN_BG) ?? group()?.objects?.[CHAIN_BG];
+  if (bg && !bg.destroyed_) rezodaze.dispatchMessage(bg, { type: "message", message: "doit" });
+}
+
+const payClosed = (): boolean => runScript("al_scr_getClosePayEnable") === true;
+
+/** One step of the chain, run on the background. */
+export function chainStep(bg: Inst): void {
+  const state = Number(bg.vars_.istouch) || 0;
+  switch (state) {
+    case 0:
+      return startStep(bg);
+    case 1:
+      return schoolStep(bg);
+    case 2:
+      return sevenDayStep(bg);
+    case 4:
+      return limitedGiftStep(bg);
+    case 3:
+      return firstPayStep(bg);
+    default:
+      return endStep();
+  }
+}
+
+function startStep(bg: Inst): void {
+  hideGroup();
+  const g = group();
+  const o = (id: string) => g?.objects?.[id] ?? live(id);
+  o("obj_Active_interface_Presented_qitian")?.changeSprite(
+    "obj_Active_interface_Presented_qitian_sprite_sign_month9",
+  );
+  const r = o("obj_Active_interface_Presented_recharge_003_1");
+  r?.changeSprite("obj_Active_interface_Presented_recharge_003_1_sprite_sign_month9");
+  r?.setPosition(r.x, 50);
+  bg.vars_.istouch = 1;
+  const s = scene() as { vars_?: Record<string, unknown> } | undefined;
+  if (s?.vars_) s.vars_.Active_interface = 2;
+  for (const id of [
+    "txt_jinliuyuan",
+    "obj_Active_interface_Presented_recharge_tishi",
+    "obj_Active_interface_Presented_recharge_icon2",
+    "obj_Active_interface_Presented_recharge_icon1",
+  ])
+    o(id)?.hide();
+  rightButtonShow();
+}
+
+function schoolStep(bg: Inst): void {
+  bg.vars_.istouch = 2;
+  const name = channel();
+  if (name === "vrmsios") return sendDoit();
+  if (name === "oppo_quickgame") {
+    bg.vars_.istouch = 0;
+    hideGroup();
+    return;
+  }
+  if (Number(account()?.schoolNum) <= 2 && getVar("schoolUILoadComplete")) {
+    hideGroup();
+    runScript("al_scr_create_Panel_common", "grou_SchoolOpenPanel");
+  } else sendDoit();
+}
+
+/** Local midnight of the day of `ms`. */
+const dayStart = (ms: number): number => {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+};
+
+/** Whether `at` lies in the seven-day rewards' days: creation day up to the end of the last day. */
+export function inSevenDays(createTimeSec: number, days: number, at: number): boolean {
+  const first = dayStart(createTimeSec * 1000);
+  const lastDay = dayStart((createTimeSec + days * 86400) * 1000);
+  const end = new Date(lastDay);
+  end.setDate(end.getDate() + 1);
+  return at >= first && at < end.getTime();
+}
+
+function sevenDayStep(bg: Inst): void {
+  bg.vars_.istouch = 4;
+  if (payClosed()) return sendDoit();
+  let open = false;
+  try {
+    const created = Number(account()?.createTime);
+    const days = Number(getConfig("misc", 98, "value"));
+    if (!Number.isFinite(created) || !Number.isFinite(days))
+      throw new Error("no creation time or misc row 98");
+    if (getVar("questTwoStart")) {
+      bg.vars_.istouch = 101;
+      setVar("questTwoStart", false);
+    }
+    open = inSevenDays(created, days, now());
+  } catch (err) {
+    console.log("seven-day step: " + String(err));
+  }
+  if (open) {
+    hideGroup();
+    runScript("al_scr_openSevenRewardPanel");
+  } else sendDoit();
+}
+
+function limitedGiftStep(bg: Inst): void {
+  bg.vars_.istouch = 3;
+  if (payClosed()) return sendDoit();
+  hideGroup();
+  runScript("al_scr_openLimitGiftLayer");
+  writeStored("LimitGiftDay", String(new Date(now()).getDay()));
+}
+
+function firstPayStep(bg: Inst): void {
+  bg.vars_.istouch = 5;
+  if (payClosed()) return sendDoit();
+  if (!getVar("isfirstChargeover")) {
+    hideGroup();
+    runScript("al_scr_InitFirstPay");
+  } else sendDoit();
+}
+
+function endStep(): void {
+  const holder = live("obj_container_effect");
+  if (holder) {
+    try {
+      RoleAnimation.rootFolder = "/tarsk/avg_roleanim/";
+      const e = new EffectAnimation();
+      e.setEffectNameLevel("女换装特效_刷新", 1, false);
+      e.setPosition(340, 900);
+      (e as unknown as { hideWhenStopped?: boolean }).hideWhenStopped = true;
+      (holder.currentSprite as { addChild?(c: unknown): void } | undefined)?.addChild?.(e);
+      e.start?.();
+    } catch (err) {
+      console.log("chain end effect: " + String(err));
+    }
+  }
+  for (const g of liveOf(CHAIN_GROUP)) g.destroy();
+  setVar("currGuideId", 0);
+  runScript("al_scr_checkGuideMaxGuide");
+  runScript("al_scr_checkStartMainGuide");
+  runScript("al_scr_loadMainSceneSuffixImgList");
+}
+
+/** Counts the runs and, 1200 ms later, folds out the main interface's right column. */
+function rightButtonShow(): void {
+  const runs = Number(readStored("runBtnShowAnim")) || 0;
+  writeStored("runBtnShowAnim", String(runs + 1));
+  setTimeout(() => {
+    const right = live("grou_rightBtns");
+    if (!right) return;
+    right.vars_.isShowBtns = true;
+    const b1 = right.objects?.grou_mainRightBtns_1;
+    const b2 = right.objects?.grou_mainRightBtns_2;
+    const name = channel();
+    if (name === "ttgame" || name === "qqminigame") b1?.moveTo(b1.x, 111, "time", 500);
+    else {
+      b1?.moveTo(b1.x, 71, "time", 500);
+      b2?.moveTo(-255, b2.y, "time", 500);
+    }
+    right.objects?.obj_Btn_up?.changeSprite("obj_Btn_up_default");
+    const fx = right.objects?.obj_Btn_up_feet_effect_1;
+    const effect = (
+      fx?.currentSprite as { children?: { scale: { set(x: number, y: number): void }; angle: number }[] }
+    )?.children?.[0];
+    if (effect) {
+      effect.scale.set(-1, 1);
+      effect.angle = -47;
+    }
+  }, 1200);
+}
+
+// The login pop-up queue and the panel stack.
+
+export function al_scr_writeAllObj(): void {
+  let list = getVar<string[]>("openObjArr");
+  if (!Array.isArray(list)) setVar("openObjArr", (list = []));
+  if (list.length > 0) return;
+  list.push("openSevenActivity");
+  if (Number(account()?.offlinereward) > 0) list.push("openKwtOffLine");
+  const byFrame: Record<number, string> = {
+    0: "OpenWishingTreePanel",
+    1: "openZhuanPanPanel",
+    2: "openTestingTimePanel",
+  };
+  const frame = byFrame[Number(account()?.activityFrame)];
+  if (frame) list.push(frame);
+}
+
+export function al_scr_openAllObj(): void {
+  let list = getVar<string[]>("openObjArr");
+  if (!Array.isArray(list)) setVar("openObjArr", (list = []));
+  const name = list.shift();
+  if (name === undefined) return;
+  if (hasScript("al_scr_" + name)) runScript("al_scr_" + name);
+  else console.log("no script al_scr_" + name);
+}
+
+export function al_scr_pushPanelToStack(panelId: unknown): void {
+  let stack = getVar<Inst[]>("panelStack");
+  if (!Array.isArray(stack)) setVar("panelStack", (stack = []));
+  const panel = typeof panelId === "string" ? live(panelId) : undefined;
+  if (panel) stack.push(panel);
+  const alive = stack.filter((p) => !p.destroyed_);
+  alive.forEach((p, i) => {
+    if (i < alive.length - 1) p.hide();
+  });
+}
+
+/** Stand-in of the promotional group's opener until the time-limited activities bring theirs. */
+export function createActiveinterfacePresented(): void {
+  if (Number(runScript("al_scr_controlSomeModuleOn", "shop_button")) === 0) return;
+  const g = group();
+  if (g) {
+    g.show();
+    return;
+  }
+  rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0", zIndex: 0 });
+}

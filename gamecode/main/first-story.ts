@@ -1,0 +1,19 @@
+// Stand-in of the first story until the story features bring theirs: the dialogue screen opens
+// over the hidden main interface on the first quest's background, speaker "？".
+import { getConfig } from "../start/store";
+import { writeStored } from "../start/page";
+import { live } from "../start/stage";
+import { setVar } from "../start/game";
+
+export function al_scr_intoFirstLevelStory(): void {
+  live("grou_storyBG2")?.hide();
+  live("grou_chooseQuestTop")?.hide();
+  const screen = live("grou_storyBg");
+  if (!screen) return;
+  screen.show();
+  screen.objects?.txt_storySpeaker?.setText?.("？");
+  const first = getConfig("dialogue_100999", 1) as { content?: unknown } | undefined;
+  screen.objects?.txt_storyLine?.setText?.(first?.content ?? "……");
+  setVar("storyKind", 1);
+  writeStored("vrmsHeroIndex", "0");
+}

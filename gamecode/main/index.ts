@@ -1,0 +1,171 @@
+// The main scene feature: its object types, its scripts in the game's script table and its
+// commands. Stand-ins for the doll, the first story and the entry panel are registered only while
+// the features that own them have not put theirs in the table.
+import type { HandlerTable } from "../../engine";
+import type { GameScript } from "../../engine/core/game";
+import { hasScript, registerScripts } from "../start/game";
+import { defineLayoutTypes, ownArgs, stop, type TypeRecord } from "../start/login/types";
+import type { Inst } from "../start/stage";
+import layouts from "../../data/layouts/main/main-scene.json";
+import { mainRpc } from "./commands";
+import {
+  al_scr_AddToBag,
+  al_scr_AddValueInJson,
+  al_scr_AmendJsonData,
+  al_scr_GetValueFromJson,
+  al_scr_RemoveFromBag,
+  al_scr_getNumInBag,
+} from "./bag";
+import { al_scr_GetAwardInfo, al_scr_getRewardDetail } from "./drops";
+import {
+  al_scr_InitAwardBg,
+  al_scr_InitSingleAwardBg,
+  al_scr_addToBagAndInitAwardBgCommon,
+  al_scr_showGoodsDetail,
+  dropAwardEffects,
+} from "./award";
+import {
+  al_scr_RefreshGetAwarData,
+  al_scr_RefreshMainStoneGoldUi,
+  al_scr_RefreshPowerGoldStoneText,
+  al_scr_RefreshRedDot,
+  al_scr_RefreshShareGoodState,
+} from "./currency";
+import {
+  al_scr_adaptToPosition,
+  al_scr_adapterFullScene,
+  al_scr_adapterFullSceneObj,
+  al_scr_scaleToBackground,
+} from "./fit";
+import {
+  CHAIN_BG,
+  al_scr_openAllObj,
+  al_scr_pushPanelToStack,
+  al_scr_writeAllObj,
+  chainStep,
+  createActiveinterfacePresented,
+} from "./chain";
+import {
+  activityIcons,
+  al_scr_MainMapDrag,
+  al_scr_Refresh,
+  al_scr_createMainEffect,
+  al_scr_main_banner_action,
+  al_scr_openFuturePanel,
+  al_scr_refreshMainButtonShow,
+  mainCreate,
+  mainDestroy,
+  mainMessage,
+  storeIconSlot,
+} from "./interface";
+import {
+  al_scr_SendMsgLoadAccountData,
+  al_scr_SendMsgRefreshPower,
+  al_scr_loadMainSceneSuffixImgList,
+  mainSceneCreate,
+  mainSceneDestroy,
+  refreshTimeCreate,
+} from "./scene";
+import { al_scr_RefreshClothes, al_scr_setPlayerDressPos } from "./doll";
+import { al_scr_intoFirstLevelStory } from "./first-story";
+
+export { maxStamina, collectPower } from "./currency";
+export { al_scr_AddToBag, countOf } from "./bag";
+export { al_scr_InitAwardBg } from "./award";
+
+export const mainScripts: Record<string, GameScript> = {
+  al_scr_SendMsgLoadAccountData: ownArgs(al_scr_SendMsgLoadAccountData),
+  al_scr_SendMsgRefreshPower: ownArgs(al_scr_SendMsgRefreshPower),
+  al_scr_loadMainSceneSuffixImgList: ownArgs(al_scr_loadMainSceneSuffixImgList),
+  al_scr_Refresh: ownArgs(al_scr_Refresh),
+  al_scr_refreshMainButtonShow: ownArgs(al_scr_refreshMainButtonShow),
+  al_scr_createMainEffect: ownArgs(al_scr_createMainEffect),
+  al_scr_MainMapDrag: ownArgs(al_scr_MainMapDrag),
+  al_scr_main_banner_action: ownArgs(al_scr_main_banner_action),
+  al_scr_openFuturePanel: ownArgs(al_scr_openFuturePanel),
+  al_scr_InitAwardBg: ownArgs(al_scr_InitAwardBg),
+  al_scr_InitSingleAwardBg: ownArgs(al_scr_InitSingleAwardBg),
+  al_scr_addToBagAndInitAwardBgCommon: ownArgs(al_scr_addToBagAndInitAwardBgCommon),
+  al_scr_GetAwardInfo: ownArgs(al_scr_GetAwardInfo),
+  al_scr_getRewardDetail: ownArgs(al_scr_getRewardDetail),
+  al_scr_showGoodsDetail: ownArgs(al_scr_showGoodsDetail),
+  al_scr_AddToBag: ownArgs(al_scr_AddToBag),
+  al_scr_RemoveFromBag: ownArgs(al_scr_RemoveFromBag),
+  al_scr_AmendJsonData: ownArgs(al_scr_AmendJsonData),
+  al_scr_getNumInBag: ownArgs(al_scr_getNumInBag),
+  al_scr_AddValueInJson: ownArgs(al_scr_AddValueInJson),
+  al_scr_GetValueFromJson: ownArgs(al_scr_GetValueFromJson),
+  al_scr_RefreshPowerGoldStoneText: ownArgs(al_scr_RefreshPowerGoldStoneText),
+  al_scr_RefreshMainStoneGoldUi: ownArgs(al_scr_RefreshMainStoneGoldUi),
+  al_scr_RefreshRedDot: ownArgs(al_scr_RefreshRedDot),
+  al_scr_RefreshShareGoodState: ownArgs(al_scr_RefreshShareGoodState),
+  al_scr_RefreshGetAwarData: ownArgs(al_scr_RefreshGetAwarData),
+  al_scr_adapterFullScene: ownArgs(al_scr_adapterFullScene),
+  al_scr_adapterFullSceneObj: ownArgs(al_scr_adapterFullSceneObj),
+  al_scr_adaptToPosition: ownArgs(al_scr_adaptToPosition),
+  al_scr_scaleToBackground: ownArgs(al_scr_scaleToBackground),
+  al_scr_writeAllObj: ownArgs(al_scr_writeAllObj),
+  al_scr_openAllObj: ownArgs(al_scr_openAllObj),
+  al_scr_pushPanelToStack: ownArgs(al_scr_pushPanelToStack),
+};
+
+/** Stand-ins kept only until the doll, story and activity features register their own. */
+const standIns: Record<string, GameScript> = {
+  al_scr_RefreshClothes: ownArgs(al_scr_RefreshClothes),
+  al_scr_setPlayerDressPos: ownArgs(al_scr_setPlayerDressPos),
+  al_scr_intoFirstLevelStory: ownArgs(al_scr_intoFirstLevelStory),
+  al_scr_createActiveinterfacePresented: ownArgs(createActiveinterfacePresented),
+};
+
+const awardNext = () => al_scr_InitAwardBg("", "layer1", 10, false);
+const chainBg = function (this: Inst) {
+  chainStep(this);
+};
+const drag = (phase: string) =>
+  function (this: Inst, e: unknown) {
+    al_scr_MainMapDrag(this, phase);
+    stop(e);
+  };
+
+const handlers: Record<string, HandlerTable> = {
+  Scene_Main: { create: mainSceneCreate, destroy: mainSceneDestroy },
+  grou_Main: { create: mainCreate as never, destroy: mainDestroy, message: mainMessage as never },
+  grou_Main_Map: {
+    "mousedown,touchstart": drag("start") as never,
+    "mousemove,touchmove": drag("move") as never,
+    "mouseup,touchend,mouseupoutside,touchendoutside": drag("end") as never,
+  },
+  obj_awardBg: {
+    "mousedown,touchstart"(e) {
+      awardNext();
+      stop(e);
+    },
+    message(e) {
+      if ((e as { message?: unknown }).message === "click") awardNext();
+    },
+  },
+  obj_AwardBlackBg_2: { destroy: dropAwardEffects },
+  [CHAIN_BG]: {
+    "mousedown,touchstart": function (this: Inst, e: unknown) {
+      chainStep(this);
+      stop(e);
+    } as never,
+    message: function (this: Inst, e: { message?: unknown }) {
+      if (e?.message === "doit") chainBg.call(this);
+    } as never,
+  },
+  txt_refreshTime: { create: refreshTimeCreate as never },
+};
+for (const icon of activityIcons)
+  handlers[icon] = {
+    create: function (this: Inst) {
+      storeIconSlot(this);
+    } as never,
+  };
+
+export function loadMain(): void {
+  defineLayoutTypes(layouts.types as TypeRecord[], handlers);
+  registerScripts(mainScripts);
+  for (const [name, fn] of Object.entries(standIns)) if (!hasScript(name)) registerScripts({ [name]: fn });
+  mainRpc();
+}
