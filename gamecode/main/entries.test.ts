@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { currentGame } from "../../engine";
+import { fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
+import { panelWorld, type PanelWorld } from "./entries-fakes";
+import { entryHandlers, drawEntryMarks } from "./entries";
+import { activityRunning, bannerPage, countdownText, hasCharged, rechargeHandlers } from "./entries-recharge";
+import { al_scr_AcquiringWay, al_scr_goToScene } from "./entries-ways";
+
+vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+
+const game = currentGame();
+const page = globalThis as Record<string, unknown>;
+let w: PanelWorld;
+const info = () => game.vars_.playInfoJson as Record<string, unknown>;
+type H = (this: unknown, e?: unknown) => void;
+const run = (type: string, event: string, self: FakeInst, e?: unknown) =>
+  (entryHandlers[type]?.[event] ?? (rechargeHandlers[type]?.[event] as unknown as H)).call(
+    self as never,
+    e as never,
+  );
+const slides = new Map<FakeInst, [number, number]>();
+const withMove = (i: FakeInst) =>
+  Object.assign(i, { moveTo: (x: number, y: number) => void slides.set(i, [x, y]) }) as FakeInst;
+
+beforeEach(() => {
+  resetFakeStage();
+  slides.clear();
+  w = panelWorld();
+  w.record(
+    "al_scr_AddTip_1",
+    "al_scr_openLockInfo",
+    "al_scr_CommonInstanceCreate",
+    "al_scr_InitRoleInfoScene",
+    "al_scr_openDrawCardPanel",
+    "al_scr_OpenArena",
+    "al_scr_Vip_Init",
+    "al_scr_InitFirstPay",
+    "al_scr_setGameDoitDate",
+    "al_scr_ShopInit",
+    "al_scr_intochooseQuest",
+    "al_scr_OpenDesign",
+    "al_scr_switchSelviaActivityPage",
+  );
+  game.vars_.playInfoJson = { level: 17, chapter1: [101001, 101002], guideData: "#1#21#", crystal: 10 };
+  delete page.getChannelInfo;
+});
+
+describe("folding", () => {
+  it("the right column slides between -1019 and -33 (7 on ttgame); the button picture follows", () => {
+    fake.children.grou_rightBtns = ["grou_mainRightBtns_1"];
+    const holder = makeInst("grou_rightBtns");
+    const col = withMove(holder.objects.grou_mainRightBtns_1!);
+    const btn = makeInst("obj_Btn_up");
+    run("obj_Btn_up", "tap", btn);
+    expect([holder.vars_.isShowBtns, slides.get(col)]).toEqual([true, [0, -33]]);
+    run("obj_Btn_up", "tap", btn);
+    expect([holder.vars_.isShowBtns, slides.get(col)]).toEqual([false, [0, -1019]]);
+    expect((btn as unknown as { sprite: string }).sprite).toBe("obj_Btn_up_01_default");
+    page.getChannelInfo = () => "ttgame";
+    run("obj_Btn_up", "tap", btn);
+    expect(slides.get(col)).toEqual([0, 7]);
+  });
+
+  it("the foot bar folds from open, and either fold hides the community group but keeps isOpen", () => {
+    fake.children.grou_Main_feet = ["grou_mainFeetBtns_1", "grou_mainFeetBtns_2"];
+    const feet = makeInst("grou_Main_feet");
+    feet.vars_.isShowBtns = true;
+    const [one, two] = [
+      withMove(feet.objects.grou_mainFeetBtns_1!),
+      withMove(feet.objects.grou_mainFeetBtns_2!),
+    ];
+    const community = makeInst("grou_community_vrms");
+    const button = makeInst("obj_主界面_社区_selvo");
+    run("obj_主界面_社区_selvo", "create", button);
+    run("obj_主界面_社区_selvo", "tap", button);
+    expect(button.vars_.isOpen).toBe(true);
+    run("obj_Btn_up", "tap", makeInst("obj_Btn_up", "obj_Btn_up_feet"));
+    expect([slides.get(one), slides.get(two)]).toEqual([
+      [-600, 0],
+      [0, 150],
+    ]);
+    expect([community.visible, button.vars_.isOpen]).toEqual([false, true]);
+  });
+});
+
+describe("locked entries and unlock hints", () => {
+  it("the date entry before quest 101007 gives hint 9 and opens nothing; card draw gives 14 before 101002", () => {
+    run("grouMainManEnter", "tap", makeInst("grouMainManEnter"));
+    expect(w.calls).toEqual(["al_scr_openLockInfo 9"]);
+    info().chapter1 = [];
+    run("grou_newYunMengJing", "tap", makeInst("grou_newYunMengJing"));
+    expect(w.calls.at(-1)).toBe("al_scr_openLockInfo 14");
+    expect(w.calls.some((c) => c.startsWith("al_scr_openDrawCardPanel"))).toBe(false);
+  });
+
+  it("the skill entry opens the standing skill page only after quest 101006", () => {
+    const btn = makeInst("grou_vrmsSkill_btn");
+    run("grou_vrmsSkill_btn", "tap", btn);
+    expect(w.calls).toEqual(["al_scr_openLockInfo 21"]);
+    info().chapter1 = [101006];
+    run("grou_vrmsSkill_btn", "tap", btn);
+    expect(fake.byId.get("grou_skillBg_1")?.opt).toMatchObject({ zIndex: 20, layer: "layer1" });
+  });
+
+  it("the arena refuses below level 18 but opens for the guide", () => {
+    const arena = makeInst("grou_newArean");
+    run("grou_newArean", "mousedown,touchstart", arena);
+    expect(w.calls).toEqual(['al_scr_AddTip_1 "18级开启，加油升级哦~" "layer1"']);
+    run("grou_newArean", "message", arena, { message: "guideTouch_Message" });
+    expect(w.calls.at(-1)).toBe("al_scr_OpenArena");
+  });
+
+  it("the card-draw red dot shows with 10 crystal after guide step 21, hidden before it", () => {
+    fake.children.grou_newYunMengJing = ["obj_关卡_锁_selvo_1", "RedDot_crystal"];
+    const g = makeInst("grou_newYunMengJing");
+    drawEntryMarks(g as never);
+    expect(g.objects.RedDot_crystal!.visible).toBe(true);
+    info().guideData = "#1#";
+    drawEntryMarks(g as never);
+    expect(g.objects.RedDot_crystal!.visible).toBe(false);
+  });
+
+  it("role info opens the panel, but not from the guide's copy", () => {
+    fake.children.grou_playerInfo_guide = ["obj_Bg_Information_2"];
+    run("obj_Bg_Information_2", "tap", makeInst("grou_playerInfo_guide").objects.obj_Bg_Information_2!);
+    expect(w.calls).toEqual(["al_scr_setGameDoitDate 129"]);
+    run("obj_Bg_Information_2", "tap", makeInst("obj_Bg_Information_2", "obj_Bg_Information_2_main"));
+    expect(w.calls.slice(-2)).toEqual([
+      'al_scr_CommonInstanceCreate "grou_roleInfoBg"',
+      "al_scr_InitRoleInfoScene",
+    ]);
+  });
+});
+
+describe("recharge and activity entries", () => {
+  it("a VIP without recharge counts as charged; equal recharge parts do not", () => {
+    expect(hasCharged({ vipLevel: 1 })).toBe(true);
+    expect(hasCharged({ rechargeStone: 60, rechargeType3: 60, vipLevel: 0 })).toBe(false);
+    game.vars_.playInfoJson = { rechargeStone: 60, rechargeType3: 60 };
+    const btn = makeInst("obj_Btn_main_shouchong");
+    run("obj_Btn_main_shouchong", "create", btn);
+    run("obj_Btn_main_shouchong", "tap", btn);
+    expect(w.calls).toEqual(["al_scr_setGameDoitDate 104", "al_scr_InitFirstPay"]);
+    expect(btn.y).toBe(14);
+  });
+
+  it.each([
+    [59, "00:00:59"],
+    [60, "00:01:00"],
+    [3600, "01:00:00"],
+    [3661, "01:01:01"],
+    [86399, "23:59:59"],
+    [360000, "100:00:00"],
+  ])("count-down of %s s is %s", (t, text) => expect(countdownText(t)).toBe(text));
+
+  it("a one-yuan count of 1 hides after one second without showing a time", () => {
+    fake.children.grou_oneBuy = ["txt_一元购_time"];
+    const g = makeInst("grou_oneBuy");
+    g.objects["txt_一元购_time"]!.text = "99:99:99";
+    game.vars_.playInfoJson = { lastFrameTime: 1 };
+    run("grou_oneBuy", "create", g);
+    w.advance(600);
+    expect(g.visible).toBe(true);
+    w.advance(1100);
+    expect([g.visible, g.objects["txt_一元购_time"]!.text, info().lastFrameTime]).toEqual([
+      false,
+      "99:99:99",
+      0,
+    ]);
+  });
+
+  it("the banner counts activities ending today and list activities by their rows", () => {
+    const today = new Date(2027, 5, 1, 23, 0).getTime();
+    expect(activityRunning({ activity_type: 1, time_start: "2027|5|1", time_over: "2027|6|1" }, today)).toBe(
+      true,
+    );
+    game.configs.list_a = { 1: { date_start: "2027-05-01 00:00", date_over: "2027-05-30 00:00" } };
+    expect(
+      activityRunning(
+        { activity_type: 7, list_name: "list_a", time_start: "2027|5|1", time_over: "2027|9|1" },
+        today,
+      ),
+    ).toBe(false);
+    game.configs.activity_benefit = {};
+    expect(bannerPage(today)).toBe(2);
+  });
+});
+
+describe("acquiring ways", () => {
+  it("way 2 opens the shop at the cloth's slot; empty ways do nothing; a missing type is cloth", () => {
+    game.configs.fashion = { 25810: { type: 3, suit: 1 } };
+    al_scr_AcquiringWay(2, undefined, 25810);
+    expect(w.calls).toEqual(["al_scr_ShopInit 3 25810 true"]);
+    expect(game.vars_.shopIntoType).toBe(0);
+    for (const way of [14, 15, 16, 19, 40, 99]) al_scr_AcquiringWay(way, 2, 25810);
+    al_scr_AcquiringWay(3, 3, 1);
+    expect(w.calls.slice(1)).toEqual(["al_scr_OpenDesign undefined 1"]);
+  });
+
+  it("way 12 refuses a plan above the player's level", () => {
+    game.configs.fashionPlan = { 3001: { unlock: 20 } };
+    al_scr_AcquiringWay(12, 3, 3001);
+    expect(w.calls).toEqual(['al_scr_AddTip_1 "20级开启购买和兑换" "layer1"']);
+  });
+
+  it("a jump to a chapter that is not open from the dressing room is refused", () => {
+    makeInst("grou_changeBg_1");
+    al_scr_goToScene(1, 101003, 1);
+    expect(w.calls).toEqual(['al_scr_AddTip_1 "章节未开启" "layer1"']);
+    game.vars_.openStoryIdList = { 1: { isOpen: true } };
+    al_scr_goToScene(1, 101003, 1);
+    expect(w.calls.at(-1)).toBe("al_scr_intochooseQuest 1 101003 true");
+  });
+});
