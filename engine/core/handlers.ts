@@ -36,6 +36,7 @@ export const EventsOnZkObj = [
   ...gestureEvents,
 ];
 
+/** Action kinds of an action record, in the order they are tried. */
 export const animTypes = [
   "scaleTo",
   "scaleBy",

@@ -1,6 +1,7 @@
 // The action namespace `animation` of rezodaze (page global `ZkAnimation`): the action classes, a
 // factory per kind, and the namespace itself as a function of a class name and one argument.
 import { rezodaze } from "../core/rezodaze";
+import { animTypes } from "../core/handlers";
 import {
   Animation,
   AnimationManager,
@@ -99,19 +100,8 @@ const namespace = ((className: string, arg?: unknown) => {
 }) as AnimationNamespace;
 Object.assign(namespace, classes, factories);
 
-/** Action kinds of an action record, in the order they are tried. */
-export const animTypes = [
-  "scaleTo",
-  "scaleBy",
-  "moveTo",
-  "moveBy",
-  "rotateTo",
-  "rotateBy",
-  "colorTo",
-  "fadeTo",
-  "fadeBy",
-  "delay",
-] as const;
+/** Action kinds of an action record, in the order they are tried (one list with the handler table's). */
+export { animTypes };
 
 /** An action record: one kind key holding its argument, and optionally `duration`. */
 export interface ActionRecord {

@@ -4,6 +4,7 @@
 import { gScale } from "../core/physics-world";
 import { R2A } from "../core/utils/points";
 import { bodyOf } from "./physics";
+import { dispatchMoveEnd } from "./movement";
 import type { PathMoveTarget } from "./path";
 import { ZkObject, type Point } from "./zkobject";
 
@@ -108,12 +109,7 @@ proto.updatePosByBody = function () {
   }
   this.oldPos_ = pos;
   if (ended) {
-    ZkObject.insideMoveEnd = true;
-    try {
-      this.dispatchEvent("moveend");
-    } finally {
-      ZkObject.insideMoveEnd = false;
-    }
+    dispatchMoveEnd(this);
     delete this.moveTarget_;
     if (!this.moveendSpSet) this.setSpeed(0, 0);
     this.moveendSpSet = false;

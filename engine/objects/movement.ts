@@ -214,18 +214,23 @@ proto.moveBySpeed = function (this: ZkObject, seconds: number) {
     place(this, nx, ny);
   }
   if (ended) {
-    ZkObject.insideMoveEnd = true;
-    try {
-      this.dispatchEvent("moveend");
-    } finally {
-      ZkObject.insideMoveEnd = false;
-    }
+    dispatchMoveEnd(this);
     // A handler that set a new speed keeps it.
     if (!this.moveendSpSet) this.setSpeed(0, 0);
     this.moveendSpSet = false;
   }
   return this;
 };
+
+/** Fires "moveend" of a move that reached its target; a speed set by a handler meanwhile is kept. */
+export function dispatchMoveEnd(obj: ZkObject): void {
+  ZkObject.insideMoveEnd = true;
+  try {
+    obj.dispatchEvent("moveend");
+  } finally {
+    ZkObject.insideMoveEnd = false;
+  }
+}
 
 proto.moveTo = function (this: ZkObject, x: number, y: number, speed?: number | "time", time?: number) {
   let sp: number | "time" = speed || 300;

@@ -5,6 +5,7 @@ import { rezodaze } from "../core/rezodaze";
 import { currentScene } from "../core/scene";
 import { ZkObject, fam, type Point } from "./zkobject";
 import { ZkSprite } from "../display/zksprite";
+import { updateMirror } from "../display/display-node";
 
 /** A follower's record: the followed object's id, the offset and which axes follow. */
 export interface FollowingOpt {
@@ -244,15 +245,7 @@ proto.setSize = function (width, height) {
 };
 
 proto.setMirror = function (h, v) {
-  let changed = false;
-  if (h !== undefined && h !== null && h !== this.mirror.horizontal) {
-    this.mirror.horizontal = h;
-    changed = true;
-  }
-  if (v !== undefined && v !== null && v !== this.mirror.vertical) {
-    this.mirror.vertical = v;
-    changed = true;
-  }
+  const changed = updateMirror(this.mirror, h, v);
   const sprite = spriteOf(this);
   if (!changed || typeof sprite?.setMirror !== "function") return;
   sprite.setMirror(this.mirror.horizontal, this.mirror.vertical);
