@@ -43,9 +43,16 @@ export function mirrorFactors(node: TransformNode): [number, number] {
 
 /** The linear part from pixi's cached rotation terms, the scale and the mirror factors. */
 function linear(node: TransformNode, out: Affine): Affine {
-  const [mh, mv] = mirrorFactors(node);
-  const sx = node._scale._x * mh;
-  const sy = node._scale._y * mv;
+  // Read in place rather than through mirrorFactors: this runs for every moved display each draw.
+  const m = node.mirror;
+  let sx = node._scale._x;
+  let sy = node._scale._y;
+  if (m) {
+    if (!m.horizontal) m.horizontal = 1;
+    if (!m.vertical) m.vertical = 1;
+    sx *= m.horizontal;
+    sy *= m.vertical;
+  }
   out.a = node._cx * sx;
   out.b = node._sx * sx;
   out.c = node._cy * sy;

@@ -114,30 +114,39 @@ proto.getPosition = function () {
 };
 
 proto.setPosition = function (x, y, immediately) {
-  // Plain numbers skip the point check's record (this runs for every moving object every step).
-  const p = typeof x === "number" && typeof y === "number" && x === x && y === y ? { x, y } : safePoint(x, y);
+  // Plain numbers skip the point check and its record (this runs for every moving object every step).
+  let px: number;
+  let py: number;
+  if (typeof x === "number" && typeof y === "number" && x === x && y === y) {
+    px = x;
+    py = y;
+  } else {
+    const checked = safePoint(x, y);
+    px = checked.x;
+    py = checked.y;
+  }
   const sprite = spriteOf(this);
   if (!sprite) {
     if (!this.selfPos) this.selfPos = { x: 0, y: 0 };
-    this.selfPos.x = p.x;
-    this.selfPos.y = p.y;
+    this.selfPos.x = px;
+    this.selfPos.y = py;
     return this;
   }
   const o = others(this);
   const body = o.physicsBody;
   if (body) {
     if (immediately) {
-      sprite.position.set(p.x, p.y);
+      sprite.position.set(px, py);
       const world = this.convertTransformToWorldPosition();
       const k = rezodaze.gScale ?? 0.1;
       body.setPosition?.({ x: world.x * k, y: world.y * k });
       this.oldPos_ = world;
       body.setAwake?.(true);
     } else {
-      o.moveTo?.(p.x, p.y, 300);
+      o.moveTo?.(px, py, 300);
     }
   } else {
-    sprite.position.set(p.x, p.y);
+    sprite.position.set(px, py);
   }
   this._refreshFollowObjPos();
   o._refreshFollowProps?.("position");
