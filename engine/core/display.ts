@@ -65,6 +65,9 @@ export function releaseDisplay(node: ZkDisplayNode | undefined, owner: unknown):
     releaseDisplay(child, owner);
   }
   try {
+    // A sprite keeps listening to a dynamic texture after its own destroy: unhook it first.
+    const shown = d as { texture?: { dynamic?: boolean } | null };
+    if (shown.texture?.dynamic) shown.texture = null;
     d.destroy?.({ children: false, texture: false, textureSource: false });
   } catch (e) {
     console.log("releaseDisplay:", e);

@@ -83,7 +83,9 @@ export function imageTexture(given: string, onDone?: (texture: Texture, ok: bool
   const source = new MyImageSource({ resource: blankResource(), width: 1, height: 1, label: address });
   source.proxy = proxy;
   source.address = address;
-  const texture = new Texture({ source, label: address });
+  // Dynamic, so sprites made before the pixels arrive hear the texture's update and take the
+  // picture's real size; a static texture left them drawing the 1-pixel stand-in.
+  const texture = new Texture({ source, label: address, dynamic: true });
   const entry: ImageEntry = {
     address,
     proxy,
