@@ -87,6 +87,26 @@ describe.each(["webgl", "canvas"] as const)("image memory on %s", (preference) =
     await until(() => source.proxy.image !== null);
     expect(pixelAt(renderer, stage, 4, 4)).toEqual([0, 255, 0, 255]);
   });
+
+  it("a sprite made and drawn before its picture arrives draws it at the picture's size", async () => {
+    renderer = (await autoDetectRenderer({
+      preference,
+      width: 16,
+      height: 16,
+      backgroundAlpha: 0,
+    })) as Renderer;
+    attachImageMemory(renderer);
+    let loaded = false;
+    const texture = imageTexture(asset("green.png") + "?early-" + preference, () => (loaded = true));
+    const stage = new Container();
+    const sprite = new Sprite(texture);
+    stage.addChild(sprite);
+    renderer.render(stage);
+    expect([sprite.width, sprite.height]).toEqual([1, 1]);
+    await until(() => loaded);
+    expect([sprite.width, sprite.height]).toEqual([8, 8]);
+    expect(pixelAt(renderer, stage, 4, 4)).toEqual([0, 255, 0, 255]);
+  });
 });
 
 describe("data files in Chromium", () => {
