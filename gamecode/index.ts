@@ -3,10 +3,12 @@ import { loadStart } from "./start";
 import { loadLogin } from "./start/login";
 import { loadCommon } from "./main/common";
 import { loadMain } from "./main";
+import { loadMainExtras } from "./main/entries-load";
 
 export function loadGameCode(): void {
   loadStart();
   loadLogin();
   loadCommon();
   loadMain();
+  loadMainExtras();
 }

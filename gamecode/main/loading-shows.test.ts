@@ -82,9 +82,7 @@ describe("the sliding view", () => {
     expect(view.vars_.moveType).toBe(1);
     expect(view.objects.txt_loadingName!.text).toBe("男2");
     const before = [...(view.vars_.modelObjArr as FakeInst[])];
-    al_scr_clickLoadingMove(
-      view.objects.obj_logingShow_rightBtn ?? ({ id: "obj_logingShow_rightBtn" } as never),
-    );
+    al_scr_clickLoadingMove({ id: "obj_logingShow_rightBtn" } as never);
     w.advance(2150);
     expect(view.vars_.moveType).toBe(0);
     expect(view.vars_.modelObjArr).toEqual([before[1], before[2], before[0]]);

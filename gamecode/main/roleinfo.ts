@@ -192,6 +192,8 @@ export function al_scr_SuitBtnClick(tile: Inst | undefined): void {
 
 const setTimer = (ms: number, fn: () => void) => rezodaze.callAfter(() => fn(), {} as never, ms);
 
+const SETTING_NAMES = ["更换头像", "称号头像框", "音乐音效", "联系我们"];
+
 function settingItems(panel: Inst): void {
   const count = Number(runScript("al_scr_controlSomeModuleOn", "contactKey")) === 0 ? 3 : 4;
   const ids: string[] = [];
@@ -211,6 +213,7 @@ function settingItems(panel: Inst): void {
     if (!item) continue;
     item.vars_.settingType = i;
     picture(kid(item, "obj_newRolrInfoSetBtn"), "obj_newRolrInfoSetBtn_sprite" + i);
+    setText(kid(item, "txt_setItemName"), SETTING_NAMES[i]);
     ids.push(id);
   }
   runScript("al_scr_adapterFullScene", [], ids, []);

@@ -1,0 +1,152 @@
+// Loads the side panels of the main interface: their layout types with handlers, the handlers of
+// the buttons and entries that the main interface's layout defines, and their scripts.
+import { rezodaze, ZkObject, type HandlerTable } from "../../engine";
+import { ZkText } from "../../engine/display";
+import { ZkGroupUI, ZkInput, ZkScroller } from "../../engine/widgets";
+import type { GameScript } from "../../engine/core/game";
+import { registerScripts, runScript } from "../start/game";
+import { live, type Inst } from "../start/stage";
+import layouts from "../../data/layouts/main/side-panels.json";
+import { stop } from "./entries-kit";
+import { entryHandlers } from "./entries";
+import { rechargeHandlers } from "./entries-recharge";
+import { al_scr_AcquiringWay, al_scr_closeToJumpStory, al_scr_goToScene } from "./entries-ways";
+import {
+  al_scr_codeMainOkBtnClick,
+  al_scr_InitConversionCodeSuccess,
+  al_scr_SendMsgExchangeGift,
+  CODE_PANEL,
+  exchangeBtnRelease,
+  SUCCESS_PANEL,
+} from "./giftcode";
+import { al_scr_clickLoadingMove, al_scr_clickLoadingSignShow, loadingShowScripts } from "./loading-shows";
+import { CARD_ENEMY, CARD_FRIEND, CARD_STRANGER, playerCardScripts } from "./playercard";
+import * as role from "./roleinfo";
+import { dialogButtonPress, settingsScripts, SET_PANEL, switchPress, transferOkPress } from "./settings";
+import {
+  al_scr_ChangePage,
+  al_scr_InitSkillPage,
+  al_scr_SendMsgUpgradeSkill,
+  standingPanelCreate,
+  standingPanelTap,
+  STANDING_PANEL,
+} from "./skills";
+
+interface TypeRecord {
+  name: string;
+  base: string;
+  record: Record<string, unknown>;
+}
+
+const bases: Record<string, unknown> = { ZkObject, ZkGroupUI, ZkText, ZkInput, ZkScroller };
+
+type Ev = { stopPropagation?(): void } | undefined;
+/** A tap handler that goes no further than this object. */
+const tap = (fn: (self: Inst, e: Ev) => void): HandlerTable => ({
+  tap: function (this: Inst, e: Ev) {
+    stop(e);
+    fn(this, e);
+  } as never,
+  "mousedown,touchstart": stop as never,
+});
+
+const panelOf = (self: Inst): string => {
+  for (const id of [STANDING_PANEL, "grou_skillBg"]) if (live(id)) return id;
+  return (self as { id?: string }).id ?? STANDING_PANEL;
+};
+
+const handlers: Record<string, HandlerTable> = {
+  obj_roleInfo_rename: tap(() => role.al_scr_ChangeNickNameClick()),
+  obj_newRolrInfoPage: tap(() => role.suitPageTap(true)),
+  obj_newRolrInfoPage_1: tap(() => role.suitPageTap(false)),
+  grou_roleInfoBackBtn: tap(() => role.roleInfoBack()),
+  grou_suit: tap((self) => role.al_scr_SuitBtnClick(self)),
+  grou_newRoleInfoSetItem: tap((self) => role.al_scr_clickNewRoleInfoSeeting(self.vars_.settingType)),
+  obj_roleInfo_random: tap(() => role.al_scr_RoleInfoRandomNickName()),
+  obj_roleInfo_ok: tap(() => role.al_scr_RoleInfoOkBtnClick()),
+  obj_roleInfo_cancel: tap(() => role.al_scr_RoleInfoCancleClick()),
+  obj_Bg_role_frame_jiaqun_y_kefuQQ: tap(() => runScript("al_scr_openContactHint")),
+  obj_Btn_Set_up_switch: { "mousedown,touchstart": switchPress as never },
+  obj_setBg_close: tap(() => live(SET_PANEL)?.hide()),
+  btn_dianquanNotEnough_confirm: { "mousedown,touchstart": dialogButtonPress as never },
+  btn_dianquanNotEnough_cancel: { "mousedown,touchstart": dialogButtonPress as never },
+  grou_transferChannelOkBtn: { "mousedown,touchstart": transferOkPress as never },
+  grou_skillBg_1: { create: standingPanelCreate as never, tap: standingPanelTap as never },
+  obj_skill_leftBtn: tap((self) => al_scr_ChangePage(panelOf(self), self)),
+  obj_skill_rightBtn: tap((self) => al_scr_ChangePage(panelOf(self), self)),
+  obj_conversionCode_ok: tap(() => al_scr_codeMainOkBtnClick()),
+  obj_conversionCode_close: tap(() => runScript("al_scr_CommonDestroy", CODE_PANEL)),
+  grou_codeSuccessOkBtn: tap(() => runScript("al_scr_CommonDestroy", SUCCESS_PANEL)),
+  exchangeBtn: { "mouseup,touchend": exchangeBtnRelease as never },
+  obj_friendCard_close: tap(() => {
+    for (const id of [CARD_FRIEND, CARD_STRANGER, CARD_ENEMY]) live(id)?.destroy();
+  }),
+  obj_logingShow_leftBtn: tap((self) => arrow(self)),
+  obj_logingShow_rightBtn: tap((self) => arrow(self)),
+};
+for (let n = 0; n < 4; n++)
+  handlers["uplevelBtn_" + n] = tap((self) => al_scr_SendMsgUpgradeSkill(self.vars_.itemId, panelOf(self)));
+
+/** The arrows serve both loading views: the sliding one when it stands, else the fixed one. */
+function arrow(self: Inst): void {
+  if (live("grou_loginShowModel")) al_scr_clickLoadingMove(self);
+  else al_scr_clickLoadingSignShow(self);
+}
+
+/** Adds handlers to a type another layout defines; a type that is not there is left alone. */
+function addHandlers(name: string, table: HandlerTable): void {
+  const type = rezodaze.vtx_[name] as unknown as { evHandlers?: HandlerTable } | undefined;
+  if (!type) return;
+  type.evHandlers = { ...(type.evHandlers ?? {}), ...table };
+}
+
+const own =
+  (fn: (...args: any[]) => unknown): GameScript =>
+  (_event, _caller, ...args) =>
+    fn(...args);
+
+function scriptsOf(table: Record<string, (...args: any[]) => unknown>): Record<string, GameScript> {
+  return Object.fromEntries(Object.entries(table).map(([k, f]) => [k, own(f)]));
+}
+
+export function loadMainExtras(): void {
+  for (const t of layouts.types as TypeRecord[]) {
+    const base = bases[t.base];
+    if (!base) {
+      console.log("unknown base " + t.base + " of " + t.name);
+      continue;
+    }
+    rezodaze.defineType(t.name, base as never, structuredClone(t.record), handlers[t.name] ?? {});
+  }
+  for (const [name, table] of Object.entries({ ...entryHandlers, ...rechargeHandlers }))
+    addHandlers(name, table);
+  const scripts: Record<string, (...args: any[]) => unknown> = {
+    al_scr_AcquiringWay,
+    al_scr_goToScene,
+    al_scr_closeToJumpStory,
+    al_scr_codeMainOkBtnClick,
+    al_scr_SendMsgExchangeGift,
+    al_scr_InitConversionCodeSuccess,
+    al_scr_InitSkillPage,
+    al_scr_ChangePage: (panelId: unknown, caller?: Inst) => al_scr_ChangePage(panelId, caller),
+    al_scr_SendMsgUpgradeSkill,
+    al_scr_InitRoleInfoScene: role.al_scr_InitRoleInfoScene,
+    al_scr_SuitIconLogic: role.al_scr_SuitIconLogic,
+    al_scr_clickNewRoleInfoSeeting: role.al_scr_clickNewRoleInfoSeeting,
+    al_scr_ChangeNickNameClick: role.al_scr_ChangeNickNameClick,
+    al_scr_RoleInfoRandomNickName: () => role.al_scr_RoleInfoRandomNickName(),
+    al_scr_RoleInfoOkBtnClick: role.al_scr_RoleInfoOkBtnClick,
+    al_scr_RoleInfoCancleClick: role.al_scr_RoleInfoCancleClick,
+    al_scr_SendModifyNickName: role.al_scr_SendModifyNickName,
+    ...loadingShowScripts,
+    ...playerCardScripts(),
+    ...settingsScripts(),
+  };
+  registerScripts(scriptsOf(scripts));
+  // Scripts whose callers hand the calling instance: the tile and the arrows.
+  registerScripts({
+    al_scr_SuitBtnClick: (_e, caller) => role.al_scr_SuitBtnClick(caller as Inst),
+    al_scr_clickLoadingMove: (_e, caller) => al_scr_clickLoadingMove(caller as Inst),
+    al_scr_clickLoadingSignShow: (_e, caller) => al_scr_clickLoadingSignShow(caller as Inst),
+  });
+}
