@@ -2,7 +2,9 @@
 // following, sprite events, gestures and shields) and publishes their engine classes as page
 // globals: `ZkAnimation` (the action namespace), `ZkKeyframe` and `ZkPath`.
 import { setEngineGlobal } from "../core/globals";
+import { rezodaze } from "../core/rezodaze";
 import { ZkAnimation } from "./actions-namespace";
+import { AnimationManager } from "./actions";
 import { Keyframe } from "./keyframe";
 import { ZkPath } from "./path";
 import "./object-actions";
@@ -13,6 +15,8 @@ import "./follow-alarms";
 
 /** Publishes the page globals; the engine load runs it after each fresh engine. */
 export function installMotionGlobals(): void {
+  // Start-up hands the director a new action manager of this class.
+  (rezodaze as { AnimationManager?: unknown }).AnimationManager = AnimationManager;
   setEngineGlobal("ZkAnimation", ZkAnimation);
   setEngineGlobal("ZkKeyframe", Keyframe);
   setEngineGlobal("ZkPath", ZkPath);
