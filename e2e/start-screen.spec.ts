@@ -91,7 +91,9 @@ test("the start screen: data folder, day's notice, agreement, chosen server and 
   await expect.poll(() => g.text("txt_tip", "grou_tip_1")).toBe("请先阅读并同意塔晟游戏服务协议和隐私政策");
   await shot(page, info, "start-agreement-tip.png");
 
-  // The server panel: the four newest, then the servers of earlier logins.
+  // The server panel: the four newest, then the servers of earlier logins. The floating tip takes
+  // taps while it shows, so wait for it to go.
+  await expect.poll(() => g.visible("grou_tip_1"), { timeout: 8_000 }).toBe(false);
   await tap(page, 510, 900);
   await expect.poll(() => g.visible("grou_vrmsServerList_panel")).toBe(true);
   await expect.poll(() => g.text("txt_vrmsServer_right", "grou_serverList_right0")).toBe("3服    梦之岛");
