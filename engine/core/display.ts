@@ -51,6 +51,14 @@ interface DestroyableDisplay extends ZkDisplayNode {
   destroy?(options?: { children?: boolean; texture?: boolean; textureSource?: boolean }): void;
 }
 
+function hasTextureSetter(node: object): boolean {
+  for (let p: object | null = node; p; p = Object.getPrototypeOf(p) as object | null) {
+    const desc = Object.getOwnPropertyDescriptor(p, "texture");
+    if (desc) return !!desc.set || !!desc.writable;
+  }
+  return false;
+}
+
 /**
  * Destroys the displays a game object owns, leaves pictures alone, and lets go of displays that
  * belong to other objects. A destroyed display stops listening to its shared picture texture;
@@ -65,9 +73,10 @@ export function releaseDisplay(node: ZkDisplayNode | undefined, owner: unknown):
     releaseDisplay(child, owner);
   }
   try {
-    // A sprite keeps listening to a dynamic texture after its own destroy: unhook it first.
+    // A sprite keeps listening to a dynamic texture after its own destroy: unhook it first. Engine
+    // sprites only read `texture` (their own destroy unhooks it); their picture child is a sprite.
     const shown = d as { texture?: { dynamic?: boolean } | null };
-    if (shown.texture?.dynamic) shown.texture = null;
+    if (shown.texture?.dynamic && hasTextureSetter(d)) shown.texture = null;
     d.destroy?.({ children: false, texture: false, textureSource: false });
   } catch (e) {
     console.log("releaseDisplay:", e);
