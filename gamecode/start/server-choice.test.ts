@@ -33,7 +33,7 @@ describe("chooseServer", () => {
     expect(c.chosen.id).toBe("s12");
   });
 
-  it.each([
+  it.each<[number, [string, number], boolean]>([
     [new Date(2024, 4, 1, 10, 29).getTime(), ["s11", 1], false],
     [new Date(2024, 4, 1, 10, 30).getTime(), ["s12", 1], true],
   ])("hides s12 until 10:30 on 1 May 2024 (at %i)", (at, [newest, state], listed) => {
