@@ -8,6 +8,7 @@ import { registerScripts, runScript } from "../start/game";
 import { live, type Inst } from "../start/stage";
 import layouts from "../../data/layouts/main/side-panels.json";
 import { stop } from "./entries-kit";
+import { carrySideTables } from "./entries-tables";
 import { entryHandlers } from "./entries";
 import { rechargeHandlers } from "./entries-recharge";
 import { al_scr_AcquiringWay, al_scr_closeToJumpStory, al_scr_goToScene } from "./entries-ways";
@@ -47,7 +48,12 @@ const tap = (fn: (self: Inst, e: Ev) => void): HandlerTable => ({
     stop(e);
     fn(this, e);
   } as never,
-  "mousedown,touchstart": stop as never,
+  "mousedown,touchstart": function (e: Ev) {
+    stop(e);
+    // The standing skill page closes on a tap of its own; a press on one of its buttons is not one.
+    const page = live(STANDING_PANEL);
+    if (page) page.vars_.childPressedAt = Date.now();
+  } as never,
 });
 
 const panelOf = (self: Inst): string => {
@@ -93,11 +99,17 @@ function arrow(self: Inst): void {
   else al_scr_clickLoadingSignShow(self);
 }
 
+/** Whether a handler table listens to a gesture (such as "tap"), which needs gestures on. */
+const wantsGestures = (table: HandlerTable): boolean =>
+  Object.keys(table).some((key) => key.split(",").some((n) => rezodaze.gestureEvents.includes(n)));
+
 /** Adds handlers to a type another layout defines; a type that is not there is left alone. */
 function addHandlers(name: string, table: HandlerTable): void {
-  const type = rezodaze.vtx_[name] as unknown as { evHandlers?: HandlerTable } | undefined;
+  const type = rezodaze.vtx_[name] as unknown as
+    { evHandlers?: HandlerTable; defaultOpt?: Record<string, unknown> } | undefined;
   if (!type) return;
   type.evHandlers = { ...(type.evHandlers ?? {}), ...table };
+  if (wantsGestures(table)) type.defaultOpt = { ...(type.defaultOpt ?? {}), gesture: true };
 }
 
 const own =
@@ -110,13 +122,17 @@ function scriptsOf(table: Record<string, (...args: any[]) => unknown>): Record<s
 }
 
 export function loadMainExtras(): void {
+  carrySideTables();
   for (const t of layouts.types as TypeRecord[]) {
     const base = bases[t.base];
     if (!base) {
       console.log("unknown base " + t.base + " of " + t.name);
       continue;
     }
-    rezodaze.defineType(t.name, base as never, structuredClone(t.record), handlers[t.name] ?? {});
+    const table = handlers[t.name] ?? {};
+    const record = structuredClone(t.record);
+    if (wantsGestures(table)) record.gesture = true;
+    rezodaze.defineType(t.name, base as never, record, table);
   }
   for (const [name, table] of Object.entries({ ...entryHandlers, ...rechargeHandlers }))
     addHandlers(name, table);

@@ -1,6 +1,7 @@
 // The start scene's loading shows: the sliding view of three pictures that moves one place every
 // 3 s, the fixed view that changes its picture every 2 s, their voices and music, the picture
 // preload and the switch tables fetched by plain name.
+import { carrySideTables } from "./entries-tables";
 import { rezodaze } from "../../engine";
 import { getVar, runScript, setVar, table, type Row } from "../start/game";
 import { httpGet, parseJson } from "../start/http";
@@ -67,6 +68,7 @@ const release = (handle: string) => {
 const itemIds = ["grou_loginShowModelItem_3", "grou_loginShowModelItem_1", "grou_loginShowModelItem_2"];
 
 function slideBuild(tableName: "loading_load" | "loading_sign"): void {
+  carrySideTables();
   const v = sceneVars();
   v.curLoadNum = 0;
   const keys = sortedKeys(tableName);
@@ -206,6 +208,7 @@ function rotate(tableName: "loading_sign" | "loading_load"): void {
 }
 
 export function al_scr_loadingSignShow(): void {
+  carrySideTables();
   const v = sceneVars();
   v.curNum = 0;
   v.loading_sign = sortedKeys("loading_sign");
@@ -217,6 +220,7 @@ export function al_scr_loadingSignShow(): void {
 }
 
 export function al_scr_loadingLoadShow(): void {
+  carrySideTables();
   const v = sceneVars();
   v.curLoadNum = 0;
   v.loading_load = sortedKeys("loading_load");

@@ -73,6 +73,13 @@ describe("skill pages", () => {
     expect(text(0, "txt_skillName")).toBe("名theurgy");
     expect(text(1, "txt_skillName")).toBe("名swordsmanship");
   });
+
+  it("an account without any attribute map shows every attribute at level 0", () => {
+    game.vars_.playInfoJson = { stone: 100 };
+    al_scr_InitSkillPage(2, 0);
+    expect(text(0, "txt_skillLevel")).toBe("等级：0");
+    expect(card(3).objects.uplevelBtn_3!.vars_.itemId).toBe(4);
+  });
 });
 
 describe("raising a skill", () => {

@@ -1,5 +1,6 @@
 // The skill attribute page: eight attributes four to a page, each with its level, name, icon and
 // the price of the next level or the top mark; levels are raised through the server.
+import { carrySideTables } from "./entries-tables";
 import { getVar, runScript, setVar } from "../start/game";
 import { live, liveOf, scene, type Inst } from "../start/stage";
 import { configDataLength, getConfig } from "../start/store";
@@ -32,6 +33,7 @@ export function skillPriceText(level: number): string {
 }
 
 export function al_scr_InitSkillPage(count: unknown, page: unknown, panelId?: unknown): void {
+  carrySideTables();
   const total = num(count);
   const p = num(page);
   setVar("skillPageTotalNum", total);
@@ -50,7 +52,12 @@ export function al_scr_InitSkillPage(count: unknown, page: unknown, panelId?: un
       right?.show();
     }
   }
-  const property = (account().property ?? {}) as Record<string, unknown>;
+  // An account that never raised an attribute has no map yet: every level is then 0, so the
+  // buttons carry their skill ids.
+  const held = account().property;
+  const property = (
+    held && typeof held === "object" ? held : Object.fromEntries(SKILL_KEYS.map((k) => [k, 0]))
+  ) as Record<string, unknown>;
   for (let pos = p * 4; pos <= p * 4 + 3; pos++) {
     const key = SKILL_KEYS[pos];
     if (key === undefined || property[key] === undefined || property[key] === null) continue;
@@ -127,6 +134,8 @@ export function standingPanelCreate(this: Inst): void {
 /** A tap on the standing panel closes it and lets the story go on. */
 export function standingPanelTap(this: Inst, e: unknown): void {
   stop(e);
+  // The same touch as a press on one of the page's buttons.
+  if (Date.now() - Number(this.vars_.childPressedAt ?? 0) < 600) return;
   this.destroy();
   const story = live("grou_storyBG2");
   const side = kid(story, "grou_sideStoryObj");
