@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentGame, rezodaze } from "../../engine";
+import { currentGame, rezodaze, ZkObject } from "../../engine";
 import { mainWorld, putTable, type MainWorld } from "./test-kit";
 import {
   CHAIN_BG,
@@ -43,7 +43,7 @@ beforeEach(() => {
     "al_scr_loadMainSceneSuffixImgList",
     "al_scr_create_Panel_common",
   );
-  createActiveinterfacePresented();
+  rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0" });
 });
 
 describe("the entry chain", () => {
@@ -65,6 +65,7 @@ describe("the entry chain", () => {
   it("offers school opening, seven days, limited gift and first pay one after another", () => {
     w.info.schoolNum = 1;
     currentGame().vars_.schoolUILoadComplete = true;
+    rezodaze.defineType("grou_SchoolOpenPanel", ZkObject, {}, {});
     const steps: unknown[] = [];
     for (let i = 0; i < 6; i++) {
       sendDoit();
@@ -112,6 +113,29 @@ describe("the entry chain", () => {
     live(CHAIN_BG)!.vars_.istouch = 0;
     sendDoit();
     expect(localStorage.getItem("runBtnShowAnim")).toBe("2");
+  });
+});
+
+describe("the entry panel's host", () => {
+  it("starts the chain at once and runs past every offer whose opener is absent", () => {
+    for (const s of ["al_scr_openSevenRewardPanel", "al_scr_openLimitGiftLayer", "al_scr_InitFirstPay"])
+      delete scripts()[s];
+    for (const g of rezodaze.getInstancesByType(CHAIN_GROUP)) g.destroy();
+    createActiveinterfacePresented();
+    expect(live(CHAIN_GROUP)).toBeUndefined();
+    expect(ran).toEqual([
+      "al_scr_checkGuideMaxGuide",
+      "al_scr_checkStartMainGuide",
+      "al_scr_loadMainSceneSuffixImgList",
+    ]);
+    expect(localStorage.getItem("LimitGiftDay")).toBeNull();
+  });
+
+  it("opens nothing when the shop switch is 0", () => {
+    for (const g of rezodaze.getInstancesByType(CHAIN_GROUP)) g.destroy();
+    scripts().al_scr_controlSomeModuleOn = () => 0;
+    createActiveinterfacePresented();
+    expect(rezodaze.getInstancesByType(CHAIN_GROUP).filter((g) => !g.destroyed_)).toEqual([]);
   });
 });
 

@@ -23,6 +23,17 @@ export function sendDoit(): void {
 
 const payClosed = (): boolean => runScript("al_scr_getClosePayEnable") === true;
 
+/** Opens an offer through its script; with no such script the chain goes straight on. */
+function offer(script: string, ...args: unknown[]): boolean {
+  if (!hasScript(script)) {
+    sendDoit();
+    return false;
+  }
+  hideGroup();
+  runScript(script, ...args);
+  return true;
+}
+
 /** One step of the chain, run on the background. */
 export function chainStep(bg: Inst): void {
   const state = Number(bg.vars_.istouch) || 0;
@@ -74,10 +85,9 @@ function schoolStep(bg: Inst): void {
     hideGroup();
     return;
   }
-  if (Number(account()?.schoolNum) <= 2 && getVar("schoolUILoadComplete")) {
-    hideGroup();
-    runScript("al_scr_create_Panel_common", "grou_SchoolOpenPanel");
-  } else sendDoit();
+  const due = Number(account()?.schoolNum) <= 2 && getVar("schoolUILoadComplete");
+  if (due && rezodaze.vtx_.grou_SchoolOpenPanel) offer("al_scr_create_Panel_common", "grou_SchoolOpenPanel");
+  else sendDoit();
 }
 
 /** Local midnight of the day of `ms`. */
@@ -113,27 +123,21 @@ function sevenDayStep(bg: Inst): void {
   } catch (err) {
     console.log("seven-day step: " + String(err));
   }
-  if (open) {
-    hideGroup();
-    runScript("al_scr_openSevenRewardPanel");
-  } else sendDoit();
+  if (open) offer("al_scr_openSevenRewardPanel");
+  else sendDoit();
 }
 
 function limitedGiftStep(bg: Inst): void {
   bg.vars_.istouch = 3;
   if (payClosed()) return sendDoit();
-  hideGroup();
-  runScript("al_scr_openLimitGiftLayer");
-  writeStored("LimitGiftDay", String(new Date(now()).getDay()));
+  if (offer("al_scr_openLimitGiftLayer")) writeStored("LimitGiftDay", String(new Date(now()).getDay()));
 }
 
 function firstPayStep(bg: Inst): void {
   bg.vars_.istouch = 5;
   if (payClosed()) return sendDoit();
-  if (!getVar("isfirstChargeover")) {
-    hideGroup();
-    runScript("al_scr_InitFirstPay");
-  } else sendDoit();
+  if (!getVar("isfirstChargeover")) offer("al_scr_InitFirstPay");
+  else sendDoit();
 }
 
 function endStep(): void {
@@ -231,5 +235,9 @@ export function createActiveinterfacePresented(): void {
     g.show();
     return;
   }
-  rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0", zIndex: 0 });
+  if (!rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0", zIndex: 0 }))
+    return;
+  // The chain starts at once: the start step, then the first offer.
+  sendDoit();
+  sendDoit();
 }

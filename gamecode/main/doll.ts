@@ -33,7 +33,7 @@ export function al_scr_RefreshClothes(suit: unknown): void {
     if (!layer) continue;
     const image = getConfig("fashion", s[slot], "image");
     if (Number(s[slot]) && typeof image === "string") {
-      layer.changeSprite("obj_" + image + "_default");
+      layer.changeSprite("obj_" + image + "_default", null, true);
       layer.show();
     } else layer.hide();
   }

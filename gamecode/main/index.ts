@@ -5,7 +5,7 @@ import type { HandlerTable } from "../../engine";
 import type { GameScript } from "../../engine/core/game";
 import { hasScript, registerScripts } from "../start/game";
 import { defineLayoutTypes, ownArgs, stop, type TypeRecord } from "../start/login/types";
-import type { Inst } from "../start/stage";
+import { live, type Inst } from "../start/stage";
 import layouts from "../../data/layouts/main/main-scene.json";
 import { mainRpc } from "./commands";
 import {
@@ -68,6 +68,7 @@ import {
 } from "./scene";
 import { al_scr_RefreshClothes, al_scr_setPlayerDressPos } from "./doll";
 import { al_scr_intoFirstLevelStory } from "./first-story";
+import { putCarriedTables } from "./tables";
 
 export { maxStamina, collectPower } from "./currency";
 export { al_scr_AddToBag, countOf } from "./bag";
@@ -123,14 +124,15 @@ const chainBg = function (this: Inst) {
 };
 const drag = (phase: string) =>
   function (this: Inst, e: unknown) {
-    al_scr_MainMapDrag(this, phase);
+    al_scr_MainMapDrag(live("grou_Main_Map") ?? this, phase);
     stop(e);
   };
 
 const handlers: Record<string, HandlerTable> = {
   Scene_Main: { create: mainSceneCreate, destroy: mainSceneDestroy },
   grou_Main: { create: mainCreate as never, destroy: mainDestroy, message: mainMessage as never },
-  grou_Main_Map: {
+  // The map's ground picture takes the touches and drags the map that holds it.
+  obj_主界面_地图: {
     "mousedown,touchstart": drag("start") as never,
     "mousemove,touchmove": drag("move") as never,
     "mouseup,touchend,mouseupoutside,touchendoutside": drag("end") as never,
@@ -168,4 +170,5 @@ export function loadMain(): void {
   registerScripts(mainScripts);
   for (const [name, fn] of Object.entries(standIns)) if (!hasScript(name)) registerScripts({ [name]: fn });
   mainRpc();
+  putCarriedTables();
 }

@@ -204,15 +204,13 @@ export function al_scr_main_banner_action(): void {
   ad2.setPosition(HIDDEN_X, y);
   if (rows[0]) showAd(ad1, rows[0].id);
   if (rows[1]) showAd(ad2, rows[1].id);
-  const old = getVar<ReturnType<typeof setInterval>>("time_mianADBanner");
-  if (old !== undefined) clearInterval(old);
-  setVar("time_mianADBanner", undefined);
-  ad1._stopMoveAnimation();
-  ad2._stopMoveAnimation();
+  stopBanner();
+  stopSlide(ad1);
+  stopSlide(ad2);
   const timer = setInterval(() => {
     if (ad1.destroyed_ || ad2.destroyed_) return;
-    ad1.moveTo(ad1.x + 244, y, "time", 2000);
-    ad2.moveTo(ad2.x + 244, y, "time", 2000);
+    slide(ad1, 244, 2000);
+    slide(ad2, 244, 2000);
     setTimeout(() => {
       if (ad1.destroyed_ || ad2.destroyed_) return;
       if (ad1.x >= 300) {
@@ -228,6 +226,29 @@ export function al_scr_main_banner_action(): void {
     }, 3000);
   }, 6200);
   setVar("time_mianADBanner", timer);
+}
+
+/** Moves a picture sideways by dx over ms, frame by frame on the scene's scheduler. */
+function slide(o: Inst, dx: number, ms: number): void {
+  stopSlide(o);
+  const from = o.x;
+  let spent = 0;
+  o.vars_._slide = rezodaze.scheduleTask(
+    (dt: number) => {
+      spent = Math.min(ms, spent + dt);
+      o.setPosition(from + (dx * spent) / ms, o.y);
+      if (spent >= ms) stopSlide(o);
+    },
+    o as never,
+    -1,
+    0,
+  );
+}
+
+function stopSlide(o: Inst): void {
+  const h = o.vars_._slide;
+  if (typeof h === "number") rezodaze.unscheduleTask(h);
+  o.vars_._slide = undefined;
 }
 
 export function stopBanner(): void {

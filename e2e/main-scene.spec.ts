@@ -1,0 +1,233 @@
+// The main scene in Chromium against the local server: a returning player sees the doll, the card,
+// the balances and the server's red dots, the banner slides, the map drags, every show of the main
+// interface sends its message first and the entry chain runs to its end; a new player goes into
+// the first story.
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./harness.ts";
+
+type Probe = {
+  destroyed_?: boolean;
+  x: number;
+  y: number;
+  getHidden?(): boolean;
+  getText?(): unknown;
+  show(): void;
+  hide(): void;
+  vars_: Record<string, unknown>;
+  spriteName?: string;
+  currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } };
+  objects?: Record<string, Probe>;
+};
+type PageWindow = {
+  rezodaze: {
+    guardId(id: string): Probe | undefined;
+    isInstanceValid(o: unknown): boolean;
+    getInstancesByType(t: string): Probe[];
+    gRenderer?: { screen: { width: number; height: number } };
+  };
+  game: { vars_: Record<string, any>; scripts: Record<string, (...a: unknown[]) => unknown> };
+  scene?: { classId?: string };
+};
+
+const sceneName = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).scene?.classId ?? null);
+
+const textOf = (page: Page, id: string) =>
+  page.evaluate((i) => String((window as unknown as PageWindow).rezodaze.guardId(i)?.getText?.() ?? ""), id);
+
+const shown = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const o = r.guardId(i);
+    return r.isInstanceValid(o) && o!.getHidden?.() === false;
+  }, id);
+
+/** Where an instance's picture sits on the page, in page pixels. */
+const placeOf = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    const b = w.rezodaze.guardId(i)!.currentSprite!.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer!.screen;
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+    };
+  }, id);
+
+async function tap(page: Page, id: string): Promise<void> {
+  const at = await placeOf(page, id);
+  await page.mouse.click(at.x, at.y);
+}
+
+const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(name) });
+
+function commandsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname !== "/rpc") return;
+    try {
+      sent.push((JSON.parse(r.postData() ?? "{}") as { cmd?: string }).cmd ?? "");
+    } catch {
+      sent.push("?");
+    }
+  });
+  return sent;
+}
+
+async function enterMain(page: Page, openid: string): Promise<void> {
+  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  // The day's notice may cover the screen on a first visit; it comes a moment after the server name.
+  await page.waitForTimeout(1500);
+  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+  await tap(page, "obj_Btn_start_game_1");
+  await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Main");
+}
+
+test("a returning player stands in the main scene with the doll, balances, red dots, banner and entry chain", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(60_000);
+  const sent = commandsSent(page);
+  await enterMain(page, "dev-return");
+  await expect.poll(() => sent.filter((c) => c === "loadAccountData").length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => sent.includes("getAllPoint")).toBe(true);
+  await expect.poll(() => textOf(page, "txt_power")).toMatch(/^\d+\/\d+$/);
+  const card = await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    // The card is drawn at creation from the login's record; the loaded record adds the title.
+    w.game.scripts.al_scr_Refresh!(undefined, w.game);
+    const c = w.rezodaze.guardId("grou_playerInfo")!.objects!;
+    const t = (o?: Probe) => String(o?.getText?.() ?? "");
+    const info = w.game.vars_.playInfoJson;
+    const main = w.rezodaze.guardId("grou_Main")!;
+    return {
+      level: t(c.txt_level),
+      vip: t(c.txt_Vip),
+      title: t(c.txt_title_main),
+      power: t(main.objects!.grou_powerBg!.objects!.txt_power),
+      gold: t(main.objects!.grou_goldBg!.objects!.txt_gold),
+      stone: t(main.objects!.grou_stoneBg!.objects!.txt_stone),
+      expected: { power: info.power, gold: info.gold, stone: info.stone },
+      dress: w.rezodaze.guardId("grou_playerDress")!.objects!.obj_dressSlot_dress!.spriteName,
+    };
+  });
+  // The level-12 cap is 84 and VIP 2 adds 10.
+  expect(card).toMatchObject({
+    level: "12",
+    vip: "VIP2",
+    title: "初出茅庐",
+    dress: "obj_cloth_25811_default",
+  });
+  expect(card.power).toBe(`${card.expected.power}/94`);
+  expect([card.gold, card.stone]).toEqual([String(card.expected.gold), String(card.expected.stone)]);
+  // dev-return is level 12 (skill dot) and has earned no achievement tab: the right column's dot shows for the skill.
+  await expect.poll(() => shown(page, "RedDot_skillPoint")).toBe(true);
+  expect(await shown(page, "RedDot_rightBtn")).toBe(true);
+  expect(await shown(page, "RedDot_crystal")).toBe(false);
+  // The entry chain ran to its end: the promotional group is gone and the guide was asked.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
+      timeout: 5_000,
+    })
+    .toBe(0);
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as PageWindow).rezodaze
+          .getInstancesByType("grou_Active_interface_Presented_qitian")
+          .filter((g) => !g.destroyed_).length,
+    ),
+  ).toBe(0);
+  await page.waitForTimeout(1500);
+  await shot(page, info, "main-returning.png");
+
+  // The banner slides: after one 6.2 s turn the second picture is in the visible place.
+  const banner = () =>
+    page.evaluate(() => {
+      const h = (window as unknown as PageWindow).rezodaze.guardId("grou_newPeopleHead")!.objects!;
+      return [Math.round(h.obj_main_ad_1!.x), Math.round(h.obj_main_ad_2!.x)];
+    });
+  expect(await banner()).toEqual([116, -128]);
+  await expect.poll(banner, { timeout: 12_000, intervals: [250] }).toEqual([-128, 116]);
+
+  // The map drags sideways.
+  const mapX = () =>
+    page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("grou_Main_Map")!.x);
+  const before = await mapX();
+  // A bare stretch of the map left of the doll, at design (200, 820).
+  const box = (await page.locator("canvas").boundingBox())!;
+  const from = { x: box.x + (200 / 720) * box.width, y: box.y + (820 / 1280) * box.height };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(from.x + i * 12, from.y);
+  await page.mouse.up();
+  expect(await mapX()).toBeGreaterThan(before);
+  await shot(page, info, "main-map-dragged.png");
+
+  // Every show sends "MainSetVisible" while the group is still hidden.
+  const order = await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const main = w.rezodaze.guardId("grou_Main")!;
+    const seen: string[] = [];
+    w.game.scripts.al_scr_checkStartMainGuide = () => void seen.push("hidden=" + main.getHidden!());
+    main.hide();
+    main.show();
+    main.show();
+    return seen;
+  });
+  expect(order).toEqual(["hidden=true", "hidden=false"]);
+
+  // The crystal dot follows jade once the card-draw lock is hidden.
+  const dot = await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const entry = w.rezodaze.guardId("grou_newYunMengJing")!;
+    entry.objects!["obj_关卡_锁_selvo_1"]!.hide();
+    w.game.vars_.playInfoJson.bracelet = 10;
+    w.game.scripts.al_scr_RefreshPowerGoldStoneText!(undefined, w.game);
+    return entry.objects!.RedDot_crystal!.getHidden!();
+  });
+  expect(dot).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the award pop-up shows a reward list last first and closes after the last", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(60_000);
+  await enterMain(page, "dev-return");
+  await expect.poll(() => textOf(page, "txt_power"), { timeout: 10_000 }).toMatch(/\//);
+  const stone = await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const before = Number(w.game.vars_.playInfoJson.stone);
+    w.game.scripts.al_scr_addToBagAndInitAwardBgCommon!(undefined, w.game, [
+      { type: 1, id: 101, num: 50 },
+      { type: 2, id: 25811, num: 1 },
+    ]);
+    return Number(w.game.vars_.playInfoJson.stone) - before;
+  });
+  expect(stone).toBe(50);
+  expect(await textOf(page, "txt_clothAwardName")).toBe("约会长裙X1");
+  await page.waitForTimeout(600);
+  await shot(page, info, "main-award-cloth.png");
+  await tap(page, "obj_awardBg");
+  await expect.poll(() => textOf(page, "txt_otherAwardName")).toBe("钻石 * 50");
+  await shot(page, info, "main-award-diamonds.png");
+  await tap(page, "obj_awardBg");
+  await expect.poll(() => shown(page, "grou_award")).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a new player goes into the first story", async ({ page, pageErrors }, info) => {
+  await enterMain(page, "dev-new");
+  await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
+  expect(await shown(page, "grou_Main")).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.firstEnterStory)).toBe(true);
+  await page.waitForTimeout(800);
+  await shot(page, info, "main-first-story.png");
+  expect(pageErrors).toEqual([]);
+});
