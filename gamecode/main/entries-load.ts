@@ -73,6 +73,17 @@ const handlers: Record<string, HandlerTable> = {
   obj_roleInfo_cancel: tap(() => role.al_scr_RoleInfoCancleClick()),
   obj_Bg_role_frame_jiaqun_y_kefuQQ: tap(() => runScript("al_scr_openContactHint")),
   obj_Btn_Set_up_switch: { "mousedown,touchstart": switchPress as never },
+  // The on/off labels lie over their knobs; a press on a label is a press of its knob.
+  obj_FontImage_Set_up_open: {
+    "mousedown,touchstart": function (e: Ev) {
+      switchPress.call({ id: "obj_Btn_Set_up_switch" } as never, e);
+    } as never,
+  },
+  obj_FontImage_Set_up_open_1: {
+    "mousedown,touchstart": function (e: Ev) {
+      switchPress.call({ id: "obj_Btn_Set_up_switch_1" } as never, e);
+    } as never,
+  },
   obj_setBg_close: tap(() => live(SET_PANEL)?.hide()),
   btn_dianquanNotEnough_confirm: { "mousedown,touchstart": dialogButtonPress as never },
   btn_dianquanNotEnough_cancel: { "mousedown,touchstart": dialogButtonPress as never },
@@ -136,6 +147,8 @@ export function loadMainExtras(): void {
   }
   for (const [name, table] of Object.entries({ ...entryHandlers, ...rechargeHandlers }))
     addHandlers(name, table);
+  // The player card's background on our main interface stands for the role-info picture.
+  addHandlers("obj_playerInfo_bg", { tap: entryHandlers.obj_Bg_Information_2!.tap! });
   const scripts: Record<string, (...args: any[]) => unknown> = {
     al_scr_AcquiringWay,
     al_scr_goToScene,

@@ -1,0 +1,296 @@
+// The main interface's side panels in Chromium against the local server: folding, a locked entry,
+// role info with a rename, settings with the music switch, a gift code, the skill page, the player
+// card and the loading shows, each kept as a screenshot.
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, md5, test } from "./harness.ts";
+
+type Probe = {
+  x: number;
+  y: number;
+  id?: string;
+  getHidden?(): boolean;
+  getText?(): unknown;
+  setValue?(v: string): void;
+  setZIndex?(z: number): void;
+  vars_: Record<string, unknown>;
+  spriteName?: string;
+  currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } };
+  objects?: Record<string, Probe>;
+};
+type PageWindow = {
+  rezodaze: {
+    guardId(id: string): Probe | undefined;
+    isInstanceValid(o: unknown): boolean;
+    getInstancesByType(t: string): Probe[];
+    gRenderer?: { screen: { width: number; height: number } };
+  };
+  game: { vars_: Record<string, any>; scripts: Record<string, (...a: unknown[]) => unknown> };
+  scene?: { classId?: string };
+};
+
+const sceneName = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).scene?.classId ?? null);
+const textOf = (page: Page, id: string) =>
+  page.evaluate((i) => String((window as unknown as PageWindow).rezodaze.guardId(i)?.getText?.() ?? ""), id);
+const shown = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const o = r.guardId(i);
+    return r.isInstanceValid(o) && o!.getHidden?.() === false;
+  }, id);
+const script = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([n, a]) =>
+      void (window as unknown as PageWindow).game.scripts[n as string]?.(
+        undefined,
+        undefined,
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  );
+
+const placeOf = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    const b = w.rezodaze.guardId(i)!.currentSprite!.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer!.screen;
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+    };
+  }, id);
+
+async function tap(page: Page, id: string): Promise<void> {
+  const at = await placeOf(page, id);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** A tap sent to the object itself, for buttons that the main interface's mask may clip. */
+const press = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
+      dispatchEvent(e: unknown): void;
+    };
+    o.dispatchEvent({ type: "tap" });
+  }, id);
+
+const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(name) });
+
+function commandsSent(page: Page): { cmd: string; args: unknown[] }[] {
+  const sent: { cmd: string; args: unknown[] }[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname !== "/rpc") return;
+    try {
+      const body = JSON.parse(r.postData() ?? "{}") as { cmd?: string; args?: unknown[] };
+      sent.push({ cmd: body.cmd ?? "", args: body.args ?? [] });
+    } catch {
+      sent.push({ cmd: "?", args: [] });
+    }
+  });
+  return sent;
+}
+
+async function enterMain(page: Page, openid: string): Promise<void> {
+  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+  await tap(page, "obj_Btn_start_game_1");
+  await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Main");
+}
+
+/** Logs another fixture player in from outside the page, so that a card of theirs can open; its uid. */
+async function otherPlayer(base: string): Promise<number> {
+  const post = (path: string, body: unknown) =>
+    fetch(new URL(path, base), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<any>);
+  const { ticket } = await post("login/ticket", { openid: "dev-new", channel: "testGame" });
+  const reply = await post("rpc", {
+    cmd: "OAuth",
+    args: ["dev-new", md5("dev-new"), "", "", "testGame", "PC"],
+    token: ticket,
+  });
+  return Number(reply.data.uid);
+}
+
+const tips = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    return w.rezodaze
+      .getInstancesByType("grou_tip_1")
+      .map((t) => String(t.objects?.txt_tip?.getText?.() ?? ""));
+  });
+
+test("side panels of a returning player: fold, lock hint, role info and rename, settings, gift code, skills, player card", async ({
+  page,
+  server,
+}, info) => {
+  test.setTimeout(90_000);
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  const sent = commandsSent(page);
+  await enterMain(page, "dev-return");
+  await page.waitForTimeout(2500);
+  await shot(page, info, "01-main.png");
+
+  // The right column unfolds and folds again.
+  const isOpen = () =>
+    page.evaluate(
+      () => (window as unknown as PageWindow).rezodaze.guardId("grou_rightBtns")!.vars_.isShowBtns,
+    );
+  const before = await isOpen();
+  await tap(page, "obj_Btn_up");
+  await expect.poll(isOpen).toBe(!before);
+  await page.waitForTimeout(700);
+  await shot(page, info, "02-folded.png");
+  await tap(page, "obj_Btn_up");
+  await expect.poll(isOpen).toBe(!!before);
+  if (!before) {
+    await tap(page, "obj_Btn_up");
+    await expect.poll(isOpen).toBe(true);
+  }
+  await page.waitForTimeout(700);
+
+  // The skill entry is locked before quest 101006, then opens the skill page.
+  await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
+  await press(page, "grou_vrmsSkill_btn");
+  await page.waitForTimeout(400);
+  expect(await shown(page, "grou_skillBg_1")).toBe(false);
+  await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = [101006]));
+  await press(page, "grou_vrmsSkill_btn");
+  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, info, "03a-skills-before.png");
+  await tap(page, "uplevelBtn_0");
+  await expect.poll(() => sent.some((s) => s.cmd === "upgradeSkill")).toBe(true);
+  await expect.poll(() => textOf(page, "txt_skillLevel_0")).toBe("等级：1");
+  await page.waitForTimeout(300);
+  await shot(page, info, "03-skills.png");
+  // A tap on the page outside its cards closes it.
+  await page.mouse.click(200, 40);
+  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
+
+  // Role info shows the uid and the suit tiles; a rename goes through the server.
+  await press(page, "obj_playerInfo_bg");
+  await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
+  const uid = await page.evaluate(
+    () => (window as unknown as PageWindow).game.vars_.playInfoJson.uid as number,
+  );
+  await expect.poll(() => textOf(page, "txt_PlayUid")).toMatch(new RegExp("^UID:s\\d+_" + uid + "$"));
+  expect(
+    await page.evaluate(
+      () => (window as unknown as PageWindow).rezodaze.getInstancesByType("grou_suit").length,
+    ),
+  ).toBe(2);
+  await page.waitForTimeout(400);
+  await shot(page, info, "04-roleinfo.png");
+  await tap(page, "obj_roleInfo_rename");
+  await expect.poll(() => shown(page, "grou_roleInfoChangeNickName")).toBe(true);
+  await page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze.guardId("inpu_roleInfoChangeNickName")!.setValue!(
+      "新名字一二三四",
+    ),
+  );
+  await shot(page, info, "05-rename.png");
+  await tap(page, "obj_roleInfo_ok");
+  await expect.poll(() => sent.find((s) => s.cmd === "modifyNickName")?.args).toEqual(["新名字一二三", 0]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.nickName))
+    .toBe("新名字一二三");
+
+  // Settings: the debug row shows on a channel without a switch row; the music switch asks the server.
+  await tap(page, "grou_newRoleInfoSetItem_2");
+  await expect.poll(() => shown(page, "grou_setBg")).toBe(true);
+  const debugSwitch = await page.evaluate(() =>
+    Number(
+      (window as unknown as PageWindow).game.scripts.al_scr_controlSomeModuleOn!(
+        undefined,
+        undefined,
+        "debug_button",
+      ),
+    ),
+  );
+  expect(await shown(page, "obj_Btn_Set_up_switch_1")).toBe(debugSwitch !== 0);
+  const music = await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.music);
+  await script(page, "al_scr_SendMsgSetMusic");
+  await expect.poll(() => sent.filter((s) => s.cmd === "setMusic").length).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.music))
+    .not.toBe(music);
+  await page.waitForTimeout(300);
+  await shot(page, info, "06-settings.png");
+  await press(page, "obj_setBg_close");
+  await press(page, "grou_roleInfoBackBtn");
+
+  // A gift code: empty sends nothing; a good one fills the success panel; a second use is refused.
+  await script(page, "al_scr_CommonInstanceCreate", "grou_conversionCodeMain");
+  await expect.poll(() => shown(page, "grou_conversionCodeMain")).toBe(true);
+  await script(page, "al_scr_codeMainOkBtnClick");
+  await expect.poll(() => tips(page)).toContain("请输入正确的兑换码");
+  expect(sent.some((s) => s.cmd === "exchangeGift")).toBe(false);
+  const gold = await page.evaluate(
+    () => (window as unknown as PageWindow).game.vars_.playInfoJson.gold as number,
+  );
+  await page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze.guardId("inpu_conversionCode")!.setValue!("LUMESSA2027"),
+  );
+  await script(page, "al_scr_codeMainOkBtnClick");
+  await expect.poll(() => shown(page, "grou_conversionCodeSuccess")).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.gold)).toBe(
+    gold + 500,
+  );
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as PageWindow).rezodaze.getInstancesByType("grou_converCodeReward_item").length,
+    ),
+  ).toBe(5);
+  await page.waitForTimeout(400);
+  await shot(page, info, "07-giftcode.png");
+  await press(page, "grou_codeSuccessOkBtn");
+  await script(page, "al_scr_codeMainOkBtnClick");
+  await expect.poll(() => sent.filter((s) => s.cmd === "exchangeGift").length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(await shown(page, "grou_conversionCodeSuccess")).toBe(false);
+  await script(page, "al_scr_CommonDestroy", "grou_conversionCodeMain");
+
+  // The player card opens from a rank row of another player, never for the player's own uid.
+  await script(page, "al_scr_clickRankFriendInfo", uid, 0);
+  await page.waitForTimeout(500);
+  expect(sent.some((s) => s.cmd === "judgeIsFriend")).toBe(false);
+  const other = await otherPlayer(server.base);
+  await script(page, "al_scr_clickRankFriendInfo", other, 0);
+  await expect.poll(() => sent.some((s) => s.cmd === "judgeIsFriend")).toBe(true);
+  await page.waitForTimeout(800);
+  await shot(page, info, "08-playercard.png");
+
+  // No log line holds the session token.
+  const token = await page.evaluate(() => localStorage.getItem("token") ?? "");
+  for (const line of logs) {
+    expect(line).not.toMatch(/token|session/i);
+    if (token) expect(line).not.toContain(token);
+  }
+});
+
+test("the loading shows slide and rotate on the start scene", async ({ page }, info) => {
+  test.setTimeout(45_000);
+  await page.goto(`/?openid=dev-return&channel=dev_fastbar`);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await script(page, "al_scr_loadingLoadMoveShow");
+  await expect.poll(() => shown(page, "grou_loginShowModel")).toBe(true);
+  // The view stands behind the start screen (z-index -1); lift it to look at it.
+  await page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze.guardId("grou_loginShowModel")!.setZIndex!(5000),
+  );
+  const middleName = () => textOf(page, "txt_loadingName");
+  const first = await middleName();
+  await page.waitForTimeout(600);
+  await shot(page, info, "09-loading-slide.png");
+  await expect.poll(middleName, { timeout: 6_000 }).not.toBe(first);
+  await page.waitForTimeout(2200);
+  await shot(page, info, "10-loading-slid.png");
+});
