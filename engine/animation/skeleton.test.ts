@@ -38,7 +38,9 @@ async function loaded(): Promise<Doll> {
   d.typeName = "Doll";
   const cb = vi.fn();
   d.load(cb);
-  for (let i = 0; i < 20 && !d.spine; i++) await flush();
+  // The files are read from disk: wait for the load itself, not a fixed number of turns.
+  await vi.waitFor(() => expect(cb).toHaveBeenCalled(), { timeout: 5000 });
+  await flush();
   expect(cb).toHaveBeenCalledTimes(1);
   return d;
 }
@@ -58,7 +60,7 @@ describe("Skeleton", () => {
     d.setLoop(2);
     d.setStartAnimation("wave");
     d.load();
-    for (let i = 0; i < 20 && !d.spine; i++) await flush();
+    await vi.waitFor(() => expect(d.spine).toBeTruthy(), { timeout: 5000 });
     const ends = vi.fn();
     d.on("skeletonEnd", ends);
     d.update(0.25);
