@@ -253,7 +253,8 @@ export function al_scr_clickNewRoleInfoSeeting(type: unknown): void {
       openAtView("grou_newRoleInfoChengHao", 9);
       break;
     case 2:
-      openAtView("grou_setBg", 0);
+      // Above the role-info panel (z-index 9) and the main scene's doll.
+      openAtView("grou_setBg", 10);
       runScript("al_scr_InitSetBg");
       break;
     case 3:
