@@ -11,6 +11,7 @@ import { bridgeMode } from "./settings";
 import { startWebLogin } from "./login";
 import { loadGameCode } from "../gamecode";
 import { bridgeLoadImages } from "./pictures";
+import { loadEmbeddedTables } from "./embedded-tables";
 
 function wireLoginBox(): void {
   document.getElementById("qqLogin")?.addEventListener("click", () => startWebLogin("qq"));
@@ -31,6 +32,7 @@ async function boot(): Promise<void> {
   usePagePreloadForm();
   loadGameCode();
   const game = currentGame();
+  await loadEmbeddedTables(game as never);
   game.start_scene = "Scene_Start";
   // A web login that returned to the page completes at start-up.
   game.init_check_oauth = true;
