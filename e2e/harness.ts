@@ -1,4 +1,4 @@
-// The e2e harness: a local game server per worker (own data folder, free port), which a test can
+// The e2e harness: a local game server per test (own data folder, free port), which a test can
 // restart, plus helpers for the shared clock and for the login kit.
 import { test as base, expect, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
@@ -65,7 +65,9 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-export const test = base.extend<{ pageErrors: string[] }, { server: LocalServer }>({
+// Each test gets a server of its own with a fresh data folder, so the sample players start every
+// test as their fixtures describe them (tests rename, log in and spend).
+export const test = base.extend<{ pageErrors: string[]; server: LocalServer }>({
   server: [
     // Playwright reads the fixture's dependencies from this pattern, so it must stay an object.
     // eslint-disable-next-line no-empty-pattern
@@ -93,7 +95,7 @@ export const test = base.extend<{ pageErrors: string[] }, { server: LocalServer 
       await stopProcess(proc.child);
       rmSync(dataDir, { recursive: true, force: true });
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
   baseURL: async ({ server }, use) => use(server.base),
   // Uncaught errors of the page; tests expect none.

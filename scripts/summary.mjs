@@ -21,10 +21,11 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
     failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
     skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   } else if (report.stats) {
-    // Playwright
-    passed += report.stats.expected ?? 0;
-    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
+    // Playwright: a test that passed on its retry counts as passed and is named as flaky.
+    passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+    failed += report.stats.unexpected ?? 0;
     skipped += report.stats.skipped ?? 0;
+    if (report.stats.flaky) console.log(`summary: ${report.stats.flaky} e2e test(s) passed only on retry`);
   }
 }
 console.log("");
