@@ -25,8 +25,7 @@ test("each browser context starts with empty local storage", async ({ browser, s
 });
 
 test("the page and the server stand at the same chosen time", async ({ page, server }) => {
-  // The same day as the curfew test: the sample minor is made at her first login with a birthday
-  // 17.5 years before the server's clock, and the worker's server keeps her between tests.
+  // The sample minor is made at her first login with a birthday 17.5 years before the server's clock.
   await standAt(page, server, new Date("2027-06-01T22:00:00+08:00"));
   try {
     await page.goto("/");

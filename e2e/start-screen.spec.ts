@@ -105,8 +105,7 @@ test("the start screen: data folder, day's notice, agreement, chosen server and 
       window as unknown as { game: { scripts: Record<string, (...a: unknown[]) => void> } }
     ).game.scripts.al_scr_clickVrmsServerList?.(undefined, undefined, 0),
   );
-  // The account's earlier servers are listed; a login by another test on this worker's server may
-  // have put a newer one in front of them.
+  // The account's earlier servers are listed (a newer login would stand in front of them).
   const recent = async () =>
     Promise.all([0, 1, 2].map((i) => g.text("txt_vrmsServer_right", "grou_serverList_right" + i)));
   await expect.poll(recent).toEqual(expect.arrayContaining(["1服  花开时节", "2服  星光大道"]));
