@@ -5,6 +5,9 @@ import { getConfig } from "../start/store";
 import { liveOf } from "../start/stage";
 import { runScript } from "../start/game";
 import type { DropEntry } from "./drops";
+import { currencyField } from "./currency-fields";
+
+export { currencyField };
 
 /** A bag entry: a plain count or a record {type, num}. */
 export type BagEntry = number | { type: number; num: number };
@@ -33,24 +36,6 @@ export function countOf(entry: unknown): number {
 
 /** Prop kinds kept as account fields rather than in the bag. */
 const accountKinds = new Set([1, 2, 3, 4, 6, 7, 9, 11, 15, 17, 18, 19, 21]);
-
-/** The account field of each currency prop. */
-export const currencyField: Record<number, string> = {
-  100: "gold",
-  101: "stone",
-  102: "power",
-  103: "crystal",
-  114: "currency",
-  115: "flowergold",
-  117: "goldFinger",
-  118: "FireflyMoney",
-  119: "vipJuan",
-  123: "xumingdan",
-  125: "dianQuan",
-  126: "chatTool",
-  127: "bracelet",
-  139: "face",
-};
 
 export function al_scr_AmendJsonData(
   id: unknown,

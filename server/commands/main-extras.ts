@@ -8,6 +8,7 @@ import { findByUid, publicView, saveRecord, type AccountRecord } from "../player
 import { nickNameProblem, sentNickName, stripEmoji } from "../../gamecode/main/roleinfo-names.ts";
 import { SKILL_KEYS, SKILL_TOP } from "../../gamecode/main/skills-keys.ts";
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
+import { currencyField } from "../../gamecode/main/currency-fields.ts";
 
 /** Not enough diamonds. */
 export const NO_DIAMONDS = 13;
@@ -52,24 +53,6 @@ export function renamePrice(env: NodeJS.ProcessEnv = process.env): number {
   const n = Number(env.LUMESSA_RENAME_PRICE ?? 100);
   return Number.isSafeInteger(n) && n >= 0 ? n : 100;
 }
-
-/** Account fields of the currency props: a gain of these raises the field, not the bag. */
-const currencyField: Record<number, string> = {
-  100: "gold",
-  101: "stone",
-  102: "power",
-  103: "crystal",
-  114: "currency",
-  115: "flowergold",
-  117: "goldFinger",
-  118: "FireflyMoney",
-  119: "vipJuan",
-  123: "xumingdan",
-  125: "dianQuan",
-  126: "chatTool",
-  127: "bracelet",
-  139: "face",
-};
 
 const TOTALS = ["gold", "crystal", "power", "stone", "currency", "flowergold", "dianQuan"] as const;
 
