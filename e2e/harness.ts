@@ -1,5 +1,6 @@
 // The e2e harness: a local game server per test (own data folder, free port), which a test can
-// restart, plus helpers for the shared clock and for the login kit.
+// restart, plus helpers for the shared clock and for the login kit; the page helpers of page-kit.ts
+// come with it.
 import { test as base, expect, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -107,6 +108,7 @@ export const test = base.extend<{ pageErrors: string[]; server: LocalServer }>({
 });
 
 export { expect };
+export * from "./page-kit.ts";
 
 /** Sets the page's clock and the server's to the same moment (call before the page loads). */
 export async function standAt(page: Page, server: LocalServer, at: Date): Promise<void> {

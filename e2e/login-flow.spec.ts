@@ -1,89 +1,31 @@
 // The login in Chromium against the local server, as a player taps through it: a returning player
 // reaches the main scene through the loading bar, a banned one sees the ban text, a minor at night
 // stops at the curfew and an account without a name gets the create-role panel.
-import type { Page, TestInfo } from "@playwright/test";
-import { expect, standAt, test } from "./harness.ts";
+import type { Page } from "@playwright/test";
+import {
+  commandsSent,
+  expect,
+  openStart,
+  sceneName,
+  shot,
+  shown,
+  standAt,
+  tap,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
 
-type Probe = {
-  destroyed_?: boolean;
-  getHidden?(): boolean;
-  getText?(): unknown;
-  vars_?: Record<string, unknown>;
-  currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } };
-  objects?: Record<string, Probe>;
-};
-type PageWindow = {
-  rezodaze: {
-    guardId(id: string): Probe | undefined;
-    getInstancesByType(t: string): Probe[];
-    gRenderer?: { screen: { width: number; height: number } };
-  };
-  game: { vars_: Record<string, unknown> };
-  scene?: { classId?: string };
-};
-
-const sceneName = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).scene?.classId ?? null);
-
-const shown = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const o = (window as unknown as PageWindow).rezodaze.guardId(i);
-    return !!o && !o.destroyed_ && o.getHidden?.() === false;
-  }, id);
-
-const textOf = (page: Page, id: string) =>
-  page.evaluate((i) => String((window as unknown as PageWindow).rezodaze.guardId(i)?.getText?.() ?? ""), id);
-
-/** Texts of the floating tips now on screen. */
-const tips = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PageWindow).rezodaze
-      .getInstancesByType("grou_tip_1")
-      .map((t) => String(t.objects?.txt_tip?.getText?.() ?? "")),
-  );
-
-/** Taps an instance in the middle of its picture, through the page's pointer. */
-async function tap(page: Page, id: string): Promise<void> {
-  const at = await page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    const b = w.rezodaze.guardId(i)!.currentSprite!.getBounds();
-    const canvas = document.querySelector("canvas")!;
-    const r = canvas.getBoundingClientRect();
-    const screen = w.rezodaze.gRenderer!.screen;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-    };
-  }, id);
-  await page.mouse.click(at.x, at.y);
-}
-
-/** Opens the start screen and waits until a server is chosen. */
+/** Opens the start screen, waits until a server is chosen and closes the day's notice. */
 async function startScreen(page: Page, openid: string, channel: string): Promise<void> {
-  await page.goto(`/?openid=${openid}&channel=${channel}`);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await openStart(page, openid, channel);
   // The day's notice covers the screen on a first visit: close it as a player would.
   await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 10_000 }).toBe(true);
   await page.waitForTimeout(300);
   await tap(page, "obj_LoginNotice_close");
   await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 5_000 }).toBe(false);
 }
-
-function commandsSent(page: Page): string[] {
-  const sent: string[] = [];
-  page.on("request", (r) => {
-    if (new URL(r.url()).pathname !== "/rpc") return;
-    try {
-      sent.push((JSON.parse(r.postData() ?? "{}") as { cmd?: string }).cmd ?? "");
-    } catch {
-      sent.push("?");
-    }
-  });
-  return sent;
-}
-
-const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(name) });
 
 test("a returning player logs in, the bar runs and the main scene starts once", async ({
   page,
@@ -102,7 +44,7 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
     }, 20);
   });
   await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => sent.includes("OAuth"), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => sent.some((s) => s.cmd === "OAuth"), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => shown(page, "obj_Start_loading_bar_2")).toBe(true);
   await page.waitForTimeout(1000);
   await shot(page, info, "login-loading-bar.png");
@@ -131,8 +73,8 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Main");
   await page.waitForTimeout(500);
   expect(scenes.filter((s) => s === "Scene_Main")).toHaveLength(1);
-  expect(sent.filter((c) => c === "OAuth")).toHaveLength(1);
-  expect(sent).toContain("sendLoginServerInfo");
+  expect(sent.filter((s) => s.cmd === "OAuth")).toHaveLength(1);
+  expect(sent.map((s) => s.cmd)).toContain("sendLoginServerInfo");
   await shot(page, info, "login-main-scene.png");
   expect(pageErrors).toEqual([]);
 });
@@ -159,8 +101,8 @@ test("a minor at 23:00 stops at the curfew panel", async ({ page, server, pageEr
   await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => shown(page, "grou_antiAdd_panel"), { timeout: 10_000 }).toBe(true);
   expect(await textOf(page, "txt_antiAdd_tip")).toContain("每日22时至次日8时，未成年用户不能玩游戏哟~");
-  expect(sent).toContain("realNameQuery");
-  expect(sent).not.toContain("OAuth");
+  expect(sent.map((s) => s.cmd)).toContain("realNameQuery");
+  expect(sent.map((s) => s.cmd)).not.toContain("OAuth");
   await page.waitForTimeout(800);
   await shot(page, info, "login-curfew.png");
   expect(pageErrors).toEqual([]);
@@ -183,7 +125,7 @@ test("an account without a name creates its role and enters the main scene", asy
   await page.locator("input").first().blur();
   await page.waitForTimeout(300);
   await tap(page, "grou_createBtn");
-  await expect.poll(() => sent.includes("createRole"), { timeout: 5_000 }).toBe(true);
+  await expect.poll(() => sent.some((s) => s.cmd === "createRole"), { timeout: 5_000 }).toBe(true);
   await expect.poll(() => sceneName(page), { timeout: 10_000 }).toBe("Scene_Main");
   const made = await page.evaluate(
     () => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, unknown>,

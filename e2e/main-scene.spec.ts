@@ -2,89 +2,22 @@
 // the balances and the server's red dots, the banner slides, the map drags, every show of the main
 // interface sends its message first and the entry chain runs to its end; a new player goes into
 // the first story.
-import type { Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./harness.ts";
+import type { Page } from "@playwright/test";
+import {
+  commandsSent,
+  enterMain,
+  expect,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  type PageWindow,
+  type Probe,
+} from "./harness.ts";
 
-type Probe = {
-  destroyed_?: boolean;
-  x: number;
-  y: number;
-  getHidden?(): boolean;
-  getText?(): unknown;
-  show(): void;
-  hide(): void;
-  vars_: Record<string, unknown>;
-  spriteName?: string;
-  currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } };
-  objects?: Record<string, Probe>;
-};
-type PageWindow = {
-  rezodaze: {
-    guardId(id: string): Probe | undefined;
-    isInstanceValid(o: unknown): boolean;
-    getInstancesByType(t: string): Probe[];
-    gRenderer?: { screen: { width: number; height: number } };
-  };
-  game: { vars_: Record<string, any>; scripts: Record<string, (...a: unknown[]) => unknown> };
-  scene?: { classId?: string };
-};
-
-const sceneName = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).scene?.classId ?? null);
-
-const textOf = (page: Page, id: string) =>
-  page.evaluate((i) => String((window as unknown as PageWindow).rezodaze.guardId(i)?.getText?.() ?? ""), id);
-
-const shown = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const r = (window as unknown as PageWindow).rezodaze;
-    const o = r.guardId(i);
-    return r.isInstanceValid(o) && o!.getHidden?.() === false;
-  }, id);
-
-/** Where an instance's picture sits on the page, in page pixels. */
-const placeOf = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    const b = w.rezodaze.guardId(i)!.currentSprite!.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const screen = w.rezodaze.gRenderer!.screen;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-    };
-  }, id);
-
-async function tap(page: Page, id: string): Promise<void> {
-  const at = await placeOf(page, id);
-  await page.mouse.click(at.x, at.y);
-}
-
-const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(name) });
-
-function commandsSent(page: Page): string[] {
-  const sent: string[] = [];
-  page.on("request", (r) => {
-    if (new URL(r.url()).pathname !== "/rpc") return;
-    try {
-      sent.push((JSON.parse(r.postData() ?? "{}") as { cmd?: string }).cmd ?? "");
-    } catch {
-      sent.push("?");
-    }
-  });
-  return sent;
-}
-
-async function enterMain(page: Page, openid: string): Promise<void> {
-  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  // The day's notice may cover the screen on a first visit; it comes a moment after the server name.
-  await page.waitForTimeout(1500);
-  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
-  await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Main");
-}
+// The day's notice may cover the screen on a first visit; it comes a moment after the server name.
+const enter = (page: Page, openid: string) => enterMain(page, openid, "dev_fastbar", { noticeWait: 1500 });
 
 test("a returning player stands in the main scene with the doll, balances, red dots, banner and entry chain", async ({
   page,
@@ -92,9 +25,11 @@ test("a returning player stands in the main scene with the doll, balances, red d
 }, info) => {
   test.setTimeout(60_000);
   const sent = commandsSent(page);
-  await enterMain(page, "dev-return");
-  await expect.poll(() => sent.filter((c) => c === "loadAccountData").length, { timeout: 10_000 }).toBe(1);
-  await expect.poll(() => sent.includes("getAllPoint")).toBe(true);
+  await enter(page, "dev-return");
+  await expect
+    .poll(() => sent.filter((s) => s.cmd === "loadAccountData").length, { timeout: 10_000 })
+    .toBe(1);
+  await expect.poll(() => sent.some((s) => s.cmd === "getAllPoint")).toBe(true);
   await expect.poll(() => textOf(page, "txt_power")).toMatch(/^\d+\/\d+$/);
   const card = await page.evaluate(() => {
     const w = window as unknown as PageWindow;
@@ -199,7 +134,7 @@ test("the award pop-up shows a reward list last first and closes after the last"
   pageErrors,
 }, info) => {
   test.setTimeout(60_000);
-  await enterMain(page, "dev-return");
+  await enter(page, "dev-return");
   await expect.poll(() => textOf(page, "txt_power"), { timeout: 10_000 }).toMatch(/\//);
   const stone = await page.evaluate(() => {
     const w = window as unknown as PageWindow;
@@ -223,7 +158,7 @@ test("the award pop-up shows a reward list last first and closes after the last"
 });
 
 test("a new player goes into the first story", async ({ page, pageErrors }, info) => {
-  await enterMain(page, "dev-new");
+  await enter(page, "dev-new");
   await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
   expect(await shown(page, "grou_Main")).toBe(false);
   expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.firstEnterStory)).toBe(true);

@@ -1,42 +1,17 @@
 // The start screen in Chromium against the local server: the road from the page's load to a
 // chosen server, the notices, the agreement and the server panel, as a player sees them.
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./harness.ts";
+import { expect, sceneName, script, shot, shown, test, textOf, type PageWindow } from "./harness.ts";
 
 const START = "/?openid=dev-return&channel=dev";
-
-interface Probe {
-  getHidden?(): boolean;
-  getText?(): unknown;
-  destroyed_?: boolean;
-  objects?: Record<string, Probe>;
-}
-
-type PageWindow = {
-  rezodaze: { guardId(id: string): Probe | undefined; clearTexts?(): void };
-  game: { vars_: Record<string, unknown> };
-};
 
 /** The engine's view of the page: variables, whether an instance shows, its text. */
 function game(page: Page) {
   return {
     vars: (name: string) => page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name),
-    scene: () =>
-      page.evaluate(() => (window as unknown as { scene?: { classId?: string } }).scene?.classId ?? null),
-    visible: (id: string) =>
-      page.evaluate((i) => {
-        const o = (window as unknown as PageWindow).rezodaze.guardId(i);
-        return !!o && !o.destroyed_ && o.getHidden?.() === false;
-      }, id),
-    text: (id: string, inside?: string) =>
-      page.evaluate(
-        ([i, p]) => {
-          const r = (window as unknown as PageWindow).rezodaze;
-          const o = p ? r.guardId(p)?.objects?.[i] : r.guardId(i);
-          return String(o?.getText?.() ?? "");
-        },
-        [id, inside] as const,
-      ),
+    scene: () => sceneName(page),
+    visible: (id: string) => shown(page, id),
+    text: (id: string, inside?: string) => textOf(page, id, inside),
   };
 }
 
@@ -53,14 +28,15 @@ async function openStart(page: Page): Promise<ReturnType<typeof game>> {
 }
 
 /** A tap at a point of the start scene (1020 wide, its 720-wide view starting at x 150). */
-async function tap(page: Page, x: number, y: number): Promise<void> {
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const box = (await page.locator("canvas").first().boundingBox())!;
   await page.mouse.click(box.x + ((x - 150) * box.width) / 720, box.y + (y * box.height) / 1280);
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+/** A screenshot once the scene's last moves have settled. */
+async function settledShot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: info.outputPath(name) });
+  await shot(page, info, name);
 }
 
 test("the start screen: data folder, day's notice, agreement, chosen server and the server panel", async ({
@@ -82,34 +58,30 @@ test("the start screen: data folder, day's notice, agreement, chosen server and 
   expect(await g.text("txt_LoginNotice", "grou_NoticeText")).toBe(
     "亲爱的玩家：\n欢迎来到游戏！\n \n祝您游戏愉快。\n",
   );
-  await shot(page, info, "start-notice.png");
+  await settledShot(page, info, "start-notice.png");
 
   // The notice closes; a tap on start without the tick gives the agreement tip and sends nothing.
-  await tap(page, 510, 616 + 360);
+  await tapAt(page, 510, 616 + 360);
   await expect.poll(() => g.visible("grou_LoginNotice")).toBe(false);
-  await tap(page, 510, 1110);
+  await tapAt(page, 510, 1110);
   await expect.poll(() => g.text("txt_tip", "grou_tip_1")).toBe("请先阅读并同意塔晟游戏服务协议和隐私政策");
-  await shot(page, info, "start-agreement-tip.png");
+  await settledShot(page, info, "start-agreement-tip.png");
 
   // The server panel: the four newest, then the servers of earlier logins. The floating tip takes
   // taps while it shows, so wait for it to go.
   await expect.poll(() => g.visible("grou_tip_1"), { timeout: 8_000 }).toBe(false);
-  await tap(page, 510, 900);
+  await tapAt(page, 510, 900);
   await expect.poll(() => g.visible("grou_vrmsServerList_panel")).toBe(true);
   await expect.poll(() => g.text("txt_vrmsServer_right", "grou_serverList_right0")).toBe("3服    梦之岛");
   expect(await g.text("txt_vrmsServer_right", "grou_serverList_right2")).toBe("1服    花开时节");
   expect(await g.text("txt_vrmsServer_left", "grou_serverList_left1")).toBe("推荐区服");
-  await shot(page, info, "start-servers-recommended.png");
-  await page.evaluate(() =>
-    (
-      window as unknown as { game: { scripts: Record<string, (...a: unknown[]) => void> } }
-    ).game.scripts.al_scr_clickVrmsServerList?.(undefined, undefined, 0),
-  );
+  await settledShot(page, info, "start-servers-recommended.png");
+  await script(page, "al_scr_clickVrmsServerList", 0);
   // The account's earlier servers are listed (a newer login would stand in front of them).
   const recent = async () =>
     Promise.all([0, 1, 2].map((i) => g.text("txt_vrmsServer_right", "grou_serverList_right" + i)));
   await expect.poll(recent).toEqual(expect.arrayContaining(["1服  花开时节", "2服  星光大道"]));
-  await shot(page, info, "start-servers-recent.png");
+  await settledShot(page, info, "start-servers-recent.png");
   expect(pageErrors).toEqual([]);
 });
 
@@ -141,7 +113,7 @@ test("inside notice row 5's window the stop-server hint shows in place of the da
   await expect.poll(() => g.visible("grou_CloseServer_Hint"), { timeout: 10_000 }).toBe(true);
   expect(await g.text("txt_closeServer_hint", "grou_CloseServer_Hint")).toBe("服务器维护中\n请稍后再来");
   expect(await g.visible("grou_LoginNotice")).toBe(false);
-  await shot(page, info, "start-stop-server.png");
+  await settledShot(page, info, "start-stop-server.png");
 });
 
 test("a saved server in maintenance refuses the start with its tip", async ({ page }, info) => {
@@ -152,8 +124,8 @@ test("a saved server in maintenance refuses the start with its tip", async ({ pa
   const g = await openStart(page);
   await expect.poll(() => g.text("txt_server_name"), { timeout: 10_000 }).toBe("2服  星光大道");
   await expect.poll(() => g.visible("obj_Bg_xiaoguotu_wenzi_3"), { timeout: 10_000 }).toBe(true);
-  await tap(page, 510, 1110);
+  await tapAt(page, 510, 1110);
   await expect.poll(() => g.text("txt_tip", "grou_tip_1")).toBe("服务器正在停服维护");
   expect(await g.vars("servName")).toMatchObject({ id: "s2", state: 0 });
-  await shot(page, info, "start-maintenance.png");
+  await settledShot(page, info, "start-maintenance.png");
 });

@@ -1,0 +1,152 @@
+// Page helpers for the whole-page tests: a typed view of the page's window, reading instances,
+// running game scripts, tapping instances where they show, screenshots, the commands the page sent
+// and the road from the start screen into the main scene.
+import { expect, type Page, type TestInfo } from "@playwright/test";
+
+/** An engine instance as the tests read it in the page. */
+export type Probe = {
+  destroyed_?: boolean;
+  x: number;
+  y: number;
+  id?: string;
+  getHidden?(): boolean;
+  getText?(): unknown;
+  setValue?(v: string): void;
+  setZIndex?(z: number): void;
+  show(): void;
+  hide(): void;
+  vars_: Record<string, unknown>;
+  spriteName?: string;
+  currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } };
+  objects?: Record<string, Probe>;
+};
+
+/** The page's window as the tests read it: the engine, the game and the running scene. */
+export type PageWindow = {
+  rezodaze: {
+    guardId(id: string): Probe | undefined;
+    isInstanceValid(o: unknown): boolean;
+    getInstancesByType(t: string): Probe[];
+    gRenderer?: { screen: { width: number; height: number } };
+    clearTexts?(): void;
+  };
+  game: { vars_: Record<string, any>; scripts: Record<string, (...a: unknown[]) => unknown> };
+  scene?: { classId?: string };
+};
+
+/** A command the page posted to /rpc. */
+export type SentCommand = { cmd: string; args: unknown[] };
+
+/** The running scene's type name, or null before the first scene. */
+export const sceneName = (page: Page): Promise<string | null> =>
+  page.evaluate(() => (window as unknown as PageWindow).scene?.classId ?? null);
+
+/** The text of an instance ("" when it has none), or of the child `id` of the instance `inside`. */
+export const textOf = (page: Page, id: string, inside?: string): Promise<string> =>
+  page.evaluate(
+    ([i, p]) => {
+      const r = (window as unknown as PageWindow).rezodaze;
+      const o = p ? r.guardId(p)?.objects?.[i] : r.guardId(i);
+      return String(o?.getText?.() ?? "");
+    },
+    [id, inside] as const,
+  );
+
+/** Whether an instance exists, is not destroyed and is not hidden. */
+export const shown = (page: Page, id: string): Promise<boolean> =>
+  page.evaluate((i) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const o = r.guardId(i);
+    return r.isInstanceValid(o) && o!.getHidden?.() === false;
+  }, id);
+
+/** Runs a game script by name, as the game calls it (no caller, no game), with these arguments. */
+export const script = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
+  page.evaluate(
+    ([n, a]) =>
+      void (window as unknown as PageWindow).game.scripts[n as string]?.(
+        undefined,
+        undefined,
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  );
+
+/** The middle of an instance's picture on the page, in page pixels (from renderer pixels). */
+export const placeOf = (page: Page, id: string): Promise<{ x: number; y: number }> =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    const b = w.rezodaze.guardId(i)!.currentSprite!.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer!.screen;
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+    };
+  }, id);
+
+/** Taps an instance in the middle of its picture, through the page's pointer. */
+export async function tap(page: Page, id: string): Promise<void> {
+  const at = await placeOf(page, id);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** A tap sent to the object itself, for buttons that the main interface's mask may clip. */
+export const press = (page: Page, id: string): Promise<void> =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
+      dispatchEvent(e: unknown): void;
+    };
+    o.dispatchEvent({ type: "tap" });
+  }, id);
+
+/** A screenshot of the page into the test's output folder. */
+export const shot = (page: Page, info: TestInfo, name: string): Promise<Buffer> =>
+  page.screenshot({ path: info.outputPath(name) });
+
+/** Records every command the page posts to /rpc from now on, in order ("?" for an unreadable body). */
+export function commandsSent(page: Page): SentCommand[] {
+  const sent: SentCommand[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname !== "/rpc") return;
+    try {
+      const body = JSON.parse(r.postData() ?? "{}") as { cmd?: string; args?: unknown[] };
+      sent.push({ cmd: body.cmd ?? "", args: body.args ?? [] });
+    } catch {
+      sent.push({ cmd: "?", args: [] });
+    }
+  });
+  return sent;
+}
+
+/** Opens the page for a player and waits for the start scene with a chosen server. */
+export async function openStart(page: Page, openid: string, channel = "dev_fastbar"): Promise<void> {
+  await page.goto(`/?openid=${openid}&channel=${channel}`);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+}
+
+/**
+ * Logs a player in from the start screen and waits for Scene_Main; the day's notice is closed if
+ * it shows `noticeWait` ms after the server name.
+ */
+export async function enterMain(
+  page: Page,
+  openid: string,
+  channel = "dev_fastbar",
+  { noticeWait = 0 }: { noticeWait?: number } = {},
+): Promise<void> {
+  await openStart(page, openid, channel);
+  if (noticeWait > 0) await page.waitForTimeout(noticeWait);
+  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+  await tap(page, "obj_Btn_start_game_1");
+  await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Main");
+}
+
+/** Texts of the floating tips now on screen. */
+export const tips = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_tip_1")
+      .map((t) => String(t.objects?.txt_tip?.getText?.() ?? "")),
+  );
