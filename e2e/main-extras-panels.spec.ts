@@ -1,104 +1,22 @@
 // The main interface's side panels in Chromium against the local server: folding, a locked entry,
 // role info with a rename, settings with the music switch, a gift code, the skill page, the player
 // card and the loading shows, each kept as a screenshot.
-import type { Page, TestInfo } from "@playwright/test";
-import { expect, md5, test } from "./harness.ts";
-
-type Probe = {
-  x: number;
-  y: number;
-  id?: string;
-  getHidden?(): boolean;
-  getText?(): unknown;
-  setValue?(v: string): void;
-  setZIndex?(z: number): void;
-  vars_: Record<string, unknown>;
-  spriteName?: string;
-  currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } };
-  objects?: Record<string, Probe>;
-};
-type PageWindow = {
-  rezodaze: {
-    guardId(id: string): Probe | undefined;
-    isInstanceValid(o: unknown): boolean;
-    getInstancesByType(t: string): Probe[];
-    gRenderer?: { screen: { width: number; height: number } };
-  };
-  game: { vars_: Record<string, any>; scripts: Record<string, (...a: unknown[]) => unknown> };
-  scene?: { classId?: string };
-};
-
-const sceneName = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).scene?.classId ?? null);
-const textOf = (page: Page, id: string) =>
-  page.evaluate((i) => String((window as unknown as PageWindow).rezodaze.guardId(i)?.getText?.() ?? ""), id);
-const shown = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const r = (window as unknown as PageWindow).rezodaze;
-    const o = r.guardId(i);
-    return r.isInstanceValid(o) && o!.getHidden?.() === false;
-  }, id);
-const script = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) =>
-      void (window as unknown as PageWindow).game.scripts[n as string]?.(
-        undefined,
-        undefined,
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  );
-
-const placeOf = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    const b = w.rezodaze.guardId(i)!.currentSprite!.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const screen = w.rezodaze.gRenderer!.screen;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-    };
-  }, id);
-
-async function tap(page: Page, id: string): Promise<void> {
-  const at = await placeOf(page, id);
-  await page.mouse.click(at.x, at.y);
-}
-
-/** A tap sent to the object itself, for buttons that the main interface's mask may clip. */
-const press = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
-      dispatchEvent(e: unknown): void;
-    };
-    o.dispatchEvent({ type: "tap" });
-  }, id);
-
-const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(name) });
-
-function commandsSent(page: Page): { cmd: string; args: unknown[] }[] {
-  const sent: { cmd: string; args: unknown[] }[] = [];
-  page.on("request", (r) => {
-    if (new URL(r.url()).pathname !== "/rpc") return;
-    try {
-      const body = JSON.parse(r.postData() ?? "{}") as { cmd?: string; args?: unknown[] };
-      sent.push({ cmd: body.cmd ?? "", args: body.args ?? [] });
-    } catch {
-      sent.push({ cmd: "?", args: [] });
-    }
-  });
-  return sent;
-}
-
-async function enterMain(page: Page, openid: string): Promise<void> {
-  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
-  await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Main");
-}
+import {
+  commandsSent,
+  enterMain,
+  expect,
+  md5,
+  press,
+  sceneName,
+  script,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
 
 /** Logs another fixture player in from outside the page, so that a card of theirs can open; its uid. */
 async function otherPlayer(base: string): Promise<number> {
@@ -116,14 +34,6 @@ async function otherPlayer(base: string): Promise<number> {
   });
   return Number(reply.data.uid);
 }
-
-const tips = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as PageWindow;
-    return w.rezodaze
-      .getInstancesByType("grou_tip_1")
-      .map((t) => String(t.objects?.txt_tip?.getText?.() ?? ""));
-  });
 
 test("side panels of a returning player: fold, lock hint, role info and rename, settings, gift code, skills, player card", async ({
   page,
