@@ -8,7 +8,8 @@ import { usePagePreloadForm } from "../engine/core/scene-switch";
 import { textureSources } from "../engine/core/images-source";
 import { frame, publish, rawRenderer } from "./page-kit";
 
-const SWITCHES = 50;
+// Switches each way; a page address may ask for another count (?switches=N) to follow growth.
+const SWITCHES = Number(new URLSearchParams(location.search).get("switches")) || 50;
 const pics = [
   new URL("../engine/core/__fixtures__/assets/red.png", import.meta.url).href,
   new URL("../engine/core/__fixtures__/assets/blue.png", import.meta.url).href,
@@ -73,7 +74,8 @@ function heapMB(): number {
 }
 function glTextures(renderer: Renderer | undefined): number {
   const sys = (renderer as { texture?: { managedTextures?: readonly unknown[] } } | undefined)?.texture;
-  return sys?.managedTextures?.length ?? NaN;
+  // The renderer's list keeps a null in place of each texture it has let go.
+  return sys?.managedTextures?.filter(Boolean).length ?? NaN;
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 

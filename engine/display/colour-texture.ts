@@ -2,7 +2,10 @@
 // that becomes the texture's source. Textures that agree in colour, size, radius and stroke share
 // one canvas; any other combination gets a canvas of its own, so a later fill never redraws an
 // earlier texture of the same colour.
+//
+// Each texture goes with its last holder, each canvas with its last user (see fill-lifetime.ts).
 import { CanvasSource, DOMAdapter, Texture } from "pixi.js";
+import { countSourceUsers, ownFillTexture } from "./fill-lifetime";
 
 export interface StrokeRecord {
   width: number;
@@ -122,6 +125,12 @@ export function createTextureFromColor(
     colourSources.add(source);
     shared.set(key, source);
     if (shared.size > SHARE_LIMIT) shared.delete(shared.keys().next().value as string);
+    const made = source;
+    // Not shared any more once its last texture went: a later fill of the key draws a new canvas.
+    countSourceUsers(made, () => {
+      if (shared.get(key) === made) shared.delete(key);
+      made.destroy();
+    });
   }
-  return new Texture({ source, label: "colour" });
+  return ownFillTexture(new Texture({ source, label: "colour" }));
 }

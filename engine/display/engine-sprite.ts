@@ -8,6 +8,7 @@ import { setPageGlobal } from "../core/globals";
 import { DisplayNode, refreshChildZIndex, updateMirror, type MirrorRecord } from "./display-node";
 import { isEmptyFillTexture, type FillTexture, type FrameRecord } from "./fill";
 import type { StrokeRecord } from "./colour-texture";
+import { discardFillTexture, holdFillTexture, releaseFillTexture } from "./fill-lifetime";
 import type { MaskShape } from "./mask-slot";
 import { setSpriteKeyFrame } from "../objects/keyframe-sprite";
 import type { KeyframeOptions } from "../objects/keyframe";
@@ -130,15 +131,21 @@ export class EngineSprite extends DisplayNode {
     return this.shown;
   }
 
-  /** Replaces the sprite's texture; its update notices re-fit the picture. */
+  /**
+   * Replaces the sprite's texture; its update notices re-fit the picture. The sprite holds the
+   * colour texture it shows and releases the one it replaces once the picture child has moved on.
+   */
   setTexture(texture: Texture): void {
+    const previous = this.shown;
     this.shown = texture as FillTexture;
+    if (previous !== texture) holdFillTexture(texture);
     if (this.watched !== texture) {
       this.watched?.off("update", this.onWatchedUpdate);
       this.watched = texture;
       texture.on("update", this.onWatchedUpdate);
     }
     this.refreshPicture();
+    if (previous !== texture) releaseFillTexture(previous);
     this.textureChanged();
   }
 
@@ -281,7 +288,11 @@ export class EngineSprite extends DisplayNode {
     const keep =
       current && !current.origImgName && current.source === next.source && current !== Texture.EMPTY;
     if (!keep) this.setTexture(next);
-    else this.refreshPicture();
+    else {
+      // The new texture is not used: the current one already draws the same canvas.
+      discardFillTexture(next);
+      this.refreshPicture();
+    }
     if (this.shown) {
       this.changeRenderer();
       this.updateTileScale();
@@ -391,6 +402,9 @@ export class EngineSprite extends DisplayNode {
     this.watched = undefined;
     this.generatedMask?.destroy();
     super.destroy(options);
+    const shown = this.shown;
+    this.shown = Texture.EMPTY;
+    releaseFillTexture(shown);
   }
 }
 

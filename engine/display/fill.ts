@@ -1,10 +1,12 @@
 // Fills: one text that names a flat colour ("#" and hexadecimal digits), an image address (an atlas
-// frame when its file name is in the page's atlas index `imgFrames`), or "" for no picture.
+// frame when its file name is in the page's atlas index `imgFrames`), or "" for no picture. Every
+// texture but a picture's own is made per call for its holder (see fill-lifetime.ts).
 import { Assets, Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { getPageGlobal } from "../core/globals";
 import { imageTexture } from "../core/images-source";
 import { createTextureFromColor, type StrokeRecord } from "./colour-texture";
+import { ownFillTexture } from "./fill-lifetime";
 
 export interface FrameRecord {
   x: number;
@@ -70,11 +72,13 @@ export function createSpriteFromFrame(address: string): FillTexture | undefined 
   const folder = pageValue("aF_");
   const base = addressTexture((typeof folder === "string" ? folder : "") + entry.fill);
   const f = entry.frame;
-  const texture = new Texture({
-    source: base.source,
-    frame: new Rectangle(f.x, f.y, f.width, f.height),
-    label: name,
-  }) as FillTexture;
+  const texture = ownFillTexture(
+    new Texture({
+      source: base.source,
+      frame: new Rectangle(f.x, f.y, f.width, f.height),
+      label: name,
+    }) as FillTexture,
+  );
   if (entry.trim) texture.zkTrim = entry.trim;
   texture.origImgName = name;
   return texture;
@@ -84,7 +88,7 @@ export function createSpriteFromFrame(address: string): FillTexture | undefined 
 function emptyTexture(width: number, height: number): Texture {
   const w = Math.max(0, Number(width) || 0);
   const h = Math.max(0, Number(height) || 0);
-  const texture = new Texture({ source: Texture.EMPTY.source, label: "empty fill" });
+  const texture = ownFillTexture(new Texture({ source: Texture.EMPTY.source, label: "empty fill" }));
   texture.frame.width = w;
   texture.frame.height = h;
   texture.orig.width = w;
@@ -124,7 +128,9 @@ export function getTextureFromFill(
     const base = addressTexture(text);
     const rect = new Rectangle(frame.x ?? 0, frame.y ?? 0, frame.width, frame.height);
     const orig = rotate ? new Rectangle(0, 0, rect.height, rect.width) : rect.clone();
-    return new Texture({ source: base.source, frame: rect, orig, rotate: rotate ? 2 : 0, label: text });
+    return ownFillTexture(
+      new Texture({ source: base.source, frame: rect, orig, rotate: rotate ? 2 : 0, label: text }),
+    );
   }
   return addressTexture(text);
 }

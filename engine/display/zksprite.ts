@@ -18,6 +18,7 @@ import {
 import type { MirrorRecord } from "./display-node";
 import type { EngineAction } from "./display-events";
 import type { StrokeRecord } from "./colour-texture";
+import { discardFillTexture, ownFillTexture } from "./fill-lifetime";
 import type { FrameRecord } from "./fill";
 import { getImpactData, ZkHitArea, type CollisionData } from "./hit-area";
 import { isNoShift, shiftedTexture, type HslShift } from "./hsl";
@@ -285,7 +286,10 @@ export class ZkSprite extends EngineSprite {
     const sheet = rezodaze.getTextureFromFill(image, 0, 0);
     const rect = new Rectangle(frame.x, frame.y, frame.width || 1, frame.height || 1);
     const orig = frame.rotated ? new Rectangle(0, 0, rect.height, rect.width) : rect.clone();
-    this.setTexture(new Texture({ source: sheet.source, frame: rect, orig, rotate: frame.rotated ? 2 : 0 }));
+    const cell = new Texture({ source: sheet.source, frame: rect, orig, rotate: frame.rotated ? 2 : 0 });
+    this.setTexture(ownFillTexture(cell));
+    // Only its source was wanted: a sheet made for this call goes once the frame holds the source.
+    discardFillTexture(sheet);
   }
 
   /** The picture itself, or one of the animation contents that stand in for it. */
