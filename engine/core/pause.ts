@@ -145,10 +145,10 @@ proto.setPaused = function (paused, keyframesContinue) {
     rezodaze.pushPauseScene();
   } else {
     for (const obj of this._pausedFollowers ?? []) this.objsFollowingMouse.push(obj as ZkObject);
-    delete this._pausedFollowers;
+    this._pausedFollowers = undefined;
     if (d?.originalScheduler) {
       d.setScheduler(d.originalScheduler);
-      delete d.originalScheduler;
+      d.originalScheduler = undefined;
     }
     rezodaze.popPauseScene();
   }

@@ -112,7 +112,7 @@ proto._endMoveTo = function () {
   const self = this as ZkScene & { moveTarget_?: unknown; setSpeed?: (x: number, y: number) => unknown };
   if (!self.moveTarget_) return;
   self.setSpeed?.(0, 0);
-  delete self.moveTarget_;
+  self.moveTarget_ = undefined;
   this.dispatchEvent({ type: "moveend" });
 };
 

@@ -125,7 +125,7 @@ function dragHandlers(scene: ZkScene) {
       scene._touchEndPosition = { x: scene.viewOffset.x, y: scene.viewOffset.y };
       scene._endRecordSlidAction();
     }
-    delete scene.prevPos;
+    scene.prevPos = undefined;
   };
   return { press, move, release };
 }
@@ -149,7 +149,7 @@ proto.setViewDraggable = function (draggable) {
     off(this, PRESS, h.press);
     off(this, MOVE, h.move);
     off(this, RELEASE, h.release);
-    delete this._dragHandlers;
+    this._dragHandlers = undefined;
   }
 };
 
@@ -258,7 +258,7 @@ proto.checkMoveTarget = function () {
   const doneX = target.xRatio > 0 ? p.x >= target.x : target.xRatio < 0 ? p.x <= target.x : true;
   const doneY = target.yRatio > 0 ? p.y >= target.y : target.yRatio < 0 ? p.y <= target.y : true;
   if (!doneX || !doneY) return;
-  delete this.moveTarget_;
+  this.moveTarget_ = undefined;
   this.setSpeed(0, 0);
   this.viewAt(target.x, target.y);
   this.dispatchEvent({ type: "moveend" });

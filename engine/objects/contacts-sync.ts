@@ -98,7 +98,7 @@ proto.updatePosByBody = function () {
     if (mt.relatedTo && this.path_) {
       this.path_.reachPoint(mt as unknown as PathMoveTarget);
     } else {
-      delete this.moveTarget_;
+      this.moveTarget_ = undefined;
       this.setSpeed(0, 0);
       ended = true;
     }
@@ -110,7 +110,7 @@ proto.updatePosByBody = function () {
   this.oldPos_ = pos;
   if (ended) {
     dispatchMoveEnd(this);
-    delete this.moveTarget_;
+    this.moveTarget_ = undefined;
     if (!this.moveendSpSet) this.setSpeed(0, 0);
     this.moveendSpSet = false;
   }

@@ -464,5 +464,5 @@ proto.scheduleDirectionUpdate = function () {
 
 proto.unscheduleDirectionUpdate = function () {
   if (updateRunning(this)) rezodaze.unscheduleTask(this._directionUpdate);
-  delete this._directionUpdate;
+  this._directionUpdate = undefined;
 };

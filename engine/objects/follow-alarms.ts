@@ -57,6 +57,9 @@ function followList(): ZkObject[] | undefined {
 // The scheduler each pending alarm was put on: a paused scene swaps the director's scheduler, and a
 // cancel must reach the one that holds the task.
 const alarmSchedulers = new WeakMap<ZkObject, Map<string, Scheduler>>();
+// Objects told to follow the pointer since their last release, whatever kind they were given (the
+// kind may be left out); kept apart so the release can clear the kind instead of deleting it.
+const toldToFollow = new WeakSet<ZkObject>();
 
 const proto = ZkObject.prototype;
 
@@ -70,6 +73,7 @@ proto.followMouse = function (this: ZkObject, hideCursor, x, y, followType, foll
     if (hideCursor) rezodaze.hideCursor?.();
   }
   this.followingMouse = followType;
+  toldToFollow.add(this);
   this.followingMouseWay = followWay || "instant";
   this.followingMouseSpeed = speed;
   (rezodaze as { moveHandler?: () => void }).moveHandler?.();
@@ -79,8 +83,9 @@ proto.followMouse = function (this: ZkObject, hideCursor, x, y, followType, foll
 proto.unfollowMouse = function (this: ZkObject) {
   const list = followList();
   const i = list ? list.indexOf(this) : -1;
-  if (i >= 0 || "followingMouse" in this) {
-    delete this.followingMouse;
+  if (i >= 0 || toldToFollow.has(this) || this.followingMouse !== undefined) {
+    toldToFollow.delete(this);
+    this.followingMouse = undefined;
     if (list && i >= 0) {
       list.splice(i, 1);
       if (list.length === 0) rezodaze.restoreCursor?.();
@@ -92,8 +97,8 @@ proto.unfollowMouse = function (this: ZkObject) {
   const others = followed?._followingOpts;
   const j = others ? others.indexOf(this) : -1;
   if (others && j >= 0) others.splice(j, 1);
-  delete this._followingOpts;
-  delete this.followingOpt;
+  this._followingOpts = undefined;
+  this.followingOpt = undefined;
   return this;
 };
 

@@ -214,7 +214,7 @@ proto.releaseMouseJoint = function () {
   const joint = this.mouseJoint_;
   if (!joint) return this;
   joint.getBodyB().getWorld()?.destroyJoint(joint);
-  delete this.mouseJoint_;
+  this.mouseJoint_ = undefined;
   return this;
 };
 
@@ -332,7 +332,7 @@ proto.faceToward = function (options) {
     return this;
   }
   const wasFacing = !!this.faceTowardAlways;
-  delete this.faceTowardAlways;
+  this.faceTowardAlways = undefined;
   // Only the step it joined for facing is left: an object that moves by speed keeps its step.
   const sp = this.selfSpeed;
   const moving = !!this.physicsBody || !!this.moveTarget_ || !!(sp && (sp.x || sp.y));
@@ -343,7 +343,7 @@ proto.faceToward = function (options) {
     game.mvListenedCount = (game.mvListenedCount ?? 1) - 1;
     if (game.mvListenedCount <= 0) {
       scene?.unlisten("mousemove", game.mvListened);
-      delete game.mvListened;
+      game.mvListened = undefined;
     }
   }
   return this;
@@ -356,7 +356,7 @@ proto.faceForward = function (delta, always) {
     this.faceForwardAlways ??= {};
     this.faceForwardAlways.delta = delta;
   } else {
-    delete this.faceForwardAlways;
+    this.faceForwardAlways = undefined;
   }
   return this;
 };

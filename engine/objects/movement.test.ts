@@ -240,6 +240,23 @@ describe("bounds, angles and following", () => {
     expect(b.followingMouse).toBeUndefined();
   });
 
+  it("unfollowMouse stops an object told to follow outside the list, even without a kind, once", () => {
+    const w = makeWorld();
+    const o = w.make();
+    w.scene.objsFollowingMouse = undefined as never;
+    o.followMouse(false, 0, 0);
+    o.setSpeed(40, 0);
+    const stop = vi.spyOn(o, "setSpeed");
+    o.unfollowMouse();
+    expect(stop).toHaveBeenCalledWith(0, 0);
+    stop.mockClear();
+    o.setSpeed(40, 0);
+    stop.mockClear();
+    o.unfollowMouse();
+    expect(stop).not.toHaveBeenCalled();
+    expect(o.getSpeed()).toMatchObject({ x: 40 });
+  });
+
   it("setFollowObj registers with the followed object; unfollowMouse takes it off again", () => {
     const w = makeWorld();
     const leader = w.make({ x: 100, y: 200 });

@@ -206,7 +206,7 @@ proto.moveBySpeed = function (this: ZkObject, seconds: number) {
       // A path move ends at its points without "moveend"; the path picks the next leg.
       this.path_.reachPoint(mt as PathMoveTarget);
     } else {
-      delete this.moveTarget_;
+      this.moveTarget_ = undefined;
       this.setSpeed(0, 0);
       ended = true;
     }
@@ -249,7 +249,7 @@ proto.moveTo = function (this: ZkObject, x: number, y: number, speed?: number | 
   if (bodyOf(this)) {
     this.moveTarget_ = dir;
     this.setSpeed(dir.xRatio * v, dir.yRatio * v);
-    delete this.animSpeed;
+    this.animSpeed = undefined;
   } else if (sprite) {
     this._stopMoveAnimation();
     const action = new MoveTo({ x, y });
@@ -260,7 +260,7 @@ proto.moveTo = function (this: ZkObject, x: number, y: number, speed?: number | 
     action.listen("animationend", () => {
       this._stopMoveAnimation();
       this.dispatchEvent("moveend");
-      delete this.animSpeed;
+      this.animSpeed = undefined;
       this.movestarted = false;
       if (in25D()) this.checkZAxis();
     });

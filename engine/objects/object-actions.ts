@@ -202,7 +202,7 @@ proto.stopAnimation = function (this: ZkObject): ZkObject {
     action.unlisten("animationstart", r.start);
     action.unlisten("animationend", r.end);
     // An "animationend" handler may have started a new action meanwhile: that one stays.
-    if (this.animation === action) delete this.animation;
+    if (this.animation === action) this.animation = undefined;
   }
   return this;
 };
@@ -214,7 +214,7 @@ proto._stopMoveAnimation = function (this: ZkObject): ZkObject {
     if (this._moveAnima === move) {
       move.removeAllEventListeners("animationstart");
       move.removeAllEventListeners("animationend");
-      delete this._moveAnima;
+      this._moveAnima = undefined;
     }
   }
   return this;

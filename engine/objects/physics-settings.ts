@@ -173,7 +173,7 @@ proto.removeRotateOnly = function () {
   const joint = this.pinJoint;
   if (!joint) return this;
   joint.getBodyB().getWorld()?.destroyJoint(joint);
-  delete this.pinJoint;
+  this.pinJoint = undefined;
   return this;
 };
 

@@ -130,7 +130,7 @@ function changeSpeed(obj: ZkObject): void {
 }
 
 function speedTask(this: ZkObject): void {
-  delete this._platformSpeedTask;
+  this._platformSpeedTask = undefined;
   changeSpeed(this);
   this._platformSpeedTask = rezodaze.scheduleTask(speedTask, this, 1, SPEED_PERIOD);
 }

@@ -121,7 +121,7 @@ function trigger(obj: ZkObject, entry: RunnerEntry | undefined, release: boolean
 
 function cancelHang(obj: ZkObject): void {
   const handle = obj._parkourJumpSustain;
-  delete obj._parkourJumpSustain;
+  obj._parkourJumpSustain = undefined;
   if (handle !== undefined && rezodaze.getScheduleTask(handle)?.context === obj)
     rezodaze.unscheduleTask(handle);
 }
@@ -307,7 +307,7 @@ function hang(obj: ZkObject, seconds: number): void {
   cancelHang(obj);
   obj._parkourJumpSustain = rezodaze.scheduleTask(
     () => {
-      delete obj._parkourJumpSustain;
+      obj._parkourJumpSustain = undefined;
       obj._parkourStatus = "falling";
       obj._parkourSimulateTopRelease();
       dispatch(obj, "onFall");

@@ -194,7 +194,7 @@ export class ZkObject extends ZkEventTarget {
     const skeletal = this.currentSprite?.skeletalDisplay;
     if (skeletal) {
       skeletal.autoUpdate = false;
-      delete skeletal.factoryData;
+      skeletal.factoryData = undefined;
     }
     if (this.cache) park(this, no_c_d_evt);
     else fullDestroy(this, no_c_d_evt);
@@ -205,8 +205,9 @@ export class ZkObject extends ZkEventTarget {
     const f = fam(this);
     if (opt.position) placeAt(this, opt.position.x, opt.position.y);
     restartSpriteEffects(this);
-    delete (this as { gestureRecogniser?: unknown }).gestureRecogniser;
-    delete (this as { selfSpeed?: unknown }).selfSpeed;
+    // Cleared, not deleted: a deleted field drops the object into slow dictionary mode for good.
+    (this as { gestureRecogniser?: unknown }).gestureRecogniser = undefined;
+    (this as { selfSpeed?: unknown }).selfSpeed = undefined;
     f.setHidden?.(false);
     this.vars_ = {};
     const scene = this.scene;
@@ -235,7 +236,8 @@ export class ZkObject extends ZkEventTarget {
       sprite._zIndex = opt.zIndex ?? 0;
     }
     const self = this as unknown as Record<string, unknown>;
-    for (const key of RESET_ON_REUSE) delete self[key];
+    // Cleared, not deleted, so a reused object keeps fast property access.
+    for (const key of RESET_ON_REUSE) if (self[key] !== undefined) self[key] = undefined;
     reconstruct(this, opt);
   }
 }
