@@ -149,7 +149,7 @@ function spriteUnlisten(this: ZkObject): void {
     this.spriteHandlers = [];
     // Leaving the display; an input display's own removeFromParent also drops its page element.
     display.removeFromParent();
-    delete this.spriteName;
+    this.spriteName = undefined;
   }
   (this as Host).releaseDraggable?.();
 }

@@ -259,7 +259,7 @@ export class ZkPath extends ZkEventTarget {
   stop(): this {
     const t = this.target;
     if (!this.started || !t) return this;
-    delete t.moveTarget_;
+    t.moveTarget_ = undefined;
     t.setSpeed?.(0, 0);
     this.started = false;
     return this;
@@ -296,7 +296,7 @@ export class ZkPath extends ZkEventTarget {
         default:
           // "stop", and any rule the path does not know.
           this.stop();
-          delete t.selfSpeed;
+          t.selfSpeed = undefined;
           return;
       }
     }
