@@ -1,7 +1,8 @@
 // Runs in Chromium (see scroller.ts): a grid scroller of 500 cells under a synthetic drag for 120
 // steps, drawn by the engine's stage, beside a raw pixi masked container of the same 500 cells moved
 // the same way (no culling) and a @pixi/ui ScrollBox of the same cells under the same drag.
-// Reports ms per step, ms per draw and draw calls per frame.
+// Reports ms per step of the first sweep and of further sweeps under the same held press (the
+// median of seven), ms per draw and draw calls per frame.
 import { Container, Graphics, Sprite, Texture, type Renderer } from "pixi.js";
 import { ScrollBox } from "@pixi/ui";
 import { createEngine, rezodaze, ZkObject, ZkScene } from "../engine";
@@ -18,6 +19,8 @@ const CELL = 170;
 const VIEW_W = COLUMNS * CELL;
 const VIEW_H = 1200;
 const STEPS = 120;
+/** Further sweeps of the same drag while the press is held, for the warm figure. */
+const WARM_SWEEPS = 7;
 const DRAWS = 60;
 /** The drag: the pointer sweeps 600 px up and back once over the steps. */
 const SWEEP = 600;
@@ -54,9 +57,18 @@ function countDraws(renderer: Renderer | undefined, fn: () => void): number {
 
 interface Result {
   step: number;
+  /** Median ms per step over the further sweeps. */
+  warmStep: number;
   draw: number;
   calls: number;
   shown: number;
+}
+
+/** The first sweep's ms per step, and the median over the further sweeps. */
+function sweeps(move: (i: number) => void): { step: number; warmStep: number } {
+  const step = time(STEPS, move);
+  const warm = Array.from({ length: WARM_SWEEPS }, () => time(STEPS, move)).sort((a, b) => a - b);
+  return { step, warmStep: warm[Math.floor(WARM_SWEEPS / 2)]! };
 }
 
 async function engineRun(): Promise<Result> {
@@ -94,7 +106,7 @@ async function engineRun(): Promise<Result> {
   await frame();
   const at = (y: number) => ({ global: { x: 100, y }, pointerId: 1, button: 0 });
   display.emit("mousedown", at(pointerY(0)) as never);
-  const step = time(STEPS, (i) => {
+  const { step, warmStep } = sweeps((i) => {
     display.emit("globalmousemove", at(pointerY(i + 1)) as never);
     display.update(16);
   });
@@ -107,7 +119,7 @@ async function engineRun(): Promise<Result> {
   display.emit("mouseup", at(pointerY(STEPS)) as never);
   grid.destroy(true);
   scene.destroy();
-  return { step, draw, calls, shown };
+  return { step, warmStep, draw, calls, shown };
 }
 
 /** A cell of the raw rows: the grid scroller's cell size, colour and margin. */
@@ -134,7 +146,7 @@ async function rawRun(renderer: Renderer): Promise<Result> {
   renderer.render(root);
   await frame();
   let last = pointerY(0);
-  const step = time(STEPS, (i) => {
+  const { step, warmStep } = sweeps((i) => {
     const y = pointerY(i + 1);
     layer.y += y - last;
     last = y;
@@ -145,7 +157,7 @@ async function rawRun(renderer: Renderer): Promise<Result> {
   });
   const calls = countDraws(renderer, () => renderer.render(root));
   root.destroy({ children: true });
-  return { step, draw, calls, shown: CELLS };
+  return { step, warmStep, draw, calls, shown: CELLS };
 }
 
 /**
@@ -169,7 +181,7 @@ async function scrollBoxRun(renderer: Renderer): Promise<Result> {
   const update = (box as unknown as { update(): void }).update.bind(box);
   const at = (y: number) => ({ global: { x: 100, y } });
   box.emit("pointerdown", at(pointerY(0)) as never);
-  const step = time(STEPS, (i) => {
+  const { step, warmStep } = sweeps((i) => {
     box.emit("globalpointermove", at(pointerY(i + 1)) as never);
     update();
   });
@@ -181,7 +193,7 @@ async function scrollBoxRun(renderer: Renderer): Promise<Result> {
   const shown = items.filter((c) => c.renderable && c.visible).length;
   box.emit("pointerup", at(pointerY(STEPS)) as never);
   root.destroy({ children: true });
-  return { step, draw, calls, shown };
+  return { step, warmStep, draw, calls, shown };
 }
 
 publish(async (out) => {

@@ -204,8 +204,14 @@ export function installHelpers(): void {
   rezodaze.degreesToRadians = (a) => (a * Math.PI) / 180;
   rezodaze.radiansToDegrees = (a) => (a * 180) / Math.PI;
   rezodaze.pointApplyAffineTransform = (a, b, t) => {
-    const [x, y, m] = t === undefined ? [(a as P).x, (a as P).y, b as Affine] : [a as number, b as number, t];
-    return { x: m.a * x + m.c * y + m.tx, y: m.b * x + m.d * y + m.ty };
+    if (t === undefined) {
+      const p = a as P;
+      const m = b as Affine;
+      return { x: m.a * p.x + m.c * p.y + m.tx, y: m.b * p.x + m.d * p.y + m.ty };
+    }
+    const x = a as number;
+    const y = b as number;
+    return { x: t.a * x + t.c * y + t.tx, y: t.b * x + t.d * y + t.ty };
   };
   rezodaze.affineTransformInvert = (t) => {
     const k = 1 / (t.a * t.d - t.b * t.c);

@@ -168,7 +168,12 @@ export class DisplayNode extends Container {
   setPosition(x: number | PointLikeXY, y?: number): this {
     if (typeof x === "object" && x !== null && x.x !== undefined) this.position.set(x.x, x.y);
     else this.position.set(x as number, y ?? 0);
-    for (const child of domChildren(this.children)) child.setDirty?.(true);
+    // Runs at every move of a scrolled layer: a plain loop, no list made.
+    const children = this.children as DomChild[];
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (child.domElement) child.setDirty?.(true);
+    }
     return this;
   }
 

@@ -250,8 +250,10 @@ export abstract class SlidingDisplay extends DisplayNode {
   /** The finger's movement along the axis since the last pointer position, in the display's units. */
   protected dragDelta(e: PressEvent): number {
     const now = pointerOf(e);
-    const a = this.toLocalPoint(now);
-    const b = this.toLocalPoint(this._lastPointer);
+    // Both points through the one inverse transform: nothing moves between the two.
+    const inverse = rezodaze.affineTransformInvert(worldAffine(this));
+    const a = rezodaze.pointApplyAffineTransform(now, inverse);
+    const b = rezodaze.pointApplyAffineTransform(this._lastPointer, inverse);
     this._lastPointer = now;
     return this.axis() === HORIZONTAL ? a.x - b.x : a.y - b.y;
   }

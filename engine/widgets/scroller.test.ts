@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Container, EventBoundary, FederatedPointerEvent, Rectangle } from "pixi.js";
+import { Container, EventBoundary, FederatedPointerEvent, Graphics, Rectangle } from "pixi.js";
 import { Scroller } from "./scroller";
 import { Finger, block, makeSlideWorld, type SlideWorld } from "./scroller-fixture";
 
@@ -192,6 +192,13 @@ describe("scroller press, bounce and glide", () => {
   });
 });
 
+/** A plain pixi container holding a filled rectangle `height` tall. */
+function tallPixiChild(height: number): Container {
+  const c = new Container();
+  c.addChild(new Graphics().rect(0, 0, 300, height).fill(0x88aacc));
+  return c;
+}
+
 describe("scroller culling", () => {
   it.each([
     ["far edge on the view's near edge", -100, true],
@@ -206,6 +213,26 @@ describe("scroller culling", () => {
     s.addChild(block(0, 0, 300, 2000), cell);
     s.scrollerTo(0, -1000);
     expect(cell.renderable).toBe(shown);
+  });
+
+  it.each([
+    ["an engine container's set size", () => block(0, 0, 300, 10).setSize(300, 200), true],
+    [
+      "a size of the child's own",
+      () => Object.assign(block(0, 0, 300, 10), { getSize: () => ({ width: 300, height: 200 }) }),
+      true,
+    ],
+    ["the bounds of a pixi container, which has no set size", () => tallPixiChild(200), true],
+    ["neither: 10 px of set size and content", () => block(0, 0, 300, 10), false],
+  ])("a child 150 px before the view and reaching past it by %s: shown %s", (_name, make, shown) => {
+    const s = new Scroller({});
+    s.setDirection(Scroller.Direction.VERTICAL);
+    s.setSize(300, 600);
+    const child = make();
+    child.position.set(0, 850);
+    s.addChild(block(0, 0, 300, 2000), child);
+    s.scrollerTo(0, -1000);
+    expect(child.renderable).toBe(shown);
   });
 
   it("leaves a child the game hid hidden when it comes into view", () => {

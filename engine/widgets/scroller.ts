@@ -4,7 +4,7 @@
 // glide or bounce (`delayedCreate`) and every move (`refreshChildren`).
 import "pixi.js/events";
 import { rezodaze } from "../core/rezodaze";
-import type { PointLikeXY } from "../display";
+import { DisplayNode, type PointLikeXY } from "../display";
 import {
   HORIZONTAL,
   VERTICAL,
@@ -130,8 +130,7 @@ export class Scroller extends SlidingDisplay {
         child.renderable = false;
         continue;
       }
-      const size = (child as Sized).getSize?.();
-      const set = (horizontal ? size?.width : size?.height) ?? 0;
+      const set = setExtent(child as Sized, horizontal);
       // The extent is the larger of the set size and the content's bounds; the bounds are only
       // measured when the set size alone leaves the child before the view.
       if (p + set >= 0) {
@@ -349,6 +348,17 @@ export class Scroller extends SlidingDisplay {
   _outsideHandler(e: PressEvent, name = e.type): void {
     if (this.moving_ && name) this._presses.forward(this.moving_, e, name);
   }
+}
+
+const plainGetSize = DisplayNode.prototype.getSize;
+
+/** A child's set size along the axis; an engine container's is read without making a size record. */
+function setExtent(child: Sized, horizontal: boolean): number {
+  if (child instanceof DisplayNode && child.getSize === plainGetSize) {
+    return horizontal ? child._width : child._height;
+  }
+  const size = child.getSize?.();
+  return (horizontal ? size?.width : size?.height) ?? 0;
 }
 
 function clamp(v: number, low: number, high: number): number {
