@@ -6,7 +6,7 @@ import {
   enterMain,
   expect,
   md5,
-  press,
+  placeOf,
   sceneName,
   script,
   shot,
@@ -43,8 +43,14 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
   const sent = commandsSent(page);
-  await enterMain(page, "dev-return");
-  await page.waitForTimeout(2500);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  // The entry chain runs to its end (its guide asked); it folds the right column out by itself.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
+      timeout: 10_000,
+    })
+    .toBe(0);
+  await page.waitForTimeout(2000);
   await shot(page, info, "01-main.png");
 
   // The right column unfolds and folds again.
@@ -67,11 +73,11 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
 
   // The skill entry is locked before quest 101006, then opens the skill page.
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
-  await press(page, "grou_vrmsSkill_btn");
-  await page.waitForTimeout(400);
+  await tap(page, "grou_vrmsSkill_btn");
+  await expect.poll(() => tips(page)).toContain("通过关卡1-6后开启属性加点");
   expect(await shown(page, "grou_skillBg_1")).toBe(false);
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = [101006]));
-  await press(page, "grou_vrmsSkill_btn");
+  await tap(page, "grou_vrmsSkill_btn");
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
   await page.waitForTimeout(300);
   await shot(page, info, "03a-skills-before.png");
@@ -85,7 +91,9 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
 
   // Role info shows the uid and the suit tiles; a rename goes through the server.
-  await press(page, "obj_playerInfo_bg");
+  // The card's picture takes the tap where no text or head lies over it: its lower right.
+  const card = await placeOf(page, "obj_Bg_Information_2");
+  await page.mouse.click(card.x + 60, card.y + 28);
   await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
   const uid = await page.evaluate(
     () => (window as unknown as PageWindow).game.vars_.playInfoJson.uid as number,
@@ -126,20 +134,21 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   );
   expect(await shown(page, "obj_Btn_Set_up_switch_1")).toBe(debugSwitch !== 0);
   const music = await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.music);
-  await script(page, "al_scr_SendMsgSetMusic");
+  // The rename's tip floats over the switch row for a moment.
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await tap(page, "obj_Btn_Set_up_switch");
   await expect.poll(() => sent.filter((s) => s.cmd === "setMusic").length).toBe(1);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.music))
     .not.toBe(music);
   await page.waitForTimeout(300);
   await shot(page, info, "06-settings.png");
-  await press(page, "obj_setBg_close");
-  await press(page, "grou_roleInfoBackBtn");
 
-  // A gift code: empty sends nothing; a good one fills the success panel; a second use is refused.
-  await script(page, "al_scr_CommonInstanceCreate", "grou_conversionCodeMain");
+  // A gift code from the settings: empty sends nothing; a good one fills the success panel, over
+  // which the code field does not show; a second use is refused.
+  await tap(page, "obj_setBg_giftCode");
   await expect.poll(() => shown(page, "grou_conversionCodeMain")).toBe(true);
-  await script(page, "al_scr_codeMainOkBtnClick");
+  await tap(page, "obj_conversionCode_ok");
   await expect.poll(() => tips(page)).toContain("请输入正确的兑换码");
   expect(sent.some((s) => s.cmd === "exchangeGift")).toBe(false);
   const gold = await page.evaluate(
@@ -148,8 +157,11 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await page.evaluate(() =>
     (window as unknown as PageWindow).rezodaze.guardId("inpu_conversionCode")!.setValue!("LUMESSA2027"),
   );
-  await script(page, "al_scr_codeMainOkBtnClick");
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await tap(page, "obj_conversionCode_ok");
   await expect.poll(() => shown(page, "grou_conversionCodeSuccess")).toBe(true);
+  const field = page.locator("input").first();
+  await expect(field).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.gold)).toBe(
     gold + 500,
   );
@@ -161,12 +173,16 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   ).toBe(5);
   await page.waitForTimeout(400);
   await shot(page, info, "07-giftcode.png");
-  await press(page, "grou_codeSuccessOkBtn");
-  await script(page, "al_scr_codeMainOkBtnClick");
+  await tap(page, "grou_codeSuccessOkBtn");
+  await expect(field).toBeVisible();
+  await tap(page, "obj_conversionCode_ok");
   await expect.poll(() => sent.filter((s) => s.cmd === "exchangeGift").length).toBe(2);
-  await page.waitForTimeout(500);
+  await expect.poll(() => tips(page)).toContain("用户已经兑换过了！");
   expect(await shown(page, "grou_conversionCodeSuccess")).toBe(false);
-  await script(page, "al_scr_CommonDestroy", "grou_conversionCodeMain");
+  await tap(page, "obj_conversionCode_close");
+  await expect.poll(() => shown(page, "grou_conversionCodeMain")).toBe(false);
+  await tap(page, "obj_setBg_close");
+  await tap(page, "grou_roleInfoBackBtn");
 
   // The player card opens from a rank row of another player, never for the player's own uid.
   await script(page, "al_scr_clickRankFriendInfo", uid, 0);

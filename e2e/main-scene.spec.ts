@@ -89,18 +89,18 @@ test("a returning player stands in the main scene with the doll, balances, red d
   expect(await banner()).toEqual([116, -128]);
   await expect.poll(banner, { timeout: 12_000, intervals: [250] }).toEqual([-128, 116]);
 
-  // The map drags sideways.
+  // The map drags sideways (left from where it starts).
   const mapX = () =>
     page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("grou_Main_Map")!.x);
   const before = await mapX();
-  // A bare stretch of the map left of the doll, at design (200, 820).
+  // A bare stretch of the map right of the friend notices, at design (660, 1080).
   const box = (await page.locator("canvas").boundingBox())!;
-  const from = { x: box.x + (200 / 720) * box.width, y: box.y + (820 / 1280) * box.height };
+  const from = { x: box.x + (660 / 720) * box.width, y: box.y + (1080 / 1280) * box.height };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(from.x + i * 12, from.y);
+  for (let i = 1; i <= 5; i++) await page.mouse.move(from.x - i * 12, from.y);
   await page.mouse.up();
-  expect(await mapX()).toBeGreaterThan(before);
+  expect(await mapX()).toBeLessThan(before);
   await shot(page, info, "main-map-dragged.png");
 
   // Every show sends "MainSetVisible" while the group is still hidden.

@@ -91,15 +91,6 @@ export async function tap(page: Page, id: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-/** A tap sent to the object itself, for buttons that the main interface's mask may clip. */
-export const press = (page: Page, id: string): Promise<void> =>
-  page.evaluate((i) => {
-    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
-      dispatchEvent(e: unknown): void;
-    };
-    o.dispatchEvent({ type: "tap" });
-  }, id);
-
 /** A screenshot of the page into the test's output folder. */
 export const shot = (page: Page, info: TestInfo, name: string): Promise<Buffer> =>
   page.screenshot({ path: info.outputPath(name) });

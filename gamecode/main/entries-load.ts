@@ -16,9 +16,9 @@ import {
   al_scr_codeMainOkBtnClick,
   al_scr_InitConversionCodeSuccess,
   al_scr_SendMsgExchangeGift,
+  closeCodeSuccess,
   CODE_PANEL,
   exchangeBtnRelease,
-  SUCCESS_PANEL,
 } from "./giftcode";
 import { al_scr_clickLoadingMove, al_scr_clickLoadingSignShow, loadingShowScripts } from "./loading-shows";
 import { CARD_ENEMY, CARD_FRIEND, CARD_STRANGER, playerCardScripts } from "./playercard";
@@ -93,7 +93,8 @@ const handlers: Record<string, HandlerTable> = {
   obj_skill_rightBtn: tap((self) => al_scr_ChangePage(panelOf(self), self)),
   obj_conversionCode_ok: tap(() => al_scr_codeMainOkBtnClick()),
   obj_conversionCode_close: tap(() => runScript("al_scr_CommonDestroy", CODE_PANEL)),
-  grou_codeSuccessOkBtn: tap(() => runScript("al_scr_CommonDestroy", SUCCESS_PANEL)),
+  grou_codeSuccessOkBtn: tap(() => closeCodeSuccess()),
+  obj_setBg_giftCode: tap(() => runScript("al_scr_CommonInstanceCreate", CODE_PANEL)),
   exchangeBtn: { "mouseup,touchend": exchangeBtnRelease as never },
   obj_friendCard_close: tap(() => {
     for (const id of [CARD_FRIEND, CARD_STRANGER, CARD_ENEMY]) live(id)?.destroy();
@@ -147,8 +148,6 @@ export function loadMainExtras(): void {
   }
   for (const [name, table] of Object.entries({ ...entryHandlers, ...rechargeHandlers }))
     addHandlers(name, table);
-  // The player card's background on our main interface stands for the role-info picture.
-  addHandlers("obj_playerInfo_bg", { tap: entryHandlers.obj_Bg_Information_2!.tap! });
   const scripts: Record<string, (...args: any[]) => unknown> = {
     al_scr_AcquiringWay,
     al_scr_goToScene,

@@ -120,6 +120,11 @@ describe("locked entries and unlock hints", () => {
     expect(g.objects.RedDot_crystal!.visible).toBe(false);
   });
 
+  it("role info opens from the card's picture while no guide copy stands", () => {
+    run("obj_Bg_Information_2", "tap", makeInst("obj_Bg_Information_2"));
+    expect(w.calls).toContain('al_scr_CommonInstanceCreate "grou_roleInfoBg"');
+  });
+
   it("role info opens the panel, but not from the guide's copy", () => {
     fake.children.grou_playerInfo_guide = ["obj_Bg_Information_2"];
     run("obj_Bg_Information_2", "tap", makeInst("grou_playerInfo_guide").objects.obj_Bg_Information_2!);

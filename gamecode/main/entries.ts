@@ -5,7 +5,8 @@ import { rezodaze, type HandlerTable } from "../../engine";
 import { getVar, hasScript, runScript, setVar, table } from "../start/game";
 import { guideStepDone } from "../start/login/account";
 import { channel, readStored } from "../start/page";
-import { create, live, middleX, scene, type Inst } from "../start/stage";
+import { playTouchRipple } from "../start/scene";
+import { adaptX, create, live, middleX, scene, type Inst } from "../start/stage";
 import { getConfig } from "../start/store";
 import {
   account,
@@ -121,7 +122,8 @@ const communityTap: Handler = function () {
 
 const roleInfo: Handler = function (e) {
   statPoint(129);
-  if (kid(live("grou_playerInfo_guide"), "obj_Bg_Information_2") === this) return;
+  const guideCopy = live("grou_playerInfo_guide");
+  if (guideCopy && kid(guideCopy, "obj_Bg_Information_2") === this) return;
   runScript("al_scr_CommonInstanceCreate", ROLE_PANEL);
   runScript("al_scr_InitRoleInfoScene");
   later(1, () => runScript("al_scr_InitSkillBg"));
@@ -284,6 +286,12 @@ export function manFigureCreate(this: Inst): void {
   });
 }
 
+function openFriends(): void {
+  statPoint(110);
+  runScript("al_scr_SendMsgGetFriendsRank");
+  runScript("al_scr_ShowBulletScreen", 1, "friend");
+}
+
 const noticeButton: Handler = function () {
   runScript("al_scr_gameloadCreate", 500);
   const open = live("grou_updateNotice_Hint");
@@ -303,6 +311,61 @@ const drawerFrame: Handler = function (e) {
   slide(drawer, drawer.x + 620, drawer.y, 1000);
   drawer.vars_.move = true;
 };
+
+/** The handler key of every pointer event; such a handler only keeps the touch from what lies below. */
+export const ALL_POINTER =
+  "mousedown,mouseup,mousemove,mouseupoutside,mouseenter,mouseleave,touchstart,touchend,touchmove";
+const swallow: HandlerTable = { [ALL_POINTER]: stop as never };
+
+/** The screen-touch ripple of the main interface, at the touch (the engine's pointer on "bdgame"). */
+function touchRipple(): void {
+  const holder = live("obj_touchEffect_Container");
+  if (!holder) return;
+  const p = rezodaze.getPointerGlobal();
+  if (channel() === "bdgame") {
+    rezodaze.setGlobalPos(p);
+    playTouchRipple(holder, rezodaze._mouseX, rezodaze._mouseY);
+    return;
+  }
+  const stage = rezodaze.gStage;
+  const x = p.x / (stage?.scale.x || 1) - (stage?.x ?? 0) + 150 - adaptX();
+  const y = p.y / (stage?.scale.y || 1) - (stage?.y ?? 0);
+  playTouchRipple(holder, x, y);
+}
+
+const mapDrag = (phase: string): Handler =>
+  function (e) {
+    runScript("al_scr_MainMapDrag", live("grou_Main_Map"), phase);
+    stop(e);
+  };
+
+/** "startGuildLock" shows the entry's lock point and runs its lock animation; the animation's end hides it. */
+const guildLock = (lock: string): HandlerTable => ({
+  message: function (this: Inst, e: Ev) {
+    if (e?.message !== "startGuildLock") return;
+    kid(this, lock)?.show();
+    (this as { runAnimation?(name: string): unknown }).runAnimation?.("anim_guildLock");
+  } as never,
+  animationend: function (this: Inst) {
+    kid(this, lock)?.hide();
+  } as never,
+});
+
+/** Joins handler tables; handlers of one event key run one after another. */
+function join(...tables: HandlerTable[]): HandlerTable {
+  const out: Record<string, Handler> = {};
+  for (const t of tables)
+    for (const [key, fn] of Object.entries(t as Record<string, Handler>)) {
+      const before = out[key];
+      out[key] = before
+        ? function (this: Inst, e: Ev) {
+            before.call(this, e);
+            fn.call(this, e);
+          }
+        : fn;
+    }
+  return out as HandlerTable;
+}
 
 const msg = (names: string[], fn: Handler): Handler =>
   function (e) {
@@ -335,16 +398,19 @@ export const entryHandlers: Record<string, HandlerTable> = {
     },
   },
   obj_Btn_main_friends: {
-    tap() {
-      statPoint(110);
-      runScript("al_scr_SendMsgGetFriendsRank");
-      runScript("al_scr_ShowBulletScreen", 1, "friend");
-    },
+    tap: openFriends,
+    message: msg(["openFriend"], openFriends),
+    ...swallow,
   },
   obj_Btn_main_qiandao: {
-    "mouseup,touchend"() {
+    ...swallow,
+    create(this: Inst) {
+      if (runScript("al_scr_getClosePayEnable") === true) place(this, 215, this.y);
+    },
+    "mouseup,touchend"(e: Ev) {
       runScript("al_scr_gameloadCreate", 1000);
       runScript("al_scr_obj_Btn_main_qiandao_Open");
+      stop(e);
     },
   },
   grouMainManEnter: {
@@ -376,6 +442,7 @@ export const entryHandlers: Record<string, HandlerTable> = {
       const dx = 2 * (Number(scene()?.screenAdaptation?.x) || 0);
       place(this, this.x + dx, this.y);
     },
+    ...swallow,
     "mouseup,touchend": loveEntry,
     message: msg(["guideTouch_Message"], loveEntry),
   },
@@ -389,27 +456,60 @@ export const entryHandlers: Record<string, HandlerTable> = {
       else if (e?.message === "guideTouch_Message") drawEntry(true);
     },
   },
-  grou_newArean: {
+  grou_newArean: join(guildLock("Lock_arenaPoint"), {
+    create(this: Inst) {
+      // Code that reaches the arena button through the main interface finds this group.
+      const main = mainGroup() as (Inst & Record<string, unknown>) | undefined;
+      if (!main) return;
+      main.obj_Btn_Main_interface_Arena = this;
+      (main.objects ??= {}).obj_Btn_Main_interface_Arena = this;
+    },
     "mousedown,touchstart": () => arena(true),
     message: msg(["guideTouch_Message"], () => arena(false)),
-  },
-  grou_newBiaHuaZhangYan: { "mousedown,touchstart": flowers, message: msg(["guideTouch_Message"], flowers) },
-  grou_newFamily: { tap: () => family(true), message: msg(["guideTouch_Message"], () => family(false)) },
+  }),
+  grou_newBiaHuaZhangYan: join(guildLock("Lock_flowerPoint"), {
+    "mousedown,touchstart": flowers,
+    message: msg(["guideTouch_Message"], flowers),
+  }),
+  grou_newFamily: join(guildLock("Lock_familyPoint"), {
+    "mousedown,touchstart,mouseup,touchend,mousemove,touchmove": stop as never,
+    tap: () => family(true),
+    message: msg(["guideTouch_Message"], () => family(false)),
+  }),
   grou_enter_qyd: {
+    ...swallow,
     create(this: Inst) {
       this.setZIndex?.(10);
     },
     "mousedown,touchstart": () => runScript("al_scr_init_qyd_main"),
   },
+  obj_touchEffect_mengban: {
+    create(this: Inst) {
+      this.setOpacity(0);
+    },
+    "mousedown,touchstart": function (this: Inst, e: Ev) {
+      touchRipple();
+      mapDrag("start").call(this, e);
+    } as never,
+    "mousemove,touchmove": mapDrag("move"),
+    "mouseup,touchend,mouseupoutside,touchendoutside": mapDrag("end"),
+  },
+  obj_touchEffect_Container: {
+    keyframeend(this: Inst) {
+      this.hide();
+    },
+  },
   obj_框_渠道_01: { tap: drawerFrame },
   obj_main_man_vrms: { create: manFigureCreate },
   grou_Main_maleAcoustic_Btn: {
+    "tap,mouseup,mousedown,touchstart,touchend": stop as never,
     tap() {
       runScript("al_scr_openMaleAcousticMainPanel");
       runScript("al_scr_CommonDestroy", "grou_Active_interface_Presented_qitian");
     },
   },
   grou_Main_ActFemale_Btn: {
+    "mousedown,mouseup,tap,touchstart,touchend": stop as never,
     tap() {
       runScript("al_scr_openModelHeadFateSelectPanel");
       live("grou_Active_interface_Presented_qitian")?.hide();

@@ -54,8 +54,16 @@ export function exchangeBtnRelease(): void {
   confirm(value(live("ActiveCodeInputTex") as Input | undefined));
 }
 
+const codeInput = () => kid(live(CODE_PANEL), "inpu_conversionCode") as Input | undefined;
+
 export function al_scr_codeMainOkBtnClick(): void {
-  confirm(value(kid(live(CODE_PANEL), "inpu_conversionCode") as Input | undefined));
+  confirm(value(codeInput()));
+}
+
+/** Closes the success panel; the code panel's field shows again when that panel still stands. */
+export function closeCodeSuccess(): void {
+  runScript("al_scr_CommonDestroy", SUCCESS_PANEL);
+  codeInput()?.show();
 }
 
 function owned(r: Reward): boolean {
@@ -94,6 +102,8 @@ export function al_scr_SendMsgExchangeGift(giftCode: unknown): void {
     setVar("dropList", drops);
     for (const d of drops) if (!TOTAL_IDS.has(d.id)) runScript("al_scr_AddToBag", d);
     runScript("al_scr_CommonInstanceCreate", SUCCESS_PANEL);
+    // The field is a page element over the stage: it would show through the success panel.
+    codeInput()?.hide();
     al_scr_InitConversionCodeSuccess(award);
     runScript("al_scr_RefreshPowerGoldStoneText");
   });

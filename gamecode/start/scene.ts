@@ -92,14 +92,12 @@ export function containerEffectCreate(this: Inst, pick: () => number = Math.rand
   this.vars_.effectName = e;
 }
 
-/** Moves the ripple holder to the touch and plays its effect (made once, then restarted). */
-function ripple(this: Inst): void {
-  const holder = live("obj_touchEffect_login_Container");
-  if (!holder) return;
-  const point = (
-    rezodaze.gRenderer as { events?: { pointer?: { global?: { x: number; y: number } } } } | undefined
-  )?.events?.pointer?.global;
-  holder.setPosition((point?.x ?? 0) + 150 - adaptX(), point?.y ?? 0);
+/**
+ * Shows a touch ripple holder at (x, y) and plays its effect: made once on the first touch, then
+ * rewound and started again. The holder hears "keyframeend" when the ripple ends.
+ */
+export function playTouchRipple(holder: Inst, x: number, y: number): void {
+  holder.setPosition(x, y);
   holder.show();
   const kept = holder.vars_.effectName as EffectAnimation | undefined;
   if (kept) {
@@ -120,6 +118,14 @@ function ripple(this: Inst): void {
   spriteOf(holder)?.addChild?.(e);
   holder.vars_.effectName = e;
   e.on("stop", () => holder.dispatchEvent({ type: "keyframeend" } as never));
+}
+
+/** Moves the ripple holder to the touch and plays its effect. */
+function ripple(this: Inst): void {
+  const holder = live("obj_touchEffect_login_Container");
+  if (!holder) return;
+  const point = rezodaze.getPointerGlobal();
+  playTouchRipple(holder, point.x + 150 - adaptX(), point.y);
 }
 
 interface ScreenRecord {

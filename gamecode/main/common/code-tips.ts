@@ -1,6 +1,7 @@
 // The tip for a server failure code: a short message over the current screen, through the
 // floating tip. Unknown codes get a general text with the code; a passed text is shown as it is.
 import { runScript } from "../../start/game";
+import { messageTexts } from "../../start/messages";
 
 export const codeMessages: Record<number, string> = {
   [-1]: "网络异常,请稍后再试!",
@@ -14,6 +15,10 @@ export const codeMessages: Record<number, string> = {
   50: "今日匹配次数已用完！",
   64: "男主属性未达到要求！",
   65: "VIP等级不足！",
+  // Gift codes: taken by another player, already used by this one, unknown.
+  66: messageTexts.TIP_66!,
+  67: messageTexts.TIP_67!,
+  68: messageTexts.TIP_68!,
   76: "章节尚未解锁！",
   86: "花魁大赛正在结算中，请稍后再来！",
   122: "道具数量不足！",

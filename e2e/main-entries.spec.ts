@@ -1,0 +1,191 @@
+// The main interface's buttons and entries in Chromium, tapped where they show: both fold buttons,
+// the community pull-out, the paid-offer and activity entries, the one-yuan count-down, the map
+// dragged both ways with its touch ripple, and the entries that stand on the map.
+import type { Page } from "@playwright/test";
+import {
+  enterMain,
+  expect,
+  placeOf,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+type Box = { x: number; y: number; width: number; height: number };
+type EngineWindow = PageWindow & {
+  rezodaze: { guardId(id: string): { currentSprite?: { getBounds(): Box } } | undefined };
+  calls: string[];
+};
+
+/** Scripts of features built elsewhere, replaced by recorders so a test sees what an entry opened. */
+const OPENED = [
+  "al_scr_Vip_Init",
+  "al_scr_InitFirstPay",
+  "al_scr_openLimitGiftLayer",
+  "al_scr_switchSelviaActivityPage",
+  "al_scr_OpenTailorMenu",
+  "al_scr_obj_Btn_main_qiandao_Open",
+  "al_scr_SendMsgGetFriendsRank",
+  "al_scr_OpenArena",
+  "al_scr_openFamily",
+  "al_scr_init_qyd_main",
+  "al_scr_SendMsgFlowerActivity",
+  "al_scr_sendMsgGetMolestHero",
+  "al_scr_openQuestPanel",
+];
+
+const recordOpeners = (page: Page) =>
+  page.evaluate((names) => {
+    const w = window as unknown as EngineWindow;
+    w.calls = [];
+    for (const name of names)
+      w.game.scripts[name] = (_e: unknown, _c: unknown, ...args: unknown[]) =>
+        void w.calls.push([name, ...args].join(" "));
+  }, OPENED);
+const calls = (page: Page) => page.evaluate(() => (window as unknown as EngineWindow).calls.slice());
+
+const vars = (page: Page, id: string) =>
+  page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)!.vars_, id);
+const position = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i)!;
+    return { x: Math.round(o.x), y: Math.round(o.y) };
+  }, id);
+
+/** Drags with the page's pointer from one page point to another in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  // A press right after the last release can arrive in the same frame and be taken for it.
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
+  await page.mouse.up();
+  // The map is drawn at its new place before the next press is hit-tested.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+// A bare spot of the map, right of the friend notices and below the male lead.
+const BARE = { x: 380, y: 607 };
+// Another, left of the doll between the icon column and the paid offers.
+const LEFT_BARE = { x: 90, y: 253 };
+
+test("main interface entries answer taps where they show", async ({ page, pageErrors }, info) => {
+  test.setTimeout(90_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  // The entry chain runs to its end (its guide asked) and folds the right column out by itself.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
+      timeout: 10_000,
+    })
+    .toBe(0);
+  await expect.poll(() => vars(page, "grou_rightBtns").then((v) => v.isShowBtns)).toBe(true);
+  await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: 71 });
+  await page.waitForTimeout(800);
+  await shot(page, info, "01-main.png");
+  await recordOpeners(page);
+
+  // Right column: folding takes the buttons out of their mask, so a tap where the skill entry stood
+  // opens nothing; unfolded, the entry opens the skill page.
+  await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = [101006]));
+  const skillAt = await placeOf(page, "grou_vrmsSkill_btn");
+  await tap(page, "obj_Btn_up");
+  await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -1019 });
+  await shot(page, info, "02-right-folded.png");
+  await page.mouse.click(skillAt.x, skillAt.y);
+  await page.waitForTimeout(400);
+  expect(await shown(page, "grou_skillBg_1")).toBe(false);
+  await tap(page, "obj_Btn_up");
+  await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -33 });
+  await tap(page, "grou_vrmsSkill_btn");
+  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
+  await page.mouse.click(200, 40);
+  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
+  await page.waitForTimeout(400);
+  await tap(page, "obj_Btn_main_friends_1");
+  await expect.poll(() => calls(page)).toContain("al_scr_SendMsgGetFriendsRank");
+
+  // Foot bar: folds its row out to the left and back.
+  await tap(page, "obj_Btn_up_feet");
+  await expect.poll(() => position(page, "grou_mainFeetBtns_1")).toEqual({ x: -600, y: 5 });
+  await shot(page, info, "03-feet-folded.png");
+  await tap(page, "obj_Btn_up_feet");
+  await expect.poll(() => position(page, "grou_mainFeetBtns_1")).toEqual({ x: 91, y: 5 });
+
+  // Community pull-out: out on the first tap, back and hidden on the next.
+  await tap(page, "obj_主界面_社区_selvo");
+  await expect.poll(() => position(page, "grou_community_vrms").then((p) => p.x)).toBe(-110);
+  expect(await shown(page, "grou_community_vrms")).toBe(true);
+  await shot(page, info, "04-community.png");
+  await page.waitForTimeout(350);
+  await tap(page, "obj_主界面_社区_selvo");
+  await expect.poll(() => shown(page, "grou_community_vrms")).toBe(false);
+
+  // Paid offers and the activity banner; the one-yuan offer counts down from the account's time.
+  await tap(page, "obj_Btn_main_shouchong");
+  await tap(page, "obj_主界面_限时礼包_selvo");
+  await tap(page, "obj_主界面_广告1_selvo");
+  await tap(page, "obj_Btn_main_qiandao");
+  await tap(page, "obj_Btn_caifengpu");
+  await expect
+    .poll(() => calls(page))
+    .toEqual(
+      expect.arrayContaining([
+        "al_scr_Vip_Init 1",
+        "al_scr_openLimitGiftLayer",
+        "al_scr_switchSelviaActivityPage 2",
+        "al_scr_obj_Btn_main_qiandao_Open",
+        "al_scr_OpenTailorMenu",
+      ]),
+    );
+  expect(await shown(page, "grou_oneBuy")).toBe(true);
+  expect(await textOf(page, "txt_一元购_time")).toMatch(/^01:59:\d\d$/);
+
+  // The male lead's date entry stays locked before quest 101007.
+  await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
+  await tap(page, "obj_main_man_vrms");
+  await expect.poll(() => tips(page)).toContain("通过关卡1-7后开启约会");
+
+  // The map drags left to its bound; a press on the bare map ripples where it lands.
+  await drag(page, BARE, -300);
+  await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(-730);
+  // The ripple was made at the press: 150 right of the touch in the interface's coordinates.
+  expect(
+    await page.evaluate(() => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId("obj_touchEffect_Container")!;
+      return { made: !!o.vars_.effectName, x: Math.round(o.x), y: Math.round(o.y) };
+    }),
+  ).toEqual({ made: true, x: Math.round((BARE.x * 720) / 405) + 150, y: Math.round((BARE.y * 1280) / 720) });
+  await page.waitForTimeout(300);
+  await shot(page, info, "05-map-left.png");
+  await tap(page, "obj_Btn_Main_interface_Arena_1");
+  await expect.poll(() => tips(page)).toContain("18级开启，加油升级哦~");
+  await tap(page, "obj_mainBtn_family_1");
+  await expect.poll(() => tips(page)).toContain("20级开启家族哦~");
+  await tap(page, "obj_轻阅读_轻读");
+  await expect.poll(() => calls(page)).toContain("al_scr_init_qyd_main");
+  expect(await calls(page)).not.toContain("al_scr_OpenArena");
+
+  // Dragged right to its other bound, the love entry opens the heroes' page.
+  // Tips float over the middle of the screen for a moment; the drag starts on the bare map.
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  for (let i = 0; i < 2; i++) await drag(page, LEFT_BARE, 310);
+  await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(150);
+  await page.waitForTimeout(300);
+  await shot(page, info, "06-map-right.png");
+  await tap(page, "obj_Btn_edge");
+  await expect
+    .poll(() => calls(page))
+    .toEqual(expect.arrayContaining(["al_scr_sendMsgGetMolestHero", "al_scr_openQuestPanel"]));
+
+  // The flower contest puts up its loading cover, which holds the screen for a while: tapped last.
+  for (let i = 0; i < 2; i++) await drag(page, BARE, -300);
+  await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(-730);
+  await tap(page, "obj_Btn_Main_interface_baihuazhengyan_1");
+  await expect.poll(() => calls(page)).toContain("al_scr_SendMsgFlowerActivity");
+  expect(await shown(page, "grou_commonStartEffect")).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
