@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentGame } from "../../engine";
+import { currentGame, rezodaze } from "../../engine";
 import { fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
 import { panelWorld, type PanelWorld } from "./entries-fakes";
 import { entryHandlers, drawEntryMarks } from "./entries";
@@ -7,6 +7,10 @@ import { activityRunning, bannerPage, countdownText, hasCharged, rechargeHandler
 import { al_scr_AcquiringWay, al_scr_goToScene } from "./entries-ways";
 
 vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+const ripples: [number, number][] = [];
+vi.mock("../start/scene", () => ({
+  playTouchRipple: (_holder: unknown, x: number, y: number) => void ripples.push([x, y]),
+}));
 
 const game = currentGame();
 const page = globalThis as Record<string, unknown>;
@@ -215,5 +219,65 @@ describe("acquiring ways", () => {
     game.vars_.openStoryIdList = { 1: { isOpen: true } };
     al_scr_goToScene(1, 101003, 1);
     expect(w.calls.at(-1)).toBe("al_scr_intochooseQuest 1 101003 true");
+  });
+});
+
+describe("small handlers of the main interface", () => {
+  const pointer = rezodaze as unknown as {
+    getPointerGlobal(): { x: number; y: number };
+    setGlobalPos(p: { x: number; y: number }): void;
+    gStage?: unknown;
+    _mouseX: number;
+    _mouseY: number;
+  };
+
+  it.each([
+    // The renderer's touch over the stage's scale and place, 150 right, on the interface.
+    ["dev", [190, 80]],
+    // The engine's own pointer in scene coordinates.
+    ["bdgame", [7, 8]],
+  ])("the touch ripple on %s stands at %j", (ch, at) => {
+    const { getPointerGlobal, setGlobalPos, gStage } = pointer;
+    pointer.getPointerGlobal = () => ({ x: 100, y: 200 });
+    pointer.setGlobalPos = () => Object.assign(pointer, { _mouseX: 7, _mouseY: 8 });
+    pointer.gStage = { scale: { x: 2, y: 2 }, x: 10, y: 20 };
+    page.getChannelInfo = () => ch;
+    makeInst("obj_touchEffect_Container");
+    ripples.length = 0;
+    try {
+      run("obj_touchEffect_mengban", "mousedown,touchstart", makeInst("obj_touchEffect_mengban"));
+    } finally {
+      Object.assign(pointer, { getPointerGlobal, setGlobalPos, gStage });
+    }
+    expect(ripples).toEqual([at]);
+  });
+
+  it("the sign-in button moves to x 215 when payment is closed", () => {
+    const btn = makeInst("obj_Btn_main_qiandao", "obj_Btn_main_qiandao", 80, 288);
+    run("obj_Btn_main_qiandao", "create", btn);
+    expect(btn.x).toBe(80);
+    game.scripts.al_scr_getClosePayEnable = () => true;
+    run("obj_Btn_main_qiandao", "create", btn);
+    expect([btn.x, btn.y]).toEqual([215, 288]);
+    delete game.scripts.al_scr_getClosePayEnable;
+  });
+
+  it("the arena group answers for the arena button of the main interface; lock points come and go", () => {
+    const main = makeInst("grou_Main");
+    fake.children.grou_newArean = ["Lock_arenaPoint"];
+    const arena = makeInst("grou_newArean") as FakeInst & { runAnimation?(n: string): void };
+    const played: string[] = [];
+    arena.runAnimation = (n) => void played.push(n);
+    run("grou_newArean", "create", arena);
+    expect(main.objects.obj_Btn_Main_interface_Arena).toBe(arena);
+    const lock = arena.objects.Lock_arenaPoint!;
+    lock.hide();
+    run("grou_newArean", "message", arena, { message: "startGuildLock" });
+    expect([lock.visible, played]).toEqual([true, ["anim_guildLock"]]);
+    run("grou_newArean", "animationend", arena);
+    expect(lock.visible).toBe(false);
+    // The guide's message still opens the arena through the joined handler.
+    run("grou_newArean", "message", arena, { message: "guideTouch_Message" });
+    expect(w.calls.at(-1)).toBe("al_scr_OpenArena");
   });
 });

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
 import { created, fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
 import { panelWorld, type PanelWorld } from "./entries-fakes";
-import { al_scr_codeMainOkBtnClick, exchangeBtnRelease, REWARD_ITEM, SUCCESS_PANEL } from "./giftcode";
+import {
+  al_scr_codeMainOkBtnClick,
+  closeCodeSuccess,
+  CODE_PANEL,
+  exchangeBtnRelease,
+  REWARD_ITEM,
+  SUCCESS_PANEL,
+} from "./giftcode";
 
 vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
 
@@ -123,6 +130,17 @@ describe("a good code", () => {
       250, 190,
     ]);
     expect(panel.objects["obj_兑换_文字_"]!.y).toBe(50);
+  });
+
+  it("the code panel's field stays hidden under the success panel and comes back when it closes", () => {
+    confirmWith("LUMESSA");
+    const field = fake.byId.get(CODE_PANEL)!.objects.inpu_conversionCode!;
+    w.last("exchangeGift").cb(null, true, { award });
+    expect(field.visible).toBe(false);
+    w.record("al_scr_CommonDestroy");
+    closeCodeSuccess();
+    expect(w.calls.at(-1)).toBe('al_scr_CommonDestroy "grou_conversionCodeSuccess"');
+    expect(field.visible).toBe(true);
   });
 
   it("a refused code shows the code's tip and changes nothing", () => {
