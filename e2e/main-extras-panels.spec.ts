@@ -16,6 +16,7 @@ import {
   textOf,
   tips,
   type PageWindow,
+  type Probe,
 } from "./harness.ts";
 
 /** Logs another fixture player in from outside the page, so that a card of theirs can open; its uid. */
@@ -184,13 +185,32 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await tap(page, "obj_setBg_close");
   await tap(page, "grou_roleInfoBackBtn");
 
-  // The player card opens from a rank row of another player, never for the player's own uid.
-  await script(page, "al_scr_clickRankFriendInfo", uid, 0);
+  // The player card opens from a rank row (rows standing in for the rank lists) of another
+  // player, never from the player's own row.
+  const other = await otherPlayer(server.base);
+  await page.evaluate(
+    ([mine, theirs]) => {
+      const r = (window as unknown as PageWindow).rezodaze as unknown as {
+        instance_create(x: number, y: number, type: string, opt: Record<string, unknown>): Probe;
+      };
+      [mine, theirs].forEach((uid, n) => {
+        const row = r.instance_create(290, 400 + n * 100, "grou_rankRow", {
+          id: "grou_rankRow_" + n,
+          layer: "layer1",
+          zIndex: 30,
+        });
+        row.vars_.uid = uid;
+      });
+    },
+    [uid, other] as const,
+  );
+  await page.waitForTimeout(300);
+  await tap(page, "grou_rankRow_0");
   await page.waitForTimeout(500);
   expect(sent.some((s) => s.cmd === "judgeIsFriend")).toBe(false);
-  const other = await otherPlayer(server.base);
-  await script(page, "al_scr_clickRankFriendInfo", other, 0);
-  await expect.poll(() => sent.some((s) => s.cmd === "judgeIsFriend")).toBe(true);
+  await tap(page, "grou_rankRow_1");
+  await expect.poll(() => sent.find((s) => s.cmd === "judgeIsFriend")?.args).toEqual([other]);
+  for (const n of [0, 1]) await script(page, "al_scr_CommonDestroy", "grou_rankRow_" + n);
   await page.waitForTimeout(800);
   await shot(page, info, "08-playercard.png");
 

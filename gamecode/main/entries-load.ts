@@ -21,7 +21,13 @@ import {
   exchangeBtnRelease,
 } from "./giftcode";
 import { al_scr_clickLoadingMove, al_scr_clickLoadingSignShow, loadingShowScripts } from "./loading-shows";
-import { CARD_ENEMY, CARD_FRIEND, CARD_STRANGER, playerCardScripts } from "./playercard";
+import {
+  al_scr_clickRankFriendInfo,
+  CARD_ENEMY,
+  CARD_FRIEND,
+  CARD_STRANGER,
+  playerCardScripts,
+} from "./playercard";
 import * as role from "./roleinfo";
 import { dialogButtonPress, settingsScripts, SET_PANEL, switchPress, transferOkPress } from "./settings";
 import {
@@ -96,6 +102,8 @@ const handlers: Record<string, HandlerTable> = {
   grou_codeSuccessOkBtn: tap(() => closeCodeSuccess()),
   obj_setBg_giftCode: tap(() => runScript("al_scr_CommonInstanceCreate", CODE_PANEL)),
   exchangeBtn: { "mouseup,touchend": exchangeBtnRelease as never },
+  // A row of a rank list, standing in until the rank lists are built: its player's card.
+  grou_rankRow: tap((self) => al_scr_clickRankFriendInfo(self.vars_.uid, self.vars_.zIndex)),
   obj_friendCard_close: tap(() => {
     for (const id of [CARD_FRIEND, CARD_STRANGER, CARD_ENEMY]) live(id)?.destroy();
   }),
