@@ -91,6 +91,22 @@ describe("grid keyframes", () => {
     expect([sprite.texture.frame.width, sprite.texture.frame.height]).toEqual([50, 50]);
   });
 
+  it("keeps its cells while they take turns and destroys them with the sprite, not the sheet", () => {
+    const { w, sprite } = withKeyframe({ xNum: 4, delay: 1 });
+    const shown = new Set<Texture>();
+    for (let t = 0; t < 6; t++) {
+      w.run(610);
+      shown.add(sprite.texture);
+    }
+    // Four cells, shown again after a round: none was destroyed when it was replaced.
+    expect(shown.size).toBe(4);
+    expect([...shown].some((t) => t.destroyed)).toBe(false);
+    const source = sprite.texture.source;
+    sprite.destroy();
+    expect([...shown].every((t) => t.destroyed)).toBe(true);
+    expect(source.destroyed).toBe(false);
+  });
+
   it("named frame sets: the default first, switched by name without a restart", () => {
     const opt = {
       frames: { walk: { xNum: 2, delay: 1 }, jump: { xNum: 2, delay: 1, yStart: 1 } },

@@ -7,6 +7,7 @@ import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { ZkTimeline, type StepDef, type TimelineEvent, type TimelineLoop } from "../core/timeline";
 import { loadFillTexture } from "../display/fill";
+import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 
 /** The fields of a grid frame set. */
 export interface GridFrames {
@@ -105,6 +106,26 @@ export function plistRect(entry: unknown): PlistRect | undefined {
 const cellTextures = new WeakMap<object, Map<string, Texture>>();
 const sheets = new WeakMap<object, Texture>();
 const ownTextures = new WeakSet<Texture>();
+
+/**
+ * A sprite's cell cache holds its cells until the sprite is destroyed; then each cell goes once no
+ * one else shows it. Sprites that announce no destroy keep their cells as plain textures.
+ */
+function cellCache(sprite: KeyframeSprite): Map<string, Texture> {
+  const cells = new Map<string, Texture>();
+  cellTextures.set(sprite, cells);
+  const node = sprite as { once?(name: string, fn: () => void): unknown };
+  if (typeof node.once === "function") {
+    node.once("destroyed", () => {
+      for (const cell of cells.values()) releaseFillTexture(cell);
+      cells.clear();
+      cellTextures.delete(sprite);
+    });
+    heldCells.add(cells);
+  }
+  return cells;
+}
+const heldCells = new WeakSet<Map<string, Texture>>();
 
 function showTexture(sprite: KeyframeSprite, texture: Texture): void {
   if (typeof sprite.setTexture === "function") sprite.setTexture(texture);
@@ -366,8 +387,7 @@ export class Keyframe extends ZkTimeline {
     if (current && !ownTextures.has(current) && current !== Texture.EMPTY) sheets.set(sprite, current);
     const sheet = sheets.get(sprite);
     if (!sheet) return;
-    let cells = cellTextures.get(sprite);
-    if (!cells) cellTextures.set(sprite, (cells = new Map()));
+    const cells = cellTextures.get(sprite) ?? cellCache(sprite);
     const key = x + ":" + y;
     let tex = cells.get(key);
     if (!tex) {
@@ -378,6 +398,10 @@ export class Keyframe extends ZkTimeline {
       const w = Math.max(0, Math.min(width, sheet.frame.width - x));
       const h = Math.max(0, Math.min(height, sheet.frame.height - y));
       tex = new Texture({ source: src, frame: new Rectangle(ox + x, oy + y, w || 1, h || 1) });
+      if (heldCells.has(cells)) {
+        ownFillTexture(tex);
+        holdFillTexture(tex);
+      }
       ownTextures.add(tex);
       cells.set(key, tex);
       const size = sprite.getSize?.();
