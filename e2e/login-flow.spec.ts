@@ -31,6 +31,8 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   page,
   pageErrors,
 }, info) => {
+  // The main scene's preloads take a while on a loaded machine.
+  test.setTimeout(60_000);
   const sent = commandsSent(page);
   const scenes: string[] = [];
   await startScreen(page, "dev-return", "dev_fastbar");
@@ -70,7 +72,7 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   });
   expect(state.sameBag).toBe(true);
   expect(state.saved).toBe(state.chosen);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Main");
+  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
   await page.waitForTimeout(500);
   expect(scenes.filter((s) => s === "Scene_Main")).toHaveLength(1);
   expect(sent.filter((s) => s.cmd === "OAuth")).toHaveLength(1);

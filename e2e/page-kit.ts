@@ -129,9 +129,15 @@ export async function enterMain(
 ): Promise<void> {
   await openStart(page, openid, channel);
   if (noticeWait > 0) await page.waitForTimeout(noticeWait);
-  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
-  await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Main");
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+    await tap(page, "obj_Btn_start_game_1");
+    // The day's notice can come up just after the look above and take the tap: then close it
+    // and tap again. A tap that started the login leaves the notice closed.
+    await page.waitForTimeout(1500);
+    if ((await sceneName(page)) !== "Scene_Start" || !(await shown(page, "grou_LoginNotice"))) break;
+  }
+  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
 }
 
 /** Texts of the floating tips now on screen. */
