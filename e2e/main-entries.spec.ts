@@ -144,6 +144,15 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   expect(await shown(page, "grou_oneBuy")).toBe(true);
   expect(await textOf(page, "txt_一元购_time")).toMatch(/^01:59:\d\d$/);
 
+  // The notice button opens the update notice with row 1 of the notice table; its button closes it.
+  await tap(page, "obj_Btn_main_gonggao");
+  await expect.poll(() => shown(page, "grou_updateNotice_Hint")).toBe(true);
+  expect(await textOf(page, "txt_updateNotice")).toContain("游戏更新公告");
+  await page.waitForTimeout(300);
+  await shot(page, info, "05-update-notice.png");
+  await tap(page, "obj_updateNotice_close");
+  await expect.poll(() => shown(page, "grou_updateNotice_Hint")).toBe(false);
+
   // The male lead's date entry stays locked before quest 101007.
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
   await tap(page, "obj_main_man_vrms");
@@ -160,7 +169,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
     }),
   ).toEqual({ made: true, x: Math.round((BARE.x * 720) / 405) + 150, y: Math.round((BARE.y * 1280) / 720) });
   await page.waitForTimeout(300);
-  await shot(page, info, "05-map-left.png");
+  await shot(page, info, "06-map-left.png");
   await tap(page, "obj_Btn_Main_interface_Arena_1");
   await expect.poll(() => tips(page)).toContain("18级开启，加油升级哦~");
   await tap(page, "obj_mainBtn_family_1");
@@ -175,7 +184,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   for (let i = 0; i < 2; i++) await drag(page, LEFT_BARE, 310);
   await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(150);
   await page.waitForTimeout(300);
-  await shot(page, info, "06-map-right.png");
+  await shot(page, info, "07-map-right.png");
   await tap(page, "obj_Btn_edge");
   await expect
     .poll(() => calls(page))

@@ -7,7 +7,7 @@ import type { GameScript } from "../../engine/core/game";
 import { registerScripts, runScript } from "../start/game";
 import { live, type Inst } from "../start/stage";
 import layouts from "../../data/layouts/main/side-panels.json";
-import { stop } from "./entries-kit";
+import { later, stop } from "./entries-kit";
 import { carrySideTables } from "./entries-tables";
 import { entryHandlers } from "./entries";
 import { rechargeHandlers } from "./entries-recharge";
@@ -102,6 +102,14 @@ const handlers: Record<string, HandlerTable> = {
   grou_codeSuccessOkBtn: tap(() => closeCodeSuccess()),
   obj_setBg_giftCode: tap(() => runScript("al_scr_CommonInstanceCreate", CODE_PANEL)),
   exchangeBtn: { "mouseup,touchend": exchangeBtnRelease as never },
+  // The update notice fills its text when made and scrolls it after a moment; its button closes it.
+  grou_updateNotice_Hint: {
+    create: function (this: Inst) {
+      runScript("al_scr_setUpdateNoticeText");
+      later(800, () => runScript("al_scr_setUpdateNoticeMove"), this);
+    } as never,
+  },
+  obj_updateNotice_close: tap(() => live("grou_updateNotice_Hint")?.hide()),
   // A row of a rank list, standing in until the rank lists are built: its player's card.
   grou_rankRow: tap((self) => al_scr_clickRankFriendInfo(self.vars_.uid, self.vars_.zIndex)),
   obj_friendCard_close: tap(() => {
