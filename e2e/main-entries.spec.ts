@@ -157,6 +157,9 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
   await tap(page, "obj_main_man_vrms");
   await expect.poll(() => tips(page)).toContain("通过关卡1-7后开启约会");
+  // So does the card-draw entry before quest 101002.
+  await tap(page, "obj_drawCardTempBtn");
+  await expect.poll(() => tips(page)).toContain("通过关卡1-2后开启云梦境");
 
   // The map drags left to its bound; a press on the bare map ripples where it lands.
   await drag(page, BARE, -300);
