@@ -42,6 +42,8 @@ export interface SpriteKeyframe {
   setSpeed?(speed: number, relative?: boolean): unknown;
   changeFrame?(name: string): unknown;
   setSprite?(sprite: never): unknown;
+  /** Lets go of the frame textures it cut (a dropped keyframe). */
+  releaseFrames?(): unknown;
   _frameIdx?: number;
   xStart?: number;
   yStart?: number;

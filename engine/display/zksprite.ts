@@ -260,6 +260,7 @@ export class ZkSprite extends EngineSprite {
     this.alpha = opt.opacity === undefined ? 1 : opt.opacity;
     if (this.keyframe) {
       this.keyframe.stop();
+      this.keyframe.releaseFrames?.();
       this.keyframe = undefined;
     }
     this.applyContent(opt);
@@ -333,6 +334,7 @@ export class ZkSprite extends EngineSprite {
       this.pendingKeyframe = undefined;
       if (this.keyframe) {
         this.keyframe.stop();
+        this.keyframe.releaseFrames?.();
         this.keyframe = undefined;
       }
       this.setKeyFrame(pending.keyframe);

@@ -56,10 +56,11 @@ function showFirstFrame(kf: Keyframe): void {
 /**
  * Gives a sprite a keyframe animation from a record: the sprite's old keyframe stops, the new one
  * shows its first frame, restarts when the sheet picture arrives, and starts at once when the
- * sprite is on stage.
+ * sprite is on stage. The old keyframe lets go of the frames it cut.
  */
 export function setSpriteKeyFrame(sprite: KeyframeHostSprite, opt: KeyframeOptions): Keyframe {
   sprite.keyframe?.stop();
+  sprite.keyframe?.releaseFrames();
   const kf = new Keyframe(opt);
   kf.listen("timelinestart", () => relay(sprite, "keyframestart"));
   kf.listen("timelinestop", () => relay(sprite, "keyframeend"));

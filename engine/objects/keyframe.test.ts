@@ -179,6 +179,64 @@ describe("list and large-picture keyframes", () => {
     expect([f.x, f.y, f.width, f.height]).toEqual([10, 20, 30, 40]);
   });
 
+  describe("picture-list frames live as long as their keyframe's sprite", () => {
+    const atlas = sheet(200, 200);
+    const cut = () => {
+      const w = makeWorld();
+      Assets.cache.set("kf_atlas_life.png", atlas);
+      currentGame().picturelists = {
+        pl_life: {
+          image: "kf_atlas_life.png",
+          plistData: { a: { frame: "{{0,0},{20,20}}" }, b: { frame: "{{20,0},{20,20}}" } },
+        },
+      };
+      const frames = ["a", "b"].map((frame) => ({ type: "pl_life", frame, delay: 0.1 }));
+      const made = withKeyframe({ type: "multiImages", frames }, w);
+      const shown = new Set<Texture>();
+      for (let t = 0; t < 4; t++) {
+        made.w.run(t === 0 ? 20 : 100);
+        shown.add(made.sprite.texture);
+      }
+      return { ...made, shown: [...shown] };
+    };
+
+    it("keeps the frames while they take turns, and a destroyed sprite leaves none alive", () => {
+      const { sprite, shown } = cut();
+      expect(shown).toHaveLength(2);
+      expect(shown.some((t) => t.destroyed)).toBe(false);
+      sprite.destroy();
+      expect(shown.every((t) => t.destroyed)).toBe(true);
+      expect(atlas.destroyed).toBe(false);
+      // Only the picture's own texture still listens to the picture.
+      expect(atlas.source.listenerCount("resize")).toBe(1);
+    });
+
+    it("a frame another sprite shows outlives the first sprite", () => {
+      const { w, sprite, shown } = cut();
+      const other = w.make({ width: 20, height: 20 }).currentSprite as unknown as ZkSprite;
+      other.setTexture(shown[0]!);
+      sprite.destroy();
+      expect(shown.map((t) => t.destroyed)).toEqual([false, true]);
+      other.destroy();
+      expect(shown[0]!.destroyed).toBe(true);
+    });
+
+    it.each([
+      [
+        "a new keyframe on the sprite",
+        (s: ZkSprite) => setSpriteKeyFrame(s as never, { type: "multiImages", frames: [] }),
+      ],
+      ["a rebuilt frame list", (_s: ZkSprite, kf: Keyframe) => kf.changeFrame({ frames: [] })],
+    ])("%s lets go of every frame but the one the sprite still shows", (_name, drop) => {
+      const { sprite, kf, shown } = cut();
+      const showing = sprite.texture;
+      drop(sprite, kf);
+      expect(shown.filter((t) => t.destroyed)).toEqual(shown.filter((t) => t !== showing));
+      sprite.destroy();
+      expect(showing.destroyed).toBe(true);
+    });
+  });
+
   it("a list keyframe stops itself when its sprite is off the stage", () => {
     loadPictures(urls);
     const { w, sprite, kf } = withKeyframe({

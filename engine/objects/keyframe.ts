@@ -179,6 +179,10 @@ export class Keyframe extends ZkTimeline {
   multiImageTextureFrames: (Texture | undefined)[] = [];
   /** The grid set in use (the absolute speed starts from its delay). */
   private gridSet: GridFrames | undefined;
+  /** Picture-list frames this keyframe cut and holds; released with `releaseFrames`. */
+  private cutFrames: Texture[] = [];
+  /** The sprite whose destroy releases the cut frames. */
+  private watchedSprite: KeyframeSprite | undefined = undefined;
 
   constructor(opt: KeyframeOptions) {
     super();
@@ -196,7 +200,7 @@ export class Keyframe extends ZkTimeline {
     this._frameIdx = this.startPosition || 1;
     let chosen: GridFrames | undefined;
     if (this.type === "multiImages" && rec) {
-      this.multiImageTextureFrames = [];
+      this.releaseFrames();
       this.setupMultiImages((rec.frames as ListFrame[] | undefined) ?? []);
       this.xStart = this.yStart = 0;
     } else if (this.type === "largeImage" && rec && rec.total !== undefined) {
@@ -340,13 +344,7 @@ export class Keyframe extends ZkTimeline {
         const url = list?.image ?? f.url;
         const whole = url ? this.getTextureFromUrl(url) : undefined;
         if (!loaded(whole)) return;
-        tex = rect
-          ? new Texture({
-              source: whole.source,
-              frame: new Rectangle(whole.frame.x + rect.x, whole.frame.y + rect.y, rect.width, rect.height),
-              rotate: rect.rotated ? 2 : 0,
-            })
-          : whole;
+        tex = rect ? this.cutFrame(whole, rect, sprite) : whole;
       } else {
         if (!f.url) return;
         const whole = this.getTextureFromUrl(f.url);
@@ -360,6 +358,40 @@ export class Keyframe extends ZkTimeline {
     const a = sprite.anchorPoint ?? { x: 0.5, y: 0.5 };
     sprite.setAnchorPoint?.(a.x, a.y);
     showTexture(sprite, tex);
+  }
+
+  /**
+   * A picture-list rectangle of a picture, held by this keyframe until `releaseFrames` (or the
+   * destroy of the sprite it draws on); the picture's own texture is never one of these.
+   */
+  private cutFrame(whole: Texture, rect: PlistRect, sprite: KeyframeSprite): Texture {
+    const tex = new Texture({
+      source: whole.source,
+      frame: new Rectangle(whole.frame.x + rect.x, whole.frame.y + rect.y, rect.width, rect.height),
+      rotate: rect.rotated ? 2 : 0,
+    });
+    holdFillTexture(ownFillTexture(tex));
+    this.cutFrames.push(tex);
+    if (this.watchedSprite !== sprite) {
+      this.watchedSprite = sprite;
+      const node = sprite as { once?(name: string, fn: () => void): unknown };
+      node.once?.("destroyed", () => {
+        if (this.sprite === sprite) this.releaseFrames();
+      });
+    }
+    return tex;
+  }
+
+  /**
+   * Lets go of the list frames cut so far; each is destroyed unless a sprite still shows it. Frames
+   * are cut again when they come up next.
+   */
+  releaseFrames(): void {
+    this.multiImageTextureFrames = [];
+    const cut = this.cutFrames;
+    if (cut.length === 0) return;
+    this.cutFrames = [];
+    for (const tex of cut) releaseFillTexture(tex);
   }
 
   showOneLargeImgFrame(event: TimelineEvent): void {
