@@ -2,7 +2,7 @@ import { Container } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { EffectAnimation } from "./effect-animation";
 import { RoleAnimation } from "./role-animation";
-import { clearFrameSets, clearRoleIndexes, type FramePart } from "./role-files";
+import { clearFrameSets, clearRoleIndexes, type FramePart, type FrameSet } from "./role-files";
 import { setAnimationLoader } from "./loader";
 import { flush, memoryLoader, type MemoryLoader } from "./test-loader";
 
@@ -315,5 +315,45 @@ describe("destroy", () => {
     a.destroy();
     expect(tex.destroyed).toBe(true);
     expect((b.children[0] as unknown as { texture: { destroyed: boolean } }).texture.destroyed).toBe(false);
+  });
+});
+
+describe("frame texture lifetime", () => {
+  const cuts = (fx: EffectAnimation) =>
+    ((fx as unknown as { frames: FrameSet | null }).frames ?? []).flat().map((p) => p.texture);
+
+  it("a destroyed animation leaves no live frame texture; its sheet stays", async () => {
+    const fx = await loaded();
+    const textures = cuts(fx);
+    expect(textures).toHaveLength(4);
+    const sheet = textures[0]!.source;
+    fx.destroy();
+    expect(textures.every((t) => t.destroyed)).toBe(true);
+    expect([sheet.destroyed, sheet.listenerCount("resize")]).toEqual([false, 1]);
+  });
+
+  it("frames shared by two animations of a name outlive the first, and a later one cuts afresh", async () => {
+    const first = await loaded();
+    const second = await loaded();
+    const textures = cuts(first);
+    expect(cuts(second)).toEqual(textures);
+    first.destroy();
+    expect(textures.some((t) => t.destroyed)).toBe(false);
+    second.destroy();
+    expect(textures.every((t) => t.destroyed)).toBe(true);
+    const third = await loaded();
+    expect(cuts(third)).toHaveLength(4);
+    expect(cuts(third).some((t) => t.destroyed)).toBe(false);
+    third.destroy();
+  });
+
+  it("an animation bound to another name lets the old name's frames go", async () => {
+    const fx = await loaded();
+    const old = cuts(fx);
+    fx.setEffectNameLevel(B, 1);
+    await flush();
+    expect(cuts(fx)).toHaveLength(2);
+    expect(old.every((t) => t.destroyed)).toBe(true);
+    fx.destroy();
   });
 });

@@ -3,7 +3,15 @@
 import { Container } from "pixi.js";
 import { SpritePool } from "./sprite-pool";
 import { notify, type EventTargetLike } from "./notify";
-import { loadFrameSet, lookupRole, withRoleIndex, type FrameSet, type RoleIndexEntry } from "./role-files";
+import {
+  holdFrameSet,
+  loadFrameSet,
+  lookupRole,
+  releaseFrameSet,
+  withRoleIndex,
+  type FrameSet,
+  type RoleIndexEntry,
+} from "./role-files";
 import { whenLoaded } from "./loader";
 
 const DEFAULT_FOLDER = "/tarsk/avg_roleanim/";
@@ -150,18 +158,20 @@ export class RoleAnimation extends Container {
     this.showFrame(0);
   }
 
-  /** Removes it from its parent and from `All`; drops its texture references. Safe to call twice. */
+  /** Removes it from its parent and from `All`; lets its frame set go. Safe to call twice. */
   override destroy(): void {
     if (this.destroyed_) return;
     this.destroyed_ = true;
     this.generation++;
     const i = RoleAnimation.All.indexOf(this);
     if (i >= 0) RoleAnimation.All.splice(i, 1);
+    const set = this.frames;
     this.frames = null;
     this.removeFromParent();
-    // Child sprites go; their textures are shared with other animations of the same name and stay.
     super.destroy({ children: true });
     this.pool.clear();
+    // The set's textures go with its last animation; other animations of the name keep them.
+    if (set) releaseFrameSet(set);
   }
 
   /** The engine object of the nearest ancestor display that has one. */
@@ -203,9 +213,13 @@ export class RoleAnimation extends Container {
       loadFrameSet(folder, entry),
       (set) => {
         if (token !== this.generation) return;
+        // A set its last user let go in the meantime is cut again.
+        if (!holdFrameSet(set)) return this.loadFrames(folder, entry, token);
+        const old = this.frames;
         this.frames = set;
         if (this.count >= set.length) this.count = 0;
         this.showFrame(this.count);
+        if (old) releaseFrameSet(old);
       },
       (e) => {
         if (token === this.generation) console.log("role animation " + entry.frames + ": " + String(e));

@@ -1,7 +1,9 @@
 // The role-animation files of a folder: the index at folder + "packed/index.json", one frame file per
-// animation and level, and that file's sheets. Frame sets are shared by every animation of one name.
+// animation and level, and that file's sheets. Frame sets are shared by every animation of one name
+// and counted by them: the last to let a set go destroys its cut textures (never the sheets).
 import { Rectangle, Texture } from "pixi.js";
 import { joinPath, loadShared, trackLoading, whenAllLoaded, whenLoaded, type Loading } from "./loader";
+import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 
 /** One level of a named animation in the index. */
 export interface RoleIndexEntry {
@@ -95,10 +97,40 @@ export function lookupRole(index: RoleIndex | null, name: string, level: number)
 
 const frameSets = new Map<string, Loading<FrameSet>>();
 
-function cutFrames(file: FrameFile, sheets: Texture[]): FrameSet {
+/** A cut frame set's cache key, its users and the textures it cut. */
+interface SetLife {
+  key: string;
+  users: number;
+  textures: Map<string, Texture>;
+}
+const lives = new WeakMap<FrameSet, SetLife>();
+
+/**
+ * An animation starts using a frame set. False when the set was already let go by its last user
+ * (its textures are gone): the caller loads the set again.
+ */
+export function holdFrameSet(set: FrameSet): boolean {
+  const life = lives.get(set);
+  if (!life) return false;
+  life.users += 1;
+  return true;
+}
+
+/** An animation stops using a frame set; after the last user the set leaves the cache and its cuts go. */
+export function releaseFrameSet(set: FrameSet): void {
+  const life = lives.get(set);
+  if (!life) return;
+  life.users -= 1;
+  if (life.users > 0) return;
+  lives.delete(set);
+  if (frameSets.get(life.key)?.value === set) frameSets.delete(life.key);
+  for (const texture of life.textures.values()) releaseFillTexture(texture);
+}
+
+function cutFrames(cacheKey: string, file: FrameFile, sheets: Texture[]): FrameSet {
   // One texture per distinct rectangle of a sheet, so frames that repeat a part share it.
   const cut = new Map<string, Texture>();
-  return file.frames.map((parts) =>
+  const set = file.frames.map((parts) =>
     parts.flatMap((p) => {
       const sheet = sheets[p.s];
       if (!sheet) return [];
@@ -110,11 +142,14 @@ function cutFrames(file: FrameFile, sheets: Texture[]): FrameSet {
         const fx = sheet.frame.x + p.x / r;
         const fy = sheet.frame.y + p.y / r;
         texture = new Texture({ source: sheet.source, frame: new Rectangle(fx, fy, p.w / r, p.h / r) });
+        holdFillTexture(ownFillTexture(texture));
         cut.set(key, texture);
       }
       return [{ texture, x: p.ox / r, y: p.oy / r }];
     }),
   );
+  lives.set(set, { key: cacheKey, users: 0, textures: cut });
+  return set;
 }
 
 function isFrameFile(v: unknown): v is FrameFile {
@@ -135,7 +170,7 @@ export function loadFrameSet(folder: string, entry: RoleIndexEntry): Loading<Fra
         (file) => {
           if (!isFrameFile(file)) return reject(new Error(framesUrl + ": no frames"));
           const sheets = entry.sheets.map((s) => loadShared<Texture>("texture", joinPath(folder, s)));
-          whenAllLoaded(sheets, (tex) => resolve(cutFrames(file, tex)), reject);
+          whenAllLoaded(sheets, (tex) => resolve(cutFrames(key, file, tex)), reject);
         },
         reject,
       );

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SliceAnimation, type SliceAnimationData } from "./slice-animation";
 import { setAnimationLoader } from "./loader";
 import { flush, memoryLoader } from "./test-loader";
+import { holdFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 
 const data = (): SliceAnimationData => ({
   images: [{ name: "body.png" }, { name: "hair.png", id: "hair" }],
@@ -194,5 +195,36 @@ describe("images and parts", () => {
     log.mockRestore();
     a.destroy();
     a.destroy();
+  });
+});
+
+describe("module texture lifetime", () => {
+  const shownTextures = (a: SliceAnimation) =>
+    a.children.filter((c) => c.visible).map((c) => (c as Sprite).texture);
+
+  it("a parts switch lets the replaced cut go, and a destroyed animation leaves none alive", () => {
+    anim.setAction("idle");
+    const [body, hair] = shownTextures(anim) as [Texture, Texture];
+    const sources = [body.source, hair.source];
+    anim.switchParts("hair", "short");
+    const short = shownTextures(anim)[1]!;
+    expect([body.destroyed, hair.destroyed, short.destroyed]).toEqual([false, true, false]);
+    anim.destroy();
+    expect([body.destroyed, short.destroyed]).toEqual([true, true]);
+    // The pictures stay, with only their own textures listening.
+    expect(sources.map((s) => [s.destroyed, s.listenerCount("resize")])).toEqual([
+      [false, 1],
+      [false, 1],
+    ]);
+  });
+
+  it("a cut that another holder shows outlives the animation", () => {
+    anim.setAction("idle");
+    const body = shownTextures(anim)[0]!;
+    holdFillTexture(body);
+    anim.destroy();
+    expect(body.destroyed).toBe(false);
+    releaseFillTexture(body);
+    expect(body.destroyed).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 import { Container, Rectangle, Texture } from "pixi.js";
 import { joinPath, loadShared, whenLoaded } from "./loader";
 import { SpritePool, type PoolPart } from "./sprite-pool";
+import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 
 /** A rectangle of one image; `imageId` is the index into `images` (0 when missing). */
 export interface SliceModule {
@@ -185,9 +186,11 @@ export class SliceAnimation extends Container {
     if (this.destroyed) return;
     this.playing = false;
     this.imageTokens.fill(-1);
-    this.moduleTextures.clear();
     this.pool.clear();
     super.destroy({ children: true });
+    // The module textures go with their sprites; the pictures they were cut from stay.
+    for (const texture of this.moduleTextures.values()) releaseFillTexture(texture);
+    this.moduleTextures.clear();
   }
 
   private setLoopCount(n: number | boolean): void {
@@ -235,13 +238,20 @@ export class SliceAnimation extends Container {
     const tex = this.images[i];
     if (!tex) return;
     const parts = this.partsInUse[i] ? this.data.parts?.[this.partsInUse[i]!] : undefined;
+    const replaced: Texture[] = [];
     for (const m of this.data.modules ?? []) {
       if ((m.imageId ?? 0) !== i) continue;
       const r: Rect = parts?.[String(m.id)] ?? m;
       const frame = new Rectangle(tex.frame.x + r.x, tex.frame.y + r.y, r.width, r.height);
-      this.moduleTextures.set(String(m.id), new Texture({ source: tex.source, frame }));
+      const texture = ownFillTexture(new Texture({ source: tex.source, frame }));
+      holdFillTexture(texture);
+      const old = this.moduleTextures.get(String(m.id));
+      if (old) replaced.push(old);
+      this.moduleTextures.set(String(m.id), texture);
     }
     this.showSequence();
+    // Held by the animation while in its table; a replaced one goes once the sprites moved on.
+    for (const old of replaced) releaseFillTexture(old);
   }
 
   private frame(id: number | string | undefined): SliceFrame | undefined {
