@@ -30,6 +30,7 @@ export {
   type FrameRecord,
 } from "./fill";
 export { createTextureFromColor, type StrokeRecord } from "./colour-texture";
+export { discardFillTexture, holdFillTexture, ownFillTexture, releaseFillTexture } from "./fill-lifetime";
 export { CanvasHsl, type HslShift } from "./hsl";
 export { HslFilter } from "./hsl-filter";
 export { getStyleFromFont, EngineLabel, type FontRecord, type EngineTextStyle } from "./label";

@@ -298,3 +298,31 @@ describe("the nickname dialog", () => {
     expect([cb.mock.calls.length, layer.visible]).toEqual([1, false]);
   });
 });
+
+describe("the picture preload", () => {
+  const page = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete page.imgFrames;
+  });
+
+  it("keeps no frame texture of an atlas picture, and leaves a sprite's frame of it alone", () => {
+    const atlasPath = "/ranklist-preload-atlas.png";
+    page.imgFrames = Object.fromEntries(
+      Object.values(ZkRanklist.IMAGES).map((image) => [
+        image.path.slice(image.path.lastIndexOf("/") + 1),
+        { fill: atlasPath, frame: { x: 0, y: 0, ...image.size } },
+      ]),
+    );
+    const atlas = rezodaze.getTextureFromFill(atlasPath, 0, 0).source;
+    const login = ZkRanklist.IMAGES.LOGIN;
+    const sprite = new ZkSprite({ fill: login.path, size: login.size });
+    const list = new ZkRanklist(config());
+    list.preloadImages();
+    list.preloadImages();
+    // The atlas's own texture and the sprite's frame; nothing from the preloads.
+    expect(atlas.listenerCount("resize")).toBe(2);
+    expect(sprite.texture.destroyed).toBe(false);
+    sprite.destroy();
+    expect(atlas.listenerCount("resize")).toBe(1);
+  });
+});

@@ -8,7 +8,7 @@ import { currentScene } from "../core/scene";
 import { rezodaze } from "../core/rezodaze";
 import { clone } from "../core/utils/records";
 import { getCurrentUser, zkremote, zkremote_async, type PlatformUser, type RemoteRecord } from "../boot";
-import { ZkSprite } from "../display";
+import { ZkSprite, discardFillTexture } from "../display";
 import { ZkInput } from "./input";
 import type { Input } from "./input-display";
 import { ZkScroller } from "./grid-scroller";
@@ -178,8 +178,10 @@ export class RanklistWindow {
 
   static readonly IMAGES = IMAGES;
 
+  /** Starts loading the pictures; a frame texture made for an atlas picture is not kept. */
   preloadImages(): void {
-    for (const image of Object.values(IMAGES)) rezodaze.getTextureFromFill(image.path, 0, 0);
+    for (const image of Object.values(IMAGES))
+      discardFillTexture(rezodaze.getTextureFromFill(image.path, 0, 0));
   }
 
   ranklistZoom(zoom?: Point): Point {
