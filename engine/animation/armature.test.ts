@@ -150,3 +150,34 @@ describe("armature display", () => {
     expect(log).toHaveBeenCalledTimes(3);
   });
 });
+
+describe("frame lifetime", () => {
+  const shown = (d: ArmatureDisplay) =>
+    d.children.map((c) => (c as Sprite).texture).filter((t) => t !== Texture.EMPTY);
+
+  it("a cleared factory with no display leaves no live frame; the atlas picture stays", async () => {
+    const factory = (await loadArmatureFactory(res))!;
+    const d = factory.buildArmatureDisplay("robot")!;
+    const frames = shown(d);
+    expect(frames.length).toBeGreaterThan(0);
+    const picture = frames[0]!.source;
+    d.destroy();
+    expect(frames.some((t) => t.destroyed)).toBe(false);
+    factory.clear();
+    expect(frames.every((t) => t.destroyed)).toBe(true);
+    expect([picture.destroyed, picture.listenerCount("resize")]).toEqual([false, 1]);
+  });
+
+  it("frames two displays share outlive the first display and the factory's clear", async () => {
+    const factory = (await loadArmatureFactory(res))!;
+    const a = factory.buildArmatureDisplay("robot")!;
+    const b = factory.buildArmatureDisplay("robot")!;
+    const frames = shown(a);
+    expect(shown(b)).toEqual(frames);
+    a.destroy();
+    factory.clear();
+    expect(frames.some((t) => t.destroyed)).toBe(false);
+    b.destroy();
+    expect(frames.every((t) => t.destroyed)).toBe(true);
+  });
+});

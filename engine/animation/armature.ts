@@ -11,6 +11,7 @@ import {
 import { notify, type EventTargetLike } from "./notify";
 import { makeSlotPicture } from "./slot-pictures";
 import { loadShared } from "./loader";
+import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 import type { LoopCount, SkeletonEndEvent } from "./skeleton";
 
 /** Advances every armature display added to it; on pixi's shared ticker unless told otherwise. */
@@ -54,12 +55,18 @@ export class ArmatureFactory {
     return data;
   }
 
-  /** Cuts the atlas frames from its picture. */
+  /**
+   * Cuts the atlas frames from its picture. The factory holds its frames until `clear` or until a
+   * frame of the same name replaces one; displays built from it hold the frames they show.
+   */
   parseTextureAtlasData(atlas: unknown, texture: Texture): void {
     if (!isAtlasFile(atlas)) return void console.log("armature atlas is not valid");
     for (const [name, { frame: f }] of Object.entries(atlas.frames)) {
       const frame = new Rectangle(texture.frame.x + f.x, texture.frame.y + f.y, f.w, f.h);
-      this.frames.set(name, new Texture({ source: texture.source, frame }));
+      const cut = ownFillTexture(new Texture({ source: texture.source, frame }));
+      holdFillTexture(cut);
+      releaseFillTexture(this.frames.get(name));
+      this.frames.set(name, cut);
     }
   }
 
@@ -74,6 +81,7 @@ export class ArmatureFactory {
 
   clear(): void {
     this.armatures.clear();
+    for (const frame of this.frames.values()) releaseFillTexture(frame);
     this.frames.clear();
   }
 }
@@ -110,6 +118,8 @@ export class ArmatureDisplay extends Container {
   private readonly world: Matrix[];
   private readonly slots = new Map<string, SlotView>();
   private factory: ArmatureFactory | null;
+  /** The frames its slots were built with, held until it is destroyed. */
+  private readonly heldFrames: Texture[] = [];
 
   constructor(data: ArmatureData, frames: Map<string, Texture>, factory: ArmatureFactory | null = null) {
     super();
@@ -120,6 +130,10 @@ export class ArmatureDisplay extends Container {
     this.world = data.bones.map(() => new Matrix());
     for (const s of data.slots) {
       const tex = (s.image && frames.get(s.image)) || Texture.EMPTY;
+      if (tex !== Texture.EMPTY) {
+        holdFillTexture(tex);
+        this.heldFrames.push(tex);
+      }
       const sprite = new Sprite(tex);
       sprite.anchor.set(0.5);
       this.addChild(sprite);
@@ -227,8 +241,9 @@ export class ArmatureDisplay extends Container {
   }
 
   /**
-   * Taken off the clock, its link to the factory and its data dropped, its pictures destroyed (shared
-   * textures stay). The factory keeps its data: a host that swaps armatures builds the next one from it.
+   * Taken off the clock, its link to the factory and its data dropped, its pictures destroyed and its
+   * frames let go (a frame goes once neither the factory nor another display holds it). The factory
+   * keeps its data: a host that swaps armatures builds the next one from it.
    */
   override destroy(): void {
     if (this.destroyed) return;
@@ -237,6 +252,7 @@ export class ArmatureDisplay extends Container {
     this.slots.clear();
     this.target = null;
     super.destroy({ children: true });
+    for (const frame of this.heldFrames.splice(0)) releaseFillTexture(frame);
   }
 
   /** Places every slot for the current time. */

@@ -97,7 +97,12 @@ function setUpArmature(sprite: EngineSprite, option: SkeletonRecord, callback?: 
   const res = Type.defaultOpt ?? {};
   sprite._armatureData = undefined;
   if (sprite._armatureFactory) sprite._armatureFactory.clear();
-  else sprite._armatureFactory = new ArmatureFactory();
+  else {
+    const made = new ArmatureFactory();
+    sprite._armatureFactory = made;
+    // The factory's frames go with the sprite (a display still shown elsewhere keeps its own).
+    sprite.once("destroyed", () => made.clear());
+  }
   const factory = sprite._armatureFactory;
   const [image, plist, json] = [res.image?.[0], res.plist?.[0], res.json?.[0]];
   if (!image || !plist || !json) {
