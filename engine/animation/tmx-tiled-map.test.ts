@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Sprite } from "pixi.js";
+import type { Sprite, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TMXTiledMap } from "./tmx-tiled-map";
 import { setAnimationLoader } from "./loader";
 import { fsLoader } from "./test-loader";
+import { holdFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 
 const dir = join(import.meta.dirname, "fixtures/tilemap");
 
@@ -80,5 +81,33 @@ describe("TMXTiledMap", () => {
     await map.whenReady();
     expect(map.map!.tilesets[0]!.columns).toBe(4);
     expect(layout(map, "l")).toEqual(["0,0,1,16,0", "32,0,1,16,16"]);
+  });
+});
+
+describe("tile texture lifetime", () => {
+  const tiles = (map: TMXTiledMap) => [
+    ...new Set([...map.layers.values()].flatMap((layer) => layer.children.map((c) => (c as Sprite).texture))),
+  ];
+
+  it("a destroyed map leaves no live tile texture; the tile set picture stays", async () => {
+    const map = new TMXTiledMap("/t/town.json");
+    await map.whenReady();
+    const cut = tiles(map);
+    expect(cut.length).toBeGreaterThan(1);
+    const picture = cut[0]!.source;
+    map.destroy({ children: true });
+    expect(cut.every((t) => t.destroyed)).toBe(true);
+    expect([picture.destroyed, picture.listenerCount("resize")]).toEqual([false, 1]);
+  });
+
+  it("a tile another holder shows outlives the map", async () => {
+    const map = new TMXTiledMap("/t/town.json");
+    await map.whenReady();
+    const [kept, other] = tiles(map) as [Texture, Texture];
+    holdFillTexture(kept);
+    map.destroy();
+    expect([kept.destroyed, other.destroyed]).toEqual([false, true]);
+    releaseFillTexture(kept);
+    expect(kept.destroyed).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 import { Container, Rectangle, Sprite, Texture } from "pixi.js";
 import { joinPath, loadShared, whenAllLoaded, whenLoaded } from "./loader";
 import { parseTiledJson, parseTmx, type ParseResult, type TileMapData, type TileSet } from "./tmx-parse";
+import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 
 const FLIP_H = 0x80000000;
 const FLIP_V = 0x40000000;
@@ -21,6 +22,8 @@ export class TMXTiledMap extends Container {
   /** Layers by name, once built. */
   readonly layers = new Map<string, Container>();
   private readonly ready: Promise<void>;
+  /** Tile textures cut for this map, by tile id; held until the map is destroyed. */
+  private readonly tiles = new Map<number, Texture>();
 
   constructor(tmx: TmxSource) {
     super();
@@ -51,6 +54,14 @@ export class TMXTiledMap extends Container {
 
   getLayer(name: string): Container | undefined {
     return this.layers.get(name);
+  }
+
+  /** Destroys the tile sprites and lets the tile textures go; the tile set pictures stay. */
+  override destroy(options?: Parameters<Container["destroy"]>[0]): void {
+    if (this.destroyed) return;
+    super.destroy(options);
+    for (const tile of this.tiles.values()) releaseFillTexture(tile);
+    this.tiles.clear();
   }
 
   private read(tmx: TmxSource, done: () => void): void {
@@ -88,7 +99,7 @@ export class TMXTiledMap extends Container {
   }
 
   private draw(map: TileMapData, pictures: Texture[]): void {
-    const cut = new Map<number, Texture>();
+    const cut = this.tiles;
     const sets = map.tilesets
       .map((set, i) => ({ set, picture: pictures[i]! }))
       .sort((a, b) => b.set.firstgid - a.set.firstgid);
@@ -98,7 +109,10 @@ export class TMXTiledMap extends Container {
       const found = sets.find((s) => gid >= s.set.firstgid);
       if (!found) return undefined;
       t = tileOf(found.set, found.picture, gid - found.set.firstgid);
-      if (t) cut.set(gid, t);
+      if (t) {
+        holdFillTexture(ownFillTexture(t));
+        cut.set(gid, t);
+      }
       return t;
     };
     for (const layer of map.layers) {
