@@ -1,9 +1,10 @@
 // Frame textures cut from shared pictures by owners that come and go: list keyframes over a picture
-// list, effect animations of many names, slice animations (with a parts switch each), and the rank
-// list's picture preload over atlas frames. Each row makes and destroys its owners, then prints how
-// many frame textures are still hooked to the pictures (a texture listens to its source until it is
+// list, effect animations of many names, slice animations (with a parts switch each), armature
+// factories with a display each, tile maps, and the rank list's picture preload over atlas frames. Each row
+// makes and destroys its owners, then prints how many frame textures are still hooked to the pictures (a texture listens to its source until it is
 // destroyed) and the heap after gc. Run: node --expose-gc --import tsx bench/frame-textures.ts
 import "./node-env";
+import { join } from "node:path";
 import { Container, Sprite, Texture, TextureSource } from "pixi.js";
 import { createEngine } from "../engine/core/kernel";
 import { currentGame } from "../engine/core/game";
@@ -16,8 +17,10 @@ import type { TimelineEvent } from "../engine/core/timeline";
 import { EffectAnimation } from "../engine/animation/effect-animation";
 import { RoleAnimation } from "../engine/animation/role-animation";
 import { SliceAnimation, type SliceAnimationData } from "../engine/animation/slice-animation";
+import { ArmatureClock, ArmatureFactory } from "../engine/animation/armature";
 import { loadShared, setAnimationLoader } from "../engine/animation/loader";
-import { flush, memoryLoader } from "../engine/animation/test-loader";
+import { flush, fsLoader, memoryLoader } from "../engine/animation/test-loader";
+import { TMXTiledMap } from "../engine/animation/tmx-tiled-map";
 import { IMAGES, RanklistWindow } from "../engine/widgets/ranklist-window";
 import type { ZkRanklist } from "../engine/widgets/ranklist";
 
@@ -123,6 +126,47 @@ async function sliceRow(): Promise<Iterable<TextureSource>> {
   return [body.source];
 }
 
+async function armatureRow(): Promise<Iterable<TextureSource>> {
+  // A factory per owner (as each armature sprite has), one display built and both let go.
+  const names = ["a", "b", "c", "d"];
+  const data = {
+    armatures: [
+      {
+        name: "bench",
+        bones: [{ name: "root" }],
+        slots: names.map((n) => ({ name: n, bone: "root", image: n })),
+        animations: [],
+      },
+    ],
+  };
+  const atlas = {
+    frames: Object.fromEntries(names.map((n, i) => [n, { frame: { x: i * 8, y: 0, w: 8, h: 8 } }])),
+  };
+  const sheet = picture(64, 16);
+  ArmatureClock.useSharedTicker = false;
+  for (let k = 0; k < OWNERS; k++) {
+    const factory = new ArmatureFactory();
+    factory.parseArmatureData(data);
+    factory.parseTextureAtlasData(atlas, sheet);
+    factory.buildArmatureDisplay("bench")?.destroy();
+    factory.clear();
+  }
+  return [sheet.source];
+}
+
+async function tileMapRow(): Promise<Iterable<TextureSource>> {
+  const dir = join(import.meta.dirname, "../engine/animation/fixtures/tilemap");
+  setAnimationLoader(await fsLoader(dir, "/t/"));
+  for (let k = 0; k < OWNERS; k++) {
+    const map = new TMXTiledMap("/t/town.json");
+    await map.whenReady();
+    map.destroy({ children: true });
+  }
+  const picture = loadShared<Texture>("texture", "/t/tiles.png").value;
+  setAnimationLoader(null);
+  return picture ? [picture.source] : [];
+}
+
 async function ranklistRow(): Promise<Iterable<TextureSource>> {
   const atlasAddress = "/bench/rank-atlas.png";
   const atlas = picture(1024, 1024);
@@ -149,6 +193,8 @@ const rows = [
   await row("list keyframe, 8 picture-list frames", keyframeRow),
   await row("effect animation, own name, 6 frames", roleRow),
   await row("slice animation, 6 modules + parts", sliceRow),
+  await row("armature factory + display, 4 frames", armatureRow),
+  await row("tile map, 2 layers of 8 x 6 tiles", tileMapRow),
   await row("rank list picture preload (atlas)", ranklistRow),
 ];
 if (!gc) console.log("(no gc(): run with node --expose-gc --import tsx; heap figures include garbage)");
