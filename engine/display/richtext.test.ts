@@ -6,6 +6,8 @@ import { RichText, richTextPools } from "./richtext";
 import { escapeRichText } from "./richtext-parse";
 import { registerTestFont, TEST_FAMILY } from "./test-fonts";
 import "./fill";
+import { rezodaze } from "../core/rezodaze";
+import { holdFillTexture, releaseFillTexture } from "./fill-lifetime";
 
 beforeAll(() => {
   registerTestFont();
@@ -116,6 +118,28 @@ describe("rich text layout", () => {
     r.formatText();
     expect(r.children.filter((c) => !(c instanceof RenderText))).toHaveLength(1);
     log.mockRestore();
+  });
+
+  it("keeps only the atlas frames its last layout shows, and none once destroyed", () => {
+    setPageGlobal("aF_", "/avgz/");
+    setPageGlobal("imgFrames", {
+      "zuan.png": { fill: "rt-atlas.png", frame: { x: 0, y: 0, width: 35, height: 31 } },
+    });
+    const atlas = rezodaze.getTextureFromFill("/avgz/rt-atlas.png", 0, 0).source;
+    const r = rich('价<img src="/avgz/ui/zuan.png"/>', [400, 100]);
+    const first = (r.children.find((c) => c instanceof Sprite) as Sprite).texture;
+    expect(first.source).toBe(atlas);
+    r.setSize(300, 100);
+    r.setText('价<img src="/avgz/ui/zuan.png"/>');
+    r.formatText();
+    const second = (r.children.find((c) => c instanceof Sprite) as Sprite).texture;
+    // The atlas's own texture and the frame shown now; the first layout's frame is gone.
+    expect([first.destroyed, second.destroyed, atlas.listenerCount("resize")]).toEqual([true, false, 2]);
+    holdFillTexture(second);
+    r.destroy();
+    expect([second.destroyed, atlas.listenerCount("resize")]).toEqual([false, 2]);
+    releaseFillTexture(second);
+    expect([second.destroyed, atlas.listenerCount("resize")]).toEqual([true, 1]);
   });
 
   it("shows malformed markup as written and escaped outside text as written", () => {

@@ -7,6 +7,7 @@ import { rezodaze } from "../core/rezodaze";
 import { ZkObject } from "../objects";
 import { DisplayNode, type SizeLike } from "./display-node";
 import { pageValue } from "./fill";
+import { discardFillTexture, holdFillTexture, releaseFillTexture } from "./fill-lifetime";
 import { RenderText, type RenderTextStyleInput } from "./render-text";
 import { LINE_BREAK, RichTextParse, type RichEntry } from "./richtext-parse";
 import {
@@ -38,7 +39,12 @@ export const richTextPools = { texts: [] as RenderText[], sprites: [] as Sprite[
  * outside text cannot make the page fetch an arbitrary address.
  */
 export function allowedPicture(path: string): boolean {
-  if (rezodaze.createSpriteFromFrame?.(path)) return true;
+  const framed = rezodaze.createSpriteFromFrame?.(path);
+  if (framed) {
+    // Only asked whether the atlas has it: the frame made for the answer is not kept.
+    discardFillTexture(framed);
+    return true;
+  }
   const folder = pageValue("aF_");
   const root = typeof folder === "string" && folder ? folder : "/avgz/";
   return path.startsWith(root) && !/(^|[\\/])\.\.([\\/]|$)|\\|:/.test(path.slice(root.length));
@@ -75,6 +81,8 @@ export class RichText extends DisplayNode {
   /** Whether `setSize` ever gave the box a width; without one, rows end only at line breaks. */
   private boxSet = false;
   private readonly watched = new Map<Texture, () => void>();
+  /** Atlas frame textures made for the pictures of the last layout; let go at the next one. */
+  private atlasFrames: Texture[] = [];
 
   constructor() {
     super();
@@ -201,6 +209,7 @@ export class RichText extends DisplayNode {
   formatText(): void {
     if (!this._formatTextDirty) return;
     this.handelChildren();
+    this.releaseAtlasFrames();
     this._elementRenders = [];
     this._addNewLine();
     for (const el of this._richElements) {
@@ -320,7 +329,12 @@ export class RichText extends DisplayNode {
       console.log("rich text picture not allowed: " + path);
       return undefined;
     }
-    const texture = (!pathOnly && rezodaze.createSpriteFromFrame?.(path)) || imageTexture(path);
+    const framed = pathOnly ? undefined : rezodaze.createSpriteFromFrame?.(path);
+    if (framed) {
+      holdFillTexture(framed);
+      this.atlasFrames.push(framed);
+    }
+    const texture = framed || imageTexture(path);
     if (!this.watched.has(texture)) {
       const mark = () => {
         this._formatTextDirty = true;
@@ -329,6 +343,17 @@ export class RichText extends DisplayNode {
       this.watched.set(texture, mark);
     }
     return texture;
+  }
+
+  /** Lets go of the atlas frames the last layout made, and stops listening to them. */
+  private releaseAtlasFrames(): void {
+    if (this.atlasFrames.length === 0) return;
+    for (const frame of this.atlasFrames.splice(0)) {
+      const mark = this.watched.get(frame);
+      if (mark) frame.off("update", mark);
+      this.watched.delete(frame);
+      releaseFillTexture(frame);
+    }
   }
 
   _handleImageRenderer(
@@ -445,6 +470,7 @@ export class RichText extends DisplayNode {
 
   override destroy(options?: Parameters<DisplayNode["destroy"]>[0]): void {
     this.handelChildren();
+    this.releaseAtlasFrames();
     for (const [texture, mark] of this.watched) texture.off("update", mark);
     this.watched.clear();
     this.onRender = null;
