@@ -1,6 +1,6 @@
 // Frame textures cut from shared pictures by owners that come and go: list keyframes over a picture
 // list, effect animations of many names, slice animations (with a parts switch each), armature
-// factories with a display each, tile maps, and the rank list's picture preload over atlas frames. Each row
+// factories with a display each, tile maps, rich texts with atlas pictures, and the rank list's picture preload over atlas frames. Each row
 // makes and destroys its owners, then prints how many frame textures are still hooked to the pictures (a texture listens to its source until it is
 // destroyed) and the heap after gc. Run: node --expose-gc --import tsx bench/frame-textures.ts
 import "./node-env";
@@ -21,6 +21,7 @@ import { ArmatureClock, ArmatureFactory } from "../engine/animation/armature";
 import { loadShared, setAnimationLoader } from "../engine/animation/loader";
 import { flush, fsLoader, memoryLoader } from "../engine/animation/test-loader";
 import { TMXTiledMap } from "../engine/animation/tmx-tiled-map";
+import { RichText } from "../engine/display/richtext";
 import { IMAGES, RanklistWindow } from "../engine/widgets/ranklist-window";
 import type { ZkRanklist } from "../engine/widgets/ranklist";
 
@@ -167,17 +168,44 @@ async function tileMapRow(): Promise<Iterable<TextureSource>> {
   return picture ? [picture.source] : [];
 }
 
-async function ranklistRow(): Promise<Iterable<TextureSource>> {
-  const atlasAddress = "/bench/rank-atlas.png";
+/** An atlas picture that counts as loaded, so nothing fetches it. */
+function loadedAtlas(address: string): Texture {
   const atlas = picture(1024, 1024);
-  // The atlas counts as loaded, so the preload starts no fetch.
-  textureSources.set(gameAddress(atlasAddress), {
-    address: atlasAddress,
+  textureSources.set(gameAddress(address), {
+    address,
     texture: atlas,
     source: atlas.source,
     state: "loaded",
     waiters: [],
   } as unknown as ImageEntry);
+  return atlas;
+}
+
+async function richTextRow(): Promise<Iterable<TextureSource>> {
+  const atlas = loadedAtlas("/avgz/bench-rt-atlas.png");
+  setPageGlobal("aF_", "/avgz/");
+  setPageGlobal("imgFrames", {
+    "icon.png": { fill: "bench-rt-atlas.png", frame: { x: 0, y: 0, width: 16, height: 16 } },
+  });
+  const markup = '<img src="/avgz/ui/icon.png"/><img src="/avgz/ui/icon.png"/>';
+  for (let k = 0; k < OWNERS; k++) {
+    const r = new RichText();
+    r.setSize(200, 50);
+    r.setText(markup);
+    r.formatText();
+    // A second layout, as a resize or a picture arriving brings.
+    r.setText(markup);
+    r.formatText();
+    r.destroy();
+  }
+  setPageGlobal("imgFrames", undefined);
+  setPageGlobal("aF_", "");
+  return [atlas.source];
+}
+
+async function ranklistRow(): Promise<Iterable<TextureSource>> {
+  const atlasAddress = "/bench/rank-atlas.png";
+  const atlas = loadedAtlas(atlasAddress);
   const index: Record<string, unknown> = {};
   for (const image of Object.values(IMAGES)) {
     const file = image.path.slice(image.path.lastIndexOf("/") + 1);
@@ -195,6 +223,7 @@ const rows = [
   await row("slice animation, 6 modules + parts", sliceRow),
   await row("armature factory + display, 4 frames", armatureRow),
   await row("tile map, 2 layers of 8 x 6 tiles", tileMapRow),
+  await row("rich text, 2 atlas pictures, 2 layouts", richTextRow),
   await row("rank list picture preload (atlas)", ranklistRow),
 ];
 if (!gc) console.log("(no gc(): run with node --expose-gc --import tsx; heap figures include garbage)");
