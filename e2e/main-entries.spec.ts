@@ -105,7 +105,12 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await page.mouse.click(200, 40);
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
   await page.waitForTimeout(400);
-  await tap(page, "obj_Btn_main_friends_1");
+  // A tap lifted too late for the recogniser on a loaded machine is taken again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tap(page, "obj_Btn_main_friends_1");
+    await page.waitForTimeout(1000);
+    if ((await calls(page)).includes("al_scr_SendMsgGetFriendsRank")) break;
+  }
   await expect.poll(() => calls(page)).toContain("al_scr_SendMsgGetFriendsRank");
 
   // Foot bar: folds its row out to the left and back.

@@ -53,3 +53,19 @@ it("writes a WAV of the asked length", () => {
   expect(wav.subarray(0, 4).toString()).toBe("RIFF");
   expect(wav.readUInt32LE(40)).toBe(8000); // 4000 samples of 2 bytes
 });
+
+it("a picture given a lightness is filled that light, whatever its name's colour", async () => {
+  const { createCanvas } = await import("@napi-rs/canvas");
+  const { drawPlaceholder } = await import("./placeholder.ts");
+  const centre = async (light?: number) => {
+    const img = await loadImage(
+      drawPlaceholder({ name: "Notice_bg", width: 40, height: 40, caption: "", light }),
+    );
+    const ctx = createCanvas(40, 40).getContext("2d");
+    ctx.drawImage(img, 0, 0);
+    const [r, g, b] = ctx.getImageData(20, 20, 1, 1).data;
+    return (Math.max(r!, g!, b!) + Math.min(r!, g!, b!)) / 2 / 255;
+  };
+  expect(await centre(88)).toBeCloseTo(0.88, 1);
+  expect(await centre()).toBeLessThan(0.7);
+});

@@ -9,6 +9,8 @@ export interface PictureSpec {
   height: number;
   /** Text drawn on the picture; the name without "obj_" and "_default" when not given. */
   caption?: string;
+  /** Lightness of the fill (0 to 100) in place of the one from the name, for panels under text. */
+  light?: number;
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -32,6 +34,7 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
   const colour = colourFromName(spec.name);
+  if (typeof spec.light === "number") colour.l = Math.max(0, Math.min(100, spec.light));
   const r = Math.min(w, h) * 0.12;
   ctx.fillStyle = hsl(colour);
   ctx.strokeStyle = hsl(colour, -25);

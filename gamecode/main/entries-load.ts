@@ -5,6 +5,7 @@ import { ZkText } from "../../engine/display";
 import { ZkGroupUI, ZkInput, ZkScroller } from "../../engine/widgets";
 import type { GameScript } from "../../engine/core/game";
 import { registerScripts, runScript } from "../start/game";
+import { maskNoticeText } from "../start/notice-text";
 import { live, type Inst } from "../start/stage";
 import layouts from "../../data/layouts/main/side-panels.json";
 import { later, stop } from "./entries-kit";
@@ -105,6 +106,7 @@ const handlers: Record<string, HandlerTable> = {
   // The update notice fills its text when made and scrolls it after a moment; its button closes it.
   grou_updateNotice_Hint: {
     create: function (this: Inst) {
+      maskNoticeText(this, "grou_UpdateNotice_text", "obj_updateNotice_mask");
       runScript("al_scr_setUpdateNoticeText");
       later(800, () => runScript("al_scr_setUpdateNoticeMove"), this);
     } as never,

@@ -40,6 +40,13 @@ export function al_scr_setNoticeServerText(): void {
   child(live("grou_LoginNotice"), "txt_LoginNotice_service")?.setText?.(text);
 }
 
+/** Clips a notice panel's text group by its mask picture, under which the text scrolls. */
+export function maskNoticeText(panel: Inst, group: string, mask: string): void {
+  const g = child(panel, group);
+  const m = child(panel, mask);
+  if (g && m) g.setMask(m);
+}
+
 /** Moves a text group up by how far its text overhangs the mask, at 20 px a second. */
 function scrollGroup(group: Inst, text: Inst, mask: Inst, x: number, y: number, minOverhang: number): void {
   group.setPosition(x, y);

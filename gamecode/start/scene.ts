@@ -9,6 +9,7 @@ import { adaptX, create, live, type Inst } from "./stage";
 import { ROLE_ROOT, gameLoadingBgCreate } from "./tips";
 import { al_scr_openGameAgreement, toggleAgreement } from "./agreement";
 import { chooseRow, openServerPanel, SERVER_PANEL, al_scr_clickVrmsServerList } from "./servers";
+import { maskNoticeText } from "./notice-text";
 
 /** The start scene; it counts its logic steps for the page's tests. */
 export class StartSceneBase extends ZkScene {
@@ -218,6 +219,11 @@ export function startHandlers(): Record<string, HandlerTable> {
     grou_服务协议_btn: { "mousedown,touchstart": (e) => (al_scr_openGameAgreement(1), stop(e)) },
     grou_隐私协议_btn: { "mousedown,touchstart": (e) => (al_scr_openGameAgreement(2), stop(e)) },
     obj_agreement_close: { "mousedown,touchstart": (e) => (live("grou_游戏协议_panel")?.destroy(), stop(e)) },
+    grou_LoginNotice: {
+      create(this: Inst) {
+        maskNoticeText(this, "grou_NoticeText", "obj_noticeText_mark");
+      },
+    },
     obj_LoginNotice_close: { "mousedown,touchstart": (e) => (live("grou_LoginNotice")?.destroy(), stop(e)) },
     obj_Notice_tankuang_03: { "mousedown,touchstart": (e) => (live("grou_serverHint")?.destroy(), stop(e)) },
     obj_serverPanel_close: { "mousedown,touchstart": (e) => (live(SERVER_PANEL)?.destroy(), stop(e)) },
