@@ -230,8 +230,11 @@ describe("list and large-picture keyframes", () => {
     ])("%s lets go of every frame but the one the sprite still shows", (_name, drop) => {
       const { sprite, kf, shown } = cut();
       const showing = sprite.texture;
+      const listening = sprite.listenerCount("destroyed");
       drop(sprite, kf);
       expect(shown.filter((t) => t.destroyed)).toEqual(shown.filter((t) => t !== showing));
+      // The dropped frames' keyframe no longer listens to the sprite.
+      expect(sprite.listenerCount("destroyed")).toBe(listening - 1);
       sprite.destroy();
       expect(showing.destroyed).toBe(true);
     });

@@ -127,6 +127,12 @@ function cellCache(sprite: KeyframeSprite): Map<string, Texture> {
 }
 const heldCells = new WeakSet<Map<string, Texture>>();
 
+/** A sprite that announces its destroy (pixi display objects do). */
+type EventSprite = {
+  once(name: string, fn: () => void): unknown;
+  off?(name: string, fn: () => void): unknown;
+};
+
 function showTexture(sprite: KeyframeSprite, texture: Texture): void {
   if (typeof sprite.setTexture === "function") sprite.setTexture(texture);
   else sprite.texture = texture;
@@ -181,8 +187,9 @@ export class Keyframe extends ZkTimeline {
   private gridSet: GridFrames | undefined;
   /** Picture-list frames this keyframe cut and holds; released with `releaseFrames`. */
   private cutFrames: Texture[] = [];
-  /** The sprite whose destroy releases the cut frames. */
-  private watchedSprite: KeyframeSprite | undefined = undefined;
+  /** While frames are held: the sprite whose destroy releases them. */
+  private watchedSprite: EventSprite | undefined = undefined;
+  private readonly onSpriteDestroyed = (): void => this.releaseFrames();
 
   constructor(opt: KeyframeOptions) {
     super();
@@ -373,13 +380,19 @@ export class Keyframe extends ZkTimeline {
     holdFillTexture(ownFillTexture(tex));
     this.cutFrames.push(tex);
     if (this.watchedSprite !== sprite) {
-      this.watchedSprite = sprite;
-      const node = sprite as { once?(name: string, fn: () => void): unknown };
-      node.once?.("destroyed", () => {
-        if (this.sprite === sprite) this.releaseFrames();
-      });
+      this.unwatchSprite();
+      const node = sprite as EventSprite;
+      if (typeof node.once === "function") {
+        node.once("destroyed", this.onSpriteDestroyed);
+        this.watchedSprite = node;
+      }
     }
     return tex;
+  }
+
+  private unwatchSprite(): void {
+    this.watchedSprite?.off?.("destroyed", this.onSpriteDestroyed);
+    this.watchedSprite = undefined;
   }
 
   /**
@@ -388,6 +401,8 @@ export class Keyframe extends ZkTimeline {
    */
   releaseFrames(): void {
     this.multiImageTextureFrames = [];
+    // A dropped keyframe is not kept alive by its sprite's listener.
+    this.unwatchSprite();
     const cut = this.cutFrames;
     if (cut.length === 0) return;
     this.cutFrames = [];
