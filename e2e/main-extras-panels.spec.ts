@@ -6,8 +6,8 @@ import {
   enterMain,
   expect,
   md5,
+  openStart,
   placeOf,
-  sceneName,
   script,
   shot,
   shown,
@@ -224,8 +224,10 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
 
 test("the loading shows slide and rotate on the start scene", async ({ page }, info) => {
   test.setTimeout(45_000);
-  await page.goto(`/?openid=dev-return&channel=dev_fastbar`);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await openStart(page, "dev-return");
+  // The day's notice covers the screen a moment after the server name; close it first.
+  await page.waitForTimeout(1500);
+  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
   await script(page, "al_scr_loadingLoadMoveShow");
   await expect.poll(() => shown(page, "grou_loginShowModel")).toBe(true);
   // The view stands behind the start screen (z-index -1); lift it to look at it.
