@@ -243,6 +243,13 @@ describe("small handlers of the main interface", () => {
     pointer.gStage = { scale: { x: 2, y: 2 }, x: 10, y: 20 };
     page.getChannelInfo = () => ch;
     makeInst("obj_touchEffect_Container");
+    // The same press starts a drag of the map.
+    const map = Object.assign(makeInst("grou_Main_Map"), {
+      getSize: () => ({ width: 1600, height: 1280 }),
+      setPosition(this: FakeInst, x: number, y: number) {
+        Object.assign(this, { x, y });
+      },
+    });
     ripples.length = 0;
     try {
       run("obj_touchEffect_mengban", "mousedown,touchstart", makeInst("obj_touchEffect_mengban"));
@@ -250,6 +257,7 @@ describe("small handlers of the main interface", () => {
       Object.assign(pointer, { getPointerGlobal, setGlobalPos, gStage });
     }
     expect(ripples).toEqual([at]);
+    expect(map.vars_).toMatchObject({ isDrag: true, _mouseX: 100, _mouseY: 200 });
   });
 
   it("the sign-in button moves to x 215 when payment is closed", () => {

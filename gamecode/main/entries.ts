@@ -23,6 +23,7 @@ import {
   stop,
   tip,
 } from "./entries-kit";
+import { mapDragHandler } from "./interface";
 import { ROLE_PANEL } from "./roleinfo";
 import { STANDING_PANEL } from "./skills";
 
@@ -333,11 +334,7 @@ function touchRipple(): void {
   playTouchRipple(holder, x, y);
 }
 
-const mapDrag = (phase: string): Handler =>
-  function (e) {
-    runScript("al_scr_MainMapDrag", live("grou_Main_Map"), phase);
-    stop(e);
-  };
+const dragStart = mapDragHandler("start");
 
 /** "startGuildLock" shows the entry's lock point and runs its lock animation; the animation's end hides it. */
 const guildLock = (lock: string): HandlerTable => ({
@@ -489,10 +486,10 @@ export const entryHandlers: Record<string, HandlerTable> = {
     },
     "mousedown,touchstart": function (this: Inst, e: Ev) {
       touchRipple();
-      mapDrag("start").call(this, e);
+      dragStart.call(this, e);
     } as never,
-    "mousemove,touchmove": mapDrag("move"),
-    "mouseup,touchend,mouseupoutside,touchendoutside": mapDrag("end"),
+    "mousemove,touchmove": mapDragHandler("move") as never,
+    "mouseup,touchend,mouseupoutside,touchendoutside": mapDragHandler("end") as never,
   },
   obj_touchEffect_Container: {
     keyframeend(this: Inst) {

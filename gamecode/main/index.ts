@@ -5,7 +5,7 @@ import type { HandlerTable } from "../../engine";
 import type { GameScript } from "../../engine/core/game";
 import { hasScript, registerScripts } from "../start/game";
 import { defineLayoutTypes, ownArgs, stop, type TypeRecord } from "../start/login/types";
-import { live, type Inst } from "../start/stage";
+import type { Inst } from "../start/stage";
 import layouts from "../../data/layouts/main/main-scene.json";
 import { mainRpc } from "./commands";
 import {
@@ -48,6 +48,7 @@ import {
 import {
   activityIcons,
   al_scr_MainMapDrag,
+  mapDragHandler,
   al_scr_Refresh,
   al_scr_createMainEffect,
   al_scr_main_banner_action,
@@ -122,20 +123,15 @@ const awardNext = () => al_scr_InitAwardBg("", "layer1", 10, false);
 const chainBg = function (this: Inst) {
   chainStep(this);
 };
-const drag = (phase: string) =>
-  function (this: Inst, e: unknown) {
-    al_scr_MainMapDrag(live("grou_Main_Map") ?? this, phase);
-    stop(e);
-  };
 
 const handlers: Record<string, HandlerTable> = {
   Scene_Main: { create: mainSceneCreate, destroy: mainSceneDestroy },
   grou_Main: { create: mainCreate as never, destroy: mainDestroy, message: mainMessage as never },
   // The map's ground picture takes the touches and drags the map that holds it.
   obj_主界面_地图: {
-    "mousedown,touchstart": drag("start") as never,
-    "mousemove,touchmove": drag("move") as never,
-    "mouseup,touchend,mouseupoutside,touchendoutside": drag("end") as never,
+    "mousedown,touchstart": mapDragHandler("start") as never,
+    "mousemove,touchmove": mapDragHandler("move") as never,
+    "mouseup,touchend,mouseupoutside,touchendoutside": mapDragHandler("end") as never,
   },
   obj_awardBg: {
     "mousedown,touchstart"(e) {

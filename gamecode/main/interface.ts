@@ -166,6 +166,13 @@ export function al_scr_MainMapDrag(map: unknown, phase: unknown): void {
   if (fx && typeof fx === "object") fx.x = far;
 }
 
+/** A touch handler of the map's ground: drags the map through this phase and keeps the touch. */
+export const mapDragHandler = (phase: "start" | "move" | "end") =>
+  function (this: Inst, e: unknown): void {
+    al_scr_MainMapDrag(live("grou_Main_Map") ?? this, phase);
+    (e as { stopPropagation?(): void } | undefined)?.stopPropagation?.();
+  };
+
 // The banner: two pictures take turns in the visible place.
 
 const SHOWN_X = 116;
