@@ -176,6 +176,7 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await shot(page, info, "07-giftcode.png");
   await tap(page, "grou_codeSuccessOkBtn");
   await expect(field).toBeVisible();
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
   await tap(page, "obj_conversionCode_ok");
   await expect.poll(() => sent.filter((s) => s.cmd === "exchangeGift").length).toBe(2);
   await expect.poll(() => tips(page)).toContain("用户已经兑换过了！");
