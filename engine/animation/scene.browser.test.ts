@@ -14,21 +14,10 @@ import {
   TMXTiledMap,
   type SliceAnimationData,
 } from "./index";
+import { until } from "../core/__fixtures__/wait";
 
 // The browser runner serves the repository root.
 const fixture = (rel: string) => "/engine/animation/fixtures/" + rel;
-
-function until(test: () => boolean, ms = 5000): Promise<void> {
-  const end = performance.now() + ms;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (performance.now() > end) reject(new Error("timed out"));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 /** RGBA of the stage's pixel at (x, y). */
 function pixelAt(renderer: Renderer, stage: Container, x: number, y: number): number[] {

@@ -12,22 +12,11 @@ import { RichText } from "./richtext";
 import { escapeRichText } from "./richtext-parse";
 import { ZkSprite } from "./zksprite";
 import { ZkText, type ZkTextOptions } from "./zktext";
+import { until } from "../core/__fixtures__/wait";
 
 // The browser runner serves the repository root.
 const FIXTURES = "/engine/display/__fixtures__/";
 const FAMILY = "Noto Sans CJK SC";
-
-function until(test: () => boolean, ms = 5000): Promise<void> {
-  const end = performance.now() + ms;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (performance.now() > end) reject(new Error("timed out"));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 let renderer: Renderer;
 afterAll(() => renderer?.destroy());

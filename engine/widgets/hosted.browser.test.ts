@@ -13,22 +13,11 @@ import { IMAGES } from "./ranklist-window";
 import "../objects/sprite";
 import "../objects/transform";
 import "../objects/hierarchy";
+import { until } from "../core/__fixtures__/wait";
 
 const W = 360;
 const H = 640;
 const fixture = (rel: string) => "/engine/animation/fixtures/" + rel;
-
-function until(test: () => boolean, ms = 15000): Promise<void> {
-  const end = performance.now() + ms;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (performance.now() > end) reject(new Error("timed out"));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 /** A PNG address of a placeholder picture: a colour with a caption. */
 function picture(colour: string, caption: string, w: number, h: number): string {

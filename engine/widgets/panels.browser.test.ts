@@ -14,6 +14,7 @@ import { ZkGroupUI, ZkInput, type Input } from "./index";
 import "../objects/sprite";
 import "../objects/transform";
 import "../objects/hierarchy";
+import { until } from "../core/__fixtures__/wait";
 
 const W = 360;
 const H = 640;
@@ -30,18 +31,6 @@ function picture(colour: string, caption: string, w = 100, h = 60): string {
   ctx.font = "16px sans-serif";
   ctx.fillText(caption, 6, h / 2 + 6);
   return canvas.toDataURL("image/png");
-}
-
-function until(test: () => boolean, ms = 15000): Promise<void> {
-  const end = performance.now() + ms;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (performance.now() > end) reject(new Error("timed out"));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
 }
 
 function rgb(x: number, y: number): number[] {

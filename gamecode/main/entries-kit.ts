@@ -130,9 +130,7 @@ export const stopTimer = (handle: unknown): void => {
   if (typeof handle === "number" && handle >= 0) rezodaze.unscheduleTask(handle);
 };
 
-/** Ends a touch handler: the tap goes no further. */
-export const stop = (e: unknown): void =>
-  (e as { stopPropagation?(): void } | undefined)?.stopPropagation?.();
+export { stop } from "../start/login/types";
 
 export const extrasRpc = () =>
   declareCommands([

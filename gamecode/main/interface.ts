@@ -11,6 +11,7 @@ import { collectPower, powerText } from "./currency";
 import { al_scr_adapterFullScene } from "./fit";
 import { DOLL } from "./doll";
 import { table } from "../start/game";
+import { stop } from "../start/login/types";
 
 export const activityIcons = [
   "obj_Btn_Main_Invite_funvjie",
@@ -170,7 +171,7 @@ export function al_scr_MainMapDrag(map: unknown, phase: unknown): void {
 export const mapDragHandler = (phase: "start" | "move" | "end") =>
   function (this: Inst, e: unknown): void {
     al_scr_MainMapDrag(live("grou_Main_Map") ?? this, phase);
-    (e as { stopPropagation?(): void } | undefined)?.stopPropagation?.();
+    stop(e);
   };
 
 // The banner: two pictures take turns in the visible place.
