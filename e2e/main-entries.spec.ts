@@ -162,7 +162,8 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
   await tap(page, "obj_main_man_vrms");
   await expect.poll(() => tips(page)).toContain("通过关卡1-7后开启约会");
-  // So does the card-draw entry before quest 101002.
+  // So does the card-draw entry before quest 101002 (tapped once the tip has floated off).
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
   await tap(page, "obj_drawCardTempBtn");
   await expect.poll(() => tips(page)).toContain("通过关卡1-2后开启云梦境");
 
