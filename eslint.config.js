@@ -1,6 +1,57 @@
+import { dirname, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Why an import in a game-code file is not allowed, or nothing. A feature folder under gamecode/
+ * (the kit included) reaches another only through its index.ts and the engine only through
+ * engine/index.ts; page code imports no data table (tables reach the page through the data path,
+ * tests may load them as fixtures). Layout records and other files stay allowed.
+ */
+function gameImportProblem(file, spec) {
+  if (!spec.startsWith(".")) return undefined;
+  const own = relative(resolve(root, "gamecode"), file).split(sep)[0];
+  const target = relative(root, resolve(dirname(file), spec)).split(sep);
+  const last = target.at(-1).replace(/\.ts$/, "");
+  const isIndex = (depth) => target.length === depth || (target.length === depth + 1 && last === "index");
+  if (target[0] === "engine") return isIndex(1) ? undefined : "the engine only through engine/index.ts";
+  if (target[0] === "gamecode" && target.length > 1 && target[1] !== own && !isIndex(2))
+    return `gamecode/${target[1]} only through its index.ts`;
+  if (target[0] === "data" && target[1] === "tables" && spec.endsWith(".json") && !/\.test\.ts$/.test(file))
+    return "no data table: tables come through the data path";
+  return undefined;
+}
+
+const featureImports = {
+  meta: { type: "problem", schema: [], messages: { bad: "{{spec}}: {{why}}" } },
+  create(context) {
+    const check = (node) => {
+      if (typeof node?.value !== "string") return;
+      const why = gameImportProblem(context.filename, node.value);
+      if (why) context.report({ node, messageId: "bad", data: { spec: node.value, why } });
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+      // A test's module mock names a module as an import does.
+      CallExpression(n) {
+        const c = n.callee;
+        if (
+          c.type === "MemberExpression" &&
+          c.object.name === "vi" &&
+          /^(do)?[mM]ock$/.test(c.property.name ?? "")
+        )
+          check(n.arguments[0]);
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -37,5 +88,10 @@ export default tseslint.config(
       "prefer-rest-params": "off",
       "no-prototype-builtins": "off",
     },
+  },
+  {
+    files: ["gamecode/**/*.ts"],
+    plugins: { lumessa: { rules: { "feature-imports": featureImports } } },
+    rules: { "lumessa/feature-imports": "error" },
   },
 );

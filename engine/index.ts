@@ -49,6 +49,17 @@ export { installUpperUiWrapper } from "./core/upper-ui";
 export { installPagePatches } from "./core/patches";
 export type { TypeOptions, ZkType, HandlerTable, StepDef } from "./core/types";
 export { ZkObject } from "./objects";
+// What the game code uses of the engine beyond the start-up: it imports them from here only.
+export type { GameScript } from "./core/game";
+export type { Rezodaze } from "./core/rezodaze";
+export { EffectAnimation, RoleAnimation } from "./animation";
+export { ZkRpc, declareCommands } from "./boot";
+export { ZkGroupUI, ZkInput, ZkScroller } from "./widgets";
+export { ZkText } from "./display";
+export { ManualClock } from "./core/clock";
+export { ZkDirector } from "./core/director";
+export { Scheduler } from "./core/scheduler";
+export { creationParent, zIndexOfDisplay } from "./core/instances";
 
 export const engineVersion = "0.1.0";
 

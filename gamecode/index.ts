@@ -1,14 +1,25 @@
-// Loads every feature of the game: object types, scripts in `game.scripts`, server commands.
-import { loadStart } from "./start";
-import { loadLogin } from "./start/login";
-import { loadCommon } from "./main/common";
-import { loadMain } from "./main";
-import { loadMainExtras } from "./main/entries-load";
+// Loads every feature of the game: object types, scripts in `game.scripts`, server commands. The
+// kit comes first; the features after the main scene hold stand-ins for now.
+import { loadKit } from "./kit";
+import { loadLogin, loadStart } from "./start";
+import { loadMain, loadMainExtras } from "./main";
+import { loadDress } from "./dress";
+import { loadStory } from "./story";
+import { loadShop } from "./shop";
+import { loadFriends } from "./friends";
+import { loadLimited } from "./limited";
+import { loadRanks } from "./ranks";
 
 export function loadGameCode(): void {
+  loadKit();
   loadStart();
   loadLogin();
-  loadCommon();
   loadMain();
   loadMainExtras();
+  loadDress();
+  loadStory();
+  loadShop();
+  loadFriends();
+  loadLimited();
+  loadRanks();
 }

@@ -146,6 +146,7 @@ export const embeddedTables: TableRef[] = [
   t("noviceGuide"),
   t("share"),
   t("skill"),
+  t("skill_diamond"),
   t("unlock_base"),
   // Bases of the overlays not listed above.
   t("quest"),

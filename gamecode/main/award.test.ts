@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, getPageGlobal, rezodaze } from "../../engine";
-import { mainWorld, putTable, type MainWorld } from "./test-kit";
+import { mainWorld, type MainWorld } from "./test-kit";
+import { type Inst, putTable } from "../kit";
 import { al_scr_InitAwardBg, al_scr_addToBagAndInitAwardBgCommon, al_scr_showGoodsDetail } from "./award";
 import { al_scr_getRewardDetail } from "./drops";
-import type { Inst } from "../start/stage";
 
-vi.mock("../../engine/animation", async (orig) =>
+vi.mock("../../engine", async (orig) =>
   (await import("./test-effects")).quietAnimation(await orig<object>()),
 );
 

@@ -1,11 +1,19 @@
 // The award pop-up: a queue of drop-list entries shown one at a time, last first, over the current
 // screen; when the queue ends the pop-up goes and the follow-up hooks of other features run.
-import { getPageGlobal, rezodaze, setPageGlobal } from "../../engine";
-import { EffectAnimation, RoleAnimation } from "../../engine/animation";
-import { getVar, runScript, setVar } from "../start/game";
-import { getConfig } from "../start/store";
-import { ConfigClass } from "../start/config";
-import { create, live, liveOf, middleX, scene, type Inst } from "../start/stage";
+import { EffectAnimation, getPageGlobal, rezodaze, RoleAnimation, setPageGlobal } from "../../engine";
+import {
+  ConfigClass,
+  create,
+  getConfig,
+  getVar,
+  type Inst,
+  live,
+  liveOf,
+  middleX,
+  runScript,
+  scene,
+  setVar,
+} from "../kit";
 import { account, al_scr_AddToBag, bag } from "./bag";
 import { al_scr_GetAwardInfo, type DropEntry, type ItemRow } from "./drops";
 import { collectPower } from "./currency";

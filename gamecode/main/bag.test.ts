@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
-import { mainWorld, putTable, type MainWorld } from "./test-kit";
+import { mainWorld, type MainWorld } from "./test-kit";
+import { putTable } from "../kit";
 import {
   al_scr_AddToBag,
   al_scr_AddValueInJson,

@@ -1,9 +1,6 @@
 // The client's copy of what the player owns: the bag's cloth, goods and plan maps, the account
 // currencies, side-story props, backgrounds and male-lead gifts, and two nested-record helpers.
-import { getVar } from "../start/game";
-import { getConfig } from "../start/store";
-import { liveOf } from "../start/stage";
-import { runScript } from "../start/game";
+import { getConfig, getVar, liveOf, runScript } from "../kit";
 import type { DropEntry } from "./drops";
 import { currencyField } from "./currency-fields";
 

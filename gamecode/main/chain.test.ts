@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze, ZkObject } from "../../engine";
-import { mainWorld, putTable, type MainWorld } from "./test-kit";
+import { mainWorld, type MainWorld } from "./test-kit";
+import { type Inst, putTable } from "../kit";
 import {
   CHAIN_BG,
   CHAIN_GROUP,
   al_scr_openAllObj,
   al_scr_pushPanelToStack,
   al_scr_writeAllObj,
-  createActiveinterfacePresented,
   inSevenDays,
   sendDoit,
 } from "./chain";
-import type { Inst } from "../start/stage";
 
-vi.mock("../../engine/animation", async (orig) =>
+vi.mock("../../engine", async (orig) =>
   (await import("./test-effects")).quietAnimation(await orig<object>()),
 );
 
@@ -113,29 +112,6 @@ describe("the entry chain", () => {
     live(CHAIN_BG)!.vars_.istouch = 0;
     sendDoit();
     expect(localStorage.getItem("runBtnShowAnim")).toBe("2");
-  });
-});
-
-describe("the entry panel's host", () => {
-  it("starts the chain at once and runs past every offer whose opener is absent", () => {
-    for (const s of ["al_scr_openSevenRewardPanel", "al_scr_openLimitGiftLayer", "al_scr_InitFirstPay"])
-      delete scripts()[s];
-    for (const g of rezodaze.getInstancesByType(CHAIN_GROUP)) g.destroy();
-    createActiveinterfacePresented();
-    expect(live(CHAIN_GROUP)).toBeUndefined();
-    expect(ran).toEqual([
-      "al_scr_checkGuideMaxGuide",
-      "al_scr_checkStartMainGuide",
-      "al_scr_loadMainSceneSuffixImgList",
-    ]);
-    expect(localStorage.getItem("LimitGiftDay")).toBeNull();
-  });
-
-  it("opens nothing when the shop switch is 0", () => {
-    for (const g of rezodaze.getInstancesByType(CHAIN_GROUP)) g.destroy();
-    scripts().al_scr_controlSomeModuleOn = () => 0;
-    createActiveinterfacePresented();
-    expect(rezodaze.getInstancesByType(CHAIN_GROUP).filter((g) => !g.destroyed_)).toEqual([]);
   });
 });
 

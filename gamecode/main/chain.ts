@@ -1,12 +1,22 @@
 // The entry pop-up chain after login: the promotional group's background keeps the state in
 // `istouch`; each tap or "doit" runs one step, which opens one offer or goes straight on. Also the
 // login pop-up queue and the panel stack.
-import { rezodaze } from "../../engine";
-import { EffectAnimation, RoleAnimation } from "../../engine/animation";
-import { getVar, hasScript, runScript, setVar } from "../start/game";
-import { getConfig } from "../start/store";
-import { channel, now, readStored, writeStored } from "../start/page";
-import { live, liveOf, scene, type Inst } from "../start/stage";
+import { EffectAnimation, rezodaze, RoleAnimation } from "../../engine";
+import {
+  channel,
+  getConfig,
+  getVar,
+  hasScript,
+  type Inst,
+  live,
+  liveOf,
+  now,
+  readStored,
+  runScript,
+  scene,
+  setVar,
+  writeStored,
+} from "../kit";
 import { account } from "./bag";
 
 export const CHAIN_GROUP = "grou_Active_interface_Presented_qitian";
@@ -225,19 +235,4 @@ export function al_scr_pushPanelToStack(panelId: unknown): void {
   alive.forEach((p, i) => {
     if (i < alive.length - 1) p.hide();
   });
-}
-
-/** Stand-in of the promotional group's opener until the time-limited activities bring theirs. */
-export function createActiveinterfacePresented(): void {
-  if (Number(runScript("al_scr_controlSomeModuleOn", "shop_button")) === 0) return;
-  const g = group();
-  if (g) {
-    g.show();
-    return;
-  }
-  if (!rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0", zIndex: 0 }))
-    return;
-  // The chain starts at once: the start step, then the first offer.
-  sendDoit();
-  sendDoit();
 }

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { mainWorld, putTable, type MainWorld } from "./test-kit";
+import { mainWorld, type MainWorld } from "./test-kit";
+import { type Inst, putTable } from "../kit";
 import {
   al_scr_RefreshPowerGoldStoneText,
   al_scr_RefreshRedDot,
   al_scr_RefreshShareGoodState,
 } from "./currency";
-import type { Inst } from "../start/stage";
 
-vi.mock("../../engine/animation", async (orig) =>
+vi.mock("../../engine", async (orig) =>
   (await import("./test-effects")).quietAnimation(await orig<object>()),
 );
 

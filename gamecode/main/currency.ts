@@ -1,10 +1,7 @@
 // Balance texts on every panel at once, the server's red dots, the share-reward marks, the
 // re-listing of open item panels and the re-showing of the gold and diamond bars.
-import { rezodaze } from "../../engine";
-import { ZkRpc } from "../../engine/boot";
-import { getVar, runScript, setVar } from "../start/game";
-import { getConfig } from "../start/store";
-import { live, liveOf, type Inst } from "../start/stage";
+import { rezodaze, ZkRpc } from "../../engine";
+import { getConfig, getVar, type Inst, live, liveOf, runScript, setVar } from "../kit";
 import { account, type Account } from "./bag";
 import { staminaCap } from "./stamina";
 import { mainRpc } from "./commands";

@@ -1,5 +1,5 @@
 // Drop-list entries and the lookup of an item's table row by its drop type.
-import { getConfig } from "../start/store";
+import { getConfig } from "../kit";
 
 export interface DropEntry {
   type: number;

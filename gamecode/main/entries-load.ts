@@ -1,15 +1,20 @@
 // Loads the side panels of the main interface: their layout types with handlers, the handlers of
 // the buttons and entries that the main interface's layout defines, and their scripts.
-import { rezodaze, ZkObject, type HandlerTable } from "../../engine";
-import { ZkText } from "../../engine/display";
-import { ZkGroupUI, ZkInput, ZkScroller } from "../../engine/widgets";
-import type { GameScript } from "../../engine/core/game";
-import { registerScripts, runScript } from "../start/game";
-import { maskNoticeText } from "../start/notice-text";
-import { live, type Inst } from "../start/stage";
+import type { HandlerTable } from "../../engine";
+import {
+  addHandlers,
+  defineLayoutTypes,
+  type Inst,
+  later,
+  live,
+  ownArgScripts,
+  registerScripts,
+  runScript,
+  stop,
+  type TypeRecord,
+} from "../kit";
+import { maskNoticeText } from "../start";
 import layouts from "../../data/layouts/main/side-panels.json";
-import { later, stop } from "./entries-kit";
-import { carrySideTables } from "./entries-tables";
 import { entryHandlers } from "./entries";
 import { rechargeHandlers } from "./entries-recharge";
 import { al_scr_AcquiringWay, al_scr_closeToJumpStory, al_scr_goToScene } from "./entries-ways";
@@ -22,15 +27,9 @@ import {
   exchangeBtnRelease,
 } from "./giftcode";
 import { al_scr_clickLoadingMove, al_scr_clickLoadingSignShow, loadingShowScripts } from "./loading-shows";
-import {
-  al_scr_clickRankFriendInfo,
-  CARD_ENEMY,
-  CARD_FRIEND,
-  CARD_STRANGER,
-  playerCardScripts,
-} from "./playercard";
+import { CARD_ENEMY, CARD_FRIEND, CARD_STRANGER, playerCardScripts } from "./playercard";
 import * as role from "./roleinfo";
-import { dialogButtonPress, settingsScripts, SET_PANEL, switchPress, transferOkPress } from "./settings";
+import { settingsScripts, SET_PANEL, switchPress, transferOkPress } from "./settings";
 import {
   al_scr_ChangePage,
   al_scr_InitSkillPage,
@@ -39,14 +38,6 @@ import {
   standingPanelTap,
   STANDING_PANEL,
 } from "./skills";
-
-interface TypeRecord {
-  name: string;
-  base: string;
-  record: Record<string, unknown>;
-}
-
-const bases: Record<string, unknown> = { ZkObject, ZkGroupUI, ZkText, ZkInput, ZkScroller };
 
 type Ev = { stopPropagation?(): void } | undefined;
 /** A tap handler that goes no further than this object. */
@@ -92,8 +83,6 @@ const handlers: Record<string, HandlerTable> = {
     } as never,
   },
   obj_setBg_close: tap(() => live(SET_PANEL)?.hide()),
-  btn_dianquanNotEnough_confirm: { "mousedown,touchstart": dialogButtonPress as never },
-  btn_dianquanNotEnough_cancel: { "mousedown,touchstart": dialogButtonPress as never },
   grou_transferChannelOkBtn: { "mousedown,touchstart": transferOkPress as never },
   grou_skillBg_1: { create: standingPanelCreate as never, tap: standingPanelTap as never },
   obj_skill_leftBtn: tap((self) => al_scr_ChangePage(panelOf(self), self)),
@@ -112,8 +101,6 @@ const handlers: Record<string, HandlerTable> = {
     } as never,
   },
   obj_updateNotice_close: tap(() => live("grou_updateNotice_Hint")?.hide()),
-  // A row of a rank list, standing in until the rank lists are built: its player's card.
-  grou_rankRow: tap((self) => al_scr_clickRankFriendInfo(self.vars_.uid, self.vars_.zIndex)),
   obj_friendCard_close: tap(() => {
     for (const id of [CARD_FRIEND, CARD_STRANGER, CARD_ENEMY]) live(id)?.destroy();
   }),
@@ -129,41 +116,8 @@ function arrow(self: Inst): void {
   else al_scr_clickLoadingSignShow(self);
 }
 
-/** Whether a handler table listens to a gesture (such as "tap"), which needs gestures on. */
-const wantsGestures = (table: HandlerTable): boolean =>
-  Object.keys(table).some((key) => key.split(",").some((n) => rezodaze.gestureEvents.includes(n)));
-
-/** Adds handlers to a type another layout defines; a type that is not there is left alone. */
-function addHandlers(name: string, table: HandlerTable): void {
-  const type = rezodaze.vtx_[name] as unknown as
-    { evHandlers?: HandlerTable; defaultOpt?: Record<string, unknown> } | undefined;
-  if (!type) return;
-  type.evHandlers = { ...(type.evHandlers ?? {}), ...table };
-  if (wantsGestures(table)) type.defaultOpt = { ...(type.defaultOpt ?? {}), gesture: true };
-}
-
-const own =
-  (fn: (...args: any[]) => unknown): GameScript =>
-  (_event, _caller, ...args) =>
-    fn(...args);
-
-function scriptsOf(table: Record<string, (...args: any[]) => unknown>): Record<string, GameScript> {
-  return Object.fromEntries(Object.entries(table).map(([k, f]) => [k, own(f)]));
-}
-
 export function loadMainExtras(): void {
-  carrySideTables();
-  for (const t of layouts.types as TypeRecord[]) {
-    const base = bases[t.base];
-    if (!base) {
-      console.log("unknown base " + t.base + " of " + t.name);
-      continue;
-    }
-    const table = handlers[t.name] ?? {};
-    const record = structuredClone(t.record);
-    if (wantsGestures(table)) record.gesture = true;
-    rezodaze.defineType(t.name, base as never, record, table);
-  }
+  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
   for (const [name, table] of Object.entries({ ...entryHandlers, ...rechargeHandlers }))
     addHandlers(name, table);
   const scripts: Record<string, (...args: any[]) => unknown> = {
@@ -185,10 +139,10 @@ export function loadMainExtras(): void {
     al_scr_RoleInfoCancleClick: role.al_scr_RoleInfoCancleClick,
     al_scr_SendModifyNickName: role.al_scr_SendModifyNickName,
     ...loadingShowScripts,
-    ...playerCardScripts(),
-    ...settingsScripts(),
+    ...playerCardScripts,
+    ...settingsScripts,
   };
-  registerScripts(scriptsOf(scripts));
+  registerScripts(ownArgScripts(scripts));
   // Scripts whose callers hand the calling instance: the tile and the arrows.
   registerScripts({
     al_scr_SuitBtnClick: (_e, caller) => role.al_scr_SuitBtnClick(caller as Inst),

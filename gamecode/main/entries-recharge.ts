@@ -1,23 +1,27 @@
 // The paid-offer and activity entries of the main interface: first charge (then the VIP entry),
 // the one-yuan count-down, the limited-time gift and the activity banner.
 import type { HandlerTable } from "../../engine";
-import { getVar, runScript, setVar, table } from "../start/game";
-import { now } from "../start/page";
-import { live, type Inst } from "../start/stage";
 import {
   account,
   every,
-  extrasRpc,
+  getVar,
+  type Inst,
   kid,
   later,
+  live,
+  now,
   num,
   picture,
   place,
+  runScript,
   setText,
+  setVar,
   statPoint,
   stopTimer,
+  table,
   tip,
-} from "./entries-kit";
+} from "../kit";
+import { extrasRpc } from "./commands";
 
 const payClosed = () => runScript("al_scr_getClosePayEnable") === true;
 

@@ -1,10 +1,23 @@
 // Jumps to the place where an item is got: by way number from the item's `gatWay`, to a chapter's
 // quest page for way 1, and the clearing of the activity hub before such a jump.
 import { rezodaze } from "../../engine";
-import { getVar, runScript, setVar, table } from "../start/game";
-import { create, live, liveOf, type Inst } from "../start/stage";
-import { getConfig } from "../start/store";
-import { account, kid, later, num, shown, tip } from "./entries-kit";
+import {
+  account,
+  create,
+  getConfig,
+  getVar,
+  type Inst,
+  kid,
+  later,
+  live,
+  liveOf,
+  num,
+  runScript,
+  setVar,
+  shown,
+  table,
+  tip,
+} from "../kit";
 
 /** The slot of an item: from its `fashion` row, for a plan from its cloth's row; none for materials. */
 export function itemSlot(type: number, id: unknown): unknown {

@@ -1,14 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
-import { panelWorld, type PanelWorld } from "./entries-fakes";
+import {
+  fake,
+  type FakeInst,
+  makeInst,
+  panelWorld,
+  type PanelWorld,
+  resetFakeStage,
+  useFakeStage,
+} from "../kit";
+import { extrasRpc } from "./commands";
 import { entryHandlers, drawEntryMarks } from "./entries";
 import { activityRunning, bannerPage, countdownText, hasCharged, rechargeHandlers } from "./entries-recharge";
 import { al_scr_AcquiringWay, al_scr_goToScene } from "./entries-ways";
 
-vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+useFakeStage();
 const ripples: [number, number][] = [];
-vi.mock("../start/scene", () => ({
+vi.mock("../kit", async (orig) => ({
+  ...(await orig<object>()),
   playTouchRipple: (_holder: unknown, x: number, y: number) => void ripples.push([x, y]),
 }));
 
@@ -29,7 +38,7 @@ const withMove = (i: FakeInst) =>
 beforeEach(() => {
   resetFakeStage();
   slides.clear();
-  w = panelWorld();
+  w = panelWorld(extrasRpc());
   w.record(
     "al_scr_AddTip_1",
     "al_scr_openLockInfo",

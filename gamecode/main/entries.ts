@@ -1,28 +1,38 @@
 // Handlers of the main interface's buttons and entries: the folding columns, the community
 // pull-out, role info, the skill entry, the date, love and card-draw entries, the contests, the
 // family, the male-lead figure and the small buttons that open other features.
-import { rezodaze, type HandlerTable } from "../../engine";
-import { getVar, hasScript, runScript, setVar, table } from "../start/game";
-import { guideStepDone } from "../start/login/account";
-import { channel, readStored } from "../start/page";
-import { playTouchRipple } from "../start/scene";
-import { adaptX, create, live, middleX, scene, type Inst } from "../start/stage";
-import { getConfig } from "../start/store";
+import { type HandlerTable, rezodaze } from "../../engine";
 import {
   account,
-  extrasRpc,
+  adaptX,
+  channel,
+  create,
+  getConfig,
+  getVar,
+  guideStepDone,
+  hasScript,
+  type Inst,
   kid,
   later,
+  live,
+  middleX,
   num,
   picture,
   place,
+  playTouchRipple,
+  readStored,
+  runScript,
   scaleTo,
+  scene,
+  setVar,
   setVisible,
   slide,
   statPoint,
   stop,
+  table,
   tip,
-} from "./entries-kit";
+} from "../kit";
+import { extrasRpc } from "./commands";
 import { mapDragHandler } from "./interface";
 import { ROLE_PANEL } from "./roleinfo";
 import { STANDING_PANEL } from "./skills";

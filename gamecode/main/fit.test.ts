@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
 import { mainWorld } from "./test-kit";
 import { al_scr_adapterFullScene } from "./fit";
-import type { Inst } from "../start/stage";
+import type { Inst } from "../kit";
 
 const host = rezodaze as unknown as Record<string, unknown>;
 afterEach(() => {

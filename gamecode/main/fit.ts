@@ -1,7 +1,7 @@
 // Fitting panels to the screen: children of the bottom edge move down by the stage's y offset,
 // those of the top edge move up, full-screen backgrounds scale to cover the taller screen.
 import { rezodaze } from "../../engine";
-import { live, type Inst } from "../start/stage";
+import { type Inst, live } from "../kit";
 
 type Sprite = Parameters<typeof rezodaze.scaleAsBackground>[0];
 interface Fitting {

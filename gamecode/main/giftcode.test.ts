@@ -1,7 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { created, fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
-import { panelWorld, type PanelWorld } from "./entries-fakes";
+import {
+  created,
+  fake,
+  type FakeInst,
+  makeInst,
+  panelWorld,
+  type PanelWorld,
+  resetFakeStage,
+  useFakeStage,
+} from "../kit";
+import { extrasRpc } from "./commands";
 import {
   al_scr_codeMainOkBtnClick,
   closeCodeSuccess,
@@ -11,7 +20,7 @@ import {
   SUCCESS_PANEL,
 } from "./giftcode";
 
-vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 let w: PanelWorld;
@@ -20,7 +29,7 @@ let appended: unknown[][];
 
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld();
+  w = panelWorld(extrasRpc());
   w.record("al_scr_AddTip_1", "al_scr_CodeTips", "al_scr_AddToBag", "al_scr_RefreshPowerGoldStoneText");
   fake.children.grou_conversionCodeMain = ["inpu_conversionCode"];
   fake.children[REWARD_ITEM] = ["Icon_codeGoods", "txt_codeNum"];

@@ -1,23 +1,28 @@
 // Gift codes: the two inputs confirm the same command; a good code takes the new currency totals
 // from the reply, puts the other rewards into the bag and lists every reward in the success panel.
-import { getVar, runScript, setVar } from "../start/game";
-import { channel } from "../start/page";
-import { create, live, liveOf, type Inst } from "../start/stage";
-import { getConfig } from "../start/store";
-import { staminaCap } from "./stamina";
 import {
   account,
+  channel,
   codeTip,
-  extrasRpc,
+  create,
+  getConfig,
+  getVar,
+  type Inst,
   kid,
+  live,
+  liveOf,
   message,
   num,
   picture,
   place,
+  runScript,
   scaleTo,
   setText,
+  setVar,
   tip,
-} from "./entries-kit";
+} from "../kit";
+import { staminaCap } from "./stamina";
+import { extrasRpc } from "./commands";
 
 export const SUCCESS_PANEL = "grou_conversionCodeSuccess";
 export const CODE_PANEL = "grou_conversionCodeMain";

@@ -1,11 +1,7 @@
 // The main scene feature: its object types, its scripts in the game's script table and its
-// commands. Stand-ins for the doll, the first story and the entry panel are registered only while
-// the features that own them have not put theirs in the table.
-import type { HandlerTable } from "../../engine";
-import type { GameScript } from "../../engine/core/game";
-import { hasScript, registerScripts } from "../start/game";
-import { defineLayoutTypes, ownArgs, stop, type TypeRecord } from "../start/login/types";
-import type { Inst } from "../start/stage";
+// commands. Its side panels (`loadMainExtras`) are loaded after it.
+import type { HandlerTable, GameScript } from "../../engine";
+import { defineLayoutTypes, type Inst, ownArgs, registerScripts, stop, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/main/main-scene.json";
 import { mainRpc } from "./commands";
 import {
@@ -37,14 +33,7 @@ import {
   al_scr_adapterFullSceneObj,
   al_scr_scaleToBackground,
 } from "./fit";
-import {
-  CHAIN_BG,
-  al_scr_openAllObj,
-  al_scr_pushPanelToStack,
-  al_scr_writeAllObj,
-  chainStep,
-  createActiveinterfacePresented,
-} from "./chain";
+import { CHAIN_BG, al_scr_openAllObj, al_scr_pushPanelToStack, al_scr_writeAllObj, chainStep } from "./chain";
 import {
   activityIcons,
   al_scr_MainMapDrag,
@@ -67,13 +56,13 @@ import {
   mainSceneDestroy,
   refreshTimeCreate,
 } from "./scene";
-import { al_scr_RefreshClothes, al_scr_setPlayerDressPos } from "./doll";
-import { al_scr_intoFirstLevelStory } from "./first-story";
-import { putCarriedTables } from "./tables";
 
 export { maxStamina, collectPower } from "./currency";
 export { al_scr_AddToBag, countOf } from "./bag";
 export { al_scr_InitAwardBg } from "./award";
+export { CHAIN_BG, CHAIN_GROUP, sendDoit } from "./chain";
+export { al_scr_clickRankFriendInfo } from "./playercard";
+export { loadMainExtras } from "./entries-load";
 
 export const mainScripts: Record<string, GameScript> = {
   al_scr_SendMsgLoadAccountData: ownArgs(al_scr_SendMsgLoadAccountData),
@@ -109,14 +98,6 @@ export const mainScripts: Record<string, GameScript> = {
   al_scr_writeAllObj: ownArgs(al_scr_writeAllObj),
   al_scr_openAllObj: ownArgs(al_scr_openAllObj),
   al_scr_pushPanelToStack: ownArgs(al_scr_pushPanelToStack),
-};
-
-/** Stand-ins kept only until the doll, story and activity features register their own. */
-const standIns: Record<string, GameScript> = {
-  al_scr_RefreshClothes: ownArgs(al_scr_RefreshClothes),
-  al_scr_setPlayerDressPos: ownArgs(al_scr_setPlayerDressPos),
-  al_scr_intoFirstLevelStory: ownArgs(al_scr_intoFirstLevelStory),
-  al_scr_createActiveinterfacePresented: ownArgs(createActiveinterfacePresented),
 };
 
 const awardNext = () => al_scr_InitAwardBg("", "layer1", 10, false);
@@ -164,7 +145,5 @@ for (const icon of activityIcons)
 export function loadMain(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers);
   registerScripts(mainScripts);
-  for (const [name, fn] of Object.entries(standIns)) if (!hasScript(name)) registerScripts({ [name]: fn });
   mainRpc();
-  putCarriedTables();
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { mainWorld, putTable, type MainWorld } from "./test-kit";
+import { mainWorld, type MainWorld } from "./test-kit";
+import { type Inst, putTable } from "../kit";
 import { activityIcons, al_scr_MainMapDrag, al_scr_refreshMainButtonShow, refreshLocks } from "./interface";
-import type { Inst } from "../start/stage";
 
-vi.mock("../../engine/animation", async (orig) =>
+vi.mock("../../engine", async (orig) =>
   (await import("./test-effects")).quietAnimation(await orig<object>()),
 );
 

@@ -1,17 +1,26 @@
 // The main interface `grou_Main`: creation, the show and hide messages, the refresh of the card,
 // bars and doll, the activity icon column, the ambient effects, the map drag and the banner.
-import { getPageGlobal, rezodaze, setPageGlobal } from "../../engine";
-import { EffectAnimation, RoleAnimation } from "../../engine/animation";
-import { getVar, runScript, setVar } from "../start/game";
-import { configDataLength, getConfig } from "../start/store";
-import { channel } from "../start/page";
-import { adaptX, live, liveOf, scene, viewX, type Inst } from "../start/stage";
+import { EffectAnimation, getPageGlobal, rezodaze, RoleAnimation, setPageGlobal } from "../../engine";
+import {
+  adaptX,
+  channel,
+  configDataLength,
+  getConfig,
+  getVar,
+  type Inst,
+  live,
+  liveOf,
+  runScript,
+  scene,
+  setVar,
+  stop,
+  table,
+  viewX,
+} from "../kit";
 import { account } from "./bag";
 import { collectPower, powerText } from "./currency";
 import { al_scr_adapterFullScene } from "./fit";
-import { DOLL } from "./doll";
-import { table } from "../start/game";
-import { stop } from "../start/login/types";
+import { DOLL } from "../dress";
 
 export const activityIcons = [
   "obj_Btn_Main_Invite_funvjie",

@@ -1,7 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
-import { panelWorld, type PanelWorld } from "./entries-fakes";
+import {
+  fake,
+  type FakeInst,
+  makeInst,
+  panelWorld,
+  type PanelWorld,
+  resetFakeStage,
+  useFakeStage,
+} from "../kit";
+import { extrasRpc } from "./commands";
 import {
   al_scr_clickLoadingMove,
   al_scr_clickLoadingSignShow,
@@ -13,7 +21,7 @@ import {
   SLIDE_VIEW,
 } from "./loading-shows";
 
-vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 let w: PanelWorld;
@@ -42,7 +50,7 @@ const chaOf = (view: FakeInst, slot: number) =>
 
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld();
+  w = panelWorld(extrasRpc());
   fake.sceneRecord = { classId: "Scene_Start", vars_: {} };
   fake.children[SLIDE_VIEW] = [...items, "obj_剧情_名字底框", "txt_loadingName"];
   for (const [i, id] of items.entries())

@@ -1,14 +1,31 @@
 // The start scene's loading shows: the sliding view of three pictures that moves one place every
 // 3 s, the fixed view that changes its picture every 2 s, their voices and music, the picture
 // preload and the switch tables fetched by plain name.
-import { carrySideTables } from "./entries-tables";
 import { rezodaze } from "../../engine";
-import { getVar, runScript, setVar, table, type Row } from "../start/game";
-import { httpGet, parseJson } from "../start/http";
-import { isTestBuild } from "../start/page";
-import { create, live, scene, type Inst } from "../start/stage";
-import { putRows } from "../start/store";
-import { every, kid, later, picture, place, scaleTo, setText, setVisible, stopTimer } from "./entries-kit";
+import {
+  create,
+  every,
+  getVar,
+  httpGet,
+  type Inst,
+  isTestBuild,
+  kid,
+  later,
+  live,
+  parseJson,
+  picture,
+  place,
+  putRows,
+  type Row,
+  runScript,
+  scaleTo,
+  scene,
+  setText,
+  setVar,
+  setVisible,
+  stopTimer,
+  table,
+} from "../kit";
 
 export const SLIDE_VIEW = "grou_loginShowModel";
 export const FIXED_VIEW = "grou_login_showModel";
@@ -68,7 +85,6 @@ const release = (handle: string) => {
 const itemIds = ["grou_loginShowModelItem_3", "grou_loginShowModelItem_1", "grou_loginShowModelItem_2"];
 
 function slideBuild(tableName: "loading_load" | "loading_sign"): void {
-  carrySideTables();
   const v = sceneVars();
   v.curLoadNum = 0;
   const keys = sortedKeys(tableName);
@@ -208,7 +224,6 @@ function rotate(tableName: "loading_sign" | "loading_load"): void {
 }
 
 export function al_scr_loadingSignShow(): void {
-  carrySideTables();
   const v = sceneVars();
   v.curNum = 0;
   v.loading_sign = sortedKeys("loading_sign");
@@ -220,7 +235,6 @@ export function al_scr_loadingSignShow(): void {
 }
 
 export function al_scr_loadingLoadShow(): void {
-  carrySideTables();
   const v = sceneVars();
   v.curLoadNum = 0;
   v.loading_load = sortedKeys("loading_load");

@@ -1,17 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { created, fake, resetFakeStage } from "../start/login/fake-stage";
-import { panelWorld, type PanelWorld } from "./entries-fakes";
+import { created, fake, panelWorld, type PanelWorld, resetFakeStage, useFakeStage } from "../kit";
+import { extrasRpc } from "./commands";
 import {
   al_scr_clickRankFriendInfo,
   CARD_ENEMY,
   CARD_FRIEND,
   CARD_STRANGER,
   collectionText,
-  familyNameStandIn,
 } from "./playercard";
+import { al_scr_sendMesgGetFamilyName } from "../friends";
 
-vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 let w: PanelWorld;
@@ -26,9 +26,10 @@ const texts = [
 
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld();
+  w = panelWorld(extrasRpc());
   w.record("al_scr_CodeTips", "al_scr_gameloadCreate", "al_scr_gameloadDestroy");
-  game.scripts.al_scr_sendMesgGetFamilyName = (_e, _c, uid, t) => familyNameStandIn(uid, t as never);
+  game.scripts.al_scr_sendMesgGetFamilyName = (_e, _c, uid, t) =>
+    al_scr_sendMesgGetFamilyName(uid, t as never);
   const ops = (ns: number[]) => ns.map((n) => "grou_friendItemOperate_" + n);
   fake.children[CARD_FRIEND] = [...texts, ...ops([1, 2, 3, 4, 5, 6, 10, 12])];
   fake.children[CARD_STRANGER] = [...texts, ...ops([7, 4, 3, 10, 12])];

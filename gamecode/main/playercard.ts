@@ -1,8 +1,7 @@
 // The card of another player, opened from a rank list: the server names the relation, and the
 // friend, stranger or enemy card opens with the player's texts and its operation buttons.
-import { hasScript, runScript, setVar } from "../start/game";
-import { create, type Inst } from "../start/stage";
-import { account, codeTip, extrasRpc, kid, num, picture, setText } from "./entries-kit";
+import { account, codeTip, create, type Inst, kid, num, picture, runScript, setText, setVar } from "../kit";
+import { extrasRpc } from "./commands";
 
 export interface PlayerRecord {
   isFriend?: unknown;
@@ -69,13 +68,7 @@ export function al_scr_refreshRankFriendInfo(
   return card;
 }
 
-/** Stand-in of the friends feature's family line until that feature is built: "家族： 无". */
-export function familyNameStandIn(_uid: unknown, text: Inst | undefined): void {
-  setText(text, "家族： 无");
-}
-
-export const playerCardScripts = () => ({
+export const playerCardScripts = {
   al_scr_clickRankFriendInfo,
   al_scr_refreshRankFriendInfo,
-  ...(hasScript("al_scr_sendMesgGetFamilyName") ? {} : { al_scr_sendMesgGetFamilyName: familyNameStandIn }),
-});
+};

@@ -1,6 +1,5 @@
 // Nickname checks of the rename, shared by the client and the server: emoji ranges are removed,
 // the name may be neither empty nor hold a blank, and what is sent is cut to 6 characters.
-import { cutName } from "../start/login/names.ts";
 
 const EMOJI = /[\u{1F300}-\u{1F3FF}\u{1F400}-\u{1F6FF}\u{2600}-\u{27FF}]/gu;
 
@@ -16,5 +15,5 @@ export function nickNameProblem(name: string): "TIP_5" | "TIP_8" | undefined {
   return undefined;
 }
 
-/** The name as it is sent and kept: at most 6 characters. */
-export const sentNickName = (name: string): string => cutName(name);
+/** The name as it is sent and kept: at most 6 characters, counted by code point. */
+export const sentNickName = (name: string): string => Array.from(name).slice(0, 6).join("");

@@ -1,7 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { created, fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
-import { panelWorld, type PanelWorld } from "./entries-fakes";
+import {
+  created,
+  fake,
+  type FakeInst,
+  makeInst,
+  panelWorld,
+  type PanelWorld,
+  resetFakeStage,
+  useFakeStage,
+} from "../kit";
+import { extrasRpc } from "./commands";
 import {
   al_scr_InitRoleInfoScene,
   al_scr_RoleInfoOkBtnClick,
@@ -15,7 +24,7 @@ import {
   suitPageTap,
 } from "./roleinfo";
 
-vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 let w: PanelWorld;
@@ -25,7 +34,7 @@ const info = () => game.vars_.playInfoJson as Record<string, unknown>;
 
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld();
+  w = panelWorld(extrasRpc());
   w.record(
     "al_scr_AddTip_1",
     "al_scr_CodeTips",

@@ -1,28 +1,36 @@
 // The role-info panel: head, VIP level, level and experience, nickname and UID, the saved suits
 // as tiles, the setting entries, and the rename with its random draw.
 import { rezodaze } from "../../engine";
-import { getVar, runScript, setVar } from "../start/game";
-import { channel } from "../start/page";
-import { adaptX, create, live, liveOf, viewX, type Inst } from "../start/stage";
-import { table } from "../start/game";
-import { configDataLength, getConfig } from "../start/store";
-import { nickNameProblem, sentNickName, stripEmoji } from "./roleinfo-names";
-import { reportSpend } from "./skills";
 import {
   account,
+  adaptX,
+  channel,
   codeTip,
-  extrasRpc,
+  configDataLength,
+  create,
+  getConfig,
+  getVar,
+  type Inst,
   kid,
+  live,
+  liveOf,
   message,
   num,
   picture,
   place,
+  runScript,
   setText,
+  setVar,
   setVisible,
   shown,
+  table,
   tip,
+  viewX,
   width,
-} from "./entries-kit";
+} from "../kit";
+import { nickNameProblem, sentNickName, stripEmoji } from "./roleinfo-names";
+import { reportSpend } from "./skills";
+import { extrasRpc } from "./commands";
 
 export const ROLE_PANEL = "grou_roleInfoBg";
 export const RENAME_PANEL = "grou_roleInfoChangeNickName";

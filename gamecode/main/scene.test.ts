@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { mainWorld, putTable, type MainWorld } from "./test-kit";
+import { mainWorld, type MainWorld } from "./test-kit";
+import { putTable } from "../kit";
 import { mainSceneDestroy, untilMidnight } from "./scene";
 
-vi.mock("../../engine/animation", async (orig) =>
+vi.mock("../../engine", async (orig) =>
   (await import("./test-effects")).quietAnimation(await orig<object>()),
 );
 

@@ -2,18 +2,30 @@
 // account load and its callback, the stamina refresh, the late picture lists and the countdown to
 // midnight. Page-wide timers are kept by handle and stopped when the scene goes.
 import { Howler } from "howler";
-import { getPageGlobal, rezodaze } from "../../engine";
-import { ZkRpc } from "../../engine/boot";
-import { getVar, runScript, setVar, table } from "../start/game";
-import { mergeOverlays } from "../start/store";
-import { callPage, channel, hasPage, pageGlobal } from "../start/page";
-import { live, liveOf, middleX, scene, viewX, adaptX, type Inst } from "../start/stage";
-import { startSettings } from "../start/settings";
+import { getPageGlobal, rezodaze, ZkRpc } from "../../engine";
+import {
+  adaptX,
+  callPage,
+  channel,
+  getVar,
+  hasPage,
+  type Inst,
+  live,
+  liveOf,
+  mergeOverlays,
+  middleX,
+  pageGlobal,
+  postToPartner,
+  runScript,
+  scene,
+  setVar,
+  table,
+  viewX,
+} from "../kit";
 import { account, type Account } from "./bag";
 import { maxStamina, powerText, al_scr_RefreshPowerGoldStoneText } from "./currency";
 import { al_scr_adapterFullScene } from "./fit";
 import { mainRpc } from "./commands";
-import { createActiveinterfacePresented } from "./chain";
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -124,16 +136,6 @@ export function mainSceneDestroy(): void {
 
 /** How many times a failed account load is sent again before the network tip shows. */
 export const ACCOUNT_RETRIES = 1;
-
-const postToPartner = (msg: string): void => {
-  for (const origin of startSettings.partnerOrigins) {
-    try {
-      (globalThis as { top?: Window }).top?.postMessage({ type: "dataCount", msg }, origin);
-    } catch (err) {
-      console.log("partner message: " + String(err));
-    }
-  }
-};
 
 const sameLocalDay = (aMs: number, bMs: number): boolean =>
   new Date(aMs).toDateString() === new Date(bMs).toDateString();
@@ -339,5 +341,3 @@ export function refreshTimeCreate(this: Inst): void {
   this.vars_.taskInterval = timer;
   sceneTimers.add(timer);
 }
-
-export { createActiveinterfacePresented };

@@ -1,20 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
-import { panelWorld, type PanelWorld } from "./entries-fakes";
+import {
+  fake,
+  type FakeInst,
+  makeInst,
+  panelWorld,
+  type PanelWorld,
+  resetFakeStage,
+  useFakeStage,
+} from "../kit";
+import { extrasRpc } from "./commands";
+import { al_scr_openDianquanExchangeHint, HINT_DIALOG } from "../shop";
 import {
   al_scr_InitSetBg,
   al_scr_openContactHint,
   audioMaster,
-  dialogButtonPress,
-  dialogStandIn,
-  HINT_DIALOG,
   SET_PANEL,
   switchPress,
   transferOkPress,
 } from "./settings";
 
-vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 const page = globalThis as Record<string, unknown>;
@@ -32,7 +38,7 @@ const sprite = (o: FakeInst | undefined) => (o as unknown as { sprite?: string }
 
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld();
+  w = panelWorld(extrasRpc());
   w.record(
     "al_scr_AddTip_1",
     "al_scr_CodeTips",
@@ -41,7 +47,7 @@ beforeEach(() => {
   );
   switches = {};
   game.scripts.al_scr_controlSomeModuleOn = (_e, _c, name) => switches[String(name)] ?? -1;
-  game.scripts.al_scr_openDianquanExchangeHint = (_e, _c, ...a) => dialogStandIn(...a);
+  game.scripts.al_scr_openDianquanExchangeHint = (_e, _c, ...a) => al_scr_openDianquanExchangeHint(...a);
   fake.children[SET_PANEL] = [
     "obj_Btn_Set_up_switch",
     "obj_FontImage_Set_up_open",
@@ -107,7 +113,7 @@ describe("the settings panel", () => {
   });
 });
 
-describe("contact hint and the dialog", () => {
+describe("the contact hint", () => {
   it("on wegame shows only the WeChat lines", () => {
     page.getChannelInfo = () => "wegame";
     al_scr_openContactHint();
@@ -127,14 +133,6 @@ describe("contact hint and the dialog", () => {
     switches.qq = 1;
     al_scr_openContactHint("entry");
     expect(fake.byId.get(HINT_DIALOG)!.objects["txt_客服_tipDec"]!.text).toMatch(/^加群\d+，领专属礼包$/);
-  });
-
-  it("confirm runs the named script with its arguments and closes the dialog", () => {
-    dialogStandIn("确定？", "sendMsgChannelRelation", "CODE", {});
-    const d = fake.byId.get(HINT_DIALOG)!;
-    dialogButtonPress.call(d.objects.btn_dianquanNotEnough_confirm as never, undefined);
-    expect(w.calls).toEqual(['al_scr_sendMsgChannelRelation "CODE" undefined']);
-    expect(d.destroyed_).toBe(true);
   });
 });
 

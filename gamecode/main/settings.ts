@@ -1,28 +1,31 @@
 // The settings panel (music and debug-console switches, clear cache, QQ-group line), the contact
-// hint, the account-move confirm, and the shared two-button dialog they open until the shops
-// feature provides its own.
+// hint and the account-move confirm; the last two open the shops' shared two-button dialog.
 import { Howler } from "howler";
-import { hasScript, runScript } from "../start/game";
-import { channel, hasPage, pageGlobal, readStored } from "../start/page";
-import { create, live, middleX, type Inst } from "../start/stage";
 import {
   account,
+  channel,
   codeTip,
-  extrasRpc,
+  hasPage,
+  type Inst,
   kid,
   later,
+  live,
   num,
+  pageGlobal,
   picture,
   place,
+  readStored,
+  runScript,
   scaleTo,
   setText,
   setVisible,
   stop,
   tip,
-} from "./entries-kit";
+} from "../kit";
+import { HINT_DIALOG } from "../shop";
+import { extrasRpc } from "./commands";
 
 export const SET_PANEL = "grou_setBg";
-export const HINT_DIALOG = "grou_dianQuanExchangeFashion_hint";
 
 /** Contact values of the service; set per build. */
 export const contactSettings = {
@@ -250,59 +253,9 @@ export function transferOkPress(this: Inst, e: unknown): void {
   this.hide();
 }
 
-// The shared two-button dialog, until the shops feature provides it.
-
-const kept = (v: unknown): unknown => (typeof v === "number" || typeof v === "string" ? v : -1);
-
-export function dialogStandIn(
-  text?: unknown,
-  action?: unknown,
-  arg1?: unknown,
-  arg2?: unknown,
-  arg3?: unknown,
-  layer?: unknown,
-  cancelAction?: unknown,
-  cancelArg?: unknown,
-): void {
-  let dialog = live(HINT_DIALOG);
-  if (!dialog) {
-    dialog = create(middleX(), 640, HINT_DIALOG, {
-      id: HINT_DIALOG,
-      zIndex: 100,
-      layer: typeof layer === "string" && layer !== "" ? layer : "layer1",
-    });
-  }
-  if (!dialog) return;
-  Object.assign(dialog.vars_, {
-    action: kept(action),
-    arg1: kept(arg1),
-    arg2: kept(arg2),
-    arg3: kept(arg3),
-    cancelAction: kept(cancelAction),
-    cancelArg: kept(cancelArg),
-  });
-  setText(kid(dialog, "txt_dianquanNotEnough"), text);
-}
-
-const arg = (v: unknown) => (v === -1 ? undefined : v);
-
-/** Confirm runs "al_scr_" + action with the first two arguments; both buttons close the dialog. */
-export function dialogButtonPress(this: Inst, e: unknown): void {
-  stop(e);
-  const dialog = live(HINT_DIALOG);
-  if (!dialog) return;
-  const v = dialog.vars_;
-  const confirm = (this as { id?: string }).id === "btn_dianquanNotEnough_confirm";
-  const action = confirm ? v.action : v.cancelAction;
-  dialog.destroy();
-  if (typeof action === "string" && action !== "")
-    runScript("al_scr_" + action, ...(confirm ? [arg(v.arg1), arg(v.arg2)] : [arg(v.cancelArg)]));
-}
-
-export const settingsScripts = () => ({
+export const settingsScripts = {
   al_scr_InitSetBg,
   al_scr_SendMsgSetMusic,
   al_scr_openContactHint,
   al_scr_hideKefuHint: () => undefined,
-  ...(hasScript("al_scr_openDianquanExchangeHint") ? {} : { al_scr_openDianquanExchangeHint: dialogStandIn }),
-});
+};

@@ -1,7 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { fake, makeInst, resetFakeStage, type FakeInst } from "../start/login/fake-stage";
-import { panelWorld, type PanelWorld } from "./entries-fakes";
+import {
+  fake,
+  type FakeInst,
+  makeInst,
+  panelWorld,
+  type PanelWorld,
+  resetFakeStage,
+  useFakeStage,
+} from "../kit";
+import { extrasRpc } from "./commands";
 import {
   al_scr_ChangePage,
   al_scr_InitSkillPage,
@@ -10,7 +18,7 @@ import {
   SKILL_KEYS,
 } from "./skills";
 
-vi.mock("../start/stage", async () => (await import("../start/login/fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 let w: PanelWorld;
@@ -20,7 +28,7 @@ const text = (n: number, id: string) => card(n).objects[id + "_" + n]!.text;
 
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld();
+  w = panelWorld(extrasRpc());
   w.record("al_scr_AddTip_1", "al_scr_CodeTips");
   for (let n = 0; n < 4; n++) {
     fake.children["grou_skillItem_" + n] = [

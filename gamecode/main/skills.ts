@@ -1,23 +1,28 @@
 // The skill attribute page: eight attributes four to a page, each with its level, name, icon and
 // the price of the next level or the top mark; levels are raised through the server.
-import { carrySideTables } from "./entries-tables";
-import { getVar, runScript, setVar } from "../start/game";
-import { live, liveOf, scene, type Inst } from "../start/stage";
-import { configDataLength, getConfig } from "../start/store";
-import { SKILL_KEYS, SKILL_TOP } from "./skills-keys";
 import {
   account,
   codeTip,
-  extrasRpc,
+  configDataLength,
+  getConfig,
+  getVar,
+  type Inst,
   kid,
+  live,
+  liveOf,
   num,
   picture,
+  runScript,
+  scene,
   setText,
+  setVar,
   setVisible,
   shown,
   stop,
   tip,
-} from "./entries-kit";
+} from "../kit";
+import { SKILL_KEYS, SKILL_TOP } from "./skills-keys";
+import { extrasRpc } from "./commands";
 
 export { SKILL_KEYS, SKILL_TOP };
 export const SKILL_PANEL = "grou_skillBg";
@@ -33,7 +38,6 @@ export function skillPriceText(level: number): string {
 }
 
 export function al_scr_InitSkillPage(count: unknown, page: unknown, panelId?: unknown): void {
-  carrySideTables();
   const total = num(count);
   const p = num(page);
   setVar("skillPageTotalNum", total);

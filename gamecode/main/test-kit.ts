@@ -1,15 +1,14 @@
-// A fresh engine with the start, common and main features loaded on a running scene, an account
-// and a bag in the variable store, tables put by name, and server commands answered from a map.
-import { currentGame } from "../../engine";
-import { ZkRpc } from "../../engine/boot";
-import { startWorld, type StartWorld } from "../start/test-kit";
-import { loadCommon } from "./common";
+// A fresh engine with the kit, the start project and the main scene feature loaded on a running
+// scene, an account and a bag in the variable store, and server commands answered from a map.
+import { currentGame, ZkRpc } from "../../engine";
+import { testWorld, type TestWorld } from "../kit";
+import { loadStart } from "../start";
 import { loadMain } from "./index";
 import type { Account, BagList } from "./bag";
 
 export type Answer = [success: boolean, data: unknown] | ((...args: unknown[]) => [boolean, unknown]);
 
-export interface MainWorld extends StartWorld {
+export interface MainWorld extends TestWorld {
   info: Account;
   bag: BagList;
   /** Commands sent, with their arguments. */
@@ -17,9 +16,8 @@ export interface MainWorld extends StartWorld {
   answers: Record<string, Answer>;
 }
 
-export function mainWorld(info: Account = {}, sceneType?: string): MainWorld {
-  const base = startWorld(sceneType);
-  loadCommon();
+export function mainWorld(info: Account = {}): MainWorld {
+  const base = testWorld(loadStart);
   loadMain();
   const bag: BagList = { cloth: {}, goods: {}, plan: {} };
   const record: Account = { level: 1, vipLevel: 0, power: 10, gold: 0, stone: 0, bagList: bag, ...info };
@@ -37,11 +35,4 @@ export function mainWorld(info: Account = {}, sceneType?: string): MainWorld {
     };
   }
   return world;
-}
-
-/** Puts rows into the table store under their key column. */
-export function putTable(name: string, rows: Record<string, unknown>[], key = "id"): void {
-  const t: Record<string, Record<string, unknown>> = {};
-  for (const r of rows) t[String(r[key])] = r;
-  currentGame().configs[name] = t;
 }

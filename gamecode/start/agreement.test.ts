@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
 import { startWorld } from "./test-kit";
 import { al_scr_openGameAgreement, al_scr_showXieYi, toggleAgreement } from "./agreement";
-import { child, create, live, liveOf } from "./stage";
+import { child, create, live, liveOf } from "../kit";
 
 const page = globalThis as Record<string, unknown>;
 const shown = (parent: string, id: string) => child(live(parent), id)?.getHidden() === false;

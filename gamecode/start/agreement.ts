@@ -1,9 +1,18 @@
 // The agreement line of the start screen, its tick, and the agreement panel with the service
 // agreement and the privacy policy.
-import { getVar, setVar } from "./game";
-import { readStored, writeStored } from "./page";
+import {
+  adaptX,
+  child,
+  create,
+  getVar,
+  type Inst,
+  live,
+  readStored,
+  setVar,
+  viewX,
+  writeStored,
+} from "../kit";
 import { al_scr_controlSomeModuleOn } from "./switches";
-import { adaptX, child, create, live, viewX, type Inst } from "./stage";
 
 const AGREEMENT_KEY = "vrmsAgreementType";
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
 import { startWorld } from "./test-kit";
-import { Config, ConfigClass, al_scr_GetRandomNum, removeByValue } from "./config";
+import { Config, al_scr_GetRandomNum } from "./config";
+import { ConfigClass, removeByValue } from "../kit";
 import { al_scr_nickNameInfo } from "./start-road";
 
 const vars = () => currentGame().vars_;

@@ -1,35 +1,6 @@
-// The game-wide defaults the start scene puts into the variable store on every creation, the
-// message lookup `ConfigClass` and the start project's small utility scripts.
-import { messageTexts } from "./messages";
-import { pageGlobal, readStored } from "./page";
-import { setVar } from "./game";
-
-const constants: Record<string, string | number> = {
-  HINT_PAY_GOLD: 500,
-  HINT_PAY_STONE: 10,
-  GIVE_POWER: 2,
-  MAIL_ICON_NAME_1: "Icon_mail_notice",
-  MAIL_ICON_NAME_2: "Icon_mail_reward",
-  CHATMSG_MAXCOUNT: 30,
-  FLOWERSETTLEACCOUNTTIME: 0,
-};
-
-/** A message text or constant by key; nothing for a key the table lacks. */
-export function ConfigClass(name: unknown): string | number | undefined {
-  if (typeof name !== "string") return undefined;
-  if (Object.hasOwn(messageTexts, name)) return messageTexts[name];
-  if (Object.hasOwn(constants, name)) return constants[name];
-  return undefined;
-}
-
-/** Removes the first element loosely equal to `val`, in place. */
-export function removeByValue(list: unknown[], val: unknown): void {
-  if (!Array.isArray(list)) return;
-  // Loose equality on purpose: ids arrive as numbers or as texts.
-
-  const i = list.findIndex((v) => v == val);
-  if (i >= 0) list.splice(i, 1);
-}
+// The game-wide defaults the start scene puts into the variable store on every creation and the
+// start project's small utility scripts.
+import { ConfigClass, pageGlobal, readStored, removeByValue, setVar } from "../kit";
 
 /** Labels of the ways a design plan is got, by the first field of its `gatWay` column. */
 export const GetwList = [

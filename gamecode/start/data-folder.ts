@@ -1,9 +1,7 @@
 // Where data files lie: the folder `urlTop` + "new/" (or "beta_test/" in test builds), the map of
 // hashed table file names, and the addresses built from them. Names that come from data or from
 // the server list are checked against a plain pattern and encoded before they enter an address.
-import { getVar, setVar } from "./game";
-import { callPage, hasPage, isTestBuild, now, pageGlobal } from "./page";
-import { startSettings } from "./settings";
+import { callPage, getVar, hasPage, isTestBuild, now, originSettings, pageGlobal, setVar } from "../kit";
 
 const TABLE_NAME = /^[A-Za-z0-9_]+$/;
 const SERVER_ID = /^[A-Za-z0-9_-]+$/;
@@ -26,7 +24,7 @@ function allowedOrigin(): string {
   }
   const own = typeof location !== "undefined" ? location.origin : "";
   const allowed = origin !== "" && origin === asked.replace(/\/$/, "");
-  if (allowed && (origin === own || startSettings.allowedOrigins.includes(origin))) return origin;
+  if (allowed && (origin === own || originSettings.allowedOrigins.includes(origin))) return origin;
   console.log("changeOrigin: origin not allowed: " + asked);
   return "";
 }

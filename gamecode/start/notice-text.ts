@@ -1,9 +1,6 @@
 // Notice texts: the notice panel's lines and the service notice, the slow upward scroll of a long
 // text inside its mask, the stop-server hint with its once-a-second watch, and the update notice.
-import { getConfig } from "./store";
-import { getVar, table } from "./game";
-import { callPage, now } from "./page";
-import { child, live, type Inst } from "./stage";
+import { callPage, child, getConfig, getVar, type Inst, live, now, table } from "../kit";
 import { closeWindow, placeColumn, textColumn } from "./notices";
 import { dayAndClock, stampText } from "./local-time";
 

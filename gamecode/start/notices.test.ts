@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
-import { serveTable, settle, startWorld, type StartWorld } from "./test-kit";
+import { startWorld, type StartWorld } from "./test-kit";
+import { child, create, live, serveTable, settle } from "../kit";
 import { al_scr_createNoticePanel, al_scr_loadLodingNotice, chooseNoticePlace } from "./notices";
 import { al_scr_setNoticeServerText, noticeLines } from "./notice-text";
 import { hasBrokenChain } from "./road-state";
-import { child, create, live } from "./stage";
 
 const page = globalThis as Record<string, unknown>;
 let world: StartWorld;

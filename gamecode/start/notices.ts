@@ -1,18 +1,30 @@
 // The notice chain of the start screen: the notice tables, the notice's place, the two switch
 // tables, then the agreement line and the start-screen notice (the stop-server hint while a
 // maintenance window is open, else the daily notice once per calendar day).
-import { getConfig, putRows } from "./store";
-import { getVar, setVar } from "./game";
+import {
+  callPage,
+  channel,
+  create,
+  getConfig,
+  getVar,
+  getWithRetry,
+  httpGet,
+  live,
+  middleX,
+  now,
+  parseJson,
+  putRows,
+  readStored,
+  setVar,
+  writeStored,
+} from "../kit";
 import { hashedUrl } from "./data-folder";
-import { getWithRetry, httpGet, parseJson } from "./http";
-import { callPage, channel, now, readStored, writeStored } from "./page";
 import { chainFailed } from "./road-state";
 import { al_scr_controlSomeModuleOn } from "./switches";
 import { localTime, sameDay } from "./local-time";
 import { al_scr_LoginLoadConfigs } from "./tables";
 import { al_scr_setCloseServerNoticeText, al_scr_setNoticeText } from "./notice-text";
 import { al_scr_showXieYi } from "./agreement";
-import { create, live, middleX } from "./stage";
 
 /** The notice column for the notice's place: `notice_wanba` on "玩吧", else `notice_other`. */
 export const placeColumn = (): string => (channel() === "玩吧" ? "notice_wanba" : "notice_other");

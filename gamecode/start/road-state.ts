@@ -1,6 +1,6 @@
 // Start-road chains that failed after their retries: each leaves a restart, the player is told
 // once, and the next tap on start begins those chains again.
-import { al_scr_AddTip_1 } from "./tips";
+import { al_scr_AddTip_1 } from "../kit";
 
 export const NETWORK_TIP = "网络异常,请稍后再试!";
 

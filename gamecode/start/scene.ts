@@ -1,12 +1,19 @@
 // The start scene and the decorative objects of the start screen: login effects, logo, the effect
 // holder of the loading after login and the touch ripple.
-import { rezodaze, ZkScene, type HandlerTable } from "../../engine";
-import { EffectAnimation, RoleAnimation } from "../../engine/animation";
-import { channel } from "./page";
+import { type HandlerTable, rezodaze, ZkScene } from "../../engine";
+import {
+  adaptX,
+  channel,
+  create,
+  type EffectSpec,
+  type Inst,
+  live,
+  makeEffect,
+  playTouchRipple,
+  stop,
+} from "../kit";
 import { runStartRoad } from "./start-road";
 import { drawLoadingBar, startButtonDown, startButtonUp } from "./start-button";
-import { adaptX, create, live, type Inst } from "./stage";
-import { ROLE_ROOT, gameLoadingBgCreate } from "./tips";
 import { al_scr_openGameAgreement, toggleAgreement } from "./agreement";
 import { chooseRow, openServerPanel, SERVER_PANEL, al_scr_clickVrmsServerList } from "./servers";
 import { maskNoticeText } from "./notice-text";
@@ -19,25 +26,6 @@ export class StartSceneBase extends ZkScene {
     super.step_(seconds);
     this.steps += 1;
   }
-}
-
-interface EffectSpec {
-  name: string;
-  loop: boolean;
-  x: number;
-  y: number;
-  speed: number;
-  scale: number;
-}
-
-function makeEffect(spec: EffectSpec): EffectAnimation {
-  RoleAnimation.rootFolder = ROLE_ROOT;
-  const e = new EffectAnimation();
-  e.setEffectNameLevel(spec.name, 1, spec.loop);
-  e.setPosition(spec.x, spec.y);
-  e.setSpeed(spec.speed);
-  e.setScale(spec.scale, spec.scale);
-  return e;
 }
 
 type Sprite = { setFill?(fill: string): void; addChild?(c: unknown): void };
@@ -93,34 +81,6 @@ export function containerEffectCreate(this: Inst, pick: () => number = Math.rand
   this.vars_.effectName = e;
 }
 
-/**
- * Shows a touch ripple holder at (x, y) and plays its effect: made once on the first touch, then
- * rewound and started again. The holder hears "keyframeend" when the ripple ends.
- */
-export function playTouchRipple(holder: Inst, x: number, y: number): void {
-  holder.setPosition(x, y);
-  holder.show();
-  const kept = holder.vars_.effectName as EffectAnimation | undefined;
-  if (kept) {
-    kept.resetTime(0);
-    kept.start();
-    return;
-  }
-  spriteOf(holder)?.setFill?.("");
-  const size = holder.getSize();
-  const e = makeEffect({
-    name: "-换装特效_屏幕点击特效2",
-    loop: false,
-    x: size.width / 2,
-    y: size.height / 2,
-    speed: 1.2,
-    scale: 1.1,
-  });
-  spriteOf(holder)?.addChild?.(e);
-  holder.vars_.effectName = e;
-  e.on("stop", () => holder.dispatchEvent({ type: "keyframeend" } as never));
-}
-
 /** Moves the ripple holder to the touch and plays its effect. */
 function ripple(this: Inst): void {
   const holder = live("obj_touchEffect_login_Container");
@@ -149,8 +109,6 @@ function buildScreen(scene: StartSceneBase): void {
     }
   }
 }
-
-const stop = (e?: { stopPropagation?(): void }) => e?.stopPropagation?.();
 
 /** The handler tables of the start types. */
 export function startHandlers(): Record<string, HandlerTable> {
@@ -202,12 +160,6 @@ export function startHandlers(): Record<string, HandlerTable> {
     obj_touchEffect_login_Container: {
       keyframeend(this: Inst) {
         this.hide();
-      },
-    },
-    grou_gameLoadingBg: { create: gameLoadingBgCreate as never },
-    grou_tip_1: {
-      animationend(this: Inst) {
-        this.destroy();
       },
     },
     txt_server_name: { "mousedown,touchstart": (e) => (openServerPanel(), stop(e)) },

@@ -1,15 +1,30 @@
 // The server list on the start screen: reading and choosing (asynchronously), the server text, the
 // server panel with its tabs and rows, the hint panel, the closure check and the entered-server
 // report.
-import { rezodaze } from "../../engine";
-import { declareCommands } from "../../engine/boot";
-import { getVar, setVar, configs } from "./game";
-import { getConfig } from "./store";
-import { callPage, channel, loginInfo, now, readStored } from "./page";
-import { httpGet, parseJson } from "./http";
+import { declareCommands, rezodaze } from "../../engine";
+import {
+  al_scr_gameloadCreate,
+  al_scr_gameloadDestroy,
+  callPage,
+  channel,
+  child,
+  configs,
+  create,
+  getConfig,
+  getVar,
+  httpGet,
+  type Inst,
+  live,
+  liveOf,
+  loginInfo,
+  middleX,
+  now,
+  parseJson,
+  readStored,
+  scene,
+  setVar,
+} from "../kit";
 import { chainFailed } from "./road-state";
-import { al_scr_gameloadCreate, al_scr_gameloadDestroy } from "./tips";
-import { child, create, live, liveOf, middleX, scene, type Inst } from "./stage";
 import {
   chooseServer,
   recentOrder,

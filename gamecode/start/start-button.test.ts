@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
-import { DATA, settle, startWorld, type StartWorld } from "./test-kit";
+import { startWorld, type StartWorld } from "./test-kit";
+import { child, create, DATA, type Inst, live, settle } from "../kit";
 import { drawLoadingBar, startButtonDown } from "./start-button";
 import { fetchNameMap } from "./start-road";
 import { clearBrokenChains } from "./road-state";
-import { child, create, live, type Inst } from "./stage";
 
 const page = globalThis as Record<string, unknown>;
 let world: StartWorld;

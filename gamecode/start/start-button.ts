@@ -1,13 +1,10 @@
 // The start button's checks, in their order, and the loading bar drawn from loading events.
-import { setVar, getVar, runScript } from "./game";
-import { callPage, hasPage, now } from "./page";
+import { al_scr_AddTip_1, callPage, getVar, hasPage, type Inst, live, now, runScript, setVar } from "../kit";
 import { al_scr_controlSomeModuleOn } from "./switches";
-import { al_scr_AddTip_1 } from "./tips";
 import { al_scr_loadActivityConfigs } from "./tables";
 import { serverInfoList, serverListReady } from "./servers";
 import { mapArrived } from "./start-road";
 import { restartBrokenChains } from "./road-state";
-import { live, type Inst } from "./stage";
 import type { ChosenServer } from "./server-choice";
 
 const BAR_WIDTH = 613;

@@ -1,19 +1,33 @@
 // The start road: what the start scene's create handler runs, in order, and the two requests it
 // sends (the hashed-name map, which leads to the notice chain, and `misc_a`, which leads to the
 // server list). Lost requests are retried; a chain that still fails waits for the next tap.
-import { RoleAnimation } from "../../engine/animation";
+import { RoleAnimation } from "../../engine";
 import { Config } from "./config";
-import { configs, getVar, runScript, setVar } from "./game";
+import {
+  callPage,
+  channel,
+  configDataLength,
+  configs,
+  getConfig,
+  getVar,
+  getWithRetry,
+  hasPage,
+  live,
+  loginInfo,
+  loginType,
+  now,
+  pageGlobal,
+  parseJson,
+  postToPartner,
+  putRows,
+  ROLE_ROOT,
+  runScript,
+  setVar,
+} from "../kit";
 import { plainUrl, setMd5Map, setUrlTop } from "./data-folder";
-import { getWithRetry, parseJson } from "./http";
-import { callPage, channel, hasPage, loginInfo, loginType, now, pageGlobal } from "./page";
 import { al_scr_loadLodingNotice } from "./notices";
 import { al_scr_getServise } from "./servers";
 import { chainFailed, clearBrokenChains } from "./road-state";
-import { putRows, getConfig, configDataLength } from "./store";
-import { live } from "./stage";
-import { startSettings } from "./settings";
-import { ROLE_ROOT } from "./tips";
 
 export const GUIDE_IDS = [
   9, 20, 21, 23, 33, 33, 41, 48, 54, 64, 68, 69, 72, 73, 75, 89, 99, 101, 104, 108, 80, 115, 16, 15, 18,
@@ -146,7 +160,7 @@ export function runStartRoad(scene: object, schedule: Scheduling): void {
   const adapt = pageGlobal<{ isCleanApp?: boolean }>("adapt");
   if (adapt && typeof adapt === "object") adapt.isCleanApp = false;
   setVar("gameLoadProgress", 0);
-  if (ch === "aiqiyi") postToPartner();
+  if (ch === "aiqiyi") postToPartner("server");
   const logo = live("obj_Bg_logo");
   if ((loginInfo().openid ?? "").includes("app_changwan") && logo) {
     logo.changeSprite("obj_Bg_logo_changwan_default");
@@ -161,16 +175,4 @@ export function runStartRoad(scene: object, schedule: Scheduling): void {
   setVar("skipKey", 0);
   runScript("al_scr_loadMainSceneRes", true);
   setVar("gameADKey", 0);
-}
-
-function postToPartner(): void {
-  const top = window.top;
-  if (!top || typeof top.postMessage !== "function") return;
-  for (const origin of startSettings.partnerOrigins) {
-    try {
-      top.postMessage({ type: "dataCount", msg: "server" }, origin);
-    } catch (err) {
-      console.log("dataCount not posted to " + origin + ": " + String(err));
-    }
-  }
 }

@@ -1,8 +1,7 @@
 // The per-channel switch tables `control_android` and `control_ios`: one row per channel, keyed by
 // `platform`, read through one lookup. -1 answers "no such row": a caller testing for 1 reads it as
 // off, one testing for 0 as on.
-import { getVar, table } from "./game";
-import { channel, hasPage, pageGlobal } from "./page";
+import { channel, getVar, hasPage, pageGlobal, table } from "../kit";
 
 /** "Android", "IOS" or "PC": from the app's `platform` record, else from the user agent. */
 export function al_scr_judgeClientType(): "Android" | "IOS" | "PC" {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentGame, rezodaze } from "../../engine";
-import { DATA, serveTable, settle, startWorld, type StartWorld } from "./test-kit";
+import { currentGame } from "../../engine";
+import { startWorld, type StartWorld } from "./test-kit";
+import { DATA, getConfig, originSettings, serveTable, settle } from "../kit";
 import { loginList0, loginList1, overlayList } from "../../data/tables/lists";
-import { configDataLength, getConfig, initConfigs, mergeOverlays } from "./store";
 import {
   al_scr_LoginLoadConfigs,
   al_scr_loadActivityConfigs,
@@ -10,7 +10,6 @@ import {
   al_scr_loadOtherJsonConfig_a,
 } from "./tables";
 import { dataFolder, hashedUrl, setUrlTop } from "./data-folder";
-import { startSettings } from "./settings";
 
 const page = globalThis as Record<string, unknown>;
 let world: StartWorld;
@@ -26,7 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   for (const k of ["configMd5Name", "isTest", "changeOrigin"]) delete page[k];
-  startSettings.allowedOrigins = [];
+  originSettings.allowedOrigins = [];
 });
 
 async function runTimers(ms = 0): Promise<void> {
@@ -111,7 +110,7 @@ describe("data folder and addresses", () => {
     page.changeOrigin = () => "https://cdn.example.org";
     setUrlTop();
     expect(vars().urlTop).toBe("/vrms_new_activity/");
-    startSettings.allowedOrigins = ["https://cdn.example.org"];
+    originSettings.allowedOrigins = ["https://cdn.example.org"];
     setUrlTop();
     expect(vars().urlTop).toBe("https://cdn.example.org/vrms_new_activity/");
     page.changeOrigin = () => "https://cdn.example.org/evil/";
@@ -138,35 +137,5 @@ describe("activity tables", () => {
     expect(getConfig("act_two", 6)).toEqual({ id: 6 });
     expect(world.requests).not.toContain(DATA + "h_act_never.json");
     expect(world.requests.some((r) => r.includes("bad"))).toBe(false);
-  });
-});
-
-describe("the table store", () => {
-  it("flattens embedded tables once and leaves flat ones", () => {
-    configs().fashion = { fields: ["id", "name"], data: { 5: { id: 5, name: "a" } } } as never;
-    configs().flat = { 1: { id: 1 } };
-    (rezodaze as unknown as { configInited?: boolean }).configInited = false;
-    initConfigs();
-    expect(configs().fashion).toEqual({ 5: { id: 5, name: "a" } });
-    (rezodaze as unknown as { configInited?: boolean }).configInited = false;
-    initConfigs();
-    expect(configs().fashion).toEqual({ 5: { id: 5, name: "a" } });
-    expect(configs().flat).toEqual({ 1: { id: 1 } });
-    expect(rezodaze.getConfig("fashion", 5, "name")).toBe("a");
-    expect(rezodaze.getConfig("fashion", 6)).toBeUndefined();
-    expect(rezodaze.getConfig("missing", 1, "x")).toBeUndefined();
-    expect([configDataLength("fashion"), configDataLength("missing")]).toEqual([1, 0]);
-  });
-
-  it("merges an overlay row over its base row whole; the other base rows stay", () => {
-    configs().fashion = { 5: { id: 5, name: "old", image: "p" }, 6: { id: 6 } };
-    configs().fashion_a = { 5: { id: 5, name: "new" } };
-    configs().misc = { 95: { id: 95, value: "a" } };
-    configs().misc_a = { 95: { id: 95, value: "b" } };
-    mergeOverlays();
-    mergeOverlays();
-    expect(configs().fashion).toEqual({ 5: { id: 5, name: "new" }, 6: { id: 6 } });
-    expect(configs().misc!["95"]).toEqual({ id: 95, value: "b" });
-    expect(configs().fashion_a).toBeDefined();
   });
 });

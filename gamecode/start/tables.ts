@@ -3,10 +3,8 @@
 // reload. Only a 200 answer that is a list of rows fills a table.
 import { loginList0, loginList1, overlayList, serverTables, type TableRef } from "../../data/tables/lists";
 import { currentScene } from "../../engine";
-import { configs, getVar, runScript, setVar, table } from "./game";
+import { configs, getVar, httpGet, parseJson, putRows, runScript, setVar, table } from "../kit";
 import { hashedUrl, isServerId, isTableName, md5Map } from "./data-folder";
-import { httpGet, parseJson } from "./http";
-import { putRows } from "./store";
 
 const OVERLAY_COUNT = "loadOtherConfigData_a";
 

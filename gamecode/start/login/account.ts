@@ -2,8 +2,7 @@
 // of the reply, the head frame and photo title of the extra data, the guide progress, and the bag
 // whose cloth counts become {type: 2, num} records shared with the variable store.
 import { rezodaze } from "../../../engine";
-import { getConfig } from "../store";
-import { getVar, setVar } from "../game";
+import { getConfig, getVar, setVar } from "../../kit";
 
 export type AccountRecord = Record<string, unknown> & {
   nickName?: unknown;
@@ -128,6 +127,3 @@ export function storeGuideData(extraId: unknown): string {
   }
   return guide;
 }
-
-export const guideStepDone = (guide: unknown, step: number | string): boolean =>
-  typeof guide === "string" && guide.includes("#" + String(step) + "#");

@@ -1,5 +1,5 @@
 // The server commands the login sends.
-import { declareCommands } from "../../../engine/boot";
+import { declareCommands } from "../../../engine";
 
 export const loginRpc = () =>
   declareCommands(["realNameQuery", "OAuth", "setUserChannel", "createRole"] as const);

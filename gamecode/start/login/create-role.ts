@@ -1,8 +1,6 @@
 // The create-role panel: three head choices, the nickname input and the create button.
 import { rezodaze } from "../../../engine";
-import { getVar, runScript, setVar } from "../game";
-import { loginInfo } from "../page";
-import { live, type Inst } from "../stage";
+import { getVar, type Inst, live, loginInfo, runScript, setVar } from "../../kit";
 import { al_scr_InitPlayerInfo, type AccountRecord } from "./account";
 import { loginRpc } from "./commands";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../../engine";
 import { al_scr_switchMainScene, resetGate } from "./gate";
-import { fake, resetFakeStage } from "./fake-stage";
+import { fake, resetFakeStage } from "../../kit";
 
 vi.mock("../../../engine", async (orig) => ({
   ...(await orig<typeof import("../../../engine")>()),

@@ -3,7 +3,7 @@
 // all four asks for `Scene_Main` once; calls of the same burst, or while the engine still loads the
 // main scene's files, find the switch already asked for from this start scene.
 import { currentScene, rezodaze } from "../../../engine";
-import { getVar } from "../game";
+import { getVar } from "../../kit";
 
 export const MAIN_SCENE = "Scene_Main";
 

@@ -1,8 +1,6 @@
 // The login feature: its object types, its scripts in the game's script table and its commands.
-import type { HandlerTable } from "../../../engine";
-import type { GameScript } from "../../../engine/core/game";
-import { rezodaze } from "../../../engine";
-import { hasScript, registerScripts } from "../game";
+import { type GameScript, type HandlerTable, rezodaze } from "../../../engine";
+import { defineLayoutTypes, hasScript, ownArgs, registerScripts, stop, type TypeRecord } from "../../kit";
 import layouts from "../../../data/layouts/login/login-panels.json";
 import { al_scr_InitPlayerInfo } from "./account";
 import { loginRpc } from "./commands";
@@ -19,13 +17,12 @@ import {
   al_scr_loadSchoolopensSuitUI,
 } from "./preloads";
 import { al_scr_isGameTimeUp, al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
-import { defineLayoutTypes, ownArgs, stop, type TypeRecord } from "./types";
 
 export { al_scr_switchMainScene, resetGate } from "./gate";
 export { ageInYears, curfewStops } from "./age";
 export { cutName } from "./names";
 
-declare module "../../../engine/core/rezodaze" {
+declare module "../../../engine" {
   interface Rezodaze {
     getHexMd5Digest(text: unknown): string;
   }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../../engine";
 import { al_scr_loadLoadingBarProgress, al_scr_startLoadingBar_2, BAR_ID } from "./loading-bar";
-import { fake, makeInst, resetFakeStage, type FakeInst } from "./fake-stage";
+import { fake, type FakeInst, makeInst, resetFakeStage, useFakeStage } from "../../kit";
 
-vi.mock("../stage", async () => (await import("./fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 let switches: Record<string, unknown>;

@@ -1,9 +1,7 @@
 // The scripted loading bar after login: timed segments that fill the start scene's bar from empty
 // to 99 %, the overlay-table retry 4 s in, and the stall pusher that nudges the bar forward.
 import { currentGame, rezodaze } from "../../../engine";
-import { getVar, runScript, setVar } from "../game";
-import { callPage, now } from "../page";
-import { live, type Inst } from "../stage";
+import { callPage, getVar, type Inst, live, now, runScript, setVar } from "../../kit";
 
 export const BAR_ID = "obj_Start_loading_bar_2";
 const DEFAULT_SEGMENTS = [6, 4];

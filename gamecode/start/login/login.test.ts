@@ -11,9 +11,9 @@ import {
 import { al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
 import { al_scr_CreateClick, al_scr_IconClick } from "./create-role";
 import { getHexMd5Digest } from "./md5";
-import { created, fake, makeInst, resetFakeStage } from "./fake-stage";
+import { created, fake, makeInst, resetFakeStage, useFakeStage } from "../../kit";
 
-vi.mock("../stage", async () => (await import("./fake-stage")).fakeStageModule());
+useFakeStage();
 
 const game = currentGame();
 type Cb = (err: unknown, ok: boolean, data: unknown, extra?: unknown) => void;

@@ -1,18 +1,26 @@
 // The login: the random nickname, the chosen server, the real-name query with the curfew, the login
 // command, and the hand-over that fills the account record and starts the road to the main scene.
-import { getVar, runScript, setVar } from "../game";
-import { callPage, channel, loginInfo, now, pageGlobal } from "../page";
-import { create, live, liveOf, scene, viewX, type Inst } from "../stage";
 import {
-  al_scr_InitPlayerInfo,
+  callPage,
+  channel,
+  create,
+  getVar,
   guideStepDone,
-  storeGuideData,
-  type AccountRecord,
-  type LoginExtra,
-} from "./account";
+  type Inst,
+  live,
+  liveOf,
+  loginInfo,
+  now,
+  pageGlobal,
+  runScript,
+  scene,
+  setVar,
+  viewX,
+} from "../../kit";
+import { al_scr_InitPlayerInfo, storeGuideData, type AccountRecord, type LoginExtra } from "./account";
 import { curfewStops } from "./age";
 import { loginRpc } from "./commands";
-import { ZkRpc } from "../../../engine/boot";
+import { ZkRpc } from "../../../engine";
 import { getHexMd5Digest } from "./md5";
 import { cutName, randomNickName } from "./names";
 

@@ -1,15 +1,23 @@
 // Picture preloads behind the start scene and the login: the main scene, the school-opening suit
 // pop-up, the seven-day reward icons, the novice guide and the prologue battle suits. Each starts
 // behind a zero-delay timer and nothing waits for it.
-import { rezodaze } from "../../../engine";
-import { RoleAnimation } from "../../../engine/animation";
-import { getVar, runScript, setVar, table } from "../game";
-import { channel, pageGlobal } from "../page";
-import { getConfig, putRows } from "../store";
+import { rezodaze, RoleAnimation } from "../../../engine";
+import {
+  channel,
+  getConfig,
+  getVar,
+  guideStepDone,
+  httpGet,
+  pageGlobal,
+  parseJson,
+  putRows,
+  runScript,
+  setVar,
+  table,
+} from "../../kit";
 import { hashedUrl } from "../data-folder";
-import { httpGet, parseJson } from "../http";
 import { serverTableId } from "../tables";
-import { guideStepDone, type AccountRecord } from "./account";
+import type { AccountRecord } from "./account";
 import {
   fightSuitPictures,
   fightSuitSlots,

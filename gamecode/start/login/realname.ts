@@ -1,11 +1,9 @@
 // The real-name continuation after a login with the real-name switch on: the real-name panel for a
 // player without a birthday, the play-time check for a minor, and the login carried on once for an
 // adult. The panel's close button carries the login on as well.
-import { getVar, runScript } from "../game";
-import { create, viewX, live } from "../stage";
+import { channel, create, getVar, live, now, runScript, viewX } from "../../kit";
 import { curfewStops, hasBirthday, isMinor } from "./age";
 import { clientType, continueLogin, firstLoadEffect, showCurfew } from "./login";
-import { channel, now } from "../page";
 
 const PANEL = "grou_nameAuthen_panel";
 

@@ -1,0 +1,73 @@
+// The tip for a server failure code: a short message over the current screen, through the
+// floating tip. Unknown codes get a general text with the code; a passed text is shown as it is.
+import { runScript } from "./game";
+import { messageTexts } from "./messages";
+
+export const codeMessages: Record<number, string> = {
+  [-1]: "网络异常,请稍后再试!",
+  2: "体力不足，休息一下再来吧！",
+  7: "金币不足！",
+  13: "钻石不足！",
+  24: "PK人数不足！",
+  26: "材料不足！",
+  42: "活动尚未开启！",
+  49: "没有匹配到对手，请稍后再试！",
+  50: "今日匹配次数已用完！",
+  64: "男主属性未达到要求！",
+  65: "VIP等级不足！",
+  // Gift codes: taken by another player, already used by this one, unknown.
+  66: messageTexts.TIP_66!,
+  67: messageTexts.TIP_67!,
+  68: messageTexts.TIP_68!,
+  76: "章节尚未解锁！",
+  86: "花魁大赛正在结算中，请稍后再来！",
+  122: "道具数量不足！",
+  124: "花瓣不足！",
+  137: "你已经加入家族了！",
+  155: "你已经不在家族中了！",
+  180: "家族总贡献不足！",
+  182: "您的账号已封,请联系客服!",
+  185: "需要购买公主卡才能阅读此剧情！",
+  186: "需要购买公主卡才能阅读此剧情！",
+  190: "每日22时至次日8时，未成年用户不能玩游戏哟~",
+  210: "相册已满！",
+  213: "今日发布次数已达上限！",
+  250: "今日幽会次数已用完！",
+  322: "好感度不足！",
+  353: "今天已经拜访过这位好友了！",
+  400: "参数错误！",
+  401: "登录已失效，请重新登录！",
+  403: "操作不允许！",
+  404: "数据不存在！",
+  500: "登录失败，请稍后再试！",
+  501: "相册已满！",
+  1003: "你已经为该玩家点过赞了！",
+};
+
+export const UNKNOWN_CODE_TEXT = "操作失败";
+
+/** The message for a code: its table text, a general one with the code, or a passed text itself. */
+export function codeMessage(code: unknown): string {
+  if (typeof code === "string" && code !== "" && !/^-?\d+$/.test(code)) return code;
+  if (code === undefined || code === null || code === "") return UNKNOWN_CODE_TEXT + "，请稍后再试！";
+  const n = Number(code);
+  if (Number.isInteger(n) && Object.hasOwn(codeMessages, n)) return codeMessages[n]!;
+  return UNKNOWN_CODE_TEXT + "（" + String(code) + "）";
+}
+
+export function al_scr_CodeTips(code?: unknown): void {
+  runScript("al_scr_AddTip_1", codeMessage(code), "layer1");
+}
+
+export function al_scr_donotEnughStone(): void {
+  al_scr_CodeTips(13);
+}
+
+/** A duration in whole seconds as h:mm:ss, the hours unwrapped. */
+export function al_scr_calTime_byS(s_time: unknown): string {
+  const total = Math.max(0, Math.floor(Number(s_time) || 0));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  return h + ":" + String(m).padStart(2, "0") + ":" + String(s).padStart(2, "0");
+}

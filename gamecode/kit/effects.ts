@@ -1,0 +1,55 @@
+// Effect animations of the role-animation folder: one made from its spec, and the touch ripple.
+import { EffectAnimation, RoleAnimation } from "../../engine";
+import type { Inst } from "./stage";
+
+export const ROLE_ROOT = "/tarsk/avg_roleanim/";
+
+export interface EffectSpec {
+  name: string;
+  loop: boolean;
+  x: number;
+  y: number;
+  speed: number;
+  scale: number;
+}
+
+export function makeEffect(spec: EffectSpec): EffectAnimation {
+  RoleAnimation.rootFolder = ROLE_ROOT;
+  const e = new EffectAnimation();
+  e.setEffectNameLevel(spec.name, 1, spec.loop);
+  e.setPosition(spec.x, spec.y);
+  e.setSpeed(spec.speed);
+  e.setScale(spec.scale, spec.scale);
+  return e;
+}
+
+type Sprite = { setFill?(fill: string): void; addChild?(c: unknown): void };
+const spriteOf = (obj: Inst): Sprite | undefined => obj.currentSprite as Sprite | undefined;
+
+/**
+ * Shows a touch ripple holder at (x, y) and plays its effect: made once on the first touch, then
+ * rewound and started again. The holder hears "keyframeend" when the ripple ends.
+ */
+export function playTouchRipple(holder: Inst, x: number, y: number): void {
+  holder.setPosition(x, y);
+  holder.show();
+  const kept = holder.vars_.effectName as EffectAnimation | undefined;
+  if (kept) {
+    kept.resetTime(0);
+    kept.start();
+    return;
+  }
+  spriteOf(holder)?.setFill?.("");
+  const size = holder.getSize();
+  const e = makeEffect({
+    name: "-换装特效_屏幕点击特效2",
+    loop: false,
+    x: size.width / 2,
+    y: size.height / 2,
+    speed: 1.2,
+    scale: 1.1,
+  });
+  spriteOf(holder)?.addChild?.(e);
+  holder.vars_.effectName = e;
+  e.on("stop", () => holder.dispatchEvent({ type: "keyframeend" } as never));
+}

@@ -1,0 +1,145 @@
+// The game's shared kit: what every feature uses. Features import it from here only.
+//
+// Loading: `loadKit()` puts the kit's object types (floating tip, busy overlay, common panels and
+// dialogs), the tip's animation, its scripts and the table lookups `getConfig` and
+// `configDataLength` on `rezodaze`; `gamecode/index.ts` runs it before every feature.
+export { loadKit, kitScripts } from "./load";
+
+// Game variables and the script table.
+export {
+  game,
+  getVar,
+  setVar,
+  configs,
+  table,
+  registerScripts,
+  hasScript,
+  runScript,
+  type Row,
+  type Table,
+} from "./game";
+
+// Object types from layout records, handlers and scripts of the script table.
+export {
+  defineLayoutTypes,
+  addHandlers,
+  stop,
+  ownArgs,
+  ownArgScripts,
+  type TypeRecord,
+  type DefineOptions,
+} from "./types";
+
+// Instances: the running scene, lookup by id and type, creation on a layer, children by id.
+export {
+  scene,
+  sceneWidth,
+  viewX,
+  adaptX,
+  middleX,
+  live,
+  liveOf,
+  create,
+  child,
+  useStage,
+  type Inst,
+  type SceneLike,
+  type CreateOptions,
+  type Stage,
+} from "./stage";
+export { kid, setText, place, scaleTo, picture, width, slide, setVisible, shown } from "./objects";
+export { later, every, stopTimer } from "./timers";
+export { ROLE_ROOT, makeEffect, playTouchRipple, type EffectSpec } from "./effects";
+
+// The table store and plain data requests.
+export {
+  putRows,
+  getConfig,
+  configDataLength,
+  initConfigs,
+  mergeOverlays,
+  installTableLookups,
+} from "./store";
+export {
+  httpGet,
+  getWithRetry,
+  parseJson,
+  setHttpGet,
+  retryPolicy,
+  type HttpGet,
+  type HttpReply,
+} from "./http";
+
+// The page: its optional globals, local storage, the clock and the partner portal.
+export {
+  pageGlobal,
+  callPage,
+  hasPage,
+  channel,
+  isTestBuild,
+  loginInfo,
+  loginType,
+  now,
+  readStored,
+  writeStored,
+  postToPartner,
+} from "./page";
+export { originSettings } from "./settings";
+
+// The account record, the message table and loose values.
+export { account, guideStepDone, type Account } from "./account";
+export { messageTexts, ConfigClass } from "./messages";
+export { num, removeByValue } from "./values";
+
+// Tips and code tips, called directly or through the script table.
+export {
+  al_scr_AddTip_1,
+  al_scr_gameloadCreate,
+  al_scr_gameloadDestroy,
+  al_scr_CommonDestroy,
+  gameLoadingBgCreate,
+} from "./tips";
+export {
+  al_scr_CodeTips,
+  al_scr_donotEnughStone,
+  al_scr_calTime_byS,
+  codeMessage,
+  codeMessages,
+  UNKNOWN_CODE_TEXT,
+} from "./code-tips";
+export { tip, message, codeTip, statPoint, type Reply } from "./calls";
+
+// Common panels, confirm dialogs, the submit panel and the shared overlays.
+export {
+  al_scr_CommonInstanceCreate,
+  al_scr_create_Panel_common,
+  al_scr_set_Visible,
+  atView,
+} from "./panels";
+export {
+  al_scr_openCommonTipsPanel,
+  al_scr_createPopUpCommon,
+  al_scr_openSubmitPanel,
+  al_scr_addSubmitPanelNum,
+  dialogButtonTap,
+  runAction,
+  TIPS_PANEL,
+  POPUP,
+  SUBMIT_PANEL,
+} from "./dialogs";
+export {
+  al_scr_createCommonStartEffect,
+  al_scr_destoryCommonStartEffect,
+  al_scr_RoleAnimationCreate,
+  al_scr_createCommonHint,
+  al_scr_ExperienceVolumeEvent,
+  al_scr_openDispatchSysPanel,
+  START_EFFECT,
+} from "./overlays";
+export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
+
+// Test support (tests only): the test stage of plain records, a world on a real engine with a
+// data folder answered from memory, and a world for panels on the test stage.
+export { useFakeStage, fake, makeInst, resetFakeStage, created, type FakeInst } from "./testing/fake-stage";
+export { testWorld, settle, serveTable, putTable, DATA, type TestWorld } from "./testing/world";
+export { panelWorld, type PanelWorld, type Sent } from "./testing/panel-world";

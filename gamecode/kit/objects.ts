@@ -1,0 +1,73 @@
+// Children by id and changes of text, sprite, position, scale, width and visibility that work on
+// engine objects and on plain records alike.
+import { live, type Inst } from "./stage";
+
+/** A child of a panel by id, searched through nested groups; else the live instance of that id. */
+export function kid(panel: Inst | undefined, id: string): Inst | undefined {
+  const find = (p: Inst | undefined, depth: number): Inst | undefined => {
+    const map = p?.objects;
+    if (!map || depth > 6) return undefined;
+    if (map[id]) return map[id];
+    for (const c of Object.values(map)) {
+      const found = c !== p ? find(c, depth + 1) : undefined;
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return find(panel, 0) ?? (panel ? undefined : live(id));
+}
+
+type Loose = Inst & {
+  setPosition?(x: number, y: number): unknown;
+  setScale?(x: number, y: number): unknown;
+  changeSprite?(name: unknown, opt?: unknown, realSize?: boolean): unknown;
+  setSize?(w: number, h: number): unknown;
+};
+
+export const setText = (o: Inst | undefined, text: unknown): void => o?.setText?.(text);
+
+export function place(o: Inst | undefined, x: number, y: number): void {
+  const l = o as Loose | undefined;
+  if (!l) return;
+  if (l.setPosition) l.setPosition(x, y);
+  else Object.assign(l, { x, y });
+}
+
+export function scaleTo(o: Inst | undefined, x: number, y = x): void {
+  const l = o as Loose | undefined;
+  if (l?.setScale) l.setScale(x, y);
+  else if (l) Object.assign(l, { scaleX: x, scaleY: y });
+}
+
+/** Shows a picture at its own size. */
+export function picture(o: Inst | undefined, name: string): void {
+  const l = o as Loose | undefined;
+  if (l?.changeSprite) l.changeSprite(name, null, true);
+  else if (l) (l as unknown as { sprite: string }).sprite = name;
+}
+
+export function width(o: Inst | undefined, w: number): void {
+  const l = o as Loose | undefined;
+  if (!l) return;
+  if (l.setSize) l.setSize(w, Number((l as unknown as { height?: number }).height) || 1);
+  else (l as unknown as { width: number }).width = w;
+}
+
+/** Slides an object to (x, y) in `ms`; a new slide replaces one still running. */
+export function slide(o: Inst | undefined, x: number, y: number, ms: number): void {
+  const l = o as Loose | undefined;
+  if (l?.moveTo) l.moveTo(x, y, "time" as never, ms);
+  else place(l, x, y);
+}
+
+export function setVisible(o: Inst | undefined, on: boolean): void {
+  if (on) o?.show();
+  else o?.hide();
+}
+
+/** Whether an object shows (engine objects answer `isVisible`, plain records `visible`). */
+export function shown(o: Inst | undefined): boolean {
+  if (!o) return false;
+  const v = (o as unknown as { isVisible?: unknown; visible?: unknown }).isVisible;
+  return v === undefined ? !!(o as unknown as { visible?: unknown }).visible : !!v;
+}

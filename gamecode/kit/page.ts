@@ -1,0 +1,86 @@
+// The page globals the phone app or the channel code may set. Each is optional: the game reads it
+// through these helpers and goes on without it.
+import { rezodaze } from "../../engine";
+import { originSettings } from "./settings";
+
+type PageRecord = Record<string, unknown>;
+
+const page = globalThis as unknown as PageRecord;
+
+/** The page global of that name, or nothing. */
+export function pageGlobal<T = unknown>(name: string): T | undefined {
+  return page[name] as T | undefined;
+}
+
+/** Calls the page global of that name when it is a function; nothing otherwise. */
+export function callPage(name: string, ...args: unknown[]): unknown {
+  const f = page[name];
+  if (typeof f !== "function") return undefined;
+  try {
+    return (f as (...a: unknown[]) => unknown)(...args);
+  } catch (err) {
+    console.log(name + " failed: " + String(err));
+    return undefined;
+  }
+}
+
+export function hasPage(name: string): boolean {
+  return page[name] !== undefined && page[name] !== null;
+}
+
+/** The build's channel name, or nothing when the page has no `getChannelInfo` or it answers nothing. */
+export function channel(): string | undefined {
+  const name = callPage("getChannelInfo");
+  return typeof name === "string" && name !== "" ? name : undefined;
+}
+
+export const isTestBuild = (): boolean => !!page.isTest;
+
+/** The login kit's info {openid, nickname, _type}; an empty record before any login. */
+export function loginInfo(): { openid?: string; nickname?: string; _type?: string } {
+  const login = (rezodaze as unknown as { login?: { getInfo?(): unknown } }).login;
+  const info = login?.getInfo?.();
+  return info && typeof info === "object" ? (info as { openid?: string }) : {};
+}
+
+/** The raw login info's kind. */
+export function loginType(): string | undefined {
+  const login = (rezodaze as unknown as { login?: { _getLoginInfo?(): { _type?: string } } }).login;
+  return login?._getLoginInfo?.()?._type;
+}
+
+/** The device clock in milliseconds. */
+export function now(): number {
+  return Date.now();
+}
+
+/** A local-storage value, or null when it is missing or storage cannot be read. */
+export function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes a local-storage value; a full or missing storage is logged and play goes on. */
+export function writeStored(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch (err) {
+    console.log(key + " not stored: " + String(err));
+  }
+}
+
+/** Posts a "dataCount" message with `msg` to the embedding page, once per partner origin. */
+export function postToPartner(msg: string): void {
+  const top = (globalThis as { top?: Window | null }).top;
+  if (!top || typeof top.postMessage !== "function") return;
+  for (const origin of originSettings.partnerOrigins) {
+    try {
+      top.postMessage({ type: "dataCount", msg }, origin);
+    } catch (err) {
+      console.log("dataCount not posted to " + origin + ": " + String(err));
+    }
+  }
+}

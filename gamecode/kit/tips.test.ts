@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentGame, rezodaze } from "../../engine";
+import { testWorld, type TestWorld } from "./testing/world";
+import { al_scr_AddTip_1, al_scr_CommonDestroy, al_scr_gameloadCreate, al_scr_gameloadDestroy } from "./tips";
+import { child, live, liveOf } from "./stage";
+
+const page = globalThis as Record<string, unknown>;
+let world: TestWorld;
+const overlays = () => liveOf("grou_gameLoadingBg");
+const layerOf = (o: { currentSprite?: unknown }) =>
+  ((o.currentSprite as { parent?: { id?: string } } | undefined)?.parent as { id?: string } | undefined)?.id;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = testWorld();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete page.getChannelInfo;
+});
+
+describe("busy overlay", () => {
+  it("shows only with its second argument, on layer1 here and for 3000 ms", () => {
+    al_scr_gameloadCreate(null, null);
+    al_scr_gameloadCreate(1000);
+    expect(overlays()).toHaveLength(0);
+    al_scr_gameloadCreate(null, true);
+    expect(overlays()).toHaveLength(1);
+    expect(layerOf(overlays()[0]!)).toBe("layer1");
+    vi.advanceTimersByTime(2999);
+    expect(overlays()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it("stays past 3000 ms on facebook; its own time count still removes it", () => {
+    page.getChannelInfo = () => "facebook";
+    al_scr_gameloadCreate(null, true);
+    vi.advanceTimersByTime(10_000);
+    expect(overlays()).toHaveLength(1);
+    al_scr_gameloadCreate(500, true);
+    expect(overlays()).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it("goes on layer3 on the start scene", () => {
+    (world.scene as unknown as { classId: string }).classId = "Scene_Start";
+    al_scr_gameloadCreate(0, true);
+    expect(layerOf(overlays()[0]!)).toBe("layer3");
+    al_scr_gameloadDestroy();
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it("an earlier overlay's timer removes the overlay that holds the id when it fires", () => {
+    al_scr_gameloadCreate(null, true);
+    vi.advanceTimersByTime(1000);
+    al_scr_gameloadDestroy();
+    vi.advanceTimersByTime(1500);
+    al_scr_gameloadCreate(null, true);
+    vi.advanceTimersByTime(500);
+    expect(overlays()).toHaveLength(0);
+  });
+});
+
+describe("al_scr_CommonDestroy", () => {
+  it("destroys once and takes one entry of the open-panel list for each opening", () => {
+    const host = rezodaze as unknown as Record<string, unknown>;
+    const list = ["grou_MainInstance", "grou_tip_1Instance", "grou_tip_1Instance"];
+    currentGame().vars_.NowOpenUIList = list;
+    rezodaze.instance_create(0, 0, "grou_tip_1", { id: "grou_tip_1", layer: "layer1" });
+    host.grou_tip_1Instance = live("grou_tip_1");
+    al_scr_CommonDestroy("grou_tip_1");
+    expect(live("grou_tip_1")).toBeUndefined();
+    expect(list).toEqual(["grou_MainInstance", "grou_tip_1Instance"]);
+    al_scr_CommonDestroy("grou_tip_1");
+    expect(list).toEqual(["grou_MainInstance", "grou_tip_1Instance"]);
+    al_scr_CommonDestroy("never_used");
+  });
+});
+
+describe("floating tip", () => {
+  it("shows the text in the middle of the view at 880 and sets the text on its plate after 50 ms", () => {
+    al_scr_AddTip_1("一段很长的提示文字", "layer1");
+    const tip = live("grou_tip_1")!;
+    // Half the scene's 720-wide view plus the view's 150 offset.
+    const at = tip.getPosition();
+    expect([at.x, at.y]).toEqual([510, 880]);
+    const text = child(tip, "txt_tip")!;
+    expect(text.getText?.()).toBe("一段很长的提示文字");
+    vi.advanceTimersByTime(50);
+    const plate = child(tip, "obj_Bg_tips_1")!;
+    expect(text.getPosition().y).toBe(plate.getPosition().y + 2);
+    expect(text.getAnchorPoint()).toMatchObject({ x: 0, y: 0.5 });
+  });
+});

@@ -1,0 +1,15 @@
+// Loose values as scripts pass them: numbers that may arrive as texts, and lists of ids.
+
+/** The value as a finite number; 0 for anything else. */
+export const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Removes the first element loosely equal to `val`, in place. */
+export function removeByValue(list: unknown[], val: unknown): void {
+  if (!Array.isArray(list)) return;
+  // Loose equality on purpose: ids arrive as numbers or as texts.
+  const i = list.findIndex((v) => v == val);
+  if (i >= 0) list.splice(i, 1);
+}

@@ -1,0 +1,20 @@
+// Stand-in: the least the main scene needs of the time-limited activities' promotional group until
+// that feature is built. The group hosts the entry pop-up chain, which starts as soon as it is made.
+import { rezodaze } from "../../engine";
+import { liveOf, runScript } from "../kit";
+import { CHAIN_GROUP, sendDoit } from "../main";
+
+/** Unless the "shop_button" switch is 0: makes the promotional group at (529, 632) on "layer0", or shows it again. */
+export function al_scr_createActiveinterfacePresented(): void {
+  if (Number(runScript("al_scr_controlSomeModuleOn", "shop_button")) === 0) return;
+  const group = liveOf(CHAIN_GROUP)[0];
+  if (group) {
+    group.show();
+    return;
+  }
+  if (!rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0", zIndex: 0 }))
+    return;
+  // The chain starts at once: the start step, then the first offer.
+  sendDoit();
+  sendDoit();
+}

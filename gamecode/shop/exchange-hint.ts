@@ -1,0 +1,53 @@
+// Stand-in: the least the main interface needs of the shops' shared two-button confirmation
+// dialog until the shops are built. Confirm runs "al_scr_" + its action; both buttons close it.
+import { create, type Inst, kid, live, middleX, runScript, setText, stop } from "../kit";
+
+export const HINT_DIALOG = "grou_dianQuanExchangeFashion_hint";
+
+const kept = (v: unknown): unknown => (typeof v === "number" || typeof v === "string" ? v : -1);
+
+/** Opens the dialog once with the text; each argument is kept when it is a number or a text, else -1. */
+export function al_scr_openDianquanExchangeHint(
+  text?: unknown,
+  action?: unknown,
+  arg1?: unknown,
+  arg2?: unknown,
+  arg3?: unknown,
+  layer?: unknown,
+  cancelAction?: unknown,
+  cancelArg?: unknown,
+): void {
+  let dialog = live(HINT_DIALOG);
+  if (!dialog) {
+    dialog = create(middleX(), 640, HINT_DIALOG, {
+      id: HINT_DIALOG,
+      zIndex: 100,
+      layer: typeof layer === "string" && layer !== "" ? layer : "layer1",
+    });
+  }
+  if (!dialog) return;
+  Object.assign(dialog.vars_, {
+    action: kept(action),
+    arg1: kept(arg1),
+    arg2: kept(arg2),
+    arg3: kept(arg3),
+    cancelAction: kept(cancelAction),
+    cancelArg: kept(cancelArg),
+  });
+  setText(kid(dialog, "txt_dianquanNotEnough"), text);
+}
+
+const arg = (v: unknown) => (v === -1 ? undefined : v);
+
+/** Confirm runs "al_scr_" + action with the first two arguments; both buttons close the dialog. */
+export function dialogButtonPress(this: Inst, e: unknown): void {
+  stop(e);
+  const dialog = live(HINT_DIALOG);
+  if (!dialog) return;
+  const v = dialog.vars_;
+  const confirm = (this as { id?: string }).id === "btn_dianquanNotEnough_confirm";
+  const action = confirm ? v.action : v.cancelAction;
+  dialog.destroy();
+  if (typeof action === "string" && action !== "")
+    runScript("al_scr_" + action, ...(confirm ? [arg(v.arg1), arg(v.arg2)] : [arg(v.cancelArg)]));
+}
