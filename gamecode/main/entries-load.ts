@@ -26,7 +26,6 @@ import {
   CODE_PANEL,
   exchangeBtnRelease,
 } from "./giftcode";
-import { al_scr_clickLoadingMove, al_scr_clickLoadingSignShow, loadingShowScripts } from "./loading-shows";
 import { CARD_ENEMY, CARD_FRIEND, CARD_STRANGER, playerCardScripts } from "./playercard";
 import * as role from "./roleinfo";
 import { settingsScripts, SET_PANEL, switchPress, transferOkPress } from "./settings";
@@ -104,17 +103,9 @@ const handlers: Record<string, HandlerTable> = {
   obj_friendCard_close: tap(() => {
     for (const id of [CARD_FRIEND, CARD_STRANGER, CARD_ENEMY]) live(id)?.destroy();
   }),
-  obj_logingShow_leftBtn: tap((self) => arrow(self)),
-  obj_logingShow_rightBtn: tap((self) => arrow(self)),
 };
 for (let n = 0; n < 4; n++)
   handlers["uplevelBtn_" + n] = tap((self) => al_scr_SendMsgUpgradeSkill(self.vars_.itemId, panelOf(self)));
-
-/** The arrows serve both loading views: the sliding one when it stands, else the fixed one. */
-function arrow(self: Inst): void {
-  if (live("grou_loginShowModel")) al_scr_clickLoadingMove(self);
-  else al_scr_clickLoadingSignShow(self);
-}
 
 export function loadMainExtras(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
@@ -138,15 +129,12 @@ export function loadMainExtras(): void {
     al_scr_RoleInfoOkBtnClick: role.al_scr_RoleInfoOkBtnClick,
     al_scr_RoleInfoCancleClick: role.al_scr_RoleInfoCancleClick,
     al_scr_SendModifyNickName: role.al_scr_SendModifyNickName,
-    ...loadingShowScripts,
     ...playerCardScripts,
     ...settingsScripts,
   };
   registerScripts(ownArgScripts(scripts));
-  // Scripts whose callers hand the calling instance: the tile and the arrows.
+  // Scripts whose callers hand the calling instance: the tile.
   registerScripts({
     al_scr_SuitBtnClick: (_e, caller) => role.al_scr_SuitBtnClick(caller as Inst),
-    al_scr_clickLoadingMove: (_e, caller) => al_scr_clickLoadingMove(caller as Inst),
-    al_scr_clickLoadingSignShow: (_e, caller) => al_scr_clickLoadingSignShow(caller as Inst),
   });
 }

@@ -1,7 +1,13 @@
 // The start project: its object types, its scripts in the game's script table and the server
 // commands it sends. The login (`./login`) is loaded on its own, after it.
 import type { GameScript } from "../../engine";
-import { ownArgs, registerScripts } from "../kit";
+import { ownArgs, ownArgScripts, registerScripts, type Inst } from "../kit";
+import {
+  al_scr_clickLoadingMove,
+  al_scr_clickLoadingSignShow,
+  loadingShowHandlers,
+  loadingShowScripts,
+} from "./loading-shows";
 import { defineStartTypes } from "./layouts";
 import { StartSceneBase, startHandlers } from "./scene";
 import { Config, al_scr_GetRandomNum, al_scr_judgeFirstLoad } from "./config";
@@ -73,6 +79,12 @@ export const startScripts: Record<string, GameScript> = {
 
 /** Loads the start project: the types with their layouts and handlers, the scripts. */
 export function loadStart(): void {
-  defineStartTypes(startHandlers(), StartSceneBase);
+  defineStartTypes({ ...startHandlers(), ...loadingShowHandlers }, StartSceneBase);
   registerScripts(startScripts);
+  registerScripts(ownArgScripts(loadingShowScripts));
+  // Scripts whose callers hand the calling instance: the loading views' arrows.
+  registerScripts({
+    al_scr_clickLoadingMove: (_e, caller) => al_scr_clickLoadingMove(caller as Inst),
+    al_scr_clickLoadingSignShow: (_e, caller) => al_scr_clickLoadingSignShow(caller as Inst),
+  });
 }

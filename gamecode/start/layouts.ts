@@ -6,6 +6,7 @@ import screen from "../../data/layouts/start/start-screen.json";
 import panels from "../../data/layouts/start/panels.json";
 import agreementAndServers from "../../data/layouts/start/agreement-and-servers.json";
 import animations from "../../data/layouts/start/animations.json";
+import loadingShows from "../../data/layouts/start/loading-shows.json";
 
 export const startTypeRecords: TypeRecord[] = [
   ...(screen.types as TypeRecord[]),
@@ -16,6 +17,8 @@ export const startTypeRecords: TypeRecord[] = [
 /** Defines every start type; `handlers` gives the handler table of a type by name. */
 export function defineStartTypes(handlers: Record<string, HandlerTable>, sceneBase: unknown = ZkScene): void {
   defineLayoutTypes(startTypeRecords, handlers, { classes: { Scene_Start: sceneBase } });
+  // The sliding loading view's arrows take tap gestures.
+  defineLayoutTypes(loadingShows.types as TypeRecord[], handlers, { gestures: true });
   const game = currentGame() as { animations?: Record<string, unknown> };
   game.animations = { ...(game.animations ?? {}), ...animations };
 }

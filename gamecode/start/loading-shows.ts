@@ -1,7 +1,7 @@
 // The start scene's loading shows: the sliding view of three pictures that moves one place every
 // 3 s, the fixed view that changes its picture every 2 s, their voices and music, the picture
 // preload and the switch tables fetched by plain name.
-import { rezodaze } from "../../engine";
+import { rezodaze, type HandlerTable } from "../../engine";
 import {
   create,
   every,
@@ -23,6 +23,7 @@ import {
   setText,
   setVar,
   setVisible,
+  stop,
   stopTimer,
   table,
 } from "../kit";
@@ -368,3 +369,23 @@ export const loadingShowScripts = {
 };
 
 export { setVisible };
+
+/** The arrows serve both loading views: the sliding one when it stands, else the fixed one. */
+function arrow(self: Inst): void {
+  if (live(SLIDE_VIEW)) al_scr_clickLoadingMove(self);
+  else al_scr_clickLoadingSignShow(self);
+}
+
+const arrowTap: HandlerTable = {
+  tap: function (this: Inst, e: unknown) {
+    stop(e);
+    arrow(this);
+  } as never,
+  "mousedown,touchstart": stop as never,
+};
+
+/** The handlers of the sliding view's arrows, which tap gestures reach. */
+export const loadingShowHandlers: Record<string, HandlerTable> = {
+  obj_logingShow_leftBtn: arrowTap,
+  obj_logingShow_rightBtn: arrowTap,
+};

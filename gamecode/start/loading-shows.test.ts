@@ -9,7 +9,6 @@ import {
   resetFakeStage,
   useFakeStage,
 } from "../kit";
-import { extrasRpc } from "./commands";
 import {
   al_scr_clickLoadingMove,
   al_scr_clickLoadingSignShow,
@@ -50,7 +49,7 @@ const chaOf = (view: FakeInst, slot: number) =>
 
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld(extrasRpc());
+  w = panelWorld();
   fake.sceneRecord = { classId: "Scene_Start", vars_: {} };
   fake.children[SLIDE_VIEW] = [...items, "obj_剧情_名字底框", "txt_loadingName"];
   for (const [i, id] of items.entries())
