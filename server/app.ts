@@ -88,7 +88,8 @@ export async function createGameServer(
     prefix: "/vrms_new_activity/beta_test/",
     decorateReply: false,
   });
-  for (const dir of ["tarsk", "sound", "embedded", "public"]) {
+  // img/: the pictures the page itself names (the first story's listening hint and clouds).
+  for (const dir of ["tarsk", "sound", "embedded", "public", "img"]) {
     app.register(fastifyStatic, {
       root: join(settings.packDir, dir),
       prefix: `/${dir}/`,

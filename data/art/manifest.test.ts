@@ -1,5 +1,5 @@
-// Every picture a layout record names is drawn by the placeholder generator, so no screen of the
-// game asks the server for a picture the pack lacks.
+// Every picture a layout record or the game page names is drawn by the placeholder generator, so no
+// screen of the game asks the server for a picture the pack lacks.
 import { expect, it } from "vitest";
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -8,6 +8,7 @@ import { readManifest } from "./generate.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const layoutsDir = join(here, "..", "layouts");
+const manifest = readManifest(join(here, "manifest.json"));
 
 /** Every `sprite` value in a layout file, with the file it stands in. */
 function spritesIn(value: unknown, file: string, out: [string, string][]): [string, string][] {
@@ -38,4 +39,12 @@ it("the art manifest holds every picture the layouts name", () => {
     .filter(([s]) => !pictures.has(pictureOf(s).toLowerCase()))
     .map(([s, f]) => `${f}: ${s}`);
   expect(missing).toEqual([]);
+});
+
+it("the art manifest holds the pictures the game page itself shows", () => {
+  const html = readFileSync(join(here, "..", "..", "shell", "index.html"), "utf8");
+  const named = [...html.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  expect(named.length).toBeGreaterThan(0);
+  const files = new Set((manifest.files ?? []).map((f) => f.path));
+  expect(named.filter((src) => !files.has(src))).toEqual([]);
 });
