@@ -3,7 +3,11 @@
 // the main scene.
 import { commandsSent, expect, sceneName, shot, shown, tap, test, textOf } from "./harness.ts";
 
-test("the bare address logs a guest in and reaches the main scene", async ({ page, pageErrors }, info) => {
+test("the bare address logs a guest in and reaches the main scene", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
   test.setTimeout(60_000);
   const sent = commandsSent(page);
   const statuses: number[] = [];
@@ -30,6 +34,9 @@ test("the bare address logs a guest in and reaches the main scene", async ({ pag
   await tap(page, "obj_nameAuthenCloseBtn");
   await expect.poll(() => sceneName(page), { timeout: 40_000 }).toBe("Scene_Main");
   expect(statuses.filter((s) => s !== 200)).toEqual([]);
+  // The server names each picture the pack lacks once, however many times the page asks for it.
+  const named = server.output().match(/picture ".*?" is not in the art manifest/g) ?? [];
+  expect(named.length).toBe(new Set(named).size);
   await shot(page, info, "first-visit-main.png");
   expect(pageErrors).toEqual([]);
 });
