@@ -28,15 +28,18 @@ describe("the start log's addresses", () => {
     expect(networkAddresses("127.0.0.1", 8080, nics)).toEqual([]);
   });
 
-  it("prints the sample player's address in development mode only", () => {
-    expect(
-      startLines("http://127.0.0.1:8080/", { dev: true, network: ["http://192.168.1.20:8080/"] }),
-    ).toEqual([
+  it("prints the sample player's address in development mode only, and warns off loopback", () => {
+    const network = ["http://192.168.1.20:8080/"];
+    expect(startLines("http://127.0.0.1:8080/", { dev: true, network, host: "0.0.0.0" })).toEqual([
       "Lumessa is running at http://127.0.0.1:8080/",
       "On this network: http://192.168.1.20:8080/",
       "Sample player: http://127.0.0.1:8080/?openid=dev-return&channel=dev",
+      "Development mode: anyone who can reach this server can log in as any player.",
     ]);
-    expect(startLines("http://127.0.0.1:8080/", { dev: false, network: [] })).toEqual([
+    expect(startLines("http://127.0.0.1:8080/", { dev: true, network: [], host: "127.0.0.1" })).toHaveLength(
+      2,
+    );
+    expect(startLines("http://127.0.0.1:8080/", { dev: false, network: [], host: "127.0.0.1" })).toEqual([
       "Lumessa is running at http://127.0.0.1:8080/ (production mode)",
     ]);
   });

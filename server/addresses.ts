@@ -26,11 +26,21 @@ export function networkAddresses(
   return out;
 }
 
+/** True for an address only this machine can reach. */
+export const isLoopback = (host: string): boolean =>
+  host === "localhost" || host === "::1" || host === "[::1]" || host.startsWith("127.");
+
 /** The start log's lines, the first naming the address to open. */
-export function startLines(address: string, opts: { dev: boolean; network: string[] }): string[] {
+export function startLines(
+  address: string,
+  opts: { dev: boolean; network: string[]; host: string },
+): string[] {
   const lines = [`Lumessa is running at ${address}${opts.dev ? "" : " (production mode)"}`];
   for (const a of opts.network) lines.push(`On this network: ${a}`);
   if (opts.dev) lines.push(`Sample player: ${address}?openid=dev-return&channel=dev`);
+  // The stand-in login gives a ticket for any player it is asked for: fine on loopback only.
+  if (opts.dev && !isLoopback(opts.host))
+    lines.push("Development mode: anyone who can reach this server can log in as any player.");
   return lines;
 }
 

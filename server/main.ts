@@ -14,7 +14,8 @@ try {
   process.exit(1);
 }
 const network = networkAddresses(settings.host, Number(new URL(address).port));
-for (const line of startLines(address, { dev: settings.dev, network })) console.log(line);
+for (const line of startLines(address, { dev: settings.dev, network, host: settings.host }))
+  console.log(line);
 
 let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
