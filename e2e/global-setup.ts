@@ -10,8 +10,8 @@ export const bootBundle = join(root, "test-results", "e2e-build", "zkboot.js");
 
 export default async function globalSetup(): Promise<void> {
   const run = (args: string[]) => execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
-  run([join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"]);
-  run(["--import", "tsx", join(root, "scripts", "build-data.ts")]);
+  // Built beside and swapped in, so a server already running from the project keeps serving.
+  run(["--import", "tsx", join(root, "scripts", "build.ts")]);
   // A broken boot runtime fails only the tests that call commands through it.
   await build({
     configFile: false,

@@ -25,10 +25,11 @@ export interface LocalServer {
 function startProcess(
   port: number,
   dataDir: string,
+  mode: Record<string, string>,
 ): Promise<{ child: ChildProcess; base: string; out: string[] }> {
   const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), LUMESSA_DATA_DIR: dataDir, LUMESSA_DEV: "1" },
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", LUMESSA_DATA_DIR: dataDir, ...mode },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const out: string[] = [];
@@ -66,21 +67,28 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The server's mode: development unless a spec asks otherwise (`test.use({ serverMode: … })`). */
+const DEVELOPMENT = { LUMESSA_DEV: "1" };
+export const PRODUCTION = { LUMESSA_DEV: "0", NODE_ENV: "production" };
+
 // Each test gets a server of its own with a fresh data folder, so the sample players start every
 // test as their fixtures describe them (tests rename, log in and spend).
-export const test = base.extend<{ pageErrors: string[]; server: LocalServer }>({
+export const test = base.extend<{
+  pageErrors: string[];
+  server: LocalServer;
+  serverMode: Record<string, string>;
+}>({
+  serverMode: [DEVELOPMENT, { option: true }],
   server: [
-    // Playwright reads the fixture's dependencies from this pattern, so it must stay an object.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ serverMode }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), "lumessa-e2e-"));
-      let proc = await startProcess(0, dataDir);
+      let proc = await startProcess(0, dataDir, serverMode);
       const port = Number(new URL(proc.base).port);
       const server: LocalServer = {
         base: proc.base,
         async restart() {
           await stopProcess(proc.child);
-          proc = await startProcess(port, dataDir);
+          proc = await startProcess(port, dataDir, serverMode);
         },
         async setClock(at) {
           const res = await fetch(new URL("dev/clock", proc.base), {

@@ -1,6 +1,7 @@
 // The login in Chromium against the local server, as a player taps through it: a returning player
 // reaches the main scene through the loading bar, a banned one sees the ban text, a minor at night
-// stops at the curfew and an account without a name gets the create-role panel.
+// stops at the curfew (by the page's own check or by the server's refusal) and an account without
+// a name gets the create-role panel.
 import type { Page } from "@playwright/test";
 import {
   commandsSent,
@@ -96,20 +97,28 @@ test("a banned account sees the ban text and stays on the start screen", async (
   expect(pageErrors).toEqual([]);
 });
 
-test("a minor at 23:00 stops at the curfew panel", async ({ page, server, pageErrors }, info) => {
-  const sent = commandsSent(page);
-  await standAt(page, server, new Date("2027-06-01T23:00:00+08:00"));
-  await startScreen(page, "dev-minor", "dev_realname");
-  await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => shown(page, "grou_antiAdd_panel"), { timeout: 10_000 }).toBe(true);
-  expect(await textOf(page, "txt_antiAdd_tip")).toContain("每日22时至次日8时，未成年用户不能玩游戏哟~");
-  expect(sent.map((s) => s.cmd)).toContain("realNameQuery");
-  expect(sent.map((s) => s.cmd)).not.toContain("OAuth");
-  await page.waitForTimeout(800);
-  await shot(page, info, "login-curfew.png");
-  expect(pageErrors).toEqual([]);
-  await server.setClock(undefined);
-});
+// With the real-name check on the page stops the minor itself; with it off the server refuses her
+// login, and the page shows the same curfew stop instead of the network text.
+for (const [by, channel, sentCmd, unsentCmd, picture] of [
+  ["the page's real-name check", "dev_realname", "realNameQuery", "OAuth", "login-curfew.png"],
+  ["the server's refusal", "dev_fastbar", "OAuth", "realNameQuery", "login-curfew-by-server.png"],
+]) {
+  test(`a minor at 23:00 stops at the curfew panel, by ${by}`, async ({ page, server, pageErrors }, info) => {
+    const sent = commandsSent(page);
+    await standAt(page, server, new Date("2027-06-01T23:00:00+08:00"));
+    await startScreen(page, "dev-minor", channel!);
+    await tap(page, "obj_Btn_start_game_1");
+    await expect.poll(() => shown(page, "grou_antiAdd_panel"), { timeout: 10_000 }).toBe(true);
+    expect(await textOf(page, "txt_antiAdd_tip")).toContain("每日22时至次日8时，未成年用户不能玩游戏哟~");
+    expect(sent.map((s) => s.cmd)).toContain(sentCmd);
+    expect(sent.map((s) => s.cmd)).not.toContain(unsentCmd);
+    expect(await tips(page)).not.toContain("网络异常,请稍后再试!");
+    await page.waitForTimeout(800);
+    await shot(page, info, picture!);
+    expect(pageErrors).toEqual([]);
+    await server.setClock(undefined);
+  });
+}
 
 test("an account without a name creates its role and enters the main scene", async ({
   page,

@@ -55,4 +55,6 @@ test("pictures: the manifest's from the pack, others as labelled placeholders", 
     );
   expect(await size("/avgz/Btn_start_game_1.png")).toEqual([300, 110]);
   expect(await size("/avgz/obj_不在清单里_default.png")).toEqual([160, 80]);
+  // The pictures the page itself names, beside the engine's.
+  expect(await size("/img/yun01.png")).toEqual([360, 1280]);
 });

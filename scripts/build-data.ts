@@ -8,7 +8,8 @@ import { generateArt, readManifest } from "../data/art/generate.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
-export async function buildAll(outDir = join(root, "data", "pack")): Promise<void> {
+/** Builds the pack into outDir; the summary line names `shownAs`, where the pack will be served from. */
+export async function buildAll(outDir = join(root, "data", "pack"), shownAs = outDir): Promise<void> {
   const { map } = buildDataPack({
     tablesDir: join(root, "data", "tables"),
     serversDir: join(root, "data", "servers"),
@@ -25,7 +26,7 @@ export async function buildAll(outDir = join(root, "data", "pack")): Promise<voi
   }
   console.log(
     `data pack: ${Object.keys(map).length} hashed tables, ${manifest.pictures.length} pictures, ` +
-      `${manifest.sounds.length} sounds in ${outDir}`,
+      `${manifest.sounds.length} sounds in ${shownAs}`,
   );
 }
 

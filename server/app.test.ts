@@ -156,12 +156,17 @@ describe("web server", () => {
   });
 
   it("answers a picture missing from the pack with a labelled placeholder, and nothing outside the folder", async () => {
+    // A page asks for many pictures at once: a name asked again before its first answer (here the
+    // server's first placeholder) is logged once.
+    const many = await Promise.all(
+      [1, 2, 3, 4, 5].map(() => http("GET", new URL("avgz/obj_测试按钮_default.png", t.base))),
+    );
+    expect(many.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
     const res = await http("GET", new URL("avgz/obj_测试按钮_default.png", t.base));
     expect(res.status).toBe(200);
     expect(res.headers["content-type"]).toBe("image/png");
     expect(res.headers["x-placeholder"]).toBe("1");
     expect(res.body.subarray(1, 4).toString()).toBe("PNG");
-    await http("GET", new URL("avgz/obj_测试按钮_default.png", t.base));
     expect(t.logs.filter((l) => l.includes("obj_测试按钮_default"))).toHaveLength(1);
     const escape = await http("GET", t.base + "avgz/..%2f..%2fstate%2flumessa.sqlite");
     expect(escape.status).toBe(404);

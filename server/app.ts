@@ -10,9 +10,10 @@ import type { ServerSettings } from "./config.ts";
 import { readServerList, withPort, type ServerList } from "./servers.ts";
 import { createDispatcher, type Dispatcher } from "./rpc/dispatch.ts";
 import { allCommands } from "./commands/index.ts";
-import { issueTicket, resolveToken } from "./auth.ts";
+import { resolveToken } from "./auth.ts";
 import { registerPictures } from "./assets/pictures.ts";
-import { openidArg } from "./commands/login.ts";
+import { registerDevRoutes } from "./dev.ts";
+import { localAddress } from "./addresses.ts";
 import platform from "./platform/index.ts";
 import shellRoutes from "./shell/index.ts";
 import { chatHandlers } from "./chat/index.ts";
@@ -23,7 +24,7 @@ export interface GameServer {
   db: Db;
   clock: Clock;
   dispatcher: Dispatcher;
-  /** Listens on 127.0.0.1 and answers the address. */
+  /** Listens on the settings' host and port and answers the address to open on this machine. */
   listen(): Promise<string>;
   close(): Promise<void>;
 }
@@ -36,16 +37,6 @@ const envelopeSchema = {
     args: { type: "array", maxItems: 32, default: [] },
     token: { type: "string", maxLength: 256 },
     seq: { type: "number" },
-  },
-} as const;
-
-const ticketSchema = {
-  type: "object",
-  required: ["openid", "channel"],
-  properties: {
-    openid: { type: "string", minLength: 1, maxLength: 64 },
-    channel: { type: "string", minLength: 1, maxLength: 64 },
-    nickname: { type: "string", maxLength: 32 },
   },
 } as const;
 
@@ -79,19 +70,6 @@ export async function createGameServer(
     return dispatcher.run(body);
   });
 
-  // Stand-in login kit: a dev profile from the page address gets a login ticket.
-  app.post("/login/ticket", { schema: { body: ticketSchema } }, async (req, reply) => {
-    const body = req.body as { openid: string; channel: string; nickname?: string };
-    if (!openidArg(body.openid).ok) return reply.code(400).send({ error: "bad openid" });
-    const ticket = issueTicket(
-      db,
-      { openid: body.openid, channel: body.channel, nickname: body.nickname ?? "" },
-      clock.now(),
-      settings.ticketTtlMs,
-    );
-    return { ticket };
-  });
-
   for (const file of ["avg_h5_server.json", "avg_ios_server.json"]) {
     app.get(`/vrms_new_server/${file}`, async (_req, reply) => {
       reply.header("cache-control", "no-store");
@@ -99,18 +77,9 @@ export async function createGameServer(
     });
   }
 
-  if (settings.dev) {
-    // Moves the server's clock; tests set the page's clock to the same time.
-    app.post(
-      "/dev/clock",
-      { schema: { body: { type: "object", properties: { now: { type: ["number", "null"] } } } } },
-      async (req) => {
-        const { now } = req.body as { now?: number | null };
-        clock.set(typeof now === "number" ? now : undefined);
-        return { now: clock.now() };
-      },
-    );
-  }
+  // Development only: the test clock, the stand-in app's login ticket and the page marked for it.
+  if (settings.dev)
+    registerDevRoutes(app, { db, clock, pageDir: settings.pageDir, ticketTtlMs: settings.ticketTtlMs });
 
   const tablesDir = join(settings.packDir, "tables");
   app.register(fastifyStatic, { root: tablesDir, prefix: "/vrms_new_activity/new/", decorateReply: true });
@@ -119,7 +88,8 @@ export async function createGameServer(
     prefix: "/vrms_new_activity/beta_test/",
     decorateReply: false,
   });
-  for (const dir of ["tarsk", "sound", "embedded", "public"]) {
+  // img/: the pictures the page itself names (the first story's listening hint and clouds).
+  for (const dir of ["tarsk", "sound", "embedded", "public", "img"]) {
     app.register(fastifyStatic, {
       root: join(settings.packDir, dir),
       prefix: `/${dir}/`,
@@ -160,8 +130,8 @@ export async function createGameServer(
     clock,
     dispatcher,
     async listen() {
-      await app.listen({ port: settings.port, host: "127.0.0.1" });
-      return `http://127.0.0.1:${port()}/`;
+      await app.listen({ port: settings.port, host: settings.host });
+      return localAddress(settings.host, port());
     },
     async close() {
       await new Promise<void>((done) => io.close(() => done()));

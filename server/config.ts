@@ -5,6 +5,8 @@ import { dirname, resolve } from "node:path";
 export interface ServerSettings {
   /** Port to listen on; 0 picks a free one. */
   port: number;
+  /** Address to listen on (HOST): 127.0.0.1 by default; 0.0.0.0 opens the server to the network. */
+  host: string;
   /** Folder holding the SQLite file. */
   dataDir: string;
   /** Built data pack (tables, server list, pictures, effects, sounds). */
@@ -12,7 +14,7 @@ export interface ServerSettings {
   /** Built game page. */
   pageDir: string;
   /** Development mode (LUMESSA_DEV=1, or any NODE_ENV but production): placeholder pictures for
-   * unknown names and the test clock route. */
+   * unknown names, the test clock, the stand-in app's login routes and the page marked for it. */
   dev: boolean;
   /** How long a login ticket is accepted, ms. */
   ticketTtlMs: number;
@@ -30,6 +32,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const port = Number(env.PORT ?? 8080);
   return {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
+    host: env.HOST?.trim() || "127.0.0.1",
     dataDir: resolve(env.LUMESSA_DATA_DIR ?? projectPath("var", "server")),
     packDir: resolve(env.LUMESSA_PACK_DIR ?? projectPath("data", "pack")),
     pageDir: resolve(env.LUMESSA_PAGE_DIR ?? projectPath("dist")),

@@ -1,11 +1,21 @@
 // Starts the local game server and prints the address to open.
 import { readSettings } from "./config.ts";
 import { createGameServer } from "./app.ts";
+import { listenFailure, networkAddresses, startLines } from "./addresses.ts";
 
 const settings = readSettings();
 const server = await createGameServer(settings);
-const address = await server.listen();
-console.log(`Lumessa is running at ${address}`);
+let address: string;
+try {
+  address = await server.listen();
+} catch (err) {
+  console.error(listenFailure(err, settings.host, settings.port));
+  await server.close().catch(() => undefined);
+  process.exit(1);
+}
+const network = networkAddresses(settings.host, Number(new URL(address).port));
+for (const line of startLines(address, { dev: settings.dev, network, host: settings.host }))
+  console.log(line);
 
 let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

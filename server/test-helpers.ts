@@ -65,20 +65,31 @@ export function http(method: string, url: string | URL, body?: unknown): Promise
 
 export const md5 = (t: string) => createHash("md5").update(t).digest("hex");
 
-export async function startTestServer(): Promise<TestServer> {
+/** A minimal built page, as the page build leaves it. */
+export const samplePage =
+  "<!doctype html>\n<html>\n  <head>\n    <title>Lumessa</title>\n  </head>\n</html>\n";
+
+/** A server on loopback in development mode unless `dev` is false (then as NODE_ENV=production runs it). */
+export async function startTestServer({
+  dev = true,
+  host = "127.0.0.1",
+}: { dev?: boolean; host?: string } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "lumessa-server-"));
   const packDir = join(dir, "pack");
   mkdirSync(join(packDir, "vrms_new_server"), { recursive: true });
   mkdirSync(join(packDir, "tables"), { recursive: true });
   writeFileSync(join(packDir, "vrms_new_server", "avg_h5_server.json"), JSON.stringify(sampleServers));
   writeFileSync(join(packDir, "tables", "misc_a.json"), JSON.stringify([{ id: 95, value: "0#-1" }]));
+  mkdirSync(join(dir, "page"));
+  writeFileSync(join(dir, "page", "index.html"), samplePage);
   const settings: ServerSettings = {
     ...readSettings({}),
     port: 0,
+    host,
     dataDir: join(dir, "state"),
     packDir,
     pageDir: join(dir, "page"),
-    dev: true,
+    dev,
   };
   const clock = createClock();
   const logs: string[] = [];

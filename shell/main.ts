@@ -1,5 +1,5 @@
 // Game page start-up, in order: the first script's tables, the page's login box, then the engine,
-// the engine patches, the stand-in app when the page address asks for it, the page bridge, the
+// the engine patches, the stand-in app when the local server offers it, the page bridge, the
 // command table and the start project.
 import "./first-script";
 import { currentGame, currentScene, installUpperUiWrapper, rezodaze } from "../engine";
@@ -18,9 +18,14 @@ function wireLoginBox(): void {
   document.getElementById("wxLogin")?.addEventListener("click", () => startWebLogin("weixin"));
 }
 
+/** The local game server marks the page in development: the stand-in app then runs around it,
+ * on every address (a profile in the address, else a guest). The real phone app needs no mark. */
+const standInWanted = (): boolean => document.querySelector('meta[name="lumessa-stand-in"]') !== null;
+
 async function standIn(): Promise<void> {
-  const { installStandIn, wantsStandIn } = await import("./platform");
-  if (wantsStandIn(location.search)) await installStandIn(location.search);
+  if (!standInWanted()) return;
+  const { installStandIn } = await import("./platform");
+  await installStandIn(location.search);
 }
 
 async function boot(): Promise<void> {

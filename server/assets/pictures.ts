@@ -1,5 +1,5 @@
 // Pictures under /avgz/: files of the data pack, and in development a labelled placeholder for a
-// name the pack lacks (each such name is logged once).
+// name the pack lacks (each such name is logged once, however often and however fast it is asked).
 import type { FastifyInstance } from "fastify";
 import { readFile } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
@@ -10,12 +10,41 @@ const types: Record<string, string> = {
   ".json": "application/json; charset=utf-8",
 };
 
+const CACHED_PICTURES = 2000;
+const LOGGED_NAMES = 10000;
+
 export function registerPictures(
   app: FastifyInstance,
   opts: { dir: string; dev: boolean; log: (m: string) => void },
 ) {
   const root = resolve(opts.dir);
-  const made = new Map<string, Buffer>();
+  // Drawn placeholders by name; a name in flight is shared, so concurrent requests draw and log once.
+  const made = new Map<string, Promise<Buffer>>();
+  const logged = new Set<string>();
+  let unnamed = false;
+
+  // Bounded: addresses come from outside. Past the bound, one line says names are no longer given.
+  const note = (rel: string): void => {
+    if (logged.has(rel)) return;
+    if (logged.size < LOGGED_NAMES) {
+      logged.add(rel);
+      opts.log(`picture "${rel}" is not in the art manifest; answering a placeholder`);
+    } else if (!unnamed) {
+      unnamed = true;
+      opts.log(`more than ${LOGGED_NAMES} pictures are not in the art manifest; no longer naming them`);
+    }
+  };
+
+  const placeholder = (rel: string): Promise<Buffer> => {
+    const known = made.get(rel);
+    if (known) return known;
+    note(rel);
+    const png = import("../../data/art/placeholder.ts").then(({ drawPlaceholder }) =>
+      drawPlaceholder({ name: rel.replace(/\.(png|jpg)$/i, ""), width: 160, height: 80 }),
+    );
+    if (made.size < CACHED_PICTURES) made.set(rel, png);
+    return png;
+  };
 
   app.get("/avgz/*", async (req, reply) => {
     const rel = (req.params as { "*": string })["*"];
@@ -28,14 +57,7 @@ export function registerPictures(
     } catch {
       if (!opts.dev || ![".png", ".jpg"].includes(extname(file).toLowerCase())) return reply.code(404).send();
     }
-    let png = made.get(rel);
-    if (!png) {
-      opts.log(`picture "${rel}" is not in the art manifest; answering a placeholder`);
-      const { drawPlaceholder } = await import("../../data/art/placeholder.ts");
-      png = drawPlaceholder({ name: rel.replace(/\.(png|jpg)$/i, ""), width: 160, height: 80 });
-      // Bounded: addresses come from outside.
-      if (made.size < 2000) made.set(rel, png);
-    }
+    const png = await placeholder(rel);
     return reply.type("image/png").header("x-placeholder", "1").send(png);
   });
 }

@@ -5,7 +5,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { openSession } from "../auth.ts";
 import { fixtureAccounts, fixtureLoginServers } from "../fixtures/accounts.ts";
-import { curfewStops } from "../../gamecode/start/login/age.ts";
+import { CURFEW_CODE, curfewStops } from "../../gamecode/start/login/age.ts";
 import { cutName } from "../../gamecode/start/login/names.ts";
 import {
   findByOpenid,
@@ -50,7 +50,7 @@ export const realNameQuery = defineCommand({
 const hexMd5 = (text: string) => createHash("md5").update(text).digest("hex");
 
 /** Refused login of a minor during the curfew (22:00 to 08:00 in the players' time zone). */
-export const CURFEW_CODE = 190;
+export { CURFEW_CODE };
 
 /** The time zone the players' clocks show; the curfew is read in it. */
 export const playerTimeZone = (): string => process.env.LUMESSA_PLAYER_TZ || "Asia/Shanghai";

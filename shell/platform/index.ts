@@ -9,7 +9,7 @@ import { setLoginInfo } from "../login";
 import { readProfile, type StandInProfile } from "./profile";
 import { createWeixinKit } from "./wechat-kit";
 
-export { readProfile, wantsStandIn, type StandInProfile } from "./profile";
+export { readProfile, type StandInProfile } from "./profile";
 
 export interface BridgeLogEntry {
   verb: string;

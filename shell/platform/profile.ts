@@ -32,9 +32,3 @@ export function readProfile(search: string): StandInProfile {
     noNotch: q.get("noNotch") === "1",
   };
 }
-
-/** True when the page address asks for the stand-in app. */
-export function wantsStandIn(search: string): boolean {
-  const q = new URLSearchParams(search);
-  return q.has("channel") || q.has("bridge");
-}

@@ -12,6 +12,7 @@ import { al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
 import { al_scr_CreateClick, al_scr_IconClick } from "./create-role";
 import { getHexMd5Digest } from "./md5";
 import { created, fake, makeInst, resetFakeStage, useFakeStage } from "../../kit";
+import { CURFEW_CODE } from "./age";
 
 useFakeStage();
 
@@ -147,6 +148,18 @@ describe("the login command", () => {
     expect(calls).toEqual([`al_scr_AddTip_1 "${text}" "layer2"`]);
     expect(button().vars_.isShileTouch).toBe(false);
     expect(button().visible).toBe(true);
+    expect(game.vars_.playInfoJson).toBeUndefined();
+  });
+
+  it("a curfew refusal from the server stops at the curfew panel, not the network text", () => {
+    al_scr_startGame();
+    last("OAuth").cb("x", false, { code: CURFEW_CODE });
+    const panel = created("grou_antiAdd_panel")[0]!;
+    expect(panel.objects.txt_antiAdd_tip!.text).toBe(CURFEW_TEXT);
+    expect(panel.objects.grou_antiAddBtn!.visible).toBe(true);
+    expect(calls.filter((c) => c.startsWith("al_scr_AddTip_1"))).toEqual([]);
+    // The curfew stop: the panel's button is the only way on.
+    expect(button().vars_.isShileTouch).toBe(true);
     expect(game.vars_.playInfoJson).toBeUndefined();
   });
 

@@ -18,7 +18,7 @@ import {
   viewX,
 } from "../../kit";
 import { al_scr_InitPlayerInfo, storeGuideData, type AccountRecord, type LoginExtra } from "./account";
-import { curfewStops } from "./age";
+import { CURFEW_CODE, curfewStops } from "./age";
 import { loginRpc } from "./commands";
 import { ZkRpc } from "../../../engine";
 import { getHexMd5Digest } from "./md5";
@@ -180,8 +180,13 @@ export function continueLogin(values: LoginValues, realName: boolean, opts: Cont
 export function onLoginAnswer(err: unknown, success: boolean, data: unknown, extra: unknown): void {
   destroyWaiting(true);
   if (!success) {
-    setBlocked(false);
     const code = (data as { code?: unknown } | undefined)?.code;
+    // The server keeps a minor out at night by its own clock too: the same curfew stop.
+    if (code == CURFEW_CODE) {
+      showCurfew();
+      return;
+    }
+    setBlocked(false);
 
     tip(code == 182 ? BAN_TEXT : NETWORK_TEXT, "layer2");
     return;

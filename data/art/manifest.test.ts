@@ -1,0 +1,50 @@
+// Every picture a layout record or the game page names is drawn by the placeholder generator, so no
+// screen of the game asks the server for a picture the pack lacks.
+import { expect, it } from "vitest";
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { readManifest } from "./generate.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const layoutsDir = join(here, "..", "layouts");
+const manifest = readManifest(join(here, "manifest.json"));
+
+/** Every `sprite` value in a layout file, with the file it stands in. */
+function spritesIn(value: unknown, file: string, out: [string, string][]): [string, string][] {
+  if (Array.isArray(value)) for (const v of value) spritesIn(v, file, out);
+  else if (value && typeof value === "object")
+    for (const [k, v] of Object.entries(value)) {
+      if (k === "sprite" && typeof v === "string") out.push([v, file]);
+      else spritesIn(v, file, out);
+    }
+  return out;
+}
+
+/** The picture a sprite name stands for: "obj_<picture>_default", or "obj_<picture>" for a named state. */
+const pictureOf = (sprite: string) => sprite.replace(/^obj_/, "").replace(/_default$/, "");
+
+it("the art manifest holds every picture the layouts name", () => {
+  const files = readdirSync(layoutsDir, { recursive: true, encoding: "utf8" }).filter((f) =>
+    f.endsWith(".json"),
+  );
+  expect(files.length).toBeGreaterThan(0);
+  const sprites = files.flatMap((f) =>
+    spritesIn(JSON.parse(readFileSync(join(layoutsDir, f), "utf8")), f, []),
+  );
+  const pictures = new Set(
+    readManifest(join(here, "manifest.json")).pictures.map((p) => p.name.toLowerCase()),
+  );
+  const missing = sprites
+    .filter(([s]) => !pictures.has(pictureOf(s).toLowerCase()))
+    .map(([s, f]) => `${f}: ${s}`);
+  expect(missing).toEqual([]);
+});
+
+it("the art manifest holds the pictures the game page itself shows", () => {
+  const html = readFileSync(join(here, "..", "..", "shell", "index.html"), "utf8");
+  const named = [...html.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  expect(named.length).toBeGreaterThan(0);
+  const files = new Set((manifest.files ?? []).map((f) => f.path));
+  expect(named.filter((src) => !files.has(src))).toEqual([]);
+});

@@ -1,0 +1,80 @@
+// Development-only routes, registered only in development mode: the test clock, the stand-in app's
+// login ticket, and the game page marked so that the stand-in app runs around it. In production the
+// real phone app runs the page and logs the player in, so none of these exist there.
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Db } from "./db/database.ts";
+import type { Clock } from "./clock.ts";
+import { issueTicket } from "./auth.ts";
+import { openidArg } from "./commands/login.ts";
+
+export interface DevRouteOptions {
+  db: Db;
+  clock: Clock;
+  pageDir: string;
+  ticketTtlMs: number;
+}
+
+/** The tag that tells the page the stand-in app is wanted; the page looks for its name. */
+export const STAND_IN_MARK = '<meta name="lumessa-stand-in" content="dev" />';
+
+/** The page with the stand-in mark at the start of its head (or of the page, without a head). */
+export function markForStandIn(html: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return STAND_IN_MARK + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + "\n    " + STAND_IN_MARK + html.slice(at);
+}
+
+const ticketSchema = {
+  type: "object",
+  required: ["openid", "channel"],
+  properties: {
+    openid: { type: "string", minLength: 1, maxLength: 64 },
+    channel: { type: "string", minLength: 1, maxLength: 64 },
+    nickname: { type: "string", maxLength: 32 },
+  },
+} as const;
+
+export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): void {
+  // Moves the server's clock; tests set the page's clock to the same time.
+  app.post(
+    "/dev/clock",
+    { schema: { body: { type: "object", properties: { now: { type: ["number", "null"] } } } } },
+    async (req) => {
+      const { now } = req.body as { now?: number | null };
+      opts.clock.set(typeof now === "number" ? now : undefined);
+      return { now: opts.clock.now() };
+    },
+  );
+
+  // The stand-in app's login kit: a profile from the page address (or a guest id) gets a ticket.
+  app.post("/login/ticket", { schema: { body: ticketSchema } }, async (req, reply) => {
+    const body = req.body as { openid: string; channel: string; nickname?: string };
+    if (!openidArg(body.openid).ok) return reply.code(400).send({ error: "bad openid" });
+    const ticket = issueTicket(
+      opts.db,
+      { openid: body.openid, channel: body.channel, nickname: body.nickname ?? "" },
+      opts.clock.now(),
+      opts.ticketTtlMs,
+    );
+    return { ticket };
+  });
+
+  // The page, read at each request so that a new build is served as soon as it is in place.
+  const page = async (_req: unknown, reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = await readFile(join(opts.pageDir, "index.html"), "utf8");
+    } catch {
+      return reply.code(404).type("text/plain; charset=utf-8").send("The game page is not built.");
+    }
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-cache")
+      .send(markForStandIn(html));
+  };
+  app.get("/", page);
+  app.get("/index.html", page);
+}
