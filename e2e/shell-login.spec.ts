@@ -7,13 +7,11 @@ test("the QQ button logs in through the provider; the login info holds no ticket
   await page.goto("/?openid=web-qq-7&channel=web", { waitUntil: "domcontentloaded" });
   await page.click("#qqLogin");
   await page.waitForURL(/qquserinfo=/);
+  // The stand-in app's own login comes first under the same open id; the provider's answer replaces it.
   await expect
-    .poll(() => page.evaluate(() => (window as any).rezodaze?.login?.getInfo?.()?.openid), {
-      timeout: 10_000,
-    })
-    .toBe("web-qq-7");
+    .poll(() => page.evaluate(() => (window as any).rezodaze?.login?.getInfo?.() ?? {}), { timeout: 10_000 })
+    .toMatchObject({ openid: "web-qq-7", _type: "qq" });
   const info = await page.evaluate(() => (window as any).rezodaze?.login?.getInfo?.() ?? {});
-  expect(info).toMatchObject({ _type: "qq" });
   expect(JSON.stringify(info)).not.toContain("ticket");
 });
 
