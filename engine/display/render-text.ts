@@ -107,7 +107,14 @@ export class RenderText extends DisplayNode {
   constructor(text: unknown = "", style?: RenderTextStyleInput | null, resolution?: number) {
     super();
     this.resolution = resolution || 1;
-    this.texture = new Texture({ source: Texture.EMPTY.source, frame: new Rectangle(0, 0, 1, 1) });
+    // Dynamic: the picture child hears every change of the texture. The sweep swaps the canvas
+    // source out and the next drawing swaps a new one in; without the notice the renderer keeps
+    // drawing the released source (a black box, or a failure on its missing sampler style).
+    this.texture = new Texture({
+      source: Texture.EMPTY.source,
+      frame: new Rectangle(0, 0, 1, 1),
+      dynamic: true,
+    });
     this.attachCanvas();
     this.content = new Sprite(this.texture);
     this.content.label = "zk-text";

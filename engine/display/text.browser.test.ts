@@ -232,4 +232,50 @@ describe("texts in Chromium", () => {
     expect(ink).toBeGreaterThan(50);
     r.destroy();
   });
+
+  it.each(["webgl", "canvas"] as const)(
+    "a showing text swept after its string changed draws its new string again (%s)",
+    async (preference) => {
+      makeWorld();
+      clearTexts();
+      const r = (await autoDetectRenderer({ preference, width: 200, height: 60 })) as Renderer;
+      const stage = new Container();
+      stage.addChild(new Graphics().rect(0, 0, 200, 60).fill("#ffffff"));
+      // A count-down: its string changes after a drawing, and the sweep comes before the next one.
+      const t = new ZkText({
+        text: { "zh-CN": "0:0:10" },
+        font: { fontFamily: FAMILY, fontSize: 28, fontColor: "#000000" },
+        WordWrap: "horizontal",
+      });
+      const d = t.currentSprite as unknown as RenderText;
+      stage.addChild(d);
+      r.render(stage);
+      t.setText("0:0:09");
+      clearTexts();
+      expect(d.canvas).toBeUndefined();
+      const failures: unknown[] = [];
+      for (let i = 0; i < 2; i++) {
+        try {
+          r.render(stage);
+        } catch (e) {
+          failures.push(e);
+        }
+      }
+      expect(failures).toEqual([]);
+      const { pixels, width } = r.extract.pixels({ target: stage, frame: new Rectangle(0, 0, 200, 60) });
+      // Inside the text's box: dark strokes of the digits on the white ground, not one dark block.
+      let dark = 0;
+      let light = 0;
+      for (let y = 0; y < 40; y++) {
+        for (let x = 0; x < 90; x++) {
+          const v = pixels[(y * width + x) * 4]!;
+          if (v < 100) dark++;
+          else if (v > 200) light++;
+        }
+      }
+      expect(dark).toBeGreaterThan(40);
+      expect(light).toBeGreaterThan(dark);
+      r.destroy();
+    },
+  );
 });
