@@ -139,8 +139,10 @@ proto.setPaused = function (paused, keyframesContinue) {
     this.objsFollowingMouse.length = 0;
     if (d) {
       d.originalScheduler = d.scheduler;
-      d.setScheduler(new Scheduler(d.scheduler.clock));
-      rezodaze.scheduleTask((dt) => rezodaze.gStep_(dt), d as never, -1);
+      const own = new Scheduler(d.scheduler.clock);
+      d.setScheduler(own);
+      // The pause's scheduler runs the frame loop alone; work asked for meanwhile waits aside.
+      own.scheduleTask((dt) => rezodaze.gStep_(dt), d as never, -1);
     }
     rezodaze.pushPauseScene();
   } else {
