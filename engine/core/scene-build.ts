@@ -18,6 +18,8 @@ import { adaptView, type ViewRecord, type SizeRec } from "./scene-view";
 import { ZkSprite } from "../display/zksprite";
 import type { ZkObject } from "../objects/zkobject";
 import "./view-drag";
+import "./scene-container";
+import "./scene-block-area";
 
 export const WATERMARK_PICTURE = "/public/tarsk/preload/images/watermark.png";
 
@@ -62,7 +64,6 @@ declare module "./scene" {
 /** Optional scene-level operations of other families, called when installed. */
 interface Others {
   createWorld?(gravity: unknown): unknown;
-  setupBlockArea?(shape: unknown): unknown;
   setupGestures?(): unknown;
 }
 
@@ -104,7 +105,7 @@ export function constructScene(scene: ZkScene, options: BuildOptions): void {
   scene.setSize(scene.full_size.width, scene.full_size.height);
   (scene as Others).createWorld?.(gravity);
   if (options.speed) scene.setSpeed(options.speed);
-  if (options.collisionShape) (scene as Others).setupBlockArea?.(options.collisionShape);
+  if (options.collisionShape) scene.setupBlockArea(options.collisionShape);
   scene.buildingObjects = true;
   try {
     scene._setLayers(options);
