@@ -3,7 +3,8 @@
 // the view never moves, with its labels for game variables and its row of life pictures.
 import { Container } from "pixi.js";
 import { DisplayNode } from "../display/display-node";
-import { getStyleFromFont, type EngineLabel, type FontRecord } from "../display/label";
+import { getStyleFromFont, type FontRecord } from "../display/label";
+import type { RenderText, RenderTextStyleInput } from "../display/render-text";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { getPageGlobal, setPageGlobal } from "./globals";
@@ -72,7 +73,7 @@ class LifeContainer extends Container {
 }
 
 export class ZkStickyLayer extends StickyLayer {
-  varLabels: Record<string, EngineLabel> = {};
+  varLabels: Record<string, RenderText> = {};
   declare healthSprite?: HealthPicture;
   declare lifeImgContainer?: LifeContainer;
 
@@ -99,9 +100,10 @@ export class ZkStickyLayer extends StickyLayer {
       this.varLabels[name] = label;
       this.addChild(label);
     }
+    const style = (rezodaze.getStyleFromFont ?? getStyleFromFont)(font ?? {});
+    label.style = { ...style, wordWrap: false } as RenderTextStyleInput;
     const size = other?.size ?? { width: 200, height: 100 };
     label.setSize(size.width, size.height);
-    label.engineStyle = { ...(rezodaze.getStyleFromFont ?? getStyleFromFont)(font ?? {}), wordWrap: false };
     label.text = text;
     if (x !== undefined && x !== null) label.setPosition(x, y ?? 0);
     return this;

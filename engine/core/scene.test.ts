@@ -10,7 +10,7 @@ import type { BuildOptions } from "./scene-build";
 import { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import { installDrawnVariables } from "./scene-draw-vars";
 import { ZkSprite } from "../display/zksprite";
-import { EngineLabel } from "../display/label";
+import { RenderText } from "../display/render-text";
 import { ZkObject } from "../objects/zkobject";
 import { BoxShape, Vec2, type World } from "planck";
 import "../objects/transform";
@@ -271,14 +271,20 @@ describe("sticky layer", () => {
     const layer = new ZkStickyLayer();
     layer.drawVariable("score", "score:1", 10, 20);
     layer.drawVariable("score", "score:2");
-    const labels = layer.children.filter((c) => c instanceof EngineLabel) as EngineLabel[];
+    const labels = layer.children.filter((c) => c instanceof RenderText) as RenderText[];
     expect(labels).toHaveLength(1);
-    expect(labels[0]!.text).toBe("score:2");
-    expect([labels[0]!.x, labels[0]!.y]).toEqual([10, 20]);
-    expect(labels[0]!.style.fontFamily).toBe("Arial");
-    expect(labels[0]!.style.fontSize).toBe(14);
-    expect(labels[0]!.style.fill).toBe("#000000");
-    expect(labels[0]!.style.wordWrap).toBe(false);
+    const label = labels[0]!;
+    expect(label.text).toBe("score:2");
+    expect(label.getPosition()).toMatchObject({ x: 10, y: 20 });
+    expect(label.style.font).toBe("normal 400 14px/1.1 Arial");
+    expect(label.style.fill).toBe("#000000");
+    expect(label.style.align).toBe("center");
+    expect(label.style.verticalAlign).toBe("up");
+    expect(label.style.wordWrap).toBe(false);
+    expect(label.getSize()).toEqual({ width: 200, height: 100 });
+    // An engine text: its bounds are its measured box at its place.
+    const box = label.getBounds();
+    expect([box.x, box.y, box.width]).toEqual([10, 20, label.realWidth]);
   });
 
   it.each([
