@@ -2,6 +2,7 @@
 // objects parked for delayed creation, the physics world's gravity, the sticky layer, the view and
 // the watermark; and the scene's per-step pass, start event and collision pass.
 import { Sprite, Texture } from "pixi.js";
+import { PlainSprite } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { getPageGlobal } from "./globals";
@@ -190,7 +191,7 @@ proto.createDelayedObject = function (id, fireCreate) {
 
 proto.addWatermark = function () {
   const prefix = rezodaze.isFileProtocol ? "assets/" : "";
-  const picture = new Sprite(Texture.EMPTY);
+  const picture = new PlainSprite(Texture.EMPTY);
   picture.label = "watermark";
   picture.anchor.set(1, 1);
   const full = this.full_size ?? { width: 0, height: 0 };

@@ -2,6 +2,7 @@
 // act on), `ZkLayer` built from a layer record and published under its id, and the sticky layer that
 // the view never moves, with its labels for game variables and its row of life pictures.
 import { Container } from "pixi.js";
+import { DisplayContainer } from "../display/display-ops";
 import { DisplayNode } from "../display/display-node";
 import { getStyleFromFont, type FontRecord } from "../display/label";
 import type { RenderText, RenderTextStyleInput } from "../display/render-text";
@@ -67,7 +68,7 @@ export interface HealthPicture {
   setSize(width: number, height: number): unknown;
 }
 
-class LifeContainer extends Container {
+class LifeContainer extends DisplayContainer {
   spacer = 0;
   declare spriteName?: string;
 }

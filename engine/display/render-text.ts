@@ -2,6 +2,7 @@
 // wrapped, measured, aligned and drawn with an optional outline and drop shadow. It takes part in
 // the engine's text memory: it is registered while it holds a canvas, marks its string as drawn at
 // each drawing, and gives the canvas back when the text sweep finds it was not drawn.
+import { PlainSprite } from "./display-ops";
 import {
   Bounds,
   CanvasSource,
@@ -116,7 +117,7 @@ export class RenderText extends DisplayNode {
       dynamic: true,
     });
     this.attachCanvas();
-    this.content = new Sprite(this.texture);
+    this.content = new PlainSprite(this.texture);
     this.content.label = "zk-text";
     this.addChild(this.content);
     this.onRender = () => this.prepareDraw();
