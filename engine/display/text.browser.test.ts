@@ -18,6 +18,18 @@ import { until } from "../core/__fixtures__/wait";
 const FIXTURES = "/engine/display/__fixtures__/";
 const FAMILY = "Noto Sans CJK SC";
 
+/** A one-line black text on the stage, and its renderer-text display. */
+function textOn(stage: Container, line: string, fontSize: number): { t: ZkText; d: RenderText } {
+  const t = new ZkText({
+    text: { "zh-CN": line },
+    font: { fontFamily: FAMILY, fontSize, fontColor: "#000000" },
+    WordWrap: "horizontal",
+  });
+  const d = t.currentSprite as unknown as RenderText;
+  stage.addChild(d);
+  return { t, d };
+}
+
 let renderer: Renderer;
 afterAll(() => renderer?.destroy());
 
@@ -210,13 +222,7 @@ describe("texts in Chromium", () => {
     makeWorld();
     const r = (await autoDetectRenderer({ preference: "webgl", width: 200, height: 60 })) as Renderer;
     const stage = new Container();
-    const t = new ZkText({
-      text: { "zh-CN": "再次显示" },
-      font: { fontFamily: FAMILY, fontSize: 24, fontColor: "#000000" },
-      WordWrap: "horizontal",
-    });
-    const d = t.currentSprite as unknown as RenderText;
-    stage.addChild(d);
+    const { d } = textOn(stage, "再次显示", 24);
     r.render(stage);
     d.visible = false;
     r.render(stage);
@@ -242,13 +248,7 @@ describe("texts in Chromium", () => {
       const stage = new Container();
       stage.addChild(new Graphics().rect(0, 0, 200, 60).fill("#ffffff"));
       // A count-down: its string changes after a drawing, and the sweep comes before the next one.
-      const t = new ZkText({
-        text: { "zh-CN": "0:0:10" },
-        font: { fontFamily: FAMILY, fontSize: 28, fontColor: "#000000" },
-        WordWrap: "horizontal",
-      });
-      const d = t.currentSprite as unknown as RenderText;
-      stage.addChild(d);
+      const { t, d } = textOn(stage, "0:0:10", 28);
       r.render(stage);
       t.setText("0:0:09");
       clearTexts();
