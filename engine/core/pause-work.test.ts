@@ -9,7 +9,11 @@ import { ZkText } from "../display/zktext";
 import { registerTestFont, TEST_FAMILY } from "../display/test-fonts";
 import { rezodaze } from "./rezodaze";
 import { ZkTimeline, type StepDef } from "./timeline";
-import "./pause";
+import { PauseScene } from "./pause";
+import type { Container } from "pixi.js";
+import type { SceneOptions } from "./scene";
+import { currentGame } from "./game";
+import { getPageGlobal } from "./globals";
 import "./frameloop";
 
 let w: World;
@@ -113,6 +117,25 @@ describe("work asked for during a pause", () => {
     expect(at).toHaveLength(1);
     expect(at[0]! - resumedAt).toBeGreaterThanOrEqual(300);
     expect(at[0]! - pausedAt).toBeGreaterThan(1000);
+  });
+
+  it("work of the pause scene's own objects runs during the pause", () => {
+    class LayeredPause extends PauseScene {
+      constructor(opt: SceneOptions = {}) {
+        super({ ...opt, layers: [{ id: "pauseLayer" }] });
+      }
+    }
+    rezodaze.defineType("zkLayeredPause", LayeredPause as never, {});
+    currentGame().pause_scene = "zkLayeredPause";
+    pause();
+    const ps = getPageGlobal("pauseScene") as PauseScene;
+    const o = w.make();
+    (ps.layers[0] as unknown as Container).addChild(o.currentSprite as unknown as Container);
+    const fired: number[] = [];
+    o.listen("alarm", () => void fired.push(1));
+    o.setAlarm(1, 100);
+    w.run(300);
+    expect(fired).toEqual([1]);
   });
 
   it("the pause's own scheduler keeps only the frame loop", () => {

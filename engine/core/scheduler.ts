@@ -211,6 +211,20 @@ declare module "./rezodaze" {
   }
 }
 
+interface Drawn {
+  parent?: Drawn | null;
+  _zkparent?: Drawn | null;
+  zkobj?: { isPauseScene?: boolean } | null;
+}
+
+/** Whether a display sits in the pause scene's display tree (or is built for it). */
+function drawnInPauseScene(node: Drawn | null | undefined): boolean {
+  for (let n = node, i = 0; n && i < 64; n = n.parent ?? n._zkparent, i++) {
+    if (n.zkobj?.isPauseScene) return true;
+  }
+  return false;
+}
+
 /** Whether a task's context is the pause scene or belongs to it (itself, its target, its owner). */
 function ofPauseScene(context: TaskContext | null | undefined): boolean {
   if (!context) return false;
@@ -218,7 +232,11 @@ function ofPauseScene(context: TaskContext | null | undefined): boolean {
   const target = context.target;
   if (target && (target.isPauseScene || target.scene?.isPauseScene)) return true;
   const owner = context.zkobj ?? target?.zkobj ?? target?.currentSprite?.zkobj;
-  return !!owner && owner !== context && !!owner.scene?.isPauseScene;
+  if (owner && owner !== context && owner.scene?.isPauseScene) return true;
+  // Objects laid out on a pause scene's layers name the running scene as theirs, but are drawn in
+  // the pause scene.
+  const display = (context.currentSprite ?? target?.currentSprite ?? context) as Drawn;
+  return drawnInPauseScene(display);
 }
 
 /**
