@@ -16,7 +16,7 @@ import { installBoot, bootGlobals } from "./boot";
 import { RoleAnimation, EffectAnimation, SliceAnimation, TMXTiledMap } from "./animation";
 import { setEngineGlobal } from "./core/globals";
 import { installText } from "./display/text";
-import { ZkSprite } from "./display";
+import { CanvasHsl, ZkSprite } from "./display";
 import { registerEngineClass } from "./core/kernel";
 import "./core/scheduler";
 import "./core/timeline";
@@ -84,6 +84,7 @@ export function loadEngine(): Engine {
     EffectAnimation,
     SliceAnimation,
     TMXTiledMap,
+    CanvasHsl,
   })) {
     setEngineGlobal(name, value);
   }

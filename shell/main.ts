@@ -4,6 +4,7 @@
 import "./first-script";
 import { currentGame, currentScene, installUpperUiWrapper, rezodaze } from "../engine";
 import { installPagePatches } from "../engine/core/patches";
+import { Input } from "../engine/widgets";
 import { usePagePreloadForm } from "../engine/core/scene-switch";
 import { installShell } from "./install";
 import { page } from "./page";
@@ -30,7 +31,8 @@ async function standIn(): Promise<void> {
 
 async function boot(): Promise<void> {
   wireLoginBox();
-  installPagePatches({ bridgeLoadImages });
+  // The input display is no page global: the page hands its class to the input filter's patch.
+  installPagePatches({ bridgeLoadImages, InputDisplay: Input });
   await standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
   installShell(bridgeMode());
   installUpperUiWrapper();

@@ -11,6 +11,7 @@ import {
   type ListItem,
 } from "./listview-form";
 import { cwebp } from "./pictures";
+import { installPageFunctions } from "./page";
 
 const host = rezodaze as unknown as { gStage?: Container; gRenderer?: unknown };
 afterEach(() => {
@@ -150,5 +151,13 @@ describe("the widgets' input display with the page form", () => {
     const st = field.domElement.style;
     expect([st.left, st.top, st.width, st.height]).toEqual(["13px", "44px", "100px", "24px"]);
     expect(st.transform).toBe("scale(0.1,0.1) rotate3d(0, 0, 1, 90deg) scale(1,2) scale(10,10)");
+  });
+});
+
+describe("picture paths", () => {
+  it("the engine's getImgPathFromName gives the page function's path once the page installs it", () => {
+    installPageFunctions();
+    expect(rezodaze.getImgPathFromName("Bg_suitName_0")).toBe("/avgz/Bg_suitName_0.png");
+    expect(rezodaze.getImgPathFromName("role/hero.webp")).toBe("/avgz/role/hero.webp");
   });
 });

@@ -1,6 +1,7 @@
 // A minimal armature runtime: a factory that parses armature data and a texture atlas and builds displays
 // by armature name, a clock that advances the displays, and the display with the engine's operations.
 import { Container, Matrix, Rectangle, Sprite, Texture, Ticker } from "pixi.js";
+import { DisplayContainer, PlainSprite } from "../display/display-ops";
 import {
   isArmatureFile,
   isAtlasFile,
@@ -104,7 +105,7 @@ function toMatrix(t: { x: number; y: number; rotation: number; scaleX: number; s
   return new Matrix(c * t.scaleX, s * t.scaleX, -s * t.scaleY, c * t.scaleY, t.x, t.y);
 }
 
-export class ArmatureDisplay extends Container {
+export class ArmatureDisplay extends DisplayContainer {
   readonly data: ArmatureData;
   armatureName: string;
   timeScale = 1;
@@ -134,7 +135,7 @@ export class ArmatureDisplay extends Container {
         holdFillTexture(tex);
         this.heldFrames.push(tex);
       }
-      const sprite = new Sprite(tex);
+      const sprite = new PlainSprite(tex);
       sprite.anchor.set(0.5);
       this.addChild(sprite);
       const local = toMatrix({

@@ -24,20 +24,5 @@ export class EffectAnimation extends RoleAnimation {
   setSpeed(f: number): void {
     this.speed = f;
   }
-
-  setPosition(x: number, y: number): void {
-    this.position.set(x, y);
-  }
-
-  setScale(x: number, y: number): void {
-    this.scale.set(x, y);
-  }
-
-  show(): void {
-    this.visible = true;
-  }
-
-  hide(): void {
-    this.visible = false;
-  }
+  // Placing, scaling, showing and hiding are the display operations of every engine display.
 }

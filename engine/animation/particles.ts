@@ -2,6 +2,7 @@
 // speed and an acceleration, and fade and scale over their life. One ParticleContainer per texture source,
 // since a ParticleContainer draws from a single picture.
 import { Container, Particle, ParticleContainer, type Texture, type TextureSource } from "pixi.js";
+import { ParticleBox } from "../display/display-ops";
 
 interface Range {
   min: number;
@@ -181,7 +182,7 @@ export class ParticleSystem {
   private boxFor(source: TextureSource): ParticleContainer {
     let box = this.boxes.get(source);
     if (!box) {
-      box = new ParticleContainer({
+      box = new ParticleBox({
         dynamicProperties: { position: true, rotation: true, color: true, vertex: true, uvs: false },
       });
       this.boxes.set(source, box);

@@ -1,6 +1,6 @@
 // Role animations: display containers that play per-part frame sheets. The scene steps them all each
 // logic step through `stepAll`; a frame is a list of parts drawn with pooled child sprites.
-import { Container } from "pixi.js";
+import { DisplayContainer } from "../display/display-ops";
 import { SpritePool } from "./sprite-pool";
 import { notify, type EventTargetLike } from "./notify";
 import {
@@ -26,7 +26,7 @@ function pageRoleFolder(): string | undefined {
   return typeof f === "string" && f ? f : undefined;
 }
 
-export class RoleAnimation extends Container {
+export class RoleAnimation extends DisplayContainer {
   /** Every live animation; joined at construction, left on `destroy`. */
   static All: RoleAnimation[] = [];
   /** Folder of the index and sheets. */

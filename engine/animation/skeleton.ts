@@ -1,6 +1,7 @@
 // The skeleton object: a bone-animated display built from skeleton data and its texture atlas through the
 // skeleton runtime. Files come through the animation loader; textures at the game's picture resolution.
 import { Container, Sprite, Texture } from "pixi.js";
+import { DisplayContainer } from "../display/display-ops";
 import {
   AtlasAttachmentLoader,
   RegionAttachment,
@@ -74,7 +75,7 @@ function loadSkeletonData(json: string, atlasUrl: string): Promise<Spine["skelet
   return p;
 }
 
-export class Skeleton extends Container {
+export class Skeleton extends DisplayContainer {
   /** Options of a registered skeleton type; the type registry's subclasses set their own. */
   static defaults: SkeletonOptions = {};
   /** Whether skeletons advance themselves on pixi's shared ticker (otherwise the owner calls `update`). */
@@ -182,7 +183,7 @@ export class Skeleton extends Container {
     const old = this.slotPictures.get(slotName);
     if (old) spine.removeSlotObject(old.holder);
     // The runtime sets the holder's transform and visibility each frame; fit and state go on the picture.
-    const holder = new Container();
+    const holder = new DisplayContainer();
     holder.addChild(picture);
     const region = slot.pose.getAttachment();
     if (ratioZoom && region instanceof RegionAttachment && picture.width > 0 && picture.height > 0) {

@@ -1,6 +1,7 @@
 // Slice animation: frames assembled from modules (rectangles cut from the description's images), played as
 // named actions, each a list of sequences that show one frame for a duration.
-import { Container, Rectangle, Texture } from "pixi.js";
+import { Rectangle, Texture } from "pixi.js";
+import { DisplayContainer } from "../display/display-ops";
 import { joinPath, loadShared, whenLoaded } from "./loader";
 import { SpritePool, type PoolPart } from "./sprite-pool";
 import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
@@ -54,7 +55,7 @@ export type SliceFill = string | Texture;
 
 type Rect = { x: number; y: number; width: number; height: number };
 
-export class SliceAnimation extends Container {
+export class SliceAnimation extends DisplayContainer {
   readonly data: SliceAnimationData;
   readonly folder: string;
   /** Loops to play: a count, or endless. */

@@ -1,5 +1,6 @@
 // Child sprites reused from frame to frame: a frame's parts take the first sprites, the rest are hidden.
 import { Sprite, type Container, type Texture } from "pixi.js";
+import { PlainSprite } from "../display/display-ops";
 
 export interface PoolPart {
   texture: Texture;
@@ -21,7 +22,7 @@ export class SpritePool {
       const part = parts[k]!;
       let s = this.sprites[k];
       if (!s) {
-        s = new Sprite();
+        s = new PlainSprite();
         s.anchor.set(this.anchor);
         this.sprites.push(s);
       }

@@ -1,5 +1,6 @@
 // A tile map: one container per tile layer, one sprite per tile, cut from the tile sets' pictures.
-import { Container, Rectangle, Sprite, Texture } from "pixi.js";
+import { Container, Rectangle, Texture } from "pixi.js";
+import { DisplayContainer, PlainSprite } from "../display/display-ops";
 import { joinPath, loadShared, whenAllLoaded, whenLoaded } from "./loader";
 import { parseTiledJson, parseTmx, type ParseResult, type TileMapData, type TileSet } from "./tmx-parse";
 import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
@@ -16,7 +17,7 @@ function folderOf(url: string): string {
   return i < 0 ? "" : url.slice(0, i + 1);
 }
 
-export class TMXTiledMap extends Container {
+export class TMXTiledMap extends DisplayContainer {
   /** The parsed map, once read; null before and after a failure. */
   map: TileMapData | null = null;
   /** Layers by name, once built. */
@@ -116,7 +117,7 @@ export class TMXTiledMap extends Container {
       return t;
     };
     for (const layer of map.layers) {
-      const c = new Container();
+      const c = new DisplayContainer();
       c.label = layer.name;
       c.visible = layer.visible;
       c.alpha = layer.opacity;
@@ -124,7 +125,7 @@ export class TMXTiledMap extends Container {
         const gid = raw & GID_MASK;
         const texture = gid > 0 ? tileTexture(gid) : undefined;
         if (!texture) return;
-        const s = new Sprite(texture);
+        const s = new PlainSprite(texture);
         const r = texture.source.resolution || 1;
         const x = (i % layer.width) * map.tilewidth;
         // Tiles taller than the grid stand on the cell's bottom edge.

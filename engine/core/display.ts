@@ -54,7 +54,9 @@ interface DestroyableDisplay extends ZkDisplayNode {
 function hasTextureSetter(node: object): boolean {
   for (let p: object | null = node; p; p = Object.getPrototypeOf(p) as object | null) {
     const desc = Object.getOwnPropertyDescriptor(p, "texture");
-    if (desc) return !!desc.set || !!desc.writable;
+    // Only a texture accessor (a pixi sprite's) subscribes to the texture; a display's own texture
+    // field (a renderer text's) is its own to destroy.
+    if (desc) return !!desc.set;
   }
   return false;
 }

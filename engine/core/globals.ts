@@ -2,9 +2,12 @@
 // created with an id under its id, and the engine's own globals. `guardId` reads this table. A name
 // is mirrored onto the page's global object only where that name is free: an id from data never
 // replaces a page built-in (location, top, window ...) or one of the engine's own globals; such an
-// id stays reachable through the table and the collision is logged.
+// id stays reachable through the table and the collision is logged. Nor does an id that is a
+// type's name replace the type: such ids are kept apart, and the id lookup finds them first.
 
 const table = new Map<string, unknown>();
+/** Instances (or their placeholders) whose id is the name of a type or class held in the table. */
+const idsOverTypes = new Map<string, unknown>();
 /** Names the engine itself publishes (game, rezodaze, vtx_, the engine operations ...). */
 const engineNames = new Set<string>();
 /** Names this table put on the global object, so it may change or remove them again. */
@@ -40,6 +43,14 @@ export function isEngineGlobal(name: string): boolean {
  * changes (the newest wins); the page's global object only where the name is free.
  */
 export function setPageGlobal(name: string, value: unknown): void {
+  if (typeof value !== "function" && (idsOverTypes.has(name) || typeof table.get(name) === "function")) {
+    idsOverTypes.set(name, value);
+    return;
+  }
+  // A type published under the id of a live instance: the instance stays findable by its id.
+  const held = table.get(name);
+  if (typeof value === "function" && held !== undefined && typeof held !== "function")
+    idsOverTypes.set(name, held);
   table.set(name, value);
   if (mirrored.has(name) && !engineNames.has(name)) {
     mirror(name, value);
@@ -55,17 +66,23 @@ export function setPageGlobal(name: string, value: unknown): void {
   mirror(name, value);
 }
 
-/** The table entry of a name (nothing when there is none). */
+/** What a name finds: an instance of that id first, else the table entry (nothing when neither). */
 export function getPageGlobal(name: string): unknown {
-  return table.get(name);
+  return idsOverTypes.has(name) ? idsOverTypes.get(name) : table.get(name);
 }
 
 export function hasPageGlobal(name: string): boolean {
-  return table.has(name);
+  return idsOverTypes.has(name) || table.has(name);
 }
 
-/** Removes a name from the table, and from the page when the table had put it there. */
+/** The table entry itself: a type keeps it while an instance carries the type's name as its id. */
+export function getTableGlobal(name: string): unknown {
+  return table.get(name);
+}
+
+/** Removes a name (an id over a type first) from the table, and from the page when it put it there. */
 export function deletePageGlobal(name: string): void {
+  if (idsOverTypes.delete(name)) return;
   table.delete(name);
   if (mirrored.has(name) && !engineNames.has(name)) {
     delete pageGlobal[name];
@@ -80,4 +97,5 @@ export function clearPageGlobals(): void {
   engineNames.clear();
   warned.clear();
   table.clear();
+  idsOverTypes.clear();
 }

@@ -2,6 +2,7 @@
 // and affine arithmetic, the 2.5-D projection, sprite-sheet frame texts, accessor definition and a
 // debug line drawer.
 import { Graphics } from "pixi.js";
+import { Shape } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { currentScene } from "./scene";
@@ -278,7 +279,7 @@ export function installHelpers(): void {
     const closed = close === undefined ? true : !!close;
     const scene = currentScene();
     if (!scene || points.length === 0) return;
-    const g = (rezodaze._debugLine ??= new Graphics());
+    const g = (rezodaze._debugLine ??= new Shape());
     if (g.parent !== scene.stageNode) scene.stageNode.addChild(g);
     g.clear();
     const first = points[0]!;

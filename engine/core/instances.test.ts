@@ -1,7 +1,7 @@
 import { Container } from "pixi.js";
 import { freshEngine, defineSpriteType, ops } from "../../test/kernel-fixture";
 import { rezodaze } from "./rezodaze";
-import { getPageGlobal } from "./globals";
+import { getPageGlobal, getTableGlobal } from "./globals";
 import { installUpperUiWrapper } from "./upper-ui";
 import type { ZkObject } from "../objects/zkobject";
 
@@ -92,11 +92,22 @@ describe("createInstance", () => {
     expect((globalThis as Record<string, unknown>).dup).toEqual(placeholder);
   });
 
-  it("an instance takes over the page global of its type name", () => {
+  it("an id that is a type's name leaves the type's page global; the id lookup finds the instance", () => {
     defineSpriteType("obj_single");
-    expect(getPageGlobal("obj_single")).toBe(rezodaze.vtx_.obj_single);
-    const obj = rezodaze.createInstance({ type: "obj_single", id: "obj_single" });
+    const type = rezodaze.vtx_.obj_single;
+    const page = globalThis as Record<string, unknown>;
+    expect(page.obj_single).toBe(type);
+    const obj = rezodaze.createInstance({ type: "obj_single", id: "obj_single" })!;
+    expect(page.obj_single).toBe(type);
+    expect(getTableGlobal("obj_single")).toBe(type);
+    expect(rezodaze.guardId("obj_single")).toBe(obj);
     expect(getPageGlobal("obj_single")).toBe(obj);
+    obj.destroy();
+    expect(rezodaze.checkObjId("obj_single")).toBeNull();
+    expect(page.obj_single).toBe(type);
+    // The type still builds instances, and the next one is found by the id again.
+    const next = rezodaze.createInstance({ type: "obj_single", id: "obj_single" })!;
+    expect(rezodaze.guardId("obj_single")).toBe(next);
   });
 
   it("never puts an id over a page built-in or an engine global, but guardId finds it", () => {

@@ -1,4 +1,6 @@
-// Rewrites picture addresses through the page's base-name table and atlas-frame table.
+// Picture paths: a picture name's file through the page's `getImgPathFromName`, and picture
+// addresses rewritten through the page's base-name table and atlas-frame table.
+import { rezodaze } from "./rezodaze";
 
 interface BaseNameRecord {
   to?: string;
@@ -18,9 +20,22 @@ function baseNameLower(address: string): string {
   return address.slice(address.lastIndexOf("/") + 1).toLowerCase();
 }
 
-function pathFromName(name: string): string {
-  return typeof page.getImgPathFromName === "function" ? page.getImgPathFromName(name) : name;
+declare module "./rezodaze" {
+  interface Rezodaze {
+    /** A picture name's file address: the page's own function when it has one, else the name. */
+    getImgPathFromName(name: string): string;
+  }
 }
+
+/** A picture name's file address: the page's function (the shell installs it), else the name. */
+export function getImgPathFromName(name: string): string {
+  const f = page.getImgPathFromName;
+  return typeof f === "function" && f !== getImgPathFromName ? f(String(name)) : String(name);
+}
+
+rezodaze.getImgPathFromName = getImgPathFromName;
+
+const pathFromName = getImgPathFromName;
 
 /**
  * The address to load for a listed one: a base name in `imgBaseNames` (with ".png", else ".jpg")

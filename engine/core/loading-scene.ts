@@ -2,7 +2,7 @@
 // fills from the bottom with the loading progress, and a loading picture below.
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { getPageGlobal } from "./globals";
+import { getTableGlobal } from "./globals";
 import { addTo } from "./utils";
 import type { AnyClass, HandlerTable, TypeOptions } from "./types";
 import type { ZkEvent } from "./events";
@@ -90,7 +90,7 @@ function definitions(): Definition[] {
 export function initLoadingScene(): void {
   for (const [name, baseName, defaults, handlers] of definitions()) {
     // A background without its own class yet draws as a sprite.
-    const base = (getPageGlobal(baseName) ?? ownClasses[baseName]) as AnyClass | undefined;
+    const base = (getTableGlobal(baseName) ?? ownClasses[baseName]) as AnyClass | undefined;
     if (typeof base !== "function") {
       console.log("initLoadingScene: " + baseName + " is not loaded; " + name + " is not defined.");
       continue;

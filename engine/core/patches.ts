@@ -21,9 +21,9 @@ type Fn = (...args: any[]) => any;
 
 /** The page element that an input display makes, and the object that owns the display. */
 interface InputDisplay {
-  domElement?: HTMLElement;
+  domElement?: HTMLElement | null;
   _notFilter?: boolean;
-  zkobj?: { classId?: string };
+  zkobj?: unknown;
   createDomElement(...args: unknown[]): unknown;
 }
 
@@ -49,7 +49,7 @@ export function wrapInputFilter(cls: { prototype: InputDisplay }): void {
   const original = proto.createDomElement;
   proto.createDomElement = function (this: InputDisplay, ...args: unknown[]) {
     const result = original.apply(this, args);
-    if (this.zkobj?.classId === "ActiveCodeInputTex") return result;
+    if ((this.zkobj as { classId?: string } | undefined)?.classId === "ActiveCodeInputTex") return result;
     const filter = (globalThis as { addInputFilter?: (e: HTMLElement) => void }).addInputFilter;
     if (!this._notFilter && typeof filter === "function" && this.domElement) filter(this.domElement);
     return result;

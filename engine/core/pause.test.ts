@@ -9,6 +9,8 @@ import { ManualClock } from "./clock";
 import { ZkDirector } from "./director";
 import "./scene-build";
 import { PauseScene } from "./pause";
+import { RenderText } from "../display/render-text";
+import { texts } from "./images-sweep";
 import "./stage";
 import "./frameloop";
 
@@ -49,8 +51,23 @@ describe("pausing a scene", () => {
     expect(rezodaze.gStage!.children).toEqual([scene.stageNode, ps.stageNode]);
     expect(ps.cover.alpha).toBe(0.4);
     expect(ps.cover.getSize()).toEqual({ width: 720, height: 1280 });
-    expect([ps.continueLabel.x, ps.continueLabel.y]).toEqual([210, 590]);
-    expect(ps.continueLabel.text).toBe("Click To Continue");
+    const label = ps.continueLabel.currentSprite as unknown as RenderText;
+    expect(label.getPosition()).toMatchObject({ x: 210, y: 590 });
+    expect(ps.continueLabel.getText()).toBe("Click To Continue");
+    // An engine text of the pause scene: drawn on its own canvas, in the registry of texts.
+    expect(label).toBeInstanceOf(RenderText);
+    const kids = ps.stageNode.children;
+    expect(kids.indexOf(label)).toBe(kids.indexOf(ps.cover) + 1);
+    expect(ps.instances).toContain(ps.continueLabel);
+    expect(scene.instances).not.toContain(ps.continueLabel);
+    const box = label.getBounds();
+    expect([box.x, box.y]).toEqual([210, 590]);
+    expect(box.width).toBe(label.realWidth);
+    expect(box.width).toBeGreaterThan(100);
+    expect(label.style.verticalAlign).toBe("up");
+    label.prepareDraw();
+    expect(texts.myTexts.has(label)).toBe(true);
+    expect(texts.usedTexts.has("Click To Continue")).toBe(true);
     expect(getPageGlobal("current_scene")).toBe(scene);
   });
 
@@ -94,7 +111,9 @@ describe("pausing a scene", () => {
     ps.stageNode.emit("mousedown", { stopPropagation: stopped } as never);
     expect(stopped).toHaveBeenCalled();
     expect(scene.isPaused_).toBe(true);
-    ps.continueLabel.emit("touchstart", { stopPropagation: () => {} } as never);
+    (ps.continueLabel.currentSprite as unknown as RenderText).emit("touchstart", {
+      stopPropagation: () => {},
+    } as never);
     expect(scene.isPaused_).toBe(false);
     expect(ps.destroyed_).toBe(true);
   });

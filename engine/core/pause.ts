@@ -9,9 +9,12 @@ import { deletePageGlobal, getPageGlobal, setPageGlobal } from "./globals";
 import { currentScene, ZkScene, type SceneOptions } from "./scene";
 import { Scheduler } from "./scheduler";
 import { ZkSprite } from "../display/zksprite";
-import { EngineLabel, getStyleFromFont, type FontRecord } from "../display/label";
+import type { FontRecord } from "../display/label";
+import { EngineText } from "../display/engine-text";
+import type { RenderText } from "../display/render-text";
 import type { ZkDirector } from "./director";
 import type { ZkObject } from "../objects/zkobject";
+import { leaveSceneLists, pushOnce } from "../objects/lifecycle";
 
 export const DEFAULT_PAUSE_SCENE = "zkDefaultPauseScene";
 
@@ -56,7 +59,8 @@ export class PauseScene extends ZkScene {
   textPosition = { x: 100, y: 100 };
   textFont: FontRecord = { fontFamily: "Arial", fontSize: 32, fontColor: "#000000", fontWeight: "bold" };
   declare cover: ZkSprite;
-  declare continueLabel: EngineLabel;
+  /** The label: an engine text object of this scene, its display a renderer text. */
+  declare continueLabel: EngineText;
 
   constructor(options: SceneOptions = {}) {
     super({ ...options, isPauseScene: true });
@@ -69,25 +73,36 @@ export class PauseScene extends ZkScene {
     cover.alpha = 0.4;
     this.cover = cover;
     this.stageNode.addChild(cover);
-    const label = new EngineLabel({ text: this.text });
-    label.setSize(this.textSize.width, this.textSize.height);
-    label.engineStyle = getStyleFromFont(this.textFont);
-    label.text = this.text;
-    label.setPosition(this.textPosition.x, this.textPosition.y);
+    const label = new EngineText({ sceneId: this.id });
+    adopt(this, label);
+    const display = label.currentSprite as unknown as RenderText;
+    display.text = this.text;
+    display.setPosition(this.textPosition.x, this.textPosition.y);
+    label.setFont(this.textFont);
+    display.setSize(this.textSize.width, this.textSize.height);
     this.continueLabel = label;
-    this.stageNode.addChild(label);
+    this.stageNode.addChild(display);
     if (running) {
-      label.setPosition(running.width / 2 - 150, running.height / 2 - 50);
-      label.eventMode = "static";
-      label.hitArea = new Rectangle(0, 0, this.textSize.width, this.textSize.height);
+      display.setPosition(running.width / 2 - 150, running.height / 2 - 50);
+      display.eventMode = "static";
+      display.hitArea = new Rectangle(0, 0, this.textSize.width, this.textSize.height);
       const press = (e: unknown) => {
         stop(e);
         running.resume();
       };
-      label.on("mousedown", press);
-      label.on("touchstart", press);
+      display.on("mousedown", press);
+      display.on("touchstart", press);
     }
   }
+}
+
+/** Makes an object one of the scene's own, so that it goes when the scene goes. */
+function adopt(scene: ZkScene, obj: ZkObject): void {
+  if (obj.scene === scene) return;
+  if (obj.scene) leaveSceneLists(obj.scene, obj, true);
+  obj.scene = scene;
+  pushOnce(scene.instances, obj);
+  if (obj.classId) pushOnce((scene.instances2[obj.classId] ??= []), obj);
 }
 
 export function pushPauseScene(): void {
@@ -139,8 +154,10 @@ proto.setPaused = function (paused, keyframesContinue) {
     this.objsFollowingMouse.length = 0;
     if (d) {
       d.originalScheduler = d.scheduler;
-      d.setScheduler(new Scheduler(d.scheduler.clock));
-      rezodaze.scheduleTask((dt) => rezodaze.gStep_(dt), d as never, -1);
+      const own = new Scheduler(d.scheduler.clock);
+      d.setScheduler(own);
+      // The pause's scheduler runs the frame loop alone; work asked for meanwhile waits aside.
+      own.scheduleTask((dt) => rezodaze.gStep_(dt), d as never, -1);
     }
     rezodaze.pushPauseScene();
   } else {

@@ -4,7 +4,7 @@
 // entries resolve by name to bundled functions. No fetched text is ever evaluated.
 import { rezodaze } from "./rezodaze";
 import { currentGame, type GameScript } from "./game";
-import { getPageGlobal } from "./globals";
+import { getTableGlobal } from "./globals";
 import { zkboot } from "../boot";
 import type { AnyClass, HandlerTable, TypeOptions } from "./types";
 
@@ -151,7 +151,7 @@ export function applyProjects(merged: ProjectRecord): void {
     if (kind in TYPE_KINDS) {
       for (const [name, raw] of Object.entries(entries)) {
         const { base: baseName, events, ...defaults } = (raw ?? {}) as TypeEntry;
-        const base = getPageGlobal(baseName ?? TYPE_KINDS[kind]!) ?? getPageGlobal(TYPE_KINDS[kind]!);
+        const base = getTableGlobal(baseName ?? TYPE_KINDS[kind]!) ?? getTableGlobal(TYPE_KINDS[kind]!);
         if (typeof base !== "function") {
           console.log("linked type " + name + ": its base is not loaded.");
           continue;

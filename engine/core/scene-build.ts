@@ -2,6 +2,7 @@
 // objects parked for delayed creation, the physics world's gravity, the sticky layer, the view and
 // the watermark; and the scene's per-step pass, start event and collision pass.
 import { Sprite, Texture } from "pixi.js";
+import { PlainSprite } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { getPageGlobal } from "./globals";
@@ -18,6 +19,8 @@ import { adaptView, type ViewRecord, type SizeRec } from "./scene-view";
 import { ZkSprite } from "../display/zksprite";
 import type { ZkObject } from "../objects/zkobject";
 import "./view-drag";
+import "./scene-container";
+import "./scene-block-area";
 
 export const WATERMARK_PICTURE = "/public/tarsk/preload/images/watermark.png";
 
@@ -62,7 +65,6 @@ declare module "./scene" {
 /** Optional scene-level operations of other families, called when installed. */
 interface Others {
   createWorld?(gravity: unknown): unknown;
-  setupBlockArea?(shape: unknown): unknown;
   setupGestures?(): unknown;
 }
 
@@ -104,7 +106,7 @@ export function constructScene(scene: ZkScene, options: BuildOptions): void {
   scene.setSize(scene.full_size.width, scene.full_size.height);
   (scene as Others).createWorld?.(gravity);
   if (options.speed) scene.setSpeed(options.speed);
-  if (options.collisionShape) (scene as Others).setupBlockArea?.(options.collisionShape);
+  if (options.collisionShape) scene.setupBlockArea(options.collisionShape);
   scene.buildingObjects = true;
   try {
     scene._setLayers(options);
@@ -189,7 +191,7 @@ proto.createDelayedObject = function (id, fireCreate) {
 
 proto.addWatermark = function () {
   const prefix = rezodaze.isFileProtocol ? "assets/" : "";
-  const picture = new Sprite(Texture.EMPTY);
+  const picture = new PlainSprite(Texture.EMPTY);
   picture.label = "watermark";
   picture.anchor.set(1, 1);
   const full = this.full_size ?? { width: 0, height: 0 };

@@ -2,8 +2,10 @@
 // act on), `ZkLayer` built from a layer record and published under its id, and the sticky layer that
 // the view never moves, with its labels for game variables and its row of life pictures.
 import { Container } from "pixi.js";
+import { DisplayContainer } from "../display/display-ops";
 import { DisplayNode } from "../display/display-node";
-import { getStyleFromFont, type EngineLabel, type FontRecord } from "../display/label";
+import { getStyleFromFont, type FontRecord } from "../display/label";
+import type { RenderText, RenderTextStyleInput } from "../display/render-text";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { getPageGlobal, setPageGlobal } from "./globals";
@@ -66,13 +68,13 @@ export interface HealthPicture {
   setSize(width: number, height: number): unknown;
 }
 
-class LifeContainer extends Container {
+class LifeContainer extends DisplayContainer {
   spacer = 0;
   declare spriteName?: string;
 }
 
 export class ZkStickyLayer extends StickyLayer {
-  varLabels: Record<string, EngineLabel> = {};
+  varLabels: Record<string, RenderText> = {};
   declare healthSprite?: HealthPicture;
   declare lifeImgContainer?: LifeContainer;
 
@@ -99,9 +101,10 @@ export class ZkStickyLayer extends StickyLayer {
       this.varLabels[name] = label;
       this.addChild(label);
     }
+    const style = (rezodaze.getStyleFromFont ?? getStyleFromFont)(font ?? {});
+    label.style = { ...style, wordWrap: false } as RenderTextStyleInput;
     const size = other?.size ?? { width: 200, height: 100 };
     label.setSize(size.width, size.height);
-    label.engineStyle = { ...(rezodaze.getStyleFromFont ?? getStyleFromFont)(font ?? {}), wordWrap: false };
     label.text = text;
     if (x !== undefined && x !== null) label.setPosition(x, y ?? 0);
     return this;

@@ -10,8 +10,9 @@ import type { BuildOptions } from "./scene-build";
 import { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import { installDrawnVariables } from "./scene-draw-vars";
 import { ZkSprite } from "../display/zksprite";
-import { EngineLabel } from "../display/label";
+import { RenderText } from "../display/render-text";
 import { ZkObject } from "../objects/zkobject";
+import { BoxShape, Vec2, type World } from "planck";
 import "../objects/transform";
 import "../objects/hierarchy";
 import "../objects/sprite";
@@ -150,6 +151,84 @@ describe("scene construction", () => {
   });
 });
 
+describe("the scene as a display container", () => {
+  it("holds its layers in order with the sticky layer above them, and adds and removes children", () => {
+    const scene = build({ layers: [{ id: "layer1" }, { id: "layer2" }] });
+    expect(scene.children).toEqual([...scene.layers, scene.stickyLayer, scene.watermark]);
+    const panel = new ZkSprite({ size: { width: 10, height: 10 } });
+    expect(scene.addChild(panel)).toBe(panel);
+    const note = new ZkSprite({ size: { width: 10, height: 10 } });
+    scene.appendChild(note);
+    expect(scene.getChildren().slice(-2)).toEqual([panel, note]);
+    scene.removeChild(panel);
+    expect(scene.children).not.toContain(panel);
+    scene.stageNode.scale.set(0.5, 2);
+    expect(scene.getScale()).toMatchObject({ x: 0.5, y: 2 });
+  });
+
+  it("hands a message to its own message handlers", () => {
+    const scene = build({});
+    const heard: unknown[] = [];
+    scene.listen("message", (e) => void heard.push((e as { message?: unknown }).message));
+    scene.dispatchMessage({ type: "message", message: "loadedGroupUI" });
+    expect(heard).toEqual(["loadedGroupUI"]);
+  });
+});
+
+describe("block area", () => {
+  const ground = {
+    type: "polygon",
+    points: [
+      { x: 0, y: 500 },
+      { x: 1000, y: 500 },
+      { x: 1000, y: 600 },
+      { x: 0, y: 600 },
+    ],
+  };
+
+  it("the collision shape becomes a static body that stops a falling body; it goes with the scene", () => {
+    const scene = build({ physics: { gravity: { x: 0, y: 10 } }, collisionShape: [ground] });
+    const world = (currentGame() as { world?: World }).world!;
+    const block = scene.blockBody!;
+    expect(block.isStatic()).toBe(true);
+    const k = rezodaze.getGScale() ?? 0.1;
+    const box = world.createBody({ type: "dynamic", position: new Vec2(100 * k, 300 * k) });
+    box.createFixture({ shape: new BoxShape(10 * k, 10 * k), density: 1 });
+    for (let i = 0; i < 200; i++) world.step(0.03);
+    // It rests on the ground's top edge (y 500) instead of falling through it.
+    expect(box.getPosition().y / k).toBeGreaterThan(480);
+    expect(box.getPosition().y / k).toBeLessThan(500);
+    scene.destroy();
+    expect(scene.blockBody).toBeUndefined();
+    const bodies: unknown[] = [];
+    for (let b = world.getBodyList(); b; b = b.getNext()) bodies.push(b);
+    expect(bodies).not.toContain(block);
+  });
+
+  it("builds nothing without the package's world, and takes collision data with zones", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    // No scene has made a world yet.
+    const plain = build({ collisionShape: [ground] });
+    expect(plain.blockBody).toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("block area needs"));
+    const data = {
+      collisionArea: "walls",
+      impactZoneData: [
+        {
+          name: "walls",
+          impactBlockData: [ground, { type: "circle", center: { x: 50, y: 50 }, radius: 20 }],
+        },
+        { name: "other", impactBlockData: [ground] },
+      ],
+    };
+    const scene = build({ physics: { gravity: { x: 0, y: 10 } }, collisionShape: data });
+    let fixtures = 0;
+    for (let f = scene.blockBody!.getFixtureList(); f; f = f.getNext()) fixtures++;
+    expect(fixtures).toBe(2);
+    log.mockRestore();
+  });
+});
+
 describe("collision pass", () => {
   function body(name: string, lx: number, rx: number, physics: object | null = {}) {
     const seen: string[] = [];
@@ -192,14 +271,20 @@ describe("sticky layer", () => {
     const layer = new ZkStickyLayer();
     layer.drawVariable("score", "score:1", 10, 20);
     layer.drawVariable("score", "score:2");
-    const labels = layer.children.filter((c) => c instanceof EngineLabel) as EngineLabel[];
+    const labels = layer.children.filter((c) => c instanceof RenderText) as RenderText[];
     expect(labels).toHaveLength(1);
-    expect(labels[0]!.text).toBe("score:2");
-    expect([labels[0]!.x, labels[0]!.y]).toEqual([10, 20]);
-    expect(labels[0]!.style.fontFamily).toBe("Arial");
-    expect(labels[0]!.style.fontSize).toBe(14);
-    expect(labels[0]!.style.fill).toBe("#000000");
-    expect(labels[0]!.style.wordWrap).toBe(false);
+    const label = labels[0]!;
+    expect(label.text).toBe("score:2");
+    expect(label.getPosition()).toMatchObject({ x: 10, y: 20 });
+    expect(label.style.font).toBe("normal 400 14px/1.1 Arial");
+    expect(label.style.fill).toBe("#000000");
+    expect(label.style.align).toBe("center");
+    expect(label.style.verticalAlign).toBe("up");
+    expect(label.style.wordWrap).toBe(false);
+    expect(label.getSize()).toEqual({ width: 200, height: 100 });
+    // An engine text: its bounds are its measured box at its place.
+    const box = label.getBounds();
+    expect([box.x, box.y, box.width]).toEqual([10, 20, label.realWidth]);
   });
 
   it.each([

@@ -8,7 +8,8 @@ import { currentGame } from "./game";
 export interface TaskContext {
   destroyed_?: boolean;
   isPaused_?: boolean;
-  scene?: { isPaused_?: boolean } | null;
+  isPauseScene?: boolean;
+  scene?: { isPaused_?: boolean; isPauseScene?: boolean } | null;
   target?: TaskContext | null;
   zkobj?: TaskContext | null;
   currentSprite?: { zkobj?: TaskContext | null } | null;
@@ -187,6 +188,8 @@ export class Scheduler {
 /** What the scheduler shortcuts need of the director. */
 export interface SchedulerHost {
   scheduler?: Scheduler | null;
+  /** The running scene's scheduler, set aside while the scene is paused. */
+  originalScheduler?: Scheduler | null;
   [key: string]: any;
 }
 
@@ -208,8 +211,86 @@ declare module "./rezodaze" {
   }
 }
 
-function directorScheduler(): Scheduler | null {
-  return rezodaze.getDirector()?.scheduler ?? null;
+interface Drawn {
+  parent?: Drawn | null;
+  _zkparent?: Drawn | null;
+  zkobj?: { isPauseScene?: boolean } | null;
+}
+
+/** Whether a display sits in the pause scene's display tree (or is built for it). */
+function drawnInPauseScene(node: Drawn | null | undefined): boolean {
+  for (let n = node, i = 0; n && i < 64; n = n.parent ?? n._zkparent, i++) {
+    if (n.zkobj?.isPauseScene) return true;
+  }
+  return false;
+}
+
+/** Whether a task's context is the pause scene or belongs to it (itself, its target, its owner). */
+function ofPauseScene(context: TaskContext | null | undefined): boolean {
+  if (!context) return false;
+  if (context.isPauseScene || context.scene?.isPauseScene) return true;
+  const target = context.target;
+  if (target && (target.isPauseScene || target.scene?.isPauseScene)) return true;
+  const owner = context.zkobj ?? target?.zkobj ?? target?.currentSprite?.zkobj;
+  if (owner && owner !== context && owner.scene?.isPauseScene) return true;
+  // Objects laid out on a pause scene's layers name the running scene as theirs, but are drawn in
+  // the pause scene.
+  const display = (context.currentSprite ?? target?.currentSprite ?? context) as Drawn;
+  return drawnInPauseScene(display);
+}
+
+/**
+ * The scheduler of the running scene's work: while a scene is paused the director runs a scheduler
+ * of its own for the frame loop and the pause scene, and the scene's scheduler stands aside.
+ */
+export function workScheduler(): Scheduler | null {
+  const d = rezodaze.getDirector();
+  return d?.originalScheduler ?? d?.scheduler ?? null;
+}
+
+/**
+ * The scheduler a task of this context goes on. Work asked for while a scene is paused goes on the
+ * scene's set-aside scheduler, so it stands still with the rest of the scene and runs after the
+ * resume; the pause scene's own work runs on the scheduler in use.
+ */
+export function schedulerFor(context: TaskContext | null | undefined): Scheduler | null {
+  const d = rezodaze.getDirector();
+  if (!d?.scheduler) return null;
+  if (d.originalScheduler && !ofPauseScene(context)) return d.originalScheduler;
+  return d.scheduler;
+}
+
+/** A task handle with the scheduler that holds it: a pause swaps the director's scheduler. */
+export interface HeldTask {
+  scheduler: Scheduler;
+  handle: number;
+}
+
+/** Schedules a task where its context's work goes and keeps the scheduler with the handle. */
+export function holdTask(
+  fun: TaskFunction,
+  context: TaskContext,
+  loop: number,
+  delay: number,
+): HeldTask | null {
+  const scheduler = schedulerFor(context);
+  if (!scheduler) {
+    noScheduler();
+    return null;
+  }
+  return { scheduler, handle: scheduler.scheduleTask(fun, context, loop, delay) };
+}
+
+/** Whether the held slot still holds the context's own task (a freed slot may hold another's). */
+export function isOwnTask(held: HeldTask | null | undefined, context: TaskContext): held is HeldTask {
+  return !!held && held.scheduler.getScheduleTask(held.handle)?.context === context;
+}
+
+/** Cancels the held task when it is still the context's own; answers whether it was. */
+export function releaseTask(held: HeldTask | null | undefined, context: TaskContext): boolean {
+  if (!isOwnTask(held, context)) return false;
+  held.scheduler.unscheduleTask(held.handle);
+  return true;
 }
 
 function noScheduler(): number {
@@ -221,7 +302,8 @@ rezodaze.Scheduler = Scheduler;
 rezodaze.sceneStatusChanged = false;
 rezodaze.getDirector = () => currentGame().director as SchedulerHost | undefined;
 rezodaze.scheduleTask = (fun, context, loop, delay) =>
-  directorScheduler()?.scheduleTask(fun, context, loop, delay) ?? noScheduler();
-rezodaze.unscheduleTask = (handle) => directorScheduler()?.unscheduleTask(handle);
-rezodaze.getScheduleTask = (handle) => directorScheduler()?.getScheduleTask(handle) ?? null;
+  schedulerFor(context)?.scheduleTask(fun, context, loop, delay) ?? noScheduler();
+// Handles given without their context name tasks of the running scene's work.
+rezodaze.unscheduleTask = (handle) => workScheduler()?.unscheduleTask(handle);
+rezodaze.getScheduleTask = (handle) => workScheduler()?.getScheduleTask(handle) ?? null;
 rezodaze.callAfter = (fun, context, delay) => rezodaze.scheduleTask(fun, context, 1, delay);

@@ -205,8 +205,16 @@ describe.each(BACKENDS)("stage on %s", (backend) => {
     expect(near(rgb(ctx, 5, 600), expected, 12)).toBe(true);
     // For a look by eye; not compared.
     await page.screenshot({ path: `../../test-results/stage-pause-${backend}.png` });
-    const label = (getPageGlobal("pauseScene") as { continueLabel: Container }).continueLabel;
+    const label = (getPageGlobal("pauseScene") as { continueLabel: ZkObject }).continueLabel;
     expect([label.x, label.y]).toEqual([210, 590]);
+    // "Click To Continue" is drawn in black inside its 300 x 100 box, from the box's top left.
+    const box = (label.currentSprite as unknown as Container).getBounds();
+    expect([box.x, box.y]).toEqual([210, 590]);
+    let ink = 0;
+    for (let x = 210; x < 210 + box.width; x += 2) {
+      for (let y = 590; y < 590 + box.height; y += 2) if (rgb(ctx, x, y)[0] < 80) ink++;
+    }
+    expect(ink).toBeGreaterThan(40);
     pointer("pointerdown", 360, 640);
     pointer("pointerup", 360, 640);
     expect(scene.isPaused_).toBe(false);

@@ -3,6 +3,7 @@
 // stage at once (so start-up keeps its order) and the renderer joins when it is ready; until then
 // drawing does nothing. `rezodaze.stageReady` resolves with the renderer.
 import { autoDetectRenderer, Container, TextureStyle, type Renderer } from "pixi.js";
+import { DisplayContainer } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { ZkDirector, type StackScene } from "./director";
@@ -69,7 +70,7 @@ export function initParentElem(parentElem: HTMLElement): void {
 }
 
 function makeStage(): Container {
-  const stage = new Container();
+  const stage = new DisplayContainer();
   stage.label = "gStage";
   if (currentGame().filter === "pixel") {
     // Pixelated drawing: nearest-neighbour sampling for every texture.

@@ -3,7 +3,7 @@
 import { rezodaze } from "./rezodaze";
 import { ZkEventTarget, type ZkEvent } from "./events";
 import { merge } from "./utils";
-import type { SchedulerHost } from "./scheduler";
+import { holdTask, releaseTask, type Scheduler, type SchedulerHost } from "./scheduler";
 
 /** One entry: step number, the function to run there and an optional extra argument. */
 export type StepDef = [step: number, fun: (this: any, event: TimelineEvent) => unknown, extraArg?: unknown];
@@ -49,6 +49,8 @@ export class ZkTimeline extends ZkEventTarget {
   stepProps!: StepProps;
   speedRatio: number;
   scheduledIdx: number | null = null;
+  /** The scheduler that holds the task under `scheduledIdx`: a pause swaps the director's. */
+  scheduledOn: Scheduler | null = null;
   started = false;
   startedOpt: TimelineRun | null = null;
   target: any = undefined;
@@ -89,9 +91,10 @@ export class ZkTimeline extends ZkEventTarget {
   stop(flag?: boolean): this {
     const handle = this.scheduledIdx;
     if (handle === null || handle === undefined) return this;
-    if (!this.getDirector()?.scheduler || rezodaze.getScheduleTask(handle)?.context !== this) return this;
-    rezodaze.unscheduleTask(handle);
+    const held = this.scheduledOn ? { scheduler: this.scheduledOn, handle } : null;
+    if (!releaseTask(held, this)) return this;
     this.scheduledIdx = null;
+    this.scheduledOn = null;
     if (this.started) {
       this.started = false;
       if (flag) this.dispatchRunEvent("timelinestop");
@@ -115,7 +118,7 @@ export class ZkTimeline extends ZkEventTarget {
     run.offset = offset;
     run.startIdx = idx;
     this.startedOpt = run;
-    if (run.delay) this.scheduledIdx = rezodaze.scheduleTask(this.startImm_, this, 1, run.delay);
+    if (run.delay) this.schedule(this.startImm_, 1, run.delay);
     else this.startImm_();
     return this;
   }
@@ -125,7 +128,14 @@ export class ZkTimeline extends ZkEventTarget {
     this.stop(false);
     this.dispatchRunEvent("timelinestart");
     this.started = true;
-    this.scheduledIdx = rezodaze.scheduleTask(this.step_, this, -1, 0);
+    this.schedule(this.step_, -1, 0);
+  }
+
+  /** Schedules the timeline's one task, keeping the scheduler that holds it. */
+  private schedule(fun: (this: this, dt: number) => void, loop: number, delay: number): void {
+    const held = holdTask(fun, this, loop, delay);
+    this.scheduledIdx = held ? held.handle : -1;
+    this.scheduledOn = held ? held.scheduler : null;
   }
 
   /** One frame of stepping; the timeline's scheduler task. */

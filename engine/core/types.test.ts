@@ -115,8 +115,20 @@ describe("inherits", () => {
     const c = new (Child as unknown as new () => { hello(): string; lost?: unknown })();
     expect(c.hello()).toBe("hi");
     expect(c.lost).toBeUndefined();
-    expect((Child.prototype as { superClass_: unknown }).superClass_).toBe(Parent.prototype);
+    expect((Child as unknown as { superClass_: unknown }).superClass_).toBe(Parent.prototype);
+    expect(Object.hasOwn(Child.prototype, "superClass_")).toBe(false);
     expect(Child.prototype.constructor).toBe(Child);
+  });
+
+  it("sets superClass_ on each child itself, also on a class and below a child", () => {
+    class Base {}
+    class Middle {}
+    class Leaf {}
+    rezodaze.inherits(Middle, Base);
+    rezodaze.inherits(Leaf, Middle);
+    expect((Middle as { superClass_?: unknown }).superClass_).toBe(Base.prototype);
+    expect((Leaf as { superClass_?: unknown }).superClass_).toBe(Middle.prototype);
+    expect(new Leaf()).toBeInstanceOf(Base);
   });
 });
 

@@ -3,7 +3,7 @@
 // defaults over its base type's, creation options winning) and then binds the type's handler table.
 import { rezodaze } from "./rezodaze";
 import { merge } from "./utils";
-import { getPageGlobal, setPageGlobal } from "./globals";
+import { getTableGlobal, setPageGlobal } from "./globals";
 import type { ZkEvent } from "./events";
 
 /** A type's layout record / creation options. */
@@ -37,6 +37,8 @@ export interface ZkType extends AnyClass {
   defaultOpt?: TypeOptions;
   evHandlers?: HandlerTable;
   classId?: string;
+  /** The parent's shared part, set by `inherits`. */
+  superClass_?: object;
 }
 
 /** What every type's shared part (prototype) carries. */
@@ -44,7 +46,6 @@ export interface TypeShared {
   classId?: string;
   stepDefs_?: StepDef[];
   stepMax_?: number;
-  superClass_?: object;
 }
 
 /** The names of the eight root classes a type can be categorised by, in order. */
@@ -94,7 +95,7 @@ class Unset {
 export function typeOptions(type: ZkType, opt: TypeOptions | undefined): TypeOptions {
   let defaults = type.defaultOpt ?? {};
   // A group panel given its own children list gets only those, not the layout's as well.
-  const groupUI = getPageGlobal("ZkGroupUI");
+  const groupUI = getTableGlobal("ZkGroupUI");
   if (groupUI && type.baseType === groupUI && Array.isArray(opt?.objects) && defaults.objects) {
     defaults = { ...defaults };
     delete defaults.objects;
@@ -177,7 +178,8 @@ export function installTypes(): void {
       writable: true,
       configurable: true,
     });
-    (child.prototype as TypeShared).superClass_ = parent.prototype as object;
+    // On the child itself, so the parent's part is reached from the constructor.
+    (child as { superClass_?: object }).superClass_ = parent.prototype as object;
   };
 
   rezodaze.getCategoryFromType = (typeName) => {
@@ -185,6 +187,6 @@ export function installTypes(): void {
     if (!type) return undefined;
     let root: AnyClass = type;
     while (Object.hasOwn(root, "baseType") && (root as ZkType).baseType) root = (root as ZkType).baseType!;
-    return allCategories.find((name) => getPageGlobal(name) === root);
+    return allCategories.find((name) => getTableGlobal(name) === root);
   };
 }

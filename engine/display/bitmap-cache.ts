@@ -9,6 +9,7 @@
 // its own `collectRenderables` (an instance member, never pixi's prototype) adds the live children's
 // render groups, the picture quad, then the live children drawn after it. Captures run just before
 // a render, as a render of the display into its texture, so they never interleave with drawing.
+import { PlainSprite } from "./display-ops";
 import {
   BatchableSprite,
   Bounds,
@@ -274,7 +275,7 @@ function capture(d: CachedDisplay, state: BitmapCacheState, renderer: Renderer):
 }
 
 function pictureSprite(state: BitmapCacheState): Sprite {
-  const sprite = new Sprite();
+  const sprite = new PlainSprite();
   Object.defineProperty(sprite, "_neededUpdate", {
     get: () => state._neededUpdate,
     set: (v: boolean) => {

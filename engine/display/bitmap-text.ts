@@ -2,6 +2,7 @@
 // the font's .fnt file through the shared resource loader on first use and lays out again when it
 // arrives; and `BitmapText`, the text-object kind whose display it is.
 import { Sprite } from "pixi.js";
+import { PlainSprite } from "./display-ops";
 import { currentGame } from "../core/game";
 import { rezodaze } from "../core/rezodaze";
 import { ZkObject } from "../objects";
@@ -115,7 +116,7 @@ export class BitmapTextDisplay extends DisplayNode {
       let sprite = this._glyphs[j];
       if (sprite) sprite.texture = g.texture;
       else {
-        sprite = new Sprite(g.texture);
+        sprite = new PlainSprite(g.texture);
         this._glyphs.push(sprite);
       }
       sprite.position.set(g.x, g.y);

@@ -3,6 +3,7 @@
 // picture repeats or scrolls (tile scale and tile position), else a plain pixi Sprite stretched to
 // the box. Engine children (sprites of child objects, effect animations) sit above it.
 import { Container, Graphics, Rectangle, Sprite, Texture, TilingSprite } from "pixi.js";
+import { PlainSprite, PlainTilingSprite, Shape } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { setPageGlobal } from "../core/globals";
 import { DisplayNode, refreshChildZIndex, updateMirror, type MirrorRecord } from "./display-node";
@@ -108,7 +109,7 @@ export class EngineSprite extends DisplayNode {
 
   constructor(opt: EngineSpriteOptions = {}) {
     super();
-    this.content = new Sprite(Texture.EMPTY);
+    this.content = new PlainSprite(Texture.EMPTY);
     this.content.label = "zk-content";
     this.addChildAt(this.content, 0);
     const fill = opt.fill === undefined ? "#ffffff" : opt.fill;
@@ -225,7 +226,7 @@ export class EngineSprite extends DisplayNode {
   private setDrawing(tiling: boolean): void {
     if (tiling === this.content instanceof TilingSprite) return;
     const old = this.content;
-    const next = tiling ? new TilingSprite({ texture: old.texture }) : new Sprite(old.texture);
+    const next = tiling ? new PlainTilingSprite({ texture: old.texture }) : new PlainSprite(old.texture);
     next.label = "zk-content";
     next.tint = old.tint;
     next.renderable = old.renderable;
@@ -325,7 +326,7 @@ export class EngineSprite extends DisplayNode {
   generateMask(): MaskShape {
     let shape = this.generatedMask;
     if (!shape) {
-      shape = new Graphics() as MaskShape;
+      shape = new Shape() as unknown as MaskShape;
       shape.label = "zk-mask";
       shape.generateFrom = this;
       // Follows the sprite on every draw while it is on the stage.

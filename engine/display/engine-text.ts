@@ -225,11 +225,11 @@ export class EngineText extends ZkObject {
     if (d) d.style = style;
   }
 
-  setText(text: unknown): void {
+  override setText(text: unknown): void {
     (this.display as { text: unknown }).text = text;
   }
 
-  getText(): unknown {
+  override getText(): unknown {
     return (this.display as { text: unknown }).text;
   }
 }

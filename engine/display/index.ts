@@ -33,7 +33,7 @@ export { createTextureFromColor, type StrokeRecord } from "./colour-texture";
 export { discardFillTexture, holdFillTexture, ownFillTexture, releaseFillTexture } from "./fill-lifetime";
 export { CanvasHsl, type HslShift } from "./hsl";
 export { HslFilter } from "./hsl-filter";
-export { getStyleFromFont, EngineLabel, type FontRecord, type EngineTextStyle } from "./label";
+export { getStyleFromFont, makeLabel, type FontRecord, type EngineTextStyle } from "./label";
 export * from "./text";
 export {
   setCacheAsBitmap,

@@ -2,6 +2,7 @@
 // wrapped, measured, aligned and drawn with an optional outline and drop shadow. It takes part in
 // the engine's text memory: it is registered while it holds a canvas, marks its string as drawn at
 // each drawing, and gives the canvas back when the text sweep finds it was not drawn.
+import { PlainSprite } from "./display-ops";
 import {
   Bounds,
   CanvasSource,
@@ -107,9 +108,16 @@ export class RenderText extends DisplayNode {
   constructor(text: unknown = "", style?: RenderTextStyleInput | null, resolution?: number) {
     super();
     this.resolution = resolution || 1;
-    this.texture = new Texture({ source: Texture.EMPTY.source, frame: new Rectangle(0, 0, 1, 1) });
+    // Dynamic: the picture child hears every change of the texture. The sweep swaps the canvas
+    // source out and the next drawing swaps a new one in; without the notice the renderer keeps
+    // drawing the released source (a black box, or a failure on its missing sampler style).
+    this.texture = new Texture({
+      source: Texture.EMPTY.source,
+      frame: new Rectangle(0, 0, 1, 1),
+      dynamic: true,
+    });
     this.attachCanvas();
-    this.content = new Sprite(this.texture);
+    this.content = new PlainSprite(this.texture);
     this.content.label = "zk-text";
     this.addChild(this.content);
     this.onRender = () => this.prepareDraw();

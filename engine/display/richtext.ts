@@ -2,6 +2,7 @@
 // texts and picture sprites inside its box; and `RichText` of `rezodaze`, the text-object kind whose
 // display it is. Layout is lazy: it runs when dirty, at the next draw, size query or `formatText`.
 import { Container, Sprite, Texture } from "pixi.js";
+import { PlainSprite } from "./display-ops";
 import { imageTexture } from "../core/images-source";
 import { rezodaze } from "../core/rezodaze";
 import { ZkObject } from "../objects";
@@ -266,7 +267,7 @@ export class RichText extends DisplayNode {
 
   generateSprite(texture: Texture): Sprite {
     const pooled = richTextPools.sprites.shift();
-    if (!pooled) return new Sprite(texture);
+    if (!pooled) return new PlainSprite(texture);
     pooled.texture = texture;
     pooled.scale.set(1, 1);
     return pooled;

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { Container, Texture } from "pixi.js";
+import { Container, Texture, TilingSprite } from "pixi.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEngine } from "../core/kernel";
 import { currentGame } from "../core/game";
@@ -148,7 +148,7 @@ describe("slice animation host", () => {
     s.setSliceAnimation({ sliceAnimation: "walk" });
     await flush();
     s.changeRenderer();
-    expect(s.content.constructor.name).toBe("Sprite");
+    expect(s.content).not.toBeInstanceOf(TilingSprite);
   });
 });
 
@@ -255,7 +255,7 @@ describe("skeleton and armature hosts", () => {
     s.setSkeleton({ skeleton: "sk_doll", startAnimation: "nod", loop: 1 }, cb);
     await settle(() => cb.mock.calls.length > 0);
     s.changeRenderer();
-    expect(s.content.constructor.name).toBe("Sprite");
+    expect(s.content).not.toBeInstanceOf(TilingSprite);
     for (let i = 0; i < 100 && !ends.mock.calls.length; i++) s.skeleton!.update(0.1);
     expect(ends).toHaveBeenCalledTimes(1);
     expect(ends.mock.calls[0]![0]).toMatchObject({ type: "skeletonEnd", animation: "nod" });

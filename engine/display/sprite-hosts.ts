@@ -4,6 +4,7 @@
 // load callback checks that its request is still the sprite's latest before it builds anything, and a
 // second slice animation, tile map or emitter replaces the first.
 import { Container, type Texture } from "pixi.js";
+import { DisplayContainer } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { currentScene } from "../core/scene";
@@ -281,7 +282,7 @@ proto.removeTilemap = function () {
 proto.setParticle = function (option) {
   requestParticle(this, option, (desc, textures) => {
     this.removeParticle();
-    const box = new Container();
+    const box = new DisplayContainer();
     this.addChild(box);
     const emitter = new Emitter(box, textures, desc);
     const size = this.getSize();

@@ -18,6 +18,18 @@ import { until } from "../core/__fixtures__/wait";
 const FIXTURES = "/engine/display/__fixtures__/";
 const FAMILY = "Noto Sans CJK SC";
 
+/** A one-line black text on the stage, and its renderer-text display. */
+function textOn(stage: Container, line: string, fontSize: number): { t: ZkText; d: RenderText } {
+  const t = new ZkText({
+    text: { "zh-CN": line },
+    font: { fontFamily: FAMILY, fontSize, fontColor: "#000000" },
+    WordWrap: "horizontal",
+  });
+  const d = t.currentSprite as unknown as RenderText;
+  stage.addChild(d);
+  return { t, d };
+}
+
 let renderer: Renderer;
 afterAll(() => renderer?.destroy());
 
@@ -210,13 +222,7 @@ describe("texts in Chromium", () => {
     makeWorld();
     const r = (await autoDetectRenderer({ preference: "webgl", width: 200, height: 60 })) as Renderer;
     const stage = new Container();
-    const t = new ZkText({
-      text: { "zh-CN": "再次显示" },
-      font: { fontFamily: FAMILY, fontSize: 24, fontColor: "#000000" },
-      WordWrap: "horizontal",
-    });
-    const d = t.currentSprite as unknown as RenderText;
-    stage.addChild(d);
+    const { d } = textOn(stage, "再次显示", 24);
     r.render(stage);
     d.visible = false;
     r.render(stage);
@@ -232,4 +238,44 @@ describe("texts in Chromium", () => {
     expect(ink).toBeGreaterThan(50);
     r.destroy();
   });
+
+  it.each(["webgl", "canvas"] as const)(
+    "a showing text swept after its string changed draws its new string again (%s)",
+    async (preference) => {
+      makeWorld();
+      clearTexts();
+      const r = (await autoDetectRenderer({ preference, width: 200, height: 60 })) as Renderer;
+      const stage = new Container();
+      stage.addChild(new Graphics().rect(0, 0, 200, 60).fill("#ffffff"));
+      // A count-down: its string changes after a drawing, and the sweep comes before the next one.
+      const { t, d } = textOn(stage, "0:0:10", 28);
+      r.render(stage);
+      t.setText("0:0:09");
+      clearTexts();
+      expect(d.canvas).toBeUndefined();
+      const failures: unknown[] = [];
+      for (let i = 0; i < 2; i++) {
+        try {
+          r.render(stage);
+        } catch (e) {
+          failures.push(e);
+        }
+      }
+      expect(failures).toEqual([]);
+      const { pixels, width } = r.extract.pixels({ target: stage, frame: new Rectangle(0, 0, 200, 60) });
+      // Inside the text's box: dark strokes of the digits on the white ground, not one dark block.
+      let dark = 0;
+      let light = 0;
+      for (let y = 0; y < 40; y++) {
+        for (let x = 0; x < 90; x++) {
+          const v = pixels[(y * width + x) * 4]!;
+          if (v < 100) dark++;
+          else if (v > 200) light++;
+        }
+      }
+      expect(dark).toBeGreaterThan(40);
+      expect(light).toBeGreaterThan(dark);
+      r.destroy();
+    },
+  );
 });

@@ -4,6 +4,7 @@
 // pauses written into it as marks (the typewriter).
 import { zkboot } from "../boot";
 import { rezodaze } from "../core/rezodaze";
+import { holdTask, releaseTask, type Scheduler } from "../core/scheduler";
 import type { ZkObject } from "../objects";
 import { bitmapTextOps, customFontRecord } from "./bitmap-text";
 import { EngineText, setupRenderText, type DisplaySetup, type TextOptions } from "./engine-text";
@@ -72,6 +73,8 @@ export class ZkText extends EngineText {
   declare delays: number[] | undefined;
   declare playing: boolean;
   declare toCall: number | undefined;
+  /** The scheduler that holds the step under `toCall`: a pause swaps the director's. */
+  declare toCallOn: Scheduler | undefined;
 
   constructor(options?: unknown) {
     const { opt, textSpeed } = prepare(options);
@@ -162,7 +165,9 @@ export class ZkText extends EngineText {
     this.playing = true;
     this.delays ??= this.getDelay();
     const wait = this.delays[charCount(shown)] ?? 0;
-    this.toCall = rezodaze.callAfter(() => this.revealNext(), this, wait * 1000);
+    const held = holdTask(() => this.revealNext(), this, 1, wait * 1000);
+    this.toCall = held ? held.handle : -1;
+    this.toCallOn = held?.scheduler;
   }
 
   private revealNext(): void {
@@ -183,9 +188,10 @@ export class ZkText extends EngineText {
 
   /** Cancels the pending reveal step, unless its handle now belongs to another task. */
   clearAllToCall(): void {
-    if (this.toCall !== undefined && rezodaze.getScheduleTask(this.toCall)?.context === this)
-      rezodaze.unscheduleTask(this.toCall);
+    const on = this.toCallOn;
+    if (this.toCall !== undefined && on) releaseTask({ scheduler: on, handle: this.toCall }, this);
     this.toCall = undefined;
+    this.toCallOn = undefined;
   }
 
   isTextPlaying(): boolean {

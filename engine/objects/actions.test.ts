@@ -210,6 +210,26 @@ describe("manager and composites", () => {
     expect(log).toEqual(["start", "end"]);
   });
 
+  it.each([16.7, 20, 30, 33.4, 45, 120])(
+    "a loop of ten 0.1 s plays takes about 1 s under %s ms frames",
+    (frame) => {
+      const t = target();
+      const loop = new Loop(new MoveBy({ x: 10, y: 0 }).setDuration(0.1), 10);
+      let ended = false;
+      loop.listen("animationend", () => (ended = true));
+      run(loop, t);
+      let ms = 0;
+      while (!ended && ms < 3000) {
+        mgr.update(frame);
+        ms += frame;
+      }
+      // It ends in the frame that holds the 1 s mark, each play going on where the last one ended.
+      expect(ms).toBeGreaterThanOrEqual(1000 - 1e-6);
+      expect(ms).toBeLessThan(1000 + frame);
+      expect(t.x).toBeCloseTo(100);
+    },
+  );
+
   it("a loop of 0 repeats until stopped", () => {
     const t = target();
     const loop = new Loop(new MoveBy({ x: 10, y: 0 }).setDuration(0.1), 0);

@@ -51,13 +51,18 @@ export class AnimationManager extends ZkEventTarget {
     const serial = ++this.serial;
     this.cursor = 0;
     // An action stopped during the update leaves the list without another missing its turn; one
-    // registered during the update is appended and stepped in the same update. Each action steps
-    // at most once per update, so a loop that restarts its member cannot spin within one frame.
+    // registered during the update is appended and stepped in the same update.
+    // An action started again in the update that ended it (the next play of a loop) goes on with
+    // the part of the frame its last play did not use, so a loop loses no time per pass; an action
+    // that takes no time leaves nothing over and is not stepped twice.
     while (this.cursor < this.animations.length) {
       const a = this.animations[this.cursor++]!;
-      if (a._stepSerial === serial) continue;
-      a._stepSerial = serial;
-      a.step_(ms);
+      if (a._stepSerial !== serial) {
+        a._stepSerial = serial;
+        a.step_(ms);
+      } else if (a._unusedMs > 0) {
+        a.step_(a._unusedMs);
+      }
     }
   }
 
@@ -100,6 +105,8 @@ export class Animation extends ZkEventTarget {
   /** Set while the action is registered with the manager. */
   scheduledIdx: number | undefined = undefined;
   _stepSerial = 0;
+  /** Milliseconds of the last step left over after the action reached its end. */
+  _unusedMs = 0;
   private manager: AnimationManager | undefined;
 
   constructor(arg?: unknown) {
@@ -146,11 +153,16 @@ export class Animation extends ZkEventTarget {
 
   step_(ms: number): void {
     const d = this.duration ?? 0;
-    this.elapse = Math.min(this.elapse + ms / 1000, d);
+    const before = this.elapse;
+    this.elapse = Math.min(before + ms / 1000, d);
     // Sums of frame times fall short of the duration by rounding (10 x 0.01 < 0.1): count them as done.
     if (d - this.elapse < 1e-9) this.elapse = d;
+    const finished = this.elapse >= d;
+    // What the frame held beyond this play's end; an action of no duration keeps none.
+    const unused = finished && d > 0 ? ms - (d - before) * 1000 : 0;
+    this._unusedMs = unused > 1e-6 ? unused : 0;
     this.update?.(this.elapse);
-    if (this.elapse >= d) this.stop();
+    if (finished) this.stop();
   }
 
   update?(elapsed: number): void;

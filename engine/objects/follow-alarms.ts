@@ -3,7 +3,7 @@
 // holds them set aside).
 import { rezodaze } from "../core/rezodaze";
 import { currentScene } from "../core/scene";
-import type { Scheduler } from "../core/scheduler";
+import { holdTask, releaseTask, type HeldTask } from "../core/scheduler";
 import { ZkObject } from "./zkobject";
 
 export interface FollowRecord {
@@ -54,9 +54,9 @@ function followList(): ZkObject[] | undefined {
   return currentScene()?.objsFollowingMouse;
 }
 
-// The scheduler each pending alarm was put on: a paused scene swaps the director's scheduler, and a
-// cancel must reach the one that holds the task.
-const alarmSchedulers = new WeakMap<ZkObject, Map<string, Scheduler>>();
+// Each pending alarm's task with the scheduler that holds it: a paused scene swaps the director's
+// scheduler, and a cancel must reach the one that holds the task.
+const heldAlarms = new WeakMap<ZkObject, Map<string, HeldTask>>();
 // Objects told to follow the pointer since their last release, whatever kind they were given (the
 // kind may be left out); kept apart so the release can clear the kind instead of deleting it.
 const toldToFollow = new WeakSet<ZkObject>();
@@ -114,35 +114,35 @@ proto.setFollowObj = function (this: ZkObject, objId, x, y, followType) {
 proto.setAlarm = function (this: ZkObject, alarmIdx, delay) {
   const alarms = (this.scheduledAlarms ??= {});
   this.cancelAlarm(alarmIdx);
-  const scheduler = rezodaze.getDirector?.()?.scheduler;
-  if (!scheduler) return;
+  if (!rezodaze.getDirector?.()?.scheduler) return;
   const key = String(alarmIdx);
-  const handle = scheduler.scheduleTask(
+  // Set during a pause, the alarm waits with the scene's other work and fires after the resume.
+  const held = holdTask(
     function (this: ZkObject) {
       delete alarms[key];
-      alarmSchedulers.get(this)?.delete(key);
+      heldAlarms.get(this)?.delete(key);
       this.dispatchAlarm({ type: "alarm", alarmIdx });
     },
     this,
     1,
     delay,
   );
-  alarms[key] = handle;
-  let byIdx = alarmSchedulers.get(this);
-  if (!byIdx) alarmSchedulers.set(this, (byIdx = new Map()));
-  byIdx.set(key, scheduler);
+  if (!held) return;
+  alarms[key] = held.handle;
+  let byIdx = heldAlarms.get(this);
+  if (!byIdx) heldAlarms.set(this, (byIdx = new Map()));
+  byIdx.set(key, held);
 };
 
 proto.cancelAlarm = function (this: ZkObject, alarmIdx) {
   const alarms = this.scheduledAlarms;
   const key = String(alarmIdx);
   if (!alarms || !(key in alarms)) return;
-  const handle = alarms[key]!;
   delete alarms[key];
-  const scheduler = alarmSchedulers.get(this)?.get(key);
-  alarmSchedulers.get(this)?.delete(key);
+  const held = heldAlarms.get(this)?.get(key);
+  heldAlarms.get(this)?.delete(key);
   // A freed slot may hold another owner's task by now: cancel only our own.
-  if (scheduler && scheduler.getScheduleTask(handle)?.context === this) scheduler.unscheduleTask(handle);
+  releaseTask(held, this);
 };
 
 proto.cancelAllAlarms = function (this: ZkObject) {

@@ -3,6 +3,7 @@
 // object keeps what it shows.
 import { rezodaze } from "../core/rezodaze";
 import { merge } from "../core/utils";
+import { getImgPathFromName } from "../core/loader-names";
 import type { TypeOptions } from "../core/types";
 import { ZkSprite, type ZkSpriteOptions } from "../display/zksprite";
 import { ZkObject } from "./zkobject";
@@ -34,14 +35,11 @@ interface Others {
   setupBody?(rebuild?: boolean): unknown;
 }
 
-function page(): { imgBaseNames?: Record<string, BaseNameEntry>; getImgPathFromName?(name: string): string } {
+function page(): { imgBaseNames?: Record<string, BaseNameEntry> } {
   return globalThis as never;
 }
 
-function imgPath(name: string): string {
-  const f = page().getImgPathFromName;
-  return typeof f === "function" ? f(name) : name;
-}
+const imgPath = getImgPathFromName;
 
 function baseEntry(name: string): BaseNameEntry | undefined {
   const table = page().imgBaseNames;

@@ -3,6 +3,9 @@ import { rezodaze } from "../core/rezodaze";
 import { Sprite, Texture } from "pixi.js";
 import { ZkEventTarget } from "../core/events";
 import { ZkObject } from "./zkobject";
+import { ZkSprite } from "../display/zksprite";
+import "../display/zktext";
+import { zkboot } from "../boot";
 import "./object-events";
 
 let scene: ReturnType<typeof freshEngine>["scene"];
@@ -244,6 +247,36 @@ describe("construction", () => {
     defineSpriteType("obj_s");
     const s = rezodaze.createInstance({ type: "obj_s", id: "j", position: { x: 1, y: 2 } })!;
     expect(s.toObj().sprite).toBe("spr_obj_s");
+  });
+
+  it("without a sprite an object keeps its text, shows frame 0 and keeps its button behaviour", () => {
+    const record = { scale: 0.9 };
+    rezodaze.defineType("obj_bare", ZkObject, { sprite: "no-sprite", buttonBehavior: record });
+    const obj = rezodaze.createInstance({ type: "obj_bare" })!;
+    expect(obj.buttonBehavior).toEqual(record);
+    expect(obj.text).toBeUndefined();
+    obj.setText("开始");
+    expect(obj.getText()).toBe("开始");
+    obj.text = 12;
+    expect(obj.text).toBe(12);
+    expect(obj.getKeyFrameIndex()).toBe(0);
+    expect(obj.keyframeIndex).toBe(0);
+    const other = { scale: 1.1 };
+    expect(obj.setButtonBehavior(other)).toBe(obj);
+    expect(obj.buttonBehavior).toBe(other);
+  });
+
+  it("with a sprite, text and frame index are the sprite's", () => {
+    vi.spyOn(zkboot, "getDefaultLocaleName").mockReturnValue("zh-CN");
+    rezodaze.defineType("obj_labelled", ZkObject, { sprite: "no-sprite" });
+    const obj = rezodaze.createInstance({ type: "obj_labelled" })!;
+    const sprite = new ZkSprite({ size: { width: 80, height: 30 } });
+    obj.currentSprite = sprite as never;
+    obj.text = "购买";
+    expect(sprite.getText()).toBe("购买");
+    expect(obj.getText()).toBe("购买");
+    (sprite as unknown as { keyframe: { _frameIdx: number } }).keyframe = { _frameIdx: 3 };
+    expect(obj.keyframeIndex).toBe(3);
   });
 
   it("a parent given as text switches the type queries to their inclusive form", () => {

@@ -47,6 +47,14 @@ export interface EventSource {
   unlisten(name: string, handler: ZkEventHandler): unknown;
 }
 
+/** The sprite operations that the object's text, frame index and button behaviour pass on to. */
+interface SpriteText {
+  setText?(text: unknown): unknown;
+  getText?(): unknown;
+  getKeyFrameIndex?(): number;
+  setButtonBehavior?(record: unknown): unknown;
+}
+
 /** Operations of other families that the life cycle calls when they are installed. */
 export interface Families {
   setPosition?(x: number, y: number, noBody?: boolean): unknown;
@@ -62,7 +70,6 @@ export interface Families {
   setDirection?(dir: unknown): unknown;
   setPlatform?(platform: unknown): unknown;
   _setParkour?(parkour: unknown): unknown;
-  setButtonBehavior?(record: unknown): unknown;
   checkControlDirectionObject?(): unknown;
   _initControlParkour?(): unknown;
   stopAnimation?(): unknown;
@@ -108,6 +115,8 @@ export class ZkObject extends ZkEventTarget {
   declare physicsBody: unknown;
   /** Registrations made through objListen, released by destroyIsolate. */
   declare _objListens: [EventSource, string, ZkEventHandler][];
+  /** A text set while the object had no sprite to show it. */
+  declare _ownText: unknown;
 
   constructor(opt?: TypeOptions) {
     super();
@@ -152,6 +161,33 @@ export class ZkObject extends ZkEventTarget {
 
   dispatchMessage(msg: ZkEvent | string): void {
     rezodaze.dispatchMessage(this, msg);
+  }
+
+  /** Shows a text (any value) on the sprite's text label; without a sprite the object keeps it. */
+  setText(text?: unknown): void {
+    const sprite = this.currentSprite as SpriteText | undefined;
+    if (typeof sprite?.setText === "function") sprite.setText(text);
+    else this._ownText = text;
+  }
+
+  /** The text the sprite's label shows, or the one the object keeps while it has no sprite. */
+  getText(): unknown {
+    const sprite = this.currentSprite as SpriteText | undefined;
+    return typeof sprite?.getText === "function" ? sprite.getText() : this._ownText;
+  }
+
+  /** The frame the sprite's keyframe animation shows; 0 without one. */
+  getKeyFrameIndex(): number {
+    const sprite = this.currentSprite as SpriteText | undefined;
+    return (typeof sprite?.getKeyFrameIndex === "function" ? sprite.getKeyFrameIndex() : 0) || 0;
+  }
+
+  /** Keeps the button-behaviour record, and hands it to a sprite that takes one. */
+  setButtonBehavior(record: unknown): this {
+    this.buttonBehavior = record;
+    const sprite = this.currentSprite as SpriteText | undefined;
+    if (typeof sprite?.setButtonBehavior === "function") sprite.setButtonBehavior(record);
+    return this;
   }
 
   /** Takes the sprite off the display and releases every objListen registration. */
@@ -379,7 +415,7 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
   if (opt.timeline) timelined.setTimeline?.(opt.timeline);
   if (obj.platform) f.setPlatform?.(obj.platform);
   if (obj._parkour) f._setParkour?.(obj._parkour);
-  if (obj.buttonBehavior) f.setButtonBehavior?.(obj.buttonBehavior);
+  if (obj.buttonBehavior) obj.setButtonBehavior(obj.buttonBehavior);
   if (opt.hiddenAtStart) obj.hide();
   obj._zIndex = typeof opt.zIndex === "number" ? opt.zIndex : 0;
   obj._init = false;

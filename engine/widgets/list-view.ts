@@ -3,6 +3,7 @@
 // taken out without being destroyed. The vertical step is a separate method, called once per item
 // in list order, so that the page can replace it (`ListView.prototype.layoutVerticalItem`).
 import { Container } from "pixi.js";
+import { DisplayContainer } from "../display/display-ops";
 import { ZkSprite } from "../display";
 import type { PointLikeXY } from "../display";
 import { ZkContainer } from "./container";
@@ -110,13 +111,13 @@ export class ListView extends Scroller {
   }
 
   pushBackDefaultItem(): void {
-    this.moving_!.addChild(new Container());
+    this.moving_!.addChild(new DisplayContainer());
     this.requestRefreshView();
   }
 
   /** Enters a new empty container in the items, outside the scrolling content. */
   insertDefaultItem(index: number): void {
-    const item = new Container() as ListItem;
+    const item = new DisplayContainer() as unknown as ListItem;
     this._items.splice(Math.max(0, Math.min(index, this._items.length)), 0, item);
     Container.prototype.addChild.call(this, item);
     this.requestRefreshView();

@@ -3,6 +3,7 @@
 // following that turns pointer moves into layer moves along one axis. Subclasses decide what a
 // release and a frame step do.
 import { Bounds, Graphics, getLocalBounds, type Container } from "pixi.js";
+import { Shape } from "../display/display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { DisplayNode, type PointLikeXY } from "../display";
 
@@ -142,7 +143,7 @@ export abstract class SlidingDisplay extends DisplayNode {
 
   constructor(opt: SlideOptions) {
     super();
-    this.clipper = new Graphics();
+    this.clipper = new Shape();
     super.addChild(this.clipper);
     this.mask = this.clipper;
     this.setSize(100, 100);
