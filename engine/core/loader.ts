@@ -2,6 +2,7 @@
 // over pixi's promise-based `Assets`. Every caller of one address shares one fetch; an address that
 // is already known is answered at once from its data, inside `load`.
 import { Assets } from "pixi.js";
+import { Howl } from "howler";
 import { rezodaze } from "./rezodaze";
 import { getExtname, urlIsImage } from "./images-names";
 import { gameAddress } from "./loader-origin";
@@ -42,8 +43,7 @@ function fetchImage(address: string): Promise<unknown> {
   );
 }
 
-async function fetchAudio(address: string): Promise<unknown> {
-  const { Howl } = await import("howler");
+function fetchAudio(address: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const howl = new Howl({
       src: [address],
