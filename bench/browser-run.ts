@@ -5,12 +5,15 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startProfile } from "./cpu-profile.ts";
 
 export interface BrowserRunOptions {
   /** Chromium flags beyond the usual headless ones (gc exposure, memory figures). */
   extraArgs?: string[];
   /** How long the page may take to publish its result. */
   timeoutMs?: number;
+  /** Samples the page with Chromium's profiler and prints where its time went. */
+  profile?: boolean;
 }
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -24,7 +27,7 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
     logLevel: "error",
     server: { port: 0, fs: { allow: [root] } },
     // Scan the page up front so a late dependency pass does not reload it mid-run.
-    optimizeDeps: { entries: [path] },
+    optimizeDeps: { entries: [path.split("?")[0]!] },
   });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? "http://localhost:5173/";
@@ -35,10 +38,12 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
   try {
     const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     tab.on("pageerror", (e) => console.error("page error:", e.message));
+    const stopProfile = options.profile ? await startProfile(tab) : undefined;
     await tab.goto(new URL(path, address).href);
     await tab.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, {
       timeout: options.timeoutMs ?? 300_000,
     });
+    await stopProfile?.();
     return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
   } finally {
     await browser.close();
