@@ -1,7 +1,7 @@
 // Game page start-up, in order: the first script's tables, the page's login box, then the engine,
 // the engine patches, the stand-in app when the local server offers it, the page bridge, the
 // command table and the start project.
-import "./first-script";
+import { baseNamesRead } from "./first-script";
 import { currentGame, currentScene, installUpperUiWrapper, rezodaze } from "../engine";
 import { installPagePatches } from "../engine/core/patches";
 import { Input } from "../engine/widgets";
@@ -33,13 +33,18 @@ async function boot(): Promise<void> {
   wireLoginBox();
   // The input display is no page global: the page hands its class to the input filter's patch.
   installPagePatches({ bridgeLoadImages, InputDisplay: Input });
-  await standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
+  // The renderer needs nothing of the game: its chunks and its context start now, while the
+  // start-up files below load side by side.
+  rezodaze.initStage(document.body);
+  const game = currentGame();
+  const tables = loadEmbeddedTables(game as never);
+  const app = standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
+  await Promise.all([app, baseNamesRead]);
   installShell(bridgeMode());
   installUpperUiWrapper();
   usePagePreloadForm();
   loadGameCode();
-  const game = currentGame();
-  await loadEmbeddedTables(game as never);
+  await tables;
   game.start_scene = "Scene_Start";
   // A web login that returned to the page completes at start-up.
   game.init_check_oauth = true;
