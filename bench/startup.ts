@@ -5,7 +5,7 @@
 // draws loaded. Also the gzip size of the scripts fetched before that frame and of all of them.
 // Run: npx tsx bench/startup.ts (builds the page and the data pack; prints only); `--profile` adds a
 // warm start under Chromium's profiler and prints where the time went and when each file came.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { createServer } from "node:http";
 import { readdirSync, readFileSync } from "node:fs";
 import { extname, join } from "node:path";
@@ -14,6 +14,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromium, type Browser, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startGameServer } from "./game-server.ts";
 import { installStartupProbe, startupMarks, type StartupMarks } from "./startup-probe.ts";
 import { startProfile } from "./cpu-profile.ts";
 import { median, printRatioRows } from "./ratio-rows.ts";
@@ -25,28 +26,6 @@ const RUNS = 5;
 
 function run(args: string[]): void {
   execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
-}
-
-/** Starts the local game server on a free port; answers its address and a stop. */
-function startGameServer(): Promise<{ base: string; stop(): void }> {
-  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
-    cwd: root,
-    env: { ...process.env, PORT: "0", LUMESSA_DEV: "1" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error("server did not start:\n" + out)), 20_000);
-    child.stdout.on("data", (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        done({ base: m[1]!, stop: () => child.kill("SIGTERM") });
-      }
-    });
-    child.stderr.on("data", (c: Buffer) => (out += c.toString()));
-  });
 }
 
 /** Serves the built minimal pixi page from 127.0.0.1. */
@@ -174,7 +153,7 @@ await build({
   },
 });
 
-const game = await startGameServer();
+const game = await startGameServer(root);
 const pixi = await servePixi();
 const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
 const browser = await chromium.launch({

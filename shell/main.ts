@@ -13,6 +13,7 @@ import { startWebLogin } from "./login";
 import { loadGameCode } from "../gamecode";
 import { bridgeLoadImages } from "./pictures";
 import { loadEmbeddedTables } from "./embedded-tables";
+import { installGameCodeLoader } from "./game-code";
 
 function wireLoginBox(): void {
   document.getElementById("qqLogin")?.addEventListener("click", () => startWebLogin("qq"));
@@ -44,6 +45,7 @@ async function boot(): Promise<void> {
   installUpperUiWrapper();
   usePagePreloadForm();
   loadGameCode();
+  installGameCodeLoader();
   await tables;
   game.start_scene = "Scene_Start";
   // A web login that returned to the page completes at start-up.

@@ -1,0 +1,111 @@
+// Overdraw benchmark: logs the returning sample player into the main scene of the built page (on the
+// local game server, in Chromium at 750 x 1334) and adds up, over everything the renderer draws in a
+// frame, the part of the screen each picture, shape and text covers, in screens; beside it the
+// objects that cover most. Pixels drawn at no opacity count apart.
+// Run: npx tsx bench/overdraw.ts (builds the page and the data pack; prints only).
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright";
+import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startGameServer } from "./game-server.ts";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const VIEWPORT = { width: 750, height: 1334 };
+
+interface Drawn {
+  screens: number;
+  invisible: number;
+  top: [string, number][];
+}
+
+// Kept as text: a function handed to the page would carry the helpers the TypeScript runner adds.
+const measure = `(() => {
+  const r = window.rezodaze;
+  const renderer = r.gRenderer;
+  const screen = { x: 0, y: 0, w: renderer.screen.width, h: renderer.screen.height };
+  const cut = (b, c) => {
+    const x0 = Math.max(b.x, c.x), y0 = Math.max(b.y, c.y);
+    const x1 = Math.min(b.x + b.w, c.x + c.w), y1 = Math.min(b.y + b.h, c.y + c.h);
+    return { x: x0, y: y0, w: Math.max(0, x1 - x0), h: Math.max(0, y1 - y0) };
+  };
+  const rect = (n) => { const b = n.getBounds(); return { x: b.x, y: b.y, w: b.width, h: b.height }; };
+  const byOwner = new Map();
+  let seen = 0, invisible = 0;
+  const owner = (n) => { for (let p = n; p; p = p.parent) if (p.zkobj && p.zkobj.id) return p.zkobj.id; return "?"; };
+  const walk = (n, clip, alpha) => {
+    if (!n.visible || !n.renderable || n.isMask) return;
+    const a = alpha * n.alpha;
+    let c = clip;
+    if (n.mask && n.mask.getBounds) c = cut(c, rect(n.mask));
+    const drawable = n.texture !== undefined || n.context !== undefined;
+    if (drawable && !(n.children && n.children.length && n.texture === undefined && n.context === undefined)) {
+      const b = cut(rect(n), c);
+      const area = (b.w * b.h) / (screen.w * screen.h);
+      if (a > 0) { seen += area; const k = owner(n); byOwner.set(k, (byOwner.get(k) || 0) + area); }
+      else invisible += area;
+    }
+    for (const child of n.children || []) walk(child, c, a);
+  };
+  walk(r.gStage, screen, 1);
+  const top = [...byOwner].sort((x, y) => y[1] - x[1]).slice(0, 12);
+  return { screens: seen, invisible, top };
+})()`;
+
+async function enterMain(page: Page, base: string): Promise<void> {
+  await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", base).href);
+  const scene = () => page.evaluate("window.scene && window.scene.classId");
+  for (let i = 0; i < 300 && (await scene()) !== "Scene_Start"; i++) await page.waitForTimeout(100);
+  for (let i = 0; i < 100; i++) {
+    const ready = await page.evaluate("String(window.rezodaze.guardId('txt_server_name').getText() || '')");
+    if (ready) break;
+    await page.waitForTimeout(100);
+  }
+  for (let attempt = 0; attempt < 5 && (await scene()) === "Scene_Start"; attempt++) {
+    const at = (await page.evaluate(`(() => {
+      const b = window.rezodaze.guardId("obj_Btn_start_game_1").currentSprite.getBounds();
+      const c = document.querySelector("canvas").getBoundingClientRect();
+      const k = c.width / window.rezodaze.gRenderer.screen.width;
+      return { x: c.left + (b.x + b.width / 2) * k, y: c.top + (b.y + b.height / 2) * k };
+    })()`)) as { x: number; y: number };
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(1500);
+  }
+  for (let i = 0; i < 600 && (await scene()) !== "Scene_Main"; i++) await page.waitForTimeout(100);
+  // Let the entry chain and its pictures settle.
+  await page.waitForTimeout(3000);
+}
+
+execFileSync(
+  process.execPath,
+  [join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
+execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build-data.ts")], {
+  cwd: root,
+  stdio: "inherit",
+});
+const game = await startGameServer(root);
+const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
+});
+try {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  await enterMain(page, game.base);
+  const drawn = (await page.evaluate(measure)) as Drawn;
+  console.log(
+    `main scene at ${VIEWPORT.width} x ${VIEWPORT.height}: screens covered by what is drawn in a frame`,
+  );
+  console.log(
+    `drawn ${drawn.screens.toFixed(2)} screens; at no opacity, not counted: ${drawn.invisible.toFixed(2)}`,
+  );
+  for (const [id, screens] of drawn.top) console.log(`${screens.toFixed(2).padStart(7)}  ${id}`);
+} finally {
+  await browser.close();
+  game.stop();
+}
