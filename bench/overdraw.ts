@@ -1,7 +1,9 @@
 // Overdraw benchmark: logs the returning sample player into the main scene of the built page (on the
 // local game server, in Chromium at 750 x 1334) and adds up, over everything the renderer draws in a
-// frame, the part of the screen each picture, shape and text covers, in screens; beside it the
-// objects that cover most. Pixels drawn at no opacity count apart.
+// frame, the part of the screen each picture, shape and text covers, in screens (on the screen, and
+// with the parts off the screen), the objects that cover most, and the ms per draw (median of 31,
+// each fenced by reading back a pixel); then the same with the map's picture cut to the screen.
+// Pixels drawn at no opacity count apart.
 // Run: npx tsx bench/overdraw.ts (builds the page and the data pack; prints only).
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
@@ -16,6 +18,9 @@ const VIEWPORT = { width: 750, height: 1334 };
 interface Drawn {
   screens: number;
   invisible: number;
+  /** The whole areas of what is drawn, off-screen parts included. */
+  submitted: number;
+  drawMs: number;
   top: [string, number][];
 }
 
@@ -31,16 +36,18 @@ const measure = `(() => {
   };
   const rect = (n) => { const b = n.getBounds(); return { x: b.x, y: b.y, w: b.width, h: b.height }; };
   const byOwner = new Map();
-  let seen = 0, invisible = 0;
+  let seen = 0, invisible = 0, submitted = 0;
   const owner = (n) => { for (let p = n; p; p = p.parent) if (p.zkobj && p.zkobj.id) return p.zkobj.id; return "?"; };
   const walk = (n, clip, alpha) => {
-    if (!n.visible || !n.renderable || n.isMask) return;
+    if (!n.visible || !n.renderable || n.includeInBuild === false) return;
     const a = alpha * n.alpha;
     let c = clip;
     if (n.mask && n.mask.getBounds) c = cut(c, rect(n.mask));
-    const drawable = n.texture !== undefined || n.context !== undefined;
-    if (drawable && !(n.children && n.children.length && n.texture === undefined && n.context === undefined)) {
-      const b = cut(rect(n), c);
+    // What the renderer draws: its view objects (sprites, tiling sprites, shapes, texts).
+    if (typeof n.renderPipeId === "string") {
+      const whole = rect(n);
+      const b = cut(whole, c);
+      if (a > 0) submitted += (whole.w * whole.h) / (screen.w * screen.h);
       const area = (b.w * b.h) / (screen.w * screen.h);
       if (a > 0) { seen += area; const k = owner(n); byOwner.set(k, (byOwner.get(k) || 0) + area); }
       else invisible += area;
@@ -49,7 +56,38 @@ const measure = `(() => {
   };
   walk(r.gStage, screen, 1);
   const top = [...byOwner].sort((x, y) => y[1] - x[1]).slice(0, 12);
-  return { screens: seen, invisible, top };
+  // Milliseconds per draw of the stage, each fenced by reading back one pixel.
+  const gl = renderer.gl;
+  const px = new Uint8Array(4);
+  const times = [];
+  for (let i = 0; i < 31; i++) {
+    const t0 = performance.now();
+    r.rendererStage();
+    if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    times.push(performance.now() - t0);
+  }
+  times.sort((x, y) => x - y);
+  return { screens: seen, invisible, submitted, top, drawMs: times[15] };
+})()`;
+
+// The map's picture cut to the part on the screen, at the same place: what drawing it cropped gives.
+const cropMap = `(() => {
+  const r = window.rezodaze;
+  const map = r.guardId("obj_主界面_地图").currentSprite;
+  const c = map.content;
+  const tex = c.texture;
+  const screen = r.gRenderer.screen;
+  const b = c.getBounds();
+  const x0 = Math.max(b.x, 0), x1 = Math.min(b.x + b.width, screen.width);
+  const y0 = Math.max(b.y, 0), y1 = Math.min(b.y + b.height, screen.height);
+  const kx = tex.frame.width / b.width, ky = tex.frame.height / b.height;
+  const fx = (x0 - b.x) * kx, fy = (y0 - b.y) * ky, fw = (x1 - x0) * kx, fh = (y1 - y0) * ky;
+  const Rect = tex.frame.constructor;
+  const sub = new tex.constructor({ source: tex.source, frame: new Rect(tex.frame.x + fx, tex.frame.y + fy, fw, fh) });
+  const sx = c.scale.x, sy = c.scale.y;
+  c.texture = sub;
+  c.scale.set(sx, sy);
+  c.position.set(c.x + fx * sx, c.y + fy * sy);
 })()`;
 
 async function enterMain(page: Page, base: string): Promise<void> {
@@ -102,9 +140,16 @@ try {
     `main scene at ${VIEWPORT.width} x ${VIEWPORT.height}: screens covered by what is drawn in a frame`,
   );
   console.log(
-    `drawn ${drawn.screens.toFixed(2)} screens; at no opacity, not counted: ${drawn.invisible.toFixed(2)}`,
+    `drawn ${drawn.screens.toFixed(2)} screens on screen, ${drawn.submitted.toFixed(2)} with off-screen parts;` +
+      ` at no opacity, not counted: ${drawn.invisible.toFixed(2)}; ${drawn.drawMs.toFixed(2)} ms per draw`,
   );
   for (const [id, screens] of drawn.top) console.log(`${screens.toFixed(2).padStart(7)}  ${id}`);
+  await page.evaluate(cropMap);
+  const cropped = (await page.evaluate(measure)) as Drawn;
+  console.log(
+    `with the map cut to the screen: ${cropped.submitted.toFixed(2)} screens with off-screen parts,` +
+      ` ${cropped.drawMs.toFixed(2)} ms per draw`,
+  );
 } finally {
   await browser.close();
   game.stop();
