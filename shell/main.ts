@@ -14,6 +14,8 @@ import { loadGameCode } from "../gamecode";
 import { bridgeLoadImages } from "./pictures";
 import { loadEmbeddedTables } from "./embedded-tables";
 import { installGameCodeLoader } from "./game-code";
+// Part of the page's own script, so that its ticket request leaves before the renderer starts.
+import { installStandIn } from "./platform";
 
 function wireLoginBox(): void {
   document.getElementById("qqLogin")?.addEventListener("click", () => startWebLogin("qq"));
@@ -24,9 +26,9 @@ function wireLoginBox(): void {
  * on every address (a profile in the address, else a guest). The real phone app needs no mark. */
 const standInWanted = (): boolean => document.querySelector('meta[name="lumessa-stand-in"]') !== null;
 
+/** The stand-in app, when wanted; it asks for its login ticket at once. */
 async function standIn(): Promise<void> {
   if (!standInWanted()) return;
-  const { installStandIn } = await import("./platform");
   await installStandIn(location.search);
 }
 
@@ -34,12 +36,11 @@ async function boot(): Promise<void> {
   wireLoginBox();
   // The input display is no page global: the page hands its class to the input filter's patch.
   installPagePatches({ bridgeLoadImages, InputDisplay: Input });
-  // The renderer needs nothing of the game: its chunks and its context start now, while the
-  // start-up files below load side by side.
-  rezodaze.initStage(document.body);
+  // The start-up files load side by side. The renderer starts with the engine: its work comes after
+  // the start scene's preload has asked for its pictures, and it has the floor's second to get ready.
   const game = currentGame();
-  const tables = loadEmbeddedTables(game as never);
   const app = standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
+  const tables = loadEmbeddedTables(game as never);
   await Promise.all([app, baseNamesRead]);
   installShell(bridgeMode());
   installUpperUiWrapper();
