@@ -64,6 +64,8 @@ interface Result {
   warmStep: number;
   /** The warm figure of the same drag half way down the list (grid scroller only). */
   midStep?: number;
+  /** Ms per frame step of a glide (grid scroller only). */
+  glideStep?: number;
   draw: number;
   calls: number;
   shown: number;
@@ -75,6 +77,29 @@ function sweeps(move: (i: number) => void): { step: number; warmStep: number } {
   const sample = () => time(STEPS * SAMPLE_SWEEPS, (i) => move(i % STEPS));
   const warm = Array.from({ length: WARM_SAMPLES }, sample).sort((a, b) => a - b);
   return { step, warmStep: warm[Math.floor(WARM_SAMPLES / 2)]! };
+}
+
+/**
+ * Ms per frame step of a glide: flicks of 300 px in 0.1 s from the middle of the list, each glide
+ * stepped at 16 ms to its stop; all the glides' steps over their number.
+ */
+function glides(display: ZkScroller["display"], at: (y: number) => object): number {
+  let steps = 0;
+  let ms = 0;
+  const flicks = Number(query.get("flicks")) || 20;
+  for (let flick = 0; flick < flicks; flick++) {
+    const up = flick % 2 === 0 ? -1 : 1;
+    display.emit("mousedown", at(700) as never);
+    for (let k = 1; k <= 6; k++) {
+      display.emit("globalmousemove", at(700 + (up * 300 * k) / 6) as never);
+      display.update(16);
+    }
+    display.emit("mouseup", at(700 + up * 300) as never);
+    const t0 = performance.now();
+    for (let i = 0; i < 200 && display._autoScroll; i++, steps++) display.update(16);
+    ms += performance.now() - t0;
+  }
+  return steps > 0 ? ms / steps : NaN;
 }
 
 async function engineRun(): Promise<Result> {
@@ -132,9 +157,10 @@ async function engineRun(): Promise<Result> {
     display.update(16);
   });
   display.emit("mouseup", at(pointerY(STEPS)) as never);
+  const glideStep = glides(display, at);
   grid.destroy(true);
   scene.destroy();
-  return { step, warmStep, midStep: mid.warmStep, draw, calls, shown };
+  return { step, warmStep, midStep: mid.warmStep, glideStep, draw, calls, shown };
 }
 
 /** A cell of the raw rows: the grid scroller's cell size, colour and margin. */

@@ -12,6 +12,7 @@ interface Result {
   step: number;
   warmStep: number;
   midStep?: number;
+  glideStep?: number;
   draw: number;
   calls: number;
   shown: number;
@@ -45,7 +46,7 @@ const f = (v: number) => (Number.isFinite(v) ? v.toFixed(4) : "-").padStart(9);
 const n = (v: number) => (Number.isFinite(v) ? String(v) : "-").padStart(6);
 const runs = results.length;
 console.log(`scroller, 500 cells, 120 drag steps on ${results[0]?.renderer ?? "?"}, median of ${runs} runs`);
-console.log("                       ms/step  warm step   mid-list    ms/draw  draws  cells drawn");
+console.log("                       ms/step  warm step   mid-list      glide    ms/draw  draws  cells drawn");
 for (const [name, side] of [
   ["grid scroller", "engine"],
   ["raw pixi, no culling", "raw"],
@@ -53,6 +54,7 @@ for (const [name, side] of [
 ] as const) {
   console.log(
     `${name.padEnd(21)} ${f(fig(side, "step"))}  ${f(fig(side, "warmStep"))}  ${f(fig(side, "midStep"))}` +
+      `  ${f(fig(side, "glideStep"))}` +
       `  ${f(fig(side, "draw"))} ${n(fig(side, "calls"))}  ${n(fig(side, "shown"))}`,
   );
 }

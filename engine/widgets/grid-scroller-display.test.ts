@@ -81,6 +81,16 @@ describe("grid scroller culling", () => {
         },
       ],
       ["a cell's objects destroyed", () => g.removeAllAt(10, 0)],
+      [
+        // A press measures every cell, so a content that grew in place counts from then on.
+        "an object grown in place, then a press",
+        () => {
+          g.display.scrollerTo(0, -1500);
+          // Row 12 ends 200 px before the view; its object now reaches 200 px into it.
+          (heldAt(g, 12, 1) as unknown as { setSize(w: number, h: number): void }).setSize(90, 500);
+          finger.down(10, 200).up(10, 200);
+        },
+      ],
       ["a block put straight on the layer", () => g.display.addChild(block(0, 1700, 300, 40))],
       ["small moves back up", () => finger.dragY(10, 100, 280, 9, 16)],
     ];

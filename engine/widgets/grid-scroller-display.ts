@@ -9,7 +9,7 @@ import type { Container } from "pixi.js";
 import { DisplayNode } from "../display";
 import type { TypeOptions } from "../core/types";
 import { Scroller, setExtent } from "./scroller";
-import { HORIZONTAL, MovingLayer } from "./scroller-base";
+import { HORIZONTAL, MovingLayer, childBox, layerBox, type Box } from "./scroller-base";
 import { GridWatch } from "./grid-scroller-watch";
 
 /** A cell of the grid: a plain engine container on the moving layer. */
@@ -63,9 +63,32 @@ interface CellOrder {
   edges: Map<GridCell, { near: number; extent: number }>;
   /** Layer children that are not cells. */
   others: Container[];
+  /** The largest extent of a cell. */
+  maxExtent: number;
   /** The layer's offset and the view's size at the last culling. */
   offset: number;
   view: number;
+}
+
+/** The union of boxes, as `layerBox` takes it: empty boxes at the origin are left out. */
+class BoxUnion {
+  private minX = Infinity;
+  private minY = Infinity;
+  private maxX = -Infinity;
+  private maxY = -Infinity;
+
+  add(b: Box): void {
+    if (!(b.width > 0 || b.height > 0) && b.x === 0 && b.y === 0) return;
+    this.minX = Math.min(this.minX, b.x);
+    this.minY = Math.min(this.minY, b.y);
+    this.maxX = Math.max(this.maxX, b.x + b.width);
+    this.maxY = Math.max(this.maxY, b.y + b.height);
+  }
+
+  result(): Box {
+    if (this.minX === Infinity) return { x: 0, y: 0, width: 0, height: 0 };
+    return { x: this.minX, y: this.minY, width: this.maxX - this.minX, height: this.maxY - this.minY };
+  }
 }
 
 /** The first index whose value is at least `v` in an ascending list. */
@@ -101,6 +124,51 @@ export class GridDisplay extends Scroller {
     return this.watch.contentSize(child);
   }
 
+  /**
+   * Every child's bounds, as a press measures them: the cells' content boxes are taken afresh here, so
+   * that a content that changed size without a child coming or going is seen from the next press on.
+   */
+  override wholeLayerBox(): Box {
+    const layer = this.moving_!;
+    const box = new BoxUnion();
+    for (const child of layer.children) {
+      if (child instanceof GridCell) box.add(this.cellBox(child, true));
+      else box.add(childBox(child));
+    }
+    return box.result();
+  }
+
+  /** A cell's bounds in the layer: its place and its content's box (`fresh`: measured now). */
+  private cellBox(cell: GridCell, fresh = false): Box {
+    const own = fresh ? this.watch.remeasure(cell) : this.watch.contentSize(cell);
+    // A content box of nothing at the origin may be empty or a point there: measured as it stands.
+    if (own.width === 0 && own.height === 0 && own.x === 0 && own.y === 0) return childBox(cell);
+    return { x: cell.x + own.x, y: cell.y + own.y, width: own.width, height: own.height };
+  }
+
+  /**
+   * The union of the shown children's bounds: the shown cells lie within the range culling looks at,
+   * and each cell's box is its place plus its content's box; other children are measured.
+   */
+  override shownLayerBox(): Box {
+    const layer = this.moving_!;
+    const order = this.order;
+    const horizontal = this.direction_ === HORIZONTAL;
+    const offset = horizontal ? layer.x : layer.y;
+    const view = horizontal ? this._width : this._height;
+    if (!order || order.version !== this.watch.version || order.offset !== offset || order.view !== view) {
+      return layerBox(layer, true);
+    }
+    const box = new BoxUnion();
+    const to = lowerBound(order.near, view - offset + SLACK);
+    for (let i = lowerBound(order.near, -offset - order.maxExtent - SLACK); i < to; i++) {
+      const cell = order.byNear[i]!;
+      if (cell.visible && cell.renderable) box.add(this.cellBox(cell));
+    }
+    for (const child of order.others) if (child.visible && child.renderable) box.add(childBox(child));
+    return box.result();
+  }
+
   /** Forgets the order of the cells (the grid moved some of them). */
   cellsMoved(): void {
     this.order = undefined;
@@ -114,10 +182,12 @@ export class GridDisplay extends Scroller {
       else others.push(child);
     }
     const edges = new Map<GridCell, { near: number; extent: number }>();
+    let maxExtent = 0;
     for (const cell of cells) {
       const own = this.watch.contentSize(cell);
       const extent = Math.max(horizontal ? own.width : own.height, setExtent(cell, horizontal));
       edges.set(cell, { near: horizontal ? cell.x : cell.y, extent });
+      maxExtent = Math.max(maxExtent, extent);
     }
     const nearOf = (c: GridCell) => edges.get(c)!.near;
     const farOf = (c: GridCell) => edges.get(c)!.near + edges.get(c)!.extent;
@@ -132,6 +202,7 @@ export class GridDisplay extends Scroller {
       far: Float64Array.from(byFar, farOf),
       edges,
       others,
+      maxExtent,
       offset: NaN,
       view: NaN,
     };

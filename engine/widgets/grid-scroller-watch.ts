@@ -31,6 +31,14 @@ function quiet(owner: ZkObject, display: Container): boolean {
   return true;
 }
 
+/** The local bounds of a cell's children. */
+export interface ContentBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** One held object to refresh and the display through which it stands in its cell. */
 interface Target {
   owner: ZkObject;
@@ -44,7 +52,7 @@ export class GridWatch {
   private cellsSeen: unknown = undefined;
   private targets: Target[] = [];
   private readonly watched = new Set<Container>();
-  private readonly extents = new Map<Container, { width: number; height: number }>();
+  private readonly extents = new Map<Container, ContentBox>();
 
   constructor(private readonly layer: Container) {
     this.watch(layer);
@@ -119,18 +127,33 @@ export class GridWatch {
     }
   }
 
-  /** The size of a cell's content (the local bounds of its children), measured once until it changes. */
-  contentSize(cell: Container): { width: number; height: number } {
+  /** A cell's content box (the local bounds of its children), measured once until it changes. */
+  contentSize(cell: Container): ContentBox {
     let size = this.extents.get(cell);
     if (!size) {
       const b = cell.getLocalBounds();
-      size = { width: b.width, height: b.height };
+      size = { x: b.x, y: b.y, width: b.width, height: b.height };
       this.extents.set(cell, size);
       // A cell is watched from its first measurement, so that a change of its children is seen.
       this.watch(cell);
       for (const display of cell.children) this.watch(display);
     }
     return size;
+  }
+
+  /** Measures a cell's content box again; a box that changed makes what was kept from it stale. */
+  remeasure(cell: Container): ContentBox {
+    const before = this.extents.get(cell);
+    this.extents.delete(cell);
+    const now = this.contentSize(cell);
+    const same =
+      before &&
+      before.x === now.x &&
+      before.y === now.y &&
+      before.width === now.width &&
+      before.height === now.height;
+    if (!same) this.version++;
+    return now;
   }
 
   /** Stops listening to every display. */

@@ -7,7 +7,7 @@ import { getPageGlobal } from "../core/globals";
 import type { TypeOptions } from "../core/types";
 import { ZkObject } from "../objects";
 import { Scroller } from "./scroller";
-import { HORIZONTAL, VERTICAL, layerBox, type Box } from "./scroller-base";
+import { HORIZONTAL, VERTICAL, type Box } from "./scroller-base";
 import {
   constructFromType,
   createChild,
@@ -249,7 +249,7 @@ export class ZkScroller extends ScrollerObject {
     const display = this.display;
     const layer = display.moving_!;
     const size = display.getSize();
-    const b = layerBox(layer, true);
+    const b = display.shownLayerBox();
     if (b.width === 0 && b.height === 0) return { x: 0, y: 0, width: size.width, height: size.height };
     const x0 = Math.min(0, b.x + layer.x);
     const y0 = Math.min(0, b.y + layer.y);

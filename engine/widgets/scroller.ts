@@ -12,6 +12,7 @@ import {
   SlidingDisplay,
   layerBox,
   worldAffine,
+  type Box,
   type PressEvent,
   type SlideOptions,
 } from "./scroller-base";
@@ -88,7 +89,7 @@ export class Scroller extends SlidingDisplay {
   measureLimits(): void {
     const layer = this.moving_;
     if (!layer) return;
-    const b = layerBox(layer, false);
+    const b = this.wholeLayerBox();
     const horizontal = this.direction_ === HORIZONTAL;
     const start = horizontal ? b.x : b.y;
     const size = horizontal ? b.width : b.height;
@@ -145,6 +146,16 @@ export class Scroller extends SlidingDisplay {
     }
     const own = this.contentSize(child);
     child.renderable = p + Math.max(horizontal ? own.width : own.height, set) >= 0;
+  }
+
+  /** The union of every child's bounds in the layer's coordinates, culled or hidden ones included. */
+  wholeLayerBox(): Box {
+    return layerBox(this.moving_!, false);
+  }
+
+  /** The union of the shown children's bounds in the layer's coordinates (see `layerBox`). */
+  shownLayerBox(): Box {
+    return layerBox(this.moving_!, true);
   }
 
   /** The size of a layer child's content, its local bounds (culling reads it for children before the view). */
@@ -299,7 +310,7 @@ export class Scroller extends SlidingDisplay {
   /** Width and height of the shown content, in stage units (culled and hidden children left out). */
   private shownStageSize(): { w: number; h: number } {
     const layer = this.moving_!;
-    const b = layerBox(layer, true);
+    const b = this.shownLayerBox();
     const m = worldAffine(layer);
     return { w: b.width * Math.hypot(m.a, m.b), h: b.height * Math.hypot(m.c, m.d) };
   }
