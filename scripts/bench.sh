@@ -8,3 +8,4 @@ npx tsx bench/scene-switch.ts
 npx tsx bench/sprites.ts
 npx tsx bench/scroller.ts
 npx tsx bench/startup.ts
+npx tsx bench/overdraw.ts
