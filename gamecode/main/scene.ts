@@ -1,12 +1,13 @@
 // The main scene: its create (overlay merge, first story or entry panel, account load), the
 // account load and its callback, the stamina refresh, the late picture lists and the countdown to
 // midnight. Page-wide timers are kept by handle and stopped when the scene goes.
-import { Howler } from "howler";
 import { getPageGlobal, rezodaze, ZkRpc } from "../../engine";
 import {
   adaptX,
+  audioMaster,
   callPage,
   channel,
+  firstSoundFile,
   getVar,
   hasPage,
   type Inst,
@@ -26,6 +27,7 @@ import { account, type Account } from "./bag";
 import { maxStamina, powerText, al_scr_RefreshPowerGoldStoneText } from "./currency";
 import { al_scr_adapterFullScene } from "./fit";
 import { mainRpc } from "./commands";
+import { watchClosure } from "../start";
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -81,13 +83,12 @@ function firstStory(): void {
     setVar("autoPalyDialogueIntervalRate", 1);
     setVar("isAutoPlayDialogue", true);
   }
+  // The guide's voices: the first file of each voice's sound type, in one load.
   const voices: string[] = [];
   for (const row of Object.values(table("noviceGuide_New") ?? {})) {
     if (Number(row.guideSound) === -1 || row.guideSound === undefined) continue;
-    const type = (rezodaze.vtx_ as Record<string, { files?: string[] } | undefined>)[
-      "sd_" + String(row.guideSound)
-    ];
-    if (type?.files?.[0]) voices.push(type.files[0]);
+    const file = firstSoundFile("sd_" + String(row.guideSound));
+    if (file) voices.push(file);
   }
   if (voices.length) rezodaze.loadImages(voices, () => undefined);
 }
@@ -108,7 +109,7 @@ function returningPlayer(): void {
 }
 
 /** Create handler of `Scene_Main`. */
-export function mainSceneCreate(): void {
+export function mainSceneCreate(this: unknown): void {
   mergeOverlays();
   if (channel() === "facebook" && runScript("al_scr_judgeClientType") === "IOS")
     (globalThis as Record<string, unknown>).platform = { closePayEnable: true };
@@ -123,6 +124,8 @@ export function mainSceneCreate(): void {
   else returningPlayer();
   if (["wegame", "qqminigame", "kkmh"].includes(channel() ?? "")) rezodaze.setImageRecycleSeconds?.(30);
   al_scr_SendMsgLoadAccountData(accountCallback);
+  // The scene's timeline: the closure check, which sends the player back to the start scene.
+  watchClosure(this);
 }
 
 /** Destroy handler of `Scene_Main`: the scene's repeating timers go with it. */
@@ -227,7 +230,7 @@ function accountCallback(): void {
   runScript("al_scr_RefreshRedDot");
   onScene(() => runScript("al_scr_RefreshBG"), 500);
   sceneTimers.add(setInterval(() => runScript("al_scr_SendMsgGetGiveGoodsNum"), 30_000));
-  Howler.volume(Number(info.music) === 1 ? 1 : 0);
+  audioMaster.set(Number(info.music) === 1 ? 1 : 0);
   for (const s of [
     "al_scr_reqSevenDaysSuitPanel_main",
     "al_scr_loadSignInfo",

@@ -4,6 +4,7 @@
 import { rezodaze, RoleAnimation } from "../../../engine";
 import {
   channel,
+  firstSoundFile,
   getConfig,
   getVar,
   guideStepDone,
@@ -64,11 +65,10 @@ const picture = (v: unknown): v is string | number =>
   v !== undefined && v !== null && v !== "" && v !== -1 && v !== "-1";
 
 /** The first sound file of a sound type of the registry, as it stands. */
-function soundFile(type: string): string[] {
-  const t = rezodaze.vtx_?.[type] as { defaultOpt?: { urls?: unknown } } | undefined;
-  const urls = t?.defaultOpt?.urls;
-  return Array.isArray(urls) && typeof urls[0] === "string" ? [urls[0]] : [];
-}
+const soundFile = (type: string): string[] => {
+  const file = firstSoundFile(type);
+  return file ? [file] : [];
+};
 
 /** The list of the main-scene preload, in order. */
 export function mainSceneList(): string[] {
