@@ -54,6 +54,25 @@ it("writes a WAV of the asked length", () => {
   expect(wav.readUInt32LE(40)).toBe(8000); // 4000 samples of 2 bytes
 });
 
+it("writes each sound of the manifest as a tune of its notes, silent at both ends so it loops", () => {
+  const out = mkdtempSync(join(tmpdir(), "lumessa-art-"));
+  dirs.push(out);
+  generateArt({ pictures: [], sounds: [{ name: "ice", ms: 400, notes: [440, 880] }] }, out);
+  const wav = readFileSync(join(out, "sound", "ice.wav"));
+  const samples = wav.readUInt32LE(40) / 2;
+  expect(samples).toBe(Math.round(22050 * 0.4));
+  const at = (i: number) => wav.readInt16LE(44 + i * 2);
+  expect([at(0), at(samples - 1)]).toEqual([0, 0]);
+  // Zero crossings per half: the second note is an octave above the first.
+  const crossings = (from: number, to: number) => {
+    let n = 0;
+    for (let i = from + 1; i < to; i++) if (Math.sign(at(i)) !== Math.sign(at(i - 1))) n++;
+    return n;
+  };
+  const half = samples / 2;
+  expect(crossings(half, samples) / crossings(0, half)).toBeCloseTo(2, 0);
+});
+
 it("a picture given a lightness is filled that light, whatever its name's colour", async () => {
   const { createCanvas } = await import("@napi-rs/canvas");
   const { drawPlaceholder } = await import("./placeholder.ts");
