@@ -88,3 +88,16 @@ it("a picture given a lightness is filled that light, whatever its name's colour
   expect(await centre(88)).toBeCloseTo(0.88, 1);
   expect(await centre()).toBeLessThan(0.7);
 });
+
+it("a hollow box is white inside with a dark rim, so a tick box looks unticked", async () => {
+  const { createCanvas } = await import("@napi-rs/canvas");
+  const { drawPlaceholder } = await import("./placeholder.ts");
+  const img = await loadImage(
+    drawPlaceholder({ name: "agreement_box", width: 36, height: 36, caption: "", hollow: true }),
+  );
+  const ctx = createCanvas(36, 36).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
+  expect(at(18, 18)).toEqual([255, 255, 255]);
+  expect(Math.max(...at(2, 18))).toBeLessThan(100);
+});

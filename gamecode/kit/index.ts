@@ -79,6 +79,7 @@ export {
   hasPage,
   channel,
   isTestBuild,
+  picturePath,
   loginInfo,
   loginType,
   now,

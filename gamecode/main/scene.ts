@@ -16,6 +16,7 @@ import {
   mergeOverlays,
   middleX,
   pageGlobal,
+  picturePath,
   postToPartner,
   runScript,
   scene,
@@ -47,9 +48,7 @@ function preloads(): void {
     const names = ["Active_interface_zhuanpan_04", "map_property_yaoshi_05"];
     for (const row of Object.values(table("chat") ?? {}))
       if (Number(row.type) === 2) names.push(String(row.content));
-    const toPath = (n: string) =>
-      (rezodaze as unknown as { getImgPathFromName?(n: string): string }).getImgPathFromName?.(n) ?? n;
-    rezodaze.loadImages(names.map(toPath), () => undefined);
+    rezodaze.loadImages(names.map(picturePath), () => undefined);
   } catch (err) {
     console.log("main preload: " + String(err));
   }
@@ -301,7 +300,6 @@ const lateLists: { name: string; delay: number; count?: number; pause?: number }
 interface Loading {
   setImageLoadingCount?(n: number): void;
   setImageLoadingDelaySeconds?(s: number): void;
-  getImgPathFromName?(n: string): string;
 }
 
 export function al_scr_loadMainSceneSuffixImgList(): void {
@@ -311,7 +309,7 @@ export function al_scr_loadMainSceneSuffixImgList(): void {
   for (const spec of lateLists) {
     const list = pageGlobal<unknown[]>(spec.name);
     if (!Array.isArray(list)) continue;
-    const paths = list.map((n) => r.getImgPathFromName?.(String(n)) ?? String(n));
+    const paths = list.map((n) => picturePath(String(n)));
     setTimeout(() => {
       if (spec.count !== undefined) r.setImageLoadingCount?.(spec.count);
       if (spec.pause !== undefined) r.setImageLoadingDelaySeconds?.(spec.pause);

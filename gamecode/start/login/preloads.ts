@@ -11,6 +11,7 @@ import {
   httpGet,
   pageGlobal,
   parseJson,
+  picturePath,
   putRows,
   runScript,
   setVar,
@@ -37,15 +38,9 @@ interface Loading {
   loadImages?(list: string[], done?: (ok: boolean) => void): void;
   setImageLoadingCount?(n: number): void;
   setImageLoadingDelaySeconds?(s: number): void;
-  getImgPathFromName?(name: string): string;
 }
 
 const host = rezodaze as unknown as Loading;
-
-export function picturePath(name: string): string {
-  const f = host.getImgPathFromName ?? (globalThis as Loading).getImgPathFromName;
-  return typeof f === "function" ? f(name) : name;
-}
 
 function loaderSettings(count: number, delaySeconds: number): void {
   host.setImageLoadingCount?.(count);
