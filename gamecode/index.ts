@@ -1,6 +1,8 @@
 // Loads every feature of the game: object types, scripts in `game.scripts`, server commands. The
 // kit comes first; the features after the main scene hold stand-ins for now.
 import { loadKit } from "./kit";
+
+export { closeProjectFiles } from "./kit";
 import { loadLogin, loadStart } from "./start";
 import { loadMain, loadMainExtras } from "./main";
 import { loadDress } from "./dress";
