@@ -22,6 +22,12 @@ export interface DialogueWorld extends TestWorld {
   settle(): Promise<void>;
 }
 
+/** An argument as the recorders write it: an instance by its id, anything else as JSON. */
+const shown = (a: unknown): string =>
+  a && typeof a === "object" && "vars_" in a
+    ? "#" + String((a as Inst).id)
+    : (JSON.stringify(a) ?? "undefined");
+
 /** Scripts of later parts of the game that the dialogue calls when present. */
 export const LATER = [
   "al_scr_showThroughsuccessful",
@@ -43,6 +49,9 @@ export function dialogueWorld(account: Record<string, unknown> = {}): DialogueWo
     loadQuest();
   });
   const game = currentGame();
+  // Moves run as actions on the director's scheduler, so stepping the clock moves the buttons.
+  const Manager = (rezodaze as unknown as { AnimationManager: new () => never }).AnimationManager;
+  base.director.setAnimationManager(new Manager());
   // The panel cache outlives an engine: a screen of an earlier world is no screen of this one.
   delete (rezodaze as unknown as Record<string, unknown>)[SCREEN + "Instance"];
   putTable(
@@ -57,8 +66,7 @@ export function dialogueWorld(account: Record<string, unknown> = {}): DialogueWo
     calls: [],
     record(...names) {
       for (const n of names)
-        game.scripts[n] = (_e, _c, ...args) =>
-          void world.calls.push([n, ...args.map((a) => JSON.stringify(a) ?? "undefined")].join(" "));
+        game.scripts[n] = (_e, _c, ...args) => void world.calls.push([n, ...args.map(shown)].join(" "));
     },
     open() {
       game.scripts.al_scr_CommonInstanceCreate!(undefined, game, SCREEN);
