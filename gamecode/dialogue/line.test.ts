@@ -107,24 +107,24 @@ describe("portraits", () => {
   });
 
   it("meanwhile holds the portraits back and runs their actions when they show; the next line withdraws it", () => {
+    const actions = () => w.calls.filter((c) => c.startsWith("al_scr_setDialogueAction"));
     play([
       row(1, { npcIcon: 1, npcIcon2: 2, meanwhile: 0.5, dialogueaction: "3#4" }),
-      row(2),
-      row(3, { npcIcon: 1, meanwhile: 0.5 }),
+      row(2, { npcIcon: 1, meanwhile: 0.5, dialogueaction: "5" }),
+      row(3),
     ]);
-    expect(w.kid("storyPerson_1").isVisible).toBe(false);
-    expect(text()).toBe("第1行");
+    expect([w.kid("storyPerson_1").isVisible, text()]).toEqual([false, "第1行"]);
     w.advance(490);
     expect(w.kid("storyPerson_2").isVisible).toBe(false);
     w.advance(20);
     expect([w.kid("storyPerson_1").isVisible, w.kid("storyPerson_2").isVisible]).toEqual([true, true]);
-    expect(w.calls.filter((c) => c.startsWith("al_scr_setDialogueAction"))).toHaveLength(1);
-    al_scr_DialogueContinue();
+    expect(actions()).toEqual(['al_scr_setDialogueAction #storyPerson_1 "3#4" 1']);
     al_scr_DialogueContinue();
     w.advance(200);
     al_scr_DialogueContinue();
     w.advance(1000);
     expect(w.kid("storyPerson_1").isVisible).toBe(false);
+    expect(actions()).toHaveLength(1);
   });
 });
 
