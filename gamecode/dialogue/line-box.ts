@@ -24,6 +24,7 @@ const BADGE = "obj_剧情_女主1_selvo";
 const NO_BOX = "无框";
 
 type Text = Inst & { setFontColor?(c: unknown): void };
+type Pic = Inst & { changeSprite?(name: string, opt?: unknown, realSize?: boolean): unknown };
 type Animated = Inst & { runAnimation?(n: string): unknown; stopAnimation?(n: string): unknown };
 
 interface CaseRow {
@@ -109,12 +110,13 @@ function drawBox(row: DialogueRow, offset: number): void {
     runScript("al_scr_setDialogueMultiple", style, row, offset);
     return;
   }
-  (
-    inBox("obj_剧情_读白框") as Inst & { changeSprite?(n: string, o?: unknown, r?: boolean): unknown }
-  )?.changeSprite?.("obj_" + String(style.dialogue_case) + "_default", null, true);
+  (inBox("obj_剧情_读白框") as Pic | undefined)?.changeSprite?.(
+    "obj_" + String(style.dialogue_case) + "_default",
+    null,
+    true,
+  );
   const withBadge = isSet(style.region);
-  const badge = inBox(BADGE) as
-    (Inst & { changeSprite?(n: string, o?: unknown, r?: boolean): unknown }) | undefined;
+  const badge = inBox(BADGE) as Pic | undefined;
   const shownText = inBox(withBadge ? "txt_dialogue_4" : "txt_dialogue") as Text | undefined;
   if (withBadge) {
     badge?.show();
@@ -122,7 +124,7 @@ function drawBox(row: DialogueRow, offset: number): void {
   } else badge?.hide();
   inBox(withBadge ? "txt_dialogue" : "txt_dialogue_4")?.hide();
   shownText?.show();
-  shownText?.setFontColor?.(style.color);
+  if (isSet(style.color)) shownText?.setFontColor?.(style.color);
   place(inBox(VOICE), withBadge ? 210 : 35, 150);
   const down = String(row.dialoguefd ?? "").includes("#") ? 150 : offset;
   if (box) place(box, box.x, home(box) + down);

@@ -157,7 +157,9 @@ export function drawPortraits(row: DialogueRow, shown: Shown): void {
   expression(2, row.expression2);
   if (isRef(row.cuteFace))
     callThrough("al_scr_setStoryExpression", undefined, undefined, undefined, undefined, row.cuteFace);
-  const look = num(account().closeStoryModel);
+  // The story look: 0 the dressed doll, 1 none, 2 the doll with the merged face; unset shows none.
+  const field = account().closeStoryModel;
+  const look = field === undefined || field === null || field === "" ? 1 : num(field);
   if (isRef(row.leadModel) && (look === 0 || look === 2))
     callThrough(
       "al_scr_setStoryPlayerDress",

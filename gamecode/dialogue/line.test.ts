@@ -162,6 +162,35 @@ describe("the box", () => {
     expect(text()).toBe("第3行");
   });
 
+  it("plays the effects a line shows, and hands on only the pictures whose rows exist", () => {
+    w.record(
+      "al_scr_storyPersonPlayEffect",
+      "al_scr_storySceneBgPlayEffect",
+      "al_scr_showStaticPic",
+      "al_scr_showStaticPicTwo",
+    );
+    putTable("dialogue_picture", [{ id: "p1" }, { id: "p3" }]);
+    play([
+      row(1, {
+        npcIcon: 1,
+        npcEffect: "3|5|1|12|8",
+        effect: "2|5|6",
+        staticPic: "p1#p2#p3",
+        pictureaction: "a#b#c",
+        staticPic2: "p2|1#p3|2",
+      }),
+    ]);
+    const played = w.calls.filter((c) => /Effect|StaticPic/.test(c));
+    expect(played).toEqual([
+      'al_scr_storyPersonPlayEffect #storyPerson_1 undefined 1 {"x":0,"y":50}',
+      'al_scr_storyPersonPlayEffect #storyPerson_1 #storyPerson_2 8 {"x":0,"y":0}',
+      "al_scr_storySceneBgPlayEffect #sceneBg 6",
+      'al_scr_showStaticPic "p1#p3" "a#c"',
+      'al_scr_showStaticPicTwo "p3|2"',
+    ]);
+    expect(w.kid("staticPic").isVisible).toBe(true);
+  });
+
   it.each([
     ["1|顾言", true, "顾言"],
     ["1|Name", true, "Name"],
