@@ -7,6 +7,8 @@ import { loadLogin, loadStart } from "./start";
 import { loadMain, loadMainExtras } from "./main";
 import { loadDress } from "./dress";
 import { loadStory } from "./story";
+import { loadDialogue } from "./dialogue";
+import { loadQuest } from "./quest";
 import { loadShop } from "./shop";
 import { loadFriends } from "./friends";
 import { loadLimited } from "./limited";
@@ -20,6 +22,8 @@ export function loadGameCode(): void {
   loadMainExtras();
   loadDress();
   loadStory();
+  loadDialogue();
+  loadQuest();
   loadShop();
   loadFriends();
   loadLimited();

@@ -159,6 +159,9 @@ export const embeddedTables: TableRef[] = [
   t("sideStory"),
   t("choose"),
   t("dialogue_hero"),
+  // Read by the dialogue player for the activity levels' quests and choices.
+  t("activity_quest"),
+  t("activity_choose"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
