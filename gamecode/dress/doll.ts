@@ -2,7 +2,7 @@
 // find a doll by its instance id; the put-on scripts find it as the cached instance of its type.
 // The main doll is held as `grou_playerDressInstance` from its creation on and lives on the main
 // interface at (112, 120) when no panel borrows it.
-import { rezodaze } from "../../engine";
+import { getPageGlobal, rezodaze } from "../../engine";
 import { live, liveOf, type Inst } from "../kit";
 import { DOLL } from "./outfit";
 
@@ -32,23 +32,53 @@ export function cachedDoll(type: string): Inst | undefined {
 export const layerOf = (doll: Inst | undefined, id: string): Layer | undefined =>
   doll?.objects?.[id] as Layer | undefined;
 
-/** Shows a layer with a picture (by sprite or base name), at the picture's own size when asked. */
-export function showPicture(layer: Layer | undefined, name: string, realSize = false): void {
+type Cached = { _bitmapCache?: unknown; parent?: Cached | null };
+
+/**
+ * A doll drawn from its bitmap cache (the main doll, on most channels) takes a new picture of its
+ * layers once they have loaded; without this it would keep showing the clothes of its last capture.
+ */
+function redraw(layer: Layer | undefined): void {
+  const doll = (layer?.currentSprite as Cached | undefined)?.parent;
+  if (!doll?._bitmapCache) return;
+  const force = getPageGlobal("forceUpdateCache");
+  if (typeof force === "function") force(doll);
+}
+
+/** Shows or hides a layer. */
+export function setLayer(layer: Layer | undefined, shown: boolean): void {
+  if (!layer) return;
+  if (shown) layer.show();
+  else layer.hide();
+  redraw(layer);
+}
+
+/** Gives a layer a picture (by sprite or base name), at the picture's own size when asked. */
+export function paint(layer: Layer | undefined, name: string, realSize = false): void {
   if (!layer) return;
   layer.changeSprite(name, null, realSize);
-  layer.show();
+  redraw(layer);
+}
+
+/** Shows a layer with a picture. */
+export function showPicture(layer: Layer | undefined, name: string, realSize = false): void {
+  paint(layer, name, realSize);
+  setLayer(layer, true);
 }
 
 export function setLayers(doll: Inst | undefined, ids: string[], shown: boolean): void {
-  for (const id of ids) {
-    const layer = layerOf(doll, id);
-    if (shown) layer?.show();
-    else layer?.hide();
-  }
+  for (const id of ids) setLayer(layerOf(doll, id), shown);
+}
+
+/** Puts `coat_1` at its depth for the coat drawn on it. */
+export function setCoatDepth(doll: Inst, id: number): void {
+  const layer = layerOf(doll, "coat_1");
+  layer?.setZIndex(coatDepth(id));
+  redraw(layer);
 }
 
 /** `coat_1` lies over every front effect while the coat 30464 is drawn on it. */
-export const coatDepth = (id: number): number => (id === 30464 ? 50 : 28);
+const coatDepth = (id: number): number => (id === 30464 ? 50 : 28);
 
 /** Create handler of the doll types: the main doll becomes `grou_playerDressInstance`. */
 export function dollCreate(this: Inst): void {

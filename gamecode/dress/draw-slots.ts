@@ -1,7 +1,7 @@
 // The draw-only slot scripts: each draws one slot of a suit record on a doll and leaves the working
 // outfit alone (the jewellery one apart). The whole drawing runs them through `config_partLogic_1`.
 import { live, liveOf, type Inst, type Row } from "../kit";
-import { coatDepth, dollById, layerOf, setLayers, showPicture, type Layer } from "./doll";
+import { dollById, layerOf, setCoatDepth, setLayer, setLayers, showPicture, type Layer } from "./doll";
 import { al_scr_addEffectForClothes, al_scr_clearCloseEffect, emptyPicture } from "./effects";
 import { al_scr_judgeInSuitDress, al_scr_judgeInSuitSpecial } from "./model";
 import {
@@ -82,7 +82,7 @@ function numberedLayers(
   const target = base + "_" + String(row.partType);
   for (const n of ["_1", "_2"])
     if (base + n === target) showPicture(layerOf(doll, target), name(String(row.image)), realSize);
-    else if (hideOther) layerOf(doll, base + n)?.hide();
+    else if (hideOther) setLayer(layerOf(doll, base + n), false);
 }
 
 const plain = (p: string): string => p;
@@ -139,7 +139,7 @@ export function al_scr_ChangeCoat_1(id: unknown, dollId?: unknown, record?: unkn
   ]);
   if (!s) return;
   drawCoat(s.doll, s.row, plain, false);
-  (layerOf(s.doll, "coat_1") as Layer | undefined)?.setZIndex(coatDepth(s.id));
+  setCoatDepth(s.doll, s.id);
   al_scr_addEffectForClothes(s.dollId, s.id);
 }
 
@@ -149,7 +149,7 @@ export function drawCoat(doll: Inst, row: Row, name: (p: string) => string, real
   if (twoPictures(row.partType)) {
     showPicture(layerOf(doll, "coat_1"), name(pics[0]!), realSize);
     showPicture(layerOf(doll, "coat_2"), name(pics[1] ?? ""), realSize);
-    layerOf(doll, "coat")?.hide();
+    setLayer(layerOf(doll, "coat"), false);
   } else {
     showPicture(layerOf(doll, "coat"), name(String(row.image)), realSize);
     setLayers(doll, ["coat_1", "coat_2"], false);
@@ -213,7 +213,7 @@ export const SINGLE_LAYERS: Record<number, [slot: string, type: number]> = {
 /** A worn single-layer cloth comes off: its slot 0, its layer hidden, its effects stopped. */
 export function takeOffSingle(outfit: Outfit, slot: string, layer: Layer | undefined, type: number): void {
   outfit[slot] = 0;
-  layer?.hide();
+  setLayer(layer, false);
   al_scr_clearCloseEffect([type]);
 }
 

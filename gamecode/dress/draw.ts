@@ -2,7 +2,7 @@
 // `config_partLogic_1` names, then the single-layer slots, the pet and the special directly, then
 // the body model. Neither drawing changes the working outfit.
 import { configDataLength, getConfig, runScript, type Inst } from "../kit";
-import { dollById, layerOf, setLayers, showPicture } from "./doll";
+import { dollById, layerOf, setLayer, setLayers, showPicture } from "./doll";
 import { al_scr_addEffectForClothes, al_scr_clearCloseEffect } from "./effects";
 import { al_scr_aboutChangeModel, al_scr_judgeInSuitSpecial } from "./model";
 import {
@@ -90,7 +90,7 @@ function drawDirect(doll: Inst, dollId: string, slot: string, value: unknown, ef
     return;
   }
   if (id) noRow(id, "al_scr_RefreshClothes " + slot);
-  layer?.hide();
+  setLayer(layer, false);
   if (slot === "handTake") al_scr_clearCloseEffect([13]);
 }
 
@@ -99,7 +99,7 @@ function drawPet(doll: Inst, value: unknown): void {
   const row = id ? clothRow(id) : undefined;
   if (row) return showPicture(layerOf(doll, "pet"), sprite(String(row.image)), true);
   if (id) noRow(id, "al_scr_RefreshClothes pet");
-  layerOf(doll, "pet")?.hide();
+  setLayer(layerOf(doll, "pet"), false);
 }
 
 function drawSpecial(doll: Inst, dollId: string, value: unknown, record: Outfit, effects: boolean): void {

@@ -214,6 +214,19 @@ describe("the main doll's bitmap cache", () => {
   });
 });
 
+describe("the main doll drawn from its bitmap cache", () => {
+  it("asks for a new picture of its layers after a drawing or a put-on", () => {
+    const cache = () =>
+      (w.doll.currentSprite as unknown as { _bitmapCache?: { _neededUpdate: boolean } })._bitmapCache!;
+    nodeOf(w.doll).cacheAsBitmap = true;
+    al_scr_RefreshClothes({ dress: 25811 });
+    expect(cache()._neededUpdate).toBe(true);
+    cache()._neededUpdate = false;
+    al_scr_Change(30811);
+    expect(cache()._neededUpdate).toBe(true);
+  });
+});
+
 describe("suit effects on the suit picture", () => {
   let pic: Inst;
   beforeEach(() => {

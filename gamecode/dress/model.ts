@@ -1,7 +1,7 @@
 // The body model under the clothes, and the layered specials: a special cloth whose first
 // picture (`special_1`) is worn only with the dress of its own suit.
 import { getConfig, type Inst, type Row } from "../kit";
-import { dollById, layerOf } from "./doll";
+import { dollById, layerOf, paint, setLayer } from "./doll";
 import { clothId, clothRow, readNumber, workingOutfit, type Outfit } from "./outfit";
 
 export const BARE_MODEL = "obj_Selvi裸模_default";
@@ -38,7 +38,7 @@ export function al_scr_aboutChangeModel(dollId: unknown, record: unknown): void 
     }
     const body = layerOf(doll, "obj_Image_nude_model");
     if (!body) throw new Error(String(dollId) + " 没有 obj_Image_nude_model");
-    body.changeSprite(chosen);
+    paint(body, chosen);
   } catch (err) {
     console.error("al_scr_aboutChangeModel: " + String((err as Error)?.message ?? err));
   }
@@ -73,8 +73,7 @@ export function al_scr_judgeInSuitSpecial(specialId: unknown, doll: unknown, rec
   const dress = layered ? suitDress(row!.suit) : undefined;
   const hide = layered && dress !== undefined && clothId(outfit.dress) !== dress;
   const first = layerOf(target, "special_1");
-  if (hide) first?.hide();
-  else first?.show();
+  setLayer(first, !hide);
 }
 
 /**
@@ -91,12 +90,8 @@ export function al_scr_judgeInSuitDress(dressId: unknown, doll: unknown, record?
   const first = layerOf(target, "special_1");
   // Here an empty, missing or 0 `layer` counts as layered too.
   const layered = !!row && readNumber(row.layer) !== -1 && hasSuit(row);
-  if (!layered) {
-    first?.show();
-    return;
-  }
+  if (!layered) return setLayer(first, true);
   const dress = clothId(dressId);
   const other = dress !== 0 && dress !== suitDress(row.suit);
-  if (other) first?.hide();
-  else first?.show();
+  setLayer(first, !other);
 }

@@ -3,7 +3,7 @@
 // effects, writes it into the working outfit, removes what cannot be worn with it and puts its
 // effects on. Choosing a worn cloth again on the main doll puts the slot's default on.
 import { getConfig, runScript, type Inst, type Row } from "../kit";
-import { cachedDoll, coatDepth, dollById, layerOf, setLayers, showPicture, type Layer } from "./doll";
+import { cachedDoll, dollById, layerOf, setCoatDepth, setLayer, setLayers, showPicture } from "./doll";
 import { drawCoat } from "./draw-slots";
 import { al_scr_addEffectForClothes, al_scr_clearCloseEffect } from "./effects";
 import { al_scr_aboutChangeModel, al_scr_judgeInSuitDress, al_scr_judgeInSuitSpecial } from "./model";
@@ -90,7 +90,7 @@ export function al_scr_ChangeCoat(idArg: unknown, dollType?: unknown): void {
   if (!row) return;
   drawCoat(p.doll, row, sprite, true);
   p.outfit.coat = id;
-  (layerOf(p.doll, "coat_1") as Layer | undefined)?.setZIndex(coatDepth(id));
+  setCoatDepth(p.doll, id);
   p.doll.hide();
   p.doll.show();
   al_scr_addEffectForClothes(p.type, id);
@@ -116,7 +116,7 @@ export function al_scr_ChangeDress(idArg: unknown, dollType?: unknown): void {
 export function al_scr_ChangeHairpin(idArg: unknown, dollType?: unknown): void {
   const p = dollFor(dollType);
   if (!p) return;
-  layerOf(p.doll, "hairpin")?.hide();
+  setLayer(layerOf(p.doll, "hairpin"), false);
   const id = p.main && sameCloth(idArg, p.outfit.hairpin) ? 50810 : clothId(idArg);
   al_scr_clearCloseEffect([9]);
   const row = rowOf(id, "al_scr_ChangeHairpin");
