@@ -23,6 +23,7 @@ interface Slot {
   dollId: string;
   id: number;
   record: Outfit;
+  row: Row;
 }
 
 /** A slot's value is empty when it reads as 0; a missing value counts as worn. */
@@ -43,12 +44,12 @@ function begin(
   recordArg: unknown,
   follows: [layer: string, slot: string][],
   fallback: () => Outfit | undefined = homepageSuit,
-): (Slot & { row: Row }) | undefined {
+): Slot | undefined {
   const dollId = dollArg ? String(dollArg) : DOLL;
   const record = ((recordArg && typeof recordArg === "object" ? recordArg : fallback()) ?? {}) as Outfit;
   const doll = dollById(dollId);
   if (!doll) return undefined;
-  for (const [layer, slot] of follows) setLayers(doll, [layer], !emptyIn(record, slot));
+  for (const [layer, slot] of follows) setLayer(layerOf(doll, layer), !emptyIn(record, slot));
   const id = clothId(idArg);
   if (!id) return undefined;
   const row = clothRow(id);

@@ -154,13 +154,18 @@ describe("special and effect slots on any doll", () => {
     expect(outfit().special).toBe(45811);
   });
 
-  it("takes the worn effect-slot cloth off, leaving its effects stopped", () => {
-    al_scr_ChangeEffectPart(80810);
-    const [halo] = effectsOn(w.doll, "dressEffect");
-    expect([outfit().texiao, halo!.started]).toEqual([80810, true]);
-    al_scr_ChangeEffectPart(80810);
-    expect([outfit().texiao, halo!.started, halo!.visible]).toEqual([0, false, false]);
-  });
+  it.each(["grou_playerDress", "grou_playerDress_left"])(
+    "takes the worn effect-slot cloth off, leaving its effects stopped (%s)",
+    (type) => {
+      const doll = type === "grou_playerDress" ? w.doll : makeDoll(type, type);
+      (rezodaze as unknown as Record<string, unknown>)[type + "Instance"] = doll;
+      al_scr_ChangeEffectPart(80810, type);
+      const [halo] = effectsOn(doll, "dressEffect");
+      expect([outfit().texiao, halo!.started]).toEqual([80810, true]);
+      al_scr_ChangeEffectPart("80810", type);
+      expect([outfit().texiao, halo!.started, halo!.visible]).toEqual([0, false, false]);
+    },
+  );
 
   it("pants chosen again on another doll come off without the dress", () => {
     const left = makeDoll("grou_playerDress_left", "grou_playerDress_left");
