@@ -14,15 +14,32 @@ beforeEach(() => {
   w = dressWorld();
 });
 
-it("holds the main doll as grou_playerDressInstance, and no other doll", () => {
-  makeDoll("grou_playerDress_info");
+it("holds the main doll as grou_playerDressInstance, and no other doll; dolls take no taps", () => {
+  const other = makeDoll("grou_playerDress_info");
   expect(cached()).toBe(w.doll);
+  for (const d of [w.doll, other])
+    expect((d.currentSprite as unknown as { eventMode: string }).eventMode).toBe("passive");
   w.doll.destroy();
   expect(cached()).toBeUndefined();
 });
 
-it("puts the main doll home on the main interface at scale 1, without drawing it or touching the outfit", () => {
-  defineLayoutTypes([{ name: "grou_Main", base: "ZkGroupUI", record: {} }] as TypeRecord[], {});
+it("puts the main doll home on the main interface's map at scale 1, without drawing it or touching the outfit", () => {
+  const button = {
+    name: "obj_button",
+    base: "ZkObject",
+    record: { sprite: "obj_b_default", size: { width: 9, height: 9 } },
+  };
+  const home = {
+    name: "grou_Main",
+    base: "ZkGroupUI",
+    record: {
+      objects: [
+        { id: "grou_Main_Map", type: "obj_button", position: { x: 0, y: 0 } },
+        { id: "obj_button", type: "obj_button", position: { x: 0, y: 0 } },
+      ],
+    },
+  };
+  defineLayoutTypes([button, home] as TypeRecord[], {});
   const main = rezodaze.instance_create(0, 0, "grou_Main", {
     id: "grou_Main",
     layer: "layer0",
@@ -34,7 +51,10 @@ it("puts the main doll home on the main interface at scale 1, without drawing it
   al_scr_setPlayerDressPos();
   expect(main.objects!.grou_playerDress).toBe(w.doll);
   expect([w.doll.x, w.doll.y, w.doll.getScale().x]).toEqual([112, 120, 1]);
-  expect(w.doll.currentSprite!.parent).toBe(main.currentSprite);
+  // On the map, under the buttons.
+  const nodes = (main.currentSprite as unknown as { children: { zkobj?: Inst }[] }).children;
+  const order = nodes.map((c) => c.zkobj?.id).filter(Boolean);
+  expect(order).toEqual(["grou_Main_Map", "grou_playerDress", "obj_button"]);
   expect(pictureOf(w.doll, "dress")).toBe("cloth_25811");
   expect(currentGame().vars_.playerCurrentCloths).toBe(outfit);
 });

@@ -80,9 +80,18 @@ export function setCoatDepth(doll: Inst, id: number): void {
 /** `coat_1` lies over every front effect while the coat 30464 is drawn on it. */
 const coatDepth = (id: number): number => (id === 30464 ? 50 : 28);
 
-/** Create handler of the doll types: the main doll becomes `grou_playerDressInstance`. */
+/**
+ * Create handler of the doll types: the main doll becomes `grou_playerDressInstance`. A doll is a
+ * picture: taps on its clothes go on to what lies under it, where a group panel, or the panel
+ * that holds the doll, would take them.
+ */
 export function dollCreate(this: Inst): void {
   if (this.id === DOLL) host[DOLL + "Instance"] = this;
+  const node = this.currentSprite as unknown as
+    { eventMode?: string; interactiveChildren?: boolean } | undefined;
+  if (!node) return;
+  node.eventMode = "passive";
+  node.interactiveChildren = false;
 }
 
 export function dollDestroy(this: Inst): void {
@@ -90,17 +99,25 @@ export function dollDestroy(this: Inst): void {
 }
 
 type Panel = Inst & { appendChild?(id: unknown, x: number, y: number): void };
+type Node = { children: unknown[]; setChildIndex?(child: unknown, index: number): void };
 
 /**
- * Puts the main doll back in its home place, the main interface at (112, 120) at scale 1. The
- * callers redraw it and reset the working outfit themselves.
+ * Puts the main doll back in its home place, the main interface at (112, 120) at scale 1, where it
+ * stands on the map under the interface's buttons. The callers redraw it and reset the working
+ * outfit themselves.
  */
 export function al_scr_setPlayerDressPos(): void {
   const home = live("grou_Main") as Panel | undefined;
-  const doll = live(DOLL);
+  const doll = live(DOLL) as Layer | undefined;
   if (!home || !doll) return;
   home.appendChild?.(DOLL, 112, 120);
   doll.setScale(1, 1);
+  // Appended last it would cover the buttons and take their taps where its clothes lie over them.
+  const map = home.objects?.grou_Main_Map as Layer | undefined;
+  const node = home.currentSprite as unknown as Node | undefined;
+  if (!map?.currentSprite || !node?.setChildIndex) return;
+  doll.setZIndex(map.getZIndex());
+  node.setChildIndex(doll.currentSprite, node.children.indexOf(map.currentSprite) + 1);
 }
 
 const CLEARED = [
