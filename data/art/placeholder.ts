@@ -2,6 +2,7 @@
 // screens can be seen and tapped before real art exists. Same name and size give the same bytes.
 import { createCanvas } from "@napi-rs/canvas";
 import { createHash } from "node:crypto";
+import { drawShape, TINTS } from "./clothes.ts";
 
 export interface PictureSpec {
   name: string;
@@ -15,6 +16,10 @@ export interface PictureSpec {
   captionSide?: "left" | "top";
   /** An empty box with a dark rim (a tick box before it is ticked). */
   hollow?: boolean;
+  /** A cloth shape of the doll (clothes.ts) drawn on a transparent ground in place of the panel. */
+  shape?: string;
+  /** The cloth's colour tag (1 to 9); without one a shape is grey, as light as `light` says. */
+  tint?: number;
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -41,6 +46,12 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   const h = Math.max(1, Math.min(4096, Math.round(spec.height)));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
+  if (spec.shape === "none") return canvas.toBuffer("image/png");
+  if (spec.shape) {
+    const grey = `hsl(240, 5%, ${spec.light ?? 62}%)`;
+    drawShape(ctx, spec.shape, (spec.tint && TINTS[spec.tint]) || grey, spec.caption);
+    return canvas.toBuffer("image/png");
+  }
   const colour = colourFromName(spec.name);
   if (typeof spec.light === "number") colour.l = Math.max(0, Math.min(100, spec.light));
   const r = Math.min(w, h) * 0.12;

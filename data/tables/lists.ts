@@ -131,6 +131,10 @@ export const embeddedTables: TableRef[] = [
   t("misc"),
   t("fashion"),
   t("suit"),
+  // The doll's slot table and the routing of clothes to their slot scripts.
+  t("suitType"),
+  t("config_partLogic"),
+  t("config_partLogic_1"),
   t("prop"),
   t("exp", "level"),
   t("vip", "level"),
