@@ -1,6 +1,7 @@
 // Runs in Chromium (see scene-switch.ts): switches between a scene of 300 sprites in three layers
 // and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
-// containers destroyed and rebuilt, and reports timings, heap and texture counts.
+// containers destroyed and rebuilt, and reports timings, heap (at the start and after the round
+// trips) and texture counts.
 import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
@@ -87,40 +88,52 @@ async function engineRun(): Promise<Record<string, number>> {
   rezodaze.start({}, parent);
   while (!(currentScene() && (currentScene() as { classId?: string }).classId === "Scene_Start"))
     await frame();
-  let drawnFor: unknown = null;
+  let drawnFor: unknown;
   const render = rezodaze.rendererStage!;
   rezodaze.rendererStage = () => {
     render();
     drawnFor = currentScene();
   };
   const listeners = () => textureSources.get(pics[0]!)?.texture.listenerCount("update") ?? NaN;
+  const coldHeap = heapMB();
+  // The start figure is taken after the first round trip, when both scenes have been built once
+  // and the renderer's buffers and shaders exist: growth from there on is what the switches keep.
+  let startHeap = NaN;
   const halfway = { heapMB: NaN, textureListeners: NaN };
-  const toFirstFrame: number[] = [];
   const build: number[] = [];
+  // A -> B as the raw side does it: the running scene goes and the other one is built and drawn,
+  // outside the loop's step; then a frame passes, in which the loop steps and may draw.
   for (let i = 0; i < SWITCHES * 2; i++) {
     const name = i % 2 === 0 ? "Scene_Sprites" : "Scene_Panels";
-    const t0 = performance.now();
-    // Measured outside the loop's step: the request waits for the next logic step, then its draw.
-    rezodaze.switchScene(name);
-    while (!(
-      drawnFor &&
-      drawnFor === currentScene() &&
-      (currentScene() as { classId?: string }).classId === name
-    )) {
-      await frame();
-    }
-    toFirstFrame.push(performance.now() - t0);
     const b0 = performance.now();
     rezodaze.insideGStep = false;
     rezodaze.switchSceneNow(name);
     rezodaze.insideGStep = true;
     render();
     build.push(performance.now() - b0);
-    drawnFor = null;
+    await frame();
+    if (i === 1) startHeap = heapMB();
     if (i === SWITCHES - 1) {
       halfway.heapMB = heapMB();
       halfway.textureListeners = listeners();
     }
+  }
+  const endHeap = heapMB();
+  // The road a game's switch takes: asked for at any time, it waits for the next logic step,
+  // where the loop switches and then draws.
+  const toFirstFrame: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const name = i % 2 === 0 ? "Scene_Sprites" : "Scene_Panels";
+    drawnFor = null;
+    const t0 = performance.now();
+    rezodaze.switchScene(name);
+    while (!(
+      drawnFor &&
+      drawnFor === currentScene() &&
+      (currentScene() as { classId?: string }).classId === name
+    ))
+      await frame();
+    toFirstFrame.push(performance.now() - t0);
   }
   const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
   const stage = (rezodaze as { gStage?: Container }).gStage;
@@ -135,7 +148,9 @@ async function engineRun(): Promise<Record<string, number>> {
     displayNodes: nodes,
     medianRequestToFrameMs: median(toFirstFrame),
     medianBuildAndDrawMs: median(build),
-    heapMB: heapMB(),
+    coldHeapMB: coldHeap,
+    startHeapMB: startHeap,
+    heapMB: endHeap,
     glTextures: glTextures(renderer),
     imageMemoryTextures: textureSources.size,
     // Listeners on one shared picture texture: sprites that were never destroyed stay reachable here.
@@ -183,6 +198,7 @@ async function rawRun(): Promise<Record<string, number>> {
     return root;
   };
   let stage: Container | null = null;
+  let startHeap = NaN;
   const toFrame: number[] = [];
   for (let i = 0; i < SWITCHES * 2; i++) {
     const t0 = performance.now();
@@ -191,8 +207,10 @@ async function rawRun(): Promise<Record<string, number>> {
     renderer.render(stage);
     toFrame.push(performance.now() - t0);
     await frame();
+    if (i === 1) startHeap = heapMB();
   }
   const result = {
+    startHeapMB: startHeap,
     medianBuildAndDrawMs: median(toFrame),
     heapMB: heapMB(),
     glTextures: glTextures(renderer),
