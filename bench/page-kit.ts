@@ -29,19 +29,25 @@ export function fence(renderer: Renderer | undefined): void {
   gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
 }
 
+/** The CPU part (before the fence) of the last `timeDraws`, per draw. */
+export let lastCpu = 0;
+
 /**
  * Milliseconds per draw over `runs` draws, each fenced (see `fence`); `before` runs untimed ahead of
  * each draw, so that every timed draw has moved sprites to draw.
  */
 export function timeDraws(runs: number, before: () => void, draw: () => void, renderer?: Renderer): number {
   let total = 0;
+  let cpu = 0;
   for (let i = 0; i < runs; i++) {
     before();
     const t0 = performance.now();
     draw();
+    cpu += performance.now() - t0;
     fence(renderer);
     total += performance.now() - t0;
   }
+  lastCpu = cpu / runs;
   return total / runs;
 }
 

@@ -10,15 +10,15 @@ import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
 import "../engine/core/scene-build";
 import { attachImageMemory } from "../engine/core/images-source";
-import { frame, publish, rawRenderer, time, timeDraws } from "./page-kit";
+import { frame, lastCpu, publish, rawRenderer, time, timeDraws } from "./page-kit";
 
 const query = new URLSearchParams(location.search);
 const COUNTS = (query.get("counts") ?? "1000,5000,10000").split(",").map(Number);
 /** Each figure is the median of BLOCKS blocks of steps or draws. */
-const BLOCKS = Number(query.get("blocks")) || 9;
+const BLOCKS = Number(query.get("blocks")) || 15;
 const SIDES = query.get("sides") ?? "engine,raw";
-const STEPS = 60;
-const DRAWS = 20;
+const STEPS = 40;
+const DRAWS = 12;
 const WIDTH = 720;
 const HEIGHT = 1280;
 const LOGIC_STEP = 0.03;
@@ -152,12 +152,30 @@ async function compare(n: number, raw: Renderer): Promise<Record<string, number>
   const none: Side = { step() {}, draw() {}, renderer: undefined, teardown() {} };
   const r = SIDES.includes("raw") ? await rawSide(n, raw) : none;
   const e = SIDES.includes("engine") ? await engineSide(n) : none;
-  const f = { es: [] as number[], rs: [] as number[], ed: [] as number[], rd: [] as number[] };
-  for (let b = 0; b < BLOCKS; b++) {
-    f.es.push(time(STEPS, e.step));
-    f.rs.push(time(STEPS, r.step));
-    f.ed.push(timeDraws(DRAWS, e.step, e.draw, e.renderer));
-    f.rd.push(timeDraws(DRAWS, r.step, r.draw, r.renderer));
+  const f = {
+    es: [] as number[],
+    rs: [] as number[],
+    ed: [] as number[],
+    rd: [] as number[],
+    ec: [] as number[],
+    rc: [] as number[],
+  };
+  // One block first to warm both sides up, not counted; then the sides take turns going first.
+  for (let b = -1; b < BLOCKS; b++) {
+    const sides = b % 2 === 0 ? ([e, r] as const) : ([r, e] as const);
+    const figures = sides.map((side) => ({
+      step: time(STEPS, side.step),
+      draw: timeDraws(DRAWS, side.step, side.draw, side.renderer),
+      cpu: lastCpu,
+    }));
+    if (b < 0) continue;
+    const [ef, rf] = b % 2 === 0 ? figures : [figures[1]!, figures[0]!];
+    f.es.push(ef!.step);
+    f.rs.push(rf!.step);
+    f.ed.push(ef!.draw);
+    f.rd.push(rf!.draw);
+    f.ec.push(ef!.cpu);
+    f.rc.push(rf!.cpu);
   }
   const t0 = performance.now();
   e.teardown();
@@ -171,6 +189,8 @@ async function compare(n: number, raw: Renderer): Promise<Record<string, number>
     rawDraw: median(f.rd),
     stepRatio: median(f.es.map((v, i) => v / f.rs[i]!)),
     drawRatio: median(f.ed.map((v, i) => v / f.rd[i]!)),
+    engineDrawCpu: median(f.ec),
+    rawDrawCpu: median(f.rc),
     engineTeardown: teardown,
   };
 }

@@ -13,6 +13,8 @@ interface Row {
   stepRatio: number;
   drawRatio: number;
   engineTeardown: number;
+  engineDrawCpu: number;
+  rawDrawCpu: number;
 }
 
 const result = await runBenchPage<{ rows?: Row[]; renderer?: string; error?: string }>("sprites.html", {
@@ -24,11 +26,13 @@ const x = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : "-").padStart(7);
 console.log(
   `sprite stepping on ${result.renderer ?? "?"}: ms per logic step and per draw (medians of blocks)`,
 );
-console.log("      N  engine step  engine draw   raw step   raw draw  step x  draw x  teardown");
+console.log(
+  "      N  engine step  engine draw   raw step   raw draw  step x  draw x  teardown  draw cpu: engine    raw",
+);
 for (const r of result.rows ?? []) {
   console.log(
     `${String(r.n).padStart(7)}  ${f(r.engineStep)}    ${f(r.engineDraw)}  ${f(r.rawStep)}  ${f(r.rawDraw)}` +
-      `  ${x(r.stepRatio)} ${x(r.drawRatio)}  ${f(r.engineTeardown)}`,
+      `  ${x(r.stepRatio)} ${x(r.drawRatio)}  ${f(r.engineTeardown)}           ${f(r.engineDrawCpu)} ${f(r.rawDrawCpu)}`,
   );
 }
 const big = result.rows?.find((r) => r.n === 10000);

@@ -4,6 +4,7 @@
 // the scene-bound checks (which report nothing).
 import { rezodaze } from "../core/rezodaze";
 import { currentScene } from "../core/scene";
+import { joinStepList, leaveStepList } from "../core/step-list";
 import { getPageGlobal } from "../core/globals";
 import { angleToZero, distance, pointAt, type DirectionRecord } from "../core/utils/points";
 import { isPassed, sign } from "../core/utils/numbers";
@@ -95,19 +96,14 @@ function place(obj: ZkObject, x: number, y: number): void {
   else obj.selfPos = { x, y };
 }
 
-function stepList(obj: ZkObject): ZkObject[] | undefined {
-  return (obj.scene ?? currentScene())?.stepInstances;
-}
-
 function joinStep(obj: ZkObject): void {
-  const list = stepList(obj);
-  if (list && !list.includes(obj)) list.push(obj);
+  const scene = obj.scene ?? currentScene();
+  if (scene) joinStepList(scene, obj);
 }
 
 function leaveStep(obj: ZkObject): void {
-  const list = stepList(obj);
-  const i = list ? list.indexOf(obj) : -1;
-  if (list && i >= 0) list.splice(i, 1);
+  const scene = obj.scene ?? currentScene();
+  if (scene) leaveStepList(scene, obj);
 }
 
 function in25D(): boolean {
