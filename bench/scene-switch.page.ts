@@ -1,7 +1,8 @@
 // Runs in Chromium (see scene-switch.ts): switches between a scene of 300 sprites in three layers
 // and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
-// containers destroyed and rebuilt, and reports timings, heap (at the start and after the round
-// trips) and texture counts.
+// containers destroyed and rebuilt, and reports heap (at the start and after the round trips) and
+// texture counts; then times further round trips with the two sides taking turns, so that a busy
+// spell of the machine weighs on both alike.
 import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
@@ -11,6 +12,8 @@ import { frame, publish, rawRenderer } from "./page-kit";
 
 // Switches each way; a page address may ask for another count (?switches=N) to follow growth.
 const SWITCHES = Number(new URLSearchParams(location.search).get("switches")) || 50;
+/** Round trips each side makes in the timed phase, the two sides taking turns. */
+const TIMED = 20;
 const pics = [
   new URL("../engine/core/__fixtures__/assets/red.png", import.meta.url).href,
   new URL("../engine/core/__fixtures__/assets/blue.png", import.meta.url).href,
@@ -80,7 +83,10 @@ function glTextures(renderer: Renderer | undefined): number {
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-async function engineRun(): Promise<Record<string, number>> {
+/** A side's timed switch: the old tree goes, the next one is built and drawn; then a frame passes. */
+type SwitchOnce = (i: number) => Promise<number>;
+
+async function engineRun(): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce }> {
   defineTypes();
   usePagePreloadForm();
   const parent = document.createElement("div");
@@ -100,18 +106,21 @@ async function engineRun(): Promise<Record<string, number>> {
   // and the renderer's buffers and shaders exist: growth from there on is what the switches keep.
   let startHeap = NaN;
   const halfway = { heapMB: NaN, textureListeners: NaN };
-  const build: number[] = [];
   // A -> B as the raw side does it: the running scene goes and the other one is built and drawn,
   // outside the loop's step; then a frame passes, in which the loop steps and may draw.
-  for (let i = 0; i < SWITCHES * 2; i++) {
+  const switchOnce: SwitchOnce = async (i) => {
     const name = i % 2 === 0 ? "Scene_Sprites" : "Scene_Panels";
     const b0 = performance.now();
     rezodaze.insideGStep = false;
     rezodaze.switchSceneNow(name);
     rezodaze.insideGStep = true;
     render();
-    build.push(performance.now() - b0);
+    const ms = performance.now() - b0;
     await frame();
+    return ms;
+  };
+  for (let i = 0; i < SWITCHES * 2; i++) {
+    await switchOnce(i);
     if (i === 1) startHeap = heapMB();
     if (i === SWITCHES - 1) {
       halfway.heapMB = heapMB();
@@ -143,11 +152,10 @@ async function engineRun(): Promise<Record<string, number>> {
     c.children.forEach(count);
   };
   if (stage) count(stage);
-  return {
+  const figures = {
     instances: (currentScene() as ZkScene).instances.length,
     displayNodes: nodes,
     medianRequestToFrameMs: median(toFirstFrame),
-    medianBuildAndDrawMs: median(build),
     coldHeapMB: coldHeap,
     startHeapMB: startHeap,
     heapMB: endHeap,
@@ -158,9 +166,10 @@ async function engineRun(): Promise<Record<string, number>> {
     halfwayHeapMB: halfway.heapMB,
     halfwayTextureListeners: halfway.textureListeners,
   };
+  return { figures, switchOnce };
 }
 
-async function rawRun(): Promise<Record<string, number>> {
+async function rawRun(): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce; end(): void }> {
   const renderer = await rawRenderer();
   document.body.appendChild(renderer.canvas);
   const loaded = (await Assets.load(pics)) as Record<string, Texture>;
@@ -199,29 +208,56 @@ async function rawRun(): Promise<Record<string, number>> {
   };
   let stage: Container | null = null;
   let startHeap = NaN;
-  const toFrame: number[] = [];
-  for (let i = 0; i < SWITCHES * 2; i++) {
+  const switchOnce: SwitchOnce = async (i) => {
     const t0 = performance.now();
     stage?.destroy({ children: true });
     stage = i % 2 === 0 ? spritesTree() : panelsTree();
     renderer.render(stage);
-    toFrame.push(performance.now() - t0);
+    const ms = performance.now() - t0;
     await frame();
+    return ms;
+  };
+  for (let i = 0; i < SWITCHES * 2; i++) {
+    await switchOnce(i);
     if (i === 1) startHeap = heapMB();
   }
-  const result = {
-    startHeapMB: startHeap,
-    medianBuildAndDrawMs: median(toFrame),
-    heapMB: heapMB(),
-    glTextures: glTextures(renderer),
+  const figures = { startHeapMB: startHeap, heapMB: heapMB(), glTextures: glTextures(renderer) };
+  return {
+    figures,
+    switchOnce,
+    end: () => {
+      stage?.destroy({ children: true });
+      renderer.destroy();
+    },
   };
-  stage?.destroy({ children: true });
-  renderer.destroy();
-  return result;
+}
+
+/** Round trips timed in turns (each pair of switches starts with the other side), as medians. */
+async function timeInTurns(engine: SwitchOnce, raw: SwitchOnce): Promise<Record<string, number>> {
+  const e: number[] = [];
+  const r: number[] = [];
+  for (let i = 0; i < TIMED * 2; i++) {
+    if (i % 4 < 2) {
+      e.push(await engine(i));
+      r.push(await raw(i));
+    } else {
+      r.push(await raw(i));
+      e.push(await engine(i));
+    }
+  }
+  return {
+    engineMs: median(e),
+    rawMs: median(r),
+    ratio: median(e.map((v, k) => v / r[k]!)),
+  };
 }
 
 publish(async (out) => {
   out.gc = typeof gc === "function";
-  out.raw = await rawRun();
-  out.engine = await engineRun();
+  const raw = await rawRun();
+  out.raw = raw.figures;
+  const engine = await engineRun();
+  out.engine = engine.figures;
+  out.timing = await timeInTurns(engine.switchOnce, raw.switchOnce);
+  raw.end();
 });

@@ -6,6 +6,7 @@ import { reportRows } from "./table.ts";
 const result = await runBenchPage<{
   raw?: Record<string, number>;
   engine?: Record<string, number>;
+  timing?: Record<string, number>;
   error?: string;
   gc?: boolean;
 }>("scene-switch.html", { extraArgs: ["--js-flags=--expose-gc", "--enable-precise-memory-info"] });
@@ -15,9 +16,7 @@ const fmt = (v: number | undefined) => (typeof v === "number" ? v.toFixed(2) : "
 console.log("scene switch A -> B: 300 sprites in 3 layers <-> 200 panels from records, 50 times each way");
 console.log("                          engine      raw pixi");
 console.log(
-  "build + first draw (ms)   " +
-    fmt(result.engine?.medianBuildAndDrawMs).padEnd(12) +
-    fmt(result.raw?.medianBuildAndDrawMs),
+  "build + first draw (ms)   " + fmt(result.timing?.engineMs).padEnd(12) + fmt(result.timing?.rawMs),
 );
 console.log(
   "request -> drawn (ms)     " +
@@ -42,17 +41,19 @@ console.log(
     ", display nodes " +
     fmt(result.engine?.displayNodes),
 );
-const e = result.engine?.medianBuildAndDrawMs;
-const r = result.raw?.medianBuildAndDrawMs;
-if (e && r) console.log("engine / raw build ratio  " + (e / r).toFixed(2));
+const e = result.timing?.engineMs;
+const r = result.timing?.rawMs;
+const ratio = result.timing?.ratio;
+if (ratio)
+  console.log("engine / raw build ratio  " + ratio.toFixed(2) + "  (median of round trips taken in turns)");
 const startHeap = result.engine?.startHeapMB;
 const endHeap = result.engine?.heapMB;
-if (e && r) {
+if (e && r && ratio) {
   reportRows([
     {
       key: "scene-switch",
       label: "scene switch, engine ÷ raw pixi rebuild",
-      value: e / r,
+      value: ratio,
       unit: "×",
       goal: { op: "<=", value: 1.2 },
       figures: [
