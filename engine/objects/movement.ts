@@ -146,7 +146,9 @@ proto.setSpeed = function (this: ZkObject, speed, y) {
     sp = speed;
   }
   const temp = { x: sp.x, y: sp.y };
-  const R = parentWorldRotation(this);
+  // A stop points nowhere: no parent's turn changes it (the common case of parking).
+  const still = sp.x === 0 && sp.y === 0;
+  const R = still ? 0 : parentWorldRotation(this);
   if (R % (2 * Math.PI) !== 0) {
     const c = convertForTurnedParent(sp.x, sp.y, R);
     sp.x = c.x;
@@ -164,7 +166,7 @@ proto.setSpeed = function (this: ZkObject, speed, y) {
     this.speedOpt = v;
     this.selfBodySpeed = temp;
   } else {
-    this.selfSpeed = { x: temp.x, y: temp.y, angle: calAngle(temp.x, temp.y) };
+    this.selfSpeed = { x: temp.x, y: temp.y, angle: still ? 0 : calAngle(temp.x, temp.y) };
     if (!this.selfPos) this.selfPos = { x: 0, y: 0 };
   }
   if (this.movestarted && sp.x === 0 && sp.y === 0) {
