@@ -156,7 +156,14 @@ describe("block rendering", () => {
     l.removeChild(panel);
     coverBeforeRender(stage, false);
     expect(drawn(l)).toEqual([true, true, true, true, true]);
-    // A table that lists the plain panels' type makes them cover.
+    // A row added in place to the table makes the plain panels cover; so does a new table.
+    (currentGame().configs.config_groupCreate as Record<string, unknown>).grou_plain = {};
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([false, false, false, false, true]);
+    restoreAfterRender(plain);
+    currentGame().configs.config_groupCreate = {};
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([true, true, true, true, true]);
     currentGame().configs.config_groupCreate = { grou_plain: {} };
     coverBeforeRender(stage, false);
     expect(drawn(l)).toEqual([false, false, false, false, true]);

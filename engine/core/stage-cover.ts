@@ -60,7 +60,15 @@ interface LayerBlock {
 /** The children of an engine layer that may cover, and the table rows they were chosen by. */
 interface CoverSet {
   rows: Record<string, unknown> | undefined;
+  /** The number of rows when chosen: tables also gain rows in place (a reply, an overlay). */
+  rowCount: number;
   kids: Set<Container>;
+}
+
+function countRows(rows: Record<string, unknown> | undefined): number {
+  let n = 0;
+  for (const key in rows) if (Object.prototype.hasOwnProperty.call(rows, key)) n++;
+  return n;
 }
 
 const coverSets = new WeakMap<Container, CoverSet>();
@@ -74,20 +82,26 @@ function mayCover(child: Node, rows: Record<string, unknown> | undefined): boole
   return !!owner.constructor?.defaultOpt?.blockRender;
 }
 
-function refill(layer: Container, set: CoverSet, rows: Record<string, unknown> | undefined): void {
+function refill(
+  layer: Container,
+  set: CoverSet,
+  rows: Record<string, unknown> | undefined,
+  rowCount: number,
+): void {
   set.rows = rows;
+  set.rowCount = rowCount;
   set.kids.clear();
   for (const c of layer.children as Node[]) if (mayCover(c, rows)) set.kids.add(c);
 }
 
 /**
  * Keeps the set of `layer`'s children that may cover as children come and go; the set is chosen
- * again when the `config_groupCreate` rows are replaced.
+ * again when the `config_groupCreate` rows are replaced or gain rows.
  */
 export function trackCovers(layer: Container): void {
   const rows = groupCreateRows();
-  const set: CoverSet = { rows, kids: new Set() };
-  refill(layer, set, rows);
+  const set: CoverSet = { rows, rowCount: 0, kids: new Set() };
+  refill(layer, set, rows, countRows(rows));
   coverSets.set(layer, set);
   layer.on("childAdded", (child: Node) => {
     if (set.rows === groupCreateRows() && mayCover(child, set.rows)) set.kids.add(child);
@@ -99,7 +113,8 @@ export function trackCovers(layer: Container): void {
 function holdsNoCover(layer: Container, rows: Record<string, unknown> | undefined): boolean {
   const set = coverSets.get(layer);
   if (!set) return false;
-  if (set.rows !== rows) refill(layer, set, rows);
+  const rowCount = countRows(rows);
+  if (set.rows !== rows || set.rowCount !== rowCount) refill(layer, set, rows, rowCount);
   return set.kids.size === 0;
 }
 
