@@ -47,7 +47,7 @@ test("a returning player stands in the main scene with the doll, balances, red d
       gold: t(main.objects!.grou_goldBg!.objects!.txt_gold),
       stone: t(main.objects!.grou_stoneBg!.objects!.txt_stone),
       expected: { power: info.power, gold: info.gold, stone: info.stone },
-      dress: w.rezodaze.guardId("grou_playerDress")!.objects!.obj_dressSlot_dress!.spriteName,
+      dress: w.rezodaze.guardId("grou_playerDress")!.objects!.dress!.spriteName,
     };
   });
   // The level-12 cap is 84 and VIP 2 adds 10.
@@ -55,7 +55,7 @@ test("a returning player stands in the main scene with the doll, balances, red d
     level: "12",
     vip: "VIP2",
     title: "初出茅庐",
-    dress: "obj_cloth_25811_default",
+    dress: "cloth_25811",
   });
   expect(card.power).toBe(`${card.expected.power}/94`);
   expect([card.gold, card.stone]).toEqual([String(card.expected.gold), String(card.expected.stone)]);

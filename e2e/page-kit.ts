@@ -128,6 +128,14 @@ export async function enterMain(
   { noticeWait = 0 }: { noticeWait?: number } = {},
 ): Promise<void> {
   await openStart(page, openid, channel);
+  await loginFromStart(page, { noticeWait });
+}
+
+/** From the start screen as it stands: the start button, past the day's notice, into Scene_Main. */
+export async function loginFromStart(
+  page: Page,
+  { noticeWait = 0 }: { noticeWait?: number } = {},
+): Promise<void> {
   if (noticeWait > 0) await page.waitForTimeout(noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");

@@ -57,6 +57,8 @@ export { ZkRpc, declareCommands } from "./boot";
 export { ZkGroupUI, ZkInput, ZkScroller } from "./widgets";
 export { ZkText } from "./display";
 export { ManualClock } from "./core/clock";
+export { ZkSound } from "./core/audio-engine";
+export { ZkTimeline } from "./core/timeline";
 export { ZkDirector } from "./core/director";
 export { Scheduler } from "./core/scheduler";
 export { creationParent, zIndexOfDisplay } from "./core/instances";

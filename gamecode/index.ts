@@ -2,6 +2,8 @@
 // the start screen and the login need comes at once; the main scene and the features after it come
 // in their own scripts (`loadRestOfGame`), fetched while the start screen shows.
 import { loadKit } from "./kit";
+
+export { closeProjectFiles } from "./kit";
 import { loadLogin, loadStart } from "./start";
 
 export function loadGameCode(): void {
@@ -12,10 +14,12 @@ export function loadGameCode(): void {
 
 /** Fetches and loads the main scene and the features after it, in the order they always had. */
 export async function loadRestOfGame(): Promise<void> {
-  const [main, dress, story, shop, friends, limited, ranks] = await Promise.all([
+  const [main, dress, story, dialogue, quest, shop, friends, limited, ranks] = await Promise.all([
     import("./main"),
     import("./dress"),
     import("./story"),
+    import("./dialogue"),
+    import("./quest"),
     import("./shop"),
     import("./friends"),
     import("./limited"),
@@ -25,6 +29,8 @@ export async function loadRestOfGame(): Promise<void> {
   main.loadMainExtras();
   dress.loadDress();
   story.loadStory();
+  dialogue.loadDialogue();
+  quest.loadQuest();
   shop.loadShop();
   friends.loadFriends();
   limited.loadLimited();

@@ -3,15 +3,19 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# The install is stale when the lock file differs from the one it was made from (compared by
+# content: a fresh checkout gives every file a new time).
+lock_sum=$(cksum < package-lock.json)
 need_npm=0
 if [ ! -d node_modules ]; then
   need_npm=1
-elif [ package-lock.json -nt node_modules/.package-lock.json ] || [ package.json -nt node_modules/.package-lock.json ]; then
+elif [ "$(cat node_modules/.lumessa-lock 2>/dev/null)" != "$lock_sum" ]; then
   need_npm=1
 fi
 if [ "$need_npm" = 1 ]; then
   echo "setup: installing npm packages (npm ci)"
   npm ci --no-audit --no-fund
+  echo "$lock_sum" > node_modules/.lumessa-lock
 fi
 
 if [ "${1:-}" = "--browser" ]; then

@@ -45,6 +45,7 @@ export interface AccountRecord {
   moonCake: number;
   headImg: string;
   iconImage: string;
+  /** When the account was made, in Unix seconds (the client reads it so). */
   createTime: number;
   loginTimes: number;
   [field: string]: unknown;
@@ -93,6 +94,7 @@ export function starterSuit(): SuitRecord {
   };
 }
 
+/** A new account made at `now` (milliseconds of the server's clock). */
 export function newRecord(now: number, nickname: string | undefined): AccountRecord {
   const record: AccountRecord = {
     uid: 0,
@@ -109,7 +111,7 @@ export function newRecord(now: number, nickname: string | undefined): AccountRec
     moonCake: 0,
     headImg: "Icon_entry_photo1",
     iconImage: "Icon_entry_photo1",
-    createTime: now,
+    createTime: Math.floor(now / 1000),
     loginTimes: 0,
   };
   if (nickname) record.nickName = nickname;

@@ -10,7 +10,7 @@ import { installShell } from "./install";
 import { page } from "./page";
 import { bridgeMode } from "./settings";
 import { startWebLogin } from "./login";
-import { loadGameCode } from "../gamecode";
+import { closeProjectFiles, loadGameCode } from "../gamecode";
 import { bridgeLoadImages } from "./pictures";
 import { loadEmbeddedTables } from "./embedded-tables";
 import { installGameCodeLoader } from "./game-code";
@@ -52,6 +52,7 @@ async function boot(): Promise<void> {
   // A web login that returned to the page completes at start-up.
   game.init_check_oauth = true;
   rezodaze.start({}, document.body);
+  closeProjectFiles();
   // The page's frame count (logic steps of the engine's loop), read by the whole-page tests.
   page.lumessaFrames = () => {
     const steps = (currentScene() as { steps?: unknown } | undefined)?.steps;

@@ -54,6 +54,25 @@ it("writes a WAV of the asked length", () => {
   expect(wav.readUInt32LE(40)).toBe(8000); // 4000 samples of 2 bytes
 });
 
+it("writes each sound of the manifest as a tune of its notes, silent at both ends so it loops", () => {
+  const out = mkdtempSync(join(tmpdir(), "lumessa-art-"));
+  dirs.push(out);
+  generateArt({ pictures: [], sounds: [{ name: "ice", ms: 400, notes: [440, 880] }] }, out);
+  const wav = readFileSync(join(out, "sound", "ice.wav"));
+  const samples = wav.readUInt32LE(40) / 2;
+  expect(samples).toBe(Math.round(22050 * 0.4));
+  const at = (i: number) => wav.readInt16LE(44 + i * 2);
+  expect([at(0), at(samples - 1)]).toEqual([0, 0]);
+  // Zero crossings per half: the second note is an octave above the first.
+  const crossings = (from: number, to: number) => {
+    let n = 0;
+    for (let i = from + 1; i < to; i++) if (Math.sign(at(i)) !== Math.sign(at(i - 1))) n++;
+    return n;
+  };
+  const half = samples / 2;
+  expect(crossings(half, samples) / crossings(0, half)).toBeCloseTo(2, 0);
+});
+
 it("a picture given a lightness is filled that light, whatever its name's colour", async () => {
   const { createCanvas } = await import("@napi-rs/canvas");
   const { drawPlaceholder } = await import("./placeholder.ts");
@@ -68,4 +87,17 @@ it("a picture given a lightness is filled that light, whatever its name's colour
   };
   expect(await centre(88)).toBeCloseTo(0.88, 1);
   expect(await centre()).toBeLessThan(0.7);
+});
+
+it("a hollow box is white inside with a dark rim, so a tick box looks unticked", async () => {
+  const { createCanvas } = await import("@napi-rs/canvas");
+  const { drawPlaceholder } = await import("./placeholder.ts");
+  const img = await loadImage(
+    drawPlaceholder({ name: "agreement_box", width: 36, height: 36, caption: "", hollow: true }),
+  );
+  const ctx = createCanvas(36, 36).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
+  expect(at(18, 18)).toEqual([255, 255, 255]);
+  expect(Math.max(...at(2, 18))).toBeLessThan(100);
 });

@@ -1,5 +1,5 @@
 // Generates the placeholder art of the data pack: every picture of the manifest as a labelled
-// shape, the base-name table the page reads, and short tone sounds.
+// shape, the base-name table the page reads, and short tones and tunes for the sounds.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { captionOf, drawPlaceholder, type PictureSpec } from "./placeholder.ts";
@@ -8,8 +8,10 @@ export interface SoundSpec {
   name: string;
   /** Length in milliseconds. */
   ms: number;
-  /** Tone in hertz. */
-  hz: number;
+  /** Tone in hertz, for a sound of one note. */
+  hz?: number;
+  /** Tones in hertz played one after another over the length: a short tune that loops smoothly. */
+  notes?: number[];
 }
 
 /** A picture of the engine's own at a fixed address below the pack (e.g. "public/tarsk/…/x.png"). */
@@ -30,6 +32,14 @@ export function readManifest(file: string): ArtManifest {
 
 /** A mono 16-bit PCM WAV file: a sine tone that fades in and out. */
 export function toneWav(ms: number, hz: number, rate = 22050): Buffer {
+  return melodyWav(ms, [hz], rate);
+}
+
+/**
+ * A mono 16-bit PCM WAV file: the notes one after another, each a soft sine (with its octave) that
+ * fades in and out, so the tune loops without a click.
+ */
+export function melodyWav(ms: number, notes: number[], rate = 22050): Buffer {
   const samples = Math.max(1, Math.round((rate * ms) / 1000));
   const buf = Buffer.alloc(44 + samples * 2);
   buf.write("RIFF", 0, "ascii");
@@ -44,10 +54,18 @@ export function toneWav(ms: number, hz: number, rate = 22050): Buffer {
   buf.writeUInt16LE(16, 34);
   buf.write("data", 36, "ascii");
   buf.writeUInt32LE(samples * 2, 40);
-  const fade = Math.min(samples / 2, rate * 0.02);
+  const tones = notes.length > 0 ? notes : [440];
+  const per = Math.max(1, Math.floor(samples / tones.length));
+  const fade = Math.min(per / 2, rate * 0.02);
   for (let i = 0; i < samples; i++) {
-    const env = Math.min(1, i / fade, (samples - 1 - i) / fade);
-    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * env * 0.3 * 32767), 44 + i * 2);
+    const n = Math.min(tones.length - 1, Math.floor(i / per));
+    const hz = tones[n]!;
+    const j = i - n * per;
+    const len = n === tones.length - 1 ? samples - n * per : per;
+    const env = Math.min(1, j / fade, (len - 1 - j) / fade);
+    const t = (2 * Math.PI * hz * i) / rate;
+    const wave = Math.sin(t) * 0.8 + Math.sin(2 * t) * 0.2;
+    buf.writeInt16LE(Math.round(wave * env * 0.3 * 32767), 44 + i * 2);
   }
   return buf;
 }
@@ -76,7 +94,7 @@ export function generateArt(manifest: ArtManifest, outDir: string): void {
   writeFileSync(join(pictures, "imgBaseNames.json"), JSON.stringify(baseNames));
   for (const s of manifest.sounds) {
     if (!/^[^/\\]+$/.test(s.name) || s.name.startsWith(".")) throw new Error(`bad sound name "${s.name}"`);
-    writeFileSync(join(sounds, `${s.name}.wav`), toneWav(s.ms, s.hz));
+    writeFileSync(join(sounds, `${s.name}.wav`), melodyWav(s.ms, s.notes ?? [s.hz ?? 440]));
   }
   for (const f of manifest.files ?? []) {
     if (!FILE_PATH.test(f.path)) throw new Error(`bad file path "${f.path}"`);

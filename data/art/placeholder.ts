@@ -2,6 +2,7 @@
 // screens can be seen and tapped before real art exists. Same name and size give the same bytes.
 import { createCanvas } from "@napi-rs/canvas";
 import { createHash } from "node:crypto";
+import { drawShape, TINTS } from "./clothes.ts";
 
 export interface PictureSpec {
   name: string;
@@ -11,6 +12,14 @@ export interface PictureSpec {
   caption?: string;
   /** Lightness of the fill (0 to 100) in place of the one from the name, for panels under text. */
   light?: number;
+  /** Where the caption goes: the middle (default), or the left end or the top, clear of a text on it. */
+  captionSide?: "left" | "top";
+  /** An empty box with a dark rim (a tick box before it is ticked). */
+  hollow?: boolean;
+  /** A cloth shape of the doll (clothes.ts) drawn on a transparent ground in place of the panel. */
+  shape?: string;
+  /** The cloth's colour tag (1 to 9); without one a shape is grey, as light as `light` says. */
+  tint?: number;
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -19,7 +28,11 @@ export function colourFromName(name: string): { h: number; s: number; l: number 
   return { h: ((d[0]! << 8) | d[1]!) % 360, s: 45 + (d[2]! % 30), l: 45 + (d[3]! % 20) };
 }
 
+/** Names of pictures that carry text in the real art or stand behind a text: no caption for them. */
+const TEXT_BACKGROUND = /wenzi|文字|字框|name|txt|text/i;
+
 export function captionOf(name: string): string {
+  if (TEXT_BACKGROUND.test(name)) return "";
   return name
     .replace(/^obj_/, "")
     .replace(/_default$/, "")
@@ -33,12 +46,18 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   const h = Math.max(1, Math.min(4096, Math.round(spec.height)));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
+  if (spec.shape === "none") return canvas.toBuffer("image/png");
+  if (spec.shape) {
+    const grey = `hsl(240, 5%, ${spec.light ?? 62}%)`;
+    drawShape(ctx, spec.shape, (spec.tint && TINTS[spec.tint]) || grey, spec.caption);
+    return canvas.toBuffer("image/png");
+  }
   const colour = colourFromName(spec.name);
   if (typeof spec.light === "number") colour.l = Math.max(0, Math.min(100, spec.light));
   const r = Math.min(w, h) * 0.12;
-  ctx.fillStyle = hsl(colour);
-  ctx.strokeStyle = hsl(colour, -25);
-  ctx.lineWidth = Math.max(1, Math.min(w, h) * 0.03);
+  ctx.fillStyle = spec.hollow ? "#ffffff" : hsl(colour);
+  ctx.strokeStyle = spec.hollow ? "#3a2a2a" : hsl(colour, -25);
+  ctx.lineWidth = Math.max(1, Math.min(w, h) * (spec.hollow ? 0.12 : 0.03));
   ctx.beginPath();
   ctx.roundRect(ctx.lineWidth / 2, ctx.lineWidth / 2, w - ctx.lineWidth, h - ctx.lineWidth, r);
   ctx.fill();
@@ -52,9 +71,17 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
       ctx.font = `${size}px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
     }
     ctx.fillStyle = colour.l > 55 ? "#222" : "#fff";
-    ctx.textAlign = "center";
     ctx.textBaseline = "middle";
-    ctx.fillText(caption, w / 2, h / 2, w * 0.96);
+    if (spec.captionSide === "left") {
+      ctx.textAlign = "left";
+      ctx.fillText(caption, w * 0.04, h / 2, w * 0.3);
+    } else if (spec.captionSide === "top") {
+      ctx.textAlign = "center";
+      ctx.fillText(caption, w / 2, Math.min(h * 0.2, size), w * 0.96);
+    } else {
+      ctx.textAlign = "center";
+      ctx.fillText(caption, w / 2, h / 2, w * 0.96);
+    }
   }
   return canvas.toBuffer("image/png");
 }

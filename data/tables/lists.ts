@@ -131,6 +131,10 @@ export const embeddedTables: TableRef[] = [
   t("misc"),
   t("fashion"),
   t("suit"),
+  // The doll's slot table and the routing of clothes to their slot scripts.
+  t("suitType"),
+  t("config_partLogic"),
+  t("config_partLogic_1"),
   t("prop"),
   t("exp", "level"),
   t("vip", "level"),
@@ -159,6 +163,9 @@ export const embeddedTables: TableRef[] = [
   t("sideStory"),
   t("choose"),
   t("dialogue_hero"),
+  // Read by the dialogue player for the activity levels' quests and choices.
+  t("activity_quest"),
+  t("activity_choose"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

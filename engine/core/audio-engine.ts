@@ -116,12 +116,19 @@ export function getAudioEngine(): AudioEngine {
   return rezodaze.audioEngine;
 }
 
-/** Starts a sound of the type (made or reused); a background sound becomes `bgSound`. */
+/**
+ * Starts a sound of the type (made or reused). A background sound becomes `bgSound` and stops the
+ * background music that played before it, so two tracks never play over each other.
+ */
 export function play_sound(name: string, options?: SoundOptions): Audio | undefined {
   const engine = getAudioEngine();
   const sound = engine.create(name, options);
   if (!sound) return undefined;
-  if (sound.is_background) engine.bgSound = sound;
+  if (sound.is_background) {
+    const before = engine.bgSound;
+    if (before && before !== sound && before.isPlaying()) engine.stopOne(before);
+    engine.bgSound = sound;
+  }
   sound.play();
   return sound;
 }

@@ -44,7 +44,11 @@ beforeEach(() => {
   audioEnv.makePlayer = (o) => new FakePlayer(o as unknown as Record<string, unknown>);
   engine = new AudioEngine();
   rezodaze.audioEngine = engine;
-  page.vtx_ = { fx: soundType("fx"), bgm: soundType("bgm", { background: true, loop: true }) };
+  page.vtx_ = {
+    fx: soundType("fx"),
+    bgm: soundType("bgm", { background: true, loop: true }),
+    bgm2: soundType("bgm2", { background: true, loop: true }),
+  };
 });
 
 const player = (s: Audio) => s.soundPlayer as FakePlayer;
@@ -125,6 +129,18 @@ describe("AudioEngine", () => {
     expect(bg.isPlaying()).toBe(false);
     expect(check_sound("bgm")).toBe(false);
     engine.stopOneTypeSound(undefined);
+  });
+
+  it("a background track stops the one before it; effects play over both", () => {
+    const first = play_sound("bgm")!;
+    const fx = play_sound("fx")!;
+    const second = play_sound("bgm2")!;
+    expect([first.isPlaying(), fx.isPlaying(), second.isPlaying()]).toEqual([false, true, true]);
+    expect(player(first).calls).toEqual(["play", "stop"]);
+    expect(engine.bgSound).toBe(second);
+    // The same track asked again while it plays starts over once: one copy plays.
+    const again = play_sound("bgm2")!;
+    expect([second.isPlaying(), again.isPlaying(), engine.bgSound === again]).toEqual([false, true, true]);
   });
 
   it("arms the unlock once; the first touch removes the listener and plays only on iOS", () => {

@@ -5,6 +5,7 @@ import { currentGame } from "./game";
 import { getPageGlobal } from "./globals";
 import { Scheduler } from "./scheduler";
 import { ManualClock } from "./clock";
+import { ZkTimeline } from "./timeline";
 import "./scene-build";
 import type { BuildOptions } from "./scene-build";
 import { ZkLayer, ZkStickyLayer } from "./scene-layers";
@@ -338,5 +339,34 @@ describe("drawn variables", () => {
     expect(labelText(scene, "coins")).toBe("coins 0");
     expect(labelText(scene, "gems")).toBeUndefined();
     expect(rezodaze.varOptions.gems).toBeUndefined();
+  });
+});
+
+describe("the scene's step timeline", () => {
+  it("plays on the scene, stops on request and ends when the scene goes", () => {
+    const heard: number[] = [];
+    rezodaze.defineType("tl_watch", ZkTimeline as never, {}, [
+      [
+        100,
+        function (this: ZkScene) {
+          heard.push(this === scene ? 1 : 0);
+        },
+      ],
+    ]);
+    const clock = (currentGame().director as { scheduler: Scheduler }).scheduler.clock as ManualClock;
+    (currentGame().director as { scheduler: Scheduler }).scheduler.start();
+    const scene = build({ size: { width: 100, height: 100 } });
+    scene.setTimeline("tl_watch", { loop: true, start: true });
+    clock.steps(210, 10);
+    expect(heard).toEqual([1, 1]);
+    scene.stopTimeline();
+    clock.steps(110, 10);
+    expect(heard).toHaveLength(2);
+    scene.startTimeline();
+    clock.steps(110, 10);
+    expect(heard).toHaveLength(3);
+    scene.destroy();
+    clock.steps(210, 10);
+    expect(heard).toHaveLength(3);
   });
 });

@@ -8,6 +8,7 @@ import type { TypeOptions } from "./types";
 import { rezodaze } from "./rezodaze";
 import { DisplayNode } from "../display/display-node";
 import { buildLayers, Layer } from "./scene-layers";
+import { addTimelineSupport, type TimelineHost } from "./props";
 // Type-only: the scene lists hold game objects.
 import type { ZkObject } from "../objects/zkobject";
 
@@ -61,6 +62,11 @@ export function releaseParked(obj: ZkObject): void {
 
 export class ZkScene extends ZkEventTarget {
   declare classId: string;
+  // Its step timeline (installed below, as on game objects).
+  declare timeline_: TimelineHost["timeline_"];
+  declare setTimeline: TimelineHost["setTimeline"];
+  declare startTimeline: TimelineHost["startTimeline"];
+  declare stopTimeline: TimelineHost["stopTimeline"];
   id?: string;
   /** The display node the stage shows; layers are its children. */
   stageNode: SceneNode;
@@ -69,6 +75,9 @@ export class ZkScene extends ZkEventTarget {
   instances: ZkObject[] = [];
   instances2: Record<string, ZkObject[]> = Object.create(null);
   stepInstances: ZkObject[] = [];
+  /** True while the per-step pass runs; leaves of the step list wait in `_stepLeaving` (step-list.ts). */
+  _stepping = false;
+  _stepLeaving: ZkObject[] = [];
   sliceAniInstances: ZkObject[] = [];
   particleInstances: ZkObject[] = [];
   followingPropsInstances: ZkObject[] = [];
@@ -127,6 +136,8 @@ export class ZkScene extends ZkEventTarget {
   destroy(): void {
     if (this.destroyed_) return;
     (this as { setPaused?: (p: boolean) => void }).setPaused?.(false);
+    // The scene's own step timeline ends with it.
+    this.stopTimeline();
     for (const obj of this.instances.slice()) obj.destroy();
     this.instances = [];
     this.dispatchEvent({ type: "destroy" });
@@ -143,3 +154,6 @@ export class ZkScene extends ZkEventTarget {
     if (current === this) setCurrentScene(undefined);
   }
 }
+
+// A scene plays a step timeline of its own, as game objects do.
+addTimelineSupport(ZkScene);

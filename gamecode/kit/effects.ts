@@ -10,17 +10,26 @@ export interface EffectSpec {
   loop: boolean;
   x: number;
   y: number;
-  speed: number;
+  speed?: number;
   scale: number;
+  /** The vertical scale when it differs (a mirrored effect). */
+  scaleY?: number;
+  /** Seconds each frame shows, in place of the animation's own. */
+  frameTime?: number;
+  /** Hides itself when a play that does not loop ends. */
+  hideOnStop?: boolean;
 }
 
+/** An effect animation at level 1 from the role-animation folder, set up from its spec. */
 export function makeEffect(spec: EffectSpec): EffectAnimation {
   RoleAnimation.rootFolder = ROLE_ROOT;
   const e = new EffectAnimation();
   e.setEffectNameLevel(spec.name, 1, spec.loop);
   e.setPosition(spec.x, spec.y);
-  e.setSpeed(spec.speed);
-  e.setScale(spec.scale, spec.scale);
+  if (spec.speed !== undefined) e.setSpeed(spec.speed);
+  e.setScale(spec.scale, spec.scaleY ?? spec.scale);
+  if (spec.frameTime !== undefined) e.setDuration(spec.frameTime);
+  if (spec.hideOnStop) e.on("stop", () => e.hide());
   return e;
 }
 

@@ -36,6 +36,16 @@ export function channel(): string | undefined {
 
 export const isTestBuild = (): boolean => !!page.isTest;
 
+type PathOf = (name: string) => string;
+
+/** A picture name's file address: the engine's `getImgPathFromName`, else the page's, else the name. */
+export function picturePath(name: string): string {
+  const f =
+    (rezodaze as unknown as { getImgPathFromName?: PathOf }).getImgPathFromName ??
+    (page.getImgPathFromName as PathOf | undefined);
+  return typeof f === "function" ? f(name) : name;
+}
+
 /** The login kit's info {openid, nickname, _type}; an empty record before any login. */
 export function loginInfo(): { openid?: string; nickname?: string; _type?: string } {
   const login = (rezodaze as unknown as { login?: { getInfo?(): unknown } }).login;

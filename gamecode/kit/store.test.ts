@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { configDataLength, initConfigs, mergeOverlays } from "./store";
+import { closeProjectFiles, configDataLength, initConfigs, mergeOverlays } from "./store";
 import { testWorld } from "./testing/world";
 
 const configs = () => currentGame().configs as Record<string, Record<string, Record<string, unknown>>>;
@@ -24,6 +24,17 @@ describe("the table store", () => {
     expect(rezodaze.getConfig("fashion", 6)).toBeUndefined();
     expect(rezodaze.getConfig("missing", 1, "x")).toBeUndefined();
     expect([configDataLength("fashion"), configDataLength("missing")]).toEqual([1, 0]);
+  });
+
+  it("the game code's closing statements flatten again after the engine's reset and leave the guard set", () => {
+    (rezodaze as unknown as { configInited?: boolean }).configInited = true;
+    rezodaze.reset();
+    expect((rezodaze as unknown as { configInited?: boolean }).configInited).toBe(false);
+    configs().hero = { fields: ["id"], data: { 1: { id: 1 } } } as never;
+    closeProjectFiles();
+    expect((rezodaze as unknown as { configInited?: boolean }).configInited).toBe(true);
+    expect(configs().hero).toEqual({ 1: { id: 1 } });
+    expect(currentGame()).toMatchObject({ compress_sound: false, hasNotNetDataform: false });
   });
 
   it("merges an overlay row over its base row whole; the other base rows stay", () => {

@@ -1,6 +1,6 @@
 // The table store `configs` of the game: rows put under their key column, the lookups `getConfig`
 // and `configDataLength`, the flattening of embedded tables and the overlay merge.
-import { rezodaze } from "../../engine";
+import { currentGame, rezodaze } from "../../engine";
 import { baseOf, mergeList } from "../../data/tables/lists";
 import { configs, table, type Row, type Table } from "./game";
 
@@ -64,6 +64,21 @@ export function initConfigs(): void {
     const e = entry as Embedded | null;
     if (e && typeof e === "object" && Array.isArray(e.fields)) store[name] = e.data;
   }
+}
+
+/** Project settings the game keeps off. */
+const OFF_SETTINGS = ["hasNotNetDataform", "compress_sound", "compress_texture", "set_code_formatting"];
+
+/**
+ * The last statements of the game's code once the engine has started (its reset cleared
+ * `configInited`): the project settings go off and the embedded tables are flattened again, so
+ * `configInited` stands set while the game runs.
+ */
+export function closeProjectFiles(): void {
+  const game = currentGame() as unknown as Record<string, unknown>;
+  for (const key of OFF_SETTINGS) game[key] = false;
+  (rezodaze as unknown as { configInited?: boolean }).configInited = false;
+  initConfigs();
 }
 
 /** Puts each overlay's rows into its base table, replacing the base's rows whole. */

@@ -1,9 +1,29 @@
-// The time-limited activities. For now only the promotional group that hosts the entry pop-up chain.
-import { ownArgs, registerScripts } from "../kit";
+// The time-limited activities. For now the stand-ins the entry pop-up chain needs: the promotional
+// group that hosts it and the seven-rewards hub it opens.
+import type { HandlerTable } from "../../engine";
+import { defineLayoutTypes, ownArgs, registerScripts, type TypeRecord } from "../kit";
+import sevenRewards from "../../data/layouts/limited/seven-rewards.json";
 import { al_scr_createActiveinterfacePresented } from "./presented";
+import {
+  al_scr_clickSevenRewardPanel,
+  al_scr_openSevenRewardPanel,
+  sevenRewardsExit,
+  sevenRewardsItemTap,
+} from "./seven-rewards";
 
 export { al_scr_createActiveinterfacePresented } from "./presented";
+export { SEVEN_REWARDS } from "./seven-rewards";
+
+const handlers: Record<string, HandlerTable> = {
+  obj_七日奖励_exit: { tap: sevenRewardsExit as never },
+  grou_sevenReward_item: { tap: sevenRewardsItemTap as never },
+};
 
 export function loadLimited(): void {
-  registerScripts({ al_scr_createActiveinterfacePresented: ownArgs(al_scr_createActiveinterfacePresented) });
+  defineLayoutTypes(sevenRewards.types as TypeRecord[], handlers, { gestures: true });
+  registerScripts({
+    al_scr_createActiveinterfacePresented: ownArgs(al_scr_createActiveinterfacePresented),
+    al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),
+    al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
+  });
 }

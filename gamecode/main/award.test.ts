@@ -122,6 +122,18 @@ describe("one entry on the pop-up", () => {
     expect(part("grou_awardTitle")!.getHidden()).toBe(false);
   });
 
+  it("sets the effects' frame times and the mirrored bubble through the animations' own operations", () => {
+    al_scr_InitAwardBg([cloth(5)], "layer1", 0, false);
+    const fx = [1, 2, 3].map(
+      (n) => getPageGlobal("effectAnimation_award" + n) as { duration: number; scaleXY: number[] },
+    );
+    expect(fx.map((e) => [e.duration, ...e.scaleXY])).toEqual([
+      [0.2, 2, 2],
+      [0.2, -2, 2],
+      [0.15, 1.5, 1.5],
+    ]);
+  });
+
   it("marks a transform suit, the new badge and the cloth's two properties", () => {
     al_scr_InitAwardBg([cloth(6, true)], "layer1", 10, true);
     expect(part("obj_幻化_01_selvo")!.getHidden()).toBe(false);

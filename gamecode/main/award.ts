@@ -1,14 +1,16 @@
 // The award pop-up: a queue of drop-list entries shown one at a time, last first, over the current
 // screen; when the queue ends the pop-up goes and the follow-up hooks of other features run.
-import { EffectAnimation, getPageGlobal, rezodaze, RoleAnimation, setPageGlobal } from "../../engine";
+import { getPageGlobal, rezodaze, setPageGlobal } from "../../engine";
 import {
   ConfigClass,
   create,
+  type EffectSpec,
   getConfig,
   getVar,
   type Inst,
   live,
   liveOf,
+  makeEffect,
   middleX,
   runScript,
   scene,
@@ -93,34 +95,36 @@ const msg = (name: string) => ({ type: "message", message: name });
 
 const setShown = (o: Inst | undefined, on: boolean) => (on ? o?.show() : o?.hide());
 
-const effectSpecs = [
+/** The pop-up's three effects, each with its holder and the page global that keeps it. */
+const effectSpecs: (EffectSpec & { holder: string; g: string })[] = [
   {
     name: "-换装特效_获得气泡1",
+    loop: true,
     x: 390,
     y: 520,
-    sx: 2,
-    sy: 2,
-    t: 0.2,
+    scale: 2,
+    frameTime: 0.2,
     holder: "obj_container_effect_award",
     g: "effectAnimation_award1",
   },
   {
     name: "-换装特效_获得气泡1",
+    loop: true,
     x: 340,
     y: 520,
-    sx: -2,
-    sy: 2,
-    t: 0.2,
+    scale: -2,
+    scaleY: 2,
+    frameTime: 0.2,
     holder: "obj_container_effect_award",
     g: "effectAnimation_award2",
   },
   {
     name: "女换装特效_卡片掉落旋转",
+    loop: true,
     x: 360,
     y: 260,
-    sx: 1.5,
-    sy: 1.5,
-    t: 0.15,
+    scale: 1.5,
+    frameTime: 0.15,
     holder: "obj_container_effect_award_1",
     g: "effectAnimation_award3",
   },
@@ -138,14 +142,9 @@ function showEffects(popup: Inst, on: boolean): void {
   const vars = sceneVars();
   if (on && vars && !vars.effectAnimation_award) {
     vars.effectAnimation_award = true;
-    RoleAnimation.rootFolder = "/tarsk/avg_roleanim/";
     for (const spec of effectSpecs) {
       try {
-        const e = new EffectAnimation();
-        e.setEffectNameLevel(spec.name, 1, true);
-        e.setPosition(spec.x, spec.y);
-        e.setScale(spec.sx, spec.sy);
-        (e as unknown as { setFrameTime?(t: number): void }).setFrameTime?.(spec.t);
+        const e = makeEffect(spec);
         setPageGlobal(spec.g, e);
         (
           popup.objects?.[spec.holder]?.currentSprite as { addChild?(c: unknown): void } | undefined

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze, ZkObject } from "../../engine";
 import { mainWorld, type MainWorld } from "./test-kit";
+import type { QuietEffect } from "./test-effects";
 import { type Inst, putTable } from "../kit";
 import {
   CHAIN_BG,
@@ -104,6 +105,25 @@ describe("the entry chain", () => {
     } finally {
       delete (globalThis as Record<string, unknown>).getChannelInfo;
     }
+  });
+
+  it("plays the refresh effect at the end in the main scene's effect holder, hidden once it stops", () => {
+    scripts().al_scr_getClosePayEnable = () => true;
+    rezodaze.defineType("obj_container_effect", ZkObject, {}, {});
+    const holder = rezodaze.instance_create(0, 0, "obj_container_effect", {
+      id: "obj_container_effect",
+      layer: "layer0",
+    }) as unknown as Inst;
+    const added: QuietEffect[] = [];
+    (holder as unknown as { currentSprite: unknown }).currentSprite = {
+      addChild: (c: QuietEffect) => void added.push(c),
+    };
+    sendDoit();
+    sendDoit();
+    expect(added).toHaveLength(1);
+    expect(added[0]!.visible).toBe(true);
+    added[0]!.stop();
+    expect(added[0]!.visible).toBe(false);
   });
 
   it("counts the right-button shows in local storage", () => {

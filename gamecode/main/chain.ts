@@ -1,7 +1,7 @@
 // The entry pop-up chain after login: the promotional group's background keeps the state in
 // `istouch`; each tap or "doit" runs one step, which opens one offer or goes straight on. Also the
 // login pop-up queue and the panel stack.
-import { EffectAnimation, rezodaze, RoleAnimation } from "../../engine";
+import { rezodaze } from "../../engine";
 import {
   channel,
   getConfig,
@@ -10,6 +10,7 @@ import {
   type Inst,
   live,
   liveOf,
+  makeEffect,
   now,
   readStored,
   runScript,
@@ -154,13 +155,16 @@ function endStep(): void {
   const holder = live("obj_container_effect");
   if (holder) {
     try {
-      RoleAnimation.rootFolder = "/tarsk/avg_roleanim/";
-      const e = new EffectAnimation();
-      e.setEffectNameLevel("女换装特效_刷新", 1, false);
-      e.setPosition(340, 900);
-      (e as unknown as { hideWhenStopped?: boolean }).hideWhenStopped = true;
+      const e = makeEffect({
+        name: "女换装特效_刷新",
+        loop: false,
+        x: 340,
+        y: 900,
+        scale: 1,
+        hideOnStop: true,
+      });
       (holder.currentSprite as { addChild?(c: unknown): void } | undefined)?.addChild?.(e);
-      e.start?.();
+      e.start();
     } catch (err) {
       console.log("chain end effect: " + String(err));
     }

@@ -58,6 +58,13 @@ const panelOf = (self: Inst): string => {
   return (self as { id?: string }).id ?? STANDING_PANEL;
 };
 
+/** A press that stands for a press of the switch knob `id`. */
+const pressOf = (id: string): HandlerTable => ({
+  "mousedown,touchstart": function (e: Ev) {
+    switchPress.call({ id } as never, e);
+  } as never,
+});
+
 const handlers: Record<string, HandlerTable> = {
   obj_roleInfo_rename: tap(() => role.al_scr_ChangeNickNameClick()),
   obj_newRolrInfoPage: tap(() => role.suitPageTap(true)),
@@ -70,17 +77,12 @@ const handlers: Record<string, HandlerTable> = {
   obj_roleInfo_cancel: tap(() => role.al_scr_RoleInfoCancleClick()),
   obj_Bg_role_frame_jiaqun_y_kefuQQ: tap(() => runScript("al_scr_openContactHint")),
   obj_Btn_Set_up_switch: { "mousedown,touchstart": switchPress as never },
-  // The on/off labels lie over their knobs; a press on a label is a press of its knob.
-  obj_FontImage_Set_up_open: {
-    "mousedown,touchstart": function (e: Ev) {
-      switchPress.call({ id: "obj_Btn_Set_up_switch" } as never, e);
-    } as never,
-  },
-  obj_FontImage_Set_up_open_1: {
-    "mousedown,touchstart": function (e: Ev) {
-      switchPress.call({ id: "obj_Btn_Set_up_switch_1" } as never, e);
-    } as never,
-  },
+  // The on/off labels lie over their knobs, and each switch's row is its track: a press on a
+  // label or anywhere along the row is a press of its knob.
+  obj_FontImage_Set_up_open: pressOf("obj_Btn_Set_up_switch"),
+  obj_FontImage_Set_up_open_1: pressOf("obj_Btn_Set_up_switch_1"),
+  obj_newRoleInfoMusic02_1: pressOf("obj_Btn_Set_up_switch"),
+  obj_newRoleInfoMusic02: pressOf("obj_Btn_Set_up_switch_1"),
   obj_setBg_close: tap(() => live(SET_PANEL)?.hide()),
   grou_transferChannelOkBtn: { "mousedown,touchstart": transferOkPress as never },
   grou_skillBg_1: { create: standingPanelCreate as never, tap: standingPanelTap as never },

@@ -1,7 +1,15 @@
 // The main scene feature: its object types, its scripts in the game's script table and its
 // commands. Its side panels (`loadMainExtras`) are loaded after it.
 import type { HandlerTable, GameScript } from "../../engine";
-import { defineLayoutTypes, type Inst, ownArgs, registerScripts, stop, type TypeRecord } from "../kit";
+import {
+  defineLayoutTypes,
+  defineSounds,
+  type Inst,
+  ownArgs,
+  registerScripts,
+  stop,
+  type TypeRecord,
+} from "../kit";
 import layouts from "../../data/layouts/main/main-scene.json";
 import { mainRpc } from "./commands";
 import {
@@ -142,8 +150,14 @@ for (const icon of activityIcons)
     } as never,
   };
 
+/** The main scene's music, the music of its entries and the award sound. */
+const MAIN_MUSIC = ["ice", "begin", "sd_约会背景音乐", "sd_抽卡模块背景音乐", "sd_百花争妍背景音乐"];
+const MAIN_EFFECTS = ["sd_获得物品音效"];
+
 export function loadMain(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers);
+  defineSounds("music", MAIN_MUSIC);
+  defineSounds("effect", MAIN_EFFECTS);
   registerScripts(mainScripts);
   mainRpc();
 }

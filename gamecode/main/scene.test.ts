@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
 import { mainWorld, type MainWorld } from "./test-kit";
-import { putTable } from "../kit";
+import { defineSounds, putTable } from "../kit";
 import { mainSceneDestroy, untilMidnight } from "./scene";
 
 vi.mock("../../engine", async (orig) =>
@@ -14,7 +14,11 @@ const record = (...names: string[]) => {
     currentGame().scripts[n] = (_e, _c, ...a) => void ran.push(a.length ? n + " " + JSON.stringify(a) : n);
 };
 
-function enter(info: Record<string, unknown>, answers: MainWorld["answers"] = {}): MainWorld {
+function enter(
+  info: Record<string, unknown>,
+  answers: MainWorld["answers"] = {},
+  setup: () => void = () => undefined,
+): MainWorld {
   vi.useFakeTimers();
   ran = [];
   // The scene's create runs when the world starts it, so the commands and records come first.
@@ -39,6 +43,7 @@ function enter(info: Record<string, unknown>, answers: MainWorld["answers"] = {}
     "al_scr_AddTip_1",
     "al_scr_intoFirstLevelStory",
   );
+  setup();
   const scene = new (rezodaze.vtx_.Scene_Main as never as new (o: unknown) => unknown)({
     size: { width: 1020, height: 1280 },
     layers: ["layer0", "layer1", "layer2", "layer3"].map((id) => ({ id })),
@@ -66,6 +71,22 @@ describe("entering the main scene", () => {
     expect(entry).toBe(path === "returning");
     expect(ran.includes("al_scr_intoFirstLevelStory")).toBe(path === "new");
     expect(!!currentGame().vars_.firstEnterStory).toBe(path === "new");
+  });
+
+  it("preloads the first story's guide voices from their sound types, in one load", () => {
+    const loads: unknown[] = [];
+    const spy = vi.spyOn(rezodaze, "loadImages");
+    enter({ guideData: "", HelpId: 1 }, {}, () => {
+      defineSounds("effect", ["sd_guide_7"]);
+      putTable("noviceGuide_New", [
+        { id: 1, guideSound: "guide_7" },
+        { id: 2, guideSound: -1 },
+        { id: 3, guideSound: "not_a_type" },
+      ]);
+      spy.mockImplementation((list) => void loads.push(list));
+    });
+    spy.mockRestore();
+    expect(loads).toContainEqual(["/sound/sd_guide_7.wav"]);
   });
 
   it("loads the account, runs the callback once and connects the socket once", () => {
@@ -112,6 +133,27 @@ describe("entering the main scene", () => {
     record("al_scr_SendMsgGetGiveGoodsNum");
     vi.advanceTimersByTime(30_000);
     expect(ran.filter((r) => r === "al_scr_SendMsgGetGiveGoodsNum")).toHaveLength(1);
+  });
+});
+
+describe("the closure check on the main scene", () => {
+  it("a window that begins while the player stays sends her back to the start scene once", () => {
+    const w = enter({ guideData: "#1#" }, { loadAccountData: [true, {}] });
+    vi.setSystemTime(new Date(2027, 5, 1, 10, 0));
+    putTable("notice", [{ id: 5, notice_other: "2027|6|1|10|5#2027|6|1|12|0#停服维护" }]);
+    const switched: unknown[] = [];
+    const spy = vi.spyOn(rezodaze, "different_scene").mockImplementation((s) => void switched.push(s));
+    currentGame().vars_.loadConfigData = 3;
+    w.clock.steps(120, 17);
+    expect(switched).toEqual([]);
+    vi.setSystemTime(new Date(2027, 5, 1, 10, 5, 30));
+    w.clock.steps(120, 17);
+    expect(switched).toEqual(["Scene_Start"]);
+    expect(currentGame().vars_.loadConfigData).toBe(0);
+    // The check stopped the scene's timeline: it asks no more.
+    w.clock.steps(240, 17);
+    expect(switched).toHaveLength(1);
+    spy.mockRestore();
   });
 });
 

@@ -1,12 +1,13 @@
 // The main scene: its create (overlay merge, first story or entry panel, account load), the
 // account load and its callback, the stamina refresh, the late picture lists and the countdown to
 // midnight. Page-wide timers are kept by handle and stopped when the scene goes.
-import { Howler } from "howler";
 import { getPageGlobal, rezodaze, ZkRpc } from "../../engine";
 import {
   adaptX,
+  audioMaster,
   callPage,
   channel,
+  firstSoundFile,
   getVar,
   hasPage,
   type Inst,
@@ -15,6 +16,7 @@ import {
   mergeOverlays,
   middleX,
   pageGlobal,
+  picturePath,
   postToPartner,
   runScript,
   scene,
@@ -26,6 +28,7 @@ import { account, type Account } from "./bag";
 import { maxStamina, powerText, al_scr_RefreshPowerGoldStoneText } from "./currency";
 import { al_scr_adapterFullScene } from "./fit";
 import { mainRpc } from "./commands";
+import { watchClosure } from "../start";
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -45,9 +48,7 @@ function preloads(): void {
     const names = ["Active_interface_zhuanpan_04", "map_property_yaoshi_05"];
     for (const row of Object.values(table("chat") ?? {}))
       if (Number(row.type) === 2) names.push(String(row.content));
-    const toPath = (n: string) =>
-      (rezodaze as unknown as { getImgPathFromName?(n: string): string }).getImgPathFromName?.(n) ?? n;
-    rezodaze.loadImages(names.map(toPath), () => undefined);
+    rezodaze.loadImages(names.map(picturePath), () => undefined);
   } catch (err) {
     console.log("main preload: " + String(err));
   }
@@ -81,13 +82,12 @@ function firstStory(): void {
     setVar("autoPalyDialogueIntervalRate", 1);
     setVar("isAutoPlayDialogue", true);
   }
+  // The guide's voices: the first file of each voice's sound type, in one load.
   const voices: string[] = [];
   for (const row of Object.values(table("noviceGuide_New") ?? {})) {
     if (Number(row.guideSound) === -1 || row.guideSound === undefined) continue;
-    const type = (rezodaze.vtx_ as Record<string, { files?: string[] } | undefined>)[
-      "sd_" + String(row.guideSound)
-    ];
-    if (type?.files?.[0]) voices.push(type.files[0]);
+    const file = firstSoundFile("sd_" + String(row.guideSound));
+    if (file) voices.push(file);
   }
   if (voices.length) rezodaze.loadImages(voices, () => undefined);
 }
@@ -108,7 +108,7 @@ function returningPlayer(): void {
 }
 
 /** Create handler of `Scene_Main`. */
-export function mainSceneCreate(): void {
+export function mainSceneCreate(this: unknown): void {
   mergeOverlays();
   if (channel() === "facebook" && runScript("al_scr_judgeClientType") === "IOS")
     (globalThis as Record<string, unknown>).platform = { closePayEnable: true };
@@ -123,6 +123,8 @@ export function mainSceneCreate(): void {
   else returningPlayer();
   if (["wegame", "qqminigame", "kkmh"].includes(channel() ?? "")) rezodaze.setImageRecycleSeconds?.(30);
   al_scr_SendMsgLoadAccountData(accountCallback);
+  // The scene's timeline: the closure check, which sends the player back to the start scene.
+  watchClosure(this);
 }
 
 /** Destroy handler of `Scene_Main`: the scene's repeating timers go with it. */
@@ -227,7 +229,7 @@ function accountCallback(): void {
   runScript("al_scr_RefreshRedDot");
   onScene(() => runScript("al_scr_RefreshBG"), 500);
   sceneTimers.add(setInterval(() => runScript("al_scr_SendMsgGetGiveGoodsNum"), 30_000));
-  Howler.volume(Number(info.music) === 1 ? 1 : 0);
+  audioMaster.set(Number(info.music) === 1 ? 1 : 0);
   for (const s of [
     "al_scr_reqSevenDaysSuitPanel_main",
     "al_scr_loadSignInfo",
@@ -298,7 +300,6 @@ const lateLists: { name: string; delay: number; count?: number; pause?: number }
 interface Loading {
   setImageLoadingCount?(n: number): void;
   setImageLoadingDelaySeconds?(s: number): void;
-  getImgPathFromName?(n: string): string;
 }
 
 export function al_scr_loadMainSceneSuffixImgList(): void {
@@ -308,7 +309,7 @@ export function al_scr_loadMainSceneSuffixImgList(): void {
   for (const spec of lateLists) {
     const list = pageGlobal<unknown[]>(spec.name);
     if (!Array.isArray(list)) continue;
-    const paths = list.map((n) => r.getImgPathFromName?.(String(n)) ?? String(n));
+    const paths = list.map((n) => picturePath(String(n)));
     setTimeout(() => {
       if (spec.count !== undefined) r.setImageLoadingCount?.(spec.count);
       if (spec.pause !== undefined) r.setImageLoadingDelaySeconds?.(spec.pause);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
 import {
+  audioMaster,
   fake,
   type FakeInst,
   makeInst,
@@ -14,7 +15,6 @@ import { al_scr_openDianquanExchangeHint, HINT_DIALOG } from "../shop";
 import {
   al_scr_InitSetBg,
   al_scr_openContactHint,
-  audioMaster,
   SET_PANEL,
   switchPress,
   transferOkPress,

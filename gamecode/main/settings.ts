@@ -1,8 +1,8 @@
 // The settings panel (music and debug-console switches, clear cache, QQ-group line), the contact
 // hint and the account-move confirm; the last two open the shops' shared two-button dialog.
-import { Howler } from "howler";
 import {
   account,
+  audioMaster,
   channel,
   codeTip,
   hasPage,
@@ -36,17 +36,6 @@ export const contactSettings = {
   qqGroup: "100000000",
   xintiaoQqGroup: "100000001",
   wechatAccount: "Lumessa服务号",
-};
-
-/** The audio player's master volume; replaceable in tests. */
-export const audioMaster = {
-  set(volume: number): void {
-    try {
-      Howler.volume(volume);
-    } catch (err) {
-      console.log("volume not set: " + String(err));
-    }
-  },
 };
 
 const ON = "obj_FontImage_Set_up_open_default";

@@ -96,7 +96,11 @@ describe("raising a skill", () => {
     al_scr_InitSkillPage(2, 0);
     al_scr_SendMsgUpgradeSkill(1, "grou_skillBg");
     expect(w.last("upgradeSkill").args).toEqual([1]);
+    const uses: unknown[] = [];
+    (globalThis as Record<string, unknown>).TDGA = { onItemUse: (use: unknown) => void uses.push(use) };
     w.last("upgradeSkill").cb(null, true, { property: { riding: 3, swordsmanship: 9999 }, stone: 90 });
+    delete (globalThis as Record<string, unknown>).TDGA;
+    expect(uses).toEqual([{ item: "属性升级", itemNumber: 10 }]);
     expect(text(0, "txt_skillLevel")).toBe("等级：3");
     expect(text(0, "txt_skillUpCost")).toBe("25");
     expect(bar.objects.txt_stone!.text).toBe(90);

@@ -11,6 +11,7 @@ import {
   live,
   liveOf,
   num,
+  pageGlobal,
   picture,
   runScript,
   scene,
@@ -118,11 +119,11 @@ export function al_scr_SendMsgUpgradeSkill(skillId: unknown, panelId: unknown): 
   });
 }
 
-/** Diamonds spent, to the page's analytics kit when it has one. */
+/** Diamonds spent, to the page's analytics kit as an item use when the page has the kit. */
 export function reportSpend(item: string, amount: number): void {
-  const kit = (globalThis as { TDGA?: { Item?: { onUse?(name: string, n: number): void } } }).TDGA;
+  const kit = pageGlobal<{ onItemUse?(use: { item: string; itemNumber: number }): void }>("TDGA");
   try {
-    kit?.Item?.onUse?.(item, amount);
+    kit?.onItemUse?.({ item, itemNumber: amount });
   } catch (err) {
     console.log("analytics failed: " + String(err));
   }

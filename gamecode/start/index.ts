@@ -1,7 +1,7 @@
 // The start project: its object types, its scripts in the game's script table and the server
 // commands it sends. The login (`./login`) is loaded on its own, after it.
 import type { GameScript } from "../../engine";
-import { ownArgs, ownArgScripts, registerScripts, type Inst } from "../kit";
+import { defineSounds, ownArgs, ownArgScripts, registerScripts, type Inst } from "../kit";
 import {
   al_scr_clickLoadingMove,
   al_scr_clickLoadingSignShow,
@@ -36,6 +36,7 @@ import {
   al_scr_clickVrmsServerList,
   al_scr_detectionServer,
   al_scr_getServise,
+  defineClosureWatch,
   al_scr_sendServerInfo,
   al_scr_showServerHint,
 } from "./servers";
@@ -44,6 +45,11 @@ import { al_scr_TDGA_Account, al_scr_nickNameInfo } from "./start-road";
 export { StartSceneBase } from "./scene";
 export { maskNoticeText } from "./notice-text";
 export { loadLogin } from "./login";
+export { watchClosure } from "./servers";
+
+/** The start screen's music and the voices of its loading pictures. */
+const START_MUSIC = ["sd_选服加载"];
+const LOADING_VOICES = ["sd_voice_1", "sd_voice_2", "sd_voice_3"];
 
 export const startScripts: Record<string, GameScript> = {
   Config: ownArgs(Config),
@@ -82,6 +88,9 @@ export const startScripts: Record<string, GameScript> = {
 export function loadStart(): void {
   defineStartTypes({ ...startHandlers(), ...loadingShowHandlers }, StartSceneBase);
   recordStartScreenPictures();
+  defineSounds("music", START_MUSIC);
+  defineSounds("effect", LOADING_VOICES);
+  defineClosureWatch();
   registerScripts(startScripts);
   registerScripts(ownArgScripts(loadingShowScripts));
   // Scripts whose callers hand the calling instance: the loading views' arrows.

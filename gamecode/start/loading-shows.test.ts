@@ -15,8 +15,10 @@ import {
   al_scr_loadingLoadMoveShow,
   al_scr_loadingSetSound,
   al_scr_loadingSignShow,
+  al_scr_loadLoadingShowRes,
   al_scr_playLoadingLoadSound,
   FIXED_VIEW,
+  loadingShowHandlers,
   SLIDE_VIEW,
 } from "./loading-shows";
 
@@ -108,6 +110,25 @@ describe("the fixed view", () => {
     expect(sprite(view.objects.obj_1080x2280_002)).toBe("obj_cha3_default");
   });
 
+  it("opens shown, and its arrows step it while the sliding view stands too", () => {
+    game.configs.loading_sign = rows(3);
+    game.configs.loading_load = rows(3);
+    fake.children[FIXED_VIEW]!.push("obj_logingShow_rightBtn");
+    const view = makeInst(FIXED_VIEW);
+    view.hide();
+    al_scr_loadingSignShow();
+    expect(view.visible).toBe(true);
+    al_scr_loadingLoadMoveShow();
+    const slide = fake.byId.get(SLIDE_VIEW)!;
+    const before = [...(slide.vars_.modelObjArr as FakeInst[])];
+    const tap = loadingShowHandlers.obj_logingShow_rightBtn!.tap!;
+    // The sign build set the fixed view's mode; the load build of the sliding view set the load mode.
+    tap.call(view.objects.obj_logingShow_rightBtn, { stopPropagation() {} } as never);
+    expect(slide.vars_.moveType).toBe(0);
+    expect(slide.vars_.modelObjArr).toEqual(before);
+    expect(sprite(view.objects.obj_1080x2280_002)).toBe("obj_cha2_default");
+  });
+
   it("muting stops the voice and swaps the picture; unmuting only swaps it back", () => {
     const view = makeInst(FIXED_VIEW);
     const audio = rezodaze as unknown as Record<string, unknown>;
@@ -125,6 +146,28 @@ describe("the fixed view", () => {
     expect([stopped.length, sprite(view.objects.obj_Fate_interaction_bt_20)]).toEqual([
       1,
       "obj_Fate_interaction_bt_20_default",
+    ]);
+  });
+});
+
+describe("the loading pictures' preload", () => {
+  it("loads each set picture by its own name's path, the loading rows only with hero_loading on", () => {
+    const loads: unknown[] = [];
+    (rezodaze as unknown as Record<string, unknown>).loadImages = (list: unknown) => void loads.push(list);
+    (globalThis as Record<string, unknown>).getImgPathFromName = (n: string) => "/avgz/" + n + ".png";
+    game.configs.loading_sign = { 1: { bg_pic: "bg_a", cha_pic: -1 }, 2: { bg_pic: "", cha_pic: "cha_b" } };
+    game.configs.loading_load = { 1: { bg_pic: "bg_c", cha_pic: "cha_c" } };
+    try {
+      game.scripts.al_scr_controlSomeModuleOn = () => 0;
+      al_scr_loadLoadingShowRes();
+      game.scripts.al_scr_controlSomeModuleOn = () => 1;
+      al_scr_loadLoadingShowRes();
+    } finally {
+      delete (globalThis as Record<string, unknown>).getImgPathFromName;
+    }
+    expect(loads).toEqual([
+      ["/avgz/bg_a.png", "/avgz/cha_b.png"],
+      ["/avgz/bg_a.png", "/avgz/cha_b.png", "/avgz/cha_c.png", "/avgz/bg_c.png"],
     ]);
   });
 });

@@ -14,6 +14,7 @@ import {
   live,
   parseJson,
   picture,
+  picturePath,
   place,
   putRows,
   type Row,
@@ -229,8 +230,10 @@ export function al_scr_loadingSignShow(): void {
   v.curNum = 0;
   v.loading_sign = sortedKeys("loading_sign");
   v.loadingSign = true;
-  if (!live(FIXED_VIEW) || (v.loading_sign as string[]).length === 0) return;
-  kid(live(FIXED_VIEW), "grou_loginShow")?.hide();
+  const view = live(FIXED_VIEW);
+  if (!view || (v.loading_sign as string[]).length === 0) return;
+  view.show();
+  kid(view, "grou_loginShow")?.hide();
   fixedShow("loading_sign", 0);
   rotate("loading_sign");
 }
@@ -242,7 +245,9 @@ export function al_scr_loadingLoadShow(): void {
   v.loadingLoad = true;
   v.loadingSign = false;
   release("loginTimeInterval");
-  if (!live(FIXED_VIEW) || (v.loading_load as string[]).length === 0) return;
+  const view = live(FIXED_VIEW);
+  if (!view || (v.loading_load as string[]).length === 0) return;
+  view.show();
   fixedShow("loading_load", 0);
   rotate("loading_load");
 }
@@ -311,16 +316,14 @@ export function al_scr_openLoadingSound(): void {
   later(2000, () => audio().play_sound?.("sd_选服加载", { loop: true }));
 }
 
+/** Preloads the pictures of the loading shows: the start-screen rows, and the loading rows when they show. */
 export function al_scr_loadLoadingShowRes(): void {
   const urls: string[] = [];
   const add = (name: "loading_sign" | "loading_load") => {
     for (const row of Object.values(table(name) ?? {})) {
       for (const pic of [row.cha_pic, row.bg_pic]) {
         if (pic === undefined || pic === null || pic === "" || String(pic) === "-1") continue;
-        const url = (rezodaze as unknown as { getImgPathFromName?(n: string): unknown }).getImgPathFromName?.(
-          "obj_" + String(pic) + "_default",
-        );
-        if (typeof url === "string") urls.push(url);
+        urls.push(picturePath(String(pic)));
       }
     }
   };
@@ -331,7 +334,7 @@ export function al_scr_loadLoadingShowRes(): void {
     console.log("预加载剧情资源出错");
     void err;
   }
-  (rezodaze as unknown as { loadImages?(u: string[]): unknown }).loadImages?.(urls);
+  rezodaze.loadImages(urls, () => undefined);
 }
 
 export function al_scr_loadLodingContorl(): void {
@@ -370,10 +373,16 @@ export const loadingShowScripts = {
 
 export { setVisible };
 
-/** The arrows serve both loading views: the sliding one when it stands, else the fixed one. */
+/** Whether `view` holds `obj` among its children, at any depth. */
+function holds(view: Inst | undefined, obj: Inst): boolean {
+  const id = (obj as { id?: string }).id;
+  return !!view && !!id && kid(view, id) === obj;
+}
+
+/** Each view's arrows drive that view: the sliding view's move it, the fixed view's step it. */
 function arrow(self: Inst): void {
-  if (live(SLIDE_VIEW)) al_scr_clickLoadingMove(self);
-  else al_scr_clickLoadingSignShow(self);
+  if (holds(live(FIXED_VIEW), self)) al_scr_clickLoadingSignShow(self);
+  else al_scr_clickLoadingMove(self);
 }
 
 const arrowTap: HandlerTable = {
@@ -384,8 +393,14 @@ const arrowTap: HandlerTable = {
   "mousedown,touchstart": stop as never,
 };
 
-/** The handlers of the sliding view's arrows, which tap gestures reach. */
+/** The handlers of the views' arrows, which tap gestures reach, and of the fixed view's sound button. */
 export const loadingShowHandlers: Record<string, HandlerTable> = {
   obj_logingShow_leftBtn: arrowTap,
   obj_logingShow_rightBtn: arrowTap,
+  obj_Fate_interaction_bt_20: {
+    "mousedown,touchstart"(e) {
+      al_scr_loadingSetSound();
+      stop(e);
+    },
+  },
 };

@@ -16,7 +16,13 @@ import {
 import { runStartRoad } from "./start-road";
 import { drawLoadingBar, startButtonDown, startButtonUp } from "./start-button";
 import { al_scr_openGameAgreement, toggleAgreement } from "./agreement";
-import { chooseRow, openServerPanel, SERVER_PANEL, al_scr_clickVrmsServerList } from "./servers";
+import {
+  chooseRow,
+  openServerPanel,
+  SERVER_PANEL,
+  al_scr_clickVrmsServerList,
+  watchClosure,
+} from "./servers";
 import { maskNoticeText } from "./notice-text";
 
 /** The start scene; it counts its logic steps for the page's tests. */
@@ -118,6 +124,7 @@ export function startHandlers(): Record<string, HandlerTable> {
       create(this: StartSceneBase) {
         buildScreen(this);
         runStartRoad(this, rezodaze as never);
+        watchClosure(this);
       },
       loading: drawLoadingBar as never,
     },

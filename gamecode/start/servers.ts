@@ -1,7 +1,7 @@
 // The server list on the start screen: reading and choosing (asynchronously), the server text, the
 // server panel with its tabs and rows, the hint panel, the closure check and the entered-server
 // report.
-import { declareCommands, rezodaze } from "../../engine";
+import { declareCommands, rezodaze, ZkTimeline } from "../../engine";
 import {
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
@@ -249,6 +249,8 @@ export function al_scr_detectionServer(): void {
     (rezodaze as unknown as { different_scene?(n: string): void }).different_scene?.("Scene_Start");
   } else if (!live("grou_CloseServer_Hint")) {
     setTimeout(() => {
+      // The notice chain may have made the hint in the meantime.
+      if (live("grou_CloseServer_Hint")) return;
       create(middleX(), 763, "grou_CloseServer_Hint", {
         id: "grou_CloseServer_Hint",
         zIndex: 100,
@@ -258,6 +260,21 @@ export function al_scr_detectionServer(): void {
     }, 50);
   }
   s?.stopTimeline?.();
+}
+
+/** The timeline type that runs the closure check once a second on the scene that plays it. */
+export const CLOSURE_WATCH = "tl_detectionServer";
+
+export function defineClosureWatch(): void {
+  rezodaze.defineType(CLOSURE_WATCH, ZkTimeline as never, {}, [[100, () => al_scr_detectionServer()]]);
+}
+
+/** Starts the closure check on the scene's own timeline; the check stops it inside a window. */
+export function watchClosure(target: unknown): void {
+  (target as { setTimeline?(t: string, o: object): unknown } | undefined)?.setTimeline?.(CLOSURE_WATCH, {
+    loop: true,
+    start: true,
+  });
 }
 
 /** Tells the server which server the account entered; failures are silent. */

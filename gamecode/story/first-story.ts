@@ -1,7 +1,7 @@
-// Stand-in: the least the main scene needs of the first story until story selection and the
-// dialogue player are built. The dialogue screen opens over the hidden main interface on the first
-// quest's background, speaker "？".
-import { getConfig, live, setVar, writeStored } from "../kit";
+// Stand-in: the least the main scene needs of the first story until story selection is built. The
+// dialogue screen opens over the hidden main interface, speaker "？" on the name plate and the
+// prologue's first line in the box.
+import { getConfig, kid, live, setVar, writeStored } from "../kit";
 
 export function al_scr_intoFirstLevelStory(): void {
   live("grou_storyBG2")?.hide();
@@ -9,9 +9,9 @@ export function al_scr_intoFirstLevelStory(): void {
   const screen = live("grou_storyBg");
   if (!screen) return;
   screen.show();
-  screen.objects?.txt_storySpeaker?.setText?.("？");
+  kid(screen, "txt_personName_1")?.setText?.("？");
   const first = getConfig("dialogue_100999", 1) as { content?: unknown } | undefined;
-  screen.objects?.txt_storyLine?.setText?.(first?.content ?? "……");
+  kid(screen, "txt_dialogue")?.setText?.(first?.content ?? "……");
   setVar("storyKind", 1);
   writeStored("vrmsHeroIndex", "0");
 }

@@ -43,4 +43,14 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Account records kept their creation time in milliseconds; the client reads Unix seconds.
+    id: "002-create-time-seconds",
+    sql: `
+      UPDATE players
+      SET record = json_set(record, '$.createTime', CAST(json_extract(record, '$.createTime') / 1000 AS INTEGER))
+      WHERE json_type(record, '$.createTime') IN ('integer', 'real')
+        AND json_extract(record, '$.createTime') >= 100000000000;
+    `,
+  },
 ];

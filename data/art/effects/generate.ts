@@ -3,6 +3,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { CLOTHES_EFFECTS } from "./clothes-effects";
 
 export const ROLE_FOLDERS = ["tarsk/avg_roleanim", "tarsk/kwt_roleanim"];
 
@@ -20,7 +21,7 @@ export interface EffectArt {
 
 const TAU = Math.PI * 2;
 
-function star(ctx: SKRSContext2D, x: number, y: number, r: number, colour: string): void {
+export function star(ctx: SKRSContext2D, x: number, y: number, r: number, colour: string): void {
   ctx.fillStyle = colour;
   ctx.beginPath();
   for (let i = 0; i < 8; i++) {
@@ -116,6 +117,7 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
   { name: "-加载特效_绝美华服", frames: 12, size: 128, draw: gown },
   { name: "-换装特效_宝箱", frames: 10, size: 128, draw: chest, sparkle: true },
   { name: "-换装特效_摇钱树", frames: 10, size: 144, draw: moneyTree, sparkle: true },
+  ...CLOTHES_EFFECTS,
 ];
 
 const SPARKLE_SIZE = 64;

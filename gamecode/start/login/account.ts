@@ -2,7 +2,7 @@
 // of the reply, the head frame and photo title of the extra data, the guide progress, and the bag
 // whose cloth counts become {type: 2, num} records shared with the variable store.
 import { rezodaze } from "../../../engine";
-import { getConfig, getVar, setVar } from "../../kit";
+import { getConfig, getVar, picturePath, setVar } from "../../kit";
 
 export type AccountRecord = Record<string, unknown> & {
   nickName?: unknown;
@@ -82,7 +82,6 @@ export function wornSuitPictures(record: AccountRecord): string[] {
 }
 
 interface Loader {
-  getImgPathFromName?(name: string): string;
   loadImages?(list: string[], done?: (ok: boolean) => void): void;
 }
 
@@ -90,9 +89,7 @@ function preloadWornSuit(record: AccountRecord): void {
   try {
     const names = wornSuitPictures(record);
     const host = rezodaze as unknown as Loader;
-    const page = globalThis as unknown as Loader;
-    const toPath = host.getImgPathFromName ?? page.getImgPathFromName ?? ((n: string) => n);
-    if (names.length > 0) host.loadImages?.(names.map((n) => toPath(n)));
+    if (names.length > 0) host.loadImages?.(names.map((n) => picturePath(n)));
   } catch (err) {
     console.log("预加载剧情资源出错", err);
   }

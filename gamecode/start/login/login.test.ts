@@ -167,7 +167,7 @@ describe("the login command", () => {
     al_scr_startGame();
     last("OAuth").cb(null, true, record, { id: "1#2#" });
     expect(calls).toContain("al_scr_loadFightSuitImage");
-    expect(calls).not.toContain('al_scr_LoadConfigs "dialogue_100999" true');
+    expect(calls).not.toContain('al_scr_LoadConfigs "dialogue_100999" 0 0 true');
     expect((game.vars_.playInfoJson as { guideData: string }).guideData).toBe("#1#2#");
   });
 

@@ -232,7 +232,7 @@ export function al_scr_AccreditSucceedCallBack(
   al_scr_InitPlayerInfo(record as AccountRecord, ext);
   setVar("dropList", []);
   const guide = storeGuideData(ext.id);
-  if (!guideStepDone(guide, 1)) runScript("al_scr_LoadConfigs", "dialogue_100999", true);
+  if (!guideStepDone(guide, 1)) runScript("al_scr_LoadConfigs", "dialogue_100999", 0, 0, true);
   runScript("al_scr_loadNoviceGuideUIList");
   runScript("al_scr_loadLoadingBarProgress");
   setVar("loadMainSceneRes", true);

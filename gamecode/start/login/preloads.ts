@@ -4,18 +4,20 @@
 import { rezodaze, RoleAnimation } from "../../../engine";
 import {
   channel,
+  firstSoundFile,
   getConfig,
   getVar,
   guideStepDone,
   httpGet,
   pageGlobal,
   parseJson,
+  picturePath,
   putRows,
   runScript,
   setVar,
   table,
 } from "../../kit";
-import { hashedUrl } from "../data-folder";
+import { hashedUrl } from "../../kit";
 import { serverTableId } from "../tables";
 import type { AccountRecord } from "./account";
 import {
@@ -36,15 +38,9 @@ interface Loading {
   loadImages?(list: string[], done?: (ok: boolean) => void): void;
   setImageLoadingCount?(n: number): void;
   setImageLoadingDelaySeconds?(s: number): void;
-  getImgPathFromName?(name: string): string;
 }
 
 const host = rezodaze as unknown as Loading;
-
-export function picturePath(name: string): string {
-  const f = host.getImgPathFromName ?? (globalThis as Loading).getImgPathFromName;
-  return typeof f === "function" ? f(name) : name;
-}
 
 function loaderSettings(count: number, delaySeconds: number): void {
   host.setImageLoadingCount?.(count);
@@ -64,11 +60,10 @@ const picture = (v: unknown): v is string | number =>
   v !== undefined && v !== null && v !== "" && v !== -1 && v !== "-1";
 
 /** The first sound file of a sound type of the registry, as it stands. */
-function soundFile(type: string): string[] {
-  const t = rezodaze.vtx_?.[type] as { defaultOpt?: { urls?: unknown } } | undefined;
-  const urls = t?.defaultOpt?.urls;
-  return Array.isArray(urls) && typeof urls[0] === "string" ? [urls[0]] : [];
-}
+const soundFile = (type: string): string[] => {
+  const file = firstSoundFile(type);
+  return file ? [file] : [];
+};
 
 /** The list of the main-scene preload, in order. */
 export function mainSceneList(): string[] {

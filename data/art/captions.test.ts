@@ -1,0 +1,86 @@
+// The placeholder captions as the player sees them: none written under a game text, none that is
+// a text background's name.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { captionOf, type PictureSpec } from "./placeholder.ts";
+import { readManifest } from "./generate.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+interface Placed {
+  id: string;
+  type: string;
+  position: { x: number; y: number };
+}
+interface LayoutType {
+  name: string;
+  base: string;
+  record: {
+    sprite?: string;
+    size?: { width: number; height: number };
+    anchorPoint?: { x: number; y: number };
+    objects?: Placed[];
+  };
+}
+
+function layoutTypes(): Map<string, LayoutType> {
+  const types = new Map<string, LayoutType>();
+  const dir = join(here, "..", "layouts");
+  for (const feature of readdirSync(dir)) {
+    for (const file of readdirSync(join(dir, feature))) {
+      if (!file.endsWith(".json")) continue;
+      const data = JSON.parse(readFileSync(join(dir, feature, file), "utf8")) as { types?: LayoutType[] };
+      for (const t of data.types ?? []) types.set(t.name, t);
+    }
+  }
+  return types;
+}
+
+/** The caption a picture of the manifest is drawn with, unless it sits at a side. */
+function middleCaption(spec: PictureSpec | undefined): string {
+  if (!spec || spec.captionSide) return "";
+  return spec.caption ?? captionOf(spec.name);
+}
+
+describe("placeholder captions", () => {
+  it("no picture under a game text of its panel carries a caption in its middle", () => {
+    const types = layoutTypes();
+    const pictures = new Map(readManifest(join(here, "manifest.json")).pictures.map((p) => [p.name, p]));
+    const under: string[] = [];
+    for (const panel of types.values()) {
+      const placed = (panel.record.objects ?? []).flatMap((o) => {
+        const t = types.get(o.type);
+        return t ? [{ o, t }] : [];
+      });
+      const texts = placed.filter(({ t }) => t.base === "ZkText");
+      for (const { o, t } of placed) {
+        const name = /^obj_(.+)_default$/.exec(t.record.sprite ?? "")?.[1];
+        const size = t.record.size;
+        if (t.base !== "ZkObject" || !name || !size) continue;
+        const caption = middleCaption(pictures.get(name));
+        if (!caption) continue;
+        const left = o.position.x - size.width * (t.record.anchorPoint?.x ?? 0);
+        const top = o.position.y - size.height * (t.record.anchorPoint?.y ?? 0);
+        for (const text of texts) {
+          const box = text.t.record.size ?? { width: 0, height: 0 };
+          const cx = text.o.position.x + box.width / 2;
+          const cy = text.o.position.y + box.height / 2;
+          const inside = cx >= left && cx <= left + size.width && cy >= top && cy <= top + size.height;
+          if (inside && size.width * size.height >= (box.width * box.height) / 2)
+            under.push(`${panel.name}: "${caption}" of ${name} under ${text.o.id}`);
+        }
+      }
+    }
+    expect(under).toEqual([]);
+  });
+
+  it.each([
+    ["Bg_xiaoguotu_wenzi_1", ""],
+    ["Bg_suitName_0", ""],
+    ["obj_Btn_start_game_1_default", "Btn_start_game_1"],
+  ])("the default caption of %s is %j", (name, caption) => {
+    expect(captionOf(name)).toBe(caption);
+  });
+});

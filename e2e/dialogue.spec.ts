@@ -1,0 +1,180 @@
+// A quest's dialogue in Chromium against the local server, for a returning player: quests are
+// entered and continued through the script table (the dialogue screen's own tap comes later), the
+// choice buttons are tapped where they show. Quest 101001 plays its lines, refuses the option whose
+// favour the player lacks and answers the other, offers the dress-up, and starts after and before
+// it; 101002 plays its nested choice; a quest without a table file changes nothing.
+import type { Page } from "@playwright/test";
+import { enterMain, expect, script, shot, tap, test, tips, type PageWindow } from "./harness.ts";
+
+type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
+
+/** What the dialogue screen shows now. */
+const screen = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const o = (id: string) => r.guardId(id) as unknown as Probe | undefined;
+    const shows = (id: string) => o(id)?.getHidden?.() === false;
+    return {
+      plate: shows("grou_personName") ? String(o("txt_personName_1")?.getText?.() ?? "") : null,
+      text: String(o("txt_dialogue")?.getText?.() ?? ""),
+      left: shows("storyPerson_1") ? [o("storyPerson_1")!.x, o("storyPerson_1")!.y] : null,
+      right: shows("storyPerson_2") ? [o("storyPerson_2")!.x, o("storyPerson_2")!.y] : null,
+    };
+  });
+
+const text = (page: Page) => screen(page).then((s) => s.text);
+
+/** The texts of the option buttons on screen. */
+const options = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_chooseBg")
+      .map((b) => String((b.objects?.txt_choose_1 as Probe | undefined)?.getText?.() ?? "")),
+  );
+
+const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
+
+/** The continue step, as the dialogue screen's tap will call it. */
+const next = (page: Page) => script(page, "al_scr_DialogueContinue");
+
+/** Enters a quest through the quest flow's entry and waits for its first line. */
+async function enter(page: Page, quest: number, intoType: number, first: string): Promise<void> {
+  await script(page, "al_scr_SendMsgEnterQuest", quest, 0, intoType);
+  await expect.poll(() => text(page)).toBe(first);
+}
+
+/** Steps the page's clock past the buttons' flight (and a drawn frame), so a tap meets them where they rest. */
+const settleButtons = (page: Page) => page.clock.runFor(600);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("a returning player plays quest 101001's lines, choice and dress-up, then 101002's nested choice", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(120_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
+  await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
+
+  await test.step("101001 shows its lines: name plates, role portraits, the nickname, a delayed pair", async () => {
+    await enter(page, 101001, 0, "你终于来了，老玩家。庭院里的花今天开得正好。");
+    expect(await screen(page)).toMatchObject({ plate: "顾言", left: [200, 650], right: null });
+    await shot(page, info, "01-first-line.png");
+    await next(page);
+    expect(await screen(page)).toMatchObject({
+      plate: null,
+      text: "林晚从回廊尽头走来，脚步很轻。",
+      left: null,
+    });
+    await page.clock.runFor(600);
+    expect(await screen(page)).toMatchObject({ left: [200, 650], right: [520, 650] });
+  });
+
+  await test.step("the part's last line brings its choice, which refuses a lacking favour and answers", async () => {
+    await next(page);
+    expect(await screen(page)).toMatchObject({ plate: "林晚", text: "顾公子，老夫人请你们过去一趟。" });
+    expect(await options(page)).toEqual(["追上顾言", "留在庭院"]);
+    await settleButtons(page);
+    await shot(page, info, "02-choice.png");
+    await tap(page, "grou_chooseBg_0");
+    await expect.poll(() => tips(page)).toContain("好感条件未达成，无法选择该项");
+    expect(await options(page)).toEqual(["追上顾言", "留在庭院"]);
+    await tap(page, "grou_chooseBg_1");
+    await expect.poll(() => text(page)).toBe("小姐，我陪您在这儿等。");
+    expect(await options(page)).toEqual([]);
+    // The page boy is a picture, not a role: it stands at (324, 710); its plate's flag 0 hides the plate.
+    expect(await screen(page)).toMatchObject({ plate: null, left: [324, 710] });
+    await shot(page, info, "03-answer.png");
+  });
+
+  await test.step("the next part's last line brings the dress-up", async () => {
+    await next(page);
+    expect(await text(page)).toBe("老夫人要为春宴挑一身衣裳，老玩家，你来试试？");
+    expect(await options(page)).toEqual([]);
+    await next(page);
+    expect(await text(page)).toBe("去吧，我在这里等你。");
+    expect(await options(page)).toEqual(["更衣"]);
+    await settleButtons(page);
+    await shot(page, info, "04-dress-up.png");
+    await tap(page, "grou_chooseBg_change");
+    await expect.poll(() => options(page)).toEqual([]);
+  });
+
+  await test.step("intoType 2 starts after the dress-up, intoType 3 on the line before it", async () => {
+    await enter(page, 101001, 2, "这身衣裳很衬你，老玩家。");
+    expect((await vars(page)).dialogueIndex).toBe(2);
+    await shot(page, info, "05-after-dress-up.png");
+    await enter(page, 101001, 3, "去吧，我在这里等你。");
+    expect(await options(page)).toEqual(["更衣"]);
+    await settleButtons(page);
+    await tap(page, "grou_chooseBg_change");
+    await expect.poll(() => options(page)).toEqual([]);
+  });
+
+  await test.step("101002 plays its nested choice and ends after its last line's tap", async () => {
+    await enter(page, 101002, 0, "老玩家，有件事想请你帮忙。");
+    await next(page);
+    expect(await options(page)).toEqual(["好，我陪你去", "今天不行"]);
+    await settleButtons(page);
+    await tap(page, "grou_chooseBg_0");
+    await expect.poll(() => text(page)).toBe("太好了！我们这就走。");
+    await next(page);
+    expect(await text(page)).toBe("集市上人声鼎沸，她停在一家绸缎铺前。");
+    expect(await options(page)).toEqual(["挑那匹月白的", "挑那匹海棠红的"]);
+    await settleButtons(page);
+    await shot(page, info, "06-nested-choice.png");
+    await tap(page, "grou_chooseBg_1");
+    await expect.poll(() => text(page)).toBe("海棠红明艳，春宴上一定出彩。");
+    // The nested choice's answer ended the part; the next part waits for the tap.
+    expect((await vars(page)).dialogueIndex).toBe(1);
+    for (const line of ["原来你们在这里，让我好找。", "三人一同回了府。"]) {
+      await next(page);
+      expect(await text(page)).toBe(line);
+    }
+    expect((await vars(page)).isQuestOver).toBe(false);
+    await next(page);
+    expect((await vars(page)).isQuestOver).toBe(true);
+    await shot(page, info, "07-quest-over.png");
+  });
+
+  await test.step("a quest without a table file changes nothing", async () => {
+    const before = await screen(page);
+    await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
+    await page.clock.runFor(1000);
+    expect(await screen(page)).toEqual(before);
+    expect((await vars(page)).isLoadConfigs).toBe(true);
+  });
+
+  expect(pageErrors).toEqual([]);
+});
+
+test.fixme("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
+  // Fixme: the change room of the dressing room is not built yet.
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
+  await enter(page, 101001, 3, "去吧，我在这里等你。");
+  await settleButtons(page);
+  await tap(page, "grou_chooseBg_change");
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const r = (window as unknown as PageWindow).rezodaze;
+        const room = r.guardId("grou_changeBg_1");
+        if (!r.isInstanceValid(room) || room!.getHidden?.() !== false) return "";
+        const texts: string[] = [];
+        const walk = (o: typeof room, depth: number): void => {
+          if (!o || depth > 8) return;
+          const t = o.getText?.();
+          if (typeof t === "string") texts.push(t);
+          for (const c of Object.values(o.objects ?? {})) if (c !== o) walk(c, depth + 1);
+        };
+        walk(room, 0);
+        return texts.join("\n");
+      }),
+    )
+    .toContain("推荐属性:");
+  await shot(page, info, "change-room.png");
+});

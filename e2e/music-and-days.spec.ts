@@ -1,0 +1,152 @@
+// Sound, time and state as a player meets them, in Chromium against the local server: the start
+// screen's music after the first tap, the main scene's music and the settings' music switch; the
+// seven-day rewards of a role made this week; a closure window that sends the player back.
+import type { Page } from "@playwright/test";
+import {
+  expect,
+  enterMain,
+  loginFromStart,
+  openStart,
+  placeOf,
+  sceneName,
+  script,
+  shot,
+  shown,
+  standAt,
+  tap,
+  test,
+  type PageWindow,
+} from "./harness.ts";
+
+type AudioWindow = PageWindow & {
+  rezodaze: {
+    configInited?: boolean;
+    audioEngine?: { sounds: Record<string, { soundPlayer?: { playing?(): boolean } | null }[]> };
+  };
+  Howler: { volume(): number; ctx?: { state: string } };
+};
+
+/** Whether a sound of the type plays, as howler reports it (not only asked for). */
+const playing = (page: Page, type: string): Promise<boolean> =>
+  page.evaluate((t) => {
+    const list = (window as unknown as AudioWindow).rezodaze.audioEngine?.sounds[t] ?? [];
+    return list.some((s) => s.soundPlayer?.playing?.() === true);
+  }, type);
+
+const volume = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as AudioWindow).Howler.volume());
+
+/** A tap at a point of the running scene's 720-wide view, in design pixels. */
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const box = (await page.locator("canvas").first().boundingBox())!;
+  await page.mouse.click(box.x + (x * box.width) / 720, box.y + (y * box.height) / 1280);
+}
+
+test("music plays on the start screen after the first tap and in the main scene; the switch mutes it", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(90_000);
+  await openStart(page, "dev-return");
+  expect(await page.evaluate(() => (window as unknown as AudioWindow).rezodaze.configInited)).toBe(true);
+
+  // On a phone the page plays sound only after the player's first tap (headless Chromium plays
+  // it at once); after a tap the music plays in any case.
+  await tapAt(page, 360, 420);
+  await expect.poll(() => playing(page, "sd_选服加载"), { timeout: 10_000 }).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as AudioWindow).Howler.ctx?.state)).toBe("running");
+
+  // The fixed loading view stands on the start screen; its own arrows step it. The day's notice
+  // comes a moment after the server name: close it first.
+  await page.waitForTimeout(1500);
+  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+  await script(page, "al_scr_loadingSignShow");
+  await expect.poll(() => shown(page, "grou_login_showModel")).toBe(true);
+  const shownRow = () =>
+    page.evaluate(() => (window as unknown as { scene: { vars_: { curNum?: number } } }).scene.vars_.curNum);
+  expect(await shownRow()).toBe(0);
+  await page.waitForTimeout(300);
+  await shot(page, info, "start-fixed-view.png");
+  await tap(page, "obj_logingShow_rightBtn");
+  await expect.poll(shownRow).toBe(1);
+  await page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze.guardId("grou_login_showModel")!.hide(),
+  );
+
+  await loginFromStart(page);
+  await expect.poll(() => playing(page, "ice"), { timeout: 10_000 }).toBe(true);
+  expect(await playing(page, "sd_选服加载")).toBe(false);
+  expect(await volume(page)).toBe(1);
+
+  // The head on the player card takes no tap from the card: role info opens.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
+      timeout: 10_000,
+    })
+    .toBe(0);
+  const head = await placeOf(page, "playerIcon");
+  await page.mouse.click(head.x, head.y);
+  await expect.poll(() => shown(page, "grou_roleInfoBg"), { timeout: 5_000 }).toBe(true);
+
+  // The music switch: its knob mutes, the far end of its track turns it on again.
+  await tap(page, "grou_newRoleInfoSetItem_2");
+  await expect.poll(() => shown(page, "grou_setBg")).toBe(true);
+  await page.waitForTimeout(500);
+  await tap(page, "obj_Btn_Set_up_switch");
+  await expect.poll(() => volume(page)).toBe(0);
+  expect(await playing(page, "ice")).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, info, "music-off.png");
+  // The knob now stands at the track's left end; tap the right end.
+  await tapAt(page, 497, 604);
+  await expect.poll(() => volume(page)).toBe(1);
+  await shot(page, info, "music-on.png");
+  expect(pageErrors).toEqual([]);
+});
+
+/** Serves notice row 5 (the closure window) as given, in every notice column. */
+async function closureWindow(page: Page, window5: string): Promise<void> {
+  await page.route("**/vrms_new_activity/**", async (route) => {
+    const res = await route.fetch();
+    const text = await res.text();
+    if (!text.includes("notice_other") || !text.startsWith("["))
+      return route.fulfill({ response: res, body: text });
+    const rows = JSON.parse(text) as Record<string, unknown>[];
+    for (const row of rows)
+      if (row.id === 5)
+        for (const col of ["notice_other", "notice_wanba", "notice_special"]) row[col] = window5;
+    return route.fulfill({ response: res, body: JSON.stringify(rows) });
+  });
+}
+
+test("a role of this week finds the seven-day rewards; a closure window sends her back to the start screen", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(90_000);
+  // The page runs in Shanghai time; the closure begins at 10:30 and ends at noon.
+  await closureWindow(page, "2027|6|1|10|30#2027|6|1|12|0#服务器维护中|请稍后再来");
+  await standAt(page, server, new Date("2027-06-01T10:00:00+08:00"));
+  await enterMain(page, "dev-week", "dev_fastbar", { noticeWait: 1500 });
+
+  // Made two days ago: the entry chain opens the seven-rewards hub; its close hands back to the chain.
+  await expect.poll(() => shown(page, "grou_vrmsSevenReward_panel"), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(500);
+  await shot(page, info, "seven-rewards.png");
+  await tap(page, "obj_七日奖励_exit");
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
+      timeout: 5_000,
+    })
+    .toBe(0);
+  expect(await shown(page, "grou_vrmsSevenReward_panel")).toBe(false);
+
+  // Half an hour on the closure window has begun: back to the start screen, which shows the hint.
+  await page.clock.fastForward("30:00");
+  await expect.poll(() => sceneName(page), { timeout: 10_000 }).toBe("Scene_Start");
+  await expect.poll(() => shown(page, "grou_CloseServer_Hint"), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(500);
+  await shot(page, info, "closure-start.png");
+  expect(pageErrors).toEqual([]);
+});

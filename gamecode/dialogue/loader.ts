@@ -1,0 +1,118 @@
+// The dialogue table loaders: a quest's table fetched from the data folder under its hashed name
+// (with the first two quests' variant files), its rows stored, its pictures preloaded and the story
+// screen set up; the side quests' loader; and the quest's music fetched while the table travels.
+import { rezodaze } from "../../engine";
+import {
+  account,
+  getConfig,
+  getVar,
+  hashedUrl,
+  httpGet,
+  later,
+  num,
+  parseJson,
+  putRows,
+  runScript,
+} from "../kit";
+import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
+
+const sw = (key: string): number => num(runScript("al_scr_controlSomeModuleOn", key));
+
+/** The map key of the file to fetch: the table's own, or a variant of the first two quests. */
+export function fileKey(name: string): string {
+  let key = name;
+  if (name === "dialogue_100999" && sw("quest_load") === 1) key = name + "_1";
+  else if (name === "dialogue_101000" && sw("1_quest_load") === 1) key = name + "_1";
+  const info = getVar<Record<string, unknown>>("playInfoJson");
+  const guide = info?.guideData;
+  if (
+    typeof guide === "string" &&
+    !guide.includes("#1#") &&
+    num(info?.HelpId) <= 1 &&
+    name === "dialogue_101000" &&
+    sw("1_quest_load") === 2
+  )
+    key = name + "_2";
+  return key;
+}
+
+const isRowList = (v: unknown): v is Record<string, unknown>[] =>
+  Array.isArray(v) && v.every((r) => !!r && typeof r === "object" && !Array.isArray(r));
+
+/** Fetches a table and stores its rows; answers whether they arrived. */
+async function fetchRows(name: string, url: string | undefined): Promise<boolean> {
+  if (!url) return false;
+  const reply = await httpGet(url);
+  if (reply.status !== 200) return false;
+  const rows = parseJson(reply.text);
+  if (!isRowList(rows)) {
+    console.log("table " + name + " is not a list of rows");
+    return false;
+  }
+  return putRows(name, rows);
+}
+
+/** A reply for a table other than the current quest's is stored but sets nothing up. */
+function forCurrentQuest(name: string): boolean {
+  if (name === "dialogue_" + String(getVar("selectQuestId"))) return true;
+  console.log(name + " arrived after quest " + String(getVar("selectQuestId")) + " was entered");
+  return false;
+}
+
+/** Loads the sound files of the quest's music, by story kind and the account's quest. */
+function preloadMusic(): void {
+  try {
+    const kind = num(getVar("storyMainType"));
+    const questTable = kind === 3 ? "activity_quest" : kind === 4 || kind === 5 ? "quest_extra" : "quest";
+    const musicId = getConfig(questTable, account().questId, "musicId");
+    const music = getConfig("music", musicId, "music");
+    if (typeof music !== "string" || music === "") return;
+    const type = (rezodaze.vtx_ as Record<string, { defaultOpt?: { urls?: unknown } } | undefined>)[music];
+    const urls = type?.defaultOpt?.urls;
+    if (!Array.isArray(urls)) return;
+    later(0, () => {
+      try {
+        rezodaze.loadImages(
+          urls as never,
+          () => undefined,
+          () => undefined,
+        );
+      } catch {
+        // A music file that cannot be loaded only misses its preload.
+      }
+    });
+  } catch {
+    // A missing music row, name or sound type only skips the preload.
+  }
+}
+
+/**
+ * Fetches a quest's dialogue table; `type` and `intoType` go to the set-up, `reload` stores and
+ * preloads only (the prologue's table at login).
+ */
+export function al_scr_LoadConfigs(
+  name: unknown,
+  type?: unknown,
+  intoType?: unknown,
+  reload?: unknown,
+): void {
+  const table = String(name ?? "");
+  const url = hashedUrl(fileKey(table));
+  const arrived = fetchRows(table, url);
+  preloadMusic();
+  void arrived.then((ok) => {
+    if (!ok) return;
+    runScript("al_scr_loadDilaogueImage", table, reload ? 10 : 0);
+    if (!reload && forCurrentQuest(table)) al_scr_initStroyBg(type, intoType);
+  });
+}
+
+/** Fetches a side quest's dialogue table (no variants, no preload) and runs the side set-up. */
+export function al_scr_loadSideConfigs(name: unknown): void {
+  const table = String(name ?? "");
+  void fetchRows(table, hashedUrl(table)).then((ok) => {
+    if (!ok) return;
+    runScript("al_scr_gameloadDestroy");
+    if (forCurrentQuest(table)) intoSideStoryBg();
+  });
+}

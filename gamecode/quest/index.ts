@@ -1,0 +1,16 @@
+// The quest flow. For now only stand-ins of entering a quest, a part's end and the dress-up point,
+// the least the dialogue player needs until the quest loop is built.
+import { ownArgScripts, registerScripts } from "../kit";
+import { al_scr_StoryChangeClothChoose } from "./dress-choice";
+import { al_scr_SendMsgEnterQuest } from "./enter";
+import { al_scr_QuestOverEvent } from "./part-over";
+
+export { al_scr_SendMsgEnterQuest } from "./enter";
+export { al_scr_QuestOverEvent } from "./part-over";
+export { al_scr_StoryChangeClothChoose, DRESS_UP_TEXT } from "./dress-choice";
+
+export function loadQuest(): void {
+  registerScripts(
+    ownArgScripts({ al_scr_SendMsgEnterQuest, al_scr_QuestOverEvent, al_scr_StoryChangeClothChoose }),
+  );
+}

@@ -1,0 +1,33 @@
+import { afterEach, expect, it } from "vitest";
+import Database from "better-sqlite3";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { migrate, openDatabase } from "./database.ts";
+import { migrations } from "./migrations.ts";
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+it("turns creation times kept in milliseconds into Unix seconds and leaves seconds alone", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lumessa-db-"));
+  dirs.push(dir);
+  // A data folder written before the change: the accounts table only.
+  const old = new Database(join(dir, "lumessa.sqlite"));
+  migrate(old, migrations.slice(0, 1));
+  const add = old.prepare("INSERT INTO players (openid, record, created_at) VALUES (?, ?, 0)");
+  add.run("ms", JSON.stringify({ createTime: 1_780_000_123_456, level: 4 }));
+  add.run("s", JSON.stringify({ createTime: 1_780_000_123 }));
+  add.run("none", JSON.stringify({ level: 1 }));
+  old.close();
+
+  const db = openDatabase(dir);
+  const record = (openid: string) =>
+    JSON.parse(
+      (db.prepare("SELECT record FROM players WHERE openid = ?").get(openid) as { record: string }).record,
+    );
+  expect(record("ms")).toEqual({ createTime: 1_780_000_123, level: 4 });
+  expect(record("s")).toEqual({ createTime: 1_780_000_123 });
+  expect(record("none")).toEqual({ level: 1 });
+  db.close();
+});
