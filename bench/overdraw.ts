@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
+import { printRatioRows } from "./ratio-rows.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const VIEWPORT = { width: 750, height: 1334 };
@@ -150,6 +151,37 @@ try {
     `with the map cut to the screen: ${cropped.submitted.toFixed(2)} screens with off-screen parts,` +
       ` ${cropped.drawMs.toFixed(2)} ms per draw`,
   );
+  console.log("");
+  printRatioRows([
+    {
+      key: "overdraw-screens",
+      name: "main scene, screens drawn per frame (on screen)",
+      now: drawn.screens,
+      peer: NaN,
+      unit: "screens",
+      goal: "-",
+      digits: 2,
+    },
+    {
+      key: "overdraw-invisible",
+      limit: { on: "now", op: "<=", value: 0 },
+      name: "main scene, screens drawn at no opacity",
+      now: drawn.invisible,
+      peer: NaN,
+      unit: "screens",
+      goal: "≤ 0",
+      digits: 2,
+    },
+    {
+      key: "overdraw-draw-ms",
+      name: "main scene, ms per draw ÷ with the map cut to the screen",
+      now: drawn.drawMs,
+      peer: cropped.drawMs,
+      unit: "ms",
+      goal: "-",
+      digits: 2,
+    },
+  ]);
 } finally {
   await browser.close();
   game.stop();

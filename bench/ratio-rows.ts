@@ -1,5 +1,8 @@
 // The plain form in which benchmarks print their rows of the goal table: the benchmark's name, the
-// figure now, the peer's figure, their ratio and the goal, one row a line.
+// figure now, the peer's figure, their ratio and the goal, one row a line. The same rows go to the
+// runner's table of medians (table.ts) when the script runs under it.
+import { reportRows, type BenchRow } from "./table.ts";
+
 export interface RatioRow {
   name: string;
   now: number;
@@ -8,6 +11,10 @@ export interface RatioRow {
   goal: string;
   /** Digits after the point of `now` and `peer`. */
   digits?: number;
+  /** Stable key of the row in the runner's table. */
+  key: string;
+  /** The goal as the runner checks it: on the ratio now ÷ peer, or on `now` itself. */
+  limit?: { on: "ratio" | "now"; op: "<=" | ">="; value: number };
 }
 
 const median = (xs: number[]): number => {
@@ -17,7 +24,23 @@ const median = (xs: number[]): number => {
 
 export { median };
 
+/** A row in the runner's form: the ratio when the goal is on it, else the figure now. */
+function benchRow(r: RatioRow): BenchRow {
+  const onRatio = r.limit?.on === "ratio";
+  const figures = [{ name: "now", value: r.now, unit: r.unit }];
+  if (Number.isFinite(r.peer)) figures.push({ name: "peer", value: r.peer, unit: r.unit });
+  return {
+    key: r.key,
+    label: r.name,
+    value: onRatio ? r.now / r.peer : r.now,
+    unit: onRatio ? "×" : r.unit,
+    goal: r.limit ? { op: r.limit.op, value: r.limit.value } : undefined,
+    figures,
+  };
+}
+
 export function printRatioRows(rows: RatioRow[]): void {
+  reportRows(rows.map(benchRow));
   const width = Math.max(...rows.map((r) => r.name.length), 9);
   console.log(`${"benchmark".padEnd(width)}  ${"now".padStart(12)}  ${"peer".padStart(12)}  ratio  goal`);
   for (const r of rows) {

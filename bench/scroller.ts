@@ -61,6 +61,8 @@ for (const [name, side] of [
 console.log("");
 printRatioRows([
   {
+    key: "scroller-step",
+    limit: { on: "ratio", op: "<=", value: 1 },
     name: "500-cell scroller, ms per step, first sweep ÷ ScrollBox",
     now: fig("engine", "step"),
     peer: fig("scrollBox", "step"),
@@ -69,6 +71,8 @@ printRatioRows([
     digits: 4,
   },
   {
+    key: "scroller-warm-step",
+    limit: { on: "ratio", op: "<=", value: 1 },
     name: "500-cell scroller, ms per step, warm ÷ ScrollBox",
     now: fig("engine", "warmStep"),
     peer: fig("scrollBox", "warmStep"),
@@ -77,6 +81,8 @@ printRatioRows([
     digits: 4,
   },
   {
+    key: "scroller-draw-calls",
+    limit: { on: "now", op: "<=", value: 20 },
     name: "500-cell scroller, draw calls per frame",
     now: fig("engine", "calls"),
     peer: NaN,

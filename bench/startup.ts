@@ -195,6 +195,8 @@ try {
   console.log("");
   printRatioRows([
     {
+      key: "startup-warm",
+      limit: { on: "now", op: "<=", value: 1100 },
       name: "first start-scene draw, warm ÷ minimal pixi page",
       now: of(g.warm, "firstComplete"),
       peer: median(p.warm),
@@ -203,6 +205,7 @@ try {
       digits: 0,
     },
     {
+      key: "startup-cold",
       name: "first start-scene draw, cold ÷ minimal pixi page",
       now: of(g.cold, "firstComplete"),
       peer: median(p.cold),
@@ -211,10 +214,12 @@ try {
       digits: 0,
     },
     {
+      key: "startup-script-bytes",
+      limit: { on: "now", op: "<=", value: 400 },
       name: "page scripts loaded before the first frame, gzip",
-      now: before.gzip / 1024,
+      now: before.gzip / 1000,
       peer: NaN,
-      unit: "KiB",
+      unit: "kB",
       goal: "≤ 400 kB",
       digits: 0,
     },
