@@ -100,14 +100,24 @@ async function enterMain(page: Page, base: string): Promise<void> {
     if (ready) break;
     await page.waitForTimeout(100);
   }
-  for (let attempt = 0; attempt < 5 && (await scene()) === "Scene_Start"; attempt++) {
-    const at = (await page.evaluate(`(() => {
-      const b = window.rezodaze.guardId("obj_Btn_start_game_1").currentSprite.getBounds();
+  // The centre of an instance's picture on the page, or nothing while it has none.
+  const placeOf = async (id: string) =>
+    (await page.evaluate(`(() => {
+      const sprite = window.rezodaze.guardId(${JSON.stringify(id)})?.currentSprite;
+      if (!sprite || !sprite.visible) return null;
+      const b = sprite.getBounds();
       const c = document.querySelector("canvas").getBoundingClientRect();
       const k = c.width / window.rezodaze.gRenderer.screen.width;
       return { x: c.left + (b.x + b.width / 2) * k, y: c.top + (b.y + b.height / 2) * k };
-    })()`)) as { x: number; y: number };
-    await page.mouse.click(at.x, at.y);
+    })()`)) as { x: number; y: number } | null;
+  const tap = async (id: string) => {
+    const at = await placeOf(id);
+    if (at) await page.mouse.click(at.x, at.y);
+  };
+  // The day's notice may take the first tap: then it is closed and the button tapped again.
+  for (let attempt = 0; attempt < 5 && (await scene()) === "Scene_Start"; attempt++) {
+    await tap("obj_LoginNotice_close");
+    await tap("obj_Btn_start_game_1");
     await page.waitForTimeout(1500);
   }
   for (let i = 0; i < 600 && (await scene()) !== "Scene_Main"; i++) await page.waitForTimeout(100);
