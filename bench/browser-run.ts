@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startProfile } from "./cpu-profile.ts";
 import { printProfileSummary, type CpuProfile } from "./profile-summary.ts";
 
 export interface BrowserRunOptions {
@@ -15,6 +16,8 @@ export interface BrowserRunOptions {
   extraArgs?: string[];
   /** How long the page may take to publish its result. */
   timeoutMs?: number;
+  /** Samples the page with Chromium's profiler and prints where its time went. */
+  profile?: boolean;
 }
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -28,7 +31,7 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
     logLevel: "error",
     server: { port: 0, fs: { allow: [root] } },
     // Scan the page up front so a late dependency pass does not reload it mid-run.
-    optimizeDeps: { entries: [path] },
+    optimizeDeps: { entries: [path.split("?")[0]!] },
   });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? "http://localhost:5173/";
@@ -39,6 +42,7 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
   try {
     const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     tab.on("pageerror", (e) => console.error("page error:", e.message));
+    const stopProfile = options.profile ? await startProfile(tab) : undefined;
     const profileFile = process.env.BENCH_PROFILE;
     const cdp = profileFile ? await tab.context().newCDPSession(tab) : undefined;
     if (cdp) {
@@ -53,6 +57,7 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
     await tab.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, {
       timeout: options.timeoutMs ?? 300_000,
     });
+    await stopProfile?.();
     if (cdp && profileFile) {
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
       writeFileSync(profileFile, JSON.stringify(profile));

@@ -18,6 +18,7 @@ const SCRIPTS = [
   "scroller.ts",
   "startup.ts",
   "parked-moves.bench.ts",
+  "overdraw.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));

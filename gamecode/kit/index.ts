@@ -49,7 +49,7 @@ export {
 } from "./stage";
 export { kid, setText, place, scaleTo, picture, width, slide, setVisible, shown } from "./objects";
 export { later, every, stopTimer } from "./timers";
-export { ROLE_ROOT, makeEffect, playTouchRipple, type EffectSpec } from "./effects";
+export { ROLE_ROOT, makeEffect, playTouchRipple, touchCatcher, type EffectSpec } from "./effects";
 export { SOUND_FOLDER, soundFile, firstSoundFile, defineSounds, definedSounds, audioMaster } from "./sounds";
 
 // The table store and plain data requests.
