@@ -193,6 +193,15 @@ describe("skipping lines", () => {
       ]);
     });
 
+    it("withdraws the line's pending timers: a delayed portrait never shows behind the panel", () => {
+      const rows = currentGame().configs.dialogue_100999 as Record<string, unknown>;
+      rows["1"] = row(1, { npcIcon: "立绘_小童", meanwhile: 0.5 });
+      al_scr_initStroyBg(0, 0);
+      al_scr_SkipButtonClick();
+      w.advance(600);
+      expect(w.kid("storyPerson_1").isVisible).toBe(false);
+    });
+
     it("at positions 4 to 8 it lands on position 8; pictures and mist go", () => {
       const pic = create(0, 0, "obj_staticPic", { id: "pic_1", layer: "layer1" })!;
       currentGame().vars_.staticPicTwoArr = [pic];
