@@ -13,6 +13,8 @@ import { loadShop } from "./shop";
 import { loadFriends } from "./friends";
 import { loadLimited } from "./limited";
 import { loadRanks } from "./ranks";
+import { loadCollection } from "./collection";
+import { loadRecharge } from "./recharge";
 
 export function loadGameCode(): void {
   loadKit();
@@ -28,4 +30,6 @@ export function loadGameCode(): void {
   loadFriends();
   loadLimited();
   loadRanks();
+  loadCollection();
+  loadRecharge();
 }

@@ -1,9 +1,11 @@
 // The quest flow. For now only stand-ins of entering a quest, a part's end and the dress-up point,
-// the least the dialogue player needs until the quest loop is built.
+// the least the dialogue player needs until the quest loop is built, and of the cloth show and
+// light reading's costume step, the least the wardrobe needs.
 import { ownArgScripts, registerScripts } from "../kit";
 import { al_scr_StoryChangeClothChoose } from "./dress-choice";
 import { al_scr_SendMsgEnterQuest } from "./enter";
 import { al_scr_QuestOverEvent } from "./part-over";
+import { loadWardrobeStandIns } from "./wardrobe-stand-ins";
 
 export { al_scr_SendMsgEnterQuest } from "./enter";
 export { al_scr_QuestOverEvent } from "./part-over";
@@ -13,4 +15,5 @@ export function loadQuest(): void {
   registerScripts(
     ownArgScripts({ al_scr_SendMsgEnterQuest, al_scr_QuestOverEvent, al_scr_StoryChangeClothChoose }),
   );
+  registerScripts(loadWardrobeStandIns());
 }
