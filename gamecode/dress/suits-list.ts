@@ -73,7 +73,7 @@ export function al_scr_Button_MySuit(): void {
   for (const key of keys) {
     if (!isEmptyRecord(suits[key])) continue;
     const card = placeCard(EMPTY_CARD, SUIT_CARD + "_" + key, position++);
-    if (card) card.vars_.index = key;
+    if (card) card.vars_.index = Number(key);
     setText(kid(card, "txt_clothNum"), Number(key) + 1);
   }
   const usable = usableSlots(getConfig("vip", account().vipLevel) as { projectNumber?: unknown } | undefined);
@@ -95,7 +95,7 @@ function worn(index: string): boolean {
 function suitCard(key: string, record: Outfit, position: number, homepage: boolean): void {
   const card = placeCard(SUIT_CARD, SUIT_CARD + "_" + key, position);
   if (!card) return;
-  card.vars_.index = key;
+  card.vars_.index = Number(key);
   const part = (id: string) => kid(card, id);
   if (worn(key)) part("obj_takeOnMySuitIcon")?.show();
   else part("obj_takeOnMySuitIcon")?.hide();

@@ -17,6 +17,7 @@ import {
   wardrobe,
   WARDROBE,
   LIST,
+  nameField,
 } from "./wardrobe-base";
 
 type Panel = Inst & {
@@ -66,7 +67,11 @@ export function al_scr_OpenChange(index: unknown): void {
   // Over the background, under the list and the buttons.
   doll?.setZIndex(2);
   later(100, al_scr_Change_Init);
-  setWorkingOutfit(copyOutfit(suits[String(getVar("changeSuitIndex"))] ?? {}));
+  const edited = suits[String(getVar("changeSuitIndex"))] ?? {};
+  setWorkingOutfit(copyOutfit(edited));
+  // The name field shows the edited suit's name, so a save straight after opening keeps it.
+  nameField()?.setValue?.(edited.name ?? "");
+  nameField()?.show();
   oldGuideOnOpen();
   runScript("al_scr_RefreshShareGoodState");
   refreshRedDots();

@@ -94,11 +94,11 @@ export function wardrobeWorld(): WardrobeWorld {
 }
 
 export const game = () => currentGame();
-export const vars = () => currentGame().vars_;
+export const vars = () => currentGame().vars_ as Record<string, any>;
 export const info = () => currentGame().vars_.playInfoJson as Record<string, any>;
 export const byId = (id: string): Inst | undefined => {
   const o = rezodaze.guardId(id) as Inst | undefined;
-  return o && !o.destroyed_ ? o : undefined;
+  return rezodaze.isInstanceValid(o) ? o : undefined;
 };
 export const visible = (id: string): boolean => !!byId(id) && byId(id)!.isVisible === true;
 export const run = (name: string, ...args: unknown[]) =>
