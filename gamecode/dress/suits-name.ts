@@ -16,7 +16,7 @@ import {
   type Inst,
 } from "../kit";
 import { clothId, workingOutfit, type Outfit } from "./outfit";
-import { afterSave, al_scr_SaveSuit, keyOf, nameAccepted, outfitReady } from "./suits-save";
+import { afterSave, keyOf, nameAccepted, outfitReady, saveSuitAs } from "./suits-save";
 import { dressRpc } from "./wardrobe-rpc";
 import {
   editedIndex,
@@ -146,7 +146,7 @@ export function al_scr_addNewMySuit(index: unknown, name: unknown = popField()?.
 function saveUnderName(name: unknown): boolean {
   if (!isEmptyRecord(savedSuits()[String(editedIndex())])) return false;
   nameField()?.setValue?.(name);
-  al_scr_SaveSuit();
+  saveSuitAs(name);
   return true;
 }
 
@@ -191,7 +191,7 @@ export function al_scr_sendMsgChangeSuitName(name: unknown = popField()?.getValu
     const slot = savedSuits()[String(index)];
     if (slot) slot.name = name;
     nameField()?.setValue?.(name);
-    al_scr_SaveSuit();
+    saveSuitAs(name);
   });
 }
 

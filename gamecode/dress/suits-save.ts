@@ -62,8 +62,15 @@ const isHomepage = (): boolean => String(editedIndex()) === String(Number(accoun
 
 /** Saves the working outfit into slot `changeSuitIndex` under the name in the name field. */
 export function al_scr_SaveSuit(): void {
+  saveSuitAs(nameField()?.getValue?.() ?? "");
+}
+
+/**
+ * The save under a name just put into the name field: the field's element shows a new value only
+ * from the next drawn frame, so the name is handed on rather than read back.
+ */
+export function saveSuitAs(name: unknown): void {
   if (!outfitReady()) return;
-  const name = nameField()?.getValue?.() ?? "";
   if (!nameAccepted(name)) return;
   const record = editedRecord();
   record.name = name;
