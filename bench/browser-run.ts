@@ -1,10 +1,14 @@
 // Runs one benchmark page in Chromium: serves the repository through Vite, opens the page at the
 // phone stage size, waits for the page to publish `window.benchResult` and answers it. Page errors
 // are printed. Used by the benchmark scripts; never part of the test run.
+// BENCH_PROFILE=<file.cpuprofile> records a CPU profile of the page through the DevTools protocol,
+// writes it there (it opens in Chromium's DevTools) and prints the functions of most self time.
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { printProfileSummary, type CpuProfile } from "./profile-summary.ts";
 
 export interface BrowserRunOptions {
   /** Chromium flags beyond the usual headless ones (gc exposure, memory figures). */
@@ -35,10 +39,25 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
   try {
     const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     tab.on("pageerror", (e) => console.error("page error:", e.message));
-    await tab.goto(new URL(path, address).href);
+    const profileFile = process.env.BENCH_PROFILE;
+    const cdp = profileFile ? await tab.context().newCDPSession(tab) : undefined;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
+    // BENCH_QUERY adds a page query, such as "counts=10000" for a page that reads one.
+    await tab.goto(
+      new URL(path + (process.env.BENCH_QUERY ? "?" + process.env.BENCH_QUERY : ""), address).href,
+    );
     await tab.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, {
       timeout: options.timeoutMs ?? 300_000,
     });
+    if (cdp && profileFile) {
+      const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+      writeFileSync(profileFile, JSON.stringify(profile));
+      printProfileSummary(profile);
+    }
     return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
   } finally {
     await browser.close();

@@ -11,7 +11,7 @@ import { installWidgets, ZkScroller } from "../engine/widgets";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
-import { finish, frame, publish, rawRenderer, time } from "./page-kit";
+import { fence, frame, publish, rawRenderer, time } from "./page-kit";
 
 const CELLS = 500;
 const COLUMNS = 4;
@@ -112,7 +112,7 @@ async function engineRun(): Promise<Result> {
   });
   const draw = time(DRAWS, () => {
     rezodaze.rendererStage();
-    finish(rezodaze.gRenderer);
+    fence(rezodaze.gRenderer);
   });
   const calls = countDraws(rezodaze.gRenderer, () => rezodaze.rendererStage());
   const shown = display.moving_!.children.filter((c) => c.renderable).length;
@@ -153,7 +153,7 @@ async function rawRun(renderer: Renderer): Promise<Result> {
   });
   const draw = time(DRAWS, () => {
     renderer.render(root);
-    finish(renderer);
+    fence(renderer);
   });
   const calls = countDraws(renderer, () => renderer.render(root));
   root.destroy({ children: true });
@@ -187,7 +187,7 @@ async function scrollBoxRun(renderer: Renderer): Promise<Result> {
   });
   const draw = time(DRAWS, () => {
     renderer.render(root);
-    finish(renderer);
+    fence(renderer);
   });
   const calls = countDraws(renderer, () => renderer.render(root));
   const shown = items.filter((c) => c.renderable && c.visible).length;

@@ -88,6 +88,17 @@ export {
   postToPartner,
 } from "./page";
 export { originSettings } from "./settings";
+export {
+  isTableName,
+  isServerId,
+  setUrlTop,
+  dataFolder,
+  plainUrl,
+  md5Map,
+  setMd5Map,
+  hashedUrl,
+  type NameMap,
+} from "./data-folder";
 
 // The account record, the message table and loose values.
 export { account, guideStepDone, type Account } from "./account";
