@@ -166,6 +166,7 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     await shot(page, info, "05-suit-pieces.png");
     await tap(page, "grou_dressFinishedBtn");
     await expect.poll(() => shown(page, "grou_homepageSuitPop")).toBe(true);
+    await settle(page);
     await shot(page, info, "06-homepage-question.png");
     await tap(page, "grou_homepageSuit_no");
     await expect.poll(() => tips(page)).toContain("保存成功！");
@@ -225,6 +226,8 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     await settle(page);
     await tap(page, "grou_changeSuitName_sure");
     await expect.poll(() => shown(page, "grou_homepageSuitPop")).toBe(true);
+    // The question is drawn, and so answers presses, from the next frame.
+    await settle(page);
     const saves = sentAgain.filter((c) => c.cmd === "setSuit").length;
     await tap(page, "grou_homepageSuit_no");
     await expect.poll(() => sentAgain.filter((c) => c.cmd === "setSuit").length).toBe(saves + 1);
