@@ -53,4 +53,15 @@ export const migrations: Migration[] = [
         AND json_extract(record, '$.createTime') >= 100000000000;
     `,
   },
+  {
+    // Clothes a grant brought that the player has not looked at in the wardrobe yet.
+    id: "003-new-clothes",
+    sql: `
+      CREATE TABLE new_clothes (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        cloth_id INTEGER NOT NULL,
+        PRIMARY KEY (uid, cloth_id)
+      );
+    `,
+  },
 ];
