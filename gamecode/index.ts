@@ -13,6 +13,8 @@ import { loadShop } from "./shop";
 import { loadFriends } from "./friends";
 import { loadLimited } from "./limited";
 import { loadRanks } from "./ranks";
+import { loadShare } from "./share";
+import { loadRecharge } from "./recharge";
 
 export function loadGameCode(): void {
   loadKit();
@@ -25,6 +27,8 @@ export function loadGameCode(): void {
   loadDialogue();
   loadQuest();
   loadShop();
+  loadShare();
+  loadRecharge();
   loadFriends();
   loadLimited();
   loadRanks();

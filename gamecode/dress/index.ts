@@ -90,3 +90,4 @@ export function loadDress(): void {
   defineLayoutTypes(dollLayouts.types as TypeRecord[], handlers);
   registerScripts(dressScripts);
 }
+export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";

@@ -19,7 +19,7 @@ export const GIFT_CODE_USED = 67;
 /** A rename mode the account may not use (forced rename without `rst_name`). */
 export const RENAME_NOT_ALLOWED = Code.forbidden;
 
-interface Reward {
+export interface Reward {
   type: number;
   id: number;
   num: number;
@@ -62,7 +62,8 @@ function me(ctx: SessionContext): AccountRecord | undefined {
   return findByUid(ctx.db, ctx.uid)?.record;
 }
 
-function grant(record: AccountRecord, r: Reward): void {
+/** Adds one reward to a record: a currency to its field, anything else to the bag. */
+export function grant(record: AccountRecord, r: Reward): void {
   const field = r.type === 1 ? currencyField[r.id] : undefined;
   if (field) {
     record[field] = num(record[field]) + r.num;
