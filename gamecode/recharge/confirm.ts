@@ -2,7 +2,6 @@
 // seen the payment, then the result script of the paid item's type and the refreshes of every panel
 // that shows recharge state.
 import {
-  al_scr_CodeTips,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
   getVar,
@@ -56,7 +55,7 @@ function confirmed(data: Record<string, unknown> | undefined): void {
 
 /** A confirmation that ends without a result: the cover goes and the remind panel offers a way on. */
 function given(code: unknown): void {
-  if (code != 500) al_scr_CodeTips(code);
+  if (code != 500) runScript("al_scr_CodeTips", code);
   destroyAll(CHARGE_WAIT);
   al_scr_actionlist_rechargeRemind();
 }
@@ -91,7 +90,7 @@ export function al_scr_SendMsgRecharge(orderId?: unknown, rechargeId?: unknown):
 export function al_scr_RechargeSucceedRefreshData(rechargeId?: unknown): void {
   rechargeRpc().rechargeReward(rechargeId, (_err: unknown, success: boolean, data: unknown) => {
     if (!success) {
-      al_scr_CodeTips((data as { code?: unknown } | undefined)?.code);
+      runScript("al_scr_CodeTips", (data as { code?: unknown } | undefined)?.code);
       return;
     }
     const lists = Array.isArray(data) ? data : [];

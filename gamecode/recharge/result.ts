@@ -58,7 +58,8 @@ function dropsOf(stone: unknown): Drop[] {
 function refreshBadges(): void {
   if (!liveOf("grou_rechargeOption").length) return;
   for (const id of Object.keys(table("recharge") ?? {})) {
-    const badge = kid(live("grou_rechargeOption_" + id), "obj_Icon_VIP_double");
+    const option = live("grou_rechargeOption_" + id);
+    const badge = option && kid(option, "obj_Icon_VIP_double");
     if (!badge) continue;
     if (al_scr_judgeIsFirstRechargeInEvery(id)) badge.show();
     else if (!KEPT_BADGES.has(id)) badge.hide();
