@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, rezodaze, ZkGroupUI } from "../../engine";
 import { create, kid, liveOf } from "../kit";
 import { CHARGE_WAIT } from "../dress";
-import { al_scr_SendMsgRecharge, MAX_REQUESTS, NOT_CONFIRMED } from "./confirm";
+import {
+  al_scr_RechargeSucceedRefreshData,
+  al_scr_SendMsgRecharge,
+  MAX_REQUESTS,
+  NOT_CONFIRMED,
+} from "./confirm";
 import { al_scr_RechargeResult } from "./result";
 import { payWorld, tipsOf, type PayWorld } from "./test-kit";
 import { al_scr_OrderIdCallback, REMIND } from "./watchdog";
@@ -162,5 +167,22 @@ describe("the common result", () => {
     al_scr_RechargeResult(paidReply());
     // 10001 was just bought: its double is over; 10016 is no diamond pack but keeps its badge.
     expect(badges.map((b) => b.getHidden())).toEqual([true, false]);
+  });
+});
+
+describe("the reward fetch", () => {
+  it("adds each award list to the bag and shows them all; a failure only shows its tip", () => {
+    w.record("al_scr_InitSweepAward");
+    const lists = [[{ type: 1, id: 101, num: 5 }], [{ type: 2, id: 25820, num: 1 }]];
+    al_scr_RechargeSucceedRefreshData(10001);
+    const fetch = w.sent.find((s) => s.cmd === "rechargeReward")!;
+    expect(fetch.args).toEqual([10001]);
+    fetch.cb(null, true, lists);
+    expect(w.named("al_scr_AddToBag")).toEqual(lists.map((l) => [l]));
+    expect(w.named("al_scr_InitSweepAward")).toEqual([[lists]]);
+    al_scr_RechargeSucceedRefreshData(10001);
+    w.sent.at(-1)!.cb(null, false, { code: 404 });
+    expect(w.named("al_scr_CodeTips")).toEqual([[404]]);
+    expect(w.named("al_scr_AddToBag")).toHaveLength(2);
   });
 });
