@@ -96,3 +96,4 @@ export function loadDress(): void {
   registerScripts(dressScripts);
   registerScripts(wardrobeScripts);
 }
+export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";
