@@ -1,6 +1,7 @@
 // The story dialogue player: the quest's dialogue tables and their loaders, the parts and the cursor,
 // the line step with its part ends, choices and answers, the dialogue screen with its tap, skip and
-// back button, the retry button of the level panel and the story page's back button.
+// back button, the retry button of the level panel and the story page's back button; how a line
+// looks and sounds (boxes, portraits, the doll, pictures, effects, voices and auto play).
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -18,6 +19,7 @@ import buttonLayout from "../../data/layouts/dialogue/story-buttons.json";
 import { al_scr_AnswerEvent } from "./answers";
 import { al_scr_ChooseInit, al_scr_ReturnPosY, CHOICE_BUTTON } from "./choices";
 import { al_scr_DialogueInit } from "./line";
+import { loadLineLook } from "./line-look";
 import { isConfigKeyIdExists } from "./line-portraits";
 import { al_scr_LoadConfigs, al_scr_loadSideConfigs } from "./loader";
 import { al_scr_DialogueContinue, al_scr_QuestInfo, al_scr_StorySceneInit } from "./progress";
@@ -110,4 +112,5 @@ export function loadDialogue(): void {
       al_scr_checkSkipToFeedQuest,
     }),
   );
+  loadLineLook();
 }
