@@ -68,7 +68,14 @@ export function al_scr_autoPlayDialogue(): void {
     return;
   clear();
   const wait = waitAfter(timedLine());
-  s.vars_.A_U_D_timeout = later(wait, () => sendMessage(part(TAP_SURFACE), "touchMsg"), s);
+  s.vars_.A_U_D_timeout = later(
+    wait,
+    () => {
+      s.vars_.A_U_D_timeout = undefined;
+      sendMessage(part(TAP_SURFACE), "touchMsg");
+    },
+    s,
+  );
 }
 
 type Pic = Inst & { changeSprite?(name: string, opt?: unknown, realSize?: boolean): unknown };

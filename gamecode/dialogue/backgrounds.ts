@@ -8,7 +8,7 @@ type Layer = Inst & {
   changeSprite?(name: string, opt?: unknown, realSize?: boolean): unknown;
   currentSprite?: {
     texture?: { zkTrim?: unknown; frame?: { width: number }; source?: { resource?: unknown } };
-    onTextureUpdate?(fn: () => void): void;
+    onTextureUpdate?(fn: () => void): () => void;
   };
 };
 
@@ -39,12 +39,15 @@ export function al_scr_setDialogueBGImage(name: unknown): void {
   if (!inLayer) return;
   inLayer.changeSprite?.("obj_" + bg + "_default", null, true);
   inLayer.vars_.currentBgName = bg;
+  // A wait for an earlier picture on this layer is over: this one replaces it.
+  (inLayer.vars_.bgWait as (() => void) | undefined)?.();
+  inLayer.vars_.bgWait = undefined;
   if (ready(inLayer)) return swap(inLayer, outLayer);
-  let done = false;
-  inLayer.currentSprite?.onTextureUpdate?.(() => {
-    // Only the picture asked for last takes over, and only once.
-    if (done || inLayer.destroyed_ || !holds(inLayer, bg) || !ready(inLayer)) return;
-    done = true;
+  const stopWaiting = inLayer.currentSprite?.onTextureUpdate?.(() => {
+    if (inLayer.destroyed_ || !holds(inLayer, bg) || !ready(inLayer)) return;
+    stopWaiting?.();
+    inLayer.vars_.bgWait = undefined;
     swap(inLayer, outLayer);
   });
+  inLayer.vars_.bgWait = stopWaiting;
 }
