@@ -168,6 +168,8 @@ export const embeddedTables: TableRef[] = [
   // Read by the dialogue player for the activity levels' quests and choices.
   t("activity_quest"),
   t("activity_choose"),
+  // The mists that open a quest and the mist of a line's scene effect.
+  t("mist_dynamic"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
