@@ -105,7 +105,16 @@ it("a hollow box is white inside with a dark rim, so a tick box looks unticked",
 it("lists each voice's length in seconds under its lower-case name and .mp3", () => {
   const out = mkdtempSync(join(tmpdir(), "lumessa-art-"));
   dirs.push(out);
-  generateArt({ pictures: [], sounds: [{ name: "sd_Voice_A", ms: 3500 }, { name: "ice", ms: 400 }] }, out);
+  generateArt(
+    {
+      pictures: [],
+      sounds: [
+        { name: "sd_Voice_A", ms: 3500 },
+        { name: "ice", ms: 400 },
+      ],
+    },
+    out,
+  );
   expect(JSON.parse(readFileSync(join(out, "avgz", "imgBaseNames.json"), "utf8"))).toEqual({
     "voice_a.mp3": { soundLength: 3.5 },
   });

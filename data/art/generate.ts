@@ -95,7 +95,8 @@ export function generateArt(manifest: ArtManifest, outDir: string): void {
     if (!/^[^/\\]+$/.test(s.name) || s.name.startsWith(".")) throw new Error(`bad sound name "${s.name}"`);
     writeFileSync(join(sounds, `${s.name}.wav`), melodyWav(s.ms, s.notes ?? [s.hz ?? 440]));
     // A voice ("sd_" + its name) tells auto play its length, under the voice file's name.
-    if (s.name.startsWith("sd_")) baseNames[`${s.name.slice(3).toLowerCase()}.mp3`] = { soundLength: s.ms / 1000 };
+    if (s.name.startsWith("sd_"))
+      baseNames[`${s.name.slice(3).toLowerCase()}.mp3`] = { soundLength: s.ms / 1000 };
   }
   writeFileSync(join(pictures, "imgBaseNames.json"), JSON.stringify(baseNames));
   for (const f of manifest.files ?? []) {
