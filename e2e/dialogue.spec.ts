@@ -2,7 +2,7 @@
 // entered through the script table (the chapter pages come later), the choice buttons are tapped
 // where they show. Quest 101001 plays its lines, refuses the option whose favour the player lacks
 // and answers the other, offers the dress-up, and starts after and before it; 101002 plays its
-// nested choice; a quest without a table file changes nothing. Then the dialogue screen's own
+// nested choice and its later lines; a quest without a table file changes nothing. Then the dialogue screen's own
 // buttons: taps on the screen move 101001 on, the skip lands on the part's last line, and the back
 // button brings the main interface back with the quest's table gone.
 import type { Page } from "@playwright/test";
@@ -136,6 +136,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
       await next(page);
       expect(await text(page)).toBe(line);
     }
+    // The part goes on with the lines that show off the dialogue's look, up to its last.
+    for (let i = 0; i < 20 && (await text(page)) !== "三人各自散去，夜色渐深。"; i++) await next(page);
     expect((await vars(page)).isQuestOver).toBe(false);
     await next(page);
     expect((await vars(page)).isQuestOver).toBe(true);

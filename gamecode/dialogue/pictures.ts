@@ -4,7 +4,7 @@
 import { create, getVar, num, place, runScript, scaleTo, setVar, type Inst } from "../kit";
 import { lineTimer } from "./line-timers";
 import { items } from "./rows";
-import { screen } from "./screen";
+import { screen, screenLayer } from "./screen";
 import { picture, pictureSteps, type Picture } from "./side-tables";
 import { runSequence, type Target } from "./step-sequence";
 
@@ -100,7 +100,7 @@ function timedAt(p: number): Pic | undefined {
     kept.show();
     return kept;
   }
-  const made = create(0, 0, TIMED_PICTURE, { id: TIMED_PICTURE + p, zIndex: 110, layer: "layer0" }) as
+  const made = create(0, 0, TIMED_PICTURE, { id: TIMED_PICTURE + p, zIndex: 110, layer: screenLayer() }) as
     Pic | undefined;
   if (made) list[p] = made;
   return made;

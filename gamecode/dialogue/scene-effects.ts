@@ -20,7 +20,7 @@ import {
   viewX,
   type Inst,
 } from "../kit";
-import { part, screen } from "./screen";
+import { part, screen, screenLayer } from "./screen";
 import { mist } from "./side-tables";
 
 export const MIST = "grou_story_wuEffect";
@@ -83,7 +83,7 @@ export function al_scr_createWuEffect(key: unknown): void {
   if (!group || group.destroyed_) {
     const s = screen();
     const z = s && shown(s) ? ((s as Inst & { getZIndex?(): number }).getZIndex?.() ?? 1) : 1;
-    group = create(viewX(), 0, MIST, { id: MIST, layer: "layer0", zIndex: z });
+    group = create(viewX(), 0, MIST, { id: MIST, layer: screenLayer(), zIndex: z });
     if (!group) return;
     place(group, group.x + adaptX(), group.y);
   }
