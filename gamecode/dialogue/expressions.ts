@@ -41,10 +41,10 @@ function expressionList(side: 1 | 2, list: unknown, at: unknown): void {
       const target = part("obj_personExpression_" + side + "_" + k) as Pic | undefined;
       if (!target) throw new Error("no expression slot " + k + " on portrait " + side);
       const [name, z] = item.split("|");
-      target.spriteName = undefined;
-      if (z !== undefined) target.setZIndex?.(num(z));
       place(target, x ?? 0, y ?? 0);
       freshPicture(target, String(name));
+      // The z order after the picture: a new picture's sprite takes the object's order with it.
+      if (z !== undefined) target.setZIndex?.(num(z), true);
     });
   } catch (err) {
     console.log("表情出错 " + String(err));
