@@ -138,7 +138,10 @@ describe("the outfit score", () => {
     const step = countStep(from, to);
     const seen: number[] = [];
     let value = from;
-    for (let done = false; !done;) (({ value, done } = countTick(value, step, to)), seen.push(value));
+    for (let done = false; !done;) {
+      ({ value, done } = countTick(value, step, to));
+      seen.push(value);
+    }
     expect(seen).toEqual(shown);
   });
 });
