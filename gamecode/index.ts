@@ -15,6 +15,10 @@ import { loadLimited } from "./limited";
 import { loadRanks } from "./ranks";
 import { loadCollection } from "./collection";
 import { loadRecharge } from "./recharge";
+import { loadArena } from "./arena";
+import { loadFamilyWar } from "./familywar";
+import { loadActivity } from "./activity";
+import { loadHeroes } from "./heroes";
 
 export function loadGameCode(): void {
   loadKit();
@@ -32,4 +36,8 @@ export function loadGameCode(): void {
   loadRanks();
   loadCollection();
   loadRecharge();
+  loadArena();
+  loadFamilyWar();
+  loadActivity();
+  loadHeroes();
 }
