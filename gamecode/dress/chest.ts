@@ -30,6 +30,7 @@ import {
   TAB,
   visiblePanel,
   WARDROBE,
+  runAs,
 } from "./wardrobe-base";
 import { quickActions } from "./wardrobe-finish";
 
@@ -236,12 +237,22 @@ Object.assign(quickActions, {
   grou_衣柜_欣赏_btn_2: () => runScript("al_scr_clickOpenEnjoyCloth"),
 });
 
-const quick = (button: Inst) => runScript("al_scr_searchPicAndSoOn", button);
+const quick = (button: Inst) => runAs("al_scr_searchPicAndSoOn", button);
 
 /** Handlers of the chest's parts. */
 export const chestHandlers: Record<string, Record<string, (this: Inst, e: Ev) => void>> = {
-  obj_chest_search_15_x: { tap: toggleTap },
-  obj_chest_search_16_x: { tap: toggleTap },
+  obj_chest_search_15_x: {
+    create: function () {
+      this.vars_.btnType = 0;
+    },
+    tap: toggleTap,
+  },
+  obj_chest_search_16_x: {
+    create: function () {
+      this.vars_.btnType = 1;
+    },
+    tap: toggleTap,
+  },
   obj_Btn_top_score: {
     create: function () {
       al_scr_suitBtnCreateEvent(undefined, this);

@@ -1,9 +1,9 @@
 // Finishing in the change room: the outfit check, then the purpose's hand-over of the working
 // outfit itself (a confirm first for most), from the chest's finish button, from the older finish
 // button `grou_saveSuit_1` and from the novice guide's press of it.
-import { create, getVar, later, live, runScript, scene, setVar, stop, type Inst } from "../kit";
+import { create, getVar, live, runScript, scene, setVar, stop, type Inst } from "../kit";
 import { workingOutfit } from "./outfit";
-import { quickActions } from "./wardrobe-finish";
+import { guarded as guard, quickActions } from "./wardrobe-finish";
 import {
   ask,
   complete,
@@ -22,15 +22,6 @@ type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
 
 /** How a finish was made: a press of the older button, the chest's button, or the guide. */
 type Way = "press" | "chest" | "guide";
-
-/** A finish counts once per 3000 ms, whatever it does then. */
-export function guard(button: Inst): boolean {
-  if (button.vars_.touchdown === undefined) button.vars_.touchdown = true;
-  if (button.vars_.touchdown !== true) return false;
-  button.vars_.touchdown = false;
-  later(3000, () => (button.vars_.touchdown = true), button);
-  return true;
-}
 
 const robot = (): unknown[] => {
   const data = getVar<unknown[]>("DragonChallengeRobotData");

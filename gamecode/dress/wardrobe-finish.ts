@@ -97,7 +97,7 @@ export const finishHandlers = {
 };
 
 /** A finish counts once per 3000 ms: the button's `touchdown` holds it. */
-function guarded(button: Inst): boolean {
+export function guarded(button: Inst): boolean {
   if (button.vars_.touchdown === undefined) button.vars_.touchdown = true;
   if (button.vars_.touchdown !== true) return false;
   button.vars_.touchdown = false;
