@@ -151,8 +151,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   expect(pageErrors).toEqual([]);
 });
 
-test.fixme("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
-  // Fixme: the change room of the dressing room is not built yet.
+test("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
   await enter(page, 101001, 3, "去吧，我在这里等你。");

@@ -1,7 +1,7 @@
 // Steps the change room's finish and leave paths share: the room itself, the emptied card list, the
 // name-field rule, the doll sent home, redrawn or dressed in the saved suit again, the reset of the
 // working outfit and the returns to the arena and to the story.
-import { getConfig, getVar, hasScript, live, runScript, shown, type Inst } from "../kit";
+import { getConfig, getVar, hasScript, live, POPUP, runScript, scene, shown, type Inst } from "../kit";
 import { cardList } from "./card-draw";
 import { copyOutfit, setWorkingOutfit } from "./outfit";
 import {
@@ -68,9 +68,23 @@ export function storyReturn(): void {
   else hideRoom();
 }
 
+type Layered = Inst & { parentName?: string; setLayer?(layer: string, scene: string): void };
+
+/** Puts a dialog on the room's layer, above the room, so the player sees it. */
+export function overRoom(dialog: Inst | undefined): void {
+  const r = room() as Layered | undefined;
+  const d = dialog as Layered | undefined;
+  if (!r || !d) return;
+  const sceneName = scene()?.classId;
+  if (r.parentName && d.parentName !== r.parentName && sceneName) d.setLayer?.(r.parentName, sceneName);
+  d.setZIndex(Math.max(d.getZIndex(), r.getZIndex() + 1));
+}
+
 /** The confirm dialog of a finish; `action` is the script run on sure, without "al_scr_". */
-export const ask = (text: string, action: string): unknown =>
+export function ask(text: string, action: string): void {
   runScript("al_scr_createPopUpCommon", text, undefined, action);
+  overRoom(live(POPUP));
+}
 
 export const warn = (text: string): unknown => runScript("al_scr_ShowTextWarning", text);
 
