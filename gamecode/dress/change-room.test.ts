@@ -3,6 +3,8 @@ import { currentGame } from "../../engine";
 import { byId, info, run, vars, visible, type WardrobeWorld } from "./wardrobe-test-kit";
 import { calls, inRoom, openRoom, room, roomWorld } from "./room-test-kit";
 import { tipText } from "./wardrobe-buttons";
+import { changeSceneCreate } from "./change-scene";
+import { scene, type Inst } from "../kit";
 
 vi.mock("../../engine", async (orig) => (await import("./test-effects")).testAnimation(await orig<object>()));
 
@@ -141,5 +143,23 @@ describe("opening the change room", () => {
       seen.push(text("txt_clothInChest_score_1"));
     }
     expect(seen).toEqual(["7", "14", "21", "28", "35", "42", "49", "56", "63", "70", "77", "78"]);
+  });
+});
+
+describe("the dressing scene", () => {
+  it("makes its doll, puts the starting outfit on with a coat, sets the search defaults and builds every tab", () => {
+    const heard: unknown[] = [];
+    const s = scene() as unknown as Inst;
+    s.dispatchMessage = (m: unknown) => void heard.push(m);
+    changeSceneCreate.call(s);
+    const doll = byId("grou_playerDress0")!;
+    expect([doll.x, doll.y]).toEqual([50, 130]);
+    expect(vars().playerCurrentCloths).toMatchObject({ coat: 30810, dress: 25810, jacket: 0, hairpin: 50810 });
+    expect((s as unknown as { vars_: Record<string, unknown> }).vars_).toMatchObject({
+      searchProperty: [0, 0],
+      currentClothType: -1,
+    });
+    expect(byId("grou_clothType_14")!.vars_.type).toBe(14);
+    expect(heard).toEqual([expect.objectContaining({ message: "backScene" })]);
   });
 });

@@ -18,6 +18,7 @@ import {
   chestHandlers,
 } from "./chest";
 import { askHandlers, backChangeHandlers } from "./room-back";
+import { changeSceneCreate } from "./change-scene";
 import { al_scr_changeClothesOk_arena, al_scr_ShowTextWarning, saveSuitHandlers } from "./room-finish";
 import {
   al_scr_changeDressScores,
@@ -33,6 +34,7 @@ import {
 } from "./score-scripts";
 
 const handlers: Record<string, HandlerTable> = {
+  Scene_Change_1: { create: changeSceneCreate },
   grou_changeBg_1: { create: roomCreate, message: roomMessage },
   grou_backBtn_change_1: backChangeHandlers,
   grou_saveSuit_1: saveSuitHandlers,
