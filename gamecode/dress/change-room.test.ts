@@ -154,7 +154,12 @@ describe("the dressing scene", () => {
     changeSceneCreate.call(s);
     const doll = byId("grou_playerDress0")!;
     expect([doll.x, doll.y]).toEqual([50, 130]);
-    expect(vars().playerCurrentCloths).toMatchObject({ coat: 30810, dress: 25810, jacket: 0, hairpin: 50810 });
+    expect(vars().playerCurrentCloths).toMatchObject({
+      coat: 30810,
+      dress: 25810,
+      jacket: 0,
+      hairpin: 50810,
+    });
     expect((s as unknown as { vars_: Record<string, unknown> }).vars_).toMatchObject({
       searchProperty: [0, 0],
       currentClothType: -1,
