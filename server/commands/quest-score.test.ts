@@ -14,6 +14,7 @@ import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
 import questRows from "../../data/tables/quest.json" with { type: "json" };
+import { SCORE_CASES, SCORE_TABLES, suitOf } from "../../gamecode/dress/fixtures/score-cases.ts";
 
 type Row = Record<string, unknown>;
 const map = (rows: Row[], key = "id") => new Map(rows.map((r) => [Number(r[key]), r]));
@@ -27,6 +28,13 @@ const tables: ScoreTables = {
   skill: (id) => map(skillRows as Row[]).get(id),
 };
 const quest = map(questRows as Row[]).get(101001);
+
+describe("the shared scorer through the server's import", () => {
+  it.each(SCORE_CASES)("%s", (_what, outfit, q, vip, preview, scorer) => {
+    expect(previewScore(outfit, q, SCORE_TABLES, vip)).toBe(preview);
+    expect(questScore(outfit, q, SCORE_TABLES, vip, suitOf(outfit))).toBe(scorer);
+  });
+});
 
 describe("the shared scorer on the server's tables", () => {
   // quest 101001 weights 优雅 (4) by 2 and 清纯 (7) by 1; thresholds 0|300|600|900|1200|1500
