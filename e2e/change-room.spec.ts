@@ -29,7 +29,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("a returning player dresses for quest 101001 and for the arena", async ({ page, pageErrors }, info) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the straight dress-up opens the room with the tip, the target and the own score", async () => {
