@@ -1,10 +1,12 @@
 // A quest's dialogue in Chromium against the local server, for a returning player: quests are
-// entered and continued through the script table (the dialogue screen's own tap comes later), the
-// choice buttons are tapped where they show. Quest 101001 plays its lines, refuses the option whose
-// favour the player lacks and answers the other, offers the dress-up, and starts after and before
-// it; 101002 plays its nested choice; a quest without a table file changes nothing.
+// entered through the script table (the chapter pages come later), the choice buttons are tapped
+// where they show. Quest 101001 plays its lines, refuses the option whose favour the player lacks
+// and answers the other, offers the dress-up, and starts after and before it; 101002 plays its
+// nested choice; a quest without a table file changes nothing. Then the dialogue screen's own
+// buttons: taps on the screen move 101001 on, the skip lands on the part's last line, and the back
+// button brings the main interface back with the quest's table gone.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, tap, test, tips, type PageWindow } from "./harness.ts";
+import { enterMain, expect, script, shot, shown, tap, test, tips, type PageWindow } from "./harness.ts";
 
 type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
 
@@ -147,6 +149,43 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await page.clock.runFor(1000);
     expect(await screen(page)).toEqual(before);
     expect((await vars(page)).isLoadConfigs).toBe(true);
+  });
+
+  await test.step("taps on the screen move the dialogue on, one line per tap", async () => {
+    await enter(page, 101001, 0, "你终于来了，老玩家。庭院里的花今天开得正好。");
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await expect.poll(() => text(page)).toBe("林晚从回廊尽头走来，脚步很轻。");
+    // A second tap at once meets the tap surface's shield.
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(100);
+    expect(await text(page)).toBe("林晚从回廊尽头走来，脚步很轻。");
+    await page.clock.runFor(600);
+    await shot(page, info, "08-tapped.png");
+  });
+
+  await test.step("the skip lands on the part's last line, whose choice follows", async () => {
+    expect(await shown(page, "skipBtn")).toBe(true);
+    await tap(page, "skipBtn");
+    await expect.poll(() => text(page)).toBe("顾公子，老夫人请你们过去一趟。");
+    expect((await vars(page)).currentDialogueIndex).toBe(3);
+    expect(await options(page)).toEqual(["追上顾言", "留在庭院"]);
+    await settleButtons(page);
+    await shot(page, info, "09-skipped.png");
+  });
+
+  await test.step("the back button brings the main interface back with the quest's table gone", async () => {
+    await tap(page, "obj_vrms_storyBackBtn");
+    await expect.poll(() => shown(page, "grou_storyBg")).toBe(false);
+    expect(await options(page)).toEqual([]);
+    expect(await shown(page, "grou_Main")).toBe(true);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { game: { configs: Record<string, unknown> } }).game.configs.dialogue_101001,
+      ),
+    ).toBeUndefined();
+    await page.clock.runFor(600);
+    await shot(page, info, "10-back-to-main.png");
   });
 
   expect(pageErrors).toEqual([]);

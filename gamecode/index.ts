@@ -14,7 +14,7 @@ export function loadGameCode(): void {
 
 /** Fetches and loads the main scene and the features after it, in the order they always had. */
 export async function loadRestOfGame(): Promise<void> {
-  const [main, dress, story, dialogue, quest, shop, friends, limited, ranks, collection, recharge] =
+  const [main, dress, story, dialogue, quest, shop, friends, limited, ranks, collection, share, recharge] =
     await Promise.all([
       import("./main"),
       import("./dress"),
@@ -26,6 +26,7 @@ export async function loadRestOfGame(): Promise<void> {
       import("./limited"),
       import("./ranks"),
       import("./collection"),
+      import("./share"),
       import("./recharge"),
     ]);
   const [arena, familywar, activity, heroes] = await Promise.all([
@@ -45,6 +46,7 @@ export async function loadRestOfGame(): Promise<void> {
   limited.loadLimited();
   ranks.loadRanks();
   collection.loadCollection();
+  share.loadShare();
   recharge.loadRecharge();
   arena.loadArena();
   familywar.loadFamilyWar();

@@ -37,8 +37,8 @@ export function nestedChoice(choiceId: unknown, option: unknown): string | undef
 /** Whether a quest has a branch-return row. */
 export const hasFeedRow = (quest: unknown): boolean => getConfig("feedDialogueList", quest) !== undefined;
 
-/** Whether a line is one of a quest's branch-return answers. */
+/** Whether a line id is one of a quest's branch-return answers, compared as text: a number matches none. */
 export function isFeedAnswer(quest: unknown, line: unknown): boolean {
   const ids = getConfig("feedDialogueList", quest, "answerDialogueId");
-  return line !== undefined && items(ids, "|").includes(String(line));
+  return typeof line === "string" && items(ids, "|").includes(line);
 }

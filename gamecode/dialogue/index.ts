@@ -1,9 +1,20 @@
 // The story dialogue player: the quest's dialogue tables and their loaders, the parts and the cursor,
-// the line step with its part ends, choices and answers, and the dialogue screen's layout.
+// the line step with its part ends, choices and answers, the dialogue screen with its tap, skip and
+// back button, the retry button of the level panel and the story page's back button.
 import type { HandlerTable } from "../../engine";
-import { defineLayoutTypes, ownArgScripts, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
+import {
+  addHandlers,
+  defineLayoutTypes,
+  defineSounds,
+  ownArgScripts,
+  registerScripts,
+  stop,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
 import screenLayout from "../../data/layouts/dialogue/story-screen.json";
 import choiceLayout from "../../data/layouts/dialogue/choices.json";
+import buttonLayout from "../../data/layouts/dialogue/story-buttons.json";
 import { al_scr_AnswerEvent } from "./answers";
 import { al_scr_ChooseInit, al_scr_ReturnPosY, CHOICE_BUTTON } from "./choices";
 import { al_scr_DialogueInit } from "./line";
@@ -11,6 +22,13 @@ import { isConfigKeyIdExists } from "./line-portraits";
 import { al_scr_LoadConfigs, al_scr_loadSideConfigs } from "./loader";
 import { al_scr_DialogueContinue, al_scr_QuestInfo, al_scr_StorySceneInit } from "./progress";
 import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
+import { backButtonHandlers } from "./leave";
+import { retryHandlers } from "./retry";
+import { storeBgHandlers } from "./score-backdrop";
+import { screenCreate, screenMessage, storySceneCreate } from "./screen-build";
+import { al_scr_InitSkipButton, al_scr_SkipButtonClick, al_scr_checkSkipToFeedQuest } from "./skip";
+import { storyPageBackHandlers } from "./story-page-back";
+import { tapSurfaceHandlers, TAP_SURFACE } from "./tap";
 
 export { isSet, isRef, lineIds, rangeOf, type DialogueRow } from "./rows";
 export { choiceRow, choiceTable, isFeedAnswer } from "./choice-rows";
@@ -18,6 +36,12 @@ export { openQuestChangeRoom, propertyTip, FAVOUR_TIP } from "./answers";
 export { choiceButton, clearChoices, CHOICE_BUTTON } from "./choices";
 export { withdrawLineTimers } from "./line-timers";
 export { SCREEN, part as screenChild, sceneHeight } from "./screen";
+export { STORY_DOLL } from "./screen-build";
+export { leaveStory } from "./leave";
+export { leaveStoryPage } from "./story-page-back";
+export { storeBgHandlers, storeBgPress } from "./score-backdrop";
+export { dropDialogueTable } from "./rows";
+export { TAP_SURFACE };
 export {
   al_scr_AnswerEvent,
   al_scr_ChooseInit,
@@ -29,6 +53,9 @@ export {
   al_scr_StorySceneInit,
   al_scr_initStroyBg,
   al_scr_loadSideConfigs,
+  al_scr_InitSkipButton,
+  al_scr_SkipButtonClick,
+  al_scr_checkSkipToFeedQuest,
   intoSideStoryBg,
   isConfigKeyIdExists,
 };
@@ -43,10 +70,27 @@ const handlers: Record<string, HandlerTable> = {
       al_scr_AnswerEvent(this.vars_.currentIndex ?? this.vars_.index, this.vars_.id);
     } as never,
   },
+  grou_storyBg: { create: screenCreate as never, message: screenMessage as never },
+  obj_Bg_fate_2_1: tapSurfaceHandlers as never,
+  // The skip button's type: its press is the skip and nothing else.
+  obj_剧情_跳过: { "mousedown,touchstart": () => al_scr_SkipButtonClick() },
+  grou_storyBackBtn: backButtonHandlers as never,
+  grou_againBtn: retryHandlers as never,
+  grou_suitStoryBackBtn: storyPageBackHandlers as never,
+  Scene_Story: { create: storySceneCreate },
 };
 
+/** The story page's music, which the back button plays when no music plays. */
+const STORY_MUSIC = ["backGroud"];
+
 export function loadDialogue(): void {
-  defineLayoutTypes([...screenLayout.types, ...choiceLayout.types] as TypeRecord[], handlers);
+  defineLayoutTypes(
+    [...screenLayout.types, ...choiceLayout.types, ...buttonLayout.types] as TypeRecord[],
+    handlers,
+  );
+  // The score backdrop's type comes with the story screens' types; its press is the screen's.
+  addHandlers("obj_storeBg", storeBgHandlers as never);
+  defineSounds("music", STORY_MUSIC);
   registerScripts(
     ownArgScripts({
       al_scr_LoadConfigs,
@@ -61,6 +105,9 @@ export function loadDialogue(): void {
       al_scr_ChooseInit,
       al_scr_ReturnPosY,
       isConfigKeyIdExists,
+      al_scr_InitSkipButton,
+      al_scr_SkipButtonClick,
+      al_scr_checkSkipToFeedQuest,
     }),
   );
 }

@@ -6,7 +6,7 @@ import { getVar, num, runScript, setVar } from "../kit";
 import { answers, cursorNumbers, cursorWhole, inAnswers, lineAtCursor, parts, questId } from "./cursor";
 import { drawBoxAndRest, namePlate, resetBox, dialogueText } from "./line-box";
 import { drawPortraits, resetPortraits, scalePortraits, type Shown } from "./line-portraits";
-import { withdrawLineTimers } from "./line-timers";
+import { lineDrawn, withdrawLineTimers } from "./line-timers";
 import { afterLine, endsBeforeLine, pastLines, prologueHooks } from "./part-end";
 import { lineIds, rowOf, type DialogueRow } from "./rows";
 import { part, screen, sendMessage } from "./screen";
@@ -66,6 +66,7 @@ export function al_scr_DialogueInit(id?: unknown): void {
     afterLine();
     return;
   }
+  lineDrawn();
   prologueHooks();
   runScript("al_scr_DialogueGameDoitDate");
   runScript("al_scr_InitSkipButton", getVar("currentDialogueIndex"), questId());

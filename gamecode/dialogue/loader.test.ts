@@ -150,7 +150,7 @@ describe("the side quests' table", () => {
     al_scr_loadSideConfigs("dialogue_100999");
     await w.settle();
     expect(w.requests).toEqual([DATA + "h_dialogue_100999.json"]);
-    expect(w.calls).toEqual([]);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_loadDilaogueImage"))).toEqual([]);
     expect(w.kid("txt_dialogue").getText?.()).toBe("第2行");
     expect(vars().currentDialogueIndex).toBe(1);
   });

@@ -1,6 +1,6 @@
 // The rows of a quest's dialogue table and the one rule by which every reader asks whether a field
 // is set; the table's line order and the ranges of lines that parts and answers name.
-import { table } from "../kit";
+import { configs, table } from "../kit";
 
 /** One line of a quest's dialogue table. Fields arrive as numbers or texts; -1 stands for none. */
 export interface DialogueRow {
@@ -82,4 +82,12 @@ export function linesOf(piece: string, ids: string[]): string[] {
     return rangeOf(ids, first, last);
   }
   return [piece];
+}
+
+/** Empties and removes a quest's dialogue table from the store. */
+export function dropDialogueTable(quest: unknown): void {
+  const name = "dialogue_" + String(quest);
+  const stored = table(name);
+  if (stored) for (const key of Object.keys(stored)) delete stored[key];
+  delete configs()[name];
 }

@@ -1,7 +1,7 @@
 // The dialogue screen `grou_storyBg` and its children by id, the scene's height, calls of the
 // presentation scripts that other parts of the player provide, and named messages.
 import { rezodaze } from "../../engine";
-import { game, kid, live, liveOf, scene, type Inst } from "../kit";
+import { game, kid, live, liveOf, scene, shown, type Inst } from "../kit";
 
 export const SCREEN = "grou_storyBg";
 
@@ -28,7 +28,28 @@ export function callThrough(name: string, ...args: unknown[]): unknown {
   return typeof script === "function" ? script(undefined, game(), ...args) : undefined;
 }
 
-/** Sends an object the named message. */
-export function sendMessage(o: Inst | undefined, message: string): void {
-  if (o && !o.destroyed_) rezodaze.dispatchMessage(o, { type: "message", message });
+/** Runs a script of the table with an instance as its caller, when present; a failure is logged. */
+export function runAs(name: string, caller: Inst | undefined, ...args: unknown[]): unknown {
+  const script = game().scripts[name];
+  if (typeof script !== "function") return undefined;
+  try {
+    return script(undefined, caller ?? game(), ...args);
+  } catch (err) {
+    console.log(name + " failed: " + String(err));
+    return undefined;
+  }
 }
+
+/** Sends an object the named message, with `argument0` when one is given. */
+export function sendMessage(o: Inst | undefined, message: string, argument0?: unknown): void {
+  if (!o || o.destroyed_) return;
+  const e: { type: string; message: string; argument0?: unknown } = { type: "message", message };
+  if (argument0 !== undefined) e.argument0 = argument0;
+  rezodaze.dispatchMessage(o, e as never);
+}
+
+/** The live instance of an id, or else the first live instance of the type of that name. */
+export const found = (name: string): Inst | undefined => live(name) ?? liveOf(name)[0];
+
+/** Whether an instance of that id (or type) lives and shows. */
+export const showing = (name: string): boolean => shown(found(name));

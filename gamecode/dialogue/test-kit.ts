@@ -1,7 +1,9 @@
-// A fresh engine with the dialogue player and the quest stand-ins loaded on a running scene, the
-// dialogue screen's panel row, an account, and recorders for the scripts of later parts of the game.
+// A fresh engine with the doll types, the dialogue player and the quest stand-ins loaded on a running
+// scene, the dialogue screen's panel row, an account, and recorders for the scripts of later parts
+// of the game (and for the doll's drawing, which the dialogue only asks for).
 import { currentGame, rezodaze } from "../../engine";
 import { kid, live, putTable, serveTable, settle, testWorld, type Inst, type TestWorld } from "../kit";
+import { loadDress } from "../dress";
 import { loadQuest } from "../quest";
 import { loadDialogue } from "./index";
 import { SCREEN } from "./screen";
@@ -41,10 +43,18 @@ export const LATER = [
   "al_scr_loadDilaogueImage",
   "al_scr_setDialogueMultiple",
   "al_scr_PlayDialogueSound",
+  "al_scr_RefreshClothes",
+  "al_scr_changePlayerDressHead",
+  "al_scr_adapterFullScene",
+  "al_scr_clearDialogTimeout",
+  "al_scr_createStoryEffect_Huaban",
+  "al_scr_RefreshPowerGoldStoneText",
+  "al_scr_loadStoryExitUI",
 ];
 
 export function dialogueWorld(account: Record<string, unknown> = {}): DialogueWorld {
   const base = testWorld(() => {
+    loadDress();
     loadDialogue();
     loadQuest();
   });

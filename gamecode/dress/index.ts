@@ -103,3 +103,4 @@ export function loadDress(): void {
   registerScripts(wardrobeScripts);
   registerScripts(roomScripts);
 }
+export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";

@@ -73,7 +73,11 @@ type Ev = { stopPropagation?(): void } | undefined;
 const cardOf = (button: Inst): Inst | undefined =>
   liveOf(SUIT_CARD).find((c) => kid(c, button.id ?? "") === button);
 const press = (fn: (self: Inst) => void) => ({
-  "mousedown,touchstart": function (e: Ev) {
+  "mousedown,touchstart": function (this: Inst, e: Ev) {
+    // The card's own tap is a gesture of its pointer events, which this stop does not reach: the
+    // card is told the press began on one of its buttons.
+    const card = cardOf(this);
+    if (card) card.vars_.onButton = true;
     stop(e);
   },
   "mouseup,touchend": function (this: Inst, e: Ev) {

@@ -14,9 +14,13 @@ const moved = (card: Inst): boolean => Math.abs(placeY(card) - Number(card.vars_
 const listCard = (fn: (card: Inst) => void) => ({
   "mousedown,touchstart": function (this: Inst) {
     this.vars_.touchY = placeY(this);
+    this.vars_.onButton = false;
   },
   tap: function (this: Inst, e: Ev) {
-    if (!moved(this)) fn(this);
+    // A press on the card's rename or delete button is that button's, not the card's.
+    const onButton = this.vars_.onButton === true;
+    this.vars_.onButton = false;
+    if (!onButton && !moved(this)) fn(this);
     stop(e);
   },
 });

@@ -201,6 +201,22 @@ describe("the name pop", () => {
 });
 
 describe("edit mode and deleting", () => {
+  it("takes a press on a card's button as the button's, and a press on the card as the card's", () => {
+    run("al_scr_Button_MySuit");
+    fire(byId("grou_mySuitEdit_btn"), "mouseup");
+    const card = byId("grou_mySuitBtn_0")!;
+    // The card's tap comes between the button's press and its lift, as pointer input delivers it.
+    fire(card.objects!.grou_editMySuitName_btn, "mousedown");
+    fire(card, "tap");
+    fire(card.objects!.grou_editMySuitName_btn, "mouseup");
+    expect([vars().changeSuitIndex, visible("grou_changeSuitNamePop")]).toEqual([0, true]);
+    expect(visible("grou_mySuitBtn_0")).toBe(true);
+    fire(byId("obj_changeSuitNamePop_close"), "mouseup");
+    fire(card, "mousedown");
+    fire(card, "tap");
+    expect(visible("grou_mySuitBtn_0")).toBe(false);
+  });
+
   it("shows no delete on the homepage card, and a deletion keeps edit mode", () => {
     run("al_scr_Button_MySuit");
     fire(byId("grou_mySuitEdit_btn"), "mouseup");

@@ -4,6 +4,7 @@ import { create, defineLayoutTypes, putTable } from "../kit";
 import { dialogueWorldForQuest, type QuestWorld } from "./test-kit";
 import { al_scr_QuestOverEvent } from "./part-over";
 import { al_scr_SendMsgEnterQuest } from "./enter";
+import { al_scr_StoryBackBtnClick } from "./leave";
 
 let w: QuestWorld;
 const vars = () => currentGame().vars_;
@@ -90,5 +91,29 @@ describe("the end of a part", () => {
     vars().answerDialogueList = ["21", "22"];
     al_scr_QuestOverEvent(7, true);
     expect([vars().dialogueIndex, vars().isQuestOver]).toEqual([0, true]);
+  });
+});
+
+describe("leaving a quest", () => {
+  it.each([
+    ["a story quest", 0, undefined, ["al_scr_SendMsgEnterStory 4001   2"]],
+    ["a story quest whose sender opens the next page", 0, true, []],
+    ["a side quest", 1, undefined, ["al_scr_SendMsgGetSideStoryInfo", "al_scr_openQuestPanel"]],
+  ])("%s: the screen hides, the choice buttons go and the page reopens", (_what, questType, arg, pages) => {
+    w.record("al_scr_SendMsgEnterStory", "al_scr_SendMsgGetSideStoryInfo", "al_scr_openQuestPanel");
+    defineLayoutTypes(
+      ["grou_storyBg", "grou_chooseBg"].map((name) => ({
+        name,
+        base: "ZkGroupUI",
+        record: { size: { width: 2, height: 2 } },
+      })),
+      {},
+    );
+    const screen = create(0, 0, "grou_storyBg", { id: "grou_storyBg", layer: "layer1" })!;
+    const button = create(0, 0, "grou_chooseBg", { id: "grou_chooseBg_0", layer: "layer1" })!;
+    Object.assign(vars(), { questType, selectStoryId: 4001, storyType: 2, answersBgList: [button] });
+    al_scr_StoryBackBtnClick(arg);
+    expect(w.calls).toEqual(pages);
+    expect([screen.isVisible, button.destroyed_]).toEqual([false, true]);
   });
 });

@@ -1,0 +1,43 @@
+// Stand-in: the least the dialogue needs of leaving a quest until the quest loop is built. The
+// dialogue screen hides and the choice buttons go; without an argument a story quest reopens its
+// chapter page and a side quest the side-story page, each only when that page is there.
+import type { GameScript } from "../../engine";
+import { game, getVar, live, num, runScript, type Inst } from "../kit";
+
+/** The stories' page of the heroes, opened with the back button as its caller. */
+function openQuestPanel(caller: unknown): void {
+  const script = game().scripts.al_scr_openQuestPanel;
+  if (typeof script !== "function") return;
+  try {
+    script(undefined, caller ?? game());
+  } catch (err) {
+    console.log("al_scr_openQuestPanel failed: " + String(err));
+  }
+}
+
+/** Leaves the quest's dialogue; `argument` set when the sender opens the next page itself. */
+export function al_scr_StoryBackBtnClick(argument?: unknown, caller?: unknown): void {
+  if (num(getVar("questType")) === 0) {
+    if (!argument)
+      runScript(
+        "al_scr_SendMsgEnterStory",
+        getVar("selectStoryId"),
+        undefined,
+        undefined,
+        num(getVar("storyType")),
+      );
+  } else {
+    runScript("al_scr_SendMsgGetSideStoryInfo");
+    openQuestPanel(caller);
+  }
+  live("grou_storyBg")?.hide();
+  const list = getVar<unknown[]>("answersBgList");
+  for (const b of Array.isArray(list) ? list : []) {
+    const button = b as Inst | undefined;
+    if (button && typeof button === "object" && !button.destroyed_) button.destroy();
+  }
+}
+
+/** The script of the table: the back button is its caller. */
+export const storyBackBtnClickScript: GameScript = (_event, caller, argument) =>
+  al_scr_StoryBackBtnClick(argument, caller);
