@@ -71,7 +71,8 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
   });
 
   await test.step("the arena's finish asks first and empties the cards", async () => {
-    await page.clock.runFor(3100);
+    // The finish takes one press in 3 s; the game's timers move on in frames of at most 120 ms.
+    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
     await page.evaluate(() => {
       const w = window as unknown as PageWindow;
       w.game.vars_.intoChangeType = 1;
