@@ -168,6 +168,10 @@ export const embeddedTables: TableRef[] = [
   // Read by the dialogue player for the activity levels' quests and choices.
   t("activity_quest"),
   t("activity_choose"),
+  // Read by the outfit score of the change room.
+  t("fashionGrade"),
+  t("skill_hero_base"),
+  t("config_suitType"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
