@@ -29,6 +29,8 @@ export default defineConfig({
           // One test file at a time: real-input and timing tests share one browser and must not
           // compete for its frames.
           fileParallelism: false,
+          // One retry on CI for real-input timing under load, as the whole-page tests have.
+          retry: process.env.CI ? 1 : 0,
           include: ["{engine,shell,gamecode,test}/**/*.browser.test.ts"],
           browser: {
             enabled: true,

@@ -1,16 +1,23 @@
 // Runs one benchmark page in Chromium: serves the repository through Vite, opens the page at the
 // phone stage size, waits for the page to publish `window.benchResult` and answers it. Page errors
 // are printed. Used by the benchmark scripts; never part of the test run.
+// BENCH_PROFILE=<file.cpuprofile> records a CPU profile of the page through the DevTools protocol,
+// writes it there (it opens in Chromium's DevTools) and prints the functions of most self time.
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startProfile } from "./cpu-profile.ts";
+import { printProfileSummary, type CpuProfile } from "./profile-summary.ts";
 
 export interface BrowserRunOptions {
   /** Chromium flags beyond the usual headless ones (gc exposure, memory figures). */
   extraArgs?: string[];
   /** How long the page may take to publish its result. */
   timeoutMs?: number;
+  /** Samples the page with Chromium's profiler and prints where its time went. */
+  profile?: boolean;
 }
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -24,7 +31,7 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
     logLevel: "error",
     server: { port: 0, fs: { allow: [root] } },
     // Scan the page up front so a late dependency pass does not reload it mid-run.
-    optimizeDeps: { entries: [path] },
+    optimizeDeps: { entries: [path.split("?")[0]!] },
   });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? "http://localhost:5173/";
@@ -35,10 +42,27 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
   try {
     const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     tab.on("pageerror", (e) => console.error("page error:", e.message));
-    await tab.goto(new URL(path, address).href);
+    const stopProfile = options.profile ? await startProfile(tab) : undefined;
+    const profileFile = process.env.BENCH_PROFILE;
+    const cdp = profileFile ? await tab.context().newCDPSession(tab) : undefined;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
+    // BENCH_QUERY adds a page query, such as "counts=10000" for a page that reads one.
+    await tab.goto(
+      new URL(path + (process.env.BENCH_QUERY ? "?" + process.env.BENCH_QUERY : ""), address).href,
+    );
     await tab.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, {
       timeout: options.timeoutMs ?? 300_000,
     });
+    await stopProfile?.();
+    if (cdp && profileFile) {
+      const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+      writeFileSync(profileFile, JSON.stringify(profile));
+      printProfileSummary(profile);
+    }
     return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
   } finally {
     await browser.close();

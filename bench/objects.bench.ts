@@ -1,12 +1,18 @@
 // Creating, initialising and destroying 100,000 game objects of a type with a few handlers through
 // the type registry (unpooled, and parked for reuse), beside a plain object pool doing the same
-// work. Prints the rates and their ratio. Run: npx tsx bench/objects.bench.ts
+// work, with the motion families loaded as the game loads them (so destroy and parking run their
+// stops). Prints the rates and their ratio. Run: npx tsx bench/objects.bench.ts
 import "./node-env";
 import { createEngine } from "../engine/core/kernel";
 import { rezodaze } from "../engine/core/rezodaze";
 import { ZkScene } from "../engine/core/scene";
 import { ZkObject } from "../engine/objects/zkobject";
 import type { ZkEvent } from "../engine/core/events";
+import "../engine/objects/motion-install";
+import "../engine/core/physics-install";
+import "../engine/objects/transform";
+import "../engine/objects/hierarchy";
+import { reportRows } from "./table.ts";
 
 const N = 100_000;
 const ROUNDS = 3;
@@ -106,4 +112,18 @@ console.log(`  plain object pool  : ${rate(plain)}`);
 console.log(
   `  ratio unpooled/plain ${(unpooled / plain).toFixed(2)}x, parked/plain ${(pooled / plain).toFixed(2)}x`,
 );
+reportRows([
+  {
+    key: "churn",
+    label: "instance churn, pooled ÷ a plain object pool (rates)",
+    value: plain / pooled,
+    unit: "×",
+    goal: { op: ">=", value: 0.7 },
+    figures: [
+      { name: "pooled", value: N / pooled, unit: "k/s" },
+      { name: "plain", value: N / plain, unit: "k/s" },
+      { name: "unpooled", value: N / unpooled, unit: "k/s" },
+    ],
+  },
+]);
 if (sink === Number.MIN_SAFE_INTEGER) console.log(sink);

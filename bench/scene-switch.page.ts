@@ -1,6 +1,8 @@
 // Runs in Chromium (see scene-switch.ts): switches between a scene of 300 sprites in three layers
 // and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
-// containers destroyed and rebuilt, and reports timings, heap and texture counts.
+// containers destroyed and rebuilt, and reports heap (at the start and after the round trips) and
+// texture counts; then times further round trips with the two sides taking turns, so that a busy
+// spell of the machine weighs on both alike.
 import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
@@ -10,6 +12,8 @@ import { frame, publish, rawRenderer } from "./page-kit";
 
 // Switches each way; a page address may ask for another count (?switches=N) to follow growth.
 const SWITCHES = Number(new URLSearchParams(location.search).get("switches")) || 50;
+/** Round trips each side makes in the timed phase, the two sides taking turns. */
+const TIMED = 20;
 const pics = [
   new URL("../engine/core/__fixtures__/assets/red.png", import.meta.url).href,
   new URL("../engine/core/__fixtures__/assets/blue.png", import.meta.url).href,
@@ -79,7 +83,10 @@ function glTextures(renderer: Renderer | undefined): number {
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-async function engineRun(): Promise<Record<string, number>> {
+/** A side's timed switch: the old tree goes, the next one is built and drawn; then a frame passes. */
+type SwitchOnce = (i: number) => Promise<number>;
+
+async function engineRun(): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce }> {
   defineTypes();
   usePagePreloadForm();
   const parent = document.createElement("div");
@@ -87,40 +94,55 @@ async function engineRun(): Promise<Record<string, number>> {
   rezodaze.start({}, parent);
   while (!(currentScene() && (currentScene() as { classId?: string }).classId === "Scene_Start"))
     await frame();
-  let drawnFor: unknown = null;
+  let drawnFor: unknown;
   const render = rezodaze.rendererStage!;
   rezodaze.rendererStage = () => {
     render();
     drawnFor = currentScene();
   };
   const listeners = () => textureSources.get(pics[0]!)?.texture.listenerCount("update") ?? NaN;
+  const coldHeap = heapMB();
+  // The start figure is taken after the first round trip, when both scenes have been built once
+  // and the renderer's buffers and shaders exist: growth from there on is what the switches keep.
+  let startHeap = NaN;
   const halfway = { heapMB: NaN, textureListeners: NaN };
-  const toFirstFrame: number[] = [];
-  const build: number[] = [];
-  for (let i = 0; i < SWITCHES * 2; i++) {
+  // A -> B as the raw side does it: the running scene goes and the other one is built and drawn,
+  // outside the loop's step; then a frame passes, in which the loop steps and may draw.
+  const switchOnce: SwitchOnce = async (i) => {
     const name = i % 2 === 0 ? "Scene_Sprites" : "Scene_Panels";
-    const t0 = performance.now();
-    // Measured outside the loop's step: the request waits for the next logic step, then its draw.
-    rezodaze.switchScene(name);
-    while (!(
-      drawnFor &&
-      drawnFor === currentScene() &&
-      (currentScene() as { classId?: string }).classId === name
-    )) {
-      await frame();
-    }
-    toFirstFrame.push(performance.now() - t0);
     const b0 = performance.now();
     rezodaze.insideGStep = false;
     rezodaze.switchSceneNow(name);
     rezodaze.insideGStep = true;
     render();
-    build.push(performance.now() - b0);
-    drawnFor = null;
+    const ms = performance.now() - b0;
+    await frame();
+    return ms;
+  };
+  for (let i = 0; i < SWITCHES * 2; i++) {
+    await switchOnce(i);
+    if (i === 1) startHeap = heapMB();
     if (i === SWITCHES - 1) {
       halfway.heapMB = heapMB();
       halfway.textureListeners = listeners();
     }
+  }
+  const endHeap = heapMB();
+  // The road a game's switch takes: asked for at any time, it waits for the next logic step,
+  // where the loop switches and then draws.
+  const toFirstFrame: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const name = i % 2 === 0 ? "Scene_Sprites" : "Scene_Panels";
+    drawnFor = null;
+    const t0 = performance.now();
+    rezodaze.switchScene(name);
+    while (!(
+      drawnFor &&
+      drawnFor === currentScene() &&
+      (currentScene() as { classId?: string }).classId === name
+    ))
+      await frame();
+    toFirstFrame.push(performance.now() - t0);
   }
   const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
   const stage = (rezodaze as { gStage?: Container }).gStage;
@@ -130,12 +152,13 @@ async function engineRun(): Promise<Record<string, number>> {
     c.children.forEach(count);
   };
   if (stage) count(stage);
-  return {
+  const figures = {
     instances: (currentScene() as ZkScene).instances.length,
     displayNodes: nodes,
     medianRequestToFrameMs: median(toFirstFrame),
-    medianBuildAndDrawMs: median(build),
-    heapMB: heapMB(),
+    coldHeapMB: coldHeap,
+    startHeapMB: startHeap,
+    heapMB: endHeap,
     glTextures: glTextures(renderer),
     imageMemoryTextures: textureSources.size,
     // Listeners on one shared picture texture: sprites that were never destroyed stay reachable here.
@@ -143,9 +166,10 @@ async function engineRun(): Promise<Record<string, number>> {
     halfwayHeapMB: halfway.heapMB,
     halfwayTextureListeners: halfway.textureListeners,
   };
+  return { figures, switchOnce };
 }
 
-async function rawRun(): Promise<Record<string, number>> {
+async function rawRun(): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce; end(): void }> {
   const renderer = await rawRenderer();
   document.body.appendChild(renderer.canvas);
   const loaded = (await Assets.load(pics)) as Record<string, Texture>;
@@ -183,27 +207,57 @@ async function rawRun(): Promise<Record<string, number>> {
     return root;
   };
   let stage: Container | null = null;
-  const toFrame: number[] = [];
-  for (let i = 0; i < SWITCHES * 2; i++) {
+  let startHeap = NaN;
+  const switchOnce: SwitchOnce = async (i) => {
     const t0 = performance.now();
     stage?.destroy({ children: true });
     stage = i % 2 === 0 ? spritesTree() : panelsTree();
     renderer.render(stage);
-    toFrame.push(performance.now() - t0);
+    const ms = performance.now() - t0;
     await frame();
-  }
-  const result = {
-    medianBuildAndDrawMs: median(toFrame),
-    heapMB: heapMB(),
-    glTextures: glTextures(renderer),
+    return ms;
   };
-  stage?.destroy({ children: true });
-  renderer.destroy();
-  return result;
+  for (let i = 0; i < SWITCHES * 2; i++) {
+    await switchOnce(i);
+    if (i === 1) startHeap = heapMB();
+  }
+  const figures = { startHeapMB: startHeap, heapMB: heapMB(), glTextures: glTextures(renderer) };
+  return {
+    figures,
+    switchOnce,
+    end: () => {
+      stage?.destroy({ children: true });
+      renderer.destroy();
+    },
+  };
+}
+
+/** Round trips timed in turns (each pair of switches starts with the other side), as medians. */
+async function timeInTurns(engine: SwitchOnce, raw: SwitchOnce): Promise<Record<string, number>> {
+  const e: number[] = [];
+  const r: number[] = [];
+  for (let i = 0; i < TIMED * 2; i++) {
+    if (i % 4 < 2) {
+      e.push(await engine(i));
+      r.push(await raw(i));
+    } else {
+      r.push(await raw(i));
+      e.push(await engine(i));
+    }
+  }
+  return {
+    engineMs: median(e),
+    rawMs: median(r),
+    ratio: median(e.map((v, k) => v / r[k]!)),
+  };
 }
 
 publish(async (out) => {
   out.gc = typeof gc === "function";
-  out.raw = await rawRun();
-  out.engine = await engineRun();
+  const raw = await rawRun();
+  out.raw = raw.figures;
+  const engine = await engineRun();
+  out.engine = engine.figures;
+  out.timing = await timeInTurns(engine.switchOnce, raw.switchOnce);
+  raw.end();
 });

@@ -1,27 +1,31 @@
 // Scene-switch benchmark: engine scene switches beside raw pixi trees destroyed and rebuilt, in
 // one Chromium run. Run: npx tsx bench/scene-switch.ts (prints; never part of the test run).
 import { runBenchPage } from "./browser-run.ts";
+import { reportRows } from "./table.ts";
 
 const result = await runBenchPage<{
   raw?: Record<string, number>;
   engine?: Record<string, number>;
+  timing?: Record<string, number>;
   error?: string;
   gc?: boolean;
 }>("scene-switch.html", { extraArgs: ["--js-flags=--expose-gc", "--enable-precise-memory-info"] });
 if (!result.gc) console.log("(no gc() in the page: heap figures include garbage)");
 if (result.error) console.error(result.error);
 const fmt = (v: number | undefined) => (typeof v === "number" ? v.toFixed(2) : "-");
-console.log("scene switch: 300 sprites in 3 layers <-> 200 panels from records, 50 times each way");
+console.log("scene switch A -> B: 300 sprites in 3 layers <-> 200 panels from records, 50 times each way");
 console.log("                          engine      raw pixi");
 console.log(
-  "build + first draw (ms)   " +
-    fmt(result.engine?.medianBuildAndDrawMs).padEnd(12) +
-    fmt(result.raw?.medianBuildAndDrawMs),
+  "build + first draw (ms)   " + fmt(result.timing?.engineMs).padEnd(12) + fmt(result.timing?.rawMs),
 );
 console.log(
   "request -> drawn (ms)     " +
     fmt(result.engine?.medianRequestToFrameMs) +
     "  (waits for the next logic step and its draw)",
+);
+console.log("heap before switching (MB) " + fmt(result.engine?.coldHeapMB));
+console.log(
+  "heap after 1 round trip   " + fmt(result.engine?.startHeapMB).padEnd(12) + fmt(result.raw?.startHeapMB),
 );
 console.log("heap after gc (MB)        " + fmt(result.engine?.heapMB).padEnd(12) + fmt(result.raw?.heapMB));
 console.log("  halfway (MB)            " + fmt(result.engine?.halfwayHeapMB));
@@ -37,6 +41,36 @@ console.log(
     ", display nodes " +
     fmt(result.engine?.displayNodes),
 );
-const e = result.engine?.medianBuildAndDrawMs;
-const r = result.raw?.medianBuildAndDrawMs;
-if (e && r) console.log("engine / raw build ratio  " + (e / r).toFixed(2));
+const e = result.timing?.engineMs;
+const r = result.timing?.rawMs;
+const ratio = result.timing?.ratio;
+if (ratio)
+  console.log("engine / raw build ratio  " + ratio.toFixed(2) + "  (median of round trips taken in turns)");
+const startHeap = result.engine?.startHeapMB;
+const endHeap = result.engine?.heapMB;
+if (e && r && ratio) {
+  reportRows([
+    {
+      key: "scene-switch",
+      label: "scene switch, engine ÷ raw pixi rebuild",
+      value: ratio,
+      unit: "×",
+      goal: { op: "<=", value: 1.2 },
+      figures: [
+        { name: "engine", value: e, unit: "ms" },
+        { name: "raw", value: r, unit: "ms" },
+      ],
+    },
+    {
+      key: "scene-switch-heap",
+      label: "scene switch, heap growth after the first of 50 round trips",
+      value: (endHeap ?? NaN) - (startHeap ?? NaN),
+      unit: "MB",
+      goal: { op: "<=", value: 1 },
+      figures: [
+        { name: "start", value: startHeap ?? NaN, unit: "MB" },
+        { name: "end", value: endHeap ?? NaN, unit: "MB" },
+      ],
+    },
+  ]);
+}

@@ -2,7 +2,7 @@
 // steps, drawn by the engine's stage, beside a raw pixi masked container of the same 500 cells moved
 // the same way (no culling) and a @pixi/ui ScrollBox of the same cells under the same drag.
 // Reports ms per step of the first sweep and of further sweeps under the same held press (the
-// median of seven), ms per draw and draw calls per frame.
+// median of seven samples of five sweeps), ms per draw and draw calls per frame.
 import { Container, Graphics, Sprite, Texture, type Renderer } from "pixi.js";
 import { ScrollBox } from "@pixi/ui";
 import { createEngine, rezodaze, ZkObject, ZkScene } from "../engine";
@@ -11,7 +11,7 @@ import { installWidgets, ZkScroller } from "../engine/widgets";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
-import { finish, frame, publish, rawRenderer, time } from "./page-kit";
+import { fence, frame, publish, rawRenderer, time } from "./page-kit";
 
 const CELLS = 500;
 const COLUMNS = 4;
@@ -19,8 +19,11 @@ const CELL = 170;
 const VIEW_W = COLUMNS * CELL;
 const VIEW_H = 1200;
 const STEPS = 120;
-/** Further sweeps of the same drag while the press is held, for the warm figure. */
-const WARM_SWEEPS = 7;
+const query = new URLSearchParams(location.search);
+/** Samples of further sweeps of the same drag while the press is held, for the warm figure. */
+const WARM_SAMPLES = 7;
+/** Sweeps timed together in one warm sample, so that the timer's 0.1 ms steps do not show (more to profile). */
+const SAMPLE_SWEEPS = Number(query.get("sweeps")) || 5;
 const DRAWS = 60;
 /** The drag: the pointer sweeps 600 px up and back once over the steps. */
 const SWEEP = 600;
@@ -59,16 +62,44 @@ interface Result {
   step: number;
   /** Median ms per step over the further sweeps. */
   warmStep: number;
+  /** The warm figure of the same drag half way down the list (grid scroller only). */
+  midStep?: number;
+  /** Ms per frame step of a glide (grid scroller only). */
+  glideStep?: number;
   draw: number;
   calls: number;
   shown: number;
 }
 
-/** The first sweep's ms per step, and the median over the further sweeps. */
+/** The first sweep's ms per step, and the median over samples of further sweeps. */
 function sweeps(move: (i: number) => void): { step: number; warmStep: number } {
   const step = time(STEPS, move);
-  const warm = Array.from({ length: WARM_SWEEPS }, () => time(STEPS, move)).sort((a, b) => a - b);
-  return { step, warmStep: warm[Math.floor(WARM_SWEEPS / 2)]! };
+  const sample = () => time(STEPS * SAMPLE_SWEEPS, (i) => move(i % STEPS));
+  const warm = Array.from({ length: WARM_SAMPLES }, sample).sort((a, b) => a - b);
+  return { step, warmStep: warm[Math.floor(WARM_SAMPLES / 2)]! };
+}
+
+/**
+ * Ms per frame step of a glide: flicks of 300 px in 0.1 s from the middle of the list, each glide
+ * stepped at 16 ms to its stop; all the glides' steps over their number.
+ */
+function glides(display: ZkScroller["display"], at: (y: number) => object): number {
+  let steps = 0;
+  let ms = 0;
+  const flicks = Number(query.get("flicks")) || 20;
+  for (let flick = 0; flick < flicks; flick++) {
+    const up = flick % 2 === 0 ? -1 : 1;
+    display.emit("mousedown", at(700) as never);
+    for (let k = 1; k <= 6; k++) {
+      display.emit("globalmousemove", at(700 + (up * 300 * k) / 6) as never);
+      display.update(16);
+    }
+    display.emit("mouseup", at(700 + up * 300) as never);
+    const t0 = performance.now();
+    for (let i = 0; i < 200 && display._autoScroll; i++, steps++) display.update(16);
+    ms += performance.now() - t0;
+  }
+  return steps > 0 ? ms / steps : NaN;
 }
 
 async function engineRun(): Promise<Result> {
@@ -112,14 +143,24 @@ async function engineRun(): Promise<Result> {
   });
   const draw = time(DRAWS, () => {
     rezodaze.rendererStage();
-    finish(rezodaze.gRenderer);
+    fence(rezodaze.gRenderer);
   });
   const calls = countDraws(rezodaze.gRenderer, () => rezodaze.rendererStage());
   const shown = display.moving_!.children.filter((c) => c.renderable).length;
   display.emit("mouseup", at(pointerY(STEPS)) as never);
+  // The same drag half way down the list, where most cells lie before the view.
+  display.update(0);
+  grid.scrollerTo(Math.floor(CELLS / COLUMNS / 2), 0);
+  display.emit("mousedown", at(pointerY(0)) as never);
+  const mid = sweeps((i) => {
+    display.emit("globalmousemove", at(pointerY(i + 1)) as never);
+    display.update(16);
+  });
+  display.emit("mouseup", at(pointerY(STEPS)) as never);
+  const glideStep = glides(display, at);
   grid.destroy(true);
   scene.destroy();
-  return { step, warmStep, draw, calls, shown };
+  return { step, warmStep, midStep: mid.warmStep, glideStep, draw, calls, shown };
 }
 
 /** A cell of the raw rows: the grid scroller's cell size, colour and margin. */
@@ -153,7 +194,7 @@ async function rawRun(renderer: Renderer): Promise<Result> {
   });
   const draw = time(DRAWS, () => {
     renderer.render(root);
-    finish(renderer);
+    fence(renderer);
   });
   const calls = countDraws(renderer, () => renderer.render(root));
   root.destroy({ children: true });
@@ -187,7 +228,7 @@ async function scrollBoxRun(renderer: Renderer): Promise<Result> {
   });
   const draw = time(DRAWS, () => {
     renderer.render(root);
-    finish(renderer);
+    fence(renderer);
   });
   const calls = countDraws(renderer, () => renderer.render(root));
   const shown = items.filter((c) => c.renderable && c.visible).length;
@@ -197,10 +238,11 @@ async function scrollBoxRun(renderer: Renderer): Promise<Result> {
 }
 
 publish(async (out) => {
+  const only = query.get("only");
   const raw = await rawRenderer();
-  out.raw = await rawRun(raw);
-  out.scrollBox = await scrollBoxRun(raw);
-  out.engine = await engineRun();
+  if (!only || only === "raw") out.raw = await rawRun(raw);
+  if (!only || only === "scrollbox") out.scrollBox = await scrollBoxRun(raw);
+  if (!only || only === "engine") out.engine = await engineRun();
   out.renderer = rezodaze.gRenderer?.name ?? "none";
   raw.destroy();
 });

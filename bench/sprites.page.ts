@@ -1,18 +1,24 @@
 // Runs in Chromium (see sprites.ts): N game objects moving and bouncing, stepped by the engine's
 // logic step and drawn by the engine's stage, beside the same sprites moved by a plain loop on a
-// raw pixi Container; reports milliseconds per step and per draw.
-import { Container, Sprite, Texture, type Renderer } from "pixi.js";
+// raw pixi Container; reports milliseconds per step and per draw. Each timed draw follows an untimed
+// move of every sprite and ends with a one-pixel read-back, so it includes the drawing itself.
+import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { createEngine, currentScene, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
 import "../engine/core/scene-build";
-import { finish, frame, publish, rawRenderer, time } from "./page-kit";
+import { attachImageMemory } from "../engine/core/images-source";
+import { frame, lastCpu, publish, rawRenderer, time, timeDraws } from "./page-kit";
 
-const COUNTS = [1000, 5000, 10000];
-const STEPS = 120;
-const DRAWS = 60;
+const query = new URLSearchParams(location.search);
+const COUNTS = (query.get("counts") ?? "1000,5000,10000").split(",").map(Number);
+/** Each figure is the median of BLOCKS blocks of steps or draws. */
+const BLOCKS = Number(query.get("blocks")) || 15;
+const SIDES = query.get("sides") ?? "engine,raw";
+const STEPS = 40;
+const DRAWS = 12;
 const WIDTH = 720;
 const HEIGHT = 1280;
 const LOGIC_STEP = 0.03;
@@ -21,6 +27,9 @@ interface Mover {
   vx: number;
   vy: number;
 }
+
+/** Every ball shows this picture, drawn at 8 x 8, through image memory on the engine side. */
+const PICTURE = new URL("../engine/core/__fixtures__/assets/red.png", import.meta.url).href;
 
 /** A deterministic start: position and speed from the index. */
 function start(i: number): { x: number; y: number; vx: number; vy: number } {
@@ -60,16 +69,26 @@ class Ball extends ZkObject implements Mover {
   }
 }
 
-async function engineRun(n: number): Promise<{ step: number; draw: number }> {
+/** One side of the comparison, built: its logic step, its draw and its teardown. */
+interface Side {
+  step(): void;
+  draw(): void;
+  renderer: Renderer | undefined;
+  teardown(): void;
+}
+
+async function engineSide(n: number): Promise<Side> {
   createEngine();
-  rezodaze.defineType("spr_ball", ZkSprite as never, { fill: "#f0a030", size: { width: 8, height: 8 } });
+  rezodaze.defineType("spr_ball", ZkSprite as never, { fill: PICTURE, size: { width: 8, height: 8 } });
   rezodaze.defineType("obj_ball", Ball as never, { sprite: "spr_ball" });
   const parent = document.createElement("div");
   document.body.appendChild(parent);
   if (!rezodaze.gRenderer) {
     rezodaze.initStage(parent);
-    await rezodaze.stageReady;
+    // The stage draws as the game's does: with the walk that marks the pictures drawn.
+    attachImageMemory((await rezodaze.stageReady)!);
   }
+  await new Promise<void>((done) => rezodaze.loadFillTexture!(PICTURE, () => done()));
   const scene = new ZkScene({ size: { width: WIDTH, height: HEIGHT }, layers: [{ id: "balls" }] });
   rezodaze.runScene(scene);
   for (let i = 0; i < n; i++) {
@@ -82,22 +101,21 @@ async function engineRun(n: number): Promise<{ step: number; draw: number }> {
   const running = currentScene() as ZkScene & { step_(s: number): void };
   rezodaze.rendererStage();
   await frame();
-  const step = time(STEPS, () => running.step_(LOGIC_STEP));
-  const draw = time(DRAWS, () => {
-    rezodaze.rendererStage();
-    finish(rezodaze.gRenderer);
-  });
-  scene.destroy();
-  return { step, draw };
+  return {
+    step: () => running.step_(LOGIC_STEP),
+    draw: () => rezodaze.rendererStage(),
+    renderer: rezodaze.gRenderer,
+    teardown: () => scene.destroy(),
+  };
 }
 
-async function rawRun(n: number, renderer: Renderer): Promise<{ step: number; draw: number }> {
+async function rawSide(n: number, renderer: Renderer): Promise<Side> {
   const root = new Container();
   const balls: (Sprite & Mover)[] = [];
+  const picture = (await Assets.load<Texture>(PICTURE)) ?? Texture.WHITE;
   for (let i = 0; i < n; i++) {
     const s = start(i);
-    const ball = new Sprite(Texture.WHITE) as Sprite & Mover;
-    ball.tint = 0xf0a030;
+    const ball = new Sprite(picture) as Sprite & Mover;
     ball.setSize(8, 8);
     ball.position.set(s.x, s.y);
     ball.vx = s.vx;
@@ -108,30 +126,79 @@ async function rawRun(n: number, renderer: Renderer): Promise<{ step: number; dr
   const p = { x: 0, y: 0 };
   renderer.render(root);
   await frame();
-  const step = time(STEPS, () => {
-    for (const ball of balls) {
-      p.x = ball.x;
-      p.y = ball.y;
-      bounce(p, ball, LOGIC_STEP);
-      ball.position.set(p.x, p.y);
-    }
-  });
-  const draw = time(DRAWS, () => {
-    renderer.render(root);
-    finish(renderer);
-  });
-  root.destroy({ children: true });
-  return { step, draw };
+  return {
+    step: () => {
+      for (const ball of balls) {
+        p.x = ball.x;
+        p.y = ball.y;
+        bounce(p, ball, LOGIC_STEP);
+        ball.position.set(p.x, p.y);
+      }
+    },
+    draw: () => renderer.render(root),
+    renderer,
+    teardown: () => root.destroy({ children: true }),
+  };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/**
+ * Both sides built side by side and measured in alternating blocks, so that a busy spell of the
+ * machine weighs on both alike; each figure is the median over the blocks, and each ratio the
+ * median of the blocks' ratios.
+ */
+async function compare(n: number, raw: Renderer): Promise<Record<string, number>> {
+  const none: Side = { step() {}, draw() {}, renderer: undefined, teardown() {} };
+  const r = SIDES.includes("raw") ? await rawSide(n, raw) : none;
+  const e = SIDES.includes("engine") ? await engineSide(n) : none;
+  const f = {
+    es: [] as number[],
+    rs: [] as number[],
+    ed: [] as number[],
+    rd: [] as number[],
+    ec: [] as number[],
+    rc: [] as number[],
+  };
+  // One block first to warm both sides up, not counted; then the sides take turns going first.
+  for (let b = -1; b < BLOCKS; b++) {
+    const sides = b % 2 === 0 ? ([e, r] as const) : ([r, e] as const);
+    const figures = sides.map((side) => ({
+      step: time(STEPS, side.step),
+      draw: timeDraws(DRAWS, side.step, side.draw, side.renderer),
+      cpu: lastCpu,
+    }));
+    if (b < 0) continue;
+    const [ef, rf] = b % 2 === 0 ? figures : [figures[1]!, figures[0]!];
+    f.es.push(ef!.step);
+    f.rs.push(rf!.step);
+    f.ed.push(ef!.draw);
+    f.rd.push(rf!.draw);
+    f.ec.push(ef!.cpu);
+    f.rc.push(rf!.cpu);
+  }
+  const t0 = performance.now();
+  e.teardown();
+  const teardown = performance.now() - t0;
+  r.teardown();
+  return {
+    n,
+    engineStep: median(f.es),
+    rawStep: median(f.rs),
+    engineDraw: median(f.ed),
+    rawDraw: median(f.rd),
+    stepRatio: median(f.es.map((v, i) => v / f.rs[i]!)),
+    drawRatio: median(f.ed.map((v, i) => v / f.rd[i]!)),
+    engineDrawCpu: median(f.ec),
+    rawDrawCpu: median(f.rc),
+    engineTeardown: teardown,
+  };
 }
 
 publish(async (out) => {
   const raw = await rawRenderer(WIDTH, HEIGHT);
-  const rows: Record<string, number | string>[] = [];
-  for (const n of COUNTS) {
-    const r = await rawRun(n, raw);
-    const e = await engineRun(n);
-    rows.push({ n, engineStep: e.step, engineDraw: e.draw, rawStep: r.step, rawDraw: r.draw });
-  }
+  const rows: Record<string, number>[] = [];
+  for (const n of COUNTS) rows.push(await compare(n, raw));
   out.renderer = rezodaze.gRenderer?.name ?? "none";
   out.rows = rows;
   raw.destroy();

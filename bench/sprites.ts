@@ -2,6 +2,7 @@
 // the engine's logic step and stage, beside the same sprites moved by a plain loop on a raw pixi
 // Container, in one Chromium run on software WebGL. Run: npx tsx bench/sprites.ts (prints only).
 import { runBenchPage } from "./browser-run.ts";
+import { reportRows } from "./table.ts";
 
 interface Row {
   n: number;
@@ -9,6 +10,11 @@ interface Row {
   engineDraw: number;
   rawStep: number;
   rawDraw: number;
+  stepRatio: number;
+  drawRatio: number;
+  engineTeardown: number;
+  engineDrawCpu: number;
+  rawDrawCpu: number;
 }
 
 const result = await runBenchPage<{ rows?: Row[]; renderer?: string; error?: string }>("sprites.html", {
@@ -16,12 +22,38 @@ const result = await runBenchPage<{ rows?: Row[]; renderer?: string; error?: str
 });
 if (result.error) console.error(result.error);
 const f = (v: number) => v.toFixed(3).padStart(9);
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : "-").padStart(7);
-console.log(`sprite stepping on ${result.renderer ?? "?"}: ms per logic step and per draw`);
-console.log("      N  engine step  engine draw   raw step   raw draw  step x  draw x");
+const x = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : "-").padStart(7);
+console.log(
+  `sprite stepping on ${result.renderer ?? "?"}: ms per logic step and per draw (medians of blocks)`,
+);
+console.log(
+  "      N  engine step  engine draw   raw step   raw draw  step x  draw x  teardown  draw cpu: engine    raw",
+);
 for (const r of result.rows ?? []) {
   console.log(
     `${String(r.n).padStart(7)}  ${f(r.engineStep)}    ${f(r.engineDraw)}  ${f(r.rawStep)}  ${f(r.rawDraw)}` +
-      `  ${ratio(r.engineStep, r.rawStep)} ${ratio(r.engineDraw, r.rawDraw)}`,
+      `  ${x(r.stepRatio)} ${x(r.drawRatio)}  ${f(r.engineTeardown)}           ${f(r.engineDrawCpu)} ${f(r.rawDrawCpu)}`,
   );
+}
+const big = result.rows?.find((r) => r.n === 10000);
+if (big) {
+  const ms = (name: string, value: number) => ({ name, value, unit: "ms" });
+  reportRows([
+    {
+      key: "step-10k",
+      label: "10k objects, step, engine ÷ raw pixi",
+      value: big.stepRatio,
+      unit: "×",
+      goal: { op: "<=", value: 1.15 },
+      figures: [ms("engine", big.engineStep), ms("raw", big.rawStep)],
+    },
+    {
+      key: "draw-10k",
+      label: "10k objects, draw, engine ÷ raw pixi",
+      value: big.drawRatio,
+      unit: "×",
+      goal: { op: "<=", value: 1.05 },
+      figures: [ms("engine", big.engineDraw), ms("raw", big.rawDraw)],
+    },
+  ]);
 }

@@ -1,9 +1,11 @@
-// Start-up benchmark: from navigation to the first drawn frame of the start scene, cold (new
-// browser context) and warm (reload with the HTTP cache), at 750 x 1334, beside a minimal pixi page
-// that draws one sprite, in one Chromium run; also the gzip size of the page's scripts. The start
-// scene shows no earlier than 1000 ms after its preload began, by design.
-// Run: npx tsx bench/startup.ts (builds the page and the data pack; prints only).
-import { execFileSync, spawn } from "node:child_process";
+// Start-up benchmark: from navigation to the first drawn frame of the start scene, cold (a new
+// browser context, as a new profile: nothing cached) and warm (a reload with the HTTP cache), at
+// 750 x 1334, beside a minimal pixi page that draws one sprite, in one Chromium run; medians of five.
+// Two start-scene figures: the first frame drawn while it runs, and the first with every picture it
+// draws loaded. Also the gzip size of the scripts fetched before that frame and of all of them.
+// Run: npx tsx bench/startup.ts (builds the page and the data pack; prints only); `--profile` adds a
+// warm start under Chromium's profiler and prints where the time went and when each file came.
+import { execFileSync } from "node:child_process";
 import { createServer } from "node:http";
 import { readdirSync, readFileSync } from "node:fs";
 import { extname, join } from "node:path";
@@ -12,6 +14,10 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromium, type Browser, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startGameServer } from "./game-server.ts";
+import { installStartupProbe, startupMarks, type StartupMarks } from "./startup-probe.ts";
+import { startProfile } from "./cpu-profile.ts";
+import { median, printRatioRows } from "./ratio-rows.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const pixiOut = join(root, "test-results", "bench-startup");
@@ -20,28 +26,6 @@ const RUNS = 5;
 
 function run(args: string[]): void {
   execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
-}
-
-/** Starts the local game server on a free port; answers its address and a stop. */
-function startGameServer(): Promise<{ base: string; stop(): void }> {
-  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
-    cwd: root,
-    env: { ...process.env, PORT: "0", LUMESSA_DEV: "1" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error("server did not start:\n" + out)), 20_000);
-    child.stdout.on("data", (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        done({ base: m[1]!, stop: () => child.kill("SIGTERM") });
-      }
-    });
-    child.stderr.on("data", (c: Buffer) => (out += c.toString()));
-  });
 }
 
 /** Serves the built minimal pixi page from 127.0.0.1. */
@@ -68,20 +52,11 @@ function servePixi(): Promise<{ base: string; stop(): void }> {
   );
 }
 
-/** Milliseconds from navigation to the start scene's first drawn frame (two logic steps). */
-async function gameFirstFrame(page: Page, url: string, reload: boolean): Promise<number> {
+/** The start scene's marks of one navigation (or reload) of the game page. */
+async function gameFirstFrame(page: Page, url: string, reload: boolean): Promise<StartupMarks> {
   if (reload) await page.reload();
   else await page.goto(url);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { lumessaFrames?: () => number; benchFirst?: number };
-      if (w.benchFirst === undefined && (w.lumessaFrames?.() ?? 0) >= 2) w.benchFirst = performance.now();
-      return w.benchFirst !== undefined;
-    },
-    null,
-    { timeout: 60_000, polling: 5 },
-  );
-  return page.evaluate(() => (window as unknown as { benchFirst: number }).benchFirst);
+  return startupMarks(page);
 }
 
 async function pixiFirstFrame(page: Page, url: string, reload: boolean): Promise<number> {
@@ -93,18 +68,19 @@ async function pixiFirstFrame(page: Page, url: string, reload: boolean): Promise
   return page.evaluate(() => (window as unknown as { firstFrameMs: number }).firstFrameMs);
 }
 
-type Measure = (page: Page, url: string, reload: boolean) => Promise<number>;
+type Measure<T> = (page: Page, url: string, reload: boolean) => Promise<T>;
 
 /** Cold: a new context each time; warm: a reload in the context the cold run filled. */
-async function measure(
+async function measure<T>(
   browser: Browser,
   url: string,
-  first: Measure,
-): Promise<{ cold: number[]; warm: number[] }> {
-  const cold: number[] = [];
-  const warm: number[] = [];
+  first: Measure<T>,
+): Promise<{ cold: T[]; warm: T[] }> {
+  const cold: T[] = [];
+  const warm: T[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT });
+    await installStartupProbe(context);
     const page = await context.newPage();
     page.on("pageerror", (e) => console.error("page error:", e.message));
     cold.push(await first(page, url, false));
@@ -114,18 +90,54 @@ async function measure(
   return { cold, warm };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-function scriptsGzip(dir: string): { raw: number; gzip: number } {
+/** Raw and gzip sizes of the built scripts named (all of them when no names are given). */
+function scriptsGzip(dir: string, names?: Set<string>): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   for (const name of readdirSync(dir)) {
-    if (!name.endsWith(".js")) continue;
+    if (!name.endsWith(".js") || (names && !names.has(name))) continue;
     const bytes = readFileSync(join(dir, name));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** When each file of the page came, in ms since navigation, and the document's own marks. */
+async function printFiles(page: Page, marks: StartupMarks): Promise<void> {
+  const files = (await page.evaluate(
+    "performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd, e.transferSize])",
+  )) as [string, number, number, number][];
+  const nav = (await page.evaluate(
+    "(() => { const n = performance.getEntriesByType('navigation')[0]; return [n.requestStart, n.responseEnd, n.domInteractive, n.domContentLoadedEventEnd]; })()",
+  )) as number[];
+  const ms = (v: number | undefined) => (v ?? NaN).toFixed(0).padStart(6);
+  console.log(
+    `document: asked ${ms(nav[0])}, came ${ms(nav[1])}, interactive ${ms(nav[2])}, loaded ${ms(nav[3])}`,
+  );
+  console.log("    start ..  end   bytes  file");
+  for (const [name, start, end, bytes] of files.sort((a, b) => a[1] - b[1])) {
+    const path = name.replace(/^https?:\/\/[^/]+/, "").slice(0, 90);
+    console.log(`${ms(start)} .. ${ms(end)} ${String(bytes).padStart(7)}  ${path}`);
+  }
+  console.log(
+    `first start-scene frame ${ms(marks.firstStart)}, with its pictures ${ms(marks.firstComplete)}`,
+  );
+}
+
+/** A cold start, then a warm one under the profiler: when each file came, where the time went. */
+async function profileStart(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await installStartupProbe(context);
+  const page = await context.newPage();
+  console.log("cold start");
+  await printFiles(page, await gameFirstFrame(page, url, false));
+  const stop = await startProfile(page);
+  const marks = await gameFirstFrame(page, url, true);
+  console.log("warm start");
+  await stop(40);
+  await printFiles(page, marks);
+  await context.close();
 }
 
 run([join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"]);
@@ -141,7 +153,7 @@ await build({
   },
 });
 
-const game = await startGameServer();
+const game = await startGameServer(root);
 const pixi = await servePixi();
 const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
 const browser = await chromium.launch({
@@ -149,19 +161,69 @@ const browser = await chromium.launch({
   args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
 });
 try {
-  const g = await measure(browser, new URL("?openid=dev-return&channel=dev", game.base).href, gameFirstFrame);
+  const url = new URL("?openid=dev-return&channel=dev", game.base).href;
+  if (process.argv.includes("--profile")) await profileStart(browser, url);
+  const g = await measure(browser, url, gameFirstFrame);
   const p = await measure(browser, pixi.base, pixiFirstFrame);
-  const f = (v: number) => v.toFixed(0).padStart(7);
+  const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : "-").padStart(7);
+  const of = (list: StartupMarks[], key: "firstStart" | "firstComplete") =>
+    median(list.map((m) => m[key] ?? NaN));
   console.log(
     `start-up at ${VIEWPORT.width} x ${VIEWPORT.height}: ms from navigation to the first drawn frame, median of ${RUNS}`,
   );
-  console.log("                        cold     warm");
+  console.log("                                     cold     warm");
   console.log(
-    `start scene          ${f(median(g.cold))}  ${f(median(g.warm))}   (includes the 1000 ms start floor)`,
+    `start scene, first frame         ${f(of(g.cold, "firstStart"))}  ${f(of(g.warm, "firstStart"))}`,
   );
-  console.log(`minimal pixi page    ${f(median(p.cold))}  ${f(median(p.warm))}`);
-  const size = scriptsGzip(join(root, "dist", "assets"));
-  console.log(`page scripts: ${(size.raw / 1024).toFixed(0)} KiB, gzip ${(size.gzip / 1024).toFixed(0)} KiB`);
+  console.log(
+    `start scene, with its pictures   ${f(of(g.cold, "firstComplete"))}  ${f(of(g.warm, "firstComplete"))}`,
+  );
+  console.log(`minimal pixi page                ${f(median(p.cold))}  ${f(median(p.warm))}`);
+  const loading = median(g.warm.map((m) => m.loadingAtFirst ?? NaN));
+  console.log(`pictures still loading in the first warm start-scene frame: ${loading}`);
+  console.log(
+    "(the start scene shows 1000 ms after its preload ended when the preload took less than 1000 ms)",
+  );
+  const early = new Set(g.cold.flatMap((m) => m.scripts).map((u) => new URL(u).pathname.split("/").pop()!));
+  const before = scriptsGzip(join(root, "dist", "assets"), early);
+  const all = scriptsGzip(join(root, "dist", "assets"));
+  const kib = (n: number) => (n / 1024).toFixed(0);
+  console.log(
+    `page scripts: before the start scene's first complete frame ${kib(before.raw)} KiB, gzip ${kib(before.gzip)} KiB` +
+      ` (${early.size} files); all ${kib(all.raw)} KiB, gzip ${kib(all.gzip)} KiB`,
+  );
+  console.log("");
+  printRatioRows([
+    {
+      key: "startup-warm",
+      limit: { on: "now", op: "<=", value: 1100 },
+      name: "first start-scene draw, warm ÷ minimal pixi page",
+      now: of(g.warm, "firstComplete"),
+      peer: median(p.warm),
+      unit: "ms",
+      goal: "≤ 1100 ms",
+      digits: 0,
+    },
+    {
+      key: "startup-cold",
+      name: "first start-scene draw, cold ÷ minimal pixi page",
+      now: of(g.cold, "firstComplete"),
+      peer: median(p.cold),
+      unit: "ms",
+      goal: "-",
+      digits: 0,
+    },
+    {
+      key: "startup-script-bytes",
+      limit: { on: "now", op: "<=", value: 400 },
+      name: "page scripts loaded before the first frame, gzip",
+      now: before.gzip / 1000,
+      peer: NaN,
+      unit: "kB",
+      goal: "≤ 400 kB",
+      digits: 0,
+    },
+  ]);
 } finally {
   await browser.close();
   game.stop();

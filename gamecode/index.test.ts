@@ -1,10 +1,11 @@
 import { expect, it } from "vitest";
 import manifest from "../data/art/manifest.json";
 import { definedSounds, testWorld } from "./kit";
-import { loadGameCode } from "./index";
+import { loadGameCode, loadRestOfGame } from "./index";
 
-it("every sound type the game registers has its placeholder in the art manifest", () => {
+it("every sound type the game registers has its placeholder in the art manifest", async () => {
   testWorld(loadGameCode);
+  await loadRestOfGame();
   const inPack = new Set(manifest.sounds.map((s) => s.name));
   const names = definedSounds();
   expect(names).toEqual(

@@ -1,31 +1,38 @@
-// Loads every feature of the game: object types, scripts in `game.scripts`, server commands. The
-// kit comes first; the features after the main scene hold stand-ins for now.
+// Loads the features of the game: object types, scripts in `game.scripts`, server commands. What
+// the start screen and the login need comes at once; the main scene and the features after it come
+// in their own scripts (`loadRestOfGame`), fetched while the start screen shows.
 import { loadKit } from "./kit";
 
 export { closeProjectFiles } from "./kit";
 import { loadLogin, loadStart } from "./start";
-import { loadMain, loadMainExtras } from "./main";
-import { loadDress } from "./dress";
-import { loadStory } from "./story";
-import { loadDialogue } from "./dialogue";
-import { loadQuest } from "./quest";
-import { loadShop } from "./shop";
-import { loadFriends } from "./friends";
-import { loadLimited } from "./limited";
-import { loadRanks } from "./ranks";
 
 export function loadGameCode(): void {
   loadKit();
   loadStart();
   loadLogin();
-  loadMain();
-  loadMainExtras();
-  loadDress();
-  loadStory();
-  loadDialogue();
-  loadQuest();
-  loadShop();
-  loadFriends();
-  loadLimited();
-  loadRanks();
+}
+
+/** Fetches and loads the main scene and the features after it, in the order they always had. */
+export async function loadRestOfGame(): Promise<void> {
+  const [main, dress, story, dialogue, quest, shop, friends, limited, ranks] = await Promise.all([
+    import("./main"),
+    import("./dress"),
+    import("./story"),
+    import("./dialogue"),
+    import("./quest"),
+    import("./shop"),
+    import("./friends"),
+    import("./limited"),
+    import("./ranks"),
+  ]);
+  main.loadMain();
+  main.loadMainExtras();
+  dress.loadDress();
+  story.loadStory();
+  dialogue.loadDialogue();
+  quest.loadQuest();
+  shop.loadShop();
+  friends.loadFriends();
+  limited.loadLimited();
+  ranks.loadRanks();
 }

@@ -12,6 +12,7 @@ import { createDispatcher, type Dispatcher } from "./rpc/dispatch.ts";
 import { allCommands } from "./commands/index.ts";
 import { resolveToken } from "./auth.ts";
 import { registerPictures } from "./assets/pictures.ts";
+import { registerPageFiles } from "./page-files.ts";
 import { registerDevRoutes } from "./dev.ts";
 import { localAddress } from "./addresses.ts";
 import platform from "./platform/index.ts";
@@ -97,7 +98,7 @@ export async function createGameServer(
     });
   }
   registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });
-  app.register(fastifyStatic, { root: settings.pageDir, prefix: "/", decorateReply: false });
+  registerPageFiles(app, settings.pageDir);
 
   // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
   await app.register(platform);

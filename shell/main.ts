@@ -1,7 +1,7 @@
 // Game page start-up, in order: the first script's tables, the page's login box, then the engine,
 // the engine patches, the stand-in app when the local server offers it, the page bridge, the
 // command table and the start project.
-import "./first-script";
+import { baseNamesRead } from "./first-script";
 import { currentGame, currentScene, installUpperUiWrapper, rezodaze } from "../engine";
 import { installPagePatches } from "../engine/core/patches";
 import { Input } from "../engine/widgets";
@@ -13,6 +13,9 @@ import { startWebLogin } from "./login";
 import { closeProjectFiles, loadGameCode } from "../gamecode";
 import { bridgeLoadImages } from "./pictures";
 import { loadEmbeddedTables } from "./embedded-tables";
+import { installGameCodeLoader } from "./game-code";
+// Part of the page's own script, so that its ticket request leaves before the renderer starts.
+import { installStandIn } from "./platform";
 
 function wireLoginBox(): void {
   document.getElementById("qqLogin")?.addEventListener("click", () => startWebLogin("qq"));
@@ -23,9 +26,9 @@ function wireLoginBox(): void {
  * on every address (a profile in the address, else a guest). The real phone app needs no mark. */
 const standInWanted = (): boolean => document.querySelector('meta[name="lumessa-stand-in"]') !== null;
 
+/** The stand-in app, when wanted; it asks for its login ticket at once. */
 async function standIn(): Promise<void> {
   if (!standInWanted()) return;
-  const { installStandIn } = await import("./platform");
   await installStandIn(location.search);
 }
 
@@ -33,13 +36,18 @@ async function boot(): Promise<void> {
   wireLoginBox();
   // The input display is no page global: the page hands its class to the input filter's patch.
   installPagePatches({ bridgeLoadImages, InputDisplay: Input });
-  await standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
+  // The start-up files load side by side. The renderer starts with the engine: its work comes after
+  // the start scene's preload has asked for its pictures, and it has the floor's second to get ready.
+  const game = currentGame();
+  const app = standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
+  const tables = loadEmbeddedTables(game as never);
+  await Promise.all([app, baseNamesRead]);
   installShell(bridgeMode());
   installUpperUiWrapper();
   usePagePreloadForm();
   loadGameCode();
-  const game = currentGame();
-  await loadEmbeddedTables(game as never);
+  installGameCodeLoader();
+  await tables;
   game.start_scene = "Scene_Start";
   // A web login that returned to the page completes at start-up.
   game.init_check_oauth = true;

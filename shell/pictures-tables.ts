@@ -9,19 +9,26 @@ export function originalSizeFiles(fragments: string[]): string[] & { test(addres
   return list;
 }
 
-/** Reads the base-name table synchronously, as the engine's first picture needs it; absent on error. */
-export function readImgBaseNames(
+/** A record of tables as the base-name file holds it; absent for anything else. */
+function tableOf(value: unknown): Record<string, unknown> | undefined {
+  return value && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * Reads the base-name table; answers it, or nothing when it cannot be read. The page asks for it
+ * first of all and waits for it before the engine starts, so the table is there for the engine's
+ * first picture while the other start-up files load beside it.
+ */
+export async function readImgBaseNames(
   url: string = shellSettings.imgBaseNamesUrl,
-): Record<string, unknown> | undefined {
+  get: typeof fetch = fetch,
+): Promise<Record<string, unknown> | undefined> {
   try {
-    const xhr = new XMLHttpRequest();
-    xhr.open("GET", url, false);
-    xhr.send();
-    if (xhr.status !== 200) return undefined;
-    const table = JSON.parse(xhr.responseText) as unknown;
-    return table && typeof table === "object" && !Array.isArray(table)
-      ? (table as Record<string, unknown>)
-      : undefined;
+    const res = await get(url);
+    if (res.status !== 200) return undefined;
+    return tableOf(JSON.parse(await res.text()) as unknown);
   } catch {
     return undefined;
   }

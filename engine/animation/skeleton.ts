@@ -1,18 +1,29 @@
 // The skeleton object: a bone-animated display built from skeleton data and its texture atlas through the
 // skeleton runtime. Files come through the animation loader; textures at the game's picture resolution.
+// The runtime itself is fetched the first time a skeleton loads; only its draw step is registered with
+// the renderer from the start, since the renderer takes its draw steps when it starts.
 import { Container, Sprite, Texture } from "pixi.js";
+import "./skeleton-pipe";
+import type { Spine, TrackEntry } from "@esotericsoftware/spine-pixi-v8";
 import { DisplayContainer } from "../display/display-ops";
-import {
-  AtlasAttachmentLoader,
-  RegionAttachment,
-  SkeletonJson,
-  Spine,
-  SpineTexture,
-  TextureAtlas,
-  type TrackEntry,
-} from "@esotericsoftware/spine-pixi-v8";
 import { joinPath, loadShared, whenAllLoaded } from "./loader";
 import { makeSlotPicture } from "./slot-pictures";
+
+type Runtime = typeof import("./skeleton-runtime");
+let runtime: Runtime | undefined;
+let fetching: Promise<Runtime> | undefined;
+
+/** The skeleton runtime, fetched once. */
+function loadRuntime(): Promise<Runtime> {
+  fetching ??= import("./skeleton-runtime").then(
+    (m) => (runtime = m),
+    (e: unknown) => {
+      fetching = undefined;
+      throw e;
+    },
+  );
+  return fetching;
+}
 
 export interface SkeletonOptions {
   /** Addresses of the skeleton data (JSON) and of its atlas. */
@@ -46,26 +57,27 @@ function loadSkeletonData(json: string, atlasUrl: string): Promise<Spine["skelet
     whenAllLoaded(
       [loadShared<unknown>("json", json), loadShared<unknown>("text", atlasUrl)],
       ([data, text]) => {
-        try {
-          const atlas = new TextureAtlas(String(text));
-          const pages = atlas.pages.map((page) =>
-            loadShared<Texture>("texture", joinPath(folderOf(atlasUrl), page.name)),
-          );
-          whenAllLoaded(
-            pages,
-            (textures) => {
-              try {
-                atlas.pages.forEach((page, i) => page.setTexture(SpineTexture.from(textures[i]!.source)));
-                resolve(new SkeletonJson(new AtlasAttachmentLoader(atlas)).readSkeletonData(data as object));
-              } catch (e) {
-                reject(e);
-              }
-            },
-            reject,
-          );
-        } catch (e) {
-          reject(e);
-        }
+        loadRuntime().then((rt) => {
+          try {
+            const { atlas, pages } = rt.atlasPages(String(text));
+            const textures = pages.map((name) =>
+              loadShared<Texture>("texture", joinPath(folderOf(atlasUrl), name)),
+            );
+            whenAllLoaded(
+              textures,
+              (loaded) => {
+                try {
+                  resolve(rt.readSkeletonData(atlas, loaded, data as object));
+                } catch (e) {
+                  reject(e);
+                }
+              },
+              reject,
+            );
+          } catch (e) {
+            reject(e);
+          }
+        }, reject);
       },
       reject,
     );
@@ -121,7 +133,8 @@ export class Skeleton extends DisplayContainer {
       (data) => {
         this.loading = false;
         if (this.destroyed) return;
-        const spine = new Spine({ skeletonData: data, autoUpdate: Skeleton.autoUpdate });
+        // The data came through the runtime, so it is loaded.
+        const spine = runtime!.makeSpine(data, Skeleton.autoUpdate);
         spine.state.addListener({ complete: (entry) => this.onComplete(entry) });
         this.spine = spine;
         this.addChild(spine);
@@ -186,7 +199,7 @@ export class Skeleton extends DisplayContainer {
     const holder = new DisplayContainer();
     holder.addChild(picture);
     const region = slot.pose.getAttachment();
-    if (ratioZoom && region instanceof RegionAttachment && picture.width > 0 && picture.height > 0) {
+    if (ratioZoom && runtime?.isRegionAttachment(region) && picture.width > 0 && picture.height > 0) {
       picture.scale.set(Math.min(region.width / picture.width, region.height / picture.height));
     }
     if (picture instanceof Sprite) picture.anchor.set(0.5);

@@ -51,8 +51,14 @@ export async function flush(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-/** A loader over files on disk: `url` with `prefix` cut off is read from `root`; pictures keep their size. */
+/**
+ * A loader over files on disk: `url` with `prefix` cut off is read from `root`; pictures keep their
+ * size. The skeleton runtime, which skeletons fetch on first use, is in before the loader is handed
+ * out, so that tests of what skeletons do count turns from a loaded runtime (the first load itself
+ * is tested in skeleton-runtime.test.ts).
+ */
 export async function fsLoader(root: string, prefix = ""): Promise<AnimationLoader> {
+  await import("./skeleton-runtime");
   const { readFile } = await import("node:fs/promises");
   const { join } = await import("node:path");
   const { loadImage } = await import("@napi-rs/canvas");

@@ -4,7 +4,7 @@
 import { Cache, Container, DOMAdapter, ImageSource, Texture, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { MyImage, myCreateImage } from "./images";
-import { countDraw, usedImageSet } from "./images-state";
+import { addDraws, usedImageSet } from "./images-state";
 import { gameAddress } from "./loader-origin";
 
 export type ImageState = "loading" | "loaded" | "failed";
@@ -13,6 +13,10 @@ export type ImageState = "loading" | "loaded" | "failed";
 export class MyImageSource extends ImageSource {
   proxy!: MyImage;
   address = "";
+  /** The element's address as last read, with the element and address version it was read from. */
+  drawnAddress = "";
+  drawnImage: unknown = null;
+  drawnVersion = -1;
 }
 
 export interface ImageEntry {
@@ -109,18 +113,45 @@ export function imageTexture(given: string, onDone?: (texture: Texture, ok: bool
   return texture;
 }
 
-/** Marks a drawn source used, or starts reloading it when its pixels were released. */
-export function markSourceDrawn(source: MyImageSource): void {
+/**
+ * Marks a drawn source used, or starts reloading it when its pixels were released. The element's
+ * address is read once per element and address (reading it is the costly part of a draw's walk).
+ */
+export function markSourceDrawn(source: MyImageSource, used: Set<string> = usedImageSet()): void {
   const proxy = source.proxy;
-  if (proxy.image) usedImageSet().add(proxy.image.src);
-  else if (proxy.imageUrl) {
+  const image = proxy.image;
+  if (image) {
+    if (source.drawnImage !== image || source.drawnVersion !== proxy.srcVersion) {
+      source.drawnAddress = image.src;
+      source.drawnImage = image;
+      source.drawnVersion = proxy.srcVersion;
+    }
+    used.add(source.drawnAddress);
+  } else if (proxy.imageUrl) {
     const entry = byProxy.get(proxy);
     rezodaze.myLoadImage(proxy, entry?.reattach);
   }
 }
 
-interface Textured {
+interface Textured extends Container {
   texture?: Texture;
+}
+
+/** Visible and renderable, read from the display's status bits in one load. */
+const SHOWN = 0b011;
+
+/** Marks the pictures of a shown subtree; answers how many of its displays show one. */
+function markTree(node: Textured, used: Set<string>): number {
+  if ((node.localDisplayStatus & SHOWN) !== SHOWN) return 0;
+  let drawn = 0;
+  const source = node.texture?.source;
+  if (source instanceof MyImageSource) {
+    markSourceDrawn(source, used);
+    drawn = 1;
+  }
+  const kids = node.children as Textured[];
+  for (let i = 0; i < kids.length; i++) drawn += markTree(kids[i]!, used);
+  return drawn;
 }
 
 /**
@@ -128,14 +159,8 @@ interface Textured {
  * each picture drawn to the draw count, for back ends whose draws the 2-D wrapper does not see.
  */
 export function markDrawnImages(root: Container, count = false): void {
-  if (!root.visible || !root.renderable) return;
-  const source = (root as Textured).texture?.source;
-  if (source instanceof MyImageSource) {
-    markSourceDrawn(source);
-    if (count) countDraw();
-  }
-  const kids = root.children;
-  for (let i = 0; i < kids.length; i++) markDrawnImages(kids[i]!, count);
+  const drawn = markTree(root as Textured, usedImageSet());
+  if (count) addDraws(drawn);
 }
 
 /** Hooks the drawn-picture walk in front of every render of the renderer. */

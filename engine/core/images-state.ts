@@ -12,3 +12,8 @@ export function usedImageSet(): Set<string> {
 export function countDraw(): void {
   rezodaze.totalDrawCount = (rezodaze.totalDrawCount ?? 0) + 1;
 }
+
+/** Adds several image draws to the draw count at once. */
+export function addDraws(n: number): void {
+  if (n > 0) rezodaze.totalDrawCount = (rezodaze.totalDrawCount ?? 0) + n;
+}

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { images, myCreateImage, myLoadImage, shouldKeepImage, type MyImage } from "./images";
 import { clearLoadedImages, clearTexts, texts, type CanvasText } from "./images-sweep";
-import { imageTexture } from "./images-source";
+import { imageTexture, markDrawnImages } from "./images-source";
+import { Container, Sprite } from "pixi.js";
+import { rezodaze } from "./rezodaze";
 import { usedImageSet } from "./images-state";
 import { getExtname, minResolution, urlIsImage } from "./images-names";
 import { FakeImage, fakeFor, makeFakeImage } from "./__fixtures__/fake-image";
@@ -153,6 +155,32 @@ describe("image sweep", () => {
     myLoadImage(src.proxy, () => {});
     fakeFor("/a/tex.png").load(40, 30);
     expect(src.proxy.image).not.toBeNull();
+  });
+});
+
+describe("the draw's picture walk", () => {
+  it("marks the pictures of shown displays and counts them, and notices a new address", () => {
+    const a = imageTexture("/w/a.png");
+    const b = imageTexture("/w/b.png");
+    fakeFor("/w/a.png").load(8, 8);
+    fakeFor("/w/b.png").load(8, 8);
+    const root = new Container();
+    const hidden = new Container();
+    hidden.visible = false;
+    hidden.addChild(new Sprite(b));
+    const off = new Sprite(b);
+    off.renderable = false;
+    root.addChild(new Sprite(a), new Sprite(a), hidden, off);
+    rezodaze.totalDrawCount = 0;
+    markDrawnImages(root, true);
+    expect([...usedImageSet()]).toEqual(["http://game.test/w/a.png"]);
+    expect(rezodaze.totalDrawCount).toBe(2);
+    // A set emptied in place, and a proxy given another address, are marked afresh.
+    usedImageSet().clear();
+    (a.source as unknown as { proxy: MyImage }).proxy.src = "/w/a2.png";
+    markDrawnImages(root);
+    expect([...usedImageSet()]).toEqual(["http://game.test/w/a2.png"]);
+    expect(rezodaze.totalDrawCount).toBe(2);
   });
 });
 

@@ -91,6 +91,8 @@ export class MyImage {
   isLoading = false;
   imageUrl = "";
   shouldKeep = false;
+  /** Counts the addresses given to `src`, so a mark of the drawn address can tell it is current. */
+  srcVersion = 0;
   width_ = 0;
   height_ = 0;
 
@@ -105,6 +107,7 @@ export class MyImage {
   set src(address: string) {
     if (!this.image) this.image = popImage();
     this.shouldKeep = shouldKeepImage(address);
+    this.srcVersion++;
     this.image.cached = false;
     this.image.src = adaptAddress(address);
   }

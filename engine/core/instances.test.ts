@@ -140,6 +140,21 @@ describe("createInstance", () => {
     expect(scene.instancesPools.obj_cell).toEqual([a]);
     expect(d.currentSprite!.parent).toBe(scene.defaultLayer);
   });
+
+  it("leaves the options without the parent key on every road: parked, engine pool and new", () => {
+    defineSpriteType("obj_cell", { isReuse: true });
+    const made = [1, 2, 3].map(() => rezodaze.createInstance({ type: "obj_cell" })!);
+    made.forEach((o) => o.destroy());
+    const parkedOpt = { type: "obj_cell" };
+    expect(rezodaze.createInstance(parkedOpt)).toBe(made[2]);
+    const pooled = made[0]!;
+    rezodaze.pool.putInPool(pooled as never);
+    const pooledOpt = { type: "obj_cell" };
+    expect(rezodaze.createInstance(pooledOpt)).toBe(pooled);
+    // A pooled object is built again from the options, parent included.
+    expect(pooled._zkparent).toBe(scene.defaultLayer);
+    for (const opt of [parkedOpt, pooledOpt]) expect(opt).not.toHaveProperty("_zkparent");
+  });
 });
 
 describe("instance_create and friends", () => {

@@ -165,13 +165,22 @@ export function installInstances(): void {
 
   rezodaze.createInstance = (opt, parent, no_c_d_evt) => {
     const scene = currentScene();
-    opt._zkparent = parent ?? scene?.defaultLayer;
+    const zkparent = parent ?? scene?.defaultLayer;
     const name = typeName(opt.type);
-    let inst = (name ? rezodaze.pool?.getFromPool(name, opt) : undefined) as ZkObject | undefined;
+    // The options carry the parent only while a pooled or new object is built from them; a parked
+    // object taken back does not read it, and the key is not written (nor deleted) for it.
+    let carried = false;
+    const pool = rezodaze.pool;
+    let inst: ZkObject | undefined;
+    if (name && pool && (typeof pool.hasObject !== "function" || pool.hasObject(name))) {
+      opt._zkparent = zkparent;
+      carried = true;
+      inst = pool.getFromPool(name, opt) as ZkObject | undefined;
+    }
     if (!inst) {
       const type = rezodaze.guardType(opt.type);
       if (!type) {
-        delete opt._zkparent;
+        if (carried) delete opt._zkparent;
         return null;
       }
       const reusable = !!type.defaultOpt?.isReuse;
@@ -180,6 +189,10 @@ export function installInstances(): void {
         inst = parked.pop()!;
         inst.reuse2(opt, type);
       } else {
+        if (!carried) {
+          opt._zkparent = zkparent;
+          carried = true;
+        }
         inst = new (type as unknown as new (o: TypeOptions) => ZkObject)(opt);
         inst.cache = reusable;
       }
@@ -189,7 +202,7 @@ export function installInstances(): void {
       inst.id = opt.id;
     }
     addToParent(inst, opt, parent);
-    delete opt._zkparent;
+    if (carried) delete opt._zkparent;
     if (!no_c_d_evt && !opt.no_c_d_evt) inst.dispatchEvent({ type: "create" });
     return inst;
   };

@@ -18,6 +18,7 @@ import {
 import { adaptView, type ViewRecord, type SizeRec } from "./scene-view";
 import { ZkSprite } from "../display/zksprite";
 import type { ZkObject } from "../objects/zkobject";
+import { stepObjects } from "./step-list";
 import "./view-drag";
 import "./scene-container";
 import "./scene-block-area";
@@ -266,9 +267,7 @@ interface RoleAnimations {
 }
 
 proto.step_ = function (seconds) {
-  for (const obj of (this.stepInstances as unknown as Stepped[]).slice()) {
-    if (!obj.destroyed_) obj.step_?.(seconds);
-  }
+  stepObjects(this, seconds);
   for (const obj of this.sliceAniInstances) {
     const slice = (obj.currentSprite as { _sliceAnimation?: { update?(s: number): void } } | undefined)
       ?._sliceAnimation;

@@ -11,7 +11,7 @@ import { currentGame } from "./game";
 import { getPageGlobal, setPageGlobal } from "./globals";
 import type { LayerRecord } from "./scene";
 import type { TypeOptions } from "./types";
-import { isBlock } from "./stage-cover";
+import { isBlock, trackCovers } from "./stage-cover";
 
 export class Layer extends DisplayNode {
   declare id?: string;
@@ -22,6 +22,7 @@ export class Layer extends DisplayNode {
   constructor() {
     super();
     this.isLayer = true;
+    trackCovers(this);
   }
 
   /** The index of the topmost covering child (a visible full-screen panel), or -1. */

@@ -75,6 +75,9 @@ export class ZkScene extends ZkEventTarget {
   instances: ZkObject[] = [];
   instances2: Record<string, ZkObject[]> = Object.create(null);
   stepInstances: ZkObject[] = [];
+  /** True while the per-step pass runs; leaves of the step list wait in `_stepLeaving` (step-list.ts). */
+  _stepping = false;
+  _stepLeaving: ZkObject[] = [];
   sliceAniInstances: ZkObject[] = [];
   particleInstances: ZkObject[] = [];
   followingPropsInstances: ZkObject[] = [];

@@ -4,6 +4,7 @@ import { currentGame } from "./game";
 import { setPageGlobal } from "./globals";
 import { coverBeforeRender, isBlock, restoreAfterRender } from "./stage-cover";
 import { refreshChildZIndex } from "../display/display-node";
+import { Layer } from "./scene-layers";
 
 type Owner = { classId: string; id?: string };
 
@@ -136,5 +137,44 @@ describe("block rendering", () => {
     coverBeforeRender(stage, true);
     expect(panel.renderable).toBe(true);
     delete g.blocks;
+  });
+
+  it("follows an engine layer's children as they come and go, and a new table", () => {
+    const l = new Layer();
+    const plain = Array.from({ length: 5 }, () => child(new Panel("grou_plain")));
+    l.addChild(...plain);
+    const stage = stageOf(l);
+    restoreAfterRender(coverBeforeRender(stage, false));
+    expect(drawn(l)).toEqual([true, true, true, true, true]);
+    const panel = child(new Panel("grou_full"));
+    l.addChildAt(panel, 3);
+    restoreAfterRender(coverBeforeRender(stage, false));
+    expect(drawn(l)).toEqual([true, true, true, true, true, true]);
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([false, false, false, true, true, true]);
+    restoreAfterRender([...plain, panel]);
+    l.removeChild(panel);
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([true, true, true, true, true]);
+    // A row added in place to the table makes the plain panels cover; so does a new table.
+    (currentGame().configs.config_groupCreate as Record<string, unknown>).grou_plain = {};
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([false, false, false, false, true]);
+    restoreAfterRender(plain);
+    currentGame().configs.config_groupCreate = {};
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([true, true, true, true, true]);
+    currentGame().configs.config_groupCreate = { grou_plain: {} };
+    coverBeforeRender(stage, false);
+    expect(drawn(l)).toEqual([false, false, false, false, true]);
+  });
+
+  it("lets an engine layer's child without an owner yet cover once it has one", () => {
+    const l = new Layer();
+    const late = child();
+    l.addChild(child(), late, child());
+    (late as { zkobj?: Owner }).zkobj = new Panel("grou_full");
+    coverBeforeRender(stageOf(l), false);
+    expect(drawn(l)).toEqual([false, true, true]);
   });
 });

@@ -57,9 +57,71 @@ interface LayerBlock {
   group: number;
 }
 
+/** The children of an engine layer that may cover, and the table rows they were chosen by. */
+interface CoverSet {
+  rows: Record<string, unknown> | undefined;
+  /** The number of rows when chosen: tables also gain rows in place (a reply, an overlay). */
+  rowCount: number;
+  kids: Set<Container>;
+}
+
+function countRows(rows: Record<string, unknown> | undefined): number {
+  let n = 0;
+  for (const key in rows) if (Object.prototype.hasOwnProperty.call(rows, key)) n++;
+  return n;
+}
+
+const coverSets = new WeakMap<Container, CoverSet>();
+
+/** A child that may cover: its owner's type covers, or it has no owner yet to tell. */
+function mayCover(child: Node, rows: Record<string, unknown> | undefined): boolean {
+  const owner = child.zkobj;
+  if (!owner) return true;
+  const name = owner.classId;
+  if (!!rows && !!name && Object.prototype.hasOwnProperty.call(rows, name)) return true;
+  return !!owner.constructor?.defaultOpt?.blockRender;
+}
+
+function refill(
+  layer: Container,
+  set: CoverSet,
+  rows: Record<string, unknown> | undefined,
+  rowCount: number,
+): void {
+  set.rows = rows;
+  set.rowCount = rowCount;
+  set.kids.clear();
+  for (const c of layer.children as Node[]) if (mayCover(c, rows)) set.kids.add(c);
+}
+
+/**
+ * Keeps the set of `layer`'s children that may cover as children come and go; the set is chosen
+ * again when the `config_groupCreate` rows are replaced or gain rows.
+ */
+export function trackCovers(layer: Container): void {
+  const rows = groupCreateRows();
+  const set: CoverSet = { rows, rowCount: 0, kids: new Set() };
+  refill(layer, set, rows, countRows(rows));
+  coverSets.set(layer, set);
+  layer.on("childAdded", (child: Node) => {
+    if (set.rows === groupCreateRows() && mayCover(child, set.rows)) set.kids.add(child);
+  });
+  layer.on("childRemoved", (child: Node) => set.kids.delete(child));
+}
+
+/** Whether a layer can hold no covering child: a tracked layer whose set is empty. */
+function holdsNoCover(layer: Container, rows: Record<string, unknown> | undefined): boolean {
+  const set = coverSets.get(layer);
+  if (!set) return false;
+  const rowCount = countRows(rows);
+  if (set.rows !== rows || set.rowCount !== rowCount) refill(layer, set, rows, rowCount);
+  return set.kids.size === 0;
+}
+
 function scanLayer(layer: Container, rows: Record<string, unknown> | undefined, out: LayerBlock): LayerBlock {
   out.any = -1;
   out.group = -1;
+  if (holdsNoCover(layer, rows)) return out;
   const list = layer.children as Node[];
   for (let i = list.length - 1; i >= 0; i--) {
     const kind = covering(list[i]!, rows);

@@ -148,11 +148,24 @@ export class DisplayNode extends Container {
     this.setSize(this._width, value);
   }
 
-  /** The drawn local transform: anchor pivot, mirror factors, then pixi's rule. */
+  /**
+   * The drawn local transform: anchor pivot, mirror factors, then pixi's rule. A display that is not
+   * mirrored takes pixi's own path once its pivot follows its anchor: the two give the same result.
+   */
   override updateLocalTransform(): void {
     const tick = this._didContainerChangeTick;
     if (this.localTick === tick) return;
     this.localTick = tick;
+    const m = this.mirror;
+    if (m === undefined || (m.horizontal === 1 && m.vertical === 1)) {
+      const anchor = this.anchorPoint;
+      if (anchor !== undefined) {
+        this._pivot._x = anchor.x * this._width;
+        this._pivot._y = anchor.y * this._height;
+      }
+      super.updateLocalTransform();
+      return;
+    }
     writeLocalTransform(this);
   }
 

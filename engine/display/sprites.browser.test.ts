@@ -3,9 +3,10 @@
 // anchors, rotations and mirrors, a deferred z change, a sprite mask, click zones, grey-out and
 // restore. Each back end's picture is compared with a committed reference.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { commands, page } from "vitest/browser";
+import { page } from "vitest/browser";
 import { autoDetectRenderer, Container, EventBoundary, Rectangle, type Renderer } from "pixi.js";
 import { makeWorld, type World } from "../objects/__fixtures__/world";
+import { differenceFromPicture } from "../core/__fixtures__/reference-picture";
 import { currentGame } from "../core/game";
 import { ZkSprite, type ZkSpriteOptions } from "./zksprite";
 import { DisplayNode } from "./display-node";
@@ -65,35 +66,9 @@ function near(a: number[], hex: string, tolerance = 12): boolean {
   return b.every((v, i) => Math.abs(a[i]! - v) <= tolerance);
 }
 
-/**
- * Mean channel difference between the drawn stage and the committed reference picture of the back
- * end. A missing reference is written from this drawing (to be looked at and committed).
- */
-async function differenceFromReference(renderer: Renderer, stage: Container, name: string): Promise<number> {
-  const frame = new Rectangle(0, 0, W, H);
-  const path = `engine/display/__fixtures__/sprites/${name}.png`;
-  let reference: string | undefined;
-  try {
-    reference = await commands.readFile(path, "base64");
-  } catch {
-    const shot = await renderer.extract.base64({ target: stage, frame, format: "png" });
-    await commands.writeFile(path, shot.slice(shot.indexOf(",") + 1), "base64");
-    console.warn(`reference picture ${path} written`);
-    return 0;
-  }
-  const img = new Image();
-  img.src = "data:image/png;base64," + reference;
-  await img.decode();
-  const canvas = document.createElement("canvas");
-  canvas.width = W;
-  canvas.height = H;
-  const ctx = canvas.getContext("2d")!;
-  ctx.drawImage(img, 0, 0);
-  const ref = ctx.getImageData(0, 0, W, H).data;
-  const { pixels } = renderer.extract.pixels({ target: stage, frame });
-  let sum = 0;
-  for (let i = 0; i < ref.length; i++) sum += Math.abs(ref[i]! - pixels[i]!);
-  return sum / ref.length;
+/** Mean channel difference between the drawn stage and the committed reference picture of the back end. */
+function differenceFromReference(renderer: Renderer, stage: Container, name: string): Promise<number> {
+  return differenceFromPicture(renderer, stage, W, H, `engine/display/__fixtures__/sprites/${name}.png`);
 }
 
 for (const preference of ["webgl", "canvas"] as const) {

@@ -146,7 +146,9 @@ proto.cancelAlarm = function (this: ZkObject, alarmIdx) {
 };
 
 proto.cancelAllAlarms = function (this: ZkObject) {
-  for (const key of Object.keys(this.scheduledAlarms ?? {})) this.cancelAlarm(key);
+  const alarms = this.scheduledAlarms;
+  if (!alarms) return;
+  for (const key of Object.keys(alarms)) this.cancelAlarm(key);
 };
 
 proto.dispatchAlarm = function (this: ZkObject, event: AlarmEvent) {

@@ -91,7 +91,8 @@ proto.setHidden = function (hidden) {
   }
   others(this).physicsBody?.setActive?.(!hidden);
   this.isHidden_ = !!hidden;
-  this._refreshFollowProps("visible", (follower) => follower.setHidden(hidden));
+  if (this._followingProps !== undefined)
+    this._refreshFollowProps("visible", (follower) => follower.setHidden(hidden));
 };
 
 proto.getHidden = function () {

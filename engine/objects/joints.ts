@@ -21,7 +21,7 @@ import { angleToZero } from "../core/utils/points";
 import type { ZkEventHandler } from "../core/events";
 import { bodyOf, type ZkBody } from "./physics";
 import { ensureBody } from "./physics-settings";
-import { pushOnce } from "./lifecycle";
+import { joinStepList, leaveStepList } from "../core/step-list";
 import { ZkObject, type Point } from "./zkobject";
 
 export interface FaceTowardOptions {
@@ -320,7 +320,7 @@ proto.faceToward = function (options) {
   const scene = currentScene();
   if (o.always) {
     this.faceTowardAlways = o;
-    if (scene) pushOnce(scene.stepInstances, this);
+    if (scene) joinStepList(scene, this);
     if (!game.mvListened) {
       // The scene keeps reporting pointer moves while something faces the pointer.
       game.mvListened = () => {};
@@ -336,9 +336,7 @@ proto.faceToward = function (options) {
   // Only the step it joined for facing is left: an object that moves by speed keeps its step.
   const sp = this.selfSpeed;
   const moving = !!this.physicsBody || !!this.moveTarget_ || !!(sp && (sp.x || sp.y));
-  const list = scene?.stepInstances;
-  const i = list ? list.indexOf(this) : -1;
-  if (wasFacing && !moving && list && i >= 0) list.splice(i, 1);
+  if (wasFacing && !moving && scene) leaveStepList(scene, this);
   if (game.mvListened) {
     game.mvListenedCount = (game.mvListenedCount ?? 1) - 1;
     if (game.mvListenedCount <= 0) {

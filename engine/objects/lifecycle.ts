@@ -1,6 +1,8 @@
 // Small helpers of the object life cycle: scene-list upkeep and the id's page global.
 import { getPageGlobal, setPageGlobal, deletePageGlobal } from "../core/globals";
 import type { ZkScene } from "../core/scene";
+import { leaveStepList } from "../core/step-list";
+import { removeItem } from "../core/utils/arrays";
 
 interface Member {
   classId?: string;
@@ -11,16 +13,12 @@ export function pushOnce<T>(list: T[], item: T): void {
   if (!list.includes(item)) list.push(item);
 }
 
-function remove<T>(list: T[] | undefined, item: T): void {
-  if (!list) return;
-  const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
-}
+const remove = removeItem;
 
 /** Takes an object out of its scene's lists; `withBody` also out of `instancesWithBody`. */
 export function leaveSceneLists(scene: ZkScene, obj: object, withBody: boolean): void {
   const o = obj as never;
-  remove(scene.stepInstances, o);
+  leaveStepList(scene, o);
   remove(scene.sliceAniInstances, o);
   remove(scene.particleInstances, o);
   remove(scene.instances, o);

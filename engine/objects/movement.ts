@@ -4,6 +4,7 @@
 // the scene-bound checks (which report nothing).
 import { rezodaze } from "../core/rezodaze";
 import { currentScene } from "../core/scene";
+import { joinStepList, leaveStepList } from "../core/step-list";
 import { getPageGlobal } from "../core/globals";
 import { angleToZero, distance, pointAt, type DirectionRecord } from "../core/utils/points";
 import { isPassed, sign } from "../core/utils/numbers";
@@ -95,19 +96,14 @@ function place(obj: ZkObject, x: number, y: number): void {
   else obj.selfPos = { x, y };
 }
 
-function stepList(obj: ZkObject): ZkObject[] | undefined {
-  return (obj.scene ?? currentScene())?.stepInstances;
-}
-
 function joinStep(obj: ZkObject): void {
-  const list = stepList(obj);
-  if (list && !list.includes(obj)) list.push(obj);
+  const scene = obj.scene ?? currentScene();
+  if (scene) joinStepList(scene, obj);
 }
 
 function leaveStep(obj: ZkObject): void {
-  const list = stepList(obj);
-  const i = list ? list.indexOf(obj) : -1;
-  if (list && i >= 0) list.splice(i, 1);
+  const scene = obj.scene ?? currentScene();
+  if (scene) leaveStepList(scene, obj);
 }
 
 function in25D(): boolean {
@@ -150,7 +146,9 @@ proto.setSpeed = function (this: ZkObject, speed, y) {
     sp = speed;
   }
   const temp = { x: sp.x, y: sp.y };
-  const R = parentWorldRotation(this);
+  // A stop points nowhere: no parent's turn changes it (the common case of parking).
+  const still = sp.x === 0 && sp.y === 0;
+  const R = still ? 0 : parentWorldRotation(this);
   if (R % (2 * Math.PI) !== 0) {
     const c = convertForTurnedParent(sp.x, sp.y, R);
     sp.x = c.x;
@@ -168,7 +166,7 @@ proto.setSpeed = function (this: ZkObject, speed, y) {
     this.speedOpt = v;
     this.selfBodySpeed = temp;
   } else {
-    this.selfSpeed = { x: temp.x, y: temp.y, angle: calAngle(temp.x, temp.y) };
+    this.selfSpeed = { x: temp.x, y: temp.y, angle: still ? 0 : calAngle(temp.x, temp.y) };
     if (!this.selfPos) this.selfPos = { x: 0, y: 0 };
   }
   if (this.movestarted && sp.x === 0 && sp.y === 0) {

@@ -17,6 +17,7 @@ import { gScale, physicsGame } from "../core/physics-world";
 import { VtBody, VtBoxShape, VtCircleShape, type VtShape } from "../core/physics-vtx2d";
 import { A2R } from "../core/utils/points";
 import { pushOnce } from "./lifecycle";
+import { leaveStepList } from "../core/step-list";
 import { ZkObject, type Point } from "./zkobject";
 
 /** One collision block of a sprite, in layout pixels from the centre of the sprite's rectangle. */
@@ -369,10 +370,10 @@ proto.destroyBody = function () {
     this.vtBody = undefined;
   }
   const scene = this.scene ?? currentScene();
-  for (const list of [scene?.instancesWithBody, scene?.stepInstances]) {
-    const i = list ? list.indexOf(this) : -1;
-    if (list && i >= 0) list.splice(i, 1);
-  }
+  const list = scene?.instancesWithBody;
+  const i = list ? list.indexOf(this) : -1;
+  if (list && i >= 0) list.splice(i, 1);
+  if (scene) leaveStepList(scene, this);
 };
 
 proto.releaseBody = function () {

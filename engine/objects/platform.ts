@@ -5,7 +5,7 @@ import { rezodaze } from "../core/rezodaze";
 import type { ZkEvent } from "../core/events";
 import { currentScene } from "../core/scene";
 import { bodyOf } from "./physics";
-import { pushOnce } from "./lifecycle";
+import { joinStepList } from "../core/step-list";
 import { keyCodeOf, swipeDirection, type ControlPair } from "./platform-input";
 import { ZkObject } from "./zkobject";
 import "./platform-input";
@@ -87,7 +87,7 @@ export function simulate(obj: ZkObject, prefix: string, direction: string): void
 /** The behaviour's status update runs in the object's step, every logic step. */
 export function joinStep(obj: ZkObject): void {
   const scene = obj.scene ?? currentScene();
-  if (scene) pushOnce(scene.stepInstances, obj);
+  if (scene) joinStepList(scene, obj);
 }
 
 export function verticalSpeed(obj: ZkObject): number {

@@ -148,12 +148,33 @@ proto.setPosition = function (x, y, immediately) {
   } else {
     sprite.position.set(px, py);
   }
-  this._refreshFollowObjPos();
-  o._refreshFollowProps?.("position");
+  // The follower passes are skipped, without a call, for an object nothing follows.
+  if ((this as unknown as Followed)._followingOpts !== undefined) this._refreshFollowObjPos();
+  if (this._followingProps !== undefined) o._refreshFollowProps?.("position");
   if (currentScene()?.is25D) o.checkZAxis?.();
-  if (!this._init) this.refreshChildren();
+  if (!this._init) refreshAfterMove(this, sprite);
   return this;
 };
+
+/**
+ * `refreshChildren` after a move. A plain object (no container refresh of its own) whose sprite
+ * holds nothing but its picture has no child object to refresh, so the call is skipped.
+ */
+function refreshAfterMove(obj: ZkObject, sprite: ObjectSprite): void {
+  const kids = sprite.children;
+  const bare = kids.length === 0 || (kids.length === 1 && kids[0] === sprite.content);
+  if (bare && obj.refreshChildren === baseRefreshChildren && !hasContainerRefresh(others(obj))) return;
+  obj.refreshChildren();
+}
+
+function hasContainerRefresh(o: Others): boolean {
+  return !!(
+    o.refreshScrollerChildren ||
+    o.refreshContainerChildren ||
+    o.refreshTabContainerChildren ||
+    o.refreshPageContainerChildren
+  );
+}
 
 /** The offset followers of an object (registered by the speed-movement family's `setFollowObj`). */
 interface Followed {
@@ -364,6 +385,8 @@ proto.refreshChildren = function () {
   else if (o.refreshPageContainerChildren) o.refreshPageContainerChildren();
   else this.refreshObjectChildren();
 };
+
+const baseRefreshChildren = proto.refreshChildren;
 
 /** Child objects that carry a body follow their parent through `refreshByBody`. */
 proto.refreshObjectChildren = function () {

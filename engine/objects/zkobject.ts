@@ -310,8 +310,9 @@ function spriteTypeDefaults(sprite: ZkObjectSprite): TypeOptions | undefined {
 /** Restarts a parked sprite's skeleton, slice animation or particle emitter from its type's defaults. */
 function restartSpriteEffects(obj: ZkObject): void {
   const sprite = obj.currentSprite;
+  if (!sprite) return;
   const ZkText = getPageGlobal("ZkText");
-  if (!sprite || (typeof ZkText === "function" && obj instanceof ZkText)) return;
+  if (typeof ZkText === "function" && obj instanceof ZkText) return;
   const d = spriteTypeDefaults(sprite);
   if (!d) return;
   const scene = obj.scene;

@@ -46,5 +46,6 @@ export function closeGap(grid: ZkScroller, row: number, column: number): void {
     }
   }
   grid.cells = cells;
+  grid.display.cellsMoved();
   grid.autoSettingVisible();
 }

@@ -6,9 +6,8 @@ import { rezodaze } from "../core/rezodaze";
 import { getPageGlobal } from "../core/globals";
 import type { TypeOptions } from "../core/types";
 import { ZkObject } from "../objects";
-import { DisplayNode } from "../display";
 import { Scroller } from "./scroller";
-import { HORIZONTAL, VERTICAL, layerBox, type Box } from "./scroller-base";
+import { HORIZONTAL, VERTICAL, type Box } from "./scroller-base";
 import {
   constructFromType,
   createChild,
@@ -21,13 +20,10 @@ import {
 } from "./scroller-children";
 import type { ChildRecord } from "./relations";
 import { closeGap } from "./grid-scroller-cells";
-import "./relations";
+import { GridCell, GridDisplay } from "./grid-scroller-display";
 
-/** A cell of the grid: a plain engine container on the moving layer. */
-export class GridCell extends DisplayNode {
-  scrollerX?: number;
-  scrollerY?: number;
-}
+export { GridCell };
+import "./relations";
 
 export interface ContentEntry {
   object: ZkObject;
@@ -63,11 +59,16 @@ export class ScrollerObject extends ZkObject {
 
   constructor(opt: TypeOptions = {}) {
     super(opt);
-    const display = new Scroller(opt);
+    const display = this.createDisplay(opt);
     this.currentSprite = display as never;
     display.zkobj = this;
     display._zkparent = this._zkparent as never;
     if (opt.hiddenAtStart) this.hide();
+  }
+
+  /** The scroller display this object draws through. */
+  protected createDisplay(opt: TypeOptions): Scroller {
+    return new Scroller(opt);
   }
 
   get display(): Scroller {
@@ -115,6 +116,14 @@ export class ZkScroller extends ScrollerObject {
     if (opt.relations) built = !!this.initRelations(opt);
     if (!built && opt.objects) this.initObjects(opt.objects as ChildRecord[]);
     this.autoSettingVisible();
+  }
+
+  protected override createDisplay(opt: TypeOptions): Scroller {
+    return new GridDisplay(opt);
+  }
+
+  override get display(): GridDisplay {
+    return this.currentSprite as unknown as GridDisplay;
   }
 
   isVertical(): boolean {
@@ -240,7 +249,7 @@ export class ZkScroller extends ScrollerObject {
     const display = this.display;
     const layer = display.moving_!;
     const size = display.getSize();
-    const b = layerBox(layer, true);
+    const b = display.shownLayerBox();
     if (b.width === 0 && b.height === 0) return { x: 0, y: 0, width: size.width, height: size.height };
     const x0 = Math.min(0, b.x + layer.x);
     const y0 = Math.min(0, b.y + layer.y);
@@ -354,7 +363,7 @@ export class ZkScroller extends ScrollerObject {
       this._delayedCreateIndex = i + 1;
       if (this.shownExtent() > horizon) break;
     }
-    this.display._autoSettingVisible();
+    this.autoSettingVisible();
   }
 
   /** Moves an existing object into a cell; `center` puts it at the cell's centre. */
@@ -407,6 +416,7 @@ export class ZkScroller extends ScrollerObject {
 
   autoSettingVisible(): void {
     this.display._autoSettingVisible();
+    this.display.watch.prime(this.cells);
   }
 
   /** Destroys, with their destroy events, the objects in one cell; the cell stays. */
@@ -483,16 +493,9 @@ export class ZkScroller extends ScrollerObject {
     }
   }
 
+  /** Runs after every move of the layer; objects with nothing to refresh are left out (see GridWatch). */
   refreshScrollerChildren(): void {
-    const cells = this.cells;
-    for (let i = 0; i < cells.length; i++) {
-      const line = cells[i];
-      if (!Array.isArray(line)) continue;
-      for (let j = 0; j < line.length; j++) {
-        const cell = line[j];
-        if (cell && cell.children.length > 0) this.refreshCell(cell);
-      }
-    }
+    this.display.watch.refresh(this.cells);
   }
 
   /** Rebuilds the cells from the data table, from the start. */

@@ -147,10 +147,15 @@ export abstract class SlidingDisplay extends DisplayNode {
     super.addChild(this.clipper);
     this.mask = this.clipper;
     this.setSize(100, 100);
-    this.moving_ = new MovingLayer();
+    this.moving_ = this.createLayer();
     if (opt.opacity) this.setOpacity(opt.opacity);
     if (opt.rotation) this.setRotation(opt.rotation);
     if (opt.zIndex) this.setZIndex(opt.zIndex);
+  }
+
+  /** The moving layer, made once by the constructor. */
+  protected createLayer(): MovingLayer {
+    return new MovingLayer();
   }
 
   /** The end events of a press; the scroller adds "mouseout". */

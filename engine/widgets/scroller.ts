@@ -3,6 +3,7 @@
 // children wholly outside the view are culled (not drawn, not hit). The owner hears every stop of a
 // glide or bounce (`delayedCreate`) and every move (`refreshChildren`).
 import "pixi.js/events";
+import type { Container } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { DisplayNode, type PointLikeXY } from "../display";
 import {
@@ -11,6 +12,7 @@ import {
   SlidingDisplay,
   layerBox,
   worldAffine,
+  type Box,
   type PressEvent,
   type SlideOptions,
 } from "./scroller-base";
@@ -23,7 +25,7 @@ const OUTSIDE_EVENTS = ["touchendoutside", "mouseupoutside"];
 const MIN_SLIDE_TIME = 0.016;
 const GLIDE_ACCELERATION = -1000;
 
-interface Sized {
+export interface Sized {
   getSize?(): { width: number; height: number };
 }
 
@@ -87,7 +89,7 @@ export class Scroller extends SlidingDisplay {
   measureLimits(): void {
     const layer = this.moving_;
     if (!layer) return;
-    const b = layerBox(layer, false);
+    const b = this.wholeLayerBox();
     const horizontal = this.direction_ === HORIZONTAL;
     const start = horizontal ? b.x : b.y;
     const size = horizontal ? b.width : b.height;
@@ -124,22 +126,41 @@ export class Scroller extends SlidingDisplay {
     const horizontal = this.direction_ === HORIZONTAL;
     const offset = horizontal ? layer.x : layer.y;
     const view = horizontal ? this._width : this._height;
-    for (const child of layer.children) {
-      const p = (horizontal ? child.x : child.y) + offset;
-      if (p > view) {
-        child.renderable = false;
-        continue;
-      }
-      const set = setExtent(child as Sized, horizontal);
-      // The extent is the larger of the set size and the content's bounds; the bounds are only
-      // measured when the set size alone leaves the child before the view.
-      if (p + set >= 0) {
-        child.renderable = true;
-        continue;
-      }
-      const own = child.getLocalBounds();
-      child.renderable = p + Math.max(horizontal ? own.width : own.height, set) >= 0;
+    const children = layer.children;
+    for (let i = 0; i < children.length; i++) this.cullChild(children[i]!, offset, view, horizontal);
+  }
+
+  /** Culls one child of the layer, the layer standing at `offset` along the axis. */
+  protected cullChild(child: Container, offset: number, view: number, horizontal: boolean): void {
+    const p = (horizontal ? child.x : child.y) + offset;
+    if (p > view) {
+      child.renderable = false;
+      return;
     }
+    const set = setExtent(child as Sized, horizontal);
+    // The extent is the larger of the set size and the content's bounds; the bounds are only
+    // measured when the set size alone leaves the child before the view.
+    if (p + set >= 0) {
+      child.renderable = true;
+      return;
+    }
+    const own = this.contentSize(child);
+    child.renderable = p + Math.max(horizontal ? own.width : own.height, set) >= 0;
+  }
+
+  /** The union of every child's bounds in the layer's coordinates, culled or hidden ones included. */
+  wholeLayerBox(): Box {
+    return layerBox(this.moving_!, false);
+  }
+
+  /** The union of the shown children's bounds in the layer's coordinates (see `layerBox`). */
+  shownLayerBox(): Box {
+    return layerBox(this.moving_!, true);
+  }
+
+  /** The size of a layer child's content, its local bounds (culling reads it for children before the view). */
+  protected contentSize(child: Container): { width: number; height: number } {
+    return child.getLocalBounds();
   }
 
   /** The hit test of a stage point: inside the view rectangle (strictly). */
@@ -289,7 +310,7 @@ export class Scroller extends SlidingDisplay {
   /** Width and height of the shown content, in stage units (culled and hidden children left out). */
   private shownStageSize(): { w: number; h: number } {
     const layer = this.moving_!;
-    const b = layerBox(layer, true);
+    const b = this.shownLayerBox();
     const m = worldAffine(layer);
     return { w: b.width * Math.hypot(m.a, m.b), h: b.height * Math.hypot(m.c, m.d) };
   }
@@ -353,7 +374,7 @@ export class Scroller extends SlidingDisplay {
 const plainGetSize = DisplayNode.prototype.getSize;
 
 /** A child's set size along the axis; an engine container's is read without making a size record. */
-function setExtent(child: Sized, horizontal: boolean): number {
+export function setExtent(child: Sized, horizontal: boolean): number {
   if (child instanceof DisplayNode && child.getSize === plainGetSize) {
     return horizontal ? child._width : child._height;
   }

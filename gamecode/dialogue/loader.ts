@@ -6,19 +6,15 @@ import {
   account,
   getConfig,
   getVar,
+  hashedUrl,
   httpGet,
-  isTestBuild,
   later,
   num,
-  pageGlobal,
   parseJson,
   putRows,
   runScript,
 } from "../kit";
 import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
-
-const TABLE_NAME = /^[A-Za-z0-9_]+$/;
-const FILE_NAME = /^[A-Za-z0-9_-]+$/;
 
 const sw = (key: string): number => num(runScript("al_scr_controlSomeModuleOn", key));
 
@@ -38,22 +34,6 @@ export function fileKey(name: string): string {
   )
     key = name + "_2";
   return key;
-}
-
-/** The address of a table file by its map key; nothing when the name or its hashed name is malformed or unknown. */
-export function tableUrl(key: string): string | undefined {
-  if (!TABLE_NAME.test(key)) {
-    console.log("bad table name: " + key);
-    return undefined;
-  }
-  const map = pageGlobal<Record<string, unknown>>("configMd5Name");
-  const file = map && typeof map === "object" && Object.hasOwn(map, key) ? map[key] : undefined;
-  if (typeof file !== "string" || !FILE_NAME.test(file)) {
-    console.log("no file for table " + key);
-    return undefined;
-  }
-  const top = getVar<string>("urlTop") ?? "/vrms_new_activity/";
-  return top + (isTestBuild() ? "beta_test/" : "new/") + file + ".json";
 }
 
 const isRowList = (v: unknown): v is Record<string, unknown>[] =>
@@ -117,7 +97,7 @@ export function al_scr_LoadConfigs(
   reload?: unknown,
 ): void {
   const table = String(name ?? "");
-  const url = tableUrl(fileKey(table));
+  const url = hashedUrl(fileKey(table));
   const arrived = fetchRows(table, url);
   preloadMusic();
   void arrived.then((ok) => {
@@ -130,7 +110,7 @@ export function al_scr_LoadConfigs(
 /** Fetches a side quest's dialogue table (no variants, no preload) and runs the side set-up. */
 export function al_scr_loadSideConfigs(name: unknown): void {
   const table = String(name ?? "");
-  void fetchRows(table, tableUrl(table)).then((ok) => {
+  void fetchRows(table, hashedUrl(table)).then((ok) => {
     if (!ok) return;
     runScript("al_scr_gameloadDestroy");
     if (forCurrentQuest(table)) intoSideStoryBg();

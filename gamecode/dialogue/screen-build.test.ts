@@ -46,7 +46,7 @@ describe("building the screen", () => {
     w.open();
     for (const id of ["sceneBg", "sceneBg_1"]) {
       expect(w.kid(id).vars_.currentBgName).toBe("486689_s100.png");
-      expect((w.kid(id) as Inst & { spriteName?: string }).spriteName).toBe("obj_486689_s100.png_default");
+      expect((w.kid(id) as Inst & { spriteName?: string }).spriteName).toBe("obj_486689_s100_default");
     }
   });
 

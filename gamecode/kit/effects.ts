@@ -1,4 +1,5 @@
-// Effect animations of the role-animation folder: one made from its spec, and the touch ripple.
+// Effect animations of the role-animation folder: one made from its spec, the touch ripple, and the
+// full-screen touch catchers the ripple answers.
 import { EffectAnimation, RoleAnimation } from "../../engine";
 import type { Inst } from "./stage";
 
@@ -32,7 +33,13 @@ export function makeEffect(spec: EffectSpec): EffectAnimation {
   return e;
 }
 
-type Sprite = { setFill?(fill: string): void; addChild?(c: unknown): void };
+type Sprite = {
+  setFill?(fill: string): void;
+  addChild?(c: unknown): void;
+  hitArea?: unknown;
+  _width?: number;
+  _height?: number;
+};
 const spriteOf = (obj: Inst): Sprite | undefined => obj.currentSprite as Sprite | undefined;
 
 /**
@@ -61,4 +68,18 @@ export function playTouchRipple(holder: Inst, x: number, y: number): void {
   spriteOf(holder)?.addChild?.(e);
   holder.vars_.effectName = e;
   e.on("stop", () => holder.dispatchEvent({ type: "keyframeend" } as never));
+}
+
+/**
+ * Makes an object a touch catcher that shows nothing: its picture is emptied, so nothing of it is
+ * drawn (a picture at no opacity is still drawn in full), and its whole box keeps taking touches.
+ */
+export function touchCatcher(obj: Inst): void {
+  const sprite = spriteOf(obj);
+  if (!sprite?.setFill) return;
+  sprite.setFill("");
+  sprite.hitArea = {
+    contains: (x: number, y: number) =>
+      x >= 0 && y >= 0 && x <= (sprite._width ?? 0) && y <= (sprite._height ?? 0),
+  };
 }

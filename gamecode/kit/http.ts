@@ -1,5 +1,6 @@
-// Plain GET requests for data files, with a replaceable transport (tests answer from memory) and
-// a bounded retry for the requests the start screen cannot do without.
+// Plain GET requests for data files, with a replaceable transport (tests answer from memory), one
+// request for an address however many callers ask for it at the same time, and a bounded retry for
+// the requests the start screen cannot do without.
 export interface HttpReply {
   /** 0 when the request did not complete (network error). */
   status: number;
@@ -25,11 +26,22 @@ export function setHttpGet(get?: HttpGet): void {
   transport = get ?? fetchGet;
 }
 
+/** Requests on their way, by address: callers asking for one address meanwhile share its answer. */
+const inFlight = new Map<string, Promise<HttpReply>>();
+
 export function httpGet(url: string): Promise<HttpReply> {
-  return transport(url).catch((err: unknown) => {
-    console.log("request failed: " + url + " " + String(err));
-    return { status: 0, text: "" };
-  });
+  let pending = inFlight.get(url);
+  if (!pending) {
+    pending = transport(url)
+      .catch((err: unknown): HttpReply => {
+        console.log("request failed: " + url + " " + String(err));
+        return { status: 0, text: "" };
+      })
+      .finally(() => inFlight.delete(url));
+    inFlight.set(url, pending);
+  }
+  // Each caller gets its own record of the one answer.
+  return pending.then((reply) => ({ ...reply }));
 }
 
 /** Attempts of a retried request and the pause before the second one (doubled each time after). */

@@ -49,7 +49,7 @@ export {
 } from "./stage";
 export { kid, setText, place, scaleTo, picture, width, slide, setVisible, shown } from "./objects";
 export { later, every, stopTimer } from "./timers";
-export { ROLE_ROOT, makeEffect, playTouchRipple, type EffectSpec } from "./effects";
+export { ROLE_ROOT, makeEffect, playTouchRipple, touchCatcher, type EffectSpec } from "./effects";
 export { SOUND_FOLDER, soundFile, firstSoundFile, defineSounds, definedSounds, audioMaster } from "./sounds";
 
 // The table store and plain data requests.
@@ -88,6 +88,17 @@ export {
   postToPartner,
 } from "./page";
 export { originSettings } from "./settings";
+export {
+  isTableName,
+  isServerId,
+  setUrlTop,
+  dataFolder,
+  plainUrl,
+  md5Map,
+  setMd5Map,
+  hashedUrl,
+  type NameMap,
+} from "./data-folder";
 
 // The account record, the message table and loose values.
 export { account, guideStepDone, type Account } from "./account";

@@ -31,6 +31,7 @@ import {
   stop,
   table,
   tip,
+  touchCatcher,
 } from "../kit";
 import { extrasRpc } from "./commands";
 import { mapDragHandler } from "./interface";
@@ -493,6 +494,7 @@ export const entryHandlers: Record<string, HandlerTable> = {
   obj_touchEffect_mengban: {
     create(this: Inst) {
       this.setOpacity(0);
+      touchCatcher(this);
     },
     "mousedown,touchstart": function (this: Inst, e: Ev) {
       touchRipple();

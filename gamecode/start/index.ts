@@ -9,6 +9,7 @@ import {
   loadingShowScripts,
 } from "./loading-shows";
 import { defineStartTypes } from "./layouts";
+import { recordStartScreenPictures } from "./start-pictures";
 import { StartSceneBase, startHandlers } from "./scene";
 import { Config, al_scr_GetRandomNum, al_scr_judgeFirstLoad } from "./config";
 import {
@@ -86,6 +87,7 @@ export const startScripts: Record<string, GameScript> = {
 /** Loads the start project: the types with their layouts and handlers, the scripts. */
 export function loadStart(): void {
   defineStartTypes({ ...startHandlers(), ...loadingShowHandlers }, StartSceneBase);
+  recordStartScreenPictures();
   defineSounds("music", START_MUSIC);
   defineSounds("effect", LOADING_VOICES);
   defineClosureWatch();

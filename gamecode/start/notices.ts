@@ -18,7 +18,7 @@ import {
   setVar,
   writeStored,
 } from "../kit";
-import { hashedUrl } from "./data-folder";
+import { hashedUrl } from "../kit";
 import { chainFailed } from "./road-state";
 import { al_scr_controlSomeModuleOn } from "./switches";
 import { localTime, sameDay } from "./local-time";

@@ -11,6 +11,7 @@ import {
   makeEffect,
   playTouchRipple,
   stop,
+  touchCatcher,
 } from "../kit";
 import { runStartRoad } from "./start-road";
 import { drawLoadingBar, startButtonDown, startButtonUp } from "./start-button";
@@ -161,6 +162,7 @@ export function startHandlers(): Record<string, HandlerTable> {
     obj_touchEffect_login_mengban: {
       create(this: Inst) {
         this.setOpacity(0);
+        touchCatcher(this);
       },
       "mousedown,touchstart": ripple as never,
     },

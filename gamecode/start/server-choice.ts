@@ -1,7 +1,7 @@
 // Reading the server-list file and choosing the server: hidden and not-yet-open servers are taken
 // out, the newest gets state 1 and the others 2, and the saved server or the default rule wins.
 import { localTime } from "./local-time";
-import { isServerId } from "./data-folder";
+import { isServerId } from "../kit";
 
 export interface ServerEntry {
   name?: string;

@@ -24,7 +24,7 @@ import {
   runScript,
   setVar,
 } from "../kit";
-import { plainUrl, setMd5Map, setUrlTop } from "./data-folder";
+import { plainUrl, setMd5Map, setUrlTop } from "../kit";
 import { al_scr_loadLodingNotice } from "./notices";
 import { al_scr_getServise } from "./servers";
 import { chainFailed, clearBrokenChains } from "./road-state";

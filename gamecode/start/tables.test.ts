@@ -9,7 +9,7 @@ import {
   al_scr_loadJsonConfig,
   al_scr_loadOtherJsonConfig_a,
 } from "./tables";
-import { dataFolder, hashedUrl, setUrlTop } from "./data-folder";
+import { dataFolder, hashedUrl, setUrlTop } from "../kit";
 
 const page = globalThis as Record<string, unknown>;
 let world: StartWorld;

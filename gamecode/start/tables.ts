@@ -4,7 +4,7 @@
 import { loginList0, loginList1, overlayList, serverTables, type TableRef } from "../../data/tables/lists";
 import { currentScene } from "../../engine";
 import { configs, getVar, httpGet, parseJson, putRows, runScript, setVar, table } from "../kit";
-import { hashedUrl, isServerId, isTableName, md5Map } from "./data-folder";
+import { hashedUrl, isServerId, isTableName, md5Map } from "../kit";
 
 const OVERLAY_COUNT = "loadOtherConfigData_a";
 

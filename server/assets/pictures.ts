@@ -1,7 +1,9 @@
 // Pictures under /avgz/: files of the data pack, and in development a labelled placeholder for a
 // name the pack lacks (each such name is logged once, however often and however fast it is asked).
-import type { FastifyInstance } from "fastify";
-import { readFile } from "node:fs/promises";
+// Each answer carries a validator, so a browser that holds the picture is answered 304 without it.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { createHash } from "node:crypto";
+import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 
 const types: Record<string, string> = {
@@ -12,6 +14,25 @@ const types: Record<string, string> = {
 
 const CACHED_PICTURES = 2000;
 const LOGGED_NAMES = 10000;
+
+/**
+ * Puts the validators on the answer; true when the browser's copy is current (the answer is then a
+ * 304 without a body). Pictures are checked again at each use, so a new data pack shows at once.
+ */
+function unchanged(req: FastifyRequest, reply: FastifyReply, tag: string, modified?: Date): boolean {
+  reply.header("etag", tag).header("cache-control", "no-cache");
+  if (modified) reply.header("last-modified", modified.toUTCString());
+  const match = req.headers["if-none-match"];
+  const since = req.headers["if-modified-since"];
+  let fresh = false;
+  if (typeof match === "string") fresh = match.split(",").some((t) => t.trim() === tag || t.trim() === "*");
+  else if (modified && typeof since === "string") {
+    const at = Date.parse(since);
+    fresh = !Number.isNaN(at) && Math.floor(modified.getTime() / 1000) <= Math.floor(at / 1000);
+  }
+  if (fresh) reply.code(304);
+  return fresh;
+}
 
 export function registerPictures(
   app: FastifyInstance,
@@ -52,12 +73,20 @@ export function registerPictures(
     if (!file.startsWith(root + sep)) return reply.code(404).send();
     const type = types[extname(file).toLowerCase()] ?? "application/octet-stream";
     try {
-      const body = await readFile(file);
-      return reply.type(type).send(body);
+      const info = await stat(file);
+      if (info.isFile()) {
+        const tag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+        if (unchanged(req, reply, tag, info.mtime)) return reply.send();
+        return reply.type(type).send(await readFile(file));
+      }
     } catch {
-      if (!opts.dev || ![".png", ".jpg"].includes(extname(file).toLowerCase())) return reply.code(404).send();
+      // Not in the pack: a placeholder in development, else nothing.
     }
+    if (!opts.dev || ![".png", ".jpg"].includes(extname(file).toLowerCase())) return reply.code(404).send();
     const png = await placeholder(rel);
-    return reply.type("image/png").header("x-placeholder", "1").send(png);
+    const tag = `"${createHash("sha1").update(png).digest("base64url")}"`;
+    reply.header("x-placeholder", "1");
+    if (unchanged(req, reply, tag)) return reply.send();
+    return reply.type("image/png").send(png);
   });
 }

@@ -8,6 +8,22 @@ export function extend<T>(array1: T[], array2: T | T[]): T[] {
   return appendItems(array1, array2) as T[];
 }
 
+/**
+ * Takes an item out of a list, order kept. The newest item (objects made and destroyed in turn) and
+ * the oldest (a scene destroying its objects in order) go without a search or a move of the rest.
+ */
+export function removeItem<T>(list: T[] | undefined, item: T): void {
+  if (!list) return;
+  const last = list.length - 1;
+  if (last < 0) return;
+  if (list[last] === item) list.pop();
+  else if (list[0] === item) list.shift();
+  else {
+    const i = list.indexOf(item);
+    if (i > 0) list.splice(i, 1);
+  }
+}
+
 export function range(n: number): number[] {
   const out: number[] = [];
   for (let i = 0; i < n; i++) out.push(i);

@@ -102,4 +102,23 @@ describe("the main-scene gate", () => {
     vi.runAllTimers();
     expect(switched).toEqual(["Scene_Main"]);
   });
+
+  it("waits for the main scene's code when the page is still fetching it", () => {
+    const page = globalThis as { gamecodeLoaded?: boolean; gamecodeReady?: (fn: () => void) => void };
+    const ready: (() => void)[] = [];
+    page.gamecodeLoaded = false;
+    page.gamecodeReady = (fn) => void ready.push(fn);
+    try {
+      for (const s of Object.keys(arrivals)) arrivals[s]!();
+      fake.sceneRecord = { classId: "Scene_Start" };
+      al_scr_switchMainScene();
+      vi.runAllTimers();
+      expect(switched).toEqual([]);
+      ready.forEach((fn) => fn());
+      expect(switched).toEqual(["Scene_Main"]);
+    } finally {
+      delete page.gamecodeLoaded;
+      delete page.gamecodeReady;
+    }
+  });
 });

@@ -3,7 +3,7 @@
 // all four asks for `Scene_Main` once; calls of the same burst, or while the engine still loads the
 // main scene's files, find the switch already asked for from this start scene.
 import { currentScene, rezodaze } from "../../../engine";
-import { getVar } from "../../kit";
+import { callPage, getVar, hasPage, pageGlobal } from "../../kit";
 
 export const MAIN_SCENE = "Scene_Main";
 
@@ -30,7 +30,10 @@ export function al_scr_switchMainScene(): void {
     if (running?.classId === MAIN_SCENE) return;
     if (running !== undefined && askedFrom === running) return;
     askedFrom = running;
-    rezodaze.different_scene(MAIN_SCENE);
+    // The main scene's code may still be on its way: the page fetches it while the start screen shows.
+    const go = () => rezodaze.different_scene(MAIN_SCENE);
+    if (pageGlobal("gamecodeLoaded") === false && hasPage("gamecodeReady")) callPage("gamecodeReady", go);
+    else go();
   }, 0);
 }
 

@@ -59,6 +59,22 @@ describe("the scripted loading bar", () => {
     expect(progress).toHaveLength(200);
   });
 
+  it("takes its 6 s and 4 s by the clock when its timer falls behind slow frames", () => {
+    al_scr_loadLoadingBarProgress();
+    const start = Date.now();
+    // Every 60 ms of the timer, 40 ms more pass on the clock (slow frames hold the timer back).
+    while (game.vars_.progressType !== true && Date.now() - start < 30_000) {
+      vi.setSystemTime(Date.now() + 40);
+      vi.advanceTimersByTime(60);
+    }
+    expect(Date.now() - start).toBeGreaterThanOrEqual(10_000);
+    expect(Date.now() - start).toBeLessThan(10_200);
+    expect(calls.filter((c) => c === "gate")).toHaveLength(1);
+    // The bar moved in bigger steps within each segment, still ending each at 99 %.
+    const ends = progress.flatMap((p, i) => (p === 0 ? [progress[i - 1]] : []));
+    expect(ends).toEqual([99, 99]);
+  });
+
   it.each([
     ["5", 5000],
     [5, 5000],

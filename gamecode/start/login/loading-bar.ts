@@ -1,5 +1,6 @@
 // The scripted loading bar after login: timed segments that fill the start scene's bar from empty
-// to 99 %, the overlay-table retry 4 s in, and the stall pusher that nudges the bar forward.
+// to 99 % in their seconds by the clock, the overlay-table retry 4 s in, and the stall pusher that
+// nudges the bar forward.
 import { currentGame, rezodaze } from "../../../engine";
 import { callPage, getVar, type Inst, live, now, runScript, setVar } from "../../kit";
 
@@ -66,23 +67,28 @@ export function al_scr_loadLoadingBarProgress(): void {
     runScript("al_scr_AddTip_1", FAILED_TIP, "layer0");
     return;
   }
-  const run = { index: 0, count: 0, elapsed: 0, retryArmed: true };
+  // Time is read from the clock: a timer that falls behind slow frames makes the bar move in
+  // bigger steps, not take longer. Each segment begins where the one before was due to end.
+  const run = { index: 0, count: 0, sent: 0, segmentStart: now(), showStart: now(), retryArmed: true };
   setVar("progressType", false);
   showLoadingTips(segments[0]!);
   const startSegment = (seconds: number) => {
     resetBar(bar);
     const tick = seconds * 10;
     const timer = setInterval(() => {
-      run.count += 1;
-      run.elapsed += tick;
-      if (run.elapsed >= RETRY_AT_MS && run.retryArmed && !getVar("loadOtherConfigData_a")) {
+      const at = now();
+      run.count = Math.min(100, Math.floor((at - run.segmentStart) / tick));
+      if (at - run.showStart >= RETRY_AT_MS && run.retryArmed && !getVar("loadOtherConfigData_a")) {
         run.retryArmed = false;
         runScript("al_scr_LoginLoadConfigs", 0);
       }
       if (run.count >= 100) {
+        // A segment ends with the bar at 99 %, also when late ticks jumped past it.
+        if (run.sent < 99) dispatchLoading(99);
         run.count = 0;
         clearInterval(timer);
         run.index += 1;
+        run.segmentStart += seconds * 1000;
         const next = segments[run.index];
         if (next !== undefined && Number.isFinite(next) && next !== 0) {
           showLoadingTips(next);
@@ -92,6 +98,7 @@ export function al_scr_loadLoadingBarProgress(): void {
           runScript("al_scr_switchMainScene");
         }
       }
+      run.sent = run.count;
       dispatchLoading(run.count);
     }, tick);
   };

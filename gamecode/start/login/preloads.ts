@@ -17,7 +17,7 @@ import {
   setVar,
   table,
 } from "../../kit";
-import { hashedUrl } from "../data-folder";
+import { hashedUrl } from "../../kit";
 import { serverTableId } from "../tables";
 import type { AccountRecord } from "./account";
 import {

@@ -1,7 +1,9 @@
 // Where data files lie: the folder `urlTop` + "new/" (or "beta_test/" in test builds), the map of
 // hashed table file names, and the addresses built from them. Names that come from data or from
 // the server list are checked against a plain pattern and encoded before they enter an address.
-import { callPage, getVar, hasPage, isTestBuild, now, originSettings, pageGlobal, setVar } from "../kit";
+import { getVar, setVar } from "./game";
+import { callPage, hasPage, isTestBuild, now, pageGlobal } from "./page";
+import { originSettings } from "./settings";
 
 const TABLE_NAME = /^[A-Za-z0-9_]+$/;
 const SERVER_ID = /^[A-Za-z0-9_-]+$/;
