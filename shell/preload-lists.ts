@@ -9,7 +9,8 @@ export const selviaUIImgList = [
   "剧情_配音图标03_selvo",
 ];
 export const selviaDressHairImagesImgList = ["cloth_10810", "cloth_10811", "cloth_25810", "cloth_25811"];
-export const selviaSuffixImgList = ["cloth_35810", "cloth_35811", "cloth_50810"];
+// The later quests' list repeats pictures of the first list, which the loader already holds by then.
+export const selviaSuffixImgList = ["剧情_向下指引箭头_selvo", "剧情_配音图标03_selvo"];
 
 export function installPreloadLists(): void {
   page.selviaUIImgList ??= selviaUIImgList;
