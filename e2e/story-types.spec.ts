@@ -36,7 +36,6 @@ const BACKDROPS = [
   "obj_skip_qingyuedu",
   "obj_newRenWuBg",
   "obj_NewSetLemetBlackBg",
-  "obj_AwardBlackBg_2",
   "obj_任务提示_底框",
   "obj_神宠_弹框3_a",
   "obj_ThroughsuccessfulBlackBg",

@@ -41,7 +41,7 @@ import {
   al_scr_loadSuffixImgList,
 } from "./story-preloads";
 import { al_scr_DialogueGameDoitDate, al_scr_StoryDataRecords } from "./statistics";
-import { AWARD_BLACK_BG, awardBlackBgStops, storyTypeHandlers } from "./story-types";
+import { storyTypeHandlers } from "./story-types";
 import { startEffectDestroy, storyMainCreate } from "./story-main";
 import { screenCreate, screenMessage, storySceneCreate } from "./screen-build";
 import { al_scr_InitSkipButton, al_scr_SkipButtonClick, al_scr_checkSkipToFeedQuest } from "./skip";
@@ -115,9 +115,7 @@ export function loadDialogue(): void {
   );
   const g = game() as { animations?: Record<string, unknown> };
   g.animations = { ...(g.animations ?? {}), ...animations };
-  // The award pop-up's backdrop and the loading group are laid out elsewhere; they gain their
-  // touch swallowing and the loading animation's release here.
-  addHandlers(AWARD_BLACK_BG, awardBlackBgStops);
+  // The loading group is laid out with the kit; its destroy releases the loading animation.
   addHandlers(START_EFFECT, { destroy: startEffectDestroy });
   defineSounds("music", STORY_MUSIC);
   registerScripts(

@@ -134,7 +134,3 @@ export const storyTypeHandlers: Record<string, HandlerTable> = {
     create: () => void runScript("al_scr_adapterFullScene", [], [], ["obj_云雾1", "obj_云雾_1"]),
   },
 };
-
-/** The award pop-up's dark backdrop keeps its destroy from the main scene and swallows touches. */
-export const AWARD_BLACK_BG = "obj_AwardBlackBg_2";
-export const awardBlackBgStops = stops(ALL);
