@@ -8,6 +8,7 @@ import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene }
 import { ZkSprite } from "../engine/display";
 import { usePagePreloadForm } from "../engine/core/scene-switch";
 import { textureSources } from "../engine/core/images-source";
+import { textureWatchers } from "../engine/display/texture-relay";
 import { frame, publish, rawRenderer } from "./page-kit";
 
 // Switches each way; a page address may ask for another count (?switches=N) to follow growth.
@@ -100,7 +101,11 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
     render();
     drawnFor = currentScene();
   };
-  const listeners = () => textureSources.get(pics[0]!)?.texture.listenerCount("update") ?? NaN;
+  // Displays watching one shared picture (through the texture relay), plus the texture's own listeners.
+  const listeners = () => {
+    const texture = textureSources.get(pics[0]!)?.texture;
+    return texture ? textureWatchers(texture) + texture.listenerCount("update") : NaN;
+  };
   const coldHeap = heapMB();
   // The start figure is taken after the first round trip, when both scenes have been built once
   // and the renderer's buffers and shaders exist: growth from there on is what the switches keep.

@@ -18,7 +18,8 @@ const COUNTS = (query.get("counts") ?? "1000,5000,10000").split(",").map(Number)
 const BLOCKS = Number(query.get("blocks")) || 15;
 const SIDES = query.get("sides") ?? "engine,raw";
 const STEPS = 40;
-const DRAWS = 12;
+/** Draws per block; ?draws=0 times the steps alone (a quicker look at the step). */
+const DRAWS = Number(query.get("draws") ?? 12);
 const WIDTH = 720;
 const HEIGHT = 1280;
 const LOGIC_STEP = 0.03;
@@ -165,7 +166,7 @@ async function compare(n: number, raw: Renderer): Promise<Record<string, number>
     const sides = b % 2 === 0 ? ([e, r] as const) : ([r, e] as const);
     const figures = sides.map((side) => ({
       step: time(STEPS, side.step),
-      draw: timeDraws(DRAWS, side.step, side.draw, side.renderer),
+      draw: DRAWS > 0 ? timeDraws(DRAWS, side.step, side.draw, side.renderer) : NaN,
       cpu: lastCpu,
     }));
     if (b < 0) continue;

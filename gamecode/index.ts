@@ -14,17 +14,21 @@ export function loadGameCode(): void {
 
 /** Fetches and loads the main scene and the features after it, in the order they always had. */
 export async function loadRestOfGame(): Promise<void> {
-  const [main, dress, story, dialogue, quest, shop, friends, limited, ranks] = await Promise.all([
-    import("./main"),
-    import("./dress"),
-    import("./story"),
-    import("./dialogue"),
-    import("./quest"),
-    import("./shop"),
-    import("./friends"),
-    import("./limited"),
-    import("./ranks"),
-  ]);
+  const [main, dress, story, dialogue, quest, shop, friends, limited, ranks, collection, share, recharge] =
+    await Promise.all([
+      import("./main"),
+      import("./dress"),
+      import("./story"),
+      import("./dialogue"),
+      import("./quest"),
+      import("./shop"),
+      import("./friends"),
+      import("./limited"),
+      import("./ranks"),
+      import("./collection"),
+      import("./share"),
+      import("./recharge"),
+    ]);
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -35,4 +39,7 @@ export async function loadRestOfGame(): Promise<void> {
   friends.loadFriends();
   limited.loadLimited();
   ranks.loadRanks();
+  collection.loadCollection();
+  share.loadShare();
+  recharge.loadRecharge();
 }

@@ -44,7 +44,7 @@ describe("login round trip", () => {
     expect(JSON.parse(servers.body.data.serverlist)).toEqual({ data: ["s1", "s2"] });
     const { reply } = await t.login("dev-return");
     expect(reply.data).toMatchObject({ level: 12, vipLevel: 2, dressIndex: 1 });
-    expect(reply.data.suit).toHaveLength(2);
+    expect(reply.data.suit).toHaveLength(4);
     expect(reply.data.bagList.cloth["25811"]).toBe(2);
     expect(reply.extra.id).toContain("#1#");
   });

@@ -8,6 +8,7 @@ import type { Db } from "./db/database.ts";
 import type { Clock } from "./clock.ts";
 import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
+import { registerDevPayRoutes } from "./dev-pay.ts";
 
 export interface DevRouteOptions {
   db: Db;
@@ -77,4 +78,7 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
   };
   app.get("/", page);
   app.get("/index.html", page);
+
+  // The stand-in platform's orders and payments.
+  registerDevPayRoutes(app, opts);
 }

@@ -22,6 +22,9 @@ export interface SuitRecord {
   texiao: number;
 }
 
+/** A saved-suit slot: a suit, or the empty record of a free slot. */
+export type SuitSlot = SuitRecord | Record<string, never>;
+
 export interface Bag {
   cloth: Record<string, number>;
   goods: Record<string, number>;
@@ -39,7 +42,7 @@ export interface AccountRecord {
   gold: number;
   stone: number;
   dressIndex: number;
-  suit: SuitRecord[];
+  suit: SuitSlot[];
   bagList: Bag;
   HelpId: number;
   moonCake: number;
@@ -105,7 +108,8 @@ export function newRecord(now: number, nickname: string | undefined): AccountRec
     gold: 1000,
     stone: 0,
     dressIndex: 0,
-    suit: [starterSuit()],
+    // VIP level 0 gives two saved-suit slots: the starter suit and a free one.
+    suit: [starterSuit(), {}],
     bagList: { cloth: { 10810: 1, 25810: 1, 35810: 1, 50810: 1 }, goods: {}, plan: {} },
     HelpId: 0,
     moonCake: 0,

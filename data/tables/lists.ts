@@ -138,6 +138,8 @@ export const embeddedTables: TableRef[] = [
   t("prop"),
   t("exp", "level"),
   t("vip", "level"),
+  // Read by the payment gate and the recharge result.
+  t("recharge"),
   t("title_base"),
   t("main_ad"),
   t("hero"),

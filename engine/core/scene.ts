@@ -38,14 +38,22 @@ export class SceneNode extends DisplayNode {
 }
 
 let current: ZkScene | undefined;
+/** Whether the running scene is a 2.5-D one, kept as it changes (every move of an object asks). */
+let current25D = false;
 
 /** The running scene (`current_scene`), or nothing before the first scene. */
 export function currentScene(): ZkScene | undefined {
   return current;
 }
 
+/** Whether the running scene is a 2.5-D scene (`is25D`); false without one. */
+export function currentIs25D(): boolean {
+  return current25D;
+}
+
 export function setCurrentScene(scene: ZkScene | undefined): void {
   current = scene;
+  current25D = !!scene?.is25D;
   setEngineGlobal("scene", scene);
   setEngineGlobal("current_scene", scene);
 }
@@ -94,7 +102,7 @@ export class ZkScene extends ZkEventTarget {
   mirror = { horizontal: 1, vertical: 1 };
   isPaused_ = false;
   isPauseScene = false;
-  is25D = false;
+  private is25D_ = false;
   persistent = false;
   destroyed_ = false;
   options: SceneOptions;
@@ -118,6 +126,16 @@ export class ZkScene extends ZkEventTarget {
     const build = (this as { _build?: (o: SceneOptions) => void })._build;
     if (typeof build === "function") build.call(this, options);
     else buildLayers(this as never, options);
+  }
+
+  /** A 2.5-D scene keeps its objects in depth order by their bottom edges as they move. */
+  get is25D(): boolean {
+    return this.is25D_;
+  }
+
+  set is25D(value: boolean) {
+    this.is25D_ = value;
+    if (this === current) current25D = !!value;
   }
 
   isDestroyed(): boolean {

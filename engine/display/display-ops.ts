@@ -9,6 +9,7 @@ import {
   Graphics,
   ParticleContainer,
   Sprite,
+  Texture,
   TilingSprite,
   type ObservablePoint,
   type PointData,
@@ -17,6 +18,7 @@ import { DisplayNode, type MirrorRecord, type PointLikeXY } from "./display-node
 import type { Affine } from "./display-transform";
 import type { EngineAction, EngineEvent } from "./display-events";
 import { installMaskSlot } from "./mask-slot";
+import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
 
 /** The display operations every engine display answers (beyond the renderer's own members). */
 export interface DisplayOps {
@@ -158,10 +160,74 @@ export function withDisplayOps<T extends Ctor>(Base: T): T & (abstract new (...a
   return WithOps as unknown as T & (abstract new (...args: any[]) => DisplayOps);
 }
 
+type Pictured = (Sprite | TilingSprite) & TextureWatcher;
+
+/**
+ * Gives a picture a texture through its renderer class's own setter, but hears a changing (dynamic)
+ * texture through the shared relay instead of a listener of its own (see texture-relay.ts): the
+ * setter is run with the dynamic flags down, which is all that makes it listen.
+ */
+function setPictureTexture(picture: Pictured, base: object, value: Texture | null | undefined): void {
+  const next = value || Texture.EMPTY;
+  const current = picture.texture as Texture | undefined;
+  if (current === next) return;
+  if (current?.dynamic) unwatchTexture(current, picture);
+  if (next.dynamic) watchTexture(next, picture);
+  const currentDynamic = !!current?.dynamic;
+  const nextDynamic = next.dynamic;
+  if (current) current.dynamic = false;
+  next.dynamic = false;
+  try {
+    Reflect.set(base, "texture", next, picture);
+  } finally {
+    if (current) current.dynamic = currentDynamic;
+    next.dynamic = nextDynamic;
+  }
+}
+
+const spriteBase = Sprite.prototype;
+const tilingBase = TilingSprite.prototype;
+
 /** A plain picture. */
-export class PlainSprite extends withDisplayOps(Sprite) {}
+export class PlainSprite extends withDisplayOps(Sprite) implements TextureWatcher {
+  override get texture(): Texture {
+    return super.texture;
+  }
+
+  override set texture(value: Texture) {
+    setPictureTexture(this, spriteBase, value);
+  }
+
+  textureRelayUpdate(): void {
+    this.onViewUpdate();
+  }
+
+  override destroy(options?: Parameters<Sprite["destroy"]>[0]): void {
+    // pixi's own destroy drops the texture without unhooking it.
+    if (this.texture?.dynamic) unwatchTexture(this.texture, this);
+    super.destroy(options);
+  }
+}
+
 /** A plain repeating picture. */
-export class PlainTilingSprite extends withDisplayOps(TilingSprite) {}
+export class PlainTilingSprite extends withDisplayOps(TilingSprite) implements TextureWatcher {
+  override get texture(): Texture {
+    return super.texture;
+  }
+
+  override set texture(value: Texture) {
+    setPictureTexture(this, tilingBase, value);
+  }
+
+  textureRelayUpdate(): void {
+    this.onViewUpdate();
+  }
+
+  override destroy(options?: Parameters<TilingSprite["destroy"]>[0]): void {
+    if (this.texture?.dynamic) unwatchTexture(this.texture, this);
+    super.destroy(options);
+  }
+}
 /** A vector shape (mask outlines, clippers, debug lines). */
 export class Shape extends withDisplayOps(Graphics) {}
 /** A plain container (animation hosts, rows, the stage's root). */

@@ -13,6 +13,7 @@ import { discardFillTexture, holdFillTexture, releaseFillTexture } from "./fill-
 import type { MaskShape } from "./mask-slot";
 import { setSpriteKeyFrame } from "../objects/keyframe-sprite";
 import type { KeyframeOptions } from "../objects/keyframe";
+import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
 
 export interface PointRecord {
   x: number;
@@ -80,7 +81,7 @@ function tilingPath(texture: FillTexture): string {
   );
 }
 
-export class EngineSprite extends DisplayNode {
+export class EngineSprite extends DisplayNode implements TextureWatcher {
   declare zkobj?: SpriteOwner;
   declare classId?: string;
   override fill_ = "";
@@ -103,7 +104,6 @@ export class EngineSprite extends DisplayNode {
   private scrolled = false;
   private shown: FillTexture = Texture.EMPTY;
   private watched?: Texture;
-  private readonly onWatchedUpdate = () => this.textureUpdated();
   private readonly textureListeners: Array<() => void> = [];
   private maskDrawnFor?: string;
 
@@ -143,9 +143,9 @@ export class EngineSprite extends DisplayNode {
     this.shown = texture as FillTexture;
     if (previous !== texture) holdFillTexture(texture);
     if (this.watched !== texture) {
-      this.watched?.off("update", this.onWatchedUpdate);
+      unwatchTexture(this.watched, this);
       this.watched = texture;
-      texture.on("update", this.onWatchedUpdate);
+      watchTexture(texture, this);
     }
     this.refreshPicture();
     if (previous !== texture) releaseFillTexture(previous);
@@ -164,6 +164,11 @@ export class EngineSprite extends DisplayNode {
   private textureChanged(): void {
     this.updatedCacheTexture = true;
     for (const fn of this.textureListeners.slice()) fn();
+  }
+
+  /** The shown texture's update, as the texture relay passes it on. */
+  textureRelayUpdate(): void {
+    this.textureUpdated();
   }
 
   /** The texture's picture arrived or changed. */
@@ -401,10 +406,14 @@ export class EngineSprite extends DisplayNode {
   }
 
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
-    this.watched?.off("update", this.onWatchedUpdate);
+    unwatchTexture(this.watched, this);
     this.watched = undefined;
     this.generatedMask?.destroy();
+    const picture = this.content;
     super.destroy(options);
+    // The picture child is the sprite's own: without this a destroy that keeps the children left
+    // it watching its texture for good.
+    if (!picture.destroyed) picture.destroy();
     const shown = this.shown;
     this.shown = Texture.EMPTY;
     releaseFillTexture(shown);

@@ -4,6 +4,7 @@ import { currentGame } from "../core/game";
 import { ZkSprite, type ZkSpriteOptions } from "./zksprite";
 import { ZkHitArea } from "./hit-area";
 import { isColourTexture } from "./colour-texture";
+import { textureWatchers } from "./texture-relay";
 
 const owner = { classId: "obj_a" };
 
@@ -156,16 +157,31 @@ describe("ZkSprite construction and options", () => {
     log.mockRestore();
   });
 
-  it("keeps one texture-update listener per sprite however often options are applied", () => {
+  it("hears each update of its texture once however often options are applied, and not after its destroy", () => {
     const source = new TextureSource({ width: 1, height: 1 });
-    const shared = new Texture({ source });
+    const shared = new Texture({ source, dynamic: true });
+    const listenersBefore = shared.listenerCount("update");
     const a = new ZkSprite({ size: { width: 10, height: 10 } });
     const b = new ZkSprite({ size: { width: 10, height: 10 } });
+    const heard = { a: 0, b: 0 };
+    a.onTextureUpdate(() => (heard.a += 1));
+    b.onTextureUpdate(() => (heard.b += 1));
     for (const s of [a, b]) s.setTexture(shared);
     for (let i = 0; i < 5; i++) a.fromJson({ size: { width: 10, height: 10 } });
-    expect(shared.listenerCount("update")).toBe(2);
+    a.setTexture(shared);
+    heard.a = heard.b = 0;
+    source.resize(20, 20);
+    expect(heard).toEqual({ a: 1, b: 1 });
+    // Each sprite and its picture child watch the texture; the texture itself has one listener.
+    expect(textureWatchers(shared)).toBe(4);
+    expect(shared.listenerCount("update")).toBe(listenersBefore + 1);
     a.destroy();
-    expect(shared.listenerCount("update")).toBe(1);
+    source.resize(30, 30);
+    expect(heard).toEqual({ a: 1, b: 2 });
+    expect(textureWatchers(shared)).toBe(2);
+    b.destroy();
+    expect(textureWatchers(shared)).toBe(0);
+    expect(shared.listenerCount("update")).toBe(listenersBefore);
   });
 
   it("sets the pending key frames once the picture arrives, only the newest request", () => {

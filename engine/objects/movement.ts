@@ -3,7 +3,7 @@
 // speed, the bounding box, depth order in 2.5-D scenes, angle and distance to another object, and
 // the scene-bound checks (which report nothing).
 import { rezodaze } from "../core/rezodaze";
-import { currentScene } from "../core/scene";
+import { currentIs25D, currentScene } from "../core/scene";
 import { joinStepList, leaveStepList } from "../core/step-list";
 import { getPageGlobal } from "../core/globals";
 import { angleToZero, distance, pointAt, type DirectionRecord } from "../core/utils/points";
@@ -107,7 +107,7 @@ function leaveStep(obj: ZkObject): void {
 }
 
 function in25D(): boolean {
-  return !!currentScene()?.is25D;
+  return currentIs25D();
 }
 
 /** The world rotation (radians) of the sprite's parent, 0 without one. */
@@ -193,9 +193,13 @@ proto.getSpeed = function (this: ZkObject) {
 proto.moveBySpeed = function (this: ZkObject, seconds: number) {
   const sp = this.selfSpeed;
   if (!sp || (sp.x === 0 && sp.y === 0)) return this;
-  const pos = positionOf(this);
-  const nx = pos.x + sp.x * seconds;
-  const ny = pos.y + sp.y * seconds;
+  // Read in place, not copied: this runs for every moving object every step, and the position is
+  // only read before the object is placed.
+  const pos = fam(this).getPosition?.() ?? this.selfPos;
+  const px = pos ? pos.x : 0;
+  const py = pos ? pos.y : 0;
+  const nx = px + sp.x * seconds;
+  const ny = py + sp.y * seconds;
   const mt = this.moveTarget_ as MoveTarget | undefined;
   let ended = false;
   if (mt && isPassed(sign(mt.xRatio), mt.x, nx) && isPassed(sign(mt.yRatio), mt.y, ny)) {
@@ -208,7 +212,7 @@ proto.moveBySpeed = function (this: ZkObject, seconds: number) {
       this.setSpeed(0, 0);
       ended = true;
     }
-  } else if (nx !== pos.x || ny !== pos.y) {
+  } else if (nx !== px || ny !== py) {
     place(this, nx, ny);
   }
   if (ended) {

@@ -2,7 +2,7 @@
 // conversions between the object's parent, the scene and the stage, and the objects that follow
 // another object's position with an offset.
 import { rezodaze } from "../core/rezodaze";
-import { currentScene } from "../core/scene";
+import { currentIs25D, currentScene } from "../core/scene";
 import { ZkObject, fam, type Point } from "./zkobject";
 import { ZkSprite } from "../display/zksprite";
 import { updateMirror } from "../display/display-node";
@@ -151,7 +151,7 @@ proto.setPosition = function (x, y, immediately) {
   // The follower passes are skipped, without a call, for an object nothing follows.
   if ((this as unknown as Followed)._followingOpts !== undefined) this._refreshFollowObjPos();
   if (this._followingProps !== undefined) o._refreshFollowProps?.("position");
-  if (currentScene()?.is25D) o.checkZAxis?.();
+  if (currentIs25D()) o.checkZAxis?.();
   if (!this._init) refreshAfterMove(this, sprite);
   return this;
 };

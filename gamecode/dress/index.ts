@@ -1,5 +1,6 @@
-// The dressing room and wardrobe. For now: the doll types and the drawing of suit records on any
-// doll, the clothes and suit effects, and putting single clothes on and off the main doll.
+// The dressing room and wardrobe: the doll types and the drawing of suit records on any doll, the
+// clothes and suit effects, putting clothes on and off the main doll, and the main wardrobe with
+// its slot tabs, card list and saved suits.
 import type { HandlerTable } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import dollLayouts from "../../data/layouts/dress/doll.json";
@@ -35,6 +36,7 @@ import {
   al_scr_flowerrolecolthdress,
 } from "./put-on-single";
 import { al_scr_addEffectForSuit } from "./suit-effects";
+import { defineWardrobeTypes, wardrobeScripts } from "./wardrobe";
 
 export { DOLL, bareOutfit } from "./outfit";
 export { al_scr_RefreshClothes, al_scr_refreshClothesWithoutEffect } from "./draw";
@@ -43,6 +45,8 @@ export { al_scr_Change, al_scr_ChangeSpecial } from "./put-on";
 export { al_scr_act_takeoffclothes, al_scr_flowerrolecolthdress } from "./put-on-single";
 export { al_scr_addEffectForClothes, al_scr_clearCloseEffect } from "./effects";
 export { al_scr_addEffectForSuit } from "./suit-effects";
+export { al_scr_obj_Btn_Wardrobe_Open, al_scr_OpenChange } from "./wardrobe-open";
+export { nameFieldFollowsWardrobe } from "./wardrobe-base";
 
 export const dressScripts = ownArgScripts({
   al_scr_RefreshClothes,
@@ -88,5 +92,8 @@ const handlers: Record<string, HandlerTable> = {
 
 export function loadDress(): void {
   defineLayoutTypes(dollLayouts.types as TypeRecord[], handlers);
+  defineWardrobeTypes();
   registerScripts(dressScripts);
+  registerScripts(wardrobeScripts);
 }
+export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";

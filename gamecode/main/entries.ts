@@ -410,6 +410,14 @@ export const entryHandlers: Record<string, HandlerTable> = {
     message: msg(["openFriend"], openFriends),
     ...swallow,
   },
+  // The wardrobe button of the foot row opens the wardrobe on the homepage suit.
+  obj_clothMain_btn: {
+    ...swallow,
+    tap(e: Ev) {
+      runScript("al_scr_obj_Btn_Wardrobe_Open");
+      stop(e);
+    },
+  },
   obj_Btn_main_qiandao: {
     ...swallow,
     create(this: Inst) {

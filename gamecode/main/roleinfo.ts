@@ -100,6 +100,10 @@ type Scroller = Inst & {
   scrollerTo?(row: number, col: number): void;
 };
 
+/** Where a 0.35 doll stands in a 170-wide tile: its body (x 398 of the doll) on the tile's middle. */
+const DOLL_X = Math.round(85 - 398 * 0.35);
+const DOLL_Y = 5;
+
 function suitTiles(panel: Inst, info: Record<string, unknown>): void {
   for (const t of liveOf(SUIT_TILE)) t.destroy();
   if (panel.vars_.suitPage === undefined) panel.vars_.suitPage = 0;
@@ -118,9 +122,13 @@ function suitTiles(panel: Inst, info: Record<string, unknown>): void {
       doll?.setScale?.(0.35, 0.35);
       (tile as Inst & { appendChild?(id: unknown, x: number, y: number): void }).appendChild?.(
         doll?.id,
-        5,
-        5,
+        DOLL_X,
+        DOLL_Y,
       );
+      // The doll is wider and taller than the tile: it stands centred, cut to the tile above its name.
+      doll?.setZIndex(1);
+      const mask = kid(tile, "obj_suitTile_dollMask");
+      if (mask) doll?.setMask(mask);
       runScript("al_scr_RefreshClothes", record, doll?.id);
     }
     const worn = String(key) === String(info.dressIndex);

@@ -1,10 +1,12 @@
-// The quest flow. For now only stand-ins of entering a quest, a part's end, the dress-up point and
-// leaving a quest, the least the dialogue player needs until the quest loop is built.
+// The quest flow. For now only stand-ins: entering a quest, a part's end, the dress-up point and
+// leaving a quest, the least the dialogue player needs until the quest loop is built; and the cloth
+// show and light reading's costume step, the least the wardrobe needs.
 import { ownArgScripts, registerScripts } from "../kit";
 import { al_scr_StoryChangeClothChoose } from "./dress-choice";
 import { al_scr_SendMsgEnterQuest } from "./enter";
 import { storyBackBtnClickScript } from "./leave";
 import { al_scr_QuestOverEvent } from "./part-over";
+import { loadWardrobeStandIns } from "./wardrobe-stand-ins";
 
 export { al_scr_SendMsgEnterQuest } from "./enter";
 export { al_scr_QuestOverEvent } from "./part-over";
@@ -16,4 +18,5 @@ export function loadQuest(): void {
     ...ownArgScripts({ al_scr_SendMsgEnterQuest, al_scr_QuestOverEvent, al_scr_StoryChangeClothChoose }),
     al_scr_StoryBackBtnClick: storyBackBtnClickScript,
   });
+  registerScripts(loadWardrobeStandIns());
 }

@@ -3,5 +3,13 @@ import type { Command } from "../rpc/command.ts";
 import { loginCommands } from "./login.ts";
 import { mainCommands } from "./main.ts";
 import { mainExtrasCommands } from "./main-extras.ts";
+import { dressCommands } from "./dress.ts";
+import { rechargeCommands } from "./recharge.ts";
 
-export const allCommands: Command[] = [...loginCommands, ...mainCommands, ...mainExtrasCommands];
+export const allCommands: Command[] = [
+  ...loginCommands,
+  ...mainCommands,
+  ...mainExtrasCommands,
+  ...dressCommands,
+  ...rechargeCommands,
+];

@@ -8,7 +8,7 @@ import { findByUid, publicView, saveRecord, type AccountRecord } from "../player
 import { nickNameProblem, sentNickName, stripEmoji } from "../../gamecode/main/roleinfo-names.ts";
 import { SKILL_KEYS, SKILL_TOP } from "../../gamecode/main/skills-keys.ts";
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
-import { currencyField } from "../../gamecode/main/currency-fields.ts";
+import { grantRewards, type Reward } from "../grants.ts";
 
 /** Not enough diamonds. */
 export const NO_DIAMONDS = 13;
@@ -18,12 +18,6 @@ export const GIFT_CODE_WRONG = 68;
 export const GIFT_CODE_USED = 67;
 /** A rename mode the account may not use (forced rename without `rst_name`). */
 export const RENAME_NOT_ALLOWED = Code.forbidden;
-
-interface Reward {
-  type: number;
-  id: number;
-  num: number;
-}
 
 /** Gift codes and what each grants; a setting (JSON) may replace the development set. */
 export function giftCodes(env: NodeJS.ProcessEnv = process.env): Record<string, Reward[]> {
@@ -45,6 +39,8 @@ export function giftCodes(env: NodeJS.ProcessEnv = process.env): Record<string, 
       { type: 2, id: 10810, num: 1 },
     ],
     WELCOME: [{ type: 1, id: 100, num: 200 }],
+    // A dress the returning sample player does not own yet: it reaches the wardrobe marked new.
+    NEWLOOK: [{ type: 2, id: 25820, num: 1 }],
   };
 }
 
@@ -60,17 +56,6 @@ const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v)
 
 function me(ctx: SessionContext): AccountRecord | undefined {
   return findByUid(ctx.db, ctx.uid)?.record;
-}
-
-function grant(record: AccountRecord, r: Reward): void {
-  const field = r.type === 1 ? currencyField[r.id] : undefined;
-  if (field) {
-    record[field] = num(record[field]) + r.num;
-    return;
-  }
-  const bag = (record.bagList ??= { cloth: {}, goods: {}, plan: {} });
-  const map = r.type === 2 ? bag.cloth : r.type === 3 ? bag.plan : bag.goods;
-  map[String(r.id)] = num(map[String(r.id)]) + r.num;
 }
 
 export const homeGetManImage = defineCommand({
@@ -115,7 +100,7 @@ export const exchangeGift = defineCommand({
     if (!record) return failure(Code.notFound);
     const used = Array.isArray(record.usedGiftCodes) ? (record.usedGiftCodes as string[]) : [];
     if (used.includes(code)) return failure(GIFT_CODE_USED);
-    for (const r of rewards) grant(record, r);
+    grantRewards(ctx.db, ctx.uid, record, rewards);
     record.usedGiftCodes = [...used, code];
     saveRecord(ctx.db, ctx.uid, record);
     const totals: Record<string, number> = {};

@@ -3,6 +3,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { monthTotal } from "../recharge-orders.ts";
 import { staminaCap } from "../../gamecode/main/stamina.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -57,7 +58,8 @@ export const loadAccountData = defineCommand({
     const record = regain({ ...accountDefaults, ...p.record }, ctx.clock.now());
     saveRecord(ctx.db, ctx.uid, record);
     const { powerAt: _at, redDots: _dots, ...shown } = record;
-    return ok({ ...shown, guideData: p.guide });
+    // The top-level `hairStyle` is the month's recharge total in yuan (not the suit slot).
+    return ok({ ...shown, guideData: p.guide, hairStyle: monthTotal(record, ctx.clock.now()) });
   },
 });
 

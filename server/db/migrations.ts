@@ -53,4 +53,31 @@ export const migrations: Migration[] = [
         AND json_extract(record, '$.createTime') >= 100000000000;
     `,
   },
+  {
+    // Clothes a grant brought that the player has not looked at in the wardrobe yet.
+    id: "003-new-clothes",
+    sql: `
+      CREATE TABLE new_clothes (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        cloth_id INTEGER NOT NULL,
+        PRIMARY KEY (uid, cloth_id)
+      );
+      `,
+  },
+  {
+    // Real-money orders: issued by the pay side, paid by the platform, credited once by rechargeInfo.
+    id: "004-recharge-orders",
+    sql: `
+      CREATE TABLE recharge_orders (
+        id TEXT PRIMARY KEY,            -- unguessable order id
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        recharge_id INTEGER NOT NULL,
+        rmb REAL NOT NULL,              -- price in yuan from the server's recharge rows
+        issued_at INTEGER NOT NULL,
+        paid_at INTEGER,
+        credited_at INTEGER
+      );
+      CREATE INDEX recharge_orders_uid ON recharge_orders(uid);
+    `,
+  },
 ];

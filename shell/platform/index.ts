@@ -1,13 +1,14 @@
 // The stand-in phone app and channel, for development and tests: it plays the part of the phone app
 // around the page. It defines the app's page globals, takes every bridge address (logging its verb)
 // and answers shares, adverts and payments as the app would, provides a fake WeChat kit, a pay
-// provider with local orders, and a development login ticket from the local game server.
+// provider with the local server's orders, and a development login ticket from the local game server.
 import { setBridgeNavigate } from "../navigate";
 import { page } from "../page";
 import { setPayProvider } from "../weixin";
 import { setLoginInfo } from "../login";
 import { readProfile, type StandInProfile } from "./profile";
 import { createWeixinKit } from "./wechat-kit";
+import { standInPay } from "./pay";
 
 export { readProfile, type StandInProfile } from "./profile";
 
@@ -79,8 +80,6 @@ async function devTicket(profile: StandInProfile): Promise<void> {
   }
 }
 
-let orders = 0;
-
 /** Puts the stand-in app around the page; answers when its login ticket is in place. */
 export function installStandIn(search: string = location.search): Promise<void> {
   const profile = readProfile(search);
@@ -116,9 +115,6 @@ export function installStandIn(search: string = location.search): Promise<void> 
     log(`bridge ${verb}`);
     answer(profile, verb, url);
   });
-  setPayProvider({
-    order: async () => ({ orderId: `dev-order-${++orders}` }),
-    pay: () => new Promise((done) => later(profile, () => done(true))),
-  });
+  setPayProvider(standInPay(profile));
   return devTicket(profile);
 }

@@ -15,6 +15,10 @@ export interface StandInProfile {
   avgUser: boolean;
   /** The app's frame has no notch (`noNotch`). */
   noNotch: boolean;
+  /** "cancel": the player leaves the payment, so no order is made (`pay`). */
+  pay: "ok" | "cancel";
+  /** Confirmations that still answer "not paid yet" after the payment (`payPolls`). */
+  payPolls: number;
 }
 
 export function readProfile(search: string): StandInProfile {
@@ -30,5 +34,7 @@ export function readProfile(search: string): StandInProfile {
     nickname: q.get("nickname") ?? undefined,
     avgUser: q.get("avguser") === "1",
     noNotch: q.get("noNotch") === "1",
+    pay: q.get("pay") === "cancel" ? "cancel" : "ok",
+    payPolls: Math.min(20, Math.max(0, Math.floor(Number(q.get("payPolls")) || 0))),
   };
 }

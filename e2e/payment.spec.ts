@@ -1,0 +1,150 @@
+// The payment road in Chromium against the local server: a returning player taps a buy button,
+// sees the request notice, the order's waiting cover, the credit, the tip and the award pop-up;
+// slow payment notices are asked again and credited once, and a reload keeps the diamonds; a child
+// on a real-name channel is refused an item above her single-payment limit. Screenshots are kept.
+import type { Page, Route } from "@playwright/test";
+import {
+  commandsSent,
+  expect,
+  loginFromStart,
+  sceneName,
+  shot,
+  shown,
+  standAt,
+  tap,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+/** A held request of the stand-in platform, let through when the test says so. */
+function hold(page: Page, path: string): { release(): void; seen(): boolean } {
+  let go: () => void = () => undefined;
+  const gate = new Promise<void>((done) => (go = done));
+  let seen = false;
+  void page.route("**" + path, async (route: Route) => {
+    seen = true;
+    await gate;
+    await route.continue();
+  });
+  return { release: () => go(), seen: () => seen };
+}
+
+const stone = (page: Page) =>
+  page.evaluate(() => Number((window as unknown as PageWindow).game.vars_.playInfoJson?.stone));
+
+/** Opens the page for a player with a stand-in profile and logs in to the main scene. */
+async function enter(page: Page, query: string): Promise<void> {
+  await page.goto("/?" + query);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await loginFromStart(page, { noticeWait: 1500 });
+  // The entry pop-ups settle before the test places its button.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+}
+
+/** A buy button for the recharge id, placed by the test on the top layer. */
+const placeButton = (page: Page, rid: number) =>
+  page.evaluate((id) => {
+    const w = window as unknown as PageWindow & {
+      rezodaze: {
+        instance_create(x: number, y: number, t: string, o: object): { vars_: Record<string, unknown> };
+      };
+    };
+    const view = (w.scene as unknown as { viewOffset?: { x: number } }).viewOffset?.x ?? 0;
+    w.rezodaze.instance_create(view + 360, 1000, "grou_rechargeBuy_btn", {
+      id: "testBuyButton",
+      layer: "layer2",
+      zIndex: 50,
+    }).vars_.rechargeId = id;
+  }, rid);
+
+/** Places the button, lets a frame draw it and taps it. */
+async function buy(page: Page, rid: number): Promise<void> {
+  await placeButton(page, rid);
+  await page.waitForTimeout(200);
+  await tap(page, "testBuyButton");
+}
+
+test("a returning player buys diamonds; slow notices are asked again; a child is refused", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(240_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  const sent = commandsSent(page);
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+
+  await test.step("dev-return buys 10001: notice, order, cover, credit, tip and award pop-up", async () => {
+    await enter(page, "openid=dev-return&channel=dev_fastbar");
+    const before = await stone(page);
+    const order = hold(page, "/dev/pay/order");
+    const paid = hold(page, "/dev/pay/paid");
+    await placeButton(page, 10001);
+    await shot(page, info, "01-buy-button.png");
+    await tap(page, "testBuyButton");
+    await expect.poll(() => order.seen()).toBe(true);
+    expect(await shown(page, "grou_reChargeFailed")).toBe(true);
+    expect(await textOf(page, "txt_rechargeFailed")).toBe("支付请求中...");
+    await shot(page, info, "02-requesting.png");
+
+    order.release();
+    await expect.poll(() => shown(page, "grou_chargeWait")).toBe(true);
+    expect(await shown(page, "grou_reChargeFailed")).toBe(false);
+    await expect.poll(() => paid.seen()).toBe(true);
+    await shot(page, info, "03-waiting-cover.png");
+
+    paid.release();
+    await expect.poll(() => stone(page), { timeout: 10_000 }).toBe(before + 120);
+    expect(await tips(page)).toContain("购买成功");
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    expect(await shown(page, "grou_chargeWait")).toBe(false);
+    await shot(page, info, "04-award.png");
+    expect(sent.filter((c) => c.cmd === "rechargeInfo")).toHaveLength(1);
+    await page.unroute("**/dev/pay/order");
+    await page.unroute("**/dev/pay/paid");
+  });
+
+  await test.step("payPolls=4: five rechargeInfo, one credit; a reload keeps it", async () => {
+    await enter(page, "openid=dev-return&channel=dev_fastbar&payPolls=4");
+    const before = await stone(page);
+    const asked = sent.length;
+    await buy(page, 10001);
+    await expect
+      .poll(() => stone(page), { timeout: 10_000, message: logs.slice(-30).join("\n") })
+      .toBe(before + 60);
+    // No request follows the credit.
+    await page.waitForTimeout(1500);
+    const infos = sent.slice(asked).filter((c) => c.cmd === "rechargeInfo");
+    expect(infos).toHaveLength(5);
+    expect(new Set(infos.map((c) => JSON.stringify(c.args))).size).toBe(1);
+    await shot(page, info, "05-after-slow-notices.png");
+
+    await enter(page, "openid=dev-return&channel=dev_fastbar");
+    expect(await stone(page)).toBe(before + 60);
+  });
+
+  await test.step("dev-child on dev_realname is refused 10003", async () => {
+    await enter(page, "openid=dev-child&channel=dev_realname");
+    const asked = sent.length;
+    const order = hold(page, "/dev/pay/order");
+    await buy(page, 10003);
+    await expect.poll(() => shown(page, "grou_antiAdd_panel")).toBe(true);
+    expect(await textOf(page, "txt_antiAdd_tip")).toBe(
+      "按照国家相关规定，8周岁~16周岁的玩家单次支付金额不能超过50。",
+    );
+    await shot(page, info, "06-child-refused.png");
+    expect(order.seen()).toBe(false);
+    expect(sent.slice(asked).filter((c) => c.cmd === "rechargeInfo")).toHaveLength(0);
+  });
+
+  expect(pageErrors).toEqual([]);
+});

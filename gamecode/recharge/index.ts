@@ -1,0 +1,92 @@
+// Recharge and VIP: the payment road (the gate, the watchdog and the order, the confirmation with
+// the game server and the common result, with their notices and pop-ups), and for now a stand-in of
+// the VIP hint, the least the wardrobe needs until the VIP panels are built.
+import type { HandlerTable } from "../../engine";
+import {
+  addHandlers,
+  defineLayoutTypes,
+  getVar,
+  live,
+  ownArgScripts,
+  registerScripts,
+  stop,
+  type TypeRecord,
+} from "../kit";
+import { loadChargeWait } from "../dress";
+import layouts from "../../data/layouts/recharge/payment.json";
+import standInLayouts from "../../data/layouts/recharge/stand-ins.json";
+import { al_scr_openImproveVipPanel, improveVipHandlers } from "./improve-vip";
+import { rechargeRpc } from "./commands";
+import { al_scr_RechargeSucceedRefreshData, al_scr_SendMsgRecharge } from "./confirm";
+import {
+  al_scr_rechargeQRCodeTip,
+  al_scr_returnRechargeName,
+  al_scr_setPay,
+  qrCloseTap,
+  rechargeBuyTap,
+  rechargeCheckTap,
+} from "./gate";
+import { al_scr_judgeIsFirstRechargeInEvery, al_scr_RechargeResult } from "./result";
+import {
+  al_scr_actionlist_rechargeFailed,
+  al_scr_actionlist_rechargeRemind,
+  al_scr_OrderIdCallback,
+  al_scr_rechargeFaultPrevent,
+  FAILED,
+  REMIND,
+} from "./watchdog";
+
+export { al_scr_openImproveVipPanel } from "./improve-vip";
+export { al_scr_setPay } from "./gate";
+export { al_scr_rechargeFaultPrevent } from "./watchdog";
+
+const handlers: Record<string, HandlerTable> = {
+  grou_rechargeBuy_btn: { tap: rechargeBuyTap as never },
+  obj_Main_tishi_bt_01_failed: {
+    tap(e) {
+      stop(e);
+      live(FAILED)?.hide();
+    },
+  },
+  // The remind panel: the player says the payment is done (the confirmation asks the server), or closes it.
+  obj_rechargeRemind_done: {
+    tap(e) {
+      stop(e);
+      live(REMIND)?.destroy();
+      if (getVar("curOrderId") !== undefined)
+        al_scr_SendMsgRecharge(getVar("curOrderId"), getVar("curRechargeId"));
+    },
+  },
+  obj_rechargeRemind_close: {
+    tap(e) {
+      stop(e);
+      live(REMIND)?.destroy();
+    },
+  },
+  obj_rechargeQRCode_close: { tap: qrCloseTap as never },
+};
+
+export function loadRecharge(): void {
+  loadChargeWait();
+  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  defineLayoutTypes(standInLayouts.types as TypeRecord[], improveVipHandlers, { gestures: true });
+  // The rest notice is the login's; its recharge-check button closes a payment refusal.
+  addHandlers("grou_rechargeCheckBtn", { tap: rechargeCheckTap as never });
+  registerScripts(
+    ownArgScripts({
+      al_scr_setPay,
+      al_scr_returnRechargeName,
+      al_scr_rechargeQRCodeTip,
+      al_scr_rechargeFaultPrevent,
+      al_scr_actionlist_rechargeFailed,
+      al_scr_actionlist_rechargeRemind,
+      al_scr_OrderIdCallback,
+      al_scr_SendMsgRecharge,
+      al_scr_RechargeResult,
+      al_scr_RechargeSucceedRefreshData,
+      al_scr_judgeIsFirstRechargeInEvery,
+      al_scr_openImproveVipPanel,
+    }),
+  );
+  rechargeRpc();
+}

@@ -1,0 +1,19 @@
+// Sharing, ads and channel features. For now the stand-ins the payment road needs.
+import { ownArgs, registerScripts } from "../kit";
+import {
+  al_scr_backRechargeId_inApkAndH5,
+  al_scr_getClosePayEnable,
+  al_scr_judgeIsSmallGameInIos,
+  al_scr_setPayEnable,
+} from "./channel";
+
+export { isNewPlayer } from "./channel";
+
+export function loadShare(): void {
+  registerScripts({
+    al_scr_getClosePayEnable: ownArgs(al_scr_getClosePayEnable),
+    al_scr_setPayEnable: ownArgs(al_scr_setPayEnable),
+    al_scr_backRechargeId_inApkAndH5: ownArgs(al_scr_backRechargeId_inApkAndH5),
+    al_scr_judgeIsSmallGameInIos: ownArgs(al_scr_judgeIsSmallGameInIos),
+  });
+}

@@ -1,0 +1,160 @@
+// Real-money orders of the local server: the pay side issues an order for a recharge item, the
+// platform reports it paid, and `rechargeInfo` credits it once. The gate's minors' rules refuse an
+// order up front, on the server's own month total, when the player's channel checks real names.
+import { randomBytes } from "node:crypto";
+import type { Db } from "./db/database.ts";
+import { findByUid, type AccountRecord, type PlayerRow } from "./players.ts";
+import { dateParts } from "../gamecode/start/login/age.ts";
+import { minorRefusal, paymentAge } from "../gamecode/recharge/limits.ts";
+import { playerTimeZone } from "./commands/login.ts";
+import rechargeRows from "../data/tables/recharge.json" with { type: "json" };
+import androidSwitches from "../data/tables/control_android.json" with { type: "json" };
+import iosSwitches from "../data/tables/control_ios.json" with { type: "json" };
+
+export interface RechargeRow {
+  id: number;
+  rmb: number;
+  name: string;
+  type: number;
+  diamond: string;
+  [column: string]: unknown;
+}
+
+export const rechargeTable = new Map<number, RechargeRow>(
+  (rechargeRows as RechargeRow[]).map((r) => [Number(r.id), r]),
+);
+
+export interface Order {
+  id: string;
+  uid: number;
+  rechargeId: number;
+  rmb: number;
+  issuedAt: number;
+  paidAt: number | null;
+  creditedAt: number | null;
+}
+
+/** Why an order is refused: no such item, or the player may not buy it. */
+export type OrderRefusal = "unknown" | "forbidden";
+
+/**
+ * Checks of later features on an order before it is issued (a limited offer sold out, a support
+ * that cannot be booked): a check that answers false refuses the order.
+ */
+export type OrderCheck = (db: Db, player: PlayerRow, row: RechargeRow, now: number) => boolean;
+export const orderChecks: OrderCheck[] = [];
+
+/** The month an instant falls in, in the players' time zone: "2026-12". */
+export function monthKey(now: number): string {
+  const p = dateParts(now, playerTimeZone());
+  return `${p.year}-${String(p.month).padStart(2, "0")}`;
+}
+
+interface MonthTotal {
+  month: string;
+  rmb: number;
+}
+
+/** The player's recharges of the current month in yuan. */
+export function monthTotal(record: AccountRecord, now: number): number {
+  const kept = record.rechargeMonth as MonthTotal | undefined;
+  return kept && kept.month === monthKey(now) ? Number(kept.rmb) || 0 : 0;
+}
+
+/** Adds a credited payment to the month total (a new month starts from 0). */
+export function addToMonth(record: AccountRecord, rmb: number, now: number): void {
+  record.rechargeMonth = { month: monthKey(now), rmb: monthTotal(record, now) + rmb };
+}
+
+type SwitchRow = { platform?: unknown; identifying?: unknown };
+
+/** Whether the channel checks real names (its switch "identifying" is 1 in either switch table). */
+export function checksRealNames(channel: string): boolean {
+  const rows = [...(androidSwitches as SwitchRow[]), ...(iosSwitches as SwitchRow[])];
+  return rows.some((r) => r.platform === channel && Number(r.identifying) === 1);
+}
+
+function minorRefused(player: PlayerRow, price: number, now: number): boolean {
+  if (!checksRealNames(player.channel) || !player.birthday) return false;
+  const age = paymentAge(player.birthday, now);
+  return age < 18 && minorRefusal(age, price, monthTotal(player.record, now)) !== undefined;
+}
+
+/** Issues an order for the player, or says why not. */
+export function issueOrder(db: Db, uid: number, rechargeId: number, now: number): Order | OrderRefusal {
+  const row = rechargeTable.get(rechargeId);
+  const player = findByUid(db, uid);
+  if (!row || !player) return "unknown";
+  if (minorRefused(player, Number(row.rmb) || 0, now)) return "forbidden";
+  if (!orderChecks.every((check) => check(db, player, row, now))) return "forbidden";
+  const id = "o_" + randomBytes(18).toString("base64url");
+  db.prepare("INSERT INTO recharge_orders (id, uid, recharge_id, rmb, issued_at) VALUES (?, ?, ?, ?, ?)").run(
+    id,
+    uid,
+    rechargeId,
+    Number(row.rmb) || 0,
+    now,
+  );
+  return findOrder(db, id)!;
+}
+
+interface OrderRow {
+  id: string;
+  uid: number;
+  recharge_id: number;
+  rmb: number;
+  issued_at: number;
+  paid_at: number | null;
+  credited_at: number | null;
+}
+
+export function findOrder(db: Db, id: string): Order | undefined {
+  const r = db.prepare("SELECT * FROM recharge_orders WHERE id = ?").get(id) as OrderRow | undefined;
+  return (
+    r && {
+      id: r.id,
+      uid: r.uid,
+      rechargeId: r.recharge_id,
+      rmb: r.rmb,
+      issuedAt: r.issued_at,
+      paidAt: r.paid_at,
+      creditedAt: r.credited_at,
+    }
+  );
+}
+
+/**
+ * Answers of "not paid yet" still owed per order before the payment shows (the stand-in platform's
+ * slow notice). Kept beside the database, since a refused command's changes are rolled back.
+ */
+const pendingPolls = new WeakMap<Db, Map<string, number>>();
+
+const pollsOf = (db: Db): Map<string, number> => {
+  let m = pendingPolls.get(db);
+  if (!m) pendingPolls.set(db, (m = new Map()));
+  return m;
+};
+
+/** Marks the player's order paid; `afterPolls` confirmations still answer "not paid yet". */
+export function markPaid(db: Db, uid: number, id: string, afterPolls: number, now: number): boolean {
+  const order = findOrder(db, id);
+  if (!order || order.uid !== uid) return false;
+  if (order.paidAt === null) db.prepare("UPDATE recharge_orders SET paid_at = ? WHERE id = ?").run(now, id);
+  if (afterPolls > 0) pollsOf(db).set(id, afterPolls);
+  else pollsOf(db).delete(id);
+  return true;
+}
+
+/** Whether the payment shows yet; each look while polls are owed uses one up. */
+export function paymentSeen(db: Db, order: Order): boolean {
+  if (order.paidAt === null) return false;
+  const owed = pollsOf(db).get(order.id) ?? 0;
+  if (owed <= 0) return true;
+  pollsOf(db).set(order.id, owed - 1);
+  return false;
+}
+
+export function markCredited(db: Db, id: string, now: number): void {
+  db.prepare("UPDATE recharge_orders SET credited_at = ? WHERE id = ?").run(now, id);
+  pollsOf(db).delete(id);
+}
