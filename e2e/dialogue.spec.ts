@@ -45,6 +45,15 @@ async function enter(page: Page, quest: number, intoType: number, first: string)
   await expect.poll(() => text(page)).toBe(first);
 }
 
+/** The dress-up opened the change room; its finish hands the outfit on and hides the room again. */
+async function finishDressUp(page: Page): Promise<void> {
+  await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+  // The finish takes one press in 3 s; the game's timers move on in frames of at most 120 ms.
+  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+  await tap(page, "grou_dressFinishedBtn");
+  await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(false);
+}
+
 /** Steps the page's clock past the buttons' flight (and a drawn frame), so a tap meets them where they rest. */
 const settleButtons = (page: Page) => page.clock.runFor(600);
 
@@ -56,7 +65,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   page,
   pageErrors,
 }, info) => {
-  test.setTimeout(120_000);
+  // The dress-up buttons open the change room over the dialogue, which takes its share under load.
+  test.setTimeout(180_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
@@ -103,6 +113,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await shot(page, info, "04-dress-up.png");
     await tap(page, "grou_chooseBg_change");
     await expect.poll(() => options(page)).toEqual([]);
+    await finishDressUp(page);
   });
 
   await test.step("intoType 2 starts after the dress-up, intoType 3 on the line before it", async () => {
@@ -114,6 +125,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await settleButtons(page);
     await tap(page, "grou_chooseBg_change");
     await expect.poll(() => options(page)).toEqual([]);
+    await finishDressUp(page);
   });
 
   await test.step("101002 plays its nested choice and ends after its last line's tap", async () => {
@@ -192,8 +204,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   expect(pageErrors).toEqual([]);
 });
 
-test.fixme("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
-  // Fixme: the change room of the dressing room is not built yet.
+test("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
   await enter(page, 101001, 3, "去吧，我在这里等你。");

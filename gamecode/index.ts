@@ -29,6 +29,12 @@ export async function loadRestOfGame(): Promise<void> {
       import("./share"),
       import("./recharge"),
     ]);
+  const [arena, familywar, activity, heroes] = await Promise.all([
+    import("./arena"),
+    import("./familywar"),
+    import("./activity"),
+    import("./heroes"),
+  ]);
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -42,4 +48,8 @@ export async function loadRestOfGame(): Promise<void> {
   collection.loadCollection();
   share.loadShare();
   recharge.loadRecharge();
+  arena.loadArena();
+  familywar.loadFamilyWar();
+  activity.loadActivity();
+  heroes.loadHeroes();
 }

@@ -24,6 +24,10 @@ function spritesIn(value: unknown, file: string, out: [string, string][]): [stri
 /** The picture a sprite name stands for: "obj_<picture>_default", or "obj_<picture>" for a named state. */
 const pictureOf = (sprite: string) => sprite.replace(/^obj_/, "").replace(/_default$/, "");
 
+/** The engine looks a sprite name up as it is before it reads "obj_<picture>_default". */
+const drawn = (sprite: string, pictures: Set<string>) =>
+  pictures.has(sprite.toLowerCase()) || pictures.has(pictureOf(sprite).toLowerCase());
+
 it("the art manifest holds every picture the layouts name", () => {
   const files = readdirSync(layoutsDir, { recursive: true, encoding: "utf8" }).filter((f) =>
     f.endsWith(".json"),
@@ -35,9 +39,7 @@ it("the art manifest holds every picture the layouts name", () => {
   const pictures = new Set(
     readManifest(join(here, "manifest.json")).pictures.map((p) => p.name.toLowerCase()),
   );
-  const missing = sprites
-    .filter(([s]) => !pictures.has(pictureOf(s).toLowerCase()))
-    .map(([s, f]) => `${f}: ${s}`);
+  const missing = sprites.filter(([s]) => !drawn(s, pictures)).map(([s, f]) => `${f}: ${s}`);
   expect(missing).toEqual([]);
 });
 

@@ -170,6 +170,10 @@ export const embeddedTables: TableRef[] = [
   t("activity_choose"),
   // The mists that open a quest and the mist of a line's scene effect.
   t("mist_dynamic"),
+  // Read by the outfit score of the change room.
+  t("fashionGrade"),
+  t("skill_hero_base"),
+  t("config_suitType"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

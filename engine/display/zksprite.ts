@@ -181,9 +181,11 @@ export class ZkSprite extends EngineSprite {
     const fill = opt.fill ?? "";
     this.setSize(...boxSize(opt.size, rotated));
     if (opt.zkobj) this.zkobj = opt.zkobj;
-    delete opt.fill;
-    delete opt.frame;
-    this.fromJson(opt);
+    // The record is this constructor's own copy: the fill and frame are spent, and it is applied
+    // without a second copy. Cleared, not deleted, so the record keeps its fast shape.
+    opt.fill = undefined;
+    opt.frame = undefined;
+    this.applyOptions(opt, false);
     this.fill_ = fill;
   }
 
@@ -231,7 +233,11 @@ export class ZkSprite extends EngineSprite {
 
   /** Applies an option record; `change` (an object swapping its sprite type) keeps the z index. */
   fromJson(options?: ZkSpriteOptions | null, change?: boolean): this {
-    const opt: ZkSpriteOptions = { ...(options ?? {}) };
+    return this.applyOptions({ ...(options ?? {}) }, change);
+  }
+
+  /** Applies a record the sprite may change (its own copy). */
+  private applyOptions(opt: ZkSpriteOptions, change?: boolean): this {
     // Cleared, not deleted: deleting an own field drops the sprite into slow dictionary mode.
     this.imgSize = undefined;
     this.fill_ = "";
@@ -242,7 +248,7 @@ export class ZkSprite extends EngineSprite {
     const list = usablePlist(opt);
     let rotated = false;
     if (list) {
-      delete opt.fill;
+      opt.fill = undefined;
       const frame = getFrame(opt);
       rotated = !!frame.rotated;
       if ((opt.plist?.frames?.length ?? 0) > 1) opt.keyframe = atlasKeyframes(opt, list);

@@ -35,5 +35,6 @@ export function maintainObjectId(obj: Member): void {
     if (obj.classId) setPageGlobal(id, { classId: obj.classId, destroyed_: true });
     else deletePageGlobal(id);
   }
-  delete obj.id;
+  // Cleared, not deleted: a parked object keeps its fast shape for reuse.
+  obj.id = undefined;
 }

@@ -144,8 +144,9 @@ ZkObject.prototype.changeSprite = function (sprTypeName, opt, realSize) {
       o.zkobj = this;
     }
     sprite = new found.cls(o as ZkSpriteOptions);
-    delete o.zkobj;
-    if (opt) delete opt.zkobj;
+    // Cleared, not deleted: the record is usually the object's own options, read again later.
+    o.zkobj = undefined;
+    if (opt) opt.zkobj = undefined;
     this.currentSprite = sprite as never;
   } else if (found.file) {
     console.log("use image:" + found.file);

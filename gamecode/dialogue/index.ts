@@ -1,14 +1,18 @@
 // The story dialogue player: the quest's dialogue tables and their loaders, the parts and the cursor,
 // the line step with its part ends, choices and answers, the dialogue screen with its tap, skip and
-// back button, the retry button of the level panel and the story page's back button; how a line
-// looks and sounds (boxes, portraits, the doll, pictures, effects, voices and auto play).
+// back button, the retry button of the level panel and the story page's back button; the pictures,
+// backdrops and buttons of the story and quest screens, the older story scene, the story preloads
+// and the dialogue statistics; how a line looks and sounds (boxes, portraits, the doll, pictures,
+// effects, voices and auto play).
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
   defineLayoutTypes,
   defineSounds,
+  game,
   ownArgScripts,
   registerScripts,
+  START_EFFECT,
   stop,
   type Inst,
   type TypeRecord,
@@ -16,6 +20,8 @@ import {
 import screenLayout from "../../data/layouts/dialogue/story-screen.json";
 import choiceLayout from "../../data/layouts/dialogue/choices.json";
 import buttonLayout from "../../data/layouts/dialogue/story-buttons.json";
+import storyTypesLayout from "../../data/layouts/dialogue/story-types.json";
+import animations from "../../data/layouts/dialogue/animations.json";
 import { al_scr_AnswerEvent } from "./answers";
 import { al_scr_ChooseInit, al_scr_ReturnPosY, CHOICE_BUTTON } from "./choices";
 import { al_scr_DialogueInit } from "./line";
@@ -26,7 +32,19 @@ import { al_scr_DialogueContinue, al_scr_QuestInfo, al_scr_StorySceneInit } from
 import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
 import { backButtonHandlers } from "./leave";
 import { retryHandlers } from "./retry";
-import { storeBgHandlers } from "./score-backdrop";
+import { al_scr_loadDilaogueImage } from "./preload";
+import {
+  al_scr_loadDilaogueSound,
+  al_scr_loadDressHairImages,
+  al_scr_loadStoryExitUI,
+  al_scr_loadStoryLevelUI,
+  al_scr_loadStoryNewSelviaUI,
+  al_scr_loadStoryQuestUI,
+  al_scr_loadSuffixImgList,
+} from "./story-preloads";
+import { al_scr_DialogueGameDoitDate, al_scr_StoryDataRecords } from "./statistics";
+import { storyTypeHandlers } from "./story-types";
+import { startEffectDestroy, storyMainCreate } from "./story-main";
 import { screenCreate, screenMessage, storySceneCreate } from "./screen-build";
 import { al_scr_InitSkipButton, al_scr_SkipButtonClick, al_scr_checkSkipToFeedQuest } from "./skip";
 import { storyPageBackHandlers } from "./story-page-back";
@@ -80,6 +98,8 @@ const handlers: Record<string, HandlerTable> = {
   grou_againBtn: retryHandlers as never,
   grou_suitStoryBackBtn: storyPageBackHandlers as never,
   Scene_Story: { create: storySceneCreate },
+  ...storyTypeHandlers,
+  Scene_StoryMain: { create: storyMainCreate },
 };
 
 /** The story page's music, which the back button plays when no music plays. */
@@ -87,11 +107,18 @@ const STORY_MUSIC = ["backGroud"];
 
 export function loadDialogue(): void {
   defineLayoutTypes(
-    [...screenLayout.types, ...choiceLayout.types, ...buttonLayout.types] as TypeRecord[],
+    [
+      ...screenLayout.types,
+      ...choiceLayout.types,
+      ...buttonLayout.types,
+      ...storyTypesLayout.types,
+    ] as TypeRecord[],
     handlers,
   );
-  // The score backdrop's type comes with the story screens' types; its press is the screen's.
-  addHandlers("obj_storeBg", storeBgHandlers as never);
+  const g = game() as { animations?: Record<string, unknown> };
+  g.animations = { ...(g.animations ?? {}), ...animations };
+  // The loading group is laid out with the kit; its destroy releases the loading animation.
+  addHandlers(START_EFFECT, { destroy: startEffectDestroy });
   defineSounds("music", STORY_MUSIC);
   registerScripts(
     ownArgScripts({
@@ -110,6 +137,16 @@ export function loadDialogue(): void {
       al_scr_InitSkipButton,
       al_scr_SkipButtonClick,
       al_scr_checkSkipToFeedQuest,
+      al_scr_loadDilaogueImage,
+      al_scr_loadDilaogueSound,
+      al_scr_loadDressHairImages,
+      al_scr_loadStoryNewSelviaUI,
+      al_scr_loadStoryQuestUI,
+      al_scr_loadSuffixImgList,
+      al_scr_loadStoryLevelUI,
+      al_scr_loadStoryExitUI,
+      al_scr_DialogueGameDoitDate,
+      al_scr_StoryDataRecords,
     }),
   );
   loadLineLook();

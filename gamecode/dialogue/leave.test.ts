@@ -231,8 +231,7 @@ describe("the retry button", () => {
   });
 });
 
-// Fixme: the change room of the dressing room is not built yet; enable this when it lands.
-describe.skip("the retry button with the real change room", () => {
+describe("the retry button with the real change room", () => {
   it("opens the room of the dressing room with the shared doll in it, undressed", () => {
     const sample = JSON.parse(
       readFileSync(join(process.cwd(), "data/tables/config_groupCreate_1.json"), "utf8"),
@@ -244,6 +243,8 @@ describe.skip("the retry button with the real change room", () => {
       playInfoJson: { power: 6, suit: [bareOutfit()], dressIndex: 0 },
     });
     delete currentGame().scripts.al_scr_RefreshClothes;
+    // The panel cache outlives an engine: the stand-in room of an earlier test is no room of this one.
+    delete (rezodaze as unknown as Record<string, unknown>)["grou_changeBg_1Instance"];
     create(0, 0, "grou_playerDress", { id: "grou_playerDress", layer: "layer0" });
     press(create(100, 900, "grou_againBtn", { id: "grou_againBtn", layer: "layer1" })!);
     const room = live("grou_changeBg_1")!;

@@ -1,7 +1,6 @@
 // How a line looks and sounds: the presentation scripts the line step calls when present (boxes,
 // expressions, the doll, backgrounds, pictures, portrait actions and effects, mist, petals, voices
-// and auto play), their object types, named animations and voices.
-import { currentGame } from "../../engine";
+// and auto play), their object types and voices (the named animations load with the dialogue's).
 import {
   addHandlers,
   defineLayoutTypes,
@@ -11,7 +10,6 @@ import {
   type TypeRecord,
 } from "../kit";
 import lookLayout from "../../data/layouts/dialogue/line-look.json";
-import animations from "../../data/layouts/dialogue/animations.json";
 import {
   al_scr_autoPlayDialogue,
   al_scr_autoPlayDialogueBtnClick,
@@ -68,8 +66,6 @@ export function loadLineLook(): void {
   addHandlers("obj_剧情_配音图标03_selvo", { create: voiceIconCreate as never });
   addHandlers("grou_newStory_autoPlay", autoPlayHandlers.control as never);
   for (const item of SPEED_ITEMS) addHandlers(item, autoPlayHandlers.item as never);
-  const game = currentGame() as { animations?: Record<string, unknown> };
-  game.animations = { ...(game.animations ?? {}), ...animations };
   defineSounds("effect", STORY_VOICES);
   registerScripts(ownArgScripts(lineLookScripts));
 }

@@ -1,6 +1,7 @@
 // The dressing room and wardrobe: the doll types and the drawing of suit records on any doll, the
 // clothes and suit effects, putting clothes on and off the main doll, and the main wardrobe with
-// its slot tabs, card list and saved suits.
+// its slot tabs, card list and saved suits, and the change room with its chest, finish for every
+// purpose and the outfit score.
 import type { HandlerTable } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import dollLayouts from "../../data/layouts/dress/doll.json";
@@ -37,6 +38,7 @@ import {
 } from "./put-on-single";
 import { al_scr_addEffectForSuit } from "./suit-effects";
 import { defineWardrobeTypes, wardrobeScripts } from "./wardrobe";
+import { defineRoomTypes, roomScripts } from "./room";
 
 export { DOLL, bareOutfit } from "./outfit";
 export { al_scr_RefreshClothes, al_scr_refreshClothesWithoutEffect } from "./draw";
@@ -47,6 +49,9 @@ export { al_scr_addEffectForClothes, al_scr_clearCloseEffect } from "./effects";
 export { al_scr_addEffectForSuit } from "./suit-effects";
 export { al_scr_obj_Btn_Wardrobe_Open, al_scr_OpenChange } from "./wardrobe-open";
 export { nameFieldFollowsWardrobe } from "./wardrobe-base";
+export { completeSuitId, type ScoreTables } from "./score-rule";
+export { storeTables } from "./score-scripts";
+export { workingOutfit } from "./outfit";
 
 export const dressScripts = ownArgScripts({
   al_scr_RefreshClothes,
@@ -93,7 +98,9 @@ const handlers: Record<string, HandlerTable> = {
 export function loadDress(): void {
   defineLayoutTypes(dollLayouts.types as TypeRecord[], handlers);
   defineWardrobeTypes();
+  defineRoomTypes();
   registerScripts(dressScripts);
   registerScripts(wardrobeScripts);
+  registerScripts(roomScripts);
 }
 export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";

@@ -1,9 +1,20 @@
 // Laying the buttons out on a dressing panel as it opens (`al_scr_whenOpenChange_1`): a tip names
 // the change room, none the main wardrobe. Each panel's column of buttons is added once; a button
-// just added is fitted to the top or bottom edge of a tall screen. The change room's own steps come
-// with the change room.
+// just added is fitted to the top or bottom edge of a tall screen. The change room also gets its tip,
+// its right-hand column by purpose and, for a story quest, the score block.
 import { rezodaze } from "../../engine";
-import { adaptX, getVar, kid, live, liveOf, runScript, type Inst } from "../kit";
+import {
+  account,
+  adaptX,
+  getVar,
+  kid,
+  live,
+  liveOf,
+  runScript,
+  setText,
+  setVisible,
+  type Inst,
+} from "../kit";
 import { paint } from "./card-draw";
 import { anySlotFree, RED_DOT, ROOM, visiblePanel, WARDROBE, panel } from "./wardrobe-base";
 
@@ -27,8 +38,18 @@ export const WARDROBE_COLUMN: ColumnButton[] = [
   { type: "grou_saveAsMySuit_btn", x: 80, y: 1175, edge: "bottom", left: true },
 ];
 
-/** The change room's buttons; the change room adds its column. */
-export const ROOM_COLUMN: ColumnButton[] = [];
+/** The change room's buttons, in the order they are added. */
+export const ROOM_COLUMN: ColumnButton[] = [
+  { type: "grou_clothInChestTip", x: 105, y: 25, edge: "top" },
+  { type: "grou_likeTip", x: 0, y: 210 },
+  { type: "grou_vrmsCloth_skill", x: 25, y: 1050, edge: "bottom", left: true },
+  { type: "grou_dressFinishedBtn", x: 270, y: 1180, edge: "bottom" },
+  { type: "grou_changeBg_leftBtn", x: 10, y: 150, edge: "top", left: true },
+  { type: "grou_saveAsMySuit_btn", x: 20, y: 1170, edge: "bottom", left: true },
+];
+
+const SKILL = "grou_vrmsCloth_skill";
+const LOCK = "obj_新套装_锁_selvo";
 
 type Holder = Inst & {
   addOneInstance?(type: string, x: number, y: number, options?: { id?: string }): unknown;
@@ -58,14 +79,135 @@ export function al_scr_whenOpenChange_1(tipText?: unknown): void {
   const main = visiblePanel(WARDROBE);
   if (main && anySlotFree()) kid(main, RED_DOT)?.show();
   if (!p) return;
+  if (inRoom) {
+    live("obj_obj_Btn_task_promptEA")?.hide();
+    live("obj_Btn_my_bg")?.hide();
+  }
   kid(p, "grou_likeTip")?.hide();
+  if (inRoom) {
+    p.vars_.heroArr = [];
+    p.vars_.petArr = [];
+    runScript("al_scr_sendMsgSkillChoose");
+    delete p.vars_.mySuitIndex;
+  }
+  const skillHeld = !!p.objects?.[SKILL];
   addColumn(p, inRoom ? ROOM_COLUMN : WARDROBE_COLUMN);
+  if (inRoom && skillHeld) setVisible(kid(kid(p, SKILL), LOCK), !chapterHolds(101006));
   kid(p, "grou_likeTip")?.hide();
+  if (inRoom) writeTip(p, String(tipText));
   runScript("al_scr_calHaveComponent", inRoom);
-  if (inRoom) return;
+  if (inRoom) return roomColumn(p);
   paint(kid(p, "obj_Btn_icon_new"), "obj_Btn_my_bg_default");
-  if (Number(getVar("buyButtonShow")) === 0 && getVar("buyButtonShow") !== undefined) {
+  if (noShop()) {
     kid(p, "obj_Btn_apparel_search_1")?.hide();
     kid(p, "obj_Btn_my_suit")?.hide();
   }
+}
+
+/** A channel without a shop. */
+const noShop = (): boolean => getVar("buyButtonShow") !== undefined && Number(getVar("buyButtonShow")) === 0;
+
+const chapterHolds = (quest: number): boolean => {
+  const chapter = account().chapter1;
+  return Array.isArray(chapter) && chapter.map(Number).includes(quest);
+};
+
+/** The tip's text: the part after "【" cut to ten characters and "...." past 13, anything after a second "【" dropped. */
+export function tipText(tip: string, purpose: number): string {
+  let text = tip;
+  if (tip.includes("【")) {
+    const parts = tip.split("【");
+    let second = parts[1] ?? "";
+    if (second.length > 13) second = second.slice(0, 10) + "....";
+    text = (parts[0] ?? "") + "<br>【" + second;
+  }
+  return purpose === 1 || purpose === 2 ? "<font size = '28'>" + text + "</font>" : text + "...";
+}
+
+function writeTip(p: Inst, tip: string): void {
+  setText(
+    kid(kid(p, "grou_clothInChestTip"), "txt_clothInChest_tips"),
+    tipText(tip, Number(getVar("intoChangeType"))),
+  );
+}
+
+const SCORE_ITEMS = [
+  "txt_clothInChest_score_1",
+  "txt_clothInChest_score",
+  "obj_技能_顶框推荐分数_selvo",
+  "obj_技能_顶框我的分数_selvo",
+  "obj_技能_顶框01_selvo",
+];
+
+/** The right column by purpose: layout A (2, 3), B (18, without the high-score button) or C. */
+const COLUMNS: Record<string, Record<string, number>> = {
+  A: {
+    obj_Btn_top_score: 712,
+    obj_Btn_top_score_new: 818,
+    obj_Btn_icon_new: 924,
+    obj_Btn_apparel_search: 924,
+    obj_Btn_empty_the_dress_up: 1030,
+  },
+  B: { obj_Btn_top_score: 712, obj_Btn_apparel_search: 818, obj_Btn_empty_the_dress_up: 924 },
+  C: {
+    obj_Btn_top_score: 712,
+    obj_Btn_empty_the_dress_up: 818,
+    obj_Btn_top_score_new: 924,
+    obj_Btn_apparel_search: 1030,
+    obj_Btn_icon_new: 1030,
+  },
+};
+
+export const columnOf = (purpose: number): string =>
+  purpose === 2 || purpose === 3 ? "A" : purpose === 18 ? "B" : "C";
+
+type Typed = Inst & { setPositionY?(y: number): void };
+
+/** The change room's left buttons, right column, score block and the hiding for a channel without a shop. */
+function roomColumn(p: Inst): void {
+  const left = kid(p, "grou_changeBg_leftBtn");
+  const mall = kid(left, "obj_衣柜_服装城_selvo");
+  const manual = kid(left, "obj_技能_图鉴_selvo");
+  paint(mall, "obj_衣柜_服装城_selvo_default");
+  if (mall) mall.vars_.type = 1;
+  paint(manual, "obj_技能_图鉴_selvo_default");
+  if (manual) manual.vars_.type = 2;
+  kid(p, "obj_Btn_my_bg")?.hide();
+  const suits = kid(p, "obj_Btn_top_score");
+  suits?.show();
+  paint(suits, "obj_Btn_my_suit_default");
+  paint(kid(p, "obj_Btn_icon"), "obj_新衣柜_图标_音乐_default");
+  kid(p, "obj_Btn_icon")?.hide();
+  kid(p, "obj_Btn_icon_new")?.hide();
+  const purpose = Number(getVar("intoChangeType"));
+  const layout = columnOf(purpose);
+  kid(p, "obj_Btn_apparel_search")?.show();
+  setVisible(kid(p, "obj_Btn_top_score_new"), layout !== "B");
+  for (const [id, y] of Object.entries(COLUMNS[layout]!)) {
+    const b = kid(p, id) as Typed | undefined;
+    b?.setPosition(b.x, y);
+  }
+  const frame = kid(p, "grou_clothInChestTip");
+  const tips = kid(frame, "txt_clothInChest_tips");
+  if (purpose === 0) {
+    runScript("al_scr_refreshClothScore");
+    runScript("al_scr_changeDressScores");
+    for (const id of SCORE_ITEMS) kid(frame, id)?.show();
+    tips?.setPosition(tips.x, -10);
+  } else {
+    for (const id of SCORE_ITEMS) kid(frame, id)?.hide();
+    tips?.setPosition(tips.x, 18);
+  }
+  if (!noShop()) return;
+  const arrow = kid(p, "obj_新衣柜_箭头_02");
+  arrow?.hide();
+  arrow?.setPosition(arrow.x + 1000, arrow.y);
+  for (const id of [
+    "obj_Btn_apparel_search",
+    "grou_clothInChestTip",
+    SKILL,
+    "grou_changeBg_leftBtn",
+    "obj_Btn_top_score",
+  ])
+    kid(p, id)?.hide();
 }

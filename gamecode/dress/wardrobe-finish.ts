@@ -62,9 +62,11 @@ function remindsOfSkills(): boolean {
   if (Number(getVar("intoChangeType")) === 2) return false;
   if (!live("grou_vrmsSkill_tip")) {
     const x = Number(scene()?.viewOffset?.x) || 0;
+    // On the room's own layer, so the reminder stands over the room.
+    const layer = (room as Inst & { parentName?: string }).parentName ?? "layer0";
     const tip = create(x, 0, "grou_vrmsSkill_tip", {
       id: "grou_vrmsSkill_tip",
-      layer: "layer0",
+      layer,
       zIndex: room.getZIndex() + 1,
     });
     tip?.setPosition(tip.x + adaptX(), tip.y);
@@ -97,7 +99,7 @@ export const finishHandlers = {
 };
 
 /** A finish counts once per 3000 ms: the button's `touchdown` holds it. */
-function guarded(button: Inst): boolean {
+export function guarded(button: Inst): boolean {
   if (button.vars_.touchdown === undefined) button.vars_.touchdown = true;
   if (button.vars_.touchdown !== true) return false;
   button.vars_.touchdown = false;

@@ -51,9 +51,12 @@ function dressTab(tab: Inst, slot: number): void {
   paint(kid(tab, "obj_FontImage_hairStyle"), "obj_FontImage_" + name + "_default");
 }
 
-/** One tab per `suitType` row, in key order, unless the scene has its tabs already. */
-export function buildTabs(): void {
-  if (held(TAB)) return;
+/**
+ * One tab per `suitType` row, in key order, unless the scene has its tabs already; the dressing
+ * scene builds them always, each in the row of its slot id less one.
+ */
+export function buildTabs(always = false): void {
+  if (held(TAB) && !always) return;
   const tabs = listPart(TABS) as Grid | undefined;
   const keys = Object.keys(table("suitType") ?? {}).sort((a, b) => Number(a) - Number(b));
   keys.forEach((key, row) => {
@@ -61,7 +64,7 @@ export function buildTabs(): void {
     if (!tab) return;
     hold(TAB, tab);
     dressTab(tab, Number(key));
-    tabs?.appendChild?.(tab.id, 10, 0, row, 0, false, true);
+    tabs?.appendChild?.(tab.id, 10, 0, always ? Number(key) - 1 : row, 0, false, true);
   });
 }
 

@@ -41,6 +41,7 @@ import {
   al_scr_adapterFullSceneObj,
   al_scr_scaleToBackground,
 } from "./fit";
+import { awardStep } from "./award-step";
 import { CHAIN_BG, al_scr_openAllObj, al_scr_pushPanelToStack, al_scr_writeAllObj, chainStep } from "./chain";
 import {
   activityIcons,
@@ -108,7 +109,6 @@ export const mainScripts: Record<string, GameScript> = {
   al_scr_pushPanelToStack: ownArgs(al_scr_pushPanelToStack),
 };
 
-const awardNext = () => al_scr_InitAwardBg("", "layer1", 10, false);
 const chainBg = function (this: Inst) {
   chainStep(this);
 };
@@ -124,11 +124,11 @@ const handlers: Record<string, HandlerTable> = {
   },
   obj_awardBg: {
     "mousedown,touchstart"(e) {
-      awardNext();
+      awardStep();
       stop(e);
     },
     message(e) {
-      if ((e as { message?: unknown }).message === "click") awardNext();
+      if ((e as { message?: unknown }).message === "click") awardStep();
     },
   },
   obj_AwardBlackBg_2: { destroy: dropAwardEffects },

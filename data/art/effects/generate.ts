@@ -117,6 +117,8 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
   { name: "-加载特效_绝美华服", frames: 12, size: 128, draw: gown },
   { name: "-换装特效_宝箱", frames: 10, size: 128, draw: chest, sparkle: true },
   { name: "-换装特效_摇钱树", frames: 10, size: 144, draw: moneyTree, sparkle: true },
+  // The change room's task hint.
+  { name: "女换装特效_任务", frames: 8, size: 96, draw: ripple, sparkle: true },
   ...CLOTHES_EFFECTS,
 ];
 

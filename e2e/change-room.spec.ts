@@ -1,0 +1,94 @@
+// The change room in Chromium for a returning player: quest 101001's straight dress-up opens it with
+// the tip, the quest's target and the outfit's own score counted up; a card tap counts the score
+// again; the finish hands the working outfit on and hides the room; the arena's finish asks first.
+import type { Page } from "@playwright/test";
+import { enterMain, expect, script, shot, shown, tap, test, textOf, type PageWindow } from "./harness.ts";
+
+type Probe = { getText?(): unknown; objects?: Record<string, Probe> };
+
+/** A text inside the change room, searched through its groups. */
+const roomText = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const find = (o: Probe | undefined, depth: number): Probe | undefined => {
+      if (!o?.objects || depth > 6) return undefined;
+      if (o.objects[i]) return o.objects[i];
+      for (const c of Object.values(o.objects)) {
+        const f = c !== o ? find(c, depth + 1) : undefined;
+        if (f) return f;
+      }
+      return undefined;
+    };
+    return String(find(r.guardId("grou_changeBg_1") as Probe | undefined, 0)?.getText?.() ?? "");
+  }, id);
+
+const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("a returning player dresses for quest 101001 and for the arena", async ({ page, pageErrors }, info) => {
+  test.setTimeout(180_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+
+  await test.step("the straight dress-up opens the room with the tip, the target and the own score", async () => {
+    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    expect(await roomText(page, "txt_clothInChest_tips")).toContain("推荐属性:");
+    expect(await roomText(page, "txt_clothInChest_score")).toBe("300");
+    await page.clock.runFor(2000);
+    await expect.poll(() => roomText(page, "txt_clothInChest_score_1")).not.toBe("0");
+    await shot(page, info, "01-change-room.png");
+  });
+
+  await test.step("a card tap counts the own score again", async () => {
+    const before = await roomText(page, "txt_clothInChest_score_1");
+    await tap(page, "grou_clothType_4");
+    await expect.poll(() => shown(page, "grou_clothBtn1"), { timeout: 10_000 }).toBe(true);
+    await page.clock.runFor(500);
+    await tap(page, "grou_clothBtn1");
+    await page.clock.runFor(300);
+    const counting = await roomText(page, "txt_clothInChest_score_1");
+    await page.clock.runFor(2000);
+    const after = await roomText(page, "txt_clothInChest_score_1");
+    expect(after).not.toBe(before);
+    expect(Number(counting)).toBeLessThan(Number(after));
+    await shot(page, info, "02-card-tapped.png");
+  });
+
+  await test.step("the finish hands the working outfit on and hides the room", async () => {
+    await tap(page, "grou_dressFinishedBtn");
+    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(false);
+    const v = await vars(page);
+    const sent = (v.standInCalls as { name: string; args: unknown[] }[]).filter(
+      (c) => c.name === "al_scr_SendMsgSaveQuestCloth",
+    );
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.args).toEqual([101001, v.playerCurrentCloths]);
+    expect(v.changeSuitIsSave).toBe(true);
+    await shot(page, info, "03-finished.png");
+  });
+
+  await test.step("the arena's finish asks first and empties the cards", async () => {
+    // The finish takes one press in 3 s; the game's timers move on in frames of at most 120 ms.
+    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      w.game.vars_.intoChangeType = 1;
+    });
+    // The arena's entry opens the room and attaches the list itself.
+    await script(page, "al_scr_CommonInstanceCreate", "grou_changeBg_1");
+    await script(page, "al_scr_act_grou_changeBg_1_apClothlist");
+    await script(page, "al_scr_act_takeoffclothes");
+    await script(page, "al_scr_whenOpenChange_1", "本次主题:春日游园");
+    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    expect(await roomText(page, "txt_clothInChest_tips")).toBe("<font size = '28'>本次主题:春日游园</font>");
+    await tap(page, "grou_dressFinishedBtn");
+    await expect.poll(() => textOf(page, "txt_text", "grou_popUp_common")).toBe("是否确认进入比美？");
+    expect(await shown(page, "grou_changeBg_1")).toBe(true);
+    await shot(page, info, "04-arena-question.png");
+  });
+
+  expect(pageErrors).toEqual([]);
+});

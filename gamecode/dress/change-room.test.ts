@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { currentGame } from "../../engine";
+import { byId, info, run, vars, visible, type WardrobeWorld } from "./wardrobe-test-kit";
+import { calls, inRoom, openRoom, room, roomWorld } from "./room-test-kit";
+import { tipText } from "./wardrobe-buttons";
+import { changeSceneCreate } from "./change-scene";
+import { scene, type Inst } from "../kit";
+
+vi.mock("../../engine", async (orig) => (await import("./test-effects")).testAnimation(await orig<object>()));
+
+let w: WardrobeWorld;
+beforeEach(() => {
+  w = roomWorld();
+});
+
+const text = (id: string) => String(inRoom(id)?.getText?.());
+
+describe("the tip", () => {
+  it.each([
+    ["no 【 is shown whole", "清新可爱", 0, "清新可爱..."],
+    [
+      "14 characters after 【 are cut to ten",
+      "主题【一二三四五六七八九十壹贰叁肆",
+      0,
+      "主题<br>【一二三四五六七八九十.......",
+    ],
+    ["13 are kept", "主题【一二三四五六七八九十壹贰叁", 0, "主题<br>【一二三四五六七八九十壹贰叁..."],
+    ["a second 【 drops the rest", "甲【乙【丙", 0, "甲<br>【乙..."],
+    ["the arena wraps it without ...", "本次主题:春", 1, "<font size = '28'>本次主题:春</font>"],
+    ["the flower contest too", "本次主题:夏", 2, "<font size = '28'>本次主题:夏</font>"],
+  ])("%s", (_what, tip, purpose, shown) => {
+    expect(tipText(tip, purpose)).toBe(shown);
+  });
+});
+
+describe("opening the change room", () => {
+  it("a story quest: the room with the list, the doll, the column C, the target and the counted-up score", () => {
+    openRoom(w, 0);
+    expect(room().isVisible).toBe(true);
+    expect(text("txt_clothInChest_tips")).toContain("推荐属性:");
+    expect(room().objects!.grou_clothList).toBe(byId("grou_clothList"));
+    expect([byId("grou_playerDress")!.x, byId("grou_playerDress")!.y]).toEqual([-100, 130]);
+    const y = (id: string) => inRoom(id).y;
+    expect([y("obj_Btn_top_score"), y("obj_Btn_empty_the_dress_up"), y("obj_Btn_top_score_new")]).toEqual([
+      712, 818, 924,
+    ]);
+    expect(text("txt_clothInChest_score")).toBe("300");
+    expect(inRoom("txt_clothInChest_score_1").isVisible).toBe(true);
+    w.advance(2000);
+    // the bare outfit is the sample suit 初见 (0.2, VIP 2 adds 0.1); its dress gives 优雅 C and 清纯 C, 20 each:
+    // 20 × 2 × 1.3 + 20 × 1 × 1.3
+    expect(text("txt_clothInChest_score_1")).toBe("78");
+    expect(calls("al_scr_sendMsgSkillChoose")).toHaveLength(1);
+  });
+
+  it("runs the create action list once on the first opening, and again on the next", () => {
+    const spy = vi.fn();
+    const list = currentGame().scripts.al_scr_actionlist_grou_changeBg_1_create!;
+    currentGame().scripts.al_scr_actionlist_grou_changeBg_1_create = (...a) => (spy(), list(...a));
+    openRoom(w, 0);
+    // the create handler runs the list itself, not through the script table
+    expect(spy).not.toHaveBeenCalled();
+    room().hide();
+    openRoom(w, 0);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it("a second opening adds no second button and refreshes the skill lock from chapter1", () => {
+    openRoom(w, 0);
+    const kids = Object.keys(room().objects!).sort();
+    const lock = () => inRoom("obj_新套装_锁_selvo").isVisible;
+    info().chapter1 = [101006];
+    room().hide();
+    openRoom(w, 0);
+    expect(Object.keys(room().objects!).sort()).toEqual(kids);
+    expect(lock()).toBe(false);
+    info().chapter1 = [];
+    room().hide();
+    openRoom(w, 0);
+    expect(lock()).toBe(true);
+  });
+
+  it("without a shop hides the tip frame, search, skill, left and my-suits buttons and moves the arrow 1000 right", () => {
+    vars().buyButtonShow = 0;
+    openRoom(w, 1, "本次主题:春");
+    const arrow = inRoom("obj_新衣柜_箭头_02");
+    expect([arrow.isVisible, arrow.x]).toEqual([false, 1560]);
+    for (const id of [
+      "obj_Btn_apparel_search",
+      "grou_clothInChestTip",
+      "grou_vrmsCloth_skill",
+      "grou_changeBg_leftBtn",
+      "obj_Btn_top_score",
+    ])
+      expect([id, inRoom(id).isVisible]).toEqual([id, false]);
+  });
+
+  it.each([
+    [
+      18,
+      "B",
+      { obj_Btn_top_score: 712, obj_Btn_apparel_search: 818, obj_Btn_empty_the_dress_up: 924 },
+      false,
+    ],
+    [
+      3,
+      "A",
+      { obj_Btn_top_score_new: 818, obj_Btn_apparel_search: 924, obj_Btn_empty_the_dress_up: 1030 },
+      true,
+    ],
+  ])("purpose %i lays the column %s out", (purpose, _layout, ys, highScore) => {
+    openRoom(w, purpose, "提示:春");
+    for (const [id, y] of Object.entries(ys)) expect([id, inRoom(id).y]).toEqual([id, y]);
+    expect(inRoom("obj_Btn_top_score_new").isVisible).toBe(highScore);
+    expect(inRoom("txt_clothInChest_score_1").isVisible).toBe(false);
+    expect(inRoom("txt_clothInChest_tips").y).toBe(18);
+  });
+
+  it("the preview does nothing outside purpose 0 or while the room is hidden", () => {
+    openRoom(w, 0);
+    w.advance(2000);
+    const shown = text("txt_clothInChest_score_1");
+    vars().playerCurrentCloths.dress = 25830;
+    room().hide();
+    run("al_scr_changeDressScores");
+    w.advance(2000);
+    expect(text("txt_clothInChest_score_1")).toBe(shown);
+    room().show();
+    vars().intoChangeType = 5;
+    run("al_scr_changeDressScores");
+    w.advance(2000);
+    expect(text("txt_clothInChest_score_1")).toBe(shown);
+    expect(visible("grou_changeBg_1")).toBe(true);
+  });
+
+  it("counts the preview up from 0 after a change by a tenth of the score each 100 ms", () => {
+    openRoom(w, 0);
+    w.advance(2000);
+    const seen: string[] = [];
+    run("al_scr_changeDressScores");
+    for (let i = 0; i < 12; i++) {
+      w.advance(100);
+      seen.push(text("txt_clothInChest_score_1"));
+    }
+    expect(seen).toEqual(["7", "14", "21", "28", "35", "42", "49", "56", "63", "70", "77", "78"]);
+  });
+});
+
+describe("the dressing scene", () => {
+  it("makes its doll, puts the starting outfit on with a coat, sets the search defaults and builds every tab", () => {
+    const heard: unknown[] = [];
+    const s = scene() as unknown as Inst;
+    s.dispatchMessage = (m: unknown) => void heard.push(m);
+    changeSceneCreate.call(s);
+    const doll = byId("grou_playerDress0")!;
+    expect([doll.x, doll.y]).toEqual([50, 130]);
+    expect(vars().playerCurrentCloths).toMatchObject({
+      coat: 30810,
+      dress: 25810,
+      jacket: 0,
+      hairpin: 50810,
+    });
+    expect((s as unknown as { vars_: Record<string, unknown> }).vars_).toMatchObject({
+      searchProperty: [0, 0],
+      currentClothType: -1,
+    });
+    expect(byId("grou_clothType_14")!.vars_.type).toBe(14);
+    expect(heard).toEqual([expect.objectContaining({ message: "backScene" })]);
+  });
+});

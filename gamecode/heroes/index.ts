@@ -1,0 +1,25 @@
+// Male leads. For now only stand-ins, the least the change room needs until they are built: the
+// skill choice leaves the room's unlocked heroes and pets empty, so no skill reminder shows, and the
+// reminder `grou_vrmsSkill_tip` is a captioned panel.
+import { defineLayoutTypes, live, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
+import { recordCall } from "../quest";
+import layouts from "../../data/layouts/heroes/stand-ins.json";
+
+export function al_scr_sendMsgSkillChoose(): void {
+  recordCall("al_scr_sendMsgSkillChoose", []);
+  const room = live("grou_changeBg_1");
+  if (!room) return;
+  room.vars_.unlockHero = {};
+  room.vars_.unLockPet = {};
+}
+
+export function loadHeroes(): void {
+  defineLayoutTypes(layouts.types as TypeRecord[], {
+    grou_vrmsSkill_tip: {
+      tap: function (this: { destroy(): void }) {
+        this.destroy();
+      },
+    },
+  });
+  registerScripts(ownArgScripts({ al_scr_sendMsgSkillChoose }));
+}

@@ -1,0 +1,15 @@
+// Stand-ins: the least the change room needs of the chapter pages until they are built. Each
+// chapter return, the side-quest submission and the two sequel entries hide the room and record
+// their call.
+import { ownArgScripts } from "../kit";
+import { recorder } from "../quest";
+
+const names = [
+  "al_scr_SendMsgEnterStory",
+  "al_scr_SendMsgGetSideStoryInfo",
+  "al_scr_SendMsgSaveSideQuestCloth",
+  "al_scr_enterXuYuanQuest",
+  "al_scr_enterActivityXuYuanQuest",
+];
+
+export const roomReturns = () => ownArgScripts(Object.fromEntries(names.map((n) => [n, recorder(n, true)])));
