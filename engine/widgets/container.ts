@@ -74,9 +74,10 @@ function containerSpriteOptions(opt: TypeOptions, group: boolean): ZkSpriteOptio
   opt.size ??= { width: 200, height: 200 };
   opt.fill ??= "";
   const repeat = opt.repeat;
-  delete opt.repeat;
-  delete opt.repeat_x;
-  delete opt.repeat_y;
+  // Keys the record holds are cleared, not deleted, so it keeps its fast shape; none is added.
+  if (opt.repeat !== undefined) opt.repeat = undefined;
+  if (opt.repeat_x !== undefined) opt.repeat_x = undefined;
+  if (opt.repeat_y !== undefined) opt.repeat_y = undefined;
   if (repeat === "repeat-x") opt.repeat_x = true;
   else if (repeat === "repeat-y") opt.repeat_y = true;
   else if (repeat === "repeat") opt.repeat = true;
@@ -110,8 +111,9 @@ export class ZkContainer extends ZkObject {
     this.__objects = [];
     const spriteOpt = containerSpriteOptions(opt, this.isGroupPanel());
     spriteOpt.zkobj = this as never;
-    delete spriteOpt.objects;
-    delete spriteOpt.relations;
+    // The sprite reads neither; cleared rather than deleted, so the copy keeps its fast shape.
+    if (spriteOpt.objects !== undefined) spriteOpt.objects = undefined;
+    if (spriteOpt.relations !== undefined) spriteOpt.relations = undefined;
     const sprite = new ZkSprite(spriteOpt);
     this.currentSprite = sprite as never;
     sprite.zkobj = this as never;
