@@ -74,10 +74,9 @@ function containerSpriteOptions(opt: TypeOptions, group: boolean): ZkSpriteOptio
   opt.size ??= { width: 200, height: 200 };
   opt.fill ??= "";
   const repeat = opt.repeat;
-  // Keys the record holds are cleared, not deleted, so it keeps its fast shape; none is added.
-  if (opt.repeat !== undefined) opt.repeat = undefined;
-  if (opt.repeat_x !== undefined) opt.repeat_x = undefined;
-  if (opt.repeat_y !== undefined) opt.repeat_y = undefined;
+  delete opt.repeat;
+  delete opt.repeat_x;
+  delete opt.repeat_y;
   if (repeat === "repeat-x") opt.repeat_x = true;
   else if (repeat === "repeat-y") opt.repeat_y = true;
   else if (repeat === "repeat") opt.repeat = true;
@@ -111,9 +110,8 @@ export class ZkContainer extends ZkObject {
     this.__objects = [];
     const spriteOpt = containerSpriteOptions(opt, this.isGroupPanel());
     spriteOpt.zkobj = this as never;
-    // The sprite reads neither; cleared rather than deleted, so the copy keeps its fast shape.
-    if (spriteOpt.objects !== undefined) spriteOpt.objects = undefined;
-    if (spriteOpt.relations !== undefined) spriteOpt.relations = undefined;
+    delete spriteOpt.objects;
+    delete spriteOpt.relations;
     const sprite = new ZkSprite(spriteOpt);
     this.currentSprite = sprite as never;
     sprite.zkobj = this as never;
