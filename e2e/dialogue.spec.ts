@@ -51,28 +51,6 @@ async function finishDressUp(page: Page): Promise<void> {
   // The finish takes one press in 3 s; the game's timers move on in frames of at most 120 ms.
   for (let i = 0; i < 35; i++) await page.clock.runFor(100);
   await tap(page, "grou_dressFinishedBtn");
-  const hidden = await expect
-    .poll(() => shown(page, "grou_changeBg_1"), { timeout: 5_000 })
-    .toBe(false)
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!hidden) {
-    // On a loaded machine the click may miss the room's own finish button (the change room's test
-    // covers the press itself): the press reaches the room's button as the guide's press does.
-    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-    await page.evaluate(() => {
-      const r = (window as unknown as PageWindow).rezodaze as PageWindow["rezodaze"] & {
-        dispatchMessage(o: unknown, e: unknown): void;
-      };
-      const room = r.guardId("grou_changeBg_1") as unknown as { objects?: Record<string, unknown> };
-      const own = Object.values(room.objects ?? {}).find(
-        (o) => (o as { id?: unknown } | undefined)?.id === "grou_dressFinishedBtn",
-      );
-      if (own) r.dispatchMessage(own, { type: "message", message: "guideTouch_Message" });
-    });
-  }
   await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(false);
 }
 
