@@ -48,10 +48,19 @@ async function enter(page: Page, quest: number, intoType: number, first: string)
 /** The dress-up opened the change room; its finish hands the outfit on and hides the room again. */
 async function finishDressUp(page: Page): Promise<void> {
   await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
-  // The finish takes one press in 3 s; the game's timers move on in frames of at most 120 ms.
-  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+  // The finish takes one press in 3 s (its button's `touchdown` comes back on a game timer, whose
+  // frames last at most 120 ms): the clock is stepped until the room's own finish button is ready.
+  const ready = () =>
+    page.evaluate(() => {
+      const room = (window as unknown as PageWindow).rezodaze.guardId("grou_changeBg_1") as unknown as {
+        objects?: Record<string, { id?: unknown; vars_?: Record<string, unknown> } | undefined>;
+      };
+      const own = Object.values(room.objects ?? {}).find((o) => o?.id === "grou_dressFinishedBtn");
+      return own?.vars_?.touchdown !== false;
+    });
+  for (let i = 0; i < 35 || (i < 150 && !(await ready())); i++) await page.clock.runFor(100);
   await tap(page, "grou_dressFinishedBtn");
-  await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(false);
+  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 10_000 }).toBe(false);
 }
 
 /** Steps the page's clock past the buttons' flight (and a drawn frame), so a tap meets them where they rest. */

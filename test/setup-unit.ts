@@ -2,6 +2,7 @@
 // happy-dom lacks, so pixi's DOM adapter hands out @napi-rs/canvas canvases instead.
 import { createCanvas, Image } from "@napi-rs/canvas";
 import { DOMAdapter, BrowserAdapter } from "pixi.js";
+import { loadPhysicsLib } from "../engine/core/physics-lib";
 
 // The context class is not exported by name; take it from a live context.
 const NapiContext2D = Object.getPrototypeOf(createCanvas(1, 1).getContext("2d")).constructor;
@@ -17,3 +18,7 @@ DOMAdapter.set({
     NapiContext2D as unknown as ReturnType<typeof BrowserAdapter.getCanvasRenderingContext2D>,
   getFontFaceSet: () => null,
 });
+
+// The page fetches the physics packages when a scene first needs them; a test builds its world at
+// once, so they are loaded before any test runs.
+await loadPhysicsLib();

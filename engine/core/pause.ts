@@ -8,6 +8,7 @@ import { currentGame } from "./game";
 import { deletePageGlobal, getPageGlobal, setPageGlobal } from "./globals";
 import { currentScene, ZkScene, type SceneOptions } from "./scene";
 import { Scheduler } from "./scheduler";
+import { loadedPlanck } from "./physics-lib";
 import { ZkSprite } from "../display/zksprite";
 import type { FontRecord } from "../display/label";
 import { EngineText } from "../display/engine-text";
@@ -114,7 +115,8 @@ export function pushPauseScene(): void {
   if (!type) return;
   const scene = new (type as unknown as new (o: SceneOptions) => ZkScene)({
     isPauseScene: true,
-    physics: { gravity: { x: 0, y: 0 } },
+    // Zero gravity holds a package world still; before the package is loaded there is none to hold.
+    physics: loadedPlanck() ? { gravity: { x: 0, y: 0 } } : undefined,
   } as SceneOptions);
   setPageGlobal("pauseScene", scene);
   const node: Container = scene.stageNode;

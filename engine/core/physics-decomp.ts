@@ -1,8 +1,8 @@
 // Splits an outline into convex polygon shapes that the physics package accepts: convex pieces of
 // at most its vertex limit, each wound counter-clockwise. Fails by throwing when the outline is
 // not a simple polygon in the order given.
-import decomp from "poly-decomp";
-import { PolygonShape, Settings } from "planck";
+import type { PolygonShape } from "planck";
+import { loadedDecomp, loadedPlanck } from "./physics-lib";
 
 export interface OutlinePoint {
   x: number;
@@ -23,6 +23,9 @@ function limitVertices(piece: [number, number][], max: number): [number, number]
 }
 
 export function separateShape(points: OutlinePoint[]): PolygonShape | PolygonShape[] {
+  const lib = loadedPlanck();
+  const decomp = loadedDecomp();
+  if (!lib || !decomp) throw new Error("the physics package is not loaded");
   if (points.length < 3) throw new Error("an outline needs at least 3 points");
   const polygon: [number, number][] = points.map((p) => [p.x, p.y]);
   if (!decomp.isSimple(polygon)) throw new Error("the outline crosses itself");
@@ -31,8 +34,8 @@ export function separateShape(points: OutlinePoint[]): PolygonShape | PolygonSha
   if (!pieces.length) throw new Error("the outline could not be split");
   const shapes: PolygonShape[] = [];
   for (const piece of pieces) {
-    for (const part of limitVertices(piece, Settings.maxPolygonVertices)) {
-      const shape = new PolygonShape(part.map(([x, y]) => ({ x, y })));
+    for (const part of limitVertices(piece, lib.Settings.maxPolygonVertices)) {
+      const shape = new lib.PolygonShape(part.map(([x, y]) => ({ x, y })));
       // The package drops degenerate outlines to an empty shape; that is a failure here.
       if (shape.m_count < 3) throw new Error("a piece of the outline has no area");
       shapes.push(shape);

@@ -4,13 +4,14 @@
 //
 // No frame or scene step advances the world: bodies stay where placing, turning and speed put them
 // unless game code (or a test) calls `stepWorld`.
-import { World, Vec2, PolygonShape, BoxShape, CircleShape, type Body } from "planck";
+import type { World, Body } from "planck";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { setPageGlobal } from "./globals";
 import { currentScene, ZkScene } from "./scene";
 import { VtWorld, vtx2dClasses } from "./physics-vtx2d";
 import { separateShape } from "./physics-decomp";
+import { isPackageWorld, loadPhysicsLib, loadedPlanck, whenPlanckLoaded } from "./physics-lib";
 import { A2R, R2A } from "./utils/points";
 
 /** The parts of a world the engine uses, on either back end. */
@@ -119,6 +120,13 @@ export function setContactListenerFactory(factory: (world: PhysicsWorld) => Cont
 function createWorld(this: ZkScene, gravity?: unknown): PhysicsWorld | undefined {
   if (gravity === undefined || gravity === null) return undefined;
   const usePackage = typeof gravity !== "number";
+  const lib = loadedPlanck();
+  if (usePackage && !lib) {
+    // A scene's preload fetches the package for a record that asks for it; this one came before.
+    console.warn("physics package not loaded yet: the scene has no world");
+    void loadPhysicsLib();
+    return undefined;
+  }
   rezodaze.changePhysics(usePackage);
   const rec = gravity as { x?: number; y?: number };
   const g = usePackage ? { x: rec.x || 0, y: rec.y || 0 } : { x: 0, y: gravity as number };
@@ -130,8 +138,9 @@ function createWorld(this: ZkScene, gravity?: unknown): PhysicsWorld | undefined
     rezodaze.setGravity(g.x, g.y);
     return game.world;
   }
-  const world = usePackage ? new World({ gravity: new Vec2(g.x, g.y), allowSleep: true }) : new VtWorld(g);
-  if (world instanceof World) groundBody(world);
+  const world =
+    lib && usePackage ? new lib.World({ gravity: new lib.Vec2(g.x, g.y), allowSleep: true }) : new VtWorld(g);
+  if (isPackageWorld(world)) groundBody(world);
   game.world = world;
   if (makeListener) game.contactListener = makeListener(world);
   return world;
@@ -183,7 +192,23 @@ export function installPhysicsWorld(): void {
     console.warn("rezodaze.getGScale has been deprecated. please use rezodaze.gScale instead");
     return rezodaze.gScale;
   };
-  rezodaze.rigid2d = { PhysicsWorld: World, PhysicsVec2: Vec2, PolygonShape, BoxShape, CircleShape };
+  // The package's classes fill in once it is loaded.
+  rezodaze.rigid2d = {
+    PhysicsWorld: undefined,
+    PhysicsVec2: undefined,
+    PolygonShape: undefined,
+    BoxShape: undefined,
+    CircleShape: undefined,
+  };
+  whenPlanckLoaded((p) => {
+    Object.assign(rezodaze.rigid2d, {
+      PhysicsWorld: p.World,
+      PhysicsVec2: p.Vec2,
+      PolygonShape: p.PolygonShape,
+      BoxShape: p.BoxShape,
+      CircleShape: p.CircleShape,
+    });
+  });
   rezodaze.vtx2d = vtx2dClasses;
   rezodaze.separateShape = separateShape;
 
@@ -225,7 +250,7 @@ export function installPhysicsWorld(): void {
     const world = game.world;
     if (!world) return;
     resetIterations();
-    if (world instanceof World) world.step(seconds, game.velocityIterations!, game.positionIterations!);
+    if (isPackageWorld(world)) world.step(seconds, game.velocityIterations!, game.positionIterations!);
     else {
       // Simple bodies stand where their objects are.
       for (const obj of currentScene()?.instancesWithBody ?? []) syncVtBody(obj as VtFollower);

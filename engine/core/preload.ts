@@ -4,6 +4,8 @@ import { rezodaze } from "./rezodaze";
 import { ZkEventTarget, type ZkEvent } from "./events";
 import { currentGame } from "./game";
 import { preloadFileList } from "./loader-preload";
+import { loadedPlanck, loadPhysicsLib, wantsPackageWorld } from "./physics-lib";
+import { lookupType } from "./loader-types";
 
 /** A scene's resources: its files, the sound types it plays and the scenes it leads to. */
 export interface SceneResource {
@@ -43,8 +45,21 @@ function firstAsks(list: unknown, asked: Record<string, true>): string[] {
   return out;
 }
 
+/** True when the scene type's record asks for a package world the page has not loaded yet. */
+export function sceneAwaitsPhysics(sceneName: string): boolean {
+  if (loadedPlanck() || !sceneName) return false;
+  const opt = lookupType(sceneName, true)?.defaultOpt as { physics?: unknown } | undefined;
+  return wantsPackageWorld(opt?.physics);
+}
+
 export function preloadScene(sceneName: string, callback?: () => void): void {
   const r = rezodaze;
+  if (sceneAwaitsPhysics(sceneName)) {
+    // The physics packages load beside the scene's files; its callback waits for both.
+    const loaded = loadPhysicsLib();
+    const then = callback;
+    callback = then && (() => void loaded.then(() => then()));
+  }
   if (r.isRunningLocal) {
     callback?.();
     return;

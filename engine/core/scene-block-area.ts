@@ -3,10 +3,11 @@
 // those of a sprite's collision data (polygons and circles), in scene pixels from the scene's top
 // left corner. The area needs the physics package's world; the simple back end moves nothing and
 // has no collision response.
-import { CircleShape, Vec2, World, type Body, type Shape } from "planck";
+import type { Body, Shape } from "planck";
 import { ZkScene } from "./scene";
 import { gScale, physicsGame } from "./physics-world";
 import { separateShape } from "./physics-decomp";
+import { isPackageWorld, planck } from "./physics-lib";
 
 interface Block {
   type?: string;
@@ -45,6 +46,7 @@ export function blocksOf(shape: unknown): Block[] {
 
 function shapesOf(block: Block, k: number): Shape[] {
   if (block.type === "circle") {
+    const { CircleShape, Vec2 } = planck();
     const c = block.center ?? { x: 0, y: 0 };
     return (block.radius ?? 0) > 0 ? [new CircleShape(new Vec2(c.x * k, c.y * k), block.radius! * k)] : [];
   }
@@ -66,11 +68,11 @@ proto.setupBlockArea = function (shape) {
   const blocks = blocksOf(shape);
   if (blocks.length === 0) return this;
   const world = physicsGame().world;
-  if (!(world instanceof World)) {
+  if (!isPackageWorld(world)) {
     console.log("a scene's block area needs the physics package's world (a scene physics gravity record)");
     return this;
   }
-  const body = world.createBody({ type: "static", position: new Vec2(0, 0) });
+  const body = world.createBody({ type: "static", position: new (planck().Vec2)(0, 0) });
   const k = gScale();
   for (const block of blocks) {
     for (const s of shapesOf(block, k)) {

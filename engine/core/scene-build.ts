@@ -19,6 +19,7 @@ import { adaptView, type ViewRecord, type SizeRec } from "./scene-view";
 import { ZkSprite } from "../display/zksprite";
 import type { ZkObject } from "../objects/zkobject";
 import { stepObjects } from "./step-list";
+import { gravityOf } from "./physics-lib";
 import "./view-drag";
 import "./scene-container";
 import "./scene-block-area";
@@ -99,8 +100,7 @@ export function constructScene(scene: ZkScene, options: BuildOptions): void {
   }
   if (options.extend) rezodaze.initVars(scene as never, options.extend as never);
   scene._setBackground(options);
-  const physics = options.physics;
-  const gravity = physics && typeof physics === "object" && physics.gravity ? physics.gravity : physics;
+  const gravity = gravityOf(options.physics);
   // The full size: the option, else the background's, else the director's; the world's gravity
   // comes from the physics module when it is loaded.
   scene.full_size = options.size ?? scene.background?.getSize() ?? directorSize();

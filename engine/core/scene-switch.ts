@@ -6,7 +6,7 @@ import { currentGame } from "./game";
 import { currentScene, type SceneOptions } from "./scene";
 import { getClock } from "./clock";
 import { attachImageMemory } from "./images-source";
-import "./preload";
+import { sceneAwaitsPhysics } from "./preload";
 import "./frameloop";
 import type { ZkType } from "./types";
 
@@ -60,7 +60,7 @@ export function switchScene(sceneType: SceneTypeRef, opt?: SceneOptions): void {
     return;
   }
   const name = nameOf(sceneType);
-  if (rezodaze.preloadedScenes[name] === true) {
+  if (rezodaze.preloadedScenes[name] === true && !sceneAwaitsPhysics(name)) {
     rezodaze.switchSceneNow(sceneType, opt);
     return;
   }

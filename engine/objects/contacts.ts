@@ -2,9 +2,10 @@
 // pair once per list (one whole-object record plus one per distinct pair of named fixtures) while
 // the world advances, and reports them afterwards, outside the package's callbacks. Also the
 // collision filter and the once-per-pair test for handlers.
-import { World, type Contact } from "planck";
+import type { Contact } from "planck";
 import { rezodaze } from "../core/rezodaze";
 import { physicsGame, setContactListenerFactory, type PhysicsWorld } from "../core/physics-world";
+import { isPackageWorld } from "../core/physics-lib";
 import type { VtContact } from "../core/physics-vtx2d";
 import type { ZkFixture } from "./physics";
 import { ZkObject } from "./zkobject";
@@ -151,7 +152,7 @@ export class VtContactListener {
 /** Makes the listener of a new world and hooks it to the world's contact callbacks. */
 function listenerFor(world: PhysicsWorld): VtContactListener {
   const listener = new VtContactListener();
-  if (world instanceof World) {
+  if (isPackageWorld(world)) {
     world.on("begin-contact", (c) => listener.BeginContact(c));
     world.on("end-contact", (c) => listener.EndContact(c));
   } else {

@@ -1,21 +1,12 @@
 // Joints between the bodies of two objects, the mouse joint that drags a body toward the pointer or
 // a point, and facing: turning an object toward a target or along its motion.
-import {
-  DistanceJoint,
-  MouseJoint,
-  PrismaticJoint,
-  RevoluteJoint,
-  RopeJoint,
-  Vec2,
-  WeldJoint,
-  type Body,
-  type Joint,
-} from "planck";
+import type { Body, Joint, MouseJoint } from "planck";
 import type { Container, FederatedPointerEvent } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { currentScene } from "../core/scene";
 import { gScale, groundBody } from "../core/physics-world";
+import { planck } from "../core/physics-lib";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { angleToZero } from "../core/utils/points";
 import type { ZkEventHandler } from "../core/events";
@@ -93,6 +84,8 @@ function partnersOf(partner: unknown): ZkObject[] {
 function makeJoint(kind: JointKind, a: Body, b: Body): Joint {
   const ca = a.getWorldCenter();
   const cb = b.getWorldCenter();
+  // Bodies of the package exist, so the package is loaded.
+  const { DistanceJoint, PrismaticJoint, RevoluteJoint, RopeJoint, Vec2, WeldJoint } = planck();
   switch (kind) {
     case "distance":
       return new DistanceJoint({}, a, b, ca, cb);
@@ -205,6 +198,7 @@ proto.initMouseJoint = function (force) {
   const p = this.getPosition();
   const k = gScale();
   const def = { maxForce: (force || 500) * body.getMass() };
+  const { MouseJoint, Vec2 } = planck();
   const joint = world.createJoint(new MouseJoint(def, groundBody(world), body, new Vec2(p.x * k, p.y * k)));
   if (joint) this.mouseJoint_ = joint;
   return this.mouseJoint_;

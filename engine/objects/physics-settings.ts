@@ -1,9 +1,10 @@
 // Body settings scripts change (type, sensor, gravity scale, friction, restitution, rotation) and
 // the forces, impulses and torques given to a body. An operation that needs a body builds it when
 // missing and does nothing when none can be made.
-import { RevoluteJoint, type Joint } from "planck";
+import type { Joint } from "planck";
 import { rezodaze } from "../core/rezodaze";
 import { gScale, groundBody } from "../core/physics-world";
+import { planck } from "../core/physics-lib";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { A2R, R2A, angleToZero } from "../core/utils/points";
 import { bodyOf, fixturesOf, physicsOf, type ZkBody } from "./physics";
@@ -164,7 +165,9 @@ proto.setRotateOnly = function () {
   const body = ensureBody(this);
   const world = body?.getWorld();
   if (!body || !world) return this;
-  const joint = world.createJoint(new RevoluteJoint({}, groundBody(world), body, body.getWorldCenter()));
+  const joint = world.createJoint(
+    new (planck().RevoluteJoint)({}, groundBody(world), body, body.getWorldCenter()),
+  );
   if (joint) this.pinJoint = joint;
   return this;
 };

@@ -5,6 +5,7 @@ import { ZkScene } from "../core/scene";
 import { rezodaze } from "../core/rezodaze";
 import { ZkSprite } from "../display/zksprite";
 import { physicsGame } from "../core/physics-world";
+import { loadPhysicsLib } from "../core/physics-lib";
 import { ManualClock } from "../core/clock";
 import { Scheduler } from "../core/scheduler";
 import { KeyDispatcher } from "../core/keys";
@@ -21,6 +22,9 @@ import "./contacts";
 import "./contacts-sync";
 import "./object-events";
 import "./platform";
+
+// The page fetches the physics packages with a scene that needs them; tests build worlds at once.
+await loadPhysicsLib();
 
 export interface PhysicsTestWorld {
   scene: ZkScene;

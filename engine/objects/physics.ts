@@ -1,19 +1,11 @@
 // Physics bodies of game objects: the body and its fixtures built from the collision blocks of the
 // object's sprite (or a default box), rebuilt when the sprite, mirror, size or scale change, and
 // taken down with the object. The engine's simple back end gets a body of one shape instead.
-import {
-  World,
-  Vec2,
-  PolygonShape,
-  BoxShape,
-  CircleShape,
-  type Body,
-  type Fixture,
-  type Shape,
-} from "planck";
+import type { Body, Fixture, Shape, World } from "planck";
 import { rezodaze } from "../core/rezodaze";
 import { currentScene } from "../core/scene";
 import { gScale, physicsGame } from "../core/physics-world";
+import { isPackageWorld, planck } from "../core/physics-lib";
 import { VtBody, VtBoxShape, VtCircleShape, type VtShape } from "../core/physics-vtx2d";
 import { A2R } from "../core/utils/points";
 import { pushOnce } from "./lifecycle";
@@ -129,7 +121,7 @@ export function bodyOf(obj: ZkObject): ZkBody | undefined {
 /** The package world, when the package back end serves. */
 export function packageWorld(): World | undefined {
   const w = physicsGame().world;
-  return w instanceof World ? w : undefined;
+  return isPackageWorld(w) ? w : undefined;
 }
 
 /** The object's options, made from the default record the first time they are needed. */
@@ -241,7 +233,10 @@ function defaultBox(
   sy: number,
   vt: boolean,
 ): NamedShape {
-  if (!vt) return new BoxShape(halfX * sx, halfY * sy, new Vec2(offset.x, offset.y));
+  if (!vt) {
+    const { BoxShape, Vec2 } = planck();
+    return new BoxShape(halfX * sx, halfY * sy, new Vec2(offset.x, offset.y));
+  }
   // The simple back end works in pixels: the object's own size, centred on the offset.
   const size = obj.getSize();
   const w = size.width || 1;
@@ -270,6 +265,7 @@ proto.genPolygonShape = function (block, offset, sx, sy) {
       return rezodaze.separateShape(pts.slice().reverse());
     } catch (e) {
       console.warn(this.id + ":" + String(e));
+      const { PolygonShape, Vec2 } = planck();
       return new PolygonShape(pts.map((p) => new Vec2(p.x, p.y)));
     }
   }
@@ -285,6 +281,7 @@ function circleCentre(obj: ZkObject, block: CollisionBlock, offset: Point, sx: n
 proto.genCircleShape = function (block, offset, halfX, halfY, sx, sy) {
   const c = circleCentre(this, block, offset, sx, sy);
   const r = block.radius ? block.radius * Math.min(sx, sy) : Math.min(halfX * sx, halfY * sy);
+  const { CircleShape, Vec2 } = planck();
   return new CircleShape(new Vec2(c.x, c.y), r);
 };
 
@@ -321,7 +318,7 @@ proto.calBody = function () {
   delete def.collisionData;
   const pos = this.convertTransformToWorldPosition();
   const k = gScale();
-  def.position = new Vec2(pos.x * k, pos.y * k);
+  def.position = new (planck().Vec2)(pos.x * k, pos.y * k);
   def.angle = this.convertToWorldRotation();
   def.type = opt.solid ? "static" : "dynamic";
   const body = world.createBody(def as never) as ZkBody;
@@ -428,7 +425,7 @@ proto.calVTBody = function () {
   body.userData = this;
   body.isSensor = !!opt.isSensor;
   body.isStatic = !!opt.solid;
-  if (!body.world && world && !(world instanceof World)) world.addBody(body);
+  if (!body.world && world && !isPackageWorld(world)) world.addBody(body);
   this.vtBody = body;
   return body;
 };

@@ -5,7 +5,7 @@ import { account, create, getConfig, getVar, kid, live, runScript, setText, setV
 import { cardList, hideCards, placeCard } from "./card-draw";
 import { stopChains } from "./card-chain";
 import { pieceCardAt } from "./suit-pieces";
-import { clothId, copyOutfit, DOLL, type Outfit } from "./outfit";
+import { bareOutfit, clothId, copyOutfit, DOLL, type Outfit } from "./outfit";
 import { SUIT_SLOT_IDS, usableSlots } from "./suit-rules";
 import { al_scr_Button_ChooseSuit_forHave, al_scr_ClearSuit } from "./suits-owned";
 import {
@@ -126,27 +126,9 @@ function smallDoll(card: Inst, key: string, record: Outfit): void {
   doll.objects?.dressEffect?.hide();
 }
 
-/** The starting record of an empty slot. */
+/** The starting record of an empty slot: the bare outfit under the placeholder name, no effect. */
 export function startingSuit(): Outfit {
-  return {
-    name: "编辑套装名字",
-    hairStyle: 10810,
-    jacket: 0,
-    pants: 0,
-    dress: 25810,
-    coat: 0,
-    shoes: 35810,
-    hairpin: 50810,
-    earrings: 0,
-    necklace: 0,
-    bracelet: 0,
-    handTake: 0,
-    belt: 0,
-    face: 0,
-    special: 0,
-    pet: 0,
-    texiao: 0,
-  };
+  return { name: "编辑套装名字", ...bareOutfit(), texiao: 0 };
 }
 
 /** Puts saved suit `index` on the main doll (in the owned-suits view, the caller's suit). */
