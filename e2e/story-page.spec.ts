@@ -14,16 +14,6 @@ type Probe = {
 const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
 const instVars = (page: Page, id: string) =>
   page.evaluate((i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe).vars_, id);
-const frameOf = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
-      getSpriteName?(): string;
-      currentSprite?: { spriteName?: string; _spriteName?: string };
-      spriteName?: string;
-    };
-    return String(o?.getSpriteName?.() ?? o?.spriteName ?? o?.currentSprite?.spriteName ?? "");
-  }, id);
-
 /** Drags with the page's pointer from one page point to another in small steps. */
 async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
@@ -125,5 +115,4 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await page.clock.runFor(500);
   await shot(page, info, "07-main.png");
   expect(pageErrors).toEqual([]);
-  void frameOf;
 });
