@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "../../engine";
-import { makeInst, readStored, useFakeStage, type FakeInst } from "../kit";
+import { makeInst, putTable, readStored, useFakeStage, type FakeInst } from "../kit";
 import { chapterNumeral, figurePlace } from "./page-parts";
 import { al_scr_ChooseStory, progressPercent, starFrames } from "./chapter-view";
 import { al_scr_InitStoryMain, enterChapterPress } from "./story-page";
@@ -9,6 +9,7 @@ import {
   al_scr_loadStoryMusic,
   al_scr_openGoToHeroPanel,
   chapterArrow,
+  interactionArrow,
 } from "./leads";
 import { answer, byId, openPage, storyWorld, vars, type StoryWorld } from "./test-kit";
 
@@ -184,6 +185,38 @@ describe("stepping between leads", () => {
     chapterArrow(false);
     expect([vars().heroIndex, vars().dateHeroId, readStored("vrmsHeroIndex")]).toEqual([3, 4503, "3"]);
     expect(w.last("getUnlockStoryList").args).toEqual([4003]);
+  });
+
+  it("in the side-story view steps over the pet leads first, placing a pet by row 4001 at 833 by 840", () => {
+    w.record("al_scr_RefreshBackPalace");
+    putTable("pet_hero", [{ id: 4600, name: "灵宠", self: "喵", figure: "pet", backGround: "petBg" }]);
+    byId("grou_storyObj").hide();
+    vars().heroIndex = 0;
+    chapterArrow(false);
+    expect([vars().heroIndex, vars().selectHeroId]).toEqual([4, 4503]);
+    chapterArrow(true);
+    expect([vars().heroIndex, vars().selectHeroId, readStored("vrmsHeroIndex")]).toEqual([0, 4600, "0"]);
+    expect(byId("obj_Bg_fate_lead_1")).toMatchObject({
+      x: 350,
+      y: 660,
+      width: 833,
+      sprite: "obj_pet_default",
+    });
+    expect(byId("quest_bg2").sprite).toBe("obj_petBg_default");
+    expect(w.calls.at(-1)).toBe('al_scr_RefreshBackPalace 4600 "pet_hero"');
+    expect(w.sent).toEqual([]);
+  });
+
+  it("the interaction view's arrows draw a known chapter at once, 60 lower, and ask an unknown one", () => {
+    w.record("al_scr_repYouHuiChatCount");
+    vars().openStoryIdList = { 4001: { isOpen: false } };
+    vars().playInfoJson = { favorDegree: { 4501: 12 } };
+    interactionArrow(true);
+    expect(w.sent).toEqual([]);
+    expect([text("txt_剧情_好感度_1"), text("txt_剧情_好感度")]).toEqual(["好感度:12", "心动值:0"]);
+    expect([byId("obj_Bg_fate_lead_1").y, text("txt_questMaleName")]).toEqual([720, "男主二"]);
+    interactionArrow(true);
+    expect(w.last("getUnlockStoryList").args).toEqual([4002]);
   });
 
   it("the next chapter skips a lead of the same chapter and asks the page's back button to return", () => {

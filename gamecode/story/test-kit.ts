@@ -39,6 +39,8 @@ const PAGE = [
   "grou_sideStoryObj",
   "grou_suitStoryBackBtn_1",
   "obj_Fate_interaction_bt_20",
+  "txt_剧情_好感度",
+  "txt_剧情_好感度_1",
 ];
 const DETAILS_PARTS = [
   "txt_vrms_xuanGuanTitle",
