@@ -3,7 +3,7 @@ import { rezodaze } from "../../engine";
 import { makeInst, putTable, readStored, useFakeStage, type FakeInst } from "../kit";
 import { chapterNumeral, figurePlace } from "./page-parts";
 import { al_scr_ChooseStory, progressPercent, starFrames } from "./chapter-view";
-import { al_scr_InitStoryMain, enterChapterPress } from "./story-page";
+import { al_scr_InitStoryMain, enterChapterPress, interactionPress } from "./story-page";
 import {
   al_scr_clickNextStory,
   al_scr_loadStoryMusic,
@@ -172,6 +172,24 @@ describe("the enter-chapter button", () => {
     w.advance(200);
     enterChapterPress(button as never);
     w.advance(50);
+    expect(w.calls).toHaveLength(2);
+  });
+});
+
+describe("the interaction button", () => {
+  it("does nothing while the page takes no taps, and ignores a second release within 1000 ms", () => {
+    w.record("al_scr_clickHeroBtn");
+    const button = makeInst("obj_剧情_男主互动_btn");
+    button.vars_.type = 1;
+    page.vars_.touchdown = false;
+    interactionPress(button as never);
+    expect(w.calls).toEqual([]);
+    page.vars_.touchdown = true;
+    interactionPress(button as never);
+    interactionPress(button as never);
+    expect(w.calls).toEqual(["al_scr_clickHeroBtn 1"]);
+    w.advance(1050);
+    interactionPress(button as never);
     expect(w.calls).toHaveLength(2);
   });
 });
