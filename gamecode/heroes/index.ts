@@ -1,9 +1,11 @@
-// Male leads. For now only stand-ins, the least the change room needs until they are built: the
-// skill choice leaves the room's unlocked heroes and pets empty, so no skill reminder shows, and the
-// reminder `grou_vrmsSkill_tip` is a captioned panel.
+// Male leads. For now only stand-ins, the least the change room and the story page need until they
+// are built: the skill choice leaves the room's unlocked heroes and pets empty, so no skill reminder
+// shows, and the reminder `grou_vrmsSkill_tip` is a captioned panel; the story page's quest panel,
+// flirt mark and lead voice (story-page-standins.ts).
 import { defineLayoutTypes, live, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import { recordCall } from "../quest";
 import layouts from "../../data/layouts/heroes/stand-ins.json";
+import { al_scr_changeMolestFalg, al_scr_openQuestPanel, al_scr_PlayHeroSound } from "./story-page-standins";
 
 export function al_scr_sendMsgSkillChoose(): void {
   recordCall("al_scr_sendMsgSkillChoose", []);
@@ -21,5 +23,12 @@ export function loadHeroes(): void {
       },
     },
   });
-  registerScripts(ownArgScripts({ al_scr_sendMsgSkillChoose }));
+  registerScripts(
+    ownArgScripts({
+      al_scr_sendMsgSkillChoose,
+      al_scr_openQuestPanel,
+      al_scr_changeMolestFalg,
+      al_scr_PlayHeroSound,
+    }),
+  );
 }

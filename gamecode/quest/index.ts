@@ -1,7 +1,10 @@
-// The quest flow. For now only stand-ins: entering a quest, a part's end, the dress-up point and
-// leaving a quest, the least the dialogue player needs until the quest loop is built; the cloth
-// show and light reading's costume step, the least the wardrobe needs; and the quest submission and
-// the saved suit put back, the least the change room needs.
+// The quest flow: reading the quest state (the quest row by story kind, the records of the open
+// chapter and the quest buttons' states). For the rest only stand-ins: entering a quest, a part's
+// end, the dress-up point and leaving a quest, the least the dialogue player needs until the quest
+// loop is built; the cloth show and light reading's costume step, the least the wardrobe needs; the
+// quest submission and the saved suit put back, the least the change room needs; the two enter
+// buttons of the details, the quest-choice page's own types and the chapter unlock tip, the least
+// the chapter pages need.
 import { ownArgScripts, registerScripts } from "../kit";
 import { al_scr_StoryChangeClothChoose } from "./dress-choice";
 import { al_scr_SendMsgEnterQuest } from "./enter";
@@ -9,12 +12,27 @@ import { storyBackBtnClickScript } from "./leave";
 import { al_scr_QuestOverEvent } from "./part-over";
 import { loadWardrobeStandIns } from "./wardrobe-stand-ins";
 import { al_scr_act_recoverCloth, al_scr_SendMsgSaveQuestCloth } from "./room-stand-ins";
+import { intoStandIns } from "./into-standin";
+import { al_scr_sendMsgUnlockStory } from "./choose-page-standin";
 
 export { al_scr_SendMsgEnterQuest } from "./enter";
 export { al_scr_QuestOverEvent } from "./part-over";
 export { al_scr_StoryChangeClothChoose, DRESS_UP_TEXT } from "./dress-choice";
 export { al_scr_StoryBackBtnClick } from "./leave";
 export { recordCall, recorder, type StandInCall } from "./calls";
+export { choosePageHandlers, centreMap } from "./choose-page-standin";
+export {
+  questTableOf,
+  questRowOf,
+  storyOfChapter,
+  questRecordOf,
+  questButtonState,
+  questStateOf,
+  isFinished,
+  type QuestTableReads,
+  type QuestRecord,
+  type QuestButtonState,
+} from "./quest-state";
 
 export function loadQuest(): void {
   registerScripts({
@@ -28,4 +46,6 @@ export function loadQuest(): void {
     al_scr_StoryBackBtnClick: storyBackBtnClickScript,
   });
   registerScripts(loadWardrobeStandIns());
+  registerScripts(intoStandIns());
+  registerScripts(ownArgScripts({ al_scr_sendMsgUnlockStory }));
 }
