@@ -34,7 +34,8 @@ export function al_scr_Button_ChooseCloth(card: Inst | undefined): void {
 
 function showPopUp(card: Inst): Inst | undefined {
   setVar("fashionShowId", card.vars_.itemId);
-  return create(0, 0, SHOW, { id: SHOW, zIndex: 50 });
+  // On the wardrobe panels' layer: on the default layer it lay under them, unseen.
+  return create(0, 0, SHOW, { id: SHOW, zIndex: 50, layer: "layer1" });
 }
 
 function closePopUp(card: Inst): void {

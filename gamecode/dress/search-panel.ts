@@ -318,20 +318,14 @@ export const searchHandlers: Record<string, Record<string, H>> = {
   },
   obj_新套装_选中状态_selvo: {
     create: function () {
-      this.vars_.btnType = Number(
-        String(this.id ?? "")
-          .split("_")
-          .at(-1),
-      );
+      this.vars_.btnType = tabNumber(this);
     },
-    ...tapOnly((o) => {
-      const p = panel();
-      const page = Number(o.vars_.btnType) as Page;
-      if (!p || !PAGE_SCRIPTS[page] || page === Number(p.vars_.searchPanel_page)) return;
-      for (const key of LISTS) p.vars_[key] = [];
-      showPage(page);
-    }),
+    ...tapOnly((o) => choosePage(Number(o.vars_.btnType) || tabNumber(o))),
   },
+  // A tab's label lies over its tab and takes its taps.
+  ...Object.fromEntries(
+    [1, 2, 3, 4].map((n) => ["obj_searchTab_" + n, tapOnly(() => choosePage(n))] as const),
+  ),
   [CHIP]: tapOnly((o) => al_scr_Search_PropertyChoose(o)),
   obj_chest_search_07: tapOnly((o) => toggleSwitch(o, "isSearchNoHave")),
   obj_chest_search_08: tapOnly((o) => toggleSwitch(o, "isSearchHave")),
@@ -347,6 +341,23 @@ export const searchHandlers: Record<string, Record<string, H>> = {
   grou_searchStartBtn: tapOnly(() => al_scr_Search_Start()),
   obj_searchPanel_close: tapOnly(() => al_scr_Search_Close()),
 };
+
+/** The page number at the end of a tab's id. */
+const tabNumber = (o: Inst): number =>
+  Number(
+    String(o.id ?? "")
+      .split("_")
+      .at(-1),
+  );
+
+/** A tab: another page drops every choice and shows that page; the page on show does nothing. */
+function choosePage(n: number): void {
+  const p = panel();
+  const page = n as Page;
+  if (!p || !PAGE_SCRIPTS[page] || page === Number(p.vars_.searchPanel_page)) return;
+  for (const key of LISTS) p.vars_[key] = [];
+  showPage(page);
+}
 
 function chooseRange(range: 1 | 2): void {
   const p = panel();

@@ -17,6 +17,7 @@ import {
   stop,
   table,
   tip,
+  viewX,
   type Inst,
 } from "../kit";
 import { al_scr_Change } from "./put-on";
@@ -42,6 +43,7 @@ type H = (this: Inst, e: Ev) => void;
 type Holder = Inst & { appendChild?(id: unknown, x: number, y: number): void };
 
 const COVER = "grou_gameLoadingBg";
+const ENJOY_LAYER = "layer1";
 
 /** The owned-suits button lists the completed suits. */
 function ownedSuits(button: Inst): void {
@@ -120,7 +122,8 @@ const guideMessage: H = function (e) {
 
 /** Opens the enjoy view: the doll in the share frame, full screen. */
 export function al_scr_clickOpenEnjoyCloth(): void {
-  const frame = create(150, 0, "SuitChestPanel", { id: "SuitChestPanel", zIndex: 11, layer: "layer0" });
+  // On the wardrobe panels' layer: on the layer below they lay under the wardrobe, unseen.
+  const frame = create(150, 0, "SuitChestPanel", { id: "SuitChestPanel", zIndex: 11, layer: ENJOY_LAYER });
   const bg = kid(panel(WARDROBE), "obj_Bfdsg_01") as (Inst & { spriteName?: string }) | undefined;
   const copy = kid(frame, "obj_Btn_Share_button_background_01") as
     (Inst & { changeSprite?(n: unknown): unknown }) | undefined;
@@ -134,10 +137,12 @@ export function al_scr_clickOpenEnjoyCloth(): void {
   }
   if (!live("grou_clothEnjoy_panel")) {
     const view = (scene() as { vars_?: { viewOffset?: { x?: unknown } } } | undefined)?.vars_?.viewOffset;
-    const enjoy = create(Number(view?.x) || 0, 0, "grou_clothEnjoy_panel", {
+    // The view's left edge: the scene's offset, else the stage's view.
+    const left = view?.x === undefined ? viewX() : Number(view.x) || 0;
+    const enjoy = create(left, 0, "grou_clothEnjoy_panel", {
       id: "grou_clothEnjoy_panel",
       zIndex: 12,
-      layer: "layer0",
+      layer: ENJOY_LAYER,
     });
     enjoy?.setPosition(enjoy.x + adaptX(), enjoy.y);
   }
@@ -216,6 +221,18 @@ export const sideButtonHandlers: Record<string, Record<string, H>> = {
     },
     message: function (e) {
       if (e?.message === "exitBtn") al_scr_clickCloseEnjoyCloth();
+    },
+  },
+  obj_技能_保存套装_selvo: {
+    tap: function (e) {
+      runScript("al_scr_openDianquanExchangeHint", "是否保存为我的套装？", "storageForMySuit");
+      stop(e);
+    },
+  },
+  grou_衣柜_欣赏_btn: {
+    tap: function (e) {
+      al_scr_clickOpenEnjoyCloth();
+      stop(e);
     },
   },
   obj_技能_分享_selvo: {
