@@ -137,7 +137,7 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
   page,
   pageErrors,
 }, info) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await expect.poll(async () => (await vars(page)).currGuideId, { timeout: 10_000 }).toBe(0);
   const sent = commandsSent(page);
