@@ -101,3 +101,21 @@ it("a hollow box is white inside with a dark rim, so a tick box looks unticked",
   expect(at(18, 18)).toEqual([255, 255, 255]);
   expect(Math.max(...at(2, 18))).toBeLessThan(100);
 });
+
+it("lists each voice's length in seconds under its lower-case name and .mp3", () => {
+  const out = mkdtempSync(join(tmpdir(), "lumessa-art-"));
+  dirs.push(out);
+  generateArt(
+    {
+      pictures: [],
+      sounds: [
+        { name: "sd_Voice_A", ms: 3500 },
+        { name: "ice", ms: 400 },
+      ],
+    },
+    out,
+  );
+  expect(JSON.parse(readFileSync(join(out, "avgz", "imgBaseNames.json"), "utf8"))).toEqual({
+    "voice_a.mp3": { soundLength: 3.5 },
+  });
+});

@@ -82,7 +82,7 @@ export function generateArt(manifest: ArtManifest, outDir: string): void {
   const sounds = join(outDir, "sound");
   mkdirSync(pictures, { recursive: true });
   mkdirSync(sounds, { recursive: true });
-  const baseNames: Record<string, { to: string }> = {};
+  const baseNames: Record<string, { to?: string; soundLength?: number }> = {};
   const seen = new Set<string>();
   for (const p of manifest.pictures) {
     if (!/^[^/\\]+$/.test(p.name) || p.name.startsWith(".")) throw new Error(`bad picture name "${p.name}"`);
@@ -91,11 +91,14 @@ export function generateArt(manifest: ArtManifest, outDir: string): void {
     writeFileSync(join(pictures, `${p.name}.png`), drawPlaceholder(p));
     baseNames[`${p.name.toLowerCase()}.png`] = { to: `${p.name}.png` };
   }
-  writeFileSync(join(pictures, "imgBaseNames.json"), JSON.stringify(baseNames));
   for (const s of manifest.sounds) {
     if (!/^[^/\\]+$/.test(s.name) || s.name.startsWith(".")) throw new Error(`bad sound name "${s.name}"`);
     writeFileSync(join(sounds, `${s.name}.wav`), melodyWav(s.ms, s.notes ?? [s.hz ?? 440]));
+    // A voice ("sd_" + its name) tells auto play its length, under the voice file's name.
+    if (s.name.startsWith("sd_"))
+      baseNames[`${s.name.slice(3).toLowerCase()}.mp3`] = { soundLength: s.ms / 1000 };
   }
+  writeFileSync(join(pictures, "imgBaseNames.json"), JSON.stringify(baseNames));
   for (const f of manifest.files ?? []) {
     if (!FILE_PATH.test(f.path)) throw new Error(`bad file path "${f.path}"`);
     const target = join(outDir, f.path);

@@ -170,6 +170,8 @@ export const embeddedTables: TableRef[] = [
   // Read by the dialogue player for the activity levels' quests and choices.
   t("activity_quest"),
   t("activity_choose"),
+  // The mists that open a quest and the mist of a line's scene effect.
+  t("mist_dynamic"),
   // Read by the outfit score of the change room.
   t("fashionGrade"),
   t("skill_hero_base"),

@@ -2,7 +2,8 @@
 // the line step with its part ends, choices and answers, the dialogue screen with its tap, skip and
 // back button, the retry button of the level panel and the story page's back button; the pictures,
 // backdrops and buttons of the story and quest screens, the older story scene, the story preloads
-// and the dialogue statistics.
+// and the dialogue statistics; how a line looks and sounds (boxes, portraits, the doll, pictures,
+// effects, voices and auto play).
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -24,6 +25,7 @@ import animations from "../../data/layouts/dialogue/animations.json";
 import { al_scr_AnswerEvent } from "./answers";
 import { al_scr_ChooseInit, al_scr_ReturnPosY, CHOICE_BUTTON } from "./choices";
 import { al_scr_DialogueInit } from "./line";
+import { loadLineLook } from "./line-look";
 import { isConfigKeyIdExists } from "./line-portraits";
 import { al_scr_LoadConfigs, al_scr_loadSideConfigs } from "./loader";
 import { al_scr_DialogueContinue, al_scr_QuestInfo, al_scr_StorySceneInit } from "./progress";
@@ -147,4 +149,5 @@ export function loadDialogue(): void {
       al_scr_StoryDataRecords,
     }),
   );
+  loadLineLook();
 }

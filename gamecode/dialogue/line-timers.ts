@@ -6,26 +6,35 @@
 import { getVar, later, shown, stopTimer } from "../kit";
 import { screen } from "./screen";
 
-const pending = new Set<number>();
+/** Pending timers, each with what its withdrawal undoes. */
+const pending = new Map<number, (() => void) | undefined>();
 
-/** A one-shot timer of the line on screen; it is dropped with the dialogue screen. */
-export function lineTimer(ms: number, fn: () => void): void {
+/**
+ * A one-shot timer of the line on screen; it is dropped with the dialogue screen. `withdrawn` runs
+ * when the timer is withdrawn before it came due.
+ */
+export function lineTimer(ms: number, fn: () => void, withdrawn?: () => void): void {
   const table = getVar("dialogueJsonName");
   const handle = later(
     ms,
     () => {
       pending.delete(handle);
       if (shown(screen()) && getVar("dialogueJsonName") === table) fn();
+      else withdrawn?.();
     },
     screen(),
   );
-  pending.add(handle);
+  pending.set(handle, withdrawn);
 }
 
 /** Withdraws every timer the lines scheduled. */
 export function withdrawLineTimers(): void {
-  for (const handle of pending) stopTimer(handle);
+  const undo = [...pending.entries()];
   pending.clear();
+  for (const [handle, withdrawn] of undo) {
+    stopTimer(handle);
+    withdrawn?.();
+  }
 }
 
 let drawn = 0;

@@ -1,7 +1,7 @@
 // The dialogue screen `grou_storyBg` and its children by id, the scene's height, calls of the
 // presentation scripts that other parts of the player provide, and named messages.
 import { rezodaze } from "../../engine";
-import { game, kid, live, liveOf, scene, shown, type Inst } from "../kit";
+import { game, getConfig, kid, live, liveOf, scene, shown, type Inst } from "../kit";
 
 export const SCREEN = "grou_storyBg";
 
@@ -47,6 +47,12 @@ export function sendMessage(o: Inst | undefined, message: string, argument0?: un
   if (argument0 !== undefined) e.argument0 = argument0;
   rezodaze.dispatchMessage(o, e as never);
 }
+
+/** The layer the dialogue screen is made on (its panel row's), where objects over it go too. */
+export const screenLayer = (): string => {
+  const layer = getConfig("config_groupCreate_1", SCREEN, "layer");
+  return typeof layer === "string" && layer !== "" ? layer : "layer0";
+};
 
 /** The live instance of an id, or else the first live instance of the type of that name. */
 export const found = (name: string): Inst | undefined => live(name) ?? liveOf(name)[0];

@@ -5,6 +5,7 @@ import { mainCommands } from "./main.ts";
 import { mainExtrasCommands } from "./main-extras.ts";
 import { dressCommands } from "./dress.ts";
 import { rechargeCommands } from "./recharge.ts";
+import { dialogueCommands } from "./dialogue.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -12,4 +13,5 @@ export const allCommands: Command[] = [
   ...mainExtrasCommands,
   ...dressCommands,
   ...rechargeCommands,
+  ...dialogueCommands,
 ];

@@ -80,4 +80,17 @@ export const migrations: Migration[] = [
       CREATE INDEX recharge_orders_uid ON recharge_orders(uid);
     `,
   },
+  {
+    // The server's record of each quest a player entered: the quest record with its state in the
+    // chapter (passed, stars, failures) and the best-scored outfit, one row per player and quest.
+    id: "005-quest-records",
+    sql: `
+      CREATE TABLE quest_records (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        quest_id INTEGER NOT NULL,
+        record TEXT NOT NULL,           -- JSON of the quest record
+        PRIMARY KEY (uid, quest_id)
+      );
+    `,
+  },
 ];

@@ -121,6 +121,9 @@ function rainbow(ctx: Ctx, t: number, size: number): void {
 export const CLOTHES_EFFECTS: EffectArt[] = [
   { name: "-换装特效_星光", frames: 8, size: 120, draw: stars },
   { name: "-换装特效_花瓣", frames: 10, size: 240, draw: petals },
+  // The story's falling petals: a large sheet near the top and a wide one near the bottom.
+  { name: "-换装特效_花瓣1", frames: 10, size: 300, draw: petals },
+  { name: "-换装特效_花瓣2", frames: 10, size: 400, draw: petals },
   { name: "-换装特效_光环", frames: 8, size: 260, draw: halo },
   { name: "-换装特效_蝴蝶", frames: 10, size: 160, draw: butterflies },
   { name: "-换装特效_泡泡", frames: 8, size: 120, draw: bubbles },
