@@ -93,6 +93,15 @@ export function al_scr_openSearchPanel(): void {
   switchPicture(kid(p, "obj_chest_search_07"), v.isSearchNoHave === true);
   switchPicture(kid(p, "obj_chest_search_08"), v.isSearchHave === true);
   v.searchNameRange = record.searchNameRange;
+  // The shop's search ignores ownership: its switches and their labels do not show.
+  const shop = String(getVar("searchScene")) === "shop";
+  for (const id of [
+    "obj_chest_search_07",
+    "obj_chest_search_08",
+    "txt_searchCommonTxt",
+    "txt_searchCommonTxt_1",
+  ])
+    setVisible(kid(p, id), !shop);
   for (const key of LISTS) v[key] = [];
   const first = LISTS.findIndex((key) => list(record[key]).length > 0);
   const page = (first < 0 ? 1 : first + 1) as Page;

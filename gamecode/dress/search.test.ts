@@ -185,6 +185,11 @@ describe("the wardrobe search", () => {
         game().scripts.al_scr_Search_Start_Shop = () => void shopped.push(records().shop);
         vars().searchScene = "shop";
         open();
+        expect(["obj_chest_search_07", "obj_chest_search_08", "txt_searchCommonTxt_1"].map(visible)).toEqual([
+          false,
+          false,
+          false,
+        ]);
         tapOn(chip(1));
         tapOn(part("grou_searchStartBtn"));
         expect(shopped).toEqual([expect.objectContaining({ searchProperty: [2] })]);

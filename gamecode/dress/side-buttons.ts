@@ -239,7 +239,8 @@ export const sideButtonHandlers: Record<string, Record<string, H>> = {
     tap: function (e) {
       const exit = live("grou_clothEnjoy_exit");
       if (exit) rezodaze.dispatchMessage(exit, messageOf("exitBtn") as never);
-      runScript("al_scr_shareWardrobe");
+      if (Number(getVar("intoChangeType")) === 4) tip("暂未开放");
+      else runScript("al_scr_OpenChestSharePanel");
       stop(e);
     },
   },
