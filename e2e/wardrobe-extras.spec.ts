@@ -148,9 +148,17 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
       .poll(() => page.evaluate(() => "60828" in (window as unknown as PageWindow).game.vars_.bagList.cloth))
       .toBe(true);
     await script(page, "al_scr_CommonDestroy", "grou_conversionCodeSuccess");
-    await tap(page, "obj_clothMain_btn");
-    // The wardrobe is built on its first opening: a loaded machine takes a while.
-    await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 30_000 }).toBe(true);
+    // The wardrobe is built on its first opening: a loaded machine takes a while, and a tap that
+    // came while the gift's pop-up still went is given again.
+    for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
+      await page.clock.runFor(1000);
+      await tap(page, "obj_clothMain_btn");
+      await expect
+        .poll(() => shown(page, "grou_changeBg"), { timeout: 20_000 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+    expect(await shown(page, "grou_changeBg")).toBe(true);
     await settle(page);
   });
 
