@@ -130,6 +130,8 @@ export const embeddedTables: TableRef[] = [
   t("config_UpperUI", "classId"),
   t("misc"),
   t("fashion"),
+  // The wardrobe search's tags.
+  t("fashion_speciality"),
   t("suit"),
   // The doll's slot table and the routing of clothes to their slot scripts.
   t("suitType"),
