@@ -199,17 +199,16 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
     await settle(page);
     await shot(page, info, "04-cloth-detail.png");
     await tap(page, "grou_btnAccessWay_3_0");
+    // The way's quest is in chapter one: its chapter page opens on the quest's map.
     await expect
-      .poll(async () =>
-        ((await vars(page)).standInCalls ?? [])
-          .filter((c: { name: string }) => c.name === "al_scr_SendMsgEnterStory")
-          .map((c: { args: unknown[] }) => [c.args[0], c.args[1], c.args[3]]),
-      )
-      .toEqual([[4000, 101001, 0]]);
+      .poll(() => sent.filter((c) => c.cmd === "enterStory").map((c) => c.args), { timeout: 10_000 })
+      .toEqual([[4000, 0]]);
+    await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
     expect(await shown(page, "grou_clothDetail")).toBe(false);
     expect(sent.some((c) => c.cmd === "questIsOpen")).toBe(false);
+    await settle(page);
     await shot(page, info, "04b-quest-jump.png");
-    // The quest choice's top panel is a stand-in until the story page lands; it goes again here.
+    // Back to the wardrobe for the next steps.
     await script(page, "al_scr_CommonDestroy", "grou_chooseQuestTop");
   });
 
