@@ -1,7 +1,6 @@
 // A claim's rewards into the bag and the award pop-up. Ownership is read before the bag takes them,
 // so a reward the player did not have yet shows as new in the pop-up.
-import { account, getVar, setVar } from "../kit";
-import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
+import { account, getVar, runScript, setVar } from "../kit";
 
 export interface RewardEntry {
   type?: unknown;
@@ -33,9 +32,9 @@ export function dropsOf(rewards: unknown): RewardEntry[] {
 }
 
 export function al_scr_AddRewardBackpack(rewards: unknown): void {
-  setVar("dropList", rewards);
   const drops = dropsOf(rewards);
   setVar("dropList", drops);
-  al_scr_AddToBag(drops);
-  al_scr_InitAwardBg(drops, "layer1", 0, false);
+  // Through the script table, as every feature that hands out rewards reaches the bag and the pop-up.
+  runScript("al_scr_AddToBag", drops);
+  runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
 }
