@@ -24,6 +24,7 @@ import {
 import { al_scr_AddRewardBackpack } from "./reward-backpack";
 import { rewardsRpc } from "./rewards-rpc";
 import { al_scr_initStartBox } from "./star-boxes";
+import { PANEL_LAYER } from "./star-suits";
 
 export const PREVIEW = "grou_startBoxPreview";
 const LIST = "list_startBoxPreview";
@@ -50,7 +51,7 @@ export function al_scr_openStartBoxPreview(id?: unknown, state?: unknown): void 
   let p = preview();
   if (p) p.show();
   else {
-    p = create(viewX(), 0, PREVIEW, { id: PREVIEW, zIndex: 9, layer: "layer0" });
+    p = create(viewX(), 0, PREVIEW, { id: PREVIEW, zIndex: 9, layer: PANEL_LAYER });
     if (p) place(p, p.x + adaptX(), p.y);
   }
   if (!p || id === undefined || id === null || state === undefined || state === null) return;

@@ -1,6 +1,9 @@
 // A claim's rewards into the bag and the award pop-up. Ownership is read before the bag takes them,
 // so a reward the player did not have yet shows as new in the pop-up.
-import { account, getVar, runScript, setVar } from "../kit";
+import { account, getVar, live, POPUP, runScript, setVar } from "../kit";
+import { CHOOSE_PAGE } from "./page-parts";
+
+const AWARD = "grou_award";
 
 export interface RewardEntry {
   type?: unknown;
@@ -37,4 +40,18 @@ export function al_scr_AddRewardBackpack(rewards: unknown): void {
   // Through the script table, as every feature that hands out rewards reaches the bag and the pop-up.
   runScript("al_scr_AddToBag", drops);
   runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
+  raiseOverPage();
+}
+
+/** The award pop-up is made low on "layer1", where the quest-choice page and the reward panels stand: it goes above them. */
+function raiseOverPage(): void {
+  const zs = [CHOOSE_PAGE, "starSuitPanel", "grou_startBoxPreview"].map((id) =>
+    Number((live(id) as { zIndex?: number } | undefined)?.zIndex),
+  );
+  const z = Math.max(...zs.filter((n) => Number.isFinite(n)));
+  if (!Number.isFinite(z)) return;
+  for (const id of [POPUP, AWARD]) {
+    const o = live(id) as { zIndex?: number; setZIndex?(z: number): void } | undefined;
+    if (o?.setZIndex && !(Number(o.zIndex) > z)) o.setZIndex(z + 1);
+  }
 }

@@ -36,12 +36,11 @@ const byCaller =
     fn(caller as never);
 
 export function loadStoryRewards(): void {
-  defineLayoutTypes(rewardsLayout.types as TypeRecord[], {
-    ...starSuitHandlers,
-    ...starBoxHandlers,
-    ...previewHandlers,
-    ...chapterBoxHandlers,
-  });
+  defineLayoutTypes(
+    rewardsLayout.types as TypeRecord[],
+    { ...starSuitHandlers, ...starBoxHandlers, ...previewHandlers, ...chapterBoxHandlers },
+    { gestures: true },
+  );
   registerScripts({
     ...ownArgScripts({
       al_scr_openStarSuitPanel,

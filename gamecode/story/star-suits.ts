@@ -31,6 +31,8 @@ const BTN = "grou_vrms_starSuitBtn";
 const RED_POINT = "obj_vrms_chooseQusetSuitRedPoint";
 /** The bar's full width when its picture reports none. */
 const SUIT_BAR_WIDTH = 404;
+/** The reward panels stand over the quest-choice page, which lies on "layer1". */
+export const PANEL_LAYER = "layer1";
 
 /** The states of a star suit's claim button. */
 export const SUIT_CLAIMED = 1;
@@ -124,7 +126,7 @@ export function al_scr_openStarSuitPanel(id?: unknown): void {
   let p = panel();
   if (p) p.show();
   else {
-    p = create(viewX(), 0, SUIT_PANEL, { id: SUIT_PANEL, zIndex: 9, layer: "layer0" });
+    p = create(viewX(), 0, SUIT_PANEL, { id: SUIT_PANEL, zIndex: 9, layer: PANEL_LAYER });
     if (p) place(p, p.x + adaptX(), p.y);
   }
   if (!p) return;
