@@ -33,7 +33,6 @@ export const al_scr_IntoStory: GameScript = (_e, caller, state) => {
     return;
   }
   if (!enoughStamina()) return;
-  runScript("al_scr_hideBannerAD");
   enter(s === 2 ? 2 : s === 3 ? 3 : 0);
 };
 
