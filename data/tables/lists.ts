@@ -180,6 +180,10 @@ export const embeddedTables: TableRef[] = [
   t("config_chooseStory"),
   t("quest_page"),
   t("pet_hero"),
+  // The chapter rewards: star suits, star boxes and the gift names of their reward lists.
+  t("story_suit"),
+  t("story_starbox"),
+  t("hero_gift"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -2,7 +2,8 @@
 // the next chapter, chapter entry, the quest-choice page with its quest buttons, locked-quest tips,
 // map drag, background refresh and the way back into a dress-up, the quest details popup, the
 // one-button tip, the older story scene's chapter icon list; the first story's opening and the
-// chapter returns the change room calls.
+// chapter returns the change room calls; the chapter rewards (star suits, star boxes, the chapter
+// box) load on their own.
 import type { GameScript } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import { choosePageHandlers } from "../quest";
@@ -46,6 +47,7 @@ import { al_scr_InitQuestDetails, al_scr_refreshQuestDetails, detailsHandlers } 
 export { al_scr_intoFirstLevelStory } from "./first-story";
 export { al_scr_SendMsgEnterStory } from "./chapter-entry";
 export { al_scr_AddTip_2 } from "./quest-page-more";
+export { loadStoryRewards } from "./rewards-load";
 
 /** The quest tap takes its calling button along, as a story-only quest enters through it. */
 const questBtnClick: GameScript = (_e, caller, id, type, index, jump) =>
