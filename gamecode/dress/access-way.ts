@@ -49,19 +49,9 @@ function familyFloorStops(): boolean {
   return false;
 }
 
-/**
- * Puts a panel in front of the others of its layer and z order: the quest choice made earlier
- * would otherwise open behind the wardrobe, which shares its z order.
- */
-function toFront(panel: Inst | undefined): void {
-  const d = panel?.currentSprite as { parent?: { addChild(c: unknown): unknown } | null } | undefined;
-  d?.parent?.addChild(d);
-}
-
 /** Jumps to the quest choice at the quest of a way and closes the panels in front of it. */
 export function questJump(chapterId: unknown, questId: unknown): void {
   if (!live("grou_chooseQuestTop")) runScript("al_scr_CommonInstanceCreate", "grou_chooseQuestTop");
-  toFront(live("grou_chooseQuestTop"));
   const room = showing(ROOM);
   if (room) {
     shutDown(kid(room, "grou_backBtn_change_1"));
