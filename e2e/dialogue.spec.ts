@@ -205,7 +205,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   await test.step("the back button brings the main interface back with the quest's table gone", async () => {
     await tap(page, "obj_vrms_storyBackBtn");
     await expect.poll(() => shown(page, "grou_storyBg")).toBe(false);
-    expect(await options(page)).toEqual([]);
+    // The choice buttons go with the screen's closing, a drawn frame later.
+    await expect.poll(() => options(page)).toEqual([]);
     expect(await shown(page, "grou_Main")).toBe(true);
     expect(
       await page.evaluate(
