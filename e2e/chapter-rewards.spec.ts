@@ -4,7 +4,9 @@
 // not yet in turn is refused by the server; the chapter box is claimed once.
 import type { Page } from "@playwright/test";
 import {
+  dragMap,
   enterMain,
+  LEFT_BARE,
   expect,
   script,
   shot,
@@ -29,15 +31,6 @@ const boxStates = (page: Page) =>
     [0, 1, 2].map(async (j) => (await instVars(page, "grou_vrms_startBoxItem_" + j))?.getRewardState),
   );
 
-async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.clock.runFor(300);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
-  await page.mouse.up();
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
 /** Taps through the award pop-up until it is gone. */
 async function closeAwards(page: Page): Promise<void> {
   for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
@@ -47,8 +40,6 @@ async function closeAwards(page: Page): Promise<void> {
   }
   await expect.poll(() => shown(page, "grou_award")).toBe(false);
 }
-
-const LEFT_BARE = { x: 90, y: 253 };
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -65,7 +56,7 @@ test("chapter one's star boxes, star suits and chapter box are claimed once each
       timeout: 10_000,
     })
     .toBe(0);
-  for (let i = 0; i < 2; i++) await drag(page, LEFT_BARE, 310);
+  for (let i = 0; i < 2; i++) await dragMap(page, LEFT_BARE, 310);
   await page.clock.runFor(400);
   await tap(page, "obj_Btn_edge");
   await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
@@ -91,7 +82,7 @@ test("chapter one's star boxes, star suits and chapter box are claimed once each
   await shot(page, info, "02-box-preview.png");
   await tap(page, "grou_startBoxPreviewBtn");
   await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
-  expect(await shown(page, "grou_startBoxPreview")).toBe(false);
+  await expect.poll(() => shown(page, "grou_startBoxPreview")).toBe(false);
   const v = await vars(page);
   expect(v.startBoxPosted).toEqual([102]);
   expect((v.bagList as { plan: Record<string, unknown> }).plan).toHaveProperty("3002");
