@@ -18,7 +18,6 @@ import {
   shown,
   type Inst,
 } from "../kit";
-import { al_scr_act_takeoffclothes } from "../dress";
 import { PANEL, TAB, part, tabId, tabSlots, tallScreen } from "./design-view";
 import { al_scr_Button_DesignSuitType } from "./design-list";
 
@@ -78,6 +77,8 @@ function makeTabs(panel: Inst): void {
 export function al_scr_OpenDesign(type?: unknown, clothId?: unknown): void {
   const panel = create(0, 0, PANEL, { id: PANEL, zIndex: 10 });
   if (!panel) return;
+  // The create event sets the panel up; one made without it is set up here.
+  if (!Array.isArray(panel.vars_.designTypeData)) designPanelCreate(panel);
   panel.setAnchorPoint?.(0.5, 0);
   panel.setPosition?.(middleX(), 0);
   makeTabs(panel);
@@ -129,7 +130,7 @@ function dollBack(): void {
     if (!room || !doll || doll._zkparent === room) continue;
     room.appendChild?.("grou_playerDress", -100, 130);
     doll.setScale?.(1, 1);
-    if (strip) al_scr_act_takeoffclothes();
+    if (strip) runScript("al_scr_act_takeoffclothes");
   }
 }
 
