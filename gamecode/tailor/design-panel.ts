@@ -24,6 +24,7 @@ import { al_scr_Button_DesignSuitType } from "./design-list";
 type Holder = Inst & { appendChild?(id: string, x: number, y: number, row?: number, column?: number): void };
 
 const DRESS_SLOT = 4;
+const BAR_SCALE = 0.6;
 const TOP = [
   "grou_backBtn_design",
   "grou_title_shop_3",
@@ -44,7 +45,11 @@ export function designPanelCreate(panel: Inst): void {
     ["grou_goldBg", half - 40],
     ["grou_stoneBg", half + 170],
   ] as const) {
-    if (create(0, 0, type, { id: type, zIndex: 5 })) holder.appendChild?.(type, x, 100);
+    const bar = create(0, 0, type, { id: type, zIndex: 5 });
+    if (!bar) continue;
+    holder.appendChild?.(type, x, 100);
+    // The bars are drawn smaller so that both fit side by side on the panel.
+    bar.setScale?.(BAR_SCALE, BAR_SCALE);
   }
   runScript("al_scr_RefreshPowerGoldStoneText");
   panel.vars_.designTypeData = [];

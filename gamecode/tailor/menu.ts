@@ -54,7 +54,12 @@ const indexOf = (o: Inst): number =>
   );
 
 export const menuHandlers: Record<string, Record<string, unknown>> = {
-  obj_tailorMenu_choice: pressable((o) => al_scr_TailorMenuChoose(indexOf(o))),
+  ...Object.fromEntries(
+    [0, 1, 2, 3].map((i) => [
+      "obj_tailorMenu_choice_" + i,
+      pressable((o) => al_scr_TailorMenuChoose(indexOf(o))),
+    ]),
+  ),
   obj_tailorMenu_close: pressable(() => live(MENU)?.destroy()),
   // Taps on the menu's ground stay on the menu.
   [MENU]: { "mousedown,touchstart,tap": (e: Ev) => stop(e) },
