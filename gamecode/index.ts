@@ -29,11 +29,12 @@ export async function loadRestOfGame(): Promise<void> {
       import("./share"),
       import("./recharge"),
     ]);
-  const [arena, familywar, activity, heroes] = await Promise.all([
+  const [arena, familywar, activity, heroes, tailor] = await Promise.all([
     import("./arena"),
     import("./familywar"),
     import("./activity"),
     import("./heroes"),
+    import("./tailor"),
   ]);
   main.loadMain();
   main.loadMainExtras();
@@ -47,6 +48,7 @@ export async function loadRestOfGame(): Promise<void> {
   limited.loadLimited();
   ranks.loadRanks();
   collection.loadCollection();
+  tailor.loadTailor();
   share.loadShare();
   recharge.loadRecharge();
   arena.loadArena();

@@ -18,6 +18,8 @@ export interface PictureSpec {
   hollow?: boolean;
   /** A cloth shape of the doll (clothes.ts) drawn on a transparent ground in place of the panel. */
   shape?: string;
+  /** A hue (0 to 359) in place of the one taken from the name, for pictures whose colour means something. */
+  hue?: number;
   /** The cloth's colour tag (1 to 9); without one a shape is grey, as light as `light` says. */
   tint?: number;
 }
@@ -54,6 +56,7 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   }
   const colour = colourFromName(spec.name);
   if (typeof spec.light === "number") colour.l = Math.max(0, Math.min(100, spec.light));
+  if (typeof spec.hue === "number") colour.h = spec.hue;
   const r = Math.min(w, h) * 0.12;
   ctx.fillStyle = spec.hollow ? "#ffffff" : hsl(colour);
   ctx.strokeStyle = spec.hollow ? "#3a2a2a" : hsl(colour, -25);

@@ -146,6 +146,6 @@ describe("a card's tap", () => {
     tapCard(card(25820));
     expect(outfit().dress).toBe(25811);
     expect(visible("grou_clothDetail")).toBe(true);
-    expect(byId("grou_clothDetail")!.objects!.txt_clothDetail_name!.getText!()).toBe("星河礼服");
+    expect(byId("grou_clothDetail")!.objects!.txt_clothName!.getText!()).toBe("星河礼服");
   });
 });

@@ -54,6 +54,7 @@ export { nameFieldFollowsWardrobe } from "./wardrobe-base";
 export { completeSuitId, type ScoreTables } from "./score-rule";
 export { storeTables } from "./score-scripts";
 export { workingOutfit } from "./outfit";
+export { al_scr_updateSuitCollectFinish } from "./suits-owned";
 export { specialTagText, drawRarity, transformSuit } from "./cloth-panel";
 
 export const dressScripts = ownArgScripts({

@@ -8,6 +8,7 @@ import {
   al_scr_GetValueFromJson,
   al_scr_RemoveFromBag,
   al_scr_getNumInBag,
+  heldCount,
 } from "./bag";
 
 let w: MainWorld;
@@ -106,6 +107,18 @@ describe("removing and counting", () => {
     w.bag.cloth = { 1: { type: 2, num: 1 } };
     w.info.SideStoryNum = { 150: 4 };
     expect(al_scr_getNumInBag(type, id)).toBe(n);
+  });
+
+  it.each([
+    ["crystal from its account field", 103, 7],
+    ["jade from its account field", 127, 3],
+    ["a side-story prop from its counter, not the bag", 150, 4],
+    ["a material from the bag's record", 50, 2],
+    ["a prop held nowhere", 51, 0],
+  ])("holds %s", (_, id, n) => {
+    Object.assign(w.info, { crystal: 7, bracelet: 3, SideStoryNum: { 150: 4 } });
+    w.bag.goods = { 50: { type: 1, num: 2 }, 150: 9 };
+    expect(heldCount(id)).toBe(n);
   });
 });
 

@@ -155,6 +155,17 @@ export function al_scr_getNumInBag(type: unknown, id: unknown): number | undefin
   return 0;
 }
 
+/** How many of a prop the player holds: a currency prop in its account field, props from 140 in
+ * `SideStoryNum`, the rest in the bag's `goods`. */
+export function heldCount(propId: unknown): number {
+  const id = Number(propId);
+  const info = account();
+  const field = currencyField[id];
+  if (field) return Number(info?.[field]) || 0;
+  if (id >= 140) return Number((info?.SideStoryNum as Record<string, unknown> | undefined)?.[id]) || 0;
+  return countOf(bag()?.goods?.[id]);
+}
+
 /** The owned count of an item given as type and id, for the sequel-activity texts. */
 function ownedCount(type: number, id: number): number {
   const b = bag() ?? {};

@@ -67,7 +67,7 @@ import {
 } from "./scene";
 
 export { maxStamina, collectPower } from "./currency";
-export { al_scr_AddToBag, countOf } from "./bag";
+export { al_scr_AddToBag, countOf, heldCount, bag, type BagList, type BagMap } from "./bag";
 export { al_scr_InitAwardBg } from "./award";
 export { CHAIN_BG, CHAIN_GROUP, sendDoit } from "./chain";
 export { al_scr_clickRankFriendInfo } from "./playercard";
