@@ -6,6 +6,7 @@ import { mainExtrasCommands } from "./main-extras.ts";
 import { dressCommands } from "./dress.ts";
 import { rechargeCommands } from "./recharge.ts";
 import { dialogueCommands } from "./dialogue.ts";
+import { questCommands } from "./quest.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -14,4 +15,5 @@ export const allCommands: Command[] = [
   ...dressCommands,
   ...rechargeCommands,
   ...dialogueCommands,
+  ...questCommands,
 ];
