@@ -1,38 +1,37 @@
-// Whether a player may enter a quest, and the chapter's quest states, by the chapter map's rule:
-// chapter 1 is open to all, a later chapter once every easy quest of the one before is passed; a
-// quest is open when it is first in its chapter or when its `unlock` "2|<quest>" names a passed one.
+// Whether a player may enter a quest, and the chapter's quest states, by the chapter map's open
+// rule (server/story-rules.ts) over the quests the player has passed. A quest of the sequel and
+// activity tables has no chapter map yet: its own `unlock` decides.
 import type { Db } from "./db/database.ts";
-import { readQuestRecord, type QuestRecord } from "./quest-records.ts";
-import { mainQuestIds, questRow, type Kind, type Row } from "./quest-rules.ts";
+import { readQuestRecord } from "./quest-records.ts";
+import { chapterQuests, isQuestOpen, previousQuestOf, type QuestRow } from "./story-rules.ts";
+import { questRow, type Kind } from "./quest-rules.ts";
 
-const chapterQuests = (chapter: number): number[] =>
-  mainQuestIds()
-    .filter((id) => Number(questRow(1, id)?.storyId) === chapter && id < 1e8)
-    .sort((a, b) => a - b);
-
-const passed = (db: Db, uid: number, id: number): boolean => !!readQuestRecord(db, uid, id)?.passed;
-
-export function chapterOpen(db: Db, uid: number, chapter: number): boolean {
-  if (chapter <= 1) return true;
-  const before = chapterQuests(chapter - 1);
-  return before.length > 0 && before.every((id) => passed(db, uid, id));
-}
-
-/** The quest a row's `unlock` waits for ("2|<quest>"), or nothing. */
-function unlockAfter(row: Row): number | undefined {
-  const [kind, id] = String(row.unlock ?? "-1").split("|");
-  return kind === "2" && Number(id) > 0 ? Number(id) : undefined;
+/** The ids of the quests the player has passed. */
+export function passedQuests(db: Db, uid: number): Set<number> {
+  const rows = db.prepare("SELECT quest_id, record FROM quest_records WHERE uid = ?").all(uid) as {
+    quest_id: number;
+    record: string;
+  }[];
+  const passed = new Set<number>();
+  for (const r of rows) {
+    try {
+      if ((JSON.parse(r.record) as { passed?: unknown }).passed) passed.add(r.quest_id);
+    } catch {
+      // a record that is no JSON counts as not passed
+    }
+  }
+  return passed;
 }
 
 export function questOpen(db: Db, uid: number, kind: Kind, questId: number): boolean {
   const row = questRow(kind, questId);
   if (!row) return false;
+  const passed = passedQuests(db, uid);
   // A quest once passed stays open to play again.
-  if (passed(db, uid, questId)) return true;
-  if (kind === 1 && !chapterOpen(db, uid, Number(row.storyId))) return false;
-  const after = unlockAfter(row);
-  if (after !== undefined) return passed(db, uid, after);
-  return kind !== 1 || chapterQuests(Number(row.storyId))[0] === questId;
+  if (passed.has(questId)) return true;
+  if (kind === 1) return isQuestOpen(questId, passed);
+  const prev = previousQuestOf(row as QuestRow);
+  return prev === undefined || passed.has(prev);
 }
 
 export interface QuestState {
@@ -43,18 +42,18 @@ export interface QuestState {
   isReward: boolean;
 }
 
-export function stateOf(db: Db, uid: number, questId: number): QuestState {
-  const r: QuestRecord | undefined = readQuestRecord(db, uid, questId);
-  return {
-    unlock: questOpen(db, uid, 1, questId),
-    passed: !!r?.passed,
-    gradeIndex: typeof r?.gradeIndex === "number" ? r.gradeIndex : -1,
-    passFlag: !!r?.passFlag,
-    isReward: !!r?.isReward,
-  };
-}
-
-/** The quest states of a chapter's easy quests, by quest id. */
+/** The quest states of a chapter's easy quests, by quest id, as the chapter map reads them. */
 export function chapterStates(db: Db, uid: number, chapter: number): Record<string, QuestState> {
-  return Object.fromEntries(chapterQuests(chapter).map((id) => [String(id), stateOf(db, uid, id)]));
+  const out: Record<string, QuestState> = {};
+  for (const q of chapterQuests(chapter, 0)) {
+    const r = readQuestRecord(db, uid, q.id);
+    out[String(q.id)] = {
+      unlock: questOpen(db, uid, 1, q.id),
+      passed: !!r?.passed,
+      gradeIndex: typeof r?.gradeIndex === "number" ? r.gradeIndex : -1,
+      passFlag: !!r?.passFlag,
+      isReward: !!r?.isReward,
+    };
+  }
+  return out;
 }

@@ -12,6 +12,7 @@ import sequelChooseRows from "../data/tables/choose_extra.json" with { type: "js
 import expRows from "../data/tables/exp.json" with { type: "json" };
 import endRewardRows from "../data/tables/story_end_reward.json" with { type: "json" };
 import type { Reward } from "./grants.ts";
+import { firstStoryOfChapter } from "./story-rules.ts";
 
 export type Row = Record<string, unknown>;
 
@@ -41,7 +42,6 @@ const endRewards = byId(endRewardRows);
 export const questRow = (kind: Kind, id: number): Row | undefined => questTables[kind].get(id);
 export const chooseRow = (kind: Kind, id: number): Row | undefined => chooseTables[kind].get(id);
 export const expRow = (level: number): Row | undefined => expByLevel.get(level);
-export const mainQuestIds = (): number[] => [...questTables[1].keys()];
 
 const none = (v: unknown): boolean => v === undefined || v === null || v === "" || String(v) === "-1";
 const list = (v: unknown, sep: string): string[] => (none(v) ? [] : String(v).split(sep));
@@ -68,18 +68,11 @@ export const isJunction = (from: Row | undefined, to: Row | undefined): boolean 
   Number(to.dot) === 1 &&
   String(from.feeder) !== String(to.feeder);
 
-/** The chapter's first story row by ascending id: the story a quest of that chapter names. */
-export function storyOfChapter(chapter: number): Row | undefined {
-  return [...stories.values()]
-    .filter((r) => Number(r.chapterId) === chapter)
-    .sort((a, b) => Number(a.id) - Number(b.id))[0];
-}
-
 /** The story id a quest's record names: its chapter's first story row, the chapter itself for sequels. */
 export function storyIdOf(kind: Kind, row: Row): number {
   const chapter = Number(row.storyId);
   if (kind === 4 || kind === 5) return chapter;
-  return Number(storyOfChapter(chapter)?.id ?? chapter);
+  return Number(firstStoryOfChapter(chapter)?.id ?? chapter);
 }
 
 /** The story row that holds a quest among its end quests (any difficulty), with that row. */

@@ -174,6 +174,10 @@ export const embeddedTables: TableRef[] = [
   t("fashionGrade"),
   t("skill_hero_base"),
   t("config_suitType"),
+  // The story page, its figures and the quest map's part buttons.
+  t("config_chooseStory"),
+  t("quest_page"),
+  t("pet_hero"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

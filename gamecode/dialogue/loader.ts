@@ -14,6 +14,7 @@ import {
   putRows,
   runScript,
 } from "../kit";
+import { questRowOf } from "../quest";
 import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
 
 const sw = (key: string): number => num(runScript("al_scr_controlSomeModuleOn", key));
@@ -62,9 +63,7 @@ function forCurrentQuest(name: string): boolean {
 /** Loads the sound files of the quest's music, by story kind and the account's quest. */
 function preloadMusic(): void {
   try {
-    const kind = num(getVar("storyMainType"));
-    const questTable = kind === 3 ? "activity_quest" : kind === 4 || kind === 5 ? "quest_extra" : "quest";
-    const musicId = getConfig(questTable, account().questId, "musicId");
+    const musicId = questRowOf(account().questId, getVar("storyMainType"), { side: false })?.musicId;
     const music = getConfig("music", musicId, "music");
     if (typeof music !== "string" || music === "") return;
     const type = (rezodaze.vtx_ as Record<string, { defaultOpt?: { urls?: unknown } } | undefined>)[music];

@@ -2,35 +2,17 @@
 // for the same quest with the shared doll undressed and no search, and closes the result panels;
 // without it shows the tip of code 2. The guide's press closes only the result and level panels.
 // No command is sent: the next submission is scored as usual.
-import {
-  account,
-  getConfig,
-  getVar,
-  kid,
-  live,
-  liveOf,
-  num,
-  runScript,
-  scene,
-  stop,
-  type Inst,
-} from "../kit";
+import { account, getVar, kid, live, liveOf, num, runScript, scene, stop, type Inst } from "../kit";
+import { questRowOf } from "../quest";
 import { POINTER_REST } from "./leave";
 
 const ROOM = "grou_changeBg_1";
-
-/** The quest table of the story kind, as the retry reads a try's stamina. */
-function questTable(): string {
-  const kind = num(getVar("storyMainType"));
-  if (kind === 3) return "activity_quest";
-  return kind === 4 || kind === 5 ? "quest_extra" : "quest";
-}
 
 type Panel = Inst & { appendChild?(id: string, x: number, y: number): void };
 
 /** Steps 1 to 4: the stamina test, the search dropped, the room opened with the bare doll. */
 function reopenRoom(): boolean {
-  const energy = getConfig(questTable(), getVar("selectQuestId"), "energy");
+  const energy = questRowOf(getVar("selectQuestId"), getVar("storyMainType"), { side: false })?.energy;
   if (num(account().power) < num(energy)) {
     runScript("al_scr_CodeTips", 2);
     return false;

@@ -1,18 +1,8 @@
 // The story screen's set-up once a quest's dialogue table has arrived: the cursor reset, the panels
 // that led to the quest closed, the dialogue screen opened, the parts built, the starting point
 // chosen (branch return, after or before the dress-up) and the first line shown.
-import {
-  account,
-  getConfig,
-  getVar,
-  guideStepDone,
-  liveOf,
-  num,
-  runScript,
-  setVar,
-  shown,
-  type Row,
-} from "../kit";
+import { account, getVar, guideStepDone, liveOf, num, runScript, setVar, shown, type Row } from "../kit";
+import { questRowOf } from "../quest";
 import { hasFeedRow } from "./choice-rows";
 import { lineAtCursor, parts, questId, resetCursor } from "./cursor";
 import { al_scr_DialogueInit } from "./line";
@@ -22,11 +12,9 @@ import { SCREEN, part } from "./screen";
 const ENTRY_PANELS = ["grou_againQuest", "grou_activityLevelDetail", "grou_questDetails"];
 const exists = (type: string): boolean => liveOf(type).length > 0;
 
-/** The quest's row in the quest table of its story kind. */
+/** The quest's row in the quest table of its story kind (side quests read `quest` here). */
 export function questRow(): Row | undefined {
-  const kind = num(getVar("storyMainType"));
-  const name = kind === 3 ? "activity_quest" : kind === 4 || kind === 5 ? "quest_extra" : "quest";
-  return getConfig(name, getVar("selectQuestId")) as Row | undefined;
+  return questRowOf(getVar("selectQuestId"), getVar("storyMainType"), { side: false });
 }
 
 function openScreen(): void {

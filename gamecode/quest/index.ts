@@ -15,6 +15,18 @@ export { al_scr_QuestOverEvent } from "./part-over";
 export { al_scr_StoryChangeClothChoose, DRESS_UP_TEXT } from "./dress-choice";
 export { al_scr_StoryBackBtnClick } from "./leave";
 export { recordCall, recorder, type StandInCall } from "./calls";
+export {
+  questTableOf,
+  questRowOf,
+  storyOfChapter,
+  questRecordOf,
+  questButtonState,
+  questStateOf,
+  isFinished,
+  type QuestTableReads,
+  type QuestRecord,
+  type QuestButtonState,
+} from "./quest-state";
 
 export function loadQuest(): void {
   registerScripts({
