@@ -178,6 +178,8 @@ export const embeddedTables: TableRef[] = [
   t("config_chooseStory"),
   t("quest_page"),
   t("pet_hero"),
+  // The reward of a chapter's last quest, shown on the quest-clear screen.
+  t("story_end_reward"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -1,9 +1,11 @@
 // Male leads. For now only stand-ins, the least the change room needs until they are built: the
 // skill choice leaves the room's unlocked heroes and pets empty, so no skill reminder shows, and the
-// reminder `grou_vrmsSkill_tip` is a captioned panel.
+// reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's attribute run and stars
+// (result-run.ts).
 import { defineLayoutTypes, live, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import { recordCall } from "../quest";
 import layouts from "../../data/layouts/heroes/stand-ins.json";
+import { al_scr_clickQuestResultBg, al_scr_InitQuestResultBg } from "./result-run";
 
 export function al_scr_sendMsgSkillChoose(): void {
   recordCall("al_scr_sendMsgSkillChoose", []);
@@ -21,5 +23,7 @@ export function loadHeroes(): void {
       },
     },
   });
-  registerScripts(ownArgScripts({ al_scr_sendMsgSkillChoose }));
+  registerScripts(
+    ownArgScripts({ al_scr_sendMsgSkillChoose, al_scr_InitQuestResultBg, al_scr_clickQuestResultBg }),
+  );
 }
