@@ -9,6 +9,11 @@ export interface QuestRecord {
   /** The quest's state in its chapter: passed, stars earned, failed runs. */
   passed?: boolean;
   star?: number;
+  /** Best grade reached in the quest's dress-up: -1 none, 0 F to 5 SS. */
+  gradeIndex?: number;
+  /** The story after the dress-up was played to its end; the quest's reward was taken. */
+  passFlag?: boolean;
+  isReward?: boolean;
   failNum?: number;
   /** The best-scored outfit: slot name to clothing id; {} for none. */
   maxScoreCloth?: Record<string, number>;
@@ -26,6 +31,29 @@ export function readQuestRecord(db: Db, uid: number, questId: number): QuestReco
   } catch {
     return undefined;
   }
+}
+
+/** Every quest record of a player, by quest id. */
+export function readQuestRecords(db: Db, uid: number): Map<number, QuestRecord> {
+  const rows = db.prepare("SELECT quest_id, record FROM quest_records WHERE uid = ?").all(uid) as {
+    quest_id: number;
+    record: string;
+  }[];
+  const out = new Map<number, QuestRecord>();
+  for (const row of rows) {
+    try {
+      const record = JSON.parse(row.record) as unknown;
+      if (record && typeof record === "object") out.set(row.quest_id, record as QuestRecord);
+    } catch {
+      // an unreadable record counts as none
+    }
+  }
+  return out;
+}
+
+/** The quests a player has passed. */
+export function passedQuests(records: Map<number, QuestRecord>): Set<number> {
+  return new Set([...records].filter(([, r]) => r.passed === true).map(([id]) => id));
 }
 
 export function writeQuestRecord(db: Db, uid: number, record: QuestRecord): void {

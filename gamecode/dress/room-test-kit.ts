@@ -7,7 +7,7 @@ import { loadArena } from "../arena";
 import { loadFamilyWar } from "../familywar";
 import { loadHeroes } from "../heroes";
 import { loadStory } from "../story";
-import { recordCall, type StandInCall } from "../quest";
+import { recordCall, recorder, type StandInCall } from "../quest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { byId, run, vars, wardrobeWorld, type WardrobeWorld } from "./wardrobe-test-kit";
@@ -27,6 +27,9 @@ export function roomWorld(): WardrobeWorld {
   loadFamilyWar();
   loadActivity();
   loadHeroes();
+  // The chapter return is recorded rather than entering a chapter, which the room only hands on to.
+  currentGame().scripts.al_scr_SendMsgEnterStory = (_e, _c, ...args) =>
+    recorder("al_scr_SendMsgEnterStory", true)(...args);
   for (const name of ["quest", "fashionGrade", "config_suitType", "skill_hero_base"])
     putTable(name, sample(name));
   // The quest flow's steps the room hands on to are recorded in place of what they do.

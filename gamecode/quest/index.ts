@@ -1,7 +1,8 @@
 // The quest flow: the quest state and its button states, entering a quest, progress and choices,
 // the dress-up point and the outfit submission, the result screen's panels, a part's and a quest's
 // end, leaving a quest, the quest-clear screen with its chapter-end reward and the story-end hint;
-// and, for the wardrobe, the stand-ins of the cloth show and light reading's costume step.
+// and, as stand-ins, the cloth show and light reading's costume step (the least the wardrobe needs)
+// and the quest-choice page's own types and the chapter unlock tip (the least the chapter pages need).
 import type { GameScript, HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -58,6 +59,7 @@ import {
 } from "./clear-screen";
 import { al_scr_openStroyEndHint, al_scr_sendMsgGetQuestOverShareReward } from "./clear-reward";
 import { loadWardrobeStandIns } from "./wardrobe-stand-ins";
+import { al_scr_sendMsgUnlockStory } from "./choose-page-standin";
 
 export { al_scr_SendMsgEnterQuest, al_scr_IntoStory } from "./enter";
 export { al_scr_QuestOverEvent, al_scr_LevelBgClick } from "./part-over";
@@ -71,6 +73,7 @@ export { al_scr_StoryBackBtnClick } from "./leave";
 export { al_scr_SendMsgQuestEnd } from "./quest-end";
 export { al_scr_showThroughsuccessful } from "./clear-screen";
 export { recordCall, recorder, type StandInCall } from "./calls";
+export { choosePageHandlers, centreMap } from "./choose-page-standin";
 export {
   questTableOf,
   questRowOf,
@@ -181,4 +184,5 @@ export function loadQuest(): void {
   };
   registerScripts(scripts);
   registerScripts(loadWardrobeStandIns());
+  registerScripts(ownArgScripts({ al_scr_sendMsgUnlockStory }));
 }

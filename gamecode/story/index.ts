@@ -1,12 +1,87 @@
-// Story selection, chapters and the dialogue player. For now only the first story's opening and
-// stand-ins of the chapter returns the change room calls.
-import { ownArgs, registerScripts } from "../kit";
+// Story selection: the story page with one chapter per male lead, stepping between leads and to
+// the next chapter, chapter entry, the quest-choice page with its quest buttons, locked-quest tips,
+// map drag, background refresh and the way back into a dress-up, the quest details popup, the
+// one-button tip; the first story's opening and the chapter returns the change room calls.
+import type { GameScript } from "../../engine";
+import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
+import { choosePageHandlers } from "../quest";
+import storyPageLayout from "../../data/layouts/story/story-page.json";
+import questPageLayout from "../../data/layouts/story/quest-page.json";
+import detailsLayout from "../../data/layouts/story/details.json";
 import { roomReturns } from "./room-returns";
 import { al_scr_intoFirstLevelStory } from "./first-story";
+import { al_scr_ChooseStory } from "./chapter-view";
+import {
+  al_scr_InitStoryAndBackPalace,
+  al_scr_InitStoryMain,
+  al_scr_SendMsgGetUnlockStoryList,
+  storyPageHandlers,
+} from "./story-page";
+import {
+  al_scr_clickNextStory,
+  al_scr_clickStoryLeftRightPage,
+  al_scr_loadStoryMusic,
+  al_scr_openGoToHeroPanel,
+  leadHandlers,
+} from "./leads";
+import { al_scr_SendMsgEnterStory } from "./chapter-entry";
+import {
+  al_scr_InitChooseQuest,
+  al_scr_QuestBtnClick,
+  al_scr_questAggregateDrag,
+  questPageHandlers,
+} from "./quest-page";
+import {
+  al_scr_AddTip_2,
+  al_scr_chooseTopToChangeBg,
+  al_scr_refreshQuestIdList,
+  al_scr_showQuestBtnCLickPrompt,
+  tip2Handlers,
+} from "./quest-page-more";
+import { al_scr_InitQuestDetails, al_scr_refreshQuestDetails, detailsHandlers } from "./details";
 
 export { al_scr_intoFirstLevelStory } from "./first-story";
+export { al_scr_SendMsgEnterStory } from "./chapter-entry";
+export { al_scr_AddTip_2 } from "./quest-page-more";
+
+/** The quest tap takes its calling button along, as a story-only quest enters through it. */
+const questBtnClick: GameScript = (_e, caller, id, type, index, jump) =>
+  al_scr_QuestBtnClick(caller, id, type, index, jump);
 
 export function loadStory(): void {
-  registerScripts({ al_scr_intoFirstLevelStory: ownArgs(al_scr_intoFirstLevelStory) });
+  const types = [storyPageLayout, questPageLayout, detailsLayout].flatMap((l) => l.types as TypeRecord[]);
+  defineLayoutTypes(types, {
+    ...storyPageHandlers,
+    ...leadHandlers,
+    ...questPageHandlers,
+    ...choosePageHandlers,
+    ...detailsHandlers,
+    ...tip2Handlers,
+  });
   registerScripts(roomReturns());
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_intoFirstLevelStory,
+      al_scr_SendMsgGetUnlockStoryList,
+      al_scr_InitStoryAndBackPalace,
+      al_scr_InitStoryMain,
+      al_scr_ChooseStory,
+      al_scr_clickStoryLeftRightPage,
+      al_scr_clickNextStory,
+      al_scr_openGoToHeroPanel,
+      al_scr_loadStoryMusic,
+      al_scr_SendMsgEnterStory,
+      al_scr_InitChooseQuest,
+      al_scr_questAggregateDrag,
+      al_scr_showQuestBtnCLickPrompt,
+      al_scr_refreshQuestIdList,
+      al_scr_chooseTopToChangeBg,
+      al_scr_AddTip_2,
+      al_scr_InitQuestDetails,
+      al_scr_refreshQuestDetails,
+      // Left open by the chapter pages; they have no panel for it to hide or show.
+      al_scr_setHuanHuaPanel: () => undefined,
+    }),
+    al_scr_QuestBtnClick: questBtnClick,
+  });
 }

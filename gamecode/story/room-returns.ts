@@ -1,11 +1,10 @@
-// Stand-ins: the least the change room needs of the chapter pages until they are built. Each
-// chapter return, the side-quest submission and the two sequel entries hide the room and record
-// their call.
+// Stand-ins: the least the change room needs of the side stories and sequels until they are built.
+// The side-quest return and submission and the two sequel entries hide the room and record their
+// call.
 import { ownArgScripts } from "../kit";
 import { recorder } from "../quest";
 
 const names = [
-  "al_scr_SendMsgEnterStory",
   "al_scr_SendMsgGetSideStoryInfo",
   "al_scr_SendMsgSaveSideQuestCloth",
   "al_scr_enterXuYuanQuest",

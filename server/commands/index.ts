@@ -7,6 +7,7 @@ import { dressCommands } from "./dress.ts";
 import { rechargeCommands } from "./recharge.ts";
 import { dialogueCommands } from "./dialogue.ts";
 import { questCommands } from "./quest.ts";
+import { storyCommands } from "./story.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -16,4 +17,5 @@ export const allCommands: Command[] = [
   ...rechargeCommands,
   ...dialogueCommands,
   ...questCommands,
+  ...storyCommands,
 ];

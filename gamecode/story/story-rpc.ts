@@ -1,0 +1,4 @@
+// The server commands of the story page and the chapter entry.
+import { declareCommands } from "../../engine";
+
+export const storyRpc = () => declareCommands(["getUnlockStoryList", "enterStory"] as const);

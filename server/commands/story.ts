@@ -1,0 +1,119 @@
+// Commands of the story page: one chapter's open state and progress, and the state of every quest
+// of a chapter in one difficulty with its stars. Both read the player's quest records and the
+// story tables; nothing is written.
+import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, tuple } from "../rpc/schema.ts";
+import type { Db } from "../db/database.ts";
+import { findByUid } from "../players.ts";
+import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
+import {
+  chapterQuests,
+  isChapterOpen,
+  isOpenInChapter,
+  questStars,
+  storyRow,
+  storyTables,
+  type QuestRow,
+  type StoryRow,
+} from "../story-rules.ts";
+
+/** The chapter is not open to the player. */
+export const CHAPTER_LOCKED = 76;
+
+const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+
+/** The chapter's quests of all three difficulties. */
+const allModes = (chapterId: number): QuestRow[] => [0, 1, 2].flatMap((d) => chapterQuests(chapterId, d));
+
+/** The player who gave the lead the most favour, when anyone has. */
+function topFavour(db: Db, heroId: unknown): { nickName: string; favorDegreeVal: number } | undefined {
+  if (typeof heroId !== "number") return undefined;
+  let best: { nickName: string; favorDegreeVal: number } | undefined;
+  for (const row of db.prepare("SELECT record FROM players").iterate() as Iterable<{ record: string }>) {
+    let record: { nickName?: unknown; favorDegree?: Record<string, unknown> };
+    try {
+      record = JSON.parse(row.record) as typeof record;
+    } catch {
+      continue;
+    }
+    const value = num(record?.favorDegree?.[String(heroId)]);
+    if (value > 0 && (!best || value > best.favorDegreeVal) && typeof record.nickName === "string")
+      best = { nickName: record.nickName, favorDegreeVal: value };
+  }
+  return best;
+}
+
+export const getUnlockStoryList = defineCommand({
+  name: "getUnlockStoryList",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true })),
+  run(ctx: SessionContext, [storyId]: [number]) {
+    const story = storyRow(storyId);
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!story || !player) return failure(Code.notFound);
+    const records = readQuestRecords(ctx.db, ctx.uid);
+    const passed = passedQuests(records);
+    const progress = allModes(story.chapterId).filter((q) => passed.has(q.id)).length;
+    const top = topFavour(ctx.db, story.showHeroId);
+    return ok({
+      storyProgress: {
+        isOpen: isChapterOpen(story.chapterId, passed),
+        storyProgress: progress,
+        ...(top ? { maxIntimacy: top } : {}),
+      },
+      intimacyDegree: player.record.intimacyDegree ?? {},
+      title_id: player.record.title_id ?? 0,
+    });
+  },
+});
+
+/** The state record of one quest for the chapter page. */
+function questState(quest: QuestRow, record: QuestRecord | undefined, passed: Set<number>) {
+  return {
+    unlock: isOpenInChapter(quest, passed, storyTables),
+    passed: record?.passed === true,
+    gradeIndex: typeof record?.gradeIndex === "number" ? record.gradeIndex : -1,
+    passFlag: record?.passFlag === true,
+    isReward: record?.isReward === true,
+  };
+}
+
+const starsOf = (quests: QuestRow[], records: Map<number, QuestRecord>): number =>
+  quests.reduce((sum, q) => sum + questStars(q, num(records.get(q.id)?.gradeIndex ?? -1)), 0);
+
+/** Stars over every chapter: each chapter's first story row counts its chapter once. */
+function allStars(records: Map<number, QuestRecord>): number {
+  const chapters = new Set(storyTables.story.map((s: StoryRow) => s.chapterId));
+  return [...chapters].reduce((sum, c) => sum + starsOf(allModes(c), records), 0);
+}
+
+export const enterStory = defineCommand({
+  name: "enterStory",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true }), int({ min: 0, max: 2, fromText: true })),
+  run(ctx: SessionContext, [storyId, difficulty]: [number, number]) {
+    const story = storyRow(storyId);
+    if (!story) return failure(Code.notFound);
+    const records = readQuestRecords(ctx.db, ctx.uid);
+    const passed = passedQuests(records);
+    if (!isChapterOpen(story.chapterId, passed)) return failure(CHAPTER_LOCKED);
+    const quests = chapterQuests(story.chapterId, difficulty);
+    const data = Object.fromEntries(quests.map((q) => [q.id, questState(q, records.get(q.id), passed)]));
+    return ok({
+      data,
+      storyId,
+      boxPosted: [],
+      allStoryStarNum: allStars(records),
+      storyStarNum: starsOf(allModes(story.chapterId), records),
+      easyQuestStars: starsOf(chapterQuests(story.chapterId, 0), records),
+      suitPosted: {},
+      isOpenHardQuest: false,
+      isOpenSuperHardQuest: false,
+      goldFingerCount: 0,
+      suit_point: 0,
+    });
+  },
+});
+
+export const storyCommands = [getUnlockStoryList, enterStory];
