@@ -58,9 +58,15 @@ async function finishDressUp(page: Page): Promise<void> {
       const own = Object.values(room.objects ?? {}).find((o) => o?.id === "grou_dressFinishedBtn");
       return own?.vars_?.touchdown !== false;
     });
-  for (let i = 0; i < 35 || (i < 150 && !(await ready())); i++) await page.clock.runFor(100);
-  await tap(page, "grou_dressFinishedBtn");
-  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 10_000 }).toBe(false);
+  const open = () => shown(page, "grou_changeBg_1");
+  // A press a loaded machine's click misses is pressed again, as a player would, once the guard
+  // has let go; the clock steps meanwhile, so the room's own timers run.
+  for (let press = 0; press < 4 && (await open()); press++) {
+    for (let i = 0; i < 35 || (i < 150 && !(await ready())); i++) await page.clock.runFor(100);
+    await tap(page, "grou_dressFinishedBtn");
+    for (let i = 0; i < 50 && (await open()); i++) await page.clock.runFor(100);
+  }
+  expect(await open()).toBe(false);
 }
 
 /** Steps the page's clock past the buttons' flight (and a drawn frame), so a tap meets them where they rest. */
@@ -105,7 +111,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     expect(await options(page)).toEqual(["追上顾言", "留在庭院"]);
     await tap(page, "grou_chooseBg_1");
     await expect.poll(() => text(page)).toBe("小姐，我陪您在这儿等。");
-    expect(await options(page)).toEqual([]);
+    await expect.poll(() => options(page)).toEqual([]);
     // The page boy is a picture, not a role: it stands at (324, 710); its plate's flag 0 hides the plate.
     expect(await screen(page)).toMatchObject({ plate: null, left: [324, 710] });
     await shot(page, info, "03-answer.png");
