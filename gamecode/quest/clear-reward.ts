@@ -17,7 +17,7 @@ import {
 import { toDressUpOnly } from "./clear-screen";
 import { questRecordOf } from "./quest-state";
 import { commandOf, questRpc } from "./rpc";
-import { kind, leaveByBackButton, partEndRow, partsOf } from "./shared";
+import { kind, leaveByBackButton, OVER_STORY, partEndRow, partsOf } from "./shared";
 
 const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
 const WAIT_MS = 100;
@@ -57,7 +57,7 @@ function continueAfterClaim(screen: Inst): void {
   if (screen.vars_.isReward) {
     setVar("dropList", screen.vars_.questReward);
     setVar("showTaskQuestAward", true);
-    runScript("al_scr_InitAwardBg", screen.vars_.questReward, "layer1", 0, false);
+    runScript("al_scr_InitAwardBg", screen.vars_.questReward, OVER_STORY, 0, false);
   }
   const next = num(screen.vars_.nextId);
   if (next === -1) {
@@ -77,7 +77,7 @@ function leaveAfterClaim(screen: Inst): void {
   }
   if (screen.vars_.isReward) {
     setVar("dropList", screen.vars_.questReward);
-    runScript("al_scr_InitAwardBg", screen.vars_.questReward, "layer1", 0, false);
+    runScript("al_scr_InitAwardBg", screen.vars_.questReward, OVER_STORY, 0, false);
   }
   screen.destroy();
   if (num(getVar("dialogueIndex")) >= partsOf().length) {

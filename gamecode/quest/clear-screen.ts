@@ -13,7 +13,6 @@ import {
   live,
   num,
   runScript,
-  scene,
   setVar,
   stop,
   viewX,
@@ -28,7 +27,8 @@ import {
   chapterReward,
 } from "./clear-reward";
 import { nextQuestId } from "./next-quest";
-import { found, kind, leaveByBackButton, partEndRow, partsOf, send } from "./shared";
+import { found, kind, leaveByBackButton, OVER_STORY, partEndRow, partsOf, send } from "./shared";
+import { centreMap as centrePageMap } from "./choose-page-standin";
 
 export const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
 export const QUEST_CLEAR_BG = "grou_Map_Throughsuccessful_uppage_blackBg";
@@ -46,7 +46,7 @@ export function al_scr_openThroughsuccessfulBlackBg(): void {
     open.show();
     return;
   }
-  const made = create(viewX(), 0, QUEST_CLEAR_BG, { id: QUEST_CLEAR_BG, zIndex: 0, layer: "layer1" });
+  const made = create(viewX(), 0, QUEST_CLEAR_BG, { id: QUEST_CLEAR_BG, zIndex: 0, layer: OVER_STORY });
   if (made) made.x = num(made.x) + adaptX();
 }
 
@@ -155,7 +155,10 @@ export function al_scr_showThroughsuccessful(questId: unknown): void {
   const old = live(QUEST_CLEAR);
   if (old && !old.destroyed_) old.destroy();
   setVar("throughSuccessState", false);
-  const screen = create(viewX() + adaptX() - 650, 0, QUEST_CLEAR, {
+  // The backdrop first, so the screen is drawn over it.
+  al_scr_openThroughsuccessfulBlackBg();
+  // Its children stand around the view's middle; it rests 650 to the right of where it is made.
+  const screen = create(viewX() + adaptX() + 360 - 650, 0, QUEST_CLEAR, {
     id: QUEST_CLEAR,
     zIndex: 1,
     layer: "layer1",
@@ -174,7 +177,6 @@ export function al_scr_showThroughsuccessful(questId: unknown): void {
   kid(screen, "grou_storyGoToExtraBtn")?.hide();
   if (!reward) button?.hide();
   kid(screen, "obj_newPlotClearance_text")?.changeSprite?.(TEXT_PICTURE);
-  al_scr_openThroughsuccessfulBlackBg();
   openingAnimation(screen);
   const last = endQuests().includes(String(questId));
   buttonLayout(screen, 1, reward ? 1 : 2, last ? 1 : 0);
@@ -201,15 +203,6 @@ function funnel(questId: number): void {
   if (due) runScript("al_scr_setGameDoitDate", step);
 }
 
-/** The map of the quest-choice page centred in the full width, at the top of the stage. */
-function centreMap(): void {
-  const map = kid(live("grou_chooseQuestTop"), "grou_questBtnAggregate");
-  if (!map) return;
-  const full = (scene() as { full_size?: { width?: number } } | undefined)?.full_size?.width ?? 0;
-  map.x = (full - num(map.width)) / 2;
-  map.y = -num((rezodaze as unknown as { gStage?: { y?: number } }).gStage?.y);
-}
-
 /** A dress-up-only next quest: its button is pressed on this page, or the next page is built first. */
 export function toDressUpOnly(next: number, cleared: unknown): void {
   const k = kind();
@@ -230,7 +223,7 @@ export function toDressUpOnly(next: number, cleared: unknown): void {
       runScript("al_scr_InitChooseQuest", story, num(v[key]) + 1);
     }
     setVar("storyMainType", 1);
-    centreMap();
+    centrePageMap(live("grou_chooseQuestTop"));
   }
   if (!getVar("starClothType")) send(found("grou_questBtn_" + next), "guideTouch_Message", true);
 }

@@ -13,7 +13,6 @@ import {
   live,
   num,
   runScript,
-  scene,
   setVar,
   table,
   type Inst,
@@ -22,6 +21,7 @@ import {
 import { al_scr_LoadConfigs, openQuestChangeRoom, SCREEN, screenChild } from "../dialogue";
 import { questRecordOf, questRowOf } from "./quest-state";
 import { questRpc } from "./rpc";
+import { centreMap } from "./choose-page-standin";
 
 const STAMINA_TIP = "体力不足，休息一下再来吧！";
 const NEW_PLAYER_QUEST = 101001;
@@ -120,12 +120,7 @@ function pageOfQuest(row: Row | undefined): void {
         ? "curSuperHardShowIndex"
         : "curShowIndex";
   if (top.vars_[key] !== row.storyId_num) top.vars_[key] = row.storyId_num;
-  const map = kid(top, "grou_questBtnAggregate");
-  const full = (scene() as { full_size?: { width?: number } } | undefined)?.full_size?.width ?? 0;
-  if (map) {
-    map.x = (full - num(map.width)) / 2;
-    map.y = -num((rezodaze as unknown as { gStage?: { y?: number } }).gStage?.y);
-  }
+  centreMap(top);
 }
 
 /** The guide hooks of quests 101014 and 101024: the help tips and, while not done, their guide step. */

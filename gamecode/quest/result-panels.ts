@@ -20,7 +20,7 @@ import {
   type Inst,
   type Row,
 } from "../kit";
-import { kind, resultRow } from "./shared";
+import { kind, OVER_STORY, resultRow } from "./shared";
 
 const RESULT_SCREEN = "grou_vrms_评分";
 const SHARE = "Sharing_interface_Button";
@@ -49,7 +49,7 @@ export function byGrade(list: string[], grade: number, stars: number): string | 
 
 /** The judge panel: it slides in and says the remark of the grade, with its voice. */
 export function al_scr_InitNpc(): void {
-  const panel = create(870, 0, "grou_npcBg", { id: "grou_npcBg", zIndex: 0, layer: "layer0" });
+  const panel = create(870, 0, "grou_npcBg", { id: "grou_npcBg", zIndex: 0, layer: OVER_STORY });
   if (!panel) return;
   slide(panel, 150, 0, 500);
   const row = quest();
@@ -66,7 +66,7 @@ export function al_scr_InitNpc(): void {
 
 /** The score panel: the score twice, the big one scaling after 200 ms. */
 export function al_scr_InitScoreBg(): void {
-  const panel = create(150, 0, "grou_scoreBg", { id: "grou_scoreBg", zIndex: 0, layer: "layer0" });
+  const panel = create(150, 0, "grou_scoreBg", { id: "grou_scoreBg", zIndex: 0, layer: OVER_STORY });
   if (!panel) return;
   setText(kid(panel, "txt_small_result"), String(getVar("score") ?? ""));
   const big = kid(panel, "txt_big_result_1");
@@ -88,7 +88,7 @@ export function al_scr_InitLevelBg(): void {
   if (liveOf(RESULT_SCREEN).length === 0 && !live(RESULT_SCREEN)) return;
   let panel = live("grou_levelBg");
   if (panel) panel.show();
-  else panel = create(150, 0, "grou_levelBg", { id: "grou_levelBg", zIndex: 0, layer: "layer0" });
+  else panel = create(150, 0, "grou_levelBg", { id: "grou_levelBg", zIndex: 0, layer: OVER_STORY });
   if (!panel) return;
   const share = kid(panel, SHARE);
   const passed = num(getVar("gradeIndex")) >= num(quest()?.victoryCondition);
@@ -181,7 +181,7 @@ export function al_scr_InitUpgradedBg(): void {
   if (!live(RESULT_SCREEN) || !(num(getVar("isUpLevel")) > 0)) return;
   let panel = live("grou_upgradedBg");
   if (panel) panel.show();
-  else panel = create(0, 0, "grou_upgradedBg", { id: "grou_upgradedBg", zIndex: 0, layer: "layer0" });
+  else panel = create(0, 0, "grou_upgradedBg", { id: "grou_upgradedBg", zIndex: 0, layer: OVER_STORY });
   if (!panel) return;
   const after = num(getVar("finalLevel"));
   const before = after - num(getVar("isUpLevel"));

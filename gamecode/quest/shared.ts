@@ -45,3 +45,9 @@ export function branchIndex(): number | undefined {
   const v = vars?.isFeeder;
   return typeof v === "number" && v >= 0 && v <= 3 ? v : undefined;
 }
+
+/**
+ * The layer of the result and quest-clear screens: above the dialogue screen, the chapter page and
+ * the change room, which all stand on "layer1" here.
+ */
+export const OVER_STORY = "layer2";

@@ -16,7 +16,7 @@ import {
   type Inst,
 } from "../kit";
 import { commandOf, questRpc } from "./rpc";
-import { kind } from "./shared";
+import { kind, OVER_STORY } from "./shared";
 import { al_scr_CountAll } from "./result-panels";
 
 export const RESULT_SCREEN = "grou_vrms_评分";
@@ -29,7 +29,7 @@ type Panel = Inst & { appendChild?(id: string, x: number, y: number): void };
 function resultScreen(): Inst | undefined {
   const open = live(RESULT_SCREEN);
   if (open) return open;
-  const made = create(viewX(), 0, RESULT_SCREEN, { id: RESULT_SCREEN, zIndex: 0, layer: "layer0" });
+  const made = create(viewX(), 0, RESULT_SCREEN, { id: RESULT_SCREEN, zIndex: 0, layer: OVER_STORY });
   if (made) made.x = num(made.x) + adaptX();
   return made;
 }
@@ -107,6 +107,8 @@ function backToRoom(): void {
 /** Submits the outfit of the selected quest; the outfit record is changed in place. */
 export function al_scr_SendMsgSaveQuestCloth(questId: unknown, outfit: unknown): void {
   resultScreen();
+  // The result shows in place of the dialogue screen, which the result's tap opens again.
+  live("grou_storyBg")?.hide();
   const cloth = (outfit && typeof outfit === "object" ? outfit : {}) as Record<string, unknown>;
   let sends = 0;
   const rpc = questRpc();

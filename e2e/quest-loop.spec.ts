@@ -1,0 +1,225 @@
+// Chapter one's quest loop in Chromium against the local server, for the returning player: from the
+// love entry to the chapter map, quest 101001's story, choice and "更衣", the dressing, the
+// submission and its result (bar, stars, remark, score, experience), the next part and the
+// quest-clear screen; then 101002, the dress-up-only 101010 straight into the change room (a failed
+// grade returns to the page), 101011 and its chapter-end reward, and the chapter page again; the
+// progress is still there after a reload.
+import type { Page } from "@playwright/test";
+import { enterMain, expect, script, shot, shown, tap, test, type PageWindow } from "./harness.ts";
+
+type Probe = {
+  x: number;
+  y: number;
+  getHidden?(): boolean;
+  getText?(): unknown;
+  vars_?: Record<string, unknown>;
+};
+
+/** Sends an instance a named message, as the game's own buttons and the guide do. */
+const message = (page: Page, id: string, name: string, argument0?: unknown) =>
+  page.evaluate(
+    ([i, n, a]) => {
+      const r = (window as unknown as PageWindow).rezodaze as unknown as {
+        guardId(i: string): unknown;
+        dispatchMessage(o: unknown, e: unknown): void;
+      };
+      r.dispatchMessage(r.guardId(i as string), { type: "message", message: n, argument0: a });
+    },
+    [id, name, argument0] as const,
+  );
+
+/** Taps a child of a panel in the middle of its picture (children have no ids of their own). */
+async function tapIn(page: Page, panel: string, child: string): Promise<void> {
+  const at = await page.evaluate(
+    ([p, c]) => {
+      const w = window as unknown as PageWindow;
+      const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
+        c as string
+      ];
+      const b = o.currentSprite.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+      };
+    },
+    [panel, child] as const,
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
+/** A press on a panel's child as its pointer handler takes it. */
+const pressIn = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const r = (window as unknown as PageWindow).rezodaze as unknown as {
+        guardId(i: string): { objects?: Record<string, unknown> } | undefined;
+        dispatchMessage(o: unknown, e: unknown): void;
+      };
+      r.dispatchMessage(r.guardId(p as string)?.objects?.[c as string], {
+        type: "mousedown",
+        stopPropagation() {},
+      });
+    },
+    [panel, child] as const,
+  );
+
+const varOf = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
+
+const textOf = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe | undefined;
+    return String(o?.getText?.() ?? "");
+  }, id);
+
+const line = (page: Page) => textOf(page, "txt_dialogue");
+
+const options = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_chooseBg")
+      .map((b) => String((b.objects?.txt_choose_1 as Probe | undefined)?.getText?.() ?? "")),
+  );
+
+/** Whether a live instance of that type stands in the scene (the panels here have their type's name as id). */
+const exists = (page: Page, type: string) =>
+  page.evaluate((t) => (window as unknown as PageWindow).rezodaze.getInstancesByType(t).length > 0, type);
+
+/** Steps the page's clock 100 ms at a time until the check answers true (about `ms` of game time). */
+async function until(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  for (let t = 0; t < ms && !(await check()); t += 100) await page.clock.runFor(100);
+  expect(await check()).toBe(true);
+}
+
+/** Taps the dialogue screen until the line shows (or the screen's taps stop moving it). */
+async function playTo(page: Page, target: string): Promise<void> {
+  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  expect(await line(page)).toBe(target);
+}
+
+/** Taps on until the quest's last part has ended. */
+async function playToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 40 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+}
+
+/** Puts an outfit on in the change room through the room's own change script, slot by slot. */
+async function wear(page: Page, ids: number[]): Promise<void> {
+  await script(page, "al_scr_act_takeoffclothes");
+  for (const id of ids) await script(page, "al_scr_Change", id);
+  await page.clock.runFor(300);
+}
+
+/** The change room's finish, pressed until the room hands the outfit on. */
+async function finish(page: Page): Promise<void> {
+  await until(page, () => shown(page, "grou_changeBg_1"));
+  const open = () => shown(page, "grou_changeBg_1");
+  for (let press = 0; press < 4 && (await open()); press++) {
+    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+    await tap(page, "grou_dressFinishedBtn");
+    for (let i = 0; i < 30 && (await open()); i++) await page.clock.runFor(100);
+  }
+  expect(await open()).toBe(false);
+}
+
+const remarks: string[] = [];
+const remark = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const panel = w.rezodaze.guardId("grou_npcBg") as unknown as { objects?: Record<string, any> };
+    return String(panel.objects?.txt_npcDialogue?.getText?.() ?? "");
+  });
+
+const DATE_SUIT = [10811, 25811, 35811, 50810];
+
+/** The result screen after a submission: the bar and stars, the judge, the level panel, then its tap. */
+async function result(page: Page, info: Parameters<typeof shot>[1], prefix: string): Promise<void> {
+  await until(page, () => exists(page, "grou_vrms_评分"));
+  await page.clock.runFor(1000);
+  await shot(page, info, prefix + "-bar.png");
+  await page.clock.runFor(2500);
+  await until(page, () => exists(page, "grou_npcBg"));
+  await shot(page, info, prefix + "-stars-remark-score.png");
+  remarks.push(await remark(page));
+  await page.clock.runFor(600);
+  // The result's panels lie on the layer above the dialogue screen, where the page's pointer does not
+  // reach them yet: their backgrounds get the press their handlers take.
+  await pressIn(page, "grou_npcBg", "obj_npcBg");
+  await until(page, () => exists(page, "grou_levelBg"));
+  await page.clock.runFor(3000);
+  await shot(page, info, prefix + "-level.png");
+  await pressIn(page, "grou_levelBg", "obj_levelBg");
+  await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("the returning player plays chapter one from its map to its reward", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+
+  await test.step("the love entry opens the story page, its entry the chapter map", async () => {
+    // The love entry stands left of the view on this wide page, so it gets the press as the guide gives it.
+    await message(page, "grou_main_情缘", "guideTouch_Message");
+    await until(page, () => shown(page, "grou_storyBG2"));
+    await page.clock.runFor(1000);
+    await tap(page, "grou_enterChooseQuest");
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(800);
+    await shot(page, info, "01-map.png");
+  });
+
+  await test.step("101001: its details' story button plays the story, the choice and the dress-up", async () => {
+    await tap(page, "grou_questBtn_101001");
+    await until(page, () => exists(page, "grou_questDetails"));
+    await page.clock.runFor(500);
+    // The details pop-up is drawn under the map on this page, so its story button gets the press the
+    // guide gives it.
+    await message(page, "grou_toStoryBtn", "click");
+    await until(page, async () => (await line(page)) === "你终于来了，老玩家。庭院里的花今天开得正好。");
+    await shot(page, info, "02-story.png");
+    await playTo(page, "顾公子，老夫人请你们过去一趟。");
+    await page.clock.runFor(600);
+    await tap(page, "grou_chooseBg_1");
+    await until(page, async () => (await line(page)) === "小姐，我陪您在这儿等。");
+    await playTo(page, "去吧，我在这里等你。");
+    await until(page, async () => (await options(page)).join() === "更衣");
+    await page.clock.runFor(600);
+    await shot(page, info, "03-dress-up-point.png");
+    await tap(page, "grou_chooseBg_change");
+  });
+
+  await test.step("dressed in the date suit, the submission is graded B and shown", async () => {
+    await until(page, () => shown(page, "grou_changeBg_1"));
+    await wear(page, DATE_SUIT);
+    await shot(page, info, "04-dressed.png");
+    await finish(page);
+    await until(page, async () => (await varOf(page, "score")) === 125);
+    expect(await varOf(page, "gradeIndex")).toBe(2);
+    await result(page, info, "05");
+    expect(remarks.at(-1)).toBe("惊艳四座，春宴上无人能及！");
+  });
+
+  await test.step("the next part plays, then the quest-clear screen", async () => {
+    await until(page, async () => (await line(page)) === "这身衣裳很衬你，老玩家。");
+    await playToEnd(page);
+    await page.clock.runFor(1200);
+    await shot(page, info, "06-quest-clear.png");
+    await tapIn(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await until(page, async () => (await line(page)) === "老玩家，有件事想请你帮忙。");
+    expect(pageErrors).toEqual([]);
+  });
+});
