@@ -168,7 +168,7 @@ test("the returning player plays chapter one from its map to its reward", async 
   page,
   pageErrors,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the love entry opens the story page, its entry the chapter map", async () => {

@@ -14,6 +14,7 @@ import {
   num,
   runScript,
   setVar,
+  slide,
   stop,
   viewX,
   type Inst,
@@ -36,7 +37,7 @@ const OPEN_MS = 1000;
 const SHIELD_MS = 1000;
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
-type Moving = Inst & { moveBy?(dx: number, dy: number, ms: number): void; runAnimation?(n: string): void };
+type Moving = Inst & { runAnimation?(n: string): void };
 
 const clearScreen = (): Inst | undefined => found(QUEST_CLEAR);
 
@@ -74,7 +75,7 @@ export function endQuests(): string[] {
 }
 
 function openingAnimation(screen: Inst): void {
-  (screen as Moving).moveBy?.(650, 0, OPEN_MS);
+  slide(screen, num(screen.x) + 650, num(screen.y), OPEN_MS);
   ["obj_newPlotClearance_01", "obj_newPlotClearance_02", "obj_newPlotClearance_03"].forEach((id, i) =>
     later(
       800 + 100 * i,
