@@ -13,7 +13,8 @@ import { al_scr_SendMsgEnterQuest } from "./enter";
 import { nextQuestId } from "./next-quest";
 import { al_scr_SendMsgSaveQuestProgress } from "./progress";
 import { al_scr_SendMsgQuestEnd } from "./quest-end";
-import { found, kind, leaveByBackButton, partEndRow, partsOf, resultRow } from "./shared";
+import { found, kind, leaveByBackButton, partEndRow, partsOf } from "./shared";
+import { questRowOf } from "./quest-state";
 import { al_scr_act_recoverCloth } from "./dress-point";
 
 const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
@@ -79,8 +80,11 @@ export function al_scr_QuestOverEvent(_questId?: unknown, resumed?: unknown): vo
   if (!past && getVar("isAutoPlayDialogue") && resumed !== true) runScript("al_scr_autoPlayDialogue");
 }
 
+/** The result tap's quest row: every kind from its own table (side stories and activity levels too). */
+const tapRow = (questId: unknown) => questRowOf(questId, kind());
+
 const dressUpOnly = (): boolean =>
-  num(resultRow(getVar("selectQuestId"))?.type) === 3 && [1, 4, 5].includes(kind());
+  num(tapRow(getVar("selectQuestId"))?.type) === 3 && [1, 4, 5].includes(kind());
 
 /** Goes on with the story: the dress-up's part ends and the next part's first line shows. */
 function goOn(): void {
@@ -102,7 +106,7 @@ export function al_scr_LevelBgClick(): void {
   for (const id of ["grou_vrms_评分", "grou_levelBg", "grou_npcBg", "grou_scoreBg"])
     runScript("al_scr_CommonDestroy", id);
   const quest = getVar("selectQuestId");
-  const row = resultRow(quest);
+  const row = tapRow(quest);
   if (num(getVar("questIntoType")) === 1) {
     if (dressUpOnly()) {
       al_scr_SendMsgQuestEnd(quest, 0);

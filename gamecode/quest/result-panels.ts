@@ -1,6 +1,7 @@
 // The result screen's panels after a scored outfit: the bookkeeping that replays the experience
 // gain, the judge's remark, the score, the level panel with its experience bar and the level-up
 // panel; the score bar's fill by attribute ("reset") and the experience bar's steps.
+import { rezodaze } from "../../engine";
 import {
   account,
   create,
@@ -61,7 +62,8 @@ export function al_scr_InitNpc(): void {
   kid(panel, "obj_换装头像_story")?.changeSprite?.("obj_" + String(pictureName) + "_default");
   if (String(row?.npcsound ?? "-1") === "-1") return;
   const voice = byGrade(String(row?.npcsound).split("#"), grade, stars);
-  if (voice) runScript("al_scr_playSound", "sd_" + voice);
+  const audio = rezodaze as unknown as { play_sound?(n: string, o: unknown): void };
+  if (voice) audio.play_sound?.("sd_" + voice, { loop: false, shouldKeep: true });
 }
 
 /** The score panel: the score twice, the big one scaling after 200 ms. */
