@@ -2,6 +2,8 @@
 // the type registry (unpooled, and parked for reuse), beside a plain object pool doing the same
 // work, with the motion families loaded as the game loads them (so destroy and parking run their
 // stops). Prints the rates and their ratio. Run: npx tsx bench/objects.bench.ts
+// `--pooled` runs the parked loop alone, ten times, and reports no table row: a profile of it
+// (node --cpu-prof --import tsx bench/objects.bench.ts --pooled) shows where that loop's time goes.
 import "./node-env";
 import { createEngine } from "../engine/core/kernel";
 import { rezodaze } from "../engine/core/rezodaze";
@@ -100,6 +102,13 @@ rezodaze.defineType("obj_bench_reuse", ZkObject, { sprite: "no-sprite", isReuse:
 // Two parked instances, so every creation of the reusable type takes a parked one back.
 for (let i = 0; i < 2; i++) rezodaze.createInstance({ type: "obj_bench_reuse" });
 for (const obj of rezodaze.getInstancesByType("obj_bench_reuse")) obj.destroy();
+
+if (process.argv.includes("--pooled")) {
+  let fastest = Infinity;
+  for (let r = 0; r < 10; r++) fastest = Math.min(fastest, engineRun("obj_bench_reuse"));
+  console.log(`registry, parked, alone: ${rate(fastest)}`);
+  process.exit(0);
+}
 
 const unpooled = best(() => engineRun("obj_bench"));
 const pooled = best(() => engineRun("obj_bench_reuse"));

@@ -2,7 +2,9 @@
 // and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
 // containers destroyed and rebuilt, and reports heap (at the start and after the round trips) and
 // texture counts; then times further round trips with the two sides taking turns, so that a busy
-// spell of the machine weighs on both alike.
+// spell of the machine weighs on both alike. ?nested=1 puts, in the engine's place, the raw trees
+// with each picture inside a container of its own and an empty child in each panel (the shape of
+// the engine's display tree), to show what that shape alone costs.
 import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
@@ -11,8 +13,9 @@ import { textureSources } from "../engine/core/images-source";
 import { textureWatchers } from "../engine/display/texture-relay";
 import { frame, publish, rawRenderer } from "./page-kit";
 
+const query = new URLSearchParams(location.search);
 // Switches each way; a page address may ask for another count (?switches=N) to follow growth.
-const SWITCHES = Number(new URLSearchParams(location.search).get("switches")) || 50;
+const SWITCHES = Number(query.get("switches")) || 50;
 /** Round trips each side makes in the timed phase, the two sides taking turns. */
 const TIMED = 20;
 const pics = [
@@ -174,11 +177,22 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
   return { figures, switchOnce };
 }
 
-async function rawRun(): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce; end(): void }> {
+async function rawRun(
+  nested = false,
+): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce; end(): void }> {
   const renderer = await rawRenderer();
   document.body.appendChild(renderer.canvas);
   const loaded = (await Assets.load(pics)) as Record<string, Texture>;
   const tex = (i: number) => loaded[pics[i % 3]!] ?? Texture.WHITE;
+  /** The picture itself, or (nested) a container in its place holding it. */
+  const placed = (picture: Sprite): Container => {
+    if (!nested) return picture;
+    const holder = new Container();
+    holder.position.copyFrom(picture.position);
+    picture.position.set(0, 0);
+    holder.addChild(picture);
+    return holder;
+  };
   const spritesTree = () => {
     const root = new Container();
     spriteLayers.forEach((record, l) => {
@@ -187,7 +201,7 @@ async function rawRun(): Promise<{ figures: Record<string, number>; switchOnce: 
       for (const rec of record.objects) {
         const s = new Sprite(tex(l));
         s.position.set(rec.position.x, rec.position.y);
-        layer.addChild(s);
+        layer.addChild(placed(s));
       }
     });
     return root;
@@ -206,7 +220,8 @@ async function rawRun(): Promise<{ figures: Record<string, number>; switchOnce: 
       title.position.set(8, 4);
       const icon = new Sprite(tex(i));
       icon.position.set(150, 3);
-      holder.addChild(panel, title, icon);
+      if (nested) holder.addChild(new Container());
+      holder.addChild(placed(panel), placed(title), placed(icon));
       root.addChild(holder);
     });
     return root;
@@ -261,7 +276,7 @@ publish(async (out) => {
   out.gc = typeof gc === "function";
   const raw = await rawRun();
   out.raw = raw.figures;
-  const engine = await engineRun();
+  const engine = query.get("nested") ? await rawRun(true) : await engineRun();
   out.engine = engine.figures;
   out.timing = await timeInTurns(engine.switchOnce, raw.switchOnce);
   raw.end();

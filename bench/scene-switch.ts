@@ -1,5 +1,6 @@
 // Scene-switch benchmark: engine scene switches beside raw pixi trees destroyed and rebuilt, in
 // one Chromium run. Run: npx tsx bench/scene-switch.ts (prints; never part of the test run).
+// BENCH_QUERY="nested=1" compares raw trees with a container around each picture instead.
 import { runBenchPage } from "./browser-run.ts";
 import { reportRows } from "./table.ts";
 
@@ -48,7 +49,9 @@ if (ratio)
   console.log("engine / raw build ratio  " + ratio.toFixed(2) + "  (median of round trips taken in turns)");
 const startHeap = result.engine?.startHeapMB;
 const endHeap = result.engine?.heapMB;
-if (e && r && ratio) {
+const nested = /(^|&)nested=1/.test(process.env.BENCH_QUERY ?? "");
+if (nested) console.log("(the engine column is raw pixi with each picture in a container of its own)");
+if (e && r && ratio && !nested) {
   reportRows([
     {
       key: "scene-switch",

@@ -2,6 +2,8 @@
 // logic step and drawn by the engine's stage, beside the same sprites moved by a plain loop on a
 // raw pixi Container; reports milliseconds per step and per draw. Each timed draw follows an untimed
 // move of every sprite and ends with a one-pixel read-back, so it includes the drawing itself.
+// ?sides=nested,raw puts, in the engine's place, raw pixi with each picture inside a container of
+// its own (the shape of the engine's display tree), to show what that shape alone costs.
 import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { createEngine, currentScene, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
@@ -110,14 +112,17 @@ async function engineSide(n: number): Promise<Side> {
   };
 }
 
-async function rawSide(n: number, renderer: Renderer): Promise<Side> {
+/** Raw pixi balls; `nested` puts each picture in a container of its own, which is what moves. */
+async function rawSide(n: number, renderer: Renderer, nested = false): Promise<Side> {
   const root = new Container();
-  const balls: (Sprite & Mover)[] = [];
+  const balls: (Container & Mover)[] = [];
   const picture = (await Assets.load<Texture>(PICTURE)) ?? Texture.WHITE;
   for (let i = 0; i < n; i++) {
     const s = start(i);
-    const ball = new Sprite(picture) as Sprite & Mover;
-    ball.setSize(8, 8);
+    const pic = new Sprite(picture);
+    pic.setSize(8, 8);
+    const ball = (nested ? new Container() : pic) as Container & Mover;
+    if (nested) ball.addChild(pic);
     ball.position.set(s.x, s.y);
     ball.vx = s.vx;
     ball.vy = s.vy;
@@ -152,7 +157,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function compare(n: number, raw: Renderer): Promise<Record<string, number>> {
   const none: Side = { step() {}, draw() {}, renderer: undefined, teardown() {} };
   const r = SIDES.includes("raw") ? await rawSide(n, raw) : none;
-  const e = SIDES.includes("engine") ? await engineSide(n) : none;
+  const e = SIDES.includes("nested")
+    ? await rawSide(n, raw, true)
+    : SIDES.includes("engine")
+      ? await engineSide(n)
+      : none;
   const f = {
     es: [] as number[],
     rs: [] as number[],

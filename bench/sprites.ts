@@ -1,6 +1,7 @@
 // Sprite-stepping benchmark: N = 1,000, 5,000 and 10,000 engine objects moving and bouncing under
 // the engine's logic step and stage, beside the same sprites moved by a plain loop on a raw pixi
 // Container, in one Chromium run on software WebGL. Run: npx tsx bench/sprites.ts (prints only).
+// BENCH_QUERY="sides=nested,raw" compares raw pixi with a container around each picture instead.
 import { runBenchPage } from "./browser-run.ts";
 import { reportRows } from "./table.ts";
 
@@ -35,8 +36,10 @@ for (const r of result.rows ?? []) {
       `  ${x(r.stepRatio)} ${x(r.drawRatio)}  ${f(r.engineTeardown)}           ${f(r.engineDrawCpu)} ${f(r.rawDrawCpu)}`,
   );
 }
+const nested = /(^|&)sides=[^&]*nested/.test(process.env.BENCH_QUERY ?? "");
+if (nested) console.log("(the engine columns are raw pixi with each picture in a container of its own)");
 const big = result.rows?.find((r) => r.n === 10000);
-if (big) {
+if (big && !nested) {
   const ms = (name: string, value: number) => ({ name, value, unit: "ms" });
   reportRows([
     {

@@ -36,6 +36,8 @@ const OPENED = [
   "al_scr_SendMsgFlowerActivity",
   "al_scr_sendMsgGetMolestHero",
   "al_scr_openQuestPanel",
+  // The story page's set-up hides the main interface, whose map this test goes on dragging.
+  "al_scr_SendMsgGetUnlockStoryList",
 ];
 
 const recordOpeners = (page: Page) =>
@@ -197,7 +199,13 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await tap(page, "obj_Btn_edge");
   await expect
     .poll(() => calls(page))
-    .toEqual(expect.arrayContaining(["al_scr_sendMsgGetMolestHero", "al_scr_openQuestPanel"]));
+    .toEqual(
+      expect.arrayContaining([
+        "al_scr_sendMsgGetMolestHero",
+        "al_scr_SendMsgGetUnlockStoryList",
+        "al_scr_openQuestPanel",
+      ]),
+    );
 
   // The flower contest puts up its loading cover, which holds the screen for a while: tapped last.
   for (let i = 0; i < 2; i++) await drag(page, BARE, -300);

@@ -167,11 +167,11 @@ describe("the login pop-up queue and the panel stack", () => {
   });
 
   it("hides every live panel but the top one", () => {
-    const a = rezodaze.instance_create(0, 0, "grou_storyBG2", {
+    const a = rezodaze.instance_create(0, 0, "grou_powerBg", {
       id: "pA",
       layer: "layer0",
     }) as unknown as Inst;
-    const b = rezodaze.instance_create(0, 0, "grou_storyBG2", {
+    const b = rezodaze.instance_create(0, 0, "grou_powerBg", {
       id: "pB",
       layer: "layer0",
     }) as unknown as Inst;

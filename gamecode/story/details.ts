@@ -4,6 +4,7 @@
 import type { HandlerTable } from "../../engine";
 import {
   account,
+  atView,
   create,
   getConfig,
   getVar,
@@ -163,7 +164,12 @@ export function al_scr_InitQuestDetails(questId: unknown, state: unknown, jump: 
   if (details()) {
     for (let i = 0; i < 4; i++) live("grou_awardIcon_" + i)?.hide();
     details()!.show();
-  } else create(0, 0, DETAILS, { id: DETAILS, zIndex: 0, layer: "layer0" });
+  } else {
+    // Over the quest-choice page, on its layer: the page rows put the chapter pages on "layer1".
+    const layer = String(getConfig("config_groupCreate_1", CHOOSE_PAGE, "layer") ?? "layer0");
+    const z = num(getConfig("config_groupCreate_1", CHOOSE_PAGE, "zIndex")) + 1;
+    create(atView(), 0, DETAILS, { id: DETAILS, zIndex: z, layer });
+  }
   const popup = details();
   if (!popup) return;
   popup.vars_.jump = jump;

@@ -69,7 +69,10 @@ function drawSideLead(): void {
         .split("|")
         .map(Number)
     : [833, 840];
-  if (w && h) figure?.setSize?.(w, h);
+  if (w && h && figure) {
+    if (figure.setSize) figure.setSize(w, h);
+    else Object.assign(figure, { width: w, height: h });
+  }
   const at = figurePlace(hero ? chapterOfLead(id) : 4001);
   picture(figure, "obj_" + String(row?.figure) + "_default");
   place(figure, at.x, at.y);

@@ -155,6 +155,12 @@ export function interactionPress(button: Inst): void {
 }
 
 export const storyPageHandlers: Record<string, HandlerTable> = {
+  // The lead's figure answers touches from its creation: the page's back button asks `isClick`.
+  [FIGURE]: {
+    create: function (this: Inst) {
+      this.vars_.isClick = true;
+    } as never,
+  },
   [PAGE]: {
     create: pageCreate as never,
     message: (e: Ev) => {

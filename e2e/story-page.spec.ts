@@ -1,0 +1,118 @@
+// The story page in Chromium against the local server, for the returning player: the love entry
+// opens lead 4500's chapter one; the arrow steps to 4501's locked chapter two with three and a half
+// stars, whose entry gives the unlock tip; chapter one's map shows 101001 open and 101002 locked (its
+// tap gives the locked tip); 101001's details enter its story; the back buttons lead to the map, the
+// story page and the main interface.
+import type { Page } from "@playwright/test";
+import { enterMain, expect, shot, shown, tap, test, textOf, tips, type PageWindow } from "./harness.ts";
+
+type Probe = {
+  vars_?: Record<string, unknown>;
+  currentSprite?: { textureName?: string; spriteName?: string };
+};
+
+const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
+const instVars = (page: Page, id: string) =>
+  page.evaluate((i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe).vars_, id);
+/** Drags with the page's pointer from one page point to another in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.clock.runFor(300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
+  await page.mouse.up();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+// A bare spot of the main map left of the doll, as the main entries' test drags it.
+const LEFT_BARE = { x: 90, y: 253 };
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("the returning player opens chapter one from the love entry, steps leads, opens the map and enters 101001", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
+      timeout: 10_000,
+    })
+    .toBe(0);
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+
+  // The love entry stands at the map's right end.
+  for (let i = 0; i < 2; i++) await drag(page, LEFT_BARE, 310);
+  await page.clock.runFor(400);
+  await tap(page, "obj_Btn_edge");
+  await page.clock.runFor(300);
+  await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
+  expect(await textOf(page, "txt_questMaleName")).toBe("男主一");
+  expect(await textOf(page, "txt_famaleEmperor_Name")).toBe("虚位以待");
+  expect(await shown(page, "grou_Main")).toBe(false);
+  await page.clock.runFor(500);
+  await shot(page, info, "01-chapter-one.png");
+
+  // The next arrow: lead 4501's chapter two is locked, with three and a half stars.
+  await tap(page, "sideStoryRightBtn");
+  await expect.poll(() => textOf(page, "txt_剧情_name")).toBe("第二篇：月下棋局");
+  const v = await vars(page);
+  expect([v.heroIndex, v.selectHeroId, v.selectStoryId]).toEqual([1, 4501, 4001]);
+  expect(await shown(page, "grou_剧情星级")).toBe(true);
+  expect(await instVars(page, "grou_enterChooseQuest")).toMatchObject({ type: 0 });
+  await page.clock.runFor(500);
+  await shot(page, info, "02-chapter-two-locked.png");
+  await tap(page, "grou_enterChooseQuest");
+  await expect.poll(() => tips(page)).toContain("通关第一篇凡尘模式全部关卡后开启");
+  expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
+  expect((await vars(page)).heroIndex).toBe(1);
+
+  // Back to lead 4500 and into chapter one's map.
+  await page.clock.runFor(3100);
+  await tap(page, "sideStoryLeftBtn");
+  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：/);
+  await tap(page, "grou_enterChooseQuest");
+  await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => instVars(page, "grou_questBtn_101001")).toMatchObject({ type: 1 });
+  expect(await instVars(page, "grou_questBtn_101002")).toMatchObject({ type: 0 });
+  await page.clock.runFor(500);
+  await shot(page, info, "03-map.png");
+
+  // 101002 is locked: the tip names what opens it, no details.
+  await tap(page, "grou_questBtn_101002");
+  await expect.poll(() => tips(page)).toContain("点击上一关，完成换装之后剧情，开启本关");
+  expect(await shown(page, "grou_questDetails")).toBe(false);
+
+  // 101001's details, then back to the map; then its story.
+  await tap(page, "grou_questBtn_101001");
+  await expect.poll(() => shown(page, "grou_questDetails")).toBe(true);
+  expect(await textOf(page, "txt_vrms_xuanGuanTitle")).toBe("凡尘模式 1-1");
+  expect(await textOf(page, "txt_oncePower")).toBe("6");
+  await page.clock.runFor(500);
+  await shot(page, info, "04-details.png");
+  await tap(page, "grou_toStoryBtn");
+  await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 15_000 }).toBe(true);
+  expect((await vars(page)).selectQuestId).toBe(101001);
+  await page.clock.runFor(800);
+  await shot(page, info, "05-story.png");
+
+  // The dialogue's back button leads to the map, the map's to the story page, the page's to the main interface.
+  await tap(page, "grou_storyBackBtn");
+  await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(500);
+  await tap(page, "grou_chooseQuestReturn");
+  await expect.poll(() => shown(page, "grou_storyBG2")).toBe(true);
+  expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
+  await page.clock.runFor(500);
+  await shot(page, info, "06-back-to-story-page.png");
+  await tap(page, "grou_suitStoryBackBtn_1");
+  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
+  expect(await shown(page, "grou_storyBG2")).toBe(false);
+  await page.clock.runFor(500);
+  await shot(page, info, "07-main.png");
+  expect(pageErrors).toEqual([]);
+});
