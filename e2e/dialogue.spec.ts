@@ -6,7 +6,20 @@
 // buttons: taps on the screen move 101001 on, the skip lands on the part's last line, and the back
 // button brings the main interface back with the quest's table gone.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, tap, test, tips, type PageWindow } from "./harness.ts";
+import {
+  enterMain,
+  exists,
+  expect,
+  script,
+  shot,
+  shown,
+  tap,
+  tapChild,
+  test,
+  tips,
+  until,
+  type PageWindow,
+} from "./harness.ts";
 
 type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
 
@@ -69,6 +82,17 @@ async function finishDressUp(page: Page): Promise<void> {
   expect(await open()).toBe(false);
 }
 
+/** The graded outfit's result screen is closed as a player does: a tap on the judge, then the level panel. */
+async function closeResult(page: Page): Promise<void> {
+  await until(page, () => exists(page, "grou_npcBg"));
+  await page.clock.runFor(600);
+  await tapChild(page, "grou_npcBg", "obj_npcBg");
+  await until(page, () => exists(page, "grou_levelBg"));
+  await page.clock.runFor(600);
+  await tapChild(page, "grou_levelBg", "obj_levelBg");
+  await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+}
+
 /** Steps the page's clock past the buttons' flight (and a drawn frame), so a tap meets them where they rest. */
 const settleButtons = (page: Page) => page.clock.runFor(600);
 
@@ -81,7 +105,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   pageErrors,
 }, info) => {
   // The dress-up buttons open the change room over the dialogue, which takes its share under load.
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
@@ -129,6 +153,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await tap(page, "grou_chooseBg_change");
     await expect.poll(() => options(page)).toEqual([]);
     await finishDressUp(page);
+    await closeResult(page);
   });
 
   await test.step("intoType 2 starts after the dress-up, intoType 3 on the line before it", async () => {
@@ -141,6 +166,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await tap(page, "grou_chooseBg_change");
     await expect.poll(() => options(page)).toEqual([]);
     await finishDressUp(page);
+    await closeResult(page);
   });
 
   await test.step("101002 plays its nested choice and ends after its last line's tap", async () => {
@@ -169,14 +195,10 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await next(page);
     expect((await vars(page)).isQuestOver).toBe(true);
     await shot(page, info, "07-quest-over.png");
-  });
-
-  await test.step("a quest without a table file changes nothing", async () => {
-    const before = await screen(page);
-    await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
-    await page.clock.runFor(1000);
-    expect(await screen(page)).toEqual(before);
-    expect((await vars(page)).isLoadConfigs).toBe(true);
+    // The quest-clear screen comes up over the story; the next steps play 101001 again without it.
+    await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+    await script(page, "al_scr_CommonDestroy", "grou_Map_Throughsuccessful_uppage");
+    await script(page, "al_scr_closeThroughsuccessfulBlackBg");
   });
 
   await test.step("taps on the screen move the dialogue on, one line per tap", async () => {
@@ -214,6 +236,15 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     ).toBeUndefined();
     await page.clock.runFor(600);
     await shot(page, info, "10-back-to-main.png");
+  });
+
+  await test.step("a quest the server does not know is refused and changes nothing", async () => {
+    const before = await screen(page);
+    await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
+    // The refusal is sent once more; the second one ends the entry with the loading flag down.
+    await expect.poll(() => vars(page).then((v) => v.isLoadConfigs)).toBe(false);
+    await page.clock.runFor(1000);
+    expect(await screen(page)).toEqual(before);
   });
 
   expect(pageErrors).toEqual([]);

@@ -5,7 +5,19 @@
 // grade returns to the page), 101011 and its chapter-end reward, and the chapter page again; the
 // progress is still there after a reload.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, tap, test, type PageWindow } from "./harness.ts";
+import {
+  enterMain,
+  exists,
+  expect,
+  script,
+  shot,
+  shown,
+  tap,
+  tapChild,
+  test,
+  until,
+  type PageWindow,
+} from "./harness.ts";
 
 type Probe = {
   x: number;
@@ -28,43 +40,6 @@ const message = (page: Page, id: string, name: string, argument0?: unknown) =>
     [id, name, argument0] as const,
   );
 
-/** Taps a child of a panel in the middle of its picture (children have no ids of their own). */
-async function tapIn(page: Page, panel: string, child: string): Promise<void> {
-  const at = await page.evaluate(
-    ([p, c]) => {
-      const w = window as unknown as PageWindow;
-      const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
-        c as string
-      ];
-      const b = o.currentSprite.getBounds();
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      return {
-        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-      };
-    },
-    [panel, child] as const,
-  );
-  await page.mouse.click(at.x, at.y);
-}
-
-/** A press on a panel's child as its pointer handler takes it. */
-const pressIn = (page: Page, panel: string, child: string) =>
-  page.evaluate(
-    ([p, c]) => {
-      const r = (window as unknown as PageWindow).rezodaze as unknown as {
-        guardId(i: string): { objects?: Record<string, unknown> } | undefined;
-        dispatchMessage(o: unknown, e: unknown): void;
-      };
-      r.dispatchMessage(r.guardId(p as string)?.objects?.[c as string], {
-        type: "mousedown",
-        stopPropagation() {},
-      });
-    },
-    [panel, child] as const,
-  );
-
 const varOf = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
 
@@ -83,16 +58,6 @@ const options = (page: Page) =>
       .map((b) => String((b.objects?.txt_choose_1 as Probe | undefined)?.getText?.() ?? "")),
   );
 
-/** Whether a live instance of that type stands in the scene (the panels here have their type's name as id). */
-const exists = (page: Page, type: string) =>
-  page.evaluate((t) => (window as unknown as PageWindow).rezodaze.getInstancesByType(t).length > 0, type);
-
-/** Steps the page's clock 100 ms at a time until the check answers true (about `ms` of game time). */
-async function until(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  for (let t = 0; t < ms && !(await check()); t += 100) await page.clock.runFor(100);
-  expect(await check()).toBe(true);
-}
-
 /** Taps the dialogue screen until the line shows (or the screen's taps stop moving it). */
 async function playTo(page: Page, target: string): Promise<void> {
   for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
@@ -109,6 +74,17 @@ async function playToEnd(page: Page): Promise<void> {
     await page.clock.runFor(700);
   }
   await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+}
+
+/** Taps the dialogue screen until the options read `expected`, then taps the option button. */
+async function chooseWhen(page: Page, expected: string, button: string): Promise<void> {
+  for (let i = 0; i < 40 && (await options(page)).join() !== expected; i++) {
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  expect((await options(page)).join()).toBe(expected);
+  await page.clock.runFor(600);
+  await tap(page, button);
 }
 
 /** Puts an outfit on in the change room through the room's own change script, slot by slot. */
@@ -150,13 +126,12 @@ async function result(page: Page, info: Parameters<typeof shot>[1], prefix: stri
   await shot(page, info, prefix + "-stars-remark-score.png");
   remarks.push(await remark(page));
   await page.clock.runFor(600);
-  // The result's panels lie on the layer above the dialogue screen, where the page's pointer does not
-  // reach them yet: their backgrounds get the press their handlers take.
-  await pressIn(page, "grou_npcBg", "obj_npcBg");
+  // A tap in the middle of the judge's panel lands on its remark and goes through to the backdrop.
+  await tapChild(page, "grou_npcBg", "obj_npcBg");
   await until(page, () => exists(page, "grou_levelBg"));
   await page.clock.runFor(3000);
   await shot(page, info, prefix + "-level.png");
-  await pressIn(page, "grou_levelBg", "obj_levelBg");
+  await tapChild(page, "grou_levelBg", "obj_levelBg");
   await until(page, async () => !(await exists(page, "grou_vrms_评分")));
 }
 
@@ -218,8 +193,26 @@ test("the returning player plays chapter one from its map to its reward", async 
     await playToEnd(page);
     await page.clock.runFor(1200);
     await shot(page, info, "06-quest-clear.png");
-    await tapIn(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     await until(page, async () => (await line(page)) === "老玩家，有件事想请你帮忙。");
+    expect(pageErrors).toEqual([]);
+  });
+
+  await test.step("101002: its two choices, then its quest-clear screen's next button opens 101010's change room", async () => {
+    await chooseWhen(page, "好，我陪你去,今天不行", "grou_chooseBg_0");
+    await until(page, async () => (await line(page)) === "太好了！我们这就走。");
+    await chooseWhen(page, "挑那匹月白的,挑那匹海棠红的", "grou_chooseBg_1");
+    await until(page, async () => (await line(page)) === "海棠红明艳，春宴上一定出彩。");
+    await shot(page, info, "07-nested-choice.png");
+    await playToEnd(page);
+    await page.clock.runFor(1200);
+    await shot(page, info, "08-quest-clear-101002.png");
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    // 101010 is a dress-up alone: the change room opens straight away.
+    await until(page, () => shown(page, "grou_changeBg_1"));
+    expect(await varOf(page, "selectQuestId")).toBe(101010);
+    await page.clock.runFor(600);
+    await shot(page, info, "09-101010-room.png");
     expect(pageErrors).toEqual([]);
   });
 });

@@ -28,7 +28,7 @@ import {
   chapterReward,
 } from "./clear-reward";
 import { nextQuestId } from "./next-quest";
-import { found, kind, leaveByBackButton, OVER_STORY, partEndRow, partsOf, send } from "./shared";
+import { found, kind, leaveByBackButton, OVER_STORY, partEndRow, partsOf, send, tapsThrough } from "./shared";
 import { centreMap as centrePageMap } from "./choose-page-standin";
 
 export const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
@@ -162,9 +162,11 @@ export function al_scr_showThroughsuccessful(questId: unknown): void {
   const screen = create(viewX() + adaptX() + 360 - 650, 0, QUEST_CLEAR, {
     id: QUEST_CLEAR,
     zIndex: 1,
-    layer: "layer1",
+    layer: OVER_STORY,
   });
   if (!screen) return;
+  // The guide's hand points at the next button and lets its taps through.
+  tapsThrough(screen, ["grou_effectHand"]);
   const reward = [1, 4, 5].includes(kind()) ? chapterReward(questId) : undefined;
   Object.assign(screen.vars_, {
     questId,

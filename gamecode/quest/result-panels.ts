@@ -21,7 +21,7 @@ import {
   type Inst,
   type Row,
 } from "../kit";
-import { kind, OVER_STORY, resultRow } from "./shared";
+import { kind, OVER_STORY, resultRow, tapsThrough } from "./shared";
 
 const RESULT_SCREEN = "grou_vrms_评分";
 const SHARE = "Sharing_interface_Button";
@@ -52,6 +52,7 @@ export function byGrade(list: string[], grade: number, stars: number): string | 
 export function al_scr_InitNpc(): void {
   const panel = create(870, 0, "grou_npcBg", { id: "grou_npcBg", zIndex: 0, layer: OVER_STORY });
   if (!panel) return;
+  tapsThrough(panel, ["txt_npcDialogue", "obj_换装头像_story"]);
   slide(panel, 150, 0, 500);
   const row = quest();
   const grade = num(getVar("gradeIndex"));
@@ -92,6 +93,7 @@ export function al_scr_InitLevelBg(): void {
   if (panel) panel.show();
   else panel = create(150, 0, "grou_levelBg", { id: "grou_levelBg", zIndex: 0, layer: OVER_STORY });
   if (!panel) return;
+  tapsThrough(panel, ["txt_questLevel_1", "txt_questExp_1", "obj_结算经验条底", "Image_bar_result"]);
   const share = kid(panel, SHARE);
   const passed = num(getVar("gradeIndex")) >= num(quest()?.victoryCondition);
   if (!passed || getVar("isHideShareButton")) share?.hide();

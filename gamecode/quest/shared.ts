@@ -1,7 +1,7 @@
 // Small helpers of the quest flow: messages to objects, lookups by id or type, the dialogue
 // screen's parts and the quest row of an operation.
 import { rezodaze } from "../../engine";
-import { getVar, live, liveOf, num, scene, type Inst, type Row } from "../kit";
+import { getVar, kid, live, liveOf, num, scene, type Inst, type Row } from "../kit";
 import { questRowOf } from "./quest-state";
 
 /** Sends an object the named message, with `argument0` when one is given. */
@@ -51,3 +51,15 @@ export function branchIndex(): number | undefined {
  * the change room, which all stand on "layer1" here.
  */
 export const OVER_STORY = "layer2";
+
+/**
+ * Lets taps on a panel's texts and pictures go through to the backdrop beneath them. Texts and
+ * groups listen for gestures from creation, which makes a group panel take any tap on one of its
+ * children as its own: a backdrop that answers the press would only be reached around them.
+ */
+export function tapsThrough(panel: Inst | undefined, ids: string[]): void {
+  for (const id of ids) {
+    const sprite = kid(panel, id)?.currentSprite as { eventMode?: string } | undefined;
+    if (sprite) sprite.eventMode = "none";
+  }
+}
