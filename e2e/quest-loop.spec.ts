@@ -67,9 +67,9 @@ async function playTo(page: Page, target: string): Promise<void> {
   expect(await line(page)).toBe(target);
 }
 
-/** Taps on until the quest's last part has ended. */
+/** Taps on until the quest's last part has ended (101002's long part takes about a hundred taps). */
 async function playToEnd(page: Page): Promise<void> {
-  for (let i = 0; i < 40 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
+  for (let i = 0; i < 120 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
     await tap(page, "obj_Bg_fate_2_1_1");
     await page.clock.runFor(700);
   }
