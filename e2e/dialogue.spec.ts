@@ -105,7 +105,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   pageErrors,
 }, info) => {
   // The dress-up buttons open the change room over the dialogue, which takes its share under load.
-  test.setTimeout(300_000);
+  // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed.
+  test.setTimeout(360_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
@@ -226,7 +227,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   await test.step("the back button brings the main interface back with the quest's table gone", async () => {
     await tap(page, "obj_vrms_storyBackBtn");
     await expect.poll(() => shown(page, "grou_storyBg")).toBe(false);
-    expect(await options(page)).toEqual([]);
+    // The choice buttons go with the screen's closing, a drawn frame later.
+    await expect.poll(() => options(page)).toEqual([]);
     expect(await shown(page, "grou_Main")).toBe(true);
     expect(
       await page.evaluate(

@@ -186,3 +186,18 @@ export const tips = (page: Page): Promise<string[]> =>
       .getInstancesByType("grou_tip_1")
       .map((t) => String(t.objects?.txt_tip?.getText?.() ?? "")),
   );
+
+/** A bare spot of the main map left of the doll, where a drag moves the map. */
+export const LEFT_BARE = { x: 90, y: 253 };
+
+/** Drags with the page's pointer from a page point by dx in small steps, on the stepped clock. */
+export async function dragMap(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  // A press right after the last release can arrive in the same frame and be taken for it.
+  await page.clock.runFor(300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
+  await page.mouse.up();
+  // The map is drawn at its new place before the next press is hit-tested.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}

@@ -4,7 +4,19 @@
 // tap gives the locked tip); 101001's details enter its story; the back buttons lead to the map, the
 // story page and the main interface.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, shot, shown, tap, test, textOf, tips, type PageWindow } from "./harness.ts";
+import {
+  dragMap,
+  enterMain,
+  LEFT_BARE,
+  expect,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
 
 type Probe = {
   vars_?: Record<string, unknown>;
@@ -14,18 +26,6 @@ type Probe = {
 const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
 const instVars = (page: Page, id: string) =>
   page.evaluate((i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe).vars_, id);
-/** Drags with the page's pointer from one page point to another in small steps. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.clock.runFor(300);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
-  await page.mouse.up();
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-// A bare spot of the main map left of the doll, as the main entries' test drags it.
-const LEFT_BARE = { x: 90, y: 253 };
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -45,7 +45,7 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
 
   // The love entry stands at the map's right end.
-  for (let i = 0; i < 2; i++) await drag(page, LEFT_BARE, 310);
+  for (let i = 0; i < 2; i++) await dragMap(page, LEFT_BARE, 310);
   await page.clock.runFor(400);
   await tap(page, "obj_Btn_edge");
   await page.clock.runFor(300);

@@ -1,7 +1,7 @@
 // The pictures of the story and quest screens in Chromium for a returning player: every picture type
 // laid out once on a test page with its placeholder, and a tap on each backdrop that swallows
 // touches never reaching the panel that holds it (whose own face passes a tap on); then the older
-// story scene with its loading group.
+// story scene with its chapter icon list and loading group.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { enterMain, expect, sceneName, shot, shown, test, type PageWindow, type Probe } from "./harness.ts";
@@ -189,7 +189,7 @@ test("the story and quest screens' pictures show their placeholders and their ba
     expect(reached).toEqual(Object.fromEntries(BACKDROPS.map((n) => [n, 0])));
   });
 
-  await test.step("the older story scene opens with its loading group", async () => {
+  await test.step("the older story scene lists the chapters and closes its loading group on the first one's record", async () => {
     await page.evaluate(() =>
       (window as unknown as { rezodaze: { different_scene(t: string): void } }).rezodaze.different_scene(
         "Scene_StoryMain",
@@ -197,7 +197,29 @@ test("the story and quest screens' pictures show their placeholders and their ba
     );
     await expect.poll(() => sceneName(page)).toBe("Scene_StoryMain");
     await page.clock.runFor(300);
-    expect(await shown(page, "grou_commonStartEffect")).toBe(true);
+    expect(
+      await page.evaluate(() => {
+        const r = (window as unknown as TestWindow).rezodaze;
+        return r.isInstanceValid(r.guardId("grou_commonStartEffect"));
+      }),
+    ).toBe(true);
+    await expect.poll(() => shown(page, "grou_commonStartEffect")).toBe(false);
+    const icons = await page.evaluate(() =>
+      (window as unknown as TestWindow).rezodaze
+        .getInstancesByType("grou_questIcon")
+        .map((o) => [o.id, o.objects?.Item_headIcon?.spriteName, o.vars_.currentBgId]),
+    );
+    expect(icons).toEqual(
+      [4000, 4001, 4002].map((id, i) => ["grou_questIcon" + i, "obj_剧情头像_" + id + "_default", id]),
+    );
+    // The list's layer starts hidden; shown here to look at the icons.
+    await page.evaluate(() => {
+      const layer = (window as unknown as TestWindow).rezodaze.guardId("layer0") as unknown as {
+        visible: boolean;
+      };
+      layer.visible = true;
+    });
+    await page.clock.runFor(100);
     await shot(page, info, "04-story-main.png");
   });
   expect(pageErrors).toEqual([]);

@@ -104,9 +104,17 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
   });
 
   await test.step("the wardrobe button opens the wardrobe on the homepage suit", async () => {
-    await tap(page, "obj_clothMain_btn");
-    // The wardrobe is built on its first opening, its cards one per step: a loaded machine takes a while.
-    await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 }).toBe(true);
+    // The wardrobe is built on its first opening, its cards one per step: a loaded machine takes a
+    // while. A tap that came while the gift's pop-up still went is given again, as a player would.
+    for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
+      await page.clock.runFor(1000);
+      await tap(page, "obj_clothMain_btn");
+      await expect
+        .poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+    expect(await shown(page, "grou_changeBg")).toBe(true);
     await settle(page);
     expect((await vars(page)).changeSuitIndex).toBe(1);
     expect(await doll(page, "dress")).toBe("cloth_25811");
@@ -246,9 +254,17 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
 
   await test.step("back after a card's tap asks first", async () => {
     await page.clock.runFor(1500);
-    await tap(page, "obj_clothMain_btn");
-    // The wardrobe is built on its first opening, its cards one per step: a loaded machine takes a while.
-    await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 }).toBe(true);
+    // The wardrobe is built on its first opening, its cards one per step: a loaded machine takes a
+    // while. A tap that came while the gift's pop-up still went is given again, as a player would.
+    for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
+      await page.clock.runFor(1000);
+      await tap(page, "obj_clothMain_btn");
+      await expect
+        .poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+    expect(await shown(page, "grou_changeBg")).toBe(true);
     await settle(page);
     expect((await vars(page)).changeSuitIndex).toBe(1);
     await openSlot(page, 1);

@@ -39,6 +39,7 @@ export async function loadRestOfGame(): Promise<void> {
   main.loadMainExtras();
   dress.loadDress();
   story.loadStory();
+  story.loadStoryRewards();
   dialogue.loadDialogue();
   quest.loadQuest();
   shop.loadShop();

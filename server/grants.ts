@@ -1,6 +1,7 @@
 // The one way rewards reach an account on the server: currencies raise their account field, clothes,
-// plans and props go into the bag. A cloth the player did not own before is marked new, so the
-// wardrobe's slot tab can show it as such until the player has seen it.
+// plans and props go into the bag, backgrounds into the background map, lead gifts into `hero_gift`.
+// A cloth the player did not own before is marked new, so the wardrobe's slot tab can show it as
+// such until the player has seen it.
 import type { Db } from "./db/database.ts";
 import type { AccountRecord } from "./players.ts";
 import { currencyField } from "../gamecode/main/currency-fields.ts";
@@ -20,6 +21,21 @@ export function grantRewards(db: Db, uid: number, record: AccountRecord, rewards
     const field = r.type === 1 ? currencyField[r.id] : undefined;
     if (field) {
       record[field] = num(record[field]) + r.num;
+      continue;
+    }
+    if (r.type === 4) {
+      // A background is owned through the account's background map, as the client's bag keeps it.
+      const bg = (record.bgMap ??= { curMap: 0, maps: {} }) as {
+        maps?: Record<string, { num: number; type: number }>;
+      };
+      const maps = (bg.maps ??= {});
+      const entry = (maps[String(r.id)] ??= { num: 0, type: 4 });
+      entry.num = num(entry.num) + r.num;
+      continue;
+    }
+    if (r.type === 5) {
+      const gifts = (record.hero_gift ??= {}) as Record<string, number>;
+      gifts[String(r.id)] = num(gifts[String(r.id)]) + r.num;
       continue;
     }
     const bag = (record.bagList ??= { cloth: {}, goods: {}, plan: {} });

@@ -130,6 +130,8 @@ export const embeddedTables: TableRef[] = [
   t("config_UpperUI", "classId"),
   t("misc"),
   t("fashion"),
+  // The wardrobe search's tags.
+  t("fashion_speciality"),
   t("suit"),
   // The doll's slot table and the routing of clothes to their slot scripts.
   t("suitType"),
@@ -180,6 +182,10 @@ export const embeddedTables: TableRef[] = [
   t("pet_hero"),
   // The reward of a chapter's last quest, shown on the quest-clear screen.
   t("story_end_reward"),
+  // The chapter rewards: star suits, star boxes and the gift names of their reward lists.
+  t("story_suit"),
+  t("story_starbox"),
+  t("hero_gift"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -1,7 +1,7 @@
 // The dialogue screen `grou_storyBg` and its children by id, the scene's height, calls of the
 // presentation scripts that other parts of the player provide, and named messages.
 import { rezodaze } from "../../engine";
-import { game, getConfig, kid, live, liveOf, scene, shown, type Inst } from "../kit";
+import { game, getConfig, kid, live, liveOf, runAs as kitRunAs, scene, shown, type Inst } from "../kit";
 
 export const SCREEN = "grou_storyBg";
 
@@ -29,16 +29,8 @@ export function callThrough(name: string, ...args: unknown[]): unknown {
 }
 
 /** Runs a script of the table with an instance as its caller, when present; a failure is logged. */
-export function runAs(name: string, caller: Inst | undefined, ...args: unknown[]): unknown {
-  const script = game().scripts[name];
-  if (typeof script !== "function") return undefined;
-  try {
-    return script(undefined, caller ?? game(), ...args);
-  } catch (err) {
-    console.log(name + " failed: " + String(err));
-    return undefined;
-  }
-}
+export const runAs = (name: string, caller: Inst | undefined, ...args: unknown[]): unknown =>
+  kitRunAs(name, caller ?? game(), ...args);
 
 /** Sends an object the named message, with `argument0` when one is given. */
 export function sendMessage(o: Inst | undefined, message: string, argument0?: unknown): void {

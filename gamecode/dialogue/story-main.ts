@@ -1,6 +1,6 @@
 // The older quest map's story scene `Scene_StoryMain`: on entry it hands over to the old novice
-// guide while that runs and fetches the story music. Its loading effect group releases the looping
-// loading animation when it goes.
+// guide while that runs, fetches the story music and builds the chapter icon list. Its loading
+// effect group releases the looping loading animation when it goes.
 import type { EffectAnimation } from "../../engine";
 import { firstSoundFile, getVar, num, runScript } from "../kit";
 import { loadList } from "./preload-loader";
@@ -24,6 +24,7 @@ export function storyMainCreate(): void {
   } catch {
     // The music plays from its own file when it is not preloaded.
   }
+  runScript("al_scr_InitQuest");
 }
 
 /** The loading group's destroy: the loading animation in the page global goes with it. */

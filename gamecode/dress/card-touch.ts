@@ -12,7 +12,7 @@ type Ev = { message?: unknown; argument0?: unknown; stopPropagation?(): void } |
 const SHOW = "grou_fashionShow";
 
 /** A card moved more than 30 since its touch began: the list was scrolled, not tapped. */
-const moved = (card: Inst): boolean => Math.abs(placeY(card) - Number(card.vars_.touchY)) > 30;
+export const moved = (card: Inst): boolean => Math.abs(placeY(card) - Number(card.vars_.touchY)) > 30;
 
 /** Puts the cloth of `id` on the working outfit and the main doll, or takes it off when worn. */
 export function al_scr_Change_1(id: unknown): void {
@@ -34,7 +34,8 @@ export function al_scr_Button_ChooseCloth(card: Inst | undefined): void {
 
 function showPopUp(card: Inst): Inst | undefined {
   setVar("fashionShowId", card.vars_.itemId);
-  return create(0, 0, SHOW, { id: SHOW, zIndex: 50 });
+  // On the wardrobe panels' layer: on the default layer it lay under them, unseen.
+  return create(0, 0, SHOW, { id: SHOW, zIndex: 50, layer: "layer1" });
 }
 
 function closePopUp(card: Inst): void {
@@ -60,16 +61,17 @@ function hold(card: Inst): void {
   placeInGrid(showPopUp(card), card);
 }
 
-/** The old novice guide's step after a card's tap. */
-function oldGuideAfterTap(): void {
+/** The old novice guide's step after a card's tap; false when the guide's row stops the tap there. */
+export function oldGuideAfterTap(): boolean {
   live("grou_guideBtn")?.objects?.Bg_guide?.shieldEvent?.(["mouseup", "touchend"], 1000);
   const step = Number(getVar("startCurGuideId"));
   const row = getConfig("noviceGuide", step) as Record<string, unknown> | undefined;
-  if (Number(row?.clickType) !== 1 || Number(row?.Id) === 14) return;
+  if (Number(row?.clickType) !== 1 || Number(row?.Id) === 14) return false;
   live("grou_noviceGuide")?.destroy();
   runScript("al_scr_CheckNociveGuideBlackBg");
   if (row?.isWait) runScript("al_scr_RefreshNociveGuide");
   else runScript("al_scr_RefreshNociveGuide", step <= 5 ? 5 : 19);
+  return true;
 }
 
 /** A tap's first steps: the moved check, the detail of a cloth not owned, the put-on. */

@@ -230,7 +230,9 @@ Object.assign(quickActions, {
   grou_newChestSearchBtn: (button: Inst) =>
     underCover(() => {
       button.setScale(1, 1);
-      create(150, 0, "grou_searchPanel", { id: "grou_searchPanel", zIndex: 50, layer: "layer1" });
+      // The bar's search opens the wardrobe's search panel as the panels' search buttons do.
+      setVar("searchScene", "changeBg");
+      runScript("al_scr_openSearchPanel");
     }),
   grou_newChestPBtn: () => undefined,
   grou_衣柜_欣赏_btn: () => runScript("al_scr_clickOpenEnjoyCloth"),

@@ -1,7 +1,8 @@
 // The dressing room and wardrobe: the doll types and the drawing of suit records on any doll, the
 // clothes and suit effects, putting clothes on and off the main doll, and the main wardrobe with
 // its slot tabs, card list and saved suits, and the change room with its chest, finish for every
-// purpose and the outfit score.
+// purpose and the outfit score; the search, the big grid, a cloth's detail buttons, the backgrounds
+// and the side buttons.
 import type { HandlerTable } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import dollLayouts from "../../data/layouts/dress/doll.json";
@@ -39,6 +40,7 @@ import {
 import { al_scr_addEffectForSuit } from "./suit-effects";
 import { defineWardrobeTypes, wardrobeScripts } from "./wardrobe";
 import { defineRoomTypes, roomScripts } from "./room";
+import { defineExtraTypes, extraScripts } from "./extras";
 
 export { DOLL, bareOutfit } from "./outfit";
 export { al_scr_RefreshClothes, al_scr_refreshClothesWithoutEffect } from "./draw";
@@ -52,6 +54,7 @@ export { nameFieldFollowsWardrobe } from "./wardrobe-base";
 export { completeSuitId, type ScoreTables } from "./score-rule";
 export { storeTables } from "./score-scripts";
 export { workingOutfit } from "./outfit";
+export { specialTagText, drawRarity, transformSuit } from "./cloth-panel";
 
 export const dressScripts = ownArgScripts({
   al_scr_RefreshClothes,
@@ -99,8 +102,10 @@ export function loadDress(): void {
   defineLayoutTypes(dollLayouts.types as TypeRecord[], handlers);
   defineWardrobeTypes();
   defineRoomTypes();
+  defineExtraTypes();
   registerScripts(dressScripts);
   registerScripts(wardrobeScripts);
   registerScripts(roomScripts);
+  registerScripts(extraScripts);
 }
 export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";

@@ -1,7 +1,7 @@
 // What the wardrobe's parts share: the ids of its panels and lists, the scene's variables, the
 // account's saved suits, the panels held on `rezodaze` and a few touch helpers.
 import { rezodaze } from "../../engine";
-import { account, game, getVar, kid, live, liveOf, scene, shown, type Inst } from "../kit";
+import { account, getVar, kid, live, liveOf, scene, shown, type Inst } from "../kit";
 import type { Outfit } from "./outfit";
 
 export const WARDROBE = "grou_changeBg";
@@ -100,17 +100,7 @@ export function placeY(o: Inst): number {
   return at && stage?.toLocal ? stage.toLocal(at).y : o.y;
 }
 
-/** Runs a script of the table with an instance as its caller, when the table has it. */
-export function runAs(name: string, caller: unknown, ...args: unknown[]): unknown {
-  const script = game().scripts[name];
-  if (typeof script !== "function") return undefined;
-  try {
-    return script(undefined, caller as never, ...args);
-  } catch (err) {
-    console.log(name + " failed: " + String(err));
-    return undefined;
-  }
-}
+export { runAs } from "../kit";
 
 /** A message record of the engine. */
 export const messageOf = (name: string, argument0?: unknown) => ({

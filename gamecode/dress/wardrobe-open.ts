@@ -31,6 +31,8 @@ export const startIndex = (p: Inst | undefined): number => Number(p?.vars_.start
 /** Create handler of the wardrobe: its base z-index is the one it was made at. */
 export function wardrobeCreate(this: Inst): void {
   this.vars_.startIndex = this.getZIndex();
+  // A wardrobe made after the scene's own drawing of the background shows the saved one too.
+  runScript("al_scr_RefreshBG");
 }
 
 /** The main interface's wardrobe button and the task jumps: the homepage suit, raised by 5. */

@@ -6,6 +6,7 @@ import { putTable, type Inst, type Reply } from "../kit";
 import { loadCollection } from "../collection";
 import { loadQuest } from "../quest";
 import { loadRecharge } from "../recharge";
+import { loadShare } from "../share";
 import { loadDress } from "./index";
 import { dressWorld, type DressWorld } from "./test-kit";
 import { bareOutfit, type Outfit } from "./outfit";
@@ -58,6 +59,7 @@ export function wardrobeWorld(): WardrobeWorld {
   loadQuest();
   loadCollection();
   loadRecharge();
+  loadShare();
   for (const name of ["vip", "config_groupCreate_1", "noviceGuide"])
     putTable(name, sample(name), { vip: "level", config_groupCreate_1: "classId" }[name] ?? "id");
   const game = currentGame();

@@ -40,10 +40,15 @@ export function hasScript(name: string): boolean {
  * a script that throws is logged and gives nothing.
  */
 export function runScript(name: string, ...args: unknown[]): unknown {
+  return runAs(name, game(), ...args);
+}
+
+/** Runs a script of the table with this caller, as buttons call their scripts; a failure is logged. */
+export function runAs(name: string, caller: unknown, ...args: unknown[]): unknown {
   const script = game().scripts[name];
   if (typeof script !== "function") return undefined;
   try {
-    return script(undefined, game(), ...args);
+    return script(undefined, caller as never, ...args);
   } catch (err) {
     console.log(name + " failed: " + String(err));
     return undefined;

@@ -15,6 +15,7 @@ export {
   registerScripts,
   hasScript,
   runScript,
+  runAs,
   type Row,
   type Table,
 } from "./game";

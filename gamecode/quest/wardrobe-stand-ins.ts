@@ -1,30 +1,13 @@
-// Stand-ins: the least the wardrobe needs of the quest flow until it is built. The cloth show is a
-// captioned pop-up naming the cloth of `fashionShowId`; light reading's costume panel is a hidden
-// panel whose `suitInfo` is 0 until a save keeps a record there, its return shows the panel, and its
-// save answers "保存成功!".
-import type { GameScript, HandlerTable } from "../../engine";
-import {
-  create,
-  defineLayoutTypes,
-  getConfig,
-  getVar,
-  kid,
-  live,
-  ownArgScripts,
-  setText,
-  tip,
-  type Inst,
-  type TypeRecord,
-} from "../kit";
+// Stand-ins: the least the wardrobe needs of the quest flow until it is built. Light reading's
+// costume panel is a hidden panel whose `suitInfo` is 0 until a save keeps a record there, its return
+// shows the panel, and its save answers "保存成功!". The cloth pop-up of a held card is the real one.
+import type { GameScript } from "../../engine";
+import { create, defineLayoutTypes, live, ownArgScripts, tip, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/quest/wardrobe-stand-ins.json";
+import { al_scr_InitFashionShow, loadFashionShow } from "./fashion-show";
+import { al_scr_intochooseQuest } from "./intochoose-standin";
 
 const COSTUME = "grou_panel_BianZhuang";
-
-function fashionShowCreate(this: Inst): void {
-  const row = getConfig("fashion", getVar("fashionShowId")) as Record<string, unknown> | undefined;
-  setText(kid(this, "txt_fashionShow_name"), row?.name ?? "");
-  setText(kid(this, "txt_fashionShow_info"), row?.info ?? "");
-}
 
 /** The costume panel, made hidden the first time it is needed. */
 function costume(): Inst | undefined {
@@ -49,10 +32,14 @@ export function al_scr_SendMsgSetSuit_qyd(record: unknown): void {
   tip("保存成功!");
 }
 
-const handlers: Record<string, HandlerTable> = { grou_fashionShow: { create: fashionShowCreate } };
-
 /** Defines the stand-in types and gives their scripts. */
 export function loadWardrobeStandIns(): Record<string, GameScript> {
-  defineLayoutTypes(layouts.types as TypeRecord[], handlers);
-  return ownArgScripts({ al_scr_YigunToBianzhuang_qyd, al_scr_SendMsgSetSuit_qyd });
+  defineLayoutTypes(layouts.types as TypeRecord[], {});
+  loadFashionShow();
+  return ownArgScripts({
+    al_scr_YigunToBianzhuang_qyd,
+    al_scr_SendMsgSetSuit_qyd,
+    al_scr_InitFashionShow,
+    al_scr_intochooseQuest,
+  });
 }

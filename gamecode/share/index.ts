@@ -1,4 +1,5 @@
-// Sharing, ads and channel features. For now the stand-ins the payment road needs.
+// Sharing, ads and channel features. For now the stand-ins the payment road and the wardrobe's
+// enjoy view need.
 import { ownArgs, registerScripts } from "../kit";
 import {
   al_scr_backRechargeId_inApkAndH5,
@@ -6,10 +7,12 @@ import {
   al_scr_judgeIsSmallGameInIos,
   al_scr_setPayEnable,
 } from "./channel";
+import { loadSuitChest } from "./suit-chest";
 
 export { isNewPlayer } from "./channel";
 
 export function loadShare(): void {
+  loadSuitChest();
   registerScripts({
     al_scr_getClosePayEnable: ownArgs(al_scr_getClosePayEnable),
     al_scr_setPayEnable: ownArgs(al_scr_setPayEnable),

@@ -69,6 +69,7 @@ interface Reply {
   isOpenSuperHardQuest?: unknown;
   easyQuestStars?: unknown;
   suit_point?: unknown;
+  boxRewardPosted?: unknown;
   code?: unknown;
 }
 
@@ -81,6 +82,8 @@ export function storeChapterState(d: Reply, all = true): void {
   setVar("allStoryStartNum", d.allStoryStarNum);
   setVar("storyStartBoxNum", d.storyStarNum);
   setVar("startSuitPosted", d.suitPosted);
+  // Whether the chapter box was claimed: read before the quest map places the box.
+  setVar("isPostBoxReward", d.boxRewardPosted === true);
   if (!all) return;
   setVar("isOpenHardQuest", d.isOpenHardQuest);
   setVar("isOpenSuperHardQuest", d.isOpenSuperHardQuest);

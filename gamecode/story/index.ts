@@ -1,16 +1,20 @@
 // Story selection: the story page with one chapter per male lead, stepping between leads and to
 // the next chapter, chapter entry, the quest-choice page with its quest buttons, locked-quest tips,
 // map drag, background refresh and the way back into a dress-up, the quest details popup, the
-// one-button tip; the first story's opening and the chapter returns the change room calls.
+// one-button tip, the older story scene's chapter icon list; the first story's opening and the
+// chapter returns the change room calls; the chapter rewards (star suits, star boxes, the chapter
+// box) load on their own.
 import type { GameScript } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import { choosePageHandlers } from "../quest";
 import storyPageLayout from "../../data/layouts/story/story-page.json";
 import questPageLayout from "../../data/layouts/story/quest-page.json";
 import detailsLayout from "../../data/layouts/story/details.json";
+import questIconsLayout from "../../data/layouts/story/quest-icons.json";
 import { roomReturns } from "./room-returns";
 import { al_scr_intoFirstLevelStory } from "./first-story";
 import { al_scr_ChooseStory } from "./chapter-view";
+import { al_scr_InitQuest } from "./quest-icons";
 import {
   al_scr_InitStoryAndBackPalace,
   al_scr_InitStoryMain,
@@ -43,13 +47,16 @@ import { al_scr_InitQuestDetails, al_scr_refreshQuestDetails, detailsHandlers } 
 export { al_scr_intoFirstLevelStory } from "./first-story";
 export { al_scr_SendMsgEnterStory } from "./chapter-entry";
 export { al_scr_AddTip_2 } from "./quest-page-more";
+export { loadStoryRewards } from "./rewards-load";
 
 /** The quest tap takes its calling button along, as a story-only quest enters through it. */
 const questBtnClick: GameScript = (_e, caller, id, type, index, jump) =>
   al_scr_QuestBtnClick(caller, id, type, index, jump);
 
 export function loadStory(): void {
-  const types = [storyPageLayout, questPageLayout, detailsLayout].flatMap((l) => l.types as TypeRecord[]);
+  const types = [storyPageLayout, questPageLayout, detailsLayout, questIconsLayout].flatMap(
+    (l) => l.types as TypeRecord[],
+  );
   defineLayoutTypes(types, {
     ...storyPageHandlers,
     ...leadHandlers,
@@ -66,6 +73,7 @@ export function loadStory(): void {
       al_scr_InitStoryAndBackPalace,
       al_scr_InitStoryMain,
       al_scr_ChooseStory,
+      al_scr_InitQuest,
       al_scr_clickStoryLeftRightPage,
       al_scr_clickNextStory,
       al_scr_openGoToHeroPanel,

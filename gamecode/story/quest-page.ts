@@ -5,7 +5,6 @@ import { type HandlerTable } from "../../engine";
 import {
   account,
   create,
-  game,
   getConfig,
   getVar,
   guideStepDone,
@@ -39,17 +38,8 @@ const DESIGN_WIDTH = 720;
 const top = (): Inst | undefined => live(CHOOSE_PAGE);
 export const questMap = (): Obj | undefined => kid(top(), MAP) as Obj | undefined;
 
-/** Runs a script of the table with a calling instance, as buttons call their scripts. */
-export function runAs(name: string, caller: unknown, ...args: unknown[]): unknown {
-  const script = game().scripts[name];
-  if (typeof script !== "function") return undefined;
-  try {
-    return script(undefined, caller as never, ...args);
-  } catch (err) {
-    console.log(name + " failed: " + String(err));
-    return undefined;
-  }
-}
+import { runAs } from "../kit";
+export { runAs };
 
 /** 0 easy, 1 hard (9-digit ids), 2 super hard (10-digit ids). */
 export function difficultyOf(questId: number): number {

@@ -89,7 +89,11 @@ describe("saving a suit", () => {
     expect(after.suit[2]).toMatchObject({ name: "春游", dress: 25811, coat: 30810, special: 90810, belt: 0 });
     expect(after.suit[2]).not.toHaveProperty("heroIdArr");
     expect(after.dressIndex).toBe(1);
-    expect(after.bgMap).toBeUndefined();
+    // Without a background id the kept backgrounds stay as they were.
+    expect(after.bgMap).toEqual({
+      curMap: 0,
+      maps: { 60001: { num: 1, type: 4 }, 60002: { num: 1, type: 4 } },
+    });
   });
 
   it("moves the homepage suit with the flag and keeps the chosen background", async () => {

@@ -41,6 +41,8 @@ export function giftCodes(env: NodeJS.ProcessEnv = process.env): Record<string, 
     WELCOME: [{ type: 1, id: 100, num: 200 }],
     // A dress the returning sample player does not own yet: it reaches the wardrobe marked new.
     NEWLOOK: [{ type: 2, id: 25820, num: 1 }],
+    // Seventeen necklaces, all new: more than one page of the wardrobe's big grid.
+    NECKLACES: Array.from({ length: 17 }, (_, k) => ({ type: 2, id: 60812 + k, num: 1 })),
   };
 }
 

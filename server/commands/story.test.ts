@@ -98,7 +98,9 @@ describe("entering a chapter", () => {
         isOpenHardQuest: false,
         isOpenSuperHardQuest: false,
         goldFingerCount: 0,
-        suit_point: 0,
+        // 4 stars reach the first star suit's 3.
+        suit_point: 1,
+        boxRewardPosted: false,
       },
     });
     writeQuestRecord(t.server.db, uid, { questId: 101001, passed: true, gradeIndex: 2, isReward: true });

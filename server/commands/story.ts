@@ -11,20 +11,17 @@ import {
   chapterQuests,
   isChapterOpen,
   isOpenInChapter,
-  questStars,
   storyRow,
   storyTables,
   type QuestRow,
-  type StoryRow,
 } from "../story-rules.ts";
+import { rewardClaims } from "./story-rewards.ts";
+import { allModes, allStars, starsOf } from "../story-stars.ts";
 
 /** The chapter is not open to the player. */
 export const CHAPTER_LOCKED = 76;
 
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-
-/** The chapter's quests of all three difficulties. */
-const allModes = (chapterId: number): QuestRow[] => [0, 1, 2].flatMap((d) => chapterQuests(chapterId, d));
 
 /** The player who gave the lead the most favour, when anyone has. */
 function topFavour(db: Db, heroId: unknown): { nickName: string; favorDegreeVal: number } | undefined {
@@ -79,15 +76,6 @@ function questState(quest: QuestRow, record: QuestRecord | undefined, passed: Se
   };
 }
 
-const starsOf = (quests: QuestRow[], records: Map<number, QuestRecord>): number =>
-  quests.reduce((sum, q) => sum + questStars(q, num(records.get(q.id)?.gradeIndex ?? -1)), 0);
-
-/** Stars over every chapter: each chapter's first story row counts its chapter once. */
-function allStars(records: Map<number, QuestRecord>): number {
-  const chapters = new Set(storyTables.story.map((s: StoryRow) => s.chapterId));
-  return [...chapters].reduce((sum, c) => sum + starsOf(allModes(c), records), 0);
-}
-
 export const enterStory = defineCommand({
   name: "enterStory",
   access: "session",
@@ -100,18 +88,20 @@ export const enterStory = defineCommand({
     if (!isChapterOpen(story.chapterId, passed)) return failure(CHAPTER_LOCKED);
     const quests = chapterQuests(story.chapterId, difficulty);
     const data = Object.fromEntries(quests.map((q) => [q.id, questState(q, records.get(q.id), passed)]));
+    const claims = rewardClaims(ctx.db, ctx.uid, story, records);
     return ok({
       data,
       storyId,
-      boxPosted: [],
+      boxPosted: claims.boxPosted,
       allStoryStarNum: allStars(records),
       storyStarNum: starsOf(allModes(story.chapterId), records),
       easyQuestStars: starsOf(chapterQuests(story.chapterId, 0), records),
-      suitPosted: {},
+      suitPosted: claims.suitPosted,
       isOpenHardQuest: false,
       isOpenSuperHardQuest: false,
       goldFingerCount: 0,
-      suit_point: 0,
+      suit_point: claims.suit_point,
+      boxRewardPosted: claims.boxRewardPosted,
     });
   },
 });

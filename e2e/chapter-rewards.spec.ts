@@ -1,0 +1,136 @@
+// The chapter rewards in Chromium against the local server, for the player who passed chapter one
+// with 5 stars: the star-box strip shows "5/6" with two boxes to claim; one is claimed into the award
+// pop-up and the bag; the star-suit panel claims suit 1 and then shows suit 2 one star short; a suit
+// not yet in turn is refused by the server; the chapter box is claimed once.
+import type { Page } from "@playwright/test";
+import {
+  dragMap,
+  enterMain,
+  LEFT_BARE,
+  expect,
+  script,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+type Probe = { vars_?: Record<string, unknown> };
+
+const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
+const instVars = (page: Page, id: string) =>
+  page.evaluate(
+    (i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe)?.vars_,
+    id,
+  );
+const boxStates = (page: Page) =>
+  Promise.all(
+    [0, 1, 2].map(async (j) => (await instVars(page, "grou_vrms_startBoxItem_" + j))?.getRewardState),
+  );
+
+/** Taps through the award pop-up until it is gone. */
+async function closeAwards(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
+    await page.clock.runFor(400);
+    await tap(page, "obj_awardBg");
+    await page.clock.runFor(200);
+  }
+  await expect.poll(() => shown(page, "grou_award")).toBe(false);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("chapter one's star boxes, star suits and chapter box are claimed once each", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "dev-chapter", "dev_fastbar", { noticeWait: 1500 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
+      timeout: 10_000,
+    })
+    .toBe(0);
+  for (let i = 0; i < 2; i++) await dragMap(page, LEFT_BARE, 310);
+  await page.clock.runFor(400);
+  await tap(page, "obj_Btn_edge");
+  await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(500);
+  await tap(page, "grou_enterChooseQuest");
+  await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+
+  // The strip: 5 of 6 stars, boxes of 2 and 4 to claim, the one of 6 not reached.
+  await expect.poll(() => textOf(page, "txt_vrms_starBox000")).toBe("5/6");
+  expect(await boxStates(page)).toEqual([3, 3, 1]);
+  expect(await shown(page, "obj_vrms_startBoxRedPoint_1")).toBe(true);
+  expect(await shown(page, "obj_vrms_chooseQusetSuitRedPoint")).toBe(true);
+  expect((await instVars(page, "grou_questBox_btn"))?.type).toBe(1);
+  await page.clock.runFor(500);
+  await shot(page, info, "01-chapter-rewards.png");
+
+  // The box of 4 stars: its preview, then its claim into the pop-up and the bag.
+  await tap(page, "grou_vrms_startBoxItem_1");
+  await expect.poll(() => shown(page, "grou_startBoxPreview")).toBe(true);
+
+  expect(await textOf(page, "txt_vrms_starBoxPreviewItem", "grou_startBoxPreviewitem_0_0")).toBe("星河图纸");
+  await page.clock.runFor(500);
+  await shot(page, info, "02-box-preview.png");
+  await tap(page, "grou_startBoxPreviewBtn");
+  await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => shown(page, "grou_startBoxPreview")).toBe(false);
+  const v = await vars(page);
+  expect(v.startBoxPosted).toEqual([102]);
+  expect((v.bagList as { plan: Record<string, unknown> }).plan).toHaveProperty("3002");
+  expect((v.playInfoJson as { hero_gift?: object }).hero_gift).toEqual({ 6001: 1 });
+  await page.clock.runFor(600);
+
+  await shot(page, info, "03-box-award.png");
+  await closeAwards(page);
+  expect(await boxStates(page)).toEqual([3, 2, 1]);
+
+  // The star suits: suit 1 is claimable with 5 of 3 stars.
+  await tap(page, "grou_vrms_chooseQuestSuit");
+  await expect.poll(() => shown(page, "starSuitPanel")).toBe(true);
+  expect(await textOf(page, "txt_vrms_starSuitName_2")).toBe("5/3");
+  expect((await instVars(page, "grou_vrms_starSuitBtn"))?.touchType).toBe(2);
+  await page.clock.runFor(500);
+  await shot(page, info, "04-star-suit-1.png");
+  await tap(page, "grou_vrms_starSuitBtn");
+  await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+  expect((await vars(page)).startSuitPosted).toEqual({ 1: 2 });
+  await closeAwards(page);
+  expect((await instVars(page, "grou_vrms_starSuitBtn"))?.touchType).toBe(1);
+  expect(Object.keys((await vars(page)).bagList.cloth)).toEqual(
+    expect.arrayContaining(["10820", "25820", "35820"]),
+  );
+  await tap(page, "obj_vrms_starSuitRight");
+  await expect.poll(() => textOf(page, "txt_vrms_starSuitName_1")).toBe("还差1颗星可以领取");
+  expect((await instVars(page, "grou_vrms_starSuitBtn"))?.touchType).toBe(3);
+  await page.clock.runFor(500);
+  await shot(page, info, "05-star-suit-2.png");
+
+  // A claim out of turn goes to the server, which refuses it: the code's tip, nothing changes.
+  await script(page, "al_scr_clickStarSuitButton");
+  await expect.poll(() => tips(page), { timeout: 10_000 }).not.toEqual([]);
+  expect((await vars(page)).startSuitPosted).toEqual({ 1: 2 });
+  await page.clock.runFor(3100);
+  await tap(page, "obj_vrms_starSuitClose");
+  await expect.poll(() => shown(page, "starSuitPanel")).toBe(false);
+
+  // The chapter box: claimed once, then "奖励已领取！".
+  await tap(page, "grou_questBox_btn");
+  await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+  await closeAwards(page);
+  expect((await instVars(page, "grou_questBox_btn"))?.type).toBe(2);
+  await page.clock.runFor(3100);
+  await tap(page, "grou_questBox_btn");
+  await expect.poll(() => tips(page)).toContain("奖励已领取！");
+  await page.clock.runFor(300);
+  await shot(page, info, "06-chapter-box-claimed.png");
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,5 @@
+// The server commands of the chapter rewards.
+import { declareCommands } from "../../engine";
+
+export const rewardsRpc = () =>
+  declareCommands(["postQuestStarSuit", "postQuestStarBox", "boxRewardPost"] as const);
