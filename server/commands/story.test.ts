@@ -98,8 +98,8 @@ describe("entering a chapter", () => {
         isOpenHardQuest: false,
         isOpenSuperHardQuest: false,
         goldFingerCount: 0,
-        // 4 stars reach the first star suit's 3.
-        suit_point: 1,
+        // 2 stars do not reach the first star suit's 3.
+        suit_point: 0,
         boxRewardPosted: false,
       },
     });
