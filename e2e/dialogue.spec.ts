@@ -186,10 +186,12 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await expect.poll(() => text(page)).toBe("海棠红明艳，春宴上一定出彩。");
     // The nested choice's answer ended the part; the next part waits for the tap.
     expect((await vars(page)).dialogueIndex).toBe(1);
-    for (const line of ["原来你们在这里，让我好找。", "三人一同回了府。"]) {
-      await next(page);
-      expect(await text(page)).toBe(line);
-    }
+    // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does.
+    await page.clock.runFor(700);
+    await tap(page, "grou_newStory_对话");
+    await expect.poll(() => text(page)).toBe("原来你们在这里，让我好找。");
+    await next(page);
+    expect(await text(page)).toBe("三人一同回了府。");
     // The part goes on with the lines that show off the dialogue's look, up to its last.
     for (let i = 0; i < 20 && (await text(page)) !== "三人各自散去，夜色渐深。"; i++) await next(page);
     expect((await vars(page)).isQuestOver).toBe(false);

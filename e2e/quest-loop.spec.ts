@@ -115,6 +115,7 @@ const remark = (page: Page) =>
   });
 
 const DATE_SUIT = [10811, 25811, 35811, 50810];
+const STARTER = [10810, 25810, 35810, 50810];
 
 /** The result screen after a submission: the bar and stars, the judge, the level panel, then its tap. */
 async function result(page: Page, info: Parameters<typeof shot>[1], prefix: string): Promise<void> {
@@ -143,7 +144,7 @@ test("the returning player plays chapter one from its map to its reward", async 
   page,
   pageErrors,
 }, info) => {
-  test.setTimeout(480_000);
+  test.setTimeout(720_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the love entry opens the story page, its entry the chapter map", async () => {
@@ -207,12 +208,86 @@ test("the returning player plays chapter one from its map to its reward", async 
     await playToEnd(page);
     await page.clock.runFor(1200);
     await shot(page, info, "08-quest-clear-101002.png");
+    // 101002's end returns to the chapter page beneath, whose three stars now reach the first star
+    // suit: the star-suit guide opens its panel. The player closes it and takes the next quest.
+    await until(page, () => exists(page, "starSuitPanel"));
+    await page.clock.runFor(600);
+    await shot(page, info, "08b-star-suit-guide.png");
+    await tapChild(page, "starSuitPanel", "obj_vrms_starSuitClose");
+    await until(page, async () => !(await exists(page, "starSuitPanel")));
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     // 101010 is a dress-up alone: the change room opens straight away.
     await until(page, () => shown(page, "grou_changeBg_1"));
     expect(await varOf(page, "selectQuestId")).toBe(101010);
     await page.clock.runFor(600);
     await shot(page, info, "09-101010-room.png");
+    expect(pageErrors).toEqual([]);
+  });
+
+  await test.step("101010 in the plain starter clothes fails its grade and returns to the chapter page", async () => {
+    await wear(page, STARTER);
+    await finish(page);
+    await until(page, async () => (await varOf(page, "score")) === 35);
+    expect(await varOf(page, "gradeIndex")).toBe(0);
+    await result(page, info, "10");
+    expect(remarks.at(-1)).toBe("太朴素了。");
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    expect(await shown(page, "grou_changeBg_1")).toBe(false);
+    await page.clock.runFor(800);
+    await shot(page, info, "11-failed-back-to-map.png");
+  });
+
+  await test.step("101010 from its details in the date suit passes; 101011 plays to its quest-clear screen", async () => {
+    await tap(page, "grou_questBtn_101010");
+    await until(page, () => exists(page, "grou_questDetails"));
+    await page.clock.runFor(500);
+    await message(page, "grou_goChangeCloth", "click");
+    await until(page, () => shown(page, "grou_changeBg_1"));
+    await wear(page, DATE_SUIT);
+    await finish(page);
+    await until(page, async () => (await varOf(page, "score")) === 70);
+    expect(await varOf(page, "gradeIndex")).toBe(1);
+    await result(page, info, "12");
+    expect(remarks.at(-1)).toBe("还算得体。");
+    await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+    await page.clock.runFor(1200);
+    await shot(page, info, "13-quest-clear-101010.png");
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await until(page, async () => (await line(page)) === "月色真好，老玩家，今日多谢你。");
+    await shot(page, info, "14-101011.png");
+    await playToEnd(page);
+    await page.clock.runFor(1200);
+    await shot(page, info, "15-quest-clear-101011-reward.png");
+    expect(pageErrors).toEqual([]);
+  });
+
+  await test.step("the chapter-end reward is claimed once and the chapter page shows", async () => {
+    const gold = Number(
+      (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.gold)) ?? 0,
+    );
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "grou_questSucc_getReward");
+    await until(page, async () => !(await exists(page, "grou_Map_Throughsuccessful_uppage")));
+    await page.clock.runFor(800);
+    await shot(page, info, "16-reward.png");
+    await until(page, async () => {
+      const g = await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.gold);
+      return Number(g) === gold + 2000;
+    });
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    expect(pageErrors).toEqual([]);
+  });
+
+  await test.step("after a reload every quest of chapter one stands passed on its map", async () => {
+    await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+    await message(page, "grou_main_情缘", "guideTouch_Message");
+    await until(page, () => shown(page, "grou_storyBG2"));
+    await page.clock.runFor(1000);
+    await tap(page, "grou_enterChooseQuest");
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    const list = (await varOf(page, "openQuestIdList")) as Record<string, { passed?: boolean }>;
+    expect([101001, 101002, 101010, 101011].map((q) => list[q]?.passed)).toEqual([true, true, true, true]);
+    await page.clock.runFor(800);
+    await shot(page, info, "17-map-after-reload.png");
     expect(pageErrors).toEqual([]);
   });
 });

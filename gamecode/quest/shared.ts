@@ -1,7 +1,7 @@
 // Small helpers of the quest flow: messages to objects, lookups by id or type, the dialogue
 // screen's parts and the quest row of an operation.
 import { rezodaze } from "../../engine";
-import { getVar, kid, live, liveOf, num, scene, type Inst, type Row } from "../kit";
+import { getVar, kid, live, liveOf, num, passTaps, scene, type Inst, type Row } from "../kit";
 import { questRowOf } from "./quest-state";
 
 /** Sends an object the named message, with `argument0` when one is given. */
@@ -58,8 +58,5 @@ export const OVER_STORY = "layer2";
  * children as its own: a backdrop that answers the press would only be reached around them.
  */
 export function tapsThrough(panel: Inst | undefined, ids: string[]): void {
-  for (const id of ids) {
-    const sprite = kid(panel, id)?.currentSprite as { eventMode?: string } | undefined;
-    if (sprite) sprite.eventMode = "none";
-  }
+  for (const id of ids) passTaps(kid(panel, id));
 }
