@@ -201,3 +201,13 @@ export async function dragMap(page: Page, from: { x: number; y: number }, dx: nu
   // The map is drawn at its new place before the next press is hit-tested.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
+
+/** Taps through the award pop-up until it is gone. */
+export async function closeAwards(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
+    await page.clock.runFor(400);
+    await tap(page, "obj_awardBg");
+    await page.clock.runFor(200);
+  }
+  await expect.poll(() => shown(page, "grou_award")).toBe(false);
+}

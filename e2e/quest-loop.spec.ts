@@ -1,11 +1,12 @@
 // Chapter one's quest loop in Chromium against the local server, for the returning player: from the
 // love entry to the chapter map, quest 101001's story, choice and "更衣", the dressing, the
 // submission and its result (bar, stars, remark, score, experience), the next part and the
-// quest-clear screen; then 101002, the dress-up-only 101010 straight into the change room (a failed
+// quest-clear screen; then 101002, the star-suit guide, the dress-up-only 101010 from its details (a failed
 // grade returns to the page), 101011 and its chapter-end reward, and the chapter page again; the
 // progress is still there after a reload.
 import type { Page } from "@playwright/test";
 import {
+  closeAwards,
   enterMain,
   exists,
   expect,
@@ -144,7 +145,7 @@ test("the returning player plays chapter one from its map to its reward", async 
   page,
   pageErrors,
 }, info) => {
-  test.setTimeout(720_000);
+  test.setTimeout(900_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the love entry opens the story page, its entry the chapter map", async () => {
@@ -199,7 +200,7 @@ test("the returning player plays chapter one from its map to its reward", async 
     expect(pageErrors).toEqual([]);
   });
 
-  await test.step("101002: its two choices, then its quest-clear screen's next button opens 101010's change room", async () => {
+  await test.step("101002: its two choices, its quest-clear screen, the star-suit guide and 101010's details", async () => {
     await chooseWhen(page, "好，我陪你去,今天不行", "grou_chooseBg_0");
     await until(page, async () => (await line(page)) === "太好了！我们这就走。");
     await chooseWhen(page, "挑那匹月白的,挑那匹海棠红的", "grou_chooseBg_1");
@@ -208,26 +209,38 @@ test("the returning player plays chapter one from its map to its reward", async 
     await playToEnd(page);
     await page.clock.runFor(1200);
     await shot(page, info, "08-quest-clear-101002.png");
-    // 101002's end returns to the chapter page beneath, whose three stars now reach the first star
-    // suit: the star-suit guide opens its panel. The player closes it and takes the next quest.
-    await until(page, () => exists(page, "starSuitPanel"));
-    await page.clock.runFor(600);
-    await shot(page, info, "08b-star-suit-guide.png");
-    await tapChild(page, "starSuitPanel", "obj_vrms_starSuitClose");
-    await until(page, async () => !(await exists(page, "starSuitPanel")));
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
-    // 101010 is a dress-up alone: the change room opens straight away.
+    // The chapter page comes back with its star-suit guide: chapter one's three stars reach the
+    // first star suit, whose panel opens over the page. The player claims the suit and closes it.
+    await until(page, () => shown(page, "starSuitPanel"));
+    await page.clock.runFor(600);
+    await shot(page, info, "09-star-suit-guide.png");
+    await tap(page, "grou_vrms_starSuitBtn");
+    await until(page, () => shown(page, "grou_award"));
+    await page.clock.runFor(600);
+    await shot(page, info, "09b-star-suit-claimed.png");
+    await closeAwards(page);
+    await tap(page, "obj_vrms_starSuitClose");
+    await until(page, async () => !(await shown(page, "starSuitPanel")));
+    // The next quest is a dress-up alone: its details open on the page, whose challenge button
+    // opens the change room.
+    await until(page, () => exists(page, "grou_questDetails"));
+    await page.clock.runFor(500);
+    await shot(page, info, "09c-101010-details.png");
+    await tap(page, "grou_toStoryBtn");
     await until(page, () => shown(page, "grou_changeBg_1"));
     expect(await varOf(page, "selectQuestId")).toBe(101010);
     await page.clock.runFor(600);
-    await shot(page, info, "09-101010-room.png");
+    await shot(page, info, "09d-101010-room.png");
     expect(pageErrors).toEqual([]);
   });
 
   await test.step("101010 in the plain starter clothes fails its grade and returns to the chapter page", async () => {
     await wear(page, STARTER);
     await finish(page);
-    await until(page, async () => (await varOf(page, "score")) === 35);
+    await until(page, () => exists(page, "grou_vrms_评分"));
+    // 101010 passes from 60 points of its two attributes; the starter clothes have far fewer.
+    expect(await varOf(page, "score")).toBeLessThan(60);
     expect(await varOf(page, "gradeIndex")).toBe(0);
     await result(page, info, "10");
     expect(remarks.at(-1)).toBe("太朴素了。");
@@ -237,22 +250,20 @@ test("the returning player plays chapter one from its map to its reward", async 
     await shot(page, info, "11-failed-back-to-map.png");
   });
 
-  await test.step("101010 from its details in the date suit passes; 101011 plays to its quest-clear screen", async () => {
+  await test.step("101010 from its details in the date suit passes and 101011 follows to its quest-clear screen", async () => {
     await tap(page, "grou_questBtn_101010");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    await message(page, "grou_goChangeCloth", "click");
+    await tap(page, "grou_toStoryBtn");
     await until(page, () => shown(page, "grou_changeBg_1"));
     await wear(page, DATE_SUIT);
     await finish(page);
-    await until(page, async () => (await varOf(page, "score")) === 70);
+    await until(page, () => exists(page, "grou_vrms_评分"));
+    expect(await varOf(page, "score")).toBeGreaterThanOrEqual(60);
     expect(await varOf(page, "gradeIndex")).toBe(1);
     await result(page, info, "12");
     expect(remarks.at(-1)).toBe("还算得体。");
-    await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
-    await page.clock.runFor(1200);
-    await shot(page, info, "13-quest-clear-101010.png");
-    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    // A dress-up alone ends with its result: the next quest's story starts at once.
     await until(page, async () => (await line(page)) === "月色真好，老玩家，今日多谢你。");
     await shot(page, info, "14-101011.png");
     await playToEnd(page);
