@@ -2,7 +2,18 @@
 // the tip, the quest's target and the outfit's own score counted up; a card tap counts the score
 // again; the finish hands the working outfit on and hides the room; the arena's finish asks first.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, tap, test, textOf, type PageWindow } from "./harness.ts";
+import {
+  commandsSent,
+  enterMain,
+  expect,
+  script,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  type PageWindow,
+} from "./harness.ts";
 
 type Probe = { getText?(): unknown; objects?: Record<string, Probe> };
 
@@ -36,7 +47,7 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
     await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
     expect(await roomText(page, "txt_clothInChest_tips")).toContain("推荐属性:");
-    expect(await roomText(page, "txt_clothInChest_score")).toBe("300");
+    expect(await roomText(page, "txt_clothInChest_score")).toBe("50");
     await page.clock.runFor(2000);
     await expect.poll(() => roomText(page, "txt_clothInChest_score_1")).not.toBe("0");
     await shot(page, info, "01-change-room.png");
@@ -57,17 +68,20 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
     await shot(page, info, "02-card-tapped.png");
   });
 
-  await test.step("the finish hands the working outfit on and hides the room", async () => {
+  await test.step("the finish hands the working outfit on, hides the room and the server grades it", async () => {
+    const sent = commandsSent(page);
     await tap(page, "grou_dressFinishedBtn");
     await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(false);
+    await expect.poll(() => sent.filter((c) => c.cmd === "saveQuestCloth").length).toBe(1);
     const v = await vars(page);
-    const sent = (v.standInCalls as { name: string; args: unknown[] }[]).filter(
-      (c) => c.name === "al_scr_SendMsgSaveQuestCloth",
-    );
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.args).toEqual([101001, v.playerCurrentCloths]);
+    const outfit = sent.find((c) => c.cmd === "saveQuestCloth")!.args;
+    expect(outfit[0]).toBe(101001);
+    expect(outfit[1]).toMatchObject(v.playerCurrentCloths as Record<string, unknown>);
     expect(v.changeSuitIsSave).toBe(true);
+    await expect.poll(async () => typeof (await vars(page)).score).toBe("number");
     await shot(page, info, "03-finished.png");
+    // The result screen's tap closes it, as after a re-challenge.
+    await script(page, "al_scr_LevelBgClick");
   });
 
   await test.step("the arena's finish asks first and empties the cards", async () => {

@@ -4,6 +4,7 @@
 // not yet in turn is refused by the server; the chapter box is claimed once.
 import type { Page } from "@playwright/test";
 import {
+  closeAwards,
   dragMap,
   enterMain,
   LEFT_BARE,
@@ -30,16 +31,6 @@ const boxStates = (page: Page) =>
   Promise.all(
     [0, 1, 2].map(async (j) => (await instVars(page, "grou_vrms_startBoxItem_" + j))?.getRewardState),
   );
-
-/** Taps through the award pop-up until it is gone. */
-async function closeAwards(page: Page): Promise<void> {
-  for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
-    await page.clock.runFor(400);
-    await tap(page, "obj_awardBg");
-    await page.clock.runFor(200);
-  }
-  await expect.poll(() => shown(page, "grou_award")).toBe(false);
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

@@ -6,7 +6,20 @@
 // buttons: taps on the screen move 101001 on, the skip lands on the part's last line, and the back
 // button brings the main interface back with the quest's table gone.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, tap, test, tips, type PageWindow } from "./harness.ts";
+import {
+  enterMain,
+  exists,
+  expect,
+  script,
+  shot,
+  shown,
+  tap,
+  tapChild,
+  test,
+  tips,
+  until,
+  type PageWindow,
+} from "./harness.ts";
 
 type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
 
@@ -67,6 +80,17 @@ async function finishDressUp(page: Page): Promise<void> {
     for (let i = 0; i < 50 && (await open()); i++) await page.clock.runFor(100);
   }
   expect(await open()).toBe(false);
+}
+
+/** The graded outfit's result screen is closed as a player does: a tap on the judge, then the level panel. */
+async function closeResult(page: Page): Promise<void> {
+  await until(page, () => exists(page, "grou_npcBg"));
+  await page.clock.runFor(600);
+  await tapChild(page, "grou_npcBg", "obj_npcBg");
+  await until(page, () => exists(page, "grou_levelBg"));
+  await page.clock.runFor(600);
+  await tapChild(page, "grou_levelBg", "obj_levelBg");
+  await until(page, async () => !(await exists(page, "grou_vrms_评分")));
 }
 
 /** Steps the page's clock past the buttons' flight (and a drawn frame), so a tap meets them where they rest. */
@@ -130,6 +154,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await tap(page, "grou_chooseBg_change");
     await expect.poll(() => options(page)).toEqual([]);
     await finishDressUp(page);
+    await closeResult(page);
   });
 
   await test.step("intoType 2 starts after the dress-up, intoType 3 on the line before it", async () => {
@@ -142,6 +167,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await tap(page, "grou_chooseBg_change");
     await expect.poll(() => options(page)).toEqual([]);
     await finishDressUp(page);
+    await closeResult(page);
   });
 
   await test.step("101002 plays its nested choice and ends after its last line's tap", async () => {
@@ -160,24 +186,22 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await expect.poll(() => text(page)).toBe("海棠红明艳，春宴上一定出彩。");
     // The nested choice's answer ended the part; the next part waits for the tap.
     expect((await vars(page)).dialogueIndex).toBe(1);
-    for (const line of ["原来你们在这里，让我好找。", "三人一同回了府。"]) {
-      await next(page);
-      expect(await text(page)).toBe(line);
-    }
+    // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does.
+    await page.clock.runFor(700);
+    await tap(page, "grou_newStory_对话");
+    await expect.poll(() => text(page)).toBe("原来你们在这里，让我好找。");
+    await next(page);
+    expect(await text(page)).toBe("三人一同回了府。");
     // The part goes on with the lines that show off the dialogue's look, up to its last.
     for (let i = 0; i < 20 && (await text(page)) !== "三人各自散去，夜色渐深。"; i++) await next(page);
     expect((await vars(page)).isQuestOver).toBe(false);
     await next(page);
     expect((await vars(page)).isQuestOver).toBe(true);
     await shot(page, info, "07-quest-over.png");
-  });
-
-  await test.step("a quest without a table file changes nothing", async () => {
-    const before = await screen(page);
-    await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
-    await page.clock.runFor(1000);
-    expect(await screen(page)).toEqual(before);
-    expect((await vars(page)).isLoadConfigs).toBe(true);
+    // The quest-clear screen comes up over the story; the next steps play 101001 again without it.
+    await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+    await script(page, "al_scr_CommonDestroy", "grou_Map_Throughsuccessful_uppage");
+    await script(page, "al_scr_closeThroughsuccessfulBlackBg");
   });
 
   await test.step("taps on the screen move the dialogue on, one line per tap", async () => {
@@ -216,6 +240,15 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     ).toBeUndefined();
     await page.clock.runFor(600);
     await shot(page, info, "10-back-to-main.png");
+  });
+
+  await test.step("a quest the server does not know is refused and changes nothing", async () => {
+    const before = await screen(page);
+    await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
+    // The refusal is sent once more; the second one ends the entry with the loading flag down.
+    await expect.poll(() => vars(page).then((v) => v.isLoadConfigs)).toBe(false);
+    await page.clock.runFor(1000);
+    expect(await screen(page)).toEqual(before);
   });
 
   expect(pageErrors).toEqual([]);

@@ -91,6 +91,37 @@ export async function tap(page: Page, id: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+/** Taps a child of a panel in the middle of its picture (a panel's children have no ids of their own). */
+export async function tapChild(page: Page, panel: string, child: string): Promise<void> {
+  const at = await page.evaluate(
+    ([p, c]) => {
+      const w = window as unknown as PageWindow;
+      const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
+        c as string
+      ];
+      const b = o.currentSprite.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+      };
+    },
+    [panel, child] as const,
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Whether a live instance of that type stands in the scene. */
+export const exists = (page: Page, type: string): Promise<boolean> =>
+  page.evaluate((t) => (window as unknown as PageWindow).rezodaze.getInstancesByType(t).length > 0, type);
+
+/** Steps the page's clock 100 ms at a time until the check answers true (about `ms` of game time). */
+export async function until(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  for (let t = 0; t < ms && !(await check()); t += 100) await page.clock.runFor(100);
+  expect(await check()).toBe(true);
+}
+
 /** A screenshot of the page into the test's output folder. */
 export const shot = (page: Page, info: TestInfo, name: string): Promise<Buffer> =>
   page.screenshot({ path: info.outputPath(name) });
@@ -169,4 +200,14 @@ export async function dragMap(page: Page, from: { x: number; y: number }, dx: nu
   await page.mouse.up();
   // The map is drawn at its new place before the next press is hit-tested.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Taps through the award pop-up until it is gone. */
+export async function closeAwards(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
+    await page.clock.runFor(400);
+    await tap(page, "obj_awardBg");
+    await page.clock.runFor(200);
+  }
+  await expect.poll(() => shown(page, "grou_award")).toBe(false);
 }

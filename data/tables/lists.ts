@@ -180,6 +180,8 @@ export const embeddedTables: TableRef[] = [
   t("config_chooseStory"),
   t("quest_page"),
   t("pet_hero"),
+  // The reward of a chapter's last quest, shown on the quest-clear screen.
+  t("story_end_reward"),
   // The chapter rewards: star suits, star boxes and the gift names of their reward lists.
   t("story_suit"),
   t("story_starbox"),

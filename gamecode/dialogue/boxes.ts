@@ -1,7 +1,7 @@
 // The two box layouts that take the single box's place: two or three stacked speech boxes of a box
 // style whose `multiple` is 2 or 3, each with its own picture and piece of the text; and a line's
 // own layout of up to four small boxes, each placed, sized and faded by the line itself.
-import { account, create, num, place, scaleTo, type Inst } from "../kit";
+import { account, create, num, passTaps, place, scaleTo, type Inst } from "../kit";
 import { isRef, isSet } from "./rows";
 import { part, screen } from "./screen";
 
@@ -46,6 +46,8 @@ function contentItem(i: number): Inst | undefined {
   const id = CONTENT_ITEM + i;
   const item = create(0, 0, CONTENT_ITEM, { id, zIndex: 101, layer: "layer0" });
   if (!item) return undefined;
+  // The boxes only show the line: a tap on them goes on to the screen's tap surface beneath.
+  passTaps(item);
   (screen() as Holder | undefined)?.appendChild?.(id, 0, 0);
   list[i] = item;
   return item;

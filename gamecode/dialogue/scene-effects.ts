@@ -13,6 +13,7 @@ import {
   live,
   makeEffect,
   num,
+  passTaps,
   place,
   scene,
   shown,
@@ -87,12 +88,7 @@ export function al_scr_createWuEffect(key: unknown): void {
     if (!group) return;
     place(group, group.x + adaptX(), group.y);
     // The mist only shows: taps go through it and its layers to the story below.
-    for (const o of [group, ...Object.values(group.objects ?? {})]) {
-      const sprite = o.currentSprite as { eventMode?: string; interactiveChildren?: boolean } | undefined;
-      if (!sprite) continue;
-      sprite.eventMode = "none";
-      sprite.interactiveChildren = false;
-    }
+    for (const o of [group, ...Object.values(group.objects ?? {})]) passTaps(o);
   }
   for (const [id, [sprite, from, to]] of row.layers) {
     const layer = group.objects?.[id] as Pic | undefined;

@@ -12,6 +12,7 @@ import {
   later,
   live,
   num,
+  passTaps,
   runScript,
   setVar,
   type Inst,
@@ -31,6 +32,14 @@ const TOP = [
   "grou_timeTakePhoto_camera",
   "txt_questTitle",
   "obj_新剧情_标题框",
+];
+const LINE_PARTS = [
+  "grou_newStory_对话",
+  "grou_personName",
+  "grou_DialogueBox_0",
+  "grou_DialogueBox_1",
+  "grou_DialogueBox_2",
+  "grou_DialogueBox_3",
 ];
 const BACKGROUNDS = ["obj_answerBg", "sceneBg_1", "obj_Bg_fate_2_1_1", "sceneBg"];
 
@@ -107,6 +116,9 @@ export function screenCreate(this: Inst): void {
     if (bg) bg.vars_.currentBgName = FIRST_BACKGROUND;
   }
   recordButton(this);
+  // The line's boxes and name plate only show: a tap on them moves the dialogue on like one
+  // anywhere else on the screen.
+  for (const id of LINE_PARTS) passTaps(kid(this, id));
   fitScreen(true);
   wrapSetHidden(this as Hideable);
 }

@@ -44,7 +44,7 @@ describe("opening the change room", () => {
     expect([y("obj_Btn_top_score"), y("obj_Btn_empty_the_dress_up"), y("obj_Btn_top_score_new")]).toEqual([
       712, 818, 924,
     ]);
-    expect(text("txt_clothInChest_score")).toBe("300");
+    expect(text("txt_clothInChest_score")).toBe("50");
     expect(inRoom("txt_clothInChest_score_1").isVisible).toBe(true);
     w.advance(2000);
     // the bare outfit is the sample suit 初见 (0.2, VIP 2 adds 0.1); its dress gives 优雅 C and 清纯 C, 20 each:

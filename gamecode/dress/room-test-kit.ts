@@ -7,7 +7,7 @@ import { loadArena } from "../arena";
 import { loadFamilyWar } from "../familywar";
 import { loadHeroes } from "../heroes";
 import { loadStory } from "../story";
-import { recorder, type StandInCall } from "../quest";
+import { recordCall, recorder, type StandInCall } from "../quest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { byId, run, vars, wardrobeWorld, type WardrobeWorld } from "./wardrobe-test-kit";
@@ -32,6 +32,9 @@ export function roomWorld(): WardrobeWorld {
     recorder("al_scr_SendMsgEnterStory", true)(...args);
   for (const name of ["quest", "fashionGrade", "config_suitType", "skill_hero_base"])
     putTable(name, sample(name));
+  // The quest flow's steps the room hands on to are recorded in place of what they do.
+  for (const name of ["al_scr_SendMsgSaveQuestCloth", "al_scr_StoryChangeClothChoose"])
+    currentGame().scripts[name] = (_e, _c, ...args) => recordCall(name, args);
   Object.assign(currentGame().vars_, {
     selectQuestId: 101001,
     questType: 0,

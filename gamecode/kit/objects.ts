@@ -71,3 +71,15 @@ export function shown(o: Inst | undefined): boolean {
   const v = (o as unknown as { isVisible?: unknown; visible?: unknown }).isVisible;
   return v === undefined ? !!(o as unknown as { visible?: unknown }).visible : !!v;
 }
+
+/**
+ * Lets taps pass through an object that only shows (and through its pictures) to what lies
+ * beneath. Groups listen for gestures from creation, so a group panel would otherwise take any tap
+ * on one of its children as its own.
+ */
+export function passTaps(o: Inst | undefined): void {
+  const sprite = o?.currentSprite as { eventMode?: string; interactiveChildren?: boolean } | undefined;
+  if (!sprite) return;
+  sprite.eventMode = "none";
+  sprite.interactiveChildren = false;
+}

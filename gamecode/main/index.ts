@@ -26,7 +26,6 @@ import {
   al_scr_InitSingleAwardBg,
   al_scr_addToBagAndInitAwardBgCommon,
   al_scr_showGoodsDetail,
-  dropAwardEffects,
 } from "./award";
 import {
   al_scr_RefreshGetAwarData,
@@ -68,7 +67,7 @@ import {
 
 export { maxStamina, collectPower } from "./currency";
 export { al_scr_AddToBag, countOf, heldCount, bag, type BagList, type BagMap } from "./bag";
-export { al_scr_InitAwardBg } from "./award";
+export { al_scr_InitAwardBg, dropAwardEffects } from "./award";
 export { CHAIN_BG, CHAIN_GROUP, sendDoit } from "./chain";
 export { al_scr_clickRankFriendInfo } from "./playercard";
 export { loadMainExtras } from "./entries-load";
@@ -131,7 +130,6 @@ const handlers: Record<string, HandlerTable> = {
       if ((e as { message?: unknown }).message === "click") awardStep();
     },
   },
-  obj_AwardBlackBg_2: { destroy: dropAwardEffects },
   [CHAIN_BG]: {
     "mousedown,touchstart": function (this: Inst, e: unknown) {
       chainStep(this);

@@ -1,8 +1,9 @@
-// Stand-in: the least the dialogue needs of leaving a quest until the quest loop is built. The
-// dialogue screen hides and the choice buttons go; without an argument a story quest reopens its
-// chapter page and a side quest the side-story page, each only when that page is there.
+// Leaving a quest with the dialogue screen's back button: without an argument a story quest reopens
+// its kind's page and a side quest the side-story page with the leads' story page; the dialogue
+// screen hides and the choice buttons go.
 import type { GameScript } from "../../engine";
 import { game, getVar, live, num, runScript, type Inst } from "../kit";
+import { openKindPage } from "./part-over";
 
 /** The stories' page of the heroes, opened with the back button as its caller. */
 function openQuestPanel(caller: unknown): void {
@@ -18,14 +19,7 @@ function openQuestPanel(caller: unknown): void {
 /** Leaves the quest's dialogue; `argument` set when the sender opens the next page itself. */
 export function al_scr_StoryBackBtnClick(argument?: unknown, caller?: unknown): void {
   if (num(getVar("questType")) === 0) {
-    if (!argument)
-      runScript(
-        "al_scr_SendMsgEnterStory",
-        getVar("selectStoryId"),
-        undefined,
-        undefined,
-        num(getVar("storyType")),
-      );
+    if (!argument) openKindPage();
   } else {
     runScript("al_scr_SendMsgGetSideStoryInfo");
     openQuestPanel(caller);

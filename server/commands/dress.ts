@@ -17,7 +17,6 @@ import {
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import suitTypeRows from "../../data/tables/suitType.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
-import questRows from "../../data/tables/quest.json" with { type: "json" };
 
 /** The slot (`type`) of every cloth. */
 const slotOfCloth = new Map(
@@ -28,7 +27,6 @@ const slotKey = new Map((suitTypeRows as { id: number; name: string }[]).map((r)
 const vipByLevel = new Map(
   (vipRows as { level: number; projectNumber?: number }[]).map((r) => [Number(r.level), r]),
 );
-const quests = new Set((questRows as { id: number }[]).map((r) => Number(r.id)));
 
 const PET_SLOT = 17;
 const SPECIAL_SLOT = 8;
@@ -68,7 +66,20 @@ function checkSuit(sent: Record<string, unknown>, record: AccountRecord): SuitCh
   const name = sent.name;
   if (typeof name !== "string" || suitNameProblem(name) || [...name].length > SUIT_NAME_MAX)
     return { code: Code.badArgument };
-  const kept: Record<string, unknown> = { name };
+  const slots = checkOutfitSlots(sent, record);
+  return "code" in slots ? slots : { record: { name, ...slots.outfit } as unknown as SuitRecord };
+}
+
+/**
+ * The slots of an outfit the client sent, checked as a saved suit's are: each slot nothing, 0 or a
+ * cloth of that slot (a pet may stand in the special slot) that the player owns or that is a slot
+ * default; the outfit must be complete. 400 for a wrong form, 403 for a cloth not owned.
+ */
+export function checkOutfitSlots(
+  sent: Record<string, unknown>,
+  record: AccountRecord,
+): { outfit: Record<string, number> } | { code: number } {
+  const kept: Record<string, number> = {};
   let foreign = false;
   for (const slot of SUIT_SLOT_IDS) {
     const key = slotKey.get(slot);
@@ -85,7 +96,7 @@ function checkSuit(sent: Record<string, unknown>, record: AccountRecord): SuitCh
   }
   if (!outfitComplete(kept)) return { code: Code.badArgument };
   if (foreign) return { code: Code.forbidden };
-  return { record: kept as unknown as SuitRecord };
+  return { outfit: kept };
 }
 
 /** Any record for a suit: it is checked slot by slot. */
@@ -200,15 +211,4 @@ export const setClothSort = defineCommand({
   },
 });
 
-/** Every quest with a row is open until the quest records decide (the quest loop's rule). */
-export const questIsOpen = defineCommand({
-  name: "questIsOpen",
-  access: "session",
-  args: tuple(int({ fromText: true })),
-  run(ctx, [questId]) {
-    if (!quests.has(questId)) return failure(Code.notFound);
-    return me(ctx) ? ok({ isOpen: true }) : failure(Code.notFound);
-  },
-});
-
-export const dressCommands = [viewNewCloth, setSuit, changeSuitName, removeSuit, setClothSort, questIsOpen];
+export const dressCommands = [viewNewCloth, setSuit, changeSuitName, removeSuit, setClothSort];

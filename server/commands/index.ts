@@ -6,6 +6,7 @@ import { mainExtrasCommands } from "./main-extras.ts";
 import { dressCommands } from "./dress.ts";
 import { rechargeCommands } from "./recharge.ts";
 import { dialogueCommands } from "./dialogue.ts";
+import { questCommands } from "./quest.ts";
 import { storyCommands } from "./story.ts";
 import { storyRewardCommands } from "./story-rewards.ts";
 import { tailorCommands } from "./tailor.ts";
@@ -17,6 +18,7 @@ export const allCommands: Command[] = [
   ...dressCommands,
   ...rechargeCommands,
   ...dialogueCommands,
+  ...questCommands,
   ...storyCommands,
   ...storyRewardCommands,
   ...tailorCommands,

@@ -20,7 +20,7 @@ export const capOf = (r: AccountRecord): number =>
 export const POWER_STEP_MS = 5 * 60 * 1000;
 
 /** Stamina regained since the last count, kept in the record with the time it was counted. */
-function regain(record: AccountRecord, now: number): AccountRecord {
+export function regain(record: AccountRecord, now: number): AccountRecord {
   const cap = capOf(record);
   const since = Number(record.powerAt) || now;
   const power = Number(record.power) || 0;

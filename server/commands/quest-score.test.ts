@@ -37,7 +37,7 @@ describe("the shared scorer through the server's import", () => {
 });
 
 describe("the shared scorer on the server's tables", () => {
-  // quest 101001 weights 优雅 (4) by 2 and 清纯 (7) by 1; thresholds 0|300|600|900|1200|1500
+  // quest 101001 weights 优雅 (4) by 2 and 清纯 (7) by 1; thresholds from its `rate`
   it.each([
     [
       "the bare outfit, the sample suit 初见 at 0.2",
@@ -53,7 +53,10 @@ describe("the shared scorer on the server's tables", () => {
     expect(score).toBe(previewScore(outfit, quest, tables, vip));
     expect(score).toBeGreaterThan(0);
     expect(gradeOf(score, quest?.rate)).toBe(
-      [0, 300, 600, 900, 1200, 1500].filter((t) => score >= t).length - 1,
+      String(quest?.rate)
+        .split("|")
+        .map(Number)
+        .filter((t) => score >= t).length - 1,
     );
   });
 });

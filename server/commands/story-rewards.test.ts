@@ -25,12 +25,14 @@ const everything = () => [
   t.server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
   t.server.db.prepare("SELECT * FROM new_clothes ORDER BY uid, cloth_id").all(),
 ];
-/** The player's quests of chapter 1 passed with these grades (stars: the grade, no caps in the sample). */
-function grades(g101001: number, g101002?: number): void {
+/** Chapter one's quests in their order; their `quest_star` caps are 2, 1, 2 and 1 (6 stars in all). */
+const chapterOne = [101001, 101002, 101010, 101011];
+/** The player's quests of chapter 1 passed with these grades, in the chapter's order. */
+function grades(...g: number[]): void {
   t.server.db.prepare("DELETE FROM quest_records WHERE uid = ?").run(uid);
-  writeQuestRecord(t.server.db, uid, { questId: 101001, passed: true, gradeIndex: g101001 });
-  if (g101002 !== undefined)
-    writeQuestRecord(t.server.db, uid, { questId: 101002, passed: true, gradeIndex: g101002 });
+  g.forEach((gradeIndex, i) =>
+    writeQuestRecord(t.server.db, uid, { questId: chapterOne[i]!, passed: true, gradeIndex }),
+  );
 }
 
 beforeEach(() => {
@@ -40,7 +42,7 @@ beforeEach(() => {
 
 describe("star suits", () => {
   it("claims suit 1 into the bag once, then suit 2 after it; the chapter entry answers the claims", async () => {
-    grades(4, 2);
+    grades(2, 1, 2, 1);
     expect((await call("enterStory", 4000, 0)).data).toMatchObject({ suitPosted: {}, suit_point: 1 });
     const first = await call("postQuestStarSuit", 1);
     expect(first).toEqual({
@@ -59,7 +61,7 @@ describe("star suits", () => {
     expect(await call("postQuestStarSuit", 1)).toEqual({ success: false, data: { code: 403 } });
     expect(everything()).toEqual(before);
     expect((await call("postQuestStarSuit", "2")).data.suitPosted).toEqual({ 1: 2, 2: 3 });
-    // 6 stars do not reach suit 3's 9.
+    // The chapter's 6 stars do not reach suit 3's 9.
     expect((await call("enterStory", 4000, 0)).data).toMatchObject({
       suitPosted: { 1: 2, 2: 3 },
       suit_point: 0,
@@ -68,11 +70,11 @@ describe("star suits", () => {
 
   it.each([
     ["short of stars", [2], 1, 403],
-    ["a suit whose previous suit is not claimed", [9], 2, 403],
-    ["an unknown row", [9], 4, 404],
-    ["a row id of 0", [9], 0, 400],
+    ["a suit whose previous suit is not claimed", [2, 1, 2, 1], 2, 403],
+    ["an unknown row", [2, 1, 2, 1], 4, 404],
+    ["a row id of 0", [2, 1, 2, 1], 0, 400],
   ])("refuses %s and changes nothing", async (_what, g, id, code) => {
-    grades(g[0]!);
+    grades(...g);
     const before = everything();
     expect(await call("postQuestStarSuit", id)).toEqual({ success: false, data: { code } });
     expect(everything()).toEqual(before);
@@ -81,7 +83,7 @@ describe("star suits", () => {
 
 describe("star boxes", () => {
   it("claims a reached box once with its rewards of every type; the chapter entry answers it", async () => {
-    grades(4, 1);
+    grades(2, 1, 2);
     const reply = await call("postQuestStarBox", 102);
     expect(reply).toEqual({
       success: true,
@@ -114,7 +116,7 @@ describe("star boxes", () => {
     ["an unknown box", 999, 404],
     ["a box id that is no number", "x", 400],
   ])("refuses %s and changes nothing", async (_what, id, code) => {
-    grades(4, 1);
+    grades(2, 1, 2);
     const before = everything();
     expect(await call("postQuestStarBox", id)).toEqual({ success: false, data: { code } });
     expect(everything()).toEqual(before);
@@ -123,7 +125,7 @@ describe("star boxes", () => {
 
 describe("the chapter box", () => {
   it("gives a finished chapter's box once and answers it claimed", async () => {
-    grades(1, 1);
+    grades(1, 1, 1, 1);
     expect((await call("enterStory", 4000, 0)).data.boxRewardPosted).toBe(false);
     const gold = record().gold;
     expect(await call("boxRewardPost", 4000)).toEqual({
@@ -144,10 +146,10 @@ describe("the chapter box", () => {
 
   it.each([
     ["a chapter with a quest not passed", [1], 4000, 403],
-    ["a chapter without quests", [1, 1], 4001, 403],
-    ["an unknown story", [1, 1], 4999, 404],
+    ["a chapter without quests", [1, 1, 1, 1], 4001, 403],
+    ["an unknown story", [1, 1, 1, 1], 4999, 404],
   ])("refuses %s and changes nothing", async (_what, g, story, code) => {
-    grades(g[0]!, g[1]);
+    grades(...g);
     const before = everything();
     expect(await call("boxRewardPost", story)).toEqual({ success: false, data: { code } });
     expect(everything()).toEqual(before);

@@ -43,6 +43,9 @@ describe("a chapter's open state and progress", () => {
     expect((await call("getUnlockStoryList", 4002)).data.storyProgress.isOpen).toBe(false);
     writeQuestRecord(t.server.db, uid, { questId: 101002, passed: true, gradeIndex: 0 });
     expect((await call("getUnlockStoryList", 4000)).data.storyProgress.storyProgress).toBe(2);
+    expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(false);
+    writeQuestRecord(t.server.db, uid, { questId: 101010, passed: true, gradeIndex: 1 });
+    writeQuestRecord(t.server.db, uid, { questId: 101011, passed: true, gradeIndex: 0 });
     expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(true);
     expect((await call("enterStory", 4002, 0)).success).toBe(true);
   });
@@ -82,18 +85,21 @@ describe("entering a chapter", () => {
         data: {
           101001: { unlock: true, passed: false, gradeIndex: 4, passFlag: false, isReward: false },
           101002: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101010: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101011: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
         },
         storyId: 4000,
         boxPosted: [],
-        allStoryStarNum: 4,
-        storyStarNum: 4,
-        easyQuestStars: 4,
+        // 101001's grade 4 gives its two stars
+        allStoryStarNum: 2,
+        storyStarNum: 2,
+        easyQuestStars: 2,
         suitPosted: {},
         isOpenHardQuest: false,
         isOpenSuperHardQuest: false,
         goldFingerCount: 0,
-        // 4 stars reach the first star suit's 3.
-        suit_point: 1,
+        // 2 stars do not reach the first star suit's 3.
+        suit_point: 0,
         boxRewardPosted: false,
       },
     });

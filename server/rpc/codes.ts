@@ -2,6 +2,12 @@
 export const Code = {
   /** Unknown command, or the transport could not be read. */
   unknownCommand: -1,
+  /** Too little stamina for the quest. */
+  noStamina: 2,
+  /** A choice's requirement (favour or attribute) is not met. */
+  requirementUnmet: 64,
+  /** The reward was claimed already. */
+  alreadyClaimed: 82,
   /** The account is banned; the client shows the ban text. */
   banned: 182,
   /** An argument is missing or has the wrong form. */

@@ -4,12 +4,10 @@ import {
   game,
   makeInst,
   panelWorld,
-  putTable,
   resetFakeStage,
   useFakeStage,
   type PanelWorld,
 } from "../kit";
-import { al_scr_IntoChangeCloth, al_scr_IntoStory } from "./into-standin";
 import { chooseQuestReturn, partButtonTap } from "./choose-page-standin";
 
 useFakeStage();
@@ -19,10 +17,6 @@ beforeEach(() => {
   resetFakeStage();
   w = panelWorld();
   w.record(
-    "al_scr_SendMsgEnterQuest",
-    "al_scr_showQuestBtnCLickPrompt",
-    "al_scr_AddTip_2",
-    "al_scr_CommonDestroy",
     "al_scr_AddTip_1",
     "al_scr_InitChooseQuest",
     "al_scr_chooseTopToChangeBg",
@@ -32,44 +26,7 @@ beforeEach(() => {
     "al_scr_clickNextStory",
   );
   game().scripts.ConfigClass = (_e, _c, key) => ConfigClass(key);
-  putTable("quest", [{ id: 101001, energy: 6 }]);
-  Object.assign(game().vars_, { selectQuestId: 101001, storyMainType: 1, playInfoJson: { power: 6 } });
-});
-
-const story = (state: unknown, caller?: unknown) => al_scr_IntoStory(undefined, caller as never, state);
-const dress = (state: unknown) => al_scr_IntoChangeCloth(undefined, undefined as never, state);
-const enters = () =>
-  w.calls.filter((c) => c.startsWith("al_scr_SendMsgEnterQuest")).map((c) => c.split(" ").at(-1));
-
-describe("the details' enter buttons", () => {
-  it("enter by state: the story button 0, 2, 3 and replays; the dress-up button 1 or 3", () => {
-    [1, 2, 3, 4, 5].forEach((s) => story(s));
-    expect(enters()).toEqual(["0", "2", "3", "0", "0"]);
-    w.calls.length = 0;
-    [1, 2, 3, 4, 5].forEach(dress);
-    expect(enters()).toEqual(["1", "3", "3", "1", "1"]);
-    expect(game().vars_.intoChangeType).toBe(0);
-    // The calling button's type stands for a missing state.
-    w.calls.length = 0;
-    story(undefined, { vars_: { type: 2 } });
-    expect(enters()).toEqual(["2"]);
-  });
-
-  it("a locked quest shows its tip; short stamina closes the details for the stamina tip, except for replays", () => {
-    story(0);
-    dress(0);
-    expect(w.calls).toEqual(["al_scr_showQuestBtnCLickPrompt", "al_scr_showQuestBtnCLickPrompt"]);
-    w.calls.length = 0;
-    game().vars_.playInfoJson = { power: 5 };
-    story(1);
-    expect(w.calls).toEqual([
-      'al_scr_CommonDestroy "grou_questDetails"',
-      'al_scr_AddTip_2 "体力不足，休息一下再来吧！" "layer1" "buyPowerBtn" "buyPowerBtn" "购买体力"',
-    ]);
-    dress(5);
-    story(5);
-    expect(enters()).toEqual(["0"]);
-  });
+  game().vars_.storyMainType = 1;
 });
 
 describe("the quest-choice page's own buttons", () => {

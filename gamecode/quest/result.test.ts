@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { currentGame } from "../../engine";
+import { kid, live, putTable, type Inst } from "../kit";
+import { questWorld, sampleQuests, type QuestWorld } from "./test-kit";
+import { al_scr_SendMsgSaveQuestCloth, RESULT_SCREEN } from "./submit";
+import { al_scr_InitLevelBg, al_scr_InitNpc, al_scr_InitUpgradedBg, byGrade } from "./result-panels";
+
+let w: QuestWorld;
+const vars = () => currentGame().vars_;
+const acc = () => vars().playInfoJson as Record<string, unknown>;
+const text = (panel: string, id: string) => (kid(live(panel), id) as { text?: unknown } | undefined)?.text;
+
+beforeEach(() => {
+  w = questWorld({ level: 5, exp: 80, gold: 1, stone: 2 });
+  sampleQuests();
+  putTable(
+    "exp",
+    [5, 6, 7, 8, 9].map((level) => ({ level, exp: level === 5 ? 100 : 200, energy: 60 + level })),
+    "level",
+  );
+  putTable("vip", [{ level: 0, addEnergy: 0 }], "level");
+  Object.assign(vars(), { selectQuestId: 7, questInfo: { energy: 6 }, questIntoType: 0 });
+  acc().vipLevel = 0;
+});
+
+/** The server's reply to an outfit of quest 7 (rule 4 and 7). */
+const scored = (more: Record<string, unknown> = {}) => ({
+  cloth: { dress: 25811 },
+  score: 125,
+  clothGrade: 2,
+  scorePro: { 4: 100, 7: 25 },
+  level: 6,
+  exp: 40,
+  power: 44,
+  dropList: [
+    { type: 1, id: 100, num: 500, isOwn: true },
+    { type: 1, id: 101, num: 5, isOwn: true },
+    { type: 2, id: 25820, num: 1, isOwn: false },
+  ],
+  gold: 501,
+  stone: 7,
+  maxScoreCloth: { dress: 25811, pet: 0 },
+  promote: 1,
+  failNum: 0,
+  ...more,
+});
+
+describe("the outfit submission", () => {
+  it("makes the screen, keeps the reply, bags no gold or diamonds, and runs the scoring view", () => {
+    const outfit = { dress: 25811 };
+    al_scr_SendMsgSaveQuestCloth(7, outfit);
+    expect(live(RESULT_SCREEN)).toBeDefined();
+    expect(w.last("saveQuestCloth").args).toEqual([7, outfit]);
+    w.last("saveQuestCloth").reply(true, scored());
+    expect(vars()).toMatchObject({
+      score: 125,
+      gradeIndex: 2,
+      finalLevel: 6,
+      finalExp: 40,
+      finalPower: 44,
+      isUpLevel: 1,
+    });
+    expect([acc().gold, acc().stone, acc().power]).toEqual([501, 7, 44]);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_AddToBag"))).toEqual([
+      'al_scr_AddToBag {"type":2,"id":25820,"num":1,"isOwn":false}',
+    ]);
+    // the bookkeeping replays the gain from the level before
+    expect([vars().curLevel, vars().totalExp, acc().level, acc().exp]).toEqual([5, 140, 6, 40]);
+    expect(kid(live(RESULT_SCREEN), "obj_story_进度条_bg")!.isVisible).toBe(true);
+  });
+
+  it("a reply without level, experience or stamina keeps the account's", () => {
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored({ level: undefined, exp: 0, power: undefined }));
+    expect([vars().finalLevel, vars().finalExp, vars().finalPower]).toEqual([5, 80, 50]);
+  });
+
+  it("after the second failure the unfilled screen goes and the change room shows again", () => {
+    w.record("al_scr_CommonInstanceCreate");
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(false, { code: 500 });
+    expect(w.sent).toHaveLength(2);
+    w.last("saveQuestCloth").reply(false, { code: 500 });
+    expect(live(RESULT_SCREEN)).toBeUndefined();
+    expect(w.calls).toEqual(
+      expect.arrayContaining(["al_scr_CodeTips 500", 'al_scr_CommonInstanceCreate "grou_changeBg_1"']),
+    );
+  });
+
+  it("fills the bar per attribute, shows the stars, then the judge and score panels", () => {
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored());
+    const screen = live(RESULT_SCREEN)!;
+    const mask = kid(screen, "obj_评分进度条_mask")!;
+    const start = mask.y;
+    w.advance(1000);
+    // 100 of the top threshold 150 in 940 px
+    expect(Math.round(start - mask.y)).toBe(Math.round((100 * 940) / 150));
+    w.advance(1100);
+    const stars = () => [1, 2, 3].map((i) => kid(screen, "obj_结算星星_" + i)!.isVisible);
+    expect(stars()).toEqual([false, false, false]);
+    w.advance(420);
+    expect(stars()).toEqual([true, false, false]);
+    w.advance(300);
+    expect(stars()).toEqual([true, true, false]);
+    expect(live("grou_npcBg")).toBeDefined();
+    expect(text("grou_scoreBg", "txt_big_result_1")).toBe("125");
+  });
+
+  it("grade 0 shows the failure picture", () => {
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored({ clothGrade: 0, scorePro: {} }));
+    // two attributes of a second each, then 400 ms
+    w.advance(2450);
+    expect(kid(live(RESULT_SCREEN), "obj_结算失败")!.isVisible).toBe(true);
+  });
+});
+
+describe("the judge's remark", () => {
+  it.each([
+    [2, 2, "好"],
+    [2, 3, "好"],
+    [1, 2, "一般"],
+  ])("grade %i on a quest of %i stars", (grade, stars, remark) => {
+    const remarks = ["j0|差", "j1|一般", "j2|好"];
+    expect(byGrade(remarks, grade, stars)?.split("|")[1]).toBe(remark);
+  });
+
+  it("grade 2 with quest_star 2 says the last remark", () => {
+    vars().gradeIndex = 2;
+    al_scr_InitNpc();
+    expect(text("grou_npcBg", "txt_npcDialogue")).toBe("极好");
+    vars().gradeIndex = 1;
+    live("grou_npcBg")!.destroy();
+    al_scr_InitNpc();
+    expect(text("grou_npcBg", "txt_npcDialogue")).toBe("一般");
+  });
+});
+
+describe("the level panel and its experience bar", () => {
+  beforeEach(() => {
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored());
+  });
+  const bar = () => kid(live("grou_levelBg"), "Image_bar_result") as Inst;
+
+  it("80/100 at level 5 with 60 gained fills, starts again at level 6 and stops at 40/200", () => {
+    al_scr_InitLevelBg();
+    expect([text("grou_levelBg", "txt_questLevel_1"), text("grou_levelBg", "txt_questExp_1")]).toEqual([
+      "等级6",
+      "40/200",
+    ]);
+    const again = kid(live("grou_levelBg"), "grou_againBtn")!;
+    expect(again.isVisible).toBe(false);
+    (bar() as Inst & { startTimeline(): void }).startTimeline();
+    let full = false;
+    for (let i = 0; i < 100 && !again.isVisible; i++) {
+      w.advance(20);
+      if (Number(bar().vars_.shownWidth) >= 440) full = true;
+      if (vars().curLevel === 6 && Number(bar().vars_.shownWidth) === 0) full = true;
+    }
+    expect(full).toBe(true);
+    expect(vars().curLevel).toBe(6);
+    expect(bar().vars_.shownWidth).toBe((40 / 200) * 440);
+    expect(again.isVisible).toBe(true);
+  });
+
+  it("an activity level keeps the retry button hidden", () => {
+    vars().storyMainType = 3;
+    al_scr_InitLevelBg();
+    (bar() as Inst & { startTimeline(): void }).startTimeline();
+    w.advance(2000);
+    expect(kid(live("grou_levelBg"), "grou_againBtn")!.isVisible).toBe(false);
+  });
+
+  it.each([
+    [0, undefined],
+    [2, ["7", "9", "67", "69"]],
+  ])("levels gained %i: the level-up panel", (up, shown) => {
+    Object.assign(vars(), { isUpLevel: up, finalLevel: 9, finalPower: 33 });
+    al_scr_InitUpgradedBg();
+    if (!shown) {
+      expect(live("grou_upgradedBg")).toBeUndefined();
+      return;
+    }
+    const texts = ["txt_beforeLevel", "txt_afterLevel", "txt_beforeMaxPower", "txt_afterMaxPower"].map((id) =>
+      text("grou_upgradedBg", id),
+    );
+    expect(texts).toEqual(shown);
+    expect([acc().level, acc().power]).toEqual([9, 33]);
+  });
+});

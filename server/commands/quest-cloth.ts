@@ -1,0 +1,154 @@
+// The outfit submission of a quest's dress-up: the slots are checked as a saved suit's are, the
+// outfit is graded with the change room's scorer, failures below the pass mark are counted, the
+// best score with its outfit is kept, and an entry's first graded submission gives experience and
+// rolls the quest's drops into the bag.
+import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, tuple, type Check } from "../rpc/schema.ts";
+import { saveRecord, type AccountRecord } from "../players.ts";
+import { grantRewards, type Reward } from "../grants.ts";
+import { writeQuestRecord } from "../quest-records.ts";
+import { gainExperience, hasDressUp, questRow, rollDrops, type Kind, type Row } from "../quest-rules.ts";
+import { enteredQuest, me, recordOf, type QuestEntry } from "../quest-entry.ts";
+import { checkOutfitSlots } from "./dress.ts";
+import {
+  completeSuitId,
+  gradeOf,
+  pairs,
+  piecePoints,
+  questScore,
+  wornPieces,
+  ids,
+  type ScoreTables,
+} from "../../gamecode/dress/score-rule.ts";
+import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
+import gradeRows from "../../data/tables/fashionGrade.json" with { type: "json" };
+import suitRows from "../../data/tables/suit.json" with { type: "json" };
+import vipRows from "../../data/tables/vip.json" with { type: "json" };
+import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
+
+const map = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
+const fashion = map(fashionRows);
+const grades = map(gradeRows);
+const suits = map(suitRows);
+const vips = map(vipRows, "level");
+const skills = map(skillRows);
+const tables: ScoreTables = {
+  fashion: (id) => fashion.get(id),
+  grade: (slot) => grades.get(slot),
+  suit: (id) => suits.get(id),
+  vip: (level) => vips.get(level),
+  skill: (id) => skills.get(id),
+};
+const suitIds = [...suits.keys()];
+
+/** The outfit record as sent: any record, checked slot by slot in the handler. */
+const outfitArg: Check<Record<string, unknown>> = (v) =>
+  v && typeof v === "object" && !Array.isArray(v)
+    ? { ok: true, value: v as Record<string, unknown> }
+    : { ok: false, error: "expected an outfit record" };
+
+/** A list of assisting heroes or pets: up to 10 whole ids; absent is empty. */
+function idList(v: unknown): number[] | undefined {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.length > 10) return undefined;
+  const out = v.map(Number);
+  return out.every((n) => Number.isSafeInteger(n) && n > 0) ? out : undefined;
+}
+
+/** The score of each rule attribute in whole points, scaled down with the score when a cut applied. */
+function scoreByAttribute(
+  outfit: Record<string, unknown>,
+  row: Row,
+  suitId: number,
+  vip: number,
+  score: number,
+) {
+  const suit = suitId > 0 ? tables.suit(suitId) : undefined;
+  const pieces = suit ? ids(suit.fashionId, "|") : [];
+  const factor = 1 + (Number(suit?.suit_num) || 0) + (Number(tables.vip(vip)?.VIP_suit) || 0);
+  const raw: [number, number][] = [];
+  for (const [a, rate] of new Map(pairs(row.rule))) {
+    let sum = 0;
+    for (const [id, piece] of wornPieces(outfit, tables)) {
+      const p = (piecePoints(piece, tables).get(a) ?? 0) * rate;
+      sum += suit && pieces.includes(id) ? p * factor : p;
+    }
+    raw.push([a, sum]);
+  }
+  const total = raw.reduce((s, [, v]) => s + v, 0);
+  const scale = total > score && total > 0 ? score / total : 1;
+  return Object.fromEntries(raw.map(([a, v]) => [String(a), Math.floor(v * scale)]));
+}
+
+const owns = (record: AccountRecord, r: Reward): boolean =>
+  r.type === 1 || (r.type === 2 && Object.hasOwn(record.bagList?.cloth ?? {}, String(r.id)));
+
+/** Ranks come with the quest ranks: none yet. */
+const NO_RANKS = { newRank: -1, oldRank: -1, newRank_idx: -1, new_friends_rank: -1, old_friends_rank: -1 };
+
+export function outfitCommand(kind: Kind, name: string): Command {
+  return defineCommand({
+    name,
+    access: "session",
+    args: tuple(int({ min: 1, fromText: true }), outfitArg),
+    run(ctx: SessionContext, [id, sent]: [number, Record<string, unknown>]) {
+      const record = me(ctx);
+      const row = questRow(kind, id);
+      const entry = record ? enteredQuest(record, kind, id) : undefined;
+      if (!record || !row || !entry || !hasDressUp(row)) return failure(Code.badArgument);
+      const slots = checkOutfitSlots(sent, record);
+      if ("code" in slots) return failure(slots.code);
+      const heroIdArr = idList(sent.heroIdArr);
+      const petIdArr = idList(sent.petIdArr);
+      if (!heroIdArr || !petIdArr) return failure(Code.badArgument);
+      const outfit = slots.outfit;
+      const vip = Number(record.vipLevel) || 0;
+      const suitId = completeSuitId(outfit, tables, suitIds);
+      const score = questScore(outfit, row, tables, vip, suitId);
+      const grade = gradeOf(score, row.rate);
+      const quest = recordOf(ctx, kind, id, row);
+      if (grade < Number(row.victoryCondition ?? 0)) quest.failNum = Number(quest.failNum ?? 0) + 1;
+      if (!(Number(quest.maxScore) >= score)) {
+        quest.maxScore = score;
+        quest.gradeIndex = grade;
+        quest.maxScoreCloth = { ...outfit, heroIdArr, petIdArr } as unknown as Record<string, number>;
+      }
+      let drops: (Reward & { isOwn: boolean })[] = [];
+      let promote = 0;
+      if (!entry.graded) {
+        const gained = gainExperience(
+          Number(record.level) || 1,
+          Number(record.exp) || 0,
+          (Number(row.energy) || 0) * 10,
+        );
+        record.level = gained.level;
+        record.exp = gained.exp;
+        promote = gained.promote;
+        const rolled = rollDrops(row.drop);
+        drops = rolled.map((r) => ({ ...r, isOwn: owns(record, r) }));
+        grantRewards(ctx.db, ctx.uid, record, rolled);
+        record.questEntry = { ...entry, graded: true } satisfies QuestEntry;
+      }
+      saveRecord(ctx.db, ctx.uid, record);
+      writeQuestRecord(ctx.db, ctx.uid, quest);
+      return ok({
+        cloth: { ...outfit, heroIdArr, petIdArr },
+        score,
+        clothGrade: grade,
+        scorePro: scoreByAttribute(outfit, row, suitId, vip, score),
+        level: record.level,
+        exp: record.exp,
+        power: record.power,
+        dropList: drops,
+        gold: record.gold,
+        stone: record.stone,
+        maxScoreCloth: quest.maxScoreCloth,
+        promote,
+        failNum: quest.failNum,
+        ...NO_RANKS,
+        award: [],
+      });
+    },
+  });
+}
