@@ -29,11 +29,12 @@ export async function loadRestOfGame(): Promise<void> {
       import("./share"),
       import("./recharge"),
     ]);
-  const [arena, familywar, activity, heroes] = await Promise.all([
+  const [arena, familywar, activity, heroes, guide] = await Promise.all([
     import("./arena"),
     import("./familywar"),
     import("./activity"),
     import("./heroes"),
+    import("./guide"),
   ]);
   main.loadMain();
   main.loadMainExtras();
@@ -52,4 +53,5 @@ export async function loadRestOfGame(): Promise<void> {
   familywar.loadFamilyWar();
   activity.loadActivity();
   heroes.loadHeroes();
+  guide.loadGuide();
 }

@@ -1,15 +1,24 @@
 // Story selection: the story page with one chapter per male lead, stepping between leads and to
 // the next chapter, chapter entry, the quest-choice page with its quest buttons, locked-quest tips,
 // map drag, background refresh and the way back into a dress-up, the quest details popup, the
-// one-button tip; the first story's opening and the chapter returns the change room calls.
+// one-button tip; the first story (its set-up, the cloud opening and the choice of the heroine's
+// look) and the chapter returns the change room calls.
 import type { GameScript } from "../../engine";
-import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
+import { defineLayoutTypes, ownArgScripts, registerScripts, type Inst, type TypeRecord } from "../kit";
 import { choosePageHandlers } from "../quest";
 import storyPageLayout from "../../data/layouts/story/story-page.json";
 import questPageLayout from "../../data/layouts/story/quest-page.json";
 import detailsLayout from "../../data/layouts/story/details.json";
+import firstStoryLayout from "../../data/layouts/story/first-story.json";
 import { roomReturns } from "./room-returns";
 import { al_scr_intoFirstLevelStory } from "./first-story";
+import { al_scr_createFirstStoryGift } from "./first-story-clouds";
+import {
+  al_scr_clickFirstStoryPlayer,
+  al_scr_createFirstStory,
+  al_scr_enterFirstStory,
+  firstStoryPanelHandlers,
+} from "./first-story-panel";
 import { al_scr_ChooseStory } from "./chapter-view";
 import {
   al_scr_InitStoryAndBackPalace,
@@ -49,7 +58,7 @@ const questBtnClick: GameScript = (_e, caller, id, type, index, jump) =>
   al_scr_QuestBtnClick(caller, id, type, index, jump);
 
 export function loadStory(): void {
-  const types = [storyPageLayout, questPageLayout, detailsLayout].flatMap((l) => l.types as TypeRecord[]);
+  const types = [storyPageLayout, questPageLayout, detailsLayout, firstStoryLayout].flatMap((l) => l.types as TypeRecord[]);
   defineLayoutTypes(types, {
     ...storyPageHandlers,
     ...leadHandlers,
@@ -57,11 +66,15 @@ export function loadStory(): void {
     ...choosePageHandlers,
     ...detailsHandlers,
     ...tip2Handlers,
+    ...firstStoryPanelHandlers,
   });
   registerScripts(roomReturns());
   registerScripts({
     ...ownArgScripts({
       al_scr_intoFirstLevelStory,
+      al_scr_createFirstStoryGift,
+      al_scr_createFirstStory,
+      al_scr_enterFirstStory,
       al_scr_SendMsgGetUnlockStoryList,
       al_scr_InitStoryAndBackPalace,
       al_scr_InitStoryMain,
@@ -83,5 +96,6 @@ export function loadStory(): void {
       al_scr_setHuanHuaPanel: () => undefined,
     }),
     al_scr_QuestBtnClick: questBtnClick,
+    al_scr_clickFirstStoryPlayer: (_e, caller) => al_scr_clickFirstStoryPlayer(caller as Inst),
   });
 }

@@ -8,6 +8,7 @@ import { rechargeCommands } from "./recharge.ts";
 import { dialogueCommands } from "./dialogue.ts";
 import { questCommands } from "./quest.ts";
 import { storyCommands } from "./story.ts";
+import { firstStoryCommands } from "./first-story.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -18,4 +19,5 @@ export const allCommands: Command[] = [
   ...dialogueCommands,
   ...questCommands,
   ...storyCommands,
+  ...firstStoryCommands,
 ];
