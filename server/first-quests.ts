@@ -4,4 +4,5 @@ const FIRST_QUESTS: ReadonlySet<number> = new Set([100999, 101000]);
 export const FIRST_STORY = 4000;
 
 /** Whether a main-story quest is one of the first story's (story kind 1 only). */
-export const isFirstQuest = (kind: number, questId: number): boolean => kind === 1 && FIRST_QUESTS.has(questId);
+export const isFirstQuest = (kind: number, questId: number): boolean =>
+  kind === 1 && FIRST_QUESTS.has(questId);

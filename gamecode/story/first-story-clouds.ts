@@ -26,12 +26,14 @@ export const GUIDE_HAND = "grou_guideStory_New";
 const START_MUSIC = "sd_选服加载";
 
 /** How long the clouds stay on the page after the touch. */
-export const cloudLifetime = (): number => (["tarsk_dy", "tarsk_wb"].includes(String(channel())) ? 10000 : 15000);
+export const cloudLifetime = (): number =>
+  ["tarsk_dy", "tarsk_wb"].includes(String(channel())) ? 10000 : 15000;
 
 const byClass = (name: string): HTMLElement[] =>
   typeof document === "undefined" ? [] : (Array.from(document.getElementsByClassName(name)) as HTMLElement[]);
 
-const display = (name: string, value: string): void => byClass(name).forEach((el) => (el.style.display = value));
+const display = (name: string, value: string): void =>
+  byClass(name).forEach((el) => (el.style.display = value));
 
 /** The guide hand on the dialogue screen: one pointing hand, no label. */
 function placeGuideHand(): void {

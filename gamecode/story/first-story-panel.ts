@@ -28,17 +28,34 @@ export const PANEL = "grou_firstStory_panel";
 const SLIDE_MS = 1000;
 /** The left card is row 1, the right card row 2; each names its picture, name text and button. */
 const CARDS = [
-  { row: 1, card: "grou_firstStory_player", pic: "obj_Image_suit_5406_1", name: "txt_questBox_1", btn: "obj_clothChoose_btn_1" },
-  { row: 2, card: "grou_firstStory_player_right", pic: "obj_Image_suit_5406", name: "txt_questBox", btn: "obj_clothChoose_btn" },
+  {
+    row: 1,
+    card: "grou_firstStory_player",
+    pic: "obj_Image_suit_5406_1",
+    name: "txt_questBox_1",
+    btn: "obj_clothChoose_btn_1",
+  },
+  {
+    row: 2,
+    card: "grou_firstStory_player_right",
+    pic: "obj_Image_suit_5406",
+    name: "txt_questBox",
+    btn: "obj_clothChoose_btn",
+  },
 ];
-const MARKS: Record<number, string> = { 1: "obj_请选择穿越时的套装_对勾_1", 2: "obj_请选择穿越时的套装_对勾" };
+const MARKS: Record<number, string> = {
+  1: "obj_请选择穿越时的套装_对勾_1",
+  2: "obj_请选择穿越时的套装_对勾",
+};
 const TITLE = "obj_请选择穿越时的套装_标题";
 
 const rpc = () => declareCommands(["setQuestSuitType"] as const);
 
 /** Two numbers of a "|"-joined field; `fallback` for a missing or broken one. */
 function pair(v: unknown, fallback: number): [number, number] {
-  const [a, b] = String(v ?? "").split("|").map(Number);
+  const [a, b] = String(v ?? "")
+    .split("|")
+    .map(Number);
   const ok = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n);
   return [ok(a) ? a : fallback, ok(b) ? b : ok(a) ? a : fallback];
 }
@@ -46,7 +63,8 @@ function pair(v: unknown, fallback: number): [number, number] {
 function fillCard(panel: Inst, c: (typeof CARDS)[number]): void {
   const row = getConfig("loading_character", c.row) as Row | undefined;
   if (!row) console.log("first story: no loading_character row " + c.row);
-  const pic = kid(panel, c.pic) as (Inst & { changeSprite?(n: string, o: null, real: boolean): void }) | undefined;
+  const pic = kid(panel, c.pic) as
+    (Inst & { changeSprite?(n: string, o: null, real: boolean): void }) | undefined;
   if (row && pic) {
     pic.changeSprite?.("obj_" + String(row.pic) + "_default", null, true);
     place(pic, ...pair(row.position, 0));

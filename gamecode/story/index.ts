@@ -58,7 +58,9 @@ const questBtnClick: GameScript = (_e, caller, id, type, index, jump) =>
   al_scr_QuestBtnClick(caller, id, type, index, jump);
 
 export function loadStory(): void {
-  const types = [storyPageLayout, questPageLayout, detailsLayout, firstStoryLayout].flatMap((l) => l.types as TypeRecord[]);
+  const types = [storyPageLayout, questPageLayout, detailsLayout, firstStoryLayout].flatMap(
+    (l) => l.types as TypeRecord[],
+  );
   defineLayoutTypes(types, {
     ...storyPageHandlers,
     ...leadHandlers,
