@@ -29,12 +29,13 @@ export async function loadRestOfGame(): Promise<void> {
       import("./share"),
       import("./recharge"),
     ]);
-  const [arena, familywar, activity, heroes, tailor] = await Promise.all([
+  const [arena, familywar, activity, heroes, tailor, guide] = await Promise.all([
     import("./arena"),
     import("./familywar"),
     import("./activity"),
     import("./heroes"),
     import("./tailor"),
+    import("./guide"),
   ]);
   main.loadMain();
   main.loadMainExtras();
@@ -55,4 +56,5 @@ export async function loadRestOfGame(): Promise<void> {
   familywar.loadFamilyWar();
   activity.loadActivity();
   heroes.loadHeroes();
+  guide.loadGuide();
 }

@@ -5,6 +5,7 @@ import type { Db } from "./db/database.ts";
 import { readQuestRecord } from "./quest-records.ts";
 import { chapterQuests, isQuestOpen, previousQuestOf, type QuestRow } from "./story-rules.ts";
 import { questRow, type Kind } from "./quest-rules.ts";
+import { isFirstQuest } from "./first-quests.ts";
 
 /** The ids of the quests the player has passed. */
 export function passedQuests(db: Db, uid: number): Set<number> {
@@ -26,6 +27,7 @@ export function passedQuests(db: Db, uid: number): Set<number> {
 export function questOpen(db: Db, uid: number, kind: Kind, questId: number): boolean {
   const row = questRow(kind, questId);
   if (!row) return false;
+  if (isFirstQuest(kind, questId)) return true;
   const passed = passedQuests(db, uid);
   // A quest once passed stays open to play again.
   if (passed.has(questId)) return true;

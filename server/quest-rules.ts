@@ -11,6 +11,7 @@ import activityChooseRows from "../data/tables/activity_choose.json" with { type
 import sequelChooseRows from "../data/tables/choose_extra.json" with { type: "json" };
 import expRows from "../data/tables/exp.json" with { type: "json" };
 import endRewardRows from "../data/tables/story_end_reward.json" with { type: "json" };
+import { FIRST_STORY, isFirstQuest } from "./first-quests.ts";
 import type { Reward } from "./grants.ts";
 import { firstStoryOfChapter } from "./story-rules.ts";
 
@@ -70,6 +71,7 @@ export const isJunction = (from: Row | undefined, to: Row | undefined): boolean 
 
 /** The story id a quest's record names: its chapter's first story row, the chapter itself for sequels. */
 export function storyIdOf(kind: Kind, row: Row): number {
+  if (isFirstQuest(kind, Number(row.id))) return FIRST_STORY;
   const chapter = Number(row.storyId);
   if (kind === 4 || kind === 5) return chapter;
   return Number(firstStoryOfChapter(chapter)?.id ?? chapter);

@@ -172,6 +172,8 @@ export const embeddedTables: TableRef[] = [
   t("activity_choose"),
   // The mists that open a quest and the mist of a line's scene effect.
   t("mist_dynamic"),
+  // The two looks of the first story's choice panel.
+  t("loading_character"),
   // Read by the outfit score of the change room.
   t("fashionGrade"),
   t("skill_hero_base"),

@@ -55,7 +55,7 @@ export { choiceRow, choiceTable, isFeedAnswer } from "./choice-rows";
 export { openQuestChangeRoom, propertyTip, FAVOUR_TIP } from "./answers";
 export { choiceButton, clearChoices, CHOICE_BUTTON } from "./choices";
 export { withdrawLineTimers } from "./line-timers";
-export { SCREEN, part as screenChild, sceneHeight, sendMessage } from "./screen";
+export { SCREEN, part as screenChild, sceneHeight, sendMessage, screenLayer } from "./screen";
 export { STORY_DOLL } from "./screen-build";
 export { leaveStory } from "./leave";
 export { leaveStoryPage } from "./story-page-back";

@@ -7,7 +7,7 @@ import { answers, cursorNumbers, cursorWhole, inAnswers, lineAtCursor, parts, qu
 import { drawBoxAndRest, namePlate, resetBox, dialogueText } from "./line-box";
 import { drawPortraits, resetPortraits, scalePortraits, type Shown } from "./line-portraits";
 import { lineDrawn, withdrawLineTimers } from "./line-timers";
-import { afterLine, endsBeforeLine, pastLines, prologueHooks } from "./part-end";
+import { afterLine, endsBeforeLine, pastLines, prologueHooks, prologuePosition } from "./part-end";
 import { lineIds, rowOf, type DialogueRow } from "./rows";
 import { part, screen, sendMessage } from "./screen";
 
@@ -67,6 +67,7 @@ export function al_scr_DialogueInit(id?: unknown): void {
     return;
   }
   lineDrawn();
+  const prologueAt = prologuePosition();
   prologueHooks();
   runScript("al_scr_DialogueGameDoitDate");
   runScript("al_scr_InitSkipButton", getVar("currentDialogueIndex"), questId());
@@ -80,4 +81,6 @@ export function al_scr_DialogueInit(id?: unknown): void {
   if (num(row.shock) > 0) runScript("al_scr_StoryShake", screen());
   drawBoxAndRest(row, id, shown.offset, shown.main, shown.second);
   afterLine();
+  // The prologue waits at its line at position 8 for the choice of the heroine's look.
+  if (prologueAt === 8) runScript("al_scr_createFirstStory");
 }

@@ -57,10 +57,14 @@ function hideClouds(): void {
       (el as HTMLElement).style.display = "none";
 }
 
+/** The position about to be drawn in the prologue's part 0 (normal mode); undefined elsewhere. */
+export const prologuePosition = (): number | undefined =>
+  questId() !== PROLOGUE || inAnswers() || partIndex() !== 0 ? undefined : lineIndex();
+
 /** The prologue's moments by the position about to be drawn (normal mode, part 0). */
 export function prologueHooks(): void {
-  if (questId() !== PROLOGUE || inAnswers() || partIndex() !== 0) return;
-  const at = lineIndex();
+  const at = prologuePosition();
+  if (at === undefined) return;
   if (at === 2) {
     if (num(sw("mist")) === 1) hideClouds();
     setVar("isAutoPlayDialogue", false);

@@ -10,6 +10,7 @@ import { questCommands } from "./quest.ts";
 import { storyCommands } from "./story.ts";
 import { storyRewardCommands } from "./story-rewards.ts";
 import { tailorCommands } from "./tailor.ts";
+import { firstStoryCommands } from "./first-story.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -22,4 +23,5 @@ export const allCommands: Command[] = [
   ...storyCommands,
   ...storyRewardCommands,
   ...tailorCommands,
+  ...firstStoryCommands,
 ];
