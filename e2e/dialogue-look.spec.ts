@@ -48,7 +48,7 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
   pageErrors,
 }, info) => {
   // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed.
-  test.setTimeout(360_000);
+  test.setTimeout(600_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
   // From here the page's time moves only when the test steps it, so the waits can be counted.

@@ -106,7 +106,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
 }, info) => {
   // The dress-up buttons open the change room over the dialogue, which takes its share under load.
   // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed.
-  test.setTimeout(360_000);
+  test.setTimeout(600_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");

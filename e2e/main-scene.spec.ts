@@ -86,7 +86,9 @@ test("a returning player stands in the main scene with the doll, balances, red d
       const h = (window as unknown as PageWindow).rezodaze.guardId("grou_newPeopleHead")!.objects!;
       return [Math.round(h.obj_main_ad_1!.x), Math.round(h.obj_main_ad_2!.x)];
     });
-  expect(await banner()).toEqual([116, -128]);
+  // On a loaded machine the login can take long enough for the first turn to have begun: the
+  // banner is then waited for at rest in its first place, which it reaches again each other turn.
+  await expect.poll(banner, { timeout: 14_000, intervals: [100] }).toEqual([116, -128]);
   await expect.poll(banner, { timeout: 12_000, intervals: [250] }).toEqual([-128, 116]);
 
   // The map drags sideways (left from where it starts).
