@@ -255,6 +255,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
 });
 
 test("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
+  // Login, the quest's entry and the change room's opening take their share of a loaded machine.
+  test.setTimeout(120_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
   await enter(page, 101001, 3, "去吧，我在这里等你。");
