@@ -107,6 +107,16 @@ async function finish(page: Page): Promise<void> {
   expect(await open()).toBe(false);
 }
 
+/** From the main interface: the love entry opens the story page, whose entry opens the chapter map. */
+async function openMap(page: Page): Promise<void> {
+  // The love entry stands left of the view on this wide page, so it gets the press as the guide gives it.
+  await message(page, "grou_main_情缘", "guideTouch_Message");
+  await until(page, () => shown(page, "grou_storyBG2"));
+  await page.clock.runFor(1000);
+  await tap(page, "grou_enterChooseQuest");
+  await until(page, () => shown(page, "grou_chooseQuestTop"));
+}
+
 const remarks: string[] = [];
 const remark = (page: Page) =>
   page.evaluate(() => {
@@ -149,12 +159,7 @@ test("the returning player plays chapter one from its map to its reward", async 
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the love entry opens the story page, its entry the chapter map", async () => {
-    // The love entry stands left of the view on this wide page, so it gets the press as the guide gives it.
-    await message(page, "grou_main_情缘", "guideTouch_Message");
-    await until(page, () => shown(page, "grou_storyBG2"));
-    await page.clock.runFor(1000);
-    await tap(page, "grou_enterChooseQuest");
-    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    await openMap(page);
     await page.clock.runFor(800);
     await shot(page, info, "01-map.png");
   });
@@ -273,28 +278,20 @@ test("the returning player plays chapter one from its map to its reward", async 
   });
 
   await test.step("the chapter-end reward is claimed once and the chapter page shows", async () => {
-    const gold = Number(
-      (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.gold)) ?? 0,
-    );
+    const gold = async () => Number((await varOf(page, "playInfoJson"))?.gold ?? 0);
+    const before = await gold();
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "grou_questSucc_getReward");
     await until(page, async () => !(await exists(page, "grou_Map_Throughsuccessful_uppage")));
     await page.clock.runFor(800);
     await shot(page, info, "16-reward.png");
-    await until(page, async () => {
-      const g = await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.gold);
-      return Number(g) === gold + 2000;
-    });
+    await until(page, async () => (await gold()) === before + 2000);
     await until(page, () => shown(page, "grou_chooseQuestTop"));
     expect(pageErrors).toEqual([]);
   });
 
   await test.step("after a reload every quest of chapter one stands passed on its map", async () => {
     await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-    await message(page, "grou_main_情缘", "guideTouch_Message");
-    await until(page, () => shown(page, "grou_storyBG2"));
-    await page.clock.runFor(1000);
-    await tap(page, "grou_enterChooseQuest");
-    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    await openMap(page);
     const list = (await varOf(page, "openQuestIdList")) as Record<string, { passed?: boolean }>;
     expect([101001, 101002, 101010, 101011].map((q) => list[q]?.passed)).toEqual([true, true, true, true]);
     await page.clock.runFor(800);

@@ -1,16 +1,11 @@
 // Small helpers of the quest flow: messages to objects, lookups by id or type, the dialogue
 // screen's parts and the quest row of an operation.
-import { rezodaze } from "../../engine";
 import { getVar, kid, live, liveOf, num, passTaps, scene, type Inst, type Row } from "../kit";
+import { sendMessage } from "../dialogue";
 import { questRowOf } from "./quest-state";
 
 /** Sends an object the named message, with `argument0` when one is given. */
-export function send(o: Inst | undefined, message: string, argument0?: unknown): void {
-  if (!o || o.destroyed_) return;
-  const e: { type: string; message: string; argument0?: unknown } = { type: "message", message };
-  if (argument0 !== undefined) e.argument0 = argument0;
-  rezodaze.dispatchMessage(o, e as never);
-}
+export { sendMessage as send };
 
 /** The live instance of an id, or else the first live instance of the type of that name. */
 export const found = (name: string): Inst | undefined => {
@@ -21,7 +16,7 @@ export const found = (name: string): Inst | undefined => {
 /** Sends "doit" to the dialogue screen's back button when the screen exists. */
 export function leaveByBackButton(argument?: unknown): void {
   if (!found("grou_storyBg")) return;
-  send(found("grou_storyBackBtn"), "doit", argument);
+  sendMessage(found("grou_storyBackBtn"), "doit", argument);
 }
 
 export const kind = (): number => num(getVar("storyMainType"));
