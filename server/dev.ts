@@ -9,6 +9,7 @@ import type { Clock } from "./clock.ts";
 import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
+import { seedDraws } from "./draws.ts";
 
 export interface DevRouteOptions {
   db: Db;
@@ -81,4 +82,15 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
 
   // The stand-in platform's orders and payments.
   registerDevPayRoutes(app, opts);
+
+  // Seeds the server's draws so that a test knows the outcomes; no seed goes back to chance.
+  app.post(
+    "/dev/draws",
+    { schema: { body: { type: "object", properties: { seed: { type: ["integer", "null"] } } } } },
+    async (req) => {
+      const { seed } = req.body as { seed?: number | null };
+      seedDraws(typeof seed === "number" ? seed : undefined);
+      return { seeded: typeof seed === "number" };
+    },
+  );
 }

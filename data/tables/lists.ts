@@ -188,6 +188,8 @@ export const embeddedTables: TableRef[] = [
   t("story_suit"),
   t("story_starbox"),
   t("hero_gift"),
+  // The suit transform's recipes, by source suit.
+  t("fashion_compose_suit"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -170,3 +170,6 @@ export const DesignCloth = defineCommand({
 });
 
 export const tailorCommands = [bugGood, DesignCloth];
+
+// Shared with the transform commands.
+export { take as takeHeld, give as giveHeld, completeSuit };
