@@ -54,7 +54,7 @@ export type { GameScript } from "./core/game";
 export type { Rezodaze } from "./core/rezodaze";
 export { EffectAnimation, RoleAnimation } from "./animation";
 export { ZkRpc, declareCommands } from "./boot";
-export { ZkGroupUI, ZkInput, ZkScroller } from "./widgets";
+export { ZkGroupUI, ZkInput, ZkScroller, ZkListview } from "./widgets";
 export { ZkText } from "./display";
 export { ManualClock } from "./core/clock";
 export { ZkSound } from "./core/audio-engine";

@@ -99,8 +99,6 @@ export function loadStory(): void {
       al_scr_AddTip_2,
       al_scr_InitQuestDetails,
       al_scr_refreshQuestDetails,
-      // Left open by the chapter pages; they have no panel for it to hide or show.
-      al_scr_setHuanHuaPanel: () => undefined,
     }),
     al_scr_QuestBtnClick: questBtnClick,
     al_scr_clickFirstStoryPlayer: (_e, caller) => al_scr_clickFirstStoryPlayer(caller as Inst),

@@ -17,6 +17,7 @@ import {
   runScript,
   setText,
   setVar,
+  shown,
   tip,
   type Inst,
   type Reply,
@@ -79,6 +80,12 @@ function refreshPanels(): void {
     runScript("al_scr_Button_DesignSuitType", v.curClothType);
     runScript("al_scr_Button_DesignSelect", v.curItemId, v.curPlanId);
   }
+  // A visible transform panel draws its detail again with the new counts.
+  const transform = liveOf("grou_huanHuaPanel").at(-1);
+  const t = transform && shown(transform) ? transform.vars_ : undefined;
+  if (t && t.curItemId !== undefined && t.curItemId !== null)
+    runScript("al_scr_Button_huanHuaSelect", t.curItemId, t.curItemId);
+  else if (t && t.page !== undefined) runScript("al_scr_initHuanHuaSuit");
 }
 
 export function al_scr_TailorBuyMatResult(result: unknown, type: unknown): void {
