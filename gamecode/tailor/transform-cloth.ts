@@ -290,6 +290,7 @@ export function al_scr_Button_huanHuaSelect(clothId: unknown, planId: unknown): 
       type: 2,
       id: num(source),
     });
+    hpart("obj_Btn_add0")?.show();
   }
   const props = fields(getConfig("fashion_compose", id, "material")).map(
     ([p, n]) => [num(p), num(n)] as [number, number],

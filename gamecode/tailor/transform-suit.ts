@@ -202,6 +202,8 @@ function drawSuitMaterials(source: number, stars?: number): void {
     id: source,
   });
   kid(hpart("grou_matIcon_0"), "txt_matName0")?.hide();
+  // The source suit cannot be bought here: its "+" would buy the suit id as a cloth.
+  kid(hpart("grou_matIcon_0"), "obj_Btn_add0")?.hide();
   const props = fields(getConfig("fashion_compose_suit", source, "material")).map(
     ([, p, n]) => [num(p), num(n)] as [number, number],
   );
