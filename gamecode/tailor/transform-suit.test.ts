@@ -149,7 +149,7 @@ describe("the suit detail", () => {
       const o = byId(id)!.objects;
       return [o.txt_more_property!.text, o.txt_more_property_1!.text, o.obj_more_property_1!.visible];
     };
-    // 10820 (SS, S) against 10920 (SS, SS); 25820 (SS, SS) against 35920 (SS); 35820 against nothing.
+    // 10820 (SS, S) against 19920 (SS, SS); 25820 (SS, SS) against 35920 (SS); 35820 against nothing.
     expect(row("MorePropertyChange_0_1")).toEqual(["完美", "完美+", true]);
     expect(row("MorePropertyChange_1_1")).toEqual(["完美+", "", false]);
     expect(row("MorePropertyChange_2_0")).toEqual(["完美+", "", false]);
@@ -160,7 +160,7 @@ describe("the suit detail", () => {
 
 describe("the suit transform", () => {
   const make = () => handle("grou_design_btnMake", "mouseup,touchend", part("grou_huan_btnMake"));
-  const pieces = [10910, 25910, 35910, 50910].map((id) => ({ type: 2, id, num: 1 }));
+  const pieces = [19910, 25910, 35910, 50910].map((id) => ({ type: 2, id, num: 1 }));
   const reply = (isSuc: boolean, rate: number) => ({
     isSuc,
     rate,
@@ -175,7 +175,7 @@ describe("the suit transform", () => {
   });
 
   it("a success after the work effect adds the pieces, marks the new ones and collects the suit", () => {
-    bag().cloth![10910] = { type: 2, num: 1 };
+    bag().cloth![19910] = { type: 2, num: 1 };
     al_scr_openHuanHuaSuit(1);
     make();
     expect(w.last("EvolutionSuit").args).toEqual([1]);
@@ -187,7 +187,7 @@ describe("the suit transform", () => {
     w.advance(200);
     expect(part("grou_huanHuazhong_effect").visible).toBe(false);
     expect((vars().dropList as { id: number; isOwn: boolean }[]).map((d) => [d.id, d.isOwn])).toEqual([
-      [10910, true],
+      [19910, true],
       [25910, false],
       [35910, false],
       [50910, false],

@@ -138,8 +138,8 @@ describe("the suit transform", () => {
     });
     const won = (await call("EvolutionSuit", 1)).data;
     expect(won).toMatchObject({ isSuc: true, rate: 0, SideStoryNum: {}, crystal: 10, stone: 260 });
-    expect(won.award).toEqual([10910, 25910, 35910, 50910].map((id) => ({ type: 2, id, num: 1 })));
-    expect(record().bagList.cloth).toMatchObject({ 10910: 1, 25910: 1, 35910: 1, 50910: 1, 25810: 2 });
+    expect(won.award).toEqual([19910, 25910, 35910, 50910].map((id) => ({ type: 2, id, num: 1 })));
+    expect(record().bagList.cloth).toMatchObject({ 19910: 1, 25910: 1, 35910: 1, 50910: 1, 25810: 2 });
     expect(record().Emotion).toEqual([1, 11]);
     expect(record().compose_cloth[1]).toBe(0);
   });
