@@ -3,6 +3,7 @@
 // success rate, and the transform command with its result.
 import {
   account,
+  adaptX,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
   codeTip,
@@ -21,6 +22,7 @@ import {
   setVisible,
   table,
   tip,
+  viewX,
   type Inst,
   type Reply,
 } from "../kit";
@@ -344,7 +346,9 @@ export function setStars(key: unknown, rate: unknown): void {
 
 /** The consolation pop-up of a failed transform, naming the new extra rate. */
 export function consolation(ratePart: string): void {
-  const box = liveOf(POP_BOX)[0] ?? create(0, 0, POP_BOX, { id: POP_BOX, zIndex: POP_Z, layer: "layer1" });
+  const box =
+    liveOf(POP_BOX)[0] ??
+    create(viewX() + adaptX(), 0, POP_BOX, { id: POP_BOX, zIndex: POP_Z, layer: "layer1" });
   if (!box) return;
   box.show();
   setText(
