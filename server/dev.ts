@@ -1,5 +1,5 @@
 // Development-only routes, registered only in development mode: the test clock, the stand-in app's
-// login ticket, and the game page marked so that the stand-in app runs around it. In production the
+// login ticket, the seeded draws, and the game page marked so that the stand-in app runs around it. In production the
 // real phone app runs the page and logs the player in, so none of these exist there.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { readFile } from "node:fs/promises";
