@@ -83,6 +83,12 @@ describe("the suit list", () => {
     expect(suitCard(0).objects.obj_huanHuaSuit02!.visible).toBe(true);
     expect(w.last("getEvolutionSuitRate").args).toEqual([4]);
     expect(text("txt_text_clothName")).toBe("星河·幻化");
+    // The suit's effects go on the holder drawn at 0.3.
+    const holder = part("obj_huaHuaDressEffect") as unknown as {
+      scaleX: number;
+      vars_: { effects: unknown[] };
+    };
+    expect([holder.scaleX, holder.vars_.effects.length]).toEqual([0.3, 1]);
   });
 
   it("an uncollected source shows its label, count 0 and 0/1; a collected one 1 and 1/1", () => {
