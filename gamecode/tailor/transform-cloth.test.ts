@@ -241,7 +241,7 @@ describe("the shared controls and the panel's state", () => {
     handle("obj_huanHua_tabCloth", "tap", part("obj_huanHua_tabCloth"));
     expect(vars().huanHuaSuitState).toBeUndefined();
     expect(madeOf("grou_huanHuaPanel")).toHaveLength(1);
-    expect(panel().vars_.curClothType).toBe(4);
+    expect(panel().vars_).toMatchObject({ curClothType: 4, curItemId: 25811 });
   });
 
   it("the refresh after awards draws no suit cards on the cloth page", () => {

@@ -57,24 +57,29 @@ const onTap = (fn: (o: Inst) => void): Record<string, H> => ({
   },
 });
 
-const onSuitPage = (): boolean => given(huanHua()?.vars_.page);
+/** The dress slot, where the cloth page opens when it has no slot of its own. */
+const CLOTH_SLOT = 4;
 
-/** The page tabs: each opens a new panel on its page in place of the one that shows. */
+/** The page tabs: each opens a new panel on its page in place of the one that shows; the cloth
+ * page comes back on the slot and cloth it showed. */
 function toClothPage(): void {
-  if (!onSuitPage()) return;
-  const earlier = liveOf(HUAN).find((p) => !given(p.vars_.page));
-  const slot = earlier?.vars_.curClothType ?? 4;
-  const cloth = earlier?.vars_.curItemId;
+  const suitPanel = huanHua();
+  if (!suitPanel || !given(suitPanel.vars_.page)) return;
+  const back = (suitPanel.vars_.clothPage ?? {}) as { slot?: unknown; cloth?: unknown };
   for (const p of liveOf(HUAN)) p.destroy();
   // The suit page's flag would make the make button send the suit transform.
   delete game().vars_.huanHuaSuitState;
-  al_scr_OpenHuanHua(slot, cloth);
+  al_scr_OpenHuanHua(back.slot ?? CLOTH_SLOT, back.cloth);
 }
 
 function toSuitPage(): void {
-  if (onSuitPage()) return;
+  const clothPanel = huanHua();
+  if (!clothPanel || given(clothPanel.vars_.page)) return;
+  const clothPage = { slot: clothPanel.vars_.curClothType, cloth: clothPanel.vars_.curItemId };
   for (const p of liveOf(HUAN)) p.destroy();
   al_scr_openHuanHuaSuit();
+  const suitPanel = huanHua();
+  if (suitPanel) suitPanel.vars_.clothPage = clothPage;
 }
 
 const ground: Record<string, H> = { "mousedown,touchstart,tap": (e) => stop(e) };
