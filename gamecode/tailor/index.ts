@@ -21,6 +21,7 @@ import {
 } from "./design-make";
 import { tailorRpc } from "./tailor-rpc";
 import type { Inst } from "../kit";
+import { loadUpgrade } from "./upgrade-load";
 
 export { awardItem, applyBalances } from "./purchase";
 export { tailorRpc } from "./tailor-rpc";
@@ -57,4 +58,5 @@ export function loadTailor(): void {
     }),
   );
   tailorRpc();
+  loadUpgrade();
 }
