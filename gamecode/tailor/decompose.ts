@@ -49,6 +49,7 @@ const POP = "grou_decomposeAddPop";
 const FIELD = "inpu_decomposeInPut";
 const CARDS = 8;
 const PAUSE_MS = 600;
+const HALF_VIEW = 360;
 const POP_BUTTONS = [
   "grou_addPopCancelBtn",
   "grou_addPopPlusBtn_left",
@@ -210,8 +211,9 @@ export function al_scr_Button_DecomposeSelect_new(itemId: unknown): void {
   runScript("al_scr_CommonInstanceCreate", POP);
   const p = pop();
   if (!p) return;
-  p.setAnchorPoint?.(0.5, 0);
-  p.setPosition?.(middleX(), 0);
+  // Placed by its left edge: the count field follows the pop-up's corner, not its anchor.
+  p.setAnchorPoint?.(0, 0);
+  p.setPosition?.(middleX() - HALF_VIEW, 0);
   field()?.show();
   for (const b of POP_BUTTONS) {
     const button = kid(p, b);

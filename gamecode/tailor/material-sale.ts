@@ -8,6 +8,7 @@ import {
   every,
   getConfig,
   kid,
+  middleX,
   num,
   place,
   runScript,
@@ -29,6 +30,7 @@ export const SALE = "grou_materialSell";
 const FIELD = "inpu_materialSell";
 const POLL_MS = 1000 / 60;
 const TOTAL_CENTRE = 360;
+const HALF_VIEW = 360;
 
 /** The count buttons of the panel and what each does. */
 const BUTTON_TYPES: Record<string, number> = {
@@ -98,6 +100,9 @@ function poll(panel: Inst): void {
 
 /** The panel's create event: count 1, the total, the poll of the field, the fitted background. */
 export function salePanelCreate(panel: Inst): void {
+  // Over the view that shows, by its left edge: the count field follows the panel's corner.
+  panel.setAnchorPoint?.(0, 0);
+  panel.setPosition?.(middleX() - HALF_VIEW, 0);
   panel.vars_.nowSelectNum = 1;
   (kid(panel, FIELD) as Field | undefined)?.setValue?.(1);
   for (const [id, type] of Object.entries(BUTTON_TYPES)) {

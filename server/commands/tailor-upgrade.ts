@@ -26,11 +26,11 @@ export const DECOMPOSE_YIELD = {
 const MAX_CHOICE = 200;
 
 type Row = Record<string, unknown>;
-const byId = (rows: unknown) => new Map((rows as Row[]).map((r) => [Number(r.id), r]));
-const evolutions = byId(evolutionRows);
-const dyes = byId(dyeRows);
-const cloths = byId(fashionRows);
-const misc = byId(miscRows);
+const byKey = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
+const evolutions = byKey(evolutionRows, "fashionId");
+const dyes = byKey(dyeRows, "fashionId");
+const cloths = byKey(fashionRows);
+const misc = byKey(miscRows);
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 
