@@ -120,7 +120,7 @@ describe("upgrading", () => {
     expect(frame.runAnimation).toHaveBeenCalledWith("anim_flashRed");
     expect(w.calls).toContain("al_scr_CodeTips 26");
     expect(bag()).toEqual(before);
-    expect(part("txt_amount").text).toBe("1/2");
+    expect(part("txt_amount").text).toBe("0/2");
   });
 
   it("the back button and its message close the newest panel and refresh tasks, red dots and panels", () => {
