@@ -4,12 +4,18 @@
 import { fake, putTable, type FakeInst } from "../kit";
 import { mainScripts } from "../main";
 import { sampleWorld, type SampleWorld } from "../../data/sample-world";
-import evolution from "../../data/tables/fashionEvolution.json";
-import dye from "../../data/tables/fashionDye.json";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { upgradeRpc } from "./upgrade-rpc";
 import { upgradeTypeHandlers } from "./upgrade-load";
 
 export { byId, madeOf, vars } from "./test-kit";
+
+const rows = (name: string) =>
+  JSON.parse(readFileSync(join(process.cwd(), "data", "tables", name + ".json"), "utf8")) as Record<
+    string,
+    unknown
+  >[];
 
 export function upgradeWorld(): SampleWorld {
   const rpc = upgradeRpc();
@@ -20,8 +26,8 @@ export function upgradeWorld(): SampleWorld {
     player: "dev-tailor",
     scripts: { al_scr_AddToBag: mainScripts.al_scr_AddToBag! },
   });
-  putTable("fashionEvolution", evolution, "fashionId");
-  putTable("fashionDye", dye, "fashionId");
+  putTable("fashionEvolution", rows("fashionEvolution"), "fashionId");
+  putTable("fashionDye", rows("fashionDye"), "fashionId");
   putTable(
     "config_groupCreate_1",
     [{ classId: "grou_decomposeAddPop", id: "grou_decomposeAddPop" }],
