@@ -1,7 +1,7 @@
 // Tests of the upgrade, dye and decompose panels and the raw material sale: the sample world with
 // their layouts, the tables they read keyed as the game keys them, dev-tailor's account and the
 // bag script, and helpers that find a panel's parts and run a control's handler.
-import { fake, putTable, type FakeInst } from "../kit";
+import { al_scr_CommonInstanceCreate, fake, ownArgs, putTable, type FakeInst } from "../kit";
 import { mainScripts } from "../main";
 import { sampleWorld, type SampleWorld } from "../../data/sample-world";
 import { readFileSync } from "node:fs";
@@ -24,7 +24,10 @@ export function upgradeWorld(): SampleWorld {
     layouts: ["tailor/tailor.json", "tailor/upgrade.json"],
     tables: ["fashion", "prop", "suit", "suitType", "misc", "config_groupCreate_1"],
     player: "dev-tailor",
-    scripts: { al_scr_AddToBag: mainScripts.al_scr_AddToBag! },
+    scripts: {
+      al_scr_AddToBag: mainScripts.al_scr_AddToBag!,
+      al_scr_CommonInstanceCreate: ownArgs(al_scr_CommonInstanceCreate),
+    },
   });
   putTable("fashionEvolution", rows("fashionEvolution"), "fashionId");
   putTable("fashionDye", rows("fashionDye"), "fashionId");
