@@ -4,6 +4,8 @@ import { ownArgScripts, registerScripts } from "../kit";
 import { recorder } from "../quest";
 import { al_scr_CreateMaterailSale } from "./material-sale-open";
 
+export { al_scr_CreateMaterailSale };
+
 export function loadActivity(): void {
   registerScripts(ownArgScripts({ al_scr_SendMsgDoanngo: recorder("al_scr_SendMsgDoanngo") }));
   registerScripts(ownArgScripts({ al_scr_CreateMaterailSale }));
