@@ -73,6 +73,14 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   await closeAwards(page);
   expect(await textOf(page, "txt_amount")).toBe("1/2");
   expect(await textOf(page, "hasUpgradeNumText")).toBe("已拥有:2");
+  // One copy left of two needed: the server refuses and the count frame flashes red.
+  await tap(page, "grou_upgrade_btnMake");
+  await expect.poll(() => sent.filter((s) => s.cmd === "EvolutionCloth").length).toBe(2);
+  await page.clock.runFor(200);
+  await shot(page, info, "02b-upgrade-short.png");
+  await page.clock.runFor(1000);
+  expect(await shown(page, "grou_award")).toBe(false);
+  expect(await textOf(page, "txt_amount")).toBe("1/2");
   await tapId(page, "grou_backBtn_upgrade", async () => !(await shown(page, "grou_upgradePanel")));
 
   // Dye: a white shirt with silk and a button becomes a festive jacket.
@@ -144,6 +152,7 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
       ["EvolutionCloth", "DyeCloth", "DisintegrateFashion", "decomposedClothSale"].includes(s.cmd),
     ),
   ).toEqual([
+    { cmd: "EvolutionCloth", args: [25811] },
     { cmd: "EvolutionCloth", args: [25811] },
     { cmd: "DyeCloth", args: [15632] },
     { cmd: "DisintegrateFashion", args: [{ 30810: 2 }] },
