@@ -40,7 +40,7 @@ export function al_scr_SendMsgDesignCloth(planId: unknown): void {
 }
 
 /** The server's bag with its cloth counts turned into records. */
-function clientBag(sent: unknown): BagList {
+export function clientBag(sent: unknown): BagList {
   const b = (sent && typeof sent === "object" ? sent : {}) as BagList;
   const cloth: Record<string, { type: number; num: number }> = {};
   for (const [id, entry] of Object.entries(b.cloth ?? {})) cloth[id] = { type: 2, num: countOf(entry) };

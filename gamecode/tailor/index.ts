@@ -22,6 +22,7 @@ import {
 import { tailorRpc } from "./tailor-rpc";
 import type { Inst } from "../kit";
 import { loadTransform } from "./transform-load";
+import { loadUpgrade } from "./upgrade-load";
 
 export { awardItem, applyBalances } from "./purchase";
 export { tailorRpc } from "./tailor-rpc";
@@ -59,4 +60,5 @@ export function loadTailor(): void {
   );
   tailorRpc();
   loadTransform();
+  loadUpgrade();
 }

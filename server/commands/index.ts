@@ -12,6 +12,7 @@ import { storyRewardCommands } from "./story-rewards.ts";
 import { tailorCommands } from "./tailor.ts";
 import { firstStoryCommands } from "./first-story.ts";
 import { transformCommands } from "./transform.ts";
+import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -26,4 +27,5 @@ export const allCommands: Command[] = [
   ...tailorCommands,
   ...firstStoryCommands,
   ...transformCommands,
+  ...tailorUpgradeCommands,
 ];

@@ -48,7 +48,7 @@ const suits = new Map(
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 
-type Held = { kind: number; id: number };
+export type Held = { kind: number; id: number };
 
 /** Where an item is kept: a currency prop in its account field, props from 140 in `SideStoryNum`,
  * other props in `goods`, clothes in `cloth`, plans in `plan`. */
@@ -69,7 +69,7 @@ export function heldCount(record: AccountRecord, item: Held): number {
   return v && typeof v === "object" ? n((v as { num?: unknown }).num) : n(v);
 }
 
-function take(record: AccountRecord, item: Held, count: number): void {
+export function take(record: AccountRecord, item: Held, count: number): void {
   const { map, key } = store(record, item);
   const left = heldCount(record, item) - count;
   const isField = item.kind === 1 && currencyField[item.id] !== undefined;
@@ -78,7 +78,7 @@ function take(record: AccountRecord, item: Held, count: number): void {
 }
 
 /** Adds items; a cloth goes through the shared grant, which marks it new. */
-function give(ctx: SessionContext, record: AccountRecord, item: Held, count: number): void {
+export function give(ctx: SessionContext, record: AccountRecord, item: Held, count: number): void {
   if (item.kind === 1 && !currencyField[item.id] && item.id >= 140) {
     const side = (record.SideStoryNum ??= {}) as Record<string, number>;
     side[String(item.id)] = n(side[String(item.id)]) + count;
