@@ -28,6 +28,8 @@ export function transformWorld(): TailorWorld {
     "al_scr_RefreshPowerGoldStoneText",
     "al_scr_createFlashRed",
   );
+  // The tailor holds upgrade sources of 25001; these cases keep it among the results not yet owned.
+  delete bag().cloth![25001];
   return w;
 }
 
