@@ -188,6 +188,8 @@ export const embeddedTables: TableRef[] = [
   t("story_suit"),
   t("story_starbox"),
   t("hero_gift"),
+  // The comic's pages, loaded before any comic starts.
+  t("dialogue_Cartoon1"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
-const record = () => findByOpenid(t.server.db, "dev-return")!.record;
+const record = (): any => findByOpenid(t.server.db, "dev-return")!.record;
 const everything = () => [
   t.server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
   t.server.db.prepare("SELECT * FROM new_clothes ORDER BY uid, cloth_id").all(),
