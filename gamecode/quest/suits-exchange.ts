@@ -4,7 +4,7 @@
 import { rezodaze, declareCommands } from "../../engine";
 import {
   account,
-  al_scr_CodeTips,
+  codeTip,
   al_scr_CommonInstanceCreate,
   al_scr_gameloadCreate,
   create,
@@ -23,7 +23,7 @@ import {
   type Reply,
   type Row,
 } from "../kit";
-import { al_scr_openDianQuanNotEnoughHint, PIECE_ITEM } from "../shop";
+import { al_scr_openDianquanExchangeHint, al_scr_openDianQuanNotEnoughHint, PIECE_ITEM } from "../shop";
 import { markPieces, panel, piecesOfRow, suitOfRow } from "./suits";
 
 export const suitsRpc = () => declareCommands(["pearlExchangeCloth"] as const);
@@ -71,7 +71,7 @@ export function al_scr_sendMsgPearlExchangeSuit(shopId: unknown, pieceId: unknow
   suitsRpc().pearlExchangeCloth(shopId, pieceId, ((_err, success, data) => {
     if (!success) {
       if (num(data?.code) === PEARLS_SHORT) al_scr_openDianQuanNotEnoughHint();
-      else al_scr_CodeTips(data?.code);
+      else codeTip(data);
       return;
     }
     const info = account();
@@ -107,7 +107,7 @@ export function exchangeButtonTap(button: Inst): void {
   const text = button.vars_.isHas
     ? "已拥有部分部件\n是否消耗" + price + "珍珠兑换整套？"
     : "是否消耗" + price + "珍珠兑换整套？";
-  runScript("al_scr_openDianquanExchangeHint", text, "questSuitExchange");
+  al_scr_openDianquanExchangeHint(text, "questSuitExchange");
 }
 
 /** The pearl rules hint, made once while none is open. */

@@ -20,6 +20,7 @@ import {
 export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
 export {
   PIECE_ITEM,
+  pieceHandlers,
   al_scr_checkSuitCollestPer,
   al_scr_getPropNum,
   al_scr_openDianQuanNotEnoughHint,
