@@ -116,11 +116,18 @@ export function al_scr_openPearDescHint(): void {
   create(middleX(), 640, PEAR_HINT, { id: PEAR_HINT, zIndex: 0, layer: "layer1" });
 }
 
+/** Shows a frame at the size the layout gives the picture (the suit pictures are drawn larger). */
+function framed(o: Inst | undefined, name: string): void {
+  const f = o as (Inst & { changeSprite?(n: string, opt: null, realSize: boolean): unknown }) | undefined;
+  if (f?.changeSprite) f.changeSprite(name, null, false);
+  else picture(o, name);
+}
+
 /** One item of the upgrade preview: picture, name and the stars centred in their strip. */
 function showUpgradeItem(item: Inst | undefined, suitId: unknown): void {
   const suit = getConfig("suit", suitId) as Row | undefined;
   if (!item || !suit) return;
-  picture(kid(item, "obj_Image_suit_5153"), "obj_" + String(suit.model) + "_default");
+  framed(kid(item, "obj_Image_suit_5153"), "obj_" + String(suit.model) + "_default");
   setText(kid(item, "txt_upgradeSuit"), suit.name ?? "");
   const quality = num(suit.quality);
   const bar = kid(item, "obj_未标题心");
