@@ -74,7 +74,8 @@ describe("pearlExchangeCloth", () => {
     ["a piece of another row", [1, 10820], 400],
     ["a piece id that no row has", [2, 99999], 400],
     ["a row that does not exist", [9, -1], 404],
-    ["a shop id of 0", [0, -1], 400],
+    ["a shop id of 0", [0, -1], 404],
+    ["a shop id that is no number", ["x", -1], 400],
     ["a piece id below -1", [1, -2], 400],
     ["a text that is no number", [1, "x"], 400],
   ])("%s is refused and changes nothing", async (_what, args, code) => {

@@ -64,7 +64,9 @@ function offer(row: QuestSuitRow, pieceId: number): { price: number; goods: Rewa
 export const pearlExchangeCloth = defineCommand({
   name: "pearlExchangeCloth",
   access: "session",
-  args: tuple(int({ min: 1, fromText: true }), int({ min: -1, fromText: true })),
+  // Any whole numbers: a shop id that no row has is 404, a piece id that is neither -1 nor one of
+  // the row's pieces 400.
+  args: tuple(int({ fromText: true }), int({ fromText: true })),
   run(ctx: SessionContext, [shopId, pieceId]: [number, number]) {
     const record = findByUid(ctx.db, ctx.uid)?.record;
     const row = rows.get(shopId);
