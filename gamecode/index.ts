@@ -37,6 +37,7 @@ export async function loadRestOfGame(): Promise<void> {
     import("./tailor"),
     import("./guide"),
   ]);
+  const photo = await import("./photo");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -57,4 +58,5 @@ export async function loadRestOfGame(): Promise<void> {
   activity.loadActivity();
   heroes.loadHeroes();
   guide.loadGuide();
+  photo.loadPhoto();
 }

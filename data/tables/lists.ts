@@ -190,6 +190,8 @@ export const embeddedTables: TableRef[] = [
   t("hero_gift"),
   // The suit transform's recipes, by source suit.
   t("fashion_compose_suit"),
+  // The comic's pages, loaded before any comic starts.
+  t("dialogue_Cartoon1"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -56,7 +56,7 @@ export { openQuestChangeRoom, propertyTip, FAVOUR_TIP } from "./answers";
 export { choiceButton, clearChoices, CHOICE_BUTTON } from "./choices";
 export { withdrawLineTimers } from "./line-timers";
 export { SCREEN, part as screenChild, sceneHeight, sendMessage, screenLayer } from "./screen";
-export { STORY_DOLL } from "./screen-build";
+export { STORY_DOLL, makeDoll, recordButton } from "./screen-build";
 export { leaveStory } from "./leave";
 export { leaveStoryPage } from "./story-page-back";
 export { storeBgHandlers, storeBgPress } from "./score-backdrop";

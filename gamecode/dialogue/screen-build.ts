@@ -57,8 +57,9 @@ function dropBackButtonForGuide(screen: Inst | undefined): void {
   if (button && !button.destroyed_) button.destroy();
 }
 
-/** The player's doll in the left portrait slot: mirrored, 1.3 times as large, in the worn suit. */
-function makeDoll(screen: Inst): void {
+/** The player's doll in the left portrait slot: mirrored, 1.3 times as large, in the worn suit,
+ * drawn after `dressAfterMs` (a zero-delay timer by default); a screen gone by then draws nothing. */
+export function makeDoll(screen: Inst, dressAfterMs = 0): void {
   const doll = create(0, 0, "grou_playerDress", { id: STORY_DOLL, zIndex: 0, layer: "layer0" });
   if (!doll) return;
   (kid(screen, "storyPerson_1") as Panel | undefined)?.appendChild?.(STORY_DOLL, -35, 272);
@@ -66,7 +67,7 @@ function makeDoll(screen: Inst): void {
   doll.setScale(-1.3, 1.3);
   runScript("al_scr_changePlayerDressHead", null, null, STORY_DOLL);
   later(
-    0,
+    dressAfterMs,
     () => {
       const info = account();
       const suits = Array.isArray(info.suit) ? info.suit : [];
@@ -76,9 +77,10 @@ function makeDoll(screen: Inst): void {
   );
 }
 
-/** "ttgame": the screen's recording button, recording at once when the story page's records. */
-function recordButton(screen: Panel): void {
-  if (channel() !== "ttgame") return;
+/** "ttgame": the story screen's recording button on `screen`, recording at once when the story
+ * page's records; a screen that holds one already gets no second. */
+export function recordButton(screen: Panel | undefined): void {
+  if (channel() !== "ttgame" || !screen) return;
   if (!kid(screen, RECORD_BUTTON))
     screen.addOneInstance?.("grou_recordScreenBtn", 600, 105, { id: RECORD_BUTTON });
   const page = live(RECORD_BUTTON + "2") as Recorder | undefined;

@@ -60,6 +60,9 @@ import {
 import { al_scr_openStroyEndHint, al_scr_sendMsgGetQuestOverShareReward } from "./clear-reward";
 import { loadWardrobeStandIns } from "./wardrobe-stand-ins";
 import { al_scr_sendMsgUnlockStory } from "./choose-page-standin";
+import { loadQuestSuits } from "./suits-load";
+import { loadLightReading } from "./light-reading";
+import { loadComicScripts } from "./comics";
 
 export { al_scr_SendMsgEnterQuest, al_scr_IntoStory } from "./enter";
 export { al_scr_QuestOverEvent, al_scr_LevelBgClick } from "./part-over";
@@ -185,4 +188,8 @@ export function loadQuest(): void {
   registerScripts(scripts);
   registerScripts(loadWardrobeStandIns());
   registerScripts(ownArgScripts({ al_scr_sendMsgUnlockStory }));
+  // The quest suits, light reading's story screen and the comics.
+  registerScripts(loadQuestSuits());
+  loadLightReading();
+  registerScripts(loadComicScripts());
 }

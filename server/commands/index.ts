@@ -13,6 +13,7 @@ import { tailorCommands } from "./tailor.ts";
 import { firstStoryCommands } from "./first-story.ts";
 import { transformCommands } from "./transform.ts";
 import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
+import { questSuitCommands } from "./quest-suits.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -28,4 +29,5 @@ export const allCommands: Command[] = [
   ...firstStoryCommands,
   ...transformCommands,
   ...tailorUpgradeCommands,
+  ...questSuitCommands,
 ];

@@ -20,4 +20,6 @@ export const Code = {
   notFound: 404,
   /** The server failed; nothing was changed. */
   internal: 500,
+  /** Too few pearls for a quest-suit exchange. */
+  pearlsShort: 124,
 } as const;
