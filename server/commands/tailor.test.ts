@@ -47,7 +47,7 @@ describe("bugGood", () => {
 
   it("a cloth bought as a suit's last piece puts the suit into Emotion and marks the cloth new", async () => {
     expect((await call("bugGood", 2, 35102)).data).toEqual({ goods: 35102, buyNum: 1, gold: 19500 });
-    expect(record().Emotion).toEqual([1, 5]);
+    expect(record().Emotion).toEqual([1, 3, 6, 5]);
     expect(t.server.db.prepare("SELECT cloth_id FROM new_clothes WHERE uid = ?").all(uid)).toEqual([
       { cloth_id: 35102 },
     ]);
@@ -82,7 +82,7 @@ describe("DesignCloth", () => {
     expect(reply.success).toBe(true);
     const bag = record().bagList;
     expect(reply.data).toEqual({ bagList: bag, SideStoryNum: { 150: 2 } });
-    expect(bag.goods).toEqual({ 1001: 1, 105: 3, 106: 2 });
+    expect(bag.goods).toEqual({ 1001: 1, 105: 3, 106: 2, 137: 3 });
     expect(bag.cloth).toMatchObject({ 25012: 1, 25101: 1 });
     expect(bag.plan).toEqual({ 3101: 1, 3102: 1, 3105: 1 });
   });
@@ -92,7 +92,7 @@ describe("DesignCloth", () => {
     const reply = await call("DesignCloth", 3102);
     expect(reply.data.SideStoryNum).toEqual({ 150: 1 });
     expect(record().bagList.cloth[25102]).toBe(2);
-    expect(record().Emotion).toEqual([1, 5]);
+    expect(record().Emotion).toEqual([1, 3, 6, 5]);
   });
 
   it("takes the last of a cloth material and removes its entry", async () => {
