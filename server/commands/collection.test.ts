@@ -55,7 +55,7 @@ describe("getSuitAward", () => {
     await call(2);
     await call("3");
     await call(4);
-    const bag = record().bagList as Record<string, Record<string, number>>;
+    const bag = record().bagList as unknown as Record<string, Record<string, number>>;
     expect([bag.cloth![25001], bag.plan![3001], bag.goods![137]]).toEqual([1, 1, 5]);
     expect(record().suitAward).toEqual([2, 3, 4]);
   });
