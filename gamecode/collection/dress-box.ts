@@ -26,6 +26,7 @@ import {
 import { al_scr_OpenChange } from "../dress";
 import { entryNum } from "./manual-list";
 import { send } from "./send";
+import { LAYER } from "./manual";
 
 export const BOX = "dressBoxPanel";
 const CARD = "grou_dressBoxFaceItem";
@@ -95,7 +96,7 @@ function openView(id: string): Inst | undefined {
     made.show();
     return made;
   }
-  const v = create(viewX(), 0, id, { id, zIndex: 10, layer: "layer0" });
+  const v = create(viewX(), 0, id, { id, zIndex: 10, layer: LAYER });
   v?.setPosition?.(v.x + adaptX(), v.y);
   return v;
 }

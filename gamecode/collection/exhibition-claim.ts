@@ -75,7 +75,8 @@ export function claimFromDetail(): void {
     const list = awardsOf(data);
     setVar("dropList", list);
     setVar("awardIndex", 0);
-    runScript("al_scr_InitAwardBg", list, "layer1", 0);
+    // Over the collection panels, which lie on the wardrobe panels' layer.
+    runScript("al_scr_InitAwardBg", list, "layer2", 0);
     al_scr_ResetExhibitionDetail(0);
     al_scr_reRefreshSuitRed();
   });

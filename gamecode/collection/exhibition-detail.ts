@@ -20,6 +20,7 @@ import {
 import { al_scr_addEffectForSuit } from "../dress";
 import { clothEntries } from "./manual-list";
 import { idsOf, seriesOf, suitsOf } from "./exhibition";
+import { LAYER } from "./manual";
 
 export const DETAIL = "grou_exhibitionDetail";
 const PART = "grou_exhibition_clothIcon";
@@ -55,7 +56,7 @@ function arrows(index: number, count: number): void {
 
 /** Opens the detail of a series: on the suit of the last jump for that series, else its first. */
 export function al_scr_Button_SuitSeries(seriesId: unknown): void {
-  const d = create(0, 0, DETAIL, { id: DETAIL, zIndex: 15 });
+  const d = create(0, 0, DETAIL, { id: DETAIL, zIndex: 15, layer: LAYER });
   if (!d) return;
   d.setAnchorPoint?.(0.5, 0.5);
   d.setPosition?.(middleX(), 690);

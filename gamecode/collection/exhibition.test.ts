@@ -173,7 +173,7 @@ describe("claiming", () => {
     expect(account().gold).toBe(before + 500);
     expect(gold.map((g) => g.text)).toEqual([before + 500, before + 500]);
     expect(account().suitAward).toEqual(["3", "1"]);
-    expect(w.calls).toContain('al_scr_InitAwardBg [{"type":1,"id":100,"num":500}] "layer1" 0');
+    expect(w.calls).toContain('al_scr_InitAwardBg [{"type":1,"id":100,"num":500}] "layer2" 0');
     expect(marks()).toEqual({ get: false, got: false, share: true });
     expect(seriesCard(0).objects.grou_suitSeriesRedPoint!.visible).toBe(false);
   });

@@ -23,11 +23,14 @@ import {
   type Inst,
 } from "../kit";
 import { send } from "./send";
+import { LAYER } from "./manual";
 
 export const PANEL = "grou_exhibitionPanel";
 export const SERIES_CARD = "grou_suitSeries";
 const CARD_PREFIX = "grou_suitSeries_";
 const AD_PLACE = 12;
+/** Above the manual it opens from, on the wardrobe panels' layer. */
+const Z = 10;
 
 type Grid = Inst & {
   appendChild?(id: string, x: number, y: number, row: number, column: number): void;
@@ -102,7 +105,7 @@ function drawCard(card: Inst, series: SeriesRow): void {
 
 /** Opens the exhibition, on the series of `goSuitId` when one is given. */
 export function al_scr_Exhibition_Init(goSuitId?: unknown): void {
-  const panel = live(PANEL) ?? create(0, 0, PANEL, { id: PANEL, zIndex: -2 });
+  const panel = live(PANEL) ?? create(0, 0, PANEL, { id: PANEL, zIndex: Z, layer: LAYER });
   if (!panel) return;
   panel.show();
   if (channel() === "qqminigame") place(kid(panel, "grou_suitFastSearch"), 698, 75);

@@ -29,6 +29,8 @@ const TAB = "grou_manual_clothType";
 const PER_PAGE = 12;
 const BAR_WIDTH = 240;
 const DRESS_TAB = 4;
+/** The wardrobe panels' layer, over which the manual opens. */
+export const LAYER = "layer1";
 /** Where the first card sits on the panel and how far apart the cards are. */
 const CARD_X = 18;
 const CARD_Y = 262;
@@ -71,10 +73,15 @@ function makeTab(type: number, place: number, icon: string, label: string): void
 /** Opens the manual on the dress slot, with no search. */
 export function al_scr_Manual_Init(): void {
   delete searchInfo().manual;
-  live(MANUAL)?.destroy();
-  const p = create(0, 0, MANUAL, { id: MANUAL, zIndex: 10 });
+  // A manual still open is shown again as it is, listed afresh.
+  const open = live(MANUAL);
+  if (open) {
+    open.show();
+    return al_scr_Button_ManualSuitType(DRESS_TAB);
+  }
+  const p = create(0, 0, MANUAL, { id: MANUAL, zIndex: 10, layer: LAYER });
   if (!p) return;
-  if (!Array.isArray(getVar("manualItemDic")) || p.vars_.isLongScreen === undefined) manualCreate(p);
+  if (p.vars_.isLongScreen === undefined) manualCreate(p);
   setVar("manualItemDic", []);
   p.setAnchorPoint?.(0.5, 0);
   p.setPosition?.(middleX(), 0);

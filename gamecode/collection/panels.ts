@@ -80,7 +80,13 @@ export const collectionHandlers: Record<string, Table> = {
       manualCreate(this);
     },
   },
-  grou_manual_clothType: tapped((o) => al_scr_Button_ManualSuitType(o.vars_.type)),
+  // The strip's tabs leave presses to the strip, which scrolls by a drag.
+  grou_manual_clothType: {
+    tap: function (e) {
+      al_scr_Button_ManualSuitType(this.vars_.type);
+      stop(e);
+    },
+  },
   grou_card_1: tapped(manualCardTap),
   obj_Manual_Left: tapped(() => al_scr_ButtonPageTurning(-1)),
   obj_Manual_Right: tapped(() => al_scr_ButtonPageTurning(1)),
