@@ -8,6 +8,7 @@ import {
   create,
   getConfig,
   getVar,
+  hasScript,
   kid,
   later,
   live,
@@ -102,7 +103,9 @@ function oldGuideStep(): boolean {
   const row = getConfig("noviceGuide", step) as Record<string, unknown> | undefined;
   if (num(row?.clickType) !== 1 || num(row?.Id) === 14) return false;
   live("grou_noviceGuide")?.destroy();
-  runScript("al_scr_CheckNociveGuideBlackBg");
+  // The old guide's scripts run when the guide is loaded.
+  if (hasScript("al_scr_CheckNociveGuideBlackBg")) runScript("al_scr_CheckNociveGuideBlackBg");
+  if (!hasScript("al_scr_RefreshNociveGuide")) return true;
   if (row?.isWait) runScript("al_scr_RefreshNociveGuide", step <= 4 ? 4 : 18);
   else runScript("al_scr_RefreshNociveGuide");
   return true;

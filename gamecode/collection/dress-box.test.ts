@@ -212,6 +212,32 @@ describe("the wardrobe's makeup filter", () => {
     expect(byId("grou_gameLoadingBg")).toBeUndefined();
   });
 
+  it.each([
+    ["a step that is no tap stops there; the cover stays", { clickType: 2, Id: 5 }, [], true],
+    [
+      "a tap step destroys the overlay and goes on",
+      { clickType: 1, Id: 5, isWait: 1 },
+      ["al_scr_RefreshNociveGuide 4"],
+      false,
+    ],
+  ])("under the old guide no command goes out: %s", (_name, row, guide, coverStays) => {
+    vars().isDebug = true;
+    vars().startCurGuideId = 3;
+    putTable("noviceGuide", [{ id: 3, ...row }]);
+    w.record("al_scr_RefreshNociveGuide");
+    makeInst("grou_noviceGuide", "grou_noviceGuide");
+    al_scr_initDressBoxFaceType();
+    const b = byId("grou_dressBoxType_0")!;
+    b.vars_.posY = b.y;
+    al_scr_clickDressBoxFaceType(b as never);
+    expect([w.sent, vars().clickFaceBoxType]).toEqual([[], 1]);
+    expect(w.calls).toContain("al_scr_Button_SuitType 7");
+    expect(w.calls.filter((c) => c.startsWith("al_scr_RefreshNociveGuide"))).toEqual(guide);
+    w.advance(600);
+    expect(!!byId("grou_gameLoadingBg")).toBe(coverStays);
+    expect(!!byId("grou_noviceGuide")).toBe(coverStays);
+  });
+
   it("after a jump every wardrobe opening picks makeup, until the state goes", () => {
     const tab = makeInst("grou_clothType", "grou_clothType_7");
     const sent: string[] = [];
