@@ -2,7 +2,8 @@
 // manual, whose side arrow turns the page and whose search lists a name; the manual's exhibition
 // button shows the suit series, a series detail claims a suit's award with its pop-up and the red
 // point goes at the next pass; the makeup box pages its items and jumps into the wardrobe, which
-// opens on makeup. Screenshots of each screen are kept.
+// opens on makeup, and the wardrobe's makeup filter lists a sub-slot. Screenshots of each screen
+// are kept.
 import type { Page } from "@playwright/test";
 import {
   closeAwards,
@@ -207,6 +208,20 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await expect.poll(async () => (await vars(page)).curChangeType, { timeout: 10_000 }).toBe(7);
     await page.clock.runFor(800);
     await shot(page, info, "11-wardrobe-makeup.png");
+  });
+
+  await test.step("the list group's filter button shows the makeup sub-slots; one lists its items", async () => {
+    await tapUntil(page, "grou_dressBoxEntry", () => shown(page, "grou_dressBoxType_0"));
+    expect((await vars(page)).clickFaceBoxType).toBe(1);
+    await page.clock.runFor(300);
+    await shot(page, info, "12-makeup-filter.png");
+    await tapUntil(page, "grou_dressBoxType_0", async () => (await vars(page)).clickFaceBoxType === 2);
+    expect(sent.filter((c) => c.cmd === "viewNewCloth").at(-1)).toEqual({
+      cmd: "viewNewCloth",
+      args: [7, -1],
+    });
+    await page.clock.runFor(600);
+    await shot(page, info, "13-makeup-listed.png");
   });
 
   expect(pageErrors).toEqual([]);

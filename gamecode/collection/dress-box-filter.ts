@@ -64,7 +64,8 @@ export function stageYOf(o: Inst): number {
 export function addFilterEntry(): void {
   const l = list() as Grid | undefined;
   if (!l || kid(l, ENTRY)) return;
-  if (create(0, 0, ENTRY, { id: ENTRY, zIndex: 6 })) l.appendChild?.(ENTRY, 12, 1008);
+  // Above the tabs, clear of the suit buttons that take the group's foot.
+  if (create(0, 0, ENTRY, { id: ENTRY, zIndex: 6 })) l.appendChild?.(ENTRY, 12, -70);
 }
 
 export function al_scr_initDressBoxFaceType(): void {
