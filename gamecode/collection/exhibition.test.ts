@@ -91,6 +91,16 @@ describe("series cards and red points", () => {
     );
   });
 
+  it.each([
+    ["ttgame", ["al_scr_startAD undefined undefined undefined 3 12"]],
+    ["dev", []],
+  ])("on the channel %s the banner advert plays only when the advert script is there", (name, ads) => {
+    page.getChannelInfo = () => name;
+    w.record("al_scr_startAD");
+    al_scr_Exhibition_Init();
+    expect(w.calls.filter((c) => c.startsWith("al_scr_startAD"))).toEqual(ads);
+  });
+
   it("opening with a suit opens its series on it; another series then starts at its first suit", () => {
     al_scr_Exhibition_Init(2);
     expect(vars().pokeDexValue).toEqual({ pokedex: 1, suitId: 2, place: 1 });
