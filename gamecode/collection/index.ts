@@ -1,5 +1,6 @@
-// The collection. For now the item detail pop-up with its ways of getting and its purchase, the
-// smaller cloth card, and the stand-in of the completed suit the outfit score asks for.
+// The collection: the item detail pop-up with its ways of getting and its purchase, the smaller
+// cloth card, the stand-in of the completed suit the outfit score asks for, and the manual, the
+// exhibition of suit series and the makeup box.
 import type { GameScript } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/collection/cloth-detail.json";
@@ -11,6 +12,8 @@ import {
 } from "./item-detail";
 import { al_scr_ClothDetailBuyResult, al_scr_SendMsgClothDetailBuy } from "./detail-buy";
 import { al_scr_judgeCompleteSuitId } from "./complete-suit";
+
+import { collectionTypes, collectionScripts } from "./panels";
 
 export { al_scr_Button_ManualSuit } from "./item-detail";
 
@@ -47,4 +50,6 @@ export function loadCollection(): void {
     al_scr_clickClothDetailPoint: ((_e, caller) =>
       al_scr_clickClothDetailPoint(caller as never)) as GameScript,
   });
+  collectionTypes();
+  registerScripts(collectionScripts);
 }

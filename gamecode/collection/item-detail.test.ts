@@ -139,7 +139,7 @@ describe("buying from the item detail", () => {
     al_scr_SendMsgClothDetailBuy(2, 35102);
     w.answer("bugGood", true, { goods: 35102, buyNum: 1, gold: 19500 });
     const info = vars().playInfoJson as Record<string, unknown>;
-    expect(info.Emotion).toEqual([1, 5]);
+    expect(info.Emotion).toEqual([1, 3, 6, 5]);
     expect(info.gold).toBe(19500);
     expect(vars().dropList).toEqual([{ type: 2, id: 35102, num: 1, isOwn: false }]);
     expect(w.tips).toEqual(["购买成功"]);

@@ -1,11 +1,12 @@
-// Tests of the item detail: the sample world with the detail's layouts and the tables it reads,
-// dev-tailor's account, the bag scripts and the purchase command.
+// Tests of the collection: sample worlds with the layouts and tables of the item detail, and of the
+// manual, the exhibition and the makeup box, dev-collector's account, the bag scripts and the commands.
 import { currentGame } from "../../engine";
 import { fake, type FakeInst } from "../kit";
 import { mainScripts } from "../main";
 import { al_scr_updateSuitCollectFinish } from "../dress";
 import { tailorRpc } from "../tailor";
 import { sampleWorld, type SampleWorld } from "../../data/sample-world";
+import { collectionRpc } from "./collection-rpc";
 
 export const game = currentGame();
 export const vars = () => game.vars_;
@@ -18,12 +19,53 @@ export function detailWorld(): SampleWorld {
     rpc: tailorRpc(),
     layouts: ["collection/cloth-detail.json", "dress/side-buttons.json"],
     tables: ["fashion", "fashionPlan", "prop", "suit", "quest", "story", "bg"],
-    player: "dev-tailor",
+    player: "dev-collector",
     scripts: {
       al_scr_AddToBag: mainScripts.al_scr_AddToBag!,
       al_scr_updateSuitCollectFinish: (_e, _c, id) => al_scr_updateSuitCollectFinish(id),
     },
   });
   w.record("al_scr_InitAwardBg", "al_scr_CodeTips", "al_scr_RefreshPowerGoldStoneText");
+  return w;
+}
+
+/** The manual, exhibition and makeup box on the test stage, as dev-collector, with their commands. */
+export function collectionWorld(): SampleWorld {
+  const w = sampleWorld({
+    rpc: collectionRpc(),
+    layouts: [
+      "collection/manual.json",
+      "collection/exhibition.json",
+      "collection/dress-box.json",
+      "dress/wardrobe.json",
+      "main/main-scene.json",
+    ],
+    tables: [
+      "fashion",
+      "fashionPlan",
+      "prop",
+      "suit",
+      "suitType",
+      "suitPokedex",
+      "suitPokedex_fanti",
+      "bg",
+      "ad",
+      "noviceGuide",
+    ],
+    player: "dev-collector",
+    scripts: { al_scr_AddToBag: mainScripts.al_scr_AddToBag! },
+  });
+  w.record(
+    "al_scr_InitAwardBg",
+    "al_scr_CodeTips",
+    "al_scr_RefreshPowerGoldStoneText",
+    "al_scr_Button_ManualSuit",
+    "al_scr_RefreshShareGoodState",
+    "al_scr_adapterFullSceneObj",
+    "al_scr_Button_SuitType",
+    "al_scr_openSearchPanel",
+    "al_scr_gameloadCreate",
+    "al_scr_gameloadDestroy",
+  );
   return w;
 }

@@ -281,6 +281,8 @@ export function al_scr_Search_Start(): void {
   p.destroy();
   const screen = String(getVar("searchScene"));
   searchInfo()[screen] = record;
+  // The manual's empty-result text shows only while a search started from it is on.
+  if (screen === "manual") setVar("nowSearchIsManual", true);
   const host = startOnScreen(screen);
   if (host) showStrip(host.panel, host.at, screen, page, record);
   if (screen === "changeBg") runScript("al_scr_searchAfterStartForBig", record, page);

@@ -196,6 +196,23 @@ describe("the wardrobe search", () => {
       },
     ],
     [
+      "a start for the manual lists the manual's tab and marks its search as on",
+      () => {
+        const listed: unknown[] = [];
+        game().scripts.al_scr_Button_ManualSuitType = (_e, _c, tab) => void listed.push(tab);
+        vars().manualSuitType = 4;
+        vars().searchScene = "manual";
+        open();
+        tapOn(chip(1));
+        start();
+        expect([vars().nowSearchIsManual, listed, records().manual?.searchProperty]).toEqual([
+          true,
+          [4],
+          [2],
+        ]);
+      },
+    ],
+    [
       "a name made of blanks is searched unchanged",
       () => {
         open();

@@ -1,0 +1,229 @@
+// The collection in Chromium as the tailor sample player: the change room's manual button opens the
+// manual, whose side arrow turns the page and whose search lists a name; the manual's exhibition
+// button shows the suit series, a series detail claims a suit's award with its pop-up and the red
+// point goes at the next pass; the makeup box pages its items and jumps into the wardrobe, which
+// opens on makeup, and the wardrobe's makeup filter lists a sub-slot. Screenshots of each screen
+// are kept.
+import type { Page } from "@playwright/test";
+import {
+  closeAwards,
+  commandsSent,
+  enterMain,
+  expect,
+  placeOf,
+  script,
+  shot,
+  shown,
+  tap,
+  tapChild,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return (i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_) ?? {};
+  }, id);
+const childShown = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const find = (o: any, depth: number): any =>
+        !o?.objects || depth > 5
+          ? undefined
+          : (o.objects[c!] ??
+            Object.values(o.objects)
+              .map((k) => find(k, depth + 1))
+              .find(Boolean));
+      const o = find((window as unknown as PageWindow).rezodaze.guardId(p!), 0);
+      return !!o && o.getHidden?.() === false;
+    },
+    [panel, child] as const,
+  );
+const childText = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const find = (o: any, depth: number): any =>
+        !o?.objects || depth > 5
+          ? undefined
+          : (o.objects[c!] ??
+            Object.values(o.objects)
+              .map((k) => find(k, depth + 1))
+              .find(Boolean));
+      return String(find((window as unknown as PageWindow).rezodaze.guardId(p!), 0)?.getText?.() ?? "");
+    },
+    [panel, child] as const,
+  );
+/** The item ids of the manual's cards that show, in place order. */
+const manualCards = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const out: unknown[] = [];
+    for (let p = 0; p < 12; p++) {
+      const c = r.guardId("grou_card_1_" + p);
+      if (r.isInstanceValid(c) && c!.getHidden?.() === false) out.push(c!.vars_.itemId);
+    }
+    return out;
+  });
+
+/** Whether a tab of the manual's strip is drawn inside the strip. */
+const inStrip = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const s = (window as unknown as PageWindow).rezodaze.guardId(i)?.currentSprite as any;
+    const b = s?.getBounds();
+    let node = s;
+    for (; node; node = node.parent) if (node.renderable === false) return false;
+    return !!b && b.x > 40 && b.x + b.width < 660;
+  }, id);
+
+/** Drags the pointer across by dx in small steps on the stepped clock, as a finger would. */
+async function dragStrip(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.clock.runFor(300);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(from.x + (dx * i) / 20, from.y);
+    await page.clock.runFor(20);
+  }
+  await page.clock.runFor(100);
+  await page.mouse.up();
+  await page.clock.runFor(1000);
+}
+
+/** Taps a control until a check holds: a loaded machine can lose a tap. */
+async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tap(page, id);
+    await page.clock.runFor(300);
+    if (await done()) return;
+  }
+  await expect.poll(done).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("the manual, the exhibition's award claim and the makeup box's jump into the wardrobe", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(420_000);
+  const sent = commandsSent(page);
+  await enterMain(page, "dev-collector", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.runFor(1000);
+
+  await test.step("the change room's manual button opens the manual on the dress slot", async () => {
+    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+    await page.clock.runFor(1500);
+    await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
+    await page.clock.runFor(300);
+    expect((await vars(page)).manualSuitType).toBe(4);
+    expect(await textOf(page, "txt_manual_progress")).toBe("5/10");
+    await shot(page, info, "01-manual.png");
+  });
+
+  await test.step("a tab and a page turn by the side arrow", async () => {
+    // The necklace tab lies off the strip's right end: the strip is dragged to it.
+    const from = await placeOf(page, "grou_manual_clothType_6");
+    for (let i = 0; i < 6 && !(await inStrip(page, "grou_manual_clothType_11")); i++) {
+      await dragStrip(page, from, -240);
+    }
+    await tapUntil(page, "grou_manual_clothType_11", async () => (await vars(page)).manualSuitType === 11);
+    expect(await manualCards(page)).toHaveLength(12);
+    await tapUntil(page, "obj_Manual_Right", async () => (await vars(page)).manualDataIndex === 1);
+    expect(await manualCards(page)).toHaveLength(7);
+    await page.clock.runFor(300);
+    await shot(page, info, "02-manual-page-2.png");
+    await tap(page, "obj_Manual_Right");
+    await page.clock.runFor(100);
+    expect(await tips(page)).toContain("已经翻到最后一页！");
+    expect((await vars(page)).manualDataIndex).toBe(1);
+  });
+
+  await test.step("the search lists the names that hold a term", async () => {
+    await tapUntil(page, "grou_manualSearchBtn", () => shown(page, "grou_searchPanel"));
+    await page.clock.runFor(300);
+    await tapUntil(page, "obj_searchTab_4", () => shown(page, "inpu_searchByName"));
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).rezodaze.guardId("inpu_searchByName")!.setValue!("项链"),
+    );
+    await page.clock.runFor(300);
+    await shot(page, info, "03-search-panel.png");
+    await tapUntil(page, "grou_searchStartBtn", async () => !(await shown(page, "grou_searchPanel")));
+    await page.clock.runFor(300);
+    const hits = await manualCards(page);
+    expect(hits.length).toBeGreaterThan(0);
+    expect((await vars(page)).nowSearchIsManual).toBe(true);
+    await shot(page, info, "04-search-result.png");
+  });
+
+  await test.step("the exhibition claims a collected suit's award", async () => {
+    await tapUntil(page, "grou_manualExhibitionBtn", () => shown(page, "grou_exhibitionPanel"));
+    await page.clock.runFor(500);
+    expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(true);
+    await shot(page, info, "05-exhibition.png");
+    await tapUntil(page, "grou_suitSeries_0", () => shown(page, "grou_exhibitionDetail"));
+    await page.clock.runFor(500);
+    expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("初见");
+    await shot(page, info, "06-series-detail.png");
+    const gold = Number((await vars(page)).playInfoJson.gold);
+    await tapChild(page, "grou_exhibitionDetail", "obj_Icon_exhibition_get");
+    await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+    await page.clock.runFor(500);
+    await shot(page, info, "07-award.png");
+    await closeAwards(page);
+    expect(Number((await vars(page)).playInfoJson.gold)).toBe(gold + 500);
+    expect(await childShown(page, "grou_exhibitionDetail", "suit_SharingBtnUI")).toBe(true);
+    expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(false);
+    await tapChild(page, "grou_exhibitionDetail", "grou_exhibition_arrow_right");
+    await page.clock.runFor(300);
+    expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("星河之约");
+    await shot(page, info, "08-series-next.png");
+    await tapChild(page, "grou_exhibitionDetail", "grou_exhibitionDetail_close");
+    await expect.poll(() => shown(page, "grou_exhibitionDetail")).toBe(false);
+    await tapChild(page, "grou_exhibitionPanel", "grou_backBtn_exhibition");
+    await expect.poll(() => shown(page, "grou_exhibitionPanel")).toBe(false);
+  });
+
+  await test.step("the makeup box pages its items and jumps into the wardrobe on makeup", async () => {
+    await tapUntil(page, "grou_manualDressBoxBtn", () => shown(page, "dressBoxPanel"));
+    await page.clock.runFor(500);
+    expect(await textOf(page, "txt_dressboxFace", "grou_dressBoxFaceItem_0")).toBe("2");
+    await tapUntil(page, "grou_dressBoxFaceItem_0", () =>
+      childShown(page, "dressBoxPanel", "grou_DressBoxDetail"),
+    );
+    expect(await childText(page, "dressBoxPanel", "txt_dressBoxStuff_1")).toBe("3/2");
+    await page.clock.runFor(300);
+    await shot(page, info, "09-makeup-box.png");
+    await tapChild(page, "dressBoxPanel", "grou_dressBoxFaceRight");
+    await page.clock.runFor(300);
+    expect((await vars(page, "dressBoxPanel")).pageIndex).toBe(1);
+    await shot(page, info, "10-makeup-page-2.png");
+    await tapChild(page, "dressBoxPanel", "grou_dressBoxJumpBtn");
+    await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 20_000 }).toBe(true);
+    await expect.poll(async () => (await vars(page)).curChangeType, { timeout: 10_000 }).toBe(7);
+    await page.clock.runFor(800);
+    await shot(page, info, "11-wardrobe-makeup.png");
+  });
+
+  await test.step("the list group's filter button shows the makeup sub-slots; one lists its items", async () => {
+    await tapUntil(page, "grou_dressBoxEntry", () => shown(page, "grou_dressBoxType_0"));
+    expect((await vars(page)).clickFaceBoxType).toBe(1);
+    await page.clock.runFor(300);
+    await shot(page, info, "12-makeup-filter.png");
+    await tapUntil(page, "grou_dressBoxType_0", async () => (await vars(page)).clickFaceBoxType === 2);
+    expect(sent.filter((c) => c.cmd === "viewNewCloth").at(-1)).toEqual({
+      cmd: "viewNewCloth",
+      args: [7, -1],
+    });
+    await page.clock.runFor(600);
+    await shot(page, info, "13-makeup-listed.png");
+  });
+
+  expect(pageErrors).toEqual([]);
+  expect(sent.filter((c) => c.cmd === "getSuitAward")).toEqual([{ cmd: "getSuitAward", args: [1] }]);
+});

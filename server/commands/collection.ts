@@ -1,0 +1,58 @@
+// Commands of the collection: a collected suit's completion award, taken once. Whether the suit
+// exists, is collected and was claimed is decided here; a refusal changes nothing.
+import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, tuple } from "../rpc/schema.ts";
+import { findByUid, saveRecord } from "../players.ts";
+import { grantRewards } from "../grants.ts";
+import { currencyField } from "../../gamecode/main/currency-fields.ts";
+import suitRows from "../../data/tables/suit.json" with { type: "json" };
+
+const SIDE_STORY_PROPS = 140;
+
+interface Award {
+  type: number;
+  id: number;
+  num: number;
+}
+
+/** A suit's award "type|id|count", or nothing when the row has none or a malformed one. */
+export function suitAward(text: unknown): Award | undefined {
+  const [type, id, count] = String(text ?? "")
+    .split("|")
+    .map(Number);
+  if (![type, id, count].every((v) => Number.isSafeInteger(v) && v! > 0)) return undefined;
+  if (![1, 2, 3].includes(type!)) return undefined;
+  return { type: type!, id: id!, num: count! };
+}
+
+const awards = new Map(
+  (suitRows as { id: number; award?: unknown }[]).map((r) => [Number(r.id), suitAward(r.award)]),
+);
+
+const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number) : []);
+
+export const getSuitAward = defineCommand({
+  name: "getSuitAward",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true })),
+  run(ctx: SessionContext, [suitId]: [number]) {
+    const record = findByUid(ctx.db, ctx.uid)?.record;
+    if (!record || !awards.has(suitId)) return failure(Code.notFound);
+    const award = awards.get(suitId);
+    if (!award) return failure(Code.notFound);
+    if (!ids(record.Emotion).includes(suitId)) return failure(Code.forbidden);
+    const claimed = ids(record.suitAward);
+    if (claimed.includes(suitId)) return failure(Code.forbidden);
+    if (award.type === 1 && award.id >= SIDE_STORY_PROPS && !currencyField[award.id]) {
+      // Props from 140 up are counted where the client keeps them, outside the bag.
+      const side = (record.SideStoryNum ??= {}) as Record<string, number>;
+      side[String(award.id)] = (Number(side[String(award.id)]) || 0) + award.num;
+    } else grantRewards(ctx.db, ctx.uid, record, [award]);
+    record.suitAward = [...claimed, suitId];
+    saveRecord(ctx.db, ctx.uid, record);
+    return ok({ award: [award] });
+  },
+});
+
+export const collectionCommands = [getSuitAward];
