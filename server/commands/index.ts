@@ -11,6 +11,7 @@ import { storyCommands } from "./story.ts";
 import { storyRewardCommands } from "./story-rewards.ts";
 import { tailorCommands } from "./tailor.ts";
 import { firstStoryCommands } from "./first-story.ts";
+import { questHelpCommands } from "./quest-help.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -24,4 +25,5 @@ export const allCommands: Command[] = [
   ...storyRewardCommands,
   ...tailorCommands,
   ...firstStoryCommands,
+  ...questHelpCommands,
 ];

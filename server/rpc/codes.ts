@@ -20,4 +20,12 @@ export const Code = {
   notFound: 404,
   /** The server failed; nothing was changed. */
   internal: 500,
+  /** Too few gold coins for the purchase. */
+  noGold: 7,
+  /** Too few diamonds for the purchase. */
+  noStone: 13,
+  /** Neither the mystery keys nor the diamonds cover the quest's pass. */
+  passRefused: 100,
+  /** The chosen option kills the heroine: the story waits for a revive or a new start. */
+  dead: 1000,
 } as const;
