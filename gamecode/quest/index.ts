@@ -60,6 +60,7 @@ import {
 import { al_scr_openStroyEndHint, al_scr_sendMsgGetQuestOverShareReward } from "./clear-reward";
 import { loadWardrobeStandIns } from "./wardrobe-stand-ins";
 import { al_scr_sendMsgUnlockStory } from "./choose-page-standin";
+import { loadHelp } from "./help-load";
 
 export { al_scr_SendMsgEnterQuest, al_scr_IntoStory } from "./enter";
 export { al_scr_QuestOverEvent, al_scr_LevelBgClick } from "./part-over";
@@ -185,4 +186,5 @@ export function loadQuest(): void {
   registerScripts(scripts);
   registerScripts(loadWardrobeStandIns());
   registerScripts(ownArgScripts({ al_scr_sendMsgUnlockStory }));
+  loadHelp();
 }
