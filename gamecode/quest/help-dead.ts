@@ -2,7 +2,6 @@
 // fatal choice back, and the accepted death that starts the quest's dialogue over.
 import { declareCommands } from "../../engine";
 import { account, codeTip, getVar, kid, live, num, runScript, setText, setVar } from "../kit";
-import { al_scr_DialogueInit } from "../dialogue";
 import { kind, partEndRow, partsOf } from "./shared";
 import { priceOf } from "./help-hints";
 
@@ -42,6 +41,9 @@ export function al_scr_InitDeadPanel(dead: unknown): void {
   );
 }
 
+/** Plays a line of the dialogue through the dialogue player's script. */
+const playLine = (id: unknown): void => void runScript("al_scr_DialogueInit", id);
+
 /** The last line of a list of line ids. */
 const lastOf = (list: unknown): unknown => (Array.isArray(list) ? list[list.length - 1] : undefined);
 
@@ -53,7 +55,7 @@ function backToChoice(): void {
     const part = partsOf()[num(getVar("dialogueIndex"))] as unknown[] | undefined;
     const last = Array.isArray(part) ? part.length - 1 : 0;
     setVar("currentDialogueIndex", last);
-    al_scr_DialogueInit(part?.[last]);
+    playLine(part?.[last]);
     return;
   }
   setVar("dialogueInType", 2);
@@ -62,7 +64,7 @@ function backToChoice(): void {
   const answers = getVar<unknown[]>("lastAnswerDialogueList");
   setVar("answerDialogueList", answers);
   setVar("currentDialogueIndex", Array.isArray(answers) ? answers.length - 1 : 0);
-  al_scr_DialogueInit(lastOf(answers));
+  playLine(lastOf(answers));
 }
 
 export function al_scr_SendMsgQuestRevive(): void {
@@ -106,6 +108,6 @@ export function al_scr_SendMsgQuestDeath(): void {
     setVar("dialogueIndex", 0);
     setVar("currentDialogueIndex", 0);
     const first = partsOf()[0] as unknown[] | undefined;
-    al_scr_DialogueInit(first?.[0]);
+    playLine(first?.[0]);
   });
 }

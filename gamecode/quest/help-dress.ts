@@ -71,7 +71,7 @@ function dress(): void {
 
 export function showVipPrompt(): void {
   const held = host[VIP_PROMPT + "Instance"];
-  if (held && typeof held === "object" && !(held as Inst).destroyed_) {
+  if (held && typeof held === "object" && !(held as Inst).destroyed_ && live(VIP_PROMPT) === held) {
     (held as Inst).show();
     return;
   }

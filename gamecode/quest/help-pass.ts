@@ -35,7 +35,9 @@ const red = (v: unknown, colour = "#ff3a3a") => "<font  color='" + colour + "'>"
 
 const cached = (id: string): Inst | undefined => {
   const v = host[id + "Instance"];
-  return v && typeof v === "object" && !(v as Inst).destroyed_ ? (v as Inst) : undefined;
+  // A panel that went with its scene is no longer the live one of its id: it counts as none.
+  const held = v && typeof v === "object" && !(v as Inst).destroyed_ ? (v as Inst) : undefined;
+  return held && live(String(held.id)) === held ? held : undefined;
 };
 
 /** Buys the pass of the selected quest: mode 1 from a story choice, no mode from the pass box. */

@@ -56,7 +56,9 @@ export const helpRow = (): Row | undefined => resultRow(getVar("selectQuestId"))
 
 const cached = (slot: string): Inst | undefined => {
   const v = host[slot];
-  return v && typeof v === "object" && !(v as Inst).destroyed_ ? (v as Inst) : undefined;
+  // A panel that went with its scene is no longer the live one of its id: it counts as none.
+  const held = v && typeof v === "object" && !(v as Inst).destroyed_ ? (v as Inst) : undefined;
+  return held && live(String(held.id)) === held ? held : undefined;
 };
 
 /** Whether the bag holds the cloth with a non-zero count (the cells' test of owning). */
