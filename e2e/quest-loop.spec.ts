@@ -138,6 +138,8 @@ async function result(page: Page, info: Parameters<typeof shot>[1], prefix: stri
   await shot(page, info, prefix + "-stars-remark-score.png");
   remarks.push(await remark(page));
   await page.clock.runFor(600);
+  // Full stars show the drops' award pop-up over the result screen: the player closes it first.
+  if (await shown(page, "grou_award")) await closeAwards(page);
   // A tap in the middle of the judge's panel lands on its remark and goes through to the backdrop.
   await tapChild(page, "grou_npcBg", "obj_npcBg");
   await until(page, () => exists(page, "grou_levelBg"));

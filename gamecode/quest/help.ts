@@ -86,7 +86,8 @@ export function al_scr_InitHint(): void {
   if (!getVar("isHint")) {
     const q = num(getVar("selectQuestId"));
     if (q === 5000 || q === 5001) send(live("obj_npcBg"), "skipShowAward");
-    else runScript("al_scr_InitAwardBg", getVar("dropList"), "layer0", 10, false);
+    // Over the result screen, which stands above "layer0" here, so that the player sees and closes it.
+    else runScript("al_scr_InitAwardBg", getVar("dropList"), OVER_STORY, 10, false);
     return;
   }
   const grade = num(getVar("gradeIndex"));
