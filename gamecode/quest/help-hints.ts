@@ -192,3 +192,18 @@ export function costHintConfirm(): void {
   if (isKind(k)) buy(k);
 }
 export const costHintCancel = (): void => void runScript("al_scr_CommonDestroy", "grou_CostHint");
+
+const HINT_BUTTON = "obj_questHint_btn";
+
+/** Puts the hint button into a story quest's change room, once; later openings show it again. */
+export function al_scr_addQuestHintBtn(): void {
+  const room = live("grou_changeBg_1") as
+    (Inst & { appendChild?(id: string, x: number, y: number): void }) | undefined;
+  if (!room || room.destroyed_) return;
+  let button = live(HINT_BUTTON);
+  if (!button) {
+    button = create(0, 0, HINT_BUTTON, { id: HINT_BUTTON, zIndex: 5, layer: "layer1" });
+    room.appendChild?.(HINT_BUTTON, 620, 130);
+  }
+  button?.show();
+}

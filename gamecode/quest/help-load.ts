@@ -25,6 +25,7 @@ import {
 import { oneClickPress, vipGo } from "./help-dress";
 import {
   al_scr_AddTaskHint,
+  al_scr_addQuestHintBtn,
   al_scr_HintBtnClick,
   al_scr_HintCallBack,
   al_scr_InitHint_change,
@@ -103,6 +104,7 @@ const handlers: Record<string, HandlerTable> = {
   grou_hint_3: press((s) => al_scr_HintBtnClick(s.id)),
   grou_hint_4: press((s) => al_scr_HintBtnClick(s.id)),
   obj_hint_bg: { [POINTER + ",tap"]: swallow as never },
+  obj_questHint_btn: press(() => al_scr_InitHint_change()),
   obj_CostHint_ok: press(() => costHintConfirm()),
   obj_CostHint_cancel: press(() => costHintCancel()),
   obj_map_property_yoashi_bg: { [POINTER + ",tap"]: swallow as never },
@@ -124,6 +126,7 @@ export function loadHelp(): void {
       al_scr_successTips,
       al_scr_refreshHelpTips,
       al_scr_AddTaskHint,
+      al_scr_addQuestHintBtn,
       al_scr_InitTaskHint,
       al_scr_InitHint_change,
       al_scr_HintBtnClick,
