@@ -10,6 +10,7 @@ import {
   shot,
   shown,
   tap,
+  tapAt,
   tapChild,
   until,
   type PageWindow,
@@ -148,27 +149,6 @@ export async function result(
   await shot(page, info, prefix + "-level.png");
   await tapChild(page, "grou_levelBg", "obj_levelBg");
   await until(page, async () => !(await exists(page, "grou_vrms_评分")));
-}
-
-/** Taps a child of a panel at a fraction of its picture's box (0.5, 0.5 its middle). */
-export async function tapAt(page: Page, panel: string, child: string, fx: number, fy: number): Promise<void> {
-  const at = await page.evaluate(
-    ([p, c, x, y]) => {
-      const w = window as unknown as PageWindow;
-      const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
-        c as string
-      ];
-      const b = o.currentSprite.getBounds();
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      return {
-        x: r.left + ((b.x + b.width * (x as number)) * r.width) / screen.width,
-        y: r.top + ((b.y + b.height * (y as number)) * r.height) / screen.height,
-      };
-    },
-    [panel, child, fx, fy] as const,
-  );
-  await page.mouse.click(at.x, at.y);
 }
 
 /** Closes the recommended clothes by a tap on their backdrop below the frame. */

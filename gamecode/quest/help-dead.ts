@@ -67,47 +67,43 @@ function backToChoice(): void {
   playLine(lastOf(answers));
 }
 
-export function al_scr_SendMsgQuestRevive(): void {
-  const name = byKind([
-    "questRevive",
-    "activityQuestRevive",
-    "questSequelRevive",
-    "questSequelActRevive",
-  ] as const);
+type Dead = ReturnType<typeof deadRpc>;
+
+/** Sends a command of the death panel; a refusal shows its code and keeps the panel. */
+function sendDead(name: keyof Dead, done: (data: any) => void): void {
   deadRpc()[name](getVar("selectQuestId"), (_e: unknown, ok: boolean, data: any) => {
-    if (!ok) {
-      codeTip(data);
-      return;
-    }
-    const acc = account();
-    acc.stone = data?.stone;
-    acc.reviveNum = num(acc.reviveNum) + 1;
-    if (kind() !== 3) backToChoice();
-    al_scr_InitDeadPanel(false);
-    runScript("al_scr_RefreshPowerGoldStoneText");
+    if (ok) done(data);
+    else codeTip(data);
   });
 }
 
+export function al_scr_SendMsgQuestRevive(): void {
+  sendDead(
+    byKind(["questRevive", "activityQuestRevive", "questSequelRevive", "questSequelActRevive"] as const),
+    (data) => {
+      const acc = account();
+      acc.stone = data?.stone;
+      acc.reviveNum = num(acc.reviveNum) + 1;
+      if (kind() !== 3) backToChoice();
+      al_scr_InitDeadPanel(false);
+      runScript("al_scr_RefreshPowerGoldStoneText");
+    },
+  );
+}
+
 export function al_scr_SendMsgQuestDeath(): void {
-  const name = byKind([
-    "questDeath",
-    "activityQuestDeath",
-    "questSequelDeath",
-    "questSequelActDeath",
-  ] as const);
-  deadRpc()[name](getVar("selectQuestId"), (_e: unknown, ok: boolean, data: any) => {
-    if (!ok) {
-      codeTip(data);
-      return;
-    }
-    const acc = account();
-    acc.favorDegree = data?.favorDegree;
-    acc.property = data?.property;
-    al_scr_InitDeadPanel(false);
-    setVar("dialogueInType", 1);
-    setVar("dialogueIndex", 0);
-    setVar("currentDialogueIndex", 0);
-    const first = partsOf()[0] as unknown[] | undefined;
-    playLine(first?.[0]);
-  });
+  sendDead(
+    byKind(["questDeath", "activityQuestDeath", "questSequelDeath", "questSequelActDeath"] as const),
+    (data) => {
+      const acc = account();
+      acc.favorDegree = data?.favorDegree;
+      acc.property = data?.property;
+      al_scr_InitDeadPanel(false);
+      setVar("dialogueInType", 1);
+      setVar("dialogueIndex", 0);
+      setVar("currentDialogueIndex", 0);
+      const first = partsOf()[0] as unknown[] | undefined;
+      playLine(first?.[0]);
+    },
+  );
 }

@@ -82,41 +82,45 @@ function deadIn(record: AccountRecord | undefined, kind: Kind, id: number): bool
   return !!record && !!enteredQuest(record, kind, id) && d?.kind === kind && d.questId === id;
 }
 
-function reviveCommand(kind: Kind, name: string): Command {
+/** A command of a dead player in the entered quest of `kind`; `act` answers it and may refuse. */
+function deadCommand(
+  kind: Kind,
+  name: string,
+  act: (ctx: SessionContext, record: AccountRecord, id: number) => ReturnType<typeof ok>,
+): Command {
   return defineCommand({
     name,
     access: "session",
     args: tuple(questId),
     run(ctx: SessionContext, [id]: [number]) {
       const record = me(ctx);
-      if (!record || !deadIn(record, kind, id)) return failure(Code.forbidden);
-      const price = priceOf(REVIVE_PRICE, n(record.reviveNum));
-      if (n(record.stone) < price) return failure(Code.noStone);
-      record.stone = n(record.stone) - price;
-      record.reviveNum = n(record.reviveNum) + 1;
+      if (!record || !questRow(kind, id) || !deadIn(record, kind, id)) return failure(Code.forbidden);
+      const reply = act(ctx, record, id);
+      if (!reply.success) return reply;
       delete record.questDead;
       saveRecord(ctx.db, ctx.uid, record);
-      return ok({ stone: record.stone });
+      return reply;
     },
   });
 }
 
-function deathCommand(kind: Kind, name: string): Command {
-  return defineCommand({
-    name,
-    access: "session",
-    args: tuple(questId),
-    run(ctx: SessionContext, [id]: [number]) {
-      const record = me(ctx);
-      const row = questRow(kind, id);
-      if (!record || !row || !deadIn(record, kind, id)) return failure(Code.forbidden);
-      delete record.questDead;
-      writeQuestRecord(ctx.db, ctx.uid, { ...recordOf(ctx, kind, id, row), dialogueIndex: 0 });
-      saveRecord(ctx.db, ctx.uid, record);
-      return ok({ favorDegree: record.favorDegree ?? {}, property: record.property ?? {} });
-    },
+/** Revive: the diamonds of the revive count's price, the count one more. */
+const reviveCommand = (kind: Kind, name: string): Command =>
+  deadCommand(kind, name, (_ctx, record) => {
+    const price = priceOf(REVIVE_PRICE, n(record.reviveNum));
+    if (n(record.stone) < price) return failure(Code.noStone);
+    record.stone = n(record.stone) - price;
+    record.reviveNum = n(record.reviveNum) + 1;
+    return ok({ stone: record.stone });
   });
-}
+
+/** Accepting death: the quest's saved part back to its start. */
+const deathCommand = (kind: Kind, name: string): Command =>
+  deadCommand(kind, name, (ctx, record, id) => {
+    const row = questRow(kind, id)!;
+    writeQuestRecord(ctx.db, ctx.uid, { ...recordOf(ctx, kind, id, row), dialogueIndex: 0 });
+    return ok({ favorDegree: record.favorDegree ?? {}, property: record.property ?? {} });
+  });
 
 const huabanCostPassedQuest = defineCommand({
   name: "huabanCostPassedQuest",
