@@ -12,6 +12,7 @@ import {
   live,
   middleX,
   num,
+  passTaps,
   runScript,
   setText,
   setVar,
@@ -77,6 +78,15 @@ export function al_scr_openMap_property_yaoshi_box(): void {
     box = create(370, 600, PASS_BOX, { id: PASS_BOX, zIndex: 10, layer: OVER_STORY });
     if (!box) return;
     host[PASS_BOX + "Instance"] = box;
+    // The labels and texts over the buttons let taps through to them.
+    for (const id of [
+      "obj_Icon_Active_duanwujie_tankuan_021_map_1",
+      "obj_Icon_Active_duanwujie_tankuan_022_map_1",
+      "txt_map_property_yaoshi_box_02_3",
+      "txt_map_property_yaoshi_box_02_4",
+      "txt_map_property_yaoshi_box_02_5",
+    ])
+      passTaps(kid(box, id));
   }
   const retry = kid(box, "obj_剧情_重新挑战");
   const retryLabel = kid(box, "obj_Icon_Active_duanwujie_tankuan_021_map_1");
