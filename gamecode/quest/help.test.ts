@@ -8,6 +8,7 @@ import {
   al_scr_openMap_property_yaoshi_box,
   al_scr_openMap_property_yoashi,
   al_scr_goldFingerPassedQuest,
+  oneYuanResult,
 } from "./help-pass";
 import { al_scr_InitDeadPanel, al_scr_SendMsgQuestDeath, al_scr_SendMsgQuestRevive } from "./help-dead";
 import { taskHintText, al_scr_HintBtnClick, al_scr_InitHint_change } from "./help-hints";
@@ -338,6 +339,16 @@ describe("the pass box and the key purchase", () => {
     expect(box()).toBeUndefined();
     expect(acc().stone).toBe(20);
     expect(w.calls.some((c) => c.includes("恭喜您使用钻石解锁了下一关剧情!"))).toBe(true);
+  });
+
+  it("the one-yuan result takes the keys and turns the purchase panel from the result screen into the box", () => {
+    al_scr_openMap_property_yoashi(1);
+    oneYuanResult({ goldFinger: 5 });
+    expect(acc().goldFinger).toBe(5);
+    expect(live("grou_map_property_yoashi")).toBeUndefined();
+    expect(box()).toBeDefined();
+    oneYuanResult({ goldFinger: "many" });
+    expect(acc().goldFinger).toBe(5);
   });
 
   it("the key purchase from the quest-choice page hides its need line", () => {
