@@ -126,6 +126,8 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await chooseWhen(page, "好，我陪你去,今天不行", "grou_chooseBg_0");
     await until(page, async () => (await line(page)) === "太好了！我们这就走。");
     await chooseWhen(page, "挑那匹月白的,挑那匹海棠红的", "grou_chooseBg_0");
+    // The server's answer marks the death before the answer line is tapped on.
+    await until(page, async () => (await varOf(page, "isDead")) === true);
     for (let i = 0; i < 20 && !(await shown(page, "grou_dead")); i++) {
       await tap(page, "obj_Bg_fate_2_1_1");
       await page.clock.runFor(700);
