@@ -156,8 +156,10 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await tap(page, "obj_vrms_starSuitClose");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    await tap(page, "grou_toStoryBtn");
+    // The details' dress-up button goes straight into the dress-up.
+    await message(page, "grou_goChangeCloth", "click");
     await until(page, () => shown(page, "grou_changeBg_1"));
+    expect(await varOf(page, "questIntoType")).toBe(1);
     await wear(page, STARTER);
     await finish(page);
     await until(page, () => exists(page, "grou_vrms_评分"));

@@ -12,12 +12,14 @@ import {
   shot,
   shown,
   tap,
+  tapAt,
   tapChild,
   test,
   until,
 } from "./harness.ts";
 import {
   chooseWhen,
+  closeHelpPanel,
   DATE_SUIT,
   finish,
   line,
@@ -26,6 +28,7 @@ import {
   options,
   playTo,
   playToEnd,
+  remark,
   result as resultOf,
   STARTER,
   varOf,
@@ -137,12 +140,23 @@ test("the returning player plays chapter one from its map to its reward", async 
     // 101010 passes from 60 points of its two attributes; the starter clothes have far fewer.
     expect(await varOf(page, "score")).toBeLessThan(60);
     expect(await varOf(page, "gradeIndex")).toBe(0);
-    // Grade F of a dress-up alone opens the fail panel over the result; its close leads on as the
-    // level panel's tap does.
+    // Entered through its story button, the failed quest offers the pass box when the bar stops:
+    // its backdrop leads to the recommended clothes, whose backdrop leaves the level panel to tap.
     await page.clock.runFor(3500);
-    await until(page, () => shown(page, "grou_通关提示_panel"));
-    await shot(page, info, "10-fail-panel.png");
-    await tapChild(page, "grou_通关提示_panel", "obj_questHelp_close");
+    await until(page, () => exists(page, "grou_npcBg"));
+    remarks.push(await remark(page));
+    expect(remarks.at(-1)).toBe("太朴素了。");
+    await page.clock.runFor(600);
+    await tapChild(page, "grou_npcBg", "obj_npcBg");
+    await until(page, () => shown(page, "grou_map_property_yaoshi_box_02"));
+    await shot(page, info, "10-pass-box.png");
+    await tapAt(page, "grou_map_property_yaoshi_box_02", "obj_openMap_property_yoashi_bg_1_1", 0.5, 0.95);
+    await until(page, () => shown(page, "grou_settlement_new"));
+    await page.clock.runFor(400);
+    await shot(page, info, "10b-recommended-clothes.png");
+    await closeHelpPanel(page);
+    await page.clock.runFor(1000);
+    await tapChild(page, "grou_levelBg", "obj_levelBg");
     await until(page, () => shown(page, "grou_chooseQuestTop"));
     expect(await shown(page, "grou_changeBg_1")).toBe(false);
     await page.clock.runFor(800);
