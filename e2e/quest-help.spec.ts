@@ -3,19 +3,7 @@
 // and the story going on; 101002's fatal choice, the death panel and a revive back to the choice;
 // then 101010's grade F into the fail panel, the recommended clothes and their one-click dress-up,
 // and the new score, a pass below full stars, with the recommended clothes on the perfect tab.
-import {
-  closeAwards,
-  enterMain,
-  exists,
-  expect,
-  shot,
-  shown,
-  tap,
-  tapChild,
-  test,
-  tips,
-  until,
-} from "./harness.ts";
+import { enterMain, exists, expect, shot, shown, tap, tapChild, test, tips, until } from "./harness.ts";
 import {
   chooseWhen,
   finish,
@@ -148,12 +136,8 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await playToEnd(page);
     await page.clock.runFor(1200);
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
-    await until(page, () => shown(page, "starSuitPanel"));
-    await page.clock.runFor(600);
-    await tap(page, "grou_vrms_starSuitBtn");
-    await until(page, () => shown(page, "grou_award"));
-    await closeAwards(page);
-    await tap(page, "obj_vrms_starSuitClose");
+    // The chapter page comes back with the next quest's details (the diamond pass gave 101001 no
+    // stars, so no star suit is reached).
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
     // The details' dress-up button goes straight into the dress-up.

@@ -37,7 +37,7 @@ export function al_scr_InitDeadPanel(dead: unknown): void {
   const price = priceOf(REVIVE_PRICE, num(account().reviveNum));
   setText(
     kid(live(DEAD), "txt_dead_price"),
-    "复活需要：<font  color='#ff3a3a'>" + String(price) + "</font>钻石",
+    "复活需要：<font  color='#ffe14a'>" + String(price) + "</font>钻石",
   );
 }
 

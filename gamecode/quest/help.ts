@@ -328,7 +328,7 @@ export function helpPanelDestroyed(panel: Inst): void {
   host[CELL + "Instance"] = "";
   if (panel.vars_.hasAward === true) {
     panel.vars_.hasAward = false;
-    runScript("al_scr_InitAwardBg", getVar("dropList"), "layer0", 10, false);
+    runScript("al_scr_InitAwardBg", getVar("dropList"), OVER_STORY, 10, false);
   }
 }
 
