@@ -124,6 +124,8 @@ describe("the recommended-clothes panel", () => {
     expect(text(kid(panel(), "txt_settlement_new_porperty"))).toBe(first);
     expect(hidden(kid(panel(), "txt_settlement_new_porperty_1"))).toBe(secondHidden);
     expect(text(kid(panel(), "txt_settlement_new_porperty_2"))).toBe(third);
+    // The second attribute stands right after the first one's text.
+    if (third) expect(kid(panel(), "txt_settlement_new_porperty_2")?.x).toBe(-150 + 26 * first.length);
     // A tab of -1 hides every cell.
     expect([0, 1, 2, 3, 4, 5].every((i) => hidden(cell(i)))).toBe(true);
   });

@@ -164,10 +164,16 @@ export function attributeLines(panel: Inst, row: Row | undefined): void {
   const other = kid(panel, "txt_settlement_new_porperty_2");
   if (row && String(row.otherTip ?? "-1") !== "-1") {
     setText(other, "、" + String(row.otherTip));
-    const w = num((first as (Inst & { getWidth?(): number }) | undefined)?.getWidth?.());
-    if (other && first) other.x = num(first.x) + w;
+    if (other && first) other.x = num(first.x) + textWidth(String(first.getText?.() ?? ""), ATTRIBUTE_FONT);
   } else setText(other, "");
 }
+
+/** The attribute texts' font size, as their layout gives it. */
+const ATTRIBUTE_FONT = 26;
+
+/** The drawn width of a one-line text: full-width characters one em, others about half of one. */
+export const textWidth = (text: string, size: number): number =>
+  [...text].reduce((w, c) => w + (/[\u2e80-\uffef]/.test(c) ? size : size * 0.55), 0);
 
 const TABS = {
   1: {
