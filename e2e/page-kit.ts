@@ -92,9 +92,13 @@ export async function tap(page: Page, id: string): Promise<void> {
 }
 
 /** Taps a child of a panel in the middle of its picture (a panel's children have no ids of their own). */
-export async function tapChild(page: Page, panel: string, child: string): Promise<void> {
+export const tapChild = (page: Page, panel: string, child: string): Promise<void> =>
+  tapAt(page, panel, child, 0.5, 0.5);
+
+/** Taps a child of a panel at a fraction of its picture's box (0.5, 0.5 its middle). */
+export async function tapAt(page: Page, panel: string, child: string, fx: number, fy: number): Promise<void> {
   const at = await page.evaluate(
-    ([p, c]) => {
+    ([p, c, x, y]) => {
       const w = window as unknown as PageWindow;
       const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
         c as string
@@ -103,11 +107,11 @@ export async function tapChild(page: Page, panel: string, child: string): Promis
       const r = document.querySelector("canvas")!.getBoundingClientRect();
       const screen = w.rezodaze.gRenderer!.screen;
       return {
-        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+        x: r.left + ((b.x + b.width * (x as number)) * r.width) / screen.width,
+        y: r.top + ((b.y + b.height * (y as number)) * r.height) / screen.height,
       };
     },
-    [panel, child] as const,
+    [panel, child, fx, fy] as const,
   );
   await page.mouse.click(at.x, at.y);
 }

@@ -4,148 +4,41 @@
 // quest-clear screen; then 101002, the star-suit guide, the dress-up-only 101010 from its details (a failed
 // grade returns to the page), 101011 and its chapter-end reward, and the chapter page again; the
 // progress is still there after a reload.
-import type { Page } from "@playwright/test";
 import {
   closeAwards,
   enterMain,
   exists,
   expect,
-  script,
   shot,
   shown,
   tap,
+  tapAt,
   tapChild,
   test,
   until,
-  type PageWindow,
 } from "./harness.ts";
+import {
+  chooseWhen,
+  closeHelpPanel,
+  DATE_SUIT,
+  finish,
+  line,
+  message,
+  openMap,
+  options,
+  playTo,
+  playToEnd,
+  remark,
+  result as resultOf,
+  STARTER,
+  varOf,
+  wear,
+} from "./quest-kit.ts";
 
-type Probe = {
-  x: number;
-  y: number;
-  getHidden?(): boolean;
-  getText?(): unknown;
-  vars_?: Record<string, unknown>;
-};
-
-/** Sends an instance a named message, as the game's own buttons and the guide do. */
-const message = (page: Page, id: string, name: string, argument0?: unknown) =>
-  page.evaluate(
-    ([i, n, a]) => {
-      const r = (window as unknown as PageWindow).rezodaze as unknown as {
-        guardId(i: string): unknown;
-        dispatchMessage(o: unknown, e: unknown): void;
-      };
-      r.dispatchMessage(r.guardId(i as string), { type: "message", message: n, argument0: a });
-    },
-    [id, name, argument0] as const,
-  );
-
-const varOf = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
-
-const textOf = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe | undefined;
-    return String(o?.getText?.() ?? "");
-  }, id);
-
-const line = (page: Page) => textOf(page, "txt_dialogue");
-
-const options = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PageWindow).rezodaze
-      .getInstancesByType("grou_chooseBg")
-      .map((b) => String((b.objects?.txt_choose_1 as Probe | undefined)?.getText?.() ?? "")),
-  );
-
-/** Taps the dialogue screen until the line shows (or the screen's taps stop moving it). */
-async function playTo(page: Page, target: string): Promise<void> {
-  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
-    await tap(page, "obj_Bg_fate_2_1_1");
-    await page.clock.runFor(700);
-  }
-  expect(await line(page)).toBe(target);
-}
-
-/** Taps on until the quest's last part has ended (101002's long part takes about a hundred taps). */
-async function playToEnd(page: Page): Promise<void> {
-  for (let i = 0; i < 120 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
-    await tap(page, "obj_Bg_fate_2_1_1");
-    await page.clock.runFor(700);
-  }
-  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
-}
-
-/** Taps the dialogue screen until the options read `expected`, then taps the option button. */
-async function chooseWhen(page: Page, expected: string, button: string): Promise<void> {
-  for (let i = 0; i < 40 && (await options(page)).join() !== expected; i++) {
-    await tap(page, "obj_Bg_fate_2_1_1");
-    await page.clock.runFor(700);
-  }
-  expect((await options(page)).join()).toBe(expected);
-  await page.clock.runFor(600);
-  await tap(page, button);
-}
-
-/** Puts an outfit on in the change room through the room's own change script, slot by slot. */
-async function wear(page: Page, ids: number[]): Promise<void> {
-  await script(page, "al_scr_act_takeoffclothes");
-  for (const id of ids) await script(page, "al_scr_Change", id);
-  await page.clock.runFor(300);
-}
-
-/** The change room's finish, pressed until the room hands the outfit on. */
-async function finish(page: Page): Promise<void> {
-  await until(page, () => shown(page, "grou_changeBg_1"));
-  const open = () => shown(page, "grou_changeBg_1");
-  for (let press = 0; press < 4 && (await open()); press++) {
-    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-    await tap(page, "grou_dressFinishedBtn");
-    for (let i = 0; i < 30 && (await open()); i++) await page.clock.runFor(100);
-  }
-  expect(await open()).toBe(false);
-}
-
-/** From the main interface: the love entry opens the story page, whose entry opens the chapter map. */
-async function openMap(page: Page): Promise<void> {
-  // The love entry stands left of the view on this wide page, so it gets the press as the guide gives it.
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
-  await page.clock.runFor(1000);
-  await tap(page, "grou_enterChooseQuest");
-  await until(page, () => shown(page, "grou_chooseQuestTop"));
-}
+const result = (page: Parameters<typeof resultOf>[0], info: Parameters<typeof resultOf>[1], prefix: string) =>
+  resultOf(page, info, prefix, remarks);
 
 const remarks: string[] = [];
-const remark = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as PageWindow;
-    const panel = w.rezodaze.guardId("grou_npcBg") as unknown as { objects?: Record<string, any> };
-    return String(panel.objects?.txt_npcDialogue?.getText?.() ?? "");
-  });
-
-const DATE_SUIT = [10811, 25811, 35811, 50810];
-const STARTER = [10810, 25810, 35810, 50810];
-
-/** The result screen after a submission: the bar and stars, the judge, the level panel, then its tap. */
-async function result(page: Page, info: Parameters<typeof shot>[1], prefix: string): Promise<void> {
-  await until(page, () => exists(page, "grou_vrms_评分"));
-  await page.clock.runFor(1000);
-  await shot(page, info, prefix + "-bar.png");
-  await page.clock.runFor(2500);
-  await until(page, () => exists(page, "grou_npcBg"));
-  await shot(page, info, prefix + "-stars-remark-score.png");
-  remarks.push(await remark(page));
-  await page.clock.runFor(600);
-  // A tap in the middle of the judge's panel lands on its remark and goes through to the backdrop.
-  await tapChild(page, "grou_npcBg", "obj_npcBg");
-  await until(page, () => exists(page, "grou_levelBg"));
-  await page.clock.runFor(3000);
-  await shot(page, info, prefix + "-level.png");
-  await tapChild(page, "grou_levelBg", "obj_levelBg");
-  await until(page, async () => !(await exists(page, "grou_vrms_评分")));
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -247,8 +140,23 @@ test("the returning player plays chapter one from its map to its reward", async 
     // 101010 passes from 60 points of its two attributes; the starter clothes have far fewer.
     expect(await varOf(page, "score")).toBeLessThan(60);
     expect(await varOf(page, "gradeIndex")).toBe(0);
-    await result(page, info, "10");
+    // Entered through its story button, the failed quest offers the pass box when the bar stops:
+    // its backdrop leads to the recommended clothes, whose backdrop leaves the level panel to tap.
+    await page.clock.runFor(3500);
+    await until(page, () => exists(page, "grou_npcBg"));
+    remarks.push(await remark(page));
     expect(remarks.at(-1)).toBe("太朴素了。");
+    await page.clock.runFor(600);
+    await tapChild(page, "grou_npcBg", "obj_npcBg");
+    await until(page, () => shown(page, "grou_map_property_yaoshi_box_02"));
+    await shot(page, info, "10-pass-box.png");
+    await tapAt(page, "grou_map_property_yaoshi_box_02", "obj_openMap_property_yoashi_bg_1_1", 0.5, 0.95);
+    await until(page, () => shown(page, "grou_settlement_new"));
+    await page.clock.runFor(400);
+    await shot(page, info, "10b-recommended-clothes.png");
+    await closeHelpPanel(page);
+    await page.clock.runFor(1000);
+    await tapChild(page, "grou_levelBg", "obj_levelBg");
     await until(page, () => shown(page, "grou_chooseQuestTop"));
     expect(await shown(page, "grou_changeBg_1")).toBe(false);
     await page.clock.runFor(800);

@@ -46,6 +46,8 @@ export function openQuestChangeRoom(): void {
   }
   runScript("al_scr_act_takeoffclothes");
   runScript("al_scr_whenOpenChange_1", propertyTip());
+  // The quest flow's hint button for the quest's bought hints.
+  runScript("al_scr_addQuestHintBtn");
   if (channel() === "ttgame") {
     const rec = live("grou_recordScreenBtn_storyBG2") as
       (Inst & { setRecordScreen?(on: boolean): void }) | undefined;

@@ -60,6 +60,7 @@ export { STORY_DOLL, makeDoll, recordButton } from "./screen-build";
 export { leaveStory } from "./leave";
 export { leaveStoryPage } from "./story-page-back";
 export { storeBgHandlers, storeBgPress } from "./score-backdrop";
+export { retryPress } from "./retry";
 export { dropDialogueTable } from "./rows";
 export { TAP_SURFACE };
 export {

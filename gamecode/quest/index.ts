@@ -63,6 +63,7 @@ import { al_scr_sendMsgUnlockStory } from "./choose-page-standin";
 import { loadQuestSuits } from "./suits-load";
 import { loadLightReading } from "./light-reading";
 import { loadComicScripts } from "./comics";
+import { loadHelp } from "./help-load";
 
 export { al_scr_SendMsgEnterQuest, al_scr_IntoStory } from "./enter";
 export { al_scr_QuestOverEvent, al_scr_LevelBgClick } from "./part-over";
@@ -192,4 +193,5 @@ export function loadQuest(): void {
   registerScripts(loadQuestSuits());
   loadLightReading();
   registerScripts(loadComicScripts());
+  loadHelp();
 }

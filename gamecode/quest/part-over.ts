@@ -87,7 +87,7 @@ const dressUpOnly = (): boolean =>
   num(tapRow(getVar("selectQuestId"))?.type) === 3 && [1, 4, 5].includes(kind());
 
 /** Goes on with the story: the dress-up's part ends and the next part's first line shows. */
-function goOn(): void {
+export function goOn(): void {
   al_scr_QuestOverEvent(getVar("selectQuestId"));
   runScript("al_scr_CommonInstanceCreate", "grou_storyBg");
   al_scr_QuestInfo();

@@ -7,6 +7,7 @@ import {
   create,
   getConfig,
   getVar,
+  hasScript,
   kid,
   later,
   live,
@@ -77,6 +78,9 @@ export function al_scr_InitScoreBg(): void {
   later(200, () => {
     if (live("grou_scoreBg"))
       (big as (Inst & { runAnimation?(n: string): void }) | undefined)?.runAnimation?.("anim_TextScale");
+    // The rank change shows first when the ranks are built; the help after the grade follows it.
+    if (hasScript("al_scr_initShowScoreRankChange")) runScript("al_scr_initShowScoreRankChange");
+    else runScript("al_scr_InitHint");
   });
 }
 
@@ -174,6 +178,10 @@ function barStopped(): void {
   const panel = live("grou_levelBg");
   if (panel) {
     if (!guideFirstQuests() && kind() !== 3) kid(panel, "grou_againBtn")?.show();
+    // A failed main-story quest entered through its story offers the pass box.
+    const failed = num(getVar("gradeIndex")) < num(quest()?.victoryCondition);
+    if (failed && kind() === 1 && num(getVar("questIntoType")) === 0)
+      runScript("al_scr_openMap_property_yaoshi_box");
     return;
   }
   for (const t of ["grou_upgradedBg", "grou_levelBg"])

@@ -15,6 +15,7 @@ import { transformCommands } from "./transform.ts";
 import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
+import { questHelpCommands } from "./quest-help.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -32,4 +33,5 @@ export const allCommands: Command[] = [
   ...tailorUpgradeCommands,
   ...questSuitCommands,
   ...collectionCommands,
+  ...questHelpCommands,
 ];

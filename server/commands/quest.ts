@@ -26,6 +26,7 @@ import { chapterStates, questOpen } from "../quest-open.ts";
 import { enteredQuest, me, recordOf, shownRecord, type QuestEntry } from "../quest-entry.ts";
 import { regain } from "./main.ts";
 import { outfitCommand } from "./quest-cloth.ts";
+import { isFatal, recordDeath } from "../quest-death.ts";
 
 const questId = int({ min: 1, fromText: true });
 
@@ -54,6 +55,7 @@ function enterCommand(kind: Kind, name: string, key: "data" | "quest"): Command 
       if (Number(record.power) < energy) return failure(Code.noStamina);
       record.power = Number(record.power) - energy;
       record.questEntry = { kind, questId: id, graded: false } satisfies QuestEntry;
+      delete record.questDead;
       record.questId = id;
       record.storyId = storyIdOf(kind, row);
       saveRecord(ctx.db, ctx.uid, record);
@@ -103,19 +105,26 @@ function choiceCommand(kind: Kind, name: string): Command {
       if (!choose || !questChoices(kind, row).has(choice)) return failure(Code.badArgument);
       if (option >= Number(choose.number)) return failure(Code.badArgument);
       if (!requirementMet(choose.requirement, option, record)) return failure(Code.requirementUnmet);
+      // A fatal option is answered as a success carrying the death code, so that the death is kept.
+      const fatal = isFatal(id, choice, option);
+      if (fatal) {
+        recordDeath(record, kind, id);
+        saveRecord(ctx.db, ctx.uid, record);
+      }
       return ok({
         favorDegree: record.favorDegree ?? {},
         property: record.property ?? {},
         addFavorDegree: {},
         addProperty: {},
         award: [],
+        ...(fatal ? { code: Code.dead } : {}),
       });
     },
   });
 }
 
 /** The quest's chapter progress on the account: furthest main-line and branch quest, chapters 1 and 2. */
-function markEnded(record: AccountRecord, row: Record<string, unknown>, id: number): void {
+export function markEnded(record: AccountRecord, row: Record<string, unknown>, id: number): void {
   const chapter = String(row.storyId);
   const field = Number(row.feeder) === 1 ? "storyFeederQuests" : "storyQuestsAleady";
   const map = { ...((record[field] as Record<string, number> | undefined) ?? {}) };

@@ -22,4 +22,12 @@ export const Code = {
   internal: 500,
   /** Too few pearls for a quest-suit exchange. */
   pearlsShort: 124,
+  /** Too few gold coins for the purchase. */
+  noGold: 7,
+  /** Too few diamonds for the purchase. */
+  noStone: 13,
+  /** Neither the mystery keys nor the diamonds cover the quest's pass. */
+  passRefused: 100,
+  /** The chosen option kills the heroine: the story waits for a revive or a new start. */
+  dead: 1000,
 } as const;

@@ -1,0 +1,158 @@
+// Helpers of the quest walks in Chromium: messages and variables of the page, the dialogue's line
+// and options, playing on and choosing, dressing and finishing in the change room, the chapter map
+// from the main interface, and the result screen of a submission.
+import type { Page, TestInfo } from "@playwright/test";
+import {
+  closeAwards,
+  exists,
+  expect,
+  script,
+  shot,
+  shown,
+  tap,
+  tapAt,
+  tapChild,
+  until,
+  type PageWindow,
+} from "./harness.ts";
+
+type Probe = {
+  x: number;
+  y: number;
+  getHidden?(): boolean;
+  getText?(): unknown;
+  vars_?: Record<string, unknown>;
+};
+
+/** Sends an instance a named message, as the game's own buttons and the guide do. */
+export const message = (page: Page, id: string, name: string, argument0?: unknown) =>
+  page.evaluate(
+    ([i, n, a]) => {
+      const r = (window as unknown as PageWindow).rezodaze as unknown as {
+        guardId(i: string): unknown;
+        dispatchMessage(o: unknown, e: unknown): void;
+      };
+      r.dispatchMessage(r.guardId(i as string), { type: "message", message: n, argument0: a });
+    },
+    [id, name, argument0] as const,
+  );
+
+export const varOf = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
+
+export const textOf = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe | undefined;
+    return String(o?.getText?.() ?? "");
+  }, id);
+
+export const line = (page: Page) => textOf(page, "txt_dialogue");
+
+export const options = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_chooseBg")
+      .map((b) => String((b.objects?.txt_choose_1 as Probe | undefined)?.getText?.() ?? "")),
+  );
+
+/** Taps the dialogue screen until the line shows (or the screen's taps stop moving it). */
+export async function playTo(page: Page, target: string): Promise<void> {
+  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  expect(await line(page)).toBe(target);
+}
+
+/** Taps on until the quest's last part has ended (101002's long part takes about a hundred taps). */
+export async function playToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 120 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+}
+
+/** Taps the dialogue screen until the options read `expected`, then taps the option button. */
+export async function chooseWhen(page: Page, expected: string, button: string): Promise<void> {
+  for (let i = 0; i < 40 && (await options(page)).join() !== expected; i++) {
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  expect((await options(page)).join()).toBe(expected);
+  await page.clock.runFor(600);
+  await tap(page, button);
+}
+
+/** Puts an outfit on in the change room through the room's own change script, slot by slot. */
+export async function wear(page: Page, ids: number[]): Promise<void> {
+  await script(page, "al_scr_act_takeoffclothes");
+  for (const id of ids) await script(page, "al_scr_Change", id);
+  await page.clock.runFor(300);
+}
+
+/** The change room's finish, pressed until the room hands the outfit on. */
+export async function finish(page: Page): Promise<void> {
+  await until(page, () => shown(page, "grou_changeBg_1"));
+  const open = () => shown(page, "grou_changeBg_1");
+  for (let press = 0; press < 4 && (await open()); press++) {
+    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+    await tap(page, "grou_dressFinishedBtn");
+    for (let i = 0; i < 30 && (await open()); i++) await page.clock.runFor(100);
+  }
+  expect(await open()).toBe(false);
+}
+
+/** From the main interface: the love entry opens the story page, whose entry opens the chapter map. */
+export async function openMap(page: Page): Promise<void> {
+  // The love entry stands left of the view on this wide page, so it gets the press as the guide gives it.
+  await message(page, "grou_main_情缘", "guideTouch_Message");
+  await until(page, () => shown(page, "grou_storyBG2"));
+  await page.clock.runFor(1000);
+  await tap(page, "grou_enterChooseQuest");
+  await until(page, () => shown(page, "grou_chooseQuestTop"));
+}
+
+export const remark = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const panel = w.rezodaze.guardId("grou_npcBg") as unknown as { objects?: Record<string, any> };
+    return String(panel.objects?.txt_npcDialogue?.getText?.() ?? "");
+  });
+
+export const DATE_SUIT = [10811, 25811, 35811, 50810];
+export const STARTER = [10810, 25810, 35810, 50810];
+
+/** The result screen after a submission: the bar and stars, the judge, the level panel, then its tap. */
+export async function result(
+  page: Page,
+  info: TestInfo,
+  prefix: string,
+  remarks: string[] = [],
+): Promise<void> {
+  await until(page, () => exists(page, "grou_vrms_评分"));
+  await page.clock.runFor(1000);
+  await shot(page, info, prefix + "-bar.png");
+  await page.clock.runFor(2500);
+  await until(page, () => exists(page, "grou_npcBg"));
+  await shot(page, info, prefix + "-stars-remark-score.png");
+  remarks.push(await remark(page));
+  await page.clock.runFor(600);
+  // A pass below full stars opens the recommended clothes over the result: the player closes them
+  // by their backdrop, and the drops' award follows. Full stars show the award at once.
+  if (await shown(page, "grou_settlement_new")) await closeHelpPanel(page);
+  if (await shown(page, "grou_award")) await closeAwards(page);
+  // A tap in the middle of the judge's panel lands on its remark and goes through to the backdrop.
+  await tapChild(page, "grou_npcBg", "obj_npcBg");
+  await until(page, () => exists(page, "grou_levelBg"));
+  await page.clock.runFor(3000);
+  await shot(page, info, prefix + "-level.png");
+  await tapChild(page, "grou_levelBg", "obj_levelBg");
+  await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+}
+
+/** Closes the recommended clothes by a tap on their backdrop below the frame. */
+export async function closeHelpPanel(page: Page): Promise<void> {
+  await tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
+  await until(page, async () => !(await exists(page, "grou_settlement_new")));
+}
