@@ -1,43 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { describe, expect, it } from "vitest";
+import { samplePlayer } from "../player-tests.ts";
 import { suitAward } from "./collection.ts";
 
-let t: TestServer;
-let token: string;
-let uid: number;
-let fresh: ReturnType<typeof findByOpenid>;
-beforeAll(async () => {
-  t = await startTestServer();
-  token = (await t.login("dev-collector")).token;
-  uid = findByOpenid(t.server.db, "dev-collector")!.uid;
-  fresh = findByOpenid(t.server.db, "dev-collector");
-});
-afterAll(async () => {
-  await t.close();
-});
+const p = samplePlayer("dev-collector");
+const { record, everything, change } = p;
 
-const call = async (...args: unknown[]) => (await t.rpc("getSuitAward", args, token)).body;
-const record = () => findByOpenid(t.server.db, "dev-collector")!.record;
-const players = () => t.server.db.prepare("SELECT * FROM players ORDER BY uid").all();
-const change = (f: (r: any) => void) => {
-  const r = structuredClone(fresh!.record);
-  f(r);
-  saveRecord(t.server.db, uid, r);
-};
-
-beforeEach(() => {
-  saveRecord(t.server.db, uid, fresh!.record);
-});
+const claim = (...args: unknown[]) => p.call("getSuitAward", ...args);
+const players = () => everything()[0];
 
 describe("getSuitAward", () => {
   it("gives a collected suit's award once and records the suit", async () => {
     const gold = Number(record().gold);
-    expect(await call(1)).toEqual({ success: true, data: { award: [{ type: 1, id: 100, num: 500 }] } });
+    expect(await claim(1)).toEqual({ success: true, data: { award: [{ type: 1, id: 100, num: 500 }] } });
     expect(record().gold).toBe(gold + 500);
     expect(record().suitAward).toEqual([3, 1]);
     const after = players();
-    expect(await call(1)).toEqual({ success: false, data: { code: 403 } });
+    expect(await claim(1)).toEqual({ success: false, data: { code: 403 } });
     expect(players()).toEqual(after);
   });
 
@@ -47,14 +25,14 @@ describe("getSuitAward", () => {
       r.suitAward = ["4"];
     });
     // A claim recorded as text still counts as claimed.
-    expect((await call(4)).data).toEqual({ code: 403 });
+    expect((await claim(4)).data).toEqual({ code: 403 });
     change((r) => {
       r.Emotion = [2, 3, 4];
       r.suitAward = [];
     });
-    await call(2);
-    await call("3");
-    await call(4);
+    await claim(2);
+    await claim("3");
+    await claim(4);
     const bag = record().bagList as unknown as Record<string, Record<string, number>>;
     expect([bag.cloth![25001], bag.plan![3001], bag.goods![137]]).toEqual([1, 1, 5]);
     expect(record().suitAward).toEqual([2, 3, 4]);
@@ -67,7 +45,7 @@ describe("getSuitAward", () => {
     ["no id", [], 400],
   ])("refuses %s and changes nothing", async (_name, args, code) => {
     const before = players();
-    expect(await call(...args)).toEqual({ success: false, data: { code } });
+    expect(await claim(...args)).toEqual({ success: false, data: { code } });
     expect(players()).toEqual(before);
   });
 });

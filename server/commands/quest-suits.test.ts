@@ -1,38 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { describe, expect, it } from "vitest";
+import { samplePlayer } from "../player-tests.ts";
 import { piecesOf } from "./quest-suits.ts";
 
-let t: TestServer;
-let token: string;
-let uid: number;
-let fresh: ReturnType<typeof findByOpenid>;
-beforeAll(async () => {
-  t = await startTestServer();
-  token = (await t.login("dev-return")).token;
-  uid = findByOpenid(t.server.db, "dev-return")!.uid;
-  fresh = findByOpenid(t.server.db, "dev-return");
-});
-afterAll(async () => {
-  await t.close();
-});
+const p = samplePlayer("dev-return");
+const { call, record, everything, change } = p;
 
-const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
-const record = (): any => findByOpenid(t.server.db, "dev-return")!.record;
-const everything = () => [
-  t.server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
-  t.server.db.prepare("SELECT * FROM new_clothes ORDER BY uid, cloth_id").all(),
-];
-const setPearls = (face: number) => {
-  const r = structuredClone(fresh!.record);
-  r.face = face;
-  saveRecord(t.server.db, uid, r);
-};
-
-beforeEach(() => {
-  saveRecord(t.server.db, uid, fresh!.record);
-  t.server.db.prepare("DELETE FROM new_clothes WHERE uid = ?").run(uid);
-});
+const setPearls = (face: number) =>
+  change((r) => {
+    r.face = face;
+  });
 
 describe("pearlExchangeCloth", () => {
   it("a piece costs its own price once and goes into the bag with its count", async () => {
@@ -100,7 +76,7 @@ describe("pearlExchangeCloth", () => {
   });
 
   it("needs a session", async () => {
-    expect((await t.rpc("pearlExchangeCloth", [1, -1])).body.data.code).toBe(401);
+    expect((await p.t.rpc("pearlExchangeCloth", [1, -1])).body.data.code).toBe(401);
   });
 });
 

@@ -1,34 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { describe, expect, it } from "vitest";
+import { samplePlayer } from "../player-tests.ts";
 
-let t: TestServer;
-let token: string;
-let uid: number;
-let fresh: ReturnType<typeof findByOpenid>;
-beforeAll(async () => {
-  t = await startTestServer();
-  token = (await t.login("dev-tailor")).token;
-  uid = findByOpenid(t.server.db, "dev-tailor")!.uid;
-  fresh = findByOpenid(t.server.db, "dev-tailor");
-});
-afterAll(async () => {
-  await t.close();
-});
+const p = samplePlayer("dev-tailor");
+const { call, record, everything, change } = p;
 
-const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
-const record = () => findByOpenid(t.server.db, "dev-tailor")!.record;
-const players = () => t.server.db.prepare("SELECT * FROM players ORDER BY uid").all();
-const change = (f: (r: any) => void) => {
-  const r = structuredClone(fresh!.record);
-  f(r);
-  saveRecord(t.server.db, uid, r);
-};
-
-beforeEach(() => {
-  saveRecord(t.server.db, uid, fresh!.record);
-  t.server.db.prepare("DELETE FROM new_clothes WHERE uid = ?").run(uid);
-});
+const players = () => everything()[0];
 
 describe("EvolutionCloth", () => {
   it("takes the source copies, gives the result and answers the whole bag", async () => {

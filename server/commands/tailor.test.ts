@@ -1,38 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { describe, expect, it } from "vitest";
+import { samplePlayer } from "../player-tests.ts";
 import { planMaterials } from "./tailor.ts";
 
-let t: TestServer;
-let token: string;
-let uid: number;
-let fresh: ReturnType<typeof findByOpenid>;
-beforeAll(async () => {
-  t = await startTestServer();
-  token = (await t.login("dev-tailor")).token;
-  uid = findByOpenid(t.server.db, "dev-tailor")!.uid;
-  fresh = findByOpenid(t.server.db, "dev-tailor");
-});
-afterAll(async () => {
-  await t.close();
-});
-
-const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
-const record = () => findByOpenid(t.server.db, "dev-tailor")!.record;
-const everything = () => [
-  t.server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
-  t.server.db.prepare("SELECT * FROM new_clothes ORDER BY uid, cloth_id").all(),
-];
-const change = (f: (r: any) => void) => {
-  const r = structuredClone(fresh!.record);
-  f(r);
-  saveRecord(t.server.db, uid, r);
-};
-
-beforeEach(() => {
-  saveRecord(t.server.db, uid, fresh!.record);
-  t.server.db.prepare("DELETE FROM new_clothes WHERE uid = ?").run(uid);
-});
+const p = samplePlayer("dev-tailor");
+const { call, record, everything, change } = p;
 
 describe("bugGood", () => {
   it("buys a plan for gold, a material for diamonds and counts of several", async () => {
@@ -48,7 +19,7 @@ describe("bugGood", () => {
   it("a cloth bought as a suit's last piece puts the suit into Emotion and marks the cloth new", async () => {
     expect((await call("bugGood", 2, 35102)).data).toEqual({ goods: 35102, buyNum: 1, gold: 19500 });
     expect(record().Emotion).toEqual([1, 5]);
-    expect(t.server.db.prepare("SELECT cloth_id FROM new_clothes WHERE uid = ?").all(uid)).toEqual([
+    expect(p.t.server.db.prepare("SELECT cloth_id FROM new_clothes WHERE uid = ?").all(p.uid)).toEqual([
       { cloth_id: 35102 },
     ]);
   });

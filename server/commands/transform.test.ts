@@ -1,42 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { http } from "../test-helpers.ts";
+import { samplePlayer } from "../player-tests.ts";
 import { seedDraws } from "../draws.ts";
 
-let t: TestServer;
-let token: string;
-let uid: number;
-let fresh: ReturnType<typeof findByOpenid>;
-beforeAll(async () => {
-  t = await startTestServer();
-  token = (await t.login("dev-tailor")).token;
-  uid = findByOpenid(t.server.db, "dev-tailor")!.uid;
-  fresh = findByOpenid(t.server.db, "dev-tailor");
-});
-afterAll(async () => {
-  await t.close();
-});
-
-const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
-const record = () => findByOpenid(t.server.db, "dev-tailor")!.record as any;
-const everything = () => [
-  t.server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
-  t.server.db.prepare("SELECT * FROM new_clothes ORDER BY uid, cloth_id").all(),
-];
-const change = (f: (r: any) => void) => {
-  const r = structuredClone(fresh!.record);
-  f(r);
-  saveRecord(t.server.db, uid, r);
-};
+const p = samplePlayer("dev-tailor");
+const { call, record, everything, change } = p;
 
 // Seed 1 draws 62.7 and then 0.3; seed 7 draws 1.2 first.
 const FAIL_THEN_WIN = 1;
 const WIN = 7;
 
-beforeEach(() => {
-  saveRecord(t.server.db, uid, fresh!.record);
-  t.server.db.prepare("DELETE FROM new_clothes WHERE uid = ?").run(uid);
-});
 afterEach(() => seedDraws());
 
 describe("composeCloth", () => {
@@ -72,7 +45,7 @@ describe("composeCloth", () => {
     expect((await call("composeCloth", 25830)).data.isSuc).toBe(true);
     expect(record().Emotion).toEqual([1, 3]);
     expect(record().bagList.cloth).not.toHaveProperty("25811");
-    expect(t.server.db.prepare("SELECT cloth_id FROM new_clothes WHERE uid = ?").all(uid)).toEqual([
+    expect(p.t.server.db.prepare("SELECT cloth_id FROM new_clothes WHERE uid = ?").all(p.uid)).toEqual([
       { cloth_id: 25830 },
     ]);
   });
@@ -158,7 +131,7 @@ describe("the suit transform", () => {
 });
 
 it("the development route seeds the draws", async () => {
-  const seed = async (body: unknown) => (await http("POST", new URL("dev/draws", t.base), body)).json();
+  const seed = async (body: unknown) => (await http("POST", new URL("dev/draws", p.t.base), body)).json();
   expect(await seed({ seed: FAIL_THEN_WIN })).toEqual({ seeded: true });
   expect((await call("composeCloth", 25811)).data.isSuc).toBe(false);
   expect(await seed({})).toEqual({ seeded: false });
