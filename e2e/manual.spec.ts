@@ -19,6 +19,7 @@ import {
   test,
   textOf,
   tips,
+  tapUntil,
   type PageWindow,
 } from "./harness.ts";
 
@@ -90,16 +91,6 @@ async function dragStrip(page: Page, from: { x: number; y: number }, dx: number)
   await page.clock.runFor(100);
   await page.mouse.up();
   await page.clock.runFor(1000);
-}
-
-/** Taps a control until a check holds: a loaded machine can lose a tap. */
-async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tap(page, id);
-    await page.clock.runFor(300);
-    if (await done()) return;
-  }
-  await expect.poll(done).toBe(true);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -91,6 +91,20 @@ export async function tap(page: Page, id: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+/** Taps an instance (or runs a tap) until a check holds: a loaded machine can lose a tap. */
+export async function tapUntil(
+  page: Page,
+  target: string | (() => Promise<void>),
+  done: () => Promise<boolean>,
+): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await (typeof target === "string" ? tap(page, target) : target());
+    await page.clock.runFor(300);
+    if (await done()) return;
+  }
+  await expect.poll(done).toBe(true);
+}
+
 /** Taps a child of a panel in the middle of its picture (a panel's children have no ids of their own). */
 export const tapChild = (page: Page, panel: string, child: string): Promise<void> =>
   tapAt(page, panel, child, 0.5, 0.5);

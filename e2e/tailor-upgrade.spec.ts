@@ -13,6 +13,7 @@ import {
   tapChild,
   test,
   textOf,
+  tapUntil,
   type PageWindow,
 } from "./harness.ts";
 
@@ -27,15 +28,6 @@ const fieldValue = (page: Page, id: string) =>
 const count = (entry: unknown): number =>
   entry && typeof entry === "object" ? Number((entry as { num?: unknown }).num) : Number(entry ?? 0);
 
-/** Taps a control until a check holds: a loaded machine can lose a tap. */
-async function tapUntil(page: Page, tapIt: () => Promise<void>, done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tapIt();
-    await page.clock.runFor(300);
-    if (await done()) return;
-  }
-  await expect.poll(done).toBe(true);
-}
 const tapId = (page: Page, id: string, done: () => Promise<boolean>) =>
   tapUntil(page, () => tap(page, id), done);
 

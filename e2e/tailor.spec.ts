@@ -12,6 +12,7 @@ import {
   tap,
   test,
   textOf,
+  tapUntil,
   type PageWindow,
 } from "./harness.ts";
 
@@ -32,16 +33,6 @@ async function closeAwards(page: Page): Promise<void> {
     await page.clock.runFor(200);
   }
   await expect.poll(() => shown(page, "grou_award")).toBe(false);
-}
-
-/** Taps a control until a check holds: a loaded machine can lose a tap. */
-async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tap(page, id);
-    await page.clock.runFor(300);
-    if (await done()) return;
-  }
-  await expect.poll(done).toBe(true);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -12,6 +12,7 @@ import {
   shown,
   tap,
   test,
+  tapUntil,
   type PageWindow,
 } from "./harness.ts";
 
@@ -49,16 +50,6 @@ const part = (page: Page, id: string) =>
     const o = find(panel as P | undefined, 0);
     return { text: String(o?.getText?.() ?? ""), shown: o?.getHidden?.() === false };
   }, id);
-
-/** Taps a control until a check holds: a loaded machine can lose a tap. */
-async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tap(page, id);
-    await page.clock.runFor(300);
-    if (await done()) return;
-  }
-  await expect.poll(done).toBe(true);
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
