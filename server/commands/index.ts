@@ -14,6 +14,7 @@ import { firstStoryCommands } from "./first-story.ts";
 import { transformCommands } from "./transform.ts";
 import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 import { questSuitCommands } from "./quest-suits.ts";
+import { shopCommands } from "./shop.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -30,4 +31,5 @@ export const allCommands: Command[] = [
   ...transformCommands,
   ...tailorUpgradeCommands,
   ...questSuitCommands,
+  ...shopCommands,
 ];
