@@ -81,7 +81,13 @@ describe("wardrobe shop purchases", () => {
     ["gold short", "bugGoods", [60811, 3], 7, (r: any) => (r.gold = 629)],
     ["diamonds short", "vipShopBuy", [25103, 1], 13, (r: any) => (r.stone = 99)],
     ["arena coins short", "PkShopBuy", [25820, 1], 7, () => {}],
-    ["a locked plan in the flower exchange", "flowerShopBuy", [3106, 1], 403, (r: any) => (r.flowergold = 999)],
+    [
+      "a locked plan in the flower exchange",
+      "flowerShopBuy",
+      [3106, 1],
+      403,
+      (r: any) => (r.flowergold = 999),
+    ],
     ["jade short", "drawShopBuy", [25910, 2], 7, (r: any) => (r.bracelet = 29)],
     ["crystal short", "canRedeem", [25105, 4], 7, () => {}],
   ])("refuses %s and changes nothing", async (_what, cmd, args, code, set) => {
@@ -109,10 +115,30 @@ describe("wardrobe shop purchases", () => {
 describe("gold and stamina of the day", () => {
   it("counts purchases per day, prices by the purchase number and refuses past the allowance", async () => {
     t.clock.set(new Date(2026, 5, 1, 10).getTime());
-    expect((await call("getBuyGoldPowerNum")).data).toEqual({ buyCoin: 5, goldnum: 0, buyEnergy: 5, powernum: 0 });
-    expect((await call("buyGoldAndPower", 0)).data).toEqual({ totalnum: 5, buynum: 1, gold: 21000, stone: 290 });
-    expect((await call("buyGoldAndPower", 0)).data).toEqual({ totalnum: 5, buynum: 2, gold: 23000, stone: 270 });
-    expect((await call("buyGoldAndPower", 1)).data).toEqual({ totalnum: 5, buynum: 1, power: 140, stone: 250 });
+    expect((await call("getBuyGoldPowerNum")).data).toEqual({
+      buyCoin: 5,
+      goldnum: 0,
+      buyEnergy: 5,
+      powernum: 0,
+    });
+    expect((await call("buyGoldAndPower", 0)).data).toEqual({
+      totalnum: 5,
+      buynum: 1,
+      gold: 21000,
+      stone: 290,
+    });
+    expect((await call("buyGoldAndPower", 0)).data).toEqual({
+      totalnum: 5,
+      buynum: 2,
+      gold: 23000,
+      stone: 270,
+    });
+    expect((await call("buyGoldAndPower", 1)).data).toEqual({
+      totalnum: 5,
+      buynum: 1,
+      power: 140,
+      stone: 250,
+    });
     expect((await call("getBuyGoldPowerNum")).data).toMatchObject({ goldnum: 2, powernum: 1 });
     for (let i = 0; i < 3; i++) await call("buyGoldAndPower", 0);
     const before = everything();
@@ -128,7 +154,11 @@ describe("gold and stamina of the day", () => {
     try {
       change((r) => (r.stone = 10000));
       for (let i = 0; i < 6; i++) await call("buyGoldAndPower", 1);
-      expect((await call("buyGoldAndPower", 1)).data).toMatchObject({ totalnum: 7, buynum: 7, stone: 10000 - 500 });
+      expect((await call("buyGoldAndPower", 1)).data).toMatchObject({
+        totalnum: 7,
+        buynum: 7,
+        stone: 10000 - 500,
+      });
     } finally {
       buySettings.power = kept;
     }

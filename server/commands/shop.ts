@@ -42,7 +42,9 @@ const toggery = byItem(toggeryRows);
 const toggeryVip = byItem(vipRows);
 const guide = byItem(guideRows);
 const plans = byItem(planRows, "id");
-const vipOff = new Map((vipLevelRows as { level: number; toggeryOff?: number }[]).map((r) => [n(r.level), r.toggeryOff]));
+const vipOff = new Map(
+  (vipLevelRows as { level: number; toggeryOff?: number }[]).map((r) => [n(r.level), r.toggeryOff]),
+);
 const misc = new Map((miscRows as { id: number; value: unknown }[]).map((r) => [n(r.id), r.value]));
 
 /** The bag kind of a goods row's `type_prop`: 1 cloth, 2 prop, 3 plan. */
@@ -195,7 +197,12 @@ export const getBuyGoldPowerNum = defineCommand({
     const record = me(ctx);
     if (!record) return failure(Code.notFound);
     const c = todayCounts(ctx, record);
-    return ok({ buyCoin: buySettings.gold, goldnum: c.gold, buyEnergy: buySettings.power, powernum: c.power });
+    return ok({
+      buyCoin: buySettings.gold,
+      goldnum: c.gold,
+      buyEnergy: buySettings.power,
+      powernum: c.power,
+    });
   },
 });
 
