@@ -85,11 +85,17 @@ function loadWardrobeShop(): void {
   addHandlers("obj_Btn_Plus", diamondPlus as never);
   // The card grid's scroller type is the tailoring panels'; its message is added once every feature has loaded.
   queueMicrotask(() => addHandlers("scro_shop_cloth", gridHandlers as never));
+  registerScripts(wardrobeShopScripts());
+  shopRpc();
+}
+
+/** The scripts of the wardrobe shop, the quantity panel, the gold dialog and the stand-ins. */
+export function wardrobeShopScripts(): Record<string, GameScript> {
   const withCaller: Record<string, GameScript> = {
     al_scr_Button_ShopSuit: (_e, caller, itemId) => al_scr_Button_ShopSuit(itemId, caller as Inst),
     al_scr_AddBuyBtnClick: (_e, caller) => al_scr_AddBuyBtnClick(caller as Inst),
   };
-  registerScripts({
+  return {
     ...ownArgScripts({
       al_scr_ShopInit,
       al_scr_RealignmentShopClothType,
@@ -119,6 +125,5 @@ function loadWardrobeShop(): void {
       al_scr_BuyVigourPointClick,
     }),
     ...withCaller,
-  });
-  shopRpc();
+  };
 }

@@ -189,8 +189,10 @@ export function gridIsChange(grid: Holder): void {
   const goods = (grid.vars_.clothInfo as unknown[] | undefined) ?? [];
   for (let i = num(grid.vars_.itemSize); i < goods.length; i++) {
     const id = "grou_card_2_" + i;
-    const card = create(0, 0, "grou_card_2", { id, zIndex: 0 });
-    const deferred = grid.addCell?.(id, i % 2, Math.floor(i / 2)) === false;
+    // A card the scroller deferred last time is already queued: it is not made again.
+    const queued = live(id);
+    const card = queued ?? create(0, 0, "grou_card_2", { id, zIndex: 0 });
+    const deferred = !queued && grid.addCell?.(id, i % 2, Math.floor(i / 2)) === false;
     if (card) {
       Object.assign(card.vars_, { itemId: goods[i], isPressed: false, totalCardCount: goods.length });
       kid(card, "obj_Ui_choice_black")?.hide();
