@@ -53,7 +53,7 @@ function makeCard(i: number): Inst | undefined {
   const c = create(0, 0, CARD, { id: cardId(i), zIndex: 11 });
   if (!c || !p) return c;
   const g = create(0, 0, "DiscountToggeryGroup", { id: groupId(i), zIndex: 1 });
-  if (g) (c as Holder).appendChild?.(groupId(i), 0, 180);
+  if (g) (c as Holder).appendChild?.(groupId(i), 0, 172);
   p.appendChild?.(cardId(i), 5 + 180 * (i % 4), 780 + 240 * Math.floor(i / 4));
   return c;
 }

@@ -8,6 +8,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { shopRpc } from "./shop-rpc";
 import { wardrobeShopScripts } from "./index";
+import { settle } from "./shop-buy";
 
 export const game = currentGame();
 export const vars = () => game.vars_;
@@ -37,6 +38,7 @@ export function shopWorld(player = "dev-return"): ShopWorld {
   for (const t of ["drawshop", "drawRedeem", "buy_gold", "buy_energy", "noviceGuide"]) putTable(t, rows(t));
   putTable("vip", rows("vip"), "level");
   putTable("exp", rows("exp"), "level");
+  Object.assign(game.scripts, wardrobeShopScripts());
   w.record(
     "al_scr_InitAwardBg",
     "al_scr_CodeTips",
@@ -53,7 +55,7 @@ export function shopWorld(player = "dev-return"): ShopWorld {
     "al_scr_act_takeoffclothes",
     "al_scr_garmentShopChangeProperty",
   );
-  Object.assign(game.scripts, wardrobeShopScripts());
+  settle();
   (rezodaze as unknown as Record<string, unknown>).grou_shopPanelInstance = null;
   return w;
 }
