@@ -31,6 +31,15 @@ async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): P
   for (let attempt = 0; attempt < 4; attempt++) {
     await tap(page, id);
     await page.clock.runFor(400);
+    if (process.env.SHOP_DEBUG)
+      console.log(
+        id,
+        JSON.stringify(
+          await page.evaluate(
+            () => (window as unknown as PageWindow).rezodaze.guardId("grou_shopPanel")?.vars_?.itemId,
+          ),
+        ),
+      );
     if (await done()) return;
   }
   await expect.poll(done, { timeout: 15_000 }).toBe(true);
@@ -108,7 +117,7 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
   await test.step("three pieces of a cloth are bought through the quantity panel", async () => {
     await tapUntil(
       page,
-      "grou_shopCard_1",
+      "grou_shopCard_4",
       async () => (await vars(page, "grou_shopPanel")).itemId === "25012",
     );
     expect(await textOf(page, "txt_clothName")).not.toBe("");

@@ -48,7 +48,8 @@ const shopSkip = () => {
   const p = live("grou_shopPanel");
   if (p) p.vars_.isSkip = true;
 };
-const buyPanel = () => create(150, 0, "grou_shopBuyPanel", { zIndex: 0 });
+// The quantity panel stands above the shop panel and the draw exchange.
+const buyPanel = () => create(150, 0, "grou_shopBuyPanel", { zIndex: 20 });
 
 type Way = (slot: unknown, id: unknown, type: number) => void;
 

@@ -61,7 +61,7 @@ describe("applying a purchase reply", () => {
     al_scr_ShopBuyResult({ goods: 25012, buyNum: 3, stone: 790 });
     w.advance(60);
     expect(w.calls).toContain('al_scr_InitAwardBg [{"type":2,"id":25012,"num":3,"isOwn":false}] "layer1" 0');
-    expect(bagOf().cloth[25012]).toEqual({ type: 2, num: 3 });
+    expect(bagOf().cloth![25012]).toEqual({ type: 2, num: 3 });
     expect(info().stone).toBe(790);
     expect(w.tips).toEqual(["购买成功"]);
     const card = madeOf("grou_card_2").find((c) => c.vars_.itemId === "25012")!;
@@ -86,7 +86,7 @@ describe("applying a purchase reply", () => {
   it("a held prop record {1, 2} and 3 more leave the plain count 5", () => {
     bagOf().goods = { 104: { type: 1, num: 2 } };
     al_scr_ShopBuyResult({ goods: 104, buyNum: 3, gold: 51850 });
-    expect(bagOf().goods[104]).toBe(5);
+    expect(bagOf().goods![104]).toBe(5);
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe("buying through the quantity panel", () => {
     buyConfirm();
     w.answer("bugGoods", true, { goods: 25012, buyNum: 2, stone: 820 });
     expect(madeOf("grou_shopBuyPanel")).toHaveLength(0);
-    expect(bagOf().cloth[25012]).toEqual({ type: 2, num: 2 });
+    expect(bagOf().cloth![25012]).toEqual({ type: 2, num: 2 });
   });
 
   it.each([

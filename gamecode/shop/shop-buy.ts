@@ -22,7 +22,7 @@ import {
   type Reply,
 } from "../kit";
 import { bag } from "../main";
-import { BUY_PANEL, VIP_TAB, panel, row } from "./shop-view";
+import { BUY_PANEL, POP_Z, VIP_TAB, panel, row } from "./shop-view";
 import { shopRpc } from "./shop-rpc";
 
 export const DREDGE = "grouDredgePanel";
@@ -37,12 +37,12 @@ export function startPurchase(): void {
     return;
   }
   if (String(p.vars_.currentClothType) !== VIP_TAB || num(account()?.vipLevel) >= 1) {
-    create(150, 0, BUY_PANEL, { id: BUY_PANEL, zIndex: 0 });
+    create(150, 0, BUY_PANEL, { id: BUY_PANEL, zIndex: POP_Z });
     return;
   }
   if (num(account()?.vipJuan) > 0) runScript("al_scr_vipQuanBuyGoods");
   else {
-    const prompt = create(150, 0, DREDGE, { id: DREDGE, zIndex: 0 });
+    const prompt = create(150, 0, DREDGE, { id: DREDGE, zIndex: POP_Z });
     setText(kid(prompt, "txt_grouDredge"), "开通VIP即可购买VIP专属商品");
   }
 }

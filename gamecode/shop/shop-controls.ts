@@ -18,7 +18,7 @@ import {
   stop,
   type Inst,
 } from "../kit";
-import { keepPanel, kind, panel, BACKDROP, PANEL, BUY_PANEL } from "./shop-view";
+import { keepPanel, kind, panel, BACKDROP, PANEL, BUY_PANEL, POP_Z } from "./shop-view";
 import {
   al_scr_Button_ShopSuitType,
   al_scr_ShopInit,
@@ -264,7 +264,7 @@ export const shopHandlers: Record<string, Record<string, H>> = {
   },
   grou_pkExchangeBtn: {
     "mousedown,touchstart": function (e) {
-      create(150, 0, BUY_PANEL, { id: BUY_PANEL, zIndex: 0 });
+      create(150, 0, BUY_PANEL, { id: BUY_PANEL, zIndex: POP_Z });
       stop(e);
     },
   },

@@ -9,6 +9,8 @@ export const BACKDROP = "grou_shopBg";
 export const CARD = "grou_card_2";
 export const BUY_PANEL = "grou_shopBuyPanel";
 export const CARDS_A_PAGE = 8;
+/** The quantity panel and the VIP pop-ups stand above the shop panel (10) and its cards. */
+export const POP_Z = 20;
 export const VIP_TAB = "16";
 
 /** The kept shop panel, which every opening shows again. */

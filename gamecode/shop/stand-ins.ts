@@ -18,7 +18,7 @@ import {
   type Inst,
 } from "../kit";
 import { purchaseReply, sending, settle, al_scr_CloseShopBuyPanel } from "./shop-buy";
-import { panel, row } from "./shop-view";
+import { POP_Z, panel, row } from "./shop-view";
 import { shopRpc } from "./shop-rpc";
 
 /** The draw exchange's purchase: jade through `drawShopBuy`, crystal through `canRedeem`. */
@@ -92,7 +92,7 @@ const COUPON_POP = "grou_vipQuanUsePop";
 export function al_scr_vipQuanBuyGoods(): void {
   let pop = liveOf(COUPON_POP)[0];
   if (pop) pop.show();
-  else pop = create(150, 0, COUPON_POP, { id: COUPON_POP, zIndex: 10 });
+  else pop = create(150, 0, COUPON_POP, { id: COUPON_POP, zIndex: POP_Z });
   const id = panel()?.vars_.itemId;
   const name = getConfig("fashion", id, "name") ?? "";
   setText(

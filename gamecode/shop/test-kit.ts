@@ -16,7 +16,7 @@ export const byId = (id: string): FakeInst | undefined => fake.byId.get(id);
 export const madeOf = (type: string): FakeInst[] =>
   fake.all.filter((i) => i.classId === type && !i.destroyed_);
 export const info = () => vars().playInfoJson as Record<string, any>;
-export const bagOf = () => vars().bagList as Record<string, Record<string, any>>;
+export const bagOf = () => vars().bagList as Record<string, Record<string, any> | undefined>;
 export type ShopWorld = SampleWorld;
 
 const rows = (name: string) =>
