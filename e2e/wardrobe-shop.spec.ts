@@ -39,6 +39,13 @@ async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): P
             () => (window as unknown as PageWindow).rezodaze.guardId("grou_shopPanel")?.vars_?.itemId,
           ),
         ),
+        JSON.stringify(await tips(page)),
+        JSON.stringify(
+          await page.evaluate(() => {
+            const g = (window as unknown as PageWindow).game.vars_;
+            return [g.shopBuyNum, g.shopBuyPrice, g.shopIntoType, (g.playInfoJson as any).stone];
+          }),
+        ),
       );
     if (await done()) return;
   }
@@ -122,14 +129,21 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     );
     expect(await textOf(page, "txt_clothName")).not.toBe("");
     await tapUntil(page, "grou_shop_buy", () => shown(page, "grou_shopBuyPanel"));
-    expect(await textOf(page, "txt_shopBuyNum")).toBe("1");
-    expect(await textOf(page, "txt_shopBuyUseMoney")).toBe("30");
-    await tap(page, "obj_tailours_buy_jia");
-    await page.clock.runFor(300);
-    await tap(page, "obj_tailours_buy_jia");
-    await page.clock.runFor(300);
-    await expect.poll(() => textOf(page, "txt_shopBuyNum")).toBe("3");
-    expect(await textOf(page, "txt_shopBuyUseMoney")).toBe("90");
+    expect(await textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")).toBe("1");
+    expect(await textOf(page, "txt_shopBuyUseMoney", "grou_shopBuyPanel")).toBe("30");
+    await page.clock.runFor(500);
+    await tapUntil(
+      page,
+      "obj_tailours_buy_jia",
+      async () => (await textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")) === "2",
+    );
+    await tapUntil(
+      page,
+      "obj_tailours_buy_jia",
+      async () => (await textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")) === "3",
+    );
+    await expect.poll(() => textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")).toBe("3");
+    expect(await textOf(page, "txt_shopBuyUseMoney", "grou_shopBuyPanel")).toBe("90");
     await shot(page, testInfo, "04-quantity-panel.png");
     await tapUntil(page, "grou_buyFashionSureBtn", async () => !(await shown(page, "grou_shopBuyPanel")));
     await expect.poll(async () => (await info(page)).stone).toBe(880 - 90);

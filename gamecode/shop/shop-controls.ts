@@ -221,6 +221,12 @@ const arrow = (step: number): Record<string, H> => ({
   "mousedown,touchstart": (e) => stop(e),
 });
 
+/** The newest quantity panel holds the quantity texts; without one they are found by id. */
+const textsHolder = (): Inst | undefined => {
+  const p = liveOf(BUY_PANEL).at(-1);
+  return p && kid(p, "txt_shopBuyNum") ? p : undefined;
+};
+
 const parentOf = (o: Inst): Inst | undefined => (o as Holder)._zkparent;
 
 export const shopHandlers: Record<string, Record<string, H>> = {
@@ -287,8 +293,8 @@ export const shopHandlers: Record<string, Record<string, H>> = {
       buyPanelCreate(this);
     },
   },
-  obj_tailours_buy_jia: tap((o) => buyPlus(parentOf(o))),
-  obj_tailours_buy_jian: tap((o) => buyMinus(parentOf(o))),
+  obj_tailours_buy_jia: tap(() => buyPlus(textsHolder())),
+  obj_tailours_buy_jian: tap(() => buyMinus(textsHolder())),
   obj_shopCleanButn: tap(() => buyCancel()),
   grou_buyFashionSureBtn: {
     ...tap(() => buyConfirm()),
