@@ -59,15 +59,40 @@ const tabOf = (page: Page, tab: string) =>
     return r.getInstancesByType("grou_shop_clothType").find((o) => String(o.vars_.type) === t)?.id ?? "";
   }, tab);
 
-/** The plus button of a currency bar of the main interface. */
-const plusOf = (page: Page, bar: string) =>
-  page.evaluate((b) => {
-    const r = (window as unknown as PageWindow).rezodaze;
-    const main = r.getInstancesByType(b).find((o) => !o.getHidden!());
-    return (
-      (main as unknown as { objects?: Record<string, { id?: string }> })?.objects?.obj_Btn_Plus_1?.id ?? ""
-    );
+/** Taps the plus button of the currency bar of that type that shows on screen. */
+async function tapPlus(page: Page, bar: string): Promise<void> {
+  const at = await page.evaluate((b) => {
+    const w = window as unknown as PageWindow;
+    type Shown = { visible?: boolean; parent?: Shown | null };
+    const onScreen = (o: Shown | null | undefined) => {
+      for (let n = o; n; n = n.parent) if (n.visible === false) return false;
+      return !!o;
+    };
+    for (const o of w.rezodaze.getInstancesByType(b)) {
+      const plus = (o as unknown as { objects?: Record<string, any> }).objects?.obj_Btn_Plus_1;
+      if (!plus || !onScreen(plus.currentSprite)) continue;
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const bb = plus.currentSprite.getBounds();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((bb.x + bb.width / 2) * r.width) / screen.width,
+        y: r.top + ((bb.y + bb.height / 2) * r.height) / screen.height,
+      };
+    }
+    return null;
   }, bar);
+  expect(at, "a plus button of " + bar + " on screen").not.toBeNull();
+  await page.mouse.click(at!.x, at!.y);
+}
+
+/** Taps a bar's plus until the dialog shows. */
+async function openGoldDialog(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 4 && !(await shown(page, "grou_buyGoldOrPower")); attempt++) {
+    await tapPlus(page, "grou_goldBg");
+    await page.clock.runFor(400);
+  }
+  await expect.poll(() => shown(page, "grou_buyGoldOrPower")).toBe(true);
+}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -161,14 +186,19 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     await page.clock.runFor(500);
     expect(await shown(page, "grou_changeBg")).toBe(true);
     await shot(page, testInfo, "07-back-in-wardrobe.png");
-    await tapUntil(page, "grou_backBtn", () => shown(page, "grou_Main"));
+    // The wardrobe asks before it leaves a suit it has not saved.
+    await tapUntil(
+      page,
+      "grou_backBtn",
+      async () => (await shown(page, "grou_changeOverPanel_1")) || !(await shown(page, "grou_changeBg")),
+    );
+    if (await shown(page, "grou_changeOverPanel_1")) await tap(page, "grou_changeOver_sure_1");
+    await expect.poll(() => shown(page, "grou_changeBg")).toBe(false);
     await page.clock.runFor(800);
   });
 
   await test.step("the gold bar's plus buys gold for diamonds", async () => {
-    const plus = await plusOf(page, "grou_goldBg");
-    expect(plus).not.toBe("");
-    await tapUntil(page, plus, () => shown(page, "grou_buyGoldOrPower"));
+    await openGoldDialog(page);
     expect(await textOf(page, "txt_surplusTime")).toBe("5/5");
     await shot(page, testInfo, "08-gold-dialog.png");
     await tap(page, "obj_buyGoldOrPower_buy");
@@ -189,7 +219,7 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     expect(again.stone).toBe(780);
     const cloth = (await vars(page)).bagList.cloth["25012"];
     expect(typeof cloth === "object" ? cloth.num : cloth).toBe(3);
-    await tapUntil(page, await plusOf(page, "grou_goldBg"), () => shown(page, "grou_buyGoldOrPower"));
+    await openGoldDialog(page);
     expect(await textOf(page, "txt_surplusTime")).toBe("4/5");
     await shot(page, testInfo, "10-after-reload.png");
   });

@@ -227,6 +227,13 @@ const textsHolder = (): Inst | undefined => {
   return p && kid(p, "txt_shopBuyNum") ? p : undefined;
 };
 
+/** The currency bar that holds a plus button. */
+const barOf = (button: Inst): Inst | undefined => {
+  for (const type of ["grou_goldBg", "grou_powerBg", "grou_stoneBg"])
+    for (const bar of liveOf(type)) if (Object.values(bar.objects ?? {}).includes(button)) return bar;
+  return parentOf(button);
+};
+
 const parentOf = (o: Inst): Inst | undefined => (o as Holder)._zkparent;
 
 export const shopHandlers: Record<string, Record<string, H>> = {
@@ -317,11 +324,11 @@ export const shopHandlers: Record<string, Record<string, H>> = {
   }),
   obj_shopPopClose: tap((o) => parentOf(o)?.destroy()),
   grou_vipQuanUsePop: swallow,
-  obj_Btn_Plus_1: tap((o) => al_scr_AddBuyBtnClick(parentOf(o))),
+  obj_Btn_Plus_1: tap((o) => al_scr_AddBuyBtnClick(barOf(o))),
 };
 
 /** The diamond bar's plus, whose type the main interface defines. */
-export const diamondPlus = tap((o) => al_scr_AddBuyBtnClick(parentOf(o)));
+export const diamondPlus = tap((o) => al_scr_AddBuyBtnClick(barOf(o)));
 
 /** The card grid's message, on the scroller type the tailoring panels define. */
 export const gridHandlers: Record<string, H> = {
