@@ -31,22 +31,6 @@ async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): P
   for (let attempt = 0; attempt < 4; attempt++) {
     await tap(page, id);
     await page.clock.runFor(400);
-    if (process.env.SHOP_DEBUG)
-      console.log(
-        id,
-        JSON.stringify(
-          await page.evaluate(
-            () => (window as unknown as PageWindow).rezodaze.guardId("grou_shopPanel")?.vars_?.itemId,
-          ),
-        ),
-        JSON.stringify(await tips(page)),
-        JSON.stringify(
-          await page.evaluate(() => {
-            const g = (window as unknown as PageWindow).game.vars_;
-            return [g.shopBuyNum, g.shopBuyPrice, g.shopIntoType, (g.playInfoJson as any).stone];
-          }),
-        ),
-      );
     if (await done()) return;
   }
   await expect.poll(done, { timeout: 15_000 }).toBe(true);
