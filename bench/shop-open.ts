@@ -41,28 +41,23 @@ async function tapId(page: Page, id: string): Promise<void> {
   if (at) await page.mouse.click(at.x, at.y);
 }
 
-/** One opening in the page: ms from the call to the first frame after the page's cards are filled. */
-const openOnce = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const w = window as unknown as Win;
-        w.rezodaze.guardId("grou_shopBg")?.hide?.();
-        w.rezodaze.guardId("grou_shopPanel")?.hide?.();
-        w.game.vars_.shopIntoType = 0;
-        const t0 = performance.now();
-        w.game.scripts.al_scr_ShopInit?.(undefined, undefined);
-        const filled = () => {
-          const last = w.rezodaze.guardId("grou_shopCard_7");
-          return !!last && last.getHidden?.() === false;
-        };
-        const wait = () =>
-          requestAnimationFrame(() =>
-            filled() ? requestAnimationFrame(() => done(performance.now() - t0)) : wait(),
-          );
-        wait();
-      }),
-  );
+/** One opening in the page: ms from the call to the first frame after the page's cards are filled.
+ * Sent as text, so the bundler's helpers for named functions stay out of the page. */
+const OPEN_ONCE = `new Promise((done) => {
+  rezodaze.guardId("grou_shopBg")?.hide?.();
+  rezodaze.guardId("grou_shopPanel")?.hide?.();
+  game.vars_.shopIntoType = 0;
+  const t0 = performance.now();
+  game.scripts.al_scr_ShopInit?.(undefined, undefined);
+  const filled = () => {
+    const last = rezodaze.guardId("grou_shopCard_7");
+    return !!last && last.getHidden?.() === false;
+  };
+  const wait = () =>
+    requestAnimationFrame(() => (filled() ? requestAnimationFrame(() => done(performance.now() - t0)) : wait()));
+  wait();
+})`;
+const openOnce = (page: Page): Promise<number> => page.evaluate(OPEN_ONCE) as Promise<number>;
 
 execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {
   cwd: root,
