@@ -94,6 +94,19 @@ describe("tabs and pages", () => {
     expect(marked).toEqual(["15", "18"]);
   });
 
+  it("the coupon bar shows on the VIP tab while the player holds coupons", () => {
+    const bar = kid("grou_experienceBg")!;
+    for (const [coupons, tab, on] of [
+      [2, "16", true],
+      [2, "4", false],
+      [0, "16", false],
+    ] as const) {
+      info().vipJuan = coupons;
+      show(tab, 0);
+      expect(bar.visible, `${coupons} coupons on tab ${tab}`).toBe(on);
+    }
+  });
+
   it("an empty tab hides the cards, the arrows, the preview and the detail", () => {
     show("2", 0);
     expect(shownCards()).toEqual([]);
