@@ -182,7 +182,10 @@ export function al_scr_SetShopType(tab: unknown, page: unknown): void {
   v.clothInfo = goods;
   v.infoName = goodsTable(tab);
   // The trial-coupon bar shows on the VIP tab while the player holds coupons.
-  setVisible(part("grou_experienceBg") ?? live("grou_experienceBg"), String(tab) === VIP_TAB && num(account()?.vipJuan) > 0);
+  setVisible(
+    part("grou_experienceBg") ?? live("grou_experienceBg"),
+    String(tab) === VIP_TAB && num(account()?.vipJuan) > 0,
+  );
   if (goods.length === 0) {
     hideCards();
     for (const id of [
