@@ -19,6 +19,7 @@ const SCRIPTS = [
   "startup.ts",
   "parked-moves.bench.ts",
   "overdraw.ts",
+  "shop-open.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));

@@ -48,7 +48,8 @@ const shopSkip = () => {
   const p = live("grou_shopPanel");
   if (p) p.vars_.isSkip = true;
 };
-const buyPanel = () => create(150, 0, "grou_shopBuyPanel", { zIndex: 0 });
+// The quantity panel stands above the shop panel and the draw exchange.
+const buyPanel = () => create(150, 0, "grou_shopBuyPanel", { zIndex: 20 });
 
 type Way = (slot: unknown, id: unknown, type: number) => void;
 
@@ -93,7 +94,8 @@ const ways: Record<number, Way> = {
   12: (_s, id) => {
     const unlock = num(getConfig("fashionPlan", id, "unlock"));
     if (unlock > num(account().level)) tip(String(unlock) + "级开启购买和兑换");
-    else runScript("al_scr_SendMsgShopBuy", id);
+    // The plan is bought as the tailoring item it is, whether or not a shop panel is open.
+    else runScript("al_scr_TailorBuyMat", 3, id);
   },
   13: (slot) => runScript("al_scr_OpenDecompose", slot),
   17: () => runScript("al_scr_openNewRechargePanel", 4),

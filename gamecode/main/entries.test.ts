@@ -50,6 +50,7 @@ beforeEach(() => {
     "al_scr_InitFirstPay",
     "al_scr_setGameDoitDate",
     "al_scr_ShopInit",
+    "al_scr_TailorBuyMat",
     "al_scr_intochooseQuest",
     "al_scr_OpenDesign",
     "al_scr_switchSelviaActivityPage",
@@ -219,6 +220,12 @@ describe("acquiring ways", () => {
     game.configs.fashionPlan = { 3001: { unlock: 20 } };
     al_scr_AcquiringWay(12, 3, 3001);
     expect(w.calls).toEqual(['al_scr_AddTip_1 "20级开启购买和兑换" "layer1"']);
+  });
+
+  it("way 12 buys a plan at the player's level as a tailoring item", () => {
+    game.configs.fashionPlan = { 3001: { unlock: 1 } };
+    al_scr_AcquiringWay(12, 3, 3001);
+    expect(w.calls).toEqual(["al_scr_TailorBuyMat 3 3001"]);
   });
 
   it("a jump to a chapter that is not open from the dressing room is refused", () => {

@@ -1,21 +1,62 @@
-// The shops. For now only the shared two-button confirmation dialog that other features open, and
-// the suit pieces' list item with the lookups the quest suits need.
+// The shops: the wardrobe shop in its kinds with its tabs, pages, cards and purchases, the
+// buy-quantity panel, the gold, stamina and vigour dialog, the stand-ins of the exchanges they
+// serve, the shared two-button confirmation dialog that other features open, and the suit pieces'
+// list item with the lookups the quest suits need.
 import {
   addHandlers,
   defineLayoutTypes,
   ownArgs,
   ownArgScripts,
   registerScripts,
+  type Inst,
   type TypeRecord,
 } from "../kit";
+import { type GameScript } from "../../engine";
 import { al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
 import piecesLayout from "../../data/layouts/shop/suit-pieces.json";
+import shopLayout from "../../data/layouts/shop/shop.json";
 import {
   al_scr_checkSuitCollestPer,
   al_scr_getPropNum,
   al_scr_openDianQuanNotEnoughHint,
   pieceHandlers,
 } from "./suit-pieces";
+import {
+  al_scr_Button_ShopSuitType,
+  al_scr_GetGoodsInThePageNum,
+  al_scr_RealignmentShopClothType,
+  al_scr_RefreshShopState,
+  al_scr_SetShopType,
+  al_scr_ShopInit,
+  al_scr_act_freshshopinfo,
+} from "./shop-open";
+import { al_scr_Button_ShopSuit, al_scr_ClothShowInit, al_scr_createShopCardItems } from "./shop-cards";
+import {
+  al_scr_CloseShopBuyPanel,
+  al_scr_SendMsgShopBuy,
+  al_scr_SendMsgVIPShopBuy,
+  al_scr_ShopBuyResult,
+} from "./shop-buy";
+import {
+  al_scr_AddBuyBtnClick,
+  al_scr_AddBuyGoldOrPower,
+  al_scr_BuyGoldOrPowerClick,
+  al_scr_InitBuyGoldOrPower,
+  al_scr_SendMsgBuyGoldAndPower,
+  al_scr_SendMsgGetBuyGoldPowerNum,
+} from "./gold-power";
+import {
+  al_scr_BuyVigourPointClick,
+  al_scr_OpenFireflyStore,
+  al_scr_SendMsgFlowerShopBuy,
+  al_scr_SendMsgPetShopBuy,
+  al_scr_SendMsgPkShopBuy,
+  al_scr_SendMsgRedeem,
+  al_scr_getVipQuanNum,
+  al_scr_vipQuanBuyGoods,
+} from "./stand-ins";
+import { diamondPlus, gridHandlers, shopHandlers } from "./shop-controls";
+import { shopRpc } from "./shop-rpc";
 
 export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
 export {
@@ -25,8 +66,8 @@ export {
   al_scr_getPropNum,
   al_scr_openDianQuanNotEnoughHint,
 } from "./suit-pieces";
+export { vipPrice, vipUnitPrice, discountText } from "./vip-price";
 
-/** Registers the dialog's script and gives its buttons, whose types the side panels define, their press. */
 export function loadShop(): void {
   registerScripts({ al_scr_openDianquanExchangeHint: ownArgs(al_scr_openDianquanExchangeHint) });
   for (const id of ["btn_dianquanNotEnough_confirm", "btn_dianquanNotEnough_cancel"])
@@ -35,4 +76,54 @@ export function loadShop(): void {
   registerScripts(
     ownArgScripts({ al_scr_checkSuitCollestPer, al_scr_getPropNum, al_scr_openDianQuanNotEnoughHint }),
   );
+  loadWardrobeShop();
+}
+
+/** The wardrobe shop, its quantity panel, the gold and stamina dialog and their stand-ins. */
+function loadWardrobeShop(): void {
+  defineLayoutTypes(shopLayout.types as TypeRecord[], shopHandlers as never, { gestures: true });
+  addHandlers("obj_Btn_Plus", diamondPlus as never);
+  // The card grid's scroller type is the tailoring panels'; its message is added once every feature has loaded.
+  queueMicrotask(() => addHandlers("scro_shop_cloth", gridHandlers as never));
+  registerScripts(wardrobeShopScripts());
+  shopRpc();
+}
+
+/** The scripts of the wardrobe shop, the quantity panel, the gold dialog and the stand-ins. */
+export function wardrobeShopScripts(): Record<string, GameScript> {
+  const withCaller: Record<string, GameScript> = {
+    al_scr_Button_ShopSuit: (_e, caller, itemId) => al_scr_Button_ShopSuit(itemId, caller as Inst),
+    al_scr_AddBuyBtnClick: (_e, caller) => al_scr_AddBuyBtnClick(caller as Inst),
+  };
+  return {
+    ...ownArgScripts({
+      al_scr_ShopInit,
+      al_scr_RealignmentShopClothType,
+      al_scr_GetGoodsInThePageNum,
+      al_scr_SetShopType,
+      al_scr_createShopCardItems,
+      al_scr_act_freshshopinfo,
+      al_scr_RefreshShopState,
+      al_scr_Button_ShopSuitType,
+      al_scr_ClothShowInit,
+      al_scr_SendMsgShopBuy,
+      al_scr_SendMsgVIPShopBuy,
+      al_scr_ShopBuyResult,
+      al_scr_CloseShopBuyPanel,
+      al_scr_AddBuyGoldOrPower,
+      al_scr_InitBuyGoldOrPower,
+      al_scr_SendMsgGetBuyGoldPowerNum,
+      al_scr_SendMsgBuyGoldAndPower,
+      al_scr_BuyGoldOrPowerClick,
+      al_scr_SendMsgRedeem,
+      al_scr_SendMsgPkShopBuy,
+      al_scr_SendMsgFlowerShopBuy,
+      al_scr_SendMsgPetShopBuy,
+      al_scr_OpenFireflyStore,
+      al_scr_vipQuanBuyGoods,
+      al_scr_getVipQuanNum,
+      al_scr_BuyVigourPointClick,
+    }),
+    ...withCaller,
+  };
 }

@@ -16,6 +16,7 @@ import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
 import { questHelpCommands } from "./quest-help.ts";
+import { shopCommands } from "./shop.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -34,4 +35,5 @@ export const allCommands: Command[] = [
   ...questSuitCommands,
   ...collectionCommands,
   ...questHelpCommands,
+  ...shopCommands,
 ];

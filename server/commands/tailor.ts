@@ -11,6 +11,7 @@ import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import planRows from "../../data/tables/fashionPlan.json" with { type: "json" };
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
+import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
 
 /** The most items one purchase may buy. */
 export const MAX_BUY_COUNT = 99;
@@ -126,7 +127,8 @@ export const bugGood = defineCommand({
     const record = me(ctx);
     const good = goods.find((g) => Number(g.fashionId) === id && Number(g.type_prop) === goodKind[kind]);
     if (!record || !good) return failure(Code.notFound);
-    const unlock = kind === 3 ? n(plans.get(id)?.unlock) : 0;
+    const guideUnlock = n(guideRows.find((r) => Number(r.fashionId) === id)?.unlock);
+    const unlock = Math.max(kind === 3 ? n(plans.get(id)?.unlock) : 0, guideUnlock);
     if (unlock > n(record.level)) return failure(Code.forbidden);
     const field = Number(good.type) === 1 ? "gold" : "stone";
     const cost = n(good.price) * count;

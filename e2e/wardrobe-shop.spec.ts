@@ -1,0 +1,212 @@
+// The wardrobe shop in Chromium for a returning player: the wardrobe's shop button opens the shop
+// from a dressing room on the VIP tab, tabs and pages turn, three pieces of a cloth are bought
+// through the quantity panel, back shows the wardrobe again, the gold bar's plus buys gold for
+// diamonds, and a reload keeps it all. Screenshots of each screen are kept.
+import type { Page } from "@playwright/test";
+import {
+  closeAwards,
+  commandsSent,
+  enterMain,
+  expect,
+  loginFromStart,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+const vars = (page: Page, id?: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
+  }, id ?? null) as Promise<Record<string, any>>;
+const info = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
+
+/** Taps a control until a check holds: a loaded machine can lose a tap. */
+async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await tap(page, id);
+    await page.clock.runFor(400);
+    if (await done()) return;
+  }
+  await expect.poll(done, { timeout: 15_000 }).toBe(true);
+}
+
+/** The id of the shop's tab button of a tab. */
+const tabOf = (page: Page, tab: string) =>
+  page.evaluate((t) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    return r.getInstancesByType("grou_shop_clothType").find((o) => String(o.vars_.type) === t)?.id ?? "";
+  }, tab);
+
+/** Taps the plus button of the currency bar of that type that shows on screen. */
+async function tapPlus(page: Page, bar: string): Promise<void> {
+  const at = await page.evaluate((b) => {
+    const w = window as unknown as PageWindow;
+    type Shown = { visible?: boolean; parent?: Shown | null };
+    const onScreen = (o: Shown | null | undefined) => {
+      for (let n = o; n; n = n.parent) if (n.visible === false) return false;
+      return !!o;
+    };
+    for (const o of w.rezodaze.getInstancesByType(b)) {
+      const plus = (o as unknown as { objects?: Record<string, any> }).objects?.obj_Btn_Plus_1;
+      if (!plus || !onScreen(plus.currentSprite)) continue;
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const bb = plus.currentSprite.getBounds();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((bb.x + bb.width / 2) * r.width) / screen.width,
+        y: r.top + ((bb.y + bb.height / 2) * r.height) / screen.height,
+      };
+    }
+    return null;
+  }, bar);
+  expect(at, "a plus button of " + bar + " on screen").not.toBeNull();
+  await page.mouse.click(at!.x, at!.y);
+}
+
+/** Taps a bar's plus until the dialog shows. */
+async function openGoldDialog(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 4 && !(await shown(page, "grou_buyGoldOrPower")); attempt++) {
+    await tapPlus(page, "grou_goldBg");
+    await page.clock.runFor(400);
+  }
+  await expect.poll(() => shown(page, "grou_buyGoldOrPower")).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("a returning player buys clothes in the wardrobe shop and gold for diamonds", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  test.setTimeout(360_000);
+  const sent = commandsSent(page);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.runFor(1500);
+
+  await test.step("the wardrobe's shop button opens the shop on the VIP tab", async () => {
+    await tapUntil(page, "obj_clothMain_btn", () => shown(page, "grou_changeBg"));
+    await page.clock.runFor(800);
+    await tapUntil(page, "grou_change_shop", () => shown(page, "grou_shopPanel"));
+    await page.clock.runFor(500);
+    expect((await vars(page)).shopIntoType).toBe(2);
+    expect(String((await vars(page, "grou_shopPanel")).currentClothType)).toBe("16");
+    expect(await shown(page, "grou_changeBg")).toBe(false);
+    await shot(page, testInfo, "01-shop-vip-tab.png");
+  });
+
+  await test.step("tabs and pages turn", async () => {
+    const dresses = await tabOf(page, "4");
+    expect(dresses).not.toBe("");
+    await tapUntil(
+      page,
+      dresses,
+      async () => String((await vars(page, "grou_shopPanel")).currentClothType) === "4",
+    );
+    await page.clock.runFor(300);
+    expect((await vars(page, "grou_shopPanel")).clothInfo).toHaveLength(9);
+    await shot(page, testInfo, "02-dresses-page-1.png");
+    await tapUntil(
+      page,
+      "grou_shop_arrowRight",
+      async () => (await vars(page, "grou_shopPanel")).clothIndex === 1,
+    );
+    await page.clock.runFor(300);
+    expect((await vars(page, "grou_shopCard_0")).itemId).toBe("25830");
+    expect(await shown(page, "grou_shopCard_1")).toBe(false);
+    expect(await shown(page, "grou_shop_arrowRight")).toBe(false);
+    await shot(page, testInfo, "03-dresses-page-2.png");
+    await tapUntil(
+      page,
+      "grou_shop_arrowLeft",
+      async () => (await vars(page, "grou_shopPanel")).clothIndex === 0,
+    );
+  });
+
+  await test.step("three pieces of a cloth are bought through the quantity panel", async () => {
+    await tapUntil(
+      page,
+      "grou_shopCard_4",
+      async () => (await vars(page, "grou_shopPanel")).itemId === "25012",
+    );
+    expect(await textOf(page, "txt_clothName")).not.toBe("");
+    await tapUntil(page, "grou_shop_buy", () => shown(page, "grou_shopBuyPanel"));
+    expect(await textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")).toBe("1");
+    expect(await textOf(page, "txt_shopBuyUseMoney", "grou_shopBuyPanel")).toBe("30");
+    await page.clock.runFor(500);
+    await tapUntil(
+      page,
+      "obj_tailours_buy_jia",
+      async () => (await textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")) === "2",
+    );
+    await tapUntil(
+      page,
+      "obj_tailours_buy_jia",
+      async () => (await textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")) === "3",
+    );
+    await expect.poll(() => textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")).toBe("3");
+    expect(await textOf(page, "txt_shopBuyUseMoney", "grou_shopBuyPanel")).toBe("90");
+    await shot(page, testInfo, "04-quantity-panel.png");
+    await tapUntil(page, "grou_buyFashionSureBtn", async () => !(await shown(page, "grou_shopBuyPanel")));
+    await expect.poll(async () => (await info(page)).stone).toBe(880 - 90);
+    expect(sent.filter((c) => c.cmd === "bugGoods").map((c) => c.args)).toEqual([["25012", 3]]);
+    await page.clock.runFor(500);
+    await shot(page, testInfo, "05-bought-award.png");
+    await closeAwards(page);
+    await page.clock.runFor(300);
+    expect(await textOf(page, "txt_clothNum_1", "grou_shopCard_4")).toBe("3");
+    await shot(page, testInfo, "06-count-corner.png");
+  });
+
+  await test.step("back shows the wardrobe again", async () => {
+    await tapUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
+    await page.clock.runFor(500);
+    expect(await shown(page, "grou_changeBg")).toBe(true);
+    await shot(page, testInfo, "07-back-in-wardrobe.png");
+    // The wardrobe asks before it leaves a suit it has not saved.
+    await tapUntil(
+      page,
+      "grou_backBtn",
+      async () => (await shown(page, "grou_changeOverPanel_1")) || !(await shown(page, "grou_changeBg")),
+    );
+    if (await shown(page, "grou_changeOverPanel_1")) await tap(page, "grou_changeOver_sure_1");
+    await expect.poll(() => shown(page, "grou_changeBg")).toBe(false);
+    await page.clock.runFor(800);
+  });
+
+  await test.step("the gold bar's plus buys gold for diamonds", async () => {
+    await openGoldDialog(page);
+    expect(await textOf(page, "txt_surplusTime")).toBe("5/5");
+    await shot(page, testInfo, "08-gold-dialog.png");
+    await tap(page, "obj_buyGoldOrPower_buy");
+    await expect.poll(() => textOf(page, "txt_surplusTime")).toBe("4/5");
+    expect(await tips(page)).toContain("金币购买成功");
+    expect((await info(page)).gold).toBe(52000 + 1000);
+    expect((await info(page)).stone).toBe(880 - 90 - 10);
+    await shot(page, testInfo, "09-gold-bought.png");
+  });
+
+  await test.step("a reload keeps it all", async () => {
+    await page.reload();
+    await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 15_000 }).not.toBe("");
+    await loginFromStart(page, { noticeWait: 1500 });
+    await page.clock.runFor(1500);
+    const again = await info(page);
+    expect(again.gold).toBe(52000 + 1000);
+    expect(again.stone).toBe(780);
+    const cloth = (await vars(page)).bagList.cloth["25012"];
+    expect(typeof cloth === "object" ? cloth.num : cloth).toBe(3);
+    await openGoldDialog(page);
+    expect(await textOf(page, "txt_surplusTime")).toBe("4/5");
+    await shot(page, testInfo, "10-after-reload.png");
+  });
+
+  expect(pageErrors).toEqual([]);
+});

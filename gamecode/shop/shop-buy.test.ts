@@ -1,0 +1,276 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { makeInst, useFakeStage } from "../kit";
+import { al_scr_ShopInit } from "./shop-open";
+import { al_scr_ShopBuyResult, startPurchase } from "./shop-buy";
+import { buyConfirm, buyMinus, buyPanelCreate, buyPlus } from "./buy-panel";
+import {
+  al_scr_AddBuyBtnClick,
+  al_scr_AddBuyGoldOrPower,
+  al_scr_BuyGoldOrPowerClick,
+  al_scr_SendMsgGetBuyGoldPowerNum,
+} from "./gold-power";
+import { vipPrice, discountText } from "./vip-price";
+import { bagOf, byId, game, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
+
+useFakeStage();
+
+let w: ShopWorld;
+beforeEach(() => {
+  w = shopWorld();
+  delete (globalThis as Record<string, unknown>).TDGA;
+});
+
+const shop = () => byId("grou_shopPanel")!;
+const sv = () => shop().vars_;
+const open = (kind: number, tab?: string, item?: string) => {
+  vars().shopIntoType = kind;
+  al_scr_ShopInit(tab, item, false);
+  w.advance(100);
+};
+/** Opens the quantity panel over the shop on a good. */
+const buyPanel = (kind: number, tab: string, item: string) => {
+  open(kind, tab, item);
+  const p = makeInst("grou_shopBuyPanel");
+  buyPanelCreate(p as never);
+  return p;
+};
+const qty = (p: ReturnType<typeof makeInst>) => [
+  p.objects.txt_shopBuyNum!.text,
+  p.objects.txt_shopBuyUseMoney!.text,
+];
+
+describe("the VIP price on both sides", () => {
+  it.each([
+    [100, 0.85, 85, "85折"],
+    [99, 0.85, 84, "85折"],
+    [100, 0.8, 80, "8折"],
+    [99, 0.96, 95, "96折"],
+    [100, 0.57, 57, "57折"],
+    [10, 0.7, 7, "7折"],
+  ])("%s at %s costs %s and reads %s", (price, factor, cost, text) => {
+    expect(vipPrice(price, factor)).toBe(cost);
+    expect(discountText(factor)).toBe(text);
+  });
+});
+
+describe("applying a purchase reply", () => {
+  beforeEach(() => open(0, "4"));
+
+  it("three of a new cloth: one drop of three not owned, the bag {2, 3}, the count corner 3", () => {
+    sv().currentPriceType = 2;
+    al_scr_ShopBuyResult({ goods: 25012, buyNum: 3, stone: 790 });
+    w.advance(60);
+    expect(w.calls).toContain('al_scr_InitAwardBg [{"type":2,"id":25012,"num":3,"isOwn":false}] "layer1" 0');
+    expect(bagOf().cloth![25012]).toEqual({ type: 2, num: 3 });
+    expect(info().stone).toBe(790);
+    expect(w.tips).toEqual(["购买成功"]);
+    const card = madeOf("grou_card_2").find((c) => c.vars_.itemId === "25012")!;
+    expect(card.objects.txt_clothNum_1!.text).toBe(3);
+  });
+
+  it("a prop from 140 is counted in SideStoryNum and leaves the bag's goods", () => {
+    (game.configs.toggery as Record<string, unknown>)["150"] = {
+      fashionId: 150,
+      type_prop: 2,
+      type: 1,
+      price: 10,
+    };
+    info().SideStoryNum = { 150: 2 };
+    const before = structuredClone(bagOf().goods ?? {});
+    al_scr_ShopBuyResult({ goods: 150, buyNum: 3, gold: 51970 });
+    expect(info().SideStoryNum).toEqual({ 150: 5 });
+    expect(bagOf().goods ?? {}).toEqual(before);
+    expect(w.calls).toContain('al_scr_InitAwardBg [{"type":1,"id":150,"num":3,"isOwn":false}] "layer1" 0');
+  });
+
+  it("a held prop record {1, 2} and 3 more leave the plain count 5", () => {
+    bagOf().goods = { 104: { type: 1, num: 2 } };
+    al_scr_ShopBuyResult({ goods: 104, buyNum: 3, gold: 51850 });
+    expect(bagOf().goods![104]).toBe(5);
+  });
+
+  it.each([
+    [1000, 800, 200],
+    [1000, 1000, undefined],
+  ])("gold %s to %s reports %s to the analytics kit", (before, after, used) => {
+    const onItemUse = vi.fn();
+    (globalThis as Record<string, unknown>).TDGA = { onItemUse };
+    info().gold = before;
+    sv().currentPriceType = 1;
+    al_scr_ShopBuyResult({ goods: 60811, buyNum: 1, gold: after });
+    expect(onItemUse.mock.calls).toEqual(used ? [[{ item: "商城金币消耗", itemNumber: used }]] : []);
+    expect(info().gold).toBe(after);
+  });
+
+  it("arena coins come from num and show no tip; a balance the reply lacks is left alone", () => {
+    sv().currentPriceType = 3;
+    al_scr_ShopBuyResult({ goods: 25820, buyNum: 1, num: 17 });
+    expect(info().currency).toBe(17);
+    expect(w.tips).toEqual([]);
+    sv().currentPriceType = 1;
+    al_scr_ShopBuyResult({ goods: 60811, buyNum: 1 });
+    expect(info().gold).toBe(52000);
+  });
+});
+
+describe("buying through the quantity panel", () => {
+  it("a price of 30 with 100 diamonds stops at 3 with the tip; minus stops at 1", () => {
+    info().stone = 100;
+    const p = buyPanel(0, "4", "25012");
+    expect(qty(p)).toEqual([1, 30]);
+    for (let i = 0; i < 3; i++) buyPlus(p as never);
+    expect(qty(p)).toEqual([3, 90]);
+    expect(w.tips).toEqual(["钻石不足！"]);
+    for (let i = 0; i < 4; i++) buyMinus(p as never);
+    expect(qty(p)).toEqual([1, 30]);
+  });
+
+  it("on the VIP tab 99 at 0.96 costs 95, limited by gold for a gold good", () => {
+    info().vipLevel = 3;
+    info().gold = 200;
+    const p = buyPanel(0, "16", "25104");
+    expect(qty(p)).toEqual([1, 95]);
+    buyPlus(p as never);
+    buyPlus(p as never);
+    expect(w.tips).toEqual(["金币不足！"]);
+    expect(p.objects.obj_shopBuyMoneyIcon).toBeDefined();
+  });
+
+  it("a good only the VIP toggery sells is priced in full on an ordinary tab and bought through the VIP purchase", () => {
+    const p = buyPanel(0, "4", "25105");
+    expect(qty(p)).toEqual([1, 57]);
+    expect(sv().currentClothType).toBe("16");
+    buyPlus(p as never);
+    buyConfirm();
+    expect(w.last("vipShopBuy").args).toEqual(["25105", 2]);
+  });
+
+  it("the confirm sends one purchase until its reply; a failure keeps the panel and the bag", () => {
+    const p = buyPanel(0, "4", "25012");
+    buyPlus(p as never);
+    buyConfirm();
+    buyConfirm();
+    expect(w.sent.map((s) => [s.cmd, s.args])).toEqual([["bugGoods", ["25012", 2]]]);
+    const before = structuredClone(bagOf());
+    w.answer("bugGoods", false, { code: 13 });
+    expect(madeOf("grou_shopBuyPanel")).toHaveLength(1);
+    expect(bagOf()).toEqual(before);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_CodeTips"))).toHaveLength(1);
+    buyConfirm();
+    w.answer("bugGoods", true, { goods: 25012, buyNum: 2, stone: 820 });
+    expect(madeOf("grou_shopBuyPanel")).toHaveLength(0);
+    expect(bagOf().cloth![25012]).toEqual({ type: 2, num: 2 });
+  });
+
+  it.each([
+    [1, "19", "104", "PkShopBuy", 10, "竞技币不足！"],
+    [6, "19", "107", "buyFireFly", 5, "萤火虫不足！"],
+  ])("kind %s prices from its table and buys with its command", (kind, tab, item, cmd, price, short) => {
+    Object.assign(info(), { currency: 15, FireflyMoney: 8 });
+    const p = buyPanel(kind, tab, item);
+    expect(qty(p)).toEqual([1, price]);
+    buyPlus(p as never);
+    expect(w.tips).toEqual([short]);
+    buyConfirm();
+    expect(w.last(cmd).args).toEqual([item, 1]);
+  });
+
+  it("with a draw exchange open the confirm sends the exchange whatever the kind", () => {
+    open(0, "4");
+    const ex = makeInst("grou_exchangePanel");
+    ex.vars_.itemId = 25105;
+    const p = makeInst("grou_shopBuyPanel");
+    info().crystal = 25;
+    buyPanelCreate(p as never);
+    expect(qty(p)).toEqual([1, 10]);
+    buyPlus(p as never);
+    buyPlus(p as never);
+    expect(w.tips).toEqual(["水晶不足！"]);
+    buyConfirm();
+    expect(w.last("canRedeem").args).toEqual([25105, 2]);
+    w.answer("canRedeem", false, { code: 7 });
+    expect(w.tips.at(-1)).toBe("水晶不足");
+    ex.vars_.isFeiCui = true;
+    buyConfirm();
+    expect(w.last("drawShopBuy").args).toEqual([25105, 2]);
+    w.answer("drawShopBuy", false, { code: 7 });
+    expect(w.tips.at(-1)).toBe("翡翠不足");
+  });
+
+  it.each([
+    [1, 0, "grou_shopBuyPanel"],
+    [0, 2, "al_scr_vipQuanBuyGoods"],
+    [0, 0, "grouDredgePanel"],
+  ])("the VIP tab at VIP %s with %s coupons opens %s", (vip, coupons, what) => {
+    Object.assign(info(), { vipLevel: vip, vipJuan: coupons });
+    open(0, "16", "25103");
+    startPurchase();
+    if (what.startsWith("al_scr")) expect(w.calls).toContain(what);
+    else expect(madeOf(what)).toHaveLength(1);
+  });
+
+  it("a card locked above the player's level is refused", () => {
+    info().level = 11;
+    open(0, "4", "25101");
+    startPurchase();
+    expect(w.tips).toEqual(["12级开启购买和兑换"]);
+    expect(madeOf("grou_shopBuyPanel")).toHaveLength(0);
+  });
+});
+
+describe("the gold and stamina dialog", () => {
+  const dialog = () => byId("grou_buyGoldOrPower")!;
+  const texts = () =>
+    ["txt_surplusTime", "txt_payWhatNum", "txt_costGemNum"].map((id) => dialog().objects[id]!.text);
+
+  it("opened before the counts arrive shows 0/0 with row 1", () => {
+    vars().buyType = 0;
+    al_scr_AddBuyGoldOrPower();
+    expect(texts()).toEqual(["0/0", 1000, 10]);
+  });
+
+  it("after 2 of 5 gold purchases reads 3/5 at row 3; a purchase refreshes it and reports the diamonds", () => {
+    const onItemUse = vi.fn();
+    (globalThis as Record<string, unknown>).TDGA = { onItemUse };
+    al_scr_SendMsgGetBuyGoldPowerNum();
+    w.answer("getBuyGoldPowerNum", true, { buyCoin: 5, goldnum: 2, buyEnergy: 5, powernum: 0 });
+    const bar = makeInst("grou_goldBg");
+    al_scr_AddBuyBtnClick(bar as never);
+    expect(texts()).toEqual(["3/5", 3000, 30]);
+    al_scr_BuyGoldOrPowerClick();
+    w.answer("buyGoldAndPower", true, { totalnum: 5, buynum: 3, gold: 55000, stone: 850 });
+    expect(texts()).toEqual(["2/5", 4000, 40]);
+    expect(w.tips).toEqual(["金币购买成功"]);
+    expect(onItemUse.mock.calls).toEqual([[{ item: "金币兑换", itemNumber: 30 }]]);
+    expect([info().gold, info().stone]).toEqual([55000, 850]);
+  });
+
+  it("stamina past the rows of buy_energy tips 购买次数不足!", () => {
+    Object.assign(vars(), { bugPowerTotalNum: 7, surplusBuyPowerNum: 2 });
+    al_scr_AddBuyBtnClick(makeInst("grou_powerBg") as never);
+    expect(w.tips).toEqual(["购买次数不足!"]);
+    expect(dialog().objects.txt_surplusTime!.text).toBe("2/7");
+  });
+
+  it("code 13 closes the dialog and opens the limit gift; other codes keep it", () => {
+    vars().buyType = 1;
+    al_scr_AddBuyGoldOrPower();
+    al_scr_BuyGoldOrPowerClick();
+    w.answer("buyGoldAndPower", false, { code: 403 });
+    expect(madeOf("grou_buyGoldOrPower")).toHaveLength(1);
+    al_scr_BuyGoldOrPowerClick();
+    w.answer("buyGoldAndPower", false, { code: 13 });
+    expect(madeOf("grou_buyGoldOrPower")).toHaveLength(0);
+    expect(w.calls).toContain("al_scr_openLimitGiftLayer 1 1");
+  });
+
+  it.each([
+    [false, ["al_scr_Vip_Init 1"]],
+    [true, []],
+  ])("the diamond plus on an iOS mini-game (%s) runs %j and never opens the dialog", (ios, calls) => {
+    game.scripts.al_scr_judgeIsSmallGameInIos = () => ios;
+    al_scr_AddBuyBtnClick(makeInst("grou_stoneBg") as never);
+    expect(madeOf("grou_buyGoldOrPower")).toHaveLength(0);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_Vip_Init"))).toEqual(calls);
+  });
+});
