@@ -55,10 +55,10 @@ describe("opening the manual", () => {
     expect(byId("grou_manual_clothType_17")).toBeDefined();
     expect((fake.sceneRecord.vars_ as any).searchInfo.manual).toBeUndefined();
     expect(vars().manualSuitType).toBe(4);
-    // The collector holds 25810, 25811, 25012, 25102 and 25830 of the dress slot's eleven listed clothes.
-    expect(part("txt_manual_progress").text).toBe("5/11");
-    expect(shownCards().slice(0, 3)).toEqual([25012, 25810, 25101]);
-    expect(vars().manualItemDic).toHaveLength(11);
+    // The collector holds 25810, 25811, 25012, 25102 and 25830 of the dress slot's twelve listed clothes.
+    expect(part("txt_manual_progress").text).toBe("5/12");
+    expect(shownCards().slice(0, 3)).toEqual([25012, 25810, 25014]);
+    expect(vars().manualItemDic).toHaveLength(12);
   });
 
   it("a card opens the item detail: a background by kind 0, a cloth with no kind", () => {
