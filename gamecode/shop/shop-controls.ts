@@ -73,8 +73,14 @@ export function changeShopTap(button: Inst): void {
 }
 
 /** A tab: only once the opening is done; the old guide's step 14 chooses its cloth. */
+/** The pointer's x on the stage, as the page's pointer globals keep it. */
+const pointerX = (): number => Number((globalThis as { mouseX?: unknown }).mouseX ?? 0);
+
 export function shopTabTap(tab: Inst, e: Ev, guided = false): void {
   if (getVar("shopPanelIsCreat") !== true) return;
+  // A release more than 5 from where the tab was pressed ends a drag of the strip, not a tap.
+  const posX = tab.vars_.posX;
+  if (!guided && typeof posX === "number" && Math.abs(pointerX() - posX) > 5) return;
   (tab as Holder).setScale?.(1, 1);
   al_scr_Button_ShopSuitType(tab.vars_.type, panel()?.vars_.clothIndex);
   if (guided) {
@@ -258,6 +264,9 @@ export const shopHandlers: Record<string, Record<string, H>> = {
     },
   },
   grou_shop_clothType: {
+    "mousedown,touchstart": function () {
+      this.vars_.posX = pointerX();
+    },
     ...tap((o, e) => shopTabTap(o, e)),
     message: function (e) {
       if (e?.message === "guideTouch_Message") shopTabTap(this, e, true);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeInst, useFakeStage } from "../kit";
 import { rezodaze } from "../../engine";
 import { al_scr_Button_ShopSuitType, al_scr_SetShopType, al_scr_ShopInit } from "./shop-open";
@@ -261,6 +261,20 @@ describe("the shop's controls", () => {
     vars().shopPanelIsCreat = true;
     shopTabTap(tab as never, undefined);
     expect(sv().currentClothType).toBe("11");
+  });
+
+  it("a tab released more than 5 from where it was pressed ends a drag and chooses nothing", () => {
+    open(0);
+    const tab = madeOf("grou_shop_clothType").find((t) => t.vars_.type === "11")!;
+    const x = vi.spyOn(globalThis as unknown as { mouseX: number }, "mouseX", "get");
+    tab.vars_.posX = 100;
+    x.mockReturnValue(106);
+    shopTabTap(tab as never, undefined);
+    expect(sv().currentClothType).toBe("4");
+    x.mockReturnValue(95);
+    shopTabTap(tab as never, undefined);
+    expect(sv().currentClothType).toBe("11");
+    x.mockRestore();
   });
 
   it.each([
