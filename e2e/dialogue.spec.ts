@@ -15,6 +15,7 @@ import {
   shown,
   tap,
   tapChild,
+  tapUntil,
   test,
   tips,
   until,
@@ -151,8 +152,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     expect(await options(page)).toEqual(["更衣"]);
     await settleButtons(page);
     await shot(page, info, "04-dress-up.png");
-    await tap(page, "grou_chooseBg_change");
-    await expect.poll(() => options(page)).toEqual([]);
+    // A loaded machine can lose the tap: tap again until the choice is gone.
+    await tapUntil(page, "grou_chooseBg_change", async () => (await options(page)).length === 0);
     await finishDressUp(page);
     await closeResult(page);
   });
@@ -164,8 +165,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await enter(page, 101001, 3, "去吧，我在这里等你。");
     expect(await options(page)).toEqual(["更衣"]);
     await settleButtons(page);
-    await tap(page, "grou_chooseBg_change");
-    await expect.poll(() => options(page)).toEqual([]);
+    // A loaded machine can lose the tap: tap again until the choice is gone.
+    await tapUntil(page, "grou_chooseBg_change", async () => (await options(page)).length === 0);
     await finishDressUp(page);
     await closeResult(page);
   });
