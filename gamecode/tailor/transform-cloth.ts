@@ -16,7 +16,6 @@ import {
   num,
   picture,
   runScript,
-  scene,
   setText,
   setVar,
   setVisible,
@@ -31,6 +30,7 @@ import { planOfCloth, tabSlots, tallScreen } from "./design-view";
 import { al_scr_createFlashRed, applyBalances } from "./purchase";
 import { transformRpc } from "./transform-rpc";
 import { al_scr_createHuanHuaEffect } from "./transform-effect";
+import { addBars } from "./panel-kit";
 import {
   CLOTH_CARD,
   CLOTH_CARDS,
@@ -73,15 +73,7 @@ const TOP = [
 
 /** The panel's create event: currency bars, screen fitting and the tall screen's page bar. */
 export function huanHuaPanelCreate(panel: Inst): void {
-  const half = (Number(scene()?.getSize?.().width) || 720) / 2;
-  const holder = panel as Grid;
-  for (const [type, x] of [
-    ["grou_goldBg", half - 40],
-    ["grou_stoneBg", half + 170],
-  ] as const) {
-    if (create(0, 0, type, { id: type, zIndex: 5 })) holder.appendChild?.(type, x, 90);
-  }
-  runScript("al_scr_RefreshPowerGoldStoneText");
+  addBars(panel, 90);
   panel.vars_.designTypeData = [];
   runScript("al_scr_adapterFullScene", [], TOP, ["obj_制衣坊背景"]);
   runScript("al_scr_adapterFullSceneObj", [], [kid(panel, "grou_goldBg"), kid(panel, "grou_stoneBg")], []);
