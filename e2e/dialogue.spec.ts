@@ -21,6 +21,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
+import { closeRankChange } from "./quest-kit.ts";
 
 type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
 
@@ -87,6 +88,7 @@ async function finishDressUp(page: Page): Promise<void> {
 async function closeResult(page: Page): Promise<void> {
   await until(page, () => exists(page, "grou_npcBg"));
   await page.clock.runFor(600);
+  await closeRankChange(page);
   await tapChild(page, "grou_npcBg", "obj_npcBg");
   await until(page, () => exists(page, "grou_levelBg"));
   await page.clock.runFor(600);

@@ -6,6 +6,7 @@
 import { enterMain, exists, expect, shot, shown, tap, tapChild, test, tips, until } from "./harness.ts";
 import {
   chooseWhen,
+  closeRankChange,
   finish,
   line,
   message,
@@ -28,6 +29,7 @@ async function toLevelPanel(page: Page): Promise<void> {
   await page.clock.runFor(3500);
   await until(page, () => exists(page, "grou_npcBg"));
   await page.clock.runFor(600);
+  await closeRankChange(page);
   await tapChild(page, "grou_npcBg", "obj_npcBg");
   await until(page, () => exists(page, "grou_levelBg"));
   await page.clock.runFor(3000);
@@ -149,6 +151,7 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await until(page, () => exists(page, "grou_vrms_评分"));
     expect(await varOf(page, "gradeIndex")).toBe(0);
     await page.clock.runFor(3500);
+    await closeRankChange(page);
     await until(page, () => shown(page, "grou_通关提示_panel"));
     await shot(page, info, "07-fail-panel.png");
     await tapChild(page, "grou_通关提示_panel", "grou_storyFail_item");
@@ -169,6 +172,7 @@ test("the returning player gets help after her grades", async ({ page, pageError
     expect(await varOf(page, "score")).toBeGreaterThanOrEqual(60);
     expect(await varOf(page, "gradeIndex")).toBe(1);
     await page.clock.runFor(3500);
+    await closeRankChange(page);
     await until(page, () => shown(page, "grou_settlement_new"));
     await page.clock.runFor(600);
     await shot(page, info, "10-perfect-tab-after-pass.png");

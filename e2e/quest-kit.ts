@@ -138,6 +138,7 @@ export async function result(
   await shot(page, info, prefix + "-stars-remark-score.png");
   remarks.push(await remark(page));
   await page.clock.runFor(600);
+  await closeRankChange(page);
   // A pass below full stars opens the recommended clothes over the result: the player closes them
   // by their backdrop, and the drops' award follows. Full stars show the award at once.
   if (await shown(page, "grou_settlement_new")) await closeHelpPanel(page);
@@ -155,4 +156,24 @@ export async function result(
 export async function closeHelpPanel(page: Page): Promise<void> {
   await tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
   await until(page, async () => !(await exists(page, "grou_settlement_new")));
+}
+
+/** Steps through the rank change over the result screen, when it shows, and takes its rank rewards. */
+export async function closeRankChange(page: Page): Promise<void> {
+  // The rank change starts 200 ms after the score panel; the hint step that follows clears `questData`.
+  const showing = async () =>
+    (await exists(page, "grou_scoreRankChange")) || (await exists(page, "grou_questScoreRankReward_hint"));
+  for (let i = 0; i < 30 && !(await showing()) && (await varOf(page, "questData")); i++)
+    await page.clock.runFor(100);
+  for (let i = 0; i < 8; i++) {
+    if (await exists(page, "grou_questScoreRankReward_hint")) {
+      await tapChild(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");
+      await page.clock.runFor(300);
+      continue;
+    }
+    if (!(await exists(page, "grou_scoreRankChange"))) return;
+    // A tap on the mask below the cards plays the change, then goes on.
+    await tapAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.97);
+    await page.clock.runFor(1100);
+  }
 }

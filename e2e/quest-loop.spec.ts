@@ -20,6 +20,7 @@ import {
 import {
   chooseWhen,
   closeHelpPanel,
+  closeRankChange,
   DATE_SUIT,
   finish,
   line,
@@ -147,6 +148,7 @@ test("the returning player plays chapter one from its map to its reward", async 
     remarks.push(await remark(page));
     expect(remarks.at(-1)).toBe("太朴素了。");
     await page.clock.runFor(600);
+    await closeRankChange(page);
     await tapChild(page, "grou_npcBg", "obj_npcBg");
     await until(page, () => shown(page, "grou_map_property_yaoshi_box_02"));
     await shot(page, info, "10-pass-box.png");

@@ -67,7 +67,11 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await page.clock.runFor(500);
   await shot(page, info, "02-chapter-two-locked.png");
   await tap(page, "grou_enterChooseQuest");
-  await expect.poll(() => tips(page)).toContain("通关第一篇凡尘模式全部关卡后开启");
+  // Its unlock tip names the condition and the quick unlock with gold; the player closes it.
+  await expect.poll(() => shown(page, "grou_unLock_tips")).toBe(true);
+  expect(await textOf(page, "txt_提前解锁_tip")).toBe("解锁条件.通关第一篇凡尘模式全部关卡后开启");
+  await tap(page, "obj_unLock_tips_close");
+  await expect.poll(() => shown(page, "grou_unLock_tips")).toBe(false);
   expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
   expect((await vars(page)).heroIndex).toBe(1);
 

@@ -3,7 +3,15 @@
 // activity tables has no chapter map yet: its own `unlock` decides.
 import type { Db } from "./db/database.ts";
 import { readQuestRecord } from "./quest-records.ts";
-import { chapterQuests, isQuestOpen, previousQuestOf, type QuestRow } from "./story-rules.ts";
+import {
+  chapterQuests,
+  isOpenInChapter,
+  isQuestOpen,
+  previousQuestOf,
+  unlockedChapters,
+  type QuestRow,
+} from "./story-rules.ts";
+import { findByUid } from "./players.ts";
 import { questRow, type Kind } from "./quest-rules.ts";
 import { isFirstQuest } from "./first-quests.ts";
 
@@ -31,7 +39,11 @@ export function questOpen(db: Db, uid: number, kind: Kind, questId: number): boo
   const passed = passedQuests(db, uid);
   // A quest once passed stays open to play again.
   if (passed.has(questId)) return true;
-  if (kind === 1) return isQuestOpen(questId, passed);
+  if (kind === 1) {
+    const quest = row as QuestRow;
+    const early = unlockedChapters(findByUid(db, uid)?.record).has(Number(quest.storyId));
+    return isQuestOpen(questId, passed) || (early && isOpenInChapter(quest, passed));
+  }
   const prev = previousQuestOf(row as QuestRow);
   return prev === undefined || passed.has(prev);
 }

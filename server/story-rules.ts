@@ -77,6 +77,10 @@ export function isChapterOpen(
   return before.length > 0 && before.every((q) => passed.has(q.id));
 }
 
+/** The chapters a player unlocked early (the account's `unlockedChapters`). */
+export const unlockedChapters = (record: Record<string, unknown> | undefined): Set<number> =>
+  new Set(Array.isArray(record?.unlockedChapters) ? (record.unlockedChapters as number[]) : []);
+
 export function isStoryOpen(
   storyId: number,
   passed: ReadonlySet<number>,

@@ -7,6 +7,7 @@ import { request } from "node:http";
 import { createGameServer, type GameServer } from "./app.ts";
 import { readSettings, type ServerSettings } from "./config.ts";
 import { createClock, type Clock } from "./clock.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "./players.ts";
 
 export const sampleServers = {
   s1: { name: "花开时节", port: 1, state: 1, isNew: false },
@@ -127,4 +128,23 @@ export async function startTestServer({
     },
   };
   return t;
+}
+
+/** A fixture player of a test server: its uid and record, an edit saved at once, and the whole
+ * store of players and quest records for comparing before and after a refused command. */
+export function fixturePlayer(t: () => TestServer, openid: string) {
+  const row = () => findByOpenid(t().server.db, openid)!;
+  return {
+    uid: () => row().uid,
+    account: () => row().record,
+    edit(change: (r: AccountRecord) => void): void {
+      const r = row();
+      change(r.record);
+      saveRecord(t().server.db, r.uid, r.record);
+    },
+    everything: () => ({
+      accounts: t().server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
+      quests: t().server.db.prepare("SELECT * FROM quest_records ORDER BY uid, quest_id").all(),
+    }),
+  };
 }

@@ -29,7 +29,7 @@ import {
 } from "./clear-reward";
 import { nextQuestId } from "./next-quest";
 import { found, kind, leaveByBackButton, OVER_STORY, partEndRow, partsOf, send, tapsThrough } from "./shared";
-import { centreMap as centrePageMap } from "./choose-page-standin";
+import { centreMap as centrePageMap } from "./choose-page";
 
 export const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
 export const QUEST_CLEAR_BG = "grou_Map_Throughsuccessful_uppage_blackBg";

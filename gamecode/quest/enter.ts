@@ -21,7 +21,7 @@ import {
 import { al_scr_LoadConfigs, openQuestChangeRoom, SCREEN, screenChild } from "../dialogue";
 import { questRecordOf, questRowOf } from "./quest-state";
 import { questRpc } from "./rpc";
-import { centreMap } from "./choose-page-standin";
+import { centreMap } from "./choose-page";
 
 const STAMINA_TIP = "体力不足，休息一下再来吧！";
 const NEW_PLAYER_QUEST = 101001;

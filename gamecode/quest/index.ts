@@ -1,8 +1,8 @@
 // The quest flow: the quest state and its button states, entering a quest, progress and choices,
 // the dress-up point and the outfit submission, the result screen's panels, a part's and a quest's
 // end, leaving a quest, the quest-clear screen with its chapter-end reward and the story-end hint;
-// and, as stand-ins, the cloth show and light reading's costume step (the least the wardrobe needs)
-// and the quest-choice page's own types and the chapter unlock tip (the least the chapter pages need).
+// the quest ranks, the sweep, the quest-choice page's own types and the early chapter unlock; and, as
+// stand-ins, the cloth show and light reading's costume step (the least the wardrobe needs).
 import type { GameScript, HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -59,11 +59,11 @@ import {
 } from "./clear-screen";
 import { al_scr_openStroyEndHint, al_scr_sendMsgGetQuestOverShareReward } from "./clear-reward";
 import { loadWardrobeStandIns } from "./wardrobe-stand-ins";
-import { al_scr_sendMsgUnlockStory } from "./choose-page-standin";
 import { loadQuestSuits } from "./suits-load";
 import { loadLightReading } from "./light-reading";
 import { loadComicScripts } from "./comics";
 import { loadHelp } from "./help-load";
+import { loadRanks } from "./ranks-load";
 
 export { al_scr_SendMsgEnterQuest, al_scr_IntoStory } from "./enter";
 export { al_scr_QuestOverEvent, al_scr_LevelBgClick } from "./part-over";
@@ -77,7 +77,7 @@ export { al_scr_StoryBackBtnClick } from "./leave";
 export { al_scr_SendMsgQuestEnd } from "./quest-end";
 export { al_scr_showThroughsuccessful } from "./clear-screen";
 export { recordCall, recorder, type StandInCall } from "./calls";
-export { choosePageHandlers, centreMap } from "./choose-page-standin";
+export { choosePageHandlers, centreMap } from "./choose-page";
 export {
   questTableOf,
   questRowOf,
@@ -188,10 +188,11 @@ export function loadQuest(): void {
   };
   registerScripts(scripts);
   registerScripts(loadWardrobeStandIns());
-  registerScripts(ownArgScripts({ al_scr_sendMsgUnlockStory }));
   // The quest suits, light reading's story screen and the comics.
   registerScripts(loadQuestSuits());
   loadLightReading();
   registerScripts(loadComicScripts());
   loadHelp();
+  // The quest ranks, the sweep, the quest-choice page's own types and the early chapter unlock.
+  loadRanks();
 }

@@ -1,6 +1,6 @@
 // Small helpers of the quest flow: messages to objects, lookups by id or type, the dialogue
 // screen's parts and the quest row of an operation.
-import { getVar, kid, live, liveOf, num, passTaps, scene, type Inst, type Row } from "../kit";
+import { account, getVar, kid, live, liveOf, num, passTaps, scene, type Inst, type Row } from "../kit";
 import { sendMessage } from "../dialogue";
 import { questRowOf } from "./quest-state";
 
@@ -54,4 +54,20 @@ export const OVER_STORY = "layer2";
  */
 export function tapsThrough(panel: Inst | undefined, ids: string[]): void {
   for (const id of ids) passTaps(kid(panel, id));
+}
+
+/** Currency props (gold, diamonds, stamina, crystal shards, arena and flower coins): never put into the bag. */
+export const CURRENCY_PROPS = new Set([100, 101, 102, 103, 114, 115]);
+
+/** Whether the player already holds a reward's item, by its type: props always. */
+export function ownsReward(type: number, id: unknown): boolean {
+  const key = String(id);
+  const bag = getVar<{ cloth?: object; plan?: object }>("bagList") ?? {};
+  const info = account() as { bgMap?: { maps?: object }; hero_gift?: object };
+  if (type === 1) return true;
+  if (type === 2) return Object.hasOwn(bag.cloth ?? {}, key);
+  if (type === 3) return Object.hasOwn(bag.plan ?? {}, key);
+  if (type === 4) return Object.hasOwn(info.bgMap?.maps ?? {}, key);
+  if (type === 5) return Object.hasOwn(info.hero_gift ?? {}, key);
+  return false;
 }

@@ -16,13 +16,12 @@ import {
   type Inst,
 } from "../kit";
 import { commandOf, questRpc } from "./rpc";
-import { kind, OVER_STORY } from "./shared";
+import { CURRENCY_PROPS, kind, OVER_STORY } from "./shared";
 import { al_scr_CountAll } from "./result-panels";
 
 export const RESULT_SCREEN = "grou_vrms_评分";
 const ROOM = "grou_changeBg_1";
 /** Currency props are counted by the reply's balances, not put into the bag. */
-const CURRENCIES = new Set([100, 101, 102, 103, 114, 115]);
 
 type Panel = Inst & { appendChild?(id: string, x: number, y: number): void };
 
@@ -89,7 +88,7 @@ function scored(data: Record<string, any>): void {
     if (levels) levels.christmasBall = data.christmasBall;
   }
   for (const drop of Array.isArray(data.dropList) ? data.dropList : [])
-    if (!CURRENCIES.has(num(drop?.id))) runScript("al_scr_AddToBag", drop);
+    if (!CURRENCY_PROPS.has(num(drop?.id))) runScript("al_scr_AddToBag", drop);
   al_scr_CountAll();
   const screen = live(RESULT_SCREEN);
   if (screen) createFight(screen);

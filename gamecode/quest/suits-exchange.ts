@@ -9,7 +9,6 @@ import {
   al_scr_gameloadCreate,
   create,
   getConfig,
-  getVar,
   kid,
   live,
   middleX,
@@ -25,6 +24,7 @@ import {
 } from "../kit";
 import { al_scr_openDianquanExchangeHint, al_scr_openDianQuanNotEnoughHint, PIECE_ITEM } from "../shop";
 import { markPieces, panel, piecesOfRow, suitOfRow } from "./suits";
+import { ownsReward as owns } from "./shared";
 
 export const suitsRpc = () => declareCommands(["pearlExchangeCloth"] as const);
 
@@ -39,19 +39,6 @@ interface Drop {
   id: number;
   num: number;
   isOwn: boolean;
-}
-
-/** Whether the player already holds the item of a drop, by its reward type. */
-function owns(type: number, id: number): boolean {
-  const key = String(id);
-  const bag = getVar<{ cloth?: object; plan?: object }>("bagList") ?? {};
-  const info = account() as { bgMap?: { maps?: object }; hero_gift?: object };
-  if (type === 1) return true;
-  if (type === 2) return Object.hasOwn(bag.cloth ?? {}, key);
-  if (type === 3) return Object.hasOwn(bag.plan ?? {}, key);
-  if (type === 4) return Object.hasOwn(info.bgMap?.maps ?? {}, key);
-  if (type === 5) return Object.hasOwn(info.hero_gift ?? {}, key);
-  return false;
 }
 
 /** The piece items' counts and marks for the suit of row `index`, then the pearls owned. */

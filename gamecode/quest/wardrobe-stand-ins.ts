@@ -5,7 +5,6 @@ import type { GameScript } from "../../engine";
 import { create, defineLayoutTypes, live, ownArgScripts, tip, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/quest/wardrobe-stand-ins.json";
 import { al_scr_InitFashionShow, loadFashionShow } from "./fashion-show";
-import { al_scr_intochooseQuest } from "./intochoose-standin";
 
 const COSTUME = "grou_panel_BianZhuang";
 
@@ -40,6 +39,5 @@ export function loadWardrobeStandIns(): Record<string, GameScript> {
     al_scr_YigunToBianzhuang_qyd,
     al_scr_SendMsgSetSuit_qyd,
     al_scr_InitFashionShow,
-    al_scr_intochooseQuest,
   });
 }

@@ -16,6 +16,9 @@ import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
 import { questHelpCommands } from "./quest-help.ts";
+import { questRankCommands } from "./quest-ranks.ts";
+import { questSweepCommands } from "./quest-sweep.ts";
+import { storyUnlockCommands } from "./story-unlock.ts";
 import { shopCommands } from "./shop.ts";
 
 export const allCommands: Command[] = [
@@ -35,5 +38,8 @@ export const allCommands: Command[] = [
   ...questSuitCommands,
   ...collectionCommands,
   ...questHelpCommands,
+  ...questRankCommands,
+  ...questSweepCommands,
+  ...storyUnlockCommands,
   ...shopCommands,
 ];

@@ -4,7 +4,12 @@ import { defineCommand, failure, ok, type CommandContext, type Reply } from "../
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { openSession } from "../auth.ts";
-import { fixtureAccounts, fixtureLoginServers, fixtureQuestRecords } from "../fixtures/accounts.ts";
+import {
+  fixtureAccounts,
+  fixtureCompanions,
+  fixtureLoginServers,
+  fixtureQuestRecords,
+} from "../fixtures/accounts.ts";
 import { writeQuestRecord } from "../quest-records.ts";
 import { CURFEW_CODE, curfewStops } from "../../gamecode/start/login/age.ts";
 import { cutName } from "../../gamecode/start/login/names.ts";
@@ -29,6 +34,7 @@ function createFixture(ctx: CommandContext, openid: string): PlayerRow | undefin
   const add = ctx.db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)");
   (fixtureLoginServers[openid] ?? []).forEach((id, i) => add.run(openid, id, now - i - 1));
   for (const record of fixtureQuestRecords[openid] ?? []) writeQuestRecord(ctx.db, player.uid, record);
+  for (const other of fixtureCompanions[openid] ?? []) existing(ctx, other);
   return player;
 }
 

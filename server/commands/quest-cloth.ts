@@ -7,7 +7,9 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
 import { saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { writeQuestRecord } from "../quest-records.ts";
+import { writeQuestRecord, type QuestRecord } from "../quest-records.ts";
+import { placeOf, questRanking, tiersReached, type RankEntry } from "../quest-ranks.ts";
+import { friendRanking } from "./quest-ranks.ts";
 import { gainExperience, hasDressUp, questRow, rollDrops, type Kind, type Row } from "../quest-rules.ts";
 import { enteredQuest, me, recordOf, type QuestEntry } from "../quest-entry.ts";
 import { checkOutfitSlots } from "./dress.ts";
@@ -84,8 +86,49 @@ function scoreByAttribute(
 const owns = (record: AccountRecord, r: Reward): boolean =>
   r.type === 1 || (r.type === 2 && Object.hasOwn(record.bagList?.cloth ?? {}, String(r.id)));
 
-/** Ranks come with the quest ranks: none yet. */
-const NO_RANKS = { newRank: -1, oldRank: -1, newRank_idx: -1, new_friends_rank: -1, old_friends_rank: -1 };
+/** Adds up rewards of the same type and id. */
+function merged(rewards: readonly Reward[]): Reward[] {
+  const out = new Map<string, Reward>();
+  for (const r of rewards) {
+    const key = `${r.type}|${r.id}`;
+    const had = out.get(key);
+    out.set(key, { ...r, num: (had?.num ?? 0) + r.num });
+  }
+  return [...out.values()];
+}
+
+/** The player's places before and after a submission, the friend passed, and the rank-reward tiers
+ * the new place reaches for the first time in this quest (granted here, once). */
+function rankChange(ctx: SessionContext, record: AccountRecord, quest: QuestRecord, before: RankEntry[]) {
+  const after = questRanking(ctx.db, quest.questId);
+  const newRank = placeOf(after, ctx.uid);
+  const friendsBefore = friendRanking(before, ctx.uid);
+  const friendsAfter = friendRanking(after, ctx.uid);
+  const oldFriends = placeOf(friendsBefore, ctx.uid);
+  const newFriends = placeOf(friendsAfter, ctx.uid);
+  // The friend now just below the player was passed when the player stood below that friend before.
+  const below = friendsAfter[newFriends + 1];
+  const passed =
+    below && newFriends >= 0 && (oldFriends < 0 || placeOf(friendsBefore, below.uid) < oldFriends)
+      ? { iconImage: below.iconImage, nickName: below.name, maxScore: below.maxScore }
+      : -1;
+  const taken = Array.isArray(quest.rankTiers) ? (quest.rankTiers as number[]) : [];
+  const tiers = tiersReached(newRank, taken);
+  const award = merged(tiers.flatMap((t) => t.reward));
+  if (tiers.length) {
+    grantRewards(ctx.db, ctx.uid, record, award);
+    quest.rankTiers = [...taken, ...tiers.map((t) => t.id)];
+  }
+  return {
+    oldRank: placeOf(before, ctx.uid),
+    newRank,
+    old_friends_rank: oldFriends,
+    new_friends_rank: newFriends,
+    last_friends_data: passed,
+    award,
+    newRank_idx: tiers[0]?.id ?? -1,
+  };
+}
 
 export function outfitCommand(kind: Kind, name: string): Command {
   return defineCommand({
@@ -108,6 +151,7 @@ export function outfitCommand(kind: Kind, name: string): Command {
       const score = questScore(outfit, row, tables, vip, suitId);
       const grade = gradeOf(score, row.rate);
       const quest = recordOf(ctx, kind, id, row);
+      const before = questRanking(ctx.db, id);
       if (grade < Number(row.victoryCondition ?? 0)) quest.failNum = Number(quest.failNum ?? 0) + 1;
       if (!(Number(quest.maxScore) >= score)) {
         quest.maxScore = score;
@@ -130,6 +174,8 @@ export function outfitCommand(kind: Kind, name: string): Command {
         grantRewards(ctx.db, ctx.uid, record, rolled);
         record.questEntry = { ...entry, graded: true } satisfies QuestEntry;
       }
+      writeQuestRecord(ctx.db, ctx.uid, quest);
+      const ranks = rankChange(ctx, record, quest, before);
       saveRecord(ctx.db, ctx.uid, record);
       writeQuestRecord(ctx.db, ctx.uid, quest);
       return ok({
@@ -146,8 +192,7 @@ export function outfitCommand(kind: Kind, name: string): Command {
         maxScoreCloth: quest.maxScoreCloth,
         promote,
         failNum: quest.failNum,
-        ...NO_RANKS,
-        award: [],
+        ...ranks,
       });
     },
   });

@@ -156,7 +156,8 @@ describe("playing a quest through", () => {
     ]);
     expect([failed.gold, account().bagList.cloth["25820"]]).toEqual([600, 1]);
     expect(failed.scorePro).toEqual({ 4: 52, 7: 26 });
-    expect(failed).toMatchObject({ newRank: -1, oldRank: -1, award: [] });
+    // The sample rival's 100 stands above the first score, 78.
+    expect(failed).toMatchObject({ newRank: 1, oldRank: -1, newRank_idx: 2 });
     expect((await call("questEnd", 101001, 101002)).data).toEqual({ code: 403 });
 
     const passed = (await call("saveQuestCloth", 101001, { ...DATE, heroIdArr: [4500] })).data;

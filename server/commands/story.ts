@@ -13,6 +13,7 @@ import {
   isOpenInChapter,
   storyRow,
   storyTables,
+  unlockedChapters,
   type QuestRow,
 } from "../story-rules.ts";
 import { rewardClaims } from "./story-rewards.ts";
@@ -55,7 +56,8 @@ export const getUnlockStoryList = defineCommand({
     const top = topFavour(ctx.db, story.showHeroId);
     return ok({
       storyProgress: {
-        isOpen: isChapterOpen(story.chapterId, passed),
+        isOpen:
+          isChapterOpen(story.chapterId, passed) || unlockedChapters(player.record).has(story.chapterId),
         storyProgress: progress,
         ...(top ? { maxIntimacy: top } : {}),
       },
@@ -85,7 +87,8 @@ export const enterStory = defineCommand({
     if (!story) return failure(Code.notFound);
     const records = readQuestRecords(ctx.db, ctx.uid);
     const passed = passedQuests(records);
-    if (!isChapterOpen(story.chapterId, passed)) return failure(CHAPTER_LOCKED);
+    const early = unlockedChapters(findByUid(ctx.db, ctx.uid)?.record).has(story.chapterId);
+    if (!isChapterOpen(story.chapterId, passed) && !early) return failure(CHAPTER_LOCKED);
     const quests = chapterQuests(story.chapterId, difficulty);
     const data = Object.fromEntries(quests.map((q) => [q.id, questState(q, records.get(q.id), passed)]));
     const claims = rewardClaims(ctx.db, ctx.uid, story, records);

@@ -28,6 +28,14 @@ export const Code = {
   noStone: 13,
   /** Neither the mystery keys nor the diamonds cover the quest's pass. */
   passRefused: 100,
+  /** The VIP level is too low for the early unlock. */
+  vipShort: 65,
+  /** Too few petals for the purchase. */
+  petalsShort: 124,
+  /** The princess month card that the unlock needs is not held. */
+  noPrincessCard: 185,
+  /** The queen month card that the unlock needs is not held. */
+  noQueenCard: 186,
   /** The chosen option kills the heroine: the story waits for a revive or a new start. */
   dead: 1000,
 } as const;

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  ConfigClass,
+  game,
+  makeInst,
+  panelWorld,
+  resetFakeStage,
+  useFakeStage,
+  type PanelWorld,
+} from "../kit";
+import {
+  al_scr_intochooseQuest,
+  chooseQuestCreate,
+  chooseQuestReturn,
+  partButtonTap,
+  questDifficulty,
+} from "./choose-page";
+
+useFakeStage();
+
+let w: PanelWorld;
+beforeEach(() => {
+  resetFakeStage();
+  w = panelWorld();
+  w.record(
+    "al_scr_AddTip_1",
+    "al_scr_InitChooseQuest",
+    "al_scr_InitSequelChooseQuest",
+    "al_scr_chooseTopToChangeBg",
+    "al_scr_SendMsgEnterStory",
+    "al_scr_SendMsgGetUnlockStoryList",
+    "al_scr_openQuestPanel",
+    "al_scr_clickNextStory",
+    "al_scr_openLimitGiftLayer",
+    "al_scr_setHuanHuaPanel",
+    "al_scr_hideBannerAd",
+    "al_scr_RefreshClothes",
+    "al_scr_RefreshRedDot",
+    "al_scr_adapterFullScene",
+    "al_scr_adaptToPosition",
+  );
+  game().scripts.ConfigClass = (_e, _c, key) => ConfigClass(key);
+  Object.assign(game().vars_, { storyMainType: 1, storyType: 0, selectStoryId: 4000 });
+});
+
+describe("opening a chapter's page at a quest", () => {
+  it.each([
+    [101000000, 0],
+    [101000001, 1],
+    [199999999, 0],
+    [1101000001, 2],
+    [101001, 0],
+    [undefined, 0],
+  ])("quest %s opens difficulty %s", (id, mode) => {
+    expect(questDifficulty(id)).toBe(mode);
+  });
+
+  it("remembers the quest to come back to only with the flag", () => {
+    Object.assign(game().vars_, { selectQuestId: 101002, storyMainType: 4, selectStoryId: 4001 });
+    al_scr_intochooseQuest(4000, 101001001);
+    expect(game().vars_.lastSelectQuestId).toBeUndefined();
+    al_scr_intochooseQuest(4000, 101001, true);
+    expect([
+      game().vars_.lastSelectQuestId,
+      game().vars_.lastStoryMainType,
+      game().vars_.lastSelectStoryId,
+    ]).toEqual([101002, 4, 4001]);
+    expect(w.calls).toEqual([
+      "al_scr_SendMsgEnterStory 4000 101001001 undefined 1 undefined",
+      "al_scr_SendMsgEnterStory 4000 101001 true 0 undefined",
+    ]);
+  });
+});
+
+describe("the return button", () => {
+  it.each([
+    ["from a dressing room", { intoType: true }, {}, ["al_scr_chooseTopToChangeBg", "al_scr_hideBannerAd"]],
+    [
+      "from a hard page, even of a sequel",
+      {},
+      { storyType: 1, storyMainType: 4 },
+      ["al_scr_SendMsgEnterStory 4000 undefined undefined 0", "al_scr_hideBannerAd"],
+    ],
+    [
+      "to the story page",
+      {},
+      {},
+      [
+        "al_scr_setHuanHuaPanel true",
+        "al_scr_SendMsgGetUnlockStoryList",
+        "al_scr_openQuestPanel",
+        "al_scr_hideBannerAd",
+      ],
+    ],
+    [
+      "of an activity sequel, keeping the banner",
+      {},
+      { storyMainType: 5 },
+      ["al_scr_adaptToPosition undefined 1"],
+    ],
+  ])("%s", (_what, page, vars, calls) => {
+    makeInst("grou_storyBG2");
+    Object.assign(makeInst("grou_chooseQuestTop").vars_, page);
+    Object.assign(game().vars_, vars);
+    chooseQuestReturn();
+    expect(w.calls.filter((c) => !c.startsWith("al_scr_adapterFullScene"))).toEqual(calls);
+  });
+
+  it("of an activity quest goes to the main interface with the stamina bar", () => {
+    const page = makeInst("grou_chooseQuestTop");
+    const main = makeInst("grou_Main");
+    main.hide();
+    game().vars_.storyMainType = 3;
+    chooseQuestReturn();
+    expect([page.visible, main.visible]).toEqual([false, true]);
+    expect(w.calls).toContain('al_scr_adapterFullScene [] ["grou_powerBg"] []');
+  });
+});
+
+describe("the page buttons", () => {
+  it("turn pages by the mode's page number, tip while locked and open the gift before chapter one's next chapter", () => {
+    const page = makeInst("grou_chooseQuestTop");
+    page.zIndex = 4;
+    Object.assign(page.vars_, { curShowIndex: 1, curHardShowIndex: 2 });
+    const button = (role: number, closeType = 0) => {
+      const b = makeInst("grou_nextQuest_btn", "b" + role);
+      Object.assign(b.vars_, { role, closeType });
+      return b as never;
+    };
+    partButtonTap(button(1));
+    game().vars_.storyType = 1;
+    partButtonTap(button(2));
+    partButtonTap(button(4, 1));
+    const gift = makeInst("grou_LimitGiftLayer");
+    partButtonTap(button(4));
+    page.vars_.curShowIndex = 2;
+    partButtonTap(button(4));
+    game().vars_.storyMainType = 4;
+    page.vars_.curSequelShowIndex = 1;
+    partButtonTap(button(1));
+    expect(w.calls).toEqual([
+      "al_scr_InitChooseQuest 4000 2",
+      "al_scr_InitChooseQuest 4000 1",
+      'al_scr_AddTip_1 "上一关成功通关才能开启" "layer1"',
+      "al_scr_openLimitGiftLayer",
+      "al_scr_clickNextStory",
+      "al_scr_clickNextStory",
+      "al_scr_InitSequelChooseQuest 4000 2",
+    ]);
+    expect(gift.zIndex).toBe(5);
+  });
+});
+
+describe("the create step", () => {
+  it("centres the map, and again when the page shows after it was hidden and the map dragged", () => {
+    const page = makeInst("grou_chooseQuestTop");
+    const map = makeInst("grou_questBtnAggregate");
+    Object.assign(map, { width: 720, getSize: () => ({ width: 720 }) });
+    page.objects.grou_questBtnAggregate = map;
+    chooseQuestCreate(page as never);
+    expect([map.x, game().vars_.isSkipToNextQuest]).toEqual([150, false]);
+    map.x = -300;
+    page.show();
+    expect(map.x).toBe(-300);
+    page.hide();
+    page.show();
+    expect([map.x, page.visible]).toEqual([150, true]);
+  });
+});
