@@ -32,6 +32,9 @@ import {
 import type { Page } from "@playwright/test";
 
 const gold = async (page: Page) => Number((await varOf(page, "playInfoJson"))?.gold ?? 0);
+// Props from 140 on are kept in the account's `SideStoryNum`, not in the bag's goods.
+const propCount = async (page: Page, id: number) =>
+  Number((await varOf(page, "playInfoJson"))?.SideStoryNum?.[String(id)] ?? 0);
 const count = (page: Page, type: string) =>
   page.evaluate(
     (t) =>
@@ -55,9 +58,11 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
 }, info) => {
   test.setTimeout(900_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  let flowers = 0;
 
   await test.step("101001 in the date suit beats the rival's 100: the rise from no place, then the first place", async () => {
     await openMap(page);
+    flowers = await propCount(page, 1001);
     await tap(page, "grou_questBtn_101001");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
@@ -115,6 +120,7 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await shot(page, info, "06-rank-rewards.png");
     await tapChild(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");
     await until(page, async () => !(await exists(page, "grou_scoreRankChange")));
+    expect(await propCount(page, 1001)).toBeGreaterThan(flowers);
     if (await shown(page, "grou_award")) await closeAwards(page);
     await tapChild(page, "grou_npcBg", "obj_npcBg");
     await until(page, () => exists(page, "grou_levelBg"));

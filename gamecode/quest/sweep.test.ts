@@ -1,13 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  fake,
-  game,
-  makeInst,
-  panelWorld,
-  resetFakeStage,
-  useFakeStage,
-  type PanelWorld,
-} from "../kit";
+import { fake, game, makeInst, panelWorld, resetFakeStage, useFakeStage, type PanelWorld } from "../kit";
 import {
   al_scr_InitSweepAward,
   al_scr_SendMsgQuestSweep,
@@ -147,5 +139,11 @@ describe("the result list", () => {
     expect(goods.objects.grou_againAwardGoodsIcon_1!.visible).toBe(true);
     expect(goods.objects.grou_againAwardGoodsIcon_2!.visible).toBe(false);
     expect(fake.byId.get("txt_goodsName_0")!.text).toBe("海边*1");
+  });
+
+  it("stands above the quest details it is swept from, on their layer", () => {
+    makeInst("grou_questDetails", "grou_questDetails", 0, 0, { zIndex: 4 });
+    al_scr_InitSweepAward([[60, { type: 1, id: 100, num: 0 }]]);
+    expect(fake.byId.get(SWEEP_LIST)!.zIndex).toBe(5);
   });
 });

@@ -169,8 +169,11 @@ export function al_scr_InitSweepAward(runs: unknown): void {
     al_scr_CommonDestroy(ROW_GOODS + i);
   }
   al_scr_CommonDestroy(SWEEP_LIST);
-  // The list is laid out for the visible view of the scene.
-  const panel = create(atView(), 0, SWEEP_LIST, { id: SWEEP_LIST, zIndex: 0, layer: "layer1" });
+  // The list is laid out for the visible view of the scene, above the quest details it is swept
+  // from (which stand over the quest-choice page on the same layer), or at 0 without them.
+  const details = live("grou_questDetails");
+  const zIndex = details ? num(details.zIndex) + 1 : 0;
+  const panel = create(atView(), 0, SWEEP_LIST, { id: SWEEP_LIST, zIndex, layer: "layer1" });
   const list = kid(panel, "list_againAward") as Grid | undefined;
   const activity = kind() === 3;
   (Array.isArray(runs) ? (runs as unknown[][]) : []).forEach((run, i) => {

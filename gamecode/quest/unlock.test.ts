@@ -1,13 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  fake,
-  game,
-  makeInst,
-  panelWorld,
-  resetFakeStage,
-  useFakeStage,
-  type PanelWorld,
-} from "../kit";
+import { fake, game, makeInst, panelWorld, resetFakeStage, useFakeStage, type PanelWorld } from "../kit";
 import {
   al_scr_clickUnlockBtn,
   al_scr_sendMsgUnlockStory,
@@ -80,6 +72,14 @@ describe("the tip panel", () => {
     expect([part("txt_提前解锁_tip_1").visible, part("grou_立即解锁_btn").visible]).toEqual([line, button]);
     expect(part("grou_立即解锁_btn").vars_.id).toBe(id);
     expect(TITLE_PARTS.map((t) => part(t).visible)).toEqual([false, false, false]);
+  });
+
+  it("stands on the story page's layer", () => {
+    game().configs.config_groupCreate_1 = {
+      grou_storyBG2: { id: "grou_storyBG2", layer: "layer1", zIndex: 5 },
+    };
+    al_scr_sendMsgUnlockStory(4001, 1);
+    expect(fake.byId.get(UNLOCK_TIPS)!.opt).toMatchObject({ layer: "layer1", zIndex: 101 });
   });
 
   it("names the player's title under a title unlock", () => {

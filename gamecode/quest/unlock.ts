@@ -66,7 +66,9 @@ export function quickUnlockLine(unlock: unknown): string {
 export function al_scr_sendMsgUnlockStory(id: unknown, type: unknown): void {
   let panel = live(UNLOCK_TIPS);
   if (!panel) {
-    panel = create(viewX(), 0, UNLOCK_TIPS, { id: UNLOCK_TIPS, zIndex: 101, layer: "layer0" });
+    // On the story page's layer (its page row puts it on "layer1"), so the tip stands over the page.
+    const layer = String(getConfig("config_groupCreate_1", "grou_storyBG2", "layer") ?? "layer0");
+    panel = create(viewX(), 0, UNLOCK_TIPS, { id: UNLOCK_TIPS, zIndex: 101, layer });
     if (panel) panel.x += adaptX();
   } else if (!shown(panel)) panel.show();
   if (!panel) return;
