@@ -194,6 +194,8 @@ export const embeddedTables: TableRef[] = [
   t("fashion_compose_suit"),
   // The comic's pages, loaded before any comic starts.
   t("dialogue_Cartoon1"),
+  // The daily and weekly limited packs of the new recharge panel.
+  t("recharge_special"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
