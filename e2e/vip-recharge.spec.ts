@@ -139,6 +139,13 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
     expect(await childText(page, "grou_vipPanel", "txt_vip_进度")).toBe("300/1500");
     await shot(page, testInfo, "03-after-10002.png");
     await closeAwards(page);
+    await tapUntil(
+      page,
+      () => tapIn(page, "grou_vipPanel", "obj_vipPanel_privilegeBtn"),
+      () => childShown(page, "grou_vipPanel", "grou_vip"),
+    );
+    expect(await childText(page, "grou_vipPanel", "txt_vip_title")).toBe("VIP2特权");
+    await shot(page, testInfo, "03b-privileges.png");
     await tapIn(page, "grou_vipPanel", "obj_vipPanel_close");
     await expect.poll(() => shown(page, "grou_vipPanel")).toBe(false);
   });
