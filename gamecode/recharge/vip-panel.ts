@@ -170,7 +170,7 @@ function buildOptions(panel: Inst): void {
 /** Opens or refreshes the panel; `next` shows the level above the account's. */
 export function al_scr_Vip_Init(_page?: unknown, next?: unknown): void {
   if (runScript("al_scr_judgeClientType") === "IOS" && channel() === "wegame") {
-    runScript("al_scr_createWatchVideo");
+    if (hasScript("al_scr_createWatchVideo")) runScript("al_scr_createWatchVideo");
     return;
   }
   if (isIosMiniGame()) return;
