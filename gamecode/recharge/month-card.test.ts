@@ -49,7 +49,7 @@ describe("the gift periods", () => {
     ]);
     expect([shown(kid(f, "grou_queenCardSuit")), shown(kid(f, "obj_queenCardIcon"))]).toEqual([false, true]);
     expect(text(kid(f, "txt_princessCardSuitDeadline"))).toBe("限时赠送：2026.12.1-2099.1.31");
-    expect(kid(f, "obj_princessCardSuitCheck")!.vars_.suit).toEqual(["5301", "monthSuit_princess"]);
+    expect(kid(f, "obj_princessCardSuitCheck")!.vars_.suit).toEqual(["3", "suitModel_3"]);
     expect(kid(f, "grou_rechargeBuy_btn_monthcard1")!.vars_.rechargeId).toBe(11436);
     expect(kid(f, "grou_rechargeBuy_btn_monthcard2")!.vars_.rechargeId).toBe(11437);
   });
@@ -72,8 +72,8 @@ describe("the days left", () => {
 
 describe("the promotion panel", () => {
   it.each([
-    [undefined, "公主卡不仅可以获得1800钻石", "公主之约", "10016"],
-    [8, "女王卡不仅可以获得4000钻石", "女王之冠", "10017"],
+    [undefined, "公主卡不仅可以获得1800钻石", "羽翼", "10016"],
+    [8, "女王卡不仅可以获得4000钻石", "佳节", "10017"],
   ])("key %s", (key, words, suit, paid) => {
     al_scr_CreateFuNvJie(key);
     const p = live("grou_fuNvJie")!;

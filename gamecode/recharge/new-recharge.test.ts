@@ -154,7 +154,7 @@ describe("the VIP page", () => {
     al_scr_vipLevelItemSelect(3);
     const f = frame(4);
     expect(text(kid(f, "txt_rewardSuitWord"))).toBe("VIP5奖励套装");
-    expect(text(kid(f, "txt_vipGiftSuit"))).toBe("奖励\n：星\n河礼\n服");
+    expect(text(kid(f, "txt_vipGiftSuit"))).toBe("奖励\n：星\n河之\n约");
     expect(text(kid(f, "txt_vipPrivilegeWord"))).toBe("VIP3特别权益");
     expect(text(kid(live("grou_vipPrivilegeItem0"), "txt_vipPrivilegeDes"))).toBe("1.每日体力上限+15");
     expect(text(kid(f, "txt_shopItemNum_0"))).toBe("x200");

@@ -112,7 +112,7 @@ describe("the recharge list", () => {
   it("shows the princess promotion's suit icon, enlarge mark and effect; the cards stand in the page", () => {
     al_scr_Vip_Init(1);
     const princess = live("grou_rechargeOption_11436")!;
-    expect(kid(princess, "obj_vip_goodBtn")!.vars_.suitId).toBe("5301");
+    expect(kid(princess, "obj_vip_goodBtn")!.vars_.suitId).toBe("3");
     expect(shown(kid(princess, "obj_充值_放大"))).toBe(true);
     expect(shown(kid(princess, "txt_info"))).toBe(false);
     const holder = kid(princess, "obj_rechangeEffect")!.currentSprite as unknown as { children: unknown[] };
@@ -202,9 +202,9 @@ describe("the VIP frame button", () => {
 describe("the suit preview", () => {
   it("names the suit, shows its stars and hides the big picture for one fly-flower pass only", () => {
     game().vars_.isFlyFlowerState = true;
-    al_scr_openVipSuitInfo(5279);
+    al_scr_openVipSuitInfo(2);
     const preview = live("grou_arenaSuit_suit")!;
-    expect(text(kid(preview, "txt_arenaSuit_suit_name"))).toBe("套装名称：月桂华裳");
+    expect(text(kid(preview, "txt_arenaSuit_suit_name"))).toBe("套装名称：星河之约");
     expect([1, 2, 3, 4, 5, 6].map((i) => shown(kid(preview, "obj_arenaSuit_starFg_" + i)))).toEqual([
       true,
       true,
@@ -215,7 +215,7 @@ describe("the suit preview", () => {
     ]);
     expect(shown(kid(preview, "obj_竞技场返场_返场套装大图"))).toBe(false);
     expect(Object.hasOwn(game().vars_, "isFlyFlowerState")).toBe(false);
-    al_scr_openVipSuitInfo(5260);
+    al_scr_openVipSuitInfo(4);
     expect(liveOf("grou_arenaSuit_suit").length).toBe(1);
     expect(shown(kid(preview, "obj_竞技场返场_返场套装大图"))).toBe(true);
     expect(shown(kid(preview, "obj_arenaSuit_starFg_6"))).toBe(false);
