@@ -196,6 +196,8 @@ export const embeddedTables: TableRef[] = [
   t("dialogue_Cartoon1"),
   // The quest ranks' reward tiers, whose places the rank-reward hint names.
   t("quest_reward"),
+  // The daily and weekly limited packs of the new recharge panel.
+  t("recharge_special"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

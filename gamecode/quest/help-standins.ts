@@ -94,8 +94,6 @@ export function loadHelpStandIns(): void {
     al_scr_clickQuestHelpCloth: () => al_scr_clickQuestHelpCloth(),
     al_scr_clickQuestHelpSkill: () => al_scr_clickQuestHelpSkill(),
     al_scr_openHardStoryQuestTip: () => al_scr_openHardStoryQuestTip(),
-    // No channel maps its recharge ids yet: the id is kept.
-    al_scr_judgeAppRechangeId: () => undefined,
     al_scr_OneYuanResult: (_e, _c, result) => oneYuanResult(result),
     // No family fight yet: the first theme.
     al_scr_returenFightBulletinTheme: () => 1,

@@ -1,6 +1,6 @@
 // Recharge and VIP: the payment road (the gate, the watchdog and the order, the confirmation with
-// the game server and the common result, with their notices and pop-ups), and for now a stand-in of
-// the VIP hint, the least the wardrobe needs until the VIP panels are built.
+// the game server and the common result, with their notices and pop-ups), the VIP and recharge
+// panel, the new recharge panel with its month cards, and the reward detail pop-ups.
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -15,7 +15,7 @@ import {
 import { loadChargeWait } from "../dress";
 import layouts from "../../data/layouts/recharge/payment.json";
 import standInLayouts from "../../data/layouts/recharge/stand-ins.json";
-import { al_scr_openImproveVipPanel, improveVipHandlers } from "./improve-vip";
+import { al_scr_openImproveVipPanel, al_scr_openRechargeTips, improveVipHandlers } from "./improve-vip";
 import { rechargeRpc } from "./commands";
 import { al_scr_RechargeSucceedRefreshData, al_scr_SendMsgRecharge } from "./confirm";
 import {
@@ -35,6 +35,48 @@ import {
   FAILED,
   REMIND,
 } from "./watchdog";
+import vipLayouts from "../../data/layouts/recharge/vip.json";
+import { raisedTypes } from "../kit";
+import { vipRpc } from "./vip-commands";
+import {
+  al_scr_createVipBtn,
+  al_scr_judgeAppRechangeId,
+  al_scr_ResetVip,
+  al_scr_showVipInfo,
+  al_scr_Vip_Init,
+} from "./vip-panel";
+import { al_scr_clickAddBuyBtn, vipPanelHandlers } from "./vip-panel-taps";
+import { al_scr_openVipSuitInfo, suitPreviewHandlers } from "./vip-suit-preview";
+import {
+  al_scr_openNewRechargePanel,
+  al_scr_refreshNewRechargePanel,
+  al_scr_vipLevelItemSelect,
+  NEW_PANEL,
+} from "./new-recharge";
+import { newRechargeHandlers } from "./new-recharge-taps";
+import {
+  al_scr_createMonthCard,
+  al_scr_CreateFuNvJie,
+  al_scr_judegeFuNvJieOver,
+  al_scr_rechargeFuNvJie,
+  monthCardHandlers,
+} from "./month-card";
+import { al_scr_CaculateTimeByConfig } from "./month-card-time";
+import {
+  al_scr_checkRechargeItemDetail,
+  al_scr_openPropViewPanel,
+  al_scr_openRewardShowPanel,
+  rewardDetailHandlers,
+} from "./reward-detail";
+
+const vipHandlers: Record<string, HandlerTable> = {
+  ...vipPanelHandlers,
+  ...suitPreviewHandlers,
+  ...newRechargeHandlers,
+  ...monthCardHandlers,
+  ...rewardDetailHandlers,
+  ...improveVipHandlers,
+};
 
 export { al_scr_openImproveVipPanel } from "./improve-vip";
 export { al_scr_setPay } from "./gate";
@@ -89,4 +131,36 @@ export function loadRecharge(): void {
     }),
   );
   rechargeRpc();
+  loadVipPanels();
+}
+
+/** The VIP and recharge panels, the month cards and the reward details. */
+function loadVipPanels(): void {
+  defineLayoutTypes(vipLayouts.types as TypeRecord[], vipHandlers, { gestures: true });
+  addHandlers("obj_Frame_vip_06_4", vipPanelHandlers.obj_Frame_vip_06_4!);
+  raisedTypes.push(NEW_PANEL);
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_Vip_Init,
+      al_scr_ResetVip,
+      al_scr_createVipBtn,
+      al_scr_showVipInfo,
+      al_scr_openVipSuitInfo,
+      al_scr_judgeAppRechangeId,
+      al_scr_openNewRechargePanel,
+      al_scr_refreshNewRechargePanel,
+      al_scr_vipLevelItemSelect,
+      al_scr_openRechargeTips,
+      al_scr_createMonthCard,
+      al_scr_CreateFuNvJie,
+      al_scr_judegeFuNvJieOver,
+      al_scr_CaculateTimeByConfig,
+      al_scr_checkRechargeItemDetail,
+      al_scr_openRewardShowPanel,
+      al_scr_openPropViewPanel,
+    }),
+    al_scr_clickAddBuyBtn: (_e, caller) => al_scr_clickAddBuyBtn(caller),
+    al_scr_rechargeFuNvJie: (_e, caller) => al_scr_rechargeFuNvJie(caller),
+  });
+  vipRpc();
 }

@@ -131,4 +131,7 @@ export const CLOTHES_EFFECTS: EffectArt[] = [
   { name: "-套装特效_星河", frames: 10, size: 200, draw: starRiver },
   { name: "-套装特效_流光", frames: 8, size: 200, draw: sweep },
   { name: "-套装特效_彩虹", frames: 8, size: 200, draw: rainbow },
+  // The month cards' options on the VIP panel: the suit gift and the best-offer shine.
+  { name: "-换装特效_送套装", frames: 8, size: 160, draw: sweep },
+  { name: "-换装特效_最优惠", frames: 8, size: 160, draw: stars },
 ];

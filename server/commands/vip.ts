@@ -1,0 +1,154 @@
+// VIP and recharge panel commands: the limited packs bought this server day or week, the month
+// cards' days left and the month-card frame state. The payment credit gains two steps here: a
+// month card adds its days, a limited pack is recorded for its day or week; an order for a pack
+// already bought there is refused before it is issued, so a stale page never sells it twice.
+import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, tuple } from "../rpc/schema.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { orderChecks } from "../recharge-orders.ts";
+import { dateParts } from "../../gamecode/start/login/age.ts";
+import { playerTimeZone } from "./login.ts";
+import { creditSteps } from "./recharge.ts";
+import specialRows from "../../data/tables/recharge_special.json" with { type: "json" };
+
+/** Days a month card adds per purchase (a setting). */
+export const monthCardDays = (env: NodeJS.ProcessEnv = process.env): number => {
+  const n = Number(env.LUMESSA_MONTH_CARD_DAYS);
+  return Number.isSafeInteger(n) && n > 0 ? n : 30;
+};
+
+/** The recharge ids of each card: the month-card page's and the promotion's. */
+const CARDS: Record<number, "princess" | "queen"> = {
+  11436: "princess",
+  10016: "princess",
+  11437: "queen",
+  10017: "queen",
+};
+
+/** The limited packs' recharge ids and their kind: 1 daily, 2 weekly. */
+const LIMITED = new Map<number, number>(
+  (specialRows as { recharge_id: number; type: number }[]).map((r) => [
+    Number(r.recharge_id),
+    Number(r.type),
+  ]),
+);
+
+/** The server day an instant falls in, in the players' zone, as days since 1970-01-01. */
+export function serverDay(now: number): number {
+  const p = dateParts(now, playerTimeZone());
+  return Math.round(Date.UTC(p.year, p.month - 1, p.day) / 86_400_000);
+}
+
+/** The day of the Monday that starts the week of a day (1970-01-01 was a Thursday). */
+export const weekStart = (day: number): number => day - ((day + 3) % 7);
+
+interface Limited {
+  day: number;
+  week: number;
+  daily: number[];
+  weekly: number[];
+}
+
+/** The packs bought in the current day and week; older entries are dropped when read. */
+function limitedOf(record: AccountRecord, now: number): Limited {
+  const day = serverDay(now);
+  const week = weekStart(day);
+  const kept = record.limitRecharge as Partial<Limited> | undefined;
+  const list = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x) => Number.isSafeInteger(x)) : []);
+  return {
+    day,
+    week,
+    daily: kept?.day === day ? list(kept.daily) : [],
+    weekly: kept?.week === week ? list(kept.weekly) : [],
+  };
+}
+
+type Cards = Partial<Record<"princess" | "queen", number>>;
+
+/** Days left on a card: its last active day minus today, counting today. */
+function daysLeft(record: AccountRecord, card: "princess" | "queen", now: number): number {
+  const until = Number((record.monthCards as Cards | undefined)?.[card]);
+  if (!Number.isFinite(until)) return 0;
+  return Math.max(0, until - serverDay(now) + 1);
+}
+
+function alreadyBought(record: AccountRecord, rechargeId: number, now: number): boolean {
+  const kind = LIMITED.get(rechargeId);
+  if (kind === undefined) return false;
+  const l = limitedOf(record, now);
+  return (kind === 1 ? l.daily : l.weekly).includes(rechargeId);
+}
+
+orderChecks.push((_db, player, row, now) => !alreadyBought(player.record, Number(row.id), now));
+
+creditSteps.push((ctx, record, order) => {
+  const now = ctx.clock.now();
+  const card = CARDS[order.rechargeId];
+  if (card) {
+    const left = daysLeft(record, card, now);
+    const cards = { ...(record.monthCards as Cards | undefined) };
+    record.monthCards = cards;
+    // A card still running is extended; an expired or new one starts today.
+    cards[card] = serverDay(now) + left + monthCardDays() - 1;
+  }
+  const kind = LIMITED.get(order.rechargeId);
+  if (kind !== undefined) {
+    const l = limitedOf(record, now);
+    const list = kind === 1 ? l.daily : l.weekly;
+    if (!list.includes(order.rechargeId)) list.push(order.rechargeId);
+    record.limitRecharge = l;
+  }
+});
+
+const me = (ctx: SessionContext) => findByUid(ctx.db, ctx.uid)?.record;
+
+const limitView = (kind: 1 | 2) => (ctx: SessionContext) => {
+  const record = me(ctx);
+  if (!record) return failure(Code.notFound);
+  const l = limitedOf(record, ctx.clock.now());
+  return ok({ limitdata: (kind === 1 ? l.daily : l.weekly).map(String) });
+};
+
+export const dailyLimitRechargeView = defineCommand({
+  name: "dailyLimitRechargeView",
+  access: "session",
+  args: tuple(),
+  run: limitView(1),
+});
+
+export const weekLimitRechargeView = defineCommand({
+  name: "weekLimitRechargeView",
+  access: "session",
+  args: tuple(),
+  run: limitView(2),
+});
+
+export const viewMonthCard = defineCommand({
+  name: "viewMonthCard",
+  access: "session",
+  args: tuple(),
+  run(ctx) {
+    const record = me(ctx);
+    if (!record) return failure(Code.notFound);
+    const now = ctx.clock.now();
+    return ok({ princessNum: daysLeft(record, "princess", now), queenNum: daysLeft(record, "queen", now) });
+  },
+});
+
+/** The month-card frame state; only 1 is a known state, other arguments are refused. */
+export const setMonthCardFrame = defineCommand({
+  name: "setMonthCardFrame",
+  access: "session",
+  args: tuple(int({ min: -99, max: 99, fromText: true })),
+  run(ctx, [state]) {
+    if (state !== 1) return failure(Code.badArgument);
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!player) return failure(Code.notFound);
+    player.record.monthCardState = state;
+    saveRecord(ctx.db, ctx.uid, player.record);
+    return ok({ monthCardState: state });
+  },
+});
+
+export const vipCommands = [dailyLimitRechargeView, weekLimitRechargeView, viewMonthCard, setMonthCardFrame];
