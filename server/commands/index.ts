@@ -17,6 +17,7 @@ import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { shopCommands } from "./shop.ts";
+import { rechargeActivityCommands } from "./recharge-activities.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -36,4 +37,5 @@ export const allCommands: Command[] = [
   ...collectionCommands,
   ...questHelpCommands,
   ...shopCommands,
+  ...rechargeActivityCommands,
 ];
