@@ -25,7 +25,7 @@ describe("the per-period table loader", () => {
     expect(await loadPeriodTable("ladder", { plainFirst: true })).toBe(true);
     expect(Object.keys(table("ladder")!)).toEqual(["9"]);
     delete currentGame().configs.ladder;
-    delete (globalThis as { configMd5Name: Record<string, string> }).configMd5Name["s1/ladder"];
+    delete (globalThis as unknown as { configMd5Name: Record<string, string> }).configMd5Name["s1/ladder"];
     expect(await loadPeriodTable("ladder")).toBe(true);
     expect(w.requests.at(-1)).toBe(DATA + "h_plain.json");
   });
