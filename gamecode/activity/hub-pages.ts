@@ -60,8 +60,9 @@ export function entryScript(row: Record<string, unknown>): string | undefined {
 /** The tabbed activity page: one entry per running activity of the page, each with its red dot. */
 export function al_scr_switchSelviaActivityPage(page?: unknown): void {
   let panel = liveOf(TABBED)[0] as Holder | undefined;
+  // At the z order of the suit page it opens (0), made before it so that the page stands over it.
   if (!panel)
-    panel = create(viewX(), 0, TABBED, { id: TABBED, zIndex: 9, layer: "layer0" }) as Holder | undefined;
+    panel = create(viewX(), 0, TABBED, { id: TABBED, zIndex: 0, layer: "layer0" }) as Holder | undefined;
   if (!panel) return;
   panel.show();
   panel.vars_.currentPage = num(page) || 1;
