@@ -13,7 +13,6 @@ import {
   shown,
   standAt,
   script,
-  tap,
   tapChild,
   tapUntil,
   test,
