@@ -112,5 +112,5 @@ export function openActivityNotice(button: Inst | undefined): void {
   const inGiveSuit = liveOf("rechargeGivePanel").some(
     (page) => !!button && kid(page, "obj_Active_interface_Accumulative_bt_07") === button,
   );
-  if (inGiveSuit) setText(kid(pop, "txt_danChongCommon_1"), RULES.replace("<Br/>", "\n"));
+  if (inGiveSuit) setText(kid(pop, "txt_danChongCommon_1"), RULES);
 }
