@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, rezodaze as engine } from "../../engine";
 import { putTable, serveTable, settle } from "../kit";
 import { al_scr_OpenActivePanel } from "../activity";
-import { currentPeriodRow, suitCell, al_scr_OpenAccumulatedPanel } from "./accumulated";
+import {
+  al_scr_OpenAccumulatedPanel,
+  al_scr_RefreshAccumulatedPanel,
+  currentPeriodRow,
+  suitCell,
+} from "./accumulated";
 import { hubWorld, inst, onScreen, type HubWorld } from "./activities-test-kit";
 
 let w: HubWorld;
-const vars = () => currentGame().vars_;
 
 const PLAIN = [
   { id: 1, rmb: 6, reward: "1|101|60#1|100|5000", image: "a6", suit: -1 },
@@ -95,8 +99,8 @@ describe("accumulated recharge in the hub", () => {
   it("marks the claimed ids; an empty text marks none", async () => {
     await openHub({ sumChargeIds: "", sumCharge: 500 });
     expect([1, 2, 3].map((i) => state("grou_Accumulated_item" + i))).toEqual([0, 0, 0]);
-    vars().accumulatedRecharge.vars_.datas = currentGame().configs.activity_sumcharge_1;
-    const { al_scr_RefreshAccumulatedPanel } = await import("./accumulated");
+    al_scr_RefreshAccumulatedPanel("", 500);
+    expect([1, 2, 3].map((i) => state("grou_Accumulated_item" + i))).toEqual([0, 0, 0]);
     al_scr_RefreshAccumulatedPanel("1,,3,9", 500);
     expect([1, 2, 3].map((i) => state("grou_Accumulated_item" + i))).toEqual([2, 0, 2]);
   });
