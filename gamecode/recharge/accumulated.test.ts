@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame, rezodaze as engine } from "../../engine";
+import { rezodaze as engine } from "../../engine";
 import { putTable, serveTable, settle } from "../kit";
 import { al_scr_OpenActivePanel } from "../activity";
 import {
