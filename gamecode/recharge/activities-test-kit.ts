@@ -84,3 +84,13 @@ export function onScreen(o: Inst | undefined): boolean {
   for (; n; n = n.parent) if (n.visible === false) return false;
   return true;
 }
+
+/** Runs the tap handler of an object's type on it, as a tap on screen does. */
+export function tapOn(o: Inst | undefined, type = o?.classId): void {
+  const t = rezodaze.vtx_[String(type)] as unknown as { evHandlers?: { tap?: (e: unknown) => void } };
+  t?.evHandlers?.tap?.call(o, { stopPropagation: () => undefined });
+}
+
+/** The picture an object shows. */
+export const spriteOf = (o: Inst | undefined): string | undefined =>
+  (o as { spriteName?: string } | undefined)?.spriteName;
