@@ -7,6 +7,7 @@ import { putTable, type Inst } from "../kit";
 import { loadActivityHub } from "../activity";
 import { payWorld, type PayWorld } from "./test-kit";
 import { loadRechargeActivities } from "./activities";
+import { ACTIVITY_COMMANDS } from "./activity-rpc";
 
 const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
@@ -21,19 +22,7 @@ export function hubWorld(): HubWorld {
   const w = payWorld() as HubWorld;
   loadRechargeActivities();
   loadActivityHub();
-  const names = [
-    "sumChargeView",
-    "sumChargeNewView",
-    "sumChargePost",
-    "sumChargeNewPost",
-    "singleRecordView",
-    "SingleRechargeExchange",
-    "ActivityBenefitView",
-    "singleRechSuitView",
-    "SingleRechSuitExchange",
-    "OpenActivity",
-    "queryActvityPoint",
-  ];
+  const names = [...ACTIVITY_COMMANDS, "OpenActivity", "queryActvityPoint"];
   const table = declareCommands(names) as Record<string, unknown>;
   for (const cmd of names)
     table[cmd] = (...a: unknown[]) =>
