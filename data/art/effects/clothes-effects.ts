@@ -131,4 +131,10 @@ export const CLOTHES_EFFECTS: EffectArt[] = [
   { name: "-套装特效_星河", frames: 10, size: 200, draw: starRiver },
   { name: "-套装特效_流光", frames: 8, size: 200, draw: sweep },
   { name: "-套装特效_彩虹", frames: 8, size: 200, draw: rainbow },
+  // The recharge-gives-suit page's tier effects.
+  { name: "-换装特效_活动套装3衣服", frames: 8, size: 200, draw: sweep },
+  { name: "-换装特效_活动套装3蝴蝶", frames: 10, size: 160, draw: butterflies },
+  { name: "-换装特效_活动套装2花瓣", frames: 10, size: 240, draw: petals },
+  { name: "-换装特效_活动套装2灯笼", frames: 8, size: 200, draw: halo },
+  { name: "-换装特效_活动套装2莲花", frames: 8, size: 160, draw: bubbles },
 ];
