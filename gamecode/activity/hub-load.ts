@@ -79,7 +79,7 @@ export function loadActivityHub(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], {}, { gestures: true });
   for (const [name, table] of Object.entries(handlers)) addHandlers(name, table);
   addHandlers("DanChongPanel", danChongHandlers);
-  addHandlers("obj_Active_interface_Presented_recharge_003_1", { tap: chainIconTap as never });
+  addHandlers("obj_Active_interface_Presented_recharge_icon1_t", { tap: chainIconTap as never });
   registerScripts(
     ownArgScripts({
       al_scr_OpenActivePanel,

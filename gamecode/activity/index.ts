@@ -12,7 +12,7 @@ export function loadActivity(): void {
 }
 
 // The hub stand-in: the hub panel, its entries and close, the tabbed activity page and the hub-side
-// handlers of the recharge pages, and the chain's recharge icon that opens the hub.
+// handlers of the recharge pages, and the entry pop-up chain's recharge icon that opens the hub.
 export {
   al_scr_OpenActivePanel,
   al_scr_RedDotRefreshActivity,
