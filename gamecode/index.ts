@@ -59,4 +59,7 @@ export async function loadRestOfGame(): Promise<void> {
   heroes.loadHeroes();
   guide.loadGuide();
   photo.loadPhoto();
+  // The hub's recharge activities, then the hub stand-in that adds its handlers to their pages.
+  recharge.loadRechargeActivities();
+  activity.loadActivityHub();
 }

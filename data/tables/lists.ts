@@ -109,6 +109,9 @@ export const serverTables: TableRef[] = [
   "activity_recharge_day_base",
   "activity_recharge_day_1",
   "activity_recharge_day_2",
+  // The accumulated recharge's reward tables, fetched by the hub when their period comes.
+  "activity_sumcharge_1",
+  "activity_sumcharge_2",
 ].map((n) => t(n));
 
 /** Remote tables the start road fetches itself (notices, switch tables) and the first guide story. */

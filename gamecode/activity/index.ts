@@ -10,3 +10,16 @@ export function loadActivity(): void {
   registerScripts(ownArgScripts({ al_scr_SendMsgDoanngo: recorder("al_scr_SendMsgDoanngo") }));
   registerScripts(ownArgScripts({ al_scr_CreateMaterailSale }));
 }
+
+// The hub stand-in: the hub panel, its entries and close, the tabbed activity page and the hub-side
+// handlers of the recharge pages, and the entry pop-up chain's recharge icon that opens the hub.
+export {
+  al_scr_OpenActivePanel,
+  al_scr_RedDotRefreshActivity,
+  al_scr_hideActivity21,
+  closeHub,
+  hubEntries,
+  selectEntry,
+} from "./hub";
+export { al_scr_switchSelviaActivityPage, al_scr_CreateEffectSuitForCommon } from "./hub-pages";
+export { loadActivityHub } from "./hub-load";

@@ -164,3 +164,12 @@ function loadVipPanels(): void {
   });
   vipRpc();
 }
+
+// The recharge activities of the activity hub: accumulated recharge, single-recharge feedback and
+// suit, recharge gives suit and the desktop-shortcut page.
+export { activityRechargeRpc } from "./activity-rpc";
+export { parseRewards, showDrops, dropsOf, type Drop } from "./activity-drops";
+export { rowsInOrder } from "./accumulated";
+export { startPayment } from "./pay-offer";
+export { loadPeriodTable } from "./period-tables";
+export { loadRechargeActivities } from "./activities";

@@ -46,6 +46,7 @@ export { StartSceneBase } from "./scene";
 export { maskNoticeText } from "./notice-text";
 export { loadLogin } from "./login";
 export { watchClosure } from "./servers";
+export { serverTableId } from "./tables";
 
 /** The start screen's music and the voices of its loading pictures. */
 const START_MUSIC = ["sd_选服加载"];

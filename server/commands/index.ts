@@ -21,6 +21,7 @@ import { questSweepCommands } from "./quest-sweep.ts";
 import { storyUnlockCommands } from "./story-unlock.ts";
 import { shopCommands } from "./shop.ts";
 import { vipCommands } from "./vip.ts";
+import { rechargeActivityCommands } from "./recharge-activities.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -44,4 +45,5 @@ export const allCommands: Command[] = [
   ...storyUnlockCommands,
   ...shopCommands,
   ...vipCommands,
+  ...rechargeActivityCommands,
 ];

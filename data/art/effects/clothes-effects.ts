@@ -134,4 +134,10 @@ export const CLOTHES_EFFECTS: EffectArt[] = [
   // The month cards' options on the VIP panel: the suit gift and the best-offer shine.
   { name: "-换装特效_送套装", frames: 8, size: 160, draw: sweep },
   { name: "-换装特效_最优惠", frames: 8, size: 160, draw: stars },
+  // The recharge-gives-suit page's tier effects.
+  { name: "-换装特效_活动套装3衣服", frames: 8, size: 200, draw: sweep },
+  { name: "-换装特效_活动套装3蝴蝶", frames: 10, size: 160, draw: butterflies },
+  { name: "-换装特效_活动套装2花瓣", frames: 10, size: 240, draw: petals },
+  { name: "-换装特效_活动套装2灯笼", frames: 8, size: 200, draw: halo },
+  { name: "-换装特效_活动套装2莲花", frames: 8, size: 160, draw: bubbles },
 ];

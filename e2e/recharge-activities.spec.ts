@@ -1,0 +1,189 @@
+// The recharge activities of the activity hub in Chromium for a returning player: the entry
+// pop-up's recharge icon opens the hub at the accumulated recharge; the single-recharge offer of
+// 101 yuan is paid through its own button and the stand-in platform; the accumulated stage it
+// reaches, the paid offer and the recharge-gives-suit tier it activates are claimed; the desktop
+// page shows; a reload keeps the claims. Screenshots of each page are kept.
+import type { Page } from "@playwright/test";
+import {
+  closeAwards,
+  expect,
+  loginFromStart,
+  sceneName,
+  shot,
+  shown,
+  standAt,
+  script,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+const vars = (page: Page, id?: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
+  }, id ?? null) as Promise<Record<string, any> | undefined>;
+
+const childVars = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
+        objects?: Record<string, { vars_: Record<string, unknown> }>;
+      };
+      return o?.objects?.[c!]?.vars_;
+    },
+    [panel, child],
+  );
+
+/** Whether a child of a panel shows, its panel and parents too. */
+const childShown = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
+        objects?: Record<string, { currentSprite?: unknown }>;
+      };
+      type S = { visible?: boolean; parent?: S | null };
+      let n = o?.objects?.[c!]?.currentSprite as S | null | undefined;
+      if (!n) return false;
+      for (; n; n = n.parent) if (n.visible === false) return false;
+      return true;
+    },
+    [panel, child],
+  );
+
+async function enter(page: Page): Promise<void> {
+  await page.goto("/?openid=dev-return&channel=dev_fastbar");
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await loginFromStart(page, { noticeWait: 1500 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+}
+
+test("the hub's recharge activities: pay once, claim the stage, the offer and the tier; a reload keeps them", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+
+  await test.step("the banner opens the tabbed page; the suit offer pays 101 yuan and then shows owned", async () => {
+    await enter(page);
+    await shot(page, info, "01-main.png");
+    await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, "grou_selviaActivity_panel"));
+    await expect.poll(() => shown(page, "grou_selviaActivityItem_13")).toBe(true);
+    await shot(page, info, "02-tabbed-page.png");
+    await tapUntil(page, "grou_selviaActivityItem_13", () => shown(page, "grou_singleRechargeSuit_panel"));
+    await expect
+      .poll(() => childShown(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn"))
+      .toBe(true);
+    await shot(page, info, "03-suit-offer.png");
+    const stone = Number((await vars(page))!.playInfoJson.stone);
+    await tapChild(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn");
+    await expect
+      .poll(async () => Number((await vars(page))!.playInfoJson.stone), { timeout: 20_000 })
+      .toBe(stone + 2020);
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await closeAwards(page);
+    await tapChild(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuit_close");
+    await tapUntil(page, "grou_selviaActivityItem_13", () =>
+      childShown(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuitGotIcon"),
+    );
+    expect(await childShown(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn")).toBe(false);
+    await shot(page, info, "04-suit-owned.png");
+    await tapChild(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuit_close");
+  });
+
+  await test.step("the tabbed page's accumulated recharge claims its 6-yuan stage", async () => {
+    await tapUntil(page, "grou_selviaActivityItem_12", () => shown(page, "AccumulatedPanel"));
+    await expect.poll(async () => (await vars(page, "grou_Accumulated_item1"))?.state).toBe(0);
+    expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(0);
+    await shot(page, info, "05-accumulated-tabbed.png");
+    await tapChild(page, "grou_Accumulated_item1", "btn_Accumulated_get");
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await closeAwards(page);
+    expect((await vars(page, "grou_Accumulated_item1"))?.state).toBe(2);
+    await tapUntil(page, "obj_Accumulated_back", async () => !(await shown(page, "AccumulatedPanel")));
+    await tapUntil(
+      page,
+      "obj_selviaActivity_close",
+      async () => !(await shown(page, "grou_selviaActivity_panel")),
+    );
+  });
+
+  await test.step("the hub at entry 9 claims the 100-yuan stage", async () => {
+    // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
+    await script(page, "al_scr_OpenActivePanel", 9);
+    await expect.poll(() => shown(page, "AccumulatedPanel"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state).toBe(0);
+    expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(1);
+    await page.waitForTimeout(300);
+    await shot(page, info, "06-hub-accumulated.png");
+    await tapChild(page, "grou_Accumulated_item2", "btn_Accumulated_get");
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await shot(page, info, "07-stage-award.png");
+    await closeAwards(page);
+    expect((await vars(page, "grou_Accumulated_item2"))?.state).toBe(2);
+  });
+
+  await test.step("entry 14 claims the paid offer", async () => {
+    await tapUntil(page, "grou_ActiveEntry_14", () => shown(page, "DanChongPanel"));
+    await expect
+      .poll(async () => (await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status)
+      .toBe(1);
+    expect((await childVars(page, "DanChongtem1", "DanChongChargeBtn"))?.status).toBe(0);
+    await page.waitForTimeout(300);
+    await shot(page, info, "08-single-recharge.png");
+    await tapChild(page, "DanChongtem4", "DanChongChargeBtn");
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await closeAwards(page);
+    expect((await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status).toBe(2);
+    expect(await childShown(page, "DanChongtem4", "obj_Bg_Active_interface_Already_receive")).toBe(true);
+  });
+
+  await test.step("entry 19 claims the first tier the payment reached; the arrows turn", async () => {
+    await tapUntil(page, "grou_ActiveEntry_19", () => shown(page, "rechargeGivePanel"));
+    await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("领取");
+    await page.waitForTimeout(300);
+    await shot(page, info, "09-give-suit.png");
+    await tapChild(page, "rechargeGivePanel", "grou_rechargeGiveSuitBtn");
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await closeAwards(page);
+    expect(await textOf(page, "txt_giveSuitCommon")).toBe("已领取");
+    await tapChild(page, "rechargeGivePanel", "grou_giveSuitDirection_left");
+    await expect.poll(async () => (await vars(page, "rechargeGivePanel"))?.nowPlace).toBe(2);
+    await shot(page, info, "10-give-suit-tier3.png");
+  });
+
+  await test.step("entry 21 shows the desktop page; the close button closes the hub", async () => {
+    await tapUntil(page, "grou_ActiveEntry_21", () => shown(page, "grou_desktopActivity_Panel"));
+    await shot(page, info, "11-desktop.png");
+    await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
+    expect((await vars(page))!.giveSuit).toBeNull();
+  });
+
+  await test.step("a reload keeps the claims", async () => {
+    await enter(page);
+    await script(page, "al_scr_OpenActivePanel", 9);
+    await expect
+      .poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state, { timeout: 10_000 })
+      .toBe(2);
+    await tapUntil(page, "grou_ActiveEntry_14", () => shown(page, "DanChongPanel"));
+    await expect
+      .poll(async () => (await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status)
+      .toBe(2);
+    await tapUntil(page, "grou_ActiveEntry_19", () => shown(page, "rechargeGivePanel"));
+    await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("已领取");
+    await shot(page, info, "12-after-reload.png");
+  });
+  expect(await tips(page)).not.toContain("已经领过了！");
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,93 @@
+// Loads the hub stand-in: its object types and handlers, its scripts and commands, and the hub-side
+// handlers of the recharge pages' buttons.
+import type { HandlerTable } from "../../engine";
+import {
+  addHandlers,
+  defineLayoutTypes,
+  hasScript,
+  type Inst,
+  liveOf,
+  num,
+  ownArgScripts,
+  registerScripts,
+  runScript,
+  scene,
+  stop,
+  type TypeRecord,
+} from "../kit";
+import layouts from "../../data/layouts/activity/hub.json";
+import {
+  al_scr_hideActivity21,
+  al_scr_OpenActivePanel,
+  al_scr_RedDotRefreshActivity,
+  closeHub,
+  hubRpc,
+  selectEntry,
+} from "./hub";
+import {
+  al_scr_CreateEffectSuitForCommon,
+  al_scr_switchSelviaActivityPage,
+  danChongHandlers,
+  hubPageHandlers,
+} from "./hub-pages";
+
+type Ev = { stopPropagation?(): void } | undefined;
+
+/** What the chain's recharge icon opens, by the scene variable `Active_interface`. */
+const CHAIN_ICON: Record<number, [string, ...unknown[]]> = {
+  1: ["al_scr_Vip_Init", 1],
+  2: ["al_scr_OpenActivePanel", 9],
+  3: ["al_scr_createMonthCard"],
+  4: ["al_scr_openChristmasActivityMainPanel"],
+  9: ["al_scr_createFuDaiPanel"],
+};
+
+function chainIconTap(e: Ev): void {
+  stop(e);
+  const vars = (scene() as { vars_?: Record<string, unknown> } | undefined)?.vars_;
+  const kind = num(vars?.Active_interface);
+  const [script, ...args] = CHAIN_ICON[kind] ?? [];
+  if (!script || !hasScript(script)) return;
+  // The entry pop-up steps aside for what it opens.
+  liveOf("grou_Active_interface_Presented_qitian")[0]?.hide();
+  runScript(script, ...args);
+  if (kind === 4) liveOf("grou_Active_interface_Presented_qitian")[0]?.destroy();
+}
+
+const handlers: Record<string, HandlerTable> = {
+  ActiveCloseBtn: {
+    tap(e) {
+      stop(e);
+      closeHub();
+    },
+  },
+  ActivePanel: {
+    message: function (e: { message?: unknown }) {
+      if (e?.message === "closeActivityPanel") closeHub();
+    } as never,
+  },
+  grou_ActiveEntry: {
+    tap: function (this: Inst, e: Ev) {
+      stop(e);
+      selectEntry(num(this.vars_.activityId));
+    } as never,
+  },
+  ...hubPageHandlers,
+};
+
+export function loadActivityHub(): void {
+  defineLayoutTypes(layouts.types as TypeRecord[], {}, { gestures: true });
+  for (const [name, table] of Object.entries(handlers)) addHandlers(name, table);
+  addHandlers("DanChongPanel", danChongHandlers);
+  addHandlers("obj_Active_interface_Presented_recharge_icon1_t", { tap: chainIconTap as never });
+  registerScripts(
+    ownArgScripts({
+      al_scr_OpenActivePanel,
+      al_scr_RedDotRefreshActivity,
+      al_scr_hideActivity21,
+      al_scr_switchSelviaActivityPage,
+      al_scr_CreateEffectSuitForCommon,
+    }),
+  );
+  hubRpc();
+}
