@@ -1,9 +1,23 @@
 // Which suit the working outfit completes, for the outfit scorers: each worn piece names the suit of
 // its own `fashion` row, and the first suit by ascending id named as many times as its `fashionId`
 // lists pieces wins; -1 when none. Also the suit-bonus frame of the new-suit interface and its help.
-import { account, adaptX, create, getConfig, getVar, kid, live, num, setText, stop, table, viewX } from "../kit";
+import {
+  account,
+  adaptX,
+  create,
+  getConfig,
+  getVar,
+  kid,
+  live,
+  num,
+  setText,
+  stop,
+  table,
+  viewX,
+} from "../kit";
 import { workingOutfit } from "../dress";
 import { pieceList } from "./new-suit-lists";
+import { LAYER } from "./manual";
 
 export const QUALITY_FRAME = "grou_newSuitQualityFrame";
 export const QUALITY_HELP = "grou_newSuitQualityHelp";
@@ -31,7 +45,11 @@ export function al_scr_judgeCompleteSuitId(outfit?: unknown): number {
 function fullPanel(id: string): void {
   const old = live(id);
   if (old) old.show();
-  else create(viewX() + adaptX(), 0, id, { id, zIndex: 9, layer: "layer0" });
+  else {
+    // At least one above the new-suit interface, on the collection's layer.
+    const zIndex = Math.max(9, num(live("NewSuitInterfacePanel")?.zIndex) + 1);
+    create(viewX() + adaptX(), 0, id, { id, zIndex, layer: LAYER });
+  }
 }
 
 /** The bonus line of the suit shown: its `suit_num` plus the VIP level's `VIP_suit`, in percent. */

@@ -43,7 +43,11 @@ export function featherRebuild(row: Record<string, unknown>, state: FeatherState
  * The pieces to wear for a suit: nothing without a suit row (logged), when not collected or when it
  * cannot be feathered; else the rebuilt list. Callers wear the plain pieces when this is empty.
  */
-export function FeatherSuitChangeFashion(suitId: unknown, collected: boolean, state: FeatherState): number[] | undefined {
+export function FeatherSuitChangeFashion(
+  suitId: unknown,
+  collected: boolean,
+  state: FeatherState,
+): number[] | undefined {
   const row = suitRow(suitId);
   if (!row) {
     console.log("suit id is", suitId);

@@ -23,8 +23,17 @@ import {
   newSuitBack,
   suitDetailBack,
 } from "./new-suit";
-import { al_scr_clickFullLookSuit, al_scr_newSuitDetailButton, al_scr_previewNewSuitCloth } from "./new-suit-preview";
-import { DETAIL_PANEL, al_scr_createSuitRewardPanel, al_scr_openSuitDetail, al_scr_touchSuitFashion } from "./suit-detail";
+import {
+  al_scr_clickFullLookSuit,
+  al_scr_newSuitDetailButton,
+  al_scr_previewNewSuitCloth,
+} from "./new-suit-preview";
+import {
+  DETAIL_PANEL,
+  al_scr_createSuitRewardPanel,
+  al_scr_openSuitDetail,
+  al_scr_touchSuitFashion,
+} from "./suit-detail";
 import {
   QUALITY_FRAME,
   QUALITY_HELP,

@@ -2,7 +2,23 @@
 // and then dresses the doll in the suit (feathered pieces included), claims a collected suit's open
 // award instead, or takes the shown suit off again; and the detail button, which opens the feather
 // panel and the suit detail for the suit shown.
-import { al_scr_gameloadCreate, al_scr_gameloadDestroy, codeTip, getVar, kid, liveOf, num, runScript, setText, setVar, setVisible, shown, type Inst, type Reply } from "../kit";
+import {
+  al_scr_gameloadCreate,
+  al_scr_gameloadDestroy,
+  codeTip,
+  getVar,
+  kid,
+  liveOf,
+  num,
+  runScript,
+  setText,
+  setVar,
+  setVisible,
+  shown,
+  live,
+  type Inst,
+  type Reply,
+} from "../kit";
 import { collectionRpc } from "./collection-rpc";
 import { featherStateOf, wornPieces, type FeatherState } from "./feather-rebuild";
 import { accountIds, pieceList, suitRow } from "./new-suit-lists";
@@ -30,7 +46,8 @@ function withFeather(suitId: () => unknown, step: (state: FeatherState) => void)
   collectionRpc().viewSuit(done);
 }
 
-const claimable = (s: number): boolean => accountIds("Emotion").includes(s) && !accountIds("suitAward").includes(s);
+const claimable = (s: number): boolean =>
+  accountIds("Emotion").includes(s) && !accountIds("suitAward").includes(s);
 
 function dress(pieces: number[]): void {
   runScript("al_scr_act_takeoffclothes");
@@ -42,7 +59,7 @@ function showSuitGroups(s: number, complete: boolean, have: number, all: number)
   setVisible(part(GROUPS.dressUp), complete);
   setVisible(part(GROUPS.progress), !complete);
   if (!complete) setText(part("txt_NewSuitInterface_4"), have + "/" + all);
-  setVisible(part(SHARE), complete && shareOn());
+  setVisible(live(SHARE), complete && shareOn());
   part(GROUPS.details)?.show();
   if (newSuitPanel()?.vars_.suitBonusState === true) part(GROUPS.bonus)?.show();
   part(GROUPS.name)?.show();
@@ -79,7 +96,7 @@ export function previewStep(card: Inst, state: FeatherState): void {
   restoreOwnOutfit();
   for (const id of [GROUPS.name, GROUPS.progress, GROUPS.dressUp, GROUPS.details]) part(id)?.hide();
   if (panel?.vars_.suitBonusState === true) part(GROUPS.bonus)?.hide();
-  setVisible(part(SHARE), shareOn());
+  setVisible(live(SHARE), shareOn());
 }
 
 /** A list card's tap. */

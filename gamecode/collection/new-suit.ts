@@ -27,6 +27,7 @@ import {
   viewX,
   type Inst,
 } from "../kit";
+import { LAYER } from "./manual";
 import {
   accountIds,
   clothRows,
@@ -115,7 +116,7 @@ export function al_scr_openNewSuitInterfacePanel(suitPokedexId: unknown): void {
   let panel = newSuitPanel();
   if (panel) panel.show();
   else {
-    panel = create(viewX(), 0, NEW_SUIT, { id: NEW_SUIT, zIndex: z(), layer: "layer0" });
+    panel = create(viewX(), 0, NEW_SUIT, { id: NEW_SUIT, zIndex: z(), layer: LAYER });
     if (!panel) return;
     panel.setPosition?.(viewX() + adaptX(), 0);
   }
@@ -142,18 +143,20 @@ export function al_scr_initNewSuitInterface(): void {
   part("obj_新套装_问号_主界面")?.hide();
   const series = panel.vars_.suitPokedexId;
   if (num(series) !== 0) {
-    const row = Object.values(configs().suitPokedex ?? {}).find((r) => num((r as never)["id"]) === num(series));
+    const row = Object.values(configs().suitPokedex ?? {}).find(
+      (r) => num((r as never)["id"]) === num(series),
+    );
     setText(part("txt_NewSuitInterface_1"), (row as { name1?: unknown } | undefined)?.name1 ?? "");
   }
   const map = num((account().bgMap as { curMap?: unknown } | undefined)?.curMap);
   const image = map !== 0 ? getConfig("bg", map, "image") : "Bfdsg_01";
   picture(part("obj_新套装_bg_01"), "obj_" + String(image) + "_default");
   for (const id of Object.values(GROUPS)) part(id)?.hide();
-  if (!kid(panel, SHARE)) {
+  if (!kid(panel, SHARE) && !live(SHARE)) {
     create(0, 140, "grou_newChestShareBtn", { id: SHARE, zIndex: 0 });
     (panel as Holder).appendChild?.(SHARE, 0, 140);
   }
-  if (channel() === "ttgame" && !kid(panel, "grou_recordScreenBtn_NewSuit")) {
+  if (channel() === "ttgame" && !live("grou_recordScreenBtn_NewSuit")) {
     create(0, 0, "grou_recordScreenBtn_NewSuit", { id: "grou_recordScreenBtn_NewSuit", zIndex: 3 });
     (panel as Holder).appendChild?.("grou_recordScreenBtn_NewSuit", 600, 220);
   }
@@ -260,7 +263,10 @@ export function al_scr_createNewSuitCloth(card: Inst | undefined): void {
   kid(card, "obj_suitTakeOnIcon")?.hide();
   if (v.suitClothId === undefined || v.suitClothId === null || v.suitClothId === "") return;
   const row = suitRow(v.suitClothId);
-  setVisible(kid(card, "obj_featherSuitLogo"), accountIds("Emotion").includes(num(v.suitClothId)) && featherable(row));
+  setVisible(
+    kid(card, "obj_featherSuitLogo"),
+    accountIds("Emotion").includes(num(v.suitClothId)) && featherable(row),
+  );
   String(row?.propertyInfo ?? "")
     .split("#")
     .filter((p) => p !== "")
@@ -313,13 +319,14 @@ export function newSuitBack(e?: unknown): void {
   later(300, () => delete gameVars().controlBtnEffective);
   if (liveOf("grou_本章套装_panel").length > 0) runScript("al_scr_openChapterQuestSuitPanel");
   if (channel() === "ttgame") {
-    const rec = live("grou_recordScreenBtn_NewSuit") as (Inst & { setRecordScreen?(on: boolean): void }) | undefined;
+    const rec = live("grou_recordScreenBtn_NewSuit") as
+      (Inst & { setRecordScreen?(on: boolean): void }) | undefined;
     if (rec?.vars_.recording) rec.setRecordScreen?.(false);
   }
   stop(e);
 }
 
-/** Shows a panel one above the exhibition, at the interface's x. */
+/** Shows a panel one above the exhibition and the interface, at the interface's x. */
 function overPanel(id: string): Inst | undefined {
   const old = live(id);
   if (old) {
@@ -327,9 +334,9 @@ function overPanel(id: string): Inst | undefined {
     return old;
   }
   const ex = live(EXHIBITION);
-  const zIndex = (ex ? num(ex.zIndex) : num(newSuitPanel()?.zIndex)) + 1;
+  const zIndex = Math.max(num(ex?.zIndex), num(newSuitPanel()?.zIndex)) + 1;
   const x = num(newSuitPanel()?.x ?? viewX() + adaptX());
-  return create(x, 0, id, { id, zIndex, layer: "layer0" });
+  return create(x, 0, id, { id, zIndex, layer: LAYER });
 }
 
 export const al_scr_openNewSuitFullLookPanel = (): void => void overPanel(FULL_LOOK);

@@ -23,6 +23,7 @@ import {
 import { al_scr_SendMsgGetSuitAward } from "./exhibition-claim";
 import { pieceList, suitRow } from "./new-suit-lists";
 import { send } from "./send";
+import { LAYER } from "./manual";
 
 export const DETAIL_PANEL = "grou_suitDetailPanel";
 export const DETAIL_ITEM = "grou_suitDetailItem";
@@ -79,7 +80,10 @@ function partItem(panel: Inst, i: number, dy = 0): Inst | undefined {
 
 function fillItem(item: Inst | undefined, pieceId: number): void {
   if (!item) return;
-  picture(kid(item, "obj_Icon_dress_25010"), "obj_" + String(getConfig("fashion", pieceId, "icon")) + "_default");
+  picture(
+    kid(item, "obj_Icon_dress_25010"),
+    "obj_" + String(getConfig("fashion", pieceId, "icon")) + "_default",
+  );
   kid(item, "obj_feather_lineCircle")?.hide();
   item.vars_.itemId = pieceId;
   item.vars_.isGet = has(pieceId);
@@ -101,7 +105,10 @@ function badges(item: Inst | undefined, left: boolean, level?: unknown): void {
 export function al_scr_openSuitDetail(suitId?: unknown, isCollectFinished?: unknown): void {
   let panel = live(DETAIL_PANEL);
   if (!panel) {
-    panel = create(0, 0, DETAIL_PANEL, { id: DETAIL_PANEL, zIndex: 0, layer: "layer0" });
+    // Over the new-suit interface when it is open; the collection's panels share one layer.
+    const under = live("NewSuitInterfacePanel");
+    const zIndex = under ? num(under.zIndex) + 1 : 0;
+    panel = create(0, 0, DETAIL_PANEL, { id: DETAIL_PANEL, zIndex, layer: LAYER });
     if (!panel) return;
     panel.setPosition?.(adaptX(), 0);
     panel.vars_.clothNum = clothCount();
@@ -142,13 +149,13 @@ export function al_scr_openSuitDetail(suitId?: unknown, isCollectFinished?: unkn
   live("grou_feather_level")?.hide();
   if (live("FeatherClothPanel")) featherMarks(panel);
 
-  const share = kid(panel, SHARE);
+  const share = kid(panel, SHARE) ?? live(SHARE);
   if (isCollectFinished === true) {
     if (!share) {
       create(0, 0, "grou_newChestShareBtn", { id: SHARE, zIndex: 3 });
       (panel as Holder).appendChild?.(SHARE, 710, 1160);
     }
-    setVisible(kid(panel, SHARE), runScript("al_scr_totalTurnOnShareQQ", "分享") === true);
+    setVisible(kid(panel, SHARE) ?? live(SHARE), runScript("al_scr_totalTurnOnShareQQ", "分享") === true);
     kid(panel, "grou_suitCollectReward")?.hide();
     kid(panel, "obj_新套装_锁")?.hide();
   } else {
@@ -213,6 +220,7 @@ export function al_scr_createSuitRewardPanel(suitId: unknown): void {
   }
   setVar("shareingSuitID", num(suitId));
   const [type, id, count] = String(row.award ?? "").split("|");
-  runScript("al_scr_InitAwardBg", [{ type, id, num: count, isOwn: true }], "layer1", 0, false);
+  // Over the collection panels, which lie on the wardrobe panels' layer.
+  runScript("al_scr_InitAwardBg", [{ type, id, num: count, isOwn: true }], "layer2", 0, false);
   al_scr_SendMsgGetSuitAward(num(suitId));
 }

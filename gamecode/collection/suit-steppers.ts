@@ -1,7 +1,20 @@
 // Two small controls for neighbouring suit panels: the arrows that step through the chapter's suits
 // in the chapter suit panel (wrapping at both ends through its refresh), and the fold button that
 // slides the transform-suit series' collection progress away and back.
-import { getVar, hasScript, kid, later, live, num, picture, runScript, setVar, slide, stop, type Inst } from "../kit";
+import {
+  getVar,
+  hasScript,
+  kid,
+  later,
+  live,
+  num,
+  picture,
+  runScript,
+  setVar,
+  slide,
+  stop,
+  type Inst,
+} from "../kit";
 
 export const NEXT = "obj_套装_nextBtn";
 export const BACK = "obj_套装_nextBtn_1";
@@ -31,12 +44,16 @@ export function foldTap(btn: Inst | undefined): void {
   btn.vars_.canTouch = false;
   const progress = live(PROGRESS);
   if (progress) slide(progress, num(progress.x), num(progress.y) + (down ? FOLD_BY : -FOLD_BY), FOLD_MS);
-  later(LOCK_MS, () => {
-    picture(
-      kid(btn, "obj_幻化主题套装_收起_selvo"),
-      down ? "obj_幻化主题套装_展开_selvo_default" : "obj_幻化主题套装_收起_selvo_default",
-    );
-    btn.vars_.canTouch = true;
-    btn.vars_.state = down ? "up" : "down";
-  }, btn as never);
+  later(
+    LOCK_MS,
+    () => {
+      picture(
+        kid(btn, "obj_幻化主题套装_收起_selvo"),
+        down ? "obj_幻化主题套装_展开_selvo_default" : "obj_幻化主题套装_收起_selvo_default",
+      );
+      btn.vars_.canTouch = true;
+      btn.vars_.state = down ? "up" : "down";
+    },
+    btn as never,
+  );
 }

@@ -69,3 +69,31 @@ export function collectionWorld(): SampleWorld {
   );
   return w;
 }
+
+/** The new-suit interface and the suit detail on the test stage, as dev-suits, with the doll's scripts recorded. */
+export function newSuitWorld(player = "dev-suits"): SampleWorld {
+  const w = sampleWorld({
+    rpc: collectionRpc(),
+    layouts: ["collection/new-suit.json", "collection/exhibition.json", "share/share-button.json"],
+    tables: ["fashion", "fashionPlan", "prop", "suit", "suitPokedex", "bg", "vip"],
+    player,
+  });
+  w.record(
+    "al_scr_act_takeoffclothes",
+    "al_scr_Change",
+    "al_scr_setPlayerDressPos",
+    "al_scr_RefreshClothes",
+    "al_scr_InitAwardBg",
+    "al_scr_CodeTips",
+    "al_scr_openFeatherClothPanel",
+    "al_scr_closeFeatherClothPanel",
+    "al_scr_addEffectForSuit",
+    "al_scr_reRefreshSuitRed",
+    "al_scr_RefreshRedDot",
+    "al_scr_gameloadCreate",
+    "al_scr_gameloadDestroy",
+    "al_scr_Button_ManualSuit",
+    "al_scr_obj_Btn_Wardrobe_Open",
+  );
+  return w;
+}
