@@ -57,8 +57,8 @@ export function al_scr_initNewSuitQuality(): void {
   const shownId = num(getVar("newSuitCloth"));
   const row = shownId ? getConfig("suit", shownId) : undefined;
   if (!row || typeof row !== "object") return;
-  const vip = Object.values(table("vip") ?? {}).find((r) => num(r.level) === num(account().vipLevel));
-  const pct = Math.round((num((row as Record<string, unknown>).suit_num) + num(vip?.VIP_suit)) * 10000) / 100;
+  const vip = getConfig("vip", num(account().vipLevel), "VIP_suit");
+  const pct = Math.round((num((row as Record<string, unknown>).suit_num) + num(vip)) * 10000) / 100;
   setText(kid(live(QUALITY_FRAME), "txt_newSuitQuality"), "穿戴整套套装时,比拼加分+" + pct + "%");
 }
 

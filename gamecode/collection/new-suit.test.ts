@@ -34,6 +34,12 @@ let w: SampleWorld;
 const dispatch = rezodaze.dispatchMessage;
 beforeEach(() => {
   w = newSuitWorld();
+  // A series of every kind of suit: claimable, claimed, not collected, featherable, the default one.
+  (configs().suitPokedex as Record<string, unknown>)["9"] = {
+    id: 9,
+    suitId: "1|3|6|7|5239",
+    name1: "新套装系列",
+  };
   rezodaze.dispatchMessage = ((o: FakeInst, m: { message?: string }) =>
     newSuitHandlers[o.classId]?.message?.call(o as never, m as never)) as never;
 });
@@ -49,7 +55,8 @@ function kid(o: FakeInst, id: string): FakeInst {
     x.objects[id] ?? Object.values(x.objects).map(find).find(Boolean);
   return find(o)!;
 }
-const listed = () => Object.values(configs().config_NewSuitCloth as Record<string, { suitId: number }>).map((r) => r.suitId);
+const listed = () =>
+  Object.values(configs().config_NewSuitCloth as Record<string, { suitId: number }>).map((r) => r.suitId);
 
 /** A card as the scroller makes it from a row of the table. */
 function card(suitId: number): FakeInst {
@@ -74,7 +81,7 @@ function tapCard(c: FakeInst, upgrade: unknown = {}): void {
   w.answer("viewSuit", true, { suitUpgradeData: upgrade, suitExp: 0, suitLevel: 0 });
 }
 
-const open = (series = 7) => {
+const open = (series = 9) => {
   al_scr_openNewSuitInterfacePanel(series);
   w.calls.length = 0;
 };
@@ -109,13 +116,19 @@ describe("the suit list", () => {
   it("a card shows lock, chest, quality, picture, properties and the feather mark only when collected", () => {
     open();
     const six = card(6);
-    expect([kid(six, "obj_新套装_p图合影_锁_1").visible, kid(six, "obj_新套装_宝库_1").visible]).toEqual([false, false]);
+    expect([kid(six, "obj_新套装_p图合影_锁_1").visible, kid(six, "obj_新套装_宝库_1").visible]).toEqual([
+      false,
+      false,
+    ]);
     expect(sprite(kid(six, "obj_新套装_未标题心"))).toBe("obj_quality_view_5_default");
     expect(sprite(kid(six, "obj_新套装_Show_suit_4804"))).toBe("suitShow_6");
     expect(sprite(kid(six, "obj_suitProperty1"))).toBe("obj_新套装_华丽_01_default");
     expect(sprite(kid(six, "obj_suitProperty2"))).toBe("obj_新套装_活泼_01_default");
     expect(kid(six, "obj_featherSuitLogo").visible).toBe(true);
-    expect([kid(card(1), "obj_新套装_宝库_1").visible, kid(card(7), "obj_新套装_p图合影_锁_1").visible]).toEqual([true, true]);
+    expect([
+      kid(card(1), "obj_新套装_宝库_1").visible,
+      kid(card(7), "obj_新套装_p图合影_锁_1").visible,
+    ]).toEqual([true, true]);
     account().Emotion = [];
     expect(kid(card(6), "obj_featherSuitLogo").visible).toBe(false);
   });
@@ -127,7 +140,9 @@ describe("the suit list", () => {
     al_scr_refreshData();
     expect(panel().vars_.searchSuitId).toEqual([1, 6, 3, 7, 5239]);
     expect(listed()).toEqual([1, 6, 3, 7, 5239]);
-    expect(Object.values(configs().config_NewSuitCloth as object).every((r) => r.clickTime === true)).toBe(true);
+    expect(Object.values(configs().config_NewSuitCloth as object).every((r) => r.clickTime === true)).toBe(
+      true,
+    );
     al_scr_haveCollectedNewSuitCloth();
     expect(listed()).toEqual([6, 3, 1]);
   });
@@ -143,12 +158,18 @@ describe("the suit list", () => {
   });
 
   it("opening restores the own outfit, hides the suit groups and adds one share button", () => {
-    al_scr_openNewSuitInterfacePanel(7);
+    al_scr_openNewSuitInterfacePanel(9);
     expect(w.calls.filter((c) => c.startsWith("al_scr_")).slice(0, 5)).toEqual(OWN);
-    for (const id of ["grou_newSuitInterfaceBtn_1", "grou_newSuitInterfaceProgress", "grou_newSuitDressUp", "grou_newSuitInterfaceDetails", "grou_newSuitQuality"])
+    for (const id of [
+      "grou_newSuitInterfaceBtn_1",
+      "grou_newSuitInterfaceProgress",
+      "grou_newSuitDressUp",
+      "grou_newSuitInterfaceDetails",
+      "grou_newSuitQuality",
+    ])
       expect(p(id).visible).toBe(false);
     expect(p("txt_NewSuitInterface_1").text).toBe("新套装系列");
-    al_scr_openNewSuitInterfacePanel(7);
+    al_scr_openNewSuitInterfacePanel(9);
     expect(madeOf("grou_newChestShareBtn")).toHaveLength(1);
     expect([vars().newSuitCloth, vars().newSuitSearch]).toEqual([0, false]);
   });
@@ -209,7 +230,10 @@ describe("closing and coming back", () => {
     const table = configs().config_NewSuitCloth;
     suitDetailBack(detail(clothKeys()) as never);
     expect(configs().config_NewSuitCloth).toBe(table);
-    expect([p("grou_newSuitInterfaceProgress").visible, p("txt_NewSuitInterface_4").text]).toEqual([true, "1/2"]);
+    expect([p("grou_newSuitInterfaceProgress").visible, p("txt_NewSuitInterface_4").text]).toEqual([
+      true,
+      "1/2",
+    ]);
     expect([p("grou_newSuitDressUp").visible, p("obj_新套装_锁_1").visible]).toEqual([false, true]);
     expect(w.calls).toContain("al_scr_closeFeatherClothPanel");
   });
@@ -247,7 +271,8 @@ describe("closing and coming back", () => {
 });
 
 describe("trying suits on", () => {
-  const dressed = () => w.calls.filter((c) => c.startsWith("al_scr_Change")).map((c) => Number(c.split(" ")[1]));
+  const dressed = () =>
+    w.calls.filter((c) => c.startsWith("al_scr_Change")).map((c) => Number(c.split(" ")[1]));
 
   it("an uncollected suit wears its plain pieces with owned/total, the lock and no share button", () => {
     account().Emotion = [1, 3];
@@ -255,29 +280,51 @@ describe("trying suits on", () => {
     tapCard(card(7));
     expect(dressed()).toEqual([75810, 80810]);
     expect(vars().newSuitCloth).toBe(7);
-    expect([p("grou_newSuitInterfaceProgress").visible, p("txt_NewSuitInterface_4").text]).toEqual([true, "1/2"]);
-    expect([p("obj_新套装_锁_1").visible, byId("grou_newChestShareBtn_newSuitShare")!.visible]).toEqual([true, false]);
-    expect([p("txt_NewSuitInterface_2").text, p("grou_newSuitInterfaceDetails").visible]).toEqual(["晚星", true]);
+    expect([p("grou_newSuitInterfaceProgress").visible, p("txt_NewSuitInterface_4").text]).toEqual([
+      true,
+      "1/2",
+    ]);
+    expect([p("obj_新套装_锁_1").visible, byId("grou_newChestShareBtn_newSuitShare")!.visible]).toEqual([
+      true,
+      false,
+    ]);
+    expect([p("txt_NewSuitInterface_2").text, p("grou_newSuitInterfaceDetails").visible]).toEqual([
+      "晚星",
+      true,
+    ]);
   });
 
   it("an unclaimed suit claims its reward instead and leaves the doll", () => {
     open();
     tapCard(card(1));
-    expect(w.calls).toEqual(['al_scr_InitAwardBg [{"type":"1","id":"100","num":"500","isOwn":true}] "layer2" 0 false']);
+    expect(w.calls).toEqual([
+      'al_scr_InitAwardBg [{"type":"1","id":"100","num":"500","isOwn":true}] "layer2" 0 false',
+    ]);
     expect(w.last("getSuitAward").args).toEqual([1]);
     expect(vars().newSuitCloth).toBe(0);
   });
 
   it.each([
-    ["stage 1: the listed pieces feathered, the rest plain", { 6: { 1: [10820, 15811] } }, [10820, 15811, 20810, 30810, 45810, 55810, 60810]],
-    ["stage 2: the listed pieces at stage 2, the rest at stage 1", { 6: { 1: [10820], 2: [30812] } }, [10820, 15811, 20811, 30812, 45811, 55811, 60811]],
+    [
+      "stage 1: the listed pieces feathered, the rest plain",
+      { 6: { 1: [10820, 15811] } },
+      [10820, 15811, 20810, 30810, 45810, 55810, 60810],
+    ],
+    [
+      "stage 2: the listed pieces at stage 2, the rest at stage 1",
+      { 6: { 1: [10820], 2: [30812] } },
+      [10820, 15811, 20811, 30812, 45811, 55811, 60811],
+    ],
     ["no entry: plain", {}, [10812, 15810, 20810, 30810, 45810, 55810, 60810]],
     ["an empty entry: plain", { 6: {} }, [10812, 15810, 20810, 30810, 45810, 55810, 60810]],
   ])("%s", (_n, upgrade, pieces) => {
     open();
     tapCard(card(6), upgrade);
     expect(dressed()).toEqual(pieces);
-    expect([p("grou_newSuitDressUp").visible, p("grou_newSuitInterfaceProgress").visible]).toEqual([true, false]);
+    expect([p("grou_newSuitDressUp").visible, p("grou_newSuitInterfaceProgress").visible]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("a suit that cannot be feathered wears its plain pieces whatever the reply", () => {
@@ -292,11 +339,18 @@ describe("trying suits on", () => {
     tapCard(three);
     expect([kid(three, "obj_suitTakeOnIcon").visible, panel().vars_.selectedSuitId]).toEqual([true, 3]);
     tapCard(six);
-    expect([kid(three, "obj_suitTakeOnIcon").visible, kid(six, "obj_suitTakeOnIcon").visible]).toEqual([false, true]);
+    expect([kid(three, "obj_suitTakeOnIcon").visible, kid(six, "obj_suitTakeOnIcon").visible]).toEqual([
+      false,
+      true,
+    ]);
     w.calls.length = 0;
     tapCard(six);
     expect(w.calls).toEqual(OWN);
-    expect([vars().newSuitCloth, panel().vars_.selectedSuitId, kid(six, "obj_suitTakeOnIcon").visible]).toEqual([0, 0, false]);
+    expect([
+      vars().newSuitCloth,
+      panel().vars_.selectedSuitId,
+      kid(six, "obj_suitTakeOnIcon").visible,
+    ]).toEqual([0, 0, false]);
     expect(p("grou_newSuitInterfaceBtn_1").visible).toBe(false);
   });
 

@@ -1,7 +1,8 @@
 // Tests of the collection: sample worlds with the layouts and tables of the item detail, and of the
 // manual, the exhibition and the makeup box, dev-collector's account, the bag scripts and the commands.
 import { currentGame } from "../../engine";
-import { fake, type FakeInst } from "../kit";
+import { readFileSync } from "node:fs";
+import { fake, putTable, type FakeInst } from "../kit";
 import { mainScripts } from "../main";
 import { al_scr_updateSuitCollectFinish } from "../dress";
 import { tailorRpc } from "../tailor";
@@ -75,9 +76,10 @@ export function newSuitWorld(player = "dev-suits"): SampleWorld {
   const w = sampleWorld({
     rpc: collectionRpc(),
     layouts: ["collection/new-suit.json", "collection/exhibition.json", "share/share-button.json"],
-    tables: ["fashion", "fashionPlan", "prop", "suit", "suitPokedex", "bg", "vip"],
+    tables: ["fashion", "fashionPlan", "prop", "suit", "suitPokedex", "bg"],
     player,
   });
+  putTable("vip", JSON.parse(readFileSync("data/tables/vip.json", "utf8")), "level");
   w.record(
     "al_scr_act_takeoffclothes",
     "al_scr_Change",
