@@ -3,11 +3,16 @@
 // scroller's length are made at once), what that limit is, and the time of a rebuild, the median
 // of several. Run: npx tsx bench/new-suit.ts (prints only).
 import "./node-env";
-import { currentGame } from "../engine/core/game";
-import { rezodaze } from "../engine/core/rezodaze";
-import { makeWidgetWorld } from "../engine/widgets/scroller-fixture";
-import { defineLayoutTypes, type TypeRecord } from "../gamecode/kit";
+import { Window } from "happy-dom";
+const win = new Window();
+Object.assign(globalThis, { window: win, document: win.document });
+await import("../test/setup-unit.ts");
 import layouts from "../data/layouts/collection/new-suit.json";
+import type { TypeRecord } from "../gamecode/kit";
+const { currentGame } = await import("../engine/core/game");
+const { rezodaze } = await import("../engine/core/rezodaze");
+const { makeWidgetWorld } = await import("../engine/widgets/scroller-fixture");
+const { defineLayoutTypes } = await import("../gamecode/kit");
 
 const SUITS = 300;
 const REBUILDS = 20;
@@ -44,6 +49,9 @@ const record = (layouts.types as TypeRecord[]).find((t) => t.name === "scro_newS
   height: number;
   cellHeight: number;
 };
+// No pictures are loaded here: the sprites' missing-picture lines are left out of the print.
+const print = console.log;
+console.log = console.error = () => {};
 const t0 = performance.now();
 const scroller = rezodaze.createInstance({
   type: "scro_newSuitInterface_cloth",
@@ -62,6 +70,7 @@ for (let i = 0; i < REBUILDS; i++) {
   times.push(performance.now() - t);
 }
 times.sort((a, b) => a - b);
+console.log = print;
 const limitRows = Math.ceil((2 * record.height) / record.cellHeight);
 console.log(`new-suit list, ${SUITS} suits, scroller ${record.height} high, cards ${record.cellHeight} high`);
 console.log(

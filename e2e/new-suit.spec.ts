@@ -11,7 +11,6 @@ import {
   script,
   shot,
   shown,
-  tap,
   tapChild,
   tapUntil,
   test,
