@@ -18,6 +18,7 @@ import {
   setText,
   setVar,
   setVisible,
+  viewX,
   type Inst,
 } from "../kit";
 import { al_scr_SendMsgGetSuitAward } from "./exhibition-claim";
@@ -31,6 +32,8 @@ const EFFECT = "grou_suitImageEffectPanel";
 const SHARE = "grou_newChestShareBtn_suitDetail";
 const DEFAULT_SUIT = 5239;
 const MAX_PARTS = 12;
+/** How far left of the view the panel's own x 0 stands, so both part columns show in a 720 view. */
+const VIEW_INSET = 75;
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 
@@ -110,7 +113,8 @@ export function al_scr_openSuitDetail(suitId?: unknown, isCollectFinished?: unkn
     const zIndex = under ? num(under.zIndex) + 1 : 0;
     panel = create(0, 0, DETAIL_PANEL, { id: DETAIL_PANEL, zIndex, layer: LAYER });
     if (!panel) return;
-    panel.setPosition?.(adaptX(), 0);
+    // The part columns stand either side of the doll: the panel starts a little left of the view.
+    panel.setPosition?.(viewX() + adaptX() - VIEW_INSET, 0);
     panel.vars_.clothNum = clothCount();
     if (getVar("huanHuaSuitState") === true) {
       const over = liveOf("grou_huanHuaPanel").at(-1);
