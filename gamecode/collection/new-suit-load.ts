@@ -1,7 +1,16 @@
 // The new-suit interface's, the suit detail's and the suit steppers' object types with their touch
 // handlers, and their scripts for the script table.
 import type { GameScript } from "../../engine";
-import { defineLayoutTypes, ownArgScripts, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
+import {
+  defineLayoutTypes,
+  live,
+  ownArgScripts,
+  registerScripts,
+  shown,
+  stop,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
 import layouts from "../../data/layouts/collection/new-suit.json";
 import {
   NEW_SUIT,
@@ -55,12 +64,6 @@ const tapped = (fn: (o: Inst, e: Ev) => void): Table => ({
   },
 });
 const ground: Table = { "mousedown,touchstart,tap": (e) => stop(e) };
-const parentOf = (o: Inst, type: string): Inst | undefined => {
-  let p = (o as { _zkparent?: unknown })._zkparent as Inst | undefined;
-  while (p && p.classId !== type) p = (p as { _zkparent?: unknown })._zkparent as Inst | undefined;
-  return p;
-};
-
 export const newSuitHandlers: Record<string, Table> = {
   [NEW_SUIT]: ground,
   // A card takes the tap the scroller leaves it after a drag's end; its own presses go to the scroller.
@@ -86,9 +89,11 @@ export const newSuitHandlers: Record<string, Table> = {
   [QUALITY_FRAME]: ground,
   [QUALITY_HELP]: ground,
   grou_newSuitQualityWenHao: tapped((_o, e) => openQualityHelp(e)),
-  obj_newSuitQuality_close: tapped((o) => {
-    parentOf(o, QUALITY_HELP)?.hide();
-    if (!parentOf(o, QUALITY_HELP)) parentOf(o, QUALITY_FRAME)?.hide();
+  // One close mark serves the help and the frame: the help on top closes first.
+  obj_newSuitQuality_close: tapped(() => {
+    const help = live(QUALITY_HELP);
+    if (help && shown(help)) help.hide();
+    else live(QUALITY_FRAME)?.hide();
   }),
   [DETAIL_PANEL]: ground,
   grou_suitDetailItem: {
@@ -101,7 +106,7 @@ export const newSuitHandlers: Record<string, Table> = {
       }
     },
   },
-  grou_suitDetailBackBtn: tapped((o, e) => suitDetailBack(parentOf(o, DETAIL_PANEL), e)),
+  grou_suitDetailBackBtn: tapped((_o, e) => suitDetailBack(live(DETAIL_PANEL), e)),
   obj_套装_nextBtn: {
     "mousedown,touchstart": (e) => stop(e),
     "mouseup,touchend": function (e) {
