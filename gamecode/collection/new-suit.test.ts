@@ -9,6 +9,9 @@ import {
   al_scr_openNewSuitInterfacePanel,
   al_scr_refreshData,
   al_scr_createNewSuitCloth,
+  al_scr_openNewSuitConfirm,
+  confirmNo,
+  confirmYes,
   newSuitBack,
   suitDetailBack,
 } from "./new-suit";
@@ -384,6 +387,29 @@ describe("trying suits on", () => {
     w.answer("viewSuit", true, { suitUpgradeData: { 6: { 2: [30812] } } });
     expect(w.calls).toContain(`al_scr_openFeatherClothPanel ${suit} ${flag}`);
     expect(byId("grou_suitDetailPanel")!.vars_.curSuitId).toBe(suit);
+  });
+});
+
+describe("the one-tap dress-up's confirm", () => {
+  it("names the shown suit one above the interface; yes opens the wardrobe with its pieces on, no closes it", () => {
+    open();
+    vars().newSuitCloth = 7;
+    al_scr_openNewSuitConfirm();
+    const confirm = byId("grou_newSuitConfirm")!;
+    expect([confirm.objects.txt_newSuitConfirm2!.text, confirm.zIndex]).toEqual(["晚星", panel().zIndex + 1]);
+    confirmNo();
+    expect(byId("grou_newSuitConfirm")).toBeUndefined();
+    al_scr_openNewSuitConfirm();
+    w.calls.length = 0;
+    confirmYes();
+    expect(w.calls).toEqual([
+      "al_scr_setPlayerDressPos",
+      ...OWN,
+      "al_scr_obj_Btn_Wardrobe_Open",
+      "al_scr_Change 75810",
+      "al_scr_Change 80810",
+    ]);
+    expect(panel()).toBeUndefined();
   });
 });
 

@@ -334,7 +334,8 @@ function overPanel(id: string): Inst | undefined {
     return old;
   }
   const ex = live(EXHIBITION);
-  const zIndex = Math.max(num(ex?.zIndex), num(newSuitPanel()?.zIndex)) + 1;
+  const own = num(newSuitPanel()?.zIndex);
+  const zIndex = (ex ? Math.max(num(ex.zIndex), own) : own) + 1;
   const x = num(newSuitPanel()?.x ?? viewX() + adaptX());
   return create(x, 0, id, { id, zIndex, layer: LAYER });
 }
