@@ -157,7 +157,9 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await page.clock.runFor(500);
     expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(true);
     await shot(page, info, "05-exhibition.png");
-    await tapUntil(page, "grou_suitSeries_0", () => shown(page, "grou_exhibitionDetail"));
+    // A series card's tap opens the new-suit interface; the series detail opens on a jump to a suit.
+    await script(page, "al_scr_Exhibition_Init", 1);
+    await expect.poll(() => shown(page, "grou_exhibitionDetail")).toBe(true);
     await page.clock.runFor(500);
     expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("初见");
     await shot(page, info, "06-series-detail.png");

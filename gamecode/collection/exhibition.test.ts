@@ -59,7 +59,7 @@ describe("series cards and red points", () => {
       "1/2",
       "0/1",
       "1/1",
-      "0/1",
+      "0/2",
     ]);
     expect([0, 1, 2, 3, 4].map((n) => seriesCard(n).objects.grou_suitSeriesRedPoint!.visible)).toEqual([
       true,
@@ -230,7 +230,7 @@ describe("the console check", () => {
         { id: 1, suitId: "1|2|3|4|5" },
         { id: 2, suitId: "6|9|1" },
       ],
-      ["2里面这些已经不存在suit表里面了 9,1", "还有这些没有分配: 7,11,12"],
+      ["2里面这些已经不存在suit表里面了 9,1", "还有这些没有分配: 7,11,12,5239"],
     ],
   ])("%s", (_name, rows, lines) => {
     if (rows) putTable("suitPokedex", rows);

@@ -1,6 +1,6 @@
 // The collection: the item detail pop-up with its ways of getting and its purchase, the smaller
-// cloth card, the stand-in of the completed suit the outfit score asks for, and the manual, the
-// exhibition of suit series and the makeup box.
+// cloth card, the completed suit the outfit score asks for, the manual, the exhibition of suit
+// series, the makeup box, and the new-suit interface with its suit detail.
 import type { GameScript } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/collection/cloth-detail.json";
@@ -14,6 +14,7 @@ import { al_scr_ClothDetailBuyResult, al_scr_SendMsgClothDetailBuy } from "./det
 import { al_scr_judgeCompleteSuitId } from "./complete-suit";
 
 import { collectionTypes, collectionScripts } from "./panels";
+import { loadNewSuit } from "./new-suit-load";
 
 export { al_scr_Button_ManualSuit } from "./item-detail";
 
@@ -52,4 +53,5 @@ export function loadCollection(): void {
   });
   collectionTypes();
   registerScripts(collectionScripts);
+  loadNewSuit();
 }

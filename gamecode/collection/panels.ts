@@ -1,7 +1,7 @@
 // The manual's, the exhibition's and the makeup box's object types with their touch handlers, and
 // their scripts for the script table.
 import type { GameScript } from "../../engine";
-import { defineLayoutTypes, live, ownArgScripts, stop, type Inst, type TypeRecord } from "../kit";
+import { defineLayoutTypes, live, ownArgScripts, runScript, stop, type Inst, type TypeRecord } from "../kit";
 import manualLayouts from "../../data/layouts/collection/manual.json";
 import exhibitionLayouts from "../../data/layouts/collection/exhibition.json";
 import boxLayouts from "../../data/layouts/collection/dress-box.json";
@@ -107,8 +107,9 @@ export const collectionHandlers: Record<string, Table> = {
     for (const d of [live(DETAIL)]) d?.destroy();
     live(PANEL)?.hide();
   }),
+  // A series card's tap opens the new-suit interface on it; a jump to a suit opens its series detail.
   grou_suitSeries: {
-    ...tapped((o) => al_scr_Button_SuitSeries(o.vars_.seriesId)),
+    ...tapped((o) => void runScript("al_scr_openNewSuitInterfacePanel", o.vars_.seriesId)),
     message: function (e) {
       if (e?.message === "touchEvent") al_scr_Button_SuitSeries(this.vars_.seriesId);
     },

@@ -1,7 +1,8 @@
 // Tests of the collection: sample worlds with the layouts and tables of the item detail, and of the
 // manual, the exhibition and the makeup box, dev-collector's account, the bag scripts and the commands.
 import { currentGame } from "../../engine";
-import { fake, type FakeInst } from "../kit";
+import { readFileSync } from "node:fs";
+import { fake, putTable, type FakeInst } from "../kit";
 import { mainScripts } from "../main";
 import { al_scr_updateSuitCollectFinish } from "../dress";
 import { tailorRpc } from "../tailor";
@@ -66,6 +67,35 @@ export function collectionWorld(): SampleWorld {
     "al_scr_openSearchPanel",
     "al_scr_gameloadCreate",
     "al_scr_gameloadDestroy",
+  );
+  return w;
+}
+
+/** The new-suit interface and the suit detail on the test stage, as dev-suits, with the doll's scripts recorded. */
+export function newSuitWorld(player = "dev-suits"): SampleWorld {
+  const w = sampleWorld({
+    rpc: collectionRpc(),
+    layouts: ["collection/new-suit.json", "collection/exhibition.json", "share/share-button.json"],
+    tables: ["fashion", "fashionPlan", "prop", "suit", "suitPokedex", "bg"],
+    player,
+  });
+  putTable("vip", JSON.parse(readFileSync("data/tables/vip.json", "utf8")), "level");
+  w.record(
+    "al_scr_act_takeoffclothes",
+    "al_scr_Change",
+    "al_scr_setPlayerDressPos",
+    "al_scr_RefreshClothes",
+    "al_scr_InitAwardBg",
+    "al_scr_CodeTips",
+    "al_scr_openFeatherClothPanel",
+    "al_scr_closeFeatherClothPanel",
+    "al_scr_addEffectForSuit",
+    "al_scr_reRefreshSuitRed",
+    "al_scr_RefreshRedDot",
+    "al_scr_gameloadCreate",
+    "al_scr_gameloadDestroy",
+    "al_scr_Button_ManualSuit",
+    "al_scr_obj_Btn_Wardrobe_Open",
   );
   return w;
 }

@@ -8,6 +8,7 @@ import {
   al_scr_setPayEnable,
 } from "./channel";
 import { loadSuitChest } from "./suit-chest";
+import { al_scr_totalTurnOnShareQQ, loadShareButton } from "./share-switch";
 
 export { isNewPlayer } from "./channel";
 
@@ -18,5 +19,7 @@ export function loadShare(): void {
     al_scr_setPayEnable: ownArgs(al_scr_setPayEnable),
     al_scr_backRechargeId_inApkAndH5: ownArgs(al_scr_backRechargeId_inApkAndH5),
     al_scr_judgeIsSmallGameInIos: ownArgs(al_scr_judgeIsSmallGameInIos),
+    al_scr_totalTurnOnShareQQ: ownArgs(al_scr_totalTurnOnShareQQ),
   });
+  loadShareButton();
 }

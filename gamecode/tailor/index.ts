@@ -23,6 +23,7 @@ import { tailorRpc } from "./tailor-rpc";
 import type { Inst } from "../kit";
 import { loadTransform } from "./transform-load";
 import { loadUpgrade } from "./upgrade-load";
+import { al_scr_closeFeatherClothPanel, al_scr_openFeatherClothPanel } from "./feather-stand-in";
 
 export { awardItem, applyBalances } from "./purchase";
 export { tailorRpc } from "./tailor-rpc";
@@ -61,4 +62,5 @@ export function loadTailor(): void {
   tailorRpc();
   loadTransform();
   loadUpgrade();
+  registerScripts(ownArgScripts({ al_scr_openFeatherClothPanel, al_scr_closeFeatherClothPanel }));
 }

@@ -23,6 +23,7 @@ import {
 } from "./transform-cloth";
 import {
   al_scr_clickHuanHuaSuit,
+  openResultSuitDetail,
   al_scr_huanHuaSuitPage,
   al_scr_initHuanHuaSuit,
   al_scr_openHuanHuaSuit,
@@ -94,6 +95,7 @@ const handlers: Record<string, Record<string, H>> = {
   grou_huanHua_clothType: onTap((o) => al_scr_Button_huanHuaSuitType(o.vars_.type)),
   grou_card_huang: onTap((o) => al_scr_Button_huanHuaSelect(o.vars_.itemId, o.vars_.planId)),
   grou_card_huangHuaSuit: onTap((o) => al_scr_clickHuanHuaSuit(o)),
+  grou_huanHuaClothShow: onTap(openResultSuitDetail),
   obj_huanHuaSuitPage_1: onTap((o) => al_scr_huanHuaSuitPage(o)),
   obj_huanHuaSuitPage: onTap((o) => al_scr_huanHuaSuitPage(o)),
   obj_huanHuaSuitPage_2: onTap((o) => al_scr_huanHuaSuitPage(o)),

@@ -91,6 +91,16 @@ describe("the suit list", () => {
     expect([holder.scaleX, holder.vars_.effects.length]).toEqual([0.3, 1]);
   });
 
+  it("a tap on the picture opens the result suit's detail, complete when it is collected", () => {
+    w.record("al_scr_openSuitDetail");
+    account().Emotion = [12];
+    al_scr_openHuanHuaSuit(4);
+    handle("grou_huanHuaClothShow", "tap", part("grou_huanHuaClothShow"));
+    expect(w.calls.filter((c) => c.startsWith("al_scr_openSuitDetail"))).toEqual([
+      "al_scr_openSuitDetail 12 true",
+    ]);
+  });
+
   it("an uncollected source shows its label, count 0 and 0/1; a collected one 1 and 1/1", () => {
     al_scr_openHuanHuaSuit(2);
     expect(suitCard(1).objects.obj_huanHuaSuit03!.visible).toBe(true);

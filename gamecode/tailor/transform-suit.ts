@@ -231,6 +231,7 @@ export function al_scr_clickHuanHuaSuit(card: Inst | undefined): void {
   hpart("grou_DesignMiddle")?.show();
   hpart("obj_Icon_tailours_ungot")?.hide();
   panel.vars_.chooseSuitId = source;
+  panel.vars_.resultSuitId = result;
   picture(hpart("obj_ClothShow"), "obj_" + String(getConfig("suit", result, "show")) + "_default");
   drawAttributes(resultProperty(result));
   setText(hpart("txt_text_clothName"), getConfig("suit", result, "name") ?? "");
@@ -323,4 +324,12 @@ export function al_scr_sendMessageHuanHuaSuit(): void {
       applySuitReply((data ?? {}) as Record<string, unknown>, suitId);
     });
   }) as Reply);
+}
+
+/** A tap on the suit page's picture opens the result suit's detail over the page. */
+export function openResultSuitDetail(): void {
+  const result = num(huanHua()?.vars_.resultSuitId);
+  if (getVar("huanHuaSuitState") !== true || !result) return;
+  const collected = (account().Emotion as unknown[] | undefined)?.map(Number).includes(result) ?? false;
+  runScript("al_scr_openSuitDetail", result, collected);
 }

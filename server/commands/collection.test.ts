@@ -60,3 +60,30 @@ it.each([
 ])("reads the award %s", (text, award) => {
   expect(suitAward(text)).toEqual(award);
 });
+
+describe("viewSuit", () => {
+  const suits = samplePlayer("dev-suits");
+  it("answers the feather state kept in the record with the feather experience and level", async () => {
+    expect(await suits.call("viewSuit")).toEqual({
+      success: true,
+      data: {
+        suitUpgradeData: { 6: { 1: [10820, 15811, 20811, 30811, 45811, 55811, 60811], 2: [30812] } },
+        suitExp: 120,
+        suitLevel: 2,
+      },
+    });
+  });
+  it("leaves malformed entries out and answers an empty state without one", async () => {
+    suits.change((r) => {
+      r.suitUpgradeData = { 6: { 1: [10820, "x"], 2: "bad" }, 7: [1] };
+      delete r.suitExp;
+    });
+    expect((await suits.call("viewSuit")).data).toEqual({
+      suitUpgradeData: { 6: { 1: [10820] } },
+      suitExp: 0,
+      suitLevel: 2,
+    });
+    suits.change((r) => delete r.suitUpgradeData);
+    expect((await suits.call("viewSuit")).data).toMatchObject({ suitUpgradeData: {} });
+  });
+});

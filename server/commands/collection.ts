@@ -1,5 +1,6 @@
-// Commands of the collection: a collected suit's completion award, taken once. Whether the suit
-// exists, is collected and was claimed is decided here; a refusal changes nothing.
+// Commands of the collection: a collected suit's completion award, taken once, and the feather state
+// of the player's suits. Whether the suit exists, is collected and was claimed is decided here; a
+// refusal changes nothing.
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
@@ -55,4 +56,34 @@ export const getSuitAward = defineCommand({
   },
 });
 
-export const collectionCommands = [getSuitAward];
+/** The feather state kept in the record: suit id -> level ("1", "2") -> piece ids; malformed entries are left out. */
+export function featherState(v: unknown): Record<string, Record<string, number[]>> {
+  const out: Record<string, Record<string, number[]>> = {};
+  if (!v || typeof v !== "object" || Array.isArray(v)) return out;
+  for (const [suit, levels] of Object.entries(v as Record<string, unknown>)) {
+    if (!levels || typeof levels !== "object" || Array.isArray(levels)) continue;
+    const kept: Record<string, number[]> = {};
+    for (const [level, pieces] of Object.entries(levels as Record<string, unknown>))
+      if (Array.isArray(pieces)) kept[level] = pieces.map(Number).filter(Number.isSafeInteger);
+    out[suit] = kept;
+  }
+  return out;
+}
+
+/** The feather state of the player's suits with the feather experience and level. */
+export const viewSuit = defineCommand({
+  name: "viewSuit",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const record = findByUid(ctx.db, ctx.uid)?.record;
+    if (!record) return failure(Code.notFound);
+    return ok({
+      suitUpgradeData: featherState(record.suitUpgradeData),
+      suitExp: Number(record.suitExp) || 0,
+      suitLevel: Number(record.suitLevel) || 0,
+    });
+  },
+});
+
+export const collectionCommands = [getSuitAward, viewSuit];
