@@ -20,6 +20,7 @@ const SCRIPTS = [
   "parked-moves.bench.ts",
   "overdraw.ts",
   "shop-open.ts",
+  "new-suit.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));
