@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  completeSuitId,
   countStep,
   countTick,
   gradeImage,
@@ -18,6 +19,21 @@ describe("the outfit score", () => {
   it.each(SCORE_CASES)("%s", (_what, outfit, q, vip, preview, scorer) => {
     expect(previewScore(outfit, q, SCORE_TABLES, vip)).toBe(preview);
     expect(questScore(outfit, q, SCORE_TABLES, vip, suitOf(outfit))).toBe(scorer);
+  });
+
+  it("completes a suit by the pieces that name it in their own row, not by its list alone", () => {
+    const tables = {
+      ...SCORE_TABLES,
+      fashion: (id: number) =>
+        SCORE_TABLES.fashion(id) ??
+        ({ 31: { id: 31, type: 2, suit: -1 }, 32: { id: 32, type: 3, suit: 9 } } as never)[id],
+      suit: (id: number) => SCORE_TABLES.suit(id) ?? (id === 9 ? { id: 9, fashionId: "31|32" } : undefined),
+    };
+    // Every piece of suit 9's list is worn, but 31 names no suit.
+    expect(completeSuitId({ hairStyle: 31, coat: 32 }, tables, [9])).toBe(-1);
+    // Suit 7 with an extra piece of suit 8: the smaller complete id wins, extras do not matter.
+    expect(completeSuitId({ hairStyle: 11, dress: 12, shoes: 13, neck: 22 }, tables, [8, 7])).toBe(7);
+    expect(completeSuitId({ hairStyle: 11, dress: 12 }, tables, [7, 8])).toBe(-1);
   });
 
   it("cuts twice by whole parts: floor(floor(s × 0.1) × 0.1)", () => {

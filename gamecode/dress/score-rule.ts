@@ -232,12 +232,19 @@ export function countTick(shown: number, step: number, target: number): { value:
   return done ? { value: target, done } : { value, done };
 }
 
-/** The suit an outfit completes: the first by ascending id whose list is as long as its worn pieces. */
+/**
+ * The suit an outfit completes: each worn piece names the suit of its own `suit` field, and the first
+ * suit by ascending id named as many times as its `fashionId` lists pieces wins; -1 when none.
+ */
 export function completeSuitId(outfit: OutfitRecord | undefined, t: ScoreTables, suitIds: number[]): number {
-  const worn = wornPieces(outfit, t).map(([id]) => id);
+  const counts = new Map<number, number>();
+  for (const [, row] of wornPieces(outfit, t)) {
+    const suit = Number(row.suit);
+    if (Number.isFinite(suit) && suit > 0) counts.set(suit, (counts.get(suit) ?? 0) + 1);
+  }
   for (const id of [...suitIds].sort((a, b) => a - b)) {
     const list = ids(t.suit(id)?.fashionId, "|");
-    if (list.length > 0 && list.length === list.filter((p) => worn.includes(p)).length) return id;
+    if (list.length > 0 && list.length === counts.get(id)) return id;
   }
   return -1;
 }
