@@ -19,6 +19,7 @@ import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
 import { storyUnlockCommands } from "./story-unlock.ts";
+import { storyModeCommands } from "./story-modes.ts";
 import { shopCommands } from "./shop.ts";
 
 export const allCommands: Command[] = [
@@ -42,4 +43,5 @@ export const allCommands: Command[] = [
   ...questSweepCommands,
   ...storyUnlockCommands,
   ...shopCommands,
+  ...storyModeCommands,
 ];
