@@ -267,7 +267,7 @@ describe("the story look", () => {
     al_scr_setStoryModule();
     expect(w.last("setStoryModel").args).toEqual([to]);
     answer(w, "setStoryModel", true, {});
-    expect(vars().playInfoJson.closeStoryModel).toBe(to);
+    expect((vars().playInfoJson as { closeStoryModel?: unknown }).closeStoryModel).toBe(to);
   });
 
   it("a failed flip keeps the look and the next tap sends the same value", () => {
@@ -277,6 +277,6 @@ describe("the story look", () => {
     expect(w.calls).toContain('al_scr_AddTip_1 "网络错误，请重试！" "layer1"');
     al_scr_setStoryModule();
     expect(w.sent.map((s) => s.args)).toEqual([[1], [1]]);
-    expect(vars().playInfoJson.closeStoryModel).toBe(0);
+    expect((vars().playInfoJson as { closeStoryModel?: unknown }).closeStoryModel).toBe(0);
   });
 });
