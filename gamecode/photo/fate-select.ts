@@ -20,6 +20,8 @@ import {
 } from "../kit";
 
 export const FATE_PANEL = "grou_storyFateSelect_panel";
+/** Over the change room and the dialogue screen, which stand on "layer1". */
+const LAYER = "layer2";
 const OPTION = "grou_actFemaleSelectOption_item_";
 const MARK = "obj_Active_interface_yanzhipk_tuozhan_31_";
 const photoRpc = () => declareCommands(["setStoryModel"] as const);
@@ -44,7 +46,7 @@ export function al_scr_openStoryFateSelectPanel(): void {
     panel = create(sceneWidth() / 2 + viewX(), 640, FATE_PANEL, {
       id: FATE_PANEL,
       zIndex: 0,
-      layer: "layer0",
+      layer: LAYER,
     });
   else panel.show();
   if (!panel) return;

@@ -20,7 +20,7 @@ import {
   viewX,
   type Inst,
 } from "../kit";
-import { chapterOfLead, heroIds } from "./page-parts";
+import { chapterOfLead, heroIds, OVER_PAGES } from "./page-parts";
 
 export const SUIT_PANEL = "grou_本章套装_panel";
 export const SIDE_NEEDS = "grou_番外解锁条件";
@@ -52,7 +52,7 @@ export function chapterSuits(): string[] {
 function makePanel(id: string, zIndex: number): Inst | undefined {
   let panel = live(id);
   if (!panel) {
-    panel = create(viewX(), 0, id, { id, zIndex, layer: "layer0" });
+    panel = create(viewX(), 0, id, { id, zIndex, layer: OVER_PAGES });
     if (panel) panel.x += adaptX();
   } else panel.show();
   return panel;
@@ -66,7 +66,7 @@ export function al_scr_openChapterQuestSuitPanel(): void {
 }
 
 const owns = (clothId: string): boolean => {
-  const cloth = (account().bagList as { cloth?: Record<string, unknown> } | undefined)?.cloth ?? {};
+  const cloth = getVar<{ cloth?: Record<string, unknown> }>("bagList")?.cloth ?? {};
   return Object.hasOwn(cloth, clothId);
 };
 
@@ -153,24 +153,31 @@ const press = (run: () => void) => ({
   },
 });
 
+const release = (run: () => void) => ({
+  "mouseup,touchend": (e: Ev) => {
+    stop(e);
+    run();
+  },
+});
+
 /** The story page's details button: the notice panel (made once, then shown) with the chapter's text. */
 function openDetails(): void {
-  const open = live("grou_updateNotice_Hint");
-  if (open) open.show();
-  else
-    create(middleX(), 640, "grou_updateNotice_Hint", {
-      id: "grou_updateNotice_Hint",
-      zIndex: 9,
-      layer: "layer0",
-    });
+  // The main interface's notice stands under the story page: the details take a panel of their own layer.
+  live("grou_updateNotice_Hint")?.destroy();
+  create(middleX(), 640, "grou_updateNotice_Hint", {
+    id: "grou_updateNotice_Hint",
+    zIndex: 9,
+    layer: OVER_PAGES,
+  });
   al_scr_refreshQuestInfo();
 }
 
 export const chapterSuitHandlers: Record<string, HandlerTable> = {
   obj_本章套装_btn: press(al_scr_openChapterQuestSuitPanel) as never,
   grou_剧情_详情: press(openDetails) as never,
-  obj_套装_nextBtn: press(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) + 1)) as never,
-  obj_套装_nextBtn_1: press(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) - 1)) as never,
+  // The arrows page on release.
+  obj_套装_nextBtn: release(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) + 1)) as never,
+  obj_套装_nextBtn_1: release(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) - 1)) as never,
   obj_本章套装_close: press(() => runScript("al_scr_CommonDestroy", SUIT_PANEL)) as never,
   obj_番外解锁条件_close: press(() => runScript("al_scr_CommonDestroy", SIDE_NEEDS)) as never,
   obj_本章套装_mask: press(() => undefined) as never,

@@ -20,7 +20,7 @@ import {
   type Inst,
 } from "../kit";
 import { al_scr_SendMsgEnterStory } from "./chapter-entry";
-import { CHOOSE_PAGE } from "./page-parts";
+import { CHOOSE_PAGE, OVER_PAGES } from "./page-parts";
 import { storyRpc } from "./story-rpc";
 
 export const HARD_TIP = "grou_hardStory_tip";
@@ -99,7 +99,7 @@ export function barWidth(have: number, need: number): number {
 function showTip(): Inst | undefined {
   let tip = live(HARD_TIP);
   if (!tip) {
-    tip = create(viewX(), 0, HARD_TIP, { id: HARD_TIP, zIndex: 102, layer: "layer0" });
+    tip = create(viewX(), 0, HARD_TIP, { id: HARD_TIP, zIndex: 102, layer: OVER_PAGES });
     if (tip) tip.x += adaptX();
   } else tip.show();
   return tip;

@@ -158,7 +158,7 @@ describe("the chapter suit panel", () => {
       { id: 3, model: "suitModel_3", name: "羽翼", quality: 6, fashionId: "30" },
       { id: 4, model: "suitModel_4", name: "佳节", quality: 1, fashionId: "40|41" },
     ]);
-    Object.assign(vars(), { heroIndex: 0, playInfoJson: { bagList: { cloth: { 10: 1, 20: 1, 40: 1 } } } });
+    Object.assign(vars(), { heroIndex: 0, bagList: { cloth: { 10: 1, 20: 1, 40: 1 } } });
   });
 
   it("shows the suit's picture, name, stars and the owned mark", () => {

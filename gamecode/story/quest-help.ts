@@ -18,6 +18,7 @@ import {
   viewX,
   type Inst,
 } from "../kit";
+import { OVER_PAGES } from "./page-parts";
 import { sendMessage } from "../dialogue";
 
 export const HELP_PANEL = "grou_通关提示_panel";
@@ -35,7 +36,7 @@ type Room = Inst & { appendChild?(id: string, x: number, y: number): void };
 export function al_scr_openQuestHelpTip(): void {
   let panel = live(HELP_PANEL);
   if (!panel) {
-    panel = create(viewX(), 0, HELP_PANEL, { id: HELP_PANEL, zIndex: 102, layer: "layer0" });
+    panel = create(viewX(), 0, HELP_PANEL, { id: HELP_PANEL, zIndex: 102, layer: OVER_PAGES });
     if (panel) panel.x += adaptX();
   } else panel.show();
   if (!panel) return;

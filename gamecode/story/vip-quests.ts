@@ -3,6 +3,7 @@
 // or, once bought, offers the way to its chapter.
 import {
   account,
+  adaptX,
   al_scr_CommonInstanceCreate,
   create,
   getConfig,
@@ -15,7 +16,9 @@ import {
   setText,
   setVar,
   table,
+  viewX,
 } from "../kit";
+import { OVER_PAGES } from "./page-parts";
 
 export const VIP_INFO = "grou_VipQuest_info";
 const BUTTON = "obj_vipQuest_unlockBtn";
@@ -52,7 +55,9 @@ export function al_scr_openVipQuestInfoHint(questId: unknown, state: unknown, op
   // A quest the main table lacks (a sequel's) has no popup.
   const name = getConfig("quest", id, "tab_1");
   if (name === undefined) return;
-  const popup = live(VIP_INFO) ?? create(0, 0, VIP_INFO, { id: VIP_INFO, zIndex: 0, layer: "layer0" });
+  // At the view's offset like every full-screen popup, so that it covers the view on a wide page.
+  const popup =
+    live(VIP_INFO) ?? create(viewX() + adaptX(), 0, VIP_INFO, { id: VIP_INFO, zIndex: 0, layer: OVER_PAGES });
   if (!popup) return;
   popup.show();
   const price = String(getConfig("quest", id, "unlock") ?? "").split("|")[1];
