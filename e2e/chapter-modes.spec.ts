@@ -27,7 +27,7 @@ const inst = (page: Page, id: string, inside?: string) =>
     ([i, p]) => {
       const w = window as unknown as PageWindow;
       const o = (p ? (w.rezodaze.guardId(p) as any)?.objects?.[i] : w.rezodaze.guardId(i)) as any;
-      return o ? { x: o.x, y: o.y, vars_: o.vars_, visible: o.visible } : undefined;
+      return o ? { x: o.x, y: o.y, vars_: o.vars_, visible: o.getHidden?.() === false } : undefined;
     },
     [id, inside] as const,
   ) as Promise<Probe | undefined>;
@@ -109,7 +109,7 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     expect(await textOf(page, "txt_hardStory_tip_1", "grou_hardStory_tip")).toBe("已达到解锁条件");
     await tapChild(page, "grou_hardStory_tip", "grou_hardStoryTipBtn");
     await until(page, async () => (await varOf(page, "isOpenHardQuest")) === true);
-    await until(page, () => exists(page, "grou_questBtn_101001001"));
+    await until(page, () => shown(page, "grou_questBtn_101001001"));
     expect(await varOf(page, "storyType")).toBe(1);
     expect(await exists(page, "grou_hardStory_tip")).toBe(false);
     expect(await shown(page, "grou_storyHardBtn")).toBe(false);
@@ -127,7 +127,7 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
   await test.step("a grade F in a hard quest opens the help, whose dress-up reopens the change room", async () => {
     await tap(page, "grou_storyHardBtn");
     await until(page, async () => (await varOf(page, "storyType")) === 1);
-    await until(page, () => exists(page, "grou_questBtn_101001001"));
+    await until(page, () => shown(page, "grou_questBtn_101001001"));
     await page.clock.runFor(500);
     await tap(page, "grou_questBtn_101001001");
     await until(page, () => exists(page, "grou_questDetails"));

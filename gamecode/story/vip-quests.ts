@@ -12,6 +12,7 @@ import {
   kid,
   live,
   num,
+  passTaps,
   runScript,
   setText,
   setVar,
@@ -60,6 +61,8 @@ export function al_scr_openVipQuestInfoHint(questId: unknown, state: unknown, op
     live(VIP_INFO) ?? create(viewX() + adaptX(), 0, VIP_INFO, { id: VIP_INFO, zIndex: 0, layer: OVER_PAGES });
   if (!popup) return;
   popup.show();
+  // The price is written over the button: taps go through it to the button.
+  passTaps(kid(popup, "txt_vipQuest"));
   const price = String(getConfig("quest", id, "unlock") ?? "").split("|")[1];
   setText(kid(popup, "txt_vipQuest_name"), String(name));
   setText(kid(popup, "txt_vipQuest_desc"), getConfig("quest", id, "info") ?? "");
