@@ -132,7 +132,8 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await tap(page, "grou_questBtn_101001001");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    await tap(page, "grou_goChangeCloth");
+    // The details' dress-up button, pressed as the quest-help walk presses it.
+    await message(page, "grou_goChangeCloth", "click");
     await until(page, () => shown(page, "grou_changeBg_1"));
     await wear(page, []);
     await finish(page);
@@ -158,12 +159,14 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
       await tapChild(page, "grou_settlement_new", "obj_NewSetLemetBlackBg");
       await page.clock.runFor(300);
     }
-    await tap(page, "grou_enterStoryBtn");
+    // The look button, pressed as the guide presses it (it opens the choice and marks option 0).
+    await message(page, "grou_enterStoryBtn", "guideTouch_Message");
     await until(page, () => shown(page, "grou_storyFateSelect_panel"));
     expect(await kidShown(page, "grou_storyFateSelect_panel", "grou_actFemaleSelectOption_item_2")).toBe(
       false,
     );
     await page.clock.runFor(300);
+    expect((await inst(page, "grou_storyFateSelect_panel"))?.vars_?.selectIndex).toBe(0);
     await shot(page, info, "08-look-choice.png");
     await tapChild(page, "grou_storyFateSelect_panel", "grou_actFemaleSelectOption_item_1");
     await tapChild(page, "grou_storyFateSelect_panel", "Btn_storyFateSelect_ok");
