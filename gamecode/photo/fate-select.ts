@@ -4,6 +4,7 @@
 import { declareCommands, type HandlerTable } from "../../engine";
 import {
   account,
+  adaptX,
   create,
   getConfig,
   getVar,
@@ -11,7 +12,6 @@ import {
   live,
   num,
   runScript,
-  sceneWidth,
   shown,
   stop,
   tip,
@@ -43,11 +43,9 @@ function mark(panel: Inst, n: number): void {
 export function al_scr_openStoryFateSelectPanel(): void {
   let panel = live(FATE_PANEL);
   if (!panel)
-    panel = create(sceneWidth() / 2 + viewX(), 640, FATE_PANEL, {
-      id: FATE_PANEL,
-      zIndex: 0,
-      layer: LAYER,
-    });
+    // Laid out from its top-left corner over the view, like the other full-screen panels: a group
+    // takes taps only inside its own box, so a panel placed by its middle would lose its options.
+    panel = create(viewX() + adaptX(), 0, FATE_PANEL, { id: FATE_PANEL, zIndex: 0, layer: LAYER });
   else panel.show();
   if (!panel) return;
   options(panel).forEach((o, i) => (o.vars_.itemIndex = i));
