@@ -5,6 +5,7 @@ import type { Db } from "./db/database.ts";
 import { readQuestRecord } from "./quest-records.ts";
 import {
   chapterQuests,
+  isChapterOpen,
   isOpenInChapter,
   isQuestOpen,
   previousQuestOf,
@@ -14,6 +15,7 @@ import {
 import { findByUid } from "./players.ts";
 import { questRow, type Kind } from "./quest-rules.ts";
 import { isFirstQuest } from "./first-quests.ts";
+import { isVipQuest, passesOwnLocks } from "./story-modes.ts";
 
 /** The ids of the quests the player has passed. */
 export function passedQuests(db: Db, uid: number): Set<number> {
@@ -41,7 +43,10 @@ export function questOpen(db: Db, uid: number, kind: Kind, questId: number): boo
   if (passed.has(questId)) return true;
   if (kind === 1) {
     const quest = row as QuestRow;
-    const early = unlockedChapters(findByUid(db, uid)?.record).has(Number(quest.storyId));
+    const record = findByUid(db, uid)?.record;
+    if (!passesOwnLocks(record, quest)) return false;
+    const early = unlockedChapters(record).has(Number(quest.storyId));
+    if (isVipQuest(quest)) return early || isChapterOpen(Number(quest.storyId), passed);
     return isQuestOpen(questId, passed) || (early && isOpenInChapter(quest, passed));
   }
   const prev = previousQuestOf(row as QuestRow);

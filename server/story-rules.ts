@@ -65,6 +65,9 @@ export function chapterQuests(
   return byId(tables.quest).filter((q) => q.storyId === chapterId && questDifficulty(q.id) === difficulty);
 }
 
+/** A quest bought with petals: its `unlock` starts with 3. */
+export const isVipQuest = (quest: QuestRow): boolean => String(quest.unlock ?? "").split("|")[0] === "3";
+
 /** Chapter 1 is open to everyone; a later chapter once every easy quest of the one before is passed. */
 export function isChapterOpen(
   chapterId: number,
@@ -72,7 +75,8 @@ export function isChapterOpen(
   tables: StoryTables = storyTables,
 ): boolean {
   if (chapterId <= 1) return chapterId === 1;
-  const before = chapterQuests(chapterId - 1, 0, tables);
+  // Quests bought with petals are extras: they do not hold the next chapter back.
+  const before = chapterQuests(chapterId - 1, 0, tables).filter((q) => !isVipQuest(q));
   // A chapter before without quests cannot have been played through.
   return before.length > 0 && before.every((q) => passed.has(q.id));
 }

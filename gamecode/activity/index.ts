@@ -1,14 +1,17 @@
 // The activity hub. For now only stand-ins, the least their callers need until it is built: the
-// festival challenge's submission records its call, and the material sale panel opens.
-import { ownArgScripts, registerScripts } from "../kit";
+// festival challenge's submission records its call, the material sale panel opens, and the change
+// room's story-look button opens the look choice.
+import { addHandlers, ownArgScripts, registerScripts } from "../kit";
 import { recorder } from "../quest";
 import { al_scr_CreateMaterailSale } from "./material-sale-open";
+import { storyLookButtonHandlers } from "./story-look-button";
 
 export { al_scr_CreateMaterailSale };
 
 export function loadActivity(): void {
   registerScripts(ownArgScripts({ al_scr_SendMsgDoanngo: recorder("al_scr_SendMsgDoanngo") }));
   registerScripts(ownArgScripts({ al_scr_CreateMaterailSale }));
+  for (const [name, table] of Object.entries(storyLookButtonHandlers)) addHandlers(name, table);
 }
 
 // The hub stand-in: the hub panel, its entries and close, the tabbed activity page and the hub-side

@@ -1,8 +1,28 @@
 // Stand-in: the least the story screens need of the photo studio and face merge until they are
 // built. The story doll's head takes the player's merged face only on the face-merge channels
 // (the game variable `faceMagerChannel` lists them); elsewhere, or without the doll, nothing
-// happens. With no merged pictures yet, the head only records which face it would show.
-import { account, channel, getVar, kid, live, ownArgs, registerScripts } from "../kit";
+// happens. With no merged pictures yet, the head only records which face it would show. The look
+// choice panel of the story look is in fate-select.ts.
+import {
+  account,
+  channel,
+  defineLayoutTypes,
+  getVar,
+  kid,
+  live,
+  ownArgs,
+  ownArgScripts,
+  registerScripts,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
+import fateSelectLayout from "../../data/layouts/photo/fate-select.json";
+import {
+  al_scr_openStoryFateSelectPanel,
+  al_scr_storyFateSelectConfirmBtnClick,
+  al_scr_StroyFemaleSelectItem,
+  fateSelectHandlers,
+} from "./fate-select";
 
 const STORY_DOLL = "grou_playerDress_Story";
 
@@ -23,4 +43,10 @@ export function al_scr_changePlayerDressHead(
 
 export function loadPhoto(): void {
   registerScripts({ al_scr_changePlayerDressHead: ownArgs(al_scr_changePlayerDressHead) });
+  defineLayoutTypes(fateSelectLayout.types as TypeRecord[], fateSelectHandlers);
+  registerScripts({
+    ...ownArgScripts({ al_scr_openStoryFateSelectPanel, al_scr_storyFateSelectConfirmBtnClick }),
+    al_scr_StroyFemaleSelectItem: (_e, _c, option) =>
+      al_scr_StroyFemaleSelectItem(option as Inst | undefined),
+  });
 }

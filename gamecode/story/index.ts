@@ -3,7 +3,9 @@
 // map drag, background refresh and the way back into a dress-up, the quest details popup, the
 // one-button tip, the older story scene's chapter icon list; the first story (its set-up, the cloud
 // opening and the choice of the heroine's look) and the chapter returns the change room calls; the
-// chapter rewards (star suits, star boxes, the chapter box) load on their own.
+// chapter rewards (star suits, star boxes, the chapter box) load on their own; the hard and
+// super-hard modes, VIP quests, the help after a failed dress-up, the chapter suit panel, chapter
+// details and side-story needs, and the story look.
 import type { GameScript } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, type Inst, type TypeRecord } from "../kit";
 import { choosePageHandlers } from "../quest";
@@ -12,6 +14,7 @@ import questPageLayout from "../../data/layouts/story/quest-page.json";
 import detailsLayout from "../../data/layouts/story/details.json";
 import questIconsLayout from "../../data/layouts/story/quest-icons.json";
 import firstStoryLayout from "../../data/layouts/story/first-story.json";
+import modesLayout from "../../data/layouts/story/modes.json";
 import { roomReturns } from "./room-returns";
 import { al_scr_intoFirstLevelStory } from "./first-story";
 import { al_scr_createFirstStoryGift } from "./first-story-clouds";
@@ -51,6 +54,31 @@ import {
   tip2Handlers,
 } from "./quest-page-more";
 import { al_scr_InitQuestDetails, al_scr_refreshQuestDetails, detailsHandlers } from "./details";
+import {
+  al_scr_clickEnterHardStory,
+  al_scr_clickEnterSuperHardStory,
+  al_scr_clickHardStoryLock,
+  al_scr_refreshHardStory,
+  modeButtonHandlers,
+} from "./modes";
+import {
+  al_scr_gotoOpenVipQuest,
+  al_scr_openVipQuestInfoHint,
+  al_scr_UnlockVipQuestBtnClick,
+} from "./vip-quests";
+import {
+  al_scr_clickQuestHelpCloth,
+  al_scr_clickQuestHelpSkill,
+  al_scr_openQuestHelpTip,
+} from "./quest-help";
+import {
+  al_scr_openChapterQuestSuitPanel,
+  al_scr_openSideStory,
+  al_scr_refreshQuestInfo,
+  al_scr_refreshQuestSuit,
+  chapterSuitHandlers,
+} from "./chapter-suits";
+import { al_scr_openSetStoryModuleHint, al_scr_setStoryModule } from "./story-mode";
 
 export { al_scr_intoFirstLevelStory } from "./first-story";
 export { al_scr_SendMsgEnterStory } from "./chapter-entry";
@@ -62,9 +90,14 @@ const questBtnClick: GameScript = (_e, caller, id, type, index, jump) =>
   al_scr_QuestBtnClick(caller, id, type, index, jump);
 
 export function loadStory(): void {
-  const types = [storyPageLayout, questPageLayout, detailsLayout, questIconsLayout, firstStoryLayout].flatMap(
-    (l) => l.types as TypeRecord[],
-  );
+  const types = [
+    storyPageLayout,
+    questPageLayout,
+    detailsLayout,
+    questIconsLayout,
+    firstStoryLayout,
+    modesLayout,
+  ].flatMap((l) => l.types as TypeRecord[]);
   defineLayoutTypes(types, {
     ...storyPageHandlers,
     ...leadHandlers,
@@ -73,6 +106,8 @@ export function loadStory(): void {
     ...detailsHandlers,
     ...tip2Handlers,
     ...firstStoryPanelHandlers,
+    ...modeButtonHandlers,
+    ...chapterSuitHandlers,
   });
   registerScripts(roomReturns());
   registerScripts({
@@ -102,5 +137,25 @@ export function loadStory(): void {
     }),
     al_scr_QuestBtnClick: questBtnClick,
     al_scr_clickFirstStoryPlayer: (_e, caller) => al_scr_clickFirstStoryPlayer(caller as Inst),
+  });
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_refreshHardStory,
+      al_scr_clickEnterHardStory,
+      al_scr_clickEnterSuperHardStory,
+      al_scr_openVipQuestInfoHint,
+      al_scr_gotoOpenVipQuest,
+      al_scr_openQuestHelpTip,
+      al_scr_clickQuestHelpCloth,
+      al_scr_clickQuestHelpSkill,
+      al_scr_openChapterQuestSuitPanel,
+      al_scr_refreshQuestSuit,
+      al_scr_refreshQuestInfo,
+      al_scr_openSideStory,
+      al_scr_openSetStoryModuleHint,
+      al_scr_setStoryModule,
+    }),
+    al_scr_clickHardStoryLock: (_e, caller) => al_scr_clickHardStoryLock(caller as Inst),
+    al_scr_UnlockVipQuestBtnClick: (_e, _c, button) => al_scr_UnlockVipQuestBtnClick(button as Inst),
   });
 }

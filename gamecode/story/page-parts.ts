@@ -5,6 +5,8 @@ import { getConfig, kid, live, num, table, type Inst, type Row } from "../kit";
 export const PAGE = "grou_storyBG2";
 export const CHOOSE_PAGE = "grou_chooseQuestTop";
 export const FIGURE = "obj_Bg_fate_lead_1";
+/** The layer of the panels over the story pages and the change room, which stand on "layer1" here. */
+export const OVER_PAGES = "layer2";
 
 export type Obj = Inst & {
   runAnimation?(name: string): unknown;

@@ -1,4 +1,5 @@
 // The server commands of the story page and the chapter entry.
 import { declareCommands } from "../../engine";
 
-export const storyRpc = () => declareCommands(["getUnlockStoryList", "enterStory"] as const);
+export const storyRpc = () =>
+  declareCommands(["getUnlockStoryList", "enterStory", "unlockHardQuest", "setStoryModel"] as const);

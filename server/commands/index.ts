@@ -19,6 +19,7 @@ import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
 import { storyUnlockCommands } from "./story-unlock.ts";
+import { storyModeCommands } from "./story-modes.ts";
 import { shopCommands } from "./shop.ts";
 import { vipCommands } from "./vip.ts";
 import { rechargeActivityCommands } from "./recharge-activities.ts";
@@ -46,4 +47,5 @@ export const allCommands: Command[] = [
   ...shopCommands,
   ...vipCommands,
   ...rechargeActivityCommands,
+  ...storyModeCommands,
 ];

@@ -168,7 +168,9 @@ describe("the sample chapter player", () => {
       suit_point: 1,
     });
     expect(d.boxRewardPosted).toBe(false);
-    expect(Object.values(d.data).every((q) => (q as { passed: boolean }).passed)).toBe(true);
+    // Every quest but the VIP one, which she has not bought.
+    const passed = Object.entries(d.data).filter(([, q]) => (q as { passed: boolean }).passed);
+    expect(passed.map(([id]) => id)).toEqual(["101001", "101002", "101010", "101011"]);
   });
 });
 

@@ -9,7 +9,14 @@ import type { Db } from "../db/database.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
-import { chapterQuests, isOpenInChapter, storyRow, storyTables, type StoryRow } from "../story-rules.ts";
+import {
+  chapterQuests,
+  isOpenInChapter,
+  isVipQuest,
+  storyRow,
+  storyTables,
+  type StoryRow,
+} from "../story-rules.ts";
 import { allModes, allStars, starsOf } from "../story-stars.ts";
 import suitTable from "../../data/tables/suit.json" with { type: "json" };
 import starSuitTable from "../../data/tables/story_suit.json" with { type: "json" };
@@ -156,10 +163,11 @@ export const postQuestStarBox = defineCommand({
   },
 });
 
-/** Every easy quest of the chapter (ids of 5000 and up) passed and open; a chapter without any is not passed. */
+/** Every easy quest of the chapter (ids of 5000 and up, VIP extras aside) passed and open; a chapter
+ * without any is not passed. */
 function chapterPassed(story: StoryRow, records: Map<number, QuestRecord>): boolean {
   const passed = passedQuests(records);
-  const quests = chapterQuests(story.chapterId, 0).filter((q) => q.id >= 5000);
+  const quests = chapterQuests(story.chapterId, 0).filter((q) => q.id >= 5000 && !isVipQuest(q));
   return (
     quests.length > 0 && quests.every((q) => passed.has(q.id) && isOpenInChapter(q, passed, storyTables))
   );

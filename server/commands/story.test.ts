@@ -85,6 +85,8 @@ describe("entering a chapter", () => {
         data: {
           101001: { unlock: true, passed: false, gradeIndex: 4, passFlag: false, isReward: false },
           101002: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          // The VIP quest, not bought.
+          101003: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101010: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101011: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
         },
@@ -113,8 +115,10 @@ describe("entering a chapter", () => {
       isReward: true,
     });
     expect(after[101002].unlock).toBe(true);
-    // The hard mode's quests are not in the sample tables yet.
-    expect((await call("enterStory", 4000, 1)).data.data).toEqual({});
+    // The hard mode's quests, closed while the mode is locked.
+    const hard = (await call("enterStory", 4000, 1)).data.data;
+    expect(Object.keys(hard)).toEqual(["101001001", "101001002"]);
+    expect(Object.values(hard).some((q) => (q as { unlock: boolean }).unlock)).toBe(false);
   });
 
   it.each([

@@ -18,6 +18,8 @@ import {
 } from "../story-rules.ts";
 import { rewardClaims } from "./story-rewards.ts";
 import { allModes, allStars, starsOf } from "../story-stars.ts";
+import { isVipQuest, passesOwnLocks, unlockedModes } from "../story-modes.ts";
+import type { AccountRecord } from "../players.ts";
 
 /** The chapter is not open to the player. */
 export const CHAPTER_LOCKED = 76;
@@ -67,10 +69,17 @@ export const getUnlockStoryList = defineCommand({
   },
 });
 
-/** The state record of one quest for the chapter page. */
-function questState(quest: QuestRow, record: QuestRecord | undefined, passed: Set<number>) {
+/** The state record of one quest for the chapter page: a bought VIP quest is open, a quest of a
+ * locked mode is not, and the chapter map's rule decides the rest. */
+function questState(
+  quest: QuestRow,
+  record: QuestRecord | undefined,
+  passed: Set<number>,
+  account: AccountRecord | undefined,
+) {
+  const own = passesOwnLocks(account, quest);
   return {
-    unlock: isOpenInChapter(quest, passed, storyTables),
+    unlock: own && (isVipQuest(quest) || isOpenInChapter(quest, passed, storyTables)),
     passed: record?.passed === true,
     gradeIndex: typeof record?.gradeIndex === "number" ? record.gradeIndex : -1,
     passFlag: record?.passFlag === true,
@@ -87,11 +96,15 @@ export const enterStory = defineCommand({
     if (!story) return failure(Code.notFound);
     const records = readQuestRecords(ctx.db, ctx.uid);
     const passed = passedQuests(records);
-    const early = unlockedChapters(findByUid(ctx.db, ctx.uid)?.record).has(story.chapterId);
+    const account = findByUid(ctx.db, ctx.uid)?.record;
+    const early = unlockedChapters(account).has(story.chapterId);
     if (!isChapterOpen(story.chapterId, passed) && !early) return failure(CHAPTER_LOCKED);
     const quests = chapterQuests(story.chapterId, difficulty);
-    const data = Object.fromEntries(quests.map((q) => [q.id, questState(q, records.get(q.id), passed)]));
+    const data = Object.fromEntries(
+      quests.map((q) => [q.id, questState(q, records.get(q.id), passed, account)]),
+    );
     const claims = rewardClaims(ctx.db, ctx.uid, story, records);
+    const modes = unlockedModes(account, story.chapterId);
     return ok({
       data,
       storyId,
@@ -100,8 +113,8 @@ export const enterStory = defineCommand({
       storyStarNum: starsOf(allModes(story.chapterId), records),
       easyQuestStars: starsOf(chapterQuests(story.chapterId, 0), records),
       suitPosted: claims.suitPosted,
-      isOpenHardQuest: false,
-      isOpenSuperHardQuest: false,
+      isOpenHardQuest: modes.includes(1),
+      isOpenSuperHardQuest: modes.includes(2),
       goldFingerCount: 0,
       suit_point: claims.suit_point,
       boxRewardPosted: claims.boxRewardPosted,
