@@ -51,6 +51,7 @@ import {
   tip2Handlers,
 } from "./quest-page-more";
 import { al_scr_InitQuestDetails, al_scr_refreshQuestDetails, detailsHandlers } from "./details";
+import { loadSideStories } from "./side-load";
 
 export { al_scr_intoFirstLevelStory } from "./first-story";
 export { al_scr_SendMsgEnterStory } from "./chapter-entry";
@@ -103,4 +104,5 @@ export function loadStory(): void {
     al_scr_QuestBtnClick: questBtnClick,
     al_scr_clickFirstStoryPlayer: (_e, caller) => al_scr_clickFirstStoryPlayer(caller as Inst),
   });
+  loadSideStories();
 }
