@@ -5,6 +5,7 @@
 import { rezodaze } from "../../engine";
 import {
   account,
+  al_scr_CommonDestroy,
   al_scr_CommonInstanceCreate,
   codeTip,
   create,
@@ -196,7 +197,7 @@ export function al_scr_RefreshBackPalace(id: unknown, tableName: unknown): void 
   const table = String(tableName) === "pet_hero" ? "pet_hero" : "hero";
   const record = sideStoryInfo()[String(id)];
   leadPanel(table);
-  runScript("al_scr_CommonDestroy", "grou_lockTips");
+  al_scr_CommonDestroy("grou_lockTips");
   for (const c of cards()) kid(c, "Icon_select")?.hide();
   const row = getConfig(table, id) as Row | undefined;
   const favours = (account().favorDegree ?? {}) as Record<string, unknown>;

@@ -4,6 +4,7 @@
 import { rezodaze } from "../../engine";
 import {
   account,
+  al_scr_CommonDestroy,
   codeTip,
   create,
   every,
@@ -86,7 +87,7 @@ export function al_scr_SendMsgEnterSideQuest(id: unknown): void {
 function leaveResult(): void {
   if (!live(QUEST_RESULT))
     create(0, 0, QUEST_RESULT, { id: QUEST_RESULT, zIndex: 0, layer: "layer2" })?.hide();
-  runScript("al_scr_CommonDestroy", RESULT_PANEL);
+  al_scr_CommonDestroy(RESULT_PANEL);
   al_scr_LevelBgClick();
 }
 
@@ -109,7 +110,7 @@ function showGrade(panel: Inst): void {
     200,
     () => {
       if (live(QUEST_RESULT)) return true;
-      runScript("al_scr_CommonDestroy", RESULT_PANEL);
+      al_scr_CommonDestroy(RESULT_PANEL);
       return false;
     },
     panel,
@@ -123,7 +124,7 @@ export function al_scr_SendMsgSaveSideQuestCloth(questId: unknown, clothJson: un
   (panel as Holder | undefined)?.appendChild?.("grou_playerDress", 140, 100);
   const handle: Reply = (_e, ok, data) => {
     if (!ok) {
-      runScript("al_scr_CommonDestroy", RESULT_PANEL);
+      al_scr_CommonDestroy(RESULT_PANEL);
       codeTip(data);
       return;
     }
