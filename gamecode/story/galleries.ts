@@ -39,6 +39,9 @@ type Grid = Inst & {
   scrollerTo?(r: number, c: number): void;
 };
 
+/** The story page's layer, so that the galleries and the tip stand over the page. */
+const pageLayer = (): string => String(getConfig("config_groupCreate_1", PAGE, "layer") ?? "layer0");
+
 /** Opens a full-screen panel once at the view's left edge, moved by the screen adaptation; shows it again later. */
 function openPanel(id: string, zIndex: number): Inst | undefined {
   const had = live(id);
@@ -46,7 +49,7 @@ function openPanel(id: string, zIndex: number): Inst | undefined {
     had.show();
     return had;
   }
-  const made = create(viewX(), 0, id, { id, zIndex, layer: "layer0" });
+  const made = create(viewX(), 0, id, { id, zIndex, layer: pageLayer() });
   if (made) made.x = num(made.x) + adaptX();
   return made;
 }

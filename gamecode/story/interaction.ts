@@ -25,6 +25,7 @@ import { chapterOfLead, FIGURE, heroIds, inPage, page, type Obj } from "./page-p
 const SIDE_GALLERY = "grou_续前缘美男图鉴_panel";
 const GALLERY = "grou_美男图鉴_panel";
 const SPEED = 800;
+const SUIT_Y = 600;
 
 type Mover = Obj & { moveTo?(x: number, y: number, mode?: unknown, value?: number): unknown };
 type Audio = {
@@ -77,7 +78,7 @@ function passGate(force: boolean): boolean {
   if (!p) return false;
   if (!p.vars_.touchdown && !force) return false;
   p.vars_.touchdown = false;
-  later(500, () => (p.vars_.touchdown = true), p);
+  later(500, () => (p.vars_.touchdown = true));
   return true;
 }
 
@@ -97,8 +98,10 @@ function open(): void {
   slideTo(inPage("Button_clothing_vrms"), 285, 790);
   showAll("btn_sideStoryRight", "btn_sideStoryLeft");
   place(inPage("grou_美男图鉴_btn"), 570, 748);
+  // Shown in this view (see below), the chapter-suit button stands above the enter-story button
+  // instead of behind it.
   const suit = inPage("grou_本章套装_btn");
-  if (suit) place(suit, suit.x, 762);
+  if (suit) place(suit, suit.x, SUIT_Y);
   hideAll("obj_剧情_诱导_btn", "grou_guideCircle", "obj_新剧情_标题框", "txt_questMaleName");
   const chapter1 = account().chapter1;
   const giftOpen = Array.isArray(chapter1) && chapter1.map(Number).includes(101006);

@@ -4,6 +4,7 @@
 // run only once those scripts exist.
 import type { GameScript, HandlerTable } from "../../engine";
 import {
+  addHandlers,
   defineLayoutTypes,
   defineSounds,
   getVar,
@@ -106,6 +107,13 @@ const withSelf = (fn: (self: Inst | undefined, ...args: unknown[]) => void): Gam
 export function loadSideStories(): void {
   defineLayoutTypes(sideLayout.types as TypeRecord[], handlers);
   defineSounds("effect", GRADE_SOUNDS);
+  // The chapter panel spans the page for its buttons' places; taps between them reach the page.
+  addHandlers("grou_storyObj", {
+    create: function (this: Inst) {
+      const sprite = this.currentSprite as { eventMode?: string } | undefined;
+      if (sprite) sprite.eventMode = "passive";
+    } as never,
+  });
   registerScripts({
     ...ownArgScripts({
       al_scr_clickHeroBtn,

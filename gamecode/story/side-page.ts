@@ -164,7 +164,8 @@ function makeCard(i: number): Inst | undefined {
   if (had) return had;
   const card = create(0, 0, CARD, { id: CARD + i, zIndex: 1 });
   const grid = kid(inPage("grou_sideStoryObj"), "scro_side_quest") as Grid | undefined;
-  grid?.appendChild?.(CARD + i, 0, 5, 0, i, true, true);
+  // The card is placed by its top-left corner, so it sits 10 in from its cell's left and 5 down.
+  grid?.appendChild?.(CARD + i, 10, 5, 0, i, false, true);
   return card;
 }
 
