@@ -11,6 +11,7 @@ import {
   shot,
   shown,
   tap,
+  tapChild,
   test,
   textOf,
   tips,
@@ -129,13 +130,11 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
     await page.clock.runFor(700);
   }
   await until(page, () => shown(page, "grou_sideStoryObj"), 15_000);
-  // The quest-clear screen over the page gives the side story's reward once.
+  // The quest-clear screen over the page: its next button closes it.
   await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
   await page.clock.runFor(1500);
   await shot(page, info, "09-side-clear.png");
-  await tapChild(page, "grou_Map_Throughsuccessful_uppage", "grou_questSucc_getReward");
-  await page.clock.runFor(1000);
-  if (await shown(page, "grou_award")) await closeAwards(page);
+  await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
   await until(page, async () => !(await exists(page, "grou_Map_Throughsuccessful_uppage")));
   await until(page, () => childShown(page, "grou_side_heroCrad0", "Icon_score"));
   await page.clock.runFor(800);
