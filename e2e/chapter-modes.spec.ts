@@ -49,7 +49,7 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await message(page, "grou_main_情缘", "guideTouch_Message");
     await until(page, () => shown(page, "grou_storyBG2"));
     await page.clock.runFor(1000);
-    await tap(page, "obj_本章套装_btn");
+    await tap(page, "grou_本章套装_btn");
     await until(page, () => shown(page, "grou_本章套装_panel"));
     expect(await textOf(page, "txt_套装_name", "grou_本章套装_panel")).toBe("套装名称：初见");
     expect(await kidShown(page, "grou_本章套装_panel", "obj_新剧情_已获得")).toBe(true);

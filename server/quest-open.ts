@@ -16,6 +16,7 @@ import { findByUid } from "./players.ts";
 import { questRow, type Kind } from "./quest-rules.ts";
 import { isFirstQuest } from "./first-quests.ts";
 import { isVipQuest, passesOwnLocks } from "./story-modes.ts";
+import { sideStoryOpen } from "./side-story-rules.ts";
 
 /** The ids of the quests the player has passed. */
 export function passedQuests(db: Db, uid: number): Set<number> {
@@ -38,6 +39,7 @@ export function questOpen(db: Db, uid: number, kind: Kind, questId: number): boo
   const row = questRow(kind, questId);
   if (!row) return false;
   if (isFirstQuest(kind, questId)) return true;
+  if (kind === 2) return sideStoryOpen(findByUid(db, uid)?.record, questId);
   const passed = passedQuests(db, uid);
   // A quest once passed stays open to play again.
   if (passed.has(questId)) return true;

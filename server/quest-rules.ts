@@ -4,6 +4,7 @@
 import questRows from "../data/tables/quest.json" with { type: "json" };
 import activityQuestRows from "../data/tables/activity_quest.json" with { type: "json" };
 import sequelQuestRows from "../data/tables/quest_extra.json" with { type: "json" };
+import sideStoryRows from "../data/tables/sideStory.json" with { type: "json" };
 import storyRows from "../data/tables/story.json" with { type: "json" };
 import sequelStoryRows from "../data/tables/story_extra.json" with { type: "json" };
 import chooseRows from "../data/tables/choose.json" with { type: "json" };
@@ -20,17 +21,19 @@ export type Row = Record<string, unknown>;
 const byId = (rows: unknown, key = "id"): Map<number, Row> =>
   new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
 
-/** Story kinds whose quests the server enters: 1 main, 3 activity levels, 4 sequels, 5 activity sequels. */
-export type Kind = 1 | 3 | 4 | 5;
+/** Story kinds whose quests the server enters: 1 main, 2 side stories, 3 activity levels, 4 sequels, 5 activity sequels. */
+export type Kind = 1 | 2 | 3 | 4 | 5;
 
 const questTables: Record<Kind, Map<number, Row>> = {
   1: byId(questRows),
+  2: byId(sideStoryRows),
   3: byId(activityQuestRows),
   4: byId(sequelQuestRows),
   5: byId(sequelQuestRows),
 };
 const chooseTables: Record<Kind, Map<number, Row>> = {
   1: byId(chooseRows),
+  2: byId(chooseRows),
   3: byId(activityChooseRows),
   4: byId(sequelChooseRows),
   5: byId(chooseRows),
@@ -71,6 +74,7 @@ export const isJunction = (from: Row | undefined, to: Row | undefined): boolean 
 
 /** The story id a quest's record names: its chapter's first story row, the chapter itself for sequels. */
 export function storyIdOf(kind: Kind, row: Row): number {
+  if (kind === 2) return 0;
   if (isFirstQuest(kind, Number(row.id))) return FIRST_STORY;
   const chapter = Number(row.storyId);
   if (kind === 4 || kind === 5) return chapter;

@@ -173,7 +173,6 @@ function openDetails(): void {
 }
 
 export const chapterSuitHandlers: Record<string, HandlerTable> = {
-  obj_本章套装_btn: press(al_scr_openChapterQuestSuitPanel) as never,
   grou_剧情_详情: press(openDetails) as never,
   // The arrows page on release.
   obj_套装_nextBtn: release(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) + 1)) as never,

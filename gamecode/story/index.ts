@@ -79,6 +79,7 @@ import {
   chapterSuitHandlers,
 } from "./chapter-suits";
 import { al_scr_openSetStoryModuleHint, al_scr_setStoryModule } from "./story-mode";
+import { loadSideStories } from "./side-load";
 
 export { al_scr_intoFirstLevelStory } from "./first-story";
 export { al_scr_SendMsgEnterStory } from "./chapter-entry";
@@ -158,4 +159,5 @@ export function loadStory(): void {
     al_scr_clickHardStoryLock: (_e, caller) => al_scr_clickHardStoryLock(caller as Inst),
     al_scr_UnlockVipQuestBtnClick: (_e, _c, button) => al_scr_UnlockVipQuestBtnClick(button as Inst),
   });
+  loadSideStories();
 }

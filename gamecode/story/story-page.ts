@@ -18,6 +18,7 @@ import {
 } from "../kit";
 import { sendMessage } from "../dialogue";
 import { al_scr_ChooseStory } from "./chapter-view";
+import { forceNextOpening } from "./interaction";
 import {
   CHOOSE_PAGE,
   chapterOfLead,
@@ -36,7 +37,10 @@ type Ev = any;
 export function al_scr_SendMsgGetUnlockStoryList(type?: unknown): void {
   setVar("storyMainType", 1);
   al_scr_InitStoryAndBackPalace();
-  if (num(type) === 1) runScript("al_scr_clickHeroBtn", 0);
+  if (num(type) === 1) {
+    forceNextOpening();
+    runScript("al_scr_clickHeroBtn", 0);
+  }
   live(CHOOSE_PAGE)?.hide();
   live("grou_Main")?.hide();
 }

@@ -23,6 +23,7 @@ import { storyModeCommands } from "./story-modes.ts";
 import { shopCommands } from "./shop.ts";
 import { vipCommands } from "./vip.ts";
 import { rechargeActivityCommands } from "./recharge-activities.ts";
+import { sideStoryCommands } from "./side-story.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -48,4 +49,5 @@ export const allCommands: Command[] = [
   ...vipCommands,
   ...rechargeActivityCommands,
   ...storyModeCommands,
+  ...sideStoryCommands,
 ];

@@ -45,7 +45,7 @@ const oneClickDressUp = defineCommand({
 const HINTS = ["freeHint", "goldHint", "stoneHint"] as const;
 type HintKind = (typeof HINTS)[number];
 
-function hintCommand(name: string, kinds: Kind[]): Command {
+export function hintCommand(name: string, kinds: Kind[]): Command {
   return defineCommand({
     name,
     access: "session",

@@ -26,18 +26,22 @@ export const CHAPTER_LOCKED = 76;
 
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
-/** The player who gave the lead the most favour, when anyone has. */
-function topFavour(db: Db, heroId: unknown): { nickName: string; favorDegreeVal: number } | undefined {
+/** The player who holds the most of the lead in `field` (favour by default), when anyone does. */
+export function topFavour(
+  db: Db,
+  heroId: unknown,
+  field = "favorDegree",
+): { nickName: string; favorDegreeVal: number } | undefined {
   if (typeof heroId !== "number") return undefined;
   let best: { nickName: string; favorDegreeVal: number } | undefined;
   for (const row of db.prepare("SELECT record FROM players").iterate() as Iterable<{ record: string }>) {
-    let record: { nickName?: unknown; favorDegree?: Record<string, unknown> };
+    let record: { nickName?: unknown } & Record<string, unknown>;
     try {
       record = JSON.parse(row.record) as typeof record;
     } catch {
       continue;
     }
-    const value = num(record?.favorDegree?.[String(heroId)]);
+    const value = num((record?.[field] as Record<string, unknown> | undefined)?.[String(heroId)]);
     if (value > 0 && (!best || value > best.favorDegreeVal) && typeof record.nickName === "string")
       best = { nickName: record.nickName, favorDegreeVal: value };
   }

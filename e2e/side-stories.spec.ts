@@ -1,0 +1,143 @@
+// The male leads' side of the story page in Chromium against the local server, for the returning
+// player: the interaction view opens over lead 4500's chapter and closes again; the male-lead
+// gallery opens his chapter; the side-story button of his interaction view opens his side stories,
+// 9001 open and 9002 locked with its needs; 9001 is played, dressed, graded and ended, and its card
+// then shows the grade.
+import type { Page } from "@playwright/test";
+import {
+  enterMain,
+  exists,
+  expect,
+  shot,
+  shown,
+  tap,
+  tapChild,
+  test,
+  textOf,
+  tips,
+  until,
+  type PageWindow,
+} from "./harness.ts";
+import { DATE_SUIT, finish, line, message, result, wear } from "./quest-kit.ts";
+
+type Probe = { vars_?: Record<string, unknown>; objects?: Record<string, { getHidden?(): boolean }> };
+
+const instVars = (page: Page, id: string) =>
+  page.evaluate(
+    (i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe)?.vars_,
+    id,
+  );
+const childShown = (page: Page, id: string, child: string) =>
+  page.evaluate(
+    ([i, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(i as string) as unknown as Probe;
+      return o?.objects?.[c as string]?.getHidden?.() === false;
+    },
+    [id, child] as const,
+  );
+const varOf = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("the returning player opens 4500's interaction view, his gallery entry and his side stories, and plays 9001", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await message(page, "grou_main_情缘", "guideTouch_Message");
+  await until(page, () => shown(page, "grou_storyBG2"));
+  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
+  await page.clock.runFor(1000);
+
+  // The interaction view and back.
+  await tap(page, "obj_剧情_男主互动_btn");
+  await until(page, () => shown(page, "grou_好感互动值_vrms"));
+  expect(await textOf(page, "txt_剧情_好感度_1")).toBe("好感度:0");
+  expect(await textOf(page, "txt_剧情_好感度")).toBe("心动值:0");
+  expect(await shown(page, "grou_enterChooseQuest")).toBe(false);
+  await page.clock.runFor(1200);
+  await shot(page, info, "01-interaction.png");
+  await tap(page, "obj_剧情_男主互动_btn");
+  await page.clock.runFor(1200);
+  expect(await shown(page, "grou_好感互动值_vrms")).toBe(false);
+  await until(page, () => shown(page, "grou_enterChooseQuest"));
+  await shot(page, info, "02-chapter-again.png");
+
+  // The gallery lists the leads; a tap on the first opens his chapter.
+  await tap(page, "grou_美男图鉴_btn");
+  await until(page, () => exists(page, "grou_美男图_item"));
+  await page.clock.runFor(800);
+  expect(await instVars(page, "grou_美男图_item_0")).toMatchObject({ type: 1, id: 4500 });
+  await shot(page, info, "03-gallery.png");
+  await tap(page, "grou_美男图_item_0");
+  await until(page, async () => !(await exists(page, "grou_美男图鉴_panel")));
+  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
+  expect(await varOf(page, "selectHeroId")).toBe(4500);
+
+  // His side stories: from the side-story button of the interaction view.
+  await page.clock.runFor(1200);
+  await tap(page, "obj_剧情_男主互动_btn");
+  await until(page, () => shown(page, "grou_本章套装_btn"));
+  await page.clock.runFor(1200);
+  await tap(page, "grou_本章套装_btn");
+  await until(page, () => shown(page, "grou_sideStoryObj"));
+  await until(page, () => exists(page, "grou_side_heroCrad"));
+  expect(await varOf(page, "storyMainType")).toBe(2);
+  expect(await instVars(page, "grou_side_heroCrad0")).toMatchObject({ storyId: 9001, type: 1 });
+  expect(await instVars(page, "grou_side_heroCrad1")).toMatchObject({ storyId: 9002, type: 0 });
+  expect(await childShown(page, "grou_side_heroCrad1", "Icon_lock")).toBe(true);
+  await page.clock.runFor(800);
+  await shot(page, info, "04-side-page.png");
+  await tap(page, "grou_side_heroCrad1");
+  await page.clock.runFor(500);
+  expect(await childShown(page, "grou_side_heroCrad1", "Icon_select")).toBe(true);
+  await shot(page, info, "05-locked-needs.png");
+
+  // 9001: its story, the dress-up, the grade and the rest of its story.
+  await tap(page, "grou_side_heroCrad0");
+  await until(page, () => shown(page, "grou_storyBg"), 15_000);
+  expect(await varOf(page, "selectQuestId")).toBe(9001);
+  await expect.poll(() => line(page)).toContain("园中的桃花开了");
+  await page.clock.runFor(800);
+  await shot(page, info, "06-side-story.png");
+  for (let i = 0; i < 12 && !(await shown(page, "grou_changeBg_1")); i++) {
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  await until(page, () => shown(page, "grou_changeBg_1"), 15_000);
+  await wear(page, DATE_SUIT);
+  await finish(page);
+  await until(page, () => exists(page, "grou_changeResultBg"));
+  await page.clock.runFor(300);
+  await shot(page, info, "07-side-grade.png");
+  const grade = Number(await varOf(page, "gradeIndex"));
+  expect(grade).toBeGreaterThanOrEqual(2);
+  await result(page, info, "08");
+  await until(page, () => shown(page, "grou_storyBg"), 15_000);
+  for (
+    let i = 0;
+    (i < 12 && !(await shown(page, "grou_sideStoryObj"))) || (await shown(page, "grou_storyBg"));
+    i++
+  ) {
+    if (i >= 12) break;
+    await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  await until(page, () => shown(page, "grou_sideStoryObj"), 15_000);
+  // The quest-clear screen over the page: its next button closes it.
+  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+  await page.clock.runFor(1500);
+  await shot(page, info, "09-side-clear.png");
+  await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+  await until(page, async () => !(await exists(page, "grou_Map_Throughsuccessful_uppage")));
+  await until(page, () => childShown(page, "grou_side_heroCrad0", "Icon_score"));
+  await page.clock.runFor(800);
+  await shot(page, info, "10-side-page-graded.png");
+  expect(pageErrors).toEqual([]);
+});
