@@ -97,7 +97,12 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   await tap(page, "grou_side_heroCrad1");
   await page.clock.runFor(500);
   expect(await childShown(page, "grou_side_heroCrad1", "Icon_select")).toBe(true);
+  // The locked card opens its needs beside the player's own, then the player closes them.
+  await until(page, () => shown(page, "grou_番外解锁条件"));
+  expect(await textOf(page, "txt_番外_条件", "grou_番外解锁条件")).toContain("/100");
   await shot(page, info, "05-locked-needs.png");
+  await tapChild(page, "grou_番外解锁条件", "obj_番外解锁条件_close");
+  await until(page, async () => !(await shown(page, "grou_番外解锁条件")));
 
   // 9001: its story, the dress-up, the grade and the rest of its story.
   await tap(page, "grou_side_heroCrad0");
