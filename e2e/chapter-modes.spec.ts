@@ -12,6 +12,7 @@ import {
   shown,
   tap,
   tapChild,
+  tapUntil,
   test,
   textOf,
   tips,
@@ -154,22 +155,32 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     expect(pageErrors).toEqual([]);
   });
 
-  // The choice's own taps (an option, the confirm) do not reach the stand-in panel yet; the server's
-  // side of the look is covered by the command tests.
-  await test.step("the change room's look button opens the look choice with two options", async () => {
+  await test.step("the hard quest's hint closes on a tap; the look button sets the story look", async () => {
+    // The hard quest's pass hint stands over the change room until the player taps it.
+    await until(page, () => shown(page, "grou_hardStory_通关提示"));
+    await tapUntil(
+      page,
+      "grou_hardStory_通关提示",
+      async () => !(await exists(page, "grou_hardStory_通关提示")),
+    );
     if (await shown(page, "grou_settlement_new")) {
       await tapChild(page, "grou_settlement_new", "obj_NewSetLemetBlackBg");
       await page.clock.runFor(300);
     }
-    // The look button, pressed as the guide presses it (it opens the choice and marks option 0).
-    await message(page, "grou_enterStoryBtn", "guideTouch_Message");
-    await until(page, () => shown(page, "grou_storyFateSelect_panel"));
+    await tapUntil(page, "grou_enterStoryBtn", () => shown(page, "grou_storyFateSelect_panel"));
     expect(await kidShown(page, "grou_storyFateSelect_panel", "grou_actFemaleSelectOption_item_2")).toBe(
       false,
     );
-    await page.clock.runFor(300);
     expect((await inst(page, "grou_storyFateSelect_panel"))?.vars_?.selectIndex).toBe(0);
+    await tapChild(page, "grou_storyFateSelect_panel", "grou_actFemaleSelectOption_item_1");
+    await page.clock.runFor(300);
+    expect((await inst(page, "grou_storyFateSelect_panel"))?.vars_?.selectIndex).toBe(1);
+    await page.clock.runFor(300);
     await shot(page, info, "08-look-choice.png");
+    await tapChild(page, "grou_storyFateSelect_panel", "Btn_storyFateSelect_ok");
+    await expect.poll(() => tips(page)).toContain("设置成功！");
+    await until(page, async () => !(await exists(page, "grou_storyFateSelect_panel")));
+    expect((await varOf(page, "playInfoJson"))?.closeStoryModel).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import {
   hasScript,
   kid,
   live,
+  passTaps,
   registerScripts,
   runScript,
   setText,
@@ -24,8 +25,11 @@ const HARD_TIP = "grou_hardStory_通关提示";
 /** The hard-story hint: the two attribute texts alone. */
 export function al_scr_openHardStoryQuestTip(): void {
   let panel = live(HARD_TIP);
-  if (!panel)
+  if (!panel) {
     panel = create(viewX() + adaptX(), 0, HARD_TIP, { id: HARD_TIP, zIndex: 102, layer: OVER_STORY });
+    // The hint covers the change room: a tap anywhere on it, its backdrop too, closes it.
+    passTaps(kid(panel, "obj_questHelp_blackBg"));
+  }
   if (!panel) return;
   panel.show();
   const row = resultRow(getVar("selectQuestId")) as Row | undefined;
