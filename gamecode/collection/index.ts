@@ -54,4 +54,16 @@ export function loadCollection(): void {
   collectionTypes();
   registerScripts(collectionScripts);
   loadNewSuit();
+  loadSuitSearch();
 }
+
+// The suit search and the full look; the search panel's chips for the shops' kind tabs.
+import { loadSuitSearch } from "./suit-search-load";
+export {
+  CHIP_GROUP,
+  NAME_GROUP,
+  chips,
+  fillChip,
+  frameByList,
+  al_scr_clickTypeSearchLeft,
+} from "./suit-search";
