@@ -173,14 +173,6 @@ function setMode(name: boolean): void {
 export const al_scr_clickNameSearchBtn = (): void => setMode(true);
 export const al_scr_clickTypeSearchBtn = (): void => setMode(false);
 
-/** Reads the mode pictures: a chip search only when the type pattern shows in full. */
-export function modeIsName(): boolean {
-  const on = (ids: string[]) => ids.every((id) => shown(sp(id)));
-  const off = (ids: string[]) => ids.every((id) => !shown(sp(id)));
-  const type = on(MODE.type) && off(MODE.typeOff) && on(MODE.nameOff) && off(MODE.name);
-  return !type;
-}
-
 function setScope(nameOnly: boolean): void {
   if (!searchPanel()) return;
   if (sp("grou_newSuitSearchBtn_2")) {
