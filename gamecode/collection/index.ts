@@ -57,13 +57,5 @@ export function loadCollection(): void {
   loadSuitSearch();
 }
 
-// The suit search and the full look; the search panel's chips for the shops' kind tabs.
+// The suit search and the full look.
 import { loadSuitSearch } from "./suit-search-load";
-export {
-  CHIP_GROUP,
-  NAME_GROUP,
-  chips,
-  fillChip,
-  frameByList,
-  al_scr_clickTypeSearchLeft,
-} from "./suit-search";

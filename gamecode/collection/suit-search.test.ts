@@ -39,7 +39,11 @@ beforeEach(() => {
     layouts: ["collection/new-suit.json", "collection/suit-search.json", "share/share-button.json"],
     tables: ["fashion", "suit", "suitPokedex", "bg"],
     player: "dev-suits",
-    scripts: { al_scr_clickSearchType: ownArgs(al_scr_clickSearchType) },
+    scripts: {
+      al_scr_clickSearchType: ownArgs(al_scr_clickSearchType),
+      al_scr_clickTypeSearchLeft: ownArgs(al_scr_clickTypeSearchLeft),
+      al_scr_clickTypeSearchRight: ownArgs(al_scr_clickTypeSearchRight),
+    },
   });
   w.record("al_scr_act_takeoffclothes", "al_scr_Change", "al_scr_totalTurnOnShareQQ");
   // Of the searched series: 7111, 7112, 7116 and 7129 collected, 7111 claimed.

@@ -1,14 +1,7 @@
 // Stand-in for the shop search's kind tabs until the shop search comes: the four kinds (attribute,
-// tag, colour, name) of the suit search panel, filling its chips from the collection's chip pages.
-import { kid, live, picture, setVisible } from "../kit";
-import {
-  CHIP_GROUP,
-  NAME_GROUP,
-  chips,
-  fillChip,
-  frameByList,
-  al_scr_clickTypeSearchLeft,
-} from "../collection";
+// tag, colour, name) of the suit search panel; the attribute and tag pages are the collection's
+// chip pages, the colour page is filled here.
+import { getVar, kid, live, liveOf, num, picture, runScript, setVisible, type Inst } from "../kit";
 
 const SEARCH = "newSuitSearchPanel";
 /** The colour page: chip positions with their colour codes (red, yellow, green, blue, purple, white, black). */
@@ -34,43 +27,47 @@ const COLOUR_NAMES: Record<number, string> = {
 /** The picture of a colour chip. */
 export const colourPicture = (code: number): string => "obj_新套装_" + COLOUR_NAMES[code] + "_selvo_default";
 
+const chips = (): Inst[] =>
+  Array.from({ length: 10 }, (_, i) => live("grou_newSuitSearchType_" + i)).filter((c): c is Inst => !!c);
+
+/** The chosen positions: the search panel's own in the shop search, else the new-suit interface's. */
+function positions(panel: Inst): unknown[] {
+  const owner = num(getVar("shopSearch")) === 1 ? panel : liveOf("NewSuitInterfacePanel")[0];
+  const v = owner?.vars_.suitSearchPropId;
+  return Array.isArray(v) ? v : [];
+}
+
 export function al_scr_clickSearchType(kind: unknown): void {
   const panel = live(SEARCH);
   if (!panel) return;
   const k = Number(kind);
   panel.vars_.type = k;
-  for (let i = 1; i <= 4; i++) {
-    const tab = kid(panel, "btn_searchType_" + i);
-    picture(tab, "obj_searchType_" + i + (i === k ? "_on" : "") + "_default");
-    if (tab) tab.vars_.selected = i === k;
-  }
+  for (let i = 1; i <= 4; i++)
+    picture(kid(panel, "btn_searchType_" + i), "obj_searchType_" + i + (i === k ? "_on" : "") + "_default");
   const arrows = () => {
     kid(panel, "grou_searchLeft")?.hide();
     kid(panel, "grou_searchRight")?.hide();
   };
-  if (k === 1) al_scr_clickTypeSearchLeft();
+  if (k === 1) runScript("al_scr_clickTypeSearchLeft");
   else if (k === 2) {
-    chips().forEach((chip, i) => {
-      fillChip(chip, 10 + i);
-      frameByList(chip);
-      chip.show();
-    });
+    runScript("al_scr_clickTypeSearchRight");
+    for (const chip of chips()) chip.show();
     arrows();
   } else if (k === 3) {
+    const chosen = positions(panel).map(Number);
     chips().forEach((chip, i) => {
       const colour = COLOURS[i];
       if (!colour) return chip.hide();
       picture(kid(chip, "obj_新套装_保暖_1"), colourPicture(colour[1]));
-      kid(chip, "obj_新套装_部件底框")?.hide();
       Object.assign(chip.vars_, { type: 0, PropId: colour[0], colorType: colour[1] });
       delete chip.vars_.specialType;
-      frameByList(chip);
+      setVisible(kid(chip, "obj_新套装_部件底框"), chosen.includes(colour[0]));
       chip.show();
     });
     arrows();
   }
   const name = k === 4;
-  setVisible(kid(panel, NAME_GROUP), name);
+  setVisible(kid(panel, "grou_newSuitSearchText"), name);
   setVisible(kid(panel, "inpu_search"), name);
-  setVisible(kid(panel, CHIP_GROUP), !name);
+  setVisible(kid(panel, "grou_newSuitSearchText_2"), !name);
 }
