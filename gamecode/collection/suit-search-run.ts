@@ -18,6 +18,7 @@ import { LAYER } from "./manual";
 import { accountIds, clothRows, pieceList, suitRow } from "./new-suit-lists";
 import {
   NEW_SUIT,
+  al_scr_closeNewSuitFullLookPanel,
   al_scr_createNewSuitClothScro,
   al_scr_initNewSuitInterface,
   al_scr_refreshData,
@@ -125,6 +126,8 @@ export function al_scr_newSuitSearch(): void {
   bar?.show();
   setText(kid(bar, "txt_mainSearchCondition"), name ? String(ui.vars_.inpuSuitValue) : chipNames(ui));
   panel.hide();
+  // A search started from the full look shows its results on the interface below it.
+  al_scr_closeNewSuitFullLookPanel();
   ui.show();
   al_scr_refreshData();
 }

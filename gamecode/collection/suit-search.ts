@@ -95,11 +95,14 @@ type Grid = Inst & { appendChild?(id: string, x: number, y: number, row: number,
 /** Opens the search panel, or shows it again, with the chosen chips emptied. */
 export function al_scr_openNewSuitSearchPanel(): void {
   let panel = searchPanel();
-  if (panel) panel.show();
-  else {
-    const ex = live("grou_exhibitionPanel");
-    const zIndex =
-      Math.max(num(ex?.zIndex), num(newSuitPanel()?.zIndex), num(live("newSuitFullLookPanel")?.zIndex)) + 1;
+  // One above the exhibition and whichever collection panel it opens from.
+  const ex = live("grou_exhibitionPanel");
+  const zIndex =
+    Math.max(num(ex?.zIndex), num(newSuitPanel()?.zIndex), num(live("newSuitFullLookPanel")?.zIndex)) + 1;
+  if (panel) {
+    panel.show();
+    panel.setZIndex?.(zIndex);
+  } else {
     panel = create(viewX() + adaptX(), 0, SEARCH, { id: SEARCH, zIndex, layer: LAYER });
     if (!panel) return;
     panel.setPosition?.(viewX() + adaptX(), 0);
