@@ -54,4 +54,8 @@ export function loadCollection(): void {
   collectionTypes();
   registerScripts(collectionScripts);
   loadNewSuit();
+  loadSuitSearch();
 }
+
+// The suit search and the full look.
+import { loadSuitSearch } from "./suit-search-load";

@@ -77,6 +77,7 @@ export function loadShop(): void {
     ownArgScripts({ al_scr_checkSuitCollestPer, al_scr_getPropNum, al_scr_openDianQuanNotEnoughHint }),
   );
   loadWardrobeShop();
+  registerScripts({ al_scr_clickSearchType: ownArgs(al_scr_clickSearchType) });
 }
 
 /** The wardrobe shop, its quantity panel, the gold and stamina dialog and their stand-ins. */
@@ -127,3 +128,7 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
     ...withCaller,
   };
 }
+
+// Stand-in of the kind tabs of the suit search until the shop search comes.
+import { al_scr_clickSearchType } from "./search-kind";
+export { al_scr_clickSearchType } from "./search-kind";
