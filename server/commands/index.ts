@@ -20,6 +20,7 @@ import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
 import { storyUnlockCommands } from "./story-unlock.ts";
 import { shopCommands } from "./shop.ts";
+import { featherCommands } from "./feather.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -42,4 +43,5 @@ export const allCommands: Command[] = [
   ...questSweepCommands,
   ...storyUnlockCommands,
   ...shopCommands,
+  ...featherCommands,
 ];
