@@ -55,3 +55,7 @@ export function loadCollection(): void {
   registerScripts(collectionScripts);
   loadNewSuit();
 }
+
+// The feather rebuild and stage rule that the feather panel of tailoring shares.
+export { featherRebuild, featherStateOf } from "./feather-rebuild";
+export { suitStage } from "./suit-detail";
