@@ -2,15 +2,7 @@
 // the confirmation frames, the rites panel with its step buttons, the banner, the result panel, the
 // sublimation view and the stand-alone gauge panel.
 import type { GameScript } from "../../engine";
-import {
-  defineLayoutTypes,
-  ownArgScripts,
-  registerScripts,
-  runScript,
-  stop,
-  type Inst,
-  type TypeRecord,
-} from "../kit";
+import { defineLayoutTypes, ownArgScripts, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/tailor/feather.json";
 import { al_scr_deleteFeatherVar, al_scr_getFeatherMessage } from "./feather-state";
 import {
@@ -30,6 +22,7 @@ import {
   al_scr_refreshFeatherFashionShow,
   al_scr_refreshFeatherMainPanel,
   al_scr_refreshFeatherStuff,
+  openCardDetail,
   toggleUpDown,
 } from "./feather-panel";
 import {
@@ -82,9 +75,7 @@ const ground: Record<string, H> = { "mousedown,touchstart,tap": (e) => stop(e) }
 
 export const featherHandlers: Record<string, Record<string, H>> = {
   obj_feather_touming_bg: ground,
-  grou_feather_stuffIcon: onTap((o) =>
-    runScript("al_scr_Button_ManualSuit", o.vars_.itemId, o.vars_.itemType),
-  ),
+  grou_feather_stuffIcon: onTap(openCardDetail),
   grou_feather_upDown: onTap(toggleUpDown),
   grou_feather_startBtn: onTap(al_scr_clickStartFeather),
   grou_feather_ritesBtn: onTap(al_scr_openFeatherRitesPanel),

@@ -48,6 +48,7 @@ export const FEATHER_Z = 9;
 const FRAME = "grou_feather_frame";
 const RITES_FRAME = "grou_feather_rites_frame";
 export const PART_ITEM = "grou_suitDetailItem";
+const DETAIL_PANEL = "grou_suitDetailPanel";
 const CARD = "grou_feather_stuffIcon";
 const GAUGE_HEIGHT = 241;
 export const ATTRIBUTES = [
@@ -96,14 +97,32 @@ export function drawRitesLevel(
   return { rites, level, at };
 }
 
-/** Shows a panel by id when it exists, else creates it over the suit detail at the view's left edge. */
-export function showOrCreate(id: string, z = FEATHER_Z + 1): Inst | undefined {
+/** The z-index `by` above the feather panel (which stands over the suit detail). */
+const over = (by: number): number => num(featherPanel()?.zIndex ?? FEATHER_Z) + by;
+
+/** Shows a panel by id when it exists, else creates it `by` above the feather panel at the view's left edge. */
+export function showOrCreate(id: string, by = 1): Inst | undefined {
   const old = live(id);
   if (old) {
     old.show();
+    old.setZIndex?.(over(by));
     return old;
   }
-  return create(atView(), 0, id, { id, zIndex: z, layer: FEATHER_LAYER });
+  return create(atView(), 0, id, { id, zIndex: over(by), layer: FEATHER_LAYER });
+}
+
+/** Keeps the feather panel over the suit detail, which may open after it. */
+function raiseOverDetail(): void {
+  const panel = featherPanel();
+  const detail = live(DETAIL_PANEL);
+  if (panel && detail && num(panel.zIndex) <= num(detail.zIndex)) panel.setZIndex?.(num(detail.zIndex) + 1);
+}
+
+/** The item detail of a material card, over the feather panel. */
+export function openCardDetail(card: Inst): void {
+  runScript("al_scr_Button_ManualSuit", card.vars_.itemId, card.vars_.itemType);
+  const detail = live("grou_clothDetail");
+  if (detail && num(detail.zIndex) <= over(0)) detail.setZIndex?.(over(3));
 }
 
 /** Lets taps on the panel's empty ground reach the suit detail beneath; its controls still take taps. */
@@ -123,15 +142,22 @@ export function al_scr_openFeatherClothPanel(suitId: unknown, isCollectFinished:
     tip("集齐后开启羽化!");
     return;
   }
-  const panel = showOrCreate(FEATHER_PANEL, FEATHER_Z);
+  const panel =
+    live(FEATHER_PANEL) ??
+    create(atView(), 0, FEATHER_PANEL, { id: FEATHER_PANEL, zIndex: FEATHER_Z, layer: FEATHER_LAYER });
   if (!panel) return;
+  panel.show();
+  raiseOverDetail();
   passGround(panel);
   kid(panel, "obj_feather_touming_bg")?.hide();
   panel.vars_.upDownState = true;
   panel.vars_.suitId = num(suitId);
   al_scr_initFeatherCloth();
   // The part items stand once the suit detail has opened; the load's answer draws them.
-  al_scr_getFeatherMessage(suitId, al_scr_refershFeatherFashion);
+  al_scr_getFeatherMessage(suitId, () => {
+    raiseOverDetail();
+    al_scr_refershFeatherFashion();
+  });
 }
 
 export function al_scr_closeFeatherClothPanel(): void {
@@ -305,7 +331,7 @@ export function al_scr_clickStartFeather(): void {
 }
 
 export function al_scr_openFeatherFramePanel(): void {
-  if (showOrCreate(FRAME, FEATHER_Z + 2)) al_scr_initFeatherFramePanel();
+  if (showOrCreate(FRAME, 2)) al_scr_initFeatherFramePanel();
 }
 
 export function al_scr_initFeatherFramePanel(): void {

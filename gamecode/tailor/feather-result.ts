@@ -31,7 +31,6 @@ import {
 } from "./feather-state";
 import {
   ATTRIBUTES,
-  FEATHER_Z,
   PART_ITEM,
   al_scr_clickFeatherUpDownState,
   al_scr_refresh,
@@ -152,7 +151,7 @@ export function al_scr_closefeatherSuc(): void {
 }
 
 export function al_scr_openFeatherResultPanel(newIds: unknown, oldIds: unknown): void {
-  const panel = showOrCreate(RESULT, FEATHER_Z + 2);
+  const panel = showOrCreate(RESULT, 2);
   if (!panel) return;
   panel.vars_.resultId = Array.isArray(newIds) ? newIds.map(Number) : [];
   panel.vars_.oldId = Array.isArray(oldIds) ? oldIds.map(Number) : [];

@@ -16,7 +16,7 @@ import {
   type Reply,
 } from "../kit";
 import { al_scr_getFeatherMessage, panelSuit } from "./feather-state";
-import { FEATHER_Z, drawRitesLevel, gaugeHeight, showOrCreate } from "./feather-panel";
+import { drawRitesLevel, gaugeHeight, showOrCreate } from "./feather-panel";
 import { featherRpc } from "./feather-rpc";
 
 export const RITES_PANEL = "FeatherRitesPanel";
@@ -123,7 +123,7 @@ export function al_scr_clickPerformRitesButton(): void {
 }
 
 export function al_scr_openFeatherRitesFramePanel(d: unknown, p: unknown, pts: unknown): void {
-  if (showOrCreate(FRAME, FEATHER_Z + 2)) al_scr_initFeatherRitesFramePanel(d, p, pts);
+  if (showOrCreate(FRAME, 2)) al_scr_initFeatherRitesFramePanel(d, p, pts);
 }
 
 export function al_scr_initFeatherRitesFramePanel(d: unknown, p: unknown, pts: unknown): void {
