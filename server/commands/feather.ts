@@ -124,7 +124,6 @@ export const fashionUpgrade = defineCommand({
       state: current,
       fashionId: before,
       nextFashionId: after,
-      bagList: record.bagList,
     });
   },
 });
