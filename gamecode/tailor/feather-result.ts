@@ -123,6 +123,8 @@ function afterRun(row: Record<string, unknown>, count: number, oldIds: unknown, 
     WAIT_MS,
     () => {
       waitTimer = undefined;
+      // The suit detail went meanwhile: its part items are gone, so there is no result to show.
+      if (liveOf(PART_ITEM).length === 0) return;
       al_scr_closefeatherSuc();
       al_scr_openFeatherResultPanel(newIds, oldIds);
     },

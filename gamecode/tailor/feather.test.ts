@@ -373,6 +373,16 @@ describe("the result", () => {
     expect((byId("obj_feather_super_suc") as unknown as { sprite: string }).sprite).toBe(picture);
   });
 
+  it("the suit detail going during the wait leaves the result unopened", () => {
+    open({ 6: { 1: [10820] } });
+    featherScripts.al_scr_moveFeatherFashion!(undefined, undefined, 1 as never, 1, [15810], [15811]);
+    w.advance(STEP_MS * 21 + 100);
+    expect(byId("grou_featherSuc")!.visible).toBe(true);
+    for (const i of fake.all.filter((x) => x.classId === "grou_suitDetailItem")) i.destroy();
+    expect(() => w.advance(WAIT_MS + 200)).not.toThrow();
+    expect(byId("FeatherResultPanel")).toBeUndefined();
+  });
+
   it("closing the panels mid-run stops the light and the wait", () => {
     open({ 6: { 1: [10820] } });
     featherScripts.al_scr_moveFeatherFashion!(undefined, undefined, 1 as never, 1, [15810], [15811]);
