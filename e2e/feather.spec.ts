@@ -7,6 +7,7 @@ import {
   enterMain,
   expect,
   script,
+  seedDraws,
   shot,
   shown,
   tap,
@@ -64,14 +65,7 @@ test("the detail button opens the feather panel, an offering raises the rites, a
   server,
 }, info) => {
   test.setTimeout(480_000);
-  const seed = async (value: number) => {
-    const res = await fetch(new URL("dev/draws", server.base), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ seed: value }),
-    });
-    expect(res.status).toBe(200);
-  };
+  const seed = (value: number) => seedDraws(server, value);
   await enterMain(page, "dev-feather", "dev_fastbar", { noticeWait: 1500 });
   await page.clock.runFor(1000);
 
@@ -109,7 +103,11 @@ test("the detail button opens the feather panel, an offering raises the rites, a
     expect(await textOf(page, "txt_feather_rites_exchange_02")).toBe("200");
     await tapUntil(page, "grou_feather_rites_perform", () => shown(page, "grou_feather_rites_frame"));
     await shot(page, info, "02-rites-frame.png");
-    await tapUntil(page, "obj_feather_rites_frame_ok", async () => !(await shown(page, "grou_feather_rites_frame")));
+    await tapUntil(
+      page,
+      "obj_feather_rites_frame_ok",
+      async () => !(await shown(page, "grou_feather_rites_frame")),
+    );
     await expect.poll(() => textOf(page, "txt_feather_rites_level_02")).toBe("2级");
     expect(await textOf(page, "txt_feather_rites_exp_02")).toBe("120/200");
     expect(await textOf(page, "txt_feather_rites_diamond")).toBe("50");
@@ -140,7 +138,11 @@ test("the detail button opens the feather panel, an offering raises the rites, a
     expect(await shown(page, "grou_feather_result_btn")).toBe(true);
     expect(await shown(page, "grou_feather_result_btn_02")).toBe(false);
     await shot(page, info, "06-result-first.png");
-    await tapUntil(page, "grou_feather_result_btn", async () => (await textOf(page, "txt_feather_result_name")) === "绿披帛");
+    await tapUntil(
+      page,
+      "grou_feather_result_btn",
+      async () => (await textOf(page, "txt_feather_result_name")) === "绿披帛",
+    );
     expect(await shown(page, "grou_feather_result_btn")).toBe(false);
     await shot(page, info, "07-result-second.png");
   });
