@@ -198,3 +198,13 @@ export async function clientRpc(page: Page, cmd: string, args: unknown[], ticket
     { cmd, args, ticket },
   );
 }
+
+/** Seeds the local server's draws (dev mode), so that an outcome can be set up. */
+export async function seedDraws(server: LocalServer, seed: number): Promise<void> {
+  const res = await fetch(new URL("dev/draws", server.base), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ seed }),
+  });
+  expect(res.status).toBe(200);
+}

@@ -9,6 +9,7 @@ import {
   enterMain,
   expect,
   shot,
+  seedDraws,
   shown,
   tap,
   test,
@@ -61,14 +62,7 @@ test("way 24 opens the cloth page, a seeded failure then a success, and the suit
   server,
 }, info) => {
   test.setTimeout(420_000);
-  const seed = async (value: number) => {
-    const res = await fetch(new URL("dev/draws", server.base), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ seed: value }),
-    });
-    expect(res.status).toBe(200);
-  };
+  const seed = (value: number) => seedDraws(server, value);
   const sent = commandsSent(page);
   await enterMain(page, "dev-tailor", "dev_fastbar", { noticeWait: 1500 });
   await page.clock.runFor(1000);

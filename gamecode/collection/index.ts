@@ -59,3 +59,6 @@ export function loadCollection(): void {
 
 // The suit search and the full look.
 import { loadSuitSearch } from "./suit-search-load";
+// The feather rebuild and stage rule that the feather panel of tailoring shares.
+export { featherRebuild, featherStateOf } from "./feather-rebuild";
+export { suitStage } from "./suit-detail";

@@ -1,5 +1,5 @@
 // Tailoring: the tailoring menu, buying one tailoring item, the red flash of a missing material,
-// and the design panel that makes clothes from plans.
+// the design panel that makes clothes from plans, and the feathering of collected suits.
 import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/tailor/tailor.json";
 import { al_scr_OpenTailorMenu, al_scr_TailorMenuChoose, menuHandlers } from "./menu";
@@ -23,7 +23,7 @@ import { tailorRpc } from "./tailor-rpc";
 import type { Inst } from "../kit";
 import { loadTransform } from "./transform-load";
 import { loadUpgrade } from "./upgrade-load";
-import { al_scr_closeFeatherClothPanel, al_scr_openFeatherClothPanel } from "./feather-stand-in";
+import { loadFeather } from "./feather-load";
 
 export { awardItem, applyBalances } from "./purchase";
 export { tailorRpc } from "./tailor-rpc";
@@ -62,5 +62,5 @@ export function loadTailor(): void {
   tailorRpc();
   loadTransform();
   loadUpgrade();
-  registerScripts(ownArgScripts({ al_scr_openFeatherClothPanel, al_scr_closeFeatherClothPanel }));
+  loadFeather();
 }

@@ -1,0 +1,167 @@
+// Feathering in Chromium as the featherer: the new-suit interface's detail button opens the feather
+// panel over the suit detail; an offering of diamonds raises the rites level; with the server's draws
+// seeded, a feathering turns two parts: the light runs round the parts, the big-success banner shows,
+// the result panel steps through both parts, and the doll wears the new pieces. Screenshots are kept.
+import type { Page } from "@playwright/test";
+import {
+  enterMain,
+  expect,
+  script,
+  seedDraws,
+  shot,
+  shown,
+  tap,
+  tapUntil,
+  test,
+  textOf,
+  type PageWindow,
+} from "./harness.ts";
+
+const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return (i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_) ?? {};
+  }, id);
+
+/** Taps the new-suit card of a suit in the middle of its picture. */
+async function tapCard(page: Page, suitId: number): Promise<void> {
+  const at = await page.evaluate((s) => {
+    const w = window as unknown as PageWindow;
+    const card = w.rezodaze
+      .getInstancesByType("grou_newSuitInterfaceCloth")
+      .find((o: any) => o.vars_.suitClothId === s) as any;
+    const b = card.currentSprite.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer!.screen;
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+    };
+  }, suitId);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** The indices of the part items whose light ring shows. */
+const ringsLit = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_suitDetailItem")
+      .map((o: any, i: number) => (o.objects?.obj_feather_lineCircle?.getHidden?.() === false ? i : -1))
+      .filter((i: number) => i >= 0),
+  );
+
+const worn = (page: Page) =>
+  page.evaluate(() =>
+    Object.values((window as unknown as PageWindow).game.vars_.playerCurrentCloths ?? {}).map(Number),
+  );
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("the detail button opens the feather panel, an offering raises the rites, a seeded feathering turns two parts and the doll wears them", async ({
+  page,
+  pageErrors,
+  server,
+}, info) => {
+  test.setTimeout(480_000);
+  const seed = (value: number) => seedDraws(server, value);
+  await enterMain(page, "dev-feather", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.runFor(1000);
+
+  await test.step("the new-suit interface's detail button opens the feather panel over the suit detail", async () => {
+    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+    await page.clock.runFor(1500);
+    await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
+    await page.clock.runFor(300);
+    await tapUntil(page, "grou_manualExhibitionBtn", () => shown(page, "grou_exhibitionPanel"));
+    await page.clock.runFor(500);
+    await tapUntil(page, "grou_suitSeries_3", () => shown(page, "NewSuitInterfacePanel"));
+    await page.clock.runFor(500);
+    await tapUntil(
+      page,
+      () => tapCard(page, 6),
+      async () => (await vars(page)).newSuitCloth === 6,
+    );
+    await page.clock.runFor(500);
+    await tapUntil(page, "grou_newSuitInterfaceDetails", () => shown(page, "FeatherClothPanel"));
+    await page.clock.runFor(500);
+    expect(await shown(page, "grou_suitDetailPanel")).toBe(true);
+    expect(await textOf(page, "txt_feather_effect_03")).toBe("升华进度3/7");
+    expect(await textOf(page, "txt_feather_effect_02")).toBe("0阶");
+    expect(await textOf(page, "txt_feather_rites_level")).toBe("1级");
+    expect(await textOf(page, "txt_FeatherFashionLevel_01", "grou_suitDetailItem_0")).toBe("1");
+    await shot(page, info, "01-feather-panel.png");
+  });
+
+  await test.step("an offering of 100 diamonds raises the rites to level 2", async () => {
+    await tapUntil(page, "grou_feather_ritesBtn", () => shown(page, "FeatherRitesPanel"));
+    await tap(page, "grou_feather_rites_diamond_put_3");
+    await page.clock.runFor(300);
+    expect(await textOf(page, "txt_feather_rites_diamond_put")).toBe("100");
+    expect(await textOf(page, "txt_feather_rites_exchange_02")).toBe("200");
+    await tapUntil(page, "grou_feather_rites_perform", () => shown(page, "grou_feather_rites_frame"));
+    await shot(page, info, "02-rites-frame.png");
+    await tapUntil(
+      page,
+      "obj_feather_rites_frame_ok",
+      async () => !(await shown(page, "grou_feather_rites_frame")),
+    );
+    await expect.poll(() => textOf(page, "txt_feather_rites_level_02")).toBe("2级");
+    expect(await textOf(page, "txt_feather_rites_exp_02")).toBe("120/200");
+    expect(await textOf(page, "txt_feather_rites_diamond")).toBe("50");
+    expect((await vars(page)).playInfoJson.stone).toBe(50);
+    await shot(page, info, "03-rites-raised.png");
+    await tapUntil(page, "obj_feather_rites_close", async () => !(await shown(page, "FeatherRitesPanel")));
+    expect(await textOf(page, "txt_feather_rites_level")).toBe("2级");
+  });
+
+  await test.step("a seeded feathering runs the light, shows the big success and the result of both parts", async () => {
+    // Seed 4 draws two parts, the coat and the wings.
+    await seed(4);
+    await tapUntil(page, "grou_feather_startBtn", () => shown(page, "grou_feather_frame"));
+    await tapUntil(page, "obj_feather_frame_ok", async () => !(await shown(page, "grou_feather_frame")));
+    expect(await shown(page, "obj_feather_touming_bg")).toBe(true);
+    await page.clock.runFor(1000);
+    expect((await ringsLit(page)).length).toBe(1);
+    await shot(page, info, "04-light-run.png");
+    await page.clock.runFor(3400);
+    expect(await ringsLit(page)).toEqual([3, 4]);
+    expect(await shown(page, "obj_feather_touming_bg")).toBe(false);
+    expect(await shown(page, "grou_featherSuc")).toBe(true);
+    await shot(page, info, "05-big-success.png");
+    await page.clock.runFor(3200);
+    expect(await shown(page, "FeatherResultPanel")).toBe(true);
+    expect(await shown(page, "grou_featherSuc")).toBe(false);
+    expect(await textOf(page, "txt_feather_result_name")).toBe("风衣");
+    expect(await shown(page, "grou_feather_result_btn")).toBe(true);
+    expect(await shown(page, "grou_feather_result_btn_02")).toBe(false);
+    await shot(page, info, "06-result-first.png");
+    await tapUntil(
+      page,
+      "grou_feather_result_btn",
+      async () => (await textOf(page, "txt_feather_result_name")) === "绿披帛",
+    );
+    expect(await shown(page, "grou_feather_result_btn")).toBe(false);
+    await shot(page, info, "07-result-second.png");
+  });
+
+  await test.step("closing the result dresses the doll in the feathered suit", async () => {
+    await tapUntil(page, "obj_feather_result_close", async () => !(await shown(page, "FeatherResultPanel")));
+    await page.clock.runFor(800);
+    const on = await worn(page);
+    for (const piece of [10820, 15811, 20811, 30811, 45811]) expect(on).toContain(piece);
+    expect(await textOf(page, "txt_feather_effect_03")).toBe("升华进度5/7");
+    expect(await ringsLit(page)).toEqual([]);
+    const bag = (await vars(page)).bagList;
+    expect(bag.cloth[30811]).toBeTruthy();
+    expect(bag.cloth[30810]).toBeTruthy();
+    await shot(page, info, "08-doll-feathered.png");
+    await tapUntil(page, "grou_suitDetailBackBtn", async () => !(await shown(page, "grou_suitDetailPanel")));
+    expect(await shown(page, "FeatherClothPanel")).toBe(false);
+    expect((await vars(page)).featherFashionId).toBeUndefined();
+  });
+
+  expect(pageErrors).toEqual([]);
+});
