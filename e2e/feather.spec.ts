@@ -16,30 +16,13 @@ import {
   textOf,
   type PageWindow,
 } from "./harness.ts";
+import { tapCard } from "./collection-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
   page.evaluate((i) => {
     const w = window as unknown as PageWindow;
     return (i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_) ?? {};
   }, id);
-
-/** Taps the new-suit card of a suit in the middle of its picture. */
-async function tapCard(page: Page, suitId: number): Promise<void> {
-  const at = await page.evaluate((s) => {
-    const w = window as unknown as PageWindow;
-    const card = w.rezodaze
-      .getInstancesByType("grou_newSuitInterfaceCloth")
-      .find((o: any) => o.vars_.suitClothId === s) as any;
-    const b = card.currentSprite.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const screen = w.rezodaze.gRenderer!.screen;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-    };
-  }, suitId);
-  await page.mouse.click(at.x, at.y);
-}
 
 /** The indices of the part items whose light ring shows. */
 const ringsLit = (page: Page) =>

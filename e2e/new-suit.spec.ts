@@ -16,6 +16,7 @@ import {
   test,
   type PageWindow,
 } from "./harness.ts";
+import { tapCard } from "./collection-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
   page.evaluate((i) => {
@@ -42,24 +43,6 @@ const cardChildShown = (page: Page, suitId: number, child: string) =>
     },
     [suitId, child] as const,
   );
-
-/** Taps the card of a suit in the middle of its picture. */
-async function tapCard(page: Page, suitId: number): Promise<void> {
-  const at = await page.evaluate((s) => {
-    const w = window as unknown as PageWindow;
-    const card = w.rezodaze
-      .getInstancesByType("grou_newSuitInterfaceCloth")
-      .find((o: any) => o.vars_.suitClothId === s) as any;
-    const b = card.currentSprite.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const screen = w.rezodaze.gRenderer!.screen;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-    };
-  }, suitId);
-  await page.mouse.click(at.x, at.y);
-}
 
 const worn = (page: Page) =>
   page.evaluate(() =>
