@@ -22,6 +22,8 @@ import { storyUnlockCommands } from "./story-unlock.ts";
 import { shopCommands } from "./shop.ts";
 import { vipCommands } from "./vip.ts";
 import { rechargeActivityCommands } from "./recharge-activities.ts";
+import { firstPayCommands } from "./first-pay.ts";
+import { moonSaleCommands } from "./moon-sale.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -46,4 +48,6 @@ export const allCommands: Command[] = [
   ...shopCommands,
   ...vipCommands,
   ...rechargeActivityCommands,
+  ...firstPayCommands,
+  ...moonSaleCommands,
 ];
