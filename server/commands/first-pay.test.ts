@@ -57,7 +57,7 @@ describe("one-yuan gift and six-yuan first charge", () => {
   it("sells the six-yuan first charge once", async () => {
     const token = await session("fp-2");
     expect(await pay(token, 11439)).toBe(200);
-    expect(record("fp-2").firstCharge[11439]).toBe(1);
+    expect((record("fp-2").firstCharge as Record<string, number>)[11439]).toBe(1);
     expect(await pay(token, 11439)).toBe(403);
   });
 });
