@@ -13,6 +13,7 @@ import {
   shot,
   shown,
   standAt,
+  tapAt,
   tapChild,
   tapUntil,
   test,
@@ -96,7 +97,7 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
     await tapUntil(page, "obj_Btn_main_shouchong", () => shown(page, "grou_firstPay"));
     await page.clock.runFor(300);
     await shot(page, info, "03-first-pay.png");
-    await tapChild(page, "grou_firstPay", "obj_firstPay_black");
+    await tapAt(page, "grou_firstPay", "obj_firstPay_black", 0.5, 0.97);
     await page.clock.runFor(300);
     // The backdrop moved the chain on: its first-pay step opened a first-pay panel of its own.
     await expect.poll(() => alive(page, "grou_firstPay")).toBe(2);
@@ -170,7 +171,7 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
     await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(2);
     expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
     await shot(page, info, "09-owned.png");
-    await tapChild(page, "grou_foolMoonPanel", "obj_foolMoonBlackBg");
+    await tapAt(page, "grou_foolMoonPanel", "obj_foolMoonBlackBg", 0.5, 0.97);
     await expect.poll(() => alive(page, "grou_foolMoonPanel")).toBe(0);
   });
 

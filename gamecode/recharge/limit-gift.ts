@@ -147,11 +147,11 @@ function fillLayer(layer: Inst, giftId: number): void {
     setText(kid(item, "txt_salaryNum"), r.num);
     list?.appendChild?.(id, 0, 0, 0, i, false, true);
   });
-  // The opening: the rewards slide in from the right, the figure from 425 px to the left.
+  // The opening: the figure slides in from 425 px to the left. The rewards rest in place: a scroller
+  // moved in from beyond the stage's right edge stops its layer from drawing.
   if (list) {
-    place(list, sceneWidth() + 60, list.y);
+    place(list, rest, list.y);
     list.show();
-    slide(list, rest, list.y, 600);
   }
   if (figure) {
     const [sx, sy] = pair(row.enlarge);

@@ -64,13 +64,14 @@ export const tabSuits = (tab: number): number[] =>
 
 function showTab(p: Inst, titles: boolean): void {
   const one = num(p.vars_.nowTable) === 1;
+  // "_02_x" is the chosen frame, "_01_x" the other; tab 2 swaps them.
   picture(
     kid(p, "obj_望月归_选择框_02"),
-    one ? "obj_望月归_选择框_02_x_default" : "obj_望月归_选择框_02_default",
+    one ? "obj_望月归_选择框_02_x_default" : "obj_望月归_选择框_01_x_default",
   );
   picture(
     kid(p, "obj_望月归_选择框_01"),
-    one ? "obj_望月归_选择框_01_x_default" : "obj_望月归_选择框_01_default",
+    one ? "obj_望月归_选择框_01_x_default" : "obj_望月归_选择框_02_x_default",
   );
   if (!titles) return;
   picture(kid(p, "obj_望月归_凝仙台"), one ? "obj_望月归_凝仙台_sprite0" : "obj_望月归_凝仙台_default");
