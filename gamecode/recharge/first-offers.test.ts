@@ -124,6 +124,29 @@ describe("the one-yuan gift and the small packs' result", () => {
   });
 });
 
+describe("the first-pay panel and the key shop", () => {
+  it("the backdrop hides the panel without destroying it (the walk shows the chain moving on)", () => {
+    const panel = create(360, 640, "grou_firstPay", { id: "grou_firstPay", zIndex: 1 })!;
+    const tap = (
+      rezodaze.vtx_.obj_firstPay_black as unknown as { evHandlers: { tap(this: Inst, e: unknown): void } }
+    ).evHandlers.tap;
+    tap.call(kid(panel, "obj_firstPay_black")!, undefined);
+    expect(shown(panel)).toBe(false);
+    expect(panel.destroyed_).toBeFalsy();
+  });
+
+  it("a key pack bought from the grade result's key shop closes the shop and opens the key box", () => {
+    w.record("al_scr_CommonDestroy", "al_scr_openMap_property_yaoshi_box", "al_scr_refreshPropertyYaoshiNum");
+    const shop = create(0, 0, "grou_firstPay", { id: "grou_map_property_yoashi", zIndex: 0 })!;
+    shop.vars_.openIndex = 1;
+    game().vars_.curRechargeId = 10026;
+    al_scr_OneYuanResult({ stone: [{ type: 1, id: 117, num: 3 }], goldFinger: 3 });
+    expect(w.named("al_scr_CommonDestroy")).toEqual([["grou_map_property_yoashi"]]);
+    expect(w.named("al_scr_openMap_property_yaoshi_box")).toHaveLength(1);
+    expect(info().goldFinger).toBe(3);
+  });
+});
+
 describe("the limit gift", () => {
   const layer = () => live("grou_LimitGiftLayer");
 
