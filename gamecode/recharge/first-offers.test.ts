@@ -156,7 +156,7 @@ describe("the limit gift", () => {
     expect(sprite(kid(kid(l, "btn_LimtGift_buy"), "obj_今日俸禄_30_selvo"))).toContain("今日俸禄_98_selvo");
     expect(kid(l, "btn_LimtGift_buy")!.vars_.rechargeId).toBe(11442);
     expect(text(kid(l, "txt_salaryTime"))).toBe("04:00:00后  礼包消失");
-    w.advance(2000);
+    w.advance(2020);
     expect(text(kid(l, "txt_salaryTime"))).toBe("03:59:59后  礼包消失");
   });
 
