@@ -247,7 +247,8 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
     );
   for (let i = 0; i < 3 && !(await gone()); i++) {
     await tap(page, "obj_limitGift_close");
-    await page.clock.runFor(700);
+    // Real time, so that timed motions elsewhere on the screen keep their pace.
+    await page.waitForTimeout(700);
   }
   await expect.poll(gone).toBe(true);
   await page.evaluate(() => {
