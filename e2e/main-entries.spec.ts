@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import {
   enterMain,
+  passLimitGift,
   expect,
   placeOf,
   shot,
@@ -78,6 +79,7 @@ const LEFT_BARE = { x: 90, y: 253 };
 test("main interface entries answer taps where they show", async ({ page, pageErrors }, info) => {
   test.setTimeout(90_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await passLimitGift(page);
   // The entry chain runs to its end (its guide asked) and folds the right column out by itself.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {

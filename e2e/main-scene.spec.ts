@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import {
   commandsSent,
   enterMain,
+  passLimitGift,
   expect,
   shot,
   shown,
@@ -17,7 +18,10 @@ import {
 } from "./harness.ts";
 
 // The day's notice may cover the screen on a first visit; it comes a moment after the server name.
-const enter = (page: Page, openid: string) => enterMain(page, openid, "dev_fastbar", { noticeWait: 1500 });
+const enter = async (page: Page, openid: string) => {
+  await enterMain(page, openid, "dev_fastbar", { noticeWait: 1500 });
+  await passLimitGift(page);
+};
 
 test("a returning player stands in the main scene with the doll, balances, red dots, banner and entry chain", async ({
   page,

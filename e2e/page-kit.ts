@@ -229,3 +229,33 @@ export async function closeAwards(page: Page): Promise<void> {
   }
   await expect.poll(() => shown(page, "grou_award")).toBe(false);
 }
+
+/**
+ * The entry chain's limit gift, when it opens for this player within `ms`: closed with its button,
+ * and the chain moved on as its next sender would (the close itself sends nothing on).
+ */
+export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await shown(page, "grou_LimitGiftLayer")) && Date.now() < end) await page.waitForTimeout(200);
+  if (!(await shown(page, "grou_LimitGiftLayer"))) return;
+  const gone = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as PageWindow).rezodaze
+          .getInstancesByType("grou_LimitGiftLayer")
+          .filter((o) => !(o as unknown as { destroyed_?: boolean }).destroyed_).length === 0,
+    );
+  for (let i = 0; i < 3 && !(await gone()); i++) {
+    await tap(page, "obj_limitGift_close");
+    // Real time, so that timed motions elsewhere on the screen keep their pace.
+    await page.waitForTimeout(700);
+  }
+  await expect.poll(gone).toBe(true);
+  await page.evaluate(() => {
+    const w = window as unknown as PageWindow & {
+      rezodaze: { dispatchMessage(o: unknown, m: unknown): void };
+    };
+    const bg = w.rezodaze.guardId("obj_Active_interface_Presented_qitianBG");
+    if (bg) w.rezodaze.dispatchMessage(bg, { type: "message", message: "doit" });
+  });
+}

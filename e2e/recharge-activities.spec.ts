@@ -8,6 +8,7 @@ import {
   closeAwards,
   expect,
   loginFromStart,
+  passLimitGift,
   sceneName,
   shot,
   shown,
@@ -64,6 +65,7 @@ async function enter(page: Page): Promise<void> {
       timeout: 10_000,
     })
     .toBeGreaterThan(0);
+  await passLimitGift(page);
   await page.waitForTimeout(1500);
 }
 

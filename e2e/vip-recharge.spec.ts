@@ -8,6 +8,7 @@ import {
   commandsSent,
   expect,
   loginFromStart,
+  passLimitGift,
   sceneName,
   shot,
   shown,
@@ -118,6 +119,7 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
   await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
   await loginFromStart(page, { noticeWait: 1500 });
+  await passLimitGift(page);
   await expect.poll(async () => (await info(page))?.uid ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(2000);
   await closeAwards(page);

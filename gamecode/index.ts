@@ -61,5 +61,6 @@ export async function loadRestOfGame(): Promise<void> {
   photo.loadPhoto();
   // The hub's recharge activities, then the hub stand-in that adds its handlers to their pages.
   recharge.loadRechargeActivities();
+  recharge.loadFirstOffers();
   activity.loadActivityHub();
 }

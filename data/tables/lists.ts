@@ -201,6 +201,9 @@ export const embeddedTables: TableRef[] = [
   t("quest_reward"),
   // The daily and weekly limited packs of the new recharge panel.
   t("recharge_special"),
+  // The limit gift's packs and the full-moon suit sale's tabs.
+  t("recharge_limit_gift"),
+  t("rmb_shop"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -31,6 +31,8 @@ import {
   hubPageHandlers,
 } from "./hub-pages";
 
+import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
+
 type Ev = { stopPropagation?(): void } | undefined;
 
 /** What the chain's recharge icon opens, by the scene variable `Active_interface`. */
@@ -47,10 +49,13 @@ function chainIconTap(e: Ev): void {
   const vars = (scene() as { vars_?: Record<string, unknown> } | undefined)?.vars_;
   const kind = num(vars?.Active_interface);
   const [script, ...args] = CHAIN_ICON[kind] ?? [];
-  if (!script || !hasScript(script)) return;
-  // The entry pop-up steps aside for what it opens.
-  liveOf("grou_Active_interface_Presented_qitian")[0]?.hide();
-  runScript(script, ...args);
+  if (!script) return;
+  // What is not built yet is skipped; the Christmas entry still removes the pop-up.
+  if (hasScript(script)) {
+    // The entry pop-up steps aside for what it opens.
+    liveOf("grou_Active_interface_Presented_qitian")[0]?.hide();
+    runScript(script, ...args);
+  }
   if (kind === 4) liveOf("grou_Active_interface_Presented_qitian")[0]?.destroy();
 }
 
@@ -90,4 +95,11 @@ export function loadActivityHub(): void {
     }),
   );
   hubRpc();
+  loadMoonSaleStandIns();
+}
+
+/** The full-moon sale's hub-side handlers and the one-yuan shop list, over the recharge layouts. */
+function loadMoonSaleStandIns(): void {
+  for (const [name, table] of Object.entries(moonSaleStandInHandlers)) addHandlers(name, table);
+  registerScripts(ownArgScripts({ al_scr_InitOneYuanPay }));
 }

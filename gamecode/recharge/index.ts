@@ -173,3 +173,8 @@ export { rowsInOrder } from "./accumulated";
 export { startPayment } from "./pay-offer";
 export { loadPeriodTable } from "./period-tables";
 export { loadRechargeActivities } from "./activities";
+
+// The first offers: first pay and the one-yuan gift, the limit gift and the six-yuan first charge,
+// and the full-moon suit sale.
+export { loadFirstOffers } from "./first-offers-load";
+export { firstPayRpc } from "./first-pay-commands";

@@ -25,6 +25,8 @@ import { vipCommands } from "./vip.ts";
 import { rechargeActivityCommands } from "./recharge-activities.ts";
 import { sideStoryCommands } from "./side-story.ts";
 import { featherCommands } from "./feather.ts";
+import { firstPayCommands } from "./first-pay.ts";
+import { moonSaleCommands } from "./moon-sale.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -52,4 +54,6 @@ export const allCommands: Command[] = [
   ...storyModeCommands,
   ...sideStoryCommands,
   ...featherCommands,
+  ...firstPayCommands,
+  ...moonSaleCommands,
 ];

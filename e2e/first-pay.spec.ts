@@ -1,0 +1,190 @@
+// The first offers in Chromium. A returning player who never recharged: the entry pop-up chain opens
+// the server's limit gift with its four-hour countdown; closed, the chain waits; the first-charge
+// button opens the first-pay panel, whose backdrop hides it and moves the chain on; the six-yuan
+// entry opens its panel, is paid once and then goes. A returning player opens the full-moon sale on
+// tab 1, pays, claims the suit shown and sees it owned after a reload. Screenshots of each step.
+import type { Page } from "@playwright/test";
+import {
+  closeAwards,
+  expect,
+  loginFromStart,
+  sceneName,
+  script,
+  shot,
+  shown,
+  standAt,
+  tapAt,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  type PageWindow,
+} from "./harness.ts";
+
+const AT = new Date("2027-03-10T12:00:00+08:00");
+
+const vars = (page: Page, id?: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
+  }, id ?? null) as Promise<Record<string, any> | undefined>;
+
+const alive = (page: Page, type: string) =>
+  page.evaluate(
+    (t) =>
+      (window as unknown as PageWindow).rezodaze
+        .getInstancesByType(t)
+        .filter((o) => !(o as unknown as { destroyed_?: boolean }).destroyed_).length,
+    type,
+  );
+
+const childText = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
+        objects?: Record<string, { getText?(): string; text?: string }>;
+      };
+      const t = o?.objects?.[c!];
+      return String(t?.getText?.() ?? t?.text ?? "");
+    },
+    [panel, child],
+  );
+
+async function enter(page: Page, openid: string): Promise<void> {
+  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await loginFromStart(page, { noticeWait: 1500 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+test("a player who never recharged: the limit gift, the first-pay panel and the six-yuan charge", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, AT);
+  await enter(page, "dev-first");
+
+  await test.step("the chain opens the server's limit gift, counting down its four hours", async () => {
+    await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await vars(page, "grou_LimitGiftLayer"))?.giftId).toBe(1);
+    await expect
+      .poll(() => childText(page, "grou_LimitGiftLayer", "txt_salaryTime"))
+      .toMatch(/^0[34]:\d\d:\d\d后 {2}礼包消失$/);
+    await page.clock.runFor(2500);
+    const text = await childText(page, "grou_LimitGiftLayer", "txt_salaryTime");
+    expect(text).toMatch(/^03:59:5\d后 {2}礼包消失$/);
+    expect(await vars(page, "btn_LimtGift_buy")).toMatchObject({ rechargeId: 11440 });
+    await page.clock.runFor(700);
+    await shot(page, info, "01-limit-gift.png");
+  });
+
+  await test.step("closed, the gift flies away and the chain waits at the first-pay step", async () => {
+    await tapUntil(page, "obj_limitGift_close", async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+    expect((await vars(page, "obj_Active_interface_Presented_qitianBG"))?.istouch).toBe(3);
+    expect(await alive(page, "grou_Active_interface_Presented_qitian")).toBe(1);
+    expect(await alive(page, "grou_firstPay")).toBe(0);
+    await shot(page, info, "02-chain-waits.png");
+  });
+
+  await test.step("the first-charge button opens the first-pay panel; its backdrop hides it", async () => {
+    await tapUntil(page, "obj_Btn_main_shouchong", () => shown(page, "grou_firstPay"));
+    await page.clock.runFor(300);
+    await shot(page, info, "03-first-pay.png");
+    await tapAt(page, "grou_firstPay", "obj_firstPay_black", 0.5, 0.97);
+    await page.clock.runFor(300);
+    // The backdrop moved the chain on: its first-pay step opened a first-pay panel of its own.
+    await expect.poll(() => alive(page, "grou_firstPay")).toBe(2);
+    expect((await vars(page, "obj_Active_interface_Presented_qitianBG"))?.istouch).toBe(5);
+    await shot(page, info, "04-chain-first-pay.png");
+  });
+
+  await test.step("the six-yuan entry opens its panel, counting its hour; once paid it goes", async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      for (const p of w.rezodaze.getInstancesByType("grou_firstPay"))
+        (p as unknown as { destroy(): void }).destroy();
+    });
+    await tapUntil(page, "grou_sixRecharge", () => shown(page, "grou_sixRecharge_panel"));
+    await expect
+      .poll(() => childText(page, "grou_sixRecharge_panel", "txt_sixRecharge"))
+      .toMatch(/^00:59:5\d后 {2}礼包消失$/);
+    await shot(page, info, "05-six-yuan.png");
+    const stone = Number((await vars(page))!.playInfoJson.stone);
+    await tapChild(page, "grou_sixRecharge_panel", "grou_sixRecharge_btn");
+    await expect
+      .poll(async () => Number((await vars(page))!.playInfoJson.stone), { timeout: 20_000 })
+      .toBe(stone + 300);
+    await expect.poll(() => alive(page, "grou_sixRecharge_panel")).toBe(0);
+    expect(await shown(page, "grou_sixRecharge")).toBe(false);
+    expect((await vars(page))!.playInfoJson.firstCharge[11439]).toBe(1);
+    await shot(page, info, "06-six-yuan-award.png");
+    await closeAwards(page);
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, AT);
+  await enter(page, "dev-return");
+  // The entry chain's limit gift is set aside first.
+  await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
+  await tapUntil(page, "obj_limitGift_close", async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+
+  let suit = 0;
+  await test.step("the item's get way 29 opens the sale on tab 1; its buy pays the tab's price", async () => {
+    await script(page, "al_scr_AcquiringWay", 29, 2, 25820);
+    await expect.poll(() => shown(page, "grou_foolMoonPanel"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.nowSuitId).toBeGreaterThan(0);
+    suit = Number((await vars(page, "grou_foolMoonPanel"))!.nowSuitId);
+    expect(await vars(page, "grou_foolMoonBtn")).toMatchObject({ status: 0, rechargeId: 11390 });
+    expect(await childText(page, "grou_foolMoonPanel", "txt_foolMoonCommonPrice")).toBe("¥ 68");
+    await page.clock.runFor(300);
+    await shot(page, info, "07-sale.png");
+    await tapChild(page, "grou_foolMoonPanel", "grou_foolMoonBtn");
+    await expect
+      .poll(async () => (await vars(page, "grou_foolMoonPanel"))?.suitPostState, { timeout: 20_000 })
+      .toBe(true);
+    await closeAwards(page);
+    // The confirmed payment asks the sale again: the button claims now.
+    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(1);
+    await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.suitPostState).toBe(true);
+  });
+
+  await test.step("the claim gives the suit shown; it shows owned", async () => {
+    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(1);
+    await tapChild(page, "grou_foolMoonPanel", "grou_foolMoonBtn");
+    await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+    await shot(page, info, "08-claimed.png");
+    await closeAwards(page);
+    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(2);
+    expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
+    await shot(page, info, "09-owned.png");
+    await tapAt(page, "grou_foolMoonPanel", "obj_foolMoonBlackBg", 0.5, 0.97);
+    await expect.poll(() => alive(page, "grou_foolMoonPanel")).toBe(0);
+  });
+
+  await test.step("after a reload the suit is collected and shows owned", async () => {
+    await enter(page, "dev-return");
+    await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
+    await tapUntil(page, "obj_limitGift_close", async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+    expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
+    await script(page, "al_scr_AcquiringWay", 29, 2, 25820);
+    await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.nowSuitId).toBe(suit);
+    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(2);
+    await page.clock.runFor(300);
+    await shot(page, info, "10-owned-after-reload.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
