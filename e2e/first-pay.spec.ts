@@ -15,7 +15,9 @@ import {
   standAt,
   tapAt,
   tapChild,
+  tap,
   tapUntil,
+  until,
   test,
   textOf,
   type PageWindow,
@@ -37,6 +39,21 @@ const alive = (page: Page, type: string) =>
         .filter((o) => !(o as unknown as { destroyed_?: boolean }).destroyed_).length,
     type,
   );
+
+/**
+ * Closes the limit gift with its button. The close flies the layer away over 500 ms, so a second
+ * tap is tried only while the layer and its button are still there (a loaded machine can lose a tap).
+ */
+async function closeLimitGift(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await alive(page, "grou_LimitGiftLayer")) > 0; i++) {
+    const button = await page.evaluate(
+      () => !!(window as unknown as PageWindow).rezodaze.guardId("obj_limitGift_close")?.currentSprite,
+    );
+    if (button) await tap(page, "obj_limitGift_close");
+    await page.clock.runFor(800);
+  }
+  await until(page, async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+}
 
 const childText = (page: Page, panel: string, child: string) =>
   page.evaluate(
@@ -86,7 +103,7 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
   });
 
   await test.step("closed, the gift flies away and the chain waits at the first-pay step", async () => {
-    await tapUntil(page, "obj_limitGift_close", async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+    await closeLimitGift(page);
     expect((await vars(page, "obj_Active_interface_Presented_qitianBG"))?.istouch).toBe(3);
     expect(await alive(page, "grou_Active_interface_Presented_qitian")).toBe(1);
     expect(await alive(page, "grou_firstPay")).toBe(0);
@@ -140,7 +157,7 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
   await enter(page, "dev-return");
   // The entry chain's limit gift is set aside first.
   await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
-  await tapUntil(page, "obj_limitGift_close", async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+  await closeLimitGift(page);
 
   let suit = 0;
   await test.step("the item's get way 29 opens the sale on tab 1; its buy pays the tab's price", async () => {
@@ -178,7 +195,7 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
   await test.step("after a reload the suit is collected and shows owned", async () => {
     await enter(page, "dev-return");
     await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
-    await tapUntil(page, "obj_limitGift_close", async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+    await closeLimitGift(page);
     expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
     await script(page, "al_scr_AcquiringWay", 29, 2, 25820);
     await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.nowSuitId).toBe(suit);
