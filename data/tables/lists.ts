@@ -201,6 +201,8 @@ export const embeddedTables: TableRef[] = [
   t("quest_reward"),
   // The daily and weekly limited packs of the new recharge panel.
   t("recharge_special"),
+  // The part buttons' places on the sequel chapters' quest maps.
+  t("quest_page_extra"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
