@@ -15,6 +15,8 @@ import {
   shot,
   shown,
   tap,
+  tapChild,
+  tapUntil,
   test,
   textOf,
   until,
@@ -58,14 +60,14 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   expect(await instVars(page, "grou_extraQuest_btn0")).toMatchObject({ role: 3, closeType: 0 });
 
   // The chooser: one lead of chapter one, one large picture, marked.
-  await tap(page, "grou_extraQuest_btn0");
+  await tapChild(page, "grou_extraQuest_btn0", "obj_星级套装_上一篇_selvo");
   await until(page, () => shown(page, "grou_续缘_TipPanel"));
   expect(await instVars(page, "grou_续缘_TipPanel")).toMatchObject({ type: 2, id: 4500 });
   await page.clock.runFor(600);
   await shot(page, info, "01-chooser.png");
 
   // Confirm: the panel over the visible page; the locked first chapter opens its unlock popup.
-  await tap(page, "obj_续缘tip_confirm");
+  await tapUntil(page, "obj_续缘tip_confirm", () => shown(page, "grou_vrms_续缘_panel"));
   await until(page, () => shown(page, "grou_vrms_续缘_panel"));
   expect(await textOf(page, "txt_续缘_进度")).toBe("0/150");
   expect(await instVars(page, "grou_续缘_item7001")).toMatchObject({ id: "7001", state: 7 });
