@@ -67,7 +67,11 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await shot(page, info, "01-chooser.png");
 
   // Confirm: the panel over the visible page; the locked first chapter opens its unlock popup.
-  await tapUntil(page, "obj_续缘tip_confirm", () => shown(page, "grou_vrms_续缘_panel"));
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_续缘tip_confirm", "obj_续缘tip_confirm"),
+    () => shown(page, "grou_vrms_续缘_panel"),
+  );
   await until(page, () => shown(page, "grou_vrms_续缘_panel"));
   expect(await textOf(page, "txt_续缘_进度")).toBe("0/150");
   expect(await instVars(page, "grou_续缘_item7001")).toMatchObject({ id: "7001", state: 7 });
@@ -78,14 +82,14 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await shot(page, info, "02-unlock-popup.png");
 
   // The unlock: the popup closes and the item opens.
-  await tap(page, "grou_续缘解锁_btn");
+  await tapChild(page, "grou_续缘解锁_btn", "obj_续缘_去获得_selvo");
   await until(page, async () => !(await exists(page, "grou_续缘解锁_tip")));
   await expect.poll(async () => (await instVars(page, "grou_续缘_item7001"))?.state).toBe(1);
   await page.clock.runFor(600);
   await shot(page, info, "03-panel-open.png");
 
   // The chapter's page: its title, quest 6001 open, 6002 locked.
-  await tap(page, "grou_续缘_item7001");
+  await tapChild(page, "grou_续缘_item7001", "obj_续缘_item_bg");
   await until(page, () => exists(page, "grou_questBtn"));
   await expect.poll(() => varOf(page, "storyMainType")).toBe(4);
   expect(await varOf(page, "selectStoryId")).toBe(7001);
@@ -102,7 +106,7 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await until(page, () => shown(page, "grou_questDetails"));
   await page.clock.runFor(600);
   await shot(page, info, "05-details.png");
-  await tap(page, "grou_toStoryBtn");
+  await tapChild(page, "grou_toStoryBtn", "obj_Btn_fate_passthrough");
   await until(page, () => shown(page, "grou_storyBg"), 15_000);
   await expect.poll(() => line(page), { timeout: 15_000 }).toContain("宴散了");
   expect(await varOf(page, "selectQuestId")).toBe(6001);
@@ -131,11 +135,11 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await page.clock.runFor(800);
   await shot(page, info, "07-event-leads.png");
   // The second chapter is closed until the first is passed: its popup shows.
-  await tap(page, "grou_chooseSequelHero_item1");
+  await tapChild(page, "grou_chooseSequelHero_item1", "obj_chooseSequel_head");
   await until(page, () => shown(page, "grou_续缘活动_tip"));
   await page.clock.runFor(600);
   await shot(page, info, "08-event-locked.png");
-  await tap(page, "grou_续缘活动_btn");
+  await tapChild(page, "grou_续缘活动_btn", "obj_续缘活动_btn");
   await until(page, async () => !(await exists(page, "grou_续缘活动_tip")));
   expect(pageErrors).toEqual([]);
 });

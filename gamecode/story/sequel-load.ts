@@ -75,14 +75,14 @@ function closeOwnPopup(backdrop: Inst): void {
 
 const handlers: Record<string, HandlerTable> = {
   grou_extraTip_btn: { tap: tapWith((self) => al_scr_clickStoryExtraBtn(self)) },
-  obj_续缘tip_confirm: {
+  grou_续缘tip_confirm: {
     tap: tapWith(() => {
       const id = live(TIP)?.vars_.id;
       al_scr_CommonDestroy(TIP);
       al_scr_openXuYuanPanel(id);
     }),
   },
-  obj_续缘tip_cancel: {
+  grou_续缘tip_cancel: {
     tap: tapWith(() => {
       al_scr_clickStoryExtraCancelBtn();
       al_scr_CommonDestroy(TIP);
@@ -90,7 +90,7 @@ const handlers: Record<string, HandlerTable> = {
   },
   obj_续缘tip_black: { [POINTER]: ((e: unknown) => stop(e)) as never },
   obj_续缘_bg: { [POINTER]: ((e: unknown) => stop(e)) as never },
-  obj_续缘_close: { tap: tapWith(() => al_scr_CommonDestroy(PANEL)) },
+  grou_续缘_close: { tap: tapWith(() => al_scr_CommonDestroy(PANEL)) },
   grou_续缘_item: {
     tap: tapWith((self) => al_scr_clickEnterXuYuan(self)),
     message: function (this: Inst, e: Ev) {
