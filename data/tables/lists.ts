@@ -204,6 +204,8 @@ export const embeddedTables: TableRef[] = [
   // The limit gift's packs and the full-moon suit sale's tabs.
   t("recharge_limit_gift"),
   t("rmb_shop"),
+  // The part buttons' places on the sequel chapters' quest maps.
+  t("quest_page_extra"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -100,6 +100,9 @@ function fillDrops(row: Row | undefined, clothScale: number, keepPropScale: bool
 }
 
 const story = () => part("grou_toStoryBtn");
+const storyStepOf = (): string =>
+  ({ 4: "al_scr_IntoSequelStory", 5: "al_scr_IntoActSequelStory" })[num(getVar("storyMainType"))] ??
+  "al_scr_IntoStory";
 const dress = () => part("grou_goChangeCloth");
 const caption = (btn: Inst | undefined, frame: string) =>
   picture(kid(btn, btn === story() ? "obj_Btn_fate_passthrough" : "obj_Btn_fate_Change_challenge_1"), frame);
@@ -253,7 +256,8 @@ const press = (run: (b: Inst) => void) => ({
 });
 
 export const detailsHandlers: Record<string, HandlerTable> = {
-  grou_toStoryBtn: press((b) => runAs("al_scr_IntoStory", b, b.vars_.type)),
+  // Sequel and activity-sequel quests take their own story step.
+  grou_toStoryBtn: press((b) => runAs(storyStepOf(), b, b.vars_.type)),
   grou_goChangeCloth: press((b) => runAs("al_scr_IntoChangeCloth", b, b.vars_.type)),
   grou_passOnce: press((b) => runAs("al_scr_SweepBtnClick", b, 1)),
   grou_passFive: press((b) => runAs("al_scr_SweepBtnClick", b, 5)),

@@ -15,7 +15,6 @@ import detailsLayout from "../../data/layouts/story/details.json";
 import questIconsLayout from "../../data/layouts/story/quest-icons.json";
 import firstStoryLayout from "../../data/layouts/story/first-story.json";
 import modesLayout from "../../data/layouts/story/modes.json";
-import { roomReturns } from "./room-returns";
 import { al_scr_intoFirstLevelStory } from "./first-story";
 import { al_scr_createFirstStoryGift } from "./first-story-clouds";
 import {
@@ -80,6 +79,7 @@ import {
 } from "./chapter-suits";
 import { al_scr_openSetStoryModuleHint, al_scr_setStoryModule } from "./story-mode";
 import { loadSideStories } from "./side-load";
+import { loadSequels } from "./sequel-load";
 
 export { al_scr_intoFirstLevelStory } from "./first-story";
 export { al_scr_SendMsgEnterStory } from "./chapter-entry";
@@ -110,7 +110,6 @@ export function loadStory(): void {
     ...modeButtonHandlers,
     ...chapterSuitHandlers,
   });
-  registerScripts(roomReturns());
   registerScripts({
     ...ownArgScripts({
       al_scr_intoFirstLevelStory,
@@ -160,4 +159,5 @@ export function loadStory(): void {
     al_scr_UnlockVipQuestBtnClick: (_e, _c, button) => al_scr_UnlockVipQuestBtnClick(button as Inst),
   });
   loadSideStories();
+  loadSequels();
 }

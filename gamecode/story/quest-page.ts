@@ -268,6 +268,12 @@ const pointOf = (e: Ev | undefined) => (e?.global ? { x: e.global.x, y: e.global
 
 function questTap(this: Inst, e: Ev, jump: unknown): void {
   stop(e);
+  const kind = num(getVar("storyMainType"));
+  if (kind === 4 || kind === 5) {
+    const name = kind === 4 ? "al_scr_SequelQuestBtnClick" : "al_scr_SequelActQuestBtnClick";
+    runAs(name, this, this.vars_.id, this.vars_.type, this.vars_.index);
+    return;
+  }
   al_scr_QuestBtnClick(this, this.vars_.id, this.vars_.type, this.vars_.index, jump);
 }
 

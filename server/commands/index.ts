@@ -27,6 +27,7 @@ import { sideStoryCommands } from "./side-story.ts";
 import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";
 import { moonSaleCommands } from "./moon-sale.ts";
+import { sequelCommands } from "./sequel.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -56,4 +57,5 @@ export const allCommands: Command[] = [
   ...featherCommands,
   ...firstPayCommands,
   ...moonSaleCommands,
+  ...sequelCommands,
 ];

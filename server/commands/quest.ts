@@ -38,7 +38,7 @@ function junctionNext(record: AccountRecord, kind: Kind, id: number): boolean {
   return !!from && nextIds(from).includes(id) && isJunction(from, questRow(kind, id));
 }
 
-function enterCommand(kind: Kind, name: string, key: "data" | "quest"): Command {
+export function enterCommand(kind: Kind, name: string, key: "data" | "quest"): Command {
   return defineCommand({
     name,
     access: "session",
@@ -269,7 +269,8 @@ export const questCommands: Command[] = [
   clearQuestInfo,
   questIsOpen,
   ...KINDS.flatMap(([kind, n]) => [
-    enterCommand(kind, n.enter!, kind === 3 ? "quest" : "data"),
+    // The sequel kinds' entries, with their openings and daily limit, are in sequel.ts.
+    ...(kind === 4 || kind === 5 ? [] : [enterCommand(kind, n.enter!, kind === 3 ? "quest" : "data")]),
     progressCommand(kind, n.progress!),
     outfitCommand(kind, n.cloth!),
     choiceCommand(kind, n.choice!),

@@ -38,4 +38,8 @@ export const Code = {
   noQueenCard: 186,
   /** The chosen option kills the heroine: the story waits for a revive or a new start. */
   dead: 1000,
+  /** The lead's sequel panel stays closed until the lead's chapter is passed. */
+  sequelClosed: 42,
+  /** The event's sequel chapter is not open, or no event is running. */
+  chapterClosed: 76,
 } as const;

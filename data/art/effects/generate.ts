@@ -120,6 +120,9 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
   // The change room's task hint.
   { name: "女换装特效_任务", frames: 8, size: 96, draw: ripple, sparkle: true },
   ...CLOTHES_EFFECTS,
+  // The sequel map's glows of an open quest and of a VIP quest.
+  { name: "女换装特效_关卡", frames: 8, size: 96, draw: ripple, sparkle: true },
+  { name: "-换装特效_贵宾剧情按钮", frames: 8, size: 128, draw: ripple, sparkle: true },
 ];
 
 const SPARKLE_SIZE = 64;
