@@ -71,7 +71,7 @@ async function enter(page: Page, openid: string): Promise<void> {
   await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
   await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  await loginFromStart(page, { noticeWait: 1500 });
+  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
       timeout: 10_000,

@@ -183,7 +183,7 @@ export async function enterMain(
 /** From the start screen as it stands: the start button, past the day's notice, into Scene_Main. */
 export async function loginFromStart(
   page: Page,
-  { noticeWait = 0 }: { noticeWait?: number } = {},
+  { noticeWait = 0, keepLimitGift = false }: { noticeWait?: number; keepLimitGift?: boolean } = {},
 ): Promise<void> {
   if (noticeWait > 0) await page.waitForTimeout(noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -195,6 +195,9 @@ export async function loginFromStart(
     if ((await sceneName(page)) !== "Scene_Start" || !(await shown(page, "grou_LoginNotice"))) break;
   }
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  // The entry chain offers a paying player the day's limit gift; walks of other features close it
+  // and move the chain on, as a player would.
+  if (!keepLimitGift) await passLimitGift(page);
 }
 
 /** Texts of the floating tips now on screen. */
