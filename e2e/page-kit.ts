@@ -235,7 +235,8 @@ export async function closeAwards(page: Page): Promise<void> {
 
 /**
  * The entry chain's limit gift, when it opens for this player within `ms`: closed with its button,
- * and the chain moved on as its next sender would (the close itself sends nothing on).
+ * and the chain moved on as its next sender would (the close itself sends nothing on); then the
+ * first-pay panel that the chain offers a player who never recharged, put away as its backdrop does.
  */
 export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   const end = Date.now() + ms;
@@ -258,6 +259,20 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
     const w = window as unknown as PageWindow & {
       rezodaze: { dispatchMessage(o: unknown, m: unknown): void };
     };
+    const bg = w.rezodaze.guardId("obj_Active_interface_Presented_qitianBG");
+    if (bg) w.rezodaze.dispatchMessage(bg, { type: "message", message: "doit" });
+  });
+  // A player who never recharged is offered the first-pay panel next: its backdrop closes it and
+  // moves the chain on.
+  const firstPayEnd = Date.now() + 2000;
+  while (!(await shown(page, "grou_firstPay")) && Date.now() < firstPayEnd) await page.waitForTimeout(200);
+  if (!(await shown(page, "grou_firstPay"))) return;
+  // As its backdrop does: the panel hides and the chain moves on (the first-pay walk taps it).
+  await page.evaluate(() => {
+    const w = window as unknown as PageWindow & {
+      rezodaze: { dispatchMessage(o: unknown, m: unknown): void };
+    };
+    for (const p of w.rezodaze.getInstancesByType("grou_firstPay")) (p as unknown as { hide(): void }).hide();
     const bg = w.rezodaze.guardId("obj_Active_interface_Presented_qitianBG");
     if (bg) w.rezodaze.dispatchMessage(bg, { type: "message", message: "doit" });
   });

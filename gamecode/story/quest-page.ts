@@ -182,6 +182,29 @@ export function al_scr_InitChooseQuest(storyId: unknown, part?: unknown): void {
   runScript("al_scr_createQuestRewardBox", storyId);
 }
 
+/**
+ * Moves the selection to a tapped quest button: the button selected before gets back its frame, the
+ * tapped one (unless locked) the playing frame, and `selectQuestId` the tapped quest.
+ */
+export function markSelectedQuestButton(id: unknown, type: unknown, index: unknown): void {
+  const list = getVar<Inst[]>("questBtnList") ?? [];
+  const previous = list.find((b) => String(b.vars_.id) === String(getVar("selectQuestId")));
+  if (previous) {
+    const frame =
+      num(previous.vars_.type) === 0
+        ? "obj_Btn_map_unplayed_default"
+        : SPRITE0_QUESTS.includes(String(previous.vars_.id))
+          ? "obj_Btn_map_played_sprite0"
+          : num(previous.vars_.id) >= 5000
+            ? "obj_Btn_map_played_default"
+            : undefined;
+    if (frame) picture(kid(previous, "questBtnImage"), frame);
+  }
+  if (num(type) !== 0)
+    picture(kid(live(QUEST_BTN + "_" + String(index)), "questBtnImage"), "obj_Btn_map_playing_default");
+  setVar("selectQuestId", Number(id));
+}
+
 /** A tap on a quest button: selects it, then enters a story-only quest or opens the details. */
 export function al_scr_QuestBtnClick(
   caller: unknown,
@@ -201,22 +224,7 @@ export function al_scr_QuestBtnClick(
     runScript("al_scr_openVipQuestInfoHint", id, type);
     return;
   }
-  const list = getVar<Inst[]>("questBtnList") ?? [];
-  const previous = list.find((b) => String(b.vars_.id) === String(getVar("selectQuestId")));
-  if (previous) {
-    const frame =
-      num(previous.vars_.type) === 0
-        ? "obj_Btn_map_unplayed_default"
-        : SPRITE0_QUESTS.includes(String(previous.vars_.id))
-          ? "obj_Btn_map_played_sprite0"
-          : num(previous.vars_.id) >= 5000
-            ? "obj_Btn_map_played_default"
-            : undefined;
-    if (frame) picture(kid(previous, "questBtnImage"), frame);
-  }
-  if (num(type) !== 0)
-    picture(kid(live(QUEST_BTN + "_" + String(index)), "questBtnImage"), "obj_Btn_map_playing_default");
-  setVar("selectQuestId", Number(id));
+  markSelectedQuestButton(id, type, index);
   if (num(questRowOf(id)?.type) === 1) {
     setVar("isSkipToNextQuest", true);
     runAs("al_scr_IntoStory", caller, type);

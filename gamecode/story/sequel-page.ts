@@ -26,7 +26,7 @@ import {
   type Row,
 } from "../kit";
 import { CHOOSE_PAGE, type Obj } from "./page-parts";
-import { MAP, PART_BTN, QUEST_BTN } from "./quest-page";
+import { MAP, markSelectedQuestButton, PART_BTN, QUEST_BTN } from "./quest-page";
 import { chapterRow, SEQUEL_LAYER, sequelQuestRow } from "./sequel-parts";
 
 const SPRITE0 = ["5011", "5034", "5163"];
@@ -254,22 +254,7 @@ export function al_scr_SequelQuestBtnClick(
     runScript("al_scr_openVipQuestInfoHint", id, state);
     return;
   }
-  const list = getVar<Inst[]>("questBtnList") ?? [];
-  const previous = list.find((b) => String(b.vars_.id) === String(getVar("selectQuestId")));
-  if (previous) {
-    const frame =
-      num(previous.vars_.type) === 0
-        ? "obj_Btn_map_unplayed_default"
-        : SPRITE0.includes(String(previous.vars_.id))
-          ? "obj_Btn_map_played_sprite0"
-          : num(previous.vars_.id) >= 5000
-            ? "obj_Btn_map_played_default"
-            : undefined;
-    if (frame) picture(kid(previous, "questBtnImage"), frame);
-  }
-  if (num(state) !== 0)
-    picture(kid(live(QUEST_BTN + "_" + String(index)), "questBtnImage"), "obj_Btn_map_playing_default");
-  setVar("selectQuestId", Number(id));
+  markSelectedQuestButton(id, state, index);
   if (num(row?.type) === 1) {
     setVar("isSkipToNextQuest", true);
     runAs(storyStep, caller);
