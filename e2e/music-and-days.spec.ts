@@ -7,6 +7,7 @@ import {
   enterMain,
   loginFromStart,
   openStart,
+  passLimitGift,
   placeOf,
   sceneName,
   script,
@@ -135,6 +136,8 @@ test("a role of this week finds the seven-day rewards; a closure window sends he
   await page.waitForTimeout(500);
   await shot(page, info, "seven-rewards.png");
   await tap(page, "obj_七日奖励_exit");
+  // The chain then offers the limit gift (and the first-pay panel), which the player puts away.
+  await passLimitGift(page);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
       timeout: 5_000,
