@@ -24,6 +24,7 @@ import { shopCommands } from "./shop.ts";
 import { vipCommands } from "./vip.ts";
 import { rechargeActivityCommands } from "./recharge-activities.ts";
 import { sideStoryCommands } from "./side-story.ts";
+import { heroCommands } from "./heroes.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -50,4 +51,5 @@ export const allCommands: Command[] = [
   ...rechargeActivityCommands,
   ...storyModeCommands,
   ...sideStoryCommands,
+  ...heroCommands,
 ];
