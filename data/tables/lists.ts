@@ -201,6 +201,11 @@ export const embeddedTables: TableRef[] = [
   t("quest_reward"),
   // The daily and weekly limited packs of the new recharge panel.
   t("recharge_special"),
+  // The male leads' gift notices, touch places, favour tasks and outfits.
+  t("gift_notice"),
+  t("config_touchToMale"),
+  t("hero_affection_reward"),
+  t("hero_fashion"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
