@@ -3,6 +3,8 @@
 import {
   table,
   account,
+  adaptX,
+  viewX,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
   codeTip,
@@ -22,7 +24,7 @@ import {
   type Inst,
 } from "../kit";
 import { heroRpc } from "./rpc";
-import { degree, fullPanel, inPage, page, sprite, storyRecord, type Row } from "./leads";
+import { degree, fullPanel, inPage, overPage, page, sprite, storyRecord, type Row } from "./leads";
 import { al_scr_refreshAbility, al_scr_refreshMaxIntimacy } from "./page";
 import { al_scr_getHeroRedInfo } from "./favour";
 import { al_scr_checkSendchannelMsgCondition, al_scr_SendMsgGiveGift_qyd } from "./stand-ins";
@@ -156,7 +158,7 @@ export function gainsLine(row: Row | undefined, heroId: unknown): string {
 
 /** Opens the gift detail for one gift: the count starts at the number owned, or 1 with none. */
 export function al_scr_OpenGiveGiftHint(propId: unknown): void {
-  const detail = fullPanel(DETAIL, 0);
+  const detail = fullPanel(DETAIL, 1);
   if (!detail) return;
   const row = gift(propId);
   picture(kid(detail, "propIcon"), sprite(row?.icon));
@@ -234,7 +236,7 @@ export function shortageText(count: number, have: number, price: number, currenc
 }
 
 function openShortage(id: number, count: number, have: number): void {
-  const hint = fullPanel(SHORT, 0);
+  const hint = fullPanel(SHORT, 2);
   if (!hint) return;
   const { currency, each } = priceOf(id);
   const price = each * (count - have);
@@ -269,7 +271,7 @@ export function giftTip(favour: number, heart: number): string {
 
 /** Shows the result pop-up (shared by gifts, touches and date chats). */
 export function showResult(text: string): void {
-  const pop = live(RESULT) ?? create(0, 0, RESULT, { id: RESULT, zIndex: 1, layer: "layer1" });
+  const pop = live(RESULT) ?? create(viewX() + adaptX(), 0, RESULT, { id: RESULT, ...overPage(20) });
   if (!pop) return;
   pop.show();
   setText(kid(pop, "txt_touchOver_Tips"), text);

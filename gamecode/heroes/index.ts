@@ -78,6 +78,7 @@ import { al_scr_checkSendchannelMsgCondition, al_scr_clickUnlockHero } from "./s
 import { PAGE } from "./leads";
 
 type Ev = { stopPropagation?(): void } | undefined;
+const VOICE_TAP_MS = 600;
 type Handler = (this: Inst, e: Ev) => void;
 
 export function al_scr_sendMsgSkillChoose(): void {
@@ -115,6 +116,7 @@ function close(self: Inst): void {
 }
 
 const handlers = {
+  grou_TouchMale_OverTips: tap((self) => self.hide()),
   obj_heroes_close: tap(close),
   obj_heroes_cancel: tap(close),
   obj_heroes_mask: tap(close),
@@ -157,8 +159,10 @@ function addPageHandlers(): void {
   const before = type?.evHandlers?.["mousedown,touchstart"] as Handler | undefined;
   addHandlers("obj_Fate_interaction_bt_20", {
     "mousedown,touchstart": function (this: Inst, e: Ev) {
-      if (kid(live(PAGE), "obj_Fate_interaction_bt_20") === this) {
+      const info = kid(live(PAGE), "grou_MaleInfo_short");
+      if (info && kid(info, "obj_Fate_interaction_bt_20") === this) {
         stop(e);
+        info.vars_.voiceAt = Date.now();
         al_scr_PlayHeroSound(getVar("selectHeroId"));
         return;
       }
@@ -175,7 +179,7 @@ export function loadHeroes(): void {
       },
     },
   });
-  defineLayoutTypes(heroLayouts.types as TypeRecord[], handlers as never);
+  defineLayoutTypes(heroLayouts.types as TypeRecord[], handlers as never, { gestures: true });
   addPageHandlers();
   registerScripts(
     ownArgScripts({

@@ -39,14 +39,23 @@ export const storyRecord = (story: unknown): Row | undefined =>
 /** A lead's own story: the second "|" part of his `unlock`. */
 export const ownStory = (id: unknown): string => String(field(id, "unlock") ?? "").split("|")[1] ?? "";
 
-/** Opens a full-screen panel at the view's left edge moved by the screen adaptation, or shows it. */
-export function fullPanel(id: string, zIndex: number, layer = "layer0"): Inst | undefined {
+/** Where the lead panels go: on the heroes' page's layer, above the page (the page itself stands
+ * on a raised layer, so a panel on a lower layer would open behind it). */
+export function overPage(z: number): { layer: string; zIndex: number } {
+  const row = getConfig("config_groupCreate_1", PAGE) as Row | undefined;
+  const layer = typeof row?.layer === "string" && row.layer !== "" ? row.layer : "layer0";
+  return { layer, zIndex: num(row?.zIndex) + 1 + z };
+}
+
+/** Opens a full-screen panel at the view's left edge moved by the screen adaptation, above the
+ * heroes' page, or shows it again. */
+export function fullPanel(id: string, zIndex: number): Inst | undefined {
   const had = live(id);
   if (had) {
     had.show();
     return had;
   }
-  return create(viewX() + adaptX(), 0, id, { id, zIndex, layer });
+  return create(viewX() + adaptX(), 0, id, { id, ...overPage(zIndex) });
 }
 
 /** The text of a sprite base name. */

@@ -49,12 +49,12 @@ const EXTRAS: [string, string, string, number, number][] = [
   ["obj_Fate_interaction_bt_18", "obj_Fate_interaction_bt_18", "grou_MaleInfo_short", 20, 0],
   ["grou_ServiceGift_Novice", "grou_ServiceGift_Novice", PAGE, 80, 190],
   ["txt_touchHero_Times", "txt_touchHero_Times", "grou_好感互动值_vrms", 16, 104],
-  ["btn_heroFavour_vrms", "btn_heroFavour_vrms", "grou_好感互动值_vrms", 0, 150],
-  ["btn_heroHome_vrms", "btn_heroHome_vrms", "grou_好感互动值_vrms", 120, 150],
-  ["RedDot_degreeRedPoint", "RedDot_hero", "grou_好感互动值_vrms", 96, 130],
+  ["btn_heroFavour_vrms", "btn_heroFavour_vrms", "grou_好感互动值_vrms", 320, 24],
+  ["btn_heroHome_vrms", "btn_heroHome_vrms", "grou_好感互动值_vrms", 320, 84],
+  ["RedDot_degreeRedPoint", "RedDot_hero", "grou_好感互动值_vrms", 372, 0],
   ["RedDot_questSequelPoint", "RedDot_hero", "grou_续缘_btn", 80, 0],
   ["RedDot_chatPoint", "RedDot_hero", "grou_yueHui_chatBtn", 80, 0],
-  ["RedDot_maleSkillPoint", "RedDot_hero", "grou_好感互动值_vrms", 230, 0],
+  ["RedDot_maleSkillPoint", "RedDot_hero", "grou_好感互动值_vrms", 372, 60],
 ];
 const HIDDEN_AT_FIRST = new Set([
   "obj_Fate_interaction_bt_18",

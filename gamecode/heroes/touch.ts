@@ -23,7 +23,7 @@ import {
   type Inst,
 } from "../kit";
 import { heroRpc } from "./rpc";
-import { field, ownStory, page, sprite, storyRecord, type Row } from "./leads";
+import { field, overPage, ownStory, page, sprite, storyRecord, type Row } from "./leads";
 import { al_scr_refreshAbility, al_scr_refreshMaxIntimacy, showHolder, type HolderArg } from "./page";
 import { showResult } from "./gifts";
 import { al_scr_initPlayerRoleResult } from "./stand-ins";
@@ -84,7 +84,7 @@ export function al_scr_open_TouchToMale_Panel(
   let p = panel();
   if (p) p.show();
   else {
-    p = create(viewX() + adaptX(), 0, PANEL, { id: PANEL, zIndex: 0, layer: "layer0" });
+    p = create(viewX() + adaptX(), 0, PANEL, { id: PANEL, ...overPage(5) });
     const holder = kid(p, "grou_famaleEmperor");
     if (holder) place(holder, num(holder.x) - adaptX(), num(holder.y));
   }
@@ -157,7 +157,7 @@ export function touchPress(control: Inst, e?: { stopPropagation?(): void }): voi
     .filter(Boolean);
   const entry = prices[used - free];
   if (entry === undefined) return;
-  const hint = live(HINT) ?? create(viewX() + adaptX(), 0, HINT, { id: HINT, zIndex: 1, layer: "layer1" });
+  const hint = live(HINT) ?? create(viewX() + adaptX(), 0, HINT, { id: HINT, ...overPage(21) });
   hint?.show();
   setText(kid(hint, "txt_touchTimes_buzhu"), paidHintText(entry.split("|")[2]));
 }
