@@ -145,14 +145,7 @@ test("the leads' player meets 4500, gives gifts, touches him, claims a task and 
   expect(await instVars(page, "grou_goodfeel_item_0")).toBeDefined();
   await shot(page, info, "10-favour.png");
   const gold = Number((await account(page)).gold);
-  await page.evaluate(() => {
-    const w = window as unknown as PageWindow;
-    const item = w.rezodaze.guardId("grou_goodfeel_item_0") as unknown as {
-      objects: Record<string, { vars_: Record<string, unknown> }>;
-    };
-    (w as unknown as { __claim?: unknown }).__claim = item.objects.btn_goodfeel_draw?.vars_;
-  });
-  await tap(page, "btn_goodfeel_draw");
+  await tapChild(page, "grou_goodfeel_item_0", "btn_goodfeel_draw");
   await expect.poll(async () => Number((await account(page)).gold)).toBe(gold + 100);
   await page.clock.runFor(800);
   await shot(page, info, "11-task-claimed.png");

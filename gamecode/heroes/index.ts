@@ -133,7 +133,17 @@ const handlers = {
       touchPress(this, e);
     },
   },
+  // The ring drawn over the touch control presses the control beneath it.
+  obj_touch_ring: {
+    "mousedown,touchstart": function (this: Inst, e: Ev) {
+      const control = kid(live("grou_TouchToMale_panel"), "obj_Fate_interaction_box_01_5");
+      if (control) touchPress(control, e);
+    },
+  },
+  // The line area: its box, the heroine's line over it and her picture beside it.
   obj_touch_lineBox: tap(nextLine),
+  txt_heroes_lineText: tap(nextLine),
+  touchPanel_FemaleBg: tap(nextLine),
   Btn_touchToMale_skip: tap(skipReplay),
   obj_touchHint_ok: tap(confirmPaidTouch),
   btn_goodfeel_add_vrms: tap(al_scr_openFavorDegreeWay),
