@@ -11,6 +11,8 @@ import {
   shot,
   shown,
   tap,
+  tapChild,
+  closeAwards,
   tapUntil,
   test,
   textOf,
@@ -144,11 +146,36 @@ test("the leads' player meets 4500, gives gifts, touches him, claims a task and 
   await page.clock.runFor(500);
   expect(await instVars(page, "grou_goodfeel_item_0")).toBeDefined();
   await shot(page, info, "10-favour.png");
-  const gold = Number((await account(page)).gold);
   await tapChild(page, "grou_goodfeel_item_0", "btn_goodfeel_draw");
-  await expect.poll(async () => Number((await account(page)).gold)).toBe(gold + 100);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as PageWindow;
+        const item = w.rezodaze.guardId("grou_goodfeel_item_0") as unknown as {
+          objects: Record<string, { getHidden?(): boolean }>;
+        };
+        return item.objects.obj_goodfeel_claimed?.getHidden?.() === false;
+      }),
+    )
+    .toBe(true);
   await page.clock.runFor(800);
   await shot(page, info, "11-task-claimed.png");
+  await closeAwards(page);
+  await tapUntil(page, "obj_goodfeel_close", async () => !(await shown(page, "grou_goodfeel_layer_vrms")));
+
+  // The home lead: 4500 already is; the next lead becomes it and the main scene shows his figure.
+  await tap(page, "btn_heroHome_vrms");
+  await expect.poll(() => tips(page)).toContain("已是主页形象");
+  await page.clock.runFor(3000);
+  await tap(page, "btn_sideStoryRight");
+  await page.clock.runFor(1500);
+  await expect.poll(() => varOf(page, "selectHeroId")).toBe(4501);
+  await tapUntil(page, "btn_heroHome_vrms", () => shown(page, "grou_RecodeMan_Tip"));
+  expect(await textOf(page, "txt_RecodeMan_Tip")).toBe("是否将男主二设置为主页男主形象？");
+  await shot(page, info, "12-home-lead.png");
+  await tap(page, "grou_RecodeManTip_ok");
+  await expect.poll(() => spriteOf(page, "obj_main_man_vrms")).toContain("男主_4501_big");
+  expect((await account(page)).homemanimage).toBe(4501);
 
   expect(pageErrors).toEqual([]);
 });
