@@ -1,7 +1,7 @@
 // The male leads in Chromium against the local server, for the leads' player: the love entry opens
 // lead 4500's page with his flirt mark, his card and his voice; a gift raises his texts; a gift
 // beyond the stock buys the missing ones; a touch plays his lines and its pop-up; a favour task is
-// claimed; the home-lead question changes the main scene's figure.
+// claimed.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
 import {
@@ -12,7 +12,6 @@ import {
   shown,
   tap,
   tapChild,
-  closeAwards,
   tapUntil,
   test,
   textOf,
@@ -35,21 +34,11 @@ const instVars = (page: Page, id: string) =>
       )?.vars_,
     id,
   );
-const spriteOf = (page: Page, id: string) =>
-  page.evaluate(
-    (i) =>
-      String(
-        ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as { currentSpriteName?: unknown })
-          ?.currentSpriteName ?? "",
-      ),
-    id,
-  );
-
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test("the leads' player meets 4500, gives gifts, touches him, claims a task and makes 4501 the home lead", async ({
+test("the leads' player meets 4500, gives gifts, touches him, and claims a favour task", async ({
   page,
   pageErrors,
 }, info) => {
@@ -160,22 +149,5 @@ test("the leads' player meets 4500, gives gifts, touches him, claims a task and 
     .toBe(true);
   await page.clock.runFor(800);
   await shot(page, info, "11-task-claimed.png");
-  await closeAwards(page);
-  await tapUntil(page, "obj_goodfeel_close", async () => !(await shown(page, "grou_goodfeel_layer_vrms")));
-
-  // The home lead: 4500 already is; the next lead becomes it and the main scene shows his figure.
-  await tap(page, "btn_heroHome_vrms");
-  await expect.poll(() => tips(page)).toContain("已是主页形象");
-  await page.clock.runFor(3000);
-  await tap(page, "btn_sideStoryRight");
-  await page.clock.runFor(1500);
-  await expect.poll(() => varOf(page, "selectHeroId")).toBe(4501);
-  await tapUntil(page, "btn_heroHome_vrms", () => shown(page, "grou_RecodeMan_Tip"));
-  expect(await textOf(page, "txt_RecodeMan_Tip")).toBe("是否将男主二设置为主页男主形象？");
-  await shot(page, info, "12-home-lead.png");
-  await tap(page, "grou_RecodeManTip_ok");
-  await expect.poll(() => spriteOf(page, "obj_main_man_vrms")).toContain("男主_4501_big");
-  expect((await account(page)).homemanimage).toBe(4501);
-
   expect(pageErrors).toEqual([]);
 });

@@ -158,7 +158,11 @@ const handlers = {
 function addPageHandlers(): void {
   addHandlers(
     "grou_MaleInfo_short",
-    tap(() => al_scr_OpenMaleInfo(getVar("selectHeroId"))),
+    // A press on the voice button inside the short info is the voice's, not the card's.
+    tap((self) => {
+      if (Date.now() - Number(self.vars_.voiceAt ?? 0) < VOICE_TAP_MS) return;
+      al_scr_OpenMaleInfo(getVar("selectHeroId"));
+    }),
   );
   addHandlers("Button_Touch_Male", tap(openOwnTouch));
   addHandlers("obj_随机男主_exit", { tap: (e: Ev) => randomHeroExit(e) });
