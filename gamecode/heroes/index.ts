@@ -78,7 +78,6 @@ import { al_scr_checkSendchannelMsgCondition, al_scr_clickUnlockHero } from "./s
 import { PAGE } from "./leads";
 
 type Ev = { stopPropagation?(): void } | undefined;
-const VOICE_TAP_MS = 600;
 type Handler = (this: Inst, e: Ev) => void;
 
 export function al_scr_sendMsgSkillChoose(): void {
@@ -158,11 +157,7 @@ const handlers = {
 function addPageHandlers(): void {
   addHandlers(
     "grou_MaleInfo_short",
-    // A press on the voice button inside the short info is the voice's, not the card's.
-    tap((self) => {
-      if (Date.now() - Number(self.vars_.voiceAt ?? 0) < VOICE_TAP_MS) return;
-      al_scr_OpenMaleInfo(getVar("selectHeroId"));
-    }),
+    tap(() => al_scr_OpenMaleInfo(getVar("selectHeroId"))),
   );
   addHandlers("Button_Touch_Male", tap(openOwnTouch));
   addHandlers("obj_随机男主_exit", { tap: (e: Ev) => randomHeroExit(e) });
@@ -176,7 +171,6 @@ function addPageHandlers(): void {
       const info = kid(live(PAGE), "grou_MaleInfo_short");
       if (info && kid(info, "obj_Fate_interaction_bt_20") === this) {
         stop(e);
-        info.vars_.voiceAt = Date.now();
         al_scr_PlayHeroSound(getVar("selectHeroId"));
         return;
       }
