@@ -206,6 +206,11 @@ export const embeddedTables: TableRef[] = [
   t("rmb_shop"),
   // The part buttons' places on the sequel chapters' quest maps.
   t("quest_page_extra"),
+  // The male leads' gift notices, touch places, favour tasks and outfits.
+  t("gift_notice"),
+  t("config_touchToMale"),
+  t("hero_affection_reward"),
+  t("hero_fashion"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -96,6 +96,9 @@ function open(): void {
     slideTo(inPage(id), x, y);
   }
   slideTo(inPage("Button_clothing_vrms"), 285, 790);
+  // The touch button stands on the lead's figure, above his short info.
+  inPage("Button_Touch_Male")?.show();
+  place(inPage("Button_Touch_Male"), 360, 460);
   showAll("btn_sideStoryRight", "btn_sideStoryLeft");
   place(inPage("grou_美男图鉴_btn"), 570, 748);
   // Shown in this view (see below), the chapter-suit button stands above the enter-story button

@@ -93,4 +93,22 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The lead pages' shared records: the gift notices every player reads, and each lead's charm
+    // summed over all players.
+    id: "006-hero-notices",
+    sql: `
+      CREATE TABLE gift_notices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,             -- the giver's nickname
+        hero_id INTEGER NOT NULL,
+        gift_id INTEGER NOT NULL,
+        num INTEGER NOT NULL
+      );
+      CREATE TABLE hero_charm (
+        hero_id INTEGER PRIMARY KEY,
+        charm INTEGER NOT NULL
+      );
+    `,
+  },
 ];

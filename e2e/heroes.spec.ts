@@ -1,0 +1,153 @@
+// The male leads in Chromium against the local server, for the leads' player: the love entry opens
+// lead 4500's page with his flirt mark, his card and his voice; a gift raises his texts; a gift
+// beyond the stock buys the missing ones; a touch plays his lines and its pop-up; a favour task is
+// claimed.
+import type { Page } from "@playwright/test";
+import { message } from "./quest-kit.ts";
+import {
+  enterMain,
+  exists,
+  expect,
+  shot,
+  shown,
+  tap,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  tips,
+  until,
+  type PageWindow,
+} from "./harness.ts";
+
+const varOf = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
+const account = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, unknown>);
+const instVars = (page: Page, id: string) =>
+  page.evaluate(
+    (i) =>
+      (
+        (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
+          vars_?: Record<string, unknown>;
+        }
+      )?.vars_,
+    id,
+  );
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("the leads' player meets 4500, gives gifts, touches him, and claims a favour task", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "dev-heroes", "dev_fastbar", { noticeWait: 1500 });
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
+  // The love entry, as the other story walks reach it.
+  await message(page, "grou_main_情缘", "guideTouch_Message");
+  await until(page, () => shown(page, "grou_storyBG2"));
+  await page.clock.runFor(1500);
+  expect(await varOf(page, "selectHeroId")).toBe(4500);
+
+  // The interaction view: the flirt mark and its line, the card, the voice.
+  await tapUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
+  await page.clock.runFor(1200);
+  expect(await shown(page, "obj_Fate_interaction_bt_18")).toBe(true);
+  expect(await textOf(page, "txt_Male_Info")).toBe("听说有人调戏了他");
+  expect(await textOf(page, "txt_剧情_好感度_1")).toBe("好感度:50");
+  await shot(page, info, "01-interaction.png");
+  await tap(page, "obj_Fate_interaction_bt_20");
+  await page.clock.runFor(800);
+  expect(await varOf(page, "curPlayHeroSound")).toBe("sd_voice_1");
+  await tapUntil(page, "grou_MaleInfo_short", () => shown(page, "grou_MaleInfo"));
+  expect(await textOf(page, "txt_Male_Info_Name")).toBe("男主一");
+  expect(await textOf(page, "txt_Male_Info_1")).toContain("年龄:");
+  await shot(page, info, "02-card.png");
+  await tapUntil(page, "obj_MaleInfo_close", async () => !(await shown(page, "grou_MaleInfo")));
+  await page.clock.runFor(800);
+  expect(await shown(page, "grou_MaleInfo")).toBe(false);
+
+  // A gift from the stock.
+  await tapUntil(page, "Button_Gift_Male", () => shown(page, "grou_GiftsToMale_panel"));
+  await shot(page, info, "03-gifts.png");
+  await tapUntil(page, "grou_gift_crad1", () => shown(page, "grou_GiftHimt"));
+  await shot(page, info, "04-gift-detail.png");
+  await tap(page, "Button_ConfirmGive");
+  await until(page, () => shown(page, "grou_TouchMale_OverTips"));
+  expect(await textOf(page, "txt_touchOver_Tips")).toBe("送礼成功\n您与男主好感度+2\n您与男主心动值+5");
+  await shot(page, info, "05-gift-given.png");
+  await tapUntil(
+    page,
+    "grou_TouchMale_OverTips",
+    async () => !(await shown(page, "grou_TouchMale_OverTips")),
+  );
+  expect(await textOf(page, "txt_剧情_好感度_1")).toBe("好感度:52");
+  expect(await textOf(page, "txt_剧情_好感度")).toBe("心动值:125");
+
+  // Five of a gift owned three times: the missing two are bought with diamonds.
+  await tapUntil(page, "grou_gift_crad0", () => shown(page, "grou_GiftHimt"));
+  await tap(page, "grou_interaction_addBtn");
+  await page.clock.runFor(300);
+  await tap(page, "grou_interaction_addBtn");
+  await page.clock.runFor(300);
+  await tap(page, "Button_ConfirmGive");
+  await until(page, () => shown(page, "grou_giveGift_buZhu_Hint"));
+  expect(await textOf(page, "txt_giftBuzhu_hint")).toContain("尚缺2个");
+  await shot(page, info, "06-shortage.png");
+  await tap(page, "Btn_giveGift_Confirm");
+  await expect.poll(async () => (await account(page)).stone).toBe(180);
+  await until(page, () => shown(page, "grou_TouchMale_OverTips"));
+  await tapUntil(
+    page,
+    "grou_TouchMale_OverTips",
+    async () => !(await shown(page, "grou_TouchMale_OverTips")),
+  );
+  await tapUntil(page, "obj_GiftsToMale_close", async () => !(await shown(page, "grou_GiftsToMale_panel")));
+
+  // A touch: his lines, then the pop-up and the touches left.
+  await tapUntil(page, "Button_Touch_Male", () => shown(page, "grou_TouchToMale_panel"));
+  await page.clock.runFor(500);
+  await shot(page, info, "07-touch.png");
+  await tap(page, "obj_Fate_interaction_box_01_5");
+  await expect.poll(() => varOf(page, "isMaleDialogue")).toBe(true);
+  await shot(page, info, "08-touch-lines.png");
+  for (let i = 0; i < 8 && !(await shown(page, "grou_TouchMale_OverTips")); i++) {
+    await tap(page, "obj_touch_lineBox");
+    await page.clock.runFor(300);
+  }
+  await until(page, () => shown(page, "grou_TouchMale_OverTips"));
+  expect(await textOf(page, "txt_touchOver_Tips")).toMatch(/^你们聊得很愉快/);
+  expect(await textOf(page, "txt_touchHero_Times")).toBe("剩余次数：4/5");
+  await shot(page, info, "09-touch-done.png");
+  await tapUntil(
+    page,
+    "grou_TouchMale_OverTips",
+    async () => !(await shown(page, "grou_TouchMale_OverTips")),
+  );
+  await tapUntil(page, "grou_touchMaleBackBtn", async () => !(await shown(page, "grou_TouchToMale_panel")));
+
+  // The favour layer: the first task is claimed once.
+  await tapUntil(page, "btn_heroFavour_vrms", () => shown(page, "grou_goodfeel_layer_vrms"));
+  await until(page, () => exists(page, "grou_goodfeel_item"));
+  await page.clock.runFor(500);
+  expect(await instVars(page, "grou_goodfeel_item_0")).toBeDefined();
+  await shot(page, info, "10-favour.png");
+  await tapChild(page, "grou_goodfeel_item_0", "btn_goodfeel_draw");
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as PageWindow;
+        const item = w.rezodaze.guardId("grou_goodfeel_item_0") as unknown as {
+          objects: Record<string, { getHidden?(): boolean }>;
+        };
+        return item.objects.obj_goodfeel_claimed?.getHidden?.() === false;
+      }),
+    )
+    .toBe(true);
+  await page.clock.runFor(800);
+  await shot(page, info, "11-task-claimed.png");
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,24 @@
+// Stand-ins: the least the male leads need of features built later. The role-play result and the
+// light-reading gift run when their features are there; the friends' channel notice does nothing
+// (no friends yet); the unlock button of the hero card goes through the quest ranks' story unlock.
+import { getConfig, hasScript, num, runScript } from "../kit";
+
+/** The role play's result after a replay of its lines. */
+export function al_scr_initPlayerRoleResult(): void {
+  if (hasScript("al_scr_initPlayerRoleResult")) runScript("al_scr_initPlayerRoleResult");
+}
+
+/** The light-reading gift (a later feature); nothing opens the gifts for it yet. */
+export function al_scr_SendMsgGiveGift_qyd(heroId: unknown, giftId: unknown, n: unknown): void {
+  if (hasScript("al_scr_SendMsgGiveGift_qyd")) runScript("al_scr_SendMsgGiveGift_qyd", heroId, giftId, n);
+}
+
+/** The channel notice to friends: there are no friends before the friends feature. */
+export function al_scr_checkSendchannelMsgCondition(_giftId: unknown, _n: unknown, _heroId: unknown): void {}
+
+/** The hero card's unlock button: the lead's story unlock of the quest ranks. */
+export function al_scr_clickUnlockHero(heroId: unknown): void {
+  const story = String(getConfig("hero", num(heroId), "unlock") ?? "").split("|")[1];
+  const unlock = getConfig("story", num(story), "unlock");
+  runScript("al_scr_sendMsgUnlockStory", num(story), String(unlock) === "-1" ? 0 : 1);
+}
