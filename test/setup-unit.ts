@@ -22,3 +22,13 @@ DOMAdapter.set({
 // The page fetches the physics packages when a scene first needs them; a test builds its world at
 // once, so they are loaded before any test runs.
 await loadPhysicsLib();
+
+// No game server runs under unit tests: a command a script sends fails at once, as a dropped line
+// would, instead of waiting on a refused connection that may answer after the test file has ended.
+const realFetch = globalThis.fetch.bind(globalThis);
+globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+  if (/^https?:\/\/localhost:3000\/rpc$/.test(url))
+    return Promise.reject(new TypeError("no game server in unit tests"));
+  return realFetch(input, init);
+}) as typeof fetch;
