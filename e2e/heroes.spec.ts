@@ -4,6 +4,7 @@
 // claimed.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
+import { closeAwards } from "./page-kit.ts";
 import {
   enterMain,
   exists,
@@ -135,6 +136,7 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await page.clock.runFor(500);
   expect(await instVars(page, "grou_goodfeel_item_0")).toBeDefined();
   await shot(page, info, "10-favour.png");
+  const before = await account(page);
   await tapChild(page, "grou_goodfeel_item_0", "btn_goodfeel_draw");
   await expect
     .poll(() =>
@@ -149,5 +151,20 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
     .toBe(true);
   await page.clock.runFor(800);
   await shot(page, info, "11-task-claimed.png");
+  // The task's gold and diamonds reach the account the page shows.
+  const after = await account(page);
+  expect([Number(after.gold) - Number(before.gold), Number(after.stone) - Number(before.stone)]).toEqual([
+    100, 10,
+  ]);
+  await closeAwards(page);
+  await tapUntil(page, "obj_goodfeel_close", async () => !(await shown(page, "grou_goodfeel_layer_vrms")));
+
+  // The home lead: asked, confirmed, kept on the account.
+  await shot(page, info, "12-view.png");
+  await tapUntil(page, "btn_heroHome_vrms", () => exists(page, "grou_RecodeMan_Tip"));
+  expect(await textOf(page, "txt_RecodeMan_Tip")).toContain("男主一");
+  await shot(page, info, "13-home-lead.png");
+  await tapUntil(page, "grou_RecodeManTip_ok", async () => !(await exists(page, "grou_RecodeMan_Tip")));
+  await expect.poll(async () => Number((await account(page)).homemanimage)).toBe(4500);
   expect(pageErrors).toEqual([]);
 });

@@ -82,9 +82,9 @@ describe("favour tasks", () => {
         { type: 5, id: 6002, num: 1 },
       ],
     });
-    expect(w.calls).toContain(
-      'al_scr_InitAwardBg [{"type":1,"id":100,"num":200,"isOwn":true},{"type":5,"id":6002,"num":1}] "layer1" 0 false',
-    );
+    const drops = '[{"type":1,"id":100,"num":200,"isOwn":true},{"type":5,"id":6002,"num":1}]';
+    expect(w.calls).toContain("al_scr_AddToBag " + drops);
+    expect(w.calls).toContain("al_scr_InitAwardBg " + drops + ' "layer2" 0 false');
     expect(w.sent.filter((s) => s.cmd === "InterActiveTask")).toHaveLength(1);
     al_scr_btn_receiveGFTask_vrms(4500, 3);
     w.last("InterActiveGetTaskReward").cb(null, false, { code: 322 });

@@ -108,11 +108,10 @@ export function al_scr_init_goodfeel_clearance_vrms(affection_id: unknown, heroI
             .split("#")
             .slice(0, 3)
             .forEach((reward, j) => {
-              const [, rid, count] = reward.split("|");
-              picture(
-                kid(item, "obj_goodfeel_reward_" + (j + 1)),
-                sprite(getConfig("prop", num(Number(rid)), "icon")),
-              );
+              const [kind, rid, count] = reward.split("|");
+              // Kind 5 is a lead gift, with its picture in the gift table; the rest are props.
+              const icon = getConfig(kind === "5" ? "hero_gift" : "prop", num(Number(rid)), "icon");
+              picture(kid(item, "obj_goodfeel_reward_" + (j + 1)), sprite(icon));
               setText(kid(item, "txt_goodfeel_num_" + (j + 1)), "x" + String(count ?? ""));
             });
         });
@@ -148,9 +147,9 @@ export function al_scr_btn_receiveGFTask_vrms(heroId: unknown, TaskId: unknown):
       const own = ownsReward(num(a.type), num(a.id));
       return own === undefined ? a : { type: a.type, id: a.id, num: a.num, isOwn: own };
     });
-    for (const d of dropList) runScript("al_scr_AddToBag", d.type, d.id, d.num);
+    runScript("al_scr_AddToBag", dropList);
     runScript("al_scr_RefreshPowerGoldStoneText");
-    runScript("al_scr_InitAwardBg", dropList, "layer1", 0, false);
+    runScript("al_scr_InitAwardBg", dropList, "layer2", 0, false);
     al_scr_init_goodfeel_clearance_vrms(field(heroId, "affection_id"), heroId);
   });
 }

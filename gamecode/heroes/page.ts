@@ -50,7 +50,7 @@ const EXTRAS: [string, string, string, number, number][] = [
   ["grou_ServiceGift_Novice", "grou_ServiceGift_Novice", PAGE, 80, 190],
   ["txt_touchHero_Times", "txt_touchHero_Times", "grou_好感互动值_vrms", 16, 104],
   ["btn_heroFavour_vrms", "btn_heroFavour_vrms", "grou_好感互动值_vrms", 320, 24],
-  ["btn_heroHome_vrms", "btn_heroHome_vrms", "grou_好感互动值_vrms", 320, 84],
+  ["btn_heroHome_vrms", "btn_heroHome_vrms", "grou_好感互动值_vrms", 320, 820],
   ["RedDot_degreeRedPoint", "RedDot_hero", "grou_好感互动值_vrms", 372, 0],
   ["RedDot_questSequelPoint", "RedDot_hero", "grou_续缘_btn", 80, 0],
   ["RedDot_chatPoint", "RedDot_hero", "grou_yueHui_chatBtn", 80, 0],
