@@ -166,5 +166,9 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await shot(page, info, "13-home-lead.png");
   await tapUntil(page, "grou_RecodeManTip_ok", async () => !(await exists(page, "grou_RecodeMan_Tip")));
   await expect.poll(async () => Number((await account(page)).homemanimage)).toBe(4500);
+  // The main scene's lead figure is his now.
+  const figure = () =>
+    page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("obj_main_man_vrms")?.spriteName);
+  await expect.poll(figure).toBe("obj_男主_4500_big_default");
   expect(pageErrors).toEqual([]);
 });

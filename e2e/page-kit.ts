@@ -97,9 +97,11 @@ export async function tapUntil(
   target: string | (() => Promise<void>),
   done: () => Promise<boolean>,
 ): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  // A busy page can take long enough between press and lift that the press no longer counts as a
+  // tap; a few more tries, each a little later, ride that out.
+  for (let attempt = 0; attempt < 6; attempt++) {
     await (typeof target === "string" ? tap(page, target) : target());
-    await page.clock.runFor(300);
+    await page.clock.runFor(300 + 100 * attempt);
     if (await done()) return;
   }
   await expect.poll(done).toBe(true);
