@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { dispositionLevel, NO_CHATS } from "./hero-chat.ts";
+import { NO_CHATS } from "./hero-chat.ts";
 
 let t: TestServer;
 let token = "";
@@ -39,26 +39,6 @@ beforeEach(() => {
     r.intimacyDegree = { 4500: 120 };
     r.heroChat = {};
     r.hero_gift = {};
-  });
-});
-
-describe("the favour level of the chat tables", () => {
-  const rows = [
-    { id: 1, disposition: 20 },
-    { id: 2, disposition: 60 },
-    { id: 3, disposition: 200 },
-  ];
-  it.each([
-    [0, rows, 1],
-    [20, rows, 1],
-    [21, rows, 2],
-    [60, rows, 2],
-    [61, rows, 3],
-    [999, rows, 3],
-    [999, [{ id: 1, disposition: 20 }], 1],
-    [5, [], 1],
-  ])("favour %i gives level %i", (favour, table, level) => {
-    expect(dispositionLevel(favour, table)).toBe(level);
   });
 });
 

@@ -11,6 +11,7 @@ import { me } from "../quest-entry.ts";
 import { drawPercent } from "../draws.ts";
 import { serverDay } from "./vip.ts";
 import { storyOpen } from "./heroes.ts";
+import { dispositionLevel } from "../../gamecode/heroes/date-rules.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import baseRows from "../../data/tables/hero_chat_base.json" with { type: "json" };
 import questRows from "../../data/tables/hero_chat_quest.json" with { type: "json" };
@@ -89,17 +90,6 @@ export function chatsLeft(record: AccountRecord, id: number, now: number): numbe
   const day = serverDay(now);
   if (!had || had.day !== day) return chatSettings.freeChats;
   return left(had);
-}
-
-/** The disposition level of a favour: past each threshold one more chat table opens. */
-export function dispositionLevel(favour: number, rows: Row[]): number {
-  const sorted = [...rows].sort((a, b) => num(a.id) - num(b.id));
-  let level = 1;
-  for (const r of sorted) {
-    if (favour > num(r.disposition)) level = num(r.id) + 1;
-    if (level >= sorted.length) return sorted.length;
-  }
-  return level;
 }
 
 /** The chat tables a lead offers at a favour. */
