@@ -11,6 +11,7 @@ import { me } from "../quest-entry.ts";
 import { drawPercent } from "../draws.ts";
 import { serverDay } from "./vip.ts";
 import { storyOpen } from "./heroes.ts";
+import { logFavour } from "./hero-ranks.ts";
 import { dispositionLevel } from "../../gamecode/heroes/date-rules.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import baseRows from "../../data/tables/hero_chat_base.json" with { type: "json" };
@@ -170,15 +171,7 @@ const InterActiveChatOnceGift = defineCommand({
     const hearts = (record.intimacyDegree ??= {}) as Record<string, number>;
     favours[key] = num(favours[key]) + chatSettings.favourGain;
     hearts[key] = num(hearts[key]) + chatSettings.heartGain;
-    const day = String(serverDay(ctx.clock.now()));
-    for (const [field, gain] of [
-      ["favorByDay", chatSettings.favourGain],
-      ["intimacyByDay", chatSettings.heartGain],
-    ] as const) {
-      const days = (record[field] ??= {}) as Record<string, Record<string, number>>;
-      const today = (days[day] ??= {});
-      today[key] = num(today[key]) + gain;
-    }
+    logFavour(record, id, chatSettings.favourGain, ctx.clock.now());
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ favorDegree: favours, intimacyDegree: hearts });
   },

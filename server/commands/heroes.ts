@@ -12,6 +12,7 @@ import { currencyField } from "../../gamecode/main/currency-fields.ts";
 import { getUnlockStoryList, topFavour } from "./story.ts";
 import { serverDay } from "./vip.ts";
 import { chatsLeft } from "./hero-chat.ts";
+import { logFavour } from "./hero-ranks.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet_hero.json" with { type: "json" };
 import giftRows from "../../data/tables/hero_gift.json" with { type: "json" };
@@ -106,12 +107,7 @@ const questGiveGift = defineCommand({
     const favour = limit.includes(id) ? count * num(gift.affection) : 0;
     add(record, "intimacyDegree", id, heart);
     add(record, "favorDegree", id, favour);
-    if (favour > 0) {
-      const day = String(serverDay(ctx.clock.now()));
-      const days = map(record, "favorByDay") as unknown as Record<string, Record<string, number>>;
-      const today = (days[day] ??= {});
-      today[String(id)] = num(today[String(id)]) + favour;
-    }
+    logFavour(record, id, favour, ctx.clock.now());
     saveRecord(ctx.db, ctx.uid, record);
     const first = num(String(notices.get(giftId)?.gift ?? "").split("|")[0]);
     if (notices.has(giftId) && count >= first)

@@ -30,6 +30,7 @@ import { moonSaleCommands } from "./moon-sale.ts";
 import { sequelCommands } from "./sequel.ts";
 import { heroCommands } from "./heroes.ts";
 import { heroChatCommands } from "./hero-chat.ts";
+import { heroRankCommands } from "./hero-ranks.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -62,4 +63,5 @@ export const allCommands: Command[] = [
   ...sequelCommands,
   ...heroCommands,
   ...heroChatCommands,
+  ...heroRankCommands,
 ];
