@@ -78,6 +78,7 @@ import {
 import { al_scr_checkSendchannelMsgCondition, al_scr_clickUnlockHero } from "./stand-ins";
 import { PAGE } from "./leads";
 import { loadDates } from "./date-load";
+import { loadRanks } from "./ranks-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -232,4 +233,5 @@ export function loadHeroes(): void {
     }),
   );
   loadDates();
+  loadRanks();
 }

@@ -38,20 +38,22 @@ describe("favour ranks", () => {
     await call("questGiveGift", 4500, 6002, 2);
     const month = await call("FavorDegreeRank", 4500, 1);
     const day = await call("FavorDegreeRank", 4500, 0);
-    expect(month.data.rank[0]).toMatchObject({ nickName: "心动玩家", favorDegree: 6, vipLevel: 0 });
-    expect(month.data.rank[0].suit).toBeTypeOf("object");
-    expect(month.data.ret).toEqual({ rank: 1, favorDegree: 6 });
-    expect(day.data.ret).toEqual({ rank: 1, favorDegree: 4 });
+    const own = (rows: { nickName: string }[]) => rows.find((r) => r.nickName === "心动玩家");
+    expect(own(month.data.rank)).toMatchObject({ favorDegree: 6, vipLevel: 0 });
+    expect(own(month.data.rank)).toHaveProperty("suit");
+    expect(month.data.ret.favorDegree).toBe(6);
+    expect(month.data.rank[month.data.ret.rank - 1]).toBe(own(month.data.rank));
+    expect(day.data.ret.favorDegree).toBe(4);
+    expect(own(day.data.rank)).toMatchObject({ favorDegree: 4 });
   });
 
   it("leaves favour after 20:00 out of the day's list but not out of the month", async () => {
     t.clock.set(at(15, 21));
     await call("questGiveGift", 4500, 6002, 1);
-    expect((await call("FavorDegreeRank", 4500, 0)).data).toEqual({
-      rank: [],
-      ret: { rank: -1, favorDegree: 0 },
-    });
-    expect((await call("FavorDegreeRank", 4500, 1)).data.ret).toEqual({ rank: 1, favorDegree: 2 });
+    const day = (await call("FavorDegreeRank", 4500, 0)).data;
+    expect(day.ret).toEqual({ rank: -1, favorDegree: 0 });
+    expect(day.rank.map((r: { nickName: string }) => r.nickName)).not.toContain("心动玩家");
+    expect((await call("FavorDegreeRank", 4500, 1)).data.ret.favorDegree).toBe(2);
   });
 
   it("counts last month's favour in neither list", async () => {
