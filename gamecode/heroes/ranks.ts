@@ -36,6 +36,8 @@ const PODIUM: [number, number][] = [
 /** Where the podium points are counted from, in the charm part. */
 const PODIUM_ORIGIN = { x: 360, y: 540 };
 const QUALITY_BAR = 176;
+/** The doll's place and scale on the favour part's left side, clear of the list. */
+const DOLL_AT = { x: -190, y: 230, scale: 0.8 };
 
 export const rankRpc = () => declareCommands(["charmDegreeRank", "FavorDegreeRank"] as const);
 
@@ -100,7 +102,7 @@ export function al_scr_openCharmRankPanel(rankId?: unknown): void {
     lines(rankId === "D", "榜单实时更新");
     tabLooks(rankId);
     if (rankId === "I") al_scr_SendMsgIntimacyDegreeRank();
-    else runScript("al_scr_SendMsgTrystDailyRank");
+    else al_scr_SendMsgTrystDailyRank();
   } else {
     p.vars_.openRank = "C";
     show(["grou_MaleRank", "Button_charmRank", "obj_charmRank_tabBox"], true);
@@ -125,7 +127,7 @@ export function chooseFavourTab(t: "I" | "D"): void {
   tabLooks(t);
   picture(inPanel("Button_awardList"), sprite(t === "I" ? "新剧情2_奖励预览" : "新剧情2_剧情说明_selvo"));
   if (t === "I") al_scr_SendMsgIntimacyDegreeRank();
-  else runScript("al_scr_SendMsgTrystDailyRank");
+  else al_scr_SendMsgTrystDailyRank();
   if (t === "I") {
     lines(false, "每小时更新一次榜单，每次半点更新");
     show(["txt_rank_empty", "obj_rank_emptyBg"], false);
@@ -195,6 +197,20 @@ export function al_scr_SendMsgIntimacyDegreeRank(): void {
     }
     setVar("intimacyDegreeRank", Array.isArray(data?.rank) ? data.rank : []);
     fillFavour(data, false);
+  });
+}
+
+/** The daily favour rank of the lead of the story in view (the trysts' rank of the day). */
+export function al_scr_SendMsgTrystDailyRank(): void {
+  al_scr_gameloadCreate();
+  rankRpc().FavorDegreeRank(rankLead(), 0, (_e: unknown, ok: boolean, data: FavourReply | undefined) => {
+    al_scr_gameloadDestroy();
+    if (!ok) {
+      codeTip(data);
+      return;
+    }
+    setVar("trystDailyRank", Array.isArray(data?.rank) ? data.rank : []);
+    fillFavour(data, true);
   });
 }
 
@@ -301,8 +317,8 @@ export function al_scr_InitCharmRankingLeft(playerInfo: unknown): void {
   const details = inPanel("grou_CharmRankDetailsBtn");
   if (details) details.vars_.clothInfo = row.suit;
   if (doll) {
-    (inPanel("grou_IntimacyRank") as Holder | undefined)?.appendChild?.(DOLL, 20, 140);
-    scaleTo(doll, 0.9);
+    (inPanel("grou_IntimacyRank") as Holder | undefined)?.appendChild?.(DOLL, DOLL_AT.x, DOLL_AT.y);
+    scaleTo(doll, DOLL_AT.scale);
   }
   runScript("al_scr_changePlayerDressHead", false);
   runScript("al_scr_RefreshClothes", row.suit);
