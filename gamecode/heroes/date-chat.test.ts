@@ -19,7 +19,7 @@ import {
 } from "../kit";
 import layout from "../../data/layouts/heroes/date.json";
 import { dateRpc } from "./date-rpc";
-import { heroWorld } from "./test-kit";
+import { groupChildren, heroWorld } from "./test-kit";
 import {
   al_scr_clickYueHuiChatNext,
   al_scr_clickYueHuiEventBtn,
@@ -44,18 +44,8 @@ import { al_scr_SendMsgDateWithHero } from "./date-tips";
 
 useFakeStage();
 
-type Rec = { name: string; record: { objects?: { id: string; type: string }[] } };
-
-/** Gives the date layouts' groups their children on the test stage, nested groups by their ids. */
 function dateChildren(): void {
-  const types = new Map((layout.types as Rec[]).map((t) => [t.name, t]));
-  const fill = (key: string, type: string) => {
-    const objects = types.get(type)?.record.objects;
-    if (!objects) return;
-    fake.children[key] = objects.map((o) => o.id);
-    for (const o of objects) fill(o.id, o.type);
-  };
-  for (const t of types.values()) fill(t.name, t.name);
+  groupChildren(layout.types as never);
   fake.children.grou_storyObj = ["grou_yueHui_chatBtn", "grou_yueHui_trystBtn", "grou_好感互动值_vrms"];
   fake.children.grou_yueHui_chatBtn = ["txt_幽会条件_dec"];
   fake.children.grou_yueHui_trystBtn = ["txt_幽会_剧情_name", "txt_幽会条件_dec_1"];
