@@ -52,9 +52,13 @@ const handlers = {
     create: function (this: Inst) {
       place(this, Number(this.x) + adaptX(), Number(this.y));
     },
-    "tap,mousedown,touchstart,mouseup,touchend": function (this: Inst, e: Ev & { type?: string }) {
+    tap: function (this: Inst, e: Ev) {
       stop(e);
-      if (e?.type === "tap") awardButtonTap();
+      awardButtonTap();
+    },
+    // Its touches stay with it.
+    "mousedown,touchstart,mouseup,touchend": function (this: Inst, e: Ev) {
+      stop(e);
     },
   },
 };

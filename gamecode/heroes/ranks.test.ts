@@ -18,6 +18,7 @@ import {
   al_scr_InitCharmRankingMainMyRank,
   al_scr_InitcharmRankingDetails,
   al_scr_openCharmRankPanel,
+  awardButtonTap,
   chooseFavourTab,
   closeRankPanel,
   listView,
@@ -198,5 +199,30 @@ describe("the charm part", () => {
     );
     expect(kid(live("grou_CharmRank_2_3"), "txt_charmRow_place")?.text).toBe("第4名");
     expect(kid(live("grou_CharmRank_2_3"), "Button_supportMale")?.vars_.heroId).toBe(4504);
+  });
+});
+
+describe("the award list", () => {
+  it("opens from the monthly tab with a row per reward tier, fragments marked", () => {
+    putTable("hero_rank_reward", [
+      { id: 1, ranking: "1", reward: "1|101|200#5|6001|3" },
+      { id: 2, ranking: "2-3", reward: "1|120|2" },
+    ]);
+    putTable("prop", [
+      { id: 101, icon: "icon_101" },
+      { id: 120, icon: "icon_120", part: 1 },
+    ]);
+    al_scr_openCharmRankPanel("D");
+    awardButtonTap();
+    expect(live("grou_charmRank_awardList")).toBeUndefined();
+    chooseFavourTab("I");
+    awardButtonTap();
+    expect(kid(live("grou_charmRank_awardListItem2"), "txt_charmRank_awardTitle")?.text).toBe("第2-3名");
+    const cell = live("grou_charmRank_awardItem0_1") as unknown as FakeInst;
+    expect(cell.vars_).toMatchObject({ type: 5, id: 6001 });
+    expect(cell.objects.obj_award_part?.visible).toBe(false);
+    expect((live("grou_charmRank_awardItem1_0") as unknown as FakeInst).objects.obj_award_part?.visible).toBe(
+      true,
+    );
   });
 });
