@@ -211,6 +211,9 @@ export const embeddedTables: TableRef[] = [
   t("config_touchToMale"),
   t("hero_affection_reward"),
   t("hero_fashion"),
+  // The date chat's favour levels (no login list names them) and the dates of the date request.
+  t("hero_chat_disposition"),
+  t("date"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -1,6 +1,7 @@
 // Male leads: the heroes' page with its hero card, voice, flirt marks and favour texts (page.ts),
 // gifts and gift notices (gifts.ts, notices.ts), touches and the lead's lines (touch.ts), favour
-// tasks, clothes, the home lead and red dots (favour.ts). Until the skills are built, the skill
+// tasks, clothes, the home lead and red dots (favour.ts), the date chat, its reward and the date
+// request (date-*.ts, loaded by date-load.ts). Until the skills are built, the skill
 // choice leaves the change room's unlocked heroes and pets empty, so no skill reminder shows, and
 // the reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's attribute run and stars
 // are in result-run.ts. Stand-ins for features built later are in stand-ins.ts.
@@ -76,6 +77,8 @@ import {
 } from "./favour";
 import { al_scr_checkSendchannelMsgCondition, al_scr_clickUnlockHero } from "./stand-ins";
 import { PAGE } from "./leads";
+import { loadDates } from "./date-load";
+import { loadRanks } from "./ranks-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -229,4 +232,6 @@ export function loadHeroes(): void {
       al_scr_checkSendchannelMsgCondition,
     }),
   );
+  loadDates();
+  loadRanks();
 }

@@ -103,3 +103,15 @@ export function heroWorld(): PanelWorld {
 }
 
 export const info = () => account();
+
+/** Gives the groups of a layout file their children on the test stage, nested groups by their ids. */
+export function groupChildren(types: TypeRec[]): void {
+  const byName = new Map(types.map((t) => [t.name, t]));
+  const fill = (key: string, type: string) => {
+    const objects = byName.get(type)?.record.objects;
+    if (!objects) return;
+    fake.children[key] = objects.map((o) => o.id);
+    for (const o of objects) fill(o.id, o.type);
+  };
+  for (const t of byName.values()) fill(t.name, t.name);
+}

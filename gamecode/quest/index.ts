@@ -78,6 +78,7 @@ export { al_scr_SendMsgQuestEnd } from "./quest-end";
 export { al_scr_showThroughsuccessful } from "./clear-screen";
 export { recordCall, recorder, type StandInCall } from "./calls";
 export { choosePageHandlers, centreMap } from "./choose-page";
+export { ownsReward } from "./shared";
 export {
   questTableOf,
   questRowOf,

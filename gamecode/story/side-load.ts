@@ -1,6 +1,6 @@
 // Loads the interaction view, the lead galleries, the side-story page and the side quests: their
 // object types with the taps of the buttons, cards, gallery items and panels, and their scripts.
-// The actions of the gift, chat, tryst, clothing and sequel buttons belong to the male leads and
+// The actions of the gift, chat, tryst, date, clothing and sequel buttons belong to the male leads and
 // run only once those scripts exist.
 import type { GameScript, HandlerTable } from "../../engine";
 import {
@@ -85,6 +85,7 @@ const handlers: Record<string, HandlerTable> = {
   grou_Button_Gift_Male: { tap: leadAction("al_scr_openGiveGiftPanel", lead) },
   grou_yueHui_chatBtn: { tap: leadAction("al_scr_openYueHuiChatConfig", lead) },
   grou_yueHui_trystBtn: { tap: leadAction("al_scr_openYueHuiTryst", lead) },
+  grou_yueHui_dateBtn: { tap: leadAction("al_scr_SendMsgDateWithHero", lead) },
   Button_clothing_vrms: { tap: leadAction("al_scr_openHeroClothing", lead) },
   grou_续缘_btn: { tap: leadAction("al_scr_openXuYuanPanel", lead) },
   grou_side_heroCrad: {

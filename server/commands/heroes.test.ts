@@ -124,7 +124,7 @@ describe("favour tasks, home lead and red dots", () => {
       questSequelPoint: false,
       skillPoint: false,
       degreeRedPoint: [0, 1],
-      chatPoint: 0,
+      chatPoint: 1,
     });
     const gold = account().gold;
     const claim = await call("InterActiveGetTaskReward", 4500, 2);

@@ -11,6 +11,8 @@ import { me } from "../quest-entry.ts";
 import { currencyField } from "../../gamecode/main/currency-fields.ts";
 import { getUnlockStoryList, topFavour } from "./story.ts";
 import { serverDay } from "./vip.ts";
+import { chatsLeft } from "./hero-chat.ts";
+import { logFavour } from "./hero-ranks.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet_hero.json" with { type: "json" };
 import giftRows from "../../data/tables/hero_gift.json" with { type: "json" };
@@ -46,7 +48,7 @@ const add = (record: AccountRecord, field: string, id: number, by: number) => {
 };
 
 /** A lead of `hero` is open with his story; side-story leads have no story gate of their own. */
-function storyOpen(ctx: SessionContext, id: number): boolean {
+export function storyOpen(ctx: SessionContext, id: number): boolean {
   const row = heroes.get(id);
   if (!row) return true;
   const story = Number(String(row.unlock ?? "").split("|")[1]);
@@ -105,12 +107,7 @@ const questGiveGift = defineCommand({
     const favour = limit.includes(id) ? count * num(gift.affection) : 0;
     add(record, "intimacyDegree", id, heart);
     add(record, "favorDegree", id, favour);
-    if (favour > 0) {
-      const day = String(serverDay(ctx.clock.now()));
-      const days = map(record, "favorByDay") as unknown as Record<string, Record<string, number>>;
-      const today = (days[day] ??= {});
-      today[String(id)] = num(today[String(id)]) + favour;
-    }
+    logFavour(record, id, favour, ctx.clock.now());
     saveRecord(ctx.db, ctx.uid, record);
     const first = num(String(notices.get(giftId)?.gift ?? "").split("|")[0]);
     if (notices.has(giftId) && count >= first)
@@ -266,7 +263,12 @@ const heroDataPoint = defineCommand({
       .filter(({ i, need }) => !claimed.includes(i) && favour >= need && tasks.has(taskIds(row)[i]!))
       .map(({ i }) => i);
     // Sequel chapters arrive with their own issue; until then no sequel can be opened.
-    return ok({ questSequelPoint: false, skillPoint: false, degreeRedPoint, chatPoint: 0 });
+    return ok({
+      questSequelPoint: false,
+      skillPoint: false,
+      degreeRedPoint,
+      chatPoint: heroes.has(id) && chatsLeft(record, id, ctx.clock.now()) > 0 ? 1 : 0,
+    });
   },
 });
 

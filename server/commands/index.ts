@@ -29,6 +29,8 @@ import { firstPayCommands } from "./first-pay.ts";
 import { moonSaleCommands } from "./moon-sale.ts";
 import { sequelCommands } from "./sequel.ts";
 import { heroCommands } from "./heroes.ts";
+import { heroChatCommands } from "./hero-chat.ts";
+import { heroRankCommands } from "./hero-ranks.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -60,4 +62,6 @@ export const allCommands: Command[] = [
   ...moonSaleCommands,
   ...sequelCommands,
   ...heroCommands,
+  ...heroChatCommands,
+  ...heroRankCommands,
 ];
