@@ -3,7 +3,7 @@
 // as a step of a paid order's credit, the player's codes, and the draw of an ended issue, run at the
 // first lottery request after it ends. Supports, codes and draws are shared rows of all players.
 import type { Db } from "../db/database.ts";
-import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord } from "../players.ts";
@@ -235,15 +235,20 @@ function leadFor(ctx: SessionContext, heroId: number) {
   return leadOf(heroId);
 }
 
+/** The current issue for a lead's command, or the failure reply: no such lead, or no issue now. */
+function currentFor(ctx: SessionContext, heroId: number): number | Reply {
+  if (!leadFor(ctx, heroId)) return failure(Code.notFound);
+  const qihao = issueAt(ctx.clock.now());
+  return qihao === 0 ? failure(Code.activityClosed) : qihao;
+}
+
 const queryCurrentQihaoAndHot = defineCommand({
   name: "queryCurrentQihaoAndHot",
   access: "session",
   args: tuple(heroArg),
   run(ctx, [heroId]) {
-    if (!leadFor(ctx, heroId)) return failure(Code.notFound);
-    const qihao = issueAt(ctx.clock.now());
-    if (qihao === 0) return failure(Code.activityClosed);
-    return ok({ qihao, hotDegree: heatOf(ctx.db, qihao, heroId) });
+    const qihao = currentFor(ctx, heroId);
+    return typeof qihao === "number" ? ok({ qihao, hotDegree: heatOf(ctx.db, qihao, heroId) }) : qihao;
   },
 });
 
@@ -254,9 +259,8 @@ const getHeroLotteryRealtimeData = defineCommand({
   access: "session",
   args: tuple(heroArg),
   run(ctx, [heroId]) {
-    if (!leadFor(ctx, heroId)) return failure(Code.notFound);
-    const qihao = issueAt(ctx.clock.now());
-    if (qihao === 0) return failure(Code.activityClosed);
+    const qihao = currentFor(ctx, heroId);
+    if (typeof qihao !== "number") return qihao;
     const data = ctx.db
       .prepare(
         "SELECT nickname, server, price FROM lottery_supports WHERE issue = ? AND hero_id = ? ORDER BY id DESC LIMIT ?",
