@@ -104,6 +104,25 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     await shot(page, info, "01-lottery-panel.png");
   });
 
+  await test.step("the help, the arrow to the next lead and a lead's item", async () => {
+    await tapUntil(page, "btn_maleGodHelp", () => shown(page, "grou_maleGodHelp"));
+    await page.waitForTimeout(1000);
+    await shot(page, info, "01b-help.png");
+    await tapUntil(page, "obj_maleGodHelp_close", async () => !(await shown(page, "grou_maleGodHelp")));
+    await tapUntil(
+      page,
+      "grou_maleGodRightPage",
+      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主二",
+    );
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：1");
+    await tapUntil(
+      page,
+      "grou_maleGodFateItem_1",
+      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主一",
+    );
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：7");
+  });
+
   await test.step("a 1-yuan support pays through the stand-in app and raises the heat", async () => {
     await tap(page, "btn_maleGodRecharge_1");
     await until(page, async () => sent.some((c) => c.cmd === "rechargeInfo"), 15_000);
