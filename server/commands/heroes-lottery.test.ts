@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { http, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
-import { CODES_SHORT, ISSUE_OVER, bookSupport, issueAt, lotterySettings } from "./heroes-lottery.ts";
+import {
+  CODES_SHORT,
+  ISSUE_OVER,
+  bookSupport,
+  issueAt,
+  issueHours,
+  lotterySettings,
+} from "./heroes-lottery.ts";
 
 // Noon of 2026-12-20 in the players' zone: issue 20 of the window that starts on 2026-12-01.
 const NOON = Date.UTC(2026, 11, 20, 4, 0);
@@ -187,4 +194,13 @@ describe("the draw", () => {
     expect(signed).toBe(3);
     t.clock.set(NOON);
   });
+});
+
+it.each([
+  [undefined, 24],
+  ["6", 6],
+  ["0", 24],
+  ["x", 24],
+])("an issue of LUMESSA_LOTTERY_ISSUE_HOURS=%s lasts %i hours", (v, hours) => {
+  expect(issueHours(v === undefined ? {} : { LUMESSA_LOTTERY_ISSUE_HOURS: v })).toBe(hours);
 });

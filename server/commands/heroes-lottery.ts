@@ -24,6 +24,12 @@ export const ISSUE_OVER = 343;
 /** Failure code of a 6-yuan support when fewer than six codes are left in the issue. */
 export const CODES_SHORT = 344;
 
+/** Hours of an issue: `LUMESSA_LOTTERY_ISSUE_HOURS` when it is a positive number, else a day. */
+export function issueHours(env: NodeJS.ProcessEnv = process.env): number {
+  const h = Number(env.LUMESSA_LOTTERY_ISSUE_HOURS);
+  return Number.isFinite(h) && h > 0 ? h : 24;
+}
+
 export interface PrizeLevel {
   level: number;
   /** How many codes of an issue win this level. */
@@ -34,7 +40,7 @@ export interface PrizeLevel {
 
 /** The lottery's settings: the length of an issue and the prize levels of a draw. */
 export const lotterySettings: { issueMs: number; prizes: PrizeLevel[] } = {
-  issueMs: DAY_MS,
+  issueMs: issueHours() * 3600 * 1000,
   prizes: [
     {
       level: 1,
