@@ -12,6 +12,7 @@ import {
   iconWindowOpen,
   ISSUE_OVER_TEXT,
   maleGodIconCreate,
+  marqueeMoveEnd,
   nextLead,
   SIX_SHORT_TEXT,
   supportDecision,
@@ -229,5 +230,39 @@ describe("the entry icon", () => {
     const icon = makeInst("obj_maleGod");
     maleGodIconCreate(icon as never);
     expect(icon.visible).toBe(showsIcon);
+  });
+});
+
+describe("the second marquee", () => {
+  const moves: unknown[][] = [];
+  const text = (id: string, x: number) => {
+    const t = makeInst("txt_maleGodMain_01", id, x, 0) as FakeInst & { moveTo?(...a: unknown[]): void };
+    t.width = 200;
+    t.moveTo = (...a: unknown[]) => void moves.push(a);
+    return t;
+  };
+  beforeEach(() => void (moves.length = 0));
+
+  it.each([
+    // start x, where it is put, the move's time in ms
+    ["ended at its far end", -280, 1020, ((1020 + 200) * 1000) / 150],
+    ["stopped halfway", 400, 400, ((400 + 200) * 1000) / 150],
+    ["past its own width", -250, 1020, ((1020 + 200) * 1000) / 150],
+  ])("%s: goes on from x %i", (_, x, from, ms) => {
+    const t = text("txt_maleGodMain_01_4", x);
+    let stopped = false;
+    marqueeMoveEnd(t as never, { stopPropagation: () => void (stopped = true) });
+    expect(t.x).toBe(from);
+    expect(moves).toEqual([[-280, 0, "time", ms]]);
+    expect(stopped).toBe(true);
+  });
+
+  it("leaves the first marquee to its timer and still stops the event", () => {
+    const t = text("txt_maleGodMain_01", -280);
+    let stopped = false;
+    marqueeMoveEnd(t as never, { stopPropagation: () => void (stopped = true) });
+    expect(moves).toEqual([]);
+    expect(t.x).toBe(-280);
+    expect(stopped).toBe(true);
   });
 });
