@@ -205,7 +205,8 @@ proto.removeSliceAnimation = function () {
 proto.step_ = function (seconds) {
   const sprite = spriteOf(this);
   const o = others(this);
-  if (sprite && (sprite.speed_.x || sprite.speed_.y)) sprite.moveBySpeed(seconds);
+  // Texts and other displays without a speed of their own move only by actions.
+  if (sprite?.speed_ && (sprite.speed_.x || sprite.speed_.y)) sprite.moveBySpeed(seconds);
   if (!o.physicsBody) o.moveBySpeed?.(seconds);
   if (o.faceForwardAlways) o.faceForward?.(o.faceForwardAlways.delta ?? 0, true);
   if (o.faceTowardAlways) o.faceToward?.(o.faceTowardAlways);

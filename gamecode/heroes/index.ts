@@ -79,6 +79,7 @@ import { al_scr_checkSendchannelMsgCondition, al_scr_clickUnlockHero } from "./s
 import { PAGE } from "./leads";
 import { loadDates } from "./date-load";
 import { loadRanks } from "./ranks-load";
+import { loadLottery } from "./lottery-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -234,4 +235,6 @@ export function loadHeroes(): void {
   );
   loadDates();
   loadRanks();
+  // The male-god support lottery and its fan-code panel.
+  loadLottery();
 }

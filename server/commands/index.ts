@@ -31,6 +31,7 @@ import { sequelCommands } from "./sequel.ts";
 import { heroCommands } from "./heroes.ts";
 import { heroChatCommands } from "./hero-chat.ts";
 import { heroRankCommands } from "./hero-ranks.ts";
+import { heroLotteryCommands } from "./heroes-lottery.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -64,4 +65,5 @@ export const allCommands: Command[] = [
   ...heroCommands,
   ...heroChatCommands,
   ...heroRankCommands,
+  ...heroLotteryCommands,
 ];

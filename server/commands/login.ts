@@ -9,6 +9,7 @@ import {
   fixtureCompanions,
   fixtureLoginServers,
   fixtureQuestRecords,
+  fixtureSetups,
 } from "../fixtures/accounts.ts";
 import { writeQuestRecord } from "../quest-records.ts";
 import { CURFEW_CODE, curfewStops } from "../../gamecode/start/login/age.ts";
@@ -35,7 +36,9 @@ function createFixture(ctx: CommandContext, openid: string): PlayerRow | undefin
   (fixtureLoginServers[openid] ?? []).forEach((id, i) => add.run(openid, id, now - i - 1));
   for (const record of fixtureQuestRecords[openid] ?? []) writeQuestRecord(ctx.db, player.uid, record);
   for (const other of fixtureCompanions[openid] ?? []) existing(ctx, other);
-  return player;
+  // Shared rows the fixture brings may change its record (a prize drawn), so it is read again.
+  for (const setup of fixtureSetups[openid] ?? []) setup(ctx.db, player.uid, now);
+  return findByUid(ctx.db, player.uid) ?? player;
 }
 
 /** The caller's account; a fixture account is made on first use. */

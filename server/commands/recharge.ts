@@ -46,9 +46,15 @@ const isDiamondPack = (list: Reward[]): boolean =>
 
 /**
  * Steps of later features in the credit of a paid order (their own counters), run in the same
- * transaction after the account's own credit.
+ * transaction after the account's own credit. A step that answers a failure code refuses the
+ * confirmation: nothing of the order is credited.
  */
-export type CreditStep = (ctx: SessionContext, record: AccountRecord, order: Order, row: RechargeRow) => void;
+export type CreditStep = (
+  ctx: SessionContext,
+  record: AccountRecord,
+  order: Order,
+  row: RechargeRow,
+) => number | void;
 export const creditSteps: CreditStep[] = [];
 
 /** Credits a paid order to the record and answers the confirmed payment. */
@@ -69,7 +75,10 @@ function credit(ctx: SessionContext, record: AccountRecord, order: Order, row: R
   // A diamond pack is doubled on its first purchase ("首充得").
   if (pack && first && Number(row.type) === 1) contents = contents.map((r) => ({ ...r, num: r.num * 2 }));
   grantRewards(ctx.db, ctx.uid, record, contents);
-  for (const step of creditSteps) step(ctx, record, order, row);
+  for (const step of creditSteps) {
+    const refused = step(ctx, record, order, row);
+    if (typeof refused === "number") return refused;
+  }
   const reply: Record<string, unknown> = {
     type: Number(row.type),
     vipLevel: record.vipLevel,
@@ -99,6 +108,7 @@ export const rechargeInfo = defineCommand({
     if (!player || !row) return failure(Code.notFound);
     const record = player.record;
     const reply = credit(ctx, record, order, row);
+    if (typeof reply === "number") return failure(reply);
     saveRecord(ctx.db, ctx.uid, record);
     markCredited(ctx.db, order.id, ctx.clock.now());
     return ok(reply);

@@ -111,4 +111,37 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The male-god support lottery: each booked support, the fan codes it handed out (draw state 0
+    // waiting, -1 not won, 1 to 4 the prize level with its prize) and the issues already drawn.
+    id: "007-hero-lottery",
+    sql: `
+      CREATE TABLE lottery_supports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        issue INTEGER NOT NULL,
+        hero_id INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        nickname TEXT NOT NULL,
+        server TEXT NOT NULL,
+        price INTEGER NOT NULL,         -- yuan
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX lottery_supports_lead ON lottery_supports(issue, hero_id);
+      CREATE TABLE lottery_codes (
+        code INTEGER PRIMARY KEY,       -- the issue times 100000 plus a serial
+        issue INTEGER NOT NULL,
+        hero_id INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        support_id INTEGER NOT NULL REFERENCES lottery_supports(id),
+        result INTEGER NOT NULL DEFAULT 0,
+        reward TEXT                     -- JSON of the prize entries of a winning code
+      );
+      CREATE INDEX lottery_codes_lead ON lottery_codes(issue, hero_id);
+      CREATE INDEX lottery_codes_owner ON lottery_codes(uid, hero_id);
+      CREATE TABLE lottery_draws (
+        issue INTEGER PRIMARY KEY,
+        drawn_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

@@ -42,4 +42,6 @@ export const Code = {
   sequelClosed: 42,
   /** The event's sequel chapter is not open, or no event is running. */
   chapterClosed: 76,
+  /** The activity's window is not open. */
+  activityClosed: 42,
 } as const;

@@ -1,0 +1,182 @@
+// The male-god support lottery in Chromium against the local server, for the leads' player: the
+// main column's icon opens the lottery panel with lead 4500's issue, heat and supporters; a 1-yuan
+// support pays through the stand-in app and the payment road, the heat rises by one and the marquee
+// names her; the fan-code panel shows her new code waiting for the draw and the last issue's
+// winners; the next day a new issue starts at heat 0 and the ended issue is drawn. A cancelled
+// payment books nothing. Screenshots are kept.
+import type { Page } from "@playwright/test";
+import {
+  closeAwards,
+  commandsSent,
+  expect,
+  loginFromStart,
+  passLimitGift,
+  sceneName,
+  shot,
+  shown,
+  standAt,
+  tap,
+  tapUntil,
+  test,
+  textOf,
+  until,
+  type PageWindow,
+} from "./harness.ts";
+
+const NOON = new Date("2026-12-20T12:00:00+08:00");
+const DAY = 24 * 3600 * 1000;
+
+/** Texts of the live instances of a type's child, in creation order. */
+const itemTexts = (page: Page, type: string, child: string) =>
+  page.evaluate(
+    ([t, c]) =>
+      (window as unknown as PageWindow).rezodaze
+        .getInstancesByType(t!)
+        .filter((o) => !o.destroyed_)
+        .map((o) => String(o.objects?.[c!]?.getText?.() ?? "")),
+    [type, child] as const,
+  );
+
+async function enter(page: Page, query: string): Promise<void> {
+  await page.goto("/?openid=dev-heroes&channel=dev_fastbar" + query);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
+  // The entry chain's limit gift is put away once its close button is drawn.
+  for (let attempt = 0; ; attempt++) {
+    await page.waitForTimeout(1000);
+    try {
+      await passLimitGift(page);
+      break;
+    } catch (err) {
+      if (attempt >= 3) throw err;
+    }
+  }
+  await page.waitForTimeout(1000);
+}
+
+/** Taps the main column's icon until the lottery panel shows item 1's heat. */
+async function openLottery(page: Page): Promise<void> {
+  await tapUntil(page, "obj_maleGod", () => shown(page, "maleGodAwardPanel"));
+  await expect.poll(() => textOf(page, "txt_maleGodMainHot"), { timeout: 10_000 }).toMatch(/^热度：\d+$/);
+  // Real time, so that the panel's pictures load before it is looked at and tapped.
+  await page.waitForTimeout(2500);
+}
+
+test("the leads' player supports 4500 with 1 yuan and finds her fan code", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, NOON);
+  const sent = commandsSent(page);
+  const faults: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().includes("task failed")) faults.push(m.text());
+  });
+
+  await test.step("a cancelled payment books nothing", async () => {
+    await enter(page, "&pay=cancel");
+    await openLottery(page);
+    await shot(page, info, "00-cancel-open.png");
+    expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
+    await tap(page, "btn_maleGodRecharge_1");
+    await until(page, async () => sent.filter((c) => c.cmd === "queryCurrentQihaoAndHot").length >= 2);
+    await page.clock.runFor(2000);
+    expect(sent.some((c) => c.cmd === "rechargeInfo")).toBe(false);
+    await tapUntil(page, "obj_maleGodMain_close", async () => !(await shown(page, "maleGodAwardPanel")));
+    await openLottery(page);
+    expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
+  });
+
+  await test.step("the icon opens the panel with 4500's heat and supporters", async () => {
+    await enter(page, "");
+    expect(await shown(page, "obj_maleGod")).toBe(true);
+    await openLottery(page);
+    expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
+    expect(await textOf(page, "txt_maleGodMainHot_2")).toBe("男主一");
+    await expect.poll(() => shown(page, "txt_maleGodMain_01")).toBe(true);
+    const marquee = await textOf(page, "txt_maleGodMain_01");
+    // The fan's name is markup-free text in the marquee.
+    expect(marquee).toContain("&lt;b&gt;小粉&lt;/b&gt;");
+    expect(marquee).toContain("糖糖");
+    await shot(page, info, "01-lottery-panel.png");
+  });
+
+  await test.step("the help, the arrow to the next lead and a lead's item", async () => {
+    await tapUntil(page, "btn_maleGodHelp", () => shown(page, "grou_maleGodHelp"));
+    await page.waitForTimeout(1000);
+    await shot(page, info, "01b-help.png");
+    await tapUntil(page, "obj_maleGodHelp_close", async () => !(await shown(page, "grou_maleGodHelp")));
+    await tapUntil(
+      page,
+      "grou_maleGodRightPage",
+      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主二",
+    );
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：1");
+    await tapUntil(
+      page,
+      "grou_maleGodFateItem_1",
+      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主一",
+    );
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：7");
+  });
+
+  await test.step("a 1-yuan support pays through the stand-in app and raises the heat", async () => {
+    await tap(page, "btn_maleGodRecharge_1");
+    await until(page, async () => sent.some((c) => c.cmd === "rechargeInfo"), 15_000);
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：8", 15_000);
+    await until(page, async () => (await textOf(page, "txt_maleGodMain_01")).includes("心动玩家"));
+    const first = await textOf(page, "txt_maleGodMain_01");
+    expect(first.indexOf("心动玩家")).toBeLessThan(first.indexOf("糖糖"));
+    await shot(page, info, "02-after-support.png");
+    if (await shown(page, "grou_award")) await closeAwards(page);
+  });
+
+  await test.step("the fan-code panel shows the new code and the last issue's winners", async () => {
+    await tapUntil(page, "btn_maleGodFanCode", () => shown(page, "grou_maleGodFanCode"));
+    await until(
+      page,
+      async () => (await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11")).length >= 2,
+    );
+    const states = await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11");
+    expect(states[0]).toBe("等待开奖");
+    expect(states.slice(1).every((s) => s !== "等待开奖")).toBe(true);
+    const codes = await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_10");
+    expect(codes[0]).toMatch(/^20\d{5}$/);
+    await shot(page, info, "03-my-codes.png");
+    await tapUntil(page, "grou_maleGodFanCodeBtn_02", () => shown(page, "grou_maleGodFanLast"));
+    await until(
+      page,
+      async () => (await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_7")).length > 0,
+    );
+    expect((await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_7"))[0]).toBe("一等奖");
+    expect(await textOf(page, "txt_maleGodFanCode_1")).toBe("男主一");
+    expect((await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_9"))[0]).toBe(
+      "1男神签名照100钻石",
+    );
+    await shot(page, info, "04-last-issue.png");
+    await tapUntil(page, "obj_maleGodFanCode_close", async () => !(await shown(page, "grou_maleGodFanCode")));
+  });
+
+  await test.step("the next day a new issue starts at heat 0 and yesterday's is drawn", async () => {
+    await tapUntil(page, "obj_maleGodMain_close", async () => !(await shown(page, "maleGodAwardPanel")));
+    await server.setClock(NOON.getTime() + DAY);
+    await page.clock.setSystemTime(NOON.getTime() + DAY);
+    await openLottery(page);
+    expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：0");
+    expect(await shown(page, "txt_maleGodMain_01")).toBe(false);
+    await tapUntil(page, "btn_maleGodFanCode", () => shown(page, "grou_maleGodFanCode"));
+    await until(
+      page,
+      async () => (await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11")).length >= 2,
+    );
+    const states = await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11");
+    expect(states).not.toContain("等待开奖");
+    await shot(page, info, "05-next-day.png");
+  });
+
+  expect(faults).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
