@@ -72,18 +72,28 @@ export const script = (page: Page, name: string, ...args: unknown[]): Promise<vo
     [name, args] as const,
   );
 
-/** The middle of an instance's picture on the page, in page pixels (from renderer pixels). */
-export const placeOf = (page: Page, id: string): Promise<{ x: number; y: number }> =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    const b = w.rezodaze.guardId(i)!.currentSprite!.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const screen = w.rezodaze.gRenderer!.screen;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-    };
-  }, id);
+/** The middle of an instance's picture on the page, in page pixels (from renderer pixels). An
+ * instance just made may not have its picture yet (pictures load lazily): it is waited for. */
+export async function placeOf(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const read = () =>
+    page.evaluate((i) => {
+      const w = window as unknown as PageWindow;
+      const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
+      if (!b) return null;
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+      };
+    }, id);
+  for (let i = 0; i < 50; i++) {
+    const at = await read();
+    if (at) return at;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${id} has no picture on the page to tap`);
+}
 
 /** Taps an instance in the middle of its picture, through the page's pointer. */
 export async function tap(page: Page, id: string): Promise<void> {
