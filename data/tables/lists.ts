@@ -206,6 +206,10 @@ export const embeddedTables: TableRef[] = [
   t("rmb_shop"),
   // The part buttons' places on the sequel chapters' quest maps.
   t("quest_page_extra"),
+  // The mall: the daily page's bonus mail and the get-way panel's rows with the ways they name.
+  t("mail"),
+  t("collect_way"),
+  t("get_way_base"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
