@@ -78,6 +78,7 @@ export function loadShop(): void {
   );
   loadWardrobeShop();
   registerScripts({ al_scr_clickSearchType: ownArgs(al_scr_clickSearchType) });
+  loadMall();
 }
 
 /** The wardrobe shop, its quantity panel, the gold and stamina dialog and their stand-ins. */
@@ -132,3 +133,7 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
 // Stand-in of the kind tabs of the suit search until the shop search comes.
 import { al_scr_clickSearchType } from "./search-kind";
 export { al_scr_clickSearchType } from "./search-kind";
+
+// The mall: its openings, pages, daily offers, special-offer tabs and point-ticket packs.
+import { loadMall } from "./mall-load";
+export { mallScripts } from "./mall-load";
