@@ -21,9 +21,22 @@ import {
   adaptX,
 } from "../kit";
 import { DAILY_PAGE, GOODS_PAGE, SUIT_PAGE, mall, markType, openTab, part, tabButton } from "./mall-view";
-import { fitMall, al_scr_ShopTypeBtnClick2, al_scr_closeRefreshPanel, al_scr_openDailyRechargeShop, al_scr_openRefreshPanel, al_scr_openShopAddLayer } from "./mall-open";
+import {
+  fitMall,
+  al_scr_ShopTypeBtnClick2,
+  al_scr_closeRefreshPanel,
+  al_scr_openDailyRechargeShop,
+  al_scr_openRefreshPanel,
+  al_scr_openShopAddLayer,
+} from "./mall-open";
 import { al_scr_ShopTypeBtnClick } from "./mall-offers";
-import { CARDS_A_PAGE, al_scr_createDailyShopItem, al_scr_openDailyRechargeShopItemInfo, al_scr_sendMsgBuyDailyRecharge, al_scr_showDailyRecharge } from "./mall-daily";
+import {
+  CARDS_A_PAGE,
+  al_scr_createDailyShopItem,
+  al_scr_openDailyRechargeShopItemInfo,
+  al_scr_sendMsgBuyDailyRecharge,
+  al_scr_showDailyRecharge,
+} from "./mall-daily";
 import { GOODS_CARD, al_scr_createFlowerShopItem, al_scr_openShopPop, closeShopPop } from "./mall-goods";
 import { al_scr_openDianQuanShopPanel, buyPack, closePacks, turnPack } from "./mall-packs";
 import { al_scr_openDianquanExchangeHint } from "./exchange-hint";
@@ -82,7 +95,9 @@ export function dailyArrow(right: boolean): void {
 }
 
 export function refreshTap(): void {
-  const free = num(getConfig("vip", (getVar<Record<string, unknown>>("playInfoJson") ?? {}).vipLevel, "free_refresh"));
+  const free = num(
+    getConfig("vip", (getVar<Record<string, unknown>>("playInfoJson") ?? {}).vipLevel, "free_refresh"),
+  );
   const used = num(getVar("shopCurrFresh"));
   if (used < free) {
     setVar("shopRefreshState", true);
@@ -100,7 +115,11 @@ export function paidRefreshConfirm(): void {
 export function helpTap(): void {
   const kept = live(HELP);
   if (kept) return void kept.show();
-  const frame = create(viewX() + (adaptX() || 0), 0, HELP, { id: HELP, zIndex: num(mall()?.zIndex) + 1, layer: "layer0" });
+  const frame = create(viewX() + (adaptX() || 0), 0, HELP, {
+    id: HELP,
+    zIndex: num(mall()?.zIndex) + 1,
+    layer: "layer0",
+  });
   setText(
     kid(frame, "txt_floorMoonHelp"),
     "1.商城自动刷新时间：每天0:00、12:00、20:00自动刷新~\n" +

@@ -98,7 +98,9 @@ export function al_scr_openDailyShopPanel(): void {
   note();
   part("obj_DailyRecharge_arrows_left")?.hide();
   part("obj_DailyRecharge_arrows_right")?.hide();
-  configs().config_dailyShop = Object.fromEntries(dailyOffers().map((_id, i) => [String(i), { id: String(i) }]));
+  configs().config_dailyShop = Object.fromEntries(
+    dailyOffers().map((_id, i) => [String(i), { id: String(i) }]),
+  );
   const goods = part("scro_dianQuanExchangeFashion") as Grid | undefined;
   goods?.resetLimitPosition?.(true);
   goods?.removeAll?.();

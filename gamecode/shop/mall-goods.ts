@@ -18,7 +18,17 @@ import {
   table,
 } from "../kit";
 import { bag, countOf, heldCount } from "../main";
-import { GOODS_PAGE, cardOf, coinPicture, type Grid, mall, markType, part, rewardRow, sizedPicture } from "./mall-view";
+import {
+  GOODS_PAGE,
+  cardOf,
+  coinPicture,
+  type Grid,
+  mall,
+  markType,
+  part,
+  rewardRow,
+  sizedPicture,
+} from "./mall-view";
 
 export const GOODS_CARD = "grou_dianQuanExchangeFashion_Item";
 export const SHOP_POP = "grou_shop_pop";
@@ -170,7 +180,11 @@ export function al_scr_createFlowerShopItem(card: Inst | undefined): void {
       picture(rare, q === 6 ? "obj_珍稀_l_selvo_default" : "obj_稀有_l_selvo_default");
       rare?.show();
     }
-    if (row.suit !== undefined && String(row.suit) !== "-1" && num(getConfig("suit", row.suit, "compose")) === 1)
+    if (
+      row.suit !== undefined &&
+      String(row.suit) !== "-1" &&
+      num(getConfig("suit", row.suit, "compose")) === 1
+    )
       change?.show();
   }
   if (buy) Object.assign(buy.vars_, { itemId: entry.itemId, fashionId: id });
@@ -215,13 +229,15 @@ export function al_scr_openShopPop(touched: Inst | undefined): boolean {
   const buy = kid(card, "grou_dianQuanExchangeFashion_buyBtn");
   const v = buy?.vars_ ?? {};
   if (v.fashionId === undefined || v.fashionId === null || v.fashionId === "") return false;
-  const found = POP_TABLES.map(([name, kind]) => ({ kind, row: getConfig(name, v.fashionId) as Row | undefined })).find(
-    (f) => f.row !== undefined && String(f.row.gatWay) !== "-1" && f.row.gatWay !== undefined,
-  );
+  const found = POP_TABLES.map(([name, kind]) => ({
+    kind,
+    row: getConfig(name, v.fashionId) as Row | undefined,
+  })).find((f) => f.row !== undefined && String(f.row.gatWay) !== "-1" && f.row.gatWay !== undefined);
   if (!found) return false;
   const row = found.row!;
   const pop =
-    live(SHOP_POP) ?? create(0, 0, SHOP_POP, { id: SHOP_POP, zIndex: num(mall()?.zIndex) + 1, layer: "layer0" });
+    live(SHOP_POP) ??
+    create(0, 0, SHOP_POP, { id: SHOP_POP, zIndex: num(mall()?.zIndex) + 1, layer: "layer0" });
   if (!pop) return false;
   pop.show();
   Object.assign(pop.vars_, { itemId: v.itemId, fashionId: v.fashionId });
@@ -255,7 +271,11 @@ export function al_scr_openShopPop(touched: Inst | undefined): boolean {
         });
         if (icon) added.push(hold(pop, icon, 300 + 130 * place, 830));
       });
-    if (String(row.suit) !== "-1" && row.suit !== undefined && num(getConfig("suit", row.suit, "compose")) === 1)
+    if (
+      String(row.suit) !== "-1" &&
+      row.suit !== undefined &&
+      num(getConfig("suit", row.suit, "compose")) === 1
+    )
       kid(pop, "obj_幻化_selvo")?.show();
   }
   pop.vars_.added = added;

@@ -95,7 +95,10 @@ function showOffers(data: ViewReply, viewType: number): void {
   setVar("shopCurrFresh", num(data?.manualRefreshNum));
   const allowed = num(getConfig("vip", info.vipLevel, "free_refresh")) + 3;
   setVar("shopAllFresh", allowed);
-  setText(kid(part(REFRESH_BAR), "txt_tehuishangcheng01"), String(num(data?.manualRefreshNum)) + "/" + allowed);
+  setText(
+    kid(part(REFRESH_BAR), "txt_tehuishangcheng01"),
+    String(num(data?.manualRefreshNum)) + "/" + allowed,
+  );
   const rows = table("shop_points") ?? {};
   let offers = (Array.isArray(data?.modArr) ? data.modArr : [])
     .map((id) => rows[String(id)])
@@ -147,7 +150,10 @@ export function refreshTeHuiShangCheng(state: number, viewType: number): void {
 export function al_scr_ShopTypeBtnClick(button: Inst | undefined): void {
   const tab = num(button?.vars_.typeIndex);
   ROW_TABS.forEach((id, i) =>
-    picture(kid(part(id), "obj_Main_interface_mall_" + i), ROW_LABELS[i] + (i === tab ? "_sprite0" : "_default")),
+    picture(
+      kid(part(id), "obj_Main_interface_mall_" + i),
+      ROW_LABELS[i] + (i === tab ? "_sprite0" : "_default"),
+    ),
   );
   setVisible(part("obj_商城_文字03_selvo"), tab === 1);
   part(REFRESH_BAR)?.show();

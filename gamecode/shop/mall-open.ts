@@ -33,7 +33,11 @@ import {
   mall,
   part,
 } from "./mall-view";
-import { al_scr_openDailyRechargeConfig, al_scr_openDailyShopPanel, al_scr_sendMsgdailyRechargeShopView } from "./mall-daily";
+import {
+  al_scr_openDailyRechargeConfig,
+  al_scr_openDailyShopPanel,
+  al_scr_sendMsgdailyRechargeShopView,
+} from "./mall-daily";
 import { al_scr_openShopPointConfig } from "./mall-offers";
 import { al_scr_openFlowerShopPanel } from "./mall-goods";
 
@@ -168,14 +172,22 @@ function secondLooks(index: number): void {
     picture(kid(button, "obj_Main_interface_mall_" + i), label + (on ? "_sprite0" : "_default"));
   });
   // The row's own labels are idle while a page of the second switch shows.
-  ROW_TABS.forEach((id, i) => picture(kid(part(id), "obj_Main_interface_mall_" + i), ROW_LABELS[i] + "_default"));
+  ROW_TABS.forEach((id, i) =>
+    picture(kid(part(id), "obj_Main_interface_mall_" + i), ROW_LABELS[i] + "_default"),
+  );
 }
 
 function eventLooks(suits: boolean): void {
   picture(part("obj_newPinkSuit"), suits ? "obj_newPinkSuit_sprite0" : "obj_newPinkSuit_default");
-  picture(part("obj_newPinkMallSuitBg_1"), suits ? "obj_newPinkMallSuitBg_sprite0" : "obj_newPinkMallSuitBg_default");
+  picture(
+    part("obj_newPinkMallSuitBg_1"),
+    suits ? "obj_newPinkMallSuitBg_sprite0" : "obj_newPinkMallSuitBg_default",
+  );
   picture(part("obj_newPinkMall_1"), suits ? "obj_newPinkMall_default" : "obj_newPinkMall_sprite0");
-  picture(part("obj_newPinkMallSuitBg"), suits ? "obj_newPinkMallSuitBg_default" : "obj_newPinkMallSuitBg_sprite0");
+  picture(
+    part("obj_newPinkMallSuitBg"),
+    suits ? "obj_newPinkMallSuitBg_default" : "obj_newPinkMallSuitBg_sprite0",
+  );
 }
 
 export function al_scr_ShopTypeBtnClick2(button: Inst | undefined): void {
@@ -185,7 +197,8 @@ export function al_scr_ShopTypeBtnClick2(button: Inst | undefined): void {
     case 0: {
       const daily = part(DAILY_PAGE);
       if (daily && daily.getHidden?.() === false) return;
-      if (daily && daily.getHidden === undefined && (daily as unknown as { visible?: boolean }).visible) return;
+      if (daily && daily.getHidden === undefined && (daily as unknown as { visible?: boolean }).visible)
+        return;
       show(DAILY_PAGE);
       hide(GOODS_PAGE);
       hide(SUIT_PAGE);

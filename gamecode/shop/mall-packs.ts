@@ -1,6 +1,19 @@
 // The point-ticket packs: one card per `recharge` row of `day` 2, three a row, each turning between
 // its front and its contents; the buy button pays its pack through the payment road.
-import { account, create, type Inst, kid, live, middleX, num, runScript, setText, setVisible, shown, table } from "../kit";
+import {
+  account,
+  create,
+  type Inst,
+  kid,
+  live,
+  middleX,
+  num,
+  runScript,
+  setText,
+  setVisible,
+  shown,
+  table,
+} from "../kit";
 import { contentsText, rechargeRow, sizedPicture } from "./mall-view";
 
 export const PACK_PANEL = "grou_buyDianQuan_Panel";
@@ -12,10 +25,14 @@ const BONUS_BADGES = new Set(["再送100", "再送200"]);
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 
 /** Where pack n stands, from the panel's centre. */
-export const packPlace = (n: number): [number, number] => [-284 + 197 * (n % 3), -315 + 330 * Math.floor(n / 3)];
+export const packPlace = (n: number): [number, number] => [
+  -284 + 197 * (n % 3),
+  -315 + 330 * Math.floor(n / 3),
+];
 
 function fillPack(card: Inst, walked: Record<string, unknown>): void {
-  const pay = num(runScript("al_scr_backRechargeId_inApkAndH5", num(walked.id)) ?? walked.id) || num(walked.id);
+  const pay =
+    num(runScript("al_scr_backRechargeId_inApkAndH5", num(walked.id)) ?? walked.id) || num(walked.id);
   const row = rechargeRow(pay) ?? walked;
   const front = kid(card, "grou_dailyShop_ItemShow");
   setText(kid(front, "dailyShop_ItemName"), row.name ?? "");
@@ -42,7 +59,8 @@ function fillPack(card: Inst, walked: Record<string, unknown>): void {
 
 export function al_scr_openDianQuanShopPanel(): void {
   if (live(PACK_PANEL)) return;
-  const panel = create(middleX(), 640, PACK_PANEL, { id: PACK_PANEL, zIndex: 0, layer: "layer0" }) as Holder | undefined;
+  const panel = create(middleX(), 640, PACK_PANEL, { id: PACK_PANEL, zIndex: 0, layer: "layer0" }) as
+    Holder | undefined;
   if (!panel) return;
   // Above an open mall, whose add button opens it.
   const mall = live("grou_dailyRechargeShop_panel");

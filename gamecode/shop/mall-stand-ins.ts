@@ -1,7 +1,21 @@
 // Stand-ins until their features are built, each the least the mall needs: the get-way panel of a
 // `collect_way` row (title and one row per way; the rows' jumps do nothing yet), and the daily free
 // point tickets, which answer with their tip while the channel's switch "flower" is off.
-import { adaptX, create, getConfig, type Inst, kid, live, liveOf, num, picture, runScript, setText, tip, viewX } from "../kit";
+import {
+  adaptX,
+  create,
+  getConfig,
+  type Inst,
+  kid,
+  live,
+  liveOf,
+  num,
+  picture,
+  runScript,
+  setText,
+  tip,
+  viewX,
+} from "../kit";
 
 export const WAY_PANEL = "grou_titleCollectChannel_panel";
 const WAY_ITEM = "grou_collectChannelItem";
@@ -40,9 +54,7 @@ export function al_scr_checkGetWay(rowId: unknown, z?: unknown): void {
     .forEach((entry, i) => {
       const [way, own] = entry.split("|");
       const text =
-        own !== undefined
-          ? own
-          : String(getConfig("get_way_base", way, titled ? "title_dec" : "dec") ?? "");
+        own !== undefined ? own : String(getConfig("get_way_base", way, titled ? "title_dec" : "dec") ?? "");
       const itemId = WAY_ITEM + "_" + i;
       const item = create(0, 0, WAY_ITEM, { id: itemId, zIndex: 1, layer: "layer0" });
       if (!item) return;

@@ -14,7 +14,15 @@ export type Grid = Inst & {
   refreshRelations?(): void;
   removeAll?(): void;
   resetLimitPosition?(all?: unknown): void;
-  appendChild?(id: string, x: number, y: number, row?: number, column?: number, center?: boolean, many?: boolean): void;
+  appendChild?(
+    id: string,
+    x: number,
+    y: number,
+    row?: number,
+    column?: number,
+    center?: boolean,
+    many?: boolean,
+  ): void;
   getCell?(row: number, column: number): { children?: { zkobj?: Inst }[] } | undefined;
 };
 
@@ -50,7 +58,8 @@ export const tabButton = (kind: number): Inst | undefined => {
 
 /** Sends "openPanelMessage" to a tab button. */
 export function openTab(button: Inst | undefined, extra: Record<string, unknown> = {}): void {
-  if (button) rezodaze.dispatchMessage(button, { type: "message", message: "openPanelMessage", ...extra } as never);
+  if (button)
+    rezodaze.dispatchMessage(button, { type: "message", message: "openPanelMessage", ...extra } as never);
 }
 
 /** The coin picture of a page kind: the two prop currencies, else diamonds. */
@@ -61,9 +70,16 @@ export function coinPicture(kind: number): string {
 }
 
 /** The currency word of a page kind. */
-export const currencyWord = (kind: number): string => (kind === 0 ? "仙魂玉" : kind === 1 ? "活跃值" : "钻石");
+export const currencyWord = (kind: number): string =>
+  kind === 0 ? "仙魂玉" : kind === 1 ? "活跃值" : "钻石";
 
-const REWARD_TABLES: Record<number, string> = { 1: "prop", 2: "fashion", 3: "fashionPlan", 4: "bg", 5: "hero_gift" };
+const REWARD_TABLES: Record<number, string> = {
+  1: "prop",
+  2: "fashion",
+  3: "fashionPlan",
+  4: "bg",
+  5: "hero_gift",
+};
 
 /** The row of a reward's item: kind 1 prop, 2 cloth, 3 plan, 4 background, 5 hero gift. */
 export function rewardRow(kind: unknown, id: unknown): Record<string, unknown> | undefined {
@@ -85,7 +101,12 @@ export function contentsText(diamond: unknown): string {
 
 /** A picture set at its own size, then to a size when the object can take one. */
 export function sizedPicture(o: Inst | undefined, name: string, w?: number, h?: number): void {
-  const l = o as (Inst & { changeSprite?(n: string, a: null, real: boolean): void; setSize?(w: number, h: number): void }) | undefined;
+  const l = o as
+    | (Inst & {
+        changeSprite?(n: string, a: null, real: boolean): void;
+        setSize?(w: number, h: number): void;
+      })
+    | undefined;
   if (!l) return;
   if (l.changeSprite) l.changeSprite(name, null, true);
   else (l as unknown as { sprite: string }).sprite = name;
