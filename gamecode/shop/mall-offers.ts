@@ -20,7 +20,16 @@ import {
   setVisible,
   table,
 } from "../kit";
-import { GOODS_PAGE, REFRESH_BAR, ROW_LABELS, ROW_TABS, VIEW_TYPES, type Grid, part } from "./mall-view";
+import {
+  GOODS_PAGE,
+  REFRESH_BAR,
+  ROW_LABELS,
+  ROW_TABS,
+  VIEW_TYPES,
+  type Grid,
+  part,
+  tabById,
+} from "./mall-view";
 import { mallRpc } from "./mall-rpc";
 
 type Row = Record<string, unknown>;
@@ -151,7 +160,7 @@ export function al_scr_ShopTypeBtnClick(button: Inst | undefined): void {
   const tab = num(button?.vars_.typeIndex);
   ROW_TABS.forEach((id, i) =>
     picture(
-      kid(part(id), "obj_Main_interface_mall_" + i),
+      kid(tabById(id), "obj_Main_interface_mall_" + i),
       ROW_LABELS[i] + (i === tab ? "_sprite0" : "_default"),
     ),
   );

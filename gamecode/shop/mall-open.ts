@@ -32,6 +32,7 @@ import {
   type Grid,
   mall,
   part,
+  tabById,
 } from "./mall-view";
 import {
   al_scr_openDailyRechargeConfig,
@@ -53,8 +54,14 @@ const SECOND_TABS: [id: string, label: string][] = [
 const show = (id: string) => part(id)?.show();
 const hide = (id: string) => part(id)?.hide();
 
+/**
+ * The mall's z order: above the full-screen panels (z 10: the wardrobe shop, the tailoring panels)
+ * whose item details lead into it, so that it never opens hidden beneath them.
+ */
+export const MALL_Z = 11;
+
 function createMall(): Inst | undefined {
-  const p = create(middleX(), 640, MALL, { id: MALL, zIndex: 0, layer: "layer0" });
+  const p = create(middleX(), 640, MALL, { id: MALL, zIndex: MALL_Z, layer: "layer0" });
   if (!p) return undefined;
   p.vars_.markType = 0;
   const suits = part(SUIT_PAGE);
@@ -162,7 +169,7 @@ export function al_scr_openDailyRechargeShop(): void {
 /** The looks of the second switch's buttons and of the event tabs. */
 function secondLooks(index: number): void {
   SECOND_TABS.forEach(([id, label], i) => {
-    const button = part(id) ?? live(id);
+    const button = tabById(id);
     if (!button) return;
     const on = i === index;
     picture(
@@ -173,7 +180,7 @@ function secondLooks(index: number): void {
   });
   // The row's own labels are idle while a page of the second switch shows.
   ROW_TABS.forEach((id, i) =>
-    picture(kid(part(id), "obj_Main_interface_mall_" + i), ROW_LABELS[i] + "_default"),
+    picture(kid(tabById(id), "obj_Main_interface_mall_" + i), ROW_LABELS[i] + "_default"),
   );
 }
 

@@ -50,10 +50,13 @@ export const ROW_LABELS = [
 /** The view type of `tehuiShopView` by tab. */
 export const VIEW_TYPES = [4, 5, 3, 2, 1];
 
+/** A tab button by id: the row's buttons stand in the row's cells, the others in the mall. */
+export const tabById = (id: string): Inst | undefined => part(id) ?? live(id);
+
 /** The row's tab button of a page kind (none for the event kinds). */
 export const tabButton = (kind: number): Inst | undefined => {
   const id = ROW_TABS[kind];
-  return id ? part(id) : undefined;
+  return id ? tabById(id) : undefined;
 };
 
 /** Sends "openPanelMessage" to a tab button. */
