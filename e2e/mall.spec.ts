@@ -89,6 +89,33 @@ const mallPart = (page: Page, id: string) =>
     return { text: String(o?.getText?.() ?? ""), shown: o?.getHidden?.() === false };
   }, id);
 
+/** Whether a part of the n-th live card of a type shows. */
+const cardSide = (page: Page, type: string, n: number, side: string) =>
+  page.evaluate(
+    ([t, i, s]) => {
+      const live = (window as unknown as PageWindow).rezodaze
+        .getInstancesByType(t as string)
+        .filter((o) => !o.destroyed_);
+      const o = (live[i as number] as unknown as Found | undefined)?.objects?.[s as string];
+      return o?.getHidden?.() === false;
+    },
+    [type, n, side] as const,
+  );
+
+/** The text of a descendant of the n-th live card of a type. */
+const cardText = (page: Page, type: string, n: number, path: string[]) =>
+  page.evaluate(
+    ([t, i, p]) => {
+      const live = (window as unknown as PageWindow).rezodaze
+        .getInstancesByType(t as string)
+        .filter((o) => !o.destroyed_);
+      let o = live[i as number] as unknown as Found | undefined;
+      for (const id of p as string[]) o = o?.objects?.[id];
+      return String(o?.getText?.() ?? "");
+    },
+    [type, n, path] as const,
+  );
+
 const liveCount = (page: Page, type: string) =>
   page.evaluate(
     (t) =>
@@ -224,13 +251,25 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     expect(await liveCount(page, "grou_dianQuanShop_Item")).toBe(7);
     await page.clock.runFor(500);
     await shot(page, info, "09-packs.png");
+    await tapIn(page, "grou_dianQuanShop_Item", 1, ["grou_dailyShop_ItemShow", "obj_Main_interface_mall_07"]);
+    await expect
+      .poll(() => cardSide(page, "grou_dianQuanShop_Item", 1, "grou_dailyShopItem_info"))
+      .toBe(true);
+    expect(
+      await cardText(page, "grou_dianQuanShop_Item", 1, [
+        "grou_dailyShopItem_info",
+        "txt_dailyShop_itemInfo_text_1",
+      ]),
+    ).toBe("花瓣 * 300\n花瓣 * 100\n");
+    await page.clock.runFor(300);
+    await shot(page, info, "10-pack-contents.png");
     const petals = Number((await vars(page))!.playInfoJson.dianQuan) || 0;
     await tapIn(page, "grou_dianQuanShop_Item", 0, ["grou_dianQuanShop_buyBtn"]);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
     await closeAwards(page);
     expect(Number((await vars(page))!.playInfoJson.dianQuan)).toBe(petals + 60);
     await page.clock.runFor(300);
-    await shot(page, info, "10-pack-bought.png");
+    await shot(page, info, "11-pack-bought.png");
   });
 
   expect(pageErrors).toEqual([]);

@@ -20,7 +20,17 @@ import {
   viewX,
   adaptX,
 } from "../kit";
-import { DAILY_PAGE, GOODS_PAGE, SUIT_PAGE, mall, markType, openTab, part, tabButton } from "./mall-view";
+import {
+  DAILY_PAGE,
+  GOODS_PAGE,
+  SUIT_PAGE,
+  cardOf,
+  mall,
+  markType,
+  openTab,
+  part,
+  tabButton,
+} from "./mall-view";
 import {
   fitMall,
   al_scr_ShopTypeBtnClick2,
@@ -38,7 +48,7 @@ import {
   al_scr_showDailyRecharge,
 } from "./mall-daily";
 import { GOODS_CARD, al_scr_createFlowerShopItem, al_scr_openShopPop, closeShopPop } from "./mall-goods";
-import { al_scr_openDianQuanShopPanel, buyPack, closePacks, turnPack } from "./mall-packs";
+import { PACK_CARD, al_scr_openDianQuanShopPanel, buyPack, closePacks, turnPack } from "./mall-packs";
 import { al_scr_openDianquanExchangeHint } from "./exchange-hint";
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
@@ -259,11 +269,11 @@ export const mallHandlers: Record<string, HandlerTable> = {
     } as never,
   },
   grou_dailyShop_ItemShow: onTap((self) => {
-    const card = (self as unknown as { _zkparent?: Inst })._zkparent;
-    if (card?.classId === "grou_dianQuanShop_Item") turnPack(card);
+    const pack = cardOf(self, [PACK_CARD]);
+    if (pack) turnPack(pack);
     else goodsCardTap(self);
   }),
-  grou_dailyShopItem_info: onTap((self) => turnPack((self as unknown as { _zkparent?: Inst })._zkparent)),
+  grou_dailyShopItem_info: onTap((self) => turnPack(cardOf(self, [PACK_CARD]))),
   grou_dianQuanShop_buyBtn: onTap(buyPack),
   obj_buyDianQuan_close: onTap(closePacks),
   obj_shopPop_close: onTap(closeShopPop),

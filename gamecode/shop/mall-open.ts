@@ -103,7 +103,7 @@ function rowButtons(): Inst[] {
     out.push(button);
   }
   // The test stage has no cells: the buttons are the mall's children of the row's ids.
-  return out.length ? out : ROW_TABS.map((id) => part(id)).filter((o): o is Inst => !!o);
+  return out.length ? out : ROW_TABS.map((id) => tabById(id)).filter((o): o is Inst => !!o);
 }
 
 /** Puts the row's tab buttons into the row once: the first instance of each column's cell. */

@@ -1,7 +1,7 @@
 // What the mall's scripts share: the mall and its pages, the page kind `markType`, the tab buttons of
 // the row and of the second switch, the coin picture of a kind and the contents text of an offer.
 import { rezodaze } from "../../engine";
-import { getConfig, type Inst, kid, live, num, runScript, table } from "../kit";
+import { getConfig, type Inst, kid, live, liveOf, num, runScript, table } from "../kit";
 
 export const MALL = "grou_dailyRechargeShop_panel";
 export const DAILY_PAGE = "grou_dailyShop_panel";
@@ -138,11 +138,20 @@ export function onScreen(o: Inst | undefined): boolean {
   return v === undefined ? (o as unknown as { visible?: unknown }).visible !== false : !!v;
 }
 
-/** The card a touched object belongs to: the object itself when it is one of the cards, else its parent group. */
+/** Whether an object is a descendant of a group. */
+function holds(group: Inst, o: Inst, depth = 0): boolean {
+  const kids = group.objects;
+  if (!kids || depth > 4) return false;
+  return Object.values(kids).some((k) => k === o || (k !== group && holds(k, o, depth + 1)));
+}
+
+/** The card a touched object belongs to: the object itself when it is one of the cards, else the live card holding it. */
 export function cardOf(touched: Inst | undefined, cards: string[]): Inst | undefined {
   if (!touched) return undefined;
   if (cards.includes(String(touched.classId))) return touched;
-  const loose = touched as unknown as { _zkparent?: unknown; parent?: unknown };
-  const parent = (loose._zkparent ?? loose.parent) as Inst | undefined;
-  return parent && typeof parent === "object" && "vars_" in parent ? parent : undefined;
+  for (const type of cards) {
+    const card = liveOf(type).find((c) => holds(c, touched));
+    if (card) return card;
+  }
+  return undefined;
 }

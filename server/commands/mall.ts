@@ -82,9 +82,9 @@ function shopOf(record: AccountRecord, now: number): Shop {
   };
 }
 
-/** Up to `ASSORTMENT` rows of the kind, in random order. */
+/** Up to `ASSORTMENT` single-item rows (`type` 2) of the kind, in random order. */
 function draw(viewType: number): number[] {
-  const left = rows.filter((r) => ofKind(r, viewType)).map((r) => r.id);
+  const left = rows.filter((r) => Number(r.type) === 2 && ofKind(r, viewType)).map((r) => r.id);
   const out: number[] = [];
   while (left.length && out.length < ASSORTMENT) {
     const i = Math.min(left.length - 1, Math.floor((drawPercent() / 100) * left.length));
