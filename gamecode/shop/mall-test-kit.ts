@@ -55,6 +55,8 @@ export function mallWorld(player = "dev-return"): SampleWorld {
     ],
     player,
   });
+  // The scrollers' card records are templates, not children.
+  for (const scroller of ["scro_dianQuanExchangeFashion", "scro_DailyRecharge"]) fake.children[scroller] = [];
   putTable("vip", rows("vip"), "level");
   Object.assign(game.scripts, mallScripts());
   w.record(
