@@ -11,13 +11,11 @@ import {
 import { al_scr_openDianQuanShopPanel, packPlace } from "./mall-packs";
 import { al_scr_openShopPointConfig } from "./mall-offers";
 import { byId, info, madeOf, mallInst, mallPart, mallWorld, vars } from "./mall-test-kit";
-import type { SampleWorld } from "../../data/sample-world";
 
 useFakeStage();
 
-let w: SampleWorld;
 beforeEach(() => {
-  w = mallWorld();
+  mallWorld();
   al_scr_openDailyRechargeShop();
 });
 
