@@ -42,6 +42,14 @@ const arg = (v: unknown) => (v === -1 ? undefined : v);
 /** Confirm runs "al_scr_" + action with the first two arguments; both buttons close the dialog. */
 export function dialogButtonPress(this: Inst, e: unknown): void {
   stop(e);
+  const confirming = (this as { id?: string }).id === "btn_dianquanNotEnough_confirm";
+  // The not-enough notice shares these buttons: confirm leads to the point-ticket packs.
+  const notice = live("grou_dianQuanNotEnough_hint");
+  if (notice) {
+    notice.destroy();
+    if (confirming) runScript("al_scr_openDianQuanShopPanel");
+    return;
+  }
   const dialog = live(HINT_DIALOG);
   if (!dialog) return;
   const v = dialog.vars_;

@@ -50,6 +50,8 @@ import {
 import { GOODS_CARD, al_scr_createFlowerShopItem, al_scr_openShopPop, closeShopPop } from "./mall-goods";
 import { PACK_CARD, al_scr_openDianQuanShopPanel, buyPack, closePacks, turnPack } from "./mall-packs";
 import { al_scr_openDianquanExchangeHint } from "./exchange-hint";
+import { goodsBuyTap } from "./mall-grid";
+import { al_scr_panelFashionListShow } from "./mall-suits";
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -278,4 +280,13 @@ export const mallHandlers: Record<string, HandlerTable> = {
   obj_buyDianQuan_close: onTap(closePacks),
   obj_shopPop_close: onTap(closeShopPop),
   obj_collectChannel_close: onTap(() => live("grou_titleCollectChannel_panel")?.hide()),
+  grou_dianQuanExchangeFashion_buyBtn: {
+    ...onTap(goodsBuyTap),
+    message: function (this: Inst, e: Ev) {
+      if (e?.message === "guideTouch_Message") goodsBuyTap(this);
+    } as never,
+  },
+  obj_panelFashionList_toggle: onTap(al_scr_panelFashionListShow),
+  grou_panelFashionList: { "mousedown,touchstart": stop as never, "mouseup,touchend": stop as never },
+  obj_dianQuanSource_close: onTap(() => live("grou_dianQuanSource_hint")?.destroy()),
 };

@@ -32,6 +32,21 @@ import {
 import { al_scr_openDianQuanShopPanel } from "./mall-packs";
 import { al_scr_checkGetWay, al_scr_viewFlowerNum } from "./mall-stand-ins";
 import { mallRpc } from "./mall-rpc";
+import {
+  al_scr_addSuitEffect,
+  al_scr_dianQuanShopShowSuit,
+  al_scr_openDianQuanExchangeSuitPanel,
+  al_scr_panelFashionListShow,
+  al_scr_refreshShowFashionListItem,
+  al_scr_suitExchangeBtnClick,
+  al_scr_suitPanelLRBtnClick,
+} from "./mall-suits";
+import { al_scr_openDianQuanExchangeFashionPanel, al_scr_showDianquanShopFashion } from "./mall-grid";
+import {
+  al_scr_dianQuanShopBuy,
+  al_scr_openDianQuanNotEnoughHint,
+  al_scr_openDianQuanSourceHint,
+} from "./mall-purchase";
 import type { GameScript } from "../../engine";
 
 /** The mall's scripts; those given the calling instance take it as their first argument. */
@@ -59,6 +74,18 @@ export function mallScripts(): Record<string, GameScript> {
       al_scr_viewFlowerNum,
       al_scr_openDailyRechargeShopItemInfo,
       al_scr_openShopPop,
+      al_scr_addSuitEffect,
+      al_scr_dianQuanShopShowSuit,
+      al_scr_openDianQuanExchangeSuitPanel,
+      al_scr_panelFashionListShow,
+      al_scr_refreshShowFashionListItem,
+      al_scr_suitExchangeBtnClick,
+      al_scr_suitPanelLRBtnClick,
+      al_scr_openDianQuanExchangeFashionPanel,
+      al_scr_showDianquanShopFashion,
+      al_scr_dianQuanShopBuy,
+      al_scr_openDianQuanNotEnoughHint,
+      al_scr_openDianQuanSourceHint,
     }),
     al_scr_ShopTypeBtnClick2: (_e, caller, button) => al_scr_ShopTypeBtnClick2((button ?? caller) as never),
     al_scr_ShopTypeBtnClick: (_e, caller, button) => al_scr_ShopTypeBtnClick((button ?? caller) as never),

@@ -1,4 +1,6 @@
-// The server commands of the mall: the day's daily-offer counts and the special-offer view.
+// The server commands of the mall: the day's daily-offer counts, the special-offer view and the
+// point-ticket purchase.
 import { declareCommands } from "../../engine";
 
-export const mallRpc = () => declareCommands(["dailyRechargeShopView", "tehuiShopView"] as const);
+export const mallRpc = () =>
+  declareCommands(["dailyRechargeShopView", "tehuiShopView", "dianQuanShopBuy"] as const);

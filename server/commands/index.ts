@@ -29,6 +29,7 @@ import { firstPayCommands } from "./first-pay.ts";
 import { moonSaleCommands } from "./moon-sale.ts";
 import { sequelCommands } from "./sequel.ts";
 import { mallCommands } from "./mall.ts";
+import { mallBuyCommands } from "./mall-buy.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -60,4 +61,5 @@ export const allCommands: Command[] = [
   ...moonSaleCommands,
   ...sequelCommands,
   ...mallCommands,
+  ...mallBuyCommands,
 ];
