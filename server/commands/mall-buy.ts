@@ -95,7 +95,7 @@ export const dianQuanShopBuy = defineCommand({
     if (!player) return failure(Code.notFound);
     const record = player.record;
     const now = ctx.clock.now();
-    let price = 0;
+    let price: number;
     let award: Reward[] = [];
     let quest = 0;
     if (row.type === 1 || row.type === 3) {
