@@ -23,7 +23,7 @@ const buy = async (token: string, shopId: number, itemId: number) =>
 describe("the point-ticket purchase", () => {
   it("charges each row's currency and refuses a short balance with its code", async () => {
     const { token } = await t.login("dev-return");
-    give("dev-return", { SideStoryNum: { 160: 40, 146: 100 }, dianQuan: 500, stone: 880 });
+    give("dev-return", { SideStoryNum: { 160: 40, 146: 150 }, dianQuan: 500, stone: 880 });
     // Row 2: a super-rare cloth at 30 仙魂玉, sold from the table as the search lists it.
     expect((await buy(token, 2, 10810)).data).toMatchObject({
       SideStoryNum: { 160: 10 },
@@ -33,18 +33,23 @@ describe("the point-ticket purchase", () => {
     });
     expect(await buy(token, 2, 10810)).toEqual({ success: false, data: { code: 122 } });
     // Row 40: a suit offer in petals, a part at its price, then the whole suit at the suit's.
-    expect((await buy(token, 40, 25811)).data).toMatchObject({
+    expect((await buy(token, 40, 25820)).data).toMatchObject({
       dianQuan: 300,
-      award: [{ type: 2, id: 25811 }],
+      award: [{ type: 2, id: 25820 }],
     });
     expect(await buy(token, 40, -1)).toEqual({ success: false, data: { code: 124 } });
     give("dev-return", { dianQuan: 400 });
     const whole = (await buy(token, 40, -1)).data;
     expect([whole.dianQuan, whole.award.length]).toEqual([40, 3]);
     // Row 41: a pink suit in pink diamonds.
-    expect((await buy(token, 41, 10820)).data.SideStoryNum).toMatchObject({ 146: 0 });
-    expect(await buy(token, 41, 25820)).toEqual({ success: false, data: { code: 122 } });
-    expect(player("dev-return").record.bagList.cloth).toMatchObject({ 10810: 2, 10820: 1 });
+    expect((await buy(token, 41, 25102)).data.SideStoryNum).toMatchObject({ 146: 0 });
+    expect(await buy(token, 41, 35102)).toEqual({ success: false, data: { code: 122 } });
+    expect(player("dev-return").record.bagList.cloth).toMatchObject({
+      10810: 2,
+      10820: 1,
+      25820: 2,
+      25102: 1,
+    });
   });
 
   it("refuses a foreign piece with 400 and a row outside the assortment with 403, sells it once assorted", async () => {
