@@ -38,7 +38,7 @@ export const messages: [string, unknown][] = [];
 export function mallWorld(player = "dev-return"): SampleWorld {
   const w = sampleWorld({
     rpc: mallRpc(),
-    layouts: ["shop/mall.json"],
+    layouts: ["shop/mall.json", "shop/suit-pieces.json", "main/side-panels.json"],
     tables: [
       "fashion",
       "fashionPlan",
@@ -77,4 +77,11 @@ export function mallWorld(player = "dev-return"): SampleWorld {
     m: { message?: unknown },
   ) => void messages.push([o.id, m.message]);
   return w;
+}
+
+/** The shared confirmation's question: its text, script and first item id. */
+export function asked(): [unknown, unknown, unknown] | undefined {
+  const d = byId("grou_dianQuanExchangeFashion_hint");
+  if (!d || d.destroyed_) return undefined;
+  return [d.objects.txt_dianquanNotEnough?.text, d.vars_.action, d.vars_.arg1];
 }
