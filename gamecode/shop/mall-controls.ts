@@ -3,8 +3,11 @@
 // activity-value shop button and the one-yuan happy shop's buy button.
 import type { HandlerTable } from "../../engine";
 import {
+  callPage,
+  channel,
   create,
   getConfig,
+  liveOf,
   getVar,
   type Inst,
   kid,
@@ -160,6 +163,23 @@ export function liveNumberBuy(): void {
   });
 }
 
+/** Leaves the mall: it is hidden, and the panels beneath it are brought up to date. */
+export function leaveMall(): void {
+  for (const o of liveOf("grou_searchConditionManual_property")) o.destroy();
+  mall()?.hide();
+  setVar("isShopSearch", false);
+  const tasks = liveOf("grou_dailyTaskBg")[0];
+  if (tasks && tasks.getHidden?.() === false) runScript("al_scr_SendMsgDailyTaskData");
+  runScript("al_scr_RefreshGetAwarData");
+  runScript("al_scr_RefreshRedDot");
+  if (channel() === "ttgame") callPage("hideContactBtn");
+  for (const t of liveOf("txt_stone"))
+    setText(t, (getVar<Record<string, unknown>>("playInfoJson") ?? {}).stone);
+  runScript("al_scr_refreshHelpTips");
+  const room = liveOf("grou_changeBg_1")[0] ?? liveOf("grou_changeBg")[0];
+  if (room && room.getHidden?.() === false) runScript("al_scr_Button_SuitType", getVar("curChangeType"));
+}
+
 export function happyShopBuy(): void {
   if (runScript("al_scr_judgeIsSmallGameInIos") === true) return;
   if (getVar("isOneYuanPay") === true) return void tip("一元购次数今日已达上限");
@@ -256,7 +276,12 @@ export const mallHandlers: Record<string, HandlerTable> = {
       happyShopBuy();
     } as never,
   },
-  grou_showNew_exit: onTap(() => mall()?.hide()),
+  grou_showNew_exit: {
+    ...onTap(leaveMall),
+    message: function (this: Inst, e: Ev) {
+      if (e?.message === "guideTouch_Message") leaveMall();
+    } as never,
+  },
   grou_dailyShop_Item: {
     create: function (this: Inst) {
       if (this.vars_.curId !== undefined) al_scr_createDailyShopItem(this);

@@ -5,6 +5,7 @@ import { al_scr_ShopTypeBtnClick } from "./mall-offers";
 import {
   goodsArrow,
   happyShopBuy,
+  leaveMall,
   liveNumberBuy,
   mallPlus,
   packPlus,
@@ -217,5 +218,28 @@ describe("the buttons outside the mall", () => {
       'al_scr_setPay 10020 1 "ChargeFailCallback" "OrderIdCallback"',
     ]);
     expect(w.tips).toEqual(["一元购次数今日已达上限"]);
+  });
+});
+
+describe("leaving the mall", () => {
+  it("hides the mall, clears the search flag and redraws the open wardrobe's slot", () => {
+    w.record(
+      "al_scr_RefreshGetAwarData",
+      "al_scr_RefreshRedDot",
+      "al_scr_refreshHelpTips",
+      "al_scr_Button_SuitType",
+    );
+    const room = makeInst("grou_changeBg");
+    (room as unknown as { getHidden(): boolean }).getHidden = () => false;
+    vars().curChangeType = 4;
+    vars().isShopSearch = true;
+    leaveMall();
+    expect([mallInst().visible, vars().isShopSearch, mallInst().destroyed_]).toEqual([false, false, false]);
+    expect(w.calls).toEqual([
+      "al_scr_RefreshGetAwarData",
+      "al_scr_RefreshRedDot",
+      "al_scr_refreshHelpTips",
+      "al_scr_Button_SuitType 4",
+    ]);
   });
 });

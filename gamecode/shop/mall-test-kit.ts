@@ -9,7 +9,7 @@ import { mallRpc } from "./mall-rpc";
 import { mallScripts } from "./mall-load";
 
 export const game = currentGame();
-export const vars = () => game.vars_;
+export const vars = () => game.vars_ as Record<string, any>;
 export const byId = (id: string): FakeInst | undefined => fake.byId.get(id);
 export const madeOf = (type: string): FakeInst[] =>
   fake.all.filter((i) => i.classId === type && !i.destroyed_);
