@@ -1,7 +1,16 @@
 // Loads the mall: its object types with their handlers, its scripts and its server commands.
-import { defineLayoutTypes, ownArgs, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
+import {
+  addHandlers,
+  defineLayoutTypes,
+  ownArgs,
+  ownArgScripts,
+  registerScripts,
+  type TypeRecord,
+} from "../kit";
 import mallLayout from "../../data/layouts/shop/mall.json";
 import { mallHandlers } from "./mall-controls";
+import { shopHandlers } from "./shop-controls";
+import { QUANTITY } from "./mall-quantity";
 import {
   al_scr_ShopTypeBtnClick2,
   al_scr_classificationShopPoints,
@@ -96,6 +105,9 @@ export function mallScripts(): Record<string, GameScript> {
 
 export function loadMall(): void {
   defineLayoutTypes(mallLayout.types as TypeRecord[], mallHandlers, { gestures: true });
+  // The quantity dialog's own buttons act as the wardrobe shop's quantity panel's.
+  for (const name of [QUANTITY, "obj_tailours_buy_bt_queding"])
+    addHandlers(name, shopHandlers[name] as never);
   registerScripts(mallScripts());
   registerScripts({ al_scr_openDailyRechargeShop: ownArgs(al_scr_openDailyRechargeShop) });
   mallRpc();
