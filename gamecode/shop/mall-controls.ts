@@ -55,6 +55,7 @@ import { PACK_CARD, al_scr_openDianQuanShopPanel, buyPack, closePacks, turnPack 
 import { al_scr_openDianquanExchangeHint } from "./exchange-hint";
 import { goodsBuyTap } from "./mall-grid";
 import { al_scr_panelFashionListShow } from "./mall-suits";
+import { al_scr_openShopSearchLayer } from "./mall-search";
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -312,6 +313,7 @@ export const mallHandlers: Record<string, HandlerTable> = {
     } as never,
   },
   obj_panelFashionList_toggle: onTap(al_scr_panelFashionListShow),
+  btn_shop_sosuo: onTap(al_scr_openShopSearchLayer),
   grou_panelFashionList: { "mousedown,touchstart": stop as never, "mouseup,touchend": stop as never },
   obj_dianQuanSource_close: onTap(() => live("grou_dianQuanSource_hint")?.destroy()),
 };

@@ -42,6 +42,12 @@ import { al_scr_openDianQuanShopPanel } from "./mall-packs";
 import { al_scr_checkGetWay, al_scr_viewFlowerNum } from "./mall-stand-ins";
 import { mallRpc } from "./mall-rpc";
 import {
+  al_scr_Search_Start_Shop,
+  al_scr_closeShopSearch,
+  al_scr_openShopSearchLayer,
+  al_scr_searchShopBtn,
+} from "./mall-search";
+import {
   al_scr_addSuitEffect,
   al_scr_dianQuanShopShowSuit,
   al_scr_openDianQuanExchangeSuitPanel,
@@ -95,6 +101,10 @@ export function mallScripts(): Record<string, GameScript> {
       al_scr_dianQuanShopBuy,
       al_scr_openDianQuanNotEnoughHint,
       al_scr_openDianQuanSourceHint,
+      al_scr_openShopSearchLayer,
+      al_scr_Search_Start_Shop,
+      al_scr_searchShopBtn,
+      al_scr_closeShopSearch,
     }),
     al_scr_ShopTypeBtnClick2: (_e, caller, button) => al_scr_ShopTypeBtnClick2((button ?? caller) as never),
     al_scr_ShopTypeBtnClick: (_e, caller, button) => al_scr_ShopTypeBtnClick((button ?? caller) as never),

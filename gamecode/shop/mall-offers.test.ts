@@ -93,17 +93,15 @@ describe("a tab's offers", () => {
   });
 
   it("the super-rare tab forgets the shop search; every tab drops a shown search result", () => {
-    fake.sceneRecord.searchInfo = { shop: { name: "裙" } };
+    fake.sceneRecord.vars_ = { searchInfo: { shop: { name: "裙" } } };
+    const saved = () => (fake.sceneRecord.vars_ as { searchInfo: unknown }).searchInfo;
     const chip = () => makeInst("grou_searchResult", "grou_searchResult");
     let result = chip();
     open(1);
-    expect([fake.sceneRecord.searchInfo as object, result.destroyed_]).toEqual([
-      { shop: { name: "裙" } },
-      true,
-    ]);
+    expect([saved(), result.destroyed_]).toEqual([{ shop: { name: "裙" } }, true]);
     result = chip();
     open(0);
-    expect([fake.sceneRecord.searchInfo, result.destroyed_]).toEqual([{}, true]);
+    expect([saved(), result.destroyed_]).toEqual([{}, true]);
   });
 
   it("show the activity note, the search and suit buttons only on their tabs", () => {

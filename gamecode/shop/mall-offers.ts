@@ -142,9 +142,10 @@ export function refreshTeHuiShangCheng(state: number, viewType: number): void {
         : "obj_" + String(getConfig("prop", 101, "icon") ?? "") + "_default",
   );
   if (viewType === 4) {
-    const s = scene() as Record<string, unknown> | undefined;
+    const s = scene() as { vars_?: Record<string, unknown> } | undefined;
     if (s) {
-      const info = (s.searchInfo ??= {}) as Record<string, unknown>;
+      const own = (s.vars_ ??= {});
+      const info = (own.searchInfo ??= {}) as Record<string, unknown>;
       delete info.shop;
     }
   }
