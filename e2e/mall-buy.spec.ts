@@ -1,5 +1,6 @@
 // Buying in the mall in Chromium, as the mall shopper: a super-rare good through the confirmation,
-// then the suit page: one piece, then the whole suit, which then shows owned; a reload keeps the goods.
+// then the suit page: one piece, then the whole suit, which then shows owned; a property search of
+// the super-rare goods and its chip closed; a reload keeps the goods.
 import type { Page } from "@playwright/test";
 import {
   closeAwards,
@@ -86,6 +87,14 @@ const newClothCard = (page: Page) =>
     });
   });
 
+/** The shop ids of the goods list the page shows. */
+const goodsIds = (page: Page) =>
+  page.evaluate(() => {
+    const list = ((window as unknown as PageWindow).game as unknown as { configs: Record<string, any> })
+      .configs.config_shopPoint_fashion as Record<string, { itemId: number }>;
+    return Object.values(list ?? {}).map((e) => e.itemId);
+  });
+
 const confirm = async (page: Page) => {
   await tapUntil(page, "btn_dianquanNotEnough_confirm", () => shown(page, "grou_award"));
   await page.clock.runFor(500);
@@ -99,6 +108,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
   test.setTimeout(480_000);
   await page.clock.install();
   await seedDraws(server, 11);
+  const sent = commandsSent(page);
   await enterMain(page, "dev-mall", "dev_fastbar", { noticeWait: 1500 });
   await page.clock.runFor(1000);
   let cloth = "";
@@ -162,6 +172,37 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await expect.poll(async () => (await mallPart(page, "obj_商城_已拥有")).shown).toBe(true);
     expect((await mallPart(page, "btn_shopExchangeSuit")).shown).toBe(false);
     await shot(page, info, "05-suit-owned.png");
+  });
+
+  await test.step("a property search of the super-rare goods, then its chip closed", async () => {
+    await tapUntil(page, "grou_dianQuanExchangeSuit_typeBtn", () =>
+      mallPart(page, "grou_dianQuanShop_panel").then((p) => p.shown),
+    );
+    await tapUntil(page, "btn_shop_sosuo", () => shown(page, "grou_searchPanel"));
+    await page.clock.runFor(1100);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as PageWindow).rezodaze.guardId("grou_searchPanel")!.vars_.canTouch,
+        ),
+      )
+      .toBe(true);
+    await tapUntil(page, "obj_searchBtn_1", async () => shown(page, "grou_propertyCheck_7"));
+    await tapUntil(page, "grou_propertyCheck_7", async () => true);
+    await page.clock.runFor(300);
+    await tapUntil(page, "grou_searchStartBtn", async () => !(await shown(page, "grou_searchPanel")));
+    await expect.poll(() => shown(page, "grou_searchResult")).toBe(true);
+    const found = await goodsIds(page);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(25);
+    expect((await mallPart(page, "btn_shop_sosuo")).shown).toBe(false);
+    await page.clock.runFor(500);
+    await shot(page, info, "06-mall-search.png");
+    const views = sent.filter((c) => c.cmd === "tehuiShopView").length;
+    await tapChild(page, "grou_searchResult", "obj_Btn_close_2");
+    await expect.poll(() => sent.filter((c) => c.cmd === "tehuiShopView").length).toBe(views + 1);
+    expect(await shown(page, "grou_searchResult")).toBe(false);
+    expect((await mallPart(page, "btn_shop_sosuo")).shown).toBe(true);
   });
 
   await test.step("after a reload the goods are kept", async () => {
