@@ -4,11 +4,13 @@
 import type { Page } from "@playwright/test";
 import {
   closeAwards,
+  commandsSent,
   enterMain,
   expect,
   seedDraws,
   shot,
   shown,
+  tapChild,
   tapUntil,
   test,
   textOf,
