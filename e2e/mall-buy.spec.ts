@@ -201,7 +201,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await page.clock.runFor(500);
     await shot(page, info, "06-mall-search.png");
     const views = sent.filter((c) => c.cmd === "tehuiShopView").length;
-    await tapChild(page, "grou_searchResult", "obj_Btn_close_2");
+    await tapChild(page, "grou_searchResult", "obj_Btn_close_2_searchCondition");
     await expect.poll(() => sent.filter((c) => c.cmd === "tehuiShopView").length).toBe(views + 1);
     expect(await shown(page, "grou_searchResult")).toBe(false);
     expect((await mallPart(page, "btn_shop_sosuo")).shown).toBe(true);
