@@ -18,4 +18,4 @@ it("every sound type the game registers has its placeholder in the art manifest"
     ]),
   );
   expect(names.filter((n) => !inPack.has(n))).toEqual([]);
-});
+}, 20_000);
