@@ -214,6 +214,10 @@ export const embeddedTables: TableRef[] = [
   // The date chat's favour levels (no login list names them) and the dates of the date request.
   t("hero_chat_disposition"),
   t("date"),
+  // The mall: the daily page's bonus mail and the get-way panel's rows with the ways they name.
+  t("mail"),
+  t("collect_way"),
+  t("get_way_base"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

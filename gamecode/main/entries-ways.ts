@@ -44,6 +44,12 @@ function mallTab(n: number, skip: boolean): void {
     if (p && skip) p.vars_.isSkip = true;
   });
 }
+/** The mall in event mode on one of its event tabs. */
+function eventMall(tab: string): void {
+  setVar("openTianJiangHengFu", 1);
+  mall();
+  later(1, () => send(kid(mallPanel(), tab)));
+}
 const shopSkip = () => {
   const p = live("grou_shopPanel");
   if (p) p.vars_.isSkip = true;
@@ -131,14 +137,8 @@ const ways: Record<number, Way> = {
   29: () => runScript("al_scr_openFoolMoonActivity", 1, true),
   30: () => runScript("al_scr_openFoolMoonActivity", 2, true),
   31: () => runScript("al_scr_openArenaSuitPanel", 2, true),
-  32: () => {
-    mall();
-    later(1, () => send(kid(mallPanel(), "grou_pinkShop_typeBtn")));
-  },
-  33: () => {
-    mall();
-    later(1, () => send(kid(mallPanel(), "grou_pinkSuitShop_typeBtn")));
-  },
+  32: () => eventMall("grou_newPinkMall"),
+  33: () => eventMall("grou_newPinkSuit"),
   34: (_s, id) => {
     const suit = getConfig("fashion", id, "suit");
     const rows = Object.entries(table("title_base") ?? {}).sort(([a], [b]) => Number(a) - Number(b));

@@ -356,7 +356,8 @@ describe("exchanging", () => {
     expect(item(0).objects.txt_fashionListItem_num!.text).toBe(3);
   });
 
-  it("124 opens the shortage tip and nothing else; another code goes to the code tips", () => {
+  it("124 opens the shortage tip (payment closed) and nothing else; another code goes to the code tips", () => {
+    game.scripts.al_scr_getClosePayEnable = () => true as never;
     al_scr_openQuestSuitPanel(1);
     al_scr_questSuitExchange();
     w.last("pearlExchangeCloth").cb("", false, { code: 124 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fake, panelWorld, type PanelWorld, resetFakeStage, useFakeStage } from "../kit";
+import { fake, makeInst, panelWorld, type PanelWorld, resetFakeStage, useFakeStage } from "../kit";
+import { currentGame } from "../../engine";
 import { al_scr_openDianquanExchangeHint, dialogButtonPress, HINT_DIALOG } from "./exchange-hint";
 
 useFakeStage();
@@ -42,5 +43,24 @@ describe("the shared two-button dialog", () => {
     al_scr_openDianquanExchangeHint("?", "sendMsgChannelRelation");
     expect(press("btn_dianquanNotEnough_cancel").destroyed_).toBe(true);
     expect(w.calls).toEqual(["al_scr_cancelled 7"]);
+  });
+});
+
+describe("the confirm button in other dialogs", () => {
+  it("speeds up the family garment of its speed-up dialog, and leads the petals notice to the packs", () => {
+    const calls: unknown[][] = [];
+    for (const name of ["al_scr_sendMsgMakeSpeedInGarment", "al_scr_openDianQuanShopPanel"])
+      currentGame().scripts[name] = (_e, _c, ...a) => void calls.push([name, ...a]);
+    const speed = makeInst("grou_speedGamentInFamily");
+    speed.vars_.itemId = 31;
+    speed.objects.btn_dianquanNotEnough_confirm = makeInst(
+      "btn_dianquanNotEnough_confirm",
+      "btn_dianquanNotEnough_confirm",
+    );
+    dialogButtonPress.call(speed.objects.btn_dianquanNotEnough_confirm as never, undefined);
+    const notice = makeInst("grou_dianQuanNotEnough_hint");
+    dialogButtonPress.call(makeInst("x", "btn_dianquanNotEnough_confirm") as never, undefined);
+    expect(calls).toEqual([["al_scr_sendMsgMakeSpeedInGarment", 31, 1], ["al_scr_openDianQuanShopPanel"]]);
+    expect([speed.destroyed_, notice.destroyed_]).toEqual([true, true]);
   });
 });

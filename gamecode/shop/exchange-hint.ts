@@ -1,6 +1,7 @@
-// Stand-in: the least the main interface needs of the shops' shared two-button confirmation
-// dialog until the shops are built. Confirm runs "al_scr_" + its action; both buttons close it.
-import { create, type Inst, kid, live, middleX, runScript, setText, stop } from "../kit";
+// The shops' shared two-button confirmation: confirm runs "al_scr_" + its action with its two item
+// ids, the cancel its cancel action; both close it. Its confirm button also serves the petals
+// notice, which leads to the point-ticket packs, and the family workshop's speed-up dialog.
+import { create, type Inst, kid, live, liveOf, middleX, runScript, setText, stop } from "../kit";
 
 export const HINT_DIALOG = "grou_dianQuanExchangeFashion_hint";
 
@@ -42,6 +43,26 @@ const arg = (v: unknown) => (v === -1 ? undefined : v);
 /** Confirm runs "al_scr_" + action with the first two arguments; both buttons close the dialog. */
 export function dialogButtonPress(this: Inst, e: unknown): void {
   stop(e);
+  const confirming = (this as { id?: string }).id === "btn_dianquanNotEnough_confirm";
+  // The family workshop's speed-up dialog shares the confirm button: it speeds up its garment.
+  const speedUp = liveOf("grou_speedGamentInFamily");
+  if (
+    confirming &&
+    speedUp.length &&
+    speedUp.some((d) => d.objects && Object.values(d.objects).includes(this))
+  ) {
+    const garment = speedUp[0]!.vars_.itemId;
+    runScript("al_scr_sendMsgMakeSpeedInGarment", garment === -1 ? undefined : garment, 1);
+    for (const d of speedUp) d.destroy();
+    return;
+  }
+  // The not-enough notice shares these buttons: confirm leads to the point-ticket packs.
+  const notice = live("grou_dianQuanNotEnough_hint");
+  if (notice) {
+    notice.destroy();
+    if (confirming) runScript("al_scr_openDianQuanShopPanel");
+    return;
+  }
   const dialog = live(HINT_DIALOG);
   if (!dialog) return;
   const v = dialog.vars_;

@@ -59,13 +59,7 @@ import { diamondPlus, gridHandlers, shopHandlers } from "./shop-controls";
 import { shopRpc } from "./shop-rpc";
 
 export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
-export {
-  PIECE_ITEM,
-  pieceHandlers,
-  al_scr_checkSuitCollestPer,
-  al_scr_getPropNum,
-  al_scr_openDianQuanNotEnoughHint,
-} from "./suit-pieces";
+export { PIECE_ITEM, pieceHandlers, al_scr_checkSuitCollestPer, al_scr_getPropNum } from "./suit-pieces";
 export { vipPrice, vipUnitPrice, discountText } from "./vip-price";
 
 export function loadShop(): void {
@@ -78,6 +72,7 @@ export function loadShop(): void {
   );
   loadWardrobeShop();
   registerScripts({ al_scr_clickSearchType: ownArgs(al_scr_clickSearchType) });
+  loadMall();
 }
 
 /** The wardrobe shop, its quantity panel, the gold and stamina dialog and their stand-ins. */
@@ -132,3 +127,8 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
 // Stand-in of the kind tabs of the suit search until the shop search comes.
 import { al_scr_clickSearchType } from "./search-kind";
 export { al_scr_clickSearchType } from "./search-kind";
+
+// The mall: its openings, pages, daily offers, special-offer tabs and point-ticket packs.
+import { loadMall } from "./mall-load";
+export { mallScripts } from "./mall-load";
+export { al_scr_openDianQuanNotEnoughHint } from "./mall-purchase";

@@ -229,7 +229,8 @@ const arrow = (step: number): Record<string, H> => ({
 
 /** The newest quantity panel holds the quantity texts; without one they are found by id. */
 const textsHolder = (): Inst | undefined => {
-  const p = liveOf(BUY_PANEL).at(-1);
+  // The mall's quantity dialog shares the panel's count texts.
+  const p = liveOf(BUY_PANEL).at(-1) ?? liveOf(QUANTITY).at(-1);
   return p && kid(p, "txt_shopBuyNum") ? p : undefined;
 };
 
@@ -311,7 +312,16 @@ export const shopHandlers: Record<string, Record<string, H>> = {
   },
   obj_tailours_buy_jia: tap(() => buyPlus(textsHolder())),
   obj_tailours_buy_jian: tap(() => buyMinus(textsHolder())),
-  obj_shopCleanButn: tap(() => buyCancel()),
+  obj_shopCleanButn: tap(() => {
+    if (!closeQuantity()) buyCancel();
+  }),
+  [QUANTITY]: {
+    ...swallow,
+    create: function () {
+      quantityCreate(this);
+    },
+  },
+  obj_tailours_buy_bt_queding: tap(() => buyConfirm()),
   grou_buyFashionSureBtn: {
     ...tap(() => buyConfirm()),
     message: function (e) {
@@ -345,3 +355,6 @@ export const gridHandlers: Record<string, H> = {
     if (e?.message === "isChange") gridIsChange(this as Holder);
   },
 };
+
+// The mall's quantity dialog shares the quantity panel's buttons.
+import { QUANTITY, closeQuantity, quantityCreate } from "./mall-quantity";

@@ -3,7 +3,7 @@
 // confirmation before "questSuitExchange"; the lacking clothes of a suit, the owned count of an
 // item by reward type, and the pearl shortage hint, which only shows the tip "花瓣不足！".
 import type { HandlerTable } from "../../engine";
-import { account, getConfig, getVar, later, stop, tip, type Inst } from "../kit";
+import { account, getConfig, getVar, later, live, stop, tip, type Inst } from "../kit";
 import { countOf, type BagList } from "../main";
 import { al_scr_openDianquanExchangeHint } from "./exchange-hint";
 
@@ -55,11 +55,21 @@ function pieceTap(this: Inst, e: unknown): void {
   if (v.tapBlocked) return;
   v.tapBlocked = true;
   later(TAP_BLOCK_MS, () => (v.tapBlocked = false), this);
-  if (!v.type) return;
+  if (!v.type) return mallPieceTap(v);
   const text = v.isHas
     ? "已拥有" + String(v.itemName) + "\n是否消耗" + String(v.itemPrice) + "珍珠继续兑换？"
     : "确认使用珍珠兑换吗？";
   al_scr_openDianquanExchangeHint(text, "questSuitExchange", v.itemId);
+}
+
+/** A part row of the mall's suit page: its question in the page's currency before the purchase. */
+function mallPieceTap(v: Record<string, unknown>): void {
+  const kind = Number(live("grou_dailyRechargeShop_panel")?.vars_.markType);
+  const word = kind === 5 || kind === 6 ? "粉钻" : "花瓣";
+  const text = v.isHas
+    ? "已拥有" + String(v.itemName) + "\n是否消耗" + String(v.itemPrice) + word + "继续兑换？"
+    : "确认使用" + word + "兑换吗？";
+  al_scr_openDianquanExchangeHint(text, "suitExchangeBtnClick", v.itemId);
 }
 
 export const pieceHandlers: Record<string, HandlerTable> = {

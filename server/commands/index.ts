@@ -32,6 +32,8 @@ import { heroCommands } from "./heroes.ts";
 import { heroChatCommands } from "./hero-chat.ts";
 import { heroRankCommands } from "./hero-ranks.ts";
 import { heroLotteryCommands } from "./heroes-lottery.ts";
+import { mallCommands } from "./mall.ts";
+import { mallBuyCommands } from "./mall-buy.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -66,4 +68,6 @@ export const allCommands: Command[] = [
   ...heroChatCommands,
   ...heroRankCommands,
   ...heroLotteryCommands,
+  ...mallCommands,
+  ...mallBuyCommands,
 ];
