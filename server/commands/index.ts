@@ -28,6 +28,8 @@ import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";
 import { moonSaleCommands } from "./moon-sale.ts";
 import { sequelCommands } from "./sequel.ts";
+import { wheelCommands } from "./wheel.ts";
+import { lotteryCommands } from "./lotteries.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -58,4 +60,6 @@ export const allCommands: Command[] = [
   ...firstPayCommands,
   ...moonSaleCommands,
   ...sequelCommands,
+  ...wheelCommands,
+  ...lotteryCommands,
 ];
