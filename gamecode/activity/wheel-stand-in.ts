@@ -19,7 +19,7 @@ import {
   runScript,
   setVar,
   shown,
-  stop,
+  tapOf,
   table,
 } from "../kit";
 import {
@@ -37,15 +37,6 @@ import {
   WHEEL_BUTTON,
   wheelPage,
 } from "../recharge";
-
-type Ev = { stopPropagation?(): void } | undefined;
-
-const tapOf = (run: (self: Inst) => void): HandlerTable => ({
-  tap: function (this: Inst, e: Ev) {
-    stop(e);
-    run(this);
-  } as never,
-});
 
 /** Starts a run of spins: the count, and the first message to the wheel button. */
 function startRun(spins: number, fast: boolean): void {

@@ -43,6 +43,8 @@ export function al_scr_openRechargeFuCard(): void {
     const made = create(viewX(), 0, FRAME, { id: FRAME, zIndex: 10, layer: "layer0" });
     const adapt = num((scene()?.screenAdaptation as { x?: unknown } | undefined)?.x);
     if (made && adapt) made.setPosition?.(made.x + adapt, made.y);
+    // A new frame starts at one card.
+    setText(kid(made, "txt_RechargeFuCard"), "x1");
   }
   const count = held();
   if (count !== undefined && count < 1) tipOn1(SHORT);

@@ -30,6 +30,7 @@ import type { Callback } from "./activity-rpc";
 import { al_scr_CaculateTimeByConfig } from "./month-card-time";
 import { startPayment } from "./pay-offer";
 import { wheelRpc } from "./wheel-rpc";
+import type { Holder as WheelHolder } from "./wheel";
 
 export const DEPOSER = "deposerPanel";
 export const CAISHEN = "caiShenPanel";
@@ -48,10 +49,7 @@ export interface DrawRecord {
   reward?: unknown;
 }
 
-type Holder = Inst & {
-  appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;
-  refreshRelations?(): void;
-};
+type Holder = WheelHolder & { refreshRelations?(): void };
 
 /** A lottery page while it lives. */
 export function lotteryPage(type: string): Inst | undefined {
@@ -219,8 +217,11 @@ export function tickerMoveEnd(text: Inst): void {
   moveTicker(text);
 }
 
-export const textWidth = (text: Inst): number =>
-  num((text.currentSprite as { width?: unknown } | undefined)?.width);
+/** The drawn width of a text line (not its box). */
+export const textWidth = (text: Inst): number => {
+  const d = text.currentSprite as { realWidth?: unknown; width?: unknown } | undefined;
+  return num(d?.realWidth ?? d?.width);
+};
 
 function loadTicker(
   cmd: "getDuoBaoRealtimeData" | "getCaiShenRealtimeData",

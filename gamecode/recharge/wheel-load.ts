@@ -12,7 +12,7 @@ import {
   ownArgScripts,
   registerScripts,
   shown,
-  stop,
+  tapOf,
   type TypeRecord,
 } from "../kit";
 import { wheelPrizeIconHandlers } from "../dress";
@@ -44,14 +44,6 @@ import {
 } from "./lucky-codes";
 import { al_scr_createRewardCodePanel, CODE_PANEL, codeTab } from "./lucky-code-panel";
 
-type Ev = { stopPropagation?(): void } | undefined;
-
-const tapOf = (run: (self: Inst) => void): HandlerTable => ({
-  tap: function (this: Inst, e: Ev) {
-    stop(e);
-    run(this);
-  } as never,
-});
 /** Covers that keep taps from what lies under them. */
 const swallow: HandlerTable = tapOf(() => undefined);
 

@@ -58,7 +58,7 @@ export interface WheelView {
   rewardState?: unknown;
 }
 
-type Holder = Inst & {
+export type Holder = Inst & {
   appendChild?(
     id: string,
     x: number,
