@@ -1,10 +1,11 @@
 // Stand-in until the activity hub is built: the hub-side handlers of the weekly recharge wheel's
 // page (its run buttons, the way to recharge, the rules, the blessing-card button, the boxes and
-// the box pop-up's claim button) and of the lucky-code lotteries (the ticker lines' move-end, the
-// code and rules buttons and the lucky-code panel's opener).
+// the box pop-up's claim button) and of the lucky-code lotteries (the
+// code and rules buttons).
 import type { HandlerTable } from "../../engine";
 import { rezodaze } from "../../engine";
 import {
+  atView,
   al_scr_CodeTips,
   al_scr_createOrShow,
   create,
@@ -33,7 +34,6 @@ import {
   parseRewards,
   rewardLook,
   showDrops,
-  tickerMoveEnd,
   WHEEL_BUTTON,
   wheelPage,
 } from "../recharge";
@@ -108,7 +108,7 @@ function codeButton(btn: Inst): void {
   const rules = id === "grou_caiShenCodeBtn_detail" ? "grou_playDoc_caiShen" : "grou_playDoc_composer";
   const open = liveOf(rules)[0];
   if (open) open.show();
-  else create(50, 0, rules, { id: rules, zIndex: 11, layer: "layer0" });
+  else create(atView() + 50, 0, rules, { id: rules, zIndex: 11, layer: "layer0" });
 }
 
 export const wheelStandInHandlers: Record<string, HandlerTable> = {
@@ -118,15 +118,16 @@ export const wheelStandInHandlers: Record<string, HandlerTable> = {
   grou_RechargeClickFive: tapOf(() => startRun(5, true)),
   grou_luckyWheelGoBuy: tapOf(() => al_scr_CodeTips(13)),
   grou_playIntroduceBtn: tapOf(
-    () => void al_scr_createOrShow({ type: "grou_playDoc", id: "grou_playDoc", zIndex: 11, x: 50, y: 0 }),
+    () =>
+      void al_scr_createOrShow({
+        type: "grou_playDoc",
+        id: "grou_playDoc",
+        zIndex: 11,
+        x: atView() + 50,
+        y: 0,
+      }),
   ),
   grou_wheelLuckyBox: tapOf(boxTap),
   grou_boxReward_getBtn: tapOf(boxRewardGet),
-  txt_deposerCommon: {
-    moveend: function (this: Inst) {
-      if (this.id === "txt_deposerCommon_scroll" || this.id === "txt_caiShenCommon_scroll")
-        tickerMoveEnd(this);
-    } as never,
-  },
   grou_deposerCodeBtn: tapOf(codeButton),
 };

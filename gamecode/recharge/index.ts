@@ -192,5 +192,4 @@ export {
   wheelPage,
 } from "./wheel";
 export { al_scr_openRechargeFuCard } from "./blessing-card";
-export { tickerMoveEnd } from "./lucky-codes";
 export { al_scr_createRewardCodePanel } from "./lucky-code-panel";

@@ -1,6 +1,7 @@
 // Stand-in until the draws and passes and the activity hub are built: the lucky-code panel that both
 // lotteries open, with its two tabs (the player's codes and the last draw).
 import {
+  atView,
   al_scr_CodeTips,
   configs,
   create,
@@ -39,7 +40,7 @@ export const STATUS_TEXT: Record<number, string> = {
 export function al_scr_createRewardCodePanel(): void {
   let panel = liveOf(CODE_PANEL)[0];
   if (panel) panel.show();
-  else panel = create(50, 0, CODE_PANEL, { id: CODE_PANEL, zIndex: 9, layer: "layer0" });
+  else panel = create(atView() + 50, 0, CODE_PANEL, { id: CODE_PANEL, zIndex: 9, layer: "layer0" });
   const tab = kid(panel, MY_CODES);
   if (tab) rezodaze.dispatchMessage(tab, { type: "message", message: "touchBtn" } as never);
 }

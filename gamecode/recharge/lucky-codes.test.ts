@@ -6,12 +6,10 @@ import { tipsOf } from "./test-kit";
 import {
   al_scr_buySuccess_oneYuanComposer,
   al_scr_caiShenUseDiamond,
-  al_scr_reqScrollComposerWord,
   byRank,
   moveTicker,
   rewardText,
   textWidth,
-  tickerMoveEnd,
 } from "./lucky-codes";
 import { inst, onScreen, tapOn, wheelWorld } from "./wheel-test-kit";
 
@@ -149,30 +147,39 @@ describe("the treasure's codes", () => {
   });
 
   it("the ticker moves right to left and comes in again at 740", async () => {
-    const moves: number[][] = [];
-    await openEntry(22, { totalPrice: 0, result: [] }, []);
-    const line = inst("deposerPanel")!.objects!.grou_deposer_scroll!.objects!.txt_deposerCommon_scroll!;
-    (line as unknown as { moveTo: (...a: number[]) => void }).moveTo = (x, y, _kind, ms) =>
-      void moves.push([x!, y!, ms!]);
-    al_scr_reqScrollComposerWord();
-    w.answer("getDuoBaoRealtimeData", true, [
+    await openEntry(22, { totalPrice: 0, result: [] }, [
       { nickname: "小花", price: 1 },
       { nickname: "小草", price: 12 },
     ]);
+    const line = inst("deposerPanel")!.objects!.grou_deposer_scroll!.objects!.txt_deposerCommon_scroll!;
     expect(line.getText?.()).toBe("小花充值1元   小草充值12元   ");
     const width = textWidth(line);
     expect(width).toBeGreaterThan(100);
-    // From where it stands (740) to past the left edge, at 150 pixels a second.
-    expect(moves[0]).toEqual([-(width + 80), 25, ((740 + width) * 1000) / 150]);
-    line.setPosition(-(width + 80), 25);
-    tickerMoveEnd(line);
-    expect(line.x).toBe(740);
-    expect(moves[1]).toEqual([-(width + 80), 25, ((740 + width) * 1000) / 150]);
-    // A line left of its own width starts again from the right over the scene's width.
-    line.setPosition(-width - 5, 25);
+    // Its time is (x + width) / 150 seconds for the way to -(width + 80).
+    w.advance(1000);
+    expect(line.x).toBeCloseTo(740 - ((820 + width) * 150) / (740 + width), 0);
+    // It leaves at -(width + 80), then comes in again from 740.
+    const xs: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      w.advance(50);
+      xs.push(line.x);
+    }
+    const jump = xs.findIndex((x, i) => i > 0 && x > xs[i - 1]!);
+    expect(jump).toBeGreaterThan(0);
+    const lowest = Math.min(...xs.slice(0, jump));
+    expect(lowest).toBeGreaterThanOrEqual(-(width + 80));
+    expect(lowest).toBeLessThan(-(width + 80) + 15);
+    expect(xs[jump]).toBeGreaterThan(730);
+    expect(xs[jump]).toBeLessThanOrEqual(740);
+  });
+
+  it("a line left of its own width starts again from 751", async () => {
+    await openEntry(22, { totalPrice: 0, result: [] }, []);
+    const line = inst("deposerPanel")!.objects!.grou_deposer_scroll!.objects!.txt_deposerCommon_scroll!;
+    line.setText?.("小花充值1元   ");
+    line.setPosition(-textWidth(line) - 5, 25);
     moveTicker(line, true);
     expect(line.x).toBe(751);
-    expect(moves[2]![2]).toBe(((720 + width) * 1000) / 150);
   });
 
   it("the code panel lists my codes by rank without result 5, and the last draw with fourth prizes", async () => {

@@ -22,7 +22,6 @@ import {
   setVar,
   setVisible,
   shown,
-  slide,
   place,
   table,
 } from "../kit";
@@ -208,10 +207,37 @@ export function moveTicker(text: Inst | undefined, start = false): void {
     place(text, x, 25);
     ms = ((sceneWidth() + w) * 1000) / TICKER_SPEED;
   } else ms = ((x + w) * 1000) / TICKER_SPEED;
-  slide(text, -(w + 80), 25, Math.max(1, ms));
+  slideLine(text, -(w + 80), Math.max(1, ms));
 }
 
-/** The move-end of a ticker line: back in at the right once it has left on the left. */
+interface Slide {
+  slot: number;
+  task: unknown;
+}
+
+/**
+ * Moves a text line to x in `ms`, frame by frame, then runs its move-end. A text's own timed move
+ * cannot be used: the scene's step pass expects a picture's speed on what it steps.
+ */
+function slideLine(text: Inst, to: number, ms: number): void {
+  const kept = text.vars_.tickerSlide as Slide | undefined;
+  if (kept && rezodaze.getScheduleTask(kept.slot)?.fun === kept.task) rezodaze.unscheduleTask(kept.slot);
+  const from = num(text.x);
+  let passed = 0;
+  const task = (dt: number): void => {
+    if (text.destroyed_) return void rezodaze.unscheduleTask(slot);
+    passed += Number(dt) || 0;
+    const done = passed >= ms;
+    place(text, done ? to : from + ((to - from) * passed) / ms, 25);
+    if (!done) return;
+    rezodaze.unscheduleTask(slot);
+    tickerMoveEnd(text);
+  };
+  const slot = rezodaze.scheduleTask(task as never, text as never, -1, 0);
+  text.vars_.tickerSlide = { slot, task };
+}
+
+/** The end of a ticker line's move: back in at the right once it has left on the left. */
 export function tickerMoveEnd(text: Inst): void {
   if (Math.round(num(text.x)) === Math.round(-(textWidth(text) + 80))) place(text, RE_ENTER_X, 25);
   moveTicker(text);

@@ -4,6 +4,7 @@
 // spins out when the run ends.
 import { rezodaze } from "../../engine";
 import {
+  atView,
   account,
   al_scr_CodeTips,
   al_scr_gameloadDestroy,
@@ -394,7 +395,7 @@ export function al_scr_openBox_recharge(boxId?: unknown): void {
 /** A new box reward pop-up at (50, 0); one already open goes first. */
 export function boxPopup(): Inst | undefined {
   for (const p of liveOf(BOX_POPUP)) p.destroy();
-  return create(50, 0, BOX_POPUP, { id: BOX_POPUP, zIndex: 20, layer: "layer0" });
+  return create(atView() + 50, 0, BOX_POPUP, { id: BOX_POPUP, zIndex: 20, layer: "layer0" });
 }
 
 interface Look {
