@@ -1,7 +1,8 @@
-// Stand-in until the dressing room's shared services are built: the tap of a prize icon of the
-// weekly recharge wheel opens the prize's detail pop-up when its table row names a way to get it.
+// The tap of a prize icon of the weekly recharge wheel opens the prize's detail pop-up when its
+// table row names a way to get it; the same icon type elsewhere keeps its goods detail.
 import type { HandlerTable } from "../../engine";
 import { type Inst, num, runScript, stop, table } from "../kit";
+import { prizeIconHandlers } from "./access-way";
 
 /** The tables an item id is looked up in, in order, with the detail pop-up's kind of each. */
 const KINDS: [string, number][] = [
@@ -23,6 +24,7 @@ export function openPrizeDetail(icon: Inst): void {
 
 export const wheelPrizeIconHandlers: HandlerTable = {
   tap: function (this: Inst, e: unknown) {
+    if (this.vars_.wheelPrize !== true) return void prizeIconHandlers.tap!.call(this as never, e as never);
     stop(e);
     openPrizeDetail(this);
   } as never,

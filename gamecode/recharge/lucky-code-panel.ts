@@ -15,7 +15,7 @@ import {
 } from "../kit";
 import { rezodaze } from "../../engine";
 import type { Callback } from "./activity-rpc";
-import { byRank, CAISHEN, DEPOSER, lotteryPage, rewardText, type DrawRecord } from "./lucky-codes";
+import { byRank, CAISHEN, DEPOSER, fillRows, lotteryPage, rewardText, type DrawRecord } from "./lucky-codes";
 import { wheelRpc } from "./wheel-rpc";
 
 export const CODE_PANEL = "grou_deposerCodePanel";
@@ -25,7 +25,6 @@ const LAST_DRAW = "obj_chest_fuzhuangdairu_01_1";
 type Holder = Inst & {
   appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;
   removeAll?(): void;
-  refreshRelations?(): void;
 };
 
 export const STATUS_TEXT: Record<number, string> = {
@@ -40,7 +39,11 @@ export const STATUS_TEXT: Record<number, string> = {
 export function al_scr_createRewardCodePanel(): void {
   let panel = liveOf(CODE_PANEL)[0];
   if (panel) panel.show();
-  else panel = create(atView() + 50, 0, CODE_PANEL, { id: CODE_PANEL, zIndex: 9, layer: "layer0" });
+  else {
+    panel = create(atView() + 50, 0, CODE_PANEL, { id: CODE_PANEL, zIndex: 9, layer: "layer0" });
+    setText(kid(panel, "txt_deposerCodeTab_0"), "我的抽奖码");
+    setText(kid(panel, "txt_deposerCodeTab_1"), "上期中奖");
+  }
   const tab = kid(panel, MY_CODES);
   if (tab) rezodaze.dispatchMessage(tab, { type: "message", message: "touchBtn" } as never);
 }
@@ -74,7 +77,10 @@ function myCodes(panel: Inst | undefined): void {
     );
     configs().config_myCode = rows;
     showList(panel, true, list.length === 0);
-    (kid(panel, "scro_myCode") as Holder | undefined)?.refreshRelations?.();
+    fillRows(kid(panel, "scro_myCode"), "grou_myCodeItem", rows, {
+      txt_myCode_code: "code",
+      txt_myCode_status: "status",
+    });
   };
   if (shownPage(CAISHEN)) rpc.getLuckyCode_CaiShen(reply);
   else rpc.getLuckyCode(reply);

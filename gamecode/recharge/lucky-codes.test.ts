@@ -62,6 +62,8 @@ describe("winners and reward texts", () => {
       { id: 1, rank: "一等奖", code: "100001", nick: "<b>小花</b>", reward: "20000钻石" },
       { id: 2, rank: "二等奖", code: "100002", nick: "<b>小花</b>", reward: "20000钻石" },
     ]);
+    const nick = inst("grou_composerLastItem_scro_composerLast_0")?.objects?.txt_composerLast_nick;
+    expect(nick?.getText?.()).toBe("<b>小花</b>");
     expect(onScreen(page.objects?.scro_composerLast)).toBe(true);
     expect(inst("obj_UI_Active_interface_jueselihui")?.getHidden?.()).toBe(true);
   });
@@ -197,6 +199,11 @@ describe("the treasure's codes", () => {
       { id: 2, code: "c", status: "等待开奖" },
       { id: 3, code: "a", status: "未中奖" },
     ]);
+    const row = inst("grou_myCodeItem_scro_myCode_0");
+    expect([
+      row?.objects?.txt_myCode_code?.getText?.(),
+      row?.objects?.txt_myCode_status?.getText?.(),
+    ]).toEqual(["d", "二等奖"]);
     tapOn(inst("grou_deposerCodePanel")!.objects!.obj_chest_fuzhuangdairu_01_1);
     const rank = (i: number) => inst("grou_deposer_rank_code_" + i)?.objects?.txt_rankCode_rank?.getText?.();
     expect([rank(0), rank(1)]).toEqual(["一等奖", "四等奖"]);

@@ -48,7 +48,35 @@ export interface DrawRecord {
   reward?: unknown;
 }
 
-type Holder = WheelHolder & { refreshRelations?(): void };
+type Holder = WheelHolder & { removeAll?(): void };
+
+/**
+ * Rebuilds a list from its runtime table: one row of the row type per table row, in key order,
+ * each child text named in `fields` showing that field of its row as plain text.
+ */
+export function fillRows(
+  list: Inst | undefined,
+  rowType: string,
+  rows: Record<string, Record<string, unknown>>,
+  fields: Record<string, string>,
+): void {
+  const holder = list as Holder | undefined;
+  for (const old of (list?.vars_.rowIds as string[] | undefined) ?? []) live(old)?.destroy();
+  holder?.removeAll?.();
+  const ids: string[] = [];
+  Object.keys(rows)
+    .sort((a, b) => Number(a) - Number(b))
+    .forEach((key, i) => {
+      const id = rowType + "_" + String(list?.id ?? "") + "_" + i;
+      const row = create(0, 0, rowType, { id, zIndex: 9 });
+      if (!row) return;
+      for (const [childId, field] of Object.entries(fields))
+        setText(kid(row, childId), String(rows[key]?.[field] ?? ""));
+      holder?.appendChild?.(id, 0, 0, i, 0);
+      ids.push(id);
+    });
+  if (list) list.vars_.rowIds = ids;
+}
 
 /** A lottery page while it lives. */
 export function lotteryPage(type: string): Inst | undefined {
@@ -136,7 +164,13 @@ export function al_scr_createDeposerPanel(): void {
     }));
     setVisible(list, any);
     setVisible(kid(page, "obj_一元夺宝_文字3_selvo"), any);
-    if (any) list?.refreshRelations?.();
+    if (any)
+      fillRows(list, "grou_composerLastItem", configs().config_lastReward as never, {
+        txt_composerLast_rank: "rank",
+        txt_composerLast_code: "code",
+        txt_composerLast_nick: "nick",
+        txt_composerLast_reward: "reward",
+      });
     labelButtons(page);
     al_scr_reqScrollComposerWord();
   }) as Callback);
@@ -167,7 +201,11 @@ export function al_scr_createCaiShenPanel(): void {
       }));
       setVisible(list, any);
       setVisible(kid(page, "txt_deposerCommon_5"), !any);
-      if (any) list?.refreshRelations?.();
+      if (any)
+        fillRows(list, "grou_caiShenLastItem", configs().config_caiShenRank as never, {
+          txt_caiShenLast_name: "serverAndName",
+          txt_caiShenLast_reward: "reward",
+        });
     }
     al_scr_reqScrollCaiShenWord();
   }) as Callback);

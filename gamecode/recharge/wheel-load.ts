@@ -2,6 +2,7 @@
 // types with the pages' own controls, their scripts, their animation and their server commands.
 import { rezodaze, type HandlerTable } from "../../engine";
 import {
+  addHandlers,
   al_scr_createOrShow,
   defineLayoutTypes,
   game,
@@ -73,7 +74,6 @@ const hideSelf = tapOf((self) => self.hide());
 
 const handlers: Record<string, HandlerTable> = {
   obj_Active_interface_zhuanpan_04: { message: wheelButtonMessage as never },
-  obj_Icon_goods_1_1: wheelPrizeIconHandlers,
   obj_luckyWheelExchangeMengban: swallow,
   obj_openBoxReward_mask: swallow,
   obj_RechargeFuCardFrame_mask: swallow,
@@ -99,6 +99,8 @@ const handlers: Record<string, HandlerTable> = {
 
 export function loadRechargeWheel(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  // The prize icons are the shared goods icon of the main interface's layouts.
+  addHandlers("obj_Icon_goods_1_1", wheelPrizeIconHandlers);
   const g = game() as { animations?: Record<string, unknown> };
   g.animations = { ...(g.animations ?? {}), ...layouts.animations };
   registerScripts(

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { declareCommands } from "../../engine";
-import { putTable } from "../kit";
+import { defineLayoutTypes, putTable, type TypeRecord } from "../kit";
 import { loadActivityHub } from "../activity";
 import { hubWorld, type HubWorld } from "./activities-test-kit";
 import { loadRechargeWheel } from "./wheel-load";
@@ -13,8 +13,21 @@ import { WHEEL_COMMANDS } from "./wheel-rpc";
 const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
 
+/** The main interface's goods icon, which the wheel's prize icons are. */
+function defineGoodsIcon(): void {
+  const main = JSON.parse(
+    readFileSync(join(process.cwd(), "data", "layouts", "main", "side-panels.json"), "utf8"),
+  ) as { types: TypeRecord[] };
+  defineLayoutTypes(
+    main.types.filter((t) => t.name === "obj_Icon_goods_1_1"),
+    {},
+    { gestures: true },
+  );
+}
+
 export function wheelWorld(): HubWorld {
   const w = hubWorld();
+  defineGoodsIcon();
   loadRechargeWheel();
   // The hub stand-in adds its handlers to the wheel's types once they exist.
   loadActivityHub();

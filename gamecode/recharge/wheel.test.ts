@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { getVar, settle, table } from "../kit";
+import { create, getVar, settle, table } from "../kit";
 import { al_scr_OpenActivePanel } from "../activity";
 import type { HubWorld } from "./activities-test-kit";
 import { boxPeriodRow, prizeSetId } from "./wheel";
@@ -73,6 +73,13 @@ describe("the wheel page", () => {
     tapOn(part("obj_Icon_goods_1_3"));
     expect(w.named("al_scr_Button_ManualSuit")).toEqual([[150, 1]]);
     tapOn(icon);
+    expect(w.named("al_scr_Button_ManualSuit")).toHaveLength(1);
+    // The same goods icon elsewhere keeps its own goods detail.
+    w.record("al_scr_showGoodsDetail");
+    const other = create(0, 0, "obj_Icon_goods_1_1", { id: "other_icon", zIndex: 1 })!;
+    other.vars_.clickItemId = 101;
+    tapOn(other);
+    expect(w.named("al_scr_showGoodsDetail")).toEqual([[101]]);
     expect(w.named("al_scr_Button_ManualSuit")).toHaveLength(1);
   });
 

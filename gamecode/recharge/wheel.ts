@@ -243,6 +243,7 @@ function drawPrizes(page: Inst): void {
     icon.changeSprite?.("obj_" + show + "_default", null, true);
     scaleTo(icon, 0.7);
     icon.vars_.itemId = i;
+    icon.vars_.wheelPrize = true;
     icon.vars_.clickItemId = num((rewards[i] ?? "").split("|")[1]);
   });
 }
