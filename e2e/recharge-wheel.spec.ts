@@ -57,12 +57,9 @@ async function enter(page: Page): Promise<void> {
 test("the recharge wheel and the lotteries: a code bought, a spin, a box, a blessing card and a stake", async ({
   page,
   server,
+  pageErrors,
 }, info) => {
   test.setTimeout(300_000);
-  page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack));
-  page.on("console", (m) => {
-    if (m.type() === "error") console.log("CONSOLE", m.text().slice(0, 300));
-  });
   await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
   await enter(page);
 
@@ -188,4 +185,5 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await page.clock.runFor(500);
     await shot(page, info, "09-staked.png");
   });
+  expect(pageErrors).toEqual([]);
 });
