@@ -32,6 +32,7 @@ import {
 } from "./hub-pages";
 
 import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
+import { wheelStandInHandlers } from "./wheel-stand-in";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -96,10 +97,16 @@ export function loadActivityHub(): void {
   );
   hubRpc();
   loadMoonSaleStandIns();
+  loadWheelStandIns();
 }
 
 /** The full-moon sale's hub-side handlers and the one-yuan shop list, over the recharge layouts. */
 function loadMoonSaleStandIns(): void {
   for (const [name, table] of Object.entries(moonSaleStandInHandlers)) addHandlers(name, table);
   registerScripts(ownArgScripts({ al_scr_InitOneYuanPay }));
+}
+
+/** The recharge wheel's and the lotteries' hub-side handlers, over the recharge layouts. */
+function loadWheelStandIns(): void {
+  for (const [name, table] of Object.entries(wheelStandInHandlers)) addHandlers(name, table);
 }

@@ -110,3 +110,5 @@ export function loadDress(): void {
   registerScripts(extraScripts);
 }
 export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";
+// The wheel prize icon's tap, added to the recharge wheel's icon type.
+export { wheelPrizeIconHandlers } from "./wheel-prize-icon";

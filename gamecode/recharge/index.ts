@@ -178,3 +178,18 @@ export { loadRechargeActivities } from "./activities";
 // and the full-moon suit sale.
 export { loadFirstOffers } from "./first-offers-load";
 export { firstPayRpc } from "./first-pay-commands";
+
+// The weekly recharge wheel with its boxes and blessing cards, and the lucky-code lotteries.
+export { loadRechargeWheel } from "./wheel-load";
+export {
+  addBoxItem,
+  al_scr_openBox_recharge,
+  BOX_POPUP,
+  boxPeriodRow,
+  boxPopup,
+  BUTTON as WHEEL_BUTTON,
+  rewardLook,
+  wheelPage,
+} from "./wheel";
+export { al_scr_openRechargeFuCard } from "./blessing-card";
+export { al_scr_createRewardCodePanel } from "./lucky-code-panel";

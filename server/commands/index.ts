@@ -34,6 +34,8 @@ import { heroRankCommands } from "./hero-ranks.ts";
 import { heroLotteryCommands } from "./heroes-lottery.ts";
 import { mallCommands } from "./mall.ts";
 import { mallBuyCommands } from "./mall-buy.ts";
+import { wheelCommands } from "./wheel.ts";
+import { lotteryCommands } from "./lotteries.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -70,4 +72,6 @@ export const allCommands: Command[] = [
   ...heroLotteryCommands,
   ...mallCommands,
   ...mallBuyCommands,
+  ...wheelCommands,
+  ...lotteryCommands,
 ];

@@ -144,4 +144,35 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The lucky-code lotteries: each kind's running round and pool with its last draw, the codes
+    // of the rounds with their prize ranks, and the purchases and stakes the tickers show.
+    id: "008-lucky-codes",
+    sql: `
+      CREATE TABLE lucky_rounds (
+        kind TEXT PRIMARY KEY,          -- "duobao" (one-yuan treasure) or "caishen" (god of wealth)
+        round INTEGER NOT NULL,
+        pool REAL NOT NULL,             -- yuan for the treasure, diamonds for the god of wealth
+        last_result TEXT NOT NULL       -- JSON of the last draw's winners
+      );
+      CREATE TABLE lucky_codes (
+        kind TEXT NOT NULL,
+        round INTEGER NOT NULL,
+        code TEXT NOT NULL,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        rank INTEGER NOT NULL DEFAULT 0, -- 0 not drawn yet, 1 to 4 a prize, -1 not won
+        PRIMARY KEY (kind, code)
+      );
+      CREATE INDEX lucky_codes_uid ON lucky_codes(uid, kind);
+      CREATE TABLE lucky_entries (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        nickname TEXT NOT NULL,
+        price REAL NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX lucky_entries_kind ON lucky_entries(kind, id);
+    `,
+  },
 ];

@@ -1,0 +1,189 @@
+// The weekly recharge wheel and the lucky-code lotteries in Chromium for a returning player: the
+// hub opens at the one-yuan treasure, a lucky code is paid through its buy button and the stand-in
+// platform and shows on the codes tab; the payment opens the wheel, which spins once (its prize in
+// the award pop-up), claims its 0-yuan box and takes a blessing card; the god of wealth takes a
+// stake of 100 diamonds. Screenshots of each page are kept.
+import type { Page } from "@playwright/test";
+import {
+  closeAwards,
+  dragMap,
+  expect,
+  loginFromStart,
+  passLimitGift,
+  placeOf,
+  sceneName,
+  script,
+  shot,
+  shown,
+  standAt,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+const vars = (page: Page, id?: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
+  }, id ?? null) as Promise<Record<string, any> | undefined>;
+
+const account = async (page: Page) => (await vars(page))!.playInfoJson as Record<string, any>;
+
+/** The text of a child of a panel. */
+const childText = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
+        objects?: Record<string, { getText?(): unknown }>;
+      };
+      return String(o?.objects?.[c!]?.getText?.() ?? "");
+    },
+    [panel, child],
+  );
+
+async function enter(page: Page): Promise<void> {
+  await page.goto("/?openid=dev-return&channel=dev_fastbar");
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await loginFromStart(page, { noticeWait: 1500 });
+  await expect.poll(async () => (await account(page))?.uid, { timeout: 10_000 }).toBeGreaterThan(0);
+  await passLimitGift(page);
+  await page.waitForTimeout(1500);
+}
+
+test("the recharge wheel and the lotteries: a code bought, a spin, a box, a blessing card and a stake", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  await enter(page);
+
+  await test.step("the treasure sells a lucky code, tips it once and lists it on the codes tab", async () => {
+    // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
+    await script(page, "al_scr_OpenActivePanel", 22);
+    await expect.poll(() => shown(page, "deposerPanel"), { timeout: 10_000 }).toBe(true);
+    await page.clock.runFor(500);
+    await shot(page, info, "01-treasure.png");
+    const stone = Number((await account(page)).stone);
+    await tapChild(page, "deposerPanel", "grou_deposerBuyBtn_11453");
+    await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
+    expect(Number((await account(page)).stone)).toBe(stone + 10);
+    await closeAwards(page);
+    await expect.poll(() => tips(page)).toContain("恭喜获得1个抽奖码（在抽奖码界面查看哦~）");
+    await expect.poll(() => childText(page, "deposerPanel", "txt_deposer_tip1")).toBe("1元");
+    await tapUntil(
+      page,
+      () => tapChild(page, "deposerPanel", "grou_deposerCodeBtn_code"),
+      () => shown(page, "grou_deposerCodePanel"),
+    );
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const g = (window as unknown as { game: { configs: Record<string, object | undefined> } }).game;
+            return Object.values(g.configs.config_myCode ?? {}).map(
+              (r) => (r as { status?: unknown }).status,
+            );
+          }),
+        { timeout: 10_000 },
+      )
+      .toEqual(["等待开奖"]);
+    await page.clock.runFor(500);
+    await shot(page, info, "02-my-codes.png");
+
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_deposerCodePanel", "obj_deposerCodePanel_close"),
+      async () => !(await shown(page, "grou_deposerCodePanel")),
+    );
+  });
+
+  await test.step("the wheel spins once and pays its prize into the award pop-up", async () => {
+    await tapUntil(page, "grou_ActiveEntry_20", () => shown(page, "LuckyWheelPanel_recharge"));
+    await expect
+      .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
+      .toBe("剩余次数：5");
+    await page.clock.runFor(500);
+    await shot(page, info, "03-wheel.png");
+    await tapChild(page, "LuckyWheelPanel_recharge", "grou_RechargeClickOne");
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(200);
+          return shown(page, "grou_award");
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await shot(page, info, "04-prize.png");
+    await closeAwards(page);
+    expect(await childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes")).toBe(
+      "剩余次数：4",
+    );
+  });
+
+  await test.step("the 0-yuan box opens its pop-up and its button pays it out", async () => {
+    expect((await vars(page, "grou_wheelLuckyBox_0"))?.status).toBe(1);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_wheelLuckyBox_0", "obj_Active_interface_chognzhizhuanpan_02"),
+      () => shown(page, "grou_openBoxReward"),
+    );
+    await page.clock.runFor(500);
+    await shot(page, info, "05-box.png");
+    await tapChild(page, "grou_openBoxReward", "grou_boxReward_getBtn");
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await closeAwards(page);
+    expect((await vars(page, "grou_wheelLuckyBox_0"))?.status).toBe(2);
+  });
+
+  await test.step("a blessing card adds five spins", async () => {
+    await tapUntil(
+      page,
+      () => tapChild(page, "LuckyWheelPanel_recharge", "grou_RechargeFuCard"),
+      () => shown(page, "grou_RechargeFuCardFrame"),
+    );
+    await page.clock.runFor(500);
+    await shot(page, info, "06-blessing-card.png");
+    await tapChild(page, "grou_RechargeFuCardFrame", "obj_RechargeFuCard_use");
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(200);
+          return tips(page);
+        },
+        { timeout: 10_000 },
+      )
+      .toContain("大转盘剩余次数+5");
+    await expect
+      .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
+      .toBe("剩余次数：9");
+    expect((await account(page)).SideStoryNum?.[153]).toBe(2);
+    await shot(page, info, "07-wheel-after-card.png");
+  });
+
+  await test.step("the god of wealth takes a stake of 100 diamonds", async () => {
+    // The entry strip is swiped left until the god of wealth's entry shows.
+    const strip = await placeOf(page, "grou_ActiveEntry_20");
+    await dragMap(page, { x: strip.x, y: strip.y }, -260);
+    await page.clock.runFor(800);
+    await tapUntil(page, "grou_ActiveEntry_23", () => shown(page, "caiShenPanel"));
+    await page.clock.runFor(500);
+    await shot(page, info, "08-god-of-wealth.png");
+    const stone = Number((await account(page)).stone);
+    await tapChild(page, "caiShenPanel", "grou_caiShenStake_100");
+    await expect.poll(() => tips(page)).toContain("投注成功!");
+    await expect.poll(async () => Number((await account(page)).stone)).toBe(stone - 100);
+    await expect
+      .poll(() => childText(page, "caiShenPanel", "txt_deposerCommon_tip1"))
+      .toBe("(当前奖池总额:100钻石)");
+    await page.clock.runFor(500);
+    await shot(page, info, "09-staked.png");
+  });
+  expect(pageErrors).toEqual([]);
+});

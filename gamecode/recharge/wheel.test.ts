@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { create, getVar, settle, table } from "../kit";
+import { al_scr_OpenActivePanel } from "../activity";
+import type { HubWorld } from "./activities-test-kit";
+import { boxPeriodRow, prizeSetId } from "./wheel";
+import { inst, onScreen, spriteOf, tapOn, wheelWorld } from "./wheel-test-kit";
+
+let w: HubWorld;
+
+beforeEach(() => {
+  w = wheelWorld();
+});
+
+const ACT = { 20: { time_start: "2027-05-25 00:00:00", time_over: "2027-06-30 23:59:59" } };
+
+async function openWheel(view: Record<string, unknown>): Promise<void> {
+  al_scr_OpenActivePanel(20);
+  w.answer("OpenActivity", true, { actTimes: ACT });
+  w.answer("weekSumRechargeView", true, view);
+  await settle();
+}
+
+const page = () => inst("LuckyWheelPanel_recharge")!;
+const part = (id: string) => page().objects?.[id] ?? inst(id);
+const button = () => part("obj_Active_interface_zhuanpan_04")!;
+const wheel = () =>
+  part("grou_luckyWheelCommon") as unknown as { rotation: number; vars_: Record<string, unknown> };
+const awards = () => w.named("al_scr_InitAwardBg");
+
+/** Steps the clock 10 ms at a time until the check holds (at most `ms`); answers the time taken. */
+function stepUntil(check: () => boolean, ms = 5000): number {
+  let t = 0;
+  while (!check() && t < ms) {
+    w.clock.step(10);
+    t += 10;
+  }
+  return t;
+}
+
+function answerSpin(slot: number, left: number, id = 101): void {
+  w.answer("weekSumRechargeDraw", true, {
+    lastUseNum: left,
+    reward: [{ type: 1, id, num: 20 }],
+    rewardIdx: slot,
+  });
+}
+
+describe("the wheel page", () => {
+  it("with no spins sends nothing and hides the run buttons and the red dot", async () => {
+    await openWheel({ weekSumStone: 0, lastUseNum: 0, rewardState: [] });
+    expect(onScreen(part("grou_luckyWheelGoBuy"))).toBe(true);
+    expect(onScreen(part("txt_luckyWheelCommon_dec"))).toBe(true);
+    for (const id of ["grou_RechargeClickOne", "grou_RechargeClickFive", "txt_luckyWheelCommon_haveTimes"])
+      expect(onScreen(part(id))).toBe(false);
+    expect(inst("obj_ActiveReddot_20")?.getHidden?.()).toBe(true);
+    tapOn(part("grou_RechargeClickOne"));
+    w.clock.step(1100);
+    expect(w.count("weekSumRechargeDraw")).toBe(0);
+    expect(part("txt_luckyWheelCommon_recharge_1")?.getText?.()).toBe("本周累计充值: 0");
+  });
+
+  it("shows the spins left and the prizes of set 1 with their ids for the detail", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    expect(part("txt_luckyWheelCommon_haveTimes")?.getText?.()).toBe("剩余次数：5");
+    expect(onScreen(part("grou_RechargeClickFive"))).toBe(true);
+    expect(button().vars_.canTouch_recharge).toBe(true);
+    expect(inst("obj_ActiveReddot_20")?.getHidden?.()).toBe(false);
+    expect(part("txt_newLuckyRechargeWheel")?.getText?.()).toBe("0");
+    const icon = part("obj_Icon_goods_1_5")!;
+    expect([icon.vars_.itemId, icon.vars_.clickItemId]).toEqual([5, 153]);
+    expect(part("txt_luckyWheelCommon_10")?.getText?.()).toBe("福卡x1");
+    // The prize icon's tap opens the detail of a prop that names a way to get it.
+    tapOn(part("obj_Icon_goods_1_3"));
+    expect(w.named("al_scr_Button_ManualSuit")).toEqual([[150, 1]]);
+    tapOn(icon);
+    expect(w.named("al_scr_Button_ManualSuit")).toHaveLength(1);
+    // The same goods icon elsewhere keeps its own goods detail.
+    w.record("al_scr_showGoodsDetail");
+    const other = create(0, 0, "obj_Icon_goods_1_1", { id: "other_icon", zIndex: 1 })!;
+    other.vars_.clickItemId = 101;
+    tapOn(other);
+    expect(w.named("al_scr_showGoodsDetail")).toEqual([[101]]);
+    expect(w.named("al_scr_Button_ManualSuit")).toHaveLength(1);
+  });
+
+  it("marks a box at the total claimable and keeps a claimed box claimed", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [1] });
+    const status = [0, 1, 2, 3].map((i) => inst("grou_wheelLuckyBox_" + i)?.vars_.status);
+    expect(status).toEqual([2, 1, 0, 0]);
+    expect(spriteOf(inst("grou_wheelLuckyBox_0")?.objects?.obj_Active_interface_chognzhizhuanpan_02)).toBe(
+      "obj_Active_interface_chognzhizhuanpan_01_default",
+    );
+    expect(inst("grou_wheelLuckyBox_1")?.objects?.txt_luckyWheelCommon_recharge_price?.getText?.()).toBe(
+      "6元",
+    );
+  });
+});
+
+describe("the prize set and the box period", () => {
+  it.each([
+    ["inside the first period", new Date(2027, 5, 1, 12), 1],
+    ["on the second period's end day, late", new Date(2027, 5, 30, 23, 59), 2],
+    ["the day after the first period's end, in the gap", new Date(2027, 5, 11, 12), 1],
+    ["on the second period's first day", new Date(2027, 5, 15, 0), 2],
+  ])("%s", (_name, at, set) => {
+    expect(prizeSetId(at.getTime())).toBe(set);
+  });
+
+  it("finds no box period in the gap", () => {
+    expect(boxPeriodRow(new Date(2027, 5, 12).getTime())).toBeUndefined();
+    expect(boxPeriodRow(new Date(2027, 5, 20).getTime())?.id).toBe(2);
+  });
+});
+
+describe("spins", () => {
+  it("a one-spin run stops at the slot's middle and pays out 800 ms after the stop", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(part("grou_RechargeClickOne"));
+    expect(w.count("weekSumRechargeDraw")).toBe(1);
+    answerSpin(3, 4);
+    expect(onScreen(inst("obj_luckyWheelExchangeMengban"))).toBe(true);
+    expect(part("txt_luckyWheelCommon_haveTimes")?.getText?.()).toBe("剩余次数：4");
+    stepUntil(() => wheel().rotation >= 517.5);
+    expect(wheel().rotation).toBe(517.5);
+    // The next step of the timeline stops it; the awards follow 400 + 400 ms later.
+    stepUntil(() => false, 790);
+    expect(awards()).toHaveLength(0);
+    stepUntil(() => false, 50);
+    expect(awards()).toEqual([[[{ id: 101, type: 1, num: 20 }], "layer1"]]);
+    expect(getVar("newLuckyWheelReward")).toEqual([]);
+    expect(inst("obj_luckyWheelExchangeMengban")?.getHidden?.()).toBe(true);
+  });
+
+  it("a five-spin run turns faster and pays all out after its last stop, latest first", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(part("grou_RechargeClickFive"));
+    expect(getVar("clickRechargeState")).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      expect(w.count("weekSumRechargeDraw")).toBe(i + 1);
+      answerSpin(i, 4 - i, 1000 + i);
+      stepUntil(() => w.count("weekSumRechargeDraw") > i + 1 || awards().length > 0, 3000);
+    }
+    expect(awards()).toHaveLength(1);
+    expect(awards()[0]![0]).toEqual([1004, 1003, 1002, 1001, 1000].map((id) => ({ id, type: 1, num: 20 })));
+    expect(getVar("clickRechargeState")).toBeUndefined();
+    expect(button().vars_.canTouch_recharge).toBe(false);
+  });
+
+  it("219 puts the page out of spins, and a run cut short pays out what it won", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 2, rewardState: [] });
+    tapOn(part("grou_RechargeClickFive"));
+    answerSpin(0, 1, 1001);
+    stepUntil(() => w.count("weekSumRechargeDraw") > 1);
+    w.answer("weekSumRechargeDraw", false, { code: 219 });
+    expect(onScreen(part("grou_luckyWheelGoBuy"))).toBe(true);
+    expect(onScreen(part("txt_luckyWheelCommon_haveTimes"))).toBe(false);
+    expect(button().vars_.canTouch_recharge).toBe(false);
+    expect(inst("obj_ActiveReddot_20")?.getHidden?.()).toBe(true);
+    expect(awards()).toEqual([[[{ id: 1001, type: 1, num: 20 }], "layer1"]]);
+    expect(page().vars_.clickRechargeNum).toBe(0);
+  });
+});
+
+describe("boxes", () => {
+  const boxReply = (lastUseNum: number) => ({
+    reward: [
+      { type: 2, id: 25820, num: 1 },
+      { type: 1, id: 101, num: 30 },
+      { type: 1, id: 1001, num: 1 },
+    ],
+    lastUseNum,
+    rewardState: [2],
+  });
+  const itemTexts = () =>
+    [0, 1, 2, 3, 4]
+      .map((i) => inst("grou_boxRewardItem_" + i)?.objects?.txt_boxItemDec?.getText?.())
+      .filter((t) => t !== undefined);
+
+  it("a claimed box lists the first prop first and ends with its extra spins", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(inst("grou_wheelLuckyBox_1"));
+    expect(w.sent.at(-1)).toMatchObject({ cmd: "weekSumRechargePost", args: [2] });
+    w.answer("weekSumRechargePost", true, boxReply(7));
+    const cloth = String(table("fashion")?.["25820"]?.name);
+    expect(itemTexts()).toEqual(["30钻石", "1" + cloth, "1体力药水", "2次转盘机会"]);
+    expect(inst("grou_wheelLuckyBox_1")?.vars_.status).toBe(2);
+    expect(part("txt_luckyWheelCommon_haveTimes")?.getText?.()).toBe("剩余次数：7");
+    // Only its claim button puts the rewards in the bag.
+    expect(awards()).toHaveLength(0);
+    tapOn(inst("grou_boxReward_getBtn"));
+    expect(inst("grou_openBoxReward")).toBeUndefined();
+    expect(awards()[0]![0]).toEqual([
+      { type: 1, id: 101, num: 30 },
+      { type: 2, id: 25820, num: 1, isOwn: true },
+      { type: 1, id: 1001, num: 1 },
+    ]);
+  });
+
+  it("a box that adds no spins ends with its last reward; a refused claim keeps the box", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(inst("grou_wheelLuckyBox_1"));
+    w.answer("weekSumRechargePost", true, boxReply(5));
+    expect(itemTexts()).toHaveLength(3);
+    tapOn(inst("grou_boxReward_getBtn"));
+    tapOn(inst("grou_wheelLuckyBox_0"));
+    w.answer("weekSumRechargePost", false, { code: 403 });
+    expect(inst("grou_openBoxReward")).toBeUndefined();
+    expect(inst("grou_wheelLuckyBox_0")?.vars_.status).toBe(1);
+  });
+
+  it("a locked box previews its props and spins; its button only closes", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(inst("grou_wheelLuckyBox_3"));
+    expect(w.count("weekSumRechargePost")).toBe(0);
+    // Box 4 adds the clothes of its period, none between periods.
+    expect(itemTexts()).toEqual(["120钻石", "1福卡", "5次转盘机会"]);
+    expect(onScreen(inst("obj_NewRewardLingQuBtn_02"))).toBe(false);
+    const list = inst("grou_openBoxReward")?.objects?.scro_boxReward;
+    expect([list?.x, list?.y]).toEqual([203, 530]);
+    tapOn(inst("grou_boxReward_getBtn"));
+    expect(awards()).toHaveLength(0);
+    expect(inst("grou_openBoxReward")).toBeUndefined();
+  });
+});
