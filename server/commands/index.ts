@@ -28,6 +28,7 @@ import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";
 import { moonSaleCommands } from "./moon-sale.ts";
 import { sequelCommands } from "./sequel.ts";
+import { rechargeExtrasCommands } from "./recharge-extras.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -58,4 +59,5 @@ export const allCommands: Command[] = [
   ...firstPayCommands,
   ...moonSaleCommands,
   ...sequelCommands,
+  ...rechargeExtrasCommands,
 ];
