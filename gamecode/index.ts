@@ -62,5 +62,6 @@ export async function loadRestOfGame(): Promise<void> {
   // The hub's recharge activities, then the hub stand-in that adds its handlers to their pages.
   recharge.loadRechargeActivities();
   recharge.loadFirstOffers();
+  recharge.loadRechargeExtras();
   activity.loadActivityHub();
 }

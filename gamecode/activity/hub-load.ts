@@ -32,6 +32,7 @@ import {
 } from "./hub-pages";
 
 import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
+import { rechargeDaysHandlers } from "./recharge-days-stand-in";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -78,6 +79,7 @@ const handlers: Record<string, HandlerTable> = {
     } as never,
   },
   ...hubPageHandlers,
+  ...rechargeDaysHandlers,
 };
 
 export function loadActivityHub(): void {

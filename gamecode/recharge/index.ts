@@ -178,3 +178,9 @@ export { loadRechargeActivities } from "./activities";
 // and the full-moon suit sale.
 export { loadFirstOffers } from "./first-offers-load";
 export { firstPayRpc } from "./first-pay-commands";
+
+// The card flip, the total-recharge suit, the everyday recharge and the time-limited suit, the
+// weekly welfare and the VIP discount gifts with the VIP welfare.
+export { loadRechargeExtras } from "./extras-load";
+export { extrasRpc } from "./extras-rpc";
+export { markRow, EVERYDAY, TIME_SUIT } from "./everyday";
