@@ -1,7 +1,7 @@
 // The card flip, the everyday recharge, the total-recharge suit, the weekly welfare and the VIP
 // discount gifts in Chromium for a returning VIP player on a Tuesday inside every sample period:
 // the everyday page's pay button pays 6 yuan through the stand-in platform and its first row is
-// claimed; the welfare page leads to the recharge panel, where 328 yuan are paid, and then claims;
+// claimed; the welfare page leads to the recharge panel, where 30 yuan are paid, and then claims;
 // the card flip turns a card; the banner's tabbed page opens the total-recharge suit, where a suit
 // is chosen and a part claimed; a VIP gift is bought. A reload keeps them. Screenshots of each page.
 import type { Page } from "@playwright/test";
@@ -63,6 +63,23 @@ async function tapIn(page: Page, root: string, child: string): Promise<void> {
   await page.mouse.click(at!.x, at!.y);
 }
 
+/**
+ * Brings an entry of the hub's strip on screen. A pointer drag on the strip does not scroll it in
+ * the stand-in hub yet, so the strip is scrolled to the entry's column as a swipe would leave it.
+ */
+async function showEntry(page: Page, id: number): Promise<void> {
+  await page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    const hub = w.rezodaze.guardId("ActivePanel") as unknown as {
+      vars_: { entries?: number[] };
+      objects: Record<string, { scrollerTo?(row: number, column: number): void }>;
+    };
+    const column = (hub.vars_.entries ?? []).indexOf(i);
+    hub.objects.scro_activeEntries?.scrollerTo?.(0, Math.max(0, column - 3));
+  }, id);
+  await page.clock.runFor(300);
+}
+
 const stone = async (page: Page) => Number((await vars(page))!.playInfoJson.stone);
 
 async function enter(page: Page): Promise<void> {
@@ -113,7 +130,8 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     expect((await vars(page, "DoanngoRItem_0"))?.state).toBe(2);
   });
 
-  await test.step("the weekly welfare leads to the recharge panel, where 328 yuan are paid, then claims", async () => {
+  await test.step("the weekly welfare leads to the recharge panel, where 30 yuan are paid, then claims", async () => {
+    await showEntry(page, 30);
     await tapUntil(page, "grou_ActiveEntry_30", () => shown(page, "grou_welfarePanel"));
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("去充值");
     expect(await textOf(page, "txt_welfareClothName")).toBe("奖励：上衣《短袖T恤》+下装《百褶短裙》");
@@ -124,7 +142,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
       () => shown(page, "grou_vipPanel"),
     );
     const before = await stone(page);
-    await tapIn(page, "grou_rechargeOption_10014", "grou_rechargeButton");
+    await tapIn(page, "grou_rechargeOption_10002", "grou_rechargeButton");
     await expect.poll(() => stone(page), { timeout: 20_000 }).toBeGreaterThan(before);
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
@@ -145,18 +163,20 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
   });
 
   await test.step("the card flip turns a card", async () => {
+    await showEntry(page, 33);
     await tapUntil(page, "grou_ActiveEntry_33", () => shown(page, "TotalRechargePanel"));
-    await expect.poll(() => textOf(page, "txt_TotalRecharge_09"), { timeout: 10_000 }).toBe("334元");
-    expect(await textOf(page, "txt_TotalRecharge_04")).toBe("4");
+    await expect.poll(() => textOf(page, "txt_TotalRecharge_09"), { timeout: 10_000 }).toBe("36元");
+    expect(await textOf(page, "txt_TotalRecharge_04")).toBe("2");
     await shot(page, info, "05-card-flip.png");
     await tapUntil(page, "grou_totalRechargeItem_2", () => shown(page, "grou_award"));
     expect(await tips(page)).toContain("抽卡成功！");
     await closeAwards(page);
-    await expect.poll(() => textOf(page, "txt_TotalRecharge_04")).toBe("3");
+    await expect.poll(() => textOf(page, "txt_TotalRecharge_04")).toBe("1");
     await shot(page, info, "06-card-flipped.png");
   });
 
   await test.step("a VIP discount gift is bought", async () => {
+    await showEntry(page, 36);
     await tapUntil(page, "grou_ActiveEntry_36", () => shown(page, "grou_VipDiscount_panel"));
     await expect.poll(() => shown(page, "grou_vipDiscount_item1")).toBe(true);
     await shot(page, info, "07-vip-gifts.png");
@@ -171,8 +191,8 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
       () => tapIn(page, "grou_vipDiscount_tip", "grou_VipDis_sureBtn"),
       () => shown(page, "grou_award"),
     );
-    await closeAwards(page);
     expect(await tips(page)).toContain("购买成功");
+    await closeAwards(page);
     await shot(page, info, "08-vip-gift-bought.png");
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
   });
@@ -188,7 +208,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
       () => tapIn(page, "grou_totalRechargeSuit_panel", "btn_choose"),
       () => shown(page, "grou_totalRechargeSuit_reward0"),
     );
-    expect(await textOf(page, "txt_rechargeNum")).toBe("已充值:3340钻石");
+    expect(await textOf(page, "txt_rechargeNum")).toBe("已充值:360钻石");
     await shot(page, info, "10-suit-chosen.png");
     await tapUntil(page, "grou_totalRechargeSuit_reward0", () => shown(page, "grou_award"));
     await closeAwards(page);
@@ -200,10 +220,13 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await enter(page);
     await script(page, "al_scr_OpenActivePanel", 24);
     await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(2);
+    await showEntry(page, 30);
     await tapUntil(page, "grou_ActiveEntry_30", () => shown(page, "grou_welfarePanel"));
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("已领取");
+    await showEntry(page, 33);
     await tapUntil(page, "grou_ActiveEntry_33", () => shown(page, "TotalRechargePanel"));
-    await expect.poll(() => textOf(page, "txt_TotalRecharge_04"), { timeout: 10_000 }).toBe("3");
+    await expect.poll(() => textOf(page, "txt_TotalRecharge_04"), { timeout: 10_000 }).toBe("1");
+    await showEntry(page, 36);
     await tapUntil(page, "grou_ActiveEntry_36", () => shown(page, "grou_VipDiscount_panel"));
     await expect.poll(async () => (await vars(page, "grou_VipDiscount_panel"))?.buyState).toEqual([1]);
     await shot(page, info, "12-after-reload.png");

@@ -164,6 +164,14 @@ function build(
     name?.hide();
     kid(p, "obj_Active_interface_yanzhipk_17")?.hide();
   }
+  if (everyday) {
+    setText(kid(kid(p, "grou_tianTianRechargeBtn_0"), "txt_tianTianRechargeBtn"), "充值中心");
+    const rmb = table("recharge")?.["11427"]?.rmb;
+    setText(
+      kid(kid(p, "grou_tianTianRechargeBtn_1"), "txt_tianTianRechargeBtn"),
+      "充值" + String(rmb ?? "") + "元",
+    );
+  }
   picture(
     kid(role, "obj_Image_suit_4803"),
     "obj_" + String(table("suit")?.[String(suitId)]?.model) + "_default",

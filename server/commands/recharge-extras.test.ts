@@ -150,19 +150,17 @@ describe("the everyday recharge and the time-limited suit", () => {
 
 describe("the weekly welfare", () => {
   it("claims once a week at the target, and Monday starts a new week", async () => {
-    await pay("week-1", 10004, INSIDE);
-    await pay("week-1", 10003, INSIDE);
+    await pay("week-1", 10001, INSIDE);
     let token = await at("week-1", INSIDE);
     expect((await rpc(token, "ActivityRechargeWeekView")).data).toEqual({
       isPost: false,
-      activityRechargeNum: 152,
+      activityRechargeNum: 6,
     });
     expect((await rpc(token, "ActivityRechargeWeekPost")).data.code).toBe(403);
-    await pay("week-1", 10004, INSIDE);
-    await pay("week-1", 10004, INSIDE);
+    await pay("week-1", 10002, INSIDE);
     token = await at("week-1", INSIDE);
     const got = (await rpc(token, "ActivityRechargeWeekPost")).data;
-    expect(got).toMatchObject({ isPost: true, activityRechargeNum: 354 });
+    expect(got).toMatchObject({ isPost: true, activityRechargeNum: 36 });
     expect(got.award).toContainEqual({ type: 2, id: 15811, num: 1 });
     expect((await rpc(token, "ActivityRechargeWeekPost")).data.code).toBe(403);
     // Sunday night is still the same week; Monday midnight is a new one.
