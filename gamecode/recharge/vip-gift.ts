@@ -102,10 +102,9 @@ function fillGift(item: Inst, gift: Row, bought: boolean): void {
   const [price] = parseRewards(gift.price);
   if (price && price.type === 1) {
     setText(kid(item, "txt_vipDiscount_cost"), price.num);
-    picture(
-      kid(item, "obj_Icon_goods_1"),
-      "obj_" + String(table("prop")?.[String(price.id)]?.icon) + "_default",
-    );
+    const icon = kid(item, "obj_Icon_goods_1");
+    picture(icon, "obj_" + String(table("prop")?.[String(price.id)]?.icon) + "_default");
+    scaleTo(icon, 0.5);
   }
   setVisible(buy, !bought);
   setVisible(kid(item, "obj_vip礼包_已购买"), bought);
