@@ -15,7 +15,6 @@ import {
   shot,
   shown,
   standAt,
-  tapChild,
   tapUntil,
   test,
   textOf,
