@@ -66,7 +66,7 @@ describe("accumulated recharge", () => {
     expect((await rpc(token, "sumChargeNewPost", 3)).data.code).toBe(403);
     expect((await rpc(token, "sumChargeNewPost", 1)).success).toBe(true);
     expect((await rpc(token, "sumChargeNewPost", 2)).success).toBe(true);
-    expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 0, 13: 0 });
+    expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 0, 13: 0, 26: 0 });
     expect((await rpc(token, "sumChargeNewView")).data.sumChargeIds).toBe("1,2");
   });
 });
