@@ -77,6 +77,15 @@ async function showEntry(page: Page, id: number): Promise<void> {
     hub.objects.scro_activeEntries?.scrollerTo?.(0, Math.max(0, column - 3));
   }, id);
   await page.clock.runFor(300);
+  // The strip draws its entries a few frames after it is filled.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (i) => !!(window as unknown as PageWindow).rezodaze.guardId("grou_ActiveEntry_" + i)?.currentSprite,
+        id,
+      ),
+    )
+    .toBe(true);
 }
 
 const stone = async (page: Page) => Number((await vars(page))!.playInfoJson.stone);
@@ -108,6 +117,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "grou_ActiveEntry_24"), { timeout: 10_000 }).toBe(true);
+    await showEntry(page, 24);
     await tapUntil(page, "grou_ActiveEntry_24", () => shown(page, "tianTianRechargePanel"));
     await expect.poll(() => textOf(page, "txt_everyCharge_count")).toBe("6");
     await shot(page, info, "01-everyday.png");
