@@ -277,3 +277,18 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
     if (bg) w.rezodaze.dispatchMessage(bg, { type: "message", message: "doit" });
   });
 }
+
+/** Opens the start page as the player, logs in and waits for the account, the limit gift put away. */
+export async function enterAs(page: Page, openid: string): Promise<void> {
+  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await loginFromStart(page, { noticeWait: 1500 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await passLimitGift(page);
+  await page.waitForTimeout(1500);
+}

@@ -7,14 +7,13 @@
 import type { Page } from "@playwright/test";
 import {
   closeAwards,
+  enterAs,
   expect,
-  loginFromStart,
-  passLimitGift,
-  sceneName,
   script,
   shot,
   shown,
   standAt,
+  tapChild,
   tapUntil,
   test,
   textOf,
@@ -27,40 +26,6 @@ const vars = (page: Page, id?: string) =>
     const w = window as unknown as PageWindow;
     return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
   }, id ?? null) as Promise<Record<string, any> | undefined>;
-
-/** The middle of a child found below a root through nested groups, in page pixels. */
-const centreOf = (page: Page, root: string, child: string) =>
-  page.evaluate(
-    ([r, c]) => {
-      const w = window as unknown as PageWindow;
-      type Node = { objects?: Record<string, Node>; currentSprite?: any };
-      const find = (n: Node | undefined, depth: number): Node | undefined => {
-        if (!n?.objects || depth > 6) return undefined;
-        if (n.objects[c!]) return n.objects[c!];
-        for (const k of Object.values(n.objects)) {
-          const f = k !== n ? find(k, depth + 1) : undefined;
-          if (f) return f;
-        }
-        return undefined;
-      };
-      const o = find(w.rezodaze.guardId(r!) as unknown as Node, 0);
-      if (!o) return null;
-      const b = o.currentSprite.getBounds();
-      const rect = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      return {
-        x: rect.left + ((b.x + b.width / 2) * rect.width) / screen.width,
-        y: rect.top + ((b.y + b.height / 2) * rect.height) / screen.height,
-      };
-    },
-    [root, child] as const,
-  );
-
-async function tapIn(page: Page, root: string, child: string): Promise<void> {
-  const at = await centreOf(page, root, child);
-  expect(at, child + " under " + root).not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
-}
 
 /**
  * Brings an entry of the hub's strip on screen. A pointer drag on the strip does not scroll it in
@@ -90,19 +55,7 @@ async function showEntry(page: Page, id: number): Promise<void> {
 
 const stone = async (page: Page) => Number((await vars(page))!.playInfoJson.stone);
 
-async function enter(page: Page): Promise<void> {
-  await page.goto("/?openid=dev-return&channel=dev_fastbar");
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  await loginFromStart(page, { noticeWait: 1500 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
-      timeout: 10_000,
-    })
-    .toBeGreaterThan(0);
-  await passLimitGift(page);
-  await page.waitForTimeout(1500);
-}
+const enter = (page: Page) => enterAs(page, "dev-return");
 
 test("the extra recharge activities: pay, claim the day, the week, a card, a suit part and a VIP gift; a reload keeps them", async ({
   page,
@@ -122,17 +75,17 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await expect.poll(() => textOf(page, "txt_everyCharge_count")).toBe("6");
     await shot(page, info, "01-everyday.png");
     const before = await stone(page);
-    await tapIn(page, "tianTianRechargePanel", "grou_tianTianRechargeBtn_1");
+    await tapChild(page, "tianTianRechargePanel", "grou_tianTianRechargeBtn_1");
     await expect.poll(() => stone(page), { timeout: 20_000 }).toBe(before + 120);
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
     await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(1);
-    await tapIn(page, "tianTianRechargePanel", "grou_tianTianRole");
+    await tapChild(page, "tianTianRechargePanel", "grou_tianTianRole");
     await page.clock.runFor(600);
     await shot(page, info, "02-everyday-rows.png");
     await tapUntil(
       page,
-      () => tapIn(page, "DoanngoRightPanel", "DoanngoRItem_0"),
+      () => tapChild(page, "DoanngoRightPanel", "DoanngoRItem_0"),
       () => shown(page, "grou_award"),
     );
     await closeAwards(page);
@@ -147,23 +100,23 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await shot(page, info, "03-welfare.png");
     await tapUntil(
       page,
-      () => tapIn(page, "grou_welfarePanel", "grou_welfareBtn"),
+      () => tapChild(page, "grou_welfarePanel", "grou_welfareBtn"),
       () => shown(page, "grou_vipPanel"),
     );
     const before = await stone(page);
-    await tapIn(page, "grou_rechargeOption_10002", "grou_rechargeButton");
+    await tapChild(page, "grou_rechargeOption_10002", "grou_rechargeButton");
     await expect.poll(() => stone(page), { timeout: 20_000 }).toBeGreaterThan(before);
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
     await tapUntil(
       page,
-      () => tapIn(page, "grou_vipPanel", "obj_vipPanel_close"),
+      () => tapChild(page, "grou_vipPanel", "obj_vipPanel_close"),
       async () => !(await shown(page, "grou_vipPanel")),
     );
     await expect.poll(() => textOf(page, "txt_welfareBtn"), { timeout: 10_000 }).toBe("领取");
     await tapUntil(
       page,
-      () => tapIn(page, "grou_welfarePanel", "grou_welfareBtn"),
+      () => tapChild(page, "grou_welfarePanel", "grou_welfareBtn"),
       () => shown(page, "grou_award"),
     );
     await closeAwards(page);
@@ -191,13 +144,13 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await shot(page, info, "07-vip-gifts.png");
     await tapUntil(
       page,
-      () => tapIn(page, "grou_vipDiscount_item1", "grou_vipDiscount_buy"),
+      () => tapChild(page, "grou_vipDiscount_item1", "grou_vipDiscount_buy"),
       () => shown(page, "grou_vipDiscount_tip"),
     );
     expect(await textOf(page, "txt_vipDis_tip")).toBe("是否花费60钻石购买VIP1礼包？");
     await tapUntil(
       page,
-      () => tapIn(page, "grou_vipDiscount_tip", "grou_VipDis_sureBtn"),
+      () => tapChild(page, "grou_vipDiscount_tip", "grou_VipDis_sureBtn"),
       () => shown(page, "grou_award"),
     );
     expect(await tips(page)).toContain("购买成功");
@@ -210,11 +163,11 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, "grou_selviaActivity_panel"));
     await tapUntil(page, "grou_selviaActivityItem_26", () => shown(page, "grou_totalRechargeSuit_panel"));
     await shot(page, info, "09-suit-browse.png");
-    await tapIn(page, "grou_totalRechargeSuit_panel", "btn_arrow_right");
+    await tapChild(page, "grou_totalRechargeSuit_panel", "btn_arrow_right");
     await expect.poll(async () => (await vars(page, "grou_totalRechargeSuit_panel"))?.showId).toBe(2);
     await tapUntil(
       page,
-      () => tapIn(page, "grou_totalRechargeSuit_panel", "btn_choose"),
+      () => tapChild(page, "grou_totalRechargeSuit_panel", "btn_choose"),
       () => shown(page, "grou_totalRechargeSuit_reward0"),
     );
     expect(await textOf(page, "txt_rechargeNum")).toBe("已充值:360钻石");

@@ -16,13 +16,12 @@ import {
   liveOf,
   num,
   runScript,
-  setVar,
   setVisible,
   shown,
   stop,
   tip,
 } from "../kit";
-import { EVERYDAY, extrasRpc, markRow, startPayment, TIME_SUIT } from "../recharge";
+import { awardDay, EVERYDAY, extrasRpc, startPayment, TIME_SUIT } from "../recharge";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
@@ -70,11 +69,7 @@ function rowTap(this: Inst, e: Ev): void {
   const reply: Reply = (_e, ok, data) => {
     al_scr_gameloadDestroy();
     if (!ok) return void al_scr_CodeTips(data?.code);
-    const drops = claimDrops(data?.award);
-    setVar("dropList", drops);
-    runScript("al_scr_AddToBag", drops);
-    runScript("al_scr_InitAwardBg", drops, "layer1", 0);
-    markRow(row, day - 1, 2);
+    awardDay(row, claimDrops(data?.award));
     const dot = live("obj_ActiveReddot_24");
     if (dot && everyday)
       setVisible(

@@ -136,19 +136,31 @@ function refreshTexts(p: Inst, total: number): void {
   setVisible(kid(p, "grou_totalRechargeDetailBtn"), num(p.vars_.tempSuit) !== 0);
 }
 
+/** The card item at a board index: shown again when it exists, else made and placed three a row. */
+function cardItem(p: Inst, i: number, id: number): Inst | undefined {
+  const itemId = ITEM + "_" + i;
+  let item = live(itemId);
+  if (item) item.show();
+  else {
+    item = create(0, 0, ITEM, { id: itemId, zIndex: 0 });
+    if (!item) return undefined;
+    (kid(p, "scro_totalRecharge") as Holder | undefined)?.appendChild?.(
+      itemId,
+      0,
+      0,
+      Math.floor(i / 3),
+      i % 3,
+    );
+  }
+  item.vars_.rewardId = id;
+  return item;
+}
+
 function buildBoard(p: Inst): void {
-  const board = kid(p, "scro_totalRecharge") as Holder | undefined;
   const cards = (p.vars_.rewardConfig as Table) ?? {};
   ids(p.vars_.rewardList).forEach((id, i) => {
-    const itemId = ITEM + "_" + i;
-    let item = live(itemId);
-    if (item) item.show();
-    else {
-      item = create(0, 0, ITEM, { id: itemId, zIndex: 0 });
-      if (!item) return;
-      board?.appendChild?.(itemId, 0, 0, Math.floor(i / 3), i % 3);
-    }
-    item.vars_.rewardId = id;
+    const item = cardItem(p, i, id);
+    if (!item) return;
     const row = cards[String(id)];
     if (!row) return;
     const hero = num(row.card) === 2;
@@ -265,17 +277,9 @@ export function al_scr_initTotalRechargeReward(): void {
     p.vars_.rewardList = ids(data?.rechargelist);
     p.vars_.getRewardList = ids(data?.rechargerewardlist);
     const fixed = table("activity_recharge_ac_reward") ?? {};
-    const board = kid(p, "scro_totalRecharge") as Holder | undefined;
     ids(p.vars_.rewardList).forEach((id, i) => {
-      const itemId = ITEM + "_" + i;
-      let item = live(itemId);
-      if (item) item.show();
-      else {
-        item = create(0, 0, ITEM, { id: itemId, zIndex: 0 });
-        if (!item) return;
-        board?.appendChild?.(itemId, 0, 0, Math.floor(i / 3), i % 3);
-      }
-      item.vars_.rewardId = id;
+      const item = cardItem(p, i, id);
+      if (!item) return;
       const hero = num(fixed[String(id)]?.card) === 2;
       setVisible(kid(item, "obj_totalRechargeCard_03"), hero);
       setVisible(kid(item, "obj_totalRechargeCard_01"), !hero);

@@ -251,6 +251,14 @@ export function markRow(item: Inst, index: number, s: number): void {
   item.vars_.state = s;
 }
 
+/** A claimed day: its rewards into the bag and the award pop-up, and the row marked claimed. */
+export function awardDay(item: Inst, drops: unknown[]): void {
+  setVar("dropList", drops);
+  runScript("al_scr_AddToBag", drops);
+  runScript("al_scr_InitAwardBg", drops, "layer1", 0);
+  markRow(item, num(item.vars_.day) - 1, 2);
+}
+
 /** The claim of an everyday row: sends the row's day; the red dot is left as it is. */
 export function al_scr_tianTianGetReward(item?: Inst): void {
   if (!item) return;
@@ -261,11 +269,7 @@ export function al_scr_tianTianGetReward(item?: Inst): void {
   extrasRpc().everyDayRechargePost(day, ((_e, ok, data) => {
     al_scr_gameloadDestroy();
     if (!ok) return void al_scr_CodeTips(data?.code);
-    const drops = dropsOf(data?.award);
-    setVar("dropList", drops);
-    runScript("al_scr_AddToBag", drops);
-    runScript("al_scr_InitAwardBg", drops, "layer1", 0);
-    markRow(item, day - 1, 2);
+    awardDay(item, dropsOf(data?.award));
   }) as Reply);
 }
 

@@ -67,15 +67,9 @@ import {
   closeVipWeal,
 } from "./vip-gift";
 import { extrasRpc, heldPage } from "./extras-rpc";
+import { tapOf } from "./activities";
 
 type Ev = { stopPropagation?(): void } | undefined;
-
-const tapOf = (run: (self: Inst) => void): HandlerTable => ({
-  tap: function (this: Inst, e: Ev) {
-    stop(e);
-    run(this);
-  } as never,
-});
 
 /** A part row takes one tap in 1500 ms. */
 function guardedPartTap(self: Inst): void {
