@@ -249,8 +249,13 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
           .getInstancesByType("grou_LimitGiftLayer")
           .filter((o) => !(o as unknown as { destroyed_?: boolean }).destroyed_).length === 0,
     );
+  // A close button that a loaded machine has not drawn yet, or that is already going, is not tapped.
+  const drawn = () =>
+    page.evaluate(
+      () => !!(window as unknown as PageWindow).rezodaze.guardId("obj_limitGift_close")?.currentSprite,
+    );
   for (let i = 0; i < 3 && !(await gone()); i++) {
-    await tap(page, "obj_limitGift_close");
+    if (await drawn()) await tap(page, "obj_limitGift_close");
     // Real time, so that timed motions elsewhere on the screen keep their pace.
     await page.waitForTimeout(700);
   }

@@ -4,11 +4,9 @@
 // everyday recharge item.
 import type { HandlerTable } from "../../engine";
 import {
-  account,
   al_scr_CodeTips,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
-  getVar,
   type Inst,
   kid,
   later,
@@ -21,30 +19,13 @@ import {
   stop,
   tip,
 } from "../kit";
-import { awardDay, EVERYDAY, extrasRpc, startPayment, TIME_SUIT } from "../recharge";
+import { awardDay, dayDrops, EVERYDAY, extrasRpc, startPayment, TIME_SUIT } from "../recharge";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
 
 /** The everyday recharge item of the page's pay buttons. */
 const EVERYDAY_RECHARGE = 11427;
-
-const has = (holder: unknown, id: number): boolean =>
-  !!holder && typeof holder === "object" && Object.hasOwn(holder, String(id));
-
-/** The claim's drop list: clothes owned from the bag's clothes, plans from its plans, props from its goods. */
-function claimDrops(list: unknown): { type: number; id: number; num: number; isOwn: boolean }[] {
-  const bag = (getVar<Record<string, unknown>>("bagList") ?? account().bagList ?? {}) as Record<
-    string,
-    unknown
-  >;
-  const holder: Record<number, unknown> = { 1: bag.goods, 2: bag.cloth, 3: bag.plan };
-  return (Array.isArray(list) ? list : []).map((r: Record<string, unknown>) => {
-    const type = num(r.type);
-    const id = num(r.id);
-    return { type, id, num: num(r.num), isOwn: has(holder[type], id) };
-  });
-}
 
 /** The row items of the everyday page, in order. */
 function everydayRows(panel: Inst): Inst[] {
@@ -69,7 +50,7 @@ function rowTap(this: Inst, e: Ev): void {
   const reply: Reply = (_e, ok, data) => {
     al_scr_gameloadDestroy();
     if (!ok) return void al_scr_CodeTips(data?.code);
-    awardDay(row, claimDrops(data?.award));
+    awardDay(row, dayDrops(data?.award));
     const dot = live("obj_ActiveReddot_24");
     if (dot && everyday)
       setVisible(

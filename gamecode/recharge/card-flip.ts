@@ -198,7 +198,12 @@ export function al_scr_clickRechargeRewardItem(item?: Inst): void {
   if (ids(p.vars_.getRewardList).includes(id)) return void tip("已经领取过了！");
   extrasRpc().ActivityRechargeAcTwoCard(id, ((_e, ok, data) => {
     if (!ok) return void al_scr_CodeTips(data?.code);
-    const drops = dropsOf(data?.awards);
+    // Props are never owned; kinds beyond backgrounds stay as sent.
+    const drops = dropsOf(data?.awards).map((d) => {
+      if (d.type === 1) return { ...d, isOwn: false };
+      if (d.type > 4) delete d.isOwn;
+      return d;
+    });
     setVar("dropList", drops);
     runScript("al_scr_AddToBag", drops);
     runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);

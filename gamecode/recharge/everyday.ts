@@ -4,6 +4,7 @@
 // its period table (fetched when missing); the time-limited page counts any amount and reads the
 // fixed table `activity_day_new`.
 import {
+  account,
   al_scr_CodeTips,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
@@ -31,7 +32,6 @@ import {
 } from "../kit";
 import { rezodaze } from "../../engine";
 import { rowsInOrder } from "./accumulated";
-import { dropsOf } from "./activity-drops";
 import { loadPeriodTable } from "./period-tables";
 import { datePart, extrasRpc, hubChild, hubDot, periodAt, type Reply } from "./extras-rpc";
 import { al_scr_CaculateTimeByConfig } from "./month-card-time";
@@ -251,6 +251,23 @@ export function markRow(item: Inst, index: number, s: number): void {
   item.vars_.state = s;
 }
 
+const has = (holder: unknown, id: number): boolean =>
+  !!holder && typeof holder === "object" && Object.hasOwn(holder, String(id));
+
+/** A day claim's drop list: clothes owned from the bag's clothes, plans from its plans, props from its goods. */
+export function dayDrops(list: unknown): { type: number; id: number; num: number; isOwn: boolean }[] {
+  const bag = (getVar<Record<string, unknown>>("bagList") ?? account().bagList ?? {}) as Record<
+    string,
+    unknown
+  >;
+  const holder: Record<number, unknown> = { 1: bag.goods, 2: bag.cloth, 3: bag.plan };
+  return (Array.isArray(list) ? list : []).map((r: Record<string, unknown>) => {
+    const type = num(r.type);
+    const id = num(r.id);
+    return { type, id, num: num(r.num), isOwn: has(holder[type], id) };
+  });
+}
+
 /** A claimed day: its rewards into the bag and the award pop-up, and the row marked claimed. */
 export function awardDay(item: Inst, drops: unknown[]): void {
   setVar("dropList", drops);
@@ -269,7 +286,7 @@ export function al_scr_tianTianGetReward(item?: Inst): void {
   extrasRpc().everyDayRechargePost(day, ((_e, ok, data) => {
     al_scr_gameloadDestroy();
     if (!ok) return void al_scr_CodeTips(data?.code);
-    awardDay(item, dropsOf(data?.award));
+    awardDay(item, dayDrops(data?.award));
   }) as Reply);
 }
 

@@ -183,4 +183,4 @@ export { firstPayRpc } from "./first-pay-commands";
 // weekly welfare and the VIP discount gifts with the VIP welfare.
 export { loadRechargeExtras } from "./extras-load";
 export { extrasRpc } from "./extras-rpc";
-export { awardDay, EVERYDAY, TIME_SUIT } from "./everyday";
+export { awardDay, dayDrops, EVERYDAY, TIME_SUIT } from "./everyday";
