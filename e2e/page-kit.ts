@@ -254,7 +254,7 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
     page.evaluate(
       () => !!(window as unknown as PageWindow).rezodaze.guardId("obj_limitGift_close")?.currentSprite,
     );
-  for (let i = 0; i < 3 && !(await gone()); i++) {
+  for (let i = 0; i < 6 && !(await gone()); i++) {
     if (await drawn()) await tap(page, "obj_limitGift_close");
     // Real time, so that timed motions elsewhere on the screen keep their pace.
     await page.waitForTimeout(700);
