@@ -261,8 +261,13 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
           .getInstancesByType("grou_LimitGiftLayer")
           .filter((o) => !(o as unknown as { destroyed_?: boolean }).destroyed_).length === 0,
     );
-  for (let i = 0; i < 3 && !(await gone()); i++) {
-    await tap(page, "obj_limitGift_close");
+  // A close button that a loaded machine has not drawn yet, or that is already going, is not tapped.
+  const drawn = () =>
+    page.evaluate(
+      () => !!(window as unknown as PageWindow).rezodaze.guardId("obj_limitGift_close")?.currentSprite,
+    );
+  for (let i = 0; i < 6 && !(await gone()); i++) {
+    if (await drawn()) await tap(page, "obj_limitGift_close");
     // Real time, so that timed motions elsewhere on the screen keep their pace.
     await page.waitForTimeout(700);
   }
@@ -288,4 +293,19 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
     const bg = w.rezodaze.guardId("obj_Active_interface_Presented_qitianBG");
     if (bg) w.rezodaze.dispatchMessage(bg, { type: "message", message: "doit" });
   });
+}
+
+/** Opens the start page as the player, logs in and waits for the account, the limit gift put away. */
+export async function enterAs(page: Page, openid: string): Promise<void> {
+  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
+  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await loginFromStart(page, { noticeWait: 1500 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await passLimitGift(page);
+  await page.waitForTimeout(1500);
 }

@@ -6,10 +6,8 @@
 import type { Page } from "@playwright/test";
 import {
   closeAwards,
+  enterAs,
   expect,
-  loginFromStart,
-  passLimitGift,
-  sceneName,
   shot,
   shown,
   standAt,
@@ -55,19 +53,7 @@ const childShown = (page: Page, panel: string, child: string) =>
     [panel, child],
   );
 
-async function enter(page: Page): Promise<void> {
-  await page.goto("/?openid=dev-return&channel=dev_fastbar");
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  await loginFromStart(page, { noticeWait: 1500 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
-      timeout: 10_000,
-    })
-    .toBeGreaterThan(0);
-  await passLimitGift(page);
-  await page.waitForTimeout(1500);
-}
+const enter = (page: Page) => enterAs(page, "dev-return");
 
 test("the hub's recharge activities: pay once, claim the stage, the offer and the tier; a reload keeps them", async ({
   page,

@@ -63,5 +63,6 @@ export async function loadRestOfGame(): Promise<void> {
   recharge.loadRechargeActivities();
   recharge.loadFirstOffers();
   recharge.loadRechargeWheel();
+  recharge.loadRechargeExtras();
   activity.loadActivityHub();
 }

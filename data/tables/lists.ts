@@ -73,6 +73,10 @@ export const loginList1: TableRef[] = [
   ...["dialogue_pictureaction", "dialogue_role", "choose_extra", "quest_extra", "story_extra", "yard_base"],
   // The wardrobe shop's tabs, the draw exchanges' goods and the day's gold and stamina prices.
   ...["toggeryType", "drawshop", "drawRedeem", "buy_gold", "buy_energy"],
+  // The card flip's fixed ladder, the total-recharge suits, the time-limited suit's days, the weekly
+  // welfare and the VIP discount gifts.
+  ...["activity_recharge_ac", "activity_recharge_ac_reward", "activity_recharge_choose", "activity_day_new"],
+  ...["activity_recharge_week", "activity_vip_gift"],
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */
@@ -112,6 +116,14 @@ export const serverTables: TableRef[] = [
   // The accumulated recharge's reward tables, fetched by the hub when their period comes.
   "activity_sumcharge_1",
   "activity_sumcharge_2",
+  // The card flip's periods with their stage and card tables.
+  ...[
+    "activity_ac_base",
+    "activity_ac_stage_1",
+    "activity_ac_stage_2",
+    "activity_ac_card_1",
+    "activity_ac_card_2",
+  ],
 ].map((n) => t(n));
 
 /** Remote tables the start road fetches itself (notices, switch tables) and the first guide story. */

@@ -33,6 +33,7 @@ import {
 
 import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
 import { wheelStandInHandlers } from "./wheel-stand-in";
+import { rechargeDaysHandlers } from "./recharge-days-stand-in";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -79,6 +80,7 @@ const handlers: Record<string, HandlerTable> = {
     } as never,
   },
   ...hubPageHandlers,
+  ...rechargeDaysHandlers,
 };
 
 export function loadActivityHub(): void {

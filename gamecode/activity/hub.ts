@@ -55,11 +55,11 @@ export const ENTRY_SCRIPTS: Record<number, [string, ...unknown[]]> = {
   21: ["al_scr_openDesktopActivityPanel"],
   22: ["al_scr_createDeposerPanel"],
   23: ["al_scr_createCaiShenPanel"],
-  24: ["al_scr_openTianTianRecharge"],
-  30: ["al_scr_openWelfareActive"],
+  24: ["al_scr_CreateTianTianRechargeActivity"],
+  30: ["al_scr_openWelfareWeek"],
   33: ["al_scr_openTotalRechargePanel"],
-  36: ["al_scr_openLimitedActivity"],
-  42: ["al_scr_openTimeLimitClothing"],
+  36: ["al_scr_openVipDiscountPanel"],
+  42: ["al_scr_CreateTimeSuitActivity"],
 };
 
 /** Entries tied to payment, dropped while payment is switched off. */
@@ -78,6 +78,7 @@ export const HUB_PAGE_VARS = [
   "welfareActive",
   "vipDiscountPanel",
   "desktopActivityPanel",
+  "timeSuitPanel",
 ];
 
 const payClosed = (): boolean =>

@@ -43,7 +43,8 @@ import { num } from "../kit";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
-const tapOf = (run: (self: Inst) => void): HandlerTable => ({
+/** A tap handler that stops the tap and runs with the tapped instance. */
+export const tapOf = (run: (self: Inst) => void): HandlerTable => ({
   tap: function (this: Inst, e: Ev) {
     stop(e);
     run(this);

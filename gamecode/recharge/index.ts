@@ -193,3 +193,8 @@ export {
 } from "./wheel";
 export { al_scr_openRechargeFuCard } from "./blessing-card";
 export { al_scr_createRewardCodePanel } from "./lucky-code-panel";
+// The card flip, the total-recharge suit, the everyday recharge and the time-limited suit, the
+// weekly welfare and the VIP discount gifts with the VIP welfare.
+export { loadRechargeExtras } from "./extras-load";
+export { extrasRpc } from "./extras-rpc";
+export { awardDay, dayDrops, EVERYDAY, TIME_SUIT } from "./everyday";

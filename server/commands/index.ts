@@ -36,6 +36,7 @@ import { mallCommands } from "./mall.ts";
 import { mallBuyCommands } from "./mall-buy.ts";
 import { wheelCommands } from "./wheel.ts";
 import { lotteryCommands } from "./lotteries.ts";
+import { rechargeExtrasCommands } from "./recharge-extras.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -74,4 +75,5 @@ export const allCommands: Command[] = [
   ...mallBuyCommands,
   ...wheelCommands,
   ...lotteryCommands,
+  ...rechargeExtrasCommands,
 ];

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { startTestServer, type TestServer } from "../test-helpers.ts";
+import { payKit } from "./pay-test-kit.ts";
 import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "./recharge-activities.ts";
 
@@ -13,24 +14,7 @@ afterAll(async () => {
 afterEach(() => t.clock.set(undefined));
 
 const INSIDE = zonedInstant(2027, 6, 1, 12);
-const post = (path: string, body: unknown) => http("POST", new URL(path, t.base), body);
-
-/** A session opened at the instant, the clock left there. */
-async function at(openid: string, when: number): Promise<string> {
-  t.clock.set(when);
-  return (await t.login(openid)).token;
-}
-
-/** Pays and credits one order of the recharge item at the instant. */
-async function pay(openid: string, rid: number, when: number): Promise<void> {
-  const token = await at(openid, when);
-  const orderId = (await post("dev/pay/order", { token, rid })).json().orderId;
-  await post("dev/pay/paid", { token, orderId });
-  const done = await t.rpc("rechargeInfo", [rid, orderId], token);
-  expect(done.body.success).toBe(true);
-}
-
-const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
+const { at, pay, rpc } = payKit(() => t);
 
 describe("accumulated recharge", () => {
   it("counts only the period's payments and pays each reached stage once", async () => {
@@ -62,11 +46,11 @@ describe("accumulated recharge", () => {
     const token = await at("acc-2", INSIDE);
     await pay("acc-2", 10002, INSIDE);
     expect((await rpc(token, "sumChargeNewView")).data).toEqual({ sumChargeIds: "", sumCharge: 30 });
-    expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 1, 13: 0 });
+    expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 1, 13: 0, 26: 0 });
     expect((await rpc(token, "sumChargeNewPost", 3)).data.code).toBe(403);
     expect((await rpc(token, "sumChargeNewPost", 1)).success).toBe(true);
     expect((await rpc(token, "sumChargeNewPost", 2)).success).toBe(true);
-    expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 0, 13: 0 });
+    expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 0, 13: 0, 26: 0 });
     expect((await rpc(token, "sumChargeNewView")).data.sumChargeIds).toBe("1,2");
   });
 });

@@ -384,9 +384,23 @@ export const OpenActivity = defineCommand({
         actTimes[id] = { time_start: ymd(p.start), time_over: ymd(p.end - 1) };
       else actTimes[id] = { time_start: dateTimeText(p.start), time_over: dateTimeText(p.end - 1) };
     }
-    return ok({ actTimes, sumChargePoint: 0, rechargeEveryDay: 0, activityRechargeAcPoint: 0 });
+    const flags: Record<string, number> = {
+      sumChargePoint: 0,
+      rechargeEveryDay: 0,
+      activityRechargeAcPoint: 0,
+    };
+    const player = findByUid(ctx.db, ctx.uid);
+    if (player) for (const more of openActivityFlags) Object.assign(flags, more(ctx, player.record, now));
+    return ok({ actTimes, ...flags });
   },
 });
+
+/** Red-dot flags of the open activities that other activity commands add to the hub's view. */
+export const openActivityFlags: ((
+  ctx: SessionContext,
+  record: AccountRecord,
+  now: number,
+) => Record<string, number>)[] = [];
 
 /** The red dots of the tabbed activity page: 1 where the page's accumulated ladder has a claim waiting. */
 export const queryActvityPoint = defineCommand({

@@ -1,0 +1,197 @@
+// The card flip, the everyday recharge, the total-recharge suit, the weekly welfare and the VIP
+// discount gifts in Chromium for a returning VIP player on a Tuesday inside every sample period:
+// the everyday page's pay button pays 6 yuan through the stand-in platform and its first row is
+// claimed; the welfare page leads to the recharge panel, where 30 yuan are paid, and then claims;
+// the card flip turns a card; the banner's tabbed page opens the total-recharge suit, where a suit
+// is chosen and a part claimed; a VIP gift is bought. A reload keeps them. Screenshots of each page.
+import type { Page } from "@playwright/test";
+import {
+  closeAwards,
+  enterAs,
+  expect,
+  script,
+  shot,
+  shown,
+  standAt,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+
+const vars = (page: Page, id?: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
+  }, id ?? null) as Promise<Record<string, any> | undefined>;
+
+/**
+ * Brings an entry of the hub's strip on screen. A pointer drag on the strip does not scroll it in
+ * the stand-in hub yet, so the strip is scrolled to the entry's column as a swipe would leave it.
+ */
+async function showEntry(page: Page, id: number): Promise<void> {
+  await page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    const hub = w.rezodaze.guardId("ActivePanel") as unknown as {
+      vars_: { entries?: number[] };
+      objects: Record<string, { scrollerTo?(row: number, column: number): void }>;
+    };
+    const column = (hub.vars_.entries ?? []).indexOf(i);
+    hub.objects.scro_activeEntries?.scrollerTo?.(0, Math.max(0, column - 3));
+  }, id);
+  await page.clock.runFor(300);
+  // The strip draws its entries a few frames after it is filled.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (i) => !!(window as unknown as PageWindow).rezodaze.guardId("grou_ActiveEntry_" + i)?.currentSprite,
+        id,
+      ),
+    )
+    .toBe(true);
+}
+
+const stone = async (page: Page) => Number((await vars(page))!.playInfoJson.stone);
+
+const enter = (page: Page) => enterAs(page, "dev-return");
+
+test("the extra recharge activities: pay, claim the day, the week, a card, a suit part and a VIP gift; a reload keeps them", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(420_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+
+  await test.step("the everyday page pays 6 yuan and claims its first day", async () => {
+    await enter(page);
+    // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
+    await script(page, "al_scr_OpenActivePanel", 9);
+    await expect.poll(() => shown(page, "grou_ActiveEntry_24"), { timeout: 10_000 }).toBe(true);
+    await showEntry(page, 24);
+    await tapUntil(page, "grou_ActiveEntry_24", () => shown(page, "tianTianRechargePanel"));
+    await expect.poll(() => textOf(page, "txt_everyCharge_count")).toBe("6");
+    await shot(page, info, "01-everyday.png");
+    const before = await stone(page);
+    await tapChild(page, "tianTianRechargePanel", "grou_tianTianRechargeBtn_1");
+    await expect.poll(() => stone(page), { timeout: 20_000 }).toBe(before + 120);
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await closeAwards(page);
+    await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(1);
+    await tapChild(page, "tianTianRechargePanel", "grou_tianTianRole");
+    await page.clock.runFor(600);
+    await shot(page, info, "02-everyday-rows.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, "DoanngoRightPanel", "DoanngoRItem_0"),
+      () => shown(page, "grou_award"),
+    );
+    await closeAwards(page);
+    expect((await vars(page, "DoanngoRItem_0"))?.state).toBe(2);
+  });
+
+  await test.step("the weekly welfare leads to the recharge panel, where 30 yuan are paid, then claims", async () => {
+    await showEntry(page, 30);
+    await tapUntil(page, "grou_ActiveEntry_30", () => shown(page, "grou_welfarePanel"));
+    await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("去充值");
+    expect(await textOf(page, "txt_welfareClothName")).toBe("奖励：上衣《短袖T恤》+下装《百褶短裙》");
+    await shot(page, info, "03-welfare.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_welfarePanel", "grou_welfareBtn"),
+      () => shown(page, "grou_vipPanel"),
+    );
+    const before = await stone(page);
+    await tapChild(page, "grou_rechargeOption_10002", "grou_rechargeButton");
+    await expect.poll(() => stone(page), { timeout: 20_000 }).toBeGreaterThan(before);
+    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await closeAwards(page);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_vipPanel", "obj_vipPanel_close"),
+      async () => !(await shown(page, "grou_vipPanel")),
+    );
+    await expect.poll(() => textOf(page, "txt_welfareBtn"), { timeout: 10_000 }).toBe("领取");
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_welfarePanel", "grou_welfareBtn"),
+      () => shown(page, "grou_award"),
+    );
+    await closeAwards(page);
+    await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("已领取");
+    await shot(page, info, "04-welfare-claimed.png");
+  });
+
+  await test.step("the card flip turns a card", async () => {
+    await showEntry(page, 33);
+    await tapUntil(page, "grou_ActiveEntry_33", () => shown(page, "TotalRechargePanel"));
+    await expect.poll(() => textOf(page, "txt_TotalRecharge_09"), { timeout: 10_000 }).toBe("36元");
+    expect(await textOf(page, "txt_TotalRecharge_04")).toBe("2");
+    await shot(page, info, "05-card-flip.png");
+    await tapUntil(page, "grou_totalRechargeItem_2", () => shown(page, "grou_award"));
+    expect(await tips(page)).toContain("抽卡成功！");
+    await closeAwards(page);
+    await expect.poll(() => textOf(page, "txt_TotalRecharge_04")).toBe("1");
+    await shot(page, info, "06-card-flipped.png");
+  });
+
+  await test.step("a VIP discount gift is bought", async () => {
+    await showEntry(page, 36);
+    await tapUntil(page, "grou_ActiveEntry_36", () => shown(page, "grou_VipDiscount_panel"));
+    await expect.poll(() => shown(page, "grou_vipDiscount_item1")).toBe(true);
+    await shot(page, info, "07-vip-gifts.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_vipDiscount_item1", "grou_vipDiscount_buy"),
+      () => shown(page, "grou_vipDiscount_tip"),
+    );
+    expect(await textOf(page, "txt_vipDis_tip")).toBe("是否花费60钻石购买VIP1礼包？");
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_vipDiscount_tip", "grou_VipDis_sureBtn"),
+      () => shown(page, "grou_award"),
+    );
+    expect(await tips(page)).toContain("购买成功");
+    await closeAwards(page);
+    await shot(page, info, "08-vip-gift-bought.png");
+    await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
+  });
+
+  await test.step("the banner's tabbed page opens the total-recharge suit: choose one, claim a part", async () => {
+    await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, "grou_selviaActivity_panel"));
+    await tapUntil(page, "grou_selviaActivityItem_26", () => shown(page, "grou_totalRechargeSuit_panel"));
+    await shot(page, info, "09-suit-browse.png");
+    await tapChild(page, "grou_totalRechargeSuit_panel", "btn_arrow_right");
+    await expect.poll(async () => (await vars(page, "grou_totalRechargeSuit_panel"))?.showId).toBe(2);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_totalRechargeSuit_panel", "btn_choose"),
+      () => shown(page, "grou_totalRechargeSuit_reward0"),
+    );
+    expect(await textOf(page, "txt_rechargeNum")).toBe("已充值:360钻石");
+    await shot(page, info, "10-suit-chosen.png");
+    await tapUntil(page, "grou_totalRechargeSuit_reward0", () => shown(page, "grou_award"));
+    await closeAwards(page);
+    expect((await vars(page, "grou_totalRechargeSuit_reward0"))?.state).toBe(2);
+    await shot(page, info, "11-suit-part.png");
+  });
+
+  await test.step("a reload keeps the claims", async () => {
+    await enter(page);
+    await script(page, "al_scr_OpenActivePanel", 24);
+    await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(2);
+    await showEntry(page, 30);
+    await tapUntil(page, "grou_ActiveEntry_30", () => shown(page, "grou_welfarePanel"));
+    await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("已领取");
+    await showEntry(page, 33);
+    await tapUntil(page, "grou_ActiveEntry_33", () => shown(page, "TotalRechargePanel"));
+    await expect.poll(() => textOf(page, "txt_TotalRecharge_04"), { timeout: 10_000 }).toBe("1");
+    await showEntry(page, 36);
+    await tapUntil(page, "grou_ActiveEntry_36", () => shown(page, "grou_VipDiscount_panel"));
+    await expect.poll(async () => (await vars(page, "grou_VipDiscount_panel"))?.buyState).toEqual([1]);
+    await shot(page, info, "12-after-reload.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
