@@ -203,7 +203,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     const views = sent.filter((c) => c.cmd === "tehuiShopView").length;
     await tapChild(page, "grou_searchResult", "obj_Btn_close_2_searchCondition");
     await expect.poll(() => sent.filter((c) => c.cmd === "tehuiShopView").length).toBe(views + 1);
-    expect(await shown(page, "grou_searchResult")).toBe(false);
+    await expect.poll(() => shown(page, "grou_searchResult")).toBe(false);
     expect((await mallPart(page, "btn_shop_sosuo")).shown).toBe(true);
   });
 

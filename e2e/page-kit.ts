@@ -267,7 +267,8 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
       () => !!(window as unknown as PageWindow).rezodaze.guardId("obj_limitGift_close")?.currentSprite,
     );
   for (let i = 0; i < 6 && !(await gone()); i++) {
-    if (await drawn()) await tap(page, "obj_limitGift_close");
+    // The gift may close between the look and the tap: a close that is gone by then is not an error.
+    if (await drawn()) await tap(page, "obj_limitGift_close").catch(() => undefined);
     // Real time, so that timed motions elsewhere on the screen keep their pace.
     await page.waitForTimeout(700);
   }
