@@ -211,6 +211,9 @@ export const embeddedTables: TableRef[] = [
   t("config_touchToMale"),
   t("hero_affection_reward"),
   t("hero_fashion"),
+  // Hero and pet skills: the pet skill levels and the pets.
+  t("skill_pet_base"),
+  t("pet"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -11,6 +11,7 @@ import { me } from "../quest-entry.ts";
 import { currencyField } from "../../gamecode/main/currency-fields.ts";
 import { getUnlockStoryList, topFavour } from "./story.ts";
 import { serverDay } from "./vip.ts";
+import { heroHasSkillToRaise } from "./hero-skills.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet_hero.json" with { type: "json" };
 import giftRows from "../../data/tables/hero_gift.json" with { type: "json" };
@@ -46,7 +47,7 @@ const add = (record: AccountRecord, field: string, id: number, by: number) => {
 };
 
 /** A lead of `hero` is open with his story; side-story leads have no story gate of their own. */
-function storyOpen(ctx: SessionContext, id: number): boolean {
+export function storyOpen(ctx: SessionContext, id: number): boolean {
   const row = heroes.get(id);
   if (!row) return true;
   const story = Number(String(row.unlock ?? "").split("|")[1]);
@@ -266,7 +267,12 @@ const heroDataPoint = defineCommand({
       .filter(({ i, need }) => !claimed.includes(i) && favour >= need && tasks.has(taskIds(row)[i]!))
       .map(({ i }) => i);
     // Sequel chapters arrive with their own issue; until then no sequel can be opened.
-    return ok({ questSequelPoint: false, skillPoint: false, degreeRedPoint, chatPoint: 0 });
+    return ok({
+      questSequelPoint: false,
+      skillPoint: heroHasSkillToRaise(record, id),
+      degreeRedPoint,
+      chatPoint: 0,
+    });
   },
 });
 

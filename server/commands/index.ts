@@ -29,6 +29,7 @@ import { firstPayCommands } from "./first-pay.ts";
 import { moonSaleCommands } from "./moon-sale.ts";
 import { sequelCommands } from "./sequel.ts";
 import { heroCommands } from "./heroes.ts";
+import { heroSkillCommands } from "./hero-skills.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -60,4 +61,5 @@ export const allCommands: Command[] = [
   ...moonSaleCommands,
   ...sequelCommands,
   ...heroCommands,
+  ...heroSkillCommands,
 ];

@@ -42,4 +42,8 @@ export const Code = {
   sequelClosed: 42,
   /** The event's sequel chapter is not open, or no event is running. */
   chapterClosed: 76,
+  /** The skill's favour threshold is not reached. */
+  favourShort: 322,
+  /** The prop that the price asks for is not held. */
+  propShort: 122,
 } as const;
