@@ -76,6 +76,7 @@ import {
 } from "./favour";
 import { al_scr_checkSendchannelMsgCondition, al_scr_clickUnlockHero } from "./stand-ins";
 import { PAGE } from "./leads";
+import { loadSkills } from "./skills-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -229,4 +230,5 @@ export function loadHeroes(): void {
       al_scr_checkSendchannelMsgCondition,
     }),
   );
+  loadSkills();
 }

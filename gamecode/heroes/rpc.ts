@@ -11,4 +11,10 @@ export const heroRpc = () =>
     "InterActiveGetTaskReward",
     "homeRecodeManImage",
     "heroDataPoint",
+    "heroView",
+    "heroSkillUnlock",
+    "heroSkillLevelUp",
+    "viewPetSkill",
+    "petSkillUnlock",
+    "petSkillLvlUp",
   ] as const);

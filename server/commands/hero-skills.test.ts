@@ -58,7 +58,7 @@ describe("hero skills", () => {
     const unlocked = await call("heroSkillUnlock", 4500, 45001);
     expect(unlocked.success).toBe(true);
     expect(unlocked.data.intimacyDegree).toMatchObject({ 4500: 120 });
-    expect(account().unlockHero[4500]).toEqual({ 45001: 45001 });
+    expect((account().unlockHero as Record<string, unknown>)[4500]).toEqual({ 45001: 45001 });
     const first = await call("heroSkillLevelUp", 4500, 45001);
     expect(first.data).toEqual({ unlockHero: { 45001: 45002 }, intimacyDegree: { 4500: 90 } });
     const top = await call("heroSkillLevelUp", 4500, 45001);
@@ -68,7 +68,7 @@ describe("hero skills", () => {
   it("a skill without a favour need unlocks at once, even at zero favour", async () => {
     edit((r) => (r.favorDegree = {}));
     expect((await call("heroSkillUnlock", 4500, 45011)).success).toBe(true);
-    expect(account().unlockHero[4500]).toEqual({ 45011: 45011 });
+    expect((account().unlockHero as Record<string, unknown>)[4500]).toEqual({ 45011: 45011 });
   });
 
   it.each([
