@@ -111,8 +111,10 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
 
   // Back on the main interface, its skills button opens the panel on the hero tab.
   await page.clock.runFor(3000);
-  await tap(page, "grou_suitStoryBackBtn_1");
-  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
+  // The first back leaves the interaction view, the second the heroes' page.
+  await tapUntil(page, "grou_suitStoryBackBtn_1", async () => !(await shown(page, "grou_好感互动值_vrms")));
+  await page.clock.runFor(1000);
+  await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
   await page.clock.runFor(800);
   await message(page, "grou_vrmsSkill_btn", "click");
   await expect.poll(() => shown(page, "grou_vrmsSkill_panel")).toBe(true);

@@ -9,7 +9,6 @@ import {
   getConfig,
   kid,
   num,
-  picture,
   runScript,
   setText,
   setVisible,
@@ -24,6 +23,7 @@ import {
   currentRow,
   describe,
   entryOf,
+  fitPicture,
   priceText,
   rowState,
   skillIds,
@@ -106,7 +106,7 @@ export function al_scr_refreshPetSkill(): void {
   const petId = petList()[num(p.vars_.petSkillindex)];
   if (petId === undefined) return;
   const row = petRow(petId);
-  picture(kid(p, "obj_vrmsSkill_figure"), sprite(entry(row?.image, 2)));
+  fitPicture(kid(p, "obj_vrmsSkill_figure"), sprite(entry(row?.image, 2)));
   setText(kid(p, "txt_vrmsSkill_name"), entry(row?.name, 2));
   setText(kid(p, "txt_vrmsSkill_dec"), decLines(row?.skill_dec));
   showSummary(p, petSummary(petId), 2, petId, [
@@ -161,7 +161,7 @@ export function al_scr_clickPetUpBtn(button: Inst): void {
   l.vars_.petId = petId;
   delete l.vars_.heroId;
   const row = petRow(petId);
-  picture(kid(l, "obj_heroSkill_head"), sprite(entry(row?.photo, 0)));
+  fitPicture(kid(l, "obj_heroSkill_head"), sprite(entry(row?.photo, 0)));
   setText(kid(l, "txt_heroSkill_name"), entry(row?.name, 0).slice(2));
   setText(kid(l, "txt_heroSkill_intro"), row?.introduce ?? "");
   kid(l, "txt_heroSkill_heart")?.hide();

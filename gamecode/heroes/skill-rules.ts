@@ -1,7 +1,7 @@
 // The rules of hero and pet skills: a skill's current level row, the summary state of a hero or pet
 // (0 locked, 1 open, 2 full), the row state of a skill (0 locked, 1 levelable, 2 unlockable, 3 full),
 // the price text of a pet level-up and the title a `title_id` names.
-import { getConfig, num } from "../kit";
+import { getConfig, num, picture, type Inst } from "../kit";
 import type { Row } from "./leads";
 
 export type SkillMap = Record<string, unknown>;
@@ -102,3 +102,11 @@ export function priceText(unlock: unknown): string {
 /** The title row of a `title_id`; 0 (or none) reads as title 1. */
 export const titleOf = (titleId: unknown): Row | undefined =>
   getConfig("title_base", num(titleId) === 0 ? 1 : num(titleId)) as Row | undefined;
+
+/** Shows a picture at the size its layout gives (figures and heads come in many sizes). */
+export function fitPicture(o: Inst | undefined, name: string): void {
+  const l = o as
+    (Inst & { changeSprite?(name: unknown, opt?: unknown, realSize?: boolean): unknown }) | undefined;
+  if (l?.changeSprite) l.changeSprite(name, null, false);
+  else picture(o, name);
+}

@@ -35,6 +35,7 @@ import {
   currentRow,
   describe,
   entryOf,
+  fitPicture,
   rowState,
   skillIds,
   summaryState,
@@ -61,7 +62,7 @@ const ROW_LOOKS: [string, string | undefined, boolean, boolean][] = [
   ["obj_技能_已满级_selvo_default", "obj_通用_小按钮_01_selvo_default", false, false],
 ];
 const NORMAL_BUTTON = "obj_通用_小按钮_02_selvo_default";
-const BUTTON_Y = { price: 70, none: 85 };
+const BUTTON_Y = { price: 38, none: 53 };
 
 export const panel = (): Inst | undefined => live(PANEL);
 export const layer = (): Inst | undefined => live(LAYER);
@@ -224,7 +225,7 @@ export function al_scr_refreshHeroSkill(): void {
   const heroId = heroList()[num(p.vars_.heroSkillindex)];
   if (heroId === undefined) return;
   const row = leadRow(heroId);
-  picture(kid(p, "obj_vrmsSkill_figure"), sprite(row?.figure));
+  fitPicture(kid(p, "obj_vrmsSkill_figure"), sprite(row?.figure));
   setText(kid(p, "txt_vrmsSkill_name"), row?.name ?? "");
   setText(kid(p, "txt_vrmsSkill_dec"), decLines(row?.skill_dec));
   showSummary(p, al_scr_returnHeroSkillLevel(heroId), 1, heroId, [
@@ -311,7 +312,7 @@ function fillHeroLayer(
   l.vars_.heroId = heroId;
   delete l.vars_.petId;
   const row = leadRow(heroId);
-  picture(kid(l, "obj_heroSkill_head"), sprite(row?.icon));
+  fitPicture(kid(l, "obj_heroSkill_head"), sprite(row?.icon));
   setText(kid(l, "txt_heroSkill_name"), row?.name ?? "");
   setText(kid(l, "txt_heroSkill_intro"), row?.introduce ?? "");
   const heartLine = kid(l, "txt_heroSkill_heart");
