@@ -9,7 +9,6 @@ import {
   expect,
   shot,
   shown,
-  tap,
   tapChild,
   tapUntil,
   test,
