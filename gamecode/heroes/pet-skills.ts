@@ -144,14 +144,7 @@ export function al_scr_clickPetUpBtn(button: Inst): void {
   const petId = num(button.vars_.petId);
   const z = openedDepth();
   if (num(button.vars_.type) === 0) {
-    const need = num(getConfig(PET_SKILLS, petSkillIds(petId)[0], "impress_num"));
-    openLockTip(
-      z,
-      "obj_技能_按钮2_selvo_default",
-      2,
-      petId,
-      "1.解锁该宠物\n" + (need > 0 ? "2.成长度达到" + need : ""),
-    );
+    openLockTip(z, 2, petId, num(getConfig(PET_SKILLS, petSkillIds(petId)[0], "impress_num")));
     return;
   }
   const l = skillPanel(LAYER, z);

@@ -239,16 +239,24 @@ export function al_scr_refreshHeroSkill(): void {
 /** The depth of what the showcase opens: the panel's while it shows, else 5. */
 export const openedDepth = (): number => (shown(panel()) ? zOf(panel()) : 5);
 
-/** Opens the lock tip with its go button's picture, kind and id, and its text. */
-export function openLockTip(z: number, go: string, kind: number, id: number, text: string): void {
+/** The lock tip's go picture and lines by kind (1 hero, 2 pet). */
+const LOCK_LOOKS: Record<number, [string, string, string]> = {
+  1: ["obj_技能_按钮_selvo_default", "1.解锁该男主的剧情\n", "2.在互动模块和男主的好感度达到"],
+  2: ["obj_技能_按钮2_selvo_default", "1.解锁该宠物\n", "2.成长度达到"],
+};
+
+/** Opens the lock tip for a locked hero or pet: its go button takes the picture, kind and id;
+ * the second line names the first skill's need when there is one. */
+export function openLockTip(z: number, kind: number, id: number, need: number): void {
   const t = skillPanel(LOCK_TIP, z);
   if (!t) return;
+  const [go, first, second] = LOCK_LOOKS[kind] ?? LOCK_LOOKS[1]!;
   setDepth(t, z);
   t.show();
   const button = kid(t, "grou_skillLock_go");
   if (button) Object.assign(button.vars_, { type: kind, curId: id });
   picture(kid(button, "obj_skillLock_go_pic"), go);
-  setText(kid(t, "txt_skillLock_text"), text);
+  setText(kid(t, "txt_skillLock_text"), first + (need > 0 ? second + need : ""));
 }
 
 /** The showcase button of a hero: the lock tip while he is locked, else his upgrade layer. */
@@ -256,14 +264,7 @@ export function al_scr_clickHeroUpBtn(button: Inst): void {
   const heroId = num(button.vars_.heroId);
   const z = openedDepth();
   if (num(button.vars_.type) === 0) {
-    const need = num(getConfig(HERO_SKILLS, heroSkillIds(heroId)[0], "impress_num"));
-    openLockTip(
-      z,
-      "obj_技能_按钮_selvo_default",
-      1,
-      heroId,
-      "1.解锁该男主的剧情\n" + (need > 0 ? "2.在互动模块和男主的好感度达到" + need : ""),
-    );
+    openLockTip(z, 1, heroId, num(getConfig(HERO_SKILLS, heroSkillIds(heroId)[0], "impress_num")));
     return;
   }
   const v = panel()?.vars_ ?? {};

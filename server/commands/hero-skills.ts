@@ -145,21 +145,29 @@ const heroView = defineCommand({
   },
 });
 
-/** The hero's skill entry and the first row of one of his skills, or the failure code. */
-function heroSkill(
-  ctx: SessionContext,
-  record: AccountRecord,
-  heroId: number,
+type Found = { entry: SkillMap; first: Row } | number;
+
+/** The entry of a hero or pet in its map and the first row of one of its skills, or the failure
+ * code: 404 for an unknown id or a skill not its own, 403 without an entry. */
+function skillOf(
+  rows: Map<number, Row>,
+  skills: Map<number, Row>,
+  maps: unknown,
+  id: number,
   skill: number,
-): { entry: SkillMap; first: Row } | number {
-  const hero = heroes.get(heroId);
-  if (!hero) return Code.notFound;
-  openHeroes(ctx, record);
-  const entry = obj<SkillMap>(mapOf(record, "unlockHero")[String(heroId)]);
+): Found {
+  const row = rows.get(id);
+  if (!row) return Code.notFound;
+  const entry = obj<SkillMap>(obj<Maps>(maps)?.[String(id)]);
   if (!entry) return Code.forbidden;
-  const first = heroSkills.get(skill);
-  if (!skillIds(hero).includes(skill) || !first) return Code.notFound;
+  const first = skills.get(skill);
+  if (!skillIds(row).includes(skill) || !first) return Code.notFound;
   return { entry, first };
+}
+
+function heroSkill(ctx: SessionContext, record: AccountRecord, heroId: number, skill: number): Found {
+  if (heroes.has(heroId)) openHeroes(ctx, record);
+  return skillOf(heroes, heroSkills, record.unlockHero, heroId, skill);
 }
 
 const heroSkillUnlock = defineCommand({
@@ -222,20 +230,8 @@ const viewPetSkill = defineCommand({
   },
 });
 
-/** The pet's skill entry and the first row of one of its skills, or the failure code. */
-function petSkill(
-  record: AccountRecord,
-  petId: number,
-  skill: number,
-): { entry: SkillMap; first: Row } | number {
-  const pet = pets.get(petId);
-  if (!pet) return Code.notFound;
-  const entry = obj<SkillMap>(obj<Maps>(record.unLockPet)?.[String(petId)]);
-  if (!entry) return Code.forbidden;
-  const first = petSkills.get(skill);
-  if (!skillIds(pet).includes(skill) || !first) return Code.notFound;
-  return { entry, first };
-}
+const petSkill = (record: AccountRecord, petId: number, skill: number): Found =>
+  skillOf(pets, petSkills, record.unLockPet, petId, skill);
 
 const petSkillUnlock = defineCommand({
   name: "petSkillUnlock",
