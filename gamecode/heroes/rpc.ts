@@ -17,4 +17,5 @@ export const heroRpc = () =>
     "viewPetSkill",
     "petSkillUnlock",
     "petSkillLvlUp",
+    "viewUnlockHeroAndPet",
   ] as const);

@@ -46,6 +46,15 @@ describe("the skills view", () => {
     expect(pets.data).toMatchObject({ unLockPet: { 101: { 201: 201 }, 102: {} }, petSkillPoint: [101, 102] });
   });
 
+  it("the change room's view gives both maps and the title", async () => {
+    edit((r) => (r.unlockHero = { 4500: { 45001: -1 } }));
+    expect((await call("viewUnlockHeroAndPet")).data).toEqual({
+      unlockHero: { 4500: { 45001: -1 } },
+      unLockPet: { 101: { 201: 201 }, 102: {} },
+      title_id: 0,
+    });
+  });
+
   it("the heroes' page's skill dot follows the same rule", async () => {
     expect((await call("heroDataPoint", 4500)).data.skillPoint).toBe(true);
     edit((r) => (r.unlockHero = {}));

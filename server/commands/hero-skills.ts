@@ -275,6 +275,22 @@ const petSkillLvlUp = defineCommand({
   },
 });
 
+const viewUnlockHeroAndPet = defineCommand({
+  name: "viewUnlockHeroAndPet",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const record = me(ctx);
+    if (!record) return failure(Code.notFound);
+    if (openHeroes(ctx, record)) saveRecord(ctx.db, ctx.uid, record);
+    return ok({
+      unlockHero: record.unlockHero,
+      unLockPet: record.unLockPet ?? {},
+      title_id: num(record.title_id),
+    });
+  },
+});
+
 export const heroSkillCommands = [
   heroView,
   heroSkillUnlock,
@@ -282,4 +298,5 @@ export const heroSkillCommands = [
   viewPetSkill,
   petSkillUnlock,
   petSkillLvlUp,
+  viewUnlockHeroAndPet,
 ];
