@@ -1,6 +1,7 @@
 // The object types of the skills panel, the upgrade layer, the lock tip and the title table with
 // their touch handlers, the heroes' page's skill button, and the skill scripts for the script table.
 import {
+  addHandlers,
   defineLayoutTypes,
   getVar,
   live,
@@ -13,6 +14,13 @@ import {
 } from "../kit";
 import type { GameScript } from "../../engine";
 import layouts from "../../data/layouts/heroes/skills.json";
+import chooseLayouts from "../../data/layouts/heroes/skill-choose.json";
+import {
+  al_scr_clickVrmsSkillChoose,
+  al_scr_openVrmsSkillChoose,
+  al_scr_sendMsgSkillChoose,
+  closeChoose,
+} from "./skill-choose";
 import {
   al_scr_clickHeroNumUp,
   al_scr_clickHeroSkillPoint,
@@ -90,6 +98,10 @@ const handlers: Record<string, Record<string, H>> = {
   grou_heroSkill_itemBtn: byKind(al_scr_upHeroSkillBtn, al_scr_upPetSkillBtn),
   grou_skillLock_go: tapped(al_scr_clickSkillGoBtn),
   obj_vrmsSkill_close: tapped(close),
+  grou_vrmsSkillChoose_panel: ground,
+  obj_heroChooseSkill_black: tapped(closeChoose),
+  grou_skillChoose_勾: tapped(al_scr_clickVrmsSkillChoose),
+  grou_vrmsSkill_加: tapped((o) => al_scr_clickHeroNumUp(o.vars_.type)),
   btn_heroSkill_vrms: tapped(() => al_scr_openHeroUpLayer(getVar("selectHeroId"))),
 };
 
@@ -99,6 +111,12 @@ const callerScripts = (table: Record<string, (o: Inst) => void>): Record<string,
 
 export function loadSkills(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers as never, { gestures: true });
+  defineLayoutTypes(chooseLayouts.types as TypeRecord[], handlers as never, { gestures: true });
+  // The change room's skill button opens the choice.
+  addHandlers(
+    "grou_vrmsCloth_skill",
+    tapped(() => al_scr_openVrmsSkillChoose()),
+  );
   registerScripts({
     ...ownArgScripts({
       al_scr_openVrmsSkillPanel,
@@ -112,6 +130,8 @@ export function loadSkills(): void {
       al_scr_refreshPetSkill,
       al_scr_returnPetSkillType,
       al_scr_loadPetSkillTab,
+      al_scr_sendMsgSkillChoose,
+      al_scr_openVrmsSkillChoose,
     }),
     ...callerScripts({
       al_scr_refreshHeroSkillItem,
@@ -122,6 +142,7 @@ export function loadSkills(): void {
       al_scr_clickSkillGoBtn,
       al_scr_clickPetUpBtn,
       al_scr_upPetSkillBtn,
+      al_scr_clickVrmsSkillChoose,
     }),
   });
 }
