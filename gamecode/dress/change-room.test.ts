@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
 import { byId, info, run, vars, visible, type WardrobeWorld } from "./wardrobe-test-kit";
-import { calls, inRoom, openRoom, room, roomWorld } from "./room-test-kit";
+import { inRoom, openRoom, room, roomWorld } from "./room-test-kit";
 import { tipText } from "./wardrobe-buttons";
 import { changeSceneCreate } from "./change-scene";
 import { scene, type Inst } from "../kit";
