@@ -119,7 +119,7 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   await expect.poll(() => shown(page, "grou_vrmsSkill_panel")).toBe(true);
   await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("男主一");
   expect(await textOf(page, "txt_vrmsSkill_title", "grou_vrmsSkill_panel")).toBe(
-    "一阶 初出茅庐助战男主数量：1",
+    "一阶 初出茅庐助战男主数量：2",
   );
   await page.clock.runFor(500);
   await shot(page, info, "05-panel-heroes.png");

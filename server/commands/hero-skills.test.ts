@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
+import { assistantBonuses } from "./hero-skills.ts";
 
 let t: TestServer;
 let token = "";
@@ -182,5 +183,41 @@ describe("pet skills", () => {
 
   it("refuses a malformed id", async () => {
     expect((await call("heroSkillUnlock", "4500; drop", 45001)).success).toBe(false);
+  });
+});
+
+describe("assistants of a dress-up", () => {
+  const record = (over: Record<string, unknown>) =>
+    ({
+      title_id: 0,
+      unlockHero: { 4500: { 45001: 45002, 45021: -1 }, 4501: { 45101: 45101 }, 4502: {} },
+      unLockPet: { 101: { 201: 201 } },
+      ...over,
+    }) as unknown as AccountRecord;
+
+  it("gives one entry per skill on a scored property, in property order, from the server's tables", () => {
+    // 45001 at level 2 acts on property 1 with 20; 45021 at its top (-1) on 5 with 25.
+    expect(assistantBonuses(record({}), [4500, 4501], [101], [5, 1, 2])).toEqual({
+      heroIdArr: [4500, 4501],
+      petIdArr: [],
+      heroAddProArrStr: ["5_4500_45021_25", "1_4500_45001_20", "2_4501_45101_12"],
+      petDelProArrStr: [],
+      heroTotal: 57,
+    });
+  });
+
+  it("drops heroes without an unlocked skill; keeps pets only for the arena", () => {
+    const r = assistantBonuses(record({}), [4502, 4500], [101], [7], true);
+    expect(r).toMatchObject({ heroIdArr: [4500], petIdArr: [101], heroTotal: 0 });
+    expect(r).toMatchObject({ petDelProArrStr: [] });
+    expect(assistantBonuses(record({}), [4500], [101], [4], true)).toMatchObject({
+      petDelProArrStr: ["4_101_201_5"],
+    });
+  });
+
+  it("refuses more assistants than the title allows", () => {
+    expect(assistantBonuses(record({}), [4500, 4501, 4502], [], [1])).toBe(403);
+    expect(assistantBonuses(record({}), [], [101, 102], [1], true)).toBe(403);
+    expect(assistantBonuses(record({ title_id: 3 }), [4500, 4501, 4502], [], [1])).not.toBe(403);
   });
 });

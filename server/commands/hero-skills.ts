@@ -12,6 +12,7 @@ import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet.json" with { type: "json" };
 import heroSkillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
 import petSkillRows from "../../data/tables/skill_pet_base.json" with { type: "json" };
+import titleRows from "../../data/tables/title_base.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 type SkillMap = Record<string, number>;
@@ -21,6 +22,7 @@ const heroes = byId(heroRows as Row[]);
 const pets = byId(petRows as Row[]);
 const heroSkills = byId(heroSkillRows as Row[]);
 const petSkills = byId(petSkillRows as Row[]);
+const titles = byId(titleRows as Row[]);
 
 const num = (v: unknown): number => {
   const n = typeof v === "number" ? v : Number(v);
@@ -274,6 +276,66 @@ const petSkillLvlUp = defineCommand({
     return ok({ petSkill: found.entry, stone: num(record.stone) });
   },
 });
+
+export interface AssistantBonuses {
+  heroIdArr: number[];
+  petIdArr: number[];
+  /** "property_assistant_skill_score" of every hero skill acting on a scored property. */
+  heroAddProArrStr: string[];
+  petDelProArrStr: string[];
+  /** The hero bonuses added up: what the graded score gains. */
+  heroTotal: number;
+}
+
+/** The current level row of an unlocked skill: -1 is the row its first row's `max_lev` names. */
+function levelRow(table: Map<number, Row>, skill: number, level: unknown): Row | undefined {
+  return num(level) === -1 ? table.get(num(table.get(skill)?.max_lev)) : table.get(num(level));
+}
+
+/** The bonus entries of the assistants on the scored properties, in property order. */
+function bonusEntries(
+  maps: unknown,
+  ids: number[],
+  table: Map<number, Row>,
+  properties: number[],
+): { entries: string[]; total: number } {
+  const entries: string[] = [];
+  let total = 0;
+  for (const p of properties)
+    for (const id of ids)
+      for (const [skill, level] of Object.entries(obj<SkillMap>(obj<Maps>(maps)?.[String(id)]) ?? {})) {
+        const row = levelRow(table, Number(skill), level);
+        if (!row || num(row.type) !== p) continue;
+        entries.push([p, id, skill, num(row.num)].join("_"));
+        total += num(row.num);
+      }
+  return { entries, total };
+}
+
+/**
+ * The assistants sent with an outfit, checked against the player's title and unlocked skills:
+ * more than the title allows is refused (403); ids without an unlocked skill are dropped, and pets
+ * are kept only where `withPets` (the arena) says so.
+ */
+export function assistantBonuses(
+  record: AccountRecord,
+  heroIds: number[],
+  petIds: number[],
+  properties: number[],
+  withPets = false,
+): AssistantBonuses | number {
+  const title = titles.get(num(record.title_id) === 0 ? 1 : num(record.title_id));
+  const distinct = (ids: number[]) => [...new Set(ids)];
+  if (distinct(heroIds).length > num(title?.hero_skill) || distinct(petIds).length > num(title?.pet_skill))
+    return Code.forbidden;
+  const unlocked = (maps: unknown, rows: Map<number, Row>) => (id: number) =>
+    rows.has(id) && Object.keys(obj<SkillMap>(obj<Maps>(maps)?.[String(id)]) ?? {}).length > 0;
+  const heroIdArr = distinct(heroIds).filter(unlocked(record.unlockHero, heroes));
+  const petIdArr = withPets ? distinct(petIds).filter(unlocked(record.unLockPet, pets)) : [];
+  const h = bonusEntries(record.unlockHero, heroIdArr, heroSkills, properties);
+  const p = bonusEntries(record.unLockPet, petIdArr, petSkills, properties);
+  return { heroIdArr, petIdArr, heroAddProArrStr: h.entries, petDelProArrStr: p.entries, heroTotal: h.total };
+}
 
 const viewUnlockHeroAndPet = defineCommand({
   name: "viewUnlockHeroAndPet",
