@@ -1,7 +1,7 @@
 // Heroes taken along to a dress-up, in Chromium against the local server, for the leads' player:
 // quest 101010's change room (quest 101006 passed, so its skill button is open) lists lead 4501
 // with his bonus line; ticking him puts him into the room's heroes, and the submission carries him
-// to the server, which answers with his bonus on the quest's property 华丽.
+// to the server.
 import {
   commandsSent,
   enterMain,
@@ -15,7 +15,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { finish, openMap, varOf, wear, DATE_SUIT } from "./quest-kit.ts";
+import { finish, openMap, varOf, wear, STARTER } from "./quest-kit.ts";
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -36,7 +36,7 @@ test("the leads' player takes lead 4501 along to quest 101010's dress-up", async
   await tap(page, "grou_toStoryBtn");
   await until(page, () => shown(page, "grou_changeBg_1"));
   await expect.poll(() => sent.some((s) => s.cmd === "viewUnlockHeroAndPet")).toBe(true);
-  await wear(page, DATE_SUIT);
+  await wear(page, STARTER);
   await page.clock.runFor(800);
 
   // The skill button opens the choice: 4501 alone has an unlocked skill; the pets stay covered.
