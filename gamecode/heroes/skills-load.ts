@@ -49,6 +49,7 @@ import {
   al_scr_returnPetSkillType,
   al_scr_upPetSkillBtn,
 } from "./pet-skills";
+import { al_scr_createXianAdd } from "./xian-add";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type H = (this: Inst, e: Ev) => void;
@@ -132,6 +133,7 @@ export function loadSkills(): void {
       al_scr_loadPetSkillTab,
       al_scr_sendMsgSkillChoose,
       al_scr_openVrmsSkillChoose,
+      al_scr_createXianAdd,
     }),
     ...callerScripts({
       al_scr_refreshHeroSkillItem,
