@@ -1,4 +1,4 @@
-// The collection power pop-up `grou_仙力_up`: the new total with the gain counted up beside it
+// The collection power pop-up `grou_仙力_up` (the main scene's layout): the new total with the gain counted up beside it
 // (small gains step by step, large ones at once), gone shortly after.
 import { adaptX, create, every, kid, later, num, place, setText, viewX, type Inst } from "../kit";
 
