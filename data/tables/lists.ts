@@ -230,6 +230,9 @@ export const embeddedTables: TableRef[] = [
   t("mail"),
   t("collect_way"),
   t("get_way_base"),
+  // Hero and pet skills: the pet skill levels and the pets.
+  t("skill_pet_base"),
+  t("pet"),
 ];
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
 import { byId, info, run, vars, visible, type WardrobeWorld } from "./wardrobe-test-kit";
-import { calls, inRoom, openRoom, room, roomWorld } from "./room-test-kit";
+import { inRoom, openRoom, room, roomWorld } from "./room-test-kit";
 import { tipText } from "./wardrobe-buttons";
 import { changeSceneCreate } from "./change-scene";
 import { scene, type Inst } from "../kit";
@@ -50,7 +50,9 @@ describe("opening the change room", () => {
     // the bare outfit is the sample suit 初见 (0.2, VIP 2 adds 0.1); its dress gives 优雅 C and 清纯 C, 20 each:
     // 20 × 2 × 1.3 + 20 × 1 × 1.3
     expect(text("txt_clothInChest_score_1")).toBe("78");
-    expect(calls("al_scr_sendMsgSkillChoose")).toHaveLength(1);
+    // The assistants are emptied and the skill choice loads its maps (the male leads' script).
+    expect(room().vars_.heroArr).toEqual([]);
+    expect(typeof currentGame().scripts.al_scr_sendMsgSkillChoose).toBe("function");
   });
 
   it("runs the create action list once on the first opening, and again on the next", () => {

@@ -49,6 +49,8 @@ describe("the outfit score", () => {
     expect(previewScore({}, quest({ rule: "3|1#3|1" }), SCORE_TABLES, 0, skill)).toBe(14);
     expect(questScore({}, quest({ rule: "3|1" }), SCORE_TABLES, 0, -1)).toBe(0);
     expect(heroSkillPoints([], { 1: { s: 501 } }, 3, SCORE_TABLES)).toBe(0);
+    // A skill at its top is stored as -1 and counts its top row.
+    expect(heroSkillPoints([1], { 1: { 601: -1 } }, 3, SCORE_TABLES)).toBe(9);
   });
 
   it.each([

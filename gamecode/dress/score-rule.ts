@@ -160,8 +160,10 @@ export function heroSkillPoints(
   for (const hero of heroArr) {
     const skills = (unlockHero as Record<string, unknown>)[String(hero)];
     if (!skills || typeof skills !== "object") continue;
-    for (const level of Object.values(skills as Record<string, unknown>)) {
-      const row = t.skill(Number(level));
+    for (const [skill, level] of Object.entries(skills as Record<string, unknown>)) {
+      // -1 marks a skill at its top: the row its first row's `max_lev` names.
+      const row =
+        Number(level) === -1 ? t.skill(Number(t.skill(Number(skill))?.max_lev)) : t.skill(Number(level));
       if (row && Number(row.type) === attribute) sum += Number(row.num) || 0;
     }
   }

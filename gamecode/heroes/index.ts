@@ -1,10 +1,10 @@
 // Male leads: the heroes' page with its hero card, voice, flirt marks and favour texts (page.ts),
 // gifts and gift notices (gifts.ts, notices.ts), touches and the lead's lines (touch.ts), favour
 // tasks, clothes, the home lead and red dots (favour.ts), the date chat, its reward and the date
-// request (date-*.ts, loaded by date-load.ts). Until the skills are built, the skill
-// choice leaves the change room's unlocked heroes and pets empty, so no skill reminder shows, and
-// the reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's attribute run and stars
-// are in result-run.ts. Stand-ins for features built later are in stand-ins.ts.
+// request (date-*.ts, loaded by date-load.ts), the ranks (ranks-load.ts), the support lottery
+// (lottery-load.ts); hero and pet skills, the skills panel and the change room's skill choice
+// (skills-load.ts). The reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's
+// attribute run and stars are in result-run.ts. Stand-ins for features built later are in stand-ins.ts.
 import { rezodaze } from "../../engine";
 import {
   addHandlers,
@@ -18,7 +18,6 @@ import {
   type Inst,
   type TypeRecord,
 } from "../kit";
-import { recordCall } from "../quest";
 import layouts from "../../data/layouts/heroes/stand-ins.json";
 import heroLayouts from "../../data/layouts/heroes/heroes.json";
 import { al_scr_clickQuestResultBg, al_scr_InitQuestResultBg } from "./result-run";
@@ -80,17 +79,10 @@ import { PAGE } from "./leads";
 import { loadDates } from "./date-load";
 import { loadRanks } from "./ranks-load";
 import { loadLottery } from "./lottery-load";
+import { loadSkills } from "./skills-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
-
-export function al_scr_sendMsgSkillChoose(): void {
-  recordCall("al_scr_sendMsgSkillChoose", []);
-  const room = live("grou_changeBg_1");
-  if (!room) return;
-  room.vars_.unlockHero = {};
-  room.vars_.unLockPet = {};
-}
 
 const tap = (fn: (self: Inst) => void): { tap: Handler } => ({
   tap: function (this: Inst, e: Ev) {
@@ -195,7 +187,6 @@ export function loadHeroes(): void {
   addPageHandlers();
   registerScripts(
     ownArgScripts({
-      al_scr_sendMsgSkillChoose,
       al_scr_InitQuestResultBg,
       al_scr_clickQuestResultBg,
       al_scr_openQuestPanel,
@@ -237,4 +228,5 @@ export function loadHeroes(): void {
   loadRanks();
   // The male-god support lottery and its fan-code panel.
   loadLottery();
+  loadSkills();
 }

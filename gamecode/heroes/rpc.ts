@@ -11,4 +11,11 @@ export const heroRpc = () =>
     "InterActiveGetTaskReward",
     "homeRecodeManImage",
     "heroDataPoint",
+    "heroView",
+    "heroSkillUnlock",
+    "heroSkillLevelUp",
+    "viewPetSkill",
+    "petSkillUnlock",
+    "petSkillLvlUp",
+    "viewUnlockHeroAndPet",
   ] as const);

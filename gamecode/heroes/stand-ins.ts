@@ -22,3 +22,14 @@ export function al_scr_clickUnlockHero(heroId: unknown): void {
   const unlock = getConfig("story", num(story), "unlock");
   runScript("al_scr_sendMsgUnlockStory", num(story), String(unlock) === "-1" ? 0 : 1);
 }
+
+/** The daily tasks' data fetched again: runs only while the daily-task panel shows, which needs
+ * the tasks feature (built later) to have made it. */
+export function al_scr_SendMsgDailyTaskData(): void {
+  if (hasScript("al_scr_SendMsgDailyTaskData")) runScript("al_scr_SendMsgDailyTaskData");
+}
+
+/** The pets' main panel (a later feature): opened when it is there, else the lock tip only closes. */
+export function al_scr_OpenPetMainPanel(): void {
+  if (hasScript("al_scr_OpenPetMainPanel")) runScript("al_scr_OpenPetMainPanel");
+}

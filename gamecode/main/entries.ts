@@ -398,7 +398,12 @@ export const entryHandlers: Record<string, HandlerTable> = {
     tap: roleInfo,
     message: msg(["guideTouch_Message"], roleInfo),
   },
-  grou_vrmsSkill_btn: { tap: skillEntry, "mousedown,touchstart": stop as never },
+  // Its "click" message (sent by the quest help and the guide) opens the heroes' and pets' skills.
+  grou_vrmsSkill_btn: {
+    tap: skillEntry,
+    message: msg(["click"], () => void runScript("al_scr_openVrmsSkillPanel", 1)),
+    "mousedown,touchstart": stop as never,
+  },
   obj_Btn_caifengpu: {
     "mousedown,touchstart"() {
       runScript("al_scr_gameloadCreate", 1000);

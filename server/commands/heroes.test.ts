@@ -122,7 +122,7 @@ describe("favour tasks, home lead and red dots", () => {
     expect((await call("InterActiveTask", 4500)).data.taskreward).toEqual([]);
     expect((await call("heroDataPoint", 4500)).data).toEqual({
       questSequelPoint: false,
-      skillPoint: false,
+      skillPoint: true,
       degreeRedPoint: [0, 1],
       chatPoint: 1,
     });

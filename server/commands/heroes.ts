@@ -13,6 +13,7 @@ import { getUnlockStoryList, topFavour } from "./story.ts";
 import { serverDay } from "./vip.ts";
 import { chatsLeft } from "./hero-chat.ts";
 import { logFavour } from "./hero-ranks.ts";
+import { heroHasSkillToRaise } from "./hero-skills.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet_hero.json" with { type: "json" };
 import giftRows from "../../data/tables/hero_gift.json" with { type: "json" };
@@ -265,7 +266,7 @@ const heroDataPoint = defineCommand({
     // Sequel chapters arrive with their own issue; until then no sequel can be opened.
     return ok({
       questSequelPoint: false,
-      skillPoint: false,
+      skillPoint: heroHasSkillToRaise(record, id),
       degreeRedPoint,
       chatPoint: heroes.has(id) && chatsLeft(record, id, ctx.clock.now()) > 0 ? 1 : 0,
     });

@@ -37,6 +37,7 @@ import { mallBuyCommands } from "./mall-buy.ts";
 import { wheelCommands } from "./wheel.ts";
 import { lotteryCommands } from "./lotteries.ts";
 import { rechargeExtrasCommands } from "./recharge-extras.ts";
+import { heroSkillCommands } from "./hero-skills.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -76,4 +77,5 @@ export const allCommands: Command[] = [
   ...wheelCommands,
   ...lotteryCommands,
   ...rechargeExtrasCommands,
+  ...heroSkillCommands,
 ];

@@ -28,6 +28,7 @@ import gradeRows from "../../data/tables/fashionGrade.json" with { type: "json" 
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
+import { assistantBonuses } from "./hero-skills.ts";
 
 const map = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
 const fashion = map(fashionRows);
@@ -142,14 +143,18 @@ export function outfitCommand(kind: Kind, name: string): Command {
       if (!record || !row || !entry || !hasDressUp(row)) return failure(Code.badArgument);
       const slots = checkOutfitSlots(sent, record);
       if ("code" in slots) return failure(slots.code);
-      const heroIdArr = idList(sent.heroIdArr);
-      const petIdArr = idList(sent.petIdArr);
-      if (!heroIdArr || !petIdArr) return failure(Code.badArgument);
+      const sentHeroes = idList(sent.heroIdArr);
+      const sentPets = idList(sent.petIdArr);
+      if (!sentHeroes || !sentPets) return failure(Code.badArgument);
+      // The assistants' skill bonuses on the rule's properties; hero bonuses count towards the grade.
+      const bonuses = assistantBonuses(record, sentHeroes, sentPets, [...new Map(pairs(row.rule)).keys()]);
+      if (typeof bonuses === "number") return failure(bonuses);
+      const { heroIdArr, petIdArr, heroAddProArrStr, petDelProArrStr } = bonuses;
       const outfit = slots.outfit;
       const vip = Number(record.vipLevel) || 0;
       const suitId = completeSuitId(outfit, tables, suitIds);
       const score = questScore(outfit, row, tables, vip, suitId);
-      const grade = gradeOf(score, row.rate);
+      const grade = gradeOf(score + bonuses.heroTotal, row.rate);
       const quest = recordOf(ctx, kind, id, row);
       const before = questRanking(ctx.db, id);
       if (grade < Number(row.victoryCondition ?? 0)) quest.failNum = Number(quest.failNum ?? 0) + 1;
@@ -192,6 +197,8 @@ export function outfitCommand(kind: Kind, name: string): Command {
         maxScoreCloth: quest.maxScoreCloth,
         promote,
         failNum: quest.failNum,
+        heroAddProArrStr,
+        petDelProArrStr,
         ...ranks,
       });
     },

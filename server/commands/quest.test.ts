@@ -183,7 +183,8 @@ describe("playing a quest through", () => {
       face: 0,
       special: 0,
       texiao: 0,
-      heroIdArr: [4500],
+      // 4500 has no unlocked skill for this player: he is dropped.
+      heroIdArr: [],
       petIdArr: [],
     });
     const worse = (await call("saveQuestCloth", 101001, STARTER)).data;

@@ -44,4 +44,8 @@ export const Code = {
   chapterClosed: 76,
   /** The activity's window is not open. */
   activityClosed: 42,
+  /** The skill's favour threshold is not reached. */
+  favourShort: 322,
+  /** The prop that the price asks for is not held. */
+  propShort: 122,
 } as const;
