@@ -54,8 +54,8 @@ const EXTRAS: [string, string, string, number, number][] = [
   ["RedDot_degreeRedPoint", "RedDot_hero", "grou_好感互动值_vrms", 372, 0],
   ["RedDot_questSequelPoint", "RedDot_hero", "grou_续缘_btn", 80, 0],
   ["RedDot_chatPoint", "RedDot_hero", "grou_yueHui_chatBtn", 80, 0],
-  ["btn_heroSkill_vrms", "btn_heroSkill_vrms", "grou_好感互动值_vrms", 34, 270],
-  ["RedDot_maleSkillPoint", "RedDot_hero", "grou_好感互动值_vrms", 86, 244],
+  ["btn_heroSkill_vrms", "btn_heroSkill_vrms", "grou_好感互动值_vrms", 66, 320],
+  ["RedDot_maleSkillPoint", "RedDot_hero", "grou_好感互动值_vrms", 118, 296],
 ];
 const HIDDEN_AT_FIRST = new Set([
   "obj_Fate_interaction_bt_18",
