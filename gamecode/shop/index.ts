@@ -71,7 +71,6 @@ export function loadShop(): void {
     ownArgScripts({ al_scr_checkSuitCollestPer, al_scr_getPropNum, al_scr_openDianQuanNotEnoughHint }),
   );
   loadWardrobeShop();
-  registerScripts({ al_scr_clickSearchType: ownArgs(al_scr_clickSearchType) });
   loadMall();
 }
 
@@ -119,14 +118,27 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_vipQuanBuyGoods,
       al_scr_getVipQuanNum,
       al_scr_BuyVigourPointClick,
+      al_scr_openShopSearchPanel,
+      al_scr_shopSearch,
+      al_scr_showShopSearchResult,
+      al_scr_clickSearchType,
+      al_scr_clickTagSearchBtn,
+      al_scr_clickColorSearchBtn,
     }),
     ...withCaller,
   };
 }
 
-// Stand-in of the kind tabs of the suit search until the shop search comes.
-import { al_scr_clickSearchType } from "./search-kind";
-export { al_scr_clickSearchType } from "./search-kind";
+// The wardrobe shop's search through the suit search panel, and that panel's kind pages.
+import {
+  al_scr_clickColorSearchBtn,
+  al_scr_clickSearchType,
+  al_scr_clickTagSearchBtn,
+  al_scr_openShopSearchPanel,
+  al_scr_shopSearch,
+  al_scr_showShopSearchResult,
+} from "./shop-search";
+export { al_scr_clickSearchType } from "./shop-search";
 
 // The mall: its openings, pages, daily offers, special-offer tabs and point-ticket packs.
 import { loadMall } from "./mall-load";
