@@ -73,6 +73,8 @@ export const loginList1: TableRef[] = [
   ...["dialogue_pictureaction", "dialogue_role", "choose_extra", "quest_extra", "story_extra", "yard_base"],
   // The wardrobe shop's tabs, the draw exchanges' goods and the day's gold and stamina prices.
   ...["toggeryType", "drawshop", "drawRedeem", "buy_gold", "buy_energy"],
+  // The money tree's reward suits, exchanged for wishing cards.
+  "activity_tree_shop",
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */
