@@ -72,6 +72,7 @@ export function loadShop(): void {
   );
   loadWardrobeShop();
   loadMall();
+  loadRewardExchange();
 }
 
 /** The wardrobe shop, its quantity panel, the gold and stamina dialog and their stand-ins. */
@@ -144,3 +145,53 @@ export { al_scr_clickSearchType } from "./shop-search";
 import { loadMall } from "./mall-load";
 export { mallScripts } from "./mall-load";
 export { al_scr_openDianQuanNotEnoughHint } from "./mall-purchase";
+
+// The reward-suit exchange panel and the money tree's wishing-card exchange it serves (a stand-in).
+import rewardLayout from "../../data/layouts/shop/reward-exchange.json";
+import {
+  al_scr_addSuitEffect_commonReward,
+  al_scr_commonRewardShowLRBtnClick,
+  al_scr_commonRewardShowSuit,
+  al_scr_commonRewardShow_fashionShow,
+  al_scr_createCommonRewardPanel,
+  al_scr_refreshCommonRewardFashionItem,
+  rewardArrowTap,
+  rewardBuyAllTap,
+  rewardCardTap,
+  rewardListTap,
+} from "./reward-exchange";
+import { al_scr_buyClothesByWishCard, al_scr_buyClothesByWishCardTips } from "./wish-card-stand-in";
+
+const tapOf = (fn: (o: Inst) => void) => ({
+  tap: function (this: Inst, e: { stopPropagation?(): void } | undefined) {
+    e?.stopPropagation?.();
+    fn(this);
+  },
+});
+
+export const rewardScripts = (): Record<string, GameScript> =>
+  ownArgScripts({
+    al_scr_createCommonRewardPanel,
+    al_scr_commonRewardShowSuit,
+    al_scr_addSuitEffect_commonReward,
+    al_scr_commonRewardShowLRBtnClick,
+    al_scr_refreshCommonRewardFashionItem,
+    al_scr_commonRewardShow_fashionShow,
+    al_scr_buyClothesByWishCardTips,
+    al_scr_buyClothesByWishCard,
+  });
+
+function loadRewardExchange(): void {
+  defineLayoutTypes(
+    rewardLayout.types as TypeRecord[],
+    {
+      grou_commonRewardFashion_item: tapOf(rewardCardTap),
+      btn_commonRewardGet: tapOf(rewardBuyAllTap),
+      obj_commonRewardShow_LBtn: tapOf(rewardArrowTap(false)),
+      obj_commonRewardShow_RBtn: tapOf(rewardArrowTap(true)),
+      obj_commonRewardList_btn: tapOf(rewardListTap),
+    } as never,
+    { gestures: true },
+  );
+  registerScripts(rewardScripts());
+}
