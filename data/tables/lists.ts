@@ -77,6 +77,8 @@ export const loginList1: TableRef[] = [
   // welfare and the VIP discount gifts.
   ...["activity_recharge_ac", "activity_recharge_ac_reward", "activity_recharge_choose", "activity_day_new"],
   ...["activity_recharge_week", "activity_vip_gift"],
+  // The money tree's reward suits, exchanged for wishing cards.
+  "activity_tree_shop",
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */

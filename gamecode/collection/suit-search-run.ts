@@ -6,7 +6,9 @@ import {
   create,
   kid,
   live,
+  getVar,
   num,
+  runScript,
   setText,
   setVar,
   shown,
@@ -96,6 +98,11 @@ function chipNames(ui: Inst): string {
 
 /** Runs the search on the interface's group and shows its results in the interface. */
 export function al_scr_newSuitSearch(): void {
+  // In the wardrobe shop's search the shop filters and lists its own goods.
+  if (num(getVar("shopSearch")) === 1) {
+    runScript("al_scr_showShopSearchResult");
+    return;
+  }
   const panel = searchPanel();
   const ui = newSuitPanel();
   if (!panel || !ui) return;

@@ -71,8 +71,8 @@ export function loadShop(): void {
     ownArgScripts({ al_scr_checkSuitCollestPer, al_scr_getPropNum, al_scr_openDianQuanNotEnoughHint }),
   );
   loadWardrobeShop();
-  registerScripts({ al_scr_clickSearchType: ownArgs(al_scr_clickSearchType) });
   loadMall();
+  loadRewardExchange();
 }
 
 /** The wardrobe shop, its quantity panel, the gold and stamina dialog and their stand-ins. */
@@ -119,16 +119,79 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_vipQuanBuyGoods,
       al_scr_getVipQuanNum,
       al_scr_BuyVigourPointClick,
+      al_scr_openShopSearchPanel,
+      al_scr_shopSearch,
+      al_scr_showShopSearchResult,
+      al_scr_clickSearchType,
+      al_scr_clickTagSearchBtn,
+      al_scr_clickColorSearchBtn,
     }),
     ...withCaller,
   };
 }
 
-// Stand-in of the kind tabs of the suit search until the shop search comes.
-import { al_scr_clickSearchType } from "./search-kind";
-export { al_scr_clickSearchType } from "./search-kind";
+// The wardrobe shop's search through the suit search panel, and that panel's kind pages.
+import {
+  al_scr_clickColorSearchBtn,
+  al_scr_clickSearchType,
+  al_scr_clickTagSearchBtn,
+  al_scr_openShopSearchPanel,
+  al_scr_shopSearch,
+  al_scr_showShopSearchResult,
+} from "./shop-search";
+export { al_scr_clickSearchType } from "./shop-search";
 
 // The mall: its openings, pages, daily offers, special-offer tabs and point-ticket packs.
 import { loadMall } from "./mall-load";
 export { mallScripts } from "./mall-load";
 export { al_scr_openDianQuanNotEnoughHint } from "./mall-purchase";
+
+// The reward-suit exchange panel and the money tree's wishing-card exchange it serves (a stand-in).
+import rewardLayout from "../../data/layouts/shop/reward-exchange.json";
+import {
+  al_scr_addSuitEffect_commonReward,
+  al_scr_commonRewardShowLRBtnClick,
+  al_scr_commonRewardShowSuit,
+  al_scr_commonRewardShow_fashionShow,
+  al_scr_createCommonRewardPanel,
+  al_scr_refreshCommonRewardFashionItem,
+  rewardArrowTap,
+  rewardBuyAllTap,
+  rewardCardTap,
+  rewardListTap,
+} from "./reward-exchange";
+import { al_scr_buyClothesByWishCard, al_scr_buyClothesByWishCardTips } from "./wish-card-stand-in";
+
+const tapOf = (fn: (o: Inst) => void) => ({
+  tap: function (this: Inst, e: { stopPropagation?(): void } | undefined) {
+    e?.stopPropagation?.();
+    fn(this);
+  },
+});
+
+export const rewardScripts = (): Record<string, GameScript> =>
+  ownArgScripts({
+    al_scr_createCommonRewardPanel,
+    al_scr_commonRewardShowSuit,
+    al_scr_addSuitEffect_commonReward,
+    al_scr_commonRewardShowLRBtnClick,
+    al_scr_refreshCommonRewardFashionItem,
+    al_scr_commonRewardShow_fashionShow,
+    al_scr_buyClothesByWishCardTips,
+    al_scr_buyClothesByWishCard,
+  });
+
+function loadRewardExchange(): void {
+  defineLayoutTypes(
+    rewardLayout.types as TypeRecord[],
+    {
+      grou_commonRewardFashion_item: tapOf(rewardCardTap),
+      btn_commonRewardGet: tapOf(rewardBuyAllTap),
+      obj_commonRewardShow_LBtn: tapOf(rewardArrowTap(false)),
+      obj_commonRewardShow_RBtn: tapOf(rewardArrowTap(true)),
+      obj_commonRewardList_btn: tapOf(rewardListTap),
+    } as never,
+    { gestures: true },
+  );
+  registerScripts(rewardScripts());
+}

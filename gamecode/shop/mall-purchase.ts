@@ -47,7 +47,7 @@ const has = (map: unknown, id: unknown): boolean =>
   !!map && typeof map === "object" && Object.hasOwn(map as object, String(id));
 
 /** Whether an award is owned before it is added: props always, others when already held. */
-function owned(type: number, id: unknown): boolean {
+export function owned(type: number, id: unknown): boolean {
   const info = account();
   const held = (bag() ?? {}) as Row;
   switch (type) {

@@ -3,4 +3,9 @@
 import { declareCommands } from "../../engine";
 
 export const mallRpc = () =>
-  declareCommands(["dailyRechargeShopView", "tehuiShopView", "dianQuanShopBuy"] as const);
+  declareCommands([
+    "dailyRechargeShopView",
+    "tehuiShopView",
+    "dianQuanShopBuy",
+    "treasureTreeExchange",
+  ] as const);

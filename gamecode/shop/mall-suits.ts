@@ -37,7 +37,11 @@ const entries = (pink: boolean): Row[] => {
 /** Replaces the effect animations over the suit picture by those of the suit. */
 export function al_scr_addSuitEffect(suitId: unknown): void {
   const page = suitPage();
-  if (!page) return;
+  if (page) replaceSuitEffects(page, suitId);
+}
+
+/** Replaces the looping effects in a page's suit group, kept in its `suitEffectList`. */
+export function replaceSuitEffects(page: Inst, suitId: unknown): void {
   const shown = (page.vars_.suitEffectList ?? []) as EffectAnimation[];
   for (const e of shown) e?.destroy?.();
   const list: EffectAnimation[] = [];
@@ -89,7 +93,7 @@ export function al_scr_panelFashionListShow(): void {
 }
 
 /** The parts of a list entry: kind, item id, count and price. */
-const partsOf = (entry: Row | undefined): string[][] =>
+export const partsOf = (entry: Row | undefined): string[][] =>
   String(entry?.fashion ?? "")
     .split("#")
     .filter((p) => p !== "")
@@ -107,7 +111,7 @@ function suitButton(missing: unknown[], label?: string): void {
   if (!complete && label !== undefined) setText(kid(button, "txt_dianQuanexchangeSuit_lebal_1"), label);
 }
 
-const PART_TABLES: Record<number, [string, string]> = {
+export const PART_TABLES: Record<number, [string, string]> = {
   1: ["prop", "icon"],
   2: ["fashion", "sicon"],
   3: ["fashionPlan", "icon"],

@@ -35,10 +35,10 @@ export const rows = (name: string) =>
 /** Messages sent to instances: the target's id and the message. */
 export const messages: [string, unknown][] = [];
 
-export function mallWorld(player = "dev-return"): SampleWorld {
+export function mallWorld(player = "dev-return", layouts: string[] = []): SampleWorld {
   const w = sampleWorld({
     rpc: mallRpc(),
-    layouts: ["shop/mall.json", "shop/suit-pieces.json", "main/side-panels.json"],
+    layouts: ["shop/mall.json", "shop/suit-pieces.json", "main/side-panels.json", ...layouts],
     tables: [
       "fashion",
       "fashionPlan",

@@ -175,16 +175,31 @@ export function al_scr_SetShopType(tab: unknown, page: unknown): void {
   const p = panel();
   if (!p) return;
   const v = p.vars_;
+  const same = String(v.currentClothType) === String(tab);
   v.currentClothType = tab;
-  v.clothIndex = num(page);
   markTabs(tab);
-  const goods = goodsOfTab(tab);
-  v.clothInfo = goods;
   v.infoName = goodsTable(tab);
+  // While the search strip shows, the same tab pages through the search's result again.
+  const searching = same && getVar("shopSearch") === 1 && getVar("shopSearchState") === true;
+  showShopGoods(
+    searching
+      ? ((runScript("al_scr_shopSearch") as number[] | undefined) ?? []).map(String)
+      : goodsOfTab(tab),
+    page,
+  );
+}
+
+/** Lists goods on the cards from a page, with the page arrows or the page text. */
+export function showShopGoods(goods: string[], page: unknown): void {
+  const p = panel();
+  if (!p) return;
+  const v = p.vars_;
+  v.clothIndex = num(page);
+  v.clothInfo = goods;
   // The trial-coupon bar shows on the VIP tab while the player holds coupons.
   setVisible(
     part("grou_experienceBg") ?? live("grou_experienceBg"),
-    String(tab) === VIP_TAB && num(account()?.vipJuan) > 0,
+    String(v.currentClothType) === VIP_TAB && num(account()?.vipJuan) > 0,
   );
   if (goods.length === 0) {
     hideCards();

@@ -25,10 +25,10 @@ const rows = (name: string) =>
     unknown
   >[];
 
-export function shopWorld(player = "dev-return"): ShopWorld {
+export function shopWorld(player = "dev-return", layouts: string[] = []): ShopWorld {
   const w = sampleWorld({
     rpc: shopRpc(),
-    layouts: ["shop/shop.json"],
+    layouts: ["shop/shop.json", ...layouts],
     tables: ["fashion", "fashionPlan", "prop", "suit", "suitType", "toggeryType", "toggeryVip", "misc"],
     player,
     scripts: { al_scr_AddToBag: mainScripts.al_scr_AddToBag! },
