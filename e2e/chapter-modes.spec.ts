@@ -87,9 +87,14 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await page.clock.runFor(300);
     await shot(page, info, "03-vip-quest.png");
     await tapChild(page, "grou_VipQuest_info", "obj_vipQuest_unlockBtn");
-    await expect.poll(() => tips(page)).toContain("花瓣不足！");
+    // Short of petals: the notice that leads to the point-ticket packs; its cancel puts it away.
+    await until(page, () => exists(page, "grou_dianQuanNotEnough_hint"));
     expect(await exists(page, "grou_VipQuest_info")).toBe(false);
-    await page.clock.runFor(3100);
+    await page.clock.runFor(300);
+    await shot(page, info, "03b-petals-short.png");
+    await tapChild(page, "grou_dianQuanNotEnough_hint", "btn_dianquanNotEnough_cancel");
+    await until(page, async () => !(await exists(page, "grou_dianQuanNotEnough_hint")));
+    await page.clock.runFor(500);
   });
 
   await test.step("the super-hard lantern is one star short; the hard one unlocks into the hard page", async () => {
@@ -108,8 +113,11 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await tap(page, "grou_storyHardBtn");
     await until(page, () => shown(page, "grou_hardStory_tip"));
     expect(await textOf(page, "txt_hardStory_tip_1", "grou_hardStory_tip")).toBe("已达到解锁条件");
-    await tapChild(page, "grou_hardStory_tip", "grou_hardStoryTipBtn");
-    await until(page, async () => (await varOf(page, "isOpenHardQuest")) === true);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_hardStory_tip", "grou_hardStoryTipBtn"),
+      async () => (await varOf(page, "isOpenHardQuest")) === true,
+    );
     await until(page, () => shown(page, "grou_questBtn_101001001"));
     expect(await varOf(page, "storyType")).toBe(1);
     expect(await exists(page, "grou_hardStory_tip")).toBe(false);

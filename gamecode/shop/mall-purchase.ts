@@ -162,10 +162,11 @@ export function al_scr_dianQuanShopBuy(shopId: unknown, itemId: unknown): void {
 export function al_scr_openDianQuanNotEnoughHint(): void {
   if (runScript("al_scr_getClosePayEnable") === true) return void tip("花瓣不足！");
   if (live(NOT_ENOUGH)) return;
-  create(middleX(), 640, NOT_ENOUGH, { id: NOT_ENOUGH, zIndex: 0, layer: "layer0" });
+  // Above the story pages' layer too, since a chapter's VIP quest asks for it from there.
+  create(middleX(), 640, NOT_ENOUGH, { id: NOT_ENOUGH, zIndex: 0, layer: "layer2" });
 }
 
 export function al_scr_openDianQuanSourceHint(): void {
   if (live(SOURCE_HINT)) return;
-  create(middleX(), 640, SOURCE_HINT, { id: SOURCE_HINT, zIndex: 0, layer: "layer0" });
+  create(middleX(), 640, SOURCE_HINT, { id: SOURCE_HINT, zIndex: 0, layer: "layer2" });
 }
