@@ -10,7 +10,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
 import { drawPercent } from "../draws.ts";
 import { serverDay } from "./vip.ts";
-import { storyOpen } from "./heroes.ts";
+import { addDegree, storyOpen } from "./heroes.ts";
 import { logFavour } from "./hero-ranks.ts";
 import { dispositionLevel } from "../../gamecode/heroes/date-rules.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
@@ -166,14 +166,11 @@ const InterActiveChatOnceGift = defineCommand({
     const { record, state } = c;
     if (state.playing === undefined) return failure(Code.forbidden);
     delete state.playing;
-    const key = String(id);
-    const favours = (record.favorDegree ??= {}) as Record<string, number>;
-    const hearts = (record.intimacyDegree ??= {}) as Record<string, number>;
-    favours[key] = num(favours[key]) + chatSettings.favourGain;
-    hearts[key] = num(hearts[key]) + chatSettings.heartGain;
+    addDegree(record, "favorDegree", id, chatSettings.favourGain);
+    addDegree(record, "intimacyDegree", id, chatSettings.heartGain);
     logFavour(record, id, chatSettings.favourGain, ctx.clock.now());
     saveRecord(ctx.db, ctx.uid, record);
-    return ok({ favorDegree: favours, intimacyDegree: hearts });
+    return ok({ favorDegree: record.favorDegree, intimacyDegree: record.intimacyDegree });
   },
 });
 

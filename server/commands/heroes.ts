@@ -43,7 +43,8 @@ const map = (record: AccountRecord, field: string) =>
     string,
     number
   >;
-const add = (record: AccountRecord, field: string, id: number, by: number) => {
+/** Raises a lead's entry in one of the account's per-lead maps (favour, heart value, charm). */
+export const addDegree = (record: AccountRecord, field: string, id: number, by: number) => {
   const m = map(record, field);
   m[String(id)] = num(m[String(id)]) + by;
 };
@@ -106,8 +107,8 @@ const questGiveGift = defineCommand({
       .split("|")
       .map(Number);
     const favour = limit.includes(id) ? count * num(gift.affection) : 0;
-    add(record, "intimacyDegree", id, heart);
-    add(record, "favorDegree", id, favour);
+    addDegree(record, "intimacyDegree", id, heart);
+    addDegree(record, "favorDegree", id, favour);
     logFavour(record, id, favour, ctx.clock.now());
     saveRecord(ctx.db, ctx.uid, record);
     const first = num(String(notices.get(giftId)?.gift ?? "").split("|")[0]);
@@ -165,9 +166,9 @@ const touchHero = defineCommand({
     const [charm, favour, heart] = String(hero.touch_reward ?? "")
       .split("|")
       .map(num);
-    add(record, "charmDegree", id, num(charm));
-    add(record, "favorDegree", id, num(favour));
-    add(record, "intimacyDegree", id, num(heart));
+    addDegree(record, "charmDegree", id, num(charm));
+    addDegree(record, "favorDegree", id, num(favour));
+    addDegree(record, "intimacyDegree", id, num(heart));
     record.touchNum = used + 1;
     record.touchDay = day;
     saveRecord(ctx.db, ctx.uid, record);
