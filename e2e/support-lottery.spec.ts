@@ -10,7 +10,6 @@ import {
   commandsSent,
   expect,
   loginFromStart,
-  passLimitGift,
   sceneName,
   shot,
   shown,
@@ -41,17 +40,8 @@ async function enter(page: Page, query: string): Promise<void> {
   await page.goto("/?openid=dev-heroes&channel=dev_fastbar" + query);
   await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
-  // The entry chain's limit gift is put away once its close button is drawn.
-  for (let attempt = 0; ; attempt++) {
-    await page.waitForTimeout(1000);
-    try {
-      await passLimitGift(page);
-      break;
-    } catch (err) {
-      if (attempt >= 3) throw err;
-    }
-  }
+  // The login puts away the entry chain's limit gift once its close button is drawn.
+  await loginFromStart(page, { noticeWait: 1500 });
   await page.waitForTimeout(1000);
 }
 
