@@ -44,9 +44,7 @@ function roundOf(db: Db, kind: Kind): Round {
   const row = db.prepare("SELECT round, pool, last_result FROM lucky_rounds WHERE kind = ?").get(kind) as
     { round: number; pool: number; last_result: string } | undefined;
   if (!row) {
-    db.prepare("INSERT INTO lucky_rounds (kind, round, pool, last_result) VALUES (?, 1, 0, '[]')").run(
-      kind,
-    );
+    db.prepare("INSERT INTO lucky_rounds (kind, round, pool, last_result) VALUES (?, 1, 0, '[]')").run(kind);
     return { round: 1, pool: 0, lastResult: [] };
   }
   let lastResult: unknown[] = [];
