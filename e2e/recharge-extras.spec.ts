@@ -7,8 +7,10 @@
 import type { Page } from "@playwright/test";
 import {
   closeAwards,
+  dragMap,
   enterAs,
   expect,
+  placeOf,
   script,
   shot,
   shown,
@@ -27,30 +29,45 @@ const vars = (page: Page, id?: string) =>
     return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
   }, id ?? null) as Promise<Record<string, any> | undefined>;
 
+type Placed = { toGlobal(p: { x: number; y: number }): { x: number } };
+
 /**
- * Brings an entry of the hub's strip on screen. A pointer drag on the strip does not scroll it in
- * the stand-in hub yet, so the strip is scrolled to the entry's column as a swipe would leave it.
+ * Brings an entry of the hub's strip on screen as a player does: the strip is swiped from its
+ * first drawn entry, left or right, until the entry stands wholly inside the strip.
  */
 async function showEntry(page: Page, id: number): Promise<void> {
-  await page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    const hub = w.rezodaze.guardId("ActivePanel") as unknown as {
-      vars_: { entries?: number[] };
-      objects: Record<string, { scrollerTo?(row: number, column: number): void }>;
-    };
-    const column = (hub.vars_.entries ?? []).indexOf(i);
-    hub.objects.scro_activeEntries?.scrollerTo?.(0, Math.max(0, column - 3));
-  }, id);
-  await page.clock.runFor(300);
-  // The strip draws its entries a few frames after it is filled.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (i) => !!(window as unknown as PageWindow).rezodaze.guardId("grou_ActiveEntry_" + i)?.currentSprite,
-        id,
-      ),
-    )
-    .toBe(true);
+  // 0 inside the strip, -1 left of it, 1 right of it or not drawn yet.
+  const side = () =>
+    page.evaluate((i) => {
+      const w = window as unknown as PageWindow;
+      const strip = w.rezodaze.guardId("scro_activeEntries")?.currentSprite as unknown as Placed | undefined;
+      const entry = w.rezodaze.guardId("grou_ActiveEntry_" + i)?.currentSprite?.getBounds();
+      if (!strip || !entry) return 1;
+      // The strip's own 600-unit window, in screen pixels.
+      const left = strip.toGlobal({ x: 0, y: 0 }).x;
+      const right = strip.toGlobal({ x: 600, y: 0 }).x;
+      return entry.x < left - 1 ? -1 : entry.x + entry.width > right + 1 ? 1 : 0;
+    }, id);
+  // The leftmost entry still drawn inside the strip, where a swipe starts.
+  const firstEntry = () =>
+    page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const strip = w.rezodaze.guardId("scro_activeEntries")?.currentSprite as unknown as Placed | undefined;
+      const left = strip ? strip.toGlobal({ x: 0, y: 0 }).x : 0;
+      const ids = (w.rezodaze.guardId("ActivePanel")?.vars_ as { entries?: number[] })?.entries ?? [];
+      return (
+        ids.find((e) => {
+          const b = w.rezodaze.guardId("grou_ActiveEntry_" + e)?.currentSprite?.getBounds();
+          return !!b && b.x >= left - 1;
+        }) ?? ids[0]
+      );
+    });
+  for (let i = 0, s = await side(); i < 8 && s !== 0; i++, s = await side()) {
+    const from = await placeOf(page, "grou_ActiveEntry_" + (await firstEntry()));
+    await dragMap(page, from, -240 * s);
+    await page.clock.runFor(800);
+  }
+  await expect.poll(side, { timeout: 10_000 }).toBe(0);
 }
 
 const stone = async (page: Page) => Number((await vars(page))!.playInfoJson.stone);
