@@ -29,7 +29,7 @@ beforeEach(() =>
     r.unlockHero = { 4500: {} };
     r.unLockPet = { 101: { 201: 201 }, 102: {} };
     r.unLockPetGrow = { 101: 25, 102: 5 };
-    r.bagList.goods = { 180: 5 };
+    r.SideStoryNum = { 180: 5 };
     r.title_id = 0;
   }),
 );
@@ -138,16 +138,16 @@ describe("pet skills", () => {
     expect((await call("petSkillUnlock", 102, 221)).data.petSkill).toEqual({ 221: 221 });
     const up = await call("petSkillLvlUp", 101, 201);
     expect(up.data).toEqual({ petSkill: { 201: 202 }, stone: account().stone });
-    expect(account().bagList.goods).toEqual({ 180: 3 });
+    expect(account().SideStoryNum).toEqual({ 180: 3 });
     const top = await call("petSkillLvlUp", 101, 201);
     expect(top.data.petSkill).toEqual({ 201: 203 });
-    expect(account().bagList.goods).toEqual({});
+    expect(account().SideStoryNum).toEqual({});
   });
 
   it.each([
     [
       "without the price prop",
-      (r: AccountRecord) => (r.bagList.goods = { 180: 1 }),
+      (r: AccountRecord) => (r.SideStoryNum = { 180: 1 }),
       "petSkillLvlUp",
       101,
       201,

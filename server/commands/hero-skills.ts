@@ -6,7 +6,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { saveRecord, type AccountRecord } from "../players.ts";
 import { me } from "../quest-entry.ts";
-import { currencyField } from "../../gamecode/main/currency-fields.ts";
+import { heldCount, takeItem } from "../grants.ts";
 import { storyOpen } from "./heroes.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet.json" with { type: "json" };
@@ -80,24 +80,11 @@ export function heroHasSkillToRaise(record: AccountRecord, heroId: number): bool
   });
 }
 
-/** The count of a price string's prop held (type 1: a currency field or a bag prop). */
-function held(record: AccountRecord, propId: number): number {
-  const field = currencyField[propId];
-  if (field) return num(record[field]);
-  return num(obj<Row>(obj<Row>(record.bagList)?.goods)?.[String(propId)]);
-}
+/** The count of a price string's prop held (type 1: a currency field, `SideStoryNum` or a bag prop). */
+const held = (record: AccountRecord, propId: number): number => heldCount(record, { kind: 1, id: propId });
 
-function take(record: AccountRecord, propId: number, count: number): void {
-  const field = currencyField[propId];
-  if (field) {
-    record[field] = num(record[field]) - count;
-    return;
-  }
-  const bag = (record.bagList ??= { cloth: {}, goods: {}, plan: {} }) as unknown as Row;
-  const goods = (obj<Row>(bag.goods) ?? (bag.goods = {})) as Record<string, number>;
-  goods[String(propId)] = num(goods[String(propId)]) - count;
-  if (goods[String(propId)] === 0) delete goods[String(propId)];
-}
+const take = (record: AccountRecord, propId: number, count: number): void =>
+  takeItem(record, { kind: 1, id: propId }, count);
 
 /** A price string "type|id|count"; only props (type 1) are prices the server takes. */
 function price(row: Row | undefined): { type: number; id: number; count: number } {

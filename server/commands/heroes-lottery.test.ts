@@ -172,7 +172,7 @@ describe("the draw", () => {
       ).n;
     expect(undrawn()).toBeGreaterThan(0);
     const bags = () =>
-      ["dev-heroes", "dev-fan", "dev-fan2"].map((o) => JSON.stringify(record(o).bagList?.goods ?? {}));
+      ["dev-heroes", "dev-fan", "dev-fan2"].map((o) => JSON.stringify(record(o).SideStoryNum ?? {}));
     const first = (await call("lastQiHeroLotteryCode")).data;
     expect(undrawn()).toBe(0);
     // The last issue is 21, whose single code won the first prize.
@@ -188,7 +188,7 @@ describe("the draw", () => {
       { result: -1, n: expect.any(Number) },
       ...lotterySettings.prizes.map((p) => ({ result: p.level, n: p.count })),
     ]);
-    const goods = (o: string) => (record(o).bagList?.goods ?? {}) as Record<string, number>;
+    const goods = (o: string) => (record(o).SideStoryNum ?? {}) as Record<string, number>;
     const signed = ["dev-heroes", "dev-fan", "dev-fan2"].reduce((n, o) => n + (goods(o)[183] ?? 0), 0);
     // Issues 19, 20 and 21 had one first prize each.
     expect(signed).toBe(3);

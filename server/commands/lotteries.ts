@@ -8,11 +8,11 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { drawPercent } from "../draws.ts";
+import { grantRewards } from "../grants.ts";
 import { dateParts } from "../../gamecode/start/login/age.ts";
 import { playerTimeZone } from "./login.ts";
 import { creditSteps } from "./recharge.ts";
 import { rewardsOf } from "./recharge-activities.ts";
-import { grantKept } from "./wheel.ts";
 import rankRows from "../../data/tables/lottery_rank_reward.json" with { type: "json" };
 
 export type Kind = "duobao" | "caishen";
@@ -113,7 +113,7 @@ function addToPool(
     const own = pick.uid === ctx.uid;
     const winner = own ? record : findByUid(ctx.db, pick.uid)?.record;
     if (!winner) continue;
-    grantKept({ ...ctx, uid: pick.uid }, winner, prize);
+    grantRewards(ctx.db, pick.uid, winner, prize);
     if (!own) saveRecord(ctx.db, pick.uid, winner);
     result.push({
       result: rank,

@@ -36,7 +36,8 @@ describe("gift codes", () => {
     expect(first.body.data.award).toHaveLength(5);
     const after = record("dev-return");
     expect(after.goldFinger).toBe(1);
-    expect(after.bagList.goods["1001"]).toBe(before.bagList.goods["1001"]! + 2);
+    const side = (r: typeof after) => r.SideStoryNum as Record<string, number>;
+    expect(side(after)["1001"]).toBe(side(before)["1001"]! + 2);
     expect(after.bagList.cloth["10810"]).toBe(2);
 
     const again = await t.rpc("exchangeGift", ["LUMESSA2027", "testGame"], token);

@@ -3,7 +3,7 @@
 // read here: a VIP quest at its quest's unlock price, a suit at its `suit` price, a part or an item
 // at its own; the currency by the row (see `currencyOf`). Balances are answered after the price and
 // before the award's own currency, which the client adds from the award.
-import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { defineCommand, failure, ok } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
@@ -64,17 +64,6 @@ function pay(record: AccountRecord, prop: number, price: number): void {
   const field = currencyField[prop];
   if (field) record[field] = balance(record, prop) - price;
   else side(record)[String(prop)] = balance(record, prop) - price;
-}
-
-/** Grants the award; props from 140 that are no account field count in `SideStoryNum`. */
-function grant(ctx: SessionContext, record: AccountRecord, award: Reward[]): void {
-  const rest: Reward[] = [];
-  for (const r of award) {
-    if (r.type === 1 && r.id >= 140 && !currencyField[r.id])
-      side(record)[String(r.id)] = balance(record, r.id) + r.num;
-    else rest.push(r);
-  }
-  grantRewards(ctx.db, ctx.uid, record, rest);
 }
 
 /** Whether a single-item row is for sale to the player now: in an assortment, or listed by the search. */
@@ -144,7 +133,7 @@ export const dianQuanShopBuy = defineCommand({
       record.unLockVipQuest = [...list, quest];
       reply.vipQuests = { shop: record.unLockVipQuest };
     }
-    grant(ctx, record, award);
+    grantRewards(ctx.db, ctx.uid, record, award);
     saveRecord(ctx.db, ctx.uid, record);
     return ok(reply);
   },
@@ -184,7 +173,7 @@ export const treasureTreeExchange = defineCommand({
     }
     if (balance(record, WISHING_CARD) < price) return failure(BuyCode.prop);
     pay(record, WISHING_CARD, price);
-    grant(ctx, record, award);
+    grantRewards(ctx.db, ctx.uid, record, award);
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ award, wishingCard: balance(record, WISHING_CARD) });
   },

@@ -61,7 +61,7 @@ describe("quest ranks", () => {
       myRank: -1,
     });
     expect((await call("getQuestFriendRank", 101001)).data).toEqual({ rank: [], maxScore: -1, myRank: -1 });
-    const goods = () => ({ ...account().bagList.goods });
+    const goods = () => ({ ...(account().SideStoryNum as Record<string, number>) });
     const before = goods();
 
     await call("enterQuest", 101001);

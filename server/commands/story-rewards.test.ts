@@ -99,7 +99,7 @@ describe("star boxes", () => {
     });
     const r = record();
     expect(r.bagList.plan).toMatchObject({ 3002: 1 });
-    expect(r.bagList.goods).toMatchObject({ 1001: 2 });
+    expect(r.SideStoryNum).toMatchObject({ 1001: 2 });
     expect(r.bgMap).toMatchObject({ maps: { 2001: { num: 1, type: 4 } } });
     expect(r.hero_gift).toEqual({ 6001: 1 });
     const gold = r.gold;

@@ -53,7 +53,7 @@ describe("DesignCloth", () => {
     expect(reply.success).toBe(true);
     const bag = record().bagList;
     expect(reply.data).toEqual({ bagList: bag, SideStoryNum: { 150: 2 } });
-    expect(bag.goods).toEqual({ 1001: 1, 105: 3, 106: 2, 113: 4 });
+    expect(bag.goods).toEqual({ 105: 3, 106: 2, 113: 4 });
     expect(bag.cloth).toMatchObject({ 25012: 1, 25101: 1 });
     expect(bag.plan).toEqual({ 3101: 1, 3102: 1, 3105: 1 });
   });

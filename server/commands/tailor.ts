@@ -5,8 +5,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, optional, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards } from "../grants.ts";
-import { currencyField } from "../../gamecode/main/currency-fields.ts";
+import { grantRewards, heldCount, takeItem as take, type Held } from "../grants.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import planRows from "../../data/tables/fashionPlan.json" with { type: "json" };
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
@@ -49,41 +48,11 @@ const suits = new Map(
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 
-export type Held = { kind: number; id: number };
-
-/** Where an item is kept: a currency prop in its account field, props from 140 in `SideStoryNum`,
- * other props in `goods`, clothes in `cloth`, plans in `plan`. */
-function store(record: AccountRecord, { kind, id }: Held): { map: Record<string, unknown>; key: string } {
-  if (kind === 1 && currencyField[id])
-    return { map: record as Record<string, unknown>, key: currencyField[id] };
-  if (kind === 1 && id >= 140)
-    return { map: (record.SideStoryNum ??= {}) as Record<string, unknown>, key: String(id) };
-  const bag = (record.bagList ??= { cloth: {}, goods: {}, plan: {} });
-  const map = kind === 2 ? (bag.cloth ??= {}) : kind === 3 ? (bag.plan ??= {}) : (bag.goods ??= {});
-  return { map: map as Record<string, unknown>, key: String(id) };
-}
-
-/** How many of an item the player holds. */
-export function heldCount(record: AccountRecord, item: Held): number {
-  const { map, key } = store(record, item);
-  const v = map[key];
-  return v && typeof v === "object" ? n((v as { num?: unknown }).num) : n(v);
-}
-
-export function take(record: AccountRecord, item: Held, count: number): void {
-  const { map, key } = store(record, item);
-  const left = heldCount(record, item) - count;
-  const isField = item.kind === 1 && currencyField[item.id] !== undefined;
-  if (left <= 0 && !isField) delete map[key];
-  else map[key] = left;
-}
+export { heldCount, takeItem as take, type Held } from "../grants.ts";
 
 /** Adds items; a cloth goes through the shared grant, which marks it new. */
 export function give(ctx: SessionContext, record: AccountRecord, item: Held, count: number): void {
-  if (item.kind === 1 && !currencyField[item.id] && item.id >= 140) {
-    const side = (record.SideStoryNum ??= {}) as Record<string, number>;
-    side[String(item.id)] = n(side[String(item.id)]) + count;
-  } else grantRewards(ctx.db, ctx.uid, record, [{ type: item.kind, id: item.id, num: count }]);
+  grantRewards(ctx.db, ctx.uid, record, [{ type: item.kind, id: item.id, num: count }]);
   if (item.kind === 2) completeSuit(record, item.id);
 }
 

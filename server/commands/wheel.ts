@@ -8,7 +8,6 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
-import { currencyField } from "../../gamecode/main/currency-fields.ts";
 import { creditSteps } from "./recharge.ts";
 import { serverDay, weekStart } from "./vip.ts";
 import { rewardsOf, zonedInstant } from "./recharge-activities.ts";
@@ -96,21 +95,6 @@ function prizesOf(setId: number): Reward[] {
     });
 }
 
-/**
- * Adds rewards to the record: props from 140 that are no currency go to `SideStoryNum`, as the
- * client's bag keeps them; the rest through the shared grant.
- */
-export function grantKept(ctx: SessionContext, record: AccountRecord, rewards: readonly Reward[]): void {
-  const rest: Reward[] = [];
-  for (const r of rewards) {
-    if (r.type === 1 && r.id >= 140 && !currencyField[r.id]) {
-      const side = (record.SideStoryNum ??= {}) as Record<string, number>;
-      side[String(r.id)] = n(side[String(r.id)]) + r.num;
-    } else rest.push(r);
-  }
-  grantRewards(ctx.db, ctx.uid, record, rest);
-}
-
 function withPlayer(ctx: SessionContext, run: (record: AccountRecord, now: number) => ReturnType<typeof ok>) {
   const player = findByUid(ctx.db, ctx.uid);
   if (!player) return failure(Code.notFound);
@@ -153,7 +137,7 @@ export const weekSumRechargeDraw = defineCommand({
       if (!prize || ![prize.type, prize.id, prize.num].every(Number.isSafeInteger))
         return failure(Code.internal);
       week.spins -= 1;
-      grantKept(ctx, record, [prize]);
+      grantRewards(ctx.db, ctx.uid, record, [prize]);
       saveRecord(ctx.db, ctx.uid, record);
       return ok({ lastUseNum: week.spins, reward: [prize], rewardIdx: slot });
     }),
@@ -172,7 +156,7 @@ export const weekSumRechargePost = defineCommand({
       const reward = rewardsOf(box.reward);
       week.boxes.push(id);
       if (n(box.num) > 0) week.spins += n(box.num);
-      grantKept(ctx, record, reward);
+      grantRewards(ctx.db, ctx.uid, record, reward);
       saveRecord(ctx.db, ctx.uid, record);
       return ok({ reward, lastUseNum: week.spins, rewardState: [...week.boxes] });
     }),

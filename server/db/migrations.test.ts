@@ -31,3 +31,32 @@ it("turns creation times kept in milliseconds into Unix seconds and leaves secon
   expect(record("none")).toEqual({ level: 1 });
   db.close();
 });
+
+it("moves props from id 140 out of the bag's goods into SideStoryNum, adding to what is there", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lumessa-db-"));
+  dirs.push(dir);
+  const old = new Database(join(dir, "lumessa.sqlite"));
+  migrate(old, migrations.slice(0, -1));
+  const add = old.prepare("INSERT INTO players (openid, record, created_at) VALUES (?, ?, 0)");
+  const bag = (goods: object) => ({ cloth: { 10810: 1 }, goods, plan: {} });
+  add.run(
+    "both",
+    JSON.stringify({
+      bagList: bag({ 105: 5, 180: 2, 1001: { type: 1, num: 3 } }),
+      SideStoryNum: { 180: 1, 150: 2 },
+    }),
+  );
+  add.run("no-side", JSON.stringify({ bagList: bag({ 183: 1 }) }));
+  add.run("low", JSON.stringify({ bagList: bag({ 105: { type: 1, num: 4 } }) }));
+  old.close();
+
+  const db = openDatabase(dir);
+  const record = (openid: string) =>
+    JSON.parse(
+      (db.prepare("SELECT record FROM players WHERE openid = ?").get(openid) as { record: string }).record,
+    );
+  expect(record("both")).toEqual({ bagList: bag({ 105: 5 }), SideStoryNum: { 150: 2, 180: 3, 1001: 3 } });
+  expect(record("no-side")).toEqual({ bagList: bag({}), SideStoryNum: { 183: 1 } });
+  expect(record("low")).toEqual({ bagList: bag({ 105: { type: 1, num: 4 } }) });
+  db.close();
+});

@@ -175,4 +175,30 @@ export const migrations: Migration[] = [
       CREATE INDEX lucky_entries_kind ON lucky_entries(kind, id);
     `,
   },
+  {
+    // Props from id 140 were granted into the bag's goods, where the client never looks for them:
+    // they move into `SideStoryNum`, added to what is counted there already.
+    id: "010-side-story-props",
+    sql: `
+      UPDATE players
+      SET record = json_set(
+        json_set(
+          record,
+          '$.bagList.goods',
+          (SELECT json_group_object(key, json(CASE json_type(value) WHEN 'object' THEN value ELSE CAST(value AS TEXT) END))
+           FROM json_each(record, '$.bagList.goods') WHERE CAST(key AS INTEGER) < 140)
+        ),
+        '$.SideStoryNum',
+        (SELECT json_group_object(k, n) FROM (
+          SELECT key AS k, SUM(n) AS n FROM (
+            SELECT key, CASE json_type(value) WHEN 'object' THEN json_extract(value, '$.num') ELSE value END AS n
+            FROM json_each(record, '$.bagList.goods') WHERE CAST(key AS INTEGER) >= 140
+            UNION ALL
+            SELECT key, value FROM json_each(record, '$.SideStoryNum')
+          ) GROUP BY key
+        ))
+      )
+      WHERE EXISTS (SELECT 1 FROM json_each(record, '$.bagList.goods') WHERE CAST(key AS INTEGER) >= 140);
+    `,
+  },
 ];
