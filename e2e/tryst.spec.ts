@@ -1,7 +1,8 @@
 // The tryst in Chromium against the local server, for the trysts' player who holds lead 4500's
 // tryst right: his interaction view's tryst button enters the tryst, its lines are advanced by taps,
 // a choice pays heart value and awards, the tryst ends on the result panel, and a second entry is
-// told the tryst is used; the daily rank's award button opens its rules.
+// told the tryst is used. A player without the right gets the rules tip, and the daily rank's award
+// button opens the rank's rules.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
 import {
@@ -108,27 +109,10 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   await expect.poll(() => tips(page)).toContain("今日幽会次数已用完");
   await shot(page, info, "06-used.png");
 
-  // The daily favour rank's award button opens its rules.
-  await page.clock.runFor(3000);
-  await tapUntil(page, "Button_favourRank", () => shown(page, "grou_CharmRank_Panel"));
-  const own = String((await account(page)).nickName);
-  await until(page, async () => (await textOf(page, "txt_firstName")) === own);
-  await page.clock.runFor(800);
-  await tapUntil(page, "Button_awardList", () => shown(page, "grou_trystDailyRank_help"));
-  expect(await textOf(page, "txt_trystDailyRank_reward", "grou_trystDailyRank_help")).toMatch(
-    /^1，每天跟男主聊天、送礼，就能获得好感度和心动值~\n/,
-  );
-  await page.clock.runFor(500);
-  await shot(page, info, "07-rank-rules.png");
-  await tapUntil(
-    page,
-    "obj_trystDailyRank_help_close",
-    async () => !(await exists(page, "grou_trystDailyRank_help")),
-  );
   expect(pageErrors).toEqual([]);
 });
 
-test("a player without the right gets the rules tip from the tryst button", async ({
+test("a player without the right gets the rules tip, and the daily rank's award button its rules", async ({
   page,
   pageErrors,
 }, info) => {
@@ -148,5 +132,22 @@ test("a player without the right gets the rules tip from the tryst button", asyn
   await page.clock.runFor(500);
   await shot(page, info, "01-rules-tip.png");
   await tapUntil(page, "grou_trystTip_btn", async () => !(await exists(page, "grou_trystTip_panel")));
+
+  // The daily favour rank's award button opens its rules.
+  await page.clock.runFor(3000);
+  await tapUntil(page, "Button_favourRank", () => shown(page, "grou_CharmRank_Panel"));
+  await until(page, async () => (await textOf(page, "txt_firstName")) === "花间客");
+  await page.clock.runFor(800);
+  await tapUntil(page, "Button_awardList", () => shown(page, "grou_trystDailyRank_help"));
+  expect(await textOf(page, "txt_trystDailyRank_reward", "grou_trystDailyRank_help")).toMatch(
+    /^1，每天跟男主聊天、送礼，就能获得好感度和心动值~\n/,
+  );
+  await page.clock.runFor(500);
+  await shot(page, info, "02-rank-rules.png");
+  await tapUntil(
+    page,
+    "obj_trystDailyRank_help_close",
+    async () => !(await exists(page, "grou_trystDailyRank_help")),
+  );
   expect(pageErrors).toEqual([]);
 });
