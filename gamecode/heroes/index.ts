@@ -80,6 +80,7 @@ import { loadDates } from "./date-load";
 import { loadRanks } from "./ranks-load";
 import { loadLottery } from "./lottery-load";
 import { loadSkills } from "./skills-load";
+import { loadTrysts } from "./tryst-types";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -229,4 +230,5 @@ export function loadHeroes(): void {
   // The male-god support lottery and its fan-code panel.
   loadLottery();
   loadSkills();
+  loadTrysts();
 }
