@@ -80,6 +80,7 @@ import { loadDates } from "./date-load";
 import { loadRanks } from "./ranks-load";
 import { loadLottery } from "./lottery-load";
 import { loadSkills } from "./skills-load";
+import { loadTrysts } from "./tryst-types";
 import { loadTrystEntry } from "./tryst-entry-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
@@ -230,6 +231,7 @@ export function loadHeroes(): void {
   // The male-god support lottery and its fan-code panel.
   loadLottery();
   loadSkills();
+  loadTrysts();
   // The tryst entry, its tips, choices and result, and the daily rank's rules.
   loadTrystEntry();
 }
