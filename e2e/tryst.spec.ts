@@ -30,10 +30,15 @@ const playerVars = (page: Page) =>
         Record<string, unknown> | undefined,
   );
 
+/** Whether the choice group stands with its options (an option stays unhidden inside a hidden group). */
+const choiceOpen = async (page: Page): Promise<boolean> =>
+  (await shown(page, "grou_youhui_dialogue_choose_all")) &&
+  (await shown(page, "grou_youhui_dialogue_choose_1"));
+
 /** Taps the tryst's tap area until the choice options show or the result panel stands. */
 async function readUntilChoiceOrResult(page: Page): Promise<void> {
   for (let i = 0; i < 30; i++) {
-    if ((await shown(page, "grou_youhui_dialogue_choose_1")) || (await shown(page, "grou_reslut_yh"))) return;
+    if ((await choiceOpen(page)) || (await shown(page, "grou_reslut_yh"))) return;
     if (await shown(page, "grou_award")) await closeAwards(page);
     await tap(page, "grou_click_story_youhui");
     await page.clock.runFor(700);
@@ -68,7 +73,7 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
 
   // Lines by taps up to the first choice; its first option gives heart value and a prop.
   await readUntilChoiceOrResult(page);
-  expect(await shown(page, "grou_youhui_dialogue_choose_1")).toBe(true);
+  expect(await choiceOpen(page)).toBe(true);
   await shot(page, info, "03-choice.png");
   const hearts = Number((await account(page)).intimacyDegree?.["4500"] ?? 0);
   await tapUntil(
@@ -84,30 +89,30 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
 
   // On to the second choice and the end: the result sums the tryst.
   await readUntilChoiceOrResult(page);
-  if (await shown(page, "grou_youhui_dialogue_choose_1")) {
-    await tapUntil(
-      page,
-      "grou_youhui_dialogue_choose_3",
-      async () => (await playerVars(page))?.chooseIndex === 3,
-    );
-    await until(page, async () => Number((await playerVars(page))?.totalCloseValue) === 18);
-    if (await shown(page, "grou_award")) await closeAwards(page);
-    await readUntilChoiceOrResult(page);
-  }
+  expect(await choiceOpen(page)).toBe(true);
+  await shot(page, info, "05-second-choice.png");
+  await tapUntil(
+    page,
+    "grou_youhui_dialogue_choose_3",
+    async () => (await playerVars(page))?.chooseIndex === 3,
+  );
+  await until(page, async () => Number((await playerVars(page))?.totalCloseValue) === 18);
+  if (await shown(page, "grou_award")) await closeAwards(page);
+  await readUntilChoiceOrResult(page);
   await until(page, () => shown(page, "grou_reslut_yh"));
   await page.clock.runFor(800);
   expect(await textOf(page, "txt_result_yh_good", "grou_reslut_yh")).toBe("男主一亲密度+18");
   expect(await exists(page, "grou_result_diamond_yh")).toBe(true);
   expect(await textOf(page, "txt_result_yh_diamond", "grou_result_diamond_yh0")).toBe("x2");
   expect(await textOf(page, "txt_result_yh_diamond", "grou_result_diamond_yh1")).toBe("x20");
-  await shot(page, info, "05-result.png");
+  await shot(page, info, "06-result.png");
   await tapUntil(page, "obj_result_yh_back", async () => !(await shown(page, "grou_youhui_main")));
   expect(await shown(page, "grou_reslut_yh")).toBe(false);
 
   // The right is used: a second tap tells so.
   await tap(page, "grou_yueHui_trystBtn");
   await expect.poll(() => tips(page)).toContain("今日幽会次数已用完");
-  await shot(page, info, "06-used.png");
+  await shot(page, info, "07-used.png");
 
   expect(pageErrors).toEqual([]);
 });
