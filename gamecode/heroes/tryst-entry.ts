@@ -214,7 +214,7 @@ export function al_scr_openTrystEndPanel(): void {
     const cell = create(0, 0, CELL, { id, zIndex: 1, layer: "layer0" });
     if (!cell) return;
     const info = runScript("al_scr_GetAwardInfo", a.type, a.id) as { icon?: unknown } | undefined;
-    picture(kid(cell, "obj_Icon_goods_1"), sprite(info?.icon));
+    if (info?.icon !== undefined) picture(kid(cell, "obj_Icon_goods_1"), sprite(info.icon));
     setText(kid(cell, "txt_result_yh_diamond"), "x" + a.num);
     const at = cellPlace(n, merged.length, rowY);
     (result as Holder).appendChild?.(id, at.x, at.y);
