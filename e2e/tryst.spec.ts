@@ -1,8 +1,8 @@
 // The tryst in Chromium against the local server, for the trysts' player who holds lead 4500's
 // tryst right: his interaction view's tryst button enters the tryst, its lines are advanced by taps,
 // a choice pays heart value and awards, the tryst ends on the result panel, and a second entry is
-// told the tryst is used. A player without the right gets the rules tip, and the daily rank's award
-// button opens the rank's rules.
+// told the tryst is used; the daily rank's award button opens the rank's rules; two days on, without
+// a right, the tryst button brings the rules tip.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
 import {
@@ -52,6 +52,7 @@ test.beforeEach(async ({ page }) => {
 test("the first place of 4500's day enters his tryst, takes a choice and reaches the result", async ({
   page,
   pageErrors,
+  server,
 }, info) => {
   test.setTimeout(420_000);
   await enterMain(page, "dev-tryst", "dev_fastbar", { noticeWait: 1500 });
@@ -114,45 +115,35 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   await expect.poll(() => tips(page)).toContain("今日幽会次数已用完");
   await shot(page, info, "07-used.png");
 
-  expect(pageErrors).toEqual([]);
-});
-
-test("a player without the right gets the rules tip, and the daily rank's award button its rules", async ({
-  page,
-  pageErrors,
-}, info) => {
-  test.setTimeout(300_000);
-  await enterMain(page, "dev-heroes", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
-  await page.clock.runFor(1500);
-  await tapUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
-  await page.clock.runFor(1200);
-  await tapUntil(page, "grou_yueHui_trystBtn", () => shown(page, "grou_trystTip_panel"));
-  expect(await textOf(page, "txt_trystDailyRank_reward_3", "grou_trystTip_panel")).toBe(
-    "(每日20点开放幽会，20点~24点好感度不计入日榜)",
-  );
-  expect(await shown(page, "grou_youhui_main")).toBe(false);
-  await page.clock.runFor(500);
-  await shot(page, info, "01-rules-tip.png");
-  await tapUntil(page, "grou_trystTip_btn", async () => !(await exists(page, "grou_trystTip_panel")));
-
   // The daily favour rank's award button opens its rules.
   await page.clock.runFor(3000);
   await tapUntil(page, "Button_favourRank", () => shown(page, "grou_CharmRank_Panel"));
-  await until(page, async () => (await textOf(page, "txt_firstName")) === "花间客");
+  const own = String((await account(page)).nickName);
+  await until(page, async () => (await textOf(page, "txt_firstName")) === own);
   await page.clock.runFor(800);
   await tapUntil(page, "Button_awardList", () => shown(page, "grou_trystDailyRank_help"));
   expect(await textOf(page, "txt_trystDailyRank_reward", "grou_trystDailyRank_help")).toMatch(
     /^1，每天跟男主聊天、送礼，就能获得好感度和心动值~\n/,
   );
   await page.clock.runFor(500);
-  await shot(page, info, "02-rank-rules.png");
+  await shot(page, info, "08-rank-rules.png");
   await tapUntil(
     page,
     "obj_trystDailyRank_help_close",
     async () => !(await exists(page, "grou_trystDailyRank_help")),
   );
+  await tapUntil(page, "grou_charmRankBackBtn", async () => !(await shown(page, "grou_CharmRank_Panel")));
+
+  // Two days on, no settlement names her: the tryst button brings the rules tip.
+  await server.setClock(Date.now() + 2 * 24 * 3600 * 1000);
+  await tapUntil(page, "grou_yueHui_trystBtn", () => shown(page, "grou_trystTip_panel"));
+  expect(await textOf(page, "txt_trystDailyRank_reward_3", "grou_trystTip_panel")).toBe(
+    "(每日20点开放幽会，20点~24点好感度不计入日榜)",
+  );
+  expect(await shown(page, "grou_youhui_main")).toBe(false);
+  await page.clock.runFor(500);
+  await shot(page, info, "09-rules-tip.png");
+  await tapUntil(page, "grou_trystTip_btn", async () => !(await exists(page, "grou_trystTip_panel")));
+
   expect(pageErrors).toEqual([]);
 });
