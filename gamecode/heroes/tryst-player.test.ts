@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
-import { getVar, kid, live, settle } from "../kit";
+import { al_scr_create_Panel_common, create, getVar, kid, live, settle } from "../kit";
 import { trystWorld, type TrystWorld } from "./tryst-test-kit";
 import { al_scr_btn_click_stroy_youhui } from "./tryst-advance";
 import { al_scr_autoPlayDialogueBtnClick_yh, al_scr_btn_auto_youhui } from "./tryst-auto";
@@ -248,6 +248,32 @@ describe("a reading tryst", () => {
     );
     al_scr_btn_youhui_bcak();
     expect([p.isVisible, live("grou_panel_HuDong")!.isVisible]).toEqual([false, true]);
+  });
+
+  it("a result layer a hero tryst left loses its cells; skipping without an option goes straight back", async () => {
+    const p = await open();
+    const layer = al_scr_create_Panel_common("grou_reslut_yh")!;
+    create(0, 0, "grou_result_diamond_yh", { id: "grou_result_diamond_yh0", layer: "layer0", zIndex: 1 });
+    (layer as unknown as { appendChild(id: string, x: number, y: number): void }).appendChild(
+      "grou_result_diamond_yh0",
+      320,
+      680,
+    );
+    tapLine(3);
+    al_scr_btn_choose_click_youhui("grou_youhui_dialogue_choose_1");
+    al_scr_btn_youhui_skip();
+    expect([live("grou_result_diamond_yh0"), kid(layer, "txt_result_yh_diamond")!.getText?.()]).toEqual([
+      undefined,
+      "x2",
+    ]);
+    al_scr_btn_youhui_bcak();
+    await open();
+    al_scr_btn_youhui_skip();
+    expect([p.isVisible, live("grou_panel_HuDong")!.isVisible, layer.isVisible]).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it("back before the result asks first; leaving gives the tryst up and staying goes on", async () => {
