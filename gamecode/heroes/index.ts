@@ -3,8 +3,9 @@
 // tasks, clothes, the home lead and red dots (favour.ts), the date chat, its reward and the date
 // request (date-*.ts, loaded by date-load.ts), the ranks (ranks-load.ts), the support lottery
 // (lottery-load.ts); hero and pet skills, the skills panel and the change room's skill choice
-// (skills-load.ts). The reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's
-// attribute run and stars are in result-run.ts. Stand-ins for features built later are in stand-ins.ts.
+// (skills-load.ts); the tryst player and its staging (tryst-*.ts, loaded by tryst-types.ts). The
+// reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's attribute run and stars are
+// in result-run.ts. Stand-ins for features built later are in stand-ins.ts and reading-stand-in.ts.
 import { rezodaze } from "../../engine";
 import {
   addHandlers,

@@ -85,6 +85,12 @@ export function al_scr_btn_auto_youhui(button: Inst | undefined): void {
   else picker.show();
 }
 
+/** The auto button's label for the current auto-play state. */
+export function showAutoLabel(): void {
+  const on = Object.values(ON_ITEMS).find(([rate]) => rate === autoRate());
+  inPlayer(AUTO_LABEL)?.setText?.(autoOn() && on ? on[1] : MANUAL);
+}
+
 /** A picker item's tap: applies it and closes the picker. */
 export function pickSpeed(item: Inst): void {
   al_scr_autoPlayDialogueBtnClick_yh(item);

@@ -51,7 +51,7 @@ export const DIALOGUE_1 = [
     npc: "1|顾言",
     backGround: "幽会_湖畔",
     npcIcon: 1,
-    expression: 1,
+    expression: 2,
     content: "你来了。今天园里的桃花开得正好。",
   },
   {
@@ -67,7 +67,7 @@ export const DIALOGUE_1 = [
     npc: "1|顾言",
     backGround: "幽会_湖畔",
     npcIcon: 1,
-    expression: 2,
+    expression: "剧情_表情_笑_0|2",
     content: "这一枝，像不像你？",
   },
   {
@@ -84,7 +84,7 @@ export const DIALOGUE_1 = [
     npc: "1|顾言",
     backGround: "幽会_月夜",
     npcIcon: 1,
-    expression2: 1,
+    expression2: 2,
     content: "天色晚了，月亮都出来了。",
   },
   { id: 106, npc: "1|顾言", backGround: "幽会_月夜", npcIcon: 1, content: "今晚……你想做什么？" },

@@ -14,6 +14,7 @@ import {
   type Row,
 } from "../kit";
 import { trystLines } from "./tryst-advance";
+import { showAutoLabel } from "./tryst-auto";
 import { al_scr_loadDilaogueImage_yh } from "./tryst-stage";
 import {
   baseRow,
@@ -126,6 +127,7 @@ export function al_scr_initYouHuiLayer(trystId: unknown): void {
   inPlayer("txt_dialogue")?.setText?.(String(base?.info ?? ""));
   inPlayer(LINE_BOX)?.show();
   inPlayer(TAP_AREA)?.show();
+  showAutoLabel();
   // The opening text stands on the first line's background.
   const first = (state(p).dialogue ?? []).find((r) => r && typeof r === "object") as Row | undefined;
   const bg = inPlayer("obj_youhui_BG_1");

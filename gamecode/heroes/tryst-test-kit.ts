@@ -71,7 +71,11 @@ export function trystWorld(): TrystWorld {
   putTable("dialogue_role", ROLES);
   putTable("config_personExpression", EXPRESSIONS);
   putTable("dialogue_case", [{ id: 1, dialogue_case: "剧情_读白框", region: -1, multiple: 1 }]);
-  putTable("prop", [{ id: 137, name: "胭脂", smallIcon: "icon_prop_137" }]);
+  putTable("prop", [
+    { id: 137, name: "胭脂", smallIcon: "icon_prop_137" },
+    { id: 101, name: "钻石", smallIcon: "icon_prop_101" },
+  ]);
+  Object.assign(game.vars_, { isAutoPlayDialogue_yh: false, autoPalyDialogueIntervalRate_yh: 1 });
   game.vars_.urlTop = "/top/";
   base.files["/top/new/dialogue_1.json"] = DIALOGUE_1;
   base.files["/top/new/dialogue_2.json"] = DIALOGUE_2;
