@@ -239,3 +239,8 @@ export const embeddedTables: TableRef[] = [
 
 /** Every remote table the client's lists fetch by hashed name (per-server tables apart). */
 export const remoteTables: TableRef[] = [...startTables, ...loginList0, ...loginList1, ...overlayList];
+
+// The trysts: the light-reading books' persons and their trysts, which no load list names, and the
+// trysts' dialogue tables, which the tryst player fetches under their plain names.
+embeddedTables.push(t("read_base"), t("read_interact_base"), t("read_tryst_base"), t("read_tryst_choose"));
+plainNamed.push("dialogue_1", "dialogue_2");

@@ -29,9 +29,14 @@ function ready(layer: Layer): boolean {
 
 /** Shows the background picture `name`. */
 export function al_scr_setDialogueBGImage(name: unknown): void {
+  showBackground(part("sceneBg"), part("sceneBg_1"), name);
+}
+
+/** Shows the background picture `name` on one of two layers, `one` and `other`. */
+export function showBackground(one: Inst | undefined, other: Inst | undefined, name: unknown): void {
   const bg = String(name ?? "");
-  const first = part("sceneBg") as Layer | undefined;
-  const second = part("sceneBg_1") as Layer | undefined;
+  const first = one as Layer | undefined;
+  const second = other as Layer | undefined;
   if (holds(first, bg)) return swap(first, second);
   if (holds(second, bg)) return swap(second, first);
   const loadOnSecond = visible(first) && !visible(second);

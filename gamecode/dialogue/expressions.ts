@@ -17,7 +17,7 @@ type Pic = Inst & {
 
 const unset = (v: unknown): boolean => v === undefined || v === null || v === "" || num(v) === -1;
 /** A portrait side: 1 or 2, or the portrait group itself. */
-function sideOf(v: unknown): 1 | 2 | undefined {
+export function sideOf(v: unknown): 1 | 2 | undefined {
   const n = v && typeof v === "object" ? String((v as Inst).id).slice(-1) : v;
   return num(n) === 1 ? 1 : num(n) === 2 ? 2 : undefined;
 }
@@ -30,18 +30,27 @@ export function freshPicture(pic: Pic, name: string): void {
   pic.show();
 }
 
-/** One portrait's expression list; an item past the last slot ends the list with a log line. */
-function expressionList(side: 1 | 2, list: unknown, at: unknown): void {
+/**
+ * One portrait's expression list on the slots that `slotOf` finds, at `at` or else at `home`; an
+ * item past the last slot ends the list with a log line.
+ */
+export function drawExpressions(
+  side: 1 | 2,
+  list: unknown,
+  at: unknown,
+  slotOf: (id: string) => Inst | undefined,
+  home: readonly [number, number],
+): void {
   if (unset(list)) return;
-  const [x, y] = isSet(at) ? String(at).split("|").map(Number) : [0, 0];
+  const [x, y] = isSet(at) ? String(at).split("|").map(Number) : home;
   const listItems = String(list).split("#");
   try {
     listItems.forEach((item, k) => {
       if (k >= SLOTS) throw new Error("no expression slot " + k + " on portrait " + side);
-      const target = part("obj_personExpression_" + side + "_" + k) as Pic | undefined;
+      const target = slotOf("obj_personExpression_" + side + "_" + k) as Pic | undefined;
       if (!target) throw new Error("no expression slot " + k + " on portrait " + side);
       const [name, z] = item.split("|");
-      place(target, x ?? 0, y ?? 0);
+      place(target, x ?? home[0], y ?? home[1]);
       freshPicture(target, String(name));
       // The z order after the picture: a new picture's sprite takes the object's order with it.
       if (z !== undefined) target.setZIndex?.(num(z), true);
@@ -50,6 +59,10 @@ function expressionList(side: 1 | 2, list: unknown, at: unknown): void {
     console.log("表情出错 " + String(err));
   }
 }
+
+const STORY_HOME = [0, 0] as const;
+const expressionList = (side: 1 | 2, list: unknown, at: unknown): void =>
+  drawExpressions(side, list, at, part, STORY_HOME);
 
 /** Expressions of portrait side1 from list1 at place1 and of side2 from list2 at place2; the cute face. */
 export function al_scr_setStoryExpression(

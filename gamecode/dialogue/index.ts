@@ -152,3 +152,11 @@ export function loadDialogue(): void {
   );
   loadLineLook();
 }
+
+// What the tryst player shares of a line's staging: the portrait effects, the expressions, the
+// two-layer background and the collecting of a table's pictures and voices.
+export { playPortraitEffect, type EffectHooks } from "./portrait-effects";
+export { drawExpressions, freshPicture } from "./expressions";
+export { showBackground } from "./backgrounds";
+export { dialogueFiles } from "./preload";
+export { items as fieldItems } from "./rows";

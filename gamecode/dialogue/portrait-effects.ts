@@ -41,7 +41,13 @@ export function al_scr_setDialogueAction(portrait: unknown, actions: unknown, si
 interface Kind {
   /** The portrait it works on, or nothing when that portrait is not given. */
   on(first: Portrait, second: Portrait | undefined): Portrait | undefined;
-  play(o: Portrait, first: Portrait, second: Portrait | undefined, offset: { x: number; y: number }): void;
+  play(
+    o: Portrait,
+    first: Portrait,
+    second: Portrait | undefined,
+    offset: { x: number; y: number },
+    one: () => Inst | undefined,
+  ): void;
   lock: number;
 }
 
@@ -71,10 +77,10 @@ const KINDS: Record<number, Kind> = {
   8: { on: onSecond, play: slideIn(600, 0), lock: 400 },
   9: {
     on: onFirst,
-    play: (_o, first, second) => {
+    play: (_o, first, second, _d, slotOne) => {
       first.setZIndex?.(1);
       second?.setZIndex?.(0);
-      const one = part("storyPerson_1");
+      const one = slotOne();
       if (one) place(one, 234, one.y);
     },
     lock: 0,
@@ -83,12 +89,27 @@ const KINDS: Record<number, Kind> = {
   11: { on: onSecond, play: anim("anim_personShrink"), lock: 300 },
 };
 
-/** Plays portrait effect `kind` on the portraits; `offset` is kind 1's move. */
-export function al_scr_storyPersonPlayEffect(
+/** What a caller of the portrait effects gives: its first slot, its end hook, and whether a 0 ms end is at once. */
+export interface EffectHooks {
+  /** The slot kind 9 moves to x 234. */
+  one(): Inst | undefined;
+  /** Runs once both slots are free again. */
+  ended(): void;
+  /** An effect that locks nothing ends in the same call rather than on the next tick. */
+  atOnce?: boolean;
+}
+
+/**
+ * Plays portrait effect `kind` on the portraits, locking the one it works on for the effect's time;
+ * a missing, destroyed or locked first portrait plays nothing and never ends. An unknown kind plays
+ * nothing but frees both portraits and ends.
+ */
+export function playPortraitEffect(
   first: unknown,
   second: unknown,
   kind: unknown,
   offset: unknown,
+  hooks: EffectHooks,
 ): void {
   const a = first as Portrait | undefined;
   const b = (second as Portrait | undefined)?.destroyed_ ? undefined : (second as Portrait | undefined);
@@ -100,13 +121,32 @@ export function al_scr_storyPersonPlayEffect(
   let lock = 0;
   if (effect && target) {
     const d = (offset ?? {}) as { x?: unknown; y?: unknown };
-    effect.play(target, a, b, { x: Number(d.x) || 0, y: Number(d.y) || 0 });
+    effect.play(target, a, b, { x: Number(d.x) || 0, y: Number(d.y) || 0 }, hooks.one);
     lock = effect.lock;
     if (lock > 0) target.vars_.isPlayEffect = true;
   }
-  later(lock, () => {
+  const end = (): void => {
     a.vars_.isPlayEffect = false;
     if (b) b.vars_.isPlayEffect = false;
+    hooks.ended();
+  };
+  if (lock === 0 && hooks.atOnce) end();
+  else later(lock, end);
+}
+
+const storyHooks: EffectHooks = {
+  one: () => part("storyPerson_1"),
+  ended: () => {
     if (getVar("isAutoPlayDialogue")) runScript("al_scr_autoPlayDialogue");
-  });
+  },
+};
+
+/** Plays portrait effect `kind` on the portraits; `offset` is kind 1's move. */
+export function al_scr_storyPersonPlayEffect(
+  first: unknown,
+  second: unknown,
+  kind: unknown,
+  offset: unknown,
+): void {
+  playPortraitEffect(first, second, kind, offset, storyHooks);
 }

@@ -118,15 +118,20 @@ export function al_scr_clickYueHuiChatGift(): void {
         setBar(EMPTY_BAR);
         al_scr_refreshYueHuiChatGift();
       }
-      const drops = dateDrops(data?.awards);
-      setVar("dropList", drops);
-      runScript("al_scr_AddToBag", drops);
-      runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
-      // The pop-up opens at the bottom of its layer, where the heroes' page and the chat panel
-      // stand too: it is raised above them so that it can be seen and closed.
-      live(AWARD_POPUP)?.setZIndex(overPage(30).zIndex);
+      showDateAwards(data?.awards);
     },
   );
+}
+
+/** A date award list as the drop list: into the bag and the award pop-up. */
+export function showDateAwards(awards: unknown): void {
+  const drops = dateDrops(awards);
+  setVar("dropList", drops);
+  runScript("al_scr_AddToBag", drops);
+  runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
+  // The pop-up opens at the bottom of its layer, where the heroes' page and the lead panels stand
+  // too: it is raised above them so that it can be seen and closed.
+  live(AWARD_POPUP)?.setZIndex(overPage(30).zIndex);
 }
 
 /** A date award list as a drop list with its owned marks. */

@@ -3,8 +3,9 @@
 // tasks, clothes, the home lead and red dots (favour.ts), the date chat, its reward and the date
 // request (date-*.ts, loaded by date-load.ts), the ranks (ranks-load.ts), the support lottery
 // (lottery-load.ts); hero and pet skills, the skills panel and the change room's skill choice
-// (skills-load.ts). The reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's
-// attribute run and stars are in result-run.ts. Stand-ins for features built later are in stand-ins.ts.
+// (skills-load.ts); the tryst player and its staging (tryst-*.ts, loaded by tryst-types.ts). The
+// reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's attribute run and stars are
+// in result-run.ts. Stand-ins for features built later are in stand-ins.ts and reading-stand-in.ts.
 import { rezodaze } from "../../engine";
 import {
   addHandlers,
@@ -80,6 +81,8 @@ import { loadDates } from "./date-load";
 import { loadRanks } from "./ranks-load";
 import { loadLottery } from "./lottery-load";
 import { loadSkills } from "./skills-load";
+import { loadTrysts } from "./tryst-types";
+import { loadTrystEntry } from "./tryst-entry-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Handler = (this: Inst, e: Ev) => void;
@@ -229,4 +232,7 @@ export function loadHeroes(): void {
   // The male-god support lottery and its fan-code panel.
   loadLottery();
   loadSkills();
+  loadTrysts();
+  // The tryst entry, its tips, choices and result, and the daily rank's rules.
+  loadTrystEntry();
 }

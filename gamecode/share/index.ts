@@ -23,3 +23,6 @@ export function loadShare(): void {
   });
   loadShareButton();
 }
+
+// Stand-in of the share picture panel, which the tryst player's camera fills.
+export { loadSharePicture, sharePanel, showSharePicture, SHARE_PANEL } from "./share-picture";

@@ -37,15 +37,20 @@ export function logFavour(record: AccountRecord, id: number, gain: number, now: 
   }
 }
 
+/** A player's favour with a lead on one server day, up to that day's settlement. */
+export function settledFavour(record: AccountRecord, id: number, day: number): number {
+  const key = String(id);
+  const days = (record.favorByDay ?? {}) as DayLog;
+  const late = (record.favorLateByDay ?? {}) as DayLog;
+  return num(days[String(day)]?.[key]) - num(late[String(day)]?.[key]);
+}
+
 /** A player's favour with a lead in the day's period (up to the settlement) or in the month. */
 export function periodFavour(record: AccountRecord, id: number, now: number, daily: boolean): number {
   const key = String(id);
   const days = (record.favorByDay ?? {}) as DayLog;
   const today = serverDay(now);
-  if (daily) {
-    const late = (record.favorLateByDay ?? {}) as DayLog;
-    return num(days[String(today)]?.[key]) - num(late[String(today)]?.[key]);
-  }
+  if (daily) return settledFavour(record, id, today);
   const month = (d: number) => new Date(d * 86_400_000).toISOString().slice(0, 7);
   let sum = 0;
   for (const [day, leads] of Object.entries(days))
@@ -70,8 +75,8 @@ interface Ranked {
   curavatarframe: unknown;
 }
 
-/** Every player with favour for the lead in the period, best first. */
-function favourList(ctx: SessionContext, id: number, daily: boolean): Ranked[] {
+/** Every player with favour for the lead in the period, best first; `day` picks a past day's list. */
+function favourList(ctx: SessionContext, id: number, daily: boolean, day?: number): Ranked[] {
   const now = ctx.clock.now();
   const rows: Ranked[] = [];
   const all = ctx.db.prepare("SELECT uid, record FROM players").all() as { uid: number; record: string }[];
@@ -82,7 +87,7 @@ function favourList(ctx: SessionContext, id: number, daily: boolean): Ranked[] {
     } catch {
       continue;
     }
-    const favour = periodFavour(record, id, now, daily);
+    const favour = day === undefined ? periodFavour(record, id, now, daily) : settledFavour(record, id, day);
     if (favour <= 0) continue;
     rows.push({
       uid: row.uid,
@@ -98,9 +103,9 @@ function favourList(ctx: SessionContext, id: number, daily: boolean): Ranked[] {
   return rows.sort((a, b) => b.favorDegree - a.favorDegree || a.uid - b.uid);
 }
 
-/** The day's first place with a lead, for the settlement of trysts. */
-export const dayLeader = (ctx: SessionContext, id: number): number | undefined =>
-  favourList(ctx, id, true)[0]?.uid;
+/** A server day's first place with a lead, for the settlement of trysts. */
+export const dayLeader = (ctx: SessionContext, id: number, day: number): number | undefined =>
+  favourList(ctx, id, true, day)[0]?.uid;
 
 const charmDegreeRank = defineCommand({
   name: "charmDegreeRank",

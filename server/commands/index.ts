@@ -38,6 +38,7 @@ import { wheelCommands } from "./wheel.ts";
 import { lotteryCommands } from "./lotteries.ts";
 import { rechargeExtrasCommands } from "./recharge-extras.ts";
 import { heroSkillCommands } from "./hero-skills.ts";
+import { heroTrystCommands } from "./hero-tryst.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -78,4 +79,5 @@ export const allCommands: Command[] = [
   ...lotteryCommands,
   ...rechargeExtrasCommands,
   ...heroSkillCommands,
+  ...heroTrystCommands,
 ];

@@ -176,6 +176,38 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    // Trysts: each settlement's first place per lead (one row per settlement day and lead, made
+    // once; uid null when nobody gained favour), the tryst a player started with a lead and the
+    // events already paid in it, and the options taken in reading trysts.
+    id: "009-trysts",
+    sql: `
+      CREATE TABLE tryst_rights (
+        day INTEGER NOT NULL,           -- the server day whose 20:00 settlement gave the right
+        hero_id INTEGER NOT NULL,
+        uid INTEGER REFERENCES players(uid),
+        used_at INTEGER,
+        PRIMARY KEY (day, hero_id)
+      );
+      CREATE TABLE tryst_runs (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        hero_id INTEGER NOT NULL,
+        tryst_id INTEGER NOT NULL,
+        started_at INTEGER NOT NULL,
+        events TEXT NOT NULL,           -- JSON list of the choice ids already paid
+        PRIMARY KEY (uid, hero_id)
+      );
+      CREATE TABLE reader_choices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        choose_id INTEGER NOT NULL,
+        option_index INTEGER NOT NULL,
+        person INTEGER NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX reader_choices_uid ON reader_choices(uid);
+    `,
+  },
+  {
     // Props from id 140 were granted into the bag's goods, where the client never looks for them:
     // they move into `SideStoryNum`, added to what is counted there already.
     id: "010-side-story-props",

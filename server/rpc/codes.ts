@@ -48,4 +48,8 @@ export const Code = {
   favourShort: 322,
   /** The prop that the price asks for is not held. */
   propShort: 122,
+  /** No tryst right with the lead (not the first place of his last settlement), or no tryst started. */
+  noTrystRight: 248,
+  /** The tryst right of the last settlement was used already. */
+  trystUsed: 250,
 } as const;
