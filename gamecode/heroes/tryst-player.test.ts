@@ -3,7 +3,7 @@ import { rezodaze } from "../../engine";
 import { al_scr_create_Panel_common, create, getVar, kid, live, settle } from "../kit";
 import { trystWorld, type TrystWorld } from "./tryst-test-kit";
 import { al_scr_btn_click_stroy_youhui } from "./tryst-advance";
-import { al_scr_autoPlayDialogueBtnClick_yh, al_scr_btn_auto_youhui } from "./tryst-auto";
+import { al_scr_autoPlayDialogueBtnClick_yh, al_scr_btn_auto_youhui, pickSpeed } from "./tryst-auto";
 import {
   al_scr_btn_choose_click_youhui,
   al_scr_btn_youhui_bcak,
@@ -153,7 +153,12 @@ describe("auto play", () => {
     expect(picker.isVisible).toBe(true);
     al_scr_btn_auto_youhui(button);
     expect(picker.isVisible).toBe(false);
-    al_scr_autoPlayDialogueBtnClick_yh(autoItem(3));
+    // An item's tap that reaches the button as well chooses the item only.
+    al_scr_btn_auto_youhui(button);
+    pickSpeed(autoItem(3));
+    al_scr_btn_auto_youhui(button);
+    expect([getVar("isAutoPlayDialogue_yh"), picker.isVisible]).toEqual([true, false]);
+    w.advance(20);
     al_scr_btn_auto_youhui(button);
     expect([getVar("isAutoPlayDialogue_yh"), picker.isVisible]).toEqual([false, false]);
   });
