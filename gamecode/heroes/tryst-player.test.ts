@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
-import { al_scr_create_Panel_common, create, getVar, kid, live, settle } from "../kit";
+import { al_scr_create_Panel_common, create, getVar, kid, live, putTable, settle } from "../kit";
 import { trystWorld, type TrystWorld } from "./tryst-test-kit";
 import { al_scr_btn_click_stroy_youhui } from "./tryst-advance";
 import { al_scr_autoPlayDialogueBtnClick_yh, al_scr_btn_auto_youhui, pickSpeed } from "./tryst-auto";
@@ -101,6 +101,22 @@ function msToNextLine(limit = 6000): number {
   }
   return -1;
 }
+
+describe("a choice point without a usable choice row", () => {
+  it("is passed by, so the lines go on", async () => {
+    putTable("hero_tryst_base", [
+      { id: 1, name: "春日游园", info: "开场", hero: 4500, choosePoint: "101#99|102#11" },
+    ]);
+    putTable("hero_tryst_choose", [{ id: 11, tryst: 1, content: "", number: 0, dialogueId: "111" }]);
+    const p = await w.heroTryst();
+    expect(tapLine(3)).toEqual([
+      "你来了。今天园里的桃花开得正好。",
+      "走近些，我带你去看。",
+      "这一枝，像不像你？",
+    ]);
+    expect(p.vars_.isOpenChoose).toBe(false);
+  });
+});
 
 describe("auto play", () => {
   it.each([
