@@ -54,6 +54,21 @@ test("the tryst player's panel, a choice, the camera and skip", async ({ page, p
   );
   expect(await line(page)).toBe("他接过桃花，耳尖微微泛红。");
 
+  // The auto button opens its speed picker; an item turns auto play on at its rate.
+  await tapUntil(page, "grou_youhui_auto", () => shown(page, "grou_AutoPlaySelect_yh"));
+  await shot(page, info, "tryst-speeds.png");
+  await tapUntil(page, "grou_autoItem_yh_1", async () => !(await shown(page, "grou_AutoPlaySelect_yh")));
+  expect(await textOf(page, "txt_youhui_auto", "grou_youhui_auto")).toBe("1.2倍");
+  expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.isAutoPlayDialogue_yh)).toBe(
+    true,
+  );
+  await until(page, async () => (await line(page)) === "谢谢，我会好好收着。", 3000);
+  await tapUntil(
+    page,
+    "grou_youhui_auto",
+    async () => (await textOf(page, "txt_youhui_auto", "grou_youhui_auto")) === "手动",
+  );
+
   // The camera: the share picture without the controls; a tap closes it.
   await tapUntil(page, "grou_youhui_camera", () => shown(page, "grou_mainImage_share"));
   await page.clock.runFor(300);

@@ -3,7 +3,7 @@
 // ("lineId#chooseId" pairs joined by "|"), an option plays its answer group of the choice row's
 // `dialogueId` and then the lines go on. Each line is drawn with the staging scripts; past the last
 // line a hero tryst leads to its end panel and a reading tryst to its result.
-import { getConfig, hasScript, num, runScript, type Inst, type Row } from "../kit";
+import { getConfig, hasScript, live, num, runScript, type Inst, type Row } from "../kit";
 import { fieldItems, isConfigKeyIdExists } from "../dialogue";
 import { autoHooks } from "./tryst-auto";
 import {
@@ -150,7 +150,7 @@ function endTryst(p: Inst): void {
   }
   // Nothing was chosen (or the option pays nothing): straight back to the interaction panel.
   p.hide();
-  runScript("al_scr_set_Visible", HU_DONG, true);
+  live(HU_DONG)?.show();
 }
 
 /** The line advance: plays the next line, opens a choice point, or ends the tryst. */
@@ -186,8 +186,9 @@ export function al_scr_btn_click_stroy_youhui(): void {
   const id = String(lines[at]);
   const row = rowOf(p, id);
   if (row) drawLine(row);
+  // A choice point whose row is missing or shows no option would leave no way on: it is passed by.
   const choose = choicePoints(p).get(id);
-  if (choose !== undefined) p.vars_.pendingChoose = choose;
+  if (choose !== undefined && num(chooseRow(choose, p)?.number) >= 1) p.vars_.pendingChoose = choose;
 }
 
 /** An option taken: its answer group plays next, then the lines go on. */

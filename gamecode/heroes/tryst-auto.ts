@@ -75,6 +75,8 @@ export function al_scr_autoPlayDialogueBtnClick_yh(item: unknown): void {
 
 /** The auto button: with auto play on it is the manual item; else it opens or closes the picker. */
 export function al_scr_btn_auto_youhui(button: Inst | undefined): void {
+  // A picker item's tap that reached the button too has chosen already.
+  if (inPlayer(PICKER)?.vars_.chosen) return;
   if (autoOn()) {
     al_scr_autoPlayDialogueBtnClick_yh({ id: ITEMS[0] });
     return;
@@ -94,5 +96,9 @@ export function showAutoLabel(): void {
 /** A picker item's tap: applies it and closes the picker. */
 export function pickSpeed(item: Inst): void {
   al_scr_autoPlayDialogueBtnClick_yh(item);
-  inPlayer(PICKER)?.hide();
+  const picker = inPlayer(PICKER);
+  if (!picker) return;
+  picker.hide();
+  picker.vars_.chosen = true;
+  later(0, () => void (picker.vars_.chosen = false), picker);
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
-import { al_scr_create_Panel_common, create, getVar, kid, live, settle } from "../kit";
+import { al_scr_create_Panel_common, create, getVar, kid, live, putTable, settle } from "../kit";
 import { trystWorld, type TrystWorld } from "./tryst-test-kit";
 import { al_scr_btn_click_stroy_youhui } from "./tryst-advance";
-import { al_scr_autoPlayDialogueBtnClick_yh, al_scr_btn_auto_youhui } from "./tryst-auto";
+import { al_scr_autoPlayDialogueBtnClick_yh, al_scr_btn_auto_youhui, pickSpeed } from "./tryst-auto";
 import {
   al_scr_btn_choose_click_youhui,
   al_scr_btn_youhui_bcak,
@@ -102,6 +102,22 @@ function msToNextLine(limit = 6000): number {
   return -1;
 }
 
+describe("a choice point without a usable choice row", () => {
+  it("is passed by, so the lines go on", async () => {
+    putTable("hero_tryst_base", [
+      { id: 1, name: "春日游园", info: "开场", hero: 4500, choosePoint: "101#99|102#11" },
+    ]);
+    putTable("hero_tryst_choose", [{ id: 11, tryst: 1, content: "", number: 0, dialogueId: "111" }]);
+    const p = await w.heroTryst();
+    expect(tapLine(3)).toEqual([
+      "你来了。今天园里的桃花开得正好。",
+      "走近些，我带你去看。",
+      "这一枝，像不像你？",
+    ]);
+    expect(p.vars_.isOpenChoose).toBe(false);
+  });
+});
+
 describe("auto play", () => {
   it.each([
     [1, 1200],
@@ -153,7 +169,12 @@ describe("auto play", () => {
     expect(picker.isVisible).toBe(true);
     al_scr_btn_auto_youhui(button);
     expect(picker.isVisible).toBe(false);
-    al_scr_autoPlayDialogueBtnClick_yh(autoItem(3));
+    // An item's tap that reaches the button as well chooses the item only.
+    al_scr_btn_auto_youhui(button);
+    pickSpeed(autoItem(3));
+    al_scr_btn_auto_youhui(button);
+    expect([getVar("isAutoPlayDialogue_yh"), picker.isVisible]).toEqual([true, false]);
+    w.advance(20);
     al_scr_btn_auto_youhui(button);
     expect([getVar("isAutoPlayDialogue_yh"), picker.isVisible]).toEqual([false, false]);
   });
