@@ -4,10 +4,8 @@
 // chats are bought for 50 diamonds and a new start marker shows; a date from his side stories opens
 // the date tips and the emotion tips.
 import type { Page } from "@playwright/test";
-import { message } from "./quest-kit.ts";
 import {
   closeAwards,
-  enterMain,
   exists,
   expect,
   shot,
@@ -16,13 +14,11 @@ import {
   tapUntil,
   test,
   textOf,
-  tips,
   until,
   type PageWindow,
 } from "./harness.ts";
+import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
 
-const account = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, unknown>);
 const chatVars = (page: Page) =>
   page.evaluate(
     () =>
@@ -69,15 +65,10 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
   pageErrors,
 }, info) => {
   test.setTimeout(420_000);
-  await enterMain(page, "dev-heroes", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
-  await page.clock.runFor(1500);
+  await openLeadPage(page);
 
   // The interaction view: chats left, the tryst's title and its holder.
-  await tapUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
-  await page.clock.runFor(1200);
+  await openInteraction(page);
   await expect.poll(() => chatCount(page)).toBe("剩余次数:5");
   expect(await textOf(page, "txt_幽会_剧情_name", "grou_yueHui_trystBtn")).toBe("今日春日游园");
   expect(await textOf(page, "txt_幽会条件_dec_1", "grou_yueHui_trystBtn")).toBe("阿莫");

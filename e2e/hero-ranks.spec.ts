@@ -3,20 +3,8 @@
 // his interaction view opens the daily rank with its first place on the doll and her outfit detail,
 // then the monthly rank; the back button gives the player her own lead back.
 import type { Page } from "@playwright/test";
-import { message } from "./quest-kit.ts";
-import {
-  enterMain,
-  exists,
-  expect,
-  shot,
-  shown,
-  tapUntil,
-  test,
-  textOf,
-  tips,
-  until,
-  type PageWindow,
-} from "./harness.ts";
+import { exists, expect, shot, shown, tapUntil, test, textOf, until, type PageWindow } from "./harness.ts";
+import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
 const varOf = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
@@ -30,11 +18,7 @@ test("the leads' player reads the charm rank and 4500's daily and monthly favour
   pageErrors,
 }, info) => {
   test.setTimeout(300_000);
-  await enterMain(page, "dev-heroes", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
-  await page.clock.runFor(1500);
+  await openLeadPage(page);
 
   // The charm rank: three leads on the podium.
   await tapUntil(page, "Button_Charm_Rank", () => shown(page, "grou_CharmRank_Panel"));
@@ -46,8 +30,7 @@ test("the leads' player reads the charm rank and 4500's daily and monthly favour
   await tapUntil(page, "grou_charmRankBackBtn", async () => !(await shown(page, "grou_CharmRank_Panel")));
 
   // The daily favour rank from the interaction view: one player, her outfit detail.
-  await tapUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
-  await page.clock.runFor(1200);
+  await openInteraction(page);
   await shot(page, info, "02-interaction.png");
   await tapUntil(page, "Button_favourRank", () => shown(page, "grou_CharmRank_Panel"));
   await until(page, async () => (await textOf(page, "txt_firstName")) === "花间客");

@@ -4,19 +4,8 @@
 // title table lists both limits.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
-import {
-  enterMain,
-  expect,
-  shot,
-  shown,
-  tapChild,
-  tapUntil,
-  test,
-  textOf,
-  tips,
-  until,
-  type PageWindow,
-} from "./harness.ts";
+import { expect, shot, shown, tapChild, tapUntil, test, textOf, tips, type PageWindow } from "./harness.ts";
+import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
 
 type Item = { vars_: Record<string, unknown>; objects: Record<string, { currentSprite: any }> };
 
@@ -58,8 +47,6 @@ const childShown = (page: Page, panel: string, child: string) =>
     [panel, child] as const,
   );
 const heart = (page: Page) => textOf(page, "txt_heroSkill_heart", "grou_heroSkill_panel");
-const account = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -70,14 +57,9 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   pageErrors,
 }, info) => {
   test.setTimeout(300_000);
-  await enterMain(page, "dev-heroes", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
   // The love entry, as the other story walks reach it, then the interaction view.
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
-  await page.clock.runFor(1500);
-  await tapUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
-  await page.clock.runFor(1200);
+  await openLeadPage(page);
+  await openInteraction(page);
   await shot(page, info, "01-page-skill-button.png");
 
   // The page's skill button opens 4500's layer: three skills, all unlockable with favour 50.

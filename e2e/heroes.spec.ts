@@ -3,10 +3,8 @@
 // beyond the stock buys the missing ones; a touch plays his lines and its pop-up; a favour task is
 // claimed.
 import type { Page } from "@playwright/test";
-import { message } from "./quest-kit.ts";
 import { closeAwards } from "./page-kit.ts";
 import {
-  enterMain,
   exists,
   expect,
   shot,
@@ -16,15 +14,13 @@ import {
   tapUntil,
   test,
   textOf,
-  tips,
   until,
   type PageWindow,
 } from "./harness.ts";
+import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
 
 const varOf = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
-const account = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, unknown>);
 const instVars = (page: Page, id: string) =>
   page.evaluate(
     (i) =>
@@ -44,18 +40,13 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   pageErrors,
 }, info) => {
   test.setTimeout(300_000);
-  await enterMain(page, "dev-heroes", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
   // The love entry, as the other story walks reach it.
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
-  await page.clock.runFor(1500);
+  await openLeadPage(page);
+  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
   expect(await varOf(page, "selectHeroId")).toBe(4500);
 
   // The interaction view: the flirt mark and its line, the card, the voice.
-  await tapUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
-  await page.clock.runFor(1200);
+  await openInteraction(page);
   expect(await shown(page, "obj_Fate_interaction_bt_18")).toBe(true);
   expect(await textOf(page, "txt_Male_Info")).toBe("听说有人调戏了他");
   expect(await textOf(page, "txt_剧情_好感度_1")).toBe("好感度:50");

@@ -4,10 +4,8 @@
 // told the tryst is used; the daily rank's award button opens the rank's rules; two days on, without
 // a right, the tryst button brings the rules tip.
 import type { Page } from "@playwright/test";
-import { message } from "./quest-kit.ts";
 import {
   closeAwards,
-  enterMain,
   exists,
   expect,
   shot,
@@ -20,9 +18,8 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
+import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
 
-const account = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
 const playerVars = (page: Page) =>
   page.evaluate(
     () =>
@@ -55,13 +52,8 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   server,
 }, info) => {
   test.setTimeout(420_000);
-  await enterMain(page, "dev-tryst", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
-  await page.clock.runFor(1500);
-  await tapUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
-  await page.clock.runFor(1200);
+  await openLeadPage(page, "dev-tryst");
+  await openInteraction(page);
   expect(await textOf(page, "txt_幽会_剧情_name", "grou_yueHui_trystBtn")).toBe("今日春日游园");
   await shot(page, info, "01-interaction.png");
 
