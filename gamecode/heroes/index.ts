@@ -20,7 +20,7 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/heroes/stand-ins.json";
 import heroLayouts from "../../data/layouts/heroes/heroes.json";
-import { al_scr_clickQuestResultBg, al_scr_InitQuestResultBg } from "./result-run";
+import { al_scr_clickQuestResultBg, al_scr_InitQuestResultBg, loadResultRun } from "./result-run";
 import {
   al_scr_changeMolestFalg,
   al_scr_OpenMaleInfo,
@@ -229,4 +229,5 @@ export function loadHeroes(): void {
   // The male-god support lottery and its fan-code panel.
   loadLottery();
   loadSkills();
+  loadResultRun();
 }
