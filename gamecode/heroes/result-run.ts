@@ -25,6 +25,7 @@ import {
 import runLayout from "../../data/layouts/heroes/result-run.json";
 import { questRowOf } from "../quest";
 import { ROOM } from "./skill-choose";
+import { CHOOSE } from "./skills";
 
 export const SCREEN = "grou_vrms_评分";
 export const BAR = "obj_story_进度条_fg";
@@ -213,6 +214,8 @@ export function al_scr_clickQuestResultBg(): void {
   if (room) {
     room.vars_.heroArr = [];
     room.vars_.petArr = [];
+    // The choice went out open with the outfit; its ticks no longer match the emptied lists.
+    live(CHOOSE)?.destroy();
   }
   later(0, () => {
     const judge = live("grou_npcBg");
