@@ -21,27 +21,19 @@ import {
 import type { Page } from "@playwright/test";
 import { closeHelpPanel, closeRankChange, finish, openMap, varOf, wear, DATE_SUIT } from "./quest-kit.ts";
 
-const roomVar = (page: Page, name: string) =>
+/** A variable of an instance of the page, by the instance's id. */
+const varOfInstance = (page: Page, id: string, name: string) =>
   page.evaluate(
-    (n) =>
+    ([i, n]) =>
       (
-        (window as unknown as PageWindow).rezodaze.guardId("grou_changeBg_1") as unknown as {
+        (window as unknown as PageWindow).rezodaze.guardId(i as string) as unknown as {
           vars_: Record<string, unknown>;
         }
-      ).vars_[n],
-    name,
+      ).vars_[n as string],
+    [id, name] as const,
   );
-
-const barVar = (page: Page, name: string) =>
-  page.evaluate(
-    (n) =>
-      (
-        (window as unknown as PageWindow).rezodaze.guardId("obj_story_进度条_fg") as unknown as {
-          vars_: Record<string, unknown>;
-        }
-      ).vars_[n],
-    name,
-  );
+const roomVar = (page: Page, name: string) => varOfInstance(page, "grou_changeBg_1", name);
+const barVar = (page: Page, name: string) => varOfInstance(page, "obj_story_进度条_fg", name);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
