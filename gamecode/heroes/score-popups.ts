@@ -121,6 +121,7 @@ function showPopup(bar: Inst, entry: string): void {
   stopCount(text);
   text?.hide();
   scaleTo(text, 2);
+  text?.setAnchorPoint(0, 0.5);
   place(text, 170, 195);
   const id = num(Number(p));
   const name = id >= 1 && id <= 10 ? PROPERTY_NAMES[id]! : "";
