@@ -157,6 +157,13 @@ describe("the score pop-ups", () => {
       ],
       counts: ["活泼+20点", "对手活泼-30点"],
     },
+    {
+      name: "a score of 0 leaves the text at its start",
+      heroes: ["3_4500_1_0"],
+      pets: [],
+      shows: [{ at: 200, y: 700, text: "活泼+0点" }],
+      counts: ["活泼+0点"],
+    },
   ])("$name", ({ heroes, pets, shows, counts }) => {
     al_scr_createSkillScoreShow(3, heroes, pets);
     ms(190);
