@@ -229,5 +229,10 @@ export function loadHeroes(): void {
   // The male-god support lottery and its fan-code panel.
   loadLottery();
   loadSkills();
+  loadScoreShow();
   loadResultRun();
 }
+
+// The skill bar and score pop-ups of the scoring screens.
+import { loadScoreShow } from "./score-load";
+export { dropSkillScoreQueue, hideSkillScorePopups } from "./score-popups";
