@@ -32,6 +32,13 @@ const varOfInstance = (page: Page, id: string, name: string) =>
       ).vars_[n as string],
     [id, name] as const,
   );
+/** The counting text of the first pooled score pop-up. */
+const popupText = (page: Page) =>
+  page.evaluate(() => {
+    const pool = (window as unknown as PageWindow).game.vars_.skillScoreObjArr as
+      { objects?: Record<string, { getText?(): unknown }> }[] | undefined;
+    return String(pool?.[0]?.objects?.["txt_skill_属性"]?.getText?.() ?? "");
+  });
 const roomVar = (page: Page, name: string) => varOfInstance(page, "grou_changeBg_1", name);
 const barVar = (page: Page, name: string) => varOfInstance(page, "obj_story_进度条_fg", name);
 
@@ -81,8 +88,12 @@ test("the leads' player takes lead 4501 along to quest 101010's dress-up", async
   expect(await varOf(page, "pkPropertyList")).toEqual([2, 4]);
   expect(await textOf(page, "txt_questSkill")).toBe(String(reply.scorePro[2]));
   expect(await barVar(page, "addScore")).toBe(Number(reply.scorePro[2]) + 12);
+  // The skill bar holds his head; his pop-up counts up to his 12 points while 华丽 plays.
+  expect(await varOfInstance(page, "grou_skillShow_item0", "id")).toBe("4501");
   await page.clock.runFor(600);
   await shot(page, info, "03-first-property.png");
+  await until(page, async () => (await popupText(page)) === "华丽+12点", 1500);
+  expect(await varOf(page, "pkPropertyIndex")).toBe(0);
   // The panel's entry ends and the second property plays.
   await until(page, async () => (await varOf(page, "pkPropertyIndex")) === 1);
   expect(await textOf(page, "txt_questSkill")).toBe(String(reply.scorePro[4] ?? 0));

@@ -7,6 +7,8 @@ import { loadQuest } from "../quest";
 import { loadHeroes } from "./index";
 import { al_scr_InitQuestResultBg, BAR, MUSIC, PANEL, propertyList, SCREEN, skipRun } from "./result-run";
 import { ROOM } from "./skill-choose";
+import { al_scr_createSkillScoreShow } from "./score-popups";
+import { al_scr_createSkillDown } from "./skill-bar";
 
 let w: TestWorld;
 let calls: string[];
@@ -90,13 +92,13 @@ describe("the property run", () => {
     advance(1100);
     expect(part(BAR).vars_.currentScoreNum).toBeCloseTo(1265);
     // The panel's entry ends: the second property with its own bonus.
-    advance(400);
+    advance(1000);
     expect(vars().pkPropertyIndex).toBe(1);
     expect(text("txt_questSkill")).toBe("80");
     expect(sprite(part("obj_FontImage_cool_and_refreshing"))).toBe("obj_FontImage_property_3_default");
     expect(part(BAR).vars_.addScore).toBe(95);
     expect(calls.filter((c) => c.startsWith("al_scr_InitNpc"))).toEqual([]);
-    advance(1500);
+    advance(2000);
     expect(vars().pkPropertyIndex).toBe(2);
     expect(part("grou_scoreState_tip").isVisible).toBe(true);
     expect(calls.filter((c) => c === "al_scr_InitNpc")).toHaveLength(1);
@@ -146,13 +148,14 @@ describe("the finish", () => {
   it("a skip while a property plays swallows exactly the one pending run", () => {
     scoring("1|1#3|1#5|1", { 1: 100, 3: 100, 5: 100 });
     advance(500);
-    skipRun();
+    // The player presses the skip control.
+    rezodaze.dispatchMessage(part("grou_vrms_skipBtn"), { type: "mousedown" } as never);
     expect(vars().pkPropertyIndex).toBe(3);
     expect(screen().vars_.clickSkipBtn).toBe(true);
     for (const id of ["grou_vrms_skipBtn", BAR, "obj_story_进度条_bg", PANEL, "obj_技能_评分底框_selvo"])
       expect(part(id).isVisible, id).toBe(false);
     expect(sprite(part("obj_竞技场_pk背景_selvo"))).toBe("obj_vrmsSkill_bg_default");
-    advance(1200);
+    advance(1600);
     // The entry's end ran the step once: the flag is cleared and no second finish came.
     expect(screen().vars_.clickSkipBtn).toBe(false);
     expect(calls.filter((c) => c === "al_scr_InitNpc")).toHaveLength(1);
@@ -171,10 +174,36 @@ describe("the finish", () => {
     expect([room.vars_.heroArr, room.vars_.petArr]).toEqual([[], []]);
   });
 
+  it("drops the bonuses still waiting and hides the pop-ups shown", () => {
+    putTable("hero", [
+      { id: 4500, name: "甲", skill_pic: "skill_a" },
+      { id: 4501, name: "乙", skill_pic: "skill_b" },
+    ]);
+    currentGame().scripts.al_scr_createSkillScoreShow = (_e, _c, ...a) =>
+      al_scr_createSkillScoreShow(a[0], a[1], a[2]);
+    const heroes = ["1_4500_45001_40", "1_4501_45101_30"];
+    putTable("quest", [{ id: 7, rule: "1|1#3|1", rate: "0|50|100|1500", quest_star: 3 }]);
+    Object.assign(vars(), {
+      selectQuestId: 7,
+      gradeIndex: 1,
+      questData: { scorePro: { 1: 9, heroAddProArrStr: heroes } },
+    });
+    const s = create(0, 0, SCREEN, { id: SCREEN, zIndex: 0, layer: "layer1" })!;
+    al_scr_createSkillDown(s, 1, [0, 1120]);
+    al_scr_InitQuestResultBg();
+    advance(260);
+    const pool = () => (vars().skillScoreObjArr as Inst[]).filter((p) => p.isVisible);
+    expect(pool()).toHaveLength(1);
+    skipRun();
+    expect(pool()).toHaveLength(0);
+    advance(600);
+    expect(pool()).toHaveLength(0);
+    expect((vars().skillScoreObjArr as Inst[]).length).toBe(1);
+  });
+
   it("the tower hands over and leaves the screen untouched", () => {
     vars().intoChangeType = 18;
-    const popup = create(0, 0, "obj_结算星星_black", { zIndex: 0, layer: "layer1" })!;
-    vars().skillScoreObjArr = [popup];
+    const popup = create(0, 0, "grou_skillProperty_panel", { zIndex: 0, layer: "layer1" })!;
     scoring("2|1", {});
     expect(calls).toEqual(["al_scr_clickTowerResultBg"]);
     expect(popup.isVisible).toBe(false);

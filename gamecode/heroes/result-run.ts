@@ -26,12 +26,12 @@ import runLayout from "../../data/layouts/heroes/result-run.json";
 import { questRowOf } from "../quest";
 import { ROOM } from "./skill-choose";
 import { CHOOSE } from "./skills";
+import { BAR as SKILL_BAR } from "./skill-bar";
+import { dropSkillScoreQueue, hideSkillScorePopups, POPUP } from "./score-popups";
 
 export const SCREEN = "grou_vrms_评分";
 export const BAR = "obj_story_进度条_fg";
 export const PANEL = "grou_questSkill";
-const POPUP = "grou_skillProperty_panel";
-const SKILL_BAR = "grou_skillShow_panel";
 const GRADE_TIP = "grou_scoreState_tip";
 const STARS = "grou_vrmsStory_score";
 const FAILED = "obj_成就_失败_selvo";
@@ -175,13 +175,10 @@ export function skipRun(): void {
   al_scr_clickQuestResultBg();
 }
 
-/** Hides the score pop-ups shown so far and drops the ones still waiting. */
+/** Hides the score pop-ups shown so far and drops the ones still waiting, with their timer. */
 function popupsAway(): void {
   for (const p of liveOf(POPUP)) p.hide();
-  const skillBar = live(SKILL_BAR);
-  if (skillBar) skillBar.vars_.skillScoreShowArr = [];
-  const pool = getVar<unknown[]>("skillScoreObjArr");
-  for (const p of Array.isArray(pool) ? pool : []) (p as Inst | undefined)?.hide?.();
+  dropSkillScoreQueue();
 }
 
 /** The finish: the scoring elements go, the grade tip with its stars, the judge and the score come. */
@@ -217,6 +214,7 @@ export function al_scr_clickQuestResultBg(): void {
     // The choice went out open with the outfit; its ticks no longer match the emptied lists.
     live(CHOOSE)?.destroy();
   }
+  hideSkillScorePopups();
   later(0, () => {
     const judge = live("grou_npcBg");
     if (judge) judge.show();
