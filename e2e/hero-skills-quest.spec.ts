@@ -72,6 +72,13 @@ test("the leads' player takes lead 4501 along to quest 101010's dress-up", async
     .toBe("华丽属性，评分增加12");
   await page.clock.runFor(500);
   await shot(page, info, "01-choice.png");
+  // The heroes' add button opens the title table over the choice; its close puts it away.
+  await tapChild(page, "grou_vrmsSkillChoose_panel", "grou_vrmsSkill_加_2");
+  await expect.poll(() => shown(page, "grou_skillManNum_panel")).toBe(true);
+  await page.clock.runFor(500);
+  await shot(page, info, "01b-titles.png");
+  await tapChild(page, "grou_skillManNum_panel", "obj_skillManNum_close");
+  await expect.poll(() => shown(page, "grou_skillManNum_panel")).toBe(false);
   await tapChild(page, "grou_skillChoose_item0", "grou_skillChoose_勾");
   await expect.poll(() => roomVar(page, "heroArr")).toEqual(["4501"]);
   await page.clock.runFor(500);

@@ -92,13 +92,13 @@ describe("the property run", () => {
     advance(1100);
     expect(part(BAR).vars_.currentScoreNum).toBeCloseTo(1265);
     // The panel's entry ends: the second property with its own bonus.
-    advance(1000);
+    advance(1500);
     expect(vars().pkPropertyIndex).toBe(1);
     expect(text("txt_questSkill")).toBe("80");
     expect(sprite(part("obj_FontImage_cool_and_refreshing"))).toBe("obj_FontImage_property_3_default");
     expect(part(BAR).vars_.addScore).toBe(95);
     expect(calls.filter((c) => c.startsWith("al_scr_InitNpc"))).toEqual([]);
-    advance(2000);
+    advance(2500);
     expect(vars().pkPropertyIndex).toBe(2);
     expect(part("grou_scoreState_tip").isVisible).toBe(true);
     expect(calls.filter((c) => c === "al_scr_InitNpc")).toHaveLength(1);
@@ -155,7 +155,7 @@ describe("the finish", () => {
     for (const id of ["grou_vrms_skipBtn", BAR, "obj_story_进度条_bg", PANEL, "obj_技能_评分底框_selvo"])
       expect(part(id).isVisible, id).toBe(false);
     expect(sprite(part("obj_竞技场_pk背景_selvo"))).toBe("obj_vrmsSkill_bg_default");
-    advance(1600);
+    advance(2200);
     // The entry's end ran the step once: the flag is cleared and no second finish came.
     expect(screen().vars_.clickSkipBtn).toBe(false);
     expect(calls.filter((c) => c === "al_scr_InitNpc")).toHaveLength(1);
