@@ -21,7 +21,7 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/heroes/stand-ins.json";
 import heroLayouts from "../../data/layouts/heroes/heroes.json";
-import { al_scr_clickQuestResultBg, al_scr_InitQuestResultBg } from "./result-run";
+import { al_scr_clickQuestResultBg, al_scr_InitQuestResultBg, loadResultRun } from "./result-run";
 import {
   al_scr_changeMolestFalg,
   al_scr_OpenMaleInfo,
@@ -235,4 +235,10 @@ export function loadHeroes(): void {
   loadTrysts();
   // The tryst entry, its tips, choices and result, and the daily rank's rules.
   loadTrystEntry();
+  loadScoreShow();
+  loadResultRun();
 }
+
+// The skill bar and score pop-ups of the scoring screens.
+import { loadScoreShow } from "./score-load";
+export { dropSkillScoreQueue, hideSkillScorePopups } from "./score-popups";

@@ -115,6 +115,28 @@ describe("opening the skill choice", () => {
     expect(items().map((i) => [i.id, box(0).vars_.state])).toEqual([["grou_skillChoose_item0", 2]]);
   });
 
+  it("in the shown change room the choice stands inside the room, under the room's finish button", () => {
+    const r = room();
+    r.x = 150;
+    r.objects.grou_dressFinishedBtn = makeInst("grou_dressFinishedBtn");
+    r.objects.grou_dressFinishedBtn.zIndex = 4;
+    const held: [string, number, number][] = [];
+    Object.assign(r, {
+      appendChild(id: string, x: number, y: number) {
+        held.push([id, x, y]);
+        r.objects[id] = live(id) as unknown as FakeInst;
+      },
+    });
+    al_scr_openVrmsSkillChoose();
+    expect(held).toEqual([["grou_vrmsSkillChoose_panel", 0, 0]]);
+    expect([panel().zIndex, r.objects.grou_dressFinishedBtn.zIndex]).toEqual([5, 6]);
+    // A hidden room leaves the choice on its own, over the wardrobe.
+    panel().destroy();
+    r.hide();
+    al_scr_openVrmsSkillChoose();
+    expect(held).toHaveLength(1);
+  });
+
   it("the seventh quest's guide step shows once while its module is unfinished", () => {
     setVar("selectQuestId", 101007);
     setVar("GuideIdArr", [35, 36, 37, 38, 39, 40, 41]);

@@ -32,6 +32,7 @@ export const ROOM = "grou_changeBg_1";
 const ITEM = "grou_skillChoose_item";
 const BOX = "grou_skillChoose_勾";
 const TICK = "obj_技能_对勾1_selvo";
+const FINISH = "grou_dressFinishedBtn";
 const FULL = "可携带技能数已满，提升称号可以解锁更多位置~";
 
 /** Property ids and the names shown for them. */
@@ -123,9 +124,31 @@ export function al_scr_openVrmsSkillChoose(): void {
   if (r && shown(r)) z = num((r as unknown as { zIndex?: unknown }).zIndex);
   // Over the change room: on its layer (the room may stand on a raised one).
   const layer = String((r as unknown as { parentName?: unknown } | undefined)?.parentName ?? "") || "layer0";
-  if (!live(CHOOSE)) create(viewX() + adaptX(), 0, CHOOSE, { id: CHOOSE, zIndex: z + 1, layer });
+  if (!live(CHOOSE)) {
+    const p = create(viewX() + adaptX(), 0, CHOOSE, { id: CHOOSE, zIndex: z + 1, layer });
+    if (p && r && shown(r)) holdInRoom(r, p);
+  }
   refreshChoose();
   guideHook();
+}
+
+/** Depths inside the change room: the choice over the room's lists and buttons, its finish over the choice. */
+const CHOICE_DEPTH = 5;
+const FINISH_DEPTH = 6;
+
+/**
+ * The choice stands in the change room, where it stays where it opened, and goes (hidden) with the
+ * room; the room's finish button stands above it, so the outfit goes out with the choice open.
+ */
+function holdInRoom(r: Inst, p: Inst): void {
+  const { x, y } = p;
+  (r as Inst & { appendChild?(id: string, x: number, y: number): void }).appendChild?.(
+    CHOOSE,
+    num(x) - num(r.x),
+    num(y) - num(r.y),
+  );
+  p.setZIndex(CHOICE_DEPTH);
+  kid(r, FINISH)?.setZIndex(FINISH_DEPTH);
 }
 
 /** The seventh quest's guide step 41, once, while the guide module is unfinished. */

@@ -70,6 +70,11 @@ const passed = (quest: number): boolean =>
   Array.isArray(account().chapter1) && (account().chapter1 as unknown[]).map(Number).includes(quest);
 const storyPageShown = (): boolean => shown(live(PAGE));
 const zOf = (o: Inst | undefined): number => num((o as unknown as { zIndex?: unknown } | undefined)?.zIndex);
+/** The depth of the skill choice on its layer: just above the change room when the room holds it. */
+function chooseDepth(choose: Inst): number {
+  const room = live("grou_changeBg_1");
+  return room && room.objects?.[CHOOSE] === choose ? zOf(room) + 1 : zOf(choose);
+}
 /** The layer the skill panels stand on: the heroes' page's. */
 const panelLayer = (): string => overPage(0).layer;
 
@@ -149,7 +154,7 @@ export function al_scr_openVrmsSkillPanel(kind: unknown): void {
     return;
   }
   const choose = live(CHOOSE);
-  const z = choose && shown(choose) ? zOf(choose) + 1 : 5;
+  const z = choose && shown(choose) ? chooseDepth(choose) + 1 : 5;
   let p = panel();
   if (!p) p = skillPanel(PANEL, z);
   else if (!shown(p)) {
@@ -488,7 +493,7 @@ export function al_scr_openHeroUpLayer(heroId: unknown): void {
 export function al_scr_clickHeroNumUp(kind: unknown): void {
   let z = 5;
   const choose = live(CHOOSE);
-  if (choose) z = zOf(choose);
+  if (choose) z = chooseDepth(choose);
   if (shown(panel())) z = zOf(panel());
   const t = skillPanel(TITLES, z);
   if (!t) return;

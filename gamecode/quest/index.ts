@@ -10,7 +10,6 @@ import {
   defineLayoutTypes,
   ownArgScripts,
   registerScripts,
-  runScript,
   stop,
   type Inst,
   type TypeRecord,
@@ -105,12 +104,6 @@ const handlers: Record<string, HandlerTable> = {
     message: function (this: Inst, e: Ev) {
       if (e?.message === "reset") scoreBarReset(this);
     } as never,
-  },
-  grou_vrms_skipBtn: {
-    "mousedown,touchstart": (e: Ev) => {
-      stop(e);
-      runScript("al_scr_clickQuestResultBg");
-    },
   },
   Btn_Succ_NextQuest: {
     create: ready as never,

@@ -96,8 +96,9 @@ describe("the outfit submission", () => {
     w.advance(1000);
     // 100 of the top threshold 150 in 940 px
     expect(Math.round(start - mask.y)).toBe(Math.round((100 * 940) / 150));
-    w.advance(1100);
-    const stars = () => [1, 2, 3].map((i) => kid(screen, "obj_结算星星_" + i)!.isVisible);
+    // two attributes of 2.5 s each, then the grade
+    w.advance(4020);
+    const stars = () => [1, 2, 3].map((i) => kid(screen, "obj_成就_星星_selvo_" + i)!.isVisible);
     expect(stars()).toEqual([false, false, false]);
     w.advance(420);
     expect(stars()).toEqual([true, false, false]);
@@ -110,9 +111,8 @@ describe("the outfit submission", () => {
   it("grade 0 shows the failure picture", () => {
     al_scr_SendMsgSaveQuestCloth(7, {});
     w.last("saveQuestCloth").reply(true, scored({ clothGrade: 0, scorePro: {} }));
-    // two attributes of a second each, then 400 ms
-    w.advance(2450);
-    expect(kid(live(RESULT_SCREEN), "obj_结算失败")!.isVisible).toBe(true);
+    w.advance(5050);
+    expect(kid(live(RESULT_SCREEN), "obj_成就_失败_selvo")!.isVisible).toBe(true);
   });
 });
 

@@ -187,7 +187,8 @@ export function outfitCommand(kind: Kind, name: string): Command {
         cloth: { ...outfit, heroIdArr, petIdArr },
         score,
         clothGrade: grade,
-        scorePro: scoreByAttribute(outfit, row, suitId, vip, score),
+        // The scoring screens read the bonus lists beside the points of each property.
+        scorePro: { ...scoreByAttribute(outfit, row, suitId, vip, score), heroAddProArrStr, petDelProArrStr },
         level: record.level,
         exp: record.exp,
         power: record.power,
@@ -197,8 +198,6 @@ export function outfitCommand(kind: Kind, name: string): Command {
         maxScoreCloth: quest.maxScoreCloth,
         promote,
         failNum: quest.failNum,
-        heroAddProArrStr,
-        petDelProArrStr,
         ...ranks,
       });
     },

@@ -155,7 +155,7 @@ describe("playing a quest through", () => {
       { type: 2, id: 25820, num: 1, isOwn: false },
     ]);
     expect([failed.gold, account().bagList.cloth["25820"]]).toEqual([600, 1]);
-    expect(failed.scorePro).toEqual({ 4: 52, 7: 26 });
+    expect(failed.scorePro).toEqual({ 4: 52, 7: 26, heroAddProArrStr: [], petDelProArrStr: [] });
     // The sample rival's 100 stands above the first score, 78.
     expect(failed).toMatchObject({ newRank: 1, oldRank: -1, newRank_idx: 2 });
     expect((await call("questEnd", 101001, 101002)).data).toEqual({ code: 403 });
@@ -254,5 +254,27 @@ describe("the rules", () => {
   it("drops roll against their chance", () => {
     expect(rollDrops("1|100|5|50#2|25820|1|51", () => 0.5)).toEqual([{ type: 2, id: 25820, num: 1 }]);
     expect(rollDrops(-1)).toEqual([]);
+  });
+});
+
+describe("assistants taken along to a quest's dress-up", () => {
+  it("lists each hero's bonus on the rule's properties in the points and grades with it; too many are refused", async () => {
+    edit((r) => {
+      r.unlockHero = { 4500: { 1001: 1001 }, 4501: { 45101: 45101 } };
+      r.title_id = 1;
+    });
+    await call("enterQuest", 101001);
+    // 101001 weighs 4 and 7: 4500's skill 1001 adds 20 on 4; 4501's acts on 2, which it does not weigh.
+    const bonus = (await call("saveQuestCloth", 101001, { ...STARTER, heroIdArr: [4500, 4501] })).data;
+    expect(bonus.scorePro).toMatchObject({ heroAddProArrStr: ["4_4500_1001_20"], petDelProArrStr: [] });
+    expect(bonus.cloth.heroIdArr).toEqual([4500, 4501]);
+    const before = quest(101001);
+    const refused = await call("saveQuestCloth", 101001, { ...STARTER, heroIdArr: [4500, 4501, 4502] });
+    expect(refused).toMatchObject({ success: false, data: { code: 403 } });
+    expect(quest(101001)).toEqual(before);
+    edit((r) => {
+      delete r.unlockHero;
+      delete r.title_id;
+    });
   });
 });

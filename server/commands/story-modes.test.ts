@@ -18,7 +18,7 @@ afterAll(async () => {
 const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
 const record = () => findByOpenid(t.server.db, "modes-player")!.record;
 const patch = (fields: Record<string, unknown>) => saveRecord(t.server.db, uid, { ...record(), ...fields });
-/** Chapter one's easy quests passed at these grades (101001 gives at most 2 stars, 101002 1, 101010 2, 101011 1). */
+/** Chapter one's easy quests passed at these grades (101001 gives at most 2 stars, 101002 1, 101010 3, 101011 1). */
 const grades = (...g: number[]) =>
   [101001, 101002, 101010, 101011].forEach((questId, i) =>
     writeQuestRecord(t.server.db, uid, { questId, passed: g[i]! >= 0, gradeIndex: g[i]! }),
