@@ -3,7 +3,19 @@
 // and the story going on; 101002's fatal choice, the death panel and a revive back to the choice;
 // then 101010's grade F into the fail panel, the recommended clothes and their one-click dress-up,
 // and the new score, a pass below full stars, with the recommended clothes on the perfect tab.
-import { enterMain, exists, expect, shot, shown, tap, tapChild, test, tips, until } from "./harness.ts";
+import {
+  enterMain,
+  exists,
+  expect,
+  shot,
+  shown,
+  tap,
+  tapChild,
+  tapUntil,
+  test,
+  tips,
+  until,
+} from "./harness.ts";
 import {
   chooseWhen,
   closeRankChange,
@@ -62,8 +74,11 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await page.clock.runFor(600);
     await tap(page, "obj_questHint_btn");
     await until(page, () => shown(page, "grou_hint"));
-    await tapChild(page, "grou_hint", "grou_hint_1");
-    await until(page, () => shown(page, "txt_hint_1_2"));
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_hint", "grou_hint_1"),
+      () => shown(page, "txt_hint_1_2"),
+    );
     expect(await textOf(page, "txt_hint_1_2")).toBe("月白色的衣裙最衬春宴。");
     await page.clock.runFor(400);
     await shot(page, info, "01-free-hint.png");

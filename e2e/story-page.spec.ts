@@ -12,6 +12,7 @@ import {
   shot,
   shown,
   tap,
+  tapUntil,
   test,
   textOf,
   tips,
@@ -92,8 +93,7 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   expect(await shown(page, "grou_questDetails")).toBe(false);
 
   // 101001's details, then back to the map; then its story.
-  await tap(page, "grou_questBtn_101001");
-  await expect.poll(() => shown(page, "grou_questDetails")).toBe(true);
+  await tapUntil(page, "grou_questBtn_101001", () => shown(page, "grou_questDetails"));
   expect(await textOf(page, "txt_vrms_xuanGuanTitle")).toBe("凡尘模式 1-1");
   expect(await textOf(page, "txt_oncePower")).toBe("6");
   await page.clock.runFor(500);
