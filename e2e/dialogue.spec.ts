@@ -182,7 +182,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await expect.poll(() => text(page)).toBe("太好了！我们这就走。");
     await next(page);
     expect(await text(page)).toBe("集市上人声鼎沸，她停在一家绸缎铺前。");
-    expect(await options(page)).toEqual(["挑那匹月白的", "挑那匹海棠红的"]);
+    // The last choice's buttons go a frame or two after the new line shows.
+    await expect.poll(() => options(page)).toEqual(["挑那匹月白的", "挑那匹海棠红的"]);
     await settleButtons(page);
     await shot(page, info, "06-nested-choice.png");
     await tap(page, "grou_chooseBg_1");

@@ -163,7 +163,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await expect
       .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
       .toBe("剩余次数：9");
-    expect((await account(page)).SideStoryNum?.[153]).toBe(2);
+    await expect.poll(async () => (await account(page)).SideStoryNum?.[153]).toBe(2);
     await shot(page, info, "07-wheel-after-card.png");
   });
 
