@@ -156,7 +156,7 @@ export function loadDialogue(): void {
 // What the tryst player shares of a line's staging: the portrait effects, the expressions, the
 // two-layer background and the collecting of a table's pictures and voices.
 export { playPortraitEffect, type EffectHooks } from "./portrait-effects";
-export { drawExpressions, freshPicture } from "./expressions";
+export { drawExpressions, sideOf } from "./expressions";
 export { showBackground } from "./backgrounds";
 export { dialogueFiles } from "./preload";
 export { items as fieldItems } from "./rows";

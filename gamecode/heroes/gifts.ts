@@ -24,7 +24,17 @@ import {
   type Inst,
 } from "../kit";
 import { heroRpc } from "./rpc";
-import { degree, fullPanel, inPage, overPage, page, sprite, storyRecord, type Row } from "./leads";
+import {
+  degree,
+  fullPanel,
+  inPage,
+  overPage,
+  page,
+  raiseDegree,
+  sprite,
+  storyRecord,
+  type Row,
+} from "./leads";
 import { al_scr_refreshAbility, al_scr_refreshMaxIntimacy } from "./page";
 import { al_scr_getHeroRedInfo } from "./favour";
 import { al_scr_checkSendchannelMsgCondition, al_scr_SendMsgGiveGift_qyd } from "./stand-ins";
@@ -303,11 +313,8 @@ export function al_scr_SendMsgQuestGiveGift(heroId: unknown, giftId: unknown, n:
     const favour = num(data?.favorDegree);
     const heart = num(data?.intimacyDegree);
     const info = account();
-    const key = String(num(heroId));
-    const favours = (info.favorDegree ??= {}) as Record<string, unknown>;
-    const hearts = (info.intimacyDegree ??= {}) as Record<string, unknown>;
-    favours[key] = num(favours[key]) + favour;
-    hearts[key] = num(hearts[key]) + heart;
+    raiseDegree("favorDegree", heroId, favour);
+    raiseDegree("intimacyDegree", heroId, heart);
     info.stone = data?.stone;
     info.hero_gift = data?.hero_gift ?? {};
     runScript("al_scr_RefreshPowerGoldStoneText");

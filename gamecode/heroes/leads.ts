@@ -17,6 +17,19 @@ export function degree(map: "favorDegree" | "intimacyDegree" | "charmDegree", id
   return num(m?.[String(num(id))]);
 }
 
+/** Adds `by` to the account's value for a lead in one of its per-lead maps; returns the new value. */
+export function raiseDegree(
+  map: "favorDegree" | "intimacyDegree" | "charmDegree",
+  id: unknown,
+  by: number,
+): number {
+  const info = account();
+  const m = (info[map] ??= {}) as Record<string, unknown>;
+  const key = String(num(id));
+  m[key] = num(m[key]) + by;
+  return num(m[key]);
+}
+
 export const page = (): Inst | undefined => live(PAGE);
 export const inPage = (id: string): Inst | undefined => {
   const p = page();

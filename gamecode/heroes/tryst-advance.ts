@@ -4,7 +4,7 @@
 // `dialogueId` and then the lines go on. Each line is drawn with the staging scripts; past the last
 // line a hero tryst leads to its end panel and a reading tryst to its result.
 import { getConfig, hasScript, live, num, runScript, type Inst, type Row } from "../kit";
-import { fieldItems, isConfigKeyIdExists } from "../dialogue";
+import { fieldItems, isConfigKeyIdExists, isSet as set } from "../dialogue";
 import { autoHooks } from "./tryst-auto";
 import {
   al_scr_setDialogueBGImage_yh,
@@ -29,9 +29,6 @@ import {
 const SLOT: Record<1 | 2, [number, number]> = { 1: [250, 1060], 2: [470, 1060] };
 /** Effect 1's move. */
 const EFFECT_OFFSET = { x: 0, y: 50 };
-
-const set = (v: unknown): boolean =>
-  v !== undefined && v !== null && String(v).trim() !== "" && String(v).trim() !== "-1";
 
 /** The choice points of the tryst: line id -> choice id. */
 export function choicePoints(p: Inst | undefined = player()): Map<string, string> {

@@ -3,12 +3,8 @@
 import type { GameScript } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, tapOf, type Inst, type TypeRecord } from "../kit";
 import layout from "../../data/layouts/heroes/tryst-tips.json";
-import {
-  al_scr_clickTrystEventBtn,
-  al_scr_openTrystEndPanel,
-  al_scr_openYueHuiTryst,
-  trystRpc,
-} from "./tryst-entry";
+import { al_scr_clickTrystEventBtn, al_scr_openTrystEndPanel, al_scr_openYueHuiTryst } from "./tryst-entry";
+import { trystRpc } from "./tryst-rpc";
 import {
   al_scr_clickTrystTipsSure,
   al_scr_openTrystNumTips,

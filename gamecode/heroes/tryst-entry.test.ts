@@ -20,9 +20,9 @@ import {
   al_scr_openYueHuiTryst,
   cellPlace,
   mergeAwards,
-  trystRpc,
   type TrystAward,
 } from "./tryst-entry";
+import { trystRpc } from "./tryst-rpc";
 import {
   al_scr_clickTrystTipsSure,
   al_scr_openTrystNumTips,

@@ -2,7 +2,6 @@
 // the tryst player handed the lead's tryst, each choice reported with its heart value and awards
 // booked at once, and the result panel summing what the tryst gave.
 import {
-  account,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
   codeTip,
@@ -20,13 +19,13 @@ import {
   tip,
   type Inst,
 } from "../kit";
-import { degree, field, fullPanel, inPage, page, sprite, storyRecord } from "./leads";
+import { field, fullPanel, inPage, page, raiseDegree, sprite, storyRecord } from "./leads";
 import { chatLead } from "./date-chat";
 import { showDateAwards } from "./date-reward";
-import { declareCommands } from "../../engine";
-import { al_scr_openTrystNumTips, PLAYER } from "./tryst-tips";
+import { al_scr_openTrystNumTips } from "./tryst-tips";
+import { trystRpc } from "./tryst-rpc";
+import { player, PLAYER, RESULT_LAYER as RESULT } from "./tryst-state";
 
-export const RESULT = "grou_reslut_yh";
 export const CELL = "grou_result_diamond_yh";
 const CLOSED_TEXT = "暂未开启，敬请期待";
 const LOCKED_TEXT = "需要解锁本篇剧情才能进入幽会";
@@ -41,9 +40,6 @@ const BARE_ROW_Y = 660;
 const ROW_STEP = 150;
 const CELL_X: Record<number, number[]> = { 1: [320], 2: [230, 380], 3: [160, 310, 460] };
 
-export const trystRpc = () =>
-  declareCommands(["InterActiveTryst", "InterActiveChoiceId", "InterActiveReaderChoiceId"] as const);
-
 export interface TrystAward {
   type: unknown;
   id: unknown;
@@ -51,8 +47,6 @@ export interface TrystAward {
 }
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
-
-export const player = (): Inst | undefined => live(PLAYER);
 
 /** The failure of a tryst command: no right opens the rules tip, a used right tips, others their code. */
 function refused(data: { code?: unknown } | undefined): void {
@@ -118,15 +112,8 @@ export function al_scr_clickTrystEventBtn(): void {
       if (value > 0) {
         tip("亲密度+" + value);
         p.vars_.totalCloseValue = num(p.vars_.totalCloseValue) + value;
-        const info = account();
-        const hearts = (info.intimacyDegree ?? {}) as Record<string, unknown>;
-        hearts[String(num(hero))] = degree("intimacyDegree", hero) + value;
-        info.intimacyDegree = hearts;
-        if (page())
-          setText(
-            kid(inPage("grou_好感互动值_vrms"), "txt_剧情_好感度"),
-            "亲密度:" + degree("intimacyDegree", hero),
-          );
+        const hearts = raiseDegree("intimacyDegree", hero, value);
+        if (page()) setText(kid(inPage("grou_好感互动值_vrms"), "txt_剧情_好感度"), "亲密度:" + hearts);
       }
       const awards = Array.isArray(data?.awards) ? (data.awards as TrystAward[]) : [];
       const total = Array.isArray(p.vars_.totalProp) ? (p.vars_.totalProp as TrystAward[]) : [];

@@ -1,4 +1,6 @@
-// The server command of the reading tryst: the option taken at a choice point.
+// The server commands of the trysts: a hero tryst's start and its choices, and the option taken at
+// a reading tryst's choice point.
 import { declareCommands } from "../../engine";
 
-export const trystRpc = () => declareCommands(["InterActiveReaderChoiceId"] as const);
+export const trystRpc = () =>
+  declareCommands(["InterActiveTryst", "InterActiveChoiceId", "InterActiveReaderChoiceId"] as const);

@@ -7,8 +7,10 @@ import { picture } from "../kit";
 import {
   dialogueFiles,
   drawExpressions,
+  isSet,
   playPortraitEffect,
   showBackground,
+  sideOf,
   type EffectHooks,
 } from "../dialogue";
 import { al_scr_autoPlayDialogue_yh } from "./tryst-auto";
@@ -17,9 +19,7 @@ import { autoOn, inPlayer } from "./tryst-state";
 /** Where an expression layer stands when the line gives no place. */
 export const EXPRESSION_HOME = [0, -572] as const;
 
-const unset = (v: unknown): boolean =>
-  v === undefined || v === null || String(v).trim() === "" || String(v).trim() === "-1";
-const side = (v: unknown): 1 | 2 | undefined => (Number(v) === 1 ? 1 : Number(v) === 2 ? 2 : undefined);
+const unset = (v: unknown): boolean => !isSet(v);
 
 /** Expressions of the portraits direction1 and direction2 and the emoticon; any may be left out. */
 export function al_scr_setStoryExpression_yh(
@@ -31,8 +31,8 @@ export function al_scr_setStoryExpression_yh(
   position1?: unknown,
   position2?: unknown,
 ): void {
-  const s1 = side(direction1);
-  const s2 = side(direction2);
+  const s1 = sideOf(direction1);
+  const s2 = sideOf(direction2);
   // Each portrait's list fails on its own: the other's and the emoticon still apply.
   if (s1 && !unset(expressions1)) drawExpressions(s1, expressions1, position1, inPlayer, EXPRESSION_HOME);
   if (s2 && !unset(expressions2)) drawExpressions(s2, expressions2, position2, inPlayer, EXPRESSION_HOME);

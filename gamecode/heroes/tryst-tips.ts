@@ -3,10 +3,10 @@
 import { kid, live, num, place, setText, type Inst } from "../kit";
 import { fullPanel } from "./leads";
 import { RANK_PANEL } from "./ranks";
+import { PLAYER } from "./tryst-state";
 
 export const TIP_PANEL = "grou_trystTip_panel";
 export const HELP_PANEL = "grou_trystDailyRank_help";
-export const PLAYER = "grou_youhui_main";
 
 /** The rules of the daily favour rank, as its rules panel shows them. */
 export const RANK_RULES = [
