@@ -115,7 +115,11 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     expect(await textOf(page, "txt_hardStory_tip_1", "grou_hardStory_tip")).toBe("已达到解锁条件");
     await tapUntil(
       page,
-      () => tapChild(page, "grou_hardStory_tip", "grou_hardStoryTipBtn"),
+      // Once the tip has gone the tap was taken; the page only has to catch up.
+      async () => {
+        if (await exists(page, "grou_hardStory_tip"))
+          await tapChild(page, "grou_hardStory_tip", "grou_hardStoryTipBtn");
+      },
       async () => (await varOf(page, "isOpenHardQuest")) === true,
     );
     await until(page, () => shown(page, "grou_questBtn_101001001"));

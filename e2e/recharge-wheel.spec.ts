@@ -6,11 +6,9 @@
 import type { Page } from "@playwright/test";
 import {
   closeAwards,
-  dragMap,
   expect,
   loginFromStart,
   passLimitGift,
-  placeOf,
   sceneName,
   script,
   shot,
@@ -23,6 +21,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
+import { showEntry } from "./hub-kit.ts";
 
 const vars = (page: Page, id?: string) =>
   page.evaluate((i) => {
@@ -169,9 +168,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
 
   await test.step("the god of wealth takes a stake of 100 diamonds", async () => {
     // The entry strip is swiped left until the god of wealth's entry shows.
-    const strip = await placeOf(page, "grou_ActiveEntry_20");
-    await dragMap(page, { x: strip.x, y: strip.y }, -260);
-    await page.clock.runFor(800);
+    await showEntry(page, 23);
     await tapUntil(page, "grou_ActiveEntry_23", () => shown(page, "caiShenPanel"));
     await page.clock.runFor(500);
     await shot(page, info, "08-god-of-wealth.png");

@@ -60,8 +60,11 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   expect(await instVars(page, "grou_extraQuest_btn0")).toMatchObject({ role: 3, closeType: 0 });
 
   // The chooser: one lead of chapter one, one large picture, marked.
-  await tapChild(page, "grou_extraQuest_btn0", "obj_星级套装_上一篇_selvo");
-  await until(page, () => shown(page, "grou_续缘_TipPanel"));
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_extraQuest_btn0", "obj_星级套装_上一篇_selvo"),
+    () => shown(page, "grou_续缘_TipPanel"),
+  );
   expect(await instVars(page, "grou_续缘_TipPanel")).toMatchObject({ type: 2, id: 4500 });
   await page.clock.runFor(600);
   await shot(page, info, "01-chooser.png");
