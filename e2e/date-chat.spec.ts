@@ -71,7 +71,12 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
   await openInteraction(page);
   await expect.poll(() => chatCount(page)).toBe("剩余次数:5");
   expect(await textOf(page, "txt_幽会_剧情_name", "grou_yueHui_trystBtn")).toBe("今日春日游园");
-  expect(await textOf(page, "txt_幽会条件_dec_1", "grou_yueHui_trystBtn")).toBe("阿莫");
+  // The holder is the first place of the settled day, which the hour decides: one of the ranked
+  // players (the two rivals or the player herself).
+  const own = String((await account(page)).nickName);
+  expect(["花间客", "月下人", own]).toContain(
+    await textOf(page, "txt_幽会条件_dec_1", "grou_yueHui_trystBtn"),
+  );
   await shot(page, info, "01-interaction.png");
 
   // The first chat: the start marker, the lines, a choice, the end pop-up.

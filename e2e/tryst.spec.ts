@@ -55,6 +55,9 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   await openLeadPage(page, "dev-tryst");
   await openInteraction(page);
   expect(await textOf(page, "txt_幽会_剧情_name", "grou_yueHui_trystBtn")).toBe("今日春日游园");
+  // She holds the tryst, so its line names her.
+  const holder = String((await account(page)).nickName);
+  expect(await textOf(page, "txt_幽会条件_dec_1", "grou_yueHui_trystBtn")).toBe(holder);
   await shot(page, info, "01-interaction.png");
 
   // The tryst button: the server grants the tryst and the player opens on its title.
@@ -110,8 +113,7 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   // The daily favour rank's award button opens its rules.
   await page.clock.runFor(3000);
   await tapUntil(page, "Button_favourRank", () => shown(page, "grou_CharmRank_Panel"));
-  const own = String((await account(page)).nickName);
-  await until(page, async () => (await textOf(page, "txt_firstName")) === own);
+  await until(page, async () => (await textOf(page, "txt_firstName")) === holder);
   await page.clock.runFor(800);
   await tapUntil(page, "Button_awardList", () => shown(page, "grou_trystDailyRank_help"));
   expect(await textOf(page, "txt_trystDailyRank_reward", "grou_trystDailyRank_help")).toMatch(

@@ -44,7 +44,7 @@ beforeEach(() => {
 
 describe("chats", () => {
   it("counts five free chats and draws a chat of the asked table", async () => {
-    expect((await call("InterActiveChatOnce", 4500)).data).toEqual({ chatonce: 5, nickName: "" });
+    expect((await call("InterActiveChatOnce", 4500)).data.chatonce).toBe(5);
     const reply = await call("InterActiveChat", 4500, 8002);
     expect(reply.data.ret).toEqual({ chatonce: 4, chatgift: 0, chatcloser: 0, chatid: 2 });
     expect((await call("heroDataPoint", 4500)).data.chatPoint).toBe(1);

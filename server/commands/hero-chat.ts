@@ -12,6 +12,7 @@ import { drawPercent } from "../draws.ts";
 import { serverDay } from "./vip.ts";
 import { addDegree, storyOpen } from "./heroes.ts";
 import { logFavour } from "./hero-ranks.ts";
+import { trystHolderName } from "./hero-tryst.ts";
 import { dispositionLevel } from "../../gamecode/heroes/date-rules.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import baseRows from "../../data/tables/hero_chat_base.json" with { type: "json" };
@@ -108,10 +109,6 @@ function allowedTables(id: number, favour: number): number[] {
 const favourOf = (record: AccountRecord, id: number): number =>
   num((record.favorDegree as Record<string, unknown> | undefined)?.[String(id)]);
 
-/** The lead's current tryst holder: nobody until trysts are played. */
-const trystHolder = (record: AccountRecord, id: number): string =>
-  String((record.trystHolder as Record<string, unknown> | undefined)?.[String(id)] ?? "");
-
 type Checked = { record: AccountRecord; state: ChatDay } | Reply;
 
 /** The player and the lead's chat state, or the failure for a missing account or lead. */
@@ -132,7 +129,7 @@ const InterActiveChatOnce = defineCommand({
   run(ctx: SessionContext, [id]: [number]) {
     const c = open(ctx, id, false);
     if (failed(c)) return c;
-    return ok({ chatonce: left(c.state), nickName: trystHolder(c.record, id) });
+    return ok({ chatonce: left(c.state), nickName: trystHolderName(ctx, id) });
   },
 });
 

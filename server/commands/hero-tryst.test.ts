@@ -82,6 +82,11 @@ describe("tryst rights", () => {
     expect((await call("InterActiveTryst", 4500)).data.code).toBe(250);
     // Leads nobody gained favour with have no holder.
     expect((await call("InterActiveTryst", 4501)).data.code).toBe(248);
+    // The chat count names the holder of the settlement in force, and nobody for 4501.
+    const name = String(account().nickName);
+    expect(name).not.toBe("");
+    expect((await call("InterActiveChatOnce", 4500)).data.nickName).toBe(name);
+    expect((await call("InterActiveChatOnce", 4501)).data.nickName).toBe("");
   });
 });
 

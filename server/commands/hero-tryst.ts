@@ -7,7 +7,7 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord } from "../players.ts";
+import { findByUid, saveRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
 import { dateParts } from "../../gamecode/start/login/age.ts";
@@ -66,6 +66,12 @@ function rightOf(ctx: SessionContext, lead: number): { day: number; right: Right
     .prepare("SELECT uid, used_at FROM tryst_rights WHERE day = ? AND hero_id = ?")
     .get(day, lead) as Right | undefined;
   return { day, right };
+}
+
+/** The nickname of the lead's tryst holder under the settlement in force; "" for nobody. */
+export function trystHolderName(ctx: SessionContext, lead: number): string {
+  const uid = rightOf(ctx, lead).right?.uid;
+  return uid == null ? "" : String(findByUid(ctx.db, uid)?.record.nickName ?? "");
 }
 
 const InterActiveTryst = defineCommand({
