@@ -17,7 +17,11 @@ export type Probe = {
   hide(): void;
   vars_: Record<string, unknown>;
   spriteName?: string;
-  currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } };
+  currentSprite?: {
+    getBounds(): { x: number; y: number; width: number; height: number };
+    /** A loading picture's source has its address and the 1-pixel size of its stand-in. */
+    texture?: { source?: { address?: string; width: number; height: number } };
+  };
   objects?: Record<string, Probe>;
 };
 
@@ -73,22 +77,30 @@ export const script = (page: Page, name: string, ...args: unknown[]): Promise<vo
   );
 
 /** The middle of an instance's picture on the page, in page pixels (from renderer pixels). An
- * instance just made may not have its picture yet (pictures load lazily): it is waited for. */
+ * instance just made may not have its picture yet (pictures load lazily): it is waited for, since
+ * a picture still loading (its 1-pixel stand-in) lets a tap through to what lies under it. */
 export async function placeOf(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const read = () =>
-    page.evaluate((i) => {
-      const w = window as unknown as PageWindow;
-      const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
-      if (!b) return null;
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      return {
-        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-      };
-    }, id);
+  const read = (waitPixels: boolean) =>
+    page.evaluate(
+      ([i, pixels]) => {
+        const w = window as unknown as PageWindow;
+        const sprite = w.rezodaze.guardId(i as string)?.currentSprite;
+        const b = sprite?.getBounds();
+        if (!b) return null;
+        const src = sprite?.texture?.source;
+        if (pixels && src?.address && src.width <= 1 && src.height <= 1) return null;
+        const r = document.querySelector("canvas")!.getBoundingClientRect();
+        const screen = w.rezodaze.gRenderer!.screen;
+        return {
+          x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+          y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+        };
+      },
+      [id, waitPixels] as const,
+    );
+  // A picture that never loads (a 1-pixel picture, a failed load) is tapped after 3 s all the same.
   for (let i = 0; i < 50; i++) {
-    const at = await read();
+    const at = await read(i < 30);
     if (at) return at;
     await page.waitForTimeout(100);
   }
