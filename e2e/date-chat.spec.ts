@@ -5,6 +5,7 @@
 // the date tips and the emotion tips.
 import type { Page } from "@playwright/test";
 import {
+  account,
   closeAwards,
   exists,
   expect,
@@ -17,7 +18,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
+import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
 const chatVars = (page: Page) =>
   page.evaluate(

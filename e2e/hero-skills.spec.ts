@@ -4,8 +4,19 @@
 // title table lists both limits.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
-import { expect, shot, shown, tapChild, tapUntil, test, textOf, tips, type PageWindow } from "./harness.ts";
-import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
+import {
+  account,
+  expect,
+  shot,
+  shown,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
 type Item = { vars_: Record<string, unknown>; objects: Record<string, { currentSprite: any }> };
 

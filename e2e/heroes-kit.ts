@@ -2,11 +2,7 @@
 // and its interaction button opens his interaction view.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
-import { enterMain, expect, shown, tapUntil, tips, until, type PageWindow } from "./harness.ts";
-
-/** The account record the page holds. */
-export const account = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
+import { enterMain, expect, shown, tapUntil, tips, until } from "./harness.ts";
 
 /** Logs `openid` in and opens the lead's story page through the love entry. */
 export async function openLeadPage(page: Page, openid = "dev-heroes"): Promise<void> {

@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { closeAwards } from "./page-kit.ts";
 import {
+  account,
   exists,
   expect,
   shot,
@@ -17,7 +18,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
+import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
 const varOf = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);

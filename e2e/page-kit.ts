@@ -64,6 +64,10 @@ export const shown = (page: Page, id: string): Promise<boolean> =>
     return r.isInstanceValid(o) && o!.getHidden?.() === false;
   }, id);
 
+/** The account record the page holds. */
+export const account = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
+
 /** Runs a game script by name, as the game calls it (no caller, no game), with these arguments. */
 export const script = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
   page.evaluate(

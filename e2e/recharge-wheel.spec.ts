@@ -5,6 +5,7 @@
 // stake of 100 diamonds. Screenshots of each page are kept.
 import type { Page } from "@playwright/test";
 import {
+  account,
   closeAwards,
   expect,
   loginFromStart,
@@ -28,8 +29,6 @@ const vars = (page: Page, id?: string) =>
     const w = window as unknown as PageWindow;
     return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
   }, id ?? null) as Promise<Record<string, any> | undefined>;
-
-const account = async (page: Page) => (await vars(page))!.playInfoJson as Record<string, any>;
 
 /** The text of a child of a panel. */
 const childText = (page: Page, panel: string, child: string) =>

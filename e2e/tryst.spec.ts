@@ -5,6 +5,7 @@
 // a right, the tryst button brings the rules tip.
 import type { Page } from "@playwright/test";
 import {
+  account,
   closeAwards,
   exists,
   expect,
@@ -18,7 +19,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { account, openInteraction, openLeadPage } from "./heroes-kit.ts";
+import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
 const playerVars = (page: Page) =>
   page.evaluate(

@@ -1,7 +1,6 @@
 // Loads the dates: the chat panel, choice buttons, buy confirmation, closeness panel and tip panels
 // with their taps, the reward box's animation, and the scripts of the chat, its reward and the date
 // request.
-import type { GameScript } from "../../engine";
 import {
   defineLayoutTypes,
   game,
@@ -11,6 +10,7 @@ import {
   stop,
   type Inst,
   type TypeRecord,
+  withSelf,
 } from "../kit";
 import layout from "../../data/layouts/heroes/date.json";
 import {
@@ -81,11 +81,6 @@ const handlers = {
   grou_getWayTips: tap((self) => self.hide()),
   obj_dateTips_way: tap(() => al_scr_InitGetWayTips()),
 };
-
-const withSelf =
-  (fn: (self: Inst | undefined) => void): GameScript =>
-  (_e, self) =>
-    fn(self as Inst | undefined);
 
 export function loadDates(): void {
   defineLayoutTypes(layout.types as TypeRecord[], handlers as never, { gestures: true });

@@ -1,7 +1,6 @@
 // Loads the tryst entry: the tip panel and the daily rank's rules panel with their taps, and the
 // scripts of the entry, the choice report, the result panel and the tips.
-import type { GameScript } from "../../engine";
-import { defineLayoutTypes, ownArgScripts, registerScripts, tapOf, type Inst, type TypeRecord } from "../kit";
+import { defineLayoutTypes, ownArgScripts, registerScripts, tapOf, type TypeRecord, withSelf } from "../kit";
 import layout from "../../data/layouts/heroes/tryst-tips.json";
 import { al_scr_clickTrystEventBtn, al_scr_openTrystEndPanel, al_scr_openYueHuiTryst } from "./tryst-entry";
 import { trystRpc } from "./tryst-rpc";
@@ -24,10 +23,6 @@ const handlers = {
 export function loadTrystEntry(): void {
   trystRpc();
   defineLayoutTypes(layout.types as TypeRecord[], handlers as never, { gestures: true });
-  const withSelf =
-    (fn: (self: Inst | undefined) => void): GameScript =>
-    (_e, self) =>
-      fn(self as Inst | undefined);
   registerScripts({
     ...ownArgScripts({
       al_scr_openYueHuiTryst,

@@ -24,7 +24,7 @@ import { chatLead } from "./date-chat";
 import { showDateAwards } from "./date-reward";
 import { al_scr_openTrystNumTips } from "./tryst-tips";
 import { trystRpc } from "./tryst-rpc";
-import { player, PLAYER, RESULT_LAYER as RESULT } from "./tryst-state";
+import { childPanel, player, PLAYER, RESULT_LAYER as RESULT, type Holder } from "./tryst-state";
 
 export const CELL = "grou_result_diamond_yh";
 const CLOSED_TEXT = "暂未开启，敬请期待";
@@ -45,8 +45,6 @@ export interface TrystAward {
   id: unknown;
   num: unknown;
 }
-
-type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 
 /** The failure of a tryst command: no right opens the rules tip, a used right tips, others their code. */
 function refused(data: { code?: unknown } | undefined): void {
@@ -80,9 +78,8 @@ export function al_scr_openYueHuiTryst(): void {
     if (!p) return;
     live(RESULT)?.hide();
     const tryst = getConfig("hero_chat_base", num(hero), "tryst_dialogue");
-    Object.assign(p.vars_, { type: 1, tryst_dialogue: tryst });
+    Object.assign(p.vars_, { type: 1, tryst_dialogue: tryst, totalCloseValue: 0, totalProp: [] });
     runScript("al_scr_getDialogue_yh", "dialogue_" + String(tryst));
-    Object.assign(p.vars_, { totalCloseValue: 0, totalProp: [] });
   });
 }
 
@@ -145,15 +142,8 @@ export function cellPlace(n: number, k: number, rowY: number): { x: number; y: n
 /** The result panel, made once as a layer of the player (so that it goes with the player) and
  * standing above the player's own children; a full panel when there is no player. */
 function resultPanel(p: Inst | undefined): Inst | undefined {
-  const had = live(RESULT);
-  if (had) {
-    had.show();
-    return had;
-  }
   if (!p) return fullPanel(RESULT, 1);
-  const made = create(0, 0, RESULT, { id: RESULT, layer: "layer0", zIndex: 1 });
-  (p as Holder).appendChild?.(RESULT, 0, 0);
-  return made;
+  return childPanel(p, RESULT, () => create(0, 0, RESULT, { id: RESULT, layer: "layer0", zIndex: 1 }));
 }
 
 /** The end of a hero tryst: the result panel when it gave anything, else the player just hides. */

@@ -1,24 +1,13 @@
 // Starting a tryst: the player panel made ready inside the light-reading panel, the tryst's dialogue
 // table fetched under its plain name with a fresh "v" each time, and the panel reset for the tryst.
-import {
-  configs,
-  create,
-  dataFolder,
-  httpGet,
-  isTableName,
-  live,
-  now,
-  parseJson,
-  picture,
-  type Inst,
-  type Row,
-} from "../kit";
+import { create, httpGet, live, parseJson, picture, plainUrl, putRows, type Row } from "../kit";
 import { trystLines } from "./tryst-advance";
 import { showAutoLabel } from "./tryst-auto";
 import { al_scr_loadDilaogueImage_yh } from "./tryst-stage";
 import {
   baseRow,
   CHOICES,
+  type Holder,
   HU_DONG,
   inPlayer,
   isHeroTryst,
@@ -31,8 +20,6 @@ import {
   TAP_AREA,
 } from "./tryst-state";
 
-type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
-
 /** Makes the player ready for the light-reading feature: made inside its main panel once, hidden. */
 export function al_scr_initYouHui_QingYueDu(): void {
   let p = player();
@@ -41,13 +28,6 @@ export function al_scr_initYouHui_QingYueDu(): void {
     (live(READING_MAIN) as Holder | undefined)?.appendChild?.(PLAYER, 0, 0);
   } else p.show();
   p?.hide();
-}
-
-let lastV = 0;
-/** A "v" value never given before, so no two loads share a cached answer. */
-function freshV(): number {
-  lastV = Math.max(now(), lastV + 1);
-  return lastV;
 }
 
 /** Rows of a reply body, by id: a list indexed by each row's `id`. */
@@ -67,11 +47,8 @@ function byId(rows: unknown[]): unknown[] {
  */
 export function al_scr_getDialogue_yh(jsonName: unknown): Promise<void> {
   const name = String(jsonName ?? "");
-  if (!isTableName(name)) {
-    console.log("bad tryst table name: " + name);
-    return Promise.resolve();
-  }
-  const url = dataFolder() + encodeURIComponent(name) + ".json?v=" + freshV();
+  const url = plainUrl(name);
+  if (!url) return Promise.resolve();
   return httpGet(url).then(
     (reply) => {
       if (reply.status !== 200) return;
@@ -81,9 +58,7 @@ export function al_scr_getDialogue_yh(jsonName: unknown): Promise<void> {
       p.vars_.dialogue = byId(rows);
       p.vars_.jsonName = name;
       // The rows go to the table store too, where the preload reads a table by name.
-      const stored: Record<string, Row> = {};
-      for (const r of rows) if (r && typeof r === "object" && "id" in r) stored[String(r.id)] = r as Row;
-      configs()[name] = stored;
+      putRows(name, rows);
       if (isHeroTryst(p)) al_scr_initYouHuiLayer(p.vars_.tryst_dialogue);
       else {
         p.show();

@@ -27,6 +27,7 @@ import {
   AUTO_LABEL,
   autoOn,
   BACK_TIP,
+  childPanel,
   CHOICES,
   chooseRow,
   HU_DONG,
@@ -115,13 +116,7 @@ export function al_scr_btn_youhui_bcak(): void {
 /** The reading tryst's exit confirmation, made once as a child of the player. */
 export function al_scr_openBackTip_yh(): void {
   const p = player();
-  if (!p) return;
-  let tip = live(BACK_TIP);
-  if (!tip) {
-    tip = al_scr_create_Panel_common(BACK_TIP);
-    (p as Holder).appendChild?.(BACK_TIP, 0, 0);
-  }
-  tip?.show();
+  if (p) childPanel(p, BACK_TIP, () => al_scr_create_Panel_common(BACK_TIP));
 }
 
 /** The confirmation's answer: leaving gives the tryst up; staying only closes it. */
@@ -131,7 +126,6 @@ export function backTipAnswer(leaveTryst: boolean): void {
   if (leaveTryst && p) leave(p);
 }
 
-type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 const CONTROLS = [
   "grou_youhui_camera",
   "grou_youhui_back",
@@ -179,16 +173,11 @@ export function al_scr_initResultYouHuiLayer(award: unknown): void {
   const p = player();
   if (!p) return;
   if (getVar("isAutoPlayDialogue_yh") === true) al_scr_autoPlayDialogueBtnClick_yh(MANUAL_ITEM);
-  let layer = live(RESULT_LAYER);
-  if (!layer) {
-    layer = al_scr_create_Panel_common(RESULT_LAYER);
-    (p as Holder).appendChild?.(RESULT_LAYER, 0, 0);
-  }
+  const layer = childPanel(p, RESULT_LAYER, () => al_scr_create_Panel_common(RESULT_LAYER));
   if (!layer) return;
   // A hero tryst's result may have used this layer: its cells go, its texts come back.
   for (const o of Object.values(layer.objects ?? {}))
     if (/^grou_result_diamond_yh\d+$/.test(String(o.id))) o.destroy();
-  layer.show();
   const entry = String(award ?? "").split("#")[num(state(p).chooseIndex) - 1] ?? "";
   const [type, id, count] = entry.split("|");
   const info = runScript("al_scr_GetAwardInfo", num(type), num(id)) as Row | undefined;

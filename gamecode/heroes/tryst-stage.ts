@@ -2,12 +2,12 @@
 // emoticon, the portraits' effects (the story player's table, ending into the tryst's own auto
 // play), the preload of a dialogue table's pictures and voices, and the two background pictures.
 // They share the story player's code and work only on the player's own children.
-import { rezodaze } from "../../engine";
 import { picture } from "../kit";
 import {
   dialogueFiles,
   drawExpressions,
   isSet,
+  loadList,
   playPortraitEffect,
   showBackground,
   sideOf,
@@ -60,8 +60,6 @@ export function al_scr_storyPersonPlayEffect_yh(
   playPortraitEffect(portrait, portrait2, effect, offset, hooks);
 }
 
-type Loader = { loadImages?(list: string[], done?: () => void, progress?: () => void): void };
-
 /** The files the first `count` rows of a dialogue table name (all rows without a count or with 0). */
 export function trystFiles(tableName: unknown, count?: unknown): string[] {
   const rows = Math.max(0, Math.floor(Number(count) || 0));
@@ -71,13 +69,7 @@ export function trystFiles(tableName: unknown, count?: unknown): string[] {
 /** Preloads the pictures and voices of a dialogue table's first `count` rows, after the caller. */
 export function al_scr_loadDilaogueImage_yh(tableName: unknown, count?: unknown): void {
   const list = trystFiles(tableName, count);
-  setTimeout(() => {
-    (rezodaze as unknown as Loader).loadImages?.(
-      list,
-      () => undefined,
-      () => undefined,
-    );
-  }, 0);
+  setTimeout(() => loadList(list, "tryst " + String(tableName)), 0);
 }
 
 /** Shows the background pictureName on one of the player's two background pictures. */

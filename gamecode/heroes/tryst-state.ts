@@ -24,6 +24,25 @@ export const inPlayer = (id: string): Inst | undefined => {
 /** Whether the player panel lives and shows. */
 export const playerShown = (): boolean => shown(player());
 
+/** A panel that holds other instances as its children. */
+export type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
+
+/** A panel kept as a child of `holder` (so that it goes with it), made by `make` and appended at
+ * the holder's origin when it does not live yet; shown either way. */
+export function childPanel(
+  holder: Inst | undefined,
+  id: string,
+  make: () => Inst | undefined,
+): Inst | undefined {
+  let panel = live(id);
+  if (!panel) {
+    panel = make();
+    (holder as Holder | undefined)?.appendChild?.(id, 0, 0);
+  }
+  panel?.show();
+  return panel;
+}
+
 /** The panel's state, as the table of its variables names it. */
 export interface TrystState {
   type?: unknown;

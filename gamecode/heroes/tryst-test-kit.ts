@@ -1,19 +1,8 @@
 // Test support for the tryst player: a fresh engine with the player loaded on a running scene, the
-// sample tryst tables, the dialogue tables served from the data folder (every address asked kept),
+// sample tryst tables, the dialogue tables served from the data folder,
 // recorders for the scripts of the tryst entry and its end panel, and a hero tryst ready to play.
 import { currentGame, rezodaze } from "../../engine";
-import {
-  create,
-  kid,
-  live,
-  putTable,
-  setHttpGet,
-  settle,
-  testWorld,
-  type HttpReply,
-  type Inst,
-  type TestWorld,
-} from "../kit";
+import { create, kid, live, putTable, settle, testWorld, type Inst, type TestWorld } from "../kit";
 import {
   DIALOGUE_1,
   DIALOGUE_2,
@@ -30,8 +19,6 @@ import { loadTrysts } from "./tryst-types";
 import { PLAYER } from "./tryst-state";
 
 export interface TrystWorld extends TestWorld {
-  /** Every address asked, with its query. */
-  urls: string[];
   /** Calls of recorded scripts: "name arg arg", arguments as JSON. */
   calls: string[];
   record(...names: string[]): void;
@@ -79,19 +66,10 @@ export function trystWorld(): TrystWorld {
   game.vars_.urlTop = "/top/";
   base.files["/top/new/dialogue_1.json"] = DIALOGUE_1;
   base.files["/top/new/dialogue_2.json"] = DIALOGUE_2;
-  const urls: string[] = [];
-  setHttpGet(async (url): Promise<HttpReply> => {
-    urls.push(url);
-    const v = base.files[url.split("?")[0]!];
-    if (v === undefined) return { status: 404, text: "" };
-    if (typeof v === "number") return { status: v, text: "" };
-    return { status: 200, text: JSON.stringify(v) };
-  });
   game.scripts.al_scr_GetAwardInfo = (_e, _c, type, id) =>
     Number(type) === 1 ? (game.configs.prop as Record<string, unknown> | undefined)?.[String(id)] : undefined;
   const world: TrystWorld = {
     ...base,
-    urls,
     calls: [],
     record(...names) {
       for (const n of names)

@@ -1,7 +1,6 @@
 // Loads the tryst player: its panel, result layer and exit confirmation with their taps, the
 // stand-ins of the share panel and the light-reading panels, and the player's scripts.
-import type { GameScript } from "../../engine";
-import { defineLayoutTypes, ownArgScripts, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
+import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord, withSelf, tapOf } from "../kit";
 import { loadSharePicture } from "../share";
 import layout from "../../data/layouts/heroes/tryst.json";
 import { al_scr_btn_click_stroy_youhui } from "./tryst-advance";
@@ -31,17 +30,10 @@ import {
 } from "./tryst-stage";
 import { loadReadingStandIn } from "./reading-stand-in";
 
-type Ev = { stopPropagation?(): void } | undefined;
-const tap = (fn: (self: Inst) => void) => ({
-  tap: function (this: Inst, e: Ev) {
-    stop(e);
-    fn(this);
-  },
-});
-const advance = tap(() => al_scr_btn_click_stroy_youhui());
-const option = tap((self) => al_scr_btn_choose_click_youhui(self.id));
-const swallow = tap(() => undefined);
-const item = tap((self) => pickSpeed(self));
+const advance = tapOf(() => al_scr_btn_click_stroy_youhui());
+const option = tapOf((self) => al_scr_btn_choose_click_youhui(self.id));
+const swallow = tapOf(() => undefined);
+const item = tapOf((self) => pickSpeed(self));
 
 const handlers = {
   grou_click_story_youhui: advance,
@@ -52,25 +44,20 @@ const handlers = {
   grou_youhui_dialogue_choose_1: option,
   grou_youhui_dialogue_choose_2: option,
   grou_youhui_dialogue_choose_3: option,
-  grou_youhui_back: tap(() => al_scr_btn_youhui_bcak()),
-  grou_youhui_skip: tap(() => al_scr_btn_youhui_skip()),
-  grou_youhui_camera: tap(() => al_scr_btn_youhui_camera(0)),
-  grou_youhui_auto: tap((self) => al_scr_btn_auto_youhui(self)),
+  grou_youhui_back: tapOf(() => al_scr_btn_youhui_bcak()),
+  grou_youhui_skip: tapOf(() => al_scr_btn_youhui_skip()),
+  grou_youhui_camera: tapOf(() => al_scr_btn_youhui_camera(0)),
+  grou_youhui_auto: tapOf((self) => al_scr_btn_auto_youhui(self)),
   grou_autoItem_yh_0: item,
   grou_autoItem_yh_1: item,
   grou_autoItem_yh_2: item,
   grou_autoItem_yh_3: item,
   grou_AutoPlaySelect_yh: swallow,
   obj_youhui_mask: swallow,
-  obj_result_yh_back: tap(() => al_scr_btn_youhui_bcak()),
-  obj_back_tip_yh_sure: tap(() => backTipAnswer(true)),
-  obj_back_tip_yh_cancel: tap(() => backTipAnswer(false)),
+  obj_result_yh_back: tapOf(() => al_scr_btn_youhui_bcak()),
+  obj_back_tip_yh_sure: tapOf(() => backTipAnswer(true)),
+  obj_back_tip_yh_cancel: tapOf(() => backTipAnswer(false)),
 };
-
-const withSelf =
-  (fn: (self: Inst | undefined) => void): GameScript =>
-  (_e, self) =>
-    fn(self as Inst | undefined);
 
 export function loadTrysts(): void {
   defineLayoutTypes(layout.types as TypeRecord[], handlers as never, { gestures: true });

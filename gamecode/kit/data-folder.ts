@@ -41,13 +41,19 @@ export function dataFolder(): string {
   return top + (isTestBuild() ? "beta_test/" : "new/");
 }
 
-/** The address of a file fetched by its plain name, with a fresh "?v=" value. */
+let lastV = 0;
+
+/**
+ * The address of a file fetched by its plain name, with a "?v=" value never given before (the
+ * time, moved on past the last one), so that no two fetches share a cached answer.
+ */
 export function plainUrl(name: string): string | undefined {
   if (!isTableName(name)) {
     console.log("bad table name: " + String(name));
     return undefined;
   }
-  return dataFolder() + encodeURIComponent(name) + ".json?v=" + now();
+  lastV = Math.max(now(), lastV + 1);
+  return dataFolder() + encodeURIComponent(name) + ".json?v=" + lastV;
 }
 
 export type NameMap = Record<string, string>;

@@ -1,6 +1,6 @@
 // Loads the sequel chapters: the chooser, the panel and its popups, the sequel and activity pages'
 // lead bar and popup, with their taps, and every sequel script.
-import type { GameScript, HandlerTable } from "../../engine";
+import type { HandlerTable } from "../../engine";
 import {
   al_scr_CommonDestroy,
   defineLayoutTypes,
@@ -11,6 +11,7 @@ import {
   stop,
   type Inst,
   type TypeRecord,
+  withSelf,
 } from "../kit";
 import sequelLayout from "../../data/layouts/story/sequel.json";
 import {
@@ -103,9 +104,6 @@ const handlers: Record<string, HandlerTable> = {
   grou_续缘活动_btn: { tap: tapWith(() => al_scr_CommonDestroy(ACT_TIP)) },
   grou_chooseSequelHero_item: { tap: tapWith((self) => al_scr_clickActivitySequelItem(self)) },
 };
-
-const withSelf = (fn: (self: Inst | undefined, ...args: unknown[]) => void): GameScript =>
-  ((_e: unknown, self: unknown, ...args: unknown[]) => fn(self as Inst | undefined, ...args)) as GameScript;
 
 export function loadSequels(): void {
   defineLayoutTypes(sequelLayout.types as TypeRecord[], handlers);

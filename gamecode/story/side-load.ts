@@ -2,7 +2,7 @@
 // object types with the taps of the buttons, cards, gallery items and panels, and their scripts.
 // The actions of the gift, chat, tryst, date, clothing and sequel buttons belong to the male leads and
 // run only once those scripts exist.
-import type { GameScript, HandlerTable } from "../../engine";
+import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
   defineLayoutTypes,
@@ -17,6 +17,7 @@ import {
   stop,
   type Inst,
   type TypeRecord,
+  withSelf,
 } from "../kit";
 import sideLayout from "../../data/layouts/story/side-page.json";
 import { al_scr_clickHandsomeManBtn, al_scr_clickHeroBtn, chapterSuitTap } from "./interaction";
@@ -101,9 +102,6 @@ const handlers: Record<string, HandlerTable> = {
   obj_续前缘美男图解锁_black: { tap: tapWith(() => live(UNLOCK_TIP)?.destroy()) },
   grou_changeResultBg: { tap: tapWith(resultPanelTap) },
 };
-
-const withSelf = (fn: (self: Inst | undefined, ...args: unknown[]) => void): GameScript =>
-  ((_e: unknown, self: unknown, ...args: unknown[]) => fn(self as Inst | undefined, ...args)) as GameScript;
 
 export function loadSideStories(): void {
   defineLayoutTypes(sideLayout.types as TypeRecord[], handlers);

@@ -6,10 +6,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
 import { grantRewards } from "../grants.ts";
-import { currencyField } from "../../gamecode/main/currency-fields.ts";
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
-
-const SIDE_STORY_PROPS = 140;
 
 interface Award {
   type: number;
@@ -45,11 +42,7 @@ export const getSuitAward = defineCommand({
     if (!ids(record.Emotion).includes(suitId)) return failure(Code.forbidden);
     const claimed = ids(record.suitAward);
     if (claimed.includes(suitId)) return failure(Code.forbidden);
-    if (award.type === 1 && award.id >= SIDE_STORY_PROPS && !currencyField[award.id]) {
-      // Props from 140 up are counted where the client keeps them, outside the bag.
-      const side = (record.SideStoryNum ??= {}) as Record<string, number>;
-      side[String(award.id)] = (Number(side[String(award.id)]) || 0) + award.num;
-    } else grantRewards(ctx.db, ctx.uid, record, [award]);
+    grantRewards(ctx.db, ctx.uid, record, [award]);
     record.suitAward = [...claimed, suitId];
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ award: [award] });

@@ -7,8 +7,7 @@ import { defineCommand, failure, ok } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { currencyField } from "../../gamecode/main/currency-fields.ts";
+import { grantRewards, heldCount, itemStore, type Reward } from "../grants.ts";
 import { assortment } from "./mall.ts";
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import questRows from "../../data/tables/quest.json" with { type: "json" };
@@ -55,15 +54,13 @@ const parts = (text: unknown): number[][] =>
 const side = (record: AccountRecord): Record<string, number> =>
   (record.SideStoryNum ??= {}) as Record<string, number>;
 
-function balance(record: AccountRecord, prop: number): number {
-  const field = currencyField[prop];
-  return field ? Number(record[field]) || 0 : Number(side(record)[String(prop)]) || 0;
-}
+/** A currency's balance: its account field, or its count in `SideStoryNum`. */
+const balance = (record: AccountRecord, prop: number): number => heldCount(record, { kind: 1, id: prop });
 
+/** Takes the price; a balance paid down to 0 keeps its entry, which the reply's `SideStoryNum` shows. */
 function pay(record: AccountRecord, prop: number, price: number): void {
-  const field = currencyField[prop];
-  if (field) record[field] = balance(record, prop) - price;
-  else side(record)[String(prop)] = balance(record, prop) - price;
+  const { map, key } = itemStore(record, { kind: 1, id: prop });
+  map[key] = balance(record, prop) - price;
 }
 
 /** Whether a single-item row is for sale to the player now: in an assortment, or listed by the search. */

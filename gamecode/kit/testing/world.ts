@@ -19,6 +19,8 @@ export interface TestWorld {
   scene: ZkScene;
   /** Paths asked, without their query. */
   requests: string[];
+  /** Addresses asked, with their query. */
+  urls: string[];
   /** Answers by path: a value is served as JSON with 200, a number as that status. */
   files: Record<string, unknown>;
 }
@@ -46,10 +48,11 @@ export function testWorld(load: () => void = () => undefined, sceneType?: string
     ? new (rezodaze.vtx_[sceneType] as unknown as typeof ZkScene)(opt)
     : new ZkScene(opt);
   rezodaze.runScene(scene);
-  const world: TestWorld = { clock, director, scene, requests: [], files: {} };
+  const world: TestWorld = { clock, director, scene, requests: [], urls: [], files: {} };
   setHttpGet(async (url): Promise<HttpReply> => {
     const path = url.split("?")[0]!;
     world.requests.push(path);
+    world.urls.push(url);
     const v = world.files[path];
     if (v === undefined) return { status: 404, text: "" };
     if (typeof v === "number") return { status: v, text: "" };
