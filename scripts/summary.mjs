@@ -6,6 +6,17 @@ const dir = process.argv[2] ?? "test-results";
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+/** Whole-page tests with their time (every try added up), for the slowest-walks listing. */
+const walks = [];
+const collectWalks = (suite, file) => {
+  for (const spec of suite.specs ?? []) {
+    const ms = (spec.tests ?? [])
+      .flatMap((t) => t.results ?? [])
+      .reduce((sum, r) => sum + (r.duration ?? 0), 0);
+    walks.push({ name: `${spec.file ?? file}: ${spec.title}`, ms });
+  }
+  for (const inner of suite.suites ?? []) collectWalks(inner, suite.file ?? file);
+};
 for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
   let report;
   try {
@@ -26,8 +37,15 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
     failed += report.stats.unexpected ?? 0;
     skipped += report.stats.skipped ?? 0;
     if (report.stats.flaky) console.log(`summary: ${report.stats.flaky} e2e test(s) passed only on retry`);
+    for (const suite of report.suites ?? []) collectWalks(suite, suite.file);
   }
 }
 console.log("");
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+// The slowest walks after the summary, so a run's growth shows where it comes from.
+if (walks.length > 0) {
+  console.log("slowest e2e tests:");
+  for (const w of walks.sort((a, b) => b.ms - a.ms).slice(0, 10))
+    console.log(`  ${(w.ms / 1000).toFixed(1).padStart(6)} s  ${w.name}`);
+}
 process.exit(failed > 0 ? 1 : 0);
