@@ -182,6 +182,9 @@ describe("the sample chapter player", () => {
     // Every quest but the VIP one, which she has not bought.
     const passed = Object.entries(d.data).filter(([, q]) => (q as { passed: boolean }).passed);
     expect(passed.map(([id]) => id)).toEqual(["101001", "101002", "101010", "101011"]);
+    // The account lists the same quests as passed.
+    const shown = (await t.rpc("loadAccountData", [], own)).body.data;
+    expect(shown.chapter1.map(String)).toEqual(passed.map(([id]) => id));
   });
 });
 
