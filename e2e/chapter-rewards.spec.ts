@@ -1,10 +1,13 @@
 // The chapter rewards in Chromium against the local server, for the player who passed chapter one
 // with 5 stars: the star-box strip shows "5/6" with two boxes to claim; one is claimed into the award
 // pop-up and the bag; the star-suit panel claims suit 1 and then shows suit 2 one star short; a suit
-// not yet in turn is refused by the server; the chapter box is claimed once.
+// not yet in turn is refused by the server; the chapter box stays locked while the chapter's VIP quest
+// is unbought, and the server refuses its claim.
 import type { Page } from "@playwright/test";
 import {
+  account,
   closeAwards,
+  commandsSent,
   dragMap,
   enterMain,
   LEFT_BARE,
@@ -27,6 +30,18 @@ const instVars = (page: Page, id: string) =>
     (i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe)?.vars_,
     id,
   );
+/** A command sent on the page's own session, with the reply it calls back. */
+const pageCommand = (page: Page, cmd: string, ...args: unknown[]) =>
+  page.evaluate(
+    ({ cmd, args }) =>
+      new Promise<unknown[]>((done) =>
+        (window as unknown as { ZkRpc: Record<string, (...a: unknown[]) => void> }).ZkRpc[cmd]!(
+          ...args,
+          (...reply: unknown[]) => done(reply),
+        ),
+      ),
+    { cmd, args },
+  );
 const boxStates = (page: Page) =>
   Promise.all(
     [0, 1, 2].map(async (j) => (await instVars(page, "grou_vrms_startBoxItem_" + j))?.getRewardState),
@@ -36,7 +51,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test("chapter one's star boxes, star suits and chapter box are claimed once each", async ({
+test("chapter one's star boxes and star suits are claimed once each; its chapter box stays locked", async ({
   page,
   pageErrors,
 }, info) => {
@@ -60,7 +75,8 @@ test("chapter one's star boxes, star suits and chapter box are claimed once each
   expect(await boxStates(page)).toEqual([3, 3, 1]);
   expect(await shown(page, "obj_vrms_startBoxRedPoint_1")).toBe(true);
   expect(await shown(page, "obj_vrms_chooseQusetSuitRedPoint")).toBe(true);
-  expect((await instVars(page, "grou_questBox_btn"))?.type).toBe(1);
+  // Chapter one's VIP quest 101003 is not bought: the chapter box stays locked.
+  expect((await instVars(page, "grou_questBox_btn"))?.type).toBe(0);
   await page.clock.runFor(500);
   await shot(page, info, "01-chapter-rewards.png");
 
@@ -113,15 +129,30 @@ test("chapter one's star boxes, star suits and chapter box are claimed once each
   await tap(page, "obj_vrms_starSuitClose");
   await expect.poll(() => shown(page, "starSuitPanel")).toBe(false);
 
-  // The chapter box: claimed once, then "奖励已领取！".
-  await tap(page, "grou_questBox_btn");
-  await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
-  await closeAwards(page);
-  expect((await instVars(page, "grou_questBox_btn"))?.type).toBe(2);
+  // The chapter box, locked: its tap only tips and sends nothing.
   await page.clock.runFor(3100);
+  const sent = commandsSent(page);
   await tap(page, "grou_questBox_btn");
-  await expect.poll(() => tips(page)).toContain("奖励已领取！");
+  await expect.poll(() => tips(page)).toContain("通关本章才能领取珍珠宝箱哦！");
+  expect(await shown(page, "grou_award")).toBe(false);
   await page.clock.runFor(300);
-  await shot(page, info, "06-chapter-box-claimed.png");
+  await shot(page, info, "06-chapter-box-locked.png");
+  // A claim sent anyway on the player's session is refused, and the server keeps the box unclaimed.
+  const gold = (await account(page)).gold;
+  const [, claimed, refusal] = await pageCommand(page, "boxRewardPost", 4000);
+  expect([claimed, refusal]).toEqual([false, { code: 403 }]);
+  const [, entered, chapter] = (await pageCommand(page, "enterStory", 4000, 0)) as [
+    unknown,
+    boolean,
+    { boxRewardPosted: boolean; data: Record<string, { passed: boolean; unlock: boolean }> },
+  ];
+  expect([entered, chapter.boxRewardPosted, chapter.data[101003]]).toEqual([
+    true,
+    false,
+    expect.objectContaining({ passed: false, unlock: false }),
+  ]);
+  expect(sent.filter((c) => c.cmd === "boxRewardPost")).toHaveLength(1);
+  expect((await account(page)).gold).toBe(gold);
+
   expect(pageErrors).toEqual([]);
 });

@@ -2,11 +2,13 @@
 // player: the interaction view opens over lead 4500's chapter and closes again; the male-lead
 // gallery opens his chapter; the side-story button of his interaction view opens his side stories,
 // 9001 open and 9002 locked with its needs; 9001 is played, dressed, graded and ended, and its card
-// then shows the grade.
+// then shows the grade. The pet lead 4600, from the side-story lead gallery, shows his side story
+// 9003 open, and its card opens his story.
 import type { Page } from "@playwright/test";
 import {
   enterMain,
   exists,
+  script,
   expect,
   shot,
   shown,
@@ -144,5 +146,47 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   await until(page, () => childShown(page, "grou_side_heroCrad0", "Icon_score"));
   await page.clock.runFor(800);
   await shot(page, info, "10-side-page-graded.png");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the pet lead 4600 shows his side story 9003 open, which plays his story", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+
+  // The side-story lead gallery lists the pet lead after the heroes, open.
+  await script(page, "al_scr_SendMsgGetSideStoryInfo", 1);
+  await until(page, () => exists(page, "grou_续前缘美男图鉴_item"));
+  const pet = "grou_续前缘美男图鉴_item_3";
+  expect(await instVars(page, pet)).toMatchObject({ curId: 4600, type: 1 });
+  await page.clock.runFor(800);
+  await shot(page, info, "11-side-gallery.png");
+  await tap(page, pet);
+
+  // His side page: the pet's name, no empress or favour, and one open card.
+  await until(page, () => shown(page, "grou_sideStoryObj"));
+  await until(page, () => exists(page, "grou_side_heroCrad"));
+  expect([await varOf(page, "selectHeroId"), await textOf(page, "txt_questMaleName")]).toEqual([
+    4600,
+    "灵狐",
+  ]);
+  expect(await shown(page, "grou_famaleEmperor")).toBe(false);
+  expect(await instVars(page, "grou_side_heroCrad0")).toMatchObject({ storyId: 9003, type: 1 });
+  expect(await textOf(page, "txt_SideStory_Name", "grou_side_heroCrad0")).toBe("灵狐引路");
+  expect(await shown(page, "grou_side_heroCrad1")).toBe(false);
+  await page.clock.runFor(800);
+  await shot(page, info, "12-pet-side-page.png");
+
+  // The card enters his side quest: its story opens with his first line.
+  await tap(page, "grou_side_heroCrad0");
+  await until(page, () => shown(page, "grou_storyBg"), 15_000);
+  expect(await varOf(page, "selectQuestId")).toBe(9003);
+  await expect.poll(() => line(page)).toContain("山后的灵药开花了");
+  await page.clock.runFor(800);
+  await shot(page, info, "13-pet-side-story.png");
   expect(pageErrors).toEqual([]);
 });

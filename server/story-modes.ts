@@ -2,7 +2,14 @@
 // number to the modes), and the VIP quests bought (the account's `unLockVipQuest`). The chapter commands
 // and the quest entry read them to decide which of those quests are open.
 import type { AccountRecord } from "./players.ts";
-import { isVipQuest, questDifficulty, type QuestRow, type StoryRow } from "./story-rules.ts";
+import {
+  isOpenInChapter,
+  isVipQuest,
+  questDifficulty,
+  storyTables,
+  type QuestRow,
+  type StoryRow,
+} from "./story-rules.ts";
 
 export { isVipQuest };
 
@@ -33,4 +40,14 @@ export function passesOwnLocks(record: AccountRecord | undefined, quest: QuestRo
   if (isVipQuest(quest)) return boughtVipQuests(record).has(quest.id);
   const mode = questDifficulty(quest.id);
   return mode === 0 || unlockedModes(record, Number(quest.storyId)).includes(mode);
+}
+
+/** Whether a quest is open on its chapter's map: a bought VIP quest is, a quest of a locked mode is
+ * not, and the chapter map's rule decides the rest. */
+export function openOnMap(
+  record: AccountRecord | undefined,
+  quest: QuestRow,
+  passed: ReadonlySet<number>,
+): boolean {
+  return passesOwnLocks(record, quest) && (isVipQuest(quest) || isOpenInChapter(quest, passed, storyTables));
 }

@@ -159,5 +159,5 @@ export { playPortraitEffect, type EffectHooks } from "./portrait-effects";
 export { drawExpressions, sideOf } from "./expressions";
 export { showBackground } from "./backgrounds";
 export { dialogueFiles } from "./preload";
-export { loadList } from "./preload-loader";
+export { loadList, pace } from "./preload-loader";
 export { items as fieldItems } from "./rows";

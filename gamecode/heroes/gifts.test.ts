@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Sprite, type Container } from "pixi.js";
+import { rezodaze } from "../../engine";
 import {
   account,
   create,
@@ -184,7 +186,13 @@ describe("the gift detail and giving", () => {
 });
 
 describe("gift notices", () => {
+  const page = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete page.getImgPathFromName;
+  });
   beforeEach(() => {
+    // The page's picture addresses, as the shell gives them.
+    page.getImgPathFromName = (n: string) => "/avgz/" + n + ".png";
     putTable("gift_notice", [
       { id: 6001, gift: "1|10|99", notice: "A:Name给Hero|B:Name给Hero Image|C:Name" },
     ]);
@@ -207,7 +215,16 @@ describe("gift notices", () => {
     expect(text).toContain(escapeRich("<b>&"));
     expect(text).not.toContain("<b>&");
     expect(text).toContain("男主一");
-    expect(text).toContain("<img src='obj_icon_gift_6001_default' width='40' height='40'/>x12");
+    expect(text).toContain("<img src='/avgz/icon_gift_6001.png' width='40' height='40'/>x12");
+  });
+
+  it("gives the rich text a picture it shows, 40 by 40", () => {
+    const rich = new rezodaze.RichText();
+    const display = rich.currentSprite as unknown as Container;
+    rich.setText(noticeText({ giftId: 6001, name: "甲", heroId: 4500, num: 10 }));
+    (display as unknown as { formatText(): void }).formatText();
+    const pictures = display.children.filter((c) => c instanceof Sprite);
+    expect(pictures.map((p) => [p.width, p.height])).toEqual([[40, 40]]);
   });
 
   it("shows two notices one after the other, 3 s each", () => {

@@ -1,8 +1,8 @@
 // Gift notices: fetched when the heroes' page is made and every 5 minutes after, shown one by one
 // in the page's notice strip, 3 s each.
-import { every, getConfig, later, live, liveOf, kid, num, setText, setVar, shown } from "../kit";
+import { every, getConfig, later, live, liveOf, kid, num, picturePath, setText, setVar, shown } from "../kit";
 import { heroRpc } from "./rpc";
-import { leadRow, page, sprite } from "./leads";
+import { leadRow, page } from "./leads";
 
 const INTERVAL_MS = 5 * 60 * 1000;
 const SHOW_MS = 3000;
@@ -36,7 +36,12 @@ export function noticeText(n: Notice): string {
       if (limits[i]! <= count && count < limits[i + 1]!) text = texts[i];
   if (text === undefined) return "";
   const gift = getConfig("hero_gift", num(n.giftId)) as Record<string, unknown> | undefined;
-  const image = "<img src='" + sprite(gift?.icon) + "' width='40' height='40'/>x" + num(gift?.num) * count;
+  // Rich text takes a picture's file address (a sprite name is refused), so the icon goes by its file.
+  const image =
+    "<img src='" +
+    picturePath(String(gift?.icon ?? "")) +
+    "' width='40' height='40'/>x" +
+    num(gift?.num) * count;
   return text
     .split("Name")
     .join("<font  color='#ff9a2e'>" + escapeRich(n.name) + "</font>")

@@ -42,6 +42,8 @@ beforeEach(() => {
     4000: { chapterId: 1, box_position: "600|980", position: -1 },
     4003: { chapterId: 3, box_position: "300|400", position: 2 },
   };
+  // 5003 is a VIP quest, bought with petals.
+  game.configs.quest = { 5001: { unlock: "-1" }, 5002: { unlock: "2|5001" }, 5003: { unlock: "3|60" } };
   game.vars_.openQuestIdList = { 5001: passed, 5002: passed, 4999: { passed: false, unlock: false } };
   game.vars_.isPostBoxReward = false;
   effects = [];
@@ -59,6 +61,7 @@ describe("the chapter box", () => {
     ["a quest of 5000 or more not passed", { 5001: passed, 5002: { passed: false, unlock: true } }, 4000],
     ["a passed quest not open", { 5001: passed, 5002: { passed: true, unlock: false } }, 4000],
     ["a chapter still to be continued", { 5001: passed }, 4003],
+    ["a VIP quest of the chapter not bought", { 5001: passed, 5003: { passed: false, unlock: false } }, 4000],
   ])("stays locked with %s, and its tap only tips", (_what, list, storyId) => {
     game.vars_.openQuestIdList = list;
     place(storyId);

@@ -31,12 +31,12 @@ export const BOX_TAKEN = 2;
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): unknown };
 type Sprite = { setFill?(f: string): void; addChild?(c: unknown): void };
 
-/** Every quest state with a key of 5000 or more both passed and open; VIP quests are extras. */
+/** Every quest state with a key of 5000 or more both passed and open: an unbought VIP quest of the
+ * chapter keeps the box locked. */
 export function chapterPassed(list: unknown): boolean {
   if (!list || typeof list !== "object") return false;
-  const vip = (key: string) => String(getConfig("quest", key, "unlock") ?? "").split("|")[0] === "3";
   return Object.entries(list as Record<string, { passed?: boolean; unlock?: boolean }>)
-    .filter(([key]) => Number(key) >= 5000 && !vip(key))
+    .filter(([key]) => Number(key) >= 5000)
     .every(([, q]) => !!q?.passed && !!q?.unlock);
 }
 

@@ -13,11 +13,12 @@ import {
   liveOf,
   num,
   picture,
+  picturePath,
   place,
   viewX,
   type Inst,
 } from "../kit";
-import { rezodaze } from "../../engine";
+import { loadList, pace } from "../dialogue";
 import { CHOOSE_PAGE, chapterOfLead, heroIds } from "./page-parts";
 import { SEQUEL_LAYER, zOver } from "./sequel-parts";
 
@@ -119,24 +120,16 @@ export function al_scr_clickStoryExtra(): void {
   });
 }
 
-type Loader = {
-  getImgPathFromName?(name: string): string;
-  loadImages?(list: string[], done?: () => void): void;
-  setImageLoadParallel?(n: number): void;
-  setImageLoadInterval?(s: number): void;
-};
-
 /** Preloads the tip's pictures, five at a time with half a second between loads. */
 export function al_scr_loadStoryLevelExtra(): void {
-  const r = rezodaze as unknown as Loader;
   const names = [
     "通用_小底框8_selvo",
     ...chapterLeads().map((h) => String(getConfig("hero", h, "story_npc"))),
   ];
-  const paths = names.map((n) => r.getImgPathFromName?.(n) ?? n);
+  const paths = names.map(picturePath);
   later(0, () => {
-    r.setImageLoadParallel?.(5);
-    r.setImageLoadInterval?.(0.5);
-    r.loadImages?.(paths, () => console.log("续缘图片加载完成"));
+    // The engine's loader pace, as the dialogue preloads set it; it stays for later loads.
+    pace(5, 0.5);
+    loadList(paths, "sequel chooser pictures");
   });
 }

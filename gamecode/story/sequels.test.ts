@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rezodaze } from "../../engine";
 import { fake, makeInst, putTable, useFakeStage, type Reply } from "../kit";
 import { sequelRpc } from "./sequel-rpc";
 import { barWidth, sequelState, al_scr_openXuYuanPanel, al_scr_clickSequelOpenTwo } from "./sequel-panel";
@@ -6,6 +7,7 @@ import {
   al_scr_clickStoryExtraBtn,
   al_scr_clickStoryExtraCancelBtn,
   al_scr_clickStoryExtraTip,
+  al_scr_loadStoryLevelExtra,
 } from "./sequel-chooser";
 import { al_scr_InitSequelChooseQuest, sequelFrame, sequelQuestState, starLayout } from "./sequel-page";
 import { al_scr_openHardStoryQuestTip, al_scr_SendMsgEnterSequelQuest } from "./sequel-entry";
@@ -186,6 +188,45 @@ describe("the chapter sequel chooser", () => {
     const before = fake.all.length;
     al_scr_clickStoryExtraCancelBtn();
     expect(fake.all.length).toBe(before);
+  });
+});
+
+describe("the sequel chooser's preload", () => {
+  const page = globalThis as Record<string, unknown>;
+  const pace = [rezodaze.imageLoadingCount, rezodaze.imageLoadingDelaySeconds];
+  afterEach(() => {
+    delete page.getImgPathFromName;
+    [rezodaze.imageLoadingCount, rezodaze.imageLoadingDelaySeconds] = pace as [number, number];
+  });
+
+  it("loads the frame and the chapter's leads' pictures after a 0 ms tick, 5 at a time 0.5 s apart", () => {
+    page.getImgPathFromName = (n: string) => "/avgz/" + n + ".png";
+    putTable("story", [
+      { id: 4000, chapterId: 1 },
+      { id: 4001, chapterId: 1 },
+      { id: 4002, chapterId: 2 },
+    ]);
+    putTable("hero", [
+      { id: 4500, unlock: "1|4000", story_npc: "npc_a" },
+      { id: 4501, unlock: "1|4002", story_npc: "npc_b" },
+      { id: 4502, unlock: "1|4001", story_npc: "npc_c" },
+    ]);
+    vars().heroIndex = 0;
+    const loads: { list: unknown; pace: number[] }[] = [];
+    vi.spyOn(rezodaze, "loadImages").mockImplementation((list) => {
+      loads.push({ list, pace: [rezodaze.imageLoadingCount, rezodaze.imageLoadingDelaySeconds] });
+    });
+    al_scr_loadStoryLevelExtra();
+    expect(loads).toEqual([]);
+    w.advance(16);
+    expect(loads).toEqual([
+      {
+        list: ["/avgz/通用_小底框8_selvo.png", "/avgz/npc_a.png", "/avgz/npc_c.png"],
+        pace: [5, 0.5],
+      },
+    ]);
+    // The pace stays for the loads that follow.
+    expect([rezodaze.imageLoadingCount, rezodaze.imageLoadingDelaySeconds]).toEqual([5, 0.5]);
   });
 });
 

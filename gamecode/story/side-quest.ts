@@ -42,6 +42,14 @@ function withPet(cloth: unknown): unknown {
   return c;
 }
 
+/** The outfit a submission scored gets `pet` 0 whenever its `pet` is missing or null. */
+function scoredWithPet(cloth: unknown): unknown {
+  if (!cloth || typeof cloth !== "object") return cloth;
+  const c = cloth as Record<string, unknown>;
+  if (c.pet === undefined || c.pet === null) c.pet = 0;
+  return c;
+}
+
 /** The tap on a card: marks it, then shows a locked side story's needs or enters an open one. */
 export function al_scr_SideStoryBtnClick(id: unknown, type: unknown): void {
   for (let i = 0; ; i++) {
@@ -129,7 +137,7 @@ export function al_scr_SendMsgSaveSideQuestCloth(questId: unknown, clothJson: un
       return;
     }
     const acc = account();
-    setVar("storyPlayerCloth", withPet(data.cloth ?? { pet: 0 }));
+    setVar("storyPlayerCloth", scoredWithPet(data.cloth ?? { pet: 0 }));
     setVar("questData", data);
     setVar("score", data.score);
     setVar("gradeIndex", data.clothGrade);

@@ -441,6 +441,18 @@ describe("side quests", () => {
     }
   });
 
+  it.each([
+    ["no pet and no dress", { hairStyle: 1 }, { hairStyle: 1, pet: 0 }],
+    ["a null pet", { hairStyle: 1, pet: null }, { hairStyle: 1, pet: 0 }],
+    ["a pet", { hairStyle: 1, pet: 7 }, { hairStyle: 1, pet: 7 }],
+    ["no outfit", undefined, { pet: 0 }],
+  ])("a submission's scored outfit with %s is kept with a pet", (_what, cloth, stored) => {
+    vars().selectQuestInfo = { questId: 9001 };
+    al_scr_SendMsgSaveSideQuestCloth(9001, { hairStyle: 1 });
+    answer(w, "saveSideQuestCloth", true, { cloth, score: 80, clothGrade: 2, dropList: [] });
+    expect(vars().storyPlayerCloth).toEqual(stored);
+  });
+
   it("shows the judge and score 700 ms after the grade, and removes the result panel when refused", () => {
     vars().selectQuestInfo = { questId: 9001 };
     vars().questInfo = { victoryCondition: 2 };

@@ -93,3 +93,14 @@ export function al_scr_Button_DesignSelect(itemId: unknown, planId: unknown): vo
   part("grou_designTop")?.hide();
   part("grou_DesignMiddle")?.show();
 }
+
+/** Puts a cloth on the detail: its large picture, and its attribute icons by `propertyInfo`. */
+export function al_scr_DesignClothShowInit(itemId: unknown): void {
+  if (!newest()) return;
+  picture(part("obj_ClothShow"), "obj_" + String(getConfig("fashion", itemId, "show")) + "_default");
+  const text = String(getConfig("fashion", itemId, "propertyInfo") ?? "");
+  const ids = text === "" || text === "-1" ? [] : text.split("#").slice(0, 5);
+  ids.forEach((attr, i) =>
+    picture(part("obj_property_" + (i + 1)), "obj_FontImage_property_" + attr + "_default"),
+  );
+}

@@ -4,6 +4,7 @@ import { makeInst, useFakeStage, type FakeInst } from "../kit";
 import { al_scr_OpenDesign } from "./design-panel";
 import { al_scr_Button_DesignSuitType } from "./design-list";
 import { designHandlers } from "./design-make";
+import { al_scr_DesignClothShowInit } from "./design-select";
 import { byId, madeOf, tailorWorld, vars, type TailorWorld } from "./test-kit";
 
 useFakeStage();
@@ -149,6 +150,43 @@ describe("choosing a plan", () => {
     choose(2);
     expect(part("grou_designPanelAdd2").visible).toBe(true);
     expect(part("obj_Icon_tailours_ungot").visible).toBe(true);
+  });
+
+  it("puts a cloth's large picture and its attribute icons on the newest panel's detail", () => {
+    al_scr_OpenDesign();
+    al_scr_OpenDesign();
+    // Plan 3101 makes 25101, whose attributes are 3 and 5.
+    choose(0);
+    const sprite = (id: string) => (part(id) as FakeInst & { sprite?: string }).sprite;
+    const icons = () => [1, 2, 3, 4, 5].map((k) => sprite("obj_property_" + k));
+    const before = icons();
+    expect([sprite("obj_ClothShow"), ...before.slice(0, 2)]).toEqual([
+      "obj_show_25101_default",
+      "obj_FontImage_property_3_default",
+      "obj_FontImage_property_5_default",
+    ]);
+    // 25103's attributes are 5, 6 and 2; the fourth and fifth icons stay as they were.
+    al_scr_DesignClothShowInit(25103);
+    expect(sprite("obj_ClothShow")).toBe("obj_show_25103_default");
+    expect(icons()).toEqual([
+      "obj_FontImage_property_5_default",
+      "obj_FontImage_property_6_default",
+      "obj_FontImage_property_2_default",
+      before[3],
+      before[4],
+    ]);
+    // A cloth without attributes changes only the picture.
+    al_scr_DesignClothShowInit(25001);
+    expect([sprite("obj_ClothShow"), sprite("obj_property_1")]).toEqual([
+      "obj_show_25001_default",
+      "obj_FontImage_property_5_default",
+    ]);
+    // The older panel's detail is left alone.
+    const older = (p: FakeInst): FakeInst | undefined =>
+      p.objects.obj_ClothShow ?? Object.values(p.objects).map(older).find(Boolean);
+    const olderShow = older(panels()[0]!) as (FakeInst & { sprite?: string }) | undefined;
+    expect(olderShow).toBeDefined();
+    expect(olderShow!.sprite).toBeUndefined();
   });
 
   it("make with a plan not owned opens the plan's detail and sends nothing", () => {

@@ -11,7 +11,7 @@ import {
 } from "./purchase";
 import { al_scr_OpenDesign, designPanelCreate } from "./design-panel";
 import { al_scr_Button_DesignSuitType, al_scr_DesignTurnPage } from "./design-list";
-import { al_scr_Button_DesignSelect } from "./design-select";
+import { al_scr_Button_DesignSelect, al_scr_DesignClothShowInit } from "./design-select";
 import {
   al_scr_DesignClothResult,
   al_scr_PlanBuyResult,
@@ -53,6 +53,7 @@ export function loadTailor(): void {
       al_scr_Button_DesignSuitType,
       al_scr_DesignTurnPage,
       al_scr_Button_DesignSelect,
+      al_scr_DesignClothShowInit,
       al_scr_SendMsgDesignCloth,
       al_scr_DesignClothResult,
       al_scr_SendMsgBuyGood,

@@ -45,7 +45,8 @@ describe("the side stories' open state", () => {
       9001: { passed: true, grade: -1 },
       9002: { passed: false, grade: -1 },
     });
-    expect(first.data["4600"]).toEqual({ unlockQuest: {} });
+    // The pet lead's side story needs no favour and no skill.
+    expect(first.data["4600"]).toEqual({ unlockQuest: { 9003: { passed: true, grade: -1 } } });
     // Favour alone is not enough; one skill short neither.
     for (const [favour, property, open] of [
       [100, {}, false],
@@ -125,6 +126,17 @@ describe("a side quest", () => {
     expect((await call("sideQuestReviveReward", 9001)).data.code).toBe(82);
     // Entering again starts at part 0.
     expect((await call("enterSideQuest", 9001)).data.questInfo.dialogueIndex).toBe(0);
+  });
+
+  it("plays the pet lead's side story through its dress-up to a grade on the pet's record", async () => {
+    expect((await call("enterSideQuest", 9003)).data.power).toBe(90);
+    expect((await call("saveSideQuestProgress", 9003, 1)).success).toBe(true);
+    const scored = await call("saveSideQuestCloth", 9003, DATE);
+    expect(scored.data.clothGrade).toBeGreaterThanOrEqual(2);
+    expect((await call("endSideQuest", 9003)).data.code).toBe(0);
+    expect((await call("getSideStoryInfo")).data["4600"].unlockQuest).toEqual({
+      9003: { passed: true, grade: scored.data.clothGrade },
+    });
   });
 
   it("acts only on the entered side quest", async () => {

@@ -124,8 +124,16 @@ describe("star boxes", () => {
 });
 
 describe("the chapter box", () => {
+  /** Chapter one's VIP quest: bought with petals or not, passed or not. */
+  const VIP_QUEST = 101003;
+  function vip(bought: boolean, passed: boolean): void {
+    saveRecord(t.server.db, uid, { ...record(), unLockVipQuest: bought ? [VIP_QUEST] : [] });
+    if (passed) writeQuestRecord(t.server.db, uid, { questId: VIP_QUEST, passed: true, gradeIndex: 1 });
+  }
+
   it("gives a finished chapter's box once and answers it claimed", async () => {
     grades(1, 1, 1, 1);
+    vip(true, true);
     expect((await call("enterStory", 4000, 0)).data.boxRewardPosted).toBe(false);
     const gold = record().gold;
     expect(await call("boxRewardPost", 4000)).toEqual({
@@ -145,11 +153,14 @@ describe("the chapter box", () => {
   });
 
   it.each([
-    ["a chapter with a quest not passed", [1], 4000, 403],
-    ["a chapter without quests", [1, 1, 1, 1], 4001, 403],
-    ["an unknown story", [1, 1, 1, 1], 4999, 404],
-  ])("refuses %s and changes nothing", async (_what, g, story, code) => {
+    ["a chapter with a quest not passed", [1], [true, true], 4000, 403],
+    ["a chapter whose VIP quest is not bought", [1, 1, 1, 1], [false, false], 4000, 403],
+    ["a chapter whose bought VIP quest is not passed", [1, 1, 1, 1], [true, false], 4000, 403],
+    ["a chapter without quests", [1, 1, 1, 1], [true, true], 4001, 403],
+    ["an unknown story", [1, 1, 1, 1], [true, true], 4999, 404],
+  ] as const)("refuses %s and changes nothing", async (_what, g, [bought, passed], story, code) => {
     grades(...g);
+    vip(bought, passed);
     const before = everything();
     expect(await call("boxRewardPost", story)).toEqual({ success: false, data: { code } });
     expect(everything()).toEqual(before);
@@ -171,6 +182,9 @@ describe("the sample chapter player", () => {
     // Every quest but the VIP one, which she has not bought.
     const passed = Object.entries(d.data).filter(([, q]) => (q as { passed: boolean }).passed);
     expect(passed.map(([id]) => id)).toEqual(["101001", "101002", "101010", "101011"]);
+    // The account lists the same quests as passed.
+    const shown = (await t.rpc("loadAccountData", [], own)).body.data;
+    expect(shown.chapter1.map(String)).toEqual(passed.map(([id]) => id));
   });
 });
 

@@ -9,14 +9,8 @@ import type { Db } from "../db/database.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
-import {
-  chapterQuests,
-  isOpenInChapter,
-  isVipQuest,
-  storyRow,
-  storyTables,
-  type StoryRow,
-} from "../story-rules.ts";
+import { chapterQuests, storyRow, type StoryRow } from "../story-rules.ts";
+import { openOnMap } from "../story-modes.ts";
 import { allModes, allStars, starsOf } from "../story-stars.ts";
 import suitTable from "../../data/tables/suit.json" with { type: "json" };
 import starSuitTable from "../../data/tables/story_suit.json" with { type: "json" };
@@ -163,14 +157,12 @@ export const postQuestStarBox = defineCommand({
   },
 });
 
-/** Every easy quest of the chapter (ids of 5000 and up, VIP extras aside) passed and open; a chapter
- * without any is not passed. */
-function chapterPassed(story: StoryRow, records: Map<number, QuestRecord>): boolean {
+/** Every easy quest of the chapter (ids of 5000 and up, its VIP quests too) passed and open on the
+ * map, as the chapter page shows them; a chapter without any is not passed. */
+function chapterPassed(story: StoryRow, record: AccountRecord, records: Map<number, QuestRecord>): boolean {
   const passed = passedQuests(records);
-  const quests = chapterQuests(story.chapterId, 0).filter((q) => q.id >= 5000 && !isVipQuest(q));
-  return (
-    quests.length > 0 && quests.every((q) => passed.has(q.id) && isOpenInChapter(q, passed, storyTables))
-  );
+  const quests = chapterQuests(story.chapterId, 0).filter((q) => q.id >= 5000);
+  return quests.length > 0 && quests.every((q) => passed.has(q.id) && openOnMap(record, q, passed));
 }
 
 export const boxRewardPost = defineCommand({
@@ -184,7 +176,8 @@ export const boxRewardPost = defineCommand({
     if (!story || !player || !rewards) return failure(Code.notFound);
     const claims = claimsOf(player.record);
     if (claims.chapterBoxes.includes(storyId) || story.position !== -1) return failure(Code.forbidden);
-    if (!chapterPassed(story, readQuestRecords(ctx.db, ctx.uid))) return failure(Code.forbidden);
+    if (!chapterPassed(story, player.record, readQuestRecords(ctx.db, ctx.uid)))
+      return failure(Code.forbidden);
     claims.chapterBoxes.push(storyId);
     grantAndSave(ctx, player.record, claims, rewards);
     return ok({ rewards });

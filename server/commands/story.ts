@@ -7,18 +7,10 @@ import { int, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
 import { findByUid } from "../players.ts";
 import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
-import {
-  chapterQuests,
-  isChapterOpen,
-  isOpenInChapter,
-  storyRow,
-  storyTables,
-  unlockedChapters,
-  type QuestRow,
-} from "../story-rules.ts";
+import { chapterQuests, isChapterOpen, storyRow, unlockedChapters, type QuestRow } from "../story-rules.ts";
 import { rewardClaims } from "./story-rewards.ts";
 import { allModes, allStars, starsOf } from "../story-stars.ts";
-import { isVipQuest, passesOwnLocks, unlockedModes } from "../story-modes.ts";
+import { openOnMap, unlockedModes } from "../story-modes.ts";
 import type { AccountRecord } from "../players.ts";
 
 /** The chapter is not open to the player. */
@@ -81,9 +73,8 @@ function questState(
   passed: Set<number>,
   account: AccountRecord | undefined,
 ) {
-  const own = passesOwnLocks(account, quest);
   return {
-    unlock: own && (isVipQuest(quest) || isOpenInChapter(quest, passed, storyTables)),
+    unlock: openOnMap(account, quest, passed),
     passed: record?.passed === true,
     gradeIndex: typeof record?.gradeIndex === "number" ? record.gradeIndex : -1,
     passFlag: record?.passFlag === true,
