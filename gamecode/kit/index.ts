@@ -125,6 +125,7 @@ export {
 } from "./code-tips";
 export { tip, message, codeTip, statPoint, type Reply } from "./calls";
 export { inBag, applyBalances, awardItem } from "./bought";
+export { ownedMark, ownedRows, type DropRow } from "./owned";
 
 // Common panels, confirm dialogs, the submit panel and the shared overlays.
 export {
