@@ -1,5 +1,6 @@
-// The server commands the collection sends: a suit's award, the new clothes of a makeup slot, and
-// the feather state of the player's suits.
+// The server commands the collection sends: a suit's award, the new clothes of a makeup slot, the
+// feather state of the player's suits, and the item detail's one-item purchase.
 import { declareCommands } from "../../engine";
 
-export const collectionRpc = () => declareCommands(["getSuitAward", "viewNewCloth", "viewSuit"] as const);
+export const collectionRpc = () =>
+  declareCommands(["getSuitAward", "viewNewCloth", "viewSuit", "bugGood"] as const);

@@ -4,6 +4,7 @@
 import {
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
+  awardItem,
   codeTip,
   getVar,
   live,
@@ -12,7 +13,7 @@ import {
   type Inst,
   type Reply,
 } from "../kit";
-import { awardItem, tailorRpc } from "../tailor";
+import { collectionRpc } from "./collection-rpc";
 
 const ROOMS = ["grou_changeBg", "grou_changeBg_1"];
 
@@ -40,5 +41,5 @@ export function al_scr_SendMsgClothDetailBuy(type: unknown, itemId: unknown): vo
     else codeTip(data);
     al_scr_gameloadDestroy();
   };
-  tailorRpc().bugGood(type, itemId, done);
+  collectionRpc().bugGood(type, itemId, done);
 }

@@ -12,9 +12,9 @@ import {
   num,
   parseJson,
   putRows,
+  questRowOf,
   runScript,
 } from "../kit";
-import { questRowOf } from "../quest";
 import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
 
 const sw = (key: string): number => num(runScript("al_scr_controlSomeModuleOn", key));

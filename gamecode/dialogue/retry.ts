@@ -2,8 +2,19 @@
 // for the same quest with the shared doll undressed and no search, and closes the result panels;
 // without it shows the tip of code 2. The guide's press closes only the result and level panels.
 // No command is sent: the next submission is scored as usual.
-import { account, getVar, kid, live, liveOf, num, runScript, scene, stop, type Inst } from "../kit";
-import { questRowOf } from "../quest";
+import {
+  account,
+  getVar,
+  kid,
+  live,
+  liveOf,
+  num,
+  questRowOf,
+  runScript,
+  scene,
+  stop,
+  type Inst,
+} from "../kit";
 import { POINTER_REST } from "./leave";
 
 const ROOM = "grou_changeBg_1";

@@ -1,8 +1,18 @@
 // The story screen's set-up once a quest's dialogue table has arrived: the cursor reset, the panels
 // that led to the quest closed, the dialogue screen opened, the parts built, the starting point
 // chosen (branch return, after or before the dress-up) and the first line shown.
-import { account, getVar, guideStepDone, liveOf, num, runScript, setVar, shown, type Row } from "../kit";
-import { questRowOf } from "../quest";
+import {
+  account,
+  getVar,
+  guideStepDone,
+  liveOf,
+  num,
+  questRowOf,
+  runScript,
+  setVar,
+  shown,
+  type Row,
+} from "../kit";
 import { hasFeedRow } from "./choice-rows";
 import { lineAtCursor, parts, questId, resetCursor } from "./cursor";
 import { al_scr_DialogueInit } from "./line";

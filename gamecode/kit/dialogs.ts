@@ -10,6 +10,8 @@ import { al_scr_CommonInstanceCreate, atView } from "./panels";
 export const TIPS_PANEL = "grou_commonTips_panel";
 export const POPUP = "grou_popUp_common";
 export const SUBMIT_PANEL = "openSubmitPanel";
+/** The shops' shared two-button dialog, which other features open through its script and then adjust. */
+export const HINT_DIALOG = "grou_dianQuanExchangeFashion_hint";
 
 const given = (v: unknown): boolean => v !== undefined && v !== null;
 

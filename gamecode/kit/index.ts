@@ -105,6 +105,7 @@ export {
 export { account, guideStepDone, type Account } from "./account";
 export { messageTexts, ConfigClass } from "./messages";
 export { num, removeByValue } from "./values";
+export { questRowOf, questTableOf, type QuestTableReads } from "./quest-rows";
 
 // Tips and code tips, called directly or through the script table.
 export {
@@ -123,6 +124,8 @@ export {
   UNKNOWN_CODE_TEXT,
 } from "./code-tips";
 export { tip, message, codeTip, statPoint, type Reply } from "./calls";
+export { inBag, applyBalances, awardItem } from "./bought";
+export { ownedMark, ownedRows, type DropRow } from "./owned";
 
 // Common panels, confirm dialogs, the submit panel and the shared overlays.
 export {
@@ -141,6 +144,7 @@ export {
   TIPS_PANEL,
   POPUP,
   SUBMIT_PANEL,
+  HINT_DIALOG,
 } from "./dialogs";
 export {
   al_scr_createCommonStartEffect,

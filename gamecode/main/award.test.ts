@@ -175,6 +175,27 @@ describe("the generic award handler", () => {
     expect(popup()).toBeDefined();
   });
 
+  it("marks every kind by the kit's one rule: props owned, the rest when already held", () => {
+    w.bag.plan = { 7: 1 };
+    Object.assign(w.info, { bgMap: { curMap: 0, maps: { 40: { type: 4, num: 1 } } }, hero_gift: {} });
+    al_scr_addToBagAndInitAwardBgCommon([
+      { type: 1, id: 2, num: 3 },
+      { type: 4, id: 40, num: 1 },
+      { type: 5, id: 9, num: 1 },
+      { type: 3, id: 7, num: 1 },
+      { type: 6, id: 9, num: 1 },
+      { type: 2, id: 3, num: 1 },
+    ]);
+    const drops = currentGame().vars_.dropList as { type: number; isOwn: boolean }[];
+    expect(drops.map((d) => [d.type, d.isOwn])).toEqual([
+      [1, true],
+      [4, true],
+      [5, false],
+      [3, true],
+      [6, false],
+    ]);
+  });
+
   it("refuses what is not a list", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => undefined);
     al_scr_addToBagAndInitAwardBgCommon({ type: 1 });

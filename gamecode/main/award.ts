@@ -12,6 +12,7 @@ import {
   liveOf,
   makeEffect,
   middleX,
+  ownedRows,
   runScript,
   scene,
   setVar,
@@ -331,20 +332,7 @@ export function al_scr_addToBagAndInitAwardBgCommon(award: unknown): void {
     console.error("传到addToBagAndInitAwardBgCommon的参数不正确");
     return;
   }
-  const b = bag() ?? {};
-  const info = account() ?? {};
-  const drops: DropEntry[] = award.map((a: { type?: unknown; id?: unknown; num?: unknown }) => {
-    const type = Number(a?.type);
-    const id = Number(a?.id);
-    const key = String(id);
-    let isOwn = false;
-    if (type === 1) isOwn = true;
-    else if (type === 2) isOwn = !!b.cloth && key in b.cloth;
-    else if (type === 3) isOwn = !!b.plan && key in b.plan;
-    else if (type === 4) isOwn = !!info.bgMap?.maps && key in info.bgMap.maps;
-    else if (type === 5) isOwn = !!info.hero_gift && info.hero_gift[key] !== undefined;
-    return { type, id, num: Number(a?.num), isOwn };
-  });
+  const drops: DropEntry[] = ownedRows(award);
   setVar("dropList", drops);
   al_scr_AddToBag(drops);
   al_scr_InitAwardBg(drops, "layer1", 10, false);

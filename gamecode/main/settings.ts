@@ -6,6 +6,7 @@ import {
   channel,
   codeTip,
   hasPage,
+  HINT_DIALOG,
   type Inst,
   kid,
   later,
@@ -22,7 +23,6 @@ import {
   stop,
   tip,
 } from "../kit";
-import { HINT_DIALOG } from "../shop";
 import { extrasRpc } from "./commands";
 
 export const SET_PANEL = "grou_setBg";

@@ -1,33 +1,9 @@
-// Reading the quest state: the quest row of a story kind, the chapter a quest belongs to, the
+// Reading the quest state: the quest row of a story kind (the kit's reader), the chapter a quest belongs to, the
 // quest's entry in `openQuestIdList` and the state its button shows (0 to 5), which the chapter
 // pages lay out and the details hand to the quest flow.
-import { getConfig, getVar, num, table, type Row } from "../kit";
+import { getVar, num, questRowOf, table, type Row } from "../kit";
 
-/** Which tables a reader takes besides `quest`: most readers fold side stories, some the activity levels, into `quest`. */
-export interface QuestTableReads {
-  /** Kind 2 reads `sideStory` (true by default). */
-  side?: boolean;
-  /** Kind 3 reads `activity_quest` (true by default). */
-  activity?: boolean;
-}
-
-/** The quest table of a story kind: 2 `sideStory`, 3 `activity_quest`, 4 and 5 `quest_extra`, else `quest`. */
-export function questTableOf(kind: unknown, reads: QuestTableReads = {}): string {
-  const k = num(kind);
-  if (k === 4 || k === 5) return "quest_extra";
-  if (k === 3 && reads.activity !== false) return "activity_quest";
-  if (k === 2 && reads.side !== false) return "sideStory";
-  return "quest";
-}
-
-/** The quest's row in its kind's table (the current `storyMainType` unless given). */
-export function questRowOf(
-  questId: unknown,
-  kind: unknown = getVar("storyMainType"),
-  reads?: QuestTableReads,
-): Row | undefined {
-  return getConfig(questTableOf(kind, reads), questId) as Row | undefined;
-}
+export { questRowOf, questTableOf, type QuestTableReads } from "../kit";
 
 /** The first `story` row (by id) of a chapter number: the story a quest of that chapter names. */
 export function storyOfChapter(chapterId: unknown): Row | undefined {

@@ -157,7 +157,7 @@ describe("accumulated recharge in the hub", () => {
     expect(w.named("al_scr_InitAwardBg")[0]).toEqual([
       [
         { type: 2, id: 25820, num: 1, isOwn: true },
-        { type: 1, id: 101, num: 200 },
+        { type: 1, id: 101, num: 200, isOwn: true },
       ],
       "layer1",
       0,

@@ -1,43 +1,15 @@
-// The drop list of an activity claim: one record per reward, with `isOwn` for what the player
-// already holds (clothes and plans in the bag, backgrounds in the account's background map, hero
-// gifts in the account's `hero_gift`), so that the award pop-up does not mark it as new.
-import { account, getVar, num, runScript, setVar } from "../kit";
+// The drop list of an activity claim: one record per reward, with the kit's owned mark (props, and
+// what the player already holds), so that the award pop-up marks only what is new.
+import { account, num, ownedRows, runScript, setVar, type DropRow } from "../kit";
 
-export interface Drop {
-  type: number;
-  id: number;
-  num: number;
-  isOwn?: boolean;
-}
+export type Drop = DropRow;
 
-const has = (holder: unknown, id: number): boolean =>
-  !!holder && typeof holder === "object" && Object.hasOwn(holder, String(id));
-
-/** Whether the player holds the reward; nothing for props, which count up. */
-function owned(type: number, id: number): boolean | undefined {
-  const bag = (getVar<Record<string, unknown>>("bagList") ?? account().bagList ?? {}) as Record<
-    string,
-    unknown
-  >;
-  const info = account();
-  if (type === 2) return has(bag.cloth, id);
-  if (type === 3) return has(bag.plan, id);
-  if (type === 4) {
-    const bg = (info.bgMap ??= { curMap: 0, maps: {} }) as { maps?: unknown };
-    return has(bg.maps, id);
-  }
-  if (type === 5) return has(info.hero_gift, id);
-  return undefined;
-}
-
+/** The rows of a claim with the kit's owned marks; a missing background map is made empty first. */
 export function dropsOf(list: unknown): Drop[] {
   if (!Array.isArray(list)) return [];
-  return list.map((r: { type?: unknown; id?: unknown; num?: unknown }) => {
-    const d: Drop = { type: num(r?.type), id: num(r?.id), num: num(r?.num) };
-    const own = owned(d.type, d.id);
-    if (own !== undefined) d.isOwn = own;
-    return d;
-  });
+  if (list.some((r: { type?: unknown } | null | undefined) => num(r?.type) === 4))
+    account().bgMap ??= { curMap: 0, maps: {} };
+  return ownedRows(list);
 }
 
 /** Puts the rewards in the bag and shows the award pop-up on "layer1". */

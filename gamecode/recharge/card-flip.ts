@@ -25,7 +25,7 @@ import {
 } from "../kit";
 import { rezodaze } from "../../engine";
 import { rowsInOrder } from "./accumulated";
-import { dropsOf } from "./activity-drops";
+import { dropsOf, type Drop } from "./activity-drops";
 import { loadPeriodTable } from "./period-tables";
 import { datePart, extrasRpc, heldPage, hubDot, periodAt, rewardRow, type Reply } from "./extras-rpc";
 
@@ -199,9 +199,9 @@ export function al_scr_clickRechargeRewardItem(item?: Inst): void {
   extrasRpc().ActivityRechargeAcTwoCard(id, ((_e, ok, data) => {
     if (!ok) return void al_scr_CodeTips(data?.code);
     // Props are never owned; kinds beyond backgrounds stay as sent.
-    const drops = dropsOf(data?.awards).map((d) => {
+    const drops = dropsOf(data?.awards).map((d): Partial<Drop> => {
       if (d.type === 1) return { ...d, isOwn: false };
-      if (d.type > 4) delete d.isOwn;
+      if (d.type > 4) return { type: d.type, id: d.id, num: d.num };
       return d;
     });
     setVar("dropList", drops);

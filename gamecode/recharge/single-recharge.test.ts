@@ -54,7 +54,7 @@ describe("single-recharge feedback", () => {
       reward: [{ type: 1, id: 101, num: 100 }],
     });
     expect(btn(2)?.vars_.status).toBe(2);
-    expect(w.named("al_scr_InitAwardBg")[0]?.[0]).toEqual([{ type: 1, id: 101, num: 100 }]);
+    expect(w.named("al_scr_InitAwardBg")[0]?.[0]).toEqual([{ type: 1, id: 101, num: 100, isOwn: true }]);
   });
 
   it("a confirmed payment redraws the panel while it shows, not while it is hidden", () => {

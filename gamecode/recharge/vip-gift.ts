@@ -157,7 +157,7 @@ export function al_scr_clickVipDiscountSureBuy(): void {
     if (!ok) return void al_scr_CodeTips(data?.code);
     live(CONFIRM)?.destroy();
     // Props are never owned; clothes, plans and backgrounds are when the player holds them.
-    const drops = dropsOf(data?.rewards).map((d) => ({ ...d, isOwn: !!d.isOwn }));
+    const drops = dropsOf(data?.rewards).map((d) => (d.type === 1 ? { ...d, isOwn: false } : d));
     setVar("dropList", drops);
     runScript("al_scr_AddToBag", drops);
     runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);

@@ -121,12 +121,22 @@ describe("the VIP discount gifts", () => {
     tapOn(inst("grou_VipDis_sureBtn"));
     expect(w.sent.at(-1)).toMatchObject({ cmd: "buyVipGift", args: [1] });
     w.answer("buyVipGift", true, {
-      rewards: [{ type: 4, id: 60001, num: 1 }],
+      rewards: [
+        { type: 1, id: 101, num: 5 },
+        { type: 4, id: 60001, num: 1 },
+      ],
       buyRecords: [1],
       stone: 40,
       dianQuan: 0,
       gold: 1,
     });
+    // A VIP gift's props are always new; a background not held is too.
+    expect(
+      (currentGame().vars_.dropList as { type: number; isOwn: boolean }[]).map((d) => [d.type, d.isOwn]),
+    ).toEqual([
+      [1, false],
+      [4, false],
+    ]);
     expect(inst("grou_vipDiscount_tip")).toBeUndefined();
     expect(onScreen(gift(1).objects!.obj_vip礼包_已购买)).toBe(true);
     expect((currentGame().vars_.playInfoJson as { stone?: number }).stone).toBe(40);

@@ -126,7 +126,7 @@ describe("spins", () => {
     stepUntil(() => false, 790);
     expect(awards()).toHaveLength(0);
     stepUntil(() => false, 50);
-    expect(awards()).toEqual([[[{ id: 101, type: 1, num: 20 }], "layer1"]]);
+    expect(awards()).toEqual([[[{ id: 101, type: 1, num: 20, isOwn: true }], "layer1"]]);
     expect(getVar("newLuckyWheelReward")).toEqual([]);
     expect(inst("obj_luckyWheelExchangeMengban")?.getHidden?.()).toBe(true);
   });
@@ -141,7 +141,9 @@ describe("spins", () => {
       stepUntil(() => w.count("weekSumRechargeDraw") > i + 1 || awards().length > 0, 3000);
     }
     expect(awards()).toHaveLength(1);
-    expect(awards()[0]![0]).toEqual([1004, 1003, 1002, 1001, 1000].map((id) => ({ id, type: 1, num: 20 })));
+    expect(awards()[0]![0]).toEqual(
+      [1004, 1003, 1002, 1001, 1000].map((id) => ({ id, type: 1, num: 20, isOwn: true })),
+    );
     expect(getVar("clickRechargeState")).toBeUndefined();
     expect(button().vars_.canTouch_recharge).toBe(false);
   });
@@ -156,7 +158,7 @@ describe("spins", () => {
     expect(onScreen(part("txt_luckyWheelCommon_haveTimes"))).toBe(false);
     expect(button().vars_.canTouch_recharge).toBe(false);
     expect(inst("obj_ActiveReddot_20")?.getHidden?.()).toBe(true);
-    expect(awards()).toEqual([[[{ id: 1001, type: 1, num: 20 }], "layer1"]]);
+    expect(awards()).toEqual([[[{ id: 1001, type: 1, num: 20, isOwn: true }], "layer1"]]);
     expect(page().vars_.clickRechargeNum).toBe(0);
   });
 });
@@ -190,9 +192,9 @@ describe("boxes", () => {
     tapOn(inst("grou_boxReward_getBtn"));
     expect(inst("grou_openBoxReward")).toBeUndefined();
     expect(awards()[0]![0]).toEqual([
-      { type: 1, id: 101, num: 30 },
+      { type: 1, id: 101, num: 30, isOwn: true },
       { type: 2, id: 25820, num: 1, isOwn: true },
-      { type: 1, id: 1001, num: 1 },
+      { type: 1, id: 1001, num: 1, isOwn: true },
     ]);
   });
 

@@ -142,9 +142,13 @@ export function buyPanelCreate(p: Inst): void {
   runScript("al_scr_adapterFullScene", [], [], [kid(p, "obj_shopBgImg")]);
 }
 
-/** Plus: one more while the total stays within the paying balance. */
+/** The most pieces the server sells in one purchase. */
+const MOST_PER_PURCHASE = 99;
+
+/** Plus: one more while the total stays within the paying balance and the count within one purchase's. */
 export function buyPlus(holder: Inst | undefined): void {
   const n = num(getVar("shopBuyNum")) + 1;
+  if (n > MOST_PER_PURCHASE) return;
   const price = pricing(false);
   if (n * num(getVar("shopBuyPrice")) > num(account()?.[price.field])) {
     runScript("al_scr_AddTip_1", price.short, "layer1");

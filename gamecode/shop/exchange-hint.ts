@@ -1,9 +1,9 @@
 // The shops' shared two-button confirmation: confirm runs "al_scr_" + its action with its two item
 // ids, the cancel its cancel action; both close it. Its confirm button also serves the petals
 // notice, which leads to the point-ticket packs, and the family workshop's speed-up dialog.
-import { create, type Inst, kid, live, liveOf, middleX, runScript, setText, stop } from "../kit";
+import { create, HINT_DIALOG, type Inst, kid, live, liveOf, middleX, runScript, setText, stop } from "../kit";
 
-export const HINT_DIALOG = "grou_dianQuanExchangeFashion_hint";
+export { HINT_DIALOG };
 
 const kept = (v: unknown): unknown => (typeof v === "number" || typeof v === "string" ? v : -1);
 

@@ -125,6 +125,24 @@ describe("buying through the quantity panel", () => {
     expect(qty(p)).toEqual([1, 30]);
   });
 
+  it.each([
+    ["a cloth of 30 diamonds", 0, "4", "25012", { stone: 99_999 }, ["bugGoods", ["25012", 99]]],
+    ["a prop of 50 gold", 0, "19", "104", { gold: 99_999 }, ["bugGood", [1, "104", 99]]],
+    ["an arena good", 1, "19", "104", { currency: 99_999 }, ["PkShopBuy", ["104", 99]]],
+  ])(
+    "with balance to spare, %s stops at 99, a purchase the server takes",
+    (_what, kind, tab, item, money, sent) => {
+      Object.assign(info(), money);
+      const p = buyPanel(kind, tab, item);
+      const price = Number(qty(p)[1]);
+      for (let i = 0; i < 120; i++) buyPlus(p as never);
+      expect(qty(p)).toEqual([99, 99 * price]);
+      expect(w.tips).toEqual([]);
+      buyConfirm();
+      expect(w.sent.map((s) => [s.cmd, s.args]).at(-1)).toEqual(sent);
+    },
+  );
+
   it("on the VIP tab 99 at 0.96 costs 95, limited by gold for a gold good", () => {
     info().vipLevel = 3;
     info().gold = 200;

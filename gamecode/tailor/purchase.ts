@@ -1,10 +1,11 @@
-// Buying one tailoring item (a material or a plan) behind the plan's level gate, what every
-// purchase result shares (the award pop-up, the tip, the bag and the balances the reply states),
-// and the red flash over a material area that the server found short.
+// Buying one tailoring item (a material or a plan) behind the plan's level gate, its result (the
+// kit's award of a bought item, then the open tailoring panels listed again), and the red flash
+// over a material area that the server found short.
 import {
   account,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
+  awardItem,
   codeTip,
   create,
   every,
@@ -13,60 +14,18 @@ import {
   kid,
   live,
   liveOf,
-  message,
   runScript,
-  setText,
-  setVar,
   shown,
   tip,
   type Inst,
   type Reply,
 } from "../kit";
-import { bag, type BagList } from "../main";
 import { tailorRpc } from "./tailor-rpc";
 
-const LISTS: Record<number, keyof BagList> = { 1: "goods", 2: "cloth", 3: "plan" };
+// The tailoring panels reach the kit's purchase pieces through this module.
+export { applyBalances, awardItem, inBag } from "../kit";
+
 const DETAIL = "grou_clothDetail";
-
-/** Whether the bag list of a kind has an entry for the item. */
-export function inBag(type: unknown, id: unknown): boolean {
-  const list = LISTS[Number(type)];
-  const map = list ? bag()?.[list] : undefined;
-  return !!map && Object.hasOwn(map, String(id));
-}
-
-/** The account's gold and diamonds from a reply, each when present, and every text showing them. */
-export function applyBalances(result: { gold?: unknown; stone?: unknown } | undefined): void {
-  const info = account();
-  for (const field of ["gold", "stone"] as const) {
-    const v = result?.[field];
-    if (v === undefined || v === null) continue;
-    info[field] = v;
-    for (const t of liveOf("txt_" + field)) setText(t, v);
-  }
-}
-
-/**
- * A bought or made item: the award pop-up of one entry (`isOwn` read before the bag takes it), the
- * tip, the item into the bag through the bag's own script (so a suit completes and props land where
- * they are kept), then the balances the reply states.
- */
-export function awardItem(
-  type: number,
-  result: Record<string, unknown> | undefined,
-  showType: number,
-  tipKey: string,
-  id: unknown = result?.goods,
-): void {
-  const entry = { type, id: Number(id), num: 1, isOwn: inBag(type, id) };
-  const dropList = [entry];
-  setVar("dropList", dropList);
-  setVar("awardIndex", 0);
-  runScript("al_scr_InitAwardBg", dropList, "layer1", showType);
-  runScript("al_scr_AddTip_1", message(tipKey), "layer1");
-  runScript("al_scr_AddToBag", { ...entry });
-  applyBalances(result);
-}
 
 /** The tailoring panels that are open list their choice again on their newest instance. */
 function refreshPanels(): void {

@@ -2,6 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord } from "../players.ts";
 import { buySettings } from "./shop.ts";
+import { heldCount } from "../grants.ts";
+import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
+import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
+import propRows from "../../data/tables/prop.json" with { type: "json" };
 
 let t: TestServer;
 let token: string;
@@ -18,6 +22,28 @@ afterAll(async () => {
 });
 
 const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
+
+/**
+ * The props the wardrobe shop's props tab lists (its `toggery` rows of props), each with the
+ * command the client sends for it (the one-item purchase when the novice guide's row marks it a
+ * prop, else the shop's own), the paying balance and the unit price.
+ */
+function propsTab(): [number, string, string, number][] {
+  const props = new Set((propRows as { id: number }[]).map((r) => r.id));
+  const guided = new Set(
+    (guideRows as { fashionId: number; type_prop: number }[])
+      .filter((r) => r.type_prop === 2)
+      .map((r) => r.fashionId),
+  );
+  return (toggeryRows as { fashionId: number; type_prop: number; type: number; price: number }[])
+    .filter((r) => r.type_prop === 2 || props.has(r.fashionId))
+    .map((r) => [
+      r.fashionId,
+      guided.has(r.fashionId) ? "bugGood" : "bugGoods",
+      r.type === 1 ? "gold" : "stone",
+      r.price,
+    ]);
+}
 const record = () => findByOpenid(t.server.db, "dev-tailor")!.record as any;
 const everything = () => [
   t.server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
@@ -64,6 +90,21 @@ describe("wardrobe shop purchases", () => {
     expect(record().bagList.cloth[id]).toBe(pieces);
   });
 
+  it.each(propsTab())(
+    "prop %s of the props tab sells through the command the client sends for it",
+    async (id, command, field, price) => {
+      change((r) => Object.assign(r, { gold: 1000, stone: 100 }));
+      const held = heldCount(record(), { kind: 1, id });
+      const args = command === "bugGood" ? [1, id, 2] : [id, 2];
+      expect(await call(command, ...args)).toEqual({
+        success: true,
+        data: { goods: id, buyNum: 2, [field]: (field === "gold" ? 1000 : 100) - 2 * price },
+      });
+      expect(heldCount(record(), { kind: 1, id })).toBe(held + 2);
+      expect(record()[field === "gold" ? "stone" : "gold"]).toBe(field === "gold" ? 100 : 1000);
+    },
+  );
+
   it("the shared prop purchase sells props in counts", async () => {
     expect((await call("bugGood", 1, 104, 2)).data).toEqual({ goods: 104, buyNum: 2, gold: 19900 });
     expect(record().bagList.goods[104]).toBe(2);
@@ -74,7 +115,7 @@ describe("wardrobe shop purchases", () => {
     ["a count of 100", "bugGoods", [60811, 100], 400, () => {}],
     ["a count of 1.5", "vipShopBuy", [25103, 1.5], 400, () => {}],
     ["an unknown good", "bugGoods", [99999, 1], 404, () => {}],
-    ["a prop row through the clothes command", "bugGoods", [104, 1], 404, () => {}],
+    ["a prop the wardrobe shop does not list", "bugGoods", [114, 1], 404, () => {}],
     ["a good only in the VIP toggery", "bugGoods", [25105, 1], 404, () => {}],
     ["a good above the player's level", "bugGoods", [25101, 1], 403, () => {}],
     ["a VIP good above the player's level", "vipShopBuy", [25102, 1], 403, () => {}],

@@ -113,16 +113,17 @@ const exchange = (
       }),
   });
 
-/** A cloth or a plan of the wardrobe shop at its `toggery` price. */
+/**
+ * A good of the wardrobe shop at its `toggery` price, a cloth, a plan or a prop: the client sends
+ * this for every good whose `fashionNoviceGuide` row does not mark it a prop.
+ */
 export const bugGoods = defineCommand({
   name: "bugGoods",
   access: "session",
   args: itemCount,
   run(ctx: SessionContext, [id, buyNum]: [number, number]) {
-    const row = toggery.get(id);
-    const sold = row && n(row.type_prop) !== 2 ? row : undefined;
     return sell(ctx, id, buyNum, {
-      row: sold,
+      row: toggery.get(id),
       field: goldOrStone,
       shortCode: goldOrStoneCode,
       unlock: guideUnlock,
