@@ -4,8 +4,7 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "./db/database.ts";
 import { findByUid, type AccountRecord, type PlayerRow } from "./players.ts";
-import { dateParts } from "../gamecode/start/login/age.ts";
-import { minorRefusal, paymentAge } from "../gamecode/recharge/limits.ts";
+import { dateParts, minorRefusal, paymentAge } from "../rules/index.ts";
 import { playerTimeZone } from "./commands/login.ts";
 import rechargeRows from "../data/tables/recharge.json" with { type: "json" };
 import androidSwitches from "../data/tables/control_android.json" with { type: "json" };

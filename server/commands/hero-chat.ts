@@ -13,7 +13,7 @@ import { serverDay } from "./vip.ts";
 import { addDegree, storyOpen } from "./heroes.ts";
 import { logFavour } from "./hero-ranks.ts";
 import { trystHolderName } from "./hero-tryst.ts";
-import { dispositionLevel } from "../../gamecode/heroes/date-rules.ts";
+import { dispositionLevel } from "../../rules/index.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import baseRows from "../../data/tables/hero_chat_base.json" with { type: "json" };
 import questRows from "../../data/tables/hero_chat_quest.json" with { type: "json" };

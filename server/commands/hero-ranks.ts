@@ -5,7 +5,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import type { AccountRecord } from "../players.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
+import { dateParts } from "../../rules/index.ts";
 import { playerTimeZone } from "./login.ts";
 import { serverDay } from "./vip.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };

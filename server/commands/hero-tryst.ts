@@ -10,7 +10,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
+import { dateParts } from "../../rules/index.ts";
 import { playerTimeZone } from "./login.ts";
 import { serverDay } from "./vip.ts";
 import { addDegree } from "./heroes.ts";

@@ -8,7 +8,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
-import { currencyField } from "../../gamecode/main/currency-fields.ts";
+import { currencyField } from "../../rules/index.ts";
 import { getUnlockStoryList, topFavour } from "./story.ts";
 import { serverDay } from "./vip.ts";
 import { chatsLeft } from "./hero-chat.ts";

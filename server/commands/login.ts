@@ -12,8 +12,7 @@ import {
   fixtureSetups,
 } from "../fixtures/accounts.ts";
 import { writeQuestRecord } from "../quest-records.ts";
-import { CURFEW_CODE, curfewStops } from "../../gamecode/start/login/age.ts";
-import { cutName } from "../../gamecode/start/login/names.ts";
+import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
 import {
   findByOpenid,
   findByUid,

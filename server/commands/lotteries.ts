@@ -9,7 +9,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { drawPercent } from "../draws.ts";
 import { grantRewards } from "../grants.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
+import { dateParts } from "../../rules/index.ts";
 import { playerTimeZone } from "./login.ts";
 import { creditSteps } from "./recharge.ts";
 import { rewardsOf } from "./recharge-activities.ts";

@@ -8,7 +8,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
+import { dateParts } from "../../rules/index.ts";
 import { playerTimeZone } from "./login.ts";
 import { drawPercent } from "../draws.ts";
 import { orderChecks, rechargeTable } from "../recharge-orders.ts";

@@ -7,7 +7,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { giveHeld } from "./tailor.ts";
-import { vipUnitPrice } from "../../gamecode/shop/vip-price.ts";
+import { vipUnitPrice } from "../../rules/index.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import vipRows from "../../data/tables/toggeryVip.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };

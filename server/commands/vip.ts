@@ -7,7 +7,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { orderChecks } from "../recharge-orders.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
+import { dateParts } from "../../rules/index.ts";
 import { playerTimeZone } from "./login.ts";
 import { creditSteps } from "./recharge.ts";
 import specialRows from "../../data/tables/recharge_special.json" with { type: "json" };
