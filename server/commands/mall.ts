@@ -11,7 +11,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { dateParts } from "../../rules/index.ts";
 import { playerTimeZone } from "./login.ts";
 import { drawPercent } from "../draws.ts";
-import { orderChecks, rechargeTable } from "../recharge-orders.ts";
+import { heldFor, orderLimits, rechargeTable, type Order } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
 import { serverDay } from "./vip.ts";
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
@@ -112,16 +112,24 @@ function dailyOf(record: AccountRecord, now: number): Daily {
 const boughtToday = (record: AccountRecord, id: number, now: number): boolean =>
   (dailyOf(record, now).counts[String(id)] ?? 0) >= 1;
 
-/** Whether a daily offer may be ordered: unlimited, or neither it nor its linked offer bought today. */
-export function dailyAllowed(record: AccountRecord, id: number, now: number): boolean {
+/**
+ * Whether a daily offer may be ordered: unlimited, or neither it nor its linked offer bought today
+ * nor held by an open order.
+ */
+export function dailyAllowed(
+  record: AccountRecord,
+  id: number,
+  now: number,
+  held: readonly Order[] = [],
+): boolean {
   const row = rechargeTable.get(id);
   if (!row || Number(row.day) !== 1 || Number(row.num) === -1) return true;
-  if (boughtToday(record, id, now)) return false;
+  if (boughtToday(record, id, now) || heldFor(held, id)) return false;
   const link = Number(row.h5);
-  return !(rechargeTable.has(link) && boughtToday(record, link, now));
+  return !(rechargeTable.has(link) && (boughtToday(record, link, now) || heldFor(held, link)));
 }
 
-orderChecks.push((_db, player, row, now) => dailyAllowed(player.record, Number(row.id), now));
+orderLimits.push((player, row, now, held) => dailyAllowed(player.record, Number(row.id), now, held));
 
 creditSteps.push((ctx, record, order, row) => {
   if (Number(row.day) !== 1) return;

@@ -1,12 +1,12 @@
 // VIP and recharge panel commands: the limited packs bought this server day or week, the month
 // cards' days left and the month-card frame state. The payment credit gains two steps here: a
 // month card adds its days, a limited pack is recorded for its day or week; an order for a pack
-// already bought there is refused before it is issued, so a stale page never sells it twice.
+// already bought there, or with an order still open, is refused, so a stale page never sells it twice.
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { orderChecks } from "../recharge-orders.ts";
+import { heldFor, orderLimits } from "../recharge-orders.ts";
 import { dateParts } from "../../rules/index.ts";
 import { playerTimeZone } from "./login.ts";
 import { creditSteps } from "./recharge.ts";
@@ -80,7 +80,11 @@ function alreadyBought(record: AccountRecord, rechargeId: number, now: number): 
   return (kind === 1 ? l.daily : l.weekly).includes(rechargeId);
 }
 
-orderChecks.push((_db, player, row, now) => !alreadyBought(player.record, Number(row.id), now));
+// A limited pack bought this day or week, or with an order still open, is not sold again.
+orderLimits.push((player, row, now, held) => {
+  const id = Number(row.id);
+  return !LIMITED.has(id) || (!alreadyBought(player.record, id, now) && !heldFor(held, id));
+});
 
 creditSteps.push((ctx, record, order) => {
   const now = ctx.clock.now();
