@@ -1,6 +1,7 @@
 // The rules that both the page and the local server apply. Nothing here imports the game, the
 // engine or the server: each module is plain functions and constants over the values handed in.
 export * from "./age.ts"; // dates in a zone, ages in calendar years, the minors' curfew
+export * from "./players-day.ts"; // days, weeks and months in one named zone
 export * from "./names.ts"; // the random login nickname and the 6-character cut
 export * from "./roleinfo-names.ts"; // the nickname check and the name sent on a rename
 export * from "./score-rule.ts"; // outfit scoring, grades and the suit completion

@@ -7,8 +7,8 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "./db/database.ts";
 import { findByUid, type AccountRecord, type PlayerRow } from "./players.ts";
-import { dateParts, minorRefusal, paymentAge } from "../rules/index.ts";
-import { playerTimeZone } from "./commands/login.ts";
+import { minorRefusal, paymentAge } from "../rules/index.ts";
+import { monthKey } from "./days.ts";
 import rechargeRows from "../data/tables/recharge.json" with { type: "json" };
 import androidSwitches from "../data/tables/control_android.json" with { type: "json" };
 import iosSwitches from "../data/tables/control_ios.json" with { type: "json" };
@@ -67,12 +67,6 @@ export const orderLimits: OrderLimit[] = [];
 /** How many of the held orders are for one of the recharge ids. */
 export const heldFor = (held: readonly Order[], ...ids: number[]): number =>
   held.filter((o) => ids.includes(o.rechargeId)).length;
-
-/** The month an instant falls in, in the players' time zone: "2026-12". */
-export function monthKey(now: number): string {
-  const p = dateParts(now, playerTimeZone());
-  return `${p.year}-${String(p.month).padStart(2, "0")}`;
-}
 
 interface MonthTotal {
   month: string;

@@ -9,7 +9,7 @@ import { saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
 import { drawPercent } from "../draws.ts";
-import { serverDay } from "./vip.ts";
+import { serverDay } from "../days.ts";
 import { addDegree, storyOpen } from "./heroes.ts";
 import { logFavour } from "./hero-ranks.ts";
 import { trystHolderName } from "./hero-tryst.ts";

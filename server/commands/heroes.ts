@@ -10,7 +10,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
 import { currencyField } from "../../rules/index.ts";
 import { getUnlockStoryList, topFavour } from "./story.ts";
-import { serverDay } from "./vip.ts";
+import { serverDay } from "../days.ts";
 import { chatsLeft } from "./hero-chat.ts";
 import { logFavour } from "./hero-ranks.ts";
 import { heroHasSkillToRaise } from "./hero-skills.ts";

@@ -8,12 +8,10 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { dateParts } from "../../rules/index.ts";
-import { playerTimeZone } from "./login.ts";
+import { playersClock, serverDay } from "../days.ts";
 import { drawPercent } from "../draws.ts";
 import { heldFor, orderLimits, rechargeTable, type Order } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay } from "./vip.ts";
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 
@@ -60,7 +58,7 @@ const freeRefreshes = (record: AccountRecord): number =>
 
 /** The period of the day an instant falls in: the day, then 0 before 12:00, 1 before 20:00, else 2. */
 export function periodOf(now: number): number {
-  const hour = dateParts(now, playerTimeZone()).hour;
+  const hour = playersClock(now).hour;
   return serverDay(now) * 3 + (hour < 12 ? 0 : hour < 20 ? 1 : 2);
 }
 

@@ -11,7 +11,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { heldFor, orderLimits } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay } from "./vip.ts";
+import { serverDay } from "../days.ts";
 import shopRows from "../../data/tables/rmb_shop.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 

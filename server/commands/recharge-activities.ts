@@ -8,7 +8,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { playerTimeZone } from "./login.ts";
+import { playersClock, zonedInstant } from "../days.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import periodRows from "../../data/tables/activity_sumcharge_date.json" with { type: "json" };
@@ -45,37 +45,6 @@ const HUB_SUIT = 19;
 const BENEFIT_SUM = 12;
 /** The hub entries whose periods the client reads as [year, month, day]. */
 const DAY_ENTRIES = [14, 19, 30, 42];
-
-const zoneFormat = () =>
-  new Intl.DateTimeFormat("en-US", {
-    timeZone: playerTimeZone(),
-    hourCycle: "h23",
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-  });
-
-/** The wall-clock parts of an instant in the players' time zone. */
-function wallClock(ms: number): number[] {
-  const parts: Record<string, number> = {};
-  for (const p of zoneFormat().formatToParts(new Date(ms)))
-    if (p.type !== "literal") parts[p.type] = +p.value;
-  return [parts.year!, parts.month!, parts.day!, parts.hour! % 24, parts.minute!, parts.second!];
-}
-
-const asUtc = (w: number[]) => Date.UTC(w[0]!, w[1]! - 1, w[2]!, w[3]!, w[4]!, w[5]!);
-
-/** The instant of a wall-clock time in the players' time zone. */
-export function zonedInstant(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number {
-  const wanted = Date.UTC(y, mo - 1, d, h, mi, s);
-  let guess = wanted;
-  // Two corrections settle the zone's offset, also across a change of offset.
-  for (let i = 0; i < 2; i++) guess += wanted - asUtc(wallClock(guess));
-  return guess;
-}
 
 export interface Period {
   start: number;
@@ -356,6 +325,12 @@ export const SingleRechSuitExchange = defineCommand({
       return ok({ postRecord: tierRecord(ctx.db, ctx.uid, record, p), reward });
     }),
 });
+
+/** The wall-clock parts of an instant in the players' zone, year first. */
+const wallClock = (ms: number): number[] => {
+  const p = playersClock(ms);
+  return [p.year, p.month, p.day, p.hour, p.minute, p.second];
+};
 
 const ymd = (ms: number): number[] => wallClock(ms).slice(0, 3);
 

@@ -8,6 +8,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { giveHeld } from "./tailor.ts";
 import { vipUnitPrice } from "../../rules/index.ts";
+import { dayDate, serverDay } from "../days.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import vipRows from "../../data/tables/toggeryVip.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
@@ -175,10 +176,10 @@ interface DayCounts {
   power: number;
 }
 
-/** The server's calendar day of a moment. */
+/** The players' calendar day of a moment, "2026-6-10": the allowances renew at 00:00 there. */
 function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return d.getFullYear() + "-" + (d.getMonth() + 1) + "-" + d.getDate();
+  const d = dayDate(serverDay(ms));
+  return d.year + "-" + d.month + "-" + d.day;
 }
 
 /** Today's purchase counts; a new day starts again from none. */

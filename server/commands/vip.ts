@@ -7,8 +7,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { heldFor, orderLimits } from "../recharge-orders.ts";
-import { dateParts } from "../../rules/index.ts";
-import { playerTimeZone } from "./login.ts";
+import { serverDay, weekStart } from "../days.ts";
 import { creditSteps } from "./recharge.ts";
 import specialRows from "../../data/tables/recharge_special.json" with { type: "json" };
 
@@ -33,15 +32,6 @@ const LIMITED = new Map<number, number>(
     Number(r.type),
   ]),
 );
-
-/** The server day an instant falls in, in the players' zone, as days since 1970-01-01. */
-export function serverDay(now: number): number {
-  const p = dateParts(now, playerTimeZone());
-  return Math.round(Date.UTC(p.year, p.month - 1, p.day) / 86_400_000);
-}
-
-/** The day of the Monday that starts the week of a day (1970-01-01 was a Thursday). */
-export const weekStart = (day: number): number => day - ((day + 3) % 7);
 
 interface Limited {
   day: number;
