@@ -167,6 +167,20 @@ function ladderOf(
   return period && rows ? { rows, period } : undefined;
 }
 
+/** Whether a stage of the variant's ladder is reached and not yet claimed in its period. */
+function sumClaimable(
+  ctx: SessionContext,
+  record: AccountRecord,
+  variant: "hub" | "new",
+  now: number,
+): boolean {
+  const ladder = ladderOf(variant, now);
+  if (!ladder) return false;
+  const total = totalIn(ctx.db, ctx.uid, ladder.period);
+  const claimed = peekClaims(record, "sum_" + variant, ladder.period);
+  return [...ladder.rows.values()].some((r) => total >= n(r.rmb) && !claimed.includes(r.id));
+}
+
 function sumView(ctx: SessionContext, variant: "hub" | "new") {
   return withPlayer(ctx, (record, now) => {
     const ladder = ladderOf(variant, now);
@@ -365,6 +379,8 @@ export const OpenActivity = defineCommand({
       activityRechargeAcPoint: 0,
     };
     const player = findByUid(ctx.db, ctx.uid);
+    // The accumulated recharge's dot: its entry is open and a stage of its ladder waits to be claimed.
+    if (player && actTimes[HUB_SUM] && sumClaimable(ctx, player.record, "hub", now)) flags.sumChargePoint = 1;
     if (player) for (const more of openActivityFlags) Object.assign(flags, more(ctx, player.record, now));
     return ok({ actTimes, ...flags });
   },
@@ -388,14 +404,7 @@ export const queryActvityPoint = defineCommand({
       for (const row of benefits.values()) {
         if (n(row.title_type) !== page) continue;
         let dot = 0;
-        if (row.id === BENEFIT_SUM) {
-          const ladder = ladderOf("new", now);
-          if (ladder) {
-            const total = totalIn(ctx.db, ctx.uid, ladder.period);
-            const claimed = peekClaims(record, "sum_new", ladder.period);
-            dot = [...ladder.rows.values()].some((r) => total >= n(r.rmb) && !claimed.includes(r.id)) ? 1 : 0;
-          }
-        }
+        if (row.id === BENEFIT_SUM) dot = sumClaimable(ctx, record, "new", now) ? 1 : 0;
         dots[String(row.id)] = dot;
       }
       return ok(dots);
