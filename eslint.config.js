@@ -8,9 +8,10 @@ const root = dirname(fileURLToPath(import.meta.url));
 
 /**
  * Why an import in a game-code file is not allowed, or nothing. A feature folder under gamecode/
- * (the kit included) reaches another only through its index.ts and the engine only through
- * engine/index.ts; page code imports no data table (tables reach the page through the data path,
- * tests may load them as fixtures). Layout records and other files stay allowed.
+ * (the kit included) reaches another only through its index.ts, the engine only through
+ * engine/index.ts and the shared rules only through rules/index.ts; page code imports no data table
+ * (tables reach the page through the data path, tests may load them as fixtures). Layout records
+ * and other files stay allowed.
  */
 function gameImportProblem(file, spec) {
   if (!spec.startsWith(".")) return undefined;
@@ -19,10 +20,35 @@ function gameImportProblem(file, spec) {
   const last = target.at(-1).replace(/\.ts$/, "");
   const isIndex = (depth) => target.length === depth || (target.length === depth + 1 && last === "index");
   if (target[0] === "engine") return isIndex(1) ? undefined : "the engine only through engine/index.ts";
+  if (target[0] === "rules") return isIndex(1) ? undefined : "the rules only through rules/index.ts";
   if (target[0] === "gamecode" && target.length > 1 && target[1] !== own && !isIndex(2))
     return `gamecode/${target[1]} only through its index.ts`;
   if (target[0] === "data" && target[1] === "tables" && spec.endsWith(".json") && !/\.test\.ts$/.test(file))
     return "no data table: tables come through the data path";
+  return undefined;
+}
+
+/** The server reaches the game's shared rules through rules/, never a feature's files. */
+function serverImportProblem(file, spec) {
+  if (!spec.startsWith(".")) return undefined;
+  const target = relative(root, resolve(dirname(file), spec)).split(sep);
+  return target[0] === "gamecode" ? "no game code in the server: shared rules live in rules/" : undefined;
+}
+
+/** The rules import none of the game, the engine, the page or the server. */
+function rulesImportProblem(file, spec) {
+  if (!spec.startsWith(".")) return undefined;
+  const target = relative(root, resolve(dirname(file), spec)).split(sep);
+  if (target[0] !== "rules") return "rules import only each other";
+  return undefined;
+}
+
+/** The import check that applies to a file, by its top folder. */
+function importProblem(file, spec) {
+  const top = relative(root, file).split(sep)[0];
+  if (top === "gamecode") return gameImportProblem(file, spec);
+  if (top === "server") return serverImportProblem(file, spec);
+  if (top === "rules") return rulesImportProblem(file, spec);
   return undefined;
 }
 
@@ -31,7 +57,7 @@ const featureImports = {
   create(context) {
     const check = (node) => {
       if (typeof node?.value !== "string") return;
-      const why = gameImportProblem(context.filename, node.value);
+      const why = importProblem(context.filename, node.value);
       if (why) context.report({ node, messageId: "bad", data: { spec: node.value, why } });
     };
     return {
@@ -90,7 +116,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["gamecode/**/*.ts"],
+    files: ["gamecode/**/*.ts", "server/**/*.ts", "rules/**/*.ts"],
     plugins: { lumessa: { rules: { "feature-imports": featureImports } } },
     rules: { "lumessa/feature-imports": "error" },
   },

@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "happy-dom",
-          include: ["{engine,shell,gamecode,data,server,scripts,test}/**/*.test.ts"],
+          include: ["{engine,shell,gamecode,rules,data,server,scripts,test}/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
           setupFiles: ["./test/setup-unit.ts"],
         },

@@ -5,7 +5,7 @@
 // such until the player has seen it.
 import type { Db } from "./db/database.ts";
 import type { AccountRecord } from "./players.ts";
-import { currencyField } from "../gamecode/main/currency-fields.ts";
+import { currencyField } from "../rules/index.ts";
 
 export interface Reward {
   type: number;

@@ -1,12 +1,14 @@
 // Real-money orders of the local server: the pay side issues an order for a recharge item, the
-// platform reports it paid, and `rechargeInfo` credits it once. The gate's minors' rules refuse an
-// order up front, on the server's own month total, when the player's channel checks real names.
+// platform reports it paid, and `rechargeInfo` credits it once. Every purchase limit (the minors'
+// month total on a channel that checks real names, and the once-only and daily offers of later
+// features) is checked when an order is issued, counting the player's open orders as bought, and
+// again when a paid order is credited; an order that can no longer be honoured then is refused and
+// its payment returned, never credited for nothing.
 import { randomBytes } from "node:crypto";
 import type { Db } from "./db/database.ts";
 import { findByUid, type AccountRecord, type PlayerRow } from "./players.ts";
-import { dateParts } from "../gamecode/start/login/age.ts";
-import { minorRefusal, paymentAge } from "../gamecode/recharge/limits.ts";
-import { playerTimeZone } from "./commands/login.ts";
+import { minorRefusal, paymentAge } from "../rules/index.ts";
+import { monthKey } from "./days.ts";
 import rechargeRows from "../data/tables/recharge.json" with { type: "json" };
 import androidSwitches from "../data/tables/control_android.json" with { type: "json" };
 import iosSwitches from "../data/tables/control_ios.json" with { type: "json" };
@@ -32,7 +34,12 @@ export interface Order {
   issuedAt: number;
   paidAt: number | null;
   creditedAt: number | null;
+  /** Refused at credit: nothing was credited and the payment is returned. */
+  refusedAt: number | null;
 }
+
+/** How long an issued order holds its place in the limits while it is neither paid nor refused. */
+export const ORDER_HOLD_MS = 15 * 60_000;
 
 /** Why an order is refused: no such item, or the player may not buy it. */
 export type OrderRefusal = "unknown" | "forbidden";
@@ -44,11 +51,22 @@ export type OrderRefusal = "unknown" | "forbidden";
 export type OrderCheck = (db: Db, player: PlayerRow, row: RechargeRow, now: number) => boolean;
 export const orderChecks: OrderCheck[] = [];
 
-/** The month an instant falls in, in the players' time zone: "2026-12". */
-export function monthKey(now: number): string {
-  const p = dateParts(now, playerTimeZone());
-  return `${p.year}-${String(p.month).padStart(2, "0")}`;
-}
+/**
+ * Purchase limits of later features: whether the player may still be sold the row, counting `held`
+ * (the player's other open orders) as bought. Asked when an order is issued and again when it is
+ * credited, so two orders issued before either is paid never both pay out.
+ */
+export type OrderLimit = (
+  player: PlayerRow,
+  row: RechargeRow,
+  now: number,
+  held: readonly Order[],
+) => boolean;
+export const orderLimits: OrderLimit[] = [];
+
+/** How many of the held orders are for one of the recharge ids. */
+export const heldFor = (held: readonly Order[], ...ids: number[]): number =>
+  held.filter((o) => ids.includes(o.rechargeId)).length;
 
 interface MonthTotal {
   month: string;
@@ -74,10 +92,28 @@ export function checksRealNames(channel: string): boolean {
   return rows.some((r) => r.platform === channel && Number(r.identifying) === 1);
 }
 
-function minorRefused(player: PlayerRow, price: number, now: number): boolean {
+/** A minor's payment beyond the limits, the held orders' yuan counted in the month total. */
+function minorRefused(player: PlayerRow, price: number, now: number, held: readonly Order[]): boolean {
   if (!checksRealNames(player.channel) || !player.birthday) return false;
   const age = paymentAge(player.birthday, now);
-  return age < 18 && minorRefusal(age, price, monthTotal(player.record, now)) !== undefined;
+  const month = monthTotal(player.record, now) + held.reduce((sum, o) => sum + o.rmb, 0);
+  return age < 18 && minorRefusal(age, price, month) !== undefined;
+}
+
+/** Whether every limit still lets the player buy the row with the held orders counted as bought. */
+function withinLimits(player: PlayerRow, row: RechargeRow, now: number, held: readonly Order[]): boolean {
+  if (minorRefused(player, Number(row.rmb) || 0, now, held)) return false;
+  return orderLimits.every((limit) => limit(player, row, now, held));
+}
+
+/** The player's open orders: issued within the hold time, neither credited nor refused. */
+export function openOrders(db: Db, uid: number, now: number): Order[] {
+  const rows = db
+    .prepare(
+      "SELECT * FROM recharge_orders WHERE uid = ? AND credited_at IS NULL AND refused_at IS NULL AND issued_at > ?",
+    )
+    .all(uid, now - ORDER_HOLD_MS) as OrderRow[];
+  return rows.map(orderOf);
 }
 
 /** Issues an order for the player, or says why not. */
@@ -85,7 +121,7 @@ export function issueOrder(db: Db, uid: number, rechargeId: number, now: number)
   const row = rechargeTable.get(rechargeId);
   const player = findByUid(db, uid);
   if (!row || !player) return "unknown";
-  if (minorRefused(player, Number(row.rmb) || 0, now)) return "forbidden";
+  if (!withinLimits(player, row, now, openOrders(db, uid, now))) return "forbidden";
   if (!orderChecks.every((check) => check(db, player, row, now))) return "forbidden";
   const id = "o_" + randomBytes(18).toString("base64url");
   db.prepare("INSERT INTO recharge_orders (id, uid, recharge_id, rmb, issued_at) VALUES (?, ?, ?, ?, ?)").run(
@@ -106,21 +142,44 @@ interface OrderRow {
   issued_at: number;
   paid_at: number | null;
   credited_at: number | null;
+  refused_at: number | null;
 }
+
+const orderOf = (r: OrderRow): Order => ({
+  id: r.id,
+  uid: r.uid,
+  rechargeId: r.recharge_id,
+  rmb: r.rmb,
+  issuedAt: r.issued_at,
+  paidAt: r.paid_at,
+  creditedAt: r.credited_at,
+  refusedAt: r.refused_at,
+});
 
 export function findOrder(db: Db, id: string): Order | undefined {
   const r = db.prepare("SELECT * FROM recharge_orders WHERE id = ?").get(id) as OrderRow | undefined;
-  return (
-    r && {
-      id: r.id,
-      uid: r.uid,
-      rechargeId: r.recharge_id,
-      rmb: r.rmb,
-      issuedAt: r.issued_at,
-      paidAt: r.paid_at,
-      creditedAt: r.credited_at,
-    }
-  );
+  return r && orderOf(r);
+}
+
+/**
+ * Whether a paid order may still be credited: every limit, on what is credited and the player's
+ * other open orders. An order paid after its hold ran out never takes the place of one still open.
+ */
+export function stillHonoured(
+  db: Db,
+  player: PlayerRow,
+  order: Order,
+  row: RechargeRow,
+  now: number,
+): boolean {
+  const held = openOrders(db, order.uid, now).filter((o) => o.id !== order.id);
+  return withinLimits(player, row, now, held);
+}
+
+/** Refuses a paid order for good: nothing is credited and its payment is returned. */
+export function markRefused(db: Db, id: string, now: number): void {
+  db.prepare("UPDATE recharge_orders SET refused_at = ? WHERE id = ?").run(now, id);
+  pollsOf(db).delete(id);
 }
 
 /**

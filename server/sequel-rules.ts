@@ -3,6 +3,7 @@
 // account (`storyUnlock`: chapter id to the opening's number and start), the daily entries of a
 // quest, and the event windows of the activity sequels (`activity_extra_base`).
 import type { AccountRecord } from "./players.ts";
+import { dayDate, serverDay, zonedInstant } from "./days.ts";
 import type { QuestRecord } from "./quest-records.ts";
 import { questRow, type Row } from "./quest-rules.ts";
 import { allModes, starsOf } from "./story-stars.ts";
@@ -98,10 +99,10 @@ export function nextOpening(
   return over && vip ? { num: 2, time: now } : undefined;
 }
 
-/** The server's day of a time, as a local calendar date. */
+/** The players' day of a time, as a calendar date "2026-6-10". */
 export function dayOf(now: number): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const d = dayDate(serverDay(now));
+  return `${d.year}-${d.month}-${d.day}`;
 }
 
 export const maxEnterOf = (questId: number): number => {
@@ -113,8 +114,13 @@ export const maxEnterOf = (questId: number): number => {
 export const enteredToday = (r: QuestRecord | undefined, now: number): number =>
   r && r.enterDay === dayOf(now) ? Number(r.enterNum) || 0 : 0;
 
-/** A local "YYYY-MM-DD hh:mm:ss" date, in ms; NaN when unreadable. */
-const timeOf = (text: unknown): number => new Date(String(text ?? "").replace(/-/g, "/")).getTime();
+/** A "YYYY-MM-DD hh:mm:ss" date of the players' zone, in ms; NaN when unreadable. */
+function timeOf(text: unknown): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
+    String(text ?? "").trim(),
+  );
+  return m ? zonedInstant(+m[1]!, +m[2]!, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)) : NaN;
+}
 
 /** The event whose window holds now (edges inside), the lowest key first. */
 export function currentEvent(now: number): Row | undefined {

@@ -51,7 +51,7 @@ export { al_scr_addEffectForClothes, al_scr_clearCloseEffect } from "./effects";
 export { al_scr_addEffectForSuit } from "./suit-effects";
 export { al_scr_obj_Btn_Wardrobe_Open, al_scr_OpenChange } from "./wardrobe-open";
 export { nameFieldFollowsWardrobe } from "./wardrobe-base";
-export { completeSuitId, type ScoreTables } from "./score-rule";
+export { completeSuitId, type ScoreTables } from "../../rules";
 export { storeTables } from "./score-scripts";
 export { workingOutfit } from "./outfit";
 export { al_scr_updateSuitCollectFinish } from "./suits-owned";

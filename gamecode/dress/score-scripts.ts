@@ -19,7 +19,7 @@ import {
   questScore,
   type ScoreRow,
   type ScoreTables,
-} from "./score-rule";
+} from "../../rules";
 
 export const TIP_FRAME = "grou_clothInChestTip";
 

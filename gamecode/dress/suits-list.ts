@@ -6,7 +6,7 @@ import { cardList, hideCards, placeCard } from "./card-draw";
 import { stopChains } from "./card-chain";
 import { pieceCardAt } from "./suit-pieces";
 import { bareOutfit, clothId, copyOutfit, DOLL, type Outfit } from "./outfit";
-import { SUIT_SLOT_IDS, usableSlots } from "./suit-rules";
+import { SUIT_SLOT_IDS, usableSlots } from "../../rules";
 import { al_scr_Button_ChooseSuit_forHave, al_scr_ClearSuit } from "./suits-owned";
 import {
   EDIT_BUTTON,

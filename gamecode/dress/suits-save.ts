@@ -17,7 +17,7 @@ import {
   type Inst,
 } from "../kit";
 import { clothId, copyOutfit, workingOutfit, type Outfit } from "./outfit";
-import { outfitComplete, SUIT_SLOT_IDS, suitNameProblem } from "./suit-rules";
+import { outfitComplete, SUIT_SLOT_IDS, suitNameProblem } from "../../rules";
 import { dressRpc } from "./wardrobe-rpc";
 import {
   editedIndex,

@@ -35,7 +35,7 @@ import { dateRpc } from "./date-rpc";
 import { degree, field, fullPanel, inPage, overPage, page, sprite, storyRecord, type Row } from "./leads";
 import { showResult } from "./gifts";
 import { al_scr_getHeroRedInfo } from "./favour";
-import { completionTexts, dispositionLevel, EMPTY_BAR, lineGroups, lockText, optionsOf } from "./date-rules";
+import { completionTexts, dispositionLevel, EMPTY_BAR, lineGroups, lockText, optionsOf } from "../../rules";
 import { al_scr_refreshYueHuiChatGift, setBar, stopBar } from "./date-reward";
 
 export const CHAT_PANEL = "grou_date_chatPanel";

@@ -22,7 +22,7 @@ import {
 import { ownsReward } from "../quest";
 import { dateRpc } from "./date-rpc";
 import { fullPanel, overPage } from "./leads";
-import { barTarget, claimSends, dateDrop, EMPTY_BAR, FULL_BAR, type Award } from "./date-rules";
+import { barTarget, claimSends, dateDrop, EMPTY_BAR, FULL_BAR, type Award } from "../../rules";
 import { al_scr_getYueHuiChatMeg, chatLead, chatPanel } from "./date-chat";
 
 export const BUY_PANEL = "grou_dateChat_buy";

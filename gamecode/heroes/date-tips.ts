@@ -17,7 +17,7 @@ import {
 } from "../kit";
 import { dateRpc } from "./date-rpc";
 import { field } from "./leads";
-import { skillName, skillNames } from "./date-rules";
+import { skillName, skillNames } from "../../rules";
 
 export const DATE_TIPS = "grou_dateTips";
 export const WAY_TIPS = "grou_getWayTips";

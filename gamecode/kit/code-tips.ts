@@ -46,6 +46,8 @@ export const codeMessages: Record<number, string> = {
   // The support lottery: the issue ended (or the lead reached his cap), or too few codes for 6 yuan.
   343: "本期活动已结束，重新打开活动界面即可参与下一期哦~",
   344: "本期粉丝码已不足6个，请选择充值1元!",
+  // A paid order that its purchase limit no longer allows: refused, and the payment is not taken.
+  345: "该商品已达购买上限，本次支付未扣款！",
 };
 
 export const UNKNOWN_CODE_TEXT = "操作失败";

@@ -2,7 +2,7 @@
 // currencies, side-story props, backgrounds and male-lead gifts, and two nested-record helpers.
 import { getConfig, getVar, liveOf, runScript } from "../kit";
 import type { DropEntry } from "./drops";
-import { currencyField } from "./currency-fields";
+import { currencyField } from "../../rules";
 
 export { currencyField };
 

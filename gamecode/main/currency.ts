@@ -3,7 +3,7 @@
 import { rezodaze, ZkRpc } from "../../engine";
 import { getConfig, getVar, type Inst, live, liveOf, runScript, setVar } from "../kit";
 import { account, type Account } from "./bag";
-import { staminaCap } from "./stamina";
+import { staminaCap } from "../../rules";
 import { mainRpc } from "./commands";
 
 /** The stamina cap of the account's level and VIP level. */

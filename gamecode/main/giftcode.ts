@@ -21,7 +21,7 @@ import {
   setVar,
   tip,
 } from "../kit";
-import { staminaCap } from "./stamina";
+import { staminaCap } from "../../rules";
 import { extrasRpc } from "./commands";
 
 export const SUCCESS_PANEL = "grou_conversionCodeSuccess";

@@ -28,7 +28,7 @@ import {
   viewX,
   width,
 } from "../kit";
-import { nickNameProblem, sentNickName, stripEmoji } from "./roleinfo-names";
+import { nickNameProblem, sentNickName, stripEmoji } from "../../rules";
 import { reportSpend } from "./skills";
 import { extrasRpc } from "./commands";
 

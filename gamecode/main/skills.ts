@@ -22,7 +22,7 @@ import {
   stop,
   tip,
 } from "../kit";
-import { SKILL_KEYS, SKILL_TOP } from "./skills-keys";
+import { SKILL_KEYS, SKILL_TOP } from "../../rules";
 import { extrasRpc } from "./commands";
 
 export { SKILL_KEYS, SKILL_TOP };

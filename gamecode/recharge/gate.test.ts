@@ -9,7 +9,7 @@ import {
   SINGLE_16_TEXT,
   SINGLE_18_TEXT,
   UNDER_8_TEXT,
-} from "./limits";
+} from "../../rules";
 import { payWorld, tipsOf, type PayWorld } from "./test-kit";
 import { FAILED, REQUESTING_TEXT } from "./watchdog";
 

@@ -21,7 +21,7 @@ import {
   viewX,
 } from "../kit";
 import { isNewPlayer } from "../share";
-import { minorRefusal, NO_REAL_NAME_TEXT, paymentAge, type Refusal } from "./limits";
+import { minorRefusal, NO_REAL_NAME_TEXT, paymentAge, type Refusal } from "../../rules";
 import { al_scr_rechargeFaultPrevent } from "./watchdog";
 
 export const REST_NOTICE = "grou_antiAdd_panel";

@@ -15,7 +15,7 @@ import {
   type Inst,
 } from "../kit";
 import { VIP_TAB, kind, panel, row, vipFactor } from "./shop-view";
-import { vipUnitPrice } from "./vip-price";
+import { vipUnitPrice } from "../../rules";
 import { al_scr_CloseShopBuyPanel, purchasePending } from "./shop-buy";
 
 type Scalable = Inst & { setScale?(x: number, y: number): void };

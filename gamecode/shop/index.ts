@@ -60,7 +60,7 @@ import { shopRpc } from "./shop-rpc";
 
 export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
 export { PIECE_ITEM, pieceHandlers, al_scr_checkSuitCollestPer, al_scr_getPropNum } from "./suit-pieces";
-export { vipPrice, vipUnitPrice, discountText } from "./vip-price";
+export { vipPrice, vipUnitPrice, discountText } from "../../rules";
 
 export function loadShop(): void {
   registerScripts({ al_scr_openDianquanExchangeHint: ownArgs(al_scr_openDianquanExchangeHint) });

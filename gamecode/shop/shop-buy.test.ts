@@ -9,7 +9,7 @@ import {
   al_scr_BuyGoldOrPowerClick,
   al_scr_SendMsgGetBuyGoldPowerNum,
 } from "./gold-power";
-import { vipPrice, discountText } from "./vip-price";
+import { vipPrice, discountText } from "../../rules";
 import { bagOf, byId, game, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
 
 useFakeStage();

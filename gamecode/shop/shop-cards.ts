@@ -16,7 +16,7 @@ import {
   type Inst,
 } from "../kit";
 import { transformSuit } from "../dress";
-import { discountText, vipPrice } from "./vip-price";
+import { discountText, vipPrice } from "../../rules";
 import {
   CARD,
   CARDS_A_PAGE,

@@ -13,7 +13,7 @@ import {
   SUIT_SLOT_IDS,
   suitNameProblem,
   usableSlots,
-} from "../../gamecode/dress/suit-rules.ts";
+} from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import suitTypeRows from "../../data/tables/suitType.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };

@@ -5,9 +5,9 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { tuple, type Check } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { orderChecks } from "../recharge-orders.ts";
+import { heldFor, orderLimits } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay } from "./vip.ts";
+import { serverDay } from "../days.ts";
 import giftRows from "../../data/tables/recharge_limit_gift.json" with { type: "json" };
 
 /** The one-yuan gift's recharge id (a setting). */
@@ -56,16 +56,18 @@ function currentGift(l: LimitGift, nowSec: number, after = 0): LimitGift {
   return { ...l, current: next.id, since: nowSec };
 }
 
-orderChecks.push((_db, player, row) => {
-  const id = Number(row.id);
-  const record = player.record;
-  if (id === SIX_YUAN) return !Object.hasOwn((record.firstCharge ?? {}) as object, String(SIX_YUAN));
-  return true;
+// The six-yuan charge sells once, the one-yuan gift `num` times a day; an open order counts as bought.
+orderLimits.push((player, row, _now, held) => {
+  if (Number(row.id) !== SIX_YUAN) return true;
+  return (
+    !Object.hasOwn((player.record.firstCharge ?? {}) as object, String(SIX_YUAN)) && !heldFor(held, SIX_YUAN)
+  );
 });
-orderChecks.push((_db, player, row, now) => {
-  if (Number(row.id) !== oneYuanId()) return true;
+orderLimits.push((player, row, now, held) => {
+  const id = Number(row.id);
+  if (id !== oneYuanId()) return true;
   const limit = Number(row.num);
-  return !Number.isFinite(limit) || oneYuanToday(player.record, now) < limit;
+  return !Number.isFinite(limit) || oneYuanToday(player.record, now) + heldFor(held, id) < limit;
 });
 
 creditSteps.push((ctx, record, order) => {

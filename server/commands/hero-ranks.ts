@@ -5,9 +5,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import type { AccountRecord } from "../players.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
-import { playerTimeZone } from "./login.ts";
-import { serverDay } from "./vip.ts";
+import { isoDay, playersClock, serverDay } from "../days.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
@@ -30,7 +28,7 @@ export function logFavour(record: AccountRecord, id: number, gain: number, now: 
   if (gain <= 0) return;
   const day = String(serverDay(now));
   const fields = ["favorByDay"];
-  if (dateParts(now, playerTimeZone()).hour >= rankSettings.settleHour) fields.push("favorLateByDay");
+  if (playersClock(now).hour >= rankSettings.settleHour) fields.push("favorLateByDay");
   for (const field of fields) {
     const today = (dayLog(record, field)[day] ??= {});
     today[String(id)] = num(today[String(id)]) + gain;
@@ -51,7 +49,7 @@ export function periodFavour(record: AccountRecord, id: number, now: number, dai
   const days = (record.favorByDay ?? {}) as DayLog;
   const today = serverDay(now);
   if (daily) return settledFavour(record, id, today);
-  const month = (d: number) => new Date(d * 86_400_000).toISOString().slice(0, 7);
+  const month = (d: number) => isoDay(d).slice(0, 7);
   let sum = 0;
   for (const [day, leads] of Object.entries(days))
     if (month(num(day)) === month(today)) sum += num(leads[key]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { serverDay } from "./vip.ts";
+import { serverDay } from "../days.ts";
 import { optionAwards, optionValue } from "./hero-tryst.ts";
 
 let t: TestServer;

@@ -10,9 +10,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
-import { playerTimeZone } from "./login.ts";
-import { serverDay } from "./vip.ts";
+import { playersClock, serverDay } from "../days.ts";
 import { addDegree } from "./heroes.ts";
 import { dayLeader, rankSettings } from "./hero-ranks.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
@@ -42,7 +40,7 @@ const trystOf = (lead: number): number => num(chatBases.get(lead)?.tryst_dialogu
 /** The server day of the settlement in force: today's after 20:00, else yesterday's. */
 export function settlementDay(now: number): number {
   const today = serverDay(now);
-  return dateParts(now, playerTimeZone()).hour >= rankSettings.settleHour ? today : today - 1;
+  return playersClock(now).hour >= rankSettings.settleHour ? today : today - 1;
 }
 
 interface Right {

@@ -11,7 +11,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { orderChecks, type Order, type RechargeRow } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { zonedInstant } from "./recharge-activities.ts";
+import { zonedInstant } from "../days.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import supportRows from "../../data/tables/hero_support_reward.json" with { type: "json" };
 import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };

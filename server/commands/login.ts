@@ -12,8 +12,8 @@ import {
   fixtureSetups,
 } from "../fixtures/accounts.ts";
 import { writeQuestRecord } from "../quest-records.ts";
-import { CURFEW_CODE, curfewStops } from "../../gamecode/start/login/age.ts";
-import { cutName } from "../../gamecode/start/login/names.ts";
+import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
+import { playerTimeZone } from "../days.ts";
 import {
   findByOpenid,
   findByUid,
@@ -62,9 +62,6 @@ const hexMd5 = (text: string) => createHash("md5").update(text).digest("hex");
 
 /** Refused login of a minor during the curfew (22:00 to 08:00 in the players' time zone). */
 export { CURFEW_CODE };
-
-/** The time zone the players' clocks show; the curfew is read in it. */
-export const playerTimeZone = (): string => process.env.LUMESSA_PLAYER_TZ || "Asia/Shanghai";
 
 export const OAuth = defineCommand({
   name: "OAuth",

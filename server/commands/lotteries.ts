@@ -9,8 +9,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { drawPercent } from "../draws.ts";
 import { grantRewards } from "../grants.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
-import { playerTimeZone } from "./login.ts";
+import { playersClock } from "../days.ts";
 import { creditSteps } from "./recharge.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import rankRows from "../../data/tables/lottery_rank_reward.json" with { type: "json" };
@@ -222,7 +221,7 @@ export const addLuckyCode_caishen = defineCommand({
     const stone = Number(record.stone) || 0;
     if (stone < diamonds) return failure(Code.noStone);
     const now = ctx.clock.now();
-    if (dateParts(now, playerTimeZone()).hour >= lotterySettings.caiShenClosingHour)
+    if (playersClock(now).hour >= lotterySettings.caiShenClosingHour)
       return ok({ result: { code: false }, stone });
     record.stone = stone - diamonds;
     enter(ctx, "caishen", record, diamonds, 1);

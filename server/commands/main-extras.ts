@@ -5,8 +5,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, publicView, saveRecord, type AccountRecord } from "../players.ts";
-import { nickNameProblem, sentNickName, stripEmoji } from "../../gamecode/main/roleinfo-names.ts";
-import { SKILL_KEYS, SKILL_TOP } from "../../gamecode/main/skills-keys.ts";
+import { nickNameProblem, sentNickName, SKILL_KEYS, SKILL_TOP, stripEmoji } from "../../rules/index.ts";
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
 import { grantRewards, type Reward } from "../grants.ts";
 

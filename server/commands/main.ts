@@ -4,7 +4,7 @@ import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
-import { staminaCap } from "../../gamecode/main/stamina.ts";
+import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 

@@ -8,12 +8,10 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
-import { playerTimeZone } from "./login.ts";
+import { playersClock, serverDay } from "../days.ts";
 import { drawPercent } from "../draws.ts";
-import { orderChecks, rechargeTable } from "../recharge-orders.ts";
+import { heldFor, orderLimits, rechargeTable, type Order } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay } from "./vip.ts";
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 
@@ -60,7 +58,7 @@ const freeRefreshes = (record: AccountRecord): number =>
 
 /** The period of the day an instant falls in: the day, then 0 before 12:00, 1 before 20:00, else 2. */
 export function periodOf(now: number): number {
-  const hour = dateParts(now, playerTimeZone()).hour;
+  const hour = playersClock(now).hour;
   return serverDay(now) * 3 + (hour < 12 ? 0 : hour < 20 ? 1 : 2);
 }
 
@@ -112,16 +110,24 @@ function dailyOf(record: AccountRecord, now: number): Daily {
 const boughtToday = (record: AccountRecord, id: number, now: number): boolean =>
   (dailyOf(record, now).counts[String(id)] ?? 0) >= 1;
 
-/** Whether a daily offer may be ordered: unlimited, or neither it nor its linked offer bought today. */
-export function dailyAllowed(record: AccountRecord, id: number, now: number): boolean {
+/**
+ * Whether a daily offer may be ordered: unlimited, or neither it nor its linked offer bought today
+ * nor held by an open order.
+ */
+export function dailyAllowed(
+  record: AccountRecord,
+  id: number,
+  now: number,
+  held: readonly Order[] = [],
+): boolean {
   const row = rechargeTable.get(id);
   if (!row || Number(row.day) !== 1 || Number(row.num) === -1) return true;
-  if (boughtToday(record, id, now)) return false;
+  if (boughtToday(record, id, now) || heldFor(held, id)) return false;
   const link = Number(row.h5);
-  return !(rechargeTable.has(link) && boughtToday(record, link, now));
+  return !(rechargeTable.has(link) && (boughtToday(record, link, now) || heldFor(held, link)));
 }
 
-orderChecks.push((_db, player, row, now) => dailyAllowed(player.record, Number(row.id), now));
+orderLimits.push((player, row, now, held) => dailyAllowed(player.record, Number(row.id), now, held));
 
 creditSteps.push((ctx, record, order, row) => {
   if (Number(row.day) !== 1) return;

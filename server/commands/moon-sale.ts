@@ -1,17 +1,17 @@
 // The full-moon suit sale: each tab offers up to three suits of its `rmb_shop` list that the player
 // has not collected. Paying the tab's recharge opens one claim; the claim gives one suit of the
 // current offer. The offer is drawn anew by a refresh, free once a server day, then for point
-// tickets, three times a day in all. An order for a tab whose claim still waits is refused, so no
-// second payment is lost.
+// tickets, three times a day in all. An order for a tab whose claim still waits, or with an order
+// still open, is refused, so no second payment is lost.
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
-import { orderChecks } from "../recharge-orders.ts";
+import { heldFor, orderLimits } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay } from "./vip.ts";
+import { serverDay } from "../days.ts";
 import shopRows from "../../data/tables/rmb_shop.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 
@@ -73,9 +73,9 @@ function draw(tab: number, record: AccountRecord): number[] {
 
 const tabOf = (rid: number): number => TABS.findIndex((t) => t.rid === rid);
 
-orderChecks.push((_db, player, row, now) => {
+orderLimits.push((player, row, now, held) => {
   const tab = tabOf(Number(row.id));
-  return tab < 0 || !saleOf(player.record, now).claims[tab];
+  return tab < 0 || (!saleOf(player.record, now).claims[tab] && !heldFor(held, TABS[tab]!.rid));
 });
 
 creditSteps.push((ctx, record, order) => {

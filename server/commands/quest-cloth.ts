@@ -22,7 +22,7 @@ import {
   wornPieces,
   ids,
   type ScoreTables,
-} from "../../gamecode/dress/score-rule.ts";
+} from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import gradeRows from "../../data/tables/fashionGrade.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };

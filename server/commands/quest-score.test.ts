@@ -1,20 +1,14 @@
 // The server grades with the client scorer's rule: the shared module, read by the server over the
 // sample tables as the data folder holds them.
 import { describe, expect, it } from "vitest";
-import {
-  completeSuitId,
-  gradeOf,
-  previewScore,
-  questScore,
-  type ScoreTables,
-} from "../../gamecode/dress/score-rule.ts";
+import { completeSuitId, gradeOf, previewScore, questScore, type ScoreTables } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import gradeRows from "../../data/tables/fashionGrade.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
 import questRows from "../../data/tables/quest.json" with { type: "json" };
-import { SCORE_CASES, SCORE_TABLES, suitOf } from "../../gamecode/dress/fixtures/score-cases.ts";
+import { SCORE_CASES, SCORE_TABLES, suitOf } from "../../rules/fixtures/score-cases.ts";
 
 type Row = Record<string, unknown>;
 const map = (rows: Row[], key = "id") => new Map(rows.map((r) => [Number(r[key]), r]));

@@ -10,13 +10,14 @@ import { passedQuests } from "../quest-open.ts";
 import { gainExperience, questRow, rollDrops, type Kind } from "../quest-rules.ts";
 import { regain } from "./main.ts";
 import { me } from "../quest-entry.ts";
-import { monthKey } from "../recharge-orders.ts";
+import { monthKey, playersClock } from "../days.ts";
 
 const GOLD = 100;
 /** Tries a day of a sequel quest whose row names none. */
 const DEFAULT_TRIES = 5;
 
-const dayKey = (now: number): string => `${monthKey(now)}-${new Date(now).getUTCDate()}`;
+/** The players' day of a moment, "2026-06-5". */
+const dayKey = (now: number): string => `${monthKey(now)}-${playersClock(now).day}`;
 
 /** Today's tries of the sequel quests: quest id to tries used. */
 function triesToday(record: AccountRecord, now: number): Record<string, number> {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { payKit } from "./pay-test-kit.ts";
 import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "./recharge-activities.ts";
+import { zonedInstant } from "../days.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -101,5 +101,25 @@ describe("the hub's open activities", () => {
     expect(got.sumChargePoint).toBe(0);
     const later = await at("hub-1", zonedInstant(2027, 7, 1));
     expect((await rpc(later, "OpenActivity")).data.actTimes).toEqual({});
+  });
+  it("lights the accumulated recharge's dot while a reached stage waits to be claimed", async () => {
+    const dot = async (when = INSIDE) =>
+      (await rpc(await at("hub-2", when), "OpenActivity")).data.sumChargePoint;
+    // A payment of the earlier period row counts nothing in this one.
+    await pay("hub-2", 10001, zonedInstant(2027, 5, 20, 9));
+    expect(await dot()).toBe(0);
+    // 6 yuan reach stage 1.
+    await pay("hub-2", 10001, INSIDE);
+    expect(await dot()).toBe(1);
+    const token = await at("hub-2", INSIDE);
+    expect((await rpc(token, "sumChargePost", 1)).success).toBe(true);
+    expect(await dot()).toBe(0);
+    // 36 yuan are short of stage 2 (100); 137 reach it.
+    await pay("hub-2", 10002, INSIDE);
+    expect(await dot()).toBe(0);
+    await pay("hub-2", 10004, INSIDE);
+    expect(await dot()).toBe(1);
+    // The period over, its entry closes and its dot with it.
+    expect(await dot(zonedInstant(2027, 7, 1, 9))).toBe(0);
   });
 });

@@ -8,7 +8,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { playerTimeZone } from "./login.ts";
+import { playersClock, zonedInstant } from "../days.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import periodRows from "../../data/tables/activity_sumcharge_date.json" with { type: "json" };
@@ -45,37 +45,6 @@ const HUB_SUIT = 19;
 const BENEFIT_SUM = 12;
 /** The hub entries whose periods the client reads as [year, month, day]. */
 const DAY_ENTRIES = [14, 19, 30, 42];
-
-const zoneFormat = () =>
-  new Intl.DateTimeFormat("en-US", {
-    timeZone: playerTimeZone(),
-    hourCycle: "h23",
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-  });
-
-/** The wall-clock parts of an instant in the players' time zone. */
-function wallClock(ms: number): number[] {
-  const parts: Record<string, number> = {};
-  for (const p of zoneFormat().formatToParts(new Date(ms)))
-    if (p.type !== "literal") parts[p.type] = +p.value;
-  return [parts.year!, parts.month!, parts.day!, parts.hour! % 24, parts.minute!, parts.second!];
-}
-
-const asUtc = (w: number[]) => Date.UTC(w[0]!, w[1]! - 1, w[2]!, w[3]!, w[4]!, w[5]!);
-
-/** The instant of a wall-clock time in the players' time zone. */
-export function zonedInstant(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number {
-  const wanted = Date.UTC(y, mo - 1, d, h, mi, s);
-  let guess = wanted;
-  // Two corrections settle the zone's offset, also across a change of offset.
-  for (let i = 0; i < 2; i++) guess += wanted - asUtc(wallClock(guess));
-  return guess;
-}
 
 export interface Period {
   start: number;
@@ -196,6 +165,20 @@ function ladderOf(
   const period = benefitPeriod(BENEFIT_SUM);
   const rows = namedTables[String(benefits.get(BENEFIT_SUM)?.list_name)];
   return period && rows ? { rows, period } : undefined;
+}
+
+/** Whether a stage of the variant's ladder is reached and not yet claimed in its period. */
+function sumClaimable(
+  ctx: SessionContext,
+  record: AccountRecord,
+  variant: "hub" | "new",
+  now: number,
+): boolean {
+  const ladder = ladderOf(variant, now);
+  if (!ladder) return false;
+  const total = totalIn(ctx.db, ctx.uid, ladder.period);
+  const claimed = peekClaims(record, "sum_" + variant, ladder.period);
+  return [...ladder.rows.values()].some((r) => total >= n(r.rmb) && !claimed.includes(r.id));
 }
 
 function sumView(ctx: SessionContext, variant: "hub" | "new") {
@@ -357,6 +340,12 @@ export const SingleRechSuitExchange = defineCommand({
     }),
 });
 
+/** The wall-clock parts of an instant in the players' zone, year first. */
+const wallClock = (ms: number): number[] => {
+  const p = playersClock(ms);
+  return [p.year, p.month, p.day, p.hour, p.minute, p.second];
+};
+
 const ymd = (ms: number): number[] => wallClock(ms).slice(0, 3);
 
 const pad = (v: number) => String(v).padStart(2, "0");
@@ -390,6 +379,8 @@ export const OpenActivity = defineCommand({
       activityRechargeAcPoint: 0,
     };
     const player = findByUid(ctx.db, ctx.uid);
+    // The accumulated recharge's dot: its entry is open and a stage of its ladder waits to be claimed.
+    if (player && actTimes[HUB_SUM] && sumClaimable(ctx, player.record, "hub", now)) flags.sumChargePoint = 1;
     if (player) for (const more of openActivityFlags) Object.assign(flags, more(ctx, player.record, now));
     return ok({ actTimes, ...flags });
   },
@@ -413,14 +404,7 @@ export const queryActvityPoint = defineCommand({
       for (const row of benefits.values()) {
         if (n(row.title_type) !== page) continue;
         let dot = 0;
-        if (row.id === BENEFIT_SUM) {
-          const ladder = ladderOf("new", now);
-          if (ladder) {
-            const total = totalIn(ctx.db, ctx.uid, ladder.period);
-            const claimed = peekClaims(record, "sum_new", ladder.period);
-            dot = [...ladder.rows.values()].some((r) => total >= n(r.rmb) && !claimed.includes(r.id)) ? 1 : 0;
-          }
-        }
+        if (row.id === BENEFIT_SUM) dot = sumClaimable(ctx, record, "new", now) ? 1 : 0;
         dots[String(row.id)] = dot;
       }
       return ok(dots);

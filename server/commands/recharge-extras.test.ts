@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { payKit } from "./pay-test-kit.ts";
 import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "./recharge-activities.ts";
+import { zonedInstant } from "../days.ts";
 import { weekOf } from "./recharge-extras.ts";
 
 let t: TestServer;

@@ -8,8 +8,8 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { playerTimeZone } from "./login.ts";
-import { openActivityFlags, rewardsOf, zonedInstant } from "./recharge-activities.ts";
+import { dayStart, isoDay, serverDate, serverDay, weekStart, zonedInstant } from "../days.ts";
+import { openActivityFlags, rewardsOf } from "./recharge-activities.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import acBase from "../../data/tables/servers/default/activity_ac_base.json" with { type: "json" };
@@ -104,21 +104,11 @@ function creditedIn(db: Db, uid: number, p: Period): { at: number; rmb: number }
 
 const totalIn = (db: Db, uid: number, p: Period) => creditedIn(db, uid, p).reduce((s, o) => s + o.rmb, 0);
 
-const dayFormat = () =>
-  new Intl.DateTimeFormat("en-CA", {
-    timeZone: playerTimeZone(),
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  });
-
-/** The local day of an instant, "yyyy-mm-dd". */
-const dayOf = (ms: number): string => dayFormat().format(new Date(ms));
-
 /** The yuan credited on each local day of the period, in day order. */
 function yuanByDay(db: Db, uid: number, p: Period): number[] {
   const days = new Map<string, number>();
-  for (const o of creditedIn(db, uid, p)) days.set(dayOf(o.at), (days.get(dayOf(o.at)) ?? 0) + o.rmb);
+  for (const o of creditedIn(db, uid, p))
+    days.set(serverDate(o.at), (days.get(serverDate(o.at)) ?? 0) + o.rmb);
   return [...days.keys()].sort().map((d) => days.get(d)!);
 }
 
@@ -426,16 +416,10 @@ export const everyDayRechargeNewPost = daysPost("everyDayRechargeNewPost", timeS
 
 // ---- The weekly welfare ----
 
-/** The week that holds now, Monday's local midnight to the next Monday's. */
+/** The week that holds now, Monday's midnight in the players' zone to the next Monday's. */
 export function weekOf(now: number): Period {
-  const [y, m, d] = dayOf(now).split("-").map(Number) as [number, number, number];
-  const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  const back = (weekday + 6) % 7;
-  const monday = new Date(Date.UTC(y, m - 1, d - back));
-  const start = zonedInstant(monday.getUTCFullYear(), monday.getUTCMonth() + 1, monday.getUTCDate());
-  const next = new Date(Date.UTC(y, m - 1, d - back + 7));
-  const end = zonedInstant(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate());
-  return { start, end, key: dayOf(start) };
+  const monday = weekStart(serverDay(now));
+  return { start: dayStart(monday), end: dayStart(monday + 7), key: isoDay(monday) };
 }
 
 function welfareState(ctx: SessionContext, record: AccountRecord, now: number) {

@@ -128,8 +128,9 @@ describe("issuing orders", () => {
     await paid(token, sixYuan);
     expect((await info(token, 10001, sixYuan)).success).toBe(true);
     // 156 + 30 is still within 200; 156 + 51 would be a single payment above 50 anyway.
-    expect((await order(token, 10002)).status).toBe(200);
-    const more = (await order(token, 10002)).id!;
+    const probe = await order(token, 10002);
+    expect(probe.status).toBe(200);
+    const more = probe.id!;
     await paid(token, more);
     await info(token, 10002, more);
     // 186 + 30 passes 200.

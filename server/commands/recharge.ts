@@ -1,6 +1,6 @@
 // Recharge commands: the confirmation of a paid order, which credits it once, the rewards of a
 // recharge (all handed out at confirmation) and the client's request-time report.
-import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { defineCommand, failure, keptFailure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
@@ -9,8 +9,10 @@ import {
   addToMonth,
   findOrder,
   markCredited,
+  markRefused,
   paymentSeen,
   rechargeTable,
+  stillHonoured,
   type Order,
   type RechargeRow,
 } from "../recharge-orders.ts";
@@ -102,10 +104,17 @@ export const rechargeInfo = defineCommand({
     if (!order || order.uid !== ctx.uid) return failure(Code.notFound);
     if (order.rechargeId !== rid) return failure(Code.badArgument);
     if (order.creditedAt !== null) return failure(Code.forbidden);
+    if (order.refusedAt !== null) return failure(Code.orderRefused);
     if (!paymentSeen(ctx.db, order)) return failure(NOT_PAID_YET);
     const player = findByUid(ctx.db, ctx.uid);
     const row = rechargeTable.get(order.rechargeId);
     if (!player || !row) return failure(Code.notFound);
+    // A limit filled since the order was issued (it was paid after its hold ran out): the order is
+    // refused for good and nothing of it is credited, so the payment buys nothing twice.
+    if (!stillHonoured(ctx.db, player, order, row, ctx.clock.now())) {
+      markRefused(ctx.db, order.id, ctx.clock.now());
+      return keptFailure(Code.orderRefused);
+    }
     const record = player.record;
     const reply = credit(ctx, record, order, row);
     if (typeof reply === "number") return failure(reply);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
 import { readQuestRecord, writeQuestRecord } from "../quest-records.ts";
 import { DAY_MS } from "../sequel-rules.ts";
+import { zonedInstant } from "../days.ts";
 
 let t: TestServer;
 let token = "";
@@ -145,10 +146,10 @@ describe("activity sequels", () => {
     expect((await call("enterQuestSequelAct", 6101)).success).toBe(true);
     writeQuestRecord(t.server.db, p.uid(), { ...readQuestRecord(t.server.db, p.uid(), 6101)!, passed: true });
     expect((await call("enterStorySequelAct", 7001)).data.openStory).toEqual({ 7002: 1, 7001: 1 });
-    // The window's edges count as inside.
-    await standAt(new Date(2027, 5, 30, 23, 59, 58).getTime());
+    // The window's edges, in the players' zone, count as inside.
+    await standAt(zonedInstant(2027, 6, 30, 23, 59, 58));
     expect((await call("enterStorySequelAct", 7002)).success).toBe(true);
-    await standAt(new Date(2027, 6, 1).getTime());
+    await standAt(zonedInstant(2027, 7, 1));
     await refused(76, "enterStorySequelAct", 7002);
   });
 });

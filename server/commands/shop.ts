@@ -7,7 +7,8 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { giveHeld } from "./tailor.ts";
-import { vipUnitPrice } from "../../gamecode/shop/vip-price.ts";
+import { vipUnitPrice } from "../../rules/index.ts";
+import { dayDate, serverDay } from "../days.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import vipRows from "../../data/tables/toggeryVip.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
@@ -176,10 +177,10 @@ interface DayCounts {
   power: number;
 }
 
-/** The server's calendar day of a moment. */
+/** The players' calendar day of a moment, "2026-6-10": the allowances renew at 00:00 there. */
 function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return d.getFullYear() + "-" + (d.getMonth() + 1) + "-" + d.getDate();
+  const d = dayDate(serverDay(ms));
+  return d.year + "-" + d.month + "-" + d.day;
 }
 
 /** Today's purchase counts; a new day starts again from none. */

@@ -1,14 +1,13 @@
 // VIP and recharge panel commands: the limited packs bought this server day or week, the month
 // cards' days left and the month-card frame state. The payment credit gains two steps here: a
 // month card adds its days, a limited pack is recorded for its day or week; an order for a pack
-// already bought there is refused before it is issued, so a stale page never sells it twice.
+// already bought there, or with an order still open, is refused, so a stale page never sells it twice.
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { orderChecks } from "../recharge-orders.ts";
-import { dateParts } from "../../gamecode/start/login/age.ts";
-import { playerTimeZone } from "./login.ts";
+import { heldFor, orderLimits } from "../recharge-orders.ts";
+import { serverDay, weekStart } from "../days.ts";
 import { creditSteps } from "./recharge.ts";
 import specialRows from "../../data/tables/recharge_special.json" with { type: "json" };
 
@@ -33,15 +32,6 @@ const LIMITED = new Map<number, number>(
     Number(r.type),
   ]),
 );
-
-/** The server day an instant falls in, in the players' zone, as days since 1970-01-01. */
-export function serverDay(now: number): number {
-  const p = dateParts(now, playerTimeZone());
-  return Math.round(Date.UTC(p.year, p.month - 1, p.day) / 86_400_000);
-}
-
-/** The day of the Monday that starts the week of a day (1970-01-01 was a Thursday). */
-export const weekStart = (day: number): number => day - ((day + 3) % 7);
 
 interface Limited {
   day: number;
@@ -80,7 +70,11 @@ function alreadyBought(record: AccountRecord, rechargeId: number, now: number): 
   return (kind === 1 ? l.daily : l.weekly).includes(rechargeId);
 }
 
-orderChecks.push((_db, player, row, now) => !alreadyBought(player.record, Number(row.id), now));
+// A limited pack bought this day or week, or with an order still open, is not sold again.
+orderLimits.push((player, row, now, held) => {
+  const id = Number(row.id);
+  return !LIMITED.has(id) || (!alreadyBought(player.record, id, now) && !heldFor(held, id));
+});
 
 creditSteps.push((ctx, record, order) => {
   const now = ctx.clock.now();

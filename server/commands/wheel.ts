@@ -1,5 +1,5 @@
 // The weekly sum-recharge wheel: the week's credited yuan, the spins left and the boxes claimed,
-// kept on the account and cleared each Monday at 00:00 of the server clock. The day's first
+// kept on the account and cleared each Monday at 00:00 in the players' zone. The day's first
 // credited payment gives spins, a spin draws one of the period's eight prizes, a box of the week's
 // total gives its props and spins once a week, and blessing cards turn into spins.
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
@@ -9,8 +9,8 @@ import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay, weekStart } from "./vip.ts";
-import { rewardsOf, zonedInstant } from "./recharge-activities.ts";
+import { serverDay, weekStart, zonedInstant } from "../days.ts";
+import { rewardsOf } from "./recharge-activities.ts";
 import boxRows from "../../data/tables/rechargewheel_score.json" with { type: "json" };
 import periodRows from "../../data/tables/rechargewheel_date.json" with { type: "json" };
 import prizeRows from "../../data/tables/rechargewheel_lottery.json" with { type: "json" };

@@ -36,7 +36,13 @@ it("moves props from id 140 out of the bag's goods into SideStoryNum, adding to 
   const dir = mkdtempSync(join(tmpdir(), "lumessa-db-"));
   dirs.push(dir);
   const old = new Database(join(dir, "lumessa.sqlite"));
-  migrate(old, migrations.slice(0, -1));
+  migrate(
+    old,
+    migrations.slice(
+      0,
+      migrations.findIndex((m) => m.id === "010-side-story-props"),
+    ),
+  );
   const add = old.prepare("INSERT INTO players (openid, record, created_at) VALUES (?, ?, 0)");
   const bag = (goods: object) => ({ cloth: { 10810: 1 }, goods, plan: {} });
   add.run(

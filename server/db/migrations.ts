@@ -233,4 +233,10 @@ export const migrations: Migration[] = [
       WHERE EXISTS (SELECT 1 FROM json_each(record, '$.bagList.goods') WHERE CAST(key AS INTEGER) >= 140);
     `,
   },
+  {
+    // An order refused at its credit (a limit filled meanwhile): its payment is returned, and it
+    // is never credited later.
+    id: "011-refused-orders",
+    sql: `ALTER TABLE recharge_orders ADD COLUMN refused_at INTEGER;`,
+  },
 ];

@@ -50,6 +50,8 @@ export const Code = {
   propShort: 122,
   /** No tryst right with the lead (not the first place of his last settlement), or no tryst started. */
   noTrystRight: 248,
+  /** A paid order can no longer be honoured (its limit was reached meanwhile): refused, not charged. */
+  orderRefused: 345,
   /** The tryst right of the last settlement was used already. */
   trystUsed: 250,
 } as const;

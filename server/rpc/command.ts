@@ -11,6 +11,8 @@ export interface Reply {
   extra?: unknown;
   /** A new login token for the transport (only the login sets it). */
   token?: string;
+  /** Keep the command's changes although it failed (not sent). */
+  keep?: boolean;
 }
 
 /** Who is calling: from a login ticket (before the login) or from a session (after). */
@@ -65,4 +67,9 @@ export function ok(data: unknown = {}, extra?: unknown): Reply {
 
 export function failure(code: number): Reply {
   return { success: false, data: { code } };
+}
+
+/** A failure whose changes are kept: a refusal that must itself be recorded. */
+export function keptFailure(code: number): Reply {
+  return { success: false, data: { code }, keep: true };
 }

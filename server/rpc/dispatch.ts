@@ -1,5 +1,6 @@
 // Runs one command: checks the caller and the arguments, then runs the handler in one
-// transaction. A failed or throwing handler leaves the database as it was.
+// transaction. A failed or throwing handler leaves the database as it was, unless its failure asks
+// to keep its changes.
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../clock.ts";
 import type { ServerList } from "../servers.ts";
@@ -63,11 +64,12 @@ export function createDispatcher(opts: {
       uid: caller.uid ?? 0,
     };
     try {
-      return opts.db.transaction(() => {
+      const { keep: _keep, ...reply } = opts.db.transaction(() => {
         const reply = command.run(ctx, checked.value);
-        if (!reply.success) throw new Rollback(reply);
+        if (!reply.success && !reply.keep) throw new Rollback(reply);
         return reply;
       })();
+      return reply;
     } catch (err) {
       if (err instanceof Rollback) return err.reply;
       opts.log(`${cmd} failed: ${(err as Error).stack ?? String(err)}`);

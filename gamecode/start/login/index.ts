@@ -19,8 +19,7 @@ import {
 import { al_scr_isGameTimeUp, al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
 
 export { al_scr_switchMainScene, resetGate } from "./gate";
-export { ageInYears, curfewStops } from "./age";
-export { cutName } from "./names";
+export { ageInYears, curfewStops, cutName } from "../../../rules";
 
 declare module "../../../engine" {
   interface Rezodaze {

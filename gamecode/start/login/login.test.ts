@@ -12,7 +12,7 @@ import { al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
 import { al_scr_CreateClick, al_scr_IconClick } from "./create-role";
 import { getHexMd5Digest } from "./md5";
 import { created, fake, makeInst, resetFakeStage, useFakeStage } from "../../kit";
-import { CURFEW_CODE } from "./age";
+import { CURFEW_CODE } from "../../../rules";
 
 useFakeStage();
 

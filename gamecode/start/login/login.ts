@@ -18,11 +18,10 @@ import {
   viewX,
 } from "../../kit";
 import { al_scr_InitPlayerInfo, storeGuideData, type AccountRecord, type LoginExtra } from "./account";
-import { CURFEW_CODE, curfewStops } from "./age";
+import { CURFEW_CODE, curfewStops, cutName, randomNickName } from "../../../rules";
 import { loginRpc } from "./commands";
 import { ZkRpc } from "../../../engine";
 import { getHexMd5Digest } from "./md5";
-import { cutName, randomNickName } from "./names";
 
 export const START_BUTTON = "obj_Btn_start_game_1";
 export const BAN_TEXT = "您的账号已封,请联系客服!";

@@ -2,7 +2,7 @@
 // player without a birthday, the play-time check for a minor, and the login carried on once for an
 // adult. The panel's close button carries the login on as well.
 import { channel, create, getVar, live, now, runScript, viewX } from "../../kit";
-import { curfewStops, hasBirthday, isMinor } from "./age";
+import { curfewStops, hasBirthday, isMinor } from "../../../rules";
 import { clientType, continueLogin, firstLoadEffect, showCurfew } from "./login";
 
 const PANEL = "grou_nameAuthen_panel";

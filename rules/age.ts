@@ -2,11 +2,13 @@
 // count calendar years (a birthday not yet reached this year does not count); dates and hours are
 // read in one time zone: the device's own, or a named zone on the server.
 
-interface DateParts {
+export interface DateParts {
   year: number;
   month: number;
   day: number;
   hour: number;
+  minute: number;
+  second: number;
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();
@@ -21,23 +23,39 @@ function zoneFormat(timeZone: string): Intl.DateTimeFormat {
       month: "numeric",
       day: "numeric",
       hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
     });
     formats.set(timeZone, f);
   }
   return f;
 }
 
-/** Year, month (1-12), day and hour of a moment, in the zone or in the device's local time. */
+/** The wall clock of a moment (month 1-12), in the zone or in the device's local time. */
 export function dateParts(ms: number, timeZone?: string): DateParts {
   if (!timeZone) {
     const d = new Date(ms);
-    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours() };
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+    };
   }
   const parts: Record<string, number> = {};
   for (const p of zoneFormat(timeZone).formatToParts(new Date(ms))) {
     if (p.type !== "literal") parts[p.type] = Number(p.value);
   }
-  return { year: parts.year ?? 0, month: parts.month ?? 0, day: parts.day ?? 0, hour: parts.hour ?? 0 };
+  return {
+    year: parts.year ?? 0,
+    month: parts.month ?? 0,
+    day: parts.day ?? 0,
+    hour: (parts.hour ?? 0) % 24,
+    minute: parts.minute ?? 0,
+    second: parts.second ?? 0,
+  };
 }
 
 /** Whole years from the birthday to now. */

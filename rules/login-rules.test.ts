@@ -1,23 +1,6 @@
-import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { ageInYears, curfewStops, isCurfewHour } from "./age";
-import { getHexMd5Digest } from "./md5";
 import { cutName, randomNickName } from "./names";
-
-describe("getHexMd5Digest", () => {
-  it.each([
-    "",
-    "a",
-    "dev-return",
-    "中文昵称😀",
-    "x".repeat(55),
-    "y".repeat(56),
-    "z".repeat(64),
-    "w".repeat(1000),
-  ])("matches the reference digest for %j", (text) => {
-    expect(getHexMd5Digest(text)).toBe(createHash("md5").update(text, "utf8").digest("hex"));
-  });
-});
 
 describe("age in calendar years", () => {
   const at = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h);

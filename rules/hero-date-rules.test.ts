@@ -9,7 +9,7 @@ import {
   optionsOf,
   skillName,
   skillNames,
-} from "./date-rules";
+} from "./hero-date-rules";
 
 const LEVELS = [
   { id: 1, disposition: 20 },

@@ -1,0 +1,14 @@
+// The rules that both the page and the local server apply. Nothing here imports the game, the
+// engine or the server: each module is plain functions and constants over the values handed in.
+export * from "./age.ts"; // dates in a zone, ages in calendar years, the minors' curfew
+export * from "./players-day.ts"; // days, weeks and months in one named zone
+export * from "./names.ts"; // the random login nickname and the 6-character cut
+export * from "./roleinfo-names.ts"; // the nickname check and the name sent on a rename
+export * from "./score-rule.ts"; // outfit scoring, grades and the suit completion
+export * from "./suit-rules.ts"; // saved suits: slots, completeness and names
+export * from "./payment-limits.ts"; // minors' payment ages, single and monthly limits
+export * from "./vip-price.ts"; // the VIP discount of shop prices
+export * from "./currency-fields.ts"; // the account field of each currency prop
+export * from "./skills-keys.ts"; // the player's skill keys and their top level
+export * from "./stamina.ts"; // the stamina cap
+export * from "./hero-date-rules.ts"; // the leads' date chat: favour levels, locks, the reward bar
