@@ -269,11 +269,18 @@ test("the story page, the interaction view, the chapter map, the dialogue and th
     const enjoy = await boxOf(page, "grou_衣柜_欣赏_btn", "grou_changeBg");
     expect(overlap(back, enjoy)).toBe(false);
     expect(onScreen(enjoy)).toBe(true);
+    // The back asks before leaving a suit not saved; its sure leaves the wardrobe.
     await touchUntil(
       page,
       "grou_backBtn",
-      async () => !(await shown(page, "grou_changeBg")),
+      () => newestShown(page, "grou_changeOverPanel_1"),
       "grou_changeBg",
+    );
+    await touchUntil(
+      page,
+      "grou_changeOver_sure_1",
+      async () => !(await shown(page, "grou_changeBg")),
+      "grou_changeOverPanel_1",
     );
   });
   expect(pageErrors).toEqual([]);
