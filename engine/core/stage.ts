@@ -2,7 +2,7 @@
 // stage and drawing it. pixi's renderer starts asynchronously: `initStage` makes the director and the
 // stage at once (so start-up keeps its order) and the renderer joins when it is ready; until then
 // drawing does nothing. `rezodaze.stageReady` resolves with the renderer.
-import { autoDetectRenderer, Container, TextureStyle, type Renderer } from "pixi.js";
+import { autoDetectRenderer, Container, Point, Rectangle, TextureStyle, type Renderer } from "pixi.js";
 import { DisplayContainer } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
@@ -126,11 +126,37 @@ export function runScene<S extends StageScene>(scene: S, prevScene?: StageScene 
   return scene;
 }
 
+const corner = new Point();
+/** Each stage's own hit rectangle, refitted in place (never the renderer's own screen rectangle). */
+const stageAreas = new WeakMap<Container, Rectangle>();
+
+/**
+ * The renderer's whole screen in the stage's own coordinates. A tall screen's fit moves and widens
+ * the stage, so the band above and below the design is part of the screen but lies at negative (or
+ * beyond-design) stage coordinates; the stage's hit area must cover it for taps there to count.
+ */
+export function fitStageHitArea(stage: Container, screen: { width: number; height: number }): Rectangle {
+  let area = stageAreas.get(stage);
+  if (!area) stageAreas.set(stage, (area = new Rectangle()));
+  stage.updateLocalTransform();
+  const m = stage.localTransform;
+  m.applyInverse(corner.set(0, 0), corner);
+  const x0 = corner.x;
+  const y0 = corner.y;
+  m.applyInverse(corner.set(screen.width, screen.height), corner);
+  area.x = Math.min(x0, corner.x);
+  area.y = Math.min(y0, corner.y);
+  area.width = Math.abs(corner.x - x0);
+  area.height = Math.abs(corner.y - y0);
+  stage.hitArea = area;
+  return area;
+}
+
 export function rendererStage(): void {
   const renderer = rezodaze.gRenderer;
   const stage = rezodaze.gStage;
   if (!renderer || !stage) return;
-  stage.hitArea = renderer.screen;
+  fitStageHitArea(stage, renderer.screen);
   const covered = coverBeforeRender(stage, renderer.name === "canvas");
   try {
     renderer.render(stage);

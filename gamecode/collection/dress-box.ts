@@ -101,9 +101,21 @@ function openView(id: string): Inst | undefined {
   return v;
 }
 
+/** The box's header, fitted to the top of a tall screen with its currency bars. */
+const BOX_TOP = ["grou_dressBoxClose", "obj_dressBox_title"];
+
 export function al_scr_openDressBoxPanel(): void {
+  const fresh = !box();
   const p = openView(BOX);
   if (!p) return;
+  // Made now: the header goes up with the bars and the background covers the whole screen.
+  if (fresh)
+    runScript(
+      "al_scr_adapterFullSceneObj",
+      [],
+      BOX_TOP.map((id) => kid(p, id)),
+      [kid(p, "obj_dressBox_bg")],
+    );
   Object.assign(p.vars_, { pageIndex: 0, pageNum: 4, chooseId: 0 });
   al_scr_initDressBoxPanel();
 }

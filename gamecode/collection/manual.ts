@@ -36,6 +36,13 @@ const CARD_X = 18;
 const CARD_Y = 262;
 const CARD_DX = 178;
 const CARD_DY = 250;
+/** The header fitted to the top of a tall screen. */
+const MANUAL_TOP = [
+  "grou_backBtn_manual",
+  "obj_manual_title",
+  "grou_manualSearchBtn",
+  "scro_manual_clothType",
+];
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number, row?: number, column?: number): void };
 
@@ -52,6 +59,14 @@ export function stageY(): number {
 /** The panel's create event: no cards yet, and the page bar or the side arrows. */
 export function manualCreate(p: Inst): void {
   setVar("manualItemDic", []);
+  // On a tall screen the header goes up with the cards, which are raised by the stage's offset, and
+  // the background covers the whole screen.
+  runScript(
+    "al_scr_adapterFullSceneObj",
+    [],
+    MANUAL_TOP.map((id) => kid(p, id)),
+    [kid(p, "obj_manual_bg")],
+  );
   const long = stageY() >= 40;
   p.vars_.isLongScreen = long;
   setVisible(kid(p, "grou_turnPage"), long);

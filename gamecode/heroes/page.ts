@@ -66,6 +66,10 @@ const HIDDEN_AT_FIRST = new Set([
   "RedDot_maleSkillPoint",
 ]);
 
+/** Extras of the favour group that stay put under the interaction button when a tall screen fits
+ * the group up: they are placed down by what the group was fitted up (its `fittedUp`). */
+const KEPT_PUT = new Set(["btn_heroSkill_vrms", "RedDot_maleSkillPoint"]);
+
 function addExtras(p: Inst): void {
   for (const [id, type, holderId, x, y] of EXTRAS) {
     if (kid(p, id) || live(id)) continue;
@@ -73,7 +77,7 @@ function addExtras(p: Inst): void {
     if (!holder?.appendChild) continue;
     const made = create(0, 0, type, { id, zIndex: 5 });
     if (!made) continue;
-    holder.appendChild(id, x, y);
+    holder.appendChild(id, x, KEPT_PUT.has(id) ? y + num(holder.vars_.fittedUp) : y);
     if (HIDDEN_AT_FIRST.has(id)) made.hide();
   }
 }

@@ -6,6 +6,7 @@ import {
   channel,
   create,
   getVar,
+  kid,
   later,
   live,
   num,
@@ -93,8 +94,27 @@ const FIT_TOP = [
   "grou_ServiceGift_Novice",
   "Button_maleFemale_entrance",
 ];
-const fitPage = (): void =>
-  void runScript("al_scr_adapterFullScene", FIT_BOTTOM, FIT_TOP, ["obj_新剧情_背景"]);
+const FAVOUR = "grou_好感互动值_vrms";
+/**
+ * Controls of the top-fitted favour group that stand in the left column under the interaction
+ * button, not beside the favour values: they stay put when the group moves up, so that they never
+ * cover that button. The group keeps how far it was fitted up in `fittedUp`, for the ones added later.
+ */
+const FAVOUR_KEPT_PUT = ["Button_favourRank", "btn_heroSkill_vrms", "RedDot_maleSkillPoint"];
+
+function fitPage(): void {
+  const favour = inPage(FAVOUR);
+  const before = favour?.y;
+  runScript("al_scr_adapterFullScene", FIT_BOTTOM, FIT_TOP, ["obj_新剧情_背景"]);
+  if (!favour || before === undefined) return;
+  const up = before - favour.y;
+  if (!up) return;
+  favour.vars_.fittedUp = num(favour.vars_.fittedUp) + up;
+  for (const id of FAVOUR_KEPT_PUT) {
+    const o = kid(favour, id);
+    if (o) place(o, o.x, o.y + up);
+  }
+}
 
 function pageCreate(this: Inst): void {
   runScript("al_scr_startGetGiftNoticeInterval");

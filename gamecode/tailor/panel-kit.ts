@@ -40,6 +40,10 @@ export function idAndCount(text: unknown): [number, number] {
   return [num(id), num(count)];
 }
 
+/** How the tailoring panels draw their currency bars: smaller, so that both fit side by side with
+ * the diamond bar's plus on screen (as the design panel draws its own). */
+export const BAR_SCALE = 0.6;
+
 /** The currency bars over a panel, the texts refreshed. */
 export function addBars(panel: Inst, y: number): void {
   const half = (Number(scene()?.getSize?.().width) || 720) / 2;
@@ -47,7 +51,10 @@ export function addBars(panel: Inst, y: number): void {
     ["grou_goldBg", half - 40],
     ["grou_stoneBg", half + 170],
   ] as const) {
-    if (create(0, 0, type, { id: type, zIndex: 5 })) (panel as Holder).appendChild?.(type, x, y);
+    const bar = create(0, 0, type, { id: type, zIndex: 5 });
+    if (!bar) continue;
+    (panel as Holder).appendChild?.(type, x, y);
+    bar.setScale?.(BAR_SCALE, BAR_SCALE);
   }
   runScript("al_scr_RefreshPowerGoldStoneText");
 }

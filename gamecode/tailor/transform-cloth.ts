@@ -69,6 +69,13 @@ const TOP = [
   "scro_shop_clothType",
   "grou_DesignMiddle",
   "obj_制衣坊_属性底框5_selvo",
+  // What belongs to the fitted header and strips moves with them: the page tabs and the help button
+  // above the slot strip, and the cloth list's arrows beside its cards.
+  "obj_huanHua_tabCloth",
+  "obj_huanHua_tabSuit",
+  "obj_huanHua_helpBtn",
+  "obj_Design_Left",
+  "obj_Design_Right",
 ];
 
 /** The panel's create event: currency bars, screen fitting and the tall screen's page bar. */
