@@ -99,7 +99,8 @@ function questBest(byGuide: boolean): void {
   }
   const record = best as Outfit;
   setWorkingOutfit(copyOutfit(record));
-  al_scr_RefreshClothes(DOLL, copyOutfit(record));
+  // The doll is drawn from its own copy: the drawing strips `top`, heroes and pets from what it gets.
+  al_scr_RefreshClothes(copyOutfit(record), DOLL);
   if (!byGuide) runScript("al_scr_changeDressScores");
   showClothScroll();
   if (byGuide) return;
