@@ -46,7 +46,7 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
   await test.step("the straight dress-up opens the room with the tip, the target and the own score", async () => {
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
     await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
-    expect(await roomText(page, "txt_clothInChest_tips")).toContain("推荐属性:");
+    expect(await roomText(page, "txt_clothInChest_tips")).toBe("本关推荐服装属性:典雅 清纯...");
     expect(await roomText(page, "txt_clothInChest_score")).toBe("50");
     await page.clock.runFor(2000);
     await expect.poll(() => roomText(page, "txt_clothInChest_score_1")).not.toBe("0");

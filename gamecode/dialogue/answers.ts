@@ -1,7 +1,21 @@
 // The answer to an option button: the favour test, the diamond pass, the dress-up button that opens
-// the change room with the quest's recommended attributes, or the option's answer lines.
+// the change room with the quest's recommended attributes, or the option's answer lines; and the
+// opening of the change room for a straight dress-up, which every quest entry shares.
 import { rezodaze } from "../../engine";
-import { account, channel, getVar, kid, live, num, runScript, scene, setVar, tip, type Inst } from "../kit";
+import {
+  account,
+  al_scr_CommonDestroy,
+  channel,
+  getVar,
+  kid,
+  live,
+  num,
+  runScript,
+  scene,
+  setVar,
+  tip,
+  type Inst,
+} from "../kit";
 import { choiceRow } from "./choice-rows";
 import { clearChoices } from "./choices";
 import { ANSWERS, NORMAL, parts, partIndex, questId } from "./cursor";
@@ -15,13 +29,17 @@ const ROOM = "grou_changeBg_1";
 const font = (colour: string, text: unknown): string =>
   "<font  color='" + colour + "'>" + String(text ?? "") + "</font>";
 
-/** The change room's tip for a quest: "推荐属性:" and the quest's recommended properties. */
-export const propertyTip = (): string =>
-  font("#513213", "推荐属性:") +
-  font("#e24e21", (getVar<{ propertyTip?: unknown }>("questInfo") ?? {}).propertyTip);
+/** The change room's tip for the story's dress-up choice: "推荐属性:" and the quest's recommended properties. */
+export const propertyTip = (): string => font("#513213", "推荐属性:") + font("#e24e21", questPropertyTip());
 
-/** Opens the change room for the quest's dress-up, through the dressing room's scripts when present. */
-export function openQuestChangeRoom(): void {
+/** The change room's tip for a straight dress-up: "本关推荐服装属性:" and the recommended properties. */
+export const straightPropertyTip = (): string => "本关推荐服装属性:" + String(questPropertyTip());
+
+const questPropertyTip = (): unknown =>
+  (getVar<{ propertyTip?: unknown }>("questInfo") ?? {}).propertyTip ?? "";
+
+/** The steps every quest dress-up opens the room with: purpose, no remembered search, the room itself. */
+function openRoomForQuest(): Inst | undefined {
   setVar("intoChangeType", 0);
   const vars = (scene() as { vars_?: Record<string, unknown> } | undefined)?.vars_;
   if (vars) {
@@ -31,28 +49,60 @@ export function openQuestChangeRoom(): void {
   if ((rezodaze as unknown as Record<string, unknown>)[ROOM + "Instance"])
     runScript("al_scr_actionlist_grou_changeBg_1_create");
   runScript("al_scr_CommonInstanceCreate", ROOM);
-  const room = live(ROOM);
+  return live(ROOM);
+}
+
+/** A search result left in the room from an earlier opening goes. */
+function dropSearchResult(room: Inst): void {
+  const found = kid(room, "grou_searchResult");
+  if (found && !found.destroyed_) found.destroy();
+  delete room.vars_.grou_searchResult;
+}
+
+/** Lays the room out with the tip, and adds the quest flow's hint button for the quest's bought hints. */
+function layOut(tipText: string): void {
+  runScript("al_scr_act_takeoffclothes");
+  runScript("al_scr_whenOpenChange_1", tipText);
+  runScript("al_scr_addQuestHintBtn");
+}
+
+/** Opens the change room for the story's dress-up choice, through the dressing room's scripts when present. */
+export function openQuestChangeRoom(): void {
+  const room = openRoomForQuest();
   if (room) {
     kid(room, "obj_Btn_my_bg")?.hide();
     kid(room, "grou_enterStoryBtn")?.show();
     const tabs = kid(kid(room, "grou_clothList"), "scro_change_clothType") as
       (Inst & { scrollerTo?(r: number, c: number): void }) | undefined;
     tabs?.scrollerTo?.(0, 0);
-    const found = kid(room, "grou_searchResult");
-    if (found && !found.destroyed_) found.destroy();
-    delete room.vars_.grou_searchResult;
+    dropSearchResult(room);
     kid(room, "obj_Ui_right_margin_label_04")?.hide();
     kid(room, "obj_Btn_top_score")?.show();
   }
-  runScript("al_scr_act_takeoffclothes");
-  runScript("al_scr_whenOpenChange_1", propertyTip());
-  // The quest flow's hint button for the quest's bought hints.
-  runScript("al_scr_addQuestHintBtn");
+  layOut(propertyTip());
   if (channel() === "ttgame") {
     const rec = live("grou_recordScreenBtn_storyBG2") as
       (Inst & { setRecordScreen?(on: boolean): void }) | undefined;
     if (rec?.vars_.recording) rec.setRecordScreen?.(false);
   }
+}
+
+/**
+ * Opens the change room for a straight dress-up (a quest entered for its dress-up, or a dress-up-only
+ * quest) of the main story, the activity levels and the sequels: the entry's panels close first. A
+ * quest's dress-up shows the story-look button whichever way it opens.
+ */
+export function openStraightChangeRoom(): void {
+  for (const name of ["grou_againQuest", "grou_questDetails", "grou_activityLevelDetail"])
+    al_scr_CommonDestroy(name);
+  const room = openRoomForQuest();
+  if (room) {
+    kid(room, "grou_enterStoryBtn")?.show();
+    kid(room, "obj_Btn_top_score")?.show();
+    kid(room, "obj_Ui_right_margin_label_04")?.hide();
+    dropSearchResult(room);
+  }
+  layOut(straightPropertyTip());
 }
 
 /** Whether the option's favour requirement ("1|hero|value") is met by the account. */

@@ -52,7 +52,13 @@ import { tapSurfaceHandlers, TAP_SURFACE } from "./tap";
 
 export { isSet, isRef, lineIds, rangeOf, type DialogueRow } from "./rows";
 export { choiceRow, choiceTable, isFeedAnswer } from "./choice-rows";
-export { openQuestChangeRoom, propertyTip, FAVOUR_TIP } from "./answers";
+export {
+  openQuestChangeRoom,
+  openStraightChangeRoom,
+  propertyTip,
+  straightPropertyTip,
+  FAVOUR_TIP,
+} from "./answers";
 export { choiceButton, clearChoices, CHOICE_BUTTON } from "./choices";
 export { withdrawLineTimers } from "./line-timers";
 export { SCREEN, part as screenChild, sceneHeight, sendMessage, screenLayer } from "./screen";

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { create, defineLayoutTypes, putTable, type Inst } from "../kit";
 import { sceneVars } from "./wardrobe-base";
-import { openRoom, room, roomWorld } from "./room-test-kit";
+import { calls, inRoom, openRoom, room, roomWorld } from "./room-test-kit";
+import { bareOutfit, DOLL } from "./outfit";
+import { pictureOf } from "./test-kit";
 import { byId, fire, game, info, run, send, tapOn, vars, type WardrobeWorld } from "./wardrobe-test-kit";
 
 vi.mock("../../engine", async (orig) => (await import("./test-effects")).testAnimation(await orig<object>()));
@@ -143,6 +145,21 @@ describe("the best-outfit buttons", () => {
     expect(room().vars_.heroArr).toEqual([3]);
     expect(record.heroIdArr).toEqual([3]);
     expect(vars().curChangeType).toBe(4);
+  });
+
+  it("dresses the doll in the quest's best outfit, and the finish submits that outfit", () => {
+    openRoom(w, 0);
+    const doll = byId(DOLL)!;
+    const picture = () => ["hairStyle_1", "dress", "shoes"].map((id) => pictureOf(doll, id));
+    expect(picture()).toEqual(["cloth_10810", "cloth_25810", "obj_cloth_35810_default"]);
+    const record = { ...bareOutfit(), hairStyle: 10811, dress: 25811, shoes: 35811, heroIdArr: [3] };
+    vars().selectQuestInfo = { maxScoreCloth: record };
+    press();
+    expect(picture()).toEqual(["cloth_10811", "cloth_25811", "obj_cloth_35811_default"]);
+    tapOn(inRoom("grou_dressFinishedBtn"));
+    const sent = calls("al_scr_SendMsgSaveQuestCloth")[0]!.args;
+    expect(sent[0]).toBe(101001);
+    expect(sent[1]).toMatchObject({ hairStyle: 10811, dress: 25811, shoes: 35811, heroIdArr: [3] });
   });
 
   it("without a best outfit tips on a touch and stays silent on the guide's press", () => {

@@ -1,10 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentGame } from "../../engine";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { currentGame, ZkRpc } from "../../engine";
 import { byId, info, run, vars, visible, type WardrobeWorld } from "./wardrobe-test-kit";
-import { inRoom, openRoom, room, roomWorld } from "./room-test-kit";
+import { inRoom, openRoom, room, roomWorld, TIP } from "./room-test-kit";
 import { tipText } from "./wardrobe-buttons";
 import { changeSceneCreate } from "./change-scene";
-import { scene, type Inst } from "../kit";
+import { create, putTable, scene, type Inst } from "../kit";
+import { loadDialogue } from "../dialogue";
+
+const sampleRows = (name: string) =>
+  JSON.parse(readFileSync(join(process.cwd(), "data", "tables", name + ".json"), "utf8")) as Record<
+    string,
+    unknown
+  >[];
 
 vi.mock("../../engine", async (orig) => (await import("./test-effects")).testAnimation(await orig<object>()));
 
@@ -168,5 +177,75 @@ describe("the dressing scene", () => {
     });
     expect(byId("grou_clothType_14")!.vars_.type).toBe(14);
     expect(heard).toEqual([expect.objectContaining({ message: "backScene" })]);
+  });
+});
+
+describe("a quest's dress-up", () => {
+  /** The server's answers to the enter commands, kept until the test replies. */
+  let replies: Record<string, (ok: boolean, data: unknown) => void>;
+  beforeEach(() => {
+    replies = {};
+    loadDialogue();
+    putTable("quest_extra", sampleRows("quest_extra"));
+    const rpc = ZkRpc as unknown as Record<string, unknown>;
+    for (const cmd of ["enterQuest", "enterQuestSequel"])
+      rpc[cmd] = (...a: unknown[]) => {
+        const cb = a.at(-1) as (e: unknown, ok: boolean, data: unknown) => void;
+        replies[cmd] = (ok, data) => cb(null, ok, data);
+      };
+  });
+  const tips = () => text("txt_clothInChest_tips");
+  const storyLook = () => inRoom("grou_enterStoryBtn").isVisible as boolean;
+
+  it("the story's dress-up choice opens with '推荐属性:' and the story-look button", () => {
+    vars().questInfo = { propertyTip: "典雅 清纯" };
+    run("al_scr_AnswerEvent", 0, 0);
+    expect(tips()).toBe(TIP + "...");
+    expect(storyLook()).toBe(true);
+  });
+
+  it.each([
+    [
+      "the main story entered for its dress-up",
+      "al_scr_SendMsgEnterQuest",
+      "enterQuest",
+      101001,
+      1,
+      "典雅 清纯",
+    ],
+    [
+      "a dress-up-only quest of the main story",
+      "al_scr_SendMsgEnterQuest",
+      "enterQuest",
+      101010,
+      0,
+      "华丽 优雅",
+    ],
+    [
+      "a sequel quest entered for its dress-up",
+      "al_scr_SendMsgEnterSequelQuest",
+      "enterQuestSequel",
+      6001,
+      1,
+      "优雅 清纯",
+    ],
+    [
+      "a dress-up-only sequel quest",
+      "al_scr_SendMsgEnterSequelQuest",
+      "enterQuestSequel",
+      6002,
+      0,
+      "华丽 优雅",
+    ],
+  ])("%s opens with the straight tip and the story-look button", (_what, enter, cmd, id, into, property) => {
+    create(0, 0, "grou_questDetails", { id: "grou_questDetails" });
+    run(enter, id, 0, into);
+    replies[cmd]!(true, { data: { questId: id, storyId: 1, failNum: 0, maxScoreCloth: {} } });
+    w.advance(100);
+    expect(room().isVisible).toBe(true);
+    expect(tips()).toBe("本关推荐服装属性:" + property + "...");
+    expect(storyLook()).toBe(true);
+    expect([vars().intoChangeType, byId("grou_questDetails")]).toEqual([0, undefined]);
+    expect(inRoom("txt_clothInChest_score_1").isVisible).toBe(true);
   });
 });

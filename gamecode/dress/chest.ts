@@ -107,6 +107,10 @@ function setInitLoveSuit(button: Inst, isShow: boolean): void {
     const marker = kid(select, "obj_chest_search_14");
     const first = kid(select, "obj_chest_search_15");
     if (marker && first) marker.setPosition(marker.x, first.y);
+    // Slid out, the toggles would stand over the right column: they go once the slide is done.
+    later(200, () => {
+      if (button.vars_.btnStatus === "right") small?.hide();
+    });
   }
 }
 
@@ -215,6 +219,12 @@ export function al_scr_touchNewChestBotton(_e: unknown, caller: unknown): void {
 
 const CLEAR = "grou_clearConfirm";
 
+/** The dressing panels' search buttons: the search panel for the wardrobe's record. */
+export function al_scr_openWardrobeSearch(): void {
+  setVar("searchScene", "changeBg");
+  runScript("al_scr_openSearchPanel");
+}
+
 const emptyDress = (button: Inst) =>
   underCover(() => {
     button.setScale(1, 1);
@@ -231,8 +241,7 @@ Object.assign(quickActions, {
     underCover(() => {
       button.setScale(1, 1);
       // The bar's search opens the wardrobe's search panel as the panels' search buttons do.
-      setVar("searchScene", "changeBg");
-      runScript("al_scr_openSearchPanel");
+      al_scr_openWardrobeSearch();
     }),
   grou_newChestPBtn: () => undefined,
   grou_衣柜_欣赏_btn: () => runScript("al_scr_clickOpenEnjoyCloth"),
@@ -278,6 +287,12 @@ export const chestHandlers: Record<string, Record<string, (this: Inst, e: Ev) =>
   obj_Btn_icon_new: {
     tap: function (e) {
       al_scr_touchNewChestright(undefined, this, 3);
+      stop(e);
+    },
+  },
+  obj_Btn_apparel_search: {
+    tap: function (e) {
+      al_scr_openWardrobeSearch();
       stop(e);
     },
   },

@@ -1,6 +1,6 @@
 // The wardrobe panels' side buttons: the owned-suits button, the best-outfit buttons of the change
 // room, the enjoy view that borrows the doll full screen, the change room's left buttons and the
-// time-photo, photo-studio, finish and enjoy-exit buttons' placing.
+// time-photo, photo-studio, share, search, finish and enjoy-exit buttons.
 import { rezodaze } from "../../engine";
 import {
   adaptX,
@@ -37,6 +37,7 @@ import {
   WARDROBE,
 } from "./wardrobe-base";
 import { holderOf } from "./search-strip";
+import { al_scr_openWardrobeSearch } from "./chest";
 
 type Ev = { message?: unknown; argument0?: unknown; stopPropagation?(): void } | undefined;
 type H = (this: Inst, e: Ev) => void;
@@ -99,7 +100,8 @@ function questBest(byGuide: boolean): void {
   }
   const record = best as Outfit;
   setWorkingOutfit(copyOutfit(record));
-  al_scr_RefreshClothes(DOLL, copyOutfit(record));
+  // The doll is drawn from its own copy: the drawing strips `top`, heroes and pets from what it gets.
+  al_scr_RefreshClothes(copyOutfit(record), DOLL);
   if (!byGuide) runScript("al_scr_changeDressScores");
   showClothScroll();
   if (byGuide) return;
@@ -253,6 +255,19 @@ export const sideButtonHandlers: Record<string, Record<string, H>> = {
   obj_技能_图鉴_selvo: {
     tap: function (e) {
       al_scr_clickChangeBgLeftBtn(this);
+      stop(e);
+    },
+  },
+  grou_shareMyClothBtn: {
+    "mousedown,touchstart": swallow,
+    tap: function (e) {
+      runScript("al_scr_OpenChestSharePanel");
+      stop(e);
+    },
+  },
+  obj_Btn_apparel_search_1: {
+    tap: function (e) {
+      al_scr_openWardrobeSearch();
       stop(e);
     },
   },

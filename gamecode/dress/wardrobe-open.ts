@@ -36,6 +36,8 @@ export function wardrobeCreate(this: Inst): void {
   runScript("al_scr_adapterFullScene", [], ["grou_backBtn"], []);
   // A wardrobe made after the scene's own drawing of the background shows the saved one too.
   runScript("al_scr_RefreshBG");
+  // The back button stands at the top of a tall screen, above the share and enjoy buttons fitted there.
+  runScript("al_scr_adaptToPosition", kid(this, "grou_backBtn"), 1);
 }
 
 /** The main interface's wardrobe button and the task jumps: the homepage suit, raised by 5. */

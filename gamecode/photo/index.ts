@@ -2,7 +2,8 @@
 // built. The story doll's head takes the player's merged face only on the face-merge channels
 // (the game variable `faceMagerChannel` lists them); elsewhere, or without the doll, nothing
 // happens. With no merged pictures yet, the head only records which face it would show. The look
-// choice panel of the story look is in fate-select.ts.
+// choice panel of the story look is in fate-select.ts, the dressing room's studio entry in
+// studio-entry.ts.
 import {
   account,
   channel,
@@ -23,6 +24,7 @@ import {
   al_scr_StroyFemaleSelectItem,
   fateSelectHandlers,
 } from "./fate-select";
+import { al_scr_sendMsgPicPanel } from "./studio-entry";
 
 const STORY_DOLL = "grou_playerDress_Story";
 
@@ -45,7 +47,11 @@ export function loadPhoto(): void {
   registerScripts({ al_scr_changePlayerDressHead: ownArgs(al_scr_changePlayerDressHead) });
   defineLayoutTypes(fateSelectLayout.types as TypeRecord[], fateSelectHandlers);
   registerScripts({
-    ...ownArgScripts({ al_scr_openStoryFateSelectPanel, al_scr_storyFateSelectConfirmBtnClick }),
+    ...ownArgScripts({
+      al_scr_openStoryFateSelectPanel,
+      al_scr_storyFateSelectConfirmBtnClick,
+      al_scr_sendMsgPicPanel,
+    }),
     al_scr_StroyFemaleSelectItem: (_e, _c, option) =>
       al_scr_StroyFemaleSelectItem(option as Inst | undefined),
   });

@@ -18,7 +18,7 @@ import {
   type Inst,
   type Row,
 } from "../kit";
-import { al_scr_LoadConfigs, openQuestChangeRoom, SCREEN, screenChild } from "../dialogue";
+import { al_scr_LoadConfigs, openStraightChangeRoom, SCREEN, screenChild } from "../dialogue";
 import { questRecordOf, questRowOf } from "./quest-state";
 import { questRpc } from "./rpc";
 import { centreMap } from "./choose-page";
@@ -58,14 +58,6 @@ export function al_scr_IntoStory(state?: unknown, caller?: Inst): void {
     al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, s === 2 ? 2 : s === 3 ? 3 : 0);
     runScript("al_scr_hideBannerAd");
   } else staminaTip();
-}
-
-/** Opens the change room for the quest's dress-up with its recommended attributes. */
-function enterToChangeBg(): void {
-  al_scr_CommonDestroy("grou_againQuest");
-  al_scr_CommonDestroy("grou_questDetails");
-  al_scr_CommonDestroy("grou_activityLevelDetail");
-  openQuestChangeRoom();
 }
 
 /** The new player's first quest: the room opens before the reply, without its tip. */
@@ -166,14 +158,14 @@ function entered(id: number, type: unknown, into: number, data: Record<string, u
   if (into === 1) {
     setVar("isQuestOver", false);
     setVar("questIntoType", 1);
-    enterToChangeBg();
+    openStraightChangeRoom();
   } else if (id === NOTHING_LOADED) {
     // Quest 5001 only keeps its state.
   } else if (num(row?.type) !== 3) {
     al_scr_LoadConfigs("dialogue_" + String(acc.questId), type, into);
   } else {
     if (into === 2) setVar("gradeIndex", questRecordOf(id)?.gradeIndex);
-    enterToChangeBg();
+    openStraightChangeRoom();
   }
   guideHooks(id);
 }

@@ -203,7 +203,8 @@ export function al_scr_addQuestHintBtn(): void {
   let button = live(HINT_BUTTON);
   if (!button) {
     button = create(0, 0, HINT_BUTTON, { id: HINT_BUTTON, zIndex: 5, layer: "layer1" });
-    room.appendChild?.(HINT_BUTTON, 620, 130);
+    // Above the right column's first button, clear of the slot tabs.
+    room.appendChild?.(HINT_BUTTON, 470, 590);
   }
   button?.show();
 }

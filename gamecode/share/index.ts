@@ -1,5 +1,5 @@
-// Sharing, ads and channel features. For now the stand-ins the payment road and the wardrobe's
-// enjoy view need.
+// Sharing, ads and channel features. For now the stand-ins the payment road, the wardrobe's
+// enjoy view and its share buttons need.
 import { ownArgs, registerScripts } from "../kit";
 import {
   al_scr_backRechargeId_inApkAndH5,
@@ -9,6 +9,7 @@ import {
 } from "./channel";
 import { loadSuitChest } from "./suit-chest";
 import { al_scr_totalTurnOnShareQQ, loadShareButton } from "./share-switch";
+import { al_scr_OpenChestSharePanel, al_scr_openShareHint } from "./wardrobe-share";
 
 export { isNewPlayer } from "./channel";
 
@@ -20,6 +21,8 @@ export function loadShare(): void {
     al_scr_backRechargeId_inApkAndH5: ownArgs(al_scr_backRechargeId_inApkAndH5),
     al_scr_judgeIsSmallGameInIos: ownArgs(al_scr_judgeIsSmallGameInIos),
     al_scr_totalTurnOnShareQQ: ownArgs(al_scr_totalTurnOnShareQQ),
+    al_scr_openShareHint: ownArgs(al_scr_openShareHint),
+    al_scr_OpenChestSharePanel: ownArgs(al_scr_OpenChestSharePanel),
   });
   loadShareButton();
 }

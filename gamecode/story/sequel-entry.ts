@@ -5,7 +5,6 @@
 import {
   account,
   adaptX,
-  al_scr_CommonDestroy,
   create,
   getVar,
   kid,
@@ -21,7 +20,7 @@ import {
   viewX,
   type Row,
 } from "../kit";
-import { al_scr_LoadConfigs, openQuestChangeRoom, sendMessage } from "../dialogue";
+import { al_scr_LoadConfigs, openStraightChangeRoom, sendMessage } from "../dialogue";
 import { CHOOSE_PAGE, OVER_PAGES, type Obj } from "./page-parts";
 import { MAP } from "./quest-page";
 import { sequelRpc } from "./sequel-rpc";
@@ -56,14 +55,6 @@ export const ACT_SEQUEL: Twin = {
 const deepCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? {})) as T;
 const records = (): Record<string, QuestRecord> =>
   getVar<Record<string, QuestRecord>>("openQuestIdList") ?? {};
-
-/** Opens the story change room for the quest's dress-up (enterToChangeBg). */
-function enterToChangeBg(): void {
-  al_scr_CommonDestroy("grou_againQuest");
-  al_scr_CommonDestroy("grou_questDetails");
-  al_scr_CommonDestroy("grou_activityLevelDetail");
-  openQuestChangeRoom();
-}
 
 /** Marks the sequel chapter rows of the quest's chapter open in `openStoryIdList`. */
 function openChapter(questId: unknown): void {
@@ -111,7 +102,7 @@ function entered(twin: Twin, id: unknown, type: unknown, into: number, count: nu
   if (into === 1) {
     setVar("isQuestOver", false);
     setVar("questIntoType", 1);
-    enterToChangeBg();
+    openStraightChangeRoom();
     return;
   }
   if (num(row?.type) !== 3) {
@@ -119,7 +110,7 @@ function entered(twin: Twin, id: unknown, type: unknown, into: number, count: nu
     return;
   }
   if (into === 2) setVar("gradeIndex", records()[String(id)]?.gradeIndex);
-  enterToChangeBg();
+  openStraightChangeRoom();
 }
 
 function refused(twin: Twin, id: unknown, into: number, data: any, sends: number, resend: () => void): void {
