@@ -111,6 +111,9 @@ describe("pausing a scene", () => {
     ps.stageNode.emit("mousedown", { stopPropagation: stopped } as never);
     expect(stopped).toHaveBeenCalled();
     expect(scene.isPaused_).toBe(true);
+    // Above and below the design too, where a tall screen's bands lie.
+    expect(ps.stageNode.hitArea?.contains(100, -139)).toBe(true);
+    expect(ps.stageNode.hitArea?.contains(100, 1419)).toBe(true);
     (ps.continueLabel.currentSprite as unknown as RenderText).emit("touchstart", {
       stopPropagation: () => {},
     } as never);

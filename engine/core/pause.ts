@@ -120,8 +120,8 @@ export function pushPauseScene(): void {
   } as SceneOptions);
   setPageGlobal("pauseScene", scene);
   const node: Container = scene.stageNode;
-  const size = director()?.getSize() ?? { width: 0, height: 0 };
-  node.hitArea = new Rectangle(0, 0, size.width, size.height);
+  // The cover takes every press, the bands a tall screen adds around the design included.
+  node.hitArea = { contains: () => true };
   node.eventMode = "static";
   for (const name of POINTER_EVENTS) node.on(name, stop);
   director()?.pushScene(scene);

@@ -31,12 +31,10 @@ export const startIndex = (p: Inst | undefined): number => Number(p?.vars_.start
 /** Create handler of the wardrobe: its base z-index is the one it was made at. */
 export function wardrobeCreate(this: Inst): void {
   this.vars_.startIndex = this.getZIndex();
-  // The back button heads the left column, whose buttons are fitted to the top of a tall screen as
-  // they are added: it goes up with them, so that none of them lands behind it.
-  runScript("al_scr_adapterFullScene", [], ["grou_backBtn"], []);
   // A wardrobe made after the scene's own drawing of the background shows the saved one too.
   runScript("al_scr_RefreshBG");
-  // The back button stands at the top of a tall screen, above the share and enjoy buttons fitted there.
+  // The back button heads the left column, whose share and enjoy buttons are fitted to the top of a
+  // tall screen: it goes up with them, so that none of them lands behind it.
   runScript("al_scr_adaptToPosition", kid(this, "grou_backBtn"), 1);
 }
 
