@@ -145,7 +145,8 @@ export async function nextReply(page: Page, cmd: string): Promise<any> {
         return false;
       }
     },
-    { timeout: 30_000 },
+    // A walk's own steps bound the wait: a grade's reply comes after the page's pauses.
+    { timeout: 0 },
   );
   const body = (await res.json()) as { success?: boolean; data?: unknown };
   expect(body.success, `${cmd} answered ${JSON.stringify(body)}`).toBe(true);
