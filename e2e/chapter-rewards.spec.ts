@@ -2,8 +2,10 @@
 // with 5 stars: the star-box strip shows "5/6" with two boxes to claim; one is claimed into the award
 // pop-up and the bag; the star-suit panel claims suit 1 and then shows suit 2 one star short; a suit
 // not yet in turn is refused by the server; the chapter box stays locked while the chapter's VIP quest
-// is unbought, and the server refuses its claim.
+// is unbought, and the server refuses its claim. Each claim is read back from the server's account
+// and checked for its exact change.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   account,
   closeAwards,
@@ -87,6 +89,7 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   expect(await textOf(page, "txt_vrms_starBoxPreviewItem", "grou_startBoxPreviewitem_0_0")).toBe("星河图纸");
   await page.clock.runFor(500);
   await shot(page, info, "02-box-preview.png");
+  const beforeBox = await serverAccount(page);
   await tap(page, "grou_startBoxPreviewBtn");
   await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => shown(page, "grou_startBoxPreview")).toBe(false);
@@ -99,6 +102,14 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   await shot(page, info, "03-box-award.png");
   await closeAwards(page);
   expect(await boxStates(page)).toEqual([3, 2, 1]);
+  // The box of 4 stars: a plan, a background, two props and a lead's gift.
+  const afterBox = await serverAccount(page);
+  expect(accountChange(beforeBox, afterBox)).toEqual({
+    "plan.3002": 1,
+    "bg.2001": 1,
+    "SideStoryNum.1001": 2,
+    "hero_gift.6001": 1,
+  });
 
   // The star suits: suit 1 is claimable with 5 of 3 stars.
   await tap(page, "grou_vrms_chooseQuestSuit");
@@ -111,6 +122,13 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
   expect((await vars(page)).startSuitPosted).toEqual({ 1: 2 });
   await closeAwards(page);
+  // Star suit 1 is suit 2, 星河之约: its three pieces.
+  const afterSuit = await serverAccount(page);
+  expect(accountChange(afterBox, afterSuit)).toEqual({
+    "cloth.10820": 1,
+    "cloth.25820": 1,
+    "cloth.35820": 1,
+  });
   expect((await instVars(page, "grou_vrms_starSuitBtn"))?.touchType).toBe(1);
   expect(Object.keys((await vars(page)).bagList.cloth)).toEqual(
     expect.arrayContaining(["10820", "25820", "35820"]),
@@ -153,6 +171,8 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   ]);
   expect(sent.filter((c) => c.cmd === "boxRewardPost")).toHaveLength(1);
   expect((await account(page)).gold).toBe(gold);
+  // Neither the refused star suit nor the refused chapter box changed the server's account.
+  expect(accountChange(afterSuit, await serverAccount(page))).toEqual({});
 
   expect(pageErrors).toEqual([]);
 });

@@ -2,8 +2,10 @@
 // the server's limit gift with its four-hour countdown; closed, the chain waits; the first-charge
 // button opens the first-pay panel, whose backdrop hides it and moves the chain on; the six-yuan
 // entry opens its panel, is paid once and then goes. A returning player opens the full-moon sale on
-// tab 1, pays, claims the suit shown and sees it owned after a reload. Screenshots of each step.
+// tab 1, pays, claims the suit shown and sees it owned after a reload. Each payment and the claim are
+// read back from the server's account and checked for their exact change. Screenshots of each step.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   expect,
@@ -134,10 +136,20 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
       .toMatch(/^00:59:5\d后 {2}礼包消失$/);
     await shot(page, info, "05-six-yuan.png");
     const stone = Number((await vars(page))!.playInfoJson.stone);
+    const paying = await serverAccount(page);
     await tapChild(page, "grou_sixRecharge_panel", "grou_sixRecharge_btn");
     await expect
       .poll(async () => Number((await vars(page))!.playInfoJson.stone), { timeout: 20_000 })
       .toBe(stone + 300);
+    // The pack's diamonds, gold and dress, once; the first 60 recharge stones reach VIP 1. Her
+    // stamina is below its cap and may come back meanwhile.
+    expect(accountChange(paying, await serverAccount(page), { ignore: ["power"] })).toEqual({
+      stone: 300,
+      gold: 20000,
+      "cloth.25820": 1,
+      rechargeStone: 60,
+      vipLevel: 1,
+    });
     await expect.poll(() => alive(page, "grou_sixRecharge_panel")).toBe(0);
     expect(await shown(page, "grou_sixRecharge")).toBe(false);
     expect((await vars(page))!.playInfoJson.firstCharge[11439]).toBe(1);
@@ -169,6 +181,7 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
     expect(await childText(page, "grou_foolMoonPanel", "txt_foolMoonCommonPrice")).toBe("¥ 68");
     await page.clock.runFor(300);
     await shot(page, info, "07-sale.png");
+    const paying = await serverAccount(page);
     await tapChild(page, "grou_foolMoonPanel", "grou_foolMoonBtn");
     await expect
       .poll(async () => (await vars(page, "grou_foolMoonPanel"))?.suitPostState, { timeout: 20_000 })
@@ -177,23 +190,39 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
     // The confirmed payment asks the sale again: the button claims now.
     await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(1);
     await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.suitPostState).toBe(true);
+    // The sale's recharge holds no diamonds: only the recharge stones of its 68 yuan.
+    expect(accountChange(paying, await serverAccount(page))).toEqual({ rechargeStone: 680 });
   });
 
   await test.step("the claim gives the suit shown; it shows owned", async () => {
     await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(1);
+    const claiming = await serverAccount(page);
     await tapChild(page, "grou_foolMoonPanel", "grou_foolMoonBtn");
     await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
     await shot(page, info, "08-claimed.png");
     await closeAwards(page);
     await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(2);
     expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
+    // Tab 1 sells suits 2, 3 and 4: the one shown is collected with each of its clothes.
+    const clothes: Record<number, number[]> = {
+      2: [10820, 25820, 35820],
+      3: [45830, 25830, 50830],
+      4: [15632, 20632, 70632],
+    };
+    expect(Object.keys(clothes)).toContain(String(suit));
+    expect(accountChange(claiming, await serverAccount(page))).toEqual({
+      [`suit.${suit}`]: 1,
+      ...Object.fromEntries(clothes[suit]!.map((id) => [`cloth.${id}`, 1])),
+    });
     await shot(page, info, "09-owned.png");
     await tapAt(page, "grou_foolMoonPanel", "obj_foolMoonBlackBg", 0.5, 0.97);
     await expect.poll(() => alive(page, "grou_foolMoonPanel")).toBe(0);
   });
 
   await test.step("after a reload the suit is collected and shows owned", async () => {
+    const before = await serverAccount(page);
     await enter(page, "dev-return");
+    expect(accountChange(before, await serverAccount(page))).toEqual({});
     await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
     await closeLimitGift(page);
     expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);

@@ -1,7 +1,9 @@
 // Buying in the mall in Chromium, as the mall shopper: a super-rare good through the confirmation,
 // then the suit page: one piece, then the whole suit, which then shows owned; a property search of
-// the super-rare goods and its chip closed; a reload keeps the goods.
+// the super-rare goods and its chip closed; a prop on the activity-value tab; a reload keeps the
+// goods. Each purchase is read back from the server's account and checked for its exact change.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -24,6 +26,11 @@ type Found = {
   getText?(): unknown;
   getHidden?(): boolean;
 };
+
+const mallVars = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as PageWindow).rezodaze.guardId("grou_dailyRechargeShop_panel")?.vars_,
+  );
 
 const vars = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_) as Promise<Record<string, any>>;
@@ -89,6 +96,21 @@ const newClothCard = (page: Page) =>
     });
   });
 
+/** The position of the shown goods card of a shop row. */
+const cardOfRow = (page: Page, shopId: number) =>
+  page.evaluate(
+    (id) =>
+      (window as unknown as PageWindow).rezodaze
+        .getInstancesByType("grou_dianQuanExchangeFashion_Item")
+        .filter((o) => !o.destroyed_)
+        .findIndex(
+          (c) =>
+            Number((c as unknown as Found).objects?.grou_dianQuanExchangeFashion_buyBtn?.vars_?.itemId) ===
+            id,
+        ),
+    shopId,
+  );
+
 /** The shop ids of the goods list the page shows. */
 const goodsIds = (page: Page) =>
   page.evaluate(() => {
@@ -124,9 +146,12 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await expect.poll(() => newClothCard(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(0);
     const at = await newClothCard(page);
     const before = (await vars(page)).playInfoJson.SideStoryNum["160"];
+    const buying = await serverAccount(page);
     await tapIn(page, "grou_dianQuanExchangeFashion_Item", at, ["grou_dianQuanExchangeFashion_buyBtn"]);
     await expect.poll(() => shown(page, "grou_dianQuanExchangeFashion_hint")).toBe(true);
-    expect(await textOf(page, "txt_dianquanNotEnough")).toMatch(/^是否确定消耗\d+仙魂玉兑换.+\?$/);
+    const question = await textOf(page, "txt_dianquanNotEnough");
+    expect(question).toMatch(/^是否确定消耗\d+仙魂玉兑换.+\?$/);
+    const price = Number(/消耗(\d+)/.exec(question)![1]);
     await page.clock.runFor(300);
     await shot(page, info, "01-confirm-super-rare.png");
     cloth = String(
@@ -145,7 +170,12 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await closeAwards(page);
     const after = await vars(page);
     expect(after.bagList.cloth[cloth]).toBeTruthy();
-    expect(after.playInfoJson.SideStoryNum["160"]).toBeLessThan(before);
+    expect(after.playInfoJson.SideStoryNum["160"]).toBe(before - price);
+    // The price asked, in 仙魂玉, and the one cloth.
+    expect(accountChange(buying, await serverAccount(page))).toEqual({
+      "SideStoryNum.160": -price,
+      [`cloth.${cloth}`]: 1,
+    });
   });
 
   await test.step("the suit page: a piece, then the whole suit, which then shows owned", async () => {
@@ -158,6 +188,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await tapUntil(page, "obj_panelFashionList_toggle", async () => true);
     await page.clock.runFor(800);
     await shot(page, info, "03-suit-page.png");
+    const piece = await serverAccount(page);
     await tapUntil(page, "grou_panelFashionList_item0", () =>
       shown(page, "grou_dianQuanExchangeFashion_hint"),
     );
@@ -165,12 +196,22 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await confirm(page);
     await closeAwards(page);
     expect((await vars(page)).bagList.cloth["10820"]).toBeTruthy();
+    // The suit's first piece at its own price of 100 petals.
+    const suit = await serverAccount(page);
+    expect(accountChange(piece, suit)).toEqual({ dianQuan: -100, "cloth.10820": 1 });
     await page.clock.runFor(1200);
     await tapUntil(page, "btn_shopExchangeSuit", () => shown(page, "grou_dianQuanExchangeFashion_hint"));
     expect(await textOf(page, "txt_dianquanNotEnough")).toBe("已拥有套装中部分服装,是否继续全部购买？");
     await confirm(page);
     await shot(page, info, "04-whole-suit.png");
     await closeAwards(page);
+    // The whole suit at its suit price of 360 petals: every piece, the one held already too.
+    expect(accountChange(suit, await serverAccount(page))).toEqual({
+      dianQuan: -360,
+      "cloth.10820": 1,
+      "cloth.25820": 1,
+      "cloth.35820": 1,
+    });
     await expect.poll(async () => (await mallPart(page, "obj_商城_已拥有")).shown).toBe(true);
     expect((await mallPart(page, "btn_shopExchangeSuit")).shown).toBe(false);
     await shot(page, info, "05-suit-owned.png");
@@ -207,8 +248,29 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     expect((await mallPart(page, "btn_shop_sosuo")).shown).toBe(true);
   });
 
+  await test.step("the activity-value tab sells a prop: five of prop 105 for 15", async () => {
+    await tapUntil(page, "grou_HuoYueShopBtn", async () => (await mallVars(page))!.markType === 1);
+    await expect.poll(() => cardOfRow(page, 28), { timeout: 15_000 }).toBeGreaterThanOrEqual(0);
+    const buying = await serverAccount(page);
+    await tapIn(page, "grou_dianQuanExchangeFashion_Item", await cardOfRow(page, 28), [
+      "grou_dianQuanExchangeFashion_buyBtn",
+    ]);
+    await expect.poll(() => shown(page, "grou_dianQuanExchangeFashion_hint")).toBe(true);
+    expect(await textOf(page, "txt_dianquanNotEnough")).toMatch(/^是否确定消耗15.+兑换.+\?$/);
+    await page.clock.runFor(300);
+    await shot(page, info, "07-confirm-prop.png");
+    await confirm(page);
+    await closeAwards(page);
+    expect(accountChange(buying, await serverAccount(page))).toEqual({
+      "SideStoryNum.161": -15,
+      "goods.105": 5,
+    });
+  });
+
   await test.step("after a reload the goods are kept", async () => {
+    const before = await serverAccount(page);
     await enterMain(page, "dev-mall", "dev_fastbar", { noticeWait: 1500 });
+    expect(accountChange(before, await serverAccount(page))).toEqual({});
     const cloth2 = (await vars(page)).bagList.cloth;
     expect([cloth2[cloth], cloth2["10820"], cloth2["25820"], cloth2["35820"]].every(Boolean)).toBe(true);
   });

@@ -3,6 +3,7 @@
 // slow payment notices are asked again and credited once, and a reload keeps the diamonds; a child
 // on a real-name channel is refused an item above her single-payment limit. Screenshots are kept.
 import type { Page, Route } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   commandsSent,
   expect,
@@ -86,6 +87,7 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
   await test.step("dev-return buys 10001: notice, order, cover, credit, tip and award pop-up", async () => {
     await enter(page, "openid=dev-return&channel=dev_fastbar");
     const before = await stone(page);
+    const account = await serverAccount(page);
     const order = hold(page, "/dev/pay/order");
     const paid = hold(page, "/dev/pay/paid");
     await placeButton(page, 10001);
@@ -109,6 +111,8 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     expect(await shown(page, "grou_chargeWait")).toBe(false);
     await shot(page, info, "04-award.png");
     expect(sent.filter((c) => c.cmd === "rechargeInfo")).toHaveLength(1);
+    // The first 6 yuan: 60 diamonds doubled, on the server once.
+    expect(accountChange(account, await serverAccount(page))).toEqual({ stone: 120, rechargeStone: 60 });
     await page.unroute("**/dev/pay/order");
     await page.unroute("**/dev/pay/paid");
   });
@@ -116,6 +120,7 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
   await test.step("payPolls=4: five rechargeInfo, one credit; a reload keeps it", async () => {
     await enter(page, "openid=dev-return&channel=dev_fastbar&payPolls=4");
     const before = await stone(page);
+    const account = await serverAccount(page);
     const asked = sent.length;
     await buy(page, 10001);
     await expect
@@ -130,12 +135,15 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
 
     await enter(page, "openid=dev-return&channel=dev_fastbar");
     expect(await stone(page)).toBe(before + 60);
+    // Bought again, not doubled, and credited once however often the page asked.
+    expect(accountChange(account, await serverAccount(page))).toEqual({ stone: 60, rechargeStone: 60 });
   });
 
   await test.step("dev-child on dev_realname is refused 10003", async () => {
     await enter(page, "openid=dev-child&channel=dev_realname");
     const asked = sent.length;
     const order = hold(page, "/dev/pay/order");
+    const account = await serverAccount(page);
     await buy(page, 10003);
     await expect.poll(() => shown(page, "grou_antiAdd_panel")).toBe(true);
     expect(await textOf(page, "txt_antiAdd_tip")).toBe(
@@ -144,6 +152,8 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     await shot(page, info, "06-child-refused.png");
     expect(order.seen()).toBe(false);
     expect(sent.slice(asked).filter((c) => c.cmd === "rechargeInfo")).toHaveLength(0);
+    // Nothing is taken or given (her stamina, below its cap, may come back meanwhile).
+    expect(accountChange(account, await serverAccount(page), { ignore: ["power"] })).toEqual({});
   });
 
   expect(pageErrors).toEqual([]);

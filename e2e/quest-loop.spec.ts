@@ -3,7 +3,9 @@
 // submission and its result (bar, stars, remark, score, experience), the next part and the
 // quest-clear screen; then 101002, the star-suit guide, the dress-up-only 101010 from its details (a failed
 // grade returns to the page), 101011 and its chapter-end reward, and the chapter page again; the
-// progress is still there after a reload.
+// progress is still there after a reload. The first grade and the chapter-end reward are read back
+// from the server's account and quest records and checked for their exact change.
+import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -82,9 +84,18 @@ test("the returning player plays chapter one from its map to its reward", async 
     await until(page, () => shown(page, "grou_changeBg_1"));
     await wear(page, DATE_SUIT);
     await shot(page, info, "04-dressed.png");
+    const before = await serverAccount(page);
+    const graded = nextReply(page, "saveQuestCloth");
     await finish(page);
     await until(page, async () => (await varOf(page, "score")) === 125);
     expect(await varOf(page, "gradeIndex")).toBe(2);
+    // The first grade of 101001: ten experience per stamina point of its 6, its two sure drops, and
+    // whatever rank tier the new place reached; the server keeps grade B (index 2) for its stars.
+    const reply = await graded;
+    expect(accountChange(before, await serverAccount(page))).toEqual(
+      plus({ exp: 60, gold: 500, "cloth.25820": 1 }, rewardChange(reply.award)),
+    );
+    expect((await pageCommand(page, "enterStory", 4000, 0)).data[101001].gradeIndex).toBe(2);
     await result(page, info, "05");
     expect(remarks.at(-1)).toBe("惊艳四座，春宴上无人能及！");
   });
@@ -190,12 +201,18 @@ test("the returning player plays chapter one from its map to its reward", async 
   await test.step("the chapter-end reward is claimed once and the chapter page shows", async () => {
     const gold = async () => Number((await varOf(page, "playInfoJson"))?.gold ?? 0);
     const before = await gold();
+    const account = await serverAccount(page);
+    const claimed = nextReply(page, "questReviveReward");
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "grou_questSucc_getReward");
     await until(page, async () => !(await exists(page, "grou_Map_Throughsuccessful_uppage")));
     await page.clock.runFor(800);
     await shot(page, info, "16-reward.png");
     await until(page, async () => (await gold()) === before + 2000);
     await until(page, () => shown(page, "grou_chooseQuestTop"));
+    // The award shown is the one the server's account took, its 2000 gold among it.
+    const { award } = await claimed;
+    expect(rewardChange(award)).toMatchObject({ gold: 2000 });
+    expect(accountChange(account, await serverAccount(page))).toEqual(rewardChange(award));
     expect(pageErrors).toEqual([]);
   });
 

@@ -2,8 +2,10 @@
 // pop-up's recharge icon opens the hub at the accumulated recharge; the single-recharge offer of
 // 101 yuan is paid through its own button and the stand-in platform; the accumulated stage it
 // reaches, the paid offer and the recharge-gives-suit tier it activates are claimed; the desktop
-// page shows; a reload keeps the claims. Screenshots of each page are kept.
+// page shows; a reload keeps the claims. Each payment and claim is read back from the server's
+// account and checked for its exact change. Screenshots of each page are kept.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   enterAs,
@@ -74,6 +76,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
       .poll(() => childShown(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn"))
       .toBe(true);
     await shot(page, info, "03-suit-offer.png");
+    const before = await serverAccount(page);
     const stone = Number((await vars(page))!.playInfoJson.stone);
     await tapChild(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn");
     await expect
@@ -81,6 +84,8 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
       .toBe(stone + 2020);
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
+    // 101 yuan, bought for the first time: its 1010 diamonds doubled, credited once.
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 2020, rechargeStone: 1010 });
     await tapChild(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuit_close");
     await tapUntil(page, "grou_selviaActivityItem_13", () =>
       childShown(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuitGotIcon"),
@@ -95,10 +100,12 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     await expect.poll(async () => (await vars(page, "grou_Accumulated_item1"))?.state).toBe(0);
     expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(0);
     await shot(page, info, "05-accumulated-tabbed.png");
+    const before = await serverAccount(page);
     await tapChild(page, "grou_Accumulated_item1", "btn_Accumulated_get");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
     expect((await vars(page, "grou_Accumulated_item1"))?.state).toBe(2);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 60, gold: 3000 });
     await tapUntil(page, "obj_Accumulated_back", async () => !(await shown(page, "AccumulatedPanel")));
     await tapUntil(
       page,
@@ -115,11 +122,17 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(1);
     await page.waitForTimeout(300);
     await shot(page, info, "06-hub-accumulated.png");
+    const before = await serverAccount(page);
     await tapChild(page, "grou_Accumulated_item2", "btn_Accumulated_get");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await shot(page, info, "07-stage-award.png");
     await closeAwards(page);
     expect((await vars(page, "grou_Accumulated_item2"))?.state).toBe(2);
+    expect(accountChange(before, await serverAccount(page))).toEqual({
+      stone: 200,
+      "cloth.25820": 1,
+      "SideStoryNum.1001": 3,
+    });
   });
 
   await test.step("entry 14 claims the paid offer", async () => {
@@ -130,9 +143,15 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     expect((await childVars(page, "DanChongtem1", "DanChongChargeBtn"))?.status).toBe(0);
     await page.waitForTimeout(300);
     await shot(page, info, "08-single-recharge.png");
+    const before = await serverAccount(page);
     await tapChild(page, "DanChongtem4", "DanChongChargeBtn");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
+    expect(accountChange(before, await serverAccount(page))).toEqual({
+      stone: 400,
+      "bg.60003": 1,
+      "SideStoryNum.1002": 3,
+    });
     expect((await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status).toBe(2);
     expect(await childShown(page, "DanChongtem4", "obj_Bg_Active_interface_Already_receive")).toBe(true);
   });
@@ -142,10 +161,17 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("领取");
     await page.waitForTimeout(300);
     await shot(page, info, "09-give-suit.png");
+    const before = await serverAccount(page);
     await tapChild(page, "rechargeGivePanel", "grou_rechargeGiveSuitBtn");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
     expect(await textOf(page, "txt_giveSuitCommon")).toBe("已领取");
+    // The first tier's suit, 星河之约: its three pieces.
+    expect(accountChange(before, await serverAccount(page))).toEqual({
+      "cloth.10820": 1,
+      "cloth.25820": 1,
+      "cloth.35820": 1,
+    });
     await tapChild(page, "rechargeGivePanel", "grou_giveSuitDirection_left");
     await expect.poll(async () => (await vars(page, "rechargeGivePanel"))?.nowPlace).toBe(2);
     await shot(page, info, "10-give-suit-tier3.png");
@@ -159,7 +185,9 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("a reload keeps the claims", async () => {
+    const before = await serverAccount(page);
     await enter(page);
+    expect(accountChange(before, await serverAccount(page))).toEqual({});
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect
       .poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state, { timeout: 10_000 })

@@ -3,8 +3,11 @@
 // the everyday page's pay button pays 6 yuan through the stand-in platform and its first row is
 // claimed; the welfare page leads to the recharge panel, where 30 yuan are paid, and then claims;
 // the card flip turns a card; the banner's tabbed page opens the total-recharge suit, where a suit
-// is chosen and a part claimed; a VIP gift is bought. A reload keeps them. Screenshots of each page.
+// is chosen and a part claimed; a VIP gift is bought. A reload keeps them. Each payment, claim, flip
+// and purchase is read back from the server's account and checked for its exact change. Screenshots
+// of each page.
 import type { Page } from "@playwright/test";
+import { accountChange, nextReply, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   enterAs,
@@ -50,14 +53,18 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await expect.poll(() => textOf(page, "txt_everyCharge_count")).toBe("6");
     await shot(page, info, "01-everyday.png");
     const before = await stone(page);
+    const paying = await serverAccount(page);
     await tapChild(page, "tianTianRechargePanel", "grou_tianTianRechargeBtn_1");
     await expect.poll(() => stone(page), { timeout: 20_000 }).toBe(before + 120);
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
+    // 6 yuan bought for the first time: its 60 diamonds doubled, credited once.
+    expect(accountChange(paying, await serverAccount(page))).toEqual({ stone: 120, rechargeStone: 60 });
     await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(1);
     await tapChild(page, "tianTianRechargePanel", "grou_tianTianRole");
     await page.clock.runFor(600);
     await shot(page, info, "02-everyday-rows.png");
+    const claiming = await serverAccount(page);
     await tapUntil(
       page,
       () => tapChild(page, "DoanngoRightPanel", "DoanngoRItem_0"),
@@ -65,6 +72,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     );
     await closeAwards(page);
     expect((await vars(page, "DoanngoRItem_0"))?.state).toBe(2);
+    expect(accountChange(claiming, await serverAccount(page))).toEqual({ stone: 60 });
   });
 
   await test.step("the weekly welfare leads to the recharge panel, where 30 yuan are paid, then claims", async () => {
@@ -79,22 +87,30 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
       () => shown(page, "grou_vipPanel"),
     );
     const before = await stone(page);
+    const paying = await serverAccount(page);
     await tapChild(page, "grou_rechargeOption_10002", "grou_rechargeButton");
     await expect.poll(() => stone(page), { timeout: 20_000 }).toBeGreaterThan(before);
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
+    expect(accountChange(paying, await serverAccount(page))).toEqual({ stone: 600, rechargeStone: 300 });
     await tapUntil(
       page,
       () => tapChild(page, "grou_vipPanel", "obj_vipPanel_close"),
       async () => !(await shown(page, "grou_vipPanel")),
     );
     await expect.poll(() => textOf(page, "txt_welfareBtn"), { timeout: 10_000 }).toBe("领取");
+    const claiming = await serverAccount(page);
     await tapUntil(
       page,
       () => tapChild(page, "grou_welfarePanel", "grou_welfareBtn"),
       () => shown(page, "grou_award"),
     );
     await closeAwards(page);
+    expect(accountChange(claiming, await serverAccount(page))).toEqual({
+      "cloth.15811": 1,
+      "cloth.20811": 1,
+      stone: 100,
+    });
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("已领取");
     await shot(page, info, "04-welfare-claimed.png");
   });
@@ -105,9 +121,27 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await expect.poll(() => textOf(page, "txt_TotalRecharge_09"), { timeout: 10_000 }).toBe("36元");
     expect(await textOf(page, "txt_TotalRecharge_04")).toBe("2");
     await shot(page, info, "05-card-flip.png");
+    const flipping = await serverAccount(page);
+    const flipped = nextReply(page, "ActivityRechargeAcTwoCard");
     await tapUntil(page, "grou_totalRechargeItem_2", () => shown(page, "grou_award"));
     expect(await tips(page)).toContain("抽卡成功！");
     await closeAwards(page);
+    // The card is dealt at random from the first set; its one reward is the one in the account.
+    const { awards } = await flipped;
+    expect(awards).toHaveLength(1);
+    expect([
+      "1|101|20",
+      "1|100|3000",
+      "1|125|10",
+      "2|25830|1",
+      "1|1001|2",
+      "1|101|30",
+      "1|100|5000",
+      "1|125|20",
+      "1|1002|2",
+      "1|101|60",
+    ]).toContain(`${awards[0].type}|${awards[0].id}|${awards[0].num}`);
+    expect(accountChange(flipping, await serverAccount(page))).toEqual(rewardChange(awards));
     await expect.poll(() => textOf(page, "txt_TotalRecharge_04")).toBe("1");
     await shot(page, info, "06-card-flipped.png");
   });
@@ -123,6 +157,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
       () => shown(page, "grou_vipDiscount_tip"),
     );
     expect(await textOf(page, "txt_vipDis_tip")).toBe("是否花费60钻石购买VIP1礼包？");
+    const buying = await serverAccount(page);
     await tapUntil(
       page,
       () => tapChild(page, "grou_vipDiscount_tip", "grou_VipDis_sureBtn"),
@@ -130,6 +165,14 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     );
     expect(await tips(page)).toContain("购买成功");
     await closeAwards(page);
+    // 60 diamonds paid, 10 of them back in the gift.
+    expect(accountChange(buying, await serverAccount(page))).toEqual({
+      stone: -60 + 10,
+      gold: 20000,
+      dianQuan: 30,
+      "SideStoryNum.1001": 5,
+      "SideStoryNum.1002": 5,
+    });
     await shot(page, info, "08-vip-gift-bought.png");
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
   });
@@ -147,14 +190,19 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     );
     expect(await textOf(page, "txt_rechargeNum")).toBe("已充值:360钻石");
     await shot(page, info, "10-suit-chosen.png");
+    const claiming = await serverAccount(page);
     await tapUntil(page, "grou_totalRechargeSuit_reward0", () => shown(page, "grou_award"));
     await closeAwards(page);
+    // The page's second suit is 羽翼: its first part.
+    expect(accountChange(claiming, await serverAccount(page))).toEqual({ "cloth.45830": 1 });
     expect((await vars(page, "grou_totalRechargeSuit_reward0"))?.state).toBe(2);
     await shot(page, info, "11-suit-part.png");
   });
 
   await test.step("a reload keeps the claims", async () => {
+    const before = await serverAccount(page);
     await enter(page);
+    expect(accountChange(before, await serverAccount(page))).toEqual({});
     await script(page, "al_scr_OpenActivePanel", 24);
     await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(2);
     await showEntry(page, 30);

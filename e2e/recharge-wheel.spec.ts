@@ -2,8 +2,10 @@
 // hub opens at the one-yuan treasure, a lucky code is paid through its buy button and the stand-in
 // platform and shows on the codes tab; the payment opens the wheel, which spins once (its prize in
 // the award pop-up), claims its 0-yuan box and takes a blessing card; the god of wealth takes a
-// stake of 100 diamonds. Screenshots of each page are kept.
+// stake of 100 diamonds. Each payment, spin, claim, card and stake is read back from the server's
+// account and checked for its exact change. Screenshots of each page are kept.
 import type { Page } from "@playwright/test";
+import { accountChange, nextReply, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   account,
   closeAwards,
@@ -68,10 +70,13 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await page.clock.runFor(500);
     await shot(page, info, "01-treasure.png");
     const stone = Number((await account(page)).stone);
+    const paying = await serverAccount(page);
     await tapChild(page, "deposerPanel", "grou_deposerBuyBtn_11453");
     await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
     expect(Number((await account(page)).stone)).toBe(stone + 10);
     await closeAwards(page);
+    // One yuan: the code's 10 diamonds, credited once.
+    expect(accountChange(paying, await serverAccount(page))).toEqual({ stone: 10, rechargeStone: 10 });
     await expect.poll(() => tips(page)).toContain("恭喜获得1个抽奖码（在抽奖码界面查看哦~）");
     await expect.poll(() => childText(page, "deposerPanel", "txt_deposer_tip1")).toBe("1元");
     await tapUntil(
@@ -108,6 +113,8 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
       .toBe("剩余次数：5");
     await page.clock.runFor(500);
     await shot(page, info, "03-wheel.png");
+    const spinning = await serverAccount(page);
+    const spun = nextReply(page, "weekSumRechargeDraw");
     await tapChild(page, "LuckyWheelPanel_recharge", "grou_RechargeClickOne");
     await expect
       .poll(
@@ -120,6 +127,22 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
       .toBe(true);
     await shot(page, info, "04-prize.png");
     await closeAwards(page);
+    // The prize is one of this period's eight, at the slot the wheel stopped on, and in the account.
+    const { reward, rewardIdx } = await spun;
+    const prizes = [
+      "1|101|20",
+      "1|100|2000",
+      "1|1001|2",
+      "1|150|1",
+      "1|101|50",
+      "1|153|1",
+      "1|1002|1",
+      "1|125|10",
+    ];
+    expect(
+      reward.map((r: { type: number; id: number; num: number }) => `${r.type}|${r.id}|${r.num}`),
+    ).toEqual([prizes[rewardIdx]]);
+    expect(accountChange(spinning, await serverAccount(page))).toEqual(rewardChange(reward));
     expect(await childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes")).toBe(
       "剩余次数：4",
     );
@@ -127,6 +150,8 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
 
   await test.step("the 0-yuan box opens its pop-up and its button pays it out", async () => {
     expect((await vars(page, "grou_wheelLuckyBox_0"))?.status).toBe(1);
+    // The box's tap claims it on the server; the pop-up's button only shows what it gave.
+    const claiming = await serverAccount(page);
     await tapUntil(
       page,
       () => tapChild(page, "grou_wheelLuckyBox_0", "obj_Active_interface_chognzhizhuanpan_02"),
@@ -137,6 +162,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await tapChild(page, "grou_openBoxReward", "grou_boxReward_getBtn");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
+    expect(accountChange(claiming, await serverAccount(page))).toEqual({ gold: 2000 });
     expect((await vars(page, "grou_wheelLuckyBox_0"))?.status).toBe(2);
   });
 
@@ -148,6 +174,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     );
     await page.clock.runFor(500);
     await shot(page, info, "06-blessing-card.png");
+    const using = await serverAccount(page);
     await tapChild(page, "grou_RechargeFuCardFrame", "obj_RechargeFuCard_use");
     await expect
       .poll(
@@ -161,7 +188,10 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await expect
       .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
       .toBe("剩余次数：9");
-    await expect.poll(async () => (await account(page)).SideStoryNum?.[153]).toBe(2);
+    const used = await serverAccount(page);
+    expect(accountChange(using, used)).toEqual({ "SideStoryNum.153": -1 });
+    // The page's own copy follows the server's count.
+    await expect.poll(async () => (await account(page)).SideStoryNum?.[153]).toBe(used.SideStoryNum[153]);
     await shot(page, info, "07-wheel-after-card.png");
   });
 
@@ -172,9 +202,11 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await page.clock.runFor(500);
     await shot(page, info, "08-god-of-wealth.png");
     const stone = Number((await account(page)).stone);
+    const staking = await serverAccount(page);
     await tapChild(page, "caiShenPanel", "grou_caiShenStake_100");
     await expect.poll(() => tips(page)).toContain("投注成功!");
     await expect.poll(async () => Number((await account(page)).stone)).toBe(stone - 100);
+    expect(accountChange(staking, await serverAccount(page))).toEqual({ stone: -100 });
     await expect
       .poll(() => childText(page, "caiShenPanel", "txt_deposerCommon_tip1"))
       .toBe("(当前奖池总额:100钻石)");

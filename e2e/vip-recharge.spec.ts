@@ -1,8 +1,10 @@
 // The VIP and recharge panels in Chromium for a returning player: the first-charge button opens
 // the VIP panel, 10002 is bought and the progress follows the payment's result; the VIP frame
 // button opens the new recharge panel, a daily pack is bought and shows its bought mark after the
-// rebuild, then the princess month card is bought on page 3. Screenshots of each screen are kept.
+// rebuild, then the princess month card is bought on page 3. Each payment is read back from the
+// server's account and checked for its exact change. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -133,8 +135,16 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
     );
     expect(await childText(page, "grou_vipPanel", "txt_rechargeCost")).toBe("VIP2级(再充 150元即可升级)");
     await shot(page, testInfo, "02-vip-panel.png");
+    const paying = await serverAccount(page);
     await tapIn(page, "grou_rechargeOption_10002", "grou_rechargeButton");
     await expect.poll(async () => (await info(page)).rechargeStone, { timeout: 20_000 }).toBe(300);
+    // 30 yuan bought for the first time: its 300 diamonds doubled, credited once.
+    await expect
+      .poll(async () => accountChange(paying, await serverAccount(page)))
+      .toEqual({
+        stone: 600,
+        rechargeStone: 300,
+      });
     await expect
       .poll(() => childText(page, "grou_vipPanel", "txt_rechargeCost"))
       .toBe("贵宾2级(再充 120元即可升级)");
@@ -163,10 +173,17 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
       .toBe(true);
     await shot(page, testInfo, "04-daily-packs.png");
     const asked = sent.filter((c) => c.cmd === "dailyLimitRechargeView").length;
+    const paying = await serverAccount(page);
     await tapIn(page, "grou_limitRechargeItem1", "grou_limitRechargeBuy_btn");
     await expect
       .poll(() => childShown(page, "grou_limitRechargeItem1", "obj_haveBoughtIcon"), { timeout: 20_000 })
       .toBe(true);
+    // The 6-yuan daily pack: its diamonds and gold, once.
+    expect(accountChange(paying, await serverAccount(page))).toEqual({
+      stone: 120,
+      gold: 5000,
+      rechargeStone: 60,
+    });
     expect(await childShown(page, "grou_limitRechargeItem1", "grou_limitRechargeBuy_btn")).toBe(false);
     expect(sent.filter((c) => c.cmd === "dailyLimitRechargeView").length).toBe(asked + 1);
     await closeAwards(page);
@@ -183,10 +200,16 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
       .poll(() => childText(page, "grou_recharge_panel", "txt_princessCardLeftTime"))
       .toBe("尚未购买");
     await shot(page, testInfo, "06-month-cards.png");
+    const paying = await serverAccount(page);
     await tapIn(page, "grou_recharge_panel", "grou_rechargeBuy_btn_monthcard1");
     await expect
       .poll(() => childText(page, "grou_recharge_panel", "txt_princessCardLeftTime"), { timeout: 20_000 })
       .toBe("已激活,剩余时间：30天");
+    // 30 yuan: the card's 300 diamonds (a card is never doubled), and the card runs to the 30th day
+    // from today on the server.
+    const paid = await serverAccount(page);
+    expect(accountChange(paying, paid)).toEqual({ stone: 300, rechargeStone: 300 });
+    expect(paid.monthCards).toEqual({ princess: Date.UTC(2027, 0, 12) / 86_400_000 + 29 });
     await closeAwards(page);
     await shot(page, testInfo, "07-princess-card.png");
   });

@@ -1,8 +1,10 @@
 // The wardrobe shop in Chromium for a returning player: the wardrobe's shop button opens the shop
 // from a dressing room on the VIP tab, tabs and pages turn, three pieces of a cloth are bought
 // through the quantity panel, back shows the wardrobe again, the gold bar's plus buys gold for
-// diamonds, and a reload keeps it all. Screenshots of each screen are kept.
+// diamonds, and a reload keeps it all. Each purchase is read back from the server's account and
+// checked for its exact change. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -154,9 +156,12 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     await expect.poll(() => textOf(page, "txt_shopBuyNum", "grou_shopBuyPanel")).toBe("3");
     expect(await textOf(page, "txt_shopBuyUseMoney", "grou_shopBuyPanel")).toBe("90");
     await shot(page, testInfo, "04-quantity-panel.png");
+    const buying = await serverAccount(page);
     await tapUntil(page, "grou_buyFashionSureBtn", async () => !(await shown(page, "grou_shopBuyPanel")));
     await expect.poll(async () => (await info(page)).stone).toBe(880 - 90);
     expect(sent.filter((c) => c.cmd === "bugGoods").map((c) => c.args)).toEqual([["25012", 3]]);
+    // Three pieces at 30 diamonds each, taken once.
+    expect(accountChange(buying, await serverAccount(page))).toEqual({ stone: -90, "cloth.25012": 3 });
     await page.clock.runFor(500);
     await shot(page, testInfo, "05-bought-award.png");
     await closeAwards(page);
@@ -185,19 +190,23 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     await openGoldDialog(page);
     expect(await textOf(page, "txt_surplusTime")).toBe("5/5");
     await shot(page, testInfo, "08-gold-dialog.png");
+    const buying = await serverAccount(page);
     await tap(page, "obj_buyGoldOrPower_buy");
     await expect.poll(() => textOf(page, "txt_surplusTime")).toBe("4/5");
     expect(await tips(page)).toContain("金币购买成功");
+    expect(accountChange(buying, await serverAccount(page))).toEqual({ stone: -10, gold: 1000 });
     expect((await info(page)).gold).toBe(52000 + 1000);
     expect((await info(page)).stone).toBe(880 - 90 - 10);
     await shot(page, testInfo, "09-gold-bought.png");
   });
 
   await test.step("a reload keeps it all", async () => {
+    const before = await serverAccount(page);
     await page.reload();
     await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 15_000 }).not.toBe("");
     await loginFromStart(page, { noticeWait: 1500 });
     await page.clock.runFor(1500);
+    expect(accountChange(before, await serverAccount(page))).toEqual({});
     const again = await info(page);
     expect(again.gold).toBe(52000 + 1000);
     expect(again.stone).toBe(780);
