@@ -14,6 +14,7 @@ import {
   passLimitGift,
   sceneName,
   script,
+  seedDraws,
   shot,
   shown,
   standAt,
@@ -113,6 +114,8 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
       .toBe("剩余次数：5");
     await page.clock.runFor(500);
     await shot(page, info, "03-wheel.png");
+    // A seeded draw stops the wheel on a known slot, so every run shows the same prize pop-up.
+    await seedDraws(server, 4);
     const spinning = await serverAccount(page);
     const spun = nextReply(page, "weekSumRechargeDraw");
     await tapChild(page, "LuckyWheelPanel_recharge", "grou_RechargeClickOne");
