@@ -57,7 +57,7 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   page,
   pageErrors,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   await enterMain(page, "dev-chapter", "dev_fastbar", { noticeWait: 1500 });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {

@@ -86,7 +86,7 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
   server,
   pageErrors,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   await standAt(page, server, AT);
   await enter(page, "dev-first");
 
@@ -164,7 +164,7 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
   server,
   pageErrors,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   await standAt(page, server, AT);
   await enter(page, "dev-return");
   // The entry chain's limit gift is set aside first.

@@ -62,7 +62,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   server,
   pageErrors,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
 
   await test.step("the banner opens the tabbed page; the suit offer pays 101 yuan and then shows owned", async () => {

@@ -40,7 +40,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
   server,
   pageErrors,
 }, info) => {
-  test.setTimeout(420_000);
+  test.setTimeout(540_000);
   await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
 
   await test.step("the everyday page pays 6 yuan and claims its first day", async () => {

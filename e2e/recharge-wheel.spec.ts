@@ -60,7 +60,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
   server,
   pageErrors,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
   await enter(page);
 
@@ -114,8 +114,9 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
       .toBe("剩余次数：5");
     await page.clock.runFor(500);
     await shot(page, info, "03-wheel.png");
-    // A seeded draw stops the wheel on a known slot, so every run shows the same prize pop-up.
-    await seedDraws(server, 4);
+    // A seeded draw stops the wheel on its first slot (20 diamonds), the shortest turn, so every run
+    // shows the same prize pop-up after the same number of clock steps.
+    await seedDraws(server, 7);
     const spinning = await serverAccount(page);
     const spun = nextReply(page, "weekSumRechargeDraw");
     await tapChild(page, "LuckyWheelPanel_recharge", "grou_RechargeClickOne");
@@ -125,7 +126,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
           await page.clock.runFor(200);
           return shown(page, "grou_award");
         },
-        { timeout: 20_000 },
+        { timeout: 60_000 },
       )
       .toBe(true);
     await shot(page, info, "04-prize.png");

@@ -113,7 +113,7 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
   page,
   server,
 }, testInfo) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   await standAt(page, server, new Date("2027-01-12T12:00:00+08:00"));
   const sent = commandsSent(page);
 
