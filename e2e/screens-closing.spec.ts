@@ -1,6 +1,7 @@
 // Screens opened from the main interface on a 19.5:9 phone, touched as a player touches them: the foot
 // row's 剧情 and 商店 open the story page and the wardrobe shop and their back buttons lead home; the
-// lead's portrait (约会) opens his date view, whose back and 互动 buttons answer afterwards.
+// lead's portrait (约会) opens his date view, whose back and 互动 buttons answer afterwards. In a story
+// quest's change room 店 and 服装城 open the shop above the chapter page and the dialogue.
 import type { Page } from "@playwright/test";
 import { enterMain, expect, placeOf, shot, shown, test, tips, type PageWindow } from "./harness.ts";
 
@@ -77,5 +78,66 @@ test("the foot row's story and shop buttons and the date entry open their screen
     await page.clock.runFor(1500);
     await shot(page, info, "04-interaction-again.png");
   });
+  expect(pageErrors).toEqual([]);
+});
+
+const live = (page: Page, type: string) =>
+  page.evaluate(
+    (t) =>
+      (window as unknown as PageWindow).rezodaze
+        .getInstancesByType(t)
+        .filter((o) => !o.destroyed_ && o.getHidden?.() === false).length,
+    type,
+  );
+
+test("the shop opened in a story quest's change room shows above the story, and its back brings the room", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await page.clock.runFor(2500);
+
+  await test.step("101001's story reaches its dress-up point and the change room", async () => {
+    await touchUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
+    await page.clock.runFor(1500);
+    await touchUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(800);
+    await touchUntil(page, "grou_questBtn_101001", async () => (await live(page, "grou_questDetails")) > 0);
+    await page.clock.runFor(500);
+    await touchUntil(page, "grou_toStoryBtn", () => shown(page, "grou_storyBg"));
+    for (let i = 0; i < 60 && (await live(page, "grou_chooseBg")) === 0; i++) {
+      await touch(page, "obj_Bg_fate_2_1_1");
+      await page.clock.runFor(700);
+    }
+    await page.clock.runFor(600);
+    await touchUntil(page, "grou_chooseBg_1", async () => (await live(page, "grou_chooseBg")) === 0);
+    for (let i = 0; i < 60 && !(await shown(page, "grou_chooseBg_change")); i++) {
+      await touch(page, "obj_Bg_fate_2_1_1");
+      await page.clock.runFor(700);
+    }
+    await page.clock.runFor(600);
+    await touchUntil(page, "grou_chooseBg_change", () => shown(page, "grou_changeBg_1"));
+    await page.clock.runFor(1500);
+  });
+
+  await test.step("店 opens the shop above the chapter page and the dialogue; its back brings the room", async () => {
+    await touchUntil(page, "grou_change_shop", () => shown(page, "grou_shopPanel"));
+    await page.clock.runFor(1000);
+    expect(await shown(page, "grou_storyBg")).toBe(false);
+    expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
+    await shot(page, info, "11-shop-in-quest.png");
+    await touchUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
+    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    expect(await gameVar(page, "shopPanelIsCreat")).toBe(false);
+    await page.clock.runFor(1500);
+    await touchUntil(page, "obj_衣柜_服装城_selvo", () => shown(page, "grou_shopPanel"));
+    await page.clock.runFor(1000);
+    await touchUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
+    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    await page.clock.runFor(1000);
+  });
+
   expect(pageErrors).toEqual([]);
 });
