@@ -4,6 +4,7 @@ import { rezodaze } from "../../engine";
 import {
   account,
   create,
+  fake,
   kid,
   live,
   putTable,
@@ -88,6 +89,40 @@ describe("the gift panel's pages", () => {
     });
     giftArrow(arrows()[1] as never);
     expect(live("grou_GiftsToMale_panel")!.vars_.pageIndex).toBe(pages.length - 1);
+  });
+
+  it("lays the nine tiles out in three columns centred in the panel, none past its edges", () => {
+    // The test stage's panel places what is appended to it, as the engine's group does.
+    const set = fake.byId.set.bind(fake.byId);
+    fake.byId.set = (id, inst) => {
+      if (id === "grou_GiftsToMale_panel")
+        Object.assign(inst, {
+          appendChild: (child: string, x: number, y: number) =>
+            Object.assign(fake.byId.get(child)!, { x, y }),
+        });
+      return set(id, inst);
+    };
+    try {
+      al_scr_open_GiftsToMale_Panel();
+    } finally {
+      fake.byId.set = set;
+    }
+    const TILE = { w: 180, h: 240 };
+    const at = Array.from({ length: 9 }, (_, i) => {
+      const t = get("grou_gift_crad" + i)!;
+      return [t.x, t.y];
+    });
+    expect(at.slice(0, 3)).toEqual([
+      [67, 276],
+      [267, 276],
+      [467, 276],
+    ]);
+    expect(at[8]).toEqual([467, 788]);
+    // The grid's left and right margins in the 720-wide panel are all but equal.
+    const left = at[0]![0]!;
+    const right = 720 - (at[2]![0]! + TILE.w);
+    expect(Math.abs(left - right)).toBeLessThan(10);
+    expect(at.every(([x, y]) => x! >= 0 && y! >= 0 && x! + TILE.w <= 720 && y! + TILE.h <= 1280)).toBe(true);
   });
 
   it("fills a tile with the gift, its price, the number owned and the discount only where set", () => {

@@ -96,11 +96,12 @@ export function al_scr_open_GiftsToMale_Panel(type?: unknown): void {
       if (!tile) continue;
       const column = i % 3;
       const row = Math.floor(i / 3);
-      // Tile i sits at (-293 + 200 * column, -364 + 256 * row) from the panel's middle.
+      // Tile i's top-left corner sits at (-293 + 200 * column, -364 + 256 * row) from the panel's
+      // middle, so the three columns stand centred in the panel.
       (panel as Inst & { appendChild?(id: string, x: number, y: number): void }).appendChild?.(
         id,
-        360 - 293 + 200 * column - 90,
-        640 - 364 + 256 * row - 120,
+        360 - 293 + 200 * column,
+        640 - 364 + 256 * row,
       );
     }
   }

@@ -276,6 +276,29 @@ describe("small handlers of the main interface", () => {
     expect(map.vars_).toMatchObject({ isDrag: true, _mouseX: 100, _mouseY: 200 });
   });
 
+  it("the foot row's story and shop buttons open the story page and the main interface's shop", () => {
+    w.record("al_scr_sendMsgGetMolestHero", "al_scr_SendMsgGetUnlockStoryList", "al_scr_openQuestPanel");
+    localStorage.setItem("vrmsHeroIndex", "2");
+    game.vars_.isMainYueHuiOpen = true;
+    game.vars_.shopIntoType = 4;
+    const stopped: string[] = [];
+    const ev = (name: string) => ({ stopPropagation: () => void stopped.push(name) });
+    run("obj_Btn_main_story", "tap", makeInst("obj_Btn_main_story"), ev("story"));
+    expect(w.calls).toEqual([
+      'al_scr_CommonInstanceCreate "grou_storyBG2"',
+      "al_scr_sendMsgGetMolestHero",
+      "al_scr_SendMsgGetUnlockStoryList",
+      "al_scr_openQuestPanel",
+    ]);
+    expect([game.vars_.heroIndex, game.vars_.isMainYueHuiOpen]).toEqual([2, false]);
+    w.calls.length = 0;
+    run("obj_Btn_main_shop", "tap", makeInst("obj_Btn_main_shop"), ev("shop"));
+    expect([w.calls, game.vars_.shopIntoType]).toEqual([["al_scr_ShopInit"], 0]);
+    // Neither touch goes on to the foot row's group below.
+    expect(stopped).toEqual(["story", "shop"]);
+    localStorage.removeItem("vrmsHeroIndex");
+  });
+
   it("the sign-in button moves to x 215 when payment is closed", () => {
     const btn = makeInst("obj_Btn_main_qiandao", "obj_Btn_main_qiandao", 80, 288);
     run("obj_Btn_main_qiandao", "create", btn);

@@ -212,6 +212,20 @@ const dateGuide: Handler = function () {
   });
 };
 
+/** The foot row's story button: the ordinary story page on the lead the page showed last. */
+const storyButton: Handler = function (e) {
+  stop(e);
+  setVar("heroIndex", num(readStored("vrmsHeroIndex")));
+  openHeroes(false);
+};
+
+/** The foot row's shop button: the wardrobe shop as the main interface opens it. */
+const shopButton: Handler = function (e) {
+  stop(e);
+  setVar("shopIntoType", 0);
+  runScript("al_scr_ShopInit");
+};
+
 const loveEntry: Handler = function () {
   statPoint(127);
   guarded(this, () => {
@@ -423,6 +437,8 @@ export const entryHandlers: Record<string, HandlerTable> = {
       stop(e);
     },
   },
+  obj_Btn_main_story: { ...swallow, tap: storyButton },
+  obj_Btn_main_shop: { ...swallow, tap: shopButton },
   obj_Btn_main_qiandao: {
     ...swallow,
     create(this: Inst) {

@@ -55,7 +55,7 @@ import {
   al_scr_getVipQuanNum,
   al_scr_vipQuanBuyGoods,
 } from "./stand-ins";
-import { diamondPlus, gridHandlers, shopHandlers } from "./shop-controls";
+import { diamondPlus, gridHandlers, openShopFromRoom, shopHandlers } from "./shop-controls";
 import { shopRpc } from "./shop-rpc";
 
 export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
@@ -94,6 +94,8 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
   return {
     ...ownArgScripts({
       al_scr_ShopInit,
+      // The change room's clothing-shop button opens the wardrobe shop over the room.
+      al_scr_obj_Btn_Shang_Yi_Ju_Open: openShopFromRoom,
       al_scr_RealignmentShopClothType,
       al_scr_GetGoodsInThePageNum,
       al_scr_SetShopType,

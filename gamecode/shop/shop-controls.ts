@@ -54,10 +54,28 @@ function shopKindFromRoom(): void {
     live("grou_noviceGuide")?.destroy();
 }
 
-export function changeShopTap(button: Inst): void {
-  if (button.vars_.touchdown !== true) return;
-  button.vars_.touchdown = false;
-  later(SHOP_BUTTON_GUARD_MS, () => (button.vars_.touchdown = true), button);
+/**
+ * Screens of a story that stand on the layer above the shop (the chapter page, the dialogue, the
+ * story page). The shop opened from a quest's change room hides the ones showing, so it shows above
+ * what opened it; its back shows them again.
+ */
+const STORY_SCREENS = ["grou_storyBG2", "grou_chooseQuestTop", "grou_storyBg"];
+const COVERED = "shopHiddenScreens";
+
+function hideStoryScreens(): void {
+  const hidden = STORY_SCREENS.filter((id) => shown(live(id)));
+  for (const id of hidden) live(id)?.hide();
+  setVar(COVERED, hidden);
+}
+
+function showStoryScreens(): void {
+  const hidden = getVar<unknown>(COVERED);
+  setVar(COVERED, []);
+  if (Array.isArray(hidden)) for (const id of hidden) live(String(id))?.show();
+}
+
+/** Opens the wardrobe shop from the change room or the wardrobe, which it hides until its back. */
+export function openShopFromRoom(): void {
   shopKindFromRoom();
   const wardrobe = live("grou_changeBg");
   if (wardrobe && shown(wardrobe)) {
@@ -68,8 +86,16 @@ export function changeShopTap(button: Inst): void {
     setVar("fromChangeBg", false);
     live("grou_changeBg_1")?.hide();
   }
+  hideStoryScreens();
   al_scr_ShopInit();
   al_scr_act_freshshopinfo();
+}
+
+export function changeShopTap(button: Inst): void {
+  if (button.vars_.touchdown !== true) return;
+  button.vars_.touchdown = false;
+  later(SHOP_BUTTON_GUARD_MS, () => (button.vars_.touchdown = true), button);
+  openShopFromRoom();
 }
 
 /** A tab: only once the opening is done; the old guide's step 14 chooses its cloth. */
@@ -133,12 +159,15 @@ export function shopBack(e: Ev, guided = false): void {
       live("grou_playerDress")?.show();
     }
   } else if (k === 2 || k === 4) {
+    showStoryScreens();
     if (getVar("fromChangeBg") === true) {
-      setVar("fromChangeBg", false);
       live("grou_changeBg")?.show();
       live("inpu_mySuitName")?.show();
     } else live("grou_changeBg_1")?.show();
   }
+  // The shop is closed: a later opening, from wherever, starts afresh.
+  setVar("fromChangeBg", false);
+  setVar("shopPanelIsCreat", false);
   if (k === 2 && getVar("isDebug") === true) {
     live("grou_noviceGuide")?.destroy();
     if (num(getVar("startCurGuideId")) === 13) runScript("al_scr_InitNociveGuideBlackBg");

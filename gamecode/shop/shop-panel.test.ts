@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { makeInst, useFakeStage } from "../kit";
+import { makeInst, runScript, useFakeStage } from "../kit";
 import { rezodaze } from "../../engine";
 import { al_scr_Button_ShopSuitType, al_scr_SetShopType, al_scr_ShopInit } from "./shop-open";
 import { changeShopTap, gridIsChange, searchClose, shopBack, shopTabTap } from "./shop-controls";
@@ -230,6 +230,42 @@ describe("the shop's controls", () => {
     expect(shop().visible).toBe(false);
     expect(byId("grou_shopBg")!.visible).toBe(false);
     expect(vars().fromChangeBg).toBe(false);
+  });
+
+  it("from a story quest's room the shop hides the story screens over it; back brings them and clears its flags", () => {
+    const button = makeInst("grou_change_shop");
+    button.vars_.touchdown = true;
+    const room = makeInst("grou_changeBg_1");
+    const [chapter, dialogue, storyPage] = ["grou_chooseQuestTop", "grou_storyBg", "grou_storyBG2"].map((t) =>
+      makeInst(t),
+    );
+    // The story page was already put away when the chapter opened: it stays away.
+    storyPage!.hide();
+    changeShopTap(button as never);
+    w.advance(100);
+    expect([room.visible, chapter!.visible, dialogue!.visible, shop().visible]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(vars().shopPanelIsCreat).toBe(true);
+    shopBack(undefined);
+    expect([room.visible, chapter!.visible, dialogue!.visible, storyPage!.visible]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect([shop().visible, vars().shopPanelIsCreat, vars().fromChangeBg]).toEqual([false, false, false]);
+    // The room's clothing-shop button opens the same shop the same way.
+    runScript("al_scr_obj_Btn_Shang_Yi_Ju_Open");
+    expect([room.visible, chapter!.visible, shop().visible, vars().shopIntoType]).toEqual([
+      false,
+      false,
+      true,
+      2,
+    ]);
   });
 
   it("back in kind 0 refreshes a visible daily task panel instead of showing the main interface", () => {

@@ -14,6 +14,7 @@ import {
   place,
   runScript,
   sceneWidth,
+  setVar,
   setText,
   shown,
   writeStored,
@@ -230,6 +231,20 @@ export function al_scr_clickHeroBtn(type?: unknown, noShow?: unknown): void {
   const card = inPage("grou_MaleInfo_short");
   if (card) card.vars_.moveEnd = false;
   if (String(getVar("buyButtonShow")) === "0") hideAll("Button_Gift_Male", "grou_好感互动值_vrms");
+}
+
+/**
+ * The date entry's layout: once the page shows the lead's chapter, the interaction view opens on
+ * him and the page goes back to its ordinary behaviour, so its own switch and back button answer.
+ * Called before the chapter is drawn it waits: the chapter display calls it again.
+ */
+export function al_scr_initYueHuiEnter(): void {
+  if (!getVar("isMainYueHuiOpen") || !page()) return;
+  const id = lead();
+  if (id === undefined || !storyList()[String(chapterOfLead(id))]) return;
+  setVar("isMainYueHuiOpen", false);
+  forceNextOpening();
+  al_scr_clickHeroBtn(0);
 }
 
 /** The gallery button: the gallery in the chapter view, the lead's chapter in the interaction view. */

@@ -20,7 +20,12 @@ import {
   withSelf,
 } from "../kit";
 import sideLayout from "../../data/layouts/story/side-page.json";
-import { al_scr_clickHandsomeManBtn, al_scr_clickHeroBtn, chapterSuitTap } from "./interaction";
+import {
+  al_scr_clickHandsomeManBtn,
+  al_scr_clickHeroBtn,
+  al_scr_initYueHuiEnter,
+  chapterSuitTap,
+} from "./interaction";
 import {
   al_scr_clickHandsomeManItem,
   al_scr_clickQuestFateBtn,
@@ -116,6 +121,7 @@ export function loadSideStories(): void {
   registerScripts({
     ...ownArgScripts({
       al_scr_clickHeroBtn,
+      al_scr_initYueHuiEnter,
       al_scr_openHandsomeMan,
       al_scr_openQuestHandsomeMan,
       al_scr_openQuestHandsomeManTip,

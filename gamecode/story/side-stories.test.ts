@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fake, makeInst, putTable, readStored, useFakeStage, type FakeInst, type Inst } from "../kit";
 import { sideRpc } from "./side-rpc";
-import { al_scr_clickHandsomeManBtn, al_scr_clickHeroBtn, guidePoint } from "./interaction";
+import {
+  al_scr_clickHandsomeManBtn,
+  al_scr_clickHeroBtn,
+  al_scr_initYueHuiEnter,
+  guidePoint,
+} from "./interaction";
 import {
   al_scr_clickQuestFateBtn,
   al_scr_clickQuestHandsomeManBtn,
@@ -144,6 +149,22 @@ describe("the interaction view", () => {
     w.advance(600);
     vars().isMainYueHuiOpen = true;
     al_scr_clickHeroBtn(0);
+    expect(byId("obj_剧情_男主互动_btn").vars_.type).toBe(0);
+  });
+
+  it("the date entry's layout waits for the lead's chapter, then opens the view and frees the switch", () => {
+    vars().isMainYueHuiOpen = true;
+    vars().openStoryIdList = {};
+    // Asked before the chapter record came: nothing yet, and the page stays the date entry's.
+    al_scr_initYueHuiEnter();
+    expect([byId("obj_剧情_男主互动_btn").vars_.type, vars().isMainYueHuiOpen]).toEqual([undefined, true]);
+    vars().openStoryIdList = { 4000: { isOpen: true, storyProgress: 0 } };
+    al_scr_initYueHuiEnter();
+    expect(byId("obj_剧情_男主互动_btn").vars_.type).toBe(1);
+    expect([byId("grou_好感互动值_vrms").visible, vars().isMainYueHuiOpen]).toEqual([true, false]);
+    // The view's own switch answers afterwards, as on a page the love entry opened.
+    w.advance(550);
+    al_scr_clickHeroBtn(1);
     expect(byId("obj_剧情_男主互动_btn").vars_.type).toBe(0);
   });
 
