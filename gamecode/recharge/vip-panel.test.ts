@@ -3,6 +3,7 @@ import { currentGame } from "../../engine";
 import { type Inst, kid, live, liveOf, putTable, shown } from "../kit";
 import type { PayWorld } from "./test-kit";
 import { vipAccount, vipWorld } from "./vip-test-kit";
+import { spriteOf } from "./activities-test-kit";
 import {
   al_scr_createVipBtn,
   al_scr_ResetVip,
@@ -91,6 +92,21 @@ describe("the recharge list", () => {
     al_scr_Vip_Init(1);
     expect(liveOf("grou_rechargeOption").length).toBe(listed.length);
   });
+
+  it.each([
+    ["a diamond pack", "10002", "obj_Icon_VIP_diamond_default", "300钻石,首充得600钻石", true],
+    ["a pack of keys", "10028", "obj_icon_prop_117_default", "200个神秘钥匙", false],
+    ["a larger pack of keys", "11392", "obj_icon_prop_117_default", "1200个神秘钥匙", false],
+  ])(
+    "shows what %s sells: icon, count and name, and a double only on diamonds",
+    (_n, id, icon, info, double) => {
+      al_scr_Vip_Init(1);
+      const option = live("grou_rechargeOption_" + id)!;
+      expect(spriteOf(kid(option, "obj_Icon"))).toBe(icon);
+      expect(text(kid(option, "txt_info"))).toBe(info);
+      expect(shown(kid(option, "obj_Icon_VIP_double"))).toBe(double);
+    },
+  );
 
   it("on an iPhone leaves out 10013, 10014 and 10024", () => {
     const agent = Object.getOwnPropertyDescriptor(navigator, "userAgent");
