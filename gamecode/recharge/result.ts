@@ -81,7 +81,8 @@ export function al_scr_RechargeResult(data?: Record<string, unknown>): void {
   const rid = String(getVar("curRechargeId"));
   if (!Object.hasOwn(bought, rid)) bought[rid] = 1;
   const vip = live("grou_vipPanel");
-  if (vip && num(vip.vars_.curVipLevel) !== 0) runScript("al_scr_ResetVip", vip.vars_.curVipLevel);
+  // Every open VIP panel shows the payment's level and progress, one opened at VIP 0 included.
+  if (vip) runScript("al_scr_ResetVip", vip.vars_.curVipLevel);
   runScript("al_scr_refreshPropertyYaoshiNum", data);
   for (const t of liveOf("txt_Vip")) setText(t, "VIP" + String(data?.vipLevel));
   tip(message("TIP_25"));

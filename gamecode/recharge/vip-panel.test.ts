@@ -13,6 +13,7 @@ import {
 } from "./vip-panel";
 import { al_scr_clickAddBuyBtn, vipPanelHandlers } from "./vip-panel-taps";
 import { al_scr_openVipSuitInfo } from "./vip-suit-preview";
+import { al_scr_RechargeResult } from "./result";
 
 let w: PayWorld;
 const game = () => currentGame();
@@ -71,6 +72,32 @@ describe("the progress group", () => {
     al_scr_ResetVip(5);
     expect(game().vars_.curVipTagLv).toBe(5);
     expect(text(part("txt_rechargeCost"))).toBe("贵宾4级(再充 190元即可升级)");
+  });
+  it.each([
+    [
+      "a first payment from VIP 0",
+      0,
+      0,
+      { vipLevel: 1, rechargeStone: 60 },
+      "贵宾1级(再充 54元即可升级)",
+      "60/600",
+    ],
+    [
+      "a payment within VIP 2",
+      2,
+      1000,
+      { vipLevel: 2, rechargeStone: 1300 },
+      "贵宾2级(再充 20元即可升级)",
+      "1300/1500",
+    ],
+  ])("an open panel shows the level and progress after %s", (_n, level, stones, paid, cost, progress) => {
+    vipAccount(level, stones);
+    al_scr_Vip_Init(1);
+    scripts().al_scr_ResetVip = (_e, _c, lv) => al_scr_ResetVip(lv);
+    al_scr_RechargeResult({ ...paid, stone: 60 });
+    expect(text(part("txt_rechargeCost"))).toBe(cost);
+    expect(text(part("txt_vip_进度"))).toBe(progress);
+    expect(shown(part("obj_Frame_vip_06_2"))).toBe(true);
   });
 });
 
