@@ -14,6 +14,9 @@ import {
 import { al_scr_clickAddBuyBtn, vipPanelHandlers } from "./vip-panel-taps";
 import { al_scr_openVipSuitInfo } from "./vip-suit-preview";
 import { al_scr_RechargeResult } from "./result";
+import { al_scr_openNewRechargePanel } from "./new-recharge";
+import { al_scr_InitFirstPay } from "./first-pay";
+import { tipsOf } from "./test-kit";
 
 let w: PayWorld;
 const game = () => currentGame();
@@ -134,6 +137,21 @@ describe("the recharge list", () => {
       expect(shown(kid(option, "obj_Icon_VIP_double"))).toBe(double);
     },
   );
+
+  it("opens neither recharge panel nor the first-pay offer while payment is switched off", () => {
+    scripts().al_scr_getClosePayEnable = () => true;
+    w.record("al_scr_controlSomeModuleOn");
+    al_scr_clickAddBuyBtn("obj_diamondAdd");
+    al_scr_Vip_Init(1);
+    al_scr_openNewRechargePanel(1);
+    expect(al_scr_InitFirstPay(1)).toBeUndefined();
+    expect([live("grou_vipPanel"), live("grou_recharge_panel"), live("grou_firstPay")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(tipsOf(w)).toEqual(["暂未开启！", "暂未开启！", "暂未开启！", "暂未开启！"]);
+  });
 
   it("on an iPhone leaves out 10013, 10014 and 10024", () => {
     const agent = Object.getOwnPropertyDescriptor(navigator, "userAgent");

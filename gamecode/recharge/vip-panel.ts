@@ -29,6 +29,7 @@ import {
 import { al_scr_judgeIsFirstRechargeInEvery } from "./result";
 import { topVipLevel, vipProgress, vipRow } from "./vip-progress";
 import { promotionOn, PRINCESS, QUEEN } from "./month-card-time";
+import { refusedWhilePayClosed } from "./pay-closed";
 import { isDiamondPack, packContents, type PackReward } from "./pack-contents";
 
 export const VIP_PANEL = "grou_vipPanel";
@@ -194,7 +195,7 @@ export function al_scr_Vip_Init(_page?: unknown, next?: unknown): void {
     if (hasScript("al_scr_createWatchVideo")) runScript("al_scr_createWatchVideo");
     return;
   }
-  if (isIosMiniGame()) return;
+  if (isIosMiniGame() || refusedWhilePayClosed()) return;
   const layer = getVar("startStoryExcharge") === true ? "layer1" : "layer0";
   const panel = live(VIP_PANEL) ?? create(0, 0, VIP_PANEL, { id: VIP_PANEL, zIndex: 50, layer });
   if (!panel) return;
