@@ -15,6 +15,7 @@ import {
   tapUntil,
   type PageWindow,
 } from "./harness.ts";
+import { accountChange, serverAccount } from "./account-kit.ts";
 
 const bag = (page: Page) =>
   page.evaluate(
@@ -85,10 +86,18 @@ test("the tailoring menu opens the design panel, which makes a cloth, and buys a
   expect(await textOf(page, "txt_manual_accessWay", "grou_accessWay_0")).toBe("直接购买");
   await page.clock.runFor(300);
   await shot(page, info, "05-plan-detail.png");
-  await tapUntil(page, "grou_btnAccessWay_1_0", () => shown(page, "grou_award"));
+  // The outright purchase names its price first; only the confirmation buys.
+  const beforeBuy = await serverAccount(page);
+  await tapUntil(page, "grou_btnAccessWay_1_0", () => shown(page, "grou_dianQuanExchangeFashion_hint"));
+  expect(await textOf(page, "txt_dianquanNotEnough")).toBe("是否花费30钻石购买月华图纸？");
+  expect(sent.some((s) => s.cmd === "bugGood")).toBe(false);
+  await page.clock.runFor(300);
+  await shot(page, info, "05b-plan-price.png");
+  await tapUntil(page, "btn_dianquanNotEnough_confirm", () => shown(page, "grou_award"));
   expect(await shown(page, "grou_clothDetail")).toBe(false);
   await closeAwards(page);
   expect(count((await bag(page)).plan![3103])).toBe(1);
+  expect(accountChange(beforeBuy, await serverAccount(page))).toEqual({ stone: -30, "plan.3103": 1 });
   expect(await textOf(page, "txt_text_tip", "grou_card_design_12")).toBe("");
   await tapUntil(page, "grou_design_btnMake", () => shown(page, "grou_award"));
   await page.clock.runFor(500);

@@ -36,6 +36,7 @@ export function registerDevPayRoutes(app: FastifyInstance, opts: { db: Db; clock
     const made = opts.db.transaction(() => issueOrder(opts.db, uid, rid, opts.clock.now()))();
     if (made === "unknown") return reply.code(404).send({ error: "no such recharge item" });
     if (made === "forbidden") return reply.code(403).send({ error: "this player may not buy it" });
+    if (made === "closed") return reply.code(403).send({ error: "payment is switched off on this channel" });
     return { orderId: made.id };
   });
 

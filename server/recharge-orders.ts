@@ -41,8 +41,8 @@ export interface Order {
 /** How long an issued order holds its place in the limits while it is neither paid nor refused. */
 export const ORDER_HOLD_MS = 15 * 60_000;
 
-/** Why an order is refused: no such item, or the player may not buy it. */
-export type OrderRefusal = "unknown" | "forbidden";
+/** Why an order is refused: no such item, the player may not buy it, or payment is off on her channel. */
+export type OrderRefusal = "unknown" | "forbidden" | "closed";
 
 /**
  * Checks of later features on an order before it is issued (a limited offer sold out, a support
@@ -84,7 +84,17 @@ export function addToMonth(record: AccountRecord, rmb: number, now: number): voi
   record.rechargeMonth = { month: monthKey(now), rmb: monthTotal(record, now) + rmb };
 }
 
-type SwitchRow = { platform?: unknown; identifying?: unknown };
+type SwitchRow = { platform?: unknown; identifying?: unknown; recharge?: unknown };
+
+/** Whether payment is switched off on the channel: its switch "recharge" is 0 or empty in a switch table. */
+export function payClosed(channel: string): boolean {
+  const rows = [...(androidSwitches as SwitchRow[]), ...(iosSwitches as SwitchRow[])];
+  return rows.some(
+    (r) =>
+      r.platform === channel &&
+      (r.recharge === 0 || r.recharge === "0" || r.recharge === "" || r.recharge === null),
+  );
+}
 
 /** Whether the channel checks real names (its switch "identifying" is 1 in either switch table). */
 export function checksRealNames(channel: string): boolean {
@@ -121,6 +131,7 @@ export function issueOrder(db: Db, uid: number, rechargeId: number, now: number)
   const row = rechargeTable.get(rechargeId);
   const player = findByUid(db, uid);
   if (!row || !player) return "unknown";
+  if (payClosed(player.channel)) return "closed";
   if (!withinLimits(player, row, now, openOrders(db, uid, now))) return "forbidden";
   if (!orderChecks.every((check) => check(db, player, row, now))) return "forbidden";
   const id = "o_" + randomBytes(18).toString("base64url");

@@ -136,6 +136,21 @@ describe("a cloth's ways", () => {
     expect(visible("inpu_mySuitName")).toBe(true);
   });
 
+  it("names a tailoring item's price before buying it outright, and buys only on confirmation", () => {
+    const asked: unknown[][] = [];
+    const bought: unknown[][] = [];
+    game().scripts.al_scr_openDianquanExchangeHint = (_e, _c, ...a) => void asked.push(a);
+    game().scripts.al_scr_TailorBuyMat = (_e, _c, ...a) => void bought.push(a);
+    putTable("fashionPlan", [{ id: 3103, name: "月华图纸", unlock: 1 }]);
+    putTable("toggery", [{ id: 3, fashionId: 3103, type_prop: 3, type: 2, price: 30 }], "fashionId");
+    const buy = create(0, 0, "grou_btnAccessWay_1", { id: "buy" })!;
+    Object.assign(buy.vars_, { itemType: 3, itemId: 3103 });
+    vars().fashionPlanOpen = true;
+    tapOn(buy);
+    expect(bought).toEqual([]);
+    expect(asked).toEqual([["是否花费30钻石购买月华图纸？", "TailorBuyMat", 3, 3103, undefined, "layer1"]]);
+  });
+
   it("counts a prize id that is both a background and a cloth as a background", () => {
     putTable("bg", [...Object.values(table("bg")!), { id: 25830, name: "同号背景", gatWay: "2" }]);
     game().scripts.al_scr_showGoodsDetail = mainScripts.al_scr_showGoodsDetail!;

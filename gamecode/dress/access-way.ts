@@ -2,7 +2,19 @@
 // quest way it asks the server, from the change room, whether the quest is open and jumps to the
 // quest choice), the details switch, a prize icon's detail and the suit-name field's visibility.
 import { rezodaze } from "../../engine";
-import { getVar, kid, live, liveOf, runScript, setVar, shown, stop, tip, type Inst } from "../kit";
+import {
+  askDirectBuy,
+  getVar,
+  kid,
+  live,
+  liveOf,
+  runScript,
+  setVar,
+  shown,
+  stop,
+  tip,
+  type Inst,
+} from "../kit";
 import { held, hold, nameField, nameFieldFollowsWardrobe, messageOf, ROOM } from "./wardrobe-base";
 import { dressRpc } from "./wardrobe-rpc";
 
@@ -107,7 +119,8 @@ function askThenJump(button: Inst): void {
 
 function buy(button: Inst): void {
   const v = button.vars_;
-  if (getVar("fashionPlanOpen") === true) runScript("al_scr_TailorBuyMat", v.itemType, v.itemId);
+  // A tailoring item is bought outright only once its price has been shown and confirmed.
+  if (getVar("fashionPlanOpen") === true) askDirectBuy(v.itemType, v.itemId);
   else runScript("al_scr_SendMsgClothDetailBuy", 2, v.itemId);
   leaveRoom();
 }

@@ -188,3 +188,25 @@ export function al_scr_addSubmitPanelNum(_event?: unknown, caller?: unknown): vo
   items[material] = next;
   panel.objects?.[material === 140 ? "txt_submitGoodsNum_0" : "txt_submitGoodsNum_1"]?.setText?.(next);
 }
+
+/** The wardrobe shop's item kind of each purchase kind (1 material, 2 cloth, 3 plan). */
+const SHOP_KIND: Record<number, number> = { 1: 2, 2: 1, 3: 3 };
+
+/**
+ * Asks before an item is bought outright, naming its price from the wardrobe shop's goods; the
+ * confirmation runs the buy script with the kind and id. An item the shop does not sell goes
+ * straight to the buy script, whose server refuses it.
+ */
+export function askDirectBuy(kind: unknown, id: unknown, buyScript = "TailorBuyMat"): void {
+  const good = getConfig("toggery", id) as
+    { type_prop?: unknown; type?: unknown; price?: unknown } | undefined;
+  if (!good || Number(good.type_prop) !== SHOP_KIND[Number(kind)]) {
+    runScript("al_scr_" + buyScript, kind, id);
+    return;
+  }
+  const table = Number(kind) === 3 ? "fashionPlan" : Number(kind) === 2 ? "fashion" : "prop";
+  const money = Number(good.type) === 1 ? "金币" : "钻石";
+  const name = String(getConfig(table, id, "name") ?? "");
+  const text = "是否花费" + (Number(good.price) || 0) + money + "购买" + name + "？";
+  runScript("al_scr_openDianquanExchangeHint", text, buyScript, kind, id, undefined, "layer1");
+}

@@ -145,6 +145,7 @@ export {
   POPUP,
   SUBMIT_PANEL,
   HINT_DIALOG,
+  askDirectBuy,
 } from "./dialogs";
 export {
   al_scr_createCommonStartEffect,

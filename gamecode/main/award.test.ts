@@ -145,6 +145,21 @@ describe("one entry on the pop-up", () => {
     expect(part("propertyIcon_2")!.getHidden()).toBe(false);
   });
 
+  it.each([
+    // the queue shows its last entry first; title expected for each screen in turn
+    ["a currency alone", [{ type: 1, id: 1, num: 200, isOwn: true }], [false]],
+    ["a cloth, then a currency", [{ type: 1, id: 1, num: 5, isOwn: true }, cloth(4)], [true, false]],
+    ["a currency, then a cloth", [cloth(4), { type: 1, id: 2, num: 1 }], [false, true]],
+  ])("heads only the cloth face with the new-clothes title, on show type 0: %s", (_n, drops, titles) => {
+    al_scr_InitAwardBg(drops, "layer1", 0, false);
+    const seen = [part("grou_awardTitle")!.getHidden() === false];
+    for (let i = 1; i < titles.length; i++) {
+      al_scr_InitAwardBg("", "layer1", 0, false);
+      seen.push(part("grou_awardTitle")!.getHidden() === false);
+    }
+    expect(seen).toEqual(titles);
+  });
+
   it("writes a currency prop's description from the message table and tags a story fragment", () => {
     al_scr_InitAwardBg([{ type: 1, id: 1, num: 20, isOwn: true }], "layer1", 10, false);
     expect(String(part("txt_otherAwardName")!.getText?.())).toBe("金币 * 20");

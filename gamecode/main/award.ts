@@ -241,6 +241,8 @@ function itemFace(popup: Inst, o: Find, t: number, _id: number, num: unknown, ro
   const face = o("grou_award_other");
   face?.show();
   o("Sharing_interface_Button")?.hide();
+  // The "new clothes" title belongs to the cloth face alone: props, plans, gifts and stickers never show it.
+  o("grou_awardTitle")?.hide();
   const pic = t === 7 ? row.pic : row.icon;
   face?.objects?.Icon_award_other?.changeSprite("obj_" + String(pic) + "_default");
   const name = String(row.name ?? "");

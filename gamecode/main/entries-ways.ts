@@ -3,6 +3,7 @@
 import { rezodaze } from "../../engine";
 import {
   account,
+  askDirectBuy,
   create,
   getConfig,
   getVar,
@@ -100,8 +101,8 @@ const ways: Record<number, Way> = {
   12: (_s, id) => {
     const unlock = num(getConfig("fashionPlan", id, "unlock"));
     if (unlock > num(account().level)) tip(String(unlock) + "级开启购买和兑换");
-    // The plan is bought as the tailoring item it is, whether or not a shop panel is open.
-    else runScript("al_scr_TailorBuyMat", 3, id);
+    // The plan is bought as the tailoring item it is, once its price has been confirmed.
+    else askDirectBuy(3, id);
   },
   13: (slot) => runScript("al_scr_OpenDecompose", slot),
   17: () => runScript("al_scr_openNewRechargePanel", 4),

@@ -51,6 +51,7 @@ beforeEach(() => {
     "al_scr_setGameDoitDate",
     "al_scr_ShopInit",
     "al_scr_TailorBuyMat",
+    "al_scr_openDianquanExchangeHint",
     "al_scr_intochooseQuest",
     "al_scr_OpenDesign",
     "al_scr_switchSelviaActivityPage",
@@ -222,8 +223,19 @@ describe("acquiring ways", () => {
     expect(w.calls).toEqual(['al_scr_AddTip_1 "20级开启购买和兑换" "layer1"']);
   });
 
-  it("way 12 buys a plan at the player's level as a tailoring item", () => {
+  it.each([
+    ["diamonds", 2, 30, '"是否花费30钻石购买图纸甲？" "TailorBuyMat" 3 3001 undefined "layer1"'],
+    ["gold", 1, 200, '"是否花费200金币购买图纸甲？" "TailorBuyMat" 3 3001 undefined "layer1"'],
+  ])("way 12 names a plan's price in %s and buys it only on confirmation", (_n, type, price, asked) => {
+    game.configs.fashionPlan = { 3001: { unlock: 1, name: "图纸甲" } };
+    game.configs.toggery = { 3001: { fashionId: 3001, type_prop: 3, type, price } };
+    al_scr_AcquiringWay(12, 3, 3001);
+    expect(w.calls).toEqual(["al_scr_openDianquanExchangeHint " + asked]);
+  });
+
+  it("way 12 leaves a plan the shop does not sell to the server's refusal", () => {
     game.configs.fashionPlan = { 3001: { unlock: 1 } };
+    game.configs.toggery = {};
     al_scr_AcquiringWay(12, 3, 3001);
     expect(w.calls).toEqual(["al_scr_TailorBuyMat 3 3001"]);
   });

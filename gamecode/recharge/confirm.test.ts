@@ -141,7 +141,7 @@ describe("the common result", () => {
   });
 
   it.each([
-    [0, []],
+    [0, [[0]]],
     [2, [[2]]],
   ])("the VIP panel at level %s is reset with %j", (level, resets) => {
     w.record("al_scr_ResetVip");

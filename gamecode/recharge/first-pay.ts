@@ -19,6 +19,7 @@ import {
   viewX,
 } from "../kit";
 import { al_scr_setPay } from "./gate";
+import { refusedWhilePayClosed } from "./pay-closed";
 import { startPayment } from "./pay-offer";
 import { firstPayRpc } from "./first-pay-commands";
 
@@ -30,6 +31,7 @@ type Ev = { stopPropagation?(): void } | undefined;
 
 /** The first-pay panel: a new one at every call, centred, on the given layer. */
 export function al_scr_InitFirstPay(type?: unknown, layer?: unknown): Inst | undefined {
+  if (refusedWhilePayClosed()) return undefined;
   const on = typeof layer === "string" && layer !== "" ? layer : "layer0";
   const panel = create(sceneWidth() / 2 + viewX(), 640, FIRST_PAY, { id: FIRST_PAY, zIndex: 1, layer: on });
   if (!panel) return undefined;

@@ -142,6 +142,16 @@ describe("the buy button and the pay side's hooks", () => {
     expect(w.paid).toEqual([[10001, 1, null, "ChargeFailCallback", "OrderIdCallback"]]);
   });
 
+  it("starts no payment while payment is switched off, and the request notice goes", () => {
+    currentGame().scripts.al_scr_getClosePayEnable = () => true;
+    const button = create(300, 300, "grou_rechargeBuy_btn", { id: "buy", layer: "layer1" })!;
+    button.vars_.rechargeId = 10001;
+    tap(button);
+    expect(w.paid).toEqual([]);
+    expect(tipsOf(w)).toEqual(["暂未开启！"]);
+    expect(liveOf(FAILED).some((n) => n.getHidden?.() === false)).toBe(false);
+  });
+
   it("a second QR code keeps one pop-up with the new picture and close", () => {
     const closed: string[] = [];
     al_scr_rechargeQRCodeTip("AAAA", () => closed.push("first"));

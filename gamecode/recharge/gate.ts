@@ -22,7 +22,8 @@ import {
 } from "../kit";
 import { isNewPlayer } from "../share";
 import { minorRefusal, NO_REAL_NAME_TEXT, paymentAge, type Refusal } from "../../rules";
-import { al_scr_rechargeFaultPrevent } from "./watchdog";
+import { al_scr_rechargeFaultPrevent, endRequesting } from "./watchdog";
+import { refusedWhilePayClosed } from "./pay-closed";
 
 export const REST_NOTICE = "grou_antiAdd_panel";
 export const QR_PANEL = "grou_rechargeQRCode_panel";
@@ -65,6 +66,8 @@ const hasBirthday = (b: unknown): boolean => b !== undefined && b !== null && nu
 /** The gate: refuses as the rules say, else pays with the caller's id, count and script names. */
 export function al_scr_setPay(id?: unknown, count?: unknown, failName?: unknown, orderName?: unknown): void {
   const go = () => pay(id, count, failName, orderName);
+  // Payment switched off: nothing starts, and the request notice of the buy button goes.
+  if (refusedWhilePayClosed()) return endRequesting();
   if (!getVar("nameAuthenSwitch")) return go();
   const price = num(getConfig("recharge", id, "rmb"));
   const birthday = getVar("birthday");

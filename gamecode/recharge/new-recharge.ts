@@ -22,6 +22,7 @@ import {
   viewX,
 } from "../kit";
 import { vipRpc } from "./vip-commands";
+import { refusedWhilePayClosed } from "./pay-closed";
 import { colour } from "./vip-panel";
 import { rewardsOf, vipProgress, vipRow } from "./vip-progress";
 import { buildMonthCardPage } from "./month-card";
@@ -50,6 +51,7 @@ const frame = (panel: Inst | undefined, n: number): Inst | undefined => kid(pane
 const zOf = (o: Inst): number => num((o as unknown as { zIndex?: unknown }).zIndex);
 
 export function al_scr_openNewRechargePanel(page?: unknown): void {
+  if (refusedWhilePayClosed()) return;
   const on = runScript("al_scr_controlSomeModuleOn", "shop_button");
   if (on === false || num(on) === 0) {
     tip("暂不支持此功能~");

@@ -18,6 +18,7 @@ import {
   tip,
 } from "../kit";
 import { CHARGE_WAIT } from "../dress";
+import { isDiamondPack } from "./pack-contents";
 
 /** Point tickets: raised at once when the drop list is built, so the bag does not add them again. */
 const POINT_TICKETS = 125;
@@ -38,11 +39,14 @@ function slotShown(name: string): boolean {
   return rezodaze.isInstanceValid(o) && shown(o as Inst);
 }
 
-/** True while the item's first-charge double is open: never bought, and a diamond pack (type 1). */
+/**
+ * True while the item's first-charge double is open: never bought, type 1, and diamonds alone
+ * (the server doubles nothing else, so a pack of keys never shows the badge).
+ */
 export function al_scr_judgeIsFirstRechargeInEvery(id?: unknown): boolean {
   const bought = account().firstCharge as Record<string, unknown> | undefined;
   const row = table("recharge")?.[String(id)];
-  return !!row && num(row.type) === 1 && !(bought && Object.hasOwn(bought, String(id)));
+  return !!row && num(row.type) === 1 && isDiamondPack(row) && !(bought && Object.hasOwn(bought, String(id)));
 }
 
 /** The drop list of what was bought; point tickets raise the account's count here. */
@@ -77,7 +81,8 @@ export function al_scr_RechargeResult(data?: Record<string, unknown>): void {
   const rid = String(getVar("curRechargeId"));
   if (!Object.hasOwn(bought, rid)) bought[rid] = 1;
   const vip = live("grou_vipPanel");
-  if (vip && num(vip.vars_.curVipLevel) !== 0) runScript("al_scr_ResetVip", vip.vars_.curVipLevel);
+  // Every open VIP panel shows the payment's level and progress, one opened at VIP 0 included.
+  if (vip) runScript("al_scr_ResetVip", vip.vars_.curVipLevel);
   runScript("al_scr_refreshPropertyYaoshiNum", data);
   for (const t of liveOf("txt_Vip")) setText(t, "VIP" + String(data?.vipLevel));
   tip(message("TIP_25"));

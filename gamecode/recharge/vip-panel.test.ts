@@ -3,6 +3,7 @@ import { currentGame } from "../../engine";
 import { type Inst, kid, live, liveOf, putTable, shown } from "../kit";
 import type { PayWorld } from "./test-kit";
 import { vipAccount, vipWorld } from "./vip-test-kit";
+import { spriteOf } from "./activities-test-kit";
 import {
   al_scr_createVipBtn,
   al_scr_ResetVip,
@@ -12,6 +13,10 @@ import {
 } from "./vip-panel";
 import { al_scr_clickAddBuyBtn, vipPanelHandlers } from "./vip-panel-taps";
 import { al_scr_openVipSuitInfo } from "./vip-suit-preview";
+import { al_scr_RechargeResult } from "./result";
+import { al_scr_openNewRechargePanel } from "./new-recharge";
+import { al_scr_InitFirstPay } from "./first-pay";
+import { tipsOf } from "./test-kit";
 
 let w: PayWorld;
 const game = () => currentGame();
@@ -71,6 +76,32 @@ describe("the progress group", () => {
     expect(game().vars_.curVipTagLv).toBe(5);
     expect(text(part("txt_rechargeCost"))).toBe("贵宾4级(再充 190元即可升级)");
   });
+  it.each([
+    [
+      "a first payment from VIP 0",
+      0,
+      0,
+      { vipLevel: 1, rechargeStone: 60 },
+      "贵宾1级(再充 54元即可升级)",
+      "60/600",
+    ],
+    [
+      "a payment within VIP 2",
+      2,
+      1000,
+      { vipLevel: 2, rechargeStone: 1300 },
+      "贵宾2级(再充 20元即可升级)",
+      "1300/1500",
+    ],
+  ])("an open panel shows the level and progress after %s", (_n, level, stones, paid, cost, progress) => {
+    vipAccount(level, stones);
+    al_scr_Vip_Init(1);
+    scripts().al_scr_ResetVip = (_e, _c, lv) => al_scr_ResetVip(lv);
+    al_scr_RechargeResult({ ...paid, stone: 60 });
+    expect(text(part("txt_rechargeCost"))).toBe(cost);
+    expect(text(part("txt_vip_进度"))).toBe(progress);
+    expect(shown(part("obj_Frame_vip_06_2"))).toBe(true);
+  });
 });
 
 describe("the recharge list", () => {
@@ -90,6 +121,36 @@ describe("the recharge list", () => {
     // A second opening builds the options again, once each.
     al_scr_Vip_Init(1);
     expect(liveOf("grou_rechargeOption").length).toBe(listed.length);
+  });
+
+  it.each([
+    ["a diamond pack", "10002", "obj_Icon_VIP_diamond_default", "300钻石,首充得600钻石", true],
+    ["a pack of keys", "10028", "obj_icon_prop_117_default", "200个神秘钥匙", false],
+    ["a larger pack of keys", "11392", "obj_icon_prop_117_default", "1200个神秘钥匙", false],
+  ])(
+    "shows what %s sells: icon, count and name, and a double only on diamonds",
+    (_n, id, icon, info, double) => {
+      al_scr_Vip_Init(1);
+      const option = live("grou_rechargeOption_" + id)!;
+      expect(spriteOf(kid(option, "obj_Icon"))).toBe(icon);
+      expect(text(kid(option, "txt_info"))).toBe(info);
+      expect(shown(kid(option, "obj_Icon_VIP_double"))).toBe(double);
+    },
+  );
+
+  it("opens neither recharge panel nor the first-pay offer while payment is switched off", () => {
+    scripts().al_scr_getClosePayEnable = () => true;
+    w.record("al_scr_controlSomeModuleOn");
+    al_scr_clickAddBuyBtn("obj_diamondAdd");
+    al_scr_Vip_Init(1);
+    al_scr_openNewRechargePanel(1);
+    expect(al_scr_InitFirstPay(1)).toBeUndefined();
+    expect([live("grou_vipPanel"), live("grou_recharge_panel"), live("grou_firstPay")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(tipsOf(w)).toEqual(["暂未开启！", "暂未开启！", "暂未开启！", "暂未开启！"]);
   });
 
   it("on an iPhone leaves out 10013, 10014 and 10024", () => {

@@ -29,6 +29,8 @@ import {
 import { al_scr_judgeIsFirstRechargeInEvery } from "./result";
 import { topVipLevel, vipProgress, vipRow } from "./vip-progress";
 import { promotionOn, PRINCESS, QUEEN } from "./month-card-time";
+import { refusedWhilePayClosed } from "./pay-closed";
+import { isDiamondPack, packContents, type PackReward } from "./pack-contents";
 
 export const VIP_PANEL = "grou_vipPanel";
 const OPTION = "grou_rechargeOption";
@@ -135,6 +137,24 @@ function monthCardOption(option: Inst, id: string, n: number, list: Inst): void 
   }
 }
 
+/**
+ * A pack of anything but diamonds alone shows what it sells: the first reward's icon, and the
+ * count and name of each reward (the row's own name for a single reward, as the game calls it).
+ */
+function showContents(option: Inst, row: Record<string, unknown>): void {
+  const list = packContents(row);
+  const first = list[0];
+  if (first?.type === 1) {
+    const icon = getConfig("prop", first.id, "icon");
+    if (icon !== undefined) picture(kid(option, "obj_Icon"), "obj_" + String(icon) + "_default");
+  }
+  const nameOf = (r: PackReward): string =>
+    list.length === 1 && row.name !== undefined
+      ? String(row.name)
+      : String(getConfig(r.type === 2 ? "fashion" : "prop", r.id, "name") ?? "");
+  setText(kid(option, "txt_info"), list.map((r) => r.num + "个" + nameOf(r)).join(","));
+}
+
 function buildOptions(panel: Inst): void {
   for (const o of liveOf(OPTION)) o.destroy();
   const page = kid(panel, "grou_recharge");
@@ -156,10 +176,12 @@ function buildOptions(panel: Inst): void {
     setVisible(kid(option, "obj_Icon_VIP_double"), al_scr_judgeIsFirstRechargeInEvery(id));
     picture(kid(option, "obj_Icon"), "obj_" + String(row.icon) + "_default");
     const d = num(String(row.diamond ?? "").split("|")[2]);
+    const diamonds = isDiamondPack(row);
     if (id === String(PRINCESS.rechargeId) || id === String(QUEEN.rechargeId)) {
       if (page) monthCardOption(option, id, cards++, page);
     } else {
-      setText(kid(option, "txt_info"), d + "钻石,首充得" + 2 * d + "钻石");
+      if (diamonds) setText(kid(option, "txt_info"), d + "钻石,首充得" + 2 * d + "钻石");
+      else showContents(option, row);
       kid(option, "txt_vip_title_small")?.hide();
       scroller?.appendChild?.(option.id, 42, 0, line++, 0);
     }
@@ -173,7 +195,7 @@ export function al_scr_Vip_Init(_page?: unknown, next?: unknown): void {
     if (hasScript("al_scr_createWatchVideo")) runScript("al_scr_createWatchVideo");
     return;
   }
-  if (isIosMiniGame()) return;
+  if (isIosMiniGame() || refusedWhilePayClosed()) return;
   const layer = getVar("startStoryExcharge") === true ? "layer1" : "layer0";
   const panel = live(VIP_PANEL) ?? create(0, 0, VIP_PANEL, { id: VIP_PANEL, zIndex: 50, layer });
   if (!panel) return;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { http, md5, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { orderChecks } from "../recharge-orders.ts";
 import { creditSteps, NOT_PAID_YET, vipLevelFor } from "./recharge.ts";
@@ -116,6 +116,19 @@ describe("issuing orders", () => {
     expect((await order("s.nobody", 10001)).status).toBe(401);
     expect((await order(token, 99999)).status).toBe(404);
     expect((await post("dev/pay/order", { token, rid: "10001" })).status).toBe(400);
+  });
+
+  it.each([
+    ["dev_nopay", 403],
+    ["dev_fastbar", 200],
+  ])("on the channel %s, whose payment switch decides, an order answers %i", async (channel, status) => {
+    const openid = "pay-switch-" + channel;
+    const ticket = await t.ticket(openid, channel);
+    const { body } = await t.rpc("OAuth", [openid, md5(openid), "小花", "", channel, "PC"], ticket);
+    const before = structuredClone(record(openid));
+    const res = await post("dev/pay/order", { token: body.token, rid: 10001 });
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(record(openid)).toEqual(before);
   });
 
   it("refuses a minor beyond the limits on the server's month total, which rises with each credit", async () => {
