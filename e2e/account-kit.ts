@@ -2,6 +2,7 @@
 // page's session with the game's own account command (not the page's copy, which a fault in the
 // client could make up), and two records are compared on what a reward or a price moves.
 import { expect, type Page } from "@playwright/test";
+import { currencyField } from "../rules/index.ts";
 
 /** An account record as the server answers it. */
 export type ServerAccount = Record<string, any>;
@@ -98,7 +99,7 @@ export function rewardChange(
   rewards: readonly { type: number; id: number; num: number }[],
 ): Record<string, number> {
   const keyOf = (r: { type: number; id: number }) => {
-    const field = CURRENCY_PROPS[r.id];
+    const field = currencyField[r.id];
     if (r.type === 1 && field) return field;
     if (r.type === 1) return r.id >= 140 ? `SideStoryNum.${r.id}` : `goods.${r.id}`;
     return `${["", "", "cloth", "plan", "bg", "hero_gift"][r.type] ?? "type" + r.type}.${r.id}`;
@@ -107,24 +108,6 @@ export function rewardChange(
   for (const r of rewards) change[keyOf(r)] = (change[keyOf(r)] ?? 0) + r.num;
   return change;
 }
-
-/** The account field of each currency prop. */
-const CURRENCY_PROPS: Record<number, string> = {
-  100: "gold",
-  101: "stone",
-  102: "power",
-  103: "crystal",
-  114: "currency",
-  115: "flowergold",
-  117: "goldFinger",
-  118: "FireflyMoney",
-  119: "vipJuan",
-  123: "xumingdan",
-  125: "dianQuan",
-  126: "chatTool",
-  127: "bracelet",
-  139: "face",
-};
 
 /** Sums changes key by key (a key that sums to 0 goes). */
 export function plus(...changes: Record<string, number>[]): Record<string, number> {
