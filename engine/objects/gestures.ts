@@ -108,8 +108,6 @@ export class GestureRecogniser {
   private readonly now: () => number;
   private holdHandle: unknown = undefined;
   private startTime = 0;
-  /** The browser's input time of the first press, when the press carried one. */
-  private startTaken: number | undefined = undefined;
   private startCenter: GesturePoint = { x: 0, y: 0 };
   private lastCenter: GesturePoint = { x: 0, y: 0 };
   private pointerType = "mouse";
@@ -154,22 +152,12 @@ export class GestureRecogniser {
     return this.pointers.size;
   }
 
-  /** `taken` is the browser's own time of the input, when known (see `pointerUp`). */
-  pointerDown(
-    id: number,
-    x: number,
-    y: number,
-    time: number,
-    pointerType = "mouse",
-    src?: unknown,
-    taken?: number,
-  ): void {
+  pointerDown(id: number, x: number, y: number, time: number, pointerType = "mouse", src?: unknown): void {
     if (this.pointers.has(id)) return;
     const first = this.pointers.size === 0;
     this.pointers.set(id, { id, start: { x, y }, current: { x, y } });
     if (first) {
       this.startTime = time;
-      this.startTaken = taken;
       this.pointerType = pointerType;
       this.moved = this.held = this.multi = false;
       this.pinchStart = undefined;
@@ -209,12 +197,7 @@ export class GestureRecogniser {
     }
   }
 
-  /**
-   * A lift. A press counts as quick by the handling times or, when the press and the lift both
-   * carry the browser's input time, by those: while a panel is built or first drawn, a lift can wait
-   * behind that work long enough to miss the tap time although the finger was quick.
-   */
-  pointerUp(id: number, x: number, y: number, time: number, src?: unknown, taken?: number): void {
+  pointerUp(id: number, x: number, y: number, time: number, src?: unknown): void {
     const p = this.pointers.get(id);
     if (!p) return;
     if (p.current.x !== x || p.current.y !== y) this.pointerMove(id, x, y, time, src);
@@ -230,10 +213,7 @@ export class GestureRecogniser {
     this.emit("gesture", "end", time, src);
     if (!this.multi && !this.held) {
       const info = this.info("end", time, src);
-      const start = this.startTaken;
-      const quick =
-        info.deltaTime <= this.opts.tapTime ||
-        (start !== undefined && taken !== undefined && taken - start <= this.opts.tapTime);
+      const quick = info.deltaTime <= this.opts.tapTime;
       if (info.distance < this.opts.moveThreshold && quick) {
         this.emit("tap", "end", time, src);
       } else if (
@@ -362,17 +342,12 @@ export function attachGestureRecogniser(
   const rec = new GestureRecogniser(options) as AttachedGestureRecogniser;
   const now = options.now ?? (() => performance.now());
   const time = (e: FederatedPointerEvent): number => (Number.isFinite(e.timeStamp) ? e.timeStamp : now());
-  // The browser's stamp of the input itself; the federated event is stamped when it is handled.
-  const taken = (e: FederatedPointerEvent): number | undefined => {
-    const t = (e.nativeEvent as { timeStamp?: unknown } | undefined)?.timeStamp;
-    return typeof t === "number" && Number.isFinite(t) && t > 0 ? t : undefined;
-  };
   const down = (e: FederatedPointerEvent): void =>
-    rec.pointerDown(e.pointerId, e.global.x, e.global.y, time(e), e.pointerType, e, taken(e));
+    rec.pointerDown(e.pointerId, e.global.x, e.global.y, time(e), e.pointerType, e);
   const move = (e: FederatedPointerEvent): void =>
     rec.pointerMove(e.pointerId, e.global.x, e.global.y, time(e), e);
   const up = (e: FederatedPointerEvent): void =>
-    rec.pointerUp(e.pointerId, e.global.x, e.global.y, time(e), e, taken(e));
+    rec.pointerUp(e.pointerId, e.global.x, e.global.y, time(e), e);
   const cancel = (e: FederatedPointerEvent): void => rec.pointerCancel(e.pointerId, time(e), e);
   if (target.eventMode !== "dynamic") target.eventMode = "static";
   target.on("pointerdown", down);
