@@ -3,7 +3,7 @@
 // show nothing while the sizes stay), and the pre-render walk reloads it when it is drawn again.
 import { Cache, Container, DOMAdapter, ImageSource, Texture, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
-import { MyImage, myCreateImage } from "./images";
+import { MyImage, myCreateImage, popImage } from "./images";
 import { addDraws, usedImageSet } from "./images-state";
 import { gameAddress } from "./loader-origin";
 
@@ -76,6 +76,13 @@ export function imageTexture(given: string, onDone?: (texture: Texture, ok: bool
   // One texture per fetched address, whether the caller gave it before or after the origin rewrite.
   const address = gameAddress(given);
   const known = textureSources.get(address);
+  if (known?.state === "failed") {
+    // A picture that failed (the server was away) is fetched again by its next use; the texture
+    // stays the same, so the displays that already hold it show the picture once it arrives.
+    if (onDone) known.waiters.push(onDone);
+    startLoad(known);
+    return known.texture;
+  }
   if (known) {
     if (onDone) {
       if (known.state === "loading") known.waiters.push(onDone);
@@ -102,15 +109,24 @@ export function imageTexture(given: string, onDone?: (texture: Texture, ok: bool
   textureSources.set(address, entry);
   byProxy.set(proxy, entry);
   if (!Cache.has(address)) Cache.set(address, texture);
+  startLoad(entry);
+  return texture;
+}
+
+/** Starts (or starts again) the load of an entry's picture into its proxy. */
+function startLoad(entry: ImageEntry): void {
+  const proxy = entry.proxy;
+  entry.state = "loading";
+  // A failed element may have been handed back to the pool; the proxy then takes a fresh one.
+  if (!proxy.image || proxy.image.cached) proxy.image = popImage();
   proxy.onload = () => {
     attach(entry);
     settle(entry, true);
   };
   proxy.onerror = () => settle(entry, false);
-  proxy.src = address;
+  proxy.src = entry.address;
   // The resolved address is what the sweep compares.
   proxy.imageUrl = proxy.src;
-  return texture;
 }
 
 /**

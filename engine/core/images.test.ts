@@ -217,6 +217,36 @@ describe("text sweep", () => {
 });
 
 describe("picture textures", () => {
+  it("fetch a failed picture again at its next use, into the same texture, and tell every waiter", () => {
+    const first = vi.fn();
+    const tex = imageTexture("/p/away.png", first);
+    fakeFor("/p/away.png").fail();
+    expect(first).toHaveBeenCalledWith(tex, false);
+    const tries = () => FakeImage.made.filter((i) => i.src.includes("away.png")).length;
+    const before = tries();
+
+    // A use while the picture is missing starts one new fetch; a second use waits for that one.
+    const again = vi.fn();
+    const waiting = vi.fn();
+    expect(imageTexture("/p/away.png", again)).toBe(tex);
+    expect(imageTexture("/p/away.png", waiting)).toBe(tex);
+    const element = fakeFor("/p/away.png");
+    expect(element.complete).toBe(false);
+    expect(again).not.toHaveBeenCalled();
+    element.load(80, 50);
+    expect(again).toHaveBeenCalledWith(tex, true);
+    expect(waiting).toHaveBeenCalledWith(tex, true);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect([tex.width, tex.height]).toEqual([80, 50]);
+    expect(tries() - before).toBeLessThanOrEqual(1);
+
+    // Once loaded it is not fetched again.
+    const loaded = vi.fn();
+    imageTexture("/p/away.png", loaded);
+    expect(loaded).toHaveBeenCalledWith(tex, true);
+    expect(fakeFor("/p/away.png").complete).toBe(true);
+  });
+
   it("make one texture per fetched address, before or after the HTTPS origin rewrite", async () => {
     const { loaderEnv } = await import("./loader-origin");
     const before = loaderEnv.pageUrl;

@@ -85,13 +85,15 @@ export class ResourceLoader {
     return this;
   }
 
-  /** Adds a file under a name; `callback` runs once it has passed the chain. A known name is not fetched again. */
+  /** Adds a file under a name; `callback` runs once it has passed the chain. A known name is not fetched again, unless it failed. */
   add(
     name: string,
     url: string,
     options: AddOptions = {},
     callback?: (resource: LoaderResource) => void,
   ): LoaderResource {
+    // A file that failed (the server was away) is fetched again when it is asked for next.
+    if (this.resources[name]?.error !== undefined) delete this.resources[name];
     const known = this.resources[name];
     if (known) {
       if (callback) {

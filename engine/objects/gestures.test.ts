@@ -229,3 +229,41 @@ describe("gesture recogniser", () => {
     expect(c.listenerCount("globalpointermove")).toBe(0);
   });
 });
+
+describe("gestures on a container", () => {
+  // Pointer events as the stage hands them over: stamped when handled, with the browser's input.
+  const pointer = (type: string, handled: number, taken: number | undefined) =>
+    ({
+      type,
+      pointerId: 1,
+      pointerType: "touch",
+      global: { x: 5, y: 5 },
+      timeStamp: handled,
+      nativeEvent: taken === undefined ? {} : { timeStamp: taken },
+    }) as never;
+
+  it.each([
+    // [press handled, press taken, lift handled, lift taken, a tap?]
+    ["a quick press whose lift was handled late, behind a busy frame", 1000, 1000, 1600, 1100, true],
+    ["a quick press whose press and lift both waited", 1500, 1000, 1610, 1100, true],
+    [
+      "a quick press under a page clock of its own (handling times on another base)",
+      90,
+      5000,
+      700,
+      5100,
+      true,
+    ],
+    ["a long press handled on time", 1000, 1000, 1400, 1400, false],
+    ["events without the browser's input time", 1000, undefined, 1100, undefined, true],
+    ["events without the browser's input time, lifted late", 1000, undefined, 1600, undefined, false],
+  ] as const)("%s", (_name, downAt, downTaken, upAt, upTaken, tapped) => {
+    const c = new Container();
+    const rec = attachGestureRecogniser(c, { timers: manualTimers() });
+    const seen: string[] = [];
+    rec.on("tap", (e) => void seen.push(e.type));
+    c.emit("pointerdown", pointer("pointerdown", downAt, downTaken));
+    c.emit("pointerup", pointer("pointerup", upAt, upTaken));
+    expect(seen).toEqual(tapped ? ["tap"] : []);
+  });
+});

@@ -108,6 +108,8 @@ export class GestureRecogniser {
   private readonly now: () => number;
   private holdHandle: unknown = undefined;
   private startTime = 0;
+  /** The browser's input time of the first press, when the press carried one. */
+  private startTaken: number | undefined = undefined;
   private startCenter: GesturePoint = { x: 0, y: 0 };
   private lastCenter: GesturePoint = { x: 0, y: 0 };
   private pointerType = "mouse";
@@ -152,12 +154,22 @@ export class GestureRecogniser {
     return this.pointers.size;
   }
 
-  pointerDown(id: number, x: number, y: number, time: number, pointerType = "mouse", src?: unknown): void {
+  /** `taken` is the browser's own time of the input, when known (see `pointerUp`). */
+  pointerDown(
+    id: number,
+    x: number,
+    y: number,
+    time: number,
+    pointerType = "mouse",
+    src?: unknown,
+    taken?: number,
+  ): void {
     if (this.pointers.has(id)) return;
     const first = this.pointers.size === 0;
     this.pointers.set(id, { id, start: { x, y }, current: { x, y } });
     if (first) {
       this.startTime = time;
+      this.startTaken = taken;
       this.pointerType = pointerType;
       this.moved = this.held = this.multi = false;
       this.pinchStart = undefined;
@@ -197,7 +209,12 @@ export class GestureRecogniser {
     }
   }
 
-  pointerUp(id: number, x: number, y: number, time: number, src?: unknown): void {
+  /**
+   * A lift. A press counts as quick by the handling times or, when the press and the lift both
+   * carry the browser's input time, by those: while a panel is built or first drawn, a lift can wait
+   * behind that work long enough to miss the tap time although the finger was quick.
+   */
+  pointerUp(id: number, x: number, y: number, time: number, src?: unknown, taken?: number): void {
     const p = this.pointers.get(id);
     if (!p) return;
     if (p.current.x !== x || p.current.y !== y) this.pointerMove(id, x, y, time, src);
@@ -213,7 +230,10 @@ export class GestureRecogniser {
     this.emit("gesture", "end", time, src);
     if (!this.multi && !this.held) {
       const info = this.info("end", time, src);
-      const quick = info.deltaTime <= this.opts.tapTime;
+      const start = this.startTaken;
+      const quick =
+        info.deltaTime <= this.opts.tapTime ||
+        (start !== undefined && taken !== undefined && taken - start <= this.opts.tapTime);
       if (info.distance < this.opts.moveThreshold && quick) {
         this.emit("tap", "end", time, src);
       } else if (
@@ -342,12 +362,17 @@ export function attachGestureRecogniser(
   const rec = new GestureRecogniser(options) as AttachedGestureRecogniser;
   const now = options.now ?? (() => performance.now());
   const time = (e: FederatedPointerEvent): number => (Number.isFinite(e.timeStamp) ? e.timeStamp : now());
+  // The browser's stamp of the input itself; the federated event is stamped when it is handled.
+  const taken = (e: FederatedPointerEvent): number | undefined => {
+    const t = (e.nativeEvent as { timeStamp?: unknown } | undefined)?.timeStamp;
+    return typeof t === "number" && Number.isFinite(t) && t > 0 ? t : undefined;
+  };
   const down = (e: FederatedPointerEvent): void =>
-    rec.pointerDown(e.pointerId, e.global.x, e.global.y, time(e), e.pointerType, e);
+    rec.pointerDown(e.pointerId, e.global.x, e.global.y, time(e), e.pointerType, e, taken(e));
   const move = (e: FederatedPointerEvent): void =>
     rec.pointerMove(e.pointerId, e.global.x, e.global.y, time(e), e);
   const up = (e: FederatedPointerEvent): void =>
-    rec.pointerUp(e.pointerId, e.global.x, e.global.y, time(e), e);
+    rec.pointerUp(e.pointerId, e.global.x, e.global.y, time(e), e, taken(e));
   const cancel = (e: FederatedPointerEvent): void => rec.pointerCancel(e.pointerId, time(e), e);
   if (target.eventMode !== "dynamic") target.eventMode = "static";
   target.on("pointerdown", down);

@@ -67,7 +67,7 @@ export function tagRows(): Record<string, unknown>[] {
 
 const switchPicture = (o: Inst | undefined, on: boolean) => paint(o, on ? ON : OFF);
 
-/** The panel's create: ten chips appended at (0, 0); taps wait 1000 ms. */
+/** The panel's create: ten chips appended at (0, 0); `canTouch` turns true 1000 ms later. */
 export function searchPanelCreate(this: Inst): void {
   const holder = this as Inst & { appendChild?(id: unknown, x: number, y: number): void };
   for (let i = 0; i < 10; i++) {
@@ -304,15 +304,10 @@ const liveStrips = (): Inst[] => liveOf(STRIP);
 type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
 type H = (this: Inst, e: Ev) => void;
 
-/** Whether the panel takes taps yet. */
-const ready = (o: Inst): boolean => {
-  const p = panel();
-  return !p || p.vars_.canTouch !== false || o === p;
-};
-
+// Taps do not wait for `canTouch`: a player's first tap on a panel that already shows counts.
 const tapOnly = (fn: (o: Inst) => void): Record<string, H> => ({
   tap: function (e) {
-    if (ready(this)) fn(this);
+    fn(this);
     stop(e);
   },
 });

@@ -243,12 +243,15 @@ describe("the wardrobe search", () => {
     expect(visible("grou_changeSearchPageBtn_right")).toBe(false);
   });
 
-  it("takes no taps in the panel's first second", () => {
+  it("takes the first tap as soon as it shows, and the next ones too", () => {
     run("al_scr_openSearchPanel");
     tapOn(chip(0));
-    expect(panel().vars_.searchProperty).toEqual([]);
-    w.advance(1100);
-    tapOn(chip(0));
     expect(panel().vars_.searchProperty).toEqual([1]);
+    tapOn(part("obj_searchBtn_2"));
+    expect(panel().vars_.searchPanel_page).toBe(2);
+    w.advance(1100);
+    expect(panel().vars_.canTouch).toBe(true);
+    tapOn(part("obj_searchBtn_1"));
+    expect(panel().vars_.searchPanel_page).toBe(1);
   });
 });
