@@ -1,8 +1,14 @@
 // Whole-page tests: the built page against the local game server, in Debian's Chromium.
 import { defineConfig } from "@playwright/test";
+import { availableParallelism } from "node:os";
 import { chromiumArgs, findChromium } from "./scripts/chromium.ts";
 
 const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
+
+// Each worker runs one page and one game server at a time; with drawing on demand a walk keeps
+// about one core busy, so three workers for every four cores leave room for the servers and the
+// browser's own processes. `E2E_WORKERS` sets the number.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 3) / 4));
 
 export default defineConfig({
   testDir: "e2e",
@@ -11,7 +17,7 @@ export default defineConfig({
   outputDir: "test-results/e2e-artifacts",
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  workers: 2,
+  workers,
   // One retry on CI for whole-page races under load; a test that needed it is listed as flaky.
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
@@ -22,7 +28,11 @@ export default defineConfig({
       executablePath: findChromium(),
       args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
     },
-    viewport: { width: 405, height: 720 },
+    // A tall phone, as most players hold today: touch taps, two device pixels to a page pixel.
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
     timezoneId: "Asia/Shanghai",
     locale: "zh-CN",
     screenshot: "only-on-failure",

@@ -12,7 +12,7 @@ import {
   commandsSent,
   dragMap,
   enterMain,
-  LEFT_BARE,
+  leftBare,
   expect,
   script,
   shot,
@@ -64,7 +64,7 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
       timeout: 10_000,
     })
     .toBe(0);
-  for (let i = 0; i < 2; i++) await dragMap(page, LEFT_BARE, 310);
+  for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
   await page.clock.runFor(400);
   await tap(page, "obj_Btn_edge");
   await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);

@@ -3,7 +3,17 @@
 // plays on 3000 ms later, taps carry the prologue to the choice of the heroine's look, whose
 // confirm goes on with the story and sends the look; chapter one's map stands behind the dialogue.
 import type { Page } from "@playwright/test";
-import { commandsSent, enterMain, expect, shot, shown, tap, test, type PageWindow } from "./harness.ts";
+import {
+  commandsSent,
+  enterMain,
+  expect,
+  shot,
+  shown,
+  tap,
+  test,
+  type PageWindow,
+  tapPoint,
+} from "./harness.ts";
 
 const text = (page: Page) =>
   page.evaluate(() => {
@@ -32,7 +42,7 @@ async function touchScreen(page: Page): Promise<void> {
     const b = document.querySelector("canvas")!.getBoundingClientRect();
     return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
   });
-  await page.mouse.click(r.x, r.y);
+  await tapPoint(page, r.x, r.y);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -77,8 +77,28 @@ export const test = base.extend<{
   pageErrors: string[];
   server: LocalServer;
   serverMode: Record<string, string>;
+  drawOnDemand: boolean;
 }>({
   serverMode: [DEVELOPMENT, { option: true }],
+  // The page draws only when a test photographs it: every logic step, timer and tap still runs, and
+  // a stepped second costs a small part of what drawing it in software would. A walk that checks
+  // drawing itself turns it off (`test.use({ drawOnDemand: false })`).
+  drawOnDemand: [true, { option: true }],
+  page: async ({ page, drawOnDemand }, use) => {
+    if (drawOnDemand) {
+      await page.addInitScript(() => {
+        (window as unknown as { lumessaDrawOnDemand: boolean }).lumessaDrawOnDemand = true;
+      });
+      const photograph = page.screenshot.bind(page);
+      page.screenshot = async (options) => {
+        await page
+          .evaluate(() => (window as unknown as { lumessaDrawNow?: () => void }).lumessaDrawNow?.())
+          .catch(() => undefined);
+        return photograph(options);
+      };
+    }
+    await use(page);
+  },
   server: [
     async ({ serverMode }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), "lumessa-e2e-"));

@@ -15,6 +15,7 @@ import {
   textOf,
   tips,
   type PageWindow,
+  tapPoint,
 } from "./harness.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
@@ -45,7 +46,7 @@ async function tapRow(page: Page, skill: number): Promise<void> {
       y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
     };
   }, skill);
-  await page.mouse.click(at.x, at.y);
+  await tapPoint(page, at.x, at.y);
 }
 const childShown = (page: Page, panel: string, child: string) =>
   page.evaluate(

@@ -14,6 +14,9 @@ import {
   textOf,
   tips,
   type PageWindow,
+  tapPoint,
+  tapStage,
+  stagePoint,
 } from "./harness.ts";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -59,8 +62,9 @@ const position = (page: Page, id: string) =>
     return { x: Math.round(o.x), y: Math.round(o.y) };
   }, id);
 
-/** Drags with the page's pointer from one page point to another in small steps. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+/** Drags with the page's pointer from a point of the design by dx page pixels in small steps. */
+async function drag(page: Page, design: { x: number; y: number }, dx: number): Promise<void> {
+  const from = await stagePoint(page, design.x, design.y);
   await page.mouse.move(from.x, from.y);
   // A press right after the last release can arrive in the same frame and be taken for it.
   await page.waitForTimeout(300);
@@ -71,10 +75,10 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number): Pro
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-// A bare spot of the map, right of the friend notices and below the male lead.
-const BARE = { x: 380, y: 607 };
+// A bare spot of the map, right of the friend notices and below the male lead (design units).
+const BARE = { x: 675, y: 1079 };
 // Another, left of the doll between the icon column and the paid offers.
-const LEFT_BARE = { x: 90, y: 253 };
+const LEFT_BARE = { x: 160, y: 450 };
 
 test("main interface entries answer taps where they show", async ({ page, pageErrors }, info) => {
   test.setTimeout(90_000);
@@ -99,14 +103,14 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await tap(page, "obj_Btn_up");
   await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -1019 });
   await shot(page, info, "02-right-folded.png");
-  await page.mouse.click(skillAt.x, skillAt.y);
+  await tapPoint(page, skillAt.x, skillAt.y);
   await page.waitForTimeout(400);
   expect(await shown(page, "grou_skillBg_1")).toBe(false);
   await tap(page, "obj_Btn_up");
   await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -33 });
   await tap(page, "grou_vrmsSkill_btn");
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
-  await page.mouse.click(200, 40);
+  await tapStage(page, 355, 71);
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
   await page.waitForTimeout(400);
   // A tap lifted too late for the recogniser on a loaded machine is taken again.
@@ -180,7 +184,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
       const o = (window as unknown as PageWindow).rezodaze.guardId("obj_touchEffect_Container")!;
       return { made: !!o.vars_.effectName, x: Math.round(o.x), y: Math.round(o.y) };
     }),
-  ).toEqual({ made: true, x: Math.round((BARE.x * 720) / 405) + 150, y: Math.round((BARE.y * 1280) / 720) });
+  ).toEqual({ made: true, x: expect.closeTo(BARE.x + 150, -0.5), y: expect.closeTo(BARE.y, -0.5) });
   await page.waitForTimeout(300);
   await shot(page, info, "06-map-left.png");
   await tap(page, "obj_Btn_Main_interface_Arena_1");

@@ -17,6 +17,8 @@ import {
   tips,
   type PageWindow,
   type Probe,
+  tapPoint,
+  tapStage,
 } from "./harness.ts";
 
 /** Logs another fixture player in from outside the page, so that a card of theirs can open; its uid. */
@@ -88,13 +90,13 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await page.waitForTimeout(300);
   await shot(page, info, "03-skills.png");
   // A tap on the page outside its cards closes it.
-  await page.mouse.click(200, 40);
+  await tapStage(page, 355, 71);
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
 
   // Role info shows the uid and the suit tiles; a rename goes through the server.
   // The card's picture takes the tap where no text or head lies over it: its lower right.
   const card = await placeOf(page, "obj_Bg_Information_2");
-  await page.mouse.click(card.x + 60, card.y + 28);
+  await tapPoint(page, card.x + 60, card.y + 28);
   await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
   const uid = await page.evaluate(
     () => (window as unknown as PageWindow).game.vars_.playInfoJson.uid as number,

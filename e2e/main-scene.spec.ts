@@ -15,6 +15,7 @@ import {
   textOf,
   type PageWindow,
   type Probe,
+  stagePoint,
 } from "./harness.ts";
 
 // The day's notice may cover the screen on a first visit; it comes a moment after the server name.
@@ -100,13 +101,12 @@ test("a returning player stands in the main scene with the doll, balances, red d
     page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("grou_Main_Map")!.x);
   const before = await mapX();
   // A bare stretch of the map right of the friend notices, at design (660, 1080).
-  const box = (await page.locator("canvas").boundingBox())!;
-  const from = { x: box.x + (660 / 720) * box.width, y: box.y + (1080 / 1280) * box.height };
+  const from = await stagePoint(page, 660, 1080);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) await page.mouse.move(from.x - i * 12, from.y);
   await page.mouse.up();
-  expect(await mapX()).toBeLessThan(before);
+  await expect.poll(mapX).toBeLessThan(before);
   await shot(page, info, "main-map-dragged.png");
 
   // Every show sends "MainSetVisible" while the group is still hidden.

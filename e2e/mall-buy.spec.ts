@@ -17,6 +17,7 @@ import {
   test,
   textOf,
   type PageWindow,
+  tapPoint,
 } from "./harness.ts";
 
 type Found = {
@@ -55,7 +56,7 @@ async function tapIn(page: Page, type: string, n: number, path: string[] = []): 
     [type, n, path] as const,
   );
   expect(at, `${type}[${n}] ${path.join("/")} on screen`).not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
+  await tapPoint(page, at!.x, at!.y);
 }
 
 /** A child of the mall at any depth: its text and whether it shows. */

@@ -17,6 +17,7 @@ import {
   textOf,
   tips,
   type PageWindow,
+  tapPoint,
 } from "./harness.ts";
 
 const vars = (page: Page, id?: string) =>
@@ -53,7 +54,7 @@ async function tapIn(page: Page, type: string, n: number, path: string[] = []): 
     [type, n, path] as const,
   );
   expect(at, `${type}[${n}] ${path.join("/")} on screen`).not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
+  await tapPoint(page, at!.x, at!.y);
 }
 
 const MORNING = new Date("2027-03-10T11:50:00+08:00");

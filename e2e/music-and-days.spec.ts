@@ -17,6 +17,8 @@ import {
   tap,
   test,
   type PageWindow,
+  tapPoint,
+  tapStage,
 } from "./harness.ts";
 
 type AudioWindow = PageWindow & {
@@ -37,11 +39,8 @@ const playing = (page: Page, type: string): Promise<boolean> =>
 const volume = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as AudioWindow).Howler.volume());
 
-/** A tap at a point of the running scene's 720-wide view, in design pixels. */
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const box = (await page.locator("canvas").first().boundingBox())!;
-  await page.mouse.click(box.x + (x * box.width) / 720, box.y + (y * box.height) / 1280);
-}
+/** A tap at a point of the running scene, in design pixels. */
+const tapAt = tapStage;
 
 test("music plays on the start screen after the first tap and in the main scene; the switch mutes it", async ({
   page,
@@ -86,7 +85,7 @@ test("music plays on the start screen after the first tap and in the main scene;
     })
     .toBe(0);
   const head = await placeOf(page, "playerIcon");
-  await page.mouse.click(head.x, head.y);
+  await tapPoint(page, head.x, head.y);
   await expect.poll(() => shown(page, "grou_roleInfoBg"), { timeout: 5_000 }).toBe(true);
 
   // The music switch: its knob mutes, the far end of its track turns it on again.

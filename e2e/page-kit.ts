@@ -111,10 +111,45 @@ export async function placeOf(page: Page, id: string): Promise<{ x: number; y: n
   throw new Error(`${id} has no picture on the page to tap`);
 }
 
-/** Taps an instance in the middle of its picture, through the page's pointer. */
+const touchPages = new WeakMap<Page, boolean>();
+
+/** Taps a page point as the device does: a touch on a touch screen, else a mouse click. */
+export async function tapPoint(page: Page, x: number, y: number): Promise<void> {
+  let touch = touchPages.get(page);
+  if (touch === undefined) {
+    touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+    touchPages.set(page, touch);
+  }
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** A point of the game's design (720 x 1280 stage units) on the page, in page pixels. */
+export async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([x, y]) => {
+      const w = window as unknown as PageWindow & {
+        rezodaze: { gStage: { toGlobal(p: { x: number; y: number }): { x: number; y: number } } };
+      };
+      const g = w.rezodaze.gStage.toGlobal({ x: x!, y: y! });
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return { x: r.left + (g.x * r.width) / screen.width, y: r.top + (g.y * r.height) / screen.height };
+    },
+    [x, y],
+  );
+}
+
+/** Taps a point of the game's design (stage units), wherever the stage stands on this screen. */
+export async function tapStage(page: Page, x: number, y: number): Promise<void> {
+  const at = await stagePoint(page, x, y);
+  await tapPoint(page, at.x, at.y);
+}
+
+/** Taps an instance in the middle of its picture, as the device does (a touch on a phone). */
 export async function tap(page: Page, id: string): Promise<void> {
   const at = await placeOf(page, id);
-  await page.mouse.click(at.x, at.y);
+  await tapPoint(page, at.x, at.y);
 }
 
 /** Taps an instance (or runs a tap) until a check holds: a loaded machine can lose a tap. */
@@ -155,7 +190,7 @@ export async function tapAt(page: Page, panel: string, child: string, fx: number
     },
     [panel, child, fx, fy] as const,
   );
-  await page.mouse.click(at.x, at.y);
+  await tapPoint(page, at.x, at.y);
 }
 
 /** Whether a live instance of that type stands in the scene. */
@@ -168,7 +203,7 @@ export async function until(page: Page, check: () => Promise<boolean>, ms = 10_0
   expect(await check()).toBe(true);
 }
 
-/** A screenshot of the page into the test's output folder. */
+/** A screenshot of the page into the test's output folder (the harness draws the frame first). */
 export const shot = (page: Page, info: TestInfo, name: string): Promise<Buffer> =>
   page.screenshot({ path: info.outputPath(name) });
 
@@ -219,7 +254,13 @@ export async function loginFromStart(
     await tap(page, "obj_Btn_start_game_1");
     // The day's notice can come up just after the look above and take the tap: then close it
     // and tap again. A tap that started the login leaves the notice closed.
-    await page.waitForTimeout(1500);
+    const end = Date.now() + 1500;
+    while (
+      Date.now() < end &&
+      (await sceneName(page)) === "Scene_Start" &&
+      !(await shown(page, "grou_LoginNotice"))
+    )
+      await page.waitForTimeout(100);
     if ((await sceneName(page)) !== "Scene_Start" || !(await shown(page, "grou_LoginNotice"))) break;
   }
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
@@ -236,8 +277,11 @@ export const tips = (page: Page): Promise<string[]> =>
       .map((t) => String(t.objects?.txt_tip?.getText?.() ?? "")),
   );
 
-/** A bare spot of the main map left of the doll, where a drag moves the map. */
-export const LEFT_BARE = { x: 90, y: 253 };
+/** A bare spot of the main map left of the doll, where a drag moves the map (design units). */
+export const LEFT_BARE = { x: 160, y: 450 };
+
+/** Where the bare spot left of the doll shows on the page, in page pixels. */
+export const leftBare = (page: Page) => stagePoint(page, LEFT_BARE.x, LEFT_BARE.y);
 
 /** Drags with the page's pointer from a page point by dx in small steps, on the stepped clock. */
 export async function dragMap(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
@@ -268,8 +312,25 @@ export async function closeAwards(page: Page): Promise<void> {
  */
 export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   const end = Date.now() + ms;
-  while (!(await shown(page, "grou_LimitGiftLayer")) && Date.now() < end) await page.waitForTimeout(200);
-  if (!(await shown(page, "grou_LimitGiftLayer"))) return;
+  // The chain's step is read off its background: past the gift's step with no gift open, or the
+  // chain gone once it ran, no gift comes.
+  const look = () =>
+    page.evaluate(() => {
+      const r = (window as unknown as PageWindow).rezodaze;
+      const gift = r.guardId("grou_LimitGiftLayer");
+      const bg = r.guardId("obj_Active_interface_Presented_qitianBG");
+      const live = !!bg && r.isInstanceValid(bg) && !bg.destroyed_;
+      const step = live ? Number(bg.vars_.istouch) || 0 : -1;
+      return { gift: r.isInstanceValid(gift) && gift!.getHidden?.() === false, step };
+    });
+  let seen = false;
+  for (;;) {
+    const { gift, step } = await look();
+    if (gift) break;
+    if (step >= 0) seen = true;
+    if ((seen && step < 0) || step >= 5 || Date.now() >= end) return;
+    await page.waitForTimeout(100);
+  }
   const gone = () =>
     page.evaluate(
       () =>
@@ -299,7 +360,9 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   // A player who never recharged is offered the first-pay panel next: its backdrop closes it and
   // moves the chain on.
   const firstPayEnd = Date.now() + 2000;
-  while (!(await shown(page, "grou_firstPay")) && Date.now() < firstPayEnd) await page.waitForTimeout(200);
+  const chainGone = () => look().then((l) => l.step < 0);
+  while (!(await shown(page, "grou_firstPay")) && Date.now() < firstPayEnd && !(await chainGone()))
+    await page.waitForTimeout(100);
   if (!(await shown(page, "grou_firstPay"))) return;
   // As its backdrop does: the panel hides and the chain moves on (the first-pay walk taps it).
   await page.evaluate(() => {

@@ -10,7 +10,7 @@ import {
   enterMain,
   exists,
   expect,
-  LEFT_BARE,
+  leftBare,
   script,
   shot,
   shown,
@@ -49,7 +49,7 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await page.clock.setSystemTime(inEvent);
   await enterMain(page, "dev-chapter", "dev_fastbar", { noticeWait: 1500 });
   await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
-  for (let i = 0; i < 2; i++) await dragMap(page, LEFT_BARE, 310);
+  for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
   await page.clock.runFor(400);
   await tap(page, "obj_Btn_edge");
   await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);

@@ -1,7 +1,17 @@
 // The start screen in Chromium against the local server: the road from the page's load to a
 // chosen server, the notices, the agreement and the server panel, as a player sees them.
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, sceneName, script, shot, shown, test, textOf, type PageWindow } from "./harness.ts";
+import {
+  expect,
+  sceneName,
+  script,
+  shot,
+  shown,
+  test,
+  textOf,
+  type PageWindow,
+  tapStage,
+} from "./harness.ts";
 
 const START = "/?openid=dev-return&channel=dev";
 
@@ -28,10 +38,7 @@ async function openStart(page: Page): Promise<ReturnType<typeof game>> {
 }
 
 /** A tap at a point of the start scene (1020 wide, its 720-wide view starting at x 150). */
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const box = (await page.locator("canvas").first().boundingBox())!;
-  await page.mouse.click(box.x + ((x - 150) * box.width) / 720, box.y + (y * box.height) / 1280);
-}
+const tapAt = (page: Page, x: number, y: number) => tapStage(page, x - 150, y);
 
 /** A screenshot once the scene's last moves have settled. */
 async function settledShot(page: Page, info: TestInfo, name: string): Promise<void> {

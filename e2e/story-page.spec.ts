@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import {
   dragMap,
   enterMain,
-  LEFT_BARE,
+  leftBare,
   expect,
   shot,
   shown,
@@ -46,7 +46,7 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
 
   // The love entry stands at the map's right end.
-  for (let i = 0; i < 2; i++) await dragMap(page, LEFT_BARE, 310);
+  for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
   await page.clock.runFor(400);
   await tap(page, "obj_Btn_edge");
   await page.clock.runFor(300);

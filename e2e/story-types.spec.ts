@@ -4,7 +4,17 @@
 // story scene with its chapter icon list and loading group.
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { enterMain, expect, sceneName, shot, shown, test, type PageWindow, type Probe } from "./harness.ts";
+import {
+  enterMain,
+  expect,
+  sceneName,
+  shot,
+  shown,
+  test,
+  type PageWindow,
+  type Probe,
+  tapPoint,
+} from "./harness.ts";
 
 type Layout = {
   types: { name: string; base: string; record: { size?: { width: number; height: number } } }[];
@@ -156,7 +166,7 @@ test("the story and quest screens' pictures show their placeholders and their ba
     const presses = () => page.evaluate(() => (window as unknown as TestWindow).panelPresses ?? 0);
     // The panel's own face passes a press on to the panel.
     await page.clock.runFor(600);
-    await page.mouse.click(middle.x, middle.y);
+    await tapPoint(page, middle.x, middle.y);
     await expect
       .poll(async () => {
         await page.clock.runFor(100);
@@ -176,7 +186,7 @@ test("the story and quest screens' pictures show their placeholders and their ba
         o.show();
       }, name);
       await page.clock.runFor(50);
-      await page.mouse.click(middle.x, middle.y);
+      await tapPoint(page, middle.x, middle.y);
       await page.clock.runFor(100);
       if (name === "obj_levelBg") await shot(page, info, "03-backdrop-in-panel.png");
       reached[name] = await presses();

@@ -19,6 +19,7 @@ import {
   test,
   textOf,
   type PageWindow,
+  tapPoint,
 } from "./harness.ts";
 
 /** The page point at the middle of a child found by id anywhere under a live instance. */
@@ -52,7 +53,7 @@ const centreOf = (page: Page, root: string, child: string) =>
 async function tapIn(page: Page, root: string, child: string): Promise<void> {
   const at = await centreOf(page, root, child);
   expect(at, child + " under " + root).not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
+  await tapPoint(page, at!.x, at!.y);
 }
 
 /** Taps until the check holds: a loaded machine can lose a tap. */

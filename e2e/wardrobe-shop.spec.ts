@@ -18,6 +18,7 @@ import {
   textOf,
   tips,
   type PageWindow,
+  tapPoint,
 } from "./harness.ts";
 
 const vars = (page: Page, id?: string) =>
@@ -68,7 +69,7 @@ async function tapPlus(page: Page, bar: string): Promise<void> {
     return null;
   }, bar);
   expect(at, "a plus button of " + bar + " on screen").not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
+  await tapPoint(page, at!.x, at!.y);
 }
 
 /** Taps a bar's plus until the dialog shows. */

@@ -18,6 +18,7 @@ import {
   tips,
   type PageWindow,
   type Probe,
+  tapPoint,
 } from "./harness.ts";
 
 type Card = { id: string; itemId: string; isNew: boolean; worn: boolean };
@@ -310,6 +311,6 @@ async function tapChild(page: Page, card: string, childId: string): Promise<void
     },
     [card, childId],
   );
-  await page.mouse.click(at.x, at.y);
+  await tapPoint(page, at.x, at.y);
   await settle(page);
 }

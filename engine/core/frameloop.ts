@@ -69,6 +69,16 @@ declare module "./rezodaze" {
   }
 }
 
+/**
+ * A test-only switch, read from the page global `lumessaDrawOnDemand` set before the page loads:
+ * the loop keeps every logic step, timer and tap, but draws only when a test asks
+ * (`lumessaDrawNow()`), since software drawing is most of a stepped test's time. The sweeps, which
+ * release what was not drawn, wait while nothing is drawn.
+ */
+export function drawOnDemand(): boolean {
+  return (globalThis as { lumessaDrawOnDemand?: unknown }).lumessaDrawOnDemand === true;
+}
+
 /** Operations of other modules that the loop calls when they are installed. */
 interface LoopCallees {
   performSceneChange?(): void;
@@ -119,13 +129,14 @@ export function gStep_(dt: number): void {
   }
   state.render = !state.render;
 
+  const swept = !drawOnDemand();
   if (r.shouldClearCanvases) {
-    ops.clearTexts?.();
+    if (swept) ops.clearTexts?.();
     r.shouldClearCanvases = false;
     state.textSweepTimer = 0;
   }
   if (r.shouldUpdateCache) {
-    ops.clearLoadedImages?.();
+    if (swept) ops.clearLoadedImages?.();
     r.usedImages = new Set();
     state.imageSweepTimer = 0;
     r.shouldUpdateCache = false;

@@ -2,11 +2,21 @@
 // stage and drawing it. pixi's renderer starts asynchronously: `initStage` makes the director and the
 // stage at once (so start-up keeps its order) and the renderer joins when it is ready; until then
 // drawing does nothing. `rezodaze.stageReady` resolves with the renderer.
-import { autoDetectRenderer, Container, Point, Rectangle, TextureStyle, type Renderer } from "pixi.js";
+import {
+  autoDetectRenderer,
+  Container,
+  Point,
+  Rectangle,
+  TextureStyle,
+  updateRenderGroupTransforms,
+  type Renderer,
+  type RenderGroup,
+} from "pixi.js";
 import { DisplayContainer } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { ZkDirector, type StackScene } from "./director";
+import { drawOnDemand } from "./frameloop";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 
@@ -152,11 +162,51 @@ export function fitStageHitArea(stage: Container, screen: { width: number; heigh
   return area;
 }
 
+/** Sorts every shown container whose children wait to be sorted by z-order, as a draw does. */
+function sortShown(node: Container): void {
+  if (!node.visible) return;
+  if (node.sortableChildren) node.sortChildren();
+  for (const child of node.children) if (child.children.length) sortShown(child);
+}
+
+/**
+ * What a draw does besides drawing: the scenes' and layers' z-order refreshes and the children's
+ * sort by z-order (hit testing goes down the children in their order), the displays' before-draw
+ * work (text layout, list refresh, input fields, masks) and the world transforms that hit testing
+ * reads. The next real draw picks up the structure and view changes left for it.
+ */
+function stepWithoutDraw(stage: Container, renderer: Renderer): void {
+  restoreAfterRender(coverBeforeRender(stage, renderer.name === "canvas"));
+  sortShown(stage);
+  const step = (group: RenderGroup) => {
+    group.runOnRender(renderer);
+    updateRenderGroupTransforms(group, false);
+    for (const child of group.renderGroupChildren) step(child);
+  };
+  step(stage.renderGroup!);
+}
+
+let drawAsked = false;
+
+/** Draws the stage now, also while drawing waits to be asked for. */
+export function drawNow(): void {
+  drawAsked = true;
+  try {
+    rendererStage();
+  } finally {
+    drawAsked = false;
+  }
+}
+
 export function rendererStage(): void {
   const renderer = rezodaze.gRenderer;
   const stage = rezodaze.gStage;
   if (!renderer || !stage) return;
   fitStageHitArea(stage, renderer.screen);
+  if (!drawAsked && stage.renderGroup && drawOnDemand()) {
+    stepWithoutDraw(stage, renderer);
+    return;
+  }
   const covered = coverBeforeRender(stage, renderer.name === "canvas");
   try {
     renderer.render(stage);
@@ -174,3 +224,4 @@ rezodaze.initStage = initStage;
 rezodaze.initParentElem = initParentElem;
 rezodaze.runScene = runScene;
 rezodaze.rendererStage = rendererStage;
+if (typeof window !== "undefined") (window as { lumessaDrawNow?: () => void }).lumessaDrawNow = drawNow;
