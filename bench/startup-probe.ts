@@ -94,8 +94,9 @@ export async function startupMarks(page: Page, timeout = 60_000): Promise<Startu
   const bytes: StartupBytes = { wire: 0, plain: 0, dataWire: 0, dataPlain: 0 };
   for (const [name, at, sent, body, decoded, type] of files) {
     if (at >= first) continue;
-    // Headers and body as sent; the body counted again at its uncompressed size.
-    const plain = sent > 0 ? sent - body + decoded : 0;
+    // Headers and body as sent; the body counted again at its uncompressed size. An answer smaller
+    // than its body is a 304 whose body came from the cache: only its headers crossed.
+    const plain = sent >= body ? sent - body + decoded : sent;
     bytes.wire += sent;
     bytes.plain += plain;
     if (type === "resource" && !isScript(name)) {
