@@ -2,7 +2,8 @@
 // before the page's own wraps the stage renderer's `render` once it exists and notes, in ms since
 // navigation, the first frame drawn while the start scene runs and the first such frame in which
 // every picture it draws has its pixels (a picture still loading is a 1-pixel stand-in). Also the
-// scripts the page fetched before that frame.
+// scripts the page fetched before that frame, and the bytes that came over the wire before the first
+// frame.
 import type { BrowserContext, Page } from "playwright";
 
 export interface StartupMarks {
@@ -14,6 +15,18 @@ export interface StartupMarks {
   loadingAtFirst?: number;
   /** Script addresses whose fetch ended before the complete frame. */
   scripts: string[];
+  /** What came before the first frame (the document included). */
+  bytes: StartupBytes;
+}
+
+export interface StartupBytes {
+  /** Bytes on the wire: headers and bodies as sent (nothing for a file the cache answered). */
+  wire: number;
+  /** The same answers with their bodies uncompressed. */
+  plain: number;
+  /** Of `wire` and `plain`, what was not a script: tables, name lists, layouts, sounds, pictures. */
+  dataWire: number;
+  dataPlain: number;
 }
 
 // Kept as text: a function handed to the page would carry the helpers the TypeScript runner adds.
@@ -69,9 +82,27 @@ export async function startupMarks(page: Page, timeout = 60_000): Promise<Startu
   );
   const marks = await page.evaluate("window.startupMarks");
   const files = (await page.evaluate(
-    "performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd])",
-  )) as [string, number][];
+    "[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]" +
+      ".map((e) => [e.name, e.responseEnd, e.transferSize, e.encodedBodySize, e.decodedBodySize, e.entryType])",
+  )) as [string, number, number, number, number, string][];
+  const isScript = (name: string) => /\.m?js(\?|$)/.test(name);
   const end = (marks as StartupMarks).firstComplete ?? Infinity;
-  const scripts = files.filter(([name, at]) => at < end && /\.m?js(\?|$)/.test(name)).map(([name]) => name);
-  return { ...(marks as StartupMarks), scripts };
+  const scripts = files
+    .filter(([name, at, , , , type]) => type === "resource" && at < end && isScript(name))
+    .map(([name]) => name);
+  const first = (marks as StartupMarks).firstStart ?? Infinity;
+  const bytes: StartupBytes = { wire: 0, plain: 0, dataWire: 0, dataPlain: 0 };
+  for (const [name, at, sent, body, decoded, type] of files) {
+    if (at >= first) continue;
+    // Headers and body as sent; the body counted again at its uncompressed size. An answer smaller
+    // than its body is a 304 whose body came from the cache: only its headers crossed.
+    const plain = sent >= body ? sent - body + decoded : sent;
+    bytes.wire += sent;
+    bytes.plain += plain;
+    if (type === "resource" && !isScript(name)) {
+      bytes.dataWire += sent;
+      bytes.dataPlain += plain;
+    }
+  }
+  return { ...(marks as StartupMarks), scripts, bytes };
 }

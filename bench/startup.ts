@@ -2,7 +2,8 @@
 // browser context, as a new profile: nothing cached) and warm (a reload with the HTTP cache), at
 // 750 x 1334, beside a minimal pixi page that draws one sprite, in one Chromium run; medians of five.
 // Two start-scene figures: the first frame drawn while it runs, and the first with every picture it
-// draws loaded. Also the gzip size of the scripts fetched before that frame and of all of them.
+// draws loaded. Also the gzip size of the scripts fetched before that frame and of all of them, and
+// the bytes on the wire before the first frame (cold and warm) beside the same answers uncompressed.
 // Run: npx tsx bench/startup.ts (builds the page and the data pack; prints only); `--profile` adds a
 // warm start under Chromium's profiler and prints where the time went and when each file came.
 import { execFileSync } from "node:child_process";
@@ -192,6 +193,13 @@ try {
     `page scripts: before the start scene's first complete frame ${kib(before.raw)} KiB, gzip ${kib(before.gzip)} KiB` +
       ` (${early.size} files); all ${kib(all.raw)} KiB, gzip ${kib(all.gzip)} KiB`,
   );
+  const bytesOf = (list: StartupMarks[], key: keyof StartupMarks["bytes"]) =>
+    median(list.map((m) => m.bytes[key]));
+  const wire = (list: StartupMarks[]) =>
+    `${kib(bytesOf(list, "wire"))} KiB (uncompressed ${kib(bytesOf(list, "plain"))} KiB; ` +
+    `of them not scripts ${kib(bytesOf(list, "dataWire"))} KiB, uncompressed ${kib(bytesOf(list, "dataPlain"))} KiB)`;
+  console.log(`bytes on the wire before the first frame, cold: ${wire(g.cold)}`);
+  console.log(`bytes on the wire before the first frame, warm: ${wire(g.warm)}`);
   console.log("");
   printRatioRows([
     {
@@ -221,6 +229,15 @@ try {
       peer: NaN,
       unit: "kB",
       goal: "≤ 400 kB",
+      digits: 0,
+    },
+    {
+      key: "startup-wire-bytes",
+      name: "bytes on the wire before the first frame, cold ÷ uncompressed",
+      now: bytesOf(g.cold, "wire") / 1024,
+      peer: bytesOf(g.cold, "plain") / 1024,
+      unit: "KiB",
+      goal: "-",
       digits: 0,
     },
   ]);

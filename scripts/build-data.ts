@@ -1,9 +1,11 @@
-// Builds data/pack/: tables, server lists, placeholder art, sounds and sample effects.
+// Builds data/pack/: tables, server lists, placeholder art, sounds and sample effects, with a gzip
+// and a brotli copy beside each file that is not compressed already.
 // Exits non-zero naming what is missing when a needed table is absent.
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { buildDataPack, PackError } from "./data-pack.ts";
+import { precompressFolder } from "./precompress.ts";
 import { generateArt, readManifest } from "../data/art/generate.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -24,9 +26,10 @@ export async function buildAll(outDir = join(root, "data", "pack"), shownAs = ou
     };
     await mod.generateEffects?.(outDir);
   }
+  const compressed = precompressFolder(outDir);
   console.log(
     `data pack: ${Object.keys(map).length} hashed tables, ${manifest.pictures.length} pictures, ` +
-      `${manifest.sounds.length} sounds in ${shownAs}`,
+      `${manifest.sounds.length} sounds, ${compressed} files with compressed copies in ${shownAs}`,
   );
 }
 

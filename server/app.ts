@@ -1,6 +1,5 @@
 // The local game server: page, data folder, server list, pictures, effects, sounds, commands and chat.
 import Fastify, { type FastifyInstance } from "fastify";
-import fastifyStatic from "@fastify/static";
 import { Server as SocketServer } from "socket.io";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -13,6 +12,7 @@ import { allCommands } from "./commands/index.ts";
 import { resolveToken } from "./auth.ts";
 import { registerPictures } from "./assets/pictures.ts";
 import { registerPageFiles } from "./page-files.ts";
+import { registerDataFiles } from "./data-files.ts";
 import { registerDevRoutes } from "./dev.ts";
 import { localAddress } from "./addresses.ts";
 import platform from "./platform/index.ts";
@@ -82,21 +82,7 @@ export async function createGameServer(
   if (settings.dev)
     registerDevRoutes(app, { db, clock, pageDir: settings.pageDir, ticketTtlMs: settings.ticketTtlMs });
 
-  const tablesDir = join(settings.packDir, "tables");
-  app.register(fastifyStatic, { root: tablesDir, prefix: "/vrms_new_activity/new/", decorateReply: true });
-  app.register(fastifyStatic, {
-    root: tablesDir,
-    prefix: "/vrms_new_activity/beta_test/",
-    decorateReply: false,
-  });
-  // img/: the pictures the page itself names (the first story's listening hint and clouds).
-  for (const dir of ["tarsk", "sound", "embedded", "public", "img"]) {
-    app.register(fastifyStatic, {
-      root: join(settings.packDir, dir),
-      prefix: `/${dir}/`,
-      decorateReply: false,
-    });
-  }
+  registerDataFiles(app, settings.packDir);
   registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });
   registerPageFiles(app, settings.pageDir);
 

@@ -1,10 +1,14 @@
 // Pictures under /avgz/: files of the data pack, and in development a labelled placeholder for a
 // name the pack lacks (each such name is logged once, however often and however fast it is asked).
 // Each answer carries a validator, so a browser that holds the picture is answered 304 without it.
+// A file that is not a picture (the name list) goes out as the build's brotli or gzip copy beside it
+// when the request accepts one.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
+import type { Stats } from "node:fs";
+import { acceptedEncodings, copyEnding, type Encoding } from "../encoding.ts";
 
 const types: Record<string, string> = {
   ".png": "image/png",
@@ -12,6 +16,7 @@ const types: Record<string, string> = {
   ".json": "application/json; charset=utf-8",
 };
 
+const PICTURES = new Set([".png", ".jpg"]);
 const CACHED_PICTURES = 2000;
 const LOGGED_NAMES = 10000;
 
@@ -32,6 +37,20 @@ function unchanged(req: FastifyRequest, reply: FastifyReply, tag: string, modifi
   }
   if (fresh) reply.code(304);
   return fresh;
+}
+
+/** The copy of `file` to send: the first accepted compressed copy that exists, else the file. */
+async function chosenCopy(
+  req: FastifyRequest,
+  file: string,
+  plain: Stats,
+): Promise<{ path: string; info: Stats; encoding?: Encoding }> {
+  for (const encoding of acceptedEncodings(req.headers["accept-encoding"])) {
+    const path = file + copyEnding[encoding];
+    const info = await stat(path).catch(() => undefined);
+    if (info?.isFile()) return { path, info, encoding };
+  }
+  return { path: file, info: plain };
 }
 
 export function registerPictures(
@@ -71,13 +90,21 @@ export function registerPictures(
     const rel = (req.params as { "*": string })["*"];
     const file = resolve(root, rel);
     if (!file.startsWith(root + sep)) return reply.code(404).send();
-    const type = types[extname(file).toLowerCase()] ?? "application/octet-stream";
+    const ext = extname(file).toLowerCase();
+    const type = types[ext] ?? "application/octet-stream";
     try {
       const info = await stat(file);
       if (info.isFile()) {
-        const tag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-        if (unchanged(req, reply, tag, info.mtime)) return reply.send();
-        return reply.type(type).send(await readFile(file));
+        // Pictures are compressed already; anything else may have compressed copies beside it.
+        const picture = PICTURES.has(ext);
+        const copy = picture ? { path: file, info } : await chosenCopy(req, file, info);
+        if (!picture) reply.header("vary", "accept-encoding");
+        if (copy.encoding) reply.header("content-encoding", copy.encoding);
+        // Each copy has its own tag: a cache must not answer one encoding's bytes for another.
+        const stamp = `${copy.info.size.toString(16)}-${Math.floor(copy.info.mtimeMs).toString(16)}`;
+        const tag = `W/"${stamp}${copy.encoding ? "-" + copy.encoding : ""}"`;
+        if (unchanged(req, reply, tag, copy.info.mtime)) return reply.send();
+        return reply.type(type).send(await readFile(copy.path));
       }
     } catch {
       // Not in the pack: a placeholder in development, else nothing.
