@@ -1,5 +1,6 @@
 // Player accounts: the account record the login returns, kept as JSON in SQLite.
 import type { Db } from "./db/database.ts";
+import { indexFavour } from "./favour-ranks.ts";
 
 /** A saved suit: a clothing id or 0 per slot. */
 export interface SuitRecord {
@@ -188,11 +189,24 @@ export function insertPlayer(db: Db, p: NewPlayer, now: number): PlayerRow {
       p.channel ?? "",
       now,
     );
-  return findByUid(db, Number(info.lastInsertRowid))!;
+  const uid = Number(info.lastInsertRowid);
+  indexFavour(db, uid, p.record);
+  return findByUid(db, uid)!;
 }
 
+/** Writes the account record; the favour ranks follow it. */
 export function saveRecord(db: Db, uid: number, record: AccountRecord): void {
-  db.prepare("UPDATE players SET record = ? WHERE uid = ?").run(JSON.stringify({ ...record, uid }), uid);
+  const saved = db
+    .prepare("UPDATE players SET record = ? WHERE uid = ?")
+    .run(JSON.stringify({ ...record, uid }), uid);
+  if (saved.changes > 0) indexFavour(db, uid, record);
+}
+
+/** Writes the account record unless it is the same as `before` (the record as it was read). */
+export function saveChanged(db: Db, uid: number, before: AccountRecord, record: AccountRecord): boolean {
+  if (JSON.stringify({ ...before, uid }) === JSON.stringify({ ...record, uid })) return false;
+  saveRecord(db, uid, record);
+  return true;
 }
 
 export function setChannel(db: Db, uid: number, channel: string): void {

@@ -110,8 +110,11 @@ function limitReply(ctx: SessionContext, next: boolean) {
     next && kept.current
       ? currentGift({ ...kept, since: undefined }, nowSec, kept.current)
       : currentGift(kept, nowSec);
-  player.record.limitGift = l;
-  saveRecord(ctx.db, ctx.uid, player.record);
+  // Asking again within the gift's hours changes nothing, and nothing is written.
+  if (JSON.stringify(l) !== JSON.stringify(player.record.limitGift)) {
+    player.record.limitGift = l;
+    saveRecord(ctx.db, ctx.uid, player.record);
+  }
   return ok(l.current ? { updateid: l.current, updatetimes: l.since } : {});
 }
 

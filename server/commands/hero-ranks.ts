@@ -1,11 +1,13 @@
 // The male leads' ranks: the leads by their charm over all players, and the players by the favour
 // they gained with one lead this month or today. Favour is logged by server day as it is gained;
-// the day's list leaves out what came after its 20:00 settlement.
+// the day's list leaves out what came after its 20:00 settlement. The lists are read from the
+// favour ranks the account saves keep (favour-ranks.ts).
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import type { AccountRecord } from "../players.ts";
 import { isoDay, playersClock, serverDay } from "../days.ts";
+import { favourOf, favourTop, type FavourPeriod } from "../favour-ranks.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
@@ -35,75 +37,13 @@ export function logFavour(record: AccountRecord, id: number, gain: number, now: 
   }
 }
 
-/** A player's favour with a lead on one server day, up to that day's settlement. */
-export function settledFavour(record: AccountRecord, id: number, day: number): number {
-  const key = String(id);
-  const days = (record.favorByDay ?? {}) as DayLog;
-  const late = (record.favorLateByDay ?? {}) as DayLog;
-  return num(days[String(day)]?.[key]) - num(late[String(day)]?.[key]);
-}
-
-/** A player's favour with a lead in the day's period (up to the settlement) or in the month. */
-export function periodFavour(record: AccountRecord, id: number, now: number, daily: boolean): number {
-  const key = String(id);
-  const days = (record.favorByDay ?? {}) as DayLog;
-  const today = serverDay(now);
-  if (daily) return settledFavour(record, id, today);
-  const month = (d: number) => isoDay(d).slice(0, 7);
-  let sum = 0;
-  for (const [day, leads] of Object.entries(days))
-    if (month(num(day)) === month(today)) sum += num(leads[key]);
-  return sum;
-}
-
-/** The worn suit of a record: the one its dress index names, else the first. */
-function wornSuit(record: AccountRecord): unknown {
-  const suits = Array.isArray(record.suit) ? (record.suit as unknown[]) : [];
-  return suits[num(record.dressIndex) - 1] ?? suits[0] ?? {};
-}
-
-interface Ranked {
-  uid: number;
-  nickName: string;
-  favorDegree: number;
-  vipLevel: number;
-  suit: unknown;
-  title_id: unknown;
-  headSuit: unknown;
-  curavatarframe: unknown;
-}
-
-/** Every player with favour for the lead in the period, best first; `day` picks a past day's list. */
-function favourList(ctx: SessionContext, id: number, daily: boolean, day?: number): Ranked[] {
-  const now = ctx.clock.now();
-  const rows: Ranked[] = [];
-  const all = ctx.db.prepare("SELECT uid, record FROM players").all() as { uid: number; record: string }[];
-  for (const row of all) {
-    let record: AccountRecord;
-    try {
-      record = JSON.parse(row.record) as AccountRecord;
-    } catch {
-      continue;
-    }
-    const favour = day === undefined ? periodFavour(record, id, now, daily) : settledFavour(record, id, day);
-    if (favour <= 0) continue;
-    rows.push({
-      uid: row.uid,
-      nickName: String(record.nickName ?? ""),
-      favorDegree: favour,
-      vipLevel: num(record.vipLevel),
-      suit: wornSuit(record),
-      title_id: record.title_id ?? 0,
-      headSuit: record.headSuit ?? {},
-      curavatarframe: record.curavatarframe ?? 0,
-    });
-  }
-  return rows.sort((a, b) => b.favorDegree - a.favorDegree || a.uid - b.uid);
-}
+/** The list a rank page reads: today's up to the settlement, or this month's. */
+const periodNow = (now: number, daily: boolean): FavourPeriod =>
+  daily ? { day: serverDay(now) } : { month: isoDay(serverDay(now)).slice(0, 7) };
 
 /** A server day's first place with a lead, for the settlement of trysts. */
 export const dayLeader = (ctx: SessionContext, id: number, day: number): number | undefined =>
-  favourList(ctx, id, true, day)[0]?.uid;
+  favourTop(ctx.db, id, { day }, 1)[0]?.uid;
 
 const charmDegreeRank = defineCommand({
   name: "charmDegreeRank",
@@ -129,13 +69,13 @@ const FavorDegreeRank = defineCommand({
   run(ctx: SessionContext, [id, page]: [number, number]) {
     if (page !== 0 && page !== 1) return failure(Code.badArgument);
     if (!heroIds.includes(id)) return failure(Code.notFound);
-    const list = favourList(ctx, id, page === 0);
+    const period = periodNow(ctx.clock.now(), page === 0);
+    const list = favourTop(ctx.db, id, period, rankSettings.listRows);
     const place = list.findIndex((r) => r.uid === ctx.uid);
-    const listed = place >= 0 && place < rankSettings.listRows;
-    const rank = list.slice(0, rankSettings.listRows).map(({ uid: _uid, ...row }) => row);
+    const rank = list.map(({ uid: _uid, ...row }) => row);
     return ok({
       rank,
-      ret: { rank: listed ? place + 1 : -1, favorDegree: place >= 0 ? list[place]!.favorDegree : 0 },
+      ret: { rank: place >= 0 ? place + 1 : -1, favorDegree: favourOf(ctx.db, ctx.uid, id, period) },
     });
   },
 });

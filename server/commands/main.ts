@@ -2,7 +2,7 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
@@ -56,7 +56,10 @@ export const loadAccountData = defineCommand({
     const p = player(ctx);
     if (!p) return failure(Code.notFound);
     const record = regain({ ...accountDefaults, ...p.record }, ctx.clock.now());
-    saveRecord(ctx.db, ctx.uid, record);
+    // A full bar restarts its count at each look; that alone is no change worth a write, since
+    // every spend counts the bar again first.
+    const full = Number(p.record.power) >= capOf(record) && Number(record.power) >= capOf(record);
+    saveChanged(ctx.db, ctx.uid, p.record, full ? { ...record, powerAt: p.record.powerAt } : record);
     const { powerAt: _at, redDots: _dots, ...shown } = record;
     // The top-level `hairStyle` is the month's recharge total in yuan (not the suit slot).
     return ok({ ...shown, guideData: p.guide, hairStyle: monthTotal(record, ctx.clock.now()) });

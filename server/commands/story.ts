@@ -4,7 +4,6 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import type { Db } from "../db/database.ts";
 import { findByUid } from "../players.ts";
 import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
 import { chapterQuests, isChapterOpen, storyRow, unlockedChapters, type QuestRow } from "../story-rules.ts";
@@ -12,33 +11,12 @@ import { rewardClaims } from "./story-rewards.ts";
 import { allModes, allStars, starsOf } from "../story-stars.ts";
 import { openOnMap, unlockedModes } from "../story-modes.ts";
 import type { AccountRecord } from "../players.ts";
+import { topFavour } from "../favour-ranks.ts";
+
+export { topFavour };
 
 /** The chapter is not open to the player. */
 export const CHAPTER_LOCKED = 76;
-
-const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-
-/** The player who holds the most of the lead in `field` (favour by default), when anyone does. */
-export function topFavour(
-  db: Db,
-  heroId: unknown,
-  field = "favorDegree",
-): { nickName: string; favorDegreeVal: number } | undefined {
-  if (typeof heroId !== "number") return undefined;
-  let best: { nickName: string; favorDegreeVal: number } | undefined;
-  for (const row of db.prepare("SELECT record FROM players").iterate() as Iterable<{ record: string }>) {
-    let record: { nickName?: unknown } & Record<string, unknown>;
-    try {
-      record = JSON.parse(row.record) as typeof record;
-    } catch {
-      continue;
-    }
-    const value = num((record?.[field] as Record<string, unknown> | undefined)?.[String(heroId)]);
-    if (value > 0 && (!best || value > best.favorDegreeVal) && typeof record.nickName === "string")
-      best = { nickName: record.nickName, favorDegreeVal: value };
-  }
-  return best;
-}
 
 export const getUnlockStoryList = defineCommand({
   name: "getUnlockStoryList",

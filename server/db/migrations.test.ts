@@ -66,3 +66,18 @@ it("moves props from id 140 out of the bag's goods into SideStoryNum, adding to 
   expect(record("low")).toEqual({ bagList: bag({ 105: { type: 1, num: 4 } }) });
   db.close();
 });
+
+it.each(["tickets", "sessions"])(
+  "finds expired %s by the expiry index, without reading the table",
+  (table) => {
+    const dir = mkdtempSync(join(tmpdir(), "lumessa-db-"));
+    dirs.push(dir);
+    const db = openDatabase(dir);
+    const plan = db
+      .prepare(`EXPLAIN QUERY PLAN DELETE FROM ${table} WHERE expires_at <= ?`)
+      .all(0)
+      .map((r) => (r as { detail: string }).detail);
+    expect(plan).toEqual([expect.stringMatching(new RegExp(`^SEARCH ${table} USING (COVERING )?INDEX`))]);
+    db.close();
+  },
+);

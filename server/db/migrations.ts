@@ -1,8 +1,13 @@
 // Schema of the game server's state. Append new migrations at the end; never edit an applied one.
+import type { Db } from "./database.ts";
+import { fillFavourRanks } from "../favour-ranks.ts";
+
 export interface Migration {
   /** Unique and stable, e.g. "003-mail". */
   id: string;
   sql: string;
+  /** Runs after `sql` in the same transaction, for data only code can derive. */
+  fill?: (db: Db) => void;
 }
 
 export const migrations: Migration[] = [
@@ -238,5 +243,36 @@ export const migrations: Migration[] = [
     // is never credited later.
     id: "011-refused-orders",
     sql: `ALTER TABLE recharge_orders ADD COLUMN refused_at INTEGER;`,
+  },
+  {
+    // The favour tops and ranks, kept as accounts are saved so no command reads every account:
+    // one row per player, list (a lead total, a day's or a month's favour), lead and period, with
+    // favour above 0, indexed in rank order; and what a rank row shows of each player.
+    id: "012-favour-ranks",
+    sql: `
+      CREATE TABLE favour_ranks (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        list TEXT NOT NULL,             -- "favorDegree", "intimacyDegree", "day" or "month"
+        hero TEXT NOT NULL,             -- the lead's key in the record
+        period TEXT NOT NULL,           -- the day key, "yyyy-mm", or "" for a total
+        value REAL NOT NULL,
+        PRIMARY KEY (uid, list, hero, period)
+      );
+      CREATE INDEX favour_ranks_order ON favour_ranks(list, hero, period, value DESC, uid);
+      CREATE TABLE rank_faces (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        nick_name TEXT,                 -- null when the record has no nickname
+        face TEXT NOT NULL              -- JSON of the nickname, VIP level, worn suit and frames shown
+      );
+    `,
+    fill: fillFavourRanks,
+  },
+  {
+    // The clean-up of expired tickets and sessions deletes by expiry time.
+    id: "013-expiry-indexes",
+    sql: `
+      CREATE INDEX tickets_expires ON tickets(expires_at);
+      CREATE INDEX sessions_expires ON sessions(expires_at);
+    `,
   },
 ];

@@ -1,0 +1,157 @@
+// The game server's favour commands with few and with many players: the story page's lead top
+// (getUnlockStoryList), the favour rank pages (FavorDegreeRank, today's and the month's), the side
+// stories' and the leads' pages (getSideStoryInfo, getUnlockHeros) and a gift to a lead
+// (questGiveGift, which writes the favour and reads the lead's top). Each runs against a data
+// folder of 50 and of 10,000 seeded players, with the calling player among them, in the
+// command's own transaction as the dispatcher runs it. Prints the time per call at both sizes and
+// the ratio, whose goal is 1.5× at most; also what one read of every account costs at each size.
+// Run: npx tsx bench/server-ranks.ts
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { openDatabase, type Db } from "../server/db/database.ts";
+import { createClock } from "../server/clock.ts";
+import { insertPlayer, newRecord, type AccountRecord } from "../server/players.ts";
+import { serverDay } from "../server/days.ts";
+import { allCommands } from "../server/commands/index.ts";
+import type { Command, SessionContext } from "../server/rpc/command.ts";
+import { median, ratioRow, reportRows, type BenchRow } from "./table.ts";
+
+const SIZES = [50, 10_000] as const;
+const LEADS = [4500, 4501, 4502];
+/** 2026-12-15 11:00 in Shanghai. */
+const NOW = Date.UTC(2026, 11, 15, 3);
+const TODAY = serverDay(NOW);
+
+/** A small deterministic random source, so every run seeds the same players. */
+function seeded(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** A returning player: a wardrobe of a hundred clothes, favour with the leads over a month. */
+function seedRecord(rand: () => number, i: number): AccountRecord {
+  const record = newRecord(NOW, `玩家${i}`);
+  record.level = 12;
+  record.stone = 1_000_000;
+  record.gold = 1_000_000;
+  for (let c = 0; c < 100; c++) record.bagList.cloth[String(10000 + Math.floor(rand() * 60000))] = 1;
+  const favour = () => Object.fromEntries(LEADS.map((l) => [l, Math.floor(rand() * 50)]));
+  record.favorDegree = favour();
+  record.intimacyDegree = favour();
+  const byDay: Record<string, unknown> = {};
+  for (let d = 0; d < 30; d++) if (rand() < 0.5) byDay[TODAY - d] = favour();
+  record.favorByDay = byDay;
+  record.favorLateByDay = {};
+  record.chapter1 = [1, 2, 3];
+  return record;
+}
+
+function seedFolder(players: number): { dir: string; db: Db; caller: number } {
+  const dir = mkdtempSync(join(tmpdir(), "bench-server-"));
+  const db = openDatabase(dir);
+  const rand = seeded(players);
+  db.transaction(() => {
+    for (let i = 0; i < players; i++) insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i) }, NOW);
+  })();
+  return { dir, db, caller: Math.ceil(players / 2) };
+}
+
+const byName = new Map(allCommands.map((c) => [c.name, c]));
+const CALLS: [string, unknown[]][] = [
+  ["getUnlockStoryList", [4000]],
+  ["FavorDegreeRank", [4500, 0]],
+  ["FavorDegreeRank", [4500, 1]],
+  ["getSideStoryInfo", []],
+  ["getUnlockHeros", []],
+  ["questGiveGift", [4500, 6002, 1]],
+];
+const callName = ([name, args]: [string, unknown[]]) =>
+  name === "FavorDegreeRank" ? `${name} (${args[1] === 0 ? "today" : "month"})` : name;
+
+/** Milliseconds per call: the median of seven batches, after a warm-up. */
+function perCall(db: Db, ctx: SessionContext, command: Command, args: unknown[]): number {
+  const once = () => {
+    const reply = db.transaction(() => command.run(ctx, args))();
+    if (!reply.success) throw new Error(`${command.name} failed: ${JSON.stringify(reply.data)}`);
+  };
+  for (let i = 0; i < 30; i++) once();
+  const t0 = performance.now();
+  once();
+  const batch = Math.max(1, Math.min(200, Math.round(20 / Math.max(0.01, performance.now() - t0))));
+  const batches: number[] = [];
+  for (let b = 0; b < 7; b++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) once();
+    batches.push((performance.now() - start) / batch);
+  }
+  return median(batches);
+}
+
+/** What one read and parse of every account costs, for comparison. */
+function readEveryAccount(db: Db): number {
+  const times: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    const start = performance.now();
+    for (const row of db.prepare("SELECT record FROM players").all() as { record: string }[])
+      JSON.parse(row.record);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const folders = SIZES.map((players) => {
+  const started = performance.now();
+  const folder = seedFolder(players);
+  console.log(`${players} players seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const ctx: SessionContext = {
+    db: folder.db,
+    uid: folder.caller,
+    clock: createClock(() => NOW),
+    servers: () => ({}) as never,
+    caller: { openid: `p${folder.caller - 1}`, channel: "dev", nickname: "", uid: folder.caller },
+    sessionTtlMs: 3600_000,
+    log: () => {},
+  };
+  return { ...folder, ctx };
+});
+
+// Both sizes are measured in turns, three times, so a busy moment of the machine falls on both.
+const figures = new Map<string, number[]>();
+for (const call of CALLS) {
+  const command = byName.get(call[0]);
+  if (!command) throw new Error(`no command ${call[0]}`);
+  const turns = folders.map(() => [] as number[]);
+  for (let turn = 0; turn < 3; turn++)
+    folders.forEach((f, i) => turns[i]!.push(perCall(f.db, f.ctx, command, call[1])));
+  figures.set(callName(call), turns.map(median));
+}
+const scans = folders.map((f) => readEveryAccount(f.db));
+for (const f of folders) {
+  f.db.close();
+  rmSync(f.dir, { recursive: true, force: true });
+}
+
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+console.log("\nserver favour commands, time per call (goal: 10,000 players within 1.5× of 50)");
+const rows: BenchRow[] = [];
+for (const [name, [few, many]] of figures) {
+  const row = ratioRow(
+    `server.${name}`,
+    `server, ${name}, 10,000 players ÷ 50`,
+    { name: "10,000 players", value: many!, unit: "ms" },
+    { name: "50 players", value: few!, unit: "ms" },
+    { op: "<=", value: 1.5 },
+  );
+  rows.push(row);
+  console.log(
+    `  ${name.padEnd(28)} 50: ${ms(few!).padStart(10)}  10,000: ${ms(many!).padStart(10)}  ${row.value.toFixed(2)}× (goal ≤ 1.5×)`,
+  );
+}
+console.log(
+  `  one read of every account    50: ${ms(scans[0]!).padStart(10)}  10,000: ${ms(scans[1]!).padStart(10)}`,
+);
+reportRows(rows);
