@@ -21,6 +21,7 @@ const SCRIPTS = [
   "overdraw.ts",
   "shop-open.ts",
   "new-suit.ts",
+  "tap-first-frame.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));
