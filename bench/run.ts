@@ -22,6 +22,7 @@ const SCRIPTS = [
   "shop-open.ts",
   "new-suit.ts",
   "server-ranks.ts",
+  "tap-first-frame.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));

@@ -58,5 +58,13 @@ if (big && !nested) {
       goal: { op: "<=", value: 1.05 },
       figures: [ms("engine", big.engineDraw), ms("raw", big.rawDraw)],
     },
+    {
+      key: "draw-cpu-10k",
+      label: "10k objects, draw's CPU part before the fence, engine ÷ raw pixi",
+      value: big.engineDrawCpu / big.rawDrawCpu,
+      unit: "×",
+      goal: { op: "<=", value: 1.5 },
+      figures: [ms("engine", big.engineDrawCpu), ms("raw", big.rawDrawCpu)],
+    },
   ]);
 }

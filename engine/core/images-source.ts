@@ -17,6 +17,8 @@ export class MyImageSource extends ImageSource {
   drawnAddress = "";
   drawnImage: unknown = null;
   drawnVersion = -1;
+  /** The draw walk that last marked this source (see `markDrawnImages`). */
+  markedWalk = -1;
 }
 
 export interface ImageEntry {
@@ -156,26 +158,90 @@ interface Textured extends Container {
 /** Visible and renderable, read from the display's status bits in one load. */
 const SHOWN = 0b011;
 
-/** Marks the pictures of a shown subtree; answers how many of its displays show one. */
-function markTree(node: Textured, used: Set<string>): number {
-  if ((node.localDisplayStatus & SHOWN) !== SHOWN) return 0;
-  let drawn = 0;
+/** Numbers the draws' walks, so a picture shown many times is marked once a walk. */
+let walkStamp = 0;
+
+/** Marks one display's picture when it is one of image memory's; answers 1 for such a display. */
+function markOne(node: Textured, used: Set<string>): number {
   const source = node.texture?.source;
-  if (source instanceof MyImageSource) {
+  if (!(source instanceof MyImageSource)) return 0;
+  if (source.markedWalk !== walkStamp) {
+    source.markedWalk = walkStamp;
     markSourceDrawn(source, used);
-    drawn = 1;
   }
+  return 1;
+}
+
+/** Marks the pictures of a shown subtree and keeps its shown displays that have a texture. */
+function markTree(node: Textured, used: Set<string>, keep: Textured[] | null): number {
+  if ((node.localDisplayStatus & SHOWN) !== SHOWN) return 0;
+  if (keep && "texture" in node) keep.push(node);
+  let drawn = markOne(node, used);
   const kids = node.children as Textured[];
-  for (let i = 0; i < kids.length; i++) drawn += markTree(kids[i]!, used);
+  for (let i = 0; i < kids.length; i++) drawn += markTree(kids[i]!, used, keep);
   return drawn;
+}
+
+/**
+ * The shown displays with a texture under a drawn root, from its last whole walk. Which displays
+ * show changes only when one is added, removed, shown or hidden, which pixi notes as a change of
+ * structure in the render group; between such changes a draw re-reads these displays' textures
+ * (a texture swapped in place is seen) instead of walking the whole tree.
+ */
+interface ShownList {
+  nodes: Textured[];
+  epoch: number;
+  draws: number;
+}
+
+const shownLists = new WeakMap<Container, ShownList>();
+/** Moves on whenever a drawn root's render groups had a change of structure before a draw. */
+let structureEpoch = 0;
+/** A whole walk at least this often, in case a change reached pixi by a road no draw here saw. */
+const WHOLE_WALK_EVERY = 30;
+
+interface GroupFlags {
+  structureDidChange: boolean;
+  renderGroupChildren: GroupFlags[];
+}
+
+function structureChanged(group: GroupFlags): boolean {
+  if (group.structureDidChange) return true;
+  const kids = group.renderGroupChildren;
+  for (let i = 0; i < kids.length; i++) if (structureChanged(kids[i]!)) return true;
+  return false;
 }
 
 /**
  * Walks what the renderer is about to draw and marks its pictures (both back ends). `count` adds
  * each picture drawn to the draw count, for back ends whose draws the 2-D wrapper does not see.
+ * A root without a render group is walked whole every time; a drawn root keeps its shown displays
+ * between draws (see `ShownList`), and is walked whole again on a draw before an image sweep.
  */
 export function markDrawnImages(root: Container, count = false): void {
-  const drawn = markTree(root as Textured, usedImageSet());
+  const used = usedImageSet();
+  walkStamp++;
+  const group = root.renderGroup as unknown as GroupFlags | null;
+  let drawn = 0;
+  if (!group) drawn = markTree(root as Textured, used, null);
+  else {
+    if (structureChanged(group)) structureEpoch++;
+    let list = shownLists.get(root);
+    if (
+      !list ||
+      list.epoch !== structureEpoch ||
+      list.draws >= WHOLE_WALK_EVERY ||
+      rezodaze.shouldUpdateCache
+    ) {
+      list = { nodes: [], epoch: structureEpoch, draws: 0 };
+      shownLists.set(root, list);
+      drawn = markTree(root as Textured, used, list.nodes);
+    } else {
+      list.draws++;
+      const nodes = list.nodes;
+      for (let i = 0; i < nodes.length; i++) drawn += markOne(nodes[i]!, used);
+    }
+  }
   if (count) addDraws(drawn);
 }
 

@@ -109,6 +109,54 @@ describe.each(["webgl", "canvas"] as const)("image memory on %s", (preference) =
   });
 });
 
+describe("the draw's picture marks between draws", () => {
+  let renderer: Renderer;
+  afterEach(() => renderer.destroy());
+
+  it("follow displays shown, hidden, added, removed and given another picture", async () => {
+    renderer = (await autoDetectRenderer({ preference: "webgl", width: 16, height: 16 })) as Renderer;
+    attachImageMemory(renderer);
+    const load = (name: string) =>
+      new Promise<Texture>((resolve) => imageTexture(asset(name) + "?marks", (t) => resolve(t)));
+    const [red, blue, green] = await Promise.all([load("red.png"), load("blue.png"), load("green.png")]);
+    const address = (t: Texture) => (t.source as MyImageSource).proxy.src;
+    const stage = new Container();
+    const a = new Sprite(red);
+    const inner = new Container();
+    const b = new Sprite(blue);
+    inner.addChild(b);
+    stage.addChild(a, inner);
+    /** The addresses marked and the pictures counted by one draw, after a cleared set. */
+    const draw = () => {
+      usedImageSet().clear();
+      rezodaze.totalDrawCount = 0;
+      renderer.render(stage);
+      return { used: [...usedImageSet()].sort(), count: rezodaze.totalDrawCount };
+    };
+    const both = [address(red), address(blue)].sort();
+    // Several draws in a row with nothing changed mark the same pictures each time.
+    for (let i = 0; i < 3; i++) expect(draw()).toEqual({ used: both, count: 2 });
+    const steps: [string, () => void, string[], number][] = [
+      ["a parent hidden", () => (inner.visible = false), [address(red)], 1],
+      ["shown again", () => (inner.visible = true), both, 2],
+      ["left out of the draw", () => (a.renderable = false), [address(blue)], 1],
+      ["drawn again", () => (a.renderable = true), both, 2],
+      ["given another picture in place", () => (b.texture = green), [address(red), address(green)], 2],
+      [
+        "a display added",
+        () => inner.addChild(new Sprite(blue)),
+        [address(red), address(green), address(blue)],
+        3,
+      ],
+      ["a display removed", () => stage.removeChild(a), [address(green), address(blue)], 2],
+    ];
+    for (const [what, change, used, count] of steps) {
+      change();
+      for (let i = 0; i < 2; i++) expect(draw(), what).toEqual({ used: [...used].sort(), count });
+    }
+  });
+});
+
 describe("data files in Chromium", () => {
   it("reads JSON through Assets and reports a file it cannot read as failed", async () => {
     const json = new URL("./__fixtures__/assets/data.json", import.meta.url).href;

@@ -1,0 +1,224 @@
+// Tap to first frame: the returning sample player on a 390 x 844 touch phone (headless Chromium,
+// software WebGL, the local game server) opens the wardrobe, the story page, the chapter map, a
+// quest's dialogue and the change room; for each it prints the ms from the tap to the first frame
+// that shows the target, and to the frame where every picture the target shows has arrived.
+// Taps are touches where the control shows; the story page's entry is pressed as the guide presses
+// it (it stands off the view), the dialogue's by its story button's message, and the change room is
+// entered through the quest's straight dress-up script, each timed from that call.
+// Run: npx tsx bench/tap-first-frame.ts (builds the page and the data pack first; prints only).
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright";
+import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startGameServer } from "./game-server.ts";
+import { reportRows } from "./table.ts";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+// In-page helpers, sent as text so the TypeScript runner's helpers stay out of the page.
+const KIT = `(() => {
+  const r = window.rezodaze;
+  const shownDeep = (n) => { for (let p = n; p; p = p.parent) if (!p.visible || !p.renderable) return false; return true; };
+  const display = (id) => { const o = r.guardId(id); return o && !o.destroyed_ ? o.currentSprite || o : null; };
+  /** Whether the target shows: a live instance not hidden, drawn on the stage. */
+  const shows = (id, text) => {
+    const o = r.guardId(id);
+    if (!o || o.destroyed_ || (o.getHidden && o.getHidden())) return false;
+    if (text) return String(o.getText ? o.getText() : "") !== "";
+    const d = display(id);
+    return !!d && shownDeep(d);
+  };
+  /** Pictures under the target still at their 1-pixel stand-in. */
+  const waiting = (id) => {
+    const d = display(id);
+    let n = 0;
+    const walk = (c) => {
+      if (!c.visible || !c.renderable) return;
+      const s = c.texture && c.texture.source;
+      if (s && s.address && s.width <= 1 && s.height <= 1) n++;
+      for (const k of c.children || []) walk(k);
+    };
+    if (d) walk(d);
+    return n;
+  };
+  window.benchTap = { start: 0 };
+  // Room for every file fetched from here on (the default buffer fills during start-up).
+  performance.clearResourceTimings();
+  performance.setResourceTimingBufferSize(100000);
+  // The tap's time: the lift of the touch, in the page's clock.
+  addEventListener("pointerup", (e) => (window.benchTap.start = e.timeStamp), true);
+  window.benchWatch = (id, text, fromNow) =>
+    new Promise((done) => {
+      if (fromNow) window.benchTap.start = performance.now();
+      const t0 = () => window.benchTap.start;
+      let first = 0;
+      let fetchedByFirst = 0;
+      const fetched = () => performance.getEntriesByType("resource").filter((e) => e.startTime >= t0()).length;
+      const until = performance.now() + 10000;
+      const step = (now) => {
+        if (!first && shows(id, text)) { first = now; fetchedByFirst = fetched(); }
+        if (first && waiting(window.benchPictures || id) === 0)
+          return requestAnimationFrame((at) => done({ first: first - t0(), pictures: at - t0(), fetchedByFirst, fetched: fetched() }));
+        if (now > until) return done({ first: first ? first - t0() : NaN, pictures: NaN, left: waiting(id) });
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+})()`;
+
+/** Times from the tap, and the files fetched by the first frame and by the pictures' frame. */
+type Timing = { first: number; pictures: number; left?: number; fetchedByFirst?: number; fetched?: number };
+
+async function placeOf(page: Page, id: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((i) => {
+    const w = window as unknown as {
+      rezodaze: { guardId(i: string): any; gRenderer: { screen: { width: number; height: number } } };
+    };
+    const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
+    if (!b) return null;
+    const c = document.querySelector("canvas")!.getBoundingClientRect();
+    const s = w.rezodaze.gRenderer.screen;
+    return {
+      x: c.left + ((b.x + b.width / 2) * c.width) / s.width,
+      y: c.top + ((b.y + b.height / 2) * c.height) / s.height,
+    };
+  }, id);
+}
+
+const wait = (page: Page, check: string, ms = 30_000) =>
+  page.waitForFunction(check, null, { timeout: ms, polling: 100 });
+const shownCheck = (id: string) =>
+  `(() => { const o = window.rezodaze && window.rezodaze.guardId(${JSON.stringify(id)}); return !!o && !o.destroyed_ && o.getHidden && o.getHidden() === false; })()`;
+
+/** Touches a control and times the target's first frame and its pictures. */
+async function tapAndWatch(page: Page, control: string, target: string, text = false): Promise<Timing> {
+  await wait(page, shownCheck(control));
+  const at = await placeOf(page, control);
+  if (!at) throw new Error(control + " has no place to touch");
+  const watch = page.evaluate(([t, x]) => (window as any).benchWatch(t, x, false), [target, text] as const);
+  await page.touchscreen.tap(at.x, at.y);
+  return (await watch) as Timing;
+}
+
+/** Runs `call` in the page and times the target from that moment. */
+function callAndWatch(page: Page, call: string, target: string, text = false): Promise<Timing> {
+  return page.evaluate(
+    ([c, t, x]) => {
+      const p = (window as any).benchWatch(t, x, true);
+      new Function(c as string)();
+      return p;
+    },
+    [call, target, text] as const,
+  ) as Promise<Timing>;
+}
+
+async function enterMain(page: Page, base: string): Promise<void> {
+  await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", base).href);
+  await wait(page, `window.scene && window.scene.classId === "Scene_Start"`);
+  await page.waitForTimeout(2500);
+  for (let i = 0; i < 20; i++) {
+    if (await page.evaluate(`window.scene.classId === "Scene_Main"`)) break;
+    for (const id of ["obj_LoginNotice_close", "obj_Btn_start_game_1"]) {
+      const at = (await page.evaluate(shownCheck(id))) ? await placeOf(page, id) : null;
+      if (at) await page.touchscreen.tap(at.x, at.y);
+    }
+    await page.waitForTimeout(1500);
+  }
+  await wait(page, `window.scene.classId === "Scene_Main"`);
+  // The entry chain (notices, the day's gift) settles before the timed taps.
+  await page.waitForTimeout(4000);
+  for (const id of ["obj_limitGift_close", "obj_LoginNotice_close"]) {
+    const at = (await page.evaluate(shownCheck(id))) ? await placeOf(page, id) : null;
+    if (at) await page.touchscreen.tap(at.x, at.y);
+  }
+  await page.waitForTimeout(1000);
+  await page.evaluate(KIT);
+}
+
+execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {
+  cwd: root,
+  stdio: "inherit",
+});
+const server = await startGameServer(root);
+const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
+});
+const rows: { key: string; name: string; goal: number; t: Timing }[] = [];
+try {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+
+  await enterMain(page, server.base);
+  const wardrobe = await tapAndWatch(page, "obj_clothMain_btn", "grou_changeBg");
+  rows.push({ key: "tap-wardrobe", name: "wardrobe (first opening)", goal: 300, t: wardrobe });
+
+  await enterMain(page, server.base);
+  const story = await callAndWatch(
+    page,
+    `rezodaze.dispatchMessage(rezodaze.guardId("grou_main_情缘"), { type: "message", message: "guideTouch_Message" })`,
+    "grou_storyBG2",
+  );
+  rows.push({ key: "tap-story", name: "story page", goal: 300, t: story });
+  await page.waitForTimeout(1500);
+  const map = await tapAndWatch(page, "grou_enterChooseQuest", "grou_chooseQuestTop");
+  rows.push({ key: "tap-map", name: "chapter map", goal: 300, t: map });
+  await page.waitForTimeout(1500);
+  await tapAndWatch(page, "grou_questBtn_101001", "grou_questDetails");
+  await page.waitForTimeout(1000);
+  const dialogue = await callAndWatch(
+    page,
+    `rezodaze.dispatchMessage(rezodaze.guardId("grou_toStoryBtn"), { type: "message", message: "click" })`,
+    "txt_dialogue",
+    true,
+  );
+  rows.push({ key: "tap-dialogue", name: "quest dialogue", goal: 500, t: dialogue });
+
+  await enterMain(page, server.base);
+  const room = await callAndWatch(
+    page,
+    `game.scripts.al_scr_SendMsgEnterQuest(undefined, undefined, 101001, 0, 1)`,
+    "grou_changeBg_1",
+  );
+  rows.push({ key: "tap-room", name: "change room", goal: 300, t: room });
+} finally {
+  await browser.close();
+  server.stop();
+}
+
+const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : "-").padStart(7);
+console.log("tap to first frame on a 390 x 844 phone, dev-return: ms from the tap");
+console.log("screen                     first frame  goal  pictures in  goal  files fetched by each");
+for (const r of rows) {
+  console.log(
+    `${r.name.padEnd(26)} ${ms(r.t.first)}  ${String(r.goal).padStart(5)}  ${ms(r.t.pictures)}     1000  ${r.t.fetchedByFirst ?? "-"}, ${r.t.fetched ?? "-"}` +
+      (r.t.left ? `  (${r.t.left} pictures still loading)` : ""),
+  );
+}
+reportRows(
+  rows.flatMap((r) => [
+    {
+      key: r.key,
+      label: `tap → first frame, ${r.name}`,
+      value: r.t.first,
+      unit: "ms",
+      goal: { op: "<=" as const, value: r.goal },
+      figures: [],
+    },
+    {
+      key: r.key + "-pictures",
+      label: `tap → pictures in, ${r.name}`,
+      value: r.t.pictures,
+      unit: "ms",
+      goal: { op: "<=" as const, value: 1000 },
+      figures: [],
+    },
+  ]),
+);
