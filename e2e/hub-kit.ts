@@ -37,8 +37,15 @@ export async function showEntry(page: Page, id: number): Promise<void> {
     });
   // A swipe a busy machine loses only costs another try.
   for (let i = 0, s = await side(); i < 12 && s !== 0; i++, s = await side()) {
-    const from = await placeOf(page, "grou_ActiveEntry_" + (await firstEntry()));
-    await dragMap(page, from, -240 * s);
+    // From the first entry's height at the strip's middle, so the finger stays on the screen.
+    const entry = await placeOf(page, "grou_ActiveEntry_" + (await firstEntry()));
+    const middle = await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const b = w.rezodaze.guardId("scro_activeEntries")!.currentSprite!.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      return r.left + ((b.x + b.width / 2) * r.width) / w.rezodaze.gRenderer!.screen.width;
+    });
+    await dragMap(page, { x: middle, y: entry.y }, -150 * s);
     await page.clock.runFor(800);
   }
   await expect.poll(side, { timeout: 10_000 }).toBe(0);

@@ -17,6 +17,7 @@ import {
   tapPoint,
   tapStage,
   stagePoint,
+  swipe,
 } from "./harness.ts";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -62,17 +63,13 @@ const position = (page: Page, id: string) =>
     return { x: Math.round(o.x), y: Math.round(o.y) };
   }, id);
 
-/** Drags with the page's pointer from a point of the design by dx page pixels in small steps. */
+/** Swipes a finger from a point of the design by dx page pixels in small steps. */
 async function drag(page: Page, design: { x: number; y: number }, dx: number): Promise<void> {
   const from = await stagePoint(page, design.x, design.y);
-  await page.mouse.move(from.x, from.y);
   // A press right after the last release can arrive in the same frame and be taken for it.
   await page.waitForTimeout(300);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
-  await page.mouse.up();
-  // The map is drawn at its new place before the next press is hit-tested.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await swipe(page, from, dx, 0, { steps: 10, stepMs: 20 });
+  await page.waitForTimeout(100);
 }
 
 // A bare spot of the map, right of the friend notices and below the male lead (design units).

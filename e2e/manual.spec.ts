@@ -14,13 +14,12 @@ import {
   script,
   shot,
   shown,
-  tap,
   tapChild,
   test,
   textOf,
-  tips,
   tapUntil,
   type PageWindow,
+  swipe,
 } from "./harness.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
@@ -76,20 +75,14 @@ const inStrip = (page: Page, id: string) =>
     const b = s?.getBounds();
     let node = s;
     for (; node; node = node.parent) if (node.renderable === false) return false;
-    return !!b && b.x > 40 && b.x + b.width < 660;
+    const width = (window as unknown as PageWindow).rezodaze.gRenderer!.screen.width;
+    return !!b && b.x > width * 0.055 && b.x + b.width < width * 0.917;
   }, id);
 
-/** Drags the pointer across by dx in small steps on the stepped clock, as a finger would. */
+/** Swipes a finger across by dx in small steps on the stepped clock. */
 async function dragStrip(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
   await page.clock.runFor(300);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(from.x + (dx * i) / 20, from.y);
-    await page.clock.runFor(20);
-  }
-  await page.clock.runFor(100);
-  await page.mouse.up();
+  await swipe(page, from, dx, 0, { steps: 20, stepMs: 20 });
   await page.clock.runFor(1000);
 }
 
@@ -121,17 +114,17 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     // The necklace tab lies off the strip's right end: the strip is dragged to it.
     const from = await placeOf(page, "grou_manual_clothType_6");
     for (let i = 0; i < 6 && !(await inStrip(page, "grou_manual_clothType_11")); i++) {
-      await dragStrip(page, from, -240);
+      await dragStrip(page, from, -120);
     }
     await tapUntil(page, "grou_manual_clothType_11", async () => (await vars(page)).manualSuitType === 11);
     expect(await manualCards(page)).toHaveLength(12);
-    await tapUntil(page, "obj_Manual_Right", async () => (await vars(page)).manualDataIndex === 1);
+    await tapUntil(page, "obj_Manual_Right_1", async () => (await vars(page)).manualDataIndex === 1);
     expect(await manualCards(page)).toHaveLength(7);
     await page.clock.runFor(300);
     await shot(page, info, "02-manual-page-2.png");
-    await tap(page, "obj_Manual_Right");
-    await page.clock.runFor(100);
-    expect(await tips(page)).toContain("已经翻到最后一页！");
+    // On a tall screen the last page has no right arrow; the left one goes back.
+    expect(await shown(page, "obj_Manual_Right_1")).toBe(false);
+    expect(await shown(page, "obj_Manual_Left_1")).toBe(true);
     expect((await vars(page)).manualDataIndex).toBe(1);
   });
 

@@ -140,6 +140,35 @@ export async function stagePoint(page: Page, x: number, y: number): Promise<{ x:
   );
 }
 
+/**
+ * Swipes a finger from a page point by (dx, dy) page pixels in `steps` moves, stepping the page's
+ * clock `stepMs` between moves (0: real time only), as a touch screen reports it.
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy = 0,
+  { steps = 10, stepMs = 20 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, id: 1 }];
+  // On a page without the test clock, real time passes instead.
+  const step = () =>
+    stepMs > 0 ? page.clock.runFor(stepMs).catch(() => page.waitForTimeout(stepMs)) : Promise.resolve();
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+    await step();
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i) });
+      await step();
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Taps a point of the game's design (stage units), wherever the stage stands on this screen. */
 export async function tapStage(page: Page, x: number, y: number): Promise<void> {
   const at = await stagePoint(page, x, y);
@@ -283,16 +312,13 @@ export const LEFT_BARE = { x: 160, y: 450 };
 /** Where the bare spot left of the doll shows on the page, in page pixels. */
 export const leftBare = (page: Page) => stagePoint(page, LEFT_BARE.x, LEFT_BARE.y);
 
-/** Drags with the page's pointer from a page point by dx in small steps, on the stepped clock. */
+/** Swipes a finger from a page point by dx in small steps, on the stepped clock. */
 export async function dragMap(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
   // A press right after the last release can arrive in the same frame and be taken for it.
   await page.clock.runFor(300);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (dx * i) / 10, from.y);
-  await page.mouse.up();
-  // The map is drawn at its new place before the next press is hit-tested.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await swipe(page, from, dx, 0, { steps: 10, stepMs: 20 });
+  // The map stands at its new place before the next press is hit-tested.
+  await page.clock.runFor(100);
 }
 
 /** Taps through the award pop-up until it is gone. */

@@ -39,6 +39,10 @@ async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): P
   await expect.poll(done, { timeout: 15_000 }).toBe(true);
 }
 
+// On a tall screen the shop turns its pages with the arrows beside the page count.
+const ARROW_LEFT = "grou_shop_arrowLeft_1";
+const ARROW_RIGHT = "grou_shop_arrowRight_1";
+
 /** The id of the shop's tab button of a tab. */
 const tabOf = (page: Page, tab: string) =>
   page.evaluate((t) => {
@@ -116,21 +120,13 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     await page.clock.runFor(300);
     expect((await vars(page, "grou_shopPanel")).clothInfo).toHaveLength(9);
     await shot(page, testInfo, "02-dresses-page-1.png");
-    await tapUntil(
-      page,
-      "grou_shop_arrowRight",
-      async () => (await vars(page, "grou_shopPanel")).clothIndex === 1,
-    );
+    await tapUntil(page, ARROW_RIGHT, async () => (await vars(page, "grou_shopPanel")).clothIndex === 1);
     await page.clock.runFor(300);
     expect((await vars(page, "grou_shopCard_0")).itemId).toBe("25830");
     expect(await shown(page, "grou_shopCard_1")).toBe(false);
-    expect(await shown(page, "grou_shop_arrowRight")).toBe(false);
+    expect(await shown(page, ARROW_RIGHT)).toBe(false);
     await shot(page, testInfo, "03-dresses-page-2.png");
-    await tapUntil(
-      page,
-      "grou_shop_arrowLeft",
-      async () => (await vars(page, "grou_shopPanel")).clothIndex === 0,
-    );
+    await tapUntil(page, ARROW_LEFT, async () => (await vars(page, "grou_shopPanel")).clothIndex === 0);
   });
 
   await test.step("three pieces of a cloth are bought through the quantity panel", async () => {
