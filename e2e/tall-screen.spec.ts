@@ -5,7 +5,7 @@
 // page, the interaction view, the chapter map and the dialogue's back buttons, the change room's back,
 // the manual with its tabs above its cards, the makeup box and the big grid's search and close.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, test, tips, type PageWindow } from "./harness.ts";
+import { enterMain, expect, shot, shown, test, tips, type PageWindow } from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -133,10 +133,14 @@ async function pluses(page: Page, panel: string): Promise<void> {
   await expectApart(page, ["grou_goldBg", "grou_stoneBg"], panel);
   await expectApart(page, ["obj_Btn_Plus_1", "obj_Btn_Plus"], panel);
   await touchUntil(page, "obj_Btn_Plus_1", () => newestShown(page, "grou_buyGoldOrPower"), panel);
-  // The gold dialog is made on layer0 under the tailoring panel, where no touch reaches its close
-  // button: it is put away by script.
-  await script(page, "al_scr_CommonDestroy", "grou_buyGoldOrPower");
-  await expect.poll(() => gone(page, "grou_buyGoldOrPower")).toBe(true);
+  // The gold dialog opens above the panel: its close button takes the touch.
+  await page.clock.runFor(300);
+  await touchUntil(
+    page,
+    "obj_buyGoldOrPower_close",
+    () => gone(page, "grou_buyGoldOrPower"),
+    "grou_buyGoldOrPower",
+  );
   await touchUntil(page, "obj_Btn_Plus", () => newestShown(page, "grou_vipPanel"), panel);
   await touchUntil(page, "obj_vipPanel_close", () => gone(page, "grou_vipPanel"));
 }

@@ -69,6 +69,19 @@ export function countdownText(t: number): string {
   return [Math.floor(t / 3600), Math.floor((t % 3600) / 60), Math.floor(t % 60)].map(two).join(":");
 }
 
+/** The main interface's entries that sell for real money. */
+export const PAID_ENTRIES = ["grou_sixRecharge", "grou_oneBuy", "obj_主界面_限时礼包_selvo"];
+
+/**
+ * While payment is switched off no real-money entry shows. The main interface's children are made
+ * before the scene reads the channel's payment switch, so the scene hides them again once it has.
+ */
+export function hidePaidEntries(): void {
+  if (!payClosed()) return;
+  const main = live("grou_Main");
+  for (const id of PAID_ENTRIES) (kid(main, id) ?? live(id))?.hide();
+}
+
 function oneBuyCreate(this: Inst): void {
   if (payClosed()) {
     this.hide();
@@ -77,7 +90,7 @@ function oneBuyCreate(this: Inst): void {
   later(
     500,
     () => {
-      if (num(account().lastFrameTime) <= 0) return;
+      if (num(account().lastFrameTime) <= 0 || payClosed()) return;
       this.show();
       stopTimer(this.vars_.oneBuyEventInterval);
       this.vars_.oneBuyEventInterval = every(

@@ -11,7 +11,15 @@ import {
 } from "../kit";
 import { extrasRpc } from "./commands";
 import { entryHandlers, drawEntryMarks } from "./entries";
-import { activityRunning, bannerPage, countdownText, hasCharged, rechargeHandlers } from "./entries-recharge";
+import {
+  activityRunning,
+  bannerPage,
+  countdownText,
+  hasCharged,
+  hidePaidEntries,
+  PAID_ENTRIES,
+  rechargeHandlers,
+} from "./entries-recharge";
 import { al_scr_AcquiringWay, al_scr_goToScene } from "./entries-ways";
 
 useFakeStage();
@@ -187,6 +195,26 @@ describe("recharge and activity entries", () => {
       "99:99:99",
       0,
     ]);
+  });
+
+  it("entries made while the switch was still unread hide once payment reads as off, one-yuan's late show included", () => {
+    game.vars_.playInfoJson = { lastFrameTime: 30 };
+    const made = () => PAID_ENTRIES.map((id) => makeInst(id));
+    // Payment on: the entries stay, and the one-yuan offer shows after its 500 ms.
+    const open = made();
+    run("grou_oneBuy", "create", open[1]!);
+    hidePaidEntries();
+    w.advance(600);
+    expect(open.map((e) => e.visible)).toEqual([true, true, true]);
+    // Made before the switch was read, then payment reads as off.
+    resetFakeStage();
+    const closed = made();
+    run("grou_oneBuy", "create", closed[1]!);
+    game.scripts.al_scr_getClosePayEnable = () => true;
+    hidePaidEntries();
+    w.advance(600);
+    delete game.scripts.al_scr_getClosePayEnable;
+    expect(closed.map((e) => e.visible)).toEqual([false, false, false]);
   });
 
   it("the banner counts activities ending today and list activities by their rows", () => {

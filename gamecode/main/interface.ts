@@ -20,6 +20,7 @@ import {
 import { account } from "./bag";
 import { collectPower, powerText } from "./currency";
 import { al_scr_adapterFullScene } from "./fit";
+import { hidePaidEntries } from "./entries-recharge";
 import { DOLL } from "../dress";
 
 export const activityIcons = [
@@ -550,6 +551,7 @@ export function mainCreate(this: Main): void {
     kid(kid(l, "grou_stoneBg"), "obj_Btn_Plus")?.hide();
     moveBy(kid(kid(l, "grou_stoneBg"), "txt_stone"), 30, 0);
   }
+  hidePaidEntries();
   al_scr_main_banner_action();
 }
 

@@ -28,6 +28,7 @@ import { account, type Account } from "./bag";
 import { maxStamina, powerText, al_scr_RefreshPowerGoldStoneText } from "./currency";
 import { al_scr_adapterFullScene } from "./fit";
 import { mainRpc } from "./commands";
+import { hidePaidEntries } from "./entries-recharge";
 import { watchClosure } from "../start";
 
 type Timer = ReturnType<typeof setInterval>;
@@ -113,6 +114,7 @@ export function mainSceneCreate(this: unknown): void {
   if (channel() === "facebook" && runScript("al_scr_judgeClientType") === "IOS")
     (globalThis as Record<string, unknown>).platform = { closePayEnable: true };
   runScript("al_scr_setPayEnable");
+  hidePaidEntries();
   runScript("al_scr_createGuideEnum");
   runScript("al_scr_loadEffectPre");
   preloads();

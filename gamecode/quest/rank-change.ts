@@ -13,6 +13,7 @@ import {
   later,
   live,
   num,
+  passTaps,
   picture,
   place,
   runScript,
@@ -83,9 +84,31 @@ export function al_scr_initShowScoreRankChange(): void {
   else runScript("al_scr_InitHint");
 }
 
+/** The controls of the rank-change panel; everything else on it only shows. */
+const CONTROLS = new Set(["obj_scoreRankChange_mengban", "obj_scoreRank_shareBtn", "btn_questScoreRank"]);
+
+/**
+ * Lets touches on what only shows (the cards, the rise bar, the texts) through to the mask beneath,
+ * so a touch anywhere steps the sequence. Groups take touches on their whole box from creation: a
+ * group that holds a control still lets its children be hit, one without takes none at all.
+ */
+export function passShowingTaps(o: Inst | undefined, depth = 0): boolean {
+  if (!o || depth > 6) return false;
+  if (CONTROLS.has(String(o.classId))) return true;
+  const children = Object.values(o.objects ?? {}).filter((c) => c !== o);
+  const holds = children.map((c) => passShowingTaps(c, depth + 1)).some(Boolean);
+  const sprite = o.currentSprite as { eventMode?: string } | undefined;
+  if (holds && sprite) sprite.eventMode = "passive";
+  else if (!holds) passTaps(o);
+  return holds;
+}
+
 function prepare(step: number): Inst | undefined {
   let panel = live(CHANGE_PANEL);
-  if (!panel) panel = create(510, 640, CHANGE_PANEL, { id: CHANGE_PANEL, zIndex: 100, layer: OVER_STORY });
+  if (!panel) {
+    panel = create(510, 640, CHANGE_PANEL, { id: CHANGE_PANEL, zIndex: 100, layer: OVER_STORY });
+    for (const c of Object.values(panel?.objects ?? {})) if (c !== panel) passShowingTaps(c);
+  }
   if (!panel) return undefined;
   panel.show();
   for (const [id, [x, y]] of Object.entries(START)) place(card(id), x, y);

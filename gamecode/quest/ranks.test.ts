@@ -24,6 +24,7 @@ import {
   al_scr_openQuestScoreRankRewardHint,
   al_scr_setQuestScoreRankSharePanel,
   CHANGE_PANEL,
+  passShowingTaps,
   rankChangeMaskTap,
   REWARD_HINT,
   rewardHintClose,
@@ -156,6 +157,42 @@ describe("the rank list", () => {
 });
 
 describe("the rank change", () => {
+  it("lets touches on the cards and the rise bar through to the mask, and keeps its buttons' touches", () => {
+    // The panel's children as the engine makes them: groups take touches on their whole box.
+    const sprites = new Map<string, { eventMode: string; interactiveChildren: boolean }>();
+    type Made = { classId: string; currentSprite: unknown; objects: Record<string, Made> };
+    const make = (type: string): Made => {
+      const sprite = { eventMode: "static", interactiveChildren: true };
+      sprites.set(type, sprite);
+      const objects = Object.fromEntries((CHILDREN[type] ?? []).map((c) => [c, make(c)]));
+      return { classId: type, currentSprite: sprite, objects };
+    };
+    const root = make(CHANGE_PANEL);
+    for (const c of Object.values(root.objects)) passShowingTaps(c as never);
+    const mode = (t: string) => [sprites.get(t)!.eventMode, sprites.get(t)!.interactiveChildren];
+    expect({
+      rise: mode("grou_scoreRankChange_rankInfo_2"),
+      friend: mode("scoreRankChange_otherRankInfo"),
+      mine: mode("scoreRankChange_myRankInfo"),
+      place: mode("scoreRank_myRank"),
+      shareGroup: mode("grou_scoreRankChange_share_1"),
+      marker: mode("txt_questScoreRankShareReward"),
+      share: mode("obj_scoreRank_shareBtn"),
+      button: mode("btn_questScoreRank"),
+      mask: mode("obj_scoreRankChange_mengban"),
+    }).toEqual({
+      rise: ["none", false],
+      friend: ["none", false],
+      mine: ["passive", true],
+      place: ["none", false],
+      shareGroup: ["passive", true],
+      marker: ["none", false],
+      share: ["static", true],
+      button: ["static", true],
+      mask: ["static", true],
+    });
+  });
+
   const data = (d: Record<string, unknown>) =>
     (game().vars_.questData = {
       score: 125,

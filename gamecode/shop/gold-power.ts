@@ -27,8 +27,26 @@ export const DIALOG = "grou_buyGoldOrPower";
 const dialog = (): Inst | undefined => liveOf(DIALOG)[0];
 const text = (id: string, value: unknown) => setText(kid(dialog(), id), value);
 
-export function al_scr_AddBuyGoldOrPower(): void {
-  const d = create(middleX(), 640, DIALOG, { id: DIALOG, layer: "layer0", zIndex: 1 });
+type Node = { parent?: Node | null; isLayer?: boolean; id?: unknown; zkobj?: unknown };
+type Ranked = { getZIndex?(): number; zIndex?: unknown };
+
+/**
+ * Where the dialog opens: on "layer0" at z 1 as a rule, but never below what opened it. A plus
+ * inside a panel (the tailoring panels stand high on "layer0", the feathering ones on "layer1")
+ * opens it on that panel's layer one above the panel.
+ */
+export function dialogPlace(opener?: Inst): { layer: string; zIndex: number } {
+  let node = opener?.currentSprite as Node | undefined;
+  for (let depth = 0; node?.parent && !node.parent.isLayer && depth < 40; depth++) node = node.parent;
+  const layer = node?.parent?.isLayer ? node.parent.id : undefined;
+  const panel = node?.zkobj as Ranked | undefined;
+  if (typeof layer !== "string" || layer === "" || !panel) return { layer: "layer0", zIndex: 1 };
+  const z = num(typeof panel.getZIndex === "function" ? panel.getZIndex() : panel.zIndex);
+  return { layer, zIndex: Math.max(1, z + 1) };
+}
+
+export function al_scr_AddBuyGoldOrPower(opener?: Inst): void {
+  const d = create(middleX(), 640, DIALOG, { id: DIALOG, ...dialogPlace(opener) });
   d?.setAnchorPoint?.(0.5, 0.5);
   al_scr_InitBuyGoldOrPower();
 }
@@ -141,9 +159,9 @@ export function al_scr_AddBuyBtnClick(bar: Inst | undefined): void {
     if (!iosMiniGame() && hasScript("al_scr_Vip_Init")) runScript("al_scr_Vip_Init", 1);
   } else if (id.startsWith("grou_goldBg")) {
     setVar("buyType", 0);
-    al_scr_AddBuyGoldOrPower();
+    al_scr_AddBuyGoldOrPower(bar);
   } else if (id.startsWith("grou_powerBg")) {
     setVar("buyType", 1);
-    al_scr_AddBuyGoldOrPower();
+    al_scr_AddBuyGoldOrPower(bar);
   }
 }

@@ -282,6 +282,32 @@ describe("the gold and stamina dialog", () => {
     expect(w.calls).toContain("al_scr_openLimitGiftLayer 1 1");
   });
 
+  // A bar's display hangs in a panel's display, which stands on a layer: layer, the panel's z, the
+  // dialog's layer and z.
+  it.each([
+    ["layer0", 57, "layer0", 58],
+    ["layer1", 12, "layer1", 13],
+    ["layer0", 0, "layer0", 1],
+  ])("a plus in a panel on %s at z %d opens the dialog on %s at z %d", (layer, z, onLayer, atZ) => {
+    const panel = makeInst("grou_upgradePanel", "grou_upgradePanel", 0, 0, { zIndex: z });
+    const bar = makeInst("grou_goldBg") as unknown as Record<string, unknown>;
+    const layerNode = { isLayer: true, id: layer };
+    const panelNode = { parent: layerNode, zkobj: panel };
+    // The bar sits in a strip of the panel, two displays down.
+    bar.currentSprite = { parent: { parent: panelNode } };
+    al_scr_AddBuyBtnClick(bar as never);
+    expect([dialog().opt.layer, dialog().opt.zIndex, vars().buyType]).toEqual([onLayer, atZ, 0]);
+  });
+
+  it("opened with no opener, or by a bar standing alone, it opens on layer0 at z 1", () => {
+    vars().buyType = 1;
+    al_scr_AddBuyGoldOrPower();
+    expect([dialog().opt.layer, dialog().opt.zIndex]).toEqual(["layer0", 1]);
+    dialog().destroy();
+    al_scr_AddBuyBtnClick(makeInst("grou_powerBg") as never);
+    expect([dialog().opt.layer, dialog().opt.zIndex]).toEqual(["layer0", 1]);
+  });
+
   it.each([
     [false, ["al_scr_Vip_Init 1"]],
     [true, []],
