@@ -195,7 +195,9 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   // Dragged right to its other bound, the love entry opens the heroes' page.
   // Tips float over the middle of the screen for a moment; the drag starts on the bare map.
   await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  for (let i = 0; i < 2; i++) await drag(page, LEFT_BARE, 310);
+  // A swipe that starts on a building the map brought under the finger moves nothing: swiped again.
+  for (let i = 0; i < 4 && (await position(page, "grou_Main_Map")).x !== 150; i++)
+    await drag(page, LEFT_BARE, 310);
   await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(150);
   await page.waitForTimeout(300);
   await shot(page, info, "07-map-right.png");
@@ -211,7 +213,8 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
     );
 
   // The flower contest puts up its loading cover, which holds the screen for a while: tapped last.
-  for (let i = 0; i < 2; i++) await drag(page, BARE, -300);
+  for (let i = 0; i < 4 && (await position(page, "grou_Main_Map")).x !== -730; i++)
+    await drag(page, BARE, -300);
   await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(-730);
   await tap(page, "obj_Btn_Main_interface_baihuazhengyan_1");
   await expect.poll(() => calls(page)).toContain("al_scr_SendMsgFlowerActivity");

@@ -128,8 +128,22 @@ export function al_scr_OpenActivePanel(openId?: unknown): void {
     const entries = hubEntries(data?.actTimes);
     setVar("activeOpenTimeDic", data?.actTimes ?? {});
     let panel = hub();
-    if (!panel)
+    if (!panel) {
       panel = create(viewX(), 0, HUB, { id: HUB, zIndex: 8, layer: "layer0" }) as Holder | undefined;
+      // On a tall screen the entry strip, the title and the close button go up to the top edge, as
+      // the pages inside the hub fit their own headers, and the background covers the screen.
+      if (panel)
+        runScript(
+          "al_scr_adapterFullSceneObj",
+          [],
+          [
+            kid(panel, "scro_activeEntries"),
+            kid(panel, "ActiveCloseBtn"),
+            kid(panel, "obj_UI_Active_interface_jueselihui"),
+          ],
+          [kid(panel, BG)],
+        );
+    }
     if (!panel) return;
     panel.show();
     panel.vars_.entries = entries;
