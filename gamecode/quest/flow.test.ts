@@ -207,6 +207,18 @@ describe("the quest's end", () => {
     );
   });
 
+  it.each([
+    ["a gift goes into the bag", [{ type: 2, id: 25811, num: 1, isOwn: false }], 1],
+    ["no gift leaves the bag", [], 0],
+    ["a reply without the list leaves the bag", undefined, 0],
+  ])("the end's reply: %s", (_what, dropList, added) => {
+    al_scr_SendMsgQuestEnd(8, 1);
+    w.last("questEnd").reply(true, { dropList });
+    expect(w.calls.filter((c) => c.startsWith("al_scr_AddToBag"))).toEqual(
+      added ? ["al_scr_AddToBag " + JSON.stringify(dropList)] : [],
+    );
+  });
+
   it("a next quest with dialogue is entered with the end's type", () => {
     al_scr_SendMsgQuestEnd(7, 1);
     w.last("questEnd").reply(true, {});

@@ -53,6 +53,7 @@ function ended(
   for (const key of ["stone", "gold", "flowergold", "currency"])
     if (data[key] !== undefined && num(data[key]) !== 0) acc[key] = data[key];
   runScript("al_scr_RefreshPowerGoldStoneText");
+  if (Array.isArray(data.dropList) && data.dropList.length > 0) runScript("al_scr_AddToBag", data.dropList);
   setVar("currentQuestId", getVar("selectQuestId"));
   const next = nextQuestId(partEndRow(questId), "enter");
   if (sentNext === NOTHING_LOADED) return;
