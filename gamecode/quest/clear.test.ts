@@ -180,7 +180,7 @@ describe("the way to the main scene", () => {
       ],
       {
         [child + "_t"]: {
-          message: (e: { message?: unknown }) => void got.push(child + " " + String(e.message)),
+          message: (e: unknown) => void got.push(child + " " + String((e as { message?: unknown }).message)),
         },
       },
     );
