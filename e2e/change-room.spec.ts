@@ -47,7 +47,7 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
     await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
     expect(await roomText(page, "txt_clothInChest_tips")).toBe("本关推荐服装属性:典雅 清纯...");
-    expect(await roomText(page, "txt_clothInChest_score")).toBe("50");
+    expect(await roomText(page, "txt_clothInChest_score")).toBe("100");
     await page.clock.runFor(2000);
     await expect.poll(() => roomText(page, "txt_clothInChest_score_1")).not.toBe("0");
     await shot(page, info, "01-change-room.png");

@@ -1,6 +1,6 @@
 // A first visit as a player opens the printed address: the bare page address (no profile) logs in
 // with the stand-in app's guest id and, past the real-name panel of the default channel, reaches
-// the main scene.
+// the main scene; the panel's close button closes it.
 import { commandsSent, expect, sceneName, shot, shown, tap, test, textOf } from "./harness.ts";
 
 test("the bare address logs a guest in and reaches the main scene", async ({
@@ -32,6 +32,10 @@ test("the bare address logs a guest in and reaches the main scene", async ({
   await expect.poll(() => shown(page, "obj_nameAuthenCloseBtn"), { timeout: 10_000 }).toBe(true);
   await shot(page, info, "first-visit-real-name.png");
   await tap(page, "obj_nameAuthenCloseBtn");
+  // The panel goes at once; the login goes on with the loading bar in view.
+  await expect.poll(() => shown(page, "grou_nameAuthen_panel"), { timeout: 2_000 }).toBe(false);
+  await expect.poll(() => shown(page, "obj_Start_loading_bar_2"), { timeout: 2_000 }).toBe(true);
+  await shot(page, info, "first-visit-loading.png");
   await expect.poll(() => sceneName(page), { timeout: 40_000 }).toBe("Scene_Main");
   expect(statuses.filter((s) => s !== 200)).toEqual([]);
   // The server names each picture the pack lacks once, however many times the page asks for it.

@@ -53,7 +53,8 @@ describe("opening the change room", () => {
     expect([y("obj_Btn_top_score"), y("obj_Btn_empty_the_dress_up"), y("obj_Btn_top_score_new")]).toEqual([
       712, 818, 924,
     ]);
-    expect(text("txt_clothInChest_score")).toBe("50");
+    // 101001 passes from grade 2, at 100 points
+    expect(text("txt_clothInChest_score")).toBe("100");
     expect(inRoom("txt_clothInChest_score_1").isVisible).toBe(true);
     w.advance(2000);
     // the bare outfit is the sample suit 初见 (0.2, VIP 2 adds 0.1); its dress gives 优雅 C and 清纯 C, 20 each:
@@ -62,6 +63,18 @@ describe("opening the change room", () => {
     // The assistants are emptied and the skill choice loads its maps (the male leads' script).
     expect(room().vars_.heroArr).toEqual([]);
     expect(typeof currentGame().scripts.al_scr_sendMsgSkillChoose).toBe("function");
+  });
+
+  it.each([
+    ["grade 2 passes", 2, "0|50|100|150", "100"],
+    ["grade 1 passes", 1, "0|60|400|600", "60"],
+    ["grade 0 passes", 0, "0|60|400", "0"],
+    ["no pass grade given: the second threshold", undefined, "0|70|90", "70"],
+  ])("the target is the score that passes: %s", (_what, pass, rate, shown) => {
+    const row = sampleRows("quest").find((r) => r.id === 101001)!;
+    putTable("quest", [{ ...row, victoryCondition: pass, rate }]);
+    openRoom(w, 0);
+    expect(text("txt_clothInChest_score")).toBe(shown);
   });
 
   it("runs the create action list once on the first opening, and again on the next", () => {

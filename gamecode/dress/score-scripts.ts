@@ -83,11 +83,12 @@ export function al_scr_getSingleTypeScore(): void {
   if (live(TIP_FRAME)) scoreShow(score);
 }
 
-/** The quest's target: its second threshold, unless it has none. */
+/** The quest's target: the threshold of its lowest passing grade (the second without one), unless it has none. */
 export function al_scr_refreshClothScore(): void {
   const quest = questRow(getVar("selectQuestId"), false);
   if (quest === undefined || Number(quest.rate) === -1) return;
-  const target = String(quest.rate ?? "").split("|")[1];
+  const pass = Number(quest.victoryCondition);
+  const target = String(quest.rate ?? "").split("|")[Number.isInteger(pass) && pass >= 0 ? pass : 1];
   if (target !== undefined) setText(kid(live(TIP_FRAME), "txt_clothInChest_score"), Number(target));
 }
 

@@ -34,6 +34,8 @@ import { centreMap as centrePageMap } from "./choose-page";
 export const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
 export const QUEST_CLEAR_BG = "grou_Map_Throughsuccessful_uppage_blackBg";
 const OPEN_MS = 1000;
+const FIRST_QUEST = 101001;
+const GO_MAIN = "grou_guild_goMain";
 const SHIELD_MS = 1000;
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
@@ -183,6 +185,9 @@ export function al_scr_showThroughsuccessful(questId: unknown): void {
   openingAnimation(screen);
   const last = endQuests().includes(String(questId));
   buttonLayout(screen, 1, reward ? 1 : 2, last ? 1 : 0);
+  // A new player sent from the main scene into the first story has not seen the main interface
+  // yet: her first chapter quest's screen offers the way there beside the next quest.
+  if (num(questId) === FIRST_QUEST && getVar("firstEnterStory") === true) kid(screen, GO_MAIN)?.show();
 }
 
 const FUNNEL: [number, number][] = [
@@ -361,6 +366,28 @@ export function sequelTap(button: Inst): void {
     al_scr_closeThroughsuccessfulBlackBg();
   });
   for (const f of flags) if (getVar(f) === true) setVar(f, false);
+}
+
+/**
+ * The go-to-main button's tap, where the screen shows it: the screen and its backdrop go, the story
+ * is left as its back button leaves it (the next quest's lines that the quest end laid out go with
+ * it), then the chapter page and the story page close as the guide's exit closes them.
+ */
+export function goMainTap(button: Inst): void {
+  if (getVar("throughSuccessState") !== true || !button.isVisible) return;
+  clearScreen()?.destroy();
+  al_scr_closeThroughsuccessfulBlackBg();
+  setVar("dialogueIndex", 0);
+  setVar("currentDialogueIndex", 0);
+  leaveByBackButton();
+  later(0, () => {
+    const top = live("grou_chooseQuestTop");
+    if (top) send(kid(top, "grou_chooseQuestReturn"), "returnMainStoryScene");
+  });
+  later(10, () => {
+    const page = found("grou_storyBG2");
+    if (page) send(kid(page, "grou_suitStoryBackBtn_1"), "closePanel");
+  });
 }
 
 /** The novice guide's exit from a chapter's last quest to the story page. */

@@ -161,3 +161,69 @@ describe("the reward claim", () => {
     expect(live(QUEST_CLEAR_BG)).toBeUndefined();
   });
 });
+
+describe("the way to the main scene", () => {
+  const got: string[] = [];
+  /** A stand-in panel `id` whose child `child` records the messages it is sent. */
+  const panel = (id: string, child: string) => {
+    defineLayoutTypes(
+      [
+        { name: child + "_t", base: "ZkGroupUI", record: { size: { width: 9, height: 9 } } },
+        {
+          name: id + "_t",
+          base: "ZkGroupUI",
+          record: {
+            size: { width: 9, height: 9 },
+            objects: [{ id: child, type: child + "_t", layer: "layer0" }],
+          },
+        },
+      ],
+      {
+        [child + "_t"]: {
+          message: (e: unknown) => void got.push(child + " " + String((e as { message?: unknown }).message)),
+        },
+      },
+    );
+    create(0, 0, id + "_t", { id, layer: "layer0" });
+  };
+
+  beforeEach(() => {
+    got.length = 0;
+    sampleQuests([{ id: 101001, storyId: 1, storyId_num: 1, type: 2, dialogueId: "1|2", nextId: 8 }]);
+  });
+
+  it.each([
+    ["a new player's first quest", 101001, true, true],
+    ["the first quest after a quest button was tapped", 101001, false, false],
+    ["another quest of a new player", 7, true, false],
+  ])("%s: the button shows %s", (_what, quest, first, shows) => {
+    Object.assign(vars(), { selectQuestId: quest, firstEnterStory: first });
+    al_scr_showThroughsuccessful(quest);
+    expect(part("grou_guild_goMain").isVisible).toBe(shows);
+    expect(part("Btn_Succ_NextQuest").isVisible).toBe(true);
+  });
+
+  it("its tap leaves the story, then the chapter page and the story page close; not before the screen settles", () => {
+    panel("grou_storyBg", "grou_storyBackBtn");
+    panel("grou_chooseQuestTop", "grou_chooseQuestReturn");
+    panel("grou_storyBG2", "grou_suitStoryBackBtn_1");
+    Object.assign(vars(), { selectQuestId: 101001, firstEnterStory: true });
+    al_scr_showThroughsuccessful(101001);
+    const button = part("grou_guild_goMain");
+    w.advance(900);
+    tap(button);
+    expect(screen()).toBeDefined();
+    expect(got).toEqual([]);
+    w.advance(150);
+    tap(button);
+    expect(screen()).toBeUndefined();
+    expect(live(QUEST_CLEAR_BG)).toBeUndefined();
+    expect(got).toEqual(["grou_storyBackBtn doit"]);
+    w.advance(20);
+    expect(got).toEqual([
+      "grou_storyBackBtn doit",
+      "grou_chooseQuestReturn returnMainStoryScene",
+      "grou_suitStoryBackBtn_1 closePanel",
+    ]);
+  });
+});

@@ -123,12 +123,16 @@ describe("the enter reply", () => {
     expect(w.requests).toEqual([]);
   });
 
-  it("101001 opens the room at once for a new player and still sends the command", () => {
+  it("a new player's 101001 plays its lines first; the room waits for the dress-up point", () => {
     putTable("quest", [{ id: 101001, storyId: 1, type: 2, dialogueId: "1|2", triggerEvent: "0" }]);
+    serveTable(w, "dialogue_101001", [{ id: 1 }]);
     acc().guideData = "";
     al_scr_SendMsgEnterQuest(101001, 0, 0);
-    expect(w.calls).toContain('al_scr_CommonInstanceCreate "grou_changeBg_1"');
     expect(w.sent.map((s) => s.args)).toEqual([[101001]]);
+    w.last("enterQuest").reply(true, { data: record({ questId: 101001, storyId: 1 }) });
+    expect(w.requests).toEqual(["/vrms_new_activity/new/h_dialogue_101001.json"]);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_CommonInstanceCreate"))).toEqual([]);
+    expect(w.calls).not.toContain("al_scr_act_takeoffclothes");
   });
 
   it("a tap while the request is out is ignored until its final reply", () => {

@@ -1,6 +1,7 @@
 // Entering a quest of the main story or the activity levels: the details' story button with its
 // stamina test, the enter command (the server takes the stamina; a failure is sent once more), the
-// quest state stored from its reply, then the quest's dialogue or the change room at once; the
+// quest state stored from its reply, then the quest's dialogue or the change room at once; a new
+// player's first quest plays its lines too and opens the room at its dress-up point; the
 // quest record's refresh, the quest's background music and the generic close button.
 import { rezodaze } from "../../engine";
 import {
@@ -9,7 +10,6 @@ import {
   codeTip,
   getConfig,
   getVar,
-  kid,
   live,
   num,
   runScript,
@@ -24,7 +24,6 @@ import { questRpc } from "./rpc";
 import { centreMap } from "./choose-page";
 
 const STAMINA_TIP = "体力不足，休息一下再来吧！";
-const NEW_PLAYER_QUEST = 101001;
 const PROLOGUE = 100999;
 const NOTHING_LOADED = 5001;
 const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
@@ -58,19 +57,6 @@ export function al_scr_IntoStory(state?: unknown, caller?: Inst): void {
     al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, s === 2 ? 2 : s === 3 ? 3 : 0);
     runScript("al_scr_hideBannerAd");
   } else staminaTip();
-}
-
-/** The new player's first quest: the room opens before the reply, without its tip. */
-function enterQuestNew(): void {
-  if ((rezodaze as unknown as Record<string, unknown>).grou_changeBg_1Instance)
-    runScript("al_scr_actionlist_grou_changeBg_1_create");
-  runScript("al_scr_CommonInstanceCreate", "grou_changeBg_1");
-  const room = live("grou_changeBg_1");
-  kid(room, "obj_Btn_top_score")?.show();
-  kid(room, "obj_Ui_right_margin_label_04")?.hide();
-  runScript("al_scr_act_takeoffclothes");
-  const found = kid(room, "grou_searchResult");
-  if (found && !found.destroyed_) found.destroy();
 }
 
 /** The rows of `story` of the entered quest's chapter are marked open in `openStoryIdList`. */
@@ -200,7 +186,6 @@ export function al_scr_SendMsgEnterQuest(questId: unknown, type?: unknown, intoT
   if (pending.has(id)) return;
   pending.add(id);
   let sends = 0;
-  if (!String(account().guideData ?? "").includes("#1#") && id === NEW_PLAYER_QUEST) enterQuestNew();
   const send = (): void => {
     sends++;
     setVar("isLoadConfigs", true);

@@ -187,6 +187,38 @@ describe("the quest's end", () => {
     expect((vars().playInfoJson as Record<string, unknown>).stone).toBeUndefined();
   });
 
+  it.each([
+    // quest ended, guide string, the first story's module saved
+    [100999, "", true],
+    [100999, "#2#11#", true],
+    [100999, "#1#", false],
+    [7, "", false],
+  ])("quest %i ended with guide %j saves the first story's module: %s", (quest, guide, saved) => {
+    sampleQuests([
+      { id: 100999, storyId: 0, storyId_num: 0, type: 1, dialogueId: "1|2", triggerEvent: "-1", nextId: 7 },
+    ]);
+    w.record("al_scr_SendMsgPlayHelpInfo_New");
+    (vars().playInfoJson as Record<string, unknown>).guideData = guide;
+    al_scr_SendMsgQuestEnd(quest, 1);
+    expect(w.calls).not.toContain("al_scr_SendMsgPlayHelpInfo_New 1");
+    w.last("questEnd").reply(true, {});
+    expect(w.calls.filter((c) => c.startsWith("al_scr_SendMsgPlayHelpInfo_New"))).toEqual(
+      saved ? ["al_scr_SendMsgPlayHelpInfo_New 1"] : [],
+    );
+  });
+
+  it.each([
+    ["a gift goes into the bag", [{ type: 2, id: 25811, num: 1, isOwn: false }], 1],
+    ["no gift leaves the bag", [], 0],
+    ["a reply without the list leaves the bag", undefined, 0],
+  ])("the end's reply: %s", (_what, dropList, added) => {
+    al_scr_SendMsgQuestEnd(8, 1);
+    w.last("questEnd").reply(true, { dropList });
+    expect(w.calls.filter((c) => c.startsWith("al_scr_AddToBag"))).toEqual(
+      added ? ["al_scr_AddToBag " + JSON.stringify(dropList)] : [],
+    );
+  });
+
   it("a next quest with dialogue is entered with the end's type", () => {
     al_scr_SendMsgQuestEnd(7, 1);
     w.last("questEnd").reply(true, {});

@@ -51,6 +51,7 @@ import {
   al_scr_openThroughsuccessfulBlackBg,
   al_scr_showThroughsuccessful,
   awardBackdropClosed,
+  goMainTap,
   guideExit,
   nextQuestTap,
   rewardTap,
@@ -130,7 +131,11 @@ const handlers: Record<string, HandlerTable> = {
     message: ((e: Ev) => {
       if (e?.message === "guideTouch_Message") guideExit(e);
     }) as never,
-    [POINTER + ",tap"]: ((e: Ev) => stop(e)) as never,
+    [POINTER]: ((e: Ev) => stop(e)) as never,
+    tap: function (this: Inst, e: Ev) {
+      stop(e);
+      goMainTap(this);
+    } as never,
   },
   grou_effectHand: {
     create: function (this: Inst) {

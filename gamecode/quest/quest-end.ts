@@ -2,7 +2,7 @@
 // page for the end of the story and for a dress-up-only next quest; clearing a quest's saved part to
 // play it again; and the older next-quest test.
 import { rezodaze } from "../../engine";
-import { account, codeTip, getConfig, getVar, num, runScript, setVar, type Row } from "../kit";
+import { account, codeTip, getConfig, getVar, guideStepDone, num, runScript, setVar, type Row } from "../kit";
 import { dropDialogueTable } from "../dialogue";
 import { al_scr_SendMsgEnterQuest } from "./enter";
 import { nextQuestId } from "./next-quest";
@@ -11,6 +11,15 @@ import { commandOf, questRpc } from "./rpc";
 import { kind, partEndRow } from "./shared";
 
 const NOTHING_LOADED = 5001;
+const PROLOGUE = 100999;
+
+/** The prologue's end finishes the first story's guide module, so the next login opens the main scene. */
+function prologueGuideDone(questId: number): void {
+  if (questId !== PROLOGUE) return;
+  const module = (getVar<{ story_1?: unknown }>("guideEnum") ?? {}).story_1 ?? 1;
+  if (!guideStepDone(account().guideData, String(module)))
+    runScript("al_scr_SendMsgPlayHelpInfo_New", module);
+}
 
 /** The account's lists of quests ended in chapters 1 and 2. */
 function listEnded(questId: number): void {
@@ -37,12 +46,14 @@ function ended(
   sentNext: number | undefined,
   data: Record<string, unknown>,
 ): void {
+  prologueGuideDone(num(questId));
   const acc = account();
   if (data.storyQuestsAleady !== undefined) acc.storyQuestsAleady = data.storyQuestsAleady;
   if (data.storyFeederQuests !== undefined) acc.storyFeederQuests = data.storyFeederQuests;
   for (const key of ["stone", "gold", "flowergold", "currency"])
     if (data[key] !== undefined && num(data[key]) !== 0) acc[key] = data[key];
   runScript("al_scr_RefreshPowerGoldStoneText");
+  if (Array.isArray(data.dropList) && data.dropList.length > 0) runScript("al_scr_AddToBag", data.dropList);
   setVar("currentQuestId", getVar("selectQuestId"));
   const next = nextQuestId(partEndRow(questId), "enter");
   if (sentNext === NOTHING_LOADED) return;

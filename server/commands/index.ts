@@ -39,6 +39,7 @@ import { lotteryCommands } from "./lotteries.ts";
 import { rechargeExtrasCommands } from "./recharge-extras.ts";
 import { heroSkillCommands } from "./hero-skills.ts";
 import { heroTrystCommands } from "./hero-tryst.ts";
+import { guideCommands } from "./guide.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -52,6 +53,7 @@ export const allCommands: Command[] = [
   ...storyRewardCommands,
   ...tailorCommands,
   ...firstStoryCommands,
+  ...guideCommands,
   ...transformCommands,
   ...tailorUpgradeCommands,
   ...questSuitCommands,

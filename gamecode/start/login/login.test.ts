@@ -236,7 +236,7 @@ describe("the real-name road", () => {
     expect(game.vars_.playInfoJson).toBeUndefined();
   });
 
-  it("without a birthday opens the real-name panel; its close button continues once and reports the server", () => {
+  it("without a birthday opens the real-name panel; its close button closes it, continues once and reports the server", () => {
     switches.identifying_close = 1;
     al_scr_startGame();
     last("realNameQuery").cb(null, true, { birthday: 0 });
@@ -245,6 +245,7 @@ describe("the real-name road", () => {
     expect(panel.objects.obj_nameAuthenCloseBtn!.visible).toBe(true);
     expect(game.vars_.playInfoJson).toBeUndefined();
     nameAuthenCloseTap();
+    expect(panel.destroyed_).toBe(true);
     nameAuthenCloseTap();
     expect(game.vars_.isLoginGame).toBe(true);
     expect(game.vars_.playInfoJson).toMatchObject({ nickName: "老玩家" });
@@ -254,6 +255,19 @@ describe("the real-name road", () => {
         c,
       ).toHaveLength(1);
     }
+  });
+
+  it("the real-name panel's close button closes it also once the login has gone on, and goes on no further", () => {
+    al_scr_startGame();
+    last("realNameQuery").cb(null, true, { birthday: 0 });
+    last("OAuth").cb(null, true, record, { id: "#1#" });
+    const panel = created("grou_nameAuthen_panel")[0]!;
+    game.vars_.isLoginGame = true;
+    calls = [];
+    nameAuthenCloseTap();
+    expect(panel.destroyed_).toBe(true);
+    expect(calls.filter((c) => c === "al_scr_switchMainScene")).toEqual([]);
+    expect(game.vars_.playInfoJson).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 // The real-name continuation after a login with the real-name switch on: the real-name panel for a
 // player without a birthday, the play-time check for a minor, and the login carried on once for an
-// adult. The panel's close button carries the login on as well.
-import { channel, create, getVar, live, now, runScript, viewX } from "../../kit";
+// adult. The panel's close button closes it and carries the login on as well.
+import { al_scr_CommonDestroy, channel, create, getVar, live, now, runScript, viewX } from "../../kit";
 import { curfewStops, hasBirthday, isMinor } from "../../../rules";
 import { clientType, continueLogin, firstLoadEffect, showCurfew } from "./login";
 
@@ -39,8 +39,9 @@ export function al_scr_isGameTimeUp(): void {
   continueLogin(keptReply(), true);
 }
 
-/** Tap of the real-name panel's close button: carries the login on, once; it also reports the server. */
+/** Tap of the real-name panel's close button: the panel goes and the login carries on, once; it also reports the server. */
 export function nameAuthenCloseTap(): void {
+  al_scr_CommonDestroy(PANEL);
   if (getVar("isLoginGame")) return;
   const appOnIos = channel() === "vostrelapp" && clientType() === "IOS";
   continueLogin(keptReply(), true, {

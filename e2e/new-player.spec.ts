@@ -1,0 +1,248 @@
+// A new player on a tall phone, by touch, against the local server: from 开始游戏 the main scene
+// sends her into the prologue, whose end saves the first story's guide step and gives the clothes
+// that pass chapter one's first quest; 101001 plays its lines and opens the change room only at its
+// dress-up point, where the target is the passing score; dressed in the gift she passes, the grade
+// is read back from the server, and the quest-clear screen leads her to the main scene. Her next
+// login opens the main scene without the prologue.
+import type { Page } from "@playwright/test";
+import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
+import {
+  account,
+  commandsSent,
+  exists,
+  expect,
+  openStart,
+  placeOf,
+  sceneName,
+  shot,
+  shown,
+  test,
+  textOf,
+  until,
+  type PageWindow,
+} from "./harness.ts";
+import { DATE_SUIT, line, options, remark, varOf, wear } from "./quest-kit.ts";
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+/** A finger's tap in the middle of an instance's picture. */
+async function touch(page: Page, id: string): Promise<void> {
+  const at = await placeOf(page, id);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** A finger's tap on a child of a panel, at a fraction of its picture's box (0.5, 0.5 its middle). */
+async function touchAt(page: Page, panel: string, child: string, fx = 0.5, fy = 0.5): Promise<void> {
+  const at = await page.evaluate(
+    ([p, c, x, y]) => {
+      const w = window as unknown as PageWindow;
+      const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
+        c as string
+      ];
+      const b = o.currentSprite.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((b.x + b.width * (x as number)) * r.width) / screen.width,
+        y: r.top + ((b.y + b.height * (y as number)) * r.height) / screen.height,
+      };
+    },
+    [panel, child, fx, fy] as const,
+  );
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
+async function touchStory(page: Page): Promise<void> {
+  const r = await page.evaluate(() => {
+    const b = document.querySelector("canvas")!.getBoundingClientRect();
+    return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
+  });
+  await page.touchscreen.tap(r.x, r.y);
+}
+
+/** Touches the dialogue screen until the line shows. */
+async function readTo(page: Page, target: string): Promise<void> {
+  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  expect(await line(page)).toBe(target);
+}
+
+/** Touches the dialogue screen until the quest-clear screen stands. */
+async function readToClear(page: Page): Promise<void> {
+  for (let i = 0; i < 60 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+  // The banner slides in for a second before its buttons act.
+  await page.clock.runFor(1200);
+}
+
+/** From the start screen: past the day's notice, 开始游戏, into the main scene. */
+async function login(page: Page): Promise<void> {
+  await openStart(page, "dev-new");
+  await page.waitForTimeout(1500);
+  if (await shown(page, "grou_LoginNotice")) {
+    await touch(page, "obj_LoginNotice_close");
+    await expect.poll(() => shown(page, "grou_LoginNotice")).toBe(false);
+  }
+  await touch(page, "obj_Btn_start_game_1");
+  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+}
+
+/** The result screen by touch: the bar and stars, the judge's remark, the rank change, the level panel. */
+async function throughResult(page: Page, info: Parameters<typeof shot>[1]): Promise<string> {
+  await until(page, () => exists(page, "grou_vrms_评分"));
+  await page.clock.runFor(3500);
+  await until(page, () => exists(page, "grou_npcBg"));
+  await shot(page, info, "07-result.png");
+  const said = await remark(page);
+  await page.clock.runFor(600);
+  for (let i = 0; i < 8; i++) {
+    if (await exists(page, "grou_questScoreRankReward_hint")) {
+      await touchAt(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");
+      await page.clock.runFor(300);
+    } else if (await exists(page, "grou_scoreRankChange")) {
+      await touchAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.97);
+      await page.clock.runFor(1100);
+    } else break;
+  }
+  if (await shown(page, "grou_settlement_new")) {
+    await touchAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
+    await until(page, async () => !(await exists(page, "grou_settlement_new")));
+  }
+  for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
+    await page.clock.runFor(400);
+    await touch(page, "obj_awardBg");
+    await page.clock.runFor(200);
+  }
+  await touchAt(page, "grou_npcBg", "obj_npcBg");
+  await until(page, () => exists(page, "grou_levelBg"));
+  await page.clock.runFor(3000);
+  await touchAt(page, "grou_levelBg", "obj_levelBg");
+  await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+  return said;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("dev-new plays the prologue and her first quest to the main scene, and comes back to it", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(600_000);
+  const sent = commandsSent(page);
+  const GIFT = [10811, 25811, 35811];
+
+  await test.step("开始游戏 sends her from the main scene into the prologue", async () => {
+    await login(page);
+    await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => line(page), { timeout: 10_000 }).not.toBe("");
+    expect(sent.filter((s) => s.cmd === "enterQuest").map((s) => s.args)).toEqual([[100999]]);
+    expect((await account(page)).guideData).toBe("");
+    await shot(page, info, "01-prologue.png");
+  });
+
+  // From here the page's time moves only when the walk steps it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const start = await serverAccount(page);
+
+  await test.step("the prologue plays to its end: the guide step is saved and the gift given, once", async () => {
+    for (let i = 0; i < 30 && !(await shown(page, "grou_firstStory_panel")); i++) {
+      await touchStory(page);
+      await page.clock.runFor(700);
+    }
+    await page.clock.runFor(1200);
+    await touch(page, "obj_clothChoose_btn");
+    await page.clock.runFor(200);
+    await touch(page, "obj_firstStory_confirm");
+    await page.clock.runFor(300);
+    await readToClear(page);
+    await shot(page, info, "02-prologue-clear.png");
+    await expect.poll(() => sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
+    await expect.poll(async () => (await account(page)).guideData).toBe("#1#");
+    // The end's reply also enters 101001, which takes its 6 stamina.
+    expect(accountChange(start, await serverAccount(page))).toEqual({
+      ...Object.fromEntries(GIFT.map((id) => [`cloth.${id}`, 1])),
+      power: -6,
+    });
+  });
+
+  await test.step("101001 plays its lines; the change room waits for the dress-up point", async () => {
+    await touchAt(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await until(page, async () => (await line(page)) === "你终于来了，新玩家。庭院里的花今天开得正好。");
+    expect(await exists(page, "grou_changeBg_1")).toBe(false);
+    await shot(page, info, "03-first-line.png");
+    await readTo(page, "顾公子，老夫人请你们过去一趟。");
+    await page.clock.runFor(600);
+    await touch(page, "grou_chooseBg_1");
+    await until(page, async () => (await line(page)) === "小姐，我陪您在这儿等。");
+    expect(await exists(page, "grou_changeBg_1")).toBe(false);
+    await readTo(page, "去吧，我在这里等你。");
+    await until(page, async () => (await options(page)).join() === "更衣");
+    await page.clock.runFor(600);
+    await shot(page, info, "04-dress-up-point.png");
+    await touch(page, "grou_chooseBg_change");
+    await until(page, () => shown(page, "grou_changeBg_1"));
+    // The target is the score that passes 101001 (its grade 2).
+    expect(await textOf(page, "txt_clothInChest_score")).toBe("100");
+    await page.clock.runFor(2000);
+    await shot(page, info, "05-change-room.png");
+  });
+
+  await test.step("dressed in the prologue's gift she passes; the server keeps the grade", async () => {
+    await wear(page, DATE_SUIT);
+    await shot(page, info, "06-dressed.png");
+    const before = await serverAccount(page);
+    const graded = nextReply(page, "saveQuestCloth");
+    for (let press = 0; press < 4 && (await shown(page, "grou_changeBg_1")); press++) {
+      await page.clock.runFor(3500);
+      await touch(page, "grou_dressFinishedBtn");
+      for (let i = 0; i < 30 && (await shown(page, "grou_changeBg_1")); i++) await page.clock.runFor(100);
+    }
+    expect(await shown(page, "grou_changeBg_1")).toBe(false);
+    const reply = await graded;
+    expect(reply.clothGrade).toBe(2);
+    await until(page, async () => (await varOf(page, "gradeIndex")) === 2);
+    // Grade B: ten experience per stamina point of its 6, its two sure drops, the rank tier reached.
+    expect(accountChange(before, await serverAccount(page))).toEqual(
+      plus({ exp: 60, gold: 500, "cloth.25820": 1 }, rewardChange(reply.award)),
+    );
+    expect((await pageCommand(page, "enterStory", 4000, 0)).data[101001].gradeIndex).toBe(2);
+    expect(await throughResult(page, info)).not.toBe("");
+  });
+
+  await test.step("the story after the dress-up plays to the quest-clear screen, which leads to the main scene", async () => {
+    await readToClear(page);
+    expect(await shown(page, "grou_guild_goMain")).toBe(true);
+    expect(await shown(page, "Btn_Succ_NextQuest")).toBe(true);
+    await shot(page, info, "08-quest-clear.png");
+    await touchAt(page, "grou_guild_goMain", "obj_Btn_21_14");
+    await until(page, async () => (await shown(page, "grou_Main")) && !(await shown(page, "grou_storyBg")));
+    await until(
+      page,
+      async () => !(await shown(page, "grou_chooseQuestTop")) && !(await shown(page, "grou_storyBG2")),
+    );
+    expect(await exists(page, "grou_Map_Throughsuccessful_uppage")).toBe(false);
+    await page.clock.runFor(1500);
+    await shot(page, info, "09-main-scene.png");
+  });
+
+  await test.step("her next login opens the main scene, without the prologue", async () => {
+    const before = sent.length;
+    await page.clock.resume();
+    await login(page);
+    await page.waitForTimeout(2000);
+    expect(sent.slice(before).filter((s) => s.cmd === "enterQuest")).toEqual([]);
+    expect((await account(page)).guideData).toBe("#1#");
+    expect(await shown(page, "grou_storyBg")).toBe(false);
+    await expect.poll(() => shown(page, "grou_Main")).toBe(true);
+    await shot(page, info, "10-next-login.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
