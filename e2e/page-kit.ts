@@ -338,8 +338,7 @@ export async function closeAwards(page: Page): Promise<void> {
  */
 export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   const end = Date.now() + ms;
-  // The chain's step is read off its background: past the gift's step with no gift open, or the
-  // chain gone once it ran, no gift comes.
+  // The chain's step is read off its background: once the chain has run to its end, no gift comes.
   const look = () =>
     page.evaluate(() => {
       const r = (window as unknown as PageWindow).rezodaze;
@@ -354,7 +353,7 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
     const { gift, step } = await look();
     if (gift) break;
     if (step >= 0) seen = true;
-    if ((seen && step < 0) || step >= 5 || Date.now() >= end) return;
+    if ((seen && step < 0) || Date.now() >= end) return;
     await page.waitForTimeout(100);
   }
   const gone = () =>

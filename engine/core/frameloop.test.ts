@@ -120,6 +120,21 @@ describe("frame loop sweeps", () => {
     expect(texts).toBeLessThanOrEqual(125);
   });
 
+  it("while drawing waits to be asked for, nothing is swept: what was not drawn is still in use", () => {
+    const page = globalThis as { lumessaDrawOnDemand?: boolean };
+    page.lumessaDrawOnDemand = true;
+    try {
+      rezodaze.setImageRecycleSeconds(10);
+      const held = sweepsOver(30);
+      expect(held).toEqual({ texts: 0, images: 0 });
+      // The timers still ran out and started again, as the loop does after a sweep.
+      expect(frameLoopState().imageSweepTimer).toBeLessThan(10);
+    } finally {
+      delete page.lumessaDrawOnDemand;
+    }
+    expect(sweepsOver(30).texts).toBeGreaterThanOrEqual(2);
+  });
+
   it("an image sweep starts a new set of used images", () => {
     const before = rezodaze.usedImages;
     before.add("a.png");
