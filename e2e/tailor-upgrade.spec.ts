@@ -66,7 +66,7 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   await page.clock.runFor(500);
   await shot(page, info, "02-upgrade-award.png");
   await closeAwards(page);
-  let after = await serverAccount(page);
+  const after = await serverAccount(page);
   // Two plain long dresses for one dated long dress.
   expect(accountChange(before, after)).toEqual({ "cloth.25001": -2, "cloth.25811": 1 });
   expect(await textOf(page, "txt_amount")).toBe("1/2");
