@@ -155,13 +155,13 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     const graded = nextReply(page, "saveQuestCloth");
     await finish(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
-    expect(await varOf(page, "gradeIndex")).toBe(0);
     // Failed, the first grade still gives ten experience per stamina point of its 8 and the sure
     // 300 gold, with any rank tier reached.
     const award = (await graded).award ?? [];
     expect(accountChange(before, await serverAccount(page))).toEqual(
       plus({ exp: 80, gold: 300 }, rewardChange(award)),
     );
+    expect(await varOf(page, "gradeIndex")).toBe(0);
     await page.clock.runFor(3500);
     await closeRankChange(page);
     await until(page, () => shown(page, "grou_通关提示_panel"));
