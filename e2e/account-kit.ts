@@ -135,3 +135,23 @@ export async function nextReply(page: Page, cmd: string): Promise<any> {
   expect(body.success, `${cmd} answered ${JSON.stringify(body)}`).toBe(true);
   return body.data;
 }
+
+/** Per-lead maps of the account: favour, heart value and charm. */
+const LEAD_MAPS = ["favorDegree", "intimacyDegree", "charmDegree"];
+
+/**
+ * What changed in the leads' maps between two records, by "favorDegree.4500" and the like; kept
+ * apart from `accountChange`, whose tables state currencies and items alone.
+ */
+export function leadChange(before: ServerAccount, after: ServerAccount): Record<string, number> {
+  const change: Record<string, number> = {};
+  for (const field of LEAD_MAPS) {
+    const a = (before[field] ?? {}) as Record<string, unknown>;
+    const b = (after[field] ?? {}) as Record<string, unknown>;
+    for (const id of new Set([...Object.keys(a), ...Object.keys(b)])) {
+      const d = countOf(b[id]) - countOf(a[id]);
+      if (d !== 0) change[`${field}.${id}`] = d;
+    }
+  }
+  return change;
+}

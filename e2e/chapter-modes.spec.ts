@@ -2,8 +2,10 @@
 // chapter one with 5 stars: the story page's chapter suits and details; on the chapter page the VIP
 // quest's price and the petals short, the super-hard lantern's tip one star short, the hard unlock
 // into the hard page and back; a grade F in a hard quest into the help panel, whose dress-up reopens
-// the change room, where the look button chooses how the heroine shows in stories.
+// the change room, where the look button chooses how the heroine shows in stories. The hard grade is
+// read back from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   enterMain,
   exists,
@@ -149,8 +151,16 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await message(page, "grou_goChangeCloth", "click");
     await until(page, () => shown(page, "grou_changeBg_1"));
     await wear(page, []);
+    const before = await serverAccount(page);
+    const graded = nextReply(page, "saveQuestCloth");
     await finish(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
+    // Failed, the first grade still gives ten experience per stamina point of its 8 and the sure
+    // 300 gold, with any rank tier reached.
+    const award = (await graded).award ?? [];
+    expect(accountChange(before, await serverAccount(page))).toEqual(
+      plus({ exp: 80, gold: 300 }, rewardChange(award)),
+    );
     expect(await varOf(page, "gradeIndex")).toBe(0);
     await page.clock.runFor(3500);
     await closeRankChange(page);

@@ -2,8 +2,10 @@
 // interaction view shows his chats left and his tryst line; a chat is played through a choice to its
 // pop-up; the bar fills as the five free chats are used; the free reward is claimed; at rest three
 // chats are bought for 50 diamonds and a new start marker shows; a date from his side stories opens
-// the date tips and the emotion tips.
+// the date tips and the emotion tips. The chat's favour, the reward, the chats bought and the date
+// are read back from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, leadChange, serverAccount } from "./account-kit.ts";
 import {
   account,
   closeAwards,
@@ -81,6 +83,7 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
   await shot(page, info, "01-interaction.png");
 
   // The first chat: the start marker, the lines, a choice, the end pop-up.
+  let before = await serverAccount(page);
   await openChat(page);
   expect(await shown(page, "grou_date_chatPanel")).toBe(true);
   await page.clock.runFor(1200);
@@ -109,6 +112,9 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
   expect(await textOf(page, "txt_touchOver_Tips")).toBe("\n您与男主好感度+5\n您与男主心动值+3");
   expect(await textOf(page, "txt_剧情_好感度_1")).toBe("好感度:55");
   expect(await textOf(page, "txt_剧情_好感度")).toBe("心动值:123");
+  const after = await serverAccount(page);
+  expect(leadChange(before, after)).toEqual({ "favorDegree.4500": 5, "intimacyDegree.4500": 3 });
+  expect(accountChange(before, after)).toEqual({});
   await shot(page, info, "05-chat-done.png");
   await tapUntil(
     page,
@@ -135,11 +141,13 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
 
   // The full bar's box gives the free reward.
   const gold = Number((await account(page)).gold);
+  before = await serverAccount(page);
   await tap(page, "obj_轻阅读_礼物盒_dateChat");
   await until(page, () => shown(page, "grou_award"));
   await shot(page, info, "07-reward.png");
   await closeAwards(page);
   await expect.poll(async () => Number((await account(page)).gold)).toBe(gold + 200);
+  expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 200 });
   await page.clock.runFor(1200);
   expect(await barWidth(page)).toBeCloseTo(0.01, 5);
   await leave(page);
@@ -155,8 +163,10 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
     "花费50        获得3次互动机会？",
   );
   await shot(page, info, "09-buy.png");
+  before = await serverAccount(page);
   await tapUntil(page, "grou_dateChat_sure", async () => !(await exists(page, "grou_dateChat_buy")));
   await expect.poll(async () => (await account(page)).stone).toBe(150);
+  expect(accountChange(before, await serverAccount(page))).toEqual({ stone: -50 });
   await until(page, async () => (await chatVars(page))?.type === 1);
   await until(page, () => shown(page, "obj_yueHuiChat_effect"));
   expect(await chatCount(page)).toBe("剩余次数:2");
@@ -169,10 +179,12 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
   await tapUntil(page, "grou_本章套装_btn", () => shown(page, "grou_sideStoryObj"));
   await until(page, () => exists(page, "grou_side_heroCrad"));
   await page.clock.runFor(800);
-  const before = Number((await account(page)).gold);
+  const held = Number((await account(page)).gold);
+  before = await serverAccount(page);
   await tapUntil(page, "grou_yueHui_dateBtn", () => shown(page, "grou_dateTips"));
   expect(await textOf(page, "txt_dateEmotionNum", "grou_dateTips")).toMatch(/^情感值\+\d+$/);
-  await expect.poll(async () => Number((await account(page)).gold)).toBe(before - 100);
+  await expect.poll(async () => Number((await account(page)).gold)).toBe(held - 100);
+  expect(accountChange(before, await serverAccount(page))).toEqual({ gold: -100 });
   await page.clock.runFor(500);
   await shot(page, info, "11-date-tips.png");
   await tapUntil(page, "obj_dateTips_way", () => shown(page, "grou_getWayTips"));

@@ -1,8 +1,10 @@
 // Feathering in Chromium as the featherer: the new-suit interface's detail button opens the feather
 // panel over the suit detail; an offering of diamonds raises the rites level; with the server's draws
 // seeded, a feathering turns two parts: the light runs round the parts, the big-success banner shows,
-// the result panel steps through both parts, and the doll wears the new pieces. Screenshots are kept.
+// the result panel steps through both parts, and the doll wears the new pieces. The offering and the
+// feathering are read back from the server's account. Screenshots are kept.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   enterMain,
   expect,
@@ -84,6 +86,7 @@ test("the detail button opens the feather panel, an offering raises the rites, a
     await page.clock.runFor(300);
     expect(await textOf(page, "txt_feather_rites_diamond_put")).toBe("100");
     expect(await textOf(page, "txt_feather_rites_exchange_02")).toBe("200");
+    const before = await serverAccount(page);
     await tapUntil(page, "grou_feather_rites_perform", () => shown(page, "grou_feather_rites_frame"));
     await shot(page, info, "02-rites-frame.png");
     await tapUntil(
@@ -95,6 +98,10 @@ test("the detail button opens the feather panel, an offering raises the rites, a
     expect(await textOf(page, "txt_feather_rites_exp_02")).toBe("120/200");
     expect(await textOf(page, "txt_feather_rites_diamond")).toBe("50");
     expect((await vars(page)).playInfoJson.stone).toBe(50);
+    // The 100 diamonds offered, and the rites at level 2 with 120 of 200 on the server.
+    const after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual({ stone: -100 });
+    expect([after.suitLevel, after.suitExp]).toEqual([2, 120]);
     await shot(page, info, "03-rites-raised.png");
     await tapUntil(page, "obj_feather_rites_close", async () => !(await shown(page, "FeatherRitesPanel")));
     expect(await textOf(page, "txt_feather_rites_level")).toBe("2级");
@@ -103,6 +110,7 @@ test("the detail button opens the feather panel, an offering raises the rites, a
   await test.step("a seeded feathering runs the light, shows the big success and the result of both parts", async () => {
     // Seed 4 draws two parts, the coat and the wings.
     await seed(4);
+    const before = await serverAccount(page);
     await tapUntil(page, "grou_feather_startBtn", () => shown(page, "grou_feather_frame"));
     await tapUntil(page, "obj_feather_frame_ok", async () => !(await shown(page, "grou_feather_frame")));
     expect(await shown(page, "obj_feather_touming_bg")).toBe(true);
@@ -128,6 +136,13 @@ test("the detail button opens the feather panel, an offering raises the rites, a
     );
     expect(await shown(page, "grou_feather_result_btn")).toBe(false);
     await shot(page, info, "07-result-second.png");
+    // The first stage's two feathers and one jade for the stage-1 coat and wings.
+    expect(accountChange(before, await serverAccount(page))).toEqual({
+      "goods.130": -2,
+      "goods.131": -1,
+      "cloth.30811": 1,
+      "cloth.45811": 1,
+    });
   });
 
   await test.step("closing the result dresses the doll in the feathered suit", async () => {

@@ -2,7 +2,9 @@
 // quest 101010's change room (quest 101006 passed, so its skill button is open) lists lead 4501
 // with his bonus line; ticking him puts him into the room's heroes, the room's finish (standing above
 // the open choice) carries him to the server, and the result screen plays the quest's properties with
-// his bonus before the stars, the judge and the score.
+// his bonus before the stars, the judge and the score. The grade's experience, drops and kept grade
+// are read back from the server.
+import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -84,6 +86,8 @@ test("the leads' player takes lead 4501 along to quest 101010's dress-up", async
   await page.clock.runFor(500);
   await shot(page, info, "02-ticked.png");
   // The room's finish button stands above the open choice: the player submits with it open.
+  const before = await serverAccount(page);
+  const graded = nextReply(page, "saveQuestCloth");
   await finish(page);
   const cloth = sent.find((s) => s.cmd === "saveQuestCloth")?.args[1] as Record<string, unknown> | undefined;
   expect(cloth).toMatchObject({ heroIdArr: ["4501"] });
@@ -138,6 +142,13 @@ test("the leads' player takes lead 4501 along to quest 101010's dress-up", async
   expect(await stars("星星")).toEqual([1, 2, 3].slice(0, Math.min(grade, 3)));
   expect(await shown(page, "obj_成就_失败_selvo")).toBe(false);
   await shot(page, info, "06-stars.png");
+  // 101010's first grade: 60 experience, its sure 300 gold and any rank tier reached; the server
+  // keeps the grade the stars show.
+  const award = (await graded).award ?? [];
+  expect(accountChange(before, await serverAccount(page))).toEqual(
+    plus({ exp: 60, gold: 300 }, rewardChange(award)),
+  );
+  expect((await pageCommand(page, "enterStory", 4000, 0)).data[101010].gradeIndex).toBe(grade);
   // The assistants served this scoring: the room's lists are empty and the choice is gone.
   expect(await roomVar(page, "heroArr")).toEqual([]);
   expect(await exists(page, "grou_vrmsSkillChoose_panel")).toBe(false);

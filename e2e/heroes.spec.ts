@@ -1,8 +1,10 @@
 // The male leads in Chromium against the local server, for the leads' player: the love entry opens
 // lead 4500's page with his flirt mark, his card and his voice; a gift raises his texts; a gift
 // beyond the stock buys the missing ones; a touch plays his lines and its pop-up; a favour task is
-// claimed.
+// claimed. Each gift, the diamonds paid, the touch, the task's reward and the home lead are read
+// back from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, leadChange, serverAccount } from "./account-kit.ts";
 import { closeAwards } from "./page-kit.ts";
 import {
   account,
@@ -64,6 +66,7 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   expect(await shown(page, "grou_MaleInfo")).toBe(false);
 
   // A gift from the stock.
+  let before = await serverAccount(page);
   await tapUntil(page, "Button_Gift_Male", () => shown(page, "grou_GiftsToMale_panel"));
   await shot(page, info, "03-gifts.png");
   await tapUntil(page, "grou_gift_crad1", () => shown(page, "grou_GiftHimt"));
@@ -79,6 +82,11 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   );
   expect(await textOf(page, "txt_剧情_好感度_1")).toBe("好感度:52");
   expect(await textOf(page, "txt_剧情_好感度")).toBe("心动值:125");
+  // The one sachet 6002 from the stock: its favour for him and its heart value.
+  let after = await serverAccount(page);
+  expect(accountChange(before, after)).toEqual({ "hero_gift.6002": -1 });
+  expect(leadChange(before, after)).toEqual({ "favorDegree.4500": 2, "intimacyDegree.4500": 5 });
+  before = after;
 
   // Five of a gift owned three times: the missing two are bought with diamonds.
   await tapUntil(page, "grou_gift_crad0", () => shown(page, "grou_GiftHimt"));
@@ -93,6 +101,11 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await tap(page, "Btn_giveGift_Confirm");
   await expect.poll(async () => (await account(page)).stone).toBe(180);
   await until(page, () => shown(page, "grou_TouchMale_OverTips"));
+  // Five jade pendants 6001: the three held and two bought at 10 diamonds; no favour, 5 heart each.
+  after = await serverAccount(page);
+  expect(accountChange(before, after)).toEqual({ stone: -20, "hero_gift.6001": -3 });
+  expect(leadChange(before, after)).toEqual({ "intimacyDegree.4500": 25 });
+  before = after;
   await tapUntil(
     page,
     "grou_TouchMale_OverTips",
@@ -114,6 +127,14 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await until(page, () => shown(page, "grou_TouchMale_OverTips"));
   expect(await textOf(page, "txt_touchOver_Tips")).toMatch(/^你们聊得很愉快/);
   expect(await textOf(page, "txt_touchHero_Times")).toBe("剩余次数：4/5");
+  // The first touch of the day is free: his charm, favour and heart value rise.
+  after = await serverAccount(page);
+  expect(accountChange(before, after)).toEqual({});
+  expect(leadChange(before, after)).toEqual({
+    "charmDegree.4500": 1,
+    "favorDegree.4500": 2,
+    "intimacyDegree.4500": 3,
+  });
   await shot(page, info, "09-touch-done.png");
   await tapUntil(
     page,
@@ -128,7 +149,8 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await page.clock.runFor(500);
   expect(await instVars(page, "grou_goodfeel_item_0")).toBeDefined();
   await shot(page, info, "10-favour.png");
-  const before = await account(page);
+  const shownBefore = await account(page);
+  before = await serverAccount(page);
   await tapChild(page, "grou_goodfeel_item_0", "btn_goodfeel_draw");
   await expect
     .poll(() =>
@@ -144,11 +166,18 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await page.clock.runFor(800);
   await shot(page, info, "11-task-claimed.png");
   // The task's gold and diamonds reach the account the page shows.
-  const after = await account(page);
-  expect([Number(after.gold) - Number(before.gold), Number(after.stone) - Number(before.stone)]).toEqual([
-    100, 10,
-  ]);
+  const shownAfter = await account(page);
+  expect([
+    Number(shownAfter.gold) - Number(shownBefore.gold),
+    Number(shownAfter.stone) - Number(shownBefore.stone),
+  ]).toEqual([100, 10]);
   await closeAwards(page);
+  // The server granted them once, with the task's jade pendant.
+  expect(accountChange(before, await serverAccount(page))).toEqual({
+    gold: 100,
+    stone: 10,
+    "hero_gift.6001": 1,
+  });
   await tapUntil(page, "obj_goodfeel_close", async () => !(await shown(page, "grou_goodfeel_layer_vrms")));
 
   // The home lead: asked, confirmed, kept on the account.
@@ -158,6 +187,7 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await shot(page, info, "13-home-lead.png");
   await tapUntil(page, "grou_RecodeManTip_ok", async () => !(await exists(page, "grou_RecodeMan_Tip")));
   await expect.poll(async () => Number((await account(page)).homemanimage)).toBe(4500);
+  expect(Number((await serverAccount(page)).homemanimage)).toBe(4500);
   // The main scene's lead figure is his now.
   const figure = () =>
     page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("obj_main_man_vrms")?.spriteName);

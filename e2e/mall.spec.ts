@@ -2,7 +2,9 @@
 // the mall on the super-rare tab; the activity-value tab and its refresh, the paid-refresh frame at
 // a stepped day, the daily page with a card turned and an offer bought (award pop-up, refused the
 // second time) and a point-ticket pack bought from the activity-value page's plus (petals rise).
+// The paid refresh and both payments are read back from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -209,6 +211,7 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await page.clock.runFor(300);
     await shot(page, info, "05-paid-refresh.png");
     const stone = (await vars(page))!.playInfoJson.stone;
+    const before = await serverAccount(page);
     await tapUntil(
       page,
       "obj_tehuishangcheng_new_02",
@@ -216,6 +219,7 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     );
     expect(await shown(page, "grou_tehuishangchengFrame")).toBe(false);
     expect((await vars(page))!.playInfoJson.stone).toBe(stone - 20);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: -20 });
   });
 
   await test.step("the daily page: a card turns, an offer is bought once", async () => {
@@ -233,6 +237,7 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await page.clock.runFor(300);
     await shot(page, info, "07-daily-card-back.png");
     const stone = Number((await vars(page))!.playInfoJson.stone);
+    const before = await serverAccount(page);
     await tapIn(page, "grou_dailyShop_Item", 0, ["grou_dailyShop_buyBtn"]);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
     await page.clock.runFor(500);
@@ -240,8 +245,12 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await closeAwards(page);
     expect((await vars(page))!.playInfoJson.DailyRechargeShop).toMatchObject({ 10071: 1 });
     expect(Number((await vars(page))!.playInfoJson.stone)).toBe(stone + 60);
+    // The 1-yuan offer 10071 once: its 60 diamonds and 5000 gold, and 10 recharge diamonds.
+    const bought = await serverAccount(page);
+    expect(accountChange(before, bought)).toEqual({ stone: 60, gold: 5000, rechargeStone: 10 });
     await tapIn(page, "grou_dailyShop_Item", 0, ["grou_dailyShop_buyBtn"]);
     await expect.poll(() => tips(page)).toContain("今天已购买，明天再来吧！");
+    expect(accountChange(bought, await serverAccount(page))).toEqual({});
   });
 
   await test.step("a point-ticket pack from the activity-value page's plus: petals rise", async () => {
@@ -265,10 +274,13 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await page.clock.runFor(300);
     await shot(page, info, "10-pack-contents.png");
     const petals = Number((await vars(page))!.playInfoJson.dianQuan) || 0;
+    const before = await serverAccount(page);
     await tapIn(page, "grou_dianQuanShop_Item", 0, ["grou_dianQuanShop_buyBtn"]);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
     await closeAwards(page);
     expect(Number((await vars(page))!.playInfoJson.dianQuan)).toBe(petals + 60);
+    // The 6-yuan pack 10037: its 60 petals, and 60 recharge diamonds.
+    expect(accountChange(before, await serverAccount(page))).toEqual({ dianQuan: 60, rechargeStone: 60 });
     await page.clock.runFor(300);
     await shot(page, info, "11-pack-bought.png");
   });

@@ -1,10 +1,11 @@
 // The collection in Chromium as the tailor sample player: the change room's manual button opens the
-// manual, whose side arrow turns the page and whose search lists a name; the manual's exhibition
-// button shows the suit series, a series detail claims a suit's award with its pop-up and the red
-// point goes at the next pass; the makeup box pages its items and jumps into the wardrobe, which
-// opens on makeup, and the wardrobe's makeup filter lists a sub-slot. Screenshots of each screen
-// are kept.
+// manual, whose page bar's arrow turns the page and whose search lists a name; the manual's
+// exhibition button shows the suit series, a series detail claims a suit's award with its pop-up
+// and the red point goes at the next pass; the makeup box pages its items and jumps into the wardrobe,
+// which opens on makeup, and the wardrobe's makeup filter lists a sub-slot. The award is read back
+// from the server's account. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -110,7 +111,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await shot(page, info, "01-manual.png");
   });
 
-  await test.step("a tab and a page turn by the side arrow", async () => {
+  await test.step("a tab and a page turn by the page bar's arrow", async () => {
     // The necklace tab lies off the strip's right end: the strip is dragged to it.
     const from = await placeOf(page, "grou_manual_clothType_6");
     for (let i = 0; i < 6 && !(await inStrip(page, "grou_manual_clothType_11")); i++) {
@@ -118,6 +119,8 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     }
     await tapUntil(page, "grou_manual_clothType_11", async () => (await vars(page)).manualSuitType === 11);
     expect(await manualCards(page)).toHaveLength(12);
+    // On a tall phone the page bar's arrows turn the pages; the side arrows are hidden.
+    expect(await shown(page, "obj_Manual_Right")).toBe(false);
     await tapUntil(page, "obj_Manual_Right_1", async () => (await vars(page)).manualDataIndex === 1);
     expect(await manualCards(page)).toHaveLength(7);
     await page.clock.runFor(300);
@@ -157,12 +160,17 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("初见");
     await shot(page, info, "06-series-detail.png");
     const gold = Number((await vars(page)).playInfoJson.gold);
+    const before = await serverAccount(page);
     await tapChild(page, "grou_exhibitionDetail", "obj_Icon_exhibition_get");
     await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
     await page.clock.runFor(500);
     await shot(page, info, "07-award.png");
     await closeAwards(page);
     expect(Number((await vars(page)).playInfoJson.gold)).toBe(gold + 500);
+    // Suit 1's 500 gold, once, and the suit kept as claimed.
+    const after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual({ gold: 500 });
+    expect(after.suitAward.map(Number)).toContain(1);
     expect(await childShown(page, "grou_exhibitionDetail", "suit_SharingBtnUI")).toBe(true);
     expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(false);
     await tapChild(page, "grou_exhibitionDetail", "grou_exhibition_arrow_right");

@@ -2,8 +2,9 @@
 // exhibition, whose series card opens the interface; a tap tries a claimed, feathered suit on the
 // doll, the detail button opens the suit detail and its back button returns; the back button closes
 // the interface, and in another series a tap on a collected suit with an open award claims it.
-// Screenshots of each screen are kept.
+// Screenshots of each screen are kept. The award is read back from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -115,6 +116,7 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
     expect(await cards(page)).toEqual([1, 2]);
     expect(await cardChildShown(page, 1, "obj_新套装_宝库_1")).toBe(true);
     const gold = Number((await vars(page)).playInfoJson.gold);
+    const before = await serverAccount(page);
     await tapCard(page, 1);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
     await page.clock.runFor(500);
@@ -122,6 +124,10 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
     await closeAwards(page);
     expect((await vars(page)).playInfoJson.suitAward.map(Number)).toContain(1);
     expect(Number((await vars(page)).playInfoJson.gold)).toBe(gold + 500);
+    // The suit's award of 500 gold, once, and the suit kept as claimed.
+    const after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual({ gold: 500 });
+    expect(after.suitAward.map(Number)).toContain(1);
     expect(await cardChildShown(page, 1, "obj_新套装_宝库_1")).toBe(false);
     expect((await vars(page)).newSuitCloth).toBe(0);
     await tapChild(page, "NewSuitInterfacePanel", "obj_新套装_Btn_return_01");

@@ -3,6 +3,16 @@
 // and the story going on; 101002's fatal choice, the death panel and a revive back to the choice;
 // then 101010's grade F into the fail panel, the recommended clothes and their one-click dress-up,
 // and the new score, a pass below full stars, with the recommended clothes on the perfect tab.
+// Each grade, the diamond pass, the revive and the one-click dress-up are read back from the
+// server's account.
+import {
+  accountChange,
+  nextReply,
+  plus,
+  rewardChange,
+  serverAccount,
+  type ServerAccount,
+} from "./account-kit.ts";
 import {
   enterMain,
   exists,
@@ -34,6 +44,28 @@ import {
 import type { Page } from "@playwright/test";
 
 const stone = async (page: Page) => Number((await varOf(page, "playInfoJson"))?.stone ?? 0);
+
+/** Dresses in these clothes and submits; the server's account before and the grade's reply. */
+async function submit(page: Page, clothes?: Parameters<typeof wear>[1]) {
+  if (clothes) await wear(page, clothes);
+  const before = await serverAccount(page);
+  const reply = nextReply(page, "saveQuestCloth");
+  await finish(page);
+  return { before, reply };
+}
+
+/** The change since a grade: the first grade's experience and sure drops, and any rank tier reached. */
+async function expectGraded(
+  page: Page,
+  graded: { before: ServerAccount; reply: Promise<any> },
+  first: Record<string, number>,
+): Promise<ServerAccount> {
+  const after = await serverAccount(page);
+  expect(accountChange(graded.before, after)).toEqual(
+    plus(first, rewardChange((await graded.reply).award ?? [])),
+  );
+  return after;
+}
 
 /** The result screen up to the level panel with its experience bar run. */
 async function toLevelPanel(page: Page): Promise<void> {
@@ -88,10 +120,11 @@ test("the returning player gets help after her grades", async ({ page, pageError
   });
 
   await test.step("a first failed grade opens the pass box with its retry alone", async () => {
-    await wear(page, STARTER);
-    await finish(page);
+    const graded = await submit(page, STARTER);
     await until(page, async () => (await varOf(page, "gradeIndex")) === 1);
     await toLevelPanel(page);
+    // Failed, the first grade still gives 60 experience and the two sure drops.
+    await expectGraded(page, graded, { exp: 60, gold: 500, "cloth.25820": 1 });
     await until(page, () => shown(page, "grou_map_property_yaoshi_box_02"));
     expect(await shown(page, "obj_剧情_下一关")).toBe(false);
     await shot(page, info, "02-pass-box-first-failure.png");
@@ -101,11 +134,12 @@ test("the returning player gets help after her grades", async ({ page, pageError
   });
 
   await test.step("a second failed grade offers the pass, whose diamonds let the story go on", async () => {
-    await wear(page, STARTER);
-    await finish(page);
+    const graded = await submit(page, STARTER);
     await until(page, () => exists(page, "grou_vrms_评分"));
     expect(await varOf(page, "currQuestFailNum")).toBe(2);
     await toLevelPanel(page);
+    // A second grade of the same entry gives no experience or drops again.
+    const before = await expectGraded(page, graded, {});
     await until(page, () => shown(page, "grou_map_property_yaoshi_box_02"));
     expect(await shown(page, "obj_剧情_下一关")).toBe(true);
     expect(await textOf(page, "txt_map_property_yaoshi_box_02_5")).toBe(
@@ -116,6 +150,7 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await until(page, async () => !(await exists(page, "grou_map_property_yaoshi_box_02")));
     expect(await tips(page)).toContain("恭喜您使用钻石解锁了下一关剧情!");
     expect(await stone(page)).toBe(850);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: -30 });
     await page.clock.runFor(1000);
     await tapChild(page, "grou_levelBg", "obj_levelBg");
     await until(page, async () => (await line(page)) === "这身衣裳很衬你，老玩家。");
@@ -140,9 +175,11 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await until(page, () => shown(page, "grou_dead"));
     await page.clock.runFor(400);
     await shot(page, info, "05-death-panel.png");
+    const before = await serverAccount(page);
     await tapChild(page, "grou_dead", "obj_dead_revive");
     await until(page, async () => !(await exists(page, "grou_dead")));
     expect(await stone(page)).toBe(830);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: -20 });
     await chooseWhen(page, "挑那匹月白的,挑那匹海棠红的", "grou_chooseBg_1");
     await until(page, async () => (await line(page)) === "海棠红明艳，春宴上一定出彩。");
     await shot(page, info, "06-revived-choice.png");
@@ -161,10 +198,11 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await message(page, "grou_goChangeCloth", "click");
     await until(page, () => shown(page, "grou_changeBg_1"));
     expect(await varOf(page, "questIntoType")).toBe(1);
-    await wear(page, STARTER);
-    await finish(page);
+    const graded = await submit(page, STARTER);
     await until(page, () => exists(page, "grou_vrms_评分"));
     expect(await varOf(page, "gradeIndex")).toBe(0);
+    // 101010's first grade: 60 experience and its sure 300 gold.
+    await expectGraded(page, graded, { exp: 60, gold: 300 });
     await page.clock.runFor(3500);
     await closeRankChange(page);
     await until(page, () => shown(page, "grou_通关提示_panel"));
@@ -177,15 +215,20 @@ test("the returning player gets help after her grades", async ({ page, pageError
   });
 
   await test.step("the one-click dress-up spends a free use and the new score passes below full stars", async () => {
+    const before = await serverAccount(page);
     await tapChild(page, "grou_settlement_new", "btn_autoChangeCloth_settlement_new");
     await until(page, async () => !(await exists(page, "grou_settlement_new")));
     expect((await varOf(page, "playInfoJson"))?.dressUpNum).toBe(2);
+    // The free use is spent on the server, and nothing else.
+    const dressed = await serverAccount(page);
+    expect([before.dressUpNum - dressed.dressUpNum, accountChange(before, dressed)]).toEqual([1, {}]);
     await page.clock.runFor(600);
     await shot(page, info, "09-dressed-in-one-click.png");
-    await finish(page);
+    const graded = await submit(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
     expect(await varOf(page, "score")).toBeGreaterThanOrEqual(60);
     expect(await varOf(page, "gradeIndex")).toBe(1);
+    await expectGraded(page, graded, {});
     await page.clock.runFor(3500);
     await closeRankChange(page);
     await until(page, () => shown(page, "grou_settlement_new"));

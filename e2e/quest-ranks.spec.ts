@@ -2,7 +2,8 @@
 // the returning player: 101001 graded above the sample rival's 100 plays her rise with the rank
 // panel's two tabs, the friends' step and the rank rewards, then the hints; a sweep of five lists
 // its runs; the map's return button leads to the story page, whose locked chapter two is unlocked
-// with gold and entered.
+// with gold and entered. The grade, the sweep and the unlock are read back from the server's account.
+import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -78,8 +79,16 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await page.clock.runFor(600);
     await tap(page, "grou_chooseBg_change");
     await wear(page, DATE_SUIT);
+    const before = await serverAccount(page);
+    const graded = nextReply(page, "saveQuestCloth");
     await finish(page);
     await until(page, async () => (await varOf(page, "score")) === 125);
+    // The first grade: 60 experience, its two sure drops and the rank tiers the first place reached.
+    const reply = await graded;
+    expect(reply.award?.length).toBeGreaterThan(0);
+    expect(accountChange(before, await serverAccount(page))).toEqual(
+      plus({ exp: 60, gold: 500, "cloth.25820": 1 }, rewardChange(reply.award)),
+    );
     await page.clock.runFor(3500);
     await until(page, () => exists(page, "grou_scoreRankChange"));
     await page.clock.runFor(300);
@@ -148,8 +157,16 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await tap(page, "grou_questBtn_101001");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
+    const before = await serverAccount(page);
     await message(page, "grou_passFive", "click");
     await until(page, () => exists(page, "grou_againAward"));
+    // Five runs of 6 stamina, each with 60 experience and the two sure drops.
+    expect(accountChange(before, await serverAccount(page))).toEqual({
+      power: -30,
+      exp: 300,
+      gold: 2500,
+      "cloth.25820": 5,
+    });
     expect(await count(page, "grou_againAwardItem_2")).toBe(5);
     expect(Number((await varOf(page, "playInfoJson"))?.power)).toBe(power - 30);
     await page.clock.runFor(400);
@@ -175,8 +192,10 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await page.clock.runFor(300);
     await shot(page, info, "08-unlock-tip.png");
     const before = await gold(page);
+    const held = await serverAccount(page);
     await tap(page, "grou_立即解锁_btn");
     await until(page, async () => (await gold(page)) === before - 3000);
+    expect(accountChange(held, await serverAccount(page))).toEqual({ gold: -3000 });
     await until(page, () => shown(page, "grou_chooseQuestTop"));
     expect(await varOf(page, "selectStoryId")).toBe(4001);
     await page.clock.runFor(800);

@@ -2,8 +2,10 @@
 // server, as the returning player on one logged-in page: over the main interface the quest-suit
 // panel opens for the first chapter, its arrows step through the three suits and their effects, the list button slides the
 // pieces in, a lacking piece is exchanged for pearls after its confirmation and shows its award;
-// the light-reading screen shows the player's doll; a comic of three pages plays and closes.
+// the light-reading screen shows the player's doll; a comic of three pages plays and closes. The
+// exchange is read back from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -102,6 +104,7 @@ test("the returning player exchanges pearls for a quest suit's piece, sees light
     expect(await textOf(page, "txt_dianquanNotEnough")).toBe("确认使用珍珠兑换吗？");
     await page.clock.runFor(300);
     await shot(page, info, "04-piece-confirmation.png");
+    const before = await serverAccount(page);
     await tap(page, "btn_dianquanNotEnough_confirm");
     await until(page, () => shown(page, "grou_award"));
     expect(sent.filter((c) => c.cmd === "pearlExchangeCloth").map((c) => c.args)).toEqual([[1, 25830]]);
@@ -113,6 +116,8 @@ test("the returning player exchanges pearls for a quest suit's piece, sees light
     expect((await vars(page, "grou_panelFashionList_item1")).isHas).toBe(true);
     const bag = (await gameVar(page, "bagList")) as { cloth: Record<string, unknown> };
     expect(bag.cloth["25830"]).toBeTruthy();
+    // The piece's price of 260 pearls and the one long dress.
+    expect(accountChange(before, await serverAccount(page))).toEqual({ face: -260, "cloth.25830": 1 });
   });
 
   await test.step("the pearl rules and the upgrade preview open, then the panel closes", async () => {

@@ -3,8 +3,9 @@
 // gallery opens his chapter; the side-story button of his interaction view opens his side stories,
 // 9001 open and 9002 locked with its needs; 9001 is played, dressed, graded and ended, and its card
 // then shows the grade. The pet lead 4600, from the side-story lead gallery, shows his side story
-// 9003 open, and its card opens his story.
+// 9003 open, and its card opens his story. 9001's grade is read back from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   enterMain,
   exists,
@@ -119,8 +120,16 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   }
   await until(page, () => shown(page, "grou_changeBg_1"), 15_000);
   await wear(page, DATE_SUIT);
+  const before = await serverAccount(page);
+  const graded = nextReply(page, "saveSideQuestCloth");
   await finish(page);
   await until(page, () => exists(page, "grou_changeResultBg"));
+  // The first grade: ten experience per stamina point of its 5, its two sure drops (300 gold and
+  // a long dress) and whatever rank tier the new place reached.
+  const reply = await graded;
+  expect(accountChange(before, await serverAccount(page))).toEqual(
+    plus({ exp: 50, gold: 300, "cloth.25820": 1 }, rewardChange(reply.award ?? [])),
+  );
   await page.clock.runFor(300);
   await shot(page, info, "07-side-grade.png");
   const grade = Number(await varOf(page, "gradeIndex"));

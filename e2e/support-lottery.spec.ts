@@ -3,14 +3,17 @@
 // support pays through the stand-in app and the payment road, the heat rises by one and the marquee
 // names her; the fan-code panel shows her new code waiting for the draw and the last issue's
 // winners; the next day a new issue starts at heat 0 and the ended issue is drawn. A cancelled
-// payment books nothing. Screenshots are kept.
+// payment books nothing. The payment, the cancelled one and the draw are read back from the
+// server's account. Screenshots are kept.
 import type { Page } from "@playwright/test";
+import { accountChange, pageCommand, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
   expect,
   loginFromStart,
   sceneName,
+  seedDraws,
   shot,
   shown,
   standAt,
@@ -68,6 +71,7 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
 
   await test.step("a cancelled payment books nothing", async () => {
     await enter(page, "&pay=cancel");
+    const before = await serverAccount(page);
     await openLottery(page);
     await shot(page, info, "00-cancel-open.png");
     expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
@@ -78,6 +82,8 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     await tapUntil(page, "obj_maleGodMain_close", async () => !(await shown(page, "maleGodAwardPanel")));
     await openLottery(page);
     expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
+    // Her stamina, below its cap, may come back meanwhile.
+    expect(accountChange(before, await serverAccount(page), { ignore: ["power"] })).toEqual({});
   });
 
   await test.step("the icon opens the panel with 4500's heat and supporters", async () => {
@@ -114,6 +120,7 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
   });
 
   await test.step("a 1-yuan support pays through the stand-in app and raises the heat", async () => {
+    const before = await serverAccount(page);
     await tap(page, "btn_maleGodRecharge_1");
     await until(page, async () => sent.some((c) => c.cmd === "rechargeInfo"), 15_000);
     await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：8", 15_000);
@@ -122,6 +129,10 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     expect(first.indexOf("心动玩家")).toBeLessThan(first.indexOf("糖糖"));
     await shot(page, info, "02-after-support.png");
     if (await shown(page, "grou_award")) await closeAwards(page);
+    // The support's 10 diamonds, once, and its 1 yuan counted as 10 recharge diamonds.
+    await expect
+      .poll(async () => accountChange(before, await serverAccount(page), { ignore: ["power"] }))
+      .toEqual({ stone: 10, rechargeStone: 10 });
   });
 
   await test.step("the fan-code panel shows the new code and the last issue's winners", async () => {
@@ -152,6 +163,9 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
 
   await test.step("the next day a new issue starts at heat 0 and yesterday's is drawn", async () => {
     await tapUntil(page, "obj_maleGodMain_close", async () => !(await shown(page, "maleGodAwardPanel")));
+    const before = await serverAccount(page);
+    // Seeded, so that yesterday's draw gives her own code a prize.
+    await seedDraws(server, 9);
     await server.setClock(NOON.getTime() + DAY);
     await page.clock.setSystemTime(NOON.getTime() + DAY);
     await openLottery(page);
@@ -165,6 +179,18 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     const states = await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11");
     expect(states).not.toContain("等待开奖");
     await shot(page, info, "05-next-day.png");
+    // The draw puts the prizes of her winning codes, and nothing else, in her bag.
+    const name = String(before.nickName);
+    const drawn = (await pageCommand(page, "lastQiHeroLotteryCode")) as {
+      data: { nickname: string; reward: string }[];
+    };
+    const won = drawn.data
+      .filter((d) => d.nickname === name)
+      .flatMap((d) => (JSON.parse(d.reward) as number[][]).map(([type, id, num]) => ({ type, id, num })));
+    expect(won.length).toBeGreaterThan(0);
+    expect(accountChange(before, await serverAccount(page), { ignore: ["power"] })).toEqual(
+      rewardChange(won as { type: number; id: number; num: number }[]),
+    );
   });
 
   expect(faults).toEqual([]);

@@ -1,7 +1,9 @@
 // Upgrading, dyeing and decomposing clothes and selling raw material in Chromium against the local
 // server, as the tailor sample player: each panel opens from the tailoring menu, each making ends
 // in the award pop-up, and the raw material of two decomposed copies is sold from the sale panel.
+// Each making and the sale is read back from the server's account and checked for its exact change.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -59,10 +61,14 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   expect(await textOf(page, "hasUpgradeNumText")).toBe("已拥有:1");
   await page.clock.runFor(300);
   await shot(page, info, "01-upgrade-chosen.png");
+  let before = await serverAccount(page);
   await tapId(page, "grou_upgrade_btnMake", () => shown(page, "grou_award"));
   await page.clock.runFor(500);
   await shot(page, info, "02-upgrade-award.png");
   await closeAwards(page);
+  const after = await serverAccount(page);
+  // Two plain long dresses for one dated long dress.
+  expect(accountChange(before, after)).toEqual({ "cloth.25001": -2, "cloth.25811": 1 });
   expect(await textOf(page, "txt_amount")).toBe("1/2");
   expect(await textOf(page, "hasUpgradeNumText")).toBe("已拥有:2");
   // One copy left of two needed: the server refuses and the count frame flashes red.
@@ -73,6 +79,7 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   await page.clock.runFor(1000);
   expect(await shown(page, "grou_award")).toBe(false);
   expect(await textOf(page, "txt_amount")).toBe("1/2");
+  expect(accountChange(after, await serverAccount(page))).toEqual({});
   await tapId(page, "grou_backBtn_upgrade", async () => !(await shown(page, "grou_upgradePanel")));
 
   // Dye: a white shirt with silk and a button becomes a festive jacket.
@@ -85,10 +92,19 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   expect(await textOf(page, "txt_price")).toBe("500");
   await page.clock.runFor(300);
   await shot(page, info, "03-dye-chosen.png");
+  before = await serverAccount(page);
   await tapId(page, "grou_customize_btnMake", () => shown(page, "grou_award"));
   await page.clock.runFor(500);
   await shot(page, info, "04-dye-award.png");
   await closeAwards(page);
+  // The recipe's white shirt, two silks and a button and its 500 gold for the festive jacket.
+  expect(accountChange(before, await serverAccount(page))).toEqual({
+    gold: -500,
+    "cloth.15810": -1,
+    "goods.105": -2,
+    "goods.106": -1,
+    "cloth.15632": 1,
+  });
   expect(await textOf(page, "txt_matAmount2")).toBe("1/1");
   expect(await textOf(page, "cardCustomizeText", "grou_card_customize_10")).toBe("1");
   expect(await gold(page)).toBe(19500);
@@ -113,10 +129,13 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   expect(await textOf(page, "txt_text", "grou_card_decompose_2")).toBe("2/2");
   expect(await textOf(page, "txt_text_choose")).toBe("2");
   await shot(page, info, "06-decompose-chosen.png");
+  before = await serverAccount(page);
   await tapId(page, "grou_btnDecompose", () => shown(page, "grou_award"));
   await page.clock.runFor(500);
   await shot(page, info, "07-decompose-award.png");
   await closeAwards(page);
+  // Two thin coats of quality 1 give one raw material each.
+  expect(accountChange(before, await serverAccount(page))).toEqual({ "cloth.30810": -2, "goods.113": 2 });
   expect(await textOf(page, "grou_decomposePanelHasNum")).toBe("6");
   expect(count((await bag(page)).cloth![30810])).toBe(1);
   expect(await textOf(page, "txt_text_choose")).toBe("0");
@@ -128,6 +147,7 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   expect(await fieldValue(page, "inpu_materialSell")).toBe("6");
   expect(await textOf(page, "txt_newCaiLiaoNum_1")).toBe("300");
   await shot(page, info, "08-sale.png");
+  before = await serverAccount(page);
   await tapUntil(
     page,
     () => tapChild(page, "grou_materialSell", "grou_materialSellBtn"),
@@ -138,6 +158,8 @@ test("the tailoring menu upgrades a cloth, dyes one, decomposes two spare copies
   await closeAwards(page);
   expect(await shown(page, "grou_materialSell")).toBe(false);
   expect(await gold(page)).toBe(19800);
+  // All six raw materials at 50 gold each.
+  expect(accountChange(before, await serverAccount(page))).toEqual({ "goods.113": -6, gold: 300 });
   expect(await textOf(page, "grou_decomposePanelHasNum")).toBe("0");
   expect(
     sent.filter((s) =>

@@ -1,8 +1,10 @@
 // The transforms in Chromium against the local server, as the tailor sample player: a design plan's
 // cloth material opens its detail, whose way 24 opens the transform panel's cloth page on that cloth;
 // with the server's draws seeded, a transform fails (a star and the consolation) and then succeeds;
-// the suit tab's page transforms the collected suit after the work effect.
+// the suit tab's page transforms the collected suit after the work effect. Each attempt is read back
+// from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, plus, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -52,6 +54,9 @@ const part = (page: Page, id: string) =>
     return { text: String(o?.getText?.() ?? ""), shown: o?.getHidden?.() === false };
   }, id);
 
+/** What one attempt at the dated long dress takes: a plain one, a silk, 5 crystals and 10 diamonds. */
+const DRESS_PRICE = { "cloth.25012": -1, "goods.105": -1, crystal: -5, stone: -10 };
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
@@ -90,6 +95,7 @@ test("way 24 opens the cloth page, a seeded failure then a success, and the suit
 
   await test.step("a seeded failure earns a star; the next attempt succeeds", async () => {
     await seed(1);
+    let before = await serverAccount(page);
     await tapUntil(page, "grou_huan_btnMake", () => shown(page, "grou_popBoxCommon"));
     expect((await part(page, "txt_text_huanHuaBate")).text).toContain("10%");
     expect((await part(page, "obj_tailours_huanhua_01_0")).shown).toBe(true);
@@ -97,6 +103,11 @@ test("way 24 opens the cloth page, a seeded failure then a success, and the suit
     expect((await part(page, "txt_matAmount0")).text).toBe("1/1");
     await page.clock.runFor(300);
     await shot(page, info, "03-failed-consolation.png");
+    // The failure takes the price and gives nothing but the star kept for the next attempt.
+    let after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual(DRESS_PRICE);
+    expect(after.compose_cloth[25811]).toBe(1);
+    before = after;
     await tapUntil(page, "obj_popBox_ok", async () => !(await shown(page, "grou_popBoxCommon")));
     await tapUntil(page, "grou_huan_btnMake", () => shown(page, "grou_award"));
     await page.clock.runFor(500);
@@ -104,6 +115,9 @@ test("way 24 opens the cloth page, a seeded failure then a success, and the suit
     await closeAwards(page);
     expect(count((await bag(page)).cloth![25811])).toBe(2);
     expect((await account(page)).compose_cloth[25811]).toBe(0);
+    after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual(plus(DRESS_PRICE, { "cloth.25811": 1 }));
+    expect(after.compose_cloth[25811]).toBe(0);
     expect((await part(page, "obj_tailours_huanhua_01_0")).shown).toBe(false);
   });
 
@@ -122,6 +136,7 @@ test("way 24 opens the cloth page, a seeded failure then a success, and the suit
     await page.clock.runFor(300);
     await shot(page, info, "06-more-properties.png");
     await tapUntil(page, "obj_moreProperty_close", async () => !(await shown(page, "MorePropertyLayer")));
+    const before = await serverAccount(page);
     await tap(page, "grou_huan_btnMake");
     await expect.poll(async () => (await part(page, "grou_huanHuazhong_effect")).shown).toBe(true);
     await expect.poll(() => sent.filter((s) => s.cmd === "EvolutionSuit").length).toBe(1);
@@ -134,6 +149,18 @@ test("way 24 opens the cloth page, a seeded failure then a success, and the suit
     await closeAwards(page);
     expect((await account(page)).Emotion).toContain(11);
     expect(count((await bag(page)).cloth![25910])).toBe(1);
+    // Two silks, 10 crystals, a prop 150 and 20 diamonds for suit 11's four pieces, and the suit.
+    expect(accountChange(before, await serverAccount(page))).toEqual({
+      "goods.105": -2,
+      crystal: -10,
+      "SideStoryNum.150": -1,
+      stone: -20,
+      "cloth.19910": 1,
+      "cloth.25910": 1,
+      "cloth.35910": 1,
+      "cloth.50910": 1,
+      "suit.11": 1,
+    });
   });
 
   await tapUntil(page, "grou_backBtn_design", async () => !(await shown(page, "grou_huanHuaPanel")));

@@ -2,8 +2,10 @@
 // tryst right: his interaction view's tryst button enters the tryst, its lines are advanced by taps,
 // a choice pays heart value and awards, the tryst ends on the result panel, and a second entry is
 // told the tryst is used; the daily rank's award button opens the rank's rules; two days on, without
-// a right, the tryst button brings the rules tip.
+// a right, the tryst button brings the rules tip. Each choice's heart value and awards are read back
+// from the server's account.
 import type { Page } from "@playwright/test";
+import { accountChange, leadChange, serverAccount } from "./account-kit.ts";
 import {
   account,
   closeAwards,
@@ -73,6 +75,7 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   expect(await choiceOpen(page)).toBe(true);
   await shot(page, info, "03-choice.png");
   const hearts = Number((await account(page)).intimacyDegree?.["4500"] ?? 0);
+  let before = await serverAccount(page);
   await tapUntil(
     page,
     "grou_youhui_dialogue_choose_1",
@@ -81,6 +84,11 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   await until(page, async () => Number((await playerVars(page))?.totalCloseValue) === 10);
   expect(Number((await account(page)).intimacyDegree?.["4500"])).toBe(hearts + 10);
   await until(page, () => shown(page, "grou_award"));
+  // The first option of event 11: 10 heart value and two of prop 137.
+  let after = await serverAccount(page);
+  expect(leadChange(before, after)).toEqual({ "intimacyDegree.4500": 10 });
+  expect(accountChange(before, after)).toEqual({ "goods.137": 2 });
+  before = after;
   await shot(page, info, "04-choice-paid.png");
   await closeAwards(page);
 
@@ -94,6 +102,10 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
     async () => (await playerVars(page))?.chooseIndex === 3,
   );
   await until(page, async () => Number((await playerVars(page))?.totalCloseValue) === 18);
+  // The third option of event 12: 8 heart value and 20 diamonds.
+  after = await serverAccount(page);
+  expect(leadChange(before, after)).toEqual({ "intimacyDegree.4500": 8 });
+  expect(accountChange(before, after)).toEqual({ stone: 20 });
   if (await shown(page, "grou_award")) await closeAwards(page);
   await readUntilChoiceOrResult(page);
   await until(page, () => shown(page, "grou_reslut_yh"));
