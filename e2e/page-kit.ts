@@ -226,9 +226,15 @@ export async function tapAt(page: Page, panel: string, child: string, fx: number
 export const exists = (page: Page, type: string): Promise<boolean> =>
   page.evaluate((t) => (window as unknown as PageWindow).rezodaze.getInstancesByType(t).length > 0, type);
 
-/** Steps the page's clock 100 ms at a time until the check answers true (about `ms` of game time). */
+/**
+ * Steps the page's clock 100 ms at a time until the check answers true (about `ms` of game time);
+ * then, while less than `ms` of real time has passed, waits in real time (the page's clock runs on
+ * by itself), since stepped time without drawing runs far ahead of a busy server's answers.
+ */
 export async function until(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const start = Date.now();
   for (let t = 0; t < ms && !(await check()); t += 100) await page.clock.runFor(100);
+  while (Date.now() - start < ms && !(await check())) await page.waitForTimeout(100);
   expect(await check()).toBe(true);
 }
 

@@ -14,6 +14,7 @@ import {
   type PageWindow,
   type Probe,
   tapPoint,
+  placeOf,
 } from "./harness.ts";
 
 type Layout = {
@@ -186,6 +187,8 @@ test("the story and quest screens' pictures show their placeholders and their ba
         o.show();
       }, name);
       await page.clock.runFor(50);
+      // A picture still loading lets a tap through: the tap waits for the backdrop's picture.
+      await placeOf(page, "storyTypesBackdrop");
       await tapPoint(page, middle.x, middle.y);
       await page.clock.runFor(100);
       if (name === "obj_levelBg") await shot(page, info, "03-backdrop-in-panel.png");

@@ -17,6 +17,7 @@ import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { ZkDirector, type StackScene } from "./director";
 import { drawOnDemand } from "./frameloop";
+import { markDrawnImages } from "./images-source";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 
@@ -170,13 +171,20 @@ function sortShown(node: Container): void {
 }
 
 /**
- * What a draw does besides drawing: the scenes' and layers' z-order refreshes and the children's
- * sort by z-order (hit testing goes down the children in their order), the displays' before-draw
- * work (text layout, list refresh, input fields, masks) and the world transforms that hit testing
- * reads. The next real draw picks up the structure and view changes left for it.
+ * What a draw does besides drawing: the pictures' marking (which loads what shows), the scenes' and
+ * layers' z-order refreshes, the children's sort by z-order (hit testing goes down the children in
+ * their order), the displays' before-draw work (text layout, list refresh, input fields, masks) and
+ * the world transforms that hit testing reads. The next real draw picks up the structure and view
+ * changes left for it.
  */
 function stepWithoutDraw(stage: Container, renderer: Renderer): void {
-  restoreAfterRender(coverBeforeRender(stage, renderer.name === "canvas"));
+  // Marking what would be drawn also starts the loads of pictures not loaded yet or released.
+  const covered = coverBeforeRender(stage, renderer.name === "canvas");
+  try {
+    markDrawnImages(stage);
+  } finally {
+    restoreAfterRender(covered);
+  }
   sortShown(stage);
   const step = (group: RenderGroup) => {
     group.runOnRender(renderer);
