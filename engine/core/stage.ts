@@ -8,6 +8,7 @@ import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { ZkDirector, type StackScene } from "./director";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
+import { occludeBeforeRender } from "./stage-occlude";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 
 /** What the stage needs of a scene it runs. */
@@ -158,6 +159,7 @@ export function rendererStage(): void {
   if (!renderer || !stage) return;
   fitStageHitArea(stage, renderer.screen);
   const covered = coverBeforeRender(stage, renderer.name === "canvas");
+  occludeBeforeRender(stage, renderer.screen, covered);
   try {
     renderer.render(stage);
   } finally {
