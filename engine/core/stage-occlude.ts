@@ -4,7 +4,15 @@
 // pixels. Such displays get `renderable` off for the draw only and back after it (restoreAfterRender),
 // so they keep their logic, timers and taps; nothing the player could see is left out, since only
 // what opaque pixels above would paint over is skipped.
-import { Matrix, Point, Sprite, TilingSprite, type Container, type Texture, type TextureSource } from "pixi.js";
+import {
+  Matrix,
+  Point,
+  Sprite,
+  TilingSprite,
+  type Container,
+  type Texture,
+  type TextureSource,
+} from "pixi.js";
 import type { Covered } from "./stage-cover";
 import { rezodaze } from "./rezodaze";
 
@@ -94,7 +102,8 @@ function readOpacity(texture: Texture): Opacity | null {
   const hole = new Uint8Array(cols * rows);
   for (let y = 0; y < fh; y++) {
     const row = ((y / CELL) | 0) * cols;
-    for (let x = 0, i = y * fw * 4 + 3; x < fw; x++, i += 4) if (data[i]! < 255) hole[row + ((x / CELL) | 0)] = 1;
+    for (let x = 0, i = y * fw * 4 + 3; x < fw; x++, i += 4)
+      if (data[i]! < 255) hole[row + ((x / CELL) | 0)] = 1;
   }
   const holes = new Int32Array((cols + 1) * (rows + 1));
   for (let r = 0; r < rows; r++) {
@@ -174,7 +183,9 @@ function occluderOf(sprite: Sprite, stage: Container): Occluder | null {
   const res = texture.source.resolution || 1;
   const trim = texture.trim;
   const minX = trim ? trim.x - sprite.anchor.x * texture.orig.width : -sprite.anchor.x * texture.frame.width;
-  const minY = trim ? trim.y - sprite.anchor.y * texture.orig.height : -sprite.anchor.y * texture.frame.height;
+  const minY = trim
+    ? trim.y - sprite.anchor.y * texture.orig.height
+    : -sprite.anchor.y * texture.frame.height;
   const world = sprite.getGlobalTransform(new Matrix(), false);
   const toTexture = new Matrix(res, 0, 0, res, -minX * res, -minY * res);
   const inverse = world.clone().invert().prepend(toTexture);
@@ -223,20 +234,24 @@ function hides(o: Occluder, b: Box): boolean {
     u1 = Math.max(u1, corner.x);
     v1 = Math.max(v1, corner.y);
   }
-  // One texture pixel more on every side: smooth sampling blends a pixel with its neighbours.
+  const p = o.opacity;
+  // The box must lie on the picture (a hair of rounding aside) before any margin is added.
+  const eps = 1e-3;
+  if (u0 < -eps || v0 < -eps || u1 > p.width + eps || v1 > p.height + eps || u0 >= u1 || v0 >= v1)
+    return false;
+  // One texture pixel more on every side: smooth sampling blends a pixel with its neighbours. Past
+  // the edge of a whole picture the sampler repeats its edge pixels; a frame of a sheet must keep
+  // the margin inside itself.
   u0 -= 1;
   v0 -= 1;
   u1 += 1;
   v1 += 1;
-  const p = o.opacity;
   if (p.whole) {
-    // Past the edge of a whole picture the sampler repeats its edge pixels.
     u0 = Math.max(u0, 0);
     v0 = Math.max(v0, 0);
     u1 = Math.min(u1, p.width);
     v1 = Math.min(v1, p.height);
-  }
-  if (u0 < 0 || v0 < 0 || u1 > p.width || v1 > p.height || u0 >= u1 || v0 >= v1) return false;
+  } else if (u0 < 0 || v0 < 0 || u1 > p.width || v1 > p.height) return false;
   return solid(p, Math.floor(u0 / CELL), Math.floor(v0 / CELL), Math.ceil(u1 / CELL), Math.ceil(v1 / CELL));
 }
 
@@ -302,12 +317,13 @@ function cull(node: Container, parent: Matrix, o: Occluder, screen: Screen, out:
   if (node.effects?.length || (node.filters && (node.filters as unknown[]).length)) return;
   const box = drawnBox(node, parent, { x0: 0, y0: 0, x1: 0, y1: 0 });
   if (!box) return;
-  // A pixel more on each side for the rasteriser's rounding; parts off the screen are never seen.
+  // Parts off the screen are never seen. Pixels whose centres lie in the box lie in the picture too,
+  // and both are rasterised by the same rule, so no margin is needed on the screen.
   const b = {
-    x0: Math.max(box.x0 - 1, 0),
-    y0: Math.max(box.y0 - 1, 0),
-    x1: Math.min(box.x1 + 1, screen.width),
-    y1: Math.min(box.y1 + 1, screen.height),
+    x0: Math.max(box.x0, 0),
+    y0: Math.max(box.y0, 0),
+    x1: Math.min(box.x1, screen.width),
+    y1: Math.min(box.y1, screen.height),
   };
   if (b.x0 >= b.x1 || b.y0 >= b.y1) return;
   if (b.x1 <= o.x0 || b.x0 >= o.x1 || b.y1 <= o.y0 || b.y0 >= o.y1) return;
