@@ -186,7 +186,8 @@ const UPLOADS = (sweep: boolean) => `new Promise((done) => {
   const own = { texImage2D: gl.texImage2D, texSubImage2D: gl.texSubImage2D };
   gl.texImage2D = function (...a) { count(a[a.length - 1]); return own.texImage2D.apply(gl, a); };
   gl.texSubImage2D = function (...a) { count(a[a.length - 1]); return own.texSubImage2D.apply(gl, a); };
-  if (${sweep}) r.shouldClearCanvases = true;
+  // The sweep as the loop runs it after a step's draw.
+  if (${sweep}) r.clearTexts();
   setTimeout(() => {
     gl.texImage2D = own.texImage2D;
     gl.texSubImage2D = own.texSubImage2D;
