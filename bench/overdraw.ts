@@ -1,9 +1,12 @@
 // Overdraw benchmark: logs the returning sample player into the main scene of the built page (on the
-// local game server, in Chromium at 750 x 1334) and adds up, over everything the renderer draws in a
-// frame, the part of the screen each picture, shape and text covers, in screens (on the screen, and
-// with the parts off the screen), the objects that cover most, and the ms per draw (median of 31,
-// each fenced by reading back a pixel); then the same with the map's picture cut to the screen.
-// Pixels drawn at no opacity count apart.
+// local game server, in Chromium on a 390 x 844 phone) and adds up, over everything the renderer draws
+// in a frame (after the draw's culling), the part of the screen each picture, shape and text covers,
+// in screens (on the screen, and with the parts off the screen), the objects that cover most, and the
+// ms per draw (median of 31, each fenced by reading back a pixel); then the same with the map's
+// picture cut to the screen. Pixels drawn at no opacity count apart. Then the screens drawn per frame
+// with the wardrobe, its shop, the story page, the dialogue and the change room open (culled and with
+// culling off), and the pictures uploaded again in the second after a text sweep on the main scene
+// and in the change room, against a second without one.
 // Run: npx tsx bench/overdraw.ts (builds the page and the data pack; prints only).
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
@@ -14,7 +17,7 @@ import { startGameServer } from "./game-server.ts";
 import { printRatioRows } from "./ratio-rows.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const VIEWPORT = { width: 750, height: 1334 };
+const VIEWPORT = { width: 390, height: 844 };
 
 interface Drawn {
   screens: number;
@@ -55,7 +58,11 @@ const measure = `(() => {
     }
     for (const child of n.children || []) walk(child, c, a);
   };
-  walk(r.gStage, screen, 1);
+  // Walked inside a draw, after the culling, so what is left out of the draw is not counted.
+  const hook = { prerender: () => walk(r.gStage, screen, 1) };
+  renderer.runners.prerender.add(hook);
+  r.rendererStage();
+  renderer.runners.prerender.remove(hook);
   const top = [...byOwner].sort((x, y) => y[1] - x[1]).slice(0, 12);
   // Milliseconds per draw of the stage, each fenced by reading back one pixel.
   const gl = renderer.gl;
@@ -91,6 +98,43 @@ const cropMap = `(() => {
   c.position.set(c.x + fx * sx, c.y + fy * sy);
 })()`;
 
+/** The centre of an instance's picture on the page, or nothing while it has none (or its pixels). */
+const placeOf = async (page: Page, id: string) =>
+  (await page.evaluate(`(() => {
+    const sprite = window.rezodaze.guardId(${JSON.stringify(id)})?.currentSprite;
+    if (!sprite || !sprite.visible) return null;
+    const src = sprite.texture && sprite.texture.source;
+    if (src && src.address && src.width <= 1) return null;
+    const b = sprite.getBounds();
+    const c = document.querySelector("canvas").getBoundingClientRect();
+    const s = window.rezodaze.gRenderer.screen;
+    return { x: c.left + ((b.x + b.width / 2) * c.width) / s.width, y: c.top + ((b.y + b.height / 2) * c.height) / s.height };
+  })()`)) as { x: number; y: number } | null;
+
+/** Taps an instance once its picture is in (about 3 s at most). */
+async function tap(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 15; i++) {
+    const at = await placeOf(page, id);
+    if (at) return page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(200);
+  }
+}
+
+const shownNow = (page: Page, id: string) =>
+  page.evaluate(
+    `(() => { const o = window.rezodaze.guardId(${JSON.stringify(id)}); return !!o && o.getHidden && o.getHidden() === false; })()`,
+  ) as Promise<boolean>;
+
+async function waitShown(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 150 && !(await shownNow(page, id)); i++) await page.waitForTimeout(100);
+}
+
+/** Runs a game script as the game calls it (no caller, no game). */
+const runScript = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    `window.game.scripts[${JSON.stringify(name)}]?.(undefined, undefined, ...${JSON.stringify(args)})`,
+  );
+
 async function enterMain(page: Page, base: string): Promise<void> {
   await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", base).href);
   const scene = () => page.evaluate("window.scene && window.scene.classId");
@@ -100,29 +144,67 @@ async function enterMain(page: Page, base: string): Promise<void> {
     if (ready) break;
     await page.waitForTimeout(100);
   }
-  // The centre of an instance's picture on the page, or nothing while it has none.
-  const placeOf = async (id: string) =>
-    (await page.evaluate(`(() => {
-      const sprite = window.rezodaze.guardId(${JSON.stringify(id)})?.currentSprite;
-      if (!sprite || !sprite.visible) return null;
-      const b = sprite.getBounds();
-      const c = document.querySelector("canvas").getBoundingClientRect();
-      const k = c.width / window.rezodaze.gRenderer.screen.width;
-      return { x: c.left + (b.x + b.width / 2) * k, y: c.top + (b.y + b.height / 2) * k };
-    })()`)) as { x: number; y: number } | null;
-  const tap = async (id: string) => {
-    const at = await placeOf(id);
-    if (at) await page.mouse.click(at.x, at.y);
-  };
+  await page.waitForTimeout(1500);
   // The day's notice may take the first tap: then it is closed and the button tapped again.
   for (let attempt = 0; attempt < 5 && (await scene()) === "Scene_Start"; attempt++) {
-    await tap("obj_LoginNotice_close");
-    await tap("obj_Btn_start_game_1");
+    if (await shownNow(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+    await tap(page, "obj_Btn_start_game_1");
     await page.waitForTimeout(1500);
   }
   for (let i = 0; i < 600 && (await scene()) !== "Scene_Main"; i++) await page.waitForTimeout(100);
-  // Let the entry chain and its pictures settle.
+  // The day's limit gift, when the entry chain offers it, is closed as a player would.
   await page.waitForTimeout(3000);
+  for (let i = 0; i < 8 && (await shownNow(page, "grou_LimitGiftLayer")); i++) {
+    await tap(page, "obj_limitGift_close");
+    await page.waitForTimeout(700);
+  }
+  // Let the entry chain and its pictures settle.
+  await page.waitForTimeout(2000);
+}
+
+/** Screens drawn per frame culled and with culling off. */
+async function screensBothWays(page: Page): Promise<{ culled: number; all: number }> {
+  await page.waitForTimeout(2500);
+  const culled = ((await page.evaluate(measure)) as Drawn).screens;
+  await page.evaluate("window.rezodaze.occlusionCulling = false");
+  const all = ((await page.evaluate(measure)) as Drawn).screens;
+  await page.evaluate("window.rezodaze.occlusionCulling = true");
+  return { culled, all };
+}
+
+/** Counts the pictures (image elements) uploaded to the GPU over a second, with a text sweep at its start or not. */
+const UPLOADS = (sweep: boolean) => `new Promise((done) => {
+  const r = window.rezodaze;
+  const gl = r.gRenderer.gl;
+  let n = 0, px = 0;
+  const count = (source) => {
+    if (source instanceof HTMLImageElement || (typeof ImageBitmap !== "undefined" && source instanceof ImageBitmap)) {
+      n++;
+      px += (source.naturalWidth || source.width) * (source.naturalHeight || source.height);
+    }
+  };
+  const own = { texImage2D: gl.texImage2D, texSubImage2D: gl.texSubImage2D };
+  gl.texImage2D = function (...a) { count(a[a.length - 1]); return own.texImage2D.apply(gl, a); };
+  gl.texSubImage2D = function (...a) { count(a[a.length - 1]); return own.texSubImage2D.apply(gl, a); };
+  // The sweep as the loop runs it after a step's draw.
+  if (${sweep}) r.clearTexts();
+  setTimeout(() => {
+    gl.texImage2D = own.texImage2D;
+    gl.texSubImage2D = own.texSubImage2D;
+    done({ n, mpx: px / 1e6 });
+  }, 1000);
+})`;
+
+interface Uploads {
+  n: number;
+  mpx: number;
+}
+
+async function uploadsPerSweep(page: Page): Promise<{ sweep: Uploads; none: Uploads }> {
+  await page.waitForTimeout(1500);
+  const none = (await page.evaluate(UPLOADS(false))) as Uploads;
+  const sweep = (await page.evaluate(UPLOADS(true))) as Uploads;
+  return { sweep, none };
 }
 
 execFileSync(
@@ -161,6 +243,50 @@ try {
     `with the map cut to the screen: ${cropped.submitted.toFixed(2)} screens with off-screen parts,` +
       ` ${cropped.drawMs.toFixed(2)} ms per draw`,
   );
+  // The map is put back by a fresh page: the cut above changed its picture.
+  await page.reload();
+  await enterMain(page, game.base);
+  const mainSweep = await uploadsPerSweep(page);
+  const screens: [string, string, { culled: number; all: number }][] = [];
+  screens.push(["main", "main scene", await screensBothWays(page)]);
+  for (let i = 0; i < 4 && !(await shownNow(page, "grou_changeBg")); i++) {
+    await tap(page, "obj_clothMain_btn");
+    await page.waitForTimeout(800);
+  }
+  await waitShown(page, "grou_changeBg");
+  screens.push(["wardrobe", "wardrobe", await screensBothWays(page)]);
+  await page.evaluate("window.rezodaze.guardId('grou_changeBg')?.hide?.()");
+  await page.evaluate("window.game.vars_.shopIntoType = 0");
+  await runScript(page, "al_scr_ShopInit");
+  await waitShown(page, "grou_shopPanel");
+  screens.push(["shop", "wardrobe shop", await screensBothWays(page)]);
+  await page.evaluate(
+    "['grou_shopBg', 'grou_shopPanel'].forEach((i) => window.rezodaze.guardId(i)?.hide?.())",
+  );
+  await runScript(page, "al_scr_CommonInstanceCreate", "grou_storyBG2");
+  await waitShown(page, "grou_storyBG2");
+  screens.push(["story", "story page", await screensBothWays(page)]);
+  await page.evaluate("window.rezodaze.guardId('grou_storyBG2')?.hide?.()");
+  await runScript(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
+  await runScript(page, "al_scr_SendMsgEnterQuest", 101001, 0, 0);
+  await waitShown(page, "grou_storyBg");
+  screens.push(["dialogue", "quest dialogue", await screensBothWays(page)]);
+  await runScript(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+  await waitShown(page, "grou_changeBg_1");
+  screens.push(["room", "change room", await screensBothWays(page)]);
+  const roomSweep = await uploadsPerSweep(page);
+  console.log("screens drawn per frame, culled and with culling off:");
+  for (const [, name, v] of screens)
+    console.log(`${name.padEnd(16)} ${v.culled.toFixed(2)}  ${v.all.toFixed(2)}`);
+  for (const [name, u] of [
+    ["main scene", mainSweep],
+    ["change room", roomSweep],
+  ] as const) {
+    console.log(
+      `${name}: pictures uploaded in the second after a text sweep ${u.sweep.n} (${u.sweep.mpx.toFixed(2)} Mpx),` +
+        ` in a second without one ${u.none.n} (${u.none.mpx.toFixed(2)} Mpx)`,
+    );
+  }
   console.log("");
   printRatioRows([
     {
@@ -191,6 +317,31 @@ try {
       goal: "-",
       digits: 2,
     },
+    ...screens.map(([key, name, v]) => ({
+      key: "overdraw-screens-" + key,
+      limit: { on: "now" as const, op: "<=" as const, value: key === "main" ? 2.3 : 1.3 },
+      name: `${name}, screens drawn per frame (culled; peer: culling off)`,
+      now: v.culled,
+      peer: v.all,
+      unit: "screens",
+      goal: key === "main" ? "≤ 2.3" : "≤ 1.3",
+      digits: 2,
+    })),
+    ...(
+      [
+        ["main", "main scene", mainSweep],
+        ["room", "change room", roomSweep],
+      ] as const
+    ).map(([key, name, u]) => ({
+      key: "sweep-uploads-" + key,
+      limit: { on: "now" as const, op: "<=" as const, value: 0 },
+      name: `${name}, pictures uploaded again per text sweep (peer: in a second without one)`,
+      now: u.sweep.n - u.none.n,
+      peer: u.none.n,
+      unit: "uploads",
+      goal: "≤ 0",
+      digits: 0,
+    })),
   ]);
 } finally {
   await browser.close();

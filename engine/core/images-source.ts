@@ -19,6 +19,8 @@ export class MyImageSource extends ImageSource {
   drawnVersion = -1;
   /** The draw walk that last marked this source (see `markDrawnImages`). */
   markedWalk = -1;
+  /** The loop's time (ms) of the last draw that showed the pixels; the text sweep keeps recent ones. */
+  drawnAt = -Infinity;
 }
 
 export interface ImageEntry {
@@ -145,6 +147,7 @@ export function markSourceDrawn(source: MyImageSource, used: Set<string> = usedI
       source.drawnVersion = proxy.srcVersion;
     }
     used.add(source.drawnAddress);
+    source.drawnAt = rezodaze.nowTimestamp;
   } else if (proxy.imageUrl) {
     const entry = byProxy.get(proxy);
     rezodaze.myLoadImage(proxy, entry?.reattach);

@@ -40,7 +40,13 @@ export function clearLoadedImages(): void {
   }
 }
 
-/** Releases canvases of texts whose string was not drawn, then drops GPU copies of all pictures. */
+/** Pictures drawn this recently (ms of the loop's time, one text-sweep period) keep their GPU copies. */
+export const KEEP_DRAWN_MS = 10_000;
+
+/**
+ * Releases canvases of texts whose string was not drawn, then drops the GPU copies of the pictures
+ * not drawn in the last `KEEP_DRAWN_MS`: a picture on screen is never uploaded again by a sweep.
+ */
 export function clearTexts(): void {
   for (const t of texts.myTexts) {
     if (!t.canvas) {
@@ -52,7 +58,9 @@ export function clearTexts(): void {
   }
   texts.usedTexts.clear();
   let cleared = 0;
+  const now = rezodaze.nowTimestamp;
   for (const entry of textureSources.values()) {
+    if (now - entry.source.drawnAt <= KEEP_DRAWN_MS) continue;
     const gpu = (entry.source as unknown as { _gpuData?: Record<number, unknown> })._gpuData;
     if (gpu && Object.values(gpu).some((v) => v)) {
       entry.source.unload();

@@ -19,6 +19,7 @@ import { ZkDirector, type StackScene } from "./director";
 import { drawOnDemand } from "./frameloop";
 import { markDrawnImages } from "./images-source";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
+import { occludeBeforeRender } from "./stage-occlude";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 
 /** What the stage needs of a scene it runs. */
@@ -216,6 +217,7 @@ export function rendererStage(): void {
     return;
   }
   const covered = coverBeforeRender(stage, renderer.name === "canvas");
+  occludeBeforeRender(stage, renderer.screen, covered);
   try {
     renderer.render(stage);
   } finally {

@@ -6,6 +6,7 @@ import { Container, Graphics, Rectangle, Sprite, Texture, TilingSprite } from "p
 import { PlainSprite, PlainTilingSprite, Shape } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { setPageGlobal } from "../core/globals";
+import { notePicture } from "../core/stage-occlude";
 import { DisplayNode, refreshChildZIndex, updateMirror, type MirrorRecord } from "./display-node";
 import { isEmptyFillTexture, type FillTexture, type FrameRecord } from "./fill";
 import type { StrokeRecord } from "./colour-texture";
@@ -286,6 +287,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     } else if (texture.orig.width > 0 && texture.orig.height > 0) {
       content.scale.set(this._width / texture.orig.width, this._height / texture.orig.height);
     }
+    notePicture(content, Math.abs(this._width * this._height));
   }
 
   /** Sets the fill, keeping the current texture when it already shows the same picture. */

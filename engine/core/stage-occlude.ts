@@ -1,0 +1,365 @@
+// Occlusion culling. Before each draw, every large picture that is drawn fully opaque (its pixels,
+// its alpha and its ancestors' alpha, a normal blend, no mask or filter on its way to the stage) hides
+// from the draw each display beneath it whose drawn box on the screen lies inside the picture's opaque
+// pixels. Such displays get `renderable` off for the draw only and back after it (restoreAfterRender),
+// so they keep their logic, timers and taps; nothing the player could see is left out, since only
+// what opaque pixels above would paint over is skipped.
+import {
+  Matrix,
+  Point,
+  Sprite,
+  TilingSprite,
+  type Container,
+  type Texture,
+  type TextureSource,
+} from "pixi.js";
+import type { Covered } from "./stage-cover";
+import { rezodaze } from "./rezodaze";
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    /** Leaves covered displays out of the draw (default); false draws everything, for comparisons. */
+    occlusionCulling?: boolean;
+  }
+}
+
+/** Pictures whose box is at least this many square units may hide what lies beneath them. */
+export const LARGE_PICTURE_AREA = 100_000;
+/** The side of a cell of a picture's opacity grid, in texture pixels. */
+const CELL = 8;
+/** Pictures of more pixels than this are not read for their opacity. */
+const MAX_PIXELS = 4096 * 4096;
+
+const pictures = new Set<Sprite>();
+
+/** Notes a picture display and the area of its box: large ones are looked at before each draw. */
+export function notePicture(sprite: Sprite | TilingSprite, boxArea: number): void {
+  // A repeated picture is drawn over its box whatever its frame, so it is not read as one quad.
+  if (boxArea >= LARGE_PICTURE_AREA && sprite instanceof Sprite) pictures.add(sprite);
+  else pictures.delete(sprite as Sprite);
+}
+
+/** Forgets every noted picture (a fresh engine). */
+export function forgetPictures(): void {
+  pictures.clear();
+}
+
+/** Which cells of a texture frame are fully opaque, as a summed table of the cells that are not. */
+interface Opacity {
+  width: number;
+  height: number;
+  /** Columns and rows of cells. */
+  cols: number;
+  rows: number;
+  /** (cols + 1) x (rows + 1) running sums of the cells with any pixel below full opacity. */
+  holes: Int32Array;
+  /** The frame covers the whole source, so sampling past its edge repeats the edge pixels. */
+  whole: boolean;
+}
+
+/** Read grids by source and frame, each with the resource it was read from. */
+const opacities = new WeakMap<TextureSource, Map<string, { resource: unknown; grid: Opacity | null }>>();
+const watched = new WeakSet<TextureSource>();
+
+type Readable = CanvasImageSource & { width: number; height: number };
+
+function makeCanvas(w: number, h: number): { getContext(id: "2d", o?: unknown): unknown } | null {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  if (typeof document === "undefined") return null;
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+/** Reads the alpha of a frame's pixels into an opacity grid; null when they cannot be read. */
+function readOpacity(texture: Texture): Opacity | null {
+  const source = texture.source;
+  const resource = source.resource as Readable | null | undefined;
+  const res = source.resolution || 1;
+  const fx = Math.round(texture.frame.x * res);
+  const fy = Math.round(texture.frame.y * res);
+  const fw = Math.round(texture.frame.width * res);
+  const fh = Math.round(texture.frame.height * res);
+  if (!resource || fw < 1 || fh < 1 || fw * fh > MAX_PIXELS) return null;
+  const natural = resource as { naturalWidth?: number; naturalHeight?: number };
+  const rw = natural.naturalWidth || resource.width;
+  const rh = natural.naturalHeight || resource.height;
+  if (rw !== source.pixelWidth || rh !== source.pixelHeight) return null;
+  let data: Uint8ClampedArray;
+  try {
+    const canvas = makeCanvas(fw, fh);
+    const ctx = canvas?.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D | null;
+    if (!ctx) return null;
+    ctx.drawImage(resource, fx, fy, fw, fh, 0, 0, fw, fh);
+    data = ctx.getImageData(0, 0, fw, fh).data;
+  } catch {
+    // A picture from another origin cannot be read: it hides nothing.
+    return null;
+  }
+  const cols = Math.ceil(fw / CELL);
+  const rows = Math.ceil(fh / CELL);
+  const hole = new Uint8Array(cols * rows);
+  for (let y = 0; y < fh; y++) {
+    const row = ((y / CELL) | 0) * cols;
+    for (let x = 0, i = y * fw * 4 + 3; x < fw; x++, i += 4)
+      if (data[i]! < 255) hole[row + ((x / CELL) | 0)] = 1;
+  }
+  const holes = new Int32Array((cols + 1) * (rows + 1));
+  for (let r = 0; r < rows; r++) {
+    let line = 0;
+    for (let c = 0; c < cols; c++) {
+      line += hole[r * cols + c]!;
+      holes[(r + 1) * (cols + 1) + c + 1] = holes[r * (cols + 1) + c + 1]! + line;
+    }
+  }
+  const whole = fx === 0 && fy === 0 && fw === source.pixelWidth && fh === source.pixelHeight;
+  return { width: fw, height: fh, cols, rows, holes, whole };
+}
+
+/** The opacity grid of a texture's frame, read once per frame and resource (again when redrawn). */
+function opacityOf(texture: Texture): Opacity | null {
+  const source = texture.source;
+  let byFrame = opacities.get(source);
+  if (!byFrame) opacities.set(source, (byFrame = new Map()));
+  if (!watched.has(source)) {
+    watched.add(source);
+    // Pixels drawn again into the same canvas come with an update.
+    source.on("update", () => opacities.get(source)?.clear());
+  }
+  const f = texture.frame;
+  const key = `${f.x},${f.y},${f.width},${f.height}`;
+  const known = byFrame.get(key);
+  if (known && known.resource === source.resource) return known.grid;
+  const grid = readOpacity(texture);
+  byFrame.set(key, { resource: source.resource, grid });
+  return grid;
+}
+
+/** Cells from c0 to c1 (exclusive) and r0 to r1 hold no pixel below full opacity. */
+function solid(o: Opacity, c0: number, r0: number, c1: number, r1: number): boolean {
+  const w = o.cols + 1;
+  const h = o.holes;
+  return h[r1 * w + c1]! - h[r0 * w + c1]! - h[r1 * w + c0]! + h[r0 * w + c0]! === 0;
+}
+
+interface Occluder {
+  sprite: Sprite;
+  /** Screen to texture pixels of the frame. */
+  inverse: Matrix;
+  opacity: Opacity;
+  /** The picture's box on the screen. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const BLEND_OK = new Set<unknown>(["normal", "inherit", undefined]);
+
+/** Whether the sprite draws as seen from the stage: shown, not faded, plain blend, no effects. */
+function drawnPlain(sprite: Sprite, stage: Container): boolean {
+  for (let n: Container | null = sprite; n; n = n.parent) {
+    if (!n.visible || !n.renderable || n.alpha !== 1 || !BLEND_OK.has(n.blendMode)) return false;
+    if (n.effects?.length || n.mask || (n.filters && (n.filters as unknown[]).length)) return false;
+    if (n.parentRenderLayer) return false;
+    if (n === stage) return true;
+  }
+  return false;
+}
+
+const corner = new Point();
+
+function occluderOf(sprite: Sprite, stage: Container): Occluder | null {
+  if (sprite.destroyed) {
+    pictures.delete(sprite);
+    return null;
+  }
+  const texture = sprite.texture;
+  if (!texture || texture.rotate || !drawnPlain(sprite, stage)) return null;
+  const opacity = opacityOf(texture);
+  if (!opacity) return null;
+  // Local box of the quad (pixi's own sprite bounds), then local units to frame pixels.
+  const res = texture.source.resolution || 1;
+  const trim = texture.trim;
+  const minX = trim ? trim.x - sprite.anchor.x * texture.orig.width : -sprite.anchor.x * texture.frame.width;
+  const minY = trim
+    ? trim.y - sprite.anchor.y * texture.orig.height
+    : -sprite.anchor.y * texture.frame.height;
+  const world = sprite.getGlobalTransform(new Matrix(), false);
+  const toTexture = new Matrix(res, 0, 0, res, -minX * res, -minY * res);
+  const inverse = world.clone().invert().prepend(toTexture);
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [u, v] of [
+    [0, 0],
+    [1, 0],
+    [0, 1],
+    [1, 1],
+  ] as const) {
+    world.apply(corner.set(minX + u * texture.frame.width, minY + v * texture.frame.height), corner);
+    x0 = Math.min(x0, corner.x);
+    y0 = Math.min(y0, corner.y);
+    x1 = Math.max(x1, corner.x);
+    y1 = Math.max(y1, corner.y);
+  }
+  return { sprite, inverse, opacity, x0, y0, x1, y1 };
+}
+
+/** A box on the screen. */
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Whether opaque pixels of the occluder cover the whole box. */
+function hides(o: Occluder, b: Box): boolean {
+  let u0 = Infinity;
+  let v0 = Infinity;
+  let u1 = -Infinity;
+  let v1 = -Infinity;
+  for (const [x, y] of [
+    [b.x0, b.y0],
+    [b.x1, b.y0],
+    [b.x0, b.y1],
+    [b.x1, b.y1],
+  ] as const) {
+    o.inverse.apply(corner.set(x, y), corner);
+    u0 = Math.min(u0, corner.x);
+    v0 = Math.min(v0, corner.y);
+    u1 = Math.max(u1, corner.x);
+    v1 = Math.max(v1, corner.y);
+  }
+  const p = o.opacity;
+  // The box must lie on the picture (a hair of rounding aside) before any margin is added.
+  const eps = 1e-3;
+  if (u0 < -eps || v0 < -eps || u1 > p.width + eps || v1 > p.height + eps || u0 >= u1 || v0 >= v1)
+    return false;
+  // One texture pixel more on every side: smooth sampling blends a pixel with its neighbours. Past
+  // the edge of a whole picture the sampler repeats its edge pixels; a frame of a sheet must keep
+  // the margin inside itself.
+  u0 -= 1;
+  v0 -= 1;
+  u1 += 1;
+  v1 += 1;
+  if (p.whole) {
+    u0 = Math.max(u0, 0);
+    v0 = Math.max(v0, 0);
+    u1 = Math.min(u1, p.width);
+    v1 = Math.min(v1, p.height);
+  } else if (u0 < 0 || v0 < 0 || u1 > p.width || v1 > p.height) return false;
+  return solid(p, Math.floor(u0 / CELL), Math.floor(v0 / CELL), Math.ceil(u1 / CELL), Math.ceil(v1 / CELL));
+}
+
+const scratch = new Matrix();
+
+/** The screen box of what a display draws (its drawn children included); null when it draws nothing. */
+function drawnBox(node: Container, parent: Matrix, out: Box): Box | null {
+  if (!node.visible || !node.renderable) return null;
+  node.updateLocalTransform();
+  const world = new Matrix().appendFrom(node.localTransform, parent);
+  let found = false;
+  const view = node as Container & { bounds?: { minX: number; minY: number; maxX: number; maxY: number } };
+  if (typeof (node as { renderPipeId?: unknown }).renderPipeId === "string" && view.bounds) {
+    const b = view.bounds;
+    if (b.maxX > b.minX && b.maxY > b.minY) {
+      for (const [x, y] of [
+        [b.minX, b.minY],
+        [b.maxX, b.minY],
+        [b.minX, b.maxY],
+        [b.maxX, b.maxY],
+      ] as const) {
+        world.apply(corner.set(x, y), corner);
+        if (!found) {
+          out.x0 = out.x1 = corner.x;
+          out.y0 = out.y1 = corner.y;
+          found = true;
+        } else {
+          out.x0 = Math.min(out.x0, corner.x);
+          out.y0 = Math.min(out.y0, corner.y);
+          out.x1 = Math.max(out.x1, corner.x);
+          out.y1 = Math.max(out.y1, corner.y);
+        }
+      }
+    }
+  }
+  const sub: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  for (const child of node.children) {
+    if (!drawnBox(child, world, sub)) continue;
+    if (!found) {
+      Object.assign(out, sub);
+      found = true;
+    } else {
+      out.x0 = Math.min(out.x0, sub.x0);
+      out.y0 = Math.min(out.y0, sub.y0);
+      out.x1 = Math.max(out.x1, sub.x1);
+      out.y1 = Math.max(out.y1, sub.y1);
+    }
+  }
+  return found ? out : null;
+}
+
+interface Screen {
+  width: number;
+  height: number;
+}
+
+/**
+ * Hides `node` when the occluder covers all it draws on the screen; when it covers a part, looks at
+ * its children. A display with filters may paint outside its box and is left alone.
+ */
+function cull(node: Container, parent: Matrix, o: Occluder, screen: Screen, out: Covered): void {
+  if (!node.visible || !node.renderable) return;
+  if (node.effects?.length || (node.filters && (node.filters as unknown[]).length)) return;
+  const box = drawnBox(node, parent, { x0: 0, y0: 0, x1: 0, y1: 0 });
+  if (!box) return;
+  // Parts off the screen are never seen. Pixels whose centres lie in the box lie in the picture too,
+  // and both are rasterised by the same rule, so no margin is needed on the screen.
+  const b = {
+    x0: Math.max(box.x0, 0),
+    y0: Math.max(box.y0, 0),
+    x1: Math.min(box.x1, screen.width),
+    y1: Math.min(box.y1, screen.height),
+  };
+  if (b.x0 >= b.x1 || b.y0 >= b.y1) return;
+  if (b.x1 <= o.x0 || b.x0 >= o.x1 || b.y1 <= o.y0 || b.y0 >= o.y1) return;
+  if (hides(o, b)) {
+    node.renderable = false;
+    out.push(node);
+    return;
+  }
+  // Children pixi has still to sort by z-index are in no known order yet.
+  if (node.children.length === 0 || node.sortDirty) return;
+  node.updateLocalTransform();
+  const world = new Matrix().appendFrom(node.localTransform, parent);
+  for (const child of node.children) cull(child, world, o, screen, out);
+}
+
+/** Hides what lies beneath the occluder: everything drawn before it on its way up to the stage. */
+function cullBeneath(o: Occluder, stage: Container, screen: Screen, out: Covered): void {
+  let above: Container = o.sprite;
+  for (let n = o.sprite.parent; n; above = n, n = n.parent) {
+    // Sorted as pixi sorts it in this draw, so the children before the occluder's are the ones drawn before it.
+    if (n.sortableChildren) n.sortChildren();
+    const list = n.children;
+    const at = list.indexOf(above);
+    if (at > 0) {
+      const world = n.getGlobalTransform(scratch.identity(), false).clone();
+      for (let i = 0; i < at; i++) cull(list[i]!, world, o, screen, out);
+    }
+    if (n === stage) break;
+  }
+}
+
+/** Runs before a draw of `stage`, after the block rendering; adds what it hides to `out`. */
+export function occludeBeforeRender(stage: Container, screen: Screen, out: Covered): void {
+  if (pictures.size === 0 || rezodaze.occlusionCulling === false) return;
+  for (const sprite of pictures) {
+    const o = occluderOf(sprite, stage);
+    if (o) cullBeneath(o, stage, screen, out);
+  }
+}
