@@ -3,7 +3,7 @@
 // once with everything and once with what opaque pictures cover left out, on a stopped clock; the two
 // screenshots are the same, and the panels' screens do draw fewer displays.
 import type { Page, TestInfo } from "@playwright/test";
-import { enterMain, expect, placeOf, script, shot, shown, test, type PageWindow } from "./harness.ts";
+import { enterMain, expect, script, shot, shown, test, type PageWindow, tap } from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 // The walk draws itself, whole and culled, and compares the two.
@@ -76,11 +76,6 @@ async function sameBothWays(
   return found;
 }
 
-async function touch(page: Page, id: string): Promise<void> {
-  const at = await placeOf(page, id);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
@@ -99,7 +94,7 @@ test("the covered draw of every screen shows the same pixels as the full draw", 
 
   await test.step("wardrobe", async () => {
     for (let i = 0; i < 4 && !(await shown(page, "grou_changeBg")); i++) {
-      await touch(page, "obj_clothMain_btn");
+      await tap(page, "obj_clothMain_btn");
       await page.clock.runFor(600);
     }
     await expect.poll(() => shown(page, "grou_changeBg")).toBe(true);

@@ -8,7 +8,6 @@ import {
   commandsSent,
   enterMain,
   expect,
-  placeOf,
   script,
   shot,
   shown,
@@ -16,6 +15,7 @@ import {
   tips,
   until,
   type PageWindow,
+  tap,
 } from "./harness.ts";
 
 type Box = { id: string; x: number; y: number; w: number; h: number };
@@ -88,12 +88,6 @@ function overlapping(boxes: Box[]): string[] {
 const offScreen = (boxes: Box[]) =>
   boxes.filter((b) => b.x < -0.5 || b.y < -0.5 || b.x + b.w > 390.5 || b.y + b.h > 844.5).map((b) => b.id);
 
-/** Taps an instance with a finger in the middle of its picture. */
-async function touch(page: Page, id: string): Promise<void> {
-  const at = await placeOf(page, id);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 /** The picture of a layer of the main doll. */
 const layer = (page: Page, id: string) =>
   page.evaluate(
@@ -136,10 +130,10 @@ test("the change room of a quest takes every tap on a tall phone", async ({ page
   });
 
   await test.step("the suit button slides the selector in, whose completed suits put an owned suit on", async () => {
-    await touch(page, "obj_Btn_top_score");
+    await tap(page, "obj_Btn_top_score");
     await page.clock.runFor(400);
     await until(page, () => shown(page, "grou_mySuitBtn_1"));
-    await touch(page, "obj_chest_search_16");
+    await tap(page, "obj_chest_search_16");
     await page.clock.runFor(400);
     expect(await gameVar(page, "showHaveSuitList")).toBe(true);
     const owned = (await gameVar(page, "allHaveSuits")) as number[];
@@ -149,7 +143,7 @@ test("the change room of a quest takes every tap on a tall phone", async ({ page
     expect(overlapping(boxes), JSON.stringify(boxes)).toEqual([]);
     expect(offScreen(boxes), JSON.stringify(boxes)).toEqual([]);
     await shot(page, info, "02-selector.png");
-    await touch(page, "grou_suitBtn0");
+    await tap(page, "grou_suitBtn0");
     await page.clock.runFor(400);
     expect(await gameVar(page, "playerCurrentSuit")).toBe(owned[0]);
     await shot(page, info, "03-owned-suit.png");
@@ -157,7 +151,7 @@ test("the change room of a quest takes every tap on a tall phone", async ({ page
 
   await test.step("高分 dresses the doll in the quest's best outfit and the finish submits it", async () => {
     const best = { hairStyle: 10811, dress: 25811, shoes: 35811, hairpin: 50810 };
-    await touch(page, "obj_Btn_top_score_new");
+    await tap(page, "obj_Btn_top_score_new");
     await page.clock.runFor(400);
     expect([
       await layer(page, "hairStyle_1"),
@@ -166,7 +160,7 @@ test("the change room of a quest takes every tap on a tall phone", async ({ page
     ]).toEqual(["cloth_10811", "cloth_25811", "obj_cloth_35811_default"]);
     await shot(page, info, "04-best-outfit.png");
     for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-    await touch(page, "grou_dressFinishedBtn");
+    await tap(page, "grou_dressFinishedBtn");
     await until(page, async () => sent.some((c) => c.cmd === "saveQuestCloth"));
     const saved = sent.find((c) => c.cmd === "saveQuestCloth")!.args;
     expect(saved[0]).toBe(101002);
@@ -182,7 +176,7 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
   await test.step("the wardrobe opens with every control on screen, none over another", async () => {
     for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
       await page.clock.runFor(1000);
-      await touch(page, "obj_clothMain_btn");
+      await tap(page, "obj_clothMain_btn");
       for (let i = 0; i < 50 && !(await shown(page, "grou_changeBg")); i++) await page.clock.runFor(200);
     }
     expect(await shown(page, "grou_changeBg")).toBe(true);
@@ -205,12 +199,12 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
   });
 
   await test.step("the owned-suits button lists the completed suits, the search button opens the search", async () => {
-    await touch(page, "obj_Btn_my_suit");
+    await tap(page, "obj_Btn_my_suit");
     await page.clock.runFor(400);
     expect(await gameVar(page, "showHaveSuitList")).toBe(true);
     await until(page, () => shown(page, "grou_suitBtn0"));
     await shot(page, info, "06-owned-suits.png");
-    await touch(page, "obj_Btn_apparel_search_1");
+    await tap(page, "obj_Btn_apparel_search_1");
     await until(page, () => shown(page, "grou_searchPanel"));
     await shot(page, info, "07-search.png");
     await script(page, "al_scr_Search_Close");
@@ -220,7 +214,7 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
   await test.step("the share, time-photo and photo buttons answer until sharing and the studio are built", async () => {
     for (const id of ["grou_shareMyClothBtn", "grou_timePhotoShareBtn", "grou_我要P图_btn"]) {
       await page.clock.runFor(3000);
-      await touch(page, id);
+      await tap(page, id);
       await expect.poll(() => tips(page)).toContain("暂未开启!");
     }
   });

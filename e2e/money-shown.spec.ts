@@ -4,29 +4,14 @@
 // headed as new clothes, and the open panel follows the payment's progress.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
-import {
-  closeAwards,
-  enterMain,
-  expect,
-  placeOf,
-  shot,
-  shown,
-  test,
-  tips,
-  type PageWindow,
-} from "./harness.ts";
+import { closeAwards, enterMain, expect, shot, shown, test, tips, type PageWindow, tap } from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-
-async function touch(page: Page, id: string): Promise<void> {
-  const at = await placeOf(page, id);
-  await page.touchscreen.tap(at.x, at.y);
-}
 
 /** Touches until the check holds: a loaded machine can lose a tap. */
 async function touchUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
   for (let attempt = 0; attempt < 4; attempt++) {
-    await touch(page, id);
+    await tap(page, id);
     await page.waitForTimeout(600);
     if (await done()) return;
   }
@@ -92,7 +77,7 @@ test("with payment switched off no recharge offer opens and the server issues no
   expect(await tips(page)).toContain("暂未开启！");
   expect(await shown(page, "grou_vipPanel")).toBe(false);
   if (await shown(page, "obj_Btn_main_shouchong")) {
-    await touch(page, "obj_Btn_main_shouchong");
+    await tap(page, "obj_Btn_main_shouchong");
     await page.waitForTimeout(600);
   }
   expect(await shown(page, "grou_vipPanel")).toBe(false);

@@ -12,7 +12,6 @@ import {
   exists,
   expect,
   openStart,
-  placeOf,
   sceneName,
   shot,
   shown,
@@ -20,16 +19,11 @@ import {
   textOf,
   until,
   type PageWindow,
+  tap,
 } from "./harness.ts";
 import { DATE_SUIT, line, options, remark, varOf, wear } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-
-/** A finger's tap in the middle of an instance's picture. */
-async function touch(page: Page, id: string): Promise<void> {
-  const at = await placeOf(page, id);
-  await page.touchscreen.tap(at.x, at.y);
-}
 
 /** A finger's tap on a child of a panel, at a fraction of its picture's box (0.5, 0.5 its middle). */
 async function touchAt(page: Page, panel: string, child: string, fx = 0.5, fy = 0.5): Promise<void> {
@@ -86,10 +80,10 @@ async function login(page: Page): Promise<void> {
   await openStart(page, "dev-new");
   await page.waitForTimeout(1500);
   if (await shown(page, "grou_LoginNotice")) {
-    await touch(page, "obj_LoginNotice_close");
+    await tap(page, "obj_LoginNotice_close");
     await expect.poll(() => shown(page, "grou_LoginNotice")).toBe(false);
   }
-  await touch(page, "obj_Btn_start_game_1");
+  await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
 }
 
@@ -116,7 +110,7 @@ async function throughResult(page: Page, info: Parameters<typeof shot>[1]): Prom
   }
   for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
     await page.clock.runFor(400);
-    await touch(page, "obj_awardBg");
+    await tap(page, "obj_awardBg");
     await page.clock.runFor(200);
   }
   await touchAt(page, "grou_npcBg", "obj_npcBg");
@@ -158,9 +152,9 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
       await page.clock.runFor(700);
     }
     await page.clock.runFor(1200);
-    await touch(page, "obj_clothChoose_btn");
+    await tap(page, "obj_clothChoose_btn");
     await page.clock.runFor(200);
-    await touch(page, "obj_firstStory_confirm");
+    await tap(page, "obj_firstStory_confirm");
     await page.clock.runFor(300);
     await readToClear(page);
     await shot(page, info, "02-prologue-clear.png");
@@ -180,14 +174,14 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     await shot(page, info, "03-first-line.png");
     await readTo(page, "顾公子，老夫人请你们过去一趟。");
     await page.clock.runFor(600);
-    await touch(page, "grou_chooseBg_1");
+    await tap(page, "grou_chooseBg_1");
     await until(page, async () => (await line(page)) === "小姐，我陪您在这儿等。");
     expect(await exists(page, "grou_changeBg_1")).toBe(false);
     await readTo(page, "去吧，我在这里等你。");
     await until(page, async () => (await options(page)).join() === "更衣");
     await page.clock.runFor(600);
     await shot(page, info, "04-dress-up-point.png");
-    await touch(page, "grou_chooseBg_change");
+    await tap(page, "grou_chooseBg_change");
     await until(page, () => shown(page, "grou_changeBg_1"));
     // The target is the score that passes 101001 (its grade 2).
     expect(await textOf(page, "txt_clothInChest_score")).toBe("100");
@@ -202,7 +196,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     const graded = nextReply(page, "saveQuestCloth");
     for (let press = 0; press < 4 && (await shown(page, "grou_changeBg_1")); press++) {
       await page.clock.runFor(3500);
-      await touch(page, "grou_dressFinishedBtn");
+      await tap(page, "grou_dressFinishedBtn");
       for (let i = 0; i < 30 && (await shown(page, "grou_changeBg_1")); i++) await page.clock.runFor(100);
     }
     expect(await shown(page, "grou_changeBg_1")).toBe(false);

@@ -3,7 +3,7 @@
 // wherever the finger lands, on the cards and the rise bar as on the dark backdrop, while the cards
 // slide and after, through the friends' step to the rank rewards.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, exists, placeOf, shot, shown, test, tips, type PageWindow } from "./harness.ts";
+import { enterMain, expect, exists, shot, shown, test, tips, type PageWindow, tap } from "./harness.ts";
 import { DATE_SUIT, finish, options, playTo, textOf, varOf, wear } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -14,16 +14,10 @@ test.beforeEach(async ({ page }) => {
 
 const PANEL = "grou_scoreRankChange";
 
-/** Touches a control in the middle of its picture. */
-async function touch(page: Page, id: string): Promise<void> {
-  const at = await placeOf(page, id);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 /** Touches until a check holds: a busy page can lose a touch. */
 async function touchUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
   for (let attempt = 0; attempt < 6; attempt++) {
-    await touch(page, id);
+    await tap(page, id);
     await page.clock.runFor(300 + 100 * attempt);
     if (await done()) return;
   }
@@ -92,7 +86,7 @@ test("the rank change goes on at a touch anywhere, the cards and the rise bar in
     await page.clock.runFor(600);
     await touchUntil(page, "grou_chooseBg_1", async () => (await options(page)).length === 0);
     for (let i = 0; i < 60 && (await options(page)).join() !== "更衣"; i++) {
-      await touch(page, "obj_Bg_fate_2_1_1");
+      await tap(page, "obj_Bg_fate_2_1_1");
       await page.clock.runFor(700);
     }
     await page.clock.runFor(600);

@@ -5,30 +5,13 @@ import { cdp } from "vitest/browser";
 import { Graphics } from "pixi.js";
 import { loadEngine, rezodaze, currentGame, ZkScene } from "../index";
 import "./scene-build";
+import { atPixel } from "./__fixtures__/input-point";
 import type { ZkDirector } from "./director";
 
 const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
 
 let host: HTMLElement;
 let director: ZkDirector;
-
-/** Client coordinates of a renderer pixel, through the runner's enclosing frames. */
-function atPixel(x: number, y: number): { x: number; y: number } {
-  const canvas = rezodaze.gRenderer!.canvas as HTMLCanvasElement;
-  const r = canvas.getBoundingClientRect();
-  const screen = rezodaze.gRenderer!.screen;
-  let px = r.left + (x * r.width) / screen.width;
-  let py = r.top + (y * r.height) / screen.height;
-  let win: Window = window;
-  while (win !== win.parent && win.frameElement) {
-    const f = win.frameElement.getBoundingClientRect();
-    const scale = f.width / win.innerWidth;
-    px = f.left + px * scale;
-    py = f.top + py * scale;
-    win = win.parent;
-  }
-  return { x: px, y: py };
-}
 
 async function touchTap(target: Graphics): Promise<void> {
   const b = target.getBounds();

@@ -5,6 +5,7 @@ import { cdp } from "vitest/browser";
 import { Application, Graphics, Rectangle } from "pixi.js";
 import { attachGestureRecogniser, gestureNames, type GestureEvent } from "./gestures";
 import { makeWorld, type World } from "./__fixtures__/world";
+import { throughFrames } from "../core/__fixtures__/input-point";
 
 let app: Application;
 let w: World;
@@ -12,23 +13,10 @@ let w: World;
 const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/**
- * Coordinates for the browser's input dispatch of a point on the stage: the test page runs in a
- * frame that the runner may move and scale, so each enclosing frame's place and scale apply.
- */
+/** Coordinates for the browser's input dispatch of a point on the stage. */
 function at(x: number, y: number): { x: number; y: number } {
   const r = app.canvas.getBoundingClientRect();
-  let px = r.left + x;
-  let py = r.top + y;
-  let win: Window = window;
-  while (win !== win.parent && win.frameElement) {
-    const f = win.frameElement.getBoundingClientRect();
-    const scale = f.width / win.innerWidth;
-    px = f.left + px * scale;
-    py = f.top + py * scale;
-    win = win.parent;
-  }
-  return { x: px, y: py };
+  return throughFrames(r.left + x, r.top + y);
 }
 
 async function mouse(type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) {
