@@ -23,6 +23,7 @@ const SCRIPTS = [
   "new-suit.ts",
   "server-ranks.ts",
   "tap-first-frame.ts",
+  "stepped-clock.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));
