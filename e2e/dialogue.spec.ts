@@ -20,6 +20,7 @@ import {
   tips,
   until,
   type PageWindow,
+  within,
 } from "./harness.ts";
 import { closeRankChange } from "./quest-kit.ts";
 
@@ -77,9 +78,10 @@ async function finishDressUp(page: Page): Promise<void> {
   // A press a loaded machine's click misses is pressed again, as a player would, once the guard
   // has let go; the clock steps meanwhile, so the room's own timers run.
   for (let press = 0; press < 4 && (await open()); press++) {
-    for (let i = 0; i < 35 || (i < 150 && !(await ready())); i++) await page.clock.runFor(100);
+    await page.clock.runFor(3500);
+    await within(page, ready, 11_500);
     await tap(page, "grou_dressFinishedBtn");
-    for (let i = 0; i < 50 && (await open()); i++) await page.clock.runFor(100);
+    await within(page, async () => !(await open()), 5000);
   }
   expect(await open()).toBe(false);
 }

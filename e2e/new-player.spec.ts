@@ -20,6 +20,7 @@ import {
   until,
   type PageWindow,
   tap,
+  within,
 } from "./harness.ts";
 import { DATE_SUIT, line, options, remark, varOf, wear } from "./quest-kit.ts";
 
@@ -197,7 +198,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     for (let press = 0; press < 4 && (await shown(page, "grou_changeBg_1")); press++) {
       await page.clock.runFor(3500);
       await tap(page, "grou_dressFinishedBtn");
-      for (let i = 0; i < 30 && (await shown(page, "grou_changeBg_1")); i++) await page.clock.runFor(100);
+      await within(page, async () => !(await shown(page, "grou_changeBg_1")), 3000);
     }
     expect(await shown(page, "grou_changeBg_1")).toBe(false);
     const reply = await graded;

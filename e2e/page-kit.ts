@@ -232,10 +232,15 @@ export const exists = (page: Page, type: string): Promise<boolean> =>
  * by itself), since stepped time without drawing runs far ahead of a busy server's answers.
  */
 export async function until(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  expect(await within(page, check, ms)).toBe(true);
+}
+
+/** As `until`, answering whether the check came true instead of failing the test. */
+export async function within(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<boolean> {
   const start = Date.now();
   for (let t = 0; t < ms && !(await check()); t += 100) await page.clock.runFor(100);
   while (Date.now() - start < ms && !(await check())) await page.waitForTimeout(100);
-  expect(await check()).toBe(true);
+  return check();
 }
 
 /** A screenshot of the page into the test's output folder (the harness draws the frame first). */

@@ -14,6 +14,7 @@ import {
   tapChild,
   until,
   type PageWindow,
+  within,
 } from "./harness.ts";
 
 type Probe = {
@@ -98,7 +99,7 @@ export async function finish(page: Page): Promise<void> {
   for (let press = 0; press < 4 && (await open()); press++) {
     for (let i = 0; i < 35; i++) await page.clock.runFor(100);
     await tap(page, "grou_dressFinishedBtn");
-    for (let i = 0; i < 30 && (await open()); i++) await page.clock.runFor(100);
+    await within(page, async () => !(await open()), 3000);
   }
   expect(await open()).toBe(false);
 }
@@ -163,8 +164,8 @@ export async function closeRankChange(page: Page): Promise<void> {
   // The rank change starts 200 ms after the score panel; the hint step that follows clears `questData`.
   const showing = async () =>
     (await exists(page, "grou_scoreRankChange")) || (await exists(page, "grou_questScoreRankReward_hint"));
-  for (let i = 0; i < 30 && !(await showing()) && (await varOf(page, "questData")); i++)
-    await page.clock.runFor(100);
+  // Its rank comes from the server, which a busy machine answers in real time.
+  await within(page, async () => (await showing()) || !(await varOf(page, "questData")), 3000);
   for (let i = 0; i < 8; i++) {
     if (await exists(page, "grou_questScoreRankReward_hint")) {
       await tapChild(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");

@@ -3,7 +3,18 @@
 // wherever the finger lands, on the cards and the rise bar as on the dark backdrop, while the cards
 // slide and after, through the friends' step to the rank rewards.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, exists, shot, shown, test, tips, type PageWindow, tap } from "./harness.ts";
+import {
+  enterMain,
+  expect,
+  exists,
+  shot,
+  shown,
+  test,
+  tips,
+  type PageWindow,
+  tap,
+  within,
+} from "./harness.ts";
 import { DATE_SUIT, finish, options, playTo, textOf, varOf, wear } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -94,7 +105,7 @@ test("the rank change goes on at a touch anywhere, the cards and the rise bar in
     await page.clock.runFor(1000);
     await wear(page, DATE_SUIT);
     await finish(page);
-    for (let i = 0; i < 80 && !(await exists(page, PANEL)); i++) await page.clock.runFor(100);
+    await within(page, () => exists(page, PANEL), 8000);
     expect(await exists(page, PANEL)).toBe(true);
     await page.clock.runFor(300);
     // A first grade: no place before it; the rise bar shows the mark its rule gives.
