@@ -3,6 +3,7 @@
 // chosen (branch return, after or before the dress-up) and the first line shown.
 import {
   account,
+  fetchScreensAhead,
   getVar,
   guideStepDone,
   liveOf,
@@ -29,6 +30,8 @@ export function questRow(): Row | undefined {
 
 function openScreen(): void {
   runScript("al_scr_CommonInstanceCreate", SCREEN);
+  // A quest's dress-up follows its dialogue.
+  fetchScreensAhead(["grou_changeBg_1"]);
   al_scr_QuestInfo();
   al_scr_StorySceneInit();
   // A branch quest reached by following the story starts at its second part.

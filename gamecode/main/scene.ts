@@ -29,6 +29,7 @@ import { maxStamina, powerText, al_scr_RefreshPowerGoldStoneText } from "./curre
 import { al_scr_adapterFullScene } from "./fit";
 import { mainRpc } from "./commands";
 import { watchClosure } from "../start";
+import { fetchMainNextAhead } from "./ahead";
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -123,6 +124,7 @@ export function mainSceneCreate(this: unknown): void {
   else returningPlayer();
   if (["wegame", "qqminigame", "kkmh"].includes(channel() ?? "")) rezodaze.setImageRecycleSeconds?.(30);
   al_scr_SendMsgLoadAccountData(accountCallback);
+  fetchMainNextAhead(this as never);
   // The scene's timeline: the closure check, which sends the player back to the start scene.
   watchClosure(this);
 }

@@ -5,6 +5,7 @@ import {
   al_scr_CommonInstanceCreate,
   channel,
   create,
+  fetchScreensAhead,
   getVar,
   kid,
   later,
@@ -131,6 +132,8 @@ function pageCreate(this: Inst): void {
     });
   }
   fitPage();
+  // The chapter map and its quest buttons are what the page's enter button opens.
+  fetchScreensAhead([CHOOSE_PAGE, "grou_questBtnAggregate", "grou_questBtn"]);
 }
 
 /** The enter-chapter button's press: its own 3000 ms gate, then the chapter entry in easy mode. */
@@ -147,6 +150,8 @@ export function enterChapterPress(button: Inst): void {
     0,
     () => void runScript("al_scr_SendMsgEnterStory", getVar("selectStoryId"), undefined, undefined, 0),
   );
+  // From the map a quest's details open, then its dialogue or its change room.
+  fetchScreensAhead(["grou_questDetails", "grou_storyBg", "grou_changeBg_1"]);
 }
 
 function enterCreate(this: Obj): void {
