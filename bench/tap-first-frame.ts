@@ -4,7 +4,7 @@
 // that shows the target, and to the frame where every picture the target shows has arrived.
 // Every screen opens by a touch where its control shows: the foot row's wardrobe and story buttons,
 // the story page's enter button, the first quest's button, then its details' story button (the
-// dialogue) or, after a fresh entry, their dress-up button (the change room).
+// dialogue) or, for a player who has passed the quest, their dress-up button (the change room).
 // Run: npx tsx bench/tap-first-frame.ts (builds the page and the data pack first; prints only).
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
@@ -123,8 +123,8 @@ async function tapAndWatch(page: Page, control: string, target: string, text = f
   });
 }
 
-async function enterMain(page: Page, base: string): Promise<void> {
-  await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", base).href);
+async function enterMain(page: Page, base: string, openid = "dev-return"): Promise<void> {
+  await page.goto(new URL(`?openid=${openid}&channel=dev_fastbar`, base).href);
   await wait(page, `window.scene && window.scene.classId === "Scene_Start"`);
   await page.waitForTimeout(2500);
   for (let i = 0; i < 20; i++) {
@@ -182,8 +182,9 @@ try {
   const dialogue = await tapAndWatch(page, "grou_toStoryBtn", "txt_dialogue", true);
   rows.push({ key: "tap-dialogue", name: "quest dialogue", goal: 500, t: dialogue });
 
-  // The change room of a passed quest: its details' dress-up button.
-  await enterMain(page, server.base);
+  // The change room of a passed quest: its details' dress-up button, which shows only once the
+  // quest is passed, so this row takes the player who has passed chapter one.
+  await enterMain(page, server.base, "dev-chapter");
   await tapAndWatch(page, "obj_Btn_main_story", "grou_storyBG2");
   await page.waitForTimeout(1500);
   await tapAndWatch(page, "grou_enterChooseQuest", "grou_chooseQuestTop");
@@ -198,7 +199,9 @@ try {
 }
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : "-").padStart(7);
-console.log("tap to first frame on a 390 x 844 phone, dev-return: ms from the tap");
+console.log(
+  "tap to first frame on a 390 x 844 phone, dev-return (change room: dev-chapter): ms from the tap",
+);
 console.log("screen                     first frame  goal  pictures in  goal  files fetched by each");
 for (const r of rows) {
   console.log(

@@ -14,6 +14,7 @@ import {
   shown,
   type Row,
 } from "../kit";
+import { changeRoomScreen } from "../dress";
 import { hasFeedRow } from "./choice-rows";
 import { lineAtCursor, parts, questId, resetCursor } from "./cursor";
 import { al_scr_DialogueInit } from "./line";
@@ -31,7 +32,7 @@ export function questRow(): Row | undefined {
 function openScreen(): void {
   runScript("al_scr_CommonInstanceCreate", SCREEN);
   // A quest's dress-up follows its dialogue.
-  fetchScreensAhead(["grou_changeBg_1"]);
+  fetchScreensAhead(changeRoomScreen());
   al_scr_QuestInfo();
   al_scr_StorySceneInit();
   // A branch quest reached by following the story starts at its second part.

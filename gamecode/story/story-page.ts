@@ -19,6 +19,7 @@ import {
   type Inst,
 } from "../kit";
 import { sendMessage } from "../dialogue";
+import { changeRoomScreen } from "../dress";
 import { al_scr_ChooseStory } from "./chapter-view";
 import { forceNextOpening } from "./interaction";
 import {
@@ -151,7 +152,7 @@ export function enterChapterPress(button: Inst): void {
     () => void runScript("al_scr_SendMsgEnterStory", getVar("selectStoryId"), undefined, undefined, 0),
   );
   // From the map a quest's details open, then its dialogue or its change room.
-  fetchScreensAhead(["grou_questDetails", "grou_storyBg", "grou_changeBg_1"]);
+  fetchScreensAhead(["grou_questDetails", "grou_storyBg", ...changeRoomScreen()]);
 }
 
 function enterCreate(this: Obj): void {
