@@ -63,7 +63,7 @@ export { ZkTimeline } from "./core/timeline";
 export { ZkDirector } from "./core/director";
 export { Scheduler } from "./core/scheduler";
 export { creationParent, zIndexOfDisplay } from "./core/instances";
-export { fetchAhead, layoutPictures } from "./core/fetch-ahead";
+export { ahead as aheadQueue, fetchAhead, layoutPictures, resetFetchAhead } from "./core/fetch-ahead";
 
 export const engineVersion = "0.1.0";
 
