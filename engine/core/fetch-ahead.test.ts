@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "./rezodaze";
 import { gameAddress, ZkLoader } from "./loader";
 import { ahead, fetchAhead, layoutPictures, resetFetchAhead } from "./fetch-ahead";
+import { imageTexture } from "./images-source";
 
 const page = globalThis as Record<string, unknown>;
 const saved = { ...ahead };
@@ -127,5 +128,20 @@ describe("fetching ahead", () => {
       "a1.png",
       "a2.png",
     ]);
+  });
+});
+
+describe("the shown screen's pictures", () => {
+  beforeEach(() => {
+    rezodaze.loader = new ZkLoader(() => new Promise(() => {}));
+    resetFetchAhead();
+  });
+  afterEach(() => resetFetchAhead());
+
+  it("are the loading pictures no preload list asked for", () => {
+    imageTexture("/screen.png");
+    rezodaze.loader!.whenLoaded(gameAddress("/listed.png"), () => {});
+    imageTexture("/listed.png");
+    expect(ahead.othersLoading()).toBe(1);
   });
 });

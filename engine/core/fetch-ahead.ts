@@ -1,6 +1,6 @@
 // Pictures fetched ahead for the screen the next tap is likely to open: queued by the screen that
-// shows now, fetched (never drawn) only while no other picture is loading, a few at a time, so the
-// shown screen's own pictures always go first. Every list is cut to a bound and each address is
+// shows now, fetched (never drawn) only while none of the shown screen's own pictures is loading,
+// a few at a time, so those always go first. Every list is cut to a bound and each address is
 // asked for once per page, so a preload never grows into the whole data pack.
 import { rezodaze } from "./rezodaze";
 import { gameAddress, getLoader } from "./loader";
@@ -29,11 +29,14 @@ export const ahead = {
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** the fetch; the default goes through the engine's loader, so later loads share its entry */
   fetch: ((address, done) => getLoader().whenLoaded(address, () => done())) as AheadFetch,
-  /** how many pictures not fetched ahead are loading (the shown screen's own) */
+  /**
+   * How many of the shown screen's own pictures are loading: those its displays asked for. Files
+   * of preload lists (and these fetches) go through the loader; they share the spare time.
+   */
   othersLoading: (): number => {
+    const loader = getLoader();
     let n = 0;
-    for (const [address, entry] of textureSources)
-      if (entry.state === "loading" && !ahead.inFlight.has(address)) n++;
+    for (const [address, entry] of textureSources) if (entry.state === "loading" && !loader.has(address)) n++;
     return n;
   },
 };
