@@ -133,9 +133,24 @@ function pageCreate(this: Inst): void {
     });
   }
   fitPage();
-  // The chapter map and its quest buttons are what the page's enter button opens.
-  fetchScreensAhead([CHOOSE_PAGE, "grou_questBtnAggregate", "grou_questBtn"]);
+  fetchScreensAhead(CHAPTER_MAP_SCREEN);
 }
+
+/**
+ * What the page's enter button opens: the chapter map, its quest buttons with their played marks,
+ * the next-chapter buttons and the star and quest reward boxes.
+ */
+const CHAPTER_MAP_SCREEN = [
+  CHOOSE_PAGE,
+  "grou_questBtnAggregate",
+  "grou_questBtn",
+  "obj_Btn_map_played_default",
+  "grou_nextQuest_btn",
+  "obj_星级套装_续缘_selvo_default",
+  "obj_星级套装_下一章_selvo_default",
+  "grou_vrms_startBoxItem",
+  "grou_questBox_btn",
+];
 
 /** The enter-chapter button's press: its own 3000 ms gate, then the chapter entry in easy mode. */
 export function enterChapterPress(button: Inst): void {
