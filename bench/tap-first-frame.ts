@@ -2,9 +2,9 @@
 // software WebGL, the local game server) opens the wardrobe, the story page, the chapter map, a
 // quest's dialogue and the change room; for each it prints the ms from the tap to the first frame
 // that shows the target, and to the frame where every picture the target shows has arrived.
-// Taps are touches where the control shows; the story page's entry is pressed as the guide presses
-// it (it stands off the view), the dialogue's by its story button's message, and the change room is
-// entered through the quest's straight dress-up script, each timed from that call.
+// Every screen opens by a touch where its control shows: the foot row's wardrobe and story buttons,
+// the story page's enter button, the first quest's button, then its details' story button (the
+// dialogue) or, for a player who has passed the quest, their dress-up button (the change room).
 // Run: npx tsx bench/tap-first-frame.ts (builds the page and the data pack first; prints only).
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
@@ -13,6 +13,7 @@ import { chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
 import { reportRows } from "./table.ts";
+import { startProfile } from "./cpu-profile.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -54,12 +55,13 @@ const KIT = `(() => {
       const t0 = () => window.benchTap.start;
       let first = 0;
       let fetchedByFirst = 0;
+      const timeline = () => performance.getEntriesByType("resource").filter((e) => e.startTime >= t0()).map((e) => [decodeURIComponent(new URL(e.name).pathname).slice(0, 60), Math.round(e.startTime - t0()), Math.round(e.responseEnd - t0())]);
       const fetched = () => performance.getEntriesByType("resource").filter((e) => e.startTime >= t0()).length;
       const until = performance.now() + 10000;
       const step = (now) => {
         if (!first && shows(id, text)) { first = now; fetchedByFirst = fetched(); }
         if (first && waiting(window.benchPictures || id) === 0)
-          return requestAnimationFrame((at) => done({ first: first - t0(), pictures: at - t0(), fetchedByFirst, fetched: fetched() }));
+          return requestAnimationFrame((at) => done({ first: first - t0(), pictures: at - t0(), fetchedByFirst, fetched: fetched(), files: timeline() }));
         if (now > until) return done({ first: first ? first - t0() : NaN, pictures: NaN, left: waiting(id) });
         requestAnimationFrame(step);
       };
@@ -68,7 +70,15 @@ const KIT = `(() => {
 })()`;
 
 /** Times from the tap, and the files fetched by the first frame and by the pictures' frame. */
-type Timing = { first: number; pictures: number; left?: number; fetchedByFirst?: number; fetched?: number };
+type Timing = {
+  first: number;
+  pictures: number;
+  left?: number;
+  fetchedByFirst?: number;
+  fetched?: number;
+  /** Each file fetched after the tap: its address, and the ms from the tap to its start and end. */
+  files?: [string, number, number][];
+};
 
 async function placeOf(page: Page, id: string): Promise<{ x: number; y: number } | null> {
   return page.evaluate((i) => {
@@ -91,30 +101,30 @@ const wait = (page: Page, check: string, ms = 30_000) =>
 const shownCheck = (id: string) =>
   `(() => { const o = window.rezodaze && window.rezodaze.guardId(${JSON.stringify(id)}); return !!o && !o.destroyed_ && o.getHidden && o.getHidden() === false; })()`;
 
+/** BENCH_PROFILE=1: a CPU profile of each tap, from the touch to the pictures' frame. */
+async function profiled(page: Page, what: string, run: () => Promise<Timing>): Promise<Timing> {
+  if (!process.env.BENCH_PROFILE) return run();
+  const stop = await startProfile(page, 200);
+  const t = await run();
+  console.log(`\n== profile of ${what}`);
+  await stop(25);
+  return t;
+}
+
 /** Touches a control and times the target's first frame and its pictures. */
 async function tapAndWatch(page: Page, control: string, target: string, text = false): Promise<Timing> {
   await wait(page, shownCheck(control));
   const at = await placeOf(page, control);
   if (!at) throw new Error(control + " has no place to touch");
-  const watch = page.evaluate(([t, x]) => (window as any).benchWatch(t, x, false), [target, text] as const);
-  await page.touchscreen.tap(at.x, at.y);
-  return (await watch) as Timing;
+  return profiled(page, target, async () => {
+    const watch = page.evaluate(([t, x]) => (window as any).benchWatch(t, x, false), [target, text] as const);
+    await page.touchscreen.tap(at.x, at.y);
+    return (await watch) as Timing;
+  });
 }
 
-/** Runs `call` in the page and times the target from that moment. */
-function callAndWatch(page: Page, call: string, target: string, text = false): Promise<Timing> {
-  return page.evaluate(
-    ([c, t, x]) => {
-      const p = (window as any).benchWatch(t, x, true);
-      new Function(c as string)();
-      return p;
-    },
-    [call, target, text] as const,
-  ) as Promise<Timing>;
-}
-
-async function enterMain(page: Page, base: string): Promise<void> {
-  await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", base).href);
+async function enterMain(page: Page, base: string, openid = "dev-return"): Promise<void> {
+  await page.goto(new URL(`?openid=${openid}&channel=dev_fastbar`, base).href);
   await wait(page, `window.scene && window.scene.classId === "Scene_Start"`);
   await page.waitForTimeout(2500);
   for (let i = 0; i < 20; i++) {
@@ -161,11 +171,7 @@ try {
   rows.push({ key: "tap-wardrobe", name: "wardrobe (first opening)", goal: 300, t: wardrobe });
 
   await enterMain(page, server.base);
-  const story = await callAndWatch(
-    page,
-    `rezodaze.dispatchMessage(rezodaze.guardId("grou_main_情缘"), { type: "message", message: "guideTouch_Message" })`,
-    "grou_storyBG2",
-  );
+  const story = await tapAndWatch(page, "obj_Btn_main_story", "grou_storyBG2");
   rows.push({ key: "tap-story", name: "story page", goal: 300, t: story });
   await page.waitForTimeout(1500);
   const map = await tapAndWatch(page, "grou_enterChooseQuest", "grou_chooseQuestTop");
@@ -173,20 +179,19 @@ try {
   await page.waitForTimeout(1500);
   await tapAndWatch(page, "grou_questBtn_101001", "grou_questDetails");
   await page.waitForTimeout(1000);
-  const dialogue = await callAndWatch(
-    page,
-    `rezodaze.dispatchMessage(rezodaze.guardId("grou_toStoryBtn"), { type: "message", message: "click" })`,
-    "txt_dialogue",
-    true,
-  );
+  const dialogue = await tapAndWatch(page, "grou_toStoryBtn", "txt_dialogue", true);
   rows.push({ key: "tap-dialogue", name: "quest dialogue", goal: 500, t: dialogue });
 
-  await enterMain(page, server.base);
-  const room = await callAndWatch(
-    page,
-    `game.scripts.al_scr_SendMsgEnterQuest(undefined, undefined, 101001, 0, 1)`,
-    "grou_changeBg_1",
-  );
+  // The change room of a passed quest: its details' dress-up button, which shows only once the
+  // quest is passed, so this row takes the player who has passed chapter one.
+  await enterMain(page, server.base, "dev-chapter");
+  await tapAndWatch(page, "obj_Btn_main_story", "grou_storyBG2");
+  await page.waitForTimeout(1500);
+  await tapAndWatch(page, "grou_enterChooseQuest", "grou_chooseQuestTop");
+  await page.waitForTimeout(1500);
+  await tapAndWatch(page, "grou_questBtn_101001", "grou_questDetails");
+  await page.waitForTimeout(1000);
+  const room = await tapAndWatch(page, "grou_goChangeCloth", "grou_changeBg_1");
   rows.push({ key: "tap-room", name: "change room", goal: 300, t: room });
 } finally {
   await browser.close();
@@ -194,7 +199,9 @@ try {
 }
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : "-").padStart(7);
-console.log("tap to first frame on a 390 x 844 phone, dev-return: ms from the tap");
+console.log(
+  "tap to first frame on a 390 x 844 phone, dev-return (change room: dev-chapter): ms from the tap",
+);
 console.log("screen                     first frame  goal  pictures in  goal  files fetched by each");
 for (const r of rows) {
   console.log(
@@ -202,6 +209,15 @@ for (const r of rows) {
       (r.t.left ? `  (${r.t.left} pictures still loading)` : ""),
   );
 }
+// BENCH_FILES=1: each screen's files after the tap, to tell the build's time from the files' wait.
+if (process.env.BENCH_FILES)
+  for (const r of rows) {
+    console.log(
+      `\n${r.name}: first frame at ${ms(r.t.first).trim()} ms; files (start, end ms after the tap)`,
+    );
+    for (const [name, from, to] of r.t.files ?? [])
+      console.log(`  ${String(from).padStart(6)} ${String(to).padStart(6)}  ${name}`);
+  }
 reportRows(
   rows.flatMap((r) => [
     {

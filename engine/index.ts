@@ -24,6 +24,7 @@ import "./core/stage";
 import "./core/stage-page";
 import "./core/scene-switch";
 import "./core/preload";
+import "./core/fetch-ahead";
 import "./core/images";
 import "./core/audio-engine";
 import "./core/keys";
@@ -62,6 +63,7 @@ export { ZkTimeline } from "./core/timeline";
 export { ZkDirector } from "./core/director";
 export { Scheduler } from "./core/scheduler";
 export { creationParent, zIndexOfDisplay } from "./core/instances";
+export { ahead as aheadQueue, fetchAhead, layoutPictures, resetFetchAhead } from "./core/fetch-ahead";
 
 export const engineVersion = "0.1.0";
 

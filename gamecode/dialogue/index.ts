@@ -167,3 +167,4 @@ export { showBackground } from "./backgrounds";
 export { dialogueFiles } from "./preload";
 export { loadList, pace } from "./preload-loader";
 export { items as fieldItems } from "./rows";
+export { fetchQuestDialogueAhead, forgetDialogueAhead } from "./loader";

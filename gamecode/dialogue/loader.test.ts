@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
 import { create, DATA, defineLayoutTypes, live, putTable, serveTable } from "../kit";
-import { al_scr_LoadConfigs, al_scr_loadSideConfigs } from "./loader";
+import { aheadQueue, resetFetchAhead } from "../../engine";
+import {
+  al_scr_LoadConfigs,
+  al_scr_loadSideConfigs,
+  fetchQuestDialogueAhead,
+  forgetDialogueAhead,
+} from "./loader";
 import { dialogueWorld, quest, row, type DialogueWorld } from "./test-kit";
 
 let w: DialogueWorld;
@@ -160,5 +166,36 @@ describe("the side quests' table", () => {
     await w.settle();
     expect(stored("dialogue_100999")).toBeDefined();
     expect(live("grou_storyBg")).toBeUndefined();
+  });
+});
+
+describe("a quest's first lines fetched ahead while its details show", () => {
+  beforeEach(() => {
+    resetFetchAhead();
+    forgetDialogueAhead();
+    delete currentGame().configs.dialogue_101001;
+  });
+  afterEach(() => resetFetchAhead());
+
+  const queued = () => aheadQueue.queue.map((a) => decodeURIComponent(new URL(a, location.href).pathname));
+
+  it("queues the first lines' pictures once, and leaves the table for the entry to store", async () => {
+    const lines = [1, 2, 3].map((id) => row(id, { backGround: "背景_" + id, dialogbox: "无框" }));
+    serveTable(w, "dialogue_101001", lines);
+    await fetchQuestDialogueAhead(101001, 2);
+    expect(queued().filter((a) => a.includes("背景_"))).toEqual(["/背景_1", "/背景_2"]);
+    expect(stored("dialogue_101001")).toBeUndefined();
+    await fetchQuestDialogueAhead(101001, 2);
+    expect(w.requests).toEqual([DATA + "h_dialogue_101001.json"]);
+  });
+
+  it.each([
+    ["a missing file", 404],
+    ["a file that is not rows", { rows: 1 }],
+  ])("does nothing for %s", async (_what, file) => {
+    w.files[DATA + "h_dialogue_101001.json"] = file;
+    await expect(fetchQuestDialogueAhead(101001)).resolves.toBeUndefined();
+    expect(aheadQueue.queue).toEqual([]);
+    expect(stored("dialogue_101001")).toBeUndefined();
   });
 });

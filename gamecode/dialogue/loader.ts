@@ -4,6 +4,8 @@
 import { rezodaze } from "../../engine";
 import {
   account,
+  configs,
+  fetchScreensAhead,
   getConfig,
   getVar,
   hashedUrl,
@@ -16,6 +18,7 @@ import {
   runScript,
 } from "../kit";
 import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
+import { dialogueFiles } from "./preload";
 
 const sw = (key: string): number => num(runScript("al_scr_controlSomeModuleOn", key));
 
@@ -115,3 +118,36 @@ export function al_scr_loadSideConfigs(name: unknown): void {
     if (forCurrentQuest(table)) intoSideStoryBg();
   });
 }
+
+/** Quests whose first lines' pictures were asked for ahead (once each per page). */
+const askedAhead = new Set<string>();
+
+/**
+ * While a quest's details show: fetches its dialogue table and queues the pictures and voices of
+ * its first `lines` lines to fetch ahead. The table is read only to list them; the entry fetches
+ * and stores it as before, so nothing the game reads changes before the quest is entered.
+ */
+export function fetchQuestDialogueAhead(questId: unknown, lines = 10): Promise<void> {
+  const name = "dialogue_" + String(questId);
+  const url = askedAhead.has(name) ? undefined : hashedUrl(fileKey(name));
+  if (!url) return Promise.resolve();
+  askedAhead.add(name);
+  return httpGet(url).then(
+    (reply) => {
+      const rows = reply.status === 200 ? parseJson(reply.text) : undefined;
+      if (!isRowList(rows)) return;
+      const store = configs();
+      const held = name in store;
+      if (!held && !putRows(name, rows)) return;
+      try {
+        fetchScreensAhead([], dialogueFiles(name, lines, true));
+      } finally {
+        if (!held) delete store[name];
+      }
+    },
+    () => undefined,
+  );
+}
+
+/** Forgets which quests' pictures were asked for ahead (a fresh engine). */
+export const forgetDialogueAhead = (): void => askedAhead.clear();

@@ -3,6 +3,7 @@
 // chosen (branch return, after or before the dress-up) and the first line shown.
 import {
   account,
+  fetchScreensAhead,
   getVar,
   guideStepDone,
   liveOf,
@@ -13,6 +14,7 @@ import {
   shown,
   type Row,
 } from "../kit";
+import { changeRoomScreen } from "../dress";
 import { hasFeedRow } from "./choice-rows";
 import { lineAtCursor, parts, questId, resetCursor } from "./cursor";
 import { al_scr_DialogueInit } from "./line";
@@ -29,6 +31,8 @@ export function questRow(): Row | undefined {
 
 function openScreen(): void {
   runScript("al_scr_CommonInstanceCreate", SCREEN);
+  // A quest's dress-up follows its dialogue.
+  fetchScreensAhead(changeRoomScreen());
   al_scr_QuestInfo();
   al_scr_StorySceneInit();
   // A branch quest reached by following the story starts at its second part.

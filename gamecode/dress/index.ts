@@ -112,3 +112,4 @@ export function loadDress(): void {
 export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";
 // The wheel prize icon's tap, added to the recharge wheel's icon type.
 export { wheelPrizeIconHandlers } from "./wheel-prize-icon";
+export { changeRoomScreen, wardrobeScreen } from "./ahead";

@@ -167,3 +167,4 @@ export { panelWorld, type PanelWorld, type Sent } from "./testing/panel-world";
 // The general opener that shows the first instance of a type or creates one.
 export { al_scr_createOrShow, type CreateOrShowRecord } from "./create-or-show";
 export { tapOf, withSelf } from "./tap-of";
+export { fetchScreensAhead } from "./ahead";

@@ -30,6 +30,7 @@ import { al_scr_adapterFullScene } from "./fit";
 import { mainRpc } from "./commands";
 import { hidePaidEntries } from "./entries-recharge";
 import { watchClosure } from "../start";
+import { fetchMainNextAhead } from "./ahead";
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -125,6 +126,7 @@ export function mainSceneCreate(this: unknown): void {
   else returningPlayer();
   if (["wegame", "qqminigame", "kkmh"].includes(channel() ?? "")) rezodaze.setImageRecycleSeconds?.(30);
   al_scr_SendMsgLoadAccountData(accountCallback);
+  fetchMainNextAhead(this as never);
   // The scene's timeline: the closure check, which sends the player back to the start scene.
   watchClosure(this);
 }

@@ -21,6 +21,7 @@ import {
   type Inst,
   type Row,
 } from "../kit";
+import { fetchQuestDialogueAhead } from "../dialogue";
 import { isFinished, questRecordOf, questRowOf } from "../quest";
 import { CHOOSE_PAGE } from "./page-parts";
 import { runAs } from "./quest-page";
@@ -204,6 +205,8 @@ export function al_scr_InitQuestDetails(questId: unknown, state: unknown, jump: 
   resetLook();
   lookByState(s, questId);
   if (num(row?.type) === 3) dressUpOnly(s);
+  // The story button opens this quest's dialogue: its first lines' pictures are fetched meanwhile.
+  else void fetchQuestDialogueAhead(questId);
   if (live(CHOOSE_PAGE)?.vars_.intoType) {
     greyed();
     story()?.hide();

@@ -5,6 +5,7 @@ import {
   al_scr_CommonInstanceCreate,
   channel,
   create,
+  fetchScreensAhead,
   getVar,
   kid,
   later,
@@ -18,6 +19,7 @@ import {
   type Inst,
 } from "../kit";
 import { sendMessage } from "../dialogue";
+import { changeRoomScreen } from "../dress";
 import { al_scr_ChooseStory } from "./chapter-view";
 import { forceNextOpening } from "./interaction";
 import {
@@ -131,7 +133,24 @@ function pageCreate(this: Inst): void {
     });
   }
   fitPage();
+  fetchScreensAhead(CHAPTER_MAP_SCREEN);
 }
+
+/**
+ * What the page's enter button opens: the chapter map, its quest buttons with their played marks,
+ * the next-chapter buttons and the star and quest reward boxes.
+ */
+const CHAPTER_MAP_SCREEN = [
+  CHOOSE_PAGE,
+  "grou_questBtnAggregate",
+  "grou_questBtn",
+  "obj_Btn_map_played_default",
+  "grou_nextQuest_btn",
+  "obj_星级套装_续缘_selvo_default",
+  "obj_星级套装_下一章_selvo_default",
+  "grou_vrms_startBoxItem",
+  "grou_questBox_btn",
+];
 
 /** The enter-chapter button's press: its own 3000 ms gate, then the chapter entry in easy mode. */
 export function enterChapterPress(button: Inst): void {
@@ -147,6 +166,8 @@ export function enterChapterPress(button: Inst): void {
     0,
     () => void runScript("al_scr_SendMsgEnterStory", getVar("selectStoryId"), undefined, undefined, 0),
   );
+  // From the map a quest's details open, then its dialogue or its change room.
+  fetchScreensAhead(["grou_questDetails", "grou_storyBg", ...changeRoomScreen()]);
 }
 
 function enterCreate(this: Obj): void {
