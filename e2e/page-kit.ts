@@ -82,17 +82,21 @@ export const script = (page: Page, name: string, ...args: unknown[]): Promise<vo
 
 /** The middle of an instance's picture on the page, in page pixels (from renderer pixels). An
  * instance just made may not have its picture yet (pictures load lazily): it is waited for, since
- * a picture still loading (its 1-pixel stand-in) lets a tap through to what lies under it. */
+ * a picture still loading (its 1-pixel stand-in) lets a tap through to what lies under it; so is an
+ * instance still hidden. */
 export async function placeOf(page: Page, id: string): Promise<{ x: number; y: number }> {
   const read = (waitPixels: boolean) =>
     page.evaluate(
       ([i, pixels]) => {
         const w = window as unknown as PageWindow;
-        const sprite = w.rezodaze.guardId(i as string)?.currentSprite;
+        const o = w.rezodaze.guardId(i as string);
+        const sprite = o?.currentSprite;
         const b = sprite?.getBounds();
         if (!b) return null;
         const src = sprite?.texture?.source;
         if (pixels && src?.address && src.width <= 1 && src.height <= 1) return null;
+        // A control made hidden shows a moment later (a choice box after its line): waited for too.
+        if (pixels && o?.getHidden?.() === true) return null;
         const r = document.querySelector("canvas")!.getBoundingClientRect();
         const screen = w.rezodaze.gRenderer!.screen;
         return {

@@ -209,8 +209,8 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await shot(page, info, "07-fail-panel.png");
     await tapChild(page, "grou_通关提示_panel", "grou_storyFail_item");
     await until(page, () => shown(page, "grou_settlement_new"));
-    await page.clock.runFor(600);
-    expect(await shown(page, "btn_autoChangeCloth_settlement_new")).toBe(true);
+    // Its one-click dress-up shows once the recommended clothes are in.
+    await until(page, () => shown(page, "btn_autoChangeCloth_settlement_new"), 3000);
     await shot(page, info, "08-recommended-clothes.png");
   });
 

@@ -112,6 +112,8 @@ export async function openMap(page: Page): Promise<void> {
   await page.clock.runFor(1000);
   await tap(page, "grou_enterChooseQuest");
   await until(page, () => shown(page, "grou_chooseQuestTop"));
+  // The map's buttons settle in place before a walk taps one.
+  await page.clock.runFor(800);
 }
 
 export const remark = (page: Page) =>
@@ -173,8 +175,9 @@ export async function closeRankChange(page: Page): Promise<void> {
       continue;
     }
     if (!(await exists(page, "grou_scoreRankChange"))) return;
-    // A tap on the mask below the cards plays the change, then goes on.
-    await tapAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.97);
+    // A tap anywhere but on its two buttons (the share and the rank list, low on the panel) plays
+    // the change, then goes on: the middle of the screen, over the cards.
+    await tapAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.5);
     await page.clock.runFor(1100);
   }
 }
