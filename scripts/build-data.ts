@@ -6,6 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { buildDataPack, PackError } from "./data-pack.ts";
 import { precompressFolder } from "./precompress.ts";
+import { backdropPictures } from "../data/art/backdrops.ts";
 import { generateArt, readManifest } from "../data/art/generate.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -18,7 +19,11 @@ export async function buildAll(outDir = join(root, "data", "pack"), shownAs = ou
     outDir,
   });
   const manifest = readManifest(join(root, "data", "art", "manifest.json"));
-  generateArt(manifest, outDir);
+  const backdrops = backdropPictures(
+    join(root, "data", "layouts"),
+    manifest.pictures.map((p) => p.name),
+  );
+  generateArt(manifest, outDir, backdrops);
   const effects = join(root, "data", "art", "effects", "generate.ts");
   if (existsSync(effects)) {
     const mod = (await import(pathToFileURL(effects).href)) as {

@@ -74,10 +74,14 @@ export function melodyWav(ms: number, notes: number[], rate = 22050): Buffer {
 const FILE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.png$/;
 
 /**
- * Writes outDir/avgz/<name>.png, outDir/avgz/imgBaseNames.json, outDir/sound/<name>.wav and each
+ * Writes outDir/avgz/<name>.png (the pictures named in `backdrops` opaque to their edges), outDir/avgz/imgBaseNames.json, outDir/sound/<name>.wav and each
  * engine file at outDir/<path>.
  */
-export function generateArt(manifest: ArtManifest, outDir: string): void {
+export function generateArt(
+  manifest: ArtManifest,
+  outDir: string,
+  backdrops: ReadonlySet<string> = new Set(),
+): void {
   const pictures = join(outDir, "avgz");
   const sounds = join(outDir, "sound");
   mkdirSync(pictures, { recursive: true });
@@ -88,7 +92,8 @@ export function generateArt(manifest: ArtManifest, outDir: string): void {
     if (!/^[^/\\]+$/.test(p.name) || p.name.startsWith(".")) throw new Error(`bad picture name "${p.name}"`);
     if (seen.has(p.name)) throw new Error(`picture "${p.name}" listed twice`);
     seen.add(p.name);
-    writeFileSync(join(pictures, `${p.name}.png`), drawPlaceholder(p));
+    const picture = backdrops.has(p.name) ? { ...p, backdrop: true } : p;
+    writeFileSync(join(pictures, `${p.name}.png`), drawPlaceholder(picture));
     baseNames[`${p.name.toLowerCase()}.png`] = { to: `${p.name}.png` };
   }
   for (const s of manifest.sounds) {

@@ -22,6 +22,8 @@ export interface PictureSpec {
   hue?: number;
   /** The cloth's colour tag (1 to 9); without one a shape is grey, as light as `light` says. */
   tint?: number;
+  /** A full-screen backdrop: a plain rectangle opaque to its edges, without the rounded rim. */
+  backdrop?: boolean;
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -57,14 +59,20 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   const colour = colourFromName(spec.name);
   if (typeof spec.light === "number") colour.l = Math.max(0, Math.min(100, spec.light));
   if (typeof spec.hue === "number") colour.h = spec.hue;
-  const r = Math.min(w, h) * 0.12;
-  ctx.fillStyle = spec.hollow ? "#ffffff" : hsl(colour);
-  ctx.strokeStyle = spec.hollow ? "#3a2a2a" : hsl(colour, -25);
-  ctx.lineWidth = Math.max(1, Math.min(w, h) * (spec.hollow ? 0.12 : 0.03));
-  ctx.beginPath();
-  ctx.roundRect(ctx.lineWidth / 2, ctx.lineWidth / 2, w - ctx.lineWidth, h - ctx.lineWidth, r);
-  ctx.fill();
-  ctx.stroke();
+  if (spec.backdrop && !spec.hollow) {
+    // Opaque to every edge, so that what lies under a full-screen backdrop stays out of the draw.
+    ctx.fillStyle = hsl(colour);
+    ctx.fillRect(0, 0, w, h);
+  } else {
+    const r = Math.min(w, h) * 0.12;
+    ctx.fillStyle = spec.hollow ? "#ffffff" : hsl(colour);
+    ctx.strokeStyle = spec.hollow ? "#3a2a2a" : hsl(colour, -25);
+    ctx.lineWidth = Math.max(1, Math.min(w, h) * (spec.hollow ? 0.12 : 0.03));
+    ctx.beginPath();
+    ctx.roundRect(ctx.lineWidth / 2, ctx.lineWidth / 2, w - ctx.lineWidth, h - ctx.lineWidth, r);
+    ctx.fill();
+    ctx.stroke();
+  }
   const caption = spec.caption ?? captionOf(spec.name);
   if (caption && w >= 8 && h >= 8) {
     let size = Math.max(6, Math.min(h * 0.3, 32));

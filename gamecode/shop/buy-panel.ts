@@ -139,7 +139,8 @@ export function buyPanelCreate(p: Inst): void {
   picture(money, price.money);
   money?.setScale?.(price.scale, price.scale);
   showCount(p);
-  runScript("al_scr_adapterFullScene", [], [], [kid(p, "obj_shopBgImg")]);
+  // The fit takes ids: the backdrop goes by its id, so that it is scaled to cover a tall screen.
+  runScript("al_scr_adapterFullScene", [], [], ["obj_shopBgImg"]);
 }
 
 /** The most pieces the server sells in one purchase. */

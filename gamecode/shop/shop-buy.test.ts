@@ -53,6 +53,13 @@ describe("the VIP price on both sides", () => {
   });
 });
 
+it("the quantity panel fits its backdrop to a tall screen by the backdrop's id", () => {
+  buyPanel(0, "4", "10101");
+  expect(w.calls.filter((c) => c.startsWith("al_scr_adapterFullScene")).at(-1)).toBe(
+    'al_scr_adapterFullScene [] [] ["obj_shopBgImg"]',
+  );
+});
+
 describe("applying a purchase reply", () => {
   beforeEach(() => open(0, "4"));
 
