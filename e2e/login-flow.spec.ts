@@ -23,7 +23,7 @@ async function startScreen(page: Page, openid: string, channel: string): Promise
   await openStart(page, openid, channel);
   // The day's notice covers the screen on a first visit: close it as a player would.
   await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await tap(page, "obj_LoginNotice_close");
   await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 5_000 }).toBe(false);
 }
@@ -49,7 +49,7 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => sent.some((s) => s.cmd === "OAuth"), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => shown(page, "obj_Start_loading_bar_2")).toBe(true);
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await shot(page, info, "login-loading-bar.png");
   // The account as the login stored it, while the bar still runs.
   const state = await page.evaluate(() => {
@@ -74,7 +74,7 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   expect(state.sameBag).toBe(true);
   expect(state.saved).toBe(state.chosen);
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   expect(scenes.filter((s) => s === "Scene_Main")).toHaveLength(1);
   expect(sent.filter((s) => s.cmd === "OAuth")).toHaveLength(1);
   expect(sent.map((s) => s.cmd)).toContain("sendLoginServerInfo");
@@ -113,7 +113,7 @@ for (const [by, channel, sentCmd, unsentCmd, picture] of [
     expect(sent.map((s) => s.cmd)).toContain(sentCmd);
     expect(sent.map((s) => s.cmd)).not.toContain(unsentCmd);
     expect(await tips(page)).not.toContain("网络异常,请稍后再试!");
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await shot(page, info, picture!);
     expect(pageErrors).toEqual([]);
     await server.setClock(undefined);
@@ -129,12 +129,12 @@ test("an account without a name creates its role and enters the main scene", asy
   await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => shown(page, "grou_createPlayer"), { timeout: 10_000 }).toBe(true);
   await tap(page, "grou_createIcon_2");
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await shot(page, info, "login-create-role.png");
   await page.locator("input").first().fill("小仙女");
   // The keyboard closes before the next tap, as on a phone.
   await page.locator("input").first().blur();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await tap(page, "grou_createBtn");
   await expect.poll(() => sent.some((s) => s.cmd === "createRole"), { timeout: 5_000 }).toBe(true);
   await expect.poll(() => sceneName(page), { timeout: 10_000 }).toBe("Scene_Main");

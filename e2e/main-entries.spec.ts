@@ -18,6 +18,7 @@ import {
   tapStage,
   stagePoint,
   swipe,
+  within,
 } from "./harness.ts";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -66,10 +67,11 @@ const position = (page: Page, id: string) =>
 /** Swipes a finger from a point of the design by dx page pixels in small steps. */
 async function drag(page: Page, design: { x: number; y: number }, dx: number): Promise<void> {
   const from = await stagePoint(page, design.x, design.y);
-  // A press right after the last release can arrive in the same frame and be taken for it.
-  await page.waitForTimeout(300);
+  // A press right after the last release can arrive in the same frame and be taken for it: let
+  // the game's clock run past that frame first.
+  await page.clock.runFor(300);
   await swipe(page, from, dx, 0, { steps: 10, stepMs: 20 });
-  await page.waitForTimeout(100);
+  await page.clock.runFor(100);
 }
 
 // A bare spot of the map, right of the friend notices and below the male lead (design units).
@@ -89,7 +91,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
     .toBe(0);
   await expect.poll(() => vars(page, "grou_rightBtns").then((v) => v.isShowBtns)).toBe(true);
   await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: 71 });
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   await shot(page, info, "01-main.png");
   await recordOpeners(page);
 
@@ -101,7 +103,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -1019 });
   await shot(page, info, "02-right-folded.png");
   await tapPoint(page, skillAt.x, skillAt.y);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   expect(await shown(page, "grou_skillBg_1")).toBe(false);
   await tap(page, "obj_Btn_up");
   await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -33 });
@@ -109,12 +111,12 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
   await tapStage(page, 355, 71);
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   // A tap lifted too late for the recogniser on a loaded machine is taken again.
   for (let attempt = 0; attempt < 3; attempt++) {
     await tap(page, "obj_Btn_main_friends_1");
-    await page.waitForTimeout(1000);
-    if ((await calls(page)).includes("al_scr_SendMsgGetFriendsRank")) break;
+    if (await within(page, async () => (await calls(page)).includes("al_scr_SendMsgGetFriendsRank"), 1000))
+      break;
   }
   await expect.poll(() => calls(page)).toContain("al_scr_SendMsgGetFriendsRank");
 
@@ -130,7 +132,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await expect.poll(() => position(page, "grou_community_vrms").then((p) => p.x)).toBe(-110);
   expect(await shown(page, "grou_community_vrms")).toBe(true);
   await shot(page, info, "04-community.png");
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   await tap(page, "obj_主界面_社区_selvo");
   await expect.poll(() => shown(page, "grou_community_vrms")).toBe(false);
 
@@ -158,7 +160,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await tap(page, "obj_Btn_main_gonggao");
   await expect.poll(() => shown(page, "grou_updateNotice_Hint")).toBe(true);
   expect(await textOf(page, "txt_updateNotice")).toContain("游戏更新公告");
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await shot(page, info, "05-update-notice.png");
   await tap(page, "obj_updateNotice_close");
   await expect.poll(() => shown(page, "grou_updateNotice_Hint")).toBe(false);
@@ -182,7 +184,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
       return { made: !!o.vars_.effectName, x: Math.round(o.x), y: Math.round(o.y) };
     }),
   ).toEqual({ made: true, x: expect.closeTo(BARE.x + 150, -0.5), y: expect.closeTo(BARE.y, -0.5) });
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await shot(page, info, "06-map-left.png");
   await tap(page, "obj_Btn_Main_interface_Arena_1");
   await expect.poll(() => tips(page)).toContain("18级开启，加油升级哦~");
@@ -199,7 +201,7 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   for (let i = 0; i < 4 && (await position(page, "grou_Main_Map")).x !== 150; i++)
     await drag(page, LEFT_BARE, 310);
   await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(150);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await shot(page, info, "07-map-right.png");
   await tap(page, "obj_Btn_edge");
   await expect

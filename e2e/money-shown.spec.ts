@@ -4,7 +4,18 @@
 // headed as new clothes, and the open panel follows the payment's progress.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
-import { closeAwards, enterMain, expect, shot, shown, test, tips, type PageWindow, tap } from "./harness.ts";
+import {
+  closeAwards,
+  enterMain,
+  expect,
+  shot,
+  shown,
+  test,
+  tips,
+  type PageWindow,
+  tap,
+  within,
+} from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -12,8 +23,7 @@ test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true
 async function touchUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
   for (let attempt = 0; attempt < 4; attempt++) {
     await tap(page, id);
-    await page.waitForTimeout(600);
-    if (await done()) return;
+    if (await within(page, done, 600)) return;
   }
   await expect.poll(done, { timeout: 10_000 }).toBe(true);
 }
@@ -66,19 +76,21 @@ test("with payment switched off no recharge offer opens and the server issues no
 }, info) => {
   test.setTimeout(240_000);
   await enterMain(page, "dev-return", "dev_nopay", { noticeWait: 1500 });
-  await page.waitForTimeout(1500);
+  // The login's award pop-up comes a moment after the main scene, when it comes at all.
+  await within(page, () => shown(page, "grou_award"), 1500);
   await closeAwards(page);
   const before = await serverAccount(page);
   // The diamond plus and, while the first pay shows, the first-charge button: a tip, no offer.
-  for (let attempt = 0; attempt < 4 && !(await tips(page)).includes("暂未开启！"); attempt++) {
+  const closedTip = async () => (await tips(page)).includes("暂未开启！");
+  for (let attempt = 0; attempt < 4 && !(await closedTip()); attempt++) {
     await touchChild(page, "grou_Main", "obj_Btn_Plus");
-    await page.waitForTimeout(600);
+    await within(page, closedTip, 600);
   }
   expect(await tips(page)).toContain("暂未开启！");
   expect(await shown(page, "grou_vipPanel")).toBe(false);
   if (await shown(page, "obj_Btn_main_shouchong")) {
     await tap(page, "obj_Btn_main_shouchong");
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
   }
   expect(await shown(page, "grou_vipPanel")).toBe(false);
   expect(await shown(page, "grou_firstPay")).toBe(false);
@@ -89,7 +101,7 @@ test("with payment switched off no recharge offer opens and the server issues no
     (window as any).rezodaze.pay.WeChatPay(10001, 1, null, "ChargeFailCallback", "OrderIdCallback"),
   );
   expect((await answer).status()).toBe(403);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.curOrderId)).toBeFalsy();
   expect(accountChange(before, await serverAccount(page))).toEqual({});
   expect(pageErrors).toEqual([]);
@@ -101,7 +113,7 @@ test("the VIP panel's pack of keys shows and sells keys, and the open panel foll
 }, info) => {
   test.setTimeout(240_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await page.waitForTimeout(1500);
+  await within(page, () => shown(page, "grou_award"), 1500);
   await closeAwards(page);
   await touchUntil(page, "obj_Btn_main_shouchong", () => shown(page, "grou_vipPanel"));
   const keys = "grou_rechargeOption_10028";

@@ -19,6 +19,7 @@ import {
   type PageWindow,
   tapPoint,
   tapStage,
+  within,
 } from "./harness.ts";
 
 type AudioWindow = PageWindow & {
@@ -58,14 +59,14 @@ test("music plays on the start screen after the first tap and in the main scene;
 
   // The fixed loading view stands on the start screen; its own arrows step it. The day's notice
   // comes a moment after the server name: close it first.
-  await page.waitForTimeout(1500);
-  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+  if (await within(page, () => shown(page, "grou_LoginNotice"), 1500))
+    await tap(page, "obj_LoginNotice_close");
   await script(page, "al_scr_loadingSignShow");
   await expect.poll(() => shown(page, "grou_login_showModel")).toBe(true);
   const shownRow = () =>
     page.evaluate(() => (window as unknown as { scene: { vars_: { curNum?: number } } }).scene.vars_.curNum);
   expect(await shownRow()).toBe(0);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await shot(page, info, "start-fixed-view.png");
   await tap(page, "obj_logingShow_rightBtn");
   await expect.poll(shownRow).toBe(1);
@@ -91,11 +92,11 @@ test("music plays on the start screen after the first tap and in the main scene;
   // The music switch: its knob mutes, the far end of its track turns it on again.
   await tap(page, "grou_newRoleInfoSetItem_2");
   await expect.poll(() => shown(page, "grou_setBg")).toBe(true);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await tap(page, "obj_Btn_Set_up_switch");
   await expect.poll(() => volume(page)).toBe(0);
   expect(await playing(page, "ice")).toBe(true);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await shot(page, info, "music-off.png");
   // The knob now stands at the track's left end; tap the right end.
   await tapAt(page, 497, 604);
@@ -132,7 +133,7 @@ test("a role of this week finds the seven-day rewards; a closure window sends he
 
   // Made two days ago: the entry chain opens the seven-rewards hub; its close hands back to the chain.
   await expect.poll(() => shown(page, "grou_vrmsSevenReward_panel"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await shot(page, info, "seven-rewards.png");
   await tap(page, "obj_七日奖励_exit");
   // The chain then offers the limit gift (and the first-pay panel), which the player puts away.
@@ -148,7 +149,7 @@ test("a role of this week finds the seven-day rewards; a closure window sends he
   await page.clock.fastForward("30:00");
   await expect.poll(() => sceneName(page), { timeout: 10_000 }).toBe("Scene_Start");
   await expect.poll(() => shown(page, "grou_CloseServer_Hint"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await shot(page, info, "closure-start.png");
   expect(pageErrors).toEqual([]);
 });
