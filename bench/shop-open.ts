@@ -3,43 +3,13 @@
 // page for the returning sample player, from the call to the first frame drawn with every card of
 // the page filled. Prints the times and their ratio (measures only).
 // Run: npx tsx bench/shop-open.ts (builds the page and the data pack first).
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright";
-import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
-import { startGameServer } from "./game-server.ts";
+import type { Page } from "playwright";
+import { enterMainScene, startBench } from "./page-bench.ts";
 import { median, printRatioRows } from "./ratio-rows.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const LATER = 9;
-
-type Win = {
-  scene?: { classId?: string };
-  game: { vars_: Record<string, unknown>; scripts: Record<string, (...a: unknown[]) => unknown> };
-  rezodaze: {
-    guardId(
-      id: string,
-    ): { hide?(): void; getHidden?(): boolean; currentSprite?: { getBounds(): any } } | undefined;
-    gRenderer?: { screen: { width: number; height: number } };
-  };
-};
-
-async function tapId(page: Page, id: string): Promise<void> {
-  const at = await page.evaluate((i) => {
-    const w = window as unknown as Win;
-    const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const s = w.rezodaze.gRenderer!.screen;
-    return b
-      ? {
-          x: r.left + ((b.x + b.width / 2) * r.width) / s.width,
-          y: r.top + ((b.y + b.height / 2) * r.height) / s.height,
-        }
-      : null;
-  }, id);
-  if (at) await page.mouse.click(at.x, at.y);
-}
 
 /** One opening in the page: ms from the call to the first frame after the page's cards are filled.
  * Sent as text, so the bundler's helpers for named functions stay out of the page. */
@@ -59,30 +29,10 @@ const OPEN_ONCE = `new Promise((done) => {
 })`;
 const openOnce = (page: Page): Promise<number> => page.evaluate(OPEN_ONCE) as Promise<number>;
 
-execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {
-  cwd: root,
-  stdio: "inherit",
-});
-const server = await startGameServer(root);
-const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
-});
+const bench = await startBench(root);
 try {
-  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-  await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", server.base).href);
-  const scene = () => page.evaluate(() => (window as unknown as Win).scene?.classId ?? "");
-  for (let i = 0; i < 120 && (await scene()) !== "Scene_Start"; i++) await page.waitForTimeout(250);
-  await page.waitForTimeout(2500);
-  for (let i = 0; i < 120 && (await scene()) !== "Scene_Main"; i++) {
-    if (i % 8 === 0) {
-      await tapId(page, "obj_LoginNotice_close");
-      await tapId(page, "obj_Btn_start_game_1");
-    }
-    await page.waitForTimeout(250);
-  }
-  await page.waitForTimeout(3000);
+  const page = await bench.browser.newPage({ viewport: { width: 720, height: 1280 } });
+  await enterMainScene(page, bench.base);
   const first = await openOnce(page);
   const later: number[] = [];
   for (let i = 0; i < LATER; i++) later.push(await openOnce(page));
@@ -105,6 +55,5 @@ try {
     },
   ]);
 } finally {
-  await browser.close();
-  server.stop();
+  await bench.close();
 }

@@ -18,34 +18,14 @@ import {
   test,
   textOf,
   until,
-  type PageWindow,
   tap,
   within,
+  tapAt,
+  tapChild,
 } from "./harness.ts";
 import { DATE_SUIT, line, options, remark, varOf, wear } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-
-/** A finger's tap on a child of a panel, at a fraction of its picture's box (0.5, 0.5 its middle). */
-async function touchAt(page: Page, panel: string, child: string, fx = 0.5, fy = 0.5): Promise<void> {
-  const at = await page.evaluate(
-    ([p, c, x, y]) => {
-      const w = window as unknown as PageWindow;
-      const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
-        c as string
-      ];
-      const b = o.currentSprite.getBounds();
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      return {
-        x: r.left + ((b.x + b.width * (x as number)) * r.width) / screen.width,
-        y: r.top + ((b.y + b.height * (y as number)) * r.height) / screen.height,
-      };
-    },
-    [panel, child, fx, fy] as const,
-  );
-  await page.touchscreen.tap(at.x, at.y);
-}
 
 /** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
 async function touchStory(page: Page): Promise<void> {
@@ -98,15 +78,15 @@ async function throughResult(page: Page, info: Parameters<typeof shot>[1]): Prom
   await page.clock.runFor(600);
   for (let i = 0; i < 8; i++) {
     if (await exists(page, "grou_questScoreRankReward_hint")) {
-      await touchAt(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");
+      await tapChild(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");
       await page.clock.runFor(300);
     } else if (await exists(page, "grou_scoreRankChange")) {
-      await touchAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.97);
+      await tapAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.5);
       await page.clock.runFor(1100);
     } else break;
   }
   if (await shown(page, "grou_settlement_new")) {
-    await touchAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
+    await tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
     await until(page, async () => !(await exists(page, "grou_settlement_new")));
   }
   for (let i = 0; i < 8 && (await shown(page, "grou_award")); i++) {
@@ -114,10 +94,10 @@ async function throughResult(page: Page, info: Parameters<typeof shot>[1]): Prom
     await tap(page, "obj_awardBg");
     await page.clock.runFor(200);
   }
-  await touchAt(page, "grou_npcBg", "obj_npcBg");
+  await tapChild(page, "grou_npcBg", "obj_npcBg");
   await until(page, () => exists(page, "grou_levelBg"));
   await page.clock.runFor(3000);
-  await touchAt(page, "grou_levelBg", "obj_levelBg");
+  await tapChild(page, "grou_levelBg", "obj_levelBg");
   await until(page, async () => !(await exists(page, "grou_vrms_评分")));
   return said;
 }
@@ -169,7 +149,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   });
 
   await test.step("101001 plays its lines; the change room waits for the dress-up point", async () => {
-    await touchAt(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     await until(page, async () => (await line(page)) === "你终于来了，新玩家。庭院里的花今天开得正好。");
     expect(await exists(page, "grou_changeBg_1")).toBe(false);
     await shot(page, info, "03-first-line.png");
@@ -217,7 +197,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     expect(await shown(page, "grou_guild_goMain")).toBe(true);
     expect(await shown(page, "Btn_Succ_NextQuest")).toBe(true);
     await shot(page, info, "08-quest-clear.png");
-    await touchAt(page, "grou_guild_goMain", "obj_Btn_21_14");
+    await tapChild(page, "grou_guild_goMain", "obj_Btn_21_14");
     await until(page, async () => (await shown(page, "grou_Main")) && !(await shown(page, "grou_storyBg")));
     await until(
       page,

@@ -1,0 +1,78 @@
+// What the page benchmarks share: the page and the data pack built, a local game server and the
+// machine's Chromium started, and the returning sample player logged in to the main scene.
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright";
+import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { startGameServer } from "./game-server.ts";
+
+type Win = {
+  scene?: { classId?: string };
+  rezodaze: {
+    guardId(
+      id: string,
+    ):
+      | { currentSprite?: { getBounds(): { x: number; y: number; width: number; height: number } } }
+      | undefined;
+    gRenderer?: { screen: { width: number; height: number } };
+  };
+};
+
+/** Builds the page and the data pack, starts a game server and Chromium. */
+export async function startBench(
+  root: string,
+): Promise<{ base: string; browser: Browser; close(): Promise<void> }> {
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  const server = await startGameServer(root);
+  const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
+  });
+  return {
+    base: server.base,
+    browser,
+    close: async () => {
+      await browser.close();
+      server.stop();
+    },
+  };
+}
+
+/** Taps an instance in the middle of its picture: a touch on a touch screen, else a click. */
+export async function tapId(page: Page, id: string): Promise<void> {
+  const at = await page.evaluate((i) => {
+    const w = window as unknown as Win;
+    const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const s = w.rezodaze.gRenderer!.screen;
+    if (!b) return null;
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / s.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / s.height,
+      touch: navigator.maxTouchPoints > 0,
+    };
+  }, id);
+  if (!at) return;
+  if (at.touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/** Opens the page as the returning sample player and logs in to the main scene, then lets it settle. */
+export async function enterMainScene(page: Page, base: string): Promise<void> {
+  await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", base).href);
+  const scene = () => page.evaluate(() => (window as unknown as Win).scene?.classId ?? "");
+  for (let i = 0; i < 120 && (await scene()) !== "Scene_Start"; i++) await page.waitForTimeout(250);
+  await page.waitForTimeout(2500);
+  for (let i = 0; i < 120 && (await scene()) !== "Scene_Main"; i++) {
+    if (i % 8 === 0) {
+      await tapId(page, "obj_LoginNotice_close");
+      await tapId(page, "obj_Btn_start_game_1");
+    }
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(3000);
+}
