@@ -23,7 +23,7 @@ import {
   tapAt,
   tapChild,
 } from "./harness.ts";
-import { DATE_SUIT, line, options, remark, varOf, wear } from "./quest-kit.ts";
+import { DATE_SUIT, line, options, remark, varOf, wear, closeRankChange } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -76,15 +76,8 @@ async function throughResult(page: Page, info: Parameters<typeof shot>[1]): Prom
   await shot(page, info, "07-result.png");
   const said = await remark(page);
   await page.clock.runFor(600);
-  for (let i = 0; i < 8; i++) {
-    if (await exists(page, "grou_questScoreRankReward_hint")) {
-      await tapChild(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");
-      await page.clock.runFor(300);
-    } else if (await exists(page, "grou_scoreRankChange")) {
-      await tapAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.5);
-      await page.clock.runFor(1100);
-    } else break;
-  }
+  // The rank change comes with the server's rank: waited for, stepped through, its rewards taken.
+  await closeRankChange(page);
   if (await shown(page, "grou_settlement_new")) {
     await tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
     await until(page, async () => !(await exists(page, "grou_settlement_new")));

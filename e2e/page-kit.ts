@@ -116,9 +116,16 @@ export async function placeOf(page: Page, id: string): Promise<{ x: number; y: n
 }
 
 const touchPages = new WeakMap<Page, boolean>();
+const lastTaps = new WeakMap<Page, number>();
+/** Real ms between two taps: stepped time runs far ahead of real time, and two taps within one
+ * frame of the page would be taken as one. */
+const TAP_GAP = 150;
 
 /** Taps a page point as the device does: a touch on a touch screen, else a mouse click. */
 export async function tapPoint(page: Page, x: number, y: number): Promise<void> {
+  const since = Date.now() - (lastTaps.get(page) ?? 0);
+  if (since < TAP_GAP) await page.waitForTimeout(TAP_GAP - since);
+  lastTaps.set(page, Date.now());
   let touch = touchPages.get(page);
   if (touch === undefined) {
     touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
@@ -195,8 +202,8 @@ export async function tapUntil(
   // tap; a few more tries, each a little later, ride that out.
   for (let attempt = 0; attempt < 6; attempt++) {
     await (typeof target === "string" ? tap(page, target) : target());
-    await page.clock.runFor(300 + 100 * attempt);
-    if (await done()) return;
+    // Real time as well as stepped time: a tap that waits on the server is not taken again.
+    if (await within(page, done, 300 + 100 * attempt)) return;
   }
   await expect.poll(done).toBe(true);
 }

@@ -186,7 +186,8 @@ test("the story and quest screens' pictures show their placeholders and their ba
         panel.appendChild("storyTypesBackdrop", 360, 640);
         o.show();
       }, name);
-      await page.clock.runFor(50);
+      // A draw step places the backdrop where it was appended (the loop draws every other step).
+      await page.clock.runFor(120);
       // A picture still loading lets a tap through: the tap waits for the backdrop's picture.
       await placeOf(page, "storyTypesBackdrop");
       await tapPoint(page, middle.x, middle.y);
