@@ -210,7 +210,7 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await tapChild(page, "grou_通关提示_panel", "grou_storyFail_item");
     await until(page, () => shown(page, "grou_settlement_new"));
     // Its one-click dress-up shows once the recommended clothes are in.
-    await until(page, () => shown(page, "btn_autoChangeCloth_settlement_new"), 3000);
+    await until(page, () => shown(page, "btn_autoChangeCloth_settlement_new"));
     await shot(page, info, "08-recommended-clothes.png");
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, ZkRpc } from "../../engine";
-import { kid, live, putTable, scene, type Inst } from "../kit";
+import { create, kid, live, putTable, scene, type Inst } from "../kit";
 import { questWorld, sampleQuests, type QuestWorld } from "./test-kit";
 import { al_scr_InitHint, al_scr_openHelpTips, al_scr_successTips, cellTap } from "./help";
 import { oneClickPress } from "./help-dress";
@@ -128,6 +128,18 @@ describe("the recommended-clothes panel", () => {
     if (third) expect(kid(panel(), "txt_settlement_new_porperty_2")?.x).toBe(-150 + 26 * first.length);
     // A tab of -1 hides every cell.
     expect([0, 1, 2, 3, 4, 5].every((i) => hidden(cell(i)))).toBe(true);
+  });
+
+  it("the kept panel hides the one-click dress-up over the result screen and shows it again in the room", () => {
+    const judge = create(0, 0, "grou_npcBg", { id: "grou_npcBg" });
+    expect(judge).toBeDefined();
+    al_scr_openHelpTips();
+    const oneClick = () => hidden(kid(panel(), "btn_autoChangeCloth_settlement_new"));
+    expect(oneClick()).toBe(true);
+    judge!.destroy();
+    panel()!.hide();
+    al_scr_openHelpTips();
+    expect(oneClick()).toBe(false);
   });
 
   it("cells show owned, worn and not owned; a bag count of 0 is not owned", () => {

@@ -136,9 +136,13 @@ export function al_scr_openHelpTips(keep?: unknown): void {
     ])
       passTaps(kid(panel, id));
   } else panel.show();
-  if (onResultScreen()) {
-    kid(panel, "btn_autoChangeCloth_settlement_new")?.hide();
-    kid(panel, "txt_successTipsTimes")?.hide();
+  // Hidden over the result screen; the kept panel shows them again when it opens anywhere else
+  // (the change room), where the one-click dress-up is used.
+  const overResult = onResultScreen();
+  for (const id of ["btn_autoChangeCloth_settlement_new", "txt_successTipsTimes"]) {
+    const part = kid(panel, id);
+    if (overResult) part?.hide();
+    else part?.show();
   }
   attributeLines(panel, helpRow());
   if (keep === undefined || keep === null || keep === false || keep === "") {
