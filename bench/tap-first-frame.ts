@@ -6,12 +6,9 @@
 // the story page's enter button, the first quest's button, then its details' story button (the
 // dialogue) or, for a player who has passed the quest, their dress-up button (the change room).
 // Run: npx tsx bench/tap-first-frame.ts (builds the page and the data pack first; prints only).
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright";
-import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
-import { startGameServer } from "./game-server.ts";
+import type { Page } from "playwright";
+import { startBench } from "./page-bench.ts";
 import { reportRows } from "./table.ts";
 import { startProfile } from "./cpu-profile.ts";
 
@@ -146,16 +143,9 @@ async function enterMain(page: Page, base: string, openid = "dev-return"): Promi
   await page.evaluate(KIT);
 }
 
-execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {
-  cwd: root,
-  stdio: "inherit",
-});
-const server = await startGameServer(root);
-const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
-});
+const bench = await startBench(root);
+const { browser } = bench;
+const server = { base: bench.base };
 const rows: { key: string; name: string; goal: number; t: Timing }[] = [];
 try {
   const page = await browser.newPage({
@@ -194,8 +184,7 @@ try {
   const room = await tapAndWatch(page, "grou_goChangeCloth", "grou_changeBg_1");
   rows.push({ key: "tap-room", name: "change room", goal: 300, t: room });
 } finally {
-  await browser.close();
-  server.stop();
+  await bench.close();
 }
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : "-").padStart(7);

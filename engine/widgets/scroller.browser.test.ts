@@ -12,6 +12,7 @@ import { ZkScroller } from "./grid-scroller";
 import { ZkPagecontainer } from "./page-container-object";
 import { ZkListview } from "./list-view-object";
 import { makeWidgetWorld, type SlideWorld } from "./scroller-fixture";
+import { throughFrames } from "../core/__fixtures__/input-point";
 
 let app: Application;
 let world: SlideWorld;
@@ -21,17 +22,7 @@ const session = () => cdp() as unknown as { send(method: string, params?: object
 /** Browser input coordinates of a stage point (the test page sits in a moved, scaled frame). */
 function at(x: number, y: number): { x: number; y: number } {
   const r = app.canvas.getBoundingClientRect();
-  let px = r.left + x;
-  let py = r.top + y;
-  let win: Window = window;
-  while (win !== win.parent && win.frameElement) {
-    const f = win.frameElement.getBoundingClientRect();
-    const scale = f.width / win.innerWidth;
-    px = f.left + px * scale;
-    py = f.top + py * scale;
-    win = win.parent;
-  }
-  return { x: px, y: py };
+  return throughFrames(r.left + x, r.top + y);
 }
 
 async function mouse(type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) {
