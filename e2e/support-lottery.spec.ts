@@ -22,6 +22,7 @@ import {
   test,
   textOf,
   until,
+  within,
   type PageWindow,
 } from "./harness.ts";
 
@@ -38,6 +39,10 @@ const itemTexts = (page: Page, type: string, child: string) =>
         .map((o) => String(o.objects?.[c!]?.getText?.() ?? "")),
     [type, child] as const,
   );
+
+/** The states of her codes in the fan-code panel's list. */
+const myStates = (page: Page) => itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11");
+const filled = (rows: string[]) => rows.length >= 2 && rows.every((r) => r !== "");
 
 async function enter(page: Page, query: string): Promise<void> {
   await page.goto("/?openid=dev-heroes&channel=dev_fastbar" + query);
@@ -137,11 +142,9 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
 
   await test.step("the fan-code panel shows the new code and the last issue's winners", async () => {
     await tapUntil(page, "btn_maleGodFanCode", () => shown(page, "grou_maleGodFanCode"));
-    await until(
-      page,
-      async () => (await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11")).length >= 2,
-    );
-    const states = await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11");
+    // The list's rows come before their texts: wait until every row is filled.
+    await until(page, async () => filled(await myStates(page)));
+    const states = await myStates(page);
     expect(states[0]).toBe("等待开奖");
     expect(states.slice(1).every((s) => s !== "等待开奖")).toBe(true);
     const codes = await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_10");
@@ -172,11 +175,17 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：0");
     expect(await shown(page, "txt_maleGodMain_01")).toBe(false);
     await tapUntil(page, "btn_maleGodFanCode", () => shown(page, "grou_maleGodFanCode"));
-    await until(
+    // Yesterday's rows may stand until the new list's reply replaces them.
+    await within(
       page,
-      async () => (await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11")).length >= 2,
+      async () => {
+        const rows = await myStates(page);
+        return filled(rows) && !rows.includes("等待开奖");
+      },
+      15_000,
     );
-    const states = await itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11");
+    const states = await myStates(page);
+    expect(filled(states)).toBe(true);
     expect(states).not.toContain("等待开奖");
     await shot(page, info, "05-next-day.png");
     // The draw puts the prizes of her winning codes, and nothing else, in her bag.
