@@ -93,7 +93,8 @@ function setupPanel(p: Inst): void {
     holder.appendChild?.(id, Math.max(130, PANEL_MIDDLE + dx - BAR_HALF), 110);
     made.push(bar);
   }
-  runScript("al_scr_adapterFullScene", [], made, []);
+  // The bars are fitted to a tall screen as top objects (the instances, through the by-object fit).
+  runScript("al_scr_adapterFullSceneObj", [], made, []);
   p.vars_.isLongScreen = tallScreen();
   for (const c of ["grou_shopSearchDetail"]) kid(p, c)?.hide();
 }

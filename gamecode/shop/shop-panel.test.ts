@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeInst, runScript, useFakeStage } from "../kit";
-import { rezodaze } from "../../engine";
+import { currentGame, rezodaze } from "../../engine";
 import { al_scr_Button_ShopSuitType, al_scr_SetShopType, al_scr_ShopInit } from "./shop-open";
 import { changeShopTap, gridIsChange, searchClose, shopBack, shopTabTap } from "./shop-controls";
 import { byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
@@ -58,6 +58,25 @@ describe("opening the wardrobe shop", () => {
     w.advance(40);
     expect(shownCards()).toEqual(["25102", "25103", "25104", "25105", "25910"]);
     expect(vars().shopPanelIsCreat).toBe(true);
+  });
+
+  it("the six currency bars are fitted to a tall screen's top as the bar instances", () => {
+    const tops: unknown[][] = [];
+    currentGame().scripts.al_scr_adapterFullSceneObj = (_e, _c, bottom, top, ground) => {
+      expect([bottom, ground]).toEqual([[], []]);
+      tops.push(top as unknown[]);
+    };
+    open(0);
+    expect(tops).toHaveLength(1);
+    expect(tops[0]!.map((o) => (o as { id?: string }).id)).toEqual([
+      "grou_currencyBg_shop",
+      "grou_flowersCurrencyBg_shop",
+      "grou_goldBg",
+      "grou_stoneBg",
+      "grou_yinghuoBg",
+      "grou_experienceBg",
+    ]);
+    expect(tops[0]).toEqual(tops[0]!.map((o) => byId((o as { id: string }).id)));
   });
 
   it("the panel is kept across openings and the tabs follow the kind's column", () => {
