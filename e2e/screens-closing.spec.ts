@@ -139,5 +139,35 @@ test("the shop opened in a story quest's change room shows above the story, and 
     await page.clock.runFor(1000);
   });
 
+  await test.step("leaving the quest, the chapter map and the story page leaves no room and no 更衣 behind", async () => {
+    // Nothing of the quest stands over the screens the player goes back through.
+    const leftBehind = async () =>
+      [
+        (await live(page, "grou_changeBg_1")) > 0 && "the change room",
+        (await shown(page, "grou_chooseBg_change")) && "更衣",
+        (await live(page, "grou_shopPanel")) > 0 && "the shop",
+      ].filter(Boolean);
+    await touchUntil(
+      page,
+      "grou_backBtn_change_1",
+      async () => (await live(page, "grou_changeOverPanel")) > 0,
+    );
+    await touchUntil(page, "grou_changeOver_sure", async () => (await live(page, "grou_changeBg_1")) === 0);
+    // Back at the dress-up point, 更衣 is the quest's own way on.
+    await expect.poll(() => shown(page, "grou_chooseBg_change")).toBe(true);
+    await touchUntil(page, "grou_storyBackBtn", async () => !(await shown(page, "grou_storyBg")));
+    await page.clock.runFor(1000);
+    expect(await shown(page, "grou_chooseQuestTop")).toBe(true);
+    expect(await leftBehind()).toEqual([]);
+    await shot(page, info, "12-chapter-map-after.png");
+    await touchUntil(page, "grou_chooseQuestReturn", async () => !(await shown(page, "grou_chooseQuestTop")));
+    await page.clock.runFor(1000);
+    expect(await leftBehind()).toEqual([]);
+    await touchUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
+    await page.clock.runFor(1000);
+    expect(await leftBehind()).toEqual([]);
+    await shot(page, info, "13-main-after.png");
+  });
+
   expect(pageErrors).toEqual([]);
 });
