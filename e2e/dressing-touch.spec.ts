@@ -17,76 +17,11 @@ import {
   type PageWindow,
   tap,
 } from "./harness.ts";
+import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 
-type Box = { id: string; x: number; y: number; w: number; h: number };
-
-/** The controls inside a panel that take taps and show on the page, in page pixels: a control in a
- * scroller counts only with the part its clip lets show. The full-screen backgrounds under all the
- * controls (a tap there closes the open list) are left out. */
-const tapControls = (page: Page, panelId: string) =>
-  page.evaluate((pid) => {
-    const w = window as unknown as PageWindow & { scene?: { instances?: any[] } };
-    const r = w.rezodaze as any;
-    const panel = r.guardId(pid);
-    const root = panel?.currentSprite;
-    const canvas = document.querySelector("canvas")!.getBoundingClientRect();
-    const sx = canvas.width / r.gRenderer.screen.width;
-    const sy = canvas.height / r.gRenderer.screen.height;
-    const TAPS = /tap|touchstart|touchend|mousedown|mouseup/;
-    const BACKGROUNDS = ["obj_emptyBg", "obj_Bfdsdasg_01_1", "obj_Bfdsg_01"];
-    const out: { id: string; x: number; y: number; w: number; h: number }[] = [];
-    for (const o of w.scene?.instances ?? []) {
-      if (!r.isInstanceValid(o) || o === panel || BACKGROUNDS.includes(o.id)) continue;
-      const handlers = r.vtx_[o.classId]?.evHandlers ?? {};
-      if (!Object.keys(handlers).some((k) => TAPS.test(k)) || !o.currentSprite) continue;
-      const b0 = o.currentSprite.getBounds();
-      let b = { x: b0.x, y: b0.y, width: b0.width, height: b0.height };
-      let seen = true;
-      let inside = false;
-      for (let n = o.currentSprite; n; n = n.parent) {
-        if (n.visible === false || n.alpha === 0) seen = false;
-        if (n === root) inside = true;
-        if (n.mask && n !== o.currentSprite) {
-          // A scroller clips to its own size from its place on the stage.
-          const t = n.worldTransform;
-          const m = {
-            x: t.tx,
-            y: t.ty,
-            width: Number(n._width ?? 0) * t.a,
-            height: Number(n._height ?? 0) * t.d,
-          };
-          const x1 = Math.max(b.x, m.x);
-          const y1 = Math.max(b.y, m.y);
-          const x2 = Math.min(b.x + b.width, m.x + m.width);
-          const y2 = Math.min(b.y + b.height, m.y + m.height);
-          b = { x: x1, y: y1, width: Math.max(0, x2 - x1), height: Math.max(0, y2 - y1) };
-        }
-      }
-      if (!seen || !inside || b.width < 1 || b.height < 1) continue;
-      out.push({
-        id: String(o.id),
-        x: canvas.left + b.x * sx,
-        y: canvas.top + b.y * sy,
-        w: b.width * sx,
-        h: b.height * sy,
-      });
-    }
-    return out;
-  }, panelId) as Promise<Box[]>;
-
-/** Pairs of controls whose boxes overlap (edges that only touch do not). */
-function overlapping(boxes: Box[]): string[] {
-  const pairs: string[] = [];
-  for (const [i, a] of boxes.entries())
-    for (const b of boxes.slice(i + 1))
-      if (a.x < b.x + b.w - 0.5 && b.x < a.x + a.w - 0.5 && a.y < b.y + b.h - 0.5 && b.y < a.y + a.h - 0.5)
-        pairs.push(`${a.id} × ${b.id}`);
-  return pairs;
-}
-
-/** Controls not wholly on the 390 × 844 screen. */
-const offScreen = (boxes: Box[]) =>
-  boxes.filter((b) => b.x < -0.5 || b.y < -0.5 || b.x + b.w > 390.5 || b.y + b.h > 844.5).map((b) => b.id);
+/** The full-screen backgrounds under all the controls (a tap there closes the open list). */
+const BACKGROUNDS = ["obj_emptyBg", "obj_Bfdsdasg_01_1", "obj_Bfdsg_01"];
+const tapControls = (page: Page, panelId: string) => controlBoxes(page, panelId, BACKGROUNDS);
 
 /** The picture of a layer of the main doll. */
 const layer = (page: Page, id: string) =>

@@ -17,6 +17,7 @@ import {
   type Probe,
   stagePoint,
 } from "./harness.ts";
+import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 
 // The day's notice may cover the screen on a first visit; it comes a moment after the server name.
 const enter = async (page: Page, openid: string) => {
@@ -84,6 +85,12 @@ test("a returning player stands in the main scene with the doll, balances, red d
   ).toBe(0);
   await page.waitForTimeout(1500);
   await shot(page, info, "main-returning.png");
+  // Every control of the main interface is on screen and none overlaps another; the map's places
+  // scroll under them and are left apart.
+  const controls = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
+  expect(controls.length).toBeGreaterThan(20);
+  expect(overlapping(controls)).toEqual([]);
+  expect(offScreen(controls)).toEqual([]);
 
   // The banner slides: after one 6.2 s turn the second picture is in the visible place.
   const banner = () =>
