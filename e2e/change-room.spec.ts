@@ -44,6 +44,8 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the straight dress-up opens the room with the tip, the target and the own score", async () => {
+    // The details show the straight dress-up only on a passed quest, and this player has not passed
+    // 101001 (whose cards this walk taps): the entry is run by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
     await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
     expect(await roomText(page, "txt_clothInChest_tips")).toBe("本关推荐服装属性:典雅 清纯...");
@@ -91,7 +93,8 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
       const w = window as unknown as PageWindow;
       w.game.vars_.intoChangeType = 1;
     });
-    // The arena's entry opens the room and attaches the list itself.
+    // The arena's entry opens the room and attaches the list itself; the arena is not built yet, so
+    // its entry's steps run by script.
     await script(page, "al_scr_CommonInstanceCreate", "grou_changeBg_1");
     await script(page, "al_scr_act_grou_changeBg_1_apClothlist");
     await script(page, "al_scr_act_takeoffclothes");

@@ -21,7 +21,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { closeRankChange, finish, message, varOf, wear } from "./quest-kit.ts";
+import { closeRankChange, finish, message, openStoryPage, varOf, wear } from "./quest-kit.ts";
 
 type Probe = { x?: number; y?: number; vars_?: Record<string, unknown>; visible?: boolean };
 
@@ -49,7 +49,7 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
   await enterMain(page, "dev-modes", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the story page shows the chapter's suits and its details", async () => {
-    await message(page, "grou_main_情缘", "guideTouch_Message");
+    await openStoryPage(page);
     await until(page, () => shown(page, "grou_storyBG2"));
     await page.clock.runFor(1000);
     await tap(page, "grou_本章套装_btn");

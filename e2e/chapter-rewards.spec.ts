@@ -139,7 +139,8 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   await page.clock.runFor(500);
   await shot(page, info, "05-star-suit-2.png");
 
-  // A claim out of turn goes to the server, which refuses it: the code's tip, nothing changes.
+  // A claim out of turn goes to the server, which refuses it: the code's tip, nothing changes. The
+  // button claims only when the suit is claimable, so the claim is sent by script as a changed client would.
   await script(page, "al_scr_clickStarSuitButton");
   await expect.poll(() => tips(page), { timeout: 10_000 }).not.toEqual([]);
   expect((await vars(page)).startSuitPosted).toEqual({ 1: 2 });

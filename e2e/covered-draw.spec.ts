@@ -102,6 +102,8 @@ test("the covered draw of every screen shows the same pixels as the full draw", 
     await page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("grou_changeBg")?.hide?.());
   });
 
+  // From here each screen is opened by script over the main scene and hidden after its draw, so that
+  // each draw holds that screen alone: this walk checks drawing; the screens' walks tap their roads.
   await test.step("wardrobe shop", async () => {
     await page.evaluate(() => {
       const w = window as unknown as PageWindow;

@@ -66,6 +66,7 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
   const voices = () => page.evaluate(() => (window as unknown as LookWindow).voices ?? []);
 
   await test.step("the speed list opens from the control and its 1.5 item turns auto play on", async () => {
+    // 101002 stays locked on this player's map until 101001 is passed: its story is entered by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101002, 0, 0);
     await expect.poll(() => text(page)).toBe("老玩家，有件事想请你帮忙。");
     await tap(page, "grou_newStory_autoPlay");

@@ -52,10 +52,12 @@ const options = (page: Page) =>
 
 const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
 
-/** The continue step, as the dialogue screen's tap will call it. */
+/** The continue step, as the dialogue screen's tap calls it, without the tap's shield and its clock
+ * step, so that each line is read as it is drawn (one step taps the screen itself). */
 const next = (page: Page) => script(page, "al_scr_DialogueContinue");
 
-/** Enters a quest through the quest flow's entry and waits for its first line. */
+/** Enters a quest through the quest flow's entry and waits for its first line: the screen stands over
+ * the main interface here (its back button leads there), not over the map a player enters from. */
 async function enter(page: Page, quest: number, intoType: number, first: string): Promise<void> {
   await script(page, "al_scr_SendMsgEnterQuest", quest, 0, intoType);
   await expect.poll(() => text(page)).toBe(first);
@@ -204,7 +206,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await next(page);
     expect((await vars(page)).isQuestOver).toBe(true);
     await shot(page, info, "07-quest-over.png");
-    // The quest-clear screen comes up over the story; the next steps play 101001 again without it.
+    // The quest-clear screen comes up over the story; the next steps play 101001 again without it (its
+    // buttons lead on to the next quest or the map), so it is put away by script.
     await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
     await script(page, "al_scr_CommonDestroy", "grou_Map_Throughsuccessful_uppage");
     await script(page, "al_scr_closeThroughsuccessfulBlackBg");
@@ -250,6 +253,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
 
   await test.step("a quest the server does not know is refused and changes nothing", async () => {
     const before = await screen(page);
+    // No button offers a quest the server does not know: it is asked for by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
     // The refusal is sent once more; the second one ends the entry with the loading flag down.
     await expect.poll(() => vars(page).then((v) => v.isLoadConfigs)).toBe(false);

@@ -45,7 +45,9 @@ test("the change room of a quest takes every tap on a tall phone", async ({ page
   const sent = commandsSent(page);
 
   await test.step("the quest's dress-up opens the room with every control on screen, none over another", async () => {
-    // The entry the quest details' dress-up button runs: quest 101002 straight into its dress-up.
+    // The entry the quest details' dress-up button runs: quest 101002 straight into its dress-up. Its
+    // best outfit is what this walk needs, and 101002 stays locked on this player's map until 101001
+    // is passed, so no button of the map reaches it: by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101002, 0, 1);
     await until(page, () => shown(page, "grou_changeBg_1"));
     await until(page, () => shown(page, "obj_questHint_btn"));
@@ -142,7 +144,7 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await tap(page, "obj_Btn_apparel_search_1");
     await until(page, () => shown(page, "grou_searchPanel"));
     await shot(page, info, "07-search.png");
-    await script(page, "al_scr_Search_Close");
+    await tap(page, "obj_searchPanel_close");
     await until(page, async () => !(await shown(page, "grou_searchPanel")));
   });
 

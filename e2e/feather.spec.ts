@@ -8,7 +8,6 @@ import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   enterMain,
   expect,
-  script,
   seedDraws,
   shot,
   shown,
@@ -18,6 +17,7 @@ import {
   textOf,
   type PageWindow,
 } from "./harness.ts";
+import { enterQuest } from "./quest-kit.ts";
 import { tapCard } from "./collection-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
@@ -55,7 +55,8 @@ test("the detail button opens the feather panel, an offering raises the rites, a
   await page.clock.runFor(1000);
 
   await test.step("the new-suit interface's detail button opens the feather panel over the suit detail", async () => {
-    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
+    await enterQuest(page, 101001, "dress-up point");
     await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
     await page.clock.runFor(1500);
     await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));

@@ -231,6 +231,7 @@ test("the loading shows slide and rotate on the start scene", async ({ page }, i
   // The day's notice covers the screen a moment after the server name; close it first.
   await page.waitForTimeout(1500);
   if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+  // The start button shows it only while its login runs, behind the start screen: shown by script here.
   await script(page, "al_scr_loadingLoadMoveShow");
   await expect.poll(() => shown(page, "grou_loginShowModel")).toBe(true);
   // The view stands behind the start screen (z-index -1); lift it to look at it.

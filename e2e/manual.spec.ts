@@ -22,6 +22,7 @@ import {
   type PageWindow,
   swipe,
 } from "./harness.ts";
+import { enterQuest } from "./quest-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
   page.evaluate((i) => {
@@ -101,7 +102,8 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
   await page.clock.runFor(1000);
 
   await test.step("the change room's manual button opens the manual on the dress slot", async () => {
-    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
+    await enterQuest(page, 101001, "dress-up point");
     await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
     await page.clock.runFor(1500);
     await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
@@ -153,7 +155,8 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await page.clock.runFor(500);
     expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(true);
     await shot(page, info, "05-exhibition.png");
-    // A series card's tap opens the new-suit interface; the series detail opens on a jump to a suit.
+    // A series card's tap opens the new-suit interface; the series detail opens on a jump to a suit,
+    // which no control of this build makes yet (the panels that jump there are not built): by script.
     await script(page, "al_scr_Exhibition_Init", 1);
     await expect.poll(() => shown(page, "grou_exhibitionDetail")).toBe(true);
     await page.clock.runFor(500);

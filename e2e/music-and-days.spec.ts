@@ -61,6 +61,7 @@ test("music plays on the start screen after the first tap and in the main scene;
   // comes a moment after the server name: close it first.
   if (await within(page, () => shown(page, "grou_LoginNotice"), 1500))
     await tap(page, "obj_LoginNotice_close");
+  // Nothing of this build shows the fixed loading view yet: it is shown by its script.
   await script(page, "al_scr_loadingSignShow");
   await expect.poll(() => shown(page, "grou_login_showModel")).toBe(true);
   const shownRow = () =>

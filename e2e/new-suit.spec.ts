@@ -9,7 +9,6 @@ import {
   closeAwards,
   enterMain,
   expect,
-  script,
   shot,
   shown,
   tapChild,
@@ -17,6 +16,7 @@ import {
   test,
   type PageWindow,
 } from "./harness.ts";
+import { enterQuest } from "./quest-kit.ts";
 import { tapCard } from "./collection-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
@@ -63,7 +63,8 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
   await page.clock.runFor(1000);
 
   await test.step("the change room's manual opens the exhibition, whose series card opens the interface", async () => {
-    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
+    await enterQuest(page, 101001, "dress-up point");
     await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
     await page.clock.runFor(1500);
     await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));

@@ -43,7 +43,8 @@ test("with payment switched off the main interface shows no real-money entry and
   for (const id of ENTRIES) if (await onPage(page, id)) showing.push(id);
   await shot(page, info, "01-nopay-main.png");
   expect(showing).toEqual([]);
-  // Asked for by script, as the seven-day hub and the entry chain ask, no offer opens either.
+  // Their entries are hidden, so no tap reaches them: asked for by script, as the seven-day hub and
+  // the entry chain ask, no offer opens either.
   await script(page, "al_scr_openSixRechargePanel");
   await script(page, "al_scr_openLimitGiftLayer");
   await page.clock.runFor(1000);

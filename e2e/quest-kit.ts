@@ -4,14 +4,17 @@
 import type { Page, TestInfo } from "@playwright/test";
 import {
   closeAwards,
+  dragMap,
   exists,
   expect,
+  leftBare,
   script,
   shot,
   shown,
   tap,
   tapAt,
   tapChild,
+  tapUntil,
   until,
   type PageWindow,
   within,
@@ -85,7 +88,8 @@ export async function chooseWhen(page: Page, expected: string, button: string): 
   await tap(page, button);
 }
 
-/** Puts an outfit on in the change room through the room's own change script, slot by slot. */
+/** Puts an outfit on in the change room through the room's own change script, slot by slot: for the
+ * walks whose point is not the dressing (the dressing and wardrobe walks put clothes on by taps). */
 export async function wear(page: Page, ids: number[]): Promise<void> {
   await script(page, "al_scr_act_takeoffclothes");
   for (const id of ids) await script(page, "al_scr_Change", id);
@@ -104,16 +108,64 @@ export async function finish(page: Page): Promise<void> {
   expect(await open()).toBe(false);
 }
 
+/** From the main interface: the love entry opens the story page. */
+export async function openStoryPage(page: Page): Promise<void> {
+  // The love entry stands at the map's right end: the map is dragged to it first.
+  for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
+  await page.clock.runFor(400);
+  await tap(page, "obj_Btn_edge");
+  await until(page, () => shown(page, "grou_storyBG2"));
+}
+
 /** From the main interface: the love entry opens the story page, whose entry opens the chapter map. */
 export async function openMap(page: Page): Promise<void> {
-  // The love entry stands left of the view on this wide page, so it gets the press as the guide gives it.
-  await message(page, "grou_main_情缘", "guideTouch_Message");
-  await until(page, () => shown(page, "grou_storyBG2"));
+  await openStoryPage(page);
   await page.clock.runFor(1000);
   await tap(page, "grou_enterChooseQuest");
   await until(page, () => shown(page, "grou_chooseQuestTop"));
   // The map's buttons settle in place before a walk taps one.
   await page.clock.runFor(800);
+}
+
+/** From the main interface to a quest's details on its chapter map. */
+export async function openDetails(page: Page, questId: number): Promise<void> {
+  await openMap(page);
+  await tapUntil(page, "grou_questBtn_" + questId, () => exists(page, "grou_questDetails"));
+  await page.clock.runFor(500);
+}
+
+/**
+ * From the main interface into a quest: its details' story button plays its story (`"story"`), or
+ * the story plays on to its dress-up point, whose "更衣" opens the change room (`"dress-up point"`),
+ * or the dress-up button of a passed quest opens the change room at once (`"dress-up"`).
+ */
+export async function enterQuest(
+  page: Page,
+  questId: number,
+  how: "story" | "dress-up point" | "dress-up",
+): Promise<void> {
+  await openDetails(page, questId);
+  if (how === "dress-up") {
+    await tap(page, "grou_goChangeCloth");
+    await until(page, () => shown(page, "grou_changeBg_1"));
+    return;
+  }
+  await tap(page, "grou_toStoryBtn");
+  await until(page, async () => (await line(page)) !== "", 15_000);
+  if (how === "story") return;
+  // On through the lines; a choice on the way takes its last option (a first one may ask for favour).
+  for (let i = 0; i < 60 && !(await options(page)).includes("更衣"); i++) {
+    const choices = (await options(page)).length;
+    if (choices > 0) {
+      await page.clock.runFor(600);
+      await tap(page, "grou_chooseBg_" + (choices - 1));
+    } else await tap(page, "obj_Bg_fate_2_1_1");
+    await page.clock.runFor(700);
+  }
+  expect(await options(page)).toContain("更衣");
+  await page.clock.runFor(600);
+  await tap(page, "grou_chooseBg_change");
+  await until(page, () => shown(page, "grou_changeBg_1"));
 }
 
 export const remark = (page: Page) =>

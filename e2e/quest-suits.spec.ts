@@ -163,6 +163,7 @@ test("the returning player exchanges pearls for a quest suit's piece, sees light
   });
 
   await test.step("a comic of three pages turns every two seconds and closes on a tap on its last page", async () => {
+    // No control of this build opens a comic yet: it is entered by its script.
     await script(page, "al_scr_enterManHua");
     await page.clock.runFor(1200);
     expect(await exists(page, "grou_manHua_panel")).toBe(false);

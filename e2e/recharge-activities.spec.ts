@@ -115,7 +115,8 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("the hub at entry 9 claims the 100-yuan stage", async () => {
-    // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
+    // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
+    // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "AccumulatedPanel"), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state).toBe(0);
@@ -188,6 +189,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     const before = await serverAccount(page);
     await enter(page);
     expect(accountChange(before, await serverAccount(page))).toEqual({});
+    // As above: no control of the main scene opens the hub, its recharge icon's entry is opened.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect
       .poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state, { timeout: 10_000 })

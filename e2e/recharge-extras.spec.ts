@@ -45,7 +45,8 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
 
   await test.step("the everyday page pays 6 yuan and claims its first day", async () => {
     await enter(page);
-    // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
+    // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
+    // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "grou_ActiveEntry_24"), { timeout: 10_000 }).toBe(true);
     await showEntry(page, 24);
@@ -203,7 +204,12 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     const before = await serverAccount(page);
     await enter(page);
     expect(accountChange(before, await serverAccount(page))).toEqual({});
-    await script(page, "al_scr_OpenActivePanel", 24);
+    // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
+    // as the pop-up's recharge icon opens it, at entry 9.
+    await script(page, "al_scr_OpenActivePanel", 9);
+    await expect.poll(() => shown(page, "grou_ActiveEntry_24"), { timeout: 10_000 }).toBe(true);
+    await showEntry(page, 24);
+    await tapUntil(page, "grou_ActiveEntry_24", () => shown(page, "tianTianRechargePanel"));
     await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(2);
     await showEntry(page, 30);
     await tapUntil(page, "grou_ActiveEntry_30", () => shown(page, "grou_welfarePanel"));

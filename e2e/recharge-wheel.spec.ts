@@ -65,9 +65,12 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
   await enter(page);
 
   await test.step("the treasure sells a lucky code, tips it once and lists it on the codes tab", async () => {
-    // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
-    await script(page, "al_scr_OpenActivePanel", 22);
-    await expect.poll(() => shown(page, "deposerPanel"), { timeout: 10_000 }).toBe(true);
+    // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
+    // as the pop-up's recharge icon opens it, at entry 9.
+    await script(page, "al_scr_OpenActivePanel", 9);
+    await expect.poll(() => shown(page, "grou_ActiveEntry_22"), { timeout: 10_000 }).toBe(true);
+    await showEntry(page, 22);
+    await tapUntil(page, "grou_ActiveEntry_22", () => shown(page, "deposerPanel"));
     await page.clock.runFor(500);
     await shot(page, info, "01-treasure.png");
     const stone = Number((await account(page)).stone);
@@ -108,6 +111,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
   });
 
   await test.step("the wheel spins once and pays its prize into the award pop-up", async () => {
+    await showEntry(page, 20);
     await tapUntil(page, "grou_ActiveEntry_20", () => shown(page, "LuckyWheelPanel_recharge"));
     await expect
       .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))

@@ -123,6 +123,7 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await message(page, "grou_storyBackBtn", "doit");
   await until(page, async () => !(await shown(page, "grou_storyBg")), 15_000);
   await page.clock.runFor(600);
+  // The activity hub has no entry of the running event in this build: it is opened by its script.
   await script(page, "al_scr_openActivityExtraQuest");
   await until(page, () => exists(page, "grou_chooseSequelHero_item"), 15_000);
   await expect.poll(() => varOf(page, "storyMainType")).toBe(5);

@@ -21,7 +21,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { DATE_SUIT, finish, line, message, result, wear } from "./quest-kit.ts";
+import { DATE_SUIT, finish, line, openStoryPage, result, wear } from "./quest-kit.ts";
 
 type Probe = { vars_?: Record<string, unknown>; objects?: Record<string, { getHidden?(): boolean }> };
 
@@ -53,7 +53,7 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
   await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await message(page, "grou_main_情缘", "guideTouch_Message");
+  await openStoryPage(page);
   await until(page, () => shown(page, "grou_storyBG2"));
   await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
   await page.clock.runFor(1000);
@@ -167,7 +167,8 @@ test("the pet lead 4600 shows his side story 9003 open, which plays his story", 
   await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
   await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
 
-  // The side-story lead gallery lists the pet lead after the heroes, open.
+  // The side-story lead gallery lists the pet lead after the heroes, open. No control of this build
+  // opens the gallery on its own: it is opened by its script.
   await script(page, "al_scr_SendMsgGetSideStoryInfo", 1);
   await until(page, () => exists(page, "grou_续前缘美男图鉴_item"));
   const pet = "grou_续前缘美男图鉴_item_3";

@@ -1,17 +1,7 @@
 // The start screen in Chromium against the local server: the road from the page's load to a
 // chosen server, the notices, the agreement and the server panel, as a player sees them.
 import type { Page, TestInfo } from "@playwright/test";
-import {
-  expect,
-  sceneName,
-  script,
-  shot,
-  shown,
-  test,
-  textOf,
-  type PageWindow,
-  tapStage,
-} from "./harness.ts";
+import { expect, sceneName, shot, shown, tap, test, textOf, type PageWindow, tapStage } from "./harness.ts";
 
 const START = "/?openid=dev-return&channel=dev";
 
@@ -83,7 +73,8 @@ test("the start screen: data folder, day's notice, agreement, chosen server and 
   expect(await g.text("txt_vrmsServer_right", "grou_serverList_right2")).toBe("1服    花开时节");
   expect(await g.text("txt_vrmsServer_left", "grou_serverList_left1")).toBe("推荐区服");
   await settledShot(page, info, "start-servers-recommended.png");
-  await script(page, "al_scr_clickVrmsServerList", 0);
+  // The list's first tab, the servers logged in to before.
+  await tap(page, "grou_serverList_left0");
   // The account's earlier servers are listed (a newer login would stand in front of them).
   const recent = async () =>
     Promise.all([0, 1, 2].map((i) => g.text("txt_vrmsServer_right", "grou_serverList_right" + i)));

@@ -4,7 +4,8 @@
 // full look shows the two chips' small icons, pages to its second page, and its condition bar's
 // close ends the search on both panels. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, tapUntil, test, type PageWindow } from "./harness.ts";
+import { enterMain, expect, shot, shown, tapUntil, test, type PageWindow } from "./harness.ts";
+import { enterQuest } from "./quest-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
   page.evaluate((i) => {
@@ -40,7 +41,8 @@ test("a search by two chips fills the list and the full look, which pages and en
   await page.clock.runFor(1000);
 
   await test.step("the exhibition's searched series opens the interface, its search button the search", async () => {
-    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
+    await enterQuest(page, 101001, "dress-up point");
     await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
     await page.clock.runFor(1500);
     await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));

@@ -17,6 +17,7 @@ import {
   test,
   type PageWindow,
 } from "./harness.ts";
+import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
 
 type Card = { id: string; itemId: string; isNew: boolean; text: string };
 
@@ -143,11 +144,11 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
   const sent = commandsSent(page);
 
   await test.step("a gift brings seventeen necklaces, and the wardrobe opens", async () => {
-    await script(page, "al_scr_SendMsgExchangeGift", "NECKLACES");
+    await redeemGiftCode(page, "NECKLACES");
     await expect
       .poll(() => page.evaluate(() => "60828" in (window as unknown as PageWindow).game.vars_.bagList.cloth))
       .toBe(true);
-    await script(page, "al_scr_CommonDestroy", "grou_conversionCodeSuccess");
+    await leaveGiftCode(page);
     // The wardrobe is built on its first opening: a loaded machine takes a while, and a tap that
     // came while the gift's pop-up still went is given again.
     for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {

@@ -9,7 +9,6 @@ import {
   enterMain,
   expect,
   loginFromStart,
-  script,
   shot,
   shown,
   tap,
@@ -20,6 +19,7 @@ import {
   type Probe,
   tapPoint,
 } from "./harness.ts";
+import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
 
 type Card = { id: string; itemId: string; isNew: boolean; worn: boolean };
 
@@ -96,12 +96,12 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
   const sent = commandsSent(page);
 
   await test.step("a gift brings a dress the player did not own", async () => {
-    await script(page, "al_scr_SendMsgExchangeGift", "NEWLOOK");
+    await redeemGiftCode(page, "NEWLOOK");
     await expect.poll(() => sent.some((c) => c.cmd === "exchangeGift")).toBe(true);
     await expect
       .poll(() => page.evaluate(() => "25820" in (window as unknown as PageWindow).game.vars_.bagList.cloth))
       .toBe(true);
-    await script(page, "al_scr_CommonDestroy", "grou_conversionCodeSuccess");
+    await leaveGiftCode(page);
   });
 
   await test.step("the wardrobe button opens the wardrobe on the homepage suit", async () => {
