@@ -136,6 +136,9 @@ export function pixelsInside(x0: number, y0: number, x1: number, y1: number, res
   if (c > a && d > b) out.push(a + 0, b + 0, c, d);
 }
 
+/** Whether each context has a depth buffer. */
+const withDepth = new WeakMap<WebGL2RenderingContext, boolean>();
+
 /** The renderer of the draw in progress, when it can mark pictures (WebGL 2 with a depth buffer). */
 function markingRenderer(renderer: Renderer | undefined): Renderer | null {
   const gl = (renderer as { gl?: WebGL2RenderingContext } | undefined)?.gl;
@@ -143,7 +146,9 @@ function markingRenderer(renderer: Renderer | undefined): Renderer | null {
   if (!(gl instanceof WebGL2RenderingContext) || gl.isContextLost()) return null;
   const r = renderer as Renderer & { background?: { clearBeforeRender?: boolean } };
   if (r.background?.clearBeforeRender === false) return null;
-  if (!gl.getContextAttributes()?.depth) return null;
+  let depth = withDepth.get(gl);
+  if (depth === undefined) withDepth.set(gl, (depth = !!gl.getContextAttributes()?.depth));
+  if (!depth) return null;
   const pipes = renderer.renderPipes as unknown as Record<string, unknown>;
   if (!pipes[PIPE]) pipes[PIPE] = new PartPipe(renderer);
   return renderer;
