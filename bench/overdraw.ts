@@ -1,8 +1,9 @@
 // Overdraw benchmark: logs the returning sample player into the main scene of the built page (on the
 // local game server, in Chromium on a 390 x 844 phone) and adds up, over everything the renderer draws
 // in a frame (after the draw's culling), the part of the screen each picture, shape and text covers,
-// in screens (on the screen, and with the parts off the screen), the objects that cover most, and the
-// ms per draw (median of 31, each fenced by reading back a pixel); then the same with the map's
+// in screens (on the screen, and with the parts off the screen; a picture drawn without its covered
+// part counts only what it draws), the objects that cover most, the ms per draw (median of 31, each
+// fenced by reading back a pixel) and the ms of the draw's occlusion pass; then the same with the map's
 // picture cut to the screen. Pixels drawn at no opacity count apart. Then the screens drawn per frame
 // with the wardrobe, its shop, the story page, the dialogue and the change room open (culled and with
 // culling off), and the pictures uploaded again in the second after a text sweep on the main scene
@@ -25,6 +26,10 @@ interface Drawn {
   /** The whole areas of what is drawn, off-screen parts included. */
   submitted: number;
   drawMs: number;
+  /** The draw's occlusion pass (whole covers and covered parts), median ms. */
+  passMs: number;
+  /** Screens covered by the union of the drawn boxes: what a draw with no overlap at all would draw. */
+  union: number;
   top: [string, number][];
 }
 
@@ -41,6 +46,7 @@ const measure = `(() => {
   const rect = (n) => { const b = n.getBounds(); return { x: b.x, y: b.y, w: b.width, h: b.height }; };
   const byOwner = new Map();
   let seen = 0, invisible = 0, submitted = 0;
+  const boxes = [];
   const owner = (n) => { for (let p = n; p; p = p.parent) if (p.zkobj && p.zkobj.id) return p.zkobj.id; return "?"; };
   const walk = (n, clip, alpha) => {
     if (!n.visible || !n.renderable || n.includeInBuild === false) return;
@@ -52,8 +58,11 @@ const measure = `(() => {
       const whole = rect(n);
       const b = cut(whole, c);
       if (a > 0) submitted += (whole.w * whole.h) / (screen.w * screen.h);
-      const area = (b.w * b.h) / (screen.w * screen.h);
+      // A picture drawn without its covered part draws only the rest.
+      const left = r.partHidden ? r.partHidden(n) : 0;
+      const area = (b.w * b.h - left) / (screen.w * screen.h);
       if (a > 0) { seen += area; const k = owner(n); byOwner.set(k, (byOwner.get(k) || 0) + area); }
+      if (a > 0 && b.w > 0 && b.h > 0) boxes.push(b);
       else invisible += area;
     }
     for (const child of n.children || []) walk(child, c, a);
@@ -64,18 +73,34 @@ const measure = `(() => {
   r.rendererStage();
   renderer.runners.prerender.remove(hook);
   const top = [...byOwner].sort((x, y) => y[1] - x[1]).slice(0, 12);
+  // The union of the drawn boxes, slab by slab.
+  const xs = [...new Set(boxes.flatMap((b) => [b.x, b.x + b.w]))].sort((p, q) => p - q);
+  let union = 0;
+  for (let i = 0; i + 1 < xs.length; i++) {
+    const spans = boxes.filter((b) => b.x <= xs[i] && b.x + b.w >= xs[i + 1]).map((b) => [b.y, b.y + b.h]).sort((p, q) => p[0] - q[0]);
+    let covered = 0, s0 = -Infinity, s1 = -Infinity;
+    for (const [y0, y1] of spans) {
+      if (y0 > s1) { if (s1 > s0) covered += s1 - s0; s0 = y0; s1 = y1; } else s1 = Math.max(s1, y1);
+    }
+    if (s1 > s0) covered += s1 - s0;
+    union += covered * (xs[i + 1] - xs[i]);
+  }
+  union /= screen.w * screen.h;
   // Milliseconds per draw of the stage, each fenced by reading back one pixel.
   const gl = renderer.gl;
   const px = new Uint8Array(4);
   const times = [];
+  const pass = [];
   for (let i = 0; i < 31; i++) {
     const t0 = performance.now();
     r.rendererStage();
     if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
     times.push(performance.now() - t0);
+    pass.push(r.occlusionPassMs || 0);
   }
   times.sort((x, y) => x - y);
-  return { screens: seen, invisible, submitted, top, drawMs: times[15] };
+  pass.sort((x, y) => x - y);
+  return { screens: seen, invisible, submitted, top, drawMs: times[15], passMs: pass[15], union };
 })()`;
 
 // The map's picture cut to the part on the screen, at the same place: what drawing it cropped gives.
@@ -162,14 +187,36 @@ async function enterMain(page: Page, base: string): Promise<void> {
   await page.waitForTimeout(2000);
 }
 
+interface BothWays {
+  culled: number;
+  all: number;
+  /** ms per fenced draw, culled and with culling off. */
+  culledMs: number;
+  allMs: number;
+  /** ms of the culled draw's occlusion pass. */
+  passMs: number;
+  /** What draws most in the culled draw. */
+  top: [string, number][];
+  /** Screens the union of the culled draw's boxes covers. */
+  union: number;
+}
+
 /** Screens drawn per frame culled and with culling off. */
-async function screensBothWays(page: Page): Promise<{ culled: number; all: number }> {
+async function screensBothWays(page: Page): Promise<BothWays> {
   await page.waitForTimeout(2500);
-  const culled = ((await page.evaluate(measure)) as Drawn).screens;
+  const culled = (await page.evaluate(measure)) as Drawn;
   await page.evaluate("window.rezodaze.occlusionCulling = false");
-  const all = ((await page.evaluate(measure)) as Drawn).screens;
+  const all = (await page.evaluate(measure)) as Drawn;
   await page.evaluate("window.rezodaze.occlusionCulling = true");
-  return { culled, all };
+  return {
+    culled: culled.screens,
+    all: all.screens,
+    culledMs: culled.drawMs,
+    allMs: all.drawMs,
+    passMs: culled.passMs,
+    top: culled.top,
+    union: culled.union,
+  };
 }
 
 /** Counts the pictures (image elements) uploaded to the GPU over a second, with a text sweep at its start or not. */
@@ -234,7 +281,8 @@ try {
   );
   console.log(
     `drawn ${drawn.screens.toFixed(2)} screens on screen, ${drawn.submitted.toFixed(2)} with off-screen parts;` +
-      ` at no opacity, not counted: ${drawn.invisible.toFixed(2)}; ${drawn.drawMs.toFixed(2)} ms per draw`,
+      ` at no opacity, not counted: ${drawn.invisible.toFixed(2)}; ${drawn.drawMs.toFixed(2)} ms per draw,` +
+      ` of which the occlusion pass ${drawn.passMs.toFixed(3)} ms`,
   );
   for (const [id, screens] of drawn.top) console.log(`${screens.toFixed(2).padStart(7)}  ${id}`);
   await page.evaluate(cropMap);
@@ -247,7 +295,7 @@ try {
   await page.reload();
   await enterMain(page, game.base);
   const mainSweep = await uploadsPerSweep(page);
-  const screens: [string, string, { culled: number; all: number }][] = [];
+  const screens: [string, string, BothWays][] = [];
   screens.push(["main", "main scene", await screensBothWays(page)]);
   for (let i = 0; i < 4 && !(await shownNow(page, "grou_changeBg")); i++) {
     await tap(page, "obj_clothMain_btn");
@@ -275,9 +323,25 @@ try {
   await waitShown(page, "grou_changeBg_1");
   screens.push(["room", "change room", await screensBothWays(page)]);
   const roomSweep = await uploadsPerSweep(page);
-  console.log("screens drawn per frame, culled and with culling off:");
+  console.log(
+    "screens drawn per frame, culled and with culling off; ms per fenced draw both ways; ms of the occlusion pass:",
+  );
   for (const [, name, v] of screens)
-    console.log(`${name.padEnd(16)} ${v.culled.toFixed(2)}  ${v.all.toFixed(2)}`);
+    console.log(
+      `${name.padEnd(16)} ${v.culled.toFixed(2)}  ${v.all.toFixed(2)}   ${v.culledMs.toFixed(1)}  ${v.allMs.toFixed(1)} ms` +
+        `   pass ${v.passMs.toFixed(3)} ms`,
+    );
+  console.log(
+    "what draws most with each screen (culled), and the union of the drawn boxes (no overlap at all):",
+  );
+  for (const [, name, v] of screens)
+    console.log(
+      `${name.padEnd(16)} union ${v.union.toFixed(2)}: ` +
+        v.top
+          .slice(0, 7)
+          .map(([id, n]) => `${id} ${n.toFixed(2)}`)
+          .join(", "),
+    );
   for (const [name, u] of [
     ["main scene", mainSweep],
     ["change room", roomSweep],
@@ -327,6 +391,18 @@ try {
       goal: key === "main" ? "≤ 2.3" : "≤ 1.3",
       digits: 2,
     })),
+    (() => {
+      const [, name, worst] = screens.reduce((w, x) => (x[2].passMs > w[2].passMs ? x : w));
+      return {
+        key: "overdraw-pass-ms",
+        name: `occlusion pass, ms per frame at its most (${name}; peer: its fenced draw)`,
+        now: worst.passMs,
+        peer: worst.culledMs,
+        unit: "ms",
+        goal: "-",
+        digits: 3,
+      };
+    })(),
     ...(
       [
         ["main", "main scene", mainSweep],

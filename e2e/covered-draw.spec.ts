@@ -1,7 +1,8 @@
 // Leaving covered displays out of the draw changes no picture: on a tall phone, each screen (the main
 // scene, the wardrobe, the change room, the story page, the dialogue and the wardrobe shop) is drawn
 // once with everything and once with what opaque pictures cover left out, on a stopped clock; the two
-// screenshots are the same, and the panels' screens do draw fewer displays.
+// screenshots are the same, and the panels' screens do draw fewer displays and leave the covered part
+// of pictures partly covered out of the draw.
 import type { Page, TestInfo } from "@playwright/test";
 import { enterMain, expect, script, shot, shown, test, type PageWindow, tap } from "./harness.ts";
 
@@ -14,12 +15,14 @@ type Stage = PageWindow["rezodaze"] & {
   rendererStage(): void;
   gRenderer: { runners: { prerender: { add(o: unknown): void; remove(o: unknown): void } } };
   gStage: unknown;
+  partHidden(node: unknown): number;
 };
 
 /**
  * Draws the stage with everything and then with covered displays left out, in one task of the page
  * (nothing moves in between), reading the drawn pixels back after each; answers how many pixels
- * differ and how many picture displays each draw reached.
+ * differ, how many picture displays each draw reached and how many screen units of partly covered
+ * pictures the culled draw left out.
  */
 const bothDraws = (page: Page) =>
   page.evaluate(() => {
@@ -27,19 +30,22 @@ const bothDraws = (page: Page) =>
     const gl = (r.gRenderer as unknown as { gl: WebGL2RenderingContext }).gl;
     type Node = { visible: boolean; renderable: boolean; renderPipeId?: unknown; children?: Node[] };
     let drawn = 0;
+    let parts = 0;
     const walk = (n: Node) => {
       if (!n.visible || !n.renderable) return;
       if (typeof n.renderPipeId === "string") drawn++;
+      parts += r.partHidden(n);
       for (const c of n.children ?? []) walk(c);
     };
     const hook = { prerender: () => walk(r.gStage as Node) };
     const draw = (on: boolean) => {
       drawn = 0;
+      parts = 0;
       r.occlusionCulling = on;
       r.rendererStage();
       const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
       gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
-      return { px, drawn };
+      return { px, drawn, parts };
     };
     r.gRenderer.runners.prerender.add(hook);
     try {
@@ -55,7 +61,14 @@ const bothDraws = (page: Page) =>
           differ++;
         else if (all.px[i + 3] !== culled.px[i + 3]) differ++;
       }
-      return { differ, all: all.drawn, culled: culled.drawn, pixels: all.px.length / 4 };
+      return {
+        differ,
+        all: all.drawn,
+        culled: culled.drawn,
+        pixels: all.px.length / 4,
+        parts: culled.parts,
+        partsWhole: all.parts,
+      };
     } finally {
       r.gRenderer.runners.prerender.remove(hook);
       r.occlusionCulling = true;
@@ -67,12 +80,13 @@ async function sameBothWays(
   page: Page,
   info: TestInfo,
   name: string,
-): Promise<{ all: number; culled: number }> {
+): Promise<{ all: number; culled: number; parts: number }> {
   await page.clock.runFor(1500);
   const found = await bothDraws(page);
   await shot(page, info, name + ".png");
   expect(found.pixels).toBeGreaterThan(0);
   expect(found.differ, "pixels that differ in " + name).toBe(0);
+  expect(found.partsWhole, "parts left out of the full draw of " + name).toBe(0);
   return found;
 }
 
@@ -86,7 +100,7 @@ test("the covered draw of every screen shows the same pixels as the full draw", 
 }, info) => {
   test.setTimeout(300_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  const counts: Record<string, { all: number; culled: number }> = {};
+  const counts: Record<string, { all: number; culled: number; parts: number }> = {};
 
   await test.step("main scene", async () => {
     counts.main = await sameBothWays(page, info, "main");
@@ -139,6 +153,10 @@ test("the covered draw of every screen shows the same pixels as the full draw", 
   // The panels' opaque grounds keep what lies under them out of these draws.
   for (const name of ["wardrobe", "shop", "room"]) {
     expect(counts[name]!.culled, name).toBeLessThan(counts[name]!.all);
+  }
+  // Their grounds lie partly under opaque pictures: the compared draws left those parts out.
+  for (const name of ["wardrobe", "shop", "story", "room"]) {
+    expect(counts[name]!.parts, name).toBeGreaterThan(0);
   }
   expect(pageErrors).toEqual([]);
 });

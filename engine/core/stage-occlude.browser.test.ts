@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { autoDetectRenderer, Container, Graphics, Sprite, Texture, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { notePicture, occludeBeforeRender } from "./stage-occlude";
+import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { restoreAfterRender, type Covered } from "./stage-cover";
 
 const W = 120;
@@ -153,5 +154,149 @@ describe("occlusion culling", () => {
     expect(culled).toEqual(whole);
     // The corner patch shows through the hole: the comparison is not of a blank draw.
     expect(new Set(whole).size).toBeGreaterThan(2);
+  });
+});
+
+/** A picture of random pixels (opaque), so any change in sampling shows in the drawn pixels. */
+function noise(width: number, height: number, seed: number): Texture {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d")!;
+  const img = ctx.createImageData(width, height);
+  let s = seed;
+  for (let i = 0; i < img.data.length; i++) {
+    s = (s * 1103515245 + 12345) >>> 0;
+    img.data[i] = i % 4 === 3 ? 255 : (s >>> 16) & 255;
+  }
+  ctx.putImageData(img, 0, 0);
+  return Texture.from(canvas);
+}
+
+interface PartScene {
+  stage: Container;
+  under: Sprite;
+  cover: Sprite;
+}
+
+/**
+ * A stretched, lowered stage (as a tall phone's fit stands it) holding a large picture of noise and,
+ * above it, an opaque picture over its lower part.
+ */
+function partScene(coverTexture: Texture = picture(90, 80)): PartScene {
+  const stage = new Container();
+  stage.scale.set(1.217, 1);
+  stage.position.set(0.37, 13.1);
+  const under = new Sprite(noise(85, 170, 7));
+  under.position.set(3.3, 5.7);
+  const cover = new Sprite(coverTexture);
+  cover.position.set(8.45, 95.3);
+  stage.addChild(under, new Container().addChild(cover).parent!);
+  notePicture(under, 1e9);
+  notePicture(cover, 1e9);
+  return { stage, under, cover };
+}
+
+/** Draws the stage culled or whole (parts too) and reads the pixels back; `after` runs between pass and draw. */
+function partPixels(
+  stage: Container,
+  cull: boolean,
+  after?: () => void,
+): { px: Uint8Array; hidden: number[] } {
+  const out: Covered = [];
+  rezodaze.occlusionCulling = cull;
+  occludeBeforeRender(stage, renderer.screen, out, renderer);
+  after?.();
+  const hidden = stage.children.map((c) => partHidden(c));
+  try {
+    renderer.render(stage);
+  } finally {
+    partsDrawn();
+    restoreAfterRender(out);
+    rezodaze.occlusionCulling = true;
+  }
+  const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+  const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+  gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  return { px, hidden };
+}
+
+describe("partly covered pictures", () => {
+  it("draw only their open part: without the cover, the covered pixels stay blank and the rest is unchanged", () => {
+    const s = partScene();
+    const hideCover = () => (s.cover.visible = false);
+    // Whole, with the cover hidden: the reference for the open part; and with nothing: the background.
+    const whole = partPixels(s.stage, false, hideCover).px;
+    s.under.visible = false;
+    const bare = partPixels(s.stage, false, hideCover).px;
+    s.under.visible = true;
+    s.cover.visible = true;
+    // Culled, with the cover hidden after the pass: what the picture itself drew.
+    const { px, hidden } = partPixels(s.stage, true, hideCover);
+    s.cover.visible = true;
+    const b = s.cover.getBounds();
+    let blank = 0;
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        const i = ((H - 1 - y) * W + x) * 4;
+        const same = [0, 1, 2, 3].every((k) => px[i + k] === whole[i + k]);
+        if (same) continue;
+        // Every pixel drawn differently shows the background and lies inside the cover's box.
+        expect([0, 1, 2, 3].every((k) => px[i + k] === bare[i + k])).toBe(true);
+        expect(x >= b.x && x + 1 <= b.x + b.width && y >= b.y && y + 1 <= b.y + b.height).toBe(true);
+        blank++;
+      }
+    }
+    // What was left out is what the pass reports, and most of the cover's part over the picture.
+    expect(blank).toBe(hidden[0]);
+    const over =
+      (Math.min(b.x + b.width, s.under.getBounds().maxX) - b.x) * (Math.min(b.y + b.height, H) - b.y);
+    expect(blank).toBeGreaterThan(over * 0.9);
+  });
+
+  const cases: [string, (s: PartScene) => void, boolean][] = [
+    ["an opaque cover", () => {}, true],
+    ["a picture rotated under it", (s) => (s.under.rotation = 0.3), true],
+    ["a picture scaled down under it", (s) => s.under.scale.set(0.61, 0.73), true],
+    ["a picture faded and added under it", (s) => ((s.under.alpha = 0.5), (s.under.blendMode = "add")), true],
+    ["a cover with a transparent corner", (s) => (s.cover.texture = picture(90, 80, 30)), true],
+    ["a rotated cover", (s) => (s.cover.rotation = 0.05), false],
+    ["a cover at 0.99 alpha", (s) => (s.cover.alpha = 0.99), false],
+    ["a masked picture", (s) => (s.under.mask = s.stage.addChildAt(patch(0, 0, W, H), 0)), false],
+    [
+      // Its mark comes after the first picture's: the first one's mark must not hold it back.
+      "a second covered picture drawn over the first one's cover",
+      (s) => {
+        const upper = new Sprite(noise(60, 120, 11));
+        upper.position.set(30.6, 60.2);
+        const lid = new Sprite(picture(70, 40));
+        lid.position.set(20.1, 130.4);
+        s.stage.addChild(upper, lid);
+        notePicture(upper, 1e9);
+        notePicture(lid, 1e9);
+      },
+      true,
+    ],
+  ];
+  it.each(cases)("with %s draw the same pixels as the whole draw", (_name, change, marked) => {
+    const s = partScene();
+    change(s);
+    const whole = partPixels(s.stage, false);
+    const culled = partPixels(s.stage, true);
+    expect(culled.hidden[0]! > 0).toBe(marked);
+    if (_name.startsWith("a second")) expect(culled.hidden[2]).toBeGreaterThan(0);
+    expect(whole.hidden[0]).toBe(0);
+    expect(culled.px).toEqual(whole.px);
+  });
+
+  it("keep the covered part out over many draws, and draw whole again once the cover goes", () => {
+    const s = partScene();
+    for (let i = 0; i < 3; i++) expect(partPixels(s.stage, true).hidden[0]).toBeGreaterThan(0);
+    expect(s.under.effects?.length).toBe(1);
+    s.cover.visible = false;
+    const alone = partPixels(s.stage, true);
+    expect(alone.hidden[0]).toBe(0);
+    expect(s.under.effects?.length).toBe(0);
+    expect(alone.px).toEqual(partPixels(s.stage, false).px);
   });
 });

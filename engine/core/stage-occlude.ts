@@ -3,23 +3,36 @@
 // from the draw each display beneath it whose drawn box on the screen lies inside the picture's opaque
 // pixels. Such displays get `renderable` off for the draw only and back after it (restoreAfterRender),
 // so they keep their logic, timers and taps; nothing the player could see is left out, since only
-// what opaque pixels above would paint over is skipped.
+// what opaque pixels above would paint over is skipped. A large picture that such pixels cover only
+// in part is drawn without the covered part (stage-occlude-parts).
 import {
   Matrix,
   Point,
   Sprite,
   TilingSprite,
   type Container,
+  type Renderer,
   type Texture,
   type TextureSource,
 } from "pixi.js";
 import type { Covered } from "./stage-cover";
+import {
+  beginParts,
+  endParts,
+  hasOtherEffects,
+  markPart,
+  pixelsInside,
+  solidRuns,
+  type Rects,
+} from "./stage-occlude-parts";
 import { rezodaze } from "./rezodaze";
 
 declare module "./rezodaze" {
   interface Rezodaze {
     /** Leaves covered displays out of the draw (default); false draws everything, for comparisons. */
     occlusionCulling?: boolean;
+    /** Milliseconds the last draw's occlusion pass took. */
+    occlusionPassMs?: number;
   }
 }
 
@@ -55,6 +68,8 @@ interface Opacity {
   holes: Int32Array;
   /** The frame covers the whole source, so sampling past its edge repeats the edge pixels. */
   whole: boolean;
+  /** Rectangles of fully opaque cells (c0, r0, c1, r1 each), worked out when first asked for. */
+  solid?: number[];
 }
 
 /** Read grids by source and frame, each with the resource it was read from. */
@@ -147,6 +162,10 @@ interface Occluder {
   sprite: Sprite;
   /** Screen to texture pixels of the frame. */
   inverse: Matrix;
+  /** Drawn without rotation or skew, so its opaque cells are upright boxes on the screen. */
+  upright: boolean;
+  /** Whole device pixels its opaque pixels paint, worked out when a partly covered picture asks. */
+  rects?: Rects;
   opacity: Opacity;
   /** The picture's box on the screen. */
   x0: number;
@@ -161,11 +180,35 @@ const BLEND_OK = new Set<unknown>(["normal", "inherit", undefined]);
 function drawnPlain(sprite: Sprite, stage: Container): boolean {
   for (let n: Container | null = sprite; n; n = n.parent) {
     if (!n.visible || !n.renderable || n.alpha !== 1 || !BLEND_OK.has(n.blendMode)) return false;
-    if (n.effects?.length || n.mask || (n.filters && (n.filters as unknown[]).length)) return false;
+    if (hasOtherEffects(n) || n.mask || (n.filters && (n.filters as unknown[]).length)) return false;
     if (n.parentRenderLayer) return false;
     if (n === stage) return true;
   }
   return false;
+}
+
+/**
+ * Whether the sprite may be drawn without a part: shown, drawn straight to the screen in its order
+ * (no mask, filter or effect on its way, no render layer, no group drawn from a cached texture).
+ */
+function drawnToScreen(sprite: Sprite, stage: Container): boolean {
+  for (let n: Container | null = sprite; n; n = n.parent) {
+    if (!n.visible || !n.renderable || n.parentRenderLayer || n.renderGroup?.isCachedAsTexture) return false;
+    if (hasOtherEffects(n) || n.mask || (n.filters && (n.filters as unknown[]).length)) return false;
+    if (n === stage) return true;
+  }
+  return false;
+}
+
+/** The sprite's quad in its own units: pixi's own sprite bounds. */
+function quadBox(sprite: Sprite): { minX: number; minY: number; width: number; height: number } {
+  const texture = sprite.texture;
+  const trim = texture.trim;
+  const minX = trim ? trim.x - sprite.anchor.x * texture.orig.width : -sprite.anchor.x * texture.frame.width;
+  const minY = trim
+    ? trim.y - sprite.anchor.y * texture.orig.height
+    : -sprite.anchor.y * texture.frame.height;
+  return { minX, minY, width: texture.frame.width, height: texture.frame.height };
 }
 
 const corner = new Point();
@@ -179,13 +222,9 @@ function occluderOf(sprite: Sprite, stage: Container): Occluder | null {
   if (!texture || texture.rotate || !drawnPlain(sprite, stage)) return null;
   const opacity = opacityOf(texture);
   if (!opacity) return null;
-  // Local box of the quad (pixi's own sprite bounds), then local units to frame pixels.
+  // Local box of the quad, then local units to frame pixels.
   const res = texture.source.resolution || 1;
-  const trim = texture.trim;
-  const minX = trim ? trim.x - sprite.anchor.x * texture.orig.width : -sprite.anchor.x * texture.frame.width;
-  const minY = trim
-    ? trim.y - sprite.anchor.y * texture.orig.height
-    : -sprite.anchor.y * texture.frame.height;
+  const { minX, minY } = quadBox(sprite);
   const world = sprite.getGlobalTransform(new Matrix(), false);
   const toTexture = new Matrix(res, 0, 0, res, -minX * res, -minY * res);
   const inverse = world.clone().invert().prepend(toTexture);
@@ -205,7 +244,8 @@ function occluderOf(sprite: Sprite, stage: Container): Occluder | null {
     x1 = Math.max(x1, corner.x);
     y1 = Math.max(y1, corner.y);
   }
-  return { sprite, inverse, opacity, x0, y0, x1, y1 };
+  const upright = world.b === 0 && world.c === 0 && world.a !== 0 && world.d !== 0;
+  return { sprite, inverse, upright, opacity, x0, y0, x1, y1 };
 }
 
 /** A box on the screen. */
@@ -314,7 +354,7 @@ interface Screen {
  */
 function cull(node: Container, parent: Matrix, o: Occluder, screen: Screen, out: Covered): void {
   if (!node.visible || !node.renderable) return;
-  if (node.effects?.length || (node.filters && (node.filters as unknown[]).length)) return;
+  if (hasOtherEffects(node) || (node.filters && (node.filters as unknown[]).length)) return;
   const box = drawnBox(node, parent, { x0: 0, y0: 0, x1: 0, y1: 0 });
   if (!box) return;
   // Parts off the screen are never seen. Pixels whose centres lie in the box lie in the picture too,
@@ -331,6 +371,11 @@ function cull(node: Container, parent: Matrix, o: Occluder, screen: Screen, out:
     node.renderable = false;
     out.push(node);
     return;
+  }
+  if (partial && node instanceof Sprite && pictures.has(node)) {
+    const over = partial.get(node);
+    if (over) over.push(o);
+    else partial.set(node, [o]);
   }
   // Children pixi has still to sort by z-index are in no known order yet.
   if (node.children.length === 0 || node.sortDirty) return;
@@ -355,11 +400,109 @@ function cullBeneath(o: Occluder, stage: Container, screen: Screen, out: Covered
   }
 }
 
-/** Runs before a draw of `stage`, after the block rendering; adds what it hides to `out`. */
-export function occludeBeforeRender(stage: Container, screen: Screen, out: Covered): void {
-  if (pictures.size === 0 || rezodaze.occlusionCulling === false) return;
-  for (const sprite of pictures) {
-    const o = occluderOf(sprite, stage);
-    if (o) cullBeneath(o, stage, screen, out);
+/** The large pictures partly covered in this pass, with the occluders over each. */
+let partial: Map<Sprite, Occluder[]> | null = null;
+
+/**
+ * Whole device pixels that the occluder's opaque pixels paint: its fully opaque cells less a texture
+ * pixel at each side that smooth sampling could blend with a neighbour (none at the edge of a whole
+ * picture, where the sampler repeats the edge), then the device pixels lying fully inside.
+ */
+function paintedPixels(o: Occluder, res: number): Rects {
+  if (o.rects) return o.rects;
+  const rects: Rects = (o.rects = []);
+  if (!o.upright) return rects;
+  const p = o.opacity;
+  p.solid ??= solidRuns(p.cols, p.rows, (c, r) => solid(p, c, r, c + 1, r + 1));
+  const m = o.inverse;
+  for (let i = 0; i < p.solid.length; i += 4) {
+    let u0 = p.solid[i]! * CELL;
+    let v0 = p.solid[i + 1]! * CELL;
+    let u1 = Math.min(p.solid[i + 2]! * CELL, p.width);
+    let v1 = Math.min(p.solid[i + 3]! * CELL, p.height);
+    if (!(p.whole && u0 === 0)) u0 += 1;
+    if (!(p.whole && v0 === 0)) v0 += 1;
+    if (!(p.whole && u1 === p.width)) u1 -= 1;
+    if (!(p.whole && v1 === p.height)) v1 -= 1;
+    if (u1 <= u0 || v1 <= v0) continue;
+    // Upright: texture u = a x + tx and v = d y + ty.
+    const xa = (u0 - m.tx) / m.a;
+    const xb = (u1 - m.tx) / m.a;
+    const ya = (v0 - m.ty) / m.d;
+    const yb = (v1 - m.ty) / m.d;
+    pixelsInside(Math.min(xa, xb), Math.min(ya, yb), Math.max(xa, xb), Math.max(ya, yb), res, rects);
   }
+  return rects;
+}
+
+/** Marks each partly covered picture with what its occluders paint over, inside its box on the screen. */
+function markParts(found: Map<Sprite, Occluder[]>, stage: Container, screen: Screen, res: number): void {
+  const sw = Math.round(screen.width * res);
+  const sh = Math.round(screen.height * res);
+  for (const [sprite, over] of found) {
+    if (sprite.destroyed || !sprite.texture || !drawnToScreen(sprite, stage)) continue;
+    const q = quadBox(sprite);
+    const world = sprite.getGlobalTransform(new Matrix(), false);
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const [u, v] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ] as const) {
+      world.apply(corner.set(q.minX + u * q.width, q.minY + v * q.height), corner);
+      x0 = Math.min(x0, corner.x);
+      y0 = Math.min(y0, corner.y);
+      x1 = Math.max(x1, corner.x);
+      y1 = Math.max(y1, corner.y);
+    }
+    // The device pixels whose centres lie in the box: the ones the picture's quad can draw.
+    const bx0 = Math.max(Math.ceil(x0 * res - 0.5), 0);
+    const by0 = Math.max(Math.ceil(y0 * res - 0.5), 0);
+    const bx1 = Math.min(Math.floor(x1 * res - 0.5) + 1, sw);
+    const by1 = Math.min(Math.floor(y1 * res - 0.5) + 1, sh);
+    if (bx1 <= bx0 || by1 <= by0) continue;
+    const rects: Rects = [];
+    for (const o of over) {
+      const painted = paintedPixels(o, res);
+      for (let i = 0; i < painted.length; i += 4) {
+        const a = Math.max(painted[i]!, bx0);
+        const b = Math.max(painted[i + 1]!, by0);
+        const c = Math.min(painted[i + 2]!, bx1);
+        const d = Math.min(painted[i + 3]!, by1);
+        if (c > a && d > b) rects.push(a, b, c, d);
+      }
+    }
+    markPart(sprite, rects, (bx1 - bx0) * (by1 - by0), res);
+  }
+}
+
+/**
+ * Runs before a draw of `stage`, after the block rendering; adds what it hides to `out`. Given the
+ * renderer, it also marks the large pictures that opaque pictures above cover in part, so that the
+ * draw leaves out their covered pixels.
+ */
+export function occludeBeforeRender(
+  stage: Container,
+  screen: Screen,
+  out: Covered,
+  renderer?: Renderer,
+): void {
+  const t0 = performance.now();
+  const on = pictures.size > 0 && rezodaze.occlusionCulling !== false;
+  const res = beginParts(renderer, on);
+  if (on) {
+    partial = res ? new Map() : null;
+    for (const sprite of pictures) {
+      const o = occluderOf(sprite, stage);
+      if (o) cullBeneath(o, stage, screen, out);
+    }
+    if (partial) markParts(partial, stage, screen, res);
+    partial = null;
+  }
+  endParts();
+  rezodaze.occlusionPassMs = performance.now() - t0;
 }

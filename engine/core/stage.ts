@@ -20,6 +20,7 @@ import { drawOnDemand } from "./frameloop";
 import { markDrawnImages } from "./images-source";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
 import { occludeBeforeRender } from "./stage-occlude";
+import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 
 /** What the stage needs of a scene it runs. */
@@ -42,6 +43,8 @@ declare module "./rezodaze" {
     rendererStage(): void;
     /** Takes the pointer events of the stage; the kernel's pointer following installs it. */
     moveHandler?(event: unknown): void;
+    /** Screen units of a display's box that the draw in progress leaves out as covered (benchmarks). */
+    partHidden?(node: Container): number;
   }
 }
 
@@ -217,10 +220,11 @@ export function rendererStage(): void {
     return;
   }
   const covered = coverBeforeRender(stage, renderer.name === "canvas");
-  occludeBeforeRender(stage, renderer.screen, covered);
+  occludeBeforeRender(stage, renderer.screen, covered, renderer);
   try {
     renderer.render(stage);
   } finally {
+    partsDrawn();
     restoreAfterRender(covered);
   }
   drawDebug();
@@ -234,4 +238,5 @@ rezodaze.initStage = initStage;
 rezodaze.initParentElem = initParentElem;
 rezodaze.runScene = runScene;
 rezodaze.rendererStage = rendererStage;
+rezodaze.partHidden = partHidden;
 if (typeof window !== "undefined") (window as { lumessaDrawNow?: () => void }).lumessaDrawNow = drawNow;
