@@ -97,13 +97,18 @@ test("the arena player opens the arena from the PK map, matches a rival and buys
   await test.step("start opens the change room with the week's theme; its back returns to the main part", async () => {
     const theme = String(await textOf(page, "txt_arenaSubject")).replace("本次主题：", "");
     await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
-    await until(page, async () => (await textOf(page, "txt_clothInChest_tips")).includes("本次主题:" + theme));
+    await until(page, async () =>
+      (await textOf(page, "txt_clothInChest_tips")).includes("本次主题:" + theme),
+    );
     expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.intoChangeType)).toBe(1);
     await shot(page, info, "07-change-room.png");
     // The bare outfit is unsaved: the room asks before it lets her go.
     await tapUntil(page, "grou_backBtn_change_1", () => shown(page, "grou_changeOverPanel"));
     await tapUntil(page, "grou_changeOver_sure", async () => !(await shown(page, "grou_changeBg_1")));
-    await until(page, async () => (await shown(page, "grou_arenaMainPart")) && !(await shown(page, "grou_changeBg_1")));
+    await until(
+      page,
+      async () => (await shown(page, "grou_arenaMainPart")) && !(await shown(page, "grou_changeBg_1")),
+    );
     expect(await shown(page, "grou_arenaMainBg")).toBe(true);
     expect(await shown(page, "grou_matchResultBg")).toBe(false);
     await shot(page, info, "08-back.png");
@@ -113,7 +118,11 @@ test("the arena player opens the arena from the PK map, matches a rival and buys
     const before = await serverAccount(page);
     await tapUntil(page, "Btn_buySurplusBtn", () => shown(page, "grou_竞技场_buyPanel"));
     expect(await textOf(page, "txt_arenaBuy_num_2")).toBe("今日已购买0/5次");
-    await tapUntil(page, "grou_arenaBuyNum_btn_right", async () => (await textOf(page, "txt_arenaCost_num")) === "40");
+    await tapUntil(
+      page,
+      "grou_arenaBuyNum_btn_right",
+      async () => (await textOf(page, "txt_arenaCost_num")) === "40",
+    );
     await shot(page, info, "09-buy.png");
     await tapUntil(page, "obj_arenaBuySure", async () => !(await shown(page, "grou_竞技场_buyPanel")));
     await until(page, async () => (await textOf(page, "txt_surplusNum")) === "今日剩余次数：7/5");

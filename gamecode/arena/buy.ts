@@ -18,9 +18,8 @@ import {
   viewX,
   type Inst,
 } from "../kit";
-import { al_scr_openImproveVipPanel } from "../recharge";
 import { arenaRpc } from "./arena-rpc";
-import { arenaInfo, buyCap, settling, triesText, type Ev } from "./common";
+import { arenaInfo, buyCap, coverScreen, settling, triesText, type Ev } from "./common";
 import { part } from "./main-panel";
 
 export const BUY_PANEL = "grou_竞技场_buyPanel";
@@ -52,7 +51,8 @@ export function buySurplusTap(): void {
   if (settling()) return void tip("竞技场结算中，凌晨5点再次开启哦~");
   const cap = buyCap();
   if (num(arenaInfo().buynum) <= 0)
-    return void al_scr_openImproveVipPanel(
+    return void runScript(
+      "al_scr_openImproveVipPanel",
       "今日已购买" + cap + "/" + cap + "次 \n提升VIP等级可提升购买次数上限",
     );
   al_scr_openArenaBuyTips();
@@ -132,6 +132,11 @@ const tapped = (fn: (self: Inst) => void): HandlerTable =>
   }) as unknown as HandlerTable;
 
 export const buyHandlers: Record<string, HandlerTable> = {
+  [BUY_PANEL]: {
+    create(this: Inst) {
+      coverScreen(this, "obj_arenaBuyMask");
+    },
+  } as unknown as HandlerTable,
   obj_Btn_buySurplusBtn: { tap: () => buySurplusTap() } as unknown as HandlerTable,
   grou_arenaBuyNum_btn_right: tapped((b) => al_scr_clickArenaBuy(b)),
   grou_arenaBuyNum_btn_left: tapped((b) => al_scr_clickArenaBuy(b)),
@@ -139,12 +144,14 @@ export const buyHandlers: Record<string, HandlerTable> = {
   obj_arenaBuyCancel: tapped(() => buyPanel()?.destroy()),
   [NO_MORE]: {
     create(this: Inst) {
+      coverScreen(this, "obj_dotAddFreeNumMask");
       al_scr_InitDontAddPkFreeNumBg(this);
     },
   } as unknown as HandlerTable,
   obj_dotAddFreeNum_ok: tapped(() => live(NO_MORE)?.destroy()),
   [ONE_TRY]: {
     create(this: Inst) {
+      coverScreen(this, "obj_addFreeNumMask");
       al_scr_InitPkAddFreeNumBg(this);
     },
   } as unknown as HandlerTable,

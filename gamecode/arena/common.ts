@@ -1,7 +1,7 @@
 // What the arena's parts share: the settlement window by the engine's clock, the arena state and
 // its tables, the guide modules and steps, the unlock checks and the lock information.
 import { rezodaze } from "../../engine";
-import { account, getConfig, getVar, hasScript, num, runScript, setVar, type Inst } from "../kit";
+import { account, getConfig, getVar, hasScript, kid, num, runScript, setVar, type Inst } from "../kit";
 import { lockHint } from "../main";
 import { inSettlement } from "../../rules";
 
@@ -74,3 +74,8 @@ export type Panel = Inst & {
   appendChild?(id: string, x?: number, y?: number): void;
   getSize(): { width: number; height: number };
 };
+
+/** A pop-up's dark mask covers the whole tall screen, so nothing under the pop-up takes a tap. */
+export function coverScreen(panel: Inst | undefined, mask: string): void {
+  runScript("al_scr_scaleToBackground", kid(panel, mask));
+}

@@ -233,9 +233,10 @@ function dragStep(obj: unknown, phase: unknown, clamp: (o: Dragged) => void): vo
   clamp(o);
 }
 
-/** Keeps a value at most `high`, else at least `low`: the upper bound is tested first, so a map
- * smaller than the scene stays at `high`. */
-const bound = (v: number, high: number, low: number): number => (v > high ? high : v < low ? low : v);
+/** Keeps a value at most `high`, else at least `low`; a map smaller than the scene (`low` above
+ * `high`) stays at `high`. */
+const bound = (v: number, high: number, low: number): number =>
+  v > high ? high : v < Math.min(low, high) ? Math.min(low, high) : v;
 
 /** Drags the PK map; it stays within the scene, measured by its own unscaled size. */
 export function al_scr_PKMapDrag(obj: unknown, phase: unknown): void {

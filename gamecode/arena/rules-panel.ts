@@ -24,7 +24,7 @@ import {
 } from "../kit";
 import { purchaseReply, sending } from "../shop";
 import { arenaRpc } from "./arena-rpc";
-import type { Ev, Panel } from "./common";
+import { coverScreen, type Ev, type Panel } from "./common";
 
 export const RULES = "grou_arenaRuleBg";
 
@@ -111,6 +111,11 @@ export function al_scr_SendMsgPkShopBuy(itemId: unknown, count: unknown): void {
 }
 
 export const rulesHandlers: Record<string, HandlerTable> = {
+  [RULES]: {
+    create(this: Inst) {
+      coverScreen(this, "obj_arenaRuleMask");
+    },
+  } as unknown as HandlerTable,
   grou_rewardRulesBtn: {
     tap(e: Ev) {
       stop(e);
