@@ -130,9 +130,7 @@ describe("the PK map's badges and dots", () => {
     ["a map smaller than the scene stays at 0 dragged left", 600, -300, 0],
     ["a map smaller than the scene stays at 0 dragged right", 600, 300, 0],
   ])("%s", (_what, width, dx, x) => {
-    const map = { x: 0, y: 0, vars_: {}, getSize: () => ({ width, height: 1280 }) } as unknown as Inst & {
-      setPosition?: undefined;
-    };
+    const map = { x: 0, y: 0, vars_: {}, getSize: () => ({ width, height: 1280 }) };
     const pointer = vi.spyOn(rezodaze, "getPointerGlobal");
     pointer.mockReturnValue({ x: 500, y: 300 });
     al_scr_PKMapDrag(map, "start");
