@@ -15,7 +15,6 @@ import {
   shot,
   shown,
   standAt,
-  tap,
   tapUntil,
   test,
   textOf,

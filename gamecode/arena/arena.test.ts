@@ -3,7 +3,7 @@ import { rezodaze } from "../../engine";
 import { kid, settle, type Inst } from "../kit";
 import { arenaWorld, byId, callsOf, game, info, textOf, visible, type ArenaWorld } from "./test-kit";
 import { al_scr_openPKMapLayer, al_scr_PKMapDrag, markMapButton, MAP } from "./pk-map";
-import { al_scr_InitArenaMainBg, al_scr_OpenArena } from "./main-panel";
+import { al_scr_OpenArena } from "./main-panel";
 import { ruleRows } from "./rules-panel";
 import { al_scr_SendMsgMatchPlayer } from "./matching";
 import {
