@@ -23,6 +23,7 @@ import {
   setVisible,
   shown,
   stop,
+  tapOf,
   width,
   type Inst,
 } from "../kit";
@@ -242,13 +243,7 @@ const ranks =
     if (hasScript(loader)) runScript(loader, ...args);
   };
 
-const tapped = (fn: () => void): HandlerTable =>
-  ({
-    tap(e: Ev) {
-      stop(e);
-      fn();
-    },
-  }) as unknown as HandlerTable;
+const tapped = (fn: () => void): HandlerTable => tapOf(() => fn());
 
 export const mainPanelHandlers: Record<string, HandlerTable> = {
   [ARENA]: {

@@ -19,11 +19,11 @@ import {
   scene,
   setText,
   setVar,
-  stop,
+  tapOf,
   type Inst,
 } from "../kit";
 import { arenaRpc } from "./arena-rpc";
-import { arenaInfo, type Ev, type Panel } from "./common";
+import { arenaInfo, type Panel } from "./common";
 import { arenaPanel, MAIN_PART, MATCHING, part, RESULT, stopRecording } from "./main-panel";
 
 const ROOM = "grou_changeBg_1";
@@ -76,21 +76,38 @@ function photoHead(
   );
 }
 
-const headPicture = (icon: unknown): string => "obj_" + String(icon) + "_default";
+interface Card {
+  icon: unknown;
+  name: unknown;
+  score: unknown;
+  winnum: unknown;
+}
+
+/** One player's card: head picture, name, "积分：" and "连胜：", under the ids of its four children. */
+function fillCard(group: Inst | undefined, ids: [string, string, string, string], card: Card): void {
+  picture(kid(group, ids[0]), "obj_" + String(card.icon) + "_default");
+  setText(kid(group, ids[1]), card.name ?? "");
+  setText(kid(group, ids[2]), "积分：" + String(card.score ?? 0));
+  setText(kid(group, ids[3]), "连胜：" + String(card.winnum ?? 0));
+}
+
+/** The player's own card: her head and name, the arena's grade and streak. */
+const ownCard = (): Card => ({
+  icon: account().iconImage,
+  name: account().nickName,
+  score: arenaInfo().grade,
+  winnum: arenaInfo().winnum,
+});
 
 /** The matching part: the player's card while the opponent is drawn. */
 export function al_scr_InitArenaMatchPlayerBg(): void {
-  const info = arenaInfo();
   const me = account();
   part(MAIN_PART)?.hide();
   part(RESULT)?.hide();
   part("grou_arenaCloseBtn")?.hide();
   const matching = part(MATCHING);
   matching?.show();
-  picture(kid(matching, "Icon_playerHead"), headPicture(me.iconImage));
-  setText(kid(matching, "txt_myNickName"), me.nickName ?? "");
-  setText(kid(matching, "txt_myScore"), "积分：" + String(info.grade ?? 0));
-  setText(kid(matching, "txt_myWinNum"), "连胜：" + String(info.winnum ?? 0));
+  fillCard(matching, ["Icon_playerHead", "txt_myNickName", "txt_myScore", "txt_myWinNum"], ownCard());
   photoHead(
     "grou_playerDress_head_ArenaMatch_",
     matching,
@@ -124,10 +141,13 @@ export function al_scr_InitArenaMatchResultBg(): void {
   const result = part(RESULT);
   result?.show();
   part("grou_arenaCloseBtn")?.show();
-  picture(kid(result, "Icon_arena_leftplayerHead"), headPicture(me.iconImage));
-  setText(kid(result, "txt_arena_leftNickName"), me.nickName ?? "");
-  setText(kid(result, "txt_arena_leftScore"), "积分：" + String(info.grade ?? 0));
-  setText(kid(result, "txt_arena_leftWinNum"), "连胜：" + String(info.winnum ?? 0));
+  const side = (s: string): [string, string, string, string] => [
+    `Icon_arena_${s}playerHead`,
+    `txt_arena_${s}NickName`,
+    `txt_arena_${s}Score`,
+    `txt_arena_${s}WinNum`,
+  ];
+  fillCard(result, side("left"), ownCard());
   photoHead(
     "grou_playerDress_head_ArenaMy_",
     result,
@@ -136,10 +156,12 @@ export function al_scr_InitArenaMatchResultBg(): void {
     me.headSuit,
     "obj_ArenaResultLeftHeadMask",
   );
-  picture(kid(result, "Icon_arena_rightplayerHead"), headPicture(rival.icon));
-  setText(kid(result, "txt_arena_rightNickName"), rival.name ?? "");
-  setText(kid(result, "txt_arena_rightScore"), "积分：" + String(rival.score ?? 0));
-  setText(kid(result, "txt_arena_rightWinNum"), "连胜：" + String(rival.winnum ?? 0));
+  fillCard(result, side("right"), {
+    icon: rival.icon,
+    name: rival.name,
+    score: rival.score,
+    winnum: rival.winnum,
+  });
   photoHead(
     "grou_playerDress_head_ArenaOther_",
     result,
@@ -192,13 +214,7 @@ function startWithBest(): void {
   if (best) rezodaze.dispatchMessage(best, { type: "message", message: "guideTouch_Message" } as never);
 }
 
-const tapped = (fn: () => void): HandlerTable =>
-  ({
-    tap(e: Ev) {
-      stop(e);
-      fn();
-    },
-  }) as unknown as HandlerTable;
+const tapped = (fn: () => void): HandlerTable => tapOf(() => fn());
 
 export const matchingHandlers: Record<string, HandlerTable> = {
   grou_pkBtn: tapped(al_scr_SendMsgMatchPlayer),
