@@ -1,11 +1,56 @@
-// Arena and contests. For now only stand-ins, the least the change room needs until they are
-// built: each submission and return records its call; the arena's match, the flower contest's
-// entry and the empress road's PK hide the room as the real ones do.
-import { ownArgScripts, registerScripts } from "../kit";
+// Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
+// matching, extra tries and the arena-coin exchange. The PK, its result and the other contests
+// are not built yet: their change-room calls stay stand-ins that record the call, and the arena's
+// match, the flower contest's entry and the empress road's PK hide the room as the real ones do.
+import {
+  addHandlers,
+  defineLayoutTypes,
+  defineSounds,
+  ownArgScripts,
+  registerScripts,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
 import { recorder } from "../quest";
+import layouts from "../../data/layouts/arena/arena.json";
+import { arenaRpc } from "./arena-rpc";
+import {
+  al_scr_clothFightDrag,
+  al_scr_openPKMapLayer,
+  al_scr_PKMapDrag,
+  mapHandlers,
+  pkButtonHandlers,
+} from "./pk-map";
+import {
+  al_scr_ArenaCloseBtnClick,
+  al_scr_InitArenaMainBg,
+  al_scr_OpenArena,
+  al_scr_SendMsgEnterArena,
+  mainPanelHandlers,
+} from "./main-panel";
+import { al_scr_InitPkRuleMainBg, al_scr_SendMsgPkShopBuy, rulesHandlers } from "./rules-panel";
+import {
+  al_scr_InitArenaMatchPlayerBg,
+  al_scr_InitArenaMatchResultBg,
+  al_scr_SendMsgMatchPlayer,
+  al_scr_StartPkBtnClick,
+  matchingHandlers,
+} from "./matching";
+import {
+  al_scr_clickArenaBuy,
+  al_scr_InitDontAddPkFreeNumBg,
+  al_scr_InitPkAddFreeNumBg,
+  al_scr_openArenaBuyTips,
+  al_scr_SendMsgBuyPlayNum,
+  buyHandlers,
+} from "./buy";
+
+export { settling } from "./common";
+export { al_scr_openPKMapLayer, markOnReturn } from "./pk-map";
+export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
 
 const HIDE = ["al_scr_SendMsgCompareSuit", "al_scr_changeClothesOk_flower", "al_scr_clickTowerPkEnter"];
-const KEEP = ["al_scr_SendMsgEnterArena", "al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
+const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
 
 export function loadArena(): void {
   registerScripts(
@@ -13,4 +58,34 @@ export function loadArena(): void {
       Object.fromEntries([...HIDE.map((n) => [n, recorder(n, true)]), ...KEEP.map((n) => [n, recorder(n)])]),
     ),
   );
+  defineLayoutTypes(
+    layouts.types as TypeRecord[],
+    { ...mapHandlers, ...mainPanelHandlers, ...rulesHandlers, ...matchingHandlers, ...buyHandlers },
+    { gestures: true },
+  );
+  addHandlers("obj_主界面_PK_selvo", pkButtonHandlers);
+  defineSounds("music", ["sd_PK模块背景音乐"]);
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_openPKMapLayer,
+      al_scr_PKMapDrag,
+      al_scr_clothFightDrag,
+      al_scr_OpenArena,
+      al_scr_SendMsgEnterArena,
+      al_scr_InitArenaMainBg,
+      al_scr_ArenaCloseBtnClick,
+      al_scr_InitPkRuleMainBg,
+      al_scr_SendMsgPkShopBuy,
+      al_scr_SendMsgMatchPlayer,
+      al_scr_InitArenaMatchPlayerBg,
+      al_scr_InitArenaMatchResultBg,
+      al_scr_StartPkBtnClick,
+      al_scr_SendMsgBuyPlayNum,
+      al_scr_InitDontAddPkFreeNumBg,
+      al_scr_InitPkAddFreeNumBg,
+      al_scr_openArenaBuyTips,
+    }),
+    al_scr_clickArenaBuy: (_e, caller) => al_scr_clickArenaBuy(caller as Inst | undefined),
+  });
+  arenaRpc();
 }

@@ -159,3 +159,5 @@ export function loadMain(): void {
   registerScripts(mainScripts);
   mainRpc();
 }
+
+export { lockHint } from "./entries";

@@ -10,6 +10,7 @@ import {
 import { loadSuitChest } from "./suit-chest";
 import { al_scr_totalTurnOnShareQQ, loadShareButton } from "./share-switch";
 import { al_scr_OpenChestSharePanel, al_scr_openShareHint } from "./wardrobe-share";
+import { loadRecordScreenStandIn } from "./record-screen-stand-in";
 
 export { isNewPlayer } from "./channel";
 
@@ -25,6 +26,7 @@ export function loadShare(): void {
     al_scr_OpenChestSharePanel: ownArgs(al_scr_OpenChestSharePanel),
   });
   loadShareButton();
+  loadRecordScreenStandIn();
 }
 
 // Stand-in of the share picture panel, which the tryst player's camera fills.

@@ -50,7 +50,6 @@ import {
   al_scr_OpenFireflyStore,
   al_scr_SendMsgFlowerShopBuy,
   al_scr_SendMsgPetShopBuy,
-  al_scr_SendMsgPkShopBuy,
   al_scr_SendMsgRedeem,
   al_scr_getVipQuanNum,
   al_scr_vipQuanBuyGoods,
@@ -61,6 +60,7 @@ import { shopRpc } from "./shop-rpc";
 export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
 export { PIECE_ITEM, pieceHandlers, al_scr_checkSuitCollestPer, al_scr_getPropNum } from "./suit-pieces";
 export { vipPrice, vipUnitPrice, discountText } from "../../rules";
+export { purchaseReply, sending } from "./shop-buy";
 
 export function loadShop(): void {
   registerScripts({ al_scr_openDianquanExchangeHint: ownArgs(al_scr_openDianquanExchangeHint) });
@@ -114,7 +114,6 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_SendMsgBuyGoldAndPower,
       al_scr_BuyGoldOrPowerClick,
       al_scr_SendMsgRedeem,
-      al_scr_SendMsgPkShopBuy,
       al_scr_SendMsgFlowerShopBuy,
       al_scr_SendMsgPetShopBuy,
       al_scr_OpenFireflyStore,

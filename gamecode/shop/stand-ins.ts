@@ -1,5 +1,5 @@
 // Stand-ins until their features are built: the draw panels' types and the draw exchange's
-// purchase, the arena and flower-contest exchanges, the firefly shop's purchase and entry, the VIP
+// purchase, the flower-contest exchange, the firefly shop's purchase and entry, the VIP
 // trial coupons' pop-up and count, and the vigour purchase. Each does the least its callers need.
 import {
   account,
@@ -54,11 +54,6 @@ export function al_scr_SendMsgRedeem(itemId: unknown, count: unknown): void {
   };
   if (jade) shopRpc().drawShopBuy(itemId, count, reply);
   else shopRpc().canRedeem(itemId, count, reply);
-}
-
-export function al_scr_SendMsgPkShopBuy(itemId: unknown, count: unknown): void {
-  sending();
-  shopRpc().PkShopBuy(itemId, count, purchaseReply());
 }
 
 /** The flower exchange refuses a plan above the player's level before anything is sent. */

@@ -1,8 +1,9 @@
 // Tests of the wardrobe shop: the sample world with the shop's layouts, the shop tables keyed as the
 // client loads them, a returning player's account and bag, and the bag scripts.
 import { currentGame, rezodaze } from "../../engine";
-import { fake, putTable, type FakeInst } from "../kit";
+import { fake, ownArgs, putTable, type FakeInst } from "../kit";
 import { mainScripts } from "../main";
+import { al_scr_SendMsgPkShopBuy } from "../arena";
 import { sampleWorld, type SampleWorld } from "../../data/sample-world";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -39,6 +40,8 @@ export function shopWorld(player = "dev-return", layouts: string[] = []): ShopWo
   putTable("vip", rows("vip"), "level");
   putTable("exp", rows("exp"), "level");
   Object.assign(game.scripts, wardrobeShopScripts());
+  // The arena-coin kind buys through the arena's exchange.
+  game.scripts.al_scr_SendMsgPkShopBuy = ownArgs(al_scr_SendMsgPkShopBuy);
   w.record(
     "al_scr_InitAwardBg",
     "al_scr_CodeTips",

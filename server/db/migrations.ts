@@ -275,4 +275,24 @@ export const migrations: Migration[] = [
       CREATE INDEX sessions_expires ON sessions(expires_at);
     `,
   },
+  {
+    // The arena: one record per player and arena week (from Sunday 5:00), with the day's bought and
+    // played tries (the day from 5:00) and the opponent drawn for the next contest.
+    id: "014-arena",
+    sql: `
+      CREATE TABLE arena_records (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        week INTEGER NOT NULL,          -- day number of the Sunday that starts the arena week
+        pklevel INTEGER NOT NULL,
+        grade INTEGER NOT NULL,
+        winnum INTEGER NOT NULL,
+        day INTEGER NOT NULL,           -- the arena day the two counts below belong to
+        bought INTEGER NOT NULL,
+        played INTEGER NOT NULL,
+        rival INTEGER,                  -- uid of the drawn opponent, or null
+        PRIMARY KEY (uid, week)
+      );
+      CREATE INDEX arena_records_level ON arena_records(week, pklevel);
+    `,
+  },
 ];

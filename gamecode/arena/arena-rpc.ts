@@ -1,0 +1,12 @@
+// The server commands of the arena and of the PK map.
+import { declareCommands } from "../../engine";
+
+export const ARENA_COMMANDS = [
+  "enterArena",
+  "matchPlayer",
+  "buyPlayNum",
+  "viewEveryDayPkPoint",
+  "PkShopBuy",
+] as const;
+
+export const arenaRpc = () => declareCommands(ARENA_COMMANDS);
