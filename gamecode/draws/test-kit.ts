@@ -32,6 +32,9 @@ const RECORDED = [
 
 export function drawWorld(account: Record<string, unknown> = {}): DrawWorld {
   const w = testWorld(loadDraws) as DrawWorld;
+  // Moves and animations run on the scene's steps.
+  const Manager = (rezodaze as unknown as { AnimationManager: new () => never }).AnimationManager;
+  w.director.setAnimationManager(new Manager());
   const game = currentGame();
   for (const k of Object.keys(game.vars_)) delete game.vars_[k];
   w.sent = [];
