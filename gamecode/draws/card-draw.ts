@@ -129,7 +129,7 @@ export function al_scr_sendMsgDrawCards_vrms(drawType: unknown): void {
   }) as Reply);
 }
 
-const zOf = (o: Inst): number => num((o as unknown as { zIndex?: unknown }).zIndex);
+const zOf = (o: Inst): number => num(o.getZIndex?.());
 
 /** The data table of a reward's kind. */
 const ROW_TABLES: Record<number, string> = { 1: "prop", 2: "fashion", 3: "fashionPlan", 4: "bg" };

@@ -40,7 +40,7 @@ type Grid = Inst & {
 };
 type Holder = Inst & { currentSprite?: { addChild?(c: unknown): void } };
 
-const zOf = (o: Inst): number => num((o as unknown as { zIndex?: unknown }).zIndex);
+const zOf = (o: Inst): number => num(o.getZIndex?.());
 const layer = (): Inst | undefined => live(SUIT_LAYER);
 
 /** The suit table of the pool the card draw panel shows. */
