@@ -19,11 +19,11 @@ function open(type?: number): void {
   w.answer("DrawCardsView", true, { dcount: 0, fcount: 0, dboxcount: 0, fboxcount: 0 });
 }
 
-/** Ten rewards: cloth 25840 twice (not owned), a prop, a plan, a background and five clothes. */
+/** Ten rewards: cloth 25910 twice (not owned), a prop, a plan, a background and five clothes. */
 const TEN = [
-  [2, 25840, 1],
+  [2, 25910, 1],
   [1, 101, 10],
-  [2, 25840, 1],
+  [2, 25910, 1],
   [3, 3001, 1],
   [4, 60003, 1],
   [2, 10812, 1],
@@ -109,8 +109,8 @@ describe("a draw's reply", () => {
     answerDraw(TEN, { dcount: 10, crystal: 0 });
     const [list] = w.named("al_scr_InitAwardBg")[0] as [{ id: number; isOwn?: boolean }[]];
     // The pop-up shows from the list's end: the first reward is last.
-    expect(list.at(-1)).toEqual({ type: 2, id: 25840, num: 1, isOwn: false });
-    expect(list.at(-3)).toEqual({ type: 2, id: 25840, num: 1, isOwn: true });
+    expect(list.at(-1)).toEqual({ type: 2, id: 25910, num: 1, isOwn: false });
+    expect(list.at(-3)).toEqual({ type: 2, id: 25910, num: 1, isOwn: true });
     expect(list.at(-2)).toEqual({ type: 1, id: 101, num: 10, isOwn: true });
     expect(w.named("al_scr_AddToBag")).toEqual([[list]]);
     expect(acc()).toMatchObject({ crystal: 0, bracelet: 12 });
@@ -125,7 +125,7 @@ describe("a draw's reply", () => {
       [1, 1, 0, 0],
     ]);
     expect([0, 1, 2].map((i) => visible(kid(cell(i), "isNewIcon")))).toEqual([true, false, false]);
-    // 25840 is a cloth of the transform suit 7131 (quality 5): both marks show.
+    // 25910 is a cloth of the transform suit 11 (quality 5): both marks show.
     expect(visible(kid(cell(0), "obj_幻化_selvo"))).toBe(true);
     expect((kid(cell(0), "obj_稀有_selvo") as unknown as { spriteName?: string }).spriteName).toBe(
       "obj_稀有_selvo_default",
@@ -136,7 +136,7 @@ describe("a draw's reply", () => {
     w.record("al_scr_openHuanHuaSuitDetail");
     tapOn(cell(5));
     tapOn(cell(0));
-    expect(w.named("al_scr_openHuanHuaSuitDetail")).toEqual([[7131, inst(TEN_LAYER)]]);
+    expect(w.named("al_scr_openHuanHuaSuitDetail")).toEqual([[11, inst(TEN_LAYER)]]);
   });
 
   it("reuses the layer and lists only the new rewards when it opens again", () => {

@@ -62,7 +62,7 @@ describe("the limited-suit layer", () => {
     openOn(1);
     tapOn(part("btn_limitCloth_right"));
     expect(layer().vars_.page).toBe(2);
-    // Suit 7131 is a transform suit of quality 5.
+    // Suit 11 is a transform suit of quality 5.
     expect(visible(part("obj_幻化_01_selvo"))).toBe(true);
     expect(spriteOf(part("obj_稀有_01_selvo"))).toBe("obj_稀有_drawcard_r_default");
     tapOn(part("btn_limitCloth_right"));
@@ -137,14 +137,14 @@ describe("the transformed-suit detail", () => {
     expect(arrows()).toEqual([false, false]);
     expect(figure().vars_.isClick).toBe(false);
     const base = effects();
-    al_scr_openHuanHuaSuitDetail(7131);
+    al_scr_openHuanHuaSuitDetail(11);
     expect(effects()).toBe(base + 2);
-    expect(layer().vars_.suitId).toBe(7131);
+    expect(layer().vars_.suitId).toBe(11);
     // The last effect's layer (1) puts the holder under the figure.
     expect((part("obj_showEffect") as unknown as { cacheAsBitmapBefore?: number }).cacheAsBitmapBefore).toBe(
       1,
     );
-    al_scr_openHuanHuaSuitDetail(7131);
+    al_scr_openHuanHuaSuitDetail(11);
     expect(effects()).toBe(base + 4);
     // The figure takes no taps here.
     tapOn(figure());
@@ -173,7 +173,7 @@ describe("the preview list", () => {
       [380, 230],
       [0, 460],
     ]);
-    expect(lines(1)).toHaveLength(3);
+    expect(lines(1)).toHaveLength(4);
   });
 
   it("lists the jade pool's suits on any pool but crystal", () => {
