@@ -65,4 +65,6 @@ export async function loadRestOfGame(): Promise<void> {
   recharge.loadRechargeWheel();
   recharge.loadRechargeExtras();
   activity.loadActivityHub();
+  const draws = await import("./draws");
+  draws.loadDraws();
 }

@@ -246,3 +246,13 @@ export const remoteTables: TableRef[] = [...startTables, ...loginList0, ...login
 // trysts' dialogue tables, which the tryst player fetches under their plain names.
 embeddedTables.push(t("read_base"), t("read_interact_base"), t("read_tryst_base"), t("read_tryst_choose"));
 plainNamed.push("dialogue_1", "dialogue_2");
+
+// The card draw: the pools' showcase suits, the limited window, the pools' suit lists, and the
+// guide's card-draw step.
+embeddedTables.push(
+  t("draw_random_suit"),
+  t("draw_limit_date"),
+  t("drawPreview_emerald"),
+  t("drawPreview"),
+  t("noviceGuide_New"),
+);

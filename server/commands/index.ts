@@ -41,6 +41,7 @@ import { heroSkillCommands } from "./hero-skills.ts";
 import { heroTrystCommands } from "./hero-tryst.ts";
 import { guideCommands } from "./guide.ts";
 import { arenaCommands } from "./arena.ts";
+import { cardDrawCommands } from "./draws.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -84,4 +85,5 @@ export const allCommands: Command[] = [
   ...heroSkillCommands,
   ...heroTrystCommands,
   ...arenaCommands,
+  ...cardDrawCommands,
 ];

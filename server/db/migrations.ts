@@ -293,6 +293,26 @@ export const migrations: Migration[] = [
         PRIMARY KEY (uid, week)
       );
       CREATE INDEX arena_records_level ON arena_records(week, pklevel);
+      `,
+  },
+  {
+    // The card draw's counters per player and pool: draws made, boxes opened, draws since the last
+    // top item (the pity count); and the guide modules whose free guided draw was used.
+    id: "015-card",
+    sql: `
+      CREATE TABLE card_draws (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        pool INTEGER NOT NULL,          -- 1 crystal, 2 jade
+        draws INTEGER NOT NULL DEFAULT 0,
+        boxes INTEGER NOT NULL DEFAULT 0,
+        since_top INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (uid, pool)
+      );
+      CREATE TABLE card_guided_draws (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        module INTEGER NOT NULL,
+        PRIMARY KEY (uid, module)
+      );
     `,
   },
 ];

@@ -1,0 +1,197 @@
+// The card draw: one or ten draws on the crystal or the jade pool, paid in crystal or jade, and a
+// box of rewards for every 20 draws of a pool. Pools, weights, boxes and the pity rule are the
+// server's own table (server/tables/card-pools.json). Each pool gives a top item (a cloth of
+// quality 5 or better) at least once in every ten of its draws: the draws since the last top item
+// are counted per player and pool, and the tenth without one draws among the top items only.
+// The guide's single crystal draw is free once per guide module while that module is not done.
+import type { Db } from "../db/database.ts";
+import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, tuple, type Check } from "../rpc/schema.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { grantRewards, type Reward } from "../grants.ts";
+import { drawPercent } from "../draws.ts";
+import { rewardsOf } from "./recharge-activities.ts";
+import pools from "../tables/card-pools.json" with { type: "json" };
+import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
+
+/** Too little crystal or jade for the draw. */
+export const CURRENCY_SHORT = 7;
+
+type Entry = [type: number, id: number, num: number, weight: number];
+type Pool = 1 | 2;
+
+const quality = new Map(
+  (fashionRows as { id: number; quality?: unknown }[]).map((r) => [r.id, Number(r.quality)]),
+);
+const isTop = (e: Entry) => e[0] === 2 && (quality.get(e[1]) ?? 0) >= pools.topQuality;
+const entriesOf = (pool: Pool) => (pools.pools as unknown as Record<string, Entry[]>)[String(pool)] ?? [];
+
+/** The draw types: their pool, their draws and the account field they spend. */
+const DRAW_TYPES: Record<number, { pool: Pool; times: number; field: "crystal" | "bracelet" }> = {
+  1: { pool: 1, times: 1, field: "crystal" },
+  2: { pool: 1, times: 10, field: "crystal" },
+  3: { pool: 2, times: 1, field: "bracelet" },
+  4: { pool: 2, times: 10, field: "bracelet" },
+};
+
+/** The guide flag: false outside the guide, 1 (module story_3) or 2 (module questTwo). */
+const guideFlag: Check<0 | 1 | 2> = (v) =>
+  v === false || v === undefined || v === null
+    ? { ok: true, value: 0 }
+    : v === 1 || v === 2
+      ? { ok: true, value: v }
+      : { ok: false, error: "expected false, 1 or 2" };
+
+interface Counter {
+  draws: number;
+  boxes: number;
+  sinceTop: number;
+}
+
+function counterOf(db: Db, uid: number, pool: Pool): Counter {
+  const row = db
+    .prepare("SELECT draws, boxes, since_top AS sinceTop FROM card_draws WHERE uid = ? AND pool = ?")
+    .get(uid, pool) as Counter | undefined;
+  return row ?? { draws: 0, boxes: 0, sinceTop: 0 };
+}
+
+function saveCounter(db: Db, uid: number, pool: Pool, c: Counter): void {
+  db.prepare(
+    `INSERT INTO card_draws (uid, pool, draws, boxes, since_top) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (uid, pool) DO UPDATE SET draws = excluded.draws, boxes = excluded.boxes,
+       since_top = excluded.since_top`,
+  ).run(uid, pool, c.draws, c.boxes, c.sinceTop);
+}
+
+/** One entry by weight; the seedable source decides. */
+function pick(entries: Entry[]): Entry | undefined {
+  const total = entries.reduce((s, e) => s + Math.max(0, e[3]), 0);
+  if (total <= 0) return undefined;
+  let roll = (drawPercent() / 100) * total;
+  for (const e of entries) {
+    roll -= Math.max(0, e[3]);
+    if (roll < 0) return e;
+  }
+  return entries.at(-1);
+}
+
+/** One draw on the pool, keeping its pity count. */
+function drawOnce(pool: Pool, c: Counter): Reward | undefined {
+  const all = entriesOf(pool);
+  const forced = c.sinceTop + 1 >= pools.pityDraws;
+  const entry = pick(forced ? all.filter(isTop) : all);
+  if (!entry) return undefined;
+  c.draws += 1;
+  c.sinceTop = isTop(entry) ? 0 : c.sinceTop + 1;
+  return { type: entry[0], id: entry[1], num: entry[2] };
+}
+
+const collected = (record: AccountRecord): number => {
+  const c = record.collectNum;
+  if (!c || typeof c !== "object") return 0;
+  return Math.floor(
+    Object.values(c as Record<string, unknown>).reduce<number>((s, v) => s + (Number(v) || 0), 0),
+  );
+};
+
+const count = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+
+function withPlayer(
+  ctx: SessionContext,
+  run: (record: AccountRecord, guide: string) => ReturnType<typeof ok>,
+): ReturnType<typeof ok> {
+  const player = findByUid(ctx.db, ctx.uid);
+  if (!player) return failure(Code.notFound);
+  return run(player.record, player.guide);
+}
+
+/** Whether the free guided draw of this flag may be given: its module is not done nor used. */
+function freeGuided(ctx: SessionContext, guide: string, flag: 0 | 1 | 2): number | undefined {
+  if (flag === 0) return undefined;
+  const module = Number((pools.guideModules as Record<string, number>)[String(flag)]);
+  if (!Number.isSafeInteger(module) || guide.includes("#" + module + "#")) return undefined;
+  const used = ctx.db
+    .prepare("SELECT 1 FROM card_guided_draws WHERE uid = ? AND module = ?")
+    .get(ctx.uid, module);
+  return used ? undefined : module;
+}
+
+const DrawCardsView = defineCommand({
+  name: "DrawCardsView",
+  access: "session",
+  args: tuple(),
+  run: (ctx) =>
+    withPlayer(ctx, () => {
+      const d = counterOf(ctx.db, ctx.uid, 1);
+      const f = counterOf(ctx.db, ctx.uid, 2);
+      return ok({ dcount: d.draws, fcount: f.draws, dboxcount: d.boxes, fboxcount: f.boxes });
+    }),
+});
+
+const DrawCardsDraw = defineCommand({
+  name: "DrawCardsDraw",
+  access: "session",
+  args: tuple(int({ min: 1, max: 4, fromText: true }), guideFlag),
+  run: (ctx, [drawType, flag]) =>
+    withPlayer(ctx, (record, guide) => {
+      const kind = DRAW_TYPES[drawType]!;
+      const module = drawType === 1 ? freeGuided(ctx, guide, flag) : undefined;
+      if (module === undefined) {
+        if (count(record[kind.field]) < kind.times) return failure(CURRENCY_SHORT);
+        record[kind.field] = count(record[kind.field]) - kind.times;
+      } else ctx.db.prepare("INSERT INTO card_guided_draws (uid, module) VALUES (?, ?)").run(ctx.uid, module);
+      const counter = counterOf(ctx.db, ctx.uid, kind.pool);
+      const rewards: Reward[] = [];
+      for (let i = 0; i < kind.times; i++) {
+        const r = drawOnce(kind.pool, counter);
+        if (!r) return failure(Code.internal);
+        rewards.push(r);
+      }
+      const before = collected(record);
+      grantRewards(ctx.db, ctx.uid, record, rewards);
+      const after = collected(record);
+      saveCounter(ctx.db, ctx.uid, kind.pool, counter);
+      saveRecord(ctx.db, ctx.uid, record);
+      const other = counterOf(ctx.db, ctx.uid, kind.pool === 1 ? 2 : 1);
+      const [d, f] = kind.pool === 1 ? [counter, other] : [other, counter];
+      return ok({
+        result: rewards.map((r) => [r.type, r.id, r.num]),
+        dcount: d.draws,
+        fcount: f.draws,
+        crystal: count(record.crystal),
+        bracelet: count(record.bracelet),
+        lastAllCollectNum: before,
+        addNum: after - before,
+        curAllCollectNum: after,
+      });
+    }),
+});
+
+const DrawCardsOpen = defineCommand({
+  name: "DrawCardsOpen",
+  access: "session",
+  args: tuple(int({ min: 1, max: 2, fromText: true })),
+  run: (ctx, [box]) =>
+    withPlayer(ctx, (record) => {
+      const pool = box as Pool;
+      const counter = counterOf(ctx.db, ctx.uid, pool);
+      if (Math.floor(counter.draws / pools.drawsPerBox) <= counter.boxes) return failure(Code.forbidden);
+      const rewards = rewardsOf((pools.boxes as Record<string, string>)[String(pool)]);
+      if (rewards.length === 0) return failure(Code.internal);
+      counter.boxes += 1;
+      grantRewards(ctx.db, ctx.uid, record, rewards);
+      saveCounter(ctx.db, ctx.uid, pool, counter);
+      saveRecord(ctx.db, ctx.uid, record);
+      const other = counterOf(ctx.db, ctx.uid, pool === 1 ? 2 : 1);
+      const [d, f] = pool === 1 ? [counter, other] : [other, counter];
+      return ok({
+        rewards: rewards.map((r) => [r.type, r.id, r.num]),
+        dboxcount: d.boxes,
+        fboxcount: f.boxes,
+        stone: count(record.stone),
+      });
+    }),
+});
+
+export const cardDrawCommands = [DrawCardsView, DrawCardsDraw, DrawCardsOpen];
