@@ -12,3 +12,4 @@ export * from "./currency-fields.ts"; // the account field of each currency prop
 export * from "./skills-keys.ts"; // the player's skill keys and their top level
 export * from "./stamina.ts"; // the stamina cap
 export * from "./hero-date-rules.ts"; // the leads' date chat: favour levels, locks, the reward bar
+export * from "./pass-level.ts"; // the season pass level from its experience

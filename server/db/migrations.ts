@@ -275,4 +275,17 @@ export const migrations: Migration[] = [
       CREATE INDEX sessions_expires ON sessions(expires_at);
     `,
   },
+  {
+    // The season pass: one record per player and season (its experience, points, token, claims,
+    // tasks and exchanges), as JSON.
+    id: "018-pass",
+    sql: `
+      CREATE TABLE pass_records (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        season TEXT NOT NULL,           -- the season's activity row and start day
+        record TEXT NOT NULL,
+        PRIMARY KEY (uid, season)
+      );
+    `,
+  },
 ];
