@@ -87,7 +87,7 @@ describe("reward claims", () => {
     const points = await rpc(token, "FlyFlowerReward", 0, 3, 176);
     expect(points.data).toEqual({ awards: [], flyflowermoney: 30 });
     expect(pass("ps-normal").flyflowerreward).toEqual({ 1: [100], 3: [176] });
-    expect(findByOpenid(t.server.db, "ps-normal")!.record.SideStoryNum?.["176"]).toBeUndefined();
+    expect(heldCount(findByOpenid(t.server.db, "ps-normal")!.record, { kind: 1, id: 176 })).toBe(0);
   });
 
   it("the first advanced claim of a level pays both its entries; a second claim is refused", async () => {
