@@ -121,6 +121,7 @@ export function al_scr_openSpecialCardPanel(): void {
 
 /** A reward of the token panel's list shows its picture. */
 export function tokenItemCreate(this: Inst): void {
+  setText(kid(this, "txt_buySpecialNum"), this.vars_.num);
   const icon = this.vars_.icon;
   if (typeof icon === "string" && icon !== "")
     (

@@ -193,6 +193,10 @@ export function flyPanelCreate(this: Inst): void {
     "grou_flyFlowerLeftBottonPanel",
     "grou_buySpecialCardBtn",
     "grou_flyFlowerDots",
+    // Kept beside the groups above and the tracks, which are fitted to the top too.
+    "grou_flyFlowerBuyLevelBtn",
+    "grou_cardTaskBtn",
+    "grou_specialCardLock",
   ].map((id) => kid(this, id));
   runScript("al_scr_adapterFullSceneObj", [], top, [kid(this, "obj_Image_bg_042")]);
   (this as Timed).setTimeline?.(TIMELINE, { loop: true, start: false, startPosition: 0 });
@@ -214,6 +218,11 @@ export function openOverPass(id: string): void {
   const kept = live(id);
   if (kept) return void kept.show();
   create(atView(), 0, id, { id, zIndex: 10, layer: "layer0" });
+}
+
+/** The pass's covers: their dark ground fills a taller screen too. */
+export function coverCreate(this: Inst): void {
+  runScript("al_scr_adapterFullSceneObj", [], [], [kid(this, "obj_飞花令_遮罩")]);
 }
 
 export const al_scr_openFlyFlowerHelp = (): void => openOverPass(HELP);

@@ -8,6 +8,7 @@ import {
   type Inst,
   live,
   ownArgScripts,
+  raisedTypes,
   registerScripts,
   stop,
   tapOf,
@@ -23,6 +24,7 @@ import {
   al_scr_openFlyFlowerHelp,
   al_scr_updateNextRewardScene,
   closeFlyFlower,
+  coverCreate,
   flyPanelCreate,
   flyPanelMessage,
   HELP,
@@ -52,6 +54,8 @@ import {
   al_scr_result_buySpecialCard,
   al_scr_sendMsgBuyLevel,
   BUY_ITEM,
+  BUY_PANEL,
+  TOKEN_PANEL,
   buyToken,
   closeBuyPanel,
   closeTokenPanel,
@@ -79,6 +83,10 @@ const handlers: Record<string, HandlerTable> = {
   [PANEL]: { create: flyPanelCreate as never, message: flyPanelMessage as never },
   obj_Image_bg_042: swallow,
   obj_飞花令_遮罩: swallow,
+  [HELP]: { create: coverCreate as never },
+  [TIP]: { create: coverCreate as never },
+  [BUY_PANEL]: { create: coverCreate as never },
+  [TOKEN_PANEL]: { create: coverCreate as never },
   grou_exitFlyFlowerBtn: tapOf(closeFlyFlower),
   grou_flyFlowerHelpBtn: tapOf(al_scr_openFlyFlowerHelp),
   grou_flyFlowerHelpOk: tapOf(() => live(HELP)?.hide()),
@@ -100,6 +108,8 @@ const handlers: Record<string, HandlerTable> = {
 
 export function loadFlyFlower(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  // The pass and the panels over it each come above what their layer already shows.
+  raisedTypes.push(PANEL, TIP, HELP, BUY_PANEL, TOKEN_PANEL);
   // The main screen's pass icon opens the pass.
   addHandlers(ICON, tapOf(al_scr_openFlyFlower));
   rezodaze.defineType(TIMELINE, ZkTimeline as never, {}, [
