@@ -12,6 +12,7 @@ import {
   create,
   getConfig,
   type Inst,
+  keptPanel,
   kid,
   later,
   live,
@@ -42,15 +43,10 @@ export const HELP = "grou_newFlyFlowerHelp";
 export const TIMELINE = "tm_flyFlower";
 const TASK_SLOT = "grou_flyFlowerTaskPanelInstance";
 
-type Slots = Record<string, unknown>;
-const slots = () => rezodaze as unknown as Slots;
-
 /** A panel kept in its engine slot, while it lives. */
-export function slotted(slot: string): Inst | undefined {
-  const v = slots()[slot] as Inst | undefined;
-  return v && typeof v === "object" && !v.destroyed_ ? v : undefined;
-}
-export const clearSlot = (slot: string): void => void (slots()[slot] = undefined);
+export const slotted = keptPanel;
+export const clearSlot = (slot: string): void =>
+  void ((rezodaze as unknown as Record<string, unknown>)[slot] = undefined);
 
 /** The pass panel while it lives. */
 export const passPanel = (): Inst | undefined => slotted(PANEL + "Instance");
