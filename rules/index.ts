@@ -13,3 +13,4 @@ export * from "./skills-keys.ts"; // the player's skill keys and their top level
 export * from "./stamina.ts"; // the stamina cap
 export * from "./hero-date-rules.ts"; // the leads' date chat: favour levels, locks, the reward bar
 export * from "./arena-week.ts"; // the arena's settlement window, day and week
+export * from "./pass-level.ts"; // the season pass level from its experience

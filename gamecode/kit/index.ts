@@ -133,6 +133,7 @@ export {
   al_scr_create_Panel_common,
   al_scr_set_Visible,
   atView,
+  cached as keptPanel,
 } from "./panels";
 export {
   al_scr_openCommonTipsPanel,

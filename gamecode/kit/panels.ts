@@ -18,7 +18,8 @@ interface CreateRow {
   anchorPointY?: unknown;
 }
 
-function cached(slot: string): Inst | undefined {
+/** The panel kept in an engine slot by the common creation, while it lives. */
+export function cached(slot: string): Inst | undefined {
   const v = slots()[slot];
   return v && typeof v === "object" && !(v as Inst).destroyed_ ? (v as Inst) : undefined;
 }

@@ -42,6 +42,7 @@ import { heroTrystCommands } from "./hero-tryst.ts";
 import { guideCommands } from "./guide.ts";
 import { arenaCommands } from "./arena.ts";
 import { cardDrawCommands } from "./draws.ts";
+import { passCommands } from "./pass.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -86,4 +87,5 @@ export const allCommands: Command[] = [
   ...heroTrystCommands,
   ...arenaCommands,
   ...cardDrawCommands,
+  ...passCommands,
 ];

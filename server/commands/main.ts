@@ -4,6 +4,7 @@ import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
+import { passSummary } from "./pass.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -62,7 +63,12 @@ export const loadAccountData = defineCommand({
     saveChanged(ctx.db, ctx.uid, p.record, full ? { ...record, powerAt: p.record.powerAt } : record);
     const { powerAt: _at, redDots: _dots, ...shown } = record;
     // The top-level `hairStyle` is the month's recharge total in yuan (not the suit slot).
-    return ok({ ...shown, guideData: p.guide, hairStyle: monthTotal(record, ctx.clock.now()) });
+    return ok({
+      ...shown,
+      guideData: p.guide,
+      hairStyle: monthTotal(record, ctx.clock.now()),
+      expAndAdvanced: passSummary(ctx.db, ctx.uid),
+    });
   },
 });
 

@@ -293,7 +293,7 @@ export const migrations: Migration[] = [
         PRIMARY KEY (uid, week)
       );
       CREATE INDEX arena_records_level ON arena_records(week, pklevel);
-      `,
+    `,
   },
   {
     // The card draw's counters per player and pool: draws made, boxes opened, draws since the last
@@ -312,6 +312,19 @@ export const migrations: Migration[] = [
         uid INTEGER NOT NULL REFERENCES players(uid),
         module INTEGER NOT NULL,
         PRIMARY KEY (uid, module)
+      );
+    `,
+  },
+  {
+    // The season pass: one record per player and season (its experience, points, token, claims,
+    // tasks and exchanges), as JSON.
+    id: "018-pass",
+    sql: `
+      CREATE TABLE pass_records (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        season TEXT NOT NULL,           -- the season's activity row and start day
+        record TEXT NOT NULL,
+        PRIMARY KEY (uid, season)
       );
     `,
   },

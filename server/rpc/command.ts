@@ -73,3 +73,9 @@ export function failure(code: number): Reply {
 export function keptFailure(code: number): Reply {
   return { success: false, data: { code }, keep: true };
 }
+
+/**
+ * Steps run after a session command succeeded, in its transaction, with the command's name (a
+ * feature that counts the commands it follows adds one).
+ */
+export const afterSuccess: ((ctx: SessionContext, cmd: string) => void)[] = [];

@@ -6,7 +6,7 @@ import type { Clock } from "../clock.ts";
 import type { ServerList } from "../servers.ts";
 import { resolveToken } from "../auth.ts";
 import { Code } from "./codes.ts";
-import { failure, type Command, type Reply } from "./command.ts";
+import { afterSuccess, failure, type Command, type Reply } from "./command.ts";
 
 export interface Envelope {
   cmd: string;
@@ -67,6 +67,7 @@ export function createDispatcher(opts: {
       const { keep: _keep, ...reply } = opts.db.transaction(() => {
         const reply = command.run(ctx, checked.value);
         if (!reply.success && !reply.keep) throw new Rollback(reply);
+        if (reply.success && command.access === "session") for (const step of afterSuccess) step(ctx, cmd);
         return reply;
       })();
       return reply;

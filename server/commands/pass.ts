@@ -1,0 +1,328 @@
+// The season pass: one record per player and season in `pass_records`, read and changed by the
+// seven pass commands. The level comes from the experience by the shared level rule; claims, level
+// packages, daily tasks (reset at 5:00 in the players' zone) and the points shop are checked here;
+// the advanced token is set by the credit of its recharge.
+import type { Db } from "../db/database.ts";
+import { defineCommand, failure, ok, afterSuccess, type Reply, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, tuple } from "../rpc/schema.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
+import { playersClock, serverDay } from "../days.ts";
+import { creditSteps } from "./recharge.ts";
+import { rewardsOf } from "./recharge-activities.ts";
+import { passLevel } from "../../rules/index.ts";
+import { fixtureSetups } from "../fixtures/accounts.ts";
+import levelRows from "../../data/tables/flower_card_exp.json" with { type: "json" };
+import packageRows from "../../data/tables/flower_card_buyexp.json" with { type: "json" };
+import taskRows from "../../data/tables/flower_card_task.json" with { type: "json" };
+import shopRows from "../../data/tables/flower_card_shop.json" with { type: "json" };
+import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
+
+type Row = Record<string, unknown>;
+
+const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
+const keyed = (rows: unknown, key: string) => new Map((rows as Row[]).map((r) => [n(r[key]), r]));
+
+const levels = [...keyed(levelRows, "level").values()].sort((a, b) => n(a.level) - n(b.level));
+const levelByKey = keyed(levelRows, "level");
+const packages = keyed(packageRows, "id");
+const tasks = keyed(taskRows, "id");
+const goods = keyed(shopRows, "id");
+
+export const passSettings = {
+  /** The prop whose claims raise the pass points instead of going to the bag. */
+  pointsProp: 176,
+  /** Experience one bought level adds. */
+  expPerLevel: 10,
+  /** The recharge that buys the advanced token. */
+  tokenRecharge: 11459,
+  /** The `activity_time` row of the fly-flower season. */
+  seasonRow: 9,
+  /** The hour of the players' day at which the daily tasks start again. */
+  taskResetHour: 5,
+};
+
+/** Too few point tickets. */
+export const TICKETS_SHORT = Code.petalsShort;
+/** The level asked for is not reached yet. */
+export const LEVEL_SHORT = 191;
+const TICKETS = 125;
+const DIAMONDS = 101;
+
+/** Task kinds: the commands whose success counts one for the tasks of that `type`. */
+export const taskKinds: Record<number, readonly string[]> = {
+  1: ["questEnd", "questSweep"],
+  2: ["buyGoldAndPower"],
+  3: ["bugGoods", "vipShopBuy", "dianQuanShopBuy"],
+  4: ["DesignCloth"],
+};
+
+export interface PassRecord {
+  flyflowerexp: number;
+  flyflowermoney: number;
+  flyfloweradvanced: number;
+  flyflowerreward: Record<string, number[]>;
+  flyfloweradvancedreward: Record<string, number[]>;
+  flyflowertask: Record<string, number>;
+  flyflowertaskreward: number[];
+  flyflowershop: Record<string, number>;
+  /** The task day (the players' day shifted back by the reset hour) of the task counts. */
+  taskDay?: number;
+}
+
+const blank = (): PassRecord => ({
+  flyflowerexp: 0,
+  flyflowermoney: 0,
+  flyfloweradvanced: 0,
+  flyflowerreward: {},
+  flyfloweradvancedreward: {},
+  flyflowertask: {},
+  flyflowertaskreward: [],
+  flyflowershop: {},
+});
+
+/** The season's key: its `activity_time` row and start day, so a new season starts a new record. */
+export function seasonKey(): string {
+  const row = (timeRows as Row[]).find((r) => n(r.id) === passSettings.seasonRow);
+  return `${passSettings.seasonRow}:${String(row?.time_start ?? "")}`;
+}
+
+export function readPass(db: Db, uid: number): PassRecord {
+  const row = db
+    .prepare("SELECT record FROM pass_records WHERE uid = ? AND season = ?")
+    .get(uid, seasonKey()) as { record: string } | undefined;
+  if (!row) return blank();
+  try {
+    return { ...blank(), ...(JSON.parse(row.record) as Partial<PassRecord>) };
+  } catch {
+    return blank();
+  }
+}
+
+export function writePass(db: Db, uid: number, pass: PassRecord): void {
+  db.prepare(
+    `INSERT INTO pass_records (uid, season, record) VALUES (?, ?, ?)
+     ON CONFLICT (uid, season) DO UPDATE SET record = excluded.record`,
+  ).run(uid, seasonKey(), JSON.stringify(pass));
+}
+
+/** What the account load carries of the pass: experience and token. */
+export function passSummary(db: Db, uid: number): { flyflowerexp: number; flyfloweradvanced: number } {
+  const pass = readPass(db, uid);
+  return { flyflowerexp: pass.flyflowerexp, flyfloweradvanced: pass.flyfloweradvanced };
+}
+
+export const levelOf = (exp: number): number =>
+  passLevel(
+    exp,
+    levels.map((r) => r.exp),
+  ).level;
+
+/** The reward column of the server's month: odd months the first, even months the second. */
+const monthColumn = (now: number, odd: string, even: string): string =>
+  playersClock(now).month % 2 === 0 ? even : odd;
+
+/** The task day: the players' day that began at the reset hour. */
+const taskDayOf = (now: number): number => serverDay(now - passSettings.taskResetHour * 3600_000);
+
+function freshTasks(pass: PassRecord, now: number): void {
+  const day = taskDayOf(now);
+  if (pass.taskDay === day) return;
+  pass.taskDay = day;
+  pass.flyflowertask = {};
+  pass.flyflowertaskreward = [];
+}
+
+type Run = (record: AccountRecord, pass: PassRecord, now: number) => Reply;
+
+/** Runs a pass command on the session's player; a success saves the pass and the account. */
+function withPass(ctx: SessionContext, run: Run): Reply {
+  const player = findByUid(ctx.db, ctx.uid);
+  if (!player) return failure(Code.notFound);
+  const pass = readPass(ctx.db, ctx.uid);
+  const reply = run(player.record, pass, ctx.clock.now());
+  if (reply.success) {
+    writePass(ctx.db, ctx.uid, pass);
+    saveRecord(ctx.db, ctx.uid, player.record);
+  }
+  return reply;
+}
+
+/** Gives rewards: the points prop raises the pass points, the rest goes to the account. The drop
+ * list of what reached the account, and the currencies that changed. */
+function pay(ctx: SessionContext, record: AccountRecord, pass: PassRecord, rewards: Reward[]) {
+  const before = { gold: n(record.gold), stone: n(record.stone) };
+  const awards: Reward[] = [];
+  for (const r of rewards) {
+    if (r.type === 1 && r.id === passSettings.pointsProp) pass.flyflowermoney += r.num;
+    else awards.push(r);
+  }
+  grantRewards(ctx.db, ctx.uid, record, awards);
+  const changed: Record<string, number> = {};
+  if (n(record.gold) !== before.gold) changed.gold = n(record.gold);
+  if (n(record.stone) !== before.stone) changed.stone = n(record.stone);
+  return { awards, changed };
+}
+
+export const FlyFlowerView = defineCommand({
+  name: "FlyFlowerView",
+  access: "session",
+  args: tuple(),
+  run: (ctx) =>
+    withPass(ctx, (_record, p) =>
+      ok({
+        ret: {
+          flyflowerexp: p.flyflowerexp,
+          flyflowermoney: p.flyflowermoney,
+          flyfloweradvanced: p.flyfloweradvanced,
+          flyflowerreward: p.flyflowerreward,
+          flyfloweradvancedreward: p.flyfloweradvancedreward,
+        },
+      }),
+    ),
+});
+
+export const FlyFlowerReward = defineCommand({
+  name: "FlyFlowerReward",
+  access: "session",
+  args: tuple(
+    int({ min: 0, max: 1, fromText: true }),
+    int({ min: 1, max: 9999, fromText: true }),
+    int({ min: 0, max: 99_999_999, fromText: true }),
+  ),
+  run: (ctx, [track, level, item]) =>
+    withPass(ctx, (record, pass, now) => {
+      const row = levelByKey.get(level);
+      if (!row) return failure(Code.notFound);
+      if (levelOf(pass.flyflowerexp) < level) return failure(LEVEL_SHORT);
+      const column =
+        track === 0
+          ? monthColumn(now, String(row.reward1 ?? ""), String(row.reward2 ?? ""))
+          : monthColumn(now, String(row.reward_vip1 ?? ""), String(row.reward_vip2 ?? ""));
+      const entries = rewardsOf(column);
+      if (!entries.some((e) => e.id === item)) return failure(Code.badArgument);
+      const claims = track === 0 ? pass.flyflowerreward : pass.flyfloweradvancedreward;
+      if (track === 1 && pass.flyfloweradvanced !== 1) return failure(Code.forbidden);
+      if (Object.hasOwn(claims, String(level))) return failure(Code.forbidden);
+      // A normal level pays its one entry; the first advanced claim of a level pays all of them.
+      const paid = track === 0 ? entries.filter((e) => e.id === item).slice(0, 1) : entries;
+      claims[String(level)] = paid.map((e) => e.id);
+      const { awards, changed } = pay(ctx, record, pass, paid);
+      return ok({ awards, flyflowermoney: pass.flyflowermoney, ...changed });
+    }),
+});
+
+export const buyFlyFlowerLevel = defineCommand({
+  name: "buyFlyFlowerLevel",
+  access: "session",
+  args: tuple(int({ min: 1, max: 9999, fromText: true })),
+  run: (ctx, [id]) =>
+    withPass(ctx, (record, pass) => {
+      const pkg = packages.get(id);
+      if (!pkg) return failure(Code.notFound);
+      if (levelOf(pass.flyflowerexp) >= levels.length) return failure(Code.forbidden);
+      const cost = rewardsOf(pkg.cost)[0];
+      if (!cost || cost.type !== 1 || (cost.id !== TICKETS && cost.id !== DIAMONDS))
+        return failure(Code.internal);
+      const held = { kind: 1, id: cost.id };
+      if (heldCount(record, held) < cost.num)
+        return failure(cost.id === TICKETS ? TICKETS_SHORT : Code.noStone);
+      takeItem(record, held, cost.num);
+      pass.flyflowerexp += n(pkg.level) * passSettings.expPerLevel;
+      const balance = cost.id === TICKETS ? { dianQuan: n(record.dianQuan) } : { stone: n(record.stone) };
+      return ok({ flyflowerexp: pass.flyflowerexp, flyflowermoney: pass.flyflowermoney, ...balance });
+    }),
+});
+
+export const FlyFlowerTaskViews = defineCommand({
+  name: "FlyFlowerTaskViews",
+  access: "session",
+  args: tuple(),
+  run: (ctx) =>
+    withPass(ctx, (_record, pass, now) => {
+      freshTasks(pass, now);
+      return ok({
+        ret: { flyflowertask: pass.flyflowertask, flyflowertaskreward: pass.flyflowertaskreward },
+      });
+    }),
+});
+
+export const FlyFlowerTaskReward = defineCommand({
+  name: "FlyFlowerTaskReward",
+  access: "session",
+  args: tuple(int({ min: 1, max: 9999, fromText: true })),
+  run: (ctx, [id]) =>
+    withPass(ctx, (_record, pass, now) => {
+      const task = tasks.get(id);
+      if (!task) return failure(Code.notFound);
+      freshTasks(pass, now);
+      if (n(pass.flyflowertask[String(n(task.type))]) < n(task.condition)) return failure(Code.forbidden);
+      if (pass.flyflowertaskreward.includes(id)) return failure(Code.forbidden);
+      pass.flyflowertaskreward.push(id);
+      pass.flyflowerexp += n(task.exp) * (pass.flyfloweradvanced === 1 ? 2 : 1);
+      return ok({ curexp: pass.flyflowerexp, money: pass.flyflowermoney });
+    }),
+});
+
+export const FlyFlowerShopView = defineCommand({
+  name: "FlyFlowerShopView",
+  access: "session",
+  args: tuple(),
+  run: (ctx) => withPass(ctx, (_record, pass) => ok({ flyflowershop: pass.flyflowershop })),
+});
+
+export const FlyFlowerShop = defineCommand({
+  name: "FlyFlowerShop",
+  access: "session",
+  args: tuple(int({ min: 1, max: 9999, fromText: true })),
+  run: (ctx, [id]) =>
+    withPass(ctx, (record, pass, now) => {
+      const good = goods.get(id);
+      if (!good) return failure(Code.notFound);
+      const key = String(id);
+      if (n(pass.flyflowershop[key]) >= n(good.limit)) return failure(Code.forbidden);
+      const price = rewardsOf(good.price)[0]?.num ?? 0;
+      if (pass.flyflowermoney < price) return failure(Code.forbidden);
+      const reward = rewardsOf(monthColumn(now, String(good.reward1 ?? ""), String(good.reward2 ?? "")));
+      pass.flyflowermoney -= price;
+      pass.flyflowershop[key] = n(pass.flyflowershop[key]) + 1;
+      const { awards, changed } = pay(ctx, record, pass, reward);
+      return ok({ awards, ...changed });
+    }),
+});
+
+// The token's payment sets the advanced token of the season; a second one changes nothing.
+creditSteps.push((ctx, _record, order) => {
+  if (order.rechargeId !== passSettings.tokenRecharge) return;
+  const pass = readPass(ctx.db, ctx.uid);
+  if (pass.flyfloweradvanced === 1) return;
+  pass.flyfloweradvanced = 1;
+  writePass(ctx.db, ctx.uid, pass);
+});
+
+// Each succeeding command of a task kind counts one for that kind's tasks of the day.
+const kindOf = new Map(Object.entries(taskKinds).flatMap(([kind, cmds]) => cmds.map((c) => [c, kind])));
+afterSuccess.push((ctx, cmd) => {
+  const kind = kindOf.get(cmd);
+  if (kind === undefined) return;
+  const pass = readPass(ctx.db, ctx.uid);
+  freshTasks(pass, ctx.clock.now());
+  pass.flyflowertask[kind] = n(pass.flyflowertask[kind]) + 1;
+  writePass(ctx.db, ctx.uid, pass);
+});
+
+export const passCommands = [
+  FlyFlowerView,
+  FlyFlowerReward,
+  buyFlyFlowerLevel,
+  FlyFlowerTaskViews,
+  FlyFlowerTaskReward,
+  FlyFlowerShopView,
+  FlyFlowerShop,
+];
+
+// The draws' player starts the season at level 5.
+(fixtureSetups["dev-draw"] ??= []).push((db, uid) => {
+  writePass(db, uid, { ...blank(), flyflowerexp: 40, flyflowermoney: 60 });
+});
