@@ -126,6 +126,8 @@ export const serverTables: TableRef[] = [
     "activity_ac_card_1",
     "activity_ac_card_2",
   ],
+  // The nine-grid lucky draw's periods and their prize tables, fetched by the draw page by name.
+  ...["activity_jiugongge_date", "activity_jiugongge_reward_1", "activity_jiugongge_reward_2"],
 ].map((n) => t(n));
 
 /** Remote tables the start road fetches itself (notices, switch tables) and the first guide story. */
@@ -244,3 +246,6 @@ export const remoteTables: TableRef[] = [...startTables, ...loginList0, ...login
 // trysts' dialogue tables, which the tryst player fetches under their plain names.
 embeddedTables.push(t("read_base"), t("read_interact_base"), t("read_tryst_base"), t("read_tryst_choose"));
 plainNamed.push("dialogue_1", "dialogue_2");
+
+// The lucky treasure box's tiers and its periods, read with the game's own tables.
+embeddedTables.push(t("random_box_price"), t("random_box_date"));
