@@ -135,7 +135,12 @@ function byWeight<T extends { weight: number }>(list: readonly T[]): T | undefin
 
 /** Rewards the server grants: props, clothes, plans, backgrounds and lead gifts. */
 const grantable = (r: Reward): boolean =>
-  r.type >= 1 && r.type <= 5 && Number.isSafeInteger(r.id) && r.id > 0 && Number.isSafeInteger(r.num) && r.num > 0;
+  r.type >= 1 &&
+  r.type <= 5 &&
+  Number.isSafeInteger(r.id) &&
+  r.id > 0 &&
+  Number.isSafeInteger(r.num) &&
+  r.num > 0;
 
 interface BoxState {
   /** Openings counted towards the guarantee, by box prop id. */
@@ -188,7 +193,8 @@ export const LuckyTreasureBoxBuy = defineCommand({
       const item = { kind: 1, id: material };
       const cost = unit * count;
       if (material !== DIAMONDS && material !== POINT_TICKETS) return failure(Code.forbidden);
-      if (heldCount(record, item) < cost) return failure(material === DIAMONDS ? Code.noStone : Code.petalsShort);
+      if (heldCount(record, item) < cost)
+        return failure(material === DIAMONDS ? Code.noStone : Code.petalsShort);
       takeItem(record, item, cost);
       grantRewards(ctx.db, ctx.uid, record, [{ type: 1, id: tier.propId, num: count }]);
       saveRecord(ctx.db, ctx.uid, record);
@@ -205,7 +211,8 @@ export const LuckyTreasureBoxOpen = defineCommand({
       const tier = tiers.get(box);
       if (!tier) return failure(Code.notFound);
       const boxItem = { kind: 1, id: tier.propId };
-      if (heldCount(record, boxItem) < 1) return { success: false, data: { code: Code.propShort, propId: tier.propId } };
+      if (heldCount(record, boxItem) < 1)
+        return { success: false, data: { code: Code.propShort, propId: tier.propId } };
       const number = tierNumber.get(tier.id) ?? 1;
       const suit = periodSuit(number, ctx.clock.now());
       const state = boxState(record);
@@ -245,7 +252,9 @@ const gridTables: Record<string, Row[]> = {
 
 /** A "yyyy-mm-dd hh:mm:ss" text as an instant in the players' zone. */
 function dateTime(text: unknown): number | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text ?? "").trim());
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
+    String(text ?? "").trim(),
+  );
   if (!m) return undefined;
   return zonedInstant(+m[1]!, +m[2]!, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
 }
@@ -318,7 +327,11 @@ export const jiuGongGeDraw = defineCommand({
           const [type, id, num] = String(r.reward ?? "")
             .split("|")
             .map(Number);
-          return { cell: n(r.id), reward: { type: n(type), id: n(id), num: n(num) }, weight: Math.max(0, n(r.weight)) };
+          return {
+            cell: n(r.id),
+            reward: { type: n(type), id: n(id), num: n(num) },
+            weight: Math.max(0, n(r.weight)),
+          };
         })
         .filter((c) => Number.isSafeInteger(c.cell) && c.cell >= 1 && c.cell <= 12);
       const won = byWeight(cells);
