@@ -104,6 +104,8 @@ export function al_scr_openLuckyBoxPanel(boxType?: unknown): void {
     page = create(viewX(), 0, PAGE, { id: PAGE, zIndex: 9, layer: "layer0" });
     if (!page) return;
     (live(HUB) as Holder | undefined)?.appendChild?.(PAGE, 0, 0);
+    // The glow's holder shows only its effect.
+    (kid(page, "obj_limitCradEffect1")?.currentSprite as FxSprite | undefined)?.setFill?.("");
     setVar("luckyBox", page);
     setVar("isFirstOpen", true);
   }

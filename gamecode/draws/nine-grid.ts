@@ -51,7 +51,11 @@ const ITEM_TABLES: Record<number, string> = {
 };
 
 type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
-type Animated = Inst & { runAnimation?(name: string): void; setZIndex?(z: number): void };
+type Animated = Inst & {
+  runAnimation?(name: string): void;
+  setZIndex?(z: number): void;
+  changeSprite?(name: string): unknown;
+};
 
 /** The draw page while it lives. */
 export function drawPage(): Inst | undefined {
@@ -81,7 +85,11 @@ function showDrawNum(page: Inst, drawNum: unknown): void {
   const n = Math.trunc(num(drawNum));
   page.vars_.drawNum = n;
   setText(kid(page, "txt_luckyDrawNum"), n + "/10");
-  width(kid(page, "obj_luckyDrawProgress"), (BAR_WIDTH * Math.min(10, Math.max(0, n))) / 10);
+  const bar = kid(page, "obj_luckyDrawProgress");
+  const w = (BAR_WIDTH * Math.min(10, Math.max(0, n))) / 10;
+  // An empty bar is hidden: a picture of no width would show at its own size.
+  setVisible(bar, w > 0);
+  if (w > 0) width(bar, w);
 }
 
 function showTickets(page: Inst, tickets: unknown): void {
@@ -142,7 +150,10 @@ function fillCells(page: Inst, prizes: Row[]): void {
     const { kind, id, count } = rewardFields(row.reward);
     const look = prizeLook(kind, id);
     setText(kid(page, "txt_luckyDrawAwardNum_" + cell), "×" + count);
-    picture(kid(page, "obj_luckyDrawAwardIcon_" + cell), "obj_" + look.icon + "_default");
+    // The icon keeps the cell's size, whatever the picture's own.
+    (kid(page, "obj_luckyDrawAwardIcon_" + cell) as Animated | undefined)?.changeSprite?.(
+      "obj_" + look.icon + "_default",
+    );
     setText(kid(page, "txt_luckyDrawAwardName_" + cell), look.name);
   }
 }
