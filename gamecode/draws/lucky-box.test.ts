@@ -2,8 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
 import { getVar, putTable, settle, type Inst } from "../kit";
 import { al_scr_OpenActivePanel, closeHub } from "../activity";
-import type { HubWorld } from "../recharge/activities-test-kit";
-import { al_scr_initLuckyBox, al_scr_openLuckyBox, al_scr_openLuckyBoxPanel, openingsLeft, stepTier } from "./lucky-box";
+import type { LuckyWorld } from "./test-kit";
+import {
+  al_scr_initLuckyBox,
+  al_scr_openLuckyBox,
+  al_scr_openLuckyBoxPanel,
+  openingsLeft,
+  stepTier,
+} from "./lucky-box";
 import {
   al_scr_buyLuckyBox,
   al_scr_changeLuckyBoxBuyNum,
@@ -13,7 +19,7 @@ import {
 import { rewardRecord } from "./reward-kinds";
 import { inst, luckyWorld, onScreen, spriteOf, tipsOf } from "./test-kit";
 
-let w: HubWorld;
+let w: LuckyWorld;
 beforeEach(() => {
   w = luckyWorld();
 });
@@ -24,13 +30,14 @@ const text = (id: string) => part(id)?.getText?.();
 const info = () => currentGame().vars_.playInfoJson as Record<string, any>;
 type Field = Inst & { getValue(): string; setValue(v: unknown): void };
 const field = () => inst("inpu_luckyBoxBuy") as Field;
-const last = (cmd: string) => w.sent.filter((s) => s.cmd === cmd).at(-1)!;
 
 describe("the box page", () => {
   it("opens from the hub's entry 34 on the asked tier and the close forgets it", async () => {
     currentGame().vars_.luckyBoxIndex = 2;
     al_scr_OpenActivePanel(34);
-    w.answer("OpenActivity", true, { actTimes: { 34: { time_start: "2027-05-25", time_over: "2027-06-30" } } });
+    w.answer("OpenActivity", true, {
+      actTimes: { 34: { time_start: "2027-05-25", time_over: "2027-06-30" } },
+    });
     await settle();
     expect(page().vars_.boxType).toBe(2);
     expect(getVar("luckyBox")).toBe(page());
@@ -43,7 +50,10 @@ describe("the box page", () => {
     al_scr_openLuckyBoxPanel();
     w.answer("LuckyTreasureBoxView", true, { ltb_times: {} });
     expect(page().vars_.boxType).toBe(1);
-    expect([onScreen(part("grou_luckyBoxLeft")), onScreen(part("grou_luckyBoxRight"))]).toEqual([false, true]);
+    expect([onScreen(part("grou_luckyBoxLeft")), onScreen(part("grou_luckyBoxRight"))]).toEqual([
+      false,
+      true,
+    ]);
     expect(spriteOf(part("obj_luckyBox_01"))).toBe("obj_luckyBox_01_default");
     expect(onScreen(part("obj_luckyBoxBuyIcon"))).toBe(true);
     expect(spriteOf(part("obj_luckyBoxBuyIcon"))).toBe("obj_icon_prop_101_default");
@@ -51,7 +61,10 @@ describe("the box page", () => {
     stepTier(1);
     stepTier(1);
     expect(page().vars_.boxType).toBe(3);
-    expect([onScreen(part("grou_luckyBoxLeft")), onScreen(part("grou_luckyBoxRight"))]).toEqual([true, false]);
+    expect([onScreen(part("grou_luckyBoxLeft")), onScreen(part("grou_luckyBoxRight"))]).toEqual([
+      true,
+      false,
+    ]);
     // A tier priced in money shows its recharge row's yuan and no icon.
     expect(text("txt_luckyBoxBuy_3")).toBe("30元");
     expect(onScreen(part("obj_luckyBoxBuyIcon"))).toBe(false);
@@ -63,7 +76,10 @@ describe("the box page", () => {
   it("hides both arrows with one tier", () => {
     putTable("random_box_price", [{ id: 1, propID: 174, price: "1|101|30" }]);
     al_scr_openLuckyBoxPanel(1);
-    expect([onScreen(part("grou_luckyBoxLeft")), onScreen(part("grou_luckyBoxRight"))]).toEqual([false, false]);
+    expect([onScreen(part("grou_luckyBoxLeft")), onScreen(part("grou_luckyBoxRight"))]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -103,7 +119,9 @@ describe("the buy dialog", () => {
   it("fills the dialog for the tier with count 1", () => {
     expect(field().getValue()).toBe("1");
     expect(spriteOf(inst("obj_luckyBoxBuyItem"))).toBe("obj_icon_prop_174_default");
-    expect(inst("grou_luckyBoxBuyDetail")?.objects?.txt_luckyBoxBuy_2?.getText?.()).toBe("单次购买花费30钻石");
+    expect(inst("grou_luckyBoxBuyDetail")?.objects?.txt_luckyBoxBuy_2?.getText?.()).toBe(
+      "单次购买花费30钻石",
+    );
   });
 
   it("raises within the balance and keeps the count at the limits", () => {
@@ -141,7 +159,7 @@ describe("the buy dialog", () => {
   it("buys the typed count; the reply's balances stand and the dialog closes", () => {
     field().setValue(3);
     al_scr_buyLuckyBox();
-    expect(last("LuckyTreasureBoxBuy").args).toEqual([1, 3]);
+    expect(w.last("LuckyTreasureBoxBuy").args).toEqual([1, 3]);
     w.answer("LuckyTreasureBoxBuy", true, { stone: 790, dianQuan: 100, SideStoryNum: { 174: 3 } });
     expect(info().stone).toBe(790);
     expect(text("txt_luckyBoxBuy_1")).toBe("3");
@@ -174,7 +192,7 @@ describe("opening a box", () => {
   it("without a box sends at once, without cover", () => {
     al_scr_openLuckyBoxPanel(1);
     al_scr_openLuckyBox();
-    expect(last("LuckyTreasureBoxOpen").args).toEqual([1]);
+    expect(w.last("LuckyTreasureBoxOpen").args).toEqual([1]);
     expect(onScreen(part("obj_limitCradPingBi"))).toBe(false);
     w.answer("LuckyTreasureBoxOpen", false, { code: 122, propId: 174 });
     expect(onScreen(page())).toBe(true);

@@ -1,32 +1,109 @@
-// Test support of the lucky box, the nine-grid draw and the suit pop-ups: the hub's world with the
-// draws loaded, their commands recorded for the test to answer, and the sample tables.
+// Test support of the lucky box, the nine-grid draw and the suit pop-ups: a world with the payment
+// road, the hub stand-in and the draws loaded, their commands recorded for the test to answer, the
+// script calls of other features recorded, and the sample tables.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { currentGame, declareCommands } from "../../engine";
-import { putTable } from "../kit";
-import { hubWorld, type HubWorld } from "../recharge/activities-test-kit";
+import { currentGame, declareCommands, rezodaze } from "../../engine";
+import { putTable, testWorld, type Inst, type TestWorld } from "../kit";
+import { loadLogin, loadStart } from "../start";
+import { loadShare } from "../share";
+import { loadRecharge, loadRechargeActivities } from "../recharge";
+import { loadActivity, loadActivityHub } from "../activity";
 import { loadDraws } from "./index";
 import { LUCKY_COMMANDS } from "./lucky-rpc";
 
 export const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
 
-export function luckyWorld(): HubWorld {
-  const w = hubWorld();
+type Cb = (e: unknown, ok: boolean, data: unknown) => void;
+
+export interface LuckyWorld extends TestWorld {
+  /** Calls of the engine's pay call: [id, count, null, fail, order]. */
+  paid: unknown[][];
+  calls: [string, ...unknown[]][];
+  sent: { cmd: string; args: unknown[]; cb: Cb }[];
+  advance(ms: number): void;
+  record(...names: string[]): void;
+  named(name: string): unknown[][];
+  /** Answers the last command of that name. */
+  answer(cmd: string, ok: boolean, data?: unknown): void;
+  count(cmd: string): number;
+  last(cmd: string): { cmd: string; args: unknown[]; cb: Cb };
+}
+
+export function luckyWorld(): LuckyWorld {
+  const w = testWorld(() => {
+    loadStart();
+    loadLogin();
+    loadShare();
+    loadRecharge();
+    loadActivity();
+  }) as LuckyWorld;
+  loadRechargeActivities();
+  loadActivityHub();
   loadDraws();
-  const table = declareCommands(LUCKY_COMMANDS) as Record<string, unknown>;
-  for (const cmd of LUCKY_COMMANDS)
-    table[cmd] = (...a: unknown[]) =>
-      void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as HubWorld["sent"][number]["cb"] });
+  const game = currentGame();
+  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
+  Object.assign(w, { paid: [], calls: [], sent: [] });
+  w.advance = (ms) => {
+    for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
+  };
+  w.record = (...names) => {
+    for (const n of names) game.scripts[n] = (_e, _c, ...args) => void w.calls.push([n, ...args]);
+  };
+  w.named = (name) => w.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
+  w.last = (cmd) => w.sent.filter((s) => s.cmd === cmd).at(-1)!;
+  w.answer = (cmd, ok, data) => w.last(cmd).cb(null, ok, data);
+  w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
+  (rezodaze as unknown as { pay: unknown }).pay = { WeChatPay: (...a: unknown[]) => void w.paid.push(a) };
+  const names = [...LUCKY_COMMANDS, "OpenActivity", "queryActvityPoint"];
+  const table = declareCommands(names) as Record<string, unknown>;
+  for (const cmd of names)
+    table[cmd] = (...a: unknown[]) => void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
+  w.record(
+    "al_scr_AddTip_1",
+    "al_scr_AddToBag",
+    "al_scr_InitAwardBg",
+    "al_scr_RefreshPowerGoldStoneText",
+    "al_scr_RefreshRedDot",
+    "al_scr_adapterFullSceneObj",
+  );
+  for (const t of ["prop", "fashion", "bg", "fashionPlan", "suit", "hero_gift", "recharge", "misc"])
+    putTable(t, rows(t + ".json"));
   putTable("random_box_price", rows("random_box_price.json"));
   putTable("random_box_date", rows("random_box_date.json"));
   putTable("random_box_base", rows("random_box_base.json"), "ID");
-  putTable("recharge", rows("recharge.json"));
-  putTable("misc", rows("misc.json"));
-  putTable("hero_gift", rows("hero_gift.json"));
-  currentGame().vars_.playInfoJson = { stone: 880, dianQuan: 100, SideStoryNum: {} };
+  putTable("activity", rows("servers", "default", "activity.json"));
+  putTable("activity_benefit", rows("servers", "default", "activity_benefit.json"));
+  game.vars_.bagList = { cloth: { 25820: 1 }, plan: {}, goods: {} };
+  game.vars_.playInfoJson = { stone: 880, dianQuan: 100, SideStoryNum: {} };
   return w;
 }
 
-export { inst, onScreen, tapOn, spriteOf } from "../recharge/activities-test-kit";
-export { tipsOf } from "../recharge/test-kit";
+/** Texts of the floating tips shown so far. */
+export const tipsOf = (w: LuckyWorld): unknown[] => w.named("al_scr_AddTip_1").map((a) => a[0]);
+
+/** A live instance by id. */
+export const inst = (id: string): Inst | undefined => {
+  const o = rezodaze.guardId(id) as Inst | undefined;
+  return o && rezodaze.isInstanceValid(o) ? o : undefined;
+};
+
+/** Whether an instance and its parents show. */
+export function onScreen(o: Inst | undefined): boolean {
+  type S = { visible?: boolean; parent?: S | null };
+  let n = o?.currentSprite as S | null | undefined;
+  if (!n) return false;
+  for (; n; n = n.parent) if (n.visible === false) return false;
+  return true;
+}
+
+/** Runs the tap handler of an object's type on it, as a tap on screen does. */
+export function tapOn(o: Inst | undefined, type = o?.classId): void {
+  const t = rezodaze.vtx_[String(type)] as unknown as { evHandlers?: { tap?: (e: unknown) => void } };
+  t?.evHandlers?.tap?.call(o, { stopPropagation: () => undefined });
+}
+
+/** The picture an object shows. */
+export const spriteOf = (o: Inst | undefined): string | undefined =>
+  (o as { spriteName?: string } | undefined)?.spriteName;
