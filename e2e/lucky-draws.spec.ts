@@ -8,6 +8,7 @@ import type { Page } from "@playwright/test";
 import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   account,
+  childShown,
   closeAwards,
   enterAs,
   expect,
@@ -30,22 +31,6 @@ const vars = (page: Page, id: string) =>
   page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_, id) as Promise<
     Record<string, any> | undefined
   >;
-
-/** Whether a child of a panel shows, with its parents. */
-const childShown = (page: Page, panel: string, child: string) =>
-  page.evaluate(
-    ([p, c]) => {
-      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
-        objects?: Record<string, { currentSprite?: unknown }>;
-      };
-      type S = { visible?: boolean; parent?: S | null };
-      let n = o?.objects?.[c!]?.currentSprite as S | null | undefined;
-      if (!n) return false;
-      for (; n; n = n.parent) if (n.visible === false) return false;
-      return true;
-    },
-    [panel, child],
-  );
 
 test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes its free ticket and draws", async ({
   page,

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { currentGame, declareCommands, rezodaze } from "../../engine";
-import { putTable, testWorld, type Inst, type TestWorld } from "../kit";
+import { putTable, testWorld, type TestWorld } from "../kit";
 import { loadLogin, loadStart } from "../start";
 import { loadShare } from "../share";
 import { loadRecharge, loadRechargeActivities } from "../recharge";
@@ -83,27 +83,4 @@ export function luckyWorld(): LuckyWorld {
 /** Texts of the floating tips shown so far. */
 export const tipsOf = (w: LuckyWorld): unknown[] => w.named("al_scr_AddTip_1").map((a) => a[0]);
 
-/** A live instance by id. */
-export const inst = (id: string): Inst | undefined => {
-  const o = rezodaze.guardId(id) as Inst | undefined;
-  return o && rezodaze.isInstanceValid(o) ? o : undefined;
-};
-
-/** Whether an instance and its parents show. */
-export function onScreen(o: Inst | undefined): boolean {
-  type S = { visible?: boolean; parent?: S | null };
-  let n = o?.currentSprite as S | null | undefined;
-  if (!n) return false;
-  for (; n; n = n.parent) if (n.visible === false) return false;
-  return true;
-}
-
-/** Runs the tap handler of an object's type on it, as a tap on screen does. */
-export function tapOn(o: Inst | undefined, type = o?.classId): void {
-  const t = rezodaze.vtx_[String(type)] as unknown as { evHandlers?: { tap?: (e: unknown) => void } };
-  t?.evHandlers?.tap?.call(o, { stopPropagation: () => undefined });
-}
-
-/** The picture an object shows. */
-export const spriteOf = (o: Inst | undefined): string | undefined =>
-  (o as { spriteName?: string } | undefined)?.spriteName;
+export { inst, onScreen, tapOn, spriteOf } from "../kit";

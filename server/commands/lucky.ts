@@ -10,7 +10,8 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
-import { serverDay, zonedInstant } from "../days.ts";
+import { serverDay, tableDateTime, tableDayStart } from "../days.ts";
+import { suitClothes } from "./recharge-activities.ts";
 import { countedRows, rechargeTable } from "../recharge-orders.ts";
 import priceRows from "../../data/tables/random_box_price.json" with { type: "json" };
 import boxDateRows from "../../data/tables/random_box_date.json" with { type: "json" };
@@ -76,29 +77,13 @@ for (const t of tiers.values()) if (t.price && "rechargeId" in t.price) countedR
 
 const suits = new Map((suitRows as Row[]).map((r) => [n(r.id), r]));
 
-/** A suit's clothes, one of each. */
-function suitClothes(suitId: number): Reward[] {
-  return String(suits.get(suitId)?.fashionId ?? "")
-    .split("|")
-    .map(Number)
-    .filter((id) => Number.isSafeInteger(id) && id > 0)
-    .map((id) => ({ type: 2, id, num: 1 }));
-}
-
-/** A "y|m|d" date as its local midnight in the players' zone. */
-function midnight(text: unknown): number {
-  const p = String(text ?? "")
-    .split("|")
-    .map(Number);
-  if (p.length !== 3 || !p.every(Number.isSafeInteger)) return NaN;
-  return zonedInstant(p[0]!, p[1]!, p[2]!);
-}
-
 const boxPeriods = (boxDateRows as Row[]).slice().sort((a, b) => n(a.id) - n(b.id));
 
 /** The period suit of a tier: the first period row holding now, its last day whole. */
 export function periodSuit(tier: number, now: number): number | undefined {
-  const row = boxPeriods.find((r) => midnight(r.date_start) <= now && now <= midnight(r.date_over) + DAY_MS);
+  const row = boxPeriods.find(
+    (r) => tableDayStart(r.date_start) <= now && now <= tableDayStart(r.date_over) + DAY_MS,
+  );
   const suit = n(row?.["box_" + tier]);
   return row && suits.has(suit) ? suit : undefined;
 }
@@ -250,22 +235,13 @@ const gridTables: Record<string, Row[]> = {
   activity_jiugongge_reward_2: gridPrizes2 as Row[],
 };
 
-/** A "yyyy-mm-dd hh:mm:ss" text as an instant in the players' zone. */
-function dateTime(text: unknown): number | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
-    String(text ?? "").trim(),
-  );
-  if (!m) return undefined;
-  return zonedInstant(+m[1]!, +m[2]!, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-}
-
 /** The current nine-grid period: the first row after its start and up to its end. */
 export function gridPeriod(now: number): { id: number; prizes: Row[] } | undefined {
   const benefit = (benefitRows as Row[]).find((r) => n(r.id) === luckySettings.gridActivity);
   const periods = gridTables[String(benefit?.list_name ?? "")] ?? [];
   for (const row of periods.slice().sort((a, b) => n(a.id) - n(b.id))) {
-    const start = dateTime(row.date_start);
-    const end = dateTime(row.date_over);
+    const start = tableDateTime(row.date_start);
+    const end = tableDateTime(row.date_over);
     if (start === undefined || end === undefined || !(now > start && now <= end)) continue;
     const prizes = gridTables[String(row.reward ?? "")];
     return prizes ? { id: n(row.id), prizes } : undefined;
