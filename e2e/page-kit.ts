@@ -436,3 +436,19 @@ export async function enterAs(page: Page, openid: string): Promise<void> {
   await passLimitGift(page);
   await page.waitForTimeout(1500);
 }
+
+/** Whether a child of a panel shows, its panel and parents too. */
+export const childShown = (page: Page, panel: string, child: string): Promise<boolean> =>
+  page.evaluate(
+    ([p, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
+        objects?: Record<string, { currentSprite?: unknown }>;
+      };
+      type S = { visible?: boolean; parent?: S | null };
+      let n = o?.objects?.[c!]?.currentSprite as S | null | undefined;
+      if (!n) return false;
+      for (; n; n = n.parent) if (n.visible === false) return false;
+      return true;
+    },
+    [panel, child],
+  );

@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
+  childShown,
   closeAwards,
   enterAs,
   expect,
@@ -35,22 +36,6 @@ const childVars = (page: Page, panel: string, child: string) =>
         objects?: Record<string, { vars_: Record<string, unknown> }>;
       };
       return o?.objects?.[c!]?.vars_;
-    },
-    [panel, child],
-  );
-
-/** Whether a child of a panel shows, its panel and parents too. */
-const childShown = (page: Page, panel: string, child: string) =>
-  page.evaluate(
-    ([p, c]) => {
-      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
-        objects?: Record<string, { currentSprite?: unknown }>;
-      };
-      type S = { visible?: boolean; parent?: S | null };
-      let n = o?.objects?.[c!]?.currentSprite as S | null | undefined;
-      if (!n) return false;
-      for (; n; n = n.parent) if (n.visible === false) return false;
-      return true;
     },
     [panel, child],
   );

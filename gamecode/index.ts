@@ -68,4 +68,5 @@ export async function loadRestOfGame(): Promise<void> {
   activity.loadActivityHub();
   draws.loadDraws();
   draws.loadFlyFlower();
+  draws.loadLucky();
 }

@@ -33,3 +33,21 @@ export const zonedInstant = (y: number, mo: number, d: number, h = 0, mi = 0, s 
 
 /** The moment a server day begins: 00:00 in the players' zone. */
 export const dayStart = (day: number): number => zoneDayStart(day, playerTimeZone());
+
+/** A "y|m|d" date of a data table as the moment of its midnight in the players' zone; NaN when malformed. */
+export function tableDayStart(text: unknown): number {
+  const p = String(text ?? "")
+    .split("|")
+    .map(Number);
+  if (p.length !== 3 || !p.every(Number.isSafeInteger)) return NaN;
+  return zonedInstant(p[0]!, p[1]!, p[2]!);
+}
+
+/** A "yyyy-mm-dd hh:mm:ss" text of a data table as a moment in the players' zone; nothing when malformed. */
+export function tableDateTime(text: unknown): number | undefined {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
+    String(text ?? "").trim(),
+  );
+  if (!m) return undefined;
+  return zonedInstant(+m[1]!, +m[2]!, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
+}

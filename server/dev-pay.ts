@@ -5,14 +5,18 @@ import type { FastifyInstance } from "fastify";
 import type { Db } from "./db/database.ts";
 import type { Clock } from "./clock.ts";
 import { resolveToken } from "./auth.ts";
-import { issueOrder, markPaid } from "./recharge-orders.ts";
+import { issueOrder, markPaid, MAX_ORDER_COUNT } from "./recharge-orders.ts";
 
 const tokenField = { type: "string", minLength: 1, maxLength: 256 } as const;
 
 const orderSchema = {
   type: "object",
   required: ["token", "rid"],
-  properties: { token: tokenField, rid: { type: "integer", minimum: 1, maximum: 99_999_999 } },
+  properties: {
+    token: tokenField,
+    rid: { type: "integer", minimum: 1, maximum: 99_999_999 },
+    count: { type: "integer", minimum: 1, maximum: MAX_ORDER_COUNT },
+  },
 } as const;
 
 const paidSchema = {
@@ -30,10 +34,10 @@ export function registerDevPayRoutes(app: FastifyInstance, opts: { db: Db; clock
     resolveToken(opts.db, token, opts.clock.now())?.uid;
 
   app.post("/dev/pay/order", { schema: { body: orderSchema } }, async (req, reply) => {
-    const { token, rid } = req.body as { token: string; rid: number };
+    const { token, rid, count } = req.body as { token: string; rid: number; count?: number };
     const uid = sessionUid(token);
     if (uid === undefined) return reply.code(401).send({ error: "not signed in" });
-    const made = opts.db.transaction(() => issueOrder(opts.db, uid, rid, opts.clock.now()))();
+    const made = opts.db.transaction(() => issueOrder(opts.db, uid, rid, opts.clock.now(), count ?? 1))();
     if (made === "unknown") return reply.code(404).send({ error: "no such recharge item" });
     if (made === "forbidden") return reply.code(403).send({ error: "this player may not buy it" });
     if (made === "closed") return reply.code(403).send({ error: "payment is switched off on this channel" });

@@ -30,7 +30,10 @@ export interface Order {
   id: string;
   uid: number;
   rechargeId: number;
+  /** Yuan of the whole order: the row's price times the count bought. */
   rmb: number;
+  /** How many of the row the order buys (1 but for the rows in `countedRows`). */
+  count: number;
   issuedAt: number;
   paidAt: number | null;
   creditedAt: number | null;
@@ -63,6 +66,12 @@ export type OrderLimit = (
   held: readonly Order[],
 ) => boolean;
 export const orderLimits: OrderLimit[] = [];
+
+/** Recharge rows that one order may buy several of (a count above 1); every other row sells one. */
+export const countedRows = new Set<number>();
+
+/** The most of a row that one order may buy. */
+export const MAX_ORDER_COUNT = 999_999;
 
 /** How many of the held orders are for one of the recharge ids. */
 export const heldFor = (held: readonly Order[], ...ids: number[]): number =>
@@ -110,9 +119,15 @@ function minorRefused(player: PlayerRow, price: number, now: number, held: reado
   return age < 18 && minorRefusal(age, price, month) !== undefined;
 }
 
-/** Whether every limit still lets the player buy the row with the held orders counted as bought. */
-function withinLimits(player: PlayerRow, row: RechargeRow, now: number, held: readonly Order[]): boolean {
-  if (minorRefused(player, Number(row.rmb) || 0, now, held)) return false;
+/** Whether every limit still lets the player pay `price` for the row with the held orders counted as bought. */
+function withinLimits(
+  player: PlayerRow,
+  row: RechargeRow,
+  now: number,
+  held: readonly Order[],
+  price: number,
+): boolean {
+  if (minorRefused(player, price, now, held)) return false;
   return orderLimits.every((limit) => limit(player, row, now, held));
 }
 
@@ -126,22 +141,27 @@ export function openOrders(db: Db, uid: number, now: number): Order[] {
   return rows.map(orderOf);
 }
 
-/** Issues an order for the player, or says why not. */
-export function issueOrder(db: Db, uid: number, rechargeId: number, now: number): Order | OrderRefusal {
+/** Issues an order for `count` of the row to the player, or says why not. */
+export function issueOrder(
+  db: Db,
+  uid: number,
+  rechargeId: number,
+  now: number,
+  count = 1,
+): Order | OrderRefusal {
   const row = rechargeTable.get(rechargeId);
   const player = findByUid(db, uid);
   if (!row || !player) return "unknown";
   if (payClosed(player.channel)) return "closed";
-  if (!withinLimits(player, row, now, openOrders(db, uid, now))) return "forbidden";
+  if (!Number.isSafeInteger(count) || count < 1 || count > MAX_ORDER_COUNT) return "forbidden";
+  if (count !== 1 && !countedRows.has(rechargeId)) return "forbidden";
+  const rmb = (Number(row.rmb) || 0) * count;
+  if (!withinLimits(player, row, now, openOrders(db, uid, now), rmb)) return "forbidden";
   if (!orderChecks.every((check) => check(db, player, row, now))) return "forbidden";
   const id = "o_" + randomBytes(18).toString("base64url");
-  db.prepare("INSERT INTO recharge_orders (id, uid, recharge_id, rmb, issued_at) VALUES (?, ?, ?, ?, ?)").run(
-    id,
-    uid,
-    rechargeId,
-    Number(row.rmb) || 0,
-    now,
-  );
+  db.prepare(
+    "INSERT INTO recharge_orders (id, uid, recharge_id, rmb, count, issued_at) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(id, uid, rechargeId, rmb, count, now);
   return findOrder(db, id)!;
 }
 
@@ -150,6 +170,7 @@ interface OrderRow {
   uid: number;
   recharge_id: number;
   rmb: number;
+  count: number | null;
   issued_at: number;
   paid_at: number | null;
   credited_at: number | null;
@@ -161,6 +182,7 @@ const orderOf = (r: OrderRow): Order => ({
   uid: r.uid,
   rechargeId: r.recharge_id,
   rmb: r.rmb,
+  count: r.count ?? 1,
   issuedAt: r.issued_at,
   paidAt: r.paid_at,
   creditedAt: r.credited_at,
@@ -184,7 +206,7 @@ export function stillHonoured(
   now: number,
 ): boolean {
   const held = openOrders(db, order.uid, now).filter((o) => o.id !== order.id);
-  return withinLimits(player, row, now, held);
+  return withinLimits(player, row, now, held, order.rmb);
 }
 
 /** Refuses a paid order for good: nothing is credited and its payment is returned. */

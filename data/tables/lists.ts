@@ -128,6 +128,8 @@ export const serverTables: TableRef[] = [
     "activity_ac_card_1",
     "activity_ac_card_2",
   ],
+  // The nine-grid lucky draw's periods and their prize tables, fetched by the draw page by name.
+  ...["activity_jiugongge_date", "activity_jiugongge_reward_1", "activity_jiugongge_reward_2"],
 ].map((n) => t(n));
 
 /** Remote tables the start road fetches itself (notices, switch tables) and the first guide story. */
@@ -256,3 +258,5 @@ embeddedTables.push(
   t("drawPreview"),
   t("noviceGuide_New"),
 );
+// The lucky treasure box's tiers and its periods, read with the game's own tables.
+embeddedTables.push(t("random_box_price"), t("random_box_date"));

@@ -34,6 +34,7 @@ import {
 import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
 import { wheelStandInHandlers } from "./wheel-stand-in";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
+import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -100,6 +101,7 @@ export function loadActivityHub(): void {
   hubRpc();
   loadMoonSaleStandIns();
   loadWheelStandIns();
+  loadLuckySackStandIn();
 }
 
 /** The full-moon sale's hub-side handlers and the one-yuan shop list, over the recharge layouts. */

@@ -54,6 +54,7 @@ export function entryScript(row: Record<string, unknown>): string | undefined {
   const type = num(row.activity_type);
   if (type === 3) return num(row.id) === 26 ? "openTotalRechargeSuit" : "OpenAccumulatedPanel";
   if (type === 6) return "openSingleRechargeSuitPanel";
+  if (type === 10) return "openLuckyDrawPanel";
   return undefined;
 }
 
@@ -93,12 +94,15 @@ function refreshTabDots(page: number): void {
   }) as Reply);
 }
 
-/** A tabbed-page entry's tap: the single-recharge suit takes the entry's id, the accumulated page channel 2. */
+/** Entries whose page opens on the entry's `activity_benefit` id. */
+const BY_ID = ["openSingleRechargeSuitPanel", "openLuckyDrawPanel"];
+
+/** A tabbed-page entry's tap: the single-recharge suit and the nine-grid draw take the entry's id, the accumulated page channel 2. */
 function tabEntryTap(this: Inst, e: Ev): void {
   stop(e);
   const name = String(this.vars_.entry ?? "");
   if (!name) return;
-  const arg = name === "openSingleRechargeSuitPanel" ? this.vars_.benefitId : 2;
+  const arg = BY_ID.includes(name) ? this.vars_.benefitId : 2;
   runScript("al_scr_" + name, arg);
 }
 

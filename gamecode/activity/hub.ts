@@ -60,6 +60,7 @@ export const ENTRY_SCRIPTS: Record<number, [string, ...unknown[]]> = {
   33: ["al_scr_openTotalRechargePanel"],
   36: ["al_scr_openVipDiscountPanel"],
   42: ["al_scr_CreateTimeSuitActivity"],
+  34: ["al_scr_openLuckyBoxPanel"],
 };
 
 /** Entries tied to payment, dropped while payment is switched off. */
@@ -79,6 +80,7 @@ export const HUB_PAGE_VARS = [
   "vipDiscountPanel",
   "desktopActivityPanel",
   "timeSuitPanel",
+  "luckyBox",
 ];
 
 const payClosed = (): boolean =>
@@ -191,6 +193,8 @@ export function selectEntry(id: number): void {
   picture(title, "obj_UI_Active_interface_jueselihui_default");
   picture(kid(panel, BG), "obj_Bg_Active_interface_Background_jinli_default");
   const [script, ...args] = ENTRY_SCRIPTS[id] ?? [];
+  // The lucky box opens on the tier a go-to button asked for, the first when none did.
+  if (id === 34) args.splice(0, args.length, num(getVar("luckyBoxIndex")) || 1);
   if (script && hasScript(script)) runScript(script, ...args);
 }
 

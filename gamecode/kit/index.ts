@@ -164,6 +164,7 @@ export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
 export { useFakeStage, fake, makeInst, resetFakeStage, created, type FakeInst } from "./testing/fake-stage";
 export { testWorld, settle, serveTable, putTable, DATA, type TestWorld } from "./testing/world";
 export { panelWorld, type PanelWorld, type Sent } from "./testing/panel-world";
+export { inst, onScreen, tapOn, spriteOf } from "./testing/probes";
 
 // The general opener that shows the first instance of a type or creates one.
 export { al_scr_createOrShow, type CreateOrShowRecord } from "./create-or-show";

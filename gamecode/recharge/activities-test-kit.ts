@@ -2,8 +2,8 @@
 // hub stand-in loaded, their commands recorded for the test to answer, and the sample tables.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { currentGame, declareCommands, rezodaze } from "../../engine";
-import { putTable, type Inst } from "../kit";
+import { currentGame, declareCommands } from "../../engine";
+import { putTable } from "../kit";
 import { loadActivityHub } from "../activity";
 import { payWorld, type PayWorld } from "./test-kit";
 import { loadRechargeActivities } from "./activities";
@@ -59,27 +59,4 @@ export function hubWorld(): HubWorld {
   return w;
 }
 
-/** A live instance by id. */
-export const inst = (id: string): Inst | undefined => {
-  const o = rezodaze.guardId(id) as Inst | undefined;
-  return o && rezodaze.isInstanceValid(o) ? o : undefined;
-};
-
-/** Whether an instance and its parents show. */
-export function onScreen(o: Inst | undefined): boolean {
-  type S = { visible?: boolean; parent?: S | null };
-  let n = o?.currentSprite as S | null | undefined;
-  if (!n) return false;
-  for (; n; n = n.parent) if (n.visible === false) return false;
-  return true;
-}
-
-/** Runs the tap handler of an object's type on it, as a tap on screen does. */
-export function tapOn(o: Inst | undefined, type = o?.classId): void {
-  const t = rezodaze.vtx_[String(type)] as unknown as { evHandlers?: { tap?: (e: unknown) => void } };
-  t?.evHandlers?.tap?.call(o, { stopPropagation: () => undefined });
-}
-
-/** The picture an object shows. */
-export const spriteOf = (o: Inst | undefined): string | undefined =>
-  (o as { spriteName?: string } | undefined)?.spriteName;
+export { inst, onScreen, tapOn, spriteOf } from "../kit";

@@ -169,7 +169,7 @@ function loadVipPanels(): void {
 // suit, recharge gives suit and the desktop-shortcut page.
 export { activityRechargeRpc } from "./activity-rpc";
 export { parseRewards, showDrops, dropsOf, type Drop } from "./activity-drops";
-export { rowsInOrder } from "./accumulated";
+export { currentPeriodRow, rowsInOrder } from "./accumulated";
 export { startPayment } from "./pay-offer";
 export { loadPeriodTable } from "./period-tables";
 export { loadRechargeActivities } from "./activities";

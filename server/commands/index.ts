@@ -43,6 +43,7 @@ import { guideCommands } from "./guide.ts";
 import { arenaCommands } from "./arena.ts";
 import { cardDrawCommands } from "./draws.ts";
 import { passCommands } from "./pass.ts";
+import { luckyCommands } from "./lucky.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -88,4 +89,5 @@ export const allCommands: Command[] = [
   ...arenaCommands,
   ...cardDrawCommands,
   ...passCommands,
+  ...luckyCommands,
 ];

@@ -8,7 +8,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { playersClock, zonedInstant } from "../days.ts";
+import { playersClock, tableDateTime, zonedInstant } from "../days.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import periodRows from "../../data/tables/activity_sumcharge_date.json" with { type: "json" };
@@ -71,20 +71,11 @@ function daySpan(start: unknown, over: unknown): Period | undefined {
   };
 }
 
-/** A "yyyy-mm-dd hh:mm:ss" text as an instant in the players' zone. */
-function dateTime(text: unknown): number | undefined {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
-    String(text ?? "").trim(),
-  );
-  if (!m) return undefined;
-  return zonedInstant(+m[1]!, +m[2]!, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-}
-
 /** The row of the hub's accumulated-recharge period table that holds now: after its start, up to its end. */
 export function currentSumPeriod(now: number): { row: Row; period: Period } | undefined {
   for (const row of [...periods.values()].sort((a, b) => a.id - b.id)) {
-    const start = dateTime(row.date_start);
-    const end = dateTime(row.date_over);
+    const start = tableDateTime(row.date_start);
+    const end = tableDateTime(row.date_over);
     if (start === undefined || end === undefined) continue;
     if (now > start && now <= end) return { row, period: { start, end, key: "p" + row.id } };
   }
@@ -302,7 +293,7 @@ function tierRecord(db: Db, uid: number, record: AccountRecord, p: Period): Reco
 }
 
 /** The clothes of a suit as rewards. */
-function suitClothes(suitId: number): Reward[] {
+export function suitClothes(suitId: number): Reward[] {
   return String(suits.get(suitId)?.fashionId ?? "")
     .split("|")
     .map(Number)

@@ -72,7 +72,8 @@ function credit(ctx: SessionContext, record: AccountRecord, order: Order, row: R
   bought[String(order.rechargeId)] = 1;
   addToMonth(record, order.rmb, now);
   if (Number(row.type) === 3) record.rechargeType3 = n(record.rechargeType3) + stones;
-  let contents = contentsOf(row);
+  // An order of several of a row (a lucky box bought by count) gives its contents that many times.
+  let contents = contentsOf(row).map((r) => ({ ...r, num: r.num * order.count }));
   const pack = isDiamondPack(contents);
   // A diamond pack is doubled on its first purchase ("首充得").
   if (pack && first && Number(row.type) === 1) contents = contents.map((r) => ({ ...r, num: r.num * 2 }));

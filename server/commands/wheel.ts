@@ -9,7 +9,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay, weekStart, zonedInstant } from "../days.ts";
+import { serverDay, tableDayStart, weekStart } from "../days.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import boxRows from "../../data/tables/rechargewheel_score.json" with { type: "json" };
 import periodRows from "../../data/tables/rechargewheel_date.json" with { type: "json" };
@@ -66,20 +66,11 @@ const peekWeek = (record: AccountRecord, now: number): Week => {
   return kept && kept.week === weekStart(serverDay(now)) ? kept : { week: 0, total: 0, spins: 0, boxes: [] };
 };
 
-/** A "y|m|d" date as the instant of its midnight in the players' zone. */
-function midnight(text: unknown): number {
-  const p = String(text ?? "")
-    .split("|")
-    .map(Number);
-  if (p.length !== 3 || !p.every(Number.isSafeInteger)) return NaN;
-  return zonedInstant(p[0]!, p[1]!, p[2]!);
-}
-
 /** The prize set of the period that holds now (its end day whole), or set 1 between periods. */
 export function prizeSetId(now: number): number {
   for (const row of periods) {
-    const start = midnight(row.date_start);
-    const end = midnight(row.date_over);
+    const start = tableDayStart(row.date_start);
+    const end = tableDayStart(row.date_over);
     if (start <= now && now <= end + DAY_MS) return n(row.reward);
   }
   return 1;

@@ -328,4 +328,10 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // How many of its recharge row an order buys: a lucky box priced in money is bought by the
+    // count of the buy dialog in one order.
+    id: "016-lucky",
+    sql: `ALTER TABLE recharge_orders ADD COLUMN count INTEGER NOT NULL DEFAULT 1;`,
+  },
 ];

@@ -21,10 +21,15 @@ async function post(path: string, body: Record<string, unknown>): Promise<unknow
 export function standInPay(profile: StandInProfile): PayProvider {
   const token = () => rpcTransport.getToken() ?? "";
   return {
-    async order(rechargeId) {
+    async order(rechargeId, count) {
       if (profile.pay === "cancel") return undefined;
-      const made = (await post("/dev/pay/order", { token: token(), rid: Number(rechargeId) })) as
-        { orderId?: unknown } | undefined;
+      // The gate's count goes with the order; one when it is not a whole number from 1.
+      const n = Number(count);
+      const made = (await post("/dev/pay/order", {
+        token: token(),
+        rid: Number(rechargeId),
+        count: Number.isSafeInteger(n) && n >= 1 ? n : 1,
+      })) as { orderId?: unknown } | undefined;
       return typeof made?.orderId === "string" ? { orderId: made.orderId } : undefined;
     },
     pay: (orderId) =>
