@@ -488,9 +488,17 @@ export async function shotWhenSettled(
 ): Promise<Buffer> {
   for (const id of ids)
     await expect.poll(() => still(page, id), { message: `${id} stands still` }).toBe(true);
+  await picturesLoaded(page, inside);
+  return shot(page, info, name);
+}
+
+/**
+ * Waits in real time until the pictures of the screen (of `inside` only, given one) have loaded;
+ * after 5 s a picture that never loads (a failed fetch) is left as it stands.
+ */
+export async function picturesLoaded(page: Page, inside?: string): Promise<void> {
   const end = Date.now() + 5000;
   while (Date.now() < end && (await picturesLoading(page, inside)).length > 0) await page.waitForTimeout(100);
-  return shot(page, info, name);
 }
 
 /**
