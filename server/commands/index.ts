@@ -40,6 +40,7 @@ import { rechargeExtrasCommands } from "./recharge-extras.ts";
 import { heroSkillCommands } from "./hero-skills.ts";
 import { heroTrystCommands } from "./hero-tryst.ts";
 import { guideCommands } from "./guide.ts";
+import { luckyCommands } from "./lucky.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -82,4 +83,5 @@ export const allCommands: Command[] = [
   ...rechargeExtrasCommands,
   ...heroSkillCommands,
   ...heroTrystCommands,
+  ...luckyCommands,
 ];
