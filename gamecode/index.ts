@@ -38,6 +38,7 @@ export async function loadRestOfGame(): Promise<void> {
     import("./guide"),
   ]);
   const photo = await import("./photo");
+  const draws = await import("./draws");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -65,4 +66,6 @@ export async function loadRestOfGame(): Promise<void> {
   recharge.loadRechargeWheel();
   recharge.loadRechargeExtras();
   activity.loadActivityHub();
+  // The draws answer the wheel picture's spin message, over the recharge wheel's type.
+  draws.loadDraws();
 }

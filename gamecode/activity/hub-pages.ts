@@ -1,4 +1,5 @@
-// Stand-ins until the activity hub is built: the tabbed activity page with its entries and red dots,
+// Stand-ins until the activity hub is built: the tabbed activity page with its entries and red dots
+// (the recharge pages and the limited-time draws),
 // and the hub-side handlers of the recharge pages' buttons (the accumulated rows' claim, the
 // single-recharge rows and their pay-or-claim button, the tabbed page's single-recharge suit button)
 // and the suit effects of a common page.
@@ -54,6 +55,7 @@ export function entryScript(row: Record<string, unknown>): string | undefined {
   const type = num(row.activity_type);
   if (type === 3) return num(row.id) === 26 ? "openTotalRechargeSuit" : "OpenAccumulatedPanel";
   if (type === 6) return "openSingleRechargeSuitPanel";
+  if (type === 2) return "openLimitedTimeLayer";
   return undefined;
 }
 
@@ -98,7 +100,8 @@ function tabEntryTap(this: Inst, e: Ev): void {
   stop(e);
   const name = String(this.vars_.entry ?? "");
   if (!name) return;
-  const arg = name === "openSingleRechargeSuitPanel" ? this.vars_.benefitId : 2;
+  const ownId = name === "openSingleRechargeSuitPanel" || name === "openLimitedTimeLayer";
+  const arg = ownId ? this.vars_.benefitId : 2;
   runScript("al_scr_" + name, arg);
 }
 
