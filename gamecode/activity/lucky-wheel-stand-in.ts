@@ -36,7 +36,7 @@ type Turning = Inst & { setRotation?(d: number): unknown; getRotation?(): number
 
 /** The lucky wheel panel while it lives. */
 export function luckyPanel(): Inst | undefined {
-  const p = (rezodaze as unknown as Record<string, Inst | undefined>)[LUCKY_PANEL];
+  const p = liveOf(LUCKY_PANEL)[0];
   return p && rezodaze.isInstanceValid(p) ? p : undefined;
 }
 

@@ -210,5 +210,10 @@ describe("the treasure's codes", () => {
     ]);
     expect(onScreen(panel().objects!.scro_composerLast_myCode)).toBe(true);
     expect(onScreen(panel().objects!.scro_composerLast_publicity)).toBe(false);
+    // Choosing the tabs again only shows and hides: the codes are asked once, the rows built once.
+    tapOn(panel().objects!.obj_chest_fuzhuangdairu_01_0);
+    tapOn(panel().objects!.obj_chest_fuzhuangdairu_01_1);
+    expect(w.count("getLuckyCode")).toBe(1);
+    expect(inst("grou_deposer_rank_code_2")).toBeUndefined();
   });
 });
