@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
-import { account, configs, create, getVar, settle } from "../kit";
+import { account, configs, create, getVar, type Inst, settle } from "../kit";
 import { al_scr_initLuckyWheel } from "../activity";
 import { al_scr_openLimitedTimeLayer } from "./limit-draw";
 import {
@@ -36,7 +36,9 @@ async function openRank(reply: Record<string, unknown> | null): Promise<void> {
 }
 
 const item = (i: number) =>
-  rezodaze.getInstancesByType("grou_limitDrawRankItem").find((o) => Number(o.vars_.rankId) === i);
+  (rezodaze.getInstancesByType("grou_limitDrawRankItem") as unknown as Inst[]).find(
+    (o) => Number(o.vars_.rankId) === i,
+  );
 
 describe("the limited-draw rank", () => {
   it("an unranked player reads 暂未上榜 with points; places 1-3 show pictures, 4 on numbers", async () => {
