@@ -15,24 +15,11 @@ import {
   shown,
 } from "../kit";
 import { byRank, lotteryRpc, rewardText } from "../recharge";
+import type { Reply, Holder } from "./types";
 
 export const CODE_PANEL = "grou_deposerCodePanel";
 const ROW = "grou_deposer_rank_code";
 const HEADS = [0, 1, 2, 3].map((i) => "txt_deposerCommon_" + i);
-
-type Reply = (err: unknown, ok: boolean, data: unknown) => void;
-type Holder = Inst & {
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row?: number,
-    column?: number,
-    c?: unknown,
-    many?: unknown,
-  ): void;
-  refreshRelations?(): void;
-};
 
 export const STATUS_TEXT: Record<number, string> = {
   [-1]: "未中奖",

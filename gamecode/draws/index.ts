@@ -118,7 +118,6 @@ const handlers: Record<string, HandlerTable> = {
       if (e?.message === "touchBtn") codeTab(this);
     } as never,
   },
-  btn_luckyWheel_spin: tapOf(spinTap),
 };
 
 function kidPanel(): Inst | undefined {
@@ -134,6 +133,8 @@ export function loadDraws(): void {
       spinMessage(this, e?.message);
     } as never,
   });
+  // The lucky wheel panel's spin control.
+  addHandlers("btn_luckyWheel_spin", tapOf(spinTap));
   const g = game() as { animations?: Record<string, unknown> };
   g.animations = { ...(g.animations ?? {}), ...limitLayouts.animations };
   registerScripts(

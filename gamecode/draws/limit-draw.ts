@@ -38,8 +38,7 @@ import {
 } from "./limit-tables";
 import { al_scr_initLimitDrawsMsg, stopTicker } from "./limit-ticker";
 import { drawsRpc } from "./rpc";
-
-type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
+import type { Reply } from "./types";
 
 const TICKET = 165;
 const BAR_WIDTH = 375;
@@ -113,9 +112,12 @@ export function al_scr_openLimitedTimeLayer(activityId?: unknown): void {
   if (!panel) return;
   kid(panel, BUBBLE)?.hide();
   panel.vars_.activityId = num(activityId);
-  const mask = kid(panel, "obj_限时抽卡消息_Mask");
-  for (const line of ["txt_RaffleTickets_news", "txt_RaffleTickets_news_1"])
-    (kid(panel, line) as (Inst & { setMask?(m: unknown): void }) | undefined)?.setMask?.(mask);
+  // Both ticker lines are clipped to the strip, each by a mask picture of its own.
+  for (const [line, mask] of [
+    ["txt_RaffleTickets_news", "obj_限时抽卡消息_Mask"],
+    ["txt_RaffleTickets_news_1", "obj_限时抽卡消息_Mask_1"],
+  ] as const)
+    (kid(panel, line) as (Inst & { setMask?(m: unknown): void }) | undefined)?.setMask?.(kid(panel, mask));
   const suitId = activityTable(2)?.["1"]?.suitId;
   const preview = kid(panel, "obj_drawSuitPreview");
   picture(preview, "obj_" + String(table("suit")?.[String(num(suitId))]?.model ?? "") + "_default");

@@ -16,20 +16,7 @@ import {
 } from "../kit";
 import { rowsInOrder } from "../recharge";
 import { activityTable, drawPanel, rewardLook, rewardParts } from "./limit-tables";
-
-type Holder = Inst & {
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row?: number,
-    column?: number,
-    c?: unknown,
-    many?: unknown,
-  ): void;
-  removeAll?(): void;
-  refreshRelations?(): void;
-};
+import type { Holder } from "./types";
 
 /** Opens a layer of the draw panel one above it, or shows the one already made. */
 export function openAbove(type: string): Inst | undefined {

@@ -24,28 +24,13 @@ import { activityNumber, activityRow, activityTable, rewardList, rewardLook } fr
 import { spanText } from "./limit-draw";
 import { openAbove } from "./limit-layers";
 import { drawsRpc } from "./rpc";
+import type { Reply, Holder } from "./types";
 
 export const RANK_LAYER = "grou_limitDrawRankLayer";
 const REWARD_LAYER = "grou_limitDrawRankRewardLayer";
 const DOLL = "grou_playerDress";
 const CHOSEN_LOOK = "obj_新剧情2_排行榜_02_selvo_default";
 const NAME_PARTS = ["playerName", "playerNameBg", "playerVIP", "playerVipBg"];
-
-type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
-type Holder = Inst & {
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row?: number,
-    column?: number,
-    c?: unknown,
-    many?: unknown,
-  ): void;
-  removeAll?(): void;
-  refreshRelations?(): void;
-  changeSprite?(name: unknown, opt?: unknown, real?: boolean): void;
-};
 
 interface Ranked {
   nickName?: unknown;

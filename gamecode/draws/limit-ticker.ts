@@ -56,7 +56,8 @@ export function al_scr_initLimitDrawsMsg(goodlist?: unknown): void {
   for (const id of LINES) kid(panel, id)?.hide();
   const list = Array.isArray(goodlist) ? goodlist : [];
   if (!panel || list.length === 0) return;
-  const y = 1209 + num((rezodaze.gStage as { y?: number } | undefined)?.y);
+  // The panel stands on the stage, which already carries the stage's offset on tall screens.
+  const y = 1209;
   setVar("limitMsgIndex", 0);
   showEntry(panel, list, 0, y);
 }

@@ -25,11 +25,11 @@ import {
 import { al_scr_TouchWheel } from "../recharge";
 import { luckyPanel, showSpinTexts, SPIN_MASK, startWheelTurn, stopWheelTurn } from "../activity";
 import { drawsRpc } from "./rpc";
+import type { Reply } from "./types";
 
 const PRICE = 20;
 const RECHARGE_PAGE = "LuckyWheelPanel_recharge";
 
-type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
 type Turning = Inst & { setRotation?(d: number): unknown };
 
 /** The stop angle of sector p of n: its middle, two whole turns on, turning clockwise. */
