@@ -12,6 +12,7 @@ import {
   num,
   place,
   ownArgScripts,
+  passTaps,
   registerScripts,
   stop,
   tapOf,
@@ -109,6 +110,18 @@ const handlers: Record<string, HandlerTable> = {
       place(this, num(this.x) - adaptX(), num(this.y));
     } as never,
     ...tapOf(limitRankBack),
+  },
+  // The tab texts and the chosen-tab pictures only show: taps go through to the tab buttons.
+  grou_deposerCodePanel: {
+    create: function (this: Inst) {
+      for (const id of [
+        "txt_deposerCodeTab_0",
+        "txt_deposerCodeTab_1",
+        "obj_yiYuanDuoBaoCodeBtn_03",
+        "obj_yiYuanDuoBaoCodeBtn_04",
+      ])
+        passTaps(kid(this, id));
+    } as never,
   },
   obj_deposerCodePanel_mask: swallow,
   obj_deposerCodePanel_close: tapOf(() => kidPanel()?.destroy()),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { account, configs, create, settle } from "../kit";
+import { rezodaze } from "../../engine";
+import { account, configs, create, type Inst, settle } from "../kit";
 import { al_scr_openLimitedTimeLayer, countsOf } from "./limit-draw";
 import { tickerText } from "./limit-ticker";
 import {
@@ -199,6 +200,11 @@ describe("the prize and get-way layers", () => {
       [5, 6001, 1],
       [1, 165, 1],
     ]);
+    const first = rezodaze
+      .getInstancesByType("grou_limitDrawRewardItem")
+      .map((o) => o as unknown as Inst)
+      .find((o) => Number(o.vars_.propId) === 101);
+    expect([first?.objects?.name?.getText?.(), first?.objects?.num?.getText?.()]).toEqual(["钻石", "20"]);
   });
 
   it("lists each way once however often it opens; -1 does nothing, 19 tips", async () => {

@@ -12,6 +12,7 @@ import {
   num,
   picture,
   setText,
+  table,
   tip,
 } from "../kit";
 import { rowsInOrder } from "../recharge";
@@ -47,7 +48,11 @@ export function al_scr_initLimitDradsRewardItem(item?: Inst): void {
   const look = rewardLook(item.vars_.type, item.vars_.propId);
   picture(kid(item, "icon"), look.icon);
   setText(kid(item, "name"), look.name);
-  setText(kid(item, "num"), num(item.vars_.num));
+  // The item's variable `num` is shadowed by its child of that name; its row gives the count.
+  const own = item.vars_.num;
+  const count =
+    typeof own === "number" ? own : table("config_limitdrawreward")?.[String(item.vars_.rewardRow)]?.num;
+  setText(kid(item, "num"), num(count));
 }
 
 export function al_scr_openLimitGetWayLayer(): void {
