@@ -95,6 +95,8 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
       () => tapChild(page, "deposerPanel", "grou_deposerCodeBtn_code"),
       () => shown(page, "grou_deposerCodePanel"),
     );
+    // The panel opens on the last draw; the codes tab lists the player's codes.
+    await tapChild(page, "grou_deposerCodePanel", "obj_chest_fuzhuangdairu_01_1");
     await expect
       .poll(
         () =>

@@ -69,4 +69,6 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadDraws();
   draws.loadFlyFlower();
   draws.loadLucky();
+  // The limited draws answer the wheel picture's spin message, over the recharge wheel's type.
+  draws.loadLimitedDraws();
 }

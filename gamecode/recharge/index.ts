@@ -193,6 +193,9 @@ export {
 } from "./wheel";
 export { al_scr_openRechargeFuCard } from "./blessing-card";
 export { al_scr_createRewardCodePanel } from "./lucky-code-panel";
+export { al_scr_TouchWheel } from "./wheel";
+export { byRank, rewardText } from "./lucky-codes";
+export { wheelRpc as lotteryRpc } from "./wheel-rpc";
 // The card flip, the total-recharge suit, the everyday recharge and the time-limited suit, the
 // weekly welfare and the VIP discount gifts with the VIP welfare.
 export { loadRechargeExtras } from "./extras-load";

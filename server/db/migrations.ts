@@ -334,4 +334,33 @@ export const migrations: Migration[] = [
     id: "016-lucky",
     sql: `ALTER TABLE recharge_orders ADD COLUMN count INTEGER NOT NULL DEFAULT 1;`,
   },
+  {
+    // The limited-time draws: each player's box draws and rank points per draw type, the wins the
+    // winners' ticker lists, and the lucky wheel's physical prizes, recorded for sending by hand.
+    id: "017-ltd",
+    sql: `
+      CREATE TABLE limit_draw_counts (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        draw_type INTEGER NOT NULL,
+        box INTEGER NOT NULL DEFAULT 0,     -- draws towards the gift box
+        points INTEGER NOT NULL DEFAULT 0,  -- rank points
+        PRIMARY KEY (uid, draw_type)
+      );
+      CREATE INDEX limit_draw_points ON limit_draw_counts(draw_type, points DESC, uid);
+      CREATE TABLE limit_draw_wins (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        draw_type INTEGER NOT NULL,
+        row_id INTEGER NOT NULL,            -- the pool row won
+        nickname TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limit_draw_wins_type ON limit_draw_wins(draw_type, id);
+      CREATE TABLE lucky_wheel_real (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        row_id INTEGER NOT NULL,
+        at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
