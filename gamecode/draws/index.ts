@@ -3,3 +3,4 @@
 export * from "./card";
 export * from "./fly-flower";
 export * from "./lucky";
+export * from "./fly-side";
