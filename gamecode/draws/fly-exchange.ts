@@ -63,8 +63,11 @@ function buildGoods(panel: Inst): void {
       rewardInfo: entry,
       sellOut: false,
     });
-    const good = entry ? (table(ITEM_TABLES[entry.type] ?? "")?.[String(entry.id)] as Row | undefined) : undefined;
-    if (entry) (kid(item, "obj_Icon_goods_1") as Painted | undefined)?.changeSprite?.(al_scr_getItemImage(entry));
+    const good = entry
+      ? (table(ITEM_TABLES[entry.type] ?? "")?.[String(entry.id)] as Row | undefined)
+      : undefined;
+    if (entry)
+      (kid(item, "obj_Icon_goods_1") as Painted | undefined)?.changeSprite?.(al_scr_getItemImage(entry));
     setText(kid(item, "txt_flyFlowerCommon"), good?.name ?? "");
     setText(kid(item, "txt_flyFlowerUpdateTo"), countText(0, limit));
     setText(kid(item, "txt_flyFlowerbuyLevelConsumeNum"), price);
@@ -82,7 +85,11 @@ export function al_scr_openFlowerDotExchange(): void {
   later(1, () => passRpc().FlyFlowerShopView(viewed as never), panel);
 }
 
-function viewed(_e: unknown, ok: boolean, data: { flyflowershop?: unknown; code?: unknown } | undefined): void {
+function viewed(
+  _e: unknown,
+  ok: boolean,
+  data: { flyflowershop?: unknown; code?: unknown } | undefined,
+): void {
   al_scr_gameloadDestroy();
   if (!ok) return void al_scr_CodeTips(data?.code);
   const panel = exchangePanel();

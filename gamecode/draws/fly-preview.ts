@@ -32,7 +32,8 @@ const TITLE = "obj_飞花令_大奖预览_1";
 type Painted = Inst & { changeSprite?(name: string): unknown; setZIndex?(z: number): unknown };
 type Holder = Inst & { appendChild?(id: string, x: number, y: number, row?: number, column?: number): void };
 
-const paint = (o: Inst | undefined, name: string): unknown => (o as Painted | undefined)?.changeSprite?.(name);
+const paint = (o: Inst | undefined, name: string): unknown =>
+  (o as Painted | undefined)?.changeSprite?.(name);
 
 /** The small picture of an entry: prop `smallIcon`, cloth and background `sicon` (else their icon). */
 export function smallIcon(entry: Entry): string {
@@ -44,7 +45,12 @@ export function smallIcon(entry: Entry): string {
 }
 
 const LISTS = [
-  { type: COMMON_ITEM, list: "scro_commonReward", count: "txt_reward_number_1_1", picture: "obj_飞花令_令牌高级" },
+  {
+    type: COMMON_ITEM,
+    list: "scro_commonReward",
+    count: "txt_reward_number_1_1",
+    picture: "obj_飞花令_令牌高级",
+  },
   { type: HIGH_ITEM, list: "scro_highReward", count: "txt_reward_number_1", picture: "obj_飞花令_令牌普通" },
 ] as const;
 
@@ -121,7 +127,8 @@ export function al_scr_showHigtAngCommenReard(view: unknown): void {
   if (!panel || (which !== 1 && which !== 2)) return;
   const high = which === 1;
   paint(kid(panel, TITLE), high ? "obj_newFlyFlowerTitle_02_default" : "obj_newFlyFlowerTitle_01_default");
-  for (const id of ["scro_highReward", "grou_flyFlowerHigh", "txt_rewardPreview4"]) setVisible(kid(panel, id), high);
+  for (const id of ["scro_highReward", "grou_flyFlowerHigh", "txt_rewardPreview4"])
+    setVisible(kid(panel, id), high);
   for (const id of ["scro_commonReward", "grou_flyFlowerCommen", "txt_rewardPreview3"])
     setVisible(kid(panel, id), !high);
 }
@@ -146,7 +153,8 @@ export function al_scr_openRewardDetails(item: Inst | undefined): void {
   if (id === undefined || id === null) return;
   if (getConfig("fashion", id)) {
     setVar("fashionShowId", id);
-    const bg = live(DETAILS_BG) ?? create(atView(), 0, DETAILS_BG, { id: DETAILS_BG, zIndex: 30, layer: "layer0" });
+    const bg =
+      live(DETAILS_BG) ?? create(atView(), 0, DETAILS_BG, { id: DETAILS_BG, zIndex: 30, layer: "layer0" });
     bg?.show();
     live(FASHION_SHOW)?.destroy();
     const pop = create(atView(), 0, FASHION_SHOW, { id: FASHION_SHOW, zIndex: 50, layer: "layer0" }) as

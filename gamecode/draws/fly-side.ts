@@ -5,7 +5,6 @@ import {
   addHandlers,
   defineLayoutTypes,
   type Inst,
-
   ownArgScripts,
   raisedTypes,
   registerScripts,

@@ -82,7 +82,9 @@ export function al_scr_openCardTask(): void {
   delete panel.vars_.flyflowertask;
   delete panel.vars_.flyflowertaskreward;
   buildTaskTable(num(passPanel()?.vars_.flyfloweradvanced) === 1);
-  (kid(panel, "scro_flyFlowerTask") as (Inst & { refreshRelations?(): void }) | undefined)?.refreshRelations?.();
+  (
+    kid(panel, "scro_flyFlowerTask") as (Inst & { refreshRelations?(): void }) | undefined
+  )?.refreshRelations?.();
   panel.show();
   later(1, () => passRpc().FlyFlowerTaskViews(viewed as never), panel);
 }
