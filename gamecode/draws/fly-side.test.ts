@@ -49,17 +49,41 @@ describe("the task panel", () => {
     await settle();
   }
 
-  it.each([
-    ["no progress in the reply", {}, [1, "0/3", "go"], [9, "0/5", "go"]],
-    ["progress 7 of 5, not claimed", { flyflowertask: { 1: 7 } }, [1, "7/3", "claim"], [9, "7/5", "claim"]],
+  type Case = [name: string, ret: Record<string, unknown>, tasks: [number, string, keyof typeof LOOKS][]];
+  it.each<Case>([
+    [
+      "no progress in the reply",
+      {},
+      [
+        [1, "0/3", "go"],
+        [9, "0/5", "go"],
+      ],
+    ],
+    [
+      "progress 7 of 5, not claimed",
+      { flyflowertask: { 1: 7 } },
+      [
+        [1, "7/3", "claim"],
+        [9, "7/5", "claim"],
+      ],
+    ],
     [
       "progress 7 of 5, claimed",
       { flyflowertask: { 1: 7 }, flyflowertaskreward: [9] },
-      [1, "7/3", "claim"],
-      [9, "7/5", "done"],
+      [
+        [1, "7/3", "claim"],
+        [9, "7/5", "done"],
+      ],
     ],
-    ["progress below the condition", { flyflowertask: { 9: 4 } }, [5, "4/10", "go"], [6, "0/2", "go"]],
-  ] as const)("%s", async (_name, ret, ...tasks) => {
+    [
+      "progress below the condition",
+      { flyflowertask: { 9: 4 } },
+      [
+        [5, "4/10", "go"],
+        [6, "0/2", "go"],
+      ],
+    ],
+  ])("%s", async (_name, ret, tasks) => {
     await openTasks(ret);
     for (const [id, times, look] of tasks) {
       expect(text(task(id), "txt_flyFlowerTaskTimes")).toBe(times);
