@@ -28,6 +28,8 @@ export const BUY_BUTTON = "grou_buyButton";
 export const DETAILS_BG = "grou_rewardDetailsBg";
 const FASHION_SHOW = "grou_fashionShow";
 const TITLE = "obj_飞花令_大奖预览_1";
+/** From the cloth pop-up's own middle (460) to the view's (360). */
+const SHOW_SHIFT = -100;
 
 type Painted = Inst & { changeSprite?(name: string): unknown; setZIndex?(z: number): unknown };
 type Holder = Inst & { appendChild?(id: string, x: number, y: number, row?: number, column?: number): void };
@@ -157,8 +159,12 @@ export function al_scr_openRewardDetails(item: Inst | undefined): void {
       live(DETAILS_BG) ?? create(atView(), 0, DETAILS_BG, { id: DETAILS_BG, zIndex: 30, layer: "layer0" });
     bg?.show();
     live(FASHION_SHOW)?.destroy();
-    const pop = create(atView(), 0, FASHION_SHOW, { id: FASHION_SHOW, zIndex: 50, layer: "layer0" }) as
-      Painted | undefined;
+    // The pop-up's layout stands its card at x 460 of the whole stage: moved back to the view's middle.
+    const pop = create(atView() + SHOW_SHIFT, 0, FASHION_SHOW, {
+      id: FASHION_SHOW,
+      zIndex: 50,
+      layer: "layer0",
+    }) as Painted | undefined;
     // The pop-up only shows: a tap anywhere reaches the background, which closes the details.
     passTaps(pop);
     const under = num((bg as { _zIndex?: unknown } | undefined)?._zIndex);
