@@ -146,7 +146,10 @@ test("the pass's tasks, point exchange and reward preview", async ({ page, serve
 
   await test.step("the exchange sells a potion for 50 of the 60 points", async () => {
     await tapUntil(page, "grou_flyFlowerExchangeBtn", () => shown(page, EXCHANGE));
-    await until(page, async () => (await textOf(page, "txt_flyFlowerUpdateTo", "grou_flyDotExchange_1")) !== "");
+    await until(
+      page,
+      async () => (await textOf(page, "txt_flyFlowerUpdateTo", "grou_flyDotExchange_1")) !== "",
+    );
     expect(await textOf(page, "txt_flyFlowerUpdateTo", "grou_flyDotExchange_1")).toBe("可兑换0/5次");
     expect(await textOf(page, "txt_flyFlowerCommon", "grou_flyDotExchange_1")).toBe("体力药水");
     await page.clock.runFor(500);
