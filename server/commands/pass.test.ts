@@ -169,6 +169,7 @@ describe("daily tasks", () => {
       flyflowertaskreward: [5],
     });
     // A refused draw (no crystal left) counts nothing.
+    fixturePlayer(() => t, "ps-draw-task").edit((r) => void (r.crystal = 0));
     expect((await rpc(token, "DrawCardsDraw", 1, false)).success).toBe(false);
     expect(pass("ps-draw-task").flyflowertask).toEqual({ 9: 11 });
   });
