@@ -71,4 +71,5 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadLucky();
   // The limited draws answer the wheel picture's spin message, over the recharge wheel's type.
   draws.loadLimitedDraws();
+  draws.loadFlySidePanels();
 }

@@ -260,3 +260,6 @@ embeddedTables.push(
 );
 // The lucky treasure box's tiers and its periods, read with the game's own tables.
 embeddedTables.push(t("random_box_price"), t("random_box_date"));
+
+// The fly-flower pass's reward preview: the season's showcase entries and showcase suits.
+embeddedTables.push(t("flower_card_show"), t("flower_card_suit"));

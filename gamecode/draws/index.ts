@@ -5,3 +5,4 @@ export * from "./card";
 export * from "./fly-flower";
 export * from "./lucky";
 export * from "./limited";
+export * from "./fly-side";

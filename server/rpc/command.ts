@@ -75,7 +75,7 @@ export function keptFailure(code: number): Reply {
 }
 
 /**
- * Steps run after a session command succeeded, in its transaction, with the command's name (a
- * feature that counts the commands it follows adds one).
+ * Steps run after a session command succeeded, in its transaction, with the command's name and its
+ * reply (a feature that counts the commands it follows adds one).
  */
-export const afterSuccess: ((ctx: SessionContext, cmd: string) => void)[] = [];
+export const afterSuccess: ((ctx: SessionContext, cmd: string, reply: Reply) => void)[] = [];

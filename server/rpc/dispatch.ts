@@ -67,7 +67,8 @@ export function createDispatcher(opts: {
       const { keep: _keep, ...reply } = opts.db.transaction(() => {
         const reply = command.run(ctx, checked.value);
         if (!reply.success && !reply.keep) throw new Rollback(reply);
-        if (reply.success && command.access === "session") for (const step of afterSuccess) step(ctx, cmd);
+        if (reply.success && command.access === "session")
+          for (const step of afterSuccess) step(ctx, cmd, reply);
         return reply;
       })();
       return reply;
