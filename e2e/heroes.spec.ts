@@ -20,11 +20,10 @@ import {
   tips,
   until,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
-const varOf = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
 const instVars = (page: Page, id: string) =>
   page.evaluate(
     (i) =>

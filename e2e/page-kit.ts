@@ -299,6 +299,8 @@ export async function loginFromStart(
   page: Page,
   { noticeWait = 0, keepLimitGift = false }: { noticeWait?: number; keepLimitGift?: boolean } = {},
 ): Promise<void> {
+  // The day's notice comes a moment after the server name, on a timer of the start screen that
+  // runs in real time before the walk's clock is stepped.
   if (noticeWait > 0) await page.waitForTimeout(noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
@@ -422,6 +424,10 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   });
 }
 
+/** A game variable of the page. */
+export const varOf = (page: Page, name: string): Promise<unknown> =>
+  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
+
 /** Opens the start page as the player, logs in and waits for the account, the limit gift put away. */
 export async function enterAs(page: Page, openid: string): Promise<void> {
   await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
@@ -434,6 +440,7 @@ export async function enterAs(page: Page, openid: string): Promise<void> {
     })
     .toBeGreaterThan(0);
   await passLimitGift(page);
+  // The entry chain's later pop-ups come in real time after the limit gift.
   await page.waitForTimeout(1500);
 }
 
