@@ -26,3 +26,4 @@ export {
 } from "./hub";
 export { al_scr_switchSelviaActivityPage, al_scr_CreateEffectSuitForCommon } from "./hub-pages";
 export { loadActivityHub } from "./hub-load";
+export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";
