@@ -5,7 +5,6 @@ import { rezodaze } from "../../engine";
 import {
   account,
   adaptX,
-  al_scr_CodeTips,
   al_scr_gameloadDestroy,
   create,
   getConfig,
@@ -95,7 +94,7 @@ export function al_scr_openArenaSuitPanel(): void {
   al_scr_gameloadDestroy();
   arenaWheelRpc().PkWheelView(((_e, ok, data) => {
     al_scr_gameloadDestroy();
-    if (!ok) return void al_scr_CodeTips(data?.code);
+    if (!ok) return void runScript("al_scr_CodeTips", data?.code);
     al_scr_createArenaSuitPanel(data as WheelState);
   }) as Reply);
 }
@@ -171,7 +170,7 @@ export function al_scr_TouchPkWheel(pointer?: Inst): void {
     const p = wheelPanel();
     if (!ok) {
       if (rezodaze.isInstanceValid(pointer)) pointer.vars_.canTouch_recharge = true;
-      return void al_scr_CodeTips(data?.code);
+      return void runScript("al_scr_CodeTips", data?.code);
     }
     if (!p) return;
     const mask = live(WHEEL_MASK);
@@ -239,7 +238,7 @@ function openRewardTip(reward: unknown): void {
 
 export function al_scr_clickOtherReward(): void {
   arenaWheelRpc().PkWheelLastReward(((_e, ok, data) => {
-    if (!ok) return void al_scr_CodeTips(data?.code);
+    if (!ok) return void runScript("al_scr_CodeTips", data?.code);
     const drops = (Array.isArray(data?.awards) ? (data.awards as Row[]) : []).map((r) => ({
       id: num(r.id),
       type: num(r.type),

@@ -3,7 +3,6 @@
 // rules panel of the wheel (and of the family's impeachment).
 import {
   account,
-  al_scr_CodeTips,
   getConfig,
   kid,
   live,
@@ -51,7 +50,12 @@ export function al_scr_clickArenaSuitInfo(type?: unknown, id?: unknown): void {
   const choose = num(type) === 1;
   setVisible(kid(viewer, "grou_arenaSuit_star"), !choose);
   setVisible(kid(viewer, "txt_arenaSuit_suit_name"), !choose);
-  for (const n of ["obj_arenaSuit_箭头_left", "obj_arenaSuit_箭头_right", "grou_arenaSuit_choose", "txt_arenaSuit_suit_name_2"])
+  for (const n of [
+    "obj_arenaSuit_箭头_left",
+    "obj_arenaSuit_箭头_right",
+    "grou_arenaSuit_choose",
+    "txt_arenaSuit_suit_name_2",
+  ])
     setVisible(kid(viewer, n), choose);
   if (choose) return;
   const quality = num(getConfig("suit", suit, "quality"));
@@ -83,7 +87,10 @@ export function al_scr_openArenaSuitRefresh(): void {
     "是否消耗" + price.num + coin + "刷新返场套装\n(每周" + weeklyRefreshes() + "次手动刷新机会)",
   );
   const name = String(getConfig("suit", row?.suit, "name") ?? "");
-  setText(kid(confirm, "txt_arenaSuit_refreshName"), '本次刷新服装名称：<font color="#f73759">' + name + "</font>");
+  setText(
+    kid(confirm, "txt_arenaSuit_refreshName"),
+    '本次刷新服装名称：<font color="#f73759">' + name + "</font>",
+  );
   const sure = kid(confirm, "grou_arenaSuit_refresh_确定");
   if (sure) sure.vars_.suitId = row?.suit;
 }
@@ -91,7 +98,7 @@ export function al_scr_openArenaSuitRefresh(): void {
 /** Switches the wheel to the suit for diamonds; the cycle starts again. */
 export function al_scr_clickRefreshArenaSuit(suitId?: unknown): void {
   arenaWheelRpc().PkWheelChangeReward(num(suitId), ((_e, ok, data) => {
-    if (!ok) return void al_scr_CodeTips(data?.code);
+    if (!ok) return void runScript("al_scr_CodeTips", data?.code);
     const p = wheelPanel();
     const used = data?.pkwheelrefreshonce;
     if (num(used) >= weeklyRefreshes()) kid(p, "grou_arenaSuit_换一批")?.hide();

@@ -27,7 +27,11 @@ const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.r
 const record = (openid: string) => findByOpenid(t.server.db, openid)!.record;
 const everything = () => t.server.db.prepare("SELECT * FROM players ORDER BY uid").all();
 
-async function session(openid: string, change?: (r: AccountRecord) => void, when = WEDNESDAY): Promise<string> {
+async function session(
+  openid: string,
+  change?: (r: AccountRecord) => void,
+  when = WEDNESDAY,
+): Promise<string> {
   t.clock.set(when);
   const token = (await t.login(openid)).token;
   const p = findByOpenid(t.server.db, openid)!;
@@ -53,7 +57,11 @@ describe("the week's wheel", () => {
     expect(await rpc(token, "PkWheelChangeReward", 7133)).toMatchObject({ success: true });
     // Sunday 23:59 is still the same week.
     t.clock.set(at(2027, 6, 6, 23, 59));
-    expect((await rpc(token, "PkWheelView")).data).toEqual({ pkwheelid: 7133, num: 0, pkwheelrefreshonce: 1 });
+    expect((await rpc(token, "PkWheelView")).data).toEqual({
+      pkwheelid: 7133,
+      num: 0,
+      pkwheelrefreshonce: 1,
+    });
     t.clock.set(at(2027, 6, 7, 0, 0));
     const next = await rpc(token, "PkWheelView");
     expect(next.data).toEqual({ pkwheelid: weekSuit(week + 7), num: 0, pkwheelrefreshonce: 0 });
@@ -108,7 +116,11 @@ describe("refreshes", () => {
     await drawAll(token, 3);
     const one = await rpc(token, "PkWheelChangeReward", 7132);
     expect(one.data).toEqual({ pkwheelrefreshonce: 1, stone: 400 });
-    expect((await rpc(token, "PkWheelView")).data).toEqual({ pkwheelid: 7132, num: 0, pkwheelrefreshonce: 1 });
+    expect((await rpc(token, "PkWheelView")).data).toEqual({
+      pkwheelid: 7132,
+      num: 0,
+      pkwheelrefreshonce: 1,
+    });
     // The new cycle's first draw costs the first price again.
     const coins = record("pw-refresh").currency as number;
     const draw = await rpc(token, "PkWheelBeginDraw");
