@@ -24,7 +24,7 @@ import {
 import { enterQuest } from "./quest-kit.ts";
 
 // Wednesday noon in the players' zone; the week's wheel is the sample's first.
-const WEDNESDAY = new Date("2026-12-23T12:00:00+08:00");
+const WEDNESDAY = new Date("2026-12-30T12:00:00+08:00");
 const PANEL = "grou_ArenaSuit_panel";
 
 const panelVars = (page: Page) =>
@@ -59,7 +59,8 @@ async function drawOnce(page: Page, sent: { cmd: string }[]): Promise<void> {
 }
 
 /** A returning suit's cloth, found in the manual of the change room, leads by its way 31 to the
- * wheel; the manual and the room then close by their back buttons, as a player leaves them. */
+ * wheel; the manual, the room and the story then close by their back buttons, as a player leaves
+ * them (they lie over the main interface's layer, where the wheel opens). */
 async function openFromManual(page: Page, info?: TestInfo): Promise<void> {
   await enterQuest(page, 101001, "dress-up point");
   await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
@@ -90,6 +91,13 @@ async function openFromManual(page: Page, info?: TestInfo): Promise<void> {
   await page.clock.runFor(300);
   await tapUntil(page, "grou_backBtn_change_1", () => shown(page, "grou_changeOverPanel"));
   await tapUntil(page, "grou_changeOver_sure", async () => !(await shown(page, "grou_changeBg_1")));
+  // Then the story, the chapter map and the story page, back to the main interface over the wheel.
+  await expect.poll(() => shown(page, "grou_chooseBg_change")).toBe(true);
+  await tapUntil(page, "grou_storyBackBtn", async () => !(await shown(page, "grou_storyBg")));
+  await page.clock.runFor(1000);
+  await tapUntil(page, "grou_chooseQuestReturn", async () => !(await shown(page, "grou_chooseQuestTop")));
+  await page.clock.runFor(1000);
+  await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
 }
 
 test("the arena player draws on the suit wheel, refreshes it and claims the extra reward", async ({
