@@ -72,4 +72,5 @@ export async function loadRestOfGame(): Promise<void> {
   // The limited draws answer the wheel picture's spin message, over the recharge wheel's type.
   draws.loadLimitedDraws();
   draws.loadFlySidePanels();
+  arena.loadArenaWheel();
 }

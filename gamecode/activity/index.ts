@@ -40,3 +40,4 @@ export {
   startWheelTurn,
   stopWheelTurn,
 } from "./lucky-wheel-stand-in";
+export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";

@@ -48,6 +48,7 @@ import {
 export { settling } from "./common";
 export { al_scr_openPKMapLayer, markOnReturn } from "./pk-map";
 export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
+export { loadArenaWheel } from "./wheel-load";
 
 const HIDE = ["al_scr_SendMsgCompareSuit", "al_scr_changeClothesOk_flower", "al_scr_clickTowerPkEnter"];
 const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];

@@ -46,7 +46,7 @@ import {
   al_scr_Vip_Init,
 } from "./vip-panel";
 import { al_scr_clickAddBuyBtn, vipPanelHandlers } from "./vip-panel-taps";
-import { al_scr_openVipSuitInfo, suitPreviewHandlers } from "./vip-suit-preview";
+import { al_scr_openVipSuitInfo } from "./vip-suit-preview";
 import {
   al_scr_openNewRechargePanel,
   al_scr_refreshNewRechargePanel,
@@ -71,7 +71,6 @@ import {
 
 const vipHandlers: Record<string, HandlerTable> = {
   ...vipPanelHandlers,
-  ...suitPreviewHandlers,
   ...newRechargeHandlers,
   ...monthCardHandlers,
   ...rewardDetailHandlers,
