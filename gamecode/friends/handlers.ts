@@ -1,7 +1,7 @@
 // The handlers of the friend scene's object types: rows, tabs, arrows, buttons, the outfit view and
 // the player cards with their operation controls.
 import type { HandlerTable } from "../../engine";
-import { hasScript, live, runAs, runScript, stop, type Inst } from "../kit";
+import { hasScript, kid, live, runAs, runScript, stop, type Inst } from "../kit";
 import {
   al_scr_clickFriendPoint,
   al_scr_deleteOneEnemy,
@@ -61,7 +61,14 @@ const CONTROL_SCRIPTS: Record<number, string> = {
   8: "al_scr_TellServerDelItem",
 };
 
+/** A card's background covers the whole screen, however tall. */
+const cardCreate = function (this: Inst) {
+  const bg = kid(this, "obj_friendPopBg");
+  if (bg) runScript("al_scr_adapterFullSceneObj", [], [], [bg]);
+};
+
 const controlHandlers: Record<string, HandlerTable> = {};
+for (const card of CARDS) controlHandlers[card] = { create: cardCreate } as unknown as HandlerTable;
 for (const [n, script] of Object.entries(CONTROL_SCRIPTS))
   controlHandlers["grou_friendItemOperate_" + n] = tap((self) => {
     if (hasScript(script)) runAs(script, self);

@@ -85,7 +85,15 @@ export function borrowDoll(): void {
   const scene = scenePanel();
   if (!scene || !live(DOLL)) return;
   scene.appendChild?.(DOLL, 20, 220);
-  scaleTo(live(DOLL), 0.85);
+  const doll = live(DOLL) as Panel | undefined;
+  scaleTo(doll, 0.85);
+  // Appended last it would lie over the list; it stands just above the scene's background.
+  const bg = scene.objects?.obj_Bg_01;
+  const node = scene.currentSprite as unknown as
+    { children: unknown[]; setChildIndex?(c: unknown, i: number): void } | undefined;
+  if (!doll?.currentSprite || !bg?.currentSprite || !node?.setChildIndex) return;
+  doll.setZIndex?.((bg as unknown as { getZIndex?(): number }).getZIndex?.() ?? 0);
+  node.setChildIndex(doll.currentSprite, node.children.indexOf(bg.currentSprite) + 1);
 }
 
 export const rowOf = (id: string): Inst | undefined => live(id);
