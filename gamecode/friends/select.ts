@@ -128,6 +128,8 @@ export function al_scr_InitFriendMainLeft(index: unknown, caller?: unknown): voi
     setText(cohesion, "亲密度：" + String(record.Faver));
     setVisible(cohesion, record.Faver !== undefined && record.Faver !== null);
   }
+  // The outfit view lists the player on show, not the one first selected when the page was drawn.
+  sceneVars().closeInfo = record.suit;
   runScript("al_scr_RefreshClothes", record.suit);
   runScript("al_scr_changePlayerDressHead", !!record.moonCake, uidOf(record));
 }
