@@ -23,9 +23,8 @@ let w: TestWorld;
 let sent: Sent[];
 let calls: string[];
 const game = () => currentGame();
-const vars = () => game().vars_;
+const vars = () => game().vars_ as Record<string, any>;
 const scene = () => live("grou_friendMainBg")!;
-const text = (row: string, id: string) => live(row)?.objects?.[id]?.getText?.();
 const visible = (o: Inst | undefined) => !!o?.isVisible;
 const step = (ms: number) => {
   for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
