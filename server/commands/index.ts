@@ -46,6 +46,7 @@ import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
 import { limitedDrawCommands } from "./limited-draws.ts";
 import { arenaWheelCommands } from "./arena-wheel.ts";
+import { friendCommands } from "./friends.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -94,4 +95,5 @@ export const allCommands: Command[] = [
   ...luckyCommands,
   ...limitedDrawCommands,
   ...arenaWheelCommands,
+  ...friendCommands,
 ];

@@ -103,8 +103,8 @@ function merged(rewards: readonly Reward[]): Reward[] {
 function rankChange(ctx: SessionContext, record: AccountRecord, quest: QuestRecord, before: RankEntry[]) {
   const after = questRanking(ctx.db, quest.questId);
   const newRank = placeOf(after, ctx.uid);
-  const friendsBefore = friendRanking(before, ctx.uid);
-  const friendsAfter = friendRanking(after, ctx.uid);
+  const friendsBefore = friendRanking(ctx.db, before, ctx.uid);
+  const friendsAfter = friendRanking(ctx.db, after, ctx.uid);
   const oldFriends = placeOf(friendsBefore, ctx.uid);
   const newFriends = placeOf(friendsAfter, ctx.uid);
   // The friend now just below the player was passed when the player stood below that friend before.

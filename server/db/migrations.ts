@@ -363,4 +363,28 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Friendships as pairs (the lower uid first), each side with its own intimacy and the day of
+    // its last stamina gift; enemies per owner.
+    id: "024-friends",
+    sql: `
+      CREATE TABLE friendships (
+        low INTEGER NOT NULL REFERENCES players(uid),
+        high INTEGER NOT NULL REFERENCES players(uid),
+        low_faver INTEGER NOT NULL DEFAULT 0,   -- the lower uid's intimacy with the other
+        high_faver INTEGER NOT NULL DEFAULT 0,
+        low_gift_day INTEGER,                   -- players' day of the lower uid's last stamina gift
+        high_gift_day INTEGER,
+        PRIMARY KEY (low, high),
+        CHECK (low < high)
+      );
+      CREATE INDEX friendships_high ON friendships(high);
+      CREATE TABLE enemies (
+        owner INTEGER NOT NULL REFERENCES players(uid),
+        enemy INTEGER NOT NULL REFERENCES players(uid),
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (owner, enemy)
+      );
+    `,
+  },
 ];
