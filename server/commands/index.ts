@@ -41,7 +41,7 @@ import { heroSkillCommands } from "./hero-skills.ts";
 import { heroTrystCommands } from "./hero-tryst.ts";
 import { guideCommands } from "./guide.ts";
 import { arenaCommands } from "./arena.ts";
-import { cardDrawCommands } from "./draws.ts";
+import { brocadeCommands, cardDrawCommands } from "./draws.ts";
 import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
 
@@ -90,4 +90,5 @@ export const allCommands: Command[] = [
   ...cardDrawCommands,
   ...passCommands,
   ...luckyCommands,
+  ...brocadeCommands,
 ];
