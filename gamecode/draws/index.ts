@@ -1,5 +1,7 @@
 // Draws and passes: the card draw with the views of its pools' suits, the fly-flower season pass,
-// and the lucky treasure box with the nine-grid draw and the suit pop-ups.
+// the lucky treasure box with the nine-grid draw and the suit pop-ups, and the brocade draw with its
+// exchange shop.
 export * from "./card";
 export * from "./fly-flower";
 export * from "./lucky";
+export * from "./brocade";

@@ -72,8 +72,7 @@ describe("the brocade draw", () => {
     expect(reply.data).toMatchObject({ stone: 60, bracelet: 102, crystal: 5, gold: 0 });
     const after = record("bd-ten");
     expect(after).toMatchObject({ stone: 60, bracelet: 102 });
-    for (const id of new Set(ids))
-      expect(clothCount(after, id)).toBe(ids.filter((x) => x === id).length);
+    for (const id of new Set(ids)) expect(clothCount(after, id)).toBe(ids.filter((x) => x === id).length);
     // The crystal page's ten gives crystal.
     const crystal = await rpc(token, "draw", 6);
     expect(crystal).toEqual({ success: false, data: { code: 13 } });

@@ -270,10 +270,12 @@ const draw = defineCommand({
       if (free) used[kind.free!] += 1;
       else if (kind.pay === "card") {
         const card = { kind: 1, id: kind.prop! };
-        if (heldCount(record, card) < kind.price) return { success: false, data: { code: PROP_SHORT, propId: kind.prop } };
+        if (heldCount(record, card) < kind.price)
+          return { success: false, data: { code: PROP_SHORT, propId: kind.prop } };
         takeItem(record, card, kind.price);
       } else {
-        if (count(record[kind.pay]) < kind.price) return failure(kind.pay === "gold" ? Code.noGold : Code.noStone);
+        if (count(record[kind.pay]) < kind.price)
+          return failure(kind.pay === "gold" ? Code.noGold : Code.noStone);
         record[kind.pay] = count(record[kind.pay]) - kind.price;
       }
       const gives = brocade.pages[kind.page].gives;
