@@ -218,7 +218,6 @@ type BrocadeKind = {
   free?: FreeKey;
 };
 const brocadeKinds = brocade.kinds as Record<string, BrocadeKind>;
-const FREE_COLUMNS: Record<FreeKey, string> = { gold: "gold", newStone: "new_stone", stone: "stone" };
 
 interface FreeUsed {
   gold: number;
