@@ -1,7 +1,7 @@
 // Drawing on the brocade panel: the pages' single and ten buttons, the card pop-up's buttons, the
 // draw command and its reply into the bag, the balances, the free counters and the award pop-up.
-// A draw in flight keeps further taps from sending another until its reply is in, so a double tap
-// is never charged twice.
+// A draw in flight keeps further taps of the panel from sending another until its reply is in, so
+// a double tap is never charged twice.
 import { declareCommands } from "../../engine";
 import {
   account,
@@ -20,7 +20,7 @@ import {
   setVar,
   tip,
 } from "../kit";
-import { al_scr_ResetFreeDraw, al_scr_ResetFreeDrawVip, PAGE, pageOf } from "./brocade-panel";
+import { al_scr_ResetFreeDraw, al_scr_ResetFreeDrawVip, flowerPanel, PAGE, pageOf } from "./brocade-panel";
 
 export const BROCADE_COMMANDS = ["draw"] as const;
 export const brocadeRpc = () => declareCommands(BROCADE_COMMANDS);
@@ -30,9 +30,8 @@ type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) 
 /** Too few props for the draw; the reply names the prop. */
 const PROP_SHORT = 122;
 
-let inFlight = false;
-/** Whether a draw waits for its reply. */
-export const drawPending = (): boolean => inFlight;
+/** The panel keeps a draw in flight in its own flag; without the panel nothing is guarded. */
+const DRAWING = "isDrawing";
 
 /** The single and ten kinds of the pages' own buttons. */
 const PAGE_KINDS: Record<number, [one: number, ten: number]> = {
@@ -59,11 +58,12 @@ function send(
   failed: (data: Record<string, any> | undefined) => void,
   apply: (d: any) => void,
 ) {
-  if (inFlight) return;
-  inFlight = true;
+  const p = flowerPanel();
+  if (p?.vars_[DRAWING]) return;
+  if (p) p.vars_[DRAWING] = true;
   al_scr_gameloadCreate();
   brocadeRpc().draw(kind, ((_e, ok, data) => {
-    inFlight = false;
+    if (p) p.vars_[DRAWING] = false;
     if (ok) apply(data ?? {});
     else failed(data);
     al_scr_gameloadDestroy();

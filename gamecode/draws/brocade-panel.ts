@@ -183,7 +183,10 @@ function glow(p: Inst, id: string, scale: number, spec: Glow | undefined, show: 
   if (spec) {
     if (!fx) {
       fx = makeEffect({ name: spec.name, loop: true, x: spec.x, y: spec.y, scale, frameTime: 0.3 });
-      (box.currentSprite as { addChild?(c: unknown): void } | undefined)?.addChild?.(fx);
+      const sprite = box.currentSprite as
+        { addChild?(c: unknown): void; setFill?(f: string): void } | undefined;
+      sprite?.setFill?.("");
+      sprite?.addChild?.(fx);
       box.vars_.effect = fx;
       box.vars_.effectsMade = num(box.vars_.effectsMade) + 1;
     } else {
