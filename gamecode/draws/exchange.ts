@@ -28,7 +28,6 @@ import {
   tip,
 } from "../kit";
 import { al_scr_CloseShopBuyPanel, sending, settle } from "../shop";
-import { al_scr_updateSuitCollectFinish } from "../dress";
 import { flowerPanel, PAGE, pageOf } from "./brocade-panel";
 
 export const EXCHANGE = "grou_exchangePanel";
@@ -226,13 +225,25 @@ export function al_scr_SendMsgRedeem(itemId: unknown, count: unknown): void {
   else exchangeRpc().canRedeem(itemId, count, reply);
 }
 
-/** Shows one bought item in the award pop-up with the purchase tip. */
+/** Shows one bought item in the award pop-up with the purchase tip and counts it into the bag: a
+ * cloth straight into the bag's count (the jade result alone lets the suit collection take it),
+ * any other item through the bag's own script. */
 function award(type: number, id: number, n: number): void {
   const drops = [{ type, id, num: n, isOwn: inBag(type, id) }];
   setVar("dropList", drops);
   runScript("al_scr_InitAwardBg", drops, "layer1", 1);
   tip(message("TIP_25"));
-  runScript("al_scr_AddToBag", { type, id, num: n });
+  const clothes = getVar<{ cloth?: Record<string, unknown> }>("bagList")?.cloth;
+  if (type !== 2 || !clothes) {
+    runScript("al_scr_AddToBag", { type, id, num: n });
+    return;
+  }
+  const entry = clothes[String(id)];
+  if (entry && typeof entry === "object") {
+    const held = entry as { num?: unknown };
+    held.num = num(held.num) + n;
+  } else if (entry !== undefined) clothes[String(id)] = num(entry) + n;
+  else clothes[String(id)] = { type, num: n };
 }
 
 /** A crystal purchase: the cloth, the crystal balance. */
@@ -255,5 +266,5 @@ export function al_scr_drawShopBuyResult(reply: unknown): void {
     setText(kid(kid(exchangePanel(), "grou_feicuiBg"), "txt_feicui"), num(d.bracelet));
   }
   runScript("al_scr_RefreshPowerGoldStoneText");
-  if (type === 2) al_scr_updateSuitCollectFinish(id);
+  if (type === 2) runScript("al_scr_updateSuitCollectFinish", id);
 }

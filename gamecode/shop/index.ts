@@ -112,7 +112,7 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_SendMsgGetBuyGoldPowerNum,
       al_scr_SendMsgBuyGoldAndPower,
       al_scr_BuyGoldOrPowerClick,
-          al_scr_SendMsgFlowerShopBuy,
+      al_scr_SendMsgFlowerShopBuy,
       al_scr_SendMsgPetShopBuy,
       al_scr_OpenFireflyStore,
       al_scr_vipQuanBuyGoods,
