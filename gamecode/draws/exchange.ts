@@ -37,6 +37,8 @@ const COLUMNS = 4;
 /** The pet slot: it and every slot after it have no tab. */
 const LAST_SLOT = 17;
 const EXCHANGE_Z = 20;
+/** The currency icon of a card is drawn smaller than the prop's icon. */
+const MONEY_SCALE = 0.45;
 
 export const EXCHANGE_COMMANDS = ["canRedeem", "drawShopBuy"] as const;
 const exchangeRpc = () => declareCommands(EXCHANGE_COMMANDS);
@@ -46,6 +48,7 @@ type Grid = Inst & {
   removeAll?(): void;
   setScrollLimits?(): void;
   getZIndex?(): number;
+  setScale?(x: number, y: number): void;
 };
 
 type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
@@ -140,7 +143,9 @@ export function al_scr_Button_ExchangeSuitType(type: unknown, hasItemId?: unknow
     kid(c, "obj_制衣坊选中_vrms")?.hide();
     picture(kid(c, "obj_Icon_dress_25000"), pic(fashion(id, "icon")));
     setText(kid(c, "txt_card_name"), fashion(id, "name") ?? "");
-    picture(kid(c, "crystal"), money);
+    const icon = kid(c, "crystal") as Grid | undefined;
+    picture(icon, money);
+    icon?.setScale?.(MONEY_SCALE, MONEY_SCALE);
     setText(kid(c, "txt_clothPrice"), num(rows[id]?.price));
     const held = inBag(2, id);
     setVisible(kid(c, "obj_Btn_18"), held);
