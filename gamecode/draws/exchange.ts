@@ -16,6 +16,7 @@ import {
   type Inst,
   kid,
   live,
+  makeSlotTabs,
   message,
   middleX,
   num,
@@ -83,19 +84,8 @@ export function al_scr_ExchangeInit(type?: unknown, id?: unknown): void {
   if (!p) return;
   p.setAnchorPoint?.(0.5, 0);
   p.vars_.isFeiCui = jadeAsked();
-  const tabs = kid(p, "scro_shop_clothType") as Grid | undefined;
-  tabSlots().forEach((slot, column) => {
-    const tabId = TAB + "_" + slot;
-    live(tabId)?.destroy();
-    const tab = create(0, 0, TAB, { id: tabId, zIndex: 0 });
-    if (!tab) return;
-    Object.assign(tab.vars_, { type: slot, isPressed: false });
-    kid(tab, "obj_Ui_check_box")?.hide();
-    const name = String(getConfig("suitType", slot, "name"));
-    picture(kid(tab, "obj_Icon_hairStyle"), "obj_Icon_" + name + "_default");
-    picture(kid(tab, "obj_FontImage_hairStyle"), "obj_FontImage_" + name + "_default");
-    tabs?.appendChild?.(tabId, 0, 0, 0, column);
-  });
+  for (const slot of tabSlots()) live(TAB + "_" + slot)?.destroy();
+  makeSlotTabs(p, "scro_shop_clothType", TAB, tabSlots(), (slot) => TAB + "_" + slot);
   const bar = p.vars_.isFeiCui ? "grou_feicuiBg" : "grou_crystalBg";
   const barInst = create(0, 0, bar, { id: bar, zIndex: 5 });
   if (barInst) (p as Grid).appendChild?.(bar, 420, 110);
