@@ -251,9 +251,11 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
       () => tapChild(page, PANEL, "grou_backBtn_flower"),
       async () => !(await shown(page, PANEL)),
     );
-    await expect.poll(async () => {
-      await page.clock.runFor(50);
-      return shown(page, "grou_Main");
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return shown(page, "grou_Main");
+      })
+      .toBe(true);
   });
 });
