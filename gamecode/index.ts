@@ -73,4 +73,5 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadLimitedDraws();
   draws.loadFlySidePanels();
   arena.loadArenaWheel();
+  draws.loadBrocade();
 }

@@ -6,3 +6,9 @@ export * from "./fly-flower";
 export * from "./lucky";
 export * from "./limited";
 export * from "./fly-side";
+// the lucky treasure box with the nine-grid draw and the suit pop-ups, and the brocade draw with its
+// exchange shop.
+export * from "./card";
+export * from "./fly-flower";
+export * from "./lucky";
+export * from "./brocade";

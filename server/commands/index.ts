@@ -41,7 +41,7 @@ import { heroSkillCommands } from "./hero-skills.ts";
 import { heroTrystCommands } from "./hero-tryst.ts";
 import { guideCommands } from "./guide.ts";
 import { arenaCommands } from "./arena.ts";
-import { cardDrawCommands } from "./draws.ts";
+import { brocadeCommands, cardDrawCommands } from "./draws.ts";
 import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
 import { limitedDrawCommands } from "./limited-draws.ts";
@@ -96,4 +96,5 @@ export const allCommands: Command[] = [
   ...limitedDrawCommands,
   ...arenaWheelCommands,
   ...friendCommands,
+  ...brocadeCommands,
 ];

@@ -14,6 +14,7 @@ import {
 import { writeQuestRecord } from "../quest-records.ts";
 import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
 import { playerTimeZone } from "../days.ts";
+import { brocadeFreeDraws } from "./draws.ts";
 import {
   findByOpenid,
   findByUid,
@@ -88,7 +89,9 @@ export const OAuth = defineCommand({
     setChannel(ctx.db, player.uid, channel);
     const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
     const extra = { id: player.guide, curavatarframe: player.avatarFrame, curphototitle: player.photoTitle };
-    return { ...ok(record, extra), token };
+    // The brocade draw's free draws of the day arrive with the account.
+    const draw = brocadeFreeDraws(ctx.db, player.uid, now);
+    return { ...ok({ ...record, draw }, extra), token };
   },
 });
 

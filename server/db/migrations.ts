@@ -387,4 +387,18 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The brocade draw's free draws used per player on one day (days turn at 5:00): the gold page's,
+    // the jade page's and the crystal page's.
+    id: "022-brocade",
+    sql: `
+      CREATE TABLE brocade_free (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        day INTEGER NOT NULL,
+        gold INTEGER NOT NULL DEFAULT 0,
+        new_stone INTEGER NOT NULL DEFAULT 0,
+        stone INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
