@@ -25,7 +25,7 @@ let startRecord: unknown;
 async function matched(suit: Record<string, number> = {}): Promise<number> {
   const id = (await call("matchPlayer")).data.id as number;
   const rival = findByUid(t.server.db, id)!;
-  rival.record.suit = [suit];
+  rival.record.suit = [suit as never];
   rival.record.dressIndex = 0;
   saveRecord(t.server.db, id, rival.record);
   return id;
