@@ -78,9 +78,13 @@ export function loadArena(): void {
     { gestures: true },
   );
   addHandlers("obj_主界面_PK_selvo", pkButtonHandlers);
-  defineLayoutTypes(pkLayouts.types as TypeRecord[], { ...columnTypes, ...pkScreenHandlers, ...resultHandlers }, {
-    gestures: true,
-  });
+  defineLayoutTypes(
+    pkLayouts.types as TypeRecord[],
+    { ...columnTypes, ...pkScreenHandlers, ...resultHandlers },
+    {
+      gestures: true,
+    },
+  );
   const g = currentGame() as { animations?: Record<string, unknown> };
   g.animations = { ...(g.animations ?? {}), ...pkLayouts.animations };
   defineSounds("music", ["sd_PK模块背景音乐"]);

@@ -4,7 +4,20 @@
 // next (or opens the result); while a result panel is up a running column holds and hands its
 // ticks to the skip button. One turn code serves the column and its two older variants.
 import { rezodaze, type HandlerTable } from "../../engine";
-import { adaptX, getVar, kid, later, live, num, runScript, setText, setVar, shown, viewX, type Inst } from "../kit";
+import {
+  adaptX,
+  getVar,
+  kid,
+  later,
+  live,
+  num,
+  runScript,
+  setText,
+  setVar,
+  shown,
+  viewX,
+  type Inst,
+} from "../kit";
 
 export const PK = "grou_pkMainBg";
 export const LEFT = "pkLeftBar_1";
@@ -46,8 +59,20 @@ interface Variant {
   skills: boolean;
 }
 const VARIANTS: Record<string, Variant> = {
-  [FLOWER]: { bars: (l) => (l ? LEFT_MASKS : RIGHT_MASKS), bottom: 1580, grows: false, effect: false, skills: false },
-  [PILLAR]: { bars: (l) => (l ? RIGHT_MASKS : LEFT_MASKS), bottom: 1600, grows: false, effect: true, skills: false },
+  [FLOWER]: {
+    bars: (l) => (l ? LEFT_MASKS : RIGHT_MASKS),
+    bottom: 1580,
+    grows: false,
+    effect: false,
+    skills: false,
+  },
+  [PILLAR]: {
+    bars: (l) => (l ? RIGHT_MASKS : LEFT_MASKS),
+    bottom: 1600,
+    grows: false,
+    effect: true,
+    skills: false,
+  },
   [STRIP]: {
     bars: (l) => [1, 2, 3].map((i) => (l ? "pkLeftBar_" : "pkRightBar_") + i),
     bottom: 0,
@@ -319,7 +344,11 @@ export function openResult(): void {
   const pk = pkScreen();
   if (resultExists() || !shown(pk)) return;
   const at = (type: string, x: number): void => {
-    rezodaze.instance_create(x, 0, type, { id: type, layer: "layer0", zIndex: num(pk!.zIndex) + 10 } as never);
+    rezodaze.instance_create(x, 0, type, {
+      id: type,
+      layer: "layer0",
+      zIndex: num(pk!.zIndex) + 10,
+    } as never);
   };
   const x = viewX() + adaptX();
   switch (num(getVar("intoChangeType"))) {

@@ -82,14 +82,20 @@ export function al_scr_InitPkResultBg(panel: Inst | undefined = live(WIN)): void
     sound.play_sound?.("sd_换装失败音效", { loop: false, shouldKeep: true });
     picture(o("obj_Bg_victory_box_1"), "obj_Bg_fail_box_default");
     picture(o("obj_Bg_victory_shengli"), "obj_Bg_fail_shibai_default");
-    for (const id of ["txt_arenaWinBg", 3, 4, 5, 6, 7, 8].map((n) => (typeof n === "string" ? n : "txt_arenaWinBg_" + n)))
+    for (const id of ["txt_arenaWinBg", 3, 4, 5, 6, 7, 8].map((n) =>
+      typeof n === "string" ? n : "txt_arenaWinBg_" + n,
+    ))
       (o(id) as (Inst & { setFontColor?(c: string): void }) | undefined)?.setFontColor?.(LOSE_COLOUR);
   } else {
     sound.play_sound?.("sd_换装成功音效", { loop: false, shouldKeep: true });
     for (const [name, x, y, scale] of WIN_EFFECTS) addEffect(panel, name, x, y, scale);
-    later(1000, () => {
-      if (!panel.destroyed_ && live(WIN) === panel) addEffect(panel, "-换装特效_胜利蝴蝶1", 740, 710, 1);
-    }, panel);
+    later(
+      1000,
+      () => {
+        if (!panel.destroyed_ && live(WIN) === panel) addEffect(panel, "-换装特效_胜利蝴蝶1", 740, 710, 1);
+      },
+      panel,
+    );
   }
   gradeBar(panel, info);
 }
@@ -138,7 +144,10 @@ function gradeBar(panel: Inst, info: Record<string, unknown>): void {
 /** The festival result: its losing picture after a loss. */
 export function al_scr_InitPkResultBg_1(): void {
   if (verdict().win !== false) return;
-  picture(kid(live("grou_arenaWinBg"), "obj_UI_Active_interface_duanwujie_victory"), "obj_UI_Active_interface_duanwujie_losing_default");
+  picture(
+    kid(live("grou_arenaWinBg"), "obj_UI_Active_interface_duanwujie_victory"),
+    "obj_UI_Active_interface_duanwujie_losing_default",
+  );
 }
 
 /** Puts the PK screen back as a new replay wants it, and hides it. */

@@ -80,24 +80,29 @@ export function al_scr_SendMsgCompareSuit(id: unknown, themeId: unknown, cloths:
     outfit.petIdArr = listOf(room.vars_.petArr);
   }
   runScript("al_scr_gameloadCreate");
-  arenaRpc().compareSuit!(id, themeId, outfit, (_e: unknown, success: boolean, data: Record<string, unknown>) => {
-    runScript("al_scr_gameloadDestroy");
-    kid(live("grou_arenaMainBg"), "grou_pkStartBtn")?.show();
-    live(ROOM)?.hide();
-    if (!success) return void codeTip(data);
-    const cloth = data.cloth as Record<string, unknown> | undefined;
-    if (cloth && typeof cloth === "object" && cloth.pet === undefined) cloth.pet = 0;
-    setVar("pkResultInfo", data);
-    const me = account();
-    for (const key of ["gold", "stone", "currency"]) if (data[key] !== undefined) me[key] = data[key];
-    runScript("al_scr_RefreshPowerGoldStoneText");
-    runScript("al_scr_CommonInstanceCreate", PK);
-    runScript("al_scr_createSkillDown", live(PK), 1, [150, 1120]);
-    al_scr_InitPkMainBg();
-    const friends = listOf(getVar("friendsRank")) as { uid?: unknown; user?: unknown }[];
-    const users = friends.filter((f) => num(f?.uid) === num(id) && num(id) !== 0).map((f) => f.user);
-    if (users.length) runScript("al_scr_channelMsg_interact", users, 6);
-  });
+  arenaRpc().compareSuit!(
+    id,
+    themeId,
+    outfit,
+    (_e: unknown, success: boolean, data: Record<string, unknown>) => {
+      runScript("al_scr_gameloadDestroy");
+      kid(live("grou_arenaMainBg"), "grou_pkStartBtn")?.show();
+      live(ROOM)?.hide();
+      if (!success) return void codeTip(data);
+      const cloth = data.cloth as Record<string, unknown> | undefined;
+      if (cloth && typeof cloth === "object" && cloth.pet === undefined) cloth.pet = 0;
+      setVar("pkResultInfo", data);
+      const me = account();
+      for (const key of ["gold", "stone", "currency"]) if (data[key] !== undefined) me[key] = data[key];
+      runScript("al_scr_RefreshPowerGoldStoneText");
+      runScript("al_scr_CommonInstanceCreate", PK);
+      runScript("al_scr_createSkillDown", live(PK), 1, [150, 1120]);
+      al_scr_InitPkMainBg();
+      const friends = listOf(getVar("friendsRank")) as { uid?: unknown; user?: unknown }[];
+      const users = friends.filter((f) => num(f?.uid) === num(id) && num(id) !== 0).map((f) => f.user);
+      if (users.length) runScript("al_scr_channelMsg_interact", users, 6);
+    },
+  );
   sound.stop_sound?.("sd_PK模块背景音乐");
   sound.play_sound?.("sd_比美时的音乐", { loop: true, shouldKeep: true });
 }
@@ -140,7 +145,8 @@ export function setUpReplay(myName: unknown, rivalName: unknown, rival: unknown,
     [LEFT, info.myScore],
   ] as const) {
     const col = part(id);
-    if (col) Object.assign(col.vars_, { barScoreIndex: 0, scoreInfo: side, allScoreNum: 0, changeMaskBarPosY: 0 });
+    if (col)
+      Object.assign(col.vars_, { barScoreIndex: 0, scoreInfo: side, allScoreNum: 0, changeMaskBarPosY: 0 });
   }
   setText(part("txt_pkMyScore"), "0");
   setText(part("txt_pkOhterScore"), "0");
@@ -187,7 +193,9 @@ export function al_scr_InitPkPartBg(): void {
 /** One effect sprite, the first child of each column's effect holder. */
 export function al_scr_resetEffectPk(): void {
   for (const id of ["obj_container_effect_arean", "obj_container_effect_arean_1"]) {
-    const holder = part(id) as (Inst & { currentSprite?: { children?: unknown[]; addChildAt?(c: unknown, i: number): void } }) | undefined;
+    const holder = part(id) as
+      | (Inst & { currentSprite?: { children?: unknown[]; addChildAt?(c: unknown, i: number): void } })
+      | undefined;
     const sprite = holder?.currentSprite;
     if (!sprite?.addChildAt) continue;
     const first = sprite.children?.[0] as { y?: number } | undefined;

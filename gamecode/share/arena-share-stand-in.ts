@@ -28,8 +28,7 @@ type Ev = { stopPropagation?(): void } | undefined;
 export function al_scr_OpenArenaSharingPanel(): void {
   if (!live(MAIN)) create(150, 0, MAIN, { id: MAIN, zIndex: 11, layer: "layer1" });
   const panel = (live(PANEL) ?? create(viewX(), 0, PANEL, { id: PANEL, zIndex: 11, layer: "layer1" })) as
-    | Panel
-    | undefined;
+    Panel | undefined;
   panel?.appendChild?.(DOLL, -40, 150);
 }
 
