@@ -32,9 +32,17 @@ export function pkWorld(account: Record<string, unknown> = {}): PkWorld {
   const Manager = (rezodaze as unknown as { AnimationManager: new () => never }).AnimationManager;
   w.director.setAnimationManager(new Manager());
   defineLayoutTypes(
-    ["grou_playerDress_left", "grou_playerDress_right", "grou_dailyPkWin_panel", "grou_changeBg_1"].map(
-      (name) => ({ name, base: "ZkGroupUI", record: { size: { width: 100, height: 100 }, objects: [] } }),
-    ),
+    [
+      "grou_playerDress_left",
+      "grou_playerDress_right",
+      "grou_dailyPkWin_panel",
+      "grou_changeBg_1",
+      "Sharing_interface_Button",
+    ].map((name) => ({
+      name,
+      base: "ZkGroupUI",
+      record: { size: { width: 100, height: 100 }, objects: [] },
+    })),
     {},
   );
   w.daily = 0;
