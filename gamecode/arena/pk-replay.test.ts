@@ -46,7 +46,10 @@ describe("the bout loop", () => {
     w.start({ 2: 3000 }, {});
     const start = y("obj_leftBar_mask");
     let ms = 0;
-    while (textOf("txt_pkMyScore") === "0" && ms < JUMP) (w.fine(10), (ms += 10));
+    while (textOf("txt_pkMyScore") === "0" && ms < JUMP) {
+      w.fine(10);
+      ms += 10;
+    }
     expect(textOf("txt_pkMyScore")).toBe("3000");
     expect(y("obj_leftBar_mask")).toBe(start);
     w.advance(600);
@@ -101,7 +104,7 @@ describe("the bout loop", () => {
     expect([textOf("txt_pkMyScore"), textOf("txt_pkOhterScore")]).toEqual(["0", "0"]);
     for (const id of ["obj_leftBar_mask", "obj_leftBar_mask_1", "obj_rightBar_mask_1"])
       expect(y(id)).toBe(1580);
-    for (const id of [LEFT, RIGHT])
+    for (const id of [LEFT, RIGHT] as const)
       expect(w.col(id).vars_).toMatchObject({ changeBarObjIndex: 0, alreadyAddScore: 0 });
   });
 
