@@ -12,7 +12,6 @@ import {
   shot,
   shown,
   standAt,
-  tap,
   tapUntil,
   test,
   textOf,
