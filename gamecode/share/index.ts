@@ -11,6 +11,12 @@ import { loadSuitChest } from "./suit-chest";
 import { al_scr_totalTurnOnShareQQ, loadShareButton } from "./share-switch";
 import { al_scr_OpenChestSharePanel, al_scr_openShareHint } from "./wardrobe-share";
 import { loadRecordScreenStandIn } from "./record-screen-stand-in";
+import {
+  al_scr_channelMsg_interact,
+  al_scr_DistoryArenaSharingPanel,
+  al_scr_OpenArenaSharingPanel,
+  loadArenaShareStandIn,
+} from "./arena-share-stand-in";
 
 export { isNewPlayer } from "./channel";
 
@@ -27,6 +33,12 @@ export function loadShare(): void {
   });
   loadShareButton();
   loadRecordScreenStandIn();
+  loadArenaShareStandIn();
+  registerScripts({
+    al_scr_OpenArenaSharingPanel: ownArgs(al_scr_OpenArenaSharingPanel),
+    al_scr_DistoryArenaSharingPanel: ownArgs(al_scr_DistoryArenaSharingPanel),
+    al_scr_channelMsg_interact: ownArgs(al_scr_channelMsg_interact),
+  });
 }
 
 // Stand-in of the share picture panel, which the tryst player's camera fills.

@@ -47,6 +47,7 @@ import { luckyCommands } from "./lucky.ts";
 import { limitedDrawCommands } from "./limited-draws.ts";
 import { arenaWheelCommands } from "./arena-wheel.ts";
 import { friendCommands } from "./friends.ts";
+import { arenaPkCommands } from "./arena-pk.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -97,4 +98,5 @@ export const allCommands: Command[] = [
   ...arenaWheelCommands,
   ...friendCommands,
   ...brocadeCommands,
+  ...arenaPkCommands,
 ];

@@ -36,23 +36,24 @@ const grades = map(gradeRows);
 const suits = map(suitRows);
 const vips = map(vipRows, "level");
 const skills = map(skillRows);
-const tables: ScoreTables = {
+/** The scoring tables of the outfit commands. */
+export const tables: ScoreTables = {
   fashion: (id) => fashion.get(id),
   grade: (slot) => grades.get(slot),
   suit: (id) => suits.get(id),
   vip: (level) => vips.get(level),
   skill: (id) => skills.get(id),
 };
-const suitIds = [...suits.keys()];
+export const suitIds = [...suits.keys()];
 
 /** The outfit record as sent: any record, checked slot by slot in the handler. */
-const outfitArg: Check<Record<string, unknown>> = (v) =>
+export const outfitArg: Check<Record<string, unknown>> = (v) =>
   v && typeof v === "object" && !Array.isArray(v)
     ? { ok: true, value: v as Record<string, unknown> }
     : { ok: false, error: "expected an outfit record" };
 
 /** A list of assisting heroes or pets: up to 10 whole ids; absent is empty. */
-function idList(v: unknown): number[] | undefined {
+export function idList(v: unknown): number[] | undefined {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.length > 10) return undefined;
   const out = v.map(Number);
@@ -60,7 +61,7 @@ function idList(v: unknown): number[] | undefined {
 }
 
 /** The score of each rule attribute in whole points, scaled down with the score when a cut applied. */
-function scoreByAttribute(
+export function scoreByAttribute(
   outfit: Record<string, unknown>,
   row: Row,
   suitId: number,
