@@ -20,6 +20,11 @@ import {
 } from "./harness.ts";
 
 const TUESDAY = new Date("2026-12-22T12:00:00+08:00");
+const roomVar = (page: Page, name: string) =>
+  page.evaluate(
+    (n) => (window as unknown as PageWindow).rezodaze.guardId("grou_changeBg_1")?.vars_?.[n],
+    name,
+  );
 const vars = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_ as Record<string, any>);
 
@@ -46,9 +51,6 @@ test("the arena player fights a PK, skips the replay and closes the result to th
     await shot(page, info, "01-match.png");
     await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
     for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-    // The skill reminder goes at a tap.
-    if (await shown(page, "grou_vrmsSkill_tip"))
-      await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await shown(page, "grou_vrmsSkill_tip")));
     await shot(page, info, "02-dress.png");
   });
 
@@ -56,12 +58,13 @@ test("the arena player fights a PK, skips the replay and closes the result to th
   await test.step("the submit asks, then the PK screen replays the verdict", async () => {
     const asked = () => shown(page, "grou_popUp_common");
     const reminded = () => shown(page, "grou_vrmsSkill_tip");
-    await tapUntil(page, "grou_dressFinishedBtn", async () => (await asked()) || (await reminded()));
-    if (await reminded()) {
-      await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await reminded()));
-      for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-      await tapUntil(page, "grou_dressFinishedBtn", asked);
-    }
+    // Her lead 4500 has no skill for this theme: the first finish reminds of the skills, a tap puts
+    // the reminder away and the next finish goes on.
+    await tapUntil(page, "grou_dressFinishedBtn", reminded);
+    await shot(page, info, "02b-skill-reminder.png");
+    await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await reminded()));
+    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+    await tapUntil(page, "grou_dressFinishedBtn", asked);
     await shot(page, info, "03-submit.png");
     await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
     expect(await shown(page, "grou_changeBg_1")).toBe(false);
