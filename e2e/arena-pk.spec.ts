@@ -20,11 +20,6 @@ import {
 } from "./harness.ts";
 
 const TUESDAY = new Date("2026-12-22T12:00:00+08:00");
-const roomVar = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => (window as unknown as PageWindow).rezodaze.guardId("grou_changeBg_1")?.vars_?.[n],
-    name,
-  );
 const vars = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_ as Record<string, any>);
 
