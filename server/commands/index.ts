@@ -45,6 +45,7 @@ import { cardDrawCommands } from "./draws.ts";
 import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
 import { limitedDrawCommands } from "./limited-draws.ts";
+import { shareRealNameCommands } from "./share-realname.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -92,4 +93,5 @@ export const allCommands: Command[] = [
   ...passCommands,
   ...luckyCommands,
   ...limitedDrawCommands,
+  ...shareRealNameCommands,
 ];
