@@ -19,6 +19,7 @@ import {
 import { al_scr_isGameTimeUp, al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
 
 export { al_scr_switchMainScene, resetGate } from "./gate";
+export { CURFEW_TEXT, clientType, continueLogin, limitText, playLimit, showCurfew } from "./login";
 export { ageInYears, curfewStops, cutName } from "../../../rules";
 
 declare module "../../../engine" {
