@@ -26,7 +26,8 @@ export const FORM_FAULT = "请输入正确的姓名和身份证号~";
 export const VERIFIED = "实名认证成功~";
 export const ALREADY_VERIFIED = "您已进行实名认证，无需再次认证";
 
-const rpc = () => declareCommands(["realNameCheck", "loadAccountData"] as const);
+export const realNameRpc = () => declareCommands(["realNameCheck", "loadAccountData"] as const);
+const rpc = realNameRpc;
 const tip = (text: string, layer: string) => runScript("al_scr_AddTip_1", text, layer);
 
 const keptReply = (): [unknown, unknown, unknown, unknown] => [
