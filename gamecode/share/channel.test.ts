@@ -52,7 +52,7 @@ it("a mini-game on iOS is told apart from the rest", () => {
 });
 
 describe("the channel switches", () => {
-  const w = (r: unknown) => rezodaze as unknown as Record<string, unknown> & typeof r;
+  const w = (_: unknown) => rezodaze as unknown as Record<string, unknown>;
   const run = (name: string, ...args: unknown[]) => currentGame().scripts[name]!({}, undefined, ...args);
   function channelIs(name: string | undefined): void {
     if (name === undefined) delete g.getChannelInfo;

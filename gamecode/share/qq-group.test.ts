@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
-import { game, panelWorld, putTable, useFakeStage, type PanelWorld } from "../kit";
+import { panelWorld, putTable, useFakeStage, type PanelWorld } from "../kit";
 import { COMING_SOON, al_scr_judgePlatformAddQun, qqGroupSettings } from "./qq-group";
 
 useFakeStage();
