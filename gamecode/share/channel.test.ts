@@ -53,7 +53,8 @@ it("a mini-game on iOS is told apart from the rest", () => {
 
 describe("the channel switches", () => {
   const w = (_: unknown) => rezodaze as unknown as Record<string, unknown>;
-  const run = (name: string, ...args: unknown[]) => currentGame().scripts[name]!({}, undefined, ...args);
+  const run = (name: string, ...args: unknown[]) =>
+    currentGame().scripts[name]!({} as never, undefined, ...args);
   function channelIs(name: string | undefined): void {
     if (name === undefined) delete g.getChannelInfo;
     else g.getChannelInfo = () => name;
