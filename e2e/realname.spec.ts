@@ -15,6 +15,7 @@ import {
   textOf,
   tips,
   until,
+  type LocalServer,
 } from "./harness.ts";
 import { openStart } from "./page-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
@@ -66,16 +67,25 @@ async function submit(page: Page, name: string, number: string): Promise<void> {
 
 const NOON = new Date("2027-06-01T12:00:00+08:00");
 
+/** The unverified player at noon taps the start button and meets the real-name form. */
+async function toForm(page: Page, server: LocalServer): Promise<void> {
+  await standAt(page, server, NOON);
+  await startScreen(page, "dev-unverified");
+  await tap(page, "obj_Btn_start_game_1");
+  await until(page, () => shown(page, FORM));
+}
+
+/** The birthday the server holds for the unverified player. */
+const heldBirthday = async (page: Page) => (await reply(page, "realNameQuery", "dev-unverified"))[1].birthday;
+const BIRTHDAY = Date.UTC(1990, 2, 6, 16);
+
 test("an unverified player fills in the real-name form and enters the game", async ({
   page,
   server,
   pageErrors,
 }, info) => {
   test.setTimeout(60_000);
-  await standAt(page, server, NOON);
-  await startScreen(page, "dev-unverified");
-  await tap(page, "obj_Btn_start_game_1");
-  await until(page, () => shown(page, FORM));
+  await toForm(page, server);
   await page.clock.runFor(500);
   await checkControls(page, FORM);
   await shot(page, info, "realname-form.png");
@@ -90,8 +100,7 @@ test("an unverified player fills in the real-name form and enters the game", asy
   await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000);
   await passLimitGift(page);
   // The server keeps the birthday the number gives; a second check is refused.
-  const [, query] = await reply(page, "realNameQuery", "dev-unverified");
-  expect(query.birthday).toBe(Date.UTC(1990, 2, 6, 16));
+  expect(await heldBirthday(page)).toBe(BIRTHDAY);
   expect((await reply(page, "realNameCheck", "张三", ADULT))[1]).toEqual({ code: 403 });
   expect(await shown(page, "obj_实名认证_主界面按钮")).toBe(false);
   expect(pageErrors).toEqual([]);
@@ -104,10 +113,7 @@ test("a player who closes the form verifies later from the main screen's welfare
   pageErrors,
 }, info) => {
   test.setTimeout(60_000);
-  await standAt(page, server, NOON);
-  await startScreen(page, "dev-unverified");
-  await tap(page, "obj_Btn_start_game_1");
-  await until(page, () => shown(page, FORM));
+  await toForm(page, server);
   await tap(page, "obj_nameAuthenCloseBtn");
   await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000);
   await passLimitGift(page);
@@ -132,7 +138,7 @@ test("a player who closes the form verifies later from the main screen's welfare
   await until(page, async () => (await tips(page)).includes("实名认证成功~"));
   await until(page, async () => !(await shown(page, "obj_实名认证_主界面按钮")));
   expect(await shown(page, FORM)).toBe(false);
-  expect((await reply(page, "realNameQuery", "dev-unverified"))[1].birthday).toBe(Date.UTC(1990, 2, 6, 16));
+  expect(await heldBirthday(page)).toBe(BIRTHDAY);
   expect(pageErrors).toEqual([]);
   await server.setClock(undefined);
 });
