@@ -46,7 +46,7 @@ export const loginScripts: Record<string, GameScript> = {
   al_scr_loadFightSuitImage: ownArgs(al_scr_loadFightSuitImage),
 };
 
-/** Stand-ins for the real-name continuation until the channel features bring their own. */
+/** A plain real-name continuation, registered only where the channel features have brought none. */
 const realNameScripts: Record<string, GameScript> = {
   al_scr_isRealNameAuthen: ownArgs(al_scr_isRealNameAuthen),
   al_scr_isGameTimeUp: ownArgs(al_scr_isGameTimeUp),
