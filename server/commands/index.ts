@@ -48,6 +48,7 @@ import { limitedDrawCommands } from "./limited-draws.ts";
 import { arenaWheelCommands } from "./arena-wheel.ts";
 import { friendCommands } from "./friends.ts";
 import { arenaPkCommands } from "./arena-pk.ts";
+import { shareRealNameCommands } from "./share-realname.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -99,4 +100,5 @@ export const allCommands: Command[] = [
   ...friendCommands,
   ...brocadeCommands,
   ...arenaPkCommands,
+  ...shareRealNameCommands,
 ];

@@ -15,6 +15,7 @@ import { writeQuestRecord } from "../quest-records.ts";
 import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
 import { playerTimeZone } from "../days.ts";
 import { brocadeFreeDraws } from "./draws.ts";
+import { loginRefusal } from "./share-realname.ts";
 import {
   findByOpenid,
   findByUid,
@@ -84,6 +85,8 @@ export const OAuth = defineCommand({
       insertPlayer(ctx.db, { openid, record: newRecord(now, name || undefined) }, now);
     if (player.banned) return failure(Code.banned);
     if (curfewStops(player.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
+    const refused = loginRefusal(ctx.db, player.uid, player.birthday, now);
+    if (refused !== undefined) return failure(refused);
     const record = { ...player.record, loginTimes: player.record.loginTimes + 1 };
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);

@@ -401,4 +401,19 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The minors' play time: seconds played per players' day and the time of the last command,
+    // from which the next gap is counted.
+    id: "025-channel",
+    sql: `
+      CREATE TABLE play_time (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day TEXT NOT NULL,                  -- the players' day, YYYY-MM-DD
+        seconds INTEGER NOT NULL DEFAULT 0,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+      CREATE INDEX play_time_last ON play_time(uid, last_at DESC);
+    `,
+  },
 ];
