@@ -114,8 +114,10 @@ describe("refreshes", () => {
   it("switch the suit for diamonds, restart the cycle and stop at the weekly total", async () => {
     const token = await session("pw-refresh");
     await drawAll(token, 3);
+    // A prize of the draws may have been diamonds: the refresh takes its 100 from what she holds.
+    const held = record("pw-refresh").stone as number;
     const one = await rpc(token, "PkWheelChangeReward", 7132);
-    expect(one.data).toEqual({ pkwheelrefreshonce: 1, stone: 400 });
+    expect(one.data).toEqual({ pkwheelrefreshonce: 1, stone: held - 100 });
     expect((await rpc(token, "PkWheelView")).data).toEqual({
       pkwheelid: 7132,
       num: 0,
