@@ -91,7 +91,7 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await tapChild(page, "grou_VipQuest_info", "obj_vipQuest_unlockBtn");
     // Short of petals: the notice that leads to the point-ticket packs; its cancel puts it away.
     await until(page, () => exists(page, "grou_dianQuanNotEnough_hint"));
-    expect(await exists(page, "grou_VipQuest_info")).toBe(false);
+    await until(page, async () => !(await exists(page, "grou_VipQuest_info")));
     await page.clock.runFor(300);
     await shot(page, info, "03b-petals-short.png");
     await tapChild(page, "grou_dianQuanNotEnough_hint", "btn_dianquanNotEnough_cancel");
@@ -147,7 +147,7 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await tap(page, "grou_questBtn_101001001");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    // The details' dress-up button, pressed as the quest-help walk presses it.
+    // The details' dress-up button, hidden on this quest, pressed as the guide presses it.
     await message(page, "grou_goChangeCloth", "click");
     await until(page, () => shown(page, "grou_changeBg_1"));
     await wear(page, []);

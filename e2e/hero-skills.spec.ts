@@ -109,6 +109,8 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   await page.clock.runFor(1000);
   await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
   await page.clock.runFor(800);
+  // The leads' skills panel is the quest help's "去提升美男技能" and the guide's way in, both of which
+  // send the skill button this message; the button's own tap opens the attribute panel.
   await message(page, "grou_vrmsSkill_btn", "click");
   await expect.poll(() => shown(page, "grou_vrmsSkill_panel")).toBe(true);
   await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("男主一");

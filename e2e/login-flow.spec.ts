@@ -12,6 +12,7 @@ import {
   shown,
   standAt,
   tap,
+  tapUntil,
   test,
   textOf,
   tips,
@@ -128,7 +129,14 @@ test("an account without a name creates its role and enters the main scene", asy
   await startScreen(page, "dev-noname", "dev_fastbar");
   await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => shown(page, "grou_createPlayer"), { timeout: 10_000 }).toBe(true);
-  await tap(page, "grou_createIcon_2");
+  // Taken again until the page has chosen the head (a loaded machine can lose a touch).
+  await tapUntil(
+    page,
+    "grou_createIcon_2",
+    async () =>
+      (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.iconImage)) ===
+      "Icon_entry_photo2",
+  );
   await page.clock.runFor(500);
   await shot(page, info, "login-create-role.png");
   await page.locator("input").first().fill("小仙女");

@@ -93,8 +93,14 @@ export async function placeOf(page: Page, id: string): Promise<{ x: number; y: n
         const sprite = o?.currentSprite;
         const b = sprite?.getBounds();
         if (!b) return null;
-        const src = sprite?.texture?.source;
-        if (pixels && src?.address && src.width <= 1 && src.height <= 1) return null;
+        const src = sprite?.texture?.source as
+          | { address?: string; width: number; height: number; proxy?: { image?: HTMLImageElement } }
+          | undefined;
+        const standIn = !!src?.address && src.width <= 1 && src.height <= 1;
+        // A picture whose fetch is still under way is waited for however long a loaded machine
+        // takes: its 1-pixel stand-in's middle is no place to tap.
+        if (standIn && src?.proxy?.image && !src.proxy.image.complete) return null;
+        if (pixels && standIn) return null;
         // A control made hidden shows a moment later (a choice box after its line): waited for too.
         if (pixels && o?.getHidden?.() === true) return null;
         const r = document.querySelector("canvas")!.getBoundingClientRect();
@@ -106,8 +112,9 @@ export async function placeOf(page: Page, id: string): Promise<{ x: number; y: n
       },
       [id, waitPixels] as const,
     );
-  // A picture that never loads (a 1-pixel picture, a failed load) is tapped after 3 s all the same.
-  for (let i = 0; i < 50; i++) {
+  // A picture that never loads (a 1-pixel picture, a failed load) is tapped after 3 s all the same;
+  // one still being fetched is waited for up to 20 s.
+  for (let i = 0; i < 200; i++) {
     const at = await read(i < 30);
     if (at) return at;
     await page.waitForTimeout(100);
@@ -217,9 +224,18 @@ export async function tapAt(page: Page, panel: string, child: string, fx: number
   const at = await page.evaluate(
     ([p, c, x, y]) => {
       const w = window as unknown as PageWindow;
-      const o = (w.rezodaze.guardId(p as string) as unknown as { objects?: Record<string, any> }).objects?.[
-        c as string
-      ];
+      // A child of the panel or of one of its groups.
+      type Node = { objects?: Record<string, any> };
+      const find = (n: Node | undefined): any => {
+        if (!n?.objects) return undefined;
+        if (n.objects[c as string]) return n.objects[c as string];
+        for (const k of Object.values(n.objects)) {
+          const f = k !== n ? find(k) : undefined;
+          if (f) return f;
+        }
+        return undefined;
+      };
+      const o = find(w.rezodaze.guardId(p as string) as unknown as Node);
       const b = o.currentSprite.getBounds();
       const r = document.querySelector("canvas")!.getBoundingClientRect();
       const screen = w.rezodaze.gRenderer!.screen;

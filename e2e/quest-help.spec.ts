@@ -92,7 +92,7 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await tap(page, "grou_questBtn_101001");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    await message(page, "grou_toStoryBtn", "click");
+    await tap(page, "grou_toStoryBtn");
     await until(page, async () => (await line(page)) === "你终于来了，老玩家。庭院里的花今天开得正好。");
     await playTo(page, "顾公子，老夫人请你们过去一趟。");
     await page.clock.runFor(600);
@@ -194,7 +194,9 @@ test("the returning player gets help after her grades", async ({ page, pageError
     // stars, so no star suit is reached).
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    // The details' dress-up button goes straight into the dress-up.
+    // The details' dress-up button goes straight into the dress-up. It is hidden on a dress-up-only
+    // quest not yet passed (its enter button, captioned "dress up", enters through the story step),
+    // so it gets the press the guide gives it.
     await message(page, "grou_goChangeCloth", "click");
     await until(page, () => shown(page, "grou_changeBg_1"));
     expect(await varOf(page, "questIntoType")).toBe(1);
@@ -207,7 +209,13 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await closeRankChange(page);
     await until(page, () => shown(page, "grou_通关提示_panel"));
     await shot(page, info, "07-fail-panel.png");
-    await tapChild(page, "grou_通关提示_panel", "grou_storyFail_item");
+    // The item answers a tap (press and lift), which a loaded machine can lose: taken again until
+    // the panel closes into the change room.
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_通关提示_panel", "grou_storyFail_item"),
+      async () => !(await exists(page, "grou_通关提示_panel")),
+    );
     await until(page, () => shown(page, "grou_settlement_new"));
     // Its one-click dress-up shows once the recommended clothes are in.
     await until(page, () => shown(page, "btn_autoChangeCloth_settlement_new"));

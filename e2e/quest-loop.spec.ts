@@ -26,7 +26,6 @@ import {
   DATE_SUIT,
   finish,
   line,
-  message,
   openMap,
   options,
   playTo,
@@ -64,9 +63,7 @@ test("the returning player plays chapter one from its map to its reward", async 
     await tap(page, "grou_questBtn_101001");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    // The details pop-up is drawn under the map on this page, so its story button gets the press the
-    // guide gives it.
-    await message(page, "grou_toStoryBtn", "click");
+    await tap(page, "grou_toStoryBtn");
     await until(page, async () => (await line(page)) === "你终于来了，老玩家。庭院里的花今天开得正好。");
     await shot(page, info, "02-story.png");
     await playTo(page, "顾公子，老夫人请你们过去一趟。");

@@ -18,18 +18,7 @@ import {
   textOf,
   until,
 } from "./harness.ts";
-import {
-  DATE_SUIT,
-  finish,
-  line,
-  message,
-  openMap,
-  options,
-  playTo,
-  playToEnd,
-  varOf,
-  wear,
-} from "./quest-kit.ts";
+import { DATE_SUIT, finish, line, openMap, options, playTo, playToEnd, varOf, wear } from "./quest-kit.ts";
 import type { Page } from "@playwright/test";
 
 const gold = async (page: Page) => Number((await varOf(page, "playInfoJson"))?.gold ?? 0);
@@ -67,7 +56,7 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await tap(page, "grou_questBtn_101001");
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
-    await message(page, "grou_toStoryBtn", "click");
+    await tap(page, "grou_toStoryBtn");
     await until(page, async () => (await line(page)) === "你终于来了，老玩家。庭院里的花今天开得正好。");
     await page.clock.runFor(600);
     await playTo(page, "顾公子，老夫人请你们过去一趟。");
@@ -158,7 +147,7 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await until(page, () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
     const before = await serverAccount(page);
-    await message(page, "grou_passFive", "click");
+    await tap(page, "grou_passFive");
     await until(page, () => exists(page, "grou_againAward"));
     // Five runs of 6 stamina, each with 60 experience and the two sure drops.
     expect(accountChange(before, await serverAccount(page))).toEqual({

@@ -22,7 +22,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { line, message } from "./quest-kit.ts";
+import { line } from "./quest-kit.ts";
 
 type Probe = { vars_?: Record<string, unknown>; objects?: Record<string, { getHidden?(): boolean }> };
 
@@ -92,10 +92,13 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await shot(page, info, "03-panel-open.png");
 
   // The chapter's page: its title, quest 6001 open, 6002 locked.
-  await tapChild(page, "grou_续缘_item7001", "obj_续缘_item_bg");
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_续缘_item7001", "obj_续缘_item_bg"),
+    async () => (await varOf(page, "selectStoryId")) === 7001,
+  );
   await until(page, () => exists(page, "grou_questBtn"));
   await expect.poll(() => varOf(page, "storyMainType")).toBe(4);
-  expect(await varOf(page, "selectStoryId")).toBe(7001);
   expect(await shown(page, "grou_vrms_续缘_panel")).toBe(false);
   expect(await textOf(page, "txt_续缘_chooseQuest_title")).toBe("春宴余音");
   expect(await instVars(page, "grou_questBtn_6001")).toMatchObject({ id: "6001", type: 1 });
@@ -120,7 +123,7 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
 
   // Back from the dialogue, then the running event, as the activity hub opens it: chapter 7002
   // with the bar of both leads.
-  await message(page, "grou_storyBackBtn", "doit");
+  await tap(page, "grou_storyBackBtn");
   await until(page, async () => !(await shown(page, "grou_storyBg")), 15_000);
   await page.clock.runFor(600);
   // The activity hub has no entry of the running event in this build: it is opened by its script.
