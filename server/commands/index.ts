@@ -44,6 +44,7 @@ import { arenaCommands } from "./arena.ts";
 import { cardDrawCommands } from "./draws.ts";
 import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
+import { towerCommands } from "./tower.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -90,4 +91,5 @@ export const allCommands: Command[] = [
   ...cardDrawCommands,
   ...passCommands,
   ...luckyCommands,
+  ...towerCommands,
 ];

@@ -36,14 +36,15 @@ const grades = map(gradeRows);
 const suits = map(suitRows);
 const vips = map(vipRows, "level");
 const skills = map(skillRows);
-const tables: ScoreTables = {
+/** The scoring tables as the server holds them; the tower judges with them too. */
+export const tables: ScoreTables = {
   fashion: (id) => fashion.get(id),
   grade: (slot) => grades.get(slot),
   suit: (id) => suits.get(id),
   vip: (level) => vips.get(level),
   skill: (id) => skills.get(id),
 };
-const suitIds = [...suits.keys()];
+export const suitIds = [...suits.keys()];
 
 /** The outfit record as sent: any record, checked slot by slot in the handler. */
 const outfitArg: Check<Record<string, unknown>> = (v) =>

@@ -334,4 +334,21 @@ export const migrations: Migration[] = [
     id: "016-lucky",
     sql: `ALTER TABLE recharge_orders ADD COLUMN count INTEGER NOT NULL DEFAULT 1;`,
   },
+  {
+    // The tower: the floors each player cleared (with when, for the ranks' tie order) and the floor
+    // last entered, which the next submission must name.
+    id: "020-tower",
+    sql: `
+      CREATE TABLE tower_floors (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        floor INTEGER NOT NULL,
+        cleared_at INTEGER NOT NULL,    -- server clock, ms
+        PRIMARY KEY (uid, floor)
+      );
+      CREATE TABLE tower_entries (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        floor INTEGER NOT NULL
+      );
+    `,
+  },
 ];
