@@ -69,4 +69,5 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadDraws();
   draws.loadFlyFlower();
   draws.loadLucky();
+  arena.loadTower();
 }

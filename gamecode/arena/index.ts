@@ -1,7 +1,8 @@
 // Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
 // matching, extra tries and the arena-coin exchange. The PK, its result and the other contests
 // are not built yet: their change-room calls stay stand-ins that record the call, and the arena's
-// match, the flower contest's entry and the empress road's PK hide the room as the real ones do.
+// match and the flower contest's entry hide the room as the real ones do. The tower (tower-*.ts)
+// has its own loader, `loadTower`.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -48,8 +49,9 @@ import {
 export { settling } from "./common";
 export { al_scr_openPKMapLayer, markOnReturn } from "./pk-map";
 export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
+export * from "./tower-load";
 
-const HIDE = ["al_scr_SendMsgCompareSuit", "al_scr_changeClothesOk_flower", "al_scr_clickTowerPkEnter"];
+const HIDE = ["al_scr_SendMsgCompareSuit", "al_scr_changeClothesOk_flower"];
 const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
 
 export function loadArena(): void {
