@@ -126,7 +126,8 @@ function fillFloors(cleared: readonly unknown[]): void {
 /** Opens the tower (or shows it again) and lists its floors by the server's cleared ones. */
 export function al_scr_openChallengeTowerLayer(): void {
   configs().config_tower = {};
-  towerPanel(TOWER, 0);
+  const layer = towerPanel(TOWER, 0);
+  coverScreen(layer, "obj_女皇之路_背景_selvo");
   towerRpc().pataView!((_e: unknown, success: boolean, data: { floors?: unknown; code?: unknown }) => {
     if (!success) console.debug("pataView failed", data?.code);
     const floors = success && Array.isArray(data?.floors) ? data.floors : [];
