@@ -171,7 +171,7 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
       async () => (await panelVars(page)).type === 2,
     );
     expect(await childText(page, PANEL, "txt_flowerNum")).toBe("12");
-    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：1");
+    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：11");
     await page.clock.runFor(300);
     await shot(page, info, "06-jade.png");
   });

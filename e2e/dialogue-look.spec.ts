@@ -4,7 +4,17 @@
 // the quest's best outfit, pictures with their steps, a timed series, petals and mist, portrait
 // effects, and the voices, which the audio log shows on their one channel.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, tap, test, type PageWindow } from "./harness.ts";
+import {
+  enterMain,
+  expect,
+  picturesLoaded,
+  script,
+  shot,
+  shown,
+  tap,
+  test,
+  type PageWindow,
+} from "./harness.ts";
 
 type Probe = { x: number; y: number; getText?(): unknown; getHidden?(): boolean; spriteName?: string };
 type LookWindow = PageWindow & { voices?: string[] };
@@ -140,8 +150,8 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
       })
       .toBe(true);
     expect((await facts(page, ["personImage_1"])).personImage_1?.shown).toBe(false);
-    // The doll's clothes arrive while the line stays.
-    await page.waitForTimeout(1500);
+    // The doll's clothes arrive while the line stays: their pictures load in real time.
+    await picturesLoaded(page, "grou_playerDress_Story");
     await page.clock.runFor(200);
     expect(await text(page)).toBe("（你换上了最得意的那身衣裳。）");
     await shot(page, info, "05-doll.png");

@@ -256,7 +256,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     // No button offers a quest the server does not know: it is asked for by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
     // The refusal is sent once more; the second one ends the entry with the loading flag down.
-    await expect.poll(() => vars(page).then((v) => v.isLoadConfigs)).toBe(false);
+    // Two round trips to a loaded server: stepped time first, then real time.
+    await until(page, async () => (await vars(page)).isLoadConfigs === false, 20_000);
     await page.clock.runFor(1000);
     expect(await screen(page)).toEqual(before);
   });

@@ -3,7 +3,7 @@
 // doll and a small saved-suit doll, with clothes effects in front of and behind the clothes, and a
 // suit's effects on a suit picture. Screenshots of both are kept.
 import { readFileSync } from "node:fs";
-import { enterMain, expect, shot, test, type PageWindow, type Probe } from "./harness.ts";
+import { enterMain, expect, shot, shotWhenSettled, test, type PageWindow, type Probe } from "./harness.ts";
 
 type Doll = Omit<Probe, "objects" | "currentSprite"> & {
   objects?: Record<string, Doll>;
@@ -208,7 +208,6 @@ test("the doll wears the homepage suit on the main interface, and a test page dr
       return [...clothes, ...suits].filter((e) => e.visible && !e.isStopped && e.frameCount > 0).length;
     });
   await expect.poll(playing, { timeout: 10_000 }).toBe(12);
-  await page.waitForTimeout(600);
-  await shot(page, info, "02-test-page.png");
+  await shotWhenSettled(page, info, "02-test-page.png");
   expect(pageErrors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // A first visit as a player opens the printed address: the bare page address (no profile) logs in
 // with the stand-in app's guest id and, past the real-name panel of the default channel, reaches
 // the main scene; the panel's close button closes it.
-import { commandsSent, expect, sceneName, shot, shown, tap, test, textOf } from "./harness.ts";
+import { commandsSent, expect, sceneName, shot, shown, tap, tapUntil, test, textOf } from "./harness.ts";
 
 test("the bare address logs a guest in and reaches the main scene", async ({
   page,
@@ -18,9 +18,7 @@ test("the bare address logs a guest in and reaches the main scene", async ({
   await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
   await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(300);
-  await tap(page, "obj_LoginNotice_close");
-  await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 5_000 }).toBe(false);
+  await tapUntil(page, "obj_LoginNotice_close", async () => !(await shown(page, "grou_LoginNotice")));
   await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => sent.some((s) => s.cmd === "OAuth"), { timeout: 10_000 }).toBe(true);
   const login = sent.find((s) => s.cmd === "OAuth")!;

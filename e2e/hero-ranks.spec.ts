@@ -2,12 +2,8 @@
 // ranked players: the charm button of 4500's page opens the charm rank; the favour-rank button of
 // his interaction view opens the daily rank with its first place on the doll and her outfit detail,
 // then the monthly rank; the back button gives the player her own lead back.
-import type { Page } from "@playwright/test";
-import { exists, expect, shot, shown, tapUntil, test, textOf, until, type PageWindow } from "./harness.ts";
+import { exists, expect, shot, shown, tapUntil, test, textOf, until, varOf } from "./harness.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
-
-const varOf = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

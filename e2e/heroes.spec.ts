@@ -4,7 +4,7 @@
 // claimed. Each gift, the diamonds paid, the touch, the task's reward and the home lead are read
 // back from the server's account.
 import type { Page } from "@playwright/test";
-import { accountChange, leadChange, serverAccount } from "./account-kit.ts";
+import { accountChange, leadChange, nextReply, serverAccount } from "./account-kit.ts";
 import { closeAwards } from "./page-kit.ts";
 import {
   account,
@@ -17,13 +17,13 @@ import {
   tapUntil,
   test,
   textOf,
+  tips,
   until,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
-const varOf = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
 const instVars = (page: Page, id: string) =>
   page.evaluate(
     (i) =>
@@ -117,8 +117,12 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await tapUntil(page, "Button_Touch_Male", () => shown(page, "grou_TouchToMale_panel"));
   await page.clock.runFor(500);
   await shot(page, info, "07-touch.png");
+  // A floating tip left from the gifts rises over the touch control for a moment and takes a tap there.
+  await until(page, async () => (await tips(page)).length === 0);
+  const touched = nextReply(page, "touchHero");
   await tap(page, "obj_Fate_interaction_box_01_5");
-  await expect.poll(() => varOf(page, "isMaleDialogue")).toBe(true);
+  await touched;
+  await until(page, async () => (await varOf(page, "isMaleDialogue")) === true);
   await shot(page, info, "08-touch-lines.png");
   for (let i = 0; i < 8 && !(await shown(page, "grou_TouchMale_OverTips")); i++) {
     await tap(page, "obj_touch_lineBox");

@@ -2,16 +2,20 @@
 // role info with a rename, settings with the music switch, a gift code, the skill page, the player
 // card and the loading shows, each kept as a screenshot.
 import {
+  closeDayNotice,
   commandsSent,
-  enterMain,
   expect,
+  loginFromStart,
   md5,
   openStart,
   placeOf,
   script,
   shot,
+  shotWhenSettled,
   shown,
+  still,
   tap,
+  tapUntil,
   test,
   textOf,
   tips,
@@ -19,6 +23,7 @@ import {
   type Probe,
   tapPoint,
   tapStage,
+  until,
 } from "./harness.ts";
 
 /** Logs another fixture player in from outside the page, so that a card of theirs can open; its uid. */
@@ -46,33 +51,34 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
   const sent = commandsSent(page);
-  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await openStart(page, "dev-return");
+  await closeDayNotice(page);
+  await loginFromStart(page);
   // The entry chain runs to its end (its guide asked); it folds the right column out by itself.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
       timeout: 10_000,
     })
     .toBe(0);
-  await page.waitForTimeout(2000);
-  await shot(page, info, "01-main.png");
-
   // The right column unfolds and folds again.
   const isOpen = () =>
     page.evaluate(
       () => (window as unknown as PageWindow).rezodaze.guardId("grou_rightBtns")!.vars_.isShowBtns,
     );
+  // The entry chain folds the column out a moment after its first step.
+  await until(page, async () => !!(await isOpen()));
+  await shotWhenSettled(page, info, "01-main.png", { still: ["grou_rightBtns"] });
   const before = await isOpen();
   await tap(page, "obj_Btn_up");
   await expect.poll(isOpen).toBe(!before);
-  await page.waitForTimeout(700);
-  await shot(page, info, "02-folded.png");
+  await shotWhenSettled(page, info, "02-folded.png", { still: ["grou_rightBtns"] });
   await tap(page, "obj_Btn_up");
   await expect.poll(isOpen).toBe(!!before);
   if (!before) {
     await tap(page, "obj_Btn_up");
     await expect.poll(isOpen).toBe(true);
   }
-  await page.waitForTimeout(700);
+  await expect.poll(() => still(page, "grou_rightBtns")).toBe(true);
 
   // The skill entry is locked before quest 101006, then opens the skill page.
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
@@ -82,16 +88,19 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = [101006]));
   await tap(page, "grou_vrmsSkill_btn");
   await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
-  await page.waitForTimeout(300);
-  await shot(page, info, "03a-skills-before.png");
+  await shotWhenSettled(page, info, "03a-skills-before.png", { inside: "grou_skillBg_1" });
   await tap(page, "uplevelBtn_0");
   await expect.poll(() => sent.some((s) => s.cmd === "upgradeSkill")).toBe(true);
   await expect.poll(() => textOf(page, "txt_skillLevel_0")).toBe("等级：1");
-  await page.waitForTimeout(300);
-  await shot(page, info, "03-skills.png");
-  // A tap on the page outside its cards closes it.
-  await tapStage(page, 355, 71);
-  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
+  await shotWhenSettled(page, info, "03-skills.png", { inside: "grou_skillBg_1" });
+  // A tap on the page outside its cards closes it; within 600 ms of the upgrade's press it would
+  // count as the same touch.
+  await page.clock.runFor(600);
+  await tapUntil(
+    page,
+    () => tapStage(page, 355, 71),
+    async () => !(await shown(page, "grou_skillBg_1")),
+  );
 
   // Role info shows the uid and the suit tiles; a rename goes through the server.
   // The card's picture takes the tap where no text or head lies over it: its lower right.
@@ -107,8 +116,7 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
       () => (window as unknown as PageWindow).rezodaze.getInstancesByType("grou_suit").length,
     ),
   ).toBe(2);
-  await page.waitForTimeout(400);
-  await shot(page, info, "04-roleinfo.png");
+  await shotWhenSettled(page, info, "04-roleinfo.png", { inside: "grou_roleInfoBg" });
   await tap(page, "obj_roleInfo_rename");
   await expect.poll(() => shown(page, "grou_roleInfoChangeNickName")).toBe(true);
   await page.evaluate(() =>
@@ -144,8 +152,7 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.music))
     .not.toBe(music);
-  await page.waitForTimeout(300);
-  await shot(page, info, "06-settings.png");
+  await shotWhenSettled(page, info, "06-settings.png", { inside: "grou_setBg" });
 
   // A gift code from the settings: empty sends nothing; a good one fills the success panel, over
   // which the code field does not show; a second use is refused.
@@ -174,8 +181,7 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
         (window as unknown as PageWindow).rezodaze.getInstancesByType("grou_converCodeReward_item").length,
     ),
   ).toBe(5);
-  await page.waitForTimeout(400);
-  await shot(page, info, "07-giftcode.png");
+  await shotWhenSettled(page, info, "07-giftcode.png", { inside: "grou_conversionCodeSuccess" });
   await tap(page, "grou_codeSuccessOkBtn");
   await expect(field).toBeVisible();
   await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
@@ -207,15 +213,14 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
     },
     [uid, other] as const,
   );
-  await page.waitForTimeout(300);
+  // The own row's tap comes first, so a question it sent would stand before the other row's.
   await tap(page, "grou_rankRow_0");
-  await page.waitForTimeout(500);
-  expect(sent.some((s) => s.cmd === "judgeIsFriend")).toBe(false);
-  await tap(page, "grou_rankRow_1");
-  await expect.poll(() => sent.find((s) => s.cmd === "judgeIsFriend")?.args).toEqual([other]);
+  const asked = () => sent.filter((s) => s.cmd === "judgeIsFriend").map((s) => s.args);
+  await tapUntil(page, "grou_rankRow_1", async () => asked().length > 0);
+  expect(asked()).toEqual([[other]]);
   for (const n of [0, 1]) await script(page, "al_scr_CommonDestroy", "grou_rankRow_" + n);
-  await page.waitForTimeout(800);
-  await shot(page, info, "08-playercard.png");
+  await until(page, () => shown(page, "grou_friendItemDetail_other"));
+  await shotWhenSettled(page, info, "08-playercard.png", { inside: "grou_friendItemDetail_other" });
 
   // No log line holds the session token.
   const token = await page.evaluate(() => localStorage.getItem("token") ?? "");
@@ -229,8 +234,7 @@ test("the loading shows slide and rotate on the start scene", async ({ page }, i
   test.setTimeout(45_000);
   await openStart(page, "dev-return");
   // The day's notice covers the screen a moment after the server name; close it first.
-  await page.waitForTimeout(1500);
-  if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+  await closeDayNotice(page);
   // The start button shows it only while its login runs, behind the start screen: shown by script here.
   await script(page, "al_scr_loadingLoadMoveShow");
   await expect.poll(() => shown(page, "grou_loginShowModel")).toBe(true);
@@ -240,9 +244,13 @@ test("the loading shows slide and rotate on the start scene", async ({ page }, i
   );
   const middleName = () => textOf(page, "txt_loadingName");
   const first = await middleName();
-  await page.waitForTimeout(600);
-  await shot(page, info, "09-loading-slide.png");
-  await expect.poll(middleName, { timeout: 6_000 }).not.toBe(first);
-  await page.waitForTimeout(2200);
-  await shot(page, info, "10-loading-slid.png");
+  await shotWhenSettled(page, info, "09-loading-slide.png", { inside: "grou_loginShowModel" });
+  // The name changes as a move starts; the move has ended when the view's move type is back to 0.
+  await until(page, async () => (await middleName()) !== first, 6_000);
+  const moveType = () =>
+    page.evaluate(
+      () => (window as unknown as PageWindow).rezodaze.guardId("grou_loginShowModel")!.vars_.moveType,
+    );
+  await until(page, async () => (await moveType()) === 0, 6_000);
+  await shotWhenSettled(page, info, "10-loading-slid.png", { inside: "grou_loginShowModel" });
 });

@@ -4,11 +4,14 @@
 // the first story.
 import type { Page } from "@playwright/test";
 import {
+  closeDayNotice,
   commandsSent,
-  enterMain,
+  loginFromStart,
+  openStart,
   passLimitGift,
   expect,
   shot,
+  shotWhenSettled,
   shown,
   tap,
   test,
@@ -21,7 +24,9 @@ import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 
 // The day's notice may cover the screen on a first visit; it comes a moment after the server name.
 const enter = async (page: Page, openid: string) => {
-  await enterMain(page, openid, "dev_fastbar", { noticeWait: 1500 });
+  await openStart(page, openid);
+  await closeDayNotice(page);
+  await loginFromStart(page);
   await passLimitGift(page);
 };
 
@@ -83,8 +88,15 @@ test("a returning player stands in the main scene with the doll, balances, red d
           .filter((g) => !g.destroyed_).length,
     ),
   ).toBe(0);
-  await page.waitForTimeout(1500);
-  await shot(page, info, "main-returning.png");
+  // The chain folded the right column out.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as PageWindow).rezodaze.guardId("grou_rightBtns")!.vars_.isShowBtns,
+      ),
+    )
+    .toBe(true);
+  await shotWhenSettled(page, info, "main-returning.png", { still: ["grou_rightBtns"] });
   // Every control of the main interface is on screen and none overlaps another; the map's places
   // scroll under them and are left apart.
   const controls = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
@@ -160,8 +172,7 @@ test("the award pop-up shows a reward list last first and closes after the last"
   });
   expect(stone).toBe(50);
   expect(await textOf(page, "txt_clothAwardName")).toBe("约会长裙X1");
-  await page.waitForTimeout(600);
-  await shot(page, info, "main-award-cloth.png");
+  await shotWhenSettled(page, info, "main-award-cloth.png", { inside: "grou_award" });
   await tap(page, "obj_awardBg");
   await expect.poll(() => textOf(page, "txt_otherAwardName")).toBe("钻石 * 50");
   await shot(page, info, "main-award-diamonds.png");
@@ -175,7 +186,6 @@ test("a new player goes into the first story", async ({ page, pageErrors }, info
   await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
   expect(await shown(page, "grou_Main")).toBe(false);
   expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.firstEnterStory)).toBe(true);
-  await page.waitForTimeout(800);
-  await shot(page, info, "main-first-story.png");
+  await shotWhenSettled(page, info, "main-first-story.png", { inside: "grou_storyBg" });
   expect(pageErrors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import type { Page } from "@playwright/test";
 import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   account,
+  closeDayNotice,
   commandsSent,
   exists,
   expect,
@@ -56,14 +57,10 @@ async function readToClear(page: Page): Promise<void> {
   await page.clock.runFor(1200);
 }
 
-/** From the start screen: past the day's notice, 开始游戏, into the main scene. */
-async function login(page: Page): Promise<void> {
+/** From the start screen: past the day's notice (on the first visit of the day), 开始游戏, into the main scene. */
+async function login(page: Page, { firstVisit = false } = {}): Promise<void> {
   await openStart(page, "dev-new");
-  await page.waitForTimeout(1500);
-  if (await shown(page, "grou_LoginNotice")) {
-    await tap(page, "obj_LoginNotice_close");
-    await expect.poll(() => shown(page, "grou_LoginNotice")).toBe(false);
-  }
+  if (firstVisit) await closeDayNotice(page);
   await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
 }
@@ -108,7 +105,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   const GIFT = [10811, 25811, 35811];
 
   await test.step("开始游戏 sends her from the main scene into the prologue", async () => {
-    await login(page);
+    await login(page, { firstVisit: true });
     await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => line(page), { timeout: 10_000 }).not.toBe("");
     expect(sent.filter((s) => s.cmd === "enterQuest").map((s) => s.args)).toEqual([[100999]]);
@@ -204,8 +201,10 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   await test.step("her next login opens the main scene, without the prologue", async () => {
     const before = sent.length;
     await page.clock.resume();
+    // The scene's start chose her road; the account's load comes with it.
+    const loaded = nextReply(page, "loadAccountData");
     await login(page);
-    await page.waitForTimeout(2000);
+    await loaded;
     expect(sent.slice(before).filter((s) => s.cmd === "enterQuest")).toEqual([]);
     expect((await account(page)).guideData).toBe("#1#");
     expect(await shown(page, "grou_storyBg")).toBe(false);

@@ -299,6 +299,8 @@ export async function loginFromStart(
   page: Page,
   { noticeWait = 0, keepLimitGift = false }: { noticeWait?: number; keepLimitGift?: boolean } = {},
 ): Promise<void> {
+  // The day's notice comes a moment after the server name, on a timer of the start screen that
+  // runs in real time before the walk's clock is stepped.
   if (noticeWait > 0) await page.waitForTimeout(noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
@@ -422,6 +424,10 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   });
 }
 
+/** A game variable of the page. */
+export const varOf = (page: Page, name: string): Promise<unknown> =>
+  page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
+
 /** Opens the start page as the player, logs in and waits for the account, the limit gift put away. */
 export async function enterAs(page: Page, openid: string): Promise<void> {
   await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
@@ -434,6 +440,7 @@ export async function enterAs(page: Page, openid: string): Promise<void> {
     })
     .toBeGreaterThan(0);
   await passLimitGift(page);
+  // The entry chain's later pop-ups come in real time after the limit gift.
   await page.waitForTimeout(1500);
 }
 
@@ -452,3 +459,82 @@ export const childShown = (page: Page, panel: string, child: string): Promise<bo
     },
     [panel, child],
   );
+
+/** A display node of the stage as the picture and motion checks read it. */
+type StageNode = {
+  visible?: boolean;
+  children?: StageNode[];
+  texture?: { source?: { address?: string; width: number; height: number } };
+  zkobj?: { _moveAnima?: unknown; vars_?: Record<string, unknown> };
+};
+
+/**
+ * Addresses of the pictures still loading inside an instance (the whole stage without one): each
+ * shown picture that is still its 1-pixel stand-in. A released picture keeps its size, so only
+ * pictures that never arrived are listed.
+ */
+export const picturesLoading = (page: Page, id?: string): Promise<string[]> =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow & { rezodaze: { gStage?: unknown } };
+    const root = (i ? w.rezodaze.guardId(i)?.currentSprite : w.rezodaze.gStage) as StageNode | undefined;
+    const out: string[] = [];
+    const walk = (n: StageNode) => {
+      if (n.visible === false) return;
+      const src = n.texture?.source;
+      if (src?.address && src.width <= 1 && src.height <= 1) out.push(src.address);
+      for (const c of n.children ?? []) walk(c);
+    };
+    if (root) walk(root);
+    return [...new Set(out)];
+  }, id);
+
+/** Whether nothing drawn inside an instance is moving: no move toward a point, no slide under way. */
+export const still = (page: Page, id: string): Promise<boolean> =>
+  page.evaluate((i) => {
+    const root = (window as unknown as PageWindow).rezodaze.guardId(i)?.currentSprite as
+      StageNode | undefined;
+    const moving = (n: StageNode): boolean =>
+      !!n.zkobj?._moveAnima || n.zkobj?.vars_?._slide !== undefined || (n.children ?? []).some(moving);
+    return !!root && !moving(root);
+  }, id);
+
+/**
+ * A screenshot once what it should show is there: the instances named stand still, then the
+ * pictures of the screen (of `inside` only, given one) have loaded. A picture that never loads
+ * (a failed fetch) is photographed as it stands after 5 s of real time.
+ */
+export async function shotWhenSettled(
+  page: Page,
+  info: TestInfo,
+  name: string,
+  { still: ids = [], inside }: { still?: string[]; inside?: string } = {},
+): Promise<Buffer> {
+  for (const id of ids)
+    await expect.poll(() => still(page, id), { message: `${id} stands still` }).toBe(true);
+  await picturesLoaded(page, inside);
+  return shot(page, info, name);
+}
+
+/**
+ * Waits in real time until the pictures of the screen (of `inside` only, given one) have loaded;
+ * after 5 s a picture that never loads (a failed fetch) is left as it stands.
+ */
+export async function picturesLoaded(page: Page, inside?: string): Promise<void> {
+  const end = Date.now() + 5000;
+  while (Date.now() < end && (await picturesLoading(page, inside)).length > 0) await page.waitForTimeout(100);
+}
+
+/**
+ * On a page's first visit of the day: waits until the start screen has decided on the day's notice
+ * (it marks the day seen, and the notice comes up a moment later when the start screen is its
+ * place) and closes the notice when it comes.
+ */
+export async function closeDayNotice(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("loginTime") !== null), { timeout: 15_000 })
+    .toBe(true);
+  const due = await page.evaluate(() => (window as unknown as PageWindow).game.vars_.noticeIndex === 3);
+  if (!due) return;
+  await expect.poll(() => shown(page, "grou_LoginNotice")).toBe(true);
+  await tapUntil(page, "obj_LoginNotice_close", async () => !(await shown(page, "grou_LoginNotice")));
+}

@@ -18,8 +18,8 @@ test("an alarm set during a pause of the main scene fires once after the resume"
   });
   const fired = () =>
     page.evaluate(() => (window as unknown as { alarmsFired: number[] }).alarmsFired.length);
-  // Held for a second, three times its delay, while the scene stays paused.
-  await page.waitForTimeout(1000);
+  // Held for a second of game time, three times its delay, while the scene stays paused.
+  await page.clock.runFor(1000);
   expect(await fired()).toBe(0);
   const resumedAt = await page.evaluate(() => {
     (window as unknown as { scene: Pausable }).scene.setPaused(false);
@@ -28,7 +28,7 @@ test("an alarm set during a pause of the main scene fires once after the resume"
   await expect.poll(fired, { timeout: 5_000 }).toBe(1);
   const at = await page.evaluate(() => (window as unknown as { alarmsFired: number[] }).alarmsFired[0]!);
   expect(at - resumedAt).toBeGreaterThanOrEqual(250);
-  // Once only: nothing more fires after another second.
-  await page.waitForTimeout(1000);
+  // Once only: nothing more fires in another second of game time.
+  await page.clock.runFor(1000);
   expect(await fired()).toBe(1);
 });

@@ -5,6 +5,7 @@
 import type { Page, Route } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
+  closeDayNotice,
   commandsSent,
   expect,
   loginFromStart,
@@ -16,6 +17,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 
@@ -35,19 +37,27 @@ function hold(page: Page, path: string): { release(): void; seen(): boolean } {
 const stone = (page: Page) =>
   page.evaluate(() => Number((window as unknown as PageWindow).game.vars_.playInfoJson?.stone));
 
-/** Opens the page for a player with a stand-in profile and logs in to the main scene. */
-async function enter(page: Page, query: string): Promise<void> {
+/**
+ * Opens the page for a player with a stand-in profile and logs in to the main scene; the day's
+ * notice comes on the page's first visit of the day only.
+ */
+async function enter(page: Page, query: string, { firstVisit = false } = {}): Promise<void> {
   await page.goto("/?" + query);
   await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  await loginFromStart(page, { noticeWait: 1500 });
-  // The entry pop-ups settle before the test places its button.
+  if (firstVisit) await closeDayNotice(page);
+  await loginFromStart(page);
+  // The entry chain settles before the test places its button: it runs to its end and asks the
+  // guide, or it waits on the seven-day rewards it offers a new player.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
       timeout: 10_000,
     })
     .toBeGreaterThan(0);
-  await page.waitForTimeout(1500);
+  const settled = async () =>
+    (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId)) === 0 ||
+    (await shown(page, "grou_vrmsSevenReward_panel"));
+  await until(page, settled);
 }
 
 /** A buy button for the recharge id, placed by the test on the top layer. */
@@ -66,10 +76,10 @@ const placeButton = (page: Page, rid: number) =>
     }).vars_.rechargeId = id;
   }, rid);
 
-/** Places the button, lets a frame draw it and taps it. */
+/** Places the button, lets a frame step place it for the hit test and taps it. */
 async function buy(page: Page, rid: number): Promise<void> {
   await placeButton(page, rid);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(100);
   await tap(page, "testBuyButton");
 }
 
@@ -85,7 +95,7 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
   page.on("console", (m) => logs.push(m.text()));
 
   await test.step("dev-return buys 10001: notice, order, cover, credit, tip and award pop-up", async () => {
-    await enter(page, "openid=dev-return&channel=dev_fastbar");
+    await enter(page, "openid=dev-return&channel=dev_fastbar", { firstVisit: true });
     const before = await stone(page);
     const account = await serverAccount(page);
     const order = hold(page, "/dev/pay/order");
@@ -126,8 +136,8 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     await expect
       .poll(() => stone(page), { timeout: 10_000, message: logs.slice(-30).join("\n") })
       .toBe(before + 60);
-    // No request follows the credit.
-    await page.waitForTimeout(1500);
+    // No request follows the credit, three retry periods on.
+    await page.clock.runFor(1500);
     const infos = sent.slice(asked).filter((c) => c.cmd === "rechargeInfo");
     expect(infos).toHaveLength(5);
     expect(new Set(infos.map((c) => JSON.stringify(c.args))).size).toBe(1);

@@ -12,6 +12,7 @@ import {
   enterAs,
   expect,
   shot,
+  shotWhenSettled,
   shown,
   standAt,
   script,
@@ -106,8 +107,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     await expect.poll(() => shown(page, "AccumulatedPanel"), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state).toBe(0);
     expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(1);
-    await page.waitForTimeout(300);
-    await shot(page, info, "06-hub-accumulated.png");
+    await shotWhenSettled(page, info, "06-hub-accumulated.png", { inside: "AccumulatedPanel" });
     const before = await serverAccount(page);
     await tapChild(page, "grou_Accumulated_item2", "btn_Accumulated_get");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
@@ -127,8 +127,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
       .poll(async () => (await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status)
       .toBe(1);
     expect((await childVars(page, "DanChongtem1", "DanChongChargeBtn"))?.status).toBe(0);
-    await page.waitForTimeout(300);
-    await shot(page, info, "08-single-recharge.png");
+    await shotWhenSettled(page, info, "08-single-recharge.png", { inside: "DanChongPanel" });
     const before = await serverAccount(page);
     await tapChild(page, "DanChongtem4", "DanChongChargeBtn");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
@@ -145,8 +144,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   await test.step("entry 19 claims the first tier the payment reached; the arrows turn", async () => {
     await tapUntil(page, "grou_ActiveEntry_19", () => shown(page, "rechargeGivePanel"));
     await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("领取");
-    await page.waitForTimeout(300);
-    await shot(page, info, "09-give-suit.png");
+    await shotWhenSettled(page, info, "09-give-suit.png", { inside: "rechargeGivePanel" });
     const before = await serverAccount(page);
     await tapChild(page, "rechargeGivePanel", "grou_rechargeGiveSuitBtn");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);

@@ -9,6 +9,7 @@ import { accountChange, nextReply, rewardChange, serverAccount } from "./account
 import {
   account,
   closeAwards,
+  closeDayNotice,
   expect,
   loginFromStart,
   passLimitGift,
@@ -23,6 +24,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { showEntry } from "./hub-kit.ts";
@@ -49,10 +51,15 @@ async function enter(page: Page): Promise<void> {
   await page.goto("/?openid=dev-return&channel=dev_fastbar");
   await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  await loginFromStart(page, { noticeWait: 1500 });
+  await closeDayNotice(page);
+  await loginFromStart(page);
   await expect.poll(async () => (await account(page))?.uid, { timeout: 10_000 }).toBeGreaterThan(0);
   await passLimitGift(page);
-  await page.waitForTimeout(1500);
+  // The entry chain runs to its end and asks the guide.
+  await until(
+    page,
+    async () => (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId)) === 0,
+  );
 }
 
 test("the recharge wheel and the lotteries: a code bought, a spin, a box, a blessing card and a stake", async ({
@@ -88,6 +95,8 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
       () => tapChild(page, "deposerPanel", "grou_deposerCodeBtn_code"),
       () => shown(page, "grou_deposerCodePanel"),
     );
+    // The panel opens on the last draw; the codes tab lists the player's codes.
+    await tapChild(page, "grou_deposerCodePanel", "obj_chest_fuzhuangdairu_01_1");
     await expect
       .poll(
         () =>

@@ -3,7 +3,7 @@
 // screenshots and the photo bridge.
 import type { Page } from "@playwright/test";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { expect, frames, test } from "./harness.ts";
+import { expect, expectRunning, frames, test } from "./harness.ts";
 
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -71,7 +71,8 @@ function placeBars(page: Page): Promise<[number, number]> {
 
 /** The colour at x = 20 device pixels of each given row of the screen, as hex. */
 async function screenColumn(page: Page, rows: number[], name: string): Promise<string[]> {
-  await page.waitForTimeout(200);
+  // A logic step of the page takes the placed bars in before the photograph.
+  await expectRunning(page);
   const png = await page.screenshot({ path: `test-results/shell/${name}.png` });
   const img = await loadImage(png);
   const canvas = createCanvas(img.width, img.height);

@@ -1,7 +1,17 @@
 // The start screen in Chromium against the local server: the road from the page's load to a
 // chosen server, the notices, the agreement and the server panel, as a player sees them.
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, sceneName, shot, shown, tap, test, textOf, type PageWindow, tapStage } from "./harness.ts";
+import {
+  expect,
+  sceneName,
+  shotWhenSettled,
+  shown,
+  tap,
+  test,
+  textOf,
+  type PageWindow,
+  tapStage,
+} from "./harness.ts";
 
 const START = "/?openid=dev-return&channel=dev";
 
@@ -30,10 +40,9 @@ async function openStart(page: Page): Promise<ReturnType<typeof game>> {
 /** A tap at a point of the start scene (1020 wide, its 720-wide view starting at x 150). */
 const tapAt = (page: Page, x: number, y: number) => tapStage(page, x - 150, y);
 
-/** A screenshot once the scene's last moves have settled. */
+/** A screenshot once the screen's pictures have loaded. */
 async function settledShot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await shot(page, info, name);
+  await shotWhenSettled(page, info, name);
 }
 
 test("the start screen: data folder, day's notice, agreement, chosen server and the server panel", async ({

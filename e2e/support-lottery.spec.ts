@@ -9,12 +9,15 @@ import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
+  closeDayNotice,
   commandsSent,
   expect,
   loginFromStart,
+  picturesLoaded,
   sceneName,
   seedDraws,
   shot,
+  shotWhenSettled,
   shown,
   standAt,
   tap,
@@ -44,21 +47,27 @@ const itemTexts = (page: Page, type: string, child: string) =>
 const myStates = (page: Page) => itemTexts(page, "grou_maleGodFanMyItem", "txt_maleGodFanCode_11");
 const filled = (rows: string[]) => rows.length >= 2 && rows.every((r) => r !== "");
 
-async function enter(page: Page, query: string): Promise<void> {
+/** Logs her in; the day's notice comes on the page's first visit of the day only. */
+async function enter(page: Page, query: string, { firstVisit = false } = {}): Promise<void> {
   await page.goto("/?openid=dev-heroes&channel=dev_fastbar" + query);
   await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  if (firstVisit) await closeDayNotice(page);
   // The login puts away the entry chain's limit gift once its close button is drawn.
-  await loginFromStart(page, { noticeWait: 1500 });
-  await page.waitForTimeout(1000);
+  await loginFromStart(page);
+  // The entry chain runs to its end and asks the guide.
+  await until(
+    page,
+    async () => (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId)) === 0,
+  );
 }
 
 /** Taps the main column's icon until the lottery panel shows item 1's heat. */
 async function openLottery(page: Page): Promise<void> {
   await tapUntil(page, "obj_maleGod", () => shown(page, "maleGodAwardPanel"));
   await expect.poll(() => textOf(page, "txt_maleGodMainHot"), { timeout: 10_000 }).toMatch(/^热度：\d+$/);
-  // Real time, so that the panel's pictures load before it is looked at and tapped.
-  await page.waitForTimeout(2500);
+  // The panel's pictures load before it is looked at and tapped.
+  await picturesLoaded(page, "maleGodAwardPanel");
 }
 
 test("the leads' player supports 4500 with 1 yuan and finds her fan code", async ({
@@ -75,7 +84,7 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
   });
 
   await test.step("a cancelled payment books nothing", async () => {
-    await enter(page, "&pay=cancel");
+    await enter(page, "&pay=cancel", { firstVisit: true });
     const before = await serverAccount(page);
     await openLottery(page);
     await shot(page, info, "00-cancel-open.png");
@@ -107,8 +116,7 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
 
   await test.step("the help, the arrow to the next lead and a lead's item", async () => {
     await tapUntil(page, "btn_maleGodHelp", () => shown(page, "grou_maleGodHelp"));
-    await page.waitForTimeout(1000);
-    await shot(page, info, "01b-help.png");
+    await shotWhenSettled(page, info, "01b-help.png", { inside: "grou_maleGodHelp" });
     await tapUntil(page, "obj_maleGodHelp_close", async () => !(await shown(page, "grou_maleGodHelp")));
     await tapUntil(
       page,

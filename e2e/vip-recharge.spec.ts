@@ -7,17 +7,21 @@ import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
+  closeDayNotice,
   commandsSent,
   expect,
   loginFromStart,
   passLimitGift,
   sceneName,
   shot,
+  shotWhenSettled,
   shown,
   standAt,
   tap,
   test,
   textOf,
+  until,
+  within,
   type PageWindow,
   tapPoint,
 } from "./harness.ts";
@@ -60,8 +64,7 @@ async function tapIn(page: Page, root: string, child: string): Promise<void> {
 async function tapUntil(page: Page, act: () => Promise<void>, done: () => Promise<boolean>): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
     await act();
-    await page.waitForTimeout(600);
-    if (await done()) return;
+    if (await within(page, done, 600)) return;
   }
   await expect.poll(done, { timeout: 15_000 }).toBe(true);
 }
@@ -121,12 +124,17 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
   await page.goto("/?openid=dev-return&channel=dev_fastbar");
   await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Start");
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
-  await loginFromStart(page, { noticeWait: 1500 });
+  await closeDayNotice(page);
+  await loginFromStart(page);
   await passLimitGift(page);
   await expect.poll(async () => (await info(page))?.uid ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(2000);
+  // The entry chain runs to its end and asks the guide.
+  await until(
+    page,
+    async () => (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId)) === 0,
+  );
   await closeAwards(page);
-  await shot(page, testInfo, "01-main.png");
+  await shotWhenSettled(page, testInfo, "01-main.png", { still: ["grou_rightBtns"] });
 
   await test.step("the first-charge button opens the VIP panel; 10002 is bought", async () => {
     await tapUntil(

@@ -15,6 +15,7 @@ import {
   shown,
   tap,
   test,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
@@ -205,7 +206,8 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
       .poll(() => sent.filter((c) => c.cmd === "enterStory").map((c) => c.args), { timeout: 10_000 })
       .toEqual([[4000, 0]]);
     await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
-    expect(await shown(page, "grou_clothDetail")).toBe(false);
+    // The tap's handler runs inside a logic step, whose destroys take effect at the next step.
+    await until(page, async () => !(await shown(page, "grou_clothDetail")));
     expect(sent.some((c) => c.cmd === "questIsOpen")).toBe(false);
     await settle(page);
     await shot(page, info, "04b-quest-jump.png");

@@ -69,5 +69,10 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadDraws();
   draws.loadFlyFlower();
   draws.loadLucky();
+  // The limited draws answer the wheel picture's spin message, over the recharge wheel's type.
+  draws.loadLimitedDraws();
+  draws.loadFlySidePanels();
+  arena.loadArenaWheel();
+  draws.loadBrocade();
   arena.loadTower();
 }

@@ -71,6 +71,9 @@ export const ADULT_AGE = 18;
 /** The server's refusal of a minor's login during the curfew (its own clock and players' zone). */
 export const CURFEW_CODE = 190;
 
+/** The server's refusal of a minor whose play today has reached the daily limit. */
+export const PLAY_LIMIT_CODE = 192;
+
 /** True from 22:00 to before 08:00. */
 export const isCurfewHour = (hour: number): boolean => hour < 8 || hour >= 22;
 

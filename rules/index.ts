@@ -14,4 +14,5 @@ export * from "./stamina.ts"; // the stamina cap
 export * from "./hero-date-rules.ts"; // the leads' date chat: favour levels, locks, the reward bar
 export * from "./arena-week.ts"; // the arena's settlement window, day and week
 export * from "./pass-level.ts"; // the season pass level from its experience
+export * from "./identity.ts"; // the real-name form's name and identity-number checks
 export * from "./tower-score.ts"; // the tower floors' outfit score and pass

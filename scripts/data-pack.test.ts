@@ -131,6 +131,6 @@ describe("data pack", () => {
     const notice = JSON.parse(read(join(dir, "tables"), `${map.notice}.json`)) as { id: number }[];
     expect(notice.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
     const misc = JSON.parse(read(join(dir, "tables"), "misc_a.json")) as { id: number }[];
-    expect(misc.map((r) => r.id)).toEqual([95, 96, 97]);
+    expect(misc.map((r) => r.id)).toEqual([95, 96, 97, 93]);
   });
 });

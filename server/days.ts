@@ -51,3 +51,6 @@ export function tableDateTime(text: unknown): number | undefined {
   if (!m) return undefined;
   return zonedInstant(+m[1]!, +m[2]!, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
 }
+
+/** The day a moment falls in when days turn at `hour` o'clock on the players' clock (allowances that renew at 5:00). */
+export const dayTurningAt = (now: number, hour: number): number => serverDay(now - hour * 3600_000);

@@ -262,3 +262,15 @@ embeddedTables.push(
 );
 // The lucky treasure box's tiers and its periods, read with the game's own tables.
 embeddedTables.push(t("random_box_price"), t("random_box_date"));
+
+// The fly-flower pass's reward preview: the season's showcase entries and showcase suits.
+embeddedTables.push(t("flower_card_show"), t("flower_card_suit"));
+
+// The channel switches: app builds without share or QQ group, the channels that show a QQ group or
+// an official account, and the join keys of each QQ group.
+embeddedTables.push(
+  t("config_apkChannel"),
+  t("config_hideQun"),
+  t("config_publicCode"),
+  t("config_qunCodeToKeys"),
+);

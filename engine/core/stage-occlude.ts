@@ -213,6 +213,33 @@ function quadBox(sprite: Sprite): { minX: number; minY: number; width: number; h
 
 const corner = new Point();
 
+/** The box on the screen of a local rectangle under a transform: its four corners' extremes. */
+function screenBox(
+  world: Matrix,
+  minX: number,
+  minY: number,
+  width: number,
+  height: number,
+): { x0: number; y0: number; x1: number; y1: number } {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [u, v] of [
+    [0, 0],
+    [1, 0],
+    [0, 1],
+    [1, 1],
+  ] as const) {
+    world.apply(corner.set(minX + u * width, minY + v * height), corner);
+    x0 = Math.min(x0, corner.x);
+    y0 = Math.min(y0, corner.y);
+    x1 = Math.max(x1, corner.x);
+    y1 = Math.max(y1, corner.y);
+  }
+  return { x0, y0, x1, y1 };
+}
+
 function occluderOf(sprite: Sprite, stage: Container): Occluder | null {
   if (sprite.destroyed) {
     pictures.delete(sprite);
@@ -228,22 +255,7 @@ function occluderOf(sprite: Sprite, stage: Container): Occluder | null {
   const world = sprite.getGlobalTransform(new Matrix(), false);
   const toTexture = new Matrix(res, 0, 0, res, -minX * res, -minY * res);
   const inverse = world.clone().invert().prepend(toTexture);
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const [u, v] of [
-    [0, 0],
-    [1, 0],
-    [0, 1],
-    [1, 1],
-  ] as const) {
-    world.apply(corner.set(minX + u * texture.frame.width, minY + v * texture.frame.height), corner);
-    x0 = Math.min(x0, corner.x);
-    y0 = Math.min(y0, corner.y);
-    x1 = Math.max(x1, corner.x);
-    y1 = Math.max(y1, corner.y);
-  }
+  const { x0, y0, x1, y1 } = screenBox(world, minX, minY, texture.frame.width, texture.frame.height);
   const upright = world.b === 0 && world.c === 0 && world.a !== 0 && world.d !== 0;
   return { sprite, inverse, upright, opacity, x0, y0, x1, y1 };
 }
@@ -443,22 +455,7 @@ function markParts(found: Map<Sprite, Occluder[]>, stage: Container, screen: Scr
     if (sprite.destroyed || !sprite.texture || !drawnToScreen(sprite, stage)) continue;
     const q = quadBox(sprite);
     const world = sprite.getGlobalTransform(new Matrix(), false);
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (const [u, v] of [
-      [0, 0],
-      [1, 0],
-      [0, 1],
-      [1, 1],
-    ] as const) {
-      world.apply(corner.set(q.minX + u * q.width, q.minY + v * q.height), corner);
-      x0 = Math.min(x0, corner.x);
-      y0 = Math.min(y0, corner.y);
-      x1 = Math.max(x1, corner.x);
-      y1 = Math.max(y1, corner.y);
-    }
+    const { x0, y0, x1, y1 } = screenBox(world, q.minX, q.minY, q.width, q.height);
     // The device pixels whose centres lie in the box: the ones the picture's quad can draw.
     const bx0 = Math.max(Math.ceil(x0 * res - 0.5), 0);
     const by0 = Math.max(Math.ceil(y0 * res - 0.5), 0);

@@ -13,6 +13,7 @@ import {
   runScript,
   scene,
   stop,
+  tapOf,
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/activity/hub.json";
@@ -35,6 +36,13 @@ import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stan
 import { wheelStandInHandlers } from "./wheel-stand-in";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
 import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
+import wheelLayouts from "../../data/layouts/activity/lucky-wheel.json";
+import {
+  al_scr_initLuckyWheel,
+  al_scr_realGoodReward,
+  closeLuckyWheel,
+  luckyWheelRpc,
+} from "./lucky-wheel-stand-in";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -102,6 +110,22 @@ export function loadActivityHub(): void {
   loadMoonSaleStandIns();
   loadWheelStandIns();
   loadLuckySackStandIn();
+  loadLuckyWheel();
+}
+
+/** The lucky wheel panel and the physical-prize panel, with their close controls. */
+function loadLuckyWheel(): void {
+  defineLayoutTypes(
+    wheelLayouts.types as TypeRecord[],
+    {
+      btn_luckyWheel_close: tapOf(closeLuckyWheel),
+      obj_realGoodReward_mask: tapOf(() => undefined),
+      btn_realGoodReward_close: tapOf(() => liveOf("grou_realGoodReward")[0]?.hide()),
+    },
+    { gestures: true },
+  );
+  registerScripts(ownArgScripts({ al_scr_initLuckyWheel, al_scr_realGoodReward }));
+  luckyWheelRpc();
 }
 
 /** The full-moon sale's hub-side handlers and the one-yuan shop list, over the recharge layouts. */

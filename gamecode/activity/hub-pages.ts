@@ -1,4 +1,5 @@
-// Stand-ins until the activity hub is built: the tabbed activity page with its entries and red dots,
+// Stand-ins until the activity hub is built: the tabbed activity page with its entries and red dots
+// (the recharge pages and the limited-time draws),
 // and the hub-side handlers of the recharge pages' buttons (the accumulated rows' claim, the
 // single-recharge rows and their pay-or-claim button, the tabbed page's single-recharge suit button)
 // and the suit effects of a common page.
@@ -55,6 +56,7 @@ export function entryScript(row: Record<string, unknown>): string | undefined {
   if (type === 3) return num(row.id) === 26 ? "openTotalRechargeSuit" : "OpenAccumulatedPanel";
   if (type === 6) return "openSingleRechargeSuitPanel";
   if (type === 10) return "openLuckyDrawPanel";
+  if (type === 2) return "openLimitedTimeLayer";
   return undefined;
 }
 
@@ -95,7 +97,7 @@ function refreshTabDots(page: number): void {
 }
 
 /** Entries whose page opens on the entry's `activity_benefit` id. */
-const BY_ID = ["openSingleRechargeSuitPanel", "openLuckyDrawPanel"];
+const BY_ID = ["openSingleRechargeSuitPanel", "openLuckyDrawPanel", "openLimitedTimeLayer"];
 
 /** A tabbed-page entry's tap: the single-recharge suit and the nine-grid draw take the entry's id, the accumulated page channel 2. */
 function tabEntryTap(this: Inst, e: Ev): void {

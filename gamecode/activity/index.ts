@@ -22,7 +22,22 @@ export {
   al_scr_hideActivity21,
   closeHub,
   hubEntries,
+  hubRpc,
   selectEntry,
 } from "./hub";
 export { al_scr_switchSelviaActivityPage, al_scr_CreateEffectSuitForCommon } from "./hub-pages";
 export { loadActivityHub } from "./hub-load";
+
+// The lucky wheel panel, its turning and the physical-prize panel, until the hub lists the wheel.
+export {
+  al_scr_initLuckyWheel,
+  al_scr_realGoodReward,
+  closeLuckyWheel,
+  luckyPanel,
+  luckyWheelRpc,
+  showSpinTexts,
+  SPIN_MASK,
+  startWheelTurn,
+  stopWheelTurn,
+} from "./lucky-wheel-stand-in";
+export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";

@@ -7,6 +7,7 @@ export const ARENA_COMMANDS = [
   "buyPlayNum",
   "viewEveryDayPkPoint",
   "PkShopBuy",
+  "compareSuit",
 ] as const;
 
 export const arenaRpc = () => declareCommands(ARENA_COMMANDS);

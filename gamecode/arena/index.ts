@@ -1,8 +1,8 @@
 // Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
-// matching, extra tries and the arena-coin exchange. The PK, its result and the other contests
-// are not built yet: their change-room calls stay stand-ins that record the call, and the arena's
-// match and the flower contest's entry hide the room as the real ones do. The tower (tower-*.ts)
-// has its own loader, `loadTower`.
+// matching, extra tries and the arena-coin exchange, the arena's PK on the shared PK screen (its
+// score columns, property panels and skip) and its result. The other contests are not built yet:
+// their change-room calls stay stand-ins that record the call, and the flower contest's entry
+// hides the room as the real one does. The tower (tower-*.ts) has its own loader, `loadTower`.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -14,6 +14,17 @@ import {
 } from "../kit";
 import { recorder } from "../quest";
 import layouts from "../../data/layouts/arena/arena.json";
+import pkLayouts from "../../data/layouts/arena/pk.json";
+import { currentGame } from "../../engine";
+import { columnTypes } from "./pk-columns";
+import {
+  al_scr_InitPkMainBg,
+  al_scr_InitPkPartBg,
+  al_scr_resetEffectPk,
+  al_scr_SendMsgCompareSuit,
+  pkScreenHandlers,
+} from "./pk-screen";
+import { al_scr_InitPkResultBg, al_scr_InitPkResultBg_1, resultHandlers } from "./pk-result";
 import { arenaRpc } from "./arena-rpc";
 import {
   al_scr_clothFightDrag,
@@ -49,9 +60,12 @@ import {
 export { settling } from "./common";
 export { al_scr_openPKMapLayer, markOnReturn } from "./pk-map";
 export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
+export { loadArenaWheel } from "./wheel-load";
+export { setUpReplay, al_scr_InitPkPartBg } from "./pk-screen";
+export { openResult } from "./pk-columns";
 export * from "./tower-load";
 
-const HIDE = ["al_scr_SendMsgCompareSuit", "al_scr_changeClothesOk_flower"];
+const HIDE = ["al_scr_changeClothesOk_flower"];
 const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
 
 export function loadArena(): void {
@@ -66,7 +80,17 @@ export function loadArena(): void {
     { gestures: true },
   );
   addHandlers("obj_主界面_PK_selvo", pkButtonHandlers);
+  defineLayoutTypes(
+    pkLayouts.types as TypeRecord[],
+    { ...columnTypes, ...pkScreenHandlers, ...resultHandlers },
+    {
+      gestures: true,
+    },
+  );
+  const g = currentGame() as { animations?: Record<string, unknown> };
+  g.animations = { ...(g.animations ?? {}), ...pkLayouts.animations };
   defineSounds("music", ["sd_PK模块背景音乐"]);
+  defineSounds("effect", ["sd_换装成功音效", "sd_换装失败音效"]);
   registerScripts({
     ...ownArgScripts({
       al_scr_openPKMapLayer,
@@ -86,7 +110,13 @@ export function loadArena(): void {
       al_scr_InitDontAddPkFreeNumBg,
       al_scr_InitPkAddFreeNumBg,
       al_scr_openArenaBuyTips,
+      al_scr_SendMsgCompareSuit,
+      al_scr_InitPkMainBg,
+      al_scr_InitPkPartBg,
+      al_scr_resetEffectPk,
+      al_scr_InitPkResultBg_1,
     }),
+    al_scr_InitPkResultBg: () => al_scr_InitPkResultBg(),
     al_scr_clickArenaBuy: (_e, caller) => al_scr_clickArenaBuy(caller as Inst | undefined),
   });
   arenaRpc();

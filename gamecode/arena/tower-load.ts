@@ -1,13 +1,6 @@
 // The tower's object types, scripts and commands: its floor list, challenge, score run, result
 // and ranks, on the layouts of data/layouts/arena/tower.json.
-import {
-  defineLayoutTypes,
-  defineSounds,
-  ownArgScripts,
-  registerScripts,
-  type Inst,
-  type TypeRecord,
-} from "../kit";
+import { defineLayoutTypes, ownArgScripts, registerScripts, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/arena/tower.json";
 import { towerRpc } from "./tower-rpc";
 import {
@@ -42,7 +35,6 @@ export function loadTower(): void {
     { ...floorHandlers, ...resultHandlers, ...rankHandlers },
     { gestures: true },
   );
-  defineSounds("effect", ["sd_换装成功音效", "sd_换装失败音效"]);
   registerScripts({
     ...ownArgScripts({
       al_scr_openChallengeTowerLayer,

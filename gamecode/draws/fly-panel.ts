@@ -193,6 +193,8 @@ export function flyPanelCreate(this: Inst): void {
     "grou_flyFlowerBuyLevelBtn",
     "grou_cardTaskBtn",
     "grou_specialCardLock",
+    "grou_flyFlowerExchangeBtn",
+    "grou_flyFlowerPreviewBtn",
   ].map((id) => kid(this, id));
   runScript("al_scr_adapterFullSceneObj", [], top, [kid(this, "obj_Image_bg_042")]);
   (this as Timed).setTimeline?.(TIMELINE, { loop: true, start: false, startPosition: 0 });

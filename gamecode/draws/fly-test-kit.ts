@@ -33,9 +33,13 @@ const RECORDED = [
   "al_scr_adapterFullSceneObj",
 ];
 
-const SLOTS = ["grou_flyFlowerPanel", "grou_flyFlowerTBuyExpPanel", "grou_buySpecialPanel"].map(
-  (p) => p + "Instance",
-);
+const SLOTS = [
+  "grou_flyFlowerPanel",
+  "grou_flyFlowerTBuyExpPanel",
+  "grou_buySpecialPanel",
+  "grou_flyFlowerTaskPanel",
+  "grou_flyFlowerDotExhangePanel",
+].map((p) => p + "Instance");
 const shown = (a: unknown): string => {
   try {
     return JSON.stringify(a) ?? "undefined";
@@ -44,11 +48,15 @@ const shown = (a: unknown): string => {
   }
 };
 
-/** The pass's world at a device date (the month picks the reward columns). */
-export function passWorld(date = new Date(2027, 2, 10, 12)): PassWorld {
+/** The pass's world at a device date (the month picks the reward columns); `more` loads what the
+ * test needs beside the pass. */
+export function passWorld(date = new Date(2027, 2, 10, 12), more?: () => void): PassWorld {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(date);
-  const w = testWorld(loadFlyFlower) as PassWorld;
+  const w = testWorld(() => {
+    loadFlyFlower();
+    more?.();
+  }) as PassWorld;
   // The engine's panel slots outlive a test's scene.
   for (const slot of SLOTS) delete (rezodaze as unknown as Record<string, unknown>)[slot];
   w.sent = [];
@@ -69,10 +77,17 @@ export function passWorld(date = new Date(2027, 2, 10, 12)): PassWorld {
   const scripts = currentGame().scripts;
   for (const name of RECORDED)
     scripts[name] = (_e, _c, ...args) => void w.calls.push([name, ...args.map(shown)].join(" "));
-  for (const t of ["prop", "fashion", "bg", "config_groupCreate_1"])
+  for (const t of ["prop", "fashion", "bg", "suit", "config_groupCreate_1"])
     putTable(t, rows(t + ".json"), t === "config_groupCreate_1" ? "classId" : "id");
   putTable("flower_card_exp", rows("flower_card_exp.json"), "level");
-  putTable("flower_card_buyexp", rows("flower_card_buyexp.json"));
+  for (const t of [
+    "flower_card_buyexp",
+    "flower_card_task",
+    "flower_card_shop",
+    "flower_card_show",
+    "flower_card_suit",
+  ])
+    putTable(t, rows(t + ".json"));
   putTable("activity_time", rows("servers", "default", "activity_time.json"));
   currentGame().vars_.playInfoJson = { dianQuan: 60, gold: 100, stone: 10 };
   return w;

@@ -183,7 +183,7 @@ export function arrowCreate(this: Inst): void {
   kid(this, "obj_飞花令_箭头右")?.[right ? "show" : "hide"]();
 }
 
-interface ClaimReply {
+export interface ClaimReply {
   awards?: unknown;
   flyflowermoney?: unknown;
   gold?: unknown;
@@ -191,13 +191,18 @@ interface ClaimReply {
   code?: unknown;
 }
 
-/** What every successful claim does: awards, currencies and points. */
-function claimed(data: ClaimReply | undefined, always: boolean): void {
+/** A paid reply's awards into the bag and the pop-up, its gold and diamonds into the account. */
+export function payOut(data: ClaimReply | undefined): void {
   if (Array.isArray(data?.awards)) runScript("al_scr_addToBagAndInitAwardBgCommon", data.awards);
   const info = account();
   if (data?.gold !== undefined) info.gold = data.gold;
   if (data?.stone !== undefined) info.stone = data.stone;
   setVar("playInfoJson", info);
+}
+
+/** What every successful claim does: awards, currencies and points. */
+function claimed(data: ClaimReply | undefined, always: boolean): void {
+  payOut(data);
   const panel = passPanel();
   if (panel && (always || data?.flyflowermoney !== undefined))
     panel.vars_.flyflowermoney = data?.flyflowermoney;

@@ -226,11 +226,15 @@ export function closeSuitLayer(): void {
 
 /** The preview list of the crystal pool, or of the jade pool on the other pages. */
 export function al_scr_clickLimitInit_vrms(): void {
+  openSuitPreview(num(drawPanel()?.vars_.type) === 1 ? "drawPreview_emerald" : "drawPreview");
+}
+
+/** The preview list of the suits a preview table names, each suit's clothes three to a line. */
+export function openSuitPreview(name: string, zIndex = 20): void {
   live(PREVIEW)?.destroy();
-  const panel = create(middleX(), 640, PREVIEW, { id: PREVIEW, zIndex: 20, layer: "layer0" });
+  const panel = create(middleX(), 640, PREVIEW, { id: PREVIEW, zIndex, layer: "layer0" });
   if (!panel) return;
   panel.setAnchorPoint?.(0.5, 0.5);
-  const name = num(drawPanel()?.vars_.type) === 1 ? "drawPreview_emerald" : "drawPreview";
   const list = kid(panel, "list_limit") as Grid | undefined;
   suitIds(name).forEach((suit, i) => {
     const titleId = "grou_limit_name_" + i;

@@ -30,8 +30,8 @@ const RECORDED = [
   "al_scr_SendMsgDailyTaskData",
 ];
 
-export function drawWorld(account: Record<string, unknown> = {}): DrawWorld {
-  const w = testWorld(loadDraws) as DrawWorld;
+export function drawWorld(account: Record<string, unknown> = {}, load: () => void = loadDraws): DrawWorld {
+  const w = testWorld(load) as DrawWorld;
   // Moves and animations run on the scene's steps.
   const Manager = (rezodaze as unknown as { AnimationManager: new () => never }).AnimationManager;
   w.director.setAnimationManager(new Manager());

@@ -150,6 +150,18 @@ describe("the finish", () => {
       expect(calls("al_scr_SendMsgSaveQuestCloth").length + asked.length).toBe(reminds ? 0 : 1);
     },
   );
+
+  it("reminds once a room opening: after the reminder is put away the next finish goes on", () => {
+    info().chapter1 = [101006];
+    openRoom(w, 0, "提示:春");
+    room().vars_.unlockHero = { 4500: {} };
+    finish();
+    expect(visible("grou_vrmsSkill_tip")).toBe(true);
+    byId("grou_vrmsSkill_tip")!.destroy();
+    w.advance(3100);
+    finish();
+    expect(calls("al_scr_SendMsgSaveQuestCloth").length + asked.length).toBe(1);
+  });
 });
 
 describe("going back", () => {

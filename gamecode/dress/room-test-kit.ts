@@ -32,8 +32,12 @@ export function roomWorld(): WardrobeWorld {
     recorder("al_scr_SendMsgEnterStory", true)(...args);
   for (const name of ["quest", "fashionGrade", "config_suitType", "skill_hero_base"])
     putTable(name, sample(name));
-  // The quest flow's steps the room hands on to are recorded in place of what they do.
-  for (const name of ["al_scr_SendMsgSaveQuestCloth", "al_scr_StoryChangeClothChoose"])
+  // The quest flow's and the arena's steps the room hands on to are recorded in place of what they do.
+  for (const name of [
+    "al_scr_SendMsgSaveQuestCloth",
+    "al_scr_StoryChangeClothChoose",
+    "al_scr_SendMsgCompareSuit",
+  ])
     currentGame().scripts[name] = (_e, _c, ...args) => recordCall(name, args);
   Object.assign(currentGame().vars_, {
     selectQuestId: 101001,

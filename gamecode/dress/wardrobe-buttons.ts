@@ -87,6 +87,7 @@ export function al_scr_whenOpenChange_1(tipText?: unknown): void {
   if (inRoom) {
     p.vars_.heroArr = [];
     p.vars_.petArr = [];
+    delete p.vars_.skillsReminded;
     runScript("al_scr_sendMsgSkillChoose");
     delete p.vars_.mySuitIndex;
   }

@@ -50,7 +50,7 @@ function finishPoint(): number | undefined {
 
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
-/** In the change room, unlocked heroes with none chosen get a reminder in place of the finish. */
+/** In the change room, unlocked heroes with none chosen get a reminder in place of the first finish. */
 function remindsOfSkills(): boolean {
   const room = visiblePanel(ROOM);
   if (!room) return false;
@@ -60,6 +60,10 @@ function remindsOfSkills(): boolean {
   const unlocked = room.vars_.unlockHero;
   if (!unlocked || typeof unlocked !== "object" || Object.keys(unlocked).length === 0) return false;
   if (Number(getVar("intoChangeType")) === 2) return false;
+  // The reminder comes once a room opening: a finish after it goes on, or a player without a skill
+  // that suits the room could never finish.
+  if (room.vars_.skillsReminded === true && !live("grou_vrmsSkill_tip")) return false;
+  room.vars_.skillsReminded = true;
   if (!live("grou_vrmsSkill_tip")) {
     const x = Number(scene()?.viewOffset?.x) || 0;
     // On the room's own layer, so the reminder stands over the room.

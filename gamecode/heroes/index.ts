@@ -179,13 +179,18 @@ function addPageHandlers(): void {
 }
 
 export function loadHeroes(): void {
-  defineLayoutTypes(layouts.types as TypeRecord[], {
-    grou_vrmsSkill_tip: {
-      tap: function (this: { destroy(): void }) {
-        this.destroy();
+  // The skill reminder goes at a tap, which needs the gesture recogniser on its types.
+  defineLayoutTypes(
+    layouts.types as TypeRecord[],
+    {
+      grou_vrmsSkill_tip: {
+        tap: function (this: { destroy(): void }) {
+          this.destroy();
+        },
       },
     },
-  });
+    { gestures: true },
+  );
   defineLayoutTypes(heroLayouts.types as TypeRecord[], handlers as never, { gestures: true });
   addPageHandlers();
   registerScripts(

@@ -31,6 +31,8 @@ export const codeMessages: Record<number, string> = {
   185: "需要购买公主卡才能阅读此剧情！",
   186: "需要购买公主卡才能阅读此剧情！",
   190: "每日22时至次日8时，未成年用户不能玩游戏哟~",
+  // A minor whose play today reached the daily limit.
+  192: "今天玩游戏的时间已达上限，休息一下吧~",
   210: "相册已满！",
   213: "今日发布次数已达上限！",
   250: "今日幽会次数已用完！",

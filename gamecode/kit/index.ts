@@ -169,4 +169,5 @@ export { inst, onScreen, tapOn, spriteOf } from "./testing/probes";
 // The general opener that shows the first instance of a type or creates one.
 export { al_scr_createOrShow, type CreateOrShowRecord } from "./create-or-show";
 export { tapOf, withSelf } from "./tap-of";
+export { makeSlotTabs } from "./slot-tabs";
 export { fetchScreensAhead } from "./ahead";

@@ -94,4 +94,13 @@ describe("floating tip", () => {
     expect(text.getPosition().y).toBe(plate.getPosition().y + 2);
     expect(text.getAnchorPoint()).toMatchObject({ x: 0, y: 0.5 });
   });
+
+  it("is left out of hit testing, its fade's listener notwithstanding, so taps reach what lies under it", () => {
+    al_scr_AddTip_1("提示", "layer1");
+    const tip = live("grou_tip_1")!;
+    const mode = () => (tip.currentSprite as { eventMode?: string }).eventMode;
+    expect(mode()).toBe("none");
+    vi.advanceTimersByTime(50);
+    expect(mode()).toBe("none");
+  });
 });

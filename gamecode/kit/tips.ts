@@ -16,6 +16,9 @@ export function al_scr_AddTip_1(text: unknown, layer?: string): void {
   const label = child(tip, "txt_tip");
   label?.setText?.(text === undefined || text === null ? "" : String(text));
   tip.runAnimation("anim_2");
+  // The tip takes no touches: as it floats up over the controls, a tap goes to the control under it.
+  const display = tip.currentSprite as { eventMode?: string } | undefined;
+  if (display) display.eventMode = "none";
   setTimeout(() => {
     const plate = child(tip, "obj_Bg_tips_1");
     if (!label || !plate || tip.destroyed_) return;

@@ -26,7 +26,7 @@ import {
   CODE_PANEL,
   exchangeBtnRelease,
 } from "./giftcode";
-import { CARD_ENEMY, CARD_FRIEND, CARD_STRANGER, playerCardScripts } from "./playercard";
+import { playerCardScripts } from "./playercard";
 import * as role from "./roleinfo";
 import { settingsScripts, SET_PANEL, switchPress, transferOkPress } from "./settings";
 import {
@@ -102,9 +102,6 @@ const handlers: Record<string, HandlerTable> = {
     } as never,
   },
   obj_updateNotice_close: tap(() => live("grou_updateNotice_Hint")?.hide()),
-  obj_friendCard_close: tap(() => {
-    for (const id of [CARD_FRIEND, CARD_STRANGER, CARD_ENEMY]) live(id)?.destroy();
-  }),
 };
 for (let n = 0; n < 4; n++)
   handlers["uplevelBtn_" + n] = tap((self) => al_scr_SendMsgUpgradeSkill(self.vars_.itemId, panelOf(self)));

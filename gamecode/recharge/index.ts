@@ -46,7 +46,7 @@ import {
   al_scr_Vip_Init,
 } from "./vip-panel";
 import { al_scr_clickAddBuyBtn, vipPanelHandlers } from "./vip-panel-taps";
-import { al_scr_openVipSuitInfo, suitPreviewHandlers } from "./vip-suit-preview";
+import { al_scr_openVipSuitInfo } from "./vip-suit-preview";
 import {
   al_scr_openNewRechargePanel,
   al_scr_refreshNewRechargePanel,
@@ -71,7 +71,6 @@ import {
 
 const vipHandlers: Record<string, HandlerTable> = {
   ...vipPanelHandlers,
-  ...suitPreviewHandlers,
   ...newRechargeHandlers,
   ...monthCardHandlers,
   ...rewardDetailHandlers,
@@ -193,6 +192,9 @@ export {
 } from "./wheel";
 export { al_scr_openRechargeFuCard } from "./blessing-card";
 export { al_scr_createRewardCodePanel } from "./lucky-code-panel";
+export { al_scr_TouchWheel } from "./wheel";
+export { byRank, rewardText } from "./lucky-codes";
+export { wheelRpc as lotteryRpc } from "./wheel-rpc";
 // The card flip, the total-recharge suit, the everyday recharge and the time-limited suit, the
 // weekly welfare and the VIP discount gifts with the VIP welfare.
 export { loadRechargeExtras } from "./extras-load";

@@ -36,14 +36,15 @@ async function openEntry(id: 22 | 23, view: Record<string, unknown>, ticker: unk
 }
 
 describe("winners and reward texts", () => {
-  it("sorts ranks 1 to 4, then 0, then -1, keeping the reply's order within a rank", () => {
-    const list = [-1, 0, 3, 1, 4, 2, 1].map((r, i) => ({ result: r, i }));
+  it("sorts ranks 1 to 4 and results above them, then 0, then -1, keeping the reply's order within a rank", () => {
+    const list = [-1, 0, 3, 1, 5, 4, 2, 1].map((r, i) => ({ result: r, i }));
     expect(byRank(list).map((r) => [r.result, r.i])).toEqual([
       [1, 3],
-      [1, 6],
-      [2, 5],
+      [1, 7],
+      [2, 6],
       [3, 2],
-      [4, 4],
+      [4, 5],
+      [5, 4],
       [0, 1],
       [-1, 0],
     ]);
@@ -184,9 +185,16 @@ describe("the treasure's codes", () => {
     expect(line.x).toBe(751);
   });
 
-  it("the code panel lists my codes by rank without result 5, and the last draw with fourth prizes", async () => {
+  it("the code panel opens on the last draw, fourth prizes included; its codes tab lists by rank without result 5", async () => {
     await openEntry(22, { totalPrice: 0, result: [win(4, "44"), win(1, "11")] });
     tapOn(inst("grou_deposerCodeBtn_code"));
+    const panel = () => inst("grou_deposerCodePanel")!;
+    const rank = (i: number) =>
+      inst("grou_deposer_rank_code_" + i)?.objects?.txt_deposerCommon_level?.getText?.();
+    expect([rank(0), rank(1)]).toEqual(["一等奖", "四等奖"]);
+    expect(onScreen(panel().objects!.scro_composerLast_publicity)).toBe(true);
+    expect(w.count("getLuckyCode")).toBe(0);
+    tapOn(panel().objects!.obj_chest_fuzhuangdairu_01_1);
     expect(w.sent.at(-1)?.cmd).toBe("getLuckyCode");
     w.answer("getLuckyCode", true, [
       { code: "a", result: -1 },
@@ -194,19 +202,18 @@ describe("the treasure's codes", () => {
       { code: "c", result: 0 },
       { code: "d", result: 2 },
     ]);
+    // Result 5 sorts after the prizes and is left out, its place kept empty.
     expect(Object.values(configs().config_myCode as object)).toEqual([
       { id: 1, code: "d", status: "二等奖" },
-      { id: 2, code: "c", status: "等待开奖" },
-      { id: 3, code: "a", status: "未中奖" },
+      { id: 3, code: "c", status: "等待开奖" },
+      { id: 4, code: "a", status: "未中奖" },
     ]);
-    const row = inst("grou_myCodeItem_scro_myCode_0");
-    expect([
-      row?.objects?.txt_myCode_code?.getText?.(),
-      row?.objects?.txt_myCode_status?.getText?.(),
-    ]).toEqual(["d", "二等奖"]);
-    tapOn(inst("grou_deposerCodePanel")!.objects!.obj_chest_fuzhuangdairu_01_1);
-    const rank = (i: number) => inst("grou_deposer_rank_code_" + i)?.objects?.txt_rankCode_rank?.getText?.();
-    expect([rank(0), rank(1)]).toEqual(["一等奖", "四等奖"]);
-    expect(onScreen(inst("grou_deposerCodePanel")!.objects!.scro_lastDraw)).toBe(true);
+    expect(onScreen(panel().objects!.scro_composerLast_myCode)).toBe(true);
+    expect(onScreen(panel().objects!.scro_composerLast_publicity)).toBe(false);
+    // Choosing the tabs again only shows and hides: the codes are asked once, the rows built once.
+    tapOn(panel().objects!.obj_chest_fuzhuangdairu_01_0);
+    tapOn(panel().objects!.obj_chest_fuzhuangdairu_01_1);
+    expect(w.count("getLuckyCode")).toBe(1);
+    expect(inst("grou_deposer_rank_code_2")).toBeUndefined();
   });
 });

@@ -84,11 +84,15 @@ export function lotteryPage(type: string): Inst | undefined {
   return p && rezodaze.isInstanceValid(p) ? p : undefined;
 }
 
-/** Prize ranks 1 to 4 rising, then 0, then -1; equal ranks keep their order. */
+/**
+ * By result rising, 0 counting as 100 and -1 as 101: prizes 1 to 4 and any other result above them
+ * first, then the codes waiting for the draw, then those that did not win; equal results keep
+ * their order.
+ */
 export function byRank<T extends { result?: unknown }>(list: T[]): T[] {
   const order = (r: T) => {
     const n = num(r.result);
-    return n >= 1 && n <= 4 ? n : n === 0 ? 5 : 6;
+    return n === 0 ? 100 : n === -1 ? 101 : n;
   };
   return list
     .map((r, i) => ({ r, i }))

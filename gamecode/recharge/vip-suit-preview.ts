@@ -1,7 +1,5 @@
-// The suit preview of the recharge panels, on the arena's suit pop-up `grou_arenaSuit_suit`.
-// Stand-in: until the arena is built, its layout here is the least the preview needs (the children
-// it names and a close button); the arena grows it in place.
-import type { HandlerTable } from "../../engine";
+// The suit preview of the recharge panels, on the arena suit wheel's suit pop-up
+// `grou_arenaSuit_suit` (its layout and close button are the arena's).
 import {
   adaptX,
   create,
@@ -14,7 +12,6 @@ import {
   num,
   picture,
   setText,
-  stop,
   viewX,
 } from "../kit";
 
@@ -62,13 +59,3 @@ export function al_scr_openVipSuitInfo(suitId?: unknown): void {
     delete game().vars_.isFlyFlowerState;
   }
 }
-
-export const suitPreviewHandlers: Record<string, HandlerTable> = {
-  [SUIT_PREVIEW]: { "mousedown,touchstart": stop as never },
-  obj_arenaSuit_close: {
-    tap(e) {
-      stop(e);
-      live(SUIT_PREVIEW)?.destroy();
-    },
-  },
-};

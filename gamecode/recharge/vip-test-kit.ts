@@ -4,6 +4,7 @@ import { currentGame } from "../../engine";
 import { putTable } from "../kit";
 import { payWorld, type PayWorld } from "./test-kit";
 import { vipRpc } from "./vip-commands";
+import { loadArenaWheel } from "../arena";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -21,6 +22,8 @@ export const PERIODS: Rows = [
 
 export function vipWorld(): PayWorld {
   const w = payWorld();
+  // The suit preview fills the arena suit wheel's suit pop-up.
+  loadArenaWheel();
   putTable("vip", sample("vip"), "level");
   putTable("recharge", sample("recharge"));
   putTable("recharge_special", sample("recharge_special"));

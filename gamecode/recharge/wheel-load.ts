@@ -7,7 +7,6 @@ import {
   defineLayoutTypes,
   game,
   type Inst,
-  later,
   liveOf,
   num,
   ownArgScripts,
@@ -43,7 +42,7 @@ import {
   al_scr_reqScrollComposerWord,
   buyCodes,
 } from "./lucky-codes";
-import { al_scr_createRewardCodePanel, CODE_PANEL, codeTab } from "./lucky-code-panel";
+import { al_scr_createRewardCodePanel } from "./lucky-code-panel";
 
 /** Covers that keep taps from what lies under them. */
 const swallow: HandlerTable = tapOf(() => undefined);
@@ -56,24 +55,9 @@ const cardStep = (state: number) =>
     al_scr_clickAddRechargeFuCardNum();
   });
 
-/**
- * Stand-in until the draws and passes are built: the wheel button's message spins the recharge
- * wheel while its page shows, ignoring further messages for 1000 ms after each.
- */
-function wheelButtonMessage(this: Inst, e: { message?: unknown }): void {
-  if (e?.message !== "RechargeWheel_Message") return;
-  const page = wheelPage();
-  if (!page || !shown(page)) return;
-  if (this.vars_.shieldRecharge) return;
-  al_scr_TouchWheel(this);
-  this.vars_.shieldRecharge = true;
-  later(1000, () => void delete this.vars_.shieldRecharge, this);
-}
-
 const hideSelf = tapOf((self) => self.hide());
 
 const handlers: Record<string, HandlerTable> = {
-  obj_Active_interface_zhuanpan_04: { message: wheelButtonMessage as never },
   obj_luckyWheelExchangeMengban: swallow,
   obj_openBoxReward_mask: swallow,
   obj_RechargeFuCardFrame_mask: swallow,
@@ -87,14 +71,6 @@ const handlers: Record<string, HandlerTable> = {
   grou_playDoc_caiShen: hideSelf,
   grou_deposerBuyBtn: tapOf((self) => buyCodes(num(self.vars_.rechargeId))),
   grou_caiShenStakeBtn: tapOf((self) => al_scr_caiShenUseDiamond(self.vars_.diamonds)),
-  obj_deposerCodePanel_mask: swallow,
-  obj_deposerCodePanel_close: tapOf(() => liveOf(CODE_PANEL)[0]?.hide()),
-  obj_chest_fuzhuangdairu_01_deposer: {
-    ...tapOf(codeTab),
-    message: function (this: Inst, e: { message?: unknown }) {
-      if (e?.message === "touchBtn") codeTab(this);
-    } as never,
-  },
 };
 
 export function loadRechargeWheel(): void {

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { declareCommands } from "../../engine";
 import { defineLayoutTypes, putTable, type TypeRecord } from "../kit";
 import { loadActivityHub } from "../activity";
+import { loadLimitedDraws } from "../draws";
 import { hubWorld, type HubWorld } from "./activities-test-kit";
 import { loadRechargeWheel } from "./wheel-load";
 import { WHEEL_COMMANDS } from "./wheel-rpc";
@@ -31,6 +32,8 @@ export function wheelWorld(): HubWorld {
   loadRechargeWheel();
   // The hub stand-in adds its handlers to the wheel's types once they exist.
   loadActivityHub();
+  // The draws answer the wheel button's spin message and own the lucky-code panel.
+  loadLimitedDraws();
   const table = declareCommands(WHEEL_COMMANDS) as Record<string, unknown>;
   for (const cmd of WHEEL_COMMANDS)
     table[cmd] = (...a: unknown[]) =>

@@ -1,22 +1,101 @@
-// Stand-in: the least the payment road needs of the channel features until they are built: the
-// pay switch of the page global `platform`, the recharge-id mapping, the iOS mini-game test and the
-// real-name check's new-player mark.
+// The channel switches: what the channel the game runs in allows (share buttons, QQ group and
+// official-account entries, payment, app-build removals), read afresh from the page globals and
+// the per-channel tables at every call. Also the recharge-id hook and the iOS mini-game test.
 import { rezodaze } from "../../engine";
-import { account, getVar, pageGlobal, runScript, setVar } from "../kit";
+import { account, channel, getVar, pageGlobal, runScript, setVar, table, type Inst } from "../kit";
 
 type Platform = { closePayEnable?: unknown };
+type Adapt = { isApp?: unknown; app_channel?: unknown; JoinQQGroup?: (...keys: unknown[]) => unknown };
 
-/** True while payment is switched off for the build or channel. */
+/** A switch value counts as on when truthy; -1 (an unlisted channel) is on, a stored "0" is off. */
+const isOn = (v: unknown): boolean => !!v && v !== "0";
+
+const switchValue = (key: string): unknown => runScript("al_scr_controlSomeModuleOn", key);
+
+export const adapt = (): Adapt | undefined => {
+  const a = pageGlobal<Adapt>("adapt");
+  return a && typeof a === "object" ? a : undefined;
+};
+
+/** An app build: the page has `adapt` with `isApp` true. */
+export const isAppBuild = (): boolean => adapt()?.isApp === true;
+
+const appChannel = (): string | undefined => {
+  const name = adapt()?.app_channel;
+  return typeof name === "string" && name !== "" ? name : undefined;
+};
+
+const device = () => rezodaze as unknown as { isiPhone?: boolean; isiPad?: boolean };
+
+/** True while payment is closed in this channel, as the main scene last wrote it; open before. */
 export function al_scr_getClosePayEnable(): boolean {
   return pageGlobal<Platform>("platform")?.closePayEnable === true;
 }
 
-/** Sets `closePayEnable` from the channel switch "recharge": closed when it is 0 or empty. */
+/** Closes payment when the channel's "recharge" switch is off (0 or no value); -1 keeps it open. */
 export function al_scr_setPayEnable(): void {
   const g = globalThis as { platform?: Platform };
   if (!g.platform || typeof g.platform !== "object") g.platform = {};
-  const on = runScript("al_scr_controlSomeModuleOn", "recharge");
-  g.platform.closePayEnable = on === 0 || on === "0" || on === "" || on === null;
+  g.platform.closePayEnable = !isOn(switchValue("recharge"));
+}
+
+/** True when the share switch is off: 0, no value or another falsy value; false when on or unlisted. */
+export const al_scr_judgeShieldShareButton = (): boolean => !isOn(switchValue("share"));
+
+/** The channel group keys of `config_hideQun` and `config_publicCode`, and when each matches. */
+function groupKeyMatches(key: string): boolean {
+  const name = channel();
+  const d = device();
+  if (key === "1758") return name === "1758";
+  if (key === "官网H5") return name === "vostrel";
+  if (key === "玩吧") return name === "玩吧";
+  if (key === "官网APP")
+    return name === "vostrel" || (isAppBuild() && (appChannel() === "tarsk" || d.isiPhone === true));
+  return false;
+}
+
+const tableMatches = (name: string): boolean => {
+  const rows = table(name);
+  return !!rows && Object.keys(rows).some(groupKeyMatches);
+};
+
+/** "分享": the share switch; "qq群" / "公众号": a matching key of `config_hideQun` / `config_publicCode`. */
+export function al_scr_totalTurnOnShareQQ(kind: unknown): boolean {
+  if (kind === "分享") return isOn(switchValue("share"));
+  if (kind === "qq群") return tableMatches("config_hideQun");
+  if (kind === "公众号") return tableMatches("config_publicCode");
+  return false;
+}
+
+/** The app channel's `config_apkChannel` field is truthy (the feature is removed in that app). */
+function apkRemoves(field: "share" | "qq"): boolean {
+  const name = appChannel();
+  if (name === undefined) return false;
+  const row = table("config_apkChannel")?.[name] as Record<string, unknown> | undefined;
+  return !!row && isOn(row[field]);
+}
+
+export const al_scr_deleteSomethingInApk_share = (): boolean => apkRemoves("share");
+export const al_scr_deleteSomethingInApk_qq = (): boolean => apkRemoves("qq");
+
+/** Hides the object where the app removes share, on "huaweih5", or where share is shielded. */
+export function al_scr_oppoLightHideShare(obj?: Inst): void {
+  if (!obj || typeof obj.hide !== "function") return;
+  if (al_scr_deleteSomethingInApk_share() || channel() === "huaweih5" || al_scr_judgeShieldShareButton())
+    obj.hide();
+}
+
+/** The home web channel, or an app build of the home app or on an iPhone or iPad. */
+export function al_scr_judgeChannelIsVostrelH5(): boolean {
+  if (channel() === "vostrel") return true;
+  const d = device();
+  return isAppBuild() && (appChannel() === "tarsk" || d.isiPhone === true || d.isiPad === true);
+}
+
+/** As above, but an iPad alone does not count. */
+export function al_scr_judgeChannelIsVostrel(): boolean {
+  if (channel() === "vostrel") return true;
+  return isAppBuild() && (appChannel() === "tarsk" || device().isiPhone === true);
 }
 
 /** The recharge id a buy button pays, unchanged on every channel. */

@@ -1,18 +1,89 @@
-// Sharing, ads and channel features. For now the stand-ins the payment road, the wardrobe's
-// enjoy view and its share buttons need.
-import { ownArgs, registerScripts } from "../kit";
+// Sharing, ads and channel features: the channel switches, the QQ-group join, the real-name gate
+// and the minors' play time; for sharing itself the stand-ins the wardrobe and the collection need.
+import {
+  addHandlers,
+  defineLayoutTypes,
+  live,
+  ownArgs,
+  registerScripts,
+  stop,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
 import {
   al_scr_backRechargeId_inApkAndH5,
+  al_scr_deleteSomethingInApk_qq,
+  al_scr_deleteSomethingInApk_share,
   al_scr_getClosePayEnable,
+  al_scr_judgeChannelIsVostrel,
+  al_scr_judgeChannelIsVostrelH5,
   al_scr_judgeIsSmallGameInIos,
+  al_scr_judgeShieldShareButton,
+  al_scr_oppoLightHideShare,
   al_scr_setPayEnable,
+  al_scr_totalTurnOnShareQQ,
 } from "./channel";
+import { al_scr_judgePlatformAddQun } from "./qq-group";
+import {
+  INVITATION,
+  al_scr_clickNameAuthenBtn,
+  al_scr_clickWelfareBtn,
+  al_scr_isNewPlayer,
+  al_scr_isRealNameAuthen,
+  al_scr_openNameAuthenPanel,
+  welfareButtonShown,
+} from "./realname";
+import { al_scr_isGameTimeUp, al_scr_openAntiAddPanel } from "./play-time";
 import { loadSuitChest } from "./suit-chest";
-import { al_scr_totalTurnOnShareQQ, loadShareButton } from "./share-switch";
+import { loadShareButton } from "./share-switch";
 import { al_scr_OpenChestSharePanel, al_scr_openShareHint } from "./wardrobe-share";
 import { loadRecordScreenStandIn } from "./record-screen-stand-in";
+import {
+  al_scr_channelMsg_interact,
+  al_scr_DistoryArenaSharingPanel,
+  al_scr_OpenArenaSharingPanel,
+  loadArenaShareStandIn,
+} from "./arena-share-stand-in";
+import realNameLayouts from "../../data/layouts/share/realname.json";
 
 export { isNewPlayer } from "./channel";
+
+const tap = (fn: (self: Inst) => void) => ({
+  "mousedown,touchstart"(this: Inst, e: unknown) {
+    fn(this);
+    stop(e);
+  },
+});
+
+function closeInvitation(): void {
+  const panel = live(INVITATION);
+  if (panel && !panel.destroyed_) panel.destroy();
+}
+
+function loadRealName(): void {
+  defineLayoutTypes(
+    realNameLayouts.types as TypeRecord[],
+    {
+      obj_实名认证_主界面按钮: {
+        create(this: Inst) {
+          if (!welfareButtonShown()) this.hide();
+        },
+        ...tap(() => al_scr_clickWelfareBtn()),
+      },
+      // The invitation leads to the form; it pays nothing by itself.
+      obj_实名有奖_去认证: tap(() => {
+        closeInvitation();
+        al_scr_openNameAuthenPanel();
+      }),
+      obj_实名有奖_关闭: tap(closeInvitation),
+      obj_实名有奖_遮罩: tap(() => undefined),
+    } as never,
+  );
+  // The login's form and rest notice: the submit button, and a backdrop that keeps taps off the
+  // screen the notice stops.
+  addHandlers("grou_nameAuthenSubmitBtn", tap(() => al_scr_clickNameAuthenBtn()) as never);
+  addHandlers("obj_防沉迷_遮罩", tap(() => undefined) as never);
+}
 
 export function loadShare(): void {
   loadSuitChest();
@@ -21,12 +92,33 @@ export function loadShare(): void {
     al_scr_setPayEnable: ownArgs(al_scr_setPayEnable),
     al_scr_backRechargeId_inApkAndH5: ownArgs(al_scr_backRechargeId_inApkAndH5),
     al_scr_judgeIsSmallGameInIos: ownArgs(al_scr_judgeIsSmallGameInIos),
+    al_scr_judgeShieldShareButton: ownArgs(al_scr_judgeShieldShareButton),
     al_scr_totalTurnOnShareQQ: ownArgs(al_scr_totalTurnOnShareQQ),
+    al_scr_deleteSomethingInApk_share: ownArgs(al_scr_deleteSomethingInApk_share),
+    al_scr_deleteSomethingInApk_qq: ownArgs(al_scr_deleteSomethingInApk_qq),
+    al_scr_oppoLightHideShare: ownArgs(al_scr_oppoLightHideShare),
+    al_scr_judgeChannelIsVostrelH5: ownArgs(al_scr_judgeChannelIsVostrelH5),
+    al_scr_judgeChannelIsVostrel: ownArgs(al_scr_judgeChannelIsVostrel),
+    al_scr_judgePlatformAddQun: ownArgs(al_scr_judgePlatformAddQun),
+    al_scr_isRealNameAuthen: ownArgs(al_scr_isRealNameAuthen),
+    al_scr_isGameTimeUp: ownArgs(al_scr_isGameTimeUp),
+    al_scr_clickNameAuthenBtn: ownArgs(al_scr_clickNameAuthenBtn),
+    al_scr_openNameAuthenPanel: ownArgs(al_scr_openNameAuthenPanel),
+    al_scr_clickWelfareBtn: ownArgs(al_scr_clickWelfareBtn),
+    al_scr_isNewPlayer: ownArgs(al_scr_isNewPlayer),
+    al_scr_openAntiAddPanel: ownArgs(al_scr_openAntiAddPanel),
     al_scr_openShareHint: ownArgs(al_scr_openShareHint),
     al_scr_OpenChestSharePanel: ownArgs(al_scr_OpenChestSharePanel),
   });
   loadShareButton();
   loadRecordScreenStandIn();
+  loadArenaShareStandIn();
+  registerScripts({
+    al_scr_OpenArenaSharingPanel: ownArgs(al_scr_OpenArenaSharingPanel),
+    al_scr_DistoryArenaSharingPanel: ownArgs(al_scr_DistoryArenaSharingPanel),
+    al_scr_channelMsg_interact: ownArgs(al_scr_channelMsg_interact),
+  });
+  loadRealName();
 }
 
 // Stand-in of the share picture panel, which the tryst player's camera fills.

@@ -35,8 +35,8 @@ interface Pricing {
 const pic = (name: unknown): string => "obj_" + String(name) + "_default";
 const small = (propId: number): string => pic(getConfig("prop", propId, "smallIcon"));
 const exchangePanel = (): Inst | undefined => liveOf("grou_exchangePanel").at(-1);
-const isJade = (): boolean =>
-  num(liveOf("grou_flowerPanel").at(-1)?.vars_.currentType) === 2 || !!exchangePanel()?.vars_.isFeiCui;
+/** The exchange shop fixes its mode when it opens. */
+const isJade = (): boolean => !!exchangePanel()?.vars_.isFeiCui;
 const firstIcon = (id: unknown, tables: string[]): string => {
   for (const t of tables) {
     const icon = getConfig(t, id, "icon");

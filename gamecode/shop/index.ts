@@ -50,7 +50,6 @@ import {
   al_scr_OpenFireflyStore,
   al_scr_SendMsgFlowerShopBuy,
   al_scr_SendMsgPetShopBuy,
-  al_scr_SendMsgRedeem,
   al_scr_getVipQuanNum,
   al_scr_vipQuanBuyGoods,
 } from "./stand-ins";
@@ -60,7 +59,7 @@ import { shopRpc } from "./shop-rpc";
 export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from "./exchange-hint";
 export { PIECE_ITEM, pieceHandlers, al_scr_checkSuitCollestPer, al_scr_getPropNum } from "./suit-pieces";
 export { vipPrice, vipUnitPrice, discountText } from "../../rules";
-export { purchaseReply, sending } from "./shop-buy";
+export { purchaseReply, sending, settle, al_scr_CloseShopBuyPanel } from "./shop-buy";
 
 export function loadShop(): void {
   registerScripts({ al_scr_openDianquanExchangeHint: ownArgs(al_scr_openDianquanExchangeHint) });
@@ -113,7 +112,6 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_SendMsgGetBuyGoldPowerNum,
       al_scr_SendMsgBuyGoldAndPower,
       al_scr_BuyGoldOrPowerClick,
-      al_scr_SendMsgRedeem,
       al_scr_SendMsgFlowerShopBuy,
       al_scr_SendMsgPetShopBuy,
       al_scr_OpenFireflyStore,

@@ -211,15 +211,11 @@ describe("buying through the quantity panel", () => {
     buyPlus(p as never);
     buyPlus(p as never);
     expect(w.tips).toEqual(["水晶不足！"]);
+    // The exchange shop's own purchase takes the cloth and the count.
+    w.record("al_scr_SendMsgRedeem");
     buyConfirm();
-    expect(w.last("canRedeem").args).toEqual([25105, 2]);
-    w.answer("canRedeem", false, { code: 7 });
-    expect(w.tips.at(-1)).toBe("水晶不足");
-    ex.vars_.isFeiCui = true;
-    buyConfirm();
-    expect(w.last("drawShopBuy").args).toEqual([25105, 2]);
-    w.answer("drawShopBuy", false, { code: 7 });
-    expect(w.tips.at(-1)).toBe("翡翠不足");
+    expect(w.calls).toContain("al_scr_SendMsgRedeem 25105 2");
+    expect(w.sent.filter((s) => s.cmd === "bugGoods")).toEqual([]);
   });
 
   it.each([

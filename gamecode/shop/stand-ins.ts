@@ -1,6 +1,5 @@
-// Stand-ins until their features are built: the draw panels' types and the draw exchange's
-// purchase, the flower-contest exchange, the firefly shop's purchase and entry, the VIP
-// trial coupons' pop-up and count, and the vigour purchase. Each does the least its callers need.
+// Stand-ins until their features are built: the flower-contest exchange, the firefly shop's
+// purchase and entry, the VIP trial coupons' pop-up and count, and the vigour purchase. Each does the least its callers need.
 import {
   account,
   codeTip,
@@ -17,44 +16,9 @@ import {
   tip,
   type Inst,
 } from "../kit";
-import { purchaseReply, sending, settle, al_scr_CloseShopBuyPanel } from "./shop-buy";
+import { purchaseReply, sending } from "./shop-buy";
 import { POP_Z, panel, row } from "./shop-view";
 import { shopRpc } from "./shop-rpc";
-
-/** The draw exchange's purchase: jade through `drawShopBuy`, crystal through `canRedeem`. */
-export function al_scr_SendMsgRedeem(itemId: unknown, count: unknown): void {
-  const jade =
-    num(liveOf("grou_flowerPanel").at(-1)?.vars_.currentType) === 2 ||
-    !!liveOf("grou_exchangePanel").at(-1)?.vars_.isFeiCui;
-  sending();
-  const failed = (data: unknown) => {
-    if (num((data as { code?: unknown } | undefined)?.code) === 7) tip(jade ? "翡翠不足" : "水晶不足");
-    else codeTip(data);
-  };
-  const reply = (_e: unknown, success: boolean, data: any) => {
-    settle();
-    if (!success) return failed(data);
-    const info = account();
-    if (jade) info.bracelet = data?.bracelet;
-    else info.crystal = data?.crystal;
-    const award = (data?.award as { type: number; id: number; num: number }[] | undefined) ?? [
-      { type: 2, id: num(data?.goods), num: num(data?.buyNum) },
-    ];
-    const b = (account().bagList ?? {}) as Record<string, Record<string, unknown>>;
-    const drops = award.map((a) => ({
-      ...a,
-      isOwn: a.type === 2 ? Object.hasOwn(b.cloth ?? {}, String(a.id)) : true,
-    }));
-    setVar("dropList", drops);
-    setVar("awardIndex", 0);
-    runScript("al_scr_InitAwardBg", drops, "layer1", 0);
-    runScript("al_scr_AddToBag", drops);
-    runScript("al_scr_RefreshPowerGoldStoneText");
-    al_scr_CloseShopBuyPanel();
-  };
-  if (jade) shopRpc().drawShopBuy(itemId, count, reply);
-  else shopRpc().canRedeem(itemId, count, reply);
-}
 
 /** The flower exchange refuses a plan above the player's level before anything is sent. */
 export function al_scr_SendMsgFlowerShopBuy(itemId: unknown, count: unknown): void {

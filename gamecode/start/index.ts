@@ -44,7 +44,7 @@ import { al_scr_TDGA_Account, al_scr_nickNameInfo } from "./start-road";
 
 export { StartSceneBase } from "./scene";
 export { maskNoticeText } from "./notice-text";
-export { loadLogin } from "./login";
+export { loadLogin, CURFEW_TEXT, clientType, continueLogin, limitText, playLimit, showCurfew } from "./login";
 export { watchClosure } from "./servers";
 export { serverTableId } from "./tables";
 

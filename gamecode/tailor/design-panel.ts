@@ -5,7 +5,6 @@ import {
   account,
   create,
   game,
-  getConfig,
   getVar,
   guideStepDone,
   kid,
@@ -17,6 +16,7 @@ import {
   scene,
   shown,
   type Inst,
+  makeSlotTabs,
 } from "../kit";
 import { PANEL, TAB, part, tabId, tabSlots, tallScreen } from "./design-view";
 import { al_scr_Button_DesignSuitType } from "./design-list";
@@ -64,18 +64,7 @@ export function designPanelCreate(panel: Inst): void {
 }
 
 function makeTabs(panel: Inst): void {
-  const list = kid(panel, "scro_shop_clothType") as Holder | undefined;
-  tabSlots().forEach((slot, k) => {
-    const id = tabId(slot);
-    const tab = create(0, 0, TAB, { id, zIndex: 0 });
-    if (!tab) return;
-    Object.assign(tab.vars_, { type: slot, isPressed: false });
-    kid(tab, "obj_Ui_check_box")?.hide();
-    const name = String(getConfig("suitType", slot, "name"));
-    picture(kid(tab, "obj_Icon_hairStyle"), "obj_Icon_" + name + "_default");
-    picture(kid(tab, "obj_FontImage_hairStyle"), "obj_FontImage_" + name + "_default");
-    list?.appendChild?.(id, 0, 0, 0, k);
-  });
+  makeSlotTabs(panel, "scro_shop_clothType", TAB, tabSlots(), tabId);
 }
 
 /** Opens a new design panel on a slot (the dress slot without one), with a cloth chosen when given. */

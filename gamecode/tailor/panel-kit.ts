@@ -9,7 +9,6 @@ import {
   live,
   liveOf,
   num,
-  picture,
   runScript,
   scene,
   setVar,
@@ -17,6 +16,7 @@ import {
   stop,
   table,
   type Inst,
+  makeSlotTabs,
 } from "../kit";
 import { countOf, bag } from "../main";
 import { clientBag } from "./design-make";
@@ -61,18 +61,7 @@ export function addBars(panel: Inst, y: number): void {
 
 /** One tab per slot but 7 in the panel's tab list, unpressed with their icon and label. */
 export function makeTabs(panel: Inst, list: string, type: string, idOf: (slot: number) => string): void {
-  const holder = kid(panel, list) as Holder | undefined;
-  tabSlots().forEach((slot, k) => {
-    const id = idOf(slot);
-    const tab = create(0, 0, type, { id, zIndex: 0 });
-    if (!tab) return;
-    Object.assign(tab.vars_, { type: slot, isPressed: false });
-    kid(tab, "obj_Ui_check_box")?.hide();
-    const name = String(getConfig("suitType", slot, "name"));
-    picture(kid(tab, "obj_Icon_hairStyle"), "obj_Icon_" + name + "_default");
-    picture(kid(tab, "obj_FontImage_hairStyle"), "obj_FontImage_" + name + "_default");
-    holder?.appendChild?.(id, 0, 0, 0, k);
-  });
+  makeSlotTabs(panel, list, type, tabSlots(), idOf);
 }
 
 /** Marks the tab of the slot and unmarks the others; `more` dresses a tab further. */

@@ -72,8 +72,12 @@ describe("the card draw's commands", () => {
 
   it("gives the guided crystal draw free once per module while the module is not done", async () => {
     const token = await player("cd-guide", { crystal: 0 }, "#1#");
-    // questTwo (2): free once, then charged like any draw.
-    expect((await rpc(token, "DrawCardsDraw", 1, 2)).data).toMatchObject({ crystal: 0, dcount: 1 });
+    // questTwo (2): free once, then charged like any draw. Crystal the draw gives back is hers.
+    const free = (await rpc(token, "DrawCardsDraw", 1, 2)).data;
+    const back = (free.result as number[][]).filter(([type, id]) => type === 1 && id === 103);
+    expect(free).toMatchObject({ crystal: back.reduce((s, r) => s + r[2]!, 0), dcount: 1 });
+    // Crystal won back would pay for the next draw: it is taken so that the refusal is certain.
+    edit("cd-guide", (r) => Object.assign(r, { crystal: 0 }));
     expect(await rpc(token, "DrawCardsDraw", 1, 2)).toEqual({ success: false, data: { code: 7 } });
     // story_3 (1) is its own module; a ten-draw is never free.
     expect((await rpc(token, "DrawCardsDraw", 1, 1)).success).toBe(true);

@@ -9,10 +9,12 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import pools from "../tables/card-pools.json" with { type: "json" };
+import brocade from "../tables/brocade.json" with { type: "json" };
+import { dayTurningAt } from "../days.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 
 /** Too little crystal or jade for the draw. */
@@ -195,3 +197,113 @@ const DrawCardsOpen = defineCommand({
 });
 
 export const cardDrawCommands = [DrawCardsView, DrawCardsDraw, DrawCardsOpen];
+
+// The brocade draw: each draw is a purchase of the page's currency (jade on the jade page and for
+// jade cards, crystal otherwise) that gives one cloth of the page's pool with it. The gold page is
+// paid in gold, the jade and crystal pages in diamonds, the card draws in jade or crystal cards.
+// A single draw on the gold, jade or crystal page is free while that page's free draws of the day
+// last; the day turns at 5:00 on the players' clock. Prices, gifts and pools are the server's own
+// table (server/tables/brocade.json).
+
+/** Too few props (cards) for the draw; the reply names the prop. */
+export const PROP_SHORT = 122;
+
+type FreeKey = "gold" | "newStone" | "stone";
+type BrocadeKind = {
+  page: "gold" | "jade" | "crystal";
+  times: number;
+  pay: "gold" | "stone" | "card";
+  price: number;
+  prop?: number;
+  free?: FreeKey;
+};
+const brocadeKinds = brocade.kinds as Record<string, BrocadeKind>;
+
+interface FreeUsed {
+  gold: number;
+  newStone: number;
+  stone: number;
+}
+
+/** The free draws used today (none on a new day). */
+function freeUsed(db: Db, uid: number, now: number): FreeUsed {
+  const day = dayTurningAt(now, brocade.freeResetHour);
+  const row = db
+    .prepare("SELECT day, gold, new_stone AS newStone, stone FROM brocade_free WHERE uid = ?")
+    .get(uid) as (FreeUsed & { day: number }) | undefined;
+  return row && row.day === day ? row : { gold: 0, newStone: 0, stone: 0 };
+}
+
+function saveFreeUsed(db: Db, uid: number, now: number, used: FreeUsed): void {
+  db.prepare(
+    `INSERT INTO brocade_free (uid, day, gold, new_stone, stone) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (uid) DO UPDATE SET day = excluded.day, gold = excluded.gold,
+       new_stone = excluded.new_stone, stone = excluded.stone`,
+  ).run(uid, dayTurningAt(now, brocade.freeResetHour), used.gold, used.newStone, used.stone);
+}
+
+/** The account's free-draw record {goldFree, stoneFree, newStoneFree, jinliFree} of the moment. */
+export function brocadeFreeDraws(db: Db, uid: number, now: number): Record<string, number> {
+  const used = freeUsed(db, uid, now);
+  const left = (k: FreeKey) => Math.max(0, brocade.freeADay[k] - used[k]);
+  // The limited page's free draws come with its pools; until then it has none.
+  return { goldFree: left("gold"), stoneFree: left("stone"), newStoneFree: left("newStone"), jinliFree: 0 };
+}
+
+/** One cloth of a page's pool by weight; the seedable source decides. */
+function brocadeCloth(page: BrocadeKind["page"]): number | undefined {
+  const pool = brocade.pages[page].pool as [number, number][];
+  return pick(pool.map(([id, w]) => [2, id, 1, w] as Entry))?.[1];
+}
+
+const draw = defineCommand({
+  name: "draw",
+  access: "session",
+  args: tuple(int({ min: 1, max: 10, fromText: true })),
+  run: (ctx, [drawKind]) =>
+    withPlayer(ctx, (record) => {
+      const kind = brocadeKinds[String(drawKind)]!;
+      const now = ctx.clock.now();
+      const used = freeUsed(ctx.db, ctx.uid, now);
+      const free = kind.free !== undefined && used[kind.free] < brocade.freeADay[kind.free];
+      if (free) used[kind.free!] += 1;
+      else if (kind.pay === "card") {
+        const card = { kind: 1, id: kind.prop! };
+        if (heldCount(record, card) < kind.price)
+          return { success: false, data: { code: PROP_SHORT, propId: kind.prop } };
+        takeItem(record, card, kind.price);
+      } else {
+        if (count(record[kind.pay]) < kind.price)
+          return failure(kind.pay === "gold" ? Code.noGold : Code.noStone);
+        record[kind.pay] = count(record[kind.pay]) - kind.price;
+      }
+      const gives = brocade.pages[kind.page].gives;
+      const clothes: number[] = [];
+      for (let i = 0; i < kind.times; i++) {
+        const id = brocadeCloth(kind.page);
+        if (id === undefined) return failure(Code.internal);
+        clothes.push(id);
+      }
+      grantRewards(ctx.db, ctx.uid, record, [
+        { type: 1, id: gives.prop, num: gives.num * kind.times },
+        ...clothes.map((id) => ({ type: 2, id, num: 1 })),
+      ]);
+      saveFreeUsed(ctx.db, ctx.uid, now, used);
+      saveRecord(ctx.db, ctx.uid, record);
+      const left = brocadeFreeDraws(ctx.db, ctx.uid, now);
+      return ok({
+        result: clothes.map((id) => ({ id })),
+        crystal: count(record.crystal),
+        bracelet: count(record.bracelet),
+        SideStoryNum: record.SideStoryNum ?? {},
+        gold: count(record.gold),
+        goldfree: left.goldFree,
+        stone: count(record.stone),
+        stoneFree: left.stoneFree,
+        newStoneFree: left.newStoneFree,
+        jinliFree: left.jinliFree,
+      });
+    }),
+});
+
+export const brocadeCommands = [draw];

@@ -41,9 +41,14 @@ import { heroSkillCommands } from "./hero-skills.ts";
 import { heroTrystCommands } from "./hero-tryst.ts";
 import { guideCommands } from "./guide.ts";
 import { arenaCommands } from "./arena.ts";
-import { cardDrawCommands } from "./draws.ts";
+import { brocadeCommands, cardDrawCommands } from "./draws.ts";
 import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
+import { limitedDrawCommands } from "./limited-draws.ts";
+import { arenaWheelCommands } from "./arena-wheel.ts";
+import { friendCommands } from "./friends.ts";
+import { arenaPkCommands } from "./arena-pk.ts";
+import { shareRealNameCommands } from "./share-realname.ts";
 import { towerCommands } from "./tower.ts";
 
 export const allCommands: Command[] = [
@@ -91,5 +96,11 @@ export const allCommands: Command[] = [
   ...cardDrawCommands,
   ...passCommands,
   ...luckyCommands,
+  ...limitedDrawCommands,
+  ...arenaWheelCommands,
+  ...friendCommands,
+  ...brocadeCommands,
+  ...arenaPkCommands,
+  ...shareRealNameCommands,
   ...towerCommands,
 ];

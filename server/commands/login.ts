@@ -14,6 +14,8 @@ import {
 import { writeQuestRecord } from "../quest-records.ts";
 import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
 import { playerTimeZone } from "../days.ts";
+import { brocadeFreeDraws } from "./draws.ts";
+import { loginRefusal } from "./share-realname.ts";
 import {
   findByOpenid,
   findByUid,
@@ -83,12 +85,16 @@ export const OAuth = defineCommand({
       insertPlayer(ctx.db, { openid, record: newRecord(now, name || undefined) }, now);
     if (player.banned) return failure(Code.banned);
     if (curfewStops(player.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
+    const refused = loginRefusal(ctx.db, player.uid, player.birthday, now);
+    if (refused !== undefined) return failure(refused);
     const record = { ...player.record, loginTimes: player.record.loginTimes + 1 };
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
     const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
     const extra = { id: player.guide, curavatarframe: player.avatarFrame, curphototitle: player.photoTitle };
-    return { ...ok(record, extra), token };
+    // The brocade draw's free draws of the day arrive with the account.
+    const draw = brocadeFreeDraws(ctx.db, player.uid, now);
+    return { ...ok({ ...record, draw }, extra), token };
   },
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord } from "../players.ts";
+import { addEnemy } from "../friend-store.ts";
 import {
   GIFT_CODE_USED,
   GIFT_CODE_WRONG,
@@ -133,7 +134,7 @@ describe("the other commands", () => {
   it("the player card holds the public view, the relation and the id, and only the public view", async () => {
     const { token } = await t.login("dev-return");
     const other = findByOpenid(t.server.db, "dev-new")!;
-    edit("dev-return", (r) => (r.enemies = [other.uid]));
+    addEnemy(t.server.db, findByOpenid(t.server.db, "dev-return")!.uid, other.uid, Date.now());
     const card = await t.rpc("judgeIsFriend", [other.uid], token);
     expect(card.body.data).toMatchObject({
       uid: other.uid,

@@ -8,6 +8,7 @@ import { findByUid, publicView, saveRecord, type AccountRecord } from "../player
 import { nickNameProblem, sentNickName, SKILL_KEYS, SKILL_TOP, stripEmoji } from "../../rules/index.ts";
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
 import { grantRewards, type Reward } from "../grants.ts";
+import { relation } from "../friend-store.ts";
 
 /** Not enough diamonds. */
 export const NO_DIAMONDS = 13;
@@ -80,8 +81,7 @@ export const judgeIsFriend = defineCommand({
     const mine = me(ctx);
     const other = findByUid(ctx.db, uid);
     if (!mine || !other) return failure(Code.notFound);
-    const has = (list: unknown) => Array.isArray(list) && list.some((v) => Number(v) === uid);
-    const isFriend = has(mine.friends) ? 1 : has(mine.enemies) ? 2 : 0;
+    const isFriend = relation(ctx.db, ctx.uid, uid);
     const complete = Math.min(1, Math.max(0, num(other.record.Complete)));
     return ok({ ...publicView(other.record), id: uid, uid, isFriend, Complete: complete });
   },

@@ -156,6 +156,23 @@ describe("daily tasks", () => {
       flyflowertaskreward: [],
     });
   });
+  it("count a card draw by its cards: a ten-draw and a single draw make 11 for the draw tasks", async () => {
+    const token = await at("ps-draw-task", MARCH);
+    fixturePlayer(() => t, "ps-draw-task").edit((r) => void (r.crystal = 11));
+    expect((await rpc(token, "DrawCardsDraw", 2, false)).success).toBe(true);
+    expect((await rpc(token, "FlyFlowerTaskViews")).data.ret.flyflowertask).toEqual({ 9: 10 });
+    // Task 5 asks for ten draws: claimable now, paying its 10 experience once.
+    expect((await rpc(token, "FlyFlowerTaskReward", 5)).data).toEqual({ curexp: 10, money: 0 });
+    expect((await rpc(token, "DrawCardsDraw", 1, false)).success).toBe(true);
+    expect((await rpc(token, "FlyFlowerTaskViews")).data.ret).toEqual({
+      flyflowertask: { 9: 11 },
+      flyflowertaskreward: [5],
+    });
+    // A refused draw (no crystal left) counts nothing.
+    fixturePlayer(() => t, "ps-draw-task").edit((r) => void (r.crystal = 0));
+    expect((await rpc(token, "DrawCardsDraw", 1, false)).success).toBe(false);
+    expect(pass("ps-draw-task").flyflowertask).toEqual({ 9: 11 });
+  });
 });
 
 describe("the points shop", () => {

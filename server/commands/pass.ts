@@ -56,6 +56,16 @@ export const taskKinds: Record<number, readonly string[]> = {
   2: ["buyGoldAndPower"],
   3: ["bugGoods", "vipShopBuy", "dianQuanShopBuy"],
   4: ["DesignCloth"],
+  9: ["DrawCardsDraw"],
+  12: ["matchPlayer"],
+};
+
+/** How much a command's success counts where it is more than one: a card draw counts its cards. */
+const countOf: Record<string, (data: unknown) => number> = {
+  DrawCardsDraw: (data) => {
+    const result = (data as { result?: unknown } | undefined)?.result;
+    return Array.isArray(result) ? result.length : 1;
+  },
 };
 
 export interface PassRecord {
@@ -301,14 +311,15 @@ creditSteps.push((ctx, _record, order) => {
   writePass(ctx.db, ctx.uid, pass);
 });
 
-// Each succeeding command of a task kind counts one for that kind's tasks of the day.
+// Each succeeding command of a task kind counts for that kind's tasks of the day: one, or what
+// `countOf` reads from its reply.
 const kindOf = new Map(Object.entries(taskKinds).flatMap(([kind, cmds]) => cmds.map((c) => [c, kind])));
-afterSuccess.push((ctx, cmd) => {
+afterSuccess.push((ctx, cmd, reply) => {
   const kind = kindOf.get(cmd);
   if (kind === undefined) return;
   const pass = readPass(ctx.db, ctx.uid);
   freshTasks(pass, ctx.clock.now());
-  pass.flyflowertask[kind] = n(pass.flyflowertask[kind]) + 1;
+  pass.flyflowertask[kind] = n(pass.flyflowertask[kind]) + (countOf[cmd]?.(reply.data) ?? 1);
   writePass(ctx.db, ctx.uid, pass);
 });
 

@@ -47,13 +47,13 @@ export const tables: ScoreTables = {
 export const suitIds = [...suits.keys()];
 
 /** The outfit record as sent: any record, checked slot by slot in the handler. */
-const outfitArg: Check<Record<string, unknown>> = (v) =>
+export const outfitArg: Check<Record<string, unknown>> = (v) =>
   v && typeof v === "object" && !Array.isArray(v)
     ? { ok: true, value: v as Record<string, unknown> }
     : { ok: false, error: "expected an outfit record" };
 
 /** A list of assisting heroes or pets: up to 10 whole ids; absent is empty. */
-function idList(v: unknown): number[] | undefined {
+export function idList(v: unknown): number[] | undefined {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.length > 10) return undefined;
   const out = v.map(Number);
@@ -61,7 +61,7 @@ function idList(v: unknown): number[] | undefined {
 }
 
 /** The score of each rule attribute in whole points, scaled down with the score when a cut applied. */
-function scoreByAttribute(
+export function scoreByAttribute(
   outfit: Record<string, unknown>,
   row: Row,
   suitId: number,
@@ -104,8 +104,8 @@ function merged(rewards: readonly Reward[]): Reward[] {
 function rankChange(ctx: SessionContext, record: AccountRecord, quest: QuestRecord, before: RankEntry[]) {
   const after = questRanking(ctx.db, quest.questId);
   const newRank = placeOf(after, ctx.uid);
-  const friendsBefore = friendRanking(before, ctx.uid);
-  const friendsAfter = friendRanking(after, ctx.uid);
+  const friendsBefore = friendRanking(ctx.db, before, ctx.uid);
+  const friendsAfter = friendRanking(ctx.db, after, ctx.uid);
   const oldFriends = placeOf(friendsBefore, ctx.uid);
   const newFriends = placeOf(friendsAfter, ctx.uid);
   // The friend now just below the player was passed when the player stood below that friend before.

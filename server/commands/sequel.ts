@@ -176,7 +176,7 @@ function rankCommand(name: string, friends: boolean): Command {
     run(ctx: SessionContext, [questId]: [number]) {
       if (!questRow(SEQUEL, questId)) return failure(Code.notFound);
       const all = questRanking(ctx.db, questId);
-      return ok(rankReply(friends ? friendRanking(all, ctx.uid) : all, ctx.uid));
+      return ok(rankReply(friends ? friendRanking(ctx.db, all, ctx.uid) : all, ctx.uid));
     },
   });
 }

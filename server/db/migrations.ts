@@ -335,6 +335,88 @@ export const migrations: Migration[] = [
     sql: `ALTER TABLE recharge_orders ADD COLUMN count INTEGER NOT NULL DEFAULT 1;`,
   },
   {
+    // The limited-time draws: each player's box draws and rank points per draw type, the wins the
+    // winners' ticker lists, and the lucky wheel's physical prizes, recorded for sending by hand.
+    id: "017-ltd",
+    sql: `
+      CREATE TABLE limit_draw_counts (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        draw_type INTEGER NOT NULL,
+        box INTEGER NOT NULL DEFAULT 0,     -- draws towards the gift box
+        points INTEGER NOT NULL DEFAULT 0,  -- rank points
+        PRIMARY KEY (uid, draw_type)
+      );
+      CREATE INDEX limit_draw_points ON limit_draw_counts(draw_type, points DESC, uid);
+      CREATE TABLE limit_draw_wins (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        draw_type INTEGER NOT NULL,
+        row_id INTEGER NOT NULL,            -- the pool row won
+        nickname TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limit_draw_wins_type ON limit_draw_wins(draw_type, id);
+      CREATE TABLE lucky_wheel_real (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        row_id INTEGER NOT NULL,
+        at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    // Friendships as pairs (the lower uid first), each side with its own intimacy and the day of
+    // its last stamina gift; enemies per owner.
+    id: "024-friends",
+    sql: `
+      CREATE TABLE friendships (
+        low INTEGER NOT NULL REFERENCES players(uid),
+        high INTEGER NOT NULL REFERENCES players(uid),
+        low_faver INTEGER NOT NULL DEFAULT 0,   -- the lower uid's intimacy with the other
+        high_faver INTEGER NOT NULL DEFAULT 0,
+        low_gift_day INTEGER,                   -- players' day of the lower uid's last stamina gift
+        high_gift_day INTEGER,
+        PRIMARY KEY (low, high),
+        CHECK (low < high)
+      );
+      CREATE INDEX friendships_high ON friendships(high);
+      CREATE TABLE enemies (
+        owner INTEGER NOT NULL REFERENCES players(uid),
+        enemy INTEGER NOT NULL REFERENCES players(uid),
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (owner, enemy)
+      );
+    `,
+  },
+  {
+    // The brocade draw's free draws used per player on one day (days turn at 5:00): the gold page's,
+    // the jade page's and the crystal page's.
+    id: "022-brocade",
+    sql: `
+      CREATE TABLE brocade_free (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        day INTEGER NOT NULL,
+        gold INTEGER NOT NULL DEFAULT 0,
+        new_stone INTEGER NOT NULL DEFAULT 0,
+        stone INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
+  {
+    // The minors' play time: seconds played per players' day and the time of the last command,
+    // from which the next gap is counted.
+    id: "025-channel",
+    sql: `
+      CREATE TABLE play_time (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day TEXT NOT NULL,                  -- the players' day, YYYY-MM-DD
+        seconds INTEGER NOT NULL DEFAULT 0,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+      CREATE INDEX play_time_last ON play_time(uid, last_at DESC);
+    `,
+  },
+  {
     // The tower: the floors each player cleared (with when, for the ranks' tie order) and the floor
     // last entered, which the next submission must name.
     id: "020-tower",

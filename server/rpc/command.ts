@@ -75,7 +75,13 @@ export function keptFailure(code: number): Reply {
 }
 
 /**
- * Steps run after a session command succeeded, in its transaction, with the command's name (a
- * feature that counts the commands it follows adds one).
+ * Steps run after a session command succeeded, in its transaction, with the command's name and its
+ * reply (a feature that counts the commands it follows adds one).
  */
-export const afterSuccess: ((ctx: SessionContext, cmd: string) => void)[] = [];
+export const afterSuccess: ((ctx: SessionContext, cmd: string, reply: Reply) => void)[] = [];
+
+/**
+ * Steps run before every session command, each in a transaction of its own that is kept: a step
+ * that answers a reply refuses the command, which then does not run.
+ */
+export const beforeSession: ((ctx: SessionContext, cmd: string) => Reply | undefined)[] = [];

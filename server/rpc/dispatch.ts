@@ -6,7 +6,7 @@ import type { Clock } from "../clock.ts";
 import type { ServerList } from "../servers.ts";
 import { resolveToken } from "../auth.ts";
 import { Code } from "./codes.ts";
-import { afterSuccess, failure, type Command, type Reply } from "./command.ts";
+import { afterSuccess, beforeSession, failure, type Command, type Reply } from "./command.ts";
 
 export interface Envelope {
   cmd: string;
@@ -63,11 +63,27 @@ export function createDispatcher(opts: {
       log: opts.log,
       uid: caller.uid ?? 0,
     };
+    if (command.access === "session") {
+      try {
+        const refused = opts.db.transaction(() => {
+          for (const step of beforeSession) {
+            const r = step(ctx, cmd);
+            if (r) return r;
+          }
+          return undefined;
+        })();
+        if (refused) return refused;
+      } catch (err) {
+        opts.log(`${cmd} refused by a failed check: ${(err as Error).stack ?? String(err)}`);
+        return failure(Code.internal);
+      }
+    }
     try {
       const { keep: _keep, ...reply } = opts.db.transaction(() => {
         const reply = command.run(ctx, checked.value);
         if (!reply.success && !reply.keep) throw new Rollback(reply);
-        if (reply.success && command.access === "session") for (const step of afterSuccess) step(ctx, cmd);
+        if (reply.success && command.access === "session")
+          for (const step of afterSuccess) step(ctx, cmd, reply);
         return reply;
       })();
       return reply;

@@ -140,4 +140,9 @@ export const CLOTHES_EFFECTS: EffectArt[] = [
   { name: "-换装特效_活动套装2花瓣", frames: 10, size: 240, draw: petals },
   { name: "-换装特效_活动套装2灯笼", frames: 8, size: 200, draw: halo },
   { name: "-换装特效_活动套装2莲花", frames: 8, size: 160, draw: bubbles },
+  // The brocade draw's glows over its page pictures and card pictures.
+  { name: "-换装特效_获得流光1", frames: 8, size: 160, draw: sweep },
+  { name: "-换装特效_获得流光2", frames: 8, size: 160, draw: sweep },
+  { name: "-换装特效_获得流光3", frames: 8, size: 240, draw: halo },
+  { name: "-换装特效_获得流光4", frames: 8, size: 240, draw: halo },
 ];

@@ -19,6 +19,7 @@ import {
 import { al_scr_isGameTimeUp, al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
 
 export { al_scr_switchMainScene, resetGate } from "./gate";
+export { CURFEW_TEXT, clientType, continueLogin, limitText, playLimit, showCurfew } from "./login";
 export { ageInYears, curfewStops, cutName } from "../../../rules";
 
 declare module "../../../engine" {
@@ -45,7 +46,7 @@ export const loginScripts: Record<string, GameScript> = {
   al_scr_loadFightSuitImage: ownArgs(al_scr_loadFightSuitImage),
 };
 
-/** Stand-ins for the real-name continuation until the channel features bring their own. */
+/** A plain real-name continuation, registered only where the channel features have brought none. */
 const realNameScripts: Record<string, GameScript> = {
   al_scr_isRealNameAuthen: ownArgs(al_scr_isRealNameAuthen),
   al_scr_isGameTimeUp: ownArgs(al_scr_isGameTimeUp),

@@ -12,7 +12,7 @@ import { al_scr_isRealNameAuthen, nameAuthenCloseTap } from "./realname";
 import { al_scr_CreateClick, al_scr_IconClick } from "./create-role";
 import { getHexMd5Digest } from "./md5";
 import { created, fake, makeInst, resetFakeStage, useFakeStage } from "../../kit";
-import { CURFEW_CODE } from "../../../rules";
+import { CURFEW_CODE, PLAY_LIMIT_CODE } from "../../../rules";
 
 useFakeStage();
 
@@ -161,6 +161,17 @@ describe("the login command", () => {
     // The curfew stop: the panel's button is the only way on.
     expect(button().vars_.isShileTouch).toBe(true);
     expect(game.vars_.playInfoJson).toBeUndefined();
+  });
+
+  it("a refusal for the day's play limit shows the limit text, naming the limit in hours", () => {
+    game.configs.misc_a = { 93: { id: 93, value: 7200 } };
+    al_scr_startGame();
+    last("OAuth").cb("x", false, { code: PLAY_LIMIT_CODE });
+    expect(created("grou_antiAdd_panel")[0]!.objects.txt_antiAdd_tip!.text).toBe(
+      "来自岚舟的碎碎念：\n今天玩游戏的时间已经达到2小时，休息一下吧~点击确定即可退出",
+    );
+    expect(calls.filter((c) => c.startsWith("al_scr_AddTip_1"))).toEqual([]);
+    delete game.configs.misc_a;
   });
 
   it("keeps the guide progress as sent for the battle-suit preload, and stores it with '#'", () => {

@@ -4,6 +4,7 @@ import {
   callPage,
   channel,
   create,
+  getConfig,
   getVar,
   guideStepDone,
   type Inst,
@@ -18,7 +19,7 @@ import {
   viewX,
 } from "../../kit";
 import { al_scr_InitPlayerInfo, storeGuideData, type AccountRecord, type LoginExtra } from "./account";
-import { CURFEW_CODE, curfewStops, cutName, randomNickName } from "../../../rules";
+import { CURFEW_CODE, PLAY_LIMIT_CODE, curfewStops, cutName, randomNickName } from "../../../rules";
 import { loginRpc } from "./commands";
 import { ZkRpc } from "../../../engine";
 import { getHexMd5Digest } from "./md5";
@@ -27,6 +28,18 @@ export const START_BUTTON = "obj_Btn_start_game_1";
 export const BAN_TEXT = "您的账号已封,请联系客服!";
 export const NETWORK_TEXT = "网络异常,请稍后再试!";
 export const CURFEW_TEXT = "来自岚舟的碎碎念：\n    每日22时至次日8时，未成年用户不能玩游戏哟~";
+
+/** The minors' daily limit in seconds (`misc_a` row 93); undefined when the table sets none. */
+export function playLimit(): number | undefined {
+  const v = Number(getConfig("misc_a", 93, "value"));
+  return Number.isFinite(v) && v > 0 ? v : undefined;
+}
+
+/** The rest notice of a minor whose play today reached the limit, which it names in hours. */
+export const limitText = (): string =>
+  "来自岚舟的碎碎念：\n今天玩游戏的时间已经达到" +
+  String((playLimit() ?? 18_000) / 3600) +
+  "小时，休息一下吧~点击确定即可退出";
 const WAITING = "grou_gameLoadingBg_1";
 
 /** The login reply as kept while the real-name check runs. */
@@ -120,8 +133,8 @@ export function al_scr_startGame(): void {
   );
 }
 
-/** The curfew panel over the waiting overlay; the login stops here. */
-export function showCurfew(): void {
+/** The curfew panel over the waiting overlay (or another rest text); the login stops here. */
+export function showCurfew(text = CURFEW_TEXT): void {
   const panel = create(viewX(), 0, "grou_antiAdd_panel", {
     id: "grou_antiAdd_panel",
     zIndex: 9,
@@ -130,7 +143,7 @@ export function showCurfew(): void {
   const objects = panel?.objects ?? {};
   objects.grou_rechargeCheckBtn?.hide();
   objects.grou_antiAddBtn?.show();
-  objects.txt_antiAdd_tip?.setText?.(CURFEW_TEXT);
+  objects.txt_antiAdd_tip?.setText?.(text);
 }
 
 function showLayer1(): void {
@@ -162,6 +175,8 @@ function leaveStartButton(): void {
 export interface ContinueOptions {
   /** Runs before the account is handed over, in place of the first-load effect. */
   instead?: () => void;
+  /** Reports the login server to the server (all but the real-name form's own entry do). */
+  serverInfo?: boolean;
 }
 
 /** Carries a successful login on to the account record, the tables and the loading bar. */
@@ -172,7 +187,7 @@ export function continueLogin(values: LoginValues, realName: boolean, opts: Cont
   else firstLoadEffect();
   runScript("al_scr_AccreditSucceedCallBack", ...values);
   runScript("al_scr_LoginLoadConfigs", 1);
-  runScript("al_scr_sendServerInfo");
+  if (opts.serverInfo !== false) runScript("al_scr_sendServerInfo");
   if (realName) setVar("isLoginGame", true);
 }
 
@@ -185,6 +200,11 @@ export function onLoginAnswer(err: unknown, success: boolean, data: unknown, ext
       showCurfew();
       return;
     }
+    // And a minor whose play today reached the limit.
+    if (code == PLAY_LIMIT_CODE) {
+      showCurfew(limitText());
+      return;
+    }
     setBlocked(false);
 
     tip(code == 182 ? BAN_TEXT : NETWORK_TEXT, "layer2");
@@ -195,7 +215,10 @@ export function onLoginAnswer(err: unknown, success: boolean, data: unknown, ext
     setVar("loginResult", success);
     setVar("loginData", data);
     setVar("loginOtherData", extra);
-    runScript("al_scr_isRealNameAuthen");
+    // The gate comes with the rest of the game's code, which may still be on its way.
+    if (pageGlobal("gamecodeLoaded") === false)
+      callPage("gamecodeReady", () => runScript("al_scr_isRealNameAuthen"));
+    else runScript("al_scr_isRealNameAuthen");
   } else {
     continueLogin([err, success, data, extra], false);
   }

@@ -1,0 +1,12 @@
+// The server commands of the friend scene and its lists.
+import { declareCommands } from "../../engine";
+
+export const FRIENDS_COMMANDS = [
+  "getFriendsRank",
+  "getFriendsUid",
+  "getFriendInformation",
+  "getAllEnemies",
+  "deleteEnemy",
+] as const;
+
+export const friendsRpc = () => declareCommands(FRIENDS_COMMANDS);

@@ -1,0 +1,176 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
+import { seedDraws } from "../draws.ts";
+import { limitedDrawSettings } from "./limited-draws.ts";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.close();
+});
+afterEach(() => {
+  t.clock.set(undefined);
+  seedDraws(undefined);
+});
+
+/** Shanghai wall-clock time as an instant. */
+const at = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h - 8);
+const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
+
+async function session(openid: string, when = at(2027, 6, 1)): Promise<string> {
+  t.clock.set(when);
+  return (await t.login(openid)).token;
+}
+
+const record = (openid: string) => findByOpenid(t.server.db, openid)!.record;
+function edit(openid: string, change: (r: AccountRecord) => void): void {
+  const p = findByOpenid(t.server.db, openid)!;
+  change(p.record);
+  saveRecord(t.server.db, p.uid, p.record);
+}
+const setTickets = (openid: string, count: number) =>
+  edit(openid, (r) => void (((r.SideStoryNum ??= {}) as Record<string, number>)[165] = count));
+const tickets = (openid: string) =>
+  Number((record(openid).SideStoryNum as Record<string, unknown>)[165] ?? 0);
+
+describe("the limited-time draws", () => {
+  it("a ten takes ten tickets, pays ten prizes, counts ten towards the box and logs the wins", async () => {
+    const token = await session("ld-1");
+    setTickets("ld-1", 12);
+    seedDraws(3);
+    const before = record("ld-1");
+    const reply = await rpc(token, "DrawCardsLimitDraw", 1, 2);
+    expect(reply.success).toBe(true);
+    expect(reply.data.num).toBe(2);
+    expect(reply.data.limitcount).toEqual({ 1: 10 });
+    expect(reply.data.result).toHaveLength(10);
+    // The prizes reached the account: the diamonds among them raised its balance by their sum.
+    const diamonds = (reply.data.result as number[][])
+      .filter(([type, id]) => type === 1 && id === 101)
+      .reduce((s, r) => s + r[2]!, 0);
+    expect(record("ld-1").stone).toBe(Number(before.stone) + diamonds);
+    const view = await rpc(token, "DrawCardsLimitView", 1);
+    expect(view.data.limitcount).toEqual({ 1: 10 });
+    expect(view.data.goodlist).toHaveLength(10);
+    expect(view.data.goodlist[0]).toMatch(/^\d+\$小花$/);
+    expect(view.data.num).toBe(tickets("ld-1"));
+  });
+
+  it("refuses short tickets (122), a box below 10 (403), dates outside (403), unknown types and modes", async () => {
+    const token = await session("ld-2");
+    setTickets("ld-2", 9);
+    const cases: [string, unknown[], number][] = [
+      ["DrawCardsLimitDraw", [1, 2], 122],
+      ["DrawCardsLimitOpen", [1], 403],
+      // Row 11 (draw type 4) ran in January.
+      ["DrawCardsLimitDraw", [4, 1], 403],
+      ["DrawCardsLimitDraw", [9, 1], 404],
+      ["DrawCardsLimitDraw", [1, 3], 400],
+      ["DrawCardsLimitView", [5], 400],
+    ];
+    for (const [cmd, args, code] of cases) {
+      const reply = await rpc(token, cmd, ...args);
+      expect([cmd, args, reply.success, reply.data.code]).toEqual([cmd, args, false, code]);
+    }
+    expect(tickets("ld-2")).toBe(9);
+    // One draw of the nine goes through; a tenth draw counts nothing more than it has.
+    expect((await rpc(token, "DrawCardsLimitDraw", 1, 1)).data).toMatchObject({
+      num: 8,
+      limitcount: { 1: 1 },
+    });
+  });
+
+  it("the box opens at ten: ten come off, row 1's rewards are granted; counts and points survive a restart", async () => {
+    const token = await session("ld-3");
+    setTickets("ld-3", 12);
+    await rpc(token, "DrawCardsLimitDraw", 1, 2);
+    await rpc(token, "DrawCardsLimitDraw", 1, 1);
+    await rpc(token, "DrawCardsLimitDraw", 1, 1);
+    const before = record("ld-3");
+    const opened = await rpc(token, "DrawCardsLimitOpen", 1);
+    expect(opened).toMatchObject({ success: true, data: { limitcount: { 1: 2 } } });
+    const after = record("ld-3");
+    // Box 1: 100 diamonds, 5000 gold and the cloth 35820.
+    expect(Number(after.stone) - Number(before.stone)).toBe(100);
+    expect(Number(after.gold) - Number(before.gold)).toBe(5000);
+    expect(after.bagList.cloth).toHaveProperty("35820");
+    expect((await rpc(token, "DrawCardsLimitOpen", 1)).data.code).toBe(403);
+    await t.restart();
+    t.clock.set(at(2027, 6, 1));
+    const again = (await t.login("ld-3")).token;
+    expect((await rpc(again, "DrawCardsLimitView", 1)).data.limitcount).toEqual({ 1: 2 });
+    expect((await rpc(again, "DrawCardsRank", 1)).data.ret).toEqual({ rank: 1, point: 12 });
+  });
+
+  it("ranks by points with the player's own place, and -1 for a player without points", async () => {
+    // The draws' player brings four rivals of 60, 42, 30 and 12 points.
+    const token = await session("dev-limited");
+    const rank = (await rpc(token, "DrawCardsRank", 1)).data;
+    const names = rank.rank.map((r: { nickName: string; point: number }) => [r.nickName, r.point]);
+    // Players of the other tests rank among them by their own points.
+    const rivals = ["星河旅人", "<i>小葵</i>", "晚风", "青柠"];
+    expect(names.filter(([name]: [string]) => rivals.includes(name))).toEqual([
+      ["星河旅人", 60],
+      ["<i>小葵</i>", 42],
+      ["晚风", 30],
+      ["青柠", 12],
+    ]);
+    expect(rank.rank[0]).toMatchObject({ vipLevel: 5, suit: { dress: 25820 } });
+    expect(rank.ret).toEqual({ rank: -1, point: 0 });
+    const view = (await rpc(token, "DrawCardsLimitView", 1)).data;
+    expect(view.num).toBe(25);
+    expect(view.goodlist).toEqual(expect.arrayContaining(["3$星河旅人", "6$<i>小葵</i>"]));
+  });
+});
+
+describe("the lucky wheel", () => {
+  it("a free spin a day, then 20 diamonds; too few diamonds 13 with nothing changed", async () => {
+    const token = await session("lw-1");
+    edit("lw-1", (r) => (r.stone = 25));
+    expect((await rpc(token, "LuckyWheelView")).data).toEqual({ freeNum: 1, score: 0, inviteNum: 0 });
+    seedDraws(1);
+    const free = (await rpc(token, "LuckyWheelOperate")).data;
+    expect(free).toMatchObject({ freeNum: 0, inviteDrawNum: 0, score: limitedDrawSettings.pointsPerSpin });
+    expect(free.rewardId).toBeGreaterThanOrEqual(1);
+    const afterFree = Number(record("lw-1").stone);
+    const paid = await rpc(token, "LuckyWheelOperate");
+    expect(paid.success).toBe(true);
+    const won = (paid.data.reward as { type: number; id: number; num: number }[])
+      .filter((r) => r.type === 1 && r.id === 101)
+      .reduce((s, r) => s + r.num, 0);
+    expect(Number(record("lw-1").stone)).toBe(afterFree - 20 + won);
+    edit("lw-1", (r) => (r.stone = 19));
+    const before = record("lw-1");
+    expect((await rpc(token, "LuckyWheelOperate")).data.code).toBe(13);
+    expect(record("lw-1")).toEqual(before);
+    // The next server day brings a free spin again.
+    t.clock.set(at(2027, 6, 2, 0));
+    expect((await rpc(token, "LuckyWheelView")).data.freeNum).toBe(1);
+  });
+
+  it("a physical prize grants nothing and is recorded, with rewardIdx -1", async () => {
+    const token = await session("lw-2");
+    // Eight sectors of weight 10 each: a draw in [37.5, 50) lands on the fourth, the physical one.
+    let found = false;
+    for (let seed = 1; seed < 200 && !found; seed++) {
+      seedDraws(seed);
+      edit("lw-2", (r) => {
+        r.stone = 1000;
+        delete r.luckyWheel;
+      });
+      const before = record("lw-2");
+      const reply = (await rpc(token, "LuckyWheelOperate")).data;
+      if (reply.rewardIdx !== -1) continue;
+      found = true;
+      expect(reply).toMatchObject({ rewardId: 4, reward: [] });
+      const after = record("lw-2");
+      expect({ ...after, luckyWheel: undefined }).toEqual({ ...before, luckyWheel: undefined });
+      const rows = t.server.db.prepare("SELECT row_id FROM lucky_wheel_real").all();
+      expect(rows).toContainEqual({ row_id: 4 });
+    }
+    expect(found).toBe(true);
+  });
+});
