@@ -106,6 +106,12 @@ test("the arena player climbs the tower's first floor and views its ranks", asyn
   const before = await serverAccount(page);
   await test.step("the finish asks, the score screen runs the floor's properties", async () => {
     for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+    // Her lead has no skill for the floor: the first finish reminds of the skills, a tap puts the
+    // reminder away and the next finish goes on.
+    const reminded = () => shown(page, "grou_vrmsSkill_tip");
+    await tapUntil(page, "grou_dressFinishedBtn", reminded);
+    await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await reminded()));
+    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
     await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
     expect(await textOf(page, "txt_text", "grou_popUp_common")).toBe("是否进行PK？");
     await shot(page, info, "03-ask.png");
@@ -133,7 +139,12 @@ test("the arena player climbs the tower's first floor and views its ranks", asyn
   });
 
   await test.step("the result's background reopens the tower with floor 2 current", async () => {
-    await tapUntil(page, "obj_towerResult_BG", async () => !(await shown(page, "grou_towerResultLayer")));
+    // A tap on the dark backdrop above the frame, as a player closes it.
+    await tapUntil(
+      page,
+      () => tapAt(page, "grou_towerResultLayer", "obj_towerResult_BG", 0.5, 0.08),
+      async () => !(await shown(page, "grou_towerResultLayer")),
+    );
     await until(page, async () => (await current(page)) === 2);
     expect(await shown(page, "grou_vrms_评分")).toBe(false);
     await page.clock.runFor(300);
