@@ -25,6 +25,8 @@ import type { Ev, Panel } from "./common";
 
 export const RANKS = "grou_towerRankLayer";
 const DOLL = "grou_playerDress";
+const CHOSEN_LOOK = "obj_新剧情2_排行榜_02_selvo_default";
+type Holder = Inst & { changeSprite?(name: string): unknown };
 const CHOSEN = ["playerName", "playerNameBg", "playerVIP", "playerVipBG", "obj_新剧情2_小黑底_selvo"];
 
 interface RankEntry {
@@ -83,8 +85,9 @@ export function al_scr_initTowerRankItem(item: Inst): void {
   setText(kid(item, "name"), String(entry.name ?? ""));
   setText(kid(item, "vip"), "V" + String(num(entry.vipLevel)));
   setText(kid(item, "point"), "通关层数：" + String(num(entry.grade)));
+  // The chosen row's look keeps the row's size.
   if (index === num(live(RANKS)?.vars_.chooseId))
-    picture(kid(item, "obj_towerRankBG"), "obj_新剧情2_排行榜_02_selvo_default");
+    (kid(item, "obj_towerRankBG") as Holder | undefined)?.changeSprite?.(CHOSEN_LOOK);
 }
 
 /** Shows the ranked player at list index `id` on the doll, with her name and VIP level. */

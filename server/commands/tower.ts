@@ -5,14 +5,14 @@
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { int, tuple, type Check } from "../rpc/schema.ts";
+import { int, tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards } from "../grants.ts";
 import { rewardList } from "../quest-ranks.ts";
 import { me } from "../quest-entry.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { checkOutfitSlots } from "./dress.ts";
-import { suitIds, tables } from "./quest-cloth.ts";
+import { outfitArg, suitIds, tables } from "./quest-cloth.ts";
 import { completeSuitId, towerPassed, towerScore } from "../../rules/index.ts";
 import floorRows from "../../data/tables/queen_challenge_base.json" with { type: "json" };
 
@@ -39,12 +39,6 @@ const enteredFloor = (db: Db, uid: number): number | undefined =>
     ?.floor;
 
 const floorArg = int({ min: 1, max: 100000, fromText: true });
-
-/** The outfit record as sent: any record, checked slot by slot. */
-const outfitArg: Check<Record<string, unknown>> = (v) =>
-  v && typeof v === "object" && !Array.isArray(v)
-    ? { ok: true, value: v as Record<string, unknown> }
-    : { ok: false, error: "expected an outfit record" };
 
 export const pataView = defineCommand({
   name: "pataView",
