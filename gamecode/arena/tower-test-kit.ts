@@ -51,6 +51,15 @@ export function putFloors(n: number, more: Record<number, Record<string, unknown
   );
 }
 
+/** An argument as the call record shows it; an engine object (circular) by its id. */
+function shortText(a: unknown): string {
+  try {
+    return JSON.stringify(a) ?? "undefined";
+  } catch {
+    return "#" + String((a as { id?: unknown }).id);
+  }
+}
+
 export function towerWorld(account: Record<string, unknown> = {}): TowerWorld {
   const w = arenaWorld(account) as TowerWorld;
   loadDress();
@@ -66,7 +75,7 @@ export function towerWorld(account: Record<string, unknown> = {}): TowerWorld {
       void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as ArenaWorld["sent"][number]["cb"] });
   for (const n of RECORDED)
     game().scripts[n] = (_e, _c, ...args) =>
-      void w.calls.push([n, ...args.map((a) => JSON.stringify(a) ?? "undefined")].join(" "));
+      void w.calls.push([n, ...args.map(shortText)].join(" "));
   w.suitId = -1;
   game().scripts.al_scr_judgeCompleteSuitId = () => w.suitId;
   // The change room as the common creation opens it: a plain panel over the tower.
