@@ -5,7 +5,7 @@
 // fills the award pop-up and the account; the tower shows again with floor 2 current. The rank
 // layer lists the climber of 12 floors first. Screenshots are kept.
 import type { Page } from "@playwright/test";
-import { accountChange, serverAccount } from "./account-kit.ts";
+import { accountChange, rewardChange, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
   closeAwards,
@@ -133,9 +133,15 @@ test("the arena player climbs the tower's first floor and views its ranks", asyn
     expect(await shown(page, "btn_towerResult_receive")).toBe(false);
     await shot(page, info, "06-award.png");
     await closeAwards(page);
-    // The server paid at the pass: 500 gold, 2 suit fragments and the lead's gift.
+    // The server paid at the pass, exactly the floor's reward: 2 fragments, 500 gold, the lead's gift.
     const change = accountChange(before, await serverAccount(page), { ignore: ["power"] });
-    expect(change).toMatchObject({ gold: 500 });
+    expect(change).toEqual(
+      rewardChange([
+        { type: 1, id: 171, num: 2 },
+        { type: 1, id: 100, num: 500 },
+        { type: 5, id: 6001, num: 1 },
+      ]),
+    );
   });
 
   await test.step("the result's background reopens the tower with floor 2 current", async () => {
