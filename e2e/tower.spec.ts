@@ -6,7 +6,7 @@
 // layer lists the climber of 12 floors first. Screenshots are kept.
 import type { Page } from "@playwright/test";
 import { accountChange, rewardChange, serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlFaults } from "./controls-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -63,10 +63,9 @@ async function tapChallenge(page: Page): Promise<void> {
 
 /** The tap-taking controls of a panel: none overlap another, none leave the phone's screen. */
 async function controlsFit(page: Page, panel: string, backgrounds: string[] = []): Promise<void> {
-  const boxes = await controlBoxes(page, panel, backgrounds);
-  expect(boxes.length).toBeGreaterThan(0);
-  expect(overlapping(boxes)).toEqual([]);
-  expect(offScreen(boxes)).toEqual([]);
+  const faults = await controlFaults(page, panel, backgrounds);
+  expect(faults.controls).toBeGreaterThan(0);
+  expect(faults).toMatchObject({ overlapping: [], offScreen: [] });
 }
 
 test("the arena player climbs the tower's first floor and views its ranks", async ({

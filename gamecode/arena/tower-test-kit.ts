@@ -74,8 +74,7 @@ export function towerWorld(account: Record<string, unknown> = {}): TowerWorld {
     table[cmd] = (...a: unknown[]) =>
       void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as ArenaWorld["sent"][number]["cb"] });
   for (const n of RECORDED)
-    game().scripts[n] = (_e, _c, ...args) =>
-      void w.calls.push([n, ...args.map(shortText)].join(" "));
+    game().scripts[n] = (_e, _c, ...args) => void w.calls.push([n, ...args.map(shortText)].join(" "));
   w.suitId = -1;
   game().scripts.al_scr_judgeCompleteSuitId = () => w.suitId;
   // The change room as the common creation opens it: a plain panel over the tower.

@@ -46,7 +46,7 @@ async function openTower(floors: number[] | null): Promise<void> {
 }
 
 describe("the floor window", () => {
-  it.each<[string, number, number[], number[], number, number, number[]]>([
+  it.each<[string, number, unknown[], number[], number, number, number[]]>([
     // what, floors, cleared, shown floors, current, scroll row, clouded floors
     ["none cleared of 100", 100, [], range(1, 20), 1, 0, [18, 19, 20]],
     ["1–10 cleared of 100", 100, range(1, 10), range(6, 25), 11, 3, [23, 24, 25]],
