@@ -77,3 +77,9 @@ export function overlapping(boxes: Box[]): string[] {
 /** Controls not wholly on the 390 × 844 screen. */
 export const offScreen = (boxes: Box[]) =>
   boxes.filter((b) => b.x < -0.5 || b.y < -0.5 || b.x + b.w > 390.5 || b.y + b.h > 844.5).map((b) => b.id);
+
+/** A panel's control check in one: how many controls it has, which overlap, which leave the screen. */
+export async function controlFaults(page: Page, panelId: string, backgrounds: string[] = []) {
+  const boxes = await controlBoxes(page, panelId, backgrounds);
+  return { controls: boxes.length, overlapping: overlapping(boxes), offScreen: offScreen(boxes) };
+}

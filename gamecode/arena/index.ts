@@ -1,8 +1,8 @@
 // Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
 // matching, extra tries and the arena-coin exchange, the arena's PK on the shared PK screen (its
 // score columns, property panels and skip) and its result. The other contests are not built yet:
-// their change-room calls stay stand-ins that record the call, and the flower contest's entry and
-// the empress road's PK hide the room as the real ones do.
+// their change-room calls stay stand-ins that record the call, and the flower contest's entry
+// hides the room as the real one does. The tower (tower-*.ts) has its own loader, `loadTower`.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -63,8 +63,9 @@ export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
 export { loadArenaWheel } from "./wheel-load";
 export { setUpReplay, al_scr_InitPkPartBg } from "./pk-screen";
 export { openResult } from "./pk-columns";
+export * from "./tower-load";
 
-const HIDE = ["al_scr_changeClothesOk_flower", "al_scr_clickTowerPkEnter"];
+const HIDE = ["al_scr_changeClothesOk_flower"];
 const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
 
 export function loadArena(): void {

@@ -247,3 +247,4 @@ export function loadHeroes(): void {
 // The skill bar and score pop-ups of the scoring screens.
 import { loadScoreShow } from "./score-load";
 export { dropSkillScoreQueue, hideSkillScorePopups } from "./score-popups";
+export { runPropertyStep, startScoreBar, SCREEN as SCORE_SCREEN, BAR as SCORE_BAR } from "./result-run";

@@ -94,28 +94,34 @@ const sendMessage = (o: Inst | undefined, message: string): void => {
   if (o) rezodaze.dispatchMessage(o, { type: "message", message } as never);
 };
 
+/** Shows the score screen's bar from 0, one `barScore` to its full height, with the run's next step. */
+export function startScoreBar(barScore: number, step: () => void): void {
+  const bar = kid(live(SCREEN), BAR);
+  if (!bar) return;
+  bar.show();
+  Object.assign(bar.vars_, {
+    currentHeight: 940,
+    currentScoreNum: 0,
+    barScore,
+    changeScoreBarObjID: MASKS,
+    changeBarObjIndex: 0,
+    resetQuest: step,
+  });
+}
+
 /** Starts the run on the result screen the submission has shown. */
 export function al_scr_InitQuestResultBg(): void {
-  const screen = live(SCREEN);
   const row = questRow();
   setVar("pkPropertyList", propertyList(row?.rule));
   setVar("pkPropertyIndex", 0);
-  const bar = kid(screen, BAR);
-  if (bar) {
-    bar.show();
-    Object.assign(bar.vars_, {
-      currentHeight: 940,
-      currentScoreNum: 0,
-      barScore: num(
-        String(row?.rate ?? "")
-          .split("|")
-          .at(-1),
-      ),
-      changeScoreBarObjID: MASKS,
-      changeBarObjIndex: 0,
-      resetQuest: propertyStep,
-    });
-  }
+  startScoreBar(
+    num(
+      String(row?.rate ?? "")
+        .split("|")
+        .at(-1),
+    ),
+    propertyStep,
+  );
   for (const track of ["ice", "backGroud"]) if (playing(track)) audio().stop_sound?.(track);
   audio().play_sound?.(MUSIC, { loop: true, shouldKeep: true });
   propertyStep();
@@ -123,11 +129,19 @@ export function al_scr_InitQuestResultBg(): void {
 
 /** One property of the run: its title, its bonuses popping up, the bar's rise and the panel's entry. */
 export function propertyStep(): void {
+  runPropertyStep(scorePro(), al_scr_clickQuestResultBg);
+}
+
+/**
+ * The property step over the server's scores `pro` of `pkPropertyList`: `finish` after the last
+ * property; a step left pending by the skip only clears the skip flag.
+ */
+export function runPropertyStep(pro: Record<string, unknown>, finish: () => void): void {
   const screen = live(SCREEN);
   if (!screen) return;
   const list = properties();
   const index = num(getVar("pkPropertyIndex"));
-  if (!screen.vars_.clickSkipBtn && index >= list.length) return al_scr_clickQuestResultBg();
+  if (!screen.vars_.clickSkipBtn && index >= list.length) return finish();
   if (screen.vars_.clickSkipBtn) {
     screen.vars_.clickSkipBtn = false;
     return;
@@ -135,7 +149,6 @@ export function propertyStep(): void {
   const p = list[index]!;
   const panel = kid(screen, PANEL);
   picture(kid(panel, "obj_FontImage_cool_and_refreshing"), "obj_FontImage_property_" + p + "_default");
-  const pro = scorePro();
   const heroes = entries(pro.heroAddProArrStr);
   const pets = entries(pro.petDelProArrStr);
   if (hasScript("al_scr_createSkillScoreShow")) runScript("al_scr_createSkillScoreShow", p, heroes, pets);

@@ -36,7 +36,7 @@ const grades = map(gradeRows);
 const suits = map(suitRows);
 const vips = map(vipRows, "level");
 const skills = map(skillRows);
-/** The scoring tables of the outfit commands. */
+/** The scoring tables as the server holds them; the tower judges with them too. */
 export const tables: ScoreTables = {
   fashion: (id) => fashion.get(id),
   grade: (slot) => grades.get(slot),

@@ -416,4 +416,21 @@ export const migrations: Migration[] = [
       CREATE INDEX play_time_last ON play_time(uid, last_at DESC);
     `,
   },
+  {
+    // The tower: the floors each player cleared (with when, for the ranks' tie order) and the floor
+    // last entered, which the next submission must name.
+    id: "020-tower",
+    sql: `
+      CREATE TABLE tower_floors (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        floor INTEGER NOT NULL,
+        cleared_at INTEGER NOT NULL,    -- server clock, ms
+        PRIMARY KEY (uid, floor)
+      );
+      CREATE TABLE tower_entries (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        floor INTEGER NOT NULL
+      );
+    `,
+  },
 ];
