@@ -416,4 +416,9 @@ export const migrations: Migration[] = [
       CREATE INDEX play_time_last ON play_time(uid, last_at DESC);
     `,
   },
+  {
+    // The limited page's free single draw used on a day, beside the brocade's other free draws.
+    id: "023-ltdpool",
+    sql: `ALTER TABLE brocade_free ADD COLUMN jinli INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];
