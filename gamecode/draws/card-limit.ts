@@ -48,8 +48,7 @@ export const drawItem = (): number => num(miscField(104, 1));
 /** The koi price of exchange k (1 to 3): the third field of `misc` row 72 + k. */
 export const koiPrice = (k: number): number => num(miscField(72 + k, 2));
 
-const sideStory = (): Record<string, unknown> =>
-  (account().SideStoryNum ??= {}) as Record<string, unknown>;
+const sideStory = (): Record<string, unknown> => (account().SideStoryNum ??= {}) as Record<string, unknown>;
 const goods = (): Record<string, unknown> | undefined =>
   (getVar<{ goods?: Record<string, unknown> }>("bagList") ?? undefined)?.goods;
 const countOf = (v: unknown): number =>

@@ -310,15 +310,15 @@ function drawReply(ctx: SessionContext, record: AccountRecord, used: FreeUsed, c
   saveRecord(ctx.db, ctx.uid, record);
   const left = brocadeFreeDraws(ctx.db, ctx.uid, now);
   return ok({
-        result: clothes.map((id) => ({ id })),
-        crystal: count(record.crystal),
-        bracelet: count(record.bracelet),
-        SideStoryNum: record.SideStoryNum ?? {},
-        gold: count(record.gold),
-        goldfree: left.goldFree,
-        stone: count(record.stone),
-        stoneFree: left.stoneFree,
-        newStoneFree: left.newStoneFree,
+    result: clothes.map((id) => ({ id })),
+    crystal: count(record.crystal),
+    bracelet: count(record.bracelet),
+    SideStoryNum: record.SideStoryNum ?? {},
+    gold: count(record.gold),
+    goldfree: left.goldFree,
+    stone: count(record.stone),
+    stoneFree: left.stoneFree,
+    newStoneFree: left.newStoneFree,
     jinliFree: left.jinliFree,
   });
 }

@@ -71,7 +71,10 @@ describe("limited draws", () => {
   it("a card-draw ten spends ten draw items, gives ten pool clothes and the koi, one balance for both pages", async () => {
     t.clock.set(IN_EVENT);
     seedDraws(5);
-    const token = await player("lp-ten", { SideStoryNum: { [ITEM]: 12, [KOI]: 3 }, bagList: { cloth: {}, goods: {}, plan: {} } });
+    const token = await player("lp-ten", {
+      SideStoryNum: { [ITEM]: 12, [KOI]: 3 },
+      bagList: { cloth: {}, goods: {}, plan: {} },
+    });
     const r = await rpc(token, "DreamLimitExtract", 2);
     expect(r.success).toBe(true);
     const koi = 3 + 10 * pool.koiPerDraw;
@@ -118,7 +121,10 @@ describe("the koi exchange", () => {
   it("exchange 1 gives one limited cloth for 30 koi; exchange 2 a whole 5-star suit for 80; the 6-star suit for 200", async () => {
     t.clock.set(IN_EVENT);
     seedDraws(2);
-    const token = await player("lp-ex", { SideStoryNum: { [KOI]: 310 }, bagList: { cloth: {}, goods: {}, plan: {} } });
+    const token = await player("lp-ex", {
+      SideStoryNum: { [KOI]: 310 },
+      bagList: { cloth: {}, goods: {}, plan: {} },
+    });
     const one = await rpc(token, "DreamLimitOpen", 1);
     expect(one.data.result).toHaveLength(1);
     expect(side(record("lp-ex"), KOI)).toBe(280);
