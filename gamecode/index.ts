@@ -75,4 +75,5 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadArenaWheel();
   draws.loadBrocade();
   arena.loadTower();
+  draws.loadLimitPool();
 }

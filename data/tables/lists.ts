@@ -274,3 +274,6 @@ embeddedTables.push(
   t("config_publicCode"),
   t("config_qunCodeToKeys"),
 );
+
+// The limited pools: the event's suit list, its exchange suits and its limited clothes.
+embeddedTables.push(t("draw_limit_pre"), t("draw_limit_suit"), t("draw_time_limit"));

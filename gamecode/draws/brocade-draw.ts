@@ -70,15 +70,19 @@ function send(
   }) as Reply);
 }
 
-/** Sends a draw; a short prop tips its name, other failures the shared code message. */
-export function al_scr_SendMsgDraw(type: unknown): void {
+/** Sends a draw; a short prop tips its name, other failures the shared code message. A caller
+ * that shows the spent props may follow a successful draw with `after`. */
+export function al_scr_SendMsgDraw(type: unknown, after?: unknown): void {
   send(
     num(type),
     (data) => {
       if (num(data?.code) === PROP_SHORT) tip(String(getConfig("prop", data?.propId, "name") ?? "") + "不足");
       else codeTip(data);
     },
-    al_scr_DrawResult,
+    (d) => {
+      al_scr_DrawResult(d);
+      if (typeof after === "function") after();
+    },
   );
 }
 

@@ -25,6 +25,7 @@ import {
   tip,
 } from "../kit";
 import { openSuitPreview } from "./pool-suits";
+import { limitCardOpen } from "./limit-window";
 
 export const FLOWER = "grou_flowerPanel";
 export const CARD_TIP = "grou_ymj_cardTip";
@@ -277,6 +278,9 @@ function controls(p: Inst, page: number): void {
   setVisible(kid(p, "grou_flower_buyOne"), drawing);
   setVisible(kid(p, "grou_flower_buyTen"), drawing);
   setVisible(kid(p, "grou_arrow_left"), page === PAGE.gold || page === PAGE.crystal);
+  // The limited page's tab sits left of the jade page while the limited event runs.
+  const limited = hasScript("al_scr_openLimitCardPanel") && limitCardOpen();
+  setVisible(kid(p, "grou_limitCard_leftPage"), limited && (page === PAGE.jade || page === PAGE.limited));
 }
 
 /** Redraws the page: exchange button, glows, card counts, free text or cost group. */

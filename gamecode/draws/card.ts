@@ -87,6 +87,9 @@ const handlers: Record<string, HandlerTable> = {
   btn_limitCloth_right: tapOf(() => al_scr_limitClothTurnPage_vrms(1)),
   obj_limitPanel_bg: swallow,
   obj_limitPanel_close: tapOf(closePreview),
+  obj_限时卡池_锦鲤兑换_selvo: run("al_scr_openJinliExchangePanel"),
+  obj_限时卡池_限时一览_selvo: tapOf(al_scr_clickLimitInit_vrms),
+  obj_jinliDrawHelpBtn: run("al_scr_openCardLimitHelp"),
 };
 
 export function loadDraws(): void {

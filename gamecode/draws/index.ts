@@ -8,3 +8,4 @@ export * from "./lucky";
 export * from "./limited";
 export * from "./fly-side";
 export * from "./brocade";
+export * from "./ltdpool";

@@ -34,7 +34,7 @@ const MORNING = zonedInstant(2026, 12, 23, 10);
 const HOUR = 3600_000;
 
 describe("the brocade draw", () => {
-  it.each([[0], [11], [13], ["x"], [1.5]])("refuses kind %s with 400 and changes nothing", async (kind) => {
+  it.each([[0], [13], ["x"], [1.5], [-1]])("refuses kind %s with 400 and changes nothing", async (kind) => {
     const token = await player("bd-bad", { gold: 99999, stone: 9999 });
     const before = record("bd-bad");
     expect(await rpc(token, "draw", kind)).toMatchObject({ success: false, data: { code: 400 } });

@@ -16,6 +16,7 @@ import pools from "../tables/card-pools.json" with { type: "json" };
 import brocade from "../tables/brocade.json" with { type: "json" };
 import { dayTurningAt } from "../days.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
+import { limitDraws, limitOpen } from "./limit-pool.ts";
 
 /** Too little crystal or jade for the draw. */
 export const CURRENCY_SHORT = 7;
@@ -208,7 +209,7 @@ export const cardDrawCommands = [DrawCardsView, DrawCardsDraw, DrawCardsOpen];
 /** Too few props (cards) for the draw; the reply names the prop. */
 export const PROP_SHORT = 122;
 
-type FreeKey = "gold" | "newStone" | "stone";
+type FreeKey = "gold" | "newStone" | "stone" | "jinli";
 type BrocadeKind = {
   page: "gold" | "jade" | "crystal";
   times: number;
@@ -223,31 +224,33 @@ interface FreeUsed {
   gold: number;
   newStone: number;
   stone: number;
+  jinli: number;
 }
 
 /** The free draws used today (none on a new day). */
 function freeUsed(db: Db, uid: number, now: number): FreeUsed {
   const day = dayTurningAt(now, brocade.freeResetHour);
   const row = db
-    .prepare("SELECT day, gold, new_stone AS newStone, stone FROM brocade_free WHERE uid = ?")
+    .prepare("SELECT day, gold, new_stone AS newStone, stone, jinli FROM brocade_free WHERE uid = ?")
     .get(uid) as (FreeUsed & { day: number }) | undefined;
-  return row && row.day === day ? row : { gold: 0, newStone: 0, stone: 0 };
+  return row && row.day === day ? row : { gold: 0, newStone: 0, stone: 0, jinli: 0 };
 }
 
 function saveFreeUsed(db: Db, uid: number, now: number, used: FreeUsed): void {
   db.prepare(
-    `INSERT INTO brocade_free (uid, day, gold, new_stone, stone) VALUES (?, ?, ?, ?, ?)
+    `INSERT INTO brocade_free (uid, day, gold, new_stone, stone, jinli) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (uid) DO UPDATE SET day = excluded.day, gold = excluded.gold,
-       new_stone = excluded.new_stone, stone = excluded.stone`,
-  ).run(uid, dayTurningAt(now, brocade.freeResetHour), used.gold, used.newStone, used.stone);
+       new_stone = excluded.new_stone, stone = excluded.stone, jinli = excluded.jinli`,
+  ).run(uid, dayTurningAt(now, brocade.freeResetHour), used.gold, used.newStone, used.stone, used.jinli);
 }
 
 /** The account's free-draw record {goldFree, stoneFree, newStoneFree, jinliFree} of the moment. */
 export function brocadeFreeDraws(db: Db, uid: number, now: number): Record<string, number> {
   const used = freeUsed(db, uid, now);
   const left = (k: FreeKey) => Math.max(0, brocade.freeADay[k] - used[k]);
-  // The limited page's free draws come with its pools; until then it has none.
-  return { goldFree: left("gold"), stoneFree: left("stone"), newStoneFree: left("newStone"), jinliFree: 0 };
+  // The limited page's free draw is there only while the limited event runs.
+  const jinliFree = limitOpen(now) ? left("jinli") : 0;
+  return { goldFree: left("gold"), stoneFree: left("stone"), newStoneFree: left("newStone"), jinliFree };
 }
 
 /** One cloth of a page's pool by weight; the seedable source decides. */
@@ -259,12 +262,20 @@ function brocadeCloth(page: BrocadeKind["page"]): number | undefined {
 const draw = defineCommand({
   name: "draw",
   access: "session",
-  args: tuple(int({ min: 1, max: 10, fromText: true })),
+  args: tuple(int({ min: 1, max: 12, fromText: true })),
   run: (ctx, [drawKind]) =>
     withPlayer(ctx, (record) => {
-      const kind = brocadeKinds[String(drawKind)]!;
       const now = ctx.clock.now();
       const used = freeUsed(ctx.db, ctx.uid, now);
+      if (drawKind >= 11) {
+        // The limited page: the draw item of the limited pool, its single free while it lasts.
+        const free = drawKind === 11 && limitOpen(now) && used.jinli < brocade.freeADay.jinli;
+        const drawn = limitDraws(ctx, record, drawKind === 12 ? 10 : 1, free);
+        if (!Array.isArray(drawn)) return drawn;
+        if (free) used.jinli += 1;
+        return drawReply(ctx, record, used, drawn);
+      }
+      const kind = brocadeKinds[String(drawKind)]!;
       const free = kind.free !== undefined && used[kind.free] < brocade.freeADay[kind.free];
       if (free) used[kind.free!] += 1;
       else if (kind.pay === "card") {
@@ -288,22 +299,28 @@ const draw = defineCommand({
         { type: 1, id: gives.prop, num: gives.num * kind.times },
         ...clothes.map((id) => ({ type: 2, id, num: 1 })),
       ]);
-      saveFreeUsed(ctx.db, ctx.uid, now, used);
-      saveRecord(ctx.db, ctx.uid, record);
-      const left = brocadeFreeDraws(ctx.db, ctx.uid, now);
-      return ok({
-        result: clothes.map((id) => ({ id })),
-        crystal: count(record.crystal),
-        bracelet: count(record.bracelet),
-        SideStoryNum: record.SideStoryNum ?? {},
-        gold: count(record.gold),
-        goldfree: left.goldFree,
-        stone: count(record.stone),
-        stoneFree: left.stoneFree,
-        newStoneFree: left.newStoneFree,
-        jinliFree: left.jinliFree,
-      });
+      return drawReply(ctx, record, used, clothes);
     }),
 });
+
+/** Keeps the free draws used and the account, and answers the balances and the counters left. */
+function drawReply(ctx: SessionContext, record: AccountRecord, used: FreeUsed, clothes: number[]) {
+  const now = ctx.clock.now();
+  saveFreeUsed(ctx.db, ctx.uid, now, used);
+  saveRecord(ctx.db, ctx.uid, record);
+  const left = brocadeFreeDraws(ctx.db, ctx.uid, now);
+  return ok({
+    result: clothes.map((id) => ({ id })),
+    crystal: count(record.crystal),
+    bracelet: count(record.bracelet),
+    SideStoryNum: record.SideStoryNum ?? {},
+    gold: count(record.gold),
+    goldfree: left.goldFree,
+    stone: count(record.stone),
+    stoneFree: left.stoneFree,
+    newStoneFree: left.newStoneFree,
+    jinliFree: left.jinliFree,
+  });
+}
 
 export const brocadeCommands = [draw];

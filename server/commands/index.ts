@@ -50,6 +50,7 @@ import { friendCommands } from "./friends.ts";
 import { arenaPkCommands } from "./arena-pk.ts";
 import { shareRealNameCommands } from "./share-realname.ts";
 import { towerCommands } from "./tower.ts";
+import { limitPoolCommands } from "./limit-pool.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -103,4 +104,5 @@ export const allCommands: Command[] = [
   ...arenaPkCommands,
   ...shareRealNameCommands,
   ...towerCommands,
+  ...limitPoolCommands,
 ];

@@ -433,4 +433,9 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The limited page's free single draw used on a day, beside the brocade's other free draws.
+    id: "023-ltdpool",
+    sql: `ALTER TABLE brocade_free ADD COLUMN jinli INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];
