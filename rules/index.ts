@@ -15,3 +15,4 @@ export * from "./hero-date-rules.ts"; // the leads' date chat: favour levels, lo
 export * from "./arena-week.ts"; // the arena's settlement window, day and week
 export * from "./pass-level.ts"; // the season pass level from its experience
 export * from "./identity.ts"; // the real-name form's name and identity-number checks
+export * from "./chat-text.ts"; // praise requests and the tagged forms of chat messages

@@ -416,4 +416,21 @@ export const migrations: Migration[] = [
       CREATE INDEX play_time_last ON play_time(uid, last_at DESC);
     `,
   },
+  {
+    // Chat: players muted until a moment of the server clock, and the flower-contest praise
+    // requests each player sent through chat on a players' day (fifty a day).
+    id: "028-chat",
+    sql: `
+      CREATE TABLE chat_mutes (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        until INTEGER NOT NULL
+      );
+      CREATE TABLE praise_requests (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day TEXT NOT NULL,                  -- the players' day, YYYY-MM-DD
+        count INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+  },
 ];
