@@ -9,14 +9,15 @@ import { enterAs, expect, script, shot, test, until, varOf, type PageWindow } fr
 
 /** A second phone as the test's own page is: the same screen, touch and drawing on demand. */
 async function secondPhone(browser: Browser, base: string): Promise<Page> {
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, timezoneId, locale } = test.info().project.use;
   const context = await browser.newContext({
     baseURL: base,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    timezoneId: "Asia/Shanghai",
-    locale: "zh-CN",
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+    timezoneId,
+    locale,
   });
   await context.addInitScript(() => {
     (window as unknown as { lumessaDrawOnDemand: boolean }).lumessaDrawOnDemand = true;
