@@ -80,6 +80,17 @@ describe("this-server chat", () => {
     expect(texts(a, "chat_one_server")).toEqual(relayed ? [msg] : []);
   });
 
+  it("drops malformed frames and goes on relaying", async () => {
+    const a = await player("乱发");
+    const b = await player("收件");
+    for (const frame of ["只是字符串", null, 42, { msg: { text: "对象" } }, { msg: ["数组"] }])
+      for (const event of ["chat_one_server", "chat_player", "login_family"]) a.socket.emit(event, frame);
+    a.socket.emit("chat_player", { msg: "正常的话", receive_uid: b.uid });
+    await settled(a, b);
+    expect(texts(b, "chat_player")).toEqual(["正常的话"]);
+    expect(b.of("chat_one_server")).toEqual([]);
+  });
+
   it("keeps each player to one message in 5 seconds", async () => {
     const a = await player("快嘴");
     const b = await player("听众");

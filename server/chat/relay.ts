@@ -102,25 +102,42 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
     }
   };
 
-  // A repeated login is answered again: the client logs in on connecting and on its reconnection check.
-  socket.on("login", () => {
-    const player = findByUid(ctx.db, uid);
-    if (!player) return;
-    const server = lastLoginServer(ctx.db, player.openid) ?? "s1";
-    const wasOnline = isOnline(nsp, uid);
-    const before = socket.data.chatServer as string | undefined;
-    if (before && before !== server) void socket.leave(serverRoom(before));
-    socket.data.chatServer = server;
-    void socket.join([serverRoom(server), ALL, playerRoom(uid)]);
-    joinFamily(player.record);
-    socket.emit("login", { uid, server });
-    if (!wasOnline) tellPartners(true);
-  });
+  // A handler that fails logs its fault; the socket and the server go on.
+  const guarded =
+    (event: string, handler: (payload: unknown) => void) =>
+    (payload: unknown): void => {
+      try {
+        handler(payload);
+      } catch (err) {
+        ctx.log(`chat ${event} of ${uid} failed: ${(err as Error).stack ?? String(err)}`);
+      }
+    };
 
-  socket.on("login_family", () => {
-    if (socket.data.chatServer === undefined) return;
-    joinFamily(findByUid(ctx.db, uid)?.record);
-  });
+  // A repeated login is answered again: the client logs in on connecting and on its reconnection check.
+  socket.on(
+    "login",
+    guarded("login", () => {
+      const player = findByUid(ctx.db, uid);
+      if (!player) return;
+      const server = lastLoginServer(ctx.db, player.openid) ?? "s1";
+      const wasOnline = isOnline(nsp, uid);
+      const before = socket.data.chatServer as string | undefined;
+      if (before && before !== server) void socket.leave(serverRoom(before));
+      socket.data.chatServer = server;
+      void socket.join([serverRoom(server), ALL, playerRoom(uid)]);
+      joinFamily(player.record);
+      socket.emit("login", { uid, server });
+      if (!wasOnline) tellPartners(true);
+    }),
+  );
+
+  socket.on(
+    "login_family",
+    guarded("login_family", () => {
+      if (socket.data.chatServer === undefined) return;
+      joinFamily(findByUid(ctx.db, uid)?.record);
+    }),
+  );
 
   const check = (channel: Channel, frame: Record<string, unknown>, now: number): Relay | string => {
     const server = socket.data.chatServer as string | undefined;
@@ -191,10 +208,16 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
   };
 
   for (const channel of ["chat_one_server", "chat_all_server", "chat_family", "chat_player"] as const)
-    socket.on(channel, (frame: unknown) => relay(channel, frame));
+    socket.on(
+      channel,
+      guarded(channel, (frame) => relay(channel, frame)),
+    );
 
   // The rooms are left by now: she is offline when no other socket of hers is logged in.
-  socket.on("disconnect", () => {
-    if (!isOnline(nsp, uid)) tellPartners(false);
-  });
+  socket.on(
+    "disconnect",
+    guarded("disconnect", () => {
+      if (!isOnline(nsp, uid)) tellPartners(false);
+    }),
+  );
 }
