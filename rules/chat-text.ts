@@ -24,3 +24,11 @@ export function chatTextForm(msg: string): ChatText {
   if (msg.startsWith(PHRASE_TAG + "|")) return { kind: "phrase", text: msg.slice(PHRASE_TAG.length + 1) };
   return { kind: "plain", text: msg };
 }
+
+/** A player's `complete` in chat: the sum of the values of her `collectNum` (0 without any). */
+export function collectionSum(map: unknown): number {
+  if (!map || typeof map !== "object") return 0;
+  let sum = 0;
+  for (const v of Object.values(map)) if (Number.isFinite(Number(v))) sum += Number(v);
+  return sum;
+}

@@ -4,6 +4,7 @@
 // command transport at each connect, and the player logs in with her profile.
 import { io } from "socket.io-client";
 import { rpcTransport, ZkRpc } from "../../engine";
+import { collectionSum } from "../../rules";
 import { account, adaptX, callPage, getVar, later, live, runScript, setVar } from "../kit";
 import { stageOffsetY } from "../main";
 import { onChannelMessage, onPartnerOnline, onPrivateMessage, ownServer, PUBLIC_CHANNELS } from "./incoming";
@@ -58,13 +59,6 @@ export function chatAddress(): string {
   return (secure() ? "https://" : "http://") + host;
 }
 
-function sumOf(map: unknown): number {
-  if (!map || typeof map !== "object") return 0;
-  let sum = 0;
-  for (const v of Object.values(map)) if (Number.isFinite(Number(v))) sum += Number(v);
-  return sum;
-}
-
 /** The login payload from the account record, in its field order. */
 export function loginPayload(): Record<string, unknown> {
   const info = account() as Record<string, unknown>;
@@ -74,7 +68,7 @@ export function loginPayload(): Record<string, unknown> {
     level: info.level,
     name: info.nickName,
     vipLevel: info.vipLevel,
-    complete: sumOf(info.collectNum),
+    complete: collectionSum(info.collectNum),
     icon: info.iconImage,
     user: info.user,
     family_id: info.family_id,

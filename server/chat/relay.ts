@@ -6,7 +6,7 @@ import type { ChatContext } from "./index.ts";
 import { findByUid, saveRecord, type AccountRecord, type PlayerRow } from "../players.ts";
 import { lastLoginServer } from "../commands/login.ts";
 import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "../praise-requests.ts";
-import { isPraiseRequest } from "../../rules/index.ts";
+import { collectionSum, isPraiseRequest } from "../../rules/index.ts";
 import { chatPace, paceAllows, textProblem } from "./checks.ts";
 import { familyOf } from "./family.ts";
 import { isMuted } from "./mutes.ts";
@@ -33,13 +33,6 @@ function memoryOf(nsp: Namespace): ChatMemory {
 const isOnline = (nsp: Namespace, uid: number): boolean =>
   (nsp.adapter.rooms.get(playerRoom(uid))?.size ?? 0) > 0;
 
-function sumOf(map: unknown): number {
-  if (!map || typeof map !== "object") return 0;
-  let sum = 0;
-  for (const v of Object.values(map)) if (typeof v === "number" && Number.isFinite(v)) sum += v;
-  return sum;
-}
-
 /** The chat message record of a player's message: her profile from her account and the text. */
 export function messageRecord(player: PlayerRow, server: string, msg: string): Record<string, unknown> {
   const r: AccountRecord = player.record;
@@ -52,7 +45,7 @@ export function messageRecord(player: PlayerRow, server: string, msg: string): R
     title_id: r.title_id ?? 0,
     headSuit: r.headSuit ?? {},
     icon: r.iconImage ?? "",
-    complete: sumOf(r.collectNum),
+    complete: collectionSum(r.collectNum),
     user: r.user ?? "",
     curavatarframe: r.curavatarframe ?? 0,
     position: familyOf(r)?.position ?? -1,
