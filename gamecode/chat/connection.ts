@@ -98,8 +98,8 @@ function listen(socket: ChatSocket): void {
       if (getVar("connected") !== true && socket.connected) socket.emit("login", savedPayload());
     }, 100);
   });
-  for (const [event, spec] of Object.entries(PUBLIC_CHANNELS))
-    socket.on(event, (record: ChatRecord) => onChannelMessage(spec, record));
+  for (const [event, def] of Object.entries(PUBLIC_CHANNELS))
+    socket.on(event, (record: ChatRecord) => onChannelMessage(def, record));
   socket.on("chat_player", (record: ChatRecord) => onPrivateMessage(record));
   socket.on("playerIsOnline", (state) => onPartnerOnline(state));
 }

@@ -39,16 +39,16 @@ export const PUBLIC_CHANNELS: Record<string, PublicChannel> = {
   chat_all_server: { list: "allServerMsgList", channel: 2, kind: 1 },
 };
 
-export function onChannelMessage(spec: PublicChannel, record: ChatRecord): void {
+export function onChannelMessage(def: PublicChannel, record: ChatRecord): void {
   if (!record || typeof record !== "object") return;
-  const list = listVar(spec.list);
+  const list = listVar(def.list);
   // A full list makes room first, even for a message that is shielded next.
   if (list.length >= chatMax()) list.shift();
   if (isEnemy(record)) return;
-  prompt(record, spec.channel === 2 ? record.server : ownServer());
-  if (!isOwn(record)) flagPraise(record, spec.kind);
+  prompt(record, def.channel === 2 ? record.server : ownServer());
+  if (!isOwn(record)) flagPraise(record, def.kind);
   list.push(record);
-  runScript("al_scr_showGetMsgItem", spec.channel, record);
+  runScript("al_scr_showGetMsgItem", def.channel, record);
 }
 
 /** The fields of a private message that the offline store keeps for its receiver. */
