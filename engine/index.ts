@@ -96,3 +96,4 @@ export function loadEngine(): Engine {
 }
 
 loadEngine();
+export { rpcTransport } from "./boot";

@@ -39,6 +39,7 @@ export async function loadRestOfGame(): Promise<void> {
   ]);
   const photo = await import("./photo");
   const draws = await import("./draws");
+  const chat = await import("./chat");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -76,4 +77,5 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadBrocade();
   arena.loadTower();
   draws.loadLimitPool();
+  chat.loadChat();
 }

@@ -16,3 +16,4 @@ export * from "./arena-week.ts"; // the arena's settlement window, day and week
 export * from "./pass-level.ts"; // the season pass level from its experience
 export * from "./identity.ts"; // the real-name form's name and identity-number checks
 export * from "./tower-score.ts"; // the tower floors' outfit score and pass
+export * from "./chat-text.ts"; // praise requests and the tagged forms of chat messages

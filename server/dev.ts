@@ -1,4 +1,4 @@
-// Development-only routes, registered only in development mode: the test clock, the stand-in app's
+// Development-only routes, registered only in development mode: the test clock, chat mutes, the stand-in app's
 // login ticket, the seeded draws, and the game page marked so that the stand-in app runs around it. In production the
 // real phone app runs the page and logs the player in, so none of these exist there.
 import type { FastifyInstance, FastifyReply } from "fastify";
@@ -10,6 +10,8 @@ import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { seedDraws } from "./draws.ts";
+import { setMute } from "./chat/mutes.ts";
+import { findByUid } from "./players.ts";
 
 export interface DevRouteOptions {
   db: Db;
@@ -48,6 +50,26 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
       const { now } = req.body as { now?: number | null };
       opts.clock.set(typeof now === "number" ? now : undefined);
       return { now: opts.clock.now() };
+    },
+  );
+
+  // Mutes a player's chat until a moment of the server clock; no moment lifts the mute.
+  app.post(
+    "/dev/chat/mute",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["uid"],
+          properties: { uid: { type: "integer", minimum: 1 }, until: { type: ["number", "null"] } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { uid, until } = req.body as { uid: number; until?: number | null };
+      if (!findByUid(opts.db, uid)) return reply.code(404).send({ error: "no such player" });
+      setMute(opts.db, uid, typeof until === "number" ? until : undefined);
+      return { uid, until: typeof until === "number" ? until : null };
     },
   );
 

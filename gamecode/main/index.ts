@@ -161,3 +161,4 @@ export function loadMain(): void {
 }
 
 export { lockHint } from "./entries";
+export { stageOffsetY } from "./interface";

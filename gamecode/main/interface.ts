@@ -128,7 +128,7 @@ const effects = [
 ];
 
 /** The stage's y offset: the band the page shell leaves above the designed area. */
-const stageOffsetY = (): number =>
+export const stageOffsetY = (): number =>
   Number((rezodaze.gStage as { position?: { y?: number } } | undefined)?.position?.y) || 0;
 
 export function al_scr_createMainEffect(): void {

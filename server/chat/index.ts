@@ -3,6 +3,7 @@
 import type { Socket } from "socket.io";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../clock.ts";
+import { chatRelay } from "./relay.ts";
 
 export interface ChatContext {
   db: Db;
@@ -12,4 +13,7 @@ export interface ChatContext {
 
 export type ChatHandler = (socket: Socket, ctx: ChatContext) => void;
 
-export const chatHandlers: ChatHandler[] = [];
+export const chatHandlers: ChatHandler[] = [
+  // The channels: login, this server, all servers, the family and private talk.
+  chatRelay,
+];

@@ -11,6 +11,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { orderChecks, type Order, type RechargeRow } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
+import { lastLoginServer } from "./login.ts";
 import { zonedInstant } from "../days.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import supportRows from "../../data/tables/hero_support_reward.json" with { type: "json" };
@@ -152,11 +153,9 @@ export function bookSupport(
 
 /** The name of the server the player logged in to last. */
 function serverName(ctx: SessionContext): string {
-  const r = ctx.db
-    .prepare("SELECT server_id FROM login_servers WHERE openid = ? ORDER BY last_at DESC LIMIT 1")
-    .get(ctx.caller.openid) as { server_id: string } | undefined;
-  if (!r) return "";
-  return ctx.servers()[r.server_id]?.name ?? r.server_id;
+  const id = lastLoginServer(ctx.db, ctx.caller.openid);
+  if (!id) return "";
+  return ctx.servers()[id]?.name ?? id;
 }
 
 // An order for a support that could not be booked now is not issued.

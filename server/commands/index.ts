@@ -51,6 +51,7 @@ import { arenaPkCommands } from "./arena-pk.ts";
 import { shareRealNameCommands } from "./share-realname.ts";
 import { towerCommands } from "./tower.ts";
 import { limitPoolCommands } from "./limit-pool.ts";
+import { chatCommands } from "./chat.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -105,4 +106,5 @@ export const allCommands: Command[] = [
   ...shareRealNameCommands,
   ...towerCommands,
   ...limitPoolCommands,
+  ...chatCommands,
 ];

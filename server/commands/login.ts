@@ -4,6 +4,7 @@ import { defineCommand, failure, ok, type CommandContext, type Reply } from "../
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { openSession } from "../auth.ts";
+import type { Db } from "../db/database.ts";
 import {
   fixtureAccounts,
   fixtureCompanions,
@@ -142,6 +143,14 @@ export const getLoginServerInfo = defineCommand({
     return ok({ serverlist: JSON.stringify({ data: ids }) });
   },
 });
+
+/** The server the player of this open id logged in to last, or nothing before any. */
+export function lastLoginServer(db: Db, openid: string): string | undefined {
+  const r = db
+    .prepare("SELECT server_id FROM login_servers WHERE openid = ? ORDER BY last_at DESC LIMIT 1")
+    .get(openid) as { server_id: string } | undefined;
+  return r?.server_id;
+}
 
 export const sendLoginServerInfo = defineCommand({
   name: "sendLoginServerInfo",

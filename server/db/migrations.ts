@@ -438,4 +438,21 @@ export const migrations: Migration[] = [
     id: "023-ltdpool",
     sql: `ALTER TABLE brocade_free ADD COLUMN jinli INTEGER NOT NULL DEFAULT 0;`,
   },
+  {
+    // Chat: players muted until a moment of the server clock, and the flower-contest praise
+    // requests each player sent through chat on a players' day (fifty a day).
+    id: "028-chat",
+    sql: `
+      CREATE TABLE chat_mutes (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        until INTEGER NOT NULL
+      );
+      CREATE TABLE praise_requests (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day TEXT NOT NULL,                  -- the players' day, YYYY-MM-DD
+        count INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+  },
 ];
