@@ -46,7 +46,7 @@ import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
 import { limitedDrawCommands } from "./limited-draws.ts";
 import { arenaWheelCommands } from "./arena-wheel.ts";
-import { friendCommands } from "./friends.ts";
+import { friendCommands, togetherCommands } from "./friends.ts";
 import { arenaPkCommands } from "./arena-pk.ts";
 import { shareRealNameCommands } from "./share-realname.ts";
 
@@ -101,4 +101,5 @@ export const allCommands: Command[] = [
   ...brocadeCommands,
   ...arenaPkCommands,
   ...shareRealNameCommands,
+  ...togetherCommands,
 ];
