@@ -272,3 +272,6 @@ embeddedTables.push(
   t("config_publicCode"),
   t("config_qunCodeToKeys"),
 );
+
+// The together-play tree's tasks and boxes.
+embeddedTables.push(t("play"));
