@@ -186,7 +186,10 @@ export function al_scr_openTogetherBox(boxId: unknown, state: unknown): void {
   }
   const button = kid(panel, "grou_boxPopSureBtn");
   const ready = num(state) === 1;
-  picture(kid(button, "obj_Active_yiqiwan_28_1_1"), ready ? "obj_Active_yiqiwan_28_default" : "obj_Active_yiqiwan_28_1_default");
+  picture(
+    kid(button, "obj_Active_yiqiwan_28_1_1"),
+    ready ? "obj_Active_yiqiwan_28_default" : "obj_Active_yiqiwan_28_1_default",
+  );
   setText(
     kid(panel, "txt_togetherPlayCommon"),
     ready
@@ -201,18 +204,23 @@ export function al_scr_togetherGetBoxReward(button: Inst | undefined): void {
   const panel = live(BOX_PANEL);
   if (num(button?.vars_.status) !== 1) return void panel?.hide();
   runScript("al_scr_gameloadCreate");
-  togetherRpc().getTogetherAward!(-1, num(button?.vars_.itemId), -1, (_e: unknown, ok: boolean, data: any) => {
-    runScript("al_scr_gameloadDestroy");
-    if (!ok) return codeTip(data);
-    const drops = ownedRows(data?.rewardList).map((d) => ({ ...d, isOwn: d.type === 1 }));
-    setVar("dropList", drops);
-    runScript(
-      "al_scr_AddToBag",
-      drops.map((d) => ({ ...d })),
-    );
-    runScript("al_scr_InitAwardBg", drops, "layer1", 0);
-    panel?.hide();
-  });
+  togetherRpc().getTogetherAward!(
+    -1,
+    num(button?.vars_.itemId),
+    -1,
+    (_e: unknown, ok: boolean, data: any) => {
+      runScript("al_scr_gameloadDestroy");
+      if (!ok) return codeTip(data);
+      const drops = ownedRows(data?.rewardList).map((d) => ({ ...d, isOwn: d.type === 1 }));
+      setVar("dropList", drops);
+      runScript(
+        "al_scr_AddToBag",
+        drops.map((d) => ({ ...d })),
+      );
+      runScript("al_scr_InitAwardBg", drops, "layer1", 0);
+      panel?.hide();
+    },
+  );
 }
 
 export const ownUid = (): number => num(account().uid);

@@ -69,14 +69,22 @@ export function togetherWorld(): TogetherWorld {
     game.scripts[n] = (_e, _c, ...args) => void w.calls.push([n, ...args]);
   w.named = (name) => w.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
   w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
-  w.answer = (cmd, ok, data) => w.sent.filter((s) => s.cmd === cmd).at(-1)!.cb(null, ok, data);
+  w.answer = (cmd, ok, data) =>
+    w.sent
+      .filter((s) => s.cmd === cmd)
+      .at(-1)!
+      .cb(null, ok, data);
   w.advance = (ms) => {
     for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
   };
   w.open = (state, firstView = false) => {
     game.scripts.al_scr_openTogetherPlay!(undefined, game);
     w.advance(50);
-    w.answer("viewTogether", true, { ret: state, FLAG_GUIDANCE_FIRST_VIEW: firstView, FLAG_GUIDANCE_FIRST_INVITE: false });
+    w.answer("viewTogether", true, {
+      ret: state,
+      FLAG_GUIDANCE_FIRST_VIEW: firstView,
+      FLAG_GUIDANCE_FIRST_INVITE: false,
+    });
   };
   w.tap = (id) => tapOn(live(id));
   game.vars_.playInfoJson = {
@@ -127,4 +135,7 @@ export const visible = (o: Inst | undefined): boolean => !!o && !!(o as { isVisi
 export const pictureOf = (id: string, child: string): string | undefined => spriteOf(part(id, child));
 export const textOf = (id: string, child: string): unknown => part(id, child)?.getText?.();
 export const configRows = () =>
-  Object.values((currentGame().configs as Record<string, Record<string, unknown>>).config_fruitRewad ?? {});
+  Object.values(
+    (currentGame().configs as Record<string, Record<string, Record<string, unknown>>>).config_fruitRewad ??
+      {},
+  );

@@ -137,7 +137,12 @@ const holder = (place: PlaceRecord | undefined): PlaceRecord | undefined =>
 function fillPhoto(place: number, record: PlaceRecord | undefined): void {
   const photo = live(photoId(place));
   if (!photo) return;
-  const parts = ["obj_Main_photo_01", "obj_Active_yiqiwan_06", "obj_Active_yiqiwan_04", "txt_togetherPlayCommon"];
+  const parts = [
+    "obj_Main_photo_01",
+    "obj_Active_yiqiwan_06",
+    "obj_Active_yiqiwan_04",
+    "txt_togetherPlayCommon",
+  ];
   for (const id of parts) setVisible(kid(photo, id), !!record);
   setVisible(kid(photo, "txt_inviteFriendTxt"), !record);
   if (record) {
@@ -148,7 +153,12 @@ function fillPhoto(place: number, record: PlaceRecord | undefined): void {
   photo.vars_.data = record;
 }
 
-const FRUIT_MARKS = ["obj_Main_photo_fruit", "txt_togetherPlay_friendName", "obj_Active_yiqiwan_03", "obj_Friend_07_ph"];
+const FRUIT_MARKS = [
+  "obj_Main_photo_fruit",
+  "txt_togetherPlay_friendName",
+  "obj_Active_yiqiwan_03",
+  "obj_Friend_07_ph",
+];
 
 function fillFruit(row: Row, k: number, record: PlaceRecord | undefined): void {
   const fruit = live(fruitId(row.id, k));
@@ -173,7 +183,10 @@ function fillFruit(row: Row, k: number, record: PlaceRecord | undefined): void {
 function fillBox(row: Row, state: number): void {
   const box = live(boxId(row.id));
   if (!box) return;
-  picture(kid(box, "obj_Gamepusher_03"), state === 2 ? "obj_Gamepusher_09_default" : "obj_Gamepusher_11_default");
+  picture(
+    kid(box, "obj_Gamepusher_03"),
+    state === 2 ? "obj_Gamepusher_09_default" : "obj_Gamepusher_11_default",
+  );
   Object.assign(box.vars_, { status: state, itemId: num(row.id) });
 }
 
@@ -234,7 +247,8 @@ export function al_scr_createPetInTree(): void {
 /** The help opens by itself on the first view of the tree. */
 export function al_scr_needTogetherGuide(firstView: unknown, _firstInvite?: unknown): void {
   const help = live(HELP);
-  if (firstView === true && help) rezodaze.dispatchMessage(help, { type: "message", message: "touchBtn" } as never);
+  if (firstView === true && help)
+    rezodaze.dispatchMessage(help, { type: "message", message: "touchBtn" } as never);
 }
 
 /** The help panel, made once and shown again. */

@@ -8,6 +8,7 @@ import {
   live,
   ownArgScripts,
   registerScripts,
+  setText,
   tapOf,
   type Inst,
   type TypeRecord,
@@ -30,7 +31,6 @@ import {
   al_scr_openTogetherBox,
   al_scr_togetherGetBoxReward,
   al_scr_touchFruit,
-  BOX_PANEL,
   FRUIT_PANEL,
   fruitRewardCellCreate,
 } from "./together-rewards";
@@ -63,7 +63,8 @@ const swallow = tapOf(() => undefined);
 
 /** A child tells its group what it is part of, for the child's own tap. */
 function linkChildren(this: Inst): void {
-  for (const c of Object.values(this.objects ?? {})) if (c !== this) c.vars_.owner = (this as { id?: string }).id;
+  for (const c of Object.values(this.objects ?? {}))
+    if (c !== this) c.vars_.owner = (this as { id?: string }).id;
 }
 
 const handlers: Record<string, HandlerTable> = {
@@ -87,9 +88,11 @@ const handlers: Record<string, HandlerTable> = {
     ...tapOf((self) => photoTouch(self)),
     ...onMessage("guideTouch_Message", (self) => photoTouch(self)),
     create: function (this: Inst) {
-      // "邀请好友" fills the frame rather than the name plate's width.
-      const invite = kid(this, "txt_inviteFriendTxt") as (Inst & { setSize?(w: number, h: number): void }) | undefined;
+      // The invitation shares the name's text type but has its own words and fills the frame.
+      const invite = kid(this, "txt_inviteFriendTxt") as
+        (Inst & { setSize?(w: number, h: number): void }) | undefined;
       invite?.setSize?.(95, 70);
+      setText(invite, "邀请好友");
     },
   } as unknown as HandlerTable,
   grou_shutRewardPanel: hide(FRUIT_PANEL),
@@ -98,7 +101,10 @@ const handlers: Record<string, HandlerTable> = {
   grou_boxPopSureBtn: tapOf((self) => al_scr_togetherGetBoxReward(self)),
   grou_togetherDelFriend: tapOf((self) => al_scr_secondSureDelFriend(self)),
   grou_togetherUrgeFriend: tapOf((self) => al_scr_startUrgeFriend(self)),
-  grou_delAndUrgeShutBtn: { ...hide(PARTNER_PANEL), ...onMessage("touchBtn", () => live(PARTNER_PANEL)?.hide()) },
+  grou_delAndUrgeShutBtn: {
+    ...hide(PARTNER_PANEL),
+    ...onMessage("touchBtn", () => live(PARTNER_PANEL)?.hide()),
+  },
   grou_commonSureBtn_togther: tapOf((self) => {
     live(CONFIRM_PANEL)?.hide();
     al_scr_togetherDelFriend(undefined, self);
