@@ -11,13 +11,14 @@ export const URGE_PANEL = "grou_urgePanel";
 export const INVITE_PANEL = "grou_goInviteFriendPanel";
 const PARTNER_CLOSE = "grou_delAndUrgeShutBtn";
 
+/** A pop-up, made once and shown again; on "layer1", over the tree's panels whatever its z-index. */
 function shownPanel(id: string, z: number): Inst | undefined {
   const had = live(id);
   if (had) {
     had.show();
     return had;
   }
-  return create(0, 0, id, { id, zIndex: z, layer: "layer0" });
+  return create(0, 0, id, { id, zIndex: z, layer: "layer1" });
 }
 
 const isOwn = (record: PlaceRecord | undefined): boolean => num(record?.uid) === num(account().uid);

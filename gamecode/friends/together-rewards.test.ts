@@ -231,7 +231,7 @@ describe("the boxes", () => {
 describe("the partners", () => {
   it("her own photo does nothing; urging herself sends nothing", () => {
     w.open(treeOf(FULL));
-    w.tap("grou_togetherPhotoItem_1");
+    tapOn(part("grou_togetherPhotoItem_1", "obj_Main_profile_08"));
     expect(live("grou_togetherDelAndUrgePanel")).toBeUndefined();
     currentGame().scripts.al_scr_leaveMessage!(undefined, live("grou_togetherPhotoItem_1"));
     tapOn(part("grou_togetherDelAndUrgePanel", "grou_togetherUrgeFriend"));
@@ -240,7 +240,7 @@ describe("the partners", () => {
 
   it("a partner's photo offers the urge, which shows her head once the server agrees", () => {
     w.open(treeOf(FULL));
-    w.tap("grou_togetherPhotoItem_3");
+    tapOn(part("grou_togetherPhotoItem_3", "obj_Main_profile_08"));
     expect(panelShown("grou_togetherDelAndUrgePanel")).toBe(true);
     w.tap("grou_togetherUrgeFriend");
     expect(w.sent.at(-1)).toMatchObject({ cmd: "callPlayer", args: [62] });
@@ -254,7 +254,7 @@ describe("the partners", () => {
 
   it("removing a partner asks, refills the tree, closes the pop-up and says so", () => {
     w.open(treeOf(FULL));
-    w.tap("grou_togetherPhotoItem_2");
+    tapOn(part("grou_togetherPhotoItem_2", "obj_Main_profile_08"));
     w.tap("grou_togetherDelFriend");
     expect(panelShown("grou_commonSureOrCancelPanel")).toBe(true);
     expect(w.count("removePlayer")).toBe(0);
@@ -285,7 +285,7 @@ describe("the partners", () => {
 
   it("an empty place leads to the invite panel, whose button shares the link as kind 25", () => {
     w.open(treeOf({ 1: me() }));
-    w.tap("grou_togetherPhotoItem_4");
+    tapOn(part("grou_togetherPhotoItem_4", "obj_Main_profile_08"));
     expect(panelShown("grou_goInviteFriendPanel")).toBe(true);
     w.tap("grou_goInviteFriendBtn");
     expect(vars().SharingIndex).toBe(25);

@@ -7,6 +7,7 @@ import {
   kid,
   live,
   ownArgScripts,
+  passTaps,
   registerScripts,
   setText,
   tapOf,
@@ -84,10 +85,17 @@ const handlers: Record<string, HandlerTable> = {
     const box = typeof owner === "string" && owner.includes("grou_togetherBoxItem") ? live(owner) : undefined;
     if (box) rezodaze.dispatchMessage(box, { type: "message", message: "touchBox" } as never);
   }),
+  // A photo answers a tap on its frame, which keeps clear of the next photo (the name plate does not).
+  obj_Main_profile_08: tapOf((self) => {
+    const owner = self.vars_.owner;
+    if (typeof owner === "string" && owner.startsWith("grou_togetherPhotoItem")) photoTouch(live(owner));
+  }),
   grou_togetherPhotoItem: {
-    ...tapOf((self) => photoTouch(self)),
     ...onMessage("guideTouch_Message", (self) => photoTouch(self)),
     create: function (this: Inst) {
+      linkChildren.call(this);
+      // Taps on the head and the marks over the frame reach the frame.
+      for (const [id, c] of Object.entries(this.objects ?? {})) if (id !== "obj_Main_profile_08") passTaps(c);
       // The invitation shares the name's text type but has its own words and fills the frame.
       const invite = kid(this, "txt_inviteFriendTxt") as
         (Inst & { setSize?(w: number, h: number): void }) | undefined;
