@@ -12,7 +12,6 @@ import {
   expect,
   shotWhenSettled,
   shown,
-  tap,
   tapUntil,
   test,
   textOf,

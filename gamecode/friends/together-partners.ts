@@ -1,7 +1,19 @@
 // The together-play tree's partners: a partner's photo offers to urge or remove her, an empty place
 // leads to inviting a friend by a shared link, and the player's own photo does nothing.
 import { rezodaze } from "../../engine";
-import { account, codeTip, create, kid, live, num, picture, runScript, setVar, tip, type Inst } from "../kit";
+import {
+  account,
+  al_scr_createOrShow,
+  codeTip,
+  kid,
+  live,
+  num,
+  picture,
+  runScript,
+  setVar,
+  tip,
+  type Inst,
+} from "../kit";
 import { togetherRpc } from "./together-rpc";
 import { al_scr_openTogetherPlay, headPicture, type PlaceRecord } from "./together-tree";
 
@@ -12,14 +24,8 @@ export const INVITE_PANEL = "grou_goInviteFriendPanel";
 const PARTNER_CLOSE = "grou_delAndUrgeShutBtn";
 
 /** A pop-up, made once and shown again; on "layer1", over the tree's panels whatever its z-index. */
-function shownPanel(id: string, z: number): Inst | undefined {
-  const had = live(id);
-  if (had) {
-    had.show();
-    return had;
-  }
-  return create(0, 0, id, { id, zIndex: z, layer: "layer1" });
-}
+const shownPanel = (id: string, z: number): Inst | undefined =>
+  al_scr_createOrShow({ type: id, id, zIndex: z, x: 0, y: 0, layer: "layer1" });
 
 const isOwn = (record: PlaceRecord | undefined): boolean => num(record?.uid) === num(account().uid);
 

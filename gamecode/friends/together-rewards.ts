@@ -3,8 +3,8 @@
 // and opens it once every place has finished its task. The server decides every claim.
 import {
   account,
+  al_scr_createOrShow,
   configs,
-  create,
   getVar,
   kid,
   live,
@@ -60,14 +60,9 @@ export interface RewardRow {
 
 type Panel = Inst & { refreshRelations?(): void; setSize?(w: number, h: number): void };
 
-function shownPanel(id: string, z: number): Inst | undefined {
-  const had = live(id);
-  if (had) {
-    had.show();
-    return had;
-  }
-  return create(0, 0, id, { id, zIndex: z, layer: "layer0" });
-}
+/** A panel, made once and shown again. */
+const shownPanel = (id: string, z: number): Inst | undefined =>
+  al_scr_createOrShow({ type: id, id, zIndex: z, x: 0, y: 0, layer: "layer0" });
 
 /** Refills the reward list and moves it to the middle for one, two or more entries. */
 function fillRows(panel: Inst | undefined, rows: Omit<RewardRow, "id">[]): void {

@@ -4,6 +4,7 @@
 // fills the items, which are built once and only updated afterwards.
 import { rezodaze } from "../../engine";
 import {
+  al_scr_createOrShow,
   codeTip,
   create,
   game,
@@ -252,11 +253,8 @@ export function al_scr_needTogetherGuide(firstView: unknown, _firstInvite?: unkn
 }
 
 /** The help panel, made once and shown again. */
-export function openHelp(): void {
-  const had = live(HELP_PANEL);
-  if (had) had.show();
-  else create(0, 0, HELP_PANEL, { id: HELP_PANEL, zIndex: 30, layer: "layer0" });
-}
+export const openHelp = (): void =>
+  void al_scr_createOrShow({ type: HELP_PANEL, id: HELP_PANEL, zIndex: 30, x: 0, y: 0, layer: "layer0" });
 
 /** Closes the tree's panels and any of its pop-ups. */
 export function closeTogetherPlay(): void {
