@@ -115,7 +115,12 @@ describe("filling the tree", () => {
         "grou_togetherPlayPet",
       ].map((t) => (rezodaze.getInstancesByType(t) as Inst[]).length);
     expect(counts()).toEqual([16, 4, 4, 4, 1]);
-    live("grou_togetherPlayBg")!.hide();
+    w.tap("grou_togetherPlayClose");
+    expect(
+      ["grou_togetherPlayBg", "grou_togetherPlayMovePanel", "grou_togetherPlayPanel"].map((id) =>
+        visible(live(id)),
+      ),
+    ).toEqual([false, false, false]);
     w.open(treeOf({ 1: me({ 1: 2 }), 2: P2({ 1: 1 }) }, { 2: 0 }));
     expect(ids.map((id) => live(id))).toEqual(first);
     expect(counts()).toEqual([16, 4, 4, 4, 1]);
@@ -142,6 +147,16 @@ describe("filling the tree", () => {
     expect(visible(live("grou_togetherPlayHelpPanel"))).toBe(false);
     w.open(treeOf({ 1: me() }), false);
     expect(visible(live("grou_togetherPlayHelpPanel"))).toBe(false);
+  });
+
+  it("the novice guide is asked, when present, once place 2 holds a partner", () => {
+    const asked: unknown[][] = [];
+    currentGame().scripts.al_scr_CheckNociveGuide_New = (_e, _c, ...a) => void asked.push(a);
+    currentGame().vars_.guideEnum = { arena: 12, togetherPlay: 31 };
+    w.open(treeOf({ 1: me() }));
+    expect(asked).toEqual([]);
+    w.open(treeOf({ 1: me(), 2: P2() }));
+    expect(asked).toEqual([[31]]);
   });
 
   it("a failed view shows its code; the panels stay empty until an opening succeeds", () => {
