@@ -1,8 +1,9 @@
 // The together-play tree in Chromium for the together player: the friend scene's together-play
 // button opens her tree with its help on the first view, a partner's unripe fruit previews its
 // reward, her ripe fruit of task one is picked (the award pop-up, then the reward panel), box 2 is
-// opened, one partner is urged and another removed. Every pick and opening is read back from the
-// server with its exact change; each screen's controls are checked apart and on screen.
+// opened, one partner is urged and another removed, and the emptied place leads to the invitation.
+// Every pick and opening is read back from the server with its exact change; each screen's
+// controls are checked apart and on screen.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping, type Box } from "./controls-kit.ts";
@@ -133,6 +134,14 @@ test("the together player opens her tree, previews and picks a fruit, opens box 
     await shotWhenSettled(page, info, "11-removed.png");
     const view = await pageCommand(page, "viewTogether");
     expect(Object.keys(view.ret.userTask)).toEqual(["1", "2", "4"]);
+  });
+
+  await test.step("the emptied place invites; on the web the link share asks for a QQ login", async () => {
+    await tapUntil(page, "grou_togetherPhotoItem_3", () => shown(page, "grou_goInviteFriendPanel"));
+    await shotWhenSettled(page, info, "12-invite.png");
+    apart(await controlBoxes(page, "grou_goInviteFriendPanel", [MASK]));
+    await tapUntil(page, "grou_goInviteFriendBtn", async () => (await tips(page)).includes("QQ登录才能分享"));
+    expect(await shown(page, "grou_goInviteFriendPanel")).toBe(false);
   });
 
   expect(pageErrors).toEqual([]);
