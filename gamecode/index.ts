@@ -78,4 +78,5 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadTower();
   draws.loadLimitPool();
   chat.loadChat();
+  friends.loadTogether();
 }

@@ -277,3 +277,5 @@ embeddedTables.push(
 
 // The limited pools: the event's suit list, its exchange suits and its limited clothes.
 embeddedTables.push(t("draw_limit_pre"), t("draw_limit_suit"), t("draw_time_limit"));
+// The together-play tree's tasks and boxes.
+embeddedTables.push(t("play"));

@@ -44,6 +44,11 @@ import {
   al_scr_OpenArenaSharingPanel,
   loadArenaShareStandIn,
 } from "./arena-share-stand-in";
+import {
+  al_scr_qqLinkSharePackage,
+  al_scr_WeChatShareFailure,
+  al_scr_WeChatShareSucceed,
+} from "./link-share-stand-in";
 import realNameLayouts from "../../data/layouts/share/realname.json";
 
 export { isNewPlayer } from "./channel";
@@ -117,6 +122,11 @@ export function loadShare(): void {
     al_scr_OpenArenaSharingPanel: ownArgs(al_scr_OpenArenaSharingPanel),
     al_scr_DistoryArenaSharingPanel: ownArgs(al_scr_DistoryArenaSharingPanel),
     al_scr_channelMsg_interact: ownArgs(al_scr_channelMsg_interact),
+  });
+  registerScripts({
+    al_scr_qqLinkSharePackage: ownArgs(al_scr_qqLinkSharePackage),
+    al_scr_WeChatShareSucceed: ownArgs(al_scr_WeChatShareSucceed),
+    al_scr_WeChatShareFailure: ownArgs(al_scr_WeChatShareFailure),
   });
   loadRealName();
 }

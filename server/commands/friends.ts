@@ -1,11 +1,21 @@
 // The friend scene's commands: the friend list in rank order (the player, her friends and the
-// system friend), the enemy list and the deletion of an enemy. Friend records carry what the
+// system friend), the enemy list and the deletion of an enemy; and the together-play tree's view,
+// its fruits and boxes, and urging and removing its partners. Friend records carry what the
 // scene, the player card and the doll show of each player, the intimacy from the caller's side.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, starterSuit, type PlayerRow, type SuitRecord } from "../players.ts";
+import {
+  findByOpenid,
+  findByUid,
+  saveRecord,
+  starterSuit,
+  type PlayerRow,
+  type SuitRecord,
+} from "../players.ts";
+import { grantRewards, type Reward } from "../grants.ts";
+import { rewardsOf } from "./recharge-activities.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { serverDay } from "../days.ts";
 import {
@@ -16,6 +26,26 @@ import {
   removeEnemy,
   type FriendSide,
 } from "../friend-store.ts";
+import {
+  addPartner,
+  allFinished,
+  boxRows,
+  boxState,
+  boxTask,
+  finishTask,
+  firstView,
+  fruitState,
+  hasOpened,
+  isPartner,
+  isTask,
+  markOpened,
+  markPicked,
+  places,
+  playRow,
+  removePartner,
+  taskRows,
+  urgeOnce,
+} from "../together-store.ts";
 
 const SYSTEM_UID = -1;
 
@@ -194,3 +224,119 @@ function sampleFriends(db: Db, uid: number, now: number): void {
   }
 }
 (fixtureSetups["dev-friends"] ??= []).push(sampleFriends);
+
+// ---- the together-play tree ----
+
+/** A place on the tree: the player's name and head, and her state of every task for the caller. */
+function placeRecord(db: Db, caller: number, uid: number): Record<string, unknown> | undefined {
+  const p = findByUid(db, uid);
+  if (!p) return undefined;
+  const out: Record<string, unknown> = {
+    uid,
+    nickName: p.record.nickName ?? "",
+    iconImage: p.record.iconImage,
+  };
+  for (const row of taskRows) out[String(row.id)] = fruitState(db, caller, num(row.id), uid);
+  return out;
+}
+
+/** The caller's tree: her place and her partners' with their task states, and each box's state. */
+export function togetherState(db: Db, caller: number) {
+  const userTask: Record<string, Record<string, unknown>> = {};
+  for (const [place, uid] of places(db, caller)) {
+    const r = placeRecord(db, caller, uid);
+    if (r) userTask[String(place)] = r;
+  }
+  const publicTask: Record<string, number> = {};
+  for (const row of boxRows) publicTask[String(row.id)] = boxState(db, caller, num(row.id));
+  return { userTask, publicTask };
+}
+
+export const viewTogether = defineCommand({
+  name: "viewTogether",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const ret = togetherState(ctx.db, ctx.uid);
+    const first = firstView(ctx.db, ctx.uid);
+    return ok({
+      ret,
+      FLAG_GUIDANCE_FIRST_VIEW: first,
+      FLAG_GUIDANCE_FIRST_INVITE: places(ctx.db, ctx.uid).size === 1,
+    });
+  },
+});
+
+/** Grants the rewards once and answers them as the client's award list. */
+function grantAndAnswer(ctx: SessionContext, rewards: Reward[]) {
+  const me = findByUid(ctx.db, ctx.uid);
+  if (!me) return failure(Code.notFound);
+  grantRewards(ctx.db, ctx.uid, me.record, rewards);
+  saveRecord(ctx.db, ctx.uid, me.record);
+  return ok({ rewardList: rewards });
+}
+
+/** A fruit (the place's uid, a task row, the place 1 to 4) or a box (−1, a box row, −1). */
+export const getTogetherAward = defineCommand({
+  name: "getTogetherAward",
+  access: "session",
+  args: tuple(
+    int({ min: -1, fromText: true }),
+    int({ min: 1, fromText: true }),
+    int({ min: -1, max: 4, fromText: true }),
+  ),
+  run(ctx: SessionContext, [uid, item, place]: [number, number, number]) {
+    const { db } = ctx;
+    if (uid === -1 && place === -1) {
+      const row = playRow(item);
+      if (!row || isTask(item)) return failure(Code.notFound);
+      const task = boxTask(item);
+      if (task === undefined || !allFinished(db, ctx.uid, task)) return failure(Code.forbidden);
+      if (hasOpened(db, ctx.uid, item)) return failure(Code.forbidden);
+      markOpened(db, ctx.uid, item);
+      return grantAndAnswer(ctx, rewardsOf(row.reward));
+    }
+    if (place < 1 || !isTask(item)) return failure(Code.badArgument);
+    // The fruit belongs to whoever holds that place now; a uid not there is refused.
+    if (places(db, ctx.uid).get(place) !== uid) return failure(Code.forbidden);
+    if (fruitState(db, ctx.uid, item, uid) !== 1) return failure(Code.forbidden);
+    markPicked(db, ctx.uid, item, uid);
+    return grantAndAnswer(ctx, rewardsOf(playRow(item)?.["reward" + place]));
+  },
+});
+
+export const callPlayer = defineCommand({
+  name: "callPlayer",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true })),
+  run(ctx: SessionContext, [uid]: [number]) {
+    if (!isPartner(ctx.db, ctx.uid, uid)) return failure(Code.forbidden);
+    if (!urgeOnce(ctx.db, ctx.uid, uid, serverDay(ctx.clock.now()))) return failure(Code.forbidden);
+    return ok({});
+  },
+});
+
+export const removePlayer = defineCommand({
+  name: "removePlayer",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true })),
+  run(ctx: SessionContext, [uid]: [number]) {
+    if (!removePartner(ctx.db, ctx.uid, uid)) return failure(Code.forbidden);
+    return ok({});
+  },
+});
+
+export const togetherCommands = [viewTogether, getTogetherAward, callPlayer, removePlayer];
+
+/** The together player's three partners; task 1 finished by all four places, task 3 by her only. */
+function sampleTree(db: Db, uid: number): void {
+  for (let k = 1; k <= 3; k++) {
+    const partner = findByOpenid(db, "dev-together-p" + k);
+    if (!partner) continue;
+    addPartner(db, uid, partner.uid);
+    finishTask(db, partner.uid, 1);
+  }
+  finishTask(db, uid, 1);
+  finishTask(db, uid, 3);
+}
+(fixtureSetups["dev-together"] ??= []).push(sampleTree);

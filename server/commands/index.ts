@@ -46,7 +46,7 @@ import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
 import { limitedDrawCommands } from "./limited-draws.ts";
 import { arenaWheelCommands } from "./arena-wheel.ts";
-import { friendCommands } from "./friends.ts";
+import { friendCommands, togetherCommands } from "./friends.ts";
 import { arenaPkCommands } from "./arena-pk.ts";
 import { shareRealNameCommands } from "./share-realname.ts";
 import { towerCommands } from "./tower.ts";
@@ -107,4 +107,5 @@ export const allCommands: Command[] = [
   ...towerCommands,
   ...limitPoolCommands,
   ...chatCommands,
+  ...togetherCommands,
 ];

@@ -455,4 +455,44 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The together-play tree: each owner's partners by place (2 to 4), the tasks each player has
+    // finished, the fruits each caller picked (by task and the finishing player), the boxes each
+    // caller opened, the day of each urge, and whether the owner has viewed her tree.
+    id: "027-fruit",
+    sql: `
+      CREATE TABLE together_partners (
+        owner INTEGER NOT NULL REFERENCES players(uid),
+        place INTEGER NOT NULL CHECK (place BETWEEN 2 AND 4),
+        partner INTEGER NOT NULL REFERENCES players(uid),
+        PRIMARY KEY (owner, place),
+        UNIQUE (owner, partner)
+      );
+      CREATE TABLE together_tasks (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        task INTEGER NOT NULL,
+        PRIMARY KEY (uid, task)
+      );
+      CREATE TABLE together_picks (
+        caller INTEGER NOT NULL REFERENCES players(uid),
+        task INTEGER NOT NULL,
+        finisher INTEGER NOT NULL REFERENCES players(uid),
+        PRIMARY KEY (caller, task, finisher)
+      );
+      CREATE TABLE together_boxes (
+        caller INTEGER NOT NULL REFERENCES players(uid),
+        box INTEGER NOT NULL,
+        PRIMARY KEY (caller, box)
+      );
+      CREATE TABLE together_urges (
+        caller INTEGER NOT NULL REFERENCES players(uid),
+        target INTEGER NOT NULL REFERENCES players(uid),
+        day INTEGER NOT NULL,               -- the players' day of the last urge
+        PRIMARY KEY (caller, target)
+      );
+      CREATE TABLE together_views (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid)
+      );
+    `,
+  },
 ];
