@@ -14,6 +14,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -112,7 +113,9 @@ export function al_scr_switchLimitDrawPage(): void {
   setText(part("txt_diamondNum"), num(account().stone));
   const item = drawItem();
   const icon = "obj_" + String(getConfig("prop", item, "icon")) + "_default";
-  for (const id of ["obj_Icon_crysta2", "obj_Icon_crysta2_1", "obj_Icon_crysta2_2"]) picture(part(id), icon);
+  // The item's icon takes the place of the currency icon, at that icon's size.
+  for (const id of ["obj_Icon_crysta2", "obj_Icon_crysta2_1", "obj_Icon_crysta2_2"])
+    pictureAtLayoutSize(part(id), icon);
   setText(part("txt_flowerNum"), itemBalance(item));
   limitRpc().DreamLimitView(((_e, ok, data) => {
     if (!ok) return void codeTip(data);

@@ -16,6 +16,7 @@ import {
   now,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -163,7 +164,7 @@ export function initDrawCard(pool: number): void {
   part("obj_suitShow")?.show();
   setText(part("txt_flowerNum"), num(account()[c.field]));
   for (const id of ["obj_Icon_crysta2", "obj_Icon_crysta2_1", "obj_Icon_crysta2_2"])
-    picture(part(id), c.icon);
+    pictureAtLayoutSize(part(id), c.icon);
   setVisible(part("obj_drawCardLeftArrow"), jade || limitedOffered());
   setVisible(part("obj_drawCardRightArrow"), !jade);
   setText(part("txt_oneCost"), "x1");

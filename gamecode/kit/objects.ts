@@ -46,6 +46,13 @@ export function picture(o: Inst | undefined, name: string): void {
   else if (l) (l as unknown as { sprite: string }).sprite = name;
 }
 
+/** Shows a picture at the size the layout gives the object (pictures come in many sizes). */
+export function pictureAtLayoutSize(o: Inst | undefined, name: string): void {
+  const l = o as Loose | undefined;
+  if (l?.changeSprite) l.changeSprite(name, null, false);
+  else picture(o, name);
+}
+
 export function width(o: Inst | undefined, w: number): void {
   const l = o as Loose | undefined;
   if (!l) return;
