@@ -39,6 +39,7 @@ export async function loadRestOfGame(): Promise<void> {
   ]);
   const photo = await import("./photo");
   const draws = await import("./draws");
+  const chat = await import("./chat");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -74,4 +75,6 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadFlySidePanels();
   arena.loadArenaWheel();
   draws.loadBrocade();
+  chat.loadChat();
+  friends.loadFriendFind();
 }

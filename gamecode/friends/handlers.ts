@@ -19,6 +19,7 @@ import {
 } from "./scene";
 import { al_scr_InitFriendMainLeft, al_scr_TouchFriendBtn, CARDS, isOwnRow } from "./select";
 import { enemies, SCENE, sceneVars } from "./state";
+import { cardHandlers } from "./find-load";
 
 type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
 
@@ -112,4 +113,5 @@ export const friendHandlers: Record<string, HandlerTable> = {
   } as unknown as HandlerTable,
   grou_friendItemOperate_11: tap((self) => al_scr_deleteOneEnemy(self)),
   ...controlHandlers,
+  ...cardHandlers,
 };

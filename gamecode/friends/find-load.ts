@@ -1,0 +1,129 @@
+// Loads finding and adding friends, the friend notices and the notice ticker.
+import type { HandlerTable } from "../../engine";
+import {
+  defineLayoutTypes,
+  live,
+  ownArgScripts,
+  registerScripts,
+  stop,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
+import layouts from "../../data/layouts/friends/find.json";
+import {
+  addPanel,
+  addTabTap,
+  al_scr_AddFriendBtnClick,
+  al_scr_AddFriendDelete,
+  al_scr_InitRecommendFriends,
+  al_scr_ItemAddFriendClick,
+  al_scr_SendMsgAddFriend,
+  al_scr_SendMsgCommendFriend,
+  blackSureTap,
+  cardAddTap,
+  cardBackgroundRelease,
+  deleteSureTap,
+  openConfirm,
+  searchPanelClose,
+  searchPanelCreate,
+  SEARCH_PANEL,
+} from "./find";
+import {
+  al_scr_GetAllPowerDeleteMsg,
+  al_scr_GetPowerDeleteMsg,
+  al_scr_InitFriendMsg,
+  al_scr_NeglectAllClick,
+  al_scr_NeglectClick,
+  al_scr_refreshFriendMessage,
+  al_scr_SendMsgAgreeAddFriend,
+  al_scr_SendMsgGetFriendInformation,
+  al_scr_SendMsgIgnoreAllApply,
+  al_scr_SendMsgIgnoreApply,
+  al_scr_TaskClick,
+  al_scr_TaskDeleteMsg,
+  noticeItemCreate,
+} from "./notices";
+import { al_scr_friendMsgMainStart, al_scr_friendMsgMainStop, defineTickerLine } from "./ticker";
+
+type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
+const tap = (run: (self: Inst, e: Ev) => void): HandlerTable =>
+  ({
+    tap: function (this: Inst, e: Ev) {
+      stop(e);
+      run(this, e);
+    },
+  }) as unknown as HandlerTable;
+const swallow = { tap: (e: Ev) => stop(e) } as unknown as HandlerTable;
+
+/** The handlers of this part; the card controls of the friend scene's layout are replaced here. */
+export const findHandlers: Record<string, HandlerTable> = {
+  grou_addFriendClose: tap(() => addPanel()?.hide()),
+  obj_addFriendBg_bg: swallow,
+  obj_FontImage_friends_017: tap(() => al_scr_SendMsgGetFriendInformation()),
+  obj_FontImage_friends_018: tap((_s, e) => addTabTap(e)),
+  grou_searchFriendBtn: tap(() => al_scr_AddFriendBtnClick()),
+  grou_addBtn: tap((self) => al_scr_ItemAddFriendClick(self)),
+  [SEARCH_PANEL]: { create: searchPanelCreate } as unknown as HandlerTable,
+  grou_duplicationPanel_bgColor: tap(() => searchPanelClose()),
+  obj_confirmPopBg: swallow,
+  DelateFriendSureBtn: tap((_s, e) => deleteSureTap(e)),
+  PullTheBlackSureBtn: tap((self, e) => blackSureTap(self, e)),
+  grou_confirmCancelBtn: tap(() => {
+    for (const id of ["DelateFritenPanel", "PullTheBlack"]) liveDestroy(id);
+  }),
+  grou_friendMessage: { create: noticeItemCreate } as unknown as HandlerTable,
+  grou_friendMessageBg_new: {
+    message: function (this: Inst, e: Ev) {
+      if (e?.message === "refreshShowData") al_scr_InitFriendMsg();
+    },
+  } as unknown as HandlerTable,
+  obj_Btn_take_in: tap((self) => al_scr_TaskClick(self)),
+  obj_Btn_ignore: tap((self) => al_scr_NeglectClick(self)),
+  grou_neglectAllBtn: tap(() => al_scr_NeglectAllClick()),
+};
+
+const liveDestroy = (id: string): void => live(id)?.destroy();
+
+/** Card handlers added over the friend scene's own. */
+export const cardHandlers: Record<string, HandlerTable> = {
+  grou_friendItemOperate_7: tap((self, e) => cardAddTap(self, e)),
+  grou_friendItemOperate_5: tap((self) => openConfirm("delete", self)),
+  grou_friendItemOperate_9: tap((self) => openConfirm("delete", self)),
+  grou_friendItemOperate_6: tap((self) => openConfirm("black", self)),
+  obj_friendPopBg: {
+    "mouseup,touchend": function (this: Inst, e: Ev) {
+      cardBackgroundRelease(this, e);
+    },
+  } as unknown as HandlerTable,
+};
+
+export function loadFriendFind(): void {
+  defineLayoutTypes(layouts.types as TypeRecord[], findHandlers, { gestures: true });
+  defineTickerLine();
+  registerScripts(
+    ownArgScripts({
+      al_scr_SendMsgCommendFriend,
+      al_scr_InitRecommendFriends,
+      al_scr_AddFriendBtnClick,
+      al_scr_SendMsgAddFriend,
+      al_scr_AddFriendDelete,
+      al_scr_SendMsgGetFriendInformation,
+      al_scr_InitFriendMsg,
+      al_scr_SendMsgAgreeAddFriend,
+      al_scr_SendMsgIgnoreApply,
+      al_scr_SendMsgIgnoreAllApply,
+      al_scr_TaskDeleteMsg,
+      al_scr_GetPowerDeleteMsg,
+      al_scr_GetAllPowerDeleteMsg,
+      al_scr_refreshFriendMessage,
+      al_scr_NeglectAllClick,
+      al_scr_friendMsgMainStart,
+      al_scr_friendMsgMainStop,
+    }),
+  );
+  registerScripts({
+    al_scr_ItemAddFriendClick: (_e, caller) => al_scr_ItemAddFriendClick(caller),
+    al_scr_TaskClick: (_e, caller) => al_scr_TaskClick(caller),
+    al_scr_NeglectClick: (_e, caller) => al_scr_NeglectClick(caller),
+  });
+}
