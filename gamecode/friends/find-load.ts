@@ -5,6 +5,7 @@ import {
   live,
   ownArgScripts,
   registerScripts,
+  runScript,
   stop,
   type Inst,
   type TypeRecord,
@@ -56,7 +57,14 @@ const tap = (run: (self: Inst, e: Ev) => void): HandlerTable =>
 const swallow = { tap: (e: Ev) => stop(e) } as unknown as HandlerTable;
 
 /** The handlers of this part; the card controls of the friend scene's layout are replaced here. */
+/** The add-friend panel covers the whole screen, however tall; its back control stands at the top. */
+function addPanelCreate(this: Inst): void {
+  const of = (id: string) => (this.objects?.[id] ? [this.objects[id]] : []);
+  runScript("al_scr_adapterFullSceneObj", [], of("grou_addFriendClose"), of("obj_addFriendBg_bg"));
+}
+
 export const findHandlers: Record<string, HandlerTable> = {
+  grou_addFriendBg: { create: addPanelCreate } as unknown as HandlerTable,
   grou_addFriendClose: tap(() => addPanel()?.hide()),
   obj_addFriendBg_bg: swallow,
   obj_FontImage_friends_017: tap(() => al_scr_SendMsgGetFriendInformation()),

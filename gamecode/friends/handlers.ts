@@ -75,7 +75,11 @@ for (const [n, script] of Object.entries(CONTROL_SCRIPTS))
     if (hasScript(script)) runAs(script, self);
   });
 
-const addFriend = (): void => void runScript("al_scr_SendMsgCommendFriend", 1);
+/** The add-friend button: the panel opens and the notices are fetched, whose reply picks their tab. */
+const addFriend = (): void => {
+  runScript("al_scr_SendMsgCommendFriend", 1);
+  runScript("al_scr_SendMsgGetFriendInformation");
+};
 
 export const friendHandlers: Record<string, HandlerTable> = {
   [SCENE]: { create: friendSceneCreate, message: friendSceneMessage } as unknown as HandlerTable,

@@ -8,6 +8,7 @@ import {
   ConfigClass,
   configs,
   create,
+  drawnWidth,
   getConfig,
   getVar,
   kid,
@@ -151,6 +152,7 @@ export function al_scr_InitFriendMsg(): void {
       friendMsgGetPower: kind === 2,
       familyAnnounce: n.family_notice ?? "",
       curavatarframe: n.curavatarframe,
+      itemName: "grou_friendMessage" + i,
     });
   });
   configs()[ROWS_TABLE] = rows;
@@ -191,11 +193,11 @@ export function noticeItemCreate(this: Inst): void {
   if (take)
     Object.assign(take.vars_, {
       takeNickName: v.friendMsgNickName,
-      takeId: v.id,
+      takeId: v.rowId,
       markId: v.databaseId,
       friendMsgTakeBtn: v.friendMsgTakeBtn,
     });
-  if (neglect) Object.assign(neglect.vars_, { neglectId: v.databaseId, uid: v.id });
+  if (neglect) Object.assign(neglect.vars_, { neglectId: v.databaseId, uid: v.rowId });
   if (power) power.vars_.id = v.databaseId;
   setVisible(take, v.friendMsgTakeBtn === true);
   setVisible(neglect, v.friendMsgNeglectBtn === true);
@@ -238,15 +240,14 @@ export function noticeItemCreate(this: Inst): void {
     );
     runScript("al_scr_setHeadFrame", this, v.curavatarframe, 60, 118, 0.78);
   }
-  const name = part("txt_friendMsg") as (Inst & { getTextWidth?(): number; width?: number }) | undefined;
+  const name = part("txt_friendMsg");
   const action = part("txt_friendMsg_1");
-  if (name && action) action.setPosition(name.x + textWidth(name) + 5, action.y);
+  if (name && action)
+    action.setPosition(name.x + drawnWidth(String(v.friendMsg_1 ?? ""), NAME_FONT) + 5, action.y);
 }
 
-export const textWidth = (t: Inst | undefined): number => {
-  const o = t as { getTextWidth?(): number; currentSprite?: { width?: number } } | undefined;
-  return Number(o?.getTextWidth?.() ?? o?.currentSprite?.width ?? 0) || 0;
-};
+/** The font size of a notice's name part, as the layout gives it. */
+const NAME_FONT = 24;
 
 /** Removes the notice with that id from the list, the rows and the lists. */
 export function al_scr_TaskDeleteMsg(id: unknown): void {

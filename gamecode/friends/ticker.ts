@@ -1,7 +1,18 @@
 // The main interface's notice ticker: one notice a loop of `tm_friendMsg` (3 s), a new fetch after
 // every 40 notices, paused while the friend scene's notice list shows.
 import { rezodaze, ZkTimeline } from "../../engine";
-import { codeTip, ConfigClass, getConfig, getVar, live, num, setText, setVar, type Inst } from "../kit";
+import {
+  codeTip,
+  ConfigClass,
+  drawnWidth,
+  getConfig,
+  getVar,
+  live,
+  num,
+  setText,
+  setVar,
+  type Inst,
+} from "../kit";
 import { friendsRpc } from "./friends-rpc";
 
 export const TICKER = "grou_friend_message";
@@ -53,10 +64,9 @@ export function tickerTexts(n: Record<string, any>): [string, string] | undefine
   }
 }
 
-const drawnWidth = (t: Inst | undefined): number => {
-  const o = t as { getTextWidth?(): number; currentSprite?: { width?: number } } | undefined;
-  return Number(o?.getTextWidth?.() ?? o?.currentSprite?.width ?? 0) || 0;
-};
+/** The ticker's middle and its texts' font size, as the main scene's layout gives them. */
+const MIDDLE = 130;
+const FONT = 20;
 
 /** One step of the ticker. */
 export function tickerStep(self: Inst): void {
@@ -84,8 +94,9 @@ export function tickerStep(self: Inst): void {
   setText(name, texts[0]);
   setText(action, texts[1]);
   if (!name || !action) return;
-  const w = drawnWidth(name);
-  action.setPosition(w <= 1 ? -drawnWidth(action) / 2 : name.x + w + 10, action.y);
+  // An empty name leaves the action centred on the ticker.
+  const w = drawnWidth(texts[0], FONT);
+  action.setPosition(w <= 1 ? MIDDLE - drawnWidth(texts[1], FONT) / 2 : name.x + w + 10, action.y);
 }
 
 function fetchForTicker(): void {

@@ -48,7 +48,19 @@ export {
   type CreateOptions,
   type Stage,
 } from "./stage";
-export { kid, setText, place, scaleTo, picture, width, slide, setVisible, shown, passTaps } from "./objects";
+export {
+  kid,
+  setText,
+  place,
+  scaleTo,
+  picture,
+  width,
+  slide,
+  setVisible,
+  shown,
+  passTaps,
+  drawnWidth,
+} from "./objects";
 export { later, every, stopTimer } from "./timers";
 export { ROLE_ROOT, makeEffect, playTouchRipple, touchCatcher, type EffectSpec } from "./effects";
 export { SOUND_FOLDER, soundFile, firstSoundFile, defineSounds, definedSounds, audioMaster } from "./sounds";
