@@ -126,12 +126,14 @@ export function al_scr_friendMsgMainStop(): void {
 }
 
 export function defineTickerLine(): void {
+  // The step runs at the start of each loop, so the first notice shows as soon as the ticker starts.
   rezodaze.defineType(TICKER_LINE, ZkTimeline as never, {}, [
     [
-      LOOP_STEPS,
+      0,
       function (this: Inst) {
         tickerStep(this);
       },
     ],
+    [LOOP_STEPS, () => undefined],
   ] as never);
 }
