@@ -7,13 +7,14 @@ import {
   registerScripts,
   runScript,
   stop,
+  tapOf,
   type Inst,
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/friends/find.json";
 import {
-  addPanel,
   addTabTap,
+  closeAddPanel,
   al_scr_AddFriendBtnClick,
   al_scr_AddFriendDelete,
   al_scr_InitRecommendFriends,
@@ -47,13 +48,6 @@ import {
 import { al_scr_friendMsgMainStart, al_scr_friendMsgMainStop, defineTickerLine } from "./ticker";
 
 type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
-const tap = (run: (self: Inst, e: Ev) => void): HandlerTable =>
-  ({
-    tap: function (this: Inst, e: Ev) {
-      stop(e);
-      run(this, e);
-    },
-  }) as unknown as HandlerTable;
 const swallow = { tap: (e: Ev) => stop(e) } as unknown as HandlerTable;
 
 /** The handlers of this part; the card controls of the friend scene's layout are replaced here. */
@@ -65,18 +59,18 @@ function addPanelCreate(this: Inst): void {
 
 export const findHandlers: Record<string, HandlerTable> = {
   grou_addFriendBg: { create: addPanelCreate } as unknown as HandlerTable,
-  grou_addFriendClose: tap(() => addPanel()?.hide()),
+  grou_addFriendClose: tapOf(() => closeAddPanel()),
   obj_addFriendBg_bg: swallow,
-  obj_FontImage_friends_017: tap(() => al_scr_SendMsgGetFriendInformation()),
-  obj_FontImage_friends_018: tap((_s, e) => addTabTap(e)),
-  grou_searchFriendBtn: tap(() => al_scr_AddFriendBtnClick()),
-  grou_addBtn: tap((self) => al_scr_ItemAddFriendClick(self)),
+  obj_FontImage_friends_017: tapOf(() => al_scr_SendMsgGetFriendInformation()),
+  obj_FontImage_friends_018: tapOf(() => addTabTap()),
+  grou_searchFriendBtn: tapOf(() => al_scr_AddFriendBtnClick()),
+  grou_addBtn: tapOf((self) => al_scr_ItemAddFriendClick(self)),
   [SEARCH_PANEL]: { create: searchPanelCreate } as unknown as HandlerTable,
-  grou_duplicationPanel_bgColor: tap(() => searchPanelClose()),
+  grou_duplicationPanel_bgColor: tapOf(() => searchPanelClose()),
   obj_confirmPopBg: swallow,
-  DelateFriendSureBtn: tap((_s, e) => deleteSureTap(e)),
-  PullTheBlackSureBtn: tap((self, e) => blackSureTap(self, e)),
-  grou_confirmCancelBtn: tap(() => {
+  DelateFriendSureBtn: tapOf(() => deleteSureTap()),
+  PullTheBlackSureBtn: tapOf((self) => blackSureTap(self)),
+  grou_confirmCancelBtn: tapOf(() => {
     for (const id of ["DelateFritenPanel", "PullTheBlack"]) liveDestroy(id);
   }),
   grou_friendMessage: { create: noticeItemCreate } as unknown as HandlerTable,
@@ -85,19 +79,19 @@ export const findHandlers: Record<string, HandlerTable> = {
       if (e?.message === "refreshShowData") al_scr_InitFriendMsg();
     },
   } as unknown as HandlerTable,
-  obj_Btn_take_in: tap((self) => al_scr_TaskClick(self)),
-  obj_Btn_ignore: tap((self) => al_scr_NeglectClick(self)),
-  grou_neglectAllBtn: tap(() => al_scr_NeglectAllClick()),
+  obj_Btn_take_in: tapOf((self) => al_scr_TaskClick(self)),
+  obj_Btn_ignore: tapOf((self) => al_scr_NeglectClick(self)),
+  grou_neglectAllBtn: tapOf(() => al_scr_NeglectAllClick()),
 };
 
 const liveDestroy = (id: string): void => live(id)?.destroy();
 
 /** Card handlers added over the friend scene's own. */
 export const cardHandlers: Record<string, HandlerTable> = {
-  grou_friendItemOperate_7: tap((self, e) => cardAddTap(self, e)),
-  grou_friendItemOperate_5: tap((self) => openConfirm("delete", self)),
-  grou_friendItemOperate_9: tap((self) => openConfirm("delete", self)),
-  grou_friendItemOperate_6: tap((self) => openConfirm("black", self)),
+  grou_friendItemOperate_7: tapOf((self) => cardAddTap(self)),
+  grou_friendItemOperate_5: tapOf((self) => openConfirm("delete", self)),
+  grou_friendItemOperate_9: tapOf((self) => openConfirm("black", self)),
+  grou_friendItemOperate_6: tapOf((self) => openConfirm("black", self)),
   obj_friendPopBg: {
     "mouseup,touchend": function (this: Inst, e: Ev) {
       cardBackgroundRelease(this, e);

@@ -77,7 +77,8 @@ describe("requests from rows and cards", () => {
   it("a request from a recommendation row removes that row and its id; the rows below move up", () => {
     openPanel([stranger(1), stranger(2), stranger(3)]);
     expect(f.vars().recommendFriendsIdList).toEqual([1, 2, 3]);
-    const yOf = (i: number) => live("grou_addMessage_recommend" + i)!.currentSprite!.parent!.y;
+    const yOf = (i: number) =>
+      (live("grou_addMessage_recommend" + i)!.currentSprite!.parent as unknown as { y: number }).y;
     const secondY = yOf(1);
     al_scr_ItemAddFriendClick(kid(live("grou_addMessage_recommend1"), "grou_addBtn"));
     const sent = f.sentOf("addFriend")[0]!;

@@ -158,6 +158,13 @@ export function al_scr_AddFriendDelete(uid: unknown): void {
   ids.splice(at, 1);
 }
 
+/** The panel's back control: the panel and its notice list hide, so the ticker goes on. */
+export function closeAddPanel(): void {
+  addPanel()?.hide();
+  for (const list of liveOf(NOTICE_PANEL)) list.hide();
+  live(SEARCH_PANEL)?.destroy();
+}
+
 /** The add tab's title: the search and the recommendations come back over the notice list. */
 export function addTabTap(e?: Ev): void {
   const panel = addPanel();
@@ -290,7 +297,7 @@ export function blackSureTap(self: Inst, e?: Ev): void {
   });
 }
 
-/** Card controls 5 and 9 open the delete confirmation, 6 the blacklist one with the card's record. */
+/** Card control 5 opens the delete confirmation, 6 and 9 the blacklist one with the card's record. */
 export function openConfirm(kind: "delete" | "black", self: Inst): void {
   const type = kind === "delete" ? "DelateFritenPanel" : "PullTheBlack";
   live(type)?.destroy();

@@ -169,7 +169,7 @@ describe("ignoring and removing", () => {
 
   it("removing the middle of three moves the third up; a later removal by id finds the right one", () => {
     openNotices([notice(2, 21), notice(2, 22), notice(2, 23)]);
-    const y = (i: number) => item(i)!.currentSprite!.parent!.y;
+    const y = (i: number) => (item(i)!.currentSprite!.parent as unknown as { y: number }).y;
     const middleY = y(1);
     al_scr_TaskDeleteMsg(22);
     expect(ids()).toEqual([21, 23]);

@@ -17,10 +17,8 @@ beforeEach(() => {
 });
 
 const ticker = (): Inst => live("grou_friend_message")!;
-const texts = () => [
-  kid(ticker(), "txt_friendMesg")!.getText!(),
-  kid(ticker(), "txt_friendMesg_1")!.getText!(),
-];
+const texts = (): string[] =>
+  ["txt_friendMesg", "txt_friendMesg_1"].map((id) => String(kid(ticker(), id)!.getText!()));
 const fetches = () => f.sentOf("getFriendInformation");
 /** One loop of the ticker's timeline, 3 s. */
 const loop = () => {
