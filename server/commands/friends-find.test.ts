@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { addFriendship, isFriend, removeFriendship } from "../friend-store.ts";
-import { FIRST_NOTICE_ID } from "../friend-notices.ts";
+import { addNotice, FIRST_NOTICE_ID } from "../friend-notices.ts";
 
 let t: TestServer;
 const tokens: Record<string, string> = {};
@@ -188,15 +188,17 @@ describe("the friends' player's notices", () => {
     expect(rows()).toEqual(before);
   });
 
-  it("ignore all over a request by a drawn id and a gift by its own: the next list has neither", async () => {
+  it("ignore all over a request and an invitation by drawn ids and a gift by its own: the next list has none of them", async () => {
+    const owner = uidOf("dev-friends");
+    addNotice(t.server.db, { owner, kind: 8, sender: uidOf("dev-friends-friend8"), time: 1, ref: 7002 });
     const list = await noticesOf(friends);
+    expect(list.filter((n) => n.Ftype === 8).map((n) => n.family_id)).toEqual([7002]);
     const gift = list.find((n) => n.Ftype === 2)!;
     // A request that arrives after her last list stays.
-    expect((await social("addFriend", "", uidOf("dev-friends"))).success).toBe(true);
-    expect((await friends("ignoreAllApply", [123456, gift.id], [1, 2])).success).toBe(true);
+    expect((await social("addFriend", "", owner)).success).toBe(true);
+    expect((await friends("ignoreAllApply", [123456, 654321, gift.id], [1, 8, 2])).success).toBe(true);
     const after = await noticesOf(friends);
     expect(after.filter((n) => n.Ftype === 1).map((n) => n.FriendId)).toEqual([uidOf("dev-social")]);
-    expect(after.filter((n) => n.Ftype === 2)).toEqual([]);
     expect(after.map((n) => n.Ftype)).toEqual([1, 5, 6, 7, 10, 10, 11]);
   });
 
