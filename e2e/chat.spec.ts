@@ -66,7 +66,7 @@ test("two players chat on their server and in private, and again after the serve
   for (const p of [friend, social]) await p.clock.install();
 
   await enterAs(friend, "dev-friends");
-  await enterAs(social, "dev-social");
+  await enterAs(social, "dev-chatter");
   await until(friend, loggedIn(friend));
   await until(social, loggedIn(social));
   const friendUid = Number(((await varOf(friend, "playInfoJson")) as { uid: number }).uid);

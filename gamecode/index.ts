@@ -79,4 +79,5 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadLimitPool();
   chat.loadChat();
   friends.loadTogether();
+  friends.loadFriendFind();
 }

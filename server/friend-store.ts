@@ -70,3 +70,9 @@ export function relation(db: Db, uid: number, other: number): 0 | 1 | 2 {
   if (isFriend(db, uid, other)) return 1;
   return db.prepare("SELECT 1 FROM enemies WHERE owner = ? AND enemy = ?").get(uid, other) ? 2 : 0;
 }
+
+/** Ends a friendship on both sides; false when the two were not friends. */
+export function removeFriendship(db: Db, a: number, b: number): boolean {
+  const [low, high] = a < b ? [a, b] : [b, a];
+  return db.prepare("DELETE FROM friendships WHERE low = ? AND high = ?").run(low, high).changes > 0;
+}

@@ -1,11 +1,14 @@
-// Chat: the page's one chat connection with its channel lists, and the send script.
+// Chat: the page's one chat connection with its channel lists, the send script, and the time format
+// the chat and the notices share.
 import { declareCommands } from "../../engine";
 import { ownArgScripts, registerScripts } from "../kit";
 import { al_scr_chatSocketConnect, al_scr_socketConnect } from "./connection";
 import { al_scr_chatSocketSendMsg } from "./send";
+import { al_scr_TimestampToTime } from "./time";
 
 export { praiseHint, type ChatRecord, type PraiseKind } from "./praise";
 export { chatMax } from "./lists";
+export { al_scr_TimestampToTime } from "./time";
 
 export function loadChat(): void {
   registerScripts(
@@ -13,6 +16,7 @@ export function loadChat(): void {
       al_scr_socketConnect,
       al_scr_chatSocketConnect,
       al_scr_chatSocketSendMsg,
+      al_scr_TimestampToTime,
     }),
   );
   declareCommands(["systemMsgGet"]);

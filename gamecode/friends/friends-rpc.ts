@@ -7,6 +7,17 @@ export const FRIENDS_COMMANDS = [
   "getFriendInformation",
   "getAllEnemies",
   "deleteEnemy",
+  "commendFriend",
+  "searchFriend",
+  "addFriend",
+  "deleteFriend",
+  "addEnemy",
+  "ignoreApply",
+  "ignoreAllApply",
+  "agreeAddFriend",
+  "agreeFamilyInvite",
+  "removeFriendNotice",
+  "flowerActNumGet",
 ] as const;
 
 export const friendsRpc = () => declareCommands(FRIENDS_COMMANDS);

@@ -19,6 +19,7 @@ import {
 } from "./scene";
 import { al_scr_InitFriendMainLeft, al_scr_TouchFriendBtn, CARDS, isOwnRow } from "./select";
 import { enemies, SCENE, sceneVars } from "./state";
+import { cardHandlers } from "./find-load";
 
 type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
 
@@ -74,7 +75,11 @@ for (const [n, script] of Object.entries(CONTROL_SCRIPTS))
     if (hasScript(script)) runAs(script, self);
   });
 
-const addFriend = (): void => void runScript("al_scr_SendMsgCommendFriend", 1);
+/** The add-friend button: the panel opens and the notices are fetched, whose reply picks their tab. */
+const addFriend = (): void => {
+  runScript("al_scr_SendMsgCommendFriend", 1);
+  runScript("al_scr_SendMsgGetFriendInformation");
+};
 
 export const friendHandlers: Record<string, HandlerTable> = {
   [SCENE]: { create: friendSceneCreate, message: friendSceneMessage } as unknown as HandlerTable,
@@ -112,4 +117,5 @@ export const friendHandlers: Record<string, HandlerTable> = {
   } as unknown as HandlerTable,
   grou_friendItemOperate_11: tap((self) => al_scr_deleteOneEnemy(self)),
   ...controlHandlers,
+  ...cardHandlers,
 };

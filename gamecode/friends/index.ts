@@ -39,6 +39,7 @@ import { al_scr_InitFriendMainLeft, al_scr_TouchFriendBtn } from "./select";
 export { al_scr_sendMesgGetFamilyName } from "./family-name";
 export { al_scr_judgeNowHavePanel } from "./lists";
 export { loadTogether } from "./together";
+export { loadFriendFind } from "./find-load";
 
 export function loadFriends(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], friendHandlers, { gestures: true });

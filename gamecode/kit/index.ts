@@ -60,6 +60,7 @@ export {
   setVisible,
   shown,
   passTaps,
+  drawnWidth,
 } from "./objects";
 export { later, every, stopTimer } from "./timers";
 export { ROLE_ROOT, makeEffect, playTouchRipple, touchCatcher, type EffectSpec } from "./effects";

@@ -90,3 +90,7 @@ export function passTaps(o: Inst | undefined): void {
   sprite.eventMode = "none";
   sprite.interactiveChildren = false;
 }
+
+/** The drawn width of a one-line text: full-width characters one em, others about half of one. */
+export const drawnWidth = (text: string, size: number): number =>
+  [...text].reduce((w, c) => w + (/[\u2e80-\uffef]/.test(c) ? size : size * 0.55), 0);

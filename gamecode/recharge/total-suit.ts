@@ -21,6 +21,7 @@ import {
   table,
   tip,
   type Row,
+  drawnWidth,
 } from "../kit";
 import { rowsInOrder } from "./accumulated";
 import { extrasRpc, type Reply } from "./extras-rpc";
@@ -31,10 +32,6 @@ const HELP = "grou_help_panel";
 const HEART_W = 30;
 /** The name's font size, as its layout gives it. */
 const NAME_FONT = 30;
-
-/** The drawn width of a one-line text: full-width characters one em, others about half of one. */
-const drawnWidth = (text: string, size: number): number =>
-  [...text].reduce((w, c) => w + (/[\u2e80-\uffef]/.test(c) ? size : size * 0.55), 0);
 
 type Holder = Inst & {
   appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;

@@ -48,7 +48,7 @@ describe("the friend list", () => {
       nickName: systemFriendSettings().nickName,
       iconImage: systemFriendSettings().iconImage,
     });
-    expect([reply.data.friendNoticePoint, reply.data.friendSuitPoint]).toEqual([0, 0]);
+    expect([reply.data.friendNoticePoint, reply.data.friendSuitPoint]).toEqual([11, 0]);
   });
 
   it("a friend's record: her side's intimacy, the worn suit without its pet, the open id as user", async () => {
@@ -118,8 +118,9 @@ describe("enemies", () => {
     expect(everyRow()).toEqual(before);
   });
 
-  it("the friend notices are empty", async () => {
-    expect((await call("getFriendInformation")).data).toEqual([]);
+  it("the friend notices are the fixture's eleven, newest first, every kind but 3", async () => {
+    const kinds = (await call("getFriendInformation")).data.map((n: { Ftype: number }) => n.Ftype);
+    expect(kinds).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 10, 11]);
   });
 });
 

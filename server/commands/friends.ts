@@ -5,7 +5,7 @@
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { int, tuple } from "../rpc/schema.ts";
+import { int, str, tuple, type Check } from "../rpc/schema.ts";
 import {
   findByOpenid,
   findByUid,
@@ -23,7 +23,10 @@ import {
   addFriendship,
   enemyUids,
   friendSides,
+  friendUids,
+  isFriend,
   removeEnemy,
+  removeFriendship,
   type FriendSide,
 } from "../friend-store.ts";
 import {
@@ -46,6 +49,21 @@ import {
   taskRows,
   urgeOnce,
 } from "../together-store.ts";
+import {
+  addNotice,
+  countNotices,
+  hasNotice,
+  Kind,
+  markFetched,
+  noticesOf,
+  removeById,
+  removeByRef,
+  removeBySender,
+  removeFetchedOfKind,
+  type NoticeRow,
+} from "../friend-notices.ts";
+import expRows from "../../data/tables/exp.json" with { type: "json" };
+import vipRows from "../../data/tables/vip.json" with { type: "json" };
 
 const SYSTEM_UID = -1;
 
@@ -155,8 +173,8 @@ export const getFriendsRank = defineCommand({
   run(ctx: SessionContext) {
     const { rank, index } = friendsRank(ctx.db, ctx.uid, ctx.clock.now());
     if (index < 0) return failure(Code.notFound);
-    // The notice and friendship dots count nothing until notices and friendship suits are kept.
-    return ok({ rank, index, friendNoticePoint: 0, friendSuitPoint: 0 });
+    // The friendship dot counts nothing until friendship suits are kept.
+    return ok({ rank, index, friendNoticePoint: countNotices(ctx.db, ctx.uid), friendSuitPoint: 0 });
   },
 });
 
@@ -193,24 +211,6 @@ export const deleteEnemy = defineCommand({
     return ok({});
   },
 });
-
-/** The friend notices: none are kept yet. */
-export const getFriendInformation = defineCommand({
-  name: "getFriendInformation",
-  access: "session",
-  args: tuple(),
-  run() {
-    return ok([]);
-  },
-});
-
-export const friendCommands = [
-  getFriendsRank,
-  getFriendsUid,
-  getAllEnemies,
-  deleteEnemy,
-  getFriendInformation,
-];
 
 /** The friends' player's twelve friends (the fifth at intimacy 9 from her side) and seven enemies. */
 function sampleFriends(db: Db, uid: number, now: number): void {
@@ -316,6 +316,197 @@ export const callPlayer = defineCommand({
   },
 });
 
+// Finding and adding friends, deleting and blacklisting them, and the friend notices.
+
+const capRow = <T extends Record<string, unknown>>(rows: T[], key: string, value: unknown) =>
+  rows.find((r) => num(r[key]) === num(value));
+
+/** The friend cap: `maxFriend` of the player's level plus `addFriend` of her VIP level. */
+export function friendCapOf(record: Record<string, unknown>): number {
+  return (
+    num(capRow(expRows as Record<string, unknown>[], "level", record.level)?.maxFriend) +
+    num(capRow(vipRows as Record<string, unknown>[], "level", record.vipLevel)?.addFriend)
+  );
+}
+
+/** True when the player's list (her friends and the system friend) has reached her cap. */
+function atCap(db: Db, player: PlayerRow): boolean {
+  return friendUids(db, player.uid).length + 1 >= friendCapOf(player.record);
+}
+
+/** A player as the recommendations, the search and the notices show her. */
+function strangerRecord(p: PlayerRow): Record<string, unknown> {
+  const r = friendRecord(p);
+  return { ...r, id: p.uid, vipLevel: r.vip };
+}
+
+const RECOMMENDED = 6;
+const FOUND = 20;
+
+export const commendFriend = defineCommand({
+  name: "commendFriend",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const away = new Set([ctx.uid, ...friendUids(ctx.db, ctx.uid), ...enemyUids(ctx.db, ctx.uid)]);
+    const uids = (
+      ctx.db.prepare("SELECT uid FROM players WHERE banned = 0 ORDER BY uid DESC").all() as { uid: number }[]
+    )
+      .map((r) => r.uid)
+      .filter((uid) => !away.has(uid))
+      .slice(0, RECOMMENDED);
+    return ok(
+      uids.flatMap((uid) => {
+        const p = findByUid(ctx.db, uid);
+        return p ? [strangerRecord(p)] : [];
+      }),
+    );
+  },
+});
+
+export const searchFriend = defineCommand({
+  name: "searchFriend",
+  access: "session",
+  args: tuple(str({ min: 1, max: 6 })),
+  run(ctx: SessionContext, [text]: [string]) {
+    // `instr` matches the text as typed: "%" and "_" are no wildcards here.
+    const rows = ctx.db
+      .prepare(
+        `SELECT uid FROM players WHERE banned = 0 AND instr(COALESCE(json_extract(record, '$.nickName'), ''), ?) > 0
+         ORDER BY uid LIMIT ?`,
+      )
+      .all(text, FOUND) as { uid: number }[];
+    return ok(
+      rows.flatMap((r) => {
+        const p = findByUid(ctx.db, r.uid);
+        return p ? [strangerRecord(p)] : [];
+      }),
+    );
+  },
+});
+
+const nickArg = str({ max: 64 });
+const uidArg = int({ min: 1, fromText: true });
+const isEnemyOf = (db: Db, owner: number, other: number) => enemyUids(db, owner).includes(other);
+
+export const addFriend = defineCommand({
+  name: "addFriend",
+  access: "session",
+  args: tuple(nickArg, uidArg),
+  run(ctx: SessionContext, [, uid]: [string, number]) {
+    const target = findByUid(ctx.db, uid);
+    if (!target) return failure(Code.notFound);
+    const me = findByUid(ctx.db, ctx.uid);
+    if (!me || uid === ctx.uid || isFriend(ctx.db, ctx.uid, uid) || isEnemyOf(ctx.db, uid, ctx.uid))
+      return failure(Code.forbidden);
+    if (atCap(ctx.db, me)) return failure(Code.forbidden);
+    if (!hasNotice(ctx.db, uid, Kind.request, ctx.uid))
+      addNotice(ctx.db, { owner: uid, kind: Kind.request, sender: ctx.uid, time: ctx.clock.now() });
+    return ok({ id: uid });
+  },
+});
+
+export const agreeAddFriend = defineCommand({
+  name: "agreeAddFriend",
+  access: "session",
+  args: tuple(nickArg, uidArg),
+  run(ctx: SessionContext, [, uid]: [string, number]) {
+    const me = findByUid(ctx.db, ctx.uid);
+    const other = findByUid(ctx.db, uid);
+    if (!me || !other || !hasNotice(ctx.db, ctx.uid, Kind.request, uid)) return failure(Code.forbidden);
+    if (isFriend(ctx.db, ctx.uid, uid) || atCap(ctx.db, me) || atCap(ctx.db, other))
+      return failure(Code.forbidden);
+    addFriendship(ctx.db, ctx.uid, uid);
+    removeBySender(ctx.db, ctx.uid, Kind.request, uid);
+    removeBySender(ctx.db, uid, Kind.request, ctx.uid);
+    return ok({});
+  },
+});
+
+export const deleteFriend = defineCommand({
+  name: "deleteFriend",
+  access: "session",
+  args: tuple(uidArg),
+  run(ctx: SessionContext, [uid]: [number]) {
+    if (!removeFriendship(ctx.db, ctx.uid, uid)) return failure(Code.notFound);
+    return ok({ friendUid: uid });
+  },
+});
+
+export const addEnemyCommand = defineCommand({
+  name: "addEnemy",
+  access: "session",
+  args: tuple(uidArg),
+  run(ctx: SessionContext, [uid]: [number]) {
+    if (uid === ctx.uid) return failure(Code.forbidden);
+    if (!findByUid(ctx.db, uid)) return failure(Code.notFound);
+    removeFriendship(ctx.db, ctx.uid, uid);
+    addEnemy(ctx.db, ctx.uid, uid, ctx.clock.now());
+    return ok({ friendUid: uid });
+  },
+});
+
+/** One notice as the list shows it, with its sender's current name, head and levels. */
+function noticeRecord(db: Db, n: NoticeRow): Record<string, unknown> {
+  const sender = n.sender > 0 ? findByUid(db, n.sender) : undefined;
+  const profile = sender ? friendRecord(sender) : systemFriend();
+  const out: Record<string, unknown> = {
+    ...n.fields,
+    Ftype: n.kind,
+    id: n.id,
+    time: n.time,
+    iconImage: profile.iconImage,
+    headSuit: profile.headSuit,
+    curavatarframe: profile.curavatarframe,
+  };
+  if (n.kind === Kind.invitation) out.inviterName = profile.nickName;
+  else if (n.kind === Kind.familyMessage)
+    Object.assign(out, { sender_name: profile.nickName, sender_uid: n.sender });
+  else
+    Object.assign(out, {
+      FriendId: n.sender,
+      nickName: profile.nickName,
+      Level: profile.Level,
+      Complete: profile.Complete,
+      vipLevel: profile.vip,
+    });
+  if (n.kind === Kind.invitation) out.family_id = n.ref;
+  if (n.kind === Kind.like) out.isFriend = isFriend(db, n.owner, n.sender);
+  return out;
+}
+
+export const getFriendInformation = defineCommand({
+  name: "getFriendInformation",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const list = noticesOf(ctx.db, ctx.uid).map((n) => noticeRecord(ctx.db, n));
+    markFetched(ctx.db, ctx.uid);
+    return ok(list);
+  },
+});
+
+const kindArg = int({ min: 1, max: 99, fromText: true });
+const idArg = int({ min: -1, fromText: true });
+
+/** A notice of a kind named as the client names it: kind 8 by its family, kind 9 by its id, any
+ * other kind by its sender. */
+function removeNamed(db: Db, owner: number, kind: number, id: number): number {
+  if (kind === Kind.invitation) return removeByRef(db, owner, kind, id);
+  if (kind === Kind.familyMessage) return removeById(db, owner, id);
+  return removeBySender(db, owner, kind, id);
+}
+
+export const ignoreApply = defineCommand({
+  name: "ignoreApply",
+  access: "session",
+  args: tuple(kindArg, idArg),
+  run(ctx: SessionContext, [kind, id]: [number, number]) {
+    removeNamed(ctx.db, ctx.uid, kind, id);
+    return ok({});
+  },
+});
+
 export const removePlayer = defineCommand({
   name: "removePlayer",
   access: "session",
@@ -340,3 +531,94 @@ function sampleTree(db: Db, uid: number): void {
   finishTask(db, uid, 3);
 }
 (fixtureSetups["dev-together"] ??= []).push(sampleTree);
+
+/** A list of at most 200 whole numbers. */
+const intList: Check<number[]> = (v) => {
+  if (!Array.isArray(v) || v.length > 200) return { ok: false, error: "expected a list of at most 200" };
+  const out: number[] = [];
+  for (const x of v) {
+    const r = int({ fromText: true })(x);
+    if (!r.ok) return r;
+    out.push(r.value);
+  }
+  return { ok: true, value: out };
+};
+
+export const ignoreAllApply = defineCommand({
+  name: "ignoreAllApply",
+  access: "session",
+  args: tuple(intList, intList),
+  run(ctx: SessionContext, [ids, kinds]: [number[], number[]]) {
+    if (ids.length !== kinds.length) return failure(Code.badArgument);
+    kinds.forEach((kind, i) => {
+      // Requests and invitations carry ids the client drew: every such notice of the last list goes.
+      if (kind === Kind.request || kind === Kind.invitation) removeFetchedOfKind(ctx.db, ctx.uid, kind);
+      else removeById(ctx.db, ctx.uid, ids[i]!);
+    });
+    return ok({});
+  },
+});
+
+export const removeFriendNotice = defineCommand({
+  name: "removeFriendNotice",
+  access: "session",
+  args: tuple(kindArg, idArg),
+  run(ctx: SessionContext, [kind, id]: [number, number]) {
+    if (removeNamed(ctx.db, ctx.uid, kind, id) === 0) return failure(Code.notFound);
+    return ok({});
+  },
+});
+
+/** Families are not kept yet: no invitation can be accepted. */
+export const agreeFamilyInvite = defineCommand({
+  name: "agreeFamilyInvite",
+  access: "session",
+  args: tuple(idArg),
+  run() {
+    return failure(Code.notFound);
+  },
+});
+
+export const friendCommands = [
+  getFriendsRank,
+  getFriendsUid,
+  getAllEnemies,
+  deleteEnemy,
+  getFriendInformation,
+  commendFriend,
+  searchFriend,
+  addFriend,
+  agreeAddFriend,
+  deleteFriend,
+  addEnemyCommand,
+  ignoreApply,
+  ignoreAllApply,
+  removeFriendNotice,
+  agreeFamilyInvite,
+];
+
+/** The friends' player's notices, one or two of every kind, the newest (a request) first. */
+function sampleNotices(db: Db, uid: number, now: number): void {
+  const of = (openid: string) => findByOpenid(db, openid)?.uid ?? 0;
+  const friend = (k: number) => of("dev-friends-friend" + k);
+  const add = (kind: number, sender: number, ago: number, fields?: Record<string, unknown>, ref?: number) =>
+    sender > 0 && addNotice(db, { owner: uid, kind, sender, time: now - ago * 60_000, fields, ref });
+  add(Kind.homeVisit, friend(10), 300);
+  add(Kind.like, of("dev-friends-stranger2"), 240);
+  add(Kind.like, friend(3), 200);
+  add(Kind.familyMessage, friend(9), 180, { message: "明晚家族活动，记得来哦", position: 2, type: false });
+  add(
+    Kind.invitation,
+    friend(8),
+    160,
+    { family_name: "花间阁", level: 3, role_num: 12, max_role_num: 30 },
+    7001,
+  );
+  add(Kind.announcement, friend(7), 140, { family_notice: "本周家族任务加倍，大家加油！" });
+  add(Kind.leadTease, friend(6), 120, { petId: 4500 });
+  add(Kind.petLure, friend(4), 100, { petId: 102, message: 1 });
+  add(Kind.petCare, friend(2), 80, { petId: 101, message: 2 });
+  add(Kind.gift, friend(1), 60);
+  add(Kind.request, of("dev-friends-stranger1"), 30);
+}
+(fixtureSetups["dev-friends"] ??= []).push(sampleNotices);

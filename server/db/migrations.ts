@@ -495,4 +495,24 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Friend notices: what another player did that concerns the owner, newest last. `sender` is the
+    // other player, `ref` the family of an invitation, `fetched` 1 once a notice list reply held it,
+    // `fields` the kind's own fields (JSON). Ids start above 1000000, clear of the ids the client
+    // gives requests and invitations.
+    id: "026-friendfind",
+    sql: `
+      CREATE TABLE friend_notices (
+        id INTEGER PRIMARY KEY,
+        owner INTEGER NOT NULL REFERENCES players(uid),
+        kind INTEGER NOT NULL,
+        sender INTEGER NOT NULL,
+        ref INTEGER NOT NULL DEFAULT 0,
+        time INTEGER NOT NULL,
+        fetched INTEGER NOT NULL DEFAULT 0,
+        fields TEXT NOT NULL DEFAULT '{}'
+      );
+      CREATE INDEX friend_notices_owner ON friend_notices(owner, kind, sender);
+    `,
+  },
 ];
