@@ -49,6 +49,8 @@ import { arenaWheelCommands } from "./arena-wheel.ts";
 import { friendCommands } from "./friends.ts";
 import { arenaPkCommands } from "./arena-pk.ts";
 import { shareRealNameCommands } from "./share-realname.ts";
+import { contestRankCommands } from "./contest-ranks.ts";
+import { flowerCommands } from "./flower.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -101,4 +103,6 @@ export const allCommands: Command[] = [
   ...brocadeCommands,
   ...arenaPkCommands,
   ...shareRealNameCommands,
+  ...contestRankCommands,
+  ...flowerCommands,
 ];
