@@ -1,8 +1,9 @@
 // Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
 // matching, extra tries and the arena-coin exchange, the arena's PK on the shared PK screen (its
-// score columns, property panels and skip) and its result. The other contests are not built yet:
-// their change-room calls stay stand-ins that record the call, and the flower contest's entry and
-// the empress road's PK hide the room as the real ones do.
+// score columns, property panels and skip) and its result; the contests' rank panel and the flower
+// contest (`loadContests`). The daily PK and the empress road are not built yet: their change-room
+// calls stay stand-ins that record the call, and the empress road's PK hides the room as the real
+// one does.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -63,9 +64,10 @@ export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
 export { loadArenaWheel } from "./wheel-load";
 export { setUpReplay, al_scr_InitPkPartBg } from "./pk-screen";
 export { openResult } from "./pk-columns";
+export { loadContests } from "./contest-load";
 
-const HIDE = ["al_scr_changeClothesOk_flower", "al_scr_clickTowerPkEnter"];
-const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
+const HIDE = ["al_scr_clickTowerPkEnter"];
+const KEEP = ["al_scr_clickDailyPkEnter"];
 
 export function loadArena(): void {
   registerScripts(
