@@ -2,7 +2,7 @@
 // commands kept for the test to answer, the shared doll, a change room stand-in, the contest tables
 // and the dress scripts recorded.
 import { rezodaze } from "../../engine";
-import { defineLayoutTypes, live, putTable, type Inst } from "../kit";
+import { defineLayoutTypes, live, putTable } from "../kit";
 import { arenaWorld, game, type ArenaWorld, type Sent } from "./test-kit";
 import { CONTEST_COMMANDS, contestRpc } from "./contest-rpc";
 import { loadContests } from "./contest-load";
@@ -34,8 +34,16 @@ export function contestWorld(account: Record<string, unknown> = {}): ArenaWorld 
   loadContests();
   defineLayoutTypes(
     [
-      { name: "grou_playerDress", base: "ZkGroupUI", record: { size: { width: 300, height: 800 }, objects: [] } },
-      { name: "obj_Btn_my_bg", base: "ZkObject", record: { size: { width: 60, height: 60 } } },
+      {
+        name: "grou_playerDress",
+        base: "ZkGroupUI",
+        record: { size: { width: 300, height: 800 }, objects: [] },
+      },
+      {
+        name: "obj_Btn_my_bg",
+        base: "ZkObject",
+        record: { sprite: "obj_Icon_reddot_selvo_default", size: { width: 60, height: 60 } },
+      },
       {
         name: "grou_changeBg_1",
         base: "ZkGroupUI",
@@ -63,7 +71,12 @@ export function contestWorld(account: Record<string, unknown> = {}): ArenaWorld 
     if (!row) return;
     const open = live(String(type));
     if (open) open.show();
-    else rezodaze.instance_create(row.x, 0, String(type), { id: String(type), layer: row.layer, zIndex: row.zIndex });
+    else
+      rezodaze.instance_create(row.x, 0, String(type), {
+        id: String(type),
+        layer: row.layer,
+        zIndex: row.zIndex,
+      });
   };
   rezodaze.instance_create(0, 0, "grou_Main", { id: "grou_Main", layer: "layer0", zIndex: 0 });
   rezodaze.instance_create(0, 0, "grou_playerDress", { id: "grou_playerDress", layer: "layer0", zIndex: 1 });

@@ -30,7 +30,11 @@ const rival = (uid: number, name: string, extra: Record<string, unknown> = {}) =
   cloth: { dress: 25811, shoes: 35811 },
   ...extra,
 });
-const own = (rank: number, extra: Record<string, unknown> = {}) => ({ ...rival(ME, "擂台玩家"), rank, ...extra });
+const own = (rank: number, extra: Record<string, unknown> = {}) => ({
+  ...rival(ME, "擂台玩家"),
+  rank,
+  ...extra,
+});
 const panelKid = (id: string): Inst | undefined => live(id) && kid(live(RANK_PANEL), id);
 const inRight = (id: string) => kid(kid(live(RANK_PANEL), "grou_pkRankMainRight"), id);
 const myBox = (id: string) => kid(inRight("grou_myRankInfo"), id);
@@ -88,7 +92,10 @@ describe("the own place", () => {
     showView(0, { pkRank: [rival(1, "云裳"), own(1, { pklevel: 5, grade: 300 })] });
     expect(shownNow(inRight("grou_myRankInfo"))).toBe(true);
     expect(textIn(myBox("txt_arena_18"))).toBe("擂台玩家");
-    expect([shownNow(myBox("obj_Icon_bronze_vip_1")), textIn(myBox("txt_paihangbangVIP_1"))]).toEqual([true, "2"]);
+    expect([shownNow(myBox("obj_Icon_bronze_vip_1")), textIn(myBox("txt_paihangbangVIP_1"))]).toEqual([
+      true,
+      "2",
+    ]);
     expect(textIn(myBox("txt_arena_19"))).toBe("段位：女王 积分：300");
   });
 
@@ -135,10 +142,9 @@ describe("the list", () => {
       "4",
     ]);
     expect(textIn(kid(row(1), "txt_arena_15"))).toBe("段位：青铜 积分：20");
-    expect([shownNow(kid(row(0), "obj_Icon_bronze_vip")), textIn(kid(row(0), "txt_paihangbangVIP"))]).toEqual([
-      true,
-      "3",
-    ]);
+    expect([shownNow(kid(row(0), "obj_Icon_bronze_vip")), textIn(kid(row(0), "txt_paihangbangVIP"))]).toEqual(
+      [true, "3"],
+    );
     // A row without `vip` binds 0: no badge.
     expect((configs().config_rankItem as Record<string, Record<string, unknown>>)["3"]?.rankIconVip).toBe(0);
     expect(shownNow(kid(row(3), "obj_Icon_bronze_vip"))).toBe(false);
@@ -169,12 +175,12 @@ describe("the list", () => {
     expect(shownNow(panelKid("grou_pkRankDetailsCloth"))).toBe(true);
     const cards = [0, 1, 2].map((i) => live("grou_clothBtn_jjc" + i));
     expect(cards[2]).toBeUndefined();
-    expect(cards.slice(0, 2).map((c) => [c?.vars_.itemId, textIn(kid(c, "txt_clothNum")), c?.vars_.couldPress])).toEqual(
-      [
-        ["25811", "1", false],
-        ["35811", "2", false],
-      ],
-    );
+    expect(
+      cards.slice(0, 2).map((c) => [c?.vars_.itemId, textIn(kid(c, "txt_clothNum")), c?.vars_.couldPress]),
+    ).toEqual([
+      ["25811", "1", false],
+      ["35811", "2", false],
+    ]);
     expect(textIn(kid(cards[0], "txt_change_clothName"))).toBe("粉樱长裙");
   });
 
@@ -186,7 +192,11 @@ describe("the list", () => {
   ])("the fog over the outfit: %s", (_what, into, when, fog) => {
     at(when);
     setVar("flowersMainInfo", { isJoin: 1 });
-    showView(into, { flowersRank: [rival(1, "云裳"), own(0)], pkRank: [own(0)], lastFlowersRank: [rival(1, "云裳")] });
+    showView(into, {
+      flowersRank: [rival(1, "云裳"), own(0)],
+      pkRank: [own(0)],
+      lastFlowersRank: [rival(1, "云裳")],
+    });
     expect(shownNow(panelKid("obj_container_effect"))).toBe(fog);
   });
 });
@@ -304,9 +314,9 @@ describe("the rows", () => {
     ]);
     expect(textIn(panelKid("txt_arena_1"))).toBe("绯衣");
     // A picture set by hand stays: the second tap of the selected row repaints nothing.
-    (kid(row(2), "obj_Bg_ranking_list_small_frame_02_1") as unknown as { changeSprite(n: string): void }).changeSprite(
-      "obj_Bg_ranking_list_small_frame_02_default",
-    );
+    (
+      kid(row(2), "obj_Bg_ranking_list_small_frame_02_1") as unknown as { changeSprite(n: string): void }
+    ).changeSprite("obj_Bg_ranking_list_small_frame_02_default");
     const drawn = callsOf(w, "al_scr_RefreshClothes").length;
     rowTap(row(1)!);
     expect(look(2)).toBe("obj_Bg_ranking_list_small_frame_02_default");
