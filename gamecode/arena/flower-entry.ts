@@ -42,6 +42,9 @@ export function al_scr_FlowersIntoChange(startOver?: unknown): void {
   }
   runScript("al_scr_whenOpenChange_1", "本次主题:" + String(themeRow().name ?? ""));
   runScript("al_scr_setConditionHideIfShow");
+  // The room's tip hides its background button; the contest's entry takes a background, so the
+  // button shows again.
+  kid(room, "obj_Btn_my_bg")?.show();
   if (channel() === "ttgame") {
     const rec = kid(live(FLOWERS), "grou_recordScreenBtn_flowersMain") as Recorder | undefined;
     if (rec?.vars_.recording) rec.setRecordScreen?.(false);

@@ -129,7 +129,22 @@ const closer = (home: "append" | "place"): HandlerTable =>
   }) as unknown as HandlerTable;
 
 export const rankHandlers: Record<string, HandlerTable> = {
-  [RANK_PANEL]: { "mousedown,touchstart": stop as never, tap: stop as never },
+  [RANK_PANEL]: {
+    create(this: Inst) {
+      // The backdrop covers the tall screen and the top bar goes to its top edge.
+      const of = (ids: string[]) => ids.map((id) => kid(this, id)).filter((o): o is Inst => !!o);
+      runScript(
+        "al_scr_adapterFullSceneObj",
+        [],
+        of(["grou_rankingCloseBtn", "obj_rankingTitle"]),
+        of(["obj_Bg_ranking_main"]),
+      );
+    },
+    "mousedown,touchstart": stop as never,
+    tap: stop as never,
+  } as unknown as HandlerTable,
+  // Touches on the backdrop end there, so the contest's screen under the panel takes none.
+  obj_Bg_ranking_main: { "mousedown,touchstart,mouseup,touchend": stop as never, tap: stop as never },
   grou_friendRankBtn: tapOf(() => friendsTab()),
   grou_rankBtn: {
     "mousedown,touchstart"(e: Ev) {

@@ -36,6 +36,7 @@ export const MEDALS = [
   "obj_Icon_bronze_medal_default",
 ];
 const QUALITY_BAR = 176;
+const DOLL_SCALE = 0.6;
 
 export type RankRow = Record<string, unknown> & { uid?: unknown; cloth?: unknown };
 type Holder = Inst & {
@@ -267,6 +268,8 @@ export function al_scr_InitRankingLeft(row: unknown): void {
   if (details) details.vars_.clothInfo = r.cloth;
   if (view() === 1 || view() === 3) details?.hide();
   panel()?.appendChild?.(DOLL, -70, 210);
+  // Small enough to stand clear of the list on the right.
+  live(DOLL)?.setScale(DOLL_SCALE, DOLL_SCALE);
   runScript("al_scr_RefreshClothes", r.cloth);
 }
 

@@ -146,6 +146,8 @@ fixtureAccounts["dev-contest"] = (now) => {
   const base = fixtureAccounts["dev-arena"]!(now);
   return {
     ...base,
+    // The arena's and the flower contest's guides are done.
+    guide: "#1#2#3#10#12#13#",
     record: {
       ...base.record,
       nickName: "百花玩家",
