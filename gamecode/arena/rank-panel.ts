@@ -7,6 +7,7 @@ import {
   atView,
   codeTip,
   configs,
+  drawRankRow,
   create,
   getConfig,
   getVar,
@@ -171,7 +172,7 @@ export function al_scr_InitRankingScro(list: unknown): void {
     const item = create(0, 0, ROW, { id, zIndex: 1 });
     if (!item) return;
     item.vars_.itemIndex = i;
-    drawRow(item, items[String(i)]!);
+    drawRankRow(item, items[String(i)]!, ROW_PARTS);
     scroller?.appendChild?.(id, 0, 0, i, 0);
   });
   scroller?.resetScrollLimit?.();
@@ -179,24 +180,15 @@ export function al_scr_InitRankingScro(list: unknown): void {
   setVar("currSelectRankIndex", 0);
 }
 
-/** A row's pictures and texts from its `config_rankItem` record. */
-function drawRow(item: Inst, r: Record<string, unknown>): void {
-  picture(kid(item, "obj_Bg_ranking_list_small_frame_02_1"), String(r.rankItemBg));
-  const medal = kid(item, "obj_Icon_gold_medal_1");
-  const number = kid(item, "txt_arena_13");
-  if (num(r.rankIconState) === 0) {
-    picture(medal, String(r.rankIcon));
-    medal?.show();
-    number?.hide();
-  } else {
-    medal?.hide();
-    setText(number, r.rankNumText);
-    number?.show();
-  }
-  setText(kid(item, "txt_arena_14"), r.rankItemNick ?? "");
-  setText(kid(item, "txt_arena_15"), r.rankItemPklevelText);
-  vipBadge(kid(item, "obj_Icon_bronze_vip"), kid(item, "txt_paihangbangVIP"), r.rankIconVip);
-}
+const ROW_PARTS = {
+  back: "obj_Bg_ranking_list_small_frame_02_1",
+  medal: "obj_Icon_gold_medal_1",
+  number: "txt_arena_13",
+  nick: "txt_arena_14",
+  grade: "txt_arena_15",
+  vipIcon: "obj_Icon_bronze_vip",
+  vipText: "txt_paihangbangVIP",
+};
 
 function vipBadge(icon: Inst | undefined, text: Inst | undefined, vip: unknown): void {
   if (num(vip) > 0) {

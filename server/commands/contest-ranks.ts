@@ -70,16 +70,23 @@ function ownArena(db: Db, me: PlayerRow, week: number): RankRow {
   return arenaRow(me, rec, week);
 }
 
+/** The week's arena list of the given players (everyone's top 50 without), own row last. */
+function arenaList(ctx: SessionContext, uids?: number[]): RankRow[] | undefined {
+  const me = findByUid(ctx.db, ctx.uid);
+  if (!me) return undefined;
+  const week = arenaWeek(ctx.clock.now());
+  const order = arenaOrder(ctx.db, week, uids);
+  const rows = arenaRows(ctx.db, uids ? order : order.slice(0, TOP), week);
+  return [...rows, ownRow(rows, ownArena(ctx.db, me, week))];
+}
+
 export const getPkRank = defineCommand({
   name: "getPkRank",
   access: "session",
   args: tuple(),
   run(ctx: SessionContext) {
-    const me = findByUid(ctx.db, ctx.uid);
-    if (!me) return failure(Code.notFound);
-    const week = arenaWeek(ctx.clock.now());
-    const rows = arenaRows(ctx.db, arenaOrder(ctx.db, week).slice(0, TOP), week);
-    return ok({ rank: [...rows, ownRow(rows, ownArena(ctx.db, me, week))] });
+    const rank = arenaList(ctx);
+    return rank ? ok({ rank }) : failure(Code.notFound);
   },
 });
 
@@ -88,12 +95,8 @@ export const getPkFriendRank = defineCommand({
   access: "session",
   args: tuple(),
   run(ctx: SessionContext) {
-    const me = findByUid(ctx.db, ctx.uid);
-    if (!me) return failure(Code.notFound);
-    const week = arenaWeek(ctx.clock.now());
-    const uids = [ctx.uid, ...friendUids(ctx.db, ctx.uid)];
-    const rows = arenaRows(ctx.db, arenaOrder(ctx.db, week, uids), week);
-    return ok({ friendrank: [...rows, ownRow(rows, ownArena(ctx.db, me, week))] });
+    const friendrank = arenaList(ctx, [ctx.uid, ...friendUids(ctx.db, ctx.uid)]);
+    return friendrank ? ok({ friendrank }) : failure(Code.notFound);
   },
 });
 
