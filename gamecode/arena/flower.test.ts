@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "../../engine";
-import { configs, getVar, kid, live, putTable, scene, setVar, settle, type Inst } from "../kit";
+import {
+  configs,
+  defineLayoutTypes,
+  getVar,
+  kid,
+  live,
+  putTable,
+  scene,
+  setVar,
+  settle,
+  type Inst,
+} from "../kit";
 import { callsOf, game, visible, type ArenaWorld } from "./test-kit";
 import { BARE, contestWorld, dollIn } from "./contest-test-kit";
 import { al_scr_SendMsgFlowerActivity, closeFlowers, judgingOpen } from "./flower-main";
@@ -96,6 +107,47 @@ describe("the flower contest's screen", () => {
     expect(callsOf(w, "al_scr_CodeTips")).toEqual(["al_scr_CodeTips 17"]);
     expect(textIn(kid(inFlowers("grou_flower_总赞数"), "txt_flowers_1"))).toBe("总赞数：4");
     expect(callsOf(w, "al_scr_destoryCommonStartEffect")).toHaveLength(2);
+  });
+});
+
+describe("fitting the screen", () => {
+  const page = globalThis as Record<string, unknown>;
+
+  it("on the channel ttgame every fitting moves the rank buttons down 50 more and adds one recorder", async () => {
+    page.getChannelInfo = () => "ttgame";
+    defineLayoutTypes(
+      [
+        {
+          name: "grou_recordScreenBtn",
+          base: "ZkGroupUI",
+          record: { size: { width: 80, height: 80 }, objects: [] },
+        },
+      ],
+      {},
+    );
+    try {
+      await enter();
+      const ys = () => ["grou_flowersRankingBtn", "grou_flowersLastRankingBtn"].map((id) => inFlowers(id)!.y);
+      w.advance(200);
+      const first = ys();
+      rezodaze.dispatchMessage(live(FLOWERS) as never, { type: "message", message: "onResize" } as never);
+      w.advance(200);
+      expect(ys()).toEqual(first.map((y) => y + 50));
+      expect(
+        Object.keys(live(FLOWERS)!.objects ?? {}).filter((id) => id === "grou_recordScreenBtn_flowersMain"),
+      ).toHaveLength(1);
+    } finally {
+      delete page.getChannelInfo;
+    }
+  });
+
+  it("elsewhere the rank buttons stay where the layout puts them", async () => {
+    await enter();
+    const before = inFlowers("grou_flowersRankingBtn")!.y;
+    rezodaze.dispatchMessage(live(FLOWERS) as never, { type: "message", message: "onResize" } as never);
+    w.advance(200);
+    expect(inFlowers("grou_flowersRankingBtn")!.y).toBe(before);
+    expect(callsOf(w, "al_scr_adapterFullScene").length).toBeGreaterThanOrEqual(2);
   });
 });
 
