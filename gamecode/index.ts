@@ -80,4 +80,5 @@ export async function loadRestOfGame(): Promise<void> {
   chat.loadChat();
   friends.loadTogether();
   friends.loadFriendFind();
+  arena.loadContests();
 }

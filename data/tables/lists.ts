@@ -45,6 +45,7 @@ export const loginList1: TableRef[] = [
     "feedDialogueList",
     "toggeryVip",
     "flower_theme",
+    "flower_reward",
     "activity_fanti",
     "suitPokedex_fanti",
   ],

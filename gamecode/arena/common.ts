@@ -6,10 +6,21 @@ import { lockHint } from "../main";
 import { inSettlement } from "../../rules";
 
 /** Whether the weekly settlement runs (Sunday 0:00 to 4:59) by the engine's clock: the boot
- * runtime's system time when it has one, else the device's. */
-export function settling(): boolean {
-  const d = new Date(rezodaze.time.time("local"));
+ * runtime's system time when it has one, else the device's; "server" reads the server's time. */
+export function settling(clock: "local" | "server" = "local"): boolean {
+  const d = new Date(rezodaze.time.time(clock));
   return inSettlement(d.getDay(), d.getHours());
+}
+
+/** Whether the engine's local clock says Sunday, the settlement's weekday. */
+export const sunday = (): boolean => new Date(rezodaze.time.time("local")).getDay() === 0;
+
+/** The doll back in the player's saved suit, the working outfit a copy of that suit. */
+export function wearSavedSuit(): void {
+  runScript("al_scr_RefreshClothes");
+  const suits = account().suit;
+  const saved = Array.isArray(suits) ? suits[num(getVar("changeSuitIndex"))] : undefined;
+  setVar("playerCurrentCloths", structuredClone(saved ?? {}));
 }
 
 /** The arena state `arenaMainInfo`: the last `enterArena` reply, as buys and results update it. */

@@ -1,8 +1,8 @@
 // Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
 // matching, extra tries and the arena-coin exchange, the arena's PK on the shared PK screen (its
-// score columns, property panels and skip) and its result. The other contests are not built yet:
-// their change-room calls stay stand-ins that record the call, and the flower contest's entry
-// hides the room as the real one does. The tower (tower-*.ts) has its own loader, `loadTower`.
+// score columns, property panels and skip) and its result; the contests' rank panel and the flower
+// contest (`loadContests`). The daily PK is not built yet: its change-room call stays a stand-in
+// that records the call. The tower (tower-*.ts) has its own loader, `loadTower`.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -64,9 +64,10 @@ export { loadArenaWheel } from "./wheel-load";
 export { setUpReplay, al_scr_InitPkPartBg } from "./pk-screen";
 export { openResult } from "./pk-columns";
 export * from "./tower-load";
+export { loadContests } from "./contest-load";
 
-const HIDE = ["al_scr_changeClothesOk_flower"];
-const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
+const HIDE: string[] = [];
+const KEEP = ["al_scr_clickDailyPkEnter"];
 
 export function loadArena(): void {
   registerScripts(

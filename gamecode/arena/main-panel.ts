@@ -4,7 +4,6 @@
 // bar buttons that open the ranks, the rules and the arena-coin exchange.
 import { rezodaze, type HandlerTable } from "../../engine";
 import {
-  account,
   channel,
   codeTip,
   create,
@@ -39,6 +38,7 @@ import {
   type ArenaInfo,
   type Ev,
   type Panel,
+  wearSavedSuit,
 } from "./common";
 import { al_scr_openPKMapLayer, markOnReturn } from "./pk-map";
 
@@ -136,10 +136,7 @@ export function al_scr_InitArenaMainBg(): void {
 export function al_scr_ArenaCloseBtnClick(): void {
   if (shown(part(MAIN_PART))) {
     arenaPanel()?.hide();
-    runScript("al_scr_RefreshClothes");
-    const suits = account().suit;
-    const saved = Array.isArray(suits) ? suits[num(getVar("changeSuitIndex"))] : undefined;
-    setVar("playerCurrentCloths", structuredClone(saved ?? {}));
+    wearSavedSuit();
   } else if (shown(part(RESULT))) {
     part(MAIN_PART)?.show();
     part(RESULT)?.hide();

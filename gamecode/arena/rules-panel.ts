@@ -4,7 +4,6 @@
 // purchase, which the wardrobe shop's confirm calls in its arena-coin kind.
 import type { HandlerTable } from "../../engine";
 import {
-  account,
   al_scr_CommonDestroy,
   atView,
   configs,
@@ -24,7 +23,7 @@ import {
 } from "../kit";
 import { purchaseReply, sending } from "../shop";
 import { arenaRpc } from "./arena-rpc";
-import { coverScreen, type Ev, type Panel } from "./common";
+import { coverScreen, wearSavedSuit, type Ev, type Panel } from "./common";
 
 export const RULES = "grou_arenaRuleBg";
 
@@ -71,17 +70,25 @@ export function al_scr_InitPkRuleMainBg(): void {
   (kid(panel, "scro_pkRuleAward") as Scroller | undefined)?.refreshRelations?.();
 }
 
-/** The rules button: the panel for the arena. */
-export function openArenaRules(): void {
-  setVar("ruleIntoType", 0);
+/** Opens the rules panel afresh for a contest (`ruleIntoType` 0 the arena) and fills it. */
+export function openRules(into: number, fill: () => void): void {
+  setVar("ruleIntoType", into);
   if (live(RULES)) al_scr_CommonDestroy(RULES);
   create(atView(), 0, RULES, { id: RULES, zIndex: 5, layer: "layer0" });
-  al_scr_InitPkRuleMainBg();
+  fill();
+}
+
+/** The rules button: the panel for the arena. */
+export function openArenaRules(): void {
+  openRules(0, al_scr_InitPkRuleMainBg);
 }
 
 /** The name and count of one reward of a band row, for its cell. */
 function rewardText(type: unknown, id: unknown, count: unknown): string {
-  const info = runScript("al_scr_GetAwardInfo", num(type), num(id)) as { name?: unknown } | undefined;
+  // Type 6 is a whole suit, which the drop types do not cover.
+  const info = (
+    num(type) === 6 ? getConfig("suit", id) : runScript("al_scr_GetAwardInfo", num(type), num(id))
+  ) as { name?: unknown } | undefined;
   return String(info?.name ?? id) + "x" + String(count);
 }
 
@@ -95,12 +102,10 @@ function closeRules(): void {
     runScript("al_scr_flowerrolecolthdress");
   } else {
     doll?.setScale(1, 1);
-    runScript("al_scr_RefreshClothes");
-    const suits = account().suit;
-    const saved = Array.isArray(suits) ? suits[num(getVar("changeSuitIndex"))] : undefined;
-    setVar("playerCurrentCloths", structuredClone(saved ?? {}));
+    wearSavedSuit();
     (live("grou_Main") as Panel | undefined)?.appendChild?.("grou_playerDress", 112, 120);
   }
+  live("grou_fashionShow")?.destroy();
   al_scr_CommonDestroy(RULES);
 }
 

@@ -7,6 +7,7 @@ import {
   al_scr_gameloadDestroy,
   codeTip,
   configs,
+  drawRankRow,
   create,
   getConfig,
   getVar,
@@ -242,24 +243,15 @@ export function al_scr_InitCharRankingScro(arr: unknown, type?: unknown): void {
     const row = create(0, 0, "grou_charmRankItem", { id, zIndex: 1 });
     if (!row) return;
     list?.appendChild?.(id, 0, 0, i, 0);
-    picture(kid(row, "obj_rankItemBg"), String(r.rankItemBg));
-    const medal = kid(row, "obj_rankIcon");
-    const number = kid(row, "txt_rankNum");
-    if (num(r.rankIconState) === 0) {
-      picture(medal, String(r.rankIcon));
-      medal?.show();
-      number?.hide();
-    } else {
-      medal?.hide();
-      setText(number, r.rankNumText);
-      number?.show();
-    }
-    setText(kid(row, "txt_rankItemNick"), r.rankItemNick ?? "");
-    setText(kid(row, "txt_rankItemPklevelText"), r.rankItemPklevelText);
-    const vip = num(r.rankIconVip);
-    setText(kid(row, "txt_rankVip"), vip ? vip : "");
-    if (vip) kid(row, "obj_rankVip")?.show();
-    else kid(row, "obj_rankVip")?.hide();
+    drawRankRow(row, r, {
+      back: "obj_rankItemBg",
+      medal: "obj_rankIcon",
+      number: "txt_rankNum",
+      nick: "txt_rankItemNick",
+      grade: "txt_rankItemPklevelText",
+      vipIcon: "obj_rankVip",
+      vipText: "txt_rankVip",
+    });
   });
   setVar("currSelectRankIndex", 0);
 }

@@ -183,4 +183,5 @@ export { inst, onScreen, tapOn, spriteOf } from "./testing/probes";
 export { al_scr_createOrShow, type CreateOrShowRecord } from "./create-or-show";
 export { tapOf, withSelf } from "./tap-of";
 export { makeSlotTabs } from "./slot-tabs";
+export { drawRankRow, type RankRowParts } from "./rank-row";
 export { fetchScreensAhead } from "./ahead";

@@ -205,7 +205,7 @@ export const viewEveryDayPkPoint = defineCommand({
 export const arenaCommands = [enterArena, matchPlayer, buyPlayNum, viewEveryDayPkPoint];
 
 /** The arena player's rivals stand in the arena of her first week: two at her level, one above. */
-function sampleRivals(db: Db, _uid: number, now: number): void {
+export function sampleRivals(db: Db, _uid: number, now: number): void {
   const rows: [string, number, number, number][] = [
     ["dev-arena-rival1", 1, 60, 2],
     ["dev-arena-rival2", 1, 35, 0],

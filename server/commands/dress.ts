@@ -100,7 +100,7 @@ export function checkOutfitSlots(
 }
 
 /** Any record for a suit: it is checked slot by slot. */
-const suitArg: Check<Record<string, unknown>> = (v) =>
+export const suitArg: Check<Record<string, unknown>> = (v) =>
   v && typeof v === "object" && !Array.isArray(v)
     ? { ok: true, value: v as Record<string, unknown> }
     : { ok: false, error: "expected a suit record" };

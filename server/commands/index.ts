@@ -52,6 +52,8 @@ import { shareRealNameCommands } from "./share-realname.ts";
 import { towerCommands } from "./tower.ts";
 import { limitPoolCommands } from "./limit-pool.ts";
 import { chatCommands } from "./chat.ts";
+import { contestRankCommands } from "./contest-ranks.ts";
+import { flowerCommands } from "./flower.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -108,4 +110,6 @@ export const allCommands: Command[] = [
   ...limitPoolCommands,
   ...chatCommands,
   ...togetherCommands,
+  ...contestRankCommands,
+  ...flowerCommands,
 ];

@@ -515,4 +515,27 @@ export const migrations: Migration[] = [
       CREATE INDEX friend_notices_owner ON friend_notices(owner, kind, sender);
     `,
   },
+  {
+    // The flower contest's entries, one per player and arena week, with the likes they gathered;
+    // and last week's lists of both contests, kept as first shown once the week turned.
+    id: "019-contest",
+    sql: `
+      CREATE TABLE flower_entries (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        week INTEGER NOT NULL,          -- day number of the Sunday that starts the arena week
+        suit TEXT NOT NULL,             -- the entered outfit, a suit record as JSON
+        bg INTEGER NOT NULL DEFAULT 0,  -- key of table bg, 0 for none
+        likes INTEGER NOT NULL DEFAULT 0,
+        joined_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, week)
+      );
+      CREATE INDEX flower_entries_likes ON flower_entries(week, likes DESC);
+      CREATE TABLE contest_last_ranks (
+        kind INTEGER NOT NULL,          -- 0 arena, 1 flower contest
+        week INTEGER NOT NULL,          -- the week the list ranks
+        list TEXT NOT NULL,             -- the rank rows as JSON
+        PRIMARY KEY (kind, week)
+      );
+    `,
+  },
 ];
