@@ -272,3 +272,8 @@ embeddedTables.push(
   t("config_publicCode"),
   t("config_qunCodeToKeys"),
 );
+
+// The daily PK: its difficulties, themes and rank rewards with the game's own tables; the themes'
+// dialogue lines are fetched by name the first time a theme dialogue plays.
+embeddedTables.push(t("daily_pk_base"), t("daily_pk_theme"), t("daily_pk_limit"));
+remoteTables.push(t("daily_pk_dialogue"));

@@ -49,6 +49,7 @@ import { arenaWheelCommands } from "./arena-wheel.ts";
 import { friendCommands } from "./friends.ts";
 import { arenaPkCommands } from "./arena-pk.ts";
 import { shareRealNameCommands } from "./share-realname.ts";
+import { dailyPkCommands } from "./daily-pk.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -101,4 +102,5 @@ export const allCommands: Command[] = [
   ...brocadeCommands,
   ...arenaPkCommands,
   ...shareRealNameCommands,
+  ...dailyPkCommands,
 ];
