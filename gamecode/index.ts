@@ -74,4 +74,5 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadFlySidePanels();
   arena.loadArenaWheel();
   draws.loadBrocade();
+  arena.loadDailyPk();
 }

@@ -1,6 +1,7 @@
 // Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
 // matching, extra tries and the arena-coin exchange, the arena's PK on the shared PK screen (its
-// score columns, property panels and skip) and its result. The other contests are not built yet:
+// score columns, property panels and skip) and its result; the daily PK loads on its own. The
+// other contests are not built yet:
 // their change-room calls stay stand-ins that record the call, and the flower contest's entry and
 // the empress road's PK hide the room as the real ones do.
 import {
@@ -61,11 +62,12 @@ export { settling } from "./common";
 export { al_scr_openPKMapLayer, markOnReturn } from "./pk-map";
 export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
 export { loadArenaWheel } from "./wheel-load";
+export { loadDailyPk } from "./daily-pk-load";
 export { setUpReplay, al_scr_InitPkPartBg } from "./pk-screen";
 export { openResult } from "./pk-columns";
 
 const HIDE = ["al_scr_changeClothesOk_flower", "al_scr_clickTowerPkEnter"];
-const KEEP = ["al_scr_SendMsgJoinActivity", "al_scr_clickDailyPkEnter"];
+const KEEP = ["al_scr_SendMsgJoinActivity"];
 
 export function loadArena(): void {
   registerScripts(

@@ -317,7 +317,7 @@ export const everyDayPkChallenge = defineCommand({
 });
 
 /** The PK map's daily-PK dot: on while an open difficulty has challenges left. */
-pkMapPoints.push((db, uid, at) => {
+pkMapPoints.push((db, uid, at): Record<string, number> => {
   const record = findByUid(db, uid)?.record;
   if (!record) return {};
   for (let d = 1; d <= EVENING; d++)
