@@ -102,6 +102,8 @@ export function al_scr_clickDailyPkEnter(): void {
   dailyPkRpc().everyDayPkChallenge!(d + 1, outfit, (_e: unknown, success: boolean, reply: ChallengeReply) => {
     runScript("al_scr_gameloadDestroy");
     if (!success) return void codeTip(reply);
+    // The PK screen replays in front of the room, which waits hidden until the result closes.
+    live(ROOM)?.hide();
     sound.stop_sound?.(PK_MUSIC);
     sound.play_sound?.(FIGHT_MUSIC, { loop: true, shouldKeep: true });
     setVar("dailyPkAward", listOf(reply.award));
@@ -225,25 +227,34 @@ export function al_scr_dailyPkSweep(): void {
   });
 }
 
-/** The result's dark background: the panel goes, the PK screen and the room hide, the screen is
+/** The result's dark background (or the panel itself): the panel goes, the PK screen and the room hide, the screen is
  * readied for the next replay, and the won awards pop up. */
 function closeResult(self: Inst): void {
-  const panel = [live(WIN), live(LOSE)].find((p) => p && kid(p, BLACK) === self);
+  const panel = [live(WIN), live(LOSE)].find(
+    (p) => p && (p === self || Object.values(p.objects ?? {}).includes(self)),
+  );
   panel?.destroy();
   live(ROOM)?.hide();
   cleanPkScreen();
   const drops = listOf(getVar("dropList"));
-  if (!live(WIN) && drops.length) runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
+  const win = live(WIN);
+  if ((!win || win === panel || win.destroyed_) && drops.length)
+    runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
 }
 
+const closes: HandlerTable = {
+  "mousedown,touchstart": (e: unknown) => stop(e),
+  "mouseup,touchend"(this: Inst, e: unknown) {
+    stop(e);
+    closeResult(this);
+  },
+} as unknown as HandlerTable;
+
 export const challengeHandlers: Record<string, HandlerTable> = {
-  [BLACK]: {
-    "mousedown,touchstart": (e: unknown) => stop(e),
-    tap(this: Inst, e: unknown) {
-      stop(e);
-      closeResult(this);
-    },
-  } as unknown as HandlerTable,
+  // The dark background closes the panel; so does a touch anywhere on it, as its line says.
+  [BLACK]: closes,
+  [WIN]: closes,
+  [LOSE]: closes,
   obj_pkSweepBtn: {
     tap(e: unknown) {
       stop(e);

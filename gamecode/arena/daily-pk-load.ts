@@ -27,8 +27,6 @@ import { dailyPkRpc } from "./daily-pk-rpc";
 const PANELS = [
   "grou_dailyPk_panel",
   "grou_pkThemeDec_panel",
-  "grou_dailyPkWin_panel",
-  "grou_dailyPkLose_panel",
   "grou_rankDesc_panel",
   "grou_dailyPkHelp_panel",
 ];
