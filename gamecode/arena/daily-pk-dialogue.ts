@@ -98,30 +98,35 @@ function lineItem(lineId: number, row: Record<string, unknown>): Inst | undefine
   return item;
 }
 
-/** Shows the lines from `first` to `last`, one every 600 ms; the read button opens after the last. */
+/** Shows the lines from `first` to `last`, one every 600 ms from the start; the read button opens
+ * after the last. A closed dialogue ends the sequence. */
 function playLines(first: number, last: number): void {
-  const step = (lineId: number, cell: number): void => {
-    later(LINE_MS, () => {
-      const row = getConfig(LINES, lineId) as Record<string, unknown> | undefined;
-      const item = row ? lineItem(lineId, row) : undefined;
+  let cell = 0;
+  let ended = false;
+  for (let lineId = first; lineId <= last; lineId++) {
+    const id = lineId;
+    later(LINE_MS * (id - first + 1), () => {
+      if (ended) return;
+      const row = getConfig(LINES, id) as Record<string, unknown> | undefined;
+      const item = row ? lineItem(id, row) : undefined;
       const list = kid(live(DIALOGUE), "scro_pkDialogue") as Grid | undefined;
       if (!list || list.destroyed_) {
         item?.destroy();
+        ended = true;
         return;
       }
       if (item) {
         list.appendChild?.(item.id as string, 0, RISE, cell, 0);
         slide(item, 0, 0, RISE_MS);
         if (cell >= 3) list.scrollerTo?.(cell - 2, 0);
+        cell++;
       }
-      if (lineId < last) step(lineId + 1, item ? cell + 1 : cell);
-      else {
+      if (id === last) {
         const read = kid(live(DIALOGUE), "grou_haveRead_btn");
         if (read) read.vars_.canTouch = true;
       }
     });
-  };
-  if (first <= last) step(first, 0);
+  }
 }
 
 /** Shows a theme's dialogue after the entry checks. */
