@@ -204,6 +204,8 @@ function askRefresh(): void {
   const price = String(baseRow(d, "refresh_spend") ?? "").split("|")[2] ?? "";
   const left = REFRESHES - num(entryOf(d).refresh_times);
   if (left <= 0) return tip("今日刷新次数已用完");
+  // The confirm stands in the entry frame's place until it is answered.
+  part(ENTRY)?.hide();
   const frame = part(REFRESH_FRAME);
   frame?.show();
   const red = (v: unknown) => "<font color='" + RED + "'>" + String(v);
@@ -373,7 +375,10 @@ export const panelHandlers: Record<string, HandlerTable> = {
   grou_pkBtn3: tapOf(() => al_scr_clickDailyPkBtn(3)),
   obj_日常pk_刷新_selvo: tapOf(askRefresh),
   obj_refreshRewardSure: tapOf(() => al_scr_refreshDailyPkReward()),
-  obj_refreshRewardCancel: tapOf(() => part(REFRESH_FRAME)?.hide()),
+  obj_refreshRewardCancel: tapOf(() => {
+    part(REFRESH_FRAME)?.hide();
+    part(ENTRY)?.show();
+  }),
   obj_dailyPkBg: nothing,
   obj_dailyPkBack: tapOf(back),
   obj_dailyPkHelpBtn: tapOf(help),
