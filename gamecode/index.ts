@@ -81,4 +81,5 @@ export async function loadRestOfGame(): Promise<void> {
   friends.loadTogether();
   friends.loadFriendFind();
   arena.loadContests();
+  arena.loadDailyPk();
 }

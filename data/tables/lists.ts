@@ -280,3 +280,7 @@ embeddedTables.push(
 embeddedTables.push(t("draw_limit_pre"), t("draw_limit_suit"), t("draw_time_limit"));
 // The together-play tree's tasks and boxes.
 embeddedTables.push(t("play"));
+// The daily PK: its difficulties, themes and rank rewards with the game's own tables; the themes'
+// dialogue lines are fetched by name the first time a theme dialogue plays.
+embeddedTables.push(t("daily_pk_base"), t("daily_pk_theme"), t("daily_pk_limit"));
+remoteTables.push(t("daily_pk_dialogue"));

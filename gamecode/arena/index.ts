@@ -1,8 +1,7 @@
 // Arena and contests: the PK map and its contest buttons, the arena's main screen with its rules,
 // matching, extra tries and the arena-coin exchange, the arena's PK on the shared PK screen (its
 // score columns, property panels and skip) and its result; the contests' rank panel and the flower
-// contest (`loadContests`). The daily PK is not built yet: its change-room call stays a stand-in
-// that records the call. The tower (tower-*.ts) has its own loader, `loadTower`.
+// contest (`loadContests`). The daily PK and the tower have loaders of their own.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -12,7 +11,6 @@ import {
   type Inst,
   type TypeRecord,
 } from "../kit";
-import { recorder } from "../quest";
 import layouts from "../../data/layouts/arena/arena.json";
 import pkLayouts from "../../data/layouts/arena/pk.json";
 import { currentGame } from "../../engine";
@@ -61,20 +59,13 @@ export { settling } from "./common";
 export { al_scr_openPKMapLayer, markOnReturn } from "./pk-map";
 export { al_scr_SendMsgPkShopBuy } from "./rules-panel";
 export { loadArenaWheel } from "./wheel-load";
+export { loadDailyPk } from "./daily-pk-load";
 export { setUpReplay, al_scr_InitPkPartBg } from "./pk-screen";
 export { openResult } from "./pk-columns";
 export * from "./tower-load";
 export { loadContests } from "./contest-load";
 
-const HIDE: string[] = [];
-const KEEP = ["al_scr_clickDailyPkEnter"];
-
 export function loadArena(): void {
-  registerScripts(
-    ownArgScripts(
-      Object.fromEntries([...HIDE.map((n) => [n, recorder(n, true)]), ...KEEP.map((n) => [n, recorder(n)])]),
-    ),
-  );
   defineLayoutTypes(
     layouts.types as TypeRecord[],
     { ...mapHandlers, ...mainPanelHandlers, ...rulesHandlers, ...matchingHandlers, ...buyHandlers },

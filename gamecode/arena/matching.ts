@@ -176,9 +176,9 @@ export function al_scr_InitArenaMatchResultBg(): void {
   else best?.show();
 }
 
-/** The start button: the change room for the arena, the doll bare, the week's theme as its tip. */
-export function al_scr_StartPkBtnClick(): void {
-  setVar("intoChangeType", 1);
+/** Opens the change room for a contest: the room's remembered search dropped, the doll bare, the
+ * wardrobe list and the doll placed, and the theme as its tip. */
+export function openPkRoom(tipText: string): void {
   const vars = (scene() as { vars_?: Record<string, unknown> } | undefined)?.vars_;
   if (vars) {
     const search = (vars.searchInfo ??= {}) as Record<string, unknown>;
@@ -200,11 +200,14 @@ export function al_scr_StartPkBtnClick(): void {
   runScript("al_scr_adapterFullScene", [], ["grou_clothList"], []);
   room?.appendChild?.("grou_playerDress", -100, 130);
   live("grou_playerDress")?.setScale(1, 1);
-  runScript(
-    "al_scr_whenOpenChange_1",
-    "本次主题:" + String(getConfig("pk_theme", arenaInfo().theme, "name") ?? ""),
-  );
+  runScript("al_scr_whenOpenChange_1", tipText);
   stopRecording();
+}
+
+/** The start button: the change room for the arena, the doll bare, the week's theme as its tip. */
+export function al_scr_StartPkBtnClick(): void {
+  setVar("intoChangeType", 1);
+  openPkRoom("本次主题:" + String(getConfig("pk_theme", arenaInfo().theme, "name") ?? ""));
 }
 
 /** The best-outfit button: the room as the start button opens it, then the room's best outfit. */

@@ -173,7 +173,8 @@ describe("matching an opponent", () => {
     expect((await call("viewEveryDayPkPoint")).data).toEqual({
       arenaPoint: 1,
       flowerPoint: 0,
-      subEveryDayPkPoint: 0,
+      // Her daily PK has challenges left today.
+      subEveryDayPkPoint: 1,
     });
     t.server.db.prepare("UPDATE arena_records SET played = 5 WHERE uid = ?").run(player.uid());
     expect((await call("viewEveryDayPkPoint")).data.arenaPoint).toBe(0);

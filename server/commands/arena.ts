@@ -190,15 +190,22 @@ export const buyPlayNum = defineCommand({
   },
 });
 
-/** The PK map's red dots: the arena's while tries are left; the other two wait for their contests. */
+/** The red dots other contests add to the PK map's reply, each from the player's state now. */
+export const pkMapPoints: ((db: Db, uid: number, now: number) => Record<string, number>)[] = [];
+
+/** The PK map's red dots: the arena's while tries are left, the flower contest's waits for it, and
+ * what the other contests add. */
 export const viewEveryDayPkPoint = defineCommand({
   name: "viewEveryDayPkPoint",
   access: "session",
   args: tuple(),
   run(ctx: SessionContext) {
     if (!me(ctx)) return failure(Code.notFound);
-    const rec = arenaRecord(ctx.db, ctx.uid, ctx.clock.now());
-    return ok({ arenaPoint: freeOf(rec) > 0 ? 1 : 0, flowerPoint: 0, subEveryDayPkPoint: 0 });
+    const now = ctx.clock.now();
+    const rec = arenaRecord(ctx.db, ctx.uid, now);
+    const points = { arenaPoint: freeOf(rec) > 0 ? 1 : 0, flowerPoint: 0, subEveryDayPkPoint: 0 };
+    for (const more of pkMapPoints) Object.assign(points, more(ctx.db, ctx.uid, now));
+    return ok(points);
   },
 });
 

@@ -54,6 +54,7 @@ import { limitPoolCommands } from "./limit-pool.ts";
 import { chatCommands } from "./chat.ts";
 import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
+import { dailyPkCommands } from "./daily-pk.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -112,4 +113,5 @@ export const allCommands: Command[] = [
   ...togetherCommands,
   ...contestRankCommands,
   ...flowerCommands,
+  ...dailyPkCommands,
 ];

@@ -538,4 +538,29 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The daily PK per player and difficulty on one day (days turn at 5:00): the theme on offer (the
+    // evening difficulty's list of themes as JSON), challenges and refreshes used; and each player's
+    // best evening score of a day, for the daily PK ranks.
+    id: "021-dailypk",
+    sql: `
+      CREATE TABLE daily_pk (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        diff INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        theme INTEGER NOT NULL DEFAULT 0,
+        evening TEXT NOT NULL DEFAULT '[]',
+        challenges INTEGER NOT NULL DEFAULT 0,
+        refreshes INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (uid, diff)
+      );
+      CREATE TABLE daily_pk_evening (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day INTEGER NOT NULL,
+        score INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+      CREATE INDEX daily_pk_evening_day ON daily_pk_evening(day, score DESC);
+    `,
+  },
 ];
