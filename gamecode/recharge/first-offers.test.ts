@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
 import { create, type Inst, kid, live, putTable, shown } from "../kit";
 import type { PayWorld } from "./test-kit";
@@ -151,6 +151,9 @@ describe("the limit gift", () => {
   const layer = () => live("grou_LimitGiftLayer");
 
   it("gift 3 shows the 98 price and counts down from 04:00:00", () => {
+    // The device clock stands still, so a second that turns while the layer opens changes nothing.
+    const clock = vi.spyOn(Date, "now").mockReturnValue(Date.now());
+    onTestFinished(() => clock.mockRestore());
     al_scr_openLimitGiftLayer(3);
     const l = layer()!;
     expect(sprite(kid(kid(l, "btn_LimtGift_buy"), "obj_今日俸禄_30_selvo"))).toContain("今日俸禄_98_selvo");
