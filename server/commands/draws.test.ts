@@ -47,10 +47,16 @@ describe("the card draw's commands", () => {
   });
 
   it("charges one or ten of the pool's currency and refuses a short balance with 7", async () => {
+    // Seeded: the rewards are the same each run (unseeded, a crystal won back could pay the ten).
+    seedDraws(7);
     const token = await player("cd-pay", { crystal: 9, bracelet: 10 });
     const single = await rpc(token, "DrawCardsDraw", 1, false);
     expect(single.success).toBe(true);
-    expect(single.data).toMatchObject({ dcount: 1, fcount: 0, crystal: 8, bracelet: 10 });
+    // Crystal the draw gives back counts in the balance after it.
+    const crystalBack = (single.data.result as number[][])
+      .filter(([type, id]) => type === 1 && id === 103)
+      .reduce((s, r) => s + r[2]!, 0);
+    expect(single.data).toMatchObject({ dcount: 1, fcount: 0, crystal: 8 + crystalBack, bracelet: 10 });
     expect(single.data.result).toHaveLength(1);
     expect(single.data).toHaveProperty("lastAllCollectNum");
     expect(single.data).toHaveProperty("curAllCollectNum");

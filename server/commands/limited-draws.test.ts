@@ -62,6 +62,8 @@ describe("the limited-time draws", () => {
   it("refuses short tickets (122), a box below 10 (403), dates outside (403), unknown types and modes", async () => {
     const token = await session("ld-2");
     setTickets("ld-2", 9);
+    // Seeded, so the one draw that goes through pays the same prize each run.
+    seedDraws(3);
     const cases: [string, unknown[], number][] = [
       ["DrawCardsLimitDraw", [1, 2], 122],
       ["DrawCardsLimitOpen", [1], 403],
