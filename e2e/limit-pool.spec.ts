@@ -21,7 +21,6 @@ import {
 } from "./harness.ts";
 
 const CARD = "grou_drawCard_panel";
-const FLOWER = "grou_flowerPanel";
 
 const varsOf = (page: Page, id: string) =>
   page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ ?? {}, id) as Promise<
