@@ -28,6 +28,8 @@ import { contestRpc } from "./contest-rpc";
 export const RANK_PANEL = "grou_rankingMainBg";
 export const ROW = "grou_rankItemBg";
 const CARD = "grou_clothBtn_jjc";
+/** The contests' outfit card type (the leads' ranks have their own card of that id). */
+const CARD_TYPE = "grou_clothBtn_jjc_contest";
 const DOLL = "grou_playerDress";
 export const SELECTED_LOOK = "obj_Bg_ranking_list_small_frame_02_default";
 export const PLAIN_LOOK = "obj_Bg_ranking_list_small_frame_03_default";
@@ -317,7 +319,7 @@ export function al_scr_InitPkRankingDetailsRight(clothInfo: unknown): void {
   clothCards(clothInfo).forEach((id, count) => {
     const cardId = CARD + count;
     live(cardId)?.destroy();
-    const card = create(0, 0, CARD, { id: cardId, zIndex: 0 });
+    const card = create(0, 0, CARD_TYPE, { id: cardId, zIndex: 0 });
     if (!card) return;
     const row = (getConfig("fashion", id) ?? {}) as Record<string, unknown>;
     card.vars_.itemId = String(id);
