@@ -1,5 +1,6 @@
 // What the page benchmarks share: the page and the data pack built, a local game server and the
-// machine's Chromium started, and the returning sample player logged in to the main scene.
+// machine's Chromium started, and a sample player (the returning one unless named) logged in to the
+// main scene.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
@@ -61,9 +62,10 @@ export async function tapId(page: Page, id: string): Promise<void> {
   else await page.mouse.click(at.x, at.y);
 }
 
-/** Opens the page as the returning sample player and logs in to the main scene, then lets it settle. */
-export async function enterMainScene(page: Page, base: string): Promise<void> {
-  await page.goto(new URL("?openid=dev-return&channel=dev_fastbar", base).href);
+/** Opens the page as a sample player (the returning one unless named) and logs in to the main
+ * scene, then lets it settle. */
+export async function enterMainScene(page: Page, base: string, openid = "dev-return"): Promise<void> {
+  await page.goto(new URL(`?openid=${encodeURIComponent(openid)}&channel=dev_fastbar`, base).href);
   const scene = () => page.evaluate(() => (window as unknown as Win).scene?.classId ?? "");
   for (let i = 0; i < 120 && (await scene()) !== "Scene_Start"; i++) await page.waitForTimeout(250);
   await page.waitForTimeout(2500);

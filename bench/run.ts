@@ -24,6 +24,7 @@ const SCRIPTS = [
   "server-ranks.ts",
   "tap-first-frame.ts",
   "stepped-clock.ts",
+  "pk-replay.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));
