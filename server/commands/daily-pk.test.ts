@@ -117,6 +117,7 @@ describe("everyDayPkChallenge", () => {
   it("a win pays the award at once, takes the stamina, keeps the best and offers the next theme", async () => {
     offer(1, 101);
     const before = structuredClone(player.account());
+    const tasksBefore = Number((await call("FlyFlowerTaskViews")).data.ret.flyflowertask[25] ?? 0);
     const r = await call("everyDayPkChallenge", 1, { ...STRONG, heroIdArr: [], petIdArr: [] });
     expect(r.success).toBe(true);
     const d = r.data;
@@ -133,6 +134,8 @@ describe("everyDayPkChallenge", () => {
     expect(after.power).toBe(94);
     const v = (await view()).everyDayPkData["1"];
     expect(v).toMatchObject({ themeId: 102, challenge_times: 1 });
+    // The challenge counts once for the fly-flower pass's daily-PK tasks.
+    expect((await call("FlyFlowerTaskViews")).data.ret.flyflowertask[25]).toBe(tasksBefore + 1);
     // The best of theme 101 shows again when it is offered.
     offer(1, 101);
     expect((await view()).everyDayPkData["1"].themeMaxScoreSuit).toMatchObject({

@@ -58,6 +58,7 @@ export const taskKinds: Record<number, readonly string[]> = {
   4: ["DesignCloth"],
   9: ["DrawCardsDraw"],
   12: ["matchPlayer"],
+  25: ["everyDayPkChallenge"],
 };
 
 /** How much a command's success counts where it is more than one: a card draw counts its cards. */
