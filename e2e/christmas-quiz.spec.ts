@@ -6,7 +6,7 @@
 // server's account.
 import type { Page, TestInfo } from "@playwright/test";
 import { accountChange, nextReply, serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
 import {
   enterMain,
   expect,
@@ -20,7 +20,6 @@ import {
   textOf,
   tips,
   until,
-  type PageWindow,
 } from "./harness.ts";
 
 const MAIN = "grou_christmasActivity_Main_Panel";
@@ -29,39 +28,6 @@ const RESULT = "grou_ChristmasAnswer_resultPanel";
 const EXCHANGE = "grou_christmas_ExchangeAward_panel";
 const MASKS = ["obj_christmas_main_mask", "obj_christmas_answer_mask"];
 const IN_QUIZ = new Date("2020-12-25T12:00:00+08:00");
-
-const varsOf = (page: Page, id: string) =>
-  page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ ?? {}, id) as Promise<
-    Record<string, any>
-  >;
-
-/** A text inside a panel or one of its groups. */
-const deepText = (page: Page, panel: string, child: string) =>
-  page.evaluate(
-    ([p, c]) => {
-      type Node = { getText?(): unknown; objects?: Record<string, Node> };
-      const find = (n: Node | undefined, depth = 0): Node | undefined => {
-        if (!n?.objects || depth > 6) return undefined;
-        if (n.objects[c!]) return n.objects[c!];
-        for (const v of Object.values(n.objects)) {
-          const f = find(v, depth + 1);
-          if (f) return f;
-        }
-        return undefined;
-      };
-      return String(
-        find((window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as Node)?.getText?.() ?? "",
-      );
-    },
-    [panel, child],
-  );
-
-async function controlsFit(page: Page, panel: string): Promise<void> {
-  const boxes = await controlBoxes(page, panel, MASKS);
-  expect(boxes.length).toBeGreaterThan(0);
-  expect(offScreen(boxes)).toEqual([]);
-  expect(overlapping(boxes)).toEqual([]);
-}
 
 async function look(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.clock.runFor(300);
@@ -97,7 +63,7 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
     expect(await textOf(page, "txt_answerActivity_title_3")).toBe(":" + a.vigourPoint + "/20");
     expect(await textOf(page, "txt_answerActivity_time")).toBe("活动时间: 2020.12.20--2020.12.31");
     await look(page, info, "01-main-page.png");
-    await controlsFit(page, MAIN);
+    await controlsFit(page, MAIN, MASKS);
   });
 
   await test.step("a run: a right answer pays the streak's row and shows its reward line", async () => {
@@ -106,12 +72,12 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
     await tapUntil(page, "obj_christmas_start_btn", () => shown(page, ANSWER));
     await until(page, () => shown(page, "grou_christmas_answer_0"));
     await look(page, info, "02-question.png");
-    await controlsFit(page, ANSWER);
+    await controlsFit(page, ANSWER, MASKS);
     await answerRight(page);
     expect(await deepText(page, RESULT, "answerCorrect_text_2")).toBe("连续答对1题额外奖励：");
     expect(await deepText(page, RESULT, "answerCorrect_text_1")).toBe("X10");
     await look(page, info, "03-right-answer.png");
-    await controlsFit(page, RESULT);
+    await controlsFit(page, RESULT, MASKS);
     expect(accountChange(before, await serverAccount(page))).toEqual({});
     const a = await serverAccount(page);
     expect([a.christmasBall, a.vigourPoint, a.quizStreak]).toEqual([10, 18, 1]);
@@ -145,7 +111,7 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
     await tapUntil(page, "obj_christmas_exchange_btn", () => shown(page, EXCHANGE));
     await until(page, () => shown(page, "grou_christmasExchange_awardItem_4"));
     await look(page, info, "05-exchange.png");
-    await controlsFit(page, EXCHANGE);
+    await controlsFit(page, EXCHANGE, MASKS);
     const before = await serverAccount(page);
     const reply = nextReply(page, "christmasQuestExchange");
     await tapUntil(
