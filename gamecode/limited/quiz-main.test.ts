@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { account, kid, putTable, runScript } from "../kit";
+import { account, codeMessage, kid, putTable, runScript } from "../kit";
 import { al_scr_openChristmasActivityMainPanel, clockText, MAIN, rulesText } from "./quiz-main";
 import { EXCHANGE, prizeRows } from "./quiz-exchange";
 import { inst, onScreen, quizWorld, spriteOf, tapOn, tipsOf, type QuizWorld } from "./quiz-test-kit";
@@ -76,6 +76,7 @@ describe("the main page", () => {
     w.answer("christmasAnswerView", false, { code: 79 });
     expect(inst(MAIN)).toBeUndefined();
     expect(w.named("al_scr_CodeTips")).toEqual([[500], [79]]);
+    expect(codeMessage(79)).toBe("不在活动时间内~");
   });
 
   it("a missing period row leaves the laid-out text; the close button stops the count-down", () => {
