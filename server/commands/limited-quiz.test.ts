@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
+import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
+import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "../days.ts";
 
 let t: TestServer;
@@ -14,13 +14,7 @@ afterEach(() => t.clock.set(undefined));
 
 const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
 const record = (openid: string) => findByOpenid(t.server.db, openid)!.record;
-async function player(openid: string, fields: Record<string, unknown>): Promise<string> {
-  const { token } = await t.login(openid);
-  const p = findByOpenid(t.server.db, openid)!;
-  Object.assign(p.record, fields);
-  saveRecord(t.server.db, p.uid, p.record as AccountRecord);
-  return token;
-}
+const player = (openid: string, fields: Record<string, unknown>) => loginWith(t, openid, fields);
 
 // The sample quiz runs from 20 December 2020 through 31 December 2020 on the players' clock; the
 // sample rules: at most 20 vigour, 2 a question, a point back every 600 s.
