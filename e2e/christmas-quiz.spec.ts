@@ -15,6 +15,7 @@ import {
   standAt,
   tap,
   tapChild,
+  script,
   tapUntil,
   test,
   textOf,
@@ -72,6 +73,11 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
     await tapUntil(page, "obj_christmas_start_btn", () => shown(page, ANSWER));
     await until(page, () => shown(page, "grou_christmas_answer_0"));
     await look(page, info, "02-question.png");
+    await controlsFit(page, ANSWER, MASKS);
+    // The question with four options fits too: the page is shown it in place of the one drawn.
+    await script(page, "al_scr_initRefreshAnswer", 3);
+    await until(page, () => shown(page, "grou_christmas_answer_3"));
+    await look(page, info, "02b-four-options.png");
     await controlsFit(page, ANSWER, MASKS);
     await answerRight(page);
     expect(await deepText(page, RESULT, "answerCorrect_text_2")).toBe("连续答对1题额外奖励：");
