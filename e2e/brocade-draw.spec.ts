@@ -5,7 +5,7 @@
 // from the server's account with its exact change. Screenshots of each screen are kept.
 import type { Page, TestInfo } from "@playwright/test";
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -20,44 +20,12 @@ import {
   test,
   textOf,
   tips,
-  type PageWindow,
 } from "./harness.ts";
 
 const PANEL = "grou_flowerPanel";
 const SHOP = "grou_exchangePanel";
 
-const panelVars = (page: Page, id = PANEL) =>
-  page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ ?? {}, id) as Promise<
-    Record<string, any>
-  >;
-
-/** The text of a child anywhere inside a panel. */
-const deepText = (page: Page, panel: string, child: string) =>
-  page.evaluate(
-    ([p, c]) => {
-      type Node = { getText?(): unknown; objects?: Record<string, Node> };
-      const find = (n: Node | undefined, depth = 0): Node | undefined => {
-        if (!n?.objects || depth > 6) return undefined;
-        if (n.objects[c!]) return n.objects[c!];
-        for (const v of Object.values(n.objects)) {
-          const f = find(v, depth + 1);
-          if (f) return f;
-        }
-        return undefined;
-      };
-      const root = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as Node;
-      return String(find(root)?.getText?.() ?? "");
-    },
-    [panel, child],
-  );
-
-/** Every tap-taking control of a screen is on the phone's screen and none overlaps another. */
-async function controlsFit(page: Page, panel: string, backgrounds: string[]): Promise<void> {
-  const boxes = await controlBoxes(page, panel, backgrounds);
-  expect(boxes.length).toBeGreaterThan(0);
-  expect(offScreen(boxes)).toEqual([]);
-  expect(overlapping(boxes)).toEqual([]);
-}
+const panelVars = (page: Page, id = PANEL) => varsOf(page, id);
 
 const clothesOf = (result: { id: number }[]) =>
   rewardChange(result.map((r) => ({ type: 2, id: r.id, num: 1 })));

@@ -15,4 +15,5 @@ export const currencyField: Record<number, string> = {
   126: "chatTool",
   127: "bracelet",
   139: "face",
+  124: "christmasBall",
 };

@@ -148,3 +148,16 @@ export function fixturePlayer(t: () => TestServer, openid: string) {
     }),
   };
 }
+
+/** Logs a player in and sets fields of her account record; answers her session token. */
+export async function loginWith(
+  t: TestServer,
+  openid: string,
+  fields: Record<string, unknown>,
+): Promise<string> {
+  const { token } = await t.login(openid);
+  const p = findByOpenid(t.server.db, openid)!;
+  Object.assign(p.record, fields);
+  saveRecord(t.server.db, p.uid, p.record);
+  return token;
+}

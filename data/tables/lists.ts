@@ -284,3 +284,7 @@ embeddedTables.push(t("play"));
 // dialogue lines are fetched by name the first time a theme dialogue plays.
 embeddedTables.push(t("daily_pk_base"), t("daily_pk_theme"), t("daily_pk_limit"));
 remoteTables.push(t("daily_pk_dialogue"));
+// The Christmas quiz: its streak and exchange tables with the game's own; its questions are fetched
+// by the quiz when its icon appears.
+embeddedTables.push(t("activity_xmas_right"), t("activity_xmas_change"));
+remoteTables.push(t("activity_xmas_question"));

@@ -50,6 +50,8 @@ export const codeMessages: Record<number, string> = {
   344: "本期粉丝码已不足6个，请选择充值1元!",
   // A paid order that its purchase limit no longer allows: refused, and the payment is not taken.
   345: "该商品已达购买上限，本次支付未扣款！",
+  // Outside the period of a dated activity.
+  79: "不在活动时间内~",
 };
 
 export const UNKNOWN_CODE_TEXT = "操作失败";

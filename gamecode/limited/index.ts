@@ -14,6 +14,7 @@ import {
 export { al_scr_createActiveinterfacePresented } from "./presented";
 export { SEVEN_REWARDS } from "./seven-rewards";
 export { foolMoonCloseTap } from "./moon-sale-close";
+export { loadQuiz } from "./quiz";
 
 const handlers: Record<string, HandlerTable> = {
   obj_七日奖励_exit: { tap: sevenRewardsExit as never },

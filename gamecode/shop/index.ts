@@ -46,7 +46,6 @@ import {
   al_scr_SendMsgGetBuyGoldPowerNum,
 } from "./gold-power";
 import {
-  al_scr_BuyVigourPointClick,
   al_scr_OpenFireflyStore,
   al_scr_SendMsgFlowerShopBuy,
   al_scr_SendMsgPetShopBuy,
@@ -117,7 +116,6 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_OpenFireflyStore,
       al_scr_vipQuanBuyGoods,
       al_scr_getVipQuanNum,
-      al_scr_BuyVigourPointClick,
       al_scr_openShopSearchPanel,
       al_scr_shopSearch,
       al_scr_showShopSearchResult,

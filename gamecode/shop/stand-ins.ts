@@ -1,11 +1,9 @@
 // Stand-ins until their features are built: the flower-contest exchange, the firefly shop's
-// purchase and entry, the VIP trial coupons' pop-up and count, and the vigour purchase. Each does the least its callers need.
+// purchase and entry, and the VIP trial coupons' pop-up and count. Each does the least its callers need.
 import {
   account,
-  codeTip,
   create,
   getConfig,
-  getVar,
   kid,
   liveOf,
   num,
@@ -14,7 +12,6 @@ import {
   setVar,
   setVisible,
   tip,
-  type Inst,
 } from "../kit";
 import { purchaseReply, sending } from "./shop-buy";
 import { POP_Z, panel, row } from "./shop-view";
@@ -75,22 +72,5 @@ export function al_scr_getVipQuanNum(): void {
       setText(kid(badge, "txt_experience"), "x" + String(data?.num));
       setVisible(badge, num(data?.num) > 0);
     }
-  });
-}
-
-/** Vigour for diamonds; the buy dialog's count follows when it sells vigour. */
-export function al_scr_BuyVigourPointClick(): void {
-  shopRpc().bugVigourPoint((_e: unknown, success: boolean, data: any) => {
-    if (!success) {
-      codeTip(data);
-      return;
-    }
-    const info = account();
-    info.vigourPoint = data?.vigourPoint;
-    info.stone = data?.stone;
-    runScript("al_scr_RefreshPowerGoldStoneText");
-    const dialog: Inst | undefined = liveOf("grou_buyGoldOrPower")[0];
-    if (dialog && num(getVar("buyType")) === 2) setText(kid(dialog, "txt_surplusTime"), info.vigourPoint);
-    tip("精力购买成功");
   });
 }

@@ -4,7 +4,8 @@
 // nothing. The prices are the `misc` rows that the page shows.
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { int, str, tuple } from "../rpc/schema.ts";
+import { int, str, tuple, type Check } from "../rpc/schema.ts";
+import { quizHint } from "./limited-quiz.ts";
 import { saveRecord, type AccountRecord } from "../players.ts";
 import { writeQuestRecord } from "../quest-records.ts";
 import { questRow, storyIdOf, type Kind } from "../quest-rules.ts";
@@ -45,12 +46,24 @@ const oneClickDressUp = defineCommand({
 const HINTS = ["freeHint", "goldHint", "stoneHint"] as const;
 type HintKind = (typeof HINTS)[number];
 
-export function hintCommand(name: string, kinds: Kind[]): Command {
+const storyHint = tuple(questId, str({ oneOf: [...HINTS] }));
+
+/** Takes no arguments at all as well as the checked ones. */
+const orEmpty =
+  <T>(check: Check<T>): Check<T | []> =>
+  (v) =>
+    Array.isArray(v) && v.length === 0 ? { ok: true, value: [] } : check(v);
+
+/** A story hint command; `quizForm` also takes the quiz's empty form. */
+export function hintCommand(name: string, kinds: Kind[], quizForm = false): Command {
   return defineCommand({
     name,
     access: "session",
-    args: tuple(questId, str({ oneOf: [...HINTS] })),
-    run(ctx: SessionContext, [id, hint]: [number, string]) {
+    args: quizForm ? orEmpty(storyHint) : storyHint,
+    run(ctx: SessionContext, args: [number, string] | []) {
+      // The empty form is the Christmas quiz's hint.
+      if (args.length === 0) return quizHint(ctx);
+      const [id, hint] = args;
       const record = me(ctx);
       const kind = kinds.find((k) => record && enteredQuest(record, k, id));
       const row = kind ? questRow(kind, id) : undefined;
@@ -165,7 +178,7 @@ const REVIVES: [Kind, string, string][] = [
 
 export const questHelpCommands: Command[] = [
   oneClickDressUp,
-  hintCommand("questHint", [1, 3, 5]),
+  hintCommand("questHint", [1, 3, 5], true),
   hintCommand("questSequelHint", [4]),
   ...REVIVES.flatMap(([kind, revive, death]) => [reviveCommand(kind, revive), deathCommand(kind, death)]),
   huabanCostPassedQuest,

@@ -22,6 +22,7 @@ import vipLevelRows from "../../data/tables/vip.json" with { type: "json" };
 import goldRows from "../../data/tables/buy_gold.json" with { type: "json" };
 import energyRows from "../../data/tables/buy_energy.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
+import { settleVigour } from "./limited-quiz.ts";
 
 /** Failure codes of the shops: the paying currency short (gold and the exchange currencies), diamonds short. */
 export const ShopCode = { short: 7, noStone: 13 } as const;
@@ -246,6 +247,8 @@ export const bugVigourPoint = defineCommand({
     const price = n(String(misc.get(14) ?? "").split("|")[2]);
     const gain = n(misc.get(15));
     if (n(record.stone) < price) return failure(ShopCode.noStone);
+    // Bought points add to the vigour regained by now.
+    settleVigour(record, ctx.clock.now());
     record.stone = n(record.stone) - price;
     record.vigourPoint = n(record.vigourPoint) + gain;
     saveRecord(ctx.db, ctx.uid, record);

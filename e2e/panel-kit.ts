@@ -1,0 +1,39 @@
+// Reading a panel in a walk: its variables, a text anywhere inside it, and whether its tap-taking
+// controls all stand on the phone's screen without overlapping.
+import type { Page } from "@playwright/test";
+import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { expect, type PageWindow } from "./harness.ts";
+
+/** The variables of a live instance (empty when there is none). */
+export const varsOf = (page: Page, id: string) =>
+  page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ ?? {}, id) as Promise<
+    Record<string, any>
+  >;
+
+/** The text of a child anywhere inside a panel. */
+export const deepText = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      type Node = { getText?(): unknown; objects?: Record<string, Node> };
+      const find = (n: Node | undefined, depth = 0): Node | undefined => {
+        if (!n?.objects || depth > 6) return undefined;
+        if (n.objects[c!]) return n.objects[c!];
+        for (const v of Object.values(n.objects)) {
+          const f = find(v, depth + 1);
+          if (f) return f;
+        }
+        return undefined;
+      };
+      const root = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as Node;
+      return String(find(root)?.getText?.() ?? "");
+    },
+    [panel, child],
+  );
+
+/** Every tap-taking control of a screen is on the phone's screen and none overlaps another. */
+export async function controlsFit(page: Page, panel: string, backgrounds: string[]): Promise<void> {
+  const boxes = await controlBoxes(page, panel, backgrounds);
+  expect(boxes.length).toBeGreaterThan(0);
+  expect(offScreen(boxes)).toEqual([]);
+  expect(overlapping(boxes)).toEqual([]);
+}
