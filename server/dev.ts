@@ -9,6 +9,7 @@ import type { Clock } from "./clock.ts";
 import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
+import { registerDevPlatformRoutes } from "./dev-platform.ts";
 import { seedDraws } from "./draws.ts";
 import { setMute } from "./chat/mutes.ts";
 import { findByUid } from "./players.ts";
@@ -115,4 +116,7 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
       return { seeded: typeof seed === "number" };
     },
   );
+
+  // The stand-in platform's advert reports and the statistics receivers.
+  registerDevPlatformRoutes(app, opts);
 }

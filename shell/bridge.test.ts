@@ -56,7 +56,9 @@ describe("app bridge addresses", () => {
     vi.spyOn(Date, "now").mockReturnValue(1700000000000);
     page.showRewardedAd(undefined, undefined, undefined, undefined, "");
     page.showInsertAd(undefined, undefined, undefined, undefined, "unit-7");
-    expect(page.showBannerAd(undefined, undefined, undefined, undefined, "banner-1")).toBe("banner-1");
+    const banner = page.showBannerAd(undefined, undefined, undefined, undefined, "banner-1");
+    expect(banner.key).toBe("banner-1");
+    banner.hide();
     vi.restoreAllMocks();
     expect(sent).toEqual([
       "vtcall://share?标题 1&name&x&10086&/avgz/icon.png",
@@ -65,6 +67,7 @@ describe("app bridge addresses", () => {
       "vtcall://showAd?rewarded&1700000000000",
       "vtcall://showAd?insert&unit-7",
       "vtcall://showAd?banner&banner-1",
+      "vtcall://hideAd?banner&banner-1",
     ]);
     expect(page.adapt).toMatchObject({ isApp: true, isCanJoinQQGroup: true });
     expect(page.adapt.isCleanApp).toBeUndefined();

@@ -82,8 +82,20 @@ export interface AdCallbacks {
 /** Pending advert callbacks by key; an entry goes once its advert closed or failed. */
 export const adCallbacks: Record<string, AdCallbacks> = Object.create(null);
 
+/** A banner on screen; `hide()` asks the app to take it away. */
+export interface BannerHandle {
+  key: string;
+  hide(): void;
+}
+
 function showAd(kind: "rewarded" | "insert" | "banner") {
-  return (onPlay?: Fn, onFinish?: Fn, onClose?: Fn, onError?: Fn, unitId?: unknown): string => {
+  return (
+    onPlay?: Fn,
+    onFinish?: Fn,
+    onClose?: Fn,
+    onError?: Fn,
+    unitId?: unknown,
+  ): string | BannerHandle => {
     const named = unitId !== undefined && unitId !== null && unitId !== "";
     let key = named ? String(unitId) : String(Date.now());
     // Two unnamed adverts in one millisecond keep apart.
@@ -102,7 +114,8 @@ function showAd(kind: "rewarded" | "insert" | "banner") {
       },
     };
     bridgeNavigate(`vtcall://showAd?${kind}&${key}`);
-    return key;
+    if (kind !== "banner") return key;
+    return { key, hide: () => bridgeNavigate(`vtcall://hideAd?banner&${key}`) };
   };
 }
 

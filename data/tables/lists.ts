@@ -288,3 +288,5 @@ remoteTables.push(t("daily_pk_dialogue"));
 // by the quiz when its icon appears.
 embeddedTables.push(t("activity_xmas_right"), t("activity_xmas_change"));
 remoteTables.push(t("activity_xmas_question"));
+// The advert-or-share lookups: the share counter each module's rotation reads.
+embeddedTables.push(t("config_shareAndAdNumKeys_share"));

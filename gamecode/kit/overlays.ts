@@ -4,6 +4,7 @@ import { EffectAnimation, RoleAnimation } from "../../engine";
 import { ROLE_ROOT } from "./effects";
 import { create, live, liveOf, type Inst } from "./stage";
 import { atView } from "./panels";
+import { kid } from "./objects";
 
 export const START_EFFECT = "grou_commonStartEffect";
 const CLOSE_AFTER_MS = 10000;
@@ -67,9 +68,12 @@ export function al_scr_RoleAnimationCreate(
   spriteOf(live("obj_container_effect"))?.addChild?.(e);
 }
 
-export function al_scr_createCommonHint(): void {
-  if (liveOf("grou_common_hint").length > 0) return;
-  create(atView(), 0, "grou_common_hint", { id: "grou_common_hint", zIndex: 110, layer: "layer1" });
+/** The common hint, once; a text passed after the confirm flag is written on it (the advert wait's). */
+export function al_scr_createCommonHint(_confirm?: unknown, text?: unknown): void {
+  const open = liveOf("grou_common_hint")[0];
+  const hint =
+    open ?? create(atView(), 0, "grou_common_hint", { id: "grou_common_hint", zIndex: 110, layer: "layer1" });
+  if (typeof text === "string") kid(hint, "txt_commonHint")?.setText?.(text);
 }
 
 export function al_scr_ExperienceVolumeEvent(): void {

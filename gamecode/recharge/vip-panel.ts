@@ -207,7 +207,7 @@ export function al_scr_Vip_Init(_page?: unknown, next?: unknown): void {
   buildOptions(panel);
   if (channel() === "ttgame" && hasScript("al_scr_startAD")) {
     const kind = num(getConfig("ad", 11, "type")) === 1 ? 3 : 2;
-    runScript("al_scr_startAD", 11, kind);
+    runScript("al_scr_startAD", "", "", null, kind, 11);
   }
 }
 

@@ -1,5 +1,5 @@
 // Sharing, ads and channel features: the channel switches, the QQ-group join, the real-name gate
-// and the minors' play time; for sharing itself the stand-ins the wardrobe and the collection need.
+// and the minors' play time, advert playback and statistics; for sharing itself the stand-ins the wardrobe and the collection need.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -49,6 +49,17 @@ import {
   al_scr_WeChatShareFailure,
   al_scr_WeChatShareSucceed,
 } from "./link-share-stand-in";
+import { al_scr_hideBannerAd, al_scr_startAD } from "./adverts";
+import {
+  al_scr_MTADataStatistics,
+  al_scr_gameDotData,
+  al_scr_gameModulesStatistics,
+  al_scr_inviteCodeStatistics,
+  al_scr_sendAjax,
+  al_scr_setGameDoitDate,
+  al_scr_setPointData,
+} from "./statistics";
+import { al_scr_getCloudControlRewardNum, al_scr_judgeAdAndShare } from "./ad-share-choice";
 import realNameLayouts from "../../data/layouts/share/realname.json";
 
 export { isNewPlayer } from "./channel";
@@ -129,6 +140,19 @@ export function loadShare(): void {
     al_scr_WeChatShareFailure: ownArgs(al_scr_WeChatShareFailure),
   });
   loadRealName();
+  registerScripts({
+    al_scr_startAD,
+    al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),
+    al_scr_setGameDoitDate: ownArgs(al_scr_setGameDoitDate),
+    al_scr_gameModulesStatistics: ownArgs(al_scr_gameModulesStatistics),
+    al_scr_setPointData: ownArgs(al_scr_setPointData),
+    al_scr_MTADataStatistics: ownArgs(al_scr_MTADataStatistics),
+    al_scr_inviteCodeStatistics: ownArgs(al_scr_inviteCodeStatistics),
+    al_scr_sendAjax: ownArgs(al_scr_sendAjax),
+    al_scr_gameDotData: ownArgs(al_scr_gameDotData),
+    al_scr_judgeAdAndShare: ownArgs(al_scr_judgeAdAndShare),
+    al_scr_getCloudControlRewardNum: ownArgs(al_scr_getCloudControlRewardNum),
+  });
 }
 
 // Stand-in of the share picture panel, which the tryst player's camera fills.

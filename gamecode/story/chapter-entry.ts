@@ -113,12 +113,12 @@ function modeButtons(type: number): void {
 }
 
 function adverts(): void {
-  if (getVar("gameADKey")) runScript("al_scr_startAD", 3, 6);
+  if (getVar("gameADKey")) runScript("al_scr_startAD", "", "", null, 3, 6);
   if (channel() === "ttgame") {
     if (shown(live("grou_storyBg"))) return;
     const t = num(getConfig("ad", 6, "type"));
-    if (t === 0) runScript("al_scr_startAD", 2, 6);
-    else if (t === 1) runScript("al_scr_startAD", 3, 6);
+    if (t === 0) runScript("al_scr_startAD", "", "", null, 2, 6);
+    else if (t === 1) runScript("al_scr_startAD", "", "", null, 3, 6);
   }
 }
 

@@ -56,6 +56,7 @@ import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
 import { quizCommands } from "./limited-quiz.ts";
+import { shareViewCommands } from "./share-views.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -116,4 +117,5 @@ export const allCommands: Command[] = [
   ...flowerCommands,
   ...dailyPkCommands,
   ...quizCommands,
+  ...shareViewCommands,
 ];

@@ -563,4 +563,24 @@ export const migrations: Migration[] = [
       CREATE INDEX daily_pk_evening_day ON daily_pk_evening(day, score DESC);
     `,
   },
+  {
+    // Advert and share views the server issued: a one-time token per view, when it was issued, when
+    // it counts as complete without a report (none: only the platform's report completes it), whether
+    // the platform reported it and whether a reward consumed it.
+    id: "034-adverts",
+    sql: `
+      CREATE TABLE reward_views (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        way TEXT NOT NULL,
+        view_key INTEGER NOT NULL,
+        token TEXT NOT NULL UNIQUE,
+        issued_at INTEGER NOT NULL,
+        ready_at INTEGER,
+        reported INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX reward_views_player ON reward_views(uid, way, used, issued_at);
+    `,
+  },
 ];

@@ -51,22 +51,53 @@ describe("stand-in app", () => {
     expect(page.platform).toMatchObject({ name: "vostrelapp", platform: "android" });
   });
 
-  it("plays an advert through play, finish and close, each after the delay", async () => {
-    quietServer();
-    vi.useFakeTimers();
-    await installStandIn("?channel=vostrelapp&bridge=android&standinDelay=10");
-    installAppBridge("android");
+  it.each([
+    ["", ["view-done", "play", "finish", "close"]],
+    ["&ad=ok", ["view-done", "play", "finish", "close"]],
+    ["&ad=cancel", ["play", "close"]],
+    ["&ad=fail", ["error 2"]],
+    ["&ad=unsupported", ["error 1"]],
+  ])("plays an advert%s as the profile says, each step after the delay", async (end, expected) => {
     const steps: string[] = [];
+    vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+      if (url === "/dev/platform/view-done") steps.push("view-done " + String(init?.body));
+      return new Response(JSON.stringify({ ticket: "t.dev" }));
+    });
+    vi.useFakeTimers();
+    await installStandIn(`?channel=vostrelapp&bridge=android&standinDelay=10${end}`);
+    installAppBridge("android");
     page.showRewardedAd(
       () => steps.push("play"),
       () => steps.push("finish"),
       () => steps.push("close"),
-      () => steps.push("error"),
+      (code: number) => steps.push("error " + code),
       "unit-1",
     );
-    vi.advanceTimersByTime(10);
-    expect(steps).toEqual(["play"]);
-    vi.advanceTimersByTime(20);
-    expect(steps).toEqual(["play", "finish", "close"]);
+    // The report reaches the game server before the advert plays, so a claim after it finds its view.
+    await vi.advanceTimersByTimeAsync(40);
+    expect(steps.map((s) => (s.startsWith("view-done") ? "view-done" : s))).toEqual(expected);
+    if (expected[0] === "view-done") expect(JSON.parse(steps[0]!.slice(10))).toMatchObject({ way: "ad" });
+  });
+
+  it("gives a banner handle whose hide reaches the app, the analytics kit, counters and invite code", async () => {
+    quietServer();
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((l: unknown) => void lines.push(String(l)));
+    await installStandIn("?channel=vostrelapp&bridge=android&invite=8080_12_pk5");
+    installAppBridge("android");
+    page.showBannerAd(undefined, undefined, undefined, null, "u1").hide();
+    page.MtaH5.clickStat("guide", { guideid: 1 });
+    page.statistics.hzOpenUrl({ uid: 12 }, () => lines.push("counted"));
+    expect(page.getInviteCode()).toBe("8080_12_pk5");
+    expect(bridgeLog.map((e) => e.verb)).toEqual(["showAd", "hideAd"]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "[app] banner hidden u1",
+        '[app] clickStat ["guide",{"guideid":1}]',
+        '[app] statistics hzOpenUrl {"uid":12}',
+        "counted",
+      ]),
+    );
+    vi.restoreAllMocks();
   });
 });

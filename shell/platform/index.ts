@@ -9,6 +9,7 @@ import { setLoginInfo } from "../login";
 import { readProfile, type StandInProfile } from "./profile";
 import { createWeixinKit } from "./wechat-kit";
 import { standInPay } from "./pay";
+import { rpcTransport } from "../../engine/boot";
 
 export { readProfile, type StandInProfile } from "./profile";
 
@@ -29,10 +30,47 @@ function later(profile: StandInProfile, fn: () => void): void {
   setTimeout(fn, profile.delay);
 }
 
-type AdHooks = Record<string, { onPlay?(): void; onFinish?(): void; onClose?(): void } | undefined>;
+type AdHooks = Record<
+  string,
+  { onPlay?(): void; onFinish?(): void; onClose?(): void; onError?(code: number): void } | undefined
+>;
+
+/** The advert network's report to the game server that the player's newest advert view was watched. */
+async function reportViewDone(): Promise<void> {
+  try {
+    const res = await fetch("/dev/platform/view-done", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token: rpcTransport.getToken() ?? "", way: "ad" }),
+    });
+    if (!res.ok) console.log(`[app] view-done refused: ${res.status}`);
+  } catch {
+    console.log("[app] view-done not sent");
+  }
+}
+
+/** Plays an advert as the profile says: watched (reported first), closed early, or failed. */
+function playAd(profile: StandInProfile, key: string): void {
+  const hooks = () => (page._apk_ad_callbacks as AdHooks | undefined)?.[key];
+  const end = profile.ad;
+  if (end === "fail" || end === "unsupported") {
+    later(profile, () => hooks()?.onError?.(end === "unsupported" ? 1 : 2));
+    return;
+  }
+  const play = () =>
+    later(profile, () => {
+      hooks()?.onPlay?.();
+      later(profile, () => {
+        if (end === "ok") hooks()?.onFinish?.();
+        later(profile, () => hooks()?.onClose?.());
+      });
+    });
+  if (end === "ok") void reportViewDone().then(play);
+  else play();
+}
 
 /** The app's answer to one address. */
-function answer(profile: StandInProfile, verb: string, url: string): void {
+function answer(profile: StandInProfile, verb: string, url: string, log: (line: string) => void): void {
   if (verb === "share" || verb === "picshare") {
     later(profile, () => {
       const name = profile.share === "ok" ? "_apk_share_suc" : "_apk_share_faild";
@@ -40,16 +78,24 @@ function answer(profile: StandInProfile, verb: string, url: string): void {
       if (typeof fn === "function") fn();
     });
   } else if (verb === "showAd") {
-    const key = url.slice(url.indexOf("&") + 1);
-    const hooks = () => (page._apk_ad_callbacks as AdHooks | undefined)?.[key];
-    later(profile, () => {
-      hooks()?.onPlay?.();
-      later(profile, () => {
-        hooks()?.onFinish?.();
-        later(profile, () => hooks()?.onClose?.());
-      });
-    });
+    playAd(profile, url.slice(url.indexOf("&") + 1));
+  } else if (verb === "hideAd") {
+    log(`banner hidden ${url.slice(url.indexOf("&") + 1)}`);
   }
+}
+
+/** The analytics kit and the link-open counters: each call is logged. */
+function statisticsKits(log: (line: string) => void): void {
+  page.MtaH5 = { clickStat: (...args: unknown[]) => log(`clickStat ${JSON.stringify(args)}`) };
+  const counter = (name: string) => (record: unknown, cb?: unknown) => {
+    log(`statistics ${name} ${JSON.stringify(record)}`);
+    if (typeof cb === "function") (cb as () => void)();
+  };
+  page.statistics = {
+    faceMergeOpenURL: counter("faceMergeOpenURL"),
+    groupPhotoOpenUrl: counter("groupPhotoOpenUrl"),
+    hzOpenUrl: counter("hzOpenUrl"),
+  };
 }
 
 async function devTicket(profile: StandInProfile): Promise<void> {
@@ -95,7 +141,8 @@ export function installStandIn(search: string = location.search): Promise<void> 
   page.adapt = { ...(page.adapt as object | undefined), app_channel: profile.channel };
   if (profile.channel === "xiaomi") (page.adapt as Record<string, unknown>).getNavigationBarHeight = () => 0;
   page.showTips = (ms: unknown) => log(`showTips ${String(ms)}`);
-  page.statistics = (...args: unknown[]) => log(`statistics ${JSON.stringify(args)}`);
+  statisticsKits(log);
+  page.getInviteCode = () => profile.invite;
   if (profile.noNotch) page.noNotch = true;
   // Channel share features: pictures may be shared; the QQ space and Weibo ones answer at once.
   page.isSharePic = () => profile.bridge !== "web";
@@ -113,7 +160,7 @@ export function installStandIn(search: string = location.search): Promise<void> 
     const verb = verbOf(url);
     bridgeLog.push({ verb, url });
     log(`bridge ${verb}`);
-    answer(profile, verb, url);
+    answer(profile, verb, url, log);
   });
   setPayProvider(standInPay(profile));
   return devTicket(profile);

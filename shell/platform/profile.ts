@@ -19,7 +19,14 @@ export interface StandInProfile {
   pay: "ok" | "cancel";
   /** Confirmations that still answer "not paid yet" after the payment (`payPolls`). */
   payPolls: number;
+  /** How adverts end (`ad`): "ok" watched to the end, "cancel" closed early, "fail" a failed play,
+   * "unsupported" no adverts on this platform. */
+  ad: "ok" | "cancel" | "fail" | "unsupported";
+  /** The invite code the page was opened with (`invite`). */
+  invite?: string;
 }
+
+const AD_ENDS = ["ok", "cancel", "fail", "unsupported"] as const;
 
 export function readProfile(search: string): StandInProfile {
   const q = new URLSearchParams(search);
@@ -36,5 +43,7 @@ export function readProfile(search: string): StandInProfile {
     noNotch: q.get("noNotch") === "1",
     pay: q.get("pay") === "cancel" ? "cancel" : "ok",
     payPolls: Math.min(20, Math.max(0, Math.floor(Number(q.get("payPolls")) || 0))),
+    ad: AD_ENDS.find((end) => end === q.get("ad")) ?? "ok",
+    invite: q.get("invite") ?? undefined,
   };
 }

@@ -1,0 +1,181 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { createDispatcher } from "../rpc/dispatch.ts";
+import { defineCommand, ok, type Reply } from "../rpc/command.ts";
+import { tuple } from "../rpc/schema.ts";
+import { findByUid, saveRecord } from "../players.ts";
+import { allCommands } from "./index.ts";
+import { rewardViewSettings, takeView, viewRefusal } from "./share-views.ts";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.close();
+});
+afterEach(() => t.clock.set(undefined));
+
+// A command that pays 10 gold for an advert, as the paying features do.
+const advertGold = defineCommand({
+  name: "testAdvertGold",
+  access: "session",
+  args: tuple(),
+  run(ctx): Reply {
+    const refused = viewRefusal(ctx, "ad");
+    if (refused) return refused;
+    const record = findByUid(ctx.db, ctx.uid)!.record;
+    record.gold = Number(record.gold ?? 0) + 10;
+    saveRecord(ctx.db, ctx.uid, record);
+    return ok({ gold: record.gold });
+  },
+});
+
+function paying() {
+  const d = createDispatcher({
+    db: t.server.db,
+    clock: t.clock,
+    servers: () => ({}) as never,
+    commands: [...allCommands, advertGold],
+    sessionTtlMs: t.settings.sessionTtlMs,
+    log: () => undefined,
+  });
+  return (token: string) => d.run({ cmd: "testAdvertGold", args: [], token });
+}
+
+const T0 = Date.UTC(2027, 5, 10, 4);
+
+/** A new player signed in on a channel, with the clock at T0. */
+async function player(openid: string, channel: string) {
+  t.clock.set(T0);
+  const { token } = await t.login(openid);
+  expect((await t.rpc("setUserChannel", [channel], token)).body.success).toBe(true);
+  return { token, gold: () => Number(fixturePlayer(() => t, openid).account().gold ?? 0) };
+}
+
+const open = async (token: string, way: string, key: unknown = 1, extra: unknown[] = []) =>
+  (await t.rpc("openRewardView", [way, key, ...extra], token)).body;
+const done = (token: string, way: string) =>
+  http("POST", new URL("dev/platform/view-done", t.base), { token, way });
+
+describe("reward views", () => {
+  it("pays an advert only for a reported view, once; without one refuses with balances unchanged", async () => {
+    const p = await player("views-kit", "vostrelapp");
+    const claim = paying();
+    const start = p.gold();
+    expect(claim(p.token)).toEqual({ success: false, data: { code: 403 } });
+    expect(p.gold()).toBe(start);
+
+    const view = await open(p.token, "ad", 7);
+    expect(view).toMatchObject({ success: true, data: { token: expect.stringMatching(/^[0-9a-f]{32}$/) } });
+    // An advert kit's channel: the view never counts by time alone.
+    t.clock.set(T0 + 9 * 60 * 1000);
+    expect(claim(p.token).success).toBe(false);
+    expect(p.gold()).toBe(start);
+
+    expect((await done(p.token, "ad")).status).toBe(200);
+    expect(claim(p.token)).toEqual({ success: true, data: { gold: start + 10 } });
+    expect(claim(p.token)).toEqual({ success: false, data: { code: 403 } });
+    expect(p.gold()).toBe(start + 10);
+    // No open view left to report.
+    expect((await done(p.token, "ad")).status).toBe(404);
+  });
+
+  it("counts time-complete views by way and channel, and never past their lifetime", async () => {
+    const claim = paying();
+    // A channel without an advert kit: the simulated viewing's five seconds.
+    const cases: [string, number, boolean][] = [
+      ["dev advert at 4.8 s", 4800, false],
+      ["dev advert at 5.2 s", 5200, true],
+      ["dev advert past its lifetime", rewardViewSettings.lifetimeMs + 200, false],
+    ];
+    for (const [name, after, pays] of cases) {
+      const p = await player(`views-${name.replace(/\W/g, "")}`, "dev");
+      t.clock.set(T0);
+      await open(p.token, "ad", 0);
+      t.clock.set(T0 + after);
+      expect(claim(p.token).success, name).toBe(pays);
+    }
+  });
+
+  it("reports the newest open view, consumes the oldest complete one, keeps ways apart", async () => {
+    const p = await player("views-ways", "vostrelapp");
+    const db = t.server.db;
+    const claim = paying();
+    const first = await open(p.token, "ad", 1);
+    t.clock.set(T0 + 1000);
+    const second = await open(p.token, "ad", 2);
+    await open(p.token, "share", 3);
+    // A share report marks no advert view.
+    expect((await done(p.token, "share")).status).toBe(200);
+    expect(claim(p.token).success).toBe(false);
+    expect((await done(p.token, "ad")).status).toBe(200);
+    const state = (token: string) =>
+      db.prepare("SELECT reported, used FROM reward_views WHERE token = ?").get(token) as object;
+    expect(state(second.data.token)).toEqual({ reported: 1, used: 0 });
+    expect(state(first.data.token)).toEqual({ reported: 0, used: 0 });
+    expect((await done(p.token, "ad")).status).toBe(200);
+    expect(claim(p.token).success).toBe(true);
+    expect(state(first.data.token)).toEqual({ reported: 1, used: 1 });
+    expect(state(second.data.token)).toEqual({ reported: 1, used: 0 });
+  });
+
+  it("completes a screenshot share after its wait and other shares only when reported", async () => {
+    const p = await player("views-share", "dev");
+    const db = t.server.db;
+    const uid = fixturePlayer(() => t, "views-share").uid();
+    t.clock.set(T0);
+    await open(p.token, "share", 4, [1]);
+    t.clock.set(T0 + 300);
+    expect(takeView(db, uid, "share", t.clock.now())).toBe(false);
+    t.clock.set(T0 + 700);
+    expect(takeView(db, uid, "share", t.clock.now())).toBe(true);
+    await open(p.token, "share", 4);
+    t.clock.set(T0 + 60_000);
+    expect(takeView(db, uid, "share", t.clock.now())).toBe(false);
+  });
+
+  it("holds at most 20 open views, frees expired ones, and refuses bad arguments", async () => {
+    const p = await player("views-many", "vostrelapp");
+    for (let i = 0; i < rewardViewSettings.maxOpen; i++)
+      expect((await open(p.token, "ad", i)).success).toBe(true);
+    expect(await open(p.token, "share", 1)).toEqual({ success: false, data: { code: 403 } });
+    t.clock.set(T0 + rewardViewSettings.lifetimeMs + 2000);
+    expect((await open(p.token, "ad", 1)).success).toBe(true);
+    for (const args of [["video", 1], ["ad", -1], ["ad", 1.5], ["ad"], ["ad", 1, 2]])
+      expect((await t.rpc("openRewardView", args, p.token)).body.data.code, JSON.stringify(args)).toBe(400);
+    expect((await t.rpc("openRewardView", ["ad", 1])).body.data.code).toBe(401);
+    expect((await done("no-such-session", "ad")).status).toBe(401);
+    expect((await done(p.token, "video")).status).toBe(400);
+  });
+});
+
+describe("statistics receivers", () => {
+  it("answer 200 and keep the queries as sent", async () => {
+    const q = "server=1&uid=12&dottype=3&channel=dev";
+    expect((await http("GET", new URL(`jqnewplayerdata/newuser?${q}`, t.base))).status).toBe(200);
+    expect(
+      (await http("GET", new URL("gameModulesStatistics?uid=1&server=s1&type=2&channel=kwx", t.base))).status,
+    ).toBe(200);
+    const stats = (await http("GET", new URL("dev/stats", t.base))).json() as Record<
+      string,
+      { query: string }[]
+    >;
+    expect(stats.newuser!.at(-1)!.query).toBe(q);
+    expect(stats.modules!.at(-1)!.query).toBe("uid=1&server=s1&type=2&channel=kwx");
+  });
+
+  it("do not exist outside development", async () => {
+    const prod = await startTestServer({ dev: false });
+    try {
+      expect((await http("GET", new URL("dev/stats", prod.base))).status).toBe(404);
+      const done = await http("POST", new URL("dev/platform/view-done", prod.base), {
+        token: "x",
+        way: "ad",
+      });
+      expect(done.status).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});

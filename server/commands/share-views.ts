@@ -1,0 +1,119 @@
+// Reward views: before the page plays an advert or opens a share that pays, it asks for a view, a
+// one-time token of the session's player. The advert network or the channel reports the view done
+// (in development the stand-in app's route does); on a channel without an advert kit an advert
+// counts a fixed time after issue, as the page's simulated viewing lasts. A command that pays for an
+// advert or a share consumes the oldest complete, unused view of its way in its own transaction, so
+// a view pays once and no reward is paid without one.
+import { randomBytes } from "node:crypto";
+import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, optional, str, tuple } from "../rpc/schema.ts";
+import type { Db } from "../db/database.ts";
+import { findByUid } from "../players.ts";
+
+export type ViewWay = "ad" | "share";
+
+export const rewardViewSettings = {
+  /** Channels whose app carries an advert kit: their adverts count only when the network reports them. */
+  advertKitChannels: ["vostrelapp", "ttgame", "233"] as string[],
+  /** Open views a player may hold at once. */
+  maxOpen: 20,
+  /** How long a view may be used after issue, ms. */
+  lifetimeMs: 10 * 60 * 1000,
+  /** The page's simulated viewing on a channel without an advert kit, ms. */
+  simulatedMs: 5000,
+  /** The screenshot share's wait before it pays, ms; no page reports that share. */
+  screenshotShareMs: 500,
+};
+
+/** The refusal of a share reward paid without a view (an advert reward is refused with 403). */
+export const SHARE_VIEW_MISSING = 63;
+
+const live = (now: number) => now - rewardViewSettings.lifetimeMs;
+
+/** When a new view counts without a report: undefined when only a report completes it. */
+function readyAt(channel: string, way: ViewWay, screenshot: boolean, now: number): number | undefined {
+  if (way === "share") return screenshot ? now + rewardViewSettings.screenshotShareMs : undefined;
+  return rewardViewSettings.advertKitChannels.includes(channel)
+    ? undefined
+    : now + rewardViewSettings.simulatedMs;
+}
+
+export const openRewardView = defineCommand({
+  name: "openRewardView",
+  access: "session",
+  args: tuple(
+    str({ oneOf: ["ad", "share"] }),
+    int({ min: 0, max: 99_999_999, fromText: true }),
+    optional(int({ min: 0, max: 1 }), 0),
+  ),
+  run(ctx, [way, key, screenshot]): Reply {
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!player) return failure(Code.notFound);
+    const now = ctx.clock.now();
+    // Views past their lifetime and never used are of no further use.
+    ctx.db
+      .prepare("DELETE FROM reward_views WHERE uid = ? AND used = 0 AND issued_at <= ?")
+      .run(ctx.uid, live(now));
+    const open = ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM reward_views WHERE uid = ? AND used = 0")
+      .get(ctx.uid) as { n: number };
+    if (open.n >= rewardViewSettings.maxOpen) return failure(Code.forbidden);
+    const token = randomBytes(16).toString("hex");
+    ctx.db
+      .prepare(
+        "INSERT INTO reward_views (uid, way, view_key, token, issued_at, ready_at) VALUES (?, ?, ?, ?, ?, ?)",
+      )
+      .run(
+        ctx.uid,
+        way,
+        key,
+        token,
+        now,
+        readyAt(player.channel, way as ViewWay, screenshot === 1, now) ?? null,
+      );
+    return ok({ token });
+  },
+});
+
+/** Marks the player's newest open view of that way reported; false when there is none. */
+export function reportView(db: Db, uid: number, way: ViewWay, now: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT id FROM reward_views WHERE uid = ? AND way = ? AND used = 0 AND reported = 0 AND issued_at > ?
+       ORDER BY issued_at DESC, id DESC LIMIT 1`,
+    )
+    .get(uid, way, live(now)) as { id: number } | undefined;
+  if (!row) return false;
+  db.prepare("UPDATE reward_views SET reported = 1 WHERE id = ?").run(row.id);
+  return true;
+}
+
+/** Consumes the player's oldest complete, unused view of that way; false when there is none. */
+export function takeView(db: Db, uid: number, way: ViewWay, now: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT id FROM reward_views
+       WHERE uid = ? AND way = ? AND used = 0 AND issued_at > ?
+         AND (reported = 1 OR (ready_at IS NOT NULL AND ready_at <= ?))
+       ORDER BY issued_at, id LIMIT 1`,
+    )
+    .get(uid, way, live(now), now) as { id: number } | undefined;
+  if (!row) return false;
+  db.prepare("UPDATE reward_views SET used = 1 WHERE id = ?").run(row.id);
+  return true;
+}
+
+/**
+ * For a command that pays for a view: consumes one and gives nothing, or gives the refusal (403 for
+ * an advert, or the command's own code). Call it before paying, inside the command.
+ */
+export function viewRefusal(
+  ctx: SessionContext,
+  way: ViewWay,
+  code: number = Code.forbidden,
+): Reply | undefined {
+  return takeView(ctx.db, ctx.uid, way, ctx.clock.now()) ? undefined : failure(code);
+}
+
+export const shareViewCommands = [openRewardView];
