@@ -40,6 +40,7 @@ export async function loadRestOfGame(): Promise<void> {
   const photo = await import("./photo");
   const draws = await import("./draws");
   const chat = await import("./chat");
+  const pets = await import("./pets");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -82,4 +83,6 @@ export async function loadRestOfGame(): Promise<void> {
   friends.loadFriendFind();
   arena.loadContests();
   arena.loadDailyPk();
+  friends.loadFriendCards();
+  pets.loadPets();
 }
