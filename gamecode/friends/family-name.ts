@@ -9,7 +9,7 @@ import {
   kid,
   liveOf,
   num,
-  picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -57,7 +57,7 @@ export const backgroundOf = (curMap: unknown): string =>
 
 /** The player in her outfit on her background, over the card's photo frame and clipped by its mask. */
 function drawPhoto(card: Card, frame: Inst, reply: FamilyReply): void {
-  picture(frame, "obj_" + backgroundOf(reply.curMap) + "_default");
+  pictureAtLayoutSize(frame, "obj_" + backgroundOf(reply.curMap) + "_default");
   (frame as Inst & { setSize?(w: number, h: number): void }).setSize?.(643, 740);
   for (const old of liveOf(CARD_DOLL)) old.destroy();
   const doll = create(0, 0, "grou_playerDress", { id: CARD_DOLL, zIndex: 0, layer: "layer0" }) as
