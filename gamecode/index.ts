@@ -40,6 +40,7 @@ export async function loadRestOfGame(): Promise<void> {
   const photo = await import("./photo");
   const draws = await import("./draws");
   const chat = await import("./chat");
+  const pets = await import("./pets");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -83,4 +84,6 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadContests();
   arena.loadDailyPk();
   limited.loadQuiz();
+  friends.loadFriendCards();
+  pets.loadPets();
 }

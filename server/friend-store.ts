@@ -76,3 +76,17 @@ export function removeFriendship(db: Db, a: number, b: number): boolean {
   const [low, high] = a < b ? [a, b] : [b, a];
   return db.prepare("DELETE FROM friendships WHERE low = ? AND high = ?").run(low, high).changes > 0;
 }
+
+/** The giver's side of a friendship after a stamina gift: intimacy + 1 and today's gift day.
+ * Answers the new intimacy, or undefined when the two are not friends. */
+export function markGift(db: Db, giver: number, friend: number, day: number): number | undefined {
+  const [low, high] = giver < friend ? [giver, friend] : [friend, giver];
+  const side = giver === low ? "low" : "high";
+  const changed = db
+    .prepare(
+      `UPDATE friendships SET ${side}_faver = ${side}_faver + 1, ${side}_gift_day = ? WHERE low = ? AND high = ?`,
+    )
+    .run(day, low, high).changes;
+  if (changed === 0) return undefined;
+  return friendSides(db, giver).find((s) => s.uid === friend)?.faver;
+}

@@ -23,7 +23,7 @@ import {
 } from "../kit";
 import { friendsRpc } from "./friends-rpc";
 import { al_scr_RefreshFriendsData } from "./scene";
-import { CARD_FRIEND, CARD_STRANGER, CARDS } from "./select";
+import { CARD_CHAT, CARD_FRIEND, CARD_STRANGER, CARDS } from "./select";
 import {
   friendCap,
   friends,
@@ -38,7 +38,7 @@ import {
 export const ADD_PANEL = "grou_addFriendBg";
 export const NOTICE_PANEL = "grou_friendMessageBg_new";
 export const SEARCH_PANEL = "grou_duplicationPanel";
-export const CHAT_CARD = "grou_friendItemDetail_other_forChat";
+export const CHAT_CARD = CARD_CHAT;
 const ROW = "grou_addMessage";
 
 type Input = Inst & { getValue?(): unknown; setValue?(v: unknown): void };

@@ -17,7 +17,7 @@ import {
   friendSceneMessage,
   playRoleArrowTap,
 } from "./scene";
-import { al_scr_InitFriendMainLeft, al_scr_TouchFriendBtn, CARDS, isOwnRow } from "./select";
+import { al_scr_InitFriendMainLeft, al_scr_TouchFriendBtn, CARD_CHAT, CARDS, isOwnRow } from "./select";
 import { enemies, SCENE, sceneVars } from "./state";
 import { cardHandlers } from "./find-load";
 
@@ -50,7 +50,7 @@ const rowHandlers = {
 } as unknown as HandlerTable;
 
 const closeCard = (): void => {
-  for (const id of CARDS) live(id)?.destroy();
+  for (const id of [...CARDS, CARD_CHAT]) live(id)?.destroy();
 };
 
 /** The card controls whose scripts other friend features provide; they run when present. */
@@ -62,14 +62,17 @@ const CONTROL_SCRIPTS: Record<number, string> = {
   8: "al_scr_TellServerDelItem",
 };
 
-/** A card's background covers the whole screen, however tall. */
+/** A card's background covers the whole screen, however tall; the family invitation shows only
+ * to a family officer. */
 const cardCreate = function (this: Inst) {
   const bg = kid(this, "obj_friendPopBg");
   if (bg) runScript("al_scr_adapterFullSceneObj", [], [], [bg]);
+  runScript("al_scr_detailHideInviteBtn", this);
 };
 
 const controlHandlers: Record<string, HandlerTable> = {};
-for (const card of CARDS) controlHandlers[card] = { create: cardCreate } as unknown as HandlerTable;
+for (const card of [...CARDS, CARD_CHAT])
+  controlHandlers[card] = { create: cardCreate } as unknown as HandlerTable;
 for (const [n, script] of Object.entries(CONTROL_SCRIPTS))
   controlHandlers["grou_friendItemOperate_" + n] = tap((self) => {
     if (hasScript(script)) runAs(script, self);

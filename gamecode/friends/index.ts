@@ -70,3 +70,4 @@ export function loadFriends(): void {
   });
   friendsRpc();
 }
+export { loadFriendCards } from "./cards-load";

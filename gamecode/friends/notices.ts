@@ -202,6 +202,12 @@ export function noticeItemCreate(this: Inst): void {
   setVisible(take, v.friendMsgTakeBtn === true);
   setVisible(neglect, v.friendMsgNeglectBtn === true);
   setVisible(power, v.friendMsgGetPower === true);
+  // A home visit's reward control beside its return-visit button, naming the visitor and notice.
+  const reward = part("grou_getVisitedRewardBtn");
+  if (reward) {
+    Object.assign(reward.vars_, { uid: v.rowId, markId: v.databaseId, neglectId: v.databaseId });
+    setVisible(reward, kind === 11);
+  }
   const details = ["txt_friendMsg_nickName", "txt_friendMsg_level", "txt_friendVIP", "txt_friendMsg_collect"];
   if (kind === 7) {
     for (const id of [...details, "Icon_friendMsgHead", "obj_Bg_picture_frame", "obj_newFirendAdd_01"])

@@ -35,6 +35,7 @@ import {
 export const CARD_FRIEND = "grou_friendItemDetail";
 export const CARD_STRANGER = "grou_friendItemDetail_other";
 export const CARD_ENEMY = "grou_friendItemDetail_enemy";
+export const CARD_CHAT = "grou_friendItemDetail_other_forChat";
 export const CARDS = [CARD_FRIEND, CARD_STRANGER, CARD_ENEMY];
 
 /** The controls of each card that keep the shown record. */

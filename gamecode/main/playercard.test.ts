@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame } from "../../engine";
+import { currentGame, declareCommands } from "../../engine";
 import { created, fake, panelWorld, type PanelWorld, resetFakeStage, useFakeStage } from "../kit";
 import { extrasRpc } from "./commands";
 import {
@@ -26,6 +26,8 @@ const texts = [
 
 beforeEach(() => {
   resetFakeStage();
+  // The family line is the friends feature's server command, answered by the tests here.
+  declareCommands(["getFamilyName"]);
   w = panelWorld(extrasRpc());
   w.record("al_scr_CodeTips", "al_scr_gameloadCreate", "al_scr_gameloadDestroy");
   game.scripts.al_scr_sendMesgGetFamilyName = (_e, _c, uid, t) =>
@@ -62,6 +64,8 @@ describe("the player card", () => {
     expect(game.vars_.goToRank).toBe(true);
     expect(card.objects.txt_friendItemDetail!.text).toBe("小花");
     expect(card.objects.txt_friendVip_1!.text).toBe("贵2");
+    expect(w.last("getFamilyName").args).toEqual([8]);
+    w.last("getFamilyName").cb(null, true, { family_name: "", curMap: 0, necklaceComplete: 0 });
     expect(card.objects.txt_friendItemDetail_3!.text).toBe("家族： 无");
     expect(card.objects.grou_friendItemOperate_3!.vars_.data).toMatchObject({ uid: 8 });
     expect(card.objects.grou_friendItemOperate_10?.visible ?? false).toBe(type === CARD_FRIEND);

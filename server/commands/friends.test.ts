@@ -61,7 +61,7 @@ describe("the friend list", () => {
       user: "dev-friends-friend5",
       isVip: false,
       vip: 0,
-      give: 0,
+      give: true,
       headSuit: {},
       suit: { hairStyle: 10811, shoes: 35811, pet: 0 },
     });

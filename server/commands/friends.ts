@@ -102,7 +102,7 @@ const collection = (record: Record<string, unknown>): number => {
 };
 
 /** The suit the player wears, its pet left out. */
-function wornSuit(record: Record<string, unknown>): Record<string, unknown> {
+export function wornSuit(record: Record<string, unknown>): Record<string, unknown> {
   const suits = Array.isArray(record.suit) ? (record.suit as Record<string, unknown>[]) : [];
   const worn = suits[num(record.dressIndex)] ?? suits[0] ?? {};
   return { ...worn, pet: 0 };
@@ -131,7 +131,8 @@ export function friendRecord(player: PlayerRow, side?: FriendSide, today?: numbe
   };
   if (side) {
     out.Faver = side.faver;
-    out.give = side.giftDay !== null && side.giftDay === today ? 1 : 0;
+    // True while the player may still give this friend stamina today.
+    out.give = side.giftDay === null || side.giftDay !== today;
   }
   return out;
 }

@@ -57,6 +57,7 @@ import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
+import { friendGiftCommands } from "./friend-gifts.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -118,4 +119,5 @@ export const allCommands: Command[] = [
   ...dailyPkCommands,
   ...quizCommands,
   ...shareViewCommands,
+  ...friendGiftCommands,
 ];
