@@ -37,7 +37,6 @@ import {
   WARDROBE_ROOM,
   part,
   studio,
-  vars,
   type Item,
 } from "./studio-state";
 

@@ -46,7 +46,11 @@ export function studioWorld(): StudioWorld {
           base: "ZkGroupUI",
           record: { size: { width: 400, height: 900 }, objects: [] },
         },
-        { name: "grou_changeBg", base: "ZkGroupUI", record: { size: { width: 720, height: 1280 }, objects: [] } },
+        {
+          name: "grou_changeBg",
+          base: "ZkGroupUI",
+          record: { size: { width: 720, height: 1280 }, objects: [] },
+        },
       ],
       {},
     );

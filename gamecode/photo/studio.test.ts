@@ -9,7 +9,15 @@ import {
 import { al_scr_judgePictureIsSave, freeSticker } from "./studio-record";
 import { al_scr_clickPictureSetBtn } from "./studio-edit";
 import { al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
-import { inStudio, openOn, stickerAt, studio, studioWorld, tipsOf, type StudioWorld } from "./studio-test-kit";
+import {
+  inStudio,
+  openOn,
+  stickerAt,
+  studio,
+  studioWorld,
+  tipsOf,
+  type StudioWorld,
+} from "./studio-test-kit";
 
 let w: StudioWorld;
 beforeEach(() => {
@@ -22,7 +30,10 @@ const stickers = () => (panelVars().curStickerObjArr as Inst[]).filter((o) => sh
 const sticker = (n: number) => live("grou_pictureSticker_" + n)!;
 const saveNow = () => {
   al_scr_clickSavePictureInfo();
-  return w.sent.filter((s) => s.cmd === "GroupPhotoSave").at(-1)!.args[0] as Record<string, Record<string, unknown>[]>;
+  return w.sent.filter((s) => s.cmd === "GroupPhotoSave").at(-1)!.args[0] as Record<
+    string,
+    Record<string, unknown>[]
+  >;
 };
 /** Presses edit button `slot` of an item. */
 const press = (item: Inst, slot: number) => {
@@ -40,7 +51,10 @@ describe("restoring a record", () => {
     expect(spriteOf(inStudio("obj_picture_black"))).toBe("obj_Bg_01_default");
     expect(shown(inStudio("grou_picture_男主"))).toBe(false);
     expect(stickers()).toEqual([]);
-    expect([shown(inStudio("grou_pictureTag_横")), shown(inStudio("grou_pictureTag_竖"))]).toEqual([false, false]);
+    expect([shown(inStudio("grou_pictureTag_横")), shown(inStudio("grou_pictureTag_竖"))]).toEqual([
+      false,
+      false,
+    ]);
     expect(panelVars()).toMatchObject({ curStickerNum: 0, curDownType: 1, enterType: 0 });
     expect(panelVars().curHeroId).toBeUndefined();
   });
@@ -49,12 +63,16 @@ describe("restoring a record", () => {
     setVar("selectStoryId", 4001);
     openOn(w, { hero: [{ id: 4500, posX: 0, posY: 0, scale: 1, rotate: 0 }] }, 2);
     expect(panelVars().curHeroId).toBe(4501);
-    expect(spriteOf(kid(inStudio("grou_picture_男主"), "obj_Bg_fate_lead_14b"))).toBe("obj_男主_4501_big_default");
+    expect(spriteOf(kid(inStudio("grou_picture_男主"), "obj_Bg_fate_lead_14b"))).toBe(
+      "obj_男主_4501_big_default",
+    );
   });
 
   it("puts a full record on the picture, seven stickers included", () => {
     openOn(w, {
-      sticker: Array.from({ length: 7 }, (_, k) => stickerAt((k % 3) + 1, 100 + k * 10, 300, { itemScale: -0.5 })),
+      sticker: Array.from({ length: 7 }, (_, k) =>
+        stickerAt((k % 3) + 1, 100 + k * 10, 300, { itemScale: -0.5 }),
+      ),
       frame: [{ id: "1" }],
       bg: [{ id: 60001 }],
       tag: [{ id: 2, posX: 500, posY: 400, scale: 1.5, rotate: -30, text: "竖着写" }],
@@ -123,8 +141,18 @@ describe("the unsaved check", () => {
     ["a sticker moved a whole pixel", saved(), () => void sticker(0).setPosition(101.2, 300), true],
     ["a mirrored sticker", saved(), () => press(sticker(0), 5), false],
     ["a turned sticker", saved(), () => press(sticker(0), 4), true],
-    ["the tag's text", saved(), () => kid(inStudio("grou_pictureTag_横"), "txt_picture_tag")!.setText!("新"), false],
-    ["the heroine moved and grown", saved(), () => void inStudio("grou_pictureHero")!.setPosition(9, 9).setScale(2, 2), false],
+    [
+      "the tag's text",
+      saved(),
+      () => kid(inStudio("grou_pictureTag_横"), "txt_picture_tag")!.setText!("新"),
+      false,
+    ],
+    [
+      "the heroine moved and grown",
+      saved(),
+      () => void inStudio("grou_pictureHero")!.setPosition(9, 9).setScale(2, 2),
+      false,
+    ],
     ["the lead moved", saved(), () => void inStudio("grou_picture_男主")!.setPosition(50, 60), false],
     ["the tag moved", saved(), () => void inStudio("grou_pictureTag_横")!.setPosition(310, 200), true],
     ["a frame put on", saved(), () => void (panelVars().curFrameId = 1), true],
@@ -151,7 +179,9 @@ describe("the tag's text", () => {
     openOn(w, { tag: [{ id: 1, posX: 300, posY: 300, scale: 1, rotate: 0, text: "旧字" }] });
     const button = kid(inStudio("grou_pictureTag_横"), "obj_photo_tagSet");
     al_scr_openPhotoTipPanel(button);
-    (kid(live("grou_photoTip_panel"), "inpu_pictureTag") as Inst & { setValue(v: string): void }).setValue(typed);
+    (kid(live("grou_photoTip_panel"), "inpu_pictureTag") as Inst & { setValue(v: string): void }).setValue(
+      typed,
+    );
     al_scr_clickPhotoTipPanel();
     expect(kid(inStudio("grou_pictureTag_横"), "txt_picture_tag")?.getText?.()).toBe(shownText);
     expect(tipsOf(w).includes("不能超过六个字")).toBe(tipped);
@@ -161,9 +191,14 @@ describe("the tag's text", () => {
 
 describe("leaving", () => {
   const wardrobeButton = () => {
-    defineLayoutTypes([{ name: "obj_Btn_Wardrobe", base: "ZkObject", record: { size: { width: 90, height: 90 } } }], {
-      obj_Btn_Wardrobe: { message: ((e: { message?: string }) => void w.calls.push("wardrobe " + e.message)) as never },
-    });
+    defineLayoutTypes(
+      [{ name: "obj_Btn_Wardrobe", base: "ZkObject", record: { size: { width: 90, height: 90 } } }],
+      {
+        obj_Btn_Wardrobe: {
+          message: ((e: { message?: string }) => void w.calls.push("wardrobe " + e.message)) as never,
+        },
+      },
+    );
     create(0, 0, "obj_Btn_Wardrobe", { id: "obj_Btn_Wardrobe", zIndex: 0, layer: "layer0" });
   };
 
@@ -195,25 +230,28 @@ describe("leaving", () => {
     [0, 1, "是否返回上一个界面？离开则现有P图不会保存哦~", false],
     [1, 0, "是否跳转到试衣间换衣服？离开则现有P图不会保存哦~", true],
     [1, 1, "是否返回上一个界面？离开则现有P图不会保存哦~", false],
-  ])("entered by kind %i, left unsaved by button %i: asks, and confirming leaves", (kind, button, text, toWardrobe) => {
-    const room = create(0, 0, "grou_changeBg", { id: "grou_changeBg", zIndex: 1, layer: "layer0" })!;
-    if (kind === 1) room.hide();
-    wardrobeButton();
-    openOn(w, {}, kind);
-    panelVars().curFrameId = 1;
-    al_scr_closePicturePanel(button);
-    const tips = live("grou_picture_tips")!;
-    expect(kid(tips, "txt_pictureTip")?.getText?.()).toBe(text);
-    expect(spriteOf(kid(tips, "obj_p图合影_添加好友"))).toBe("obj_竞技场返场_确定_default");
-    expect(studio()).toBeDefined();
-    al_scr_clickPictureTipsBtn(kid(tips, "grou_pictureTip_btn"));
-    expect([studio(), live("grou_picture_tips")]).toEqual([undefined, undefined]);
-    expect(w.calls.some((c) => c.startsWith('play_sound ice {"loop":true'))).toBe(true);
-    expect(w.calls.includes("wardrobe guideTouch_Message")).toBe(toWardrobe);
-    // Back to the dressing room it was entered from; the wardrobe button opens it the other way.
-    expect(shown(room)).toBe(kind === 0 && button === 1);
-    expect(w.calls).toContain("al_scr_RefreshClothes");
-  });
+  ])(
+    "entered by kind %i, left unsaved by button %i: asks, and confirming leaves",
+    (kind, button, text, toWardrobe) => {
+      const room = create(0, 0, "grou_changeBg", { id: "grou_changeBg", zIndex: 1, layer: "layer0" })!;
+      if (kind === 1) room.hide();
+      wardrobeButton();
+      openOn(w, {}, kind);
+      panelVars().curFrameId = 1;
+      al_scr_closePicturePanel(button);
+      const tips = live("grou_picture_tips")!;
+      expect(kid(tips, "txt_pictureTip")?.getText?.()).toBe(text);
+      expect(spriteOf(kid(tips, "obj_p图合影_添加好友"))).toBe("obj_竞技场返场_确定_default");
+      expect(studio()).toBeDefined();
+      al_scr_clickPictureTipsBtn(kid(tips, "grou_pictureTip_btn"));
+      expect([studio(), live("grou_picture_tips")]).toEqual([undefined, undefined]);
+      expect(w.calls.some((c) => c.startsWith('play_sound ice {"loop":true'))).toBe(true);
+      expect(w.calls.includes("wardrobe guideTouch_Message")).toBe(toWardrobe);
+      // Back to the dressing room it was entered from; the wardrobe button opens it the other way.
+      expect(shown(room)).toBe(kind === 0 && button === 1);
+      expect(w.calls).toContain("al_scr_RefreshClothes");
+    },
+  );
 
   it("light reading tips that the studio is not open and sends nothing", () => {
     setVar("intoChangeType", 4);
