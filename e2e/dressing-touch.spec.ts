@@ -148,12 +148,15 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await until(page, async () => !(await shown(page, "grou_searchPanel")));
   });
 
-  await test.step("the share, time-photo and photo buttons answer until sharing and the studio are built", async () => {
-    for (const id of ["grou_shareMyClothBtn", "grou_timePhotoShareBtn", "grou_我要P图_btn"]) {
+  await test.step("the share and time-photo buttons answer until sharing is built; the photo button opens the studio", async () => {
+    for (const id of ["grou_shareMyClothBtn", "grou_timePhotoShareBtn"]) {
       await page.clock.runFor(3000);
       await tap(page, id);
       await expect.poll(() => tips(page)).toContain("暂未开启!");
     }
+    await page.clock.runFor(3000);
+    await tap(page, "grou_我要P图_btn");
+    await until(page, () => shown(page, "grou_Picture_Panel"));
   });
   expect(pageErrors).toEqual([]);
 });

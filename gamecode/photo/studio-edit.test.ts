@@ -120,6 +120,10 @@ describe("edit mode and deleting", () => {
     al_scr_clickPictureSet(sticker(0));
     expect(shown(dim())).toBe(true);
     expect([dim().getZIndex(), sticker(0).getZIndex()]).toEqual([max, max + 1]);
+    // Drawn in that order too: the dim layer over the heroine, the sticker over the dim layer.
+    const order = (o: Inst) => (o.currentSprite!.parent!.children as unknown[]).indexOf(o.currentSprite);
+    expect(order(sticker(0))).toBeGreaterThan(order(dim()));
+    expect(order(dim())).toBeGreaterThan(order(inStudio("grou_pictureHero")!));
     expect(buttonsOf(sticker(0)).every((b) => shown(b))).toBe(true);
     expect(shown(kid(sticker(0), "obj_p图合影_小弹框"))).toBe(true);
     al_scr_clickPictureblackBg();

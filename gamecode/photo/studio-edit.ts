@@ -31,6 +31,7 @@ import {
   TAG_TALL,
   TAG_WIDE,
   part,
+  sortPicture,
   stickerObjects,
   studio,
   tagType,
@@ -155,6 +156,7 @@ export function al_scr_clickPictureSet(sticker: Item | undefined): void {
   v.maxIndex = num(v.maxIndex) + 1;
   d?.setZIndex(num(v.maxIndex) - 1);
   sticker.setZIndex(num(v.maxIndex));
+  sortPicture();
 }
 
 const textOf = (tag: Inst) => kid(tag, tag.id === TAG_WIDE ? "txt_picture_tag" : "txt_picture_tag_1");

@@ -116,5 +116,11 @@ export const studioHandlers: Record<string, HandlerTable> = {
   grou_pPhoto_help_close: closer(HELP),
   grou_pictureTip_close: closer(TIPS),
   grou_pictureTip_btn: tapDoes((b) => al_scr_clickPictureTipsBtn(b)),
-  obj_picturePop_mask: tapDoes(() => undefined),
+  // The pop-ups' veil covers the whole of a tall screen, so the studio's top row takes no tap under it.
+  obj_picturePop_mask: {
+    ...tapDoes(() => undefined),
+    create: function (this: Inst) {
+      runScript("al_scr_scaleToBackground", this);
+    } as never,
+  },
 };

@@ -58,6 +58,8 @@ export const TABS = [
   ["闺蜜", "al_scr_ClickPicturePlayer"],
   ["男主", "al_scr_ClickPictureHero"],
 ] as const;
+const DOLL_SCALE = 0.95;
+const DOLL_MIDDLE = { x: 398, y: 560 };
 const RUN_TABLES = ["config_pictureBg", "config_pictureHero", "config_picturePlayer"];
 
 type Sound = { play_sound?(n: string, o: object): void };
@@ -92,9 +94,14 @@ export function al_scr_createPlayerDress(): void {
   if (live(HEROINE_DOLL) || !rezodaze.vtx_.grou_playerDress) return;
   const doll = create(0, 0, "grou_playerDress", { id: HEROINE_DOLL, zIndex: 0 });
   if (!doll) return;
-  part(HEROINE)?.appendChild?.(HEROINE_DOLL, 280, 490);
-  doll.setAnchorPoint(0.5, 0.5);
-  doll.setScale(0.95, 0.95);
+  // The doll is drawn from its own top-left corner: its middle (the body's, at DOLL_MIDDLE of its
+  // layout) is put at (280, 490) of the heroine's frame.
+  part(HEROINE)?.appendChild?.(
+    HEROINE_DOLL,
+    280 - DOLL_MIDDLE.x * DOLL_SCALE,
+    490 - DOLL_MIDDLE.y * DOLL_SCALE,
+  );
+  doll.setScale(DOLL_SCALE, DOLL_SCALE);
   runScript("al_scr_RefreshClothes", undefined, HEROINE_DOLL);
   runScript("al_scr_clearCloseEffect");
 }

@@ -17,6 +17,7 @@ import {
   listOf,
   part,
   sameId,
+  sortPicture,
   sprite,
   stickerObjects,
   studio,
@@ -54,6 +55,7 @@ export function freeSticker(): Item | undefined {
   if (!made) return undefined;
   part(PICTURE)?.appendChild?.(id, STICKER_START.x, STICKER_START.y);
   made.setZIndex(num(v.maxIndex));
+  sortPicture();
   list.push(made);
   return made;
 }

@@ -66,3 +66,9 @@ export const visibleStickers = (): Item[] => stickerObjects().filter((o) => show
 
 /** A number cut toward zero, as the record keeps places. */
 export const whole = (v: number): number => Math.trunc(v);
+
+/** Puts the picture's items in the order of their depths (the engine sorts only layers by itself). */
+export function sortPicture(): void {
+  const holder = part(PICTURE)?.currentSprite as { _refreshChildZIndex?(): void } | undefined;
+  holder?._refreshChildZIndex?.();
+}

@@ -275,6 +275,6 @@ describe("leaving", () => {
     expect(w.calls).toContain('play_sound sd_社区好友背景音乐 {"loop":true,"shouldKeep":true}');
     expect(w.calls).toContain('al_scr_RefreshClothes undefined "grou_playerDress_photo"');
     const doll = live("grou_playerDress_photo")!;
-    expect([doll.x, doll.y, doll.getScaleX()]).toEqual([280, 490, 0.95]);
+    expect([doll.x + 398 * 0.95, doll.y + 560 * 0.95, doll.getScaleX()]).toEqual([280, 490, 0.95]);
   });
 });
