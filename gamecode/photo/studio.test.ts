@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { create, defineLayoutTypes, getVar, kid, live, setVar, shown, type Inst } from "../kit";
+import { create, defineLayoutTypes, getVar, kid, live, setVar, shown, tapOn, type Inst } from "../kit";
 import {
   al_scr_clickPictureTipsBtn,
   al_scr_clickSavePictureInfo,
@@ -8,7 +8,7 @@ import {
 } from "./studio-panel";
 import { al_scr_judgePictureIsSave, freeSticker } from "./studio-record";
 import { al_scr_clickPictureSetBtn } from "./studio-edit";
-import { al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
+import { al_scr_clickOpenPhotoHelp, al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
 import {
   inStudio,
   openOn,
@@ -276,5 +276,26 @@ describe("leaving", () => {
     expect(w.calls).toContain('al_scr_RefreshClothes undefined "grou_playerDress_photo"');
     const doll = live("grou_playerDress_photo")!;
     expect([doll.x + 398 * 0.95, doll.y + 560 * 0.95, doll.getScaleX()]).toEqual([280, 490, 0.95]);
+  });
+});
+
+describe("the help panel", () => {
+  it("is made once; its close control takes it away", () => {
+    openOn(w, {});
+    al_scr_clickOpenPhotoHelp();
+    const help = live("grou_pPhoto_help")!;
+    al_scr_clickOpenPhotoHelp();
+    expect(live("grou_pPhoto_help")).toBe(help);
+    expect(help.getZIndex()).toBe(6);
+    tapOn(kid(help, "grou_pPhoto_help_close"));
+    expect(live("grou_pPhoto_help")).toBeUndefined();
+  });
+
+  it("the tag-text panel's close control leaves the tag's text as it was", () => {
+    openOn(w, { tag: [{ id: 1, posX: 300, posY: 300, scale: 1, rotate: 0, text: "旧字" }] });
+    al_scr_openPhotoTipPanel(kid(inStudio("grou_pictureTag_横"), "obj_photo_tagSet"));
+    tapOn(kid(live("grou_photoTip_panel"), "grou_photoTip_close"));
+    expect(live("grou_photoTip_panel")).toBeUndefined();
+    expect(kid(inStudio("grou_pictureTag_横"), "txt_picture_tag")?.getText?.()).toBe("旧字");
   });
 });
