@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import {
   commandsSent,
   enterMain,
+  openMainWardrobe,
   expect,
   script,
   shot,
@@ -111,13 +112,7 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the wardrobe opens with every control on screen, none over another", async () => {
-    for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
-      await page.clock.runFor(1000);
-      await tap(page, "obj_clothMain_btn");
-      for (let i = 0; i < 50 && !(await shown(page, "grou_changeBg")); i++) await page.clock.runFor(200);
-    }
-    expect(await shown(page, "grou_changeBg")).toBe(true);
-    await page.clock.runFor(1500);
+    await openMainWardrobe(page);
     const boxes = await tapControls(page, "grou_changeBg");
     expect(boxes.map((b) => b.id)).toEqual(
       expect.arrayContaining([

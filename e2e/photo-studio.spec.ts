@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import {
   enterMain,
   expect,
+  openMainWardrobe,
   placeOf,
   picturesLoaded,
   shot,
@@ -65,16 +66,6 @@ const studioControls = (page: Page) =>
 /** A tap on the dim layer clear of the picture's items (its middle may lie under an edit button). */
 const tapDim = (page: Page) => () => tapAt(page, "cont_player", "obj_picture_blackBg", 0.05, 0.75);
 
-async function openWardrobe(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
-    await page.clock.runFor(1000);
-    await tap(page, "obj_clothMain_btn");
-    for (let i = 0; i < 50 && !(await shown(page, "grou_changeBg")); i++) await page.clock.runFor(200);
-  }
-  expect(await shown(page, "grou_changeBg")).toBe(true);
-  await page.clock.runFor(1500);
-}
-
 async function openStudio(page: Page): Promise<void> {
   await tapUntil(page, "grou_我要P图_btn", () => shown(page, STUDIO));
   await until(page, () => shown(page, STUDIO));
@@ -89,7 +80,7 @@ test("the studio opens on the saved picture, saves an edited sticker and asks be
   const pageErrors: string[] = [];
   page.on("pageerror", (e) => pageErrors.push(String(e)));
   await enterMain(page, "dev-photo", "dev_fastbar", { noticeWait: 1500 });
-  await openWardrobe(page);
+  await openMainWardrobe(page);
 
   await test.step("the wardrobe's photo button opens the studio on the saved picture", async () => {
     await openStudio(page);

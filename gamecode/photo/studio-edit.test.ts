@@ -4,7 +4,6 @@ import { al_scr_clickSavePictureInfo } from "./studio-panel";
 import {
   al_scr_clickPictureblackBg,
   al_scr_clickPictureSet,
-  al_scr_clickPictureSetBtn,
   al_scr_clickPictureSetTag,
   al_scr_movePicture,
   al_scr_movePictureDown,
@@ -12,7 +11,9 @@ import {
 } from "./studio-edit";
 import {
   inStudio,
+  buttonsOf,
   openOn,
+  press,
   stickerAt,
   studio,
   studioWorld,
@@ -29,12 +30,6 @@ afterEach(() => {
 });
 
 const sticker = (n: number) => live("grou_pictureSticker_" + n)!;
-const buttonsOf = (item: Inst) =>
-  Object.values(item.objects ?? {}).filter((b) => b.vars_.obj === item) as Inst[];
-const press = (item: Inst, slot: number, times = 1) => {
-  const button = buttonsOf(item).find((b) => b.vars_.type === slot);
-  for (let i = 0; i < times; i++) al_scr_clickPictureSetBtn(button);
-};
 const dim = () => kid(inStudio("cont_player"), "obj_picture_blackBg")!;
 const savedStickers = () => {
   al_scr_clickSavePictureInfo();

@@ -4,6 +4,7 @@ import { currentGame, rezodaze } from "../../engine";
 import { defineLayoutTypes, kid, live, putTable, setVar, testWorld, type Inst, type TestWorld } from "../kit";
 import { loadPhoto } from "./index";
 import { al_scr_sendMsgPicPanel, photoRpc } from "./studio-panel";
+import { al_scr_clickPictureSetBtn } from "./studio-edit";
 import { STUDIO, type PhotoRecord } from "./studio-state";
 
 export interface Sent {
@@ -115,4 +116,14 @@ export const stickerAt = (id: number, x: number, y: number, more: Record<string,
 export function openOn(w: StudioWorld, record: PhotoRecord | Record<string, unknown>, kind = 0): void {
   al_scr_sendMsgPicPanel(kind);
   w.answer("GroupPhotoView", true, { groupphotoshare: false, groupphotoinfo: record });
+}
+
+/** The edit buttons of a placed item. */
+export const buttonsOf = (item: Inst): Inst[] =>
+  Object.values(item.objects ?? {}).filter((b) => b.vars_.obj === item) as Inst[];
+
+/** Presses edit button `slot` of an item `times` times. */
+export function press(item: Inst, slot: number, times = 1): void {
+  const button = buttonsOf(item).find((b) => b.vars_.type === slot);
+  for (let i = 0; i < times; i++) al_scr_clickPictureSetBtn(button);
 }

@@ -7,11 +7,11 @@ import {
   al_scr_sendMsgPicPanel,
 } from "./studio-panel";
 import { al_scr_judgePictureIsSave, freeSticker } from "./studio-record";
-import { al_scr_clickPictureSetBtn } from "./studio-edit";
 import { al_scr_clickOpenPhotoHelp, al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
 import {
   inStudio,
   openOn,
+  press,
   stickerAt,
   studio,
   studioWorld,
@@ -34,11 +34,6 @@ const saveNow = () => {
     string,
     Record<string, unknown>[]
   >;
-};
-/** Presses edit button `slot` of an item. */
-const press = (item: Inst, slot: number) => {
-  const button = Object.values(item.objects ?? {}).find((b) => b.vars_.obj === item && b.vars_.type === slot);
-  al_scr_clickPictureSetBtn(button);
 };
 
 describe("restoring a record", () => {
