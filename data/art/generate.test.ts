@@ -108,7 +108,9 @@ it.each([
 ])("%s, so what lies under it shows", async (_what, kind, inside, edge) => {
   const { createCanvas } = await import("@napi-rs/canvas");
   const { drawPlaceholder } = await import("./placeholder.ts");
-  const img = await loadImage(drawPlaceholder({ name: "frame_over", width: 100, height: 160, caption: "", ...kind }));
+  const img = await loadImage(
+    drawPlaceholder({ name: "frame_over", width: 100, height: 160, caption: "", ...kind }),
+  );
   const ctx = createCanvas(100, 160).getContext("2d");
   ctx.drawImage(img, 0, 0);
   const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3]!;

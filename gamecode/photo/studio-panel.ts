@@ -305,9 +305,10 @@ export function fitStudio(): void {
 /** Fits the studio when it is made: the rows, the lower frame pictures and the lists. */
 export function fitOnCreate(panel: Inst): void {
   const a = adaptX();
-  fitStudio();
+  // The lower panel's resting height is its layout height; sliding back adds the stage's offset.
   const lower = kid(panel, LOWER);
   if (lower) lower.vars_.posY = lower.y;
+  fitStudio();
   if (a === 0) return;
   widen(kid(panel, "obj_p图合影_下底框") as Sized, 2 * a);
   widen(kid(panel, "obj_p图合影_下底框_01_selvo") as Sized, 2 * a);
