@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import {
   commandsSent,
   enterMain,
+  openMainWardrobe,
   expect,
   script,
   shot,
@@ -111,13 +112,7 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the wardrobe opens with every control on screen, none over another", async () => {
-    for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
-      await page.clock.runFor(1000);
-      await tap(page, "obj_clothMain_btn");
-      for (let i = 0; i < 50 && !(await shown(page, "grou_changeBg")); i++) await page.clock.runFor(200);
-    }
-    expect(await shown(page, "grou_changeBg")).toBe(true);
-    await page.clock.runFor(1500);
+    await openMainWardrobe(page);
     const boxes = await tapControls(page, "grou_changeBg");
     expect(boxes.map((b) => b.id)).toEqual(
       expect.arrayContaining([
@@ -148,12 +143,15 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await until(page, async () => !(await shown(page, "grou_searchPanel")));
   });
 
-  await test.step("the share, time-photo and photo buttons answer until sharing and the studio are built", async () => {
-    for (const id of ["grou_shareMyClothBtn", "grou_timePhotoShareBtn", "grou_我要P图_btn"]) {
+  await test.step("the share and time-photo buttons answer until sharing is built; the photo button opens the studio", async () => {
+    for (const id of ["grou_shareMyClothBtn", "grou_timePhotoShareBtn"]) {
       await page.clock.runFor(3000);
       await tap(page, id);
       await expect.poll(() => tips(page)).toContain("暂未开启!");
     }
+    await page.clock.runFor(3000);
+    await tap(page, "grou_我要P图_btn");
+    await until(page, () => shown(page, "grou_Picture_Panel"));
   });
   expect(pageErrors).toEqual([]);
 });

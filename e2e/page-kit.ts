@@ -554,3 +554,15 @@ export async function closeDayNotice(page: Page): Promise<void> {
   await expect.poll(() => shown(page, "grou_LoginNotice")).toBe(true);
   await tapUntil(page, "obj_LoginNotice_close", async () => !(await shown(page, "grou_LoginNotice")));
 }
+
+/** From the main screen, the foot row's wardrobe button opens the main wardrobe (a lost tap is tried
+ * again); then its opening motions are stepped. */
+export async function openMainWardrobe(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
+    await page.clock.runFor(1000);
+    await tap(page, "obj_clothMain_btn");
+    for (let i = 0; i < 50 && !(await shown(page, "grou_changeBg")); i++) await page.clock.runFor(200);
+  }
+  expect(await shown(page, "grou_changeBg")).toBe(true);
+  await page.clock.runFor(1500);
+}

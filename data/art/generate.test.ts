@@ -102,6 +102,22 @@ it("a hollow box is white inside with a dark rim, so a tick box looks unticked",
   expect(Math.max(...at(2, 18))).toBeLessThan(100);
 });
 
+it.each([
+  ["a rim is clear inside and coloured at its edge", { rim: true }, 0, 255],
+  ["a shade is a dark veil of its opacity everywhere", { shade: 0.45 }, 115, 115],
+])("%s, so what lies under it shows", async (_what, kind, inside, edge) => {
+  const { createCanvas } = await import("@napi-rs/canvas");
+  const { drawPlaceholder } = await import("./placeholder.ts");
+  const img = await loadImage(
+    drawPlaceholder({ name: "frame_over", width: 100, height: 160, caption: "", ...kind }),
+  );
+  const ctx = createCanvas(100, 160).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3]!;
+  expect(alpha(50, 80)).toBeCloseTo(inside, -1);
+  expect(alpha(1, 80)).toBeCloseTo(edge, -1);
+});
+
 it("lists each voice's length in seconds under its lower-case name and .mp3", () => {
   const out = mkdtempSync(join(tmpdir(), "lumessa-art-"));
   dirs.push(out);

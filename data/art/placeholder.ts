@@ -24,6 +24,10 @@ export interface PictureSpec {
   tint?: number;
   /** A full-screen backdrop: a plain rectangle opaque to its edges, without the rounded rim. */
   backdrop?: boolean;
+  /** Only the rim, clear inside: a frame laid over what lies under it. */
+  rim?: boolean;
+  /** A dark veil of this opacity (0 to 1) over the whole picture, without rim or caption. */
+  shade?: number;
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -59,7 +63,16 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   const colour = colourFromName(spec.name);
   if (typeof spec.light === "number") colour.l = Math.max(0, Math.min(100, spec.light));
   if (typeof spec.hue === "number") colour.h = spec.hue;
-  if (spec.backdrop && !spec.hollow) {
+  if (typeof spec.shade === "number") {
+    ctx.fillStyle = `rgba(0, 0, 0, ${Math.max(0, Math.min(1, spec.shade))})`;
+    ctx.fillRect(0, 0, w, h);
+    return canvas.toBuffer("image/png");
+  }
+  if (spec.rim) {
+    ctx.strokeStyle = hsl(colour, -25);
+    ctx.lineWidth = Math.max(2, Math.min(w, h) * 0.04);
+    ctx.strokeRect(ctx.lineWidth / 2, ctx.lineWidth / 2, w - ctx.lineWidth, h - ctx.lineWidth);
+  } else if (spec.backdrop && !spec.hollow) {
     // Opaque to every edge, so that what lies under a full-screen backdrop stays out of the draw.
     ctx.fillStyle = hsl(colour);
     ctx.fillRect(0, 0, w, h);

@@ -429,13 +429,15 @@ export const entryHandlers: Record<string, HandlerTable> = {
     message: msg(["openFriend"], openFriends),
     ...swallow,
   },
-  // The wardrobe button of the foot row opens the wardrobe on the homepage suit.
+  // The wardrobe button of the foot row opens the wardrobe on the homepage suit, also on the guide's
+  // touch (the photo studio's way to the wardrobe sends it).
   obj_clothMain_btn: {
     ...swallow,
     tap(e: Ev) {
       runScript("al_scr_obj_Btn_Wardrobe_Open");
       stop(e);
     },
+    message: msg(["guideTouch_Message"], () => runScript("al_scr_obj_Btn_Wardrobe_Open")),
   },
   obj_Btn_main_story: { ...swallow, tap: storyButton },
   obj_Btn_main_shop: { ...swallow, tap: shopButton },

@@ -1,9 +1,8 @@
-// Stand-in: the least the story screens need of the photo studio and face merge until they are
-// built. The story doll's head takes the player's merged face only on the face-merge channels
-// (the game variable `faceMagerChannel` lists them); elsewhere, or without the doll, nothing
-// happens. With no merged pictures yet, the head only records which face it would show. The look
-// choice panel of the story look is in fate-select.ts, the dressing room's studio entry in
-// studio-entry.ts.
+// The photo studio and face merge. The studio (studio-*.ts) composes and saves a picture around the
+// heroine's doll. Stand-in until face merge is built: the story doll's head takes the player's
+// merged face only on the face-merge channels (the game variable `faceMagerChannel` lists them);
+// elsewhere, or without the doll, nothing happens. With no merged pictures yet, the head only
+// records which face it would show. The look choice panel of the story look is in fate-select.ts.
 import {
   account,
   channel,
@@ -24,7 +23,9 @@ import {
   al_scr_StroyFemaleSelectItem,
   fateSelectHandlers,
 } from "./fate-select";
-import { al_scr_sendMsgPicPanel } from "./studio-entry";
+import studioLayout from "../../data/layouts/photo/studio.json";
+import { studioHandlers } from "./studio-handlers";
+import { studioScripts } from "./studio-scripts";
 
 const STORY_DOLL = "grou_playerDress_Story";
 
@@ -50,9 +51,10 @@ export function loadPhoto(): void {
     ...ownArgScripts({
       al_scr_openStoryFateSelectPanel,
       al_scr_storyFateSelectConfirmBtnClick,
-      al_scr_sendMsgPicPanel,
     }),
     al_scr_StroyFemaleSelectItem: (_e, _c, option) =>
       al_scr_StroyFemaleSelectItem(option as Inst | undefined),
   });
+  defineLayoutTypes(studioLayout.types as TypeRecord[], studioHandlers, { gestures: true });
+  registerScripts(studioScripts);
 }

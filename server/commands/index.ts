@@ -58,6 +58,7 @@ import { dailyPkCommands } from "./daily-pk.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
+import { photoCommands } from "./photo.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -120,4 +121,5 @@ export const allCommands: Command[] = [
   ...quizCommands,
   ...shareViewCommands,
   ...friendGiftCommands,
+  ...photoCommands,
 ];

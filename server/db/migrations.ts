@@ -583,4 +583,17 @@ export const migrations: Migration[] = [
       CREATE INDEX reward_views_player ON reward_views(uid, way, used, issued_at);
     `,
   },
+  {
+    // The photo studio per player: the saved layout record as JSON, whether the share reward was
+    // taken, and the ids of the stickers unlocked.
+    id: "033-studio",
+    sql: `
+      CREATE TABLE photo_studio (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        record TEXT NOT NULL,
+        share INTEGER NOT NULL DEFAULT 0,
+        unlocked TEXT NOT NULL DEFAULT '[]'
+      );
+    `,
+  },
 ];

@@ -1,0 +1,126 @@
+// The studio's touch handlers. A press on a sticker or a tag that moves less than 10 px before its
+// release is a tap (edit mode); a longer press drags the item, one step per move of the finger.
+import { rezodaze, type HandlerTable } from "../../engine";
+import { hasScript, kid, live, passTaps, runScript, shown, stop, type Inst } from "../kit";
+import {
+  al_scr_clickPictureblackBg,
+  al_scr_clickPictureSet,
+  al_scr_clickPictureSetBtn,
+  al_scr_clickPictureSetTag,
+  al_scr_movePicture,
+  al_scr_movePictureDown,
+} from "./studio-edit";
+import {
+  al_scr_clickDownSaveBtn,
+  al_scr_clickPictureTipsBtn,
+  al_scr_closePicturePanel,
+  al_scr_enterPictureDownItem,
+  fitOnCreate,
+  fitStudio,
+  itemCreate,
+  showHidden,
+} from "./studio-panel";
+import { al_scr_clickOpenPhotoHelp, al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
+import { FRAME, HELP, TAG_PANEL, TIPS, type Item } from "./studio-state";
+
+type Ev = { stopPropagation?(): void; message?: string; gesture?: { distance?: number } } | undefined;
+type Local = { toLocal?(p: { x: number; y: number }): { x: number; y: number } };
+const TAP_RANGE = 10;
+
+/** The finger's point and the screen's edges in the coordinates of the item's holder. */
+function fingerIn(item: Inst) {
+  const holder = (item.currentSprite as { parent?: Local } | undefined)?.parent;
+  const renderer = rezodaze.gRenderer as
+    | {
+        events?: { pointer?: { global?: { x: number; y: number } } };
+        screen?: { width: number; height: number };
+      }
+    | undefined;
+  const global = renderer?.events?.pointer?.global;
+  const screen = renderer?.screen;
+  if (!holder?.toLocal || !global || !screen) return undefined;
+  const a = holder.toLocal({ x: 0, y: 0 });
+  const b = holder.toLocal({ x: screen.width, y: screen.height });
+  return {
+    point: holder.toLocal({ x: global.x, y: global.y }),
+    edges: {
+      left: Math.min(a.x, b.x),
+      right: Math.max(a.x, b.x),
+      top: Math.min(a.y, b.y),
+      bottom: Math.max(a.y, b.y),
+    },
+  };
+}
+
+const movable = (onTap: (item: Item) => void): HandlerTable => ({
+  create: itemCreate as never,
+  drag: function (this: Item, e: Ev) {
+    stop(e);
+    if ((e?.gesture?.distance ?? 0) < TAP_RANGE) return;
+    const at = fingerIn(this);
+    if (at) al_scr_movePicture(this, at.point, at.edges);
+  } as never,
+  release: function (this: Item, e: Ev) {
+    stop(e);
+    // A tap on one of its edit buttons ends here too, after the button may have hidden the item.
+    if ((e?.gesture?.distance ?? 0) < TAP_RANGE && shown(this)) onTap(this);
+  } as never,
+  tap: ((e: Ev) => stop(e)) as never,
+});
+
+const tapDoes = (fn: (self: Inst) => void): HandlerTable => ({
+  tap: function (this: Inst, e: Ev) {
+    stop(e);
+    fn(this);
+  } as never,
+});
+
+const closer = (id: string) => tapDoes(() => live(id)?.destroy());
+
+export const studioHandlers: Record<string, HandlerTable> = {
+  grou_Picture_Panel: {
+    create: function (this: Inst) {
+      this.vars_.firstzIndex = this.getZIndex();
+      passTaps(kid(this, FRAME));
+      fitOnCreate(this);
+    } as never,
+    message: function (this: Inst, e: Ev) {
+      if (e?.message === "onResize") fitStudio();
+      else if (e?.message === "hideAndShow") showHidden();
+    } as never,
+  },
+  grou_pictureSticker: movable((s) => al_scr_clickPictureSet(s)),
+  grou_pictureTag_横: movable((t) => al_scr_clickPictureSetTag(t)),
+  grou_pictureTag_竖: movable((t) => al_scr_clickPictureSetTag(t)),
+  grou_pictureHero: { create: itemCreate as never },
+  grou_picture_男主: { create: itemCreate as never },
+  obj_picture_blackBg: tapDoes(() => al_scr_clickPictureblackBg()),
+  grou_pictureSet_btn: tapDoes((b) => al_scr_clickPictureSetBtn(b)),
+  obj_photo_tagSet: tapDoes((b) => al_scr_openPhotoTipPanel(b)),
+  obj_photo_tagSet_1: tapDoes((b) => al_scr_openPhotoTipPanel(b)),
+  obj_p图合影_箭头_down: tapDoes((b) => al_scr_movePictureDown(b)),
+  obj_p图合影_箭头_up: tapDoes((b) => al_scr_movePictureDown(b)),
+  grou_pictureExit: tapDoes(() => al_scr_closePicturePanel(1)),
+  grou_picture_换衣: tapDoes(() => al_scr_closePicturePanel(0)),
+  grou_photoHelp_btn: tapDoes(() => al_scr_clickOpenPhotoHelp()),
+  obj_p图合影_主题: tapDoes(() => {
+    if (hasScript("al_scr_clickPictureTheme")) runScript("al_scr_clickPictureTheme");
+  }),
+  grou_pictureDownItem: tapDoes((item) => al_scr_enterPictureDownItem(item.vars_.type)),
+  grou_picture_save: tapDoes((b) => al_scr_clickDownSaveBtn(b)),
+  grou_picture_QQ: tapDoes((b) => al_scr_clickDownSaveBtn(b)),
+  grou_picture_photo: tapDoes((b) => al_scr_clickDownSaveBtn(b)),
+  grou_picture_weixin: tapDoes((b) => al_scr_clickDownSaveBtn(b)),
+  grou_photo_setBtn: tapDoes(() => al_scr_clickPhotoTipPanel()),
+  grou_photoTip_close: closer(TAG_PANEL),
+  grou_pPhoto_help_close: closer(HELP),
+  grou_pictureTip_close: closer(TIPS),
+  grou_pictureTip_btn: tapDoes((b) => al_scr_clickPictureTipsBtn(b)),
+  // The pop-ups' veil covers the whole of a tall screen, so the studio's top row takes no tap under it.
+  obj_picturePop_mask: {
+    ...tapDoes(() => undefined),
+    create: function (this: Inst) {
+      runScript("al_scr_scaleToBackground", this);
+    } as never,
+  },
+};

@@ -1,0 +1,60 @@
+// The studio's scripts as data and other features call them: by their own arguments, or, for the tap
+// handlers of a button or a sticker, with the calling instance.
+import type { GameScript } from "../../engine";
+import { ownArgScripts, type Inst } from "../kit";
+import {
+  al_scr_clickPictureblackBg,
+  al_scr_clickPictureSet,
+  al_scr_clickPictureSetBtn,
+  al_scr_clickPictureSetTag,
+  al_scr_createPictureSetBtn,
+  al_scr_movePicture,
+  al_scr_movePictureDown,
+} from "./studio-edit";
+import {
+  al_scr_adaptivePhotoScro,
+  al_scr_clickDownSaveBtn,
+  al_scr_clickPictureTipsBtn,
+  al_scr_clickSavePictureInfo,
+  al_scr_closePicturePanel,
+  al_scr_createPlayerDress,
+  al_scr_enterPictureDownItem,
+  al_scr_openPicturePanel,
+  al_scr_openPictureTips,
+  al_scr_sendMsgPicPanel,
+} from "./studio-panel";
+import { al_scr_judgePictureIsSave, al_scr_refreshPicturePanel } from "./studio-record";
+import { al_scr_clickOpenPhotoHelp, al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
+import type { Item } from "./studio-state";
+
+const byCaller =
+  (fn: (self: Item | undefined) => unknown): GameScript =>
+  (_e, caller) =>
+    fn(caller as Item | undefined);
+
+export const studioScripts: Record<string, GameScript> = {
+  ...ownArgScripts({
+    al_scr_sendMsgPicPanel,
+    al_scr_openPicturePanel,
+    al_scr_enterPictureDownItem,
+    al_scr_refreshPicturePanel,
+    al_scr_clickSavePictureInfo,
+    al_scr_judgePictureIsSave,
+    al_scr_closePicturePanel,
+    al_scr_adaptivePhotoScro,
+    al_scr_clickPhotoTipPanel,
+    al_scr_clickOpenPhotoHelp,
+    al_scr_createPlayerDress,
+    al_scr_openPictureTips,
+    al_scr_createPictureSetBtn,
+    al_scr_clickPictureSetTag,
+    al_scr_clickPictureblackBg,
+    al_scr_movePicture,
+    al_scr_movePictureDown,
+  }),
+  al_scr_clickPictureSet: byCaller(al_scr_clickPictureSet),
+  al_scr_clickPictureSetBtn: byCaller(al_scr_clickPictureSetBtn),
+  al_scr_clickDownSaveBtn: byCaller(al_scr_clickDownSaveBtn),
+  al_scr_clickPictureTipsBtn: byCaller(al_scr_clickPictureTipsBtn),
+  al_scr_openPhotoTipPanel: byCaller((b) => al_scr_openPhotoTipPanel(b as Inst | undefined)),
+};
