@@ -284,3 +284,16 @@ embeddedTables.push(t("play"));
 // dialogue lines are fetched by name the first time a theme dialogue plays.
 embeddedTables.push(t("daily_pk_base"), t("daily_pk_theme"), t("daily_pk_limit"));
 remoteTables.push(t("daily_pk_dialogue"));
+// The flower-card pass: its seasons, named by an `activity_benefit` row and fetched at start-up,
+// and each season's six tables, fetched by name when the pass first opens.
+serverTables.push(
+  ...[
+    "flower_card_base",
+    "flowercard_exp_2",
+    "flowercard_buyexp_2",
+    "flowercard_show_2",
+    "flowercard_suit_2",
+    "flowercard_task_2",
+    "flowercard_shop_2",
+  ].map((n) => ({ name: n })),
+);
