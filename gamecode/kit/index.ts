@@ -185,3 +185,5 @@ export { tapOf, withSelf } from "./tap-of";
 export { makeSlotTabs } from "./slot-tabs";
 export { drawRankRow, type RankRowParts } from "./rank-row";
 export { fetchScreensAhead } from "./ahead";
+// Jumps into a story chapter's quest-choice page.
+export { storyOfChapter, chapterJumpStory, jumpToChapter } from "./chapter-jump";
