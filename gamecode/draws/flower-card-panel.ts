@@ -14,6 +14,7 @@ import {
   now,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -208,7 +209,7 @@ function makeItem(type: string, id: string, level: number, track: number, entry:
   if (!item) return undefined;
   Object.assign(item.vars_, { type: track, level, rewardId: entry.id });
   setText(kid(item, "txt_fcRewardLevel"), level + "级");
-  picture(kid(item, "obj_flowerCardRewardIcon"), iconPicture(entry));
+  pictureAtLayoutSize(kid(item, "obj_flowerCardRewardIcon"), iconPicture(entry));
   setText(kid(item, "txt_fcRewardNum"), entry.num);
   setItemState(item, state);
   return item;
@@ -252,7 +253,7 @@ export function al_scr_showNextflowerCardReward(): void {
   const card = kid(panel, "grou_nextCard");
   const entry = num(row.special) === 2 ? entriesOf(row.reward_vip1).at(-1) : rewardOf(row.reward1);
   setText(kid(card, "txt_nextCardDec"), "令牌" + num(row.level) + "级可领取");
-  picture(kid(card, "obj_nextRewardIcon"), iconPicture(entry));
+  pictureAtLayoutSize(kid(card, "obj_nextRewardIcon"), iconPicture(entry));
   setText(kid(card, "txt_nextRewardName"), getRewardInfo(entry?.type, entry?.id, "name"));
   setText(kid(card, "txt_nextRewardDec"), getRewardInfo(entry?.type, entry?.id, "info"));
   picture(

@@ -10,6 +10,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -121,7 +122,7 @@ function fillPreview(list: Holder | undefined, rewards: unknown, prefix: string)
     const id = prefix + j;
     const item = create(-2000, -2000, PREVIEW_ITEM, { id, zIndex: 1 });
     if (!item) return;
-    picture(kid(item, "obj_rewardPreviewIcon"), iconPicture(entry));
+    pictureAtLayoutSize(kid(item, "obj_rewardPreviewIcon"), iconPicture(entry));
     setText(kid(item, "txt_flowerCardPreviewNum"), entry.num);
     list?.appendChild?.(id, 0, 0, Math.floor(j / 4), j % 4);
   });
@@ -175,7 +176,7 @@ const shopViewed: Reply = (_e, ok, data) => {
     const price = rewardOf(row.price)?.num ?? 0;
     Object.assign(item.vars_, { id: k, price, leftNum: left, limit });
     setText(kid(item, "txt_flowerCardShopInventory"), inventory(left, limit));
-    picture(kid(item, "obj_flowerCardShopIcon"), iconPicture(good));
+    pictureAtLayoutSize(kid(item, "obj_flowerCardShopIcon"), iconPicture(good));
     setText(kid(item, "txt_flowerCardShopName"), getRewardInfo(good?.type, good?.id, "name"));
     setText(kid(item, "txt_flowerCardShopCost"), price);
     list?.appendChild?.(id, 0, 0, Math.floor((k - 1) / 3), (k - 1) % 3);

@@ -37,7 +37,7 @@ describe("choosing the season", () => {
 
   it("takes the first row strictly around now, fetches its six tables and keeps it after its end", async () => {
     w = served();
-    al_scr_openFlowerCardPanel(42);
+    al_scr_openFlowerCardPanel(2);
     await settle();
     await settle();
     expect(getVar("currentFlowerCardPhase")).toBe(2);
@@ -46,7 +46,7 @@ describe("choosing the season", () => {
     expect(w.count("FlyFlowerView")).toBe(1);
     vi.setSystemTime(new Date(2027, 6, 5, 12));
     pass()?.hide();
-    al_scr_openFlowerCardPanel(42);
+    al_scr_openFlowerCardPanel(2);
     expect(w.count("FlyFlowerView")).toBe(2);
     expect(shown(pass())).toBe(true);
   });
@@ -56,7 +56,7 @@ describe("choosing the season", () => {
     ["between the two seasons", new Date(2027, 3, 1, 12)],
   ])("does nothing %s", async (_name, date) => {
     w = cardWorld(date, { stored: false });
-    al_scr_openFlowerCardPanel(42);
+    al_scr_openFlowerCardPanel(2);
     await settle();
     expect(getVar("currentFlowerCardPhase")).toBeNull();
     expect(pass()).toBeUndefined();
@@ -64,14 +64,14 @@ describe("choosing the season", () => {
 
   it("a table that fails tips and leaves the season unchosen, so the next tap loads again", async () => {
     w = served("flowercard_task_2");
-    al_scr_openFlowerCardPanel(42);
+    al_scr_openFlowerCardPanel(2);
     await settle();
     await settle();
     expect(getVar("currentFlowerCardPhase")).toBeNull();
     expect(pass()).toBeUndefined();
     expect(w.calls).toContain('al_scr_AddTip_1 "网络异常,请稍后再试!" "layer1"');
     serveTable(w, "s1/flowercard_task_2", sample("flowercard_task_2"));
-    al_scr_openFlowerCardPanel(42);
+    al_scr_openFlowerCardPanel(2);
     await settle();
     await settle();
     expect(getVar("currentFlowerCardPhase")).toBe(2);
@@ -100,7 +100,7 @@ describe("the pass panel", () => {
   it("puts a level's two advanced rewards in one column, rows 0 and 1, and one claim marks both", async () => {
     w = cardWorld();
     const placed: [string, number, number][] = [];
-    al_scr_openFlowerCardPanel(42);
+    al_scr_openFlowerCardPanel(2);
     const extra = kid(pass(), "scro_extraCard") as Inst & { appendChild(...a: unknown[]): void };
     const append = extra.appendChild.bind(extra);
     extra.appendChild = (id: unknown, x: unknown, y: unknown, row: unknown, col: unknown) => {

@@ -4,6 +4,8 @@
 import type { HandlerTable } from "../../engine";
 import {
   defineLayoutTypes,
+  type Inst,
+  passTaps,
   live,
   ownArgScripts,
   registerScripts,
@@ -52,6 +54,10 @@ export { al_scr_openFlowerCardPanel, al_scr_showFlowerCardGo };
 /** The cover keeps taps from what lies under a panel. */
 const swallow: HandlerTable = { "mousedown,touchstart,tap": (e) => stop(e) };
 
+function passing(this: Inst): void {
+  passTaps(this);
+}
+
 /** Each close control hides the panel it stands in. */
 const CLOSES: Record<string, string> = {
   grou_flowerCardClose_btn: PASS,
@@ -76,6 +82,9 @@ const handlers: Record<string, HandlerTable> = {
   [BUY_ITEM]: tapOf((self) => al_scr_buyFlowerCardLevel(self.vars_.id)),
   grou_buyExtraCard_btn: tapOf(buyAdvancedPass),
   obj_fcTaskGetBtn: tapOf(al_scr_getFlowerCardTaskReward),
+  // The buttons' words let taps through to the buttons under them.
+  obj_fcTaskGetWord: { create: passing },
+  obj_fcTaskGoWord: { create: passing },
   obj_fcTaskGoBtn: tapOf(goButtonTap),
   [SHOP_ITEM]: tapOf(al_scr_exchangeFlowerCardItem),
 };

@@ -78,7 +78,7 @@ export function cardWorld(date = new Date(2027, 5, 10, 12), opts: { stored?: boo
 
 /** Opens the pass from the sample entry and answers its view with this record. */
 export async function openOn(w: CardWorld, ret: Record<string, unknown>): Promise<void> {
-  al_scr_openFlowerCardPanel(42);
+  al_scr_openFlowerCardPanel(2);
   await settle();
   w.answer("FlyFlowerView", true, { ret });
   await settle();
