@@ -14,6 +14,7 @@ import {
   kid,
   live,
   liveOf,
+  localDateTime,
   makeEffect,
   now,
   num,
@@ -62,19 +63,10 @@ export function entryScript(row: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-/** A season date "yyyy-mm-dd hh:mm:ss" as a local moment; NaN when malformed. */
-function localMoment(text: unknown): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(
-    String(text ?? "").trim(),
-  );
-  if (!m) return NaN;
-  return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
-}
-
 /** A season entry (type 12): the first row of its `list_name` table that has begun and not ended. */
 export function openSeason(row: Record<string, unknown>, at: number): Record<string, unknown> | undefined {
   return rowsInOrder(table(String(row.list_name ?? ""))).find(
-    (r) => localMoment(r.date_start) <= at && at < localMoment(r.date_over),
+    (r) => localDateTime(r.date_start) <= at && at < localDateTime(r.date_over),
   );
 }
 

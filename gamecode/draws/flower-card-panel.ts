@@ -11,6 +11,7 @@ import {
   type Inst,
   kid,
   live,
+  localDateTime,
   now,
   num,
   picture,
@@ -44,12 +45,14 @@ export const STATE_PICTURES: Record<number, string> = {
   [-1]: "obj_飞花令_点击购买_selvo_default",
 };
 
-type Holder = Inst & {
+/** A scroller of the pass's panels. */
+export type Holder = Inst & {
   appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;
   removeAll?(): void;
   scrollerTo?(row?: number, column?: number): void;
 };
-type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
+/** A pass command's callback. */
+export type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
 
 /** The pass panel while it lives. */
 export const passPanel = (): Inst | undefined => live(PASS);
@@ -62,15 +65,6 @@ export function seasonRow(): Row | undefined {
 
 /** The rows of one of the season's tables by its field in the season row, in table order. */
 export const seasonTable = (field: string): Row[] => rowsInOrder(table(String(seasonRow()?.[field] ?? "")));
-
-/** A season date "yyyy-mm-dd hh:mm:ss" as a local moment; NaN when malformed. */
-export function localMoment(text: unknown): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(
-    String(text ?? "").trim(),
-  );
-  if (!m) return NaN;
-  return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
-}
 
 /** The date part of a season date: the text before its first blank. */
 export const datePart = (text: unknown): string => String(text ?? "").split(" ")[0] ?? "";
@@ -115,7 +109,7 @@ export function al_scr_openFlowerCardPanel(id?: unknown): void {
   const list = String(table("activity_benefit")?.[String(num(id))]?.list_name ?? "");
   const at = now();
   const row = rowsInOrder(table(list)).find(
-    (r) => localMoment(r.date_start) < at && at < localMoment(r.date_over),
+    (r) => localDateTime(r.date_start) < at && at < localDateTime(r.date_over),
   );
   if (!row) return;
   setVar("currentFlowerCardPhase", num(row.id));

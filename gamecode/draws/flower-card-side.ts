@@ -9,7 +9,6 @@ import {
   kid,
   live,
   num,
-  picture,
   pictureAtLayoutSize,
   runScript,
   setText,
@@ -28,6 +27,8 @@ import {
   passPanel,
   rewardOf,
   seasonTable,
+  type Holder,
+  type Reply,
 } from "./flower-card-panel";
 
 export const BUY_PANEL = "grou_buyFlowerCardLevel_panel";
@@ -39,13 +40,6 @@ export const SHOP_PANEL = "grou_flowerCardExchange_panel";
 export const SHOP_ITEM = "grou_flowerCardShop_item";
 /** The recharge that pays for the advanced pass. */
 export const ADVANCED_RECHARGE = 11459;
-
-type Holder = Inst & {
-  appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;
-  removeAll?(): void;
-  scrollerTo?(row?: number, column?: number): void;
-};
-type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
 
 /** The panel shown again, or made at the view's left edge on layer0 at its z order. */
 function openPanel(type: string, z: number): Inst | undefined {

@@ -22,18 +22,18 @@ import {
 } from "../kit";
 import { tailorMenuButton } from "../tailor";
 import { passRpc } from "./fly-rpc";
-import { al_scr_refreshFlowerCardLevel, PASS, seasonTable, TABBED } from "./flower-card-panel";
+import {
+  al_scr_refreshFlowerCardLevel,
+  type Holder,
+  PASS,
+  type Reply,
+  seasonTable,
+  TABBED,
+} from "./flower-card-panel";
 
 export const TASK_PANEL = "grou_flowerCardTask_panel";
 export const TASK_ITEM = "grou_fcTask_item";
 const CLAIMED_MARK = "obj_约会与互动_已领取_selvo";
-
-type Holder = Inst & {
-  appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;
-  removeAll?(): void;
-  scrollerTo?(row?: number, column?: number): void;
-};
-type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
 
 /** Opens the task panel and asks for the progress record. */
 export function al_scr_openFlowerCardTaskPanel(): void {

@@ -5,14 +5,11 @@ import { vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
 import { type Inst, kid, putTable, settle, setVar, testWorld, type TestWorld } from "../kit";
 import { loadFlowerCard } from "./flower-card";
-import { PASS_COMMANDS, passRpc } from "./fly-rpc";
 import { al_scr_openFlowerCardPanel } from "./flower-card-panel";
-import { rows } from "./fly-test-kit";
-
-type Callback = (e: unknown, ok: boolean, data: unknown) => void;
+import { keepPassCommands, rows } from "./fly-test-kit";
 
 export interface CardWorld extends TestWorld {
-  sent: { cmd: string; args: unknown[]; cb: Callback }[];
+  sent: { cmd: string; args: unknown[]; cb: (e: unknown, ok: boolean, data: unknown) => void }[];
   calls: string[];
   answer(cmd: string, ok: boolean, data: unknown): void;
   count(cmd: string): number;
@@ -48,18 +45,8 @@ export function cardWorld(date = new Date(2027, 5, 10, 12), opts: { stored?: boo
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(date);
   const w = testWorld(loadFlowerCard) as CardWorld;
-  w.sent = [];
+  keepPassCommands(w);
   w.calls = [];
-  const table = passRpc() as Record<string, unknown>;
-  for (const cmd of PASS_COMMANDS)
-    table[cmd] = (...a: unknown[]) =>
-      void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Callback });
-  w.answer = (cmd, ok, data) =>
-    w.sent
-      .filter((s) => s.cmd === cmd)
-      .at(-1)!
-      .cb(null, ok, data);
-  w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
   const scripts = currentGame().scripts;
   for (const name of RECORDED)
     scripts[name] = (_e, _c, ...args) =>
