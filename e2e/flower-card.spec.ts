@@ -63,7 +63,7 @@ test("the flower-card pass: claims, a level, tasks and the daily PK's return, th
     await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, TABBED));
     await until(page, () => shown(page, "grou_selviaActivityItem_2"));
     expect(await textOf(page, "txt_selviaActivityItem", "grou_selviaActivityItem_2")).toBe(
-      "花笺令 2027-05-25—2027-06-30",
+      "花笺令 2027-06-05—2027-06-30",
     );
     await page.clock.runFor(500);
     await shot(page, info, "01-tabbed-page.png");
@@ -71,7 +71,7 @@ test("the flower-card pass: claims, a level, tasks and the daily PK's return, th
     expect(await textOf(page, "txt_flowerCardLevel", PASS)).toBe("4");
     expect(await textOf(page, "txt_flowerCardExp", PASS)).toBe("5/10");
     expect(await textOf(page, "txt_flowerNum", PASS)).toBe("60");
-    expect(await textOf(page, "txt_flowerCardTime", PASS)).toBe("赛季时间：2027-05-25 — 2027-06-30");
+    expect(await textOf(page, "txt_flowerCardTime", PASS)).toBe("赛季时间：2027-06-05 — 2027-06-30");
     expect(await textOf(page, "txt_nextCardDec", "grou_nextCard")).toBe("令牌5级可领取");
     await page.clock.runFor(800);
     await shot(page, info, "02-pass.png");

@@ -42,7 +42,7 @@ describe("choosing the season", () => {
     await settle();
     expect(getVar("currentFlowerCardPhase")).toBe(2);
     expect(Object.keys(currentGame().configs)).toEqual(expect.arrayContaining(SEASON_TABLES));
-    expect(textOf(pass(), "txt_flowerCardTime")).toBe("赛季时间：2027-05-25 — 2027-06-30");
+    expect(textOf(pass(), "txt_flowerCardTime")).toBe("赛季时间：2027-06-05 — 2027-06-30");
     expect(w.count("FlyFlowerView")).toBe(1);
     vi.setSystemTime(new Date(2027, 6, 5, 12));
     pass()?.hide();
@@ -52,7 +52,7 @@ describe("choosing the season", () => {
   });
 
   it.each([
-    ["exactly at the season's start", new Date(2027, 4, 25, 0, 0, 0)],
+    ["exactly at the season's start", new Date(2027, 5, 5, 0, 0, 0)],
     ["between the two seasons", new Date(2027, 3, 1, 12)],
   ])("does nothing %s", async (_name, date) => {
     w = cardWorld(date, { stored: false });
