@@ -86,4 +86,5 @@ export async function loadRestOfGame(): Promise<void> {
   limited.loadQuiz();
   friends.loadFriendCards();
   pets.loadPets();
+  draws.loadFlowerCard();
 }

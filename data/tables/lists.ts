@@ -290,3 +290,16 @@ embeddedTables.push(t("activity_xmas_right"), t("activity_xmas_change"));
 remoteTables.push(t("activity_xmas_question"));
 // The advert-or-share lookups: the share counter each module's rotation reads.
 embeddedTables.push(t("config_shareAndAdNumKeys_share"));
+// The flower-card pass: its seasons, named by an `activity_benefit` row and fetched at start-up,
+// and each season's six tables, fetched by name when the pass first opens.
+serverTables.push(
+  ...[
+    "flower_card_base",
+    "flowercard_exp_2",
+    "flowercard_buyexp_2",
+    "flowercard_show_2",
+    "flowercard_suit_2",
+    "flowercard_task_2",
+    "flowercard_shop_2",
+  ].map((n) => ({ name: n })),
+);

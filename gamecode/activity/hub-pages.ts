@@ -1,5 +1,5 @@
 // Stand-ins until the activity hub is built: the tabbed activity page with its entries and red dots
-// (the recharge pages and the limited-time draws),
+// (the recharge pages, the limited-time draws and the flower-card pass's current season),
 // and the hub-side handlers of the recharge pages' buttons (the accumulated rows' claim, the
 // single-recharge rows and their pay-or-claim button, the tabbed page's single-recharge suit button)
 // and the suit effects of a common page.
@@ -14,7 +14,9 @@ import {
   kid,
   live,
   liveOf,
+  localDateTime,
   makeEffect,
+  now,
   num,
   picture,
   runScript,
@@ -57,8 +59,20 @@ export function entryScript(row: Record<string, unknown>): string | undefined {
   if (type === 6) return "openSingleRechargeSuitPanel";
   if (type === 10) return "openLuckyDrawPanel";
   if (type === 2) return "openLimitedTimeLayer";
+  if (type === 12) return "openFlowerCardPanel";
   return undefined;
 }
+
+/** A season entry (type 12): the first row of its `list_name` table that has begun and not ended. */
+export function openSeason(row: Record<string, unknown>, at: number): Record<string, unknown> | undefined {
+  return rowsInOrder(table(String(row.list_name ?? ""))).find(
+    (r) => localDateTime(r.date_start) <= at && at < localDateTime(r.date_over),
+  );
+}
+
+/** Whether a tabbed-page entry is listed now: a season entry by its seasons, the rest by their span. */
+const listed = (row: Record<string, unknown>, at: number): boolean =>
+  num(row.activity_type) === 12 ? openSeason(row, at) !== undefined : running(row, at);
 
 /** The tabbed activity page: one entry per running activity of the page, each with its red dot. */
 export function al_scr_switchSelviaActivityPage(page?: unknown): void {
@@ -72,7 +86,7 @@ export function al_scr_switchSelviaActivityPage(page?: unknown): void {
   const list = kid(panel, "scro_selviaActivity") as Holder | undefined;
   list?.removeAll?.();
   const rows = rowsInOrder(table("activity_benefit")).filter(
-    (r) => num(r.title_type) === num(panel.vars_.currentPage) && entryScript(r) && running(r, Date.now()),
+    (r) => num(r.title_type) === num(panel.vars_.currentPage) && entryScript(r) && listed(r, now()),
   );
   rows.forEach((row, i) => {
     const id = TAB_ITEM + "_" + row.id;
@@ -80,7 +94,11 @@ export function al_scr_switchSelviaActivityPage(page?: unknown): void {
     if (!item) return;
     item.vars_.entry = entryScript(row);
     item.vars_.benefitId = num(row.id);
-    setText(kid(item, "txt_selviaActivityItem"), row.name);
+    const season = num(row.activity_type) === 12 ? openSeason(row, now()) : undefined;
+    const dates = season
+      ? " " + String(season.date_start).split(" ")[0] + "—" + String(season.date_over).split(" ")[0]
+      : "";
+    setText(kid(item, "txt_selviaActivityItem"), String(row.name ?? "") + dates);
     kid(item, "obj_redDotInActivity")?.hide();
     list?.appendChild?.(id, 0, 0, i, 0);
   });
@@ -97,7 +115,12 @@ function refreshTabDots(page: number): void {
 }
 
 /** Entries whose page opens on the entry's `activity_benefit` id. */
-const BY_ID = ["openSingleRechargeSuitPanel", "openLuckyDrawPanel", "openLimitedTimeLayer"];
+const BY_ID = [
+  "openSingleRechargeSuitPanel",
+  "openLuckyDrawPanel",
+  "openLimitedTimeLayer",
+  "openFlowerCardPanel",
+];
 
 /** A tabbed-page entry's tap: the single-recharge suit and the nine-grid draw take the entry's id, the accumulated page channel 2. */
 function tabEntryTap(this: Inst, e: Ev): void {

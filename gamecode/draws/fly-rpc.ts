@@ -1,4 +1,5 @@
-// The server commands of the season pass, shared by both pass clients.
+// The server commands of the season pass, shared by both pass clients, and the highest open
+// chapter that the flower-card pass's story tasks jump to.
 import { declareCommands } from "../../engine";
 
 export const PASS_COMMANDS = [
@@ -9,6 +10,7 @@ export const PASS_COMMANDS = [
   "FlyFlowerTaskReward",
   "FlyFlowerShopView",
   "FlyFlowerShop",
+  "getMaxOpenChapterId",
 ] as const;
 
 export const passRpc = () => declareCommands(PASS_COMMANDS);

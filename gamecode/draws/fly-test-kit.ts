@@ -48,6 +48,21 @@ const shown = (a: unknown): string => {
   }
 };
 
+/** The world's pass commands are kept, for the test to answer the last of a command. */
+export function keepPassCommands(w: Pick<PassWorld, "sent" | "answer" | "count">): void {
+  w.sent = [];
+  const table = passRpc() as Record<string, unknown>;
+  for (const cmd of PASS_COMMANDS)
+    table[cmd] = (...a: unknown[]) =>
+      void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Callback });
+  w.answer = (cmd, ok, data) =>
+    w.sent
+      .filter((s) => s.cmd === cmd)
+      .at(-1)!
+      .cb(null, ok, data);
+  w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
+}
+
 /** The pass's world at a device date (the month picks the reward columns); `more` loads what the
  * test needs beside the pass. */
 export function passWorld(date = new Date(2027, 2, 10, 12), more?: () => void): PassWorld {
@@ -59,18 +74,8 @@ export function passWorld(date = new Date(2027, 2, 10, 12), more?: () => void): 
   }) as PassWorld;
   // The engine's panel slots outlive a test's scene.
   for (const slot of SLOTS) delete (rezodaze as unknown as Record<string, unknown>)[slot];
-  w.sent = [];
+  keepPassCommands(w);
   w.calls = [];
-  const table = passRpc() as Record<string, unknown>;
-  for (const cmd of PASS_COMMANDS)
-    table[cmd] = (...a: unknown[]) =>
-      void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Callback });
-  w.answer = (cmd, ok, data) =>
-    w.sent
-      .filter((s) => s.cmd === cmd)
-      .at(-1)!
-      .cb(null, ok, data);
-  w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
   w.step = (ms) => {
     for (let left = ms; left > 0; left -= 10) w.clock.step(Math.min(10, left));
   };

@@ -9,3 +9,4 @@ export * from "./limited";
 export * from "./fly-side";
 export * from "./brocade";
 export * from "./ltdpool";
+export * from "./flower-card";

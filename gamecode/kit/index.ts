@@ -117,7 +117,7 @@ export {
 // The account record, the message table and loose values.
 export { account, guideStepDone, type Account } from "./account";
 export { messageTexts, ConfigClass } from "./messages";
-export { num, removeByValue } from "./values";
+export { num, removeByValue, localDateTime } from "./values";
 export { questRowOf, questTableOf, type QuestTableReads } from "./quest-rows";
 
 // Tips and code tips, called directly or through the script table.
@@ -185,3 +185,5 @@ export { tapOf, withSelf } from "./tap-of";
 export { makeSlotTabs } from "./slot-tabs";
 export { drawRankRow, type RankRowParts } from "./rank-row";
 export { fetchScreensAhead } from "./ahead";
+// Jumps into a story chapter's quest-choice page.
+export { storyOfChapter, chapterJumpStory, jumpToChapter } from "./chapter-jump";

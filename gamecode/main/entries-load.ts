@@ -15,7 +15,7 @@ import {
 } from "../kit";
 import { maskNoticeText } from "../start";
 import layouts from "../../data/layouts/main/side-panels.json";
-import { entryHandlers } from "./entries";
+import { al_scr_obj_Btn_main_friends_Open, entryHandlers } from "./entries";
 import { rechargeHandlers } from "./entries-recharge";
 import { al_scr_AcquiringWay, al_scr_closeToJumpStory, al_scr_goToScene } from "./entries-ways";
 import {
@@ -130,6 +130,7 @@ export function loadMainExtras(): void {
     al_scr_SendModifyNickName: role.al_scr_SendModifyNickName,
     ...playerCardScripts,
     ...settingsScripts,
+    al_scr_obj_Btn_main_friends_Open,
   };
   registerScripts(ownArgScripts(scripts));
   // Scripts whose callers hand the calling instance: the tile.

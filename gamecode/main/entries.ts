@@ -15,6 +15,7 @@ import {
   kid,
   later,
   live,
+  liveOf,
   middleX,
   num,
   picture,
@@ -429,15 +430,15 @@ export const entryHandlers: Record<string, HandlerTable> = {
     message: msg(["openFriend"], openFriends),
     ...swallow,
   },
-  // The wardrobe button of the foot row opens the wardrobe on the homepage suit, also on the guide's
-  // touch (the photo studio's way to the wardrobe sends it).
+  // The wardrobe button of the foot row opens the wardrobe on the homepage suit; sent
+  // "guideTouch_Message" (by the pass's tailoring tasks) it opens the tailoring menu.
   obj_clothMain_btn: {
     ...swallow,
     tap(e: Ev) {
       runScript("al_scr_obj_Btn_Wardrobe_Open");
       stop(e);
     },
-    message: msg(["guideTouch_Message"], () => runScript("al_scr_obj_Btn_Wardrobe_Open")),
+    message: msg(["guideTouch_Message"], () => void runScript("al_scr_OpenTailorMenu")),
   },
   obj_Btn_main_story: { ...swallow, tap: storyButton },
   obj_Btn_main_shop: { ...swallow, tap: shopButton },
@@ -556,3 +557,10 @@ export const entryHandlers: Record<string, HandlerTable> = {
     },
   },
 };
+
+/** Stand-in until the friends' entries are built: the friends script sends the main interface's
+ * friends button its "openFriend" message. */
+export function al_scr_obj_Btn_main_friends_Open(): void {
+  const button = liveOf("obj_Btn_main_friends")[0];
+  if (button) rezodaze.dispatchMessage(button, { type: "message", message: "openFriend" } as never);
+}

@@ -216,10 +216,13 @@ const mainDoll = (): unknown => runScript("al_scr_RefreshClothes");
 const resumeMain = (): void =>
   (rezodaze as unknown as Sound).play_sound?.("ice", { loop: true, actionIndex: 8, shouldKeep: true });
 
-/** The main screen's wardrobe button opens the dressing room as a tap on it does. */
+/** The main screen's wardrobe button opens the dressing room as a tap on it does; where the main
+ * screen has no button of that id (its foot-row button is the tailoring button's id), the dressing
+ * room opens as that button opens it. */
 function openWardrobe(): void {
-  const button = live("obj_Btn_Wardrobe") ?? live("obj_clothMain_btn");
+  const button = live("obj_Btn_Wardrobe");
   if (button) rezodaze.dispatchMessage(button, { type: "message", message: "guideTouch_Message" } as never);
+  else runScript("al_scr_obj_Btn_Wardrobe_Open");
 }
 
 function destroyStudio(): void {

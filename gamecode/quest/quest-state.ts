@@ -1,15 +1,9 @@
 // Reading the quest state: the quest row of a story kind (the kit's reader), the chapter a quest belongs to, the
 // quest's entry in `openQuestIdList` and the state its button shows (0 to 5), which the chapter
 // pages lay out and the details hand to the quest flow.
-import { getVar, num, questRowOf, table, type Row } from "../kit";
+import { getVar, num, questRowOf } from "../kit";
 
-export { questRowOf, questTableOf, type QuestTableReads } from "../kit";
-
-/** The first `story` row (by id) of a chapter number: the story a quest of that chapter names. */
-export function storyOfChapter(chapterId: unknown): Row | undefined {
-  const rows = Object.values(table("story") ?? {}).filter((r) => String(r.chapterId) === String(chapterId));
-  return rows.sort((a, b) => num(a.id) - num(b.id))[0];
-}
+export { questRowOf, questTableOf, storyOfChapter, type QuestTableReads } from "../kit";
 
 /** A quest's entry of `openQuestIdList`: its state in the open chapter. */
 export interface QuestRecord {

@@ -1,6 +1,7 @@
 // Recharge and VIP: the payment road (the gate, the watchdog and the order, the confirmation with
 // the game server and the common result, with their notices and pop-ups), the VIP and recharge
 // panel, the new recharge panel with its month cards, and the reward detail pop-ups.
+import { al_scr_openMonthCardAndVipPanel } from "./month-vip-stand-in";
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -157,6 +158,7 @@ function loadVipPanels(): void {
       al_scr_checkRechargeItemDetail,
       al_scr_openRewardShowPanel,
       al_scr_openPropViewPanel,
+      al_scr_openMonthCardAndVipPanel,
     }),
     al_scr_clickAddBuyBtn: (_e, caller) => al_scr_clickAddBuyBtn(caller),
     al_scr_rechargeFuNvJie: (_e, caller) => al_scr_rechargeFuNvJie(caller),

@@ -27,6 +27,7 @@ import { loadFeather } from "./feather-load";
 
 export { awardItem, applyBalances } from "./purchase";
 export { tailorRpc } from "./tailor-rpc";
+export { tailorMenuButton } from "./menu";
 
 const handlers = {
   ...menuHandlers,

@@ -1,5 +1,8 @@
 // The tailoring menu: one instance, centred on the view, with its four choices (dye, design,
-// upgrade, decompose) and a close button; on the channel "ttgame" it plays the tailoring advert.
+// upgrade, decompose), the transform entry and a close button; on the channel "ttgame" it plays the
+// tailoring advert. Stand-in until the tailoring buttons are built: the design choice answers
+// "guideTouch_Message" as `btn_design_pkMap`, the dye choice "click" as `btn_customize_pkMap`, and
+// the transform entry `btn_huanhua_pkMap` answers "click" and taps.
 import { create, getConfig, live, middleX, pageGlobal, runScript, stop, type Inst } from "../kit";
 
 const MENU = "grou_tailorMenu";
@@ -29,6 +32,25 @@ export function al_scr_TailorMenuChoose(index: unknown): void {
 }
 
 type Ev = { stopPropagation?(): void } | undefined;
+
+/** The transform entry: the menu goes and the transform panel opens. */
+function openTransform(): void {
+  live(MENU)?.destroy();
+  runScript("al_scr_OpenHuanHua");
+}
+
+/** The menu's buttons by the names other features send messages to. */
+const BUTTON_NAMES: Record<string, string> = {
+  btn_design_pkMap: "obj_tailorMenu_choice_1",
+  btn_customize_pkMap: "obj_tailorMenu_choice_0",
+  btn_huanhua_pkMap: "btn_huanhua_pkMap",
+};
+
+/** The tailoring menu's button that answers as `name`, while the menu is open. */
+export const tailorMenuButton = (name: string): Inst | undefined => {
+  const id = BUTTON_NAMES[name];
+  return id && live(MENU) ? live(id) : undefined;
+};
 
 const pressable = (up: (o: Inst) => void) => ({
   "mousedown,touchstart": function (this: Inst, e: Ev) {
@@ -61,6 +83,19 @@ export const menuHandlers: Record<string, Record<string, unknown>> = {
     ]),
   ),
   obj_tailorMenu_close: pressable(() => live(MENU)?.destroy()),
+  obj_tailorMenu_choice_1: {
+    ...pressable(() => al_scr_TailorMenuChoose(1)),
+    message: (e: { message?: unknown }) =>
+      void (e?.message === "guideTouch_Message" && al_scr_TailorMenuChoose(1)),
+  },
+  obj_tailorMenu_choice_0: {
+    ...pressable(() => al_scr_TailorMenuChoose(0)),
+    message: (e: { message?: unknown }) => void (e?.message === "click" && al_scr_TailorMenuChoose(0)),
+  },
+  btn_huanhua_pkMap: {
+    ...pressable(openTransform),
+    message: (e: { message?: unknown }) => void (e?.message === "click" && openTransform()),
+  },
   // Taps on the menu's ground stay on the menu.
   [MENU]: { "mousedown,touchstart,tap": (e: Ev) => stop(e) },
 };

@@ -67,7 +67,7 @@ export const loadAccountData = defineCommand({
       ...shown,
       guideData: p.guide,
       hairStyle: monthTotal(record, ctx.clock.now()),
-      expAndAdvanced: passSummary(ctx.db, ctx.uid),
+      expAndAdvanced: passSummary(ctx.db, ctx.uid, ctx.clock.now()),
     });
   },
 });

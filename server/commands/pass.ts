@@ -1,35 +1,59 @@
 // The season pass: one record per player and season in `pass_records`, read and changed by the
-// seven pass commands. The level comes from the experience by the shared level rule; claims, level
-// packages, daily tasks (reset at 5:00 in the players' zone) and the points shop are checked here;
-// the advanced token is set by the credit of its recharge.
+// seven pass commands. Two passes share the commands: the flower-card pass while a season of
+// `flower_card_base` holds the moment (with its own level, package, task and shop tables), else the
+// fly-flower pass with its tables. The level comes from the experience by the shared level rule;
+// claims, level packages, daily tasks (reset at 5:00 in the players' zone) and the points shop are
+// checked here; the advanced token is set by the credit of its recharge.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, afterSuccess, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { playersClock, serverDay } from "../days.ts";
+import { playersClock, serverDay, tableDateTime } from "../days.ts";
 import { creditSteps } from "./recharge.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import { passLevel } from "../../rules/index.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
+import { passedQuests } from "../quest-open.ts";
+import { isChapterOpen, storyTables, unlockedChapters, type StoryTables } from "../story-rules.ts";
 import levelRows from "../../data/tables/flower_card_exp.json" with { type: "json" };
 import packageRows from "../../data/tables/flower_card_buyexp.json" with { type: "json" };
 import taskRows from "../../data/tables/flower_card_task.json" with { type: "json" };
 import shopRows from "../../data/tables/flower_card_shop.json" with { type: "json" };
 import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
+import seasonRows from "../../data/tables/servers/default/flower_card_base.json" with { type: "json" };
+import fcExp from "../../data/tables/servers/default/flowercard_exp_2.json" with { type: "json" };
+import fcBuyExp from "../../data/tables/servers/default/flowercard_buyexp_2.json" with { type: "json" };
+import fcTask from "../../data/tables/servers/default/flowercard_task_2.json" with { type: "json" };
+import fcShop from "../../data/tables/servers/default/flowercard_shop_2.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 const keyed = (rows: unknown, key: string) => new Map((rows as Row[]).map((r) => [n(r[key]), r]));
 
-const levels = [...keyed(levelRows, "level").values()].sort((a, b) => n(a.level) - n(b.level));
-const levelByKey = keyed(levelRows, "level");
-const packages = keyed(packageRows, "id");
-const tasks = keyed(taskRows, "id");
-const goods = keyed(shopRows, "id");
+/** The tables one pass reads, and whether its rewards change column with the month. */
+export interface PassTables {
+  /** The record's season key. */
+  key: string;
+  levels: Row[];
+  levelByKey: Map<number, Row>;
+  packages: Map<number, Row>;
+  tasks: Map<number, Row>;
+  goods: Map<number, Row>;
+  monthly: boolean;
+}
 
+const tablesOf = (key: string, lv: unknown, pk: unknown, tk: unknown, sh: unknown, monthly: boolean) => ({
+  key,
+  levels: [...keyed(lv, "level").values()].sort((a, b) => n(a.level) - n(b.level)),
+  levelByKey: keyed(lv, "level"),
+  packages: keyed(pk, "id"),
+  tasks: keyed(tk, "id"),
+  goods: keyed(sh, "id"),
+  monthly,
+});
 export const passSettings = {
   /** The prop whose claims raise the pass points instead of going to the bag. */
   pointsProp: 176,
@@ -58,7 +82,13 @@ export const taskKinds: Record<number, readonly string[]> = {
   4: ["DesignCloth"],
   9: ["DrawCardsDraw"],
   12: ["matchPlayer"],
+  6: ["buyGoldAndPower"],
   25: ["everyDayPkChallenge"],
+};
+
+/** Kinds that count only some successes of their command: a stamina buy is one that paid stamina. */
+const countsFor: Record<string, (data: unknown) => boolean> = {
+  6: (data) => (data as { power?: unknown } | undefined)?.power !== undefined,
 };
 
 /** How much a command's success counts where it is more than one: a card draw counts its cards. */
@@ -93,16 +123,48 @@ const blank = (): PassRecord => ({
   flyflowershop: {},
 });
 
-/** The season's key: its `activity_time` row and start day, so a new season starts a new record. */
+/** The fly-flower season's key: its `activity_time` row and start day, so a new season starts a new record. */
 export function seasonKey(): string {
   const row = (timeRows as Row[]).find((r) => n(r.id) === passSettings.seasonRow);
   return `${passSettings.seasonRow}:${String(row?.time_start ?? "")}`;
 }
 
-export function readPass(db: Db, uid: number): PassRecord {
-  const row = db
-    .prepare("SELECT record FROM pass_records WHERE uid = ? AND season = ?")
-    .get(uid, seasonKey()) as { record: string } | undefined;
+const flyTables: PassTables = tablesOf("", levelRows, packageRows, taskRows, shopRows, true);
+
+/** The flower-card seasons' tables by name, as the sample data ships them. */
+export const seasonTables: Record<string, unknown> = {
+  flowercard_exp_2: fcExp,
+  flowercard_buyexp_2: fcBuyExp,
+  flowercard_task_2: fcTask,
+  flowercard_shop_2: fcShop,
+};
+
+/** The first `flower_card_base` row (by id) whose dates hold the moment, both ends exclusive. */
+export function seasonAt(now: number, rows: readonly Row[] = seasonRows as Row[]): Row | undefined {
+  return [...rows]
+    .sort((a, b) => n(a.id) - n(b.id))
+    .find((r) => {
+      const start = tableDateTime(r.date_start);
+      const over = tableDateTime(r.date_over);
+      return start !== undefined && over !== undefined && start < now && now < over;
+    });
+}
+
+/** The pass in use at a moment: the flower-card season holding it with its four tables, else the
+ * fly-flower pass. A season naming a table the server does not have is passed over. */
+export function passTables(now: number): PassTables {
+  const season = seasonAt(now);
+  const names = season && [season.exp, season.buy_exp, season.task, season.shop].map(String);
+  if (season && names && names.every((name) => Object.hasOwn(seasonTables, name))) {
+    const [lv, pk, tk, sh] = names.map((name) => seasonTables[name]);
+    return tablesOf(`fc:${n(season.id)}:${String(season.date_start)}`, lv, pk, tk, sh, false);
+  }
+  return { ...flyTables, key: seasonKey() };
+}
+
+export function readPass(db: Db, uid: number, key = passTables(Date.now()).key): PassRecord {
+  const row = db.prepare("SELECT record FROM pass_records WHERE uid = ? AND season = ?").get(uid, key) as
+    { record: string } | undefined;
   if (!row) return blank();
   try {
     return { ...blank(), ...(JSON.parse(row.record) as Partial<PassRecord>) };
@@ -111,28 +173,33 @@ export function readPass(db: Db, uid: number): PassRecord {
   }
 }
 
-export function writePass(db: Db, uid: number, pass: PassRecord): void {
+export function writePass(db: Db, uid: number, pass: PassRecord, key = passTables(Date.now()).key): void {
   db.prepare(
     `INSERT INTO pass_records (uid, season, record) VALUES (?, ?, ?)
      ON CONFLICT (uid, season) DO UPDATE SET record = excluded.record`,
-  ).run(uid, seasonKey(), JSON.stringify(pass));
+  ).run(uid, key, JSON.stringify(pass));
 }
 
 /** What the account load carries of the pass: experience and token. */
-export function passSummary(db: Db, uid: number): { flyflowerexp: number; flyfloweradvanced: number } {
-  const pass = readPass(db, uid);
+export function passSummary(
+  db: Db,
+  uid: number,
+  now: number,
+): { flyflowerexp: number; flyfloweradvanced: number } {
+  const pass = readPass(db, uid, passTables(now).key);
   return { flyflowerexp: pass.flyflowerexp, flyfloweradvanced: pass.flyfloweradvanced };
 }
 
-export const levelOf = (exp: number): number =>
+export const levelOf = (exp: number, tables: PassTables = flyTables): number =>
   passLevel(
     exp,
-    levels.map((r) => r.exp),
+    tables.levels.map((r) => r.exp),
   ).level;
 
-/** The reward column of the server's month: odd months the first, even months the second. */
-const monthColumn = (now: number, odd: string, even: string): string =>
-  playersClock(now).month % 2 === 0 ? even : odd;
+/** The reward column of the server's month: odd months the first, even months the second (a pass
+ * without month columns always the first). */
+const monthColumn = (t: PassTables, now: number, odd: unknown, even: unknown): string =>
+  String((t.monthly && playersClock(now).month % 2 === 0 ? even : odd) ?? "");
 
 /** The task day: the players' day that began at the reset hour. */
 const taskDayOf = (now: number): number => serverDay(now - passSettings.taskResetHour * 3600_000);
@@ -145,16 +212,19 @@ function freshTasks(pass: PassRecord, now: number): void {
   pass.flyflowertaskreward = [];
 }
 
-type Run = (record: AccountRecord, pass: PassRecord, now: number) => Reply;
+type Run = (record: AccountRecord, pass: PassRecord, now: number, tables: PassTables) => Reply;
 
-/** Runs a pass command on the session's player; a success saves the pass and the account. */
+/** Runs a pass command on the session's player with the pass in use; a success saves the pass and
+ * the account. */
 function withPass(ctx: SessionContext, run: Run): Reply {
   const player = findByUid(ctx.db, ctx.uid);
   if (!player) return failure(Code.notFound);
-  const pass = readPass(ctx.db, ctx.uid);
-  const reply = run(player.record, pass, ctx.clock.now());
+  const now = ctx.clock.now();
+  const tables = passTables(now);
+  const pass = readPass(ctx.db, ctx.uid, tables.key);
+  const reply = run(player.record, pass, now, tables);
   if (reply.success) {
-    writePass(ctx.db, ctx.uid, pass);
+    writePass(ctx.db, ctx.uid, pass, tables.key);
     saveRecord(ctx.db, ctx.uid, player.record);
   }
   return reply;
@@ -203,14 +273,14 @@ export const FlyFlowerReward = defineCommand({
     int({ min: 0, max: 99_999_999, fromText: true }),
   ),
   run: (ctx, [track, level, item]) =>
-    withPass(ctx, (record, pass, now) => {
-      const row = levelByKey.get(level);
+    withPass(ctx, (record, pass, now, t) => {
+      const row = t.levelByKey.get(level);
       if (!row) return failure(Code.notFound);
-      if (levelOf(pass.flyflowerexp) < level) return failure(LEVEL_SHORT);
+      if (levelOf(pass.flyflowerexp, t) < level) return failure(LEVEL_SHORT);
       const column =
         track === 0
-          ? monthColumn(now, String(row.reward1 ?? ""), String(row.reward2 ?? ""))
-          : monthColumn(now, String(row.reward_vip1 ?? ""), String(row.reward_vip2 ?? ""));
+          ? monthColumn(t, now, row.reward1, row.reward2)
+          : monthColumn(t, now, row.reward_vip1, row.reward_vip2);
       const entries = rewardsOf(column);
       if (!entries.some((e) => e.id === item)) return failure(Code.badArgument);
       const claims = track === 0 ? pass.flyflowerreward : pass.flyfloweradvancedreward;
@@ -229,10 +299,10 @@ export const buyFlyFlowerLevel = defineCommand({
   access: "session",
   args: tuple(int({ min: 1, max: 9999, fromText: true })),
   run: (ctx, [id]) =>
-    withPass(ctx, (record, pass) => {
-      const pkg = packages.get(id);
+    withPass(ctx, (record, pass, _now, t) => {
+      const pkg = t.packages.get(id);
       if (!pkg) return failure(Code.notFound);
-      if (levelOf(pass.flyflowerexp) >= levels.length) return failure(Code.forbidden);
+      if (levelOf(pass.flyflowerexp, t) >= t.levels.length) return failure(Code.forbidden);
       const cost = rewardsOf(pkg.cost)[0];
       if (!cost || cost.type !== 1 || (cost.id !== TICKETS && cost.id !== DIAMONDS))
         return failure(Code.internal);
@@ -264,8 +334,8 @@ export const FlyFlowerTaskReward = defineCommand({
   access: "session",
   args: tuple(int({ min: 1, max: 9999, fromText: true })),
   run: (ctx, [id]) =>
-    withPass(ctx, (_record, pass, now) => {
-      const task = tasks.get(id);
+    withPass(ctx, (_record, pass, now, t) => {
+      const task = t.tasks.get(id);
       if (!task) return failure(Code.notFound);
       freshTasks(pass, now);
       if (n(pass.flyflowertask[String(n(task.type))]) < n(task.condition)) return failure(Code.forbidden);
@@ -288,14 +358,14 @@ export const FlyFlowerShop = defineCommand({
   access: "session",
   args: tuple(int({ min: 1, max: 9999, fromText: true })),
   run: (ctx, [id]) =>
-    withPass(ctx, (record, pass, now) => {
-      const good = goods.get(id);
+    withPass(ctx, (record, pass, now, t) => {
+      const good = t.goods.get(id);
       if (!good) return failure(Code.notFound);
       const key = String(id);
       if (n(pass.flyflowershop[key]) >= n(good.limit)) return failure(Code.forbidden);
       const price = rewardsOf(good.price)[0]?.num ?? 0;
       if (pass.flyflowermoney < price) return failure(Code.forbidden);
-      const reward = rewardsOf(monthColumn(now, String(good.reward1 ?? ""), String(good.reward2 ?? "")));
+      const reward = rewardsOf(monthColumn(t, now, good.reward1, good.reward2));
       pass.flyflowermoney -= price;
       pass.flyflowershop[key] = n(pass.flyflowershop[key]) + 1;
       const { awards, changed } = pay(ctx, record, pass, reward);
@@ -306,22 +376,55 @@ export const FlyFlowerShop = defineCommand({
 // The token's payment sets the advanced token of the season; a second one changes nothing.
 creditSteps.push((ctx, _record, order) => {
   if (order.rechargeId !== passSettings.tokenRecharge) return;
-  const pass = readPass(ctx.db, ctx.uid);
+  const key = passTables(ctx.clock.now()).key;
+  const pass = readPass(ctx.db, ctx.uid, key);
   if (pass.flyfloweradvanced === 1) return;
   pass.flyfloweradvanced = 1;
-  writePass(ctx.db, ctx.uid, pass);
+  writePass(ctx.db, ctx.uid, pass, key);
 });
 
 // Each succeeding command of a task kind counts for that kind's tasks of the day: one, or what
 // `countOf` reads from its reply.
-const kindOf = new Map(Object.entries(taskKinds).flatMap(([kind, cmds]) => cmds.map((c) => [c, kind])));
+const kindsOf = new Map<string, string[]>();
+for (const [kind, cmds] of Object.entries(taskKinds))
+  for (const c of cmds) kindsOf.set(c, [...(kindsOf.get(c) ?? []), kind]);
 afterSuccess.push((ctx, cmd, reply) => {
-  const kind = kindOf.get(cmd);
-  if (kind === undefined) return;
-  const pass = readPass(ctx.db, ctx.uid);
+  const kinds = (kindsOf.get(cmd) ?? []).filter((k) => countsFor[k]?.(reply.data) ?? true);
+  if (!kinds.length) return;
+  const key = passTables(ctx.clock.now()).key;
+  const pass = readPass(ctx.db, ctx.uid, key);
   freshTasks(pass, ctx.clock.now());
-  pass.flyflowertask[kind] = n(pass.flyflowertask[kind]) + (countOf[cmd]?.(reply.data) ?? 1);
-  writePass(ctx.db, ctx.uid, pass);
+  for (const kind of kinds)
+    pass.flyflowertask[kind] = n(pass.flyflowertask[kind]) + (countOf[cmd]?.(reply.data) ?? 1);
+  writePass(ctx.db, ctx.uid, pass, key);
+});
+
+/** The highest story chapter open to a player, counted from 1: chapter 1 always, a later one
+ * when its open rule opens it over the passed quests or the player unlocked it early. */
+export function maxOpenChapter(
+  passed: ReadonlySet<number>,
+  unlocked: ReadonlySet<number>,
+  tables: StoryTables = storyTables,
+): number {
+  let top = 1;
+  for (const row of tables.story) {
+    const chapter = n(row.chapterId);
+    if (chapter > top && (unlocked.has(chapter) || isChapterOpen(chapter, passed, tables))) top = chapter;
+  }
+  return top;
+}
+
+export const getMaxOpenChapterId = defineCommand({
+  name: "getMaxOpenChapterId",
+  access: "session",
+  args: tuple(),
+  run: (ctx) => {
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!player) return failure(Code.notFound);
+    return ok({
+      chapterId: maxOpenChapter(passedQuests(ctx.db, ctx.uid), unlockedChapters(player.record)),
+    });
+  },
 });
 
 export const passCommands = [
@@ -332,9 +435,20 @@ export const passCommands = [
   FlyFlowerTaskReward,
   FlyFlowerShopView,
   FlyFlowerShop,
+  getMaxOpenChapterId,
 ];
 
-// The draws' player starts the season at level 5.
-(fixtureSetups["dev-draw"] ??= []).push((db, uid) => {
-  writePass(db, uid, { ...blank(), flyflowerexp: 40, flyflowermoney: 60 });
+// The draws' player starts the fly-flower season at level 5, and the sample flower-card season at
+// level 4 (35 experience) with 60 points, her five card draws of the day done.
+(fixtureSetups["dev-draw"] ??= []).push((db, uid, now) => {
+  writePass(db, uid, { ...blank(), flyflowerexp: 40, flyflowermoney: 60 }, seasonKey());
+  const season = (seasonRows as Row[]).find((r) => n(r.id) === 2);
+  const key = season && `fc:2:${String(season.date_start)}`;
+  if (key)
+    writePass(
+      db,
+      uid,
+      { ...blank(), flyflowerexp: 35, flyflowermoney: 60, flyflowertask: { 9: 5 }, taskDay: taskDayOf(now) },
+      key,
+    );
 });
