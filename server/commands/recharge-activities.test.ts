@@ -46,8 +46,9 @@ describe("accumulated recharge", () => {
     const token = await at("acc-2", INSIDE);
     await pay("acc-2", 10002, INSIDE);
     expect((await rpc(token, "sumChargeNewView")).data).toEqual({ sumChargeIds: "", sumCharge: 30 });
-    // The nine-grid draw (39) and the limited-time draws (8 to 11) have no red dot of their own here.
-    const others = { 8: 0, 9: 0, 10: 0, 11: 0, 39: 0 };
+    // The flower-card pass (2), the nine-grid draw (39) and the limited-time draws (8 to 11) have no
+    // red dot of their own here.
+    const others = { 2: 0, 8: 0, 9: 0, 10: 0, 11: 0, 39: 0 };
     expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 1, 13: 0, 26: 0, ...others });
     expect((await rpc(token, "sumChargeNewPost", 3)).data.code).toBe(403);
     expect((await rpc(token, "sumChargeNewPost", 1)).success).toBe(true);
