@@ -55,6 +55,7 @@ import { chatCommands } from "./chat.ts";
 import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
+import { flowerJudgeCommands } from "./flower-judge.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -114,4 +115,5 @@ export const allCommands: Command[] = [
   ...contestRankCommands,
   ...flowerCommands,
   ...dailyPkCommands,
+  ...flowerJudgeCommands,
 ];
