@@ -82,4 +82,5 @@ export async function loadRestOfGame(): Promise<void> {
   friends.loadFriendFind();
   arena.loadContests();
   arena.loadDailyPk();
+  arena.loadFlowerJudge();
 }
