@@ -110,8 +110,9 @@ export const judgeHandlers: Record<string, HandlerTable> = {
     "mousedown,touchstart": stop as never,
     tap: stop as never,
   } as unknown as HandlerTable,
+  // Presses, not taps: the lift of a press that closed the award pop-up over a card opens nothing.
   grou_commendPlayerItem: {
-    tap(this: Inst, e: Ev) {
+    "mousedown,touchstart"(this: Inst, e: Ev) {
       stop(e);
       const entry = judgePlayers()[num(this.vars_.playerIndex)];
       if (entry) al_scr_openCommendPlayerShow(entry);
@@ -120,7 +121,12 @@ export const judgeHandlers: Record<string, HandlerTable> = {
       if (e?.message === "flowersMove") glide(this, e);
     },
   } as unknown as HandlerTable,
-  grou_leftGiveGoodsBtn: tapOf((self) => al_scr_SendMsgGiveGoodNum(self.vars_.playerUid)),
+  grou_leftGiveGoodsBtn: {
+    "mousedown,touchstart"(this: Inst, e: Ev) {
+      stop(e);
+      al_scr_SendMsgGiveGoodNum(this.vars_.playerUid);
+    },
+  } as unknown as HandlerTable,
   [CLOSE_UP]: { "mousedown,touchstart": stop as never, tap: stop as never } as unknown as HandlerTable,
   btn_giveCommendPlayerGoods: tapOf((self) => {
     self.hide();

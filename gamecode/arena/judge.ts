@@ -13,7 +13,7 @@ import {
   live,
   liveOf,
   num,
-  picture,
+  pictureAtLayoutSize as picture,
   picturePath,
   runScript,
   setText,
@@ -42,7 +42,9 @@ export const REWARD_CAP = 50;
 export const LIKE_CAP = 10;
 const LABEL = "#7a4a2a";
 const VALUE = "#d2405a";
-const NBSP2 = "\u00a0\u00a0";
+/** Kept spaces of the rich text. */
+const NBSP = "&nbsp;";
+const NBSP2 = NBSP + NBSP;
 
 export interface JudgeEntry {
   uid?: unknown;
@@ -178,7 +180,8 @@ export function counterText(rewards: unknown, likes: unknown): string {
   return (
     font(LABEL, "奖励" + NBSP2) +
     font(VALUE, String(num(rewards)) + "/" + REWARD_CAP) +
-    "\u00a0\u00a0\u00a0" +
+    NBSP2 +
+    NBSP +
     font(LABEL, "次数" + NBSP2) +
     font(VALUE, String(num(likes)) + "/" + LIKE_CAP)
   );

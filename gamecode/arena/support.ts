@@ -57,7 +57,14 @@ type Holder = Inst & {
   removeAll?(): void;
   resetScrollLimit?(): void;
 };
-type Toned = Inst & { setHSL?(h: number, s: number, l: number): void };
+type Toned = Inst & { setHSL?(h: number, s: number, l: number): void; setOpacity?(v: number): unknown };
+
+/** Greys the like label out, or restores it; a text the colour shift cannot reach is faded instead. */
+function greyLabel(label: Toned | undefined, grey: boolean): void {
+  const sprite = label?.currentSprite as { _setHSL?: unknown } | undefined;
+  if (typeof sprite?._setHSL === "function") label?.setHSL?.(0, grey ? -100 : 0, 0);
+  else label?.setOpacity?.(grey ? 0.5 : 1);
+}
 
 const panel = (): Panel | undefined => live(SUPPORT) as Panel | undefined;
 const part = (id: string): Inst | undefined => kid(panel(), id);
@@ -186,7 +193,7 @@ export function al_scr_InitSupportFriendLeft(record: unknown): void {
       // A friend who may be liked brings the button back after the own record or a like hid it.
       if (open) button.show();
       picture(kid(button, "obj_Btn_List_button_01_1"), open ? OPEN : LOCKED);
-      (kid(button, "txt_arena_3") as Toned | undefined)?.setHSL?.(0, open ? 0 : -100, 0);
+      greyLabel(kid(button, "txt_arena_3") as Toned | undefined, !open);
     }
     button.vars_.uid = r.uid;
   }
