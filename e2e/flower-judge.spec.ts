@@ -22,6 +22,8 @@ import {
   tips,
   until,
   varOf,
+  within,
+  type PageWindow,
 } from "./harness.ts";
 
 // Tuesday noon in the players' zone: an ordinary contest day.
@@ -45,6 +47,29 @@ async function controlsFit(page: Page, panel: string, backgrounds: string[] = []
 type Entry = { uid: number; nickName: string; goodnum: number };
 const pair = async (page: Page) => ((await varOf(page, "judgePlayers")) ?? []) as Entry[];
 const cardName = (page: Page, i: number) => textOf(page, "txt_commendPlayerItem_name", "grou_commendPlayerItem_" + i);
+
+const shopVars = (page: Page) =>
+  page.evaluate(
+    () => ((window as unknown as PageWindow).rezodaze as any).guardId("grou_shopPanel")?.vars_ ?? {},
+  ) as Promise<Record<string, unknown>>;
+
+/** The shop's tab buttons on screen, each with its tab. */
+const tabsOf = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_shop_clothType")
+      .filter((o) => o.getHidden?.() === false)
+      .map((o) => [o.id ?? "", String(o.vars_.type)] as [string, string]),
+  );
+
+/** The id of the shown card of a good, or "" when none shows it. */
+const cardOf = (page: Page, item: string) =>
+  page.evaluate((i) => {
+    const card = (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_card_2")
+      .find((o) => String(o.vars_.itemId) === i && o.getHidden?.() === false);
+    return card?.id ?? "";
+  }, item);
 
 async function openFlowers(page: Page): Promise<void> {
   await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
@@ -136,6 +161,15 @@ test("the judges' player likes three pairs, reads the season's rank, supports a 
   await test.step("the reward button's flower-coin shop sells a design plan", async () => {
     const before = await serverAccount(page);
     await tapUntil(page, "grou_flowersCashRewardsBtn", () => shown(page, "grou_shopPanel"));
+    // A plan stands on the tab of the cloth it makes: the tabs are looked through for its card,
+    // which chosen, the exchange button buys it.
+    for (const [id, type] of await tabsOf(page)) {
+      await tapUntil(page, id, async () => String((await shopVars(page)).currentClothType) === type);
+      if (await within(page, async () => (await cardOf(page, "3101")) !== "", 2000)) break;
+    }
+    const card = await cardOf(page, "3101");
+    expect(card).not.toBe("");
+    await tapUntil(page, card, async () => String((await shopVars(page)).itemId) === "3101");
     await until(page, () => shown(page, "grou_pkExchangeBtn"));
     await shot(page, info, "07-flower-shop.png");
     await tapUntil(page, "grou_pkExchangeBtn", () => shown(page, "grou_shopBuyPanel"));
@@ -144,9 +178,8 @@ test("the judges' player likes three pairs, reads the season's rank, supports a 
     await until(page, async () => (await shown(page, "grou_award")) || (await tips(page)).length > 0);
     if (await shown(page, "grou_award")) await closeAwards(page);
     const change = accountChange(before, await serverAccount(page), { ignore: ["power"] });
-    const [id] = sent.find((c) => c.cmd === "flowerShopBuy")!.args as [number];
-    const price = { 3101: 30, 25830: 60, 3106: 45 }[id]!;
-    expect(change.flowergold).toBe(-price);
+    expect(sent.find((c) => c.cmd === "flowerShopBuy")!.args).toEqual(["3101", 1]);
+    expect(change.flowergold).toBe(-30);
     expect(Object.keys(change)).toHaveLength(2);
     await tapUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
   });

@@ -158,9 +158,10 @@ export const judgeHandlers: Record<string, HandlerTable> = {
     kid(panel, "grou_flowersSupportFriendRight")?.show();
   }),
   grou_flowerFriend_tip: tapOf((self) => self.destroy()),
-  // The exchange: the wardrobe shop in its flower-coin kind.
-  grou_flowersCashRewardsBtn: tapOf(() => {
-    setVar("shopIntoType", 5);
-    runScript("al_scr_ShopInit");
-  }),
 };
+
+/** The contest screen's exchange button: the wardrobe shop in its flower-coin kind. */
+export const exchangeHandlers: HandlerTable = tapOf(() => {
+  setVar("shopIntoType", 5);
+  runScript("al_scr_ShopInit");
+});

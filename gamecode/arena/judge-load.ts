@@ -1,6 +1,7 @@
 // Loads the flower contest's judging, friend support, this season's rank and the flower-coin
 // exchange: their layouts and controls, their scripts and their sounds.
 import {
+  addHandlers,
   defineLayoutTypes,
   defineSounds,
   ownArgScripts,
@@ -32,11 +33,12 @@ import {
   al_scr_SendMsgGiveFriendGoodNum,
   al_scr_SupportBtnClick,
 } from "./support";
-import { judgeHandlers } from "./judge-controls";
+import { exchangeHandlers, judgeHandlers } from "./judge-controls";
 import { al_scr_SendMsgFlowerShopBuy } from "./flower-shop";
 
 export function loadFlowerJudge(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], judgeHandlers, { gestures: true });
+  addHandlers("grou_flowersCashRewardsBtn", exchangeHandlers);
   defineSounds("music", ["sd_百花争妍我当评委背景音乐"]);
   registerScripts({
     ...ownArgScripts({
