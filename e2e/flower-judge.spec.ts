@@ -46,7 +46,25 @@ async function controlsFit(page: Page, panel: string, backgrounds: string[] = []
 
 type Entry = { uid: number; nickName: string; goodnum: number };
 const pair = async (page: Page) => ((await varOf(page, "judgePlayers")) ?? []) as Entry[];
-const cardName = (page: Page, i: number) => textOf(page, "txt_commendPlayerItem_name", "grou_commendPlayerItem_" + i);
+/** Whether both cards stand at home on the panel (no glide out running). */
+const cardsHome = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    return [0, 1].every((i) => r.guardId("grou_commendPlayerItem_" + i)?.x === 150 + 360 * i);
+  });
+/** Whether the cards' like buttons carry the uids of the pair the panel holds. */
+const pairDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const r = w.rezodaze as any;
+    const held = (w.game.vars_.judgePlayers ?? []) as { uid: number }[];
+    return held.every(
+      (e, i) =>
+        r.guardId("grou_commendPlayerItem_" + i)?.objects?.grou_leftGiveGoodsBtn?.vars_.playerUid === e.uid,
+    );
+  });
+const cardName = (page: Page, i: number) =>
+  textOf(page, "txt_commendPlayerItem_name", "grou_commendPlayerItem_" + i);
 
 const shopVars = (page: Page) =>
   page.evaluate(
@@ -117,7 +135,9 @@ test("the judges' player likes three pairs, reads the season's rank, supports a 
       await closeAwards(page);
       await until(page, async () => (await textOf(page, "txt_judgeInfo")).includes(like + "/50"));
       expect(await textOf(page, "txt_judgeInfo")).toContain(6 - like + "/10");
-      await until(page, async () => (await cardName(page, 0)) === (await pair(page))[0]?.nickName);
+      await until(page, () => cardsHome(page));
+      await until(page, () => pairDrawn(page));
+      expect(await cardName(page, 0)).toBe((await pair(page))[0]?.nickName);
     }
     await shot(page, info, "03-third-pair.png");
     const change = accountChange(before, await serverAccount(page), { ignore: ["power"] });
@@ -151,7 +171,9 @@ test("the judges' player likes three pairs, reads the season's rank, supports a 
     await until(page, () => shown(page, "grou_award"));
     await closeAwards(page);
     await until(page, async () => (await textOf(page, "txt_arena_6")) === "次数：2/10");
-    expect(accountChange(before, await serverAccount(page), { ignore: ["power"] })).toEqual({ flowergold: 5 });
+    expect(accountChange(before, await serverAccount(page), { ignore: ["power"] })).toEqual({
+      flowergold: 5,
+    });
     expect((await pageCommand(page, "getFlowerFriendRank")).fgoodlist).toHaveLength(1);
     await shot(page, info, "06-supported.png");
     await tapUntil(page, "grou_flowersSupportFriendCloseBtn_1", async () => !(await shown(page, SUPPORT)));
@@ -194,6 +216,7 @@ test("the judges' player likes three pairs, reads the season's rank, supports a 
     await tapUntil(page, "grou_doJudgesBtn", () => shown(page, JUDGE));
     await until(page, async () => (await textOf(page, "txt_judgeInfo")).includes("2/10"));
     expect(await textOf(page, "txt_judgeInfo")).toContain("4/50");
+    await until(page, async () => (await cardName(page, 1)) !== "");
     await shot(page, info, "08-after-reload.png");
   });
   expect(pageErrors).toEqual([]);

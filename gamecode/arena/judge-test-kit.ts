@@ -35,7 +35,12 @@ export function judgeWorld(account: Record<string, unknown> = {}): ArenaWorld {
     if (!row) return;
     const open = live(String(type));
     if (open) open.show();
-    else rezodaze.instance_create(row.x, 0, String(type), { id: String(type), layer: row.layer, zIndex: row.zIndex });
+    else
+      rezodaze.instance_create(row.x, 0, String(type), {
+        id: String(type),
+        layer: row.layer,
+        zIndex: row.zIndex,
+      });
   };
   return w;
 }

@@ -19,7 +19,11 @@ beforeEach(() => {
   vi.restoreAllMocks();
   w = judgeWorld({ uid: 7, flowergold: 40, gold: 100, stone: 5, currency: 0, power: 60 });
   setVar("flowersMainInfo", { giveGoodsNum: 6, rewardNum: 3, timesLimt: 0 });
-  rezodaze.instance_create(150, 0, "grou_flowersMainBg", { id: "grou_flowersMainBg", layer: "layer0", zIndex: 2 });
+  rezodaze.instance_create(150, 0, "grou_flowersMainBg", {
+    id: "grou_flowersMainBg",
+    layer: "layer0",
+    zIndex: 2,
+  });
 });
 
 const sentOf = (cmd: string) => w.sent.filter((s) => s.cmd === cmd);
@@ -78,10 +82,10 @@ describe("the judge panel's pair", () => {
   it("draws both entries, the second's hair read as its hairstyle, and the counters", async () => {
     await open();
     expect(sentOf("commendPlayer")[0]!.args).toEqual([-1]);
-    expect([textIn(inCard(0, "txt_commendPlayerItem_name")), textIn(inCard(1, "txt_commendPlayerItem_name"))]).toEqual([
-      "云裳",
-      "绯衣",
-    ]);
+    expect([
+      textIn(inCard(0, "txt_commendPlayerItem_name")),
+      textIn(inCard(1, "txt_commendPlayerItem_name")),
+    ]).toEqual(["云裳", "绯衣"]);
     expect(textIn(inCard(1, "txt_commendPlayerItem_goodsNum"))).toBe("5");
     expect(inCard(1, "grou_leftGiveGoodsBtn")?.vars_.playerUid).toBe(22);
     const drawn = callsOf(w, "al_scr_RefreshClothes").filter((c) => c.endsWith('"grou_playerDress_left_1"'));
@@ -102,7 +106,9 @@ describe("the judge panel's pair", () => {
     await open();
     await like(21, likeReply({ reward: [] }));
     w.advance(800);
-    expect([card(0), card(1), live("grou_playerDress_left_0"), live("grou_playerDress_left_1")]).toEqual(first);
+    expect([card(0), card(1), live("grou_playerDress_left_0"), live("grou_playerDress_left_1")]).toEqual(
+      first,
+    );
   });
 
   it("hides the second card when only one entry is dealt", async () => {
@@ -126,7 +132,14 @@ describe("liking an entry", () => {
   it.each<[string, unknown, [unknown, number][]]>([
     ["from U's praise request, U first", 21, [[21, 0]]],
     ["from U's praise request, the other entry", 21, [[22, -1]]],
-    ["after one like, U again", 21, [[22, -1], [21, -1]]],
+    [
+      "after one like, U again",
+      21,
+      [
+        [22, -1],
+        [21, -1],
+      ],
+    ],
     ["from the judge button", undefined, [[21, -1]]],
   ])("%s: sends the kinds in order", async (_what, requester, likes) => {
     await open(requester);
@@ -143,7 +156,9 @@ describe("liking an entry", () => {
     expect(getVar("giveGoodNumPlayerUid")).toBe(21);
     expect(getVar("assignPlayerUid")).toBe(-1);
     expect(getVar<Record<string, unknown>>("playInfoJson")?.flowergold).toBe(45);
-    expect(callsOf(w, "al_scr_InitAwardBg")).toEqual(['al_scr_InitAwardBg [{"type":1,"id":115,"num":5}] "layer1" 0 false']);
+    expect(callsOf(w, "al_scr_InitAwardBg")).toEqual([
+      'al_scr_InitAwardBg [{"type":1,"id":115,"num":5}] "layer1" 0 false',
+    ]);
     w.advance(600);
     expect(sent).toEqual([]);
     expect(textIn(inCard(0, "txt_commendPlayerItem_name"))).toBe("云裳");
@@ -261,22 +276,25 @@ describe("closing the judge panel", () => {
   it.each([
     ["a chat request", false, 1],
     ["a chat request with friendToJudge", true, 0],
-  ])("from %s (friendToJudge %s): the contest closes and chat opens %i times", async (_what, friend, chats) => {
-    await open(21);
-    const judge = live("grou_judgeMainBg")!;
-    judge.vars_.ChatMsgToJudge = true;
-    if (friend) judge.vars_.friendToJudge = true;
-    const closes: unknown[] = [];
-    const close = kid(live("grou_flowersMainBg"), "grou_flowersCloseBtn")!;
-    const send = rezodaze.dispatchMessage.bind(rezodaze);
-    vi.spyOn(rezodaze, "dispatchMessage").mockImplementation((o: unknown, m: unknown) => {
-      if (o === close) closes.push((m as { message: unknown }).message);
-      return send(o as never, m as never);
-    });
-    closeJudge();
-    expect(closes).toEqual(["guideTouch_Message"]);
-    expect(callsOf(w, "al_scr_openChatMainPanel")).toHaveLength(chats);
-    expect(callsOf(w, "al_scr_flowerrolecolthdress")).toEqual([]);
-    expect(judge.vars_.ChatMsgToJudge).toBeUndefined();
-  });
+  ])(
+    "from %s (friendToJudge %s): the contest closes and chat opens %i times",
+    async (_what, friend, chats) => {
+      await open(21);
+      const judge = live("grou_judgeMainBg")!;
+      judge.vars_.ChatMsgToJudge = true;
+      if (friend) judge.vars_.friendToJudge = true;
+      const closes: unknown[] = [];
+      const close = kid(live("grou_flowersMainBg"), "grou_flowersCloseBtn")!;
+      const send = rezodaze.dispatchMessage.bind(rezodaze);
+      vi.spyOn(rezodaze, "dispatchMessage").mockImplementation((o: unknown, m: unknown) => {
+        if (o === close) closes.push((m as { message: unknown }).message);
+        return send(o as never, m as never);
+      });
+      closeJudge();
+      expect(closes).toEqual(["guideTouch_Message"]);
+      expect(callsOf(w, "al_scr_openChatMainPanel")).toHaveLength(chats);
+      expect(callsOf(w, "al_scr_flowerrolecolthdress")).toEqual([]);
+      expect(judge.vars_.ChatMsgToJudge).toBeUndefined();
+    },
+  );
 });

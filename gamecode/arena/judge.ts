@@ -122,6 +122,8 @@ function cardOf(i: number): Inst | undefined {
       picture(kid(card, "obj_commendPlayerItemBG2"), "obj_百花争妍_底框3_右边_selvo_default");
     }
   }
+  // A glide still running out of the panel ends where the card comes home.
+  (card as (Inst & { _stopMoveAnimation?(): void }) | undefined)?._stopMoveAnimation?.();
   panel()?.appendChild?.(CARD + i, 150 + 360 * i, 160);
   return card;
 }

@@ -20,12 +20,27 @@ beforeEach(() => {
   vi.restoreAllMocks();
   w = judgeWorld({ uid: 7, nickName: "评委玩家", level: 29, flowergold: 40 });
   setVar("flowersMainInfo", { giveGoodsNum: 6, rewardNum: 3 });
-  rezodaze.instance_create(150, 0, "grou_flowersMainBg", { id: "grou_flowersMainBg", layer: "layer0", zIndex: 2 });
+  rezodaze.instance_create(150, 0, "grou_flowersMainBg", {
+    id: "grou_flowersMainBg",
+    layer: "layer0",
+    zIndex: 2,
+  });
 });
 
 const SUIT = { hairStyle: 10811, dress: 25811, shoes: 35811 };
-const friend = (uid: number, name: string, grade: number) => ({ uid, name, grade, vip: 0, cloth: { ...SUIT } });
-const FRIENDS = [friend(21, "云裳", 30), friend(22, "绯衣", 12), friend(7, "评委玩家", 8), friend(23, "素锦", 5)];
+const friend = (uid: number, name: string, grade: number) => ({
+  uid,
+  name,
+  grade,
+  vip: 0,
+  cloth: { ...SUIT },
+});
+const FRIENDS = [
+  friend(21, "云裳", 30),
+  friend(22, "绯衣", 12),
+  friend(7, "评委玩家", 8),
+  friend(23, "素锦", 5),
+];
 const OWN = { ...friend(7, "评委玩家", 8), rank: 2 };
 
 const sentOf = (cmd: string) => w.sent.filter((s) => s.cmd === cmd);
@@ -35,7 +50,10 @@ const row = (i: number) => live("grou_supportFriendItem_" + i);
 const textIn = (o: Inst | undefined) => o?.getText?.();
 const counters = () => kid(part("grou_flowersSupportFriendRight"), "grou_supportFriendTxts");
 
-async function openSupport(friendrank: unknown[] = [...structuredClone(FRIENDS), OWN], fgoodlist: unknown = [22]) {
+async function openSupport(
+  friendrank: unknown[] = [...structuredClone(FRIENDS), OWN],
+  fgoodlist: unknown = [22],
+) {
   al_scr_openFlowerFriend();
   w.answer("getFlowerFriendRank", true, { friendrank, fgoodlist });
   await settle();
@@ -60,7 +78,12 @@ describe("the support-friend panel", () => {
     await openSupport();
     expect(getVar("rankingIntoType")).toBe(3);
     expect(live("grou_flowersMainBg")?.isVisible).toBe(false);
-    expect([0, 1, 2, 3].map((i) => textIn(kid(row(i), "txt_arena_14")))).toEqual(["云裳", "绯衣", "评委玩家", "素锦"]);
+    expect([0, 1, 2, 3].map((i) => textIn(kid(row(i), "txt_arena_14")))).toEqual([
+      "云裳",
+      "绯衣",
+      "评委玩家",
+      "素锦",
+    ]);
     expect(row(4)).toBeUndefined();
     expect(kid(row(3), "txt_arena_13")?.isVisible).toBe(true);
     expect(textIn(kid(row(3), "txt_arena_13"))).toBe("4");
@@ -130,14 +153,18 @@ describe("the support-friend panel", () => {
   it("draws a quality-3 piece's heart bar 88 wide at x 38", async () => {
     await openSupport();
     al_scr_InitSupportFriendDetails({ dress: 25811 });
-    const bar = kid(live("grou_clothBtn_support0"), "obj_未标题心") as (Inst & { width?: number }) | undefined;
+    const bar = kid(live("grou_clothBtn_support0"), "obj_未标题心") as
+      (Inst & { width?: number }) | undefined;
     expect([bar?.width, bar?.x]).toEqual([88, 38]);
   });
 });
 
 describe("liking a friend", () => {
   it("counts the like, caps the rewards at 50 and tells a friend on the friends list", async () => {
-    setVar("friendsRank", [{ uid: 21, user: "u-21" }, { uid: 30, user: "u-30" }]);
+    setVar("friendsRank", [
+      { uid: 21, user: "u-21" },
+      { uid: 30, user: "u-30" },
+    ]);
     await openSupport();
     al_scr_SupportBtnClick(part("grou_giveGoodBtn"));
     expect(part("grou_giveGoodBtn")?.isVisible).toBe(false);
@@ -149,7 +176,9 @@ describe("liking a friend", () => {
     expect(textIn(kid(row(0), "txt_arena_8"))).toBe("总赞数：31");
     expect(getVar("fgoodList")).toEqual([22, 21]);
     expect(kid(row(0), "obj_Icon_Flowers_Point_like_Icon_1")?.isVisible).toBe(false);
-    expect(callsOf(w, "al_scr_channelMsg_interact")).toEqual(['al_scr_channelMsg_interact ["u-21"] 5 "4500"']);
+    expect(callsOf(w, "al_scr_channelMsg_interact")).toEqual([
+      'al_scr_channelMsg_interact ["u-21"] 5 "4500"',
+    ]);
     expect(callsOf(w, "al_scr_InitAwardBg")).toHaveLength(1);
   });
 
@@ -206,6 +235,7 @@ describe("this season's rank and the flower-coin exchange", () => {
     (shopRpc() as unknown as Record<string, unknown>).flowerShopBuy = buy;
     al_scr_SendMsgFlowerShopBuy(3150, 1);
     expect(buy).toHaveBeenCalledTimes(sends ? 1 : 0);
-    if (!sends) expect(callsOf(w, "al_scr_AddTip_1")).toEqual(['al_scr_AddTip_1 "30等级开启购买和兑换" "layer1"']);
+    if (!sends)
+      expect(callsOf(w, "al_scr_AddTip_1")).toEqual(['al_scr_AddTip_1 "30等级开启购买和兑换" "layer1"']);
   });
 });
