@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { openFlowers } from "./flower-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -88,12 +89,6 @@ const cardOf = (page: Page, item: string) =>
       .find((o) => String(o.vars_.itemId) === i && o.getHidden?.() === false);
     return card?.id ?? "";
   }, item);
-
-async function openFlowers(page: Page): Promise<void> {
-  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
-  await tapUntil(page, "btn_flower_pkMap", () => shown(page, FLOWERS));
-  await until(page, async () => (await textOf(page, "txt_flowers_1")).startsWith("总赞数："));
-}
 
 test("the judges' player likes three pairs, reads the season's rank, supports a friend and exchanges flower coins", async ({
   page,

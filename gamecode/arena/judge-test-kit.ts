@@ -1,9 +1,7 @@
 // Tests of the flower contest's judging and friend support: the contests' world with the judge
 // panel's layouts and scripts loaded, its panels made by the common creation, the scripts it calls
 // on other features recorded, and a pair of entries to deal.
-import { rezodaze } from "../../engine";
-import { live } from "../kit";
-import { contestWorld } from "./contest-test-kit";
+import { commonCreation, contestWorld, type PanelRows } from "./contest-test-kit";
 import { loadFlowerJudge } from "./judge-load";
 import { game, type ArenaWorld } from "./test-kit";
 
@@ -17,7 +15,7 @@ const RECORDED = [
 ];
 
 /** Panels the common creation makes in these tests, with their place, order and layer. */
-const PANELS: Record<string, { x: number; zIndex: number; layer: string }> = {
+const PANELS: PanelRows = {
   grou_flowersMainBg: { x: 150, zIndex: 2, layer: "layer0" },
   grou_judgeMainBg: { x: 0, zIndex: 3, layer: "layer0" },
   grou_flowersSupportFriendBg: { x: 150, zIndex: 3, layer: "layer0" },
@@ -29,19 +27,7 @@ export function judgeWorld(account: Record<string, unknown> = {}): ArenaWorld {
   for (const n of RECORDED)
     game().scripts[n] = (_e, _c, ...args) =>
       void w.calls.push([n, ...args.map((a) => JSON.stringify(a) ?? "undefined")].join(" "));
-  game().scripts.al_scr_CommonInstanceCreate = (_e, _c, type) => {
-    w.calls.push("al_scr_CommonInstanceCreate " + JSON.stringify(type));
-    const row = PANELS[String(type)];
-    if (!row) return;
-    const open = live(String(type));
-    if (open) open.show();
-    else
-      rezodaze.instance_create(row.x, 0, String(type), {
-        id: String(type),
-        layer: row.layer,
-        zIndex: row.zIndex,
-      });
-  };
+  commonCreation(w, PANELS);
   return w;
 }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "../../engine";
-import { getVar, kid, live, messageTexts, putTable, setVar, settle, type Inst } from "../kit";
-import { codeMessages } from "../kit/code-tips";
+import { codeMessages, getVar, kid, live, messageTexts, putTable, setVar, settle, type Inst } from "../kit";
 import { callsOf, game, type ArenaWorld } from "./test-kit";
 import { judgeWorld } from "./judge-test-kit";
 import {
@@ -10,7 +9,6 @@ import {
   al_scr_SendMsgGetFlowerRank,
   al_scr_SupportBtnClick,
 } from "./support";
-import { al_scr_openFlowerFriend } from "../ranks/flower-friend-stand-in";
 import { closeSupport } from "./support";
 import { al_scr_SendMsgFlowerShopBuy } from "./flower-shop";
 import { shopRpc } from "../shop";
@@ -50,11 +48,19 @@ const row = (i: number) => live("grou_supportFriendItem_" + i);
 const textIn = (o: Inst | undefined) => o?.getText?.();
 const counters = () => kid(part("grou_flowersSupportFriendRight"), "grou_supportFriendTxts");
 
+/** Opens the panel as the friend rank's opener does: view 3, the panel, its friends' list loaded. */
 async function openSupport(
   friendrank: unknown[] = [...structuredClone(FRIENDS), OWN],
   fgoodlist: unknown = [22],
 ) {
-  al_scr_openFlowerFriend();
+  setVar("rankingIntoType", 3);
+  game().scripts.al_scr_CommonInstanceCreate!(
+    undefined as never,
+    undefined as never,
+    "grou_flowersSupportFriendBg",
+  );
+  live("grou_flowersMainBg")?.hide();
+  al_scr_InitSupportFriend();
   w.answer("getFlowerFriendRank", true, { friendrank, fgoodlist });
   await settle();
 }
@@ -76,8 +82,6 @@ function likeReply(extra: Record<string, unknown> = {}) {
 describe("the support-friend panel", () => {
   it("lists every friend record but the last, medals for three, numbers from the fourth", async () => {
     await openSupport();
-    expect(getVar("rankingIntoType")).toBe(3);
-    expect(live("grou_flowersMainBg")?.isVisible).toBe(false);
     expect([0, 1, 2, 3].map((i) => textIn(kid(row(i), "txt_arena_14")))).toEqual([
       "云裳",
       "绯衣",
