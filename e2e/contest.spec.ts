@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { openFlowers } from "./flower-kit.ts";
 import {
   commandsSent,
   enterAs,
@@ -55,12 +56,6 @@ const spriteIn = (page: Page, panel: string, child: string) =>
       ((window as unknown as PageWindow).rezodaze as any).guardId(p)?.objects?.[c]?.spriteName as string,
     [panel, child] as const,
   );
-
-async function openFlowers(page: Page): Promise<void> {
-  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
-  await tapUntil(page, "btn_flower_pkMap", () => shown(page, FLOWERS));
-  await until(page, async () => (await textOf(page, "txt_flowers_1")).startsWith("总赞数："));
-}
 
 test("the contests' player reads both contests' ranks and enters an outfit in the flower contest", async ({
   page,

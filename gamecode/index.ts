@@ -87,4 +87,5 @@ export async function loadRestOfGame(): Promise<void> {
   friends.loadFriendCards();
   pets.loadPets();
   draws.loadFlowerCard();
+  arena.loadFlowerJudge();
 }

@@ -8,6 +8,13 @@ export const CONTEST_COMMANDS = [
   "FlowerActivity",
   "joinActivity",
   "getFlowerFriendRank",
+  "commendPlayer",
+  "giveGoodNum",
+  "getGiveGoodsNum",
+  "flowerActTimesLimitGet",
+  "flowerActNumGet",
+  "getFlowerRank",
+  "giveFriendGoodNum",
 ] as const;
 
 export const contestRpc = () => declareCommands(CONTEST_COMMANDS);

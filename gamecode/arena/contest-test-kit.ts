@@ -20,8 +20,27 @@ const RECORDED = [
   "al_scr_adapterFullScene",
 ];
 
+export type PanelRows = Record<string, { x: number; zIndex: number; layer: string }>;
+
+/** The common creation as the tests have it: the panels of `rows` made once, shown again after. */
+export function commonCreation(w: ArenaWorld, rows: PanelRows): void {
+  game().scripts.al_scr_CommonInstanceCreate = (_e, _c, type) => {
+    w.calls.push("al_scr_CommonInstanceCreate " + JSON.stringify(type));
+    const row = rows[String(type)];
+    if (!row) return;
+    const open = live(String(type));
+    if (open) open.show();
+    else
+      rezodaze.instance_create(row.x, 0, String(type), {
+        id: String(type),
+        layer: row.layer,
+        zIndex: row.zIndex,
+      });
+  };
+}
+
 /** Panels the common creation makes from their own rows in the tests. */
-const PANELS: Record<string, { x: number; zIndex: number; layer: string }> = {
+const PANELS: PanelRows = {
   grou_arenaMainBg: { x: 150, zIndex: 1, layer: "layer0" },
   grou_flowersMainBg: { x: 150, zIndex: 2, layer: "layer0" },
   grou_changeBg_1: { x: 150, zIndex: 7, layer: "layer1" },
@@ -65,19 +84,7 @@ export function contestWorld(account: Record<string, unknown> = {}): ArenaWorld 
   for (const n of RECORDED)
     game().scripts[n] = (_e, _c, ...args) =>
       void w.calls.push([n, ...args.map((a) => JSON.stringify(a) ?? "undefined")].join(" "));
-  game().scripts.al_scr_CommonInstanceCreate = (_e, _c, type) => {
-    w.calls.push("al_scr_CommonInstanceCreate " + JSON.stringify(type));
-    const row = PANELS[String(type)];
-    if (!row) return;
-    const open = live(String(type));
-    if (open) open.show();
-    else
-      rezodaze.instance_create(row.x, 0, String(type), {
-        id: String(type),
-        layer: row.layer,
-        zIndex: row.zIndex,
-      });
-  };
+  commonCreation(w, PANELS);
   rezodaze.instance_create(0, 0, "grou_Main", { id: "grou_Main", layer: "layer0", zIndex: 0 });
   rezodaze.instance_create(0, 0, "grou_playerDress", { id: "grou_playerDress", layer: "layer0", zIndex: 1 });
   putTable("flower_date", [

@@ -75,11 +75,11 @@ export function al_scr_SendMsgFlowerActivity(): void {
 export const praiseLeft = (timesLimt: unknown): string =>
   "剩余" + String(Math.max(0, PRAISE_CAP - num(timesLimt))) + "次";
 
-/** The backdrop of an entry: its background's picture, else the bloom. */
-export function backdropOf(bg: unknown): string {
-  if (bg === undefined || bg === null || bg === "" || num(bg) === 0) return BLOOM;
+/** The backdrop of an entry: its background's picture, else the bloom (or the given fallback). */
+export function backdropOf(bg: unknown, fallback = BLOOM): string {
+  if (bg === undefined || bg === null || bg === "" || num(bg) === 0) return fallback;
   const image = getConfig("bg", bg, "image");
-  return image ? "obj_" + String(image) + "_default" : BLOOM;
+  return image ? "obj_" + String(image) + "_default" : fallback;
 }
 
 /** Fills the screen from `flowersMainInfo`. */

@@ -64,6 +64,7 @@ export { setUpReplay, al_scr_InitPkPartBg } from "./pk-screen";
 export { openResult } from "./pk-columns";
 export * from "./tower-load";
 export { loadContests } from "./contest-load";
+export { loadFlowerJudge } from "./judge-load";
 
 export function loadArena(): void {
   defineLayoutTypes(

@@ -314,10 +314,15 @@ export function clothCards(clothInfo: unknown): number[] {
 }
 
 export function al_scr_InitPkRankingDetailsRight(clothInfo: unknown): void {
-  const scroller = kid(part("grou_pkRankDetailsCloth"), "scro_pkRankingCloth") as Holder | undefined;
+  fillClothCards(kid(part("grou_pkRankDetailsCloth"), "scro_pkRankingCloth"), clothInfo, CARD);
+}
+
+/** Fills a details list with one card per piece of the outfit, ids from `prefix` and the count. */
+export function fillClothCards(list: Inst | undefined, clothInfo: unknown, prefix: string): void {
+  const scroller = list as Holder | undefined;
   scroller?.removeAll?.();
   clothCards(clothInfo).forEach((id, count) => {
-    const cardId = CARD + count;
+    const cardId = prefix + count;
     live(cardId)?.destroy();
     const card = create(0, 0, CARD_TYPE, { id: cardId, zIndex: 0 });
     if (!card) return;

@@ -44,7 +44,8 @@ export const codeMessages: Record<number, string> = {
   404: "数据不存在！",
   500: "登录失败，请稍后再试！",
   501: "相册已满！",
-  1003: "你已经为该玩家点过赞了！",
+  // A friend already liked this season.
+  1003: messageTexts.TIP_1003!,
   // The support lottery: the issue ended (or the lead reached his cap), or too few codes for 6 yuan.
   343: "本期活动已结束，重新打开活动界面即可参与下一期哦~",
   344: "本期粉丝码已不足6个，请选择充值1元!",

@@ -47,7 +47,6 @@ import {
 } from "./gold-power";
 import {
   al_scr_OpenFireflyStore,
-  al_scr_SendMsgFlowerShopBuy,
   al_scr_SendMsgPetShopBuy,
   al_scr_getVipQuanNum,
   al_scr_vipQuanBuyGoods,
@@ -59,6 +58,7 @@ export { HINT_DIALOG, al_scr_openDianquanExchangeHint, dialogButtonPress } from 
 export { PIECE_ITEM, pieceHandlers, al_scr_checkSuitCollestPer, al_scr_getPropNum } from "./suit-pieces";
 export { vipPrice, vipUnitPrice, discountText } from "../../rules";
 export { purchaseReply, sending, settle, al_scr_CloseShopBuyPanel } from "./shop-buy";
+export { shopRpc } from "./shop-rpc";
 
 export function loadShop(): void {
   registerScripts({ al_scr_openDianquanExchangeHint: ownArgs(al_scr_openDianquanExchangeHint) });
@@ -111,7 +111,6 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_SendMsgGetBuyGoldPowerNum,
       al_scr_SendMsgBuyGoldAndPower,
       al_scr_BuyGoldOrPowerClick,
-      al_scr_SendMsgFlowerShopBuy,
       al_scr_SendMsgPetShopBuy,
       al_scr_OpenFireflyStore,
       al_scr_vipQuanBuyGoods,

@@ -1,5 +1,5 @@
-// Stand-ins until their features are built: the flower-contest exchange, the firefly shop's
-// purchase and entry, and the VIP trial coupons' pop-up and count. Each does the least its callers need.
+// Stand-ins until their features are built: the firefly shop's purchase and entry, and the VIP trial
+// coupons' pop-up and count. Each does the least its callers need.
 import {
   account,
   create,
@@ -16,20 +16,6 @@ import {
 import { purchaseReply, sending } from "./shop-buy";
 import { POP_Z, panel, row } from "./shop-view";
 import { shopRpc } from "./shop-rpc";
-
-/** The flower exchange refuses a plan above the player's level before anything is sent. */
-export function al_scr_SendMsgFlowerShopBuy(itemId: unknown, count: unknown): void {
-  const unlock = num(getConfig("fashionPlan", itemId, "unlock"));
-  if (unlock > num(account()?.level)) {
-    tip(unlock + "等级开启购买和兑换");
-    return;
-  }
-  sending();
-  const done = purchaseReply();
-  shopRpc().flowerShopBuy(itemId, count, (e: unknown, success: boolean, data: any) =>
-    done(e, success, success ? { ...data, goods: itemId } : data),
-  );
-}
 
 export function al_scr_SendMsgPetShopBuy(itemId: unknown, count: unknown): void {
   sending();

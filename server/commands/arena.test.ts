@@ -172,7 +172,8 @@ describe("matching an opponent", () => {
   it("the map's arena dot is on while tries are left", async () => {
     expect((await call("viewEveryDayPkPoint")).data).toEqual({
       arenaPoint: 1,
-      flowerPoint: 0,
+      // She holds her ten likes for judging the flower contest.
+      flowerPoint: 1,
       // Her daily PK has challenges left today.
       subEveryDayPkPoint: 1,
     });

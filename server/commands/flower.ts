@@ -1,8 +1,8 @@
 // The flower contest: one season per arena week (Sunday 5:00 to the next Sunday's settlement), its
 // `flower_date` row taken in turn. A player enters one outfit a season with one of her own
 // backgrounds or none; entering again replaces outfit and background and keeps the likes. Entering
-// and the friends' list are closed during the weekly settlement. Likes are given by judging, which
-// is not built here; until then each player may give the full ten of a day.
+// and the friends' list are closed during the weekly settlement. Likes are given by judging
+// (`flower-judge.ts`), from the stock of likes each player holds.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -13,17 +13,16 @@ import { friendUids, addFriendship } from "../friend-store.ts";
 import { ArenaCode, arenaRecord, arenaWeek, sampleRivals, settling } from "./arena.ts";
 import { checkOutfitSlots, suitArg } from "./dress.ts";
 import { lastListOf, ownRow, rankRow, TOP, type RankRow } from "./contest-ranks.ts";
+import { friendsLiked, judgeOf } from "./flower-likes.ts";
+import { praiseRequestsToday } from "../praise-requests.ts";
 import dateRows from "../../data/tables/flower_date.json" with { type: "json" };
-
-/** Likes a player may give a day. */
-export const DAILY_LIKES = 10;
 
 const seasonIds = (dateRows as { id: number }[]).map((r) => Number(r.id)).sort((a, b) => a - b);
 /** The season row (`aid`) of an arena week: the rows of `flower_date` in turn, one a week. */
 export const seasonOf = (week: number): number =>
   seasonIds.length ? seasonIds[Math.floor(week / 7) % seasonIds.length]! : 0;
 
-interface Entry {
+export interface Entry {
   uid: number;
   suit: string;
   bg: number;
@@ -31,7 +30,7 @@ interface Entry {
 }
 
 /** The entries of a week, most likes first, the earlier entry first among equals. */
-function entries(db: Db, week: number): Entry[] {
+export function entries(db: Db, week: number): Entry[] {
   return db
     .prepare(
       "SELECT uid, suit, bg, likes FROM flower_entries WHERE week = ? ORDER BY likes DESC, joined_at, uid",
@@ -39,15 +38,18 @@ function entries(db: Db, week: number): Entry[] {
     .all(week) as Entry[];
 }
 
-function entryOf(db: Db, uid: number, week: number): Entry | undefined {
+export function entryOf(db: Db, uid: number, week: number): Entry | undefined {
   return db
     .prepare("SELECT uid, suit, bg, likes FROM flower_entries WHERE uid = ? AND week = ?")
     .get(uid, week) as Entry | undefined;
 }
 
-const outfitOf = (e: Entry): Record<string, unknown> => ({ pet: 0, ...(JSON.parse(e.suit) as object) });
+export const outfitOf = (e: Entry): Record<string, unknown> => ({
+  pet: 0,
+  ...(JSON.parse(e.suit) as object),
+});
 
-function entryRows(db: Db, list: Entry[]): RankRow[] {
+export function entryRows(db: Db, list: Entry[]): RankRow[] {
   return list.flatMap((e) => {
     const p = findByUid(db, e.uid);
     return p ? [rankRow(p, e.likes, outfitOf(e))] : [];
@@ -66,16 +68,17 @@ export const FlowerActivity = defineCommand({
     if (!me(ctx)) return failure(Code.notFound);
     const week = arenaWeek(ctx.clock.now());
     const entry = entryOf(ctx.db, ctx.uid, week);
+    const judge = judgeOf(ctx.db, ctx.uid, ctx.clock.now(), week);
     return ok({
       aid: seasonOf(week),
       isJoin: entry ? 1 : 0,
       ...(entry ? { suit: outfitOf(entry) } : {}),
       bg: entry?.bg ?? 0,
       goodNum: entry?.likes ?? 0,
-      giveGoodsNum: DAILY_LIKES,
-      rewardNum: 0,
-      timesLimt: 0,
-      fgoodlist: [],
+      giveGoodsNum: judge.likes,
+      rewardNum: judge.rewards,
+      timesLimt: praiseRequestsToday(ctx.db, ctx.uid, ctx.clock.now()),
+      fgoodlist: friendsLiked(ctx.db, ctx.uid, week),
     });
   },
 });
@@ -110,7 +113,7 @@ export const joinActivity = defineCommand({
     const at = list.findIndex((e) => e.uid === ctx.uid);
     return ok({
       aid: seasonOf(week),
-      giveGoodsNum: DAILY_LIKES,
+      giveGoodsNum: judgeOf(ctx.db, ctx.uid, now, week).likes,
       goodNum: list[at]!.likes,
       isJoin: 1,
       rank: at,
@@ -134,7 +137,10 @@ export const getFlowerFriendRank = defineCommand({
       ctx.db,
       entries(ctx.db, week).filter((e) => circle.has(e.uid)),
     );
-    return ok({ friendrank: [...rows, ownRow(rows, rankRow(player, 0))], fgoodlist: [] });
+    return ok({
+      friendrank: [...rows, ownRow(rows, rankRow(player, 0))],
+      fgoodlist: friendsLiked(ctx.db, ctx.uid, week),
+    });
   },
 });
 

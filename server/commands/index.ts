@@ -59,6 +59,7 @@ import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { photoCommands } from "./photo.ts";
+import { flowerJudgeCommands } from "./flower-judge.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -122,4 +123,5 @@ export const allCommands: Command[] = [
   ...shareViewCommands,
   ...friendGiftCommands,
   ...photoCommands,
+  ...flowerJudgeCommands,
 ];

@@ -596,4 +596,34 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Flower-contest judging per player: the likes held when last counted and that moment (one
+    // comes back each period up to ten), the like rewards of a season, the pair dealt and the
+    // praise requester it named; the friends liked each season and the entries liked through a
+    // chat praise request each players' day.
+    id: "029-flowerjudge",
+    sql: `
+      CREATE TABLE flower_judges (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        likes INTEGER NOT NULL,
+        since INTEGER NOT NULL,
+        week INTEGER NOT NULL DEFAULT 0,
+        rewards INTEGER NOT NULL DEFAULT 0,
+        pair TEXT NOT NULL DEFAULT '[]',
+        asked INTEGER NOT NULL DEFAULT -1
+      );
+      CREATE TABLE flower_friend_likes (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        friend INTEGER NOT NULL,
+        week INTEGER NOT NULL,
+        PRIMARY KEY (uid, friend, week)
+      );
+      CREATE TABLE flower_chat_likes (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        target INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        PRIMARY KEY (uid, target, day)
+      );
+    `,
+  },
 ];
