@@ -284,3 +284,5 @@ embeddedTables.push(t("play"));
 // dialogue lines are fetched by name the first time a theme dialogue plays.
 embeddedTables.push(t("daily_pk_base"), t("daily_pk_theme"), t("daily_pk_limit"));
 remoteTables.push(t("daily_pk_dialogue"));
+// The bullet screen's canned phrases.
+embeddedTables.push(t("barrage"));

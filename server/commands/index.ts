@@ -55,6 +55,8 @@ import { chatCommands } from "./chat.ts";
 import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
+import { mailCommands } from "./mail.ts";
+import { barrageCommands } from "./barrage.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -114,4 +116,6 @@ export const allCommands: Command[] = [
   ...contestRankCommands,
   ...flowerCommands,
   ...dailyPkCommands,
+  ...mailCommands,
+  ...barrageCommands,
 ];
