@@ -82,4 +82,6 @@ export async function loadRestOfGame(): Promise<void> {
   friends.loadFriendFind();
   arena.loadContests();
   arena.loadDailyPk();
+  chat.loadMail();
+  chat.loadBulletScreen();
 }

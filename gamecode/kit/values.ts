@@ -13,3 +13,11 @@ export function removeByValue(list: unknown[], val: unknown): void {
   const i = list.findIndex((v) => v == val);
   if (i >= 0) list.splice(i, 1);
 }
+
+/** The whole number at the end of a text ("grou_mailItem12" gives 12); a number is itself; NaN
+ * when the text ends in no digits. */
+export function al_scr_GetNumFromString(text: unknown): number {
+  if (typeof text === "number") return text;
+  const m = /(\d+)$/.exec(String(text ?? ""));
+  return m ? Number(m[1]) : NaN;
+}
