@@ -3,7 +3,6 @@
 // that the server keeps. The panel closes when a send is answered (the feed's reply does that).
 import {
   account,
-  al_scr_AddTip_1,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
   atView,
@@ -14,6 +13,7 @@ import {
   live,
   setText,
   table,
+  tip,
   type Inst,
 } from "../kit";
 import {
@@ -79,8 +79,8 @@ export function al_scr_buttonEventSendBulletScreen(tapped: Inst | undefined): vo
   let text: string;
   if ((tapped as { id?: string }).id === SEND || tapped.classId === SEND) {
     text = valueOf(kid(live(SEND_PANEL), INPUT));
-    if (text === "") return void al_scr_AddTip_1("输入不能为空哦", "layer1");
-    if (text.length > MAX_TYPED) return void al_scr_AddTip_1("超过限定字数", "layer1");
+    if (text === "") return void tip("输入不能为空哦");
+    if (text.length > MAX_TYPED) return void tip("超过限定字数");
   } else text = textOf(tapped);
   al_scr_CreateScreenWordShow(1, text);
 }

@@ -4,7 +4,6 @@
 import { declareCommands } from "../../engine";
 import {
   account,
-  al_scr_AddTip_1,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
   create,
@@ -22,6 +21,7 @@ import {
   setText,
   setVar,
   stopTimer,
+  tip,
   width,
   writeStored,
   type Inst,
@@ -219,7 +219,7 @@ function backBulletScreen(call: Call, _e: unknown, success: boolean, data: any):
   if (!r.start) {
     if (call.type === 1) {
       call.type = 2;
-      al_scr_AddTip_1("弹幕发送成功", "layer1");
+      tip("弹幕发送成功");
       closeSendPanel();
     }
     return;
@@ -316,7 +316,9 @@ function vipInstance(): Obj | undefined {
 }
 
 function standAt(o: Obj, line: BulletLine, slot: number, extra: number): void {
+  (o as Obj).setSpeed?.(0, 0);
   place(o, VIP_X, slotY(slot));
+  o.vars_.restY = slotY(slot);
   dressLine(o, line, "obj_Flowers_tanmu_box_04_default", "#9966ff", extra);
   setText(kid(o, "txt_flyWord_bulletScreen_vip"), "V" + String(Number(line.vip) || 0));
   o.show();
@@ -351,7 +353,10 @@ export function startStay(o: Inst): void {
       for (const v of left) {
         const p = Number(v.vars_.place);
         if (p > gone) {
-          v.moveTo?.(v.x, v.y - (v.getSize?.().height ?? LINE_H), "time", 80);
+          // Rises from where it comes to rest, so two rises within one 80 ms move both count.
+          const rest = (Number(v.vars_.restY ?? v.y) || 0) - (v.getSize?.().height ?? LINE_H);
+          v.vars_.restY = rest;
+          v.moveTo?.(v.x, rest, "time", 80);
           v.vars_.place = p - 1;
         }
       }

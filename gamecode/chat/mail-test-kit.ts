@@ -43,6 +43,9 @@ export function mailWorld(info: Record<string, unknown> = {}): MailWorld {
     loadMail();
     loadBulletScreen();
   });
+  // Moves run as actions: the director steps them with the clock.
+  const Manager = (rezodaze as unknown as { AnimationManager: new () => never }).AnimationManager;
+  w.director.setAnimationManager(new Manager());
   const host = rezodaze as unknown as Record<string, unknown>;
   for (const k of Object.keys(host))
     if (k.startsWith("grou_mail") || k === "grou_emptyWarningInstance") delete host[k];
