@@ -4,6 +4,7 @@ import { declareCommands, type HandlerTable } from "../../engine";
 import {
   defineLayoutTypes,
   ownArgScripts,
+  passTaps,
   registerScripts,
   tapOf,
   withSelf,
@@ -56,6 +57,12 @@ const handlers: Record<string, HandlerTable> = {
   txt_common_bulletScreen: send,
   obj_Flowers_tanmu_bt_02_1: tapOf(() => newPhrases()),
   obj_Flowers_tanmu_bt_03_6: tapOf(() => switchAnonymous()),
+  // The mark lies on the anonymity button: a tap on it reaches the button.
+  obj_Flowers_tanmu_bt_03_7: {
+    create: function (this: Inst) {
+      passTaps(this);
+    },
+  } as unknown as HandlerTable,
   // The flower contest's switch and its send button.
   obj_Flowers_tanmu_bt_03_2: tapOf(() => al_scr_StartBulletScreen()),
   Btn_tanMu_Send: tapOf(() => al_scr_CreateBulletScreen()),

@@ -16,7 +16,7 @@ import {
   getVar,
   kid,
   live,
-  picture,
+  pictureAtLayoutSize,
   place,
   runScript,
   setText,
@@ -113,7 +113,8 @@ export function al_scr_InitMail(): void {
   al_scr_CommonInstanceCreate(LIST);
   const grid = scroller();
   all.forEach((_m, i) => {
-    grid?.addAt?.(ITEM, i, 0, { id: ITEM + i, allowMultiple: true });
+    // Items are placed by their top-left corner, in the cell's corner.
+    grid?.addAt?.(ITEM, i, 0, { id: ITEM + i, allowMultiple: true, px: 0, py: 0 });
     al_scr_InitSingleMailTag(i);
   });
 }
@@ -131,7 +132,7 @@ export function al_scr_InitSingleMailTag(position: unknown): void {
   if (!mail || !item) return;
   item.vars_.id = mail.id;
   const pic = icon(Number(mail.type));
-  if (pic) picture(kid(item, "mailIcon"), pic);
+  if (pic) pictureAtLayoutSize(kid(item, "mailIcon"), pic);
   setText(kid(item, "txt_mailName"), String(mail.title ?? ""));
   setText(kid(item, "txt_mailOverTime"), time(mail.overTime));
 }
@@ -173,10 +174,10 @@ function showAwards(panel: Inst, awards: MailAward[]): void {
     const { cloth: isCloth, pic } = awardPicture(a);
     const shownIcon = isCloth ? cloth : goods;
     if (pic && shownIcon) {
-      picture(shownIcon, pic);
+      pictureAtLayoutSize(shownIcon, pic);
       shownIcon.show();
       // A background's picture sits 20 px lower than the others.
-      place(shownIcon, 55, a.type === 4 ? 75 : 55);
+      place(shownIcon, 55, a.type === 4 ? 70 : 50);
     }
     const fragment = kid(slot, "obj_mail_fragment_" + i);
     if (a.type === 1 && Number(getConfig("prop", a.id, "part")) === 1) fragment?.show();

@@ -76,6 +76,9 @@ describe("claiming one mail", () => {
     expect(after.bagList.cloth["10810"]).toBeTruthy();
     expect(after.bagList.plan["3001"]).toBeTruthy();
     expect((after.bgMap as any).maps["101"]).toBeTruthy();
+    // The sticker is no prop of the same id.
+    expect((after.stickers as Record<string, number>)["1"]).toBe(1);
+    expect(after.bagList.goods["1"]).toBeUndefined();
     expect((await rpc(token, "getAllMails")).data.map((m: any) => m.id)).not.toContain(reward.id);
   });
 
