@@ -6,7 +6,7 @@
 // Screenshots are kept; each panel's controls are checked for overlaps and the screen's edge.
 import type { Page } from "@playwright/test";
 import { accountChange, rewardChange, serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlFaults } from "./controls-kit.ts";
 import {
   childShown,
   closeAwards,
@@ -23,11 +23,10 @@ import {
   type PageWindow,
 } from "./harness.ts";
 
-const controlsApart = async (page: Page, panel: string, backgrounds: string[], least = 2) => {
-  const boxes = await controlBoxes(page, panel, backgrounds);
-  expect(boxes.length).toBeGreaterThanOrEqual(least);
-  expect(overlapping(boxes)).toEqual([]);
-  expect(offScreen(boxes)).toEqual([]);
+const controlsApart = async (page: Page, panel: string, backgrounds: string[], least: number) => {
+  const faults = await controlFaults(page, panel, backgrounds);
+  expect(faults.controls).toBeGreaterThanOrEqual(least);
+  expect([faults.overlapping, faults.offScreen]).toEqual([[], []]);
 };
 const mailTitles = (page: Page) =>
   page.evaluate(() =>

@@ -25,6 +25,7 @@ import {
   ownedMark,
 } from "../kit";
 import { rezodaze } from "../../engine";
+import { currencyField } from "../../rules";
 import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
 import { al_scr_TimestampToTime } from "./time";
 
@@ -55,16 +56,10 @@ const EMPTY = "grou_emptyWarning";
 export const CONTENT = "grou_mailContent";
 /** Award places of the content panel. */
 const PLACES = 5;
-/** Totals a claim reply sets; the bag skips the type-1 entries of these ids. */
-const TOTALS: Record<number, string> = {
-  100: "gold",
-  101: "stone",
-  102: "power",
-  103: "crystal",
-  114: "currency",
-  115: "flowergold",
-  118: "FireflyMoney",
-};
+/** The currencies whose totals a claim reply sets; the bag skips type-1 entries of these ids. */
+const TOTAL_IDS = [100, 101, 102, 103, 114, 115, 118];
+const totalField = (id: number): string | undefined =>
+  TOTAL_IDS.includes(id) ? currencyField[id] : undefined;
 
 export const mails = (): Mail[] => {
   const v = getVar<Mail[]>("playerMailData");
@@ -240,9 +235,12 @@ export function claimed(_e: unknown, success: boolean, data: any): void {
   }));
   setVar("dropList", dropList);
   if (info)
-    for (const field of Object.values(TOTALS)) if (data?.[field] !== undefined) info[field] = data[field];
+    for (const id of TOTAL_IDS) {
+      const field = currencyField[id]!;
+      if (data?.[field] !== undefined) info[field] = data[field];
+    }
   // The totals above already hold the currencies; every other entry goes into the bag.
-  al_scr_AddToBag(dropList.filter((d) => !(d.type === 1 && TOTALS[d.id] !== undefined)));
+  al_scr_AddToBag(dropList.filter((d) => !(d.type === 1 && totalField(d.id) !== undefined)));
   runScript("al_scr_RefreshPowerGoldStoneText");
   // The pop-up takes its entries off the list it is given; `dropList` keeps them all.
   al_scr_InitAwardBg([...dropList], "layer1", 0, false);
