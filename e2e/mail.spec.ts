@@ -30,7 +30,9 @@ const controlsApart = async (page: Page, panel: string, backgrounds: string[], l
 };
 const mailTitles = (page: Page) =>
   page.evaluate(() =>
-    ((window as unknown as PageWindow).game.vars_.playerMailData as { title: string }[]).map((m) => m.title),
+    (((window as unknown as PageWindow).game.vars_.playerMailData ?? []) as { title: string }[]).map(
+      (m) => m.title,
+    ),
   );
 const mailItemOf = async (page: Page, title: string) =>
   "grou_mailItem" + (await mailTitles(page)).indexOf(title);
