@@ -88,4 +88,6 @@ export async function loadRestOfGame(): Promise<void> {
   pets.loadPets();
   draws.loadFlowerCard();
   arena.loadFlowerJudge();
+  chat.loadMail();
+  chat.loadBulletScreen();
 }

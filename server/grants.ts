@@ -1,6 +1,7 @@
 // The one way rewards reach an account on the server: currencies raise their account field, props
 // from id 140 count in `SideStoryNum` (where the client keeps them), clothes, plans and other props
-// go into the bag, backgrounds into the background map, lead gifts into `hero_gift`.
+// go into the bag, backgrounds into the background map, lead gifts into `hero_gift`, photo stickers
+// into `stickers`.
 // A cloth the player did not own before is marked new, so the wardrobe's slot tab can show it as
 // such until the player has seen it.
 import type { Db } from "./db/database.ts";
@@ -72,6 +73,12 @@ export function grantRewards(db: Db, uid: number, record: AccountRecord, rewards
     if (r.type === 5) {
       const gifts = (record.hero_gift ??= {}) as Record<string, number>;
       gifts[String(r.id)] = num(gifts[String(r.id)]) + r.num;
+      continue;
+    }
+    if (r.type === 7) {
+      // A photo sticker is kept apart: its ids are the sticker table's, not props'.
+      const stickers = (record.stickers ??= {}) as Record<string, number>;
+      stickers[String(r.id)] = num(stickers[String(r.id)]) + r.num;
       continue;
     }
     const item = { kind: r.type === 2 || r.type === 3 ? r.type : 1, id: r.id };

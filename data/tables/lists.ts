@@ -303,3 +303,5 @@ serverTables.push(
     "flowercard_shop_2",
   ].map((n) => ({ name: n })),
 );
+// The bullet screen's canned phrases.
+embeddedTables.push(t("barrage"));

@@ -65,6 +65,7 @@ export function al_scr_SendMsgFlowerActivity(): void {
       if (num(info.rewardNum) > REWARD_CAP) info.rewardNum = REWARD_CAP;
       withPet(info.suit);
       al_scr_InitFlowersMainBg();
+      if (hasScript("al_scr_ShowBulletScreen")) runScript("al_scr_ShowBulletScreen", 1, "flower");
     } else codeTip(data);
     runScript("al_scr_destoryCommonStartEffect");
   });
@@ -213,6 +214,7 @@ function support(e: Ev): void {
 /** The close: the doll home (unless the friend scene takes it), the PK map, the map button's mark. */
 export function closeFlowers(): void {
   screen()?.hide();
+  if (hasScript("al_scr_ShowBulletScreen")) runScript("al_scr_ShowBulletScreen", 0);
   flowerInfo().bg = undefined;
   const friendScene = hasScript("al_scr_judgeNowHavePanel") && !!runScript("al_scr_judgeNowHavePanel");
   if (!friendScene) {

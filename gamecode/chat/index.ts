@@ -21,3 +21,6 @@ export function loadChat(): void {
   );
   declareCommands(["systemMsgGet"]);
 }
+
+export { loadMail } from "./mail-load";
+export { loadBulletScreen } from "./bullet-load";

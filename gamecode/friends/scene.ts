@@ -288,11 +288,9 @@ export function friendSceneMessage(this: Inst, e: { message?: unknown } | undefi
   else if (e?.message === "onResize") fit(this, [], ["grou_lookSuit", "grou_danMu_btn"]);
 }
 
-/** The bullet-screen switch: the bullet screen turns, and the knob goes between x 35 and x 94. */
+/** The bullet-screen switch: the bullet screen turns, and places the knob itself. */
 export function bulletSwitchTap(e?: unknown): void {
   runScript("al_scr_StartBulletScreen");
-  const knob = part("obj_Flowers_tanmu_bt_05");
-  if (knob) place(knob, knob.x === 35 ? 94 : 35, knob.y);
   stop(e);
 }
 

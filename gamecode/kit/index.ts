@@ -117,7 +117,7 @@ export {
 // The account record, the message table and loose values.
 export { account, guideStepDone, type Account } from "./account";
 export { messageTexts, ConfigClass } from "./messages";
-export { num, removeByValue, localDateTime } from "./values";
+export { num, removeByValue, localDateTime, al_scr_GetNumFromString } from "./values";
 export { questRowOf, questTableOf, type QuestTableReads } from "./quest-rows";
 
 // Tips and code tips, called directly or through the script table.

@@ -24,3 +24,11 @@ export function localDateTime(text: unknown): number {
   if (!m) return NaN;
   return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
 }
+
+/** The whole number at the end of a text ("grou_mailItem12" gives 12); a number is itself; NaN
+ * when the text ends in no digits. */
+export function al_scr_GetNumFromString(text: unknown): number {
+  if (typeof text === "number") return text;
+  const m = /(\d+)$/.exec(String(text ?? ""));
+  return m ? Number(m[1]) : NaN;
+}

@@ -11,7 +11,6 @@ import {
   setText,
   setVar,
   setVisible,
-  tip,
 } from "../kit";
 import { purchaseReply, sending } from "./shop-buy";
 import { POP_Z, panel, row } from "./shop-view";

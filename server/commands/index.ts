@@ -60,6 +60,8 @@ import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { photoCommands } from "./photo.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
+import { mailCommands } from "./mail.ts";
+import { barrageCommands } from "./barrage.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -124,4 +126,6 @@ export const allCommands: Command[] = [
   ...friendGiftCommands,
   ...photoCommands,
   ...flowerJudgeCommands,
+  ...mailCommands,
+  ...barrageCommands,
 ];

@@ -12,6 +12,8 @@ import { playersClock, serverDay } from "../days.ts";
 import { drawPercent } from "../draws.ts";
 import { heldFor, orderLimits, rechargeTable, type Order } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
+import { postMail } from "../mail-store.ts";
+import mailRows from "../../data/tables/mail.json" with { type: "json" };
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 
@@ -96,6 +98,10 @@ export function assortment(record: AccountRecord, viewType: number, now: number)
   return shopOf(record, now).offers[viewType]?.ids ?? [];
 }
 
+type Row = Record<string, unknown>;
+/** The `mail` row of the bonus for buying every daily offer of a day. */
+const DAILY_BONUS_MAIL = 6511;
+
 interface Daily {
   day: number;
   counts: Record<string, number>;
@@ -135,7 +141,33 @@ creditSteps.push((ctx, record, order, row) => {
   const key = String(order.rechargeId);
   daily.counts[key] = (daily.counts[key] ?? 0) + 1;
   record.dailyRechargeShop = daily;
+  if (everyDailyBought(daily)) postDailyBonus(ctx, daily.day);
 });
+
+/** Every daily offer bought today: each one, or an offer linked with it (a pair sells one of two). */
+function everyDailyBought(daily: Daily): boolean {
+  const got = (id: number) => (daily.counts[String(id)] ?? 0) >= 1;
+  const rows = [...rechargeTable.values()].filter((r) => Number(r.day) === 1);
+  const linked = (a: Row, b: Row) => Number(a.h5) === Number(b.id) || Number(b.h5) === Number(a.id);
+  return rows.every((r) => got(Number(r.id)) || rows.some((o) => linked(r, o) && got(Number(o.id))));
+}
+
+/** The bonus for buying every daily offer, by mail, once a day. */
+function postDailyBonus(ctx: SessionContext, day: number): void {
+  const row = (mailRows as Row[]).find((r) => Number(r.id) === DAILY_BONUS_MAIL);
+  const [type, id, num] = String(row?.award ?? "")
+    .split("|")
+    .map(Number);
+  if (!row || !Number.isSafeInteger(id) || !Number.isSafeInteger(num) || num! <= 0) return;
+  postMail(ctx.db, ctx.uid, {
+    type: 2,
+    title: String(row.name ?? ""),
+    content: "恭喜你买齐了今天的全部每日礼包，这是额外赠送的奖励。",
+    award: [{ type: type!, id: id!, num: num! }],
+    sendTime: ctx.clock.now(),
+    onceKey: "daily-all:" + day,
+  });
+}
 
 /** The balance of the currency a view type is priced in: the two prop currencies, else diamonds. */
 function balanceOf(record: AccountRecord, viewType: number): number {

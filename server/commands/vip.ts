@@ -7,7 +7,11 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { heldFor, orderLimits } from "../recharge-orders.ts";
-import { serverDay, weekStart } from "../days.ts";
+import { serverDay, tableDayStart, weekStart } from "../days.ts";
+import { postMail } from "../mail-store.ts";
+import { suitClothes } from "./recharge-activities.ts";
+import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
+import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import { creditSteps } from "./recharge.ts";
 import specialRows from "../../data/tables/recharge_special.json" with { type: "json" };
 
@@ -85,6 +89,7 @@ creditSteps.push((ctx, record, order) => {
     record.monthCards = cards;
     // A card still running is extended; an expired or new one starts today.
     cards[card] = serverDay(now) + left + monthCardDays() - 1;
+    postPromotionSuit(ctx, card, now);
   }
   const kind = LIMITED.get(order.rechargeId);
   if (kind !== undefined) {
@@ -94,6 +99,30 @@ creditSteps.push((ctx, record, order) => {
     record.limitRecharge = l;
   }
 });
+
+/** Each card's promotion: its `activity_time` row and the `misc` row naming its gift suit. */
+const PROMOTIONS = { princess: { period: 6, misc: 33 }, queen: { period: 8, misc: 41 } };
+const DAY_MS = 24 * 3600 * 1000;
+
+/** A card bought in its promotion period brings the gift suit by mail, once a player. */
+function postPromotionSuit(ctx: SessionContext, card: "princess" | "queen", now: number): void {
+  const promo = PROMOTIONS[card];
+  const period = (timeRows as Record<string, unknown>[]).find((r) => Number(r.id) === promo.period);
+  if (!period) return;
+  const inPeriod = tableDayStart(period.time_start) <= now && now < tableDayStart(period.time_over) + DAY_MS;
+  const misc = (miscRows as Record<string, unknown>[]).find((r) => Number(r.id) === promo.misc);
+  const suitId = Number(String(misc?.value ?? "").split("|")[0]);
+  const clothes = suitClothes(suitId);
+  if (!inPeriod || clothes.length === 0) return;
+  postMail(ctx.db, ctx.uid, {
+    type: 2,
+    title: String(period.name ?? ""),
+    content: "感谢你在活动期间购买月卡，这是赠送的套装。",
+    award: clothes,
+    sendTime: now,
+    onceKey: "month-card-suit:" + card,
+  });
+}
 
 const me = (ctx: SessionContext) => findByUid(ctx.db, ctx.uid)?.record;
 

@@ -626,4 +626,36 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Each player's mailbox (rewards as JSON; a mail sent once a player carries its key) and the
+    // bullet-screen lines of both kinds (0 friend scene, 1 flower contest), name and VIP level as sent.
+    id: "032-mail",
+    sql: `
+      CREATE TABLE mails (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        type INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        award TEXT NOT NULL DEFAULT '[]',
+        send_time INTEGER NOT NULL,
+        over_time INTEGER NOT NULL,
+        claimed INTEGER NOT NULL DEFAULT 0,
+        once_key TEXT
+      );
+      CREATE INDEX mails_uid ON mails(uid);
+      CREATE UNIQUE INDEX mails_once ON mails(uid, once_key) WHERE once_key IS NOT NULL;
+      CREATE TABLE barrage_lines (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        name TEXT NOT NULL DEFAULT '',
+        msg TEXT NOT NULL,
+        vip INTEGER NOT NULL DEFAULT 0,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX barrage_kind ON barrage_lines(kind, id DESC);
+      CREATE INDEX barrage_uid ON barrage_lines(uid, sent_at DESC);
+    `,
+  },
 ];
