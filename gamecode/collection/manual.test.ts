@@ -186,8 +186,10 @@ describe("listing and search", () => {
     expect(vars().manualDataArr).toEqual([]);
     search({ searchProperty: [4], searchTag: [2], searchColor: [5] });
     al_scr_Button_ManualSuitType(0);
-    expect((vars().manualDataArr as [number][]).map((p) => p[0])).toEqual([2001, 2002, 60001, 60003, 60002]);
-    expect(part("txt_manual_progress").text).toBe("0/5");
+    expect((vars().manualDataArr as [number][]).map((p) => p[0])).toEqual([
+      2001, 2002, 101, 60001, 60003, 60002,
+    ]);
+    expect(part("txt_manual_progress").text).toBe("0/6");
     expect(byId("grou_manual_clothType_0")!.vars_.isPressed).toBe(true);
     expect(byId("grou_manual_clothType_4")!.vars_.isPressed).toBe(false);
   });

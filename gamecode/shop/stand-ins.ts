@@ -1,17 +1,6 @@
 // Stand-ins until their features are built: the firefly shop's purchase and entry, and the VIP trial
 // coupons' pop-up and count. Each does the least its callers need.
-import {
-  account,
-  create,
-  getConfig,
-  kid,
-  liveOf,
-  num,
-  runScript,
-  setText,
-  setVar,
-  setVisible,
-} from "../kit";
+import { account, create, getConfig, kid, liveOf, num, runScript, setText, setVar, setVisible } from "../kit";
 import { purchaseReply, sending } from "./shop-buy";
 import { POP_Z, panel, row } from "./shop-view";
 import { shopRpc } from "./shop-rpc";
