@@ -171,7 +171,8 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await shot(page, info, "06-fail-help.png");
     await tapChild(page, "grou_通关提示_panel", "grou_storyFail_item");
     await until(page, () => shown(page, "grou_changeBg_1"));
-    expect(await exists(page, "grou_通关提示_panel")).toBe(false);
+    // The panel goes at the page's next logic step.
+    await until(page, async () => !(await exists(page, "grou_通关提示_panel")));
     await page.clock.runFor(600);
     await shot(page, info, "07-dress-again.png");
     expect(pageErrors).toEqual([]);

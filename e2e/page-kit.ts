@@ -115,6 +115,11 @@ export async function placeOf(page: Page, id: string): Promise<{ x: number; y: n
   // A picture that never loads (a 1-pixel picture, a failed load) is tapped after 3 s all the same;
   // one still being fetched is waited for up to 20 s.
   for (let i = 0; i < 200; i++) {
+    // A page that draws only when photographed fetches a released picture again at its next draw.
+    if (i === 10 || i === 25)
+      await page
+        .evaluate(() => (window as unknown as { lumessaDrawNow?: () => void }).lumessaDrawNow?.())
+        .catch(() => undefined);
     const at = await read(i < 30);
     if (at) return at;
     await page.waitForTimeout(100);

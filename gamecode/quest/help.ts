@@ -77,7 +77,12 @@ export const wears = (id: unknown): boolean =>
   );
 
 /** The result screen's judge panel is showing: the cells show no worn cloth then. */
-const onResultScreen = (): boolean => shown(live("grou_npcBg"));
+/** Whether the result screen stands, not counting one already on its way out (a destroy made
+ * inside a logic step is carried out at the next, and a timer may run in between). */
+const onResultScreen = (): boolean => {
+  const screen = live("grou_npcBg") as (Inst & { destroyBuffered?: boolean }) | undefined;
+  return shown(screen) && screen?.destroyBuffered !== true;
+};
 
 /** After the result screen: the award pop-up, the recommended clothes on the right tab, or the fail panel. */
 export function al_scr_InitHint(): void {
