@@ -74,7 +74,8 @@ describe("vigour", () => {
     expect(half.vigourPoint).toBe(18);
     expect(half.downTime).toBeGreaterThanOrEqual(300);
     expect(half.downTime).toBeLessThanOrEqual(301);
-    t.clock.set(IN_QUIZ + 50 * MIN);
+    // A minute past the second interval, clear of the real milliseconds the spend stood after +30.
+    t.clock.set(IN_QUIZ + 51 * MIN);
     expect((await rpc(token, "christmasAnswerView")).data).toMatchObject({ vigourPoint: 20, downTime: 0 });
   });
 
