@@ -7,47 +7,11 @@ import { describe, expect, it } from "vitest";
 
 const here = join(dirname(fileURLToPath(import.meta.url)), "..", "layouts");
 
-/** Names older layouts share with differing records, each still to be looked at on its screens. */
-const KNOWN = new Set([
-  "Scene_Main",
-  "grou_award_redStars",
-  "grou_clothQuality",
-  "grou_clothShow",
-  "grou_guideCircle",
-  "grou_title_shop",
-  "grou_title_shop_1",
-  "obj_Btn_21_10",
-  "obj_Btn_return_01",
-  "obj_Icon_goods_1",
-  "obj_Icon_goods_2",
-  "obj_Image_suit_4803",
-  "obj_award_starMask",
-  "obj_guideCircle",
-  "obj_map_property_yoashi_bt_04",
-  "obj_云梦锦_进度条1_selvo",
-  "obj_任务提示_完美提示1",
-  "obj_任务提示_小框",
-  "obj_任务提示_小框1",
-  "obj_任务提示_过关提示",
-  "obj_套装_nextBtn",
-  "obj_幻化_01_selvo",
-  "obj_幻化_selvo",
-  "obj_新套装_一键装扮",
-  "obj_新套装_底边_selvo",
-  "obj_新套装_锁_selvo",
-  "obj_新套装_锁_selvo_1",
-  "obj_珍稀_selvo",
-  "obj_稀有_01_selvo",
-  "obj_稀有_selvo",
-  "obj_竞技场返场_确定",
-  "obj_竞技场返场_确定按钮_02",
-  "txt_bar",
-  "txt_clothName",
-  "txt_info",
-  "txt_name",
-  "txt_price",
-  "txt_suitName",
-]);
+/**
+ * The login's stand-in main scene, which the main scene's own layout replaces when it loads: the
+ * one name meant to be defined twice.
+ */
+const KNOWN = new Set(["Scene_Main"]);
 
 function layoutFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -4,6 +4,7 @@ import { create, putTable, table } from "../kit";
 import { byId, game, run, tapOn, vars, type WardrobeWorld } from "./wardrobe-test-kit";
 import { inRoom, openRoom, roomWorld } from "./room-test-kit";
 import { collectCounts } from "./chest";
+import { loadShop } from "../shop";
 
 vi.mock("../../engine", async (orig) => (await import("./test-effects")).testAnimation(await orig<object>()));
 
@@ -105,7 +106,8 @@ describe("the chest's other buttons", () => {
     expect(byId("grou_collectPanel")!.isVisible).toBe(false);
   });
 
-  it("a title bar that goes leaves its id to the other", () => {
+  it("a shop title bar that goes leaves its id to the other", () => {
+    loadShop();
     const a = create(0, 0, "grou_title_shop", { id: "grou_title_shop", layer: "layer1" })!;
     const b = create(0, 0, "grou_title_shop", { id: "grou_title_shop", layer: "layer1" })!;
     b.destroy();

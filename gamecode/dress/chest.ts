@@ -1,7 +1,6 @@
 // The chest around the doll: the collection counts, the suit button's slide-in selector and its two
 // view toggles, the right-hand column (suits, backgrounds, make-up), the folding bottom bar, the
 // quick actions by button id, the clear question and the shop's title bar.
-import { setPageGlobal } from "../../engine";
 import {
   create,
   getVar,
@@ -333,20 +332,6 @@ export const chestHandlers: Record<string, Record<string, (this: Inst, e: Ev) =>
     tap: function (e) {
       live(CLEAR)?.destroy();
       stop(e);
-    },
-  },
-  grou_title_shop: {
-    destroy: function () {
-      // The page global of the id points at a remaining title bar again.
-      const id = this.id;
-      if (typeof id !== "string") return;
-      const gone = this;
-      const again = () => {
-        for (const bar of liveOf(id)) if (bar !== gone && !bar.destroyed_) setPageGlobal(id, bar);
-      };
-      again();
-      // The destroyed bar's id is released after its handler; register the others once more then.
-      later(1, again);
     },
   },
 };

@@ -139,7 +139,7 @@ const handlers: Record<string, HandlerTable> = {
   },
   grou_effectHand: {
     create: function (this: Inst) {
-      create(0, 0, "grou_guideCircle", { id: "grou_guideCircle", zIndex: 0, layer: "layer0" });
+      create(0, 0, "grou_guideCircle_clear", { id: "grou_guideCircle", zIndex: 0, layer: "layer0" });
       (this as Panel).appendChild?.("grou_guideCircle", 175, 180);
     } as never,
   },

@@ -1,6 +1,7 @@
 // The wardrobe shop's controls: the dressing rooms' shop button with its one-second guard, the slot
 // tabs and page arrows, the buy and exchange buttons, the cards, the search strip's close, the back
 // button to each opener, the quantity panel's buttons, the VIP prompt, and the card grid's batches.
+import { setPageGlobal } from "../../engine";
 import {
   adaptX,
   create,
@@ -273,6 +274,20 @@ const barOf = (button: Inst): Inst | undefined => {
 const parentOf = (o: Inst): Inst | undefined => (o as Holder)._zkparent;
 
 export const shopHandlers: Record<string, Record<string, H>> = {
+  grou_title_shop: {
+    destroy: function (this: Inst) {
+      // The page global of the id points at a remaining title bar again.
+      const id = this.id;
+      if (typeof id !== "string") return;
+      const gone = this;
+      const again = () => {
+        for (const bar of liveOf(id)) if (bar !== gone && !bar.destroyed_) setPageGlobal(id, bar);
+      };
+      again();
+      // The destroyed bar's id is released after its handler; register the others once more then.
+      later(1, again);
+    },
+  },
   grou_shopBg: {
     ...swallow,
     create: function () {

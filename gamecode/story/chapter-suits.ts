@@ -175,7 +175,7 @@ function openDetails(): void {
 export const chapterSuitHandlers: Record<string, HandlerTable> = {
   grou_剧情_详情: press(openDetails) as never,
   // The arrows page on release.
-  obj_套装_nextBtn: release(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) + 1)) as never,
+  obj_套装_nextBtn_modes: release(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) + 1)) as never,
   obj_套装_nextBtn_1: release(() => al_scr_refreshQuestSuit(num(getVar("questSuitIndex")) - 1)) as never,
   obj_本章套装_close: press(() => runScript("al_scr_CommonDestroy", SUIT_PANEL)) as never,
   obj_番外解锁条件_close: press(() => runScript("al_scr_CommonDestroy", SIDE_NEEDS)) as never,
