@@ -59,8 +59,7 @@ async function drawOnce(page: Page, sent: { cmd: string }[]): Promise<void> {
 }
 
 /** A returning suit's cloth, found in the manual of the change room, leads by its way 31 to the
- * wheel; the manual, the room and the story then close by their back buttons, as a player leaves
- * them (they lie over the main interface's layer, where the wheel opens). */
+ * wheel, which opens over the manual, the room and the story (hidden until the wheel closes). */
 async function openFromManual(page: Page, info?: TestInfo): Promise<void> {
   await enterQuest(page, 101001, "dress-up point");
   await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
@@ -86,18 +85,8 @@ async function openFromManual(page: Page, info?: TestInfo): Promise<void> {
   if (info) await shot(page, info, "02-cloth-detail.png");
   await tapUntil(page, "grou_btnAccessWay_2_0", () => shown(page, PANEL));
   await until(page, () => canDraw(page));
-  // The manual and the change room it came from close by their back buttons, over the wheel.
-  await tapUntil(page, "grou_backBtn_manual", async () => !(await shown(page, "grou_manual")));
-  await page.clock.runFor(300);
-  await tapUntil(page, "grou_backBtn_change_1", () => shown(page, "grou_changeOverPanel"));
-  await tapUntil(page, "grou_changeOver_sure", async () => !(await shown(page, "grou_changeBg_1")));
-  // Then the story, the chapter map and the story page, back to the main interface over the wheel.
-  await expect.poll(() => shown(page, "grou_chooseBg_change")).toBe(true);
-  await tapUntil(page, "grou_storyBackBtn", async () => !(await shown(page, "grou_storyBg")));
-  await page.clock.runFor(1000);
-  await tapUntil(page, "grou_chooseQuestReturn", async () => !(await shown(page, "grou_chooseQuestTop")));
-  await page.clock.runFor(1000);
-  await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
+  for (const screen of ["grou_manual", "grou_changeBg_1", "grou_storyBg"])
+    expect(await shown(page, screen)).toBe(false);
 }
 
 test("the arena player draws on the suit wheel, refreshes it and claims the extra reward", async ({
@@ -202,6 +191,12 @@ test("the arena player draws on the suit wheel, refreshes it and claims the extr
     expect(accountChange(beforeClaim, await serverAccount(page), { ignore: ["power"] })).toEqual({
       currency: 100,
     });
+    // The wheel's close gives back the manual it was opened from.
+    await tapUntil(page, "obj_arenaSuitPanel_close", async () => !(await shown(page, PANEL)));
+    await until(page, () => shown(page, "grou_manual"));
+    expect(await shown(page, "grou_changeBg_1")).toBe(true);
+    await page.clock.runFor(300);
+    await shot(page, info, "08b-back-to-manual.png");
   });
 
   await test.step("a reload keeps the spent cycle", async () => {

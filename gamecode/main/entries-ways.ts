@@ -58,6 +58,52 @@ const shopSkip = () => {
 // The quantity panel stands above the shop panel and the draw exchange.
 const buyPanel = () => create(150, 0, "grou_shopBuyPanel", { zIndex: 20 });
 
+/**
+ * Screens that stand on the layers above the main interface's, where the sales and the wheel open:
+ * the item detail, the manual, the dressing rooms and the story screens.
+ */
+const OVER_MAIN = [
+  "grou_clothDetail",
+  "grou_manual",
+  "grou_changeBg",
+  "inpu_mySuitName",
+  "grou_changeBg_1",
+  "grou_storyBG2",
+  "grou_chooseQuestTop",
+  "grou_storyBg",
+];
+const WATCH_MS = 100;
+const OPEN_WAIT_MS = 15000;
+
+/**
+ * Opens a panel of the main interface's layer from a get-way: the screens showing above that layer
+ * are hidden while the panel is up, and shown again once it is closed (or never came).
+ */
+export function openOverScreens(panel: string, open: () => void): void {
+  const hidden = OVER_MAIN.filter((id) => shown(live(id)));
+  for (const id of hidden) live(id)?.hide();
+  open();
+  if (hidden.length === 0) return;
+  let seen = false;
+  let done = false;
+  const restore = () => {
+    if (done) return;
+    done = true;
+    for (const id of hidden) live(id)?.show();
+  };
+  later(OPEN_WAIT_MS, () => {
+    if (!seen) restore();
+  });
+  const watch = () => {
+    if (done) return;
+    const up = shown(live(panel));
+    if (up) seen = true;
+    if (seen && !up) restore();
+    else later(WATCH_MS, watch);
+  };
+  later(WATCH_MS, watch);
+}
+
 type Way = (slot: unknown, id: unknown, type: number) => void;
 
 const ways: Record<number, Way> = {
@@ -135,9 +181,9 @@ const ways: Record<number, Way> = {
     setVar("goFamilyShop", id);
     runScript("al_scr_openFamily", id);
   },
-  29: () => runScript("al_scr_openFoolMoonActivity", 1, true),
-  30: () => runScript("al_scr_openFoolMoonActivity", 2, true),
-  31: () => runScript("al_scr_openArenaSuitPanel", 2, true),
+  29: () => openOverScreens("grou_foolMoonPanel", () => runScript("al_scr_openFoolMoonActivity", 1, true)),
+  30: () => openOverScreens("grou_foolMoonPanel", () => runScript("al_scr_openFoolMoonActivity", 2, true)),
+  31: () => openOverScreens("grou_ArenaSuit_panel", () => runScript("al_scr_openArenaSuitPanel", 2, true)),
   32: () => eventMall("grou_newPinkMall"),
   33: () => eventMall("grou_newPinkSuit"),
   34: (_s, id) => {

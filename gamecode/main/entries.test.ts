@@ -245,6 +245,34 @@ describe("acquiring ways", () => {
     expect(w.calls.slice(1)).toEqual(["al_scr_OpenDesign undefined 1"]);
   });
 
+  it("ways 29 to 31 open their panels over the screens above the main interface, shown again at its close", () => {
+    const manual = makeInst("grou_manual");
+    const room = makeInst("grou_changeBg_1");
+    const story = makeInst("grou_storyBg");
+    story.hide();
+    w.record("al_scr_openArenaSuitPanel", "al_scr_openFoolMoonActivity");
+    al_scr_AcquiringWay(31, 2, 25810);
+    expect(w.calls).toEqual(["al_scr_openArenaSuitPanel 2 true"]);
+    expect([manual.visible, room.visible, story.visible]).toEqual([false, false, false]);
+    // The panel comes with the server's reply and stays up a while.
+    w.advance(300);
+    const wheel = makeInst("grou_ArenaSuit_panel");
+    w.advance(5000);
+    expect([manual.visible, room.visible]).toEqual([false, false]);
+    wheel.destroy();
+    w.advance(200);
+    // The story page was hidden before: it stays hidden.
+    expect([manual.visible, room.visible, story.visible]).toEqual([true, true, false]);
+
+    // A sale that never opens (a refused request) gives the screens back after a while.
+    al_scr_AcquiringWay(29, 2, 25810);
+    expect(manual.visible).toBe(false);
+    w.advance(14000);
+    expect(manual.visible).toBe(false);
+    w.advance(2000);
+    expect(manual.visible).toBe(true);
+  });
+
   it("way 12 refuses a plan above the player's level", () => {
     game.configs.fashionPlan = { 3001: { unlock: 20 } };
     al_scr_AcquiringWay(12, 3, 3001);
