@@ -1,4 +1,4 @@
-// Tests of the tower: the arena world with the dressing room's, the quest's and the score screen's
+// Tests of the tower: the arena world with the dressing room's, the quest's, the story's and the score screen's
 // types and the tower loaded over them, a small tower of floors, scoring tables, the tower's
 // commands kept unanswered for the test to answer and the shared scripts it calls recorded.
 import { rezodaze } from "../../engine";
@@ -6,6 +6,7 @@ import { configs, create, getVar, kid, live, liveOf, putTable, setVar, type Inst
 import { loadDress } from "../dress";
 import { loadDialogue } from "../dialogue";
 import { loadQuest } from "../quest";
+import { loadStory } from "../story";
 import { loadHeroes, SCORE_SCREEN } from "../heroes";
 import { arenaWorld, game, type ArenaWorld } from "./test-kit";
 import { loadTower } from "./tower-load";
@@ -65,6 +66,8 @@ export function towerWorld(account: Record<string, unknown> = {}): TowerWorld {
   loadDress();
   loadDialogue();
   loadQuest();
+  // The story's guide circle is the one the current floor's button wears.
+  loadStory();
   loadHeroes();
   loadTower();
   const Manager = (rezodaze as unknown as { AnimationManager: new () => never }).AnimationManager;
