@@ -12,8 +12,8 @@ export interface PictureSpec {
   caption?: string;
   /** Lightness of the fill (0 to 100) in place of the one from the name, for panels under text. */
   light?: number;
-  /** Where the caption goes: the middle (default), or the left end or the top, clear of a text on it. */
-  captionSide?: "left" | "top";
+  /** Where the caption goes: the middle (default), or the left end, the right end or the top, clear of a text on it. */
+  captionSide?: "left" | "right" | "top";
   /** An empty box with a dark rim (a tick box before it is ticked). */
   hollow?: boolean;
   /** A cloth shape of the doll (clothes.ts) drawn on a transparent ground in place of the panel. */
@@ -99,6 +99,9 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
     if (spec.captionSide === "left") {
       ctx.textAlign = "left";
       ctx.fillText(caption, w * 0.04, h / 2, w * 0.3);
+    } else if (spec.captionSide === "right") {
+      ctx.textAlign = "right";
+      ctx.fillText(caption, w * 0.96, h / 2, w * 0.3);
     } else if (spec.captionSide === "top") {
       ctx.textAlign = "center";
       ctx.fillText(caption, w / 2, Math.min(h * 0.2, size), w * 0.96);

@@ -18,6 +18,7 @@ import {
   num,
   ownedRows,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -162,7 +163,8 @@ export function al_scr_initLimitCardReward(): void {
   setVisible(kid(r, "grou_limitCardRewardLeft"), at > 1);
   setVisible(kid(r, "grou_limitCardRewardRight"), at < n);
   const suit = getConfig("draw_limit_pre", at, "suitId");
-  picture(kid(kid(r, "grou_limitCardRewardSuit"), "obj_limitCardRewardSuit"), suitModel(suit));
+  // Suit pictures come in many sizes; the preview keeps the size its layout gives the suit.
+  pictureAtLayoutSize(kid(kid(r, "grou_limitCardRewardSuit"), "obj_limitCardRewardSuit"), suitModel(suit));
   const title = (id: string) => kid(kid(r, id), "txt_limitCardReward");
   setText(title("grou_limitCardRewardShowTitle"), num(getConfig("suit", suit, "quality")) + "星套装");
   setText(
@@ -247,7 +249,10 @@ export function al_scr_initLimitCardExchange(): void {
   setText(kid(kid(x, "grou_limitCardExchange_01"), "txt_limitCardExchange_6"), sideCount(KOI));
   const six = sixStarSuit();
   if (six !== undefined)
-    picture(kid(kid(x, "grou_limitCardExchangeSuit"), "obj_limitCardExchangeSuit"), suitModel(six));
+    pictureAtLayoutSize(
+      kid(kid(x, "grou_limitCardExchangeSuit"), "obj_limitCardExchangeSuit"),
+      suitModel(six),
+    );
   // Without a 6-star suit there is nothing the third exchange could give.
   setVisible(kid(x, "grou_limitCardExchange_04"), six !== undefined);
   const second = kid(x, "grou_limitCardExchange_02");

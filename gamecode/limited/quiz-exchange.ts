@@ -147,8 +147,12 @@ export function al_scr_getChristmasAnswerAward(rowId: unknown, state: unknown): 
     }
     account().christmasBall = data?.christmasBall;
     al_scr_refreshChristmasExchangeAward(EXCHANGE_TABLE, data?.awardsVar);
-    // Only the first reward is shown and kept; an empty list adds nothing.
-    const first = ownedRows(Array.isArray(data?.reward) ? data.reward.slice(0, 1) : []);
+    // Only the first reward is shown and kept; an empty list adds nothing. The quiz's pop-up marks
+    // clothes, plans, backgrounds and gifts already held as owned, and never a prop, so a prop
+    // prize always carries the "new" mark.
+    const first = ownedRows(Array.isArray(data?.reward) ? data.reward.slice(0, 1) : []).map((row) =>
+      row.type === 1 ? { ...row, isOwn: false } : row,
+    );
     if (first.length === 0) return;
     runScript("al_scr_AddToBag", first);
     runScript("al_scr_InitAwardBg", first, "layer1", 0, false);

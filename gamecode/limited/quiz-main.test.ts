@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { account, codeMessage, kid, putTable, runScript } from "../kit";
+import { account, codeMessage, kid, putTable, runScript, setVar } from "../kit";
 import { al_scr_openChristmasActivityMainPanel, clockText, MAIN, rulesText } from "./quiz-main";
 import { EXCHANGE, prizeRows } from "./quiz-exchange";
 import { inst, onScreen, quizWorld, spriteOf, tapOn, tipsOf, type QuizWorld } from "./quiz-test-kit";
@@ -174,7 +174,7 @@ describe("the exchange page", () => {
         { type: 2, id: 10820, num: 1 },
       ],
     });
-    const first = [{ type: 1, id: 101, num: 20, isOwn: true }];
+    const first = [{ type: 1, id: 101, num: 20, isOwn: false }];
     expect(w.named("al_scr_AddToBag")).toEqual([[first]]);
     expect(w.named("al_scr_InitAwardBg")).toEqual([[first, "layer1", 0, false]]);
     expect(kid(inst(EXCHANGE), "txt_answerExchange_title")?.getText?.()).toBe("圣诞彩球:40");
@@ -184,6 +184,20 @@ describe("the exchange page", () => {
     w.answer("christmasQuestExchange", true, { christmasBall: 30, awardsVar: { 2: 2 }, reward: [] });
     expect(w.named("al_scr_AddToBag")).toHaveLength(1);
     expect(w.named("al_scr_InitAwardBg")).toHaveLength(1);
+  });
+
+  it.each([
+    // reward, held in the bag before the exchange, owned mark in the pop-up
+    ["a prop, even one already held, is never owned", { type: 1, id: 101, num: 20 }, true, false],
+    ["a cloth already in the bag is owned", { type: 2, id: 10820, num: 1 }, true, true],
+    ["a cloth not in the bag is new", { type: 2, id: 10820, num: 1 }, false, false],
+    ["a plan already in the bag is owned", { type: 3, id: 7, num: 1 }, true, true],
+  ])("%s", (_name, reward, held, isOwn) => {
+    if (held) setVar("bagList", { cloth: { 10820: { num: 1 } }, plan: { 7: 1 }, goods: { 101: 5 } });
+    openExchange({}, 50);
+    tapOn(kid(item(1), "obj_Active_interface_invite_friends_02"));
+    w.answer("christmasQuestExchange", true, { christmasBall: 40, awardsVar: { 2: 1 }, reward: [reward] });
+    expect(w.named("al_scr_InitAwardBg")).toEqual([[[{ ...reward, isOwn }], "layer1", 0, false]]);
   });
 
   it("the back button destroys the page and reopens the main page", () => {
