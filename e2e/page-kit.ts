@@ -461,8 +461,39 @@ export async function enterAs(page: Page, openid: string): Promise<void> {
     })
     .toBeGreaterThan(0);
   await passLimitGift(page);
-  // The entry chain's later pop-ups come in real time after the limit gift.
-  await page.waitForTimeout(1500);
+  await chainSettled(page);
+}
+
+/**
+ * Waits for the entry chain's later steps, which run in real time after the limit gift: until its
+ * group is gone (its end step ran) or an offer waits for the player (the first-pay panel), and the
+ * main interface's right column, which the chain's first step folds out, stands still.
+ */
+export async function chainSettled(page: Page, ms = 15_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const r = (window as unknown as PageWindow).rezodaze;
+          const live = (o: unknown) => r.isInstanceValid(o) && !(o as { destroyed_?: boolean }).destroyed_;
+          const chain = r.getInstancesByType("grou_Active_interface_Presented_qitian").filter(live);
+          const offer = r.guardId("grou_firstPay");
+          const waiting = live(offer) && offer!.getHidden?.() === false;
+          if (chain.length > 0 && !waiting) return false;
+          const right = r.guardId("grou_rightBtns") as
+            | { vars_?: Record<string, unknown>; objects?: Record<string, { _moveAnima?: unknown }> }
+            | undefined;
+          // The chain's first step folds the column out 1200 ms later; without that step, no wait.
+          const started = (window as unknown as { scene?: { vars_?: Record<string, unknown> } }).scene?.vars_
+            ?.Active_interface;
+          if (!live(right) || started !== 2) return true;
+          const moving = Object.values(right!.objects ?? {}).some((o) => !!o?._moveAnima);
+          return right!.vars_?.isShowBtns === true && !moving;
+        }),
+      { timeout: ms },
+    )
+    .toBe(true)
+    .catch(() => undefined);
 }
 
 /** Whether a child of a panel shows, its panel and parents too. */

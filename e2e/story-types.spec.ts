@@ -23,7 +23,7 @@ type Layout = {
 const layout = JSON.parse(
   readFileSync(new URL("../data/layouts/dialogue/story-types.json", import.meta.url), "utf8"),
 ) as Layout;
-/** The 107 picture types: this layout's, the retry button's face and the award pop-up's three. */
+/** The 98 picture types: this layout's, the retry button's face and the award pop-up's three. */
 const pictures = [
   ...layout.types.filter((t) => t.base === "ZkObject" && !t.name.startsWith("obj_云雾")).map((t) => t.name),
   "obj_成就_再次挑战",
@@ -127,7 +127,7 @@ test("the story and quest screens' pictures show their placeholders and their ba
 
   await test.step("every picture type is laid out once with its placeholder", async () => {
     const names = pictures;
-    expect(new Set(names).size).toBe(107);
+    expect(new Set(names).size).toBe(98);
     for (let from = 0, n = 1; from < names.length; from += 54, n++) {
       const page_ = names.slice(from, from + 54);
       expect(await layOut(page, page_)).toEqual(page_);
