@@ -4,10 +4,12 @@ import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
   defineLayoutTypes,
+  kid,
   live,
   ownArgScripts,
   passTaps,
   registerScripts,
+  runScript,
   tapOf,
   type Inst,
   type TypeRecord,
@@ -72,7 +74,35 @@ const poseButton = {
   },
 } as unknown as HandlerTable;
 
+/** A panel fits a taller screen: its backgrounds cover it, its title and back control keep to the top. */
+const fitted = (backgrounds: string[], top: string[]): HandlerTable =>
+  ({
+    create: function (this: Inst) {
+      const of = (ids: string[]) => ids.map((id) => kid(this, id)).filter(Boolean);
+      runScript("al_scr_adapterFullSceneObj", [], of(top), of(backgrounds));
+    },
+  }) as unknown as HandlerTable;
+
 const handlers: Record<string, HandlerTable> = {
+  grou_friendship_panel: fitted(
+    ["obj_friendshipBg_fs"],
+    ["grou_friendshipClose_btn", "obj_friendshipTitle_fs"],
+  ),
+  grou_sendFriendSuit_panel: fitted(
+    ["obj_friendshipBg_fs"],
+    ["grou_sendFriendSuitClose_btn", "obj_sendFriendSuitTitle_fs"],
+  ),
+  grou_friendshipRank_panel: fitted(
+    ["obj_friendshipBg_fs"],
+    ["grou_friendshipRankClose_btn", "obj_friendshipRankTitle_fs"],
+  ),
+  grou_sendTime_panel: fitted(["obj_friendshipMask_fs"], []),
+  grou_improveFriendship_panel: fitted(["obj_friendshipMask_fs"], []),
+  grou_photoGraphersBg: fitted(
+    ["obj_friendshipBg_fs"],
+    ["grou_photoGraphersBack_fs", "obj_photoGraphersTitle_fs"],
+  ),
+  grou_photoShowBg: fitted(["obj_photoShowBg_fs"], []),
   obj_friendshipBg_fs: swallow,
   obj_friendshipMask_fs: swallow,
   obj_photoShowBg_fs: swallow,

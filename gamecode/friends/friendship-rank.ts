@@ -7,6 +7,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -138,11 +139,14 @@ export function al_scr_checkFriendCloth(): void {
     const item = live(itemId);
     n += 1;
     if (!item) continue;
-    picture(
+    pictureAtLayoutSize(
       kid(item, "obj_未标题心_selvo"),
       "obj_quality_view_" + String(getConfig("fashion", id, "quality")) + "_default",
     );
-    picture(kid(item, "obj_clothIcon"), "obj_" + String(getConfig("fashion", id, "icon")) + "_default");
+    pictureAtLayoutSize(
+      kid(item, "obj_clothIcon"),
+      "obj_" + String(getConfig("fashion", id, "icon")) + "_default",
+    );
     setText(kid(item, "txt_clothName"), getConfig("fashion", id, "name") ?? "");
     setText(kid(item, "txt_clothSort"), n);
   }

@@ -37,7 +37,13 @@ const PHOTO_Z = 10;
 const RESULT_Z = 20;
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
-type Shots = { screenShot?(target?: unknown): unknown; showScreenShot?(target?: unknown): void };
+type Shots = {
+  screenShot?(target?: unknown): unknown;
+  showScreenShot?(target?: unknown): void;
+  _screenShotSprite?: { width: number; scale: { set(k: number): void } };
+};
+/** The photo area's width in the layout. */
+const PHOTO_WIDTH = 660;
 
 /** The `groupPhoto` rows in key order. */
 export function poseRows(): Row[] {
@@ -176,7 +182,11 @@ export function al_scr_InitPhoto(): void {
     back.setAnchorPoint(0.5, 0.5);
     back.setPosition(middleX(), 1200);
   }
-  (rezodaze as unknown as Shots).showScreenShot?.(kid(result, "grou_photoBg"));
+  const shots = rezodaze as unknown as Shots;
+  shots.showScreenShot?.(kid(result, "grou_photoBg"));
+  // The picture is drawn at the renderer's resolution: it is shown at the photo area's width.
+  const picture = shots._screenShotSprite;
+  if (picture && picture.width > 0) picture.scale.set(PHOTO_WIDTH / picture.width);
 }
 
 /** The result screen's back control: the photo panel again. */
