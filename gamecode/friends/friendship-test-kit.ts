@@ -4,17 +4,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { currentGame } from "../../engine";
-import { kid, live, putTable, tapOn, testWorld, type Inst, type TestWorld } from "../kit";
+import { kid, live, putTable, tapOn, testWorld, type Inst } from "../kit";
 import { loadDress } from "../dress";
 import { loadFriends, loadFriendship } from "./index";
 import { FRIENDSHIP_COMMANDS, friendshipRpc } from "./friendship-rpc";
-
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
-export interface Sent {
-  cmd: string;
-  args: unknown[];
-  cb: Cb;
-}
+import { recordCommands, type CommandWorld } from "./command-test-kit";
 
 const CAUGHT = [
   "al_scr_AddTip_1",
@@ -39,14 +33,8 @@ export const friend = (uid: number, Faver: number, extra: Record<string, unknown
   ...extra,
 });
 
-export interface FriendshipWorld extends TestWorld {
-  sent: Sent[];
-  calls: [string, ...unknown[]][];
-  named(name: string): unknown[][];
+export interface FriendshipWorld extends CommandWorld {
   tips(): unknown[];
-  count(cmd: string): number;
-  answer(cmd: string, ok: boolean, data?: unknown): void;
-  advance(ms: number): void;
   /** Sets the friend list: the own record at `own` among the others. */
   friends(list: Record<string, unknown>[], own?: number): void;
   /** Opens the friendship panel and answers its states. */
@@ -63,24 +51,9 @@ export function friendshipWorld(): FriendshipWorld {
     loadFriends();
     loadFriendship();
   }) as FriendshipWorld;
+  recordCommands(w, friendshipRpc() as unknown as Record<string, unknown>, FRIENDSHIP_COMMANDS, CAUGHT);
   const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  Object.assign(w, { sent: [], calls: [] });
-  const table = friendshipRpc() as unknown as Record<string, unknown>;
-  for (const cmd of FRIENDSHIP_COMMANDS)
-    table[cmd] = (...a: unknown[]) => void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of CAUGHT) game.scripts[n] = (_e, _c, ...args) => void w.calls.push([n, ...args]);
-  w.named = (name) => w.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
   w.tips = () => w.named("al_scr_AddTip_1").map((c) => c[0]);
-  w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
-  w.answer = (cmd, ok, data) =>
-    w.sent
-      .filter((s) => s.cmd === cmd)
-      .at(-1)!
-      .cb(null, ok, data);
-  w.advance = (ms) => {
-    for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
-  };
   w.vars = () => game.vars_ as Record<string, unknown>;
   w.friends = (list, own = 0) => {
     const all = [...list];

@@ -9,9 +9,9 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { friendSides, isFriend } from "../friend-store.ts";
+import { suitClothes } from "./quest-suits.ts";
 import friendBaseRows from "../../data/tables/friend_base.json" with { type: "json" };
 import titleRows from "../../data/tables/title_base.json" with { type: "json" };
-import suitRows from "../../data/tables/suit.json" with { type: "json" };
 
 const num = (v: unknown): number => {
   const x = typeof v === "number" ? v : Number(v);
@@ -28,19 +28,9 @@ interface FriendBaseRow {
 const rows = (friendBaseRows as FriendBaseRow[]).slice().sort((a, b) => a.id - b.id);
 const rowOf = (id: number): FriendBaseRow | undefined => rows.find((r) => r.id === id);
 
-const clothesOf = new Map(
-  (suitRows as { id: number; fashionId?: unknown }[]).map((r) => [
-    Number(r.id),
-    String(r.fashionId ?? "")
-      .split("|")
-      .map(Number)
-      .filter((n) => Number.isSafeInteger(n) && n > 0),
-  ]),
-);
-
 /** The clothes of a friendship suit as rewards, one of each. */
 export const suitRewards = (suitId: number): Reward[] =>
-  (clothesOf.get(suitId) ?? []).map((id) => ({ type: 2, id, num: 1 }));
+  (suitClothes.get(suitId) ?? []).map((id) => ({ type: 2, id, num: 1 }));
 
 /** Friendship suits a player of this title may give; an unknown title gives none. */
 export const sendTimes = (titleId: unknown): number =>
