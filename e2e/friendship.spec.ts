@@ -73,6 +73,7 @@ test("the friends' player claims and gives a friendship suit, reads the rank and
     await tapUntil(page, "grou_friendBtn0", () => shown(page, CARD));
     await closeCard(page);
     await until(page, () => shown(page, "obj_RedDot_friendShip"));
+    await shot(page, info, "00-friend-info.png");
     await tapUntil(page, "grou_friendShipBtn", () => shown(page, PANEL));
     await until(page, async () => (await panelVar(page, "currentPage")) === 1);
     expect(await textOf(page, "txt_friendshipRewardCondition")).toBe(
