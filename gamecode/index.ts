@@ -85,6 +85,7 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadDailyPk();
   limited.loadQuiz();
   friends.loadFriendCards();
+  friends.loadFriendship();
   pets.loadPets();
   draws.loadFlowerCard();
   arena.loadFlowerJudge();

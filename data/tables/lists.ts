@@ -305,3 +305,5 @@ serverTables.push(
 );
 // The bullet screen's canned phrases.
 embeddedTables.push(t("barrage"));
+// Friendship: the friendship suits, the ways to raise intimacy and the group photo's poses.
+embeddedTables.push(t("friend_base"), t("friendship_base"), t("groupPhoto"));

@@ -233,7 +233,10 @@ describe("the console check", () => {
         { id: 1, suitId: "1|2|3|4|5" },
         { id: 2, suitId: "6|9|1" },
       ],
-      ["2里面这些已经不存在suit表里面了 9,1", "还有这些没有分配: 7,11,12,5239," + range(7111, 7133)],
+      [
+        "2里面这些已经不存在suit表里面了 9,1",
+        "还有这些没有分配: 7,11,12,5239," + range(7111, 7133) + "," + range(7141, 7143),
+      ],
     ],
   ])("%s", (_name, rows, lines) => {
     if (rows) putTable("suitPokedex", rows);

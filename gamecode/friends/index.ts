@@ -71,3 +71,4 @@ export function loadFriends(): void {
   friendsRpc();
 }
 export { loadFriendCards } from "./cards-load";
+export { loadFriendship } from "./friendship-load";

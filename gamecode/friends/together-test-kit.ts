@@ -4,17 +4,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { currentGame } from "../../engine";
-import { live, putTable, tapOn, testWorld, spriteOf, type Inst, type TestWorld } from "../kit";
+import { live, putTable, tapOn, testWorld, spriteOf, type Inst } from "../kit";
 import { loadFriends } from "./index";
 import { loadTogether } from "./together";
 import { TOGETHER_COMMANDS, togetherRpc } from "./together-rpc";
+import { recordCommands, type CommandWorld } from "./command-test-kit";
 
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
-export interface Sent {
-  cmd: string;
-  args: unknown[];
-  cb: Cb;
-}
+export type { Sent } from "./command-test-kit";
 
 export const ME = 50;
 export const partner = (uid: number, name: string, icon: string, tasks: Record<number, number> = {}) => ({
@@ -32,13 +28,7 @@ export function treeOf(places: Record<number, unknown>, boxes: Record<number, nu
   return { userTask: places, publicTask: { 2: 0, 4: 0, 6: 0, 8: 0, ...boxes } };
 }
 
-export interface TogetherWorld extends TestWorld {
-  sent: Sent[];
-  calls: [string, ...unknown[]][];
-  named(name: string): unknown[][];
-  count(cmd: string): number;
-  answer(cmd: string, ok: boolean, data?: unknown): void;
-  advance(ms: number): void;
+export interface TogetherWorld extends CommandWorld {
   /** Opens the tree and answers its view with the state (and first-view flag). */
   open(state: unknown, firstView?: boolean): void;
   tap(id: string): void;
@@ -51,13 +41,7 @@ export function togetherWorld(): TogetherWorld {
     loadFriends();
     loadTogether();
   }) as TogetherWorld;
-  const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  Object.assign(w, { sent: [], calls: [] });
-  const table = togetherRpc() as unknown as Record<string, unknown>;
-  for (const cmd of TOGETHER_COMMANDS)
-    table[cmd] = (...a: unknown[]) => void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of [
+  recordCommands(w, togetherRpc() as unknown as Record<string, unknown>, TOGETHER_COMMANDS, [
     "al_scr_AddTip_1",
     "al_scr_CodeTips",
     "al_scr_AddToBag",
@@ -65,18 +49,8 @@ export function togetherWorld(): TogetherWorld {
     "al_scr_gameloadCreate",
     "al_scr_gameloadDestroy",
     "al_scr_qqLinkSharePackage",
-  ])
-    game.scripts[n] = (_e, _c, ...args) => void w.calls.push([n, ...args]);
-  w.named = (name) => w.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
-  w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
-  w.answer = (cmd, ok, data) =>
-    w.sent
-      .filter((s) => s.cmd === cmd)
-      .at(-1)!
-      .cb(null, ok, data);
-  w.advance = (ms) => {
-    for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
-  };
+  ]);
+  const game = currentGame();
   w.open = (state, firstView = false) => {
     game.scripts.al_scr_openTogetherPlay!(undefined, game);
     w.advance(50);

@@ -48,7 +48,7 @@ describe("the friend list", () => {
       nickName: systemFriendSettings().nickName,
       iconImage: systemFriendSettings().iconImage,
     });
-    expect([reply.data.friendNoticePoint, reply.data.friendSuitPoint]).toEqual([11, 0]);
+    expect([reply.data.friendNoticePoint, reply.data.friendSuitPoint]).toEqual([11, 2]);
   });
 
   it("a friend's record: her side's intimacy, the worn suit without its pet, the open id as user", async () => {

@@ -62,6 +62,7 @@ import {
   removeFetchedOfKind,
   type NoticeRow,
 } from "../friend-notices.ts";
+import { friendSuitPoint } from "./friend-suits.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 
@@ -174,8 +175,13 @@ export const getFriendsRank = defineCommand({
   run(ctx: SessionContext) {
     const { rank, index } = friendsRank(ctx.db, ctx.uid, ctx.clock.now());
     if (index < 0) return failure(Code.notFound);
-    // The friendship dot counts nothing until friendship suits are kept.
-    return ok({ rank, index, friendNoticePoint: countNotices(ctx.db, ctx.uid), friendSuitPoint: 0 });
+    const me = findByUid(ctx.db, ctx.uid);
+    return ok({
+      rank,
+      index,
+      friendNoticePoint: countNotices(ctx.db, ctx.uid),
+      friendSuitPoint: me ? friendSuitPoint(ctx.db, ctx.uid, me.record) : 0,
+    });
   },
 });
 
@@ -213,11 +219,16 @@ export const deleteEnemy = defineCommand({
   },
 });
 
-/** The friends' player's twelve friends (the fifth at intimacy 9 from her side) and seven enemies. */
+/** Her side's intimacy with her first four friends, for the friendship suits and the group photo. */
+const FRIENDSHIP_FAVERS = [30, 50, 50, 10];
+
+/** The friends' player's twelve friends (the first four at 30, 50, 50 and 10, the fifth at
+ * intimacy 9 from her side) and seven enemies. */
 function sampleFriends(db: Db, uid: number, now: number): void {
   for (let k = 1; k <= 12; k++) {
     const friend = findByOpenid(db, "dev-friends-friend" + k);
-    if (friend) addFriendship(db, uid, friend.uid, k === 5 ? 9 : 1 + (k % 3), 1);
+    if (friend)
+      addFriendship(db, uid, friend.uid, FRIENDSHIP_FAVERS[k - 1] ?? (k === 5 ? 9 : 1 + (k % 3)), 1);
   }
   for (let k = 1; k <= 7; k++) {
     const enemy = findByOpenid(db, "dev-friends-enemy" + k);

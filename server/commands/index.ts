@@ -58,6 +58,7 @@ import { dailyPkCommands } from "./daily-pk.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
+import { friendSuitCommands } from "./friend-suits.ts";
 import { photoCommands } from "./photo.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
@@ -124,6 +125,7 @@ export const allCommands: Command[] = [
   ...quizCommands,
   ...shareViewCommands,
   ...friendGiftCommands,
+  ...friendSuitCommands,
   ...photoCommands,
   ...flowerJudgeCommands,
   ...mailCommands,

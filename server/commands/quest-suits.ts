@@ -24,7 +24,8 @@ interface Piece {
 }
 
 const rows = new Map((questSuitRows as QuestSuitRow[]).map((r) => [Number(r.id), r]));
-const suitClothes = new Map(
+/** The clothes of each suit of the `suit` table. */
+export const suitClothes = new Map(
   (suitRows as { id: number; fashionId?: unknown }[]).map((r) => [
     Number(r.id),
     String(r.fashionId ?? "")
