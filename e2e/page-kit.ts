@@ -340,7 +340,10 @@ export async function loginFromStart(
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
   // The entry chain offers a paying player the day's limit gift; walks of other features close it
   // and move the chain on, as a player would.
-  if (!keepLimitGift) await passLimitGift(page);
+  if (!keepLimitGift) {
+    await passLimitGift(page);
+    await chainSettled(page);
+  }
 }
 
 /** Texts of the floating tips now on screen. */
@@ -460,8 +463,6 @@ export async function enterAs(page: Page, openid: string): Promise<void> {
       timeout: 10_000,
     })
     .toBeGreaterThan(0);
-  await passLimitGift(page);
-  await chainSettled(page);
 }
 
 /**
