@@ -15,6 +15,7 @@ import { transformCommands } from "./transform.ts";
 import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
+import { titleCommands } from "./titles.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
@@ -80,6 +81,7 @@ export const allCommands: Command[] = [
   ...tailorUpgradeCommands,
   ...questSuitCommands,
   ...collectionCommands,
+  ...titleCommands,
   ...questHelpCommands,
   ...questRankCommands,
   ...questSweepCommands,
