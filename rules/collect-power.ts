@@ -53,7 +53,11 @@ function fashionRule(row: CollectRow): { row: number; key: "face" | "effect" | "
  * 4 a background, 5 a claimed suit. `undefined` when the item has no row or earns nothing (the
  * booking ends there); another type gives 0 points and no key.
  */
-export function itemGain(t: CollectTables, type: unknown, id: unknown): { key?: string; points: number } | undefined {
+export function itemGain(
+  t: CollectTables,
+  type: unknown,
+  id: unknown,
+): { key?: string; points: number } | undefined {
   const kind = n(type);
   if (kind === 2) {
     const row = t.fashion(id);
@@ -80,7 +84,15 @@ export interface Holdings {
 
 /** The points per module of what the player holds, under the title data's keys. */
 export function countCollection(t: CollectTables, h: Holdings): Record<CollectKey, number> {
-  const out: Record<CollectKey, number> = { quest: 0, cloth: 0, suit: 0, face: 0, pet: 0, spEffect: 0, bg: 0 };
+  const out: Record<CollectKey, number> = {
+    quest: 0,
+    cloth: 0,
+    suit: 0,
+    face: 0,
+    pet: 0,
+    spEffect: 0,
+    bg: 0,
+  };
   const add = (type: number, ids: Iterable<unknown>) => {
     for (const id of new Set([...ids].map(String))) {
       const g = itemGain(t, type, id);
@@ -154,7 +166,8 @@ const values = (c: unknown): number[] =>
 export const collectSum = (c: unknown): number => values(c).reduce((a, b) => a + b, 0);
 
 /** Each value rounded down, summed: the currency texts and the score the level-up compares. */
-export const collectScore = (c: unknown): number => Math.floor(values(c).reduce((a, b) => a + Math.floor(b), 0));
+export const collectScore = (c: unknown): number =>
+  Math.floor(values(c).reduce((a, b) => a + Math.floor(b), 0));
 
 /** The title row of an id; 0 or no id reads title 1's row (limits, factors and names). */
 export function titleRow<R>(lookup: (id: number) => R | undefined, titleId: unknown): R | undefined {
@@ -164,7 +177,8 @@ export function titleRow<R>(lookup: (id: number) => R | undefined, titleId: unkn
 
 /** A `suit_reward` that names a suit or -1; a locked title's reward is text with "|". */
 export const rewardIsNumber = (v: unknown): boolean =>
-  (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)));
+  (typeof v === "number" && Number.isFinite(v)) ||
+  (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)));
 
 /** The highest open title: the one before the first row whose reward is not a number, else the last. */
 export function highestOpenTitle(rows: readonly CollectRow[]): number {
@@ -175,10 +189,7 @@ export function highestOpenTitle(rows: readonly CollectRow[]): number {
 }
 
 /** Why the next title cannot be taken, or nothing: "max" at the highest open title, "power" short. */
-export function levelUpProblem(
-  next: CollectRow | undefined,
-  score: number,
-): "max" | "power" | undefined {
+export function levelUpProblem(next: CollectRow | undefined, score: number): "max" | "power" | undefined {
   if (!next || !rewardIsNumber(next.suit_reward)) return "max";
   return score >= n(next.collect_num) ? undefined : "power";
 }

@@ -59,7 +59,8 @@ function dressUpStars(records: Map<number, QuestRecord>): number {
 
 /** Sequel chapters won: the chapter's end quest is passed. */
 function sequelsWon(records: Map<number, QuestRecord>): number {
-  return (sequelRows as { questend?: unknown }[]).filter((c) => !!records.get(Number(c.questend))?.passed).length;
+  return (sequelRows as { questend?: unknown }[]).filter((c) => !!records.get(Number(c.questend))?.passed)
+    .length;
 }
 
 /**
@@ -104,7 +105,10 @@ export const titleDataQuery = defineCommand({
   run(ctx: SessionContext) {
     const record = findByUid(ctx.db, ctx.uid)?.record;
     if (!record) return failure(Code.notFound);
-    return ok({ title_id: Number(record.title_id) || 0, collectNum: countedCollect(ctx.db, ctx.uid, record) });
+    return ok({
+      title_id: Number(record.title_id) || 0,
+      collectNum: countedCollect(ctx.db, ctx.uid, record),
+    });
   },
 });
 
