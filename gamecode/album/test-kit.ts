@@ -1,18 +1,16 @@
 // Test support: the titles' layouts as children of the test stage, the sample tables of collection
 // power and titles, and a panel world whose title commands wait for the test to answer them.
 import layouts from "../../data/layouts/album/titles.json";
-import conditions from "../../data/tables/collect_condition.json";
-import titles from "../../data/tables/title_base.json";
-import ways from "../../data/tables/collect_way.json";
-import wayRows from "../../data/tables/get_way_base.json";
-import fashion from "../../data/tables/fashion.json";
-import suits from "../../data/tables/suit.json";
-import bgs from "../../data/tables/bg.json";
+import { readFileSync } from "node:fs";
 import { fake, panelWorld, putTable, resetFakeStage, setVar, type FakeInst, type PanelWorld } from "../kit";
 import { titlesRpc } from "./album-rpc";
 
 type TypeRec = { name: string; record: { objects?: { id: string; type: string }[] } };
 type Rows = Record<string, unknown>[];
+
+/** A sample data table as the data pack carries it. */
+const sample = (name: string): Rows =>
+  JSON.parse(readFileSync("data/tables/" + name + ".json", "utf8")) as Rows;
 
 /** Gives every group type of the titles' layouts (and each child by its id) its children. */
 function layoutChildren(): void {
@@ -32,13 +30,8 @@ export function titlesWorld(): PanelWorld {
   resetFakeStage();
   layoutChildren();
   const w = panelWorld(titlesRpc());
-  putTable("collect_condition", conditions as Rows);
-  putTable("title_base", titles as Rows);
-  putTable("collect_way", ways as Rows);
-  putTable("get_way_base", wayRows as Rows);
-  putTable("fashion", fashion as Rows);
-  putTable("suit", suits as Rows);
-  putTable("bg", bgs as Rows);
+  for (const t of ["collect_condition", "title_base", "collect_way", "get_way_base", "fashion", "suit", "bg"])
+    putTable(t, sample(t));
   for (const t of ["quest", "pet", "story_extra"]) putTable(t, []);
   setVar("playInfoJson", { title_id: 0, collectNum: {} });
   w.record(
