@@ -1,36 +1,27 @@
 // The collection power panel: the seven modules with their points against their maxima, each item
 // opening the module's ways.
-import {
-  account,
-  adaptX,
-  create,
-  getVar,
-  kid,
-  live,
-  num,
-  picture,
-  scaleTo,
-  setText,
-  viewX,
-  type Inst,
-} from "../kit";
+import { account, adaptX, create, getVar, kid, live, num, picture, scaleTo, setText, viewX } from "../kit";
 import { COLLECT_KEYS } from "../../rules";
-import { al_scr_countAllCollectNum } from "./collect";
-import { clearList, type TitleData } from "./titles-panel";
+import { al_scr_countAllCollectNum, TITLE_PANEL } from "./collect";
+import { clearList, type Grid } from "./lists";
+import { coverScreen, type TitleData } from "./titles-panel";
 
 export const SCORE_PANEL = "grou_collectScore_panel";
 export const SCORE_ITEM = "grou_collectScoreItem";
 const BAR = 0.75;
-
-type Grid = Inst & {
-  appendChild?(id: string, x: number, y: number, row: number, col: number): void;
-};
+const SCORE_Z = -5;
 
 /** Opens (or refills) the collection power panel from the last fetched title data. */
 export function al_scr_clickTitleCheckBtn(): void {
-  const panel =
-    live(SCORE_PANEL) ??
-    create(viewX() + adaptX(), 0, SCORE_PANEL, { id: SCORE_PANEL, zIndex: -5, layer: "layer0" });
+  // At its own depth of -5 the panel would open behind the titles panel it is opened from: it
+  // stands one step in front of that panel instead.
+  const titles = live(TITLE_PANEL);
+  const z = titles ? num(titles.zIndex) + 1 : SCORE_Z;
+  let panel = live(SCORE_PANEL);
+  if (!panel) {
+    panel = create(viewX() + adaptX(), 0, SCORE_PANEL, { id: SCORE_PANEL, zIndex: z, layer: "layer0" });
+    coverScreen(panel, "obj_collectScore_black");
+  } else panel.setZIndex?.(z);
   if (!panel) return;
   panel.show();
   al_scr_countAllCollectNum();

@@ -86,5 +86,7 @@ export function al_scr_countAllCollectNum(): void {
 export function al_scr_popOutGotoTitleUpPanel(): void {
   if (getVar("titleNoMention") === true) return;
   if (liveOf(PROMPT).length > 0) return;
-  create(viewX() + adaptX(), 0, PROMPT, { id: PROMPT, zIndex: 0, layer: "layer1" });
+  const prompt = create(viewX() + adaptX(), 0, PROMPT, { id: PROMPT, zIndex: 0, layer: "layer1" });
+  const dim = kid(prompt, "obj_gotoTitleUp_dim");
+  if (dim) runScript("al_scr_adapterFullSceneObj", [], [], [dim]);
 }

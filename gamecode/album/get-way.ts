@@ -23,6 +23,8 @@ import {
 } from "../kit";
 import { rezodaze } from "../../engine";
 import { titlesRpc } from "./album-rpc";
+import type { Grid } from "./lists";
+import { coverScreen } from "./titles-panel";
 
 export const WAY_PANEL = "grou_titleCollectChannel_panel";
 export const WAY_ITEM = "grou_collectChannelItem";
@@ -37,18 +39,6 @@ const STORY_PANELS = [
   "grou_storyBG2",
 ];
 
-type Grid = Inst & {
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row: number,
-    col: number,
-    center?: boolean,
-    many?: boolean,
-  ): void;
-};
-
 const isModule = (id: number): boolean => id >= 1 && id <= 7;
 
 /** Opens the panel of topic `id` at `zIndex`; a topic without a row opens nothing. */
@@ -57,9 +47,11 @@ export function al_scr_checkGetWay(id: unknown, zIndex?: unknown): void {
   const row = getConfig("collect_way", id) as Record<string, unknown> | undefined;
   if (!row) return;
   const topic = num(id);
-  const panel =
-    live(WAY_PANEL) ??
-    create(viewX() + adaptX(), 0, WAY_PANEL, { id: WAY_PANEL, zIndex: num(zIndex), layer: "layer0" });
+  let panel = live(WAY_PANEL);
+  if (!panel) {
+    panel = create(viewX() + adaptX(), 0, WAY_PANEL, { id: WAY_PANEL, zIndex: num(zIndex), layer: "layer0" });
+    coverScreen(panel, "obj_collectChannel_dim");
+  }
   if (!panel) return;
   panel.show();
   const title = kid(panel, "obj_collectChannelTitle");

@@ -64,8 +64,8 @@ const handlers: Record<string, Record<string, H>> = {
   ),
   [WAY_PANEL]: ground,
   obj_collectChannel_close: tapped(() => live(WAY_PANEL)?.destroy()),
+  // The whole line takes the tap, its jump button too: both carry the way and the topic.
   grou_collectChannelItem: tapped(tapWayLine),
-  grou_collectSkip_btn: tapped(tapWayLine),
   [PROMPT]: ground,
   grou_gotoTitleUp_go: tapped(() => {
     live(PROMPT)?.destroy();

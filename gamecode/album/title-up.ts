@@ -32,7 +32,8 @@ import { al_scr_AddToBag, al_scr_InitAwardBg, bag } from "../main";
 import { levelUpProblem } from "../../rules";
 import { titlesRpc } from "./album-rpc";
 import { PROMPT_TOP } from "./collect";
-import { al_scr_updateTitlePanel, clearList, levelOf, lines, titleData, titlePanel } from "./titles-panel";
+import { clearList, type Grid } from "./lists";
+import { al_scr_updateTitlePanel, coverScreen, levelOf, lines, titleData, titlePanel } from "./titles-panel";
 
 export const UP_SCREEN = "grou_titleUpDes_panel";
 export const UP_ITEM = "grou_titleLevelUpDecItem";
@@ -43,19 +44,6 @@ const GIFT_WAIT_MS = 100;
 export const MAX_TIP = "您的称号已达最高等级~";
 export const SHORT_TIP = "仙力不足，还不能升级~";
 
-type Grid = Inst & {
-  scrollerTo?(x: number, y: number): void;
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row: number,
-    col: number,
-    center?: boolean,
-    many?: boolean,
-  ): void;
-  moving_?: { x: number; y: number };
-};
 interface Award {
   type: unknown;
   id: unknown;
@@ -113,9 +101,11 @@ function levelledUp(data: { title_id?: unknown; awards?: unknown }): void {
 
 function openScreen(): Inst | undefined {
   const z = num(titlePanel()?.zIndex ?? 9);
-  const screen =
-    live(UP_SCREEN) ??
-    create(viewX() + adaptX(), 0, UP_SCREEN, { id: UP_SCREEN, zIndex: z, layer: "layer0" });
+  let screen = live(UP_SCREEN);
+  if (!screen) {
+    screen = create(viewX() + adaptX(), 0, UP_SCREEN, { id: UP_SCREEN, zIndex: z, layer: "layer0" });
+    coverScreen(screen, "obj_title_black");
+  }
   if (!screen) return undefined;
   const black = kid(screen, "obj_title_black");
   const know = kid(screen, "grou_btn_Know");

@@ -27,6 +27,7 @@ import {
 import { rezodaze } from "../../engine";
 import { collectScore, highestOpenTitle, rewardIsNumber } from "../../rules";
 import { titlesRpc } from "./album-rpc";
+import { clearList, type Grid } from "./lists";
 import { rowsOf, TITLE_PANEL } from "./collect";
 
 export const TITLE_ITEM = "grou_titleRightItem";
@@ -34,20 +35,6 @@ const PANEL_Z = 9;
 const LABEL = "<font  color='#794118'>当前称号：</font>";
 /** The suit whose picture stands for "no reward". */
 const NO_REWARD_SUIT = 5500;
-
-type Grid = Inst & {
-  removeAll?(): void;
-  scrollerTo?(x: number, y: number): void;
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row: number,
-    col: number,
-    center?: boolean,
-    many?: boolean,
-  ): void;
-};
 
 export interface TitleData {
   title_id?: unknown;
@@ -108,6 +95,12 @@ const TOP = [
   "txt_titleSuitName",
   "obj_称号_字底_selvo",
 ];
+
+/** A panel's full-screen backdrop scaled to cover a taller screen. */
+export function coverScreen(panel: Inst | undefined, id: string): void {
+  const o = kid(panel, id);
+  if (o) runScript("al_scr_adapterFullSceneObj", [], [], [o]);
+}
 
 /** Fits the panel to the screen: bottom and top rows to the edges, the suit picture by the margin. */
 export function fitPanel(panel: Inst): void {
@@ -179,13 +172,6 @@ export const lines = (dec: unknown): string[] => {
   const text = String(dec ?? "");
   return text === "" ? [] : text.split("|");
 };
-
-/** Empties a list and scrolls it to its top; the items of the prefix go with it. */
-export function clearList(list: Grid | undefined, prefix: string): void {
-  for (let i = 0; live(prefix + i); i++) live(prefix + i)?.destroy();
-  list?.removeAll?.();
-  list?.scrollerTo?.(0, 0);
-}
 
 /** One character a line, as the vertical texts are written. */
 const vertical = (text: string): string => [...text].join("\n");
