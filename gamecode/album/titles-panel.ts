@@ -217,10 +217,10 @@ export function turnTitlePage(step: number): void {
   al_scr_updateTitlePanel(shown(kid(panel, "grou_checkBtn")));
 }
 
-/** The back button: the panel goes; the pet entry's lock follows the title. */
+/** The back button: the panel goes; the pet entry's lock follows the title. (The home, not built
+ * yet, brings itself up to date when it comes.) */
 export function closeTitlePanel(): void {
   titlePanel()?.destroy();
   const main = live("grou_Main");
   if (main) setVisible(kid(live("grou_newPetMain"), "obj_关卡_锁_selvo"), num(account().title_id) < 4);
-  if (num(getVar("homeType")) === 1) runScript("al_scr_refreshHomeAfterTitle");
 }
