@@ -16,6 +16,7 @@ import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
 import { titleCommands } from "./titles.ts";
+import { albumCommands } from "./album.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
@@ -82,6 +83,7 @@ export const allCommands: Command[] = [
   ...questSuitCommands,
   ...collectionCommands,
   ...titleCommands,
+  ...albumCommands,
   ...questHelpCommands,
   ...questRankCommands,
   ...questSweepCommands,
