@@ -41,6 +41,7 @@ export async function loadRestOfGame(): Promise<void> {
   const draws = await import("./draws");
   const chat = await import("./chat");
   const pets = await import("./pets");
+  const album = await import("./album");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -91,4 +92,5 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadFlowerJudge();
   chat.loadMail();
   chat.loadBulletScreen();
+  album.loadTitles();
 }

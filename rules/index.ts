@@ -17,3 +17,4 @@ export * from "./pass-level.ts"; // the season pass level from its experience
 export * from "./identity.ts"; // the real-name form's name and identity-number checks
 export * from "./tower-score.ts"; // the tower floors' outfit score and pass
 export * from "./chat-text.ts"; // praise requests and the tagged forms of chat messages
+export * from "./collect-power.ts"; // collection power points, module maxima, title rows and the level-up check

@@ -3,6 +3,7 @@
 // the price text of a pet level-up and the title a `title_id` names.
 import { getConfig, num, picture, type Inst } from "../kit";
 import type { Row } from "./leads";
+import { titleRow } from "../../rules";
 
 export type SkillMap = Record<string, unknown>;
 export type SkillMaps = Record<string, unknown>;
@@ -101,7 +102,7 @@ export function priceText(unlock: unknown): string {
 
 /** The title row of a `title_id`; 0 (or none) reads as title 1. */
 export const titleOf = (titleId: unknown): Row | undefined =>
-  getConfig("title_base", num(titleId) === 0 ? 1 : num(titleId)) as Row | undefined;
+  titleRow((id) => getConfig("title_base", id) as Row | undefined, titleId);
 
 /** Shows a picture at the size its layout gives (figures and heads come in many sizes). */
 export function fitPicture(o: Inst | undefined, name: string): void {

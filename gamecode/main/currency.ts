@@ -3,7 +3,7 @@
 import { rezodaze, ZkRpc } from "../../engine";
 import { getConfig, getVar, type Inst, live, liveOf, runScript, setVar } from "../kit";
 import { account, type Account } from "./bag";
-import { staminaCap } from "../../rules";
+import { collectScore, staminaCap } from "../../rules";
 import { mainRpc } from "./commands";
 
 /** The stamina cap of the account's level and VIP level. */
@@ -53,7 +53,8 @@ export function al_scr_RefreshPowerGoldStoneText(): void {
   if (family && family.score !== undefined && family.score !== null) writeAll("txt_score", family.score);
   const fly = slot("grou_flyFlowerPanelInstance")?.vars_?.flyflowermoney;
   if (fly !== undefined && fly !== null) writeAll("txt_flyFlowerDotNum", fly);
-  writeAll("txt_collect", String(collectPower(info)));
+  // The currency texts sum each module's whole points; the cards floor the plain sum.
+  writeAll("txt_collect", String(collectScore(info.collectNum)));
 }
 
 /** The card-draw entry's dot: shown at 10 jade or crystal shards once its lock is hidden. */

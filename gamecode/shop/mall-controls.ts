@@ -305,7 +305,6 @@ export const mallHandlers: Record<string, HandlerTable> = {
   grou_dianQuanShop_buyBtn: onTap(buyPack),
   obj_buyDianQuan_close: onTap(closePacks),
   obj_shopPop_close: onTap(closeShopPop),
-  obj_collectChannel_close: onTap(() => live("grou_titleCollectChannel_panel")?.hide()),
   grou_dianQuanExchangeFashion_buyBtn: {
     ...onTap(goodsBuyTap),
     message: function (this: Inst, e: Ev) {

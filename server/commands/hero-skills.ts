@@ -8,6 +8,7 @@ import { saveRecord, type AccountRecord } from "../players.ts";
 import { me } from "../quest-entry.ts";
 import { heldCount, takeItem } from "../grants.ts";
 import { storyOpen } from "./heroes.ts";
+import { titleRow } from "../../rules/index.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet.json" with { type: "json" };
 import heroSkillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
@@ -311,7 +312,7 @@ export function assistantBonuses(
   properties: number[],
   withPets = false,
 ): AssistantBonuses | number {
-  const title = titles.get(num(record.title_id) === 0 ? 1 : num(record.title_id));
+  const title = titleRow((id) => titles.get(id), record.title_id);
   const distinct = (ids: number[]) => [...new Set(ids)];
   if (distinct(heroIds).length > num(title?.hero_skill) || distinct(petIds).length > num(title?.pet_skill))
     return Code.forbidden;

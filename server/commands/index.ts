@@ -15,6 +15,8 @@ import { transformCommands } from "./transform.ts";
 import { tailorUpgradeCommands } from "./tailor-upgrade.ts";
 import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
+import { titleCommands } from "./titles.ts";
+import { albumCommands } from "./album.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
@@ -81,6 +83,8 @@ export const allCommands: Command[] = [
   ...tailorUpgradeCommands,
   ...questSuitCommands,
   ...collectionCommands,
+  ...titleCommands,
+  ...albumCommands,
   ...questHelpCommands,
   ...questRankCommands,
   ...questSweepCommands,

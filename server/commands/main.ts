@@ -5,6 +5,7 @@ import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
 import { passSummary } from "./pass.ts";
+import { countedCollect, titleLevelOf } from "./titles.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -33,7 +34,7 @@ export function regain(record: AccountRecord, now: number): AccountRecord {
 
 /** Fields the main scene reads that an older record may lack. */
 const accountDefaults = {
-  title_id: 1,
+  title_id: 0,
   chapter1: [] as number[],
   collectNum: {} as Record<string, number>,
   crystal: 0,
@@ -68,6 +69,9 @@ export const loadAccountData = defineCommand({
       guideData: p.guide,
       hairStyle: monthTotal(record, ctx.clock.now()),
       expAndAdvanced: passSummary(ctx.db, ctx.uid, ctx.clock.now()),
+      // The collection power as the server counts it from her holdings, and her title's level.
+      collectNum: countedCollect(ctx.db, ctx.uid, record),
+      titleLevel: titleLevelOf(record.title_id),
     });
   },
 });

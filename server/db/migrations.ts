@@ -658,4 +658,36 @@ export const migrations: Migration[] = [
       CREATE INDEX barrage_uid ON barrage_lines(uid, sent_at DESC);
     `,
   },
+  {
+    // The album: each player's photos by the name the photo server keeps them under (in the order
+    // they were stored), with their caption, likes and shared mark; the moments made of them; the capacity bought and the shares of a
+    // players' day.
+    id: "047-album",
+    sql: `
+      CREATE TABLE album_photos (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        name TEXT NOT NULL UNIQUE,
+        caption TEXT NOT NULL DEFAULT '',
+        shared INTEGER NOT NULL DEFAULT 0,
+        likes INTEGER NOT NULL DEFAULT 0,
+        made_at INTEGER NOT NULL
+      );
+      CREATE INDEX album_photos_uid ON album_photos(uid, seq);
+      CREATE TABLE album_moments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        name TEXT NOT NULL,
+        text TEXT NOT NULL DEFAULT '',
+        made_at INTEGER NOT NULL
+      );
+      CREATE INDEX album_moments_uid ON album_moments(uid, id);
+      CREATE TABLE album_owners (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        bought INTEGER NOT NULL DEFAULT 0,
+        share_day INTEGER NOT NULL DEFAULT -1,
+        shares INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];

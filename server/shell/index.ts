@@ -59,7 +59,7 @@ export default async function shellRoutes(app: FastifyInstance, opts: ShellRoute
     if (!isBareId(name)) return reply.code(404).send();
     try {
       const body = await readFile(join(photoDir, name));
-      return reply.type(name.endsWith(".jpg") ? "image/jpeg" : "image/png").send(body);
+      return reply.type(/\.jpe?g$/.test(name) ? "image/jpeg" : "image/png").send(body);
     } catch {
       return reply.code(404).send();
     }
@@ -70,7 +70,8 @@ export default async function shellRoutes(app: FastifyInstance, opts: ShellRoute
     const id = body.filename;
     const m = typeof body.imgBase64 === "string" ? PICTURE.exec(body.imgBase64) : null;
     if (!isBareId(id) || !m) return { result: "fail" };
-    const file = `${id}.${m[1] === "jpeg" ? "jpg" : "png"}`;
+    // A JPEG is kept under the photo name the game reads: the id and ".jpeg".
+    const file = `${id}.${m[1] === "jpeg" ? "jpeg" : "png"}`;
     await writeFile(join(photoDir, file), Buffer.from(m[2]!, "base64"));
     return { result: "success", path: `/avg/${file}` };
   });

@@ -29,6 +29,20 @@ describe("photo stand-in", () => {
     expect(got.rawPayload.toString()).toBe("fake-png-bytes");
   });
 
+  it("keeps a JPEG under the photo name the game reads and serves it as a JPEG", async () => {
+    const jpeg = "data:image/jpeg;base64," + Buffer.from("fake-jpeg-bytes").toString("base64");
+    expect((await upload("s1_7_1700000000", jpeg)).json()).toEqual({
+      result: "success",
+      path: "/avg/s1_7_1700000000.jpeg",
+    });
+    const got = await inject({ method: "GET", url: "/avg/s1_7_1700000000.jpeg" });
+    expect([got.statusCode, got.headers["content-type"], got.rawPayload.toString()]).toEqual([
+      200,
+      "image/jpeg",
+      "fake-jpeg-bytes",
+    ]);
+  });
+
   it.each([
     ["a path", "../escape"],
     ["a folder", "dir/photo"],
