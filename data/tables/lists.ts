@@ -305,3 +305,6 @@ serverTables.push(
 );
 // The bullet screen's canned phrases.
 embeddedTables.push(t("barrage"));
+
+// The pets' speech lines, read with the pet table.
+embeddedTables.push(t("pet_dialogue"));
