@@ -3,9 +3,12 @@
 import { rezodaze, ZkTimeline } from "../../engine";
 import {
   defineLayoutTypes,
+  defineSounds,
+  kid,
   live,
   ownArgScripts,
   registerScripts,
+  setVisible,
   stop,
   type Inst,
   type TypeRecord,
@@ -17,13 +20,13 @@ import {
   closePetPanel,
   fireflyShopTap,
   PET_CLOCK,
+  PET_MUSIC,
   petClockTick,
   petPanelHandlers,
   rollerStep,
 } from "./panel";
 import { al_scr_SetPetDialogue } from "./speech";
 import { al_scr_TouchPet, anyAscended, PET_PANEL } from "./view";
-import { kid, setVisible } from "../kit";
 
 export { closePetPanel, PET_PANEL, al_scr_OpenPetMainPanel };
 
@@ -65,6 +68,7 @@ export function loadPets(): void {
     } as never,
     { gestures: true },
   );
+  defineSounds("music", [PET_MUSIC]);
   rezodaze.defineType(PET_CLOCK, ZkTimeline as never, {}, [
     [
       TICK_STEPS,

@@ -14,7 +14,7 @@ import {
   live,
   makeEffect,
   num,
-  picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -144,7 +144,7 @@ function rollerItem(p: Inst, i: number, petId: number): void {
   );
   const pet = petOf(petId);
   const closed = !pet || (visiting() && !isAdopted(pet));
-  picture(
+  pictureAtLayoutSize(
     kid(item, "petRolleItemIcon"),
     "obj_" + levelEntry(petId, "photo", closed ? 0 : pet?.level) + "_default",
   );

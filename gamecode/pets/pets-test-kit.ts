@@ -61,8 +61,8 @@ const PETS = UNLOCKS.map((unlock, i) => ({
   adopt: "1|101|200",
   up: "1|101|100;1|101|300;1|101|0",
   unlock,
-  pet_place2: "1|230|80",
-  pet_place3: "50|30",
+  pet_place2: "1|230|40",
+  pet_place3: "60|8",
 }));
 /** Three lines in every column of the speech table. */
 const LINES = {

@@ -12,6 +12,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   place,
   runScript,
   scaleTo,
@@ -91,7 +92,7 @@ export function layOutSideButtons(humanShown: boolean): void {
 /** The big button's currency icon and amount for a cost; also on the guide's copy. */
 function showCost(text: string): void {
   const cost = costOf(text);
-  picture(part("obj_petDeblockingIcon"), propIcon(cost.prop));
+  pictureAtLayoutSize(part("obj_petDeblockingIcon"), propIcon(cost.prop));
   setText(part("petDeblockingUseMoneyText"), cost.amount);
   setText(kid(live("grouAdopt_guide"), "petDeblockingUseMoneyText"), cost.amount);
 }
@@ -144,6 +145,8 @@ function lockedView(petId: number): void {
   show("obj_fate_pet_jindutioa_01_1_1", false);
   setText(part("grouPetgrowText"), "成长值:0/" + String(Math.trunc(num(levelEntry(petId, "grow", 0)))));
   setText(part("petNameText"), levelEntry(petId, "name", 0));
+  // The description is the locked pet's own, not the one of the pet shown before.
+  setText(part("petDicText"), levelEntry(petId, "dec", 0));
   placeBubble(petId);
   markRoller(petId);
 }
@@ -269,8 +272,8 @@ export function al_scr_TouchPet(petIdArg: unknown): void {
   show("obj_vrms_skillAndPropText01", skilled);
   setVisible(kid(part("grou_vrms_skillAndPropBtn"), "obj_skillAndPropBtnLockIcon"), !pet || level <= 1);
   const image = sprite(levelEntry(petId, "image", level));
-  picture(part("PetAdoptionPetImg2"), image);
-  picture(part("PetAdoptionPetImg1"), image);
+  pictureAtLayoutSize(part("PetAdoptionPetImg2"), image);
+  pictureAtLayoutSize(part("PetAdoptionPetImg1"), image);
   placeBubble(petId);
   if (!visit && !pet) {
     show("PetChildhoodGroup", true);
@@ -329,7 +332,7 @@ export function al_scr_TouchPet(petIdArg: unknown): void {
     show("grou_AdoptionAward", false);
     show("grou_PetPlay", false);
     face(FACE_REVIVE);
-    picture(part("obj_petDeblockingIcon"), propIcon(PILL));
+    pictureAtLayoutSize(part("obj_petDeblockingIcon"), propIcon(PILL));
     setText(part("petDeblockingUseMoneyText"), "1 (拥有：" + String(num(getVar("xumindan"))) + ")");
     setX("obj_petDeblockingIcon", 60);
     setX("petDeblockingUseMoneyText", 90);
@@ -349,7 +352,7 @@ export function al_scr_TouchPet(petIdArg: unknown): void {
     show("grou_AdoptionAward", false);
     show("grou_PetPlay", false);
     setText(part("petDeblockingUseMoneyText"), costOf(levelEntry(petId, "up", level)).amount);
-    picture(part("obj_petDeblockingIcon"), "obj_petDeblockingIcon_default");
+    pictureAtLayoutSize(part("obj_petDeblockingIcon"), "obj_petDeblockingIcon_default");
     return refitSideButtons();
   }
   if (visit && isHuman(pet) && getVar("alreadyStealPet")) {
