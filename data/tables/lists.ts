@@ -308,3 +308,5 @@ embeddedTables.push(t("barrage"));
 
 // The pets' speech lines, read with the pet table.
 embeddedTables.push(t("pet_dialogue"));
+// The six pet actions' prices, gains and cool-downs.
+embeddedTables.push(t("pet_money"));
