@@ -9,6 +9,7 @@ import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
   enterAs,
+  picturesLoaded,
   expect,
   shot,
   shown,
@@ -132,11 +133,13 @@ test("the friends' player gives and takes stamina, opens a stranger's card and v
     await tapUntil(page, "grou_friendBtn0", () => shown(page, CARD));
     await tapUntil(page, "grou_friendItemOperate_4", () => shown(page, PETS));
     await until(page, async () => !(await shown(page, SCENE)));
-    expect(await textOf(page, "txt_petVisitName")).toBe("云裳");
-    expect(await textOf(page, "txt_lookAfterNum")).toBe("今日剩余照看好友人数:10");
+    expect(await textOf(page, "petText_lookAfterNum")).toBe("今日剩余照看好友人数:10");
+    // Her kept pet shows: 团子 at level 2.
+    expect(await textOf(page, "petNameText")).toBe("团子");
     expect(await shown(page, CARD)).toBe(false);
+    await picturesLoaded(page, PETS);
     await shot(page, info, "05-pets.png");
-    await controlsApart(page, PETS, ["obj_petVisitBg"], 1);
+    await controlsApart(page, PETS, ["obj_fate_pet_beijing_02"], 1);
     await tapUntil(page, "PetPanelClose", () => shown(page, SCENE));
     expect(await shown(page, PETS)).toBe(false);
     await shot(page, info, "06-back.png");

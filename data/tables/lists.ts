@@ -307,3 +307,8 @@ serverTables.push(
 embeddedTables.push(t("barrage"));
 // Friendship: the friendship suits, the ways to raise intimacy and the group photo's poses.
 embeddedTables.push(t("friend_base"), t("friendship_base"), t("groupPhoto"));
+
+// The pets' speech lines, read with the pet table.
+embeddedTables.push(t("pet_dialogue"));
+// The six pet actions' prices, gains and cool-downs.
+embeddedTables.push(t("pet_money"));

@@ -54,13 +54,13 @@ export function cardsWorld(scene = true, friends?: Record<string, unknown>[]): C
     "pet",
     [
       {
-        id: 101,
+        id: 1,
         name: "幼年团子;团子;萌宠团子",
         image: "宠物_101_幼;宠物_101_少;宠物_101",
         photo: "h101;h101;h101",
       },
       {
-        id: 102,
+        id: 2,
         name: "幼年青鸾;青鸾;灵鸟青鸾",
         image: "宠物_102_幼;宠物_102_少;宠物_102",
         photo: "h102;h102;h102",

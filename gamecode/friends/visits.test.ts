@@ -32,8 +32,8 @@ const visit = (data: unknown, reply: [boolean, unknown]) => {
   lastSent(f, "viewFriendPets").answer(...reply);
 };
 const PETS = {
-  101: { id: 101, isAdopt: 1, level: 2 },
-  102: { id: 102, isAdopt: 0, level: 1 },
+  1: { isAdopt: 1, level: 2 },
+  2: { isAdopt: 0, level: 1 },
 };
 const T = new Date(2024, 0, 5, 23, 30).getTime();
 function holdNotices(list: Record<string, unknown>[]): void {
@@ -52,7 +52,7 @@ describe("pet visits", () => {
   });
 
   it("only kept pets reach the pet panel", () => {
-    expect(Object.keys(adoptedPets(PETS))).toEqual(["101"]);
+    expect(Object.keys(adoptedPets(PETS))).toEqual(["1"]);
     expect(adoptedPets(undefined)).toEqual({});
   });
 
@@ -83,20 +83,19 @@ describe("pet visits", () => {
       friendpet: true,
       markNeedName: "云裳",
       nowFriendUid: 11,
-      petData: { 101: PETS[101] },
+      petData: { 1: PETS[1] },
       lookAfterNum: 6,
     });
     expect(live("grou_friendItemDetail")).toBeUndefined();
     for (let t = 0; t < 200; t += 50) f.w.clock.step(50);
     expect(live("grou_friendMainBg")?.isVisible ?? false).toBe(false);
     const panel = live("PetMainPanel");
-    expect(kid(panel, "txt_petVisitName")?.getText?.()).toBe("云裳");
-    expect(kid(panel, "txt_lookAfterNum")?.getText?.()).toBe("今日剩余照看好友人数:6");
-    expect(shows(kid(panel, "txt_lookAfterNum"))).toBe(true);
-    // The first slot is her kept pet; the table's other pet is locked.
-    expect(shows(kid(kid(panel, "grou_petVisitSlot_0"), "obj_petVisitLock"))).toBe(false);
-    expect(shows(kid(kid(panel, "grou_petVisitSlot_1"), "obj_petVisitLock"))).toBe(true);
-    expect(f.vars().CurryPetID).toBe("101");
+    expect(kid(panel, "petText_lookAfterNum")?.getText?.()).toBe("今日剩余照看好友人数:6");
+    expect(shows(kid(panel, "petText_lookAfterNum"))).toBe(true);
+    // The first roller item is her kept pet; the pet she gave up is closed.
+    expect(shows(kid(live("petRollerItem0"), "obj_newPetLock"))).toBe(false);
+    expect(shows(kid(live("petRollerItem1"), "obj_newPetLock"))).toBe(true);
+    expect(f.vars().CurryPetID).toBe(1);
   });
 
   it("a count of 10 leaves no cares; a stranger's pets show no care line", () => {
@@ -105,7 +104,7 @@ describe("pet visits", () => {
     expect(f.vars().lookAfterNum).toBe(0);
     f.vars().stealType = 1;
     visit({ id: 1005 }, [true, { friendPets: PETS, count: 0 }]);
-    expect(shows(kid(live("PetMainPanel"), "txt_lookAfterNum"))).toBe(false);
+    expect(shows(kid(live("PetMainPanel"), "petText_lookAfterNum"))).toBe(false);
   });
 
   it("closing the visit reopens the friend scene, except after a chat or rank card", () => {
@@ -131,7 +130,7 @@ describe("pet visits", () => {
       expect(opened).toEqual(expected);
       expect(f.vars().CurryPetID).toBeNull();
       expect(live("PetMainPanel")).toBeUndefined();
-      expect(f.vars().friendpet).toBe(!fromChat ? false : true);
+      expect(f.vars().friendpet).toBe(!fromChat ? null : true);
     }
     engine.dispatchMessage = send;
   });

@@ -511,6 +511,11 @@ export const entryHandlers: Record<string, HandlerTable> = {
     "mousedown,touchstart": flowers,
     message: msg(["guideTouch_Message"], flowers),
   }),
+  // The pets' entry: the pets check the title themselves (below 4 the lock hint of row 4).
+  grou_newPetMain: {
+    "mousedown,touchstart,mouseup,touchend,mousemove,touchmove": stop as never,
+    tap: () => void runScript("al_scr_OpenPetMainPanel"),
+  },
   grou_newFamily: join(guildLock("Lock_familyPoint"), {
     "mousedown,touchstart,mouseup,touchend,mousemove,touchmove": stop as never,
     tap: () => family(true),

@@ -1,2 +1,83 @@
-// Pets: for now the stand-in of the pets' main panel in visit mode that the friends' visits open.
-export { loadPetVisitStandIn as loadPets, closePetPanel, PET_PANEL } from "./visit-stand-in";
+// Pets: the pet panel with its roller and clock (panel.ts), the chosen pet's view (view.ts) and
+// speech (speech.ts), on the pet record and table of rules.ts.
+import { rezodaze, ZkTimeline } from "../../engine";
+import {
+  defineLayoutTypes,
+  defineSounds,
+  kid,
+  live,
+  ownArgScripts,
+  registerScripts,
+  setVisible,
+  stop,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
+import layouts from "../../data/layouts/pets/panel.json";
+import {
+  al_scr_loadPetUI,
+  al_scr_OpenPetMainPanel,
+  closePetPanel,
+  fireflyShopTap,
+  PET_CLOCK,
+  PET_MUSIC,
+  petClockTick,
+  petPanelHandlers,
+  rollerStep,
+} from "./panel";
+import { al_scr_SetPetDialogue } from "./speech";
+import { al_scr_TouchPet, anyAscended, PET_PANEL } from "./view";
+
+export { closePetPanel, PET_PANEL, al_scr_OpenPetMainPanel };
+
+type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
+/** One clock tick a second: the timeline's steps are 10 ms. */
+const TICK_STEPS = 100;
+
+export function loadPets(): void {
+  defineLayoutTypes(
+    layouts.types as TypeRecord[],
+    {
+      ...petPanelHandlers,
+      PetPanelClose: {
+        tap(e: Ev) {
+          stop(e);
+          closePetPanel();
+        },
+        message(e: Ev) {
+          if (e?.message === "guideTouch_Message") closePetPanel();
+        },
+      },
+      PetAdoptionArrowL: { tap: (e: Ev) => (stop(e), rollerStep(-1)) },
+      PetAdoptionArrowR: { tap: (e: Ev) => (stop(e), rollerStep(1)) },
+      petRollerItem: {
+        tap(this: Inst, e: Ev) {
+          stop(e);
+          al_scr_TouchPet(this.vars_.select_id);
+        },
+      },
+      humanGroup: {
+        create(this: Inst) {
+          setVisible(kid(this, "obj_petBtnLockIcon"), !anyAscended());
+        },
+        tap(e: Ev) {
+          stop(e);
+          fireflyShopTap();
+        },
+      },
+    } as never,
+    { gestures: true },
+  );
+  defineSounds("music", [PET_MUSIC]);
+  rezodaze.defineType(PET_CLOCK, ZkTimeline as never, {}, [
+    [
+      TICK_STEPS,
+      () => {
+        petClockTick(live(PET_PANEL));
+      },
+    ],
+  ] as never);
+  registerScripts(
+    ownArgScripts({ al_scr_OpenPetMainPanel, al_scr_TouchPet, al_scr_SetPetDialogue, al_scr_loadPetUI }),
+  );
+}

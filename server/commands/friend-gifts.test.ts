@@ -144,12 +144,10 @@ describe("the card's family details", () => {
 describe("visits", () => {
   it("a friend's pets, given up ones included, and the cares she gave today", async () => {
     const reply = await call("viewFriendPets", uidOf("dev-friends-friend1"));
-    expect(reply.data).toEqual({
-      friendPets: {
-        101: { id: 101, isAdopt: 1, level: 2, exp: 30 },
-        102: { id: 102, isAdopt: 0, level: 1, exp: 0 },
-      },
-      count: 0,
+    expect(reply.data.count).toBe(0);
+    expect(reply.data.friendPets).toMatchObject({
+      1: { isAdopt: 1, level: 2, growVal: 30, satietiy: 70 },
+      2: { isAdopt: 0, level: 1 },
     });
     // Cares the pets feature counted on another day are not today's.
     const me = findByOpenid(t.server.db, "dev-friends")!;

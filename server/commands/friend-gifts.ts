@@ -10,6 +10,7 @@ import { serverDay } from "../days.ts";
 import { friendSides, isFriend, markGift } from "../friend-store.ts";
 import { addNotice, Kind, noticesOf, removeById } from "../friend-notices.ts";
 import { systemFriendSettings, wornSuit } from "./friends.ts";
+import { petMap } from "../pet-store.ts";
 import groupPhotoRows from "../../data/tables/groupPhoto.json" with { type: "json" };
 
 /** Every friend was given stamina today already. */
@@ -135,8 +136,6 @@ export const getFamilyName = defineCommand({
   },
 });
 
-type PetMap = Record<string, { isAdopt?: unknown } & Record<string, unknown>>;
-
 /** Cares of friends' pets the player gave today (kept by the pets feature as `friendPetCares`). */
 function caresToday(record: Record<string, unknown>, today: number): number {
   const cares = record.friendPetCares as { day?: unknown; count?: unknown } | undefined;
@@ -150,8 +149,8 @@ export const viewFriendPets = defineCommand({
   run(ctx: SessionContext, [uid]: [number]) {
     const p = findByUid(ctx.db, uid);
     if (!p) return failure(Code.notFound);
-    const pets = (p.record.pets && typeof p.record.pets === "object" ? p.record.pets : {}) as PetMap;
-    if (!Object.values(pets).some((pet) => num(pet?.isAdopt) !== 0)) return failure(NO_PETS);
+    const pets = petMap(ctx.db, uid, ctx.clock.now());
+    if (!Object.values(pets).some((pet) => num(pet.isAdopt) !== 0)) return failure(NO_PETS);
     const me = findByUid(ctx.db, ctx.uid);
     return ok({ friendPets: pets, count: caresToday(me?.record ?? {}, serverDay(ctx.clock.now())) });
   },

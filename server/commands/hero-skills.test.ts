@@ -21,18 +21,26 @@ function edit(change: (r: AccountRecord) => void): void {
 }
 const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
 const snapshot = () => JSON.stringify(account());
+/** Sets the growth a pet gained in all, in the pet store. */
+const growth = (petId: number, total: number) =>
+  t.server.db
+    .prepare("UPDATE pets SET grow_total = ? WHERE uid = ? AND pet_id = ?")
+    .run(total, findByOpenid(t.server.db, "dev-heroes")!.uid, petId);
 
 beforeEach(() =>
   edit((r) => {
     r.favorDegree = { 4500: 50 };
     r.intimacyDegree = { 4500: 120 };
     r.unlockHero = { 4500: {} };
-    r.unLockPet = { 101: { 201: 201 }, 102: {} };
-    r.unLockPetGrow = { 101: 25, 102: 5 };
+    r.unLockPet = { 1: { 201: 201 }, 2: {} };
     r.SideStoryNum = { 180: 5 };
     r.title_id = 0;
   }),
 );
+beforeEach(() => {
+  growth(1, 25);
+  growth(2, 5);
+});
 
 describe("the skills view", () => {
   it("opens heroes whose story is open, marks raisable heroes and pets", async () => {
@@ -44,14 +52,18 @@ describe("the skills view", () => {
     expect(reply.data).toMatchObject({ title_id: 0, heroSkillPoint: { 4500: 1 }, petSkillPoint: 1 });
     expect(account().unlockHero).toEqual({ 4500: {} });
     const pets = await call("viewPetSkill");
-    expect(pets.data).toMatchObject({ unLockPet: { 101: { 201: 201 }, 102: {} }, petSkillPoint: [101, 102] });
+    expect(pets.data).toMatchObject({
+      unLockPet: { 1: { 201: 201 }, 2: {} },
+      unLockPetGrow: { 1: 25, 2: 5 },
+      petSkillPoint: [1, 2],
+    });
   });
 
   it("the change room's view gives both maps and the title", async () => {
     edit((r) => (r.unlockHero = { 4500: { 45001: -1 } }));
     expect((await call("viewUnlockHeroAndPet")).data).toEqual({
       unlockHero: { 4500: { 45001: -1 } },
-      unLockPet: { 101: { 201: 201 }, 102: {} },
+      unLockPet: { 1: { 201: 201 }, 2: {} },
       title_id: 0,
     });
   });
@@ -134,12 +146,12 @@ describe("hero skills", () => {
 
 describe("pet skills", () => {
   it("unlocks with growth and levels up taking the prop price", async () => {
-    edit((r) => (r.unLockPetGrow = { 101: 25, 102: 60 }));
-    expect((await call("petSkillUnlock", 102, 221)).data.petSkill).toEqual({ 221: 221 });
-    const up = await call("petSkillLvlUp", 101, 201);
+    growth(2, 60);
+    expect((await call("petSkillUnlock", 2, 221)).data.petSkill).toEqual({ 221: 221 });
+    const up = await call("petSkillLvlUp", 1, 201);
     expect(up.data).toEqual({ petSkill: { 201: 202 }, stone: account().stone });
     expect(account().SideStoryNum).toEqual({ 180: 3 });
-    const top = await call("petSkillLvlUp", 101, 201);
+    const top = await call("petSkillLvlUp", 1, 201);
     expect(top.data.petSkill).toEqual({ 201: 203 });
     expect(account().SideStoryNum).toEqual({});
   });
@@ -149,29 +161,22 @@ describe("pet skills", () => {
       "without the price prop",
       (r: AccountRecord) => (r.SideStoryNum = { 180: 1 }),
       "petSkillLvlUp",
-      101,
+      1,
       201,
       122,
     ],
-    [
-      "past the top",
-      (r: AccountRecord) => (r.unLockPet = { 101: { 201: 203 } }),
-      "petSkillLvlUp",
-      101,
-      201,
-      403,
-    ],
+    ["past the top", (r: AccountRecord) => (r.unLockPet = { 1: { 201: 203 } }), "petSkillLvlUp", 1, 201, 403],
     [
       "a price that is not a prop",
-      (r: AccountRecord) => (r.unLockPet = { 102: { 211: 211 } }),
+      (r: AccountRecord) => (r.unLockPet = { 2: { 211: 211 } }),
       "petSkillLvlUp",
-      102,
+      2,
       211,
       122,
     ],
-    ["without growth", () => {}, "petSkillUnlock", 102, 221, 403],
-    ["a pet without an entry", (r: AccountRecord) => (r.unLockPet = {}), "petSkillUnlock", 102, 211, 403],
-    ["a skill not its own", () => {}, "petSkillUnlock", 101, 211, 404],
+    ["without growth", () => {}, "petSkillUnlock", 2, 221, 403],
+    ["a pet without an entry", (r: AccountRecord) => (r.unLockPet = {}), "petSkillUnlock", 2, 211, 403],
+    ["a skill not its own", () => {}, "petSkillUnlock", 1, 211, 404],
     ["an unknown pet", () => {}, "petSkillUnlock", 999, 211, 404],
   ] as const)("refuses %s and changes nothing", async (_name, setup, cmd, pet, skill, code) => {
     edit(setup as (r: AccountRecord) => void);
@@ -191,13 +196,13 @@ describe("assistants of a dress-up", () => {
     ({
       title_id: 0,
       unlockHero: { 4500: { 45001: 45002, 45021: -1 }, 4501: { 45101: 45101 }, 4502: {} },
-      unLockPet: { 101: { 201: 201 } },
+      unLockPet: { 1: { 201: 201 } },
       ...over,
     }) as unknown as AccountRecord;
 
   it("gives one entry per skill on a scored property, in property order, from the server's tables", () => {
     // 45001 at level 2 acts on property 1 with 20; 45021 at its top (-1) on 5 with 25.
-    expect(assistantBonuses(record({}), [4500, 4501], [101], [5, 1, 2])).toEqual({
+    expect(assistantBonuses(record({}), [4500, 4501], [1], [5, 1, 2])).toEqual({
       heroIdArr: [4500, 4501],
       petIdArr: [],
       heroAddProArrStr: ["5_4500_45021_25", "1_4500_45001_20", "2_4501_45101_12"],
@@ -207,17 +212,17 @@ describe("assistants of a dress-up", () => {
   });
 
   it("drops heroes without an unlocked skill; keeps pets only for the arena", () => {
-    const r = assistantBonuses(record({}), [4502, 4500], [101], [7], true);
-    expect(r).toMatchObject({ heroIdArr: [4500], petIdArr: [101], heroTotal: 0 });
+    const r = assistantBonuses(record({}), [4502, 4500], [1], [7], true);
+    expect(r).toMatchObject({ heroIdArr: [4500], petIdArr: [1], heroTotal: 0 });
     expect(r).toMatchObject({ petDelProArrStr: [] });
-    expect(assistantBonuses(record({}), [4500], [101], [4], true)).toMatchObject({
-      petDelProArrStr: ["4_101_201_5"],
+    expect(assistantBonuses(record({}), [4500], [1], [4], true)).toMatchObject({
+      petDelProArrStr: ["4_1_201_5"],
     });
   });
 
   it("refuses more assistants than the title allows", () => {
     expect(assistantBonuses(record({}), [4500, 4501, 4502], [], [1])).toBe(403);
-    expect(assistantBonuses(record({}), [], [101, 102], [1], true)).toBe(403);
+    expect(assistantBonuses(record({}), [], [1, 2], [1], true)).toBe(403);
     expect(assistantBonuses(record({ title_id: 3 }), [4500, 4501, 4502], [], [1])).not.toBe(403);
   });
 });

@@ -9,6 +9,7 @@ import { me } from "../quest-entry.ts";
 import { heldCount, takeItem } from "../grants.ts";
 import { storyOpen } from "./heroes.ts";
 import { titleRow } from "../../rules/index.ts";
+import { growthTotals } from "../pet-store.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet.json" with { type: "json" };
 import heroSkillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
@@ -95,11 +96,14 @@ function price(row: Row | undefined): { type: number; id: number; count: number 
   return { type: num(type), id: num(pid), count: num(count) };
 }
 
+/** The growth each pet gained in all, from the pet store: an ascension locks no skill again. */
+type Growth = Record<string, number>;
+
 /** Whether a pet has a skill that can be unlocked or raised now. */
-function petHasSkillToRaise(record: AccountRecord, petId: number): boolean {
+function petHasSkillToRaise(record: AccountRecord, growthOf: Growth, petId: number): boolean {
   const entry = obj<SkillMap>(obj<Maps>(record.unLockPet)?.[String(petId)]);
   if (!entry) return false;
-  const growth = degree(record, "unLockPetGrow", petId);
+  const growth = num(growthOf[String(petId)]);
   return skillIds(pets.get(petId)).some((skill) => {
     const first = petSkills.get(skill);
     if (!first) return false;
@@ -111,8 +115,10 @@ function petHasSkillToRaise(record: AccountRecord, petId: number): boolean {
   });
 }
 
-const petDots = (record: AccountRecord): number[] =>
-  [...pets.keys()].filter((petId) => petHasSkillToRaise(record, petId));
+const petDots = (ctx: SessionContext, record: AccountRecord): number[] => {
+  const growth = growthTotals(ctx.db, ctx.uid);
+  return [...pets.keys()].filter((petId) => petHasSkillToRaise(record, growth, petId));
+};
 
 const heroView = defineCommand({
   name: "heroView",
@@ -130,7 +136,7 @@ const heroView = defineCommand({
       favorDegree: record.favorDegree ?? {},
       intimacyDegree: record.intimacyDegree ?? {},
       heroSkillPoint,
-      petSkillPoint: petDots(record).length > 0 ? 1 : 0,
+      petSkillPoint: petDots(ctx, record).length > 0 ? 1 : 0,
     });
   },
 });
@@ -213,9 +219,9 @@ const viewPetSkill = defineCommand({
     if (!record) return failure(Code.notFound);
     return ok({
       unLockPet: record.unLockPet ?? {},
-      unLockPetGrow: record.unLockPetGrow ?? {},
+      unLockPetGrow: growthTotals(ctx.db, ctx.uid),
       title_id: num(record.title_id),
-      petSkillPoint: petDots(record),
+      petSkillPoint: petDots(ctx, record),
     });
   },
 });
@@ -233,7 +239,8 @@ const petSkillUnlock = defineCommand({
     const found = petSkill(record, petId, skill);
     if (typeof found === "number") return failure(found);
     if (found.entry[String(skill)] !== undefined) return failure(Code.forbidden);
-    if (degree(record, "unLockPetGrow", petId) < num(found.first.impress_num)) return failure(Code.forbidden);
+    if (num(growthTotals(ctx.db, ctx.uid)[String(petId)]) < num(found.first.impress_num))
+      return failure(Code.forbidden);
     found.entry[String(skill)] = skill;
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ petSkill: found.entry });

@@ -65,6 +65,7 @@ import { photoCommands } from "./photo.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
 import { barrageCommands } from "./barrage.ts";
+import { petCommands } from "./pets.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -134,4 +135,5 @@ export const allCommands: Command[] = [
   ...flowerJudgeCommands,
   ...mailCommands,
   ...barrageCommands,
+  ...petCommands,
 ];

@@ -123,6 +123,9 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
   // The sequel map's glows of an open quest and of a VIP quest.
   { name: "女换装特效_关卡", frames: 8, size: 96, draw: ripple, sparkle: true },
   { name: "-换装特效_贵宾剧情按钮", frames: 8, size: 128, draw: ripple, sparkle: true },
+  // The pet panel's eating and playing effects.
+  { name: "-换装特效_宠物1", frames: 8, size: 128, draw: ripple, sparkle: true },
+  { name: "-换装特效_宠物2", frames: 8, size: 128, draw: ripple, sparkle: true },
 ];
 
 const SPARKLE_SIZE = 64;
