@@ -305,3 +305,5 @@ serverTables.push(
 );
 // The bullet screen's canned phrases.
 embeddedTables.push(t("barrage"));
+// The family level table: members held, experience to the next level, seats to buy, officers.
+embeddedTables.push(t("guild_exp"));

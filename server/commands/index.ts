@@ -58,6 +58,7 @@ import { dailyPkCommands } from "./daily-pk.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
+import { familyCommands } from "./family.ts";
 import { photoCommands } from "./photo.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
@@ -128,4 +129,5 @@ export const allCommands: Command[] = [
   ...flowerJudgeCommands,
   ...mailCommands,
   ...barrageCommands,
+  ...familyCommands,
 ];

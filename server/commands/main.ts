@@ -4,6 +4,7 @@ import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
+import { accountFamilyFields } from "../family-store.ts";
 import { passSummary } from "./pass.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
@@ -66,6 +67,7 @@ export const loadAccountData = defineCommand({
     return ok({
       ...shown,
       guideData: p.guide,
+      ...accountFamilyFields(ctx.db, ctx.uid),
       hairStyle: monthTotal(record, ctx.clock.now()),
       expAndAdvanced: passSummary(ctx.db, ctx.uid, ctx.clock.now()),
     });
