@@ -41,6 +41,7 @@ export async function loadRestOfGame(): Promise<void> {
   const draws = await import("./draws");
   const chat = await import("./chat");
   const pets = await import("./pets");
+  const family = await import("./family");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -90,4 +91,5 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadFlowerJudge();
   chat.loadMail();
   chat.loadBulletScreen();
+  family.loadFamily();
 }
