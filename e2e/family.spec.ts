@@ -40,11 +40,21 @@ const rowNames = async (page: Page, n: number) => {
   for (let i = 0; i < n; i++) out.push(await rowName(page, i));
   return out;
 };
-const typeInto = (page: Page, id: string, text: string) =>
-  page.evaluate(([i, t]) => (window as unknown as PageWindow).rezodaze.guardId(i!)!.setValue!(t!), [
-    id,
-    text,
-  ] as const);
+/** Types into an input as the keyboard would: the value is set, drawn into the page's field, and
+ * read back. */
+async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([i, t]) => {
+      const w = window as unknown as PageWindow & { lumessaDrawNow?: () => void };
+      w.rezodaze.guardId(i!)!.setValue!(t!);
+      w.lumessaDrawNow?.();
+    },
+    [id, text] as const,
+  );
+  await until(page, async () =>
+    page.evaluate(([i, t]) => (window as any).rezodaze.guardId(i).getValue() === t, [id, text] as const),
+  );
+}
 /** The picture of a row's apply button and whether it holds an application. */
 const applyState = (page: Page, row: string) =>
   page.evaluate((r) => {

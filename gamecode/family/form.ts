@@ -6,16 +6,19 @@ import {
   account,
   al_scr_CommonInstanceCreate,
   codeTip,
+  every,
   getVar,
   kid,
   later,
   live,
+  liveOf,
   num,
   picture,
   pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
+  shown,
   tip,
   type Inst,
 } from "../kit";
@@ -138,11 +141,27 @@ export function al_scr_changeShenPi(caller: Inst | undefined): void {
   setText(part("txt_setJoinWay"), JOIN_MODES[mode]);
 }
 
-/** Too few diamonds: no payment on this channel, or the recharge panel. Nothing is sent. */
+const VIP_PANEL = "grou_vipPanel";
+const vipOpen = (): boolean => liveOf(VIP_PANEL).some((p) => !p.destroyed_ && shown(p));
+
+/** Too few diamonds: no payment on this channel, or the recharge panel, after which the inputs
+ * come back. Nothing is sent. */
 function short(): void {
   if (runScript("al_scr_getClosePayEnable") === true) return failTip("暂不支持支付！");
   hideInputs();
   runScript("al_scr_Vip_Init");
+  const owner = form();
+  if (!vipOpen()) return showInputs();
+  if (owner)
+    every(
+      200,
+      () => {
+        if (vipOpen()) return true;
+        showInputs();
+        return false;
+      },
+      owner,
+    );
 }
 
 /** Checks and sends the form; the caller's id tells founding from the settings. */
