@@ -84,6 +84,7 @@ describe("applying", () => {
     expect((await as(p, "applyFamily", idOf("青丝会"))).success).toBe(true);
     const account = (await as(p, "loadAccountData", "")).data;
     expect(account).toMatchObject({ isFamily: true, family_id: idOf("青丝会"), position: 0 });
+    expect((await t.login(p)).reply.data).toMatchObject({ isFamily: true, family_id: idOf("青丝会") });
     expect((await as(p, "applyFamily", idOf("星月坊"))).data).toEqual({ code: 137 });
     removeMember(t.server.db, uidOf(p), Date.now() - 3600_000);
     const refused = (await as(p, "applyFamily", idOf("星月坊"))).data;
