@@ -187,3 +187,12 @@ export function updateSettings(
     id,
   );
 }
+
+/** Ends a family: its members are let go (no wait before joining another), its applications end. */
+export function deleteFamily(db: Db, id: number): void {
+  const uids = membersOf(db, id).map((m) => m.uid);
+  db.prepare("DELETE FROM family_members WHERE family_id = ?").run(id);
+  db.prepare("DELETE FROM family_applications WHERE family_id = ?").run(id);
+  db.prepare("DELETE FROM families WHERE id = ?").run(id);
+  for (const uid of uids) syncAccount(db, uid);
+}

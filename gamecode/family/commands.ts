@@ -13,6 +13,8 @@ export const FAMILY_COMMANDS = [
   "createFamily",
   "modifyFamilyInfo",
   "inviteFamily",
+  "exitFamily",
+  "dissoluteFamily",
 ] as const;
 export const familyRpc = () => declareCommands(FAMILY_COMMANDS);
 

@@ -48,6 +48,12 @@ import {
   openFounding,
 } from "./form";
 import { al_scr_inviteFamily } from "./invite";
+import {
+  al_scr_dissoluteFamily,
+  al_scr_dissoluteFamilyAgainTips,
+  al_scr_exitFamily,
+  al_scr_exitFamilyTip,
+} from "./leave";
 
 export { waitText } from "./list";
 export { FAMILY_COMMANDS } from "./commands";
@@ -121,7 +127,11 @@ export function loadFamily(): void {
       al_scr_createFamilyIconSelectPanel,
       al_scr_modifyFamilyInfoAgain,
       al_scr_modifyFamilyInfoAgain_cancel,
+      al_scr_dissoluteFamilyAgainTips,
+      al_scr_exitFamily,
+      al_scr_dissoluteFamily,
     }),
+    al_scr_exitFamilyTip: withSelf((self) => al_scr_exitFamilyTip(self)),
     al_scr_ClickApplyFamily: withSelf((self, id, approval) => al_scr_ClickApplyFamily(self, id, approval)),
     al_scr_changeShenPi: withSelf((self) => al_scr_changeShenPi(self)),
     al_scr_touchCreateFamilyBtn: withSelf((self) => al_scr_touchCreateFamilyBtn(self)),

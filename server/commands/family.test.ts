@@ -172,3 +172,34 @@ describe("invitations", () => {
     expect(card).toMatchObject({ family_name: "花间阁", isPatriarch: true });
   });
 });
+
+describe("leaving and dissolving", () => {
+  it("a member leaves and waits to join again; the patriarch may not leave while others stay", async () => {
+    expect((await as("dev-family", "exitFamily")).data).toEqual({ code: 403 });
+    expect((await as("dev-family-m5", "exitFamily")).success).toBe(true);
+    expect((await as("dev-family-m5", "loadAccountData", "")).data).toMatchObject({
+      isFamily: false,
+      family_id: 0,
+    });
+    expect((await as("dev-family-m5", "applyFamily", idOf("青丝会"))).data.code).toBe(142);
+    expect((await as("dev-family-m5", "exitFamily")).data).toEqual({ code: 155 });
+  });
+
+  it("only the patriarch dissolves; every member is let go and the name is free again", async () => {
+    const id = idOf("星月坊");
+    expect((await as("dev-family-m7", "dissoluteFamily")).data).toEqual({ code: 403 });
+    expect(familyByName(t.server.db, "星月坊")).toBeDefined();
+    expect((await as("dev-family-m6", "dissoluteFamily")).success).toBe(true);
+    expect(familyByName(t.server.db, "星月坊")).toBeUndefined();
+    for (const p of ["dev-family-m6", "dev-family-m7"])
+      expect((await as(p, "viewMyFamilyInfo")).data).toEqual({ code: 155 });
+    expect((await as("dev-family-m7", "applyFamily", id)).data).toEqual({ code: 404 });
+    expect((await as("dev-family-m7", "applyFamily", idOf("青丝会"))).success).toBe(true);
+  });
+
+  it("a patriarch alone leaves, and her family ends with her", async () => {
+    expect((await as("dev-family-m17", "exitFamily")).success).toBe(true);
+    expect(familyByName(t.server.db, "花语轩")).toBeUndefined();
+    expect((await as("dev-family-m17", "applyFamily", idOf("青丝会"))).data.code).toBe(142);
+  });
+});

@@ -12,6 +12,7 @@ import {
   addApplication,
   addMember,
   capOf,
+  deleteFamily,
   familyById,
   familyByName,
   hasApplied,
@@ -25,6 +26,7 @@ import {
   rankedFamilies,
   rankOf,
   removeApplication,
+  removeMember,
   updateSettings,
   waitSeconds,
   type FamilyRow,
@@ -323,6 +325,37 @@ export const inviteFamily = defineCommand({
   },
 });
 
+export const exitFamily = defineCommand({
+  name: "exitFamily",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const me = memberOf(ctx.db, ctx.uid);
+    if (!me) return failure(FamilyCode.noFamily);
+    const now = ctx.clock.now();
+    if (me.position === Position.patriarch) {
+      // The patriarch leaves only a family she is alone in, which ends with her leaving.
+      if (memberCount(ctx.db, me.family_id) > 1) return failure(Code.forbidden);
+      deleteFamily(ctx.db, me.family_id);
+    }
+    removeMember(ctx.db, ctx.uid, now);
+    return ok({});
+  },
+});
+
+export const dissoluteFamily = defineCommand({
+  name: "dissoluteFamily",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const me = memberOf(ctx.db, ctx.uid);
+    if (!me) return failure(FamilyCode.noFamily);
+    if (me.position !== Position.patriarch) return failure(Code.forbidden);
+    deleteFamily(ctx.db, me.family_id);
+    return ok({});
+  },
+});
+
 /** A player's family as her card shows it: its name, and whether she leads it. */
 export function familyNameOf(db: Db, uid: number): { family_name: string; isPatriarch: boolean } {
   const m = memberOf(db, uid);
@@ -341,6 +374,8 @@ export const familyCommands = [
   modifyFamilyInfo,
   agreeFamilyInvite,
   inviteFamily,
+  exitFamily,
+  dissoluteFamily,
 ];
 
 // Sample families. The family player leads the level-3 花间阁 (applications wait for approval)
