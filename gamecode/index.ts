@@ -42,6 +42,7 @@ export async function loadRestOfGame(): Promise<void> {
   const chat = await import("./chat");
   const pets = await import("./pets");
   const album = await import("./album");
+  const family = await import("./family");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -93,4 +94,5 @@ export async function loadRestOfGame(): Promise<void> {
   chat.loadMail();
   chat.loadBulletScreen();
   album.loadTitles();
+  family.loadFamily();
 }

@@ -93,6 +93,10 @@ export const removeBySender = (db: Db, owner: number, kind: number, sender: numb
     .prepare("DELETE FROM friend_notices WHERE owner = ? AND kind = ? AND sender = ?")
     .run(owner, kind, sender).changes;
 
+/** Whether the owner holds a notice of the kind about `ref` (a family invitation by its family). */
+export const hasNoticeOf = (db: Db, owner: number, kind: number, ref: number): boolean =>
+  !!db.prepare("SELECT 1 FROM friend_notices WHERE owner = ? AND kind = ? AND ref = ?").get(owner, kind, ref);
+
 export const removeByRef = (db: Db, owner: number, kind: number, ref: number): number =>
   db.prepare("DELETE FROM friend_notices WHERE owner = ? AND kind = ? AND ref = ?").run(owner, kind, ref)
     .changes;

@@ -312,3 +312,5 @@ embeddedTables.push(t("friend_base"), t("friendship_base"), t("groupPhoto"));
 embeddedTables.push(t("pet_dialogue"));
 // The six pet actions' prices, gains and cool-downs.
 embeddedTables.push(t("pet_money"));
+// The family level table: members held, experience to the next level, seats to buy, officers.
+embeddedTables.push(t("guild_exp"));

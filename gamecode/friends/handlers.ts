@@ -60,6 +60,7 @@ const CONTROL_SCRIPTS: Record<number, string> = {
   3: "al_scr_playRoleRequest",
   4: "al_scr_FriendLookAfterPet",
   8: "al_scr_TellServerDelItem",
+  12: "al_scr_inviteFamily",
 };
 
 /** A card's background covers the whole screen, however tall; the family invitation shows only

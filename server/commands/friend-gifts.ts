@@ -2,6 +2,7 @@
 // pets and homes. A gift raises the giver's intimacy by 1 and leaves the friend a kind-2 notice
 // that holds its stamina; each friend takes one gift a players' day from each giver.
 import type { Db } from "../db/database.ts";
+import { familyNameOf } from "./family.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
@@ -114,21 +115,26 @@ export const acceptAllPower = defineCommand({
   run: (ctx: SessionContext) => takeGifts(ctx),
 });
 
-/** Families are not kept yet: every player stands outside one. */
+/** A player's card details: her family's name and whether she leads it, her room and outfit. */
 export const getFamilyName = defineCommand({
   name: "getFamilyName",
   access: "session",
   args: tuple(int({ min: -1, fromText: true })),
   run(ctx: SessionContext, [uid]: [number]) {
-    const none = { family_name: "", isPatriarch: false };
     if (uid === -1)
-      return ok({ ...none, curMap: 0, cloth: systemFriendSettings().suit, necklaceComplete: 0 });
+      return ok({
+        family_name: "",
+        isPatriarch: false,
+        curMap: 0,
+        cloth: systemFriendSettings().suit,
+        necklaceComplete: 0,
+      });
     const p = uid > 0 ? findByUid(ctx.db, uid) : undefined;
     if (!p) return failure(Code.notFound);
     const bg = p.record.bgMap as { curMap?: unknown } | undefined;
     const rate = num(p.record.necklaceComplete);
     return ok({
-      ...none,
+      ...familyNameOf(ctx.db, p.uid),
       curMap: num(bg?.curMap),
       cloth: wornSuit(p.record),
       necklaceComplete: Math.min(1, Math.max(0, rate)),

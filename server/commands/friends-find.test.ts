@@ -202,11 +202,11 @@ describe("the friends' player's notices", () => {
     expect(after.map((n) => n.Ftype)).toEqual([1, 5, 6, 7, 10, 10, 11]);
   });
 
-  it("removing a notice by its sender; a notice already gone is 404; a family invite is 404", async () => {
+  it("removing a notice by its sender; a notice already gone is 404; an invitation no longer held is 403", async () => {
     expect((await friends("removeFriendNotice", 7, uidOf("dev-friends-friend7"))).success).toBe(true);
     expect((await friends("removeFriendNotice", 7, uidOf("dev-friends-friend7"))).data).toEqual({
       code: 404,
     });
-    expect((await friends("agreeFamilyInvite", 7001)).data).toEqual({ code: 404 });
+    expect((await friends("agreeFamilyInvite", 7001)).data).toEqual({ code: 403 });
   });
 });

@@ -581,16 +581,6 @@ export const removeFriendNotice = defineCommand({
   },
 });
 
-/** Families are not kept yet: no invitation can be accepted. */
-export const agreeFamilyInvite = defineCommand({
-  name: "agreeFamilyInvite",
-  access: "session",
-  args: tuple(idArg),
-  run() {
-    return failure(Code.notFound);
-  },
-});
-
 export const friendCommands = [
   getFriendsRank,
   getFriendsUid,
@@ -606,7 +596,6 @@ export const friendCommands = [
   ignoreApply,
   ignoreAllApply,
   removeFriendNotice,
-  agreeFamilyInvite,
 ];
 
 /** The friends' player's notices, one or two of every kind, the newest (a request) first. */

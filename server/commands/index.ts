@@ -61,6 +61,7 @@ import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
+import { familyCommands } from "./family.ts";
 import { photoCommands } from "./photo.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
@@ -136,4 +137,5 @@ export const allCommands: Command[] = [
   ...mailCommands,
   ...barrageCommands,
   ...petCommands,
+  ...familyCommands,
 ];

@@ -17,6 +17,7 @@ import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
 import { playerTimeZone } from "../days.ts";
 import { brocadeFreeDraws } from "./draws.ts";
 import { loginRefusal } from "./share-realname.ts";
+import { accountFamilyFields } from "../family-store.ts";
 import {
   findByOpenid,
   findByUid,
@@ -95,7 +96,7 @@ export const OAuth = defineCommand({
     const extra = { id: player.guide, curavatarframe: player.avatarFrame, curphototitle: player.photoTitle };
     // The brocade draw's free draws of the day arrive with the account.
     const draw = brocadeFreeDraws(ctx.db, player.uid, now);
-    return { ...ok({ ...record, draw }, extra), token };
+    return { ...ok({ ...record, ...accountFamilyFields(ctx.db, player.uid), draw }, extra), token };
   },
 });
 

@@ -4,6 +4,7 @@ import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
+import { accountFamilyFields } from "../family-store.ts";
 import { passSummary } from "./pass.ts";
 import { countedCollect, titleLevelOf } from "./titles.ts";
 import { staminaCap } from "../../rules/index.ts";
@@ -67,6 +68,7 @@ export const loadAccountData = defineCommand({
     return ok({
       ...shown,
       guideData: p.guide,
+      ...accountFamilyFields(ctx.db, ctx.uid),
       hairStyle: monthTotal(record, ctx.clock.now()),
       expAndAdvanced: passSummary(ctx.db, ctx.uid, ctx.clock.now()),
       // The collection power as the server counts it from her holdings, and her title's level.

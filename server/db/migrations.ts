@@ -723,4 +723,44 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Families: settings, level, experience and bought seats; members with their position,
+    // contribution, week contribution and points; open applications; the moment a player last left
+    // a family (joining another waits 24 hours).
+    id: "040-family",
+    sql: `
+      CREATE TABLE families (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        icon TEXT NOT NULL,
+        notice TEXT NOT NULL DEFAULT '',
+        approval INTEGER NOT NULL DEFAULT 1,
+        level INTEGER NOT NULL DEFAULT 1,
+        exp INTEGER NOT NULL DEFAULT 0,
+        buy_role_limit INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE family_members (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        family_id INTEGER NOT NULL REFERENCES families(id),
+        position INTEGER NOT NULL DEFAULT 0,
+        contribute INTEGER NOT NULL DEFAULT 0,
+        week_contribute INTEGER NOT NULL DEFAULT 0,
+        score INTEGER NOT NULL DEFAULT 0,
+        joined_at INTEGER NOT NULL
+      );
+      CREATE INDEX family_members_family ON family_members(family_id, position);
+      CREATE TABLE family_applications (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        family_id INTEGER NOT NULL REFERENCES families(id),
+        applied_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, family_id)
+      );
+      CREATE INDEX family_applications_family ON family_applications(family_id, applied_at);
+      CREATE TABLE family_leaves (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        left_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
