@@ -59,6 +59,7 @@ import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { photoCommands } from "./photo.ts";
+import { stickerCommands } from "./photo-stickers.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
 import { barrageCommands } from "./barrage.ts";
@@ -125,6 +126,7 @@ export const allCommands: Command[] = [
   ...shareViewCommands,
   ...friendGiftCommands,
   ...photoCommands,
+  ...stickerCommands,
   ...flowerJudgeCommands,
   ...mailCommands,
   ...barrageCommands,

@@ -658,4 +658,12 @@ export const migrations: Migration[] = [
       CREATE INDEX barrage_uid ON barrage_lines(uid, sent_at DESC);
     `,
   },
+  {
+    // The studio's sticker adverts counted per sticker (id to count, JSON) and the collected stickers.
+    id: "044-stickers",
+    sql: `
+      ALTER TABLE photo_studio ADD COLUMN ad_counts TEXT NOT NULL DEFAULT '{}';
+      ALTER TABLE photo_studio ADD COLUMN liked TEXT NOT NULL DEFAULT '[]';
+    `,
+  },
 ];
