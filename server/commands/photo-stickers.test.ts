@@ -43,9 +43,8 @@ describe("unlocking stickers", () => {
 
   it("takes each price's currency once, and refuses what it cannot pay with nothing taken", async () => {
     const p = await photoPlayer("stickers-pay", { stone: 20 });
-    const start = p.balances();
     // Sticker 11 costs 15 diamonds, 13 3000 gold, 14 8 point tickets.
-    const paid: [number, Partial<typeof start>][] = [
+    const paid: [number, Record<string, number>][] = [
       [11, { stone: 5 }],
       [13, { gold: 7000 }],
       [14, { dianQuan: 42 }],
