@@ -1,5 +1,5 @@
 // The studio's list items (stickers, frames and tags share one item type) and small list helpers.
-import { create, kid, live, table, type Inst } from "../kit";
+import { create, kid, live, liveOf, table, type Inst } from "../kit";
 import { sprite } from "./studio-state";
 
 export const LIST_ITEM = "grou_picture_item";
@@ -35,9 +35,11 @@ export function mark(item: Inst | undefined, on: boolean): void {
   }
 }
 
-/** A fresh list item under an id (an earlier one of that id goes first). */
+/** A fresh list item under an id (every earlier one of that id goes first: two replies of one
+ * list can come within a step, before a destroyed item has left the page). */
 export function listItem(id: string): Inst | undefined {
   live(id)?.destroy();
+  for (const o of liveOf(LIST_ITEM)) if (o.id === id && !o.destroyed_) o.destroy();
   return create(0, 0, LIST_ITEM, { id, zIndex: 0 });
 }
 
