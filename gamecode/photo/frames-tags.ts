@@ -55,13 +55,7 @@ function showList(id: string): void {
   part(id === BG_LIST ? LIST : BG_LIST)?.hide();
 }
 
-const markBg = (item: Inst | undefined, on: boolean): void => {
-  for (const id of [BG_RING, BG_CHECK]) {
-    const o = kid(item, id);
-    if (on) o?.show();
-    else o?.hide();
-  }
-};
+const markBg = (item: Inst | undefined, on: boolean): void => mark(item, on, [BG_RING, BG_CHECK]);
 
 const ownsBg = (id: unknown): boolean => {
   const maps = (account().bgMap as { maps?: Record<string, unknown> } | undefined)?.maps;

@@ -27,8 +27,8 @@ export function rowsOf(name: string): Record<string, unknown>[] {
 }
 
 /** Shows or hides a list item's check mark and red ring together. */
-export function mark(item: Inst | undefined, on: boolean): void {
-  for (const id of [CHECK, RING]) {
+export function mark(item: Inst | undefined, on: boolean, ids: string[] = [CHECK, RING]): void {
+  for (const id of ids) {
     const o = kid(item, id);
     if (on) o?.show();
     else o?.hide();
