@@ -28,7 +28,17 @@ import {
   studio,
   vars,
 } from "./studio-state";
-import { fitItem, listItem, mark, rowWidth, rowsOf, thumb, LOCK, type Scroller } from "./studio-lists";
+import {
+  dropOthers,
+  fitItem,
+  listItem,
+  mark,
+  rowWidth,
+  rowsOf,
+  thumb,
+  LOCK,
+  type Scroller,
+} from "./studio-lists";
 
 const BG_LIST = "scro_picture_背景";
 const LIST = "scro_picture_边框";
@@ -120,8 +130,9 @@ function fillList(
 ): Inst | undefined {
   const list = scroller(LIST);
   list?.scrollerTo?.(0, 0);
-  list?.removeAll?.();
   const rows = rowsOf(name);
+  // Frames and tags share the list area: the other tab's items go too.
+  dropOthers([FRAME_ITEM, TAG_ITEM], new Set(rows.map((_, i) => prefix + i)));
   const w = rowWidth(rows.length);
   let marked: Inst | undefined;
   rows.forEach((row, i) => {

@@ -34,6 +34,7 @@ import {
   COLLECT_ITEM,
   GRID_ITEM,
   LOCK,
+  dropOthers,
   listItem,
   mark,
   rowWidth,
@@ -155,13 +156,14 @@ export function al_scr_refreshPictureSticker(type?: unknown): void {
     return;
   }
   grid?.scrollerTo?.(0, 0);
-  grid?.removeAll?.();
   const all = rowsOf("photo_sticker");
   const rows = all.filter((r) => num(r.type) === t - 1);
   const w = rowWidth(rows.length);
   const sel = selected();
   const unlocked = unlockedIds();
   const ads = (vars().groupphotoAdnum ?? {}) as Record<string, unknown>;
+  const ids = new Set(rows.map((row) => GRID_ITEM + all.indexOf(row)));
+  dropOthers([GRID_ITEM], ids);
   rows.forEach((row, k) => {
     const id = GRID_ITEM + all.indexOf(row);
     const item = listItem(id);
@@ -195,15 +197,19 @@ export function al_scr_refreshStickerCollect(ids: unknown): void {
   if (!studio()) return;
   const row = scroller(COLLECTION);
   row?.scrollerTo?.(0, 0);
-  row?.removeAll?.();
   const sel = selected();
-  let i = 0;
-  for (const sticker of Array.isArray(ids) ? ids : []) {
+  const known = (Array.isArray(ids) ? ids : []).filter((sticker) => {
     const pic = getConfig("photo_sticker", sticker, "pic");
-    if (pic === undefined || pic === null) continue;
+    return pic !== undefined && pic !== null;
+  });
+  dropOthers([COLLECT_ITEM], new Set(known.map((_, i) => COLLECT_ITEM + i)));
+  let i = 0;
+  for (const sticker of known) {
+    const pic = getConfig("photo_sticker", sticker, "pic");
     const id = COLLECT_ITEM + i;
     const item = listItem(id);
     if (!item) continue;
+    delete item.vars_.type;
     const on = placedWith(sticker) !== undefined;
     mark(item, on);
     if (on) sel.push(item);

@@ -1,5 +1,5 @@
 // The studio's list items (stickers, frames and tags share one item type) and small list helpers.
-import { create, kid, live, liveOf, table, type Inst } from "../kit";
+import { create, kid, liveOf, table, type Inst } from "../kit";
 import { sprite } from "./studio-state";
 
 export const LIST_ITEM = "grou_picture_item";
@@ -35,12 +35,22 @@ export function mark(item: Inst | undefined, on: boolean, ids: string[] = [CHECK
   }
 }
 
-/** A fresh list item under an id (every earlier one of that id goes first: two replies of one
- * list can come within a step, before a destroyed item has left the page). */
+type Pending = Inst & { destroyBuffered?: boolean };
+const usable = (o: Inst): boolean => !o.destroyed_ && !(o as Pending).destroyBuffered;
+
+/** The list item of an id: the one already drawn under it, else a new one. A list is redrawn over
+ * its items rather than emptied first, so two replies of one list within a logic step (whose
+ * destroys wait for the step's end) still leave one item per id. */
 export function listItem(id: string): Inst | undefined {
-  live(id)?.destroy();
-  for (const o of liveOf(LIST_ITEM)) if (o.id === id && !o.destroyed_) o.destroy();
-  return create(0, 0, LIST_ITEM, { id, zIndex: 0 });
+  const drawn = liveOf(LIST_ITEM).filter((o) => o.id === id && usable(o));
+  for (const extra of drawn.slice(1)) extra.destroy();
+  return drawn[0] ?? create(0, 0, LIST_ITEM, { id, zIndex: 0 });
+}
+
+/** Destroys the list items of these id prefixes that the redrawn list no longer holds. */
+export function dropOthers(prefixes: string[], kept: Set<string>): void {
+  for (const o of liveOf(LIST_ITEM))
+    if (usable(o) && !kept.has(String(o.id)) && prefixes.some((p) => String(o.id).startsWith(p))) o.destroy();
 }
 
 /** The thumbnail shows a table picture at a scale. */
