@@ -233,6 +233,9 @@ function remove(item: Inst, kind: Kind): void {
   if (kind === "sticker" || kind === "tagWide" || kind === "tagTall") refreshDim();
 }
 
+/** Takes a placed sticker off the picture as its delete button does. */
+export const takeOffSticker = (sticker: Inst): void => remove(sticker, "sticker");
+
 const bdgame = (): boolean => hasPage("getChannelInfo") && callPage("getChannelInfo") === "bdgame";
 
 /** A tap on an edit button: by its slot and its item's kind. */

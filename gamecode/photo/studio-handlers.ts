@@ -1,7 +1,7 @@
 // The studio's touch handlers. A press on a sticker or a tag that moves less than 10 px before its
 // release is a tap (edit mode); a longer press drags the item, one step per move of the finger.
 import { rezodaze, type HandlerTable } from "../../engine";
-import { hasScript, kid, live, passTaps, runScript, shown, stop, type Inst } from "../kit";
+import { hasScript, kid, later, live, passTaps, runScript, shown, stop, type Inst } from "../kit";
 import {
   al_scr_clickPictureblackBg,
   al_scr_clickPictureSet,
@@ -14,6 +14,7 @@ import {
   al_scr_clickDownSaveBtn,
   al_scr_clickPictureTipsBtn,
   al_scr_closePicturePanel,
+  al_scr_openPictureTips,
   al_scr_enterPictureDownItem,
   fitOnCreate,
   fitStudio,
@@ -22,6 +23,10 @@ import {
 } from "./studio-panel";
 import { al_scr_clickOpenPhotoHelp, al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
 import { FRAME, HELP, TAG_PANEL, TIPS, type Item } from "./studio-state";
+import { al_scr_ClickPictureItem, al_scr_refreshPictureSticker } from "./stickers";
+import { GRID_ITEM } from "./studio-lists";
+import { al_scr_clickBgItem, al_scr_refreshBgItem } from "./frames-tags";
+import { THEME, al_scr_clickPictureThemePoint, al_scr_refreshPictureTheme } from "./themes";
 
 type Ev = { stopPropagation?(): void; message?: string; gesture?: { distance?: number } } | undefined;
 type Local = { toLocal?(p: { x: number; y: number }): { x: number; y: number } };
@@ -77,6 +82,28 @@ const tapDoes = (fn: (self: Inst) => void): HandlerTable => ({
 
 const closer = (id: string) => tapDoes(() => live(id)?.destroy());
 
+/** The engine's hold comes at 500 ms; a grid item asks to collect its sticker once held for 600. */
+const HOLD_MORE_MS = 100;
+const listItemHandlers: HandlerTable = {
+  "mousedown,touchstart": function (this: Inst) {
+    this.vars_.pressed = true;
+  } as never,
+  "mouseup,touchend": function (this: Inst) {
+    this.vars_.pressed = false;
+  } as never,
+  hold: function (this: Inst, e: Ev) {
+    stop(e);
+    if (!String(this.id).startsWith(GRID_ITEM)) return;
+    later(HOLD_MORE_MS, () => {
+      if (this.vars_.pressed === true && !this.destroyed_) al_scr_openPictureTips(1, this);
+    });
+  } as never,
+  tap: function (this: Inst, e: Ev) {
+    stop(e);
+    al_scr_ClickPictureItem(this);
+  } as never,
+};
+
 export const studioHandlers: Record<string, HandlerTable> = {
   grou_Picture_Panel: {
     create: function (this: Inst) {
@@ -116,6 +143,19 @@ export const studioHandlers: Record<string, HandlerTable> = {
   grou_pPhoto_help_close: closer(HELP),
   grou_pictureTip_close: closer(TIPS),
   grou_pictureTip_btn: tapDoes((b) => al_scr_clickPictureTipsBtn(b)),
+  grou_pictureUpItem: tapDoes((item) => al_scr_refreshPictureSticker(item.vars_.type)),
+  grou_picture_item: listItemHandlers,
+  grou_pictureBgItem: {
+    create: function (this: Inst) {
+      al_scr_refreshBgItem(this);
+    } as never,
+    ...tapDoes((item) => al_scr_clickBgItem(item)),
+  },
+  obj_p图合影_本期主题_1: tapDoes(() => al_scr_refreshPictureTheme(1, 0)),
+  obj_p图合影_往期主题: tapDoes(() => al_scr_refreshPictureTheme(2, 0)),
+  grou_pictureThemePoint_right: tapDoes((b) => al_scr_clickPictureThemePoint(b)),
+  grou_pictureThemePoint_left: tapDoes((b) => al_scr_clickPictureThemePoint(b)),
+  grou_pictureTheme_close: closer(THEME),
   // The pop-ups' veil covers the whole of a tall screen, so the studio's top row takes no tap under it.
   obj_picturePop_mask: {
     ...tapDoes(() => undefined),

@@ -26,6 +26,9 @@ import {
 } from "../kit";
 import { al_scr_judgePictureIsSave, al_scr_refreshPicturePanel, pictureRecord } from "./studio-record";
 import { al_scr_createPictureSetBtn, centreAnchor } from "./studio-edit";
+import { showTips, type TipRow } from "./studio-tips-box";
+import { openStickerTips } from "./stickers";
+import { stickerTipAction } from "./sticker-tips";
 import {
   HEROINE,
   HEROINE_DOLL,
@@ -261,30 +264,24 @@ function leaveUnsaved(type: number): void {
   mainDoll();
 }
 
-const TIP_KINDS: Record<number, { text: string; picture: string; type: number }> = {
+const TIP_KINDS: Record<number, TipRow> = {
   4: { text: TO_WARDROBE, picture: CONFIRM_PICTURE, type: 6 },
   5: { text: GO_BACK, picture: CONFIRM_PICTURE, type: 7 },
 };
 
-/** The studio's tips pop-up; this build brings the two leave confirmations. */
-export function al_scr_openPictureTips(kind?: unknown): void {
-  const row = TIP_KINDS[num(kind)];
-  if (!row) return;
-  const tips: Inst | undefined =
-    live(TIPS) ?? create(viewX() + adaptX(), 0, TIPS, { id: TIPS, zIndex: 102, layer: "layer0" });
-  if (!tips) return;
-  setText(kid(tips, "txt_pictureTip"), row.text);
-  const button = kid(tips, "grou_pictureTip_btn");
-  (kid(button, "obj_p图合影_添加好友") as { changeSprite?(n: string): void } | undefined)?.changeSprite?.(
-    row.picture,
-  );
-  if (button) button.vars_.type = row.type;
+/** The studio's tips pop-up: kinds 1 to 3 ask about a sticker or friends, 4 and 5 before a leave. */
+export function al_scr_openPictureTips(kind?: unknown, item?: unknown): void {
+  const k = num(kind);
+  const row = TIP_KINDS[k];
+  if (row) showTips(row);
+  else openStickerTips(k, item as Inst | undefined);
 }
 
 /** The pop-up's button, by its action type. */
 export function al_scr_clickPictureTipsBtn(button: Inst | undefined): void {
   const type = num(button?.vars_.type);
   if (type === 6 || type === 7) leaveUnsaved(type);
+  else stickerTipAction(type, button);
 }
 
 // Fitting to the screen.

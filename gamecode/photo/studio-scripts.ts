@@ -26,6 +26,28 @@ import {
 import { al_scr_judgePictureIsSave, al_scr_refreshPicturePanel } from "./studio-record";
 import { al_scr_clickOpenPhotoHelp, al_scr_clickPhotoTipPanel, al_scr_openPhotoTipPanel } from "./studio-pop";
 import type { Item } from "./studio-state";
+import {
+  al_scr_ClickPictureItem,
+  al_scr_ClickPictureSticker,
+  al_scr_ClickPictureStickerCollect,
+  al_scr_refreshPictureSticker,
+  al_scr_refreshStickerCollect,
+  al_scr_sendMesgPictureSticker,
+} from "./stickers";
+import { al_scr_pictureAdSuccess } from "./sticker-tips";
+import {
+  al_scr_ClickPictureBg,
+  al_scr_ClickPictureFrame,
+  al_scr_ClickPictureTag,
+  al_scr_buyBgItem,
+  al_scr_clickBgItem,
+  al_scr_refreshBgItem,
+} from "./frames-tags";
+import {
+  al_scr_clickPictureTheme,
+  al_scr_clickPictureThemePoint,
+  al_scr_refreshPictureTheme,
+} from "./themes";
 
 const byCaller =
   (fn: (self: Item | undefined) => unknown): GameScript =>
@@ -51,7 +73,23 @@ export const studioScripts: Record<string, GameScript> = {
     al_scr_clickPictureblackBg,
     al_scr_movePicture,
     al_scr_movePictureDown,
+    al_scr_sendMesgPictureSticker,
+    al_scr_ClickPictureSticker,
+    al_scr_refreshPictureSticker,
+    al_scr_ClickPictureStickerCollect,
+    al_scr_refreshStickerCollect,
+    al_scr_pictureAdSuccess,
+    al_scr_ClickPictureBg,
+    al_scr_buyBgItem,
+    al_scr_ClickPictureFrame,
+    al_scr_ClickPictureTag,
+    al_scr_clickPictureTheme,
+    al_scr_refreshPictureTheme,
   }),
+  al_scr_ClickPictureItem: byCaller(al_scr_ClickPictureItem),
+  al_scr_refreshBgItem: byCaller(al_scr_refreshBgItem),
+  al_scr_clickBgItem: byCaller(al_scr_clickBgItem),
+  al_scr_clickPictureThemePoint: byCaller(al_scr_clickPictureThemePoint),
   al_scr_clickPictureSet: byCaller(al_scr_clickPictureSet),
   al_scr_clickPictureSetBtn: byCaller(al_scr_clickPictureSetBtn),
   al_scr_clickDownSaveBtn: byCaller(al_scr_clickDownSaveBtn),

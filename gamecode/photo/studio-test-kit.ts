@@ -4,6 +4,7 @@ import { currentGame, rezodaze } from "../../engine";
 import { defineLayoutTypes, kid, live, putTable, setVar, testWorld, type Inst, type TestWorld } from "../kit";
 import { loadPhoto } from "./index";
 import { al_scr_sendMsgPicPanel, photoRpc } from "./studio-panel";
+import { stickerRpc } from "./stickers";
 import { al_scr_clickPictureSetBtn } from "./studio-edit";
 import { STUDIO, type PhotoRecord } from "./studio-state";
 
@@ -28,7 +29,9 @@ const RECORDED = [
   "al_scr_gameloadCreate",
   "al_scr_gameloadDestroy",
   "al_scr_adapterFullScene",
-  "al_scr_sendMesgPictureSticker",
+  "al_scr_startAD",
+  "al_scr_RefreshPowerGoldStoneText",
+  "al_scr_Button_ManualSuit",
 ];
 
 export const game = () => currentGame();
@@ -60,7 +63,15 @@ export function studioWorld(): StudioWorld {
   w.sent = [];
   w.calls = [];
   const table = photoRpc() as unknown as Record<string, unknown>;
-  for (const cmd of ["GroupPhotoView", "GroupPhotoSave"])
+  stickerRpc();
+  for (const cmd of [
+    "GroupPhotoView",
+    "GroupPhotoSave",
+    "GroupPhotoUnlockingInfo",
+    "GroupPhotoUnlocking",
+    "GroupPhotoLikeView",
+    "GroupPhotoLike",
+  ])
     table[cmd] = (...a: unknown[]) =>
       void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Sent["cb"] });
   w.answer = (cmd, ok, data) =>

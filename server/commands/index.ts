@@ -63,6 +63,7 @@ import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
 import { familyCommands } from "./family.ts";
 import { photoCommands } from "./photo.ts";
+import { stickerCommands } from "./photo-stickers.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
 import { barrageCommands } from "./barrage.ts";
@@ -133,6 +134,7 @@ export const allCommands: Command[] = [
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,
+  ...stickerCommands,
   ...flowerJudgeCommands,
   ...mailCommands,
   ...barrageCommands,

@@ -35,6 +35,11 @@ const tags = byId(tagRows);
 const backgrounds = byId(bgRows);
 const heroes = byId(heroRows);
 
+/** The stickers every player has: no price and no advert. */
+export const FREE_STICKERS = [...stickers.values()]
+  .filter((r) => Number(r.price) === -1 && Number(r.ad) === 0)
+  .map((r) => Number(r.id));
+
 /** Most entries of each list; `player` needs exactly one. */
 const MOST = { sticker: 5, frame: 1, bg: 1, tag: 1, hero: 1, player: 1 } as const;
 const LISTS = Object.keys(MOST) as (keyof PhotoRecord)[];
@@ -205,7 +210,7 @@ export const groupPhotoSave = defineCommand({
     const player = findByUid(ctx.db, ctx.uid);
     if (!player) return failure(Code.notFound);
     const checked = checkRecord(sent, {
-      unlocked: unlockedStickers(ctx.db, ctx.uid),
+      unlocked: [...unlockedStickers(ctx.db, ctx.uid), ...FREE_STICKERS],
       account: player.record as Row,
       passed: passedQuests(ctx.db, ctx.uid),
     });

@@ -763,4 +763,12 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The studio's sticker adverts counted per sticker (id to count, JSON) and the collected stickers.
+    id: "044-stickers",
+    sql: `
+      ALTER TABLE photo_studio ADD COLUMN ad_counts TEXT NOT NULL DEFAULT '{}';
+      ALTER TABLE photo_studio ADD COLUMN liked TEXT NOT NULL DEFAULT '[]';
+    `,
+  },
 ];
