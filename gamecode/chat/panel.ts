@@ -48,7 +48,11 @@ const part = (id: string): Inst | undefined => kid(panel(), id);
 const runIfThere = (name: string, ...args: unknown[]): unknown =>
   hasScript(name) ? runScript(name, ...args) : undefined;
 
-type Field = Inst & { getValue?(): string; setValue?(v: string): void; setPlaceHolder?(t: string): void };
+type Field = Inst & {
+  getValue?(): string;
+  setValue?(v: string): void;
+  currentSprite?: { setPlaceHolder?(t: string): unknown };
+};
 const input = (): Field | undefined => part(INPUT) as Field | undefined;
 const typed = (): string => String(input()?.getValue?.() ?? "");
 
@@ -114,12 +118,17 @@ function openPanel(zIndex: number): Inst | undefined {
   return p;
 }
 
+/** Player cards that open over the panel; the input, a page element over the stage, gives way to them. */
+const CARDS = ["grou_friendItemDetail", "grou_friendItemDetail_other_forChat"];
+
 /** The typed-count prompt shows while the input holds more than 30 characters. */
 function watchInput(p: Inst): void {
   every(
     200,
     () => {
       if (!shown(p)) return;
+      const covered = CARDS.some((id) => shown(live(id)));
+      setVisible(input(), !covered && shown(part(BOTTOM)));
       const n = [...typed()].length;
       const prompt = part("grou_inputTextNumPrompt");
       setVisible(prompt, n > PROMPT_OVER);
@@ -246,7 +255,7 @@ export function al_scr_ChatTypeBtnClick(btnName?: unknown, openAssign?: unknown)
   bar?.show();
   input()?.show();
   if (name === "private") privateTab(openAssign === true);
-  input()?.setPlaceHolder?.(name === "friend" ? CROSS_HINT : PLAIN_HINT);
+  input()?.currentSprite?.setPlaceHolder?.(name === "friend" ? CROSS_HINT : PLAIN_HINT);
 }
 
 function privateTab(openAssign: boolean): void {
