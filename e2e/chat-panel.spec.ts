@@ -4,12 +4,13 @@
 // shows once, when the chat server sends it back; a text that looks like markup shows as typed; a
 // tap on the other's line opens her friend card; a cross-server message spends a speaker, read back
 // from the server. Screenshots are kept; the panel's controls are checked apart and on the screen.
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
   enterAs,
   expect,
+  secondPhone,
   shot,
   shown,
   tapAt,
@@ -23,31 +24,6 @@ import {
 } from "./harness.ts";
 
 const PANEL = "grou_chatMainPanel";
-
-async function secondPage(browser: Browser, baseURL: string): Promise<Page> {
-  const { viewport, isMobile, hasTouch, deviceScaleFactor, timezoneId, locale } = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-    timezoneId,
-    locale,
-  });
-  const other = await context.newPage();
-  await other.addInitScript(() => {
-    (window as unknown as { lumessaDrawOnDemand: boolean }).lumessaDrawOnDemand = true;
-  });
-  const photograph = other.screenshot.bind(other);
-  other.screenshot = async (options) => {
-    await other
-      .evaluate(() => (window as unknown as { lumessaDrawNow?: () => void }).lumessaDrawNow?.())
-      .catch(() => undefined);
-    return photograph(options);
-  };
-  return other;
-}
 
 /** The lines of a list, top first: each line's id and the message it was drawn from. */
 const linesOf = (page: Page, list: string) =>
@@ -150,7 +126,7 @@ test("two friends chat on their server in the chat panel, and a cross-server mes
   server,
 }, info) => {
   test.setTimeout(300_000);
-  const social = await secondPage(browser, server.base);
+  const social = await secondPhone(browser, server.base);
   const socialErrors: string[] = [];
   social.on("pageerror", (e) => socialErrors.push(String(e)));
   for (const p of [page, social]) await p.clock.install();
