@@ -29,6 +29,15 @@ import {
 } from "./panel";
 import { TABS } from "./panel-parts";
 import {
+  al_scr_addFriendMsgToChatList,
+  al_scr_addFriendToChatList,
+  al_scr_chatFriendListScrollTo,
+  al_scr_createFriendPlayerItem,
+  al_scr_getUnreadFriendMsgCount,
+  al_scr_removeCurrentChatFriend,
+  selectPerson,
+} from "./persons";
+import {
   al_scr_createChatMsgItem,
   al_scr_initChatMsgItem,
   al_scr_resetCharMsgItem,
@@ -63,6 +72,15 @@ const handlers: Record<string, HandlerTable> = {
   grou_chatMessage_item: tapOf((self) => lineTap(self)),
   obj_Btn_qlcyf_sure: tapOf(() => buySpeaker()),
   obj_Btn_qlcyf_cancel: tapOf(() => closeSpeakerOffer()),
+  grou_chat_friendListItem: {
+    ...tapOf((self) => selectPerson(self)),
+    message: function (this: Inst, e: { message?: unknown } | undefined) {
+      if (e?.message === "btnClickMsg") selectPerson(this);
+    } as never,
+  },
+  obj_privateChat_up: tapOf(() => al_scr_chatFriendListScrollTo(false)),
+  obj_privateChat_down: tapOf(() => al_scr_chatFriendListScrollTo(true)),
+  obj_friendChatClose: tapOf(() => al_scr_removeCurrentChatFriend()),
 };
 
 export function loadChatPanel(): void {
@@ -89,6 +107,12 @@ export function loadChatPanel(): void {
       al_scr_resetCharMsgItem,
       al_scr_initChatMsgItem,
       al_scr_showGetMsgItem,
+      al_scr_createFriendPlayerItem,
+      al_scr_addFriendToChatList,
+      al_scr_addFriendMsgToChatList,
+      al_scr_getUnreadFriendMsgCount,
+      al_scr_chatFriendListScrollTo,
+      al_scr_removeCurrentChatFriend,
     }),
     al_scr_prefabContentAndExpreBtnClick: withSelf((_self, button) =>
       al_scr_prefabContentAndExpreBtnClick(button as Inst | undefined),

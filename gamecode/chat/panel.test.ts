@@ -69,7 +69,8 @@ describe("opening the chat panel", () => {
     w.run(300);
     expect(allLines(w)).toEqual([]);
     expect(shown(w.part("grou_messageList_friend"))).toBe(true);
-    expect(w.vars.chatFriendList).toEqual([{ uid: 4, nickName: "玩家4" }]);
+    expect(w.vars.chatFriendList).toEqual([expect.objectContaining({ uid: 4, nickName: "玩家4" })]);
+    expect(w.part("grou_messageList_friend")!.vars_.uid).toBe(4);
     // The same person again is not listed twice.
     runScript("al_scr_openFriendChatPanel", { send_uid: "4" });
     expect(w.vars.chatFriendList).toHaveLength(1);

@@ -16,6 +16,7 @@ import {
   num,
   picture,
   runScript,
+  scaleTo,
   setText,
   setVar,
   setVisible,
@@ -108,6 +109,8 @@ function openPanel(zIndex: number): Inst | undefined {
     const cur = part(TABS[0].group);
     if (cur) cur.vars_.isShieldSend = false;
     part("grou_inputTextNumPrompt")?.hide();
+    // The conversation stands beside the person column, its lines drawn smaller.
+    scaleTo(part("list_messageList_friend"), 0.8);
     watchInput(p);
   } else {
     // The opening at the this-server tab fills without emptying: nothing of an earlier opening stays.
