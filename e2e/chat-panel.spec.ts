@@ -8,7 +8,9 @@ import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
+  childShown,
   enterAs,
+  exists,
   expect,
   secondPhone,
   shot,
@@ -193,10 +195,45 @@ test("two friends chat on their server in the chat panel, and a cross-server mes
     await shot(page, info, "04-friend-card.png");
   });
 
-  await test.step("a cross-server message spends a speaker", async () => {
-    await page.evaluate(() =>
-      (window as unknown as PageWindow).rezodaze.guardId("grou_friendItemDetail")?.hide(),
+  await test.step("the card's private-chat control opens their conversation, and they talk in private", async () => {
+    const socialUid = Number(((await varOf(social, "playInfoJson")) as { uid: number }).uid);
+    await tapUntil(
+      page,
+      () => tapAt(page, "grou_friendItemDetail", "grou_friendItemOperate_10", 0.5, 0.5),
+      () => shown(page, "grou_messageList_friend"),
     );
+    await tapUntil(page, "obj_friendCard_close", async () => !(await exists(page, "grou_friendItemDetail")));
+    expect(await linesOf(page, "list_messageList_friend")).toEqual([]);
+    expect(await textOf(page, "txt_friendChatPanel")).toBe("结交新人");
+    const openUid = () =>
+      page.evaluate(
+        () => (window as unknown as PageWindow).rezodaze.guardId("grou_messageList_friend")!.vars_.uid,
+      );
+    expect(await openUid()).toBe(socialUid);
+    await typeAndSend(page, "悄悄问你个事");
+    await until(
+      page,
+      async () => (await withText(page, "list_messageList_friend", "悄悄问你个事")).length > 0,
+    );
+    // Hers arrives on her this-server tab: the private tab's red dot shows, and the tab lists the sender.
+    await until(social, () => childShown(social, "btn_chatType_private", "obj_Friend_chat_23_private"));
+    await tapUntil(social, "btn_chatType_private", () => shown(social, "grou_messageList_friend"));
+    await until(
+      social,
+      async () => (await withText(social, "list_messageList_friend", "悄悄问你个事")).length > 0,
+    );
+    expect(await textOf(social, "txt_friendList_name", "grou_chat_friendListItem0")).toBe("好友玩家");
+    expect(await childShown(social, "btn_chatType_private", "obj_Friend_chat_23_private")).toBe(false);
+    await typeAndSend(social, "你说吧");
+    await until(page, async () => (await withText(page, "list_messageList_friend", "你说吧")).length > 0);
+    expect(await withText(page, "list_messageList_friend", "你说吧")).toHaveLength(1);
+    await page.clock.runFor(300);
+    await shot(page, info, "05-private.png");
+    await shot(social, info, "06-social-private.png");
+    await controlsApart(social);
+  });
+
+  await test.step("a cross-server message spends a speaker", async () => {
     const before = await serverAccount(page);
     await tapUntil(page, "btn_chatType_friend", () => shown(page, "grou_messageList_allServer"));
     expect(await textOf(page, "txt_chatPropNum")).toBe("2");
@@ -207,7 +244,7 @@ test("two friends chat on their server in the chat panel, and a cross-server mes
     );
     await until(page, async () => (await textOf(page, "txt_chatPropNum")) === "1");
     expect(accountChange(before, await serverAccount(page))).toEqual({ chatTool: -1 });
-    await shot(page, info, "05-cross-server.png");
+    await shot(page, info, "07-cross-server.png");
   });
 
   expect(pageErrors).toEqual([]);

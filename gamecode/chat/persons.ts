@@ -10,6 +10,7 @@ import {
   liveOf,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
