@@ -106,7 +106,7 @@ export function al_scr_createFriendPlayerItem(data?: Person): Inst | undefined {
     kid(item, "txt_friendList_vipLevel"),
     "V" + String(given(data.vipLevel) ? data.vipLevel : (data.vip ?? "")),
   );
-  picture(
+  pictureAtLayoutSize(
     kid(item, "obj_chat_FriendHeadImage"),
     "obj_" + String(given(data.icon) ? data.icon : "Icon_entry_photo3") + "_default",
   );
