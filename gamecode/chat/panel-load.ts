@@ -1,6 +1,6 @@
 // Loads the chat panel: its layouts and handlers, the community pull-out's chat button, the
 // panel's scripts and the server commands its lines send.
-import { ZkListview, type HandlerTable } from "../../engine";
+import { declareCommands, ZkListview, type HandlerTable } from "../../engine";
 import {
   addHandlers,
   defineLayoutTypes,
@@ -28,6 +28,12 @@ import {
   sendPhrase,
 } from "./panel";
 import { TABS } from "./panel-parts";
+import {
+  al_scr_onlineOpenLoadMsg,
+  al_scr_sendMsgGetOffLineMsg,
+  al_scr_sendMsgSaveOffLineMsg,
+  OFFLINE_COMMANDS,
+} from "./offline";
 import {
   al_scr_addFriendMsgToChatList,
   al_scr_addFriendToChatList,
@@ -113,10 +119,14 @@ export function loadChatPanel(): void {
       al_scr_getUnreadFriendMsgCount,
       al_scr_chatFriendListScrollTo,
       al_scr_removeCurrentChatFriend,
+      al_scr_onlineOpenLoadMsg,
+      al_scr_sendMsgGetOffLineMsg,
+      al_scr_sendMsgSaveOffLineMsg,
     }),
     al_scr_prefabContentAndExpreBtnClick: withSelf((_self, button) =>
       al_scr_prefabContentAndExpreBtnClick(button as Inst | undefined),
     ),
   });
   lineRpc();
+  declareCommands(OFFLINE_COMMANDS);
 }

@@ -5,6 +5,7 @@ import { currentGame, ZkRpc } from "../../engine";
 import { kid, live, putTable, type Inst } from "../kit";
 import { chatWorld, type ChatWorld } from "./chat-test-kit";
 import { LINE_COMMANDS } from "./line";
+import { OFFLINE_COMMANDS } from "./offline";
 import { loadChatPanel } from "./panel-load";
 import { al_scr_createChatMsgItem, type ListObj } from "./pools";
 
@@ -45,7 +46,7 @@ export function panelWorld(info: Record<string, unknown> = {}): PanelWorld {
   const game = currentGame();
   for (const name of OTHERS) game.scripts[name] = (_e, _c, ...args) => void w.calls.push([name, ...args]);
   w.sent = [];
-  for (const cmd of LINE_COMMANDS)
+  for (const cmd of [...LINE_COMMANDS, ...OFFLINE_COMMANDS])
     (ZkRpc as Record<string, unknown>)[cmd] = (...a: unknown[]) => {
       const cb = a.at(-1) as (e: unknown, ok: boolean, data: unknown) => void;
       w.sent.push({ cmd, args: a.slice(0, -1), answer: (ok, data = {}) => cb(null, ok, data) });

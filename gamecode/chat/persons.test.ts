@@ -149,3 +149,54 @@ describe("the person list", () => {
     expect([talk.length, talk[0]!.msg, talk.at(-1)!.msg]).toEqual([30, "条2", "条31"]);
   });
 });
+
+describe("offline messages", () => {
+  it("are filed per sender in reply order, unread, with the name and VIP level of sending; expressions skip the prompt", () => {
+    const w = panelWorld({ uid: OWN });
+    runScript("al_scr_sendMsgGetOffLineMsg");
+    w.sentOf("OffLineMsgGet")[0]!.answer(true, {
+      msg: [
+        [
+          from(41, "上线回我", { name: "旧名", vipLevel: 2 }),
+          from(41, "expreItem|聊天表情_开心", { name: "旧名" }),
+        ],
+        [from(42, "你好", { name: "另一个" })],
+      ],
+    });
+    expect(
+      w.vars.chatFriendList.map((p: { send_uid: number; name: string; vipLevel: number }) => [
+        p.send_uid,
+        p.name,
+        p.vipLevel,
+      ]),
+    ).toEqual([
+      [41, "旧名", 2],
+      [42, "另一个", 1],
+    ]);
+    expect(w.vars.charFriendMsgList["41"]).toHaveLength(2);
+    expect(w.vars.charFriendMsgList["41"].every((r: { isRead?: boolean }) => r.isRead !== true)).toBe(true);
+    expect(w.vars.allChatMsgList.map((p: { msg: string }) => p.msg)).toEqual(["上线回我", "你好"]);
+    expect(w.calls.filter(([n]) => n === "al_scr_addChatNewMsg")).toHaveLength(2);
+  });
+
+  it("a failed fetch files nothing; a message to an offline player is kept with the sender's fields", () => {
+    const w = privateTab({ Complete: 88, level: 21, iconImage: "Icon_entry_photo2", user: "me" });
+    runScript("al_scr_sendMsgGetOffLineMsg");
+    w.sentOf("OffLineMsgGet")[0]!.answer(false, { code: 500 });
+    expect(w.vars.chatFriendList).toEqual([]);
+    privateMessage(w, { ...to(50, "你在吗"), isSender: true, isOnline: false, vipLevel: 1 });
+    const save = w.sentOf("OffLineMsgSave")[0]!;
+    expect(save.args).toEqual([
+      50,
+      expect.objectContaining({
+        msg: "你在吗",
+        receive_uid: 50,
+        complete: 88,
+        level: 21,
+        icon: "Icon_entry_photo2",
+        user: "me",
+      }),
+    ]);
+    expect(w.tips()).toEqual(["玩家已下线，上线后可接受最多30条消息"]);
+  });
+});
