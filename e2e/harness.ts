@@ -1,7 +1,7 @@
 // The e2e harness: a local game server per test (own data folder, free port), which a test can
 // restart, plus helpers for the shared clock and for the login kit; the page helpers of page-kit.ts
 // come with it.
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Browser, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -73,6 +73,37 @@ export const PRODUCTION = { LUMESSA_DEV: "0", NODE_ENV: "production" };
 
 // Each test gets a server of its own with a fresh data folder, so the sample players start every
 // test as their fixtures describe them (tests rename, log in and spend).
+/** The page draws only when photographed; a screenshot draws it first. */
+async function drawWhenPhotographed(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { lumessaDrawOnDemand: boolean }).lumessaDrawOnDemand = true;
+  });
+  const photograph = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    await page
+      .evaluate(() => (window as unknown as { lumessaDrawNow?: () => void }).lumessaDrawNow?.())
+      .catch(() => undefined);
+    return photograph(options);
+  };
+}
+
+/** A second player's phone in a context of its own: the test's screen, touch and drawing on demand. */
+export async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, timezoneId, locale } = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+    timezoneId,
+    locale,
+  });
+  const page = await context.newPage();
+  await drawWhenPhotographed(page);
+  return page;
+}
+
 export const test = base.extend<{
   pageErrors: string[];
   server: LocalServer;
@@ -85,18 +116,7 @@ export const test = base.extend<{
   // drawing itself turns it off (`test.use({ drawOnDemand: false })`).
   drawOnDemand: [true, { option: true }],
   page: async ({ page, drawOnDemand }, use) => {
-    if (drawOnDemand) {
-      await page.addInitScript(() => {
-        (window as unknown as { lumessaDrawOnDemand: boolean }).lumessaDrawOnDemand = true;
-      });
-      const photograph = page.screenshot.bind(page);
-      page.screenshot = async (options) => {
-        await page
-          .evaluate(() => (window as unknown as { lumessaDrawNow?: () => void }).lumessaDrawNow?.())
-          .catch(() => undefined);
-        return photograph(options);
-      };
-    }
+    if (drawOnDemand) await drawWhenPhotographed(page);
     await use(page);
   },
   server: [

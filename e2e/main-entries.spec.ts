@@ -19,6 +19,8 @@ import {
   stagePoint,
   swipe,
   within,
+  exists,
+  tapUntil,
 } from "./harness.ts";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -167,12 +169,14 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
 
   // The male lead's date entry stays locked before quest 101007.
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
+  // The lock notice names the row's condition and closes on a tap.
   await tap(page, "obj_main_man_vrms");
-  await expect.poll(() => tips(page)).toContain("通过关卡1-7后开启约会");
-  // So does the card-draw entry before quest 101002 (tapped once the tip has floated off).
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await expect.poll(() => textOf(page, "txt_lockInfo_unlock")).toBe("通过关卡1-7后开启约会");
+  await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
+  // So does the card-draw entry before quest 101002.
   await tap(page, "obj_drawCardTempBtn");
-  await expect.poll(() => tips(page)).toContain("通过关卡1-2后开启云梦境");
+  await expect.poll(() => textOf(page, "txt_lockInfo_unlock")).toBe("通过关卡1-2后开启云梦境");
+  await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
 
   // The map drags left to its bound; a press on the bare map ripples where it lands.
   await drag(page, BARE, -300);

@@ -81,6 +81,7 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadTower();
   draws.loadLimitPool();
   chat.loadChat();
+  chat.loadChatPanel();
   friends.loadTogether();
   friends.loadFriendFind();
   arena.loadContests();

@@ -22,5 +22,6 @@ export function loadChat(): void {
   declareCommands(["systemMsgGet"]);
 }
 
+export { loadChatPanel } from "./panel-load";
 export { loadMail } from "./mail-load";
 export { loadBulletScreen } from "./bullet-load";

@@ -79,6 +79,11 @@ for (const [n, script] of Object.entries(CONTROL_SCRIPTS))
     if (hasScript(script)) runAs(script, self);
   });
 
+// The private-chat control opens the chat with the card's player.
+controlHandlers.grou_friendItemOperate_10 = tap((self) => {
+  if (hasScript("al_scr_openFriendChatPanel")) runScript("al_scr_openFriendChatPanel", self.vars_.data);
+});
+
 /** The add-friend button: the panel opens and the notices are fetched, whose reply picks their tab. */
 const addFriend = (): void => {
   runScript("al_scr_SendMsgCommendFriend", 1);

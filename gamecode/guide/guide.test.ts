@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, ZkRpc } from "../../engine";
-import { runScript, testWorld } from "../kit";
+import { kid, live, liveOf, putTable, runScript, shown, tapOn, testWorld } from "../kit";
 import { loadGuide } from "./index";
 
 interface Sent {
@@ -52,5 +52,24 @@ describe("saving a finished guide module", () => {
     sent[0]!.reply(false, { code: 500 });
     expect(guide()).toBe("#1#");
     expect(tips).toEqual([500]);
+  });
+});
+
+describe("the lock notice", () => {
+  const text = (id: string) =>
+    String((kid(live("grou_lockInfo_panel"), id) as { text?: unknown } | undefined)?.text ?? "");
+  it("shows the row's condition, and its line unless -1; a tap closes it", () => {
+    putTable("unlock_base", [
+      { id: 7, unlock_dec: "通过关卡1-12后开启聊天", dec: -1 },
+      { id: 2, unlock_dec: "通过关卡2-9后开启百花争妍", dec: "与其他玩家比拼搭配" },
+    ]);
+    runScript("al_scr_openLockInfo", 7);
+    expect(text("txt_lockInfo_unlock")).toBe("通过关卡1-12后开启聊天");
+    expect(shown(kid(live("grou_lockInfo_panel"), "txt_lockInfo_dec"))).toBe(false);
+    runScript("al_scr_openLockInfo", 2);
+    expect(liveOf("grou_lockInfo_panel")).toHaveLength(1);
+    expect(text("txt_lockInfo_dec")).toBe("与其他玩家比拼搭配");
+    tapOn(live("grou_lockInfo_panel"));
+    expect(live("grou_lockInfo_panel")).toBeUndefined();
   });
 });

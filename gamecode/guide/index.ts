@@ -15,6 +15,7 @@ import {
   type TypeRecord,
 } from "../kit";
 import handsLayout from "../../data/layouts/guide/guide-hands.json";
+import { al_scr_openLockInfo, loadLockInfo } from "./lock-info";
 
 /** The flags of running guide modules; every save ends them all. */
 const RUNNING = [
@@ -55,5 +56,6 @@ export function al_scr_SendMsgPlayHelpInfo_New(module?: unknown): void {
 
 export function loadGuide(): void {
   defineLayoutTypes(handsLayout.types as TypeRecord[], {});
-  registerScripts(ownArgScripts({ al_scr_SendMsgPlayHelpInfo_New }));
+  loadLockInfo();
+  registerScripts(ownArgScripts({ al_scr_SendMsgPlayHelpInfo_New, al_scr_openLockInfo }));
 }

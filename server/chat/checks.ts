@@ -36,7 +36,7 @@ export interface ChatPace {
   perMinute: number;
 }
 
-const setting = (text: string | undefined, fallback: number): number => {
+export const setting = (text: string | undefined, fallback: number): number => {
   const n = Number(text);
   return text !== undefined && text !== "" && Number.isFinite(n) && n >= 0 ? n : fallback;
 };

@@ -1,6 +1,17 @@
 // Chat's game-server commands. The system messages are an empty list until the server keeps any.
-import { defineCommand, ok } from "../rpc/command.ts";
+// The chat relay takes a cross-server speaker with each message; the client asks for the count
+// left afterwards, and buys a speaker for diamonds.
+import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
+import { findByUid, saveRecord } from "../players.ts";
+import { setting, textProblem } from "../chat/checks.ts";
+import { isMuted } from "../chat/mutes.ts";
+import { messageRecord } from "../chat/relay.ts";
+import { lastLoginServer } from "./login.ts";
+import { collectionSum } from "../../rules/index.ts";
+import type { Check } from "../rpc/schema.ts";
+import { int } from "../rpc/schema.ts";
 
 export const systemMsgGet = defineCommand({
   name: "systemMsgGet",
@@ -11,4 +22,102 @@ export const systemMsgGet = defineCommand({
   },
 });
 
-export const chatCommands = [systemMsgGet];
+/** Diamonds for one cross-server speaker (`LUMESSA_CHAT_SPEAKER_PRICE`). */
+export const speakerPrice = (env: NodeJS.ProcessEnv = process.env): number =>
+  setting(env.LUMESSA_CHAT_SPEAKER_PRICE, 10);
+
+const speakers = (record: Record<string, unknown>): number => Math.max(0, Number(record.chatTool) || 0);
+const me = (ctx: SessionContext) => findByUid(ctx.db, ctx.uid)?.record;
+
+export const chatServer2Server = defineCommand({
+  name: "chatServer2Server",
+  access: "session",
+  args: tuple(),
+  run(ctx) {
+    const record = me(ctx);
+    if (!record) return failure(Code.notFound);
+    return ok({ chatTool: speakers(record) });
+  },
+});
+
+export const buyChatTool = defineCommand({
+  name: "buyChatTool",
+  access: "session",
+  args: tuple(),
+  run(ctx) {
+    const record = me(ctx);
+    if (!record) return failure(Code.notFound);
+    const price = speakerPrice();
+    const stone = Number(record.stone) || 0;
+    if (stone < price) return failure(Code.noStone);
+    record.stone = stone - price;
+    record.chatTool = speakers(record) + 1;
+    saveRecord(ctx.db, ctx.uid, record);
+    return ok({ chatTool: record.chatTool, stone: record.stone });
+  },
+});
+
+/** How many private messages an offline receiver keeps; the oldest go first. */
+export const OFFLINE_KEPT = 30;
+
+const record: Check<Record<string, unknown>> = (v) =>
+  v && typeof v === "object" && !Array.isArray(v)
+    ? { ok: true, value: v as Record<string, unknown> }
+    : { ok: false, error: "not a record" };
+
+/** Keeps a private message for a receiver who is offline; the sender's profile is her account's,
+ * whatever the frame claims. */
+export const OffLineMsgSave = defineCommand({
+  name: "OffLineMsgSave",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true }), record),
+  run(ctx, [receiver, frame]) {
+    const sender = findByUid(ctx.db, ctx.uid);
+    if (!sender) return failure(Code.notFound);
+    if (receiver === ctx.uid) return failure(Code.forbidden);
+    if (!findByUid(ctx.db, receiver)) return failure(Code.notFound);
+    if (textProblem(frame.msg)) return failure(Code.badArgument);
+    if (isMuted(ctx.db, ctx.uid, ctx.clock.now())) return failure(Code.forbidden);
+    const r = sender.record;
+    const kept = {
+      ...messageRecord(sender, lastLoginServer(ctx.db, sender.openid) ?? "s1", frame.msg as string),
+      receive_uid: receiver,
+      complete: collectionSum(r.collectNum),
+    };
+    delete (kept as Record<string, unknown>).headSuit;
+    delete (kept as Record<string, unknown>).title_id;
+    delete (kept as Record<string, unknown>).curavatarframe;
+    ctx.db
+      .prepare("INSERT INTO offline_messages (receiver, sender, record) VALUES (?, ?, ?)")
+      .run(receiver, ctx.uid, JSON.stringify(kept));
+    ctx.db
+      .prepare(
+        `DELETE FROM offline_messages WHERE receiver = ? AND id NOT IN
+         (SELECT id FROM offline_messages WHERE receiver = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(receiver, receiver, OFFLINE_KEPT);
+    return ok({});
+  },
+});
+
+/** Hands the player her kept messages, a list per sender in the order they first wrote, and
+ * forgets them. */
+export const OffLineMsgGet = defineCommand({
+  name: "OffLineMsgGet",
+  access: "session",
+  args: tuple(),
+  run(ctx) {
+    const rows = ctx.db
+      .prepare("SELECT sender, record FROM offline_messages WHERE receiver = ? ORDER BY id")
+      .all(ctx.uid) as { sender: number; record: string }[];
+    const bySender = new Map<number, unknown[]>();
+    for (const row of rows) {
+      if (!bySender.has(row.sender)) bySender.set(row.sender, []);
+      bySender.get(row.sender)!.push(JSON.parse(row.record));
+    }
+    ctx.db.prepare("DELETE FROM offline_messages WHERE receiver = ?").run(ctx.uid);
+    return ok({ msg: [...bySender.values()] });
+  },
+});
+
+export const chatCommands = [systemMsgGet, chatServer2Server, buyChatTool, OffLineMsgSave, OffLineMsgGet];

@@ -771,4 +771,17 @@ export const migrations: Migration[] = [
       ALTER TABLE photo_studio ADD COLUMN liked TEXT NOT NULL DEFAULT '[]';
     `,
   },
+  {
+    // Private messages kept for a receiver who was offline, the sender's profile as of sending.
+    id: "039-privchat",
+    sql: `
+      CREATE TABLE offline_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        receiver INTEGER NOT NULL REFERENCES players(uid),
+        sender INTEGER NOT NULL,
+        record TEXT NOT NULL
+      );
+      CREATE INDEX offline_messages_receiver ON offline_messages(receiver, id);
+    `,
+  },
 ];

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
+import { findByOpenid } from "../players.ts";
+import { speakerPrice } from "./chat.ts";
+import { setMute } from "../chat/mutes.ts";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const record = (openid: string) => findByOpenid(t.server.db, openid)!.record;
+const call = async (token: string, cmd: string) => (await t.rpc(cmd, [], token)).body;
+
+describe("the cross-server speakers", () => {
+  it("a purchase takes 10 diamonds for one speaker and answers both counts", async () => {
+    const token = await loginWith(t, "chat-buyer", { stone: 25, chatTool: 1 });
+    expect(await call(token, "buyChatTool")).toMatchObject({
+      success: true,
+      data: { chatTool: 2, stone: 15 },
+    });
+    expect(await call(token, "buyChatTool")).toMatchObject({
+      success: true,
+      data: { chatTool: 3, stone: 5 },
+    });
+    expect([record("chat-buyer").stone, record("chat-buyer").chatTool]).toEqual([5, 3]);
+  });
+
+  it("without the diamonds the purchase fails with code 13 and nothing changes", async () => {
+    const token = await loginWith(t, "chat-poor", { stone: 9, chatTool: 0 });
+    const before = JSON.stringify(record("chat-poor"));
+    expect(await call(token, "buyChatTool")).toMatchObject({ success: false, data: { code: 13 } });
+    expect(JSON.stringify(record("chat-poor"))).toBe(before);
+  });
+
+  it("the count left is the account's, never below 0, without a charge of its own", async () => {
+    for (const [held, shown] of [
+      [3, 3],
+      [-2, 0],
+      [undefined, 0],
+    ] as const) {
+      const token = await loginWith(t, "chat-left", { chatTool: held });
+      expect((await call(token, "chatServer2Server")).data).toEqual({ chatTool: shown });
+      expect(record("chat-left").chatTool).toBe(held);
+    }
+  });
+
+  it("the price is a setting", () => {
+    expect(speakerPrice({})).toBe(10);
+    expect(speakerPrice({ LUMESSA_CHAT_SPEAKER_PRICE: "25" })).toBe(25);
+  });
+});
+
+describe("offline private messages", () => {
+  const uidOf = (openid: string) => findByOpenid(t.server.db, openid)!.uid;
+  const save = async (token: string, to: number, msg: Record<string, unknown>) =>
+    (await t.rpc("OffLineMsgSave", [to, msg], token)).body;
+
+  it("keeps a message under the sender's own profile, hands it over once, a list per sender", async () => {
+    const a = await loginWith(t, "chat-off-a", { nickName: "甲", vipLevel: 3, level: 20 });
+    const b = await loginWith(t, "chat-off-b", { nickName: "乙", vipLevel: 0 });
+    const c = await loginWith(t, "chat-off-c", {});
+    const to = uidOf("chat-off-c");
+    expect((await save(a, to, { msg: "在吗", name: "冒充的名字", vipLevel: 15, send_uid: 1 })).success).toBe(
+      true,
+    );
+    await save(b, to, { msg: "expreItem|聊天表情_开心" });
+    await save(a, to, { msg: "上线回我" });
+    const got = (await call(c, "OffLineMsgGet")).data.msg as Record<string, unknown>[][];
+    expect(got.map((list) => list.map((r) => [r.name, r.vipLevel, r.msg, r.send_uid]))).toEqual([
+      [
+        ["甲", 3, "在吗", uidOf("chat-off-a")],
+        ["甲", 3, "上线回我", uidOf("chat-off-a")],
+      ],
+      [["乙", 0, "expreItem|聊天表情_开心", uidOf("chat-off-b")]],
+    ]);
+    expect(got[0]![0]).toMatchObject({ receive_uid: to, level: 20, server: "s1" });
+    expect((await call(c, "OffLineMsgGet")).data.msg).toEqual([]);
+  });
+
+  it("keeps the newest 30 for a receiver", async () => {
+    const a = await loginWith(t, "chat-many-a", {});
+    const b = await loginWith(t, "chat-many-b", {});
+    for (let i = 1; i <= 31; i++) await save(a, uidOf("chat-many-b"), { msg: "第" + i + "条" });
+    const got = (await call(b, "OffLineMsgGet")).data.msg as { msg: string }[][];
+    expect([got[0]!.length, got[0]![0]!.msg, got[0]!.at(-1)!.msg]).toEqual([30, "第2条", "第31条"]);
+  });
+
+  it.each([
+    ["herself", "self", { msg: "你好" }, 403],
+    ["nobody", "nobody", { msg: "你好" }, 404],
+    ["a text past 35 characters", "other", { msg: "字".repeat(36) }, 400],
+    ["an expression not in the table", "other", { msg: "expreItem|x" }, 400],
+  ])("refuses a message to %s", async (_n, who, msg, code) => {
+    const a = await loginWith(t, "chat-ref-a", {});
+    await loginWith(t, "chat-ref-b", {});
+    const to = who === "self" ? uidOf("chat-ref-a") : who === "nobody" ? 999_999 : uidOf("chat-ref-b");
+    expect(await save(a, to, msg)).toMatchObject({ success: false, data: { code } });
+  });
+
+  it("refuses a muted sender", async () => {
+    const a = await loginWith(t, "chat-muted-a", {});
+    await loginWith(t, "chat-muted-b", {});
+    setMute(t.server.db, uidOf("chat-muted-a"), t.clock.now() + 60_000);
+    expect(await save(a, uidOf("chat-muted-b"), { msg: "你好" })).toMatchObject({ data: { code: 403 } });
+  });
+});
