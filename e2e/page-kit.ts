@@ -198,8 +198,23 @@ export async function tapStage(page: Page, x: number, y: number): Promise<void> 
   await tapPoint(page, at.x, at.y);
 }
 
+const TITLE_PROMPT = "grou_gotoTitleUpTip_panel";
+
+/**
+ * The title-up prompt comes a second after a new item lifts the collection power to the next
+ * title's need, over whatever shows (an award pop-up, a shop). A player closes it to go on: so does
+ * a tap of the walks aimed at anything else. Its close keeps it away for the rest of the run.
+ */
+async function closeTitlePrompt(page: Page, target: string): Promise<void> {
+  if (/^(obj|grou|txt)_gotoTitleUp/.test(target) || target === TITLE_PROMPT) return;
+  if (!(await shown(page, TITLE_PROMPT))) return;
+  await tapAt(page, TITLE_PROMPT, "obj_gotoTitleUp_close", 0.5, 0.5);
+  await expect.poll(() => exists(page, TITLE_PROMPT)).toBe(false);
+}
+
 /** Taps an instance in the middle of its picture, as the device does (a touch on a phone). */
 export async function tap(page: Page, id: string): Promise<void> {
+  await closeTitlePrompt(page, id);
   const at = await placeOf(page, id);
   await tapPoint(page, at.x, at.y);
 }
@@ -226,6 +241,7 @@ export const tapChild = (page: Page, panel: string, child: string): Promise<void
 
 /** Taps a child of a panel at a fraction of its picture's box (0.5, 0.5 its middle). */
 export async function tapAt(page: Page, panel: string, child: string, fx: number, fy: number): Promise<void> {
+  await closeTitlePrompt(page, panel);
   const at = await page.evaluate(
     ([p, c, x, y]) => {
       const w = window as unknown as PageWindow;

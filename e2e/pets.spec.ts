@@ -8,6 +8,7 @@ import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
   commandsSent,
   dragMap,
+  exists,
   enterAs,
   expect,
   leftBare,
@@ -17,7 +18,7 @@ import {
   shown,
   tapUntil,
   test,
-  tips,
+  textOf,
   varOf,
   type PageWindow,
 } from "./harness.ts";
@@ -92,11 +93,17 @@ test("below title 4 the pet entry shows the pets' lock line and sends nothing", 
   await enterAs(page, "dev-return");
   const sent = commandsSent(page);
   await reachEntry(page);
-  await tapUntil(page, ENTRY, async () => (await tips(page)).includes("获得称号4后开启神宠"));
+  // The lock notice names the title the pets need and closes on a tap.
+  await tapUntil(
+    page,
+    ENTRY,
+    async () => (await textOf(page, "txt_lockInfo_unlock")) === "获得称号4后开启神宠",
+  );
   await page.clock.runFor(300);
   expect(sent.map((s) => s.cmd)).not.toContain("viewPets");
   expect(await shown(page, PANEL)).toBe(false);
   await shot(page, info, "01-locked-entry.png");
+  await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
   expect(pageErrors).toEqual([]);
 });
 
