@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { samplePlayer } from "../player-tests.ts";
 import { collectScore } from "../../rules/index.ts";
+import { blankPet, savePet } from "../pet-store.ts";
 
 const p = samplePlayer("dev-titles");
 const { record, everything, change } = p;
@@ -51,5 +52,16 @@ describe("the titles", () => {
     const before = players();
     expect(await levelUp()).toEqual({ success: false, data: { code: 403 } });
     expect(players()).toEqual(before);
+  });
+
+  it("counts the pets' growth gained in all, so an ascension that restarts a pet's growth lowers no power", async () => {
+    const db = p.t.server.db;
+    savePet(db, blankPet(p.uid, 1, { is_adopt: 1, grow: 40, grow_total: 40 }));
+    savePet(db, blankPet(p.uid, 2, { is_adopt: 1, grow: 0, grow_total: 20 }));
+    // 60 growth at 1.5 a point.
+    expect((await query()).collectNum.pet).toBe(90);
+    savePet(db, blankPet(p.uid, 1, { is_adopt: 1, level: 1, grow: 0, grow_total: 40 }));
+    expect((await query()).collectNum.pet).toBe(90);
+    db.prepare("DELETE FROM pets WHERE uid = ?").run(p.uid);
   });
 });

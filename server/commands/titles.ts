@@ -1,6 +1,7 @@
 // Commands of the titles: the title data (the current title and the collection power the server
 // counts from what the player holds) and the level-up by one title, with its reward suit. The power
 // is counted here, never taken from the client; a refusal changes nothing.
+import { growthTotals } from "../pet-store.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
@@ -64,11 +65,11 @@ function sequelsWon(records: Map<number, QuestRecord>): number {
 }
 
 /**
- * The growth all her pets have gained, a running total kept by the pet store (an ascension restarts
- * a pet's own growth, so the pets' current values would let the power fall). No pet store keeps it
- * yet, so no pet growth counts.
+ * The growth all her pets have gained, the running totals the pet store keeps (an ascension restarts
+ * a pet's own growth, so the pets' current values would let the power fall).
  */
-const petGrowth = (_record: AccountRecord): number => 0;
+const petGrowth = (db: Db, uid: number): number =>
+  Object.values(growthTotals(db, uid)).reduce((sum, n) => sum + n, 0);
 
 /** The collection power per module of what the player holds now. */
 export function countedCollect(db: Db, uid: number, record: AccountRecord): Record<CollectKey, number> {
@@ -80,7 +81,7 @@ export function countedCollect(db: Db, uid: number, record: AccountRecord): Reco
     claimedSuitIds: list(record.suitAward),
     questStars: dressUpStars(records),
     sequelChapters: sequelsWon(records),
-    petGrowth: petGrowth(record),
+    petGrowth: petGrowth(db, uid),
   });
 }
 
