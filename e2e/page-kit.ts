@@ -208,7 +208,31 @@ const TITLE_PROMPT = "grou_gotoTitleUpTip_panel";
 async function closeTitlePrompt(page: Page, target: string): Promise<void> {
   if (/^(obj|grou|txt)_gotoTitleUp/.test(target) || target === TITLE_PROMPT) return;
   if (!(await shown(page, TITLE_PROMPT))) return;
-  await tapAt(page, TITLE_PROMPT, "obj_gotoTitleUp_close", 0.5, 0.5);
+  // A prompt under a screen drawn above its layer (the story's) is not seen, and takes no touch.
+  const onTop = await page.evaluate((id) => {
+    type Node = { parent?: Node | null };
+    const w = window as unknown as PageWindow & {
+      rezodaze: {
+        gRenderer?: { events?: { rootBoundary?: { hitTest(x: number, y: number): Node | null } } };
+      };
+    };
+    const prompt = w.rezodaze.guardId(id) as unknown as { objects?: Record<string, any> } | undefined;
+    const close = prompt?.objects?.obj_gotoTitleUp_close?.currentSprite;
+    const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
+    if (!close || !boundary) return true;
+    const b = close.getBounds();
+    for (let n = boundary.hitTest(b.x + b.width / 2, b.y + b.height / 2); n; n = n.parent ?? null)
+      if (n === close) return true;
+    return false;
+  }, TITLE_PROMPT);
+  if (!onTop) return;
+  // The page takes the touch at its next frames: step the walk's clock, or wait where it has none.
+  const settle = (ms: number) => page.clock.runFor(ms).catch(() => page.waitForTimeout(ms));
+  for (let attempt = 0; attempt < 5 && (await exists(page, TITLE_PROMPT)); attempt++) {
+    await settle(300);
+    await tapAt(page, TITLE_PROMPT, "obj_gotoTitleUp_close", 0.5, 0.5);
+    await settle(300);
+  }
   await expect.poll(() => exists(page, TITLE_PROMPT)).toBe(false);
 }
 
