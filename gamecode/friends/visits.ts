@@ -71,7 +71,7 @@ export function al_scr_FriendLookAfterPet(caller?: Inst): void {
     setVar("petData", adoptedPets(data?.friendPets));
     setVar("lookAfterNum", CARES_A_DAY - num(data?.count));
     setVar("CurryPetID", null);
-    live(PET_PANEL)?.destroy();
+    for (const p of liveOf(PET_PANEL)) p.destroy();
     create(150, 0, PET_PANEL, { id: PET_PANEL, zIndex: 9, layer: "layer0" });
   });
 }

@@ -12,6 +12,7 @@ import {
   kid,
   later,
   live,
+  liveOf,
   makeEffect,
   num,
   pictureAtLayoutSize,
@@ -237,7 +238,8 @@ const OTHER_SCREENS = [
 
 /** Closes the panel: back to the friend list after a visit from it, else to the main interface. */
 export function closePetPanel(): void {
-  live(PET_PANEL)?.destroy();
+  // Every panel goes: two visits answered close together can each have made one.
+  for (const p of liveOf(PET_PANEL)) p.destroy();
   setVar("CurryPetID", null);
   let toFriends = false;
   if (visiting() && getVar("goToRank") !== true && getVar("friendOptFromChat") !== true) {
