@@ -307,3 +307,5 @@ serverTables.push(
 embeddedTables.push(t("barrage"));
 // Friendship: the friendship suits, the ways to raise intimacy and the group photo's poses.
 embeddedTables.push(t("friend_base"), t("friendship_base"), t("groupPhoto"));
+// Role play: the role-play props' prices and names.
+embeddedTables.push(t("molest_prop"));

@@ -63,6 +63,7 @@ import { photoCommands } from "./photo.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
 import { barrageCommands } from "./barrage.ts";
+import { roleplayCommands } from "./roleplay.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -130,4 +131,5 @@ export const allCommands: Command[] = [
   ...flowerJudgeCommands,
   ...mailCommands,
   ...barrageCommands,
+  ...roleplayCommands,
 ];

@@ -5,6 +5,7 @@ import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
 import { passSummary } from "./pass.ts";
+import { prankSecondsLeft } from "./roleplay.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -61,13 +62,14 @@ export const loadAccountData = defineCommand({
     // every spend counts the bar again first.
     const full = Number(p.record.power) >= capOf(record) && Number(record.power) >= capOf(record);
     saveChanged(ctx.db, ctx.uid, p.record, full ? { ...record, powerAt: p.record.powerAt } : record);
-    const { powerAt: _at, redDots: _dots, ...shown } = record;
+    const { powerAt: _at, redDots: _dots, headImgUntil: _prank, ...shown } = record;
     // The top-level `hairStyle` is the month's recharge total in yuan (not the suit slot).
     return ok({
       ...shown,
       guideData: p.guide,
       hairStyle: monthTotal(record, ctx.clock.now()),
       expAndAdvanced: passSummary(ctx.db, ctx.uid, ctx.clock.now()),
+      headImgTime: prankSecondsLeft(record, ctx.clock.now()),
     });
   },
 });
