@@ -60,11 +60,22 @@ const mainCreate = function (this: Inst) {
   if (left) left.vars_.type = "left";
 };
 
+const PICTURE = "obj_Fate_interaction_prop_icon_09";
+const cellHolding = (self: Inst, part: string): Inst | undefined =>
+  liveOf(CELL).find((c) => kid(c, part) === self);
+
+/** A pop-up's mask covers a tall screen. */
+const masked = (mask: string): HandlerTable =>
+  ({
+    create: function (this: Inst) {
+      const m = kid(this, mask);
+      if (m) runScript("al_scr_adapterFullSceneObj", [], [], [m]);
+    },
+  }) as unknown as HandlerTable;
+
 /** A cell's buy control buys the cell's prop. */
-const buyInCell = (self: Inst): void => {
-  const cell = liveOf(CELL).find((c) => kid(c, "grou_playRoleBuyBtn") === self);
-  al_scr_touchUsePlayRoleProp(cell?.vars_.markId);
-};
+const buyInCell = (self: Inst): void =>
+  al_scr_touchUsePlayRoleProp(cellHolding(self, "grou_playRoleBuyBtn")?.vars_.markId);
 
 const handlers: Record<string, HandlerTable> = {
   grou_playRoleMain: { create: mainCreate } as unknown as HandlerTable,
@@ -73,12 +84,17 @@ const handlers: Record<string, HandlerTable> = {
   grou_playRoleClose_rp: tapOf(() => closePlayRole()),
   grou_playRoleBtn: tapOf((self) => al_scr_initPlayRoleProp(self)),
   obj_usePropMask_rp: swallow,
+  grou_usePropPlayRole: masked("obj_usePropMask_rp"),
+  grou_consumeStoneBuyGood: masked("obj_consumeMask_rp"),
+  grou_consumePropBuyResult: masked("obj_resultMask_rp"),
+  grou_consumePropBuyResult_success: masked("obj_resultMask_rp"),
   grou_usePropClose_rp: hide(PROP_PANEL),
   grou_usePropUseBtn_rp: tapOf(() => al_scr_touchUsePlayRoleProp()),
-  grou_playRoleDropItem: {
-    create: propCellCreate,
-    ...tapOf((self) => al_scr_touchSelectRoleProp(self)),
-  } as unknown as HandlerTable,
+  grou_playRoleDropItem: { create: propCellCreate } as unknown as HandlerTable,
+  // A cell is selected by a tap on its picture, apart from its buy control.
+  obj_Fate_interaction_prop_icon_09_rp: tapOf((self) =>
+    al_scr_touchSelectRoleProp(cellHolding(self, PICTURE)),
+  ),
   grou_playRoleBuyBtn_rp: tapOf((self) => buyInCell(self)),
   obj_consumeMask_rp: swallow,
   BuyPropBtn: tapOf((self) => buyButtonTap(self)),

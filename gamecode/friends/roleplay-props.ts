@@ -15,6 +15,7 @@ import {
   liveOf,
   num,
   picture,
+  pictureAtLayoutSize,
   picturePath,
   putRows,
   runScript,

@@ -216,7 +216,7 @@ describe("the prop panel", () => {
     choose(0);
     const frame = (k: number) => visible(kid(cells()[k], "obj_Fate_interaction_box_01_playRole"));
     expect([frame(0), frame(1), frame(2)]).toEqual([true, false, false]);
-    tapOn(cells()[1]);
+    tapOn(kid(cells()[1], "obj_Fate_interaction_prop_icon_09"));
     expect([frame(0), frame(1), frame(2), selection()]).toEqual([false, true, false, 121]);
   });
 
