@@ -6,7 +6,7 @@
 // the main interface wears the prank head with its count-down, stepped a second at a time.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlFaults } from "./controls-kit.ts";
 import {
   enterAs,
   expect,
@@ -31,10 +31,9 @@ const TOUCH = "grou_TouchToMale_panel";
 const FAIL = "grou_consumePropBuyResult";
 
 const controlsApart = async (page: Page, panel: string, backgrounds: string[], least = 2) => {
-  const boxes = await controlBoxes(page, panel, backgrounds);
-  expect(boxes.length).toBeGreaterThanOrEqual(least);
-  expect(overlapping(boxes)).toEqual([]);
-  expect(offScreen(boxes)).toEqual([]);
+  const faults = await controlFaults(page, panel, backgrounds);
+  expect(faults.controls).toBeGreaterThanOrEqual(least);
+  expect([faults.overlapping, faults.offScreen]).toEqual([[], []]);
 };
 
 async function forceResult(server: LocalServer, result: boolean | null): Promise<void> {

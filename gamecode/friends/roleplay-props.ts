@@ -121,7 +121,7 @@ export function propCellCreate(this: Inst): void {
   const priced = given(v.price);
   setText(kid(this, "txt_playRolePrice"), priced ? v.price : "");
   if (given(v.priceIcon))
-    picture(kid(this, "obj_playRolePriceIcon"), "obj_" + String(v.priceIcon) + "_default");
+    pictureAtLayoutSize(kid(this, "obj_playRolePriceIcon"), "obj_" + String(v.priceIcon) + "_default");
   setVisible(kid(this, "obj_playRolePriceIcon"), given(v.priceIcon));
   setVisible(kid(this, "obj_Fate_interaction_box_01_playRole"), false);
 }
