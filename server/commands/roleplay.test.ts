@@ -18,6 +18,7 @@ afterAll(async () => {
 afterEach(() => {
   roleplaySettings.forced = undefined;
   roleplaySettings.dayCap = 10;
+  roleplaySettings.prankSeconds = 3600;
 });
 
 const player = fixturePlayer(() => t, "dev-friends");
@@ -99,15 +100,17 @@ describe("attempts", () => {
   it("a failure's prank head falls with the server clock across account loads; a second restarts it", async () => {
     roleplaySettings.forced = false;
     roleplaySettings.prankSeconds = 5;
+    // The server clock runs on in real time from each setting: half a second either side holds.
     const start = t.clock.now();
+    t.clock.set(start);
     const reply = await call("molestHeroOperate", -1, 4501, 122);
     expect(reply.data).toMatchObject({ result: false, headImgTime: 5, hehuansan: 0 });
     expect(["Icon_prank_4501_1", "Icon_prank_4501_2"]).toContain(reply.data.headImg);
     const load = async () => (await call("loadAccountData", "")).data;
     expect(await load()).toMatchObject({ headImg: reply.data.headImg, headImgTime: 5 });
     expect((await load()).headImgUntil).toBeUndefined();
-    t.clock.set(start + 3000);
-    expect((await load()).headImgTime).toBe(2);
+    t.clock.set(start + 2500);
+    expect((await load()).headImgTime).toBe(3);
     t.clock.set(start + 6000);
     expect((await load()).headImgTime).toBe(0);
     roleplaySettings.prankSeconds = 3600;
