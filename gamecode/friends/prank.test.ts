@@ -2,7 +2,7 @@
 // normal head, an open role info panel following, a restart, the clock text and text similarity.
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { create, defineLayoutTypes, kid, live, spriteOf, type TypeRecord } from "../kit";
+import { create, defineLayoutTypes, kid, live, picture, spriteOf, type TypeRecord } from "../kit";
 import mainLayouts from "../../data/layouts/main/main-scene.json";
 import { roleplayWorld, visible, type RoleplayWorld } from "./roleplay-test-kit";
 import { al_scr_matchTwoString, clockText } from "./prank";
@@ -17,7 +17,15 @@ const playerInfo = (): TypeRecord[] => {
       (o) => o.type,
     ),
   );
-  return [...types.filter((t) => parts.has(String(t.name))), group];
+  const roleInfo = {
+    name: "grou_roleInfoBg",
+    base: "ZkGroupUI",
+    record: {
+      size: { width: 200, height: 200 },
+      objects: [{ id: "headIcon", type: "playerIcon", position: { x: 100, y: 100 } }],
+    },
+  } as unknown as TypeRecord;
+  return [...types.filter((t) => parts.has(String(t.name))), group, roleInfo];
 };
 beforeEach(() => {
   w = roleplayWorld();
@@ -43,6 +51,8 @@ describe("the prank head", () => {
     w.vars().markPlayResult = { result: false, headImg: "Icon_prank_4500_1", headImgTime: 5 };
     run("al_scr_setPhotoToPig");
     expect(head()).toBe("obj_Icon_prank_4500_1_default");
+    const roleInfo = create(0, 0, "grou_roleInfoBg", { id: "grou_roleInfoBg" });
+    picture(kid(roleInfo, "headIcon"), "obj_Icon_prank_4500_1_default");
     w.advance(1000);
     expect([countDown()?.getText?.(), visible(countDown())]).toEqual(["0:00:04", true]);
     w.advance(4000);
@@ -50,6 +60,7 @@ describe("the prank head", () => {
     expect(w.vars().pigPhotoTime).toBe(0);
     w.advance(1000);
     expect(head()).toBe("obj_Icon_entry_photo1_default");
+    expect(spriteOf(kid(roleInfo, "headIcon"))).toBe("obj_Icon_entry_photo1_default");
     expect(visible(countDown())).toBe(false);
     expect(w.vars().pigPhotoTime).toBeNull();
     w.advance(3000);
