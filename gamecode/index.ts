@@ -89,6 +89,7 @@ export async function loadRestOfGame(): Promise<void> {
   limited.loadQuiz();
   friends.loadFriendCards();
   friends.loadFriendship();
+  friends.loadRoleplay();
   pets.loadPets();
   draws.loadFlowerCard();
   arena.loadFlowerJudge();

@@ -11,6 +11,7 @@ import { openidArg } from "./commands/login.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
 import { seedDraws } from "./draws.ts";
+import { roleplaySettings } from "./commands/roleplay.ts";
 import { setMute } from "./chat/mutes.ts";
 import { findByUid } from "./players.ts";
 
@@ -114,6 +115,17 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
       const { seed } = req.body as { seed?: number | null };
       seedDraws(typeof seed === "number" ? seed : undefined);
       return { seeded: typeof seed === "number" };
+    },
+  );
+
+  // Fixes the outcome of role-play attempts (true success, false failure); none goes back to chance.
+  app.post(
+    "/dev/roleplay",
+    { schema: { body: { type: "object", properties: { result: { type: ["boolean", "null"] } } } } },
+    async (req) => {
+      const { result } = req.body as { result?: boolean | null };
+      roleplaySettings.forced = typeof result === "boolean" ? result : undefined;
+      return { forced: roleplaySettings.forced ?? null };
     },
   );
 

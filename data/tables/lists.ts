@@ -314,3 +314,5 @@ embeddedTables.push(t("pet_dialogue"));
 embeddedTables.push(t("pet_money"));
 // The family level table: members held, experience to the next level, seats to buy, officers.
 embeddedTables.push(t("guild_exp"));
+// Role play: the role-play props' prices and names.
+embeddedTables.push(t("molest_prop"));

@@ -72,3 +72,4 @@ export function loadFriends(): void {
 }
 export { loadFriendCards } from "./cards-load";
 export { loadFriendship } from "./friendship-load";
+export { loadRoleplay } from "./roleplay-load";

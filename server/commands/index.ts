@@ -68,6 +68,7 @@ import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
 import { barrageCommands } from "./barrage.ts";
 import { petCommands } from "./pets.ts";
+import { roleplayCommands } from "./roleplay.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -140,4 +141,5 @@ export const allCommands: Command[] = [
   ...barrageCommands,
   ...petCommands,
   ...familyCommands,
+  ...roleplayCommands,
 ];

@@ -74,11 +74,11 @@ describe("buying lucky boxes", () => {
     await post("dev/pay/paid", { token, orderId });
     const paid = await rpc(token, "rechargeInfo", 11470, orderId);
     expect(paid.success).toBe(true);
-    expect(paid.data.stone).toEqual([{ type: 1, id: 176, num: 3 }]);
+    expect(paid.data.stone).toEqual([{ type: 1, id: 177, num: 3 }]);
     // Three boxes of 30 yuan: 900 recharge stones, and the boxes counted once.
     expect(record("lk-money").rechargeStone).toBe(900);
     expect((await rpc(token, "rechargeInfo", 11470, orderId)).data.code).toBe(403);
-    expect(side("lk-money")[176]).toBe(3);
+    expect(side("lk-money")[177]).toBe(3);
   });
 
   it("sells other recharge rows one to an order", async () => {
@@ -123,7 +123,7 @@ describe("opening lucky boxes", () => {
 
   it("the platinum tier guarantees after five; the reply's balances are the account's", async () => {
     const token = await session("lk-plat", JUNE_1, (r) => {
-      r.SideStoryNum = { 176: 5 };
+      r.SideStoryNum = { 177: 5 };
       r.stone = 40;
     });
     seedDraws(11);
@@ -132,7 +132,7 @@ describe("opening lucky boxes", () => {
     expect(replies.map((r) => r.isBigAward)).toEqual([false, false, false, false, true]);
     const last = replies.at(-1)!;
     expect(last.stone).toBe(record("lk-plat").stone);
-    expect(last.SideStoryNum[176] ?? 0).toBe(0);
+    expect(last.SideStoryNum[177] ?? 0).toBe(0);
   });
 
   it("keeps the counts over a restart", async () => {

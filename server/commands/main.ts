@@ -7,6 +7,7 @@ import { monthTotal } from "../recharge-orders.ts";
 import { accountFamilyFields } from "../family-store.ts";
 import { passSummary } from "./pass.ts";
 import { countedCollect, titleLevelOf } from "./titles.ts";
+import { prankSecondsLeft } from "./roleplay.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -63,7 +64,7 @@ export const loadAccountData = defineCommand({
     // every spend counts the bar again first.
     const full = Number(p.record.power) >= capOf(record) && Number(record.power) >= capOf(record);
     saveChanged(ctx.db, ctx.uid, p.record, full ? { ...record, powerAt: p.record.powerAt } : record);
-    const { powerAt: _at, redDots: _dots, ...shown } = record;
+    const { powerAt: _at, redDots: _dots, headImgUntil: _prank, ...shown } = record;
     // The top-level `hairStyle` is the month's recharge total in yuan (not the suit slot).
     return ok({
       ...shown,
@@ -74,6 +75,7 @@ export const loadAccountData = defineCommand({
       // The collection power as the server counts it from her holdings, and her title's level.
       collectNum: countedCollect(ctx.db, ctx.uid, record),
       titleLevel: titleLevelOf(record.title_id),
+      headImgTime: prankSecondsLeft(record, ctx.clock.now()),
     });
   },
 });
