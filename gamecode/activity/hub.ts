@@ -39,6 +39,17 @@ import {
   heldPages,
 } from "./hub-core";
 
+/** The hub's parts held at the top of a tall screen. */
+const TOP_PARTS = [
+  "ActiveScro",
+  "ActiveLeftBtn",
+  "ActiveRightBtn",
+  "obj_FrontImage_Active_interface_1",
+  "ActiveCloseBtn",
+  "obj_新剧情_标题框",
+  "obj_活动_底板__selvo",
+];
+
 /** The payment activities, dropped while the platform closes payment. */
 const PAY_ENTRIES = ["8", "9", "14", "18", "19", "20", "22", "23", "24", "29", "30"];
 
@@ -103,6 +114,14 @@ export function al_scr_OpenActivePanel(openId?: unknown): void {
     // The left arrow is the right arrow's picture mirrored.
     const left = kid(panel, "ActiveLeftBtn")?.currentSprite as { scale?: { x: number } } | undefined;
     if (left?.scale) left.scale.x = -Math.abs(left.scale.x);
+    // On a tall screen the strip, arrows, title and close go up to the top edge and the background
+    // covers the screen.
+    runScript(
+      "al_scr_adapterFullSceneObj",
+      [],
+      TOP_PARTS.map((id) => kid(panel, id)),
+      [kid(panel, BG)],
+    );
   }
   // Sent once the hub is built, so its reply always finds it.
   hubRpc().OpenActivity(((_e, ok, data) => openReply(ok, data, openId)) as Reply);

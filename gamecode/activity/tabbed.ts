@@ -171,6 +171,7 @@ function fillList(panel: Holder, rows: Row[], dots: Record<string, any> | undefi
   const list = kid(panel, LIST) as Holder | undefined;
   list?.scrollerTo?.(0, 0);
   list?.removeAll?.();
+  for (const old of liveOf(TAB_ITEM)) if (rezodaze.isInstanceValid(old)) old.destroy();
   setVisible(
     kid(kid(panel, "grou_longTimeActivityTab_btn"), "RedDot_ActivityTab2"),
     num(dots?.table2Point) === 1,
