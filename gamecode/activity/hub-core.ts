@@ -1,6 +1,7 @@
 // What the hub's parts share: its ids, its commands and the variables that hold its pages.
 import { declareCommands, rezodaze } from "../../engine";
 import { getVar, type Inst, live } from "../kit";
+import { HUB_PAGES } from "../main";
 
 export const HUB = "ActivePanel";
 export const BG = "obj_Bg_Active_interface_Background_jinli";
@@ -10,38 +11,11 @@ export const hubRpc = () => declareCommands(["OpenActivity", "receivePower", "qu
 
 export type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
 
-/** The variables of the hub's pages, in the order the close clears them. */
-export const PAGE_VARS = [
-  "activeTastingRoom",
-  "activeHappyShop",
-  "activeSevenDaysSuit",
-  "activeConversionCode",
-  "activeInviteFriend",
-  "activePrivateShop",
-  "activePeacockGift",
-];
-export const SECOND_VARS = [
-  "accumulatedRecharge",
-  "moneyTree",
-  "daZhuanPan",
-  "weekendActicity",
-  "danChongRecharge",
-  "FaceMergeExchangePanel",
-  "MaleAcousticPanel",
-  "ActFemalePanelPanel",
-  "VIPRewardSiutPanel",
-  "giveSuit",
-  "daZhuanPan_recharge",
-  "desktopActivityPanel",
-  "deposerPanel",
-  "caiShenPanel",
-  "tianTianRechargeGroup",
-  "QZoneSharePicPanel",
-  "friendGroupPhotoPanel",
-  "activeTaskTotalSuit",
-  "welfareActive",
-  "moneyTree_new",
-];
+/**
+ * The variables the close clears first, in order: the pages of entries 1 to 8, the asked entry and
+ * the recharge and other pages (the same list the jump out of the activity pages forgets).
+ */
+export const FIRST_VARS: readonly string[] = HUB_PAGES;
 export const THIRD_VARS = [
   "timeLimitClothing",
   "totalRecharge",
@@ -54,7 +28,11 @@ export const THIRD_VARS = [
   "communityTheme",
 ];
 /** Every variable that holds a page of the hub. */
-export const HUB_PAGE_VARS = [...PAGE_VARS, ...SECOND_VARS, ...THIRD_VARS, "gradeReward"];
+export const HUB_PAGE_VARS = [
+  ...FIRST_VARS.filter((v) => v !== "activeSevenOpenID"),
+  ...THIRD_VARS,
+  "gradeReward",
+];
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 

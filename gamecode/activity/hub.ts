@@ -26,18 +26,7 @@ import {
   viewX,
 } from "../kit";
 import { buildStrip, setOpeningDots } from "./strip";
-import {
-  BG,
-  HUB,
-  hub,
-  hubRpc,
-  PAGE_VARS,
-  PORTRAIT,
-  type Reply,
-  SECOND_VARS,
-  THIRD_VARS,
-  heldPages,
-} from "./hub-core";
+import { BG, FIRST_VARS, HUB, hub, hubRpc, PORTRAIT, type Reply, THIRD_VARS, heldPages } from "./hub-core";
 
 /** The hub's parts held at the top of a tall screen. */
 const TOP_PARTS = [
@@ -160,7 +149,7 @@ export function al_scr_reqSevenDaysSuitPanel_main(): void {
 /** The close button and the message "closeActivityPanel": every page goes with the hub. */
 export function closeHub(): void {
   const held = heldPages();
-  for (const v of [...PAGE_VARS, "activeSevenOpenID", ...SECOND_VARS]) setVar(v, null);
+  for (const v of FIRST_VARS) setVar(v, null);
   runScript("al_scr_RefreshRedDot");
   for (const v of THIRD_VARS) setVar(v, null);
   if ("chapterActivityState" in game().vars_) delete game().vars_.chapterActivityState;
