@@ -100,6 +100,12 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
     expect(accountChange(after, await serverAccount(page))).toEqual({});
   });
 
+  await test.step("the exchange code entry shows the gift-code panel inside the hub", async () => {
+    await showEntry(page, 4);
+    await tapUntil(page, entryOf(4), () => shown(page, "grou_conversionCodeMain"));
+    await shot(page, info, "05a-exchange-code.png");
+  });
+
   await test.step("the community theme shows its theme and period", async () => {
     await showEntry(page, 42);
     await tapUntil(page, entryOf(42), () => shown(page, "grou_communityTheme_panel"));
