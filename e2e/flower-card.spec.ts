@@ -23,6 +23,7 @@ import {
   varOf,
   within,
 } from "./harness.ts";
+import { tabItem } from "./hub-kit.ts";
 
 const PASS = "grou_flowerCard_panel";
 const TABBED = "grou_selviaActivity_panel";
@@ -47,7 +48,7 @@ async function fits(page: Page, panel: string): Promise<void> {
 
 /** The pass from the tabbed page's season entry. */
 async function openPass(page: Page): Promise<void> {
-  await tapUntil(page, "grou_selviaActivityItem_2", () => shown(page, PASS));
+  await tapUntil(page, await tabItem(page, 2), () => shown(page, PASS));
   await until(page, async () => (await textOf(page, "txt_flowerCardLevel", PASS)) !== "");
 }
 
@@ -61,10 +62,8 @@ test("the flower-card pass: claims, a level, tasks and the daily PK's return, th
 
   await test.step("the banner's tabbed page lists the season and opens the pass at level 4", async () => {
     await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, TABBED));
-    await until(page, () => shown(page, "grou_selviaActivityItem_2"));
-    expect(await textOf(page, "txt_selviaActivityItem", "grou_selviaActivityItem_2")).toBe(
-      "花笺令 2027-06-05—2027-06-30",
-    );
+    const seasonItem = await tabItem(page, 2);
+    expect(await textOf(page, "txt_activityTime", seasonItem)).toBe("2027.06.05—2027.06.30");
     await page.clock.runFor(500);
     await shot(page, info, "01-tabbed-page.png");
     await openPass(page);

@@ -23,6 +23,7 @@ import {
   test,
   type PageWindow,
 } from "./harness.ts";
+import { tabItem } from "./hub-kit.ts";
 
 /** A child anywhere inside a panel: its text, its variables and the screen point of its middle. */
 const partOf = (page: Page, panel: string, child: string) =>
@@ -88,9 +89,9 @@ test("the limited draw: a ten, the gift box, the rank and the prizes; a lucky-wh
 
   await test.step("the tabbed page's limited draw opens on 25 tickets, an empty bar and the rivals' wins", async () => {
     await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, "grou_selviaActivity_panel"));
-    await expect.poll(() => shown(page, "grou_selviaActivityItem_8")).toBe(true);
+    await tabItem(page, 8);
     await shot(page, info, "01-tabbed-page.png");
-    await tapUntil(page, "grou_selviaActivityItem_8", () => shown(page, DRAW));
+    await tapUntil(page, await tabItem(page, 8), () => shown(page, DRAW));
     await expect.poll(() => partText(page, DRAW, "txt_RaffleTickets_num")).toBe("25");
     expect(await partText(page, DRAW, "txt_bar")).toBe("0/10");
     expect(await partText(page, DRAW, "txt_RaffleTickets_time")).toBe("活动时间:5月25日-6月30日");

@@ -25,7 +25,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry } from "./hub-kit.ts";
+import { showEntry, tabItem } from "./hub-kit.ts";
 
 const vars = (page: Page, id: string) =>
   page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_, id) as Promise<
@@ -46,7 +46,7 @@ test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "ActivePanel"), { timeout: 10_000 }).toBe(true);
     await showEntry(page, 34);
-    await tapUntil(page, "grou_ActiveEntry_34", () => shown(page, "luckyBoxPanel"));
+    await tapUntil(page, "ActiveItem_34", () => shown(page, "luckyBoxPanel"));
     await expect.poll(() => textOf(page, "txt_wuciText", "luckyBoxPanel"), { timeout: 10_000 }).toBe("10");
     expect(await textOf(page, "txt_luckyBoxBuy_2", "luckyBoxPanel")).toBe("x30");
     expect(await textOf(page, "txt_luckyBoxBuy_1", "luckyBoxPanel")).toBe("0");
@@ -132,9 +132,9 @@ test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes
 
   await test.step("the banner's tabbed page opens the nine-grid draw; the free ticket is claimed", async () => {
     await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, "grou_selviaActivity_panel"));
-    await expect.poll(() => shown(page, "grou_selviaActivityItem_39")).toBe(true);
+    await tabItem(page, 39);
     await shot(page, info, "06-tabbed-page.png");
-    await tapUntil(page, "grou_selviaActivityItem_39", () => shown(page, "grou_luckyDraw_panel"));
+    await tapUntil(page, await tabItem(page, 39), () => shown(page, "grou_luckyDraw_panel"));
     await expect
       .poll(() => textOf(page, "txt_luckyDrawNum", "grou_luckyDraw_panel"), { timeout: 10_000 })
       .toBe("0/10");

@@ -23,6 +23,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
+import { showEntry, tabItem } from "./hub-kit.ts";
 
 const vars = (page: Page, id?: string) =>
   page.evaluate((i) => {
@@ -55,9 +56,9 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     await enter(page);
     await shot(page, info, "01-main.png");
     await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, "grou_selviaActivity_panel"));
-    await expect.poll(() => shown(page, "grou_selviaActivityItem_13")).toBe(true);
+    await tabItem(page, 13);
     await shot(page, info, "02-tabbed-page.png");
-    await tapUntil(page, "grou_selviaActivityItem_13", () => shown(page, "grou_singleRechargeSuit_panel"));
+    await tapUntil(page, await tabItem(page, 13), () => shown(page, "grou_singleRechargeSuit_panel"));
     await expect
       .poll(() => childShown(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn"))
       .toBe(true);
@@ -73,7 +74,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     // 101 yuan, bought for the first time: its 1010 diamonds doubled, credited once.
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 2020, rechargeStone: 1010 });
     await tapChild(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuit_close");
-    await tapUntil(page, "grou_selviaActivityItem_13", () =>
+    await tapUntil(page, await tabItem(page, 13), () =>
       childShown(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuitGotIcon"),
     );
     expect(await childShown(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn")).toBe(false);
@@ -82,7 +83,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("the tabbed page's accumulated recharge claims its 6-yuan stage", async () => {
-    await tapUntil(page, "grou_selviaActivityItem_12", () => shown(page, "AccumulatedPanel"));
+    await tapUntil(page, await tabItem(page, 12), () => shown(page, "AccumulatedPanel"));
     await expect.poll(async () => (await vars(page, "grou_Accumulated_item1"))?.state).toBe(0);
     expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(0);
     await shot(page, info, "05-accumulated-tabbed.png");
@@ -102,7 +103,10 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
 
   await test.step("the hub at entry 9 claims the 100-yuan stage", async () => {
     // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
-    // as the pop-up's recharge icon opens it, at entry 9.
+    // as the pop-up's recharge icon opens it, at entry 9. This app can put the game on the desktop.
+    await page.evaluate(
+      () => ((window as unknown as { isCreateDeskIcon: () => boolean }).isCreateDeskIcon = () => true),
+    );
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "AccumulatedPanel"), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state).toBe(0);
@@ -122,7 +126,8 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("entry 14 claims the paid offer", async () => {
-    await tapUntil(page, "grou_ActiveEntry_14", () => shown(page, "DanChongPanel"));
+    await showEntry(page, 14);
+    await tapUntil(page, "ActiveItem_14", () => shown(page, "DanChongPanel"));
     await expect
       .poll(async () => (await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status)
       .toBe(1);
@@ -142,7 +147,8 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("entry 19 claims the first tier the payment reached; the arrows turn", async () => {
-    await tapUntil(page, "grou_ActiveEntry_19", () => shown(page, "rechargeGivePanel"));
+    await showEntry(page, 19);
+    await tapUntil(page, "ActiveItem_19", () => shown(page, "rechargeGivePanel"));
     await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("领取");
     await shotWhenSettled(page, info, "09-give-suit.png", { inside: "rechargeGivePanel" });
     const before = await serverAccount(page);
@@ -162,7 +168,8 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("entry 21 shows the desktop page; the close button closes the hub", async () => {
-    await tapUntil(page, "grou_ActiveEntry_21", () => shown(page, "grou_desktopActivity_Panel"));
+    await showEntry(page, 21);
+    await tapUntil(page, "ActiveItem_21", () => shown(page, "grou_desktopActivity_Panel"));
     await shot(page, info, "11-desktop.png");
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
     expect((await vars(page))!.giveSuit).toBeNull();
@@ -177,11 +184,13 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     await expect
       .poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state, { timeout: 10_000 })
       .toBe(2);
-    await tapUntil(page, "grou_ActiveEntry_14", () => shown(page, "DanChongPanel"));
+    await showEntry(page, 14);
+    await tapUntil(page, "ActiveItem_14", () => shown(page, "DanChongPanel"));
     await expect
       .poll(async () => (await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status)
       .toBe(2);
-    await tapUntil(page, "grou_ActiveEntry_19", () => shown(page, "rechargeGivePanel"));
+    await showEntry(page, 19);
+    await tapUntil(page, "ActiveItem_19", () => shown(page, "rechargeGivePanel"));
     await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("已领取");
     await shot(page, info, "12-after-reload.png");
   });

@@ -23,7 +23,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry } from "./hub-kit.ts";
+import { showEntry, tabItem } from "./hub-kit.ts";
 
 const vars = (page: Page, id?: string) =>
   page.evaluate((i) => {
@@ -48,9 +48,9 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
     // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
-    await expect.poll(() => shown(page, "grou_ActiveEntry_24"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => shown(page, "ActiveItem_24"), { timeout: 10_000 }).toBe(true);
     await showEntry(page, 24);
-    await tapUntil(page, "grou_ActiveEntry_24", () => shown(page, "tianTianRechargePanel"));
+    await tapUntil(page, "ActiveItem_24", () => shown(page, "tianTianRechargePanel"));
     await expect.poll(() => textOf(page, "txt_everyCharge_count")).toBe("6");
     await shot(page, info, "01-everyday.png");
     const before = await stone(page);
@@ -78,7 +78,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
 
   await test.step("the weekly welfare leads to the recharge panel, where 30 yuan are paid, then claims", async () => {
     await showEntry(page, 30);
-    await tapUntil(page, "grou_ActiveEntry_30", () => shown(page, "grou_welfarePanel"));
+    await tapUntil(page, "ActiveItem_30", () => shown(page, "grou_welfarePanel"));
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("去充值");
     expect(await textOf(page, "txt_welfareClothName")).toBe("奖励：上衣《短袖T恤》+下装《百褶短裙》");
     await shot(page, info, "03-welfare.png");
@@ -118,7 +118,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
 
   await test.step("the card flip turns a card", async () => {
     await showEntry(page, 33);
-    await tapUntil(page, "grou_ActiveEntry_33", () => shown(page, "TotalRechargePanel"));
+    await tapUntil(page, "ActiveItem_33", () => shown(page, "TotalRechargePanel"));
     await expect.poll(() => textOf(page, "txt_TotalRecharge_09"), { timeout: 10_000 }).toBe("36元");
     expect(await textOf(page, "txt_TotalRecharge_04")).toBe("2");
     await shot(page, info, "05-card-flip.png");
@@ -149,7 +149,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
 
   await test.step("a VIP discount gift is bought", async () => {
     await showEntry(page, 36);
-    await tapUntil(page, "grou_ActiveEntry_36", () => shown(page, "grou_VipDiscount_panel"));
+    await tapUntil(page, "ActiveItem_36", () => shown(page, "grou_VipDiscount_panel"));
     await expect.poll(() => shown(page, "grou_vipDiscount_item1")).toBe(true);
     await shot(page, info, "07-vip-gifts.png");
     await tapUntil(
@@ -180,7 +180,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
 
   await test.step("the banner's tabbed page opens the total-recharge suit: choose one, claim a part", async () => {
     await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, "grou_selviaActivity_panel"));
-    await tapUntil(page, "grou_selviaActivityItem_26", () => shown(page, "grou_totalRechargeSuit_panel"));
+    await tapUntil(page, await tabItem(page, 26), () => shown(page, "grou_totalRechargeSuit_panel"));
     await shot(page, info, "09-suit-browse.png");
     await tapChild(page, "grou_totalRechargeSuit_panel", "btn_arrow_right");
     await expect.poll(async () => (await vars(page, "grou_totalRechargeSuit_panel"))?.showId).toBe(2);
@@ -207,18 +207,18 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
     // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
-    await expect.poll(() => shown(page, "grou_ActiveEntry_24"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => shown(page, "ActiveItem_24"), { timeout: 10_000 }).toBe(true);
     await showEntry(page, 24);
-    await tapUntil(page, "grou_ActiveEntry_24", () => shown(page, "tianTianRechargePanel"));
+    await tapUntil(page, "ActiveItem_24", () => shown(page, "tianTianRechargePanel"));
     await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(2);
     await showEntry(page, 30);
-    await tapUntil(page, "grou_ActiveEntry_30", () => shown(page, "grou_welfarePanel"));
+    await tapUntil(page, "ActiveItem_30", () => shown(page, "grou_welfarePanel"));
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("已领取");
     await showEntry(page, 33);
-    await tapUntil(page, "grou_ActiveEntry_33", () => shown(page, "TotalRechargePanel"));
+    await tapUntil(page, "ActiveItem_33", () => shown(page, "TotalRechargePanel"));
     await expect.poll(() => textOf(page, "txt_TotalRecharge_04"), { timeout: 10_000 }).toBe("1");
     await showEntry(page, 36);
-    await tapUntil(page, "grou_ActiveEntry_36", () => shown(page, "grou_VipDiscount_panel"));
+    await tapUntil(page, "ActiveItem_36", () => shown(page, "grou_VipDiscount_panel"));
     await expect.poll(async () => (await vars(page, "grou_VipDiscount_panel"))?.buyState).toEqual([1]);
     await shot(page, info, "12-after-reload.png");
   });

@@ -75,9 +75,9 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
     // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
-    await expect.poll(() => shown(page, "grou_ActiveEntry_22"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => shown(page, "ActiveItem_22"), { timeout: 10_000 }).toBe(true);
     await showEntry(page, 22);
-    await tapUntil(page, "grou_ActiveEntry_22", () => shown(page, "deposerPanel"));
+    await tapUntil(page, "ActiveItem_22", () => shown(page, "deposerPanel"));
     await page.clock.runFor(500);
     await shot(page, info, "01-treasure.png");
     const stone = Number((await account(page)).stone);
@@ -121,7 +121,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
 
   await test.step("the wheel spins once and pays its prize into the award pop-up", async () => {
     await showEntry(page, 20);
-    await tapUntil(page, "grou_ActiveEntry_20", () => shown(page, "LuckyWheelPanel_recharge"));
+    await tapUntil(page, "ActiveItem_20", () => shown(page, "LuckyWheelPanel_recharge"));
     await expect
       .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
       .toBe("剩余次数：5");
@@ -215,7 +215,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
   await test.step("the god of wealth takes a stake of 100 diamonds", async () => {
     // The entry strip is swiped left until the god of wealth's entry shows.
     await showEntry(page, 23);
-    await tapUntil(page, "grou_ActiveEntry_23", () => shown(page, "caiShenPanel"));
+    await tapUntil(page, "ActiveItem_23", () => shown(page, "caiShenPanel"));
     await page.clock.runFor(500);
     await shot(page, info, "08-god-of-wealth.png");
     const stone = Number((await account(page)).stone);

@@ -133,6 +133,8 @@ export const serverTables: TableRef[] = [
   ],
   // The nine-grid lucky draw's periods and their prize tables, fetched by the draw page by name.
   ...["activity_jiugongge_date", "activity_jiugongge_reward_1", "activity_jiugongge_reward_2"],
+  // The periods of the tabbed panel's family and cross-server rush ranks.
+  ...["activity_familyrush_date", "activity_serverrush_date"],
 ].map((n) => t(n));
 
 /** Remote tables the start road fetches itself (notices, switch tables) and the first guide story. */

@@ -1,5 +1,5 @@
-// Loads the hub stand-in: its object types and handlers, its scripts and commands, and the hub-side
-// handlers of the recharge pages' buttons.
+// Loads the activity hub: its object types and handlers, its scripts and commands, the tabbed
+// activity panel, and the hub-side handlers of the recharge pages' buttons.
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -17,20 +17,28 @@ import {
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/activity/hub.json";
+import { al_scr_OpenActivePanel, al_scr_reqSevenDaysSuitPanel_main, closeHub } from "./hub";
+import { hubRpc } from "./hub-core";
 import {
   al_scr_hideActivity21,
-  al_scr_OpenActivePanel,
   al_scr_RedDotRefreshActivity,
-  closeHub,
-  hubRpc,
-  selectEntry,
-} from "./hub";
+  al_scr_TouchRlHandle,
+  buildStrip,
+  touchItem,
+} from "./strip";
 import {
-  al_scr_CreateEffectSuitForCommon,
-  al_scr_switchSelviaActivityPage,
-  danChongHandlers,
-  hubPageHandlers,
-} from "./hub-pages";
+  al_scr_activityCommon,
+  al_scr_openCommunityThemePanel,
+  al_scr_openConversionCode_activity,
+  al_scr_openHappyShop_activity,
+  al_scr_openInviteFriend_activity,
+  al_scr_openPrivateShop_activity,
+  al_scr_openSevenDaysSuit_activity,
+  al_scr_openTastingRoom_activity,
+  claimFreeMeal,
+} from "./catalogue";
+import { al_scr_activityIsClosed, al_scr_switchSelviaActivityPage, tabbedHandlers } from "./tabbed";
+import { al_scr_CreateEffectSuitForCommon, danChongHandlers, hubPageHandlers } from "./hub-pages";
 
 import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
 import { wheelStandInHandlers } from "./wheel-stand-in";
@@ -70,24 +78,46 @@ function chainIconTap(e: Ev): void {
   if (kind === 4) liveOf("grou_Active_interface_Presented_qitian")[0]?.destroy();
 }
 
+type Msg = { message?: unknown; stopPropagation?(): void } | undefined;
+
 const handlers: Record<string, HandlerTable> = {
   ActiveCloseBtn: {
-    tap(e) {
+    tap: function (e: Ev) {
       stop(e);
       closeHub();
-    },
+    } as never,
+    message: function (e: Msg) {
+      if (e?.message === "closeActivityPanel") {
+        stop(e);
+        closeHub();
+      }
+    } as never,
   },
   ActivePanel: {
-    message: function (e: { message?: unknown }) {
-      if (e?.message === "closeActivityPanel") closeHub();
+    // Nothing beneath the hub answers a touch while it is open.
+    "mousedown,mouseup,mouseupoutside,touchstart,touchend": stop as never,
+    message: function (e: Msg) {
+      if (e?.message === "initData") buildStrip();
     } as never,
   },
-  grou_ActiveEntry: {
+  ActiveItem: {
     tap: function (this: Inst, e: Ev) {
       stop(e);
-      selectEntry(num(this.vars_.activityId));
+      touchItem(this);
+    } as never,
+    message: function (this: Inst, e: Msg) {
+      if (e?.message === "touchItem") touchItem(this);
     } as never,
   },
+  ActiveLeftBtn: tapOf(() => al_scr_TouchRlHandle(-1)),
+  ActiveRightBtn: tapOf(() => al_scr_TouchRlHandle(1)),
+  obj_Btn_Active_interface_Delicious_food: {
+    tap: function (e: Ev) {
+      stop(e);
+      claimFreeMeal();
+    } as never,
+  },
+  ...tabbedHandlers,
   ...hubPageHandlers,
   ...rechargeDaysHandlers,
 };
@@ -100,9 +130,20 @@ export function loadActivityHub(): void {
   registerScripts(
     ownArgScripts({
       al_scr_OpenActivePanel,
+      al_scr_reqSevenDaysSuitPanel_main,
+      al_scr_activityCommon,
+      al_scr_TouchRlHandle,
       al_scr_RedDotRefreshActivity,
       al_scr_hideActivity21,
+      al_scr_openTastingRoom_activity,
+      al_scr_openHappyShop_activity,
+      al_scr_openSevenDaysSuit_activity,
+      al_scr_openConversionCode_activity,
+      al_scr_openInviteFriend_activity,
+      al_scr_openPrivateShop_activity,
+      al_scr_openCommunityThemePanel,
       al_scr_switchSelviaActivityPage,
+      al_scr_activityIsClosed,
       al_scr_CreateEffectSuitForCommon,
     }),
   );

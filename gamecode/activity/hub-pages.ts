@@ -1,8 +1,6 @@
-// Stand-ins until the activity hub is built: the tabbed activity page with its entries and red dots
-// (the recharge pages, the limited-time draws and the flower-card pass's current season),
-// and the hub-side handlers of the recharge pages' buttons (the accumulated rows' claim, the
-// single-recharge rows and their pay-or-claim button, the tabbed page's single-recharge suit button)
-// and the suit effects of a common page.
+// Stand-ins until the recharge pages are built: the hub-side handlers of the recharge pages' buttons
+// (the accumulated rows' claim, the single-recharge rows and their pay-or-claim button) and the suit
+// effects of a common page.
 import type { HandlerTable } from "../../engine";
 import {
   al_scr_CodeTips,
@@ -14,25 +12,16 @@ import {
   kid,
   live,
   liveOf,
-  localDateTime,
   makeEffect,
-  now,
   num,
   picture,
   runScript,
   setText,
-  setVar,
-  setVisible,
   stop,
   table,
-  viewX,
 } from "../kit";
-import { rezodaze, type EffectAnimation } from "../../engine";
+import type { EffectAnimation } from "../../engine";
 import { activityRechargeRpc, parseRewards, rowsInOrder, showDrops, startPayment } from "../recharge";
-import { hubRpc } from "./hub";
-
-const TABBED = "grou_selviaActivity_panel";
-const TAB_ITEM = "grou_selviaActivityItem";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
@@ -40,105 +29,6 @@ type Holder = Inst & {
   appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;
   removeAll?(): void;
 };
-
-/** Whether a "y|m|d" span of an `activity_benefit` row holds `at`: local midnight to the end of the over day. */
-function running(row: Record<string, unknown>, at: number): boolean {
-  const day = (v: unknown) => {
-    const [y, m, d] = String(v ?? "")
-      .split("|")
-      .map(Number);
-    return new Date(y ?? NaN, (m ?? NaN) - 1, d ?? NaN).getTime();
-  };
-  return day(row.time_start) <= at && at < day(row.time_over) + 24 * 3600 * 1000;
-}
-
-/** The script name of a tabbed-page entry by its row's `activity_type`. */
-export function entryScript(row: Record<string, unknown>): string | undefined {
-  const type = num(row.activity_type);
-  if (type === 3) return num(row.id) === 26 ? "openTotalRechargeSuit" : "OpenAccumulatedPanel";
-  if (type === 6) return "openSingleRechargeSuitPanel";
-  if (type === 10) return "openLuckyDrawPanel";
-  if (type === 2) return "openLimitedTimeLayer";
-  if (type === 12) return "openFlowerCardPanel";
-  return undefined;
-}
-
-/** A season entry (type 12): the first row of its `list_name` table that has begun and not ended. */
-export function openSeason(row: Record<string, unknown>, at: number): Record<string, unknown> | undefined {
-  return rowsInOrder(table(String(row.list_name ?? ""))).find(
-    (r) => localDateTime(r.date_start) <= at && at < localDateTime(r.date_over),
-  );
-}
-
-/** Whether a tabbed-page entry is listed now: a season entry by its seasons, the rest by their span. */
-const listed = (row: Record<string, unknown>, at: number): boolean =>
-  num(row.activity_type) === 12 ? openSeason(row, at) !== undefined : running(row, at);
-
-/** The tabbed activity page: one entry per running activity of the page, each with its red dot. */
-export function al_scr_switchSelviaActivityPage(page?: unknown): void {
-  let panel = liveOf(TABBED)[0] as Holder | undefined;
-  // At the z order of the suit page it opens (0), made before it so that the page stands over it.
-  if (!panel)
-    panel = create(viewX(), 0, TABBED, { id: TABBED, zIndex: 0, layer: "layer0" }) as Holder | undefined;
-  if (!panel) return;
-  panel.show();
-  panel.vars_.currentPage = num(page) || 1;
-  const list = kid(panel, "scro_selviaActivity") as Holder | undefined;
-  list?.removeAll?.();
-  const rows = rowsInOrder(table("activity_benefit")).filter(
-    (r) => num(r.title_type) === num(panel.vars_.currentPage) && entryScript(r) && listed(r, now()),
-  );
-  rows.forEach((row, i) => {
-    const id = TAB_ITEM + "_" + row.id;
-    const item = create(0, 0, TAB_ITEM, { id, zIndex: 1 });
-    if (!item) return;
-    item.vars_.entry = entryScript(row);
-    item.vars_.benefitId = num(row.id);
-    const season = num(row.activity_type) === 12 ? openSeason(row, now()) : undefined;
-    const dates = season
-      ? " " + String(season.date_start).split(" ")[0] + "—" + String(season.date_over).split(" ")[0]
-      : "";
-    setText(kid(item, "txt_selviaActivityItem"), String(row.name ?? "") + dates);
-    kid(item, "obj_redDotInActivity")?.hide();
-    list?.appendChild?.(id, 0, 0, i, 0);
-  });
-  refreshTabDots(num(panel.vars_.currentPage));
-}
-
-/** Shows or hides each tabbed-page entry's red dot by the server's answer. */
-function refreshTabDots(page: number): void {
-  hubRpc().queryActvityPoint(page, ((_e, ok, data) => {
-    if (!ok) return void al_scr_CodeTips(data?.code);
-    for (const item of liveOf(TAB_ITEM))
-      setVisible(kid(item, "obj_redDotInActivity"), num(data?.[String(item.vars_.benefitId)]) === 1);
-  }) as Reply);
-}
-
-/** Entries whose page opens on the entry's `activity_benefit` id. */
-const BY_ID = [
-  "openSingleRechargeSuitPanel",
-  "openLuckyDrawPanel",
-  "openLimitedTimeLayer",
-  "openFlowerCardPanel",
-];
-
-/** A tabbed-page entry's tap: the single-recharge suit and the nine-grid draw take the entry's id, the accumulated page channel 2. */
-function tabEntryTap(this: Inst, e: Ev): void {
-  stop(e);
-  const name = String(this.vars_.entry ?? "");
-  if (!name) return;
-  const arg = BY_ID.includes(name) ? this.vars_.benefitId : 2;
-  runScript("al_scr_" + name, arg);
-}
-
-/** The accumulated panel's back button (activity variant): red dots again, then the panel goes. */
-function accumulatedBack(e: Ev): void {
-  stop(e);
-  refreshTabDots(num(liveOf(TABBED)[0]?.vars_.currentPage));
-  const p = getVar<Inst>("accumulatedRecharge");
-  if (p && rezodaze.isInstanceValid(p)) p.destroy();
-  setVar("accumulatedRecharge", null);
-}
 
 /** The claim of an accumulated row: state 1 offers recharging, 2 says it is claimed, 0 claims. */
 function claimRow(row: Inst | undefined): void {
@@ -283,14 +173,6 @@ export function al_scr_CreateEffectSuitForCommon(
 }
 
 export const hubPageHandlers: Record<string, HandlerTable> = {
-  [TAB_ITEM]: { tap: tabEntryTap as never },
-  obj_selviaActivity_close: {
-    tap(e) {
-      stop(e);
-      liveOf(TABBED)[0]?.destroy();
-    },
-  },
-  obj_Accumulated_back: { tap: accumulatedBack as never },
   AccumulatedItem: {
     tap: function (this: Inst, e: Ev) {
       stop(e);

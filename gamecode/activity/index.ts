@@ -14,18 +14,14 @@ export function loadActivity(): void {
   for (const [name, table] of Object.entries(storyLookButtonHandlers)) addHandlers(name, table);
 }
 
-// The hub stand-in: the hub panel, its entries and close, the tabbed activity page and the hub-side
+// The activity hub with its entry strip and catalogue, the tabbed activity panel, the hub-side
 // handlers of the recharge pages, and the entry pop-up chain's recharge icon that opens the hub.
-export {
-  al_scr_OpenActivePanel,
-  al_scr_RedDotRefreshActivity,
-  al_scr_hideActivity21,
-  closeHub,
-  hubEntries,
-  hubRpc,
-  selectEntry,
-} from "./hub";
-export { al_scr_switchSelviaActivityPage, al_scr_CreateEffectSuitForCommon } from "./hub-pages";
+export { al_scr_OpenActivePanel, al_scr_reqSevenDaysSuitPanel_main, closeHub, filterOpen } from "./hub";
+export { hubRpc, HUB_PAGE_VARS } from "./hub-core";
+export { al_scr_hideActivity21, al_scr_RedDotRefreshActivity, al_scr_TouchRlHandle } from "./strip";
+export { al_scr_activityCommon, al_scr_openCommunityThemePanel, OPENERS } from "./catalogue";
+export { al_scr_switchSelviaActivityPage, pageRows, refreshTabDots, timeText } from "./tabbed";
+export { al_scr_CreateEffectSuitForCommon } from "./hub-pages";
 export { loadActivityHub } from "./hub-load";
 
 // The lucky wheel panel, its turning and the physical-prize panel, until the hub lists the wheel.

@@ -36,6 +36,7 @@ describe("the box page", () => {
     currentGame().vars_.luckyBoxIndex = 2;
     al_scr_OpenActivePanel(34);
     w.answer("OpenActivity", true, {
+      openActivity: ["34"],
       actTimes: { 34: { time_start: "2027-05-25", time_over: "2027-06-30" } },
     });
     await settle();

@@ -26,6 +26,7 @@ const SUIT = [
 async function openHub(view: { sumChargeIds: string; sumCharge: number }): Promise<void> {
   al_scr_OpenActivePanel(9);
   w.answer("OpenActivity", true, {
+    openActivity: ["9"],
     actTimes: { 9: { time_start: "2027-05-25 00:00:00", time_over: "2027-06-30 23:59:59" } },
   });
   w.answer("sumChargeView", true, view);

@@ -22,7 +22,7 @@ export function hubWorld(): HubWorld {
   const w = payWorld() as HubWorld;
   loadRechargeActivities();
   loadActivityHub();
-  const names = [...ACTIVITY_COMMANDS, "OpenActivity", "queryActvityPoint"];
+  const names = [...ACTIVITY_COMMANDS, "OpenActivity", "receivePower", "queryActvityPoint"];
   const table = declareCommands(names) as Record<string, unknown>;
   for (const cmd of names)
     table[cmd] = (...a: unknown[]) =>

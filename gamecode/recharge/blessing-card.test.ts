@@ -14,7 +14,7 @@ beforeEach(() => {
 async function openWheel(total: number, cards?: number): Promise<void> {
   if (cards !== undefined) account().SideStoryNum = { 153: cards };
   al_scr_OpenActivePanel(20);
-  w.answer("OpenActivity", true, { actTimes: { 20: {} } });
+  w.answer("OpenActivity", true, { openActivity: ["20"], actTimes: { 20: {} } });
   w.answer("weekSumRechargeView", true, { weekSumStone: total, lastUseNum: 0, rewardState: [] });
   await settle();
   tapOn(inst("LuckyWheelPanel_recharge")!.objects!.grou_RechargeFuCard);

@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { putTable, serveTable, settle } from "../kit";
 import { inst, onScreen, spriteOf, tapOn, type HubWorld } from "./activities-test-kit";
 import { extrasWorld, openHubAt } from "./extras-test-kit";
-import { al_scr_tianTianGetReward, al_scr_TouchTianTianRole, thresholdRow } from "./everyday";
+import {
+  al_scr_CreateTimeSuitActivity,
+  al_scr_tianTianGetReward,
+  al_scr_TouchTianTianRole,
+  thresholdRow,
+} from "./everyday";
 import { tipsOf } from "./test-kit";
 
 let w: HubWorld;
@@ -137,7 +142,9 @@ describe("the everyday page", () => {
 
 describe("the time-limited suit page", () => {
   it("counts from the fixed table and claims with its own command", async () => {
+    // The page reads the period of the community theme's id; the hub lists no entry for it.
     openHubAt(w, 42);
+    al_scr_CreateTimeSuitActivity();
     w.answer("everyDayRechargeNewView", true, { dayNum: 1, postRewardState: { 1: 1, 2: 0, 3: 0 } });
     for (let i = 0; i < 3; i++) await settle();
     expect(inst("txt_tiantianRechargeCommon_time")?.getText?.()).toBe(

@@ -29,6 +29,7 @@ export function extrasWorld(): HubWorld {
 export function openHubAt(w: HubWorld, entry: number, flags: Record<string, unknown> = {}): void {
   al_scr_OpenActivePanel(entry);
   w.answer("OpenActivity", true, {
+    openActivity: [String(entry)],
     actTimes: { [entry]: { time_start: [2027, 5, 25], time_over: [2027, 6, 30] } },
     ...flags,
   });

@@ -29,7 +29,7 @@ const win = (result: number, code: string, reward = "[[1,101,20000],[2,25820,1]]
 
 async function openEntry(id: 22 | 23, view: Record<string, unknown>, ticker: unknown[] = []): Promise<void> {
   al_scr_OpenActivePanel(id);
-  w.answer("OpenActivity", true, { actTimes: ACT });
+  w.answer("OpenActivity", true, { openActivity: Object.keys(ACT), actTimes: ACT });
   w.answer(id === 22 ? "oneDuoBaoView" : "caiShenComeView", true, view);
   w.answer(id === 22 ? "getDuoBaoRealtimeData" : "getCaiShenRealtimeData", true, ticker);
   await settle();

@@ -22,7 +22,7 @@ const button = () => part("grou_rechargeGiveSuitBtn")!;
 
 function open(record: Record<string, number>, times: unknown = TIMES): void {
   al_scr_OpenActivePanel(19);
-  w.answer("OpenActivity", true, { actTimes: times });
+  w.answer("OpenActivity", true, { openActivity: Object.keys(times as object), actTimes: times });
   w.answer("singleRechSuitView", true, { postRecord: record });
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { al_scr_OpenActivePanel, closeHub, selectEntry } from "../activity";
+import { al_scr_activityCommon, al_scr_OpenActivePanel, closeHub } from "../activity";
 import { liveOf } from "../kit";
 import { al_scr_openSingleRechargeSuitPanel, al_scr_OpenDanChongPanel } from "./single-recharge";
 import { al_scr_openDesktopActivityPanel } from "./desktop-page";
@@ -17,8 +17,11 @@ const TIMES = {
 };
 
 function openHub(first: number): void {
+  // The page can put the game on the desktop, so the hub lists entry 21.
+  (globalThis as Record<string, unknown>).isCreateDeskIcon = () => true;
   al_scr_OpenActivePanel(first);
-  w.answer("OpenActivity", true, { actTimes: TIMES });
+  w.answer("OpenActivity", true, { openActivity: Object.keys(TIMES), actTimes: TIMES });
+  delete (globalThis as Record<string, unknown>).isCreateDeskIcon;
 }
 
 const btn = (k: number) => inst("DanChongtem" + k)?.objects?.DanChongChargeBtn;
@@ -123,7 +126,7 @@ describe("the desktop-shortcut page", () => {
     openHub(21);
     const first = inst("grou_desktopActivity_Panel");
     expect(spriteOf(first?.objects?.desktopActivitySuitShow)).toBe("obj_Image_suit_4838_default");
-    selectEntry(14);
+    al_scr_activityCommon(14);
     al_scr_openDesktopActivityPanel();
     expect(liveOf("grou_desktopActivity_Panel")).toEqual([first]);
     expect(onScreen(first)).toBe(true);

@@ -15,7 +15,7 @@ const ACT = { 20: { time_start: "2027-05-25 00:00:00", time_over: "2027-06-30 23
 
 async function openWheel(view: Record<string, unknown>): Promise<void> {
   al_scr_OpenActivePanel(20);
-  w.answer("OpenActivity", true, { actTimes: ACT });
+  w.answer("OpenActivity", true, { openActivity: Object.keys(ACT), actTimes: ACT });
   w.answer("weekSumRechargeView", true, view);
   await settle();
 }

@@ -25,6 +25,7 @@ import { storyModeCommands } from "./story-modes.ts";
 import { shopCommands } from "./shop.ts";
 import { vipCommands } from "./vip.ts";
 import { rechargeActivityCommands } from "./recharge-activities.ts";
+import { activityCommands } from "./activity.ts";
 import { sideStoryCommands } from "./side-story.ts";
 import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";
@@ -96,6 +97,7 @@ export const allCommands: Command[] = [
   ...shopCommands,
   ...vipCommands,
   ...rechargeActivityCommands,
+  ...activityCommands,
   ...storyModeCommands,
   ...sideStoryCommands,
   ...featherCommands,

@@ -47,8 +47,8 @@ describe("accumulated recharge", () => {
     await pay("acc-2", 10002, INSIDE);
     expect((await rpc(token, "sumChargeNewView")).data).toEqual({ sumChargeIds: "", sumCharge: 30 });
     // The flower-card pass (2), the nine-grid draw (39) and the limited-time draws (8 to 11) have no
-    // red dot of their own here.
-    const others = { 2: 0, 8: 0, 9: 0, 10: 0, 11: 0, 39: 0 };
+    // red dot of their own here, nor the rush ranks (40 to 42).
+    const others = { 2: 0, 8: 0, 9: 0, 10: 0, 11: 0, 39: 0, 40: 0, 41: 0, 42: 0, table2Point: 0 };
     expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 1, 13: 0, 26: 0, ...others });
     expect((await rpc(token, "sumChargeNewPost", 3)).data.code).toBe(403);
     expect((await rpc(token, "sumChargeNewPost", 1)).success).toBe(true);
@@ -90,39 +90,5 @@ describe("recharge gives suit", () => {
       reward: [45830, 25830, 50830].map((id) => ({ type: 2, id, num: 1 })),
     });
     expect((await rpc(token, "SingleRechSuitExchange", 2)).data.code).toBe(403);
-  });
-});
-
-describe("the hub's open activities", () => {
-  it("gives each open entry's period in the form the hub reads", async () => {
-    const token = await at("hub-1", INSIDE);
-    const got = (await rpc(token, "OpenActivity")).data;
-    expect(got.actTimes[9]).toEqual({ time_start: "2027-05-25 00:00:00", time_over: "2027-06-30 23:59:59" });
-    expect(got.actTimes[14]).toEqual({ time_start: [2027, 5, 25], time_over: [2027, 6, 30] });
-    expect(got.actTimes[21].time_start).toBe("2027-05-25 00:00:00");
-    expect(got.actTimes[1]).toBeUndefined();
-    expect(got.sumChargePoint).toBe(0);
-    const later = await at("hub-1", zonedInstant(2027, 7, 1));
-    expect((await rpc(later, "OpenActivity")).data.actTimes).toEqual({});
-  });
-  it("lights the accumulated recharge's dot while a reached stage waits to be claimed", async () => {
-    const dot = async (when = INSIDE) =>
-      (await rpc(await at("hub-2", when), "OpenActivity")).data.sumChargePoint;
-    // A payment of the earlier period row counts nothing in this one.
-    await pay("hub-2", 10001, zonedInstant(2027, 5, 20, 9));
-    expect(await dot()).toBe(0);
-    // 6 yuan reach stage 1.
-    await pay("hub-2", 10001, INSIDE);
-    expect(await dot()).toBe(1);
-    const token = await at("hub-2", INSIDE);
-    expect((await rpc(token, "sumChargePost", 1)).success).toBe(true);
-    expect(await dot()).toBe(0);
-    // 36 yuan are short of stage 2 (100); 137 reach it.
-    await pay("hub-2", 10002, INSIDE);
-    expect(await dot()).toBe(0);
-    await pay("hub-2", 10004, INSIDE);
-    expect(await dot()).toBe(1);
-    // The period over, its entry closes and its dot with it.
-    expect(await dot(zonedInstant(2027, 7, 1, 9))).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 // The recharge activities of the activity hub: accumulated recharge (the hub's period ladder and the
 // tabbed page's fixed ladder), the single-recharge offers, the single-recharge suit, the tiers of
-// the recharge-gives-suit page, and the hub's own view of the open activities. Totals and reached
+// the recharge-gives-suit page. Totals and reached
 // tiers come from the credited orders inside a period; claims are kept per period on the account.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
@@ -8,7 +8,8 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { playersClock, tableDateTime, zonedInstant } from "../days.ts";
+import { tableDateTime, zonedInstant } from "../days.ts";
+import { benefitPoints, openActivityFlags } from "./activity.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import periodRows from "../../data/tables/activity_sumcharge_date.json" with { type: "json" };
@@ -39,12 +40,9 @@ const namedTables: Record<string, Map<number, Row>> = {
   activity_singlesuit: byId(singleSuitRows),
 };
 
-const HUB_SUM = 9;
 const HUB_SINGLE = 14;
 const HUB_SUIT = 19;
 const BENEFIT_SUM = 12;
-/** The hub entries whose periods the client reads as [year, month, day]. */
-const DAY_ENTRIES = [14, 19, 30, 42];
 
 export interface Period {
   start: number;
@@ -331,76 +329,13 @@ export const SingleRechSuitExchange = defineCommand({
     }),
 });
 
-/** The wall-clock parts of an instant in the players' zone, year first. */
-const wallClock = (ms: number): number[] => {
-  const p = playersClock(ms);
-  return [p.year, p.month, p.day, p.hour, p.minute, p.second];
-};
+// The hub's dot of the accumulated recharge: its period runs and a reached stage waits to be claimed.
+openActivityFlags.push((ctx, record, now) => ({
+  sumChargePoint: currentSumPeriod(now) && sumClaimable(ctx, record, "hub", now) ? 1 : 0,
+}));
 
-const ymd = (ms: number): number[] => wallClock(ms).slice(0, 3);
-
-const pad = (v: number) => String(v).padStart(2, "0");
-const dateTimeText = (ms: number): string => {
-  const [y, m, d, h, mi, sec] = wallClock(ms).map(pad);
-  return `${y}-${m}-${d} ${h}:${mi}:${sec}`;
-};
-
-/** The hub's open activities with their periods, and its red-dot flags. */
-export const OpenActivity = defineCommand({
-  name: "OpenActivity",
-  access: "session",
-  args: tuple(),
-  run: (ctx) => {
-    const now = ctx.clock.now();
-    const actTimes: Record<string, { time_start: unknown; time_over: unknown }> = {};
-    for (const [id] of activities) {
-      const p = entryPeriod(id);
-      if (!p || now < p.start || now >= p.end) continue;
-      if (id === HUB_SUM) {
-        const cur = currentSumPeriod(now);
-        if (!cur) continue;
-        actTimes[id] = { time_start: cur.row.date_start, time_over: cur.row.date_over };
-      } else if (DAY_ENTRIES.includes(id))
-        actTimes[id] = { time_start: ymd(p.start), time_over: ymd(p.end - 1) };
-      else actTimes[id] = { time_start: dateTimeText(p.start), time_over: dateTimeText(p.end - 1) };
-    }
-    const flags: Record<string, number> = {
-      sumChargePoint: 0,
-      rechargeEveryDay: 0,
-      activityRechargeAcPoint: 0,
-    };
-    const player = findByUid(ctx.db, ctx.uid);
-    // The accumulated recharge's dot: its entry is open and a stage of its ladder waits to be claimed.
-    if (player && actTimes[HUB_SUM] && sumClaimable(ctx, player.record, "hub", now)) flags.sumChargePoint = 1;
-    if (player) for (const more of openActivityFlags) Object.assign(flags, more(ctx, player.record, now));
-    return ok({ actTimes, ...flags });
-  },
-});
-
-/** Red-dot flags of the open activities that other activity commands add to the hub's view. */
-export const openActivityFlags: ((
-  ctx: SessionContext,
-  record: AccountRecord,
-  now: number,
-) => Record<string, number>)[] = [];
-
-/** The red dots of the tabbed activity page: 1 where the page's accumulated ladder has a claim waiting. */
-export const queryActvityPoint = defineCommand({
-  name: "queryActvityPoint",
-  access: "session",
-  args: tuple(int({ min: 0, max: 99, fromText: true })),
-  run: (ctx, [page]) =>
-    withPlayer(ctx, (record, now) => {
-      const dots: Record<string, number> = {};
-      for (const row of benefits.values()) {
-        if (n(row.title_type) !== page) continue;
-        let dot = 0;
-        if (row.id === BENEFIT_SUM) dot = sumClaimable(ctx, record, "new", now) ? 1 : 0;
-        dots[String(row.id)] = dot;
-      }
-      return ok(dots);
-    }),
-});
+// The tabbed panel's dot of the accumulated recharge row, the same for its ladder.
+benefitPoints[3] = (ctx, record, row, now) => row.id === BENEFIT_SUM && sumClaimable(ctx, record, "new", now);
 
 export const rechargeActivityCommands = [
   sumChargeView,
@@ -412,6 +347,4 @@ export const rechargeActivityCommands = [
   ActivityBenefitView,
   singleRechSuitView,
   SingleRechSuitExchange,
-  OpenActivity,
-  queryActvityPoint,
 ];
