@@ -167,71 +167,80 @@ function admit(ctx: SessionContext, f: FamilyRow, uid: number): boolean {
   return true;
 }
 
-export const agreeFamilyApply = defineCommand({
-  name: "agreeFamilyApply",
-  access: "session",
-  args: applyArg,
-  run(ctx: SessionContext, [uid]: [number]) {
-    const got = officer(ctx);
-    if ("success" in got) return got;
-    if (uid === -1) {
-      // Every application is handled in the order they came; those that find no room end too.
-      for (const a of applicationsOf(ctx.db, got.f.id)) admit(ctx, got.f, a.uid);
-      return ok({ applyId: -1 });
-    }
-    if (uid === 0) return failure(Code.badArgument);
-    const applied = applicationsOf(ctx.db, got.f.id).some((a) => a.uid === uid);
-    if (!applied) return failure(Code.notFound);
-    // The refusal keeps its change: the application has ended.
-    if (!admit(ctx, got.f, uid)) return keptFailure(Code.forbidden);
-    return ok({ applyId: uid });
-  },
-});
+/**
+ * An application command: an officer handles one applicant (`one` answers the failure, if any)
+ * or, with −1, every application of her family in the order they came.
+ */
+function applicationCommand(
+  name: string,
+  one: (ctx: SessionContext, f: FamilyRow, uid: number) => Reply | undefined,
+) {
+  return defineCommand({
+    name,
+    access: "session",
+    args: applyArg,
+    run(ctx: SessionContext, [uid]: [number]) {
+      const got = officer(ctx);
+      if ("success" in got) return got;
+      if (uid === 0) return failure(Code.badArgument);
+      const waiting = applicationsOf(ctx.db, got.f.id);
+      if (uid === -1) {
+        for (const a of waiting) one(ctx, got.f, a.uid);
+        return ok({ applyId: -1 });
+      }
+      if (!waiting.some((a) => a.uid === uid)) return failure(Code.notFound);
+      return one(ctx, got.f, uid) ?? ok({ applyId: uid });
+    },
+  });
+}
 
-export const refuseFamilyApply = defineCommand({
-  name: "refuseFamilyApply",
-  access: "session",
-  args: applyArg,
-  run(ctx: SessionContext, [uid]: [number]) {
-    const got = officer(ctx);
-    if ("success" in got) return got;
-    if (uid === -1) {
-      ctx.db.prepare("DELETE FROM family_applications WHERE family_id = ?").run(got.f.id);
-      return ok({ applyId: -1 });
-    }
-    if (uid === 0) return failure(Code.badArgument);
-    if (removeApplication(ctx.db, uid, got.f.id) === 0) return failure(Code.notFound);
-    return ok({ applyId: uid });
-  },
+// An agree that finds no room or an applicant who cannot join still ends the application, so the
+// refusal keeps its change.
+export const agreeFamilyApply = applicationCommand("agreeFamilyApply", (ctx, f, uid) =>
+  admit(ctx, f, uid) ? undefined : keptFailure(Code.forbidden),
+);
+
+export const refuseFamilyApply = applicationCommand("refuseFamilyApply", (ctx, f, uid) => {
+  removeApplication(ctx.db, uid, f.id);
+  return undefined;
 });
 
 const targetArg = int({ min: 1, fromText: true });
+
+/**
+ * Moves a member of the caller's family to the position `decide` answers for the caller's and her
+ * positions (undefined: no right). Deputy and elite seats are bounded by the level's caps; a
+ * handover makes the caller an ordinary member.
+ */
+function moveMember(
+  ctx: SessionContext,
+  uid: number,
+  decide: (viewer: number, target: number) => number | undefined,
+): Reply {
+  const got = withTarget(ctx, uid);
+  if ("success" in got) return got;
+  const to = decide(got.me.position, got.them.position);
+  if (to === undefined) return failure(Code.forbidden);
+  if ((to === Position.deputy || to === Position.elite) && !hasRoom(ctx.db, got.f, to))
+    return failure(Code.forbidden);
+  if (to === Position.patriarch) setPosition(ctx.db, ctx.uid, Position.member);
+  setPosition(ctx.db, uid, to);
+  syncBoth(ctx.db, ctx.uid, uid);
+  return ok({});
+}
+
+const { member, elite, deputy, patriarch } = Position;
 
 export const appointPosition = defineCommand({
   name: "appointPosition",
   access: "session",
   args: tuple(targetArg, int({ min: 1, max: 3, fromText: true })),
   run(ctx: SessionContext, [uid, position]: [number, number]) {
-    const got = withTarget(ctx, uid);
-    if ("success" in got) return got;
-    const { me, f, them } = got;
-    const V = me.position;
-    const T = them.position;
-    if (position === Position.patriarch) {
-      if (V !== Position.patriarch) return failure(Code.forbidden);
-      setPosition(ctx.db, ctx.uid, Position.member);
-      setPosition(ctx.db, uid, Position.patriarch);
-    } else if (position === Position.deputy) {
-      if (V !== Position.patriarch || T > Position.elite) return failure(Code.forbidden);
-      if (!hasRoom(ctx.db, f, Position.deputy)) return failure(Code.forbidden);
-      setPosition(ctx.db, uid, Position.deputy);
-    } else {
-      if (V < Position.deputy || T !== Position.member) return failure(Code.forbidden);
-      if (!hasRoom(ctx.db, f, Position.elite)) return failure(Code.forbidden);
-      setPosition(ctx.db, uid, Position.elite);
-    }
-    syncBoth(ctx.db, ctx.uid, uid);
-    return ok({});
+    return moveMember(ctx, uid, (V, T) => {
+      if (position === patriarch) return V === patriarch ? patriarch : undefined;
+      if (position === deputy) return V === patriarch && (T === member || T === elite) ? deputy : undefined;
+      return V >= deputy && T === member ? elite : undefined;
+    });
   },
 });
 
@@ -240,26 +249,13 @@ export const dismissPosition = defineCommand({
   access: "session",
   args: tuple(targetArg, int({ min: 0, max: 1, fromText: true })),
   run(ctx: SessionContext, [uid, position]: [number, number]) {
-    const got = withTarget(ctx, uid);
-    if ("success" in got) return got;
-    const { me, f, them } = got;
-    if (position === Position.member) {
-      // The patriarch relieves deputies and elites; a deputy relieves elites.
-      const may =
-        (me.position === Position.patriarch &&
-          (them.position === Position.deputy || them.position === Position.elite)) ||
-        (me.position === Position.deputy && them.position === Position.elite);
-      if (!may) return failure(Code.forbidden);
-      setPosition(ctx.db, uid, Position.member);
-    } else {
-      if (me.position !== Position.patriarch || them.position !== Position.deputy)
-        return failure(Code.forbidden);
-      // A lowered deputy takes an elite seat, which the cap bounds like an appointment.
-      if (!hasRoom(ctx.db, f, Position.elite)) return failure(Code.forbidden);
-      setPosition(ctx.db, uid, Position.elite);
-    }
-    syncBoth(ctx.db, ctx.uid, uid);
-    return ok({});
+    // The patriarch relieves deputies and elites and lowers deputies (a lowered deputy takes an
+    // elite seat, bounded like an appointment); a deputy relieves elites.
+    return moveMember(ctx, uid, (V, T) => {
+      if (position === elite) return V === patriarch && T === deputy ? elite : undefined;
+      const may = (V === patriarch && (T === deputy || T === elite)) || (V === deputy && T === elite);
+      return may ? member : undefined;
+    });
   },
 });
 
