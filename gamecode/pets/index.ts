@@ -1,5 +1,5 @@
 // Pets: the pet panel with its roller and clock (panel.ts), the chosen pet's view (view.ts) and
-// speech (speech.ts), on the pet record and table of rules.ts.
+// speech (speech.ts), the own pets' action buttons (actions.ts), on the pet record and table of rules.ts.
 import { rezodaze, ZkTimeline } from "../../engine";
 import {
   defineLayoutTypes,
@@ -14,6 +14,13 @@ import {
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/pets/panel.json";
+import actionLayouts from "../../data/layouts/pets/actions.json";
+import {
+  actionTap,
+  al_scr_RefreshActiveItem,
+  al_scr_RefreshPetItemTime,
+  al_scr_SetTipsPanel,
+} from "./actions";
 import {
   al_scr_loadPetUI,
   al_scr_OpenPetMainPanel,
@@ -36,8 +43,17 @@ const TICK_STEPS = 100;
 
 export function loadPets(): void {
   defineLayoutTypes(
-    layouts.types as TypeRecord[],
+    [...(layouts.types as TypeRecord[]), ...(actionLayouts.types as TypeRecord[])],
     {
+      PetActionItem: {
+        tap(this: Inst, e: Ev) {
+          stop(e);
+          actionTap(this);
+        },
+        message(this: Inst, e: Ev) {
+          if (e?.message === "guideTouch_Message") actionTap(this);
+        },
+      },
       ...petPanelHandlers,
       PetPanelClose: {
         tap(e: Ev) {
@@ -78,6 +94,14 @@ export function loadPets(): void {
     ],
   ] as never);
   registerScripts(
-    ownArgScripts({ al_scr_OpenPetMainPanel, al_scr_TouchPet, al_scr_SetPetDialogue, al_scr_loadPetUI }),
+    ownArgScripts({
+      al_scr_OpenPetMainPanel,
+      al_scr_TouchPet,
+      al_scr_SetPetDialogue,
+      al_scr_loadPetUI,
+      al_scr_RefreshActiveItem,
+      al_scr_RefreshPetItemTime,
+      al_scr_SetTipsPanel,
+    }),
   );
 }

@@ -1,0 +1,259 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { currentGame, rezodaze } from "../../engine";
+import { account, getVar, kid, live, putTable, setVar, shown, spriteOf, type Inst } from "../kit";
+import { formatSeconds, petActionsRpc } from "./actions";
+import { petClockTick } from "./panel";
+import { al_scr_TouchPet } from "./view";
+import { openOwn, petsWorld, type PetsWorld } from "./pets-test-kit";
+import type { PetMap, PetRecord } from "./rules";
+import moneyRows from "../../data/tables/pet_money.json";
+
+let w: PetsWorld;
+let sent: { cmd: string; id: unknown; cb: (e: unknown, ok: boolean, data: unknown) => void }[];
+const EXTRA = [
+  "al_scr_openImproveVipPanel",
+  "al_scr_showPropertyChange",
+  "al_scr_createXianAdd",
+  "al_scr_openFoodOrToyPanel",
+  "al_scr_PetGuessPanelInit",
+];
+beforeEach(() => {
+  w = petsWorld();
+  putTable("pet_money", moneyRows);
+  putTable("collect_condition", [{ id: 21, num: 1.5 }]);
+  putTable("prop", [
+    { id: 100, smallIcon: "Icon_Gold", icon: "Icon_Gold" },
+    { id: 101, smallIcon: "icon_prop_101", icon: "icon_prop_101" },
+  ]);
+  sent = [];
+  const rpc = petActionsRpc() as unknown as Record<string, unknown>;
+  for (const cmd of ["explorePet", "listenPet", "giveGiftPet"])
+    rpc[cmd] = (id: unknown, cb: (typeof sent)[0]["cb"]) => void sent.push({ cmd, id, cb });
+  const game = currentGame();
+  for (const n of EXTRA)
+    game.scripts[n] = (_e, _c, ...args) =>
+      void w.calls.push([n, ...args.map((a) => JSON.stringify(a))].join(" "));
+});
+
+const pet = (fields: PetRecord = {}): PetRecord => ({
+  level: 1,
+  isAdopt: 1,
+  satietiy: 60,
+  moodVal: 80,
+  growVal: 10,
+  intimacyVal: 0,
+  satietiyTime: 300,
+  moodValTime: 300,
+  exploreTime: -1,
+  exploreCd: -1,
+  listenTime: -1,
+  guessTime: -1,
+  giveGiftTime: -1,
+  ...fields,
+});
+const human = (fields: PetRecord = {}): PetRecord => pet({ level: 3, ...fields });
+const record = (id = 1): PetRecord => (getVar("petData") as PetMap)[String(id)]!;
+const item = (i: number): Inst => live("PetActionItem" + String(i))!;
+/** The button type's own tap handler, as a touch reaches it. */
+const tap = (i: number): void =>
+  (
+    rezodaze.vtx_.PetActionItem as unknown as { evHandlers: { tap(this: Inst, e: object): void } }
+  ).evHandlers.tap.call(item(i), {});
+const txt = (o: Inst | undefined, id: string): unknown => kid(o, id)?.getText?.();
+
+describe("count-down text", () => {
+  it.each([
+    [0, "0秒"],
+    [59, "59秒"],
+    [60, "60秒"],
+    [61, "1分1秒"],
+    [120, "2分0秒"],
+    [3599, "59分59秒"],
+    [3600, "60分0秒"],
+    [3661, "1小时1分1秒"],
+    [7199, "1小时59分59秒"],
+    [7200, "2小时0秒"],
+    [86400, "24小时0秒"],
+  ])("%i seconds read %s", (v, out) => {
+    expect(formatSeconds(v)).toBe(out);
+  });
+});
+
+describe("a tap on an own button", () => {
+  it.each<[string, PetRecord, number, { vip?: number; gold?: number }, string[], string | null]>([
+    ["mood 50 refuses exploring", pet({ moodVal: 50 }), 2, {}, ["宠物心情值大于50才能探索！"], null],
+    ["mood 51 asks first", pet({ moodVal: 51 }), 2, {}, [], null],
+    ["mood 79 asks first", pet({ moodVal: 79 }), 2, {}, [], null],
+    ["mood 80 explores at once", pet({ moodVal: 80 }), 2, {}, [], "explorePet"],
+    ["a running explore cool-down", pet({ exploreCd: 3 }), 2, {}, ["探索冷却中!"], null],
+    ["listen cooling", human({ listenTime: 1 }), 0, {}, ["倾听冷却中"], null],
+    ["listen at 0", human({ listenTime: 0 }), 0, {}, [], "listenPet"],
+    ["listen at -1", human({ listenTime: -1 }), 0, {}, [], "listenPet"],
+    ["gift cooling", human({ giveGiftTime: 5 }), 2, { vip: 2 }, ["送礼物冷却中"], null],
+    ["gift at VIP 1", human(), 2, { vip: 1 }, [], null],
+    ["gift at VIP 2", human(), 2, { vip: 2 }, [], "giveGiftPet"],
+    ["riddle cooling", human({ guessTime: 9 }), 1, { gold: 999 }, ["猜灯谜冷却中!"], null],
+    ["riddle with gold equal to its price", human(), 1, { gold: 200 }, [], null],
+    ["riddle with gold below its price", human(), 1, { gold: 199 }, ["金币不足！"], null],
+  ])("%s", (_name, p, i, acc, tips, cmd) => {
+    Object.assign(account(), { vipLevel: acc.vip ?? 0, gold: acc.gold ?? 0 });
+    openOwn(w, { [p.level === 3 ? 3 : 6]: p });
+    tap(i);
+    expect(w.tips()).toEqual(tips);
+    expect(sent.map((s) => s.cmd)).toEqual(cmd ? [cmd] : []);
+  });
+
+  it("mood 51 opens the exploring confirmation, VIP 1 the VIP prompt, the riddle its panel", () => {
+    rezodaze.defineType("grou_exploreTipsPanel", rezodaze.vtx_.PetActionItem as never, {}, []);
+    openOwn(w, { 3: human(), 6: pet({ moodVal: 51 }) });
+    al_scr_TouchPet(6);
+    tap(2);
+    expect(live("grou_exploreTipsPanel")).toBeTruthy();
+    al_scr_TouchPet(3);
+    Object.assign(account(), { vipLevel: 1, gold: 500 });
+    tap(2);
+    expect(w.calls).toContain('al_scr_openImproveVipPanel "VIP2开启送礼物功能哦~"');
+    tap(1);
+    expect(w.calls).toContain("al_scr_PetGuessPanelInit");
+    expect(sent).toEqual([]);
+  });
+
+  it("a riddle with no price shown skips the gold check", () => {
+    putTable(
+      "pet_money",
+      moneyRows.map((r) => (r.id === 5 ? { ...r, cost: "" } : r)),
+    );
+    openOwn(w, { 3: human() });
+    Object.assign(account(), { gold: 0 });
+    tap(1);
+    expect(w.tips()).toEqual([]);
+    expect(w.calls).toContain("al_scr_PetGuessPanelInit");
+  });
+});
+
+describe("the replies", () => {
+  it("an explore reply: 7 growth at 1.5 adds 10 points to a missing entry; a satiety fall shows no food", () => {
+    Object.assign(account(), { stone: 40, gold: 900, collectNum: { hero: 5 } });
+    openOwn(w, { 6: pet({ growVal: 10, satietiy: 60 }) });
+    tap(2);
+    expect(sent[0]!.id).toBe(6);
+    sent[0]!.cb(null, true, { exploreTime: 30, satietiy: 50, growVal: 17, gold: 400 });
+    const p = record(6);
+    expect([p.exploreTime, p.satietiy, p.growVal, p.exploreReward]).toEqual([30, 50, 17, 0]);
+    expect(account().collectNum).toEqual({ hero: 5, pet: 10 });
+    expect(w.calls).toContain("al_scr_createXianAdd 15 10");
+    expect(w.calls).toContain('al_scr_showPropertyChange {"grow":7}');
+    expect([account().stone, account().gold]).toEqual([40, 400]);
+    expect(shown(kid(live("PetMainPanel"), "grou_PetPlay"))).toBe(false);
+  });
+
+  it("no growth gain adds no points and no float; diamonds 0 are stored", () => {
+    Object.assign(account(), { stone: 40, gold: 900 });
+    openOwn(w, { 6: pet({ growVal: 10 }) });
+    tap(2);
+    sent[0]!.cb(null, true, { exploreTime: 30, satietiy: 60, growVal: 10, stone: 0, gold: 900 });
+    expect(w.calls.filter((c) => c.startsWith("al_scr_createXianAdd"))).toEqual([]);
+    expect(w.calls).toContain("al_scr_showPropertyChange {}");
+    expect(account().stone).toBe(0);
+  });
+
+  it("a listen reply tips the gain and starts row 4's cool-down on the pet it named", () => {
+    openOwn(w, { 3: human({ intimacyVal: 20 }), 4: human({ intimacyVal: 1 }) });
+    setVar("CurryPetID", 3);
+    tap(0);
+    setVar("CurryPetID", 4);
+    sent[0]!.cb(null, true, { intimacy: 25, gold: 1 });
+    expect(w.tips()).toEqual(["亲密度+5"]);
+    expect([record(3).listenTime, record(3).intimacyVal]).toEqual([1800, 25]);
+    expect([record(4).listenTime, record(4).intimacyVal]).toEqual([-1, 1]);
+  });
+
+  it("a failure shows its code and changes nothing", () => {
+    Object.assign(account(), { gold: 10 });
+    openOwn(w, { 3: human({ intimacyVal: 20 }) });
+    tap(0);
+    sent[0]!.cb(null, false, { code: 7 });
+    expect(w.calls).toContain("al_scr_CodeTips 7");
+    expect([record(3).listenTime, record(3).intimacyVal, account().gold]).toEqual([-1, 20, 10]);
+    expect(w.calls.at(-1)).toBe("al_scr_gameloadDestroy");
+  });
+});
+
+describe("the buttons", () => {
+  const state = (b: Inst) => ({
+    cd: shown(kid(b, "petTextCdTime")) ? txt(b, "petTextCdTime") : null,
+    gains: shown(kid(b, "petPlayAddPropertyText")) ? txt(b, "petPlayAddPropertyText") : null,
+    price: shown(kid(b, "grouPetActionItemUseMoney"))
+      ? [
+          spriteOf(kid(kid(b, "grouPetActionItemUseMoney"), "petPlayUseMoneyIcon")),
+          txt(kid(b, "grouPetActionItemUseMoney"), "petPlayUseMoneyNumText"),
+        ]
+      : null,
+    badge: shown(kid(b, "obj_fate_pet_bt_jiasu_auto")),
+    vip: shown(kid(b, "obj_newPetHuaBian")) && shown(kid(b, "obj_神宠_贵_selvo")),
+    picture: spriteOf(kid(b, "obj_fate_pet_bt_06")),
+  });
+
+  it("animal form: feed and play bare, a cooling explore with its count-down", () => {
+    openOwn(w, { 6: pet({ exploreCd: 61 }) });
+    expect([0, 1, 2].map((i) => state(item(i)))).toEqual([
+      { cd: null, gains: null, price: null, badge: false, vip: false, picture: "obj_fate_pet_bt_06_default" },
+      { cd: null, gains: null, price: null, badge: false, vip: false, picture: "obj_fate_pet_bt_05_default" },
+      {
+        cd: "1分1秒",
+        gains: null,
+        price: null,
+        badge: true,
+        vip: false,
+        picture: "obj_fate_pet_bt_07_default",
+      },
+    ]);
+  });
+
+  it("human form ready: gains and prices, the gift with its VIP marks", () => {
+    openOwn(w, { 3: human() });
+    expect([0, 1, 2].map((i) => state(item(i)))).toEqual([
+      {
+        cd: null,
+        gains: "亲密度 +5",
+        price: ["obj_Icon_Gold_default", "300"],
+        badge: false,
+        vip: false,
+        picture: "obj_fate_pet_bt_26_default",
+      },
+      {
+        cd: null,
+        gains: "亲密度 +3",
+        price: ["obj_Icon_Gold_default", "200"],
+        badge: false,
+        vip: false,
+        picture: "obj_fate_pet_bt_27_default",
+      },
+      {
+        cd: null,
+        gains: "亲密度 +10",
+        price: ["obj_icon_prop_101_default", "20"],
+        badge: false,
+        vip: true,
+        picture: "obj_fate_pet_bt_28_default",
+      },
+    ]);
+  });
+
+  it("per second: 1 shows 1秒, the next tick draws it ready, and -1 is left alone", () => {
+    openOwn(w, { 3: human({ listenTime: 2 }) });
+    const panel = live("PetMainPanel");
+    petClockTick(panel);
+    expect(state(item(0)).cd).toBe("1秒");
+    petClockTick(panel);
+    expect(state(item(0))).toMatchObject({ cd: null, gains: "亲密度 +5", badge: false });
+    setText0(item(0));
+    petClockTick(panel);
+    expect(txt(item(0), "petTextCdTime")).toBe("untouched");
+  });
+});
+
+/** Marks the count-down so a later redraw would show. */
+function setText0(b: Inst): void {
+  kid(b, "petTextCdTime")?.setText?.("untouched");
+}
