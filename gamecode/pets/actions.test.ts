@@ -257,3 +257,48 @@ describe("the buttons", () => {
 function setText0(b: Inst): void {
   kid(b, "petTextCdTime")?.setText?.("untouched");
 }
+
+describe("the exploring panel", () => {
+  const award = () => kid(live("PetMainPanel"), "grou_AdoptionAward");
+
+  it("counts down in place of the buttons, turns to done on the tick it runs out and stays", () => {
+    openOwn(w, { 6: pet({ exploreTime: 2, exploreReward: 0, moodVal: 79 }) });
+    const panel = live("PetMainPanel");
+    expect([shown(award()), shown(kid(panel, "grou_PetPlay"))]).toEqual([true, false]);
+    expect(txt(award(), "ExploreTheTimeCdText")).toBe("探索中.....2秒");
+    expect(spriteOf(kid(kid(award(), "petSpeedUpBtn"), "obj_fate_pet_bt_23"))).toBe(
+      "obj_fate_pet_bt_24_default",
+    );
+    // The preview halves below mood 80, fraction kept; a design plan sets no icon.
+    expect(
+      [0, 1, 2].map((i) => txt(live("scroPetAdoptionRewardItem" + String(i)), "AdoptionAwardText")),
+    ).toEqual(["100.5", "0.5", "0.5"]);
+    expect(spriteOf(kid(live("scroPetAdoptionRewardItem0"), "AdoptionAwardIcon"))).toBe(
+      "obj_Icon_Gold_default",
+    );
+    expect(spriteOf(kid(live("scroPetAdoptionRewardItem2"), "AdoptionAwardIcon"))).toBe(
+      "obj_Icon_Gold_default",
+    );
+    petClockTick(panel);
+    expect(txt(award(), "ExploreTheTimeCdText")).toBe("探索中.....1秒");
+    petClockTick(panel);
+    expect([txt(award(), "ExploreTheTimeCdText"), record(6).exploreReward]).toEqual(["探索完成", 2]);
+    petClockTick(panel);
+    expect(txt(award(), "ExploreTheTimeCdText")).toBe("探索完成");
+    expect(spriteOf(kid(kid(award(), "petSpeedUpBtn"), "obj_fate_pet_bt_23"))).toBe(
+      "obj_fate_pet_bt_23_default",
+    );
+  });
+
+  it("at mood 80 the preview shows the full count; a dead exploring pet shows the revive view", () => {
+    openOwn(w, {
+      6: pet({ exploreTime: 20, exploreReward: 0, moodVal: 80 }),
+      1: pet({ satietiy: 0, exploreTime: 20 }),
+    });
+    al_scr_TouchPet(6);
+    expect(txt(live("scroPetAdoptionRewardItem0"), "AdoptionAwardText")).toBe("201");
+    al_scr_TouchPet(1);
+    expect(spriteOf(kid(live("PetMainPanel"), "obj_fate_pet_13_1"))).toBe("obj_fate_pet_14_default");
+    expect(shown(award())).toBe(false);
+  });
+});
