@@ -14,6 +14,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVisible,
@@ -73,7 +74,11 @@ const GAINS: [string, string][] = [
 /** The ready button's gains, one line per non-zero gain of the action's row. */
 export function gainsText(a: number): string {
   return GAINS.filter(([f]) => num(row(a, f)) !== 0)
-    .map(([f, label]) => label + String(num(row(a, f))))
+    .map(([f, label]) => {
+      const v = num(row(a, f));
+      // A fall is written with its own minus sign, not after the "+".
+      return v < 0 ? label.slice(0, -1) + String(v) : label + String(v);
+    })
     .join("\n");
 }
 
@@ -124,7 +129,7 @@ export function drawButton(b: Inst, a: number, c: number): void {
     hue(b, false);
     const price = kid(b, "grouPetActionItemUseMoney");
     const cost = costOf(String(row(a, "cost") ?? ""));
-    picture(
+    pictureAtLayoutSize(
       kid(price, "petPlayUseMoneyIcon"),
       "obj_" + String(getConfig("prop", cost.prop, "smallIcon") ?? "") + "_default",
     );
@@ -175,9 +180,10 @@ function explorePanel(pet: NonNullable<ReturnType<typeof petOf>>): void {
     if (!item) return;
     const r = costOf(text);
     const icon = kid(item, "AdoptionAwardIcon");
-    if (r.type === 1) picture(icon, "obj_" + String(getConfig("prop", r.prop, "icon") ?? "") + "_default");
+    if (r.type === 1)
+      pictureAtLayoutSize(icon, "obj_" + String(getConfig("prop", r.prop, "icon") ?? "") + "_default");
     else if (r.type === 2)
-      picture(icon, "obj_" + String(getConfig("fashion", r.prop, "sicon") ?? "") + "_default");
+      pictureAtLayoutSize(icon, "obj_" + String(getConfig("fashion", r.prop, "sicon") ?? "") + "_default");
     setText(kid(item, "AdoptionAwardText"), previewCount(r.amount, num(pet.moodVal)));
   });
   exploreState(pet);
