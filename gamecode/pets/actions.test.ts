@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
 import { account, getVar, kid, live, putTable, setVar, shown, spriteOf, type Inst } from "../kit";
-import { formatSeconds, petActionsRpc } from "./actions";
+import { formatSeconds, gainsText, petActionsRpc, tipsText } from "./actions";
 import { petClockTick } from "./panel";
 import { al_scr_TouchPet } from "./view";
 import { openOwn, petsWorld, type PetsWorld } from "./pets-test-kit";
@@ -300,5 +300,19 @@ describe("the exploring panel", () => {
     al_scr_TouchPet(1);
     expect(spriteOf(kid(live("PetMainPanel"), "obj_fate_pet_13_1"))).toBe("obj_fate_pet_14_default");
     expect(shown(award())).toBe(false);
+  });
+});
+
+describe("gains and the result text", () => {
+  it("a falling gain keeps its own minus sign; the result skips unchanged values and shows the row's intimacy", () => {
+    expect(gainsText(3)).toBe("成长 +20\n饱食度 -10");
+    expect(tipsText(3, { growVal: 17, satietiy: 50 }, { growVal: 10, satietiy: 60 }, "团子")).toBe(
+      "<font color='#d14d24'>团子</font>进行了探索<br>" +
+        "<font color='#d14d24'>团子</font>成长值<font color='#e848df'>+7</font><br>" +
+        "<font color='#d14d24'>团子</font>饱食度<font color='#e848df'>-10</font><br>",
+    );
+    expect(tipsText(4, { intimacy: 9 }, { intimacyVal: 9 }, "仙子")).toBe(
+      "<font color='#d14d24'>仙子</font><br><font color='#d14d24'>仙子</font>亲密度<font color='#e848df'>+5</font><br>",
+    );
   });
 });
