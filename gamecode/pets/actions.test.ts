@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { account, getVar, kid, live, putTable, setVar, shown, spriteOf, type Inst } from "../kit";
+import {
+  account,
+  getVar,
+  kid,
+  live,
+  liveOf as liveOfType,
+  num,
+  putTable,
+  setVar,
+  shown,
+  spriteOf,
+  type Inst,
+} from "../kit";
 import { formatSeconds, gainsText, petActionsRpc, tipsText } from "./actions";
 import { petClockTick } from "./panel";
 import { al_scr_TouchPet } from "./view";
@@ -9,13 +21,21 @@ import type { PetMap, PetRecord } from "./rules";
 import moneyRows from "../../data/tables/pet_money.json";
 
 let w: PetsWorld;
-let sent: { cmd: string; id: unknown; cb: (e: unknown, ok: boolean, data: unknown) => void }[];
+let sent: {
+  cmd: string;
+  id: unknown;
+  args?: unknown[];
+  cb: (e: unknown, ok: boolean, data: unknown) => void;
+}[];
 const EXTRA = [
   "al_scr_openImproveVipPanel",
   "al_scr_showPropertyChange",
   "al_scr_createXianAdd",
   "al_scr_openFoodOrToyPanel",
   "al_scr_PetGuessPanelInit",
+  "al_scr_AddToBag",
+  "al_scr_InitAwardBg",
+  "al_scr_RefreshPowerGoldStoneText",
 ];
 beforeEach(() => {
   w = petsWorld();
@@ -27,8 +47,18 @@ beforeEach(() => {
   ]);
   sent = [];
   const rpc = petActionsRpc() as unknown as Record<string, unknown>;
-  for (const cmd of ["explorePet", "listenPet", "giveGiftPet"])
-    rpc[cmd] = (id: unknown, cb: (typeof sent)[0]["cb"]) => void sent.push({ cmd, id, cb });
+  for (const cmd of [
+    "explorePet",
+    "listenPet",
+    "giveGiftPet",
+    "exploreAccelerate",
+    "postExploreReward",
+    "clearCoolTime",
+  ])
+    rpc[cmd] = (id: unknown, ...rest: unknown[]) => {
+      const cb = rest.pop() as (typeof sent)[0]["cb"];
+      sent.push({ cmd, id, args: rest, cb });
+    };
   const game = currentGame();
   for (const n of EXTRA)
     game.scripts[n] = (_e, _c, ...args) =>
@@ -314,5 +344,163 @@ describe("gains and the result text", () => {
     expect(tipsText(4, { intimacy: 9 }, { intimacyVal: 9 }, "仙子")).toBe(
       "<font color='#d14d24'>仙子</font><br><font color='#d14d24'>仙子</font>亲密度<font color='#e848df'>+5</font><br>",
     );
+  });
+});
+
+/** A type's own handler of an event, run on an instance as a touch reaches it. */
+const fire = (type: string, o: Inst | undefined, ev = "tap"): void =>
+  (
+    rezodaze.vtx_[type] as unknown as { evHandlers: Record<string, (this: Inst, e: object) => void> }
+  ).evHandlers[ev]!.call(o!, {});
+const award = () => kid(live("PetMainPanel"), "grou_AdoptionAward");
+const speedUpBtn = () => kid(award(), "petSpeedUpBtn");
+
+describe("speeding up and collecting", () => {
+  it("a speed-up offers the collect; a late collect restarts the full cool-down and keeps the reply's totals", () => {
+    Object.assign(account(), { stone: 50, gold: 900, flowergold: 1, currency: 2 });
+    openOwn(w, { 6: pet({ exploreTime: 1200, exploreReward: 0, growVal: 10 }) });
+    fire("petSpeedUpBtn", speedUpBtn());
+    fire("petSpeedUpBtn", speedUpBtn());
+    expect(liveOfType("PetTipsPanel")).toHaveLength(2);
+    expect(sent).toEqual([]);
+    fire("petTipsSureBtn", kid(live("PetTipsPanel"), "petTipsSureBtn"));
+    expect(sent.map((s) => [s.cmd, s.id])).toEqual([["exploreAccelerate", 6]]);
+    sent[0]!.cb(null, true, { stone: 40 });
+    expect([record(6).exploreTime, record(6).exploreCd, record(6).exploreReward]).toEqual([0, 600, 2]);
+    expect([account().stone, account().gold]).toEqual([40, 900]);
+    expect(liveOfType("PetTipsPanel")).toEqual([]);
+    expect(txt(award(), "ExploreTheTimeCdText")).toBe("探索完成");
+    // The cool-down runs down while the reward waits; collecting starts it again in full.
+    for (let i = 0; i < 5; i++) petClockTick(live("PetMainPanel"));
+    expect(record(6).exploreCd).toBe(595);
+    fire("petSpeedUpBtn", speedUpBtn());
+    expect(sent.map((s) => s.cmd)).toEqual(["exploreAccelerate", "postExploreReward"]);
+    const reward = [
+      { type: 1, id: 100, num: 201 },
+      { type: 2, id: 10811, num: 1 },
+    ];
+    // The bag adds the gold on its own; the reply's total must win.
+    currentGame().scripts.al_scr_AddToBag = (_e, _c, d) => {
+      const r = d as { id: number; num: number };
+      if (r.id === 100) account().gold = num(account().gold) + r.num;
+      w.calls.push("al_scr_AddToBag " + JSON.stringify(d));
+    };
+    sent[1]!.cb(null, true, {
+      growVal: 30,
+      reward,
+      gold: 1101,
+      flowergold: 1,
+      stone: 40,
+      currency: 2,
+    });
+    expect([record(6).exploreTime, record(6).exploreCd, record(6).exploreReward, record(6).growVal]).toEqual([
+      0, 600, 0, 30,
+    ]);
+    expect(account().gold).toBe(1101);
+    expect(getVar("dropList")).toEqual(reward);
+    expect(w.calls).toContain("al_scr_InitAwardBg " + JSON.stringify(reward) + ' "layer1" 0 false');
+    expect(w.calls.filter((c) => c.startsWith("al_scr_AddToBag"))).toHaveLength(2);
+    // Collected growth gives no collection points and no floats.
+    expect(w.calls.filter((c) => c.startsWith("al_scr_createXianAdd"))).toEqual([]);
+    expect([shown(award()), shown(kid(live("PetMainPanel"), "grou_PetPlay"))]).toEqual([false, true]);
+    expect(txt(item(2), "petTextCdTime")).toBe("10分0秒");
+  });
+
+  it("a refused speed-up or collect shows its code and keeps record, balances and panels", () => {
+    Object.assign(account(), { stone: 3 });
+    openOwn(w, { 6: pet({ exploreTime: 100, exploreReward: 0 }) });
+    fire("petSpeedUpBtn", speedUpBtn());
+    fire("petTipsSureBtn", kid(live("PetTipsPanel"), "petTipsSureBtn"));
+    sent[0]!.cb(null, false, { code: 13 });
+    expect(w.calls).toContain("al_scr_CodeTips 13");
+    expect([record(6).exploreTime, record(6).exploreReward, account().stone]).toEqual([100, 0, 3]);
+    expect(liveOfType("PetTipsPanel")).toHaveLength(1);
+    record(6).exploreReward = 2;
+    fire("petSpeedUpBtn", speedUpBtn());
+    sent[1]!.cb(null, false, { code: 403 });
+    expect([record(6).exploreReward, record(6).exploreCd]).toEqual([2, -1]);
+  });
+
+  it("an idle panel's button and a visited pet's do nothing", () => {
+    openOwn(w, { 6: pet({ exploreTime: 0, exploreReward: 0 }) });
+    record(6).exploreTime = 0;
+    fire("petSpeedUpBtn", speedUpBtn());
+    setVar("friendpet", true);
+    record(6).exploreTime = 50;
+    fire("petSpeedUpBtn", speedUpBtn());
+    expect([sent, liveOfType("PetTipsPanel")]).toEqual([[], []]);
+  });
+
+  it("the confirmed start at mood 60 removes every exploring confirmation and speaks line 3", () => {
+    putTable("pet_money_new", [{ id: 3, pet6: "出发去探险啦！" }]);
+    openOwn(w, { 6: pet({ moodVal: 60 }) });
+    tap(2);
+    tap(2);
+    expect(liveOfType("grou_exploreTipsPanel")).toHaveLength(2);
+    fire("grou_exploreTipsS", kid(live("grou_exploreTipsPanel"), "grou_exploreTipsS"));
+    sent[0]!.cb(null, true, { exploreTime: 1800, satietiy: 50, growVal: 30 });
+    expect(liveOfType("grou_exploreTipsPanel")).toEqual([]);
+    expect(txt(live("PetMainPanel"), "petChildhoodDialogueText")).toBe("出发去探险啦！");
+    expect(shown(award())).toBe(true);
+  });
+});
+
+describe("clearing a cool-down", () => {
+  const badge = () => kid(item(2), "obj_fate_pet_bt_jiasu_auto");
+  const release = () => fire("obj_fate_pet_bt_jiasu_auto_petact", badge(), "mouseup,touchend");
+  const sure = () => kid(live("grou_clearCoolTime"), "obj_tailours_buy_bt_queding_clearCoolTime");
+
+  it("exactly enough diamonds clear it, and the next tick draws the button ready", () => {
+    Object.assign(account(), { stone: 20 });
+    openOwn(w, { 6: pet({ exploreCd: 300 }) });
+    release();
+    expect(shown(live("grou_clearCoolTime"))).toBe(true);
+    expect(txt(live("grou_clearCoolTime"), "txt_clearCoolTime_1")).toBe("20");
+    fire("obj_tailours_buy_bt_queding_clearCoolTime", sure());
+    expect(sent.map((s) => [s.cmd, s.id, s.args])).toEqual([["clearCoolTime", 6, [3]]]);
+    sent[0]!.cb(null, true, { stone: 0 });
+    expect([account().stone, record(6).exploreCd]).toEqual([0, 1]);
+    expect(shown(live("grou_clearCoolTime"))).toBe(false);
+    expect(w.tips()).toEqual(["清除冷却时间成功!"]);
+    petClockTick(live("PetMainPanel"));
+    expect(shown(kid(item(2), "petTextCdTime"))).toBe(false);
+    expect(txt(item(2), "petPlayAddPropertyText")).toBe("成长 +20\n饱食度 -10");
+  });
+
+  it("too few diamonds show the diamond prompt and send nothing; a refusal keeps the panel", () => {
+    Object.assign(account(), { stone: 9 });
+    openOwn(w, { 3: human({ listenTime: 900 }) });
+    fire("obj_fate_pet_bt_jiasu_auto_petact", kid(item(0), "obj_fate_pet_bt_jiasu_auto"), "mouseup,touchend");
+    expect(txt(live("grou_clearCoolTime"), "txt_clearCoolTime_1")).toBe("10");
+    fire("obj_tailours_buy_bt_queding_clearCoolTime", sure());
+    expect(sent).toEqual([]);
+    expect(w.tips()).toEqual(["钻石不足！"]);
+    expect(shown(live("grou_clearCoolTime"))).toBe(false);
+    account().stone = 10;
+    fire("obj_fate_pet_bt_jiasu_auto_petact", kid(item(0), "obj_fate_pet_bt_jiasu_auto"), "mouseup,touchend");
+    fire("obj_tailours_buy_bt_queding_clearCoolTime", sure());
+    sent[0]!.cb(null, false, { code: 403 });
+    expect(w.tips().at(-1)).toBe("清除冷却时间失败!");
+    expect([account().stone, record(3).listenTime, shown(live("grou_clearCoolTime"))]).toEqual([
+      10,
+      900,
+      true,
+    ]);
+  });
+});
+
+describe("the result panel", () => {
+  it("writes the action's lines into a new panel each time; a tap closes it", () => {
+    openOwn(w, { 6: pet({ growVal: 10, moodVal: 60 }) });
+    const text = () => txt(liveOfType("PetTips1Panel").at(-1), "PetTips1PanelText");
+    const run = currentGame().scripts.al_scr_SetTipsPanel!;
+    run(undefined, undefined, 3, { growVal: 30, moodVal: 60, satietiy: 50 });
+    run(undefined, undefined, 1, { growVal: 30, moodVal: 70, satietiy: 50 });
+    const panels = liveOfType("PetTips1Panel");
+    expect(panels).toHaveLength(2);
+    expect(txt(panels[0], "PetTips1PanelText")).toContain("进行了探索");
+    expect(text()).toBe("<font color='#d14d24'>小6</font>吃了好东西<br>");
+    fire("PetTips1Panel", liveOfType("PetTips1Panel")[0]);
+    expect(liveOfType("PetTips1Panel")).toHaveLength(1);
   });
 });

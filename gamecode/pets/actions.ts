@@ -12,6 +12,7 @@ import {
   hasScript,
   kid,
   live,
+  liveOf,
   num,
   picture,
   pictureAtLayoutSize,
@@ -35,7 +36,16 @@ import {
 import { al_scr_SetPetDialogue } from "./speech";
 import { al_scr_TouchPet, panel, stateBars, visiting } from "./view";
 
-export const petActionsRpc = () => declareCommands(["explorePet", "listenPet", "giveGiftPet"] as const);
+export const petActionsRpc = () =>
+  declareCommands([
+    "explorePet",
+    "listenPet",
+    "giveGiftPet",
+    "exploreAccelerate",
+    "postExploreReward",
+    "clearCoolTime",
+  ] as const);
+type PetCommand = keyof ReturnType<typeof petActionsRpc>;
 
 const OWN_ITEM = "PetActionItem";
 const EXPLORE_TIPS = "grou_exploreTipsPanel";
@@ -253,24 +263,28 @@ export function refreshMoney(r: { stone?: unknown; gold?: unknown }): void {
   runScript("al_scr_RefreshPowerGoldStoneText");
 }
 
-type Reply = Record<string, unknown>;
+export type Reply = Record<string, unknown>;
 
-/** Sends one pet command without the waiting overlay; the reply goes to the pet it named. */
-function send(
-  cmd: "explorePet" | "listenPet" | "giveGiftPet",
+/** Sends one pet command for the pet on show (and any further arguments) without the waiting
+ * overlay; the reply goes to the pet it named, a failure to its code's message unless told. */
+export function send(
+  cmd: PetCommand,
   done: (petId: unknown, r: Reply) => void,
+  args: unknown[] = [],
+  failed: (data: unknown) => void = codeTip,
 ): void {
   const petId = getVar("CurryPetID");
   runScript("al_scr_gameloadCreate", false);
-  petActionsRpc()[cmd]!(petId, (_e: unknown, ok: boolean, data: unknown) => {
+  const call = petActionsRpc()[cmd] as (...a: unknown[]) => void;
+  call(petId, ...args, (_e: unknown, ok: boolean, data: unknown) => {
     if (ok) done(petId, data && typeof data === "object" ? (data as Reply) : {});
-    else codeTip(data);
+    else failed(data);
     runScript("al_scr_gameloadDestroy");
   });
 }
 
-/** Starts an exploration; also the confirmation's confirm. */
-export function sendExplore(): void {
+/** Starts an exploration. From the confirmation, its panels go and the pet speaks line 3. */
+export function sendExplore(confirmed = false): void {
   send("explorePet", (petId, r) => {
     const p = petOf(petId);
     if (!p) return;
@@ -286,7 +300,9 @@ export function sendExplore(): void {
     p.growVal = num(r.growVal);
     p.exploreReward = 0;
     refreshMoney(r);
-    al_scr_SetPetDialogue("explore");
+    if (!confirmed) return al_scr_SetPetDialogue("explore");
+    for (const tips of liveOf(EXPLORE_TIPS)) tips.destroy();
+    al_scr_SetPetDialogue(3);
   });
 }
 
@@ -321,7 +337,7 @@ function sendCare(
   });
 }
 
-const openAt = (type: string): Inst | undefined =>
+export const openAt = (type: string): Inst | undefined =>
   rezodaze.vtx_[type]
     ? (rezodaze.instance_create(150, 0, type, { id: type, layer: "layer0", zIndex: 9 }) as Inst | undefined)
     : undefined;

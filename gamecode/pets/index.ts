@@ -15,6 +15,7 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/pets/panel.json";
 import actionLayouts from "../../data/layouts/pets/actions.json";
+import tipsLayouts from "../../data/layouts/pets/tips.json";
 import {
   actionTap,
   al_scr_RefreshActiveItem,
@@ -32,23 +33,31 @@ import {
   petPanelHandlers,
   rollerStep,
 } from "./panel";
+import { exploringHandlers, onBadge } from "./exploring-handlers";
 import { al_scr_SetPetDialogue } from "./speech";
 import { al_scr_TouchPet, anyAscended, PET_PANEL } from "./view";
 
 export { closePetPanel, PET_PANEL, al_scr_OpenPetMainPanel };
 
-type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
+type Ev =
+  | { message?: unknown; stopPropagation?(): void; gesture?: { center?: { x: number; y: number } } }
+  | undefined;
 /** One clock tick a second: the timeline's steps are 10 ms. */
 const TICK_STEPS = 100;
 
 export function loadPets(): void {
   defineLayoutTypes(
-    [...(layouts.types as TypeRecord[]), ...(actionLayouts.types as TypeRecord[])],
+    [
+      ...(layouts.types as TypeRecord[]),
+      ...(actionLayouts.types as TypeRecord[]),
+      ...(tipsLayouts.types as TypeRecord[]),
+    ],
     {
+      ...exploringHandlers,
       PetActionItem: {
         tap(this: Inst, e: Ev) {
           stop(e);
-          actionTap(this);
+          if (!onBadge(this, e)) actionTap(this);
         },
         message(this: Inst, e: Ev) {
           if (e?.message === "guideTouch_Message") actionTap(this);
