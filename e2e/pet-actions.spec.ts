@@ -1,13 +1,20 @@
 // The own pets' action buttons in Chromium against the local server: the pets' player sends her
-// calm pet exploring (the server takes the price, the panel counts down on the pet clock), then
-// listens to her human-form pet, whose gift button cools down; each spend is read back from the
-// server's own account and pet records.
+// calm pet exploring (the server takes the price, the panel counts down on the pet clock), speeds it
+// up for diamonds, collects its reward through the award pop-up and clears the explore cool-down
+// from the button's badge; sends her moody pet exploring after its confirmation and collects half;
+// then listens to her human-form pet, whose gift button cools down; each
+// spend and reward is read back from the server's own account and pet records.
 import type { Page } from "@playwright/test";
-import { serverAccount, pageCommand } from "./account-kit.ts";
+import { accountChange, nextReply, serverAccount, pageCommand } from "./account-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import { PET_ENTRY, reachPetEntry } from "./pets-kit.ts";
 import {
+  closeAwards,
   commandsSent,
+  exists,
+  tapChild,
+  tips,
   enterAs,
   expect,
   picturesLoaded,
@@ -24,6 +31,8 @@ const ENTRY = PET_ENTRY;
 
 interface Pet {
   exploreTime: number;
+  exploreCd: number;
+  exploreReward: number;
   listenTime: number;
   intimacyVal: number;
 }
@@ -70,7 +79,7 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   page,
   pageErrors,
 }, info) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   await enterAs(page, "dev-pets");
   const sent = commandsSent(page);
   await openPets(page);
@@ -104,14 +113,119 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   expect(await cdText()).toMatch(/^探索中\.{5}(30分0秒|29分5\d秒)$/);
   const left = (await pageRecord(page, 6)).exploreTime;
   await page.clock.runFor(3000);
-  expect((await pageRecord(page, 6)).exploreTime).toBe(left - 3);
-  expect(await cdText()).toBe("探索中....." + minSec(left - 3));
+  // Three seconds of the stepped clock hold two or three of the timeline's ticks, by its phase.
+  const later = (await pageRecord(page, 6)).exploreTime;
+  expect(left - later).toBeGreaterThanOrEqual(2);
+  expect(left - later).toBeLessThanOrEqual(3);
+  expect(await cdText()).toBe("探索中....." + minSec(later));
   await picturesLoaded(page, PANEL);
   await shot(page, info, "02-exploring.png");
 
-  // Pet 3 (human form): listen, riddle and a cooling gift with its badge.
-  for (let id = 5; id >= 3; id--)
+  // Speeding up: the confirmation, then the server's price in diamonds for the time left (5 a
+  // started ten minutes); the panel offers the collect.
+  const speedUp = () => tapChild(page, PANEL, "obj_fate_pet_bt_23");
+  await tapUntil(page, speedUp, () => exists(page, "PetTipsPanel"));
+  await picturesLoaded(page, "PetTipsPanel");
+  await shot(page, info, "03-speed-up-confirm.png");
+  await controlsFit(page, "PetTipsPanel", ["obj_petTipsMask"], 2);
+  const beforeSpeedUp = await serverAccount(page);
+  const leftNow = (await serverPets(page))[6]!.exploreTime;
+  await tapUntil(
+    page,
+    () => tapChild(page, "PetTipsPanel", "obj_petTipsSure"),
+    async () => !(await exists(page, "PetTipsPanel")),
+  );
+  await expect.poll(async () => (await pageRecord(page, 6)).exploreReward).toBe(2);
+  expect(accountChange(beforeSpeedUp, await serverAccount(page))).toEqual({
+    stone: -5 * Math.ceil(leftNow / 600),
+  });
+  expect((await serverPets(page))[6]).toMatchObject({ exploreTime: -1, exploreReward: 2 });
+  expect(await cdText()).toBe("探索完成");
+
+  // Collecting: the full reward at mood 80, shown in the award pop-up; the page keeps the server's totals.
+  const beforeCollect = await serverAccount(page);
+  const collected = nextReply(page, "postExploreReward");
+  await tapUntil(page, speedUp, () => shown(page, "grou_award"));
+  const reply = (await collected) as { reward: { type: number; id: number; num: number }[]; gold: number };
+  expect(reply.reward).toEqual([
+    { type: 1, id: 100, num: 201 },
+    { type: 2, id: 10811, num: 1 },
+    { type: 3, id: 3001, num: 1 },
+  ]);
+  const afterCollect = await serverAccount(page);
+  expect(accountChange(beforeCollect, afterCollect)).toEqual({ gold: 201, "cloth.10811": 1, "plan.3001": 1 });
+  expect(await varOf(page, "playInfoJson")).toMatchObject({
+    gold: afterCollect.gold,
+    stone: afterCollect.stone,
+  });
+  await picturesLoaded(page);
+  await shot(page, info, "04-explore-reward.png");
+  await closeAwards(page);
+
+  // The buttons are back with explore cooling from the full cool-down; its badge clears it for 20
+  // diamonds, and the pet clock's next tick draws the button ready.
+  expect(await shown(page, "grou_PetPlay")).toBe(true);
+  expect((await serverPets(page))[6]!.exploreCd).toBeGreaterThan(590);
+  expect((await childOf(page, "PetActionItem2", "petTextCdTime")).text).toMatch(/^(10分0秒|9分5\d秒)$/);
+  const tipsBefore = (await tips(page)).length;
+  await tapUntil(
+    page,
+    () => tapChild(page, "PetActionItem2", "obj_fate_pet_bt_jiasu_auto"),
+    () => shown(page, "grou_clearCoolTime"),
+  );
+  // The badge takes the touch alone: the button does not answer with its cool-down tip.
+  expect((await tips(page)).slice(tipsBefore)).not.toContain("探索冷却中!");
+  expect(await deepText(page, "grou_clearCoolTime", "txt_clearCoolTime_1")).toBe("20");
+  await picturesLoaded(page, "grou_clearCoolTime");
+  await shot(page, info, "05-clear-cool-down.png");
+  await controlsFit(page, "grou_clearCoolTime", ["obj_petTipsMask"], 2);
+  const beforeClear = await serverAccount(page);
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_clearCoolTime", "obj_tailours_buy_bt_queding_clearCoolTime"),
+    async () => (await pageRecord(page, 6)).exploreCd <= 1,
+  );
+  expect(accountChange(beforeClear, await serverAccount(page))).toEqual({ stone: -20 });
+  expect((await serverPets(page))[6]!.exploreCd).toBe(-1);
+  expect(await shown(page, "grou_clearCoolTime")).toBe(false);
+  await page.clock.runFor(1200);
+  expect((await childOf(page, "PetActionItem2", "petPlayAddPropertyText")).text).toBe("成长 +20\n饱食度 -10");
+  await picturesLoaded(page, PANEL);
+  await shot(page, info, "06-explore-ready.png");
+
+  // Pet 1 (mood 60): the explore button asks first; the confirmed start takes its price, the
+  // preview halves, and the sped-up collect brings half of each reward, rounded down.
+  for (let id = 5; id >= 1; id--)
     await tapUntil(page, "PetAdoptionArrowL", async () => (await varOf(page, "CurryPetID")) === id);
+  await page.clock.runFor(300);
+  await tapUntil(page, "PetActionItem2", () => exists(page, "grou_exploreTipsPanel"));
+  expect(sent.filter((s) => s.cmd === "explorePet")).toHaveLength(1);
+  await picturesLoaded(page, "grou_exploreTipsPanel");
+  await shot(page, info, "07-explore-confirm.png");
+  await controlsFit(page, "grou_exploreTipsPanel", ["obj_petTipsMask"], 2);
+  const beforeCalm = await serverAccount(page);
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_exploreTipsPanel", "obj_petTipsSure"),
+    async () => !(await exists(page, "grou_exploreTipsPanel")),
+  );
+  await expect.poll(async () => (await pageRecord(page, 1)).exploreTime).toBeGreaterThan(0);
+  expect(accountChange(beforeCalm, await serverAccount(page))).toEqual({ gold: -500 });
+  expect(await deepText(page, "scroPetAdoptionRewardItem0", "AdoptionAwardText")).toBe("100.5");
+  await tapUntil(page, speedUp, () => exists(page, "PetTipsPanel"));
+  await tapUntil(
+    page,
+    () => tapChild(page, "PetTipsPanel", "obj_petTipsSure"),
+    async () => (await pageRecord(page, 1)).exploreReward === 2,
+  );
+  const beforeHalf = await serverAccount(page);
+  await tapUntil(page, speedUp, () => shown(page, "grou_award"));
+  expect(accountChange(beforeHalf, await serverAccount(page))).toEqual({ gold: 100 });
+  await closeAwards(page);
+
+  // Pet 3 (human form): listen, riddle and a cooling gift with its badge.
+  for (let id = 2; id <= 3; id++)
+    await tapUntil(page, "PetAdoptionArrowR", async () => (await varOf(page, "CurryPetID")) === id);
   await page.clock.runFor(1200);
   const gift = ((await varOf(page, "petData")) as Record<string, { giveGiftTime: number }>)[3]!.giveGiftTime;
   expect(gift).toBeGreaterThan(3500);
@@ -129,7 +243,7 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   expect(listen).toBeGreaterThan(1790);
   expect((await childOf(page, "PetActionItem0", "petTextCdTime")).text).toBe(minSec(listen));
   await picturesLoaded(page, PANEL);
-  await shot(page, info, "03-pet3-listened.png");
+  await shot(page, info, "08-pet3-listened.png");
   expect(sent.filter((s) => s.cmd === "listenPet")).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });

@@ -224,8 +224,16 @@ describe("the buttons", () => {
     picture: spriteOf(kid(b, "obj_fate_pet_bt_06")),
   });
 
-  it("animal form: feed and play bare, a cooling explore with its count-down", () => {
+  /** The saturation shift of a part of a button (0 when it has none). */
+  const grey = (b: Inst, id: string): number =>
+    num((kid(b, id) as unknown as { _objectProperty?: { _hsl?: { s: number } } })._objectProperty?._hsl?.s);
+
+  it("animal form: feed and play bare, a cooling explore grey but for its badge, with its count-down", () => {
     openOwn(w, { 6: pet({ exploreCd: 61 }) });
+    expect(
+      ["obj_fate_pet_bt_06", "obj_newPetBtn", "obj_fate_pet_bt_jiasu_auto"].map((id) => grey(item(2), id)),
+    ).toEqual([-100, -100, 0]);
+    expect(grey(item(0), "obj_fate_pet_bt_06")).toBe(0);
     expect([0, 1, 2].map((i) => state(item(i)))).toEqual([
       { cd: null, gains: null, price: null, badge: false, vip: false, picture: "obj_fate_pet_bt_06_default" },
       { cd: null, gains: null, price: null, badge: false, vip: false, picture: "obj_fate_pet_bt_05_default" },

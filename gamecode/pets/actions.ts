@@ -100,11 +100,17 @@ const COUNTER: Record<number, string | undefined> = {
   6: "giveGiftTime",
 };
 
-type Hued = Inst & { setHueShift?(h: number, s: number, l: number): void };
+type Hued = Inst & { setHSL?(h: number, s: number, l: number): void };
 const parts = (b: Inst): Inst[] => Object.values(b.objects ?? {}).filter((c) => c !== b);
+/** Greys (or gives back the colours of) every picture of a button but its speed-up badge; a group's
+ * pictures with it. Texts and groups take no colour shift of their own. */
 function hue(b: Inst, grey: boolean): void {
-  for (const c of parts(b))
-    if (c.id !== "obj_fate_pet_bt_jiasu_auto") (c as Hued).setHueShift?.(0, grey ? -100 : 0, 0);
+  for (const c of parts(b)) {
+    if (c.id === "obj_fate_pet_bt_jiasu_auto") continue;
+    if (c.objects) hue(c, grey);
+    const sprite = c.currentSprite as { _setHSL?: unknown } | undefined;
+    if (typeof sprite?._setHSL === "function") (c as Hued).setHSL?.(0, grey ? -100 : 0, 0);
+  }
 }
 
 function cooling(b: Inst, c: number): void {
