@@ -4,7 +4,7 @@
 // from the button's badge; sends her moody pet exploring after its confirmation and collects half;
 // then listens to her human-form pet, whose gift button cools down; each
 // spend and reward is read back from the server's own account and pet records.
-import type { Page } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { accountChange, nextReply, serverAccount, pageCommand } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
@@ -71,6 +71,17 @@ async function openPets(page: Page): Promise<void> {
   await page.clock.runFor(500);
 }
 
+/** A confirmation on screen: its pictures drawn, a screenshot, its controls on the phone apart. */
+async function dialogShown(page: Page, info: TestInfo, panel: string, name: string): Promise<void> {
+  await picturesLoaded(page, panel);
+  await shot(page, info, name);
+  await controlsFit(page, panel, ["obj_petTipsMask"], 2);
+}
+
+/** Taps a confirmation's confirm until the check holds. */
+const confirm = (page: Page, panel: string, button: string, done: () => Promise<boolean>) =>
+  tapUntil(page, () => tapChild(page, panel, button), done);
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
@@ -125,16 +136,10 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   // started ten minutes); the panel offers the collect.
   const speedUp = () => tapChild(page, PANEL, "obj_fate_pet_bt_23");
   await tapUntil(page, speedUp, () => exists(page, "PetTipsPanel"));
-  await picturesLoaded(page, "PetTipsPanel");
-  await shot(page, info, "03-speed-up-confirm.png");
-  await controlsFit(page, "PetTipsPanel", ["obj_petTipsMask"], 2);
+  await dialogShown(page, info, "PetTipsPanel", "03-speed-up-confirm.png");
   const beforeSpeedUp = await serverAccount(page);
   const leftNow = (await serverPets(page))[6]!.exploreTime;
-  await tapUntil(
-    page,
-    () => tapChild(page, "PetTipsPanel", "obj_petTipsSure"),
-    async () => !(await exists(page, "PetTipsPanel")),
-  );
+  await confirm(page, "PetTipsPanel", "obj_petTipsSure", async () => !(await exists(page, "PetTipsPanel")));
   await expect.poll(async () => (await pageRecord(page, 6)).exploreReward).toBe(2);
   expect(accountChange(beforeSpeedUp, await serverAccount(page))).toEqual({
     stone: -5 * Math.ceil(leftNow / 600),
@@ -176,13 +181,12 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   // The badge takes the touch alone: the button does not answer with its cool-down tip.
   expect((await tips(page)).slice(tipsBefore)).not.toContain("探索冷却中!");
   expect(await deepText(page, "grou_clearCoolTime", "txt_clearCoolTime_1")).toBe("20");
-  await picturesLoaded(page, "grou_clearCoolTime");
-  await shot(page, info, "05-clear-cool-down.png");
-  await controlsFit(page, "grou_clearCoolTime", ["obj_petTipsMask"], 2);
+  await dialogShown(page, info, "grou_clearCoolTime", "05-clear-cool-down.png");
   const beforeClear = await serverAccount(page);
-  await tapUntil(
+  await confirm(
     page,
-    () => tapChild(page, "grou_clearCoolTime", "obj_tailours_buy_bt_queding_clearCoolTime"),
+    "grou_clearCoolTime",
+    "obj_tailours_buy_bt_queding_clearCoolTime",
     async () => (await pageRecord(page, 6)).exploreCd <= 1,
   );
   expect(accountChange(beforeClear, await serverAccount(page))).toEqual({ stone: -20 });
@@ -200,22 +204,22 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   await page.clock.runFor(300);
   await tapUntil(page, "PetActionItem2", () => exists(page, "grou_exploreTipsPanel"));
   expect(sent.filter((s) => s.cmd === "explorePet")).toHaveLength(1);
-  await picturesLoaded(page, "grou_exploreTipsPanel");
-  await shot(page, info, "07-explore-confirm.png");
-  await controlsFit(page, "grou_exploreTipsPanel", ["obj_petTipsMask"], 2);
+  await dialogShown(page, info, "grou_exploreTipsPanel", "07-explore-confirm.png");
   const beforeCalm = await serverAccount(page);
-  await tapUntil(
+  await confirm(
     page,
-    () => tapChild(page, "grou_exploreTipsPanel", "obj_petTipsSure"),
+    "grou_exploreTipsPanel",
+    "obj_petTipsSure",
     async () => !(await exists(page, "grou_exploreTipsPanel")),
   );
   await expect.poll(async () => (await pageRecord(page, 1)).exploreTime).toBeGreaterThan(0);
   expect(accountChange(beforeCalm, await serverAccount(page))).toEqual({ gold: -500 });
   expect(await deepText(page, "scroPetAdoptionRewardItem0", "AdoptionAwardText")).toBe("100.5");
   await tapUntil(page, speedUp, () => exists(page, "PetTipsPanel"));
-  await tapUntil(
+  await confirm(
     page,
-    () => tapChild(page, "PetTipsPanel", "obj_petTipsSure"),
+    "PetTipsPanel",
+    "obj_petTipsSure",
     async () => (await pageRecord(page, 1)).exploreReward === 2,
   );
   const beforeHalf = await serverAccount(page);

@@ -13,7 +13,7 @@ import {
   spriteOf,
   type Inst,
 } from "../kit";
-import { formatSeconds, gainsText, petActionsRpc, tipsText } from "./actions";
+import { formatSeconds, gainsText, PET_ACTION_COMMANDS, petActionsRpc, tipsText } from "./actions";
 import { petClockTick } from "./panel";
 import { al_scr_TouchPet } from "./view";
 import { openOwn, petsWorld, type PetsWorld } from "./pets-test-kit";
@@ -47,14 +47,7 @@ beforeEach(() => {
   ]);
   sent = [];
   const rpc = petActionsRpc() as unknown as Record<string, unknown>;
-  for (const cmd of [
-    "explorePet",
-    "listenPet",
-    "giveGiftPet",
-    "exploreAccelerate",
-    "postExploreReward",
-    "clearCoolTime",
-  ])
+  for (const cmd of PET_ACTION_COMMANDS)
     rpc[cmd] = (id: unknown, ...rest: unknown[]) => {
       const cb = rest.pop() as (typeof sent)[0]["cb"];
       sent.push({ cmd, id, args: rest, cb });

@@ -36,15 +36,16 @@ import {
 import { al_scr_SetPetDialogue } from "./speech";
 import { al_scr_TouchPet, panel, stateBars, visiting } from "./view";
 
-export const petActionsRpc = () =>
-  declareCommands([
-    "explorePet",
-    "listenPet",
-    "giveGiftPet",
-    "exploreAccelerate",
-    "postExploreReward",
-    "clearCoolTime",
-  ] as const);
+/** The server commands of the own-pet actions and of exploring. */
+export const PET_ACTION_COMMANDS = [
+  "explorePet",
+  "listenPet",
+  "giveGiftPet",
+  "exploreAccelerate",
+  "postExploreReward",
+  "clearCoolTime",
+] as const;
+export const petActionsRpc = () => declareCommands(PET_ACTION_COMMANDS);
 type PetCommand = keyof ReturnType<typeof petActionsRpc>;
 
 const OWN_ITEM = "PetActionItem";
