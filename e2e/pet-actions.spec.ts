@@ -2,7 +2,7 @@
 // calm pet exploring (the server takes the price, the panel counts down on the pet clock), speeds it
 // up for diamonds, collects its reward through the award pop-up and clears the explore cool-down
 // from the button's badge; sends her moody pet exploring after its confirmation and collects half;
-// then listens to her human-form pet, whose gift button cools down; each
+// then listens to her human-form pet, clears its gift's cool-down and gives it a gift; each
 // spend and reward is read back from the server's own account and pet records.
 import type { Page, TestInfo } from "@playwright/test";
 import { accountChange, nextReply, serverAccount, pageCommand } from "./account-kit.ts";
@@ -30,6 +30,7 @@ const PANEL = "PetMainPanel";
 const ENTRY = PET_ENTRY;
 
 interface Pet {
+  giveGiftTime: number;
   exploreTime: number;
   exploreCd: number;
   exploreReward: number;
@@ -205,6 +206,15 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   await tapUntil(page, "PetActionItem2", () => exists(page, "grou_exploreTipsPanel"));
   expect(sent.filter((s) => s.cmd === "explorePet")).toHaveLength(1);
   await dialogShown(page, info, "grou_exploreTipsPanel", "07-explore-confirm.png");
+  // Its close puts it away and sends nothing; the button asks again.
+  await confirm(
+    page,
+    "grou_exploreTipsPanel",
+    "obj_petTipsClose",
+    async () => !(await exists(page, "grou_exploreTipsPanel")),
+  );
+  await tapUntil(page, "PetActionItem2", () => exists(page, "grou_exploreTipsPanel"));
+  expect(sent.filter((s) => s.cmd === "explorePet")).toHaveLength(1);
   const beforeCalm = await serverAccount(page);
   await confirm(
     page,
@@ -215,6 +225,9 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   await expect.poll(async () => (await pageRecord(page, 1)).exploreTime).toBeGreaterThan(0);
   expect(accountChange(beforeCalm, await serverAccount(page))).toEqual({ gold: -500 });
   expect(await deepText(page, "scroPetAdoptionRewardItem0", "AdoptionAwardText")).toBe("100.5");
+  await tapUntil(page, speedUp, () => exists(page, "PetTipsPanel"));
+  await confirm(page, "PetTipsPanel", "obj_petTipsClose", async () => !(await exists(page, "PetTipsPanel")));
+  expect(sent.filter((s) => s.cmd === "exploreAccelerate")).toHaveLength(1);
   await tapUntil(page, speedUp, () => exists(page, "PetTipsPanel"));
   await confirm(
     page,
@@ -248,6 +261,40 @@ test("the pets' player explores with her calm pet and listens to her human-form 
   expect((await childOf(page, "PetActionItem0", "petTextCdTime")).text).toBe(minSec(listen));
   await picturesLoaded(page, PANEL);
   await shot(page, info, "08-pet3-listened.png");
+  await tapUntil(page, "PetActionItem0", async () => (await tips(page)).includes("倾听冷却中"));
   expect(sent.filter((s) => s.cmd === "listenPet")).toHaveLength(1);
+
+  // The gift's cool-down cleared for 30 diamonds (its close first puts the offer away), then the
+  // gift itself for 20 diamonds and 10 intimacy.
+  const giftBadge = () => tapChild(page, "PetActionItem2", "obj_fate_pet_bt_jiasu_auto");
+  await tapUntil(page, giftBadge, () => shown(page, "grou_clearCoolTime"));
+  expect(await deepText(page, "grou_clearCoolTime", "txt_clearCoolTime_1")).toBe("30");
+  await confirm(
+    page,
+    "grou_clearCoolTime",
+    "obj_petTipsClose",
+    async () => !(await shown(page, "grou_clearCoolTime")),
+  );
+  await tapUntil(page, giftBadge, () => shown(page, "grou_clearCoolTime"));
+  const beforeGiftClear = await serverAccount(page);
+  await confirm(
+    page,
+    "grou_clearCoolTime",
+    "obj_tailours_buy_bt_queding_clearCoolTime",
+    async () => (await pageRecord(page, 3)).giveGiftTime <= 1,
+  );
+  expect(accountChange(beforeGiftClear, await serverAccount(page))).toEqual({ stone: -30 });
+  expect((await serverPets(page))[3]!.giveGiftTime).toBe(-1);
+  await page.clock.runFor(1200);
+  expect((await childOf(page, "PetActionItem2", "petPlayAddPropertyText")).text).toBe("亲密度 +10");
+  const beforeGift = await serverAccount(page);
+  await tapUntil(page, "PetActionItem2", async () => (await pageRecord(page, 3)).giveGiftTime > 0);
+  expect(accountChange(beforeGift, await serverAccount(page))).toEqual({ stone: -20 });
+  expect((await serverPets(page))[3]!.intimacyVal).toBe(intimacy + 15);
+  expect(await tips(page)).toContain("亲密度+10");
+  await page.clock.runFor(1200);
+  await picturesLoaded(page, PANEL);
+  await shot(page, info, "09-pet3-gift.png");
+  expect(sent.filter((s) => s.cmd === "giveGiftPet")).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
