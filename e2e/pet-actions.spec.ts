@@ -87,7 +87,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test("the pets' player explores with her calm pet and listens to her human-form pet", async ({
+test("the pets' player explores, speeds up, collects and clears cool-downs, and cares for her human-form pet", async ({
   page,
   pageErrors,
 }, info) => {
