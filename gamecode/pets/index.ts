@@ -1,5 +1,7 @@
 // Pets: the pet panel with its roller and clock (panel.ts), the chosen pet's view (view.ts) and
-// speech (speech.ts), the own pets' action buttons (actions.ts), on the pet record and table of rules.ts.
+// speech (speech.ts), the own pets' action buttons (actions.ts), exploring's speed-up and collect and
+// the clearing of cool-downs with their confirmations (exploring.ts, exploring-handlers.ts), on the
+// pet record and table of rules.ts.
 import { rezodaze, ZkTimeline } from "../../engine";
 import {
   defineLayoutTypes,
