@@ -1,5 +1,5 @@
 // Tests of the pets: a fresh engine with the pets loaded over the sample tables, `viewPets` kept for
-// the test to answer, shared scripts and sounds recorded, stand-in action items, and a step of
+// the test to answer, shared scripts and sounds recorded, stand-in visitor's items, and a step of
 // the stepped clock in frames.
 import { currentGame, rezodaze } from "../../engine";
 import { defineLayoutTypes, live, putTable, setVar, testWorld, type Inst, type TestWorld } from "../kit";
@@ -30,7 +30,7 @@ const RECORDED = [
   "al_scr_openVrmsSkillPanel",
 ];
 
-/** Action items with the icon and button the view marks, standing in for the action buttons. */
+/** Visitor's items with the icon and button the view marks, standing in for their buttons. */
 const ITEM = (name: string) => ({
   name,
   base: "ZkGroupUI",
@@ -80,15 +80,7 @@ const LINES = {
 export function petsWorld(): PetsWorld {
   const base = testWorld(() => {
     loadPets();
-    defineLayoutTypes(
-      [
-        ICON("PetActionItem"),
-        ITEM("PetActionItem"),
-        ICON("PetActionItem_friend"),
-        ITEM("PetActionItem_friend"),
-      ],
-      {},
-    );
+    defineLayoutTypes([ICON("PetActionItem_friend"), ITEM("PetActionItem_friend")], {});
   });
   const w = base as PetsWorld;
   w.sent = [];

@@ -114,3 +114,14 @@ export function attributeNames(entry: string): string {
     .map((item) => (ATTRIBUTES[num(item.split("|")[0])] ?? "") + " ")
     .join("");
 }
+
+/** The pictures of the six own-pet actions, by action id (1 feed … 6 gift). */
+export const ACTION_ICONS = [
+  "",
+  "fate_pet_bt_06",
+  "fate_pet_bt_05",
+  "fate_pet_bt_07",
+  "fate_pet_bt_26",
+  "fate_pet_bt_27",
+  "fate_pet_bt_28",
+];
