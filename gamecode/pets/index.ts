@@ -1,5 +1,6 @@
 // Pets: the pet panel with its roller and clock (panel.ts), the chosen pet's view (view.ts) and
-// speech (speech.ts), on the pet record and table of rules.ts.
+// speech (speech.ts), adoption, ascension, revival and the foods and toys (life-load.ts), on the pet
+// record and table of rules.ts.
 import { rezodaze, ZkTimeline } from "../../engine";
 import {
   defineLayoutTypes,
@@ -26,6 +27,7 @@ import {
   rollerStep,
 } from "./panel";
 import { al_scr_SetPetDialogue } from "./speech";
+import { loadPetLife } from "./life-load";
 import { al_scr_TouchPet, anyAscended, PET_PANEL } from "./view";
 
 export { closePetPanel, PET_PANEL, al_scr_OpenPetMainPanel };
@@ -80,4 +82,5 @@ export function loadPets(): void {
   registerScripts(
     ownArgScripts({ al_scr_OpenPetMainPanel, al_scr_TouchPet, al_scr_SetPetDialogue, al_scr_loadPetUI }),
   );
+  loadPetLife();
 }
