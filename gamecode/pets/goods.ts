@@ -170,18 +170,11 @@ export function stepCount(step: 1 | -1): void {
   if (!p) return;
   const buying = num(p.vars_.type) !== 1 && num(p.vars_.type) !== 2;
   const n = typedCount(fieldText());
-  if (step === 1) {
-    if (!buying && !(ownedOf(p.vars_.goodsId) > n)) return tip("数量已达上限~");
-    setCount(n + 1);
-  } else {
-    if (!(n > 1)) return tip("数量已达下限~");
-    setCount(n - 1);
-  }
+  if (step === 1 && !buying && !(ownedOf(p.vars_.goodsId) > n)) return tip("数量已达上限~");
+  if (step === -1 && !(n > 1)) return tip("数量已达下限~");
+  setCount(n + step);
   if (buying)
-    setText(
-      kid(p, "txt_petGoodsBuyCost"),
-      costText(6, typedCount(fieldText()) * priceOf(p.vars_.goodsId).amount),
-    );
+    setText(kid(p, "txt_petGoodsBuyCost"), costText(6, (n + step) * priceOf(p.vars_.goodsId).amount));
 }
 
 /** The confirm button: its type, good and pet with the count now in the field. */

@@ -5,9 +5,11 @@ import {
   addHandlers,
   defineLayoutTypes,
   getVar,
+  kid,
   live,
   ownArgScripts,
   registerScripts,
+  runScript,
   stop,
   tapOf,
   type Inst,
@@ -30,12 +32,22 @@ import { al_scr_operatePetEffect, al_scr_petReliveRequest, bigButtonTap, EFFECT,
 type Ev = { message?: unknown } | undefined;
 const swallow = tapOf(() => undefined);
 const close = (id: string) => tapOf(() => live(id)?.destroy());
+/** A panel whose dimmer is stretched over the whole scene when it is made. */
+const masked = (mask: string, handlers: object = {}) => ({
+  ...handlers,
+  create(this: Inst) {
+    const m = kid(this, mask);
+    if (m) runScript("al_scr_adapterFullSceneObj", [], [], [m]);
+  },
+});
 
 export function loadPetLife(): void {
   defineLayoutTypes(
     layouts.types as TypeRecord[],
     {
-      [UP_PANEL]: close(UP_PANEL),
+      [UP_PANEL]: masked("obj_UPpetMask", close(UP_PANEL)),
+      [LIST]: masked("obj_petEatMask"),
+      [USE_PANEL]: masked("obj_petGoodsMask"),
       [EFFECT]: {
         keyframeend(this: Inst) {
           this.destroy();
@@ -45,7 +57,7 @@ export function loadPetLife(): void {
       obj_petGoodsMask_petlife: swallow,
       obj_petEatClose: close(LIST),
       obj_petGoodsClose: close(USE_PANEL),
-      [HELP]: close(HELP),
+      [HELP]: masked("obj_petHelpMask", close(HELP)),
       obj_foodOrToyHelp: tapOf(() => helpTap()),
       grou_feedPet_btn: tapOf((b) =>
         al_scr_openBuyPetFoodOrToyPanel(live(LIST)?.vars_.type, b.vars_.id, getVar("CurryPetID")),
