@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
 import { account, getVar, kid, live, putTable, setVar, shown, spriteOf, type Inst } from "../kit";
-import { openOwn, openVisit, petsWorld, type PetsWorld } from "./pets-test-kit";
+import { alive, openOwn, openVisit, petsWorld, type PetsWorld } from "./pets-test-kit";
 import type { PetRecord } from "./rules";
 import { goodsRpc, LIST, USE_PANEL } from "./goods";
 import { EFFECT, lifeRpc, UP_PANEL } from "./life";
@@ -53,18 +53,6 @@ beforeEach(() => {
   setVar("playInfoJson", { title_id: 4, uid: 7, stone: 500, gold: 900, SideStoryNum: { 180: 3, 185: 2 } });
 });
 
-const alive = (fields: PetRecord = {}): PetRecord => ({
-  level: 1,
-  isAdopt: 1,
-  satietiy: 60,
-  moodVal: 60,
-  growVal: 10,
-  satietiyTime: 300,
-  moodValTime: 300,
-  exploreTime: -1,
-  exploreCd: -1,
-  ...fields,
-});
 const panel = () => live("PetMainPanel");
 const tapBig = () => (kid(panel(), "grouAdopt") as Inst).dispatchEvent({ type: "tap" } as never);
 const tap = (o: Inst | undefined) => o!.dispatchEvent({ type: "tap" } as never);

@@ -42,62 +42,61 @@ const isDead = (pet: PetRow): boolean => pet.is_adopt === 1 && pet.level <= 2 &&
 /** Adoption and ascension name no reward in the tables yet. */
 const NO_REWARD: Reward[] = [];
 
-export const adoptPet = defineCommand({
-  name: "adoptPet",
-  access: "session",
-  args: tuple(petArg),
-  run(ctx: SessionContext, [petId]: [number]) {
-    const a = acting(ctx, petId);
-    if (typeof a === "number") return failure(a);
-    const { pet, record, now } = a;
-    if (pet.is_adopt !== 0) return failure(Code.forbidden);
-    const short = pay(record, petTable.get(petId)?.adopt);
-    if (short) return failure(short);
-    Object.assign(pet, {
-      is_adopt: 1,
-      level: 1,
-      grow: 0,
-      satiety: 100,
-      mood: 100,
-      satiety_end: now + DECAY_MS,
-      mood_end: now + DECAY_MS,
-      satiety_ran: 0,
-      mood_ran: 0,
-    });
-    return done(ctx, a, {
-      ...balances(record),
-      growVal: pet.grow,
-      moodVal: pet.mood,
-      satietiy: pet.satiety,
-      level: pet.level,
-      isAdopt: pet.is_adopt,
-      reward: NO_REWARD,
-    });
-  },
+/** A command on one of the session's pets: the pet brought up to now, then `act`, which answers
+ * the reply (the pet and the record are saved) or a failure code (nothing is). */
+function ownPetCommand(name: string, act: (a: Acting, petId: number) => Row | number) {
+  return defineCommand({
+    name,
+    access: "session",
+    args: tuple(petArg),
+    run(ctx: SessionContext, [petId]: [number]) {
+      const a = acting(ctx, petId);
+      if (typeof a === "number") return failure(a);
+      const out = act(a, petId);
+      return typeof out === "number" ? failure(out) : done(ctx, a, out);
+    },
+  });
+}
+
+export const adoptPet = ownPetCommand("adoptPet", ({ pet, record, now }, petId) => {
+  if (pet.is_adopt !== 0) return Code.forbidden;
+  const short = pay(record, petTable.get(petId)?.adopt);
+  if (short) return short;
+  Object.assign(pet, {
+    is_adopt: 1,
+    level: 1,
+    grow: 0,
+    satiety: 100,
+    mood: 100,
+    satiety_end: now + DECAY_MS,
+    mood_end: now + DECAY_MS,
+    satiety_ran: 0,
+    mood_ran: 0,
+  });
+  return {
+    ...balances(record),
+    growVal: pet.grow,
+    moodVal: pet.mood,
+    satietiy: pet.satiety,
+    level: pet.level,
+    isAdopt: pet.is_adopt,
+    reward: NO_REWARD,
+  };
 });
 
-export const levelUp = defineCommand({
-  name: "levelUp",
-  access: "session",
-  args: tuple(petArg),
-  run(ctx: SessionContext, [petId]: [number]) {
-    const a = acting(ctx, petId);
-    if (typeof a === "number") return failure(a);
-    const { pet, record } = a;
-    const target = growTargetOf(petTable.get(petId)?.grow, pet.level);
-    if (pet.is_adopt !== 1 || isDead(pet) || pet.level >= 3 || pet.grow < target)
-      return failure(Code.forbidden);
-    const short = pay(record, levelCost(petId, "up", pet.level));
-    if (short) return failure(short);
-    pet.level += 1;
-    pet.grow = 0;
-    pet.intimacy = 0;
-    return done(ctx, a, { ...balances(record), level: pet.level, growVal: pet.grow, reward: NO_REWARD });
-  },
+export const levelUp = ownPetCommand("levelUp", ({ pet, record }, petId) => {
+  const target = growTargetOf(petTable.get(petId)?.grow, pet.level);
+  if (pet.is_adopt !== 1 || isDead(pet) || pet.level >= 3 || pet.grow < target) return Code.forbidden;
+  const short = pay(record, levelCost(petId, "up", pet.level));
+  if (short) return short;
+  pet.level += 1;
+  pet.grow = 0;
+  pet.intimacy = 0;
+  return { ...balances(record), level: pet.level, growVal: pet.grow, reward: NO_REWARD };
 });
 
 /** Revives a starved pet at the payer's cost: a pill, else 20 diamonds. */
-function revive(ctx: SessionContext, payer: AccountRecord, pet: PetRow, now: number) {
+function revive(payer: AccountRecord, pet: PetRow, now: number): number | undefined {
   if (!isDead(pet)) return Code.forbidden;
   if (heldCount(payer, PILL) >= 1) takeItem(payer, PILL, 1);
   else if (num(payer.stone) >= REVIVE_STONE) payer.stone = num(payer.stone) - REVIVE_STONE;
@@ -115,18 +114,10 @@ const reviveReply = (payer: AccountRecord, pet: PetRow) => ({
   satietiy: pet.satiety,
 });
 
-export const revivePet = defineCommand({
-  name: "revivePet",
-  access: "session",
-  args: tuple(petArg),
-  run(ctx: SessionContext, [petId]: [number]) {
-    const a = acting(ctx, petId);
-    if (typeof a === "number") return failure(a);
-    const refused = revive(ctx, a.record, a.pet, a.now);
-    if (refused) return failure(refused);
-    return done(ctx, a, reviveReply(a.record, a.pet));
-  },
-});
+export const revivePet = ownPetCommand(
+  "revivePet",
+  ({ record, pet, now }) => revive(record, pet, now) ?? reviveReply(record, pet),
+);
 
 export const friendPetRevive = defineCommand({
   name: "friendPetRevive",
@@ -138,7 +129,7 @@ export const friendPetRevive = defineCommand({
     if (!me || !pet || !petTable.has(petId)) return failure(Code.notFound);
     const now = ctx.clock.now();
     settlePet(pet, now);
-    const refused = revive(ctx, me.record, pet, now);
+    const refused = revive(me.record, pet, now);
     if (refused) return failure(refused);
     savePet(ctx.db, pet);
     saveRecord(ctx.db, ctx.uid, me.record);
