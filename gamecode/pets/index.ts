@@ -1,6 +1,5 @@
 // Pets: the pet panel with its roller and clock (panel.ts), the chosen pet's view (view.ts) and
-// speech (speech.ts), adoption, ascension, revival and the foods and toys (life-load.ts), on the pet
-// record and table of rules.ts.
+// speech (speech.ts), on the pet record and table of rules.ts.
 import { rezodaze, ZkTimeline } from "../../engine";
 import {
   defineLayoutTypes,
@@ -82,5 +81,6 @@ export function loadPets(): void {
   registerScripts(
     ownArgScripts({ al_scr_OpenPetMainPanel, al_scr_TouchPet, al_scr_SetPetDialogue, al_scr_loadPetUI }),
   );
+  // Adoption, ascension, revival and the foods and toys.
   loadPetLife();
 }
