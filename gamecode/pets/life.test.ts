@@ -109,6 +109,18 @@ describe("the big button", () => {
     expect(w.tips()).toEqual(["宠物又充满活力啦~"]);
   });
 
+  it("the action effect stands at the level's place on the pet panel and goes when it ends", () => {
+    putTable("pet", [
+      { id: 1, effect: "喂#诱#活", effect_xy: "1|2;3|4#5|6;7|8#9|10;11|12", effect_speed: "1#2#3" },
+    ]);
+    openOwn(w, { 1: alive({ level: 2 }) });
+    (currentGame().scripts.al_scr_operatePetEffect as (...a: unknown[]) => void)(undefined, undefined, 1);
+    const e = live(EFFECT)!;
+    expect([e.x - panel()!.x, e.y - panel()!.y]).toEqual([7, 8]);
+    e.dispatchEvent({ type: "keyframeend" } as never);
+    expect(live(EFFECT)).toBeUndefined();
+  });
+
   it("the confirmation's script revives a visited pet; a refused revive has played its effect", () => {
     openVisit({ 4: alive({ satietiy: 0 }) });
     setVar("nowFriendUid", 88);
