@@ -30,6 +30,7 @@ const LIST = "grou_PetEatLayer";
 const USE = "grou_buyPetFoodOrToy_panel";
 const UP = "grou_UPpetPanel";
 const CONFIRM = "grou_consumeStoneBuyGood";
+const HELP = "grou_foodOrToyHelp_panel";
 
 type Pet = Record<string, number> & { satietiy: number; growVal: number };
 const pageRecord = async (page: Page, id: number): Promise<Pet> =>
@@ -152,6 +153,16 @@ test("the pets' player adopts, ascends, revives, feeds and buys a toy", async ({
   await picturesLoaded(page, LIST);
   await shot(page, info, "05-food-list.png");
   await controlsFit(page, LIST, ["obj_petEatMask"], 5);
+  // The help keeps the food list's own text, and a tap puts it away.
+  await tapUntil(
+    page,
+    () => tapChild(page, LIST, "obj_foodOrToyHelp"),
+    () => shown(page, HELP),
+  );
+  expect(await deepText(page, HELP, "txt_PetFoodAndToyDes")).toContain("灵兽食物");
+  await picturesLoaded(page, HELP);
+  await shot(page, info, "05b-food-help.png");
+  await tapUntil(page, HELP, async () => !(await exists(page, HELP)));
   await tapUntil(
     page,
     () => tapChild(page, "grou_peteat_item1", "grou_feedPet_btn"),
