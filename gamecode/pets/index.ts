@@ -37,6 +37,7 @@ import {
 } from "./panel";
 import { exploringHandlers, onBadge } from "./exploring-handlers";
 import { al_scr_SetPetDialogue } from "./speech";
+import { loadPetLife } from "./life-load";
 import { al_scr_TouchPet, anyAscended, PET_PANEL } from "./view";
 
 export { closePetPanel, PET_PANEL, al_scr_OpenPetMainPanel };
@@ -115,4 +116,6 @@ export function loadPets(): void {
       al_scr_SetTipsPanel,
     }),
   );
+  // Adoption, ascension, revival and the foods and toys.
+  loadPetLife();
 }

@@ -6,7 +6,7 @@ import { defineLayoutTypes, live, putTable, setVar, testWorld, type Inst, type T
 import { loadPets } from "./index";
 import { petsRpc } from "./panel";
 import { draw } from "./speech";
-import type { PetMap } from "./rules";
+import type { PetMap, PetRecord } from "./rules";
 
 export interface PetsWorld extends TestWorld {
   sent: { cmd: string; cb: (e: unknown, ok: boolean, data: unknown) => void }[];
@@ -143,3 +143,17 @@ export function openVisit(pets: PetMap, stealType = 0): Inst | undefined {
     zIndex: 9,
   }) as Inst | undefined;
 }
+
+/** A young adopted pet with its countdowns running and nothing exploring; `fields` change it. */
+export const alive = (fields: PetRecord = {}): PetRecord => ({
+  level: 1,
+  isAdopt: 1,
+  satietiy: 60,
+  moodVal: 60,
+  growVal: 10,
+  satietiyTime: 300,
+  moodValTime: 300,
+  exploreTime: -1,
+  exploreCd: -1,
+  ...fields,
+});
