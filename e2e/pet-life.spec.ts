@@ -14,7 +14,6 @@ import {
   exists,
   expect,
   picturesLoaded,
-  script,
   shot,
   shown,
   tapChild,
@@ -52,21 +51,9 @@ async function showPet(page: Page, id: number): Promise<void> {
 
 const tapBig = (page: Page) => tapChild(page, PANEL, "grouAdopt");
 
-/** Whether the action buttons answer taps (the own-pet actions); the feed and play buttons open
- * the lists then, else the list is opened the way those buttons open it. */
+/** The feed (1) or play (2) button of the pet's actions opens its list of goods. */
 async function openGoods(page: Page, type: 1 | 2): Promise<void> {
-  const item = "PetActionItem" + String(type - 1);
-  const answers = await page.evaluate((id) => {
-    const r = (window as unknown as PageWindow).rezodaze as unknown as {
-      guardId(i: string): { classId?: string } | undefined;
-      vtx_: Record<string, { evHandlers?: Record<string, unknown> }>;
-    };
-    const o = r.guardId(id);
-    return !!o?.classId && !!r.vtx_[o.classId]?.evHandlers?.tap;
-  }, item);
-  if (answers) await tapUntil(page, item, () => shown(page, LIST));
-  else await script(page, "al_scr_openFoodOrToyPanel", type);
-  await expect.poll(() => shown(page, LIST)).toBe(true);
+  await tapUntil(page, "PetActionItem" + String(type - 1), () => shown(page, LIST));
   await page.clock.runFor(300);
 }
 

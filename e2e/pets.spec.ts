@@ -129,7 +129,8 @@ test("the pets' player pages her seven pets, watches the clock and goes back", a
   const before = await left();
   // In tenths, so the page draws its frames between the clock's steps as it does on a phone.
   for (let i = 0; i < 30; i++) await page.clock.runFor(100);
-  expect(before - (await left())).toBe(3);
+  // The count-down ticks on the timeline, whose phase against the stepped clock gives 2 or 3.
+  expect([2, 3]).toContain(before - (await left()));
 
   // The right arrow pages every pet, then wraps to pet 1.
   const looks: [number, () => Promise<void>][] = [

@@ -500,7 +500,12 @@ describe("the result panel", () => {
     const panels = liveOfType("PetTips1Panel");
     expect(panels).toHaveLength(2);
     expect(txt(panels[0], "PetTips1PanelText")).toContain("进行了探索");
-    expect(text()).toBe("<font color='#d14d24'>小6</font>吃了好东西<br>");
+    // Feeding's table row gains growth and food: both changes are written after the line.
+    const name = "<font color='#d14d24'>小6</font>";
+    expect(text()).toBe(
+      `${name}吃了好东西<br>${name}成长值<font color='#e848df'>+20</font><br>` +
+        `${name}饱食度<font color='#e848df'>-10</font><br>`,
+    );
     fire("PetTips1Panel", liveOfType("PetTips1Panel")[0]);
     expect(liveOfType("PetTips1Panel")).toHaveLength(1);
   });
