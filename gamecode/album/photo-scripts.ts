@@ -1,7 +1,9 @@
-// The album's photo scripts for the script table.
+// The album's panel, photo viewer and photo scripts for the script table.
 import { ownArgScripts, registerScripts } from "../kit";
 import * as ops from "./photo-ops";
 import { al_scr_loadUserPhoto } from "./photo-store";
+import * as panel from "./album-panel";
+import { al_scr_openShowPhotoPanel, al_scr_refreshShowPhotoPanel } from "./photo-viewer";
 
 export function loadPhotos(): void {
   registerScripts(
@@ -19,6 +21,14 @@ export function loadPhotos(): void {
       al_scr_sendMsgPhotoDelete: ops.al_scr_sendMsgPhotoDelete,
       al_scr_openPhotoNotEnoughPanel: ops.al_scr_openPhotoNotEnoughPanel,
       al_scr_loadUserPhoto,
+      al_scr_openShowPhotoPanel,
+      al_scr_refreshShowPhotoPanel,
+      al_scr_openAlbumMainPanel: panel.al_scr_openAlbumMainPanel,
+      al_scr_albumCheckBoxClick: panel.al_scr_albumCheckBoxClick,
+      al_scr_openMomentsGroup: panel.al_scr_openMomentsGroup,
+      al_scr_openAlbumGroup: panel.al_scr_openAlbumGroup,
+      al_scr_sendMsgGetPhotoData: panel.al_scr_sendMsgGetPhotoData,
+      al_scr_initPhotoMainPanel: panel.al_scr_initPhotoMainPanel,
     }),
   );
 }
