@@ -21,7 +21,7 @@ import {
 } from "../kit";
 import { photoRpc } from "./album-rpc";
 import { ALBUM_LIST, ALBUM_PANEL, MOMENTS_LIST, album, capacityText, type AlbumRecord } from "./photo-ops";
-import { al_scr_loadUserPhoto } from "./photo-store";
+import { al_scr_loadUserPhoto, THUMB_SCALE } from "./photo-store";
 
 export const CARD = "grou_AlbumItem";
 export const LEFT = "obj_AlbumLeftPage";
@@ -29,7 +29,6 @@ export const RIGHT = "obj_AlbumRightPage";
 export const CAPACITY_PANEL = "grou_albumCapacity_panel";
 const PER_PAGE = 4;
 const MOMENTS_PER_PAGE = 10;
-const THUMB_SCALE = 0.32;
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 const panel = (): Inst | undefined => live(ALBUM_PANEL);

@@ -30,6 +30,7 @@ import {
   newPhotoId,
   photoBridge,
   photoNameOf,
+  THUMB_SCALE,
   userPhoto,
 } from "./photo-store";
 
@@ -51,7 +52,6 @@ export const NO_SLOT_TIP = "购买容量已达上限！";
 export const NO_STONE_TIP = "钻石不足！";
 const BASE_CAPACITY_ROW = 67;
 const SHARE_LIMIT_ROW = 68;
-const THUMB_SCALE = 0.32;
 
 export interface PhotoRow {
   pid?: unknown;

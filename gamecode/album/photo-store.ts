@@ -26,6 +26,8 @@ interface Bridge {
   savePicture?(id: string, dataUrl: string, cb: PictureCallback): void;
 }
 
+/** Album cards and the share confirmation draw the full picture at this scale. */
+export const THUMB_SCALE = 0.32;
 const LOAD_GUARD_MS = 3000;
 // Names from replies, other players' included, reach the bridge only in this form.
 const PHOTO_NAME = /^[A-Za-z0-9_-]{1,64}(?:\.jpeg|\.png)?$/;
