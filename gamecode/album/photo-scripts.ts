@@ -38,7 +38,11 @@ const handlers: Record<string, Record<string, H>> = {
     ),
   ),
   [panel.CAPACITY_PANEL]: ground,
-  grou_albumCapacityBuy_Album: tapped(() => ops.al_scr_openBuyPhotoCapaityPanel()),
+  // The purchase confirmation lies under the capacity panel, which gives way to it.
+  grou_albumCapacityBuy_Album: tapped(() => {
+    live(panel.CAPACITY_PANEL)?.destroy();
+    ops.al_scr_openBuyPhotoCapaityPanel();
+  }),
   grou_albumCapacityClose_Album: tapped(() => live(panel.CAPACITY_PANEL)?.destroy()),
   [ops.RENAME_PANEL]: ground,
   grou_photoNameSure_Album: tapped(() => {
