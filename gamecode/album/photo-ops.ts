@@ -104,7 +104,7 @@ export function al_scr_sendMsgAddPhoto(dataUrl: unknown, seek?: unknown): void {
     photoRpc().photoMatchSeek(name, ((_e, success, data) => {
       al_scr_gameloadDestroy();
       if (success) return accepted();
-      if (num(data?.code) === 501) return al_scr_createCommonHint(true, SEEK_ROOM_TEXT);
+      if (num(data?.code) === 501) return al_scr_createCommonHint(true, SEEK_ROOM_TEXT, "openAlbumMainPanel");
       codeTip(data);
     }) as Reply);
   } else {

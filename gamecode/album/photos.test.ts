@@ -55,7 +55,7 @@ beforeEach(() => {
   resetFakeStage();
   fake.children[SHARE_PANEL] = ["txt_Album_Label_1", "obj_shareScreenshot_Image"];
   fake.children[BUY_PANEL] = ["obj_buyPhotoCapacity"];
-  fake.children.grou_common_hint = ["txt_commonHint"];
+  fake.children.grou_common_hint = ["txt_commonHint", "grou_commonHintSure_btn"];
   fake.children.grou_Album_MainPanel = [MOMENTS_LIST];
   w = panelWorld(photoRpc());
   for (const t of ["misc", "buy_photo", "prop"]) putTable(t, sample(t));
@@ -141,6 +141,7 @@ describe("photo ids and the save", () => {
     w.last("photoMatchSeek").cb(null, false, { code: 501 });
     const hint = live("grou_common_hint") as unknown as FakeInst;
     expect(hint.objects.txt_commonHint!.text).toBe(SEEK_ROOM_TEXT);
+    expect(hint.objects.grou_commonHintSure_btn!.vars_.action).toBe("openAlbumMainPanel");
     expect(saved.length).toBe(1);
 
     al_scr_sendMsgAddPhoto("data:x", true);
