@@ -1,19 +1,30 @@
 // The album in Chromium for the album's player (five photos in five slots, the third shared): the
-// main interface's album button opens page 1 of two, the right arrow turns to the fifth photo, its
-// card opens the viewer, a delete, and a slot purchase; the album and diamonds are read back.
+// main interface's album button opens page 1 of two with the photos' pictures from the photo
+// server, the right arrow turns to the fifth photo, its card opens the viewer; a rename, a share, a
+// withdrawal, a delete and a slot purchase, each read back from the server.
 import { pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
-import { enterAs, expect, shot, shown, tapChild, tapUntil, test, tips } from "./harness.ts";
+import { enterAs, expect, picturesLoaded, shot, shown, tapChild, tapUntil, test, tips } from "./harness.ts";
 
 const PANEL = "grou_Album_MainPanel";
 const VIEWER = "grou_Album_showPhoto_Panel";
+const RENAME = "grou_changePhotoName_hint";
+const SHARE = "grou_sendToMoments_hint";
 type P = Parameters<typeof serverAccount>[0];
+type Row = { pid: string; pname: string; isShare: boolean };
 const album = (page: P) => pageCommand(page, "viewPhoto");
-/** A child of a panel, searched through its groups: its text and whether it shows. */
+const rowOn = async (page: P, pid: string): Promise<Row | undefined> =>
+  ((await album(page)).info as Row[]).find((r) => r.pid === pid);
+/** A child of a panel, searched through its groups: its text, whether it shows, and its picture. */
 const childOf = (page: P, panel: string, id: string) =>
   page.evaluate(
     ([p, i]) => {
-      type Node = { objects?: Record<string, Node>; isVisible?: boolean; getText?(): unknown };
+      type Node = {
+        objects?: Record<string, Node>;
+        isVisible?: boolean;
+        getText?(): unknown;
+        currentSprite?: { texture?: { source?: { address?: string; width?: number } } };
+      };
       const r = (window as unknown as { rezodaze: { guardId(id: string): Node | undefined } }).rezodaze;
       const find = (n: Node | undefined): Node | undefined => {
         if (!n?.objects) return undefined;
@@ -25,12 +36,29 @@ const childOf = (page: P, panel: string, id: string) =>
         return undefined;
       };
       const o = find(r.guardId(p));
-      return { text: String(o?.getText?.() ?? ""), shown: !!o?.isVisible };
+      const source = o?.currentSprite?.texture?.source;
+      return {
+        text: String(o?.getText?.() ?? ""),
+        shown: !!o?.isVisible,
+        picture: source && (source.width ?? 0) > 1 ? String(source.address ?? "") : "",
+      };
     },
     [panel, id] as const,
   );
 const textIn = async (page: P, panel: string, id: string) => (await childOf(page, panel, id)).text;
 const shownIn = async (page: P, panel: string, id: string) => (await childOf(page, panel, id)).shown;
+/** The address a shown picture child draws, once its picture has arrived; "" before. */
+const pictureIn = async (page: P, panel: string, id: string) => {
+  const c = await childOf(page, panel, id);
+  return c.shown ? c.picture : "";
+};
+/** Types into the one input field on show, as the keyboard would, and closes the keyboard. */
+async function typeIn(page: P, text: string): Promise<void> {
+  const input = page.locator("input:visible");
+  await expect(input).toHaveCount(1);
+  await input.fill(text);
+  await input.blur();
+}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -40,7 +68,14 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
   page,
 }, info) => {
   test.setTimeout(180_000);
+  // The photo server's answers to the pictures the page asks by photo name.
+  const served = new Map<string, string>();
+  page.on("response", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/avg/")) served.set(path.slice(5), `${r.status()} ${r.headers()["content-type"]}`);
+  });
   await enterAs(page, "dev-album");
+  let pids: string[] = [];
 
   await test.step("the album button opens page 1 of two", async () => {
     await tapUntil(page, "obj_时光留影", () => shown(page, PANEL));
@@ -48,8 +83,17 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     // The opening declared the album's commands on the page.
     const before = await album(page);
     expect([before.used, before.total, before.info.length]).toEqual([5, 5, 5]);
+    pids = (before.info as Row[]).map((r) => r.pid);
     await expect.poll(() => shown(page, "grou_AlbumItem_3")).toBe(true);
     expect(await shownIn(page, PANEL, "obj_AlbumLeftPage")).toBe(false);
+    // Each card draws its photo, read from the photo server under its photo name.
+    for (let i = 0; i < 4; i++) {
+      await expect
+        .poll(() => pictureIn(page, "grou_AlbumItem_" + i, "obj_shareScreenshot_Image"))
+        .toBe("/avg/" + pids[i]);
+      expect(served.get(pids[i]!)).toBe("200 image/jpeg");
+    }
+    await picturesLoaded(page, PANEL);
     await shot(page, info, "01-album-page-1.png");
     const boxes = await controlBoxes(page, PANEL, ["obj_albumMainBg_Album"]);
     expect(overlapping(boxes)).toEqual([]);
@@ -65,9 +109,77 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     expect(await shown(page, "grou_AlbumItem_0")).toBe(true);
     expect(await shownIn(page, PANEL, "obj_AlbumLeftPage")).toBe(true);
     await shot(page, info, "02-album-page-2.png");
+    await expect
+      .poll(() => pictureIn(page, "grou_AlbumItem_0", "obj_shareScreenshot_Image"))
+      .toBe("/avg/" + pids[4]);
     await tapUntil(page, "grou_AlbumItem_0", () => shown(page, VIEWER));
     expect(await textIn(page, VIEWER, "txt_Album_btnLabel_100")).toBe("发朋友圈");
+    await expect.poll(() => pictureIn(page, VIEWER, "obj_shareScreenshot_Image")).toBe("/avg/" + pids[4]);
     await shot(page, info, "03-viewer.png");
+    const boxes = await controlBoxes(page, VIEWER, ["obj_viewBg_Album", "obj_shareScreenshot_Image"]);
+    expect(overlapping(boxes)).toEqual([]);
+    expect(offScreen(boxes)).toEqual([]);
+  });
+
+  await test.step("a rename gives the fifth photo its caption on the server and on its card", async () => {
+    const pid = pids[4]!;
+    await tapUntil(
+      page,
+      () => tapChild(page, VIEWER, "btn_album_editPhotoName"),
+      () => shown(page, RENAME),
+    );
+    await typeIn(page, "晚霞");
+    await shot(page, info, "04-rename.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, RENAME, "grou_photoNameSure"),
+      async () => (await rowOn(page, pid))?.pname === "晚霞",
+    );
+    await expect.poll(() => tips(page)).toContain("名称修改成功！");
+    // The tip floats away before the next screen is taken.
+    await page.clock.runFor(4000);
+    expect(await textIn(page, "grou_AlbumItem_0", "txt_Album_photoName")).toBe("晚霞");
+    expect(await shown(page, RENAME)).toBe(false);
+  });
+
+  await test.step("a share counts one more of the day's shares; a withdrawal makes it private again", async () => {
+    const pid = pids[4]!;
+    const sharesBefore = Number((await album(page)).shareNum);
+    await tapUntil(
+      page,
+      () => tapChild(page, VIEWER, "btn_sendToMoments"),
+      () => shown(page, SHARE),
+    );
+    expect(await textIn(page, SHARE, "txt_Album_Label_1")).toBe(
+      `每天最多发3条朋友圈，今天已发${sharesBefore}条`,
+    );
+    await expect.poll(() => pictureIn(page, SHARE, "obj_shareScreenshot_Image")).toBe("/avg/" + pid);
+    await typeIn(page, "今天的晚霞");
+    await picturesLoaded(page, SHARE);
+    await shot(page, info, "05-share.png");
+    const boxes = await controlBoxes(page, SHARE, ["obj_sendMomentsBg_Album", "obj_shareScreenshot_Image"]);
+    expect(overlapping(boxes)).toEqual([]);
+    expect(offScreen(boxes)).toEqual([]);
+    await tapUntil(
+      page,
+      () => tapChild(page, SHARE, "grou_sendMomentsSure"),
+      async () => (await rowOn(page, pid))?.isShare === true,
+    );
+    expect(Number((await album(page)).shareNum)).toBe(sharesBefore + 1);
+    await expect.poll(() => textIn(page, VIEWER, "txt_Album_btnLabel_100")).toBe("设为私密");
+    expect(await shownIn(page, "grou_AlbumItem_0", "obj_album_photoStateFlag")).toBe(true);
+
+    await tapUntil(
+      page,
+      () => tapChild(page, VIEWER, "btn_sendToMoments"),
+      async () => (await rowOn(page, pid))?.isShare === false,
+    );
+    await expect.poll(() => tips(page)).toContain("照片取消分享成功！");
+    // The tip floats away before the next screen is taken.
+    await page.clock.runFor(4000);
+    await expect.poll(() => textIn(page, VIEWER, "txt_Album_btnLabel_100")).toBe("发朋友圈");
+    expect(await shown(page, VIEWER)).toBe(true);
+    expect(Number((await album(page)).shareNum)).toBe(sharesBefore + 1);
   });
 
   await test.step("a delete leaves page 2 empty with the left arrow, and four photos on the server", async () => {
@@ -82,9 +194,11 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
       async () => (await album(page)).used === 4,
     );
     await expect.poll(() => tips(page)).toContain("照片删除成功！");
+    // The tip floats away before the next screen is taken.
+    await page.clock.runFor(4000);
     await expect.poll(() => shown(page, "grou_AlbumItem_0")).toBe(false);
     expect(await shownIn(page, PANEL, "obj_AlbumLeftPage")).toBe(true);
-    await shot(page, info, "04-deleted.png");
+    await shot(page, info, "06-deleted.png");
   });
 
   await test.step("a slot purchase costs the first row's 20 diamonds", async () => {
@@ -100,7 +214,7 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
       () => shown(page, "grou_buyPhotoCapaity"),
     );
     expect(await textIn(page, "grou_buyPhotoCapaity", "obj_buyPhotoCapacity")).toMatch(/^是否消耗20/);
-    await shot(page, info, "05-buy.png");
+    await shot(page, info, "07-buy.png");
     await tapUntil(
       page,
       () => tapChild(page, "grou_buyPhotoCapaity", "grou_buyCapacitySure"),

@@ -8,7 +8,7 @@ import {
   later,
   now,
   pageGlobal,
-  picture,
+  pictureAtLayoutSize,
   scene,
   sceneWidth,
   setVar,
@@ -75,8 +75,9 @@ function sceneHeight(): number {
 // The photo each picture object was given last: an earlier answer arriving late is not drawn.
 const askedLast = new WeakMap<object, string>();
 
+// Laid out at the scene's size (times the caller's scale), whatever the picture's own size.
 function draw(o: Inst, entry: CachedPicture): void {
-  picture(o, entry.url);
+  pictureAtLayoutSize(o, entry.url);
   o.show();
   const sized = o as Inst & { setSize?(w: number, h: number): void };
   if (sized.setSize) sized.setSize(sceneWidth(), sceneHeight());
