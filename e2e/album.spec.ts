@@ -1,9 +1,10 @@
-// The album in Chromium for the album's player (five photos in five slots, the third shared): the
-// main interface's album button opens page 1 of two with the photos' pictures from the photo
-// server, the right arrow turns to the fifth photo, its card opens the viewer; a rename, a share, a
-// withdrawal, a delete and a slot purchase, each read back from the server.
+// The album in Chromium for the album's player (five photos in five slots, the third shared): a
+// praise request into the full album asks first and its confirm opens the album; the main
+// interface's album button opens page 1 of two with the photos' pictures from the photo server, the
+// right arrow turns to the fifth photo, its card opens the viewer; a rename, a share, a withdrawal,
+// a delete, a slot purchase and a saved picture, each read back from the server.
 import { pageCommand, serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
 import { enterAs, expect, picturesLoaded, shot, shown, tapChild, tapUntil, test, tips } from "./harness.ts";
 
 const PANEL = "grou_Album_MainPanel";
@@ -52,6 +53,23 @@ const pictureIn = async (page: P, panel: string, id: string) => {
   const c = await childOf(page, panel, id);
   return c.shown ? c.picture : "";
 };
+/**
+ * Saves a screen-sized JPEG as a new photo, as the screen capture's save calls the album (the
+ * seek-praise flag set as a praise request calls it); those callers come with later features.
+ */
+const savePhoto = (page: P, seek: boolean) =>
+  page.evaluate((s) => {
+    const c = document.createElement("canvas");
+    [c.width, c.height] = [360, 640];
+    const g = c.getContext("2d")!;
+    g.fillStyle = "#8fc0a0";
+    g.fillRect(0, 0, 360, 640);
+    g.fillStyle = "#ffffff";
+    g.fillRect(60, 200, 240, 240);
+    const w = window as unknown as { game: { scripts: Record<string, (...a: unknown[]) => void> } };
+    w.game.scripts.al_scr_sendMsgAddPhoto!(undefined, undefined, c.toDataURL("image/jpeg"), s);
+  }, seek);
+const SEEK_ROOM_TEXT = "时光流影相册容量不足！先去扩充容量或者删除之前照片再来求赞吧！";
 /** Types into the one input field on show, as the keyboard would, and closes the keyboard. */
 async function typeIn(page: P, text: string): Promise<void> {
   const input = page.locator("input:visible");
@@ -64,7 +82,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test("the album's player pages her album, opens a photo, deletes it and buys a slot", async ({
+test("the album's player pages her album and renames, shares, withdraws and deletes a photo, buys a slot and saves one", async ({
   page,
 }, info) => {
   test.setTimeout(180_000);
@@ -74,8 +92,33 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     const path = new URL(r.url()).pathname;
     if (path.startsWith("/avg/")) served.set(path.slice(5), `${r.status()} ${r.headers()["content-type"]}`);
   });
+  let uploads = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/uploadBase64File.php") uploads++;
+  });
   await enterAs(page, "dev-album");
   let pids: string[] = [];
+
+  await test.step("a praise request with the album full asks first; its confirm opens the album", async () => {
+    await savePhoto(page, true);
+    await expect.poll(() => textIn(page, "grou_common_hint", "txt_commonHint")).toBe(SEEK_ROOM_TEXT);
+    await shot(page, info, "00-album-full-hint.png");
+    await controlsFit(page, "grou_common_hint", ["obj_通用_提示框"], 2);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_common_hint", "grou_commonHintSure_btn"),
+      () => shown(page, PANEL),
+    );
+    expect((await album(page)).used).toBe(5);
+    // Refused by the server, so nothing was uploaded.
+    expect(uploads).toBe(0);
+    await tapUntil(
+      page,
+      () => tapChild(page, PANEL, "obj_albumClose_Album"),
+      async () => !(await shown(page, PANEL)),
+    );
+    expect(await shown(page, "grou_Main")).toBe(true);
+  });
 
   await test.step("the album button opens page 1 of two", async () => {
     await tapUntil(page, "obj_时光留影", () => shown(page, PANEL));
@@ -95,9 +138,7 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     }
     await picturesLoaded(page, PANEL);
     await shot(page, info, "01-album-page-1.png");
-    const boxes = await controlBoxes(page, PANEL, ["obj_albumMainBg_Album"]);
-    expect(overlapping(boxes)).toEqual([]);
-    expect(offScreen(boxes)).toEqual([]);
+    await controlsFit(page, PANEL, ["obj_albumMainBg_Album"], 7);
   });
 
   await test.step("the right arrow shows the fifth photo alone, its card opens the viewer", async () => {
@@ -116,9 +157,7 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     expect(await textIn(page, VIEWER, "txt_Album_btnLabel_100")).toBe("发朋友圈");
     await expect.poll(() => pictureIn(page, VIEWER, "obj_shareScreenshot_Image")).toBe("/avg/" + pids[4]);
     await shot(page, info, "03-viewer.png");
-    const boxes = await controlBoxes(page, VIEWER, ["obj_viewBg_Album", "obj_shareScreenshot_Image"]);
-    expect(overlapping(boxes)).toEqual([]);
-    expect(offScreen(boxes)).toEqual([]);
+    await controlsFit(page, VIEWER, ["obj_viewBg_Album", "obj_shareScreenshot_Image"], 4);
   });
 
   await test.step("a rename gives the fifth photo its caption on the server and on its card", async () => {
@@ -130,6 +169,7 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     );
     await typeIn(page, "晚霞");
     await shot(page, info, "04-rename.png");
+    await controlsFit(page, RENAME, ["obj_photoNameBg_Album"], 2);
     await tapUntil(
       page,
       () => tapChild(page, RENAME, "grou_photoNameSure"),
@@ -157,9 +197,7 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     await typeIn(page, "今天的晚霞");
     await picturesLoaded(page, SHARE);
     await shot(page, info, "05-share.png");
-    const boxes = await controlBoxes(page, SHARE, ["obj_sendMomentsBg_Album", "obj_shareScreenshot_Image"]);
-    expect(overlapping(boxes)).toEqual([]);
-    expect(offScreen(boxes)).toEqual([]);
+    await controlsFit(page, SHARE, ["obj_sendMomentsBg_Album", "obj_shareScreenshot_Image"], 2);
     await tapUntil(
       page,
       () => tapChild(page, SHARE, "grou_sendMomentsSure"),
@@ -222,5 +260,33 @@ test("the album's player pages her album, opens a photo, deletes it and buys a s
     );
     expect(Number((await serverAccount(page)).stone)).toBe(stone - 20);
     await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：4/6");
+  });
+
+  await test.step("a saved picture is stored under its photo name and shows on the album's next opening", async () => {
+    await savePhoto(page, false);
+    await expect.poll(() => tips(page)).toContain("保存成功，请到时光留影中查看~");
+    const saved = (await album(page)).info as Row[];
+    expect(saved.length).toBe(5);
+    const pid = saved[4]!.pid;
+    expect(pids).not.toContain(pid);
+    expect([uploads, served.get(pid)]).toEqual([1, "200 image/jpeg"]);
+    await page.clock.runFor(4000);
+    await tapUntil(
+      page,
+      () => tapChild(page, PANEL, "obj_albumClose_Album"),
+      async () => !(await shown(page, PANEL)),
+    );
+    await tapUntil(page, "obj_时光留影", () => shown(page, PANEL));
+    await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：5/6");
+    await tapUntil(
+      page,
+      () => tapChild(page, PANEL, "obj_AlbumRightPage"),
+      async () => !(await shown(page, "grou_AlbumItem_1")),
+    );
+    await expect
+      .poll(() => pictureIn(page, "grou_AlbumItem_0", "obj_shareScreenshot_Image"))
+      .toBe("/avg/" + pid);
+    await picturesLoaded(page, PANEL);
+    await shot(page, info, "08-saved.png");
   });
 });
