@@ -141,6 +141,23 @@ test("the album's player pages her album and renames, shares, withdraws and dele
     await controlsFit(page, PANEL, ["obj_albumMainBg_Album"], 7);
   });
 
+  await test.step("the tab control turns to the moments, empty until they come, and back", async () => {
+    await tapUntil(
+      page,
+      () => tapChild(page, PANEL, "grou_Album_checkBox"),
+      () => shownIn(page, PANEL, "grou_momentsPhotoList"),
+    );
+    expect(await shownIn(page, PANEL, "grou_AlbumPhotoList")).toBe(false);
+    await shot(page, info, "01b-moments-tab.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, PANEL, "grou_Album_checkBox"),
+      () => shownIn(page, PANEL, "grou_AlbumPhotoList"),
+    );
+    expect(await shownIn(page, PANEL, "grou_momentsPhotoList")).toBe(false);
+    await expect.poll(() => shown(page, "grou_AlbumItem_3")).toBe(true);
+  });
+
   await test.step("the right arrow shows the fifth photo alone, its card opens the viewer", async () => {
     await tapUntil(
       page,

@@ -1,11 +1,15 @@
 // The album's layouts with their taps, the album entries of the main interface and the community
 // pull-out, and the album's panel, photo viewer and photo scripts for the script table.
 import {
+  adaptX,
   addHandlers,
   defineLayoutTypes,
   live,
+  num,
   ownArgScripts,
+  place,
   registerScripts,
+  stop,
   type Inst,
   type TypeRecord,
 } from "../kit";
@@ -24,12 +28,24 @@ function kid0(o: Inst | undefined, prefix: string): Inst | undefined {
   return Object.values(o?.objects ?? {}).find((c) => String(c.id ?? "").startsWith(prefix));
 }
 
+/**
+ * A page arrow: it keeps to its edge of the screen (moved out by the adaptation offset when made)
+ * and holds every pointer event that reaches it.
+ */
+const arrow = (side: -1 | 1): Record<string, H> => ({
+  "mouseup,touchend,mousemove,touchmove": (e) => stop(e),
+  ...tapped(panel.turnAlbumPage),
+  create: function () {
+    place(this, num(this.x) + side * adaptX(), num(this.y));
+  },
+});
+
 const handlers: Record<string, Record<string, H>> = {
   [ops.ALBUM_PANEL]: ground,
   obj_albumClose_Album: tapped(panel.closeAlbumPanel),
   grou_Album_checkBox: tapped(panel.al_scr_albumCheckBoxClick),
-  [panel.LEFT]: tapped(panel.turnAlbumPage),
-  [panel.RIGHT]: tapped(panel.turnAlbumPage),
+  [panel.LEFT]: arrow(-1),
+  [panel.RIGHT]: arrow(1),
   obj_moreAlbumBtn: tapped(panel.openCapacityPanel),
   [panel.CARD]: tapped((card) =>
     al_scr_openShowPhotoPanel(
