@@ -120,6 +120,18 @@ test("the album's player pages her album and renames, shares, withdraws and dele
     expect(await shown(page, "grou_Main")).toBe(true);
   });
 
+  await test.step("the community pull-out's album entry opens the album too", async () => {
+    await tapUntil(page, "obj_主界面_社区_selvo", () => shown(page, "grou_community_vrms"));
+    await page.clock.runFor(350);
+    await tapUntil(page, "obj_社区_相册_selvo", () => shown(page, PANEL));
+    await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：5/5");
+    await tapUntil(
+      page,
+      () => tapChild(page, PANEL, "obj_albumClose_Album"),
+      async () => !(await shown(page, PANEL)),
+    );
+  });
+
   await test.step("the album button opens page 1 of two", async () => {
     await tapUntil(page, "obj_时光留影", () => shown(page, PANEL));
     await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：5/5");
