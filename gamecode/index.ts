@@ -96,5 +96,6 @@ export async function loadRestOfGame(): Promise<void> {
   chat.loadMail();
   chat.loadBulletScreen();
   album.loadTitles();
+  album.loadPhotos();
   family.loadFamily();
 }

@@ -18,12 +18,23 @@ function loadPicture(address: string, cb: PictureCallback): void {
   img.src = address;
 }
 
+// Names reach the bridge from server replies, other players' included: only the photo-name form
+// (letters, digits, "_" and "-", then ".jpeg" or ".png", or bare) makes an address.
+const PHOTO_NAME = /^[A-Za-z0-9_-]{1,64}(?:\.jpeg|\.png)?$/;
+const BARE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Answers a refused name as a failed load would: later, with no arguments. */
+const refuse = (cb: PictureCallback): void => void setTimeout(() => cb(), 0);
+
 export function getUserPicture(name: string, cb: PictureCallback): void {
-  const file = String(name).includes(".") ? String(name) : `${name}.png`;
+  const text = String(name);
+  if (!PHOTO_NAME.test(text)) return refuse(cb);
+  const file = text.includes(".") ? text : `${text}.png`;
   loadPicture(`${base()}/avg/${file}`, cb);
 }
 
 export function savePicture(id: string, dataUrl: string, cb: PictureCallback): void {
+  if (!BARE_ID.test(String(id))) return refuse(cb);
   const body = new URLSearchParams({ imgBase64: dataUrl, filename: String(id) });
   fetch(`${base()}/uploadBase64File.php`, { method: "POST", body })
     .then((res) => res.text())

@@ -47,8 +47,18 @@ function baseEntry(name: string): BaseNameEntry | undefined {
   return entry && typeof entry.to === "string" ? entry : undefined;
 }
 
+// A picture's own address (a web address or a root-relative path to a ".png", ".jpg" or ".jpeg"
+// file, or a data or blob address of a picture), as loaders such as the photo bridge hand back.
+const PICTURE_ADDRESS = /^(?:https?:)?\/[^?#]*\.(?:png|jpe?g)(?:[?#].*)?$/i;
+const INLINE_PICTURE = /^(?:data:image\/|blob:)/i;
+
+/** Whether a name is a picture's own address, drawn as it is rather than looked up as a name. */
+export const isPictureAddress = (name: string): boolean =>
+  PICTURE_ADDRESS.test(name) || INLINE_PICTURE.test(name);
+
 /** The picture file for a name, in the page's order of lookups; nothing when none is found. */
 export function pictureFileFor(name: string): string | undefined {
+  if (isPictureAddress(name)) return name;
   const n = name.toLowerCase();
   const direct = baseEntry(n) ?? baseEntry(n + ".png") ?? baseEntry(n + ".jpg");
   if (direct) return imgPath(direct.to);

@@ -89,6 +89,14 @@ describe("sprite of a game object", () => {
       ["an obj_..._default name through m + .jpg", "obj_bag_default", "/avgz/bag_77.jpg"],
       ["an obj_..._default name with a .png picture", "obj_x.png_default", "/avgz/x.png"],
       ["a bare .png name", "Some.png", "/avgz/Some.png"],
+      ["a root-relative .jpeg address as it is", "/avg/s1_7_1700000000.jpeg", "/avg/s1_7_1700000000.jpeg"],
+      [
+        "a web .png address as it is",
+        "http://photos.test/avg/s1_7.png?v=2",
+        "http://photos.test/avg/s1_7.png?v=2",
+      ],
+      ["a web .jpg address as it is", "https://photos.test/a/B.JPG", "https://photos.test/a/B.JPG"],
+      ["a data address of a picture as it is", "data:image/jpeg;base64,AAAA", "data:image/jpeg;base64,AAAA"],
     ])("%s", (_n, name, file) => {
       const obj = make({}, "obj_plain");
       obj.changeSprite(name);
@@ -97,10 +105,13 @@ describe("sprite of a game object", () => {
       expect(log).toHaveBeenCalledWith("no currentSprite.use image:" + file);
     });
 
-    it("fails for an obj_..._default name with no entry", () => {
-      make({}, "obj_plain").changeSprite("obj_dog_default");
-      expect(log).toHaveBeenCalledWith("error in changeSprite:obj_dog_default");
-    });
+    it.each(["obj_dog_default", "x.jpeg", "/avg/readme.txt", "javascript:x.jpeg", "ftp://h/x.jpeg"])(
+      "fails for %s, neither a listed name nor a picture address",
+      (name) => {
+        make({}, "obj_plain").changeSprite(name);
+        expect(log).toHaveBeenCalledWith("error in changeSprite:" + name);
+      },
+    );
   });
 });
 

@@ -1,5 +1,17 @@
 // The server commands of the titles: the title data and the level-up by one title; the get-way
-// panel's star-suit jump enters the first story.
+// panel's star-suit jump enters the first story. The album's photo commands.
 import { declareCommands } from "../../engine";
 
 export const titlesRpc = () => declareCommands(["titleDataQuery", "titleLevelUp", "enterStory"] as const);
+
+export const photoRpc = () =>
+  declareCommands([
+    "viewPhoto",
+    "addPhoto",
+    "photoMatchSeek",
+    "buyCapacity",
+    "photoRename",
+    "photoShare",
+    "unShare",
+    "photoDelete",
+  ] as const);

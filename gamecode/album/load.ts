@@ -30,16 +30,16 @@ import {
 } from "./titles-panel";
 import { setVar } from "../kit";
 
-type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
-type H = (this: Inst, e: Ev) => void;
-const tapped = (fn: (o: Inst) => void): Record<string, H> => ({
+export type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
+export type H = (this: Inst, e: Ev) => void;
+export const tapped = (fn: (o: Inst) => void): Record<string, H> => ({
   "mousedown,touchstart": (e) => stop(e),
   tap: function (e) {
     stop(e);
     fn(this);
   },
 });
-const ground: Record<string, H> = { "mousedown,touchstart,tap": (e) => stop(e) };
+export const ground: Record<string, H> = { "mousedown,touchstart,tap": (e) => stop(e) };
 
 const handlers: Record<string, Record<string, H>> = {
   grou_title_panel: {

@@ -6,6 +6,7 @@ import { getVar, hasScript, runScript } from "./game";
 import { getConfig } from "./store";
 import { create, live, liveOf, type Inst } from "./stage";
 import { al_scr_CommonInstanceCreate, atView } from "./panels";
+import { COMMON_HINT } from "./overlays";
 
 export const TIPS_PANEL = "grou_commonTips_panel";
 export const POPUP = "grou_popUp_common";
@@ -77,7 +78,7 @@ export function runAction(action: unknown, arg?: unknown): boolean {
 
 /** The open dialog that holds the button. */
 function panelOf(btn: Inst): Inst | undefined {
-  for (const type of [TIPS_PANEL, POPUP, SUBMIT_PANEL]) {
+  for (const type of [TIPS_PANEL, POPUP, SUBMIT_PANEL, COMMON_HINT]) {
     for (const panel of liveOf(type)) if (Object.values(panel.objects ?? {}).includes(btn)) return panel;
   }
   return undefined;

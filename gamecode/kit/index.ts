@@ -169,6 +169,7 @@ export {
   al_scr_ExperienceVolumeEvent,
   al_scr_openDispatchSysPanel,
   START_EFFECT,
+  COMMON_HINT,
 } from "./overlays";
 export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
 

@@ -33,6 +33,8 @@ import {
   al_scr_createCommonStartEffect,
   al_scr_destoryCommonStartEffect,
   al_scr_openDispatchSysPanel,
+  HINT_CANCEL,
+  HINT_SURE,
 } from "./overlays";
 import { al_scr_SetCreatHiddenHandle } from "./raise";
 
@@ -86,6 +88,8 @@ for (const id of [
   "grou_changeOver_cancel_2",
   "grou_sureSubmitBtn",
   "grou_cancelSubmitBtn",
+  HINT_SURE,
+  HINT_CANCEL,
 ]) {
   handlers[id] = dialogButton;
 }

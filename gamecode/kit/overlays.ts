@@ -68,12 +68,37 @@ export function al_scr_RoleAnimationCreate(
   spriteOf(live("obj_container_effect"))?.addChild?.(e);
 }
 
-/** The common hint, once; a text passed after the confirm flag is written on it (the advert wait's). */
-export function al_scr_createCommonHint(_confirm?: unknown, text?: unknown): void {
-  const open = liveOf("grou_common_hint")[0];
-  const hint =
-    open ?? create(atView(), 0, "grou_common_hint", { id: "grou_common_hint", zIndex: 110, layer: "layer1" });
+export const COMMON_HINT = "grou_common_hint";
+export const HINT_SURE = "grou_commonHintSure_btn";
+export const HINT_CANCEL = "grou_commonHintCancel_btn";
+
+/**
+ * The common hint, once; a text passed after the confirm flag is written on it. Without the flag
+ * it is a notice with no buttons (the advert wait's); with it, its sure and cancel buttons show, and
+ * each closes the hint and runs the script it is given by name (the album's "openAlbumMainPanel").
+ */
+export function al_scr_createCommonHint(
+  confirm?: unknown,
+  text?: unknown,
+  sure?: unknown,
+  cancel?: unknown,
+  // The button pictures carry their own words; the labels callers pass are not drawn.
+  _sureLabel?: unknown,
+  _cancelLabel?: unknown,
+): void {
+  const open = liveOf(COMMON_HINT)[0];
+  const hint = open ?? create(atView(), 0, COMMON_HINT, { id: COMMON_HINT, zIndex: 110, layer: "layer1" });
   if (typeof text === "string") kid(hint, "txt_commonHint")?.setText?.(text);
+  for (const [id, action] of [
+    [HINT_SURE, sure],
+    [HINT_CANCEL, cancel],
+  ] as const) {
+    const b = kid(hint, id);
+    if (!b) continue;
+    b.vars_.action = confirm ? action : undefined;
+    if (confirm) b.show();
+    else b.hide();
+  }
 }
 
 export function al_scr_ExperienceVolumeEvent(): void {

@@ -9,6 +9,7 @@ import {
   al_scr_openSubmitPanel,
   dialogButtonTap,
 } from "./dialogs";
+import { al_scr_createCommonHint, HINT_CANCEL, HINT_SURE } from "./overlays";
 import { created, fake, resetFakeStage, useFakeStage, type FakeInst } from "./testing/fake-stage";
 
 // Effects play nothing here: no role index is fetched.
@@ -149,6 +150,31 @@ describe("dialog buttons", () => {
     dialogButtonTap.call(sure);
     expect(ran).toEqual(["clickCommunityBtn 1"]);
     expect(panel.destroyed_).toBe(true);
+  });
+
+  it("of the common hint show only with its confirm flag, and each closes it and runs its script", () => {
+    fake.children.grou_common_hint = ["txt_commonHint", HINT_SURE, HINT_CANCEL];
+    al_scr_createCommonHint(false, "观看视频中...", "", "", "确定", "取消");
+    const notice = created("grou_common_hint")[0]!;
+    expect([notice.objects[HINT_SURE]!.visible, notice.objects[HINT_CANCEL]!.visible]).toEqual([
+      false,
+      false,
+    ]);
+    expect(notice.objects.txt_commonHint!.text).toBe("观看视频中...");
+    notice.destroy();
+
+    for (const [button, expected] of [
+      [HINT_SURE, ["clickCommunityBtn undefined"]],
+      [HINT_CANCEL, []],
+    ] as const) {
+      ran = [];
+      al_scr_createCommonHint(true, "相册已满", "clickCommunityBtn");
+      const hint = created("grou_common_hint").at(-1)!;
+      expect([hint.objects[HINT_SURE]!.visible, hint.objects[HINT_CANCEL]!.visible]).toEqual([true, true]);
+      dialogButtonTap.call(hint.objects[button] as never);
+      expect(ran).toEqual(expected);
+      expect(hint.destroyed_).toBe(true);
+    }
   });
 
   it("log and skip an action that is not a registered script", () => {

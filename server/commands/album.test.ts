@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
 import { samplePlayer } from "../player-tests.ts";
+import { projectPath } from "../config.ts";
 
 const p = samplePlayer("dev-album");
 const { record, change } = p;
@@ -28,6 +30,16 @@ describe("the album", () => {
     expect(album.info.map((r) => r.pname)).toEqual(["初见", "花间", "", "月下", "雪夜"]);
     expect(album.info.map((r) => r.isShare)).toEqual([false, false, true, false, false]);
     expect(album.info[0]!.pid).toMatch(new RegExp(`^s1_${p.uid}_\\d+\\.jpeg$`));
+  });
+
+  it("keeps her photos' pictures with the photo server, served as JPEGs under their photo names", async () => {
+    const album = await view();
+    for (const [k, row] of album.info.entries()) {
+      const res = await p.t.server.app.inject({ method: "GET", url: "/avg/" + row.pid });
+      expect([res.statusCode, res.headers["content-type"]]).toEqual([200, "image/jpeg"]);
+      const sample = readFileSync(projectPath("data", "photos", `album-sample-${k + 1}.jpeg`));
+      expect(res.rawPayload.equals(sample)).toBe(true);
+    }
   });
 
   it.each<[string, string, () => string, number]>([

@@ -10,6 +10,10 @@ import { heldCount, takeItem } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
+import { projectPath } from "../config.ts";
+import { photoFolder } from "../shell/photo-folder.ts";
+import { copyFileSync, mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import priceRows from "../../data/tables/buy_photo.json" with { type: "json" };
 
@@ -225,12 +229,29 @@ export const albumCommands = [
   photoDelete,
 ];
 
-/** The album player's five photos, the third shared, named as the page names them on server s1. */
+/** Puts a sample picture in the photo folder beside the database under the photo's name. */
+function placeSamplePicture(db: Db, k: number, name: string): void {
+  if (db.memory) return;
+  try {
+    const folder = photoFolder(dirname(db.name));
+    mkdirSync(folder, { recursive: true });
+    copyFileSync(projectPath("data", "photos", `album-sample-${k}.jpeg`), join(folder, name));
+  } catch (e) {
+    // The photo is still listed; its card shows no picture, as for any picture that cannot load.
+    console.error("album sample picture not placed:", String(e));
+  }
+}
+
+/**
+ * The album player's five photos, the third shared, named as the page names them on server s1;
+ * their pictures are the data folder's samples.
+ */
 function sampleAlbum(db: Db, uid: number, now: number): void {
   const captions = ["初见", "花间", "", "月下", "雪夜"];
   const seconds = Math.floor(now / 1000);
   captions.forEach((caption, k) => {
     const name = `s1_${uid}_${seconds - 3600 * (5 - k)}.jpeg`;
+    placeSamplePicture(db, k + 1, name);
     db.prepare(
       "INSERT INTO album_photos (uid, name, caption, shared, likes, made_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(uid, name, caption, k === 2 ? 1 : 0, k, now);

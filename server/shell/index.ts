@@ -10,6 +10,7 @@ import type { Db } from "../db/database.ts";
 import type { Clock } from "../clock.ts";
 import { issueTicket } from "../auth.ts";
 import { openidArg } from "../commands/login.ts";
+import { photoFolder } from "./photo-folder.ts";
 
 export interface ShellRouteOptions {
   db: Db;
@@ -45,7 +46,7 @@ function withQuery(path: string, query: string): string {
 }
 
 export default async function shellRoutes(app: FastifyInstance, opts: ShellRouteOptions): Promise<void> {
-  const photoDir = join(opts.dataDir, "photos");
+  const photoDir = photoFolder(opts.dataDir);
   mkdirSync(photoDir, { recursive: true });
   const secret = opts.weixinSecret ?? process.env.LUMESSA_WX_SECRET ?? randomBytes(24).toString("hex");
   const codes = new Map<string, { openid: string; channel: string; nickname: string; expires: number }>();
