@@ -12,7 +12,6 @@ import {
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/chat/chat-panel.json";
-import promptLayouts from "../../data/layouts/chat/prompt.json";
 import { al_scr_addChatMessageItem, lineRpc, lineTap } from "./line";
 import {
   al_scr_addChatMessageExpreItem,
@@ -44,15 +43,6 @@ import {
   al_scr_removeCurrentChatFriend,
   selectPerson,
 } from "./persons";
-import {
-  al_scr_addChatNewMsg,
-  al_scr_createChatMsgShowPrompt,
-  al_scr_setChatMsgPrompt,
-  al_scr_setChatMsgPromptMove,
-  al_scr_showChatMsgPrompt,
-  promptMoveEnd,
-} from "./prompt";
-import { al_scr_addSystemMsg, al_scr_SendMsgSystemMsgGet, al_scr_systemMsgRefresh } from "./system";
 import {
   al_scr_createChatMsgItem,
   al_scr_initChatMsgItem,
@@ -99,18 +89,12 @@ const handlers: Record<string, HandlerTable> = {
   obj_friendChatClose: tapOf(() => al_scr_removeCurrentChatFriend()),
 };
 
-const promptHandlers: Record<string, HandlerTable> = {
-  grou_charMsgShowPrompt: tapOf(() => al_scr_openChatMainPanel(0)),
-  grou_ChatMsgShowPrompt_text: { moveend: () => promptMoveEnd() } as unknown as HandlerTable,
-};
-
 export function loadChatPanel(): void {
   const lists = (layouts.types as TypeRecord[]).filter((t) => t.name.startsWith("list_"));
   defineLayoutTypes(layouts.types as TypeRecord[], handlers, {
     gestures: true,
     classes: Object.fromEntries(lists.map((t) => [t.name, ZkListview])),
   });
-  defineLayoutTypes(promptLayouts.types as TypeRecord[], promptHandlers, { gestures: true });
   addHandlers(
     "obj_社区_聊天_selvo",
     tapOf(() => al_scr_openChatMainPanel()),
@@ -138,14 +122,6 @@ export function loadChatPanel(): void {
       al_scr_onlineOpenLoadMsg,
       al_scr_sendMsgGetOffLineMsg,
       al_scr_sendMsgSaveOffLineMsg,
-      al_scr_createChatMsgShowPrompt,
-      al_scr_addChatNewMsg,
-      al_scr_showChatMsgPrompt,
-      al_scr_setChatMsgPrompt,
-      al_scr_setChatMsgPromptMove,
-      al_scr_addSystemMsg,
-      al_scr_systemMsgRefresh,
-      al_scr_SendMsgSystemMsgGet,
     }),
     al_scr_prefabContentAndExpreBtnClick: withSelf((_self, button) =>
       al_scr_prefabContentAndExpreBtnClick(button as Inst | undefined),

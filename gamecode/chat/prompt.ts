@@ -54,7 +54,8 @@ const shownText = (p: Inst | undefined): string => {
 
 /** Makes (or moves) the prompt line under its parent and starts it from the queue or the system messages. */
 export function al_scr_createChatMsgShowPrompt(parent?: unknown, x?: unknown, y?: unknown): void {
-  if (num(getVar("buyButtonShow")) === 0) return;
+  // Unset counts as shown; only a zero value means there is no prompt line.
+  if (num(getVar("buyButtonShow") ?? 1) === 0) return;
   let line = prompt();
   if (!line)
     line = create(0, 0, PROMPT, { id: PROMPT, layer: "layer1", zIndex: 1000 }) as Movable | undefined;
@@ -102,8 +103,20 @@ const escape = (text: unknown): string => rezodaze.escapeRichText(String(text ??
 export function al_scr_setChatMsgPrompt(entry?: PromptEntry): void {
   const line = prompt();
   textOf(line)?.setText?.(String(entry?.name ?? "") + " " + String(entry?.msg ?? ""));
-  later(SHOW_MS, () => al_scr_setChatMsgPromptMove());
+  const mine = ++shownTexts;
+  later(SHOW_MS, () => mine === shownTexts && al_scr_setChatMsgPromptMove());
 }
+
+/**
+ * Texts put on the line so far. A step scheduled for a text that another has replaced since does
+ * nothing, so a system message or the idle text put on the line while a chat entry shows never
+ * starts a second display loop that would hurry the queue along.
+ */
+let shownTexts = 0;
+const leadOn = (): void => {
+  const mine = shownTexts;
+  later(WAIT_MS, () => mine === shownTexts && al_scr_showChatMsgPrompt());
+};
 
 /** A text wider than the mask scrolls until its end meets the mask's right edge; one that fits waits. */
 export function al_scr_setChatMsgPromptMove(): void {
@@ -116,12 +129,12 @@ export function al_scr_setChatMsgPromptMove(): void {
     const height = num(group.getSize?.().height) || 1;
     group.setSize?.(laidOut(textOf(line)), height);
     group.moveTo?.(REST_X - over, REST_Y, "time", over * MS_A_PIXEL);
-  } else later(WAIT_MS, () => al_scr_showChatMsgPrompt());
+  } else leadOn();
 }
 
 /** A scrolled text leads on: the next entry follows 2000 ms after the move ends. */
 export function promptMoveEnd(): void {
-  later(WAIT_MS, () => al_scr_showChatMsgPrompt());
+  leadOn();
 }
 
 /** The text on the line now (for the system messages' refresh and for tests). */
