@@ -137,7 +137,8 @@ test("the pets' player pages her seven pets, watches the clock and goes back", a
   const left = async () =>
     ((await varOf(page, "petData")) as Record<string, { satietiyTime: number }>)[1]!.satietiyTime;
   const before = await left();
-  await page.clock.runFor(3000);
+  // In tenths, so the page draws its frames between the clock's steps as it does on a phone.
+  for (let i = 0; i < 30; i++) await page.clock.runFor(100);
   expect(before - (await left())).toBe(3);
 
   // The right arrow pages every pet, then wraps to pet 1.

@@ -133,7 +133,8 @@ test("a player who closes the form verifies later from the main screen's welfare
   await shot(page, info, "realname-invitation.png");
   await tap(page, "obj_实名有奖_去认证");
   await until(page, () => shown(page, FORM));
-  expect(await shown(page, "grou_realNameAuthenYouJiang")).toBe(false);
+  // The invitation goes as the form opens.
+  await until(page, async () => !(await shown(page, "grou_realNameAuthenYouJiang")));
   await submit(page, "李四", ADULT);
   await until(page, async () => (await tips(page)).includes("实名认证成功~"));
   await until(page, async () => !(await shown(page, "obj_实名认证_主界面按钮")));

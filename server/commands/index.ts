@@ -63,6 +63,7 @@ import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
 import { familyCommands } from "./family.ts";
+import { familyMemberCommands } from "./family-members.ts";
 import { photoCommands } from "./photo.ts";
 import { stickerCommands } from "./photo-stickers.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
@@ -143,5 +144,6 @@ export const allCommands: Command[] = [
   ...barrageCommands,
   ...petCommands,
   ...familyCommands,
+  ...familyMemberCommands,
   ...roleplayCommands,
 ];
