@@ -7,7 +7,7 @@
 // overlaps and the screen's edge, and screenshots are kept.
 import type { Page } from "@playwright/test";
 import { pageCommand, serverAccount } from "./account-kit.ts";
-import { controlFaults } from "./controls-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
 import {
   dragMap,
   enterAs,
@@ -29,11 +29,6 @@ const FLOOR = "grou_familyFloorPanel";
 const FORM = "grou_createFamilyPanel";
 const FLOOR_BACKGROUNDS = ["obj_familyFloorBg_family"];
 
-const controlsApart = async (page: Page, panel: string, backgrounds: string[], least: number) => {
-  const faults = await controlFaults(page, panel, backgrounds);
-  expect(faults.controls).toBeGreaterThanOrEqual(least);
-  expect([faults.overlapping, faults.offScreen]).toEqual([[], []]);
-};
 const rowName = (page: Page, i: number) => textOf(page, "txt_familyName", "grou_familysItem_" + i);
 const rowNames = async (page: Page, n: number) => {
   const out: string[] = [];
@@ -89,7 +84,7 @@ test("the loner pages and searches the families, applies and withdraws, and join
     expect(await shown(page, "grou_family_main_infoPanel")).toBe(false);
     await page.clock.runFor(500);
     await shot(page, info, "01-list.png");
-    await controlsApart(page, FLOOR, FLOOR_BACKGROUNDS, 10);
+    await controlsFit(page, FLOOR, FLOOR_BACKGROUNDS, 10);
   });
 
   await test.step("the next arrow shows the second page, the previous arrow the first again", async () => {
@@ -98,7 +93,7 @@ test("the loner pages and searches the families, applies and withdraws, and join
     expect(await shown(page, "grou_listChangePageBtn_next")).toBe(false);
     expect(await shown(page, "grou_listChangePageBtn_last")).toBe(true);
     await shot(page, info, "02-page-two.png");
-    await controlsApart(page, FLOOR, FLOOR_BACKGROUNDS, 4);
+    await controlsFit(page, FLOOR, FLOOR_BACKGROUNDS, 4);
     await tapUntil(page, "grou_listChangePageBtn_last", async () => (await rowName(page, 0)) === "花间阁");
     expect(await shown(page, "grou_listChangePageBtn_last")).toBe(false);
   });
@@ -116,7 +111,7 @@ test("the loner pages and searches the families, applies and withdraws, and join
     expect(await shown(page, "grou_familysItem_find1")).toBe(false);
     expect(await shown(page, "inpu_searchFamilyName")).toBe(false);
     await shot(page, info, "03-search.png");
-    await controlsApart(
+    await controlsFit(
       page,
       "grou_family_find",
       ["obj_familyFindMask_family", "obj_familyFindFrame_family"],
@@ -158,7 +153,7 @@ test("the loner pages and searches the families, applies and withdraws, and join
     expect(await shown(page, "grou_familyApply_取消_btn")).toBe(false);
     expect((await serverAccount(page)).isFamily).toBe(false);
     await shot(page, info, "05-join-ask.png");
-    await controlsApart(page, "grou_fanilyApply_tips", ["obj_familyTipsMask_family"], 1);
+    await controlsFit(page, "grou_fanilyApply_tips", ["obj_familyTipsMask_family"], 1);
     await tapUntil(page, "grou_familyApply_确定_btn", () => shown(page, "grou_family_main_infoPanel"));
     await until(page, async () => (await textOf(page, "txt_familyNameInMain")) === "星月坊");
     const account = await serverAccount(page);
@@ -176,7 +171,7 @@ test("the loner pages and searches the families, applies and withdraws, and join
     expect(await shown(page, "inpu_searchFamilyName")).toBe(false);
     await page.clock.runFor(500);
     await shot(page, info, "06-member.png");
-    await controlsApart(page, FLOOR, FLOOR_BACKGROUNDS, 8);
+    await controlsFit(page, FLOOR, FLOOR_BACKGROUNDS, 8);
   });
 
   await test.step("a member's settings are refused, the fight button opens nothing yet, back closes", async () => {
@@ -204,7 +199,7 @@ test("the finding player founds a family and renames it in its settings", async 
     expect(await textOf(page, "txt_setJoinWay")).toBe("无需审批");
     await page.clock.runFor(300);
     await shot(page, info, "07-form.png");
-    await controlsApart(page, FORM, ["obj_createFamilyMask_family", "obj_createFamilyFrame_family"], 5);
+    await controlsFit(page, FORM, ["obj_createFamilyMask_family", "obj_createFamilyFrame_family"], 5);
   });
 
   await test.step("an emblem is chosen, the join mode stepped, and the family founded", async () => {
@@ -213,7 +208,7 @@ test("the finding player founds a family and renames it in its settings", async 
     expect(await shown(page, "inpu_familyName")).toBe(false);
     expect(await shown(page, "inpu_searchFamilyName")).toBe(false);
     await shot(page, info, "08-emblems.png");
-    await controlsApart(page, FORM, ["obj_createFamilyMask_family", "obj_familyIconsBg_family"], 6);
+    await controlsFit(page, FORM, ["obj_createFamilyMask_family", "obj_familyIconsBg_family"], 6);
     await tapUntil(
       page,
       "grou_familyIcomItem_3",
@@ -253,7 +248,7 @@ test("the finding player founds a family and renames it in its settings", async 
     expect(await shown(page, "grou_createFamilyBtnInCreate")).toBe(false);
     expect(await textOf(page, "txt_familyCreaterchangeMoney")).toBe("修改家族名称需要消耗100钻石");
     await shot(page, info, "10-settings.png");
-    await controlsApart(page, FORM, ["obj_createFamilyMask_family", "obj_createFamilyFrame_family"], 5);
+    await controlsFit(page, FORM, ["obj_createFamilyMask_family", "obj_createFamilyFrame_family"], 5);
     await typeInto(page, "inpu_familyName", "星河阁");
     await tapUntil(page, "grou_familySetSure", () => shown(page, "grou_dianQuanExchangeFashion_hint"));
     expect(await shown(page, "inpu_familyName")).toBe(false);

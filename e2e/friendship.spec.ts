@@ -7,7 +7,7 @@
 // the photograph (result screen). Screenshots are kept; each screen's controls are checked apart.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
 import {
   closeAwards,
   enterAs,
@@ -32,12 +32,7 @@ const PHOTO = "grou_photoGraphersBg";
 const RESULT = "grou_photoShowBg";
 const BACKGROUNDS = ["obj_friendshipBg_fs", "obj_friendshipMask_fs"];
 
-const controlsApart = async (page: Page, panel: string, least = 2) => {
-  const boxes = await controlBoxes(page, panel, BACKGROUNDS);
-  expect(boxes.length).toBeGreaterThanOrEqual(least);
-  expect(overlapping(boxes)).toEqual([]);
-  expect(offScreen(boxes)).toEqual([]);
-};
+const controlsApart = (page: Page, panel: string, least = 2) => controlsFit(page, panel, BACKGROUNDS, least);
 const closeCard = (page: Page) =>
   tapUntil(
     page,
@@ -142,7 +137,8 @@ test("the friends' player claims and gives a friendship suit, reads the rank and
     await tapUntil(page, "grou_friendBtn3", () => shown(page, CARD));
     expect(await textOf(page, "txt_friendCohesion")).toBe("亲密度：10");
     await tapUntil(page, "grou_friendItemOperate_2", () => shown(page, "grou_changeBg"));
-    expect(await shown(page, CARD)).toBe(false);
+    // The card goes as the photo wardrobe opens.
+    await until(page, async () => !(await shown(page, CARD)));
     await shot(page, info, "06-photo-wardrobe.png");
     await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, PHOTO));
     expect(await shown(page, "grou_changeBg")).toBe(false);

@@ -30,10 +30,16 @@ export const deepText = (page: Page, panel: string, child: string) =>
     [panel, child],
   );
 
-/** Every tap-taking control of a screen is on the phone's screen and none overlaps another. */
-export async function controlsFit(page: Page, panel: string, backgrounds: string[]): Promise<void> {
+/** Every tap-taking control of a screen (at least `least` of them) is on the phone's screen and none
+ * overlaps another. */
+export async function controlsFit(
+  page: Page,
+  panel: string,
+  backgrounds: string[],
+  least = 1,
+): Promise<void> {
   const boxes = await controlBoxes(page, panel, backgrounds);
-  expect(boxes.length).toBeGreaterThan(0);
+  expect(boxes.length).toBeGreaterThanOrEqual(least);
   expect(offScreen(boxes)).toEqual([]);
   expect(overlapping(boxes)).toEqual([]);
 }

@@ -6,7 +6,7 @@
 // the main interface wears the prank head with its count-down, stepped a second at a time.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
-import { controlFaults } from "./controls-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
 import {
   enterAs,
   expect,
@@ -30,11 +30,8 @@ const DIALOG = "grou_consumeStoneBuyGood";
 const TOUCH = "grou_TouchToMale_panel";
 const FAIL = "grou_consumePropBuyResult";
 
-const controlsApart = async (page: Page, panel: string, backgrounds: string[], least = 2) => {
-  const faults = await controlFaults(page, panel, backgrounds);
-  expect(faults.controls).toBeGreaterThanOrEqual(least);
-  expect([faults.overlapping, faults.offScreen]).toEqual([[], []]);
-};
+const controlsApart = (page: Page, panel: string, backgrounds: string[], least = 2) =>
+  controlsFit(page, panel, backgrounds, least);
 
 async function forceResult(server: LocalServer, result: boolean | null): Promise<void> {
   const res = await fetch(new URL("dev/roleplay", server.base), {

@@ -5,7 +5,7 @@
 // back from the server.
 import type { Page } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
-import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
 import {
   closeAwards,
   enterAs,
@@ -59,12 +59,6 @@ const recordPops = (page: Page) =>
   });
 const progress = (page: Page) => textOf(page, "txt_titleProgress", PANEL);
 const pageTitle = (page: Page) => textOf(page, "txt_curPageTitle", PANEL);
-const controlsApart = async (page: Page, panel: string, backgrounds: string[]) => {
-  const boxes = await controlBoxes(page, panel, backgrounds);
-  expect(boxes.length).toBeGreaterThan(0);
-  expect(overlapping(boxes)).toEqual([]);
-  expect(offScreen(boxes)).toEqual([]);
-};
 
 /** Taps the level-up button and lets the level-up screen's lines fly in until it takes touches. */
 async function levelUp(page: Page, lines: number): Promise<void> {
@@ -97,7 +91,7 @@ test("the titles' player raises two titles, breaks her power down and follows a 
     expect(await progress(page)).toBe("总仙力：12/0");
     await page.clock.runFor(500);
     await shot(page, info, "01-page-1.png");
-    await controlsApart(page, PANEL, ["obj_titleMainBg"]);
+    await controlsFit(page, PANEL, ["obj_titleMainBg"]);
   });
 
   await test.step("the first level-up: two lines, no awards, the title on the server", async () => {
@@ -162,7 +156,7 @@ test("the titles' player raises two titles, breaks her power down and follows a 
     expect(await countOf(page, "grou_collectScoreItem")).toBe(7);
     await page.clock.runFor(500);
     await shot(page, info, "06-power.png");
-    await controlsApart(page, SCORE, ["obj_collectScore_black"]);
+    await controlsFit(page, SCORE, ["obj_collectScore_black"]);
     await tapUntil(
       page,
       () => tap(page, "grou_collectScoreItem1"),
@@ -171,7 +165,7 @@ test("the titles' player raises two titles, breaks her power down and follows a 
     expect(await countOf(page, "grou_collectChannelItem")).toBe(3);
     await page.clock.runFor(500);
     await shot(page, info, "07-ways.png");
-    await controlsApart(page, WAYS, ["obj_collectChannel_dim"]);
+    await controlsFit(page, WAYS, ["obj_collectChannel_dim"]);
   });
 
   await test.step("a way's jump closes the ways, the power panel and the titles", async () => {

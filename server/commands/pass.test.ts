@@ -3,7 +3,7 @@ import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers
 import { findByOpenid } from "../players.ts";
 import { heldCount } from "../grants.ts";
 import { payKit } from "./pay-test-kit.ts";
-import { readPass, writePass, type PassRecord } from "./pass.ts";
+import { passTables, readPass, writePass, type PassRecord } from "./pass.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -21,9 +21,11 @@ const APRIL = when(4, 10);
 const POTION = { kind: 1, id: 1001 };
 
 const uid = (openid: string) => findByOpenid(t.server.db, openid)!.uid;
-const pass = (openid: string) => readPass(t.server.db, uid(openid));
+/** The pass of the season at the test server's clock. */
+const seasonKey = () => passTables(t.clock.now()).key;
+const pass = (openid: string) => readPass(t.server.db, uid(openid), seasonKey());
 function setPass(openid: string, change: Partial<PassRecord>): void {
-  writePass(t.server.db, uid(openid), { ...pass(openid), ...change });
+  writePass(t.server.db, uid(openid), { ...pass(openid), ...change }, seasonKey());
 }
 /** Everything a refused command must leave as it was: the account and the pass. */
 const state = (openid: string) => ({

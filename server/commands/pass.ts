@@ -162,7 +162,8 @@ export function passTables(now: number): PassTables {
   return { ...flyTables, key: seasonKey() };
 }
 
-export function readPass(db: Db, uid: number, key = passTables(Date.now()).key): PassRecord {
+/** The pass of one season (its key from `passTables` at the caller's clock). */
+export function readPass(db: Db, uid: number, key: string): PassRecord {
   const row = db.prepare("SELECT record FROM pass_records WHERE uid = ? AND season = ?").get(uid, key) as
     { record: string } | undefined;
   if (!row) return blank();
@@ -173,7 +174,7 @@ export function readPass(db: Db, uid: number, key = passTables(Date.now()).key):
   }
 }
 
-export function writePass(db: Db, uid: number, pass: PassRecord, key = passTables(Date.now()).key): void {
+export function writePass(db: Db, uid: number, pass: PassRecord, key: string): void {
   db.prepare(
     `INSERT INTO pass_records (uid, season, record) VALUES (?, ?, ?)
      ON CONFLICT (uid, season) DO UPDATE SET record = excluded.record`,
