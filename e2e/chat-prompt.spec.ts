@@ -2,8 +2,10 @@
 // wrote to her while she was away: the line first shows her newest system message, the unread dot
 // is on, and the kept messages (not the expression) follow one after another. A tap on the line
 // opens the chat panel at its first tab; the system tab lists every system message and the private
-// tab her two writers, each with her unread badge. Screenshots are kept.
-import { controlBoxes, offScreen } from "./controls-kit.ts";
+// tab her two writers, each with her unread badge. The line lies over no control of the main
+// interface, on this tall phone and on one of the design's shape. Screenshots are kept.
+import type { Page } from "@playwright/test";
+import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
   childShown,
   enterAs,
@@ -21,6 +23,12 @@ import {
 const PROMPT = "grou_charMsgShowPrompt";
 const PANEL = "grou_chatMainPanel";
 
+/** The main interface's controls the prompt line overlaps (the map's places scroll under them). */
+const lineOverlaps = async (page: Page) =>
+  overlapping(await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"])).filter((pair) =>
+    pair.includes(PROMPT),
+  );
+
 test("the prompt line shows the system message, then the kept private messages, and opens chat", async ({
   page,
   pageErrors,
@@ -37,6 +45,7 @@ test("the prompt line shows the system message, then the kept private messages, 
     expect(await childShown(page, PROMPT, "obj_Friend_chat_23_prompt")).toBe(true);
     const boxes = await controlBoxes(page, PROMPT, ["obj_chatMsgPrompt_bg"]);
     expect(offScreen(boxes)).toEqual([]);
+    expect(await lineOverlaps(page)).toEqual([]);
     await shot(page, info, "01-prompt-system.png");
   });
 
@@ -76,4 +85,20 @@ test("the prompt line shows the system message, then the kept private messages, 
   });
 
   expect(pageErrors).toEqual([]);
+});
+
+test.describe("on a phone of the design's shape", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the prompt line sits above the foot row, clear of every control", async ({
+    page,
+    pageErrors,
+  }, info) => {
+    test.setTimeout(90_000);
+    await enterAs(page, "dev-privchat");
+    await until(page, () => shown(page, PROMPT));
+    expect(await lineOverlaps(page)).toEqual([]);
+    await shot(page, info, "05-prompt-design-shape.png");
+    expect(pageErrors).toEqual([]);
+  });
 });
