@@ -133,13 +133,13 @@ export const stageOffsetY = (): number =>
 
 /**
  * Where the chat prompt line goes in `grou_Main`: x 150 less the scene's screen adaptation, and y in
- * the strip just above the foot row, whose entries' tops stand at 1140, below the left column's
- * lowest entry (it ends at 1037), so no tap control lies under the line. `grou_Main` stands on the
+ * the strip just above the foot row (its highest part, the card-draw entry's lock, starts at 1132)
+ * and below the left column's lowest entry (it ends at 1037), so no tap control lies under the line. `grou_Main` stands on the
  * stage, which the page shell already lowers by its y offset on a tall phone, so the line keeps to
  * that offset through its parent; adding the offset to y as well would put it 139 lower on a
  * 19.5:9 phone, over the foot row's entries.
  */
-export const chatPromptPlace = (): { x: number; y: number } => ({ x: 150 - adaptX(), y: 1080 });
+export const chatPromptPlace = (): { x: number; y: number } => ({ x: 150 - adaptX(), y: 1074 });
 
 export function al_scr_createMainEffect(): void {
   RoleAnimation.rootFolder = "/tarsk/avg_roleanim/";
