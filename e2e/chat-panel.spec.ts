@@ -73,6 +73,17 @@ const controlsApart = async (page: Page) => {
   expect(offScreen(boxes)).toEqual([]);
 };
 
+/** A tap on the this-server line of a message opens its sender's card of the kind her relation gives. */
+async function cardFromLine(page: Page, msg: string, card: string, stealType: number): Promise<void> {
+  const [line] = await withText(page, "list_messageList_curServer", msg);
+  await tapUntil(
+    page,
+    () => tapAt(page, line!.id, "obj_好友_聊天框上_selvo", 0.5, 0.5),
+    () => shown(page, card),
+  );
+  expect(await varOf(page, "stealType")).toBe(stealType);
+}
+
 async function befriend(page: Page, social: Page): Promise<void> {
   await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, "grou_friendMainBg"));
   await tapUntil(page, "grou_addFriendBtn", () => shown(page, "grou_friendMessageBg_new"));
@@ -188,13 +199,7 @@ test("two friends chat on their server in the chat panel, and a cross-server mes
   });
 
   await test.step("a tap on the other's line opens her friend card", async () => {
-    const [line] = await withText(page, "list_messageList_curServer", "<font color='#ff0000'>x</font>");
-    await tapUntil(
-      page,
-      () => tapAt(page, line!.id, "obj_好友_聊天框上_selvo", 0.5, 0.5),
-      () => shown(page, "grou_friendItemDetail"),
-    );
-    expect(await varOf(page, "stealType")).toBe(0);
+    await cardFromLine(page, "<font color='#ff0000'>x</font>", "grou_friendItemDetail", 0);
     await page.clock.runFor(300);
     await shot(page, info, "04-friend-card.png");
   });
@@ -256,6 +261,19 @@ test("two friends chat on their server in the chat panel, and a cross-server mes
   await social.context().close();
 });
 
+/** A tap on the prompt line opens chat, whose private tab shows its red dot and, opened, the message. */
+async function privateFromPrompt(page: Page, text: string): Promise<void> {
+  await tapUntil(
+    page,
+    () => tapAt(page, "grou_charMsgShowPrompt", "obj_chatMsgPrompt_bg", 0.6, 0.5),
+    () => shown(page, PANEL),
+  );
+  await page.clock.runFor(400);
+  expect(await childShown(page, "btn_chatType_private", "obj_Friend_chat_23_private")).toBe(true);
+  await tapUntil(page, "btn_chatType_private", () => shown(page, "grou_messageList_friend"));
+  await until(page, async () => (await withText(page, "list_messageList_friend", text)).length > 0);
+}
+
 test("a stranger's card opens private chat; the prompt line brings her the message; one written while she is away waits for her next login", async ({
   page,
   pageErrors,
@@ -280,13 +298,7 @@ test("a stranger's card opens private chat; the prompt line brings her the messa
       page,
       async () => (await withText(page, "list_messageList_curServer", "有人一起做任务吗")).length > 0,
     );
-    const [line] = await withText(page, "list_messageList_curServer", "有人一起做任务吗");
-    await tapUntil(
-      page,
-      () => tapAt(page, line!.id, "obj_好友_聊天框上_selvo", 0.5, 0.5),
-      () => shown(page, "grou_friendItemDetail_other_forChat"),
-    );
-    expect(await varOf(page, "stealType")).toBe(1);
+    await cardFromLine(page, "有人一起做任务吗", "grou_friendItemDetail_other_forChat", 1);
     await page.clock.runFor(300);
     await shot(page, info, "11-stranger-card.png");
     await tapUntil(
@@ -316,18 +328,7 @@ test("a stranger's card opens private chat; the prompt line brings her the messa
     expect(await textOf(social, "txt_chatMsgShow")).toBe("好友玩家 我来帮你");
     expect(await childShown(social, "grou_charMsgShowPrompt", "obj_Friend_chat_23_prompt")).toBe(true);
     await shot(social, info, "12-social-prompt.png");
-    await tapUntil(
-      social,
-      () => tapAt(social, "grou_charMsgShowPrompt", "obj_chatMsgPrompt_bg", 0.6, 0.5),
-      () => shown(social, PANEL),
-    );
-    await social.clock.runFor(400);
-    expect(await childShown(social, "btn_chatType_private", "obj_Friend_chat_23_private")).toBe(true);
-    await tapUntil(social, "btn_chatType_private", () => shown(social, "grou_messageList_friend"));
-    await until(
-      social,
-      async () => (await withText(social, "list_messageList_friend", "我来帮你")).length > 0,
-    );
+    await privateFromPrompt(social, "我来帮你");
     await typeAndSend(social, "太好了，谢谢");
     await until(
       page,
@@ -360,18 +361,7 @@ test("a stranger's card opens private chat; the prompt line brings her the messa
     expect(await kept()).toEqual([["你下线了吗", false]]);
     // Delivered once: the server holds nothing more for her.
     expect((await pageCommand(social, "OffLineMsgGet")).msg).toEqual([]);
-    await tapUntil(
-      social,
-      () => tapAt(social, "grou_charMsgShowPrompt", "obj_chatMsgPrompt_bg", 0.6, 0.5),
-      () => shown(social, PANEL),
-    );
-    await social.clock.runFor(400);
-    expect(await childShown(social, "btn_chatType_private", "obj_Friend_chat_23_private")).toBe(true);
-    await tapUntil(social, "btn_chatType_private", () => shown(social, "grou_messageList_friend"));
-    await until(
-      social,
-      async () => (await withText(social, "list_messageList_friend", "你下线了吗")).length > 0,
-    );
+    await privateFromPrompt(social, "你下线了吗");
     expect(await textOf(social, "txt_friendChatPanel")).toBe("好友玩家");
     await social.clock.runFor(300);
     await shot(social, info, "15-social-back.png");
