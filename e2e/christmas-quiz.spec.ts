@@ -93,7 +93,8 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
     const before = await serverAccount(page);
     const asked = (await varsOf(page, ANSWER)).questionId;
     await tapUntil(page, "obj_chriAnswer_next_btn", async () => !(await shown(page, RESULT)));
-    expect((await varsOf(page, ANSWER)).questionId).not.toBe(asked);
+    // The next question is drawn when the server's answer comes, after the result has gone.
+    await until(page, async () => (await varsOf(page, ANSWER)).questionId !== asked);
     const hint = nextReply(page, "questHint");
     await tapUntil(page, "obj_chriAnswer_AnswerPrompt_Btn", () => shown(page, RESULT));
     expect(await hint).toEqual({ stone: Number(before.stone) - 20 });

@@ -158,3 +158,26 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
     );
   });
 });
+
+test("a role of this week opens the hub from the seven-day rewards' first entry, and its close leads home", async ({
+  page,
+  server,
+}, info) => {
+  test.setTimeout(120_000);
+  // Made two days before: the entry chain offers the seven-day rewards, whose first entry is the hub.
+  await standAt(page, server, new Date("2027-06-01T10:00:00+08:00"));
+  await enterAs(page, "dev-week");
+  await expect.poll(() => shown(page, "grou_vrmsSevenReward_panel"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "grou_sevenReward_item0", async () => (await alive(page, "ActivePanel")) === 1);
+  await expect
+    .poll(async () => (await vars(page))!.activeOpenData?.length ?? 0, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  const open = (await vars(page))!.activeOpenData as string[];
+  // Entry 40 when it is open, else the hub's first entry.
+  const shownAt = open.includes("40") ? 40 : Number(open[0]);
+  expect((await vars(page))!.openPanelIndex).toBe(shownAt);
+  expect(await childShown(page, entryOf(shownAt), "obj_ActiveItem_frame_activity")).toBe(true);
+  await shot(page, info, "10-hub-from-seven-rewards.png");
+  await tapUntil(page, "ActiveCloseBtn", async () => (await alive(page, "ActivePanel")) === 0);
+  await expect.poll(() => shown(page, "grou_Main")).toBe(true);
+});

@@ -1,7 +1,7 @@
 // Page helpers for the whole-page tests: a typed view of the page's window, reading instances,
 // running game scripts, tapping instances where they show, screenshots, the commands the page sent
 // and the road from the start screen into the main scene.
-import { expect, type Page, type TestInfo } from "@playwright/test";
+import { expect, type Page, type Request, type TestInfo } from "@playwright/test";
 
 /** An engine instance as the tests read it in the page. */
 export type Probe = {
@@ -243,6 +243,26 @@ export async function tap(page: Page, id: string): Promise<void> {
   await tapPoint(page, at.x, at.y);
 }
 
+/** The page's requests still in flight, followed from the first time a walk asks. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+function requestsOf(page: Page): Set<Request> {
+  let open = inFlight.get(page);
+  if (!open) {
+    const mine = new Set<Request>();
+    // Open lines (the chat's socket and its polling) never finish and are not followed.
+    const lasting = (r: Request) =>
+      ["websocket", "eventsource"].includes(r.resourceType()) || r.url().includes("/socket.io/");
+    page.on("request", (r) => {
+      if (!lasting(r)) mine.add(r);
+    });
+    page.on("requestfinished", (r) => mine.delete(r));
+    page.on("requestfailed", (r) => mine.delete(r));
+    inFlight.set(page, mine);
+    open = mine;
+  }
+  return open;
+}
+
 /** Taps an instance (or runs a tap) until a check holds: a loaded machine can lose a tap. */
 export async function tapUntil(
   page: Page,
@@ -251,10 +271,15 @@ export async function tapUntil(
 ): Promise<void> {
   // A busy page can take long enough between press and lift that the press no longer counts as a
   // tap; a few more tries, each a little later, ride that out.
+  const open = requestsOf(page);
   for (let attempt = 0; attempt < 6; attempt++) {
     await (typeof target === "string" ? tap(page, target) : target());
     // Real time as well as stepped time: a tap that waits on the server is not taken again.
     if (await within(page, done, 300 + 100 * attempt)) return;
+    // A tap that was taken may still wait on its answer or its pictures: a second tap would land on
+    // the screen it opens. The page's requests are let finish (up to 10 s) before it counts as lost.
+    for (let waited = 0; open.size > 0 && waited < 10_000; waited += 100) await page.waitForTimeout(100);
+    if (await within(page, done, 300)) return;
   }
   await expect.poll(done).toBe(true);
 }

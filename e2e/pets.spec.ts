@@ -5,15 +5,13 @@
 // main interface and its music.
 import type { Page } from "@playwright/test";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { PET_ENTRY, reachPetEntry } from "./pets-kit.ts";
 import {
   commandsSent,
-  dragMap,
   exists,
   enterAs,
   expect,
-  leftBare,
   picturesLoaded,
-  placeOf,
   shot,
   shown,
   tapUntil,
@@ -24,7 +22,7 @@ import {
 } from "./harness.ts";
 
 const PANEL = "PetMainPanel";
-const ENTRY = "grou_newPetMain";
+const ENTRY = PET_ENTRY;
 
 type Audio = {
   rezodaze: { audioEngine?: { sounds: Record<string, { soundPlayer?: { playing?(): boolean } }[]> } };
@@ -71,15 +69,7 @@ const part = (page: Page, id: string) =>
     [PANEL, id] as const,
   );
 
-/** Drags the main map until the pet entry is on the phone's screen. */
-async function reachEntry(page: Page): Promise<void> {
-  const view = page.viewportSize()!;
-  for (let i = 0; i < 6; i++) {
-    const at = await placeOf(page, ENTRY);
-    if (at.x > 30 && at.x < view.width - 30) return;
-    await dragMap(page, await leftBare(page), at.x > view.width / 2 ? -250 : 250);
-  }
-}
+const reachEntry = reachPetEntry;
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

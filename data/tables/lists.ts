@@ -318,3 +318,5 @@ embeddedTables.push(t("pet_money"));
 embeddedTables.push(t("guild_exp"));
 // Role play: the role-play props' prices and names.
 embeddedTables.push(t("molest_prop"));
+// The pets' foods and toys: their props, prices and the pets' lines for each.
+embeddedTables.push(t("pet_money_new"));

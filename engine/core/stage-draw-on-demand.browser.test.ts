@@ -5,7 +5,7 @@ import { cdp } from "vitest/browser";
 import { Container, Graphics } from "pixi.js";
 import { loadEngine, rezodaze, ZkScene } from "../index";
 import "./scene-build";
-import { atPixel } from "./__fixtures__/input-point";
+import { atPixel, inputReaches } from "./__fixtures__/input-point";
 
 const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
 const page = globalThis as unknown as { lumessaDrawOnDemand?: boolean; lumessaDrawNow?: () => void };
@@ -35,6 +35,7 @@ beforeAll(async () => {
   rezodaze.initStage(host);
   await rezodaze.stageReady;
   rezodaze.runScene(new ZkScene({ size: { width: 720, height: 1280 } }));
+  await inputReaches(session(), 1, 1);
   const renderer = rezodaze.gRenderer!;
   const render = renderer.render.bind(renderer);
   renderer.render = ((...args: Parameters<typeof render>) => {

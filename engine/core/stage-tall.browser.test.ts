@@ -5,7 +5,7 @@ import { cdp } from "vitest/browser";
 import { Graphics } from "pixi.js";
 import { loadEngine, rezodaze, currentGame, ZkScene } from "../index";
 import "./scene-build";
-import { atPixel } from "./__fixtures__/input-point";
+import { atPixel, inputReaches } from "./__fixtures__/input-point";
 import type { ZkDirector } from "./director";
 
 const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
@@ -62,6 +62,7 @@ beforeAll(async () => {
   rezodaze.runScene(new ZkScene({ size: { width: 720, height: 1280 } }));
   director = currentGame().director as ZkDirector;
   await session().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+  await inputReaches(session(), 1, 1);
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { cdp } from "vitest/browser";
 import { Application, Graphics, Rectangle } from "pixi.js";
 import { attachGestureRecogniser, gestureNames, type GestureEvent } from "./gestures";
 import { makeWorld, type World } from "./__fixtures__/world";
-import { throughFrames } from "../core/__fixtures__/input-point";
+import { inputReaches, throughFrames } from "../core/__fixtures__/input-point";
 
 let app: Application;
 let w: World;
@@ -59,9 +59,12 @@ beforeAll(async () => {
   await session().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
   w = makeWorld();
   app.stage.addChild(w.scene.stageNode);
+  const r = app.canvas.getBoundingClientRect();
+  await inputReaches(session(), r.left + 1, r.top + 1);
 });
 
-afterAll(() => {
+afterAll(async () => {
+  await session().send("Emulation.setTouchEmulationEnabled", { enabled: false });
   app.destroy(true);
 });
 

@@ -12,7 +12,7 @@ import { ZkScroller } from "./grid-scroller";
 import { ZkPagecontainer } from "./page-container-object";
 import { ZkListview } from "./list-view-object";
 import { makeWidgetWorld, type SlideWorld } from "./scroller-fixture";
-import { throughFrames } from "../core/__fixtures__/input-point";
+import { inputReaches, throughFrames } from "../core/__fixtures__/input-point";
 
 let app: Application;
 let world: SlideWorld;
@@ -73,6 +73,8 @@ beforeAll(async () => {
   world = makeWidgetWorld();
   rezodaze.gStage = app.stage;
   app.stage.addChild(world.scene.stageNode);
+  const r = app.canvas.getBoundingClientRect();
+  await inputReaches(session(), r.left + 1, r.top + 1);
   vi.spyOn(console, "log").mockImplementation(() => {});
   COLOURS.forEach((fill, i) => {
     rezodaze.defineType("spr_card" + i, ZkSprite, { fill, size: { width: 150, height: 150 } });
@@ -80,7 +82,8 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => {
+afterAll(async () => {
+  await session().send("Emulation.setTouchEmulationEnabled", { enabled: false });
   app.destroy(true);
 });
 

@@ -1,5 +1,7 @@
 // Pets: the pet panel with its roller and clock (panel.ts), the chosen pet's view (view.ts) and
-// speech (speech.ts), on the pet record and table of rules.ts.
+// speech (speech.ts), the own pets' action buttons (actions.ts), exploring's speed-up and collect and
+// the clearing of cool-downs with their confirmations (exploring.ts, exploring-handlers.ts), on the
+// pet record and table of rules.ts.
 import { rezodaze, ZkTimeline } from "../../engine";
 import {
   defineLayoutTypes,
@@ -14,6 +16,14 @@ import {
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/pets/panel.json";
+import actionLayouts from "../../data/layouts/pets/actions.json";
+import tipsLayouts from "../../data/layouts/pets/tips.json";
+import {
+  actionTap,
+  al_scr_RefreshActiveItem,
+  al_scr_RefreshPetItemTime,
+  al_scr_SetTipsPanel,
+} from "./actions";
 import {
   al_scr_loadPetUI,
   al_scr_OpenPetMainPanel,
@@ -25,19 +35,37 @@ import {
   petPanelHandlers,
   rollerStep,
 } from "./panel";
+import { exploringHandlers, onBadge } from "./exploring-handlers";
 import { al_scr_SetPetDialogue } from "./speech";
+import { loadPetLife } from "./life-load";
 import { al_scr_TouchPet, anyAscended, PET_PANEL } from "./view";
 
 export { closePetPanel, PET_PANEL, al_scr_OpenPetMainPanel };
 
-type Ev = { message?: unknown; stopPropagation?(): void } | undefined;
+type Ev =
+  | { message?: unknown; stopPropagation?(): void; gesture?: { center?: { x: number; y: number } } }
+  | undefined;
 /** One clock tick a second: the timeline's steps are 10 ms. */
 const TICK_STEPS = 100;
 
 export function loadPets(): void {
   defineLayoutTypes(
-    layouts.types as TypeRecord[],
+    [
+      ...(layouts.types as TypeRecord[]),
+      ...(actionLayouts.types as TypeRecord[]),
+      ...(tipsLayouts.types as TypeRecord[]),
+    ],
     {
+      ...exploringHandlers,
+      PetActionItem: {
+        tap(this: Inst, e: Ev) {
+          stop(e);
+          if (!onBadge(this, e)) actionTap(this);
+        },
+        message(this: Inst, e: Ev) {
+          if (e?.message === "guideTouch_Message") actionTap(this);
+        },
+      },
       ...petPanelHandlers,
       PetPanelClose: {
         tap(e: Ev) {
@@ -78,6 +106,16 @@ export function loadPets(): void {
     ],
   ] as never);
   registerScripts(
-    ownArgScripts({ al_scr_OpenPetMainPanel, al_scr_TouchPet, al_scr_SetPetDialogue, al_scr_loadPetUI }),
+    ownArgScripts({
+      al_scr_OpenPetMainPanel,
+      al_scr_TouchPet,
+      al_scr_SetPetDialogue,
+      al_scr_loadPetUI,
+      al_scr_RefreshActiveItem,
+      al_scr_RefreshPetItemTime,
+      al_scr_SetTipsPanel,
+    }),
   );
+  // Adoption, ascension, revival and the foods and toys.
+  loadPetLife();
 }

@@ -28,7 +28,7 @@ import {
 } from "../kit";
 import { lockHint } from "../main";
 import { tickPets, type ClockCounters } from "./clock";
-import { isAdopted, levelEntry, petData, petIds, petOf, type PetMap } from "./rules";
+import { ACTION_ICONS, isAdopted, levelEntry, petData, petIds, petOf, type PetMap } from "./rules";
 import { al_scr_TouchPet, anyAscended, copyPills, PET_PANEL, panel, ROLLER_ITEM, visiting } from "./view";
 
 export const PET_CLOCK = "tm_pet";
@@ -179,15 +179,7 @@ function initData(p: Inst): void {
   setVisible(kid(p, "petText_lookAfterNumBg"), friend);
   const ids = petIds();
   setVar("allPetIdArr", ids);
-  p.vars_.addPropertyIcon = [
-    "",
-    "fate_pet_bt_06",
-    "fate_pet_bt_05",
-    "fate_pet_bt_07",
-    "fate_pet_bt_26",
-    "fate_pet_bt_27",
-    "fate_pet_bt_28",
-  ];
+  p.vars_.addPropertyIcon = [...ACTION_ICONS];
   p.vars_.feedmoodTime = FEED_MOOD_TIME;
   p.vars_.feedtime = ids.map(() => 0);
   p.vars_.moodtime = ids.map(() => 0);

@@ -1,12 +1,12 @@
 // Tests of the pets: a fresh engine with the pets loaded over the sample tables, `viewPets` kept for
-// the test to answer, shared scripts and sounds recorded, stand-in action items, and a step of
+// the test to answer, shared scripts and sounds recorded, stand-in visitor's items, and a step of
 // the stepped clock in frames.
 import { currentGame, rezodaze } from "../../engine";
 import { defineLayoutTypes, live, putTable, setVar, testWorld, type Inst, type TestWorld } from "../kit";
 import { loadPets } from "./index";
 import { petsRpc } from "./panel";
 import { draw } from "./speech";
-import type { PetMap } from "./rules";
+import type { PetMap, PetRecord } from "./rules";
 
 export interface PetsWorld extends TestWorld {
   sent: { cmd: string; cb: (e: unknown, ok: boolean, data: unknown) => void }[];
@@ -30,7 +30,7 @@ const RECORDED = [
   "al_scr_openVrmsSkillPanel",
 ];
 
-/** Action items with the icon and button the view marks, standing in for the action buttons. */
+/** Visitor's items with the icon and button the view marks, standing in for their buttons. */
 const ITEM = (name: string) => ({
   name,
   base: "ZkGroupUI",
@@ -80,15 +80,7 @@ const LINES = {
 export function petsWorld(): PetsWorld {
   const base = testWorld(() => {
     loadPets();
-    defineLayoutTypes(
-      [
-        ICON("PetActionItem"),
-        ITEM("PetActionItem"),
-        ICON("PetActionItem_friend"),
-        ITEM("PetActionItem_friend"),
-      ],
-      {},
-    );
+    defineLayoutTypes([ICON("PetActionItem_friend"), ITEM("PetActionItem_friend")], {});
   });
   const w = base as PetsWorld;
   w.sent = [];
@@ -151,3 +143,17 @@ export function openVisit(pets: PetMap, stealType = 0): Inst | undefined {
     zIndex: 9,
   }) as Inst | undefined;
 }
+
+/** A young adopted pet with its countdowns running and nothing exploring; `fields` change it. */
+export const alive = (fields: PetRecord = {}): PetRecord => ({
+  level: 1,
+  isAdopt: 1,
+  satietiy: 60,
+  moodVal: 60,
+  growVal: 10,
+  satietiyTime: 300,
+  moodValTime: 300,
+  exploreTime: -1,
+  exploreCd: -1,
+  ...fields,
+});

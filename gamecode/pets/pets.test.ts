@@ -3,7 +3,7 @@ import { currentGame, rezodaze } from "../../engine";
 import { getVar, kid, live, putTable, setVar, shown, spriteOf, type Inst } from "../kit";
 import { tickPets } from "./clock";
 import { closePetPanel, rollerStep } from "./panel";
-import { openOwn, openVisit, petsWorld, type PetsWorld } from "./pets-test-kit";
+import { alive, openOwn, openVisit, petsWorld, type PetsWorld } from "./pets-test-kit";
 import { growTarget, readyToAscend, unlockText, type PetMap, type PetRecord } from "./rules";
 import { al_scr_TouchPet } from "./view";
 
@@ -16,18 +16,6 @@ const text = (id: string, o: Inst | undefined = live("PetMainPanel")): unknown =
 const visible = (id: string, o: Inst | undefined = live("PetMainPanel")): boolean => shown(kid(o, id));
 const sizeOf = (id: string): number =>
   (kid(live("PetMainPanel"), id) as unknown as { getSize(): { width: number } }).getSize().width;
-const alive = (fields: PetRecord = {}): PetRecord => ({
-  level: 1,
-  isAdopt: 1,
-  satietiy: 60,
-  moodVal: 60,
-  growVal: 10,
-  satietiyTime: 300,
-  moodValTime: 300,
-  exploreTime: -1,
-  exploreCd: -1,
-  ...fields,
-});
 
 describe("the pet clock", () => {
   /** Runs the clock `n` ticks over one pet and answers what the probe reads after each tick asked. */

@@ -1,5 +1,6 @@
 // The pet record and the table `pet`: per-level entries, the growth target, the pet states and the
 // unlock condition's words. Every pet part reads the record through these.
+import { growTargetOf } from "../../rules";
 import { configs, getConfig, getVar, num } from "../kit";
 
 /** One pet's record as the server and the replies give it; the pet clock changes the copy. */
@@ -54,13 +55,8 @@ export function levelEntry(petId: unknown, field: string, level: unknown): strin
 }
 
 /** The growth needed to ascend from the pet's level; a "-1" entry takes the level before's. */
-export function growTarget(petId: unknown, level: unknown): number {
-  const all = String(getConfig("pet", num(petId), "grow") ?? "").split(";");
-  const at = (i: number): string => all[Math.max(0, Math.min(i, all.length - 1))] ?? "0";
-  const l = num(level);
-  const entry = at(l - 1);
-  return Math.trunc(num(entry === "-1" ? at(l - 2) : entry));
-}
+export const growTarget = (petId: unknown, level: unknown): number =>
+  growTargetOf(getConfig("pet", num(petId), "grow"), level);
 
 /** Ready to ascend: below the human form's top and growth at or above the target. */
 export const readyToAscend = (petId: unknown, pet: PetRecord | undefined): boolean =>
@@ -114,3 +110,14 @@ export function attributeNames(entry: string): string {
     .map((item) => (ATTRIBUTES[num(item.split("|")[0])] ?? "") + " ")
     .join("");
 }
+
+/** The pictures of the six own-pet actions, by action id (1 feed … 6 gift). */
+export const ACTION_ICONS = [
+  "",
+  "fate_pet_bt_06",
+  "fate_pet_bt_05",
+  "fate_pet_bt_07",
+  "fate_pet_bt_26",
+  "fate_pet_bt_27",
+  "fate_pet_bt_28",
+];

@@ -179,7 +179,7 @@ function growthBar(petId: number, pet: PetRecord): void {
 }
 
 /** The satiety and mood bars; a value below 0 shows as 0. */
-function stateBars(pet: PetRecord): void {
+export function stateBars(pet: PetRecord): void {
   const pairs: [string, string, unknown][] = [
     ["petOvereatBar", "petFeedNumText", pet.satietiy],
     ["petMoodOfBar", "petMoodNumText", pet.moodVal],

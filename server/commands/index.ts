@@ -70,6 +70,7 @@ import { flowerJudgeCommands } from "./flower-judge.ts";
 import { mailCommands } from "./mail.ts";
 import { barrageCommands } from "./barrage.ts";
 import { petCommands } from "./pets.ts";
+import { petLifeCommands } from "./pet-life.ts";
 import { roleplayCommands } from "./roleplay.ts";
 
 export const allCommands: Command[] = [
@@ -143,6 +144,7 @@ export const allCommands: Command[] = [
   ...mailCommands,
   ...barrageCommands,
   ...petCommands,
+  ...petLifeCommands,
   ...familyCommands,
   ...familyMemberCommands,
   ...roleplayCommands,

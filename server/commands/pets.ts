@@ -55,7 +55,7 @@ export const speedUpPrice = (msLeft: number, env: NodeJS.ProcessEnv = process.en
   Math.max(1, Math.ceil(msLeft / 600_000)) * positive(env.LUMESSA_PET_SPEEDUP_STONE, 5);
 
 /** Parses reward strings "type|id|count" joined by "#". */
-function rewardsOf(text: unknown): Reward[] {
+export function rewardsOf(text: unknown): Reward[] {
   return String(text ?? "")
     .split("#")
     .map((part) => part.split("|").map(Number))
@@ -64,7 +64,7 @@ function rewardsOf(text: unknown): Reward[] {
 }
 
 /** Takes a price "type|prop|count" (a prop); answers the failure code when it is short. */
-function pay(record: AccountRecord, cost: unknown): number | undefined {
+export function pay(record: AccountRecord, cost: unknown): number | undefined {
   const [price] = rewardsOf(cost);
   if (!price) return undefined;
   const item = { kind: 1, id: price.id };
@@ -73,14 +73,14 @@ function pay(record: AccountRecord, cost: unknown): number | undefined {
   return undefined;
 }
 
-interface Acting {
+export interface Acting {
   record: AccountRecord;
   pet: PetRow;
   now: number;
 }
 
 /** The player's record and her pet brought up to now, or the failure code. */
-function acting(ctx: SessionContext, petId: number): Acting | number {
+export function acting(ctx: SessionContext, petId: number): Acting | number {
   const me = findByUid(ctx.db, ctx.uid);
   const pet = petTable.has(petId) ? readPet(ctx.db, ctx.uid, petId) : undefined;
   if (!me || !pet) return Code.notFound;
@@ -93,14 +93,14 @@ const running = (end: number | null, now: number): boolean => end !== null && en
 const rewardWaiting = (pet: PetRow, now: number): boolean =>
   pet.explore_reward === 2 || (pet.explore_end !== null && pet.explore_end <= now);
 
-function done(ctx: SessionContext, a: Acting, reply: Record<string, unknown>) {
+export function done(ctx: SessionContext, a: Acting, reply: Record<string, unknown>) {
   savePet(ctx.db, a.pet);
   saveRecord(ctx.db, ctx.uid, a.record);
   return ok(reply);
 }
 
-const petArg = int({ min: 1, max: 9999, fromText: true });
-const balances = (r: AccountRecord) => ({ stone: num(r.stone), gold: num(r.gold) });
+export const petArg = int({ min: 1, max: 9999, fromText: true });
+export const balances = (r: AccountRecord) => ({ stone: num(r.stone), gold: num(r.gold) });
 
 export const explorePet = defineCommand({
   name: "explorePet",

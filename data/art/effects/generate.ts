@@ -126,6 +126,10 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
   // The pet panel's eating and playing effects.
   { name: "-换装特效_宠物1", frames: 8, size: 128, draw: ripple, sparkle: true },
   { name: "-换装特效_宠物2", frames: 8, size: 128, draw: ripple, sparkle: true },
+  // The pets' action effects: feeding, luring and reviving.
+  { name: "宠物特效_喂食", frames: 8, size: 160, draw: ripple, sparkle: true },
+  { name: "宠物特效_诱拐", frames: 8, size: 160, draw: ripple, sparkle: true },
+  { name: "宠物特效_复活", frames: 10, size: 192, draw: ripple, sparkle: true },
 ];
 
 const SPARKLE_SIZE = 64;

@@ -25,3 +25,25 @@ export function atPixel(x: number, y: number): { x: number; y: number } {
   const screen = renderer.screen;
   return throughFrames(r.left + (x * r.width) / screen.width, r.top + (y * r.height) / screen.height);
 }
+
+type InputSession = { send(method: string, params?: object): Promise<unknown> };
+
+/**
+ * Waits until the browser's input dispatch reaches this page: right after another test file the
+ * runner may still be swapping its frames, and input sent then lands elsewhere.
+ */
+export async function inputReaches(session: InputSession, x: number, y: number): Promise<void> {
+  let seen = false;
+  const mark = () => (seen = true);
+  window.addEventListener("mousemove", mark, true);
+  try {
+    for (let attempt = 0; attempt < 100 && !seen; attempt++) {
+      const p = throughFrames(x + (attempt % 2), y);
+      await session.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: p.x, y: p.y, buttons: 0 });
+      if (!seen) await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    window.removeEventListener("mousemove", mark, true);
+  }
+  if (!seen) throw new Error("the browser's input never reached the test page");
+}
