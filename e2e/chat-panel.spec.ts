@@ -3,7 +3,11 @@
 // open chat from the community pull-out of the main interface and talk on their server: each line
 // shows once, when the chat server sends it back; a text that looks like markup shows as typed; a
 // tap on the other's line opens her friend card; a cross-server message spends a speaker, read back
-// from the server. Screenshots are kept; the panel's controls are checked apart and on the screen.
+// from the server. Then, between the two as strangers: a tap on her line opens her stranger's card,
+// whose chat control opens her conversation; the message reaches her on the main interface's prompt
+// line with its unread dot; one written after she closed her page brings the offline tip and waits
+// for her next login, delivered once and unread. Screenshots are kept; the panel's controls are
+// checked apart and on the screen.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
@@ -68,6 +72,17 @@ const controlsApart = async (page: Page) => {
   expect(overlapping(boxes)).toEqual([]);
   expect(offScreen(boxes)).toEqual([]);
 };
+
+/** A tap on the this-server line of a message opens its sender's card of the kind her relation gives. */
+async function cardFromLine(page: Page, msg: string, card: string, stealType: number): Promise<void> {
+  const [line] = await withText(page, "list_messageList_curServer", msg);
+  await tapUntil(
+    page,
+    () => tapAt(page, line!.id, "obj_好友_聊天框上_selvo", 0.5, 0.5),
+    () => shown(page, card),
+  );
+  expect(await varOf(page, "stealType")).toBe(stealType);
+}
 
 async function befriend(page: Page, social: Page): Promise<void> {
   await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, "grou_friendMainBg"));
@@ -184,13 +199,7 @@ test("two friends chat on their server in the chat panel, and a cross-server mes
   });
 
   await test.step("a tap on the other's line opens her friend card", async () => {
-    const [line] = await withText(page, "list_messageList_curServer", "<font color='#ff0000'>x</font>");
-    await tapUntil(
-      page,
-      () => tapAt(page, line!.id, "obj_好友_聊天框上_selvo", 0.5, 0.5),
-      () => shown(page, "grou_friendItemDetail"),
-    );
-    expect(await varOf(page, "stealType")).toBe(0);
+    await cardFromLine(page, "<font color='#ff0000'>x</font>", "grou_friendItemDetail", 0);
     await page.clock.runFor(300);
     await shot(page, info, "04-friend-card.png");
   });
@@ -249,5 +258,115 @@ test("two friends chat on their server in the chat panel, and a cross-server mes
 
   expect(pageErrors).toEqual([]);
   expect(socialErrors).toEqual([]);
+  await social.context().close();
+});
+
+/** A tap on the prompt line opens chat, whose private tab shows its red dot and, opened, the message. */
+async function privateFromPrompt(page: Page, text: string): Promise<void> {
+  await tapUntil(
+    page,
+    () => tapAt(page, "grou_charMsgShowPrompt", "obj_chatMsgPrompt_bg", 0.6, 0.5),
+    () => shown(page, PANEL),
+  );
+  await page.clock.runFor(400);
+  expect(await childShown(page, "btn_chatType_private", "obj_Friend_chat_23_private")).toBe(true);
+  await tapUntil(page, "btn_chatType_private", () => shown(page, "grou_messageList_friend"));
+  await until(page, async () => (await withText(page, "list_messageList_friend", text)).length > 0);
+}
+
+test("a stranger's card opens private chat; the prompt line brings her the message; one written while she is away waits for her next login", async ({
+  page,
+  pageErrors,
+  browser,
+  server,
+}, info) => {
+  test.setTimeout(300_000);
+  let social = await secondPhone(browser, server.base);
+  for (const p of [page, social]) await p.clock.install();
+  await enterAs(social, "dev-social");
+  await enterAs(page, "dev-friends");
+  await until(page, async () => (await varOf(page, "connected")) === true);
+  await until(social, async () => (await varOf(social, "connected")) === true);
+  const socialUid = Number(((await varOf(social, "playInfoJson")) as { uid: number }).uid);
+
+  await test.step("a tap on the stranger's line opens her card, whose chat control opens her conversation", async () => {
+    await openChat(social);
+    await typeAndSend(social, "有人一起做任务吗");
+    await tapUntil(social, "btn_chatMainPanel_close", async () => !(await shown(social, PANEL)));
+    await openChat(page);
+    await until(
+      page,
+      async () => (await withText(page, "list_messageList_curServer", "有人一起做任务吗")).length > 0,
+    );
+    await cardFromLine(page, "有人一起做任务吗", "grou_friendItemDetail_other_forChat", 1);
+    await page.clock.runFor(300);
+    await shot(page, info, "11-stranger-card.png");
+    await tapUntil(
+      page,
+      () => tapAt(page, "grou_friendItemDetail_other_forChat", "grou_friendItemOperate_10", 0.5, 0.5),
+      () => shown(page, "grou_messageList_friend"),
+    );
+    await tapUntil(
+      page,
+      () => tapAt(page, "grou_friendItemDetail_other_forChat", "obj_friendCard_close", 0.5, 0.5),
+      async () => !(await exists(page, "grou_friendItemDetail_other_forChat")),
+    );
+    const open = await page.evaluate(
+      () => (window as unknown as PageWindow).rezodaze.guardId("grou_messageList_friend")!.vars_.uid,
+    );
+    expect(Number(open)).toBe(socialUid);
+    expect(await textOf(page, "txt_friendChatPanel")).toBe("结交新人");
+    await typeAndSend(page, "我来帮你");
+    await until(page, async () => (await withText(page, "list_messageList_friend", "我来帮你")).length > 0);
+  });
+
+  await test.step("she sees it on the prompt line with the unread dot, and answers from the private tab", async () => {
+    for (let k = 0; k < 40; k++) {
+      if ((await textOf(social, "txt_chatMsgShow")).includes("我来帮你")) break;
+      await social.clock.runFor(500);
+    }
+    expect(await textOf(social, "txt_chatMsgShow")).toBe("好友玩家 我来帮你");
+    expect(await childShown(social, "grou_charMsgShowPrompt", "obj_Friend_chat_23_prompt")).toBe(true);
+    await shot(social, info, "12-social-prompt.png");
+    await privateFromPrompt(social, "我来帮你");
+    await typeAndSend(social, "太好了，谢谢");
+    await until(
+      page,
+      async () => (await withText(page, "list_messageList_friend", "太好了，谢谢")).length > 0,
+    );
+    await social.clock.runFor(300);
+    await shot(social, info, "13-social-answers.png");
+  });
+
+  await test.step("she closes her page; a message to her waits, with the tip, until her next login", async () => {
+    await social.context().close();
+    await typeAndSend(page, "你下线了吗");
+    await until(page, async () => (await tips(page)).includes("玩家已下线，上线后可接受最多30条消息"));
+    await page.clock.runFor(300);
+    await shot(page, info, "14-offline-tip.png");
+
+    social = await secondPhone(browser, server.base);
+    await social.clock.install();
+    await enterAs(social, "dev-social");
+    await until(social, async () => (await varOf(social, "connected")) === true);
+    await social.clock.runFor(700);
+    const friendsUid = String(((await varOf(page, "playInfoJson")) as { uid: number }).uid);
+    const kept = async () =>
+      (
+        ((await varOf(social, "charFriendMsgList")) as Record<string, { msg: string; isRead?: boolean }[]>)?.[
+          friendsUid
+        ] ?? []
+      ).map((r) => [r.msg, r.isRead === true]);
+    await until(social, async () => (await kept()).length > 0);
+    expect(await kept()).toEqual([["你下线了吗", false]]);
+    // Delivered once: the server holds nothing more for her.
+    expect((await pageCommand(social, "OffLineMsgGet")).msg).toEqual([]);
+    await privateFromPrompt(social, "你下线了吗");
+    expect(await textOf(social, "txt_friendChatPanel")).toBe("好友玩家");
+    await social.clock.runFor(300);
+    await shot(social, info, "15-social-back.png");
+  });
+
+  expect(pageErrors).toEqual([]);
   await social.context().close();
 });

@@ -82,6 +82,7 @@ export async function loadRestOfGame(): Promise<void> {
   draws.loadLimitPool();
   chat.loadChat();
   chat.loadChatPanel();
+  chat.loadChatPrompt();
   friends.loadTogether();
   friends.loadFriendFind();
   arena.loadContests();

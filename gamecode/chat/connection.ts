@@ -5,8 +5,8 @@
 import { io } from "socket.io-client";
 import { rpcTransport, ZkRpc } from "../../engine";
 import { collectionSum } from "../../rules";
-import { account, adaptX, callPage, getVar, later, live, runScript, setVar } from "../kit";
-import { stageOffsetY } from "../main";
+import { account, callPage, getVar, later, live, runScript, setVar } from "../kit";
+import { chatPromptPlace } from "../main";
 import { onChannelMessage, onPartnerOnline, onPrivateMessage, ownServer, PUBLIC_CHANNELS } from "./incoming";
 import { createChatLists } from "./lists";
 import type { ChatRecord } from "./praise";
@@ -141,7 +141,8 @@ export function al_scr_chatSocketConnect(): void {
 export function al_scr_socketConnect(): void {
   al_scr_chatSocketConnect();
   later(500, () => {
-    runScript("al_scr_createChatMsgShowPrompt", live("grou_Main"), 150 - adaptX(), 1095 + stageOffsetY());
+    const line = chatPromptPlace();
+    runScript("al_scr_createChatMsgShowPrompt", live("grou_Main"), line.x, line.y);
     runScript("al_scr_createChatMsgItem");
     runScript("al_scr_sendMsgGetOffLineMsg");
   });

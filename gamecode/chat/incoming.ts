@@ -1,7 +1,7 @@
 // What the chat connection does with each message it receives: the channel lists, the enemy
 // shielding, the prompt queue, the praise hint, private conversations and partners' online state.
 import { account, getVar, hasScript, runScript, tip } from "../kit";
-import { chatMax, fileConversation, listVar } from "./lists";
+import { chatMax, fileConversation, listVar, personUid, type PersonKeys } from "./lists";
 import { flagPraise, type ChatRecord, type PraiseKind } from "./praise";
 
 /** The player's server id: `id` of `servName`, "s1" when no server is chosen. */
@@ -72,19 +72,13 @@ export function onPrivateMessage(record: ChatRecord): void {
   else fileConversation(record, ownUid());
 }
 
-interface Partner {
-  send_uid?: unknown;
-  uid?: unknown;
-  isOnline?: unknown;
-}
+type Partner = PersonKeys & { isOnline?: unknown };
 
 export function onPartnerOnline(state: { uid?: unknown; isOnline?: unknown } | undefined): void {
   if (!state || typeof state !== "object") return;
   const partners = getVar<Partner[]>("chatFriendList");
   if (!Array.isArray(partners)) return;
-  const keyOf = (p: Partner) =>
-    p.send_uid === undefined || p.send_uid === null || p.send_uid === "" ? p.uid : p.send_uid;
-  const partner = partners.find((p) => p && String(keyOf(p)) === String(state.uid));
+  const partner = partners.find((p) => p && String(personUid(p)) === String(state.uid));
   if (!partner) return;
   partner.isOnline = state.isOnline;
   if (state.isOnline === false) tip("当前选择玩家不在线！");

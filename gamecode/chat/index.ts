@@ -23,5 +23,6 @@ export function loadChat(): void {
 }
 
 export { loadChatPanel } from "./panel-load";
+export { loadChatPrompt } from "./prompt-load";
 export { loadMail } from "./mail-load";
 export { loadBulletScreen } from "./bullet-load";

@@ -47,3 +47,22 @@ export function fileConversation(record: ChatRecord, ownUid: number): void {
   talk.push(record);
   while (talk.length > chatMax()) talk.shift();
 }
+
+/** A person record's fields that may name her. */
+export interface PersonKeys {
+  send_uid?: unknown;
+  uid?: unknown;
+  id?: unknown;
+  FriendId?: unknown;
+}
+
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
+
+/**
+ * The uid of a private-chat person, whatever record she came with: a chat message record names her
+ * in `send_uid`, a friend record in `uid`, a friend notice in `FriendId` beside the notice's own
+ * `id`, and a stranger's card opened from a chat line in `id` alone. Opener, items, counts, online
+ * state and removal all take this one, so each finds the person the others filed.
+ */
+export const personUid = (p: PersonKeys): unknown =>
+  given(p.send_uid) ? p.send_uid : given(p.uid) ? p.uid : given(p.FriendId) ? p.FriendId : p.id;

@@ -27,6 +27,7 @@ import {
 } from "../kit";
 import { al_scr_addChatMessageItem, lineRpc, storyQuestPassed } from "./line";
 import { ownServer } from "./incoming";
+import { personUid, type PersonKeys } from "./lists";
 import {
   ALL_LISTS,
   BOTTOM,
@@ -189,22 +190,13 @@ export function al_scr_openFamilyChatPanel(): void {
   setVar("isFriendChat", false);
 }
 
-interface Person {
-  uid?: unknown;
-  send_uid?: unknown;
-  id?: unknown;
-  FriendId?: unknown;
-}
-const personKey = (p: Person): unknown => p.uid ?? p.send_uid ?? p.id;
-const dataUid = (d: Person): unknown => d.uid ?? d.send_uid ?? (d.id !== undefined ? d.FriendId : undefined);
-
 /** The private opener: the private tab with the conversation of the person in data. */
-export function al_scr_openFriendChatPanel(data?: Person): void {
+export function al_scr_openFriendChatPanel(data?: PersonKeys): void {
   if (!chatOpen() || !data || typeof data !== "object") return;
-  let list = getVar<Person[]>("chatFriendList");
+  let list = getVar<PersonKeys[]>("chatFriendList");
   if (!Array.isArray(list)) setVar("chatFriendList", (list = []));
-  const uid = dataUid(data);
-  if (!list.some((p) => p && num(personKey(p)) === num(uid))) list.push(data);
+  const uid = personUid(data);
+  if (!list.some((p) => p && num(personUid(p)) === num(uid))) list.push(data);
   setVar("isFriendChat", true);
   al_scr_openChatMainPanel(0);
   al_scr_ChatTypeBtnClick("private", true);
@@ -262,7 +254,7 @@ export function al_scr_ChatTypeBtnClick(btnName?: unknown, openAssign?: unknown)
 }
 
 function privateTab(openAssign: boolean): void {
-  const persons = getVar<Person[]>("chatFriendList") ?? [];
+  const persons = getVar<PersonKeys[]>("chatFriendList") ?? [];
   persons.forEach((p, i) => runIfThere("al_scr_createFriendPlayerItem", p, i));
   setVisible(part("obj_friendChatClose"), persons.length > 0);
   if (persons.length > 0 && !openAssign) {

@@ -99,6 +99,29 @@ describe("the person list", () => {
     expect(w.vars.privateChatIndex).toBe(1);
   });
 
+  // A stranger's card from a chat line names her in `id` alone; a friend notice names her in
+  // `FriendId` beside its own id.
+  it.each([
+    ["a stranger's card record", { id: 32, nickName: "庚", vipLevel: 3 }],
+    ["a friend notice", { id: 901, FriendId: 32, Ftype: 1, nickName: "庚" }],
+  ])("%s opens her conversation; her reply joins it and the close removes her", (_, record) => {
+    const w = privateTab();
+    tapOn(w.part("btn_chatType_all"));
+    w.vars.charFriendMsgList = { "32": [from(32, "先前的话")] };
+    runScript("al_scr_openFriendChatPanel", record);
+    expect(open(w)).toBe(32);
+    expect(w.lines("list_messageList_friend")).toEqual(["先前的话"]);
+    expect(String((w.part("txt_friendChatPanel") as { text?: unknown }).text)).toBe("庚");
+    privateMessage(w, from(32, "回信"));
+    expect(w.vars.chatFriendList).toHaveLength(1);
+    expect(liveOf("grou_chat_friendListItem")).toHaveLength(1);
+    // Her count is refreshed: none unread, as her conversation is open.
+    expect(w.vars.chatFriendList[0].unreadMsgCount).toBe(0);
+    expect(w.lines("list_messageList_friend")).toEqual(["先前的话", "回信"]);
+    tapOn(w.part("obj_friendChatClose"));
+    expect(w.vars.chatFriendList).toEqual([]);
+  });
+
   it("stepping wraps both ways", () => {
     const w = privateTab();
     tapOn(w.part("btn_chatType_all"));

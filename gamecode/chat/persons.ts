@@ -18,7 +18,7 @@ import {
   shown,
   type Inst,
 } from "../kit";
-import { chatMax, listVar } from "./lists";
+import { chatMax, listVar, personUid } from "./lists";
 import { ownServer } from "./incoming";
 import { PANEL, sendMessage } from "./panel-parts";
 import {
@@ -52,13 +52,6 @@ export interface Person {
 }
 
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
-/** The person's uid as her item takes it. */
-const itemUid = (p: Person): unknown =>
-  given(p.send_uid) ? p.send_uid : given(p.uid) ? p.uid : given(p.id) ? p.FriendId : undefined;
-/** The person's uid for the counts. */
-const countUid = (p: Person): unknown => (given(p.send_uid) ? p.send_uid : p.uid);
-/** The person's uid for the removal. */
-const removeUid = (p: Person): unknown => (given(p.send_uid) ? p.send_uid : given(p.uid) ? p.uid : p.id);
 
 type Talks = Record<string, ChatRecord[]>;
 function talks(): Talks {
@@ -90,7 +83,7 @@ type Grid = Inst & {
 /** Builds the item of a person, or refreshes the one of the same uid. */
 export function al_scr_createFriendPlayerItem(data?: Person): Inst | undefined {
   if (!data || typeof data !== "object") return undefined;
-  const uid = itemUid(data);
+  const uid = personUid(data);
   let item = items().find((i) => num(i.vars_.uid) === num(uid));
   if (!item) {
     const n = items().length;
@@ -149,7 +142,7 @@ export function al_scr_addFriendToChatList(data?: Person): void {
   if (!privateTabShown()) return;
   al_scr_createFriendPlayerItem(data);
   if (given(openPerson())) return;
-  const uid = given(data.send_uid) ? data.send_uid : data.uid;
+  const uid = personUid(data);
   sendMessage(
     items().find((i) => num(i.vars_.uid) === num(uid)),
     { message: "btnClickMsg" },
@@ -172,7 +165,7 @@ export function al_scr_addFriendMsgToChatList(_chatPlayerId?: unknown, data?: Ch
   }
   if (!own) al_scr_getUnreadFriendMsgCount(party);
   al_scr_showGetMsgItem(3, data);
-  if (fresh && !persons().some((p) => num(countUid(p)) === num(party))) al_scr_addFriendToChatList(data);
+  if (fresh && !persons().some((p) => num(personUid(p)) === num(party))) al_scr_addFriendToChatList(data);
 }
 
 const unread = (talk: ChatRecord[] | undefined): number =>
@@ -183,12 +176,12 @@ export function al_scr_getUnreadFriendMsgCount(uid?: unknown): void {
   const map = talks();
   if (given(uid)) {
     const count = unread(map[String(uid)]);
-    for (const p of persons()) if (num(countUid(p)) === num(uid)) p.unreadMsgCount = count;
+    for (const p of persons()) if (num(personUid(p)) === num(uid)) p.unreadMsgCount = count;
     badge(
       items().find((i) => num(i.vars_.uid) === num(uid)),
       count,
     );
-  } else for (const p of persons()) p.unreadMsgCount = unread(map[String(countUid(p))]);
+  } else for (const p of persons()) p.unreadMsgCount = unread(map[String(personUid(p))]);
   const any = Object.values(map).some((t) => unread(t) > 0);
   setVisible(kid(live("grou_charMsgShowPrompt"), "obj_Friend_chat_23_prompt"), any);
   if (live(PANEL)) setVisible(panelPart("obj_Friend_chat_23_private"), any);
@@ -230,7 +223,7 @@ export function al_scr_removeCurrentChatFriend(): void {
   if (!group || !given(open)) return;
   cancelDeferredFill();
   const list = persons();
-  const at = list.findIndex((p) => num(removeUid(p)) === num(open));
+  const at = list.findIndex((p) => num(personUid(p)) === num(open));
   if (at >= 0) list.splice(at, 1);
   delete talks()[String(open)];
   group.vars_.uid = undefined;

@@ -131,6 +131,16 @@ const effects = [
 export const stageOffsetY = (): number =>
   Number((rezodaze.gStage as { position?: { y?: number } } | undefined)?.position?.y) || 0;
 
+/**
+ * Where the chat prompt line goes in `grou_Main`: x 150 less the scene's screen adaptation, and y in
+ * the strip just above the foot row (its highest part, the card-draw entry's lock, starts at 1132)
+ * and below the left column's lowest entry (it ends at 1037), so no tap control lies under the line. `grou_Main` stands on the
+ * stage, which the page shell already lowers by its y offset on a tall phone, so the line keeps to
+ * that offset through its parent; adding the offset to y as well would put it 139 lower on a
+ * 19.5:9 phone, over the foot row's entries.
+ */
+export const chatPromptPlace = (): { x: number; y: number } => ({ x: 150 - adaptX(), y: 1074 });
+
 export function al_scr_createMainEffect(): void {
   RoleAnimation.rootFolder = "/tarsk/avg_roleanim/";
   for (const spec of effects) {
@@ -381,7 +391,8 @@ function onShow(group: Main): void {
   runScript("al_scr_checkStartMainGuide");
   runScript("al_scr_friendMsgMainStart");
   al_scr_main_banner_action();
-  runScript("al_scr_createChatMsgShowPrompt", group, 150 - adaptX(), 1095 + stageOffsetY());
+  const line = chatPromptPlace();
+  runScript("al_scr_createChatMsgShowPrompt", group, line.x, line.y);
   runScript("al_scr_setPlayerDressPos");
   live(DOLL)?.show();
   if (getPageGlobal("cacheGroupUIs")) left?.setCacheAsBitmap?.(true);

@@ -3,6 +3,7 @@ import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts"
 import { findByOpenid } from "../players.ts";
 import { speakerPrice } from "./chat.ts";
 import { setMute } from "../chat/mutes.ts";
+import { addSystemMessage, type SystemRecord } from "../chat/system-messages.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -106,5 +107,40 @@ describe("offline private messages", () => {
     await loginWith(t, "chat-muted-b", {});
     setMute(t.server.db, uidOf("chat-muted-a"), t.clock.now() + 60_000);
     expect(await save(a, uidOf("chat-muted-b"), { msg: "你好" })).toMatchObject({ data: { code: 403 } });
+  });
+});
+
+describe("system messages", () => {
+  const uidOf = (openid: string) => findByOpenid(t.server.db, openid)!.uid;
+  const list = async (token: string) => (await call(token, "systemMsgGet")).data.systemMsg as SystemRecord[];
+
+  it("a friend request and a stamina gift reach the receiver's list, named by the sender", async () => {
+    const a = await loginWith(t, "chat-sys-a", { nickName: "求友人" });
+    const b = await loginWith(t, "chat-sys-b", { nickName: "被加的" });
+    expect(await list(b)).toEqual([]);
+    expect((await t.rpc("addFriend", ["", uidOf("chat-sys-b")], a)).body.success).toBe(true);
+    const got = await list(b);
+    expect(got).toEqual([{ type: 1, t: expect.any(Number), nn: "求友人" }]);
+    expect(got[0]!.t).toBe(Math.floor(t.clock.now() / 1000));
+    expect(await list(a)).toEqual([]);
+  });
+
+  it("keeps the newest 30, oldest first", async () => {
+    const token = await loginWith(t, "chat-sys-many", {});
+    const uid = uidOf("chat-sys-many");
+    for (let k = 1; k <= 31; k++) addSystemMessage(t.server.db, uid, { type: 17, t: k });
+    expect((await list(token)).map((r) => r.t)).toEqual(Array.from({ length: 30 }, (_, k) => k + 2));
+  });
+
+  it("the private-chat fixture has a record of every type and two senders' kept messages", async () => {
+    const { token } = await t.login("dev-privchat");
+    const types = (await list(token)).map((r) => r.type);
+    expect(new Set(types)).toEqual(new Set([1, 2, 4, 5, 6, 10, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]));
+    expect(types.at(-1)).toBe(20);
+    const kept = (await call(token, "OffLineMsgGet")).data.msg as { name: string; msg: string }[][];
+    expect(kept.map((l) => l.map((r) => r.name + ":" + r.msg))).toEqual([
+      ["留言甲:在吗？上线回我", "留言甲:我先下线啦"],
+      ["留言乙:expreItem|聊天表情_开心", "留言乙:晚点一起做任务"],
+    ]);
   });
 });

@@ -1,14 +1,17 @@
-// Chat's game-server commands. The system messages are an empty list until the server keeps any.
+// Chat's game-server commands: the player's system messages, her offline private messages.
 // The chat relay takes a cross-server speaker with each message; the client asks for the count
 // left afterwards, and buys a speaker for diamonds.
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
+import { findByOpenid, findByUid, saveRecord } from "../players.ts";
 import { setting, textProblem } from "../chat/checks.ts";
 import { isMuted } from "../chat/mutes.ts";
 import { messageRecord } from "../chat/relay.ts";
 import { lastLoginServer } from "./login.ts";
+import { addSystemMessage, systemMessages, type SystemRecord } from "../chat/system-messages.ts";
+import { fixtureSetups } from "../fixtures/accounts.ts";
+import type { Db } from "../db/database.ts";
 import { collectionSum } from "../../rules/index.ts";
 import type { Check } from "../rpc/schema.ts";
 import { int } from "../rpc/schema.ts";
@@ -17,8 +20,8 @@ export const systemMsgGet = defineCommand({
   name: "systemMsgGet",
   access: "session",
   args: tuple(),
-  run() {
-    return ok({ systemMsg: [] });
+  run(ctx) {
+    return ok({ systemMsg: systemMessages(ctx.db, ctx.uid) });
   },
 });
 
@@ -121,3 +124,48 @@ export const OffLineMsgGet = defineCommand({
 });
 
 export const chatCommands = [systemMsgGet, chatServer2Server, buyChatTool, OffLineMsgSave, OffLineMsgGet];
+
+/** The private-chat player's system messages, one of every type (the newest last), and the
+ * private messages her two companions left while she was away, one of them an expression. */
+function samplePrivateChat(db: Db, uid: number, now: number): void {
+  const t = Math.floor(now / 1000) - 3600;
+  const records: SystemRecord[] = [
+    { type: 1, t, nn: "留言甲" },
+    { type: 2, t: t + 1, nn: "留言乙" },
+    { type: 4, t: t + 2, nn: "留言甲", petName: "小白" },
+    { type: 5, t: t + 3, nn: "留言乙", petName: "小白" },
+    { type: 6, t: t + 4, nn: "留言甲", petName: "小白" },
+    { type: 10, t: t + 5, nn: "留言乙" },
+    { type: 12, t: t + 6, nn: "留言甲" },
+    { type: 13, t: t + 7, nn: "留言乙", fn: "星河长裙", q: 4 },
+    { type: 13, t: t + 8, nn: "留言甲", fn: "星河长裙", q: 5 },
+    { type: 13, t: t + 9, nn: "留言乙", fn: "星河长裙", q: 6 },
+    { type: 14, t: t + 10, nn: "留言甲", fn: "月下纱衣" },
+    { type: 15, t: t + 11, nn: "留言乙", fn: "月下纱衣", q: 5 },
+    { type: 16, t: t + 12, titleName: "二阶 小有名气" },
+    { type: 17, t: t + 13 },
+    { type: 18, t: t + 14, nn: "留言甲", rank: 3 },
+    { type: 19, t: t + 15, nn: "留言乙", rank: 2 },
+    { type: 21, t: t + 16, nn: "留言甲" },
+    { type: 20, t: t + 17, nn: "留言乙", rank: 1 },
+  ];
+  for (const r of records) addSystemMessage(db, uid, r);
+  const senders = (["dev-privchat-a", "dev-privchat-b"] as const).map((o) => findByOpenid(db, o));
+  const texts: [number, string][] = [
+    [0, "在吗？上线回我"],
+    [1, "expreItem|聊天表情_开心"],
+    [0, "我先下线啦"],
+    [1, "晚点一起做任务"],
+  ];
+  for (const [k, msg] of texts) {
+    const sender = senders[k];
+    if (!sender) continue;
+    const kept = { ...messageRecord(sender, "s1", msg), receive_uid: uid };
+    db.prepare("INSERT INTO offline_messages (receiver, sender, record) VALUES (?, ?, ?)").run(
+      uid,
+      sender.uid,
+      JSON.stringify(kept),
+    );
+  }
+}
+(fixtureSetups["dev-privchat"] ??= []).push(samplePrivateChat);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
+import { systemMessages } from "../chat/system-messages.ts";
 import { zonedInstant } from "../days.ts";
 import { seedDraws } from "../draws.ts";
 import { arenaWeek } from "./arena.ts";
@@ -115,6 +116,11 @@ describe("liking an entry of the pair", () => {
     expect(reply.data.player).toHaveLength(2);
     expect(likesOf(left!)).toBe(before + 1);
     expect(player.account().flowergold).toBe(45);
+    // The liked player's system messages name the judge.
+    expect(systemMessages(t.server.db, left!).at(-1)).toMatchObject({
+      type: 10,
+      nn: player.account().nickName,
+    });
     // The old pair is gone: a like of an entry outside the new pair is refused.
     const outside = [uidOf("dev-arena-rival1"), uidOf("dev-arena-rival2"), uidOf("dev-arena-rival3")].find(
       (u) => !pairOf(reply).includes(u),

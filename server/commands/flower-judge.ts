@@ -3,6 +3,7 @@
 // held and adds to that entry, and while the season's rewards last pays flower coins; then the
 // next pair is dealt. Friends' entries are liked once a season from the support panel. Also the
 // like stock, the praise-request count, the chat-like check and this season's rank.
+import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -151,6 +152,7 @@ export const giveGoodNum = defineCommand({
     const now = ctx.clock.now();
     if (kind === 0) markChatLiked(ctx.db, ctx.uid, uid, now);
     const paid = spendLike(ctx, player, judge, target);
+    addSystemMessage(ctx.db, uid, fromPlayer(ctx.db, ctx.uid, 10, now));
     const next = dealAndKeep(ctx, judge, -1);
     saveJudge(ctx.db, judge);
     return ok({ ...paid, player: next, uid });
@@ -172,6 +174,7 @@ export const giveFriendGoodNum = defineCommand({
       return failure(Code.forbidden);
     markFriendLiked(ctx.db, ctx.uid, uid, judge.week);
     const paid = spendLike(ctx, player, judge, target);
+    addSystemMessage(ctx.db, uid, fromPlayer(ctx.db, ctx.uid, 10, ctx.clock.now()));
     saveJudge(ctx.db, judge);
     return ok(paid);
   },

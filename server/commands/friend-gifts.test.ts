@@ -1,5 +1,6 @@
 // Stamina gifts, the card's family details and the visits of the friends' player (twelve friends,
 // the fifth at intimacy 9; a stamina gift and a home visit among her notices).
+import { systemMessages } from "../chat/system-messages.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
@@ -40,12 +41,14 @@ describe("stamina gifts", () => {
     expect(faverOf("dev-friends-friend5")).toBe(10);
     const [gift] = giftsOf(friend);
     expect(gift).toMatchObject({ sender: uid(), fields: { power: 2 } });
+    expect(systemMessages(t.server.db, friend).map((m) => [m.type, m.nn])).toEqual([[2, "好友玩家"]]);
     // The friend's intimacy with her is untouched.
     expect(friendSides(t.server.db, friend).find((s) => s.uid === uid())?.faver).toBe(1);
 
     const before = everyRow();
     expect((await call("givePower", "红袖", friend)).data).toEqual({ code: 403 });
     expect(everyRow()).toEqual(before);
+    expect(systemMessages(t.server.db, friend)).toHaveLength(1);
     const rank = (await call("getFriendsRank")).data.rank as { uid: number; give: boolean }[];
     expect(rank.find((r) => r.uid === friend)?.give).toBe(false);
     expect(rank.find((r) => r.uid === uidOf("dev-friends-friend4"))?.give).toBe(true);

@@ -5,6 +5,7 @@ import type { Db } from "../db/database.ts";
 import { familyNameOf } from "./family.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
+import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
 import { serverDay } from "../days.ts";
@@ -48,6 +49,7 @@ function give(db: Db, giver: number, friend: number, now: number): number | unde
   const faver = markGift(db, giver, friend, today);
   if (faver === undefined) return undefined;
   addNotice(db, { owner: friend, kind: Kind.gift, sender: giver, time: now, fields: { power: giftPower() } });
+  addSystemMessage(db, friend, fromPlayer(db, giver, 2, now));
   return faver;
 }
 

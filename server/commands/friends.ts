@@ -17,6 +17,7 @@ import {
 import { grantRewards, type Reward } from "../grants.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
+import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
 import { serverDay } from "../days.ts";
 import {
   addEnemy,
@@ -412,8 +413,10 @@ export const addFriend = defineCommand({
     if (!me || uid === ctx.uid || isFriend(ctx.db, ctx.uid, uid) || isEnemyOf(ctx.db, uid, ctx.uid))
       return failure(Code.forbidden);
     if (atCap(ctx.db, me)) return failure(Code.forbidden);
-    if (!hasNotice(ctx.db, uid, Kind.request, ctx.uid))
+    if (!hasNotice(ctx.db, uid, Kind.request, ctx.uid)) {
       addNotice(ctx.db, { owner: uid, kind: Kind.request, sender: ctx.uid, time: ctx.clock.now() });
+      addSystemMessage(ctx.db, uid, fromPlayer(ctx.db, ctx.uid, 1, ctx.clock.now()));
+    }
     return ok({ id: uid });
   },
 });

@@ -95,6 +95,12 @@ describe("attempts", () => {
     // The other player's lead page reports the flirt once.
     const other = (await t.login("dev-friends-friend1")).token;
     expect((await t.rpc("getMolestHero", [], other)).body.data.result).toMatchObject({ 4500: {} });
+    // Her system messages name the player and the lead.
+    expect((await t.rpc("systemMsgGet", [], other)).body.data.systemMsg.at(-1)).toMatchObject({
+      type: 6,
+      nn: "好友玩家",
+      petName: "男主一",
+    });
   });
 
   it("a failure's prank head falls with the server clock across account loads; a second restarts it", async () => {

@@ -10,6 +10,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { addNotice, Kind } from "../friend-notices.ts";
+import { addSystemMessage } from "../chat/system-messages.ts";
 import { serverDay } from "../days.ts";
 import { drawPercent } from "../draws.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
@@ -168,6 +169,8 @@ function tellOther(
   now: number,
 ) {
   addNotice(db, { owner: other, kind: Kind.leadTease, sender: me.uid, time: now, fields: { petId: hero } });
+  const petName = String(heroes.get(hero)?.name ?? "");
+  addSystemMessage(db, other, { type: 6, t: Math.floor(now / 1000), nn: String(me.nickName ?? ""), petName });
   const marks = record.molestHero && typeof record.molestHero === "object" ? (record.molestHero as Row) : {};
   record.molestHero = { ...marks, [String(hero)]: { nickName: me.nickName, time: Math.floor(now / 1000) } };
   saveRecord(db, other, record);

@@ -784,4 +784,16 @@ export const migrations: Migration[] = [
       CREATE INDEX offline_messages_receiver ON offline_messages(receiver, id);
     `,
   },
+  {
+    // System messages per player (friend events, news of other players), a JSON record each.
+    id: "050-sysmsg",
+    sql: `
+      CREATE TABLE system_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        owner INTEGER NOT NULL REFERENCES players(uid),
+        record TEXT NOT NULL
+      );
+      CREATE INDEX system_messages_owner ON system_messages(owner, id);
+    `,
+  },
 ];
