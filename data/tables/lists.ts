@@ -318,3 +318,5 @@ embeddedTables.push(t("pet_money"));
 embeddedTables.push(t("guild_exp"));
 // Role play: the role-play props' prices and names.
 embeddedTables.push(t("molest_prop"));
+// The family's daily tasks: builds, the day's donations and the workshop's take-part task.
+embeddedTables.push(t("guild_dailyTask"));
