@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { kid, liveOf, runAs, runScript, setVar, type Inst } from "../kit";
+import {
+  create,
+  defineLayoutTypes,
+  kid,
+  liveOf,
+  runAs,
+  runScript,
+  setVar,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
+
+const HINT = "grou_dianQuanExchangeFashion_hint";
 import { floorPart, spriteOf, textOf, visible, workshopWorld } from "./workshop-test-kit";
 import { donationNeed, taskGains, taskRows } from "./tasks";
 import type { FamilyInfo } from "./commands";
@@ -159,5 +171,27 @@ describe("the gains of a task", () => {
     runScript("al_scr_addToBagUpdateFamilyTask");
     g.run(30);
     expect(g.sentOf("familyDailyTaskView")).toHaveLength(1);
+  });
+});
+
+describe("the thanks dialog", () => {
+  it("waits for a confirmation closing in this step, so that it opens a dialog of its own", () => {
+    const f = workshopWorld();
+    defineLayoutTypes(
+      [
+        { name: HINT, base: "ZkGroupUI", record: { size: { width: 10, height: 10 }, objects: [] } },
+      ] as TypeRecord[],
+      {},
+    );
+    const closing = create(0, 0, HINT, { id: HINT }) as Inst & { destroyBuffered?: boolean };
+    closing.destroyBuffered = true;
+    runScript("al_scr_createFamilyTaskReward", 1, 2, 3);
+    expect(f.called("al_scr_openDianquanExchangeHint")).toEqual([]);
+    closing.destroy();
+    f.run(30);
+    expect(f.called("al_scr_openDianquanExchangeHint")).toEqual([
+      "al_scr_openDianquanExchangeHint " +
+        JSON.stringify("感谢您的贡献,获得以下奖励:\n家族经验值 +1\n个人贡献值 +2\n个人积分 +3"),
+    ]);
   });
 });
