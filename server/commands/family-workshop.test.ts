@@ -57,6 +57,24 @@ describe("the workshop record", () => {
   });
 });
 
+describe("the family player's workshop", () => {
+  it("holds a part of every state, one being made, and her materials", async () => {
+    const { factoryData: data, time } = (await as("dev-family", "familyFactoryView")).data;
+    const states = [
+      data[7111][35811],
+      data[7112][25810],
+      data[7113][15632],
+      data[7114][25012],
+      data[7111][60816],
+      data[7111][25811],
+    ].map((p: any) => p.state);
+    expect(states).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(Math.round(time / 60_000)).toBe(40);
+    expect([data[7116].lock, data[7119].lock]).toEqual([true, false]);
+    expect(record("dev-family").SideStoryNum).toMatchObject({ 140: 200, 141: 100 });
+  });
+});
+
 describe("contributing", () => {
   it("takes only what the part still needs, credits the gains and completes the part", async () => {
     const reply = (await as(LEAD, "familyFactoryContriProps", 7112, 25810, 50, 40)).data;

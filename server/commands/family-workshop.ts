@@ -419,3 +419,27 @@ fixtureCompanions[WEAVER] = [WEAVER_MEMBER];
   setPart(db, id, 7112, 25810, { state: 1, costed_140: 60, costed_141: 20 });
   setPart(db, id, 7113, 15632, { state: 2, costed_140: 120, costed_141: 60 });
 });
+
+// The family player's 花间阁 holds a workshop with a part of every state too, one being made, and
+// she holds both materials and the donations' clothes. (Its level 3 keeps the workshop shut on the
+// page until the family reaches level 5.)
+(fixtureSetups["dev-family"] ??= []).push((db, uid, now) => {
+  const me = memberOf(db, uid);
+  const f = me && familyById(db, me.family_id);
+  if (!f) return;
+  const player = findByUid(db, uid);
+  if (player) {
+    const record = player.record;
+    record.SideStoryNum = { ...(record.SideStoryNum ?? {}), 140: 200, 141: 100 };
+    const bag = (record.bagList ??= { cloth: {}, goods: {}, plan: {} });
+    bag.cloth = { ...(bag.cloth ?? {}), 25811: 2, 35811: 2, 60816: 1 };
+    saveRecord(db, uid, record);
+  }
+  currentParts(db, f, now);
+  setPart(db, f.id, 7111, 25811, { state: 4, costed_140: 100, costed_141: 50 });
+  markClaimed(db, uid, f.id, 7111, 25811);
+  setPart(db, f.id, 7111, 60816, { state: 4, costed_140: 120, costed_141: 60 });
+  setPart(db, f.id, 7112, 25810, { state: 1, costed_140: 40, costed_141: 10 });
+  setPart(db, f.id, 7113, 15632, { state: 2, costed_140: 120, costed_141: 60 });
+  setPart(db, f.id, 7114, 25012, { state: 3, costed_140: 120, costed_141: 60, make_end: now + 40 * 60_000 });
+});
