@@ -208,7 +208,8 @@ test("the weaver does the family's daily tasks and makes a garment part from mat
       () => tapTask(page, 5),
       () => shown(page, GARMENT),
     );
-    expect(await shown(page, TASKS)).toBe(false);
+    // The task panel goes at the next step.
+    await until(page, async () => !(await shown(page, TASKS)));
     await until(page, async () => (await cardVars(page, 0)).itemId === "25811");
     expect([
       (await cardVars(page, 0)).state,
