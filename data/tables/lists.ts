@@ -320,3 +320,5 @@ embeddedTables.push(t("guild_exp"));
 embeddedTables.push(t("molest_prop"));
 // The pets' foods and toys: their props, prices and the pets' lines for each.
 embeddedTables.push(t("pet_money_new"));
+// The family's daily tasks: builds, the day's donations and the workshop's take-part task.
+embeddedTables.push(t("guild_dailyTask"));

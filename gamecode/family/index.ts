@@ -48,6 +48,7 @@ import {
   openFounding,
 } from "./form";
 import { al_scr_inviteFamily } from "./invite";
+import { loadFamilyWorkshop } from "./workshop-load";
 import {
   al_scr_dissoluteFamily,
   al_scr_dissoluteFamilyAgainTips,
@@ -138,4 +139,5 @@ export function loadFamily(): void {
     al_scr_inviteFamily: withSelf((self) => al_scr_inviteFamily(self)),
   });
   declareCommands(FAMILY_COMMANDS);
+  loadFamilyWorkshop();
 }

@@ -64,15 +64,15 @@ export function al_scr_createPopUpCommon(
   return panel;
 }
 
-/** Runs "al_scr_" + action with its argument when that script is registered; logs and skips otherwise. */
-export function runAction(action: unknown, arg?: unknown): boolean {
+/** Runs "al_scr_" + action with its arguments when that script is registered; logs and skips otherwise. */
+export function runAction(action: unknown, ...args: unknown[]): boolean {
   if (typeof action !== "string" || action === "") return false;
   const name = action.startsWith("al_scr_") ? action : "al_scr_" + action;
   if (!hasScript(name)) {
     console.log("no script " + name + "; the button does nothing");
     return false;
   }
-  runScript(name, arg);
+  runScript(name, ...args);
   return true;
 }
 
@@ -96,10 +96,16 @@ export function dialogButtonTap(this: Inst, event?: { stopPropagation?(): void }
         : v.arg0 !== undefined
           ? v.arg0
           : v.argValue;
+  // The submit panel's confirm hands on the chosen counts, keyed by the two material ids.
+  const counts =
+    panel?.classId === SUBMIT_PANEL && this.id === "grou_sureSubmitBtn"
+      ? { ...((panel.vars_.items as Record<string, number> | undefined) ?? {}) }
+      : undefined;
   if (panel?.classId === POPUP) panel.hide();
   else if (panel?.classId === SUBMIT_PANEL) runScript("al_scr_CommonDestroy", panel.id ?? SUBMIT_PANEL);
   else if (panel && !panel.destroyed_) panel.destroy();
-  runAction(v.action, arg);
+  if (counts) runAction(v.action, counts, arg);
+  else runAction(v.action, arg);
   event?.stopPropagation?.();
 }
 

@@ -249,6 +249,23 @@ describe("the submit panel", () => {
   });
 });
 
+describe("the submit panel's confirm", () => {
+  it("hands the chosen counts, keyed by the material ids, and its argument to its script", () => {
+    fake.children.openSubmitPanel = ["txt_submitGoodsNum_0", "grou_sureSubmitBtn", "grou_cancelSubmitBtn"];
+    game.vars_.playInfoJson = { SideStoryNum: { 140: 5, 141: 5 } };
+    const calls: unknown[][] = [];
+    game.scripts.al_scr_sendMsgContribution = (_e, _c, ...args) => void calls.push(args);
+    al_scr_openSubmitPanel("捐献", 140, 141, "sendMsgContribution", null, 25811);
+    al_scr_addSubmitPanelNum(undefined, { id: "grou_submitBtn_right1" });
+    al_scr_addSubmitPanelNum(undefined, { id: "grou_submitBottonBtn_right1" });
+    al_scr_addSubmitPanelNum(undefined, { id: "grou_submitBottonBtn_right1" });
+    const panel = slots.openSubmitPanelInstance as FakeInst;
+    dialogButtonTap.call(panel.objects.grou_sureSubmitBtn as never);
+    expect(calls).toEqual([[{ 140: 1, 141: 2 }, 25811]]);
+    expect(panel.destroyed_).toBe(true);
+  });
+});
+
 describe("the loading overlay", () => {
   it("is hidden 10 s after the first call, even when shown again in between", async () => {
     vi.useFakeTimers();

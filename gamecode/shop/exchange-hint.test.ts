@@ -63,4 +63,16 @@ describe("the confirm button in other dialogs", () => {
     expect(calls).toEqual([["al_scr_sendMsgMakeSpeedInGarment", 31, 1], ["al_scr_openDianQuanShopPanel"]]);
     expect([speed.destroyed_, notice.destroyed_]).toEqual([true, true]);
   });
+
+  it("speeds up the garment of the speed-up dialog's second button with its own action and the garment alone", () => {
+    const calls: unknown[][] = [];
+    currentGame().scripts.al_scr_sendMsgMakeSpeedInGarment = (_e, _c, ...a) => void calls.push(a);
+    const speed = makeInst("grou_speedGamentInFamily");
+    const second = makeInst("btn_dianquanNotEnough_cancel", "btn_dianquanNotEnough_cancel");
+    Object.assign(second.vars_, { actionName: "sendMsgMakeSpeedInGarment", itemId: 31 });
+    speed.objects.btn_dianquanNotEnough_cancel = second;
+    dialogButtonPress.call(second as never, undefined);
+    expect(calls).toEqual([[31]]);
+    expect(speed.destroyed_).toBe(true);
+  });
 });

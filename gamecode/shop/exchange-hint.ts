@@ -56,6 +56,14 @@ export function dialogButtonPress(this: Inst, e: unknown): void {
     for (const d of speedUp) d.destroy();
     return;
   }
+  // Its second button pays the other way: it runs its own action with the garment alone.
+  if (speedUp.some((d) => d.objects && Object.values(d.objects).includes(this))) {
+    const { actionName, itemId } = this.vars_;
+    for (const d of speedUp) d.destroy();
+    if (typeof actionName === "string" && actionName !== "")
+      runScript("al_scr_" + actionName, itemId === -1 ? undefined : itemId);
+    return;
+  }
   // The not-enough notice shares these buttons: confirm leads to the point-ticket packs.
   const notice = live("grou_dianQuanNotEnough_hint");
   if (notice) {

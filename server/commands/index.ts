@@ -64,6 +64,8 @@ import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
 import { familyCommands } from "./family.ts";
 import { familyMemberCommands } from "./family-members.ts";
+import { familyTaskCommands } from "./family-tasks.ts";
+import { familyWorkshopCommands } from "./family-workshop.ts";
 import { photoCommands } from "./photo.ts";
 import { stickerCommands } from "./photo-stickers.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
@@ -147,5 +149,7 @@ export const allCommands: Command[] = [
   ...petLifeCommands,
   ...familyCommands,
   ...familyMemberCommands,
+  ...familyTaskCommands,
+  ...familyWorkshopCommands,
   ...roleplayCommands,
 ];

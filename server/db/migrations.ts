@@ -794,6 +794,40 @@ export const migrations: Migration[] = [
         record TEXT NOT NULL
       );
       CREATE INDEX system_messages_owner ON system_messages(owner, id);
+      `,
+  },
+  {
+    // The family workshop: each family's part states with their contributed materials, the end of
+    // a making and the day's speed-ups; each member's claimed parts; and each member's daily family
+    // tasks done and take-part tasks earned, for the players' day they were counted on.
+    id: "052-familyworkshop",
+    sql: `
+      CREATE TABLE family_factory_parts (
+        family_id INTEGER NOT NULL REFERENCES families(id),
+        suit INTEGER NOT NULL,
+        cloth INTEGER NOT NULL,
+        state INTEGER NOT NULL DEFAULT 0,
+        costed_140 INTEGER NOT NULL DEFAULT 0,
+        costed_141 INTEGER NOT NULL DEFAULT 0,
+        make_end INTEGER NOT NULL DEFAULT 0,
+        acc_day INTEGER NOT NULL DEFAULT 0,
+        acc_used INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (family_id, suit, cloth)
+      );
+      CREATE TABLE family_factory_claims (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        family_id INTEGER NOT NULL,
+        suit INTEGER NOT NULL,
+        cloth INTEGER NOT NULL,
+        PRIMARY KEY (uid, family_id, suit, cloth)
+      );
+      CREATE TABLE family_daily_tasks (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day INTEGER NOT NULL,
+        done TEXT NOT NULL DEFAULT '[]',
+        can_post TEXT NOT NULL DEFAULT '[]',
+        PRIMARY KEY (uid, day)
+      );
     `,
   },
 ];
