@@ -18,3 +18,4 @@ export * from "./identity.ts"; // the real-name form's name and identity-number 
 export * from "./tower-score.ts"; // the tower floors' outfit score and pass
 export * from "./chat-text.ts"; // praise requests and the tagged forms of chat messages
 export * from "./collect-power.ts"; // collection power points, module maxima, title rows and the level-up check
+export * from "./fight-theme.ts"; // the family fight theme of a point for a day

@@ -58,6 +58,7 @@ import { chatCommands } from "./chat.ts";
 import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
+import { familyWarCommands } from "./familywar.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -145,5 +146,6 @@ export const allCommands: Command[] = [
   ...petCommands,
   ...familyCommands,
   ...familyMemberCommands,
+  ...familyWarCommands,
   ...roleplayCommands,
 ];
