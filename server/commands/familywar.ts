@@ -80,6 +80,21 @@ function context(ctx: SessionContext): Ctx | Reply {
 }
 const refused = (c: Ctx | Reply): c is Reply => "success" in c;
 
+/** A command on one resource point of `guildbattle_base`: a member's, with the point checked. */
+function pointCommand(name: string, run: (ctx: SessionContext, c: Ctx, point: number) => Reply) {
+  return defineCommand({
+    name,
+    access: "session",
+    args: tuple(pointArg),
+    run(ctx: SessionContext, [point]: [number]) {
+      const c = context(ctx);
+      if (refused(c)) return c;
+      if (!points.has(point)) return failure(Code.badArgument);
+      return run(ctx, c, point);
+    },
+  });
+}
+
 const familyName = (db: Db, id: number): string => familyById(db, id)?.name ?? "";
 const nickName = (db: Db, uid: number | undefined): string =>
   uid === undefined ? "" : String(findByUid(db, uid)?.record.nickName ?? "");
@@ -224,66 +239,42 @@ export const battleEnter = defineCommand({
   },
 });
 
-export const viewSourcePointOnwer = defineCommand({
-  name: "viewSourcePointOnwer",
-  access: "session",
-  args: tuple(pointArg),
-  run(ctx: SessionContext, [point]: [number]) {
-    const c = context(ctx);
-    if (refused(c)) return c;
-    if (!points.has(point)) return failure(Code.badArgument);
-    const holder = holderOf(ctx.db, c.week, point);
-    const f = holder && familyById(ctx.db, holder.family_id);
-    if (!f) {
-      const empty = { family_name: "", patriarch_name: "", isSelf: false, patriarchBattleSuit: {} };
-      return ok({ ...empty, sourcePoint: point, state: c.stage });
-    }
-    const lead = patriarchOf(ctx.db, f.id)?.uid;
-    return ok({
-      family_name: f.name,
-      patriarch_name: nickName(ctx.db, lead),
-      sourcePoint: point,
-      isSelf: f.id === c.me.family_id,
-      state: c.stage,
-      patriarchBattleSuit: (lead !== undefined && latestEntry(ctx.db, lead)) || {},
-    });
-  },
+export const viewSourcePointOnwer = pointCommand("viewSourcePointOnwer", (ctx, c, point) => {
+  const holder = holderOf(ctx.db, c.week, point);
+  const f = holder && familyById(ctx.db, holder.family_id);
+  if (!f) {
+    const empty = { family_name: "", patriarch_name: "", isSelf: false, patriarchBattleSuit: {} };
+    return ok({ ...empty, sourcePoint: point, state: c.stage });
+  }
+  const lead = patriarchOf(ctx.db, f.id)?.uid;
+  return ok({
+    family_name: f.name,
+    patriarch_name: nickName(ctx.db, lead),
+    sourcePoint: point,
+    isSelf: f.id === c.me.family_id,
+    state: c.stage,
+    patriarchBattleSuit: (lead !== undefined && latestEntry(ctx.db, lead)) || {},
+  });
 });
 
-export const viewWeekOnwerAndPreliminary = defineCommand({
-  name: "viewWeekOnwerAndPreliminary",
-  access: "session",
-  args: tuple(pointArg),
-  run(ctx: SessionContext, [point]: [number]) {
-    const c = context(ctx);
-    if (refused(c)) return c;
-    if (!points.has(point)) return failure(Code.badArgument);
-    const defender = familyById(ctx.db, holderOf(ctx.db, c.week, point)?.family_id ?? 0);
-    const first = firstOfPreliminaries(ctx.db, c.week, point);
-    const attacker = first === undefined ? undefined : familyById(ctx.db, first);
-    if (!defender || !attacker) return failure(FightCode.noFinalPair);
-    return ok({
-      defend_family_name: defender.name,
-      defend_family_icon: defender.icon,
-      defend_family_level: defender.level,
-      attack_family_name: attacker.name,
-      attack_family_icon: attacker.icon,
-      attack_family_level: attacker.level,
-    });
-  },
+export const viewWeekOnwerAndPreliminary = pointCommand("viewWeekOnwerAndPreliminary", (ctx, c, point) => {
+  const defender = familyById(ctx.db, holderOf(ctx.db, c.week, point)?.family_id ?? 0);
+  const first = firstOfPreliminaries(ctx.db, c.week, point);
+  const attacker = first === undefined ? undefined : familyById(ctx.db, first);
+  if (!defender || !attacker) return failure(FightCode.noFinalPair);
+  return ok({
+    defend_family_name: defender.name,
+    defend_family_icon: defender.icon,
+    defend_family_level: defender.level,
+    attack_family_name: attacker.name,
+    attack_family_icon: attacker.icon,
+    attack_family_level: attacker.level,
+  });
 });
 
-export const viewFamilyBattleReport = defineCommand({
-  name: "viewFamilyBattleReport",
-  access: "session",
-  args: tuple(pointArg),
-  run(ctx: SessionContext, [point]: [number]) {
-    const c = context(ctx);
-    if (refused(c)) return c;
-    if (!points.has(point)) return failure(Code.badArgument);
-    const data = reportsOf(ctx.db, c.week, point);
-    return ok({ data });
-  },
+export const viewFamilyBattleReport = pointCommand("viewFamilyBattleReport", (ctx, c, point) => {
+  const data = reportsOf(ctx.db, c.week, point);
+  return ok({ data });
 });
 
 /** The week whose preliminaries were settled last: this week's once its stage 6 began, else the last. */
