@@ -19,3 +19,4 @@ export * from "./tower-score.ts"; // the tower floors' outfit score and pass
 export * from "./chat-text.ts"; // praise requests and the tagged forms of chat messages
 export * from "./collect-power.ts"; // collection power points, module maxima, title rows and the level-up check
 export * from "./pet-growth.ts"; // the growth a pet needs to ascend from its level
+export * from "./fight-theme.ts"; // the family fight theme of a point for a day

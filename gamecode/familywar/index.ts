@@ -1,12 +1,135 @@
-// Family fight and family war. For now only a stand-in, the least the change room needs until it
-// is built: the fight's entry records its call and hides the room, as its success does.
-import { ownArgScripts, registerScripts } from "../kit";
-import { recorder } from "../quest";
+// The family fight: its home with the map of resource points, the point panel with its occupant
+// and bulletin, signing up, defending and the sign-up list, and the fight clothes for the point's
+// theme of the day. The help, the challengers and the rank panels open when their parts are there.
+import { declareCommands, type HandlerTable } from "../../engine";
+import {
+  defineLayoutTypes,
+  live,
+  ownArgScripts,
+  registerScripts,
+  stop,
+  tapOf,
+  withSelf,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
+import layouts from "../../data/layouts/familywar/familywar.json";
+import { FIGHT_COMMANDS, MAP, SIGN_UP_LIST, TIP } from "./commands";
+import {
+  al_scr_clickFamilyFightReward,
+  al_scr_createFamilyFightSource,
+  al_scr_familyFightDrag,
+  al_scr_familyFightPanel,
+  al_scr_loadFamilyFightRes,
+  al_scr_refreshFamilyFightBM,
+  al_scr_refreshFamilyFightScore,
+  al_scr_refreshFamilyFightState,
+  al_scr_refreshFamilyFightUI,
+  closeFamilyFight,
+  openWhenPresent,
+} from "./home";
+import {
+  al_scr_clickFamilyFightResource,
+  al_scr_openFightBulletinPanle,
+  al_scr_refreshFamilyFightPlayer,
+  al_scr_refreshFamilyFightResource,
+  al_scr_showFamilyFightCloth,
+  closePointPanel,
+} from "./point";
+import {
+  al_scr_clickFamilyFightContinue,
+  al_scr_clickFamilyFightOther,
+  al_scr_clickFamilyFightSignUp,
+  al_scr_clickFamilyFightTips,
+  al_scr_FamilyFightsignUpList,
+  al_scr_openFamilyFightsignUpList,
+  al_scr_openFamilyFightTips,
+  al_scr_refreshFamilyFightsignUpList,
+} from "./signup";
+import {
+  al_scr_clickFamilyFightbattleEnter,
+  al_scr_clickFamilyFightCloth,
+  al_scr_returenFightBulletinTheme,
+} from "./clothes";
+
+export { FIGHT_COMMANDS } from "./commands";
+export { markerOf } from "./home";
+
+const swallow: HandlerTable = { "mousedown,touchstart,tap": (e) => stop(e) };
+const drag = (phase: "start" | "move" | "end") =>
+  function (this: Inst, e: unknown): void {
+    al_scr_familyFightDrag(live(MAP) ?? this, phase);
+    stop(e);
+  };
+
+const handlers: Record<string, HandlerTable> = {
+  // The map's ground takes the touches and drags the map that holds it.
+  obj_家族战_bg: {
+    "mousedown,touchstart": drag("start") as never,
+    "mousemove,touchmove": drag("move") as never,
+    "mouseup,touchend,mouseupoutside,touchendoutside": drag("end") as never,
+  },
+  grou_FF_sourceItem: tapOf((self) => al_scr_clickFamilyFightResource(self.vars_.id)),
+  grou_familyFight_close_fw: tapOf(() => closeFamilyFight()),
+  grou_familyFight_help_fw: tapOf(() => openWhenPresent("al_scr_openFamilyWarHelp")),
+  grou_领取排行奖励_btn: tapOf(() => al_scr_clickFamilyFightReward(0)),
+  grou_familyFight_守擂_btn: tapOf(() => al_scr_clickFamilyFightContinue()),
+  grou_familyFight_争夺_btn: tapOf(() => al_scr_openFamilyFightTips(3)),
+  grou_familyFight_challenge_fw: tapOf(() => openWhenPresent("al_scr_openFamilyFightPlayerList")),
+  obj_familyFightMask_fw: swallow,
+  obj_familyFightPointFrame_fw: swallow,
+  obj_familyFightListFrame_fw: swallow,
+  obj_familyFightTipFrame_fw: swallow,
+  grou_familyFight_pointClose_fw: tapOf(() => closePointPanel()),
+  obj_家族战_剪影: tapOf(() => al_scr_openFamilyFightTips(4)),
+  grou_familyFight_报名_btn: tapOf(() => al_scr_openFamilyFightTips(2)),
+  grou_familyFight_试衣间_2: tapOf(() => al_scr_clickFamilyFightCloth()),
+  grou_领取占领奖励_btn: tapOf(() => al_scr_clickFamilyFightReward(1)),
+  grou_领取每日福利_btn: tapOf(() => al_scr_clickFamilyFightReward(2)),
+  grou_familyFight_signUpList_fw: tapOf(() => al_scr_openFamilyFightsignUpList()),
+  grou_familyFight_bulletinBtn_fw: tapOf(() => al_scr_openFightBulletinPanle()),
+  grou_familyFight_rankBtn_fw: tapOf(() => openWhenPresent("al_scr_openFamilyWarRankPanel")),
+  grou_familyFight_确定: tapOf((self) => al_scr_clickFamilyFightTips(self)),
+  grou_familyFight_取消: tapOf(() => live(TIP)?.destroy()),
+  grou_familyFight_listClose_fw: tapOf(() => live(SIGN_UP_LIST)?.destroy()),
+  grou_familyFight_bulletinClose_fw: tapOf(() => live("grou_familyFight_bulletin")?.destroy()),
+  grou_familyFight_rowItem: {
+    create: function (this: Inst) {
+      al_scr_FamilyFightsignUpList(this);
+    },
+  } as unknown as HandlerTable,
+};
 
 export function loadFamilyWar(): void {
-  registerScripts(
-    ownArgScripts({
-      al_scr_clickFamilyFightbattleEnter: recorder("al_scr_clickFamilyFightbattleEnter", true),
+  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_familyFightPanel,
+      al_scr_refreshFamilyFightUI,
+      al_scr_refreshFamilyFightBM,
+      al_scr_createFamilyFightSource,
+      al_scr_loadFamilyFightRes,
+      al_scr_familyFightDrag,
+      al_scr_refreshFamilyFightState,
+      al_scr_refreshFamilyFightScore,
+      al_scr_clickFamilyFightReward,
+      al_scr_clickFamilyFightResource,
+      al_scr_refreshFamilyFightResource,
+      al_scr_refreshFamilyFightPlayer,
+      al_scr_showFamilyFightCloth,
+      al_scr_openFightBulletinPanle,
+      al_scr_openFamilyFightTips,
+      al_scr_clickFamilyFightSignUp,
+      al_scr_clickFamilyFightContinue,
+      al_scr_clickFamilyFightOther,
+      al_scr_openFamilyFightsignUpList,
+      al_scr_refreshFamilyFightsignUpList,
+      al_scr_clickFamilyFightCloth,
+      al_scr_clickFamilyFightbattleEnter,
+      al_scr_returenFightBulletinTheme,
     }),
-  );
+    al_scr_clickFamilyFightTips: withSelf((self) => al_scr_clickFamilyFightTips(self)),
+    al_scr_FamilyFightsignUpList: withSelf((self) => self && al_scr_FamilyFightsignUpList(self)),
+  });
+  declareCommands(FIGHT_COMMANDS);
 }

@@ -58,6 +58,7 @@ import { chatCommands } from "./chat.ts";
 import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
+import { familyWarCommands } from "./familywar.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -151,5 +152,6 @@ export const allCommands: Command[] = [
   ...familyMemberCommands,
   ...familyTaskCommands,
   ...familyWorkshopCommands,
+  ...familyWarCommands,
   ...roleplayCommands,
 ];

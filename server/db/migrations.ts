@@ -827,6 +827,62 @@ export const migrations: Migration[] = [
         done TEXT NOT NULL DEFAULT '[]',
         can_post TEXT NOT NULL DEFAULT '[]',
         PRIMARY KEY (uid, day)
+      `,
+  },
+  {
+    // The family fight by week (Monday-start players' week): each family's sign-up or defence of a
+    // point, the members' saved fight outfits, their duel points, who holds each point after a week,
+    // the fight bulletin and the rewards claimed (`period` the week or day of the claim).
+    id: "051-familywar",
+    sql: `
+      CREATE TABLE familywar_signups (
+        week INTEGER NOT NULL,
+        family_id INTEGER NOT NULL,
+        point INTEGER NOT NULL,
+        defend INTEGER NOT NULL DEFAULT 0,
+        signed_at INTEGER NOT NULL,
+        PRIMARY KEY (week, family_id)
+      );
+      CREATE INDEX familywar_signups_point ON familywar_signups(week, point, signed_at);
+      CREATE TABLE familywar_entries (
+        week INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        family_id INTEGER NOT NULL,
+        point INTEGER NOT NULL,
+        suit TEXT NOT NULL,
+        saved_at INTEGER NOT NULL,
+        PRIMARY KEY (week, uid)
+      );
+      CREATE TABLE familywar_points (
+        week INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        family_id INTEGER NOT NULL,
+        score INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (week, uid)
+      );
+      CREATE INDEX familywar_points_family ON familywar_points(week, family_id);
+      CREATE TABLE familywar_holders (
+        week INTEGER NOT NULL,
+        point INTEGER NOT NULL,
+        family_id INTEGER NOT NULL,
+        won INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (week, point)
+      );
+      CREATE TABLE familywar_reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        week INTEGER NOT NULL,
+        point INTEGER NOT NULL,
+        type INTEGER NOT NULL,
+        param1 TEXT NOT NULL DEFAULT '',
+        param2 TEXT NOT NULL DEFAULT '',
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX familywar_reports_point ON familywar_reports(point, week, id);
+      CREATE TABLE familywar_claims (
+        uid INTEGER NOT NULL,
+        kind INTEGER NOT NULL,
+        period INTEGER NOT NULL,
+        PRIMARY KEY (uid, kind, period)
       );
     `,
   },
