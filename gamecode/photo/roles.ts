@@ -51,6 +51,19 @@ export function dressDoll(
   return doll;
 }
 
+/** A role takes touches over its whole frame: a doll's own pictures take none. */
+export function takeTouches(role: Item): void {
+  const sprite = role.currentSprite as { hitArea?: unknown; eventMode?: string } | undefined;
+  if (!sprite) return;
+  sprite.eventMode = "static";
+  sprite.hitArea = {
+    contains: (x: number, y: number) => {
+      const size = role.getSize?.() ?? { width: 0, height: 0 };
+      return x >= 0 && y >= 0 && x <= size.width && y <= size.height;
+    },
+  };
+}
+
 const frameOf = (role: Inst): Inst | undefined => kid(role, role.id === LEAD ? LEAD_FRAME : ROLE_FRAME);
 
 /** A role's edit buttons that exist: its id, "_pictureSet" and 1 to 5. */

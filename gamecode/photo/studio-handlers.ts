@@ -29,7 +29,7 @@ import { al_scr_clickBgItem, al_scr_refreshBgItem } from "./frames-tags";
 import { THEME, al_scr_clickPictureThemePoint, al_scr_refreshPictureTheme } from "./themes";
 import { al_scr_clickPicturePlayerItem, al_scr_clickPicturePlayerPoint } from "./friends";
 import { al_scr_clickPhotoHeroPoint, al_scr_clickPictureHeroItem } from "./leads";
-import { al_scr_clickPlayerDress, al_scr_movePhotoPlayer } from "./roles";
+import { al_scr_clickPlayerDress, al_scr_movePhotoPlayer, takeTouches } from "./roles";
 
 type Ev = { stopPropagation?(): void; message?: string; gesture?: { distance?: number } } | undefined;
 type Local = { toLocal?(p: { x: number; y: number }): { x: number; y: number } };
@@ -84,6 +84,7 @@ let buttonPressed = false;
 const role = (create?: (self: Item) => void): HandlerTable => ({
   create: function (this: Item) {
     itemCreate.call(this);
+    takeTouches(this);
     create?.(this);
   } as never,
   touch: function (this: Item, e: Ev) {
