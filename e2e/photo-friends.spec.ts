@@ -14,7 +14,6 @@ import {
   openMainWardrobe,
   openStart,
   picturesLoaded,
-  placeOf,
   shot,
   shown,
   swipe,
