@@ -24,10 +24,10 @@ import {
   viewX,
   type Inst,
 } from "../kit";
+import { SHARE_BASE, SHARE_CONTROLS } from "../share";
 import { photoPeopleRpc } from "./friends";
 import { STUDIO, part, studio, vars, type Item } from "./studio-state";
 
-const SHARE_BASE = "ShareIngBasePanel";
 const KIND = 29;
 const ENTRY = "grou_picture_weixin";
 const PHOTO_BUTTON = "grou_picture_photo";
@@ -45,17 +45,6 @@ export const CONTROLS = [
 const FRAME_TYPE = "obj_p图合影_变化框";
 const BUTTON_TYPE = "grou_pictureSet_btn";
 const FLOAT_TIP = "grou_tip_1";
-/** The buttons of the share panel that a share under way hides for good. */
-const PANEL_BUTTONS = [
-  "grou_screenShotBtn",
-  "obj_FontImage_share_qq",
-  "obj_Btn_Share_button_01",
-  "obj_FontImage_share_weibo",
-  "obj_Sinabutton",
-  "obj_FontImage_Sharing_interface_share_weixin",
-  "obj_Btn_Share_button_02",
-  "grou_share_liaotianshi",
-];
 export const SHARED = "分享成功";
 export const NOT_SHARED = "分享失败";
 const OVERLAY_MS = 2000;
@@ -168,7 +157,8 @@ export function al_scr_pPictureShare(): void {
 export function al_scr_pPhotoHideShareBtn(): void {
   const share = kid(studio(), SHARE_BASE);
   if (!share) return;
-  for (const id of PANEL_BUTTONS) {
+  // The share controls stay hidden until the panel goes.
+  for (const id of SHARE_CONTROLS) {
     const o = kid(share, id);
     if (o && shown(o)) o.hide();
   }
