@@ -178,6 +178,7 @@ test("friends and a lead go into the picture, and its share pays its reward once
     for (const id of ["grou_pictureExit", "grou_picture_downSave"]) expect(await shown(page, id)).toBe(false);
     expect(await childShown(page, FRIEND, "obj_p图合影_变化框")).toBe(false);
     await picturesLoaded(page, SHARE);
+    await fits(page, SHARE, ["obj_shareBase_veil"]);
     await shot(page, info, "05-share-panel.png");
     await tap(page, "obj_Btn_Share_button_02");
     await until(page, async () => (await tips(page)).includes("分享成功"));
