@@ -15,6 +15,7 @@ import {
   live,
   ownArgScripts,
   registerScripts,
+  runAs,
   stop,
   type Inst,
   type TypeRecord,
@@ -75,7 +76,7 @@ import {
   claimTap,
   confirmHomeLead,
 } from "./favour";
-import { al_scr_checkSendchannelMsgCondition, al_scr_clickUnlockHero } from "./stand-ins";
+import { al_scr_checkSendchannelMsgCondition } from "./stand-ins";
 import { PAGE } from "./leads";
 import { loadDates } from "./date-load";
 import { loadRanks } from "./ranks-load";
@@ -119,7 +120,8 @@ const handlers = {
   obj_heroes_cancel: tap(close),
   obj_heroes_mask: tap(close),
   grou_touchMaleBackBtn: tap(close),
-  obj_p图合影_三角框: tap((self) => al_scr_clickUnlockHero(self.vars_.curId)),
+  // The photo studio's script reads the lead from the triangle.
+  obj_p图合影_三角框: tap((self) => runAs("al_scr_clickUnlockHero", self)),
   obj_Fate_interaction_box_05_6: tap(giftArrow),
   grou_gift_crad: tap((self) => al_scr_OpenGiveGiftHint(self.vars_.itemId)),
   grou_interaction_addBtn: tap(() => stepCount(1)),
@@ -228,7 +230,6 @@ export function loadHeroes(): void {
       al_scr_clickClothItem_vrms,
       al_scr_setRecodeMan_vrms,
       al_scr_getHeroRedInfo,
-      al_scr_clickUnlockHero,
       al_scr_checkSendchannelMsgCondition,
     }),
   );

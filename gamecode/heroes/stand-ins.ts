@@ -1,7 +1,7 @@
 // Stand-ins: the least the male leads need of features built later. The role-play result and the
 // light-reading gift run when their features are there; the friends' channel notice does nothing
-// (no friends yet); the unlock button of the hero card goes through the quest ranks' story unlock.
-import { getConfig, hasScript, num, runScript } from "../kit";
+// (no friends yet).
+import { hasScript, runScript } from "../kit";
 
 /** The role play's result after a replay of its lines. */
 export function al_scr_initPlayerRoleResult(): void {
@@ -15,13 +15,6 @@ export function al_scr_SendMsgGiveGift_qyd(heroId: unknown, giftId: unknown, n: 
 
 /** The channel notice to friends: there are no friends before the friends feature. */
 export function al_scr_checkSendchannelMsgCondition(_giftId: unknown, _n: unknown, _heroId: unknown): void {}
-
-/** The hero card's unlock button: the lead's story unlock of the quest ranks. */
-export function al_scr_clickUnlockHero(heroId: unknown): void {
-  const story = String(getConfig("hero", num(heroId), "unlock") ?? "").split("|")[1];
-  const unlock = getConfig("story", num(story), "unlock");
-  runScript("al_scr_sendMsgUnlockStory", num(story), String(unlock) === "-1" ? 0 : 1);
-}
 
 /** The daily tasks' data fetched again: runs only while the daily-task panel shows, which needs
  * the tasks feature (built later) to have made it. */

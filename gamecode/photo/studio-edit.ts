@@ -204,7 +204,7 @@ function unmark(item: Inst): void {
 function remove(item: Inst, kind: Kind): void {
   const v = vars();
   if (kind === "friend") {
-    const uid = String(item.vars_.uid);
+    const uid = String(item.vars_.curUid);
     for (const row of Object.values(table("config_picturePlayer") ?? {}))
       if (row && String(row.uid) === uid) row.type = 0;
     for (const listed of liveOf("grou_photoPlayer_item"))

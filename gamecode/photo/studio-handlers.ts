@@ -27,6 +27,9 @@ import { al_scr_ClickPictureItem, al_scr_refreshPictureSticker } from "./sticker
 import { GRID_ITEM } from "./studio-lists";
 import { al_scr_clickBgItem, al_scr_refreshBgItem } from "./frames-tags";
 import { THEME, al_scr_clickPictureThemePoint, al_scr_refreshPictureTheme } from "./themes";
+import { al_scr_clickPicturePlayerItem, al_scr_clickPicturePlayerPoint } from "./friends";
+import { al_scr_clickPhotoHeroPoint, al_scr_clickPictureHeroItem } from "./leads";
+import { al_scr_clickPlayerDress, al_scr_movePhotoPlayer, takeTouches } from "./roles";
 
 type Ev = { stopPropagation?(): void; message?: string; gesture?: { distance?: number } } | undefined;
 type Local = { toLocal?(p: { x: number; y: number }): { x: number; y: number } };
@@ -69,6 +72,36 @@ const movable = (onTap: (item: Item) => void): HandlerTable => ({
     stop(e);
     // A tap on one of its edit buttons ends here too, after the button may have hidden the item.
     if ((e?.gesture?.distance ?? 0) < TAP_RANGE && shown(this)) onTap(this);
+  } as never,
+  tap: ((e: Ev) => stop(e)) as never,
+});
+
+/** A press that began on an edit button belongs to the button, not to the role that holds it. */
+let buttonPressed = false;
+
+/** A role: a press starts its drag, moves carry it, and a release within the tap range of the
+ * press selects it (or ends its selection). */
+const role = (create?: (self: Item) => void): HandlerTable => ({
+  create: function (this: Item) {
+    itemCreate.call(this);
+    takeTouches(this);
+    create?.(this);
+  } as never,
+  touch: function (this: Item, e: Ev) {
+    stop(e);
+    this.vars_.pressOnButton = buttonPressed;
+    buttonPressed = false;
+    if (this.vars_.pressOnButton !== true) al_scr_movePhotoPlayer(this, "start");
+  } as never,
+  drag: function (this: Item, e: Ev) {
+    stop(e);
+    al_scr_movePhotoPlayer(this, "move");
+  } as never,
+  release: function (this: Item, e: Ev) {
+    stop(e);
+    al_scr_movePhotoPlayer(this, "end");
+    if (this.vars_.pressOnButton === true) return;
+    if ((e?.gesture?.distance ?? 0) < TAP_RANGE && shown(this)) al_scr_clickPlayerDress(this);
   } as never,
   tap: ((e: Ev) => stop(e)) as never,
 });
@@ -119,10 +152,24 @@ export const studioHandlers: Record<string, HandlerTable> = {
   grou_pictureSticker: movable((s) => al_scr_clickPictureSet(s)),
   grou_pictureTag_横: movable((t) => al_scr_clickPictureSetTag(t)),
   grou_pictureTag_竖: movable((t) => al_scr_clickPictureSetTag(t)),
-  grou_pictureHero: { create: itemCreate as never },
-  grou_picture_男主: { create: itemCreate as never },
+  grou_pictureHero: role(),
+  grou_picture_男主: role((lead) => {
+    lead.vars_.firstPosX = lead.x;
+    lead.vars_.firstPosY = lead.y;
+  }),
   obj_picture_blackBg: tapDoes(() => al_scr_clickPictureblackBg()),
-  grou_pictureSet_btn: tapDoes((b) => al_scr_clickPictureSetBtn(b)),
+  grou_pictureSet_btn: {
+    touch: (() => {
+      buttonPressed = true;
+    }) as never,
+    ...tapDoes((b) => al_scr_clickPictureSetBtn(b)),
+  },
+  grou_photoPlayer_item: tapDoes((item) => al_scr_clickPicturePlayerItem(item)),
+  grou_pictureHero_item: tapDoes((item) => al_scr_clickPictureHeroItem(item)),
+  obj_picturePlayer_point_left: tapDoes((a) => al_scr_clickPicturePlayerPoint(a)),
+  obj_picturePlayer_point_right: tapDoes((a) => al_scr_clickPicturePlayerPoint(a)),
+  obj_photoHero_point_left: tapDoes((a) => al_scr_clickPhotoHeroPoint(a)),
+  obj_photoHero_point_right: tapDoes((a) => al_scr_clickPhotoHeroPoint(a)),
   obj_photo_tagSet: tapDoes((b) => al_scr_openPhotoTipPanel(b)),
   obj_photo_tagSet_1: tapDoes((b) => al_scr_openPhotoTipPanel(b)),
   obj_p图合影_箭头_down: tapDoes((b) => al_scr_movePictureDown(b)),

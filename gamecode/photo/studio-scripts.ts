@@ -49,6 +49,35 @@ import {
   al_scr_refreshPictureTheme,
 } from "./themes";
 
+import {
+  al_scr_ClickPicturePlayer,
+  al_scr_clickPicturePlayerItem,
+  al_scr_clickPicturePlayerPoint,
+  al_scr_createPicturePlayer,
+  al_scr_createPicturePlayerItem,
+  al_scr_refreshPicturePlayer,
+} from "./friends";
+import {
+  al_scr_ClickPictureHero,
+  al_scr_clickPhotoHeroPoint,
+  al_scr_clickPictureHeroItem,
+  al_scr_clickUnlockHero,
+  al_scr_refreshPictureHero,
+} from "./leads";
+import { al_scr_clickPlayerDress, al_scr_movePhotoPlayer } from "./roles";
+import {
+  al_scr_DestoryPPhotoShare,
+  al_scr_createShareBtn,
+  al_scr_hidePhotoSetObj,
+  al_scr_pPhotoHideShareBtn,
+  al_scr_pPhotoShare,
+  al_scr_pPictureShare,
+  al_scr_pPictureShareFailure,
+  al_scr_pPictureShareSuccess,
+  al_scr_qzonePPhotoShare,
+  al_scr_showPhotoSetObj,
+} from "./share";
+
 const byCaller =
   (fn: (self: Item | undefined) => unknown): GameScript =>
   (_e, caller) =>
@@ -85,7 +114,30 @@ export const studioScripts: Record<string, GameScript> = {
     al_scr_ClickPictureTag,
     al_scr_clickPictureTheme,
     al_scr_refreshPictureTheme,
+    al_scr_ClickPicturePlayer,
+    al_scr_createPicturePlayer,
+    al_scr_refreshPicturePlayer,
+    al_scr_ClickPictureHero,
+    al_scr_refreshPictureHero,
+    al_scr_createShareBtn,
+    al_scr_pPictureShare,
+    al_scr_hidePhotoSetObj,
+    al_scr_showPhotoSetObj,
+    al_scr_pPhotoShare,
+    al_scr_pPhotoHideShareBtn,
+    al_scr_qzonePPhotoShare,
+    al_scr_pPictureShareSuccess,
+    al_scr_pPictureShareFailure,
+    al_scr_DestoryPPhotoShare,
   }),
+  al_scr_clickPicturePlayerPoint: byCaller(al_scr_clickPicturePlayerPoint),
+  al_scr_clickPicturePlayerItem: byCaller(al_scr_clickPicturePlayerItem),
+  al_scr_createPicturePlayerItem: byCaller(al_scr_createPicturePlayerItem),
+  al_scr_clickPhotoHeroPoint: byCaller(al_scr_clickPhotoHeroPoint),
+  al_scr_clickPictureHeroItem: byCaller(al_scr_clickPictureHeroItem),
+  al_scr_clickUnlockHero: byCaller(al_scr_clickUnlockHero),
+  al_scr_clickPlayerDress: byCaller(al_scr_clickPlayerDress),
+  al_scr_movePhotoPlayer: (_e, _c, role, phase) => al_scr_movePhotoPlayer(role as Item | undefined, phase),
   al_scr_ClickPictureItem: byCaller(al_scr_ClickPictureItem),
   al_scr_refreshBgItem: byCaller(al_scr_refreshBgItem),
   al_scr_clickBgItem: byCaller(al_scr_clickBgItem),

@@ -5,6 +5,7 @@ import { defineLayoutTypes, kid, live, putTable, setVar, testWorld, type Inst, t
 import { loadPhoto } from "./index";
 import { al_scr_sendMsgPicPanel, photoRpc } from "./studio-panel";
 import { stickerRpc } from "./stickers";
+import { photoPeopleRpc } from "./friends";
 import { al_scr_clickPictureSetBtn } from "./studio-edit";
 import { STUDIO, type PhotoRecord } from "./studio-state";
 
@@ -32,6 +33,12 @@ const RECORDED = [
   "al_scr_startAD",
   "al_scr_RefreshPowerGoldStoneText",
   "al_scr_Button_ManualSuit",
+  "al_scr_OpenMaleInfo",
+  "al_scr_sendMsgUnlockStory",
+  "al_scr_AddToBag",
+  "al_scr_InitAwardBg",
+  "al_scr_getBaseObj64",
+  "al_scr_qzonePictureShare",
 ];
 
 export const game = () => currentGame();
@@ -64,6 +71,7 @@ export function studioWorld(): StudioWorld {
   w.calls = [];
   const table = photoRpc() as unknown as Record<string, unknown>;
   stickerRpc();
+  photoPeopleRpc();
   for (const cmd of [
     "GroupPhotoView",
     "GroupPhotoSave",
@@ -71,6 +79,9 @@ export function studioWorld(): StudioWorld {
     "GroupPhotoUnlocking",
     "GroupPhotoLikeView",
     "GroupPhotoLike",
+    "getFriendsRank",
+    "getMaxOpenChapterId",
+    "GroupPhotoShareReward",
   ])
     table[cmd] = (...a: unknown[]) =>
       void w.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Sent["cb"] });

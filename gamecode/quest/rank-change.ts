@@ -5,6 +5,7 @@
 import type { HandlerTable } from "../../engine";
 import {
   account,
+  addHandlers,
   al_scr_CommonDestroy,
   create,
   getConfig,
@@ -328,6 +329,13 @@ export function al_scr_setQuestScoreRankSharePanel(isShow: unknown): void {
 export function rankShareTap(): void {
   setVar("SharingIndex", 8);
   al_scr_setQuestScoreRankSharePanel(false);
+  // The common share panel's type comes with the sharing feature, after this one: its close puts
+  // the rank layout back while the rank change stands.
+  addHandlers(SHARE_PANEL, {
+    destroy: () => {
+      if (live(CHANGE_PANEL)) al_scr_setQuestScoreRankSharePanel(true);
+    },
+  } as never);
   const panel = create(150, 0, SHARE_PANEL, { id: SHARE_PANEL, zIndex: 11, layer: "layer1" });
   if (!panel) {
     // Without the sharing feature there is nothing to share with: the layout goes back.
@@ -386,7 +394,4 @@ export const rankChangeHandlers: Record<string, HandlerTable> = {
     },
   },
   obj_questScoreRankReward_mask: { [SWALLOW + ",tap"]: ((e: Ev) => stop(e)) as never },
-  [SHARE_PANEL]: {
-    destroy: () => al_scr_setQuestScoreRankSharePanel(true),
-  },
 };

@@ -1,5 +1,6 @@
 // Sharing, ads and channel features: the channel switches, the QQ-group join, the real-name gate
-// and the minors' play time, advert playback and statistics; for sharing itself the stand-ins the wardrobe and the collection need.
+// and the minors' play time, advert playback and statistics; for sharing itself the stand-ins the
+// wardrobe, the collection, the rank change and the photo studio need.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -50,6 +51,13 @@ import {
   al_scr_WeChatShareSucceed,
 } from "./link-share-stand-in";
 import { al_scr_hideBannerAd, al_scr_startAD } from "./adverts";
+import {
+  al_scr_getBaseObj64,
+  al_scr_hideShareBtn,
+  al_scr_qzonePictureShare,
+  al_scr_touchScreenShotBtnInShare,
+  loadSharePanel,
+} from "./share-panel";
 import {
   al_scr_MTADataStatistics,
   al_scr_gameDotData,
@@ -139,6 +147,13 @@ export function loadShare(): void {
     al_scr_WeChatShareSucceed: ownArgs(al_scr_WeChatShareSucceed),
     al_scr_WeChatShareFailure: ownArgs(al_scr_WeChatShareFailure),
   });
+  loadSharePanel();
+  registerScripts({
+    al_scr_getBaseObj64: ownArgs(al_scr_getBaseObj64),
+    al_scr_hideShareBtn: ownArgs(al_scr_hideShareBtn),
+    al_scr_touchScreenShotBtnInShare: ownArgs(al_scr_touchScreenShotBtnInShare),
+    al_scr_qzonePictureShare: ownArgs(al_scr_qzonePictureShare),
+  });
   loadRealName();
   registerScripts({
     al_scr_startAD,
@@ -157,3 +172,4 @@ export function loadShare(): void {
 
 // Stand-in of the share picture panel, which the tryst player's camera fills.
 export { loadSharePicture, sharePanel, showSharePicture, SHARE_PANEL } from "./share-picture";
+export { SHARE_BASE, SHARE_CONTROLS } from "./share-panel";

@@ -1,7 +1,22 @@
-// Stand-in until the sharing feature is built: the link share and its two answers, as far as the
-// together-play invitation needs them. The link carries the player's server port and uid; a
-// successful invitation grants nothing and closes the share tips, a cancelled one says so.
-import { account, callPage, channel, getVar, live, loginType, pageGlobal, setVar, tip } from "../kit";
+// Stand-in until the sharing feature is built: the link share and the share service's two answers,
+// as far as the together-play invitation and the photo studio need them. The link carries the
+// player's server port and uid; a successful invitation grants nothing and closes the share tips;
+// the studio's picture share (kind 29) ends in the studio's own success script, which asks for its
+// reward; a failed or cancelled share says so and ends every share panel.
+import {
+  account,
+  callPage,
+  channel,
+  getVar,
+  hasScript,
+  live,
+  loginType,
+  pageGlobal,
+  runScript,
+  setVar,
+  tip,
+} from "../kit";
+import { PHOTO_KIND, endShare } from "./share-panel";
 
 /** Title and head word of the shared link, drawn together. */
 const LINK_TEXTS: [string, string][] = [
@@ -12,7 +27,6 @@ const LINK_TEXTS: [string, string][] = [
 ];
 const LINK_ICON = "img/share_icon.png";
 const SHARE_TIPS = "grou_shareTips_panel";
-const TOGETHER_INVITE = 25;
 
 function closeShareTips(): void {
   const panel = live(SHARE_TIPS);
@@ -36,11 +50,16 @@ export function al_scr_qqLinkSharePackage(): void {
 }
 
 export function al_scr_WeChatShareSucceed(): void {
-  if (getVar("SharingIndex") === TOGETHER_INVITE) closeShareTips();
+  closeShareTips();
+  if (Number(getVar("SharingIndex")) === PHOTO_KIND && hasScript("al_scr_pPictureShareSuccess"))
+    runScript("al_scr_pPictureShareSuccess");
 }
 
 export function al_scr_WeChatShareFailure(): void {
+  runScript("al_scr_gameloadDestroy");
+  setVar("touchShareQzone", undefined);
   tip("取消分享");
   setVar("SharingIndex", undefined);
   closeShareTips();
+  endShare();
 }

@@ -99,3 +99,41 @@ describe("GroupPhotoSave", () => {
     expect(stored()).toEqual(saved);
   });
 });
+
+describe("GroupPhotoShareReward", () => {
+  it("pays row 9 of the share table once; later calls succeed with nothing", async () => {
+    const before = Number(player.account().stone);
+    const first = await call("GroupPhotoShareReward", []);
+    expect(first).toEqual({
+      success: true,
+      data: { awards: [{ type: 1, id: 101, num: 20 }], groupphotoshare: true },
+    });
+    expect(Number(player.account().stone)).toBe(before + 20);
+    expect((await call("GroupPhotoView", [])).data.groupphotoshare).toBe(true);
+    const second = await call("GroupPhotoShareReward", []);
+    expect(second).toEqual({ success: true, data: { awards: [], groupphotoshare: true } });
+    expect(Number(player.account().stone)).toBe(before + 20);
+    // The saved picture is untouched by the mark.
+    expect((await call("GroupPhotoView", [])).data.groupphotoinfo.hero[0].id).toBe(4500);
+  });
+
+  it("marks a player without a saved picture, who keeps a bare one", async () => {
+    const other = (await t.login("dev-new")).token;
+    expect((await call("GroupPhotoShareReward", [], other)).data.awards).toHaveLength(1);
+    const view = (await call("GroupPhotoView", [], other)).data;
+    expect(view.groupphotoshare).toBe(true);
+    expect(view.groupphotoinfo.hero).toEqual([]);
+  });
+
+  it.each([
+    ["1|101|20", { type: 1, id: 101, num: 20 }],
+    ["2|25811|1", { type: 2, id: 25811, num: 1 }],
+    ["4|1|1", undefined],
+    ["1|101", undefined],
+    ["1|x|2", undefined],
+    [undefined, undefined],
+  ])("reads the reward %j", async (text, reward) => {
+    const { shareReward } = await import("./photo.ts");
+    expect(shareReward(text)).toEqual(reward);
+  });
+});

@@ -6,7 +6,9 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple, type Check } from "../rpc/schema.ts";
-import { findByUid } from "../players.ts";
+import { findByOpenid, findByUid, saveRecord } from "../players.ts";
+import { addFriendship } from "../friend-store.ts";
+import { grantRewards, type Reward } from "../grants.ts";
 import { isChapterOpen } from "../story-rules.ts";
 import { passedQuests } from "../quest-open.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
@@ -15,6 +17,7 @@ import frameRows from "../../data/tables/photo_frame.json" with { type: "json" }
 import tagRows from "../../data/tables/photo_tag.json" with { type: "json" };
 import bgRows from "../../data/tables/bg.json" with { type: "json" };
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
+import shareRows from "../../data/tables/share.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 type Entry = Record<string, number | string>;
@@ -220,7 +223,46 @@ export const groupPhotoSave = defineCommand({
   },
 });
 
-export const photoCommands = [groupPhotoView, groupPhotoSave];
+/** The row of `share` that holds the studio's share reward. */
+const SHARE_ROW = 9;
+
+/** A reward "type|id|count" of props, clothes or plans; undefined when malformed. */
+export function shareReward(text: unknown): Reward | undefined {
+  const parts = String(text ?? "").split("|");
+  if (parts.length !== 3) return undefined;
+  const [type, id, count] = parts.map(Number) as [number, number, number];
+  if (![type, id, count].every((v) => Number.isSafeInteger(v) && v > 0)) return undefined;
+  return [1, 2, 3].includes(type) ? { type, id, num: count } : undefined;
+}
+
+const studioShareReward = (): Reward | undefined =>
+  shareReward((shareRows as Row[]).find((r) => Number(r.id) === SHARE_ROW)?.reward);
+
+/** The studio's share reward: paid on the first call and marked taken; later calls award nothing. */
+export const groupPhotoShareReward = defineCommand({
+  name: "GroupPhotoShareReward",
+  access: "session",
+  args: tuple(),
+  run(ctx: SessionContext) {
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!player) return failure(Code.notFound);
+    if (stored(ctx.db, ctx.uid)?.share) return ok({ awards: [], groupphotoshare: true });
+    const reward = studioShareReward();
+    const awards = reward ? [reward] : [];
+    if (reward) {
+      grantRewards(ctx.db, ctx.uid, player.record, awards);
+      saveRecord(ctx.db, ctx.uid, player.record);
+    }
+    ctx.db
+      .prepare(
+        "INSERT INTO photo_studio (uid, record, share) VALUES (?, ?, 1) ON CONFLICT(uid) DO UPDATE SET share = 1",
+      )
+      .run(ctx.uid, JSON.stringify(emptyRecord()));
+    return ok({ awards, groupphotoshare: true });
+  },
+});
+
+export const photoCommands = [groupPhotoView, groupPhotoSave, groupPhotoShareReward];
 
 // The studio's player: four stickers unlocked and a saved picture with a frame, her own background,
 // two stickers (the second mirrored), a horizontal tag with its text and lead 4500.
@@ -237,4 +279,12 @@ export const photoCommands = [groupPhotoView, groupPhotoSave];
     hero: [{ id: 4500, posX: 330, posY: 120, scale: 1, rotate: 0 }],
     player: [{ ...START_PLAYER }],
   });
+});
+
+// Her three friends, for the friends tab.
+(fixtureSetups["dev-photo"] ??= []).push((db, uid) => {
+  for (let k = 1; k <= 3; k++) {
+    const friend = findByOpenid(db, "dev-photo-friend" + k);
+    if (friend) addFriendship(db, uid, friend.uid, 10, 10);
+  }
 });

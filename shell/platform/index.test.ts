@@ -32,6 +32,34 @@ describe("stand-in app profile", () => {
 });
 
 describe("stand-in app", () => {
+  it.each([
+    ["", "ok"],
+    ["&share=fail", "fail"],
+  ])("answers the QZone picture share%s with exactly one callback after the delay", async (more, end) => {
+    quietServer();
+    vi.useFakeTimers();
+    await installStandIn(`?bridge=android&standinDelay=20${more}`);
+    const answers: string[] = [];
+    page.setSharePictureQzone(
+      {},
+      "",
+      "8080|7|29",
+      () => answers.push("ok"),
+      () => answers.push("fail"),
+    );
+    vi.advanceTimersByTime(19);
+    expect(answers).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(answers).toEqual([end]);
+  });
+
+  it("leaves the QZone picture share out with qzone=0", async () => {
+    quietServer();
+    delete page.setSharePictureQzone;
+    await installStandIn("?qzone=0");
+    expect(page.setSharePictureQzone).toBeUndefined();
+  });
+
   it("logs each verb and answers a share with the failure callback when the profile says so", async () => {
     quietServer();
     vi.useFakeTimers();

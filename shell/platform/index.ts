@@ -18,6 +18,9 @@ export interface BridgeLogEntry {
   url: string;
 }
 
+/** The invite codes of the QZone picture shares, in order (read by tests). */
+export const qzoneLog: string[] = [];
+
 /** Every address the page sent to the app, in order (read by tests). */
 export const bridgeLog: BridgeLogEntry[] = [];
 
@@ -147,7 +150,21 @@ export function installStandIn(search: string = location.search): Promise<void> 
   // Channel share features: pictures may be shared; the QQ space and Weibo ones answer at once.
   page.isSharePic = () => profile.bridge !== "web";
   page.isSinaWeiBo = () => false;
-  page.setSharePictureQzone = (..._args: unknown[]) => log("setSharePictureQzone");
+  if (profile.qzone)
+    page.setSharePictureQzone = (
+      _canvas: unknown,
+      _text: unknown,
+      code: unknown,
+      suc: unknown,
+      fail: unknown,
+    ) => {
+      log(`setSharePictureQzone ${String(code)}`);
+      qzoneLog.push(String(code));
+      const end = profile.share === "ok" ? suc : fail;
+      later(profile, () => {
+        if (typeof end === "function") (end as () => void)();
+      });
+    };
   page.qzoneWriteMood = (..._args: unknown[]) => log("qzoneWriteMood");
   if (profile.avgUser) page.avgUserInfo = { openid: profile.openid ?? "", nickname: profile.nickname ?? "" };
   (navigator as unknown as { notification?: unknown }).notification = {
@@ -156,6 +173,7 @@ export function installStandIn(search: string = location.search): Promise<void> 
   };
   page.wx = createWeixinKit(log);
   page.lumessaBridgeLog = bridgeLog;
+  page.lumessaQzoneLog = qzoneLog;
   setBridgeNavigate((url) => {
     const verb = verbOf(url);
     bridgeLog.push({ verb, url });

@@ -24,6 +24,8 @@ export interface StandInProfile {
   ad: "ok" | "cancel" | "fail" | "unsupported";
   /** The invite code the page was opened with (`invite`). */
   invite?: string;
+  /** The app offers the QZone picture share `setSharePictureQzone` (`qzone=0` leaves it out). */
+  qzone: boolean;
 }
 
 const AD_ENDS = ["ok", "cancel", "fail", "unsupported"] as const;
@@ -45,5 +47,6 @@ export function readProfile(search: string): StandInProfile {
     payPolls: Math.min(20, Math.max(0, Math.floor(Number(q.get("payPolls")) || 0))),
     ad: AD_ENDS.find((end) => end === q.get("ad")) ?? "ok",
     invite: q.get("invite") ?? undefined,
+    qzone: q.get("qzone") !== "0",
   };
 }
