@@ -827,7 +827,8 @@ export const migrations: Migration[] = [
         done TEXT NOT NULL DEFAULT '[]',
         can_post TEXT NOT NULL DEFAULT '[]',
         PRIMARY KEY (uid, day)
-      `,
+      );
+    `,
   },
   {
     // The family fight by week (Monday-start players' week): each family's sign-up or defence of a
