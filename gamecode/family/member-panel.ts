@@ -22,7 +22,7 @@ import {
 import { familyInfo, familyRpc, floor } from "./commands";
 import { memberRows, sortAscending, type MemberRecord, type MemberRow } from "./members";
 import { drawApplyTab } from "./applications";
-import { al_scr_refreshFamilyNum } from "./entry";
+import { al_scr_refreshFamilyNum, badgeCreate } from "./entry";
 
 export const MEMBER_PANEL = "grou_familyMemberPanel";
 const LEAVE = "grou_family_exitFamilyBtn";
@@ -149,12 +149,6 @@ export function closeMemberPanel(): void {
   (rezodaze as unknown as Record<string, unknown>)[MEMBER_PANEL + "Instance"] = null;
 }
 
-const BADGES: Record<number, string> = {
-  3: "obj_家族_族长_default",
-  2: "obj_家族_副族长_default",
-  1: "obj_家族_精英_default",
-};
-
 /** Fills a member row from the variables its binding gave it. */
 export function fillMemberRow(row: Inst): void {
   const v = row.vars_;
@@ -164,11 +158,7 @@ export function fillMemberRow(row: Inst): void {
   const badge = kid(row, "obj_family_39");
   if (badge) {
     badge.vars_.position = v.position;
-    const look = BADGES[num(v.position)];
-    if (look) {
-      picture(badge, look);
-      badge.show();
-    } else badge.hide();
+    badgeCreate.call(badge);
   }
   if (v.iconImage)
     pictureAtLayoutSize(kid(row, "obj_familyMemberHead_familyui"), "obj_" + String(v.iconImage) + "_default");
