@@ -270,6 +270,11 @@ test("the deputy impeaches the patriarch who stayed away 16 days", async ({
     "obj_family_资料卡_弹劾族长_default",
   ]);
   await shot(page, info, "11-impeach-card.png");
+  // The card's rules control shows the impeachment rules over it.
+  await tapUntil(page, "grou_familyCardHelp_familyui", () => shown(page, "grou_arenaSuit_tips"));
+  expect(await textOf(page, "txt_arenaSuit_规则")).toContain("第一个弹劾成功者将会成为新的族长");
+  await tapUntil(page, "obj_arenaSuitTips_close", async () => !(await shown(page, "grou_arenaSuit_tips")));
+  expect(await shown(page, CARD)).toBe(true);
   await tapUntil(page, "obj_family_资料卡_btn_2", () => shown(page, TIPS));
   expect(await textOf(page, "txt_familyApply_tips")).toBe("是否确认弹劾族长？弹劾成功后你将是新的族长");
   await confirm(page);
