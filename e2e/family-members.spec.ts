@@ -3,12 +3,12 @@
 // and its reload; she appoints a member elite from the member card, agrees to an application on the
 // application tab and writes to a member, who finds the message among her notices in a second
 // page and answers it; the patriarch then kicks another member. The deputy of 柳岸斋, whose
-// patriarch is 16 days away, impeaches her. Every change is read back from the server, every
+// patriarch is 16 days away, impeaches her; one of its members leaves. Every change is read back from the server, every
 // screen's controls are checked apart and on the phone's screen, and screenshots are kept.
 import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
-import { openFamily, typeInto } from "./family-kit.ts";
+import { FLOOR, openFamily, typeInto } from "./family-kit.ts";
 import {
   enterAs,
   expect,
@@ -282,5 +282,32 @@ test("the deputy impeaches the patriarch who stayed away 16 days", async ({
   expect((await pageCommand(page, "viewMyFamilyInfo")).position).toBe(3);
   expect(await positionOf(page, "柳岸旧主")).toBe(0);
   await shot(page, info, "12-impeached.png");
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member leaves after the question and finds the list of families", async ({
+  page,
+  pageErrors,
+  server,
+}, info) => {
+  test.setTimeout(200_000);
+  await standAt(page, server, AT);
+  // The deputy's first entry seeds 柳岸斋, of which the quiet member is one.
+  await enterAs(page, "dev-family-impeacher");
+  await enterAs(page, "dev-family-quiet");
+  await openMembers(page);
+  expect(await shown(page, "grou_family_dissolveFamilyBtn")).toBe(false);
+  await tapUntil(page, "grou_family_exitFamilyBtn", () => shown(page, "grou_dianQuanExchangeFashion_hint"));
+  await shot(page, info, "13-leave-ask.png");
+  await tapUntil(page, "btn_dianquanNotEnough_confirm", async () => !(await shown(page, PANEL)));
+  expect(await tips(page)).toContain("退出家族成功!");
+  expect(await shown(page, FLOOR)).toBe(false);
+  const account = await pageCommand(page, "loadAccountData", "");
+  expect(account).toMatchObject({ isFamily: false, family_id: 0 });
+  await until(page, () => shown(page, "grou_Main"));
+  await shot(page, info, "14-left.png");
+  await openFamily(page);
+  await until(page, () => shown(page, "grou_familyApplyAndCreatePanel"));
+  expect(await shown(page, "grou_family_main_infoPanel")).toBe(false);
   expect(pageErrors).toEqual([]);
 });
