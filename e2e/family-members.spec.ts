@@ -3,8 +3,9 @@
 // and its reload; she appoints a member elite from the member card, agrees to an application on the
 // application tab and writes to a member, who finds the message among her notices in a second
 // page and answers it; the patriarch then kicks another member. The deputy of 柳岸斋, whose
-// patriarch is 16 days away, impeaches her; one of its members leaves. Every change is read back from the server, every
-// screen's controls are checked apart and on the phone's screen, and screenshots are kept.
+// patriarch is 16 days away, impeaches her; one of its members leaves. Every change is read back
+// from the server, every screen's controls are checked apart and on the phone's screen, and
+// screenshots are kept.
 import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
