@@ -8,22 +8,8 @@
 import type { Page } from "@playwright/test";
 import { pageCommand, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
-import {
-  dragMap,
-  enterAs,
-  leftBare,
-  placeOf,
-  expect,
-  shot,
-  shown,
-  tapAt,
-  tapUntil,
-  test,
-  textOf,
-  tips,
-  until,
-  type PageWindow,
-} from "./harness.ts";
+import { openFamily, typeInto } from "./family-kit.ts";
+import { enterAs, expect, shot, shown, tapAt, tapUntil, test, textOf, tips, until } from "./harness.ts";
 
 const FLOOR = "grou_familyFloorPanel";
 const FORM = "grou_createFamilyPanel";
@@ -35,21 +21,6 @@ const rowNames = async (page: Page, n: number) => {
   for (let i = 0; i < n; i++) out.push(await rowName(page, i));
   return out;
 };
-/** Types into an input as the keyboard would: the value is set, drawn into the page's field, and
- * read back. */
-async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(
-    ([i, t]) => {
-      const w = window as unknown as PageWindow & { lumessaDrawNow?: () => void };
-      w.rezodaze.guardId(i!)!.setValue!(t!);
-      w.lumessaDrawNow?.();
-    },
-    [id, text] as const,
-  );
-  await until(page, async () =>
-    page.evaluate(([i, t]) => (window as any).rezodaze.guardId(i).getValue() === t, [id, text] as const),
-  );
-}
 /** The picture of a row's apply button and whether it holds an application. */
 const applyState = (page: Page, row: string) =>
   page.evaluate((r) => {
@@ -58,12 +29,6 @@ const applyState = (page: Page, row: string) =>
   }, row);
 const serverList = async (page: Page, p: number) =>
   (await pageCommand(page, "FamilyListView", p)).list as any[];
-/** The family button stands on the right of the main map: the map is dragged until it shows. */
-async function openFamily(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && (await placeOf(page, "grou_newFamily")).x > 330; i++)
-    await dragMap(page, await leftBare(page), -300);
-  await tapUntil(page, "grou_newFamily", () => shown(page, FLOOR));
-}
 
 test("the loner pages and searches the families, applies and withdraws, and joins one without approval", async ({
   page,

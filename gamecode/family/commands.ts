@@ -15,6 +15,17 @@ export const FAMILY_COMMANDS = [
   "inviteFamily",
   "exitFamily",
   "dissoluteFamily",
+  "FamilyMemberListView",
+  "FamilyApplyView",
+  "agreeFamilyApply",
+  "refuseFamilyApply",
+  "checkPatriarch",
+  "appointPosition",
+  "dismissPosition",
+  "kickFamily",
+  "impeachPatriarch",
+  "addFriend",
+  "sendFamilyMessage",
 ] as const;
 export const familyRpc = () => declareCommands(FAMILY_COMMANDS);
 

@@ -1,9 +1,10 @@
 // What the family tests share: a world with the family loaded, its server commands caught (each
 // kept with its callback to answer), the scripts of other features caught, the tables it reads,
-// a player record and a stepped clock.
+// a player record and a stepped clock; and a family member with the member panel open.
 import { currentGame, rezodaze, ZkRpc } from "../../engine";
-import { putTable, testWorld, type TestWorld } from "../kit";
+import { putTable, runScript, testWorld, type TestWorld } from "../kit";
 import { FAMILY_COMMANDS, loadFamily } from "./index";
+import { al_scr_openMemberInfo } from "./member-panel";
 
 export interface Sent {
   cmd: string;
@@ -100,4 +101,40 @@ export function familyWorld(info: Record<string, unknown> = {}): FamilyWorld {
     return s;
   };
   return { w, sent, calls, called, tips, vars, run, sentOf, last };
+}
+
+// The member panel's sample: the player (uid 5) among three others, and three applicants.
+export const ME = 5;
+export const members = (position: number) => [
+  { uid: 11, nickName: "甲", position: position === 3 ? 2 : 3, contribute: 90 },
+  { uid: ME, nickName: "我", position, contribute: 50 },
+  { uid: 12, nickName: "乙", position: 0, contribute: 50 },
+  { uid: 13, nickName: "丙", position: 1, contribute: 10 },
+];
+export const APPLICANTS = [
+  { uid: 21, nickName: "紫苏", Complete: 0.5 },
+  { uid: "22", nickName: "青黛", Complete: 1 },
+  { uid: 23, nickName: "白芷", Complete: 0 },
+];
+
+/** A family member of `position` with the member panel open and its list answered. */
+export function memberPanelWorld(position: number): FamilyWorld {
+  const f = familyWorld({ isFamily: true, family_id: 10001 });
+  putTable(
+    "config_groupCreate_1",
+    [
+      ["grou_familyFloorPanel", 1],
+      ["grou_createFamilyPanel", 6],
+      ["grou_familyMemberPanel", 2],
+    ].map(([id, zIndex]) => ({ classId: id, id, x: 150, y: 0, zIndex, layer: "layer0" })),
+    "classId",
+  );
+  putTable("guild_exp", [{ id: 1, num: 6, exp: 1000, Deputy: 2, elite: 2 }]);
+  runScript("al_scr_openFamily");
+  f.run(30);
+  f.last("viewMyFamilyInfo").answer(true, { id: 10001, name: "花间阁", level: 1, position });
+  al_scr_openMemberInfo();
+  f.run(30);
+  f.last("FamilyMemberListView").answer(true, { members: members(position) });
+  return f;
 }

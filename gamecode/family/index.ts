@@ -1,10 +1,12 @@
 // The family: its one entry and main screen with the family record, the family list with search
-// and applying, founding a family and its settings, and the invitation from a player card.
+// and applying, founding a family and its settings, the invitation from a player card, the member
+// panel with its applications, the member card with its position actions, and family messages.
 import { declareCommands, type HandlerTable } from "../../engine";
 import {
   defineLayoutTypes,
   kid,
   ownArgScripts,
+  runScript,
   registerScripts,
   tapOf,
   withSelf,
@@ -12,6 +14,7 @@ import {
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/family/family.json";
+import memberLayouts from "../../data/layouts/family/members.json";
 import { FAMILY_COMMANDS, SEARCH_INPUT, floor } from "./commands";
 import {
   al_scr_openFamily,
@@ -55,6 +58,29 @@ import {
   al_scr_exitFamily,
   al_scr_exitFamilyTip,
 } from "./leave";
+import {
+  al_scr_changeMemberAndApply,
+  al_scr_clickMemberInfoDown,
+  al_scr_openMemberInfo,
+  closeMemberPanel,
+  fillMemberRow,
+  memberRowTap,
+} from "./member-panel";
+import {
+  al_scr_agreeAllMemberInfo,
+  al_scr_applyAgreeAndRefuse,
+  al_scr_refuseAllMemberInfo,
+  fillApplyRow,
+  updateDataMessage,
+} from "./applications";
+import {
+  al_scr_clickFamilyPlayerSet,
+  al_scr_familyMemberSure,
+  al_scr_openOtherPlayerInfo,
+  al_scr_toHandleFamilyMemberBack,
+  closeCard,
+} from "./card";
+import { al_scr_openFamilyMessage, al_scr_sendFamilyMessage, closeMessage } from "./message";
 
 export { waitText } from "./list";
 export { FAMILY_COMMANDS } from "./commands";
@@ -108,10 +134,60 @@ const handlers: Record<string, HandlerTable> = {
   grou_familySetCancel: tapOf(() => closeForm()),
   grou_familyIcomItem: tapOf((self) => chooseIcon(self)),
   obj_family_39: { create: badgeCreate } as unknown as HandlerTable,
+  ...memberHandlers(),
 };
 
+function created(fill: (self: Inst) => void) {
+  return function (this: Inst) {
+    fill(this);
+  };
+}
+
+/** The member panel, its rows, the member card and the message panel. */
+function memberHandlers(): Record<string, HandlerTable> {
+  const slot = {
+    ...tapOf((self) => al_scr_clickFamilyPlayerSet(self)),
+  } as HandlerTable;
+  const tab = (markType: number) =>
+    ({
+      ...tapOf((self) => {
+        self.vars_.markType = markType;
+        al_scr_changeMemberAndApply(self);
+      }),
+      message: (e: Ev) => updateDataMessage(e),
+    }) as unknown as HandlerTable;
+  return {
+    obj_familyMemberBg_familyui: swallow,
+    grou_familyMemberClose_familyui: tapOf(() => closeMemberPanel()),
+    grou_memberTab_btn: tab(1),
+    grou_applyTab_btn: tab(2),
+    obj_family_35_1: { message: (e: Ev) => updateDataMessage(e) } as unknown as HandlerTable,
+    grou_familyRoleInfo_Array: tapOf((self) => al_scr_clickMemberInfoDown(self)),
+    grou_family_exitFamilyBtn: tapOf((self) => al_scr_exitFamilyTip(self)),
+    grou_family_dissolveFamilyBtn: tapOf((self) => al_scr_exitFamilyTip(self)),
+    grou_familyMemberItem_familyui: { create: created(fillMemberRow) } as unknown as HandlerTable,
+    // A row's background takes its taps: the row is the one that holds it.
+    obj_familyMemberItemBg_familyui: tapOf((self) => {
+      const row = (self.currentSprite as { parent?: { zkobj?: Inst } } | undefined)?.parent?.zkobj;
+      if (row) memberRowTap(row);
+    }),
+    grou_familyApplyItem_familyui: { create: created(fillApplyRow) } as unknown as HandlerTable,
+    grou_familyApplyAgree_btn: tapOf((self) => al_scr_applyAgreeAndRefuse(self)),
+    grou_familyApplyRefuse_btn: tapOf((self) => al_scr_applyAgreeAndRefuse(self)),
+    obj_familyCardMask_familyui: swallow,
+    obj_familyCardFrame_familyui: swallow,
+    grou_familyCardClose_familyui: tapOf(() => closeCard()),
+    grou_familyCardHelp_familyui: tapOf(() => void runScript("al_scr_clickArenaSuitHelp", 2)),
+    ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((k) => ["grou_familyCardSlot" + k + "_familyui", slot])),
+    obj_familyMessageMask_familyui: swallow,
+    obj_familyMessageFrame_familyui: swallow,
+    grou_familyMessageClose_familyui: tapOf(() => closeMessage()),
+    grou_familyMessage_send: tapOf(() => al_scr_sendFamilyMessage()),
+  };
+}
+
 export function loadFamily(): void {
-  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  defineLayoutTypes([...layouts.types, ...memberLayouts.types] as TypeRecord[], handlers, { gestures: true });
   registerScripts({
     ...ownArgScripts({
       al_scr_openFamily,
@@ -131,7 +207,19 @@ export function loadFamily(): void {
       al_scr_dissoluteFamilyAgainTips,
       al_scr_exitFamily,
       al_scr_dissoluteFamily,
+      al_scr_openMemberInfo,
+      al_scr_agreeAllMemberInfo,
+      al_scr_refuseAllMemberInfo,
+      al_scr_openOtherPlayerInfo,
+      al_scr_familyMemberSure,
+      al_scr_toHandleFamilyMemberBack,
+      al_scr_openFamilyMessage,
+      al_scr_sendFamilyMessage,
     }),
+    al_scr_changeMemberAndApply: withSelf((self) => al_scr_changeMemberAndApply(self)),
+    al_scr_clickMemberInfoDown: withSelf((self) => al_scr_clickMemberInfoDown(self)),
+    al_scr_applyAgreeAndRefuse: withSelf((self) => al_scr_applyAgreeAndRefuse(self)),
+    al_scr_clickFamilyPlayerSet: withSelf((self) => al_scr_clickFamilyPlayerSet(self)),
     al_scr_exitFamilyTip: withSelf((self) => al_scr_exitFamilyTip(self)),
     al_scr_ClickApplyFamily: withSelf((self, id, approval) => al_scr_ClickApplyFamily(self, id, approval)),
     al_scr_changeShenPi: withSelf((self) => al_scr_changeShenPi(self)),

@@ -1,0 +1,28 @@
+// What the family walks share: opening the family from the main map and typing into an input.
+import type { Page } from "@playwright/test";
+import { dragMap, leftBare, placeOf, shown, tapUntil, until, type PageWindow } from "./harness.ts";
+
+export const FLOOR = "grou_familyFloorPanel";
+
+/** The family button stands on the right of the main map: the map is dragged until it shows. */
+export async function openFamily(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && (await placeOf(page, "grou_newFamily")).x > 330; i++)
+    await dragMap(page, await leftBare(page), -300);
+  await tapUntil(page, "grou_newFamily", () => shown(page, FLOOR));
+}
+
+/** Types into an input as the keyboard would: the value is set, drawn into the page's field, and
+ * read back. */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([i, t]) => {
+      const w = window as unknown as PageWindow & { lumessaDrawNow?: () => void };
+      w.rezodaze.guardId(i!)!.setValue!(t!);
+      w.lumessaDrawNow?.();
+    },
+    [id, text] as const,
+  );
+  await until(page, async () =>
+    page.evaluate(([i, t]) => (window as any).rezodaze.guardId(i).getValue() === t, [id, text] as const),
+  );
+}
