@@ -115,9 +115,17 @@ export const test = base.extend<{
   // a stepped second costs a small part of what drawing it in software would. A walk that checks
   // drawing itself turns it off (`test.use({ drawOnDemand: false })`).
   drawOnDemand: [true, { option: true }],
-  page: async ({ page, drawOnDemand }, use) => {
+  page: async ({ page, drawOnDemand }, use, info) => {
+    // The page's last console lines go with a failed test, to tell what the page did before it.
+    const lines: string[] = [];
+    page.on("console", (m) => {
+      lines.push(`${m.type()}: ${m.text()}`);
+      if (lines.length > 300) lines.shift();
+    });
     if (drawOnDemand) await drawWhenPhotographed(page);
     await use(page);
+    if (info.status !== info.expectedStatus)
+      await info.attach("page-console.txt", { body: lines.join("\n"), contentType: "text/plain" });
   },
   server: [
     async ({ serverMode }, use) => {

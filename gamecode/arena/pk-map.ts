@@ -188,7 +188,8 @@ function tower(self: Inst): void {
 }
 
 /** Leaves the map: it goes, the red dots and the stamina bar come back to the main interface. */
-function back(): void {
+function back(why: string): void {
+  console.log("PK map left: " + why);
   map()?.destroy();
   runScript("al_scr_RefreshRedDot");
   const x = channel() === "oppo_quickgame" ? 1720 : 720;
@@ -295,10 +296,10 @@ export const mapHandlers: Record<string, HandlerTable> = {
     "mousedown,touchstart,mouseup,touchend,mousemove,touchmove": stop,
     tap(e: Ev) {
       stop(e);
-      back();
+      back("its back button");
     },
     message(e: Ev) {
-      if (e?.message === "click") back();
+      if (e?.message === "click") back("a click message");
     },
   } as unknown as HandlerTable,
   obj_PKMap_bg: {
