@@ -12,7 +12,7 @@ import {
   live,
   liveOf,
   parseJson,
-  picture,
+  pictureAtLayoutSize,
   readStored,
   setVar,
   type Inst,
@@ -70,7 +70,7 @@ export function askFacePicture(kind: number, uid: unknown, done: (picture: strin
 
 function wear(head: Inst | undefined, face: string | undefined): void {
   if (!head) return;
-  picture(head, face || PLAIN_HEAD);
+  pictureAtLayoutSize(head, face || PLAIN_HEAD);
   if (face) head.show();
   else head.hide();
 }

@@ -10,6 +10,7 @@ import {
   type TypeRecord,
 } from "../kit";
 import fateSelectLayout from "../../data/layouts/photo/fate-select.json";
+import faceMergeLayout from "../../data/layouts/photo/face-merge.json";
 import {
   al_scr_openStoryFateSelectPanel,
   al_scr_storyFateSelectConfirmBtnClick,
@@ -26,6 +27,7 @@ export function loadPhoto(): void {
     al_scr_changePlayerDressHead: ownArgs(al_scr_changePlayerDressHead),
     al_scr_loadActFemalePictrue: ownArgs(al_scr_loadActFemalePictrue),
   });
+  defineLayoutTypes(faceMergeLayout.types as TypeRecord[], {});
   defineLayoutTypes(fateSelectLayout.types as TypeRecord[], fateSelectHandlers);
   registerScripts({
     ...ownArgScripts({
