@@ -92,7 +92,8 @@ export function al_scr_changePlayerDressHead(isChange?: unknown, uid?: unknown, 
   const info = account() ?? {};
   let on = id === STORY_DOLL ? Number(info.closeStoryModel) === 2 : Number(info.modelFace) === 1;
   if (!blank(isChange)) on = isChange !== false && !!isChange;
-  const own = blank(uid) || String(uid) === String(info.uid);
+  const own =
+    blank(uid) || String(uid) === String(info.uid) || (uid !== "" && Number(uid) === Number(info.uid));
   const doll = live(id);
   if (!doll) return;
   const head = kid(doll, "Image_model_head");

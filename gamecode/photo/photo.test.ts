@@ -62,6 +62,12 @@ describe("the head operation", () => {
     ["modelFace missing", [], { modelFace: undefined }, { sprite: PLAIN_HEAD, shown: false, badge: false }],
     ["isChange true over modelFace 0", [true], { modelFace: 0 }, { sprite: OWN, shown: true, badge: true }],
     ["the own uid given as text", [true, "7"], { modelFace: 0 }, { sprite: OWN, shown: true, badge: true }],
+    [
+      "the own uid as zero-led text",
+      [true, "07"],
+      { modelFace: 0 },
+      { sprite: OWN, shown: true, badge: true },
+    ],
   ])("shared doll: %s", (_what, args, account, want) => {
     Object.assign(game.vars_.playInfoJson as object, account);
     head(...args);
