@@ -3,7 +3,7 @@
 // in their own scripts (`loadRestOfGame`), fetched while the start screen shows.
 import { loadKit } from "./kit";
 
-export { closeProjectFiles } from "./kit";
+export { closeProjectFiles, faceMergeSettings } from "./kit";
 import { loadLogin, loadStart } from "./start";
 
 export function loadGameCode(): void {

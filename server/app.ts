@@ -80,7 +80,13 @@ export async function createGameServer(
 
   // Development only: the test clock, the stand-in app's login ticket and the page marked for it.
   if (settings.dev)
-    registerDevRoutes(app, { db, clock, pageDir: settings.pageDir, ticketTtlMs: settings.ticketTtlMs });
+    registerDevRoutes(app, {
+      db,
+      clock,
+      pageDir: settings.pageDir,
+      ticketTtlMs: settings.ticketTtlMs,
+      dataDir: settings.dataDir,
+    });
 
   registerDataFiles(app, settings.packDir);
   registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });

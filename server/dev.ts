@@ -9,6 +9,7 @@ import type { Clock } from "./clock.ts";
 import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
+import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
 import { seedDraws } from "./draws.ts";
 import { roleplaySettings } from "./commands/roleplay.ts";
@@ -20,6 +21,8 @@ export interface DevRouteOptions {
   clock: Clock;
   pageDir: string;
   ticketTtlMs: number;
+  /** Where the stand-in app keeps its pictures. */
+  dataDir: string;
 }
 
 /** The tag that tells the page the stand-in app is wanted; the page looks for its name. */
@@ -106,6 +109,9 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
 
   // The stand-in platform's orders and payments.
   registerDevPayRoutes(app, opts);
+
+  // The stand-in app's store of merged face pictures.
+  registerDevFaceRoutes(app, opts);
 
   // Seeds the server's draws so that a test knows the outcomes; no seed goes back to chance.
   app.post(

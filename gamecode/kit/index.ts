@@ -101,7 +101,7 @@ export {
   writeStored,
   postToPartner,
 } from "./page";
-export { originSettings } from "./settings";
+export { faceMergeSettings, originSettings } from "./settings";
 export {
   isTableName,
   isServerId,

@@ -5,3 +5,9 @@ export const originSettings = {
   /** The partner portal's page origins that hear the "dataCount" messages. */
   partnerOrigins: [] as string[],
 };
+
+/** Face merge, per build: the channels (names from `getChannelInfo`) on which the phone app offers
+ * it. None by default; the main scene copies the list into `faceMagerChannel`. */
+export const faceMergeSettings = {
+  channels: [] as string[],
+};

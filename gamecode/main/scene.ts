@@ -7,6 +7,7 @@ import {
   audioMaster,
   callPage,
   channel,
+  faceMergeSettings,
   firstSoundFile,
   getVar,
   hasPage,
@@ -119,7 +120,7 @@ export function mainSceneCreate(this: unknown): void {
   runScript("al_scr_createGuideEnum");
   runScript("al_scr_loadEffectPre");
   preloads();
-  setVar("faceMagerChannel", []);
+  setVar("faceMagerChannel", [...faceMergeSettings.channels]);
   runScript("al_scr_loadStoryMusic");
   setVar("buyButtonShow", switchOn("shop_button"));
   if (isNewPlayer(account())) firstStory();

@@ -26,6 +26,9 @@ describe("stand-in app profile", () => {
     ],
     ["?bridge=desktop&standinDelay=-3", { bridge: "web", delay: 30 }],
     ["?standinDelay=99999", { delay: 5000 }],
+    ["?faceMerge=1", { faceMerge: "ok" }],
+    ["?faceMerge=fail", { faceMerge: "fail" }],
+    ["?faceMerge=yes", { faceMerge: undefined }],
   ])("%j", (search, expected) => {
     expect(readProfile(search)).toMatchObject(expected);
   });

@@ -9,6 +9,8 @@ import { setLoginInfo } from "../login";
 import { readProfile, type StandInProfile } from "./profile";
 import { createWeixinKit } from "./wechat-kit";
 import { standInPay } from "./pay";
+import { installFaceMerge } from "./face-merge";
+import { faceMergeSettings } from "../../gamecode";
 import { rpcTransport } from "../../engine/boot";
 
 export { readProfile, type StandInProfile } from "./profile";
@@ -98,6 +100,11 @@ function statisticsKits(log: (line: string) => void): void {
     faceMergeOpenURL: counter("faceMergeOpenURL"),
     groupPhotoOpenUrl: counter("groupPhotoOpenUrl"),
     hzOpenUrl: counter("hzOpenUrl"),
+    groupPhotoButton: counter("groupPhotoButton"),
+    groupPhotoShare: counter("groupPhotoShare"),
+    hzButton: counter("hzButton"),
+    hzShare: counter("hzShare"),
+    nvzhuButton: counter("nvzhuButton"),
   };
 }
 
@@ -181,5 +188,11 @@ export function installStandIn(search: string = location.search): Promise<void> 
     answer(profile, verb, url, log);
   });
   setPayProvider(standInPay(profile));
+  // A face-merge app: its channel is one the game offers face merge on.
+  if (profile.faceMerge) {
+    installFaceMerge(profile, log);
+    if (!faceMergeSettings.channels.includes(profile.channel))
+      faceMergeSettings.channels.push(profile.channel);
+  }
   return devTicket(profile);
 }

@@ -26,6 +26,8 @@ export interface StandInProfile {
   invite?: string;
   /** The app offers the QZone picture share `setSharePictureQzone` (`qzone=0` leaves it out). */
   qzone: boolean;
+  /** The app offers face merge (`faceMerge=1`); "fail" answers every face-merge call empty. */
+  faceMerge?: "ok" | "fail";
 }
 
 const AD_ENDS = ["ok", "cancel", "fail", "unsupported"] as const;
@@ -48,5 +50,6 @@ export function readProfile(search: string): StandInProfile {
     ad: AD_ENDS.find((end) => end === q.get("ad")) ?? "ok",
     invite: q.get("invite") ?? undefined,
     qzone: q.get("qzone") !== "0",
+    faceMerge: q.get("faceMerge") === "1" ? "ok" : q.get("faceMerge") === "fail" ? "fail" : undefined,
   };
 }
