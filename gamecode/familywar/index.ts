@@ -148,7 +148,7 @@ const duelHandlers: Record<string, HandlerTable> = {
   obj_familyWarHelpFrame_fd: swallow,
   grou_familyWarHelp: {
     create: function (this: Inst) {
-      runScript("al_scr_adapterFullSceneObj", [], [kid(this, "obj_familyWarHelpBlackBg")], []);
+      runScript("al_scr_adapterFullSceneObj", [], [], [kid(this, "obj_familyWarHelpBlackBg")]);
     },
   } as unknown as HandlerTable,
   obj_familyWarHelpBlackBg: swallow,

@@ -305,7 +305,8 @@ function latestEntryOfWeek(db: Db, week: number, uid: number): Record<string, un
 
 export const familyDuelCommands = [viewBattlePlayerList, battleNumBuy, battlePk];
 
-/** The fighter's sample: a member of 寒梅苑 (signed up at point 2) with her fight outfit saved, and
+/** The fighter's sample: a member of 寒梅苑 (signed up at point 2, her week contribution meeting its
+ * condition) with her fight outfit saved, and
  * two challengers of 云裳社 at the point, its patriarch without a head record and 落霞 with one. */
 export function seedFighter(db: Db, now: number): void {
   seedSampleFamilies(db, now);
@@ -327,6 +328,8 @@ export function seedFighter(db: Db, now: number): void {
     saveEntry(db, { week, uid, family_id: family, point: 2, suit }, now);
   };
   join(fighter!, plumLead!, 10820, 25820);
+  // The fighter's contribution this week meets point 2's condition for 寒梅苑.
+  db.prepare("UPDATE family_members SET week_contribute = 120 WHERE uid = ?").run(fighter!);
   join(rival!, cloudLead!, 10810, 25810);
 }
 
