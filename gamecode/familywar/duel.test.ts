@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { create, getVar, kid, live, putTable, shown, type Inst } from "../kit";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { create, getVar, kid, live, putTable, setVar, shown, type Inst } from "../kit";
 import { fightWorld } from "./fight-test-kit";
 import { al_scr_refreshFamilyFightUI } from "./home";
 import { al_scr_clickFamilyFightTips, al_scr_openFamilyFightTips } from "./signup";
@@ -7,6 +7,7 @@ import {
   al_scr_clickFamilyFightList,
   al_scr_closeFamilyFightResult,
   al_scr_createFamilyFightResult,
+  al_scr_InitPkFamilyFight,
   al_scr_openFamilyFightBattle,
   al_scr_openFamilyFightList,
   enemyRows,
@@ -191,6 +192,27 @@ describe("the duel", () => {
     // The challenge can be sent again after the failure.
     al_scr_openFamilyFightBattle();
     expect(f.sentOf("battlePk")).toHaveLength(2);
+  });
+});
+
+describe("the replay", () => {
+  afterEach(() => vi.useRealTimers());
+  it("compares the theme's properties in its rule's order, each panel filled from both sides", () => {
+    fightWorld();
+    al_scr_refreshFamilyFightUI({ state: 2, sourcePoint: 1 });
+    live("grou_家族战_报名")!.vars_.sourcePoint = 1;
+    putTable("guildbattle_date", [{ id: 1, date_start: "2027|1|4", date_over: "2027|1|10", "1": "4|4" }]);
+    putTable("guildbattle_theme", [{ id: 4, name: "t", rule: "2|40#4|30#7|30" }]);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2027, 0, 5, 10, 0));
+    setVar("pkResultInfo", {
+      selfClothProperty: { 2: 1, 4: 2, score: 3 },
+      otherClothProperty: { 7: 9, score: 9 },
+      myScore: { 2: 1, 4: 2, score: 3 },
+      playScore: { 7: 9, score: 9 },
+    });
+    al_scr_InitPkFamilyFight();
+    expect([getVar("pkPropertyList"), getVar("pkPropertyIndex")]).toEqual([[2, 4, 7], 0]);
   });
 });
 
