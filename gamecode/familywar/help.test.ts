@@ -30,21 +30,22 @@ function helpWorld() {
   putTable("bg", [{ id: 60002, icon: "bgIcon_60002" }]);
   return f;
 }
+const TITLES = [
+  "第1名奖励",
+  "第2名奖励",
+  "第3名奖励",
+  "第4名奖励",
+  "第5名奖励",
+  "第6~10名奖励",
+  "第11~20名奖励",
+];
 const part = (id: string) => kid(live(HELP), id);
 const at = (o: Inst | undefined) => [Math.round(o!.x), Math.round(o!.y)];
 
 describe("the family war help", () => {
   it("gives single titles to rank 5, then the bands from the row before", () => {
     const before = [undefined, 1, 2, 3, 4, 5, 10];
-    expect(GUIDE.map((r, i) => rankTitle(r.ranking, before[i]))).toEqual([
-      "第1名奖励",
-      "第2名奖励",
-      "第3名奖励",
-      "第4名奖励",
-      "第5名奖励",
-      "第6~10名奖励",
-      "第11~20名奖励",
-    ]);
+    expect(GUIDE.map((r, i) => rankTitle(r.ranking, before[i]))).toEqual(TITLES);
   });
 
   it("draws props at 0.55, the rest at 1, and nothing for a type or id of 0", () => {
@@ -103,14 +104,6 @@ describe("the family war help", () => {
     const titles = liveOf("grou_familyWarRewardItem_fd").map((i) =>
       kid(i, "txt_familyWarText_01")?.getText?.(),
     );
-    expect(titles).toEqual([
-      "第1名奖励",
-      "第2名奖励",
-      "第3名奖励",
-      "第4名奖励",
-      "第5名奖励",
-      "第6~10名奖励",
-      "第11~20名奖励",
-    ]);
+    expect(titles).toEqual(TITLES);
   });
 });
