@@ -323,3 +323,5 @@ embeddedTables.push(t("molest_prop"));
 embeddedTables.push(t("pet_money_new"));
 // The family's daily tasks: builds, the day's donations and the workshop's take-part task.
 embeddedTables.push(t("guild_dailyTask"));
+// The family duel's try prices by purchase of the week, and the family war's reward bands.
+embeddedTables.push(t("guildbattle_num"), t("guildbattle_guide_reward"));

@@ -13,6 +13,9 @@ export const FIGHT_COMMANDS = [
   "battleSignUp",
   "viewBattlSignUpList",
   "battleEnter",
+  "viewBattlePlayerList",
+  "battleNumBuy",
+  "battlePk",
 ] as const;
 type FightCommand = (typeof FIGHT_COMMANDS)[number];
 

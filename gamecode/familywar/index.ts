@@ -1,12 +1,15 @@
 // The family fight: its home with the map of resource points, the point panel with its occupant
 // and bulletin, signing up, defending and the sign-up list, and the fight clothes for the point's
-// theme of the day. The help, the challengers and the rank panels open when their parts are there.
+// theme of the day, the challengers and their duels on the PK screen, and the family war help. The
+// rank panels open when their parts are there.
 import { declareCommands, type HandlerTable } from "../../engine";
 import {
   defineLayoutTypes,
   live,
   ownArgScripts,
+  kid,
   registerScripts,
+  runScript,
   stop,
   tapOf,
   withSelf,
@@ -14,6 +17,7 @@ import {
   type TypeRecord,
 } from "../kit";
 import layouts from "../../data/layouts/familywar/familywar.json";
+import duelLayouts from "../../data/layouts/familywar/familyduel.json";
 import { FIGHT_COMMANDS, MAP, SIGN_UP_LIST, TIP } from "./commands";
 import {
   al_scr_clickFamilyFightReward,
@@ -46,6 +50,30 @@ import {
   al_scr_openFamilyFightTips,
   al_scr_refreshFamilyFightsignUpList,
 } from "./signup";
+import {
+  al_scr_buyFamilyFightNum,
+  al_scr_clickFamilyFightList,
+  al_scr_closeFamilyFightResult,
+  al_scr_createFamilyFightResult,
+  al_scr_InitFamilyFightPartBg,
+  al_scr_InitPkFamilyFight,
+  al_scr_openFamilyFightBattle,
+  al_scr_openFamilyFightBuyTips,
+  al_scr_openFamilyFightList,
+  al_scr_refreshFamilyFightList,
+  ENEMY,
+} from "./duel";
+import {
+  al_scr_clickFamilyWarHelpBtn,
+  al_scr_initFamilyWarHelp,
+  al_scr_initFamilyWarReward,
+  al_scr_initFamilyWarRewardItem,
+  al_scr_initPersonWarReward,
+  al_scr_initPersonWarRewardItem,
+  al_scr_openFamilyWarHelpPanel,
+  closeHelp,
+  tapHelpTab,
+} from "./help";
 import {
   al_scr_clickFamilyFightbattleEnter,
   al_scr_clickFamilyFightCloth,
@@ -97,11 +125,44 @@ const handlers: Record<string, HandlerTable> = {
     create: function (this: Inst) {
       al_scr_FamilyFightsignUpList(this);
     },
+    // Only the challenger list's rows are chosen; the sign-up list's rows just show.
+    ...tapOf((self) => {
+      if (self.vars_.inSignUpList !== true) al_scr_clickFamilyFightList(self);
+    }),
   } as unknown as HandlerTable,
+};
+
+const rowItem = (fill: (item: Inst) => void): HandlerTable =>
+  ({
+    create: function (this: Inst) {
+      fill(this);
+    },
+  }) as unknown as HandlerTable;
+
+const duelHandlers: Record<string, HandlerTable> = {
+  grou_familyFight_加号: tapOf(() => al_scr_openFamilyFightTips(1)),
+  grou_familyFight_enemyClose_fd: tapOf(() => live(ENEMY)?.destroy()),
+  grou_familyFight_enemyPk_fd: tapOf(() => al_scr_openFamilyFightBattle()),
+  grou_familyFight_resultClose_fd: tapOf(() => al_scr_closeFamilyFightResult()),
+  obj_familyFightResultFrame_fd: swallow,
+  obj_familyWarHelpFrame_fd: swallow,
+  grou_familyWarHelp: {
+    create: function (this: Inst) {
+      runScript("al_scr_adapterFullSceneObj", [], [], [kid(this, "obj_familyWarHelpBlackBg")]);
+    },
+  } as unknown as HandlerTable,
+  obj_familyWarHelpBlackBg: swallow,
+  grou_familyWarDescribeBtn: tapOf(() => tapHelpTab(1)),
+  grou_familyWarfamilyRewardBtn: tapOf(() => tapHelpTab(2)),
+  grou_familyWarPersonRewardBtn: tapOf(() => tapHelpTab(3)),
+  grou_familyWarHelpClose_fd: tapOf(() => closeHelp()),
+  grou_familyWarRewardItem_fd: rowItem((item) => al_scr_initFamilyWarRewardItem(item)),
+  grou_familyWarPersonRewardItem_fd: rowItem((item) => al_scr_initPersonWarRewardItem(item)),
 };
 
 export function loadFamilyWar(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  defineLayoutTypes(duelLayouts.types as TypeRecord[], duelHandlers, { gestures: true });
   registerScripts({
     ...ownArgScripts({
       al_scr_familyFightPanel,
@@ -127,7 +188,27 @@ export function loadFamilyWar(): void {
       al_scr_clickFamilyFightCloth,
       al_scr_clickFamilyFightbattleEnter,
       al_scr_returenFightBulletinTheme,
+      al_scr_openFamilyFightList,
+      al_scr_refreshFamilyFightList,
+      al_scr_openFamilyFightBuyTips,
+      al_scr_buyFamilyFightNum,
+      al_scr_openFamilyFightBattle,
+      al_scr_InitPkFamilyFight,
+      al_scr_InitFamilyFightPartBg,
+      al_scr_createFamilyFightResult,
+      al_scr_closeFamilyFightResult,
+      al_scr_openFamilyWarHelpPanel,
+      al_scr_initFamilyWarHelp,
+      al_scr_clickFamilyWarHelpBtn,
+      al_scr_initFamilyWarReward,
+      al_scr_initPersonWarReward,
     }),
+    // The home's controls open the challengers and the help by these names.
+    al_scr_openFamilyFightPlayerList: () => al_scr_openFamilyFightList(),
+    al_scr_openFamilyWarHelp: () => al_scr_openFamilyWarHelpPanel(),
+    al_scr_clickFamilyFightList: withSelf((self) => al_scr_clickFamilyFightList(self)),
+    al_scr_initFamilyWarRewardItem: withSelf((self) => al_scr_initFamilyWarRewardItem(self)),
+    al_scr_initPersonWarRewardItem: withSelf((self) => al_scr_initPersonWarRewardItem(self)),
     al_scr_clickFamilyFightTips: withSelf((self) => al_scr_clickFamilyFightTips(self)),
     al_scr_FamilyFightsignUpList: withSelf((self) => self && al_scr_FamilyFightsignUpList(self)),
   });

@@ -26,6 +26,7 @@ import {
 } from "./commands";
 import { al_scr_refreshFamilyFightUI, NOT_ATTENDING, SIGN_UP_HINT } from "./home";
 import { contributionLine } from "./point";
+import { drawEnemyRow } from "./duel";
 
 export const CONTEST_WARNING = "选择争夺后，必须成功报名其他仙府后，才能放弃守擂！";
 export const FIGURE_NOTE = "占领者家族族长的形象会显示在这里哦~";
@@ -189,6 +190,7 @@ export function al_scr_FamilyFightsignUpList(item: Inst): void {
     for (const [id, field] of ROW_TEXTS) setText(kid(item, id), item.vars_[field] ?? "");
     return;
   }
+  if (!drawEnemyRow(item)) return;
   runScript(
     "al_scr_changeNewHeadPhoto2",
     "grou_playerDress_head_familyFight_",

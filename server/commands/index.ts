@@ -59,6 +59,7 @@ import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
 import { familyWarCommands } from "./familywar.ts";
+import { familyDuelCommands } from "./familywar-duel.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -153,5 +154,6 @@ export const allCommands: Command[] = [
   ...familyTaskCommands,
   ...familyWorkshopCommands,
   ...familyWarCommands,
+  ...familyDuelCommands,
   ...roleplayCommands,
 ];

@@ -887,4 +887,25 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Family duel tries: by week the tries bought and the bought ones used, the finals' tries used,
+    // and by players' day the preliminaries' free tries used.
+    id: "053-familyduel",
+    sql: `
+      CREATE TABLE familywar_tries (
+        week INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        bought INTEGER NOT NULL DEFAULT 0,
+        bought_used INTEGER NOT NULL DEFAULT 0,
+        finals_used INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (week, uid)
+      );
+      CREATE TABLE familywar_free_tries (
+        day INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (day, uid)
+      );
+    `,
+  },
 ];
