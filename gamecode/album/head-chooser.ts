@@ -237,9 +237,11 @@ export function al_scr_initShowConfirmHead(): void {
     al_scr_HeadRefreshClothes2(record, head.id);
     showHeadParts(head, record);
     const mask = part(detail, "obj_playerDressHeadMask");
+    mask?.show();
     if (mask) head.setMask?.(mask);
   } else {
     head?.hide();
+    part(detail, "obj_playerDressHeadMask")?.hide();
     icon?.show();
     picture(icon, "obj_" + String(getConfig("head_box_base", n - suits.length + 1, "pic")) + "_default");
   }
@@ -248,13 +250,47 @@ export function al_scr_initShowConfirmHead(): void {
 }
 
 type Shot = { getCanvas?(): unknown };
-/** The preview's picture as JPEG data, or nothing when the page cannot give one. */
+type Canvas = { toDataURL?(type: string, q?: number): string };
+type Bounded = { getBounds?(): { x: number; y: number; width: number; height: number } };
+
+/** The preview's detail group cut out of the page's canvas as JPEG data, or nothing. */
+function cutDetail(): string | undefined {
+  const doc = (globalThis as { document?: Document }).document;
+  const source = doc?.querySelector("canvas");
+  const detail = part(live(PREVIEW), "grou_showConfirmHeadDetail") as
+    (Inst & { currentSprite?: Bounded }) | undefined;
+  const b = detail?.currentSprite?.getBounds?.();
+  if (!doc || !source || !b || b.width <= 0 || b.height <= 0) return undefined;
+  const ratio = source.width / (source.clientWidth || source.width);
+  const out = doc.createElement("canvas");
+  out.width = Math.round(b.width);
+  out.height = Math.round(b.height);
+  const ctx = out.getContext("2d");
+  if (!ctx) return undefined;
+  ctx.fillStyle = "#ffffff";
+  ctx.fillRect(0, 0, out.width, out.height);
+  ctx.drawImage(
+    source,
+    b.x * ratio,
+    b.y * ratio,
+    b.width * ratio,
+    b.height * ratio,
+    0,
+    0,
+    out.width,
+    out.height,
+  );
+  setVar("base64", out);
+  return out.toDataURL("image/jpeg", 0.9);
+}
+
+/** The preview's picture as JPEG data: the engine's capture when it has one, else the canvas. */
 function capturePreview(): string | undefined {
   const shot = (rezodaze as unknown as { screenShot?(): Shot | undefined }).screenShot?.();
-  const canvas = (shot?.getCanvas?.() ?? shot) as
-    { toDataURL?(type: string, q?: number): string } | undefined;
+  if (!shot) return cutDetail();
+  const canvas = (shot.getCanvas?.() ?? shot) as Canvas;
   setVar("base64", shot);
-  return canvas?.toDataURL?.("image/jpeg", 0.9);
+  return canvas.toDataURL?.("image/jpeg", 0.9);
 }
 
 export function al_scr_confirmNewChangehead2(): void {
