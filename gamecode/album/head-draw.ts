@@ -131,16 +131,8 @@ export function al_scr_getHeadPhoto(
 }
 
 /** The photo step: needs both the photo name and the picture object. */
-export function al_scr_imageChangeHeadPhoto(
-  pid: unknown,
-  o: Inst | undefined,
-  pos: unknown,
-  sc: unknown,
-  mask: unknown,
-  type: unknown,
-): void {
-  if (!pid || !o) return;
-  al_scr_getHeadPhoto(pid, o, pos, sc, mask, type);
+export function al_scr_imageChangeHeadPhoto(...args: Parameters<typeof al_scr_getHeadPhoto>): void {
+  if (args[0] && args[1]) al_scr_getHeadPhoto(...args);
 }
 
 /** Draws a make-up face on the doll's `face` as the hairpin routine draws its picture. */
