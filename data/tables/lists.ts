@@ -323,3 +323,5 @@ embeddedTables.push(t("molest_prop"));
 embeddedTables.push(t("pet_money_new"));
 // The family's daily tasks: builds, the day's donations and the workshop's take-part task.
 embeddedTables.push(t("guild_dailyTask"));
+// The family ranking's rewards: bands of ranks and the positions' extras.
+embeddedTables.push(t("guild_rank"));

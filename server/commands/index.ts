@@ -67,6 +67,7 @@ import { familyCommands } from "./family.ts";
 import { familyMemberCommands } from "./family-members.ts";
 import { familyTaskCommands } from "./family-tasks.ts";
 import { familyWorkshopCommands } from "./family-workshop.ts";
+import { familyShopCommands } from "./family-shop.ts";
 import { photoCommands } from "./photo.ts";
 import { stickerCommands } from "./photo-stickers.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
@@ -152,6 +153,7 @@ export const allCommands: Command[] = [
   ...familyMemberCommands,
   ...familyTaskCommands,
   ...familyWorkshopCommands,
+  ...familyShopCommands,
   ...familyWarCommands,
   ...roleplayCommands,
 ];
