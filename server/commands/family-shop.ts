@@ -11,7 +11,6 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
 import {
   capOf,
-  familyById,
   levelRow,
   memberCount,
   memberOf,
@@ -24,7 +23,9 @@ import {
 import { grantRewards, type Reward } from "../grants.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { playersClock, serverDay } from "../days.ts";
-import { FamilyCode, miscDiamonds } from "./family.ts";
+import { FamilyCode, miscDiamonds, num } from "./family.ts";
+import { mix } from "./family-tasks.ts";
+import { member } from "./family-workshop.ts";
 import { wornSuit } from "./friends.ts";
 import shopRows from "../../data/tables/guild_shop.json" with { type: "json" };
 
@@ -50,16 +51,6 @@ const goodsOf = (id: number): ShopRow | undefined => goodsRows.find((g) => g.id 
 
 /** The half day a moment falls in: two a players' day, the second from 12:00. */
 export const halfDay = (now: number): number => serverDay(now) * 2 + (playersClock(now).hour >= 12 ? 1 : 0);
-
-function mix(...parts: number[]): number {
-  let h = 2166136261;
-  for (const p of parts) {
-    h ^= p;
-    h = Math.imul(h, 16777619) >>> 0;
-    h ^= h >>> 13;
-  }
-  return h >>> 0;
-}
 
 /** A draw of the goods on sale, the same for the same member and seed. */
 export function drawGoods(uid: number, seed: number): number[] {
@@ -127,11 +118,6 @@ const shopReply = (s: ShopState) => ({
   sellShopData: s.goods,
 });
 
-const num = (v: unknown): number => {
-  const x = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(x) ? x : 0;
-};
-
 export const familyShopView = defineCommand({
   name: "familyShopView",
   access: "session",
@@ -198,9 +184,8 @@ export const buyFamilyRoleLimit = defineCommand({
   access: "session",
   args: tuple(int({ min: 1, max: 1000, fromText: true })),
   run(ctx: SessionContext, [n]: [number]) {
-    const me = memberOf(ctx.db, ctx.uid);
-    const f = me && familyById(ctx.db, me.family_id);
-    if (!me || !f) return failure(FamilyCode.noFamily);
+    const f = member(ctx)?.f;
+    if (!f) return failure(FamilyCode.noFamily);
     if (f.buy_role_limit + n > levelRow(f.level).buy) return failure(Code.forbidden);
     const player = findByUid(ctx.db, ctx.uid);
     if (!player) return failure(Code.notFound);
@@ -245,8 +230,7 @@ export const FamilyRankView = defineCommand({
     const list = rankedFamilies(ctx.db)
       .slice(0, RANK_ROWS)
       .map((f, i) => rankRow(ctx.db, f, i + 1));
-    const me = memberOf(ctx.db, ctx.uid);
-    const f = me && familyById(ctx.db, me.family_id);
+    const f = member(ctx)?.f;
     if (f) {
       const rank = rankOf(ctx.db, f);
       list.push(rankRow(ctx.db, f, rank <= RANK_BOARD ? rank : -1));

@@ -42,7 +42,7 @@ export function donationOf(row: TaskRow): { cloth: number; count: number } | und
 }
 
 /** A small stable mix of numbers, so the day's draw is the same for every member of a family. */
-function mix(...parts: number[]): number {
+export function mix(...parts: number[]): number {
   let h = 2166136261;
   for (const p of parts) {
     h ^= p;

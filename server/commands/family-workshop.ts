@@ -174,7 +174,8 @@ interface Member {
   me: MemberRow;
   f: FamilyRow;
 }
-function member(ctx: SessionContext): Member | undefined {
+/** The session player's membership and family; undefined outside a family. */
+export function member(ctx: SessionContext): Member | undefined {
   const me = memberOf(ctx.db, ctx.uid);
   const f = me && familyById(ctx.db, me.family_id);
   return me && f ? { me, f } : undefined;
