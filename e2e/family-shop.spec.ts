@@ -75,3 +75,50 @@ test("the family player buys three member seats for diamonds", async ({ page, pa
   });
   expect(pageErrors).toEqual([]);
 });
+
+test("the family player buys goods for family points and refreshes the list", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await page.clock.install();
+  await enterAs(page, "dev-family");
+  await openFamily(page);
+  await until(page, async () => (await textOf(page, "txt_familyNameInMain")) === "花间阁");
+  const view = await pageCommand(page, "familyShopView");
+  const first = (view.sellShopData as number[])[0]!;
+
+  await test.step("the shop opens with the points bar, the strip and the goods", async () => {
+    await tapUntil(page, "grou_familyShop_btn", () => shown(page, "grou_garmentShopTip"));
+    await until(page, () => shown(page, "grou_shopCard_0"));
+    expect(await textOf(page, "txt_garmentShopFree")).toBe("免费次数：3");
+    expect(await textOf(page, "txt_score")).toBe("500");
+    await page.clock.runFor(300);
+    await shot(page, info, "03-family-shop.png");
+  });
+
+  await test.step("buying the first goods takes its price in points", async () => {
+    const price = (await page.evaluate(
+      (id) => (window as any).game.configs.guild_shop[id].price,
+      first,
+    )) as number;
+    await tapUntil(
+      page,
+      "grou_shop_buy",
+      async () => (await textOf(page, "txt_score")) === String(500 - price),
+    );
+    expect((await pageCommand(page, "viewMyFamilyInfo")).score).toBe(500 - price);
+    await page.clock.runFor(300);
+    await shot(page, info, "04-family-shop-bought.png");
+  });
+
+  await test.step("a free refresh counts down the free refreshes", async () => {
+    await tapUntil(
+      page,
+      "grou_garmentShopRefresh",
+      async () => (await textOf(page, "txt_garmentShopFree")) === "免费次数：2",
+    );
+    expect((await pageCommand(page, "familyShopView")).freeRefreshNum).toBe(1);
+  });
+  expect(pageErrors).toEqual([]);
+});

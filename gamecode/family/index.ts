@@ -88,6 +88,14 @@ import {
   al_scr_sendMsgBuyMember,
   closeSeatBox,
 } from "./seats";
+import {
+  al_scr_garmentShopChangeProperty,
+  al_scr_openGarmentShop,
+  al_scr_sendMsgBuyInGarmentShop,
+  al_scr_sendMsgRefreshGarmentShop,
+  al_scr_updateGarmentShop,
+  SHOP_COMMANDS,
+} from "./shop";
 
 export { waitText } from "./list";
 export { FAMILY_COMMANDS } from "./commands";
@@ -157,6 +165,7 @@ function seatHandlers(): Record<string, HandlerTable> {
     ),
     grou_buySeatSure_familyshop: tapOf(() => al_scr_sendMsgBuyMember()),
     grou_buySeatClose_familyshop: tapOf(() => closeSeatBox()),
+    grou_garmentShopRefresh_familyshop: tapOf(() => al_scr_sendMsgRefreshGarmentShop()),
   };
 }
 
@@ -246,6 +255,11 @@ export function loadFamily(): void {
       al_scr_sendFamilyMessage,
       al_scr_buyFamilyMemberNum,
       al_scr_sendMsgBuyMember,
+      al_scr_openGarmentShop,
+      al_scr_updateGarmentShop,
+      al_scr_garmentShopChangeProperty,
+      al_scr_sendMsgBuyInGarmentShop,
+      al_scr_sendMsgRefreshGarmentShop,
     }),
     al_scr_addFamilyMemberNum: withSelf((self) => self && al_scr_addFamilyMemberNum(self)),
     al_scr_changeMemberAndApply: withSelf((self) => al_scr_changeMemberAndApply(self)),
@@ -259,5 +273,6 @@ export function loadFamily(): void {
     al_scr_inviteFamily: withSelf((self) => al_scr_inviteFamily(self)),
   });
   declareCommands(FAMILY_COMMANDS);
+  declareCommands(SHOP_COMMANDS);
   loadFamilyWorkshop();
 }
