@@ -5,29 +5,10 @@
 import type { Page } from "@playwright/test";
 import { pageCommand, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
-import {
-  dragMap,
-  enterAs,
-  expect,
-  leftBare,
-  placeOf,
-  shot,
-  shown,
-  tapUntil,
-  test,
-  textOf,
-  tips,
-  until,
-} from "./harness.ts";
+import { openFamily } from "./family-kit.ts";
+import { enterAs, expect, shot, shown, tapUntil, test, textOf, tips, until } from "./harness.ts";
 
-const FLOOR = "grou_familyFloorPanel";
 const BOX = "grou_buyPlusCommonBox";
-
-async function openFamily(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && (await placeOf(page, "grou_newFamily")).x > 330; i++)
-    await dragMap(page, await leftBare(page), -300);
-  await tapUntil(page, "grou_newFamily", () => shown(page, FLOOR));
-}
 
 const count = (page: Page) => textOf(page, "txt_buyGoodsNum");
 
