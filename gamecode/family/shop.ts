@@ -22,7 +22,7 @@ import {
   account,
   type Inst,
 } from "../kit";
-import { familyInfo } from "./commands";
+import { familyInfo, miscCost } from "./commands";
 import { sendMessage } from "./entry";
 
 export const SHOP_COMMANDS = ["familyShopView", "familyShopBuy", "familyShopRefresh"] as const;
@@ -33,6 +33,8 @@ export const POINTS_BAR = "grou_scoresBg";
 const BACKDROP = "grou_shopBg";
 const PANEL = "grou_shopPanel";
 const CARD = "grou_card_2";
+/** The `misc` row of a paid refresh's price, which the server reads too. */
+const REFRESH_PRICE_ROW = 304;
 const HIDDEN_BARS = [
   "grou_currencyBg_shop",
   "grou_flowersCurrencyBg_shop",
@@ -124,6 +126,7 @@ export function al_scr_updateGarmentShop(goodsId?: unknown, goodsType?: unknown)
   } else {
     cost?.show();
     free?.hide();
+    setText(kids(cost, "txt_garmentShopCost"), miscCost(REFRESH_PRICE_ROW));
   }
   const hour = new Date(rezodaze.time.time("local")).getHours();
   setText(kids(s, "txt_garmentShop_time"), renewalText(hour));
