@@ -327,3 +327,5 @@ embeddedTables.push(t("pet_money_new"));
 embeddedTables.push(t("guild_dailyTask"));
 // The family duel's try prices by purchase of the week, and the family war's reward bands.
 embeddedTables.push(t("guildbattle_num"), t("guildbattle_guide_reward"));
+// The family ranking's rewards: bands of ranks and the positions' extras.
+embeddedTables.push(t("guild_rank"));

@@ -26,6 +26,7 @@ export const FAMILY_COMMANDS = [
   "impeachPatriarch",
   "addFriend",
   "sendFamilyMessage",
+  "buyFamilyRoleLimit",
 ] as const;
 export const familyRpc = () => declareCommands(FAMILY_COMMANDS);
 

@@ -133,6 +133,17 @@ export function al_scr_requestFamilyInfo(): void {
   });
 }
 
+/** The info text: the patriarch, the family number and the members of the capacity. */
+export const bossText = (f: FamilyInfo): string =>
+  "家族族长：" +
+  String(f.patriarch_name ?? "") +
+  "\n家族编号：" +
+  String(f.id ?? "") +
+  "\n家族成员：" +
+  String(f.role_num ?? 0) +
+  "/" +
+  String(memberCap(f.level, f.buyRoleLimit));
+
 /** Writes the record into the member view. */
 export function al_scr_updateFamilyInfoInPanel(): void {
   const f = familyInfo();
@@ -145,17 +156,7 @@ export function al_scr_updateFamilyInfoInPanel(): void {
   setText(part("txt_familyInfo_rankNum"), "排名：" + String(f.rank ?? ""));
   if (f.icon) pictureAtLayoutSize(part("obj_familyInfo_icon"), "obj_" + f.icon + "_default");
   setText(part("txt_familyInfo_level"), String(f.level ?? ""));
-  setText(
-    part("txt_familyInfo_bossName"),
-    "家族族长：" +
-      String(f.patriarch_name ?? "") +
-      "\n家族编号：" +
-      String(f.id ?? "") +
-      "\n家族成员：" +
-      String(f.role_num ?? 0) +
-      "/" +
-      String(memberCap(f.level, f.buyRoleLimit)),
-  );
+  setText(part("txt_familyInfo_bossName"), bossText(f));
   const need = num(getConfig("guild_exp", f.level, "exp"));
   const bar = part("obj_family_26");
   const exp = part("txt_familyProgressNum_exp");

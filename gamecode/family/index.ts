@@ -15,6 +15,7 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/family/family.json";
 import memberLayouts from "../../data/layouts/family/members.json";
+import shopLayouts from "../../data/layouts/family/shop.json";
 import { FAMILY_COMMANDS, SEARCH_INPUT, floor } from "./commands";
 import {
   al_scr_openFamily,
@@ -81,6 +82,20 @@ import {
   closeCard,
 } from "./card";
 import { al_scr_openFamilyMessage, al_scr_sendFamilyMessage, closeMessage } from "./message";
+import {
+  al_scr_addFamilyMemberNum,
+  al_scr_buyFamilyMemberNum,
+  al_scr_sendMsgBuyMember,
+  closeSeatBox,
+} from "./seats";
+import {
+  al_scr_garmentShopChangeProperty,
+  al_scr_openGarmentShop,
+  al_scr_sendMsgBuyInGarmentShop,
+  al_scr_sendMsgRefreshGarmentShop,
+  al_scr_updateGarmentShop,
+  SHOP_COMMANDS,
+} from "./shop";
 
 export { waitText } from "./list";
 export { FAMILY_COMMANDS } from "./commands";
@@ -135,7 +150,24 @@ const handlers: Record<string, HandlerTable> = {
   grou_familyIcomItem: tapOf((self) => chooseIcon(self)),
   obj_family_39: { create: badgeCreate } as unknown as HandlerTable,
   ...memberHandlers(),
+  ...seatHandlers(),
 };
+
+/** The seat button and the seat purchase box. */
+function seatHandlers(): Record<string, HandlerTable> {
+  const step = tapOf((self) => al_scr_addFamilyMemberNum(self));
+  return {
+    grou_familyBuySeat_btn: tapOf(() => al_scr_buyFamilyMemberNum()),
+    obj_buySeatMask_familyshop: swallow,
+    obj_buySeatFrame_familyshop: swallow,
+    ...Object.fromEntries(
+      ["left1", "left2", "right1", "right2"].map((k) => ["grou_plusAndMinusBtn_" + k + "_familyshop", step]),
+    ),
+    grou_buySeatSure_familyshop: tapOf(() => al_scr_sendMsgBuyMember()),
+    grou_buySeatClose_familyshop: tapOf(() => closeSeatBox()),
+    grou_garmentShopRefresh_familyshop: tapOf(() => al_scr_sendMsgRefreshGarmentShop()),
+  };
+}
 
 function created(fill: (self: Inst) => void) {
   return function (this: Inst) {
@@ -187,7 +219,13 @@ function memberHandlers(): Record<string, HandlerTable> {
 }
 
 export function loadFamily(): void {
-  defineLayoutTypes([...layouts.types, ...memberLayouts.types] as TypeRecord[], handlers, { gestures: true });
+  defineLayoutTypes(
+    [...layouts.types, ...memberLayouts.types, ...shopLayouts.types] as TypeRecord[],
+    handlers,
+    {
+      gestures: true,
+    },
+  );
   registerScripts({
     ...ownArgScripts({
       al_scr_openFamily,
@@ -215,7 +253,15 @@ export function loadFamily(): void {
       al_scr_toHandleFamilyMemberBack,
       al_scr_openFamilyMessage,
       al_scr_sendFamilyMessage,
+      al_scr_buyFamilyMemberNum,
+      al_scr_sendMsgBuyMember,
+      al_scr_openGarmentShop,
+      al_scr_updateGarmentShop,
+      al_scr_garmentShopChangeProperty,
+      al_scr_sendMsgBuyInGarmentShop,
+      al_scr_sendMsgRefreshGarmentShop,
     }),
+    al_scr_addFamilyMemberNum: withSelf((self) => self && al_scr_addFamilyMemberNum(self)),
     al_scr_changeMemberAndApply: withSelf((self) => al_scr_changeMemberAndApply(self)),
     al_scr_clickMemberInfoDown: withSelf((self) => al_scr_clickMemberInfoDown(self)),
     al_scr_applyAgreeAndRefuse: withSelf((self) => al_scr_applyAgreeAndRefuse(self)),
@@ -227,5 +273,6 @@ export function loadFamily(): void {
     al_scr_inviteFamily: withSelf((self) => al_scr_inviteFamily(self)),
   });
   declareCommands(FAMILY_COMMANDS);
+  declareCommands(SHOP_COMMANDS);
   loadFamilyWorkshop();
 }

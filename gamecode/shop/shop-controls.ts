@@ -321,7 +321,10 @@ export const shopHandlers: Record<string, Record<string, H>> = {
   grou_shop_arrowRight: arrow(1),
   grou_shop_buy: {
     ...swallow,
-    ...tap(() => startPurchase()),
+    // The family shop borrows the screen in garment mode and buys through its own script.
+    ...tap(() =>
+      panel()?.vars_.shopType === "garment" ? runScript("al_scr_sendMsgBuyInGarmentShop") : startPurchase(),
+    ),
     message: function (e) {
       if (e?.message !== "guideTouch_Message") return;
       const p = panel();
@@ -347,7 +350,13 @@ export const shopHandlers: Record<string, Record<string, H>> = {
       else if (e?.message === "guideTouch_Message") shopBack(e, true);
     },
   },
-  grou_card_2: tap((o) => al_scr_Button_ShopSuit(o.vars_.itemId, o)),
+  grou_card_2: {
+    ...tap((o) => al_scr_Button_ShopSuit(o.vars_.itemId, o)),
+    // A pending jump selects a card once the list arrived, as a tap would.
+    message: function (e) {
+      if (e?.message === "openOrTouch") al_scr_Button_ShopSuit(this.vars_.itemId, this);
+    },
+  },
   grou_shopBuyPanel: {
     ...swallow,
     create: function () {

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeInst, runScript, useFakeStage } from "../kit";
 import { currentGame, rezodaze } from "../../engine";
 import { al_scr_Button_ShopSuitType, al_scr_SetShopType, al_scr_ShopInit } from "./shop-open";
-import { changeShopTap, gridIsChange, searchClose, shopBack, shopTabTap } from "./shop-controls";
+import {
+  changeShopTap,
+  gridIsChange,
+  searchClose,
+  shopBack,
+  shopHandlers,
+  shopTabTap,
+} from "./shop-controls";
 import { byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
 
 useFakeStage();
@@ -305,6 +312,23 @@ describe("the shop's controls", () => {
     expect(madeOf("grou_shopBg")).toEqual([]);
     expect((rezodaze as unknown as Record<string, unknown>).grou_shopPanelInstance).toBeNull();
     expect(vars().firstOpenShop).toBe(false);
+  });
+
+  it("in garment mode the buy button buys through the family shop, and a card takes openOrTouch as a tap", () => {
+    open(0);
+    show("4", 0);
+    const bought: unknown[] = [];
+    currentGame().scripts.al_scr_sendMsgBuyInGarmentShop = () => void bought.push("family");
+    sv().shopType = "garment";
+    const quiet = { stopPropagation() {} } as never;
+    shopHandlers.grou_shop_buy!.tap!.call(shop() as never, quiet);
+    expect(bought).toEqual(["family"]);
+    expect(byId("grou_shopBuyPanel")).toBeUndefined();
+    const second = card(1);
+    second.vars_.itemType = 2;
+    shopHandlers.grou_card_2!.message!.call(second as never, { message: "openOrTouch" } as never);
+    expect(sv().itemId).toBe(second.vars_.itemId);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_garmentShopChangeProperty"))).toHaveLength(1);
   });
 
   it("a tab tapped before the opening is done does nothing", () => {

@@ -42,7 +42,7 @@ export function donationOf(row: TaskRow): { cloth: number; count: number } | und
 }
 
 /** A small stable mix of numbers, so the day's draw is the same for every member of a family. */
-function mix(...parts: number[]): number {
+export function mix(...parts: number[]): number {
   let h = 2166136261;
   for (const p of parts) {
     h ^= p;
@@ -112,16 +112,21 @@ export function raiseFamily(db: Db, f: FamilyRow, gain: number): { level: number
   return { level, exp };
 }
 
-/** Gives a member contribution (her week's too) and points; answers her new totals. */
+/** Gives a member contribution (her week's and the day's too) and points; answers her new totals. */
 export function creditMember(
   db: Db,
   m: MemberRow,
   contribute: number,
   score: number,
+  now: number,
 ): { contribute: number; score: number } {
   db.prepare(
     "UPDATE family_members SET contribute = contribute + ?, week_contribute = week_contribute + ?, score = score + ? WHERE uid = ?",
   ).run(contribute, contribute, score, m.uid);
+  if (contribute > 0)
+    db.prepare(
+      "INSERT INTO family_day_contri (uid, day, contri) VALUES (?, ?, ?) ON CONFLICT (uid, day) DO UPDATE SET contri = contri + excluded.contri",
+    ).run(m.uid, serverDay(now), contribute);
   return { contribute: m.contribute + contribute, score: m.score + score };
 }
 
@@ -185,7 +190,7 @@ export const familyDailyTaskOpt = defineCommand({
     saveDay(ctx.db, ctx.uid, day, s);
     const gain = Math.max(0, num(task.exp));
     const family = raiseFamily(ctx.db, f, gain);
-    const mine = creditMember(ctx.db, me, gain, Math.max(0, num(task.score)));
+    const mine = creditMember(ctx.db, me, gain, Math.max(0, num(task.score)), ctx.clock.now());
     grantRewards(ctx.db, ctx.uid, record, parseRewards(String(task.award ?? "")));
     saveRecord(ctx.db, ctx.uid, record);
     return ok({

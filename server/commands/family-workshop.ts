@@ -174,7 +174,8 @@ interface Member {
   me: MemberRow;
   f: FamilyRow;
 }
-function member(ctx: SessionContext): Member | undefined {
+/** The session player's membership and family; undefined outside a family. */
+export function member(ctx: SessionContext): Member | undefined {
   const me = memberOf(ctx.db, ctx.uid);
   const f = me && familyById(ctx.db, me.family_id);
   return me && f ? { me, f } : undefined;
@@ -229,7 +230,13 @@ export const familyFactoryContriProps = defineCommand({
     putPart(ctx.db, part);
     const pieces = take140 + take141;
     const family = raiseFamily(ctx.db, m.f, pieces * PIECE_GAIN.exp);
-    const mine = creditMember(ctx.db, m.me, pieces * PIECE_GAIN.contribute, pieces * PIECE_GAIN.score);
+    const mine = creditMember(
+      ctx.db,
+      m.me,
+      pieces * PIECE_GAIN.contribute,
+      pieces * PIECE_GAIN.score,
+      ctx.clock.now(),
+    );
     if (pieces > 0) earnTakePart(ctx.db, ctx.uid, ctx.clock.now());
     saveRecord(ctx.db, ctx.uid, record);
     return ok({

@@ -55,7 +55,8 @@ const ICONS = [
 const NAME_MAX = 8;
 const NOTICE_MAX = 60;
 
-const num = (v: unknown): number => {
+/** A number of a reply or record field; 0 when it is none. */
+export const num = (v: unknown): number => {
   const x = typeof v === "number" ? v : Number(v);
   return Number.isFinite(x) ? x : 0;
 };

@@ -69,6 +69,7 @@ import { familyCommands } from "./family.ts";
 import { familyMemberCommands } from "./family-members.ts";
 import { familyTaskCommands } from "./family-tasks.ts";
 import { familyWorkshopCommands } from "./family-workshop.ts";
+import { familyShopCommands } from "./family-shop.ts";
 import { photoCommands } from "./photo.ts";
 import { stickerCommands } from "./photo-stickers.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
@@ -154,6 +155,7 @@ export const allCommands: Command[] = [
   ...familyMemberCommands,
   ...familyTaskCommands,
   ...familyWorkshopCommands,
+  ...familyShopCommands,
   ...familyWarCommands,
   ...familyDuelCommands,
   ...roleplayCommands,

@@ -908,4 +908,25 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The family shop and the day's contribution: each member's goods on sale for a half day
+    // (renewed at 12:00 and 24:00 on the players' clock) with her refreshes of the players' day,
+    // and each member's contribution made on a players' day, for today's contribution ranking.
+    id: "054-familyshop",
+    sql: `
+      CREATE TABLE family_shop (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        half INTEGER NOT NULL,
+        goods TEXT NOT NULL DEFAULT '[]',
+        refresh_day INTEGER NOT NULL DEFAULT 0,
+        refresh_used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE family_day_contri (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day INTEGER NOT NULL,
+        contri INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+  },
 ];

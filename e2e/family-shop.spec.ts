@@ -1,0 +1,105 @@
+// The member seats in Chromium against the local server. The family player opens her family,
+// taps the seat button beside the member count, steps the count (below one is refused with a
+// tip), buys three seats for 150 diamonds and sees the member count grow; the server's family and
+// account are read back, the box's controls are checked for overlaps, and screenshots are kept.
+import type { Page } from "@playwright/test";
+import { pageCommand, serverAccount } from "./account-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
+import { openFamily } from "./family-kit.ts";
+import { enterAs, expect, shot, shown, tapUntil, test, textOf, tips, until } from "./harness.ts";
+
+const BOX = "grou_buyPlusCommonBox";
+
+const count = (page: Page) => textOf(page, "txt_buyGoodsNum");
+
+test("the family player buys three member seats for diamonds", async ({ page, pageErrors }, info) => {
+  test.setTimeout(180_000);
+  await page.clock.install();
+  await enterAs(page, "dev-family");
+  await openFamily(page);
+  await until(page, async () => (await textOf(page, "txt_familyNameInMain")) === "花间阁");
+  expect(await textOf(page, "txt_familyInfo_bossName")).toContain("家族成员：6/20");
+  const before = await serverAccount(page);
+  const family = await pageCommand(page, "viewMyFamilyInfo");
+  expect(family.buyRoleLimit).toBe(0);
+
+  await test.step("the seat box opens at one seat with the price and the level's cap", async () => {
+    await tapUntil(page, "grou_familyBuySeat_btn", () => shown(page, BOX));
+    expect(await count(page)).toBe("1");
+    expect(await textOf(page, "txt_buyPlusCommon_5")).toBe("50");
+    expect(await textOf(page, "txt_buyPlusCommon")).toBe(
+      "3级家族总计可购买10个，已经购买0个下一级家族总计可购买10个",
+    );
+    await page.clock.runFor(300);
+    await shot(page, info, "01-seat-box.png");
+    await controlsFit(page, BOX, ["obj_buySeatMask_familyshop", "obj_buySeatFrame_familyshop"], 6);
+  });
+
+  await test.step("below one is refused; two steps of one reach three at 150", async () => {
+    await tapUntil(page, "grou_plusAndMinusBtn_left1", async () =>
+      (await tips(page)).includes("购买的数量不能低于1个哦~"),
+    );
+    await tapUntil(page, "grou_plusAndMinusBtn_right1", async () => (await count(page)) === "2");
+    await tapUntil(page, "grou_plusAndMinusBtn_right1", async () => (await count(page)) === "3");
+    expect(await textOf(page, "txt_buyPlusCommon_5")).toBe("150");
+  });
+
+  await test.step("buying closes the box, takes 150 diamonds and widens the family", async () => {
+    await tapUntil(page, "grou_buySeatSure_familyshop", async () => !(await shown(page, BOX)));
+    await until(page, async () => (await tips(page)).includes("购买成功，额外增加3个成员席位"));
+    await until(page, async () => (await textOf(page, "txt_familyInfo_bossName")).endsWith("家族成员：6/23"));
+    const after = await serverAccount(page);
+    expect(Number(after.stone)).toBe(Number(before.stone) - 150);
+    expect((await pageCommand(page, "viewMyFamilyInfo")).buyRoleLimit).toBe(3);
+    await page.clock.runFor(300);
+    await shot(page, info, "02-seats-bought.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the family player buys goods for family points and refreshes the list", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await page.clock.install();
+  await enterAs(page, "dev-family");
+  await openFamily(page);
+  await until(page, async () => (await textOf(page, "txt_familyNameInMain")) === "花间阁");
+  const view = await pageCommand(page, "familyShopView");
+  const first = (view.sellShopData as number[])[0]!;
+
+  await test.step("the shop opens with the points bar, the strip and the goods", async () => {
+    await tapUntil(page, "grou_familyShop_btn", () => shown(page, "grou_garmentShopTip"));
+    await until(page, () => shown(page, "grou_shopCard_0"));
+    expect(await textOf(page, "txt_garmentShopFree")).toBe("免费次数：3");
+    expect(await textOf(page, "txt_score")).toBe("500");
+    await page.clock.runFor(300);
+    await shot(page, info, "03-family-shop.png");
+  });
+
+  await test.step("buying the first goods takes its price in points", async () => {
+    const price = (await page.evaluate(
+      (id) => (window as any).game.configs.guild_shop[id].price,
+      first,
+    )) as number;
+    await tapUntil(
+      page,
+      "grou_shop_buy",
+      async () => (await textOf(page, "txt_score")) === String(500 - price),
+    );
+    expect((await pageCommand(page, "viewMyFamilyInfo")).score).toBe(500 - price);
+    await page.clock.runFor(300);
+    await shot(page, info, "04-family-shop-bought.png");
+  });
+
+  await test.step("a free refresh counts down the free refreshes", async () => {
+    await tapUntil(
+      page,
+      "grou_garmentShopRefresh",
+      async () => (await textOf(page, "txt_garmentShopFree")) === "免费次数：2",
+    );
+    expect((await pageCommand(page, "familyShopView")).freeRefreshNum).toBe(1);
+  });
+  expect(pageErrors).toEqual([]);
+});
