@@ -55,8 +55,8 @@ describe("opening the manual", () => {
     expect(byId("grou_manual_clothType_17")).toBeDefined();
     expect((fake.sceneRecord.vars_ as any).searchInfo.manual).toBeUndefined();
     expect(vars().manualSuitType).toBe(4);
-    // The collector holds 25810, 25811, 25012, 25102 and 25830 of the dress slot's twelve listed clothes.
-    expect(part("txt_manual_progress").text).toBe("5/12");
+    // The collector holds 25810, 25811, 25012, 25102 and 25830 of the dress slot's thirteen listed clothes.
+    expect(part("txt_manual_progress").text).toBe("5/13");
     expect(shownCards().slice(0, 3)).toEqual([25012, 25810, 25014]);
     expect(vars().manualItemDic).toHaveLength(12);
   });
