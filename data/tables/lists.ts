@@ -323,3 +323,6 @@ embeddedTables.push(t("molest_prop"));
 embeddedTables.push(t("pet_money_new"));
 // The family's daily tasks: builds, the day's donations and the workshop's take-part task.
 embeddedTables.push(t("guild_dailyTask"));
+// Visits to pets and the pets' riddles and fireflies: what a visitor's action does to the pet, the
+// riddles (without their answers, which the server keeps) and the fireflies.
+embeddedTables.push(t("interaction_pet"), t("pet_riddle"), t("pet_firefly"));

@@ -74,6 +74,7 @@ import { mailCommands } from "./mail.ts";
 import { barrageCommands } from "./barrage.ts";
 import { petCommands } from "./pets.ts";
 import { petLifeCommands } from "./pet-life.ts";
+import { petVisitCommands } from "./pet-visits.ts";
 import { roleplayCommands } from "./roleplay.ts";
 
 export const allCommands: Command[] = [
@@ -154,4 +155,5 @@ export const allCommands: Command[] = [
   ...familyWorkshopCommands,
   ...familyWarCommands,
   ...roleplayCommands,
+  ...petVisitCommands,
 ];
