@@ -159,6 +159,9 @@ describe("feeding, listening, luring", () => {
 
   it("a fostered pet's lure sends nothing; a refused care changes nothing", () => {
     const items = visit({ 1: alive({ fosterEndTime: 3600 }) }, 1);
+    const lure = items.find((i) => i.vars_.select_id === 2);
+    expect(spriteOf(kid(lure, "obj_fate_pet_bt_06"))).toBe("obj_fate_pet_bt_Friend_06_default");
+    expect(shown(kid(lure, "petText_no"))).toBe(false);
     act(items, 2);
     expect(sent.filter((s) => s.cmd === "friendPetKidnap")).toEqual([]);
     act(items, 1);

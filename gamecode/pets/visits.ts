@@ -10,6 +10,7 @@ import {
   getConfig,
   getVar,
   kid,
+  live,
   liveOf,
   num,
   pictureAtLayoutSize,
@@ -217,4 +218,34 @@ export function al_scr_CalNowLookAfterNum(): void {
     for (const p of liveOf("PetMainPanel"))
       setText(kid(p, "petText_lookAfterNum"), "今日剩余照看好友人数:" + String(left));
   });
+}
+
+type Hued = Inst & { setHueShift?(h: number, s: number, l: number): void };
+
+/** The visitor's buttons drawn for the pet on show: feed or listen with its done icon once done
+ * today; the lure without "免费", lured once done, greyed while the pet is fostered. */
+export function drawFriendItems(pet: PetRecord): void {
+  const human = num(pet.level) >= 3;
+  const stranger = num(getVar("stealType")) !== 0;
+  const care = stranger ? undefined : live("PetActionItem_friend0");
+  if (care) {
+    const done = human ? pet.qinting === 0 : pet.weisi === 0;
+    const icon = done
+      ? human
+        ? LISTENED_ICON
+        : DONE_ICON.feed
+      : human
+        ? "obj_fate_pet_bt_26_default"
+        : "obj_fate_pet_bt_06_default";
+    pictureAtLayoutSize(kid(care, "obj_fate_pet_bt_06"), icon);
+  }
+  const lure = live("PetActionItem_friend1");
+  if (!lure) return;
+  setVisible(kid(lure, "petText_no"), false);
+  const icon = kid(lure, "obj_fate_pet_bt_06") as Hued | undefined;
+  const base = kid(lure, "obj_newPetBtn") as Hued | undefined;
+  if (pet.youguai === 0) return pictureAtLayoutSize(icon, DONE_ICON.lure);
+  pictureAtLayoutSize(icon, "obj_fate_pet_bt_Friend_06_default");
+  const grey = num(pet.fosterEndTime) > 0 ? -100 : 0;
+  for (const o of [icon, base]) o?.setHueShift?.(0, grey, 0);
 }
