@@ -4,6 +4,7 @@
 // read back from the server's account; the pop-ups close on a tap. Screenshots are kept.
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
+import { PET_ENTRY, reachPetEntry } from "./pets-kit.ts";
 import {
   enterAs,
   expect,
@@ -15,6 +16,7 @@ import {
   test,
   textOf,
   until,
+  varOf,
 } from "./harness.ts";
 
 const SCENE = "grou_friendMainBg";
@@ -63,6 +65,61 @@ test("the pets' player feeds and lures her friend's pet", async ({ page, pageErr
     await tapUntil(page, pop, async () => !(await exists(page, pop)));
     // The cares count stays: a lure is no care.
     expect(await textOf(page, "petText_lookAfterNum")).toBe("今日剩余照看好友人数:9");
+  });
+
+  expect(pageErrors).toEqual([]);
+});
+
+test("the pets' player answers her human-form pet's riddle and catches its fireflies", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await enterAs(page, "dev-pets");
+  await reachPetEntry(page);
+  await tapUntil(page, PET_ENTRY, () => shown(page, PETS));
+  for (let id = 2; id <= 3; id++)
+    await tapUntil(page, "PetAdoptionArrowR", async () => (await varOf(page, "CurryPetID")) === id);
+
+  await test.step("a riddle costs 200 gold on the server and closes its panel", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(page, "PetActionItem1", () => exists(page, "PetGuessPanel"));
+    await picturesLoaded(page, "PetGuessPanel");
+    await shot(page, info, "04-riddle.png");
+    await controlsFit(page, "PetGuessPanel", ["obj_guessMask", "obj_guessFrame"], 2);
+    await tapUntil(page, "PetGuessItem0", async () => !(await exists(page, "PetGuessPanel")));
+    const after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual({ gold: -200 });
+  });
+
+  await test.step("every firefly of the day is caught; the server's firefly total is the page's", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(page, "grou_firefliesBtn", () => exists(page, "grou_viewFireFlyPanel"));
+    await picturesLoaded(page, "grou_viewFireFlyPanel");
+    await shot(page, info, "05-fireflies.png");
+    const count = Number(await varOf(page, "fireFlyArrNum"));
+    expect(count).toBe(6);
+    for (let k = 0; k < count; k++) {
+      const id = "obj_fate_pet_bt_29_3_" + String(k);
+      if (!(await exists(page, "grou_viewFireFlyPanel"))) break;
+      await tapUntil(page, id, async () => !(await shown(page, id)) || (await exists(page, "PetGuessPanel")));
+      if (await exists(page, "PetGuessPanel"))
+        await tapUntil(page, "PetGuessItem0", async () => !(await exists(page, "PetGuessPanel")));
+      if (k === 2) await shot(page, info, "06-caught.png");
+    }
+    await until(
+      page,
+      async () => Number((await serverAccount(page)).FireflyMoney) > Number(before.FireflyMoney ?? 0),
+    );
+    const after = await serverAccount(page);
+    const change = accountChange(before, after, { ignore: ["gold"] });
+    expect(Object.keys(change)).toEqual(["FireflyMoney"]);
+    await until(
+      page,
+      async () =>
+        ((await varOf(page, "playInfoJson")) as { FireflyMoney?: number }).FireflyMoney ===
+        after.FireflyMoney,
+    );
   });
 
   expect(pageErrors).toEqual([]);

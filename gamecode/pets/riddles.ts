@@ -166,7 +166,7 @@ export function al_scr_openFireflies(): void {
     if (!success) return codeTip(data);
     setVar("fireFlyArr", Array.isArray(data?.fireFlyArr) ? data.fireFlyArr : []);
     closeFlies();
-    create(0, 0, FLY_PANEL, { id: FLY_PANEL, zIndex: 9, layer: "layer0" });
+    create(150, 0, FLY_PANEL, { id: FLY_PANEL, zIndex: 9, layer: "layer0" });
   });
 }
 
