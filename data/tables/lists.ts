@@ -329,3 +329,6 @@ embeddedTables.push(t("guild_dailyTask"));
 embeddedTables.push(t("guildbattle_num"), t("guildbattle_guide_reward"));
 // The family ranking's rewards: bands of ranks and the positions' extras.
 embeddedTables.push(t("guild_rank"));
+// Visits to pets and the pets' riddles and fireflies: what a visitor's action does to the pet, the
+// riddles (without their answers, which the server keeps) and the fireflies.
+embeddedTables.push(t("interaction_pet"), t("pet_riddle"), t("pet_firefly"));

@@ -35,6 +35,7 @@ import {
 } from "./rules";
 import { al_scr_SetPetDialogue } from "./speech";
 import { al_scr_TouchPet, panel, stateBars, visiting } from "./view";
+import { drawFriendItems } from "./visits";
 
 /** The server commands of the own-pet actions and of exploring. */
 export const PET_ACTION_COMMANDS = [
@@ -214,7 +215,8 @@ function bars(pet: NonNullable<ReturnType<typeof petOf>>): void {
 /** Full refresh of the own action area for the pet on show (the view calls it for adopted pets). */
 export function al_scr_RefreshActiveItem(): void {
   const pet = petOf(getVar("CurryPetID"));
-  if (!pet || visiting()) return;
+  if (!pet) return;
+  if (visiting()) return drawFriendItems(pet);
   if (isHuman(pet)) {
     setVisible(part("grou_PetPlay"), true);
     setVisible(part("grou_AdoptionAward"), false);

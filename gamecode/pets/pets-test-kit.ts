@@ -1,8 +1,7 @@
 // Tests of the pets: a fresh engine with the pets loaded over the sample tables, `viewPets` kept for
-// the test to answer, shared scripts and sounds recorded, stand-in visitor's items, and a step of
-// the stepped clock in frames.
+// the test to answer, shared scripts and sounds recorded, and a step of the stepped clock in frames.
 import { currentGame, rezodaze } from "../../engine";
-import { defineLayoutTypes, live, putTable, setVar, testWorld, type Inst, type TestWorld } from "../kit";
+import { live, putTable, setVar, testWorld, type Inst, type TestWorld } from "../kit";
 import { loadPets } from "./index";
 import { petsRpc } from "./panel";
 import { draw } from "./speech";
@@ -29,24 +28,6 @@ const RECORDED = [
   "al_scr_SendMsgDailyTaskData",
   "al_scr_openVrmsSkillPanel",
 ];
-
-/** Visitor's items with the icon and button the view marks, standing in for their buttons. */
-const ITEM = (name: string) => ({
-  name,
-  base: "ZkGroupUI",
-  record: {
-    size: { width: 200, height: 180 },
-    objects: [
-      { id: "obj_fate_pet_bt_06", type: name + "_icon", position: { x: 100, y: 80 } },
-      { id: "obj_fate_pet_box_04_1_1", type: name + "_icon", position: { x: 100, y: 80 } },
-    ],
-  },
-});
-const ICON = (name: string) => ({
-  name: name + "_icon",
-  base: "ZkObject",
-  record: { sprite: "obj_fate_pet_bt_06_default", size: { width: 80, height: 80 } },
-});
 
 /** Seven sample pets as the pet table holds them: the fields the panel reads. */
 const UNLOCKS = ["1|0|101001", "1|0|101002", "1|0|101002", "1|1|101001001", "1|0|101002", "2|1", "2|3"];
@@ -78,10 +59,7 @@ const LINES = {
 };
 
 export function petsWorld(): PetsWorld {
-  const base = testWorld(() => {
-    loadPets();
-    defineLayoutTypes([ICON("PetActionItem_friend"), ITEM("PetActionItem_friend")], {});
-  });
+  const base = testWorld(() => loadPets());
   const w = base as PetsWorld;
   w.sent = [];
   w.calls = [];

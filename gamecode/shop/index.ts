@@ -45,12 +45,7 @@ import {
   al_scr_SendMsgBuyGoldAndPower,
   al_scr_SendMsgGetBuyGoldPowerNum,
 } from "./gold-power";
-import {
-  al_scr_OpenFireflyStore,
-  al_scr_SendMsgPetShopBuy,
-  al_scr_getVipQuanNum,
-  al_scr_vipQuanBuyGoods,
-} from "./stand-ins";
+import { al_scr_OpenFireflyStore, al_scr_getVipQuanNum, al_scr_vipQuanBuyGoods } from "./stand-ins";
 import { diamondPlus, gridHandlers, openShopFromRoom, shopHandlers } from "./shop-controls";
 import { shopRpc } from "./shop-rpc";
 
@@ -111,7 +106,6 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_SendMsgGetBuyGoldPowerNum,
       al_scr_SendMsgBuyGoldAndPower,
       al_scr_BuyGoldOrPowerClick,
-      al_scr_SendMsgPetShopBuy,
       al_scr_OpenFireflyStore,
       al_scr_vipQuanBuyGoods,
       al_scr_getVipQuanNum,

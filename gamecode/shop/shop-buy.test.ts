@@ -189,15 +189,18 @@ describe("buying through the quantity panel", () => {
 
   it.each([
     [1, "19", "104", "PkShopBuy", 10, "竞技币不足！"],
-    [6, "19", "107", "buyFireFly", 5, "萤火虫不足！"],
+    [6, "19", "107", "al_scr_SendMsgPetShopBuy", 5, "萤火虫不足！"],
   ])("kind %s prices from its table and buys with its command", (kind, tab, item, cmd, price, short) => {
     Object.assign(info(), { currency: 15, FireflyMoney: 8 });
+    // The firefly purchase is the pets' script, called by name.
+    if (cmd.startsWith("al_scr")) w.record(cmd);
     const p = buyPanel(kind, tab, item);
     expect(qty(p)).toEqual([1, price]);
     buyPlus(p as never);
     expect(w.tips).toEqual([short]);
     buyConfirm();
-    expect(w.last(cmd).args).toEqual([item, 1]);
+    if (cmd.startsWith("al_scr")) expect(w.calls).toContain(`${cmd} "${item}" 1`);
+    else expect(w.last(cmd).args).toEqual([item, 1]);
   });
 
   it("with a draw exchange open the confirm sends the exchange whatever the kind", () => {

@@ -1,14 +1,8 @@
-// Stand-ins until their features are built: the firefly shop's purchase and entry, and the VIP trial
-// coupons' pop-up and count. Each does the least its callers need.
+// Stand-ins until their features are built: the firefly shop's entry, and the VIP trial coupons'
+// pop-up and count. Each does the least its callers need.
 import { account, create, getConfig, kid, liveOf, num, runScript, setText, setVar, setVisible } from "../kit";
-import { purchaseReply, sending } from "./shop-buy";
 import { POP_Z, panel, row } from "./shop-view";
 import { shopRpc } from "./shop-rpc";
-
-export function al_scr_SendMsgPetShopBuy(itemId: unknown, count: unknown): void {
-  sending();
-  shopRpc().buyFireFly(itemId, count, purchaseReply());
-}
 
 /** The pets' firefly shop: the wardrobe shop in kind 6. */
 export function al_scr_OpenFireflyStore(): void {

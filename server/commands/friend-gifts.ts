@@ -13,6 +13,7 @@ import { friendSides, isFriend, markGift } from "../friend-store.ts";
 import { addNotice, Kind, noticesOf, removeById } from "../friend-notices.ts";
 import { systemFriendSettings, wornSuit } from "./friends.ts";
 import { petMap } from "../pet-store.ts";
+import { caredFriends, visitFlags } from "./pet-visits.ts";
 import groupPhotoRows from "../../data/tables/groupPhoto.json" with { type: "json" };
 
 /** Every friend was given stamina today already. */
@@ -144,12 +145,6 @@ export const getFamilyName = defineCommand({
   },
 });
 
-/** Cares of friends' pets the player gave today (kept by the pets feature as `friendPetCares`). */
-function caresToday(record: Record<string, unknown>, today: number): number {
-  const cares = record.friendPetCares as { day?: unknown; count?: unknown } | undefined;
-  return cares && num(cares.day) === today ? num(cares.count) : 0;
-}
-
 export const viewFriendPets = defineCommand({
   name: "viewFriendPets",
   access: "session",
@@ -159,8 +154,11 @@ export const viewFriendPets = defineCommand({
     if (!p) return failure(Code.notFound);
     const pets = petMap(ctx.db, uid, ctx.clock.now());
     if (!Object.values(pets).some((pet) => num(pet.isAdopt) !== 0)) return failure(NO_PETS);
-    const me = findByUid(ctx.db, ctx.uid);
-    return ok({ friendPets: pets, count: caresToday(me?.record ?? {}, serverDay(ctx.clock.now())) });
+    // Each pet carries the visitor's marks of the day; `count` is the friends cared for today.
+    const day = serverDay(ctx.clock.now());
+    for (const [id, flags] of Object.entries(visitFlags(ctx.db, ctx.uid, uid, day)))
+      if (pets[id]) Object.assign(pets[id], flags);
+    return ok({ friendPets: pets, count: caredFriends(ctx.db, ctx.uid, day).length });
   },
 });
 

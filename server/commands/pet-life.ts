@@ -37,7 +37,7 @@ function levelCost(petId: number, field: string, level: number): string {
   return all[Math.min(Math.max(0, level - 1), all.length - 1)] ?? "";
 }
 
-const isDead = (pet: PetRow): boolean => pet.is_adopt === 1 && pet.level <= 2 && pet.satiety <= 0;
+export const isDead = (pet: PetRow): boolean => pet.is_adopt === 1 && pet.level <= 2 && pet.satiety <= 0;
 
 /** Adoption and ascension name no reward in the tables yet. */
 const NO_REWARD: Reward[] = [];

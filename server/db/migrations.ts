@@ -929,4 +929,28 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Visits to other players' pets: each feed (1), lure (2) and listen (4) a visitor gave a pet on a
+    // server day, once each; and the day's fireflies of each own pet (the drawn ids and those caught,
+    // comma-joined).
+    id: "055-petvisits",
+    sql: `
+      CREATE TABLE pet_visits (
+        visitor INTEGER NOT NULL,
+        owner INTEGER NOT NULL,
+        pet_id INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        action INTEGER NOT NULL,
+        PRIMARY KEY (visitor, day, owner, pet_id, action)
+      );
+      CREATE TABLE pet_fireflies (
+        uid INTEGER NOT NULL,
+        pet_id INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        drawn TEXT NOT NULL,
+        caught TEXT NOT NULL DEFAULT '',
+        PRIMARY KEY (uid, pet_id, day)
+      );
+    `,
+  },
 ];
