@@ -110,7 +110,11 @@ test("the friends' player gives and takes stamina, opens a stranger's card and v
     const after = await serverAccount(page);
     expect(accountChange(before, after)).toEqual({ power: 2 });
     expect(after.power).toBe(before.power + 2);
-    expect(await textOf(page, "txt_friendMsg_1", "grou_friendMessage1")).not.toBe("赠送你2点体力");
+    // The notices are drawn again once the claim's answer is in.
+    await until(
+      page,
+      async () => (await textOf(page, "txt_friendMsg_1", "grou_friendMessage1")) !== "赠送你2点体力",
+    );
   });
 
   await test.step("a stranger's card: her family line, make-up rate and her doll on her background", async () => {
