@@ -145,7 +145,8 @@ test("the friends' player gives and takes stamina, opens a stranger's card and v
     await shot(page, info, "05-pets.png");
     await controlsApart(page, PETS, ["obj_fate_pet_beijing_02"], 1);
     await tapUntil(page, "PetPanelClose", () => shown(page, SCENE));
-    expect(await shown(page, PETS)).toBe(false);
+    // The panel goes in the step after the scene shows again.
+    await until(page, async () => !(await shown(page, PETS)));
     await shot(page, info, "06-back.png");
   });
 

@@ -1,6 +1,6 @@
 // The activity hub's entry strip and the tabbed panel's list, as the walks reach their entries.
 import type { Page } from "@playwright/test";
-import { expect, swipe, type PageWindow } from "./harness.ts";
+import { closeTitlePrompt, expect, swipe, type PageWindow } from "./harness.ts";
 
 type Placed = { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
 
@@ -46,6 +46,8 @@ async function bringIntoView(
   // A swipe a busy machine loses only costs another try.
   for (let i = 0, s = await side(); i < 16 && s !== 0; i++, s = await side()) {
     await page.clock.runFor(300);
+    // A swipe is a touch too: the title-up prompt, when it came over the list, is closed first.
+    await closeTitlePrompt(page, scroller);
     const from = await middle();
     await swipe(page, from, horizontal ? -120 * s : 0, horizontal ? 0 : -120 * s, { steps: 10, stepMs: 20 });
     await page.clock.runFor(800);

@@ -205,7 +205,7 @@ const TITLE_PROMPT = "grou_gotoTitleUpTip_panel";
  * title's need, over whatever shows (an award pop-up, a shop). A player closes it to go on: so does
  * a tap of the walks aimed at anything else. Its close keeps it away for the rest of the run.
  */
-async function closeTitlePrompt(page: Page, target: string): Promise<void> {
+export async function closeTitlePrompt(page: Page, target: string): Promise<void> {
   if (/^(obj|grou|txt)_gotoTitleUp/.test(target) || target === TITLE_PROMPT) return;
   if (!(await shown(page, TITLE_PROMPT))) return;
   // A prompt under a screen drawn above its layer (the story's) is not seen, and takes no touch.
