@@ -98,6 +98,5 @@ export async function loadRestOfGame(): Promise<void> {
   chat.loadBulletScreen();
   album.loadTitles();
   album.loadPhotos();
-  album.loadHeads();
   family.loadFamily();
 }

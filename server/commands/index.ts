@@ -17,7 +17,6 @@ import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
 import { titleCommands } from "./titles.ts";
 import { albumCommands } from "./album.ts";
-import { headCommands } from "./heads.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
@@ -160,6 +159,5 @@ export const allCommands: Command[] = [
   ...familyWarCommands,
   ...familyDuelCommands,
   ...roleplayCommands,
-  ...headCommands,
   ...petVisitCommands,
 ];
