@@ -86,7 +86,12 @@ export function al_scr_openFamilyWarPersonalRank(state?: unknown): void {
   const z = point && shown(point) ? zOf(point) + 1 : 10;
   const panel = personal();
   if (panel) panel.show();
-  else if (!create(atView(), 0, PERSONAL, { id: PERSONAL, zIndex: z, layer: "layer0" })) return;
+  else {
+    const made = create(atView(), 0, PERSONAL, { id: PERSONAL, zIndex: z, layer: "layer0" });
+    if (!made) return;
+    // A new panel starts empty: no rows of an earlier opening, no template row.
+    fillList(made, []);
+  }
   if (state === undefined || state === null || state === "") return;
   setVar("familyWarPersonState", state);
   setVar("familyWarPersonalPage", 0);
@@ -191,9 +196,7 @@ function reply(state: number, liveRank: boolean, withTitle: boolean) {
         suit: isRecord(data.battleSuit) ? data.battleSuit : {},
       };
     if (withTitle && "type" in data) titleByType(panel, state, num(data.type));
-    delete configs()[TABLE];
-    putRows(TABLE, rows, "key");
-    (kid(panel, "scro_personRank") as Box | undefined)?.refreshRelations?.();
+    fillList(panel, rows);
     const mine = ownRow(panel, own);
     const first = liveOf(ROW).find(
       (r) => r.id !== OWN_ROW && num(r.vars_.peopleId) === num(rows[0]?.personalId),
@@ -201,6 +204,12 @@ function reply(state: number, liveRank: boolean, withTitle: boolean) {
     const chosen = rows.length ? first : mine;
     if (chosen) al_scr_clickFamilyWarPersonalRankItem(chosen);
   };
+}
+
+function fillList(panel: Inst, rows: Record<string, unknown>[]): void {
+  delete configs()[TABLE];
+  putRows(TABLE, rows, "key");
+  (kid(panel, "scro_personRank") as Box | undefined)?.refreshRelations?.();
 }
 
 /** A final review whose list turns out to be the preliminary's takes the preliminary-review title. */
