@@ -12,6 +12,7 @@ import {
   live,
   liveOf,
   num,
+  passTaps,
   picture,
   putRows,
   runScript,
@@ -89,8 +90,10 @@ export function al_scr_openFamilyWarPersonalRank(state?: unknown): void {
   else {
     const made = create(atView(), 0, PERSONAL, { id: PERSONAL, zIndex: z, layer: "layer0" });
     if (!made) return;
-    // A new panel starts empty: no rows of an earlier opening, no template row.
+    // A new panel starts empty: no rows of an earlier opening, no template row. The name over the
+    // plate lets its taps through to the plate.
     fillList(made, []);
+    passTaps(kid(made, "txt_titleName"));
   }
   if (state === undefined || state === null || state === "") return;
   setVar("familyWarPersonState", state);
