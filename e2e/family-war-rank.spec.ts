@@ -7,9 +7,8 @@
 import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
-import { FLOOR, openFamily } from "./family-kit.ts";
+import { openFightHome } from "./family-kit.ts";
 import {
-  childShown,
   enterAs,
   expect,
   shot,
@@ -23,7 +22,6 @@ import {
   varOf,
 } from "./harness.ts";
 
-const HOME = "grou_家族战_报名";
 const POINT = "grou_家族战_紫霄阁";
 const RANK = "grou_familyWarRank";
 const PERSONAL = "grou_FamilyWarPersonRank";
@@ -115,13 +113,7 @@ test("the fighter reads her family's standing and the personal rank of the week'
   test.setTimeout(240_000);
   await standAt(page, server, ENDED);
   await enterAs(page, "dev-fighter");
-  await openFamily(page);
-  await until(page, () => childShown(page, FLOOR, "grou_familyFight_btn"));
-  await tapUntil(
-    page,
-    () => tapAt(page, FLOOR, "grou_familyFight_btn", 0.5, 0.5),
-    () => shown(page, HOME),
-  );
+  await openFightHome(page);
   await until(
     page,
     async () => (await deepText(page, "grou_FF_sourceItem_2", "txt_sourcePoint_name")) !== "",

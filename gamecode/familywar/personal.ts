@@ -25,7 +25,7 @@ import {
   type Inst,
 } from "../kit";
 import { al_scr_clickRankFriendInfo } from "../main";
-import { pointPanel, send } from "./commands";
+import { fightPanel, pointPanel, send } from "./commands";
 import { HIGHLIGHT, isRecord, medalOrText, ownServerNumber, PLAIN, suitOfText, zOf } from "./rank";
 
 export const PERSONAL = "grou_FamilyWarPersonRank";
@@ -303,12 +303,6 @@ export function tapPersonalPlate(): void {
 
 /** Opens the description panel one above the visible rank panel (20 without it). */
 export function al_scr_openFamilyWarPersonalDesc(): void {
-  const held = live(PERSONAL_DESC);
-  if (held) {
-    held.show();
-    return;
-  }
   const owner = personal();
-  const z = owner && shown(owner) ? zOf(owner) + 1 : 20;
-  create(atView(), 0, PERSONAL_DESC, { id: PERSONAL_DESC, zIndex: z, layer: "layer0" });
+  fightPanel(PERSONAL_DESC, owner && shown(owner) ? zOf(owner) + 1 : 20)?.show();
 }

@@ -21,7 +21,7 @@ import {
   tip,
   type Inst,
 } from "../kit";
-import { FAMILY_FLOOR, pointPanel, send } from "./commands";
+import { FAMILY_FLOOR, fightPanel, pointPanel, send } from "./commands";
 
 export const RANK = "grou_familyWarRank";
 export const RANK_DESC = "grou_familyWarRankDesc";
@@ -470,13 +470,8 @@ export const al_scr_clickFamilyWarFamilyRankMy = (): void => tapMine(TAB2);
 
 /** Opens the description panel one above the rank panel (100 without it). */
 export function al_scr_openFamilyWarRankDescPanel(): void {
-  const held = live(RANK_DESC);
-  if (held) {
-    held.show();
-    return;
-  }
   const owner = rank();
-  create(atView(), 0, RANK_DESC, { id: RANK_DESC, zIndex: owner ? zOf(owner) + 1 : 100, layer: "layer0" });
+  fightPanel(RANK_DESC, owner ? zOf(owner) + 1 : 100)?.show();
 }
 
 /** The rank panel's close: the panel goes with its doll and its description. */
