@@ -110,10 +110,15 @@ export function liveFamilies(db: Db, week: number, point: number, kind: 1 | 2, h
     .filter((f): f is WarFamily => !!f)
     .sort(bestFirst);
   if (kind === 1) return ranked;
+  // The final: the holder against the first contender, by their points of the finals.
+  const finals = finalFamilyScores(db, week);
   const holder = holderOf(db, week, point);
-  const defender = holder && localFamily(db, week, holder.family_id, scores.get(holder.family_id) ?? 0, here);
-  const first = ranked.find((f) => f.score > 0);
-  return [defender, first].filter((f): f is WarFamily => !!f).sort(bestFirst);
+  const first = ranked.find((f) => f.score > 0)?.family_id;
+  return [holder?.family_id, first]
+    .filter((id): id is number => id !== undefined)
+    .map((id) => localFamily(db, week, id, finals.get(id) ?? 0, here))
+    .filter((f): f is WarFamily => !!f)
+    .sort(bestFirst);
 }
 
 /** The week whose step into a stage began last: this week once it has begun, else the one before. */
@@ -185,11 +190,28 @@ export function saveStandings(
   );
 }
 
-/** This week's ranked players by their duel points, best first (ties by uid). */
-export function livePlayers(db: Db, week: number): { uid: number; score: number }[] {
+/** A stage's points of a week: those of the finals, or those before them. */
+const stagePoints = (finals: boolean): string => (finals ? "final_score" : "score - final_score");
+
+/** The week's ranked players by their duel points of the preliminaries or the finals, best first
+ * (ties by uid). */
+export function livePlayers(db: Db, week: number, finals: boolean): { uid: number; score: number }[] {
+  const p = stagePoints(finals);
   return db
-    .prepare("SELECT uid, score FROM familywar_points WHERE week = ? AND score > 0 ORDER BY score DESC, uid")
+    .prepare(
+      `SELECT uid, ${p} AS score FROM familywar_points WHERE week = ? AND ${p} > 0 ORDER BY ${p} DESC, uid`,
+    )
     .all(week) as { uid: number; score: number }[];
+}
+
+/** Each family's duel points of the week's finals. */
+function finalFamilyScores(db: Db, week: number): Map<number, number> {
+  const rows = db
+    .prepare(
+      "SELECT family_id, SUM(final_score) AS score FROM familywar_points WHERE week = ? GROUP BY family_id",
+    )
+    .all(week) as { family_id: number; score: number }[];
+  return new Map(rows.map((r) => [r.family_id, r.score]));
 }
 
 /** A local player as a personal list entry with her week outfit. */

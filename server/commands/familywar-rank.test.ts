@@ -115,8 +115,18 @@ describe("the personal rank", () => {
       personRank: 0,
       personScore: 0,
     });
+    // The finals rank by their own points: only those won in the finals.
     t.clock.set(at(10, 12));
-    expect((await fighter("viewBattlePlayerRank", 0)).data).toMatchObject({ type: 1 });
+    addPoints(db, week, uidOf("dev-family-m3"), 1, 15, true);
+    addPoints(db, week, uidOf("dev-fighter"), familyOf("dev-fighter"), 12, true);
+    const finals = (await fighter("viewBattlePlayerRank", 0)).data;
+    expect(finals).toMatchObject({ type: 1, personRank: 2, personScore: 12 });
+    expect(finals.roles.map((r: any) => [r.uid, r.score])).toEqual([
+      [uidOf("dev-family-m3"), 15],
+      [uidOf("dev-fighter"), 12],
+    ]);
+    const pair = (await fighter("viewBattlSignUpList", 2, 2)).data.signUpList;
+    expect(pair.map((f: any) => [f.family_name, f.score])).toEqual([["寒梅苑", 12]]);
   });
 
   it("reviews the week's final, or its preliminary where it had no final", async () => {

@@ -8,7 +8,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid } from "../players.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { familyById, memberOf, patriarchOf } from "../family-store.ts";
-import { fightWeek, personScore, Stage, stageAt } from "../familywar-store.ts";
+import { fightWeek, Stage, stageAt } from "../familywar-store.ts";
 import {
   finalWeek,
   HERE,
@@ -76,7 +76,9 @@ export const viewBattlePlayerRank = memberCommand<[number]>(
   (ctx, here, [page]) => {
     const now = ctx.clock.now();
     const week = fightWeek(now);
-    const ranked = livePlayers(ctx.db, week);
+    // The live rank is the stage's: the finals' points while they run, else the preliminaries'.
+    const finals = stageAt(now) === Stage.finals;
+    const ranked = livePlayers(ctx.db, week, finals);
     const roles = ranked
       .slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
       .map((r) => localPlayer(ctx.db, week, r.uid, r.score, here))
@@ -85,9 +87,9 @@ export const viewBattlePlayerRank = memberCommand<[number]>(
     return ok({
       roles,
       personRank: at + 1,
-      personScore: personScore(ctx.db, week, ctx.uid),
+      personScore: at >= 0 ? ranked[at]!.score : 0,
       battleSuit: weekSuit(ctx.db, week, ctx.uid),
-      type: stageAt(now) === Stage.finals ? 1 : 0,
+      type: finals ? 1 : 0,
     });
   },
 );

@@ -957,7 +957,7 @@ export const migrations: Migration[] = [
     // Settled family war standings by week: each point's preliminary (final 0) and final (final 1)
     // families in rank order, and the week's personal preliminary and final lists, across servers
     // (`server` the number of the family's or player's game server, 0 for this one); outfits kept as
-    // JSON text.
+    // JSON text. A duel's points also count apart when won in the finals (`final_score`).
     id: "058-familywarrank",
     sql: `
       CREATE TABLE familywar_standings (
@@ -986,6 +986,7 @@ export const migrations: Migration[] = [
         battle_suit TEXT NOT NULL DEFAULT '{}',
         PRIMARY KEY (week, final, rank)
       );
+      ALTER TABLE familywar_points ADD COLUMN final_score INTEGER NOT NULL DEFAULT 0;
     `,
   },
 ];
