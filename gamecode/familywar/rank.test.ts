@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   create,
   defineLayoutTypes,
+  getVar,
   kid,
   live,
   liveOf,
@@ -79,6 +80,28 @@ const rowOf = (rank: number, type?: string, id?: string) =>
 const frame = (row: Inst | undefined, id = "obj_familyWarRankFrame_01") => spriteOf(kid(row, id));
 const HIGH = "obj_familyWarRankFrame_01_default";
 const PLAIN = "obj_familyWarRankFrame_02_default";
+
+describe("the point panel's rank controls", () => {
+  it.each<[number, number, number, string]>([
+    [2, 1, 1, "viewBattlePlayerRank"],
+    [6, 2, 2, "viewFamliyRolesHistoryRank"],
+    [3, 3, 4, "viewBattlePlayerRank"],
+    [5, 4, 5, "viewFamliyRolesHistoryRank"],
+  ])(
+    "open from home stage %i the rank at stage %i and the personal rank in state %i",
+    (home, stage, state, cmd) => {
+      const f = fightWorld();
+      al_scr_refreshFamilyFightUI({ state: home });
+      al_scr_clickFamilyFightResource(2);
+      const point = live("grou_家族战_紫霄阁");
+      tapOn(kid(point, "grou_familyFight_rankBtn_fw"));
+      expect(live(RANK)?.vars_).toMatchObject({ sourcePoint: 2, sourceStage: stage });
+      tapOn(kid(point, "grou_familyFight_personRankBtn_fw"));
+      expect(getVar("familyWarPersonState")).toBe(state);
+      expect(f.sentOf(cmd)).toHaveLength(1);
+    },
+  );
+});
 
 describe("the tab bar by the stage", () => {
   it.each<[string, number, [boolean, unknown] | undefined, boolean, string]>([
