@@ -121,6 +121,8 @@ test("the fighter reads her family's standing and the personal rank of the week'
   await tapUntil(page, "grou_FF_sourceItem_2", () => shown(page, POINT));
   await until(page, () => partShown(page, POINT, "grou_familyFight_personRankBtn_fw"));
   await controlsFit(page, POINT, ["obj_familyFightMask_fw", "obj_familyFightPointFrame_fw"], 4);
+  await page.clock.runFor(300);
+  await shot(page, info, "00-point.png");
 
   const server_ = await pageCommand(page, "viewPreliminaryRank", 2);
   await test.step("the preliminary's families, hers second in her own row", async () => {
