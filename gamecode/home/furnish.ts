@@ -12,6 +12,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   sceneWidth,
   setText,
   setVisible,
@@ -158,7 +159,7 @@ function drawCard(f: Inst, card: Inst, row: Row, title: number, selected: boolea
   card.vars_._unLock = open;
   const tick = kid(card, "obj_家园_对勾2_selvo");
   tick?.hide();
-  picture(kid(card, "obj_patio_furnishing"), named(row.pic));
+  pictureAtLayoutSize(kid(card, "obj_patio_furnishing"), named(row.pic));
   picture(kid(card, "obj_家园_小底_selvo"), selected ? CARD_BG_SELECTED : CARD_BG);
   if (selected) {
     f.vars_.selectItem = card.vars_._id;

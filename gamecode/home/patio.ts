@@ -10,6 +10,7 @@ import {
   kid,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scene,
   sceneWidth,
@@ -217,7 +218,7 @@ export function al_scr_initPatioLayer_vrms(patiofurnishing: unknown, animationTy
   PIECES.forEach((name, i) => {
     const piece = kid(map(), name) as Animated | undefined;
     const row = patioRow(list[i]);
-    picture(piece, row && list[i] !== 0 ? named(row.pic) : EMPTY_PIECE);
+    pictureAtLayoutSize(piece, row && list[i] !== 0 ? named(row.pic) : EMPTY_PIECE);
     if (num(animationType) === i + 1) piece?.runAnimation?.("anim_home_pulse");
     else stopPulse(piece);
   });
