@@ -11,6 +11,7 @@ import {
   num,
   picture,
   pictureAtLayoutSize,
+  place,
   runScript,
   scene,
   sceneWidth,
@@ -227,9 +228,10 @@ export function al_scr_initPatioLayer_vrms(patiofurnishing: unknown, animationTy
 /** The scene's full width, the view's width and height. */
 function viewSizes(): { full: number; width: number; height: number } {
   const s = scene();
-  const width = sceneWidth();
+  const size = s?.getSize?.();
+  const width = Number(size?.width) || sceneWidth();
   const full = Number(s?.full_size?.width) || width;
-  const height = Number(s?.getSize?.().height) || 1280;
+  const height = Number(size?.height) || 1280;
   return { full, width, height };
 }
 
@@ -254,7 +256,7 @@ export function al_scr_questAggregateDrag_vrms(_obj: unknown, _name: unknown): v
   const mapHeight = Number(m.getSize?.().height) || height;
   x = Math.max(-(full - width), Math.min(0, x));
   y = Math.max(height - mapHeight, Math.min(0, y));
-  m.setPosition(x, y);
+  place(m, x, y);
 }
 
 /** Enters (true) or leaves (false) watch mode. */
