@@ -3,7 +3,7 @@
 import { rezodaze } from "../../engine";
 import { fake, panelWorld, putTable, resetFakeStage, setVar, type PanelWorld } from "../kit";
 import { homeRpc } from "./rpc";
-import { CARD, FURNISH, PATIO, PIECES, SLOT_BUTTON } from "./home-data";
+import { CARD, FURNISH, FURNISH_TIP, PATIO, PIECES, SLOT_BUTTON } from "./home-data";
 
 export const pointer = { x: 0, y: 0 };
 
@@ -47,6 +47,7 @@ export function homeWorld(): PanelWorld {
     grou_patio_map_vrms: [...PIECES, "obj_屏蔽_vrms"],
     btn_patio_friend_vrms: ["obj_家园_好友_selvo"],
     [FURNISH]: ["scro_patioChoose_vrms", "scro_patio_vrms"],
+    [FURNISH_TIP]: ["txt_str"],
     [SLOT_BUTTON]: ["txt_patio_choose", "obj_家园_小底4_selvo"],
     [CARD]: [
       "obj_patio_furnishing",
