@@ -98,13 +98,15 @@ export function al_scr_openPatioPanel(): void {
     if (!care()) create(viewX(), 0, CARE_PANEL, { id: CARE_PANEL, zIndex: Z, layer: "layer0" });
     if (num(data?.downTime) > 0) return al_scr_refreshPatioDownTime(data.downTime);
     progressView(true);
-    let cy = num(data?.cyNum);
-    if (cy >= 100) {
-      cy = 100;
-      al_scr_openPatioRewardPanel();
-    }
-    drawBar(cy);
+    showProgress(data?.cyNum);
   }) as Reply);
+}
+
+/** The bar for a progress; at 100 or more (shown as 100) the reward panel opens. */
+function showProgress(cyNum: unknown): void {
+  const cy = Math.min(100, num(cyNum));
+  if (cy >= 100) al_scr_openPatioRewardPanel();
+  drawBar(cy);
 }
 
 /** The start button: tends once. */
@@ -113,12 +115,7 @@ export function al_scr_clickStartTakePatio(): void {
   homeRpc().courtyardTakeCare(((_e, ok, data) => {
     al_scr_gameloadDestroy();
     if (!ok) return failed(data);
-    let cy = num(data?.cyNum);
-    if (cy >= 100) {
-      cy = 100;
-      al_scr_openPatioRewardPanel();
-    }
-    drawBar(cy);
+    showProgress(data?.cyNum);
   }) as Reply);
 }
 

@@ -14,6 +14,7 @@ import {
   runScript,
   shown,
   stop,
+  tapOf,
   type Inst,
   type TypeRecord,
 } from "../kit";
@@ -59,14 +60,10 @@ import { friendsRank, FURNISH_TIP, LEAVE_TIP, patio, PIECES } from "./home-data"
 type Ev = { stopPropagation?(): void } | undefined;
 type H = (this: Inst, e: Ev) => void;
 
-const tapped = (fn: (o: Inst) => void): Record<string, H> => ({
-  "mousedown,touchstart": (e) => stop(e),
-  tap: function (e) {
-    stop(e);
-    fn(this);
-  },
-});
-const ground: Record<string, H> = { "mousedown,touchstart,tap": (e) => stop(e) };
+/** A control: the touch goes no further, and the tap runs `fn` on it. */
+const tapped = (fn: (o: Inst) => void): Record<string, H> =>
+  ({ "mousedown,touchstart": stop, ...tapOf(fn) }) as Record<string, H>;
+const ground: Record<string, H> = { "mousedown,touchstart,tap": stop };
 
 /** A control of a home part built elsewhere: it runs that part's script when the game has it. */
 const later =
