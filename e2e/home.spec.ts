@@ -53,6 +53,7 @@ test("the home player furnishes her patio, watches it and tends the courtyard", 
   test.setTimeout(240_000);
   await enterAs(page, "dev-home");
   await reachHomeEntry(page);
+  await shot(page, info, "00-main-map.png");
   await tapUntil(page, "grou_newHomeMain", () => shown(page, PATIO));
 
   await test.step("the patio shows the saved slots and drags within the view", async () => {
