@@ -25,6 +25,7 @@ const PATIO = "grou_home_patio_vrms";
 const FURNISH = "grou_patio_furnishing_vrms";
 const CARE = "grou_打理庭院_panel";
 const REWARD = "grou_打理庭院_reward";
+const LEAVE = "grou_home_tip_vrms";
 
 const patioVar = (page: import("@playwright/test").Page, name: string) =>
   page.evaluate(
@@ -108,6 +109,26 @@ test("the home player furnishes her patio, watches it and tends the courtyard", 
     expect((await pageCommand(page, "viewHome")).homepatio).toEqual([104, 201, 301, 401, 501, 0]);
     await until(page, async () => !(await shown(page, FURNISH)));
     await shot(page, info, "05-saved.png");
+  });
+
+  await test.step("a further choice makes back ask; cancel keeps it, confirm restores the saved patio", async () => {
+    await tapUntil(page, "btn_patioDecorate_home", () => shown(page, FURNISH));
+    await until(page, () => shown(page, "grou_patio_item_vrms_2"));
+    await tapUntil(
+      page,
+      "grou_patio_item_vrms_2",
+      async () => (await patioVar(page, "patiofurnishing"))[0] === 103,
+    );
+    await tapUntil(page, "btn_patio_back_vrms", () => exists(page, LEAVE));
+    await picturesLoaded(page, LEAVE);
+    await shot(page, info, "05b-leave.png");
+    await controlsFit(page, LEAVE, ["obj_homeMask_home", "obj_homeTipBg_home"], 2);
+    await tapUntil(page, "obj_homeTipNo_home", async () => !(await exists(page, LEAVE)));
+    expect(await patioVar(page, "isFumish")).toBe(true);
+    await tapUntil(page, "btn_patio_back_vrms", () => exists(page, LEAVE));
+    await tapUntil(page, "obj_homeTipOk_home", async () => !(await exists(page, LEAVE)));
+    expect(await patioVar(page, "patiofurnishing")).toEqual([104, 201, 301, 401, 501, 0]);
+    await until(page, async () => !(await shown(page, FURNISH)));
   });
 
   await test.step("watch mode hides the controls; back leaves it", async () => {
