@@ -174,6 +174,15 @@ describe("today's contribution ranking", () => {
     expect(shows(row(9))).toBe(true);
   });
 
+  it("opened again with fewer families, the rows of the longer list hide", () => {
+    const f = opened(ranking(family(37, "花间阁")));
+    al_scr_OpenTopFamily();
+    f.run(30);
+    f.last("FamilyRankView").answer(true, { list: [family(1), family(2), family(-1, "花间阁")] });
+    expect([0, 1, 2, 9].map((i) => shows(row(i)))).toEqual([true, true, false, false]);
+    expect(my().rank).toBe("暂未上榜");
+  });
+
   it("a reply for a panel already closed is dropped", () => {
     const f = opened(ranking(family(37, "花间阁")));
     tab("obj_top_bt_haogan");

@@ -236,7 +236,8 @@ export function al_scr_RefreshTopRank_family(): void {
     const rank = num(own.rank);
     fillMine(p, own, tab, rank >= 1 && rank <= 3 ? rank - 1 : undefined, rank);
   }
-  for (let i = n; i < items.length; i++) items[i]?.hide();
+  // Surplus rows hide, those made before the last "initData" too.
+  for (const o of liveOf(ROW_TYPE)) if (num(o.vars_.select_id) >= n) o.hide();
   list?.resetLimitPosition?.(true);
 }
 
