@@ -5,7 +5,7 @@
 // In the family shop she buys goods for points (the award pops up), uses the three free refreshes
 // and pays one refresh in diamonds, each read back from the server.
 import type { Page } from "@playwright/test";
-import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
+import { accountChange, nextReply, pageCommand, rewardChange, serverAccount } from "./account-kit.ts";
 import { controlsFit, varsOf } from "./panel-kit.ts";
 import { openFamily } from "./family-kit.ts";
 import {
@@ -94,14 +94,19 @@ test("the family player buys goods for family points and refreshes the list", as
     await controlsFit(page, "grou_shopPanel", ["obj_shopPanelGround"], 8);
   });
 
-  await test.step("buying the first goods takes its price in points and shows the award", async () => {
+  await test.step("buying the first goods takes its price in points, adds it to the bag and shows the award", async () => {
     const price = (await page.evaluate(
       (id) => (window as any).game.configs.guild_shop[id].price,
       first,
     )) as number;
+    const before = await serverAccount(page);
+    const bought = nextReply(page, "familyShopBuy");
     await tapUntil(page, "grou_shop_buy", () => shown(page, "grou_award"));
+    const { award } = await bought;
+    expect(award).toEqual([expect.objectContaining({ id: first, num: 1 })]);
     await until(page, async () => (await textOf(page, "txt_score")) === String(500 - price));
     expect((await pageCommand(page, "viewMyFamilyInfo")).score).toBe(500 - price);
+    expect(accountChange(before, await serverAccount(page))).toEqual(rewardChange(award));
     await page.clock.runFor(300);
     await shot(page, info, "04-family-shop-bought.png");
     await closeAwards(page);
