@@ -3,6 +3,7 @@
 // shown beside the current lead, another template merges it again, the share saves it through the
 // app and hands the picture to the app; the stored photo is viewed afterwards.
 import type { Page } from "@playwright/test";
+import { writeFileSync } from "node:fs";
 import {
   enterMain,
   expect,
@@ -149,6 +150,26 @@ test("a group photo with the lead: templates, a camera merge, a second merge, th
   await test.step("the share saves the picture with the app and hands the screen to it", async () => {
     await tapUntil(page, "Btn_maleAcoustic_sharePic", async () => (await appLog(page)).includes("picshare"));
     expect(await storedPhoto(page, uid)).toBe(second);
+    // The picture handed to the app: the panel without its controls, the verse under the photo.
+    const shared = await page.evaluate(
+      () => (window as any).lumessaBridgeLog.find((e: any) => e.verb === "picshare").url as string,
+    );
+    const jpeg = shared.slice(shared.indexOf("?") + 1);
+    expect(jpeg.startsWith("data:image/jpeg;base64,")).toBe(true);
+    // Kept as a PNG, as the other pictures of the walk.
+    const png = await page.evaluate(async (address) => {
+      const img = new Image();
+      img.src = address;
+      await img.decode();
+      const c = document.createElement("canvas");
+      [c.width, c.height] = [img.width, img.height];
+      c.getContext("2d")!.drawImage(img, 0, 0);
+      return c.toDataURL("image/png");
+    }, jpeg);
+    writeFileSync(
+      info.outputPath("04-shared-picture.png"),
+      Buffer.from(png.slice(png.indexOf(",") + 1), "base64"),
+    );
     expect(stats).toEqual(["groupPhotoButton", "groupPhotoShare"]);
     // The controls came back after the shot.
     expect(await shown(page, "Btn_maleAcoustic_mainPanel_close")).toBe(true);
@@ -165,7 +186,18 @@ test("a group photo with the lead: templates, a camera merge, a second merge, th
     await picturesLoaded(page, VIEW);
     await controlsFit(page, VIEW, ["obj_maleAcoustic_mask"], 3);
     await shot(page, info, "03-view.png");
-    await tapUntil(page, "Btn_maleAcoustic_mainPanel_close", async () => !(await shown(page, VIEW)));
+  });
+
+  await test.step("the view's edit button takes a new photo, this time with the album's face", async () => {
+    await tapUntil(page, "Btn_maleAcoustic_editPic", () => shown(page, HINT));
+    await tapUntil(page, "Btn_maleAcoustic_selectScurce_1", () => shown(page, RESULT));
+    expect(await shown(page, VIEW)).toBe(false);
+    const album = await fillOf(page, RESULT, "obj_faceModule");
+    expect(album.startsWith("data:image/png")).toBe(true);
+    expect(album).not.toBe(second);
+    await tapUntil(page, "Btn_maleAcoustic_mainPanel_close", () => shown(page, MAIN));
+    await tapUntil(page, "Btn_maleAcoustic_mainPanel_close", async () => !(await shown(page, MAIN)));
+    expect(await shown(page, "grou_Main")).toBe(true);
   });
   expect(pageErrors).toEqual([]);
 });

@@ -255,6 +255,26 @@ describe("merging", () => {
     expect(game.vars_.selectMaleAcousticID).toBe("gp_b");
   });
 
+  it("the result panel's arrows move nothing: the chosen template is merged again", () => {
+    opened();
+    tap(MODULE_ITEM, item(1));
+    merged();
+    const arrowTap = maleAcousticArrowTap.tap as (this: FakeInst, e: unknown) => void;
+    arrowTap.call(part(RESULT_PANEL, "obj_maleAcousticScroll_left_3")!, undefined);
+    expect(game.vars_.selectMaleAcousticIndex).toBe(1);
+    expect(lastApp("faceMergeSimple").args[0]).toBe("gp_a");
+  });
+
+  it("the edit button starts a new group photo with the chosen template and lead", () => {
+    opened();
+    tap(MODULE_ITEM, item(2));
+    merged();
+    tap("Btn_maleAcoustic_editPic", part(RESULT_PANEL, "Btn_maleAcoustic_editPic")!);
+    expect(panel(SOURCE_HINT)!.vars_).toEqual({ moduleId: "gp_b", roleId: 4500 });
+    tap("Btn_maleAcoustic_selectScurce_1", part(SOURCE_HINT, "Btn_maleAcoustic_selectScurce_1")!);
+    expect(lastApp("groupPhoto").args).toEqual(["gp_b", undefined, 70001, 0, 0, 2]);
+  });
+
   it("closing the result panel opens the template panel anew on the first template", () => {
     opened();
     tap(MODULE_ITEM, item(2));
