@@ -12,6 +12,7 @@ import {
 import { maleAcousticArrowTap } from "../limited";
 import {
   al_scr_maleAcousticLRBtnClick,
+  buildTemplateList,
   al_scr_openMaleAcousticMainPanel as openMain,
   groupPhotoHandlers,
   MAIN_PANEL,
@@ -168,6 +169,20 @@ describe("the template panel", () => {
     delete page.getFaceMergeModule;
     openMain();
     expect(panel(MAIN_PANEL)).toBeUndefined();
+  });
+
+  it("a list of another kind asks the app with that kind and follows its own beauty row", () => {
+    putTable("beauty", [
+      { id: 2, pic: "gp_c|gp_a" },
+      { id: 3, pic: "gp_b" },
+    ]);
+    const done = vi.fn();
+    buildTemplateList(3, "config_otherModule", 3, done);
+    expect(lastApp("getFaceMergeModule").args).toEqual([3]);
+    lastApp("getFaceMergeModule").answer(APP);
+    expect(done).toHaveBeenCalledOnce();
+    const rows = game.configs.config_otherModule as Record<string, { id: string }>;
+    expect(Object.values(rows).map((r) => r.id)).toEqual(["gp_b", "gp_a", "gp_c"]);
   });
 
   it("a new player is told as new", () => {

@@ -105,10 +105,9 @@ const fill = (o: Inst | undefined, img: unknown) => {
   if (typeof img === "string" && img !== "") pictureAtLayoutSize(o, img);
 };
 
-const open = (id: string): Inst | undefined => create(middleX(), 640, id, { id, zIndex: 0, layer: "layer0" });
-
+/** A panel made by its middle at the view's middle, on "layer0". */
 function openPanel(id: string): Inst | undefined {
-  const panel = open(id);
+  const panel = create(middleX(), 640, id, { id, zIndex: 0, layer: "layer0" });
   panel?.setAnchorPoint?.(0.5, 0.5);
   return panel;
 }
@@ -241,8 +240,8 @@ export function al_scr_groupPhoto(moduleId: unknown, roleId: unknown, source?: u
 /** Opens the result panel on the last merge, or shows that merge on the open one. */
 export function al_scr_openMaleAcousticsharePicPanel(): void {
   const merged = facePicture().acoustic;
-  const open = live(RESULT_PANEL);
-  if (open) return fill(kid(open, "obj_faceModule"), merged);
+  const shownNow = live(RESULT_PANEL);
+  if (shownNow) return fill(kid(shownNow, "obj_faceModule"), merged);
   const panel = openPanel(RESULT_PANEL);
   if (!panel) return;
   picture(kid(panel, "Btn_maleAcoustic_editPic"), "obj_Active_interface_yanzhipk_tuozhan_11_default");
