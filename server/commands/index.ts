@@ -79,6 +79,7 @@ import { petCommands } from "./pets.ts";
 import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
 import { roleplayCommands } from "./roleplay.ts";
+import { homeCommands } from "./home.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -162,4 +163,5 @@ export const allCommands: Command[] = [
   ...familyWarRankCommands,
   ...roleplayCommands,
   ...petVisitCommands,
+  ...homeCommands,
 ];
