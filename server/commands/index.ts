@@ -60,6 +60,7 @@ import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
 import { familyWarCommands } from "./familywar.ts";
 import { familyDuelCommands } from "./familywar-duel.ts";
+import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -159,6 +160,7 @@ export const allCommands: Command[] = [
   ...familyShopCommands,
   ...familyWarCommands,
   ...familyDuelCommands,
+  ...familyWarRankCommands,
   ...roleplayCommands,
   ...petVisitCommands,
   ...homeCommands,

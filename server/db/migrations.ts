@@ -954,6 +954,42 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    // Settled family war standings by week: each point's preliminary (final 0) and final (final 1)
+    // families in rank order, and the week's personal preliminary and final lists, across servers
+    // (`server` the number of the family's or player's game server, 0 for this one); outfits kept as
+    // JSON text. A duel's points also count apart when won in the finals (`final_score`).
+    id: "058-familywarrank",
+    sql: `
+      CREATE TABLE familywar_standings (
+        week INTEGER NOT NULL,
+        point INTEGER NOT NULL,
+        final INTEGER NOT NULL,
+        rank INTEGER NOT NULL,
+        server INTEGER NOT NULL,
+        family_id INTEGER NOT NULL,
+        family_name TEXT NOT NULL,
+        family_level INTEGER NOT NULL,
+        score INTEGER NOT NULL,
+        patriarch_name TEXT NOT NULL,
+        battle_suit TEXT NOT NULL DEFAULT '{}',
+        PRIMARY KEY (week, point, final, rank)
+      );
+      CREATE TABLE familywar_person_standings (
+        week INTEGER NOT NULL,
+        final INTEGER NOT NULL,
+        rank INTEGER NOT NULL,
+        server INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        level INTEGER NOT NULL,
+        score INTEGER NOT NULL,
+        battle_suit TEXT NOT NULL DEFAULT '{}',
+        PRIMARY KEY (week, final, rank)
+      );
+      ALTER TABLE familywar_points ADD COLUMN final_score INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
     // The home: each player's furnishing of the four places (decoration id lists as JSON), her
     // collected decorations per place, the courtyard care's progress with the end of its wait (ms of
     // the server clock), and the friends' homes she visited on a players' day.
