@@ -78,6 +78,7 @@ import { petCommands } from "./pets.ts";
 import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
 import { roleplayCommands } from "./roleplay.ts";
+import { dailyTaskCommands } from "./daily-tasks.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -160,4 +161,5 @@ export const allCommands: Command[] = [
   ...familyDuelCommands,
   ...roleplayCommands,
   ...petVisitCommands,
+  ...dailyTaskCommands,
 ];
