@@ -43,6 +43,7 @@ export async function loadRestOfGame(): Promise<void> {
   const pets = await import("./pets");
   const album = await import("./album");
   const family = await import("./family");
+  const tasks = await import("./tasks");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -99,4 +100,5 @@ export async function loadRestOfGame(): Promise<void> {
   album.loadTitles();
   album.loadPhotos();
   family.loadFamily();
+  tasks.loadTasks();
 }
