@@ -4,7 +4,6 @@
 import { rezodaze } from "../../engine";
 import {
   account,
-  al_scr_AddTip_1,
   al_scr_CodeTips,
   al_scr_CommonDestroy,
   type Inst,
@@ -39,7 +38,7 @@ function through(mainButton: string, target: string, message = "guideTouch_Messa
 /** Payments closed: the tip, and true. */
 function payClosed(): boolean {
   if (runScript("al_scr_getClosePayEnable") !== true) return false;
-  al_scr_AddTip_1("暂不支持支付！", "layer1");
+  runScript("al_scr_AddTip_1", "暂不支持支付！", "layer1");
   return true;
 }
 
