@@ -53,30 +53,23 @@ export function dayTotals(db: Db, uid: number, day: number): Record<string, numb
   return Object.fromEntries(rows.map((r) => [r.counter, r.total]));
 }
 
-/** A counter's total over server days `from` to `to`, both included. */
-export function daysTotal(db: Db, uid: number, counter: Counter, from: number, to: number): number {
+/** A counter's total over the events that `where` (on `day` and `at`) picks. */
+function total(db: Db, uid: number, counter: Counter, where = "", ...args: number[]): number {
   const row = db
     .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS total FROM progress_events WHERE uid = ? AND counter = ? AND day BETWEEN ? AND ?",
+      "SELECT COALESCE(SUM(amount), 0) AS total FROM progress_events WHERE uid = ? AND counter = ?" + where,
     )
-    .get(uid, counter, from, to) as { total: number };
+    .get(uid, counter, ...args) as { total: number };
   return row.total;
 }
+
+/** A counter's total over server days `from` to `to`, both included. */
+export const daysTotal = (db: Db, uid: number, counter: Counter, from: number, to: number): number =>
+  total(db, uid, counter, " AND day BETWEEN ? AND ?", from, to);
 
 /** A counter's total over the moments `from` (included) to `to` (excluded). */
-export function spanTotal(db: Db, uid: number, counter: Counter, from: number, to: number): number {
-  const row = db
-    .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS total FROM progress_events WHERE uid = ? AND counter = ? AND at >= ? AND at < ?",
-    )
-    .get(uid, counter, from, to) as { total: number };
-  return row.total;
-}
+export const spanTotal = (db: Db, uid: number, counter: Counter, from: number, to: number): number =>
+  total(db, uid, counter, " AND at >= ? AND at < ?", from, to);
 
 /** A counter's total for all time. */
-export function allTimeTotal(db: Db, uid: number, counter: Counter): number {
-  const row = db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS total FROM progress_events WHERE uid = ? AND counter = ?")
-    .get(uid, counter) as { total: number };
-  return row.total;
-}
+export const allTimeTotal = (db: Db, uid: number, counter: Counter): number => total(db, uid, counter);
