@@ -46,6 +46,16 @@ describe("the record of what players did", () => {
     expect((await t.rpc("dailyTaskData", ["buyPower", 9], token)).body.success).toBe(false);
   });
 
+  it.each([
+    ["a ten draw counts ten draws", { crystal: 100 }, [2, false], 10],
+    ["a single draw counts one", { crystal: 100 }, [1, false], 1],
+    ["a refused draw counts nothing", { crystal: 0 }, [2, false], 0],
+  ])("%s", async (_name, fields, args, draws) => {
+    await loginWith(t, openid, fields);
+    await call("DrawCardsDraw", ...args);
+    expect((await day()).drawNum).toBe(draws);
+  });
+
   it("names every task counter of the table among its counters", () => {
     for (const r of taskRows as { typeName: string }[]) expect(counters).toContain(r.typeName);
   });
