@@ -3,7 +3,8 @@
 // claim pays its diamonds and 25 activity points (both in the award pop-up), and reopened, the first
 // vitality chest pays its gold. The gold task's go button opens the gold purchase, whose purchase
 // leaves that task claimable; after a reload the claims stand and the task button's red dot follows
-// the server's "dailyPoint". Every claim and purchase is read back from the server for its change.
+// the server's "dailyPoint"; claim-all then takes the gold task. Every claim and purchase is read
+// back from the server for its change.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
@@ -144,6 +145,16 @@ test("a returning player's daily tasks, chests and go button", async ({ page, se
     expect(await row(page, 2)).toEqual({ progress: "2/2", stamp: true });
     await expect.poll(async () => (await chest(page, 0)).picture).toBe("obj_Ui_purse_03_default");
     await shot(page, info, "05-after-reload.png");
+  });
+
+  await test.step("claim-all takes the gold task, and nothing is left to claim", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(page, "grou_getAllTask_btn_1", () => shown(page, "grou_award"));
+    expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 3000, "SideStoryNum.161": 10 });
+    await closeAwards(page);
+    expect(await row(page, 3)).toEqual({ progress: "1/1", stamp: true });
+    expect(await textOf(page, "txt_liveNumber")).toBe("35");
+    expect((await pageCommand(page, "getAllPoint")).dailyPoint).toBe(0);
   });
 
   expect(pageErrors).toEqual([]);
