@@ -7,7 +7,7 @@
 // back from the server for its change.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
-import { controlsFit } from "./panel-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -92,7 +92,8 @@ test("a returning player's daily tasks, chests and go button", async ({ page, se
 
   await test.step("the panel lists the stamina task claimable, and its claim pays", async () => {
     await openTasks(page);
-    expect(await row(page, 2)).toEqual({ progress: "2/2", stamp: false });
+    // The opening's own fetch rebuilds the rows drawn when the panel was made hidden.
+    await expect.poll(() => row(page, 2)).toEqual({ progress: "2/2", stamp: false });
     expect(await textOf(page, "txt_taskNum")).toBe("1/12");
     await page.clock.runFor(600);
     await shot(page, info, "01-tasks.png");
@@ -100,6 +101,8 @@ test("a returning player's daily tasks, chests and go button", async ({ page, se
     const before = await serverAccount(page);
     await tapUntil(page, "grou_taskGetBtn2", () => shown(page, "grou_award"));
     await page.clock.runFor(400);
+    // The pop-up shows the activity points the claim raised first, then the task's diamonds.
+    expect(await deepText(page, "grou_award", "txt_otherAwardName")).toBe("活跃值 * 25");
     await shot(page, info, "02-award.png");
     // The diamonds of the task, and the activity points beside them.
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 20, "SideStoryNum.161": 25 });
@@ -142,7 +145,7 @@ test("a returning player's daily tasks, chests and go button", async ({ page, se
     await page.clock.runFor(1500);
     await expect.poll(() => redDot(page)).toBe(true);
     await openTasks(page);
-    expect(await row(page, 2)).toEqual({ progress: "2/2", stamp: true });
+    await expect.poll(() => row(page, 2)).toEqual({ progress: "2/2", stamp: true });
     await expect.poll(async () => (await chest(page, 0)).picture).toBe("obj_Ui_purse_03_default");
     await shot(page, info, "05-after-reload.png");
   });
