@@ -78,6 +78,7 @@ import { petCommands } from "./pets.ts";
 import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
 import { roleplayCommands } from "./roleplay.ts";
+import { homeCommands } from "./home.ts";
 import { dailyTaskCommands } from "./daily-tasks.ts";
 
 export const allCommands: Command[] = [
@@ -161,5 +162,6 @@ export const allCommands: Command[] = [
   ...familyDuelCommands,
   ...roleplayCommands,
   ...petVisitCommands,
+  ...homeCommands,
   ...dailyTaskCommands,
 ];
