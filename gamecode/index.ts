@@ -44,6 +44,7 @@ export async function loadRestOfGame(): Promise<void> {
   const album = await import("./album");
   const family = await import("./family");
   const home = await import("./home");
+  const tasks = await import("./tasks");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -101,4 +102,5 @@ export async function loadRestOfGame(): Promise<void> {
   album.loadPhotos();
   family.loadFamily();
   home.loadHome();
+  tasks.loadTasks();
 }

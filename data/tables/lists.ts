@@ -332,3 +332,5 @@ embeddedTables.push(t("guild_rank"));
 embeddedTables.push(t("interaction_pet"), t("pet_riddle"), t("pet_firefly"));
 // The home: the decoration tables of the patio and the three rooms.
 embeddedTables.push(t("home_base"), t("home_boudoir"), t("home_hero"), t("home_pet"));
+// The daily tasks and the day's vitality chests.
+embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));

@@ -80,6 +80,7 @@ import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
 import { roleplayCommands } from "./roleplay.ts";
 import { homeCommands } from "./home.ts";
+import { dailyTaskCommands } from "./daily-tasks.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -164,4 +165,5 @@ export const allCommands: Command[] = [
   ...roleplayCommands,
   ...petVisitCommands,
   ...homeCommands,
+  ...dailyTaskCommands,
 ];

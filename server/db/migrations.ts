@@ -1013,4 +1013,34 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The record of what players did (one row an action, with its server day), and the day's
+    // claims of daily tasks (with the vitality each gave) and of vitality chests.
+    id: "060-dailytasks",
+    sql: `
+      CREATE TABLE progress_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL,
+        counter TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        day INTEGER NOT NULL
+      );
+      CREATE INDEX progress_events_day ON progress_events (uid, day, counter);
+      CREATE INDEX progress_events_at ON progress_events (uid, counter, at);
+      CREATE TABLE daily_task_claims (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        task_id INTEGER NOT NULL,
+        vitality INTEGER NOT NULL,
+        PRIMARY KEY (uid, day, task_id)
+      );
+      CREATE TABLE daily_vitality_claims (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        chest INTEGER NOT NULL,
+        PRIMARY KEY (uid, day, chest)
+      );
+    `,
+  },
 ];
