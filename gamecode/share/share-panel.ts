@@ -13,6 +13,7 @@ import {
   later,
   live,
   liveOf,
+  passTaps,
   pictureAtLayoutSize,
   runScript,
   setVar,
@@ -46,6 +47,16 @@ export const SHARE_CONTROLS = [
   "grou_share_liaotianshi",
 ];
 
+const PASSING = [
+  "obj_rankShareMengBan",
+  "obj_Bg_logo",
+  "obj_Sharing_interface_Share_002",
+  "obj_FontImage_share_qq",
+  "obj_FontImage_Sharing_interface_share_weixin",
+  "obj_FontImage_share_weibo",
+  "obj_FontImage_Sharing_interface_jietu",
+  "obj_FontImage_share_liaotianshi",
+];
 const show = (panel: Inst | undefined, ...ids: string[]) => ids.forEach((id) => kid(panel, id)?.show());
 const hide = (panel: Inst | undefined, ...ids: string[]) => ids.forEach((id) => kid(panel, id)?.hide());
 const kind = (): number => Number(getVar("SharingIndex"));
@@ -276,6 +287,8 @@ export const SWALLOW = "mousedown,mouseup,mousemove,touchstart,touchend,touchmov
 export const sharePanelHandlers = {
   [SHARE_BASE]: {
     create: function (this: Inst) {
+      // A tap on a caption goes to the button under it, one on a picture to the tap catcher.
+      for (const id of PASSING) passTaps(kid(this, id));
       layOutButtons(this, true);
     },
     message: function (this: Inst, e: { message?: unknown } | undefined) {

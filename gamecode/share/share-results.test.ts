@@ -64,7 +64,7 @@ describe("the link share", () => {
     expect(tips.destroyed_).toBe(true);
     expect(w.calls).toEqual([]);
     al_scr_WeChatShareFailure();
-    expect(w.calls).toEqual(['al_scr_AddTip_1 "取消分享" "layer1"']);
+    expect(w.calls).toEqual(['al_scr_AddTip_1 "取消分享" "layer2"']);
     expect(getVar("SharingIndex")).toBe(25);
   });
 });
@@ -97,7 +97,7 @@ describe("the answers of a panel share", () => {
       al_scr_WeChatShareFailure,
       true,
       false,
-      ['al_scr_AddTip_1 "取消分享" "layer1"', "al_scr_DestoryPPhotoShare"],
+      ['al_scr_AddTip_1 "取消分享" "layer2"', "al_scr_DestoryPPhotoShare"],
     ],
   ])("%s", (_what, kind, answer, baseStays, dramaStays, expected) => {
     setVar("SharingIndex", kind);

@@ -41,7 +41,8 @@ export function al_scr_WeChatShareFailure(): void {
   restoreTtgameButtons();
   runScript("al_scr_gameloadDestroy");
   setVar("touchShareQzone", undefined);
-  runScript("al_scr_AddTip_1", "取消分享", "layer1");
+  // Over the share panels, which stand over the result screens.
+  runScript("al_scr_AddTip_1", "取消分享", "layer2");
   setVar("OpenInviteFriendPaneState", false);
   closeShareTips();
   destroyHolderPanels();
