@@ -12,7 +12,6 @@ import {
   expect,
   shot,
   shown,
-  tap,
   tapAt,
   tapChild,
   tapStage,
@@ -20,7 +19,7 @@ import {
   tips,
   until,
 } from "./harness.ts";
-import { DATE_SUIT, finish, line, openMap, options, playTo, wear } from "./quest-kit.ts";
+import { DATE_SUIT, enterQuest, finish, openMap, wear } from "./quest-kit.ts";
 import type { Page, TestInfo } from "@playwright/test";
 
 const BASE = "ShareIngBasePanel";
@@ -47,20 +46,7 @@ test.beforeEach(async ({ page }) => {
 async function toRankChange(page: Page, keys: string): Promise<void> {
   await enterMain(page, "dev-return", `dev_fastbar&bridge=android${keys}`, { noticeWait: 1500 });
   await openMap(page);
-  await tap(page, "grou_questBtn_101001");
-  await until(page, () => exists(page, "grou_questDetails"));
-  await page.clock.runFor(500);
-  await tap(page, "grou_toStoryBtn");
-  await until(page, async () => (await line(page)) === "你终于来了，老玩家。庭院里的花今天开得正好。");
-  await page.clock.runFor(600);
-  await playTo(page, "顾公子，老夫人请你们过去一趟。");
-  await page.clock.runFor(600);
-  await tap(page, "grou_chooseBg_1");
-  await until(page, async () => (await line(page)) === "小姐，我陪您在这儿等。");
-  await playTo(page, "去吧，我在这里等你。");
-  await until(page, async () => (await options(page)).join() === "更衣");
-  await page.clock.runFor(600);
-  await tap(page, "grou_chooseBg_change");
+  await enterQuest(page, 101001, "dress-up point");
   await wear(page, DATE_SUIT);
   await finish(page);
   await page.clock.runFor(3500);

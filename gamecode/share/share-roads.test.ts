@@ -2,10 +2,23 @@
 // with which texts and payload, after the server's share view; the tips and the hint without hooks.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentGame, currentScene, rezodaze } from "../../engine";
-import { create, game, getVar, kid, live, setVar, tapOn, testWorld, type Inst, type TestWorld } from "../kit";
+import {
+  create,
+  game,
+  getVar,
+  kid,
+  live,
+  setVar,
+  shown,
+  tapOn,
+  testWorld,
+  type Inst,
+  type TestWorld,
+} from "../kit";
 import { loadShare } from "./index";
 import { advertRpc } from "./adverts";
 import { SHARE_BASE } from "./share-panel";
+import { SHARE_PANEL, loadSharePicture, showSharePicture } from "./share-picture";
 import {
   SHARE_HINT,
   al_scr_LinkShare,
@@ -34,7 +47,10 @@ let log: string[];
 let refuse: boolean;
 
 beforeEach(() => {
-  w = testWorld(loadShare);
+  w = testWorld(() => {
+    loadShare();
+    loadSharePicture();
+  });
   log = [];
   refuse = false;
   (advertRpc() as unknown as Record<string, unknown>).openRewardView = (...a: unknown[]) => {
@@ -226,5 +242,26 @@ describe("the share roads", () => {
       "view share 7",
       "setChannelShare 古代的女神都穿这样的衣服！|女神戳进来|50|分享图标路径",
     ]);
+  });
+
+  it("the tryst's share picture shares itself without its buttons; a tap beside them closes it", () => {
+    Object.assign(g, { isShare: () => true, isSharePic: () => true });
+    setVar("SharingIndex", 5);
+    showSharePicture(undefined, 0);
+    const panel = live(SHARE_PANEL)!;
+    const button = kid(panel, "obj_Btn_Share_button_01")!;
+    const seen: boolean[] = [];
+    host.screenShot = () => {
+      seen.push(shown(button));
+      return { getCanvas: () => "canvas" };
+    };
+    tapOn(button);
+    expect([seen, shown(button), shown(panel)]).toEqual([[false], true, true]);
+    expect(log).toEqual([
+      "view share 5",
+      "setSharePicture canvas|WeChatShareSucceed|WeChatShareFailure|8101|50|5",
+    ]);
+    tapOn(kid(panel, "cont_share"));
+    expect(shown(panel)).toBe(false);
   });
 });
