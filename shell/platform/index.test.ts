@@ -67,6 +67,28 @@ describe("stand-in app", () => {
     },
   );
 
+  it.each([
+    ["", ["view-done", "success"]],
+    ["&share=cancel", ["cancel"]],
+    ["&share=fail", ["fail"]],
+  ])("ends a share through the fake WeChat menu%s as the profile says", async (more, expected) => {
+    const steps: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      if (url === "/dev/platform/view-done") steps.push("view-done");
+      return new Response(JSON.stringify({ ticket: "t.dev" }));
+    });
+    vi.useFakeTimers();
+    await installStandIn(`?standinDelay=10${more}`);
+    page.wx.onMenuShareAppMessage({
+      success: () => steps.push("success"),
+      cancel: () => steps.push("cancel"),
+      fail: () => steps.push("fail"),
+    });
+    page.wx.shareFromMenu();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(steps).toEqual(expected);
+  });
+
   it("says isSinaWeiBo only with weibo=1", async () => {
     quietServer();
     await installStandIn("?weibo=1");
