@@ -264,4 +264,16 @@ describe("the share roads", () => {
     tapOn(kid(panel, "cont_share"));
     expect(shown(panel)).toBe(false);
   });
+
+  it("a wardrobe share in the face model counts the face statistic first", () => {
+    const counted: unknown[] = [];
+    g.statistics = { hzShare: (record: unknown) => void counted.push(record) };
+    localStorage.setItem("AVGServName", JSON.stringify({ id: 3 }));
+    setVar("playInfoJson", { uid: 50, modelFace: 1, loginTimes: 1 });
+    open(5);
+    press(1);
+    expect(counted).toEqual([{ serverId: 3, uid: 50, isNew: true }]);
+    delete g.statistics;
+    localStorage.removeItem("AVGServName");
+  });
 });
