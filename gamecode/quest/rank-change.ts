@@ -336,7 +336,8 @@ export function rankShareTap(): void {
       if (live(CHANGE_PANEL)) al_scr_setQuestScoreRankSharePanel(true);
     },
   } as never);
-  const panel = create(150, 0, SHARE_PANEL, { id: SHARE_PANEL, zIndex: 11, layer: "layer1" });
+  // Over the rank change, which stands over the story screens on their layer.
+  const panel = create(150, 0, SHARE_PANEL, { id: SHARE_PANEL, zIndex: 101, layer: OVER_STORY });
   if (!panel) {
     // Without the sharing feature there is nothing to share with: the layout goes back.
     al_scr_setQuestScoreRankSharePanel(true);

@@ -1,6 +1,6 @@
 // Sharing, ads and channel features: the channel switches, the QQ-group join, the real-name gate
 // and the minors' play time, advert playback and statistics; for sharing itself the stand-ins the
-// wardrobe, the collection, the rank change and the photo studio need.
+// wardrobe and the collection need; the common share panel, its share roads and the share results.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -45,19 +45,9 @@ import {
   al_scr_OpenArenaSharingPanel,
   loadArenaShareStandIn,
 } from "./arena-share-stand-in";
-import {
-  al_scr_qqLinkSharePackage,
-  al_scr_WeChatShareFailure,
-  al_scr_WeChatShareSucceed,
-} from "./link-share-stand-in";
+import { al_scr_WeChatShareFailure, al_scr_WeChatShareSucceed } from "./share-results";
 import { al_scr_hideBannerAd, al_scr_startAD } from "./adverts";
-import {
-  al_scr_getBaseObj64,
-  al_scr_hideShareBtn,
-  al_scr_qzonePictureShare,
-  al_scr_touchScreenShotBtnInShare,
-  loadSharePanel,
-} from "./share-panel";
+import { loadSharePanel } from "./share-load";
 import {
   al_scr_MTADataStatistics,
   al_scr_gameDotData,
@@ -143,17 +133,10 @@ export function loadShare(): void {
     al_scr_channelMsg_interact: ownArgs(al_scr_channelMsg_interact),
   });
   registerScripts({
-    al_scr_qqLinkSharePackage: ownArgs(al_scr_qqLinkSharePackage),
     al_scr_WeChatShareSucceed: ownArgs(al_scr_WeChatShareSucceed),
     al_scr_WeChatShareFailure: ownArgs(al_scr_WeChatShareFailure),
   });
   loadSharePanel();
-  registerScripts({
-    al_scr_getBaseObj64: ownArgs(al_scr_getBaseObj64),
-    al_scr_hideShareBtn: ownArgs(al_scr_hideShareBtn),
-    al_scr_touchScreenShotBtnInShare: ownArgs(al_scr_touchScreenShotBtnInShare),
-    al_scr_qzonePictureShare: ownArgs(al_scr_qzonePictureShare),
-  });
   loadRealName();
   registerScripts({
     al_scr_startAD,

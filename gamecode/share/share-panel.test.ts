@@ -1,29 +1,32 @@
-// The common share panel stand-in: its set-up by the kind under way, its buttons' routes for the
-// studio's kind 29 and for other kinds, the tap beside its buttons, the screenshot button, the
-// capture and the QZone picture share.
+// The common share panel on a real engine: its buttons by channel, page and kind, the capture of the
+// share picture, the screenshot share, and the close sequence that gives the borrowed doll back.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
 import {
   create,
+  defineLayoutTypes,
   getVar,
   kid,
   live,
   setVar,
   shown,
+  spriteOf,
   tapOn,
   testWorld,
   type Inst,
   type TestWorld,
+  type TypeRecord,
 } from "../kit";
 import { loadShare } from "./index";
-import { al_scr_WeChatShareFailure } from "./link-share-stand-in";
-import { SHARE_BASE, SHARE_CONTROLS, al_scr_getBaseObj64, al_scr_qzonePictureShare } from "./share-panel";
+import { advertRpc } from "./adverts";
+import { SHARE_BASE, SHARE_CONTROLS, al_scr_getBaseObj64, holderOfSprite, lendDoll } from "./share-panel";
 
 const g = globalThis as Record<string, unknown>;
 const host = rezodaze as unknown as { screenShot?: () => unknown };
+const HOOKS = ["getChannelInfo", "isSinaWeiBo", "setSharePictureQzone", "isShare", "isSharePic"];
 let w: TestWorld;
 let calls: string[];
-let pageShares: unknown[][];
+let views: { args: unknown[]; cb: (e: unknown, ok: boolean, d: unknown) => void }[];
 
 const record = (...names: string[]) => {
   for (const n of names)
@@ -31,32 +34,47 @@ const record = (...names: string[]) => {
       void calls.push([n, ...a.map((x) => JSON.stringify(x))].join(" "));
 };
 
+/** Plain groups standing for the screens that hold the doll, and the doll itself. */
+const GROUPS = [
+  "grou_Main",
+  "grou_changeBg",
+  "grou_friendMainBg",
+  "grou_playerDress",
+  "inpu_mySuitName",
+  "grou_dailyTaskBg",
+];
+const groups = (): void =>
+  defineLayoutTypes(
+    GROUPS.map((name) => ({
+      name,
+      base: "ZkGroupUI",
+      record: { size: { width: 100, height: 100 }, objects: [] },
+    })) as TypeRecord[],
+    {},
+  );
+
 beforeEach(() => {
-  w = testWorld(loadShare);
+  w = testWorld(() => {
+    loadShare();
+    groups();
+  });
   calls = [];
-  pageShares = [];
+  views = [];
+  (advertRpc() as unknown as Record<string, unknown>).openRewardView = (...a: unknown[]) =>
+    void views.push({ args: a.slice(0, -1), cb: a.at(-1) as never });
   record(
     "al_scr_AddTip_1",
-    "al_scr_pPhotoShare",
-    "al_scr_pPhotoHideShareBtn",
-    "al_scr_pPictureShareSuccess",
     "al_scr_DestoryPPhotoShare",
-    "al_scr_gameloadDestroy",
+    "al_scr_SendMsgDailyTaskData",
+    "al_scr_setPlayerDressPos",
+    "al_scr_setQuestScoreRankSharePanel",
+    "al_scr_CodeTips",
   );
   setVar("playInfoJson", { uid: 7 });
-  g.avgServerPort = 8123;
   host.screenShot = () => ({ getCanvas: () => "canvas" });
 });
 afterEach(() => {
-  for (const k of [
-    "avgServerPort",
-    "setSharePictureQzone",
-    "isSharePic",
-    "isShare",
-    "setSharePicture",
-    "setChannelShare",
-  ])
-    delete g[k];
+  for (const k of HOOKS) delete g[k];
   delete host.screenShot;
 });
 
@@ -65,119 +83,225 @@ const open = (kind: number): Inst => {
   return create(0, 0, SHARE_BASE, { id: SHARE_BASE, zIndex: 11, layer: "layer1" })!;
 };
 const part = (id: string) => kid(live(SHARE_BASE), id);
+const LAID_OUT = [
+  "obj_Btn_Share_button_01",
+  "obj_FontImage_share_qq",
+  "obj_Btn_Share_button_02",
+  "obj_FontImage_Sharing_interface_share_weixin",
+  "obj_Sinabutton",
+  "obj_FontImage_share_weibo",
+  "obj_rankShareMengBan",
+  "grou_shareQzoneStone",
+  "obj_Sharing_interface_Share_002",
+];
+const showing = () => LAID_OUT.filter((id) => shown(part(id)));
+const B1 = "obj_Btn_Share_button_01";
+const QQ = "obj_FontImage_share_qq";
+const B2 = "obj_Btn_Share_button_02";
+const WX = "obj_FontImage_Sharing_interface_share_weixin";
 
-describe("the common share panel", () => {
-  it("for the rank change hides the QQ label and shows its dim layer; other kinds keep them", () => {
-    open(8);
-    expect([shown(part("obj_FontImage_share_qq")), shown(part("obj_rankShareMengBan"))]).toEqual([
-      false,
-      true,
-    ]);
-    live(SHARE_BASE)!.destroy();
-    open(29);
-    expect([shown(part("obj_FontImage_share_qq")), shown(part("obj_rankShareMengBan"))]).toEqual([
-      true,
-      false,
-    ]);
-    expect(shown(part("grou_screenShotBtn"))).toBe(false);
-  });
-
-  it("kind 29 with the page's QZone share runs the studio's route and nothing else", () => {
-    g.setSharePictureQzone = () => undefined;
-    g.isSharePic = () => true;
-    g.setSharePicture = (...a: unknown[]) => void pageShares.push(a);
-    open(29);
-    tapOn(part("obj_Btn_Share_button_02"));
-    expect(calls).toEqual(["al_scr_pPhotoShare"]);
-    expect(pageShares).toEqual([]);
-  });
-
-  it.each<[string, number, Record<string, () => unknown>, string[], number]>([
-    ["a picture share", 29, { isSharePic: () => true }, ["al_scr_pPhotoHideShareBtn"], 1],
-    ["the rank change's picture share, no studio step", 8, { isSharePic: () => true }, [], 1],
-    ["a link share", 29, { isShare: () => true }, ["al_scr_pPhotoHideShareBtn"], 0],
+describe("the share panel's buttons", () => {
+  it.each<[string, string | undefined, Record<string, unknown>, number, string[], [string, string]?]>([
     [
-      "no share: the WeChat login tip",
-      29,
-      {},
-      ["al_scr_pPhotoHideShareBtn", 'al_scr_AddTip_1 "微信登录才能分享" "layer1"'],
-      0,
+      "玩吧 with a QZone page, wardrobe share: the mood button alone",
+      "玩吧",
+      { setSharePictureQzone: () => 0 },
+      5,
+      [B2, WX],
+      [WX, "obj_FontImage_share_shuoshuo_default"],
     ],
-  ])("without the QZone share: %s", (_what, kind, pageFns, expected, pictures) => {
-    Object.assign(g, pageFns);
-    const links: unknown[][] = [];
-    g.setSharePicture = (...a: unknown[]) => void pageShares.push(a);
-    g.setChannelShare = (...a: unknown[]) => void links.push(a);
-    setVar("needHideObj", []);
+    [
+      "玩吧, another kind: QQ and QZone, no badge",
+      "玩吧",
+      { setSharePictureQzone: () => 0 },
+      2,
+      [B1, QQ, B2, WX],
+      [WX, "obj_FontImage_share_qqkongjian_default"],
+    ],
+    [
+      "a Weibo page: button 3 alone",
+      "testGame",
+      { isSinaWeiBo: () => 1 },
+      5,
+      ["obj_Sinabutton", "obj_FontImage_share_weibo"],
+    ],
+    ["wegame: WeChat alone", "wegame", {}, 2, [B2, WX]],
+    [
+      "the score-rank share: the mask, no QQ caption",
+      "testGame",
+      {},
+      8,
+      [B1, B2, WX, "obj_rankShareMengBan"],
+    ],
+    [
+      "facebook: one button with the Facebook pictures",
+      "facebook",
+      {},
+      2,
+      [B1, QQ],
+      [QQ, "obj_FontImage_Sharing_interface_share_facebook_default"],
+    ],
+  ])("%s", (_what, channel, hooks, kind, expected, pictured) => {
+    g.getChannelInfo = () => channel;
+    Object.assign(g, hooks);
     open(kind);
-    tapOn(part("obj_Btn_Share_button_02"));
-    expect(calls).toEqual(expected);
-    expect(pageShares).toEqual(pictures ? [["canvas", "WeChatShareSucceed", "WeChatShareFailure"]] : []);
-    expect(links).toHaveLength(pageFns.isShare ? 1 : 0);
-    if (pageFns.isShare) expect(links[0]![2]).toBe("8123|7");
+    expect(showing()).toEqual(expected);
+    if (pictured) expect(spriteOf(part(pictured[0]))).toBe(pictured[1]);
   });
 
-  it("a tap beside its buttons ends the share: the panel goes and the studio's end runs", () => {
-    open(29);
-    tapOn(part("obj_shareBase_veil"));
-    expect(live(SHARE_BASE)).toBeUndefined();
-    expect(calls).toEqual(["al_scr_DestoryPPhotoShare"]);
+  it('a channel whose switch "special" is 1 offers button 1 alone, captioned 分享', () => {
+    currentGame().scripts.al_scr_controlSomeModuleOn = (_e, _c, key) => (key === "special" ? 1 : 0);
+    open(2);
+    expect(showing()).toEqual([B1, QQ]);
+    expect(spriteOf(part(QQ))).toBe("obj_FontImage_share_fenxiang_01_default");
   });
 
-  it("the screenshot button hides the share controls and, 500 ms later, counts the share as made", () => {
-    open(29);
+  it("on wegame WeChat rises 110 once, at creation, and stays there after a capture", () => {
+    g.getChannelInfo = () => "wegame";
+    open(2);
+    expect([part(B2)!.y, part(WX)!.y]).toEqual([715, 714]);
+    al_scr_getBaseObj64([B2, WX], "", SHARE_BASE);
+    rezodaze.dispatchMessage(live(SHARE_BASE)!, { type: "message", message: "hideAndShow" } as never);
+    expect([part(B2)!.y, part(WX)!.y]).toEqual([715, 714]);
+    expect(showing()).toEqual([B2, WX]);
+  });
+});
+
+describe("the share picture", () => {
+  it.each<[number, boolean]>([
+    [2, false],
+    [3, true],
+  ])("kind %i: the controls hide for the picture, the mark shows in it, the logo too: %s", (kind, logo) => {
+    const panel = open(kind);
+    kid(panel, "obj_Bg_logo")!.hide();
+    const seen: unknown[] = [];
+    host.screenShot = () => {
+      seen.push(shown(part(B1)), shown(part("obj_Sharing_interface_Share_002")), shown(part("obj_Bg_logo")));
+      return { getCanvas: () => "canvas" };
+    };
+    al_scr_getBaseObj64([B1, "obj_not_here"], "", SHARE_BASE);
+    expect(seen).toEqual([false, true, logo]);
+    // The restore lays the buttons out again: the mark leaves the screen, missing ids are skipped.
+    expect([shown(part(B1)), shown(part("obj_Sharing_interface_Share_002"))]).toEqual([true, false]);
+    expect((getVar("obj_base64") as { getCanvas(): unknown }).getCanvas()).toBe("canvas");
+  });
+
+  it("the screenshot share: a view with its flag, the controls hide, the tip, success 500 ms later", () => {
+    record("al_scr_WeChatShareSucceed");
+    open(2);
     tapOn(part("grou_screenShotBtn"));
+    expect(views.map((v) => v.args)).toEqual([["share", 2, 1]]);
+    expect(calls).toEqual([]);
+    views[0]!.cb(null, true, {});
     expect(getVar("touchScreenShotShare")).toBe(true);
     expect(calls).toEqual(['al_scr_AddTip_1 "请使用手机截图功能，截图并分享" "layer2"']);
     expect(SHARE_CONTROLS.filter((id) => shown(part(id)))).toEqual([]);
     for (let t = 0; t < 450; t += 50) w.clock.step(50);
-    expect(calls).not.toContain("al_scr_pPictureShareSuccess");
-    for (let t = 0; t < 150; t += 50) w.clock.step(50);
-    expect(calls).toContain("al_scr_pPictureShareSuccess");
-    expect(shown(live(SHARE_BASE))).toBe(true);
+    expect(calls).not.toContain("al_scr_WeChatShareSucceed");
+    for (let t = 0; t < 100; t += 50) w.clock.step(50);
+    expect(calls).toContain("al_scr_WeChatShareSucceed");
+    expect(live(SHARE_BASE)).toBeDefined();
   });
 
-  it("a failed share says so, clears the QZone mark and ends every share panel", () => {
-    open(8);
-    setVar("touchShareQzone", true);
-    al_scr_WeChatShareFailure();
-    expect(calls).toEqual([
-      "al_scr_gameloadDestroy",
-      'al_scr_AddTip_1 "取消分享" "layer1"',
-      "al_scr_DestoryPPhotoShare",
-    ]);
-    expect([getVar("touchShareQzone"), live(SHARE_BASE)]).toEqual([undefined, undefined]);
+  it("a refused screenshot view shows its code and keeps the buttons", () => {
+    open(2);
+    tapOn(part("grou_screenShotBtn"));
+    views[0]!.cb(null, false, { code: 403 });
+    expect(calls).toEqual(["al_scr_CodeTips 403"]);
+    expect(shown(part(B1))).toBe(true);
+    expect(getVar("touchScreenShotShare")).toBeUndefined();
   });
 });
 
-describe("the capture and the QZone share", () => {
-  it("hides the listed objects, keeps the veil out of the picture and has the base group show them", () => {
-    const messages: string[] = [];
-    rezodaze.vtx_[SHARE_BASE]!.evHandlers = {
-      ...rezodaze.vtx_[SHARE_BASE]!.evHandlers,
-      message: (e: { message?: string }) => void messages.push(String(e.message)),
-    } as never;
-    open(29);
-    const veil = part("obj_shareBase_veil")!;
-    const wasShown: boolean[] = [];
-    host.screenShot = () => {
-      wasShown.push(shown(veil), shown(part("obj_Btn_Share_button_01")));
-      return { getCanvas: () => "canvas" };
-    };
-    al_scr_getBaseObj64(["obj_Btn_Share_button_01", "obj_Sinabutton"], "", SHARE_BASE);
-    expect(wasShown).toEqual([false, false]);
-    expect(shown(veil)).toBe(true);
-    expect(messages).toEqual(["hideAndShow", "hideAndShow"]);
-    expect((getVar("obj_base64") as { getCanvas(): unknown }).getCanvas()).toBe("canvas");
+describe("doll lending and the close sequence", () => {
+  /** A holder with the panel in it, and the doll lent from `from` at (x, y). */
+  function lend(from: string, x: number, y: number): Inst {
+    const home = create(0, 0, from, { id: from, layer: "layer0" })!;
+    const doll = create(0, 0, "grou_playerDress", { id: "grou_playerDress", layer: "layer0" })!;
+    (home as unknown as { appendChild(id: string, x: number, y: number): void }).appendChild(
+      "grou_playerDress",
+      x,
+      y,
+    );
+    setVar("SharingIndex", 2);
+    const holder = create(150, 0, "SharingDramaPanel", {
+      id: "SharingDramaPanel",
+      zIndex: 11,
+      layer: "layer1",
+    })!;
+    const panel = create(0, 0, SHARE_BASE, { id: SHARE_BASE, zIndex: 11, layer: "layer1" })!;
+    (holder as unknown as { appendChild(id: string, x: number, y: number): void }).appendChild(
+      SHARE_BASE,
+      0,
+      0,
+    );
+    lendDoll(holder, 60, 200);
+    const kids = (holder.currentSprite as unknown as { children: unknown[] }).children;
+    expect(kids.indexOf(doll.currentSprite)).toBeGreaterThan(kids.indexOf(panel.currentSprite));
+    return doll;
+  }
+  const parentOf = (o: Inst) => holderOfSprite(o)?.id;
+
+  it.each<[string, number, number]>([
+    ["grou_Main", 360, 700],
+    ["grou_changeBg", 120, 340],
+  ])("lent from %s, a tap on the panel gives the doll back at its place", (from, x, y) => {
+    const doll = lend(from, x, y);
+    expect(getVar("grou_playerDressParentId")).toBe(from);
+    tapOn(part("obj_shareBase_veil"));
+    expect(live("SharingDramaPanel")).toBeUndefined();
+    expect([parentOf(doll), doll.x, doll.y]).toEqual([from, x, y]);
+    expect(calls).toEqual(["al_scr_DestoryPPhotoShare"]);
   });
 
-  it("posts the capture's canvas with the invite code and ends in the share service's handlers", () => {
-    const posts: unknown[][] = [];
-    g.setSharePictureQzone = (...a: unknown[]) => void posts.push(a);
-    setVar("SharingIndex", 29);
-    al_scr_qzonePictureShare(undefined, { getCanvas: () => "canvas" }, "8123|7|29");
-    expect(posts.map((p) => p.slice(0, 3))).toEqual([["canvas", "", "8123|7|29"]]);
-    (posts[0]![3] as () => void)();
-    expect(calls).toContain("al_scr_pPictureShareSuccess");
+  it("the doll goes to its main-interface place when its holder is gone", () => {
+    lend("grou_friendMainBg", 20, 220);
+    live("grou_friendMainBg")!.destroy();
+    tapOn(part("obj_shareBase_veil"));
+    expect(calls).toEqual(["al_scr_setPlayerDressPos", "al_scr_DestoryPPhotoShare"]);
+  });
+
+  it("the suit-name field comes back only while the wardrobe shows", () => {
+    for (const visible of [true, false]) {
+      calls = [];
+      const wardrobe = create(0, 0, "grou_changeBg", { id: "grou_changeBg", layer: "layer0" })!;
+      const field = create(0, 0, "inpu_mySuitName", { id: "inpu_mySuitName", layer: "layer0" })!;
+      field.hide();
+      if (!visible) wardrobe.hide();
+      create(150, 0, "SuitChestPanel", { id: "SuitChestPanel", layer: "layer1" });
+      create(0, 0, SHARE_BASE, { id: SHARE_BASE, layer: "layer1" });
+      tapOn(part("obj_shareBase_veil"));
+      expect(live("SuitChestPanel")).toBeUndefined();
+      expect(shown(field)).toBe(visible);
+      for (const o of [wardrobe, field]) o.destroy();
+    }
+  });
+
+  it("with no panel open the close sequence does nothing; a destroyer refreshes the daily tasks", () => {
+    create(0, 0, "grou_dailyTaskBg", { id: "grou_dailyTaskBg", layer: "layer0" });
+    const runs = () => currentGame().scripts;
+    runs().al_scr_DestoryDramaSharePanel!(undefined, undefined);
+    runs().al_scr_DestoryRankSharePanel!(undefined, undefined);
+    expect(calls).toEqual([]);
+    create(150, 0, "SharingDramaPanel", { id: "SharingDramaPanel", layer: "layer1" });
+    runs().al_scr_DestoryDramaSharePanel!(undefined, undefined);
+    expect(calls).toEqual(["al_scr_SendMsgDailyTaskData"]);
+  });
+
+  it("the score-rank share closes alone and its layout comes back; inside a holder it is not the rank share", () => {
+    open(8);
+    currentGame().scripts.al_scr_DestoryRankSharePanel!(undefined, undefined);
+    expect(live(SHARE_BASE)).toBeUndefined();
+    expect(calls).toEqual(["al_scr_setQuestScoreRankSharePanel true"]);
+    calls = [];
+    const holder = create(150, 0, "SharingDramaPanel", { id: "SharingDramaPanel", layer: "layer1" })!;
+    open(8);
+    (holder as unknown as { appendChild(id: string, x: number, y: number): void }).appendChild(
+      SHARE_BASE,
+      0,
+      0,
+    );
+    currentGame().scripts.al_scr_DestoryRankSharePanel!(undefined, undefined);
+    expect([live(SHARE_BASE) !== undefined, calls]).toEqual([true, []]);
   });
 });

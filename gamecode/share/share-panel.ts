@@ -1,47 +1,41 @@
-// Stand-in until sharing is built: the common share panel `ShareIngBasePanel` as far as the photo
-// studio and the rank change need it. It covers the screen and keeps every touch from what lies
-// behind; its buttons share the kind in `SharingIndex` (the studio's kind 29 through its own scripts
-// first), its screenshot button leaves the panel over a clean screen for the phone's own
-// screenshot, and a tap beside its buttons ends the share. Also the capture of a share picture and
-// the QZone picture share.
-import { rezodaze } from "../../engine";
+// The common share panel `ShareIngBasePanel`: its button layout per channel and kind, the capture of
+// the share picture, the screenshot share, and the close sequence whose destroyers take the share
+// panels away and give back the doll they borrowed. The panel covers the screen and keeps every touch
+// from what lies under it; a tap beside its buttons runs the close sequence.
+import { rezodaze, ZkObject } from "../../engine";
 import {
-  account,
   callPage,
-  defineLayoutTypes,
+  channel,
   getVar,
   hasPage,
   hasScript,
   kid,
   later,
   live,
-  pageGlobal,
-  passTaps,
-  runScript,
   liveOf,
+  passTaps,
+  pictureAtLayoutSize,
+  runScript,
   setVar,
   shown,
   stop,
-  tip,
   type Inst,
-  type TypeRecord,
 } from "../kit";
-import layout from "../../data/layouts/share/share-panel.json";
+import { al_scr_judgeChannelIsVostrelH5 } from "./channel";
+import { withShareView } from "./share-view";
 
 export const SHARE_BASE = "ShareIngBasePanel";
-/** The studio's picture share. */
-export const PHOTO_KIND = 29;
-const RANK_KIND = 8;
 export const SHOT_TIP = "请使用手机截图功能，截图并分享";
-export const QQ_LOGIN = "QQ登录才能分享";
-export const WECHAT_LOGIN = "微信登录才能分享";
 const SHOT_DELAY_MS = 500;
-const LABELS = [
-  "obj_FontImage_share_qq",
-  "obj_FontImage_Sharing_interface_share_weixin",
-  "obj_FontImage_share_weibo",
-];
-/** The panel's eight share controls, hidden once a share is under way. */
+const RANK_KIND = 8;
+const LOGO_KIND = 3;
+/** How far the WeChat button rises on wegame, into the row button 1 leaves. */
+const WEGAME_RISE = 110;
+
+export const DOLL = "grou_playerDress";
+const DAILY_TASKS = "grou_dailyTaskBg";
+
+/** The panel's share controls, hidden for the player's own screenshot. */
 export const SHARE_CONTROLS = [
   "grou_screenShotBtn",
   "obj_FontImage_share_qq",
@@ -52,143 +46,261 @@ export const SHARE_CONTROLS = [
   "obj_Btn_Share_button_02",
   "grou_share_liaotianshi",
 ];
-const LINK_TITLE = "我在Lumessa等你";
-const LINK_ICON = "img/share_icon.png";
 
-type Ev = { stopPropagation?(): void } | undefined;
+const PASSING = [
+  "obj_rankShareMengBan",
+  "obj_Bg_logo",
+  "obj_Sharing_interface_Share_002",
+  "obj_FontImage_share_qq",
+  "obj_FontImage_Sharing_interface_share_weixin",
+  "obj_FontImage_share_weibo",
+  "obj_FontImage_Sharing_interface_jietu",
+  "obj_FontImage_share_liaotianshi",
+];
+const show = (panel: Inst | undefined, ...ids: string[]) => ids.forEach((id) => kid(panel, id)?.show());
+const hide = (panel: Inst | undefined, ...ids: string[]) => ids.forEach((id) => kid(panel, id)?.hide());
+const kind = (): number => Number(getVar("SharingIndex"));
 
-/** The share panels' own ends: the common panel goes (its destroy handlers restore their screens). */
-function destroySharePanels(): void {
-  for (const panel of [live(SHARE_BASE)]) if (panel && !panel.destroyed_) panel.destroy();
+/** The Facebook layout: button 1 alone, with the Facebook pictures. True when it applies. */
+export function al_scr_isFacebookShareChangeScene(panel: Inst | undefined): boolean {
+  if (channel() !== "facebook") return false;
+  hide(
+    panel,
+    "obj_FontImage_Sharing_interface_share_weixin",
+    "obj_Btn_Share_button_02",
+    "obj_FontImage_share_weibo",
+    "obj_Sinabutton",
+  );
+  const caption = kid(panel, "obj_FontImage_share_qq");
+  pictureAtLayoutSize(caption, "obj_FontImage_Sharing_interface_share_facebook_default");
+  caption?.show();
+  const button = kid(panel, "obj_Btn_Share_button_01");
+  pictureAtLayoutSize(button, "obj_Btn_Sharing_interface_Share_button_09_default");
+  button?.show();
+  return true;
 }
 
-/** Ends a share whatever its kind: the share panels go and the studio's end runs. */
-export function endShare(): void {
-  destroySharePanels();
-  if (hasScript("al_scr_DestoryPPhotoShare")) runScript("al_scr_DestoryPPhotoShare");
+/** On channels whose switch "special" is 1: button 1 alone, captioned "分享". */
+export function al_scr_shareHide_ttgame(): void {
+  if (Number(runScript("al_scr_controlSomeModuleOn", "special")) !== 1) return;
+  live("obj_FontImage_Sharing_interface_share_weixin")?.hide();
+  live("obj_Btn_Share_button_02")?.hide();
+  const caption = live("obj_FontImage_share_qq");
+  pictureAtLayoutSize(caption, "obj_FontImage_share_fenxiang_01_default");
+  caption?.show();
+  live("obj_Btn_Share_button_01")?.show();
 }
 
-/** The panel's buttons for the kind under way: the rank change hides the QQ label under its dim layer. */
-function setUpButtons(panel: Inst): void {
-  if (Number(getVar("SharingIndex")) === RANK_KIND) {
-    kid(panel, "obj_FontImage_share_qq")?.hide();
-    kid(panel, "obj_rankShareMengBan")?.show();
+/** The buttons the channel and the kind offer; at creation the wegame row move too. */
+export function layOutButtons(panel: Inst, created: boolean): void {
+  hide(panel, "obj_Sharing_interface_Share_002");
+  if (al_scr_judgeChannelIsVostrelH5()) show(panel, "grou_screenShotBtn");
+  if (al_scr_isFacebookShareChangeScene(panel)) return;
+  const name = channel();
+  const weixin = kid(panel, "obj_FontImage_Sharing_interface_share_weixin");
+  const second = kid(panel, "obj_Btn_Share_button_02");
+  if (name === "玩吧") {
+    show(panel, "obj_FontImage_share_qq", "obj_Btn_Share_button_01");
+    hide(panel, "obj_FontImage_share_weibo", "obj_Sinabutton");
+    pictureAtLayoutSize(
+      weixin,
+      kind() === 5 ? "obj_FontImage_share_shuoshuo_default" : "obj_FontImage_share_qqkongjian_default",
+    );
+    weixin?.show();
+    second?.show();
+    if (hasPage("setSharePictureQzone") && kind() === 5)
+      hide(panel, "obj_Btn_Share_button_01", "obj_FontImage_share_qq");
+    return;
   }
-  for (const id of LABELS) passTaps(kid(panel, id));
-  if (hasScript("al_scr_shareHide_ttgame")) runScript("al_scr_shareHide_ttgame");
+  if (callPage("isSinaWeiBo")) {
+    show(panel, "obj_FontImage_share_weibo", "obj_Sinabutton");
+    hide(
+      panel,
+      "obj_FontImage_share_qq",
+      "obj_Btn_Share_button_01",
+      "obj_FontImage_Sharing_interface_share_weixin",
+      "obj_Btn_Share_button_02",
+    );
+  } else {
+    if (name === "wegame") {
+      hide(panel, "obj_FontImage_share_qq", "obj_Btn_Share_button_01");
+      if (created) for (const o of [weixin, second]) if (o) o.y -= WEGAME_RISE;
+    } else show(panel, "obj_FontImage_share_qq", "obj_Btn_Share_button_01");
+    hide(panel, "obj_FontImage_share_weibo", "obj_Sinabutton");
+    weixin?.show();
+    second?.show();
+  }
+  if (kind() === RANK_KIND) {
+    hide(panel, "obj_FontImage_share_qq");
+    show(panel, "obj_rankShareMengBan");
+  }
+  al_scr_shareHide_ttgame();
+  if (hasScript("al_scr_adapterFullScene"))
+    runScript("al_scr_adapterFullScene", [], [], ["obj_rankShareMengBan"]);
 }
 
-const hideAndShow = (base: Inst): void =>
+export const hideAndShow = (base: Inst): void =>
   rezodaze.dispatchMessage(base, { type: "message", message: "hideAndShow" } as never);
 
 type Shot = { getCanvas?(): unknown };
 const takeShot = (): Shot | undefined =>
   (rezodaze as unknown as { screenShot?(): Shot | undefined }).screenShot?.();
+const LOGOS = ["obj_Bg_logo", "obj_Bg_logo_shareBase"];
 
 /** Hides the listed objects, captures the screen into `obj_base64` and lets the base group show
- * them again ("hideAndShow", once per entry). The share panel's own veil stays out of the picture. */
-export function al_scr_getBaseObj64(needHideObj?: unknown, _markGroup?: unknown, baseGroup?: unknown): void {
+ * them again ("hideAndShow", once per entry). The panel's own tap catcher stays out of the picture. */
+export function al_scr_getBaseObj64(needHideObj?: unknown, _mark?: unknown, baseGroup?: unknown): void {
   const ids = Array.isArray(needHideObj) ? needHideObj.map(String) : [];
   for (const id of ids) live(id)?.hide();
   for (const o of liveOf("obj_Sharing_interface_Share_002")) o.show();
-  const veil = kid(live(SHARE_BASE), "obj_shareBase_veil");
-  const veiled = !!veil && shown(veil);
-  veil?.hide();
+  if (kind() === LOGO_KIND) for (const type of LOGOS) for (const o of liveOf(type)) o.show();
+  const veils = liveOf("obj_shareBase_veil").filter((v) => shown(v));
+  for (const v of veils) v.hide();
   setVar("obj_base64", takeShot());
-  if (veiled) veil?.show();
+  for (const v of veils) v.show();
   const base = typeof baseGroup === "string" ? live(baseGroup) : undefined;
   if (base) for (let i = 0; i < ids.length; i++) hideAndShow(base);
-  if (hasScript("al_scr_shareHide_ttgame")) runScript("al_scr_shareHide_ttgame");
+  al_scr_shareHide_ttgame();
 }
 
-/** Hides the listed objects, or, without `hide`, has the base group show them again. */
-export function al_scr_hideShareBtn(
-  needHideObj?: unknown,
-  _markGroup?: unknown,
-  baseGroup?: unknown,
-  hide?: unknown,
-): void {
-  if (hide) {
-    for (const id of Array.isArray(needHideObj) ? needHideObj : []) live(String(id))?.hide();
-    return;
+/** The screenshot share: the panel keeps its picture without its buttons, and 500 ms later the
+ * share counts as made, once the server has opened a view for it. */
+export function al_scr_touchScreenShotBtnInShare(_btnIndex?: unknown, panel?: unknown): void {
+  const holder = (typeof panel === "string" ? live(panel) : (panel as Inst | undefined)) ?? live(SHARE_BASE);
+  withShareView(() => {
+    setVar("touchScreenShotShare", true);
+    runScript("al_scr_AddTip_1", SHOT_TIP, "layer2");
+    hide(holder, ...SHARE_CONTROLS);
+    later(SHOT_DELAY_MS, () => runScript("al_scr_WeChatShareSucceed"));
+  }, true);
+}
+
+type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
+type Drawn = { parent?: Drawn | null; zkobj?: Inst };
+
+/** The object in whose sprite an instance's sprite sits (a layer has none). */
+export function holderOfSprite(o: Inst | undefined): Inst | undefined {
+  const owner = (o?.currentSprite as Drawn | undefined)?.parent?.zkobj;
+  return owner instanceof ZkObject ? owner : undefined;
+}
+
+/** Doll lending: keeps the doll's holder and place, then moves it into `holder` at (x, y), above
+ * what the holder shows. */
+export function lendDoll(holder: Inst | undefined, x: number, y: number): void {
+  const doll = live(DOLL);
+  if (!doll || !holder) return;
+  setVar("grou_playerDressParentId", holderOfSprite(doll)?.classId);
+  setVar("grou_playerDressCoord", [doll.x, doll.y]);
+  (holder as Holder).appendChild?.(DOLL, x, y);
+}
+
+/** The doll back into the group it came from, at its old place; when that group is gone, at its
+ * place on the main interface. */
+export function returnDoll(): void {
+  if (!live(DOLL)) return;
+  const home = live(String(getVar("grou_playerDressParentId"))) as Holder | undefined;
+  const [x, y] = (getVar<number[]>("grou_playerDressCoord") ?? [0, 0]) as [number, number];
+  if (home && !home.destroyed_) home.appendChild?.(DOLL, x, y);
+  else runScript("al_scr_setPlayerDressPos");
+}
+
+/** A destroyer's end: the daily tasks refresh, since a share can complete one. */
+function refreshDailyTasks(): void {
+  if (live(DAILY_TASKS)) runScript("al_scr_SendMsgDailyTaskData");
+}
+
+/** A destroyer of one holder type: nothing when none is open. */
+const destroyer =
+  (type: string, giveBack: () => void = returnDoll) =>
+  (): void => {
+    const open = liveOf(type).filter((o) => !o.destroyed_);
+    if (open.length === 0) return;
+    giveBack();
+    for (const o of open) o.destroy();
+    refreshDailyTasks();
+  };
+
+export const al_scr_DestoryDramaSharePanel = destroyer("SharingDramaPanel");
+
+export const al_scr_DestoryShareGetThreePanel = destroyer("ShareIngThreeStarsMainPanel", () => {
+  (live(DOLL) as (Inst & { setMirror?(m: number): void }) | undefined)?.setMirror?.(0);
+  if (getVar("grou_playerDressParentId") === "grou_Main") runScript("al_scr_RefreshClothes");
+  else {
+    const kept = getVar("playerSharTestData");
+    setVar("playerCurrentCloths", kept === undefined ? kept : structuredClone(kept));
+    runScript("al_scr_RefreshClothes", getVar("playerCurrentCloths"));
   }
-  const base = typeof baseGroup === "string" ? live(baseGroup) : undefined;
-  if (base) hideAndShow(base);
-}
-
-/** The QZone picture share of a capture through the page's `setSharePictureQzone`; its end is
- * the share service's success or failure handler. */
-export function al_scr_qzonePictureShare(_textIndex?: unknown, picture?: unknown, code?: unknown): void {
-  const post = pageGlobal<(...a: unknown[]) => void>("setSharePictureQzone");
-  if (typeof post !== "function") return;
-  const canvas = (picture as Shot | undefined)?.getCanvas?.() ?? picture;
-  const invite = code ?? String(pageGlobal("avgServerPort")) + "|" + String(account().uid);
-  post(
-    canvas,
-    "",
-    invite,
-    () => runScript("al_scr_WeChatShareSucceed"),
-    () => runScript("al_scr_WeChatShareFailure"),
-  );
-}
-
-/** A share button: the studio's picture goes its own way first; then a picture share, a link
- * share, or the tip of the login the button needs. */
-function shareButtonTap(button: Inst): void {
-  if (Number(getVar("SharingIndex")) === PHOTO_KIND) {
-    if (hasPage("setSharePictureQzone")) return void runScript("al_scr_pPhotoShare");
-    runScript("al_scr_pPhotoHideShareBtn");
-  }
-  if (callPage("isSharePic") === true) {
-    al_scr_getBaseObj64(getVar("needHideObj"), "", getVar("baseGroup"));
-    const shot = getVar<Shot>("obj_base64");
-    callPage("setSharePicture", shot?.getCanvas?.() ?? shot, "WeChatShareSucceed", "WeChatShareFailure");
-  } else if (callPage("isShare") === true)
-    callPage(
-      "setChannelShare",
-      LINK_TITLE,
-      LINK_TITLE,
-      String(pageGlobal("avgServerPort")) + "|" + String(account().uid),
-      LINK_ICON,
-      () => runScript("al_scr_WeChatShareSucceed"),
-      () => runScript("al_scr_WeChatShareFailure"),
-    );
-  else tip(button.id === "obj_Btn_Share_button_02" ? WECHAT_LOGIN : QQ_LOGIN);
-}
-
-/** The screenshot button: the panel stays without its buttons and the share counts as made. */
-export function al_scr_touchScreenShotBtnInShare(): void {
-  setVar("touchScreenShotShare", true);
-  runScript("al_scr_AddTip_1", SHOT_TIP, "layer2");
-  const panel = live(SHARE_BASE);
-  for (const id of SHARE_CONTROLS) kid(panel, id)?.hide();
-  later(SHOT_DELAY_MS, () => runScript("al_scr_WeChatShareSucceed"));
-}
-
-const onTap = (fn: (self: Inst) => void) => ({
-  tap: function (this: Inst, e: Ev) {
-    stop(e);
-    fn(this);
-  },
+  returnDoll();
 });
-const SWALLOW = "mousedown,mouseup,mousemove,touchstart,touchend,touchmove";
 
-export function loadSharePanel(): void {
-  defineLayoutTypes(
-    layout.types as TypeRecord[],
-    {
-      [SHARE_BASE]: {
-        create: function (this: Inst) {
-          setUpButtons(this);
-        },
-        [SWALLOW]: (e: Ev) => stop(e),
-      },
-      obj_shareBase_veil: { ...onTap(() => endShare()), [SWALLOW]: (e: Ev) => stop(e) },
-      obj_Btn_Share_button_01: onTap(shareButtonTap),
-      obj_Btn_Share_button_02: onTap(shareButtonTap),
-      obj_Sinabutton: onTap(shareButtonTap),
-      grou_screenShotBtn: onTap(() => al_scr_touchScreenShotBtnInShare()),
-    } as never,
-    { gestures: true },
-  );
+const SUIT_PICTURE = "grou_suitImageEffectPanel";
+const suitDestroyer = destroyer("SuitSharingPanel", () => undefined);
+export function al_scr_DestorySuitSharingPanel(): void {
+  const picture = live(SUIT_PICTURE);
+  if (picture && holderOfSprite(picture)?.classId === "SuitSharingPanel") {
+    (live("grou_suitDetailPanel") as Holder | undefined)?.appendChild?.(SUIT_PICTURE, -7, 75);
+    picture.setZIndex?.(0);
+  }
+  suitDestroyer();
 }
+
+const chestDestroyer = destroyer("SuitChestPanel");
+export function al_scr_DestoryChestSharePanel(): void {
+  const open = liveOf("SuitChestPanel").length > 0;
+  chestDestroyer();
+  if (!open) return;
+  const wardrobe = live("grou_changeBg");
+  if (wardrobe && shown(wardrobe)) live("inpu_mySuitName")?.show();
+}
+
+/** The score-rank share (a common panel outside any holder): it goes and the rank layout returns. */
+export function al_scr_DestoryRankSharePanel(): void {
+  const panel = live(SHARE_BASE);
+  if (!panel || panel.destroyed_ || Number(getVar("SharingIndex")) !== RANK_KIND) return;
+  if (holderOfSprite(panel)) return;
+  panel.destroy();
+  if (hasScript("al_scr_setQuestScoreRankSharePanel")) runScript("al_scr_setQuestScoreRankSharePanel", true);
+  refreshDailyTasks();
+}
+
+const arenaDestroyer = (): void => void runScript("al_scr_DistoryArenaSharingPanel");
+
+/** The destroyers of the result and wardrobe shares, which a failed share runs too. */
+export function destroyHolderPanels(): void {
+  al_scr_DestoryDramaSharePanel();
+  al_scr_DestoryShareGetThreePanel();
+  al_scr_DestorySuitSharingPanel();
+  arenaDestroyer();
+  al_scr_DestoryChestSharePanel();
+}
+
+/** Closes whatever share is open. */
+export function closeShare(): void {
+  destroyHolderPanels();
+  al_scr_DestoryRankSharePanel();
+  if (hasScript("al_scr_DestoryPPhotoShare")) runScript("al_scr_DestoryPPhotoShare");
+}
+
+type Ev = { stopPropagation?(): void } | undefined;
+export const SWALLOW = "mousedown,mouseup,mousemove,touchstart,touchend,touchmove";
+
+export const sharePanelHandlers = {
+  [SHARE_BASE]: {
+    create: function (this: Inst) {
+      // A tap on a caption goes to the button under it, one on a picture to the tap catcher.
+      for (const id of PASSING) passTaps(kid(this, id));
+      layOutButtons(this, true);
+    },
+    message: function (this: Inst, e: { message?: unknown } | undefined) {
+      if (e?.message === "hideAndShow") layOutButtons(this, false);
+    },
+    [SWALLOW]: (e: Ev) => stop(e),
+  },
+  obj_shareBase_veil: {
+    tap: (e: Ev) => {
+      stop(e);
+      closeShare();
+    },
+    [SWALLOW]: (e: Ev) => stop(e),
+  },
+};

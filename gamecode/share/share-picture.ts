@@ -1,12 +1,16 @@
-// Stand-in for the share picture panel until sharing is built: `grou_mainImage_share`, a panel that
-// holds the picture to share in its container `cont_share`; a tap anywhere on it closes it.
+// The share picture panel `grou_mainImage_share`: the picture to share in its container `cont_share`,
+// and share buttons 1 and 2, which share it for the kind in `SharingIndex` (the buttons stay out of
+// the picture). A tap on the picture beside the buttons closes the panel.
 import { Sprite, type Texture } from "pixi.js";
 import {
   adaptX,
   create,
   defineLayoutTypes,
+  kid,
   live,
+  passTaps,
   sceneWidth,
+  setVar,
   stop,
   viewX,
   type Inst,
@@ -19,17 +23,37 @@ const SCENE_HEIGHT = 1280;
 
 type Ev = { stopPropagation?(): void } | undefined;
 
+/** The panel's share controls, hidden while its picture is shared. */
+const BUTTONS = [
+  "obj_Btn_Share_button_01",
+  "obj_FontImage_share_qq",
+  "obj_Btn_Share_button_02",
+  "obj_FontImage_Sharing_interface_share_weixin",
+];
+
 export function loadSharePicture(): void {
+  const close = {
+    tap: (e: Ev) => {
+      stop(e);
+      live(SHARE_PANEL)?.hide();
+    },
+  };
   defineLayoutTypes(
     layout.types as TypeRecord[],
     {
       [SHARE_PANEL]: {
-        tap: function (this: Inst, e: Ev) {
-          stop(e);
-          this.hide();
+        create: function (this: Inst) {
+          for (const id of ["obj_FontImage_share_qq", "obj_FontImage_Sharing_interface_share_weixin"])
+            passTaps(kid(this, id));
+        },
+        message: function (this: Inst, e: { message?: unknown } | undefined) {
+          if (e?.message === "hideAndShow") for (const id of BUTTONS) kid(this, id)?.show();
         },
       },
+      cont_share: close,
+      obj_share_mask: close,
     } as never,
+    { gestures: true },
   );
 }
 
@@ -63,5 +87,8 @@ export function showSharePicture(shot: unknown, shareType: unknown): void {
     sprite.x = (boxWidth - w * sprite.scale.x) / 2;
     holder.currentSprite.addChild?.(sprite);
   }
+  // The share roads take the panel's picture without its buttons.
+  setVar("needHideObj", [...BUTTONS]);
+  setVar("baseGroup", SHARE_PANEL);
   panel.show();
 }

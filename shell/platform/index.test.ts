@@ -36,24 +36,65 @@ describe("stand-in app profile", () => {
 
 describe("stand-in app", () => {
   it.each([
-    ["", "ok"],
-    ["&share=fail", "fail"],
-  ])("answers the QZone picture share%s with exactly one callback after the delay", async (more, end) => {
-    quietServer();
+    ["", "picture", ["view-done", "ok"]],
+    ["&share=fail", "picture", ["fail"]],
+    ["&share=cancel", "picture", ["fail"]],
+    ["", "mood", ["view-done", "ok"]],
+    ["&share=cancel", "mood", ["fail"]],
+  ])(
+    "answers the QZone %s share%s with exactly one callback after the delay, a success reported first",
+    async (more, post, end) => {
+      const answers: string[] = [];
+      vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+        if (url === "/dev/platform/view-done")
+          answers.push("view-done " + String(JSON.parse(String(init?.body)).way));
+        return new Response(JSON.stringify({ ticket: "t.dev" }));
+      });
+      vi.useFakeTimers();
+      await installStandIn(`?bridge=android&standinDelay=20${more}`);
+      const hook = post === "picture" ? page.setSharePictureQzone : page.qzoneWriteMood;
+      hook(
+        {},
+        "",
+        "8080|7|29",
+        () => answers.push("ok"),
+        () => answers.push("fail"),
+      );
+      await vi.advanceTimersByTimeAsync(19);
+      expect(answers.filter((a) => !a.startsWith("view-done"))).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(answers).toEqual(end.map((a) => (a === "view-done" ? "view-done share" : a)));
+    },
+  );
+
+  it.each([
+    ["", ["view-done", "success"]],
+    ["&share=cancel", ["cancel"]],
+    ["&share=fail", ["fail"]],
+  ])("ends a share through the fake WeChat menu%s as the profile says", async (more, expected) => {
+    const steps: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      if (url === "/dev/platform/view-done") steps.push("view-done");
+      return new Response(JSON.stringify({ ticket: "t.dev" }));
+    });
     vi.useFakeTimers();
-    await installStandIn(`?bridge=android&standinDelay=20${more}`);
-    const answers: string[] = [];
-    page.setSharePictureQzone(
-      {},
-      "",
-      "8080|7|29",
-      () => answers.push("ok"),
-      () => answers.push("fail"),
-    );
-    vi.advanceTimersByTime(19);
-    expect(answers).toEqual([]);
-    vi.advanceTimersByTime(100);
-    expect(answers).toEqual([end]);
+    await installStandIn(`?standinDelay=10${more}`);
+    page.wx.onMenuShareAppMessage({
+      success: () => steps.push("success"),
+      cancel: () => steps.push("cancel"),
+      fail: () => steps.push("fail"),
+    });
+    page.wx.shareFromMenu();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(steps).toEqual(expected);
+  });
+
+  it("says isSinaWeiBo only with weibo=1", async () => {
+    quietServer();
+    await installStandIn("?weibo=1");
+    expect(page.isSinaWeiBo()).toBe(true);
+    await installStandIn("");
+    expect(page.isSinaWeiBo()).toBe(false);
   });
 
   it("leaves the QZone picture share out with qzone=0", async () => {

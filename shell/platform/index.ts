@@ -40,13 +40,14 @@ type AdHooks = Record<
   { onPlay?(): void; onFinish?(): void; onClose?(): void; onError?(code: number): void } | undefined
 >;
 
-/** The advert network's report to the game server that the player's newest advert view was watched. */
-async function reportViewDone(): Promise<void> {
+/** The advert network's (or the channel's) report to the game server that the player's newest view
+ * of that way was watched or shared. */
+async function reportViewDone(way: "ad" | "share" = "ad"): Promise<void> {
   try {
     const res = await fetch("/dev/platform/view-done", {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ token: rpcTransport.getToken() ?? "", way: "ad" }),
+      body: JSON.stringify({ token: rpcTransport.getToken() ?? "", way }),
     });
     if (!res.ok) console.log(`[app] view-done refused: ${res.status}`);
   } catch {
@@ -74,14 +75,22 @@ function playAd(profile: StandInProfile, key: string): void {
   else play();
 }
 
+/** Ends a share as the profile says: a success is reported to the game server first. */
+function endShare(profile: StandInProfile, suc: unknown, fail: unknown): void {
+  const run = (fn: unknown) => later(profile, () => typeof fn === "function" && (fn as () => void)());
+  if (profile.share === "ok") void reportViewDone("share").then(() => run(suc));
+  else run(fail);
+}
+
 /** The app's answer to one address. */
 function answer(profile: StandInProfile, verb: string, url: string, log: (line: string) => void): void {
   if (verb === "share" || verb === "picshare") {
-    later(profile, () => {
-      const name = profile.share === "ok" ? "_apk_share_suc" : "_apk_share_faild";
-      const fn = page[name];
-      if (typeof fn === "function") fn();
-    });
+    // The callbacks are read when the app answers: the page keeps them under these names.
+    endShare(
+      profile,
+      () => (page._apk_share_suc as (() => void) | undefined)?.(),
+      () => (page._apk_share_faild as (() => void) | undefined)?.(),
+    );
   } else if (verb === "showAd") {
     playAd(profile, url.slice(url.indexOf("&") + 1));
   } else if (verb === "hideAd") {
@@ -156,8 +165,8 @@ export function installStandIn(search: string = location.search): Promise<void> 
   if (profile.noNotch) page.noNotch = true;
   // Channel share features: pictures may be shared; the QQ space and Weibo ones answer at once.
   page.isSharePic = () => profile.bridge !== "web";
-  page.isSinaWeiBo = () => false;
-  if (profile.qzone)
+  page.isSinaWeiBo = () => profile.weibo;
+  if (profile.qzone) {
     page.setSharePictureQzone = (
       _canvas: unknown,
       _text: unknown,
@@ -167,18 +176,28 @@ export function installStandIn(search: string = location.search): Promise<void> 
     ) => {
       log(`setSharePictureQzone ${String(code)}`);
       qzoneLog.push(String(code));
-      const end = profile.share === "ok" ? suc : fail;
-      later(profile, () => {
-        if (typeof end === "function") (end as () => void)();
-      });
+      endShare(profile, suc, fail);
     };
-  page.qzoneWriteMood = (..._args: unknown[]) => log("qzoneWriteMood");
+    page.qzoneWriteMood = (_first: unknown, _second: unknown, code: unknown, suc: unknown, fail: unknown) => {
+      log(`qzoneWriteMood ${String(code)}`);
+      qzoneLog.push(String(code));
+      endShare(profile, suc, fail);
+    };
+  } else page.qzoneWriteMood = (..._args: unknown[]) => log("qzoneWriteMood");
   if (profile.avgUser) page.avgUserInfo = { openid: profile.openid ?? "", nickname: profile.nickname ?? "" };
   (navigator as unknown as { notification?: unknown }).notification = {
     vibrate: (ms: number) => log(`vibrate ${ms}`),
     cancelVibration: () => log("cancelVibration"),
   };
-  page.wx = createWeixinKit(log);
+  const wx = createWeixinKit(log);
+  // The player shares through WeChat's own menu: the entry ends as the profile's shares do.
+  wx.shareFromMenu = () =>
+    endShare(
+      profile,
+      () => wx.finishShare("onMenuShareAppMessage", "ok"),
+      () => wx.finishShare("onMenuShareAppMessage", profile.share === "ok" ? "fail" : profile.share),
+    );
+  page.wx = wx;
   page.lumessaBridgeLog = bridgeLog;
   page.lumessaQzoneLog = qzoneLog;
   setBridgeNavigate((url) => {

@@ -5,8 +5,8 @@ import type { BridgeMode } from "../settings";
 export interface StandInProfile {
   channel: string;
   bridge: BridgeMode;
-  /** "fail": shares answer with the failure callback. */
-  share: "ok" | "fail";
+  /** "fail" or "cancel": shares answer with the failure callback. */
+  share: "ok" | "fail" | "cancel";
   /** Milliseconds before the app answers a share, an advert step or a payment. */
   delay: number;
   openid?: string;
@@ -26,6 +26,8 @@ export interface StandInProfile {
   invite?: string;
   /** The app offers the QZone picture share `setSharePictureQzone` (`qzone=0` leaves it out). */
   qzone: boolean;
+  /** The page shares to Weibo: `isSinaWeiBo()` answers true (`weibo=1`). */
+  weibo: boolean;
   /** The app offers face merge (`faceMerge=1`); "fail" answers every face-merge call empty. */
   faceMerge?: "ok" | "fail";
 }
@@ -39,7 +41,7 @@ export function readProfile(search: string): StandInProfile {
   return {
     channel: q.get("channel") ?? "testGame",
     bridge: bridge === "android" || bridge === "iphone" ? bridge : "web",
-    share: q.get("share") === "fail" ? "fail" : "ok",
+    share: q.get("share") === "fail" ? "fail" : q.get("share") === "cancel" ? "cancel" : "ok",
     delay: Number.isFinite(delay) && delay >= 0 ? Math.min(delay, 5000) : 30,
     openid: q.get("openid") ?? undefined,
     nickname: q.get("nickname") ?? undefined,
@@ -50,6 +52,7 @@ export function readProfile(search: string): StandInProfile {
     ad: AD_ENDS.find((end) => end === q.get("ad")) ?? "ok",
     invite: q.get("invite") ?? undefined,
     qzone: q.get("qzone") !== "0",
+    weibo: q.get("weibo") === "1",
     faceMerge: q.get("faceMerge") === "1" ? "ok" : q.get("faceMerge") === "fail" ? "fail" : undefined,
   };
 }

@@ -7,6 +7,8 @@ export interface FakeWeixinKit extends WeixinKit {
   shares: Record<string, ShareOptions>;
   /** Ends a share of one entry: "ok", "cancel" or "fail". */
   finishShare(api: string, outcome: "ok" | "cancel" | "fail"): void;
+  /** The player's share through the menu, ended as the stand-in app's profile says (set by it). */
+  shareFromMenu?(): void;
 }
 
 export function createWeixinKit(log: (line: string) => void): FakeWeixinKit {

@@ -1,12 +1,11 @@
-// The link share of an invitation: who may share, what the link carries, and its two answers.
+// The link share of an invitation (who may share, what the link carries) and the two answers of a
+// share: what a success settles and closes, and what a failure closes and leaves open.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
 import { getVar, makeInst, panelWorld, setVar, useFakeStage, type PanelWorld } from "../kit";
-import {
-  al_scr_qqLinkSharePackage,
-  al_scr_WeChatShareFailure,
-  al_scr_WeChatShareSucceed,
-} from "./link-share-stand-in";
+import { advertRpc } from "./adverts";
+import { al_scr_qqLinkSharePackage } from "./share-roads";
+import { al_scr_WeChatShareFailure, al_scr_WeChatShareSucceed } from "./share-results";
 
 useFakeStage();
 
@@ -16,7 +15,7 @@ let w: PanelWorld;
 let shares: unknown[][];
 
 beforeEach(() => {
-  w = panelWorld();
+  w = panelWorld(advertRpc());
   w.record("al_scr_AddTip_1");
   shares = [];
   setVar("playInfoJson", { uid: 50 });
@@ -43,6 +42,8 @@ describe("the link share", () => {
     host.login = { _getLoginInfo: () => ({ _type: login }) };
     if (isShare !== undefined) g.isShare = () => isShare;
     al_scr_qqLinkSharePackage();
+    // The server opens the share view the link waits for.
+    if (w.sent.length > 0) w.last("openRewardView").cb(null, true, {});
     expect(w.calls).toEqual(outcome === "tip" ? ['al_scr_AddTip_1 "QQ登录才能分享" "layer1"'] : []);
     expect(shares).toHaveLength(outcome === "share" ? 1 : 0);
     if (outcome !== "share") return;
@@ -56,14 +57,58 @@ describe("the link share", () => {
     expect([typeof onSuc, typeof onFail]).toEqual(["function", "function"]);
   });
 
-  it("a shared invitation closes the share tips; a cancelled share says so and clears the kind", () => {
+  it("a shared invitation closes the share tips; a cancelled share says so and keeps the kind", () => {
     const tips = makeInst("grou_shareTips_panel");
     setVar("SharingIndex", 25);
     al_scr_WeChatShareSucceed();
     expect(tips.destroyed_).toBe(true);
     expect(w.calls).toEqual([]);
     al_scr_WeChatShareFailure();
-    expect(w.calls).toEqual(['al_scr_AddTip_1 "取消分享" "layer1"']);
-    expect(getVar("SharingIndex")).toBeUndefined();
+    expect(w.calls).toEqual(['al_scr_AddTip_1 "取消分享" "layer2"']);
+    expect(getVar("SharingIndex")).toBe(25);
+  });
+});
+
+describe("the answers of a panel share", () => {
+  beforeEach(() =>
+    w.record("al_scr_AddTip_1", "al_scr_DestoryPPhotoShare", "al_scr_setQuestScoreRankSharePanel"),
+  );
+
+  it.each<[string, number, () => void, boolean, boolean, string[]]>([
+    [
+      "a success closes the score-rank share",
+      8,
+      al_scr_WeChatShareSucceed,
+      false,
+      false,
+      ["al_scr_setQuestScoreRankSharePanel true", "al_scr_DestoryPPhotoShare"],
+    ],
+    [
+      "a success after the screenshot share keeps the panels open",
+      2,
+      al_scr_WeChatShareSucceed,
+      true,
+      true,
+      [],
+    ],
+    [
+      "a failure closes the result share, not the score-rank share",
+      8,
+      al_scr_WeChatShareFailure,
+      true,
+      false,
+      ['al_scr_AddTip_1 "取消分享" "layer2"', "al_scr_DestoryPPhotoShare"],
+    ],
+  ])("%s", (_what, kind, answer, baseStays, dramaStays, expected) => {
+    setVar("SharingIndex", kind);
+    if (kind === 2) setVar("touchScreenShotShare", true);
+    const drama = makeInst("SharingDramaPanel");
+    const base = makeInst("ShareIngBasePanel");
+    if (kind === 8) drama.destroy();
+    answer();
+    expect(w.calls).toEqual(expected);
+    expect(!base.destroyed_).toBe(baseStays);
+    if (kind === 2)
+      expect([!drama.destroyed_, getVar("touchScreenShotShare")]).toEqual([dramaStays, undefined]);
   });
 });
