@@ -20,3 +20,4 @@ export * from "./chat-text.ts"; // praise requests and the tagged forms of chat 
 export * from "./collect-power.ts"; // collection power points, module maxima, title rows and the level-up check
 export * from "./pet-growth.ts"; // the growth a pet needs to ascend from its level
 export * from "./fight-theme.ts"; // the family fight theme of a point for a day
+export * from "./pet-foster.ts"; // fosterage price, VIP note figure and days left

@@ -77,6 +77,7 @@ import { barrageCommands } from "./barrage.ts";
 import { petCommands } from "./pets.ts";
 import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
+import { petFosterCommands } from "./pet-foster.ts";
 import { roleplayCommands } from "./roleplay.ts";
 
 export const allCommands: Command[] = [
@@ -160,4 +161,5 @@ export const allCommands: Command[] = [
   ...familyDuelCommands,
   ...roleplayCommands,
   ...petVisitCommands,
+  ...petFosterCommands,
 ];
