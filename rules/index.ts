@@ -21,3 +21,4 @@ export * from "./collect-power.ts"; // collection power points, module maxima, t
 export * from "./pet-growth.ts"; // the growth a pet needs to ascend from its level
 export * from "./fight-theme.ts"; // the family fight theme of a point for a day
 export * from "./pet-foster.ts"; // fosterage price, VIP note figure and days left
+export * from "./skill-text.ts"; // every "%s" of a pet skill text filled with its value

@@ -69,6 +69,7 @@ import {
 } from "./statistics";
 import { al_scr_getCloudControlRewardNum, al_scr_judgeAdAndShare } from "./ad-share-choice";
 import realNameLayouts from "../../data/layouts/share/realname.json";
+import { loadOfflineHelp } from "./offline-help-stand-in";
 
 export { isNewPlayer } from "./channel";
 
@@ -155,6 +156,7 @@ export function loadShare(): void {
     al_scr_qzonePictureShare: ownArgs(al_scr_qzonePictureShare),
   });
   loadRealName();
+  loadOfflineHelp();
   registerScripts({
     al_scr_startAD,
     al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),
