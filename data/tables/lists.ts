@@ -330,3 +330,5 @@ embeddedTables.push(t("guild_rank"));
 // Visits to pets and the pets' riddles and fireflies: what a visitor's action does to the pet, the
 // riddles (without their answers, which the server keeps) and the fireflies.
 embeddedTables.push(t("interaction_pet"), t("pet_riddle"), t("pet_firefly"));
+// Fosterage: the durations, their growth and price for one pet.
+embeddedTables.push(t("pet_adoption"));
