@@ -1,11 +1,24 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { account, defineLayoutTypes, getVar, kid, live, putTable, setVar, shown, type Inst } from "../kit";
+import {
+  account,
+  defineLayoutTypes,
+  getVar,
+  kid,
+  live,
+  putTable,
+  setVar,
+  shown,
+  spriteOf,
+  type Inst,
+} from "../kit";
 import { alive, openOwn, petsWorld, type PetsWorld } from "./pets-test-kit";
 import {
   al_scr_clickPetFosterage,
   al_scr_clickPetFosterageBtn,
   al_scr_clickPetFosterageDay,
+  al_scr_clickPetFosterageHelp,
+  al_scr_clickPetFosterageStoneHelp,
   al_scr_clickPetFosterageSure,
   al_scr_openPetFosteragePanel,
   CONFIRM,
@@ -13,6 +26,7 @@ import {
   fosterRpc,
 } from "./foster";
 import type { PetMap } from "./rules";
+import helpLayouts from "../../data/layouts/share/offline-help.json";
 
 let w: PetsWorld;
 type Cb = (e: unknown, ok: boolean, data: unknown) => void;
@@ -212,5 +226,21 @@ describe("confirming a fosterage", () => {
     expect(w.calls.some((c) => c.startsWith("al_scr_CodeTips"))).toBe(true);
     expect([chosen(), panel().vars_.petDay]).toEqual([[1], 1]);
     expect(live(CONFIRM)).toBeDefined();
+  });
+});
+
+describe("the fosterage helps", () => {
+  it("open the shared help pop-up once, with the points one a line and the price help's picture", () => {
+    defineLayoutTypes(helpLayouts.types as never, {});
+    open(five);
+    al_scr_clickPetFosterageHelp();
+    const pop = live("grou_offLine_help")!;
+    const lines = text(kid(pop, "txt_offLine_help")).split("\n");
+    expect(lines).toHaveLength(6);
+    expect(lines[2]).toBe("3.寄养状态下，该神宠不可以被诱拐");
+    al_scr_clickPetFosterageStoneHelp();
+    expect(live("grou_offLine_help")).toBe(pop);
+    expect(text(kid(pop, "txt_offLine_help")).split("\n")).toHaveLength(3);
+    expect(spriteOf(kid(pop, "obj_离线收益_帮助"))).toBe("obj_神宠_钻石消耗_default");
   });
 });
