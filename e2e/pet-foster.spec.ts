@@ -25,6 +25,7 @@ const PETS = "PetMainPanel";
 const FOSTER = "grou_petFosterage_panel";
 const SKILLS = "grou_skillsPet";
 const CONFIRM = "grou_dateChat_buy";
+const HELP = "grou_offLine_help";
 
 const panelVar = async (page: Page, id: string, name: string) => (await varsOf(page, id))[name];
 
@@ -42,6 +43,12 @@ test("the pets' player fosters two pets for 3 days and pages her pet's stages", 
     await picturesLoaded(page, FOSTER);
     await shot(page, info, "01-fosterage.png");
     await controlsFit(page, FOSTER, ["obj_fosterMask", "obj_fosterFrame"], 2);
+    // Both helps open the shared help pop-up, which a tap closes.
+    for (const help of ["grou_petFoster_help", "grou_petFoster_costHelp"]) {
+      await tapUntil(page, help, () => exists(page, HELP));
+      if (help === "grou_petFoster_costHelp") await shot(page, info, "01-price-help.png");
+      await tapUntil(page, HELP, async () => !(await exists(page, HELP)));
+    }
     for (const [k, n] of [
       [0, 1],
       [1, 2],
