@@ -4,7 +4,7 @@
 // left on the pet panel, then pages the stages of her ascended pet. Screenshots are kept.
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
-import { PET_ENTRY, reachPetEntry } from "./pets-kit.ts";
+import { openPetPanel } from "./pets-kit.ts";
 import {
   enterAs,
   expect,
@@ -35,8 +35,7 @@ test("the pets' player fosters two pets for 3 days and pages her pet's stages", 
 }, info) => {
   test.setTimeout(180_000);
   await enterAs(page, "dev-pets");
-  await reachPetEntry(page);
-  await tapUntil(page, PET_ENTRY, () => shown(page, PETS));
+  await openPetPanel(page);
 
   await test.step("two young pets and 3 days cost 38 diamonds at VIP 2, taken by the server", async () => {
     await tapUntil(page, "grou_petFoster_enterBtn", () => exists(page, FOSTER));

@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
-import { PET_ENTRY, reachPetEntry } from "./pets-kit.ts";
+import { openPetPanel } from "./pets-kit.ts";
 import {
   enterAs,
   expect,
@@ -114,8 +114,7 @@ test("the pets' player answers her human-form pet's riddle and catches its firef
 }, info) => {
   test.setTimeout(180_000);
   await enterAs(page, "dev-pets");
-  await reachPetEntry(page);
-  await tapUntil(page, PET_ENTRY, () => shown(page, PETS));
+  await openPetPanel(page);
   for (let id = 2; id <= 3; id++)
     await tapUntil(page, "PetAdoptionArrowR", async () => (await varOf(page, "CurryPetID")) === id);
 
