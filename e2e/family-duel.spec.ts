@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
-import { FLOOR, openFamily } from "./family-kit.ts";
+import { openFightHome } from "./family-kit.ts";
 import {
   account,
   childShown,
@@ -31,17 +31,6 @@ const PK = "grou_pkMainBg";
 const RESULT = "grou_familyFight_result";
 const HELP = "grou_familyWarHelp";
 const TUESDAY = new Date("2027-01-05T10:00:00+08:00");
-
-async function openHome(page: Page): Promise<void> {
-  await openFamily(page);
-  await until(page, () => childShown(page, FLOOR, "grou_familyFight_btn"));
-  await tapUntil(
-    page,
-    () => tapAt(page, FLOOR, "grou_familyFight_btn", 0.5, 0.5),
-    () => shown(page, HOME),
-  );
-  await until(page, () => childShown(page, HOME, "grou_familyFight_down"));
-}
 
 /** The first challenger row: the scroller's first cell on the stage. */
 async function tapFirstRow(page: Page): Promise<void> {
@@ -80,7 +69,8 @@ test("the fighter duels a challenger, buys a try, skips a replay and reads the h
   test.setTimeout(240_000);
   await standAt(page, server, TUESDAY);
   await enterAs(page, "dev-fighter");
-  await openHome(page);
+  await openFightHome(page);
+  await until(page, () => childShown(page, HOME, "grou_familyFight_down"));
 
   await test.step("the challengers of 云裳社 with the day's free tries", async () => {
     await openChallengers(page);

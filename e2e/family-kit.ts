@@ -1,6 +1,17 @@
-// What the family walks share: opening the family from the main map and typing into an input.
+// What the family walks share: opening the family from the main map, its fight home, and typing
+// into an input.
 import type { Page } from "@playwright/test";
-import { dragMap, leftBare, placeOf, shown, tapUntil, until, type PageWindow } from "./harness.ts";
+import {
+  childShown,
+  dragMap,
+  leftBare,
+  placeOf,
+  shown,
+  tapAt,
+  tapUntil,
+  until,
+  type PageWindow,
+} from "./harness.ts";
 
 export const FLOOR = "grou_familyFloorPanel";
 
@@ -24,5 +35,16 @@ export async function typeInto(page: Page, id: string, text: string): Promise<vo
   );
   await until(page, async () =>
     page.evaluate(([i, t]) => (window as any).rezodaze.guardId(i).getValue() === t, [id, text] as const),
+  );
+}
+
+/** Opens the family, then its fight home from the fight button. */
+export async function openFightHome(page: Page): Promise<void> {
+  await openFamily(page);
+  await until(page, () => childShown(page, FLOOR, "grou_familyFight_btn"));
+  await tapUntil(
+    page,
+    () => tapAt(page, FLOOR, "grou_familyFight_btn", 0.5, 0.5),
+    () => shown(page, "grou_家族战_报名"),
   );
 }

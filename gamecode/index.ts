@@ -43,6 +43,8 @@ export async function loadRestOfGame(): Promise<void> {
   const pets = await import("./pets");
   const album = await import("./album");
   const family = await import("./family");
+  const home = await import("./home");
+  const tasks = await import("./tasks");
   main.loadMain();
   main.loadMainExtras();
   dress.loadDress();
@@ -99,4 +101,6 @@ export async function loadRestOfGame(): Promise<void> {
   album.loadTitles();
   album.loadPhotos();
   family.loadFamily();
+  home.loadHome();
+  tasks.loadTasks();
 }

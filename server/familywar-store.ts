@@ -149,11 +149,20 @@ export function entryOf(db: Db, week: number, uid: number): { point: number } | 
     { point: number } | undefined;
 }
 
-export function addPoints(db: Db, week: number, uid: number, familyId: number, score: number): void {
+/** Adds a duel's points to the week's; points of the finals also count apart. */
+export function addPoints(
+  db: Db,
+  week: number,
+  uid: number,
+  familyId: number,
+  score: number,
+  finals = false,
+): void {
   db.prepare(
-    `INSERT INTO familywar_points (week, uid, family_id, score) VALUES (?, ?, ?, ?)
-     ON CONFLICT (week, uid) DO UPDATE SET score = score + excluded.score`,
-  ).run(week, uid, familyId, score);
+    `INSERT INTO familywar_points (week, uid, family_id, score, final_score) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (week, uid) DO UPDATE SET score = score + excluded.score,
+       final_score = final_score + excluded.final_score`,
+  ).run(week, uid, familyId, score, finals ? score : 0);
 }
 
 export const personScore = (db: Db, week: number, uid: number): number =>

@@ -330,5 +330,9 @@ embeddedTables.push(t("guild_rank"));
 // Visits to pets and the pets' riddles and fireflies: what a visitor's action does to the pet, the
 // riddles (without their answers, which the server keeps) and the fireflies.
 embeddedTables.push(t("interaction_pet"), t("pet_riddle"), t("pet_firefly"));
+// The home: the decoration tables of the patio and the three rooms.
+embeddedTables.push(t("home_base"), t("home_boudoir"), t("home_hero"), t("home_pet"));
+// The daily tasks and the day's vitality chests.
+embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 // Fosterage: the durations, their growth and price for one pet.
 embeddedTables.push(t("pet_adoption"));

@@ -9,6 +9,7 @@ import {
   create,
   getConfig,
   getVar,
+  hasScript,
   kid,
   live,
   num,
@@ -217,10 +218,25 @@ export function turnTitlePage(step: number): void {
   al_scr_updateTitlePanel(shown(kid(panel, "grou_checkBtn")));
 }
 
-/** The back button: the panel goes; the pet entry's lock follows the title. (The home, not built
- * yet, brings itself up to date when it comes.) */
+/** The back button: the home, when open, follows the new title (its score, furnishing lists and
+ * locked marks, through the home's scripts); the panel goes; the pet entry's lock follows the title. */
 export function closeTitlePanel(): void {
+  if (num(getVar("homeType")) === 1) refreshHome();
   titlePanel()?.destroy();
   const main = live("grou_Main");
   if (main) setVisible(kid(live("grou_newPetMain"), "obj_关卡_锁_selvo"), num(account().title_id) < 4);
+}
+
+function refreshHome(): void {
+  const room = live("grou_home_harem_vrms");
+  const kind = room ? num(room.vars_.homeType) : 0;
+  const run = (name: string, ...args: unknown[]) => hasScript(name) && runScript(name, ...args);
+  run("al_scr_initCollectNum_vrms", kind);
+  if (kind === 0)
+    run(
+      "al_scr_chooseFumishType_vrms",
+      kid(live("grou_home_patio_vrms"), "grou_patio_furnishing_vrms")?.vars_.type,
+    );
+  else run("al_scr_chooseHaremFumishType_vrms", kid(room, "grou_harem_furnishing_vrms")?.vars_.type);
+  run("al_scr_updateHomeUnLockList", kind);
 }

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { account, getVar, live, setVar, useFakeStage, type FakeInst, type PanelWorld } from "../kit";
+import {
+  account,
+  getVar,
+  live,
+  makeInst,
+  setVar,
+  useFakeStage,
+  type FakeInst,
+  type PanelWorld,
+} from "../kit";
 import { TITLE_PANEL } from "./collect";
-import { al_scr_clickTitleBtn, turnTitlePage } from "./titles-panel";
+import { al_scr_clickTitleBtn, closeTitlePanel, turnTitlePage } from "./titles-panel";
 import { al_scr_clickTitleUpBtn, closeUpScreen, MAX_TIP, SHORT_TIP, UP_ITEM, UP_SCREEN } from "./title-up";
 import { textOf, titlesWorld } from "./test-kit";
 
@@ -146,5 +155,46 @@ describe("the level-up", () => {
     w.last("titleLevelUp").cb(null, false, { code: 403 });
     expect(w.calls).toContain("al_scr_CodeTips 403");
     expect([account().title_id, live(UP_SCREEN)]).toEqual([0, undefined]);
+  });
+});
+
+describe("the back button", () => {
+  const back = () => {
+    w.record("al_scr_initCollectNum_vrms", "al_scr_chooseFumishType_vrms", "al_scr_updateHomeUnLockList");
+    closeTitlePanel();
+  };
+  const homeCalls = () => w.calls.filter((c) => /Collect|Fumish|UnLock/.test(c));
+
+  it.each<[number, boolean]>([
+    [3, true],
+    [4, false],
+  ])(
+    "outside the home at title %s only closes the panel and sets the pet lock shown: %s",
+    (title, locked) => {
+      open(title, {});
+      makeInst("grou_Main");
+      const pet = makeInst("grou_newPetMain");
+      pet.objects["obj_关卡_锁_selvo"] = makeInst("obj_关卡_锁_selvo");
+      pet.objects["obj_关卡_锁_selvo"].visible = !locked;
+      back();
+      expect(live(TITLE_PANEL)).toBeUndefined();
+      expect(pet.objects["obj_关卡_锁_selvo"].visible).toBe(locked);
+      expect(homeCalls()).toEqual([]);
+    },
+  );
+
+  it("with the home open brings the patio's score, current slot and marks up to date", () => {
+    open(3, {});
+    setVar("homeType", 1);
+    const patio = makeInst("grou_home_patio_vrms");
+    patio.objects.grou_patio_furnishing_vrms = makeInst("grou_patio_furnishing_vrms");
+    patio.objects.grou_patio_furnishing_vrms.vars_.type = 4;
+    back();
+    expect(homeCalls()).toEqual([
+      "al_scr_initCollectNum_vrms 0",
+      "al_scr_chooseFumishType_vrms 4",
+      "al_scr_updateHomeUnLockList 0",
+    ]);
+    expect(live(TITLE_PANEL)).toBeUndefined();
   });
 });

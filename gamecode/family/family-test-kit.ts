@@ -5,6 +5,7 @@ import { currentGame, rezodaze, ZkRpc } from "../../engine";
 import { putTable, runScript, testWorld, type TestWorld } from "../kit";
 import { FAMILY_COMMANDS, loadFamily } from "./index";
 import { al_scr_openMemberInfo } from "./member-panel";
+import { RANK_COMMANDS } from "./rank";
 
 export interface Sent {
   cmd: string;
@@ -57,7 +58,7 @@ export function familyWorld(info: Record<string, unknown> = {}): FamilyWorld {
   const sent: Sent[] = [];
   const calls: string[] = [];
   const table = ZkRpc as Record<string, unknown>;
-  for (const cmd of FAMILY_COMMANDS)
+  for (const cmd of [...FAMILY_COMMANDS, ...RANK_COMMANDS])
     table[cmd] = (...a: unknown[]) => {
       const cb = a.at(-1) as (e: unknown, ok: boolean, data: unknown) => void;
       sent.push({ cmd, args: a.slice(0, -1), answer: (ok, data = {}) => cb(null, ok, data) });

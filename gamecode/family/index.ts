@@ -3,6 +3,7 @@
 // panel with its applications, the member card with its position actions, and family messages.
 import { declareCommands, type HandlerTable } from "../../engine";
 import {
+  addHandlers,
   defineLayoutTypes,
   kid,
   ownArgScripts,
@@ -16,6 +17,7 @@ import {
 import layouts from "../../data/layouts/family/family.json";
 import memberLayouts from "../../data/layouts/family/members.json";
 import shopLayouts from "../../data/layouts/family/shop.json";
+import rankLayouts from "../../data/layouts/family/rank.json";
 import { FAMILY_COMMANDS, SEARCH_INPUT, floor } from "./commands";
 import {
   al_scr_openFamily,
@@ -96,6 +98,19 @@ import {
   al_scr_updateGarmentShop,
   SHOP_COMMANDS,
 } from "./shop";
+import {
+  al_scr_OpenTopFamily,
+  al_scr_RefreshTopRank_family,
+  al_scr_TouchTopRankBtn_family,
+  chooseRankRow,
+  closeRankPanel,
+  FAMILY_TAB,
+  initRankPanel,
+  MEMBERS_TAB,
+  RANK_COMMANDS,
+  rankTab,
+} from "./rank";
+import { al_scr_openFamilyRankHelp, checkCurFamilyCloth, closeFamilyRankHelp } from "./rank-help";
 
 export { waitText } from "./list";
 export { FAMILY_COMMANDS } from "./commands";
@@ -151,7 +166,37 @@ const handlers: Record<string, HandlerTable> = {
   obj_family_39: { create: badgeCreate } as unknown as HandlerTable,
   ...memberHandlers(),
   ...seatHandlers(),
+  ...rankHandlers(),
 };
+
+/** The rank button, the family rank panel with its rows and tabs, and the rewards help. */
+function rankHandlers(): Record<string, HandlerTable> {
+  const S = "_familyrank";
+  return {
+    grou_familyRankBtn: tapOf(() => al_scr_OpenTopFamily()),
+    TopPanel_1: {
+      message: function (this: Inst, e: Ev) {
+        if (e?.message === "initData") initRankPanel(this);
+      },
+    } as unknown as HandlerTable,
+    ["obj_TopPanelBg" + S]: swallow,
+    ["grou_TopPanelClose" + S]: tapOf(() => closeRankPanel()),
+    ["obj_top_bt_shouji_1" + S]: tapOf(() => rankTab(FAMILY_TAB)),
+    ["obj_top_bt_haogan" + S]: tapOf(() => rankTab(MEMBERS_TAB)),
+    ["topRolytueInfoBtn" + S]: tapOf(() => al_scr_openFamilyRankHelp()),
+    // A row's background takes its taps: the row is the one that holds it.
+    ["obj_TopItemBgChoose" + S]: tapOf((self) => {
+      const row = (self.currentSprite as { parent?: { zkobj?: Inst } } | undefined)?.parent?.zkobj;
+      if (row) chooseRankRow(row);
+    }),
+    ["obj_familyRankHelpMask" + S]: swallow,
+    ["obj_familyRankHelpFrame" + S]: swallow,
+    ["grou_familyRankHelpClose" + S]: tapOf(() => closeFamilyRankHelp()),
+  };
+}
+
+/** The outfit button of the rank panels' family top panel (its type is theirs). */
+export const familyClothButtonHandlers = tapOf(() => checkCurFamilyCloth());
 
 /** The seat button and the seat purchase box. */
 function seatHandlers(): Record<string, HandlerTable> {
@@ -220,7 +265,7 @@ function memberHandlers(): Record<string, HandlerTable> {
 
 export function loadFamily(): void {
   defineLayoutTypes(
-    [...layouts.types, ...memberLayouts.types, ...shopLayouts.types] as TypeRecord[],
+    [...layouts.types, ...memberLayouts.types, ...shopLayouts.types, ...rankLayouts.types] as TypeRecord[],
     handlers,
     {
       gestures: true,
@@ -260,6 +305,10 @@ export function loadFamily(): void {
       al_scr_garmentShopChangeProperty,
       al_scr_sendMsgBuyInGarmentShop,
       al_scr_sendMsgRefreshGarmentShop,
+      al_scr_OpenTopFamily,
+      al_scr_TouchTopRankBtn_family,
+      al_scr_RefreshTopRank_family,
+      al_scr_openFamilyRankHelp,
     }),
     al_scr_addFamilyMemberNum: withSelf((self) => self && al_scr_addFamilyMemberNum(self)),
     al_scr_changeMemberAndApply: withSelf((self) => al_scr_changeMemberAndApply(self)),
@@ -274,5 +323,7 @@ export function loadFamily(): void {
   });
   declareCommands(FAMILY_COMMANDS);
   declareCommands(SHOP_COMMANDS);
+  declareCommands(RANK_COMMANDS);
+  addHandlers("btn_checkCurFamilyCloth", familyClothButtonHandlers);
   loadFamilyWorkshop();
 }

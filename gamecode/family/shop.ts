@@ -33,6 +33,8 @@ export const POINTS_BAR = "grou_scoresBg";
 const BACKDROP = "grou_shopBg";
 const PANEL = "grou_shopPanel";
 const CARD = "grou_card_2";
+/** The selection mark stands 3 past a card's sides: the grid keeps it inside the screen. */
+const CARD_INSET = 3;
 /** The `misc` row of a paid refresh's price, which the server reads too. */
 const REFRESH_PRICE_ROW = 304;
 const HIDDEN_BARS = [
@@ -84,9 +86,14 @@ export function al_scr_openGarmentShop(goodsId?: unknown): void {
   pictureAtLayoutSize(kids(p, "obj_fate_pet_yinghuo_1"), "obj_family_60_default");
   kids(p, "txt_text_6")?.hide();
   for (const id of HIDDEN_BARS) (kids(p, id) ?? live(id))?.hide();
+  // The family shop has no search of its own.
+  kids(p, "grou_shopSearchBtn")?.hide();
   create(0, 0, POINTS_BAR, { id: POINTS_BAR, zIndex: 1 });
   p.appendChild?.(POINTS_BAR, sceneWidth() / 2 + 40, 110);
-  runScript("al_scr_adapterFullSceneObj", [live(POINTS_BAR), strip()], [], null);
+  // The points bar takes the place of the shop's currency bars and is fitted to the top as they
+  // are; the strip and the cards stay where the panel puts them, below the shop's preview, which
+  // is not fitted either (fitted to the top they would slide over it on a tall screen).
+  runScript("al_scr_adapterFullSceneObj", [], [live(POINTS_BAR)], []);
   runScript("al_scr_RefreshPowerGoldStoneText");
   setText(kids(live(POINTS_BAR), "txt_score"), num(familyInfo()?.score));
   p.vars_.shopType = "garment";
@@ -142,8 +149,7 @@ export function al_scr_updateGarmentShop(goodsId?: unknown, goodsType?: unknown)
     let card = live(cardId);
     if (!card || card.destroyed_) {
       card = create(0, 0, CARD, { id: cardId, zIndex: 0 });
-      p.appendChild?.(cardId, 180 * (i % 4), 780 + 240 * Math.floor(i / 4));
-      runScript("al_scr_adaptToPosition", card, 1);
+      p.appendChild?.(cardId, CARD_INSET + 180 * (i % 4), 780 + 240 * Math.floor(i / 4));
     }
     if (!card) return;
     const type = num(getConfig("guild_shop", id, "type_prop"));

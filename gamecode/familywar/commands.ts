@@ -16,6 +16,10 @@ export const FIGHT_COMMANDS = [
   "viewBattlePlayerList",
   "battleNumBuy",
   "battlePk",
+  "viewPreliminaryRank",
+  "viewFinalRank",
+  "viewBattlePlayerRank",
+  "viewFamliyRolesHistoryRank",
 ] as const;
 type FightCommand = (typeof FIGHT_COMMANDS)[number];
 

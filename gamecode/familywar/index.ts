@@ -1,7 +1,7 @@
 // The family fight: its home with the map of resource points, the point panel with its occupant
 // and bulletin, signing up, defending and the sign-up list, and the fight clothes for the point's
-// theme of the day, the challengers and their duels on the PK screen, and the family war help. The
-// rank panels open when their parts are there.
+// theme of the day, the challengers and their duels on the PK screen, the family war help, and the
+// family war rank panels with the personal rank over a resource point.
 import { declareCommands, type HandlerTable } from "../../engine";
 import {
   defineLayoutTypes,
@@ -18,7 +18,8 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/familywar/familywar.json";
 import duelLayouts from "../../data/layouts/familywar/familyduel.json";
-import { FIGHT_COMMANDS, MAP, SIGN_UP_LIST, TIP } from "./commands";
+import rankLayouts from "../../data/layouts/familywar/familywarrank.json";
+import { FIGHT_COMMANDS, MAP, SIGN_UP_LIST, TIP, fightInfo, pointPanel } from "./commands";
 import {
   al_scr_clickFamilyFightReward,
   al_scr_createFamilyFightSource,
@@ -80,6 +81,39 @@ import {
   al_scr_returenFightBulletinTheme,
 } from "./clothes";
 
+import {
+  al_scr_clickFamilyWarFamilyRankItem,
+  al_scr_clickFamilyWarFamilyRankMy,
+  al_scr_clickFamilyWarPersonRankItem,
+  al_scr_clickFamilyWarPersonRankMy,
+  al_scr_clickFamilyWarRankBtn,
+  al_scr_clickFamilyWarRankPage,
+  al_scr_initFamilyWarFamilyRank,
+  al_scr_initFamilyWarFamilyRankItem,
+  al_scr_initFamilyWarPersonRank,
+  al_scr_initFamilyWarPersonRankItem,
+  al_scr_initFamilyWarRank,
+  al_scr_openFamilyWarRankDescPanel,
+  al_scr_openFamilyWarRankPanel,
+  closeRank,
+  rank,
+  RANK_DESC,
+  tapRankTab,
+} from "./rank";
+import {
+  al_scr_clickFamilyWarPersonalRankItem,
+  al_scr_clickFamilyWarPersonalRankPage,
+  al_scr_closeFamilyWarPersonalRank,
+  al_scr_initFamilyWarPersonalRank,
+  al_scr_initFamilyWarPersonalRankItem,
+  al_scr_openFamilyWarPersonalDesc,
+  al_scr_openFamilyWarPersonalRank,
+  PERSONAL_DESC,
+  tapPersonalPlate,
+  tapPersonalTab,
+} from "./personal";
+import { getVar, num } from "../kit";
+
 export { FIGHT_COMMANDS } from "./commands";
 export { markerOf } from "./home";
 
@@ -116,7 +150,8 @@ const handlers: Record<string, HandlerTable> = {
   grou_领取每日福利_btn: tapOf(() => al_scr_clickFamilyFightReward(2)),
   grou_familyFight_signUpList_fw: tapOf(() => al_scr_openFamilyFightsignUpList()),
   grou_familyFight_bulletinBtn_fw: tapOf(() => al_scr_openFightBulletinPanle()),
-  grou_familyFight_rankBtn_fw: tapOf(() => openWhenPresent("al_scr_openFamilyWarRankPanel")),
+  grou_familyFight_rankBtn_fw: tapOf(() => openRanks("family")),
+  grou_familyFight_personRankBtn_fw: tapOf(() => openRanks("personal")),
   grou_familyFight_确定: tapOf((self) => al_scr_clickFamilyFightTips(self)),
   grou_familyFight_取消: tapOf(() => live(TIP)?.destroy()),
   grou_familyFight_listClose_fw: tapOf(() => live(SIGN_UP_LIST)?.destroy()),
@@ -160,9 +195,78 @@ const duelHandlers: Record<string, HandlerTable> = {
   grou_familyWarPersonRewardItem_fd: rowItem((item) => al_scr_initPersonWarRewardItem(item)),
 };
 
+/** The rank panels' stage and personal state by the home's stage. */
+export const RANK_STAGES: Record<number, [number, number]> = {
+  1: [1, 1],
+  2: [1, 1],
+  6: [2, 2],
+  7: [2, 2],
+  3: [3, 4],
+  4: [4, 5],
+  5: [4, 5],
+};
+
+/** The point panel's rank controls open the family rank or the personal rank for the home's stage. */
+function openRanks(which: "family" | "personal"): void {
+  const [stage, state] = RANK_STAGES[num(fightInfo().state)] ?? [1, 1];
+  if (which === "family") al_scr_openFamilyWarRankPanel(pointPanel()?.vars_.touchSource, stage);
+  else al_scr_openFamilyWarPersonalRank(state);
+}
+
+const pageBy = (step: number) => () => {
+  const panel = rank();
+  if (!panel) return;
+  panel.vars_.FamilyPersonPage = num(panel.vars_.FamilyPersonPage) + step;
+  al_scr_clickFamilyWarRankPage();
+};
+
+const rowOf = (fill: (row: Inst) => void, tap: (row: Inst) => void): HandlerTable =>
+  ({
+    create: function (this: Inst) {
+      fill(this);
+    },
+    ...tapOf(tap),
+  }) as unknown as HandlerTable;
+
+const rankHandlers: Record<string, HandlerTable> = {
+  obj_familyWarRankMask_fwr: swallow,
+  obj_familyWarRankPanel_fwr: swallow,
+  obj_familyWarDescMask_fwr: swallow,
+  obj_familyWarDescFrame_fwr: swallow,
+  obj_familyWarDescMask_fwp: swallow,
+  obj_familyWarDescFrame_fwp: swallow,
+  obj_personRankMask_fwp: swallow,
+  obj_personRankPanel_fwp: swallow,
+  grou_familyRankBtn_01_fwr: tapOf(() => tapRankTab(1)),
+  grou_familyRankBtn_02_fwr: tapOf(() => tapRankTab(2)),
+  grou_familyRankBtn_03_fwr: tapOf(() => tapRankTab(1)),
+  grou_familyWarRankItem: rowOf(al_scr_initFamilyWarPersonRankItem, al_scr_clickFamilyWarPersonRankItem),
+  grou_familyWarRankItem2: rowOf(al_scr_initFamilyWarFamilyRankItem, al_scr_clickFamilyWarFamilyRankItem),
+  grou_FamilyWarPersonMy_fwr: tapOf(() => al_scr_clickFamilyWarPersonRankMy()),
+  grou_familyWarFamilyRankMy_fwr: tapOf(() => al_scr_clickFamilyWarFamilyRankMy()),
+  grou_familyWarPageLeft_fwr: tapOf(pageBy(-1)),
+  grou_familyWarPageRight_fwr: tapOf(pageBy(1)),
+  grou_familyWarRankClose_fwr: tapOf(() => closeRank()),
+  grou_familyWarRankDescBtn_fwr: tapOf(() => al_scr_openFamilyWarRankDescPanel()),
+  grou_familyWarDescClose_fwr: tapOf(() => live(RANK_DESC)?.destroy()),
+  grou_personRankItem: rowOf(al_scr_initFamilyWarPersonalRankItem, al_scr_clickFamilyWarPersonalRankItem),
+  grou_personRankBtn3_fwp: tapOf(() => tapPersonalTab(3)),
+  grou_personRankBtn4_fwp: tapOf(() => tapPersonalTab(4)),
+  grou_personalLeftPage_fwp: tapOf(() => personalPage(-1)),
+  grou_personalRightPage_fwp: tapOf(() => personalPage(1)),
+  obj_familyWarRankNameBtn_fwp: tapOf(() => tapPersonalPlate()),
+  grou_familyWarPersonalClose_fwp: tapOf(() => al_scr_closeFamilyWarPersonalRank()),
+  grou_familyWarPersonalDescBtn_fwp: tapOf(() => al_scr_openFamilyWarPersonalDesc()),
+  grou_familyWarDescClose_fwp: tapOf(() => live(PERSONAL_DESC)?.destroy()),
+};
+
+const personalPage = (step: number): void =>
+  al_scr_clickFamilyWarPersonalRankPage(num(getVar("familyWarPersonalPage")) + step);
+
 export function loadFamilyWar(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
   defineLayoutTypes(duelLayouts.types as TypeRecord[], duelHandlers, { gestures: true });
+  defineLayoutTypes(rankLayouts.types as TypeRecord[], rankHandlers, { gestures: true });
   registerScripts({
     ...ownArgScripts({
       al_scr_familyFightPanel,
@@ -202,7 +306,27 @@ export function loadFamilyWar(): void {
       al_scr_clickFamilyWarHelpBtn,
       al_scr_initFamilyWarReward,
       al_scr_initPersonWarReward,
+      al_scr_openFamilyWarRankPanel,
+      al_scr_initFamilyWarRank,
+      al_scr_clickFamilyWarRankBtn,
+      al_scr_clickFamilyWarRankPage,
+      al_scr_openFamilyWarRankDescPanel,
+      al_scr_initFamilyWarPersonRank,
+      al_scr_initFamilyWarFamilyRank,
+      al_scr_clickFamilyWarPersonRankMy,
+      al_scr_clickFamilyWarFamilyRankMy,
+      al_scr_openFamilyWarPersonalRank,
+      al_scr_closeFamilyWarPersonalRank,
+      al_scr_initFamilyWarPersonalRank,
+      al_scr_clickFamilyWarPersonalRankPage,
+      al_scr_openFamilyWarPersonalDesc,
     }),
+    al_scr_initFamilyWarPersonRankItem: withSelf((self) => al_scr_initFamilyWarPersonRankItem(self)),
+    al_scr_initFamilyWarFamilyRankItem: withSelf((self) => al_scr_initFamilyWarFamilyRankItem(self)),
+    al_scr_clickFamilyWarPersonRankItem: withSelf((self) => al_scr_clickFamilyWarPersonRankItem(self)),
+    al_scr_clickFamilyWarFamilyRankItem: withSelf((self) => al_scr_clickFamilyWarFamilyRankItem(self)),
+    al_scr_initFamilyWarPersonalRankItem: withSelf((self) => al_scr_initFamilyWarPersonalRankItem(self)),
+    al_scr_clickFamilyWarPersonalRankItem: withSelf((self) => al_scr_clickFamilyWarPersonalRankItem(self)),
     // The home's controls open the challengers and the help by these names.
     al_scr_openFamilyFightPlayerList: () => al_scr_openFamilyFightList(),
     al_scr_openFamilyWarHelp: () => al_scr_openFamilyWarHelpPanel(),

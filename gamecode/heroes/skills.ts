@@ -42,7 +42,7 @@ import {
   titleOf,
   type SkillMap,
 } from "./skill-rules";
-import { al_scr_OpenPetMainPanel, al_scr_SendMsgDailyTaskData } from "./stand-ins";
+import { al_scr_OpenPetMainPanel } from "./stand-ins";
 
 export const PANEL = "grou_vrmsSkill_panel";
 export const LAYER = "grou_heroSkill_panel";
@@ -428,7 +428,7 @@ export function al_scr_upHeroSkillBtn(button: Inst): void {
     setText(kid(item, "txt_heroSkill_dec"), describe(c));
     setText(kid(item, "txt_heroSkill_upNum"), num(c?.unlock) + "心动值");
     if (al_scr_returnHeroSkillType(heroId, skillId) === 3) turnRow(button, 3);
-    if (shown(live("grou_dailyTaskBg"))) al_scr_SendMsgDailyTaskData();
+    if (shown(live("grou_dailyTaskBg"))) runScript("al_scr_SendMsgDailyTaskData");
     al_scr_openHeroUpLayer(heroId);
   });
 }

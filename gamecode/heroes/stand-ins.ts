@@ -16,12 +16,6 @@ export function al_scr_SendMsgGiveGift_qyd(heroId: unknown, giftId: unknown, n: 
 /** The channel notice to friends: there are no friends before the friends feature. */
 export function al_scr_checkSendchannelMsgCondition(_giftId: unknown, _n: unknown, _heroId: unknown): void {}
 
-/** The daily tasks' data fetched again: runs only while the daily-task panel shows, which needs
- * the tasks feature (built later) to have made it. */
-export function al_scr_SendMsgDailyTaskData(): void {
-  if (hasScript("al_scr_SendMsgDailyTaskData")) runScript("al_scr_SendMsgDailyTaskData");
-}
-
 /** The pets' main panel (a later feature): opened when it is there, else the lock tip only closes. */
 export function al_scr_OpenPetMainPanel(): void {
   if (hasScript("al_scr_OpenPetMainPanel")) runScript("al_scr_OpenPetMainPanel");

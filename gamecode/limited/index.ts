@@ -29,3 +29,4 @@ export function loadLimited(): void {
     al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
   });
 }
+export { maleAcousticArrowTap } from "./male-acoustic-arrow";

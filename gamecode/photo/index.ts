@@ -1,6 +1,6 @@
 // The photo studio and face merge. The studio (studio-*.ts) composes and saves a picture around the
-// heroine's doll; the merged head on dolls is in face-head.ts. The look choice panel of the story
-// look is in fate-select.ts.
+// heroine's doll; the merged head on dolls is in face-head.ts, the group photo with a male lead in
+// group-photo.ts. The look choice panel of the story look is in fate-select.ts.
 import {
   defineLayoutTypes,
   ownArgs,
@@ -8,6 +8,7 @@ import {
   registerScripts,
   type Inst,
   type TypeRecord,
+  withSelf,
 } from "../kit";
 import fateSelectLayout from "../../data/layouts/photo/fate-select.json";
 import faceMergeLayout from "../../data/layouts/photo/face-merge.json";
@@ -19,6 +20,19 @@ import {
 } from "./fate-select";
 import { al_scr_changePlayerDressHead, al_scr_loadActFemalePictrue } from "./face-head";
 import studioLayout from "../../data/layouts/photo/studio.json";
+import groupPhotoLayout from "../../data/layouts/photo/group-photo.json";
+import { maleAcousticArrowTap } from "../limited";
+import {
+  al_scr_groupPhoto,
+  al_scr_maleAcousticCloseBtnClick,
+  al_scr_maleAcousticLRBtnClick,
+  al_scr_maleAcousticShare,
+  al_scr_maleScousticSelectModule,
+  al_scr_openMaleAcousticMainPanel,
+  al_scr_openMaleAcousticShowPicPanel,
+  al_scr_openMaleAcousticsharePicPanel,
+  groupPhotoHandlers,
+} from "./group-photo";
 import { studioHandlers } from "./studio-handlers";
 import { studioScripts } from "./studio-scripts";
 
@@ -38,5 +52,24 @@ export function loadPhoto(): void {
       al_scr_StroyFemaleSelectItem(option as Inst | undefined),
   });
   defineLayoutTypes(studioLayout.types as TypeRecord[], studioHandlers, { gestures: true });
+  defineLayoutTypes(
+    groupPhotoLayout.types as TypeRecord[],
+    { ...groupPhotoHandlers, obj_maleAcousticScroll_left: maleAcousticArrowTap },
+    { gestures: true },
+  );
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_openMaleAcousticMainPanel,
+      al_scr_openMaleAcousticsharePicPanel,
+      al_scr_openMaleAcousticShowPicPanel,
+      al_scr_maleAcousticShare,
+      al_scr_groupPhoto,
+    }),
+    al_scr_maleAcousticLRBtnClick: withSelf((self) => al_scr_maleAcousticLRBtnClick(self)),
+    al_scr_maleAcousticCloseBtnClick: withSelf((self) => al_scr_maleAcousticCloseBtnClick(self)),
+    al_scr_maleScousticSelectModule: withSelf((_self, item, LRBtn) =>
+      al_scr_maleScousticSelectModule(item as Inst | undefined, LRBtn),
+    ),
+  });
   registerScripts(studioScripts);
 }

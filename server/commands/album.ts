@@ -16,6 +16,7 @@ import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import priceRows from "../../data/tables/buy_photo.json" with { type: "json" };
+import { countDone } from "../progress.ts";
 
 const misc = new Map((miscRows as { id: number; value: unknown }[]).map((r) => [Number(r.id), r.value]));
 const prices = new Map((priceRows as { id: number; price: unknown }[]).map((r) => [Number(r.id), r.price]));
@@ -189,6 +190,7 @@ export const photoShare = defineCommand({
     ctx.db
       .prepare("UPDATE album_owners SET share_day = ?, shares = ? WHERE uid = ?")
       .run(serverDay(ctx.clock.now()), today + 1, ctx.uid);
+    countDone(ctx, "photoLike");
     return ok({ shareNum: today + 1 });
   },
 });

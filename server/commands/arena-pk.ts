@@ -18,6 +18,7 @@ import rankRows from "../../data/tables/pk_rank.json" with { type: "json" };
 import numRows from "../../data/tables/pk_num.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import suitTypeRows from "../../data/tables/suitType.json" with { type: "json" };
+import { countDone } from "../progress.ts";
 
 /** Grade points a win gives and a loss takes (`LUMESSA_ARENA_WIN`, `LUMESSA_ARENA_LOSS`). */
 export const gradeStep = () => ({
@@ -129,6 +130,7 @@ export const compareSuit = defineCommand({
       best[String(theme)] = { ...outfit };
     }
     saveRecord(ctx.db, ctx.uid, record);
+    countDone(ctx, "arenaNum");
     return ok({
       myScore: {
         ...mine,

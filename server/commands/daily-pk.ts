@@ -24,6 +24,7 @@ import baseRows from "../../data/tables/daily_pk_base.json" with { type: "json" 
 import themeRows from "../../data/tables/daily_pk_theme.json" with { type: "json" };
 import awardRows from "../../data/tables/daily_pk_award.json" with { type: "json" };
 import suitTypeRows from "../../data/tables/suitType.json" with { type: "json" };
+import { countDone } from "../progress.ts";
 
 type Row = Record<string, unknown>;
 const n = (v: unknown): number => {
@@ -312,6 +313,7 @@ export const everyDayPkChallenge = defineCommand({
       const nextBest = bestOf(record, after.theme);
       if (nextBest) reply.themeMaxScoreSuit = nextBest;
     }
+    countDone(ctx, "dailyPkNum");
     return ok(reply);
   },
 });

@@ -17,6 +17,7 @@ import brocade from "../tables/brocade.json" with { type: "json" };
 import { dayTurningAt } from "../days.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import { limitDraws, limitOpen } from "./limit-pool.ts";
+import { countDone } from "../progress.ts";
 
 /** Too little crystal or jade for the draw. */
 export const CURRENCY_SHORT = 7;
@@ -158,6 +159,7 @@ const DrawCardsDraw = defineCommand({
       saveRecord(ctx.db, ctx.uid, record);
       const other = counterOf(ctx.db, ctx.uid, kind.pool === 1 ? 2 : 1);
       const [d, f] = kind.pool === 1 ? [counter, other] : [other, counter];
+      countDone(ctx, "drawNum", kind.times);
       return ok({
         result: rewards.map((r) => [r.type, r.id, r.num]),
         dcount: d.draws,

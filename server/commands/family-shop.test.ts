@@ -192,3 +192,40 @@ describe("the family rankings", () => {
     expect(next.every((m: any) => m.dayContri === 0)).toBe(true);
   });
 });
+
+describe("the ranked families of the rank player", () => {
+  let r: TestServer;
+  beforeAll(async () => {
+    r = await startTestServer();
+    r.clock.set(MORNING);
+  });
+  afterAll(async () => {
+    await r.close();
+  });
+  const ranking = async (openid: string) =>
+    (await r.rpc("FamilyRankView", [], (await r.login(openid)).token)).body.data.list as any[];
+
+  it("put the family player's family 4th of the ten and the rank player's own at 37", async () => {
+    const far = await ranking("dev-familyrank");
+    expect(far).toHaveLength(11);
+    expect(far.map((f) => f.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 37]);
+    expect(far.slice(0, 4).map((f) => f.name)).toEqual(["凤鸣楼", "锦瑟坊", "流云阁", "花间阁"]);
+    expect(far.at(-1)).toMatchObject({ name: "远山居", role_num: 1 });
+    // The first family's patriarch wears her dress on the doll.
+    expect(far[0].suit).toMatchObject({ dress: 25811, pet: 0 });
+    const mine = await ranking("dev-family");
+    expect(mine.at(-1)).toMatchObject({ name: "花间阁", rank: 4 });
+  });
+
+  it("leave the family player's own world as it was", async () => {
+    const alone = await startTestServer();
+    try {
+      const list = (await alone.rpc("FamilyRankView", [], (await alone.login("dev-family")).token)).body.data
+        .list as any[];
+      expect(list.map((f) => f.name)).not.toContain("凤鸣楼");
+      expect(list.at(-1)).toMatchObject({ name: "花间阁", rank: 1 });
+    } finally {
+      await alone.close();
+    }
+  });
+});

@@ -8,20 +8,24 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
+import { findByOpenid, findByUid, newRecord, saveRecord, starterSuit } from "../players.ts";
 import {
+  addMember,
   capOf,
+  familyByName,
+  insertFamily,
   levelRow,
   memberCount,
   memberOf,
   membersOf,
   patriarchOf,
+  Position,
   rankedFamilies,
   rankOf,
   type FamilyRow,
 } from "../family-store.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { fixtureSetups } from "../fixtures/accounts.ts";
+import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { playersClock, serverDay } from "../days.ts";
 import { FamilyCode, miscDiamonds, num } from "./family.ts";
 import { mix } from "./family-tasks.ts";
@@ -316,3 +320,59 @@ export function setDayContri(db: Db, uid: number, day: number, contri: number): 
   });
   setDayContri(db, uid, day, 30);
 });
+
+// The ranked families, brought by the rank player's first login beside the sample families: three
+// families above 花间阁 (the first led by a patriarch in her dress), so that the family player's
+// family stands 4th, then the six other samples, 26 small families and the rank player's own
+// 远山居 at 37, outside the listed ten. Kept apart from the family player, whose list they would
+// reorder.
+const RANKED_ABOVE: [name: string, level: number, exp: number][] = [
+  ["凤鸣楼", 5, 9000],
+  ["锦瑟坊", 4, 7000],
+  ["流云阁", 4, 6500],
+];
+const SMALL_FAMILIES = 26;
+export const FAR_FAMILY = "远山居";
+
+fixtureAccounts["dev-familyrank"] = (now) => ({
+  record: {
+    ...newRecord(now - 30 * 86_400_000, "远山居主"),
+    level: 28,
+    exp: 100,
+    power: 100,
+    HelpId: 30,
+    loginTimes: 30,
+    chapter1: Array.from({ length: 12 }, (_, k) => 101001 + k),
+    iconImage: "Icon_entry_photo1",
+  },
+  guide: "#1#2#3#10#16#",
+});
+fixtureAccounts["dev-familyrank-lead"] = (now) => ({
+  record: {
+    ...newRecord(now - 30 * 86_400_000, "凤鸣族长"),
+    level: 40,
+    vipLevel: 3,
+    suit: [{ ...starterSuit(), dress: 25811, hairStyle: 10811, shoes: 35811 }],
+    dressIndex: 0,
+  },
+  guide: "#1#2#3#",
+});
+fixtureCompanions["dev-familyrank"] = ["dev-family", "dev-familyrank-lead"];
+(fixtureSetups["dev-familyrank"] ??= []).push((db, uid, now) => seedRankedFamilies(db, uid, now));
+
+function seedRankedFamilies(db: Db, uid: number, now: number): void {
+  if (familyByName(db, FAR_FAMILY)) return;
+  const make = (name: string, level: number, exp: number) =>
+    insertFamily(db, { name, icon: "guild_photo_2", notice: "", approval: 0, level, exp }, now);
+  RANKED_ABOVE.forEach(([name, level, exp], i) => {
+    const id = make(name, level, exp);
+    const lead = findByOpenid(db, "dev-familyrank-lead")?.uid;
+    if (i === 0 && lead !== undefined && !memberOf(db, lead))
+      addMember(db, lead, id, Position.patriarch, now);
+  });
+  // Below the samples (花语轩 holds 100) and above the rank player's family (none).
+  for (let k = 0; k < SMALL_FAMILIES; k++) make("小家族" + (k + 1), 1, 90 - k);
+  const own = make(FAR_FAMILY, 1, 0);
+  if (!memberOf(db, uid)) addMember(db, uid, own, Position.patriarch, now - 5 * 86_400_000);
+  setDayContri(db, uid, serverDay(now), 12);
+}

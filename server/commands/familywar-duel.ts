@@ -278,7 +278,7 @@ export const battlePk = defineCommand({
     else t.bought_used += 1;
     ctx.db.transaction(() => {
       saveTries(ctx.db, ctx.uid, d.week, d.day, t);
-      addPoints(ctx.db, d.week, ctx.uid, d.me.family_id, gain);
+      addPoints(ctx.db, d.week, ctx.uid, d.me.family_id, gain, d.stage === Stage.finals);
     })();
 
     return ok({

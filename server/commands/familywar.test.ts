@@ -129,7 +129,7 @@ describe("signing up and defending", () => {
       param2: "",
       sourcePoint: 2,
     });
-    expect(code(await as("dev-family", "viewBattlSignUpList", 1, 2))).toBe(400);
+    expect(code(await as("dev-family", "viewBattlSignUpList", 3, 2))).toBe(400);
   });
 
   it("defends the held point, which the home marks", async () => {

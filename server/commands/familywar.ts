@@ -34,6 +34,7 @@ import {
   takeClaim,
   weekContribution,
 } from "../familywar-store.ts";
+import { liveFamilies, sessionServer } from "../familywar-rank-store.ts";
 import { FamilyCode } from "./family.ts";
 import { checkOutfitSlots, suitArg } from "./dress.ts";
 import { assistantBonuses } from "./hero-skills.ts";
@@ -182,11 +183,16 @@ export const battleSignUp = defineCommand({
 export const viewBattlSignUpList = defineCommand({
   name: "viewBattlSignUpList",
   access: "session",
-  args: tuple(int({ min: 0, max: 0, fromText: true }), pointArg),
-  run(ctx: SessionContext, [, point]: [number, number]) {
+  args: tuple(int({ min: 0, max: 2, fromText: true }), pointArg),
+  run(ctx: SessionContext, [kind, point]: [number, number]) {
     const c = context(ctx);
     if (refused(c)) return c;
     if (!points.has(point)) return failure(Code.badArgument);
+    // Kinds 1 and 2: the point's preliminary or final families as they stand, for the war rank.
+    if (kind !== 0)
+      return ok({
+        signUpList: liveFamilies(ctx.db, c.week, point, kind as 1 | 2, sessionServer(ctx.db, ctx.uid)),
+      });
     const scores = new Map(familyScores(ctx.db, c.week).map((f) => [f.family_id, f.score]));
     const signUpList = signUpsAt(ctx.db, c.week, point).flatMap((s) => {
       const f = familyById(ctx.db, s.family_id);

@@ -17,6 +17,7 @@ import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "
 import { ArenaCode, arenaWeek, pkMapPoints, settling } from "./arena.ts";
 import { ownRow, rankRow, TOP } from "./contest-ranks.ts";
 import { entries, entryOf, entryRows, outfitOf, type Entry } from "./flower.ts";
+import { countDone } from "../progress.ts";
 import {
   chatLikedToday,
   judgeOf,
@@ -155,6 +156,7 @@ export const giveGoodNum = defineCommand({
     addSystemMessage(ctx.db, uid, fromPlayer(ctx.db, ctx.uid, 10, now));
     const next = dealAndKeep(ctx, judge, -1);
     saveJudge(ctx.db, judge);
+    countDone(ctx, "flowerNum");
     return ok({ ...paid, player: next, uid });
   },
 });

@@ -15,6 +15,7 @@ import { systemFriendSettings, wornSuit } from "./friends.ts";
 import { petMap } from "../pet-store.ts";
 import { caredFriends, visitFlags } from "./pet-visits.ts";
 import groupPhotoRows from "../../data/tables/groupPhoto.json" with { type: "json" };
+import { countDone } from "../progress.ts";
 
 /** Every friend was given stamina today already. */
 export const NOTHING_LEFT = 200;
@@ -64,6 +65,7 @@ export const givePower = defineCommand({
     if (!isFriend(ctx.db, ctx.uid, uid)) return failure(Code.forbidden);
     const faver = give(ctx.db, ctx.uid, uid, ctx.clock.now());
     if (faver === undefined) return failure(Code.forbidden);
+    countDone(ctx, "sendPower");
     return ok({ uid, Faver: faver });
   },
 });
@@ -82,6 +84,7 @@ export const giveAllFriendsPower = defineCommand({
       favorFlagArr.push({ uid: side.uid, favorFlag: faver === unlock ? 9 : 0 });
     }
     if (favorFlagArr.length === 0) return failure(NOTHING_LEFT);
+    countDone(ctx, "sendPower", favorFlagArr.length);
     return ok({ favorFlagArr });
   },
 });

@@ -60,6 +60,7 @@ import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
 import { familyWarCommands } from "./familywar.ts";
 import { familyDuelCommands } from "./familywar-duel.ts";
+import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -79,6 +80,8 @@ import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
 import { petFosterCommands } from "./pet-foster.ts";
 import { roleplayCommands } from "./roleplay.ts";
+import { homeCommands } from "./home.ts";
+import { dailyTaskCommands } from "./daily-tasks.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -159,7 +162,10 @@ export const allCommands: Command[] = [
   ...familyShopCommands,
   ...familyWarCommands,
   ...familyDuelCommands,
+  ...familyWarRankCommands,
   ...roleplayCommands,
   ...petVisitCommands,
+  ...homeCommands,
+  ...dailyTaskCommands,
   ...petFosterCommands,
 ];

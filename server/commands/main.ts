@@ -8,6 +8,7 @@ import { accountFamilyFields } from "../family-store.ts";
 import { passSummary } from "./pass.ts";
 import { countedCollect, titleLevelOf } from "./titles.ts";
 import { prankSecondsLeft } from "./roleplay.ts";
+import { dailyClaimable } from "./daily-tasks.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -94,10 +95,10 @@ export const refreshPower = defineCommand({
 });
 
 /** Red-dot counts: what the account keeps under `redDots`, over the counts the server derives. */
-export function redDotCounts(r: AccountRecord): Record<string, number> {
+export function redDotCounts(r: AccountRecord, dailyPoint = 1): Record<string, number> {
   const derived: Record<string, number> = {
     chargePoint: Number(r.rechargeStone) > 0 || Number(r.vipLevel) > 0 ? 0 : 1,
-    dailyPoint: 1,
+    dailyPoint,
     skillPoint: Number(r.level) >= 10 ? 1 : 0,
     fashionPoint: Object.keys(r.bagList?.cloth ?? {}).length > 4 ? 1 : 0,
     friendPoint: 0,
@@ -117,7 +118,7 @@ export const getAllPoint = defineCommand({
   run(ctx) {
     const p = player(ctx);
     if (!p) return failure(Code.notFound);
-    return ok(redDotCounts(p.record));
+    return ok(redDotCounts(p.record, dailyClaimable(ctx) ? 1 : 0));
   },
 });
 

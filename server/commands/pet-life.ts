@@ -12,6 +12,7 @@ import { growTargetOf } from "../../rules/index.ts";
 import { acting, balances, done, pay, petArg, rewardsOf, type Acting } from "./pets.ts";
 import goodsRows from "../../data/tables/pet_money_new.json" with { type: "json" };
 import moneyRows from "../../data/tables/pet_money.json" with { type: "json" };
+import { counted } from "../progress.ts";
 
 const num = (v: unknown): number => {
   const x = typeof v === "number" ? v : Number(v);
@@ -167,7 +168,7 @@ export const feedPet = defineCommand({
   name: "feedPet",
   access: "session",
   args: tuple(petArg, goodArg, countArg),
-  run: useGoods(1),
+  run: (ctx, a: [number, number, number]) => counted(ctx, "petFeed", useGoods(1)(ctx, a)),
 });
 
 export const palyerPet = defineCommand({

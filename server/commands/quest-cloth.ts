@@ -29,6 +29,7 @@ import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
 import { assistantBonuses } from "./hero-skills.ts";
+import { countDone } from "../progress.ts";
 
 const map = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
 const fashion = map(fashionRows);
@@ -184,6 +185,7 @@ export function outfitCommand(kind: Kind, name: string): Command {
       const ranks = rankChange(ctx, record, quest, before);
       saveRecord(ctx.db, ctx.uid, record);
       writeQuestRecord(ctx.db, ctx.uid, quest);
+      if (grade >= Number(row.victoryCondition ?? 0)) countDone(ctx, "questNum");
       return ok({
         cloth: { ...outfit, heroIdArr, petIdArr },
         score,

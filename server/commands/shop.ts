@@ -23,6 +23,7 @@ import goldRows from "../../data/tables/buy_gold.json" with { type: "json" };
 import energyRows from "../../data/tables/buy_energy.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import { settleVigour } from "./limited-quiz.ts";
+import { countDone } from "../progress.ts";
 
 /** Failure codes of the shops: the paying currency short (gold and the exchange currencies), diamonds short. */
 export const ShopCode = { short: 7, noStone: 13 } as const;
@@ -124,6 +125,7 @@ export const bugGoods = defineCommand({
   access: "session",
   args: itemCount,
   run(ctx: SessionContext, [id, buyNum]: [number, number]) {
+    countDone(ctx, "shopBuy"); // a refused purchase rolls this back with the rest
     return sell(ctx, id, buyNum, {
       row: toggery.get(id),
       field: goldOrStone,
@@ -232,6 +234,7 @@ export const buyGoldAndPower = defineCommand({
     c[which] += 1;
     record.buyGoldPower = c;
     saveRecord(ctx.db, ctx.uid, record);
+    countDone(ctx, type === 0 ? "buyGold" : "buyPower");
     return ok({ totalnum: total, buynum: c[which], [which]: record[which], stone: record.stone });
   },
 });

@@ -11,6 +11,7 @@ import planRows from "../../data/tables/fashionPlan.json" with { type: "json" };
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
+import { countDone } from "../progress.ts";
 
 /** The most items one purchase may buy. */
 export const MAX_BUY_COUNT = 99;
@@ -136,6 +137,7 @@ export const DesignCloth = defineCommand({
     };
     if (record.gold !== before.gold) reply.gold = record.gold;
     if (record.stone !== before.stone) reply.stone = record.stone;
+    countDone(ctx, "designNum");
     return ok(reply);
   },
 });

@@ -953,4 +953,94 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Settled family war standings by week: each point's preliminary (final 0) and final (final 1)
+    // families in rank order, and the week's personal preliminary and final lists, across servers
+    // (`server` the number of the family's or player's game server, 0 for this one); outfits kept as
+    // JSON text. A duel's points also count apart when won in the finals (`final_score`).
+    id: "058-familywarrank",
+    sql: `
+      CREATE TABLE familywar_standings (
+        week INTEGER NOT NULL,
+        point INTEGER NOT NULL,
+        final INTEGER NOT NULL,
+        rank INTEGER NOT NULL,
+        server INTEGER NOT NULL,
+        family_id INTEGER NOT NULL,
+        family_name TEXT NOT NULL,
+        family_level INTEGER NOT NULL,
+        score INTEGER NOT NULL,
+        patriarch_name TEXT NOT NULL,
+        battle_suit TEXT NOT NULL DEFAULT '{}',
+        PRIMARY KEY (week, point, final, rank)
+      );
+      CREATE TABLE familywar_person_standings (
+        week INTEGER NOT NULL,
+        final INTEGER NOT NULL,
+        rank INTEGER NOT NULL,
+        server INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        level INTEGER NOT NULL,
+        score INTEGER NOT NULL,
+        battle_suit TEXT NOT NULL DEFAULT '{}',
+        PRIMARY KEY (week, final, rank)
+      );
+      ALTER TABLE familywar_points ADD COLUMN final_score INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
+    // The home: each player's furnishing of the four places (decoration id lists as JSON), her
+    // collected decorations per place, the courtyard care's progress with the end of its wait (ms of
+    // the server clock), and the friends' homes she visited on a players' day.
+    id: "062-home",
+    sql: `
+      CREATE TABLE homes (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        patio TEXT NOT NULL DEFAULT '[]',
+        boudoir TEXT NOT NULL DEFAULT '[]',
+        manroom TEXT NOT NULL DEFAULT '[]',
+        petroom TEXT NOT NULL DEFAULT '[]',
+        stickers TEXT NOT NULL DEFAULT '[[],[],[],[]]',
+        cy_num INTEGER NOT NULL DEFAULT 0,
+        cy_wait_until INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE home_visits (
+        visitor INTEGER NOT NULL,
+        owner INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        PRIMARY KEY (visitor, day, owner)
+      );
+    `,
+  },
+  {
+    // The record of what players did (one row an action, with its server day), and the day's
+    // claims of daily tasks (with the vitality each gave) and of vitality chests.
+    id: "060-dailytasks",
+    sql: `
+      CREATE TABLE progress_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid INTEGER NOT NULL,
+        counter TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        day INTEGER NOT NULL
+      );
+      CREATE INDEX progress_events_day ON progress_events (uid, day, counter);
+      CREATE INDEX progress_events_at ON progress_events (uid, counter, at);
+      CREATE TABLE daily_task_claims (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        task_id INTEGER NOT NULL,
+        vitality INTEGER NOT NULL,
+        PRIMARY KEY (uid, day, task_id)
+      );
+      CREATE TABLE daily_vitality_claims (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        chest INTEGER NOT NULL,
+        PRIMARY KEY (uid, day, chest)
+      );
+    `,
+  },
 ];

@@ -1,0 +1,15 @@
+// The server commands the home sends.
+import { declareCommands } from "../../engine";
+
+export const HOME_COMMANDS = [
+  "viewHome",
+  "viewFriendHome",
+  "homeGetManImage",
+  "decorationHome",
+  "decorationSave",
+  "courtyardView",
+  "courtyardTakeCare",
+  "courtyardPostAward",
+] as const;
+
+export const homeRpc = () => declareCommands(HOME_COMMANDS);

@@ -1,0 +1,104 @@
+// Daily tasks: the task panel with the server's progress, its claims and vitality chests
+// (panel.ts, on the rows and states of rows.ts), the go buttons' jumps (jumps.ts) and the
+// table-driven fill of the list's rows (fill.ts). The main screen's task button opens the panel.
+import type { HandlerTable } from "../../engine";
+import {
+  addHandlers,
+  defineLayoutTypes,
+  type Inst,
+  ownArgScripts,
+  registerScripts,
+  stop,
+  tapOf,
+  type TypeRecord,
+  withSelf,
+} from "../kit";
+import layouts from "../../data/layouts/tasks/tasks.json";
+import {
+  al_scr_adaptDailyTask,
+  al_scr_getAllTaskAward,
+  al_scr_InitDailyTask,
+  al_scr_InitVitality,
+  al_scr_obj_Btn_main_task_Open,
+  al_scr_openDailyTaskPanel,
+  al_scr_RefreshTask,
+  al_scr_SendMsgDailyTaskData,
+  al_scr_SendMsgReceiveTaskAward,
+  al_scr_SendMsgReceiveVitalityAward,
+  al_scr_TaskReceiveAwardClick,
+  al_scr_VitalityAwardClick,
+  claimAllTap,
+  closePanel,
+  panelCreate,
+  panelResize,
+  taskItemCreate,
+} from "./panel";
+import { al_scr_GoFinishBtnClick } from "./jumps";
+import { al_scr_changelist_dailytask, al_scr_InitDailyTaskItems, al_scr_InitScroTaskData } from "./fill";
+
+export { al_scr_SendMsgDailyTaskData, al_scr_openDailyTaskPanel, al_scr_RefreshTask };
+
+type Ev = { message?: unknown } | undefined;
+
+/** A control that answers a tap, and the message "click" as a tap. */
+const tapOrClick = (run: (self: Inst) => void): HandlerTable => ({
+  ...tapOf(run),
+  message: function (this: Inst, e: Ev) {
+    if (e?.message === "click") run(this);
+  } as never,
+});
+
+const swallow: HandlerTable = { "mousedown,touchstart,tap": (e) => stop(e) };
+
+const handlers: Record<string, HandlerTable> = {
+  grou_dailyTaskBg: {
+    create: function (this: Inst) {
+      panelCreate(this);
+    } as never,
+    message: function (this: Inst, e: Ev) {
+      if (e?.message === "onResize") panelResize(this);
+    } as never,
+  },
+  grou_taskItem: {
+    create: function (this: Inst) {
+      taskItemCreate(this);
+    } as never,
+  },
+  obj_Image_bg_009_dailytask: swallow,
+  grou_taskBackBtn_dailytask: tapOrClick(closePanel),
+  grou_getAllTask_btn_dailytask: tapOrClick(claimAllTap),
+  grou_taskGetBtn: tapOf(al_scr_TaskReceiveAwardClick),
+  grou_goFinishBtn: tapOf(al_scr_GoFinishBtnClick),
+  grou_vitalityIcon: tapOf(al_scr_VitalityAwardClick),
+};
+
+export function loadTasks(): void {
+  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_openDailyTaskPanel,
+      al_scr_InitDailyTask,
+      al_scr_InitVitality,
+      al_scr_SendMsgReceiveTaskAward,
+      al_scr_getAllTaskAward,
+      al_scr_SendMsgReceiveVitalityAward,
+      al_scr_InitScroTaskData,
+      al_scr_InitDailyTaskItems,
+      al_scr_changelist_dailytask,
+      al_scr_adaptDailyTask,
+      al_scr_SendMsgDailyTaskData,
+      al_scr_RefreshTask,
+      al_scr_obj_Btn_main_task_Open,
+    }),
+    al_scr_TaskReceiveAwardClick: withSelf(al_scr_TaskReceiveAwardClick),
+    al_scr_VitalityAwardClick: withSelf(al_scr_VitalityAwardClick),
+    al_scr_GoFinishBtnClick: withSelf(al_scr_GoFinishBtnClick),
+  });
+  // The main screen's task button, by tap and by the guide's touch.
+  addHandlers("obj_Btn_main_task_1", {
+    ...tapOf(al_scr_obj_Btn_main_task_Open),
+    message: ((e: Ev) => {
+      if (e?.message === "guideTouch_Message") al_scr_obj_Btn_main_task_Open();
+    }) as never,
+  });
+}
