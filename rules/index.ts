@@ -21,3 +21,5 @@ export * from "./collect-power.ts"; // collection power points, module maxima, t
 export * from "./pet-growth.ts"; // the growth a pet needs to ascend from its level
 export * from "./fight-theme.ts"; // the family fight theme of a point for a day
 export * from "./home-rules.ts"; // decoration unlocks, home slots and the courtyard reward
+export * from "./pet-foster.ts"; // fosterage price, VIP note figure and days left
+export * from "./skill-text.ts"; // every "%s" of a pet skill text filled with its value

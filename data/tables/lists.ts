@@ -334,3 +334,5 @@ embeddedTables.push(t("interaction_pet"), t("pet_riddle"), t("pet_firefly"));
 embeddedTables.push(t("home_base"), t("home_boudoir"), t("home_hero"), t("home_pet"));
 // The daily tasks and the day's vitality chests.
 embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
+// Fosterage: the durations, their growth and price for one pet.
+embeddedTables.push(t("pet_adoption"));

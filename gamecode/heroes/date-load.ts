@@ -7,6 +7,7 @@ import {
   live,
   ownArgScripts,
   registerScripts,
+  runScript,
   stop,
   type Inst,
   type TypeRecord,
@@ -73,6 +74,7 @@ const handlers = {
   // The fosterage of pets borrows this confirmation with its own `type`.
   grou_dateChat_sure: tap((self) => {
     if (self.vars_.type === undefined || self.vars_.type === null) al_scr_clickYueHuiChatTimes();
+    else if (self.vars_.type === 1) runScript("al_scr_clickPetFosterageSure");
   }),
   grou_dateChat_cancel: tap(() => live(BUY_PANEL)?.destroy()),
   obj_dateChat_mask: tap(() => undefined),

@@ -21,7 +21,7 @@ import { sprite, type Row } from "./leads";
 import {
   PET_SKILLS,
   currentRow,
-  describe,
+  describePet,
   entryOf,
   fitPicture,
   priceText,
@@ -128,7 +128,7 @@ function petConfigRow(petId: number, skillId: number): Row {
   return {
     id: skillId,
     condition: "成长度达到" + num(c?.impress_num) + "解锁",
-    dec: describe(c),
+    dec: describePet(c),
     upNum: priceText(c?.unlock),
     type: s,
     isRed: s === 2 || (s === 1 && hasGrowth(growth, c)),
@@ -201,7 +201,7 @@ export function al_scr_upPetSkillBtn(button: Inst): void {
     maps[String(petId)] = data?.petSkill ?? {};
     const item = rowOf(button);
     const c = al_scr_returnCurPetSkillInfo(petId, skillId);
-    setText(kid(item, "txt_heroSkill_dec"), describe(c));
+    setText(kid(item, "txt_heroSkill_dec"), describePet(c));
     setText(kid(item, "txt_heroSkill_upNum"), priceText(c?.unlock));
     setText(kid(item, "txt_heroSkill_condition"), "成长度达到" + num(c?.impress_num) + "解锁");
     setVisible(kid(item, "RedDot_heroSkill_item"), hasGrowth(growthOf(petId), c));

@@ -3,7 +3,7 @@
 // the price text of a pet level-up and the title a `title_id` names.
 import { getConfig, num, picture, type Inst } from "../kit";
 import type { Row } from "./leads";
-import { titleRow } from "../../rules";
+import { fillSkillText, titleRow } from "../../rules";
 
 export type SkillMap = Record<string, unknown>;
 export type SkillMaps = Record<string, unknown>;
@@ -92,6 +92,10 @@ export function rowState(
 /** A description with its first "%s" as the value in the highlight colour. */
 export const describe = (row: Row | undefined): string =>
   String(row?.dec ?? "").replace("%s", () => "<font  color='#e0491a'>" + String(row?.num ?? "") + "</font>");
+
+/** A pet skill level's text: every "%s" is its value, in the highlight colour. */
+export const describePet = (row: Row | undefined): string =>
+  fillSkillText(row?.dec, row?.num, (v) => "<font  color='#e0491a'>" + v + "</font>");
 
 /** The price text of a pet level-up: the count and the prop's name for a prop, else empty. */
 export function priceText(unlock: unknown): string {

@@ -1,7 +1,8 @@
 // Pets: the pet panel with its roller and clock (panel.ts), the chosen pet's view (view.ts) and
 // speech (speech.ts), the own pets' action buttons (actions.ts), exploring's speed-up and collect and
 // the clearing of cool-downs with their confirmations (exploring.ts, exploring-handlers.ts), the
-// visitor's feed, listen and lure (visits.ts), riddles and fireflies (riddles.ts), the firefly shop's gate and purchase (firefly-shop.ts), on the pet record and table of rules.ts.
+// visitor's feed, listen and lure (visits.ts), riddles and fireflies (riddles.ts), the firefly shop's gate and purchase (firefly-shop.ts), fosterage (foster.ts), the stage and skills panel
+// (stages.ts) and the guide tip (guide.ts), on the pet record and table of rules.ts.
 import { rezodaze, ZkTimeline } from "../../engine";
 import {
   defineLayoutTypes,
@@ -20,6 +21,27 @@ import actionLayouts from "../../data/layouts/pets/actions.json";
 import tipsLayouts from "../../data/layouts/pets/tips.json";
 import visitLayouts from "../../data/layouts/pets/visits.json";
 import riddleLayouts from "../../data/layouts/pets/riddles.json";
+import fosterLayouts from "../../data/layouts/pets/foster.json";
+import {
+  al_scr_clickPetFosterage,
+  al_scr_clickPetFosterageBtn,
+  al_scr_clickPetFosterageDay,
+  al_scr_clickPetFosterageHelp,
+  al_scr_clickPetFosterageStoneHelp,
+  al_scr_clickPetFosterageSure,
+  al_scr_openPetFosteragePanel,
+  al_scr_refreshFosteragePetState,
+  al_scr_refreshPetFosterage,
+  al_scr_refreshPetFosterageStone,
+  FOSTER_PANEL,
+} from "./foster";
+import {
+  al_scr_closePetSkillsProp,
+  al_scr_initPetSkillsProp,
+  al_scr_openPetSkillsProp,
+  stageStep,
+} from "./stages";
+import { al_scr_clickPetGuide, al_scr_openPetGuide } from "./guide";
 import {
   actionTap,
   al_scr_RefreshActiveItem,
@@ -99,6 +121,35 @@ const riddleHandlers = {
   grou_viewFireFlyClose: { tap: (e: Ev) => (stop(e), closeFireflies()) },
 };
 
+const tapOnly = (fn: (self: Inst) => void) => ({
+  tap(this: Inst, e: Ev) {
+    stop(e);
+    fn(this);
+  },
+});
+
+/** Fosterage, the stage and skills panel and the guide tip: their buttons, closes and masks. */
+const fosterHandlers = {
+  grou_petFoster_enterBtn: tapOnly(() => al_scr_openPetFosteragePanel()),
+  grou_vrms_skillAndPropBtn: tapOnly(() => al_scr_openPetSkillsProp()),
+  grou_petFoster_item: tapOnly((self) => al_scr_clickPetFosterage(self.vars_.index)),
+  ...Object.fromEntries(
+    (fosterLayouts.types as TypeRecord[])
+      .filter((t) => t.name.startsWith("grou_petFoster_dayBtn_"))
+      .map((t) => [t.name, tapOnly((self) => al_scr_clickPetFosterageDay(self))]),
+  ),
+  grou_petFoster_btn: tapOnly(() => al_scr_clickPetFosterageBtn()),
+  grou_petFoster_help: tapOnly(() => al_scr_clickPetFosterageHelp()),
+  grou_petFoster_costHelp: tapOnly(() => al_scr_clickPetFosterageStoneHelp()),
+  grou_petFosterClose: tapOnly(() => live(FOSTER_PANEL)?.destroy()),
+  obj_fosterMask_petfoster: tapOnly(() => undefined),
+  grou_skillsLeftPage: tapOnly(() => stageStep(-1)),
+  grou_skillsRightPage: tapOnly(() => stageStep(1)),
+  grou_skillsPetClose: tapOnly(() => al_scr_closePetSkillsProp()),
+  obj_skillsMask_petskills: tapOnly(() => undefined),
+  grou_petGuide_btn: tapOnly(() => al_scr_clickPetGuide()),
+};
+
 export function loadPets(): void {
   defineLayoutTypes(
     [
@@ -107,6 +158,7 @@ export function loadPets(): void {
       ...(tipsLayouts.types as TypeRecord[]),
       ...(visitLayouts.types as TypeRecord[]),
       ...(riddleLayouts.types as TypeRecord[]),
+      ...(fosterLayouts.types as TypeRecord[]),
     ],
     {
       ...exploringHandlers,
@@ -127,6 +179,7 @@ export function loadPets(): void {
       },
       ...remindHandlers,
       ...riddleHandlers,
+      ...fosterHandlers,
       ...petPanelHandlers,
       PetPanelClose: {
         tap(e: Ev) {
@@ -179,6 +232,20 @@ export function loadPets(): void {
       al_scr_CalNowLookAfterNum,
       al_scr_PetGuessPanelInit,
       al_scr_SendMsgPetShopBuy,
+      al_scr_openPetFosteragePanel,
+      al_scr_refreshPetFosterage,
+      al_scr_refreshFosteragePetState,
+      al_scr_clickPetFosterage,
+      al_scr_refreshPetFosterageStone,
+      al_scr_clickPetFosterageBtn,
+      al_scr_clickPetFosterageSure,
+      al_scr_clickPetFosterageHelp,
+      al_scr_clickPetFosterageStoneHelp,
+      al_scr_openPetSkillsProp,
+      al_scr_initPetSkillsProp,
+      al_scr_closePetSkillsProp,
+      al_scr_openPetGuide,
+      al_scr_clickPetGuide,
     }),
   );
   // Adoption, ascension, revival and the foods and toys.

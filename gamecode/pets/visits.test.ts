@@ -70,6 +70,23 @@ describe("a visitor's buttons", () => {
     const items = visit({ 1: alive({ level }) }, 1, steal);
     expect(items.map((i) => i.vars_.select_id).sort()).toEqual(ids);
   });
+
+  it.each([
+    [1, 1, "成长值+5\n心情值+10\n饱食度+10\n亲密度+2", true],
+    [1, 2, "成长值-5\n心情值-10\n饱食度-5", false],
+    [3, 4, "心情值+5\n亲密度+3", true],
+    [3, 5, "成长值-5\n心情值-10\n亲密度-2", false],
+  ])(
+    "on a level-%s pet action %s shows the gains %j, free %s, no price or count-down",
+    (level, id, gains, free) => {
+      const item = visit({ 1: alive({ level }) }, 1).find((i) => i.vars_.select_id === id)!;
+      expect(text(kid(item, "petPlayAddPropertyText"))).toBe(gains);
+      expect(shown(kid(item, "petPlayAddPropertyText"))).toBe(true);
+      expect(shown(kid(item, "petText_no"))).toBe(free);
+      expect(shown(kid(item, "grouPetActionItemUseMoney"))).toBe(false);
+      expect(shown(kid(item, "petTextCdTime"))).toBe(false);
+    },
+  );
 });
 
 describe("the pop-up's gains", () => {

@@ -73,6 +73,27 @@ export function gainsText(rowId: number, pet: PetRecord): string {
     .join("");
 }
 
+/** A visitor's button's gains of an `interaction_pet` row: one line per non-zero field, a rise with
+ * its "+", a loss with its minus sign. */
+export function buttonGainsText(rowId: number): string {
+  const lines: string[] = [];
+  for (const [field, label] of LABELS) {
+    const v = num(getConfig("interaction_pet", rowId, field));
+    if (v !== 0) lines.push(label + (v > 0 ? "+" : "") + String(v));
+  }
+  return lines.join("\n");
+}
+
+/** A visitor's button without count-down or price, showing the row's gains and, on a free one, "免费". */
+function plainFriendItem(b: Inst, rowId: number, free: boolean): void {
+  setVisible(kid(b, "petTextCdTime"), false);
+  setVisible(kid(b, "grouPetActionItemUseMoney"), false);
+  setVisible(kid(b, "petText_no"), free);
+  const gains = kid(b, "petPlayAddPropertyText");
+  setText(gains, buttonGainsText(rowId));
+  setVisible(gains, true);
+}
+
 /** Builds a pop-up at (150, 0); the feed and lure pop-ups keep one of their kind on show. */
 function popUp(type: string): Inst | undefined {
   const made = create(150, 0, type, { id: type, zIndex: 10, layer: "layer0" });
@@ -229,6 +250,7 @@ export function drawFriendItems(pet: PetRecord): void {
   const stranger = num(getVar("stealType")) !== 0;
   const care = stranger ? undefined : live("PetActionItem_friend0");
   if (care) {
+    plainFriendItem(care, human ? 4 : 3, true);
     const done = human ? pet.qinting === 0 : pet.weisi === 0;
     const icon = done
       ? human
@@ -241,7 +263,7 @@ export function drawFriendItems(pet: PetRecord): void {
   }
   const lure = live("PetActionItem_friend1");
   if (!lure) return;
-  setVisible(kid(lure, "petText_no"), false);
+  plainFriendItem(lure, num(pet.level) > 2 ? 2 : 1, false);
   const icon = kid(lure, "obj_fate_pet_bt_06") as Hued | undefined;
   const base = kid(lure, "obj_newPetBtn") as Hued | undefined;
   if (pet.youguai === 0) return pictureAtLayoutSize(icon, DONE_ICON.lure);

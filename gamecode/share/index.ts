@@ -59,6 +59,7 @@ import {
 } from "./statistics";
 import { al_scr_getCloudControlRewardNum, al_scr_judgeAdAndShare } from "./ad-share-choice";
 import realNameLayouts from "../../data/layouts/share/realname.json";
+import { loadOfflineHelp } from "./offline-help-stand-in";
 
 export { isNewPlayer } from "./channel";
 
@@ -138,6 +139,7 @@ export function loadShare(): void {
   });
   loadSharePanel();
   loadRealName();
+  loadOfflineHelp();
   registerScripts({
     al_scr_startAD,
     al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),

@@ -548,7 +548,7 @@ function sampleTree(db: Db, uid: number): void {
 (fixtureSetups["dev-together"] ??= []).push(sampleTree);
 
 /** A list of at most 200 whole numbers. */
-const intList: Check<number[]> = (v) => {
+export const intList: Check<number[]> = (v) => {
   if (!Array.isArray(v) || v.length > 200) return { ok: false, error: "expected a list of at most 200" };
   const out: number[] = [];
   for (const x of v) {

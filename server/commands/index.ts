@@ -78,6 +78,7 @@ import { barrageCommands } from "./barrage.ts";
 import { petCommands } from "./pets.ts";
 import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
+import { petFosterCommands } from "./pet-foster.ts";
 import { roleplayCommands } from "./roleplay.ts";
 import { homeCommands } from "./home.ts";
 import { dailyTaskCommands } from "./daily-tasks.ts";
@@ -166,4 +167,5 @@ export const allCommands: Command[] = [
   ...petVisitCommands,
   ...homeCommands,
   ...dailyTaskCommands,
+  ...petFosterCommands,
 ];
