@@ -98,5 +98,6 @@ export async function loadRestOfGame(): Promise<void> {
   chat.loadBulletScreen();
   album.loadTitles();
   album.loadPhotos();
+  album.loadHeads();
   family.loadFamily();
 }

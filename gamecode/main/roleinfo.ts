@@ -23,6 +23,7 @@ import {
   setVar,
   setVisible,
   shown,
+  statPoint,
   table,
   tip,
   viewX,
@@ -252,6 +253,13 @@ function openAtView(type: string, z: number): void {
   }
   const p = create(viewX(), 0, type, { id: type, zIndex: z, layer: "layer0" });
   if (p) place(p, p.x + adaptX(), p.y);
+}
+
+/** The head frame's tap opens the head chooser, except on the channels that have none. */
+export function headFrameTap(): void {
+  if (closedChannels.includes(channel() ?? "")) return;
+  statPoint(135);
+  runScript("al_scr_openModifyHeadPanel2");
 }
 
 export function al_scr_clickNewRoleInfoSeeting(type: unknown): void {
