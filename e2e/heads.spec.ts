@@ -16,6 +16,9 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { serverAccount } from "./account-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
+
+const ROLE_INFO_BACKGROUNDS = ["obj_sidePanel_mask", "obj_roleInfo_bg"];
 
 const page_ = (page: import("@playwright/test").Page) =>
   page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("grou_ModifyHead")?.vars_.headPage);
@@ -28,6 +31,8 @@ test("the head chooser: three pages, a default head previewed and set by picture
   const card = await placeOf(page, "obj_Bg_Information_2");
   await tapPoint(page, card.x + 60, card.y + 28);
   await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
+  // The head frame sits over the head alone: no control of role info overlaps another.
+  await controlsFit(page, "grou_roleInfoBg", ROLE_INFO_BACKGROUNDS, 8);
   const before = await serverAccount(page);
 
   await tap(page, "obj_信息_头像框");

@@ -216,8 +216,9 @@ function settingItems(panel: Inst): void {
   const ids: string[] = [];
   for (let i = 0; i < count; i++) {
     const id = SET_ITEM + "_" + i;
-    const x = 190 + (i % 2) * 320;
-    const y = 970 + Math.floor(i / 2) * 130;
+    // The item's box starts at its top-left corner: its middle stands at (190, 970) + its step.
+    const x = 50 + (i % 2) * 320;
+    const y = 920 + Math.floor(i / 2) * 130;
     let item = live(id);
     if (item) {
       item.show();
