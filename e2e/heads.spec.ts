@@ -28,6 +28,7 @@ test("the head chooser: three pages, a default head previewed and set by picture
   await openStart(page, "dev-heads");
   await closeDayNotice(page);
   await loginFromStart(page);
+  const card0 = await placeOf(page, "playerIcon");
   const card = await placeOf(page, "obj_Bg_Information_2");
   await tapPoint(page, card.x + 60, card.y + 28);
   await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
@@ -68,6 +69,56 @@ test("the head chooser: three pages, a default head previewed and set by picture
     imageType: 1,
   });
   expect(await shown(page, "grou_ModifyHead")).toBe(false);
-  await expect.poll(() => shown(page, "headIcon")).toBe(true);
+  const photo = String(after.headSuit.imagePath);
+  // Role info shows the photo at once, on the head's place under its frame, and the photo is the
+  // preview's head, not a blank cut.
+  await expect.poll(() => pictureOf(page, "headIcon")).toContain(photo);
   await shotWhenSettled(page, info, "04-roleinfo-head.png", { inside: "grou_roleInfoBg" });
+  near(await placeOf(page, "headIcon"), await placeOf(page, "obj_信息_头像框"));
+  expect(await colours(page, photo)).toBeGreaterThan(3);
+
+  // Closing role info draws the photo on the main interface, over the player card's icon.
+  await tap(page, "grou_roleInfoBackBtn");
+  await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(false);
+  await expect.poll(() => pictureOf(page, "obj_newHead")).toContain(photo);
+  expect(await shown(page, "playerIcon")).toBe(false);
+  expect(await shown(page, "grou_newPeopleHead")).toBe(true);
+  near(await placeOf(page, "obj_newHead"), card0);
+  await shotWhenSettled(page, info, "05-main-head.png");
 });
+
+/** The address of the picture an instance shows. */
+const pictureOf = (page: import("@playwright/test").Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
+      currentSprite?: { texture?: { source?: { label?: string; resource?: { src?: string } } } };
+    };
+    const src = o?.currentSprite?.texture?.source;
+    return String(src?.resource?.src ?? src?.label ?? "");
+  }, id);
+
+/** How many colours the stored head photo holds (a blank cut holds one). */
+const colours = (page: import("@playwright/test").Page, name: string) =>
+  page.evaluate(async (n) => {
+    const entry = (window as unknown as PageWindow).game.vars_.userHeadPhoto?.[n] as { url: string };
+    const img = new Image();
+    img.crossOrigin = "anonymous";
+    img.src = entry.url;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set<number>();
+    for (let k = 0; k < data.length; k += 4)
+      seen.add((data[k]! >> 4) * 256 + (data[k + 1]! >> 4) * 16 + (data[k + 2]! >> 4));
+    return seen.size;
+  }, name);
+
+/** Two page points within a few pixels of each other. */
+function near(a: { x: number; y: number }, b: { x: number; y: number }): void {
+  expect(Math.abs(a.x - b.x)).toBeLessThan(6);
+  expect(Math.abs(a.y - b.y)).toBeLessThan(6);
+}

@@ -13,6 +13,7 @@ import {
   getVar,
   live,
   picture,
+  pictureAtLayoutSize,
   place,
   runScript,
   scaleTo,
@@ -243,54 +244,49 @@ export function al_scr_initShowConfirmHead(): void {
     head?.hide();
     part(detail, "obj_playerDressHeadMask")?.hide();
     icon?.show();
-    picture(icon, "obj_" + String(getConfig("head_box_base", n - suits.length + 1, "pic")) + "_default");
+    const pic = getConfig("head_box_base", n - suits.length + 1, "pic");
+    pictureAtLayoutSize(icon, "obj_" + String(pic) + "_default");
   }
   // The detail group is drawn as one cached picture: the head photo a confirm sends.
   if (detail?.currentSprite) detail.currentSprite.cacheAsBitmap = true;
 }
 
-type Shot = { getCanvas?(): unknown };
-type Canvas = { toDataURL?(type: string, q?: number): string };
-type Bounded = { getBounds?(): { x: number; y: number; width: number; height: number } };
+type Shot = { getCanvas?(): unknown; toDataURL?(type: string, q?: number): string };
+type Picture = { width?: number; height?: number; toDataURL?(type: string, q?: number): string };
 
-/** The preview's detail group cut out of the page's canvas as JPEG data, or nothing. */
-function cutDetail(): string | undefined {
+/** The head photo's size: the head drawing centres a photo of this size on its slot. */
+export const HEAD_PHOTO_W = 276;
+export const HEAD_PHOTO_H = 290;
+
+/** The picture drawn into a head photo's size on white (JPEG has no transparency). */
+function headPhotoOf(picture: Picture): string | undefined {
   const doc = (globalThis as { document?: Document }).document;
-  const source = doc?.querySelector("canvas");
-  const detail = part(live(PREVIEW), "grou_showConfirmHeadDetail") as
-    (Inst & { currentSprite?: Bounded }) | undefined;
-  const b = detail?.currentSprite?.getBounds?.();
-  if (!doc || !source || !b || b.width <= 0 || b.height <= 0) return undefined;
-  const ratio = source.width / (source.clientWidth || source.width);
-  const out = doc.createElement("canvas");
-  out.width = Math.round(b.width);
-  out.height = Math.round(b.height);
-  const ctx = out.getContext("2d");
-  if (!ctx) return undefined;
+  const out = doc?.createElement("canvas");
+  const ctx = out?.getContext("2d");
+  if (!out || !ctx || !picture.width || !picture.height) return picture.toDataURL?.("image/jpeg", 0.9);
+  out.width = HEAD_PHOTO_W;
+  out.height = HEAD_PHOTO_H;
   ctx.fillStyle = "#ffffff";
   ctx.fillRect(0, 0, out.width, out.height);
-  ctx.drawImage(
-    source,
-    b.x * ratio,
-    b.y * ratio,
-    b.width * ratio,
-    b.height * ratio,
-    0,
-    0,
-    out.width,
-    out.height,
-  );
-  setVar("base64", out);
+  ctx.drawImage(picture as CanvasImageSource, 0, 0, out.width, out.height);
   return out.toDataURL("image/jpeg", 0.9);
 }
 
-/** The preview's picture as JPEG data: the engine's capture when it has one, else the canvas. */
+/** The preview's detail group drawn on its own as JPEG data, or nothing when it cannot be drawn. */
 function capturePreview(): string | undefined {
-  const shot = (rezodaze as unknown as { screenShot?(): Shot | undefined }).screenShot?.();
-  if (!shot) return cutDetail();
-  const canvas = (shot.getCanvas?.() ?? shot) as Canvas;
+  const detail = part(live(PREVIEW), "grou_showConfirmHeadDetail") as Holder | undefined;
+  if (!detail) return undefined;
+  const take = (rezodaze as unknown as { screenShot?(target?: unknown): Shot | undefined }).screenShot;
+  // The group's cached picture stands where the group stands on the stage; drawn off the stage it
+  // would be moved by that much, so the capture draws the group itself.
+  const sprite = detail.currentSprite;
+  const cached = sprite?.cacheAsBitmap;
+  if (sprite) sprite.cacheAsBitmap = false;
+  const shot = take?.(detail);
+  if (sprite) sprite.cacheAsBitmap = cached;
+  if (!shot) return undefined;
   setVar("base64", shot);
-  return canvas.toDataURL?.("image/jpeg", 0.9);
+  return headPhotoOf((shot.getCanvas?.() ?? shot) as Picture);
 }
 
 export function al_scr_confirmNewChangehead2(): void {

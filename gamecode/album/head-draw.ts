@@ -88,8 +88,13 @@ function placePhoto(
   place(o, pos[0], pos[1]);
   scaleTo(o, sc[0], sc[1]);
   const m = typeof mask === "string" ? live(mask) : mask;
-  if (m) s.setMask?.(m);
-  if (o.id === "headIcon") runScript("al_scr_adaptToPosition", o, 1);
+  if (m) {
+    // A mask laid out hidden until a photo comes still cuts the photo.
+    (m as Inst).show?.();
+    s.setMask?.(m);
+  }
+  // Role info keeps its head, its mask and its frame where its layout puts them on every screen, so
+  // its photo is not fitted to the top on its own (it would leave the mask and show nothing).
   if (type === 2) {
     s.setAnchorPoint?.(0.5, 0.5);
     size(o, 298, 303);
