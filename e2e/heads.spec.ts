@@ -39,12 +39,15 @@ test("the head chooser: three pages, a default head previewed and set by picture
   await tap(page, "obj_信息_头像框");
   await expect.poll(() => shown(page, "grou_ModifyHead")).toBe(true);
   await shotWhenSettled(page, info, "01-chooser.png", { inside: "grou_ModifyHead" });
+  // Six cards, the next-page arrow, the confirm and the close, each apart from the others.
+  await controlsFit(page, "grou_ModifyHead", [], 9);
   await tap(page, "obj_ModifyHead_02");
   await expect.poll(() => page_(page)).toBe(1);
   await tap(page, "obj_ModifyHead_02");
   await expect.poll(() => page_(page)).toBe(2);
   expect(await shown(page, "obj_ModifyHead_02")).toBe(false);
   await shotWhenSettled(page, info, "02-last-page.png", { inside: "grou_ModifyHead" });
+  await controlsFit(page, "grou_ModifyHead", [], 4);
   await tap(page, "obj_ModifyHead_01");
   await expect.poll(() => page_(page)).toBe(1);
 
@@ -60,6 +63,7 @@ test("the head chooser: three pages, a default head previewed and set by picture
   await tap(page, "obj_ModifyHead_confirm");
   await expect.poll(() => shown(page, "grou_showConfirmHead")).toBe(true);
   await shotWhenSettled(page, info, "03-preview.png", { inside: "grou_showConfirmHead" });
+  await controlsFit(page, "grou_showConfirmHead", [], 2);
   await tap(page, "obj_showConfirmHead_confirm");
   await expect.poll(() => tips(page)).toContain("设置头像成功！");
   const after = await serverAccount(page);
