@@ -6,11 +6,13 @@ import {
   loginFromStart,
   openStart,
   closeDayNotice,
+  enterAs,
   placeOf,
   shotWhenSettled,
   shown,
   tap,
   tapPoint,
+  tapUntil,
   test,
   tips,
   type PageWindow,
@@ -89,7 +91,53 @@ test("the head chooser: three pages, a default head previewed and set by picture
   expect(await shown(page, "grou_newPeopleHead")).toBe(true);
   near(await placeOf(page, "obj_newHead"), card0);
   await shotWhenSettled(page, info, "05-main-head.png");
+
+  // A suit head set by picture: the chooser opens on the page of the head tried last.
+  await tapPoint(page, card.x + 60, card.y + 28);
+  await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
+  await tap(page, "obj_信息_头像框");
+  await expect.poll(() => page_(page)).toBe(1);
+  await tap(page, "obj_ModifyHead_01");
+  await expect.poll(() => page_(page)).toBe(0);
+  await tap(page, "grou_ModifyHead_Item_1");
+  await tap(page, "obj_ModifyHead_confirm");
+  await expect.poll(() => shown(page, "grou_showConfirmHead")).toBe(true);
+  await shotWhenSettled(page, info, "06-suit-preview.png", { inside: "grou_showConfirmHead" });
+  await tap(page, "obj_showConfirmHead_confirm");
+  await expect.poll(async () => (await serverAccount(page)).headSuit?.imageType).toBe(3);
+  const suitPhoto = String((await serverAccount(page)).headSuit.imagePath);
+  expect(suitPhoto).not.toBe(photo);
+  expect(await colours(page, suitPhoto)).toBeGreaterThan(3);
+
+  // Her friend finds that photo on her row of the friends' scene.
+  await enterAs(page, "dev-heads-friend");
+  await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, "grou_friendMainBg"));
+  await expect.poll(() => rowHeads(page)).toContainEqual(expect.stringContaining(suitPhoto));
+  await shotWhenSettled(page, info, "07-friend-row.png", { inside: "grou_friendMainBg" });
 });
+
+/** The pictures the heads of the friends' rows show. */
+const rowHeads = (page: import("@playwright/test").Page) =>
+  page.evaluate(() => {
+    type Node = {
+      id?: string;
+      objects?: Record<string, Node>;
+      currentSprite?: {
+        visible?: boolean;
+        texture?: { source?: { label?: string; resource?: { src?: string } } };
+      };
+    };
+    const scene = (window as unknown as { scene?: { instances?: Node[] } }).scene;
+    return (scene?.instances ?? [])
+      .filter((o) => String(o.id).startsWith("grou_friendBtn"))
+      .map((o) => o.objects?.obj_Icon_entry_photo3)
+      .filter((h) => h?.currentSprite?.visible)
+      .map((h) =>
+        String(
+          h!.currentSprite!.texture?.source?.resource?.src ?? h!.currentSprite!.texture?.source?.label ?? "",
+        ),
+      );
+  });
 
 /** The address of the picture an instance shows. */
 const pictureOf = (page: import("@playwright/test").Page, id: string) =>

@@ -237,6 +237,8 @@ export function al_scr_initShowConfirmHead(): void {
     const record = structuredClone(suits[n]!);
     al_scr_HeadRefreshClothes2(record, head.id);
     showHeadParts(head, record);
+    // The preview cuts the head with its own mask; the head's mask would show as a picture.
+    part(head, "obj_dressHead_mask")?.hide();
     const mask = part(detail, "obj_playerDressHeadMask");
     mask?.show();
     if (mask) head.setMask?.(mask);

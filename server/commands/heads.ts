@@ -4,7 +4,9 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { addFriendship } from "../friend-store.ts";
+import { fixtureSetups } from "../fixtures/accounts.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -74,3 +76,9 @@ export const modifyHeadSuitStr = defineCommand({
 });
 
 export const headCommands = [modifyHeadSuit, modifyHeadSuitStr];
+
+// The heads' player and her friend, who sees her head in her friend rows.
+(fixtureSetups["dev-heads"] ??= []).push((db, uid) => {
+  const friend = findByOpenid(db, "dev-heads-friend");
+  if (friend) addFriendship(db, uid, friend.uid, 10, 10);
+});
