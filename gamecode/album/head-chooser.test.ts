@@ -39,6 +39,7 @@ type Cb = (address?: string, w?: number, h?: number) => void;
 const page = globalThis as Record<string, unknown>;
 let w: PanelWorld;
 let saved: { id: string; cb: Cb }[];
+let shotOf: unknown[] = [];
 
 const suit = (name: string) => ({ name, hairStyle: 10810, hairpin: 50810, earrings: 0, face: 0 });
 const eight = ["a", "b", "c", "d", "e", "f", "g", "h"].map(suit);
@@ -73,7 +74,13 @@ beforeEach(() => {
   );
   saved = [];
   page.photos = { savePicture: (id: string, _d: string, cb: Cb) => saved.push({ id, cb }) };
-  Object.assign(rezodaze, { screenShot: () => ({ toDataURL: () => "data:image/jpeg;base64,AA==" }) });
+  shotOf = [];
+  Object.assign(rezodaze, {
+    screenShot: (target: unknown) => {
+      shotOf.push(target);
+      return { toDataURL: () => "data:image/jpeg;base64,AA==" };
+    },
+  });
   vi.useFakeTimers({ now: 1700000123456, toFake: ["Date"] });
 });
 afterEach(() => {
@@ -174,7 +181,10 @@ describe("the confirms", () => {
     turnHeadPage(Math.floor(n / 6));
     tapHeadCard(card(n % 6) as never);
     al_scr_openShowConfirmHead();
+    const detail = live(PREVIEW)?.objects?.grou_showConfirmHeadDetail;
     confirmPreview();
+    // The picture is the preview's head alone, not the screen.
+    expect(shotOf).toEqual([detail]);
     expect(saved.map((s) => s.id)).toEqual(["s1_42_1700000123"]);
     saved[0]!.cb("http://photo/avg/s1_42_1700000123.jpeg", 290, 300);
     expect(w.last("modifyHeadSuitStr").args).toEqual(["s1_42_1700000123.jpeg", kind]);

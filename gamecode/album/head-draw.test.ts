@@ -146,9 +146,9 @@ describe("photo heads", () => {
       2,
       { x: 47, y: 2, scaleX: 0.48, scaleY: 0.48, anchor: [0.5, 0.5], width: 298, height: 303 },
     ],
-    [
-      "type 1, anchored top-left and raised",
-      1,
+    ...[1, 3].map((type) => [
+      `type ${type}, anchored top-left and raised`,
+      type,
       {
         x: 47 - 138 * 0.25 - 5,
         y: 41 - 145 * 0.25 - 5,
@@ -158,21 +158,8 @@ describe("photo heads", () => {
         width: 120,
         height: 130,
       },
-    ],
-    [
-      "type 3, as type 1",
-      3,
-      {
-        x: 47 - 138 * 0.25 - 5,
-        y: 41 - 145 * 0.25 - 5,
-        scaleX: 0.3,
-        scaleY: 0.3,
-        anchor: [0, 0],
-        width: 120,
-        height: 130,
-      },
-    ],
-  ])("places %s", (_n, type, want) => {
+    ]),
+  ] as [string, number, Record<string, unknown>][])("places %s", (_n, type, want) => {
     drawRow(photo(type));
     expect(asked.map((a) => a.name)).toEqual(["s1_42_1700000000.jpeg"]);
     asked[0]!.cb("http://photo/a.jpeg", 120, 130);
