@@ -1,6 +1,7 @@
 // The head chooser in Chromium for the heads' player (eight saved suits, an empty slot between
 // them, title 4, VIP 2): role info's head frame opens it on three pages, a default head is previewed
-// and set by picture, and the server's account and role info show the new photo head.
+// and set by picture, role info and then the main interface show the photo, a suit head is set by
+// picture next, and her friend finds that photo on her row of the friends' scene.
 import {
   expect,
   loginFromStart,
@@ -25,7 +26,9 @@ const ROLE_INFO_BACKGROUNDS = ["obj_sidePanel_mask", "obj_roleInfo_bg"];
 const page_ = (page: import("@playwright/test").Page) =>
   page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("grou_ModifyHead")?.vars_.headPage);
 
-test("the head chooser: three pages, a default head previewed and set by picture", async ({ page }, info) => {
+test("the head chooser: three pages, a default and a suit head set by picture, shown in role info, the main interface and a friend's rows", async ({
+  page,
+}, info) => {
   test.setTimeout(90_000);
   await openStart(page, "dev-heads");
   await closeDayNotice(page);
