@@ -19,7 +19,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { serverAccount } from "./account-kit.ts";
-import { controlsFit } from "./panel-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
 
 const ROLE_INFO_BACKGROUNDS = ["obj_sidePanel_mask", "obj_roleInfo_bg"];
 
@@ -55,6 +55,15 @@ test("the head chooser: three pages, a default and a suit head set by picture, s
   await controlsFit(page, "grou_ModifyHead", [], 4);
   await tap(page, "obj_ModifyHead_01");
   await expect.poll(() => page_(page)).toBe(1);
+
+  // Card 4 of page 1 is head 10, the default head that opens at title 5: it tells its condition.
+  await tap(page, "grou_ModifyHead_Item_4");
+  await expect.poll(() => shown(page, "grou_UnlockHead")).toBe(true);
+  expect(await deepText(page, "grou_UnlockHead", "txt_unlockHead")).toMatch(/^仙阶达到.+解锁该头像$/);
+  await controlsFit(page, "grou_UnlockHead", [], 1);
+  await shotWhenSettled(page, info, "02a-unlock-tip.png", { inside: "grou_UnlockHead" });
+  await tap(page, "obj_unlockHead_close");
+  await expect.poll(() => shown(page, "grou_UnlockHead")).toBe(false);
 
   // Card 2 of page 1 is head 8, the first default head.
   await tap(page, "grou_ModifyHead_Item_2");
