@@ -100,6 +100,7 @@ export async function loadRestOfGame(): Promise<void> {
   chat.loadBulletScreen();
   album.loadTitles();
   album.loadPhotos();
+  album.loadHeads();
   family.loadFamily();
   home.loadHome();
   tasks.loadTasks();

@@ -226,6 +226,7 @@ export const publicFields = [
   "curphototitle",
   "collectNum",
   "family_id",
+  "headSuit",
 ] as const;
 
 export function publicView(record: AccountRecord): Record<string, unknown> {

@@ -3,3 +3,4 @@
 export { loadTitles } from "./load";
 export { loadPhotos } from "./photo-scripts";
 export { WAY_PANEL } from "./get-way";
+export { loadHeads } from "./heads-load";

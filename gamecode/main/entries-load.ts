@@ -70,6 +70,7 @@ const handlers: Record<string, HandlerTable> = {
   obj_newRolrInfoPage: tap(() => role.suitPageTap(true)),
   obj_newRolrInfoPage_1: tap(() => role.suitPageTap(false)),
   grou_roleInfoBackBtn: tap(() => role.roleInfoBack()),
+  obj_信息_头像框: tap(() => role.headFrameTap()),
   grou_suit: tap((self) => role.al_scr_SuitBtnClick(self)),
   grou_newRoleInfoSetItem: tap((self) => role.al_scr_clickNewRoleInfoSeeting(self.vars_.settingType)),
   obj_roleInfo_random: tap(() => role.al_scr_RoleInfoRandomNickName()),

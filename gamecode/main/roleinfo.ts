@@ -23,6 +23,7 @@ import {
   setVar,
   setVisible,
   shown,
+  statPoint,
   table,
   tip,
   viewX,
@@ -215,8 +216,9 @@ function settingItems(panel: Inst): void {
   const ids: string[] = [];
   for (let i = 0; i < count; i++) {
     const id = SET_ITEM + "_" + i;
-    const x = 190 + (i % 2) * 320;
-    const y = 970 + Math.floor(i / 2) * 130;
+    // The item's box starts at its top-left corner: its middle stands at (190, 970) + its step.
+    const x = 50 + (i % 2) * 320;
+    const y = 920 + Math.floor(i / 2) * 130;
     let item = live(id);
     if (item) {
       item.show();
@@ -252,6 +254,13 @@ function openAtView(type: string, z: number): void {
   }
   const p = create(viewX(), 0, type, { id: type, zIndex: z, layer: "layer0" });
   if (p) place(p, p.x + adaptX(), p.y);
+}
+
+/** The head frame's tap opens the head chooser, except on the channels that have none. */
+export function headFrameTap(): void {
+  if (closedChannels.includes(channel() ?? "")) return;
+  statPoint(135);
+  runScript("al_scr_openModifyHeadPanel2");
 }
 
 export function al_scr_clickNewRoleInfoSeeting(type: unknown): void {

@@ -17,6 +17,7 @@ import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
 import { titleCommands } from "./titles.ts";
 import { albumCommands } from "./album.ts";
+import { headCommands } from "./heads.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
 import { questSweepCommands } from "./quest-sweep.ts";
@@ -164,6 +165,7 @@ export const allCommands: Command[] = [
   ...familyDuelCommands,
   ...familyWarRankCommands,
   ...roleplayCommands,
+  ...headCommands,
   ...petVisitCommands,
   ...homeCommands,
   ...dailyTaskCommands,
