@@ -121,16 +121,28 @@ test("on ttgame's web page the chapter page's banner is a simulated viewing of f
   test.setTimeout(180_000);
   await intoMain(page, "ttgame");
   await openChapterPage(page);
-  await until(page, () => exists(page, "grou_common_hint"));
+  // The viewing's five seconds run on the page's clock, which flows with real time here: it is
+  // stopped as soon as the hint shows, so the steps below count the time and a loaded machine's
+  // slow checks do not.
+  const shownAt = await page.waitForFunction(
+    () => {
+      const engine = (window as unknown as { rezodaze: { getInstancesByType(t: string): unknown[] } })
+        .rezodaze;
+      return engine.getInstancesByType("grou_common_hint").length > 0 ? Date.now() : 0;
+    },
+    undefined,
+    { polling: 20 },
+  );
+  await page.clock.pauseAt((await shownAt.jsonValue()) + 100);
   expect(await varOf(page, "startShowAd")).toBe(false);
   await page.clock.runFor(300);
   expect(await textOf(page, "txt_commonHint", "grou_common_hint")).toBe("观看视频中...");
   await shot(page, info, "02-simulated-viewing.png");
   const faults = await controlFaults(page, "grou_common_hint");
   expect([faults.overlapping, faults.offScreen]).toEqual([[], []]);
-  await page.clock.runFor(4000);
+  await page.clock.runFor(3500);
   expect(await exists(page, "grou_common_hint")).toBe(true);
-  await page.clock.runFor(1000);
+  await page.clock.runFor(1500);
   await until(page, async () => !(await exists(page, "grou_common_hint")));
   await until(page, async () => (await tips(page)).includes("视频观看完成~"));
   expect(await varOf(page, "startShowAd")).toBeUndefined();
