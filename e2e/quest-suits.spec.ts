@@ -16,6 +16,7 @@ import {
   shot,
   shown,
   tap,
+  tapUntil,
   test,
   textOf,
   until,
@@ -41,15 +42,6 @@ const effectCount = (page: Page) =>
       .suitEffectList;
     return Array.isArray(list) ? list.length : -1;
   });
-
-/** Taps a control until a check holds: a loaded machine can lose a tap. */
-async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 3 && !(await done()); attempt++) {
-    await tap(page, id);
-    await page.clock.runFor(300);
-  }
-  await expect.poll(done).toBe(true);
-}
 
 const shownRow = async (page: Page) => (await vars(page, "grou_questSuit_Panel")).showSuitIndex;
 
