@@ -1,7 +1,7 @@
 // Friends' homes in Chromium against the local server: the home player slides out her friend list
 // beside the patio (eight rows over two pages, her own row first), opens a friend's home from it,
 // pays a visit (the intimacy read back from the server), is refused a second one the same day, and
-// comes back to her own patio. Screenshots are kept.
+// comes back to her own patio with its decoration score. Screenshots are kept.
 import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
@@ -98,6 +98,13 @@ test("the home player pages her friends, visits a friend's home once and comes b
     await tapUntil(page, "btn_patio_back_vrms", async () => (await patioVar(page, "isFriendHome")) === false);
     await until(page, () => shown(page, "btn_patio_friend_vrms"));
     expect(await shown(page, "btn_patioVisit")).toBe(false);
+    await until(
+      page,
+      async () => JSON.stringify(await patioVar(page, "homepatio")) === "[102,201,301,401,501,0]",
+    );
+    // Title 3 makes 12 of the patio's 15 decorations available.
+    await until(page, async () => (await textOf(page, "txt_decoration_degree_vrms")) === "装饰度:12/15");
+    await picturesLoaded(page, PATIO);
     await shot(page, info, "05-own-patio.png");
   });
 

@@ -58,6 +58,7 @@ export function homeWorld(): PanelWorld {
       "obj_friend_head",
     ],
     grou_seeFriendTip_vrms: ["txt_SF_title", "txt_SF_num"],
+    grou_patio_dagree: ["txt_decoration_degree_vrms"],
     [SLOT_BUTTON]: ["txt_patio_choose", "obj_家园_小底4_selvo"],
     [CARD]: [
       "obj_patio_furnishing",

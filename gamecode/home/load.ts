@@ -68,6 +68,7 @@ import {
   FRIEND_ROW,
   VISIT_FAIL,
 } from "./friends";
+import { al_scr_initCollectNum_vrms } from "./collection";
 import { friendsRank, FURNISH_TIP, LEAVE_TIP, patio, PIECES } from "./home-data";
 
 type Ev = { stopPropagation?(): void } | undefined;
@@ -212,6 +213,7 @@ export function loadHome(): void {
       al_scr_cilckFriendTurnPage_vrms,
       al_scr_sendMsgVisitFriend,
       al_scr_showSeeFriendFailLayer,
+      al_scr_initCollectNum_vrms,
     }),
   );
 }
