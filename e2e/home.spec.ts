@@ -5,6 +5,7 @@
 // watches the count-down run. Screenshots are kept.
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
+import { PATIO, patioVar, reachHomeEntry } from "./home-kit.ts";
 import {
   enterAs,
   expect,
@@ -21,18 +22,11 @@ import {
   until,
 } from "./harness.ts";
 
-const PATIO = "grou_home_patio_vrms";
 const FURNISH = "grou_patio_furnishing_vrms";
 const CARE = "grou_打理庭院_panel";
 const REWARD = "grou_打理庭院_reward";
 const LEAVE = "grou_home_tip_vrms";
 
-const patioVar = (page: import("@playwright/test").Page, name: string) =>
-  page.evaluate(
-    ([p, n]) =>
-      (window as unknown as { rezodaze: { guardId(i: string): any } }).rezodaze.guardId(p!)?.vars_?.[n!],
-    [PATIO, name] as const,
-  );
 const mapAt = (page: import("@playwright/test").Page) =>
   page.evaluate(() => {
     const m = (window as unknown as { rezodaze: { guardId(i: string): any } }).rezodaze.guardId(
@@ -40,12 +34,6 @@ const mapAt = (page: import("@playwright/test").Page) =>
     );
     return { x: Number(m?.x), y: Number(m?.y) };
   });
-
-/** Drags the main map until the home entry stands inside the phone's width. */
-async function reachHomeEntry(page: import("@playwright/test").Page): Promise<void> {
-  for (let i = 0; i < 4 && (await placeOf(page, "grou_newHomeMain")).x > 330; i++)
-    await swipe(page, { x: 300, y: 300 }, -240);
-}
 
 test("the home player furnishes her patio, watches it and tends the courtyard", async ({
   page,

@@ -90,3 +90,14 @@ export function markGift(db: Db, giver: number, friend: number, day: number): nu
   if (changed === 0) return undefined;
   return friendSides(db, giver).find((s) => s.uid === friend)?.faver;
 }
+
+/** Raises the player's side of a friendship by `amount`; false when the two are not friends. */
+export function addIntimacy(db: Db, uid: number, friend: number, amount: number): boolean {
+  const [low, high] = uid < friend ? [uid, friend] : [friend, uid];
+  const side = uid === low ? "low" : "high";
+  return (
+    db
+      .prepare(`UPDATE friendships SET ${side}_faver = ${side}_faver + ? WHERE low = ? AND high = ?`)
+      .run(amount, low, high).changes > 0
+  );
+}

@@ -48,6 +48,17 @@ export function homeWorld(): PanelWorld {
     btn_patio_friend_vrms: ["obj_家园_好友_selvo"],
     [FURNISH]: ["scro_patioChoose_vrms", "scro_patio_vrms"],
     [FURNISH_TIP]: ["txt_str"],
+    grou_home_friend_vrms: ["scro_friend_vrms", "txt_patio_friend"],
+    grou_friend_item_vrms: [
+      "obj_家园_好友1_selvo",
+      "obj_me_vrms",
+      "friendName",
+      "friendCollectDegree",
+      "friendVIP",
+      "obj_friend_head",
+    ],
+    grou_seeFriendTip_vrms: ["txt_SF_title", "txt_SF_num"],
+    grou_patio_dagree: ["txt_decoration_degree_vrms"],
     [SLOT_BUTTON]: ["txt_patio_choose", "obj_家园_小底4_selvo"],
     [CARD]: [
       "obj_patio_furnishing",

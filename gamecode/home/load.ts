@@ -20,6 +20,7 @@ import {
 } from "../kit";
 import patioLayouts from "../../data/layouts/home/patio.json";
 import yardLayouts from "../../data/layouts/home/courtyard.json";
+import friendLayouts from "../../data/layouts/home/friends.json";
 import animations from "../../data/layouts/home/animations.json";
 import {
   al_scr_btnPatioBack_vrms,
@@ -55,6 +56,19 @@ import {
   REWARD_PANEL,
   rewardMoveDone,
 } from "./courtyard";
+import {
+  al_scr_cilckFriendTurnPage_vrms,
+  al_scr_clickFriendBtn_vrms,
+  al_scr_initPatioFriendList,
+  al_scr_sendMsgVisitFriend,
+  al_scr_showPatioFriend,
+  al_scr_showPatioFriend_vrms,
+  al_scr_showSeeFriendFailLayer,
+  FRIEND_LIST,
+  FRIEND_ROW,
+  VISIT_FAIL,
+} from "./friends";
+import { al_scr_initCollectNum_vrms } from "./collection";
 import { friendsRank, FURNISH_TIP, LEAVE_TIP, patio, PIECES } from "./home-data";
 
 type Ev = { stopPropagation?(): void } | undefined;
@@ -118,8 +132,14 @@ const handlers: Record<string, Record<string, H>> = {
   ),
   // The pet room's own part gives this button its tap.
   btn_patio_pet_vrms: ground,
-  btn_patio_friend_vrms: tapped(later("al_scr_clickFriendBtn_vrms")),
-  btn_patioVisit: tapped(later("al_scr_sendMsgVisitFriend")),
+  btn_patio_friend_vrms: tapped(al_scr_clickFriendBtn_vrms),
+  btn_patioVisit: tapped(al_scr_sendMsgVisitFriend),
+  [FRIEND_LIST]: ground,
+  [FRIEND_ROW]: tapped((o) => al_scr_enterFriendPatio(o.vars_.friendId)),
+  btn_friendPrev_home: tapped(() => al_scr_cilckFriendTurnPage_vrms(0)),
+  btn_friendNext_home: tapped(() => al_scr_cilckFriendTurnPage_vrms(1)),
+  [VISIT_FAIL]: ground,
+  obj_seeFriendOk_home: tapped(() => live(VISIT_FAIL)?.destroy()),
   grou_patio_furnishing_vrms: ground,
   btn_patio_chooseType: tapped((o) => al_scr_chooseFumishType_vrms(o.vars_.type)),
   grou_patio_item_vrms: tapped((o) => al_scr_chooseDecorations_vrms(o)),
@@ -149,9 +169,13 @@ const handlers: Record<string, Record<string, H>> = {
 export function loadHome(): void {
   const g = game() as { animations?: Record<string, unknown> };
   g.animations = { ...(g.animations ?? {}), ...animations };
-  defineLayoutTypes([...patioLayouts.types, ...yardLayouts.types] as TypeRecord[], handlers as never, {
-    gestures: true,
-  });
+  defineLayoutTypes(
+    [...patioLayouts.types, ...friendLayouts.types, ...yardLayouts.types] as TypeRecord[],
+    handlers as never,
+    {
+      gestures: true,
+    },
+  );
   addHandlers("grou_newHomeMain", {
     "mousedown,touchstart,mouseup,touchend,mousemove,touchmove": stop as never,
     tap: () => al_scr_showPatioLayer_vrms(),
@@ -182,12 +206,20 @@ export function loadHome(): void {
       al_scr_clickPatioGetReward,
       al_scr_refreshPatioDownTime,
       al_scr_patioRewardMove,
+      al_scr_clickFriendBtn_vrms,
+      al_scr_showPatioFriend,
+      al_scr_initPatioFriendList,
+      al_scr_showPatioFriend_vrms,
+      al_scr_cilckFriendTurnPage_vrms,
+      al_scr_sendMsgVisitFriend,
+      al_scr_showSeeFriendFailLayer,
+      al_scr_initCollectNum_vrms,
     }),
   );
 }
 
 /** A row of the home's friend list: the own row does nothing, another opens that friend's home. */
 export function al_scr_enterFriendPatio(friendId: unknown): void {
-  if (num(friendsRank()[num(friendId)]?.uid) === num(account().uid)) return;
+  if (num(friendId) < 0 || num(friendsRank()[num(friendId)]?.uid) === num(account().uid)) return;
   al_scr_showPatioLayer_vrms(friendId);
 }

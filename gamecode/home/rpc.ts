@@ -10,6 +10,10 @@ export const HOME_COMMANDS = [
   "courtyardView",
   "courtyardTakeCare",
   "courtyardPostAward",
+  "getFriendsRank",
+  "homeViewFriendsTimes",
+  "viewFriendPets",
+  "loadAccountData",
 ] as const;
 
 export const homeRpc = () => declareCommands(HOME_COMMANDS);

@@ -161,7 +161,9 @@ export const viewFriendPets = defineCommand({
     const day = serverDay(ctx.clock.now());
     for (const [id, flags] of Object.entries(visitFlags(ctx.db, ctx.uid, uid, day)))
       if (pets[id]) Object.assign(pets[id], flags);
-    return ok({ friendPets: pets, count: caredFriends(ctx.db, ctx.uid, day).length });
+    // `petPicId` names the pet the home's pet room shows: the first adopted one.
+    const petPicId = Number(Object.keys(pets).find((id) => num(pets[id]!.isAdopt) !== 0));
+    return ok({ friendPets: pets, count: caredFriends(ctx.db, ctx.uid, day).length, petPicId });
   },
 });
 

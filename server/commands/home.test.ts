@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
-import { homeSettings, readHome, saveHome } from "./home.ts";
+import { homeSettings, readHome, saveHome, visitAllowance, visitIntimacy } from "./home.ts";
+import { noticesOf, Kind } from "../friend-notices.ts";
+import { friendSides } from "../friend-store.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let t: TestServer;
@@ -154,5 +156,73 @@ describe("courtyard care", () => {
       { type: 1, id: 101, num: 3 },
       { type: 3, id: 3001, num: 1 },
     ]);
+  });
+});
+
+describe("visiting a friend's home", () => {
+  const DAY = 24 * 3600_000;
+  const friend = (k: number) => uidOf("dev-home-friend" + k);
+  const faver = (uid: number) => friendSides(t.server.db, me.uid()).find((s) => s.uid === uid)?.faver;
+  const visitState = () =>
+    JSON.stringify([
+      t.server.db.prepare("SELECT * FROM home_visits ORDER BY day, owner").all(),
+      t.server.db.prepare("SELECT * FROM friendships ORDER BY low, high").all(),
+      t.server.db.prepare("SELECT * FROM friend_notices ORDER BY id").all(),
+    ]);
+  const refusedVisit = async (code: number, uid: number) => {
+    const before = visitState();
+    expect((await call("homeViewFriendsTimes", String(uid))).data).toEqual({ code });
+    expect(visitState()).toBe(before);
+  };
+  // Each test visits on a day of its own, so that the visits of one do not count in another.
+  let day = 10;
+  beforeEach(() => t.clock.set(T0 + day++ * DAY));
+
+  it("raises the intimacy by misc 86, leaves a home-visit notice and answers today's count", async () => {
+    const uid = friend(3);
+    const before = faver(uid)!;
+    expect(visitIntimacy()).toBeGreaterThan(0);
+    expect((await call("homeViewFriendsTimes", String(uid))).data).toEqual({ times: 1 });
+    expect(faver(uid)).toBe(before + visitIntimacy());
+    expect(
+      noticesOf(t.server.db, uid).filter((n) => n.kind === Kind.homeVisit && n.sender === me.uid()),
+    ).toHaveLength(1);
+    expect((await call("homeViewFriendsTimes", friend(4))).data).toEqual({ times: 2 });
+    expect((await call("viewHome")).data.times).toBe(2);
+    // The next players' day counts anew and the same friend may be visited again.
+    t.clock.set(T0 + day++ * DAY);
+    expect((await call("homeViewFriendsTimes", uid)).data).toEqual({ times: 1 });
+  });
+
+  it("refuses a second visit the same day, a stranger, herself and one past the allowance", async () => {
+    expect(visitAllowance(3)).toBe(3);
+    await call("homeViewFriendsTimes", friend(1));
+    await refusedVisit(353, friend(1));
+    await refusedVisit(403, uidOf("dev-new"));
+    await refusedVisit(403, me.uid());
+    await call("homeViewFriendsTimes", friend(2));
+    await call("homeViewFriendsTimes", friend(3));
+    await refusedVisit(403, friend(4));
+  });
+
+  it.each<[string, number, number]>([
+    ["title 0 reads title 1's allowance", 0, visitAllowance(1)],
+    ["title 4 has its own", 4, visitAllowance(4)],
+  ])("%s", async (_what, title, allowance) => {
+    me.edit((r) => (r.title_id = title));
+    for (let k = 1; k <= allowance; k++)
+      expect((await call("homeViewFriendsTimes", friend(k))).data).toEqual({ times: k });
+    await refusedVisit(403, friend(allowance + 1));
+  });
+
+  it("lists only friends with a home record in friendsticker", async () => {
+    const r = (await call("viewHome")).data;
+    expect(Object.keys(r.friendsticker)).toHaveLength(6);
+    expect(r.friendsticker).not.toHaveProperty(String(friend(7)));
+  });
+
+  it("a friend's pets name the first adopted one for the pet room; a friend without pets is 112", async () => {
+    expect((await call("viewFriendPets", friend(1))).data.petPicId).toBe(1);
+    expect((await call("viewFriendPets", friend(2))).data).toEqual({ code: 112 });
   });
 });

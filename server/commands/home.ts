@@ -7,7 +7,9 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord } from "../players.ts";
-import { addFriendship, friendUids, isFriend } from "../friend-store.ts";
+import { addFriendship, addIntimacy, friendUids, isFriend } from "../friend-store.ts";
+import { addNotice, Kind } from "../friend-notices.ts";
+import { blankPet, savePet } from "../pet-store.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards } from "../grants.ts";
 import { serverDay } from "../days.ts";
@@ -25,6 +27,7 @@ import boudoirRows from "../../data/tables/home_boudoir.json" with { type: "json
 import heroRows from "../../data/tables/home_hero.json" with { type: "json" };
 import petRows from "../../data/tables/home_pet.json" with { type: "json" };
 import yardRows from "../../data/tables/yard_base.json" with { type: "json" };
+import miscRows from "../../data/tables/misc.json" with { type: "json" };
 
 interface DecorationRow {
   id: number;
@@ -112,13 +115,62 @@ export const viewHome = defineCommand({
   run(ctx: SessionContext) {
     const me = findByUid(ctx.db, ctx.uid)?.record;
     if (!me) return failure(Code.notFound);
+    // Only friends whose home has a record are listed: one who never opened hers has collected nothing.
     const friendsticker: Record<string, number> = {};
     for (const f of friendUids(ctx.db, ctx.uid))
-      friendsticker[String(f)] = readHome(ctx.db, f).stickers.reduce((sum, s) => sum + s.length, 0);
-    const { n } = ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM home_visits WHERE visitor = ? AND day = ?")
-      .get(ctx.uid, serverDay(ctx.clock.now())) as { n: number };
-    return ok({ ...record(readHome(ctx.db, ctx.uid), me.homemanimage), friendsticker, times: n });
+      if (hasHome(ctx.db, f))
+        friendsticker[String(f)] = readHome(ctx.db, f).stickers.reduce((sum, s) => sum + s.length, 0);
+    const times = visitsOn(ctx.db, ctx.uid, serverDay(ctx.clock.now()));
+    return ok({ ...record(readHome(ctx.db, ctx.uid), me.homemanimage), friendsticker, times });
+  },
+});
+
+const hasHome = (db: Db, uid: number): boolean => !!db.prepare("SELECT 1 FROM homes WHERE uid = ?").get(uid);
+
+/** The homes the player visited on a players' day. */
+const visitsOn = (db: Db, uid: number, day: number): number =>
+  (
+    db.prepare("SELECT COUNT(*) AS n FROM home_visits WHERE visitor = ? AND day = ?").get(uid, day) as {
+      n: number;
+    }
+  ).n;
+
+/** Code of a second visit to the same home on one day. */
+export const VISITED_TODAY = 353;
+
+/** The intimacy a visit gives: `misc` row 86. */
+export const visitIntimacy = (): number => {
+  const v = Number((miscRows as { id: number; value: unknown }[]).find((r) => Number(r.id) === 86)?.value);
+  return Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
+};
+
+/** The homes a title may visit in a day: its `friend_interact` (title 0 reads title 1's row). */
+export const visitAllowance = (titleId: unknown): number =>
+  Number((titleRow(titleRowOf, titleId) as { friend_interact?: unknown } | undefined)?.friend_interact) || 0;
+
+/** A visit to a friend's home: once a friend a day, within the title's allowance; it raises the
+ * visitor's intimacy with her and leaves her a home-visit notice. Answers today's visits. */
+export const homeViewFriendsTimes = defineCommand({
+  name: "homeViewFriendsTimes",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true })),
+  run(ctx: SessionContext, [uid]: [number]) {
+    const me = findByUid(ctx.db, ctx.uid)?.record;
+    if (!me) return failure(Code.notFound);
+    if (uid === ctx.uid || !isFriend(ctx.db, ctx.uid, uid)) return failure(Code.forbidden);
+    const now = ctx.clock.now();
+    const day = serverDay(now);
+    if (
+      ctx.db
+        .prepare("SELECT 1 FROM home_visits WHERE visitor = ? AND owner = ? AND day = ?")
+        .get(ctx.uid, uid, day)
+    )
+      return failure(VISITED_TODAY);
+    if (visitsOn(ctx.db, ctx.uid, day) >= visitAllowance(me.title_id)) return failure(Code.forbidden);
+    ctx.db.prepare("INSERT INTO home_visits (visitor, owner, day) VALUES (?, ?, ?)").run(ctx.uid, uid, day);
+    addIntimacy(ctx.db, ctx.uid, uid, visitIntimacy());
+    addNotice(ctx.db, { owner: uid, kind: Kind.homeVisit, sender: ctx.uid, time: now });
+    return ok({ times: visitsOn(ctx.db, ctx.uid, day) });
   },
 });
 
@@ -240,6 +292,7 @@ export const courtyardPostAward = defineCommand({
 export const homeCommands = [
   viewHome,
   viewFriendHome,
+  homeViewFriendsTimes,
   decorationHome,
   decorationSave,
   courtyardView,
@@ -249,23 +302,44 @@ export const homeCommands = [
 
 /**
  * The home's player: a saved patio (the gate left empty), house 101 and plants 201 collected, the
- * courtyard at 90; her two friends have furnished homes, the first with more collected.
+ * courtyard at 90; her seven friends have furnished homes, the first with more collected and a
+ * furnished boudoir and hero room (no male lead chosen), the second without pets, the seventh
+ * without a home record.
  */
-function sampleHomes(db: Db, uid: number): void {
+function sampleHomes(db: Db, uid: number, now: number): void {
   const home = readHome(db, uid);
   home.lists[0] = [102, 201, 301, 401, 501, 0];
   home.stickers[0] = [101, 201];
   home.cyNum = 90;
   saveHome(db, uid, home);
-  const friends: [string, number[], number[][]][] = [
-    ["dev-home-friend1", [104, 202, 301, 401, 501, 602], [[101, 102, 104, 201, 202], [1001], [], []]],
-    ["dev-home-friend2", [101, 0, 0, 0, 501, 601], [[101], [], [], []]],
+  const friends: [string, number[][] | undefined, number[][]][] = [
+    [
+      "dev-home-friend1",
+      [[104, 202, 301, 401, 501, 602], [1001, 0, 0, 0, 0, 0], [1001, 0, 0, 0, 0, 0, 0, 0], []],
+      [[101, 102, 104, 201, 202], [1001], [], []],
+    ],
+    ["dev-home-friend2", [[101, 0, 0, 0, 501, 601], [], [], []], [[101], [], [], []]],
+    ["dev-home-friend3", [[102, 0, 0, 0, 0, 0], [], [], []], [[101, 102], [], [], []]],
+    ["dev-home-friend4", [[103, 0, 0, 0, 0, 0], [], [], []], [[103], [], [], []]],
+    ["dev-home-friend5", [[101, 201, 0, 0, 0, 0], [], [], []], [[101, 201], [], [], []]],
+    ["dev-home-friend6", [[101, 0, 301, 0, 0, 0], [], [], []], [[101, 301], [], [], []]],
+    ["dev-home-friend7", undefined, []],
   ];
-  for (const [openid, patio, stickers] of friends) {
+  for (const [openid, lists, stickers] of friends) {
     const friend = findByOpenid(db, openid);
     if (!friend) continue;
     addFriendship(db, uid, friend.uid);
-    saveHome(db, friend.uid, { ...readHome(db, friend.uid), lists: [patio, [], [], []], stickers });
+    if (lists) saveHome(db, friend.uid, { ...readHome(db, friend.uid), lists, stickers });
+    if (openid !== "dev-home-friend2")
+      savePet(
+        db,
+        blankPet(friend.uid, 1, {
+          is_adopt: 1,
+          level: 1,
+          satiety_end: now + 6 * 3600_000,
+          mood_end: now + 6 * 3600_000,
+        }),
+      );
   }
 }
 (fixtureSetups["dev-home"] ??= []).push(sampleHomes);
