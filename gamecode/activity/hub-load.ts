@@ -42,6 +42,7 @@ import { al_scr_CreateEffectSuitForCommon, danChongHandlers, hubPageHandlers } f
 
 import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
 import { wheelStandInHandlers } from "./wheel-stand-in";
+import { wheelControlHandlers } from "./wheel-controls";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
 import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
 import wheelLayouts from "../../data/layouts/activity/lucky-wheel.json";
@@ -205,4 +206,5 @@ function loadMoonSaleStandIns(): void {
 /** The recharge wheel's and the lotteries' hub-side handlers, over the recharge layouts. */
 function loadWheelStandIns(): void {
   for (const [name, table] of Object.entries(wheelStandInHandlers)) addHandlers(name, table);
+  for (const [name, table] of Object.entries(wheelControlHandlers)) addHandlers(name, table);
 }
