@@ -20,6 +20,7 @@ import {
   table,
   tip,
   type Row,
+  viewX,
 } from "../kit";
 import { rowsInOrder, showDrops } from "../recharge";
 import { luckyPanel, luckyWheelRpc } from "./lucky-wheel";
@@ -75,7 +76,7 @@ export const isTaken = (list: unknown, key: number): boolean =>
 export function al_scr_exchangeRewardPanel_common(pkTable?: unknown): void {
   let panel = liveOf(EXCHANGE_PANEL)[0];
   if (panel) panel.show();
-  else panel = create(0, 0, EXCHANGE_PANEL, { id: EXCHANGE_PANEL, zIndex: 11, layer: "layer0" });
+  else panel = create(viewX(), 0, EXCHANGE_PANEL, { id: EXCHANGE_PANEL, zIndex: 11, layer: "layer0" });
   if (panel) initData(panel, pkTable);
 }
 
