@@ -19,6 +19,7 @@ import {
   shown,
   table,
   tip,
+  type Reply,
   type Row,
   viewX,
 } from "../kit";
@@ -35,18 +36,10 @@ const FACE = "obj_map_property_yoashi_bt_04";
 const PK_STAMP = "obj_Active_interface_zhuanpan_01_1__default";
 const PK_CODE = 24;
 
-type Holder = Inst & {
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row?: number,
-    column?: number,
-    c?: unknown,
-    many?: unknown,
-  ): void;
+/** The rows' scroller: cells by row and column, keeping what they held. */
+type Rows = {
+  appendChild?(id: string, x: number, y: number, row: number, col: number, c: boolean, keep: boolean): void;
 };
-type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
 type PkRecord = { pkNum?: unknown; postRecord?: unknown };
 
 /** The data table of a reward type, for its name and picture. */
@@ -98,7 +91,7 @@ export function initData(panel: Inst, pkTable?: unknown): void {
   }
   const rows = rowsInOrder((pk ? pkTable : table("luckywheel_score")) as Record<string, Row> | undefined);
   const taken = pk ? pkRecord().postRecord : wheel?.vars_.exchangeRewards;
-  const list = kid(panel, "scro_luckyWheel") as Holder | undefined;
+  const list = kid(panel, "scro_luckyWheel") as Rows | undefined;
   for (const row of rows) {
     const key = num(row.id);
     const id = ITEM + "_" + String(key);

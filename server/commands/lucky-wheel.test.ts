@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
+import { findByOpenid, type AccountRecord } from "../players.ts";
 import { seedDraws } from "../draws.ts";
 import { heldCount } from "../grants.ts";
 import { luckyWheelSettings } from "./lucky-wheel.ts";
@@ -27,12 +27,9 @@ async function session(openid: string, when = at(2027, 6, 1)): Promise<string> {
   return (await t.login(openid)).token;
 }
 
-const record = (openid: string) => findByOpenid(t.server.db, openid)!.record;
-function edit(openid: string, change: (r: AccountRecord) => void): void {
-  const p = findByOpenid(t.server.db, openid)!;
-  change(p.record);
-  saveRecord(t.server.db, p.uid, p.record);
-}
+const record = (openid: string) => fixturePlayer(() => t, openid).account();
+const edit = (openid: string, change: (r: AccountRecord) => void) =>
+  fixturePlayer(() => t, openid).edit(change);
 
 describe("the lucky wheel", () => {
   it("a free spin a day, then 20 diamonds; too few diamonds 13 with nothing changed", async () => {
