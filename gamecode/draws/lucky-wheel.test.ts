@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { currentGame } from "../../engine";
 import { account, getVar, type Inst, liveOf, setVar, settle } from "../kit";
 import { al_scr_exchangeRewardPanel_common, al_scr_initLuckyWheel } from "../activity";
 import { spinMessage, spinTap } from "./lucky-wheel";
@@ -43,6 +44,17 @@ describe("the lucky wheel panel", () => {
     expect(text("txt_luckyWheelCommon_8")).toBe("实物大奖·星河抱枕");
     expect(part(P, "obj_Icon_goods_1_7")?.vars_.itemId).toBe(8);
     expect(wheel.vars_.canTouch).toBe(true);
+  });
+
+  it("its buttons open the exchange and share the invitation link of kind 6", async () => {
+    const shares: unknown[][] = [];
+    currentGame().scripts.al_scr_LinkShare = (_e, _c, ...args) => void shares.push(args);
+    await openWheel({});
+    tapOn(part(P, "LuckyWheelInviteBtn"));
+    expect(shares).toEqual([[6]]);
+    tapOn(part(P, "LuckyWheelRewardButton"));
+    expect(onScreen(inst("LuckyWheelExchangePanel"))).toBe(true);
+    expect(liveOf("LuckyWheelExchangePanel_item")).toHaveLength(4);
   });
 
   it("a failed view shows the code's tip and builds no panel", async () => {
