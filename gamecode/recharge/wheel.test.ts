@@ -196,6 +196,28 @@ describe("spins", () => {
     expect(wheel().rotation).toBe(need);
   });
 
+  it("a cloth already in the bag reaches the award pop-up marked owned, a new one not", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(part("grou_RechargeClickFive"));
+    const clothes = [25820, 35820];
+    clothes.forEach((id, i) => {
+      w.answer("weekSumRechargeDraw", true, {
+        lastUseNum: 4 - i,
+        reward: [{ type: 2, id, num: 1 }],
+        rewardIdx: i,
+      });
+      stepUntil(() => w.count("weekSumRechargeDraw") > i + 1, 3000);
+    });
+    page().vars_.clickRechargeNum = 1;
+    answerSpin(2, 2);
+    stepUntil(() => awards().length > 0);
+    expect(awards()[0]![0]).toEqual([
+      { id: 101, type: 1, num: 20, isOwn: true },
+      { id: 35820, type: 2, num: 1, isOwn: false },
+      { id: 25820, type: 2, num: 1, isOwn: true },
+    ]);
+  });
+
   it("a run whose count no spin control set neither goes on nor pays out", async () => {
     await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
     button().vars_.canTouch_recharge = true;
