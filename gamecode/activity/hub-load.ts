@@ -42,15 +42,24 @@ import { al_scr_CreateEffectSuitForCommon, danChongHandlers, hubPageHandlers } f
 
 import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
 import { wheelStandInHandlers } from "./wheel-stand-in";
+import { wheelControlHandlers } from "./wheel-controls";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
 import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
 import wheelLayouts from "../../data/layouts/activity/lucky-wheel.json";
 import {
   al_scr_initLuckyWheel,
+  al_scr_realGoodDetatil,
   al_scr_realGoodReward,
   closeLuckyWheel,
+  inviteTap,
   luckyWheelRpc,
-} from "./lucky-wheel-stand-in";
+} from "./lucky-wheel";
+import {
+  al_scr_exchangeRewardPanel_common,
+  closeExchange,
+  exchangeTap,
+  initData,
+} from "./lucky-wheel-exchange";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -154,18 +163,37 @@ export function loadActivityHub(): void {
   loadLuckyWheel();
 }
 
-/** The lucky wheel panel and the physical-prize panel, with their close controls. */
+/** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */
 function loadLuckyWheel(): void {
+  const destroyAll = (type: string) => () => liveOf(type).forEach((p) => p.destroy());
   defineLayoutTypes(
     wheelLayouts.types as TypeRecord[],
     {
       btn_luckyWheel_close: tapOf(closeLuckyWheel),
-      obj_realGoodReward_mask: tapOf(() => undefined),
-      btn_realGoodReward_close: tapOf(() => liveOf("grou_realGoodReward")[0]?.hide()),
+      LuckyWheelRewardButton: tapOf(() => al_scr_exchangeRewardPanel_common()),
+      LuckyWheelInviteBtn: tapOf(inviteTap),
+      luckyWheel_exchangeButton: tapOf(exchangeTap),
+      obj_luckyWheelExchangeBg: tapOf(closeExchange),
+      LuckyWheelExchangePanel: {
+        message: function (this: Inst, e: { message?: unknown; argument0?: unknown } | undefined) {
+          if (e?.message === "initData") initData(this, e.argument0);
+        } as never,
+      },
+      obj_realGoodReward_mask: tapOf(destroyAll("grou_realGoodReward")),
+      btn_realGoodReward_close: tapOf(destroyAll("grou_realGoodReward")),
+      btn_realGoodReward_detail: tapOf(al_scr_realGoodDetatil),
+      obj_realGoodBg: tapOf(destroyAll("RealGoodDetail")),
     },
     { gestures: true },
   );
-  registerScripts(ownArgScripts({ al_scr_initLuckyWheel, al_scr_realGoodReward }));
+  registerScripts(
+    ownArgScripts({
+      al_scr_initLuckyWheel,
+      al_scr_realGoodReward,
+      al_scr_realGoodDetatil,
+      al_scr_exchangeRewardPanel_common,
+    }),
+  );
   luckyWheelRpc();
 }
 
@@ -178,4 +206,5 @@ function loadMoonSaleStandIns(): void {
 /** The recharge wheel's and the lotteries' hub-side handlers, over the recharge layouts. */
 function loadWheelStandIns(): void {
   for (const [name, table] of Object.entries(wheelStandInHandlers)) addHandlers(name, table);
+  for (const [name, table] of Object.entries(wheelControlHandlers)) addHandlers(name, table);
 }

@@ -24,16 +24,20 @@ export { al_scr_switchSelviaActivityPage, pageRows, refreshTabDots, timeText } f
 export { al_scr_CreateEffectSuitForCommon } from "./hub-pages";
 export { loadActivityHub } from "./hub-load";
 
-// The lucky wheel panel, its turning and the physical-prize panel, until the hub lists the wheel.
+// The lucky wheel panel with its turning, its exchange panel and the real-goods panels.
 export {
   al_scr_initLuckyWheel,
+  al_scr_realGoodDetatil,
   al_scr_realGoodReward,
   closeLuckyWheel,
   luckyPanel,
   luckyWheelRpc,
+  POINTER_STEP,
   showSpinTexts,
   SPIN_MASK,
   startWheelTurn,
   stopWheelTurn,
-} from "./lucky-wheel-stand-in";
+  turnStep,
+} from "./lucky-wheel";
+export { al_scr_exchangeRewardPanel_common, EXCHANGE_PANEL, isTaken } from "./lucky-wheel-exchange";
 export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";

@@ -135,17 +135,56 @@ describe("a draw", () => {
     expect(shown(mask())).toBe(true);
     expect(disc().rotation).toBe(0);
     const turning = stepUntil(() => disc().rotation >= stopAngle(4));
-    expect(disc().rotation).toBe(1282.5);
+    // The last turn carries the disc past; the next step sets it back onto the slot and stops.
+    expect(disc().rotation).toBe(1296);
     expect(turning).toBeGreaterThan(0);
+    w.clock.step(10);
+    expect(disc().rotation).toBe(1282.5);
     // Paid 400 ms after the stop (to the 10 ms step), not before.
     const paid = stepUntil(() => callsOf(w, "al_scr_InitAwardBg").length > 0, 1000);
-    expect(paid).toBeGreaterThanOrEqual(400);
-    expect(paid).toBeLessThanOrEqual(420);
+    expect(paid).toBeGreaterThanOrEqual(390);
+    expect(paid).toBeLessThanOrEqual(410);
     const drop = JSON.stringify([{ ...prize, isOwn: true }]);
     expect(callsOf(w, "al_scr_AddToBag")).toEqual(["al_scr_AddToBag " + drop]);
     expect(callsOf(w, "al_scr_InitAwardBg")[0]).toBe(`al_scr_InitAwardBg ${drop} "layer1" 0 false`);
     expect(liveOf("obj_luckyWheelExchangeMengban").some((m) => shown(m))).toBe(false);
     expect(live("grou_arenaSuit_rewardTips")).toBeUndefined();
+  });
+
+  it.each([
+    // slot, turns until the target is reached or passed, rotation then
+    [0, 55, 1113.75],
+    [7, 70, 1417.5],
+  ])("slot %i: %i turns reach %f°, the next step stops on the target", (slot, turns, after) => {
+    open({ pkwheelid: 7131, num: 1 });
+    draw(slot, 2);
+    let n = 0;
+    while (disc().rotation < stopAngle(slot) && n < 200) {
+      w.clock.step(10);
+      n++;
+    }
+    expect([n, disc().rotation]).toEqual([turns, after]);
+    w.clock.step(10);
+    expect(disc().rotation).toBe(stopAngle(slot));
+    w.clock.step(50);
+    expect(disc().rotation).toBe(stopAngle(slot));
+  });
+
+  it("a draw of several prizes pays them in one drop list, even after the hub cleared its panel variable", () => {
+    open({ pkwheelid: 7131, num: 1 });
+    al_scr_TouchPkWheel(pointer());
+    const prizes = [
+      { type: 1, id: 114, num: 30 },
+      { type: 2, id: 10850, num: 1 },
+    ];
+    w.answer("PkWheelBeginDraw", true, { lastUseNum: 2, awards: prizes, rewardIdx: 2 });
+    currentGame().vars_.daZhuanPan_recharge = null;
+    stepUntil(() => callsOf(w, "al_scr_InitAwardBg").length > 0, 3000);
+    expect(callsOf(w, "al_scr_InitAwardBg")).toHaveLength(1);
+    expect(currentGame().vars_.dropList).toEqual([
+      { ...prizes[0], isOwn: true },
+      { ...prizes[1], isOwn: false },
+    ]);
   });
 
   it("refused, tips the code, keeps the coins and leaves the pointer usable", () => {

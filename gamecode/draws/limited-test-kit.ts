@@ -30,6 +30,8 @@ const COMMANDS = [
   "DrawCardsRank",
   "LuckyWheelOperate",
   "LuckyWheelView",
+  "LuckyWheelExchange",
+  "picturePKExchange",
   "queryActvityPoint",
   "OpenActivity",
   "getLuckyCode",
@@ -79,6 +81,7 @@ export function drawWorld(): DrawWorld {
       putTable(`limitdraw_${kind}_${i}`, rows(`limitdraw_${kind}_${i}.json`));
   putTable("activity_benefit", rows("servers", "default", "activity_benefit.json"));
   putTable("luckywheel_lottery", rows("servers", "default", "luckywheel_lottery.json"));
+  putTable("luckywheel_score", rows("servers", "default", "luckywheel_score.json"));
   game.vars_.playInfoJson = {
     nickName: "抽奖玩家",
     stone: 100,

@@ -1,7 +1,8 @@
 // The wheel's spin. The spin message goes to the weekly recharge wheel while its page shows;
 // otherwise it spins the lucky wheel: a free spin, or 20 diamonds taken from the shown balance at
 // once; the wheel starts turning without waiting, and the server's sector sets where it stops. A
-// refusal stops the wheel, turns it back and gives the diamonds back.
+// refusal stops the wheel where it is; the shown diamonds stay taken until the account is next
+// read, the server keeping the true balance.
 import {
   account,
   al_scr_CodeTips,
@@ -69,7 +70,7 @@ export function spinMessage(wheel: Inst, message: unknown): void {
   panel.vars_.getData = false;
   al_scr_gameloadCreate();
   drawsRpc().LuckyWheelOperate(((_e, ok, data) =>
-    ok ? landed(wheel, data) : refused(wheel, !free, data)) as Reply);
+    ok ? landed(wheel, data) : refused(wheel, data)) as Reply);
   stopTimer(panel.vars_.markInterval);
   panel.vars_.markInterval = null;
   (wheel as Turning).setRotation?.(0);
@@ -91,22 +92,19 @@ function landed(wheel: Inst, data: Record<string, any> | undefined): void {
   showSpinTexts(panel);
   panel.vars_.place = num(data?.rewardId);
   panel.vars_.placeIndex = num(data?.rewardIdx);
-  wheel.vars_.needAngle = stopAngle(num(data?.rewardId), sectors());
+  // On from the present target, so that the rounds added while the reply was awaited stay.
+  const half = 360 / (2 * sectors());
+  wheel.vars_.needAngle = num(wheel.vars_.needAngle) - 2 * half * (num(data?.rewardId) - 1);
   panel.vars_.getData = true;
 }
 
-function refused(wheel: Inst, charged: boolean, data: Record<string, any> | undefined): void {
+function refused(wheel: Inst, data: Record<string, any> | undefined): void {
   const panel = luckyPanel();
   if (panel) {
     stopTimer(panel.vars_.markInterval);
     panel.vars_.markInterval = null;
   }
   stopWheelTurn(wheel);
-  (wheel as Turning).setRotation?.(0);
-  if (charged) {
-    account().stone = num(account().stone) + PRICE;
-    refreshMoney();
-  }
   wheel.vars_.canTouch = true;
   for (const m of liveOf(SPIN_MASK)) m.hide();
   if (num(data?.code) !== 0) al_scr_CodeTips(data?.code);
@@ -117,5 +115,7 @@ function refused(wheel: Inst, charged: boolean, data: Record<string, any> | unde
 export function spinTap(): void {
   const wheel =
     kid(luckyPanel(), "obj_Active_interface_zhuanpan_04") ?? live("obj_Active_interface_zhuanpan_04");
+  // A tap while a spin is under way is ignored.
+  if (luckyPanel() && luckyPanel()!.vars_.getData === false) return;
   if (wheel) spinMessage(wheel, "RechargeWheel_Message");
 }

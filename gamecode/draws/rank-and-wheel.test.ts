@@ -146,18 +146,21 @@ describe("the lucky wheel's spin", () => {
     expect(getVar("RechargeRewardState")).toBe(true);
   });
 
-  it("20 diamonds without a free spin: 20 less at once; a refusal stops, turns back and returns them", async () => {
+  it("20 diamonds without a free spin: 20 less at once; a refusal stops the pointer where it is", async () => {
     const wheel = await openWheel(0, 20);
     spinMessage(wheel, "RechargeWheel_Message");
     expect(account().stone).toBe(0);
+    expect(part("LuckyWheelPanel", "txt_luckyWheelCommon_haveTimes")?.getText?.()).toBe("20");
     w.advance(300);
     w.answer("LuckyWheelOperate", false, { code: 13 });
-    expect(account().stone).toBe(20);
-    expect(rotation(wheel)).toBe(0);
+    // The shown balance stays 20 less until the account is read again; the server keeps the truth.
+    expect(account().stone).toBe(0);
+    const stoppedAt = rotation(wheel);
+    expect(stoppedAt).toBeLessThan(0);
     expect(wheel.vars_.canTouch).toBe(true);
     expect(w.named("al_scr_AddTip_1")).toHaveLength(1);
     w.advance(300);
-    expect(rotation(wheel)).toBe(0);
+    expect(rotation(wheel)).toBe(stoppedAt);
   });
 
   it("19 diamonds without a free spin: the prompt and no request", async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { create, getVar, settle, table } from "../kit";
+import { create, getVar, liveOf, putTable, settle, table } from "../kit";
 import { al_scr_OpenActivePanel } from "../activity";
 import type { HubWorld } from "./activities-test-kit";
 import { boxPeriodRow, prizeSetId } from "./wheel";
@@ -148,7 +148,7 @@ describe("spins", () => {
     expect(button().vars_.canTouch_recharge).toBe(false);
   });
 
-  it("219 puts the page out of spins, and a run cut short pays out what it won", async () => {
+  it("219 puts the page out of spins; the run's prizes wait and the next run pays them first", async () => {
     await openWheel({ weekSumStone: 6, lastUseNum: 2, rewardState: [] });
     tapOn(part("grou_RechargeClickFive"));
     answerSpin(0, 1, 1001);
@@ -158,8 +158,76 @@ describe("spins", () => {
     expect(onScreen(part("txt_luckyWheelCommon_haveTimes"))).toBe(false);
     expect(button().vars_.canTouch_recharge).toBe(false);
     expect(inst("obj_ActiveReddot_20")?.getHidden?.()).toBe(true);
-    expect(awards()).toEqual([[[{ id: 1001, type: 1, num: 20, isOwn: true }], "layer1"]]);
-    expect(page().vars_.clickRechargeNum).toBe(0);
+    expect(awards()).toEqual([]);
+    expect(page().vars_.clickRechargeNum).toBe(4);
+    expect(getVar("newLuckyWheelReward")).toEqual([[{ type: 1, id: 1001, num: 20 }]]);
+    // Spins come back (a box, a blessing card): the next run pays the waiting prize with its own.
+    button().vars_.canTouch_recharge = true;
+    tapOn(part("grou_RechargeClickOne"));
+    w.clock.step(1000);
+    answerSpin(2, 0, 1002);
+    stepUntil(() => awards().length > 0);
+    expect(awards()[0]![0]).toEqual(
+      [1001, 1002].reverse().map((id) => ({ id, type: 1, num: 20, isOwn: true })),
+    );
+  });
+
+  it.each([
+    [0, true, 382.5, 24],
+    [0, false, 382.5, 35],
+    [7, false, 697.5, 63],
+  ])("slot %d, fast %s: stops at %d on step %d", async (slot, fast, need, steps) => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(part(fast ? "grou_RechargeClickFive" : "grou_RechargeClickOne"));
+    answerSpin(slot, 4);
+    expect(wheel().vars_.needAngle).toBe(need);
+    const step = fast ? 17.25 : 11.25;
+    let turns = 0;
+    while (wheel().rotation < need && turns < 200) {
+      w.clock.step(10);
+      turns++;
+    }
+    // The turns may carry the disc past; the next step sets it back and stops it.
+    expect(turns).toBe(steps - 1);
+    expect(wheel().rotation).toBeCloseTo(turns * step, 6);
+    w.clock.step(10);
+    expect(wheel().rotation).toBe(need);
+    w.clock.step(30);
+    expect(wheel().rotation).toBe(need);
+  });
+
+  it("a cloth already in the bag reaches the award pop-up marked owned, a new one not", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    tapOn(part("grou_RechargeClickFive"));
+    const clothes = [25820, 35820];
+    clothes.forEach((id, i) => {
+      w.answer("weekSumRechargeDraw", true, {
+        lastUseNum: 4 - i,
+        reward: [{ type: 2, id, num: 1 }],
+        rewardIdx: i,
+      });
+      stepUntil(() => w.count("weekSumRechargeDraw") > i + 1, 3000);
+    });
+    page().vars_.clickRechargeNum = 1;
+    answerSpin(2, 2);
+    stepUntil(() => awards().length > 0);
+    expect(awards()[0]![0]).toEqual([
+      { id: 101, type: 1, num: 20, isOwn: true },
+      { id: 35820, type: 2, num: 1, isOwn: false },
+      { id: 25820, type: 2, num: 1, isOwn: true },
+    ]);
+  });
+
+  it("a run whose count no spin control set neither goes on nor pays out", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [] });
+    button().vars_.canTouch_recharge = true;
+    const { rezodaze } = await import("../../engine");
+    rezodaze.dispatchMessage(button(), { type: "message", message: "RechargeWheel_Message" } as never);
+    answerSpin(1, 4);
+    delete page().vars_.clickRechargeNum;
+    stepUntil(() => false, 3000);
+    expect(w.count("weekSumRechargeDraw")).toBe(1);
+    expect(awards()).toEqual([]);
   });
 });
 
@@ -222,5 +290,49 @@ describe("boxes", () => {
     tapOn(inst("grou_boxReward_getBtn"));
     expect(awards()).toHaveLength(0);
     expect(inst("grou_openBoxReward")).toBeUndefined();
+  });
+});
+
+describe("box previews", () => {
+  const texts = () =>
+    liveOf("grou_boxRewardItem").map((c) => String(c.objects?.txt_boxItemDec?.getText?.() ?? ""));
+  const period = (box: unknown, box1: unknown) =>
+    putTable("rechargewheel_date", [
+      {
+        id: 1,
+        date_start: "2000|1|1",
+        date_over: "2100|1|1",
+        reward: 1,
+        reward_box: box,
+        reward_box_1: box1,
+      },
+    ]);
+  const cloth = (id: number) => String(table("fashion")?.[String(id)]?.name);
+
+  it.each([
+    // box index, the period's boxes 6 and 4, the cells shown
+    [3, "2|25820", "2|25811", () => ["120钻石", "1福卡", cloth(25811), "5次转盘机会"]],
+    [5, "2|25820#9|7", "2|25811", () => ["500钻石", "2福卡", cloth(25820), "", "10次转盘机会"]],
+    [3, "2|25820", -1, () => ["120钻石", "1福卡", "5次转盘机会"]],
+    // Box 1 (claimed) adds no spins (-1) and no period awards.
+    [0, "2|25820", "2|25811", () => ["2000金币"]],
+  ])("box %d with period awards %s / %s", async (box, six, four, cells) => {
+    period(six, four);
+    await openWheel({ weekSumStone: 0, lastUseNum: 5, rewardState: [1] });
+    tapOn(inst("grou_wheelLuckyBox_" + box));
+    expect(texts()).toEqual(cells());
+    expect(w.count("weekSumRechargePost")).toBe(0);
+  });
+
+  it("a claimed box previews with its mark and sends nothing; its button closes without payout", async () => {
+    await openWheel({ weekSumStone: 6, lastUseNum: 5, rewardState: [2] });
+    tapOn(inst("grou_wheelLuckyBox_1"));
+    expect(w.count("weekSumRechargePost")).toBe(0);
+    expect(onScreen(inst("obj_Bg_Active_interface_Already_receive"))).toBe(true);
+    expect(onScreen(inst("txt_RechargeFuCard_3"))).toBe(false);
+    expect(onScreen(inst("obj_NewRewardLingQuBtn_01"))).toBe(false);
+    tapOn(inst("grou_boxReward_getBtn"));
+    expect(inst("grou_openBoxReward")).toBeUndefined();
+    expect(awards()).toEqual([]);
   });
 });

@@ -274,9 +274,9 @@ export function al_scr_TouchWheel(button?: Inst): void {
     al_scr_gameloadDestroy();
     const p = wheelPage();
     if (!ok) {
+      // The run ends here; its prizes so far wait for the next run's payout.
       al_scr_CodeTips(data?.code);
       if (num(data?.code) === 219 && p) outOfSpins(p);
-      payOutRun(p);
       return;
     }
     if (!p) return;
@@ -339,14 +339,22 @@ function turnStep(wheel: Turning): boolean {
 
 /** The stop: the won slot lights up over the dark cover, then the run goes on or pays out. */
 function showPrize(): void {
+  try {
+    highlight();
+  } catch (err) {
+    console.error("wheel highlight failed", err);
+  }
   for (const m of liveOf(MASK)) m.hide();
+}
+
+function highlight(): void {
   const page = wheelPage();
   const wheel = kid(page, WHEEL);
   if (!page || !wheel) return;
   const place = page.vars_.nowPlace;
   if (place === undefined || place === null) return;
   kid(page, COVER)?.show();
-  (kid(wheel, "obj_Icon_goods_1_" + String(place)) as Holder | undefined)?.runAnimation?.(
+  (kid(wheel, "obj_Icon_goods_1_" + String(num(place))) as Holder | undefined)?.runAnimation?.(
     "anim_WheelRecharge",
   );
   later(
@@ -354,11 +362,12 @@ function showPrize(): void {
     () => {
       kid(page, COVER)?.hide();
       if (!rezodaze.isInstanceValid(page)) return;
-      if (num(page.vars_.clickRechargeNum) > 0) {
+      const left = page.vars_.clickRechargeNum;
+      if (num(left) > 0) {
         const button = kid(page, BUTTON);
         if (button)
           rezodaze.dispatchMessage(button, { type: "message", message: "RechargeWheel_Message" } as never);
-      } else payOutRun(page);
+      } else if (left === 0) payOutRun(page);
     },
     page,
   );

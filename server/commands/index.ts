@@ -49,6 +49,7 @@ import { brocadeCommands, cardDrawCommands } from "./draws.ts";
 import { passCommands } from "./pass.ts";
 import { luckyCommands } from "./lucky.ts";
 import { limitedDrawCommands } from "./limited-draws.ts";
+import { luckyWheelCommands } from "./lucky-wheel.ts";
 import { arenaWheelCommands } from "./arena-wheel.ts";
 import { friendCommands, togetherCommands } from "./friends.ts";
 import { arenaPkCommands } from "./arena-pk.ts";
@@ -133,6 +134,7 @@ export const allCommands: Command[] = [
   ...passCommands,
   ...luckyCommands,
   ...limitedDrawCommands,
+  ...luckyWheelCommands,
   ...arenaWheelCommands,
   ...friendCommands,
   ...brocadeCommands,

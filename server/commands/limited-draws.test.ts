@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
 import { seedDraws } from "../draws.ts";
-import { limitedDrawSettings } from "./limited-draws.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -125,54 +124,5 @@ describe("the limited-time draws", () => {
     const view = (await rpc(token, "DrawCardsLimitView", 1)).data;
     expect(view.num).toBe(25);
     expect(view.goodlist).toEqual(expect.arrayContaining(["3$星河旅人", "6$<i>小葵</i>"]));
-  });
-});
-
-describe("the lucky wheel", () => {
-  it("a free spin a day, then 20 diamonds; too few diamonds 13 with nothing changed", async () => {
-    const token = await session("lw-1");
-    edit("lw-1", (r) => (r.stone = 25));
-    expect((await rpc(token, "LuckyWheelView")).data).toEqual({ freeNum: 1, score: 0, inviteNum: 0 });
-    seedDraws(1);
-    const free = (await rpc(token, "LuckyWheelOperate")).data;
-    expect(free).toMatchObject({ freeNum: 0, inviteDrawNum: 0, score: limitedDrawSettings.pointsPerSpin });
-    expect(free.rewardId).toBeGreaterThanOrEqual(1);
-    const afterFree = Number(record("lw-1").stone);
-    const paid = await rpc(token, "LuckyWheelOperate");
-    expect(paid.success).toBe(true);
-    const won = (paid.data.reward as { type: number; id: number; num: number }[])
-      .filter((r) => r.type === 1 && r.id === 101)
-      .reduce((s, r) => s + r.num, 0);
-    expect(Number(record("lw-1").stone)).toBe(afterFree - 20 + won);
-    edit("lw-1", (r) => (r.stone = 19));
-    const before = record("lw-1");
-    expect((await rpc(token, "LuckyWheelOperate")).data.code).toBe(13);
-    expect(record("lw-1")).toEqual(before);
-    // The next server day brings a free spin again.
-    t.clock.set(at(2027, 6, 2, 0));
-    expect((await rpc(token, "LuckyWheelView")).data.freeNum).toBe(1);
-  });
-
-  it("a physical prize grants nothing and is recorded, with rewardIdx -1", async () => {
-    const token = await session("lw-2");
-    // Eight sectors of weight 10 each: a draw in [37.5, 50) lands on the fourth, the physical one.
-    let found = false;
-    for (let seed = 1; seed < 200 && !found; seed++) {
-      seedDraws(seed);
-      edit("lw-2", (r) => {
-        r.stone = 1000;
-        delete r.luckyWheel;
-      });
-      const before = record("lw-2");
-      const reply = (await rpc(token, "LuckyWheelOperate")).data;
-      if (reply.rewardIdx !== -1) continue;
-      found = true;
-      expect(reply).toMatchObject({ rewardId: 4, reward: [] });
-      const after = record("lw-2");
-      expect({ ...after, luckyWheel: undefined }).toEqual({ ...before, luckyWheel: undefined });
-      const rows = t.server.db.prepare("SELECT row_id FROM lucky_wheel_real").all();
-      expect(rows).toContainEqual({ row_id: 4 });
-    }
-    expect(found).toBe(true);
   });
 });

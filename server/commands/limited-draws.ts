@@ -1,8 +1,7 @@
-// The limited-time draws and the lucky wheel. A limited draw is an `activity_benefit` row with a
+// The limited-time draws. A limited draw is an `activity_benefit` row with a
 // `draw_type`: tickets (prop 165) buy one or ten prizes of its pool by the pool's weights; each draw
 // counts towards the gift box (opened at ten) and adds a rank point; every prize is logged for the
-// winners' ticker. The lucky wheel gives one free spin a day, then spins for diamonds; its sector
-// is drawn by the weights of `luckywheel_lottery`, a physical prize is only recorded.
+// winners' ticker.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -11,11 +10,10 @@ import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../play
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
-import { serverDay, zonedInstant } from "../days.ts";
+import { zonedInstant } from "../days.ts";
 import type { RankFace } from "../favour-ranks.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
-import wheelRows from "../../data/tables/servers/default/luckywheel_lottery.json" with { type: "json" };
 import pool1 from "../../data/tables/limitdraw_pool_1.json" with { type: "json" };
 import pool2 from "../../data/tables/limitdraw_pool_2.json" with { type: "json" };
 import pool3 from "../../data/tables/limitdraw_pool_3.json" with { type: "json" };
@@ -52,12 +50,6 @@ export const limitedDrawSettings = {
   tickerRows: 20,
   /** Players the rank lists. */
   rankRows: 50,
-  /** Free lucky-wheel spins a server day. */
-  freeSpinsPerDay: 1,
-  /** Diamonds of a paid spin. */
-  spinPrice: 20,
-  /** Points a spin adds. */
-  pointsPerSpin: 10,
 };
 
 /** Too few tickets for the draw. */
@@ -265,69 +257,6 @@ export const DrawCardsRank = defineCommand({
   },
 });
 
-interface WheelState {
-  /** The server day of the last free spin. */
-  freeDay?: number;
-  score?: number;
-}
-
-const wheelOf = (record: AccountRecord): WheelState => (record.luckyWheel ??= {}) as WheelState;
-
-const freeLeft = (w: WheelState, now: number): number =>
-  w.freeDay === serverDay(now) ? 0 : limitedDrawSettings.freeSpinsPerDay;
-
-const sectors = (wheelRows as Row[]).slice().sort((a, b) => a.id - b.id);
-
-export const LuckyWheelView = defineCommand({
-  name: "LuckyWheelView",
-  access: "session",
-  args: tuple(),
-  run: (ctx) =>
-    withPlayer(ctx, (record) => {
-      const w = wheelOf(record);
-      return ok({ freeNum: freeLeft(w, ctx.clock.now()), score: n(w.score), inviteNum: 0 });
-    }),
-});
-
-export const LuckyWheelOperate = defineCommand({
-  name: "LuckyWheelOperate",
-  access: "session",
-  args: tuple(),
-  run: (ctx) =>
-    withPlayer(ctx, (record) => {
-      const now = ctx.clock.now();
-      const w = wheelOf(record);
-      if (sectors.length === 0) return failure(Code.notFound);
-      if (freeLeft(w, now) > 0) w.freeDay = serverDay(now);
-      else if (n(record.stone) < limitedDrawSettings.spinPrice) return failure(Code.noStone);
-      else record.stone = n(record.stone) - limitedDrawSettings.spinPrice;
-      const row = pick(sectors);
-      const place = sectors.indexOf(row) + 1;
-      w.score = n(w.score) + limitedDrawSettings.pointsPerSpin;
-      let reward: Reward[] = [];
-      let rewardIdx = place - 1;
-      if (n(row.real) === 1) {
-        rewardIdx = -1;
-        ctx.db
-          .prepare("INSERT INTO lucky_wheel_real (uid, row_id, at) VALUES (?, ?, ?)")
-          .run(ctx.uid, row.id, now);
-      } else {
-        reward = rewardsOf(row.reward);
-        grantRewards(ctx.db, ctx.uid, record, reward);
-      }
-      saveRecord(ctx.db, ctx.uid, record);
-      return ok({
-        freeNum: freeLeft(w, now),
-        inviteDrawNum: 0,
-        score: w.score,
-        reward,
-        rewardId: place,
-        rewardIdx,
-        stone: record.stone,
-      });
-    }),
-});
-
 /** The draws' player's first login: her rivals' points in the first limited draw and their wins. */
 function sampleRanks(db: Db, _uid: number, now: number): void {
   const rivals: [string, number, number[]][] = [
@@ -350,6 +279,4 @@ export const limitedDrawCommands = [
   DrawCardsLimitDraw,
   DrawCardsLimitOpen,
   DrawCardsRank,
-  LuckyWheelView,
-  LuckyWheelOperate,
 ];
