@@ -45,7 +45,12 @@ import {
   al_scr_OpenArenaSharingPanel,
   loadArenaShareStandIn,
 } from "./arena-share-stand-in";
-import { al_scr_WeChatShareFailure, al_scr_WeChatShareSucceed } from "./share-results";
+import {
+  al_scr_WeChatShareFailure,
+  al_scr_WeChatShareSucceed,
+  al_scr_openShareTipsPanel,
+  al_scr_shareQzoneGetRewardNew,
+} from "./share-results";
 import { al_scr_hideBannerAd, al_scr_startAD } from "./adverts";
 import { loadSharePanel } from "./share-load";
 import {
@@ -134,8 +139,11 @@ export function loadShare(): void {
     al_scr_channelMsg_interact: ownArgs(al_scr_channelMsg_interact),
   });
   registerScripts({
-    al_scr_WeChatShareSucceed: ownArgs(al_scr_WeChatShareSucceed),
+    // The calling instance tells the wardrobe button's claim apart.
+    al_scr_WeChatShareSucceed: (_e, caller) => al_scr_WeChatShareSucceed(caller as Inst | undefined),
     al_scr_WeChatShareFailure: ownArgs(al_scr_WeChatShareFailure),
+    al_scr_shareQzoneGetRewardNew: ownArgs(al_scr_shareQzoneGetRewardNew),
+    al_scr_openShareTipsPanel: ownArgs(al_scr_openShareTipsPanel),
   });
   loadSharePanel();
   loadRealName();
