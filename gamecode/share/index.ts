@@ -37,7 +37,14 @@ import {
 import { al_scr_isGameTimeUp, al_scr_openAntiAddPanel } from "./play-time";
 import { loadSuitChest } from "./suit-chest";
 import { loadShareButton } from "./share-switch";
-import { al_scr_OpenChestSharePanel, al_scr_openShareHint } from "./wardrobe-share";
+import {
+  al_scr_OpenChestSharePanel,
+  al_scr_OpenInviteFriendPanel,
+  al_scr_OpenSuitSharingPanel,
+  al_scr_OpenThumbupSharePanel,
+  al_scr_openNewChestShare,
+  al_scr_openShareHint,
+} from "./wardrobe-share";
 import { loadRecordScreenStandIn } from "./record-screen-stand-in";
 import {
   al_scr_channelMsg_interact,
@@ -129,6 +136,10 @@ export function loadShare(): void {
     al_scr_openAntiAddPanel: ownArgs(al_scr_openAntiAddPanel),
     al_scr_openShareHint: ownArgs(al_scr_openShareHint),
     al_scr_OpenChestSharePanel: ownArgs(al_scr_OpenChestSharePanel),
+    al_scr_OpenInviteFriendPanel: ownArgs(al_scr_OpenInviteFriendPanel),
+    al_scr_OpenThumbupSharePanel: ownArgs(al_scr_OpenThumbupSharePanel),
+    al_scr_OpenSuitSharingPanel: ownArgs(al_scr_OpenSuitSharingPanel),
+    al_scr_openNewChestShare: ownArgs(al_scr_openNewChestShare),
   });
   loadShareButton();
   loadRecordScreenStandIn();
