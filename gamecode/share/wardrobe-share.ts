@@ -75,7 +75,7 @@ export function al_scr_OpenChestSharePanel(): void {
   const { holder, base } = openHolder(marked ? -1 : 5, CHEST);
   const wardrobeBg = kid(live("grou_changeBg"), "obj_Bfdsg_01") as
     (Inst & { spriteName?: string }) | undefined;
-  const bgName = wardrobeBg?.currentSprite ? wardrobeBg.spriteName : undefined;
+  const bgName = wardrobeBg?.spriteName;
   if (bgName) picture(kid(holder, "obj_Btn_Share_button_background_01"), bgName);
   lendDoll(holder, -70, 140);
   if (pageGlobal("setSharePictureQzone") && base) {
