@@ -59,7 +59,7 @@ function tip(text: string): void {
   runScript("al_scr_AddTip_1", text, "layer1");
 }
 
-function closeShareTips(): void {
+export function closeShareTips(): void {
   const panel = live(SHARE_TIPS);
   if (panel && !panel.destroyed_) panel.destroy();
 }

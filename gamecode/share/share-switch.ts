@@ -1,16 +1,11 @@
 // The wardrobe share button `grou_newChestShareBtn` with its count of three, and the wegame tip
 // panel of a share the group rules turned away: confirm and got-it close it, share-to-a-group
 // closes it and starts a new link share of the same kind.
-import { addHandlers, defineLayoutTypes, game, live, stop, type Inst, type TypeRecord } from "../kit";
+import { addHandlers, defineLayoutTypes, game, stop, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/share/share-button.json";
 import { pressSuitShare, shareButtonHandlers } from "./wardrobe-share";
-import { SHARE_TIPS } from "./share-results";
+import { SHARE_TIPS, closeShareTips } from "./share-results";
 import { al_scr_qqLinkSharePackage } from "./share-roads";
-
-function closeTips(): void {
-  const panel = live(SHARE_TIPS);
-  if (panel && !panel.destroyed_) panel.destroy();
-}
 
 const press = (fn: () => void) => ({
   "mousedown,touchstart": stop as never,
@@ -28,10 +23,10 @@ export function loadShareButton(): void {
     {
       ...shareButtonHandlers,
       [SHARE_TIPS]: { "mousedown,touchstart,tap": stop as never },
-      grou_确定_btn: press(closeTips),
-      grou_知道了_btn: press(closeTips),
+      grou_确定_btn: press(closeShareTips),
+      grou_知道了_btn: press(closeShareTips),
       grou_分享到群_btn: press(() => {
-        closeTips();
+        closeShareTips();
         // The kind under way stays in `SharingIndex`.
         al_scr_qqLinkSharePackage();
       }),
