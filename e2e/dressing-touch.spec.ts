@@ -17,6 +17,7 @@ import {
   until,
   type PageWindow,
   tap,
+  tapStage,
 } from "./harness.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 
@@ -143,12 +144,16 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await until(page, async () => !(await shown(page, "grou_searchPanel")));
   });
 
-  await test.step("the share and time-photo buttons answer until sharing is built; the photo button opens the studio", async () => {
-    for (const id of ["grou_shareMyClothBtn", "grou_timePhotoShareBtn"]) {
-      await page.clock.runFor(3000);
-      await tap(page, id);
-      await expect.poll(() => tips(page)).toContain("暂未开启!");
-    }
+  await test.step("the share button opens the outfit share, the time-photo button answers; the photo button opens the studio", async () => {
+    await page.clock.runFor(3000);
+    await tap(page, "grou_shareMyClothBtn");
+    await until(page, () => shown(page, "SuitChestPanel"));
+    // A bare spot of the share panel closes it.
+    await tapStage(page, 620, 300);
+    await until(page, async () => !(await shown(page, "SuitChestPanel")));
+    await page.clock.runFor(3000);
+    await tap(page, "grou_timePhotoShareBtn");
+    await expect.poll(() => tips(page)).toContain("暂未开启!");
     await page.clock.runFor(3000);
     await tap(page, "grou_我要P图_btn");
     await until(page, () => shown(page, "grou_Picture_Panel"));

@@ -82,8 +82,9 @@ test("the score-rank share hands its picture to the app and closes with the rank
   await stepUntil(page, async () => !(await exists(page, BASE)));
   expect(await bridgeVerbs(page)).toContain("picshare");
   expect(await childShown(page, "grou_scoreRankChange", "btn_questScoreRank")).toBe(true);
-  // The share pays nothing by itself: the account stands as it was.
-  expect(accountChange(before, await serverAccount(page))).toEqual({});
+  // The share pays the score-rank share's first reward, 300 gold.
+  await stepUntil(page, async () => (await tips(page)).some((t) => t.startsWith("分享成功！恭喜获得")));
+  expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 300 });
   await page.clock.runFor(300);
   await shot(page, info, "02-shared.png");
   expect(pageErrors).toEqual([]);

@@ -3,6 +3,7 @@
 // time-photo, photo-studio, share, search, finish and enjoy-exit buttons.
 import { rezodaze } from "../../engine";
 import {
+  account,
   adaptX,
   channel,
   create,
@@ -11,6 +12,7 @@ import {
   kid,
   live,
   liveOf,
+  runAs,
   runScript,
   scene,
   setVar,
@@ -242,7 +244,11 @@ export const sideButtonHandlers: Record<string, Record<string, H>> = {
       const exit = live("grou_clothEnjoy_exit");
       if (exit) rezodaze.dispatchMessage(exit, messageOf("exitBtn") as never);
       if (Number(getVar("intoChangeType")) === 4) tip("暂未开放");
-      else runScript("al_scr_OpenChestSharePanel");
+      else if (Number(account().shareNum) === 3) {
+        // Three shares made: the tap claims the wardrobe share reward.
+        setVar("SharingIndex", 5);
+        runAs("al_scr_WeChatShareSucceed", this);
+      } else runScript("al_scr_OpenChestSharePanel");
       stop(e);
     },
   },

@@ -113,7 +113,7 @@ export const friendHandlers: Record<string, HandlerTable> = {
   grou_lookSuit: tap(() => al_scr_InitLookSuit()),
   obj_lookSuitBack: tap(() => closeLookSuit()),
   grou_danMu_btn: tap(() => void runScript("al_scr_CreateBulletScreen")),
-  grou_inviteBtn: tap(() => undefined),
+  grou_inviteBtn: tap(() => void runScript("al_scr_OpenInviteFriendPanel")),
   grou_clothItem: tap(() => undefined),
   obj_好友_开启关闭按钮_01_selvo: { tap: bulletSwitchTap } as unknown as HandlerTable,
   obj_Btn_Active_interface_Scroll_arrow_playRole: tap((self) => playRoleArrowTap(self)),

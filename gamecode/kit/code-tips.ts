@@ -53,6 +53,8 @@ export const codeMessages: Record<number, string> = {
   345: "该商品已达购买上限，本次支付未扣款！",
   // Outside the period of a dated activity.
   79: "不在活动时间内~",
+  // A share reward refused: past the day's cap, no finished share behind it, or already claimed.
+  63: "今日分享奖励已领完~",
 };
 
 export const UNKNOWN_CODE_TEXT = "操作失败";

@@ -37,7 +37,14 @@ import {
 import { al_scr_isGameTimeUp, al_scr_openAntiAddPanel } from "./play-time";
 import { loadSuitChest } from "./suit-chest";
 import { loadShareButton } from "./share-switch";
-import { al_scr_OpenChestSharePanel, al_scr_openShareHint } from "./wardrobe-share";
+import {
+  al_scr_OpenChestSharePanel,
+  al_scr_OpenInviteFriendPanel,
+  al_scr_OpenSuitSharingPanel,
+  al_scr_OpenThumbupSharePanel,
+  al_scr_openNewChestShare,
+  al_scr_openShareHint,
+} from "./wardrobe-share";
 import { loadRecordScreenStandIn } from "./record-screen-stand-in";
 import {
   al_scr_channelMsg_interact,
@@ -45,7 +52,12 @@ import {
   al_scr_OpenArenaSharingPanel,
   loadArenaShareStandIn,
 } from "./arena-share-stand-in";
-import { al_scr_WeChatShareFailure, al_scr_WeChatShareSucceed } from "./share-results";
+import {
+  al_scr_WeChatShareFailure,
+  al_scr_WeChatShareSucceed,
+  al_scr_openShareTipsPanel,
+  al_scr_shareQzoneGetRewardNew,
+} from "./share-results";
 import { al_scr_hideBannerAd, al_scr_startAD } from "./adverts";
 import { loadSharePanel } from "./share-load";
 import {
@@ -124,6 +136,10 @@ export function loadShare(): void {
     al_scr_openAntiAddPanel: ownArgs(al_scr_openAntiAddPanel),
     al_scr_openShareHint: ownArgs(al_scr_openShareHint),
     al_scr_OpenChestSharePanel: ownArgs(al_scr_OpenChestSharePanel),
+    al_scr_OpenInviteFriendPanel: ownArgs(al_scr_OpenInviteFriendPanel),
+    al_scr_OpenThumbupSharePanel: ownArgs(al_scr_OpenThumbupSharePanel),
+    al_scr_OpenSuitSharingPanel: ownArgs(al_scr_OpenSuitSharingPanel),
+    al_scr_openNewChestShare: ownArgs(al_scr_openNewChestShare),
   });
   loadShareButton();
   loadRecordScreenStandIn();
@@ -134,8 +150,11 @@ export function loadShare(): void {
     al_scr_channelMsg_interact: ownArgs(al_scr_channelMsg_interact),
   });
   registerScripts({
-    al_scr_WeChatShareSucceed: ownArgs(al_scr_WeChatShareSucceed),
+    // The calling instance tells the wardrobe button's claim apart.
+    al_scr_WeChatShareSucceed: (_e, caller) => al_scr_WeChatShareSucceed(caller as Inst | undefined),
     al_scr_WeChatShareFailure: ownArgs(al_scr_WeChatShareFailure),
+    al_scr_shareQzoneGetRewardNew: ownArgs(al_scr_shareQzoneGetRewardNew),
+    al_scr_openShareTipsPanel: ownArgs(al_scr_openShareTipsPanel),
   });
   loadSharePanel();
   loadRealName();

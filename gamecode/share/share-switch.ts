@@ -1,21 +1,43 @@
-// Stand-in: the least the collection needs of sharing until it is built: the share button
-// `grou_newChestShareBtn`, which shows itself only while the channel allows sharing. Its tap does
-// nothing yet.
-import { defineLayoutTypes, stop, type Inst, type TypeRecord } from "../kit";
+// The wardrobe share button `grou_newChestShareBtn` with its count of three, and the wegame tip
+// panel of a share the group rules turned away: confirm and got-it close it, share-to-a-group
+// closes it and starts a new link share of the same kind.
+import { addHandlers, defineLayoutTypes, game, stop, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/share/share-button.json";
-import { al_scr_totalTurnOnShareQQ } from "./channel";
+import { pressSuitShare, shareButtonHandlers } from "./wardrobe-share";
+import { SHARE_TIPS, closeShareTips } from "./share-results";
+import { al_scr_qqLinkSharePackage } from "./share-roads";
+
+const press = (fn: () => void) => ({
+  "mousedown,touchstart": stop as never,
+  tap: function (this: Inst, e: unknown) {
+    fn();
+    stop(e);
+  },
+});
 
 export function loadShareButton(): void {
+  const g = game() as { animations?: Record<string, unknown> };
+  g.animations = { ...(g.animations ?? {}), ...layouts.animations };
   defineLayoutTypes(
     layouts.types as TypeRecord[],
     {
-      grou_newChestShareBtn: {
-        create: function (this: Inst) {
-          if (!al_scr_totalTurnOnShareQQ("分享")) this.hide();
-        },
-        "mousedown,touchstart,tap": stop as never,
-      },
+      ...shareButtonHandlers,
+      [SHARE_TIPS]: { "mousedown,touchstart,tap": stop as never },
+      grou_确定_btn: press(closeShareTips),
+      grou_知道了_btn: press(closeShareTips),
+      grou_分享到群_btn: press(() => {
+        closeShareTips();
+        // The kind under way stays in `SharingIndex`.
+        al_scr_qqLinkSharePackage();
+      }),
     } as never,
     { gestures: true },
   );
+  // The suit exhibition's share button acts on the press.
+  addHandlers("obj_suit_SharingBtn_1", {
+    "mousedown,touchstart": function (e: unknown) {
+      pressSuitShare();
+      stop(e);
+    },
+  } as never);
 }

@@ -65,6 +65,7 @@ import { familyDuelCommands } from "./familywar-duel.ts";
 import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { shareViewCommands } from "./share-views.ts";
+import { shareRewardCommands } from "./share-rewards.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
 import { familyCommands } from "./family.ts";
@@ -149,6 +150,7 @@ export const allCommands: Command[] = [
   ...dailyPkCommands,
   ...quizCommands,
   ...shareViewCommands,
+  ...shareRewardCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,
