@@ -79,6 +79,7 @@ import { petLifeCommands } from "./pet-life.ts";
 import { petVisitCommands } from "./pet-visits.ts";
 import { roleplayCommands } from "./roleplay.ts";
 import { homeCommands } from "./home.ts";
+import "./peacock-sale.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
