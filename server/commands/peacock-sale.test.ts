@@ -3,6 +3,8 @@ import { http, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "../days.ts";
 import { peacockItem, peacockPieces } from "./peacock-sale.ts";
+import { contentsOf } from "./recharge.ts";
+import { rechargeTable } from "../recharge-orders.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -53,5 +55,12 @@ describe("the peacock hot sale", () => {
     const before = JSON.stringify(cloth("peacock-2"));
     expect((await credit(token, a)).success).toBe(false);
     expect(JSON.stringify(cloth("peacock-2"))).toBe(before);
+  });
+});
+
+describe("the peacock sample rows", () => {
+  it("the paid item's contents are the pieces of the suit on sale, one each", () => {
+    const row = rechargeTable.get(peacockItem())!;
+    expect(contentsOf(row)).toEqual(peacockPieces().map((id) => ({ type: 2, id, num: 1 })));
   });
 });

@@ -1,9 +1,9 @@
-// The peacock hot sale of the activity hub: one paid item (`misc` 20) that gives the pieces of one
-// suit (`misc` 21), sold once. The first credited order gives the pieces and turns the hub's
-// `hotSale` flag to 0; an order while the suit is bought, or while another order of it is open, is
-// refused, so no second payment is taken for nothing.
+// The peacock hot sale of the activity hub: one paid item (`misc` 20) whose contents are the pieces
+// of one suit (`misc` 21), sold once. The first credited order gives the pieces (as the item's
+// contents, so the payment's reply lists them for the client's bag) and turns the hub's `hotSale`
+// flag to 0; an order while the suit is bought, or while another order of it is open, is refused, so
+// no second payment is taken for nothing.
 import type { AccountRecord } from "../players.ts";
-import { grantRewards } from "../grants.ts";
 import { heldFor, orderLimits } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
 import { openActivityFlags } from "./activity.ts";
@@ -32,15 +32,8 @@ orderLimits.push(
     Number(row.id) !== peacockItem() || (!bought(player.record) && !heldFor(held, peacockItem())),
 );
 
-creditSteps.push((ctx, record, order) => {
-  if (order.rechargeId !== peacockItem() || bought(record)) return;
-  record.peacockGift = 1;
-  grantRewards(
-    ctx.db,
-    ctx.uid,
-    record,
-    peacockPieces().map((id) => ({ type: 2, id, num: 1 })),
-  );
+creditSteps.push((_ctx, record, order) => {
+  if (order.rechargeId === peacockItem()) record.peacockGift = 1;
 });
 
 // The hub's sale flag: 1 while the suit can still be bought.
