@@ -1,14 +1,12 @@
 // Stand-in until the activity hub is built: the hub-side handlers of the weekly recharge wheel's
 // page (its run buttons, the way to recharge, the rules, the blessing-card button, the boxes and
-// the box pop-up's claim button) and of the lucky-code lotteries (the
-// code and rules buttons).
+// the box pop-up's claim button).
 import type { HandlerTable } from "../../engine";
 import { rezodaze } from "../../engine";
 import {
   atView,
   al_scr_CodeTips,
   al_scr_createOrShow,
-  create,
   game,
   hasScript,
   type Inst,
@@ -25,7 +23,6 @@ import {
 } from "../kit";
 import {
   addBoxItem,
-  al_scr_createRewardCodePanel,
   al_scr_openBox_recharge,
   al_scr_openRechargeFuCard,
   BOX_POPUP,
@@ -100,17 +97,6 @@ function boxRewardGet(btn: Inst): void {
   if (claim && Array.isArray(rewards)) showDrops(rewards);
 }
 
-/** The lottery pages' code buttons: the code panel, or the page's rules. */
-function codeButton(btn: Inst): void {
-  const id = String(btn.id ?? "");
-  if (id === "grou_deposerCodeBtn_code" || id === "grou_caiShenCodeBtn_code")
-    return al_scr_createRewardCodePanel();
-  const rules = id === "grou_caiShenCodeBtn_detail" ? "grou_playDoc_caiShen" : "grou_playDoc_composer";
-  const open = liveOf(rules)[0];
-  if (open) open.show();
-  else create(atView() + 50, 0, rules, { id: rules, zIndex: 11, layer: "layer0" });
-}
-
 export const wheelStandInHandlers: Record<string, HandlerTable> = {
   grou_RechargeFuCard: tapOf(() => al_scr_openRechargeFuCard()),
   grou_RechargeClickOne: tapOf(() => startRun(1, false)),
@@ -129,5 +115,4 @@ export const wheelStandInHandlers: Record<string, HandlerTable> = {
   ),
   grou_wheelLuckyBox: tapOf(boxTap),
   grou_boxReward_getBtn: tapOf(boxRewardGet),
-  grou_deposerCodeBtn: tapOf(codeButton),
 };
