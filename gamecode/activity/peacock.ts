@@ -3,7 +3,7 @@
 // and the buy group or the taken picture; the fold button slides the figure and the right-hand part
 // between two layouts. Its state comes from the hub's `hotSale` flag; a confirmed payment of the
 // item marks it bought.
-import type { HandlerTable } from "../../engine";
+import { rezodaze, type HandlerTable } from "../../engine";
 import {
   adaptX,
   atView,
@@ -20,7 +20,6 @@ import {
   setText,
   setVar,
   shown,
-  slide,
   stop,
   table,
   tapOf,
@@ -163,8 +162,28 @@ function fold(): void {
   const fx = Math.round(num(figure?.x));
   const [toFigure, toRight] = fx === 219 + a ? [69, 382] : fx === 69 + a ? [219, 742] : [];
   if (toFigure === undefined || toRight === undefined) return;
-  slide(figure, toFigure + a, num(figure?.y), FOLD_MS);
-  slide(right, toRight + a, num(right?.y), FOLD_MS);
+  glide(figure, toFigure + a);
+  glide(right, toRight + a);
+}
+
+/** Moves a part to x over the fold's time, frame by frame, keeping its y. */
+function glide(part: Inst | undefined, to: number): void {
+  if (!part) return;
+  const from = num(part.x);
+  const y = num(part.y);
+  let passed = 0;
+  const slot = rezodaze.scheduleTask(
+    ((dt: number) => {
+      if (part.destroyed_) return void rezodaze.unscheduleTask(slot);
+      passed += Number(dt) || 0;
+      const done = passed >= FOLD_MS;
+      place(part, done ? to : from + ((to - from) * passed) / FOLD_MS, y);
+      if (done) rezodaze.unscheduleTask(slot);
+    }) as never,
+    part as never,
+    -1,
+    0,
+  );
 }
 
 export const peacockHandlers: Record<string, HandlerTable> = {
