@@ -16,6 +16,7 @@ import {
   num,
   picture,
   place,
+  runScript,
   scaleTo,
   setText,
   setVar,
@@ -26,7 +27,7 @@ import {
   width,
 } from "../kit";
 import { startPayment } from "../recharge";
-import { hub } from "./hub-core";
+import { hub, PORTRAIT } from "./hub-core";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
@@ -126,6 +127,8 @@ export function al_scr_RefreshPeacockGiftData(): void {
 
 /** Opens the sale in the hub: made once per hub visit, its state kept across visits. */
 export function al_scr_OpenPeacockGiftPanel(): void {
+  // The page draws its own figure over the hub's background.
+  kid(hub(), PORTRAIT)?.hide();
   if (getVar("activePeacockGiftState") === undefined || getVar("activePeacockGiftState") === null)
     setVar("activePeacockGiftState", num(getVar("activePeacockGiftPanelState")) === 1 ? 1 : 0);
   const kept = getVar<Inst>("activePeacockGift");
@@ -150,6 +153,8 @@ export function al_scr_peacockGiftPaid(): void {
   setVar("activePeacockGiftPanelState", 0);
   const page = getVar<Inst>("activePeacockGift");
   if (page && !page.destroyed_ && shown(page)) al_scr_RefreshPeacockGiftData();
+  // The hub's dot of the sale goes out with it.
+  if (hub()) runScript("al_scr_RedDotRefreshActivity");
 }
 
 /** The fold button: slides between the figure alone and the figure beside the right-hand part. */

@@ -40,7 +40,8 @@ export function rewardIcon(type: number, id: number): string | undefined {
   const row = (name: string) => table(name)?.[String(id)];
   const pick: Record<number, () => unknown> = {
     0: () => row("suit")?.icon,
-    1: () => row("prop")?.smallIcon,
+    // A prop without a small picture shows its own.
+    1: () => row("prop")?.smallIcon ?? row("prop")?.icon,
     2: () => row("fashion")?.sicon,
     3: () => row("fashionPlan")?.icon,
     4: () => row("bg")?.sicon,
