@@ -20,24 +20,7 @@ import {
   test,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry } from "./hub-kit.ts";
-
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
-
-const childVars = (page: Page, panel: string, child: string) =>
-  page.evaluate(
-    ([p, c]) => {
-      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
-        objects?: Record<string, { vars_: Record<string, unknown> }>;
-      };
-      return o?.objects?.[c!]?.vars_;
-    },
-    [panel, child],
-  );
+import { childVars, gameVars as vars, showEntry } from "./hub-kit.ts";
 
 const xOf = (page: Page, id: string) =>
   page.evaluate((i) => Math.round(Number((window as unknown as PageWindow).rezodaze.guardId(i)?.x)), id);
