@@ -18,6 +18,7 @@ import {
   tapChild,
   tapUntil,
   test,
+  textOf,
   type PageWindow,
 } from "./harness.ts";
 import { childVars, gameVars as vars, showEntry } from "./hub-kit.ts";
@@ -131,7 +132,16 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
     await closeAwards(page);
     // The everyday item 11427 bought for the first time: its 60 diamonds doubled.
     expect(accountChange(paying, await serverAccount(page))).toEqual({ stone: 120, rechargeStone: 60 });
+  });
+
+  await test.step("the VIP reward-suit page lists each level, its suit last", async () => {
+    // The hub holds this page under no entry: it is opened through its script.
+    await script(page, "al_scr_openVIPRewardSiutPanel");
+    await expect.poll(() => shown(page, "VIPRewardSiutPanel")).toBe(true);
+    await expect.poll(() => textOf(page, "tastingRoomText_2")).toContain("贵宾达到相应等级");
+    await shotWhenSettled(page, info, "08-vip-suits.png", { inside: "VIPRewardSiutPanel" });
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
+    expect((await vars(page))!.VIPRewardSiutPanel).toBeNull();
   });
   expect(pageErrors).toEqual([]);
 });
