@@ -86,3 +86,22 @@ export async function tabItem(page: Page, benefitId: number): Promise<string> {
   await bringIntoView(page, "scro_selviaActivity", id, { width: 600, height: 900 }, false);
   return id;
 }
+
+/** The game's variables, or those of the instance with that id. */
+export const gameVars = (page: Page, id?: string) =>
+  page.evaluate((i) => {
+    const w = window as unknown as PageWindow;
+    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
+  }, id ?? null) as Promise<Record<string, any> | undefined>;
+
+/** The variables of a panel's direct child. */
+export const childVars = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(p!) as unknown as {
+        objects?: Record<string, { vars_: Record<string, unknown> }>;
+      };
+      return o?.objects?.[c!]?.vars_;
+    },
+    [panel, child],
+  );

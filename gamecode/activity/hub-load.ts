@@ -38,10 +38,16 @@ import {
   claimFreeMeal,
 } from "./catalogue";
 import { al_scr_activityIsClosed, al_scr_switchSelviaActivityPage, tabbedHandlers } from "./tabbed";
-import { al_scr_CreateEffectSuitForCommon, danChongHandlers, hubPageHandlers } from "./hub-pages";
-
-import { al_scr_InitOneYuanPay, moonSaleStandInHandlers } from "./moon-sale-stand-in";
-import { wheelStandInHandlers } from "./wheel-stand-in";
+import { al_scr_openVIPRewardSiutPanel, danChongHandlers, rechargePageHandlers } from "./recharge-pages";
+import {
+  al_scr_OpenPeacockGiftPanel,
+  al_scr_peacockGiftPaid,
+  al_scr_RefreshPeacockGiftData,
+  peacockHandlers,
+} from "./peacock";
+import { al_scr_CreateEffectSuitForCommon, rechargeControlHandlers } from "./recharge-controls";
+import { al_scr_InitOneYuanPay, happyMoonHandlers } from "./happy-moon";
+import pageLayouts from "../../data/layouts/activity/recharge-pages.json";
 import { wheelControlHandlers } from "./wheel-controls";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
 import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
@@ -127,12 +133,14 @@ const handlers: Record<string, HandlerTable> = {
     } as never,
   },
   ...tabbedHandlers,
-  ...hubPageHandlers,
+  ...rechargePageHandlers,
+  ...rechargeControlHandlers,
   ...rechargeDaysHandlers,
 };
 
 export function loadActivityHub(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], {}, { gestures: true });
+  defineLayoutTypes(pageLayouts.types as TypeRecord[], peacockHandlers, { gestures: true });
   for (const [name, table] of Object.entries(handlers)) addHandlers(name, table);
   addHandlers("DanChongPanel", danChongHandlers);
   addHandlers("obj_Active_interface_Presented_recharge_icon1_t", { tap: chainIconTap as never });
@@ -154,10 +162,15 @@ export function loadActivityHub(): void {
       al_scr_switchSelviaActivityPage,
       al_scr_activityIsClosed,
       al_scr_CreateEffectSuitForCommon,
+      al_scr_openVIPRewardSiutPanel,
+      al_scr_OpenPeacockGiftPanel,
+      al_scr_RefreshPeacockGiftData,
+      al_scr_peacockGiftPaid,
+      al_scr_InitOneYuanPay,
     }),
   );
   hubRpc();
-  loadMoonSaleStandIns();
+  for (const [name, table] of Object.entries(happyMoonHandlers)) addHandlers(name, table);
   loadWheelStandIns();
   loadLuckySackStandIn();
   loadLuckyWheel();
@@ -197,14 +210,7 @@ function loadLuckyWheel(): void {
   luckyWheelRpc();
 }
 
-/** The full-moon sale's hub-side handlers and the one-yuan shop list, over the recharge layouts. */
-function loadMoonSaleStandIns(): void {
-  for (const [name, table] of Object.entries(moonSaleStandInHandlers)) addHandlers(name, table);
-  registerScripts(ownArgScripts({ al_scr_InitOneYuanPay }));
-}
-
 /** The recharge wheel's and the lotteries' hub-side handlers, over the recharge layouts. */
 function loadWheelStandIns(): void {
-  for (const [name, table] of Object.entries(wheelStandInHandlers)) addHandlers(name, table);
   for (const [name, table] of Object.entries(wheelControlHandlers)) addHandlers(name, table);
 }

@@ -21,7 +21,10 @@ export { hubRpc, HUB_PAGE_VARS } from "./hub-core";
 export { al_scr_hideActivity21, al_scr_RedDotRefreshActivity, al_scr_TouchRlHandle } from "./strip";
 export { al_scr_activityCommon, al_scr_openCommunityThemePanel, OPENERS } from "./catalogue";
 export { al_scr_switchSelviaActivityPage, pageRows, refreshTabDots, timeText } from "./tabbed";
-export { al_scr_CreateEffectSuitForCommon } from "./hub-pages";
+export { al_scr_CreateEffectSuitForCommon, EVERYDAY_RECHARGE } from "./recharge-controls";
+export { al_scr_openVIPRewardSiutPanel, EXTRA_SPOT, rewardIcon } from "./recharge-pages";
+export { al_scr_OpenPeacockGiftPanel, al_scr_peacockGiftPaid, peacockItem, qualityBar } from "./peacock";
+export { al_scr_InitOneYuanPay } from "./happy-moon";
 export { loadActivityHub } from "./hub-load";
 
 // The lucky wheel panel with its turning, its exchange panel and the real-goods panels.

@@ -1,7 +1,5 @@
-// Stand-in until the activity hub is built: the hub-side handlers of the everyday recharge and the
-// time-limited suit pages. A row's tap claims its day on the page that shows, or tips why not; the
-// everyday page's first recharge button opens the VIP and recharge panel, the others pay the
-// everyday recharge item.
+// Stand-in until the activity hub is built: the hub-side row handler of the everyday recharge and
+// the time-limited suit pages. A row's tap claims its day on the page that shows, or tips why not.
 import type { HandlerTable } from "../../engine";
 import {
   al_scr_CodeTips,
@@ -9,23 +7,18 @@ import {
   al_scr_gameloadDestroy,
   type Inst,
   kid,
-  later,
   live,
   liveOf,
   num,
-  runScript,
   setVisible,
   shown,
   stop,
   tip,
 } from "../kit";
-import { awardDay, dayDrops, EVERYDAY, extrasRpc, startPayment, TIME_SUIT } from "../recharge";
+import { awardDay, dayDrops, EVERYDAY, extrasRpc, TIME_SUIT } from "../recharge";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
-
-/** The everyday recharge item of the page's pay buttons. */
-const EVERYDAY_RECHARGE = 11427;
 
 /** The row items of the everyday page, in order. */
 function everydayRows(panel: Inst): Inst[] {
@@ -63,21 +56,6 @@ function rowTap(this: Inst, e: Ev): void {
   else extrasRpc().everyDayRechargeNewPost(day, reply);
 }
 
-function rechargeButtonTap(this: Inst, e: Ev): void {
-  stop(e);
-  if (runScript("al_scr_judgeIsSmallGameInIos") === true) return;
-  const role = kid(liveOf(EVERYDAY)[0], "grou_tianTianRole");
-  if (role) {
-    role.vars_.canTouch = false;
-    later(100, () => {
-      role.vars_.canTouch = true;
-    });
-  }
-  if (this.id === "grou_tianTianRechargeBtn_0") runScript("al_scr_Vip_Init", 1);
-  else startPayment(EVERYDAY_RECHARGE);
-}
-
 export const rechargeDaysHandlers: Record<string, HandlerTable> = {
   DoanngoRItem: { tap: rowTap as never },
-  grou_tianTianRechargeBtn: { tap: rechargeButtonTap as never },
 };

@@ -42,6 +42,7 @@ function refreshAfterPayment(): void {
   runScript("al_scr_requestSuitInfo");
   runScript("al_scr_tianTianRechargeSuccess");
   runScript("al_scr_refreshNewRechargePanel");
+  runScript("al_scr_peacockGiftPaid");
 }
 
 function confirmed(data: Record<string, unknown> | undefined): void {

@@ -1,5 +1,5 @@
-// Stand-in until the activity hub is built: the opener of the lucky-code panel that both lotteries'
-// code buttons run. It opens the panel, or shows it again, on its results tab.
+// The opener of the lucky-code panel that both lotteries' code buttons run: the one panel, made once
+// below the rules panels, is shown again and its tab fills it for the lottery whose page shows.
 import { atView, create, liveOf } from "../kit";
 import { rezodaze } from "../../engine";
 

@@ -40,9 +40,9 @@ describe("single-recharge feedback", () => {
     expect(spriteOf(btn(1)?.objects?.obj_Active_interface_danchong_1)).toBe(
       "obj_Active_interface_danchong_1_default",
     );
-    expect(inst("DanChongtem4")?.classId).toBe("DanChongtem_special");
+    expect(inst("DanChongtem5")?.classId).toBe("DanChongtem_special");
     expect(inst("AccumulatedAlreadyPrepaid")?.getText?.()).toBe("2027.5.25.—2027.6.30");
-    expect(inst("AccumulatedItemText")?.getText?.()).toBe("单笔充值101元");
+    expect(inst("AccumulatedItemText")?.getText?.()).toBe("单笔充值198元");
   });
 
   it("a pay button pays its offer's recharge; a claim button claims and redraws", () => {

@@ -48,7 +48,8 @@ describe("the hub's open activities", () => {
     // The free meal runs without bounds: open, with no period to show.
     expect(got.actTimes[1]).toBeUndefined();
     expect(got.receivePower).toBe(1);
-    expect(got.hotSale).toBe(0);
+    // The peacock suit is not bought yet: its sale is on.
+    expect(got.hotSale).toBe(1);
     expect(got.sumChargePoint).toBe(0);
     const later = (await rpc(await at("hub-1", zonedInstant(2027, 7, 1)), "OpenActivity")).data;
     expect(later.openActivity).not.toContain("9");

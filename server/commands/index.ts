@@ -85,6 +85,7 @@ import { petFosterCommands } from "./pet-foster.ts";
 import { roleplayCommands } from "./roleplay.ts";
 import { homeCommands } from "./home.ts";
 import { dailyTaskCommands } from "./daily-tasks.ts";
+import "./peacock-sale.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,

@@ -61,11 +61,11 @@ describe("accumulated recharge", () => {
 describe("single recharge", () => {
   it("turns a paid offer claimable, pays it once, and marks the suit offer done", async () => {
     const token = await at("single-1", INSIDE);
-    expect((await rpc(token, "singleRecordView")).data.postRecord).toEqual({ 1: 0, 2: 0, 3: 0, 4: 0 });
+    expect((await rpc(token, "singleRecordView")).data.postRecord).toEqual({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 });
     expect((await rpc(token, "SingleRechargeExchange", 4)).data.code).toBe(403);
     expect((await rpc(token, "ActivityBenefitView", 13)).data).toEqual({ rechargeState: {} });
     await pay("single-1", 10004, INSIDE);
-    expect((await rpc(token, "singleRecordView")).data.postRecord).toEqual({ 1: 0, 2: 0, 3: 0, 4: 1 });
+    expect((await rpc(token, "singleRecordView")).data.postRecord).toEqual({ 1: 0, 2: 0, 3: 0, 4: 1, 5: 0 });
     const got = await rpc(token, "SingleRechargeExchange", 4);
     expect(got.data.postRecord[4]).toBe(2);
     expect(got.data.reward[0]).toEqual({ type: 1, id: 101, num: 400 });
