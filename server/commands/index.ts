@@ -82,6 +82,8 @@ import { petFosterCommands } from "./pet-foster.ts";
 import { roleplayCommands } from "./roleplay.ts";
 import { homeCommands } from "./home.ts";
 import { dailyTaskCommands } from "./daily-tasks.ts";
+import { signInCommands } from "./signin.ts";
+import { achievementCommands } from "./achievements.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -168,4 +170,6 @@ export const allCommands: Command[] = [
   ...homeCommands,
   ...dailyTaskCommands,
   ...petFosterCommands,
+  ...signInCommands,
+  ...achievementCommands,
 ];
