@@ -30,6 +30,7 @@ import {
   width,
 } from "../kit";
 import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
+import type { Scroller } from "./panel";
 
 export const SIGN_PANEL = "grou_signBg";
 export const SIGN_SLOT = "grou_signIcon";
@@ -150,18 +151,6 @@ export function monthSlots(
     return { type: num(type), id: num(id), num: num(count), vip: vip === undefined ? -1 : num(vip) };
   });
 }
-
-type Scroller = Inst & {
-  appendChild?(
-    id: unknown,
-    x?: number,
-    y?: number,
-    row?: number,
-    column?: number,
-    center?: boolean,
-    multiple?: boolean,
-  ): void;
-};
 
 /** Builds the day grid and the suit area from the cache. */
 export function al_scr_InitSign(): void {

@@ -3,7 +3,7 @@
 // diamonds: 20, 50, then 100 for every later one. Every fourth slot gives the next piece of the
 // month's suit, the other slots the month's pond entries in order; an entry with a VIP mark is doubled
 // for a player of that VIP level or above. Months and days are the players' (server clock).
-import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
@@ -138,39 +138,48 @@ export const signInfo = defineCommand({
   },
 });
 
-export const sign = defineCommand({
-  name: "sign",
-  access: "session",
-  args: tuple(dayArg),
-  run(ctx: SessionContext, [day]: [number]) {
-    const record = me(ctx);
-    if (!record) return failure(Code.notFound);
-    const state = signState(ctx, record);
-    if (state.signNum > 0) return failure(Code.forbidden);
-    if (day !== state.currentSignDay + 1 || day > monthDays(ctx.clock.now()).days)
-      return failure(Code.badArgument);
+/** Runs a sign of slot `day`: refused (403) when `refused` says so for the month's state, 400 for any
+ * slot but the next; else `grant` with the player's record and state. */
+function signCommand(
+  name: string,
+  refused: (state: SignState) => boolean,
+  grant: (ctx: SessionContext, record: AccountRecord, state: SignState, day: number) => Reply,
+) {
+  return defineCommand({
+    name,
+    access: "session",
+    args: tuple(dayArg),
+    run(ctx: SessionContext, [day]: [number]) {
+      const record = me(ctx);
+      if (!record) return failure(Code.notFound);
+      const state = signState(ctx, record);
+      if (refused(state)) return failure(Code.forbidden);
+      if (day !== state.currentSignDay + 1 || day > monthDays(ctx.clock.now()).days)
+        return failure(Code.badArgument);
+      return grant(ctx, record, state, day);
+    },
+  });
+}
+
+export const sign = signCommand(
+  "sign",
+  (state) => state.signNum > 0,
+  (ctx, record, _state, day) => {
     const reply = claimSlot(ctx, record, day, false, 0);
     return "award" in reply ? ok(reply) : reply;
   },
-});
+);
 
-export const addSign = defineCommand({
-  name: "addSign",
-  access: "session",
-  args: tuple(dayArg),
-  run(ctx: SessionContext, [day]: [number]) {
-    const record = me(ctx);
-    if (!record) return failure(Code.notFound);
-    const state = signState(ctx, record);
-    if (state.signNum <= 0 || state.addSignTotalNum <= 0) return failure(Code.forbidden);
-    if (day !== state.currentSignDay + 1 || day > monthDays(ctx.clock.now()).days)
-      return failure(Code.badArgument);
+export const addSign = signCommand(
+  "addSign",
+  (state) => state.signNum <= 0 || state.addSignTotalNum <= 0,
+  (ctx, record, state, day) => {
     const cost = makeUpCost(state.addSignNum + 1);
     if (n(record.stone) < cost) return failure(Code.noStone);
     const reply = claimSlot(ctx, record, day, true, cost);
     if (!("award" in reply)) return reply;
     return ok({ ...reply, addSignTotalNum: makeUpsLeft(record, state.addSignNum + 1) });
   },
-});
+);
 
 export const signInCommands = [signInfo, sign, addSign];
