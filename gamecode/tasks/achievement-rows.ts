@@ -2,28 +2,23 @@
 // one list of ids or, for a type split by its second condition, one list per series key), each
 // row's progress key and target, and the rows a tab's list shows from the server's progress record.
 import { getConfig, getVar, num, setVar, table } from "../kit";
+import {
+  achievementKey,
+  ACHIEVEMENT_OWN_TYPE,
+  ACHIEVEMENT_SPLIT_TYPES,
+  type AchievementRow,
+} from "../../rules";
 
 /** A table's rows in key order (the tables' numeric ids stand in table order). */
 const tableRows = (name: string): unknown[] => Object.values(table(name) ?? {});
 
-export interface AchievementRow {
-  id: number;
-  type: number;
-  typename: string;
-  condition: number;
-  condition2: number;
-  showtype: number;
-  award?: string;
-  title?: string;
-  info?: string;
-}
+export type { AchievementRow };
 
 /** Per tab id, per type: one series of ids, or series by key. */
 export type SeriesIndex = Record<string, Record<string, number[] | Record<string, number[]>>>;
 
-/** The types whose series the claims split by their second condition, and the type of own goals. */
-export const SPLIT_TYPES = [36, 63];
-export const OWN_TYPE = 26;
+export const SPLIT_TYPES = ACHIEVEMENT_SPLIT_TYPES;
+export const OWN_TYPE = ACHIEVEMENT_OWN_TYPE;
 
 export const RowState = { claimable: 1, progress: 2, claimed: 3 } as const;
 
@@ -53,14 +48,7 @@ export function al_scr_loadAchievementData(): void {
   setVar("listByType", index);
 }
 
-/** A row's progress key and target. */
-export function keyAndTarget(row: AchievementRow, split: boolean): { key: string; target: number } {
-  const own = num(row.type) === OWN_TYPE || split || num(row.condition2) !== -1;
-  return {
-    key: own ? row.typename + "|" + row.id : row.typename,
-    target: num(row.type) === OWN_TYPE ? 1 : num(row.condition),
-  };
-}
+export const keyAndTarget = achievementKey;
 
 export interface ShownRow {
   id: number;

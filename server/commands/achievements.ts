@@ -10,18 +10,9 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { allTimeTotal, counters, type Counter } from "../progress.ts";
 import { readQuestRecords } from "../quest-records.ts";
 import { rewardOf } from "./daily-tasks.ts";
+import { achievementKey, ACHIEVEMENT_SPLIT_TYPES, type AchievementRow } from "../../rules/index.ts";
 import tabRows from "../../data/tables/achievementTabs.json" with { type: "json" };
 import achievementRows from "../../data/tables/achievement.json" with { type: "json" };
-
-export interface AchievementRow {
-  id: number;
-  type: number;
-  typename: string;
-  condition: number;
-  condition2: number;
-  showtype: number;
-  award: string;
-}
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 
@@ -29,19 +20,9 @@ const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ?
 export const tabIds = (tabRows as { id: number }[]).map((r) => n(r.id));
 const rows = (achievementRows as AchievementRow[]).filter((r) => tabIds.includes(n(r.showtype)));
 const byId = new Map((achievementRows as AchievementRow[]).map((r) => [n(r.id), r]));
-/** The types whose series are split by their second condition. */
-const SPLIT_TYPES = [36, 63];
-/** The type whose achievements each have their own progress, reached at 1. */
-const OWN_TYPE = 26;
-
-/** An achievement's progress key (the type's counter, or its own) and its target. */
-export function keyAndTarget(row: AchievementRow): { key: string; target: number } {
-  const own = n(row.type) === OWN_TYPE || SPLIT_TYPES.includes(n(row.type)) || n(row.condition2) !== -1;
-  return {
-    key: own ? row.typename + "|" + row.id : row.typename,
-    target: n(row.type) === OWN_TYPE ? 1 : n(row.condition),
-  };
-}
+/** An achievement's progress key and target. */
+export const keyAndTarget = (row: AchievementRow): { key: string; target: number } =>
+  achievementKey(row, ACHIEVEMENT_SPLIT_TYPES.includes(n(row.type)));
 
 /** Reads a player's progress values, each named counter or stored fact worked out once. */
 function progressReader(ctx: SessionContext, record: AccountRecord) {
