@@ -23,3 +23,4 @@ export * from "./fight-theme.ts"; // the family fight theme of a point for a day
 export * from "./home-rules.ts"; // decoration unlocks, home slots and the courtyard reward
 export * from "./pet-foster.ts"; // fosterage price, VIP note figure and days left
 export * from "./skill-text.ts"; // every "%s" of a pet skill text filled with its value
+export * from "./achievements.ts"; // an achievement's progress key and target

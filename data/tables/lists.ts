@@ -338,3 +338,5 @@ embeddedTables.push(t("home_base"), t("home_boudoir"), t("home_hero"), t("home_p
 embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 // Fosterage: the durations, their growth and price for one pet.
 embeddedTables.push(t("pet_adoption"));
+// The achievements and their tabs.
+embeddedTables.push(t("achievementTabs"), t("achievement"));

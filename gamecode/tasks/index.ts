@@ -14,6 +14,24 @@ import {
   withSelf,
 } from "../kit";
 import layouts from "../../data/layouts/tasks/tasks.json";
+import signLayouts from "../../data/layouts/tasks/signin.json";
+import achievementLayouts from "../../data/layouts/tasks/achievements.json";
+import {
+  al_scr_geteAchievementAwardMove,
+  al_scr_getAchievementAward,
+  al_scr_getAllachievementsTabAward,
+  al_scr_getAllAchievementsAward,
+  al_scr_obj_Btn_achievement_Open,
+  al_scr_openAchievementListPanel,
+  al_scr_openAchievementPanel,
+  al_scr_SendMsgAchievementInfo,
+  claimAllTap as achievementClaimAllTap,
+  claimTap as achievementClaimTap,
+  closeTabPage,
+  listBackTap,
+  tabItemTap,
+} from "./achievements";
+import { al_scr_loadAchievementData } from "./achievement-rows";
 import {
   al_scr_adaptDailyTask,
   al_scr_getAllTaskAward,
@@ -34,6 +52,22 @@ import {
   taskItemCreate,
 } from "./panel";
 import { al_scr_GoFinishBtnClick } from "./jumps";
+import {
+  al_scr_InitSign,
+  al_scr_InitSingleSignIcon,
+  al_scr_loadSignInfo,
+  al_scr_obj_Btn_main_qiandao_Open,
+  al_scr_SendMsgAddSign,
+  al_scr_SendMsgSign,
+  al_scr_SendMsgSignInfo,
+  al_scr_SignIconClick,
+  al_scr_SuitShow,
+  closeSignPanel,
+  closeSuitImage,
+  signHintCancel,
+  signHintConfirm,
+  signSlotTap,
+} from "./signin";
 import { al_scr_changelist_dailytask, al_scr_InitDailyTaskItems, al_scr_InitScroTaskData } from "./fill";
 
 export { al_scr_SendMsgDailyTaskData, al_scr_openDailyTaskPanel, al_scr_RefreshTask };
@@ -70,10 +104,36 @@ const handlers: Record<string, HandlerTable> = {
   grou_taskGetBtn: tapOf(al_scr_TaskReceiveAwardClick),
   grou_goFinishBtn: tapOf(al_scr_GoFinishBtnClick),
   grou_vitalityIcon: tapOf(al_scr_VitalityAwardClick),
+  // The monthly sign-in.
+  grou_signBg: {
+    create: (() => al_scr_SendMsgSignInfo()) as never,
+  },
+  obj_signBg_signin: swallow,
+  grou_signCloseBtn_signin: tapOrClick(closeSignPanel),
+  grou_signIcon: tapOf(signSlotTap),
+  suitIcon_signin: tapOf((self) => al_scr_SuitShow(self.vars_.id)),
+  sign_clothBtn_signin: tapOf((self) => al_scr_SuitShow(self.vars_.id)),
+  signHintShade_signin: swallow,
+  grou_signHintOk_signin: tapOrClick(signHintConfirm),
+  grou_signHintCancel_signin: tapOrClick(signHintCancel),
+  suitImageShade_signin: swallow,
+  grou_suitImageClose_signin: tapOrClick(closeSuitImage),
+  // The achievements.
+  achievementBg_ach: swallow,
+  grou_achievementClose_ach: tapOrClick(closeTabPage),
+  grou_getAllTabAward_ach: tapOrClick(al_scr_getAllachievementsTabAward),
+  grou_achievementTypeItem: tapOf(tabItemTap),
+  grou_achievementListBackBtn: tapOrClick(listBackTap),
+  grou_achievementGetBtn: tapOf(achievementClaimTap),
+  grou_getAllAchievement_btn: tapOrClick(achievementClaimAllTap),
 };
 
 export function loadTasks(): void {
-  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+  defineLayoutTypes(
+    [...layouts.types, ...signLayouts.types, ...achievementLayouts.types] as TypeRecord[],
+    handlers,
+    { gestures: true },
+  );
   registerScripts({
     ...ownArgScripts({
       al_scr_openDailyTaskPanel,
@@ -89,11 +149,30 @@ export function loadTasks(): void {
       al_scr_SendMsgDailyTaskData,
       al_scr_RefreshTask,
       al_scr_obj_Btn_main_task_Open,
+      al_scr_loadSignInfo,
+      al_scr_SendMsgSignInfo,
+      al_scr_InitSign,
+      al_scr_InitSingleSignIcon,
+      al_scr_SignIconClick,
+      al_scr_SendMsgSign,
+      al_scr_SendMsgAddSign,
+      al_scr_SuitShow,
+      al_scr_obj_Btn_main_qiandao_Open,
+      al_scr_obj_Btn_achievement_Open,
+      al_scr_SendMsgAchievementInfo,
+      al_scr_loadAchievementData,
+      al_scr_openAchievementPanel,
+      al_scr_openAchievementListPanel,
+      al_scr_getAchievementAward,
+      al_scr_geteAchievementAwardMove,
+      al_scr_getAllAchievementsAward,
+      al_scr_getAllachievementsTabAward,
     }),
     al_scr_TaskReceiveAwardClick: withSelf(al_scr_TaskReceiveAwardClick),
     al_scr_VitalityAwardClick: withSelf(al_scr_VitalityAwardClick),
     al_scr_GoFinishBtnClick: withSelf(al_scr_GoFinishBtnClick),
   });
+  addHandlers("obj_chengju_vrms_1", tapOf(al_scr_obj_Btn_achievement_Open));
   // The main screen's task button, by tap and by the guide's touch.
   addHandlers("obj_Btn_main_task_1", {
     ...tapOf(al_scr_obj_Btn_main_task_Open),

@@ -114,7 +114,7 @@ export function al_scr_RefreshTask(): void {
 /** The main screen's task button. */
 export const al_scr_obj_Btn_main_task_Open = (): void => al_scr_openDailyTaskPanel(-4);
 
-type Scroller = Inst & {
+export type Scroller = Inst & {
   removeAll?(): void;
   appendChild?(
     id: unknown,

@@ -86,6 +86,8 @@ import { roleplayCommands } from "./roleplay.ts";
 import { homeCommands } from "./home.ts";
 import { dailyTaskCommands } from "./daily-tasks.ts";
 import "./peacock-sale.ts";
+import { signInCommands } from "./signin.ts";
+import { achievementCommands } from "./achievements.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -175,4 +177,6 @@ export const allCommands: Command[] = [
   ...homeCommands,
   ...dailyTaskCommands,
   ...petFosterCommands,
+  ...signInCommands,
+  ...achievementCommands,
 ];

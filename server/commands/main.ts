@@ -9,6 +9,8 @@ import { passSummary } from "./pass.ts";
 import { countedCollect, titleLevelOf } from "./titles.ts";
 import { prankSecondsLeft } from "./roleplay.ts";
 import { dailyClaimable } from "./daily-tasks.ts";
+import { signOpen } from "./signin.ts";
+import { achievementDots } from "./achievements.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -95,8 +97,13 @@ export const refreshPower = defineCommand({
 });
 
 /** Red-dot counts: what the account keeps under `redDots`, over the counts the server derives. */
-export function redDotCounts(r: AccountRecord, dailyPoint = 1): Record<string, number> {
+export function redDotCounts(
+  r: AccountRecord,
+  dailyPoint = 1,
+  more: Record<string, number> = {},
+): Record<string, number> {
   const derived: Record<string, number> = {
+    ...more,
     chargePoint: Number(r.rechargeStone) > 0 || Number(r.vipLevel) > 0 ? 0 : 1,
     dailyPoint,
     skillPoint: Number(r.level) >= 10 ? 1 : 0,
@@ -118,7 +125,12 @@ export const getAllPoint = defineCommand({
   run(ctx) {
     const p = player(ctx);
     if (!p) return failure(Code.notFound);
-    return ok(redDotCounts(p.record, dailyClaimable(ctx) ? 1 : 0));
+    return ok(
+      redDotCounts(p.record, dailyClaimable(ctx) ? 1 : 0, {
+        signPoint: signOpen(ctx, p.record) ? 1 : 0,
+        ...achievementDots(ctx, p.record),
+      }),
+    );
   },
 });
 

@@ -44,7 +44,7 @@ describe("a paid order", () => {
     // The first purchase of a diamond pack is doubled; VIP 2 stays above what 60 stones reach.
     expect(done).toEqual({
       success: true,
-      data: { type: 1, vipLevel: 2, rechargeStone: 60, addSignTotalNum: 0, stone: 120 },
+      data: { type: 1, vipLevel: 2, rechargeStone: 60, addSignTotalNum: 2, stone: 120 },
     });
     const account = await t.rpc("loadAccountData", [""], token);
     expect(account.body.data.hairStyle).toBe(6);

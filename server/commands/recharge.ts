@@ -17,6 +17,7 @@ import {
   type RechargeRow,
 } from "../recharge-orders.ts";
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
+import { addSignTotalNum } from "./signin.ts";
 
 /** The server has not seen the payment yet; the client asks again. */
 export const NOT_PAID_YET = 41;
@@ -86,7 +87,7 @@ function credit(ctx: SessionContext, record: AccountRecord, order: Order, row: R
     type: Number(row.type),
     vipLevel: record.vipLevel,
     rechargeStone: record.rechargeStone,
-    addSignTotalNum: n(record.addSignTotalNum),
+    addSignTotalNum: addSignTotalNum(ctx, record),
     stone: pack ? contents[0]!.num : contents,
   };
   if (contents.some((r) => r.type === 1 && r.id === KEYS)) reply.goldFinger = n(record.goldFinger);

@@ -1043,4 +1043,25 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The month's signs (slot n of a month is its n-th sign, daily or make-up, with the server day it
+    // was made) and the claimed achievements.
+    id: "067-signin",
+    sql: `
+      CREATE TABLE sign_ins (
+        uid INTEGER NOT NULL,
+        month TEXT NOT NULL,
+        slot INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        makeup INTEGER NOT NULL,
+        PRIMARY KEY (uid, month, slot)
+      );
+      CREATE TABLE achievement_claims (
+        uid INTEGER NOT NULL,
+        achievement_id INTEGER NOT NULL,
+        tab INTEGER NOT NULL,
+        PRIMARY KEY (uid, achievement_id)
+      );
+    `,
+  },
 ];
