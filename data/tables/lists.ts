@@ -85,6 +85,8 @@ export const loginList1: TableRef[] = [
   ...["pk_rank", "pk_theme", "pk_num", "pk_reward"],
   // The tower's floors, keyed by the floor number.
   ["queen_challenge_base", "level"],
+  // The time-limited clothing activity's suit and reward.
+  "activity_fashionplan",
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */

@@ -62,6 +62,7 @@ import { familyWarCommands } from "./familywar.ts";
 import { familyDuelCommands } from "./familywar-duel.ts";
 import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
+import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
@@ -168,4 +169,5 @@ export const allCommands: Command[] = [
   ...homeCommands,
   ...dailyTaskCommands,
   ...petFosterCommands,
+  ...fashionPlanCommands,
 ];
