@@ -14,6 +14,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -163,7 +164,7 @@ export function al_scr_initTimeLimitClothing(): void {
   const cloth = kid(p, "grou_TimeLimitCloth");
   if (cloth) {
     setText(kid(cloth, "txt_timeLimitCloth_label"), suit.name);
-    picture(kid(cloth, "obj_TimeLimitClothing_cloth"), "obj_" + String(suit.model) + "_default");
+    pictureAtLayoutSize(kid(cloth, "obj_TimeLimitClothing_cloth"), "obj_" + String(suit.model) + "_default");
   }
   const rule = kid(p, "grou_timeLimitCloth_rule");
   const period = row("activity", 31);
@@ -179,7 +180,7 @@ export function al_scr_initTimeLimitClothing(): void {
       const [type, id, count] = entry.split("|").map(Number);
       const group = kid(p, "grou_timeLimitCloth_reward_" + i);
       const pic = rewardPicture(type!, id!);
-      if (pic) picture(kid(group, "obj_TimeLimitClothing_reward_" + i), pic);
+      if (pic) pictureAtLayoutSize(kid(group, "obj_TimeLimitClothing_reward_" + i), pic);
       setText(kid(group, "txt_timeLimitCloth_reward_" + i), count);
     });
 }
@@ -255,7 +256,10 @@ export function al_scr_createTimeLimitClothingFashion(cell: Inst | undefined): v
   if (!cell) return;
   const v = cell.vars_;
   if (v.fashionIcon !== undefined && v.fashionIcon !== null)
-    picture(kid(cell, "obj_TimeLimitClothing_fashionIcon"), "obj_" + String(v.fashionIcon) + "_default");
+    pictureAtLayoutSize(
+      kid(cell, "obj_TimeLimitClothing_fashionIcon"),
+      "obj_" + String(v.fashionIcon) + "_default",
+    );
   const chosen = ids(limitClothPanel()?.vars_.chooseFashionId);
   setVisible(kid(cell, "obj_TimeLimitClothing_fashion_01"), chosen.includes(num(v.fashionId)));
   setVisible(kid(cell, "obj_TimeLimitClothing_fashion_02"), v.fashionMakeState === true);
@@ -293,7 +297,7 @@ export function al_scr_createTimeLimitClothingStuff(cell: Inst | undefined): voi
   const v = cell.vars_;
   if (v.stuffIcon !== undefined && v.stuffIcon !== null && v.stuffIcon !== "") {
     const icon = kid(cell, "obj_TimeLimitClothing_StuffIcon");
-    picture(icon, "obj_" + String(v.stuffIcon) + "_default");
+    pictureAtLayoutSize(icon, "obj_" + String(v.stuffIcon) + "_default");
     if (row("fashionPlan", v.stuffId) && !row("fashion", v.stuffId)) scaleTo(icon, 0.5);
   }
   if (
