@@ -1,9 +1,8 @@
 // The taps and scripts of the time-limited clothing page: its cells run their create and tap
 // scripts, the claim and help buttons theirs.
 import type { GameScript, HandlerTable } from "../../engine";
-import { live, ownArgScripts, stop, type Inst } from "../kit";
+import { live, ownArgScripts, stop, tapOf, withSelf, type Inst } from "../kit";
 import {
-  LIMIT_CLOTH,
   LIMIT_CLOTH_HELP,
   al_scr_cickTimeLimitClothingStuff,
   al_scr_clickTimeLimitClothingFashion,
@@ -19,42 +18,25 @@ import {
   al_scr_refreshTimeLimitClothingData,
 } from "./limit-cloth";
 
-type Ev = { stopPropagation?(): void } | undefined;
-type H = (this: Inst, e: Ev) => void;
-
-const tapped = (fn: (o: Inst) => void): Record<string, H> => ({
-  "mousedown,touchstart": (e) => stop(e),
-  tap: function (e) {
-    fn(this);
-    stop(e);
-  },
+/** A cell: its create script as it is made, its tap script on the tap the scroller leaves it. */
+const cell = (made: (c: Inst) => void, tapped: (c: Inst) => void): HandlerTable => ({
+  create: function (this: Inst) {
+    made(this);
+  } as never,
+  ...tapOf(tapped),
 });
-const ground: Record<string, H> = { "mousedown,touchstart,tap": (e) => stop(e) };
 
 export const limitClothHandlers: Record<string, HandlerTable> = {
-  [LIMIT_CLOTH_HELP]: ground as never,
-  // A cell takes the tap the scroller leaves it after a drag's end; its presses go to the scroller.
-  grou_timeLimitClothFashion_cell: {
-    create: function (this: Inst) {
-      al_scr_createTimeLimitClothingFashion(this);
-    },
-    tap: function (this: Inst, e: Ev) {
-      al_scr_clickTimeLimitClothingFashion(this);
-      stop(e);
-    },
-  } as never,
-  grou_timeLimitClothStuff_cell: {
-    create: function (this: Inst) {
-      al_scr_createTimeLimitClothingStuff(this);
-    },
-    tap: function (this: Inst, e: Ev) {
-      al_scr_cickTimeLimitClothingStuff(this);
-      stop(e);
-    },
-  } as never,
-  obj_TimeLimitClothing_btn_01: tapped(() => al_scr_clickTimeLimitClothingReceiveAwards()) as never,
-  obj_TimeLimitClothing_helpBtn: tapped(() => al_scr_openTimeLimitCLothingHelp()) as never,
-  obj_TimeLimitClothing_help_close: tapped(() => live(LIMIT_CLOTH_HELP)?.hide()) as never,
+  // The help pop-up keeps its touches from the page under it.
+  [LIMIT_CLOTH_HELP]: { "mousedown,touchstart,tap": ((e: unknown) => stop(e)) as never },
+  grou_timeLimitClothFashion_cell: cell(
+    al_scr_createTimeLimitClothingFashion,
+    al_scr_clickTimeLimitClothingFashion,
+  ),
+  grou_timeLimitClothStuff_cell: cell(al_scr_createTimeLimitClothingStuff, al_scr_cickTimeLimitClothingStuff),
+  obj_TimeLimitClothing_btn_01: tapOf(() => al_scr_clickTimeLimitClothingReceiveAwards()),
+  obj_TimeLimitClothing_helpBtn: tapOf(() => al_scr_openTimeLimitCLothingHelp()),
+  obj_TimeLimitClothing_help_close: tapOf(() => live(LIMIT_CLOTH_HELP)?.hide()),
 };
 
 export const limitClothScripts = (): Record<string, GameScript> => ({
@@ -68,13 +50,8 @@ export const limitClothScripts = (): Record<string, GameScript> => ({
     al_scr_clickTimeLimitClothingReceiveAwards,
     al_scr_openTimeLimitCLothingHelp,
   }),
-  al_scr_createTimeLimitClothingFashion: ((_e, c) =>
-    al_scr_createTimeLimitClothingFashion(c as Inst)) as GameScript,
-  al_scr_createTimeLimitClothingStuff: ((_e, c) =>
-    al_scr_createTimeLimitClothingStuff(c as Inst)) as GameScript,
-  al_scr_clickTimeLimitClothingFashion: ((_e, c) =>
-    al_scr_clickTimeLimitClothingFashion(c as Inst)) as GameScript,
-  al_scr_cickTimeLimitClothingStuff: ((_e, c) => al_scr_cickTimeLimitClothingStuff(c as Inst)) as GameScript,
+  al_scr_createTimeLimitClothingFashion: withSelf(al_scr_createTimeLimitClothingFashion),
+  al_scr_createTimeLimitClothingStuff: withSelf(al_scr_createTimeLimitClothingStuff),
+  al_scr_clickTimeLimitClothingFashion: withSelf(al_scr_clickTimeLimitClothingFashion),
+  al_scr_cickTimeLimitClothingStuff: withSelf(al_scr_cickTimeLimitClothingStuff),
 });
-
-export { LIMIT_CLOTH };

@@ -25,7 +25,7 @@ import {
   tip,
   viewX,
 } from "../kit";
-import { declareCommands, rezodaze } from "../../engine";
+import { declareCommands } from "../../engine";
 import { missing, partStates, waysOf, type Recipes } from "./need-tree";
 
 export const LIMIT_CLOTH = "TimeLimitClothingPanel";
@@ -76,10 +76,7 @@ export const WAY_LABELS: Record<number, string> = {
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void; refreshRelations?(): void };
 
 /** The page while it is a live instance. */
-export function limitClothPanel(): Inst | undefined {
-  const p = live(LIMIT_CLOTH);
-  return p && rezodaze.isInstanceValid(p) ? p : undefined;
-}
+export const limitClothPanel = (): Inst | undefined => live(LIMIT_CLOTH);
 
 const countOf = (v: unknown): number =>
   v && typeof v === "object" ? num((v as { num?: unknown }).num) : num(v);
@@ -121,8 +118,8 @@ const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number) : []);
 export function al_scr_openTimeLimitClothingPanel(): void {
   configs().config_timeLimitClothStuff = [];
   configs().config_timeLimitClothFashion = {};
-  let p = getVar<Inst>("timeLimitClothing");
-  if (p && rezodaze.isInstanceValid(p)) p.show();
+  let p = limitClothPanel();
+  if (p && getVar("timeLimitClothing") === p) p.show();
   else {
     p = create(viewX(), 0, LIMIT_CLOTH, { id: LIMIT_CLOTH, zIndex: 9, layer: "layer0" });
     if (!p) return;
