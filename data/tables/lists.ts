@@ -87,6 +87,8 @@ export const loginList1: TableRef[] = [
   ["queen_challenge_base", "level"],
   // The head chooser's default heads.
   "head_box_base",
+  // The time-limited clothing activity's suit and reward.
+  "activity_fashionplan",
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */

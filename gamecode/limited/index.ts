@@ -3,6 +3,8 @@
 import type { HandlerTable } from "../../engine";
 import { defineLayoutTypes, ownArgs, registerScripts, type TypeRecord } from "../kit";
 import sevenRewards from "../../data/layouts/limited/seven-rewards.json";
+import limitCloth from "../../data/layouts/limited/limit-cloth.json";
+import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import {
   al_scr_clickSevenRewardPanel,
@@ -23,6 +25,8 @@ const handlers: Record<string, HandlerTable> = {
 
 export function loadLimited(): void {
   defineLayoutTypes(sevenRewards.types as TypeRecord[], handlers, { gestures: true });
+  defineLayoutTypes(limitCloth.types as TypeRecord[], limitClothHandlers, { gestures: true });
+  registerScripts(limitClothScripts());
   registerScripts({
     al_scr_createActiveinterfacePresented: ownArgs(al_scr_createActiveinterfacePresented),
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),

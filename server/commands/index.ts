@@ -64,6 +64,7 @@ import { familyWarCommands } from "./familywar.ts";
 import { familyDuelCommands } from "./familywar-duel.ts";
 import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
+import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -179,4 +180,5 @@ export const allCommands: Command[] = [
   ...petFosterCommands,
   ...signInCommands,
   ...achievementCommands,
+  ...fashionPlanCommands,
 ];
