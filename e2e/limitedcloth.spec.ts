@@ -5,6 +5,7 @@
 // claimed. Every purchase, making and claim is read back from the server for its exact change.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
 import {
   closeAwards,
   enterAs,
@@ -94,6 +95,7 @@ test("the time-limited clothing page: buy a material from its cell, make the par
     await enterAs(page, "limitedcloth-maker");
     await openPage(page);
     await shot(page, info, "01-page.png");
+    await controlsFit(page, "TimeLimitClothingPanel", [], 3);
     // owned, ready, ticked: the dyed part is selected first.
     expect(await partState(page)).toEqual({
       15861: [false, false, true],
