@@ -194,6 +194,7 @@ describe("tabs and pages", () => {
     expect(scales.map((c) => [c.vars_.itemId, c.objects.obj_Icon_1!.vars_.iconScale])).toEqual([
       ["112", 0.65],
       ["113", 1],
+      ["190", 1],
     ]);
     info().level = 11;
     show("4", 0);
