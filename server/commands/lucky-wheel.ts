@@ -143,15 +143,21 @@ export const LuckyWheelOperate = defineCommand({
     }),
 });
 
+/** A row of a reward table by its key, with its reward; no row when either is missing. */
+function rewardRow(rows: Row[], key: number): { row?: Row; reward: Reward[] } {
+  const row = rows.find((r) => r.id === key);
+  const reward = rewardsOf(row?.reward);
+  return row && reward.length > 0 ? { row, reward } : { reward: [] };
+}
+
 export const LuckyWheelExchange = defineCommand({
   name: "LuckyWheelExchange",
   access: "session",
   args: tuple(int({ min: 1, max: 1_000_000, fromText: true })),
   run: (ctx, [key]) =>
     withPlayer(ctx, (record) => {
-      const row = exchangeRows.find((r) => r.id === key);
-      const reward = rewardsOf(row?.reward);
-      if (!row || reward.length === 0) return failure(Code.notFound);
+      const { row, reward } = rewardRow(exchangeRows, key);
+      if (!row) return failure(Code.notFound);
       const w = wheelOf(record);
       const taken = (w.taken ??= []);
       if (taken.includes(key) || n(w.score) < n(row.cost)) return failure(Code.forbidden);
@@ -177,17 +183,19 @@ export const picturePKExchange = defineCommand({
   args: tuple(int({ min: 1, max: 1_000_000, fromText: true })),
   run: (ctx, [key]) =>
     withPlayer(ctx, (record) => {
-      const row = pictureRows.find((r) => r.id === key);
-      const reward = rewardsOf(row?.reward);
-      if (!row || reward.length === 0) return failure(Code.notFound);
+      const { row, reward } = rewardRow(pictureRows, key);
+      if (!row) return failure(Code.notFound);
       if (picturePkCount(ctx) < n(row.cost)) return failure(Code.pkShort);
-      const taken = ctx.db
-        .prepare("INSERT OR IGNORE INTO picture_pk_claims (uid, row_id, at) VALUES (?, ?, ?)")
-        .run(ctx.uid, key, ctx.clock.now());
-      if (taken.changes === 0) return failure(Code.forbidden);
-      grantRewards(ctx.db, ctx.uid, record, reward);
-      saveRecord(ctx.db, ctx.uid, record);
-      return ok({ reward });
+      // The claim and its reward land together or not at all.
+      return ctx.db.transaction((): Reply => {
+        const taken = ctx.db
+          .prepare("INSERT OR IGNORE INTO picture_pk_claims (uid, row_id, at) VALUES (?, ?, ?)")
+          .run(ctx.uid, key, ctx.clock.now());
+        if (taken.changes === 0) return failure(Code.forbidden);
+        grantRewards(ctx.db, ctx.uid, record, reward);
+        saveRecord(ctx.db, ctx.uid, record);
+        return ok({ reward });
+      })();
     }),
 });
 
