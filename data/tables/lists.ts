@@ -342,3 +342,5 @@ embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 embeddedTables.push(t("pet_adoption"));
 // The achievements and their tabs.
 embeddedTables.push(t("achievementTabs"), t("achievement"));
+// The send-diamond share's countdown after a rewarded share.
+embeddedTables.push(t("activity_invite_value"));
