@@ -46,12 +46,14 @@ describe("shareSucc", () => {
     t.clock.set(T0 + CD * 1000 + 1000);
     expect((await rpc([1])).data.stone).toBe(start + 2 * PAY);
 
+    // Two countdowns apart: the server clock runs on between its settings, so shares exactly one
+    // countdown apart could fall a few milliseconds inside it.
     for (let k = 2; k < LIMIT; k++) {
-      t.clock.set(T0 + (k + 1) * CD * 1000 + 1000);
+      t.clock.set(T0 + 2 * k * CD * 1000);
       await shared();
       expect((await rpc([1])).success).toBe(true);
     }
-    t.clock.set(T0 + (LIMIT + 2) * CD * 1000);
+    t.clock.set(T0 + (2 * LIMIT + 1) * CD * 1000);
     await shared();
     expect(await rpc([1])).toEqual(REFUSED);
     expect(stone()).toBe(start + LIMIT * PAY);
