@@ -5,6 +5,7 @@ import {
   account,
   create,
   kid,
+  later,
   live,
   num,
   picture,
@@ -12,6 +13,7 @@ import {
   sceneWidth,
   setText,
   setVisible,
+  slide,
   tip,
   type Inst,
   type Row,
@@ -20,6 +22,9 @@ import { cardTitle } from "../../rules";
 import { decorationAvailable, named, unlockName } from "./home-data";
 import { emptyList } from "./patio";
 
+const SHOWN_Y = 1280 - 384;
+const HIDDEN_Y = 1280;
+const SLIDE_MS = 500;
 const CARD_BG = named("家园_小底_selvo");
 const CARD_BG_SELECTED = named("家园_小底2_selvo");
 
@@ -142,4 +147,23 @@ export function chooseCard(place: CardPlace, obj: unknown): void {
   }
   place.keep(working, marks);
   place.draw(working, pulse ? s : undefined);
+}
+
+/** Slides a furnishing panel up into view, or down and hides it when the slide has ended. */
+export function slideFurnishing(f: Inst, open: boolean): void {
+  if (open) {
+    f.show();
+    f.vars_.closing = false;
+    slide(f, f.x, SHOWN_Y, SLIDE_MS);
+    return;
+  }
+  slide(f, f.x, HIDDEN_Y, SLIDE_MS);
+  f.vars_.closing = true;
+  later(
+    SLIDE_MS,
+    () => {
+      if (f.vars_.closing && !f.destroyed_) f.hide();
+    },
+    f,
+  );
 }

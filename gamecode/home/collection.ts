@@ -31,6 +31,7 @@ import {
   ROOM,
   unlockTitle,
 } from "./home-data";
+import { emptyList, type Grid } from "./patio";
 
 /** Available count and total of a home kind (0 patio to 3 pet room). The title id is compared as it
  * comes: without one only the decorations every player has count. */
@@ -68,20 +69,6 @@ const COLLECT_LABELS: readonly (readonly string[])[] = [
   ["洞府", "床榻", "灵石", "烛台"],
 ];
 
-type Grid = Inst & {
-  removeAll?(): void;
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row: number,
-    col: number,
-    center?: boolean,
-    many?: boolean,
-  ): void;
-  setTouchEnabled?(on: boolean): void;
-};
-
 /** Creates a collection panel over the home, or shows the one that lives. */
 function openPanel(type: string): Inst | undefined {
   const p = live(type);
@@ -92,12 +79,6 @@ function openPanel(type: string): Inst | undefined {
   return create(viewX() + adaptX(), 0, type, { id: type, layer: "layer0", zIndex: 10 });
 }
 
-/** Empties a list of items named by a prefix and a position. */
-function emptyItems(list: Grid | undefined, prefix: string, count: number): void {
-  for (let i = 0; i < count; i++) live(prefix + i)?.destroy();
-  list?.removeAll?.();
-}
-
 /** The home collection's first panel: one card per home kind with its share of available ones. */
 export function al_scr_btn_openHomeCollect(): void {
   if (openPanel(COLLECT)) al_scr_initHomeCollectLayer();
@@ -105,7 +86,7 @@ export function al_scr_btn_openHomeCollect(): void {
 
 export function al_scr_initHomeCollectLayer(): void {
   const list = kid(live(COLLECT), "scro_collect_vrms") as Grid | undefined;
-  emptyItems(list, COLLECT_CARD + "_", 4);
+  emptyList(list, COLLECT_CARD + "_", 4);
   for (let i = 0; i < 4; i++) {
     const { have, total } = kindCount(i);
     const id = COLLECT_CARD + "_" + i;
@@ -133,7 +114,7 @@ export function al_scr_btn_openHomeCollect_small(type: unknown): void {
 
 export function al_scr_initHomeCollectSmallLayer(type: unknown): void {
   const list = kid(live(COLLECT_SMALL), "scro_smallCollect_up") as Grid | undefined;
-  emptyItems(list, COLLECT_SLOT + "_", 8);
+  emptyList(list, COLLECT_SLOT + "_", 8);
   (COLLECT_LABELS[num(type) - 1] ?? []).forEach((label, i) => {
     const id = COLLECT_SLOT + "_" + i;
     const b = create(0, 0, COLLECT_SLOT, { id, zIndex: 0 });
@@ -185,7 +166,7 @@ export function al_scr_homeCollectPage(page: unknown, isTip?: unknown): void {
   }
   p.vars_.page = at;
   const grid = kid(p, "scro_smallCollect_vrms") as Grid | undefined;
-  emptyItems(grid, COLLECT_ENTRY + "_", PER_PAGE);
+  emptyList(grid, COLLECT_ENTRY + "_", PER_PAGE);
   const title = cardTitle(account().title_id);
   const gap = (sceneWidth() - 40 - 170 * 4) / 3;
   const slot = num(p.vars_.index) + 1;

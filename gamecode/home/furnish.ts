@@ -8,14 +8,12 @@ import {
   al_scr_gameloadDestroy,
   create,
   kid,
-  later,
   live,
   num,
   picture,
   setText,
   setVisible,
   shown,
-  slide,
   tip,
   viewX,
   type Inst,
@@ -41,11 +39,7 @@ import {
   unlockTitle,
 } from "./home-data";
 import { al_scr_initPatioLayer_vrms, stopPulse } from "./patio";
-import { chooseCard, drawCardPage, turnCardPage, type CardPlace } from "./cards";
-
-const SHOWN_Y = 1280 - 384;
-const HIDDEN_Y = 1280;
-const SLIDE_MS = 500;
+import { chooseCard, drawCardPage, slideFurnishing, turnCardPage, type CardPlace } from "./cards";
 
 const part = (id: string): Inst | undefined => kid(patio(), id);
 const furnish = (): Inst | undefined => part(FURNISH);
@@ -71,23 +65,13 @@ export function al_scr_showPatioFumish_vrms(isFumish: unknown, type?: unknown): 
       list.vars_.isOpen = false;
     }
     part("obj_屏蔽_vrms")?.hide();
-    f.show();
-    f.vars_.closing = false;
-    slide(f, f.x, SHOWN_Y, SLIDE_MS);
+    slideFurnishing(f, true);
     return;
   }
   for (const id of [...plainControls, "grou_patio_light"]) part(id)?.show();
   for (const name of PIECES) stopPulse(part(name));
   picture(part("obj_家园_好友_selvo"), "obj_家园_好友_selvo_default");
-  slide(f, f.x, HIDDEN_Y, SLIDE_MS);
-  f.vars_.closing = true;
-  later(
-    SLIDE_MS,
-    () => {
-      if (f.vars_.closing && !f.destroyed_) f.hide();
-    },
-    f,
-  );
+  slideFurnishing(f, false);
 }
 
 /** Leaves furnishing, as the closing branch of the opener does. */

@@ -173,8 +173,10 @@ function ownRecord(p: Inst, data: HomeRecord): void {
     runScript("al_scr_initCollectNum_vrms", 0, p.vars_.homesticker);
 }
 
-type Grid = Inst & {
+/** A scroller of items placed by row and column. */
+export type Grid = Inst & {
   removeAll?(): void;
+  setTouchEnabled?(on: boolean): void;
   appendChild?(
     id: string,
     x: number,

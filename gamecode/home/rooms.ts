@@ -18,7 +18,6 @@ import {
   runScript,
   setText,
   setVisible,
-  slide,
   table,
   tip,
   viewX,
@@ -38,8 +37,14 @@ import {
   ROOM_LABELS,
   slotList,
 } from "./home-data";
-import { al_scr_initHomeTip_vrms, al_scr_showPatioLayer_vrms, emptyList, stopPulse } from "./patio";
-import { chooseCard, drawCardPage, turnCardPage, type CardPlace } from "./cards";
+import {
+  al_scr_initHomeTip_vrms,
+  al_scr_showPatioLayer_vrms,
+  emptyList,
+  stopPulse,
+  type Grid,
+} from "./patio";
+import { chooseCard, drawCardPage, slideFurnishing, turnCardPage, type CardPlace } from "./cards";
 import { al_scr_initCollectNum_vrms } from "./collection";
 import { al_scr_initHurnishingTip_vrms } from "./furnish";
 
@@ -55,9 +60,6 @@ const PET = "obj_Bg_fate_pet_feifei_1";
 const NO_PETS = 112;
 /** The male lead of a home whose record names none. */
 const DEFAULT_MAN = 4500;
-const SHOWN_Y = 1280 - 384;
-const HIDDEN_Y = 1280;
-const SLIDE_MS = 500;
 
 /** The room picture's eleven furniture pictures. */
 export const ROOM_PIECES = [
@@ -140,17 +142,6 @@ const ROOM_PLACE: CardPlace = {
 };
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
-type Grid = Inst & {
-  appendChild?(
-    id: string,
-    x: number,
-    y: number,
-    row: number,
-    col: number,
-    center?: boolean,
-    many?: boolean,
-  ): void;
-};
 
 /** Opens room `type` (1 to 3) of the own home or of the friend at `friendId` of `friendsRank`, or
  * switches the open room panel to it. `petPicId` is only passed on: the pet room shows its fixed
@@ -265,22 +256,12 @@ export function al_scr_showHaremFumish_vrms(isFumish: unknown): void {
     al_scr_chooseHaremFumishType_vrms(1);
     part("grou_harem_leftBtn")?.hide();
     part("grou_harem_light_vrms")?.hide();
-    f.show();
-    f.vars_.closing = false;
-    slide(f, f.x, SHOWN_Y, SLIDE_MS);
+    slideFurnishing(f, true);
     return;
   }
   part("grou_harem_leftBtn")?.show();
   part("grou_harem_light_vrms")?.show();
-  slide(f, f.x, HIDDEN_Y, SLIDE_MS);
-  f.vars_.closing = true;
-  later(
-    SLIDE_MS,
-    () => {
-      if (f.vars_.closing && !f.destroyed_) f.hide();
-    },
-    f,
-  );
+  slideFurnishing(f, false);
 }
 
 /** Leaves the furnishing view without saving. */
