@@ -9,7 +9,6 @@ import {
   kid,
   live,
   num,
-  picture,
   pictureAtLayoutSize,
   sceneWidth,
   setText,
@@ -136,7 +135,7 @@ export function al_scr_initHomeCollectSmallLayer2(type: unknown, index: unknown)
     if (!b) continue;
     const chosen = i === num(index);
     setVisible(kid(b, "obj_制衣坊_选择底_02_selvo"), chosen);
-    picture(
+    pictureAtLayoutSize(
       kid(b, "obj_制衣坊_选择底_01_selvo"),
       chosen ? "obj_制衣坊_选择底_01_2_selvo_default" : "obj_制衣坊_选择底_01_selvo_default",
     );
