@@ -219,13 +219,63 @@ test("the home player furnishes her boudoir, opens the collection and looks into
     await shot(page, info, "09-friend-boudoir.png");
   });
 
+  await test.step("the friend's hero room shows her male lead, her pet room her pet", async () => {
+    await tapUntil(
+      page,
+      tapIn(ROOM, "btn_harem_male_vrms")(page),
+      async () => (await roomVar(page, "homeType")) === 2,
+    );
+    expect(await childShown(page, ROOM, "obj_Bg_fate_lead_1b")).toBe(true);
+    expect(await childText(page, ROOM, "txt_harem_watchTitle")).toBe("邻家小院的男主");
+    await picturesLoaded(page, ROOM);
+    await shot(page, info, "10-friend-hero-room.png");
+    await tapUntil(
+      page,
+      tapIn(ROOM, "btn_patio_pet_vrms")(page),
+      async () => (await roomVar(page, "homeType")) === 3,
+    );
+    expect(await childShown(page, ROOM, "obj_Bg_fate_pet_feifei_1")).toBe(true);
+    await picturesLoaded(page, ROOM);
+    await shot(page, info, "11-friend-pet-room.png");
+  });
+
   await test.step("back to the friend's patio, then the own one, with the own outfit on the main doll", async () => {
     await tapUntil(page, "btn_harem_back_vrms", async () => !(await exists(page, ROOM)));
     expect(await patioVar(page, "isFriendHome")).toBe(true);
     await tapUntil(page, "btn_patio_back_vrms", async () => (await patioVar(page, "isFriendHome")) === false);
+    await until(
+      page,
+      async () => JSON.stringify(await patioVar(page, "homepatio")) === "[102,201,301,401,501,0]",
+    );
+  });
+
+  await test.step("a friend without pets keeps her pet room shut with a tip", async () => {
+    await tapUntil(page, "btn_patio_friend_vrms", () => shown(page, "grou_home_friend_vrms"));
+    await until(
+      page,
+      async () => ((await varOf(page, "friendsRank")) as unknown[] | undefined)?.length === 8,
+    );
+    const row = ((await varOf(page, "friendsRank")) as { nickName: string }[]).findIndex(
+      (r) => r.nickName === "竹林人家",
+    );
+    expect(row).toBeGreaterThan(0);
+    expect(row).toBeLessThan(7);
+    await tapUntil(
+      page,
+      "grou_friend_item_vrms_" + row,
+      async () => (await patioVar(page, "isFriendHome")) === true,
+    );
+    await tapUntil(page, tapIn(PATIO, "btn_patio_pet_vrms")(page), async () =>
+      (await tips(page)).includes("您的好友还没有领养宠物哦~"),
+    );
+    expect(await exists(page, ROOM)).toBe(false);
+    await tapUntil(page, "btn_patio_back_vrms", async () => (await patioVar(page, "isFriendHome")) === false);
+  });
+
+  await test.step("leaving the home shows the main doll in the own outfit", async () => {
     await tapUntil(page, "btn_patio_back_vrms", async () => !(await exists(page, PATIO)));
     await until(page, async () => JSON.stringify(await doll(page)) === JSON.stringify(own));
-    await shot(page, info, "10-main-own-outfit.png");
+    await shot(page, info, "12-main-own-outfit.png");
   });
 
   expect(pageErrors).toEqual([]);
