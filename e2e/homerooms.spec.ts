@@ -6,10 +6,8 @@
 import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
-import { varOf } from "./page-kit.ts";
-import { PATIO, patioVar, reachHomeEntry } from "./home-kit.ts";
+import { enterHome, friendRowOf, PATIO, patioVar } from "./home-kit.ts";
 import {
-  enterAs,
   expect,
   picturesLoaded,
   shot,
@@ -83,10 +81,7 @@ test("the home player furnishes her boudoir, opens the collection and looks into
   pageErrors,
 }, info) => {
   test.setTimeout(240_000);
-  await enterAs(page, "dev-home");
-  await reachHomeEntry(page);
-  await tapUntil(page, "grou_newHomeMain", () => shown(page, PATIO));
-  await until(page, async () => (await patioVar(page, "viewTime")) === 0);
+  await enterHome(page);
   const own = await doll(page);
 
   await test.step("the boudoir opens with its slots empty and the two other rooms' buttons", async () => {
@@ -193,13 +188,7 @@ test("the home player furnishes her boudoir, opens the collection and looks into
 
   await test.step("a friend's boudoir shows the player's doll in the friend's outfit", async () => {
     await tapUntil(page, "btn_patio_friend_vrms", () => shown(page, "grou_home_friend_vrms"));
-    await until(
-      page,
-      async () => ((await varOf(page, "friendsRank")) as unknown[] | undefined)?.length === 8,
-    );
-    const row = ((await varOf(page, "friendsRank")) as { nickName: string }[]).findIndex(
-      (r) => r.nickName === "邻家小院",
-    );
+    const row = await friendRowOf(page, "邻家小院");
     expect(row).toBeGreaterThan(0);
     await tapUntil(
       page,
@@ -251,13 +240,7 @@ test("the home player furnishes her boudoir, opens the collection and looks into
 
   await test.step("a friend without pets keeps her pet room shut with a tip", async () => {
     await tapUntil(page, "btn_patio_friend_vrms", () => shown(page, "grou_home_friend_vrms"));
-    await until(
-      page,
-      async () => ((await varOf(page, "friendsRank")) as unknown[] | undefined)?.length === 8,
-    );
-    const row = ((await varOf(page, "friendsRank")) as { nickName: string }[]).findIndex(
-      (r) => r.nickName === "竹林人家",
-    );
+    const row = await friendRowOf(page, "竹林人家");
     expect(row).toBeGreaterThan(0);
     expect(row).toBeLessThan(7);
     await tapUntil(
