@@ -28,6 +28,7 @@ import {
 import { homeRpc } from "./rpc";
 import {
   decorationRows,
+  DEFAULT_MAN,
   EMPTY_PIECE,
   friendsRank,
   HOME_TABLES,
@@ -58,8 +59,6 @@ const LEAD = "obj_Bg_fate_lead_1b";
 const PET = "obj_Bg_fate_pet_feifei_1";
 /** Code of a friend without pets. */
 const NO_PETS = 112;
-/** The male lead of a home whose record names none. */
-const DEFAULT_MAN = 4500;
 
 /** The room picture's eleven furniture pictures. */
 export const ROOM_PIECES = [
