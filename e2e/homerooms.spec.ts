@@ -138,6 +138,18 @@ test("the home player furnishes her boudoir, opens the collection and looks into
     expect(await childShown(page, ROOM, "obj_Bg_fate_lead_1b")).toBe(false);
     await picturesLoaded(page, ROOM);
     await shot(page, info, "04-hero-room.png");
+    // Its eight slot buttons fit the phone's width beside the cards and the save.
+    await tapUntil(page, "btn_haremDecorate_home", () => shown(page, FURNISH));
+    await until(page, () => shown(page, "btn_harem_chooseType_7"));
+    // The panel has slid all the way up.
+    await until(page, () =>
+      page.evaluate((f) => (window as unknown as Win).rezodaze.guardId(f)?.y === 1280 - 384, FURNISH),
+    );
+    await picturesLoaded(page, FURNISH);
+    await shot(page, info, "04b-hero-room-furnishing.png");
+    await controlsFit(page, FURNISH, ["obj_haremFurnishBg_home"], 12);
+    await tapUntil(page, "btn_harem_back_vrms", async () => (await roomVar(page, "isFumish")) === false);
+    await until(page, () => childShown(page, ROOM, "grou_harem_leftBtn"));
     await tapUntil(
       page,
       tapIn(ROOM, "btn_patio_pet_vrms")(page),
