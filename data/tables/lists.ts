@@ -342,3 +342,5 @@ embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 embeddedTables.push(t("pet_adoption"));
 // The achievements and their tabs.
 embeddedTables.push(t("achievementTabs"), t("achievement"));
+// Read by the face-merge invite page.
+embeddedTables.push(t("activity_beauty"));

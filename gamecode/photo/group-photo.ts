@@ -298,7 +298,7 @@ const SHARE_HIDDEN = [
 ];
 const SHARE_MOVED = ["obj_faceModule", "maleFate", "obj_Fate_interaction_box_01"];
 
-type Shot = { getCanvas?(): unknown };
+export type Shot = { getCanvas?(): unknown };
 
 /** Takes the share picture of a panel: its controls hidden, the picture moved down under the verse,
  * the screen captured, and all put back in the same go. */
@@ -332,29 +332,34 @@ export function al_scr_maleAcousticShare(): void {
     if (!panel) return;
     const shot = capture(panel, result ? SHARE_HIDDEN : SHARE_HIDDEN.slice(0, 3));
     setVar("obj_base64", shot);
-    const payload = groupPhotoPayload(pageGlobal("avgServerPort"), account()?.uid);
-    if (hasPage("setSharePicture")) {
-      const canvas = shot?.getCanvas?.() ?? shot;
-      callPage(
-        "setSharePicture",
-        canvas,
-        () => undefined,
-        () => undefined,
-        payload,
-      );
-    } else if (callPage("isShare") === true) {
-      const pair = shareTextFor(Math.floor(Math.random() * 10));
-      callPage(
-        "setChannelShare",
-        pair.text,
-        pair.title,
-        payload,
-        "分享图标路径",
-        () => tip("分享成功！"),
-        () => tip("分享失败，请重试！"),
-      );
-    }
+    handOverShare(shot, groupPhotoPayload(pageGlobal("avgServerPort"), account()?.uid));
   });
+}
+
+/** Hands a share to the phone app: the picture when it takes pictures, else a link share with a
+ * drawn text when the page allows sharing, else nothing. */
+export function handOverShare(shot: Shot | undefined, payload: string): void {
+  if (hasPage("setSharePicture")) {
+    const canvas = shot?.getCanvas?.() ?? shot;
+    callPage(
+      "setSharePicture",
+      canvas,
+      () => undefined,
+      () => undefined,
+      payload,
+    );
+  } else if (callPage("isShare") === true) {
+    const pair = shareTextFor(Math.floor(Math.random() * 10));
+    callPage(
+      "setChannelShare",
+      pair.text,
+      pair.title,
+      payload,
+      "分享图标路径",
+      () => tip("分享成功！"),
+      () => tip("分享失败，请重试！"),
+    );
+  }
 }
 
 type Ev = { message?: string } | undefined;
