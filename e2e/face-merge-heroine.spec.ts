@@ -18,6 +18,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
+import { dollHead } from "./face-merge-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -28,15 +29,6 @@ const LOOK = "grou_storyFateSelect_panel";
 const PANEL = "grou_FKBL_mainPanel";
 const SOURCE = "grou_actFemale_selectSource_hint";
 const HINT = "grou_notHasActFemalePic_hint";
-
-/** The shared doll's head: shown, and whether it wears a merged face (a data address). */
-const dollHead = (page: Page) =>
-  page.evaluate(() => {
-    const r = (window as unknown as PageWindow).rezodaze;
-    const head = (r.guardId("grou_playerDress") as any)?.objects?.Image_model_head;
-    const fill = String(head?.spriteName ?? "");
-    return { shown: head?.getHidden?.() === false, merged: fill.startsWith("data:image/") };
-  });
 
 /** The panel's child shows. */
 const kidShown = (page: Page, panel: string, id: string) =>

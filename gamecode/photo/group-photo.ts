@@ -87,21 +87,24 @@ export function buildTemplateList(
   else callPage("getFaceMergeModule", kind, answer);
 }
 
-interface Template {
+export interface Template {
   id: string;
   name: string;
   img: unknown;
 }
 
-/** The built templates in key order. */
-function templates(): Template[] {
-  const t = (configs()[TEMPLATE_TABLE] ?? {}) as Record<string, Template>;
+/** The rows of a built template table in key order. */
+export function builtTemplates(name: string): Template[] {
+  const t = (configs()[name] ?? {}) as Record<string, Template>;
   return Object.keys(t)
     .sort((a, b) => num(a) - num(b))
     .map((k) => t[k]!);
 }
 
-const fill = (o: Inst | undefined, img: unknown) => {
+const templates = (): Template[] => builtTemplates(TEMPLATE_TABLE);
+
+/** Fills a picture with a template's or a merge's picture, when there is one. */
+export const fill = (o: Inst | undefined, img: unknown) => {
   if (typeof img === "string" && img !== "") pictureAtLayoutSize(o, img);
 };
 
@@ -126,20 +129,28 @@ const hideEmpty = (panel: Inst, arrows: string[]) => {
   for (const a of arrows) kid(panel, a)?.hide();
 };
 
+/** Makes the list item of the template at position `k` (its id the type and `k`), with its name, its
+ * picture and the variables a tap on it reads. */
+export function templateItem(type: string, k: number, row: Template, name: string, icon: string) {
+  const id = type + k;
+  live(id)?.destroy();
+  const item = create(0, 0, type, { id, zIndex: 0 });
+  if (!item) return undefined;
+  setText(kid(item, name), row.name);
+  fill(kid(item, icon), row.img);
+  item.vars_.img = row.img;
+  item.vars_.itemId = row.id;
+  item.vars_.itemIndex = k;
+  return item;
+}
+
 /** Lists the templates into a scroller; the item at `marked` is chosen and shows its flag. */
 function listTemplates(panel: Inst, scroller: string, marked: number, preview: boolean): void {
   const list = kid(panel, scroller) as Grid | undefined;
   templates().forEach((row, k) => {
-    const id = MODULE_ITEM + k;
-    live(id)?.destroy();
-    const item = create(0, 0, MODULE_ITEM, { id, zIndex: 0 });
+    const item = templateItem(MODULE_ITEM, k, row, "moduleName", "moduleIcon");
     if (!item) return;
-    setText(kid(item, "moduleName"), row.name);
-    fill(kid(item, "moduleIcon"), row.img);
-    item.vars_.img = row.img;
-    item.vars_.itemId = row.id;
-    item.vars_.itemIndex = k;
-    list?.appendChild?.(id, 2, 2, 0, k, false, true);
+    list?.appendChild?.(MODULE_ITEM + k, 2, 2, 0, k, false, true);
     const flag = kid(item, "moduleSelectFlag");
     if (k !== marked) return flag?.hide();
     if (preview) fill(kid(panel, "obj_faceModule"), row.img);
@@ -364,7 +375,8 @@ export function handOverShare(shot: Shot | undefined, payload: string): void {
 
 type Ev = { message?: string } | undefined;
 
-const tapRun = (run: (self: Inst) => void): HandlerTable => ({
+/** A tap handler that runs with the tapped object; the touch goes no further. */
+export const tapRun = (run: (self: Inst) => void): HandlerTable => ({
   "mousedown,touchstart": ((e: unknown) => stop(e)) as never,
   tap: function (this: Inst, e: unknown) {
     stop(e);

@@ -6,8 +6,6 @@ import { rezodaze, type HandlerTable } from "../../engine";
 import {
   account,
   callPage,
-  configs,
-  create,
   getVar,
   hasPage,
   kid,
@@ -17,8 +15,6 @@ import {
   num,
   pageGlobal,
   picture,
-  pictureAtLayoutSize,
-  setText,
   setVar,
   shown,
   stop,
@@ -32,7 +28,17 @@ import {
   SHARED_DOLL,
   serverId,
 } from "./face-head";
-import { buildTemplateList, handOverShare, SAVE_FAILED_TIP, sendStatistics, type Shot } from "./group-photo";
+import {
+  buildTemplateList,
+  builtTemplates,
+  fill,
+  handOverShare,
+  SAVE_FAILED_TIP,
+  sendStatistics,
+  tapRun,
+  templateItem,
+  type Shot,
+} from "./group-photo";
 import {
   FACE_DIALOG,
   FATE_PANEL,
@@ -78,23 +84,7 @@ type Holder = Inst & {
   ): void;
 };
 
-interface Template {
-  id: string;
-  name: string;
-  img: unknown;
-}
-
-/** The built heroine templates in key order. */
-function heroineTemplates(): Template[] {
-  const t = (configs()[ACT_TABLE] ?? {}) as Record<string, Template>;
-  return Object.keys(t)
-    .sort((a, b) => num(a) - num(b))
-    .map((k) => t[k]!);
-}
-
-const fill = (o: Inst | undefined, img: unknown) => {
-  if (typeof img === "string" && img !== "") pictureAtLayoutSize(o, img);
-};
+const heroineTemplates = () => builtTemplates(ACT_TABLE);
 
 const setShown = (panel: Inst | undefined, ids: string[], show: boolean) => {
   for (const id of ids) {
@@ -222,16 +212,9 @@ export function al_scr_openSetFemaleMainPanel(panelIndex?: unknown): void {
     if (rows.length === 0) return kid(panel, "obj_actFemale_moduleShow")?.hide();
     const list = kid(panel, "scro_actFemale_module") as Holder | undefined;
     rows.forEach((row, k) => {
-      const id = ACT_ITEM + k;
-      live(id)?.destroy();
-      const item = create(0, 0, ACT_ITEM, { id, zIndex: 0 });
+      const item = templateItem(ACT_ITEM, k, row, "txt_actFemale_moduleName", "obj_actFemale_moduleIcon");
       if (!item) return;
-      setText(kid(item, "txt_actFemale_moduleName"), row.name);
-      fill(kid(item, "obj_actFemale_moduleIcon"), row.img);
-      item.vars_.img = row.img;
-      item.vars_.itemId = row.id;
-      item.vars_.itemIndex = k;
-      list?.appendChild?.(id, 2, 2, k, 0, false, true);
+      list?.appendChild?.(ACT_ITEM + k, 2, 2, k, 0, false, true);
       const flag = kid(item, ITEM_MARK);
       if (k !== 0) return flag?.hide();
       fill(kid(panel, "obj_actFemale_moduleShow"), row.img);
@@ -273,16 +256,6 @@ export function al_scr_actFemaleSelectModule(item: Inst | undefined): void {
     choose(item);
   });
 }
-
-type Ev = { stopPropagation?(): void } | undefined;
-
-const tapRun = (run: (self: Inst) => void): HandlerTable => ({
-  "mousedown,touchstart": ((e: unknown) => stop(e)) as never,
-  tap: function (this: Inst, e: Ev) {
-    stop(e);
-    run(this);
-  } as never,
-});
 
 const chosen = () => getVar("selectActFemaleID");
 
