@@ -13,6 +13,7 @@ import {
   script,
   shot,
   shown,
+  tap,
   tapUntil,
   test,
   until,
@@ -29,6 +30,19 @@ const LOOK = "grou_storyFateSelect_panel";
 const PANEL = "grou_FKBL_mainPanel";
 const SOURCE = "grou_actFemale_selectSource_hint";
 const HINT = "grou_notHasActFemalePic_hint";
+const TEMPLATES = "grou_actFemale_MainPanel";
+
+/** The stand-in app's log of the bridge's calls. */
+const appLog = (page: Page) => page.evaluate(() => (window as any).lumessaBridgeLog.map((e: any) => e.verb));
+
+/** The merged face the shared doll's head shows. */
+const headFill = (page: Page) =>
+  page.evaluate(() =>
+    String(
+      ((window as unknown as PageWindow).rezodaze.guardId("grou_playerDress") as any)?.objects
+        ?.Image_model_head?.spriteName,
+    ),
+  );
 
 /** The panel's child shows. */
 const kidShown = (page: Page, panel: string, id: string) =>
@@ -92,6 +106,9 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
     await until(page, () => shown(page, SOURCE));
     expect(await dollHolder(page)).toBe(PANEL);
     expect(await kidShown(page, PANEL, "btn_ZRHZ")).toBe(true);
+    // The merge button, beside the source choice, asks again for the chosen template.
+    await tap(page, "btn_ZRHZ");
+    expect(await shown(page, SOURCE)).toBe(true);
     await page.clock.runFor(300);
     await picturesLoaded(page, PANEL);
     await controlsFit(page, SOURCE, ["obj_heroine_hintBox"], 2);
@@ -107,6 +124,15 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
     await picturesLoaded(page, PANEL);
     await controlsFit(page, PANEL, ["obj_heroine_mask", "obj_heroine_fkblBg"], 4);
     await shot(page, info, "03-merged-face.png");
+  });
+
+  await test.step("the share hands the panel's picture to the app, its controls back after the shot", async () => {
+    await tapUntil(page, "obj_Active_interface_yanzhipk_tuozhan_37", async () =>
+      (await appLog(page)).includes("picshare"),
+    );
+    expect(hooks).toContain("hzShare");
+    expect(await kidShown(page, PANEL, "Btn_FKBL_mainPanel_close")).toBe(true);
+    expect(await kidShown(page, PANEL, "btn_FKBL_savePic")).toBe(true);
   });
 
   await test.step("saving stores the choice; the main doll wears the face", async () => {
@@ -162,7 +188,7 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
     await shot(page, info, "07-story-look.png");
   });
 
-  await test.step("option 2 with a face made asks first; a new face is merged and stored for stories", async () => {
+  await test.step("option 2 with a face made asks first; a new face is merged", async () => {
     await tapUntil(page, "grou_actFemaleSelectOption_item_2", () =>
       kidShown(page, "grou_actFemaleSelectOption_item_2", "obj_Active_interface_yanzhipk_tuozhan_31_2"),
     );
@@ -175,12 +201,38 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
     expect(await dollHolder(page)).toBe(PANEL);
     await until(page, () => shown(page, SOURCE));
     await tapUntil(page, "Btn_actFemale_selectScurce_1", () => kidShown(page, PANEL, "btn_FKBL_savePic"));
+  });
+
+  await test.step("the edit button lists the heroine templates; a choice merges the face again", async () => {
+    const first = await headFill(page);
+    await tapUntil(page, "btn_FKBL_EditPic", () => shown(page, TEMPLATES));
+    await until(page, () => shown(page, "grou_actFemale_item2"));
+    expect(await kidShown(page, TEMPLATES, "Btn_setActFemalePic_confirm")).toBe(true);
+    expect(await kidShown(page, TEMPLATES, "Btn_actFemale_confirm")).toBe(false);
+    await page.clock.runFor(300);
+    await picturesLoaded(page, TEMPLATES);
+    await controlsFit(page, TEMPLATES, ["obj_heroine_mask", "obj_heroine_fkblBg"], 5);
+    await shot(page, info, "03b-templates.png");
+    await tapUntil(page, "grou_actFemale_item2", () =>
+      kidShown(page, "grou_actFemale_item2", "obj_Active_interface_yanzhipk_tuozhan_10"),
+    );
+    const again = await page.evaluate(() => String((window as any).game.vars_.facePicture.actFemale));
+    expect(again).not.toBe(first);
+    expect(await page.evaluate(() => (window as any).game.vars_.selectActFemaleID)).toBe("hz_court");
+    await tapUntil(page, "Btn_setActFemalePic_confirm", async () => !(await shown(page, TEMPLATES)));
+    expect(await shown(page, PANEL)).toBe(true);
+  });
+
+  await test.step("saving stores the story look", async () => {
     await tapUntil(page, "btn_FKBL_savePic", async () => !(await shown(page, PANEL)));
     expect(await shown(page, LOOK)).toBe(false);
     expect(await dollHolder(page)).toBe("grou_changeBg_1");
     await until(page, async () => (await serverAccount(page)).closeStoryModel === 2);
     const after = await serverAccount(page);
     expect([after.moonCake, after.closeStoryModel]).toEqual([1, 2]);
+    // The story look's merges are of kind 3; the app stores the last one.
+    const stored = await page.evaluate(async (uid) => (await fetch(`/dev/face/3/${uid}`)).status, after.uid);
+    expect(stored).toBe(200);
     await page.clock.runFor(500);
     await shot(page, info, "09-back-in-change-room.png");
   });
