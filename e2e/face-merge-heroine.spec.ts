@@ -185,6 +185,7 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
     expect(hooks).toContain("nvzhuButton");
     await page.clock.runFor(300);
     await picturesLoaded(page, LOOK);
+    await controlsFit(page, LOOK, ["obj_storyFateSelect_mask", "obj_storyFateSelect_box"], 6);
     await shot(page, info, "07-story-look.png");
   });
 
