@@ -344,3 +344,5 @@ embeddedTables.push(t("pet_adoption"));
 embeddedTables.push(t("achievementTabs"), t("achievement"));
 // The send-diamond share's countdown after a rewarded share.
 embeddedTables.push(t("activity_invite_value"));
+// Read by the face-merge invite page.
+embeddedTables.push(t("activity_beauty"));

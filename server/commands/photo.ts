@@ -5,7 +5,7 @@
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { tuple, type Check } from "../rpc/schema.ts";
+import { int, tuple, type Check } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord } from "../players.ts";
 import { addFriendship } from "../friend-store.ts";
 import { grantRewards, type Reward } from "../grants.ts";
@@ -268,7 +268,24 @@ export const groupPhotoShareReward = defineCommand({
   },
 });
 
-export const photoCommands = [groupPhotoView, groupPhotoSave, groupPhotoShareReward];
+/** Whether the doll wears the merged face outside stories: 0 the plain head, 1 the merged face. Kept
+ * as `moonCake`, which the login hands back as the doll's choice, and as `modelFace`. */
+export const setModelFace = defineCommand({
+  name: "setModelFace",
+  access: "session",
+  args: tuple(int({ fromText: true })),
+  run(ctx: SessionContext, [value]: [number]) {
+    if (value !== 0 && value !== 1) return failure(Code.badArgument);
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!player) return failure(Code.notFound);
+    player.record.moonCake = value;
+    player.record.modelFace = value;
+    saveRecord(ctx.db, ctx.uid, player.record);
+    return ok({ modelFace: value });
+  },
+});
+
+export const photoCommands = [groupPhotoView, groupPhotoSave, groupPhotoShareReward, setModelFace];
 
 // The studio's player: four stickers unlocked and a saved picture with a frame, her own background,
 // two stickers (the second mirrored), a horizontal tag with its text and lead 4500.
