@@ -342,3 +342,5 @@ embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 embeddedTables.push(t("pet_adoption"));
 // The achievements and their tabs.
 embeddedTables.push(t("achievementTabs"), t("achievement"));
+// The love-task chain.
+embeddedTables.push(t("daily_task_love"));

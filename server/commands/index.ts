@@ -89,6 +89,7 @@ import { dailyTaskCommands } from "./daily-tasks.ts";
 import "./peacock-sale.ts";
 import { signInCommands } from "./signin.ts";
 import { achievementCommands } from "./achievements.ts";
+import { loveCommands } from "./love.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -180,5 +181,6 @@ export const allCommands: Command[] = [
   ...petFosterCommands,
   ...signInCommands,
   ...achievementCommands,
+  ...loveCommands,
   ...fashionPlanCommands,
 ];
