@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "../days.ts";
+import { allTimeTotal } from "../progress.ts";
 import { writeQuestRecord } from "../quest-records.ts";
 import { collectScore } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
@@ -111,6 +112,15 @@ describe("the love-task chain", () => {
     expect((await call("experiencePost", 5)).success).toBe(true);
     expect(await view()).toEqual({ taskId: 0, tastkProgress: 0, result: 0 });
     expect((await call("experiencePost", 5)).data).toEqual({ code: 403 });
+  });
+});
+
+describe("the record the tasks read", () => {
+  it("counts a transform tried, and not one refused for want of materials", async () => {
+    await loginWith(t, openid, { bagList: { cloth: { 25012: 1 }, goods: { 105: 1 }, plan: {} } });
+    expect((await call("composeCloth", 25811)).success).toBe(true);
+    expect((await call("composeCloth", 25811)).success).toBe(false);
+    expect(allTimeTotal(t.server.db, uid(), "transformNum")).toBe(1);
   });
 });
 

@@ -39,6 +39,7 @@ const COUNTED: Record<number, Counter> = {
   12: "skillUp",
   13: "skillUp",
   14: "designNum",
+  16: "transformNum",
   17: "arenaNum",
   18: "flowerNum",
   19: "dailyPkNum",
