@@ -342,5 +342,7 @@ embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 embeddedTables.push(t("pet_adoption"));
 // The achievements and their tabs.
 embeddedTables.push(t("achievementTabs"), t("achievement"));
+// The send-diamond share's countdown after a rewarded share.
+embeddedTables.push(t("activity_invite_value"));
 // The love-task chain.
 embeddedTables.push(t("daily_task_love"));

@@ -44,3 +44,4 @@ export {
 } from "./lucky-wheel";
 export { al_scr_exchangeRewardPanel_common, EXCHANGE_PANEL, isTaken } from "./lucky-wheel-exchange";
 export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";
+export { al_scr_turnAnswerReward, ANSWER_DISC } from "./answer-wheel";

@@ -66,6 +66,7 @@ import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
+import { sendDiamondStandInCommands } from "./send-diamond-stand-in.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
@@ -156,6 +157,7 @@ export const allCommands: Command[] = [
   ...quizCommands,
   ...shareViewCommands,
   ...shareRewardCommands,
+  ...sendDiamondStandInCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,

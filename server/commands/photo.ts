@@ -12,6 +12,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { isChapterOpen } from "../story-rules.ts";
 import { passedQuests } from "../quest-open.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
+import { SHARE_VIEW_MISSING, viewRefusal } from "./share-views.ts";
 import stickerRows from "../../data/tables/photo_sticker.json" with { type: "json" };
 import frameRows from "../../data/tables/photo_frame.json" with { type: "json" };
 import tagRows from "../../data/tables/photo_tag.json" with { type: "json" };
@@ -238,7 +239,10 @@ export function shareReward(text: unknown): Reward | undefined {
 const studioShareReward = (): Reward | undefined =>
   shareReward((shareRows as Row[]).find((r) => Number(r.id) === SHARE_ROW)?.reward);
 
-/** The studio's share reward: paid on the first call and marked taken; later calls award nothing. */
+/**
+ * The studio's share reward: each call stands for a share that went out, so it takes a complete
+ * share view (63 without one). Paid on the first call and marked taken; later calls award nothing.
+ */
 export const groupPhotoShareReward = defineCommand({
   name: "GroupPhotoShareReward",
   access: "session",
@@ -246,6 +250,8 @@ export const groupPhotoShareReward = defineCommand({
   run(ctx: SessionContext) {
     const player = findByUid(ctx.db, ctx.uid);
     if (!player) return failure(Code.notFound);
+    const noView = viewRefusal(ctx, "share", SHARE_VIEW_MISSING);
+    if (noView) return noView;
     if (stored(ctx.db, ctx.uid)?.share) return ok({ awards: [], groupphotoshare: true });
     const reward = studioShareReward();
     const awards = reward ? [reward] : [];

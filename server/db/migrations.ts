@@ -1065,6 +1065,22 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    // Players' picture-PK counts (players PKed so far) and the picture-PK reward rows they took.
+    id: "070-signwheel",
+    sql: `
+      CREATE TABLE picture_pk_counts (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        pk_num INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE picture_pk_claims (
+        uid INTEGER NOT NULL,
+        row_id INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (uid, row_id)
+      );
+    `,
+  },
+  {
     // The love-task chain: each player's current task and the moment it became current (progress
     // counts from then), and the server days whose title salary was claimed.
     id: "065-lovetasks",
