@@ -346,3 +346,5 @@ embeddedTables.push(t("achievementTabs"), t("achievement"));
 embeddedTables.push(t("activity_invite_value"));
 // Read by the face-merge invite page.
 embeddedTables.push(t("activity_beauty"));
+// The love-task chain.
+embeddedTables.push(t("daily_task_love"));

@@ -90,6 +90,7 @@ import { dailyTaskCommands } from "./daily-tasks.ts";
 import "./peacock-sale.ts";
 import { signInCommands } from "./signin.ts";
 import { achievementCommands } from "./achievements.ts";
+import { loveCommands } from "./love.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -182,5 +183,6 @@ export const allCommands: Command[] = [
   ...petFosterCommands,
   ...signInCommands,
   ...achievementCommands,
+  ...loveCommands,
   ...fashionPlanCommands,
 ];

@@ -1080,4 +1080,21 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The love-task chain: each player's current task and the moment it became current (progress
+    // counts from then), and the server days whose title salary was claimed.
+    id: "065-lovetasks",
+    sql: `
+      CREATE TABLE love_task_pointer (
+        uid INTEGER PRIMARY KEY,
+        task_id INTEGER NOT NULL,
+        since INTEGER NOT NULL
+      );
+      CREATE TABLE title_salary_claims (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+  },
 ];
