@@ -100,20 +100,24 @@ interface Ranked {
   grade: number;
 }
 
-/** The named players of a server with their page's value above 0, highest first, ties by uid. */
+/** Whether a player has a role on a server: she logged in to it, or, never logged in, it is server 1. */
+const onServer = (servers: string | null, server: number): boolean =>
+  servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
+
+/** The named players with a role on a server with their page's value above 0, highest first, ties by uid. */
 function standings(db: Db, server: number, page: number): Ranked[] {
   const rows = db
     .prepare(
       `SELECT uid, record, avatar_frame,
-              (SELECT server_id FROM login_servers l WHERE l.openid = p.openid ORDER BY last_at DESC LIMIT 1) AS server
+              (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
        FROM players p WHERE banned = 0`,
     )
-    .all() as { uid: number; record: string; avatar_frame: number; server: string | null }[];
+    .all() as { uid: number; record: string; avatar_frame: number; servers: string | null }[];
   let stars: Map<number, number> | undefined;
   const starsOnce = () => (stars ??= questStars(db));
   const out: Ranked[] = [];
   for (const row of rows) {
-    if (serverNumber(row.server ?? undefined) !== server) continue;
+    if (!onServer(row.servers, server)) continue;
     let record: AccountRecord;
     try {
       record = JSON.parse(row.record) as AccountRecord;
