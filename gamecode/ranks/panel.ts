@@ -133,8 +133,22 @@ export function al_scr_switchRankPage(page?: unknown): void {
     if (doll) {
       (p as Holder).appendChild?.(DOLL, -200, 140);
       scaleTo(doll, 1);
+      behindList(p, doll);
     }
   });
+}
+
+type Node = { children: unknown[]; setChildIndex?(child: unknown, index: number): void };
+type Layered = Inst & { currentSprite?: unknown; getZIndex?(): number; setZIndex?(z: number): void };
+
+/** Puts the doll just above the panel's background, so the rows and buttons stand over it. */
+function behindList(p: Inst, doll: Inst): void {
+  const bg = kid(p, "obj_rankBg") as Layered | undefined;
+  const node = (p as Layered).currentSprite as Node | undefined;
+  const d = doll as Layered;
+  if (!bg?.currentSprite || !node?.setChildIndex || !d.currentSprite) return;
+  if (bg.getZIndex) d.setZIndex?.(bg.getZIndex());
+  node.setChildIndex(d.currentSprite, node.children.indexOf(bg.currentSprite) + 1);
 }
 
 /** The common filler on the main panel: rows, own line and the first row selected. */

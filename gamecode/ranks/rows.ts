@@ -36,6 +36,7 @@ export const THANKS = "grou_thanksForLiking_panel";
 export const CARD = "grou_friendItemDetail_other";
 const DOLL = "grou_playerDress";
 const CARD_DOLL = "grou_playerDress_info";
+const HEAD_PREFIX = "grou_playerDress_head_rank_";
 
 /** The rank panels, in the order the clothes list looks for the open one. */
 export const RANK_PANELS = [
@@ -125,14 +126,16 @@ export function makeRankRow(
   const head = kid(row, "obj_headIcon");
   if (i < 3) {
     head?.show();
+    // Each row's head has an id of its own: the head is dressed by id, and three rows sharing one
+    // id would dress only the last.
     runScript(
       "al_scr_changeNewHeadPhoto2",
-      "",
+      HEAD_PREFIX,
       row,
       "obj_headIcon",
       [0.5, 0.5, 0.33, 0.33, 0.48, 0.48],
       [-140, -30, 50, 77, 47, 2],
-      0,
+      i,
       entry.headSuit,
       "obj_headMask",
     );
