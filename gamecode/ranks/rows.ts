@@ -17,6 +17,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -248,8 +249,12 @@ export function al_scr_checkCurrentPlayerCloth(): void {
     const item = create(0, 0, CLOTH_ITEM, { id, layer: "layer0", zIndex: 0 });
     if (!item) return;
     const row = getConfig("fashion", cloth) as Row | undefined;
-    picture(kid(item, "obj_未标题心_selvo"), "obj_quality_view_" + String(row?.quality ?? "") + "_default");
-    picture(kid(item, "obj_clothIcon"), sprite(String(row?.icon ?? "")));
+    // Frames and icons come in many sizes: each keeps its place's size.
+    pictureAtLayoutSize(
+      kid(item, "obj_未标题心_selvo"),
+      "obj_quality_view_" + String(row?.quality ?? "") + "_default",
+    );
+    pictureAtLayoutSize(kid(item, "obj_clothIcon"), sprite(String(row?.icon ?? "")));
     setText(kid(item, "txt_clothName"), row?.name ?? "");
     setText(kid(item, "txt_clothSort"), i + 1);
     scroller?.appendChild?.(id, 0, 0, i, 0);
