@@ -1,9 +1,9 @@
 // The main rank panel in Chromium for the returning player: the daily tasks' worship task opens
-// 仙力榜 with medals and heads; a tab switches the list; four worships each raise the selected
-// player's count, pay the thanks gift (read back from the server) through the award pop-up and
-// leave the worship task claimable; a ranked player's card opens with her doll; the clothes list
-// shows her outfit; the return button goes back to the list and then closes the panel, and the doll
-// stands on the main interface in the player's own suit again.
+// 仙力榜 with its medals and the own line; a tab switches the list and the rules show; four
+// worships each raise the selected player's count, pay the thanks gift (read back from the server)
+// through the award pop-up and leave the worship task claimable; a ranked player's card opens with
+// her doll; the clothes list shows her outfit; the return button goes back to the list and then
+// closes the panel, and the doll stands on the main interface in the player's own suit again.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
@@ -69,7 +69,7 @@ test("the main rank panel from the worship task: tabs, worship, card, clothes an
   await page.clock.runFor(1500);
   const homeLook = await doll(page);
 
-  await test.step("the worship task's go button opens 仙力榜 with medals and heads", async () => {
+  await test.step("the worship task's go button opens 仙力榜 with its medals", async () => {
     await tapUntil(page, "obj_Btn_main_task_1", () => shown(page, TASKS));
     const go = "grou_goFinishBtn11";
     await expect.poll(() => shown(page, go)).toBe(true);
@@ -103,6 +103,10 @@ test("the main rank panel from the worship task: tabs, worship, card, clothes an
       "grou_rankType_item0",
       async () => (await rowLook(page, 0)).value === "总仙力：5200",
     );
+    // The rules button shows the rules; their close button takes them away.
+    await tapUntil(page, "grou_rankRule_btn", () => shown(page, "grou_rankRules_rankrows"));
+    expect(await textOf(page, "txt_rankRules")).toContain("每天可膜拜5次");
+    await tapUntil(page, "obj_rankRulesClose", async () => !(await shown(page, "grou_rankRules_rankrows")));
   });
 
   await test.step("four worships: count, thanks gift, award pop-up and the worship task claimable", async () => {
