@@ -84,6 +84,26 @@ describe("playerRankView", () => {
     }
   });
 
+  it("lists the players of the server the caller last logged in to", async () => {
+    const move = (server: string, at: number) =>
+      t.server.db
+        .prepare(
+          `INSERT INTO login_servers (openid, server_id, last_at) VALUES ('dev-return', ?, ?)
+           ON CONFLICT (openid, server_id) DO UPDATE SET last_at = excluded.last_at`,
+        )
+        .run(server, at);
+    try {
+      move("s2", t.clock.now() + 1000);
+      expect(names((await call("playerRankView", 0)).data)).toEqual(["远方来客", "远方旅人"]);
+      move("s3", t.clock.now() + 2000);
+      const s3 = names((await call("playerRankView", 0)).data);
+      expect(s3).toContain("榜首仙子");
+      expect(s3).not.toContain("远方来客");
+    } finally {
+      move("s1", t.clock.now() + 3000);
+    }
+  });
+
   it("refuses a page outside 0 to 5", async () => {
     for (const page of [-1, 6]) expect((await call("playerRankView", page)).data.code).toBe(400);
   });
