@@ -6,7 +6,6 @@ import {
   commandsSent,
   expect,
   loginFromStart,
-  md5,
   openStart,
   placeOf,
   script,
@@ -20,33 +19,14 @@ import {
   textOf,
   tips,
   type PageWindow,
-  type Probe,
   tapPoint,
   tapStage,
   until,
   exists,
 } from "./harness.ts";
 
-/** Logs another fixture player in from outside the page, so that a card of theirs can open; its uid. */
-async function otherPlayer(base: string): Promise<number> {
-  const post = (path: string, body: unknown) =>
-    fetch(new URL(path, base), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<any>);
-  const { ticket } = await post("login/ticket", { openid: "dev-new", channel: "testGame" });
-  const reply = await post("rpc", {
-    cmd: "OAuth",
-    args: ["dev-new", md5("dev-new"), "", "", "testGame", "PC"],
-    token: ticket,
-  });
-  return Number(reply.data.uid);
-}
-
 test("side panels of a returning player: fold, lock hint, role info and rename, settings, gift code, skills, player card", async ({
   page,
-  server,
 }, info) => {
   test.setTimeout(90_000);
   const logs: string[] = [];
@@ -196,31 +176,21 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await tap(page, "obj_setBg_close");
   await tap(page, "grou_roleInfoBackBtn");
 
-  // The player card opens from a rank row (rows standing in for the rank lists) of another
-  // player, never from the player's own row.
-  const other = await otherPlayer(server.base);
-  await page.evaluate(
-    ([mine, theirs]) => {
+  // The player card opens from a rank row: the main rank panel's selected row and its card button.
+  await script(page, "al_scr_openRankPanel", 1);
+  await until(page, () => shown(page, "grou_rank_item1"));
+  const rowUid = () =>
+    page.evaluate(() => {
       const r = (window as unknown as PageWindow).rezodaze as unknown as {
-        instance_create(x: number, y: number, type: string, opt: Record<string, unknown>): Probe;
+        guardId(id: string): { vars_: { data?: { uid?: number } } } | null;
       };
-      [mine, theirs].forEach((uid, n) => {
-        const row = r.instance_create(290, 400 + n * 100, "grou_rankRow", {
-          id: "grou_rankRow_" + n,
-          layer: "layer1",
-          zIndex: 30,
-        });
-        row.vars_.uid = uid;
-      });
-    },
-    [uid, other] as const,
-  );
-  // The own row's tap comes first, so a question it sent would stand before the other row's.
-  await tap(page, "grou_rankRow_0");
-  const asked = () => sent.filter((s) => s.cmd === "judgeIsFriend").map((s) => s.args);
-  await tapUntil(page, "grou_rankRow_1", async () => asked().length > 0);
+      return Number(r.guardId("grou_rank_item1")?.vars_.data?.uid);
+    });
+  const other = await rowUid();
+  const asked = () => sent.filter((s) => s.cmd === "queryAccountData").map((s) => s.args);
+  await tap(page, "grou_rank_item1");
+  await tapUntil(page, "grou_rankDetail_btn", async () => asked().length > 0);
   expect(asked()).toEqual([[other]]);
-  for (const n of [0, 1]) await script(page, "al_scr_CommonDestroy", "grou_rankRow_" + n);
   await until(page, () => shown(page, "grou_friendItemDetail_other"));
   await shotWhenSettled(page, info, "08-playercard.png", { inside: "grou_friendItemDetail_other" });
 

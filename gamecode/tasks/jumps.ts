@@ -100,7 +100,7 @@ const JUMPS: Record<number, () => void> = {
     send(live("grouMainManEnter"), "guideTouch_Message");
     later(400, () => send(live("obj_剧情_男主互动_btn"), "guideTouch_Message"));
   },
-  // The rank panel comes with the ranks' rows; until then the script is absent and nothing opens.
+  // The main rank panel, over the daily tasks.
   33: open("al_scr_openRankPanel", 1),
   34: () => through(PK_BUTTON, "btn_Empress_pkMap"),
 };

@@ -91,6 +91,7 @@ import "./peacock-sale.ts";
 import { signInCommands } from "./signin.ts";
 import { achievementCommands } from "./achievements.ts";
 import { loveCommands } from "./love.ts";
+import { rankCommands } from "./ranks.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -185,4 +186,5 @@ export const allCommands: Command[] = [
   ...achievementCommands,
   ...loveCommands,
   ...fashionPlanCommands,
+  ...rankCommands,
 ];

@@ -1097,4 +1097,21 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The rank lists' worship: each player's likes, and who worshipped whom on which server day.
+    id: "066-rankrows",
+    sql: `
+      CREATE TABLE rank_likes (
+        uid INTEGER PRIMARY KEY,
+        likes INTEGER NOT NULL
+      );
+      CREATE TABLE rank_like_log (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        target INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (uid, day, target)
+      );
+    `,
+  },
 ];

@@ -1,0 +1,223 @@
+// The main rank lists, worship and the player card. Six lists rank the players of the caller's
+// server by a measure read from their stored records; worship (膜拜) adds one to a ranked player's
+// likes and pays the worshipper a thanks gift, a few times a server day and once a day per player.
+import type { Db } from "../db/database.ts";
+import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { int, tuple } from "../rpc/schema.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { grantRewards, type Reward } from "../grants.ts";
+import { serverDay } from "../days.ts";
+import { countDone } from "../progress.ts";
+import { addMember, familyById, insertFamily, memberOf, Position, syncAccount } from "../family-store.ts";
+import { fixtureSetups } from "../fixtures/accounts.ts";
+import { sessionServer, serverNumber } from "../familywar-rank-store.ts";
+import { wornSuit } from "./friends.ts";
+import { collectionSum } from "../../rules/index.ts";
+import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
+import composeSuitRows from "../../data/tables/fashion_compose_suit.json" with { type: "json" };
+
+/** Worships a player has a server day, the thanks gift of one, and the sizes of a list. */
+export const rankLikeSettings: { perDay: number; gift: Reward[]; listRows: number; ownBound: number } = {
+  perDay: 5,
+  gift: [{ type: 1, id: 100, num: 2000 }],
+  listRows: 50,
+  ownBound: 100,
+};
+
+type Row = Record<string, unknown>;
+const num = (v: unknown): number => {
+  const n = typeof v === "number" ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+const MAKEUP_SLOT = 7;
+const makeupIds = new Set(
+  (fashionRows as Row[]).filter((r) => num(r.type) === MAKEUP_SLOT).map((r) => num(r.id)),
+);
+const transformedSuits = new Set((composeSuitRows as Row[]).map((r) => num(r.suit)));
+
+const suitsCollected = (record: AccountRecord): number[] =>
+  Array.isArray(record.Emotion)
+    ? [...new Set((record.Emotion as unknown[]).map(num).filter((n) => n > 0))]
+    : [];
+
+/** The make-up pieces a player owns. */
+export function makeupOwned(record: AccountRecord): number {
+  const cloth = record.bagList?.cloth;
+  if (!cloth || typeof cloth !== "object") return 0;
+  return Object.entries(cloth as Record<string, unknown>).filter(([id, n]) => {
+    const count = n && typeof n === "object" ? num((n as { num?: unknown }).num) : num(n);
+    return makeupIds.has(Number(id)) && count > 0;
+  }).length;
+}
+
+const favourTotal = (record: AccountRecord): number => {
+  const f = record.favorDegree;
+  if (!f || typeof f !== "object") return 0;
+  return Object.values(f as Record<string, unknown>).reduce<number>(
+    (s, v) => s + (typeof v === "number" && Number.isFinite(v) ? v : 0),
+    0,
+  );
+};
+
+/** Each player's story stars: the stars of all her quest records. */
+function questStars(db: Db): Map<number, number> {
+  const rows = db
+    .prepare(
+      `SELECT uid, SUM(CASE WHEN json_valid(record) AND json_type(record, '$.star') IN ('integer', 'real')
+                            THEN json_extract(record, '$.star') ELSE 0 END) AS stars
+       FROM quest_records GROUP BY uid`,
+    )
+    .all() as { uid: number; stars: number }[];
+  return new Map(rows.map((r) => [r.uid, num(r.stars)]));
+}
+
+/** The measure of each page, read from the record (and, for stars, the quest records). */
+const measures: ((record: AccountRecord, uid: number, stars: () => Map<number, number>) => number)[] = [
+  (r) => collectionSum(r.collectNum),
+  (_r, uid, stars) => stars().get(uid) ?? 0,
+  (r) => suitsCollected(r).length,
+  (r) => suitsCollected(r).filter((id) => transformedSuits.has(id)).length,
+  (r) => makeupOwned(r),
+  (r) => favourTotal(r),
+];
+
+const likesOf = (db: Db, uid: number): number =>
+  (db.prepare("SELECT likes FROM rank_likes WHERE uid = ?").get(uid) as { likes: number } | undefined)
+    ?.likes ?? 0;
+
+const likesToday = (db: Db, uid: number, day: number): number =>
+  (
+    db.prepare("SELECT COUNT(*) AS n FROM rank_like_log WHERE uid = ? AND day = ?").get(uid, day) as {
+      n: number;
+    }
+  ).n;
+
+interface Ranked {
+  uid: number;
+  record: AccountRecord;
+  frame: number;
+  grade: number;
+}
+
+/** Whether a player has a role on a server: she logged in to it, or, never logged in, it is server 1. */
+const onServer = (servers: string | null, server: number): boolean =>
+  servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
+
+/** The named players with a role on a server with their page's value above 0, highest first, ties by uid. */
+function standings(db: Db, server: number, page: number): Ranked[] {
+  const rows = db
+    .prepare(
+      `SELECT uid, record, avatar_frame,
+              (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
+       FROM players p WHERE banned = 0`,
+    )
+    .all() as { uid: number; record: string; avatar_frame: number; servers: string | null }[];
+  let stars: Map<number, number> | undefined;
+  const starsOnce = () => (stars ??= questStars(db));
+  const out: Ranked[] = [];
+  for (const row of rows) {
+    if (!onServer(row.servers, server)) continue;
+    let record: AccountRecord;
+    try {
+      record = JSON.parse(row.record) as AccountRecord;
+    } catch {
+      continue;
+    }
+    if (!record || typeof record.nickName !== "string") continue;
+    const grade = measures[page]!(record, row.uid, starsOnce);
+    if (grade > 0) out.push({ uid: row.uid, record, frame: row.avatar_frame, grade });
+  }
+  return out.sort((a, b) => b.grade - a.grade || a.uid - b.uid);
+}
+
+const playerRankView = defineCommand({
+  name: "playerRankView",
+  access: "session",
+  args: tuple(int({ min: 0, max: 5, fromText: true })),
+  run(ctx: SessionContext, [page]: [number]) {
+    const me = findByUid(ctx.db, ctx.uid);
+    if (!me) return failure(Code.notFound);
+    const all = standings(ctx.db, sessionServer(ctx.db, ctx.uid), page);
+    const list = all.slice(0, rankLikeSettings.listRows).map(({ uid, record, frame, grade }) => ({
+      uid,
+      name: String(record.nickName),
+      title_id: record.title_id ?? 0,
+      grade,
+      vipLevel: num(record.vipLevel),
+      headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
+      curavatarframe: record.curavatarframe ?? frame,
+      cloth: wornSuit(record),
+      likes: likesOf(ctx.db, uid),
+    }));
+    const place = all.findIndex((r) => r.uid === ctx.uid);
+    const own = {
+      rank: place >= 0 && place < rankLikeSettings.ownBound ? place : -1,
+      grade: place >= 0 ? all[place]!.grade : measures[page]!(me.record, ctx.uid, () => questStars(ctx.db)),
+      lastUseNum: Math.max(
+        0,
+        rankLikeSettings.perDay - likesToday(ctx.db, ctx.uid, serverDay(ctx.clock.now())),
+      ),
+    };
+    return ok([...list, own]);
+  },
+});
+
+const toPlayerRankLike = defineCommand({
+  name: "toPlayerRankLike",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true }), int({ min: 0, max: 5, fromText: true })),
+  run(ctx: SessionContext, [target]: [number, number]) {
+    const me = findByUid(ctx.db, ctx.uid);
+    if (!me || !findByUid(ctx.db, target)) return failure(Code.notFound);
+    if (target === ctx.uid) return failure(Code.forbidden);
+    const now = ctx.clock.now();
+    const day = serverDay(now);
+    const used = likesToday(ctx.db, ctx.uid, day);
+    if (used >= rankLikeSettings.perDay) return failure(Code.forbidden);
+    const logged = ctx.db
+      .prepare("INSERT OR IGNORE INTO rank_like_log (uid, day, target, at) VALUES (?, ?, ?, ?)")
+      .run(ctx.uid, day, target, now);
+    if (logged.changes === 0) return failure(Code.forbidden);
+    ctx.db
+      .prepare(
+        "INSERT INTO rank_likes (uid, likes) VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET likes = likes + 1",
+      )
+      .run(target);
+    const award = rankLikeSettings.gift.map((r) => ({ ...r }));
+    grantRewards(ctx.db, ctx.uid, me.record, award);
+    saveRecord(ctx.db, ctx.uid, me.record);
+    countDone(ctx, "rankLike");
+    return ok({ lastUseNum: rankLikeSettings.perDay - used - 1, award });
+  },
+});
+
+const queryAccountData = defineCommand({
+  name: "queryAccountData",
+  access: "session",
+  args: tuple(int({ min: 1, fromText: true })),
+  run(ctx: SessionContext, [uid]: [number]) {
+    const p = findByUid(ctx.db, uid);
+    if (!p) return failure(Code.notFound);
+    const r = p.record;
+    const member = memberOf(ctx.db, uid);
+    const family = member ? familyById(ctx.db, member.family_id) : undefined;
+    return ok({
+      nickName: String(r.nickName ?? ""),
+      level: num(r.level),
+      family_name: family?.name ?? "",
+      title_id: r.title_id ?? 0,
+      faceNumComplete: makeupIds.size ? makeupOwned(r) / makeupIds.size : 0,
+      collectNum: collectionSum(r.collectNum),
+    });
+  },
+});
+
+export const rankCommands = [playerRankView, toPlayerRankLike, queryAccountData];
+
+// The rank lists' second player leads a family, which her player card names.
+(fixtureSetups["dev-rankrows-2"] ??= []).push((db, uid, now) => {
+  const id = insertFamily(db, { name: "月华阁", icon: "1", notice: "", approval: 0 }, now);
+  addMember(db, uid, id, Position.patriarch, now);
+  syncAccount(db, uid);
+});
