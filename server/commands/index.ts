@@ -89,6 +89,7 @@ import { dailyTaskCommands } from "./daily-tasks.ts";
 import "./peacock-sale.ts";
 import { signInCommands } from "./signin.ts";
 import { achievementCommands } from "./achievements.ts";
+import { hubRewardCommands } from "./hub-rewards.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -181,4 +182,5 @@ export const allCommands: Command[] = [
   ...signInCommands,
   ...achievementCommands,
   ...fashionPlanCommands,
+  ...hubRewardCommands,
 ];
