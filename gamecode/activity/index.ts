@@ -44,3 +44,6 @@ export {
 } from "./lucky-wheel";
 export { al_scr_exchangeRewardPanel_common, EXCHANGE_PANEL, isTaken } from "./lucky-wheel-exchange";
 export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";
+
+// Test support of the hub's reward pages: the hub's world on the sample reward tables.
+export { inst as hubInst, openHub, rewardWorld, type RewardWorld } from "./hub-rewards-test-kit";

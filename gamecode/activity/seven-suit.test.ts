@@ -1,11 +1,22 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getVar, kid, liveOf, onScreen, setVar, spriteOf, tapOn } from "../kit";
-import { inst, openHub, type RewardWorld, rewardWorld } from "../tasks/hub-rewards-test-kit";
+import { inst, openHub, type RewardWorld, rewardWorld } from "./hub-rewards-test-kit";
 import { al_scr_openSevenDaysSuitPanel_main, cardState } from "./seven-suit";
+
+/** A sample table by name; `activity` is the server's own. */
+const rows = (name: string): unknown[] =>
+  JSON.parse(
+    readFileSync(
+      join("data", "tables", ...(name === "activity" ? ["servers", "default"] : []), name + ".json"),
+      "utf8",
+    ),
+  );
 
 let w: RewardWorld;
 beforeEach(() => {
-  w = rewardWorld();
+  w = rewardWorld(rows);
 });
 
 const text = (o: unknown) => String((o as { getText?(): unknown } | undefined)?.getText?.() ?? "");

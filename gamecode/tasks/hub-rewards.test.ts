@@ -1,23 +1,25 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { getVar, kid, liveOf } from "../kit";
-import { closeHub } from "../activity";
+import { getVar, kid, liveOf, onScreen, spriteOf, tapOn } from "../kit";
+import { closeHub, hubInst as inst, openHub, type RewardWorld, rewardWorld } from "../activity";
 import { al_scr_initChapterRewardItem } from "./step-rewards";
 import { al_scr_returnActivityPanel } from "./activity-points";
 import { periodTitle } from "./continuous";
 import { loadTasks } from "./index";
-import {
-  inst,
-  onScreen,
-  openHub,
-  type RewardWorld,
-  rewardWorld,
-  spriteOf,
-  tapOn,
-} from "./hub-rewards-test-kit";
+
+/** A sample table by name; `activity` is the server's own. */
+const rows = (name: string): unknown[] =>
+  JSON.parse(
+    readFileSync(
+      join("data", "tables", ...(name === "activity" ? ["servers", "default"] : []), name + ".json"),
+      "utf8",
+    ),
+  );
 
 let w: RewardWorld;
 beforeEach(() => {
-  w = rewardWorld(loadTasks);
+  w = rewardWorld(rows, loadTasks);
 });
 
 const text = (id: string, within?: string) =>

@@ -1,10 +1,9 @@
 // Test support of the hub's reward pages: the hub (and the features a test names) loaded on the sample reward tables,
 // every command kept for the test to answer, and the scripts of other features recorded.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { currentGame, declareCommands, rezodaze } from "../../engine";
 import { type Inst, putTable, testWorld, type TestWorld } from "../kit";
-import { al_scr_OpenActivePanel, loadActivityHub } from "../activity";
+import { al_scr_OpenActivePanel } from "./hub";
+import { loadActivityHub } from "./hub-load";
 
 type Callback = (e: unknown, ok: boolean, data: unknown) => void;
 
@@ -43,16 +42,33 @@ const RECORDED = [
   "al_scr_gameloadDestroy",
 ];
 
-const rows = (...path: string[]) =>
-  JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
+/** The tables the reward pages read, for a test to fill from the sample data. */
+export const REWARD_TABLES = [
+  "prop",
+  "fashion",
+  "bg",
+  "fashionPlan",
+  "suit",
+  "activity_three",
+  "activity_task_finish",
+  "activtiry_level_gift",
+  "activity_seven",
+  "activity_dailyTask",
+];
 
 export const TIMES = {
   3: { time_start: [2027, 5, 1], time_over: [2027, 5, 7] },
   7: { time_start: [2027, 5, 1], time_over: [2027, 5, 7] },
 };
 
-/** The hub's world, with the features `load` loads (the reward pages of other features). */
-export function rewardWorld(load: () => void = () => undefined): RewardWorld {
+/**
+ * The hub's world, with the features `load` loads (the reward pages of other features), on the
+ * tables `rows` reads by name (`activity` the server's own).
+ */
+export function rewardWorld(
+  rows: (name: string) => unknown[],
+  load: () => void = () => undefined,
+): RewardWorld {
   const w = testWorld(() => {
     loadActivityHub();
     load();
@@ -73,11 +89,7 @@ export function rewardWorld(load: () => void = () => undefined): RewardWorld {
   w.count = (cmd) => w.sent.filter((s) => s.cmd === cmd).length;
   w.named = (name) => w.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
   for (const n of RECORDED) game.scripts[n] = (_e, _c, ...args) => void w.calls.push([n, ...args]);
-  for (const t of ["prop", "fashion", "bg", "fashionPlan", "suit"]) putTable(t, rows(t + ".json"));
-  for (const t of ["activity_three", "activity_task_finish", "activtiry_level_gift", "activity_seven"])
-    putTable(t, rows(t + ".json"));
-  putTable("activity_dailyTask", rows("activity_dailyTask.json"));
-  putTable("activity", rows("servers", "default", "activity.json"));
+  for (const name of [...REWARD_TABLES, "activity"]) putTable(name, rows(name) as Record<string, unknown>[]);
   game.vars_.bagList = { cloth: { 25830: 1 }, plan: {}, goods: {} };
   game.vars_.playInfoJson = {};
   return w;
@@ -97,4 +109,3 @@ export const inst = (id: string): Inst | undefined => {
   const o = rezodaze.guardId(id) as Inst | undefined;
   return o && rezodaze.isInstanceValid(o) ? o : undefined;
 };
-export { onScreen, spriteOf, tapOn } from "../kit";
