@@ -47,3 +47,6 @@ export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";
 
 // Test support of the hub's reward pages: the hub's world on the sample reward tables.
 export { inst as hubInst, openHub, rewardWorld, type RewardWorld } from "./hub-rewards-test-kit";
+
+// The seven-day suit and the task expert, and the owned marks of a claim's drop list.
+export { ownedDrops } from "./seven-suit";

@@ -55,22 +55,30 @@ export function cardState(i: number, claimed: number, open: boolean): 0 | 1 | 2 
 type Bag = { cloth?: Record<string, unknown>; plan?: Record<string, unknown> } | undefined;
 const has = (map: unknown, id: number) => !!map && typeof map === "object" && Object.hasOwn(map, String(id));
 
-/** The drop list of a seven-day or task claim: clothes, plans and backgrounds get their owned mark. */
-export function pieceDrops(list: unknown): unknown[] {
+/**
+ * A claim's drop list with owned marks: a cloth or plan when the bag lists it, a background when
+ * the account's background map has it; a prop not owned when `propsNew`, else as received, like
+ * every other type.
+ */
+export function ownedDrops(list: unknown, propsNew = false): unknown[] {
   if (!Array.isArray(list)) return [];
   const bag = getVar<Bag>("bagList");
   const maps = (account().bgMap as { maps?: unknown } | undefined)?.maps;
+  const own: Record<number, (id: number) => boolean> = {
+    2: (id) => has(bag?.cloth, id),
+    3: (id) => has(bag?.plan, id),
+    4: (id) => has(maps, id),
+  };
+  if (propsNew) own[1] = () => false;
   return list.map((r: { type?: unknown; id?: unknown; num?: unknown }) => {
     const type = num(r?.type);
-    const id = num(r?.id);
-    const own =
-      type === 2 ? has(bag?.cloth, id) : type === 3 ? has(bag?.plan, id) : type === 4 && has(maps, id);
-    return type >= 2 && type <= 4 ? { type, id, num: num(r?.num), isOwn: own } : r;
+    const mark = own[type];
+    return mark ? { type, id: num(r?.id), num: num(r?.num), isOwn: mark(num(r?.id)) } : r;
   });
 }
 
 function award(list: unknown): void {
-  const drops = pieceDrops(list);
+  const drops = ownedDrops(list);
   setVar("dropList", drops);
   for (const d of drops) runScript("al_scr_AddToBag", [d]);
   runScript("al_scr_RefreshPowerGoldStoneText");

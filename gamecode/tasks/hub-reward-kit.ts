@@ -1,21 +1,8 @@
 // What the hub's reward pages share: their commands, the picture of a reward by its type, the strip
 // of reward icons an item shows, and the award of a claim (its drop list, the bag, the pop-up).
 import { declareCommands, rezodaze } from "../../engine";
-import {
-  account,
-  create,
-  getVar,
-  type Inst,
-  kid,
-  live,
-  num,
-  picture,
-  runScript,
-  setText,
-  setVar,
-  table,
-  tip,
-} from "../kit";
+import { ownedDrops } from "../activity";
+import { create, type Inst, kid, live, num, picture, runScript, setText, setVar, table, tip } from "../kit";
 
 export const hubRewardRpc = () =>
   declareCommands([
@@ -98,29 +85,8 @@ export function fillRewardStrip(
   });
 }
 
-type Bag = { cloth?: Record<string, unknown>; plan?: Record<string, unknown> } | undefined;
-const has = (map: unknown, id: number) => !!map && typeof map === "object" && Object.hasOwn(map, String(id));
-
-/**
- * The drop list of a chapter, grade or login claim: a prop is not owned, a cloth or plan when the
- * bag lists it, a background when the account's background map has it; other types as received.
- */
-export function claimDrops(list: unknown): unknown[] {
-  if (!Array.isArray(list)) return [];
-  const bag = getVar<Bag>("bagList");
-  const maps = (account().bgMap as { maps?: unknown } | undefined)?.maps;
-  return list.map((r: { type?: unknown; id?: unknown; num?: unknown }) => {
-    const type = num(r?.type);
-    const id = num(r?.id);
-    const own: Record<number, () => boolean> = {
-      1: () => false,
-      2: () => has(bag?.cloth, id),
-      3: () => has(bag?.plan, id),
-      4: () => has(maps, id),
-    };
-    return own[type] ? { type, id, num: num(r?.num), isOwn: own[type]!() } : r;
-  });
-}
+/** The drop list of a chapter, grade or login claim: props count as new, owned things as owned. */
+export const claimDrops = (list: unknown): unknown[] => ownedDrops(list, true);
 
 /** Shows a claim's award: the drop list, the bag, the pop-up on "layer1" (type 0, not doubled). */
 export function showAward(list: unknown): void {
