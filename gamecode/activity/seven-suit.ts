@@ -17,6 +17,7 @@ import {
   liveOf,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -112,7 +113,8 @@ function drawCards(host: Inst, claimed: number, open: boolean): void {
           : "obj_Bg_Active_interface_Already_receive_default",
       );
     }
-    picture(
+    // The card keeps its layout's size whatever the picture's own.
+    pictureAtLayoutSize(
       kid(host, "SevenSuitItembg_" + i),
       state === 0
         ? "obj_Active_interface_invite_friends_02_default"

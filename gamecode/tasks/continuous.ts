@@ -9,6 +9,7 @@ import {
   kid,
   live,
   num,
+  passTaps,
   picture,
   runScript,
   scaleTo,
@@ -61,6 +62,8 @@ function buildCell(page: Inst, i: number, reward: unknown): void {
       if (sprite) picture(look, sprite);
       if (SMALL_PROPS.includes(r.id)) scaleTo(look, 0.2);
     });
+  // The claim's word lets the tap through to its button.
+  passTaps(kid(cell, "obj_限时返场_领取1"));
   const claim = kid(cell, "obj_登录有礼_领取_btn");
   if (claim) claim.vars_.sendId = i;
   setText(kid(cell, "txt_Continuous_days"), "第" + i + "天登录");
@@ -80,6 +83,7 @@ export function al_scr_openContinuous(): void {
     (live("ActivePanel") as Holder | undefined)?.appendChild?.(CONTINUOUS, 0, 0);
     const span = getVar<Record<string, any>>("activeOpenTimeDic")?.[7];
     setText(kid(page, "txt_ContinuousTitle"), periodTitle(span));
+    passTaps(kid(page, "obj_登录有礼_领取钻石"));
     for (const row of rows()) {
       const i = num(row.id);
       if (num(row.type) === 1) buildCell(page, i, row.reward);
