@@ -21,6 +21,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { entryOf, gameVars, showEntry } from "./hub-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
 
 /** The items of a list type in display order, as [number, state]. */
 const listed = (page: Page, type: string, id: string, state: string) =>
@@ -75,6 +76,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
       ]);
     expect(await textOf(page, "txt_gradeTitleText_1")).toBe("12级");
     expect(await shown(page, "obj_ActiveReddot_37")).toBe(true);
+    await controlsFit(page, "gradeRewardPanel", [], 5);
     await shot(page, info, "01-grade-rewards.png");
     const before = await serverAccount(page);
     const step = await itemOf(page, "grou_gradeRewardItem", "gradeId", 1);
@@ -104,6 +106,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
         [3, 3],
       ]);
     expect(await shown(page, "gradeRewardPanel")).toBe(false);
+    await controlsFit(page, "chapterRewardPanel", [], 3);
     await shot(page, info, "03-chapter-rewards.png");
     const before = await serverAccount(page);
     const one = await itemOf(page, "grou_chapterRewardItem", "chapterId", 1);
@@ -126,6 +129,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
     await tapUntil(page, entryOf(3), () => shown(page, "sevenDaysSuitPage_activity"));
     expect(await shown(page, "obj_ActiveReddot_3")).toBe(true);
     expect(await textOf(page, "SevenDaysSuitNameText", "sevenDaysSuitPage_activity")).toBe("七日之约");
+    await controlsFit(page, "sevenDaysSuitPage_activity", [], 7);
     await shot(page, info, "05-seven-day-suit.png");
     const before = await serverAccount(page);
     await tapUntil(page, "SevenSuitItem_0", () => shown(page, "grou_award"));
@@ -144,6 +148,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
       .toBe(true);
     expect(await childShown(page, "grou_Continuous_cell2", "obj_七日登陆_已过期")).toBe(true);
     expect(await textOf(page, "txt_ContinuousTitle")).toBe("活动时间:5月1日00:00-12月31日23:59");
+    await controlsFit(page, "grou_Continuous", [], 1);
     await shot(page, info, "07-continuous-login.png");
     const before = await serverAccount(page);
     await claimIn(page, "grou_Continuous_cell1", "obj_登录有礼_领取_btn");
