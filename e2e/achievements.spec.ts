@@ -77,6 +77,7 @@ test("a returning player's achievements", async ({ page, server, pageErrors }, i
       });
     await page.clock.runFor(300);
     await shot(page, info, "02-list.png");
+    await controlsFit(page, LIST, ["obj_achievementListBg"]);
     const before = await serverAccount(page);
     await tapUntil(
       page,

@@ -91,10 +91,13 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
 
   await test.step("a hint on the next question commits its right option for 20 diamonds", async () => {
     const before = await serverAccount(page);
-    const asked = (await varsOf(page, ANSWER)).questionId;
     await tapUntil(page, "obj_chriAnswer_next_btn", async () => !(await shown(page, RESULT)));
-    // The next question is drawn when the server's answer comes, after the result has gone.
-    await until(page, async () => (await varsOf(page, ANSWER)).questionId !== asked);
+    // A new question clears the choice the last one committed. Its id may be the last one's: the
+    // question shown above in place of the drawn one is not in the run's asked list.
+    await until(page, async () => {
+      const v = await varsOf(page, ANSWER);
+      return v.selectAnswerId === undefined && v.committing === false;
+    });
     const hint = nextReply(page, "questHint");
     await tapUntil(page, "obj_chriAnswer_AnswerPrompt_Btn", () => shown(page, RESULT));
     expect(await hint).toEqual({ stone: Number(before.stone) - 20 });

@@ -4,20 +4,12 @@
 // profile the same player sees the plain doll and no badge.
 import type { Page } from "@playwright/test";
 import { enterMain, expect, picturesLoaded, shot, shown, test, until, type PageWindow } from "./harness.ts";
+import { dollHead } from "./face-merge-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
 const PLAYER = "facemerge-head";
 const BADGE = "obj_Active_interface_yanzhipk_tiantianptu";
-
-/** The shared doll's head picture: shown, and whether it wears a merged face (a data address). */
-const dollHead = (page: Page) =>
-  page.evaluate(() => {
-    const r = (window as unknown as PageWindow).rezodaze;
-    const head = (r.guardId("grou_playerDress") as any)?.objects?.Image_model_head;
-    const fill = String(head?.spriteName ?? "");
-    return { shown: head?.getHidden?.() === false, merged: fill.startsWith("data:image/") };
-  });
 
 /** Makes and stores a merged heroine face for the doll (kind 4) the way the phone app does. */
 const storeFace = (page: Page) =>

@@ -6,19 +6,8 @@ import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 import { varOf } from "./page-kit.ts";
-import { PATIO, patioVar, reachHomeEntry } from "./home-kit.ts";
-import {
-  enterAs,
-  expect,
-  picturesLoaded,
-  shot,
-  shown,
-  tapUntil,
-  test,
-  textOf,
-  tips,
-  until,
-} from "./harness.ts";
+import { enterHome, PATIO, patioVar } from "./home-kit.ts";
+import { expect, picturesLoaded, shot, shown, tapUntil, test, textOf, tips, until } from "./harness.ts";
 
 const LIST = "grou_home_friend_vrms";
 
@@ -40,10 +29,7 @@ test("the home player pages her friends, visits a friend's home once and comes b
   pageErrors,
 }, info) => {
   test.setTimeout(180_000);
-  await enterAs(page, "dev-home");
-  await reachHomeEntry(page);
-  await tapUntil(page, "grou_newHomeMain", () => shown(page, PATIO));
-  await until(page, async () => (await patioVar(page, "viewTime")) === 0);
+  await enterHome(page);
 
   await test.step("the list slides out with the own row first and pages by seven", async () => {
     await tapUntil(page, "btn_patio_friend_vrms", async () => (await listPage(page)) === "1/2");

@@ -390,7 +390,12 @@ export async function loginFromStart(
   if (noticeWait > 0) await page.waitForTimeout(noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
-    await tap(page, "obj_Btn_start_game_1");
+    // A tap taken while the notice came up can still have started the login: once the scene has
+    // left the start screen its button is gone, and there is nothing more to tap.
+    if (attempt > 0 && (await sceneName(page)) !== "Scene_Start") break;
+    await tap(page, "obj_Btn_start_game_1").catch(async (e: unknown) => {
+      if ((await sceneName(page)) === "Scene_Start") throw e;
+    });
     // The day's notice can come up just after the look above and take the tap: then close it
     // and tap again. A tap that started the login leaves the notice closed.
     const end = Date.now() + 1500;

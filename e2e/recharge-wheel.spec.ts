@@ -165,6 +165,48 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     );
   });
 
+  await test.step("the rules open over the wheel and close on a tap", async () => {
+    await tapUntil(
+      page,
+      () => tapChild(page, "LuckyWheelPanel_recharge", "grou_playIntroduceBtn"),
+      () => shown(page, "grou_playDoc"),
+    );
+    await page.clock.runFor(300);
+    await shot(page, info, "04b-rules.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_playDoc", "txt_playDoc"),
+      async () => !(await shown(page, "grou_playDoc")),
+    );
+  });
+
+  await test.step("a locked box previews its cells by item id and closes without a payout", async () => {
+    expect((await vars(page, "grou_wheelLuckyBox_3"))?.status).toBe(0);
+    const looking = await serverAccount(page);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_wheelLuckyBox_3", "obj_Active_interface_chognzhizhuanpan_02"),
+      () => shown(page, "grou_openBoxReward"),
+    );
+    const cells = await page.evaluate(() =>
+      ((window as unknown as PageWindow).rezodaze as any)
+        .getInstancesByType("grou_boxRewardItem")
+        .map((o: { id: string }) => o.id),
+    );
+    // Box 4's diamonds and blessing card, the period's cloth, then its five spins.
+    expect(cells).toEqual([101, 153, 25811, 0].map((id) => "grou_boxRewardItem_" + id));
+    await page.clock.runFor(500);
+    await shot(page, info, "04c-box-preview.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_openBoxReward", "grou_boxReward_getBtn"),
+      async () => !(await shown(page, "grou_openBoxReward")),
+    );
+    await page.clock.runFor(500);
+    expect(await shown(page, "grou_award")).toBe(false);
+    expect(accountChange(looking, await serverAccount(page))).toEqual({});
+  });
+
   await test.step("the 0-yuan box opens its pop-up and its button pays it out", async () => {
     expect((await vars(page, "grou_wheelLuckyBox_0"))?.status).toBe(1);
     // The box's tap claims it on the server; the pop-up's button only shows what it gave.

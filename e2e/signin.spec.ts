@@ -83,6 +83,38 @@ test("a returning player's daily sign and make-up sign", async ({ page, server, 
     expect(await states(page, 3)).toEqual([GOT, GOT, "AddSignButton_default"]);
   });
 
+  await test.step("the make-up's cancel closes the confirmation and sends nothing", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(page, "grou_signIcon2", () => shown(page, HINT));
+    expect(await textOf(page, "txt_goodsNum_3")).toBe("这是本月第2次补签，需要花费50钻，");
+    await tapUntil(
+      page,
+      () => tapChild(page, HINT, "grou_signHintCancel"),
+      async () => !(await shown(page, HINT)),
+    );
+    await page.clock.runFor(500);
+    expect(await shown(page, "grou_award")).toBe(false);
+    expect(accountChange(before, await serverAccount(page))).toEqual({});
+    expect(await states(page, 3)).toEqual([GOT, GOT, "AddSignButton_default"]);
+  });
+
+  await test.step("the month suit's picture opens its pop-up, which its close hides", async () => {
+    await tapUntil(
+      page,
+      () => tapChild(page, PANEL, "suitIcon"),
+      () => shown(page, "grou_suitImage"),
+    );
+    expect(await textOf(page, "txt_suitName")).toBe("月华签约");
+    await page.clock.runFor(500);
+    await shot(page, info, "03b-suit-picture.png");
+    await controlsFit(page, "grou_suitImage", ["obj_suitImageShade", "suitImage"]);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_suitImage", "grou_suitImageClose"),
+      async () => !(await shown(page, "grou_suitImage")),
+    );
+  });
+
   await test.step("a reload shows both slots signed", async () => {
     await page.reload();
     await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });

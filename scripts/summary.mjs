@@ -30,12 +30,23 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
     // vitest
     passed += report.numPassedTests;
     failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+    // An error outside any test (an unhandled rejection, a timer after teardown) fails the run
+    // while every test passed; count it so the closing line agrees with the exit code.
+    if (report.success === false && report.numFailedTests === 0 && !report.numFailedTestSuites) {
+      console.log(`summary: ${name} reports an error outside the tests`);
+      failed += 1;
+    }
     skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   } else if (report.stats) {
     // Playwright: a test that passed on its retry counts as passed and is named as flaky.
     passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
     failed += report.stats.unexpected ?? 0;
     skipped += report.stats.skipped ?? 0;
+    // Errors outside any test (a worker that died, a failed global setup) fail the run too.
+    if ((report.errors ?? []).length > 0) {
+      console.log(`summary: ${name} reports ${report.errors.length} error(s) outside the tests`);
+      failed += report.errors.length;
+    }
     if (report.stats.flaky) console.log(`summary: ${report.stats.flaky} e2e test(s) passed only on retry`);
     for (const suite of report.suites ?? []) collectWalks(suite, suite.file);
   }

@@ -8,11 +8,13 @@ bash scripts/setup.sh --browser || exit 1
 mkdir -p test-results
 rm -f test-results/*.json
 status=0
+failed_steps=()
 step() {
   echo ""
   echo "== $1"
+  local name="$1"
   shift
-  "$@" || status=1
+  "$@" || { status=1; failed_steps+=("$name"); }
 }
 
 step "lint" npx eslint .
@@ -25,4 +27,8 @@ if ls e2e/*.spec.ts >/dev/null 2>&1; then
 fi
 
 node scripts/summary.mjs test-results || status=1
+# Named last, so the tail of a long log says which step failed even when every test passed.
+if [ ${#failed_steps[@]} -gt 0 ]; then
+  echo "failed steps: ${failed_steps[*]}"
+fi
 exit $status

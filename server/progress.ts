@@ -8,7 +8,8 @@ import { serverDay } from "./days.ts";
 
 /** The counters: a passed quest, a wardrobe-shop purchase, a design, a gold or stamina purchase, a
  * card draw, an arena, flower or daily contest played, stamina sent, a pet fed, a community like or
- * post, a rank worship, a share. */
+ * post, a rank worship, a share, a
+ * lead's or a pet's skill raised, a transform tried. */
 export const counters = [
   "questNum",
   "shopBuy",
@@ -24,6 +25,8 @@ export const counters = [
   "photoLike",
   "rankLike",
   "sharenum",
+  "skillUp",
+  "transformNum",
 ] as const;
 
 export type Counter = (typeof counters)[number];

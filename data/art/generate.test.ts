@@ -102,6 +102,20 @@ it("a hollow box is white inside with a dark rim, so a tick box looks unticked",
   expect(Math.max(...at(2, 18))).toBeLessThan(100);
 });
 
+it("a pointer is an arrow from the middle to the top, clear below and beside its tip", async () => {
+  const { createCanvas } = await import("@napi-rs/canvas");
+  const { drawPlaceholder } = await import("./placeholder.ts");
+  const img = await loadImage(
+    drawPlaceholder({ name: "wheel_pointer", width: 44, height: 300, needle: true }),
+  );
+  const ctx = createCanvas(44, 300).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+  // The tip, the shaft just above the middle: drawn; below the middle and the shaft's sides up top: clear.
+  expect([alpha(22, 10), alpha(22, 140)]).toEqual([255, 255]);
+  expect([alpha(22, 160), alpha(22, 290), alpha(3, 100), alpha(40, 100)]).toEqual([0, 0, 0, 0]);
+});
+
 it.each([
   ["a rim is clear inside and coloured at its edge", { rim: true }, 0, 255],
   ["a shade is a dark veil of its opacity everywhere", { shade: 0.45 }, 115, 115],

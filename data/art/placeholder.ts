@@ -28,6 +28,8 @@ export interface PictureSpec {
   rim?: boolean;
   /** A dark veil of this opacity (0 to 1) over the whole picture, without rim or caption. */
   shade?: number;
+  /** A wheel's pointer: an arrow from the middle to the top edge, clear below, so that it shows where it points as it turns about its middle. */
+  needle?: boolean;
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -66,6 +68,24 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   if (typeof spec.shade === "number") {
     ctx.fillStyle = `rgba(0, 0, 0, ${Math.max(0, Math.min(1, spec.shade))})`;
     ctx.fillRect(0, 0, w, h);
+    return canvas.toBuffer("image/png");
+  }
+  if (spec.needle) {
+    const tip = Math.min(h / 2, w * 1.2);
+    ctx.fillStyle = hsl(colour);
+    ctx.strokeStyle = hsl(colour, -25);
+    ctx.lineWidth = Math.max(1, w * 0.06);
+    ctx.beginPath();
+    ctx.moveTo(w / 2, ctx.lineWidth);
+    ctx.lineTo(w - ctx.lineWidth, tip);
+    ctx.lineTo(w * 0.68, tip);
+    ctx.lineTo(w * 0.68, h / 2);
+    ctx.lineTo(w * 0.32, h / 2);
+    ctx.lineTo(w * 0.32, tip);
+    ctx.lineTo(ctx.lineWidth, tip);
+    ctx.closePath();
+    ctx.fill();
+    ctx.stroke();
     return canvas.toBuffer("image/png");
   }
   if (spec.rim) {

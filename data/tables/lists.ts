@@ -351,3 +351,9 @@ embeddedTables.push(
   t("activity_seven"),
   t("activity_dailyTask"),
 );
+// The send-diamond share's countdown after a rewarded share.
+embeddedTables.push(t("activity_invite_value"));
+// Read by the face-merge invite page.
+embeddedTables.push(t("activity_beauty"));
+// The love-task chain.
+embeddedTables.push(t("daily_task_love"));

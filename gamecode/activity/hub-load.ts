@@ -49,6 +49,7 @@ import { al_scr_CreateEffectSuitForCommon, rechargeControlHandlers } from "./rec
 import { al_scr_InitOneYuanPay, happyMoonHandlers } from "./happy-moon";
 import pageLayouts from "../../data/layouts/activity/recharge-pages.json";
 import { wheelControlHandlers } from "./wheel-controls";
+import { al_scr_turnAnswerReward } from "./answer-wheel";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
 import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
 import wheelLayouts from "../../data/layouts/activity/lucky-wheel.json";
@@ -205,6 +206,7 @@ function loadLuckyWheel(): void {
       al_scr_realGoodReward,
       al_scr_realGoodDetatil,
       al_scr_exchangeRewardPanel_common,
+      al_scr_turnAnswerReward,
     }),
   );
   luckyWheelRpc();

@@ -50,3 +50,5 @@ export { inst as hubInst, openHub, rewardWorld, type RewardWorld } from "./hub-r
 
 // The seven-day suit and the task expert, and the owned marks of a claim's drop list.
 export { ownedDrops } from "./seven-suit";
+export { al_scr_turnAnswerReward, ANSWER_DISC } from "./answer-wheel";
+export { heroineStandInHandlers } from "./heroine-stand-ins";

@@ -71,21 +71,24 @@ export function extraAwards(markId: number, at: number): { type: number; id: num
     .map(([type, id]) => ({ type: type!, id: id! }));
 }
 
-/** The preview of a locked or claimed box: its props, the period's extras and its extra spins. */
+/**
+ * The preview of a locked or claimed box: its props, the period's extras and its extra spins, each
+ * cell named by its item's id (the spins cell by 0).
+ */
 export function previewBox(box: Inst): void {
   const markId = num(box.vars_.markId);
   const row = table("rechargewheel_score")?.[String(markId)];
   const pop = boxPopup();
   if (!pop) return;
-  const looks = parseRewards(row?.reward).map((r) => rewardLook(1, r.id, r.num));
-  for (const e of extraAwards(markId, now())) looks.push(extraLook(e.type, e.id));
+  const cells = parseRewards(row?.reward).map((r) => ({ key: r.id, look: rewardLook(1, r.id, r.num) }));
+  for (const e of extraAwards(markId, now())) cells.push({ key: e.id, look: extraLook(e.type, e.id) });
   const spins = row?.num;
   if (spins !== undefined && spins !== null && spins !== "" && num(spins) !== -1)
-    looks.push({
-      icon: "obj_Active_interface_chognzhizhuanpan_08_default",
-      text: String(spins) + "次转盘机会",
+    cells.push({
+      key: 0,
+      look: { icon: "obj_Active_interface_chognzhizhuanpan_08_default", text: String(spins) + "次转盘机会" },
     });
-  looks.forEach((look, i) => addBoxItem(pop, i, look));
+  cells.forEach((cell, i) => addBoxItem(pop, i, cell.look, cell.key));
   // Without its claim pictures the button only closes the preview.
   kid(pop, "obj_NewRewardLingQuBtn_01")?.hide();
   kid(pop, "obj_NewRewardLingQuBtn_02")?.hide();
@@ -98,6 +101,11 @@ export function previewBox(box: Inst): void {
     kid(pop, "obj_Bg_Active_interface_Already_receive")?.show();
     kid(pop, "txt_RechargeFuCard_3")?.hide();
   }
+}
+
+/** The rules panel at its making: its backdrop covers the screen, however tall. */
+function playDocCreate(): void {
+  runScript("al_scr_adapterFullScene", [], [], ["obj_playerDoc"]);
 }
 
 function boxTap(box: Inst): void {
@@ -134,6 +142,7 @@ export const wheelControlHandlers: Record<string, HandlerTable> = {
         y: 0,
       })) as never,
   },
+  grou_playDoc: { create: playDocCreate as never },
   grou_wheelLuckyBox: tapOf(boxTap),
   grou_boxReward_getBtn: tapOf(boxRewardGet),
 };

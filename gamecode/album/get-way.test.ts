@@ -33,7 +33,7 @@ describe("the get-way panel", () => {
       sprite: "obj_collectChannelTitle_3_default",
     });
     expect(panel().objects.txt_getWayTitle!.visible).toBe(false);
-    expect(lineTexts()).toEqual(["套装收集", "称号奖励"]);
+    expect(lineTexts()).toEqual(["套装收集", "称号奖励", "凝仙台"]);
     expect([line(0).vars_, line(0).objects.grou_collectSkip_btn!.vars_]).toEqual([
       { id: 5, type: 3 },
       { id: 5, type: 3 },

@@ -8,32 +8,24 @@ import {
   al_scr_gameloadDestroy,
   create,
   kid,
-  later,
   live,
   num,
   picture,
-  pictureAtLayoutSize,
-  sceneWidth,
   setText,
   setVisible,
   shown,
-  slide,
   tip,
   viewX,
   type Inst,
   type Reply,
-  type Row,
 } from "../kit";
-import { cardTitle } from "../../rules";
 import { homeRpc } from "./rpc";
 import {
   CARD,
-  decorationAvailable,
   decorationRows,
   FURNISH,
   FURNISH_TIP,
   HOME_TABLES,
-  named,
   patio,
   patioRow,
   PIECES,
@@ -46,13 +38,8 @@ import {
   unlockName,
   unlockTitle,
 } from "./home-data";
-import { al_scr_initPatioLayer_vrms, emptyList, stopPulse } from "./patio";
-
-const SHOWN_Y = 1280 - 384;
-const HIDDEN_Y = 1280;
-const SLIDE_MS = 500;
-const CARD_BG = named("家园_小底_selvo");
-const CARD_BG_SELECTED = named("家园_小底2_selvo");
+import { al_scr_initPatioLayer_vrms, stopPulse } from "./patio";
+import { chooseCard, drawCardPage, slideFurnishing, turnCardPage, type CardPlace } from "./cards";
 
 const part = (id: string): Inst | undefined => kid(patio(), id);
 const furnish = (): Inst | undefined => part(FURNISH);
@@ -78,23 +65,13 @@ export function al_scr_showPatioFumish_vrms(isFumish: unknown, type?: unknown): 
       list.vars_.isOpen = false;
     }
     part("obj_屏蔽_vrms")?.hide();
-    f.show();
-    f.vars_.closing = false;
-    slide(f, f.x, SHOWN_Y, SLIDE_MS);
+    slideFurnishing(f, true);
     return;
   }
   for (const id of [...plainControls, "grou_patio_light"]) part(id)?.show();
   for (const name of PIECES) stopPulse(part(name));
   picture(part("obj_家园_好友_selvo"), "obj_家园_好友_selvo_default");
-  slide(f, f.x, HIDDEN_Y, SLIDE_MS);
-  f.vars_.closing = true;
-  later(
-    SLIDE_MS,
-    () => {
-      if (f.vars_.closing && !f.destroyed_) f.hide();
-    },
-    f,
-  );
+  slideFurnishing(f, false);
 }
 
 /** Leaves furnishing, as the closing branch of the opener does. */
@@ -117,115 +94,35 @@ export function al_scr_chooseFumishType_vrms(type: unknown): void {
   }
 }
 
-type Grid = Inst & { appendChild?(id: string, x: number, y: number, row: number, col: number): void };
+/** The patio as a place of cards: its furnishing panel, card list and six-slot lists. */
+const PATIO_PLACE: CardPlace = {
+  panel: furnish,
+  cardType: CARD,
+  cardList: () => part("scro_patio_vrms"),
+  slots: 6,
+  rows: slotRows,
+  working: () => slotList(patio()?.vars_.patiofurnishing, 6),
+  marks: () => slotList(patio()?.vars_.patioUnLock, 6),
+  keep(working, marks) {
+    const p = patio();
+    if (!p) return;
+    p.vars_.patiofurnishing = working;
+    p.vars_.patioUnLock = marks;
+  },
+  draw: (list, pulse) => al_scr_initPatioLayer_vrms(list, pulse),
+};
 
 /** Draws the furnishing panel's current page of cards; with `isTip` the page ends answer a tip. */
 export function al_scr_initFumishList_vrms(_page?: unknown, isTip?: unknown): void {
-  const f = furnish();
-  const p = patio();
-  if (!f || !p) return;
-  const rows = slotRows(num(f.vars_.type));
-  const pages = Math.ceil(rows.length / 3);
-  const page = num(f.vars_.page);
-  if (page <= 0) {
-    f.vars_.page = 1;
-    if (isTip) return tip("已经是第一页了!");
-  } else if (page > pages) {
-    f.vars_.page = Math.max(1, pages);
-    if (isTip) return tip("已经是最后一页了!");
-  }
-  f.vars_.selectItem = -1;
-  const list = part("scro_patio_vrms") as Grid | undefined;
-  emptyList(list, CARD + "_", 3);
-  const gap = (sceneWidth() - 120 - 200 * 3) / 2;
-  const title = cardTitle(account().title_id);
-  const chosen = slotList(p.vars_.patiofurnishing, 6)[num(f.vars_.type) - 1];
-  for (let i = 0; i < 3; i++) {
-    const id = CARD + "_" + i;
-    const card = create(0, 0, CARD, { id, zIndex: 0 });
-    if (!card) continue;
-    list?.appendChild?.(id, i * gap, 0, 0, i);
-    card.hide();
-    card.vars_._id = i;
-    const row = rows[(num(f.vars_.page) - 1) * 3 + i];
-    if (row) drawCard(f, card, row, title, chosen === num(row.id));
-  }
-}
-
-function drawCard(f: Inst, card: Inst, row: Row, title: number, selected: boolean): void {
-  card.show();
-  card.vars_.tid = num(row.id);
-  const open = decorationAvailable(row.unlock, title);
-  card.vars_._unLock = open;
-  const tick = kid(card, "obj_家园_对勾2_selvo");
-  tick?.hide();
-  pictureAtLayoutSize(kid(card, "obj_patio_furnishing"), named(row.pic));
-  picture(kid(card, "obj_家园_小底_selvo"), selected ? CARD_BG_SELECTED : CARD_BG);
-  if (selected) {
-    f.vars_.selectItem = card.vars_._id;
-    setVisible(tick, open);
-  }
-  const lock = kid(card, "obj_新套装_锁_selvo");
-  const caption = kid(card, "txt_patio_cchoose");
-  if (open) {
-    lock?.hide();
-    setText(caption, String(row.name ?? ""));
-  } else {
-    lock?.show();
-    tick?.hide();
-    setText(caption, unlockName(row.unlock) + "解锁");
-  }
+  if (patio()) drawCardPage(PATIO_PLACE, isTip);
 }
 
 /** The page arrows: 0 the page before, 1 the page after. */
-export function al_scr_patioTurnPage_vrms(type: unknown): void {
-  const f = furnish();
-  if (!f) return;
-  f.vars_.page = num(f.vars_.page) + (num(type) === 0 ? -1 : 1);
-  al_scr_initFumishList_vrms(f.vars_.page, true);
-}
+export const al_scr_patioTurnPage_vrms = (type: unknown): void => turnCardPage(PATIO_PLACE, type);
 
 /** The tap on a card: selects its decoration for the chosen slot, or empties the slot. */
 export function al_scr_chooseDecorations_vrms(obj: unknown): void {
-  const f = furnish();
-  const p = patio();
-  const tapped = obj as Inst | undefined;
-  if (!f || !p || !tapped) return;
-  const s = num(f.vars_.type);
-  if (s < 1 || s > 6) return;
-  const working = slotList(p.vars_.patiofurnishing, 6);
-  const marks = slotList(p.vars_.patioUnLock, 6);
-  let pulse = false;
-  for (let i = 0; i < 3; i++) {
-    const card = live(CARD + "_" + i);
-    if (!card) continue;
-    const tick = kid(card, "obj_家园_对勾2_selvo");
-    if (i !== num(tapped.vars_._id)) {
-      picture(kid(card, "obj_家园_小底_selvo"), CARD_BG);
-      tick?.hide();
-      continue;
-    }
-    const tid = num(card.vars_.tid);
-    if (num(f.vars_.selectItem) !== i) {
-      f.vars_.selectItem = i;
-      picture(kid(card, "obj_家园_小底_selvo"), CARD_BG_SELECTED);
-      if (card.vars_._unLock) {
-        tick?.show();
-        marks[s - 1] = 0;
-        pulse = true;
-      } else marks[s - 1] = tid;
-      working[s - 1] = tid;
-    } else {
-      f.vars_.selectItem = -1;
-      picture(kid(card, "obj_家园_小底_selvo"), CARD_BG);
-      tick?.hide();
-      working[s - 1] = 0;
-      marks[s - 1] = 0;
-    }
-  }
-  p.vars_.patiofurnishing = working;
-  p.vars_.patioUnLock = marks;
-  al_scr_initPatioLayer_vrms(working, pulse ? s : undefined);
+  if (patio()) chooseCard(PATIO_PLACE, obj);
 }
 
 /** The tap on a map piece: chooses its slot, opening the furnishing view when it is closed. */

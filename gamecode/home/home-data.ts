@@ -28,6 +28,9 @@ export const ROOM_LABELS: Record<number, readonly string[]> = {
 
 /** The picture of a table's picture base name. */
 export const named = (name: unknown): string => "obj_" + String(name) + "_default";
+/** The male lead of a home whose record names none. */
+export const DEFAULT_MAN = 4500;
+
 /** The picture of an empty slot. */
 export const EMPTY_PIECE = named("家园_房屋_01_selvo");
 

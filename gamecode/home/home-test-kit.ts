@@ -3,7 +3,9 @@
 import { rezodaze } from "../../engine";
 import { fake, panelWorld, putTable, resetFakeStage, setVar, type PanelWorld } from "../kit";
 import { homeRpc } from "./rpc";
-import { CARD, FURNISH, FURNISH_TIP, PATIO, PIECES, SLOT_BUTTON } from "./home-data";
+import { CARD, FURNISH, FURNISH_TIP, PATIO, PIECES, ROOM, SLOT_BUTTON } from "./home-data";
+import { ROOM_CARD, ROOM_FURNISH, ROOM_MAP, ROOM_PIECES, ROOM_SLOT } from "./rooms";
+import { COLLECT, COLLECT_CARD, COLLECT_ENTRY, COLLECT_SLOT, COLLECT_SMALL, DETAILS } from "./collection";
 
 export const pointer = { x: 0, y: 0 };
 
@@ -67,6 +69,34 @@ export function homeWorld(): PanelWorld {
       "obj_新套装_锁_selvo",
       "txt_patio_cchoose",
     ],
+    [ROOM]: [
+      ROOM_MAP,
+      "grou_harem_leftBtn",
+      "obj_家园_闺房标题_selvo",
+      "grou_harem_light_vrms",
+      "grou_patio_dagree",
+      "txt_harem_watchTitle",
+      "obj_haremTitleBg_home",
+      ROOM_FURNISH,
+    ],
+    [ROOM_MAP]: [...ROOM_PIECES, "obj_屏蔽_vrms", "obj_Bg_fate_lead_1b", "obj_Bg_fate_pet_feifei_1"],
+    grou_harem_light_vrms: ["btn_harem_male_vrms_1"],
+    grou_harem_leftBtn: ["btn_harem_male_vrms", "btn_patio_pet_vrms", "btn_patio_harem_vrms"],
+    [ROOM_FURNISH]: ["scro_haremChoose_vrms", "scro_hare_vrms"],
+    [ROOM_SLOT]: ["txt_harem_choose", "obj_haremChooseBG"],
+    [ROOM_CARD]: [
+      "obj_patio_furnishing",
+      "obj_家园_小底_selvo",
+      "obj_家园_对勾2_selvo",
+      "obj_新套装_锁_selvo",
+      "txt_patio_cchoose",
+    ],
+    [COLLECT]: ["scro_collect_vrms"],
+    [COLLECT_CARD]: ["txt_homeCollect", "txt_homeCollect_num", "obj_家园图鉴_进度条_selvo"],
+    [COLLECT_SMALL]: ["scro_smallCollect_up", "scro_smallCollect_vrms"],
+    [COLLECT_SLOT]: ["collect_name", "obj_制衣坊_选择底_01_selvo", "obj_制衣坊_选择底_02_selvo"],
+    [COLLECT_ENTRY]: ["txt_patio_cchoose", "obj_新套装_暂未获得_selvo", "obj_homeCollectPic_home"],
+    [DETAILS]: ["txt_collect_name", "txt_collect_summary", "txt_Access_name", "txt_Access"],
   };
   (rezodaze as unknown as { getPointerGlobal(): { x: number; y: number } }).getPointerGlobal = () => pointer;
   putTable("home_base", PATIO_ROWS);

@@ -5,13 +5,11 @@ import {
   addHandlers,
   defineLayoutTypes,
   game,
-  hasScript,
   kid,
   live,
   num,
   ownArgScripts,
   registerScripts,
-  runScript,
   shown,
   stop,
   tapOf,
@@ -21,6 +19,8 @@ import {
 import patioLayouts from "../../data/layouts/home/patio.json";
 import yardLayouts from "../../data/layouts/home/courtyard.json";
 import friendLayouts from "../../data/layouts/home/friends.json";
+import roomLayouts from "../../data/layouts/home/rooms.json";
+import collectLayouts from "../../data/layouts/home/collect.json";
 import animations from "../../data/layouts/home/animations.json";
 import {
   al_scr_btnPatioBack_vrms,
@@ -68,8 +68,45 @@ import {
   FRIEND_ROW,
   VISIT_FAIL,
 } from "./friends";
-import { al_scr_initCollectNum_vrms } from "./collection";
-import { friendsRank, FURNISH_TIP, LEAVE_TIP, patio, PIECES } from "./home-data";
+import {
+  al_scr_btn_openHomeCollect,
+  al_scr_btn_openHomeCollect_small,
+  al_scr_homeCollectBack_vrms,
+  al_scr_homeCollectPage,
+  al_scr_initCollectNum_vrms,
+  al_scr_initHomeCollectLayer,
+  al_scr_initHomeCollectSmallLayer,
+  al_scr_initHomeCollectSmallLayer2,
+  al_scr_initHomeDetails,
+  al_scr_updateHomeUnLockList,
+  COLLECT,
+  COLLECT_CARD,
+  COLLECT_ENTRY,
+  COLLECT_SLOT,
+  COLLECT_SMALL,
+  collectTurnPage,
+  DETAILS,
+} from "./collection";
+import {
+  al_scr_btnHaremBack_vrms,
+  al_scr_chooseHaremDecorations,
+  al_scr_chooseHaremFumishType_vrms,
+  al_scr_clickMaleLead_vrms,
+  al_scr_clickPetRoom_vrms,
+  al_scr_closeHaremFumish_vrms,
+  al_scr_haremTurnPage_vrms,
+  al_scr_initFaremList_vrms,
+  al_scr_initHaremLayer_vrms,
+  al_scr_saveHaremFumish_vrms,
+  al_scr_showHaremFumish_vrms,
+  al_scr_showHaremLayer_vrms,
+  al_scr_showHaremWatch_vrms,
+  MALE_LEAD,
+  ROOM_CARD,
+  ROOM_FURNISH,
+  ROOM_SLOT,
+} from "./rooms";
+import { friendsRank, FURNISH_TIP, LEAVE_TIP, patio, PIECES, ROOM } from "./home-data";
 
 type Ev = { stopPropagation?(): void } | undefined;
 type H = (this: Inst, e: Ev) => void;
@@ -78,13 +115,6 @@ type H = (this: Inst, e: Ev) => void;
 const tapped = (fn: (o: Inst) => void): Record<string, H> =>
   ({ "mousedown,touchstart": stop, ...tapOf(fn) }) as Record<string, H>;
 const ground: Record<string, H> = { "mousedown,touchstart,tap": stop };
-
-/** A control of a home part built elsewhere: it runs that part's script when the game has it. */
-const later =
-  (name: string, ...args: (() => unknown)[]) =>
-  (): void => {
-    if (hasScript(name)) runScript(name, ...args.map((a) => a()));
-  };
 
 const map = (): Inst | undefined => kid(patio(), "grou_patio_map_vrms");
 
@@ -101,7 +131,8 @@ const dragging: Record<string, H> = {
   "mouseup,touchend,mouseupoutside,touchendoutside": drag("end"),
 };
 
-const patioVar = (k: string) => () => patio()?.vars_[k];
+const openRoom = (type: number): void =>
+  al_scr_showHaremLayer_vrms(type, patio()?.vars_.isFriendHome, patio()?.vars_.friendId);
 
 const handlers: Record<string, Record<string, H>> = {
   grou_home_patio_vrms: ground,
@@ -123,15 +154,34 @@ const handlers: Record<string, Record<string, H>> = {
   btn_patioDecorate_home: tapped(() => al_scr_showPatioFumish_vrms(true)),
   btn_patioWatch_home: tapped(() => al_scr_showPatioWatch_vrms(true)),
   btn_patioCourtyard_home: tapped(al_scr_openPatioPanel),
-  btn_patioCollect_home: tapped(later("al_scr_btn_openHomeCollect")),
-  btn_patio_harem_vrms: tapped(
-    later("al_scr_showHaremLayer_vrms", () => 1, patioVar("isFriendHome"), patioVar("friendId")),
-  ),
-  btn_patio_male_vrms: tapped(
-    later("al_scr_showHaremLayer_vrms", () => 2, patioVar("isFriendHome"), patioVar("friendId")),
-  ),
-  // The pet room's own part gives this button its tap.
-  btn_patio_pet_vrms: ground,
+  btn_patioCollect_home: tapped(al_scr_btn_openHomeCollect),
+  // The room buttons of the patio and of the rooms open a room of the home the patio shows.
+  btn_patio_harem_vrms: tapped(() => openRoom(1)),
+  btn_patio_male_vrms: tapped(() => openRoom(2)),
+  btn_harem_male_vrms: tapped(() => openRoom(2)),
+  btn_patio_pet_vrms: tapped(al_scr_clickPetRoom_vrms),
+  [ROOM]: ground,
+  btn_harem_back_vrms: tapped(al_scr_btnHaremBack_vrms),
+  btn_haremDecorate_home: tapped(() => al_scr_showHaremFumish_vrms(true)),
+  btn_haremWatch_home: tapped(() => al_scr_showHaremWatch_vrms(true)),
+  [MALE_LEAD]: tapped(al_scr_clickMaleLead_vrms),
+  [ROOM_FURNISH]: ground,
+  [ROOM_SLOT]: tapped((o) => al_scr_chooseHaremFumishType_vrms(o.vars_.type)),
+  [ROOM_CARD]: tapped((o) => al_scr_chooseHaremDecorations(o)),
+  btn_haremPrev_home: tapped(() => al_scr_haremTurnPage_vrms(0)),
+  btn_haremNext_home: tapped(() => al_scr_haremTurnPage_vrms(1)),
+  btn_haremSave_home: tapped(al_scr_saveHaremFumish_vrms),
+  [COLLECT]: ground,
+  [COLLECT_CARD]: tapped((o) => al_scr_btn_openHomeCollect_small(o.vars_.type)),
+  btn_homeCollectBack_home: tapped(al_scr_homeCollectBack_vrms),
+  [COLLECT_SMALL]: ground,
+  [COLLECT_SLOT]: tapped((o) => al_scr_initHomeCollectSmallLayer2(o.vars_.type, o.vars_.index)),
+  [COLLECT_ENTRY]: tapped((o) => al_scr_initHomeDetails(o.vars_.id)),
+  btn_collectPrev_home: tapped(() => collectTurnPage(0)),
+  btn_collectNext_home: tapped(() => collectTurnPage(1)),
+  btn_collectSmallClose_home: tapped(() => live(COLLECT_SMALL)?.hide()),
+  [DETAILS]: ground,
+  btn_homeDetailsClose_home: tapped(() => live(DETAILS)?.hide()),
   btn_patio_friend_vrms: tapped(al_scr_clickFriendBtn_vrms),
   btn_patioVisit: tapped(al_scr_sendMsgVisitFriend),
   [FRIEND_LIST]: ground,
@@ -170,7 +220,13 @@ export function loadHome(): void {
   const g = game() as { animations?: Record<string, unknown> };
   g.animations = { ...(g.animations ?? {}), ...animations };
   defineLayoutTypes(
-    [...patioLayouts.types, ...friendLayouts.types, ...yardLayouts.types] as TypeRecord[],
+    [
+      ...patioLayouts.types,
+      ...friendLayouts.types,
+      ...yardLayouts.types,
+      ...roomLayouts.types,
+      ...collectLayouts.types,
+    ] as TypeRecord[],
     handlers as never,
     {
       gestures: true,
@@ -214,6 +270,26 @@ export function loadHome(): void {
       al_scr_sendMsgVisitFriend,
       al_scr_showSeeFriendFailLayer,
       al_scr_initCollectNum_vrms,
+      al_scr_showHaremLayer_vrms,
+      al_scr_btnHaremBack_vrms,
+      al_scr_showHaremFumish_vrms,
+      al_scr_closeHaremFumish_vrms,
+      al_scr_showHaremWatch_vrms,
+      al_scr_chooseHaremFumishType_vrms,
+      al_scr_initFaremList_vrms,
+      al_scr_haremTurnPage_vrms,
+      al_scr_chooseHaremDecorations,
+      al_scr_initHaremLayer_vrms,
+      al_scr_saveHaremFumish_vrms,
+      al_scr_btn_openHomeCollect,
+      al_scr_initHomeCollectLayer,
+      al_scr_homeCollectBack_vrms,
+      al_scr_btn_openHomeCollect_small,
+      al_scr_initHomeCollectSmallLayer,
+      al_scr_initHomeCollectSmallLayer2,
+      al_scr_homeCollectPage,
+      al_scr_initHomeDetails,
+      al_scr_updateHomeUnLockList,
     }),
   );
 }

@@ -27,6 +27,7 @@ import {
 import { rezodaze } from "../../engine";
 import { homeRpc } from "./rpc";
 import {
+  DEFAULT_MAN,
   EMPTY_PIECE,
   FURNISH,
   friendsRank,
@@ -44,8 +45,6 @@ import {
 import { al_scr_closePatioFumish_vrms, al_scr_saveMyDecorations } from "./furnish";
 
 const FRIEND_PICTURE = "obj_家园_好友_selvo_default";
-/** The male lead of a home whose record names none. */
-const DEFAULT_MAN = 4500;
 
 const part = (id: string): Inst | undefined => kid(patio(), id);
 const friendList = (): Inst | undefined => part("grou_home_friend_vrms");
@@ -173,8 +172,10 @@ function ownRecord(p: Inst, data: HomeRecord): void {
     runScript("al_scr_initCollectNum_vrms", 0, p.vars_.homesticker);
 }
 
-type Grid = Inst & {
+/** A scroller of items placed by row and column. */
+export type Grid = Inst & {
   removeAll?(): void;
+  setTouchEnabled?(on: boolean): void;
   appendChild?(
     id: string,
     x: number,

@@ -1,15 +1,19 @@
-// Stand-in: the least the story look needs of the face merge until it is built: the look choice
-// panel with its three options, the current look marked, a confirm that stores the looks 0 and 1 on
-// the server (and inside a dialogue shows the doll again for the line on screen), and a cancel.
+// The two choice dialogs of the merged face: the doll-face dialog (plain head or merged face outside
+// stories, `modelFace`) and the story-look dialog (the doll with the plain head, no doll, or the doll
+// with the merged face in story lines, `closeStoryModel`). Choosing the merged face leads to the hint
+// (a face is made already) or to the face-change panel; the other options are stored on the server.
 import { declareCommands, type HandlerTable } from "../../engine";
 import {
   account,
   adaptX,
+  al_scr_gameloadCreate,
+  al_scr_gameloadDestroy,
   create,
   getConfig,
   getVar,
   kid,
   live,
+  liveOf,
   num,
   runScript,
   shown,
@@ -18,48 +22,84 @@ import {
   viewX,
   type Inst,
 } from "../kit";
+import { CHAIN_GROUP, sendDoit } from "../main";
+import { al_scr_changePlayerDressHead, facePicture, faceMergeRefused, STORY_DOLL } from "./face-head";
+import { sendStatistics } from "./group-photo";
 
 export const FATE_PANEL = "grou_storyFateSelect_panel";
-/** Over the change room and the dialogue screen, which stand on "layer1". */
-const LAYER = "layer2";
+export const FACE_DIALOG = "grou_FKBL_storyFateSelect_panel";
+export const PIC_HINT = "grou_notHasActFemalePic_hint";
+export const WARDROBE = "grou_changeBg";
+export const CHANGE_ROOM = "grou_changeBg_1";
+/** Over the wardrobe, the change room and the dialogue screen, which stand on "layer1". */
+export const DIALOG_LAYER = "layer2";
 const OPTION = "grou_actFemaleSelectOption_item_";
+const FACE_OPTION = "grou_FKBL_SelectOption_item_";
 const MARK = "obj_Active_interface_yanzhipk_tuozhan_31_";
-const photoRpc = () => declareCommands(["setStoryModel"] as const);
+export const SET_OK = "设置成功！";
+export const NET_ERROR = "网络错误，请重试！";
+export const photoRpc = () => declareCommands(["setStoryModel", "setModelFace"] as const);
 
-const options = (panel: Inst | undefined): Inst[] =>
-  [0, 1, 2].map((n) => kid(panel, OPTION + n)).filter((o): o is Inst => o !== undefined);
+/** Creates a dialog or panel over the view, laid out from its top-left corner: a group takes taps
+ * only inside its own box, so one placed by its middle would lose its controls. */
+export const openOverView = (id: string, dx = 0, dy = 0): Inst | undefined =>
+  create(viewX() + adaptX() + dx, dy, id, { id, zIndex: 0, layer: DIALOG_LAYER });
 
-/** Shows the mark of option `n` alone and keeps it as the panel's choice. */
+const options = (panel: Inst | undefined, prefix: string, count: number): Inst[] =>
+  Array.from({ length: count }, (_, n) => kid(panel, prefix + n)).filter((o): o is Inst => o !== undefined);
+
+const optionsOf = (panel: Inst): Inst[] =>
+  panel.id === FACE_DIALOG ? options(panel, FACE_OPTION, 2) : options(panel, OPTION, 3);
+
+/** Shows the mark of option `n` alone and keeps it as the dialog's choice. */
 function mark(panel: Inst, n: number): void {
   panel.vars_.selectIndex = n;
-  options(panel).forEach((o, i) => {
+  optionsOf(panel).forEach((o, i) => {
     const m = kid(o, MARK + i);
     if (i === n) m?.show();
     else m?.hide();
   });
 }
 
-/** Creates the look choice panel, or shows it, with the current look marked. */
-export function al_scr_openStoryFateSelectPanel(): void {
-  let panel = live(FATE_PANEL);
-  if (!panel)
-    // Laid out from its top-left corner over the view, like the other full-screen panels: a group
-    // takes taps only inside its own box, so a panel placed by its middle would lose its options.
-    panel = create(viewX() + adaptX(), 0, FATE_PANEL, { id: FATE_PANEL, zIndex: 0, layer: LAYER });
+/** Creates a dialog, or shows the one there, with its options numbered. */
+function openDialog(id: string): Inst | undefined {
+  let panel = live(id);
+  if (!panel) panel = openOverView(id);
   else panel.show();
-  if (!panel) return;
-  options(panel).forEach((o, i) => (o.vars_.itemIndex = i));
-  mark(panel, num(account().closeStoryModel));
-  runScript("al_scr_setGameDoitDate", 0);
+  if (panel) optionsOf(panel).forEach((o, i) => (o.vars_.itemIndex = i));
+  return panel;
 }
 
-/** Moves the mark to the tapped option. */
+/** Opens the doll-face dialog with the merged face marked, whatever the stored choice. */
+export function al_scr_openModelHeadFateSelectPanel(): void {
+  if (faceMergeRefused()) return;
+  const panel = openDialog(FACE_DIALOG);
+  if (!panel) return;
+  mark(panel, 1);
+  sendStatistics("hzButton");
+}
+
+/** Opens the story-look dialog with the stored look marked. */
+export function al_scr_openStoryFateSelectPanel(): void {
+  const panel = openDialog(FATE_PANEL);
+  if (!panel) return;
+  mark(panel, num(account().closeStoryModel));
+  sendStatistics("nvzhuButton");
+}
+
+/** Moves the mark of the doll-face dialog to the tapped option. */
+export function al_scr_ModelHeadFateSelectItem(option: Inst | undefined): void {
+  const panel = live(FACE_DIALOG);
+  if (panel && option) mark(panel, num(option.vars_.itemIndex));
+}
+
+/** Moves the mark of the story-look dialog to the tapped option. */
 export function al_scr_StroyFemaleSelectItem(option: Inst | undefined): void {
   const panel = live(FATE_PANEL);
   if (panel && option) mark(panel, num(option.vars_.itemIndex));
 }
 
-const resumeAutoPlay = (): void => {
+export const resumeAutoPlay = (): void => {
   if (getVar("isAutoPlayDialogue")) runScript("al_scr_autoPlayDialogue");
 };
 
@@ -77,22 +117,56 @@ function rowOnScreen(): Record<string, unknown> | undefined {
   return lead === undefined ? undefined : { leadModel: lead };
 }
 
-/** Stores the chosen look 0 or 1; inside a dialogue the doll shows again for the line on screen. */
+/** Sends one of the two choice commands; `done` runs on success after the tip. */
+export function sendChoice(
+  command: "setModelFace" | "setStoryModel",
+  value: number,
+  done?: () => void,
+): void {
+  al_scr_gameloadCreate();
+  photoRpc()[command](value, (_e: unknown, ok: boolean) => {
+    al_scr_gameloadDestroy();
+    if (!ok) return tip(NET_ERROR);
+    tip(SET_OK);
+    done?.();
+  });
+}
+
+/** The merged face chosen: the hint when a face is made already, else straight to the panel. */
+function toMergedFace(openPanel: string): void {
+  if (facePicture().actFemale) {
+    const hint = live(PIC_HINT) ?? openOverView(PIC_HINT);
+    if (hint) hint.vars_.openPanel = openPanel;
+  } else runScript("al_scr_openFKBLMainPanel", openPanel);
+}
+
+const shownRoom = (id: string): string => (shown(live(id)) ? id : "");
+
+/** Applies the marked option of the open dialog, the doll-face dialog first. */
 export function al_scr_storyFateSelectConfirmBtnClick(): void {
+  const face = live(FACE_DIALOG);
+  if (face) {
+    const value = num(face.vars_.selectIndex);
+    if (value === 1) return toMergedFace(shownRoom(WARDROBE));
+    if (value !== 0) return;
+    return sendChoice("setModelFace", 0, () => {
+      account().modelFace = 0;
+      al_scr_changePlayerDressHead(false);
+      runScript("al_scr_CommonDestroy", FACE_DIALOG);
+    });
+  }
   const panel = live(FATE_PANEL);
-  const value = num(panel?.vars_.selectIndex);
+  if (!panel) return;
+  const value = num(panel.vars_.selectIndex);
+  if (value === 2) return toMergedFace(shownRoom(CHANGE_ROOM));
   if (value !== 0 && value !== 1) return;
-  photoRpc().setStoryModel(value, (_e: unknown, ok: boolean) => {
-    if (!ok) {
-      tip("网络错误，请重试！");
-      return;
-    }
+  sendChoice("setStoryModel", value, () => {
     account().closeStoryModel = value;
-    tip("设置成功！");
-    runScript("al_scr_changePlayerDressHead", false, undefined, "grou_playerDress_Story");
+    al_scr_changePlayerDressHead(false, undefined, STORY_DOLL);
     runScript("al_scr_CommonDestroy", FATE_PANEL);
+    // Only inside a running dialogue whose line on screen names a lead model.
     const lead = shown(live("grou_storyBg")) ? rowOnScreen()?.leadModel : undefined;
-    if (value === 0 && lead !== undefined && String(lead) !== "-1")
+    if (value === 0 && lead !== undefined && lead !== null && String(lead) !== "-1")
       runScript("al_scr_setStoryPlayerDress", value, getConfig("dialogue_leadModel", lead, "prosition"));
     resumeAutoPlay();
   });
@@ -100,29 +174,44 @@ export function al_scr_storyFateSelectConfirmBtnClick(): void {
 
 type Ev = { stopPropagation?(): void } | undefined;
 
-const optionTap = {
+const optionTap = (pick: (o: Inst) => void): HandlerTable => ({
   tap: function (this: Inst, e: Ev) {
     stop(e);
-    al_scr_StroyFemaleSelectItem(this);
+    pick(this);
   } as never,
+});
+const confirmTap: HandlerTable = {
+  tap: (e: Ev) => {
+    stop(e);
+    al_scr_storyFateSelectConfirmBtnClick();
+  },
 };
+const swallow: HandlerTable = { tap: ((e: Ev) => stop(e)) as never };
 
 export const fateSelectHandlers: Record<string, HandlerTable> = {
-  [OPTION + 0]: optionTap,
-  [OPTION + 1]: optionTap,
-  [OPTION + 2]: optionTap,
-  Btn_storyFateSelect_ok: {
+  ...Object.fromEntries([0, 1, 2].map((n) => [OPTION + n, optionTap(al_scr_StroyFemaleSelectItem)])),
+  ...Object.fromEntries([0, 1].map((n) => [FACE_OPTION + n, optionTap(al_scr_ModelHeadFateSelectItem)])),
+  Btn_storyFateSelect_ok: confirmTap,
+  Btn_gotoSetActfemale: {
     tap: (e: Ev) => {
       stop(e);
-      al_scr_storyFateSelectConfirmBtnClick();
+      runScript("al_scr_openSetFemaleMainPanel", 0);
     },
   },
+  obj_storyFateSelect_mask: swallow,
+  // Stand-in for the activity hub's handler: the doll-face dialog goes and lets the main screen's
+  // pop-up chain go on; else the story-look dialog goes and auto play resumes.
   Btn_storyFateSelect_cancel: {
     tap: (e: Ev) => {
       stop(e);
+      if (live(FACE_DIALOG)) {
+        runScript("al_scr_CommonDestroy", FACE_DIALOG);
+        if (liveOf(CHAIN_GROUP).length > 0) sendDoit();
+        return;
+      }
+      if (!live(FATE_PANEL)) return;
       runScript("al_scr_CommonDestroy", FATE_PANEL);
       resumeAutoPlay();
     },
   },
-  obj_storyFateSelect_mask: { tap: ((e: Ev) => stop(e)) as never },
 };

@@ -87,21 +87,24 @@ export function buildTemplateList(
   else callPage("getFaceMergeModule", kind, answer);
 }
 
-interface Template {
+export interface Template {
   id: string;
   name: string;
   img: unknown;
 }
 
-/** The built templates in key order. */
-function templates(): Template[] {
-  const t = (configs()[TEMPLATE_TABLE] ?? {}) as Record<string, Template>;
+/** The rows of a built template table in key order. */
+export function builtTemplates(name: string): Template[] {
+  const t = (configs()[name] ?? {}) as Record<string, Template>;
   return Object.keys(t)
     .sort((a, b) => num(a) - num(b))
     .map((k) => t[k]!);
 }
 
-const fill = (o: Inst | undefined, img: unknown) => {
+const templates = (): Template[] => builtTemplates(TEMPLATE_TABLE);
+
+/** Fills a picture with a template's or a merge's picture, when there is one. */
+export const fill = (o: Inst | undefined, img: unknown) => {
   if (typeof img === "string" && img !== "") pictureAtLayoutSize(o, img);
 };
 
@@ -126,20 +129,28 @@ const hideEmpty = (panel: Inst, arrows: string[]) => {
   for (const a of arrows) kid(panel, a)?.hide();
 };
 
+/** Makes the list item of the template at position `k` (its id the type and `k`), with its name, its
+ * picture and the variables a tap on it reads. */
+export function templateItem(type: string, k: number, row: Template, name: string, icon: string) {
+  const id = type + k;
+  live(id)?.destroy();
+  const item = create(0, 0, type, { id, zIndex: 0 });
+  if (!item) return undefined;
+  setText(kid(item, name), row.name);
+  fill(kid(item, icon), row.img);
+  item.vars_.img = row.img;
+  item.vars_.itemId = row.id;
+  item.vars_.itemIndex = k;
+  return item;
+}
+
 /** Lists the templates into a scroller; the item at `marked` is chosen and shows its flag. */
 function listTemplates(panel: Inst, scroller: string, marked: number, preview: boolean): void {
   const list = kid(panel, scroller) as Grid | undefined;
   templates().forEach((row, k) => {
-    const id = MODULE_ITEM + k;
-    live(id)?.destroy();
-    const item = create(0, 0, MODULE_ITEM, { id, zIndex: 0 });
+    const item = templateItem(MODULE_ITEM, k, row, "moduleName", "moduleIcon");
     if (!item) return;
-    setText(kid(item, "moduleName"), row.name);
-    fill(kid(item, "moduleIcon"), row.img);
-    item.vars_.img = row.img;
-    item.vars_.itemId = row.id;
-    item.vars_.itemIndex = k;
-    list?.appendChild?.(id, 2, 2, 0, k, false, true);
+    list?.appendChild?.(MODULE_ITEM + k, 2, 2, 0, k, false, true);
     const flag = kid(item, "moduleSelectFlag");
     if (k !== marked) return flag?.hide();
     if (preview) fill(kid(panel, "obj_faceModule"), row.img);
@@ -298,7 +309,7 @@ const SHARE_HIDDEN = [
 ];
 const SHARE_MOVED = ["obj_faceModule", "maleFate", "obj_Fate_interaction_box_01"];
 
-type Shot = { getCanvas?(): unknown };
+export type Shot = { getCanvas?(): unknown };
 
 /** Takes the share picture of a panel: its controls hidden, the picture moved down under the verse,
  * the screen captured, and all put back in the same go. */
@@ -332,34 +343,40 @@ export function al_scr_maleAcousticShare(): void {
     if (!panel) return;
     const shot = capture(panel, result ? SHARE_HIDDEN : SHARE_HIDDEN.slice(0, 3));
     setVar("obj_base64", shot);
-    const payload = groupPhotoPayload(pageGlobal("avgServerPort"), account()?.uid);
-    if (hasPage("setSharePicture")) {
-      const canvas = shot?.getCanvas?.() ?? shot;
-      callPage(
-        "setSharePicture",
-        canvas,
-        () => undefined,
-        () => undefined,
-        payload,
-      );
-    } else if (callPage("isShare") === true) {
-      const pair = shareTextFor(Math.floor(Math.random() * 10));
-      callPage(
-        "setChannelShare",
-        pair.text,
-        pair.title,
-        payload,
-        "分享图标路径",
-        () => tip("分享成功！"),
-        () => tip("分享失败，请重试！"),
-      );
-    }
+    handOverShare(shot, groupPhotoPayload(pageGlobal("avgServerPort"), account()?.uid));
   });
+}
+
+/** Hands a share to the phone app: the picture when it takes pictures, else a link share with a
+ * drawn text when the page allows sharing, else nothing. */
+export function handOverShare(shot: Shot | undefined, payload: string): void {
+  if (hasPage("setSharePicture")) {
+    const canvas = shot?.getCanvas?.() ?? shot;
+    callPage(
+      "setSharePicture",
+      canvas,
+      () => undefined,
+      () => undefined,
+      payload,
+    );
+  } else if (callPage("isShare") === true) {
+    const pair = shareTextFor(Math.floor(Math.random() * 10));
+    callPage(
+      "setChannelShare",
+      pair.text,
+      pair.title,
+      payload,
+      "分享图标路径",
+      () => tip("分享成功！"),
+      () => tip("分享失败，请重试！"),
+    );
+  }
 }
 
 type Ev = { message?: string } | undefined;
 
-const tapRun = (run: (self: Inst) => void): HandlerTable => ({
+/** A tap handler that runs with the tapped object; the touch goes no further. */
+export const tapRun = (run: (self: Inst) => void): HandlerTable => ({
   "mousedown,touchstart": ((e: unknown) => stop(e)) as never,
   tap: function (this: Inst, e: unknown) {
     stop(e);

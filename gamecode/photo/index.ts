@@ -1,6 +1,7 @@
 // The photo studio and face merge. The studio (studio-*.ts) composes and saves a picture around the
 // heroine's doll; the merged head on dolls is in face-head.ts, the group photo with a male lead in
-// group-photo.ts. The look choice panel of the story look is in fate-select.ts.
+// group-photo.ts. The doll-face and story-look dialogs are in fate-select.ts, the face-change and
+// template panels in heroine.ts, the activity hub's face-merge pages in face-pages.ts.
 import {
   defineLayoutTypes,
   ownArgs,
@@ -12,12 +13,32 @@ import {
 } from "../kit";
 import fateSelectLayout from "../../data/layouts/photo/fate-select.json";
 import faceMergeLayout from "../../data/layouts/photo/face-merge.json";
+import heroineLayout from "../../data/layouts/photo/heroine.json";
+import { heroineStandInHandlers } from "../activity";
 import {
+  al_scr_ModelHeadFateSelectItem,
+  al_scr_openModelHeadFateSelectPanel,
   al_scr_openStoryFateSelectPanel,
   al_scr_storyFateSelectConfirmBtnClick,
   al_scr_StroyFemaleSelectItem,
   fateSelectHandlers,
 } from "./fate-select";
+import {
+  al_scr_actFemaleSelectModule,
+  al_scr_FKBLshare,
+  al_scr_groupPhotoForActFemale,
+  al_scr_openFKBLMainPanel,
+  al_scr_openSetFemaleMainPanel,
+  al_scr_saveActFemalePicture,
+  heroineHandlers,
+} from "./heroine";
+import {
+  al_scr_OpenFaceMergePanel,
+  al_scr_openActivityActFemalePanel,
+  al_scr_openActivityMaleAcousticPanel,
+  al_scr_RefreshFaceMergePanel,
+  facePageHandlers,
+} from "./face-pages";
 import { al_scr_changePlayerDressHead, al_scr_loadActFemalePictrue } from "./face-head";
 import studioLayout from "../../data/layouts/photo/studio.json";
 import groupPhotoLayout from "../../data/layouts/photo/group-photo.json";
@@ -50,6 +71,28 @@ export function loadPhoto(): void {
     }),
     al_scr_StroyFemaleSelectItem: (_e, _c, option) =>
       al_scr_StroyFemaleSelectItem(option as Inst | undefined),
+  });
+  defineLayoutTypes(
+    heroineLayout.types as TypeRecord[],
+    { ...fateSelectHandlers, ...heroineHandlers, ...heroineStandInHandlers, ...facePageHandlers },
+    { gestures: true },
+  );
+  registerScripts({
+    ...ownArgScripts({
+      al_scr_openModelHeadFateSelectPanel,
+      al_scr_openFKBLMainPanel,
+      al_scr_groupPhotoForActFemale,
+      al_scr_saveActFemalePicture,
+      al_scr_FKBLshare,
+      al_scr_openSetFemaleMainPanel,
+      al_scr_OpenFaceMergePanel,
+      al_scr_openActivityActFemalePanel,
+      al_scr_openActivityMaleAcousticPanel,
+      al_scr_RefreshFaceMergePanel,
+    }),
+    al_scr_ModelHeadFateSelectItem: (_e, _c, option) =>
+      al_scr_ModelHeadFateSelectItem(option as Inst | undefined),
+    al_scr_actFemaleSelectModule: (_e, _c, item) => al_scr_actFemaleSelectModule(item as Inst | undefined),
   });
   defineLayoutTypes(studioLayout.types as TypeRecord[], studioHandlers, { gestures: true });
   defineLayoutTypes(

@@ -190,6 +190,7 @@ export {
   boxPopup,
   BUTTON as WHEEL_BUTTON,
   rewardLook,
+  spinDiscStep,
   wheelPage,
 } from "./wheel";
 export { al_scr_openRechargeFuCard } from "./blessing-card";

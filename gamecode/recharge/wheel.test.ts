@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { create, getVar, liveOf, putTable, settle, table } from "../kit";
+import { create, getVar, liveOf, putTable, runScript, setVar, settle, table } from "../kit";
 import { al_scr_OpenActivePanel } from "../activity";
 import type { HubWorld } from "./activities-test-kit";
 import { boxPeriodRow, prizeSetId } from "./wheel";
@@ -231,6 +231,64 @@ describe("spins", () => {
   });
 });
 
+describe("the answer-reward disc", () => {
+  it.each([
+    [false, 382.5, 35],
+    [true, 382.5, 24],
+    [false, 697.5, 63],
+  ])("fast %s: rests on %d after step %d and nothing follows", (fast, need, steps) => {
+    const disc = create(0, 0, "grou_answerRewardCommon", { id: "grou_answerRewardCommon", zIndex: 10 })!;
+    const mask = create(0, 0, "obj_luckyWheelExchangeMengban", { id: "mask", zIndex: 99 })!;
+    if (fast) setVar("clickRechargeState", true);
+    runScript("al_scr_turnAnswerReward", disc, need);
+    const turned = () => (disc as unknown as { rotation: number }).rotation;
+    let t = 0;
+    while (turned() < need && t < 200) {
+      w.clock.step(10);
+      t++;
+    }
+    expect(t).toBe(steps - 1);
+    w.clock.step(10);
+    expect(turned()).toBe(need);
+    for (let i = 0; i < 100; i++) w.clock.step(10);
+    expect(turned()).toBe(need);
+    // Unlike the sum-recharge wheel it lights nothing, keeps the mask and pays nothing.
+    expect(onScreen(mask)).toBe(true);
+    expect(awards()).toEqual([]);
+    expect(getVar("clickRechargeState")).toBe(fast ? true : undefined);
+  });
+
+  it("a second turn starts again from rest, and a gone disc is left alone", () => {
+    const disc = create(0, 0, "grou_answerRewardCommon", { id: "grou_answerRewardCommon", zIndex: 10 })!;
+    runScript("al_scr_turnAnswerReward", disc, 382.5);
+    w.clock.step(100);
+    runScript("al_scr_turnAnswerReward", disc, 427.5);
+    expect((disc as unknown as { rotation: number }).rotation).toBe(0);
+    for (let i = 0; i < 100; i++) w.clock.step(10);
+    expect((disc as unknown as { rotation: number }).rotation).toBe(427.5);
+    disc.destroy();
+    expect(() => runScript("al_scr_turnAnswerReward", disc, 90)).not.toThrow();
+  });
+});
+
+describe("the rules panel", () => {
+  it("is made once with its backdrop fitted to the screen, hidden by a tap and shown again", async () => {
+    await openWheel({ weekSumStone: 0, lastUseNum: 5, rewardState: [] });
+    tapOn(part("grou_playIntroduceBtn"));
+    const doc = inst("grou_playDoc")!;
+    expect(onScreen(doc)).toBe(true);
+    expect(doc.objects?.obj_playerDoc).toBeDefined();
+    expect(w.named("al_scr_adapterFullScene")).toContainEqual([[], [], ["obj_playerDoc"]]);
+    const fits = w.named("al_scr_adapterFullScene").length;
+    tapOn(doc);
+    expect(onScreen(doc)).toBe(false);
+    tapOn(part("grou_playIntroduceBtn"));
+    expect(liveOf("grou_playDoc")).toEqual([doc]);
+    expect(onScreen(doc)).toBe(true);
+    expect(w.named("al_scr_adapterFullScene")).toHaveLength(fits);
+  });
+});
+
 describe("boxes", () => {
   const boxReply = (lastUseNum: number) => ({
     reward: [
@@ -241,9 +299,10 @@ describe("boxes", () => {
     lastUseNum,
     rewardState: [2],
   });
+  // The pop-up's cells in the order they were made (a preview names them by item id).
   const itemTexts = () =>
-    [0, 1, 2, 3, 4]
-      .map((i) => inst("grou_boxRewardItem_" + i)?.objects?.txt_boxItemDec?.getText?.())
+    liveOf("grou_boxRewardItem")
+      .map((c) => c.objects?.txt_boxItemDec?.getText?.())
       .filter((t) => t !== undefined);
 
   it("a claimed box lists the first prop first and ends with its extra spins", async () => {
@@ -322,6 +381,18 @@ describe("box previews", () => {
     tapOn(inst("grou_wheelLuckyBox_" + box));
     expect(texts()).toEqual(cells());
     expect(w.count("weekSumRechargePost")).toBe(0);
+  });
+
+  it("names each preview cell by its item's id and the spins cell by 0", async () => {
+    period("2|25820", "2|25811#9|7");
+    await openWheel({ weekSumStone: 0, lastUseNum: 5, rewardState: [] });
+    tapOn(inst("grou_wheelLuckyBox_3"));
+    const props = String(table("rechargewheel_score")?.["4"]?.reward)
+      .split("#")
+      .map((e) => e.split("|")[1]);
+    expect(liveOf("grou_boxRewardItem").map((c) => c.id)).toEqual(
+      [...props, "25811", "7", "0"].map((id) => "grou_boxRewardItem_" + id),
+    );
   });
 
   it("a claimed box previews with its mark and sends nothing; its button closes without payout", async () => {

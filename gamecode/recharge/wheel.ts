@@ -321,20 +321,29 @@ export function al_scr_startWheel_racharge(): void {
   wheel.vars_.timeline = every(10, () => turnStep(wheel), wheel);
 }
 
-/** One step of the wheel's timeline; answers false once it has stopped. */
-function turnStep(wheel: Turning): boolean {
-  const need = num(wheel.vars_.needAngle);
-  const angle = num(wheel.vars_.angle);
+/**
+ * One step of a prize disc of this wheel's kind: at or past its `needAngle` the disc is set onto it
+ * and the step answers false (stopped); otherwise it turns on 17.25° in a fast run, else 11.25°.
+ */
+export function spinDiscStep(disc: Turning): boolean {
+  const need = num(disc.vars_.needAngle);
+  const angle = num(disc.vars_.angle);
   if (angle >= need) {
-    wheel.vars_.angle = need;
-    wheel.rotation = need;
-    later(400, showPrize, wheel);
+    disc.vars_.angle = need;
+    disc.rotation = need;
     return false;
   }
   const step = getVar("clickRechargeState") === true ? FAST_STEP : STEP;
-  wheel.vars_.angle = angle + step;
-  wheel.rotation = angle + step;
+  disc.vars_.angle = angle + step;
+  disc.rotation = angle + step;
   return true;
+}
+
+/** One step of the wheel's timeline; answers false once it has stopped, the highlight then due. */
+function turnStep(wheel: Turning): boolean {
+  if (spinDiscStep(wheel)) return true;
+  later(400, showPrize, wheel);
+  return false;
 }
 
 /** The stop: the won slot lights up over the dark cover, then the run goes on or pays out. */
@@ -428,8 +437,9 @@ export function rewardLook(type: number, id: number, count: number): Look {
   return look;
 }
 
-export function addBoxItem(pop: Inst | undefined, i: number, look: Look): void {
-  const id = "grou_boxRewardItem_" + i;
+/** A cell in column `i` of the pop-up's strip; its id ends in `key` (the column unless given). */
+export function addBoxItem(pop: Inst | undefined, i: number, look: Look, key: number = i): void {
+  const id = "grou_boxRewardItem_" + key;
   const item = create(0, 0, "grou_boxRewardItem", { id, zIndex: 20, layer: "layer0" });
   if (!item) return;
   const icon = kid(item, "obj_boxItemIcon") as

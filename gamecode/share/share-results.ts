@@ -42,6 +42,12 @@ export const CANCELLED = "取消分享";
 /** The refusal of a share reward: the share went out all the same. */
 const REFUSED_CODE = 63;
 
+/**
+ * The award pop-up stands over the screen that shared: it opens at z-index 0 of "layer1", where the
+ * wardrobe (10) and the share panels (11) would cover it; tips (1200) stay above it.
+ */
+const AWARD_OVER_SHARE_Z = 100;
+
 /** Currencies a share reward never bags: their totals come with the reply. */
 const UNBAGGED = new Set([100, 101, 102, 103, 114, 115]);
 
@@ -134,6 +140,12 @@ interface RewardReply {
   share?: Record<string, unknown>;
 }
 
+function showAward(list: unknown[]): void {
+  runScript("al_scr_InitAwardBg", list, "layer1", 0, false);
+  const popup = live("grou_award");
+  if (popup && !popup.destroyed_) popup.setZIndex?.(AWARD_OVER_SHARE_Z);
+}
+
 /** Steps common to both reward replies: the Qzone mark, the drops and the totals. */
 function takeReward(data: RewardReply, popUpAlways: boolean): void {
   const info = account();
@@ -147,7 +159,7 @@ function takeReward(data: RewardReply, popUpAlways: boolean): void {
   const text = takeDrops(list);
   if (list.length === 0 && !popUpAlways) tip(SHARED);
   else {
-    runScript("al_scr_InitAwardBg", list, "layer1", 0, false);
+    showAward(list);
     tip(text);
   }
   for (const field of ["gold", "stone", "power", "share"] as const)
@@ -207,7 +219,7 @@ function reportSendDiamond(): void {
     setVar("SenddiamondData", record);
     const list = Array.isArray(reply.reward) ? reply.reward : [];
     setVar("dropList", list);
-    runScript("al_scr_InitAwardBg", list, "layer1", 0, false);
+    showAward(list);
     if (reply.stone !== undefined) account().stone = reply.stone;
     run("al_scr_RefreshPowerGoldStoneText");
     run("al_scr_RefreshSenddiamondData");

@@ -38,6 +38,7 @@ beforeEach(() => {
   w.record(...SCRIPTS);
   setVar("playInfoJson", { uid: 50, shareNum: 0, wanbaShareNum: 0, stone: 5, gold: 7 });
   putRows("prop", [
+    { id: 100, name: "金币" },
     { id: 101, name: "钻石" },
     { id: 201, name: "发夹" },
   ]);
@@ -214,6 +215,20 @@ describe("the share reward reply", () => {
     ]);
     expect(account()).toMatchObject({ gold: 70, stone: 15, power: 30, share: { inviteShareNum: 2 } });
     expect(dot.visible).toBe(false);
+  });
+
+  it("a gold-only reward bags nothing and opens the pop-up over the sharing screen", () => {
+    // The pop-up opens at z-index 0 of its layer, as the award script makes it, under the wardrobe.
+    const popup = makeInst("grou_award", "grou_award", 0, 0, { zIndex: 0 });
+    const wardrobe = makeInst("grou_changeBg", "grou_changeBg", 0, 0, { zIndex: 10 });
+    const gold = [{ type: 1, id: 100, num: 200 }];
+    answer(5, true, { reward: gold, gold: 207, stone: 5, power: 0, share: { clothShareNum: 1 } });
+    expect(w.calls).toEqual([
+      `al_scr_InitAwardBg ${JSON.stringify(gold)} "layer1" 0 false`,
+      'al_scr_AddTip_1 "分享成功！恭喜获得200金币奖励" "layer1"',
+    ]);
+    expect(popup.zIndex).toBeGreaterThan(wardrobe.zIndex);
+    expect(account().gold).toBe(207);
   });
 
   it("an empty list says 分享成功 without the pop-up; kind 8 redraws the rank marker", () => {

@@ -38,6 +38,8 @@ export const NOT_SUPPORTED = "暂不支持！";
 const WARDROBES = ["grou_changeBg", "grou_changeBg_1"];
 const LIGHT_READING = 4;
 const CLAIMABLE = 3;
+/** Where the claimed button stands in the wardrobe and the change room. */
+const CLAIMED_Y = 929;
 
 const PICTURE_CONTROLS = [
   "obj_FontImage_share_qq",
@@ -171,8 +173,14 @@ export function al_scr_openNewChestShare(): void {
   al_scr_OpenChestSharePanel();
 }
 
-const holderOf = (button: Inst): string | undefined =>
-  (button.currentSprite as { parent?: { zkobj?: Inst } } | undefined)?.parent?.zkobj?.id;
+/** The id of the button's holder; while a layout builds the holder, its id is still only in its record. */
+const holderOf = (button: Inst): string | undefined => {
+  const holder = (
+    button.currentSprite as { parent?: { zkobj?: Inst & { opt?: { id?: unknown } } } } | undefined
+  )?.parent?.zkobj;
+  const id = holder?.id ?? holder?.opt?.id;
+  return typeof id === "string" ? id : undefined;
+};
 
 /** Draws the count of three: collecting, claimable (gift box) or claimed (frame and icon). */
 export function drawShareCount(button: Inst): void {
@@ -191,8 +199,17 @@ export function drawShareCount(button: Inst): void {
     icon?.show();
     place(frame, 64, 36);
     if (icon) place(icon, icon.x, 36);
-    if (WARDROBES.includes(holderOf(button) ?? "")) place(button, button.x, 929);
-  } else if (count === CLAIMABLE) box?.runAnimation?.("anim_bigAndSmall");
+    // y 929 of the wardrobe's layout, kept below it by the tall-screen fit as the button was placed.
+    if (WARDROBES.includes(holderOf(button) ?? ""))
+      place(button, button.x, CLAIMED_Y + num(button.vars_?.screenFit));
+  } else {
+    // The wardrobe and the change room show the count and the gift box while it is being collected.
+    if (WARDROBES.includes(holderOf(button) ?? "")) {
+      kid(button, "txt_clothInChest_shareNum")?.show();
+      box?.show();
+    }
+    if (count === CLAIMABLE) box?.runAnimation?.("anim_bigAndSmall");
+  }
 }
 
 /** A tap of a wardrobe share button (also the appreciation view's, which `enjoy` marks). */
@@ -215,7 +232,11 @@ export const shareButtonHandlers = {
       this.setZIndex?.(4);
       drawShareCount(this);
       if (channel() === "oppo_quickgame" || !al_scr_totalTurnOnShareQQ("分享")) this.hide();
-      if (this.id === SHARE_BUTTON) runScript("al_scr_adapterFullScene", [SHARE_BUTTON], [], []);
+      if (this.id === SHARE_BUTTON) {
+        const laidOut = this.y;
+        runScript("al_scr_adapterFullScene", [SHARE_BUTTON], [], []);
+        (this.vars_ ??= {}).screenFit = this.y - laidOut;
+      }
     },
     message: function (this: Inst, e: { message?: unknown } | undefined) {
       if (e?.message === "updateShareNum") drawShareCount(this);

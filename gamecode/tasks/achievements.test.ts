@@ -5,6 +5,7 @@ import {
   ACHIEVEMENT_COMMANDS,
   al_scr_geteAchievementAwardMove,
   al_scr_getAchievementAward,
+  al_scr_getAllachievementsTabAward,
   al_scr_getAllAchievementsAward,
   al_scr_openAchievementListPanel,
   al_scr_openAchievementPanel,
@@ -14,6 +15,7 @@ import {
   TAB_ITEM,
 } from "./achievements";
 import { inst, taskWorld, textIn, type TaskWorld } from "./test-kit";
+import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
 
 vi.mock("../main", async (original) => ({
   ...(await original<typeof import("../main")>()),
@@ -149,5 +151,42 @@ describe("the list", () => {
     await answer("receiveAllAchievementAward", true, { award: [{ type: 1, id: 100, num: 10 }] });
     expect(rowText(0)).toEqual(["成就13", "60/100"]);
     expect(visible(kid(inst(ROW + 0), "grou_achievementGetBtn"))).toBe(false);
+  });
+});
+
+describe("refused claims", () => {
+  const tipped = () => w.calls.filter((c) => c.startsWith("al_scr_AddTip_1"));
+
+  it.each([
+    ["a row's claim", () => al_scr_getAchievementAward(1, 12)],
+    ["the tab's claim-all", () => al_scr_getAllAchievementsAward()],
+  ])("%s refused with 403 tips it and leaves the rows, the claimed list and the bag", async (_n, claim) => {
+    world();
+    setVar("selectAchievementTabId", 1);
+    al_scr_openAchievementListPanel(1);
+    await answer("achievementDate", true, { hasdone: [11], drawNum: 60, ...many });
+    claim();
+    await answer(sent.at(-1)!.cmd, false, { code: 403 });
+    expect(tipped()).toHaveLength(1);
+    expect(rowText(0)).toEqual(["成就12", "60/50"]);
+    expect(visible(kid(inst(ROW + 0), "grou_achievementGetBtn"))).toBe(true);
+    expect(getVar("finishAchievementIds")).toEqual([11]);
+    expect(vi.mocked(al_scr_AddToBag)).not.toHaveBeenCalled();
+    expect(vi.mocked(al_scr_InitAwardBg)).not.toHaveBeenCalled();
+    // The award pop-up's close, later, moves no row.
+    al_scr_geteAchievementAwardMove();
+    expect(inst(ROW + 0)!.x).not.toBe(-720);
+    expect(rowText(0)).toEqual(["成就12", "60/50"]);
+  });
+
+  it("the claim of every tab refused keeps the tab dots lit", async () => {
+    world();
+    al_scr_openAchievementPanel();
+    await answer("achievementInfo", true, { 1: 12, 2: 0, 3: 1 });
+    al_scr_getAllachievementsTabAward();
+    await answer("receiveAllAchievementAward", false, { code: 403 });
+    expect(tipped()).toHaveLength(1);
+    expect(visible(kid(inst(TAB_ITEM + 0), "obj_achievementTypeRedDot"))).toBe(true);
+    expect(vi.mocked(al_scr_InitAwardBg)).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-// The server commands of the daily tasks, and the highest open chapter their chapter jumps enter.
+// The server commands of the daily tasks, the love tasks and the title salary, and the highest open chapter their chapter jumps enter.
 import { declareCommands } from "../../engine";
 
 export const TASK_COMMANDS = [
@@ -7,6 +7,10 @@ export const TASK_COMMANDS = [
   "receiveAllTaskAward",
   "receiveVitalityAward",
   "getMaxOpenChapterId",
+  "experienceView",
+  "experiencePost",
+  "activity_titleView",
+  "activity_titleGetReward",
 ] as const;
 
 export const taskRpc = () => declareCommands(TASK_COMMANDS);

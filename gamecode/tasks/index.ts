@@ -1,10 +1,12 @@
 // Daily tasks: the task panel with the server's progress, its claims and vitality chests
 // (panel.ts, on the rows and states of rows.ts), the go buttons' jumps (jumps.ts) and the
 // table-driven fill of the list's rows (fill.ts). The main screen's task button opens the panel.
+// The love-task chain and its entry (love.ts, love-go.ts) and the title's daily salary (salary.ts).
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
   defineLayoutTypes,
+  game,
   type Inst,
   ownArgScripts,
   registerScripts,
@@ -14,6 +16,7 @@ import {
   withSelf,
 } from "../kit";
 import layouts from "../../data/layouts/tasks/tasks.json";
+import loveLayouts from "../../data/layouts/tasks/love.json";
 import signLayouts from "../../data/layouts/tasks/signin.json";
 import achievementLayouts from "../../data/layouts/tasks/achievements.json";
 import {
@@ -68,6 +71,23 @@ import {
   signHintConfirm,
   signSlotTap,
 } from "./signin";
+import {
+  al_scr_getLoveTaskAward,
+  al_scr_openLoveTaskPanel,
+  al_scr_refreshLoveTaskProgress,
+  closeLovePanel,
+  lovePanel,
+  lovePanelCreate,
+} from "./love";
+import { al_scr_gotoFinishLoveTask } from "./love-go";
+import {
+  al_scr_clickReceiveSalaryBtn,
+  al_scr_clickSalaryReward,
+  al_scr_openSalaryAirPocket,
+  al_scr_openSalaryLayer,
+  al_scr_refreshSalaryRewardItem,
+  closeSalaryLayer,
+} from "./salary";
 import { al_scr_changelist_dailytask, al_scr_InitDailyTaskItems, al_scr_InitScroTaskData } from "./fill";
 import { loadHubRewards } from "./hub-rewards-load";
 
@@ -127,12 +147,33 @@ const handlers: Record<string, HandlerTable> = {
   grou_achievementListBackBtn: tapOrClick(listBackTap),
   grou_achievementGetBtn: tapOf(achievementClaimTap),
   grou_getAllAchievement_btn: tapOrClick(achievementClaimAllTap),
+  // The love tasks and the daily salary.
+  grou_loveTask_panel: {
+    create: function (this: Inst) {
+      lovePanelCreate(this);
+    } as never,
+  },
+  obj_loveTaskBlackBg_lovetask: swallow,
+  grou_loveTab_lovetask: tapOf(() => al_scr_openLoveTaskPanel()),
+  grou_salaryTab_lovetask: tapOf(() => al_scr_openLoveTaskPanel(1)),
+  grou_loveTaskClose_lovetask: tapOrClick(closeLovePanel),
+  grou_loveTask_getBtn_lovetask: tapOf(al_scr_getLoveTaskAward),
+  grou_loveTask_goBtn_lovetask: tapOf(() => al_scr_gotoFinishLoveTask(lovePanel()?.vars_.id)),
+  grou_salary_getRewardBtn_lovetask: tapOf(al_scr_clickSalaryReward),
+  obj_salaryShade_lovetask: swallow,
+  btn_salary_receive_lovetask: tapOf((self) => al_scr_clickReceiveSalaryBtn(self.vars_.isClick)),
+  grou_salaryLayerClose_lovetask: tapOrClick(closeSalaryLayer),
 };
 
 export function loadTasks(): void {
   loadHubRewards();
   defineLayoutTypes(
-    [...layouts.types, ...signLayouts.types, ...achievementLayouts.types] as TypeRecord[],
+    [
+      ...layouts.types,
+      ...signLayouts.types,
+      ...achievementLayouts.types,
+      ...loveLayouts.types,
+    ] as TypeRecord[],
     handlers,
     { gestures: true },
   );
@@ -169,12 +210,29 @@ export function loadTasks(): void {
       al_scr_geteAchievementAwardMove,
       al_scr_getAllAchievementsAward,
       al_scr_getAllachievementsTabAward,
+      al_scr_openLoveTaskPanel,
+      al_scr_getLoveTaskAward,
+      al_scr_gotoFinishLoveTask,
+      al_scr_refreshLoveTaskProgress,
+      al_scr_refreshSalaryRewardItem,
+      al_scr_clickSalaryReward,
+      al_scr_openSalaryLayer,
+      al_scr_clickReceiveSalaryBtn,
+      al_scr_openSalaryAirPocket,
     }),
     al_scr_TaskReceiveAwardClick: withSelf(al_scr_TaskReceiveAwardClick),
     al_scr_VitalityAwardClick: withSelf(al_scr_VitalityAwardClick),
     al_scr_GoFinishBtnClick: withSelf(al_scr_GoFinishBtnClick),
   });
   addHandlers("obj_chengju_vrms_1", tapOf(al_scr_obj_Btn_achievement_Open));
+  // The main screen's love-task entry and the salary bubble over its mail button.
+  addHandlers(
+    "grou_loveTaskBtn",
+    tapOf(() => al_scr_openLoveTaskPanel()),
+  );
+  addHandlers("grou_salaryAirPocket", tapOf(al_scr_openSalaryLayer));
+  const g = game() as { animations?: Record<string, unknown> };
+  g.animations = { ...(g.animations ?? {}), ...loveLayouts.animations };
   // The main screen's task button, by tap and by the guide's touch.
   addHandlers("obj_Btn_main_task_1", {
     ...tapOf(al_scr_obj_Btn_main_task_Open),

@@ -17,11 +17,11 @@ import {
 import { tailorMenuButton } from "../tailor";
 import { taskRpc } from "./commands";
 
-const PK_BUTTON = "obj_主界面_PK_selvo";
-const CLOTHES_BUTTON = "obj_clothMain_btn";
+export const PK_BUTTON = "obj_主界面_PK_selvo";
+export const CLOTHES_BUTTON = "obj_clothMain_btn";
 
 /** A tap on the player's behalf; a button that is not there at that moment gets nothing. */
-function send(target: Inst | undefined, message: string): void {
+export function send(target: Inst | undefined, message: string): void {
   if (target && !target.destroyed_) rezodaze.dispatchMessage(target, { type: "message", message } as never);
 }
 
@@ -30,7 +30,7 @@ const entry = (map: string, id: string): Inst | undefined =>
   map === CLOTHES_BUTTON ? (tailorMenuButton(id) ?? live(id)) : live(id);
 
 /** A main-screen button that opens a map at once, then an entry of that map in the same turn. */
-function through(mainButton: string, target: string, message = "guideTouch_Message"): void {
+export function through(mainButton: string, target: string, message = "guideTouch_Message"): void {
   send(live(mainButton), "guideTouch_Message");
   send(entry(mainButton, target), message);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { declareCommands, rezodaze } from "../../engine";
-import { account, getVar, type Inst, kid, live, putTable, setVar, settle } from "../kit";
+import { currentGame, declareCommands, rezodaze } from "../../engine";
+import { account, getVar, type Inst, kid, live, onScreen, putTable, setVar, settle, tapOn } from "../kit";
 import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
 import {
   al_scr_obj_Btn_main_qiandao_Open,
@@ -10,6 +10,7 @@ import {
   SIGN_HINT,
   SIGN_PANEL,
   SIGN_SLOT,
+  SUIT_IMAGE,
   signHintConfirm,
   signSlotTap,
 } from "./signin";
@@ -237,5 +238,71 @@ describe("a sign's reply", () => {
     ["香囊", "香囊"],
   ])("names a lead's gift %s as %s", (name, shown) => {
     expect(giftName(name)).toBe(shown);
+  });
+});
+
+describe("the panel's pop-ups", () => {
+  const picOf = (o: Inst | undefined) => spriteName(o);
+
+  it("the month suit's picture and button open its picture; the close and a rebuild of the grid hide it", async () => {
+    world(NOON(2027, 3), state(0, 0, 1));
+    await open();
+    tapOn(kid(live(SIGN_PANEL), "suitIcon"));
+    const pop = inst(SUIT_IMAGE);
+    expect(onScreen(pop)).toBe(true);
+    expect(picOf(kid(pop, "suitImage"))).toBe("obj_suitModel_8001_default");
+    expect(textIn(pop, "txt_suitName")).toBe("月华");
+    tapOn(kid(pop, "grou_suitImageClose"));
+    expect(onScreen(pop)).toBe(false);
+    tapOn(kid(live(SIGN_PANEL), "obj_sign_clothBtn"));
+    expect(inst(SUIT_IMAGE)).toBe(pop);
+    expect(onScreen(pop)).toBe(true);
+    // A sign rebuilds the grid, which puts the picture away.
+    signSlotTap(slot(1)!);
+    await answer("sign", true, { award: [{ type: 1, id: 1001, num: 1 }], isvip: false });
+    expect(onScreen(pop)).toBe(false);
+  });
+
+  it("the confirmation's cancel closes it and sends nothing; the slot still offers its make-up", async () => {
+    world(NOON(2027, 3), state(4, 1, 2));
+    await open();
+    signSlotTap(slot(5)!);
+    const hint = inst(SIGN_HINT);
+    expect(onScreen(hint)).toBe(true);
+    tapOn(kid(hint, "grou_signHintCancel"));
+    expect(onScreen(hint)).toBe(false);
+    w.step(100);
+    expect(sent).toEqual([]);
+    expect(stateOf(5)).toBe("AddSignButton_default");
+    signSlotTap(slot(5)!);
+    tapOn(kid(inst(SIGN_HINT), "grou_signHintOk"));
+    expect(onScreen(inst(SIGN_HINT))).toBe(false);
+    expect(sent.map((s) => [s.cmd, ...s.args])).toEqual([["addSign", 5]]);
+  });
+});
+
+describe("the opening's advert", () => {
+  const page = globalThis as Record<string, unknown>;
+  afterEach(() => void delete page.getChannelInfo);
+
+  it.each([
+    // channel, the type of ad place 10, the advert kind played
+    ["ttgame", 0, [[2, 10]]],
+    ["ttgame", 1, [[3, 10]]],
+    ["ttgame", 2, []],
+    ["ttgame", undefined, []],
+    ["vostrelapp", 0, []],
+    [undefined, 1, []],
+  ])("on channel %s with ad type %s plays %j", async (name, type, played) => {
+    world(NOON(2027, 3), state(2, 0, 1));
+    if (name) page.getChannelInfo = () => name;
+    putTable("ad", type === undefined ? [] : [{ id: 10, type }]);
+    const ads: unknown[][] = [];
+    currentGame().scripts.al_scr_startAD = (_e, _c, _ok, _fail, _arg, kind, place) =>
+      void ads.push([kind, place]);
+    await open();
+    expect(ads).toEqual(played);
+    // Nothing is awarded for it: no command besides the panel's own.
+    expect(sent).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { me } from "../quest-entry.ts";
 import { heldCount, takeItem } from "../grants.ts";
 import { storyOpen } from "./heroes.ts";
 import { titleRow } from "../../rules/index.ts";
+import { countDone } from "../progress.ts";
 import { growthTotals } from "../pet-store.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet.json" with { type: "json" };
@@ -206,6 +207,7 @@ const heroSkillLevelUp = defineCommand({
     hearts[String(heroId)] = num(hearts[String(heroId)]) - cost;
     found.entry[String(skill)] = next === top ? -1 : next;
     saveRecord(ctx.db, ctx.uid, record);
+    countDone(ctx, "skillUp");
     return ok({ unlockHero: found.entry, intimacyDegree: hearts });
   },
 });
@@ -268,6 +270,7 @@ const petSkillLvlUp = defineCommand({
     take(record, p.id, p.count);
     found.entry[String(skill)] = next;
     saveRecord(ctx.db, ctx.uid, record);
+    countDone(ctx, "skillUp");
     return ok({ petSkill: found.entry, stone: num(record.stone) });
   },
 });

@@ -76,8 +76,21 @@ describe("saving the furnishing", () => {
     ["an id no table row has", [0, [999, 0, 0, 0, 0, 0]], 400],
     ["a house of title 5 at title 3", [0, [106, 0, 0, 0, 0, 0]], 403],
     ["a kind outside 0–3", [4, [0, 0, 0, 0]], 400],
+    ["a boudoir bed in the curtain slot", [1, [0, 1001, 0, 0, 0, 0]], 400],
+    ["a boudoir bed of title 5 at title 3", [1, [1005, 0, 0, 0, 0, 0]], 403],
   ])("refuses %s and changes nothing", async (_what, args, code) => {
     await refused(code, "decorationHome", ...args);
+  });
+
+  it("saves each room's list by its own table and slots", async () => {
+    const rooms: [number, number[]][] = [
+      [1, [1003, 1201, 1301, 0, 0, 1601]],
+      [2, [1001, 0, 0, 0, 0, 0, 1701, 1802]],
+      [3, [1002, 1201, 1301, 1401]],
+    ];
+    for (const [kind, list] of rooms)
+      expect((await call("decorationHome", kind, list)).data).toEqual({ value: list });
+    expect(readHome(t.server.db, me.uid()).lists.slice(1)).toEqual(rooms.map(([, l]) => l));
   });
 
   it("a title-0 player counts as title 1 for the -1 decorations only", async () => {

@@ -66,6 +66,7 @@ import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
+import { sendDiamondStandInCommands } from "./send-diamond-stand-in.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
@@ -90,6 +91,7 @@ import "./peacock-sale.ts";
 import { signInCommands } from "./signin.ts";
 import { achievementCommands } from "./achievements.ts";
 import { hubRewardCommands } from "./hub-rewards.ts";
+import { loveCommands } from "./love.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -156,6 +158,7 @@ export const allCommands: Command[] = [
   ...quizCommands,
   ...shareViewCommands,
   ...shareRewardCommands,
+  ...sendDiamondStandInCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,
@@ -181,6 +184,7 @@ export const allCommands: Command[] = [
   ...petFosterCommands,
   ...signInCommands,
   ...achievementCommands,
+  ...loveCommands,
   ...fashionPlanCommands,
   ...hubRewardCommands,
 ];

@@ -160,3 +160,52 @@ describe("the lucky wheel's points exchange", () => {
     expect((await rpc(token, "LuckyWheelView")).data).toMatchObject({ score: 400, exchangeRewards: "1,3" });
   });
 });
+
+describe("the picture-PK reward rows", () => {
+  const setPk = (openid: string, pk: number) => {
+    const uid = findByOpenid(t.server.db, openid)!.uid;
+    t.server.db
+      .prepare(
+        "INSERT INTO picture_pk_counts (uid, pk_num) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET pk_num = excluded.pk_num",
+      )
+      .run(uid, pk);
+  };
+
+  it("pays a row once its cost in players PKed is reached, and only once", async () => {
+    const token = await session("lw-pk");
+    // Row 1 needs 5 players PKed and pays 20 diamonds; row 2 needs 20.
+    const before = record("lw-pk");
+    expect((await rpc(token, "picturePKExchange", 1)).data.code).toBe(24);
+    setPk("lw-pk", 4);
+    expect((await rpc(token, "picturePKExchange", 1)).data.code).toBe(24);
+    expect(record("lw-pk")).toEqual(before);
+    setPk("lw-pk", 5);
+    const got = await rpc(token, "picturePKExchange", 1);
+    expect(got.data).toEqual({ reward: [{ type: 1, id: 101, num: 20 }] });
+    expect(Number(record("lw-pk").stone)).toBe(Number(before.stone) + 20);
+    const paid = record("lw-pk");
+    expect((await rpc(token, "picturePKExchange", 1)).data.code).toBe(403);
+    expect((await rpc(token, "picturePKExchange", 2)).data.code).toBe(24);
+    expect(record("lw-pk")).toEqual(paid);
+  });
+
+  it("refuses an unknown row with 404 and a malformed one with 400", async () => {
+    const token = await session("lw-pk-bad");
+    setPk("lw-pk-bad", 1000);
+    const before = record("lw-pk-bad");
+    expect((await rpc(token, "picturePKExchange", 99)).data.code).toBe(404);
+    expect((await rpc(token, "picturePKExchange", "x")).data.code).toBe(400);
+    expect((await rpc(token, "picturePKExchange", 0)).data.code).toBe(400);
+    expect(record("lw-pk-bad")).toEqual(before);
+  });
+
+  it("keeps the claims apart between players", async () => {
+    const a = await session("lw-pk-a");
+    const b = (await t.login("lw-pk-b")).token;
+    setPk("lw-pk-a", 50);
+    setPk("lw-pk-b", 50);
+    expect((await rpc(a, "picturePKExchange", 3)).success).toBe(true);
+    expect((await rpc(b, "picturePKExchange", 3)).success).toBe(true);
+    expect((await rpc(a, "picturePKExchange", 3)).data.code).toBe(403);
+  });
+});

@@ -13,6 +13,7 @@ import { rewardsOf } from "./recharge-activities.ts";
 import { activityOpen } from "./activity.ts";
 import wheelRows from "../../data/tables/servers/default/luckywheel_lottery.json" with { type: "json" };
 import scoreRows from "../../data/tables/servers/default/luckywheel_score.json" with { type: "json" };
+import pkRows from "../../data/tables/servers/default/picture_pk_reward.json" with { type: "json" };
 
 type Row = Record<string, unknown> & { id: number };
 
@@ -49,6 +50,7 @@ const freeLeft = (w: WheelState, now: number): number =>
 const byKey = (rows: unknown) => (rows as Row[]).slice().sort((a, b) => a.id - b.id);
 const sectors = byKey(wheelRows);
 const exchangeRows = byKey(scoreRows);
+const pictureRows = byKey(pkRows);
 
 /** Accounts made with the player's invite code. */
 function invitedCount(ctx: SessionContext): number {
@@ -141,15 +143,21 @@ export const LuckyWheelOperate = defineCommand({
     }),
 });
 
+/** A row of a reward table by its key, with its reward; no row when either is missing. */
+function rewardRow(rows: Row[], key: number): { row?: Row; reward: Reward[] } {
+  const row = rows.find((r) => r.id === key);
+  const reward = rewardsOf(row?.reward);
+  return row && reward.length > 0 ? { row, reward } : { reward: [] };
+}
+
 export const LuckyWheelExchange = defineCommand({
   name: "LuckyWheelExchange",
   access: "session",
   args: tuple(int({ min: 1, max: 1_000_000, fromText: true })),
   run: (ctx, [key]) =>
     withPlayer(ctx, (record) => {
-      const row = exchangeRows.find((r) => r.id === key);
-      const reward = rewardsOf(row?.reward);
-      if (!row || reward.length === 0) return failure(Code.notFound);
+      const { row, reward } = rewardRow(exchangeRows, key);
+      if (!row) return failure(Code.notFound);
       const w = wheelOf(record);
       const taken = (w.taken ??= []);
       if (taken.includes(key) || n(w.score) < n(row.cost)) return failure(Code.forbidden);
@@ -161,4 +169,34 @@ export const LuckyWheelExchange = defineCommand({
     }),
 });
 
-export const luckyWheelCommands = [LuckyWheelView, LuckyWheelOperate, LuckyWheelExchange];
+/** Players the player PKed in the picture PK; 0 before the first. */
+export function picturePkCount(ctx: SessionContext): number {
+  const row = ctx.db.prepare("SELECT pk_num FROM picture_pk_counts WHERE uid = ?").get(ctx.uid) as
+    { pk_num: number } | undefined;
+  return row?.pk_num ?? 0;
+}
+
+/** A picture-PK reward row, once each, when the player has PKed at least its `cost` players. */
+export const picturePKExchange = defineCommand({
+  name: "picturePKExchange",
+  access: "session",
+  args: tuple(int({ min: 1, max: 1_000_000, fromText: true })),
+  run: (ctx, [key]) =>
+    withPlayer(ctx, (record) => {
+      const { row, reward } = rewardRow(pictureRows, key);
+      if (!row) return failure(Code.notFound);
+      if (picturePkCount(ctx) < n(row.cost)) return failure(Code.pkShort);
+      // The claim and its reward land together or not at all.
+      return ctx.db.transaction((): Reply => {
+        const taken = ctx.db
+          .prepare("INSERT OR IGNORE INTO picture_pk_claims (uid, row_id, at) VALUES (?, ?, ?)")
+          .run(ctx.uid, key, ctx.clock.now());
+        if (taken.changes === 0) return failure(Code.forbidden);
+        grantRewards(ctx.db, ctx.uid, record, reward);
+        saveRecord(ctx.db, ctx.uid, record);
+        return ok({ reward });
+      })();
+    }),
+});
+
+export const luckyWheelCommands = [LuckyWheelView, LuckyWheelOperate, LuckyWheelExchange, picturePKExchange];

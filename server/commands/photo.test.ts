@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
 
 let t: TestServer;
 let token: string;
@@ -101,8 +101,27 @@ describe("GroupPhotoSave", () => {
 });
 
 describe("GroupPhotoShareReward", () => {
+  /** A share view the page reports done, as the channel does after the studio's share went out. */
+  const shared = async (as = token) => {
+    expect((await call("openRewardView", ["share", 29], as)).success).toBe(true);
+    expect(
+      (await http("POST", new URL("dev/platform/view-done", t.base), { token: as, way: "share" })).status,
+    ).toBe(200);
+  };
+
+  it("refuses a call without a complete share view with 63 and pays nothing", async () => {
+    const before = player.account();
+    expect(await call("GroupPhotoShareReward", [])).toEqual({ success: false, data: { code: 63 } });
+    // A view opened but never reported done is no share either.
+    expect((await call("openRewardView", ["share", 29])).success).toBe(true);
+    expect(await call("GroupPhotoShareReward", [])).toEqual({ success: false, data: { code: 63 } });
+    expect(player.account()).toEqual(before);
+    expect((await call("GroupPhotoView", [])).data.groupphotoshare).toBe(false);
+  });
+
   it("pays row 9 of the share table once; later calls succeed with nothing", async () => {
     const before = Number(player.account().stone);
+    await shared();
     const first = await call("GroupPhotoShareReward", []);
     expect(first).toEqual({
       success: true,
@@ -110,6 +129,7 @@ describe("GroupPhotoShareReward", () => {
     });
     expect(Number(player.account().stone)).toBe(before + 20);
     expect((await call("GroupPhotoView", [])).data.groupphotoshare).toBe(true);
+    await shared();
     const second = await call("GroupPhotoShareReward", []);
     expect(second).toEqual({ success: true, data: { awards: [], groupphotoshare: true } });
     expect(Number(player.account().stone)).toBe(before + 20);
@@ -119,6 +139,7 @@ describe("GroupPhotoShareReward", () => {
 
   it("marks a player without a saved picture, who keeps a bare one", async () => {
     const other = (await t.login("dev-new")).token;
+    await shared(other);
     expect((await call("GroupPhotoShareReward", [], other)).data.awards).toHaveLength(1);
     const view = (await call("GroupPhotoView", [], other)).data;
     expect(view.groupphotoshare).toBe(true);

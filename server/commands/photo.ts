@@ -5,13 +5,14 @@
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { tuple, type Check } from "../rpc/schema.ts";
+import { int, tuple, type Check } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord } from "../players.ts";
 import { addFriendship } from "../friend-store.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { isChapterOpen } from "../story-rules.ts";
 import { passedQuests } from "../quest-open.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
+import { SHARE_VIEW_MISSING, viewRefusal } from "./share-views.ts";
 import stickerRows from "../../data/tables/photo_sticker.json" with { type: "json" };
 import frameRows from "../../data/tables/photo_frame.json" with { type: "json" };
 import tagRows from "../../data/tables/photo_tag.json" with { type: "json" };
@@ -238,7 +239,10 @@ export function shareReward(text: unknown): Reward | undefined {
 const studioShareReward = (): Reward | undefined =>
   shareReward((shareRows as Row[]).find((r) => Number(r.id) === SHARE_ROW)?.reward);
 
-/** The studio's share reward: paid on the first call and marked taken; later calls award nothing. */
+/**
+ * The studio's share reward: each call stands for a share that went out, so it takes a complete
+ * share view (63 without one). Paid on the first call and marked taken; later calls award nothing.
+ */
 export const groupPhotoShareReward = defineCommand({
   name: "GroupPhotoShareReward",
   access: "session",
@@ -246,6 +250,8 @@ export const groupPhotoShareReward = defineCommand({
   run(ctx: SessionContext) {
     const player = findByUid(ctx.db, ctx.uid);
     if (!player) return failure(Code.notFound);
+    const noView = viewRefusal(ctx, "share", SHARE_VIEW_MISSING);
+    if (noView) return noView;
     if (stored(ctx.db, ctx.uid)?.share) return ok({ awards: [], groupphotoshare: true });
     const reward = studioShareReward();
     const awards = reward ? [reward] : [];
@@ -262,7 +268,24 @@ export const groupPhotoShareReward = defineCommand({
   },
 });
 
-export const photoCommands = [groupPhotoView, groupPhotoSave, groupPhotoShareReward];
+/** Whether the doll wears the merged face outside stories: 0 the plain head, 1 the merged face. Kept
+ * as `moonCake`, which the login hands back as the doll's choice, and as `modelFace`. */
+export const setModelFace = defineCommand({
+  name: "setModelFace",
+  access: "session",
+  args: tuple(int({ fromText: true })),
+  run(ctx: SessionContext, [value]: [number]) {
+    if (value !== 0 && value !== 1) return failure(Code.badArgument);
+    const player = findByUid(ctx.db, ctx.uid);
+    if (!player) return failure(Code.notFound);
+    player.record.moonCake = value;
+    player.record.modelFace = value;
+    saveRecord(ctx.db, ctx.uid, player.record);
+    return ok({ modelFace: value });
+  },
+});
+
+export const photoCommands = [groupPhotoView, groupPhotoSave, groupPhotoShareReward, setModelFace];
 
 // The studio's player: four stickers unlocked and a saved picture with a frame, her own background,
 // two stickers (the second mirrored), a horizontal tag with its text and lead 4500.

@@ -121,8 +121,11 @@ describe("getShareReward", () => {
       expect(r.data).toMatchObject({ reward: [entries[k]], share: { clothShareNum: k + 1 } });
     }
     const before = s.balances();
+    expect(s.p.account().shareNum).toBe(3);
     const claim = await s.rpc("getShareReward", [5, 0, 1]);
     expect(claim.data).toMatchObject({ reward: [entries[3]], share: { clothShareNum: 4 } });
+    // The account's own count, which the page reads at login, follows.
+    expect(s.p.account().shareNum).toBe(4);
     expect(s.balances().stone).toBe(before.stone + entries[3]!.num);
     expect(await s.rpc("getShareReward", [5, 0, 1])).toEqual(REFUSED);
     // Sharing stays possible; it pays an empty list.

@@ -69,6 +69,9 @@ function todays(record: AccountRecord, day: number): Counts {
 }
 
 function pay(ctx: SessionContext, record: AccountRecord, rewards: Reward[]): Reply {
+  // The account's own wardrobe count, which the page reads at login, follows the share record's.
+  const wardrobe = shareRecord(record).clothShareNum;
+  if (wardrobe !== undefined) record.shareNum = num(wardrobe);
   grantRewards(ctx.db, ctx.uid, record, rewards);
   saveRecord(ctx.db, ctx.uid, record);
   return ok({

@@ -1,6 +1,7 @@
 // Commands of the transforms: a cloth turned into another cloth, a collected suit into its
 // transformed suit. The server holds the recipes, checks and takes the materials and the price,
 // draws the outcome and keeps each recipe's extra success rate, which failures raise.
+import { countDone } from "../progress.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
@@ -152,6 +153,7 @@ export const composeCloth = defineCommand({
     const { isSuc, rate } = attempt(record, clothId, n(recipe.rate), needs);
     if (isSuc) giveHeld(ctx, record, { kind: 2, id: clothId }, 1);
     saveRecord(ctx.db, ctx.uid, record);
+    countDone(ctx, "transformNum");
     return ok({ isSuc, rate, bagList: record.bagList, ...changed(record, before) });
   },
 });
@@ -187,6 +189,7 @@ export const EvolutionSuit = defineCommand({
       if (!done.includes(n(recipe.suit))) done.push(n(recipe.suit));
     }
     saveRecord(ctx.db, ctx.uid, record);
+    countDone(ctx, "transformNum");
     return ok({
       isSuc,
       rate,

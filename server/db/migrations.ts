@@ -1065,6 +1065,39 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    // Players' picture-PK counts (players PKed so far) and the picture-PK reward rows they took.
+    id: "070-signwheel",
+    sql: `
+      CREATE TABLE picture_pk_counts (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        pk_num INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE picture_pk_claims (
+        uid INTEGER NOT NULL,
+        row_id INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (uid, row_id)
+      );
+    `,
+  },
+  {
+    // The love-task chain: each player's current task and the moment it became current (progress
+    // counts from then), and the server days whose title salary was claimed.
+    id: "065-lovetasks",
+    sql: `
+      CREATE TABLE love_task_pointer (
+        uid INTEGER PRIMARY KEY,
+        task_id INTEGER NOT NULL,
+        since INTEGER NOT NULL
+      );
+      CREATE TABLE title_salary_claims (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+  },
+  {
     // The server days a player loaded her account on, and the hub's reward claims: one row per
     // claimed reward of a kind (login day, chapter, level step, seven-day piece, task threshold).
     id: "068-hubrewards",

@@ -54,4 +54,6 @@ export const Code = {
   orderRefused: 345,
   /** The tryst right of the last settlement was used already. */
   trystUsed: 250,
+  /** Too few players PKed in the picture PK for the reward row. */
+  pkShort: 24,
 } as const;
