@@ -342,6 +342,15 @@ embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 embeddedTables.push(t("pet_adoption"));
 // The achievements and their tabs.
 embeddedTables.push(t("achievementTabs"), t("achievement"));
+// The hub's reward pages: the continuous login's days, the chapter and grade rewards, the
+// seven-day suit's pieces and the task expert's thresholds.
+embeddedTables.push(
+  t("activity_three"),
+  t("activity_task_finish"),
+  t("activtiry_level_gift"),
+  t("activity_seven"),
+  t("activity_dailyTask"),
+);
 // The send-diamond share's countdown after a rewarded share.
 embeddedTables.push(t("activity_invite_value"));
 // Read by the face-merge invite page.

@@ -1,6 +1,6 @@
 // The catalogue of the hub: which script opens each activity's page, the dispatcher that hides the
 // open page and calls the chosen one's opener, and the pages the hub owns itself: the free-meal
-// stamina, the community theme and the plain pages of entries 2 to 6. An opener whose script is
+// stamina, the community theme and the plain pages of entries 2 and 4 to 6. An opener whose script is
 // not built yet is skipped, and the hub then shows no page for that entry.
 import { rezodaze } from "../../engine";
 import {
@@ -201,10 +201,6 @@ export function al_scr_openHappyShop_activity(): void {
     page.appendChild?.("HappyShopScro", 60, 560);
   if (hasScript("al_scr_InitOneYuanPay")) runScript("al_scr_InitOneYuanPay");
 }
-
-/** Entry 3: the seven-day suit, filled from the day reached and today's claim. */
-export const al_scr_openSevenDaysSuit_activity = (): void =>
-  void plainPage("activeSevenDaysSuit", 3, "连续七天登录领取整套服装", ["al_scr_RefreshSevenDaysSuit"]);
 
 /** Entry 4: the gift-code panel of the main scene, inside the hub. */
 export function al_scr_openConversionCode_activity(): void {

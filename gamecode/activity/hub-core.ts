@@ -32,6 +32,7 @@ export const HUB_PAGE_VARS = [
   ...FIRST_VARS.filter((v) => v !== "activeSevenOpenID"),
   ...THIRD_VARS,
   "gradeReward",
+  "grou_ContinuousInstance",
 ];
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };

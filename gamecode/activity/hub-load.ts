@@ -33,10 +33,10 @@ import {
   al_scr_openHappyShop_activity,
   al_scr_openInviteFriend_activity,
   al_scr_openPrivateShop_activity,
-  al_scr_openSevenDaysSuit_activity,
   al_scr_openTastingRoom_activity,
   claimFreeMeal,
 } from "./catalogue";
+import { loadSevenSuit } from "./seven-suit-load";
 import { al_scr_activityIsClosed, al_scr_switchSelviaActivityPage, tabbedHandlers } from "./tabbed";
 import { al_scr_openVIPRewardSiutPanel, danChongHandlers, rechargePageHandlers } from "./recharge-pages";
 import {
@@ -155,7 +155,6 @@ export function loadActivityHub(): void {
       al_scr_hideActivity21,
       al_scr_openTastingRoom_activity,
       al_scr_openHappyShop_activity,
-      al_scr_openSevenDaysSuit_activity,
       al_scr_openConversionCode_activity,
       al_scr_openInviteFriend_activity,
       al_scr_openPrivateShop_activity,
@@ -175,6 +174,7 @@ export function loadActivityHub(): void {
   loadWheelStandIns();
   loadLuckySackStandIn();
   loadLuckyWheel();
+  loadSevenSuit();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */

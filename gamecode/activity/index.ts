@@ -44,5 +44,11 @@ export {
 } from "./lucky-wheel";
 export { al_scr_exchangeRewardPanel_common, EXCHANGE_PANEL, isTaken } from "./lucky-wheel-exchange";
 export { tm_luckyWheel_big, WHEEL_MASK } from "./lucky-wheel-timeline";
+
+// Test support of the hub's reward pages: the hub's world on the sample reward tables.
+export { inst as hubInst, openHub, rewardWorld, type RewardWorld } from "./hub-rewards-test-kit";
+
+// The seven-day suit and the task expert, and the owned marks of a claim's drop list.
+export { ownedDrops } from "./seven-suit";
 export { al_scr_turnAnswerReward, ANSWER_DISC } from "./answer-wheel";
 export { heroineStandInHandlers } from "./heroine-stand-ins";

@@ -89,6 +89,7 @@ import {
   closeSalaryLayer,
 } from "./salary";
 import { al_scr_changelist_dailytask, al_scr_InitDailyTaskItems, al_scr_InitScroTaskData } from "./fill";
+import { loadHubRewards } from "./hub-rewards-load";
 
 export { al_scr_SendMsgDailyTaskData, al_scr_openDailyTaskPanel, al_scr_RefreshTask };
 
@@ -165,6 +166,7 @@ const handlers: Record<string, HandlerTable> = {
 };
 
 export function loadTasks(): void {
+  loadHubRewards();
   defineLayoutTypes(
     [
       ...layouts.types,

@@ -90,6 +90,7 @@ import { dailyTaskCommands } from "./daily-tasks.ts";
 import "./peacock-sale.ts";
 import { signInCommands } from "./signin.ts";
 import { achievementCommands } from "./achievements.ts";
+import { hubRewardCommands } from "./hub-rewards.ts";
 import { loveCommands } from "./love.ts";
 import { rankCommands } from "./ranks.ts";
 
@@ -187,4 +188,5 @@ export const allCommands: Command[] = [
   ...loveCommands,
   ...fashionPlanCommands,
   ...rankCommands,
+  ...hubRewardCommands,
 ];

@@ -11,6 +11,7 @@ import { prankSecondsLeft } from "./roleplay.ts";
 import { dailyClaimable } from "./daily-tasks.ts";
 import { signOpen } from "./signin.ts";
 import { achievementDots } from "./achievements.ts";
+import { recordLoginDay } from "../login-days.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
@@ -63,6 +64,7 @@ export const loadAccountData = defineCommand({
     const p = player(ctx);
     if (!p) return failure(Code.notFound);
     const record = regain({ ...accountDefaults, ...p.record }, ctx.clock.now());
+    recordLoginDay(ctx.db, ctx.uid, ctx.clock.now());
     // A full bar restarts its count at each look; that alone is no change worth a write, since
     // every spend counts the bar again first.
     const full = Number(p.record.power) >= capOf(record) && Number(record.power) >= capOf(record);

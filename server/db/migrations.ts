@@ -1114,4 +1114,23 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The server days a player loaded her account on, and the hub's reward claims: one row per
+    // claimed reward of a kind (login day, chapter, level step, seven-day piece, task threshold).
+    id: "068-hubrewards",
+    sql: `
+      CREATE TABLE login_days (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+      CREATE TABLE hub_reward_claims (
+        uid INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        item INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        PRIMARY KEY (uid, kind, item)
+      );
+    `,
+  },
 ];
