@@ -80,10 +80,10 @@ function buildComments(row: ShownPhoto): void {
   }));
   configs().config_commentList = list;
   const scroller = part("scro_commentList") as
-    (Inst & { removeAll?(): void; createMany?: boolean; refreshRelation?(): void }) | undefined;
+    (Inst & { removeAll?(): void; createMany?: boolean; refreshRelations?(): void }) | undefined;
   scroller?.removeAll?.();
   if (scroller) scroller.createMany = true;
-  scroller?.refreshRelation?.();
+  scroller?.refreshRelations?.();
   for (const id of ["obj_Photo_08_1", "txt_timePhoto_zhuyaopinglun"]) setVisible(part(id), list.length > 0);
 }
 
