@@ -29,10 +29,10 @@ import {
   type Reply,
 } from "../kit";
 import { momentsRpc } from "./album-rpc";
-import { ALBUM_PANEL, MOMENTS_LIST, album, type AlbumRecord } from "./photo-ops";
+import { ALBUM_PANEL, MOMENTS_LIST, VIEWER, album, type AlbumRecord } from "./photo-ops";
 import { al_scr_loadUserPhoto, THUMB_SCALE } from "./photo-store";
 import { LEFT, RIGHT } from "./album-panel";
-import type { ShownPhoto } from "./photo-viewer";
+import { day, type Comment, type ShownPhoto } from "./photo-viewer";
 
 export const ITEM = "grou_Moments_Item";
 export const SCROLLER = "scro_momentsPhotoList";
@@ -50,15 +50,7 @@ export const COMMENT_OK = "评论发送成功";
 export const FRIEND_SENT = "添加好友请求已发送";
 export const FRIEND_REFUSED = "好友申请重复发送！";
 
-export interface MomentComment {
-  fromUid?: unknown;
-  fromUname?: unknown;
-  fromUimg?: unknown;
-  toUid?: unknown;
-  toUname?: unknown;
-  content?: unknown;
-  time?: unknown;
-}
+export type MomentComment = Comment;
 export interface Moment extends ShownPhoto {
   time?: unknown;
   isLike?: unknown;
@@ -154,6 +146,11 @@ export function al_scr_momentsSortBtnClick(button: Inst | undefined): void {
 /** Fills a new moments item from its row: likes, the like button's mark, the picture, the comments. */
 export function fillMomentItem(item: Inst): void {
   const pid = String(item.vars_.pId ?? "");
+  // The scroller's own template, made before any row, stands for no moment.
+  if (!pid) {
+    item.hide();
+    return;
+  }
   (item as Inst & { pId?: string }).pId = pid;
   const m = (album() as Lists).moments?.find((r) => same(r.pid, pid));
   setText(kid(item, "photoGoodNum"), num(item.vars_.likeNum ?? m?.likeNum));
@@ -169,11 +166,12 @@ export function fillMomentItem(item: Inst): void {
   runAs("al_scr_SendMsgGetPhotoComments2", item, item.vars_.uid, pid);
 }
 
-/** A viewer comment row shows its commenter's head at half size. */
+/** A viewer comment row: its commenter's head at half size, name, date and text. */
 export function showRowHead(row: Inst): void {
   const head = kid(row, "userHeadImage");
   picture(head, String(row.vars_.uImg ?? ""));
   scaleTo(head, 0.5);
+  for (const id of ["uName", "time", "desc"]) setText(kid(row, id), String(row.vars_[id] ?? ""));
 }
 
 /** A like button shows the liked heart once its photo is liked. */
@@ -189,7 +187,13 @@ export function tapLike(button: Inst): void {
   al_scr_sendMsgPhotoLike(item?.vars_.uid, item?.vars_.pId);
 }
 
-/** The moments item holding a button. */
+/** The item's photo: the viewer on its moment with its comments fetched fresh. */
+export function openItemPhoto(photo: Inst): void {
+  const item = itemOf(photo);
+  if (item) al_scr_SendMsgGetPhotoComments(item.vars_.uid, item.vars_.pId);
+}
+
+/** The moments item holding a control. */
 const itemOf = (o: Inst): Inst | undefined => liveOf(ITEM).find((i) => kid(i, String(o.id)) === o);
 
 export function al_scr_sendMsgPhotoLike(uid: unknown, pid: unknown): void {
@@ -235,6 +239,10 @@ export function al_scr_openCommentPhotoHint(pid: unknown, uid: unknown, toUid: u
     live(COMMENT_HINT) ?? create(viewX(), 0, COMMENT_HINT, { id: COMMENT_HINT, layer: "layer0", zIndex: 0 });
   if (!hint) return;
   hint.show();
+  // The input made once lies under a viewer made later: it is raised above the viewer on show.
+  const viewer = live(VIEWER);
+  if (viewer && shown(viewer))
+    (hint as Inst & { setZIndex?(z: number): void }).setZIndex?.(num(viewer.zIndex) + 1);
   Object.assign(hint.vars_, { Pid: pid, Uid: uid, toUid });
   const input = kid(hint, "inpu_commentPhoto") as (Inst & { setValue?(v: string): void }) | undefined;
   input?.setValue?.("");
@@ -295,12 +303,6 @@ export function al_scr_SendMsgGetPhotoComments(uid: unknown, pid: unknown): void
     if (m) runScript("al_scr_openShowPhotoPanel", false, m);
   }) as Reply);
 }
-
-const day = (ms: unknown): string => {
-  const d = new Date(num(ms));
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
 
 /** Fills one comment slot: head at half size, name, date, and the text as it is. */
 function fillSlot(slot: Inst | undefined, suffix: string, c: MomentComment): void {

@@ -104,11 +104,12 @@ const handlers: Record<string, Record<string, H>> = {
   btn_sortMoments_0: tapped(mo.al_scr_momentsSortBtnClick),
   btn_sortMoments_1: tapped(mo.al_scr_momentsSortBtnClick),
   [mo.ITEM]: {
-    ...tapped((item) => mo.al_scr_SendMsgGetPhotoComments(item.vars_.uid, item.vars_.pId)),
     create: function () {
       mo.fillMomentItem(this);
     },
   },
+  // The item's photo opens it in the viewer.
+  obj_momentsPhoto_moments: tapped(mo.openItemPhoto),
   [mo.LIKE_BTN]: {
     ...itemButton(mo.tapLike),
     create: function () {
