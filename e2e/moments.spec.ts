@@ -7,7 +7,9 @@ import { controlsFit } from "./panel-kit.ts";
 import {
   commandsSent,
   enterAs,
+  enterMain,
   expect,
+  openMainWardrobe,
   shot,
   shown,
   tapChild,
@@ -15,6 +17,7 @@ import {
   tapUntil,
   test,
   tips,
+  varOf,
 } from "./harness.ts";
 
 const PANEL = "grou_Album_MainPanel";
@@ -248,4 +251,34 @@ test("the album's player reads her moments by time and by likes, likes, comments
     expect(sent.filter((c) => c.cmd === "addFriend").map((c) => c.args)).toEqual([[garden().uid]]);
     await shot(page, info, "07-friend-request-refused.png");
   });
+});
+
+test("the wardrobe's camera captures a clean picture, shares it through the app and saves it to the album", async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const SHARE = "grou_mainImage_share";
+  await enterMain(page, "dev-return", "dev_fastbar&bridge=android", { noticeWait: 1500 });
+  await openMainWardrobe(page);
+  await tapUntil(page, "grou_timePhotoShareBtn", () => shown(page, SHARE));
+  // The wardrobe's controls came back after the capture, the share buttons among them.
+  expect(await shown(page, "grou_timePhotoShareBtn")).toBe(true);
+  expect(await varOf(page, "base64")).toBeTruthy();
+  await shot(page, info, "10-share-picture.png");
+  await controlsFit(page, SHARE, ["obj_share_mask", "cont_share"], 3);
+  const sent = commandsSent(page);
+  await tapUntil(
+    page,
+    () => tapChild(page, SHARE, "grou_imagePhotoShare_01"),
+    async () => (await varOf(page, "SharingIndex")) === 30,
+  );
+  await tapUntil(
+    page,
+    () => tapChild(page, SHARE, "grou_imagePhotoSave_share"),
+    async () => !(await shown(page, SHARE)),
+  );
+  await expect.poll(async () => ((await pageCommand(page, "viewPhoto")) as { used: number }).used).toBe(1);
+  // A share of this kind asks the server for no reward.
+  expect(sent.filter((c) => c.cmd === "getShareReward")).toEqual([]);
+  await shot(page, info, "11-saved.png");
 });

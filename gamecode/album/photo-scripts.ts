@@ -20,6 +20,8 @@ import * as ops from "./photo-ops";
 import { al_scr_loadUserPhoto } from "./photo-store";
 import { al_scr_openShowPhotoPanel, al_scr_refreshShowPhotoPanel, tapViewerButton } from "./photo-viewer";
 import * as mo from "./moments";
+import * as shots from "./screen-share";
+import { SHARE_PANEL } from "../share";
 
 const hide = (id: string) => () => void live(id)?.hide();
 const typed = (o: Inst | undefined): string =>
@@ -133,6 +135,27 @@ const handlers: Record<string, Record<string, H>> = {
 
 export function loadPhotos(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers as never, { gestures: true });
+  // The share picture panel's controls: the share button acts on the release of its press.
+  addHandlers("grou_imagePhotoShare_01", {
+    "mousedown,touchstart,tap": (e: unknown) => stop(e),
+    "mouseup,touchend": (e: unknown) => {
+      stop(e);
+      shots.tapShareButton();
+    },
+  });
+  addHandlers(
+    "grou_imagePhotoSave_share",
+    tapped(() => shots.saveSharePicture()),
+  );
+  addHandlers(
+    "grou_imagePhotoClose_share",
+    tapped(() => live(SHARE_PANEL)?.destroy()),
+  );
+  // The story screen's camera captures the story for a share picture.
+  addHandlers(
+    "grou_timeTakePhoto_camera",
+    tapped(() => shots.al_scr_openShareHint(0)),
+  );
   for (const entry of ["obj_时光留影", "obj_社区_相册_selvo"])
     addHandlers(
       entry,
@@ -173,6 +196,9 @@ export function loadPhotos(): void {
       al_scr_openSendCommentPanel: mo.al_scr_openSendCommentPanel,
       al_scr_closeSendCommentPanel: mo.al_scr_closeSendCommentPanel,
       al_scr_addFriendInChat: mo.al_scr_addFriendInChat,
+      al_scr_openShareHint: shots.al_scr_openShareHint,
+      al_scr_openMianShareHint: shots.al_scr_openMianShareHint,
+      al_scr_timePhotoShare: shots.al_scr_timePhotoShare,
       // The viewer's comment button comments on its photo, answering the photo's owner.
       al_scr_openMomentsCommentInput: (pid: unknown, uid: unknown) =>
         mo.al_scr_openCommentPhotoHint(pid, uid, uid),
