@@ -272,6 +272,14 @@ test("the wardrobe's camera captures a clean picture, shares it through the app 
     () => tapChild(page, SHARE, "grou_imagePhotoShare_01"),
     async () => (await varOf(page, "SharingIndex")) === 30,
   );
+  // The app reports the share's end; a success only says so, and the panel stays.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return tips(page);
+    })
+    .toContain("分享成功！");
+  expect(await shown(page, SHARE)).toBe(true);
   await tapUntil(
     page,
     () => tapChild(page, SHARE, "grou_imagePhotoSave_share"),
