@@ -13,11 +13,12 @@ import {
   shot,
   shown,
   test,
-  tips,
   until,
   type PageWindow,
   tap,
+  tapChild,
   tapStage,
+  tapUntil,
 } from "./harness.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 
@@ -144,7 +145,7 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await until(page, async () => !(await shown(page, "grou_searchPanel")));
   });
 
-  await test.step("the share button opens the outfit share, the time-photo button answers; the photo button opens the studio", async () => {
+  await test.step("the share button opens the outfit share, the time-photo button captures; the photo button opens the studio", async () => {
     await page.clock.runFor(3000);
     await tap(page, "grou_shareMyClothBtn");
     await until(page, () => shown(page, "SuitChestPanel"));
@@ -152,8 +153,13 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await tapStage(page, 620, 300);
     await until(page, async () => !(await shown(page, "SuitChestPanel")));
     await page.clock.runFor(3000);
-    await tap(page, "grou_timePhotoShareBtn");
-    await expect.poll(() => tips(page)).toContain("暂未开启!");
+    // The time-photo button captures the wardrobe into the share picture panel; its close ends it.
+    await tapUntil(page, "grou_timePhotoShareBtn", () => shown(page, "grou_mainImage_share"));
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
+      async () => !(await shown(page, "grou_mainImage_share")),
+    );
     await page.clock.runFor(3000);
     await tap(page, "grou_我要P图_btn");
     await until(page, () => shown(page, "grou_Picture_Panel"));

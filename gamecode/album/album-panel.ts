@@ -113,8 +113,11 @@ export function al_scr_initPhotoMainPanel(page: unknown): void {
   setText(kid(list, "txt_Album_Label"), capacityText(a));
   setVisible(kid(list, "txt_Album_Label_1"), num(a.used) <= 0);
   if (list) list.vars_.curShowIndex = p;
-  setVisible(part(LEFT), p > 0);
-  setVisible(part(RIGHT), pages(n) - p > 1);
+  // On the moments tab the arrows belong to the moments pages.
+  if (!list || shown(list)) {
+    setVisible(part(LEFT), p > 0);
+    setVisible(part(RIGHT), pages(n) - p > 1);
+  }
   for (let i = 0; i < PER_PAGE; i++) {
     const card = live(`${CARD}_${i}`);
     const pic = kid(card, "obj_shareScreenshot_Image");

@@ -15,3 +15,7 @@ export const photoRpc = () =>
     "unShare",
     "photoDelete",
   ] as const);
+
+/** The moments' commands; `addFriend` goes with the uid alone. */
+export const momentsRpc = () =>
+  declareCommands(["showMoment", "photoLike", "photoComment", "getComments", "addFriend"] as const);

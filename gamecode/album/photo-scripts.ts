@@ -19,6 +19,9 @@ import { ground, tapped, type H } from "./load";
 import * as ops from "./photo-ops";
 import { al_scr_loadUserPhoto } from "./photo-store";
 import { al_scr_openShowPhotoPanel, al_scr_refreshShowPhotoPanel, tapViewerButton } from "./photo-viewer";
+import * as mo from "./moments";
+import * as shots from "./screen-share";
+import { SHARE_PANEL } from "../share";
 
 const hide = (id: string) => () => void live(id)?.hide();
 const typed = (o: Inst | undefined): string =>
@@ -37,6 +40,15 @@ const arrow = (side: -1 | 1): Record<string, H> => ({
   ...tapped(panel.turnAlbumPage),
   create: function () {
     place(this, num(this.x) + side * adaptX(), num(this.y));
+  },
+});
+
+/** A button on a moments item: only its own tap acts, nothing reaches the item below it. */
+const itemButton = (fn: (o: Inst) => void): Record<string, H> => ({
+  "mousedown,touchstart,mousemove,touchmove,mouseup,touchend": (e) => stop(e),
+  tap: function (e) {
+    stop(e);
+    fn(this);
   },
 });
 
@@ -91,10 +103,59 @@ const handlers: Record<string, Record<string, H>> = {
   btn_album_editPhotoName: tapped(tapViewerButton),
   btn_sendToMoments: tapped(tapViewerButton),
   btn_Album_deletePhoto: tapped(tapViewerButton),
+  btn_sortMoments_0: tapped(mo.al_scr_momentsSortBtnClick),
+  btn_sortMoments_1: tapped(mo.al_scr_momentsSortBtnClick),
+  [mo.ITEM]: {
+    create: function () {
+      mo.fillMomentItem(this);
+    },
+  },
+  // The item's photo opens it in the viewer.
+  obj_momentsPhoto_moments: tapped(mo.openItemPhoto),
+  [mo.LIKE_BTN]: {
+    ...itemButton(mo.tapLike),
+    create: function () {
+      mo.showLikedHeart(this);
+    },
+  },
+  btn_momentsComment: itemButton(mo.tapComment),
+  [mo.COMMENT_HINT]: ground,
+  btn_commentPhoto_confirn: tapped(() => mo.confirmComment()),
+  grou_commentPhotoClose_moments: tapped(hide(mo.COMMENT_HINT)),
+  [mo.SEND_PANEL]: ground,
+  grou_sendConmmentClose_moments: tapped(() => mo.al_scr_closeSendCommentPanel()),
+  // A comment row of the viewer: its commenter's head, and a tap answers that commenter.
+  grou_commentRow_moments: {
+    ...tapped((row) => mo.al_scr_openCommentPhotoHint(row.vars_.pid, row.vars_.uid, row.vars_.formUId)),
+    create: function () {
+      mo.showRowHead(this);
+    },
+  },
 };
 
 export function loadPhotos(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers as never, { gestures: true });
+  // The share picture panel's controls: the share button acts on the release of its press.
+  addHandlers("grou_imagePhotoShare_01", {
+    "mousedown,touchstart,tap": (e: unknown) => stop(e),
+    "mouseup,touchend": (e: unknown) => {
+      stop(e);
+      shots.tapShareButton();
+    },
+  });
+  addHandlers(
+    "grou_imagePhotoSave_share",
+    tapped(() => shots.saveSharePicture()),
+  );
+  addHandlers(
+    "grou_imagePhotoClose_share",
+    tapped(() => live(SHARE_PANEL)?.destroy()),
+  );
+  // The story screen's camera captures the story for a share picture.
+  addHandlers(
+    "grou_timeTakePhoto_camera",
+    tapped(() => shots.al_scr_openShareHint(0)),
+  );
   for (const entry of ["obj_时光留影", "obj_社区_相册_selvo"])
     addHandlers(
       entry,
@@ -123,6 +184,29 @@ export function loadPhotos(): void {
       al_scr_openAlbumGroup: panel.al_scr_openAlbumGroup,
       al_scr_sendMsgGetPhotoData: panel.al_scr_sendMsgGetPhotoData,
       al_scr_initPhotoMainPanel: panel.al_scr_initPhotoMainPanel,
+      al_scr_sendMsgGetMomentsData: mo.al_scr_sendMsgGetMomentsData,
+      al_scr_initMomentsPanel: mo.al_scr_initMomentsPanel,
+      al_scr_momentsSortBtnClick: mo.al_scr_momentsSortBtnClick,
+      al_scr_momentsSort: mo.al_scr_momentsSort,
+      al_scr_momentsSort1: mo.al_scr_momentsSort1,
+      al_scr_sendMsgPhotoLike: mo.al_scr_sendMsgPhotoLike,
+      al_scr_openCommentPhotoHint: mo.al_scr_openCommentPhotoHint,
+      al_scr_sendMsgCommentsPhoto: mo.al_scr_sendMsgCommentsPhoto,
+      al_scr_SendMsgGetPhotoComments: mo.al_scr_SendMsgGetPhotoComments,
+      al_scr_openSendCommentPanel: mo.al_scr_openSendCommentPanel,
+      al_scr_closeSendCommentPanel: mo.al_scr_closeSendCommentPanel,
+      al_scr_addFriendInChat: mo.al_scr_addFriendInChat,
+      al_scr_openShareHint: shots.al_scr_openShareHint,
+      al_scr_openMianShareHint: shots.al_scr_openMianShareHint,
+      al_scr_timePhotoShare: shots.al_scr_timePhotoShare,
+      // The viewer's comment button comments on its photo, answering the photo's owner.
+      al_scr_openMomentsCommentInput: (pid: unknown, uid: unknown) =>
+        mo.al_scr_openCommentPhotoHint(pid, uid, uid),
     }),
   );
+  // Run on a moments item, which takes the comments.
+  registerScripts({
+    al_scr_SendMsgGetPhotoComments2: (_e, item, uid, pid) =>
+      mo.al_scr_SendMsgGetPhotoComments2(item as Inst, uid, pid),
+  });
 }

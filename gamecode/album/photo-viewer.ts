@@ -24,7 +24,7 @@ const EDIT = ["btn_album_editPhotoName", "txt_Album_btnLabel_102"] as const;
 const SEND = ["btn_sendToMoments", "txt_Album_btnLabel_100"] as const;
 const DEL = ["btn_Album_deletePhoto", "txt_Album_btnLabel_101"] as const;
 
-interface Comment {
+export interface Comment {
   fromUid?: unknown;
   fromUname?: unknown;
   fromUimg?: unknown;
@@ -60,7 +60,8 @@ function albumMode(v: Inst, row: ShownPhoto): void {
   if (row.isShare === true) button(SEND, "设为私密", 2);
 }
 
-const day = (ms: unknown): string => {
+/** A comment's time as the local date, year-month-day with two-digit month and day. */
+export const day = (ms: unknown): string => {
   const d = new Date(num(ms));
   const two = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -80,10 +81,10 @@ function buildComments(row: ShownPhoto): void {
   }));
   configs().config_commentList = list;
   const scroller = part("scro_commentList") as
-    (Inst & { removeAll?(): void; createMany?: boolean; refreshRelation?(): void }) | undefined;
+    (Inst & { removeAll?(): void; createMany?: boolean; refreshRelations?(): void }) | undefined;
   scroller?.removeAll?.();
   if (scroller) scroller.createMany = true;
-  scroller?.refreshRelation?.();
+  scroller?.refreshRelations?.();
   for (const id of ["obj_Photo_08_1", "txt_timePhoto_zhuyaopinglun"]) setVisible(part(id), list.length > 0);
 }
 

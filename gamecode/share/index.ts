@@ -43,7 +43,6 @@ import {
   al_scr_OpenSuitSharingPanel,
   al_scr_OpenThumbupSharePanel,
   al_scr_openNewChestShare,
-  al_scr_openShareHint,
 } from "./wardrobe-share";
 import { loadRecordScreenStandIn } from "./record-screen-stand-in";
 import {
@@ -134,7 +133,6 @@ export function loadShare(): void {
     al_scr_clickWelfareBtn: ownArgs(al_scr_clickWelfareBtn),
     al_scr_isNewPlayer: ownArgs(al_scr_isNewPlayer),
     al_scr_openAntiAddPanel: ownArgs(al_scr_openAntiAddPanel),
-    al_scr_openShareHint: ownArgs(al_scr_openShareHint),
     al_scr_OpenChestSharePanel: ownArgs(al_scr_OpenChestSharePanel),
     al_scr_OpenInviteFriendPanel: ownArgs(al_scr_OpenInviteFriendPanel),
     al_scr_OpenThumbupSharePanel: ownArgs(al_scr_OpenThumbupSharePanel),

@@ -248,8 +248,3 @@ export const shareButtonHandlers = {
     },
   },
 };
-
-/** The screenshot share of a screen (share type 0, 1 or 2) stays closed until its Part lands. */
-export function al_scr_openShareHint(_shareType?: unknown): void {
-  tip("暂未开启!");
-}

@@ -103,7 +103,9 @@ describe("the album", () => {
     expect(await p.call("unShare", unshared[0])).toEqual(refused(404));
     expect((await p.call("photoDelete", unshared[1])).data).toEqual({ used: 5 });
     expect(await p.call("photoDelete", unshared[1])).toEqual(refused(404));
-    const moments = p.t.server.db.prepare("SELECT name FROM album_moments ORDER BY id").all() as {
+    const moments = p.t.server.db
+      .prepare("SELECT name FROM album_moments WHERE uid = ? ORDER BY id")
+      .all(p.uid) as {
       name: string;
     }[];
     expect(moments.map((m) => m.name)).toEqual([rows[2]!.pid, unshared[2], unshared[3]]);

@@ -232,7 +232,7 @@ export const albumCommands = [
 ];
 
 /** Puts a sample picture in the photo folder beside the database under the photo's name. */
-function placeSamplePicture(db: Db, k: number, name: string): void {
+export function placeSamplePicture(db: Db, k: number, name: string): void {
   if (db.memory) return;
   try {
     const folder = photoFolder(dirname(db.name));

@@ -402,18 +402,31 @@ const nickArg = str({ max: 64 });
 const uidArg = int({ min: 1, fromText: true });
 const isEnemyOf = (db: Db, owner: number, other: number) => enemyUids(db, owner).includes(other);
 
+/**
+ * A friend request's arguments: nickname and uid from the friends' screens, the uid alone from the
+ * album's moments, which also refuses a request sent already.
+ */
+const requestArgs: Check<[number, boolean]> = (v) => {
+  const alone = Array.isArray(v) && v.length === 1;
+  const r = alone ? tuple(uidArg)(v) : tuple(nickArg, uidArg)(v);
+  if (!r.ok) return r;
+  return { ok: true, value: [alone ? (r.value[0] as number) : (r.value[1] as number), alone] };
+};
+
 export const addFriend = defineCommand({
   name: "addFriend",
   access: "session",
-  args: tuple(nickArg, uidArg),
-  run(ctx: SessionContext, [, uid]: [string, number]) {
+  args: requestArgs,
+  run(ctx: SessionContext, [uid, fromMoments]: [number, boolean]) {
     const target = findByUid(ctx.db, uid);
     if (!target) return failure(Code.notFound);
     const me = findByUid(ctx.db, ctx.uid);
     if (!me || uid === ctx.uid || isFriend(ctx.db, ctx.uid, uid) || isEnemyOf(ctx.db, uid, ctx.uid))
       return failure(Code.forbidden);
     if (atCap(ctx.db, me)) return failure(Code.forbidden);
-    if (!hasNotice(ctx.db, uid, Kind.request, ctx.uid)) {
+    const sent = hasNotice(ctx.db, uid, Kind.request, ctx.uid);
+    if (sent && fromMoments) return failure(Code.forbidden);
+    if (!sent) {
       addNotice(ctx.db, { owner: uid, kind: Kind.request, sender: ctx.uid, time: ctx.clock.now() });
       addSystemMessage(ctx.db, uid, fromPlayer(ctx.db, ctx.uid, 1, ctx.clock.now()));
     }

@@ -17,6 +17,7 @@ import { questSuitCommands } from "./quest-suits.ts";
 import { collectionCommands } from "./collection.ts";
 import { titleCommands } from "./titles.ts";
 import { albumCommands } from "./album.ts";
+import { momentCommands } from "./moments.ts";
 import { headCommands } from "./heads.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
@@ -113,6 +114,7 @@ export const allCommands: Command[] = [
   ...collectionCommands,
   ...titleCommands,
   ...albumCommands,
+  ...momentCommands,
   ...questHelpCommands,
   ...questRankCommands,
   ...questSweepCommands,

@@ -1133,4 +1133,25 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Likes of the album's moments, one per player and photo, and the moments' comments in the order
+    // they were made (an answer names the player answered).
+    id: "064-moments",
+    sql: `
+      CREATE TABLE album_moment_likes (
+        name TEXT NOT NULL,
+        liker INTEGER NOT NULL,
+        PRIMARY KEY (name, liker)
+      );
+      CREATE TABLE album_moment_comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        from_uid INTEGER NOT NULL,
+        to_uid INTEGER NOT NULL,
+        content TEXT NOT NULL,
+        made_at INTEGER NOT NULL
+      );
+      CREATE INDEX album_moment_comments_name ON album_moment_comments(name, id);
+    `,
+  },
 ];
