@@ -12,6 +12,7 @@ import {
   setVar,
   settle,
   shown,
+  tapOn,
 } from "../kit";
 import { PASS, TABBED } from "./flower-card-panel";
 import {
@@ -327,5 +328,21 @@ describe("the point shop", () => {
     expect(textOf(pass(), "txt_flowerNum")).toBe("0");
     expect(textOf(good(2), "txt_flowerCardShopInventory")).toBe("可兑换0/1次");
     expect(w.calls.some((c) => c.startsWith("al_scr_addToBagAndInitAwardBgCommon"))).toBe(true);
+  });
+});
+
+describe("the closes", () => {
+  it("the pass's close hides it and asks the tabbed panel's dots again; a side panel's close does not", async () => {
+    w = cardWorld();
+    await openOn(w, { flyflowerexp: 35 });
+    al_scr_openBuyFlowerCardLevelPanel();
+    tapOn(kid(live(BUY_PANEL), "grou_buyFlowerCardLevel_close"));
+    expect(shown(live(BUY_PANEL))).toBe(false);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_returnActivityPanel"))).toEqual([]);
+    tapOn(kid(pass(), "grou_flowerCardClose_btn"));
+    expect(shown(pass())).toBe(false);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_returnActivityPanel"))).toEqual([
+      "al_scr_returnActivityPanel",
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import {
   live,
   ownArgScripts,
   registerScripts,
+  runScript,
   stop,
   tapOf,
   type TypeRecord,
@@ -70,7 +71,12 @@ const CLOSES: Record<string, string> = {
 
 const handlers: Record<string, HandlerTable> = {
   obj_flowerCard_cover: swallow,
-  grou_flowerCardClose_btn: tapOf((self) => live(CLOSES[(self as { id?: string }).id ?? ""] ?? "")?.hide()),
+  grou_flowerCardClose_btn: tapOf((self) => {
+    const closes = CLOSES[(self as { id?: string }).id ?? ""];
+    live(closes ?? "")?.hide();
+    // The pass itself closed: back on the tabbed panel its entries' dots are asked again.
+    if (closes === PASS) runScript("al_scr_returnActivityPanel");
+  }),
   grou_buyFlowerCardLevel_btn: tapOf(al_scr_openBuyFlowerCardLevelPanel),
   grou_flowerCardPreview_btn: tapOf(al_scr_openFlowerCardPreviewPanel),
   grou_flowerCardExtra_btn: tapOf(al_scr_openBuyExtraFlowerCardPanel),

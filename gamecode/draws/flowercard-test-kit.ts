@@ -26,6 +26,7 @@ const RECORDED = [
   "al_scr_openMonthCardAndVipPanel",
   "al_scr_obj_Btn_Shang_Yi_Ju_Open",
   "al_scr_openDrawCardPanel",
+  "al_scr_returnActivityPanel",
 ];
 
 /** The sample season's tables as the page stores them. */

@@ -242,3 +242,17 @@ describe("the suit pop-ups", () => {
     expect(inst("grou_fuDaiRoleShow")).toBeUndefined();
   });
 });
+
+describe("the return button", () => {
+  it("closes the page and asks the tabbed panel's dots again, but not while a draw is under way", async () => {
+    w.record("al_scr_returnActivityPanel");
+    await open();
+    const back = part("obj_luckyDrawReturnBtn")!;
+    back.vars_.canTouch = false;
+    tapOn(back, "obj_luckyDrawReturnBtn");
+    expect([onScreen(page()), w.named("al_scr_returnActivityPanel")]).toEqual([true, []]);
+    back.vars_.canTouch = true;
+    tapOn(back, "obj_luckyDrawReturnBtn");
+    expect([onScreen(page()), w.named("al_scr_returnActivityPanel")]).toEqual([false, [[]]]);
+  });
+});

@@ -256,6 +256,8 @@ export function al_scr_getTenTimesReward(): void {
 export function leaveDrawPage(button?: Inst): void {
   if (button?.vars_.canTouch === false) return;
   drawPage()?.hide();
+  // Back on the tabbed panel its entries' dots are asked again.
+  runScript("al_scr_returnActivityPanel");
 }
 
 export { showTickets };

@@ -39,7 +39,7 @@ import {
 } from "./recharge-suit";
 import { al_scr_openDesktopActivityPanel } from "./desktop-page";
 import { startPayment } from "./pay-offer";
-import { num } from "../kit";
+import { num, runScript } from "../kit";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -57,7 +57,11 @@ const handlers: Record<string, HandlerTable> = {
   grou_activityNotice: tapOf((self) => self.destroy()),
   // The suit offer pays after the watchdog is armed.
   grou_singleRecharge_Btn: tapOf((self) => startPayment(num(self.vars_.rechargeId))),
-  obj_singleRechargeSuit_close: tapOf(() => liveOf("grou_singleRechargeSuit_panel")[0]?.destroy()),
+  // Back on the tabbed panel its entries' dots are asked again.
+  obj_singleRechargeSuit_close: tapOf(() => {
+    liveOf("grou_singleRechargeSuit_panel")[0]?.destroy();
+    runScript("al_scr_returnActivityPanel");
+  }),
   grou_giveSuitDirection: tapOf((self) => al_scr_giveSuitTouchDirection(self)),
   grou_rechargeGiveSuitBtn: tapOf((self) => al_scr_giveSuitTouchBuyBtn(self)),
 };

@@ -119,6 +119,14 @@ describe("single-recharge suit", () => {
     w.answer("ActivityBenefitView", true, { rechargeState: { 10004: 1 } });
     expect([onScreen(pay), onScreen(p.objects!.obj_singleRechargeSuitGotIcon)]).toEqual([false, true]);
   });
+
+  it("its close destroys it and asks the tabbed panel's dots again", () => {
+    w.record("al_scr_returnActivityPanel");
+    al_scr_openSingleRechargeSuitPanel(13);
+    tapOn(inst("grou_singleRechargeSuit_panel")!.objects!.obj_singleRechargeSuit_close);
+    expect(liveOf("grou_singleRechargeSuit_panel")).toHaveLength(0);
+    expect(w.named("al_scr_returnActivityPanel")).toHaveLength(1);
+  });
 });
 
 describe("the desktop-shortcut page", () => {
