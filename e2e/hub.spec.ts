@@ -17,6 +17,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { entryOf, showEntry, tabItem } from "./hub-kit.ts";
@@ -149,7 +150,8 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
     );
     const rerun = await tabItem(page, 44);
     expect(await textOf(page, "txt_activityTime", rerun)).toBe("2027.5.25—2027.6.30");
-    expect(await alive(page, "grou_selviaActivityItem")).toBe(1);
+    // The last page's rows go at the step after the tab's tap.
+    await until(page, async () => (await alive(page, "grou_selviaActivityItem")) === 1);
     await shot(page, info, "09-tabbed-reruns.png");
     await tapUntil(
       page,
