@@ -67,6 +67,7 @@ import {
   exchangeTap,
   initData,
 } from "./lucky-wheel-exchange";
+import { loadTrees } from "./trees-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -175,6 +176,7 @@ export function loadActivityHub(): void {
   loadWheelStandIns();
   loadLuckySackStandIn();
   loadLuckyWheel();
+  loadTrees();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */
