@@ -342,3 +342,10 @@ embeddedTables.push(t("dailyTask"), t("dailyTaskVitality"));
 embeddedTables.push(t("pet_adoption"));
 // The achievements and their tabs.
 embeddedTables.push(t("achievementTabs"), t("achievement"));
+// The trees' prices, the lucky sack's bags and the treasury's rows.
+embeddedTables.push(
+  t("activity_tree_num"),
+  t("activity_tree_num_new"),
+  t("activity_goodluck"),
+  t("prop_compose_base"),
+);

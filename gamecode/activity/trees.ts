@@ -18,11 +18,13 @@ import {
   makeEffect,
   num,
   ownedMark,
+  passTaps,
   picture,
   runScript,
   setText,
   setVar,
   setVisible,
+  viewX,
 } from "../kit";
 import { BG, hub, PORTRAIT, type Reply } from "./hub-core";
 
@@ -222,7 +224,13 @@ export function al_scr_OpenMoneyTreePanel_new(): void {
     al_scr_gameloadDestroy();
     if (!ok) return void runScript("al_scr_CodeTips", data?.code);
     setVar("MoneyTreeData_new", { ...data });
-    if (!openInHub("moneyTree_new", TREASURE_PANEL, "obj_newMoneyTreeBg_default")) return;
+    const panel = openInHub("moneyTree_new", TREASURE_PANEL, "obj_newMoneyTreeBg_default");
+    if (!panel) return;
+    // One button type serves the share and the exchange; the exchange wears its own picture.
+    picture(kid(panel, "MoneyTreeShareBtn_new"), "obj_MoneyTreeExchangeBtn_trees_default");
+    // The buttons' labels let a tap through to their buttons.
+    passTaps(kid(panel, "obj_Active_interface_Moneytree_icon_06"));
+    passTaps(kid(panel, "obj_Active_interface_Moneytree_icon_06_1"));
     al_scr_RefreshMoneyTreePanel_new();
     runScript("al_scr_RefreshPowerGoldStoneText");
   }) as Reply);
@@ -335,7 +343,7 @@ function sendDraw(kind: number, buttons: (Inst | undefined)[]): void {
 /** The exchange button of the treasure tree, or the money tree's link share. */
 export function shareButtonTap(button: Inst): void {
   if (button.id !== "MoneyTreeShareBtn_new") return void runScript("al_scr_LinkShare", 6);
-  if (!create(0, 0, EXCHANGE_GROUP, { id: EXCHANGE_GROUP, zIndex: 10, layer: "layer0" })) return;
+  if (!create(viewX(), 0, EXCHANGE_GROUP, { id: EXCHANGE_GROUP, zIndex: 10, layer: "layer0" })) return;
   runScript(
     "al_scr_createCommonRewardPanel",
     "activity_tree_shop",
