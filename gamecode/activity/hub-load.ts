@@ -51,7 +51,7 @@ import pageLayouts from "../../data/layouts/activity/recharge-pages.json";
 import { wheelControlHandlers } from "./wheel-controls";
 import { al_scr_turnAnswerReward } from "./answer-wheel";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
-import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
+import { loadLuckySack } from "./lucky-sack-load";
 import wheelLayouts from "../../data/layouts/activity/lucky-wheel.json";
 import {
   al_scr_initLuckyWheel,
@@ -174,7 +174,7 @@ export function loadActivityHub(): void {
   hubRpc();
   for (const [name, table] of Object.entries(happyMoonHandlers)) addHandlers(name, table);
   loadWheelStandIns();
-  loadLuckySackStandIn();
+  loadLuckySack();
   loadLuckyWheel();
   loadTrees();
 }
