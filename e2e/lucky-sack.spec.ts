@@ -6,12 +6,12 @@ import {
   closeAwards,
   enterAs,
   expect,
-  script,
   seedDraws,
   shot,
   shown,
   standAt,
   tapChild,
+  tapUntil,
   test,
 } from "./harness.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
@@ -25,8 +25,9 @@ test("the lucky sack: a 30-yuan recharge wins a bag shown on the panel", async (
   await enterAs(page, "trees-player");
 
   await test.step("the sack opens with its offer and five blessings not yet held", async () => {
-    await script(page, "al_scr_createFuDaiPanel");
-    await expect.poll(() => shown(page, P), { timeout: 10_000 }).toBe(true);
+    // The main screen's sack icon, shown during the event, opens the sack.
+    await expect.poll(() => shown(page, "obj_Active_interface_fudai_16"), { timeout: 10_000 }).toBe(true);
+    await tapUntil(page, "obj_Active_interface_fudai_16", () => shown(page, P));
     await expect.poll(() => deepText(page, P, "txt_fuDai_common_1")).toBe("30");
     expect(await deepText(page, P, "txt_fuDai_common_2")).toBe("活动时间：2026年12月1日-2027年12月31日");
     await controlsFit(page, P, ["obj_fuDaiBg_luckySack"], 8);
