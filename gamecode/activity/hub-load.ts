@@ -51,7 +51,7 @@ import pageLayouts from "../../data/layouts/activity/recharge-pages.json";
 import { wheelControlHandlers } from "./wheel-controls";
 import { al_scr_turnAnswerReward } from "./answer-wheel";
 import { rechargeDaysHandlers } from "./recharge-days-stand-in";
-import { loadLuckySackStandIn } from "./lucky-sack-stand-in";
+import { loadLuckySack } from "./lucky-sack-load";
 import wheelLayouts from "../../data/layouts/activity/lucky-wheel.json";
 import {
   al_scr_initLuckyWheel,
@@ -67,6 +67,7 @@ import {
   exchangeTap,
   initData,
 } from "./lucky-wheel-exchange";
+import { loadTrees } from "./trees-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -172,9 +173,10 @@ export function loadActivityHub(): void {
   hubRpc();
   for (const [name, table] of Object.entries(happyMoonHandlers)) addHandlers(name, table);
   loadWheelStandIns();
-  loadLuckySackStandIn();
+  loadLuckySack();
   loadLuckyWheel();
   loadSevenSuit();
+  loadTrees();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */

@@ -109,6 +109,7 @@ export function al_scr_RechargeResult(data?: Record<string, unknown>): void {
     "al_scr_RefreshGetAwarData",
     "al_scr_whenRechargeWelfareUpdate",
     "al_scr_result_buySpecialCard",
+    "al_scr_openNewYearFuDai",
   ])
     runScript(name);
 }

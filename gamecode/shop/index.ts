@@ -136,7 +136,7 @@ import { loadMall } from "./mall-load";
 export { mallScripts } from "./mall-load";
 export { al_scr_openDianQuanNotEnoughHint } from "./mall-purchase";
 
-// The reward-suit exchange panel and the money tree's wishing-card exchange it serves (a stand-in).
+// The reward-suit exchange panel and the treasure tree's wishing-card exchange it serves.
 import rewardLayout from "../../data/layouts/shop/reward-exchange.json";
 import {
   al_scr_addSuitEffect_commonReward,
@@ -150,7 +150,7 @@ import {
   rewardCardTap,
   rewardListTap,
 } from "./reward-exchange";
-import { al_scr_buyClothesByWishCard, al_scr_buyClothesByWishCardTips } from "./wish-card-stand-in";
+import { al_scr_buyClothesByWishCard, al_scr_buyClothesByWishCardTips } from "./wish-card-exchange";
 
 const tapOf = (fn: (o: Inst) => void) => ({
   tap: function (this: Inst, e: { stopPropagation?(): void } | undefined) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { putTable, runScript, useFakeStage } from "../kit";
 import { rewardScripts } from "./index";
 import { rewardArrowTap, rewardBuyAllTap, rewardCardTap } from "./reward-exchange";
-import { MONEY_TREE_PANEL } from "./wish-card-stand-in";
+import { MONEY_TREE_PANEL } from "./wish-card-exchange";
 import { byId, game, madeOf, mallPart, mallWorld, rows, vars, asked } from "./mall-test-kit";
 import { dialogButtonPress } from "./exchange-hint";
 import type { SampleWorld } from "../../data/sample-world";
@@ -15,7 +15,7 @@ beforeEach(() => {
   w = mallWorld("dev-return", ["shop/reward-exchange.json"]);
   putTable("activity_tree_shop", rows("activity_tree_shop"));
   Object.assign(game.scripts, rewardScripts());
-  w.record("al_scr_AddToBag", "al_scr_InitAwardBg");
+  w.record("al_scr_AddToBag", "al_scr_InitAwardBg", "al_scr_addToBagAndInitAwardBgCommon");
   // Held: 10810 and 25810 of suit 1, and 2582, a digit-part of 25820 of suit 2.
   vars().bagList.cloth = { 10810: 1, 25810: 1, 2582: 1 };
 });
@@ -87,9 +87,15 @@ describe("the reward-suit exchange panel", () => {
 
   it("asks before an exchange, exchanges through the server and refreshes the cards; a hidden panel stays", () => {
     open();
+    // Only clothes of the bag count as owned: the prop piece and a digit-part of an id do not.
+    rewardBuyAllTap(part("btn_commonRewardGet") as never);
+    expect(asked()).toEqual(["确认全部购买吗？", "buyClothesByWishCard", 1]);
+    byId("grou_dianQuanExchangeFashion_hint")!.destroy();
+    vars().bagList.cloth[35820] = { num: 1 };
     rewardBuyAllTap(part("btn_commonRewardGet") as never);
     expect(asked()).toEqual(["已拥有套装中的部分服装，是否继续全部购买？", "buyClothesByWishCard", 1]);
     byId("grou_dianQuanExchangeFashion_hint")!.destroy();
+    delete vars().bagList.cloth[35820];
     rewardCardTap(card(0) as never);
     expect(asked()).toEqual(["确认使用许愿卡兑换吗？", "buyClothesByWishCard", 1]);
     dialogButtonPress.call(
@@ -101,7 +107,12 @@ describe("the reward-suit exchange panel", () => {
     w.answer("treasureTreeExchange", true, { award: [{ type: 2, id: 10820, num: 1 }], wishingCard: 280 });
     expect(vars().playInfoJson.SideStoryNum[143]).toBe(280);
     expect(card(0).vars_.isHas).toBe(true);
-    expect(w.calls.some((c) => c.startsWith("al_scr_InitAwardBg"))).toBe(true);
+    expect(w.calls.some((c) => c.startsWith("al_scr_addToBagAndInitAwardBgCommon"))).toBe(true);
+    // A reply without a count leaves the tree's record at 0.
+    vars().MoneyTreeData_new = { treasureTreeNum: 0, wishingCard: 280 };
+    runScript("al_scr_buyClothesByWishCard", 1, 25820);
+    w.answer("treasureTreeExchange", true, { award: [] });
+    expect(vars().MoneyTreeData_new.wishingCard).toBe(0);
 
     byId(MONEY_TREE_PANEL)!.hide();
     vars().bagList.cloth[25820] = 1;

@@ -39,6 +39,9 @@ import { heroRankCommands } from "./hero-ranks.ts";
 import { heroLotteryCommands } from "./heroes-lottery.ts";
 import { mallCommands } from "./mall.ts";
 import { mallBuyCommands } from "./mall-buy.ts";
+import { treeCommands } from "./trees.ts";
+import { luckSackCommands } from "./lucky-sack.ts";
+import { treasuryCommands } from "./treasury.ts";
 import { wheelCommands } from "./wheel.ts";
 import { lotteryCommands } from "./lotteries.ts";
 import { rechargeExtrasCommands } from "./recharge-extras.ts";
@@ -191,4 +194,7 @@ export const allCommands: Command[] = [
   ...fashionPlanCommands,
   ...rankCommands,
   ...hubRewardCommands,
+  ...treeCommands,
+  ...luckSackCommands,
+  ...treasuryCommands,
 ];

@@ -74,25 +74,3 @@ describe("the point-ticket purchase", () => {
     expect(await buy(token, 1, 101003)).toEqual({ success: false, data: { code: 403 } });
   });
 });
-
-describe("the wishing-card exchange", () => {
-  const exchange = async (token: string, row: number, clothId: number) =>
-    (await t.rpc("treasureTreeExchange", [row, clothId], token)).body;
-
-  it("prices a piece and the whole suit in wishing cards, refusing a short balance and a foreign piece", async () => {
-    const { token } = await t.login("dev-suits");
-    give("dev-suits", { SideStoryNum: { 143: 400 } });
-    // Row 2: pieces at 80, 80 and 60, the whole suit at 200.
-    expect((await exchange(token, 2, 15632)).data).toEqual({
-      award: [{ type: 2, id: 15632, num: 1 }],
-      wishingCard: 320,
-    });
-    expect((await exchange(token, 2, -1)).data).toMatchObject({ wishingCard: 120 });
-    expect(await exchange(token, 1, -1)).toEqual({ success: false, data: { code: 122 } });
-    expect(await exchange(token, 2, 99999)).toEqual({ success: false, data: { code: 400 } });
-    expect(await exchange(token, 99, -1)).toEqual({ success: false, data: { code: 404 } });
-    const record = player("dev-suits").record;
-    expect(record.SideStoryNum).toMatchObject({ 143: 120 });
-    expect(record.bagList.cloth).toMatchObject({ 15632: 2, 20632: 1, 70632: 1 });
-  });
-});

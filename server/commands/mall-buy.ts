@@ -11,7 +11,6 @@ import { grantRewards, heldCount, itemStore, type Reward } from "../grants.ts";
 import { assortment } from "./mall.ts";
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import questRows from "../../data/tables/quest.json" with { type: "json" };
-import treeRows from "../../data/tables/activity_tree_shop.json" with { type: "json" };
 
 /** Failure codes: petals short, diamonds short, a prop currency short. */
 export const BuyCode = { petals: 124, stone: 13, prop: 122 } as const;
@@ -136,44 +135,4 @@ export const dianQuanShopBuy = defineCommand({
   },
 });
 
-/** The wishing card, the money tree's currency, kept in `SideStoryNum`. */
-export const WISHING_CARD = 143;
-const treeShop = new Map(
-  (treeRows as { id: number; suit?: string; fashion?: string }[]).map((r) => [Number(r.id), r]),
-);
-
-/**
- * Stand-in of the money tree's wishing-card exchange until the activity hub comes: a piece of a
- * reward suit at its own price, or -1 the whole suit at its suit price, in wishing cards.
- */
-export const treasureTreeExchange = defineCommand({
-  name: "treasureTreeExchange",
-  access: "session",
-  args: tuple(int({ min: 1, max: 99_999_999, fromText: true }), idArg),
-  run(ctx, [rowId, clothId]) {
-    const row = treeShop.get(rowId);
-    if (!row) return failure(Code.notFound);
-    const player = findByUid(ctx.db, ctx.uid);
-    if (!player) return failure(Code.notFound);
-    const record = player.record;
-    const pieces = parts(row.fashion);
-    let price: number;
-    let award: Reward[];
-    if (clothId === -1) {
-      price = Number(String(row.suit ?? "").split("|")[1]) || 0;
-      award = pieces.map(([type, id, num]) => ({ type: type!, id: id!, num: num! }));
-    } else {
-      const piece = pieces.find((p) => p[1] === clothId);
-      if (!piece) return failure(Code.badArgument);
-      price = piece[3] ?? 0;
-      award = [{ type: piece[0]!, id: piece[1]!, num: piece[2]! }];
-    }
-    if (balance(record, WISHING_CARD) < price) return failure(BuyCode.prop);
-    pay(record, WISHING_CARD, price);
-    grantRewards(ctx.db, ctx.uid, record, award);
-    saveRecord(ctx.db, ctx.uid, record);
-    return ok({ award, wishingCard: balance(record, WISHING_CARD) });
-  },
-});
-
-export const mallBuyCommands = [dianQuanShopBuy, treasureTreeExchange];
+export const mallBuyCommands = [dianQuanShopBuy];

@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { currentGame, declareCommands } from "../../engine";
+import { account, getVar, type Inst, kid, putTable, testWorld, type TestWorld } from "../kit";
+import { onScreen, tapOn } from "../kit";
+import { loadActivityHub } from "./hub-load";
+import { al_scr_OpenActivePanel } from "./hub";
+import {
+  al_scr_OpenMoneyTreePanel,
+  al_scr_OpenMoneyTreePanel_new,
+  al_scr_shareSuccessInTree,
+  FLOWER_X,
+  treeDrops,
+} from "./trees";
+
+const rows = (...path: string[]) =>
+  JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
+type Cb = (e: unknown, ok: boolean, data: unknown) => void;
+const COMMANDS = [
+  "OpenActivity",
+  "viewShakeMoneyTree",
+  "shakeMoneyTree",
+  "shakeMTVideoView",
+  "treasureTreeView",
+  "treasureTreeDraw",
+];
+
+let w: TestWorld;
+let sent: { cmd: string; args: unknown[]; cb: Cb }[];
+let calls: [string, ...unknown[]][];
+const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
+const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
+const answer = (cmd: string, ok: boolean, data?: unknown) => last(cmd).cb(null, ok, data);
+const count = (cmd: string) => sent.filter((s) => s.cmd === cmd).length;
+const step = (ms: number) => {
+  for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
+};
+
+beforeEach(() => {
+  w = testWorld(() => loadActivityHub());
+  const game = currentGame();
+  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
+  sent = [];
+  calls = [];
+  const table = declareCommands(COMMANDS) as Record<string, unknown>;
+  for (const cmd of COMMANDS)
+    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
+  for (const n of [
+    "al_scr_AddTip_1",
+    "al_scr_CodeTips",
+    "al_scr_AddToBag",
+    "al_scr_InitAwardBg",
+    "al_scr_RefreshPowerGoldStoneText",
+    "al_scr_gameloadCreate",
+    "al_scr_gameloadDestroy",
+    "al_scr_controlSomeModuleOn",
+  ])
+    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
+  for (const t of ["prop", "activity_tree_num", "activity_tree_num_new"]) putTable(t, rows(t + ".json"));
+  game.vars_.bagList = { cloth: { 25820: 1 }, plan: {}, goods: {} };
+  game.vars_.playInfoJson = { stone: 100, dianQuan: 100, SideStoryNum: {} };
+  al_scr_OpenActivePanel();
+});
+
+const panel = (v: string) => getVar<Inst>(v)!;
+const part = (v: string, id: string) => kid(panel(v), id);
+const text = (v: string, id: string) => (part(v, id) as { getText?(): unknown } | undefined)?.getText?.();
+const effects = (v: string) =>
+  ((part(v, "obj_moneyTreeEffect")?.currentSprite as { children?: unknown[] } | undefined)?.children ?? [])
+    .length;
+
+function openMoney(view: Record<string, unknown>, stone: number): void {
+  account().stone = stone;
+  al_scr_OpenMoneyTreePanel();
+  answer("viewShakeMoneyTree", true, view);
+}
+
+describe("the money tree", () => {
+  it.each([
+    ["no count", {}, 20, "剩余次数:0", true, 1],
+    ["free shakes skip the diamond test", { shakeTreeNum: 2 }, 0, "剩余次数:2", false, 1],
+    ["diamonds equal to the price send", { shakeTreeNum: 0 }, 20, "剩余次数:0", true, 1],
+    ["one diamond short", { shakeTreeNum: 0 }, 19, "剩余次数:0", true, 0],
+  ])("%s", (_name, view, stone, numText, priced, shakes) => {
+    openMoney(view, stone);
+    expect(text("moneyTree", "MoneyTreeHasNumText")).toBe(numText);
+    expect(onScreen(part("moneyTree", "grou_MoneyTreeUseMoney"))).toBe(priced);
+    if (priced) expect(text("moneyTree", "grou_MoneyTreeUseMoney")).toBeUndefined();
+    tapOn(part("moneyTree", "MoneyTreewobbleBtn"));
+    step(550);
+    expect(count("shakeMoneyTree")).toBe(shakes);
+    if (!shakes) expect(named("al_scr_CodeTips")).toEqual([[13]]);
+  });
+
+  it("a second tap while pending adds no effect but sends again; the answer ends the effect and keeps props out of the bag", () => {
+    openMoney({ shakeTreeNum: 2 }, 0);
+    const button = part("moneyTree", "MoneyTreewobbleBtn")!;
+    const before = effects("moneyTree");
+    tapOn(button);
+    tapOn(button);
+    expect(effects("moneyTree")).toBe(before + 1);
+    step(550);
+    expect(count("shakeMoneyTree")).toBe(2);
+    delete account().bgMap;
+    const reward = [
+      { type: 1, id: 100, num: 500 },
+      { type: 2, id: 25820, num: 1 },
+      { type: 4, id: 60003, num: 1 },
+    ];
+    answer("shakeMoneyTree", true, { shakeTreeNum: 1, reward, stone: 5, gold: 9, dianQuan: 7 });
+    expect(effects("moneyTree")).toBe(0);
+    expect(button.vars_.canTouch).toBe(true);
+    expect(named("al_scr_AddToBag").map((a) => (a[0] as { type: number }[])[0]!.type)).toEqual([2, 4]);
+    expect(named("al_scr_InitAwardBg")[0]).toEqual([
+      [reward[0], { ...reward[1], isOwn: true }, { ...reward[2], isOwn: false }],
+      "layer1",
+      0,
+      false,
+    ]);
+    expect(account()).toMatchObject({ stone: 5, gold: 9, dianQuan: 7 });
+    expect(text("moneyTree", "MoneyTreeHasNumText")).toBe("剩余次数:1");
+  });
+
+  it("way 0 with a share tips the video, sends way 1 and takes the new record; a failure clears the tip", () => {
+    openMoney({ shakeTreeNum: 0 }, 0);
+    al_scr_shareSuccessInTree(1);
+    expect(named("al_scr_AddTip_1")).toEqual([["视频观看完成!", "layer1"]]);
+    expect(last("shakeMTVideoView").args).toEqual([1]);
+    answer("shakeMTVideoView", true, { shakeTreeNum: 1, allShareAndAdInfo: { vowall: 1 } });
+    expect(text("moneyTree", "MoneyTreeHasNumText")).toBe("剩余次数:1");
+    expect(account().allShareAndAdInfo).toEqual({ vowall: 1 });
+    al_scr_shareSuccessInTree();
+    expect(last("shakeMTVideoView").args).toEqual([0]);
+    answer("shakeMTVideoView", false, { code: 403 });
+    expect(named("al_scr_CodeTips")).toEqual([[403]]);
+    expect(getVar<{ shakeTreeNum: number }>("MoneyTreeData")!.shakeTreeNum).toBe(1);
+  });
+
+  it("keeps a background reward of an account without a map new", () => {
+    delete account().bgMap;
+    expect(treeDrops([{ type: 4, id: 60001, num: 1 }])).toEqual([
+      { type: 4, id: 60001, num: 1, isOwn: false },
+    ]);
+  });
+});
+
+function openTreasure(view: Record<string, unknown>): void {
+  al_scr_OpenMoneyTreePanel_new();
+  answer("treasureTreeView", true, view);
+}
+
+describe("the treasure tree", () => {
+  it("with a free draw shows the petal button alone in the middle and draws kind 0 untested", () => {
+    account().dianQuan = 0;
+    openTreasure({ treasureTreeNum: 1, wishingCard: 3 });
+    expect(part("moneyTree_new", "MoneyTree_flower")!.x).toBe(FLOWER_X.alone);
+    expect(onScreen(part("moneyTree_new", "MoneyTree_feiCui"))).toBe(false);
+    expect(text("moneyTree_new", "MoneyTreeHasNumText_new")).toBe("剩余次数:1");
+    tapOn(part("moneyTree_new", "MoneyTree_flower"));
+    step(550);
+    expect(last("treasureTreeDraw").args).toEqual([0]);
+  });
+
+  it("without free draws tests the petal button against its price, never the jade one, one draw at a time", () => {
+    account().dianQuan = 29;
+    openTreasure({ treasureTreeNum: 0, wishingCard: 3 });
+    const flower = part("moneyTree_new", "MoneyTree_flower")!;
+    const jade = part("moneyTree_new", "MoneyTree_feiCui")!;
+    expect([flower.x, onScreen(jade), flower.vars_.needMoney, jade.vars_.needMoney]).toEqual([
+      FLOWER_X.paired,
+      true,
+      30,
+      5,
+    ]);
+    tapOn(flower);
+    expect(named("al_scr_AddTip_1")).toEqual([["您的花瓣不足！"]]);
+    account().bracelet = 0;
+    tapOn(jade);
+    tapOn(jade);
+    tapOn(flower);
+    step(550);
+    expect(sent.filter((s) => s.cmd === "treasureTreeDraw").map((s) => s.args)).toEqual([[1]]);
+    expect(getVar("nowTouchBtnInNewTree")).toBe(1);
+    answer("treasureTreeDraw", true, {
+      treasureTreeNum: 0,
+      reward: [{ type: 1, id: 143, num: 1 }],
+      wishingCard: 4,
+      bracelet: 0,
+      dianQuan: 29,
+    });
+    expect(getVar("nowTouchBtnInNewTree")).toBeNull();
+    expect([flower.vars_.canTouch, jade.vars_.canTouch]).toEqual([true, true]);
+    expect(getVar<{ wishingCard: number }>("MoneyTreeData_new")!.wishingCard).toBe(4);
+    expect(named("al_scr_AddToBag")).toEqual([]);
+  });
+});
