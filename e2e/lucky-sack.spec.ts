@@ -20,7 +20,7 @@ const P = "grou_fuDaiActivity";
 
 test("the lucky sack: a 30-yuan recharge wins a bag shown on the panel", async ({ page, server }, info) => {
   test.setTimeout(240_000);
-  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  await standAt(page, server, new Date("2027-02-10T12:00:00+08:00"));
   await seedDraws(server, 3);
   await enterAs(page, "trees-player");
 
@@ -29,7 +29,7 @@ test("the lucky sack: a 30-yuan recharge wins a bag shown on the panel", async (
     await expect.poll(() => shown(page, "obj_Active_interface_fudai_16"), { timeout: 10_000 }).toBe(true);
     await tapUntil(page, "obj_Active_interface_fudai_16", () => shown(page, P));
     await expect.poll(() => deepText(page, P, "txt_fuDai_common_1")).toBe("30");
-    expect(await deepText(page, P, "txt_fuDai_common_2")).toBe("活动时间：2026年12月1日-2027年12月31日");
+    expect(await deepText(page, P, "txt_fuDai_common_2")).toBe("活动时间：2027年2月1日-2027年2月28日");
     await controlsFit(page, P, ["obj_fuDaiBg_luckySack"], 8);
     await page.clock.runFor(500);
     await shot(page, info, "01-lucky-sack.png");

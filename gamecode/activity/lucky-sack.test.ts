@@ -145,10 +145,10 @@ describe("the sack's main-screen icon", () => {
   const day = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 
   it.each([
-    ["before the start", day(2026, 11, 30), false],
-    ["on the first day", day(2026, 12, 1, 0), true],
-    ["on the last day", day(2027, 12, 31, 20), true],
-    ["more than a day after the last day began", day(2028, 1, 1, 1), false],
+    ["before the start", day(2027, 1, 31), false],
+    ["on the first day", day(2027, 2, 1, 0), true],
+    ["on the last day", day(2027, 2, 28, 20), true],
+    ["more than a day after the last day began", day(2027, 3, 1, 1), false],
   ])("%s", (_n, at, visible) => {
     const o = icon();
     sackIconCreate(o as never, at);

@@ -20,7 +20,7 @@ const at = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h 
 const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
 const post = (path: string, body: unknown) => http("POST", new URL(path, t.base), body);
 
-async function session(openid: string, when = at(2027, 6, 1)): Promise<string> {
+async function session(openid: string, when = at(2027, 2, 10)): Promise<string> {
   t.clock.set(when);
   return (await t.login(openid)).token;
 }
@@ -59,7 +59,7 @@ describe("the lucky sack", () => {
     await pay(token, THIRTY);
     expect((await rpc(token, "luckSackRewardView")).data).toEqual({ rewardId: won.rewardId, num: 2 });
     // After the event's last day.
-    const late = await session("ls-win", at(2028, 1, 1, 1));
+    const late = await session("ls-win", at(2027, 3, 1, 1));
     await pay(late, THIRTY);
     expect((await rpc(late, "luckSackRewardView")).data).toEqual({ rewardId: 0, num: 0 });
   });
