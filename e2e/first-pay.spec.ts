@@ -2,8 +2,9 @@
 // the server's limit gift with its four-hour countdown; closed, the chain waits; the first-charge
 // button opens the first-pay panel, whose backdrop hides it and moves the chain on; the six-yuan
 // entry opens its panel, is paid once and then goes. A returning player opens the full-moon sale on
-// tab 1, pays, claims the suit shown and sees it owned after a reload. Each payment and the claim are
-// read back from the server's account and checked for their exact change. Screenshots of each step.
+// tab 1 from the suit module's ways, pays, claims the suit shown and sees it owned after a reload.
+// Each payment and the claim are read back from the server's account and checked for their exact
+// change. Screenshots of each step.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
@@ -11,7 +12,6 @@ import {
   expect,
   loginFromStart,
   sceneName,
-  script,
   shot,
   shown,
   standAt,
@@ -55,6 +55,32 @@ async function closeLimitGift(page: Page): Promise<void> {
     await page.clock.runFor(800);
   }
   await until(page, async () => (await alive(page, "grou_LimitGiftLayer")) === 0);
+}
+
+/**
+ * The sale as a player finds it: the title button, the collection power, the suit module's ways and
+ * the full-moon sale's way ("凝仙台"), which opens the sale on tab 1.
+ */
+async function openSaleByWay(page: Page): Promise<void> {
+  await tapUntil(page, "obj_Btn_main_title", () => shown(page, "grou_title_panel"));
+  await page.clock.runFor(500);
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_title_panel", "obj_titleCheckBtn"),
+    () => shown(page, "grou_collectScore_panel"),
+  );
+  await page.clock.runFor(500);
+  await tapUntil(page, "grou_collectScoreItem2", () => shown(page, "grou_titleCollectChannel_panel"));
+  await until(
+    page,
+    async () => (await textOf(page, "txt_collectWayDec", "grou_collectChannelItem2")) === "凝仙台",
+  );
+  await page.clock.runFor(500);
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_collectChannelItem2", "obj_collectSkip_go"),
+    () => shown(page, "grou_foolMoonPanel"),
+  );
 }
 
 const childText = (page: Page, panel: string, child: string) =>
@@ -172,9 +198,8 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
   await closeLimitGift(page);
 
   let suit = 0;
-  await test.step("the item's get way 29 opens the sale on tab 1; its buy pays the tab's price", async () => {
-    await script(page, "al_scr_AcquiringWay", 29, 2, 25820);
-    await expect.poll(() => shown(page, "grou_foolMoonPanel"), { timeout: 10_000 }).toBe(true);
+  await test.step("the suit module's way to the sale opens it on tab 1; its buy pays the tab's price", async () => {
+    await openSaleByWay(page);
     await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.nowSuitId).toBeGreaterThan(0);
     suit = Number((await vars(page, "grou_foolMoonPanel"))!.nowSuitId);
     expect(await vars(page, "grou_foolMoonBtn")).toMatchObject({ status: 0, rechargeId: 11390 });
@@ -226,7 +251,7 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
     await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
     await closeLimitGift(page);
     expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
-    await script(page, "al_scr_AcquiringWay", 29, 2, 25820);
+    await openSaleByWay(page);
     await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.nowSuitId).toBe(suit);
     await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(2);
     await page.clock.runFor(300);

@@ -1,6 +1,6 @@
 // The activity hub's entry strip and the tabbed panel's list, as the walks reach their entries.
 import type { Page } from "@playwright/test";
-import { closeTitlePrompt, expect, swipe, type PageWindow } from "./harness.ts";
+import { closeTitlePrompt, expect, swipe, tapUntil, type PageWindow } from "./harness.ts";
 
 type Placed = { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
 
@@ -68,6 +68,12 @@ export async function showEntry(page: Page, id: number): Promise<void> {
 
 /** The hub's entry of an activity. */
 export const entryOf = (id: number): string => "ActiveItem_" + id;
+
+/** Brings an activity's hub entry into the strip and taps it until its page shows. */
+export async function openEntry(page: Page, id: number, opened: () => Promise<boolean>): Promise<void> {
+  await showEntry(page, id);
+  await tapUntil(page, entryOf(id), opened);
+}
 
 /** The tabbed panel's entry of an `activity_benefit` row, once listed, brought into the list's view. */
 export async function tabItem(page: Page, benefitId: number): Promise<string> {

@@ -20,7 +20,7 @@ import {
   textOf,
   type PageWindow,
 } from "./harness.ts";
-import { entryOf, gameVars, showEntry } from "./hub-kit.ts";
+import { gameVars, openEntry } from "./hub-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 
 /** The items of a list type in display order, as [number, state]. */
@@ -96,8 +96,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
   });
 
   await test.step("the chapter rewards pay chapter one and light chapter two's go", async () => {
-    await showEntry(page, 38);
-    await tapUntil(page, entryOf(38), () => shown(page, "chapterRewardPanel"));
+    await openEntry(page, 38, () => shown(page, "chapterRewardPanel"));
     await expect
       .poll(() => listed(page, "grou_chapterRewardItem", "chapterId", "chapterState"))
       .toEqual([
@@ -125,8 +124,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
   });
 
   await test.step("the seven-day suit gives today's piece once", async () => {
-    await showEntry(page, 3);
-    await tapUntil(page, entryOf(3), () => shown(page, "sevenDaysSuitPage_activity"));
+    await openEntry(page, 3, () => shown(page, "sevenDaysSuitPage_activity"));
     expect(await shown(page, "obj_ActiveReddot_3")).toBe(true);
     expect(await textOf(page, "SevenDaysSuitNameText", "sevenDaysSuitPage_activity")).toBe("七日之约");
     await controlsFit(page, "sevenDaysSuitPage_activity", [], 7);
@@ -141,8 +139,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
   });
 
   await test.step("the continuous login shows today's login day claimable", async () => {
-    await showEntry(page, 7);
-    await tapUntil(page, entryOf(7), () => shown(page, "grou_Continuous"));
+    await openEntry(page, 7, () => shown(page, "grou_Continuous"));
     await expect
       .poll(() => childShown(page, "grou_Continuous_cell1", "obj_登录有礼_领取_btn"), { timeout: 10_000 })
       .toBe(true);
@@ -158,8 +155,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
   });
 
   await test.step("go on chapter two leaves for the leads' page, and the way back shows the hub", async () => {
-    await showEntry(page, 38);
-    await tapUntil(page, entryOf(38), () => shown(page, "chapterRewardPanel"));
+    await openEntry(page, 38, () => shown(page, "chapterRewardPanel"));
     const two = await itemOf(page, "grou_chapterRewardItem", "chapterId", 2);
     await tapUntil(
       page,

@@ -20,7 +20,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { entryOf, showEntry, tabItem } from "./hub-kit.ts";
+import { entryOf, openEntry, tabItem } from "./hub-kit.ts";
 
 const vars = (page: Page, id?: string) =>
   page.evaluate((i) => {
@@ -77,8 +77,7 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
   });
 
   await test.step("the free meal gives 50 stamina once; the server refuses a second claim", async () => {
-    await showEntry(page, 1);
-    await tapUntil(page, entryOf(1), () => shown(page, "grou_tastingRoom_activity"));
+    await openEntry(page, 1, () => shown(page, "grou_tastingRoom_activity"));
     await expect
       .poll(() => childShown(page, "grou_tastingRoom_activity", "obj_Btn_Active_interface_Delicious_food"))
       .toBe(true);
@@ -102,14 +101,12 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
   });
 
   await test.step("the exchange code entry shows the gift-code panel inside the hub", async () => {
-    await showEntry(page, 4);
-    await tapUntil(page, entryOf(4), () => shown(page, "grou_conversionCodeMain"));
+    await openEntry(page, 4, () => shown(page, "grou_conversionCodeMain"));
     await shot(page, info, "05a-exchange-code.png");
   });
 
   await test.step("the community theme shows its theme and period", async () => {
-    await showEntry(page, 42);
-    await tapUntil(page, entryOf(42), () => shown(page, "grou_communityTheme_panel"));
+    await openEntry(page, 42, () => shown(page, "grou_communityTheme_panel"));
     expect(await textOf(page, "txt_communityTheme_time")).toBe("活动时间: 2027年5月25日-2027年6月30日");
     expect(await textOf(page, "txt_communityTheme_theme")).toContain("夏日花园");
     expect(await shown(page, "grou_tastingRoom_activity")).toBe(false);

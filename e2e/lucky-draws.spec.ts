@@ -25,7 +25,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry, tabItem } from "./hub-kit.ts";
+import { openEntry, tabItem } from "./hub-kit.ts";
 
 const vars = (page: Page, id: string) =>
   page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_, id) as Promise<
@@ -45,8 +45,7 @@ test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes
     // No entry pop-up shows for this player: the hub is opened as its recharge icon opens it.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "ActivePanel"), { timeout: 10_000 }).toBe(true);
-    await showEntry(page, 34);
-    await tapUntil(page, "ActiveItem_34", () => shown(page, "luckyBoxPanel"));
+    await openEntry(page, 34, () => shown(page, "luckyBoxPanel"));
     await expect.poll(() => textOf(page, "txt_wuciText", "luckyBoxPanel"), { timeout: 10_000 }).toBe("10");
     expect(await textOf(page, "txt_luckyBoxBuy_2", "luckyBoxPanel")).toBe("x30");
     expect(await textOf(page, "txt_luckyBoxBuy_1", "luckyBoxPanel")).toBe("0");

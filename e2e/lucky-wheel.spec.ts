@@ -19,7 +19,7 @@ import {
   test,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry } from "./hub-kit.ts";
+import { openEntry } from "./hub-kit.ts";
 import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
 
 const P = "LuckyWheelPanel";
@@ -60,8 +60,7 @@ test("the lucky wheel: a free spin, two paid spins, and the points buy a reward 
   await test.step("the hub's entry 11 opens the wheel with its free spin and its ring of prizes", async () => {
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "ActiveItem_11"), { timeout: 10_000 }).toBe(true);
-    await showEntry(page, 11);
-    await tapUntil(page, "ActiveItem_11", () => shown(page, P));
+    await openEntry(page, 11, () => shown(page, P));
     await expect.poll(() => deepText(page, P, "txt_luckyWheelCommon_free")).toBe("免费 1");
     expect(await deepText(page, P, "txt_luckyWheelCommon_8")).toBe("实物大奖·星河抱枕");
     expect(await deepText(page, P, "txt_luckyWheelCommon")).toBe("活动时间：2027年5月1日--2027年12月31日");

@@ -239,8 +239,25 @@ export async function closeTitlePrompt(page: Page, target: string): Promise<void
 /** Taps an instance in the middle of its picture, as the device does (a touch on a phone). */
 export async function tap(page: Page, id: string): Promise<void> {
   await closeTitlePrompt(page, id);
-  const at = await placeOf(page, id);
+  const at = await steadyPlaceOf(page, id);
   await tapPoint(page, at.x, at.y);
+}
+
+/**
+ * The place of an instance once it stands still. Rows of buttons fold out and slide on the page's
+ * own frames (real time), so a place read at the start of a slide is taken by the next button by
+ * the time the tap lands: the place is read again after a short pause until two reads agree (a
+ * control that never rests is tapped where it last was, after about 1.5 s).
+ */
+async function steadyPlaceOf(page: Page, id: string): Promise<{ x: number; y: number }> {
+  let at = await placeOf(page, id);
+  for (let i = 0; i < 15; i++) {
+    await page.waitForTimeout(50);
+    const next = await placeOf(page, id);
+    if (Math.abs(next.x - at.x) < 1 && Math.abs(next.y - at.y) < 1) return next;
+    at = next;
+  }
+  return at;
 }
 
 /** The page's requests still in flight, followed from the first time a walk asks. */

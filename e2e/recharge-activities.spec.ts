@@ -23,7 +23,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry, tabItem } from "./hub-kit.ts";
+import { openEntry, tabItem } from "./hub-kit.ts";
 
 const vars = (page: Page, id?: string) =>
   page.evaluate((i) => {
@@ -126,8 +126,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("entry 14 claims the paid offer", async () => {
-    await showEntry(page, 14);
-    await tapUntil(page, "ActiveItem_14", () => shown(page, "DanChongPanel"));
+    await openEntry(page, 14, () => shown(page, "DanChongPanel"));
     await expect
       .poll(async () => (await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status)
       .toBe(1);
@@ -147,8 +146,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("entry 19 claims the first tier the payment reached; the arrows turn", async () => {
-    await showEntry(page, 19);
-    await tapUntil(page, "ActiveItem_19", () => shown(page, "rechargeGivePanel"));
+    await openEntry(page, 19, () => shown(page, "rechargeGivePanel"));
     await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("领取");
     await shotWhenSettled(page, info, "09-give-suit.png", { inside: "rechargeGivePanel" });
     const before = await serverAccount(page);
@@ -168,8 +166,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
   });
 
   await test.step("entry 21 shows the desktop page; the close button closes the hub", async () => {
-    await showEntry(page, 21);
-    await tapUntil(page, "ActiveItem_21", () => shown(page, "grou_desktopActivity_Panel"));
+    await openEntry(page, 21, () => shown(page, "grou_desktopActivity_Panel"));
     await shot(page, info, "11-desktop.png");
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
     expect((await vars(page))!.giveSuit).toBeNull();
@@ -184,13 +181,11 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     await expect
       .poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state, { timeout: 10_000 })
       .toBe(2);
-    await showEntry(page, 14);
-    await tapUntil(page, "ActiveItem_14", () => shown(page, "DanChongPanel"));
+    await openEntry(page, 14, () => shown(page, "DanChongPanel"));
     await expect
       .poll(async () => (await childVars(page, "DanChongtem4", "DanChongChargeBtn"))?.status)
       .toBe(2);
-    await showEntry(page, 19);
-    await tapUntil(page, "ActiveItem_19", () => shown(page, "rechargeGivePanel"));
+    await openEntry(page, 19, () => shown(page, "rechargeGivePanel"));
     await expect.poll(() => textOf(page, "txt_giveSuitCommon")).toBe("已领取");
     await shot(page, info, "12-after-reload.png");
   });

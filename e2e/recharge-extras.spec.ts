@@ -23,7 +23,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry, tabItem } from "./hub-kit.ts";
+import { openEntry, tabItem } from "./hub-kit.ts";
 
 const vars = (page: Page, id?: string) =>
   page.evaluate((i) => {
@@ -49,8 +49,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "ActiveItem_24"), { timeout: 10_000 }).toBe(true);
-    await showEntry(page, 24);
-    await tapUntil(page, "ActiveItem_24", () => shown(page, "tianTianRechargePanel"));
+    await openEntry(page, 24, () => shown(page, "tianTianRechargePanel"));
     await expect.poll(() => textOf(page, "txt_everyCharge_count")).toBe("6");
     await shot(page, info, "01-everyday.png");
     const before = await stone(page);
@@ -77,8 +76,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
   });
 
   await test.step("the weekly welfare leads to the recharge panel, where 30 yuan are paid, then claims", async () => {
-    await showEntry(page, 30);
-    await tapUntil(page, "ActiveItem_30", () => shown(page, "grou_welfarePanel"));
+    await openEntry(page, 30, () => shown(page, "grou_welfarePanel"));
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("去充值");
     expect(await textOf(page, "txt_welfareClothName")).toBe("奖励：上衣《短袖T恤》+下装《百褶短裙》");
     await shot(page, info, "03-welfare.png");
@@ -117,8 +115,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
   });
 
   await test.step("the card flip turns a card", async () => {
-    await showEntry(page, 33);
-    await tapUntil(page, "ActiveItem_33", () => shown(page, "TotalRechargePanel"));
+    await openEntry(page, 33, () => shown(page, "TotalRechargePanel"));
     await expect.poll(() => textOf(page, "txt_TotalRecharge_09"), { timeout: 10_000 }).toBe("36元");
     expect(await textOf(page, "txt_TotalRecharge_04")).toBe("2");
     await shot(page, info, "05-card-flip.png");
@@ -148,8 +145,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
   });
 
   await test.step("a VIP discount gift is bought", async () => {
-    await showEntry(page, 36);
-    await tapUntil(page, "ActiveItem_36", () => shown(page, "grou_VipDiscount_panel"));
+    await openEntry(page, 36, () => shown(page, "grou_VipDiscount_panel"));
     await expect.poll(() => shown(page, "grou_vipDiscount_item1")).toBe(true);
     await shot(page, info, "07-vip-gifts.png");
     await tapUntil(
@@ -208,17 +204,13 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "ActiveItem_24"), { timeout: 10_000 }).toBe(true);
-    await showEntry(page, 24);
-    await tapUntil(page, "ActiveItem_24", () => shown(page, "tianTianRechargePanel"));
+    await openEntry(page, 24, () => shown(page, "tianTianRechargePanel"));
     await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(2);
-    await showEntry(page, 30);
-    await tapUntil(page, "ActiveItem_30", () => shown(page, "grou_welfarePanel"));
+    await openEntry(page, 30, () => shown(page, "grou_welfarePanel"));
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("已领取");
-    await showEntry(page, 33);
-    await tapUntil(page, "ActiveItem_33", () => shown(page, "TotalRechargePanel"));
+    await openEntry(page, 33, () => shown(page, "TotalRechargePanel"));
     await expect.poll(() => textOf(page, "txt_TotalRecharge_04"), { timeout: 10_000 }).toBe("1");
-    await showEntry(page, 36);
-    await tapUntil(page, "ActiveItem_36", () => shown(page, "grou_VipDiscount_panel"));
+    await openEntry(page, 36, () => shown(page, "grou_VipDiscount_panel"));
     await expect.poll(async () => (await vars(page, "grou_VipDiscount_panel"))?.buyState).toEqual([1]);
     await shot(page, info, "12-after-reload.png");
   });

@@ -21,7 +21,7 @@ import {
   textOf,
   type PageWindow,
 } from "./harness.ts";
-import { childVars, gameVars as vars, showEntry } from "./hub-kit.ts";
+import { childVars, gameVars as vars, openEntry } from "./hub-kit.ts";
 
 const xOf = (page: Page, id: string) =>
   page.evaluate((i) => Math.round(Number((window as unknown as PageWindow).rezodaze.guardId(i)?.x)), id);
@@ -42,8 +42,7 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
   await expect.poll(() => shown(page, "ActiveItem_14"), { timeout: 10_000 }).toBe(true);
 
   await test.step("entry 14 pays its 6-yuan row, then claims it", async () => {
-    await showEntry(page, 14);
-    await tapUntil(page, "ActiveItem_14", () => shown(page, "DanChongPanel"));
+    await openEntry(page, 14, () => shown(page, "DanChongPanel"));
     await expect
       .poll(async () => (await childVars(page, "DanChongtem1", "DanChongChargeBtn"))?.status)
       .toBe(0);
@@ -72,8 +71,7 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
   });
 
   await test.step("entry 8 folds out and sells the peacock suit once", async () => {
-    await showEntry(page, 8);
-    await tapUntil(page, "ActiveItem_8", () => shown(page, "PeacockGiftPanel"));
+    await openEntry(page, 8, () => shown(page, "PeacockGiftPanel"));
     await shotWhenSettled(page, info, "03-peacock.png", { inside: "PeacockGiftPanel" });
     await tapUntil(page, "obj_UI_Active_interface_jueselihui_04", async () => {
       await page.clock.runFor(400);
@@ -104,8 +102,7 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
   });
 
   await test.step("entry 9 claims the 6-yuan stage the payments reached; the 100-yuan one is not reached yet", async () => {
-    await showEntry(page, 9);
-    await tapUntil(page, "ActiveItem_9", () => shown(page, "AccumulatedPanel"));
+    await openEntry(page, 9, () => shown(page, "AccumulatedPanel"));
     await expect.poll(async () => (await vars(page, "grou_Accumulated_item1"))?.state).toBe(0);
     expect((await vars(page, "grou_Accumulated_item2"))?.state).toBe(1);
     await shotWhenSettled(page, info, "06-accumulated.png", { inside: "AccumulatedPanel" });
@@ -121,8 +118,7 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
   });
 
   await test.step("the everyday page's button pays its item", async () => {
-    await showEntry(page, 24);
-    await tapUntil(page, "ActiveItem_24", () => shown(page, "tianTianRechargePanel"));
+    await openEntry(page, 24, () => shown(page, "tianTianRechargePanel"));
     await shot(page, info, "07-everyday.png");
     const before = await stone(page);
     const paying = await serverAccount(page);

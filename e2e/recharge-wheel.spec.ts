@@ -27,7 +27,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { showEntry } from "./hub-kit.ts";
+import { openEntry } from "./hub-kit.ts";
 
 const vars = (page: Page, id?: string) =>
   page.evaluate((i) => {
@@ -76,8 +76,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "ActiveItem_22"), { timeout: 10_000 }).toBe(true);
-    await showEntry(page, 22);
-    await tapUntil(page, "ActiveItem_22", () => shown(page, "deposerPanel"));
+    await openEntry(page, 22, () => shown(page, "deposerPanel"));
     await page.clock.runFor(500);
     await shot(page, info, "01-treasure.png");
     const stone = Number((await account(page)).stone);
@@ -120,8 +119,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
   });
 
   await test.step("the wheel spins once and pays its prize into the award pop-up", async () => {
-    await showEntry(page, 20);
-    await tapUntil(page, "ActiveItem_20", () => shown(page, "LuckyWheelPanel_recharge"));
+    await openEntry(page, 20, () => shown(page, "LuckyWheelPanel_recharge"));
     await expect
       .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
       .toBe("剩余次数：5");
@@ -256,8 +254,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
 
   await test.step("the god of wealth takes a stake of 100 diamonds", async () => {
     // The entry strip is swiped left until the god of wealth's entry shows.
-    await showEntry(page, 23);
-    await tapUntil(page, "ActiveItem_23", () => shown(page, "caiShenPanel"));
+    await openEntry(page, 23, () => shown(page, "caiShenPanel"));
     await page.clock.runFor(500);
     await shot(page, info, "08-god-of-wealth.png");
     const stone = Number((await account(page)).stone);
