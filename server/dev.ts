@@ -8,6 +8,7 @@ import type { Db } from "./db/database.ts";
 import type { Clock } from "./clock.ts";
 import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
+import { accountSettings, vouchGuest } from "./commands/share-accounts.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
@@ -43,6 +44,7 @@ const ticketSchema = {
     openid: { type: "string", minLength: 1, maxLength: 64 },
     channel: { type: "string", minLength: 1, maxLength: 64 },
     nickname: { type: "string", maxLength: 32 },
+    oldOpenid: { type: "string", maxLength: 64 },
   },
 } as const;
 
@@ -80,8 +82,11 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
 
   // The stand-in app's login kit: a profile from the page address (or a guest id) gets a ticket.
   app.post("/login/ticket", { schema: { body: ticketSchema } }, async (req, reply) => {
-    const body = req.body as { openid: string; channel: string; nickname?: string };
+    const body = req.body as { openid: string; channel: string; nickname?: string; oldOpenid?: string };
     if (!openidArg(body.openid).ok) return reply.code(400).send({ error: "bad openid" });
+    // The guest channel vouches for the player's earlier guest id along with the ticket.
+    if (body.oldOpenid && body.channel === accountSettings.guestChannel && openidArg(body.oldOpenid).ok)
+      vouchGuest(opts.db, body.openid, body.oldOpenid, body.channel);
     const ticket = issueTicket(
       opts.db,
       { openid: body.openid, channel: body.channel, nickname: body.nickname ?? "" },

@@ -72,6 +72,7 @@ import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { sendDiamondStandInCommands } from "./send-diamond-stand-in.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
+import { shareAccountCommands } from "./share-accounts.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
 import { familyCommands } from "./family.ts";
@@ -164,6 +165,7 @@ export const allCommands: Command[] = [
   ...quizCommands,
   ...shareViewCommands,
   ...shareRewardCommands,
+  ...shareAccountCommands,
   ...sendDiamondStandInCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,

@@ -18,6 +18,7 @@ import { playerTimeZone } from "../days.ts";
 import { brocadeFreeDraws } from "./draws.ts";
 import { loginRefusal } from "./share-realname.ts";
 import { accountFamilyFields } from "../family-store.ts";
+import { linkedUid } from "./share-accounts.ts";
 import {
   findByOpenid,
   findByUid,
@@ -47,7 +48,10 @@ function createFixture(ctx: CommandContext, openid: string): PlayerRow | undefin
 
 /** The caller's account; a fixture account is made on first use. */
 function existing(ctx: CommandContext, openid: string): PlayerRow | undefined {
-  return findByOpenid(ctx.db, openid) ?? createFixture(ctx, openid);
+  // An open id moved to another account (a link, a sync, a guest's carry-over) logs into that one.
+  const moved = linkedUid(ctx.db, openid);
+  const target = moved !== undefined ? findByUid(ctx.db, moved) : undefined;
+  return target ?? findByOpenid(ctx.db, openid) ?? createFixture(ctx, openid);
 }
 
 const notCaller = (ctx: CommandContext, openid: string) => openid !== ctx.caller.openid;

@@ -1154,4 +1154,31 @@ export const migrations: Migration[] = [
       CREATE INDEX album_moment_comments_name ON album_moment_comments(name, id);
     `,
   },
+  {
+    // Accounts across channels: one-time codes bound to an account, the open ids that log into
+    // another account (a link, a sync of two, a guest's carry-over) and the earlier guest ids a
+    // channel vouched for at login.
+    id: "038-accounts",
+    sql: `
+      CREATE TABLE account_codes (
+        code TEXT PRIMARY KEY,
+        uid INTEGER NOT NULL,
+        made_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX account_codes_uid ON account_codes(uid, made_at);
+      CREATE TABLE account_links (
+        openid TEXT PRIMARY KEY,
+        uid INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        partner TEXT
+      );
+      CREATE TABLE guest_vouches (
+        openid TEXT PRIMARY KEY,
+        old_openid TEXT NOT NULL,
+        channel TEXT NOT NULL
+      );
+    `,
+  },
 ];
