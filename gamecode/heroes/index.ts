@@ -76,7 +76,6 @@ import {
   claimTap,
   confirmHomeLead,
 } from "./favour";
-import { al_scr_checkSendchannelMsgCondition } from "./stand-ins";
 import { PAGE } from "./leads";
 import { loadDates } from "./date-load";
 import { loadRanks } from "./ranks-load";
@@ -230,7 +229,6 @@ export function loadHeroes(): void {
       al_scr_clickClothItem_vrms,
       al_scr_setRecodeMan_vrms,
       al_scr_getHeroRedInfo,
-      al_scr_checkSendchannelMsgCondition,
     }),
   );
   loadDates();

@@ -1,6 +1,5 @@
 // Stand-ins: the least the male leads need of features built later. The role-play result and the
-// light-reading gift run when their features are there; the friends' channel notice does nothing
-// (no friends yet).
+// light-reading gift run when their features are there, and so does the friends' channel notice.
 import { hasScript, runScript } from "../kit";
 
 /** The role play's result after a replay of its lines. */
@@ -13,8 +12,11 @@ export function al_scr_SendMsgGiveGift_qyd(heroId: unknown, giftId: unknown, n: 
   if (hasScript("al_scr_SendMsgGiveGift_qyd")) runScript("al_scr_SendMsgGiveGift_qyd", heroId, giftId, n);
 }
 
-/** The channel notice to friends: there are no friends before the friends feature. */
-export function al_scr_checkSendchannelMsgCondition(_giftId: unknown, _n: unknown, _heroId: unknown): void {}
+/** The channel notice to friends of a large gift, sent by the channel features when they are there. */
+export function al_scr_checkSendchannelMsgCondition(giftId: unknown, n: unknown, heroId: unknown): void {
+  if (hasScript("al_scr_checkSendchannelMsgCondition"))
+    runScript("al_scr_checkSendchannelMsgCondition", giftId, n, heroId);
+}
 
 /** The pets' main panel (a later feature): opened when it is there, else the lock tip only closes. */
 export function al_scr_OpenPetMainPanel(): void {

@@ -278,6 +278,12 @@ function accountCallback(): void {
       for (const id of ["txt_roleInfo_level_2", "obj_Icon_goods_1_1", "txt_roleInfo_level_1"]) o(id)?.hide();
     }
   }
+  // The channel's desktop shortcut hint and the platform's collect icon, while neither reward was taken.
+  runScript("al_scr_openDesktopHnit");
+  const collect = live("obj_首界面_收藏有礼");
+  const platform = pageGlobal<{ collectEnable?: unknown }>("platform");
+  if (platform?.collectEnable && !(Number(info.shareDesktopTimes) > 0)) collect?.show();
+  else collect?.hide();
   if (name === "qutoutiao") runScript("al_scr_judgeQutoutiaoAccount");
   if (name === "aiqiyi") postToPartner("start");
   if (name === "yiniu") setTimeout(() => runScript("al_scr_roleInfo_yiniu"), 1000);

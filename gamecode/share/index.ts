@@ -46,7 +46,6 @@ import {
 } from "./wardrobe-share";
 import { loadRecordScreenStandIn } from "./record-screen-stand-in";
 import {
-  al_scr_channelMsg_interact,
   al_scr_DistoryArenaSharingPanel,
   al_scr_OpenArenaSharingPanel,
   loadArenaShareStandIn,
@@ -71,6 +70,7 @@ import {
 import { al_scr_getCloudControlRewardNum, al_scr_judgeAdAndShare } from "./ad-share-choice";
 import realNameLayouts from "../../data/layouts/share/realname.json";
 import { loadOfflineHelp } from "./offline-help-stand-in";
+import { loadChannelHooks } from "./channel-hooks-load";
 
 export { isNewPlayer } from "./channel";
 
@@ -145,7 +145,6 @@ export function loadShare(): void {
   registerScripts({
     al_scr_OpenArenaSharingPanel: ownArgs(al_scr_OpenArenaSharingPanel),
     al_scr_DistoryArenaSharingPanel: ownArgs(al_scr_DistoryArenaSharingPanel),
-    al_scr_channelMsg_interact: ownArgs(al_scr_channelMsg_interact),
   });
   registerScripts({
     // The calling instance tells the wardrobe button's claim apart.
@@ -157,6 +156,7 @@ export function loadShare(): void {
   loadSharePanel();
   loadRealName();
   loadOfflineHelp();
+  loadChannelHooks();
   registerScripts({
     al_scr_startAD,
     al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),

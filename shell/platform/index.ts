@@ -10,6 +10,7 @@ import { readProfile, type StandInProfile } from "./profile";
 import { createWeixinKit } from "./wechat-kit";
 import { standInPay } from "./pay";
 import { installFaceMerge } from "./face-merge";
+import { installChannelHooks } from "./channel-hooks";
 import { faceMergeSettings } from "../../gamecode";
 import { rpcTransport } from "../../engine/boot";
 
@@ -135,7 +136,7 @@ async function devTicket(profile: StandInProfile): Promise<void> {
     const res = await fetch("/login/ticket", {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ openid, channel: profile.channel, nickname }),
+      body: JSON.stringify({ openid, channel: profile.channel, nickname, oldOpenid: profile.oldOpenid }),
     });
     const body = res.ok ? ((await res.json()) as { ticket?: string }) : {};
     setLoginInfo({ openid, nickname, _type: "dev", ticket: body.ticket });
@@ -213,5 +214,6 @@ export function installStandIn(search: string = location.search): Promise<void> 
     if (!faceMergeSettings.channels.includes(profile.channel))
       faceMergeSettings.channels.push(profile.channel);
   }
+  installChannelHooks(profile, log);
   return devTicket(profile);
 }

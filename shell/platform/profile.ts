@@ -30,6 +30,14 @@ export interface StandInProfile {
   weibo: boolean;
   /** The app offers face merge (`faceMerge=1`); "fail" answers every face-merge call empty. */
   faceMerge?: "ok" | "fail";
+  /** The page can put a shortcut on the desktop (`desk=1`). */
+  desk: boolean;
+  /** The channel's background store (`cover=ok|cancel`): set or cancelled; absent, no cover button. */
+  cover?: "ok" | "cancel";
+  /** The guest channel's earlier guest id of this player (`oldOpenid=`), vouched with the ticket. */
+  oldOpenid?: string;
+  /** The platform's collect feature (`collect=1` offered, `collect=2` the game collected). */
+  collect: 0 | 1 | 2;
 }
 
 const AD_ENDS = ["ok", "cancel", "fail", "unsupported"] as const;
@@ -54,5 +62,9 @@ export function readProfile(search: string): StandInProfile {
     qzone: q.get("qzone") !== "0",
     weibo: q.get("weibo") === "1",
     faceMerge: q.get("faceMerge") === "1" ? "ok" : q.get("faceMerge") === "fail" ? "fail" : undefined,
+    desk: q.get("desk") === "1",
+    cover: q.get("cover") === "ok" ? "ok" : q.get("cover") === "cancel" ? "cancel" : undefined,
+    oldOpenid: q.get("oldOpenid") ?? undefined,
+    collect: q.get("collect") === "2" ? 2 : q.get("collect") === "1" ? 1 : 0,
   };
 }

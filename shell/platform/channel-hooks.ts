@@ -1,0 +1,61 @@
+// The stand-in channel's own hooks: friend messages (logged), the desktop shortcut, the background
+// store, the clipboard, the guest channel's earlier guest id, the role report kit and the platform's
+// collect feature, each as the page address asks (see the profile).
+import { page } from "../page";
+import type { StandInProfile } from "./profile";
+
+/** What the page copied, and the channel's messages and role reports (read by tests). */
+export const channelLog = {
+  clipboard: "",
+  messages: [] as { to: unknown; text: string }[],
+  roles: [] as unknown[],
+};
+
+export function installChannelHooks(profile: StandInProfile, log: (line: string) => void): void {
+  const later = (fn: () => void) => setTimeout(fn, profile.delay);
+  page.lumessaChannelLog = channelLog;
+  page.sendChannelMsg = (to: unknown, text: unknown, cb?: unknown) => {
+    channelLog.messages.push({ to, text: String(text) });
+    log(`sendChannelMsg ${String(text)}`);
+    if (typeof cb === "function") later(() => (cb as (r: unknown) => void)(true));
+  };
+  page.copyToClipboard = (text: unknown, cb?: unknown) => {
+    channelLog.clipboard = String(text);
+    log("copyToClipboard");
+    if (typeof cb === "function") later(() => (cb as () => void)());
+  };
+  if (profile.desk) {
+    page.isCreateDeskIcon = () => true;
+    page.setCreateDeskIcon = (cb: unknown) => {
+      log("setCreateDeskIcon");
+      if (typeof cb === "function") later(() => (cb as () => void)());
+    };
+  }
+  if (profile.cover) {
+    page.isShowCover = () => true;
+    page.gotoBGStore = (cb: unknown) => {
+      log(`gotoBGStore ${profile.cover}`);
+      if (typeof cb === "function") later(() => (cb as (ret: boolean) => void)(profile.cover === "ok"));
+    };
+  }
+  if (profile.oldOpenid && profile.channel === "qutoutiao") {
+    page._oldOpenid = profile.oldOpenid;
+    page.clearOldOpenid = () => {
+      log("clearOldOpenid");
+      delete page._oldOpenid;
+    };
+  }
+  if (profile.channel === "yiniu")
+    page.xgGame = {
+      jointCreateRole: (record: unknown) => {
+        channelLog.roles.push(record);
+        log(`jointCreateRole ${JSON.stringify(record)}`);
+      },
+    };
+  if (profile.collect)
+    page.platform = {
+      ...(page.platform as object | undefined),
+      collectEnable: true,
+      receiveCollectGift: profile.collect === 2,
+    };
+}
