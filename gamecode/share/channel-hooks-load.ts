@@ -6,6 +6,7 @@ import {
   create,
   defineLayoutTypes,
   live,
+  middleX,
   ownArgScripts,
   registerScripts,
   runScript,
@@ -51,7 +52,7 @@ const swallow = { "mousedown,touchstart": (e: unknown) => stop(e) };
 /** Opens the account panel from role info: the paste button as a link, the sync button as a sync. */
 function openAccountPanel(sync: boolean): void {
   if (!live(ACCOUNT_PANEL))
-    create(360, 640, ACCOUNT_PANEL, { id: ACCOUNT_PANEL, zIndex: 200, layer: "layer1" });
+    create(middleX(), 640, ACCOUNT_PANEL, { id: ACCOUNT_PANEL, zIndex: 50, layer: "layer1" });
   al_scr_initTransferChannelPanel(sync ? 1 : false);
 }
 

@@ -15,6 +15,7 @@ import {
   hasScript,
   later,
   live,
+  middleX,
   num,
   ownedRows,
   pageGlobal,
@@ -183,5 +184,6 @@ export function coverConfirm(self: Inst): void {
 }
 
 export function openCoverPanel(): void {
-  if (!live(COVER_PANEL)) create(360, 640, COVER_PANEL, { id: COVER_PANEL, zIndex: 200, layer: "layer1" });
+  if (!live(COVER_PANEL))
+    create(middleX(), 640, COVER_PANEL, { id: COVER_PANEL, zIndex: 50, layer: "layer1" });
 }
