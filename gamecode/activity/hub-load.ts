@@ -68,6 +68,7 @@ import {
   initData,
 } from "./lucky-wheel-exchange";
 import { loadTrees } from "./trees-load";
+import { loadTreasury } from "./treasury-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -177,6 +178,7 @@ export function loadActivityHub(): void {
   loadLuckyWheel();
   loadSevenSuit();
   loadTrees();
+  loadTreasury();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */
