@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { currentGame, declareCommands } from "../../engine";
+import { currentGame } from "../../engine";
 import {
   account,
   getVar,
@@ -16,6 +16,7 @@ import {
   testWorld,
 } from "../kit";
 import { loadActivityHub } from "./hub-load";
+import { commandDesk, type Desk } from "./command-test-kit";
 import {
   al_scr_initTreasuryPanel,
   al_scr_openTreasuryAnyOnePanel,
@@ -34,30 +35,25 @@ import {
 
 const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
 const COMMANDS = ["propCompose", "propUse"];
 
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: [string, ...unknown[]][];
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
-const answer = (cmd: string, ok: boolean, data?: unknown) => last(cmd).cb(null, ok, data);
+let desk: Desk;
+const named = (n: string) => desk.named(n);
+const last = (cmd: string) => desk.last(cmd);
+const answer = (cmd: string, ok: boolean, data?: unknown) => desk.answer(cmd, ok, data);
 
 beforeEach(() => {
   testWorld(() => loadActivityHub());
-  const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  const table = declareCommands(COMMANDS) as Record<string, unknown>;
-  for (const cmd of COMMANDS)
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of ["al_scr_AddTip_1", "al_scr_CodeTips", "al_scr_AddToBag", "al_scr_InitAwardBg"])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
+  desk = commandDesk(COMMANDS, [
+    "al_scr_AddTip_1",
+    "al_scr_CodeTips",
+    "al_scr_AddToBag",
+    "al_scr_InitAwardBg",
+  ]);
   for (const t of ["prop", "prop_compose_base", "suit", "bg", "fashion", "hero_gift"])
     putTable(t, rows(t + ".json"));
-  game.vars_.playInfoJson = { SideStoryNum: {} };
-  game.vars_.bagList = { cloth: {}, plan: {}, goods: {} };
+  currentGame().vars_.playInfoJson = { SideStoryNum: {} };
+  currentGame().vars_.bagList = { cloth: {}, plan: {}, goods: {} };
 });
 
 const hold = (counts: Record<number, number>) => Object.assign(account().SideStoryNum as object, counts);
@@ -183,7 +179,7 @@ describe("the count dialog and composing", () => {
     field().setValue(1);
     tapOn(kid(dialog(), "btn_treasury_useTip_merge"));
     expect(tips()).toEqual(["请设置合成道具数量", "请设置合成道具数量", "碎片数量不足"]);
-    expect(sent).toEqual([]);
+    expect(desk.sent).toEqual([]);
   });
 
   it("composing every fragment of the selected entry selects the first entry; a failure keeps the dialog and counts", () => {
@@ -247,7 +243,7 @@ describe("using packs", () => {
     al_scr_openTreasuryUseTipPanel(2, 2);
     al_scr_setTreasuryUseTipNum(2);
     tapOn(kid(dialog(), "btn_treasury_useTip_use"));
-    expect(sent).toEqual([]);
+    expect(desk.sent).toEqual([]);
     const offers = liveOf(OFFER).sort((a, b) => Number(a.vars_.index) - Number(b.vars_.index));
     expect(live(ANY_ONE)?.vars_).toMatchObject({ id: 2, num: 3, chooseIndex: 0 });
     expect(offers.map((o) => kid(o, "txt_treasury_anyOne_goodsNum")?.text)).toEqual(["3", "3", "60"]);

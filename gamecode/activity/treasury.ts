@@ -312,8 +312,11 @@ export function useTap(): void {
   if (count <= 0) return void tipOn1("请设置使用道具数量");
   if (count > num(dialog.vars_.max)) return void tipOn1(SHORT);
   const id = num(dialog.vars_.id);
-  if (hasChoice(id)) al_scr_openTreasuryAnyOnePanel(id, count);
-  else al_scr_useTreasuryGoods(id, -1, count);
+  if (hasChoice(id)) {
+    // The dialog's count field is drawn over the page: it waits hidden behind the pick.
+    dialog.hide();
+    al_scr_openTreasuryAnyOnePanel(id, count);
+  } else al_scr_useTreasuryGoods(id, -1, count);
 }
 
 /** Uses `n` of a row's prop; the choice is an offer's index, or -1 to let the server draw. */
@@ -365,7 +368,8 @@ export function al_scr_openTreasuryAnyOnePanel(id: unknown, n: unknown): void {
   let panel = alive(ANY_ONE);
   if (panel) panel.show();
   else {
-    panel = create(viewX(), 0, ANY_ONE, { id: ANY_ONE, zIndex: 0 });
+    // Over the count dialog that opens it: on the scene's default layer it would lie under both.
+    panel = create(viewX(), 0, ANY_ONE, { id: ANY_ONE, zIndex: 11, layer: "layer0" });
     if (!panel) return;
   }
   Object.assign(panel.vars_, { id: num(id), num: num(n), chooseIndex: 0 });
@@ -460,6 +464,8 @@ export function closeTreasury(): void {
     for (const o of liveOf(type).filter(valid)) o.destroy();
 }
 
-export const closeOf = (type: string) => (): void => {
+/** A dialog's close; closing the pick shows the count dialog it came from again. */
+export function closeDialog(type: string): void {
   for (const o of liveOf(type).filter(valid)) o.destroy();
-};
+  if (type === ANY_ONE) alive(COUNT_DIALOG)?.show();
+}

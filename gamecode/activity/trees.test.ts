@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { currentGame, declareCommands } from "../../engine";
+import { currentGame } from "../../engine";
 import { account, getVar, type Inst, kid, putTable, testWorld, type TestWorld } from "../kit";
 import { onScreen, tapOn } from "../kit";
 import { loadActivityHub } from "./hub-load";
+import { commandDesk, type Desk } from "./command-test-kit";
 import { al_scr_OpenActivePanel } from "./hub";
 import {
   al_scr_OpenMoneyTreePanel,
@@ -16,7 +17,6 @@ import {
 
 const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
 const COMMANDS = [
   "OpenActivity",
   "viewShakeMoneyTree",
@@ -27,26 +27,18 @@ const COMMANDS = [
 ];
 
 let w: TestWorld;
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: [string, ...unknown[]][];
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
-const answer = (cmd: string, ok: boolean, data?: unknown) => last(cmd).cb(null, ok, data);
-const count = (cmd: string) => sent.filter((s) => s.cmd === cmd).length;
+let desk: Desk;
+const named = (n: string) => desk.named(n);
+const last = (cmd: string) => desk.last(cmd);
+const answer = (cmd: string, ok: boolean, data?: unknown) => desk.answer(cmd, ok, data);
+const count = (cmd: string) => desk.count(cmd);
 const step = (ms: number) => {
   for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
 };
 
 beforeEach(() => {
   w = testWorld(() => loadActivityHub());
-  const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  const table = declareCommands(COMMANDS) as Record<string, unknown>;
-  for (const cmd of COMMANDS)
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of [
+  desk = commandDesk(COMMANDS, [
     "al_scr_AddTip_1",
     "al_scr_CodeTips",
     "al_scr_AddToBag",
@@ -55,8 +47,8 @@ beforeEach(() => {
     "al_scr_gameloadCreate",
     "al_scr_gameloadDestroy",
     "al_scr_controlSomeModuleOn",
-  ])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
+  ]);
+  const game = currentGame();
   for (const t of ["prop", "activity_tree_num", "activity_tree_num_new"]) putTable(t, rows(t + ".json"));
   game.vars_.bagList = { cloth: { 25820: 1 }, plan: {}, goods: {} };
   game.vars_.playInfoJson = { stone: 100, dianQuan: 100, SideStoryNum: {} };
@@ -180,7 +172,7 @@ describe("the treasure tree", () => {
     tapOn(jade);
     tapOn(flower);
     step(550);
-    expect(sent.filter((s) => s.cmd === "treasureTreeDraw").map((s) => s.args)).toEqual([[1]]);
+    expect(desk.sent.filter((s) => s.cmd === "treasureTreeDraw").map((s) => s.args)).toEqual([[1]]);
     expect(getVar("nowTouchBtnInNewTree")).toBe(1);
     answer("treasureTreeDraw", true, {
       treasureTreeNum: 0,
