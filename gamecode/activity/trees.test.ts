@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { currentGame } from "../../engine";
 import { account, getVar, type Inst, kid, putTable, testWorld, type TestWorld } from "../kit";
-import { onScreen, tapOn } from "../kit";
+import { create, onScreen, tapOn } from "../kit";
 import { loadActivityHub } from "./hub-load";
 import { commandDesk, type Desk } from "./command-test-kit";
 import { al_scr_OpenActivePanel } from "./hub";
@@ -112,6 +112,19 @@ describe("the money tree", () => {
     ]);
     expect(account()).toMatchObject({ stone: 5, gold: 9, dianQuan: 7 });
     expect(text("moneyTree", "MoneyTreeHasNumText")).toBe("剩余次数:1");
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [-1, false],
+  ])("after a shake leaving %i the hub's money-tree dot shows: %s", (left, lit) => {
+    openMoney({ shakeTreeNum: 1 }, 0);
+    const dot = create(0, 0, "obj_ActiveReddot", { id: "obj_ActiveReddot_10", zIndex: 2 })!;
+    tapOn(part("moneyTree", "MoneyTreewobbleBtn"));
+    step(550);
+    answer("shakeMoneyTree", true, { shakeTreeNum: left, reward: [], stone: 0, gold: 0, dianQuan: 0 });
+    expect(onScreen(dot)).toBe(lit);
   });
 
   it("way 0 with a share tips the video, sends way 1 and takes the new record; a failure clears the tip", () => {
