@@ -3,14 +3,16 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { currentGame } from "../../engine";
 import { account, getVar, type Inst, kid, putTable, testWorld, type TestWorld } from "../kit";
-import { create, onScreen, tapOn } from "../kit";
+import { create, live, onScreen, tapOn } from "../kit";
 import { loadActivityHub } from "./hub-load";
 import { commandDesk, type Desk } from "./command-test-kit";
 import { al_scr_OpenActivePanel } from "./hub";
 import {
+  al_scr_OpenMoneyTreeAwardPanel,
   al_scr_OpenMoneyTreePanel,
   al_scr_OpenMoneyTreePanel_new,
   al_scr_shareSuccessInTree,
+  AWARD_PANEL,
   FLOWER_X,
   treeDrops,
 } from "./trees";
@@ -140,6 +142,19 @@ describe("the money tree", () => {
     answer("shakeMTVideoView", false, { code: 403 });
     expect(named("al_scr_CodeTips")).toEqual([[403]]);
     expect(getVar<{ shakeTreeNum: number }>("MoneyTreeData")!.shakeTreeNum).toBe(1);
+  });
+
+  it("the reward preview names the tree it opens from and lists every tier's rewards by name", () => {
+    for (const t of ["activity_tree", "fashion", "bg"]) putTable(t, rows(t + ".json"));
+    al_scr_OpenMoneyTreeAwardPanel(1);
+    const preview = live(AWARD_PANEL)!;
+    expect(kid(preview, "txt_treeAwardTitle")?.text).toBe("聚宝树奖励预览");
+    const lines = String(kid(preview, "txt_treeAwardList")?.text).split("\n");
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toBe("金币：金币x2000、金币x1000、花瓣x5");
+    expect(lines[3]).toMatch(/^背景：.+x1、钻石x5、金币x500$/);
+    al_scr_OpenMoneyTreeAwardPanel();
+    expect(kid(live(AWARD_PANEL), "txt_treeAwardTitle")?.text).toBe("摇钱树奖励预览");
   });
 
   it("keeps a background reward of an account without a map new", () => {
