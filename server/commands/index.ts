@@ -70,7 +70,7 @@ import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
-import { sendDiamondStandInCommands } from "./send-diamond-stand-in.ts";
+import { sharePageCommands } from "./share-pages.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
@@ -164,7 +164,7 @@ export const allCommands: Command[] = [
   ...quizCommands,
   ...shareViewCommands,
   ...shareRewardCommands,
-  ...sendDiamondStandInCommands,
+  ...sharePageCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,
