@@ -71,6 +71,7 @@ import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { sharePageCommands } from "./share-pages.ts";
+import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
@@ -165,6 +166,7 @@ export const allCommands: Command[] = [
   ...shareViewCommands,
   ...shareRewardCommands,
   ...sharePageCommands,
+  ...pushHandStandInCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,

@@ -111,6 +111,13 @@ describe("the invite rewards", () => {
       expect((await rpc(token, "shareFriendReward", row)).data.code).toBe(code);
     expect(p.account()).toEqual(before);
     expect((await rpc(token, "shareFriendReward", 1)).data.rewardIds).toEqual([2, 1]);
+    // The push-hand view lists both invited players with every task open.
+    const ret = (await rpc(token, "viewInvite")).data.ret;
+    expect(Object.values(ret.userTask).map((u) => Object.keys(u as object).sort())).toEqual([
+      ["iconImage", "nickName"],
+      ["iconImage", "nickName"],
+    ]);
+    expect(ret.publicTask).toEqual({});
   });
 });
 
