@@ -365,3 +365,5 @@ embeddedTables.push(
   t("activity_goodluck"),
   t("prop_compose_base"),
 );
+// The send-diamond page's invite rewards.
+embeddedTables.push(t("activity_invite"));

@@ -69,6 +69,7 @@ import {
 } from "./lucky-wheel-exchange";
 import { loadTrees } from "./trees-load";
 import { loadTreasury } from "./treasury-load";
+import { loadSendDiamond } from "./send-diamond-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -179,6 +180,7 @@ export function loadActivityHub(): void {
   loadSevenSuit();
   loadTrees();
   loadTreasury();
+  loadSendDiamond();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */
