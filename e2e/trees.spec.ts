@@ -61,6 +61,19 @@ test("the money tree and the treasure tree: free and paid shakes and draws, a sh
     await shot(page, info, "01-money-tree.png");
   });
 
+  await test.step("the reward preview lists the tree's four tiers and closes", async () => {
+    await tapUntil(
+      page,
+      () => tapChild(page, MONEY, "MoneyTreeAwardBtn"),
+      () => shown(page, "MoneyTreeAwardPanel"),
+    );
+    expect(await deepText(page, "MoneyTreeAwardPanel", "txt_treeAwardTitle")).toBe("摇钱树奖励预览");
+    expect((await deepText(page, "MoneyTreeAwardPanel", "txt_treeAwardList")).split("\n")).toHaveLength(4);
+    await shot(page, info, "01b-money-tree-preview.png");
+    await tapChild(page, "MoneyTreeAwardPanel", "btn_treeAwardClose");
+    await expect.poll(() => shown(page, "MoneyTreeAwardPanel")).toBe(false);
+  });
+
   await test.step("three free shakes, then one for 20 diamonds, pay exactly what the server drew", async () => {
     for (const price of [0, 0, 0, 20]) {
       const { reward, change } = await shake(page, MONEY, "MoneyTreewobbleBtn", "shakeMoneyTree");

@@ -357,10 +357,13 @@ embeddedTables.push(t("activity_invite_value"));
 embeddedTables.push(t("activity_beauty"));
 // The love-task chain.
 embeddedTables.push(t("daily_task_love"));
-// The trees' prices, the lucky sack's bags and the treasury's rows.
+// The trees' prices and reward tiers, the lucky sack's bags and the treasury's rows.
 embeddedTables.push(
+  t("activity_tree"),
   t("activity_tree_num"),
   t("activity_tree_num_new"),
   t("activity_goodluck"),
   t("prop_compose_base"),
 );
+// The send-diamond page's invite rewards.
+embeddedTables.push(t("activity_invite"));

@@ -68,6 +68,8 @@ import {
   initData,
 } from "./lucky-wheel-exchange";
 import { loadTrees } from "./trees-load";
+import { loadTreasury } from "./treasury-load";
+import { loadSendDiamond } from "./send-diamond-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -177,6 +179,8 @@ export function loadActivityHub(): void {
   loadLuckyWheel();
   loadSevenSuit();
   loadTrees();
+  loadTreasury();
+  loadSendDiamond();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */

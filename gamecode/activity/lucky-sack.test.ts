@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { currentGame, declareCommands } from "../../engine";
+import { currentGame } from "../../engine";
 import { getVar, type Inst, kid, live, onScreen, putTable, setVar, tapOn, testWorld } from "../kit";
 import { loadActivityHub } from "./hub-load";
+import { commandDesk, type Desk } from "./command-test-kit";
 import {
   al_scr_createFuDaiPanel,
   al_scr_openNewYearFuDai,
@@ -17,30 +18,18 @@ import {
 
 const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
 const COMMANDS = ["luckSackView", "luckSackPost", "luckSackRewardView"];
+const SCRIPTS = ["al_scr_AddTip_1", "al_scr_CodeTips", "al_scr_AddToBag", "al_scr_InitAwardBg"];
 
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: [string, ...unknown[]][];
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const answer = (cmd: string, ok: boolean, data?: unknown) =>
-  sent
-    .filter((s) => s.cmd === cmd)
-    .at(-1)!
-    .cb(null, ok, data);
-const count = (cmd: string) => sent.filter((s) => s.cmd === cmd).length;
+let desk: Desk;
+const named = (n: string) => desk.named(n);
+const answer = (cmd: string, ok: boolean, data?: unknown) => desk.answer(cmd, ok, data);
+const count = (cmd: string) => desk.count(cmd);
 
 beforeEach(() => {
   testWorld(() => loadActivityHub());
+  desk = commandDesk(COMMANDS, SCRIPTS);
   const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  const table = declareCommands(COMMANDS) as Record<string, unknown>;
-  for (const cmd of COMMANDS)
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of ["al_scr_AddTip_1", "al_scr_CodeTips", "al_scr_AddToBag", "al_scr_InitAwardBg"])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
   for (const t of ["suit", "recharge", "activity_goodluck"]) putTable(t, rows(t + ".json"));
   putTable("activity_time", rows("servers", "default", "activity_time.json"));
   game.vars_.playInfoJson = { stone: 0 };

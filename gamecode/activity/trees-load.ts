@@ -2,17 +2,20 @@
 import { defineLayoutTypes, type Inst, ownArgScripts, registerScripts, tapOf, type TypeRecord } from "../kit";
 import treeLayouts from "../../data/layouts/activity/trees.json";
 import {
+  al_scr_OpenMoneyTreeAwardPanel,
   al_scr_OpenMoneyTreePanel,
   al_scr_OpenMoneyTreePanel_new,
   al_scr_RefreshMoneyTreePanel,
   al_scr_RefreshMoneyTreePanel_new,
   al_scr_shareSuccessInTree,
+  closeAwardPanel,
   closeExchangeGroup,
   drawTap,
   shakeTap,
   shareButtonTap,
   treeRpc,
   updateProperty,
+  updateTreeAward,
   videoTap,
 } from "./trees";
 
@@ -25,6 +28,13 @@ export function loadTrees(): void {
       MoneyTreeShareBtn: tapOf(shareButtonTap),
       MoneyTreeVideoBtn_trees: tapOf(videoTap),
       btn_moneyTreeAwardClose_trees: tapOf(closeExchangeGroup),
+      MoneyTreeAwardBtn_trees: tapOf(() => al_scr_OpenMoneyTreeAwardPanel(0)),
+      btn_treeAwardClose_trees: tapOf(closeAwardPanel),
+      MoneyTreeAwardPanel: {
+        message: function (this: Inst, e: { message?: unknown; argument0?: unknown } | undefined) {
+          if (e?.message === "updateTreeAward") updateTreeAward(this, e.argument0);
+        } as never,
+      },
       MoneyTreePanel: {
         message: function (this: Inst, e: { message?: unknown } | undefined) {
           if (e?.message === "updateProperty") updateProperty(this);
@@ -40,6 +50,7 @@ export function loadTrees(): void {
       al_scr_shareSuccessInTree,
       al_scr_OpenMoneyTreePanel_new,
       al_scr_RefreshMoneyTreePanel_new,
+      al_scr_OpenMoneyTreeAwardPanel,
     }),
   );
   treeRpc();

@@ -1,22 +1,24 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { currentGame, declareCommands } from "../../engine";
+import { currentGame } from "../../engine";
 import { account, getVar, type Inst, kid, putTable, testWorld, type TestWorld } from "../kit";
-import { onScreen, tapOn } from "../kit";
+import { create, live, onScreen, tapOn } from "../kit";
 import { loadActivityHub } from "./hub-load";
+import { commandDesk, type Desk } from "./command-test-kit";
 import { al_scr_OpenActivePanel } from "./hub";
 import {
+  al_scr_OpenMoneyTreeAwardPanel,
   al_scr_OpenMoneyTreePanel,
   al_scr_OpenMoneyTreePanel_new,
   al_scr_shareSuccessInTree,
+  AWARD_PANEL,
   FLOWER_X,
   treeDrops,
 } from "./trees";
 
 const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", "tables", ...path), "utf8"));
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
 const COMMANDS = [
   "OpenActivity",
   "viewShakeMoneyTree",
@@ -27,26 +29,18 @@ const COMMANDS = [
 ];
 
 let w: TestWorld;
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: [string, ...unknown[]][];
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
-const answer = (cmd: string, ok: boolean, data?: unknown) => last(cmd).cb(null, ok, data);
-const count = (cmd: string) => sent.filter((s) => s.cmd === cmd).length;
+let desk: Desk;
+const named = (n: string) => desk.named(n);
+const last = (cmd: string) => desk.last(cmd);
+const answer = (cmd: string, ok: boolean, data?: unknown) => desk.answer(cmd, ok, data);
+const count = (cmd: string) => desk.count(cmd);
 const step = (ms: number) => {
   for (let left = ms; left > 0; left -= 50) w.clock.step(Math.min(50, left));
 };
 
 beforeEach(() => {
   w = testWorld(() => loadActivityHub());
-  const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  const table = declareCommands(COMMANDS) as Record<string, unknown>;
-  for (const cmd of COMMANDS)
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of [
+  desk = commandDesk(COMMANDS, [
     "al_scr_AddTip_1",
     "al_scr_CodeTips",
     "al_scr_AddToBag",
@@ -55,8 +49,8 @@ beforeEach(() => {
     "al_scr_gameloadCreate",
     "al_scr_gameloadDestroy",
     "al_scr_controlSomeModuleOn",
-  ])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
+  ]);
+  const game = currentGame();
   for (const t of ["prop", "activity_tree_num", "activity_tree_num_new"]) putTable(t, rows(t + ".json"));
   game.vars_.bagList = { cloth: { 25820: 1 }, plan: {}, goods: {} };
   game.vars_.playInfoJson = { stone: 100, dianQuan: 100, SideStoryNum: {} };
@@ -122,6 +116,19 @@ describe("the money tree", () => {
     expect(text("moneyTree", "MoneyTreeHasNumText")).toBe("剩余次数:1");
   });
 
+  it.each([
+    [1, true],
+    [0, false],
+    [-1, false],
+  ])("after a shake leaving %i the hub's money-tree dot shows: %s", (left, lit) => {
+    openMoney({ shakeTreeNum: 1 }, 0);
+    const dot = create(0, 0, "obj_ActiveReddot", { id: "obj_ActiveReddot_10", zIndex: 2 })!;
+    tapOn(part("moneyTree", "MoneyTreewobbleBtn"));
+    step(550);
+    answer("shakeMoneyTree", true, { shakeTreeNum: left, reward: [], stone: 0, gold: 0, dianQuan: 0 });
+    expect(onScreen(dot)).toBe(lit);
+  });
+
   it("way 0 with a share tips the video, sends way 1 and takes the new record; a failure clears the tip", () => {
     openMoney({ shakeTreeNum: 0 }, 0);
     al_scr_shareSuccessInTree(1);
@@ -135,6 +142,19 @@ describe("the money tree", () => {
     answer("shakeMTVideoView", false, { code: 403 });
     expect(named("al_scr_CodeTips")).toEqual([[403]]);
     expect(getVar<{ shakeTreeNum: number }>("MoneyTreeData")!.shakeTreeNum).toBe(1);
+  });
+
+  it("the reward preview names the tree it opens from and lists every tier's rewards by name", () => {
+    for (const t of ["activity_tree", "fashion", "bg"]) putTable(t, rows(t + ".json"));
+    al_scr_OpenMoneyTreeAwardPanel(1);
+    const preview = live(AWARD_PANEL)!;
+    expect(kid(preview, "txt_treeAwardTitle")?.text).toBe("聚宝树奖励预览");
+    const lines = String(kid(preview, "txt_treeAwardList")?.text).split("\n");
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toBe("金币：金币x2000、金币x1000、花瓣x5");
+    expect(lines[3]).toMatch(/^背景：.+x1、钻石x5、金币x500$/);
+    al_scr_OpenMoneyTreeAwardPanel();
+    expect(kid(live(AWARD_PANEL), "txt_treeAwardTitle")?.text).toBe("摇钱树奖励预览");
   });
 
   it("keeps a background reward of an account without a map new", () => {
@@ -180,7 +200,7 @@ describe("the treasure tree", () => {
     tapOn(jade);
     tapOn(flower);
     step(550);
-    expect(sent.filter((s) => s.cmd === "treasureTreeDraw").map((s) => s.args)).toEqual([[1]]);
+    expect(desk.sent.filter((s) => s.cmd === "treasureTreeDraw").map((s) => s.args)).toEqual([[1]]);
     expect(getVar("nowTouchBtnInNewTree")).toBe(1);
     answer("treasureTreeDraw", true, {
       treasureTreeNum: 0,

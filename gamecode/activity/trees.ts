@@ -24,6 +24,7 @@ import {
   setText,
   setVar,
   setVisible,
+  table,
   viewX,
 } from "../kit";
 import { BG, hub, PORTRAIT, type Reply } from "./hub-core";
@@ -364,3 +365,48 @@ export function closeExchangeGroup(): void {
 /** A watched advert earns the money tree's shake. */
 export const videoTap = (button: Inst): void =>
   void runScript("al_scr_startAD", button, "al_scr_shareSuccessInTree", undefined, undefined, 1, 0);
+
+// The reward preview: every tier a shake or draw can give, with its rewards.
+
+export const AWARD_PANEL = "MoneyTreeAwardPanel";
+/** The preview's `markArg`: which tree it is opened from; both draw the same tiers. */
+const TREE_NAMES: Record<number, string> = { 0: "摇钱树", 1: "聚宝树" };
+const REWARD_TABLES: Record<number, string> = {
+  1: "prop",
+  2: "fashion",
+  3: "fashionPlan",
+  4: "bg",
+  5: "hero_gift",
+};
+
+/** "name x count" of each reward of a "type|id|count" list joined by "#". */
+export function rewardNames(list: unknown): string {
+  return String(list ?? "")
+    .split("#")
+    .map((cell) => cell.split("|"))
+    .filter((p) => p.length === 3)
+    .map(([type, id, count]) => {
+      const name = getConfig(REWARD_TABLES[num(type)] ?? "", id, "name");
+      return String(name ?? id) + "x" + String(num(count));
+    })
+    .join("、");
+}
+
+export function al_scr_OpenMoneyTreeAwardPanel(markArg?: unknown): void {
+  let panel = live(AWARD_PANEL);
+  if (!valid(panel)) panel = create(viewX(), 0, AWARD_PANEL, { id: AWARD_PANEL, zIndex: 9, layer: "layer0" });
+  if (!panel) return;
+  rezodaze.dispatchMessage(panel, { type: "message", message: "updateTreeAward", argument0: markArg });
+}
+
+/** The preview's `updateTreeAward`: the tree's title and one line per tier, in table order. */
+export function updateTreeAward(panel: Inst, markArg: unknown): void {
+  setText(kid(panel, "txt_treeAwardTitle"), (TREE_NAMES[num(markArg)] ?? TREE_NAMES[0]) + "奖励预览");
+  const tiers = Object.values(table("activity_tree") ?? {}).sort((a, b) => num(a.id) - num(b.id));
+  setText(
+    kid(panel, "txt_treeAwardList"),
+    tiers.map((t) => String(t.name ?? "") + "：" + rewardNames(t.reward)).join("\n"),
+  );
+}
+
+export const closeAwardPanel = (): void => void live(AWARD_PANEL)?.destroy();

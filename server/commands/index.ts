@@ -70,7 +70,8 @@ import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
-import { sendDiamondStandInCommands } from "./send-diamond-stand-in.ts";
+import { sharePageCommands } from "./share-pages.ts";
+import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { shareAccountCommands } from "./share-accounts.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -166,7 +167,8 @@ export const allCommands: Command[] = [
   ...shareViewCommands,
   ...shareRewardCommands,
   ...shareAccountCommands,
-  ...sendDiamondStandInCommands,
+  ...sharePageCommands,
+  ...pushHandStandInCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,
