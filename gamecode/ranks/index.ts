@@ -17,6 +17,7 @@ import {
   al_scr_checkRankPlayerDetail,
   al_scr_likeRankPlayer,
   claimThanksGift,
+  placeRankScroller,
 } from "./rows";
 import {
   RULES,
@@ -59,6 +60,11 @@ const handlers = {
   grou_rank_panel: {
     create: function (this: Inst) {
       fitRankPanel(this);
+    },
+  },
+  scro_rank_rankrows: {
+    create: function (this: Inst) {
+      placeRankScroller(this);
     },
   },
   grou_rank_item: tap(rankRowTap),

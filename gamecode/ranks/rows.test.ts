@@ -24,6 +24,7 @@ import {
   claimThanksGift,
   makeupPercent,
   outfitPieces,
+  placeRankScroller,
   rankRpc,
 } from "./rows";
 import {
@@ -422,5 +423,23 @@ describe("the main rank panel", () => {
     } finally {
       (rezodaze as { gStage: unknown }).gStage = stage;
     }
+  });
+});
+
+describe("a rank scroller's place", () => {
+  it.each([
+    // the holding group's type, the x it ends at from 120
+    ["grou_MaleRank", 120],
+    ["grou_charmRank_awardList_heroes", 120],
+    ["grou_IntimacyRank", 120],
+    ["grou_flowersSupportFriendRight_arena", 25],
+    ["grou_rankList_rankrows", 47],
+    ["grou_MaleRanking", 47],
+  ])("in %s stands at x %i", (holder, x) => {
+    const scroller = makeInst("scro_rank_rankrows", "scro_rankList", 120, 64);
+    // The engine keeps the holder's display, whose game object is the group.
+    (scroller as unknown as { _zkparent: unknown })._zkparent = { zkobj: makeInst(holder) };
+    placeRankScroller(scroller as never);
+    expect([scroller.x, scroller.y]).toEqual([x, 64]);
   });
 });

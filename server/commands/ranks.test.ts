@@ -104,6 +104,27 @@ describe("playerRankView", () => {
     }
   });
 
+  it("leaves out a player whose record is broken or has a measure of the wrong shape", async () => {
+    const db = t.server.db;
+    const broken = uidOf("dev-rankrows-1");
+    const saved = (db.prepare("SELECT record FROM players WHERE uid = ?").get(broken) as { record: string })
+      .record;
+    db.prepare("UPDATE players SET record = '{not json' WHERE uid = ?").run(broken);
+    edit("dev-rankrows-2", (r) => (r.collectNum = "4800" as never));
+    edit("dev-rankrows-3", (r) => (r.Emotion = { 1: 2 } as never));
+    try {
+      const power = await call("playerRankView", 0);
+      expect(power.success).toBe(true);
+      expect(names(power.data)).not.toContain("榜首仙子");
+      expect(names(power.data)).not.toContain("月华阁主");
+      expect(names((await call("playerRankView", 2)).data)).not.toContain("星河漫步");
+    } finally {
+      db.prepare("UPDATE players SET record = ? WHERE uid = ?").run(saved, broken);
+      edit("dev-rankrows-2", (r) => (r.collectNum = { 1: 4800 }));
+      edit("dev-rankrows-3", (r) => (r.Emotion = [1, 3, 6, 11, 12]));
+    }
+  });
+
   it("refuses a page outside 0 to 5", async () => {
     for (const page of [-1, 6]) expect((await call("playerRankView", page)).data.code).toBe(400);
   });

@@ -36,14 +36,11 @@ const makeupIds = new Set(
 );
 const transformedSuits = new Set((composeSuitRows as Row[]).map((r) => num(r.suit)));
 
-const suitsCollected = (record: AccountRecord): number[] =>
-  Array.isArray(record.Emotion)
-    ? [...new Set((record.Emotion as unknown[]).map(num).filter((n) => n > 0))]
-    : [];
+const suitsCollected = (emotion: unknown): number[] =>
+  Array.isArray(emotion) ? [...new Set((emotion as unknown[]).map(num).filter((n) => n > 0))] : [];
 
-/** The make-up pieces a player owns. */
-export function makeupOwned(record: AccountRecord): number {
-  const cloth = record.bagList?.cloth;
+/** The make-up pieces in a bag's clothes map. */
+function makeupIn(cloth: unknown): number {
   if (!cloth || typeof cloth !== "object") return 0;
   return Object.entries(cloth as Record<string, unknown>).filter(([id, n]) => {
     const count = n && typeof n === "object" ? num((n as { num?: unknown }).num) : num(n);
@@ -51,8 +48,10 @@ export function makeupOwned(record: AccountRecord): number {
   }).length;
 }
 
-const favourTotal = (record: AccountRecord): number => {
-  const f = record.favorDegree;
+/** The make-up pieces a player owns. */
+export const makeupOwned = (record: AccountRecord): number => makeupIn(record.bagList?.cloth);
+
+const favourTotal = (f: unknown): number => {
   if (!f || typeof f !== "object") return 0;
   return Object.values(f as Record<string, unknown>).reduce<number>(
     (s, v) => s + (typeof v === "number" && Number.isFinite(v) ? v : 0),
@@ -72,15 +71,28 @@ function questStars(db: Db): Map<number, number> {
   return new Map(rows.map((r) => [r.uid, num(r.stars)]));
 }
 
-/** The measure of each page, read from the record (and, for stars, the quest records). */
-const measures: ((record: AccountRecord, uid: number, stars: () => Map<number, number>) => number)[] = [
-  (r) => collectionSum(r.collectNum),
-  (_r, uid, stars) => stars().get(uid) ?? 0,
-  (r) => suitsCollected(r).length,
-  (r) => suitsCollected(r).filter((id) => transformedSuits.has(id)).length,
-  (r) => makeupOwned(r),
-  (r) => favourTotal(r),
+/**
+ * The measure of each page: the one record field it reads (a JSON path, none for the stars of the
+ * quest records) and its value from that field.
+ */
+const measures: {
+  path: string[];
+  value(field: unknown, uid: number, stars: () => Map<number, number>): number;
+}[] = [
+  { path: ["collectNum"], value: (f) => collectionSum(f) },
+  { path: [], value: (_f, uid, stars) => stars().get(uid) ?? 0 },
+  { path: ["Emotion"], value: (f) => suitsCollected(f).length },
+  { path: ["Emotion"], value: (f) => suitsCollected(f).filter((id) => transformedSuits.has(id)).length },
+  { path: ["bagList", "cloth"], value: (f) => makeupIn(f) },
+  { path: ["favorDegree"], value: (f) => favourTotal(f) },
 ];
+
+const fieldOf = (record: unknown, path: string[]): unknown =>
+  path.reduce<unknown>((o, key) => (o && typeof o === "object" ? (o as Row)[key] : undefined), record);
+
+/** A player's value on a page, from her whole record. */
+const measureOf = (db: Db, page: number, uid: number, record: AccountRecord): number =>
+  measures[page]!.value(fieldOf(record, measures[page]!.path), uid, () => questStars(db));
 
 const likesOf = (db: Db, uid: number): number =>
   (db.prepare("SELECT likes FROM rank_likes WHERE uid = ?").get(uid) as { likes: number } | undefined)
@@ -95,7 +107,6 @@ const likesToday = (db: Db, uid: number, day: number): number =>
 
 interface Ranked {
   uid: number;
-  record: AccountRecord;
   frame: number;
   grade: number;
 }
@@ -104,29 +115,39 @@ interface Ranked {
 const onServer = (servers: string | null, server: number): boolean =>
   servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
 
-/** The named players with a role on a server with their page's value above 0, highest first, ties by uid. */
+/**
+ * The named players with a role on a server with their page's value above 0, highest first, ties by
+ * uid. Only the page's field of each record is read; the shown entries read their records after.
+ */
 function standings(db: Db, server: number, page: number): Ranked[] {
+  const { path, value } = measures[page]!;
   const rows = db
     .prepare(
-      `SELECT uid, record, avatar_frame,
+      `SELECT uid, avatar_frame, CASE WHEN json_valid(record) THEN json_extract(record, ?) END AS field,
               (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
-       FROM players p WHERE banned = 0`,
+       FROM players p
+       WHERE banned = 0 AND (CASE WHEN json_valid(record) THEN json_type(record, '$.nickName') END) = 'text'`,
     )
-    .all() as { uid: number; record: string; avatar_frame: number; servers: string | null }[];
+    .all(["$", ...path].join(".")) as {
+    uid: number;
+    avatar_frame: number;
+    field: unknown;
+    servers: string | null;
+  }[];
   let stars: Map<number, number> | undefined;
   const starsOnce = () => (stars ??= questStars(db));
   const out: Ranked[] = [];
   for (const row of rows) {
     if (!onServer(row.servers, server)) continue;
-    let record: AccountRecord;
-    try {
-      record = JSON.parse(row.record) as AccountRecord;
-    } catch {
-      continue;
-    }
-    if (!record || typeof record.nickName !== "string") continue;
-    const grade = measures[page]!(record, row.uid, starsOnce);
-    if (grade > 0) out.push({ uid: row.uid, record, frame: row.avatar_frame, grade });
+    let field: unknown = row.field;
+    if (path.length && typeof field === "string" && (field.startsWith("{") || field.startsWith("[")))
+      try {
+        field = JSON.parse(field);
+      } catch {
+        continue;
+      }
+    const grade = value(path.length ? field : undefined, row.uid, starsOnce);
+    if (grade > 0) out.push({ uid: row.uid, frame: row.avatar_frame, grade });
   }
   return out.sort((a, b) => b.grade - a.grade || a.uid - b.uid);
 }
@@ -139,21 +160,27 @@ const playerRankView = defineCommand({
     const me = findByUid(ctx.db, ctx.uid);
     if (!me) return failure(Code.notFound);
     const all = standings(ctx.db, sessionServer(ctx.db, ctx.uid), page);
-    const list = all.slice(0, rankLikeSettings.listRows).map(({ uid, record, frame, grade }) => ({
-      uid,
-      name: String(record.nickName),
-      title_id: record.title_id ?? 0,
-      grade,
-      vipLevel: num(record.vipLevel),
-      headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
-      curavatarframe: record.curavatarframe ?? frame,
-      cloth: wornSuit(record),
-      likes: likesOf(ctx.db, uid),
-    }));
+    const list = all.slice(0, rankLikeSettings.listRows).flatMap(({ uid, frame, grade }) => {
+      const record = findByUid(ctx.db, uid)?.record;
+      if (!record) return [];
+      return [
+        {
+          uid,
+          name: String(record.nickName),
+          title_id: record.title_id ?? 0,
+          grade,
+          vipLevel: num(record.vipLevel),
+          headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
+          curavatarframe: record.curavatarframe ?? frame,
+          cloth: wornSuit(record),
+          likes: likesOf(ctx.db, uid),
+        },
+      ];
+    });
     const place = all.findIndex((r) => r.uid === ctx.uid);
     const own = {
       rank: place >= 0 && place < rankLikeSettings.ownBound ? place : -1,
-      grade: place >= 0 ? all[place]!.grade : measures[page]!(me.record, ctx.uid, () => questStars(ctx.db)),
+      grade: place >= 0 ? all[place]!.grade : measureOf(ctx.db, page, ctx.uid, me.record),
       lastUseNum: Math.max(
         0,
         rankLikeSettings.perDay - likesToday(ctx.db, ctx.uid, serverDay(ctx.clock.now())),
