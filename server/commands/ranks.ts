@@ -10,9 +10,10 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { countDone } from "../progress.ts";
 import { addMember, familyById, insertFamily, memberOf, Position, syncAccount } from "../family-store.ts";
-import { fixtureSetups } from "../fixtures/accounts.ts";
+import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
 import { sessionServer, serverNumber } from "../familywar-rank-store.ts";
 import { wornSuit } from "./friends.ts";
+import { dailyPkDay, eveningScores } from "./daily-pk.ts";
 import { collectionSum } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import composeSuitRows from "../../data/tables/fashion_compose_suit.json" with { type: "json" };
@@ -240,7 +241,43 @@ const queryAccountData = defineCommand({
   },
 });
 
-export const rankCommands = [playerRankView, toPlayerRankLike, queryAccountData];
+/** How many players the daily PK's rank lists. */
+export const DAILY_PK_RANKED = 20;
+
+/** The daily PK's best evening scores of today (page 0) or of the day before (1), top 20. */
+const everyDayPkTodayRankView = defineCommand({
+  name: "everyDayPkTodayRankView",
+  access: "session",
+  args: tuple(int({ min: 0, max: 1, fromText: true })),
+  run(ctx: SessionContext, [page]: [number]) {
+    if (!findByUid(ctx.db, ctx.uid)) return failure(Code.notFound);
+    const scores = eveningScores(ctx.db, dailyPkDay(ctx.clock.now()) - page);
+    const rank = scores.slice(0, DAILY_PK_RANKED).flatMap(({ uid, score }) => {
+      const r = findByUid(ctx.db, uid)?.record;
+      if (!r) return [];
+      return [
+        {
+          nickName: String(r.nickName ?? ""),
+          title_id: r.title_id ?? 0,
+          vipLevel: num(r.vipLevel),
+          score,
+          headSuit: r.headSuit && typeof r.headSuit === "object" ? r.headSuit : {},
+          curavatarframe: r.curavatarframe ?? 0,
+          suit: wornSuit(r),
+        },
+      ];
+    });
+    if (page === 1) return ok({ rank });
+    const at = scores.findIndex((s) => s.uid === ctx.uid);
+    return ok({
+      rank,
+      selfScore: at >= 0 ? scores[at]!.score : 0,
+      selfRank: at >= 0 ? at + 1 : 0,
+    });
+  },
+});
+
+export const rankCommands = [playerRankView, toPlayerRankLike, queryAccountData, everyDayPkTodayRankView];
 
 // The rank lists' second player leads a family, which her player card names.
 (fixtureSetups["dev-rankrows-2"] ??= []).push((db, uid, now) => {
@@ -248,3 +285,25 @@ export const rankCommands = [playerRankView, toPlayerRankLike, queryAccountData]
   addMember(db, uid, id, Position.patriarch, now);
   syncAccount(db, uid);
 });
+
+// The daily PK's evening scores of today and of the day before for the rank lists' players and the
+// arena player's rivals (0: no score that day), so that both daily-PK rank pages have rows.
+const dailyPkSeeds: Record<string, [number, number]> = {
+  "dev-arena-rival1": [820, 640],
+  "dev-arena-rival2": [760, 910],
+  "dev-arena-rival3": [0, 700],
+  "dev-tower-rival": [680, 0],
+  ...Object.fromEntries(rankRowsOpenids.slice(0, 10).map((id, k) => [id, [900 - 60 * k, 400 + 50 * k]])),
+};
+for (const [openid, scores] of Object.entries(dailyPkSeeds))
+  (fixtureSetups[openid] ??= []).push((db, uid, now) => {
+    const today = dailyPkDay(now);
+    scores.forEach((score, back) => {
+      if (score > 0)
+        db.prepare("INSERT OR REPLACE INTO daily_pk_evening (uid, day, score) VALUES (?, ?, ?)").run(
+          uid,
+          today - back,
+          score,
+        );
+    });
+  });
