@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
 import {
-  fake,
   live,
   makeInst,
   panelWorld,
@@ -13,6 +12,7 @@ import {
   type PanelWorld,
 } from "../kit";
 import layout from "../../data/layouts/ranks/ranks.json";
+import { layoutChildren } from "./layout-children";
 import friends from "../../data/layouts/friends/friends.json";
 import {
   MEDALS,
@@ -40,23 +40,11 @@ import {
 
 useFakeStage();
 
-type TypeRec = { name: string; record: { objects?: { id: string; type: string }[] } };
-function children(types: TypeRec[]): void {
-  const byName = new Map(types.map((t) => [t.name, t]));
-  const fill = (key: string, type: string) => {
-    const objects = byName.get(type)?.record.objects;
-    if (!objects) return;
-    fake.children[key] = objects.map((o) => o.id);
-    for (const o of objects) fill(o.id, o.type);
-  };
-  for (const t of byName.values()) fill(t.name, t.name);
-}
-
 let w: PanelWorld;
 beforeEach(() => {
   resetFakeStage();
   w = panelWorld(rankRpc());
-  children([...(layout.types as TypeRec[]), ...(friends.types as TypeRec[])]);
+  layoutChildren([...layout.types, ...friends.types]);
   w.record(
     "al_scr_RefreshClothes",
     "al_scr_setPlayerDressPos",
