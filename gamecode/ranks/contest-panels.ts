@@ -17,6 +17,7 @@ import {
   picture,
   place,
   runScript,
+  scaleTo,
   setText,
   shown,
   viewX,
@@ -33,7 +34,7 @@ import {
   type RankEntry,
   type RowLook,
 } from "./rows";
-import { takeDoll } from "./panel";
+import { takeDoll as dollOnto } from "./panel";
 
 export const ARENA = "grou_arenaRank_panel";
 export const FLOWER_FRIEND = "grou_flowerFriend_panel";
@@ -107,6 +108,50 @@ function showAll(list: (Inst | undefined)[], on: boolean): void {
 }
 
 const failed = (data: Reply | undefined): void => void al_scr_CodeTips(data?.code);
+
+type Placed = Inst & { currentSprite?: { parent?: { zkobj?: Inst }; scale?: { x?: number } } };
+/** Where the doll stood before a rank panel took it: its holder, place and scale. */
+interface DollPlace {
+  holder: string;
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/** Takes the doll onto the panel, remembering where it stood when it came from another screen. */
+function takeDoll(p: Inst): void {
+  const doll = live(DOLL) as Placed | undefined;
+  const holder = doll?.currentSprite?.parent?.zkobj;
+  if (doll && holder?.id && !CONTEST_PANELS.includes(holder.id) && holder.id !== "grou_rank_panel")
+    p.vars_.dollFrom = {
+      holder: holder.id,
+      x: num(doll.x),
+      y: num(doll.y),
+      scale: num(doll.currentSprite?.scale?.x ?? 1) || 1,
+    } satisfies DollPlace;
+  dollOnto(p);
+}
+
+/** Gives the doll back to the screen it came from; the flower contest dresses it in the entry. */
+function giveDollBack(p: Inst): void {
+  const from = p.vars_.dollFrom as DollPlace | undefined;
+  const holder = from ? live(from.holder) : undefined;
+  const doll = live(DOLL);
+  doll?.show();
+  if (!from || !holder || from.holder === "grou_Main" || !doll) {
+    runScript("al_scr_RefreshClothes");
+    runScript("al_scr_setPlayerDressPos");
+    return;
+  }
+  (holder as Inst & { appendChild?(id: string, x: number, y: number): void }).appendChild?.(
+    DOLL,
+    from.x,
+    from.y,
+  );
+  scaleTo(doll, from.scale);
+  if (from.holder === "grou_flowersMainBg") runScript("al_scr_flowerrolecolthdress");
+  else runScript("al_scr_RefreshClothes");
+}
 
 // The arena and the flower contest.
 
@@ -458,8 +503,6 @@ export function contestCloseTap(button: Inst): void {
   const p = panelHolding(button);
   if (!p) return;
   if (shown(kid(p, "grou_playerClothList"))) return showRankList(p);
-  live(DOLL)?.show();
-  runScript("al_scr_RefreshClothes");
-  runScript("al_scr_setPlayerDressPos");
+  giveDollBack(p);
   p.destroy();
 }
