@@ -506,3 +506,22 @@ export function contestCloseTap(button: Inst): void {
   giveDollBack(p);
   p.destroy();
 }
+
+/** A panel's create: its backdrop covers the tall screen, its close and title keep to the top. */
+export function fitContestPanel(p: Inst): void {
+  const of = (ids: string[]) => ids.map((id) => kid(p, id)).filter((o): o is Inst => !!o);
+  runScript(
+    "al_scr_adapterFullSceneObj",
+    of(["grou_checkCurPlayerCloth_btn", "txt_intimacyRankTime", "txt_limitTime"]),
+    of([
+      "obj_rankClose",
+      "obj_arenaRankTitle",
+      "obj_flowerFriendTitle",
+      "obj_towerRankTitle",
+      "obj_favourTitle",
+      "obj_limitDrawTitle",
+      "obj_pkRankTitle",
+    ]),
+    of(["obj_rankBg"]),
+  );
+}

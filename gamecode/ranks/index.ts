@@ -23,8 +23,10 @@ import {
   al_scr_openTowerRank,
   al_scr_switchFavorRankPage,
   al_scr_switchPkRankPage,
+  CONTEST_PANELS,
   arenaTabTap,
   contestCloseTap,
+  fitContestPanel,
 } from "./contest-panels";
 import {
   al_scr_checkCurrentPlayerCloth,
@@ -70,7 +72,19 @@ const tap = (fn: (self: Inst) => void) => ({
   },
 });
 
+const contestPanelHandlers = Object.fromEntries(
+  CONTEST_PANELS.map((name) => [
+    name,
+    {
+      create: function (this: Inst) {
+        fitContestPanel(this);
+      },
+    },
+  ]),
+);
+
 const handlers = {
+  ...contestPanelHandlers,
   grou_rank_panel: {
     create: function (this: Inst) {
       fitRankPanel(this);
