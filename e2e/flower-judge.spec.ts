@@ -1,7 +1,7 @@
 // Judging the flower contest in Chromium for the judges' player: the contest's judge button opens
 // the judge panel with a pair of rivals' entries; three likes each pay flower coins (the award
 // pop-up) and bring the next pair, the counters moving; this season's rank shows her own place;
-// the support button lists her friends and likes one; the reward button's flower-coin shop sells
+// the support button opens her friends' flower rank; the reward button's flower-coin shop sells
 // a design plan; a reload keeps the likes and the coins. Each change is read back from the server.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
@@ -31,7 +31,7 @@ import {
 const TUESDAY = new Date("2026-12-22T12:00:00+08:00");
 const FLOWERS = "grou_flowersMainBg";
 const JUDGE = "grou_judgeMainBg";
-const SUPPORT = "grou_flowersSupportFriendBg";
+const FRIENDS_RANK = "grou_flowerFriend_panel";
 const RANKS = "grou_rankingMainBg";
 
 /** Every tap-taking control of a screen is on the phone's screen and none lies over another. A judge
@@ -90,7 +90,7 @@ const cardOf = (page: Page, item: string) =>
     return card?.id ?? "";
   }, item);
 
-test("the judges' player likes three pairs, reads the season's rank, supports a friend and exchanges flower coins", async ({
+test("the judges' player likes three pairs, reads the season's rank, opens the friends' rank and exchanges flower coins", async ({
   page,
   server,
   pageErrors,
@@ -153,25 +153,13 @@ test("the judges' player likes three pairs, reads the season's rank, supports a 
     await until(page, () => shown(page, FLOWERS));
   });
 
-  await test.step("the support button lists her friends; a like of one is counted once", async () => {
-    await tapUntil(page, "grou_flowers_supportFriend", () => shown(page, SUPPORT));
-    await until(page, async () => (await textOf(page, "txt_arena_14", "grou_supportFriendItem_0")) !== "");
-    expect(await textOf(page, "txt_arena_6")).toBe("次数：3/10");
+  await test.step("the support button opens her friends' flower rank", async () => {
+    await tapUntil(page, "grou_flowers_supportFriend", () => shown(page, FRIENDS_RANK));
+    await until(page, async () => (await textOf(page, "txt_playerNickName", "grou_rank_item0")) !== "");
+    expect(await textOf(page, "txt_playerNickName", "grou_rank_item0")).toBe("云裳");
+    expect(sent.some((c) => c.cmd === "getFlowerFriendRank")).toBe(true);
     await shot(page, info, "05-support.png");
-    await controlsFit(page, SUPPORT, ["obj_supportFriendBg"]);
-    const before = await serverAccount(page);
-    const first = await textOf(page, "txt_supportFriend_nickName");
-    expect(first).toBe("云裳");
-    await tapUntil(page, "grou_giveGoodBtn", async () => sent.some((c) => c.cmd === "giveFriendGoodNum"));
-    await until(page, () => shown(page, "grou_award"));
-    await closeAwards(page);
-    await until(page, async () => (await textOf(page, "txt_arena_6")) === "次数：2/10");
-    expect(accountChange(before, await serverAccount(page), { ignore: ["power"] })).toEqual({
-      flowergold: 5,
-    });
-    expect((await pageCommand(page, "getFlowerFriendRank")).fgoodlist).toHaveLength(1);
-    await shot(page, info, "06-supported.png");
-    await tapUntil(page, "grou_flowersSupportFriendCloseBtn_1", async () => !(await shown(page, SUPPORT)));
+    await tapUntil(page, "obj_rankClose", async () => !(await shown(page, FRIENDS_RANK)));
     await until(page, () => shown(page, FLOWERS));
   });
 
@@ -206,11 +194,11 @@ test("the judges' player likes three pairs, reads the season's rank, supports a 
     await page.reload();
     await enterAs(page, "dev-flowerjudge");
     await openFlowers(page);
-    expect((await pageCommand(page, "FlowerActivity")).giveGoodsNum).toBe(2);
+    expect((await pageCommand(page, "FlowerActivity")).giveGoodsNum).toBe(3);
     expect(accountChange(kept, await serverAccount(page), { ignore: ["power"] })).toEqual({});
     await tapUntil(page, "grou_doJudgesBtn", () => shown(page, JUDGE));
-    await until(page, async () => (await textOf(page, "txt_judgeInfo")).includes("2/10"));
-    expect(await textOf(page, "txt_judgeInfo")).toContain("4/50");
+    await until(page, async () => (await textOf(page, "txt_judgeInfo")).includes("3/10"));
+    expect(await textOf(page, "txt_judgeInfo")).toContain("3/50");
     await until(page, async () => (await cardName(page, 1)) !== "");
     await shot(page, info, "08-after-reload.png");
   });

@@ -37,6 +37,11 @@ const rowLook = (page: Page, i: number) =>
       number: o.txt_rankNumber?.isVisible === true ? String(o.txt_rankNumber.getText()) : "",
       selected: String(o.obj_rankItemBg?.spriteName ?? "").includes("选中"),
       uid: Number(row?.vars_?.data?.uid),
+      // The drawn doll head stands in the row, clipped by the row's head mask.
+      head: (() => {
+        const h = o["grou_playerDress_head_rank_" + index];
+        return !!h && h.isVisible === true && !!h.currentSprite?.mask;
+      })(),
     };
   }, i);
 
@@ -79,9 +84,19 @@ test("the main rank panel from the worship task: tabs, worship, card, clothes an
     await tapUntil(page, go, () => shown(page, PANEL));
     await expect
       .poll(() => rowLook(page, 0))
-      .toMatchObject({ value: "总仙力：5200", medal: true, selected: true });
-    expect(await rowLook(page, 2)).toMatchObject({ value: "总仙力：4100", medal: true, number: "" });
-    expect(await rowLook(page, 3)).toMatchObject({ value: "总仙力：3600", medal: false, number: "4" });
+      .toMatchObject({ value: "总仙力：5200", medal: true, selected: true, head: true });
+    expect(await rowLook(page, 2)).toMatchObject({
+      value: "总仙力：4100",
+      medal: true,
+      number: "",
+      head: true,
+    });
+    expect(await rowLook(page, 3)).toMatchObject({
+      value: "总仙力：3600",
+      medal: false,
+      number: "4",
+      head: false,
+    });
     expect(await textOf(page, "txt_leftLikeTime")).toBe("剩余膜拜次数：5");
     // The returning player holds no collection power of her own: not ranked.
     expect(await shown(page, "txt_notInTank")).toBe(true);

@@ -218,7 +218,8 @@ function composedHead(
   scaleTo(head, sc[0], sc[1]);
   const x = pos[0] - (main ? adaptX() : 0);
   const holder = parent as Shaped;
-  if (holder.appendChild) holder.appendChild(head, x, pos[1]);
+  // A container moves its children in by id.
+  if (holder.appendChild) holder.appendChild(id, x, pos[1]);
   else {
     (parent.objects ??= {})[id] = head;
     place(head, x, pos[1]);

@@ -129,13 +129,17 @@ export function al_scr_switchRankPage(page?: unknown): void {
     al_scr_fillRankScroll(list);
     const own = list.at(-1);
     setText(part("txt_leftLikeTime"), "剩余膜拜次数：" + String(own?.lastUseNum ?? 0));
-    const doll = live(DOLL);
-    if (doll) {
-      (p as Holder).appendChild?.(DOLL, -200, 140);
-      scaleTo(doll, 1);
-      behindList(p, doll);
-    }
+    takeDoll(p);
   });
+}
+
+/** Takes the shared doll onto a rank panel at full size, behind the list. */
+export function takeDoll(p: Inst): void {
+  const doll = live(DOLL);
+  if (!doll) return;
+  (p as Holder).appendChild?.(DOLL, -200, 140);
+  scaleTo(doll, 1);
+  behindList(p, doll);
 }
 
 type Node = { children: unknown[]; setChildIndex?(child: unknown, index: number): void };

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
 import {
-  fake,
   live,
   makeInst,
   panelWorld,
@@ -13,6 +12,7 @@ import {
   type PanelWorld,
 } from "../kit";
 import layout from "../../data/layouts/ranks/ranks.json";
+import { layoutChildren } from "./layout-children";
 import friends from "../../data/layouts/friends/friends.json";
 import {
   MEDALS,
@@ -24,6 +24,7 @@ import {
   claimThanksGift,
   makeupPercent,
   outfitPieces,
+  placeRankScroller,
   rankRpc,
 } from "./rows";
 import {
@@ -39,23 +40,11 @@ import {
 
 useFakeStage();
 
-type TypeRec = { name: string; record: { objects?: { id: string; type: string }[] } };
-function children(types: TypeRec[]): void {
-  const byName = new Map(types.map((t) => [t.name, t]));
-  const fill = (key: string, type: string) => {
-    const objects = byName.get(type)?.record.objects;
-    if (!objects) return;
-    fake.children[key] = objects.map((o) => o.id);
-    for (const o of objects) fill(o.id, o.type);
-  };
-  for (const t of byName.values()) fill(t.name, t.name);
-}
-
 let w: PanelWorld;
 beforeEach(() => {
   resetFakeStage();
   w = panelWorld(rankRpc());
-  children([...(layout.types as TypeRec[]), ...(friends.types as TypeRec[])]);
+  layoutChildren([...layout.types, ...friends.types]);
   w.record(
     "al_scr_RefreshClothes",
     "al_scr_setPlayerDressPos",
@@ -422,5 +411,23 @@ describe("the main rank panel", () => {
     } finally {
       (rezodaze as { gStage: unknown }).gStage = stage;
     }
+  });
+});
+
+describe("a rank scroller's place", () => {
+  it.each([
+    // the holding group's type, the x it ends at from 120
+    ["grou_MaleRank", 120],
+    ["grou_charmRank_awardList_heroes", 120],
+    ["grou_IntimacyRank", 120],
+    ["grou_flowersSupportFriendRight_arena", 25],
+    ["grou_rankList_rankrows", 47],
+    ["grou_MaleRanking", 47],
+  ])("in %s stands at x %i", (holder, x) => {
+    const scroller = makeInst("scro_rank_rankrows", "scro_rankList", 120, 64);
+    // The engine keeps the holder's display, whose game object is the group.
+    (scroller as unknown as { _zkparent: unknown })._zkparent = { zkobj: makeInst(holder) };
+    placeRankScroller(scroller as never);
+    expect([scroller.x, scroller.y]).toEqual([x, 64]);
   });
 });

@@ -18,6 +18,7 @@ import {
   num,
   picture,
   pictureAtLayoutSize,
+  place,
   runScript,
   scaleTo,
   setText,
@@ -142,6 +143,7 @@ export function makeRankRow(
       entry.headSuit,
       "obj_headMask",
     );
+    clipHead(row, HEAD_PREFIX + i);
     runScript("al_scr_setHeadFrame", row, entry.curavatarframe, 55, 83, 0.7);
     picture(medal, MEDALS[i]!);
     medal?.show();
@@ -160,6 +162,17 @@ export function makeRankRow(
   row.vars_.data = entry;
   row.vars_.index = i;
   return row;
+}
+
+/** A drawn doll head is a whole small doll: the row's head mask clips it to the head box instead. */
+function clipHead(row: Inst, headId: string): void {
+  const head = kid(row, headId) as (Inst & { setMask?(m: unknown): void }) | undefined;
+  const mask = kid(row, "obj_headMask");
+  if (!head || !mask || !head.setMask) return;
+  mask.show();
+  head.setMask(mask);
+  // The head's own mask picture masks nothing now: it would show as a plate over the face.
+  kid(head, "obj_dressHead_mask")?.hide();
 }
 
 /** Fills the own line from the account and the own entry; places past `bound` show the not-ranked mark. */
@@ -373,4 +386,25 @@ export function al_scr_checkRankPlayerDetail(uid: unknown, outfit: unknown): voi
       (card as Holder).appendChild?.(CARD_DOLL, num(photo.x) - CARD_DOLL_AT.x, num(photo.y) - CARD_DOLL_AT.y);
     }
   });
+}
+
+/** Groups whose rank scroller stays where their layout puts it. */
+const SCROLLER_KEPT = ["grou_MaleRank", "grou_charmRank_awardList"];
+
+/** The type of the group an instance stands in (a layout type may carry a feature suffix). */
+function holderType(o: Inst): string {
+  const up = (o as Inst & { _zkparent?: { zkobj?: Inst; classId?: string } })._zkparent;
+  return String(up?.zkobj?.classId ?? up?.classId ?? "");
+}
+
+/** A rank scroller's create: its x by the group that holds it, shifted by the screen's offset. */
+export function placeRankScroller(scroller: Inst): void {
+  const type = holderType(scroller);
+  const is = (name: string) => type === name || type.startsWith(name + "_");
+  if (SCROLLER_KEPT.some(is)) return;
+  const shift = adaptX();
+  const y = num(scroller.y);
+  if (is("grou_IntimacyRank")) place(scroller, num(scroller.x) + shift, y);
+  else if (is("grou_flowersSupportFriendRight")) place(scroller, 25 + shift, y);
+  else place(scroller, 47 + shift, y);
 }

@@ -120,6 +120,9 @@ describe("the limited-time draws", () => {
       ["青柠", 12],
     ]);
     expect(rank.rank[0]).toMatchObject({ vipLevel: 5, suit: { dress: 25820 } });
+    expect(Object.keys(rank.rank[0])).toEqual(
+      expect.arrayContaining(["title_id", "headSuit", "curavatarframe"]),
+    );
     expect(rank.ret).toEqual({ rank: -1, point: 0 });
     const view = (await rpc(token, "DrawCardsLimitView", 1)).data;
     expect(view.num).toBe(25);

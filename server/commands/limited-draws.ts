@@ -247,7 +247,15 @@ export const DrawCardsRank = defineCommand({
       .all(act.drawType, limitedDrawSettings.rankRows) as { uid: number; points: number; face: string }[];
     const rank = rows.map((r) => {
       const face = JSON.parse(r.face) as RankFace;
-      return { nickName: face.nickName, vipLevel: face.vipLevel, point: r.points, suit: face.suit };
+      return {
+        nickName: face.nickName,
+        title_id: face.title_id,
+        vipLevel: face.vipLevel,
+        point: r.points,
+        headSuit: face.headSuit,
+        curavatarframe: face.curavatarframe,
+        suit: face.suit,
+      };
     });
     const place = rows.findIndex((r) => r.uid === ctx.uid);
     return ok({

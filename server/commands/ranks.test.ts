@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
 import { rankLikeSettings } from "./ranks.ts";
 import { allTimeTotal } from "../progress.ts";
+import { dailyPkDay } from "./daily-pk.ts";
 
 let t: TestServer;
 let token = "";
@@ -104,6 +105,27 @@ describe("playerRankView", () => {
     }
   });
 
+  it("leaves out a player whose record is broken or has a measure of the wrong shape", async () => {
+    const db = t.server.db;
+    const broken = uidOf("dev-rankrows-1");
+    const saved = (db.prepare("SELECT record FROM players WHERE uid = ?").get(broken) as { record: string })
+      .record;
+    db.prepare("UPDATE players SET record = '{not json' WHERE uid = ?").run(broken);
+    edit("dev-rankrows-2", (r) => (r.collectNum = "4800" as never));
+    edit("dev-rankrows-3", (r) => (r.Emotion = { 1: 2 } as never));
+    try {
+      const power = await call("playerRankView", 0);
+      expect(power.success).toBe(true);
+      expect(names(power.data)).not.toContain("榜首仙子");
+      expect(names(power.data)).not.toContain("月华阁主");
+      expect(names((await call("playerRankView", 2)).data)).not.toContain("星河漫步");
+    } finally {
+      db.prepare("UPDATE players SET record = ? WHERE uid = ?").run(saved, broken);
+      edit("dev-rankrows-2", (r) => (r.collectNum = { 1: 4800 }));
+      edit("dev-rankrows-3", (r) => (r.Emotion = [1, 3, 6, 11, 12]));
+    }
+  });
+
   it("refuses a page outside 0 to 5", async () => {
     for (const page of [-1, 6]) expect((await call("playerRankView", page)).data.code).toBe(400);
   });
@@ -166,5 +188,62 @@ describe("queryAccountData", () => {
 
   it("answers 404 for an unknown player", async () => {
     expect((await call("queryAccountData", 999999)).data.code).toBe(404);
+  });
+});
+
+describe("everyDayPkTodayRankView", () => {
+  const pkDay = (page: number) => call("everyDayPkTodayRankView", page);
+  type PkEntry = { nickName: string; score: number; suit: Record<string, unknown> };
+  const board = (data: { rank: PkEntry[] }) => data.rank.map((e) => [e.nickName, e.score]);
+
+  it("ranks today's evening scores with the own place, and the day before without it", async () => {
+    const today = (await pkDay(0)).data;
+    expect(board(today).slice(0, 3)).toEqual([
+      ["榜首仙子", 900],
+      ["月华阁主", 840],
+      ["星河漫步", 780],
+    ]);
+    expect(today.rank[0]).toMatchObject({
+      title_id: 5,
+      vipLevel: 6,
+      curavatarframe: 1,
+      suit: { dress: 25820 },
+    });
+    expect(today.rank[0].headSuit).toMatchObject({ hairStyle: 10820 });
+    expect([today.selfScore, today.selfRank]).toEqual([0, 0]);
+    const before = (await pkDay(1)).data;
+    expect(board(before)[0]).toEqual(["小披肩", 850]);
+    expect(before).not.toHaveProperty("selfRank");
+  });
+
+  it("gives the own place from 1 and lists at most 20", async () => {
+    const db = t.server.db;
+    const day = dailyPkDay(t.clock.now());
+    const insert = db.prepare("INSERT OR IGNORE INTO daily_pk_evening (uid, day, score) VALUES (?, ?, ?)");
+    const others = (db.prepare("SELECT uid FROM players LIMIT 30").all() as { uid: number }[]).map(
+      (r) => r.uid,
+    );
+    try {
+      insert.run(uidOf("dev-return"), day, 845);
+      for (const uid of others) insert.run(uid, day, 100);
+      const today = (await pkDay(0)).data;
+      expect(today.rank.length).toBeLessThanOrEqual(20);
+      expect([today.selfScore, today.selfRank]).toEqual([845, 2]);
+    } finally {
+      db.prepare("DELETE FROM daily_pk_evening WHERE day = ? AND score IN (100, 845)").run(day);
+    }
+  });
+
+  it("turns the pages with the daily PK's day and refuses a page but 0 and 1", async () => {
+    const firstToday = board((await pkDay(0)).data);
+    t.clock.set(at(16, 6));
+    try {
+      // The next day: yesterday's page lists what was today's.
+      expect(board((await pkDay(1)).data)).toEqual(firstToday);
+      expect((await pkDay(0)).data.rank).toEqual([]);
+    } finally {
+      t.clock.set(at(15, 10));
+    }
+    for (const page of [2, -1]) expect((await pkDay(page)).data.code).toBe(400);
   });
 });

@@ -10,9 +10,10 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { countDone } from "../progress.ts";
 import { addMember, familyById, insertFamily, memberOf, Position, syncAccount } from "../family-store.ts";
-import { fixtureSetups } from "../fixtures/accounts.ts";
+import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
 import { sessionServer, serverNumber } from "../familywar-rank-store.ts";
 import { wornSuit } from "./friends.ts";
+import { dailyPkDay, eveningScores } from "./daily-pk.ts";
 import { collectionSum } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import composeSuitRows from "../../data/tables/fashion_compose_suit.json" with { type: "json" };
@@ -36,14 +37,11 @@ const makeupIds = new Set(
 );
 const transformedSuits = new Set((composeSuitRows as Row[]).map((r) => num(r.suit)));
 
-const suitsCollected = (record: AccountRecord): number[] =>
-  Array.isArray(record.Emotion)
-    ? [...new Set((record.Emotion as unknown[]).map(num).filter((n) => n > 0))]
-    : [];
+const suitsCollected = (emotion: unknown): number[] =>
+  Array.isArray(emotion) ? [...new Set((emotion as unknown[]).map(num).filter((n) => n > 0))] : [];
 
-/** The make-up pieces a player owns. */
-export function makeupOwned(record: AccountRecord): number {
-  const cloth = record.bagList?.cloth;
+/** The make-up pieces in a bag's clothes map. */
+function makeupIn(cloth: unknown): number {
   if (!cloth || typeof cloth !== "object") return 0;
   return Object.entries(cloth as Record<string, unknown>).filter(([id, n]) => {
     const count = n && typeof n === "object" ? num((n as { num?: unknown }).num) : num(n);
@@ -51,8 +49,10 @@ export function makeupOwned(record: AccountRecord): number {
   }).length;
 }
 
-const favourTotal = (record: AccountRecord): number => {
-  const f = record.favorDegree;
+/** The make-up pieces a player owns. */
+export const makeupOwned = (record: AccountRecord): number => makeupIn(record.bagList?.cloth);
+
+const favourTotal = (f: unknown): number => {
   if (!f || typeof f !== "object") return 0;
   return Object.values(f as Record<string, unknown>).reduce<number>(
     (s, v) => s + (typeof v === "number" && Number.isFinite(v) ? v : 0),
@@ -72,15 +72,28 @@ function questStars(db: Db): Map<number, number> {
   return new Map(rows.map((r) => [r.uid, num(r.stars)]));
 }
 
-/** The measure of each page, read from the record (and, for stars, the quest records). */
-const measures: ((record: AccountRecord, uid: number, stars: () => Map<number, number>) => number)[] = [
-  (r) => collectionSum(r.collectNum),
-  (_r, uid, stars) => stars().get(uid) ?? 0,
-  (r) => suitsCollected(r).length,
-  (r) => suitsCollected(r).filter((id) => transformedSuits.has(id)).length,
-  (r) => makeupOwned(r),
-  (r) => favourTotal(r),
+/**
+ * The measure of each page: the one record field it reads (a JSON path, none for the stars of the
+ * quest records) and its value from that field.
+ */
+const measures: {
+  path: string[];
+  value(field: unknown, uid: number, stars: () => Map<number, number>): number;
+}[] = [
+  { path: ["collectNum"], value: (f) => collectionSum(f) },
+  { path: [], value: (_f, uid, stars) => stars().get(uid) ?? 0 },
+  { path: ["Emotion"], value: (f) => suitsCollected(f).length },
+  { path: ["Emotion"], value: (f) => suitsCollected(f).filter((id) => transformedSuits.has(id)).length },
+  { path: ["bagList", "cloth"], value: (f) => makeupIn(f) },
+  { path: ["favorDegree"], value: (f) => favourTotal(f) },
 ];
+
+const fieldOf = (record: unknown, path: string[]): unknown =>
+  path.reduce<unknown>((o, key) => (o && typeof o === "object" ? (o as Row)[key] : undefined), record);
+
+/** A player's value on a page, from her whole record. */
+const measureOf = (db: Db, page: number, uid: number, record: AccountRecord): number =>
+  measures[page]!.value(fieldOf(record, measures[page]!.path), uid, () => questStars(db));
 
 const likesOf = (db: Db, uid: number): number =>
   (db.prepare("SELECT likes FROM rank_likes WHERE uid = ?").get(uid) as { likes: number } | undefined)
@@ -95,7 +108,6 @@ const likesToday = (db: Db, uid: number, day: number): number =>
 
 interface Ranked {
   uid: number;
-  record: AccountRecord;
   frame: number;
   grade: number;
 }
@@ -104,29 +116,39 @@ interface Ranked {
 const onServer = (servers: string | null, server: number): boolean =>
   servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
 
-/** The named players with a role on a server with their page's value above 0, highest first, ties by uid. */
+/**
+ * The named players with a role on a server with their page's value above 0, highest first, ties by
+ * uid. Only the page's field of each record is read; the shown entries read their records after.
+ */
 function standings(db: Db, server: number, page: number): Ranked[] {
+  const { path, value } = measures[page]!;
   const rows = db
     .prepare(
-      `SELECT uid, record, avatar_frame,
+      `SELECT uid, avatar_frame, CASE WHEN json_valid(record) THEN json_extract(record, ?) END AS field,
               (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
-       FROM players p WHERE banned = 0`,
+       FROM players p
+       WHERE banned = 0 AND (CASE WHEN json_valid(record) THEN json_type(record, '$.nickName') END) = 'text'`,
     )
-    .all() as { uid: number; record: string; avatar_frame: number; servers: string | null }[];
+    .all(["$", ...path].join(".")) as {
+    uid: number;
+    avatar_frame: number;
+    field: unknown;
+    servers: string | null;
+  }[];
   let stars: Map<number, number> | undefined;
   const starsOnce = () => (stars ??= questStars(db));
   const out: Ranked[] = [];
   for (const row of rows) {
     if (!onServer(row.servers, server)) continue;
-    let record: AccountRecord;
-    try {
-      record = JSON.parse(row.record) as AccountRecord;
-    } catch {
-      continue;
-    }
-    if (!record || typeof record.nickName !== "string") continue;
-    const grade = measures[page]!(record, row.uid, starsOnce);
-    if (grade > 0) out.push({ uid: row.uid, record, frame: row.avatar_frame, grade });
+    let field: unknown = row.field;
+    if (path.length && typeof field === "string" && (field.startsWith("{") || field.startsWith("[")))
+      try {
+        field = JSON.parse(field);
+      } catch {
+        continue;
+      }
+    const grade = value(path.length ? field : undefined, row.uid, starsOnce);
+    if (grade > 0) out.push({ uid: row.uid, frame: row.avatar_frame, grade });
   }
   return out.sort((a, b) => b.grade - a.grade || a.uid - b.uid);
 }
@@ -139,21 +161,27 @@ const playerRankView = defineCommand({
     const me = findByUid(ctx.db, ctx.uid);
     if (!me) return failure(Code.notFound);
     const all = standings(ctx.db, sessionServer(ctx.db, ctx.uid), page);
-    const list = all.slice(0, rankLikeSettings.listRows).map(({ uid, record, frame, grade }) => ({
-      uid,
-      name: String(record.nickName),
-      title_id: record.title_id ?? 0,
-      grade,
-      vipLevel: num(record.vipLevel),
-      headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
-      curavatarframe: record.curavatarframe ?? frame,
-      cloth: wornSuit(record),
-      likes: likesOf(ctx.db, uid),
-    }));
+    const list = all.slice(0, rankLikeSettings.listRows).flatMap(({ uid, frame, grade }) => {
+      const record = findByUid(ctx.db, uid)?.record;
+      if (!record) return [];
+      return [
+        {
+          uid,
+          name: String(record.nickName),
+          title_id: record.title_id ?? 0,
+          grade,
+          vipLevel: num(record.vipLevel),
+          headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
+          curavatarframe: record.curavatarframe ?? frame,
+          cloth: wornSuit(record),
+          likes: likesOf(ctx.db, uid),
+        },
+      ];
+    });
     const place = all.findIndex((r) => r.uid === ctx.uid);
     const own = {
       rank: place >= 0 && place < rankLikeSettings.ownBound ? place : -1,
-      grade: place >= 0 ? all[place]!.grade : measures[page]!(me.record, ctx.uid, () => questStars(ctx.db)),
+      grade: place >= 0 ? all[place]!.grade : measureOf(ctx.db, page, ctx.uid, me.record),
       lastUseNum: Math.max(
         0,
         rankLikeSettings.perDay - likesToday(ctx.db, ctx.uid, serverDay(ctx.clock.now())),
@@ -213,7 +241,43 @@ const queryAccountData = defineCommand({
   },
 });
 
-export const rankCommands = [playerRankView, toPlayerRankLike, queryAccountData];
+/** How many players the daily PK's rank lists. */
+export const DAILY_PK_RANKED = 20;
+
+/** The daily PK's best evening scores of today (page 0) or of the day before (1), top 20. */
+const everyDayPkTodayRankView = defineCommand({
+  name: "everyDayPkTodayRankView",
+  access: "session",
+  args: tuple(int({ min: 0, max: 1, fromText: true })),
+  run(ctx: SessionContext, [page]: [number]) {
+    if (!findByUid(ctx.db, ctx.uid)) return failure(Code.notFound);
+    const scores = eveningScores(ctx.db, dailyPkDay(ctx.clock.now()) - page);
+    const rank = scores.slice(0, DAILY_PK_RANKED).flatMap(({ uid, score }) => {
+      const r = findByUid(ctx.db, uid)?.record;
+      if (!r) return [];
+      return [
+        {
+          nickName: String(r.nickName ?? ""),
+          title_id: r.title_id ?? 0,
+          vipLevel: num(r.vipLevel),
+          score,
+          headSuit: r.headSuit && typeof r.headSuit === "object" ? r.headSuit : {},
+          curavatarframe: r.curavatarframe ?? 0,
+          suit: wornSuit(r),
+        },
+      ];
+    });
+    if (page === 1) return ok({ rank });
+    const at = scores.findIndex((s) => s.uid === ctx.uid);
+    return ok({
+      rank,
+      selfScore: at >= 0 ? scores[at]!.score : 0,
+      selfRank: at >= 0 ? at + 1 : 0,
+    });
+  },
+});
+
+export const rankCommands = [playerRankView, toPlayerRankLike, queryAccountData, everyDayPkTodayRankView];
 
 // The rank lists' second player leads a family, which her player card names.
 (fixtureSetups["dev-rankrows-2"] ??= []).push((db, uid, now) => {
@@ -221,3 +285,25 @@ export const rankCommands = [playerRankView, toPlayerRankLike, queryAccountData]
   addMember(db, uid, id, Position.patriarch, now);
   syncAccount(db, uid);
 });
+
+// The daily PK's evening scores of today and of the day before for the rank lists' players and the
+// arena player's rivals (0: no score that day), so that both daily-PK rank pages have rows.
+const dailyPkSeeds: Record<string, [number, number]> = {
+  "dev-arena-rival1": [820, 640],
+  "dev-arena-rival2": [760, 910],
+  "dev-arena-rival3": [0, 700],
+  "dev-tower-rival": [680, 0],
+  ...Object.fromEntries(rankRowsOpenids.slice(0, 10).map((id, k) => [id, [900 - 60 * k, 400 + 50 * k]])),
+};
+for (const [openid, scores] of Object.entries(dailyPkSeeds))
+  (fixtureSetups[openid] ??= []).push((db, uid, now) => {
+    const today = dailyPkDay(now);
+    scores.forEach((score, back) => {
+      if (score > 0)
+        db.prepare("INSERT OR REPLACE INTO daily_pk_evening (uid, day, score) VALUES (?, ?, ?)").run(
+          uid,
+          today - back,
+          score,
+        );
+    });
+  });

@@ -123,6 +123,12 @@ describe("the tower's ranks", () => {
     ]);
     expect(list.at(-1)).toEqual({ rank: 1, grade: 2 });
     expect(list[0]).toMatchObject({ vipLevel: 0, cloth: { dress: 25811, pet: 0 } });
+    // What the rank rows draw: title, head and head frame.
+    expect(list[0]).toMatchObject({
+      title_id: expect.any(Number),
+      headSuit: expect.any(Object),
+      curavatarframe: expect.any(Number),
+    });
     db().prepare("DELETE FROM tower_floors WHERE uid = ?").run(other.uid);
   });
 

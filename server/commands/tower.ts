@@ -121,8 +121,11 @@ export const pataRankView = defineCommand({
       .slice(0, RANKED);
     const list: Record<string, unknown>[] = ranked.map(({ grade, record }) => ({
       name: typeof record!.nickName === "string" ? record!.nickName : "",
+      title_id: record!.title_id ?? 0,
       vipLevel: Number(record!.vipLevel) || 0,
       grade,
+      headSuit: record!.headSuit && typeof record!.headSuit === "object" ? record!.headSuit : {},
+      curavatarframe: record!.curavatarframe ?? 0,
       cloth: wornSuit(record!),
     }));
     const rank = ranked.findIndex((r) => r.uid === ctx.uid);
