@@ -12,6 +12,7 @@ import {
 } from "../kit";
 import layout from "../../data/layouts/ranks/ranks.json";
 import { al_scr_openFlowerFriend } from "./flower-friend-stand-in";
+import { loadRush } from "./rush-load";
 import {
   al_scr_checkCurrentPlayerCloth,
   al_scr_checkRankPlayerDetail,
@@ -87,4 +88,5 @@ export function loadRanks(): void {
       al_scr_checkRankPlayerDetail,
     }),
   );
+  loadRush();
 }

@@ -296,10 +296,18 @@ export function seedRush(db: Db, uid: number, now: number): void {
     "rush-far",
     now,
   );
-  const ours = insertFamily(db, { name: "冲榜阁", icon: "1", notice: "", approval: 0, level: 3 }, now);
+  const ours = insertFamily(
+    db,
+    { name: "冲榜阁", icon: "guild_photo_5", notice: "", approval: 0, level: 3 },
+    now,
+  );
   addMember(db, uid, ours, Position.patriarch, now);
   addMember(db, rival1, ours, Position.member, now);
-  const theirs = insertFamily(db, { name: "追月楼", icon: "2", notice: "", approval: 0, level: 2 }, now);
+  const theirs = insertFamily(
+    db,
+    { name: "追月楼", icon: "guild_photo_6", notice: "", approval: 0, level: 2 },
+    now,
+  );
   addMember(db, rival2, theirs, Position.patriarch, now);
   const add = db.prepare(
     "INSERT INTO progress_events (uid, counter, amount, at, day) VALUES (?, ?, ?, ?, ?)",
