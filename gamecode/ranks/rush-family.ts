@@ -14,6 +14,7 @@ import {
   now,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -176,7 +177,7 @@ function makeFamilyRow(scroller: Holder | undefined, f: FamilyEntry, i: number, 
   const number = kid(row, "txt_rankNumber");
   if (i < 3) {
     picture(medal, MEDALS[i]!);
-    picture(head, "obj_" + String(f.icon ?? "") + "_default");
+    pictureAtLayoutSize(head, "obj_" + String(f.icon ?? "") + "_default");
     medal?.show();
     head?.show();
     number?.hide();

@@ -39,6 +39,13 @@ import {
   selectFamilyRow,
 } from "./rush-family";
 import { selectRankRow } from "./rows";
+import {
+  al_scr_openFamilyTopPanel,
+  al_scr_updateDailyContributionRank,
+  al_scr_updateFamilyLevelRank,
+  closeFamilyTop,
+  TOP_PANEL,
+} from "./family-top";
 
 type Ev = { stopPropagation?(): void } | undefined;
 const tap = (fn: (self: Inst) => void) => ({
@@ -90,9 +97,12 @@ const handlers: Record<string, HandlerTable> = {
   }),
   obj_familyRankClose_rush: tap(closeFamilyList),
   grou_familyRank_item: tap((self) => {
-    const p = live(FAMILY_LIST_PANEL);
+    const p = live(FAMILY_LIST_PANEL) ?? live(TOP_PANEL);
     if (p) selectFamilyRow(p, Number(self.vars_.index) || 0);
   }),
+  grou_familyTop_tab1: tap(al_scr_updateFamilyLevelRank),
+  grou_familyTop_tab2: tap(al_scr_updateDailyContributionRank),
+  obj_familyTopClose_rush: tap(closeFamilyTop),
   grou_joinFamily_btn: tap(() => {
     closeFamilyList();
     runScript("al_scr_openFamily");
@@ -106,7 +116,7 @@ export function loadRush(): void {
   const before = rowType?.evHandlers?.tap as ((this: Inst, e: Ev) => void) | undefined;
   addHandlers("grou_rank_item", {
     tap: function (this: Inst, e: Ev) {
-      const list = live(LIST_PANEL);
+      const list = live(LIST_PANEL) ?? live(TOP_PANEL);
       if (list && this.vars_.data) {
         stop(e);
         selectRankRow(list, Number(this.vars_.index) || 0);
@@ -124,6 +134,9 @@ export function loadRush(): void {
       al_scr_openFamilyRushRankPanel,
       al_scr_openFamilyRankPanel,
       al_scr_switchFamilyRankPage,
+      al_scr_openFamilyTopPanel,
+      al_scr_updateFamilyLevelRank,
+      al_scr_updateDailyContributionRank,
     }),
   );
 }

@@ -25,6 +25,7 @@ import {
   rushRpc,
 } from "./rush";
 import { al_scr_openFamilyRankPanel, al_scr_openFamilyRushRankPanel } from "./rush-family";
+import { al_scr_openFamilyTopPanel, al_scr_updateDailyContributionRank, topRpc } from "./family-top";
 
 useFakeStage();
 
@@ -44,7 +45,7 @@ let w: PanelWorld;
 let fetched: string[];
 beforeEach(() => {
   resetFakeStage();
-  w = panelWorld(rushRpc());
+  w = panelWorld(Object.assign(rushRpc(), topRpc()));
   children([...(layout.types as TypeRec[]), ...(rushLayout.types as TypeRec[])]);
   // The test stage keys children by id: the rank lists' group holds the common and the family lines.
   fake.children.grou_rankList = ["scro_rankList", "grou_myRank", "grou_myFamilyRank"];
@@ -369,5 +370,57 @@ describe("the family rush", () => {
       true,
     ]);
     expect(last("FamilyRiseRankRepoint").args).toEqual([41]);
+  });
+});
+
+describe("the family top panel", () => {
+  const member = (i: number, uid = 100 + i) => ({
+    uid,
+    nickName: "成员" + i,
+    vipLevel: 1,
+    dayContri: 50 - i,
+    suit: {},
+  });
+  const level = (rank: number) => ({
+    rank,
+    name: "家族" + rank,
+    level: 3,
+    role_num: 6,
+    max_role_num: 20,
+    icon: "guild_photo_5",
+  });
+  const shownRows = (type: string) =>
+    fake.all.filter((i) => i.classId === type && !i.destroyed_ && i.visible).map((i) => i.id);
+
+  it("switching from 20 members to 5 families hides every member row and shows family rows 0-3", () => {
+    al_scr_openFamilyTopPanel();
+    last("FamilyRankView").cb(null, true, { list: [level(1), level(2)] });
+    al_scr_updateDailyContributionRank();
+    last("FamilyMemberContriRank").cb(null, true, {
+      members: Array.from({ length: 20 }, (_, i) => member(i)),
+    });
+    expect(shownRows("grou_rank_item")).toHaveLength(20);
+    expect(shownRows("grou_familyRank_item")).toEqual([]);
+    al_scr_openFamilyTopPanel();
+    expect(shownRows("grou_rank_item")).toEqual([]);
+    last("FamilyRankView").cb(null, true, { list: [1, 2, 3, 4, -1].map(level) });
+    expect(shownRows("grou_familyRank_item")).toEqual([0, 1, 2, 3].map((i) => "grou_familyRank_item" + i));
+    expect(part("grou_familyRank_item3").objects.txt_rankNumber!.text).toBe(4);
+    expect(part("grou_familyRank_item3").objects.obj_headIcon!.visible).toBe(false);
+  });
+
+  it.each([
+    ["finds her own place by uid", [member(0), member(1, 5)], "2", "今日贡献:49"],
+    ["shows the mark and 0 when she is not listed", [member(0)], undefined, "今日贡献:0"],
+  ])("%s", (_what, members, place, value) => {
+    al_scr_openFamilyTopPanel();
+    al_scr_updateDailyContributionRank();
+    last("FamilyMemberContriRank").cb(null, true, { members });
+    const line = inner(part("grou_familyTop_panel"), "grou_rankList", "grou_myRank")!;
+    expect(line.objects.txt_myRankData!.text).toBe(value);
+    expect(line.objects.txt_notInTank!.visible).toBe(place === undefined);
+    // Place 2 shows its medal.
+    if (place)
+      expect(sprite(line.objects.obj_myTopThreeIcon)).toBe("obj_新剧情2_" + place + "_selvo_default");
   });
 });
