@@ -5,7 +5,6 @@
 // doll back. On another day the family rush opens its family list. Every purchase is read back
 // from the server's account and checked for its exact change. Screenshots are kept.
 import type { Page } from "@playwright/test";
-import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 import {
   closeAwards,
@@ -21,6 +20,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { tabItem } from "./hub-kit.ts";
+import { buyOneDress } from "./shop-kit.ts";
 
 const RUSH = "grou_rushRank_panel";
 const LIST = "grou_rankWithoutTab_panel";
@@ -103,26 +103,7 @@ test("the diamond rush: its ways lead to the shop, a spend ranks her, the list s
       false,
     ]);
     await page.clock.runFor(800);
-    const dresses = await page.evaluate(
-      () =>
-        (window as unknown as PageWindow).rezodaze
-          .getInstancesByType("grou_shop_clothType")
-          .find((o) => String(o.vars_.type) === "4")?.id ?? "",
-    );
-    await tapUntil(
-      page,
-      dresses,
-      async () => String((await panelVars(page, "grou_shopPanel")).currentClothType) === "4",
-    );
-    await tapUntil(
-      page,
-      "grou_shopCard_4",
-      async () => (await panelVars(page, "grou_shopPanel")).itemId === "25012",
-    );
-    await tapUntil(page, "grou_shop_buy", () => shown(page, "grou_shopBuyPanel"));
-    const before = await serverAccount(page);
-    await tapUntil(page, "grou_buyFashionSureBtn", async () => !(await shown(page, "grou_shopBuyPanel")));
-    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: -30, "cloth.25012": 1 });
+    await buyOneDress(page);
     await closeAwards(page);
     await tapUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
     await page.clock.runFor(800);

@@ -10,6 +10,7 @@ import {
   registerScripts,
   runScript,
   stop,
+  tapOf,
   type Inst,
   type TypeRecord,
 } from "../kit";
@@ -26,8 +27,6 @@ import {
   LIST_PANEL,
   openRushRules,
   RUSH_PANEL,
-  rushReturnTap,
-  refreshTabbedDots,
   WAYS_PANEL,
 } from "./rush";
 import {
@@ -39,6 +38,7 @@ import {
   selectFamilyRow,
 } from "./rush-family";
 import { selectRankRow } from "./rows";
+import { refreshTabbedDots, rushRankReturn } from "../limited";
 import {
   al_scr_openFamilyTopPanel,
   al_scr_updateDailyContributionRank,
@@ -48,15 +48,13 @@ import {
 } from "./family-top";
 
 type Ev = { stopPropagation?(): void } | undefined;
-const tap = (fn: (self: Inst) => void) => ({
-  tap: function (this: Inst, e: Ev) {
-    stop(e);
-    fn(this);
-  },
-  "mousedown,touchstart,mouseup,touchend": function (this: Inst, e: Ev) {
+const swallow = {
+  "mousedown,touchstart,mouseup,touchend": function (e: Ev) {
     stop(e);
   },
-});
+} as HandlerTable;
+/** A tap that runs `fn`; the control's touches stay with it. */
+const tap = (fn: (self: Inst) => void): HandlerTable => ({ ...tapOf(fn), ...swallow });
 const visible = (id: string): Inst | undefined => {
   const p = live(id) as (Inst & { getHidden?(): boolean }) | undefined;
   return p && p.getHidden?.() !== true ? p : undefined;
@@ -70,11 +68,6 @@ const fitBacking = (backing: string) => ({
     runScript("al_scr_adapterFullSceneObj", [], [], [kid(this, backing)].filter(Boolean));
   },
 });
-const swallow = {
-  "mousedown,touchstart,mouseup,touchend,tap": function (e: Ev) {
-    stop(e);
-  },
-};
 
 const handlers: Record<string, HandlerTable> = {
   grou_rushRankList_btn: tap(() => al_scr_checkRushRankList(live(RUSH_PANEL)?.vars_.type)),
@@ -83,12 +76,12 @@ const handlers: Record<string, HandlerTable> = {
   ),
   grou_rushRankHelp_btn: tap(openRushRules),
   grou_rushRankChannelSkip_btn: tap((self) => jumpByWay(self.vars_.way)),
-  obj_rushRankReturnBtn: tap(rushReturnTap),
+  obj_rushRankReturnBtn: tap(rushRankReturn),
   obj_rankWithoutTabClose_rush: tap(closeRushList),
   obj_rushRankChannelClose_rush: tap(() => destroyAll(WAYS_PANEL)),
   obj_rushRankHelpClose_rush: tap(() => destroyAll(HELP_PANEL)),
-  grou_rushRankChanel_panel: { ...fitBacking("obj_rushRankChannelBlackBg"), ...swallow } as HandlerTable,
-  grou_rushRankHelp_panel: { ...fitBacking("obj_rushRankRuleBlackBg"), ...swallow } as HandlerTable,
+  grou_rushRankChanel_panel: { ...fitBacking("obj_rushRankChannelBlackBg"), ...tap(() => undefined) },
+  grou_rushRankHelp_panel: { ...fitBacking("obj_rushRankRuleBlackBg"), ...tap(() => undefined) },
   grou_familyRushRankList_btn: tap(() => al_scr_openFamilyRankPanel(live(FAMILY_RUSH_PANEL)?.vars_.type)),
   obj_familyRushRankReturn_rush: tap(() => {
     closeFamilyList();

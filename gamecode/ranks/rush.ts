@@ -468,31 +468,6 @@ export function openRushRules(): void {
   else if (shows(FAMILY_RUSH_PANEL)) setText(text, FAMILY_RULES);
 }
 
-/** The rush panel's return: the doll home in her own suit, the entries' dots again, the panel gone. */
-export function rushReturnTap(): void {
-  const doll = live(DOLL);
-  if (doll) {
-    runScript("al_scr_setPlayerDressPos");
-    doll.show();
-  }
-  runScript("al_scr_RefreshClothes");
-  refreshTabbedDots();
-  for (const p of liveOf(RUSH_PANEL)) p.destroy();
-}
-
-const hubRpc = () => declareCommands(["queryActvityPoint"] as const);
-
-/** The tabbed panel's entries' red dots again, for the page it shows. */
-export function refreshTabbedDots(): void {
-  const tabbed = live(TABBED);
-  if (!tabbed) return;
-  hubRpc().queryActvityPoint(num(tabbed.vars_.currentPage) || 1, ((_e, ok, data) => {
-    if (!ok) return;
-    for (const item of liveOf("grou_selviaActivityItem"))
-      setVisible(kid(item, "obj_redDotInActivity"), num(data?.[String(item.vars_.id)]) === 1);
-  }) as Reply);
-}
-
 /** Closes the rank list: the doll goes home in her own suit first. */
 export function closeRushList(): void {
   const doll = live(DOLL);
