@@ -18,20 +18,21 @@ const OPEN_ONCE = `new Promise((done) => {
   const rows = {};
   for (let i = 1; i <= ${ROWS}; i++)
     rows[i] = { id: i, ranking: String(i), reward: "1|101|" + (1000 - i) + "#5|6001|3#1|171|" + i };
-  game.configs.bench_rush_rewards = rows;
-  game.configs.activity_benefit.bench_rush = {
-    id: "bench_rush", activity_type: 1, list_name: "bench_rush_rewards", dec: "", time_start: "2027|1|1", time_over: "2027|1|2",
-  };
+  game.configs.activity_rush_bench = rows;
+  // The power rush's entry names the bench's table.
+  game.configs.activity_benefit[40].list_name = "activity_rush_bench";
   rezodaze.guardId("grou_rushRank_panel")?.destroy?.();
   const frames = [];
   let last = performance.now();
-  game.scripts.al_scr_openRushRankPanel?.(undefined, undefined, "bench_rush");
+  const t0 = performance.now();
+  game.scripts.al_scr_openRushRankPanel(undefined, undefined, 40);
   const tick = () => {
     const t = performance.now();
     frames.push(t - last);
     last = t;
     const panel = rezodaze.guardId("grou_rushRank_panel");
     if (panel && Number(panel.vars_.createRewardItemIndex) >= ${ROWS}) return done(frames);
+    if (t - t0 > 20000) return done(frames);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
