@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
+import { buyOneDress } from "./shop-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -78,28 +79,7 @@ test("a returning player's love tasks and daily salary", async ({ page, server, 
     expect(await shown(page, PANEL)).toBe(false);
     await page.clock.runFor(800);
     await shot(page, testInfo, "04-clothing-shop.png");
-    // The dresses tab sells at the shop's own prices (the VIP tab is a shop of its own).
-    const dresses = await page.evaluate(
-      () =>
-        (window as unknown as PageWindow).rezodaze
-          .getInstancesByType("grou_shop_clothType")
-          .find((o) => String(o.vars_.type) === "4")?.id ?? "",
-    );
-    await tapUntil(
-      page,
-      dresses,
-      async () => String((await panelVars(page, "grou_shopPanel")).currentClothType) === "4",
-    );
-    await tapUntil(
-      page,
-      "grou_shopCard_4",
-      async () => (await panelVars(page, "grou_shopPanel")).itemId === "25012",
-    );
-    await tapUntil(page, "grou_shop_buy", () => shown(page, "grou_shopBuyPanel"));
-    const before = await serverAccount(page);
-    await tapUntil(page, "grou_buyFashionSureBtn", async () => !(await shown(page, "grou_shopBuyPanel")));
-    const change = accountChange(before, await serverAccount(page));
-    expect(change).toEqual({ stone: -30, "cloth.25012": 1 });
+    await buyOneDress(page);
     expect(sent.filter((c) => c.cmd === "bugGoods").map((c) => c.args)).toEqual([["25012", 1]]);
     await closeAwards(page);
     await tapUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));

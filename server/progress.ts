@@ -27,6 +27,19 @@ export const counters = [
   "sharenum",
   "skillUp",
   "transformNum",
+  // What the rush ranks count: measures gained and currencies spent.
+  "gainPower",
+  "gainStar",
+  "gainSuit",
+  "gainFace",
+  "gainPet",
+  "gainTower",
+  "gainDrop",
+  "spendStone",
+  "spendTicket",
+  "spendJade",
+  "spendCrystal",
+  "spendStrength",
 ] as const;
 
 export type Counter = (typeof counters)[number];
@@ -38,6 +51,38 @@ export function countDone(ctx: SessionContext, counter: Counter, amount = 1): vo
   ctx.db
     .prepare("INSERT INTO progress_events (uid, counter, amount, at, day) VALUES (?, ?, ?, ?, ?)")
     .run(ctx.uid, counter, amount, at, serverDay(at));
+}
+
+/** The currencies whose spending the server records, by their account field or prop. */
+export type Spend = "stone" | "ticket" | "jade" | "crystal" | "power";
+const spendCounters: Record<Spend, Counter> = {
+  stone: "spendStone",
+  ticket: "spendTicket",
+  jade: "spendJade",
+  crystal: "spendCrystal",
+  power: "spendStrength",
+};
+/** The account fields of the recorded currencies (point tickets and jade keep other field names). */
+const spendFields: Record<string, Spend> = {
+  stone: "stone",
+  dianQuan: "ticket",
+  bracelet: "jade",
+  crystal: "crystal",
+  power: "power",
+};
+
+/**
+ * Records a price paid: every command that takes diamonds, point tickets, jade, crystal or stamina
+ * calls this beside its balance change, inside its transaction.
+ */
+export function spent(ctx: SessionContext, currency: Spend, amount: number): void {
+  countDone(ctx, spendCounters[currency], amount);
+}
+
+/** Records a price paid from an account field; fields of other currencies record nothing. */
+export function spentField(ctx: SessionContext, field: string, amount: number): void {
+  const currency = spendFields[field];
+  if (currency) spent(ctx, currency, amount);
 }
 
 /** Passes a command's reply through, counting `amount` of `counter` when it succeeded. */

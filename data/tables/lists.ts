@@ -89,6 +89,8 @@ export const loginList1: TableRef[] = [
   "head_box_base",
   // The time-limited clothing activity's suit and reward.
   "activity_fashionplan",
+  // The rush ranks' ways to climb, keyed by way id.
+  "activity_rank_way",
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */
@@ -139,7 +141,10 @@ export const serverTables: TableRef[] = [
   // The nine-grid lucky draw's periods and their prize tables, fetched by the draw page by name.
   ...["activity_jiugongge_date", "activity_jiugongge_reward_1", "activity_jiugongge_reward_2"],
   // The periods of the tabbed panel's family and cross-server rush ranks.
-  ...["activity_familyrush_date", "activity_serverrush_date"],
+  ...["familyrush_drop_date", "serverrush_spend_date"],
+  // The personal rush ranks' reward tables, and the cross-server and family reward tables that the
+  // rush panels fetch by name when a period needs them.
+  ...["activity_rush_power", "activity_rush_spend", "serverrush_person_1", "familyrush_guild_1"],
 ].map((n) => t(n));
 
 /** Remote tables the start road fetches itself (notices, switch tables) and the first guide story. */

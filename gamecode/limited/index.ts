@@ -17,6 +17,7 @@ export { al_scr_createActiveinterfacePresented } from "./presented";
 export { SEVEN_REWARDS } from "./seven-rewards";
 export { foolMoonCloseTap } from "./moon-sale-close";
 export { loadQuiz } from "./quiz";
+export { refreshTabbedDots, rushRankReturn } from "./rush-return-stand-in";
 
 const handlers: Record<string, HandlerTable> = {
   obj_七日奖励_exit: { tap: sevenRewardsExit as never },

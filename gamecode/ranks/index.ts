@@ -28,6 +28,7 @@ import {
   contestCloseTap,
   fitContestPanel,
 } from "./contest-panels";
+import { loadRush } from "./rush-load";
 import {
   al_scr_checkCurrentPlayerCloth,
   al_scr_checkRankPlayerDetail,
@@ -140,4 +141,5 @@ export function loadRanks(): void {
       al_scr_switchPkRankPage,
     }),
   );
+  loadRush();
 }

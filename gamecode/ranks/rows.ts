@@ -46,6 +46,7 @@ const CARD_DOLL_AT = { x: 407, y: 400 };
 export const RANK_PANELS = [
   MAIN_PANEL,
   "grou_rankWithoutTab_panel",
+  "grou_rankWithoutTab_panel_rush",
   "grou_arenaRank_panel",
   "grou_favorRank_panel",
   "grou_pkRank_panel",

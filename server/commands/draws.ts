@@ -17,7 +17,7 @@ import brocade from "../tables/brocade.json" with { type: "json" };
 import { dayTurningAt } from "../days.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import { limitDraws, limitOpen } from "./limit-pool.ts";
-import { countDone } from "../progress.ts";
+import { countDone, spentField } from "../progress.ts";
 
 /** Too little crystal or jade for the draw. */
 export const CURRENCY_SHORT = 7;
@@ -144,6 +144,7 @@ const DrawCardsDraw = defineCommand({
       if (module === undefined) {
         if (count(record[kind.field]) < kind.times) return failure(CURRENCY_SHORT);
         record[kind.field] = count(record[kind.field]) - kind.times;
+        spentField(ctx, kind.field, kind.times);
       } else ctx.db.prepare("INSERT INTO card_guided_draws (uid, module) VALUES (?, ?)").run(ctx.uid, module);
       const counter = counterOf(ctx.db, ctx.uid, kind.pool);
       const rewards: Reward[] = [];
@@ -289,6 +290,7 @@ const draw = defineCommand({
         if (count(record[kind.pay]) < kind.price)
           return failure(kind.pay === "gold" ? Code.noGold : Code.noStone);
         record[kind.pay] = count(record[kind.pay]) - kind.price;
+        spentField(ctx, kind.pay, kind.price);
       }
       const gives = brocade.pages[kind.page].gives;
       const clothes: number[] = [];

@@ -182,7 +182,16 @@ describe("the family rankings", () => {
       [members[1]!.uid, 20],
     ]);
     expect(list[2]).toMatchObject({ dayContri: 0 });
-    expect(Object.keys(list[0]).sort()).toEqual(["dayContri", "nickName", "suit", "uid", "vipLevel"]);
+    expect(Object.keys(list[0]).sort()).toEqual([
+      "curavatarframe",
+      "dayContri",
+      "headSuit",
+      "nickName",
+      "suit",
+      "title_id",
+      "uid",
+      "vipLevel",
+    ]);
     // A done daily task counts into her contribution of today, and only today's.
     expect((await call("familyDailyTaskOpt", 1)).success).toBe(true);
     const after = (await call("FamilyMemberContriRank")).data.members;

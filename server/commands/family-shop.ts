@@ -279,7 +279,10 @@ export const FamilyMemberContriRank = defineCommand({
           order,
           uid: m.uid,
           nickName: String(record.nickName ?? ""),
+          title_id: record.title_id ?? 0,
           vipLevel: num(record.vipLevel),
+          headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
+          curavatarframe: record.curavatarframe ?? 0,
           dayContri: today.get(m.uid) ?? 0,
           suit: wornSuit(record),
         };

@@ -11,6 +11,7 @@ import { featherState } from "./collection.ts";
 import { give, heldCount, take, TailorCode } from "./tailor.ts";
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import riteRows from "../../data/tables/sublimate_sacrifices.json" with { type: "json" };
+import { spent } from "../progress.ts";
 
 /** The rites level at which offerings are refused. */
 export const TOP_RITES_LEVEL = 5;
@@ -155,6 +156,8 @@ export const suitLevelUp = defineCommand({
     if (n(record.dianQuan) < petals) return failure(Code.petalsShort);
     record.stone = n(record.stone) - diamonds;
     record.dianQuan = n(record.dianQuan) - petals;
+    spent(ctx, "stone", diamonds);
+    spent(ctx, "ticket", petals);
     const next = raiseRites(n(record.suitLevel), n(record.suitExp), 2 * diamonds + 5 * petals);
     record.suitLevel = next.level;
     record.suitExp = next.exp;

@@ -19,6 +19,7 @@ import baseRows from "../../data/tables/hero_chat_base.json" with { type: "json"
 import questRows from "../../data/tables/hero_chat_quest.json" with { type: "json" };
 import levelRows from "../../data/tables/hero_chat_disposition.json" with { type: "json" };
 import dateRows from "../../data/tables/date.json" with { type: "json" };
+import { spent } from "../progress.ts";
 
 type Row = Record<string, unknown>;
 
@@ -204,6 +205,7 @@ const InterActiveBuyTimes = defineCommand({
     if (left(state) > 0) return failure(Code.forbidden);
     if (num(record.stone) < chatSettings.buyPrice) return failure(Code.noStone);
     record.stone = num(record.stone) - chatSettings.buyPrice;
+    spent(ctx, "stone", chatSettings.buyPrice);
     state.bought += 1;
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ stone: record.stone });

@@ -28,6 +28,8 @@ import { shopCommands } from "./shop.ts";
 import { vipCommands } from "./vip.ts";
 import { rechargeActivityCommands } from "./recharge-activities.ts";
 import { activityCommands } from "./activity.ts";
+import { rushCommands } from "./rush.ts";
+import "../rush-gains.ts";
 import { sideStoryCommands } from "./side-story.ts";
 import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";
@@ -197,6 +199,7 @@ export const allCommands: Command[] = [
   ...loveCommands,
   ...fashionPlanCommands,
   ...rankCommands,
+  ...rushCommands,
   ...hubRewardCommands,
   ...treeCommands,
   ...luckSackCommands,

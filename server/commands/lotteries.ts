@@ -13,6 +13,7 @@ import { playersClock } from "../days.ts";
 import { creditSteps } from "./recharge.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import rankRows from "../../data/tables/lottery_rank_reward.json" with { type: "json" };
+import { spent } from "../progress.ts";
 
 export type Kind = "duobao" | "caishen";
 
@@ -224,6 +225,7 @@ export const addLuckyCode_caishen = defineCommand({
     if (playersClock(now).hour >= lotterySettings.caiShenClosingHour)
       return ok({ result: { code: false }, stone });
     record.stone = stone - diamonds;
+    spent(ctx, "stone", diamonds);
     enter(ctx, "caishen", record, diamonds, 1);
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ result: { code: true }, stone: record.stone });

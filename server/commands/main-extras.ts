@@ -9,6 +9,7 @@ import { nickNameProblem, sentNickName, SKILL_KEYS, SKILL_TOP, stripEmoji } from
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
 import { grantRewards, type Reward } from "../grants.ts";
 import { relation } from "../friend-store.ts";
+import { spent } from "../progress.ts";
 
 /** Not enough diamonds. */
 export const NO_DIAMONDS = 13;
@@ -137,6 +138,7 @@ export const modifyNickName = defineCommand({
     const price = mode === 1 ? 0 : renamePrice();
     if (num(record.stone) < price) return failure(NO_DIAMONDS);
     record.stone = num(record.stone) - price;
+    spent(ctx, "stone", price);
     record.nickName = clean;
     record.rst_name = false;
     saveRecord(ctx.db, ctx.uid, record);
@@ -188,6 +190,7 @@ export const upgradeSkill = defineCommand({
     if (price === undefined) return failure(Code.forbidden);
     if (num(record.stone) < price) return failure(NO_DIAMONDS);
     record.stone = num(record.stone) - price;
+    spent(ctx, "stone", price);
     property[key] = level + 1;
     record.property = property;
     saveRecord(ctx.db, ctx.uid, record);

@@ -8,6 +8,8 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, heldCount, itemStore, type Reward } from "../grants.ts";
+import { spentField } from "../progress.ts";
+import { currencyField } from "../../rules/index.ts";
 import { assortment } from "./mall.ts";
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import questRows from "../../data/tables/quest.json" with { type: "json" };
@@ -115,6 +117,7 @@ export const dianQuanShopBuy = defineCommand({
     const currency = currencyOf(row);
     if (balance(record, currency.prop) < price) return failure(currency.code);
     pay(record, currency.prop, price);
+    spentField(ctx, currencyField[currency.prop] ?? "", price);
     const reply: Record<string, unknown> = {
       SideStoryNum: { ...side(record) },
       gold: Number(record.gold) || 0,

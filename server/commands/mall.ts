@@ -16,6 +16,7 @@ import { postMail } from "../mail-store.ts";
 import mailRows from "../../data/tables/mail.json" with { type: "json" };
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
+import { spent } from "../progress.ts";
 
 /** How many offers an assortment holds. */
 export const ASSORTMENT = 12;
@@ -210,6 +211,7 @@ export const tehuiShopView = defineCommand({
         const stone = Number(record.stone) || 0;
         if (stone < REFRESH_COST) return failure(Code.noStone);
         record.stone = stone - REFRESH_COST;
+        spent(ctx, "stone", REFRESH_COST);
       }
       shop.refreshes[key] = used + 1;
       fresh = true;

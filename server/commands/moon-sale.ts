@@ -14,6 +14,7 @@ import { creditSteps } from "./recharge.ts";
 import { serverDay } from "../days.ts";
 import shopRows from "../../data/tables/rmb_shop.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
+import { spent } from "../progress.ts";
 
 export const OFFER_SIZE = 3;
 export const REFRESH_COST = 20;
@@ -105,6 +106,7 @@ export const rmbShopView2 = defineCommand({
         const tickets = Number(record.dianQuan) || 0;
         if (tickets < REFRESH_COST) return failure(Code.petalsShort);
         record.dianQuan = tickets - REFRESH_COST;
+        spent(ctx, "ticket", REFRESH_COST);
       }
       sale.refreshes++;
       sale.offers[tab] = draw(tab, record);

@@ -13,6 +13,7 @@ import { enteredQuest, me, recordOf } from "../quest-entry.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import { markEnded } from "./quest.ts";
 import type { Death } from "../quest-death.ts";
+import { spent } from "../progress.ts";
 
 /** Rows of `misc` holding the prices: the gold hint, the diamond hint, the revives by count. */
 export const GOLD_HINT_PRICE = 301;
@@ -81,6 +82,8 @@ export function hintCommand(name: string, kinds: Kind[], quizForm = false): Comm
         const price = priceOf(STONE_HINT_PRICE);
         if (n(record.stone) < price) return failure(Code.noStone);
         record.stone = n(record.stone) - price;
+        spent(ctx, "stone", price);
+        spent(ctx, "stone", price);
       }
       writeQuestRecord(ctx.db, ctx.uid, { ...quest, [hint]: 1 });
       saveRecord(ctx.db, ctx.uid, record);
@@ -119,10 +122,11 @@ function deadCommand(
 
 /** Revive: the diamonds of the revive count's price, the count one more. */
 const reviveCommand = (kind: Kind, name: string): Command =>
-  deadCommand(kind, name, (_ctx, record) => {
+  deadCommand(kind, name, (ctx, record) => {
     const price = priceOf(REVIVE_PRICE, n(record.reviveNum));
     if (n(record.stone) < price) return failure(Code.noStone);
     record.stone = n(record.stone) - price;
+    spent(ctx, "stone", price);
     record.reviveNum = n(record.reviveNum) + 1;
     return ok({ stone: record.stone });
   });
@@ -154,8 +158,10 @@ const huabanCostPassedQuest = defineCommand({
       record.goldFinger = n(record.goldFinger) - cost;
       keyPasses[chapter] = n(keyPasses[chapter]) + 1;
       record.goldFingerCount = keyPasses;
-    } else if (n(record.stone) >= cost) record.stone = n(record.stone) - cost;
-    else return failure(Code.passRefused);
+    } else if (n(record.stone) >= cost) {
+      record.stone = n(record.stone) - cost;
+      spent(ctx, "stone", cost);
+    } else return failure(Code.passRefused);
     writeQuestRecord(ctx.db, ctx.uid, { ...quest, stonePass: true });
     markEnded(record, row, id);
     saveRecord(ctx.db, ctx.uid, record);

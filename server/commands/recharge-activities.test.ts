@@ -47,8 +47,9 @@ describe("accumulated recharge", () => {
     await pay("acc-2", 10002, INSIDE);
     expect((await rpc(token, "sumChargeNewView")).data).toEqual({ sumChargeIds: "", sumCharge: 30 });
     // The flower-card pass (2), the nine-grid draw (39) and the limited-time draws (8 to 11) have no
-    // red dot of their own here, nor the rush ranks (40 to 42).
-    const others = { 2: 0, 8: 0, 9: 0, 10: 0, 11: 0, 39: 0, 40: 0, 41: 0, 42: 0, table2Point: 0 };
+    // red dot of their own here, nor the personal and cross-server rush ranks (40, 42, 30001); the
+    // family rush (41) shows its dot until it is viewed in its period.
+    const others = { 2: 0, 8: 0, 9: 0, 10: 0, 11: 0, 39: 0, 40: 0, 41: 1, 42: 0, 30001: 0, table2Point: 0 };
     expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 1, 13: 0, 26: 0, ...others });
     expect((await rpc(token, "sumChargeNewPost", 3)).data.code).toBe(403);
     expect((await rpc(token, "sumChargeNewPost", 1)).success).toBe(true);

@@ -23,7 +23,7 @@ import goldRows from "../../data/tables/buy_gold.json" with { type: "json" };
 import energyRows from "../../data/tables/buy_energy.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import { settleVigour } from "./limited-quiz.ts";
-import { countDone } from "../progress.ts";
+import { countDone, spent, spentField } from "../progress.ts";
 
 /** Failure codes of the shops: the paying currency short (gold and the exchange currencies), diamonds short. */
 export const ShopCode = { short: 7, noStone: 13 } as const;
@@ -90,6 +90,7 @@ function sell(ctx: SessionContext, id: number, buyNum: number, sale: Sale) {
   const cost = (sale.unitPrice ? sale.unitPrice(row, record) : n(row.price)) * buyNum;
   if (n(record[field]) < cost) return failure(sale.shortCode(row));
   record[field] = n(record[field]) - cost;
+  spentField(ctx, field, cost);
   giveHeld(ctx, record, { kind, id }, buyNum);
   saveRecord(ctx.db, ctx.uid, record);
   return ok(sale.reply(id, buyNum, record, field, kind));
@@ -230,6 +231,7 @@ export const buyGoldAndPower = defineCommand({
     if (!row) return failure(Code.notFound);
     if (n(record.stone) < n(row.diamond)) return failure(ShopCode.noStone);
     record.stone = n(record.stone) - n(row.diamond);
+    spent(ctx, "stone", n(row.diamond));
     record[which] = n(record[which]) + n(type === 0 ? row.gold : row.energy);
     c[which] += 1;
     record.buyGoldPower = c;
@@ -253,6 +255,7 @@ export const bugVigourPoint = defineCommand({
     // Bought points add to the vigour regained by now.
     settleVigour(record, ctx.clock.now());
     record.stone = n(record.stone) - price;
+    spent(ctx, "stone", price);
     record.vigourPoint = n(record.vigourPoint) + gain;
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ vigourPoint: record.vigourPoint, stone: record.stone });

@@ -7,6 +7,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { saveRecord, type AccountRecord } from "../players.ts";
 import { me } from "../quest-entry.ts";
+import { spent } from "../progress.ts";
 import { passedQuests } from "../quest-open.ts";
 import { isChapterOpen, storyRow, unlockedChapters } from "../story-rules.ts";
 
@@ -58,8 +59,11 @@ export const setStoryUnlock = defineCommand({
     const open =
       isChapterOpen(story.chapterId, passedQuests(ctx.db, ctx.uid)) || unlocked.has(story.chapterId);
     if (kind === -1 || open || !Number.isFinite(value)) return failure(Code.forbidden);
+    const before = { stone: num(record.stone), dianQuan: num(record.dianQuan) };
     const refused = pay(record, kind!, value!, ctx.clock.now());
     if (refused !== undefined) return failure(refused);
+    spent(ctx, "stone", before.stone - num(record.stone));
+    spent(ctx, "ticket", before.dianQuan - num(record.dianQuan));
     record.unlockedChapters = [...unlocked, story.chapterId];
     saveRecord(ctx.db, ctx.uid, record);
     return ok({

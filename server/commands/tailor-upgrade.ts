@@ -10,6 +10,7 @@ import evolutionRows from "../../data/tables/fashionEvolution.json" with { type:
 import dyeRows from "../../data/tables/fashionDye.json" with { type: "json" };
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
+import { spent } from "../progress.ts";
 
 /** The clothing raw material and the arena coin props. */
 export const RAW_MATERIAL = 113;
@@ -86,6 +87,7 @@ function make(
   const reply: Record<string, unknown> = { bagList: record.bagList };
   if (record.gold !== before.gold) reply.gold = record.gold;
   if (record.stone !== before.stone) reply.stone = record.stone;
+  spent(ctx, "stone", n(before.stone) - n(record.stone));
   return ok(reply);
 }
 

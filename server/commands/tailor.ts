@@ -11,7 +11,7 @@ import planRows from "../../data/tables/fashionPlan.json" with { type: "json" };
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
-import { countDone } from "../progress.ts";
+import { countDone, spent, spentField } from "../progress.ts";
 
 /** The most items one purchase may buy. */
 export const MAX_BUY_COUNT = 99;
@@ -104,6 +104,7 @@ export const bugGood = defineCommand({
     const cost = n(good.price) * count;
     if (n(record[field]) < cost) return failure(field === "gold" ? TailorCode.noGold : TailorCode.noStone);
     record[field] = n(record[field]) - cost;
+    spentField(ctx, field, cost);
     give(ctx, record, { kind, id }, count);
     saveRecord(ctx.db, ctx.uid, record);
     return ok({ goods: id, buyNum: count, [field]: record[field] });
@@ -137,6 +138,7 @@ export const DesignCloth = defineCommand({
     };
     if (record.gold !== before.gold) reply.gold = record.gold;
     if (record.stone !== before.stone) reply.stone = record.stone;
+    spent(ctx, "stone", n(before.stone) - n(record.stone));
     countDone(ctx, "designNum");
     return ok(reply);
   },

@@ -1181,4 +1181,16 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The family rush entries a player has viewed, by the start of the period she viewed them in.
+    id: "030-rush",
+    sql: `
+      CREATE TABLE rush_seen (
+        uid INTEGER NOT NULL,
+        activity_id INTEGER NOT NULL,
+        period_start INTEGER NOT NULL,
+        PRIMARY KEY (uid, activity_id, period_start)
+      );
+    `,
+  },
 ];
