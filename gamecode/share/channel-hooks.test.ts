@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
-import { game, makeInst, panelWorld, putTable, useFakeStage, type PanelWorld } from "../kit";
+import { created, game, makeInst, panelWorld, putTable, useFakeStage, type PanelWorld } from "../kit";
 import { HINT_DIALOG } from "../kit";
 import {
   accountRpc,
@@ -16,7 +16,13 @@ import {
   al_scr_createDesktopIcon,
   channelRewardRpc,
   channelText,
+  COLLECT_PANEL,
+  COLLECT_TIPS,
   coverConfirm,
+  DESKTOP_HINT,
+  al_scr_clickCollectRewardBtn,
+  al_scr_openCollectReward,
+  al_scr_openDesktopHnit,
 } from "./channel-rewards";
 import { createHash } from "node:crypto";
 
@@ -132,6 +138,34 @@ describe("one-time rewards", () => {
     answer!(true);
     w.last("addCoverNum").cb(null, true, { award: [{ type: 1, id: 101, num: 30 }] });
     expect(game().vars_.playInfoJson).toMatchObject({ coverNum: 1 });
+  });
+});
+
+describe("the shortcut and the collect reward share one flag", () => {
+  afterEach(() => {
+    for (const k of ["platform", "isCreateDeskIcon"]) delete g[k];
+  });
+
+  it("the collect claim pays once, after which neither the collect panel nor the hint opens", () => {
+    g.platform = { collectEnable: true, receiveCollectGift: false };
+    g.isCreateDeskIcon = () => true;
+    al_scr_openCollectReward();
+    expect(created(COLLECT_PANEL)).toHaveLength(1);
+    // Not collected yet: the explanation, and nothing sent.
+    al_scr_clickCollectRewardBtn();
+    expect(created(COLLECT_TIPS)).toHaveLength(1);
+    expect(w.sent).toEqual([]);
+    (g.platform as { receiveCollectGift: boolean }).receiveCollectGift = true;
+    al_scr_clickCollectRewardBtn();
+    expect(w.last("shareDesktop").args).toEqual([1]);
+    w.last("shareDesktop").cb(null, true, { gold: 1010 });
+    expect(game().vars_.playInfoJson).toMatchObject({ gold: 1010, shareDesktopTimes: 1 });
+    expect(w.calls).toContain('al_scr_AddTip_1 "领取奖励成功" "layer1"');
+    expect(created(COLLECT_PANEL)[0]!.destroyed_).toBe(true);
+    al_scr_openCollectReward();
+    al_scr_openDesktopHnit();
+    expect(created(COLLECT_PANEL)).toHaveLength(1);
+    expect(created(DESKTOP_HINT)).toHaveLength(0);
   });
 });
 
