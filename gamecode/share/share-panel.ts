@@ -210,7 +210,7 @@ function refreshDailyTasks(): void {
 }
 
 /** A destroyer of one holder type: nothing when none is open. */
-const destroyer =
+export const destroyer =
   (type: string, giveBack: () => void = returnDoll) =>
   (): void => {
     const open = liveOf(type).filter((o) => !o.destroyed_);
