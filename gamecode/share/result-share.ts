@@ -34,6 +34,8 @@ import {
   destroyer,
   lendDoll,
   layOutButtons,
+  moveAbove,
+  moveBack,
 } from "./share-panel";
 
 export const THREE_HOLDER = "ShareIngThreeStarsMainPanel";
@@ -240,6 +242,15 @@ function dramaCreate(holder: Holder): void {
   );
 }
 
+const PICTURE_ONLY_HIDDEN = [
+  "obj_Arena_victory_bimei_01",
+  "obj_Arena_victory_bimei_02",
+  "obj_Arena_victory_bimei_03",
+  "obj_Arena_victory_bimei_04",
+  "sharingWhTex_mYName",
+  "sharingWhTex_otherName",
+];
+
 /** How far the arena panel's buttons move from their layout places: [ids, left, down]. */
 const ARENA_MOVES: [string[], number, number][] = [
   [["obj_FontImage_share_qq", "obj_Btn_Share_button_01"], 40, 340],
@@ -254,7 +265,7 @@ export function al_scr_OpenArenaSharingPanel(): void {
       o?.setPosition(o.x - left, o.y + down);
     }
   holder?.appendChild?.(ARENA_PANEL, 0, 0);
-  holder?.appendChild?.(LEFT_DOLL, -40, 150);
+  if (holder) moveAbove(holder, LEFT_DOLL, -40, 150);
   setVar("needHideObj", [
     "obj_Arena_victory_bimei_04",
     "obj_FontImage_share_qq",
@@ -275,9 +286,10 @@ export function al_scr_OpenArenaSharingPanel(): void {
 }
 
 /** The arena's left doll back on the PK screen. */
-export const al_scr_DistoryArenaSharingPanel = destroyer(ARENA_HOLDER, () =>
-  (live(PK_SCREEN) as Holder | undefined)?.appendChild?.(LEFT_DOLL, -40, 150),
-);
+export const al_scr_DistoryArenaSharingPanel = destroyer(ARENA_HOLDER, () => {
+  const screen = live(PK_SCREEN);
+  if (screen) moveBack(screen, LEFT_DOLL, -40, 150);
+});
 
 /** The arena texts and pictures: the score, the grade picture, the rank icon and name; then the
  * common buttons (no Qzone badge on 玩吧, no upward move on wegame). */
@@ -297,6 +309,8 @@ function layOutArena(panel: Inst, created: boolean): void {
     setText(kid(panel, "sharingWhTex_mygrading"), String(getConfig("pk_rank", result.pklevel, "name") ?? ""));
   }
   layOutButtons(panel, false);
+  // The names and victory pictures stay out of the share picture only: the screen shows them again.
+  for (const id of PICTURE_ONLY_HIDDEN) kid(panel, id)?.show();
   if (!created) return;
   const screen = live(PK_SCREEN);
   for (const [id, from] of [
