@@ -182,6 +182,9 @@ describe("the three-star share", () => {
     expect([parentOf(doll), doll.x, doll.y, mirrored(doll)]).toEqual([home, 40, 60, false]);
     expect(live(THREE_HOLDER)).toBeUndefined();
     if (home !== "grou_Main") expect(getVar("playerCurrentCloths")).toEqual({ dress: 25811, coat: 30464 });
+    // A share opened again mirrors the doll again.
+    open("al_scr_OpenShareGetThreePanel", 30464);
+    expect(mirrored(doll)).toBe(true);
   });
 
   it("its own tap closes every share, places the doll and shows the award pop-up's backdrop again", () => {

@@ -105,7 +105,7 @@ const ARENA_PASSING = [
 ];
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
-type Doll = Inst & { mirrorH?(): unknown; setScale?(x: number, y: number): unknown };
+type Doll = Inst & { setMirror?(h: number): unknown; setScale?(x: number, y: number): unknown };
 type Sprite = {
   children?: unknown[];
   setChildIndex?(c: unknown, i: number): void;
@@ -119,7 +119,27 @@ type ShotHost = {
 };
 const host = rezodaze as unknown as ShotHost;
 
-/** A holder and its share panel at the common places, the panel moved into the holder. */
+/** Layers above "layer1", where a screen can stand that a share must cover (the story screens). */
+const HIGHER = ["layer2", "layer3"];
+/** The layer of the share the share button opens; none once it opened. */
+let coverLayer: string | undefined;
+
+/** The higher layer an instance stands on, if any. */
+function higherLayerOf(o: Inst): string | undefined {
+  type Node = { parent?: Node | null };
+  const nodes = HIGHER.map((id) => {
+    const layer = rezodaze.guardId(id) as unknown as { currentSprite?: Node } | undefined;
+    return layer?.currentSprite ?? (layer as Node | undefined);
+  });
+  for (let n = o.currentSprite as Node | null | undefined; n; n = n.parent) {
+    const at = nodes.indexOf(n);
+    if (at >= 0) return HIGHER[at];
+  }
+  return undefined;
+}
+
+/** A holder and its share panel at the common places on "layer1", or over the screen the share
+ * button stands on when that screen is on a higher layer: the share covers it either way. */
 function openHolder(
   kind: number,
   holderType: string,
@@ -127,9 +147,11 @@ function openHolder(
   y = 0,
 ): { holder?: Holder; panel?: Inst } {
   setVar("SharingIndex", kind);
-  const holder = create(150, y, holderType, { id: holderType, zIndex: 11, layer: "layer1" }) as
-    Holder | undefined;
-  const panel = create(viewX(), 0, panelType, { id: panelType, zIndex: 11, layer: "layer1" });
+  const layer = coverLayer ?? "layer1";
+  const zIndex = coverLayer ? 101 : 11;
+  coverLayer = undefined;
+  const holder = create(150, y, holderType, { id: holderType, zIndex, layer }) as Holder | undefined;
+  const panel = create(viewX(), 0, panelType, { id: panelType, zIndex, layer });
   return { holder, panel };
 }
 
@@ -139,6 +161,8 @@ function addScreenshot(panel: Inst | undefined): void {
   host.showScreenShot(panel);
   const shot = host._screenShotSprite;
   if (!shot) return;
+  // A picture only: taps on it go to the tap catcher under it.
+  (shot as { eventMode?: string }).eventMode = "none";
   shot.scale?.set(0.8);
   shot.position?.set(0, -60);
   const node = panel.currentSprite as unknown as Sprite | undefined;
@@ -151,7 +175,8 @@ export function al_scr_OpenShareGetThreePanel(fashionId?: unknown): void {
   const { holder, panel } = openHolder(3, THREE_HOLDER, THREE_PANEL, 3);
   holder?.appendChild?.(THREE_PANEL, 0, 0);
   const doll = live(DOLL) as Doll | undefined;
-  doll?.mirrorH?.();
+  // Mirrored outright: a doll whose mirroring a closer cleared reads as unmirrored but turns no more.
+  doll?.setMirror?.(-1);
   addScreenshot(panel);
   lendDoll(holder, 1000, 50);
   doll?.setScale?.(1, 1);
@@ -328,7 +353,8 @@ function layOutArena(panel: Inst, created: boolean): void {
       "obj_newAreaShare_02",
     ],
     [],
-    [],
+    // The backdrop fills a tall screen too: nothing beneath the share can be reached.
+    ["obj_arenaShareBg"],
   );
 }
 
@@ -347,7 +373,9 @@ export function tapShareButton(button: Inst): void {
   const act = button.vars_?.act;
   if (typeof act !== "string" || !act || !hasScript("al_scr_" + act)) return;
   host.screenShot?.();
+  coverLayer = higherLayerOf(button);
   runScript("al_scr_" + act, button.vars_.actId);
+  coverLayer = undefined;
 }
 
 export function loadResultShare(): void {
@@ -358,6 +386,8 @@ export function loadResultShare(): void {
         create: function (this: Inst) {
           for (const id of PASSING) passTaps(kid(this, id));
           layOutThreeStars(this);
+          // The tap catcher fills a tall screen too: nothing beneath the share can be reached.
+          runScript("al_scr_adapterFullScene", [], [], ["obj_resultShare_veil"]);
         },
         message: function (this: Inst, e: Ev) {
           if (e?.message === "hideAndShow") layOutThreeStars(this);
