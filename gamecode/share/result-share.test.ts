@@ -433,11 +433,29 @@ describe("the share pictures", () => {
   });
 });
 
+describe("the lent doll", () => {
+  it("stands above the share without taking taps, and gets its order and touches back", () => {
+    const doll = dollIn("grou_Main");
+    doll.setZIndex?.(-9);
+    const sprite = doll.currentSprite as unknown as { eventMode?: string; interactiveChildren?: boolean };
+    sprite.eventMode = "static";
+    open("al_scr_OpenDramaSharePanel");
+    expect(doll.getZIndex?.()).toBeGreaterThan(live(SHARE_BASE)!.getZIndex?.() ?? 0);
+    expect([sprite.eventMode, sprite.interactiveChildren]).toEqual(["none", false]);
+    open("al_scr_DestoryDramaSharePanel");
+    expect([doll.getZIndex?.(), sprite.eventMode, sprite.interactiveChildren]).toEqual([-9, "static", true]);
+  });
+});
+
 describe("the screens' share button", () => {
   it("takes the screenshot, then runs the opener its act names with its actId", () => {
     defineLayoutTypes(
       [
-        { name: SHARE_BUTTON, base: "ZkObject", record: { size: { width: 140, height: 60 } } },
+        {
+          name: SHARE_BUTTON,
+          base: "ZkObject",
+          record: { sprite: "obj_Sharing_interface_Button_default", size: { width: 140, height: 60 } },
+        },
       ] as TypeRecord[],
       {},
     );
@@ -450,9 +468,19 @@ describe("the screens' share button", () => {
     Object.assign(button.vars_, { act: "OpenShareGetThreePanel", actId: 25811 });
     tapOn(button);
     expect(order).toEqual(["screenShot", "open 25811"]);
+    expect(live(THREE_HOLDER)).toBeUndefined();
+    // On a screen of a higher layer the share goes on that layer, over the screen.
+    currentGame().scripts.al_scr_OpenShareGetThreePanel = (_e, _c, id) =>
+      void currentGame().scripts.al_scr_OpenDramaSharePanel!(undefined, undefined, id);
+    create(0, 0, SHARE_BUTTON, { id: "high", layer: "layer2" })!.vars_.act = "OpenShareGetThreePanel";
+    tapOn(live("high"));
+    const parent = (o: Inst | undefined) => (o?.currentSprite as unknown as { parent?: unknown }).parent;
+    expect(parent(live(DRAMA_HOLDER)) === parent(live("high"))).toBe(true);
+    expect(live(DRAMA_HOLDER)!.getZIndex?.()).toBe(101);
     // A button without an opener does nothing.
+    const taken = order.length;
     button.vars_.act = undefined;
     tapOn(button);
-    expect(order).toHaveLength(2);
+    expect(order).toHaveLength(taken);
   });
 });
