@@ -1,6 +1,7 @@
 // Sharing, ads and channel features: the channel switches, the QQ-group join, the real-name gate
 // and the minors' play time, advert playback and statistics; for sharing itself the stand-ins the
-// wardrobe and the collection need; the common share panel, its share roads and the share results.
+// wardrobe and the collection need; the common share panel, its share roads and the share results;
+// the result shares of a new cloth, a passed quest and an arena win.
 import {
   addHandlers,
   defineLayoutTypes,
@@ -46,11 +47,6 @@ import {
 } from "./wardrobe-share";
 import { loadRecordScreenStandIn } from "./record-screen-stand-in";
 import {
-  al_scr_DistoryArenaSharingPanel,
-  al_scr_OpenArenaSharingPanel,
-  loadArenaShareStandIn,
-} from "./arena-share-stand-in";
-import {
   al_scr_WeChatShareFailure,
   al_scr_WeChatShareSucceed,
   al_scr_openShareTipsPanel,
@@ -58,6 +54,13 @@ import {
 } from "./share-results";
 import { al_scr_hideBannerAd, al_scr_startAD } from "./adverts";
 import { loadSharePanel } from "./share-load";
+import {
+  al_scr_DistoryArenaSharingPanel,
+  al_scr_OpenArenaSharingPanel,
+  al_scr_OpenDramaSharePanel,
+  al_scr_OpenShareGetThreePanel,
+  loadResultShare,
+} from "./result-share";
 import {
   al_scr_MTADataStatistics,
   al_scr_gameDotData,
@@ -141,11 +144,6 @@ export function loadShare(): void {
   });
   loadShareButton();
   loadRecordScreenStandIn();
-  loadArenaShareStandIn();
-  registerScripts({
-    al_scr_OpenArenaSharingPanel: ownArgs(al_scr_OpenArenaSharingPanel),
-    al_scr_DistoryArenaSharingPanel: ownArgs(al_scr_DistoryArenaSharingPanel),
-  });
   registerScripts({
     // The calling instance tells the wardrobe button's claim apart.
     al_scr_WeChatShareSucceed: (_e, caller) => al_scr_WeChatShareSucceed(caller as Inst | undefined),
@@ -154,6 +152,13 @@ export function loadShare(): void {
     al_scr_openShareTipsPanel: ownArgs(al_scr_openShareTipsPanel),
   });
   loadSharePanel();
+  loadResultShare();
+  registerScripts({
+    al_scr_OpenShareGetThreePanel: ownArgs(al_scr_OpenShareGetThreePanel),
+    al_scr_OpenDramaSharePanel: ownArgs(al_scr_OpenDramaSharePanel),
+    al_scr_OpenArenaSharingPanel: ownArgs(al_scr_OpenArenaSharingPanel),
+    al_scr_DistoryArenaSharingPanel: ownArgs(al_scr_DistoryArenaSharingPanel),
+  });
   loadRealName();
   loadOfflineHelp();
   loadChannelHooks();

@@ -191,7 +191,51 @@ export function lendDoll(holder: Inst | undefined, x: number, y: number): void {
   if (!doll || !holder) return;
   setVar("grou_playerDressParentId", holderOfSprite(doll)?.classId);
   setVar("grou_playerDressCoord", [doll.x, doll.y]);
-  (holder as Holder).appendChild?.(DOLL, x, y);
+  moveAbove(holder, DOLL, x, y);
+}
+
+const OWN_Z = "zIndexBeforeShare";
+const OWN_TOUCH = "touchBeforeShare";
+type Touchable = { eventMode?: string; interactiveChildren?: boolean };
+
+function giveTouchBack(o: Inst): void {
+  const kept = o.vars_[OWN_TOUCH] as [string | undefined, boolean | undefined] | undefined;
+  const sprite = o.currentSprite as Touchable | undefined;
+  if (kept && sprite) [sprite.eventMode, sprite.interactiveChildren] = kept;
+  delete o.vars_[OWN_TOUCH];
+}
+type Sorted = { children?: { _zIndex?: number }[] };
+
+/** Moves an instance into `holder` at (x, y) above every child there, keeping its own z-index for
+ * its way back (holders sort their children by z-index, and a doll's is often below a panel's). */
+export function moveAbove(holder: Inst, id: string, x: number, y: number): void {
+  const o = live(id);
+  if (!o) return;
+  o.vars_[OWN_Z] ??= o.getZIndex?.() ?? 0;
+  // Above the panel's buttons, its pictures must not take their taps.
+  const sprite = o.currentSprite as Touchable | undefined;
+  if (sprite && o.vars_[OWN_TOUCH] === undefined) {
+    o.vars_[OWN_TOUCH] = [sprite.eventMode, sprite.interactiveChildren];
+    sprite.eventMode = "none";
+    sprite.interactiveChildren = false;
+  }
+  const top = Math.max(
+    0,
+    ...((holder.currentSprite as Sorted | undefined)?.children ?? []).map((c) => Number(c._zIndex) || 0),
+  );
+  o.setZIndex?.(top + 1);
+  (holder as Holder).appendChild?.(id, x, y);
+}
+
+/** An instance moved by `moveAbove` back into `home` at (x, y), with its own z-index. */
+export function moveBack(home: Inst, id: string, x: number, y: number): void {
+  const o = live(id);
+  if (!o) return;
+  const z = o.vars_[OWN_Z];
+  if (typeof z === "number") o.setZIndex?.(z);
+  delete o.vars_[OWN_Z];
+  giveTouchBack(o);
+  (home as Holder).appendChild?.(id, x, y);
 }
 
 /** The doll back into the group it came from, at its old place; when that group is gone, at its
@@ -200,8 +244,12 @@ export function returnDoll(): void {
   if (!live(DOLL)) return;
   const home = live(String(getVar("grou_playerDressParentId"))) as Holder | undefined;
   const [x, y] = (getVar<number[]>("grou_playerDressCoord") ?? [0, 0]) as [number, number];
-  if (home && !home.destroyed_) home.appendChild?.(DOLL, x, y);
-  else runScript("al_scr_setPlayerDressPos");
+  if (home && !home.destroyed_) moveBack(home, DOLL, x, y);
+  else {
+    delete live(DOLL)!.vars_[OWN_Z];
+    giveTouchBack(live(DOLL)!);
+    runScript("al_scr_setPlayerDressPos");
+  }
 }
 
 /** A destroyer's end: the daily tasks refresh, since a share can complete one. */
@@ -210,7 +258,7 @@ function refreshDailyTasks(): void {
 }
 
 /** A destroyer of one holder type: nothing when none is open. */
-const destroyer =
+export const destroyer =
   (type: string, giveBack: () => void = returnDoll) =>
   (): void => {
     const open = liveOf(type).filter((o) => !o.destroyed_);

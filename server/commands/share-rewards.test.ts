@@ -150,3 +150,30 @@ describe("getShareReward", () => {
     expect(s.balances().stone).toBe(start + 10);
   });
 });
+
+describe("getShareReward for the result shares", () => {
+  it.each([
+    [1, "an arena win"],
+    [2, "a passed story quest"],
+    [3, "a new cloth of quality 3 or more"],
+  ])("pays kind %i (%s) its entries in order, counted apart from the other kinds", async (kind) => {
+    const s = await player("resultshare-kind-" + kind);
+    const [first, second] = shareEntries(kind);
+    expect(first && second).toBeTruthy();
+    const start = s.balances();
+    await s.shared();
+    expect((await s.rpc("getShareReward", [kind, 0, 1])).data.reward).toEqual([first]);
+    await s.shared();
+    expect((await s.rpc("getShareReward", [kind, 0, 1])).data.reward).toEqual([second]);
+    const paid = (field: "gold" | "stone") =>
+      [first!, second!].filter((r) => r.id === (field === "gold" ? 100 : 101)).reduce((n, r) => n + r.num, 0);
+    expect(s.balances()).toMatchObject({
+      gold: start.gold + paid("gold"),
+      stone: start.stone + paid("stone"),
+    });
+    // Another result kind starts from its own first entry.
+    const other = (kind % 3) + 1;
+    await s.shared();
+    expect((await s.rpc("getShareReward", [other, 0, 1])).data.reward).toEqual([shareEntries(other)[0]]);
+  });
+});

@@ -1,0 +1,286 @@
+// The result shares in Chromium against the local server, on the stand-in phone app: the returning
+// player passes 101001, shares the new dress of its award pop-up and closes the share, then shares
+// the passed quest from the level result with its stars, score and doll; the arena player shares an
+// arena win from the PK result. Every share pays its kind's first reward, read back from the server.
+import type { Page, TestInfo } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
+import {
+  childShown,
+  closeAwards,
+  enterAs,
+  enterMain,
+  exists,
+  expect,
+  seedDraws,
+  shot,
+  shown,
+  standAt,
+  tap,
+  tapAt,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  tips,
+  until,
+  varOf,
+  type PageWindow,
+} from "./harness.ts";
+import { closeRankChange, DATE_SUIT, enterQuest, finish, openMap, wear } from "./quest-kit.ts";
+
+const BASE = "ShareIngBasePanel";
+const SHARED = "分享成功！恭喜获得";
+
+/** Steps the page's clock until the check holds: the stand-in app answers on the page's timers. */
+async function stepUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
+  await until(page, async () => {
+    await page.clock.runFor(100);
+    return check();
+  });
+}
+
+/** The id of the group whose sprite holds an instance's sprite. */
+const holderOf = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
+      currentSprite?: { parent?: { zkobj?: { id?: string } } };
+    };
+    return o?.currentSprite?.parent?.zkobj?.id;
+  }, id);
+
+/** What the main doll's layers show, by slot. */
+const dollPictures = (page: Page) =>
+  page.evaluate(() => {
+    const doll = (window as unknown as PageWindow).rezodaze.guardId("grou_playerDress") as unknown as {
+      objects?: Record<string, { spriteName?: string; currentSprite?: { visible?: boolean } }>;
+    };
+    return Object.fromEntries(
+      Object.entries(doll?.objects ?? {})
+        .filter(([, o]) => o.currentSprite?.visible !== false && o.spriteName)
+        .map(([k, o]) => [k, o.spriteName]),
+    );
+  });
+
+/** Shares through the panel's WeChat button and waits for the reward's tip. */
+async function shareAndPaid(page: Page, panel: string, holder: string): Promise<void> {
+  const seen = (await tips(page)).filter((t) => t.startsWith(SHARED)).length;
+  await tapChild(page, panel, "obj_Btn_Share_button_02");
+  await stepUntil(page, async () => (await tips(page)).filter((t) => t.startsWith(SHARED)).length > seen);
+  await stepUntil(page, async () => !(await exists(page, holder)));
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** From the main interface through 101001 in the date suit to its result screen's rank change. */
+async function passQuest(page: Page, openid: string, how: "dress-up point" | "dress-up"): Promise<void> {
+  await enterMain(page, openid, "dev_fastbar&bridge=android&qzone=0", { noticeWait: 1500 });
+  await openMap(page);
+  await enterQuest(page, 101001, how);
+  await wear(page, DATE_SUIT);
+  await finish(page);
+  await until(page, () => exists(page, "grou_vrms_评分"));
+  await page.clock.runFor(3500);
+  await closeRankChange(page);
+}
+
+test("a passed quest's stars and score are shared from the level result for kind 2's reward", async ({
+  page,
+  pageErrors,
+}, info: TestInfo) => {
+  test.setTimeout(600_000);
+  await passQuest(page, "dev-return", "dress-up point");
+  await closeAwards(page);
+  await tapChild(page, "grou_npcBg", "obj_npcBg");
+  await until(page, () => exists(page, "grou_levelBg"));
+  await page.clock.runFor(3000);
+
+  await test.step("the level result's share button opens the story share", async () => {
+    await tapChild(page, "grou_levelBg", "Sharing_interface_Button");
+    await until(page, () => exists(page, "SharingDramaPanel"));
+    await page.clock.runFor(300);
+    expect(await varOf(page, "SharingIndex")).toBe(2);
+    const shownStars = async (kind: "星星" | "星星2") => {
+      let on = 0;
+      for (const i of [1, 2, 3])
+        if (await childShown(page, "grou_vrmsStory_score", `obj_成就_${kind}_selvo_${i}`)) on++;
+      return on;
+    };
+    // 101001 has two stars; the date suit wins both.
+    expect([await shownStars("星星2"), await shownStars("星星")]).toEqual([2, 2]);
+    expect(await deepText(page, "SharingDramaPanel", "sharingWhTex")).toBe(
+      String(await varOf(page, "score")),
+    );
+    expect(await holderOf(page, "grou_playerDress")).toBe("SharingDramaPanel");
+    expect(await childShown(page, BASE, "obj_Bg_logo")).toBe(false);
+    await controlsFit(page, BASE, ["obj_shareBase_veil"], 2);
+    await shot(page, info, "01-story-share.png");
+  });
+
+  await test.step("a share pays kind 2's first reward and closes the story share", async () => {
+    const before = await serverAccount(page);
+    await shareAndPaid(page, BASE, "SharingDramaPanel");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 200 });
+    expect(await shown(page, "grou_levelBg")).toBe(true);
+    expect(await holderOf(page, "grou_playerDress")).not.toBe("SharingDramaPanel");
+    await shot(page, info, "02-story-shared.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a new dress of the award pop-up is shared for kind 3's reward and the doll wears its suit again", async ({
+  page,
+  pageErrors,
+}, info: TestInfo) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "dev-return", "dev_fastbar&bridge=android&qzone=0", { noticeWait: 1500 });
+  const suit = await dollPictures(page);
+  // The pop-up gets the dress as a reward hands it over (a quest's drops show after its rank
+  // rewards only when it has none).
+  await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    w.game.scripts.al_scr_addToBagAndInitAwardBgCommon!(undefined, w.game, [{ type: 2, id: 25820, num: 1 }]);
+  });
+  await until(page, () => shown(page, "grou_award"));
+  expect(await textOf(page, "txt_clothAwardName")).toBe("星河礼服X1");
+  await page.clock.runFor(400);
+  await shot(page, info, "01-award.png");
+
+  await test.step("the award pop-up's share button opens the new dress's share", async () => {
+    await tapChild(page, "grou_award", "Sharing_interface_Button");
+    await until(page, () => exists(page, "ShareIngThreeStarsMainPanel"));
+    await page.clock.runFor(300);
+    expect(await varOf(page, "SharingIndex")).toBe(3);
+    expect(await holderOf(page, "grou_playerDress")).toBe("ShareIngThreeStarsMainPanel");
+    // The doll wears the bare outfit with the new dress (25820) on it.
+    const dressed = await dollPictures(page);
+    expect([dressed.dress, dressed.hairStyle_1]).toEqual(["cloth_25820", "cloth_10810"]);
+    expect(await childShown(page, "ShareIngThreeStarsPanel", "obj_Bg_logo")).toBe(false);
+    await controlsFit(page, "ShareIngThreeStarsPanel", ["obj_resultShare_veil"], 2);
+    await shot(page, info, "02-three-star-share.png");
+  });
+
+  await test.step("a share pays kind 3's first reward and closes; the doll wears its suit again", async () => {
+    const before = await serverAccount(page);
+    await shareAndPaid(page, "ShareIngThreeStarsPanel", "ShareIngThreeStarsMainPanel");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
+    await closeAwards(page);
+    await page.clock.runFor(500);
+    expect(await holderOf(page, "grou_playerDress")).toBe("grou_Main");
+    expect(await dollPictures(page)).toEqual(suit);
+    await shot(page, info, "03-main.png");
+  });
+
+  await test.step("a second share opens again and a tap beside its buttons closes it", async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      w.game.scripts.al_scr_addToBagAndInitAwardBgCommon!(undefined, w.game, [
+        { type: 2, id: 25811, num: 1 },
+      ]);
+    });
+    await until(page, () => shown(page, "grou_award"));
+    await page.clock.runFor(400);
+    await tapChild(page, "grou_award", "Sharing_interface_Button");
+    await until(page, () => exists(page, "ShareIngThreeStarsMainPanel"));
+    await page.clock.runFor(300);
+    await tapAt(page, "ShareIngThreeStarsPanel", "obj_resultShare_veil", 0.2, 0.9);
+    await stepUntil(page, async () => !(await exists(page, "ShareIngThreeStarsMainPanel")));
+    expect(await shown(page, "grou_award")).toBe(true);
+    expect(await holderOf(page, "grou_playerDress")).toBe("grou_Main");
+    expect(await dollPictures(page)).toEqual(suit);
+    await shot(page, info, "04-closed-by-tap.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+const TUESDAY = new Date("2026-12-22T12:00:00+08:00");
+
+test("an arena win is shared with its score, grade and rank, without the names", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, TUESDAY);
+  await seedDraws(server, 3);
+  await enterAs(page, "dev-arena");
+  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
+  await tapUntil(page, "btn_arena_pkMap", () => shown(page, "grou_arenaMainBg"));
+  await until(page, async () => (await textOf(page, "txt_surplusNum")).startsWith("今日剩余次数："));
+  await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
+  await until(page, () => shown(page, "grou_matchResultBg"));
+  await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
+  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_vrmsSkill_tip"));
+  await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await shown(page, "grou_vrmsSkill_tip")));
+  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
+  await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
+  await page.clock.runFor(1400);
+  await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
+  const verdict = (await varOf(page, "pkResultInfo")) as Record<string, any>;
+  expect(verdict.result).toBe(true);
+
+  await test.step("the PK result's share button opens the arena share", async () => {
+    await page.clock.runFor(500);
+    await tap(page, "Sharing_interface_Button");
+    await until(page, () => exists(page, "ArenaShareMainPanel"));
+    await page.clock.runFor(300);
+    expect(await varOf(page, "SharingIndex")).toBe(1);
+    expect(await textOf(page, "sharingWhTex_myNum")).toBe("评分:" + verdict.myScore.score);
+    const pictureOf = (id: string) =>
+      page.evaluate(
+        (i) =>
+          ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as { spriteName?: string })
+            ?.spriteName,
+        id,
+      );
+    expect(await pictureOf("obj_sharingIconImg_1")).toBe(
+      `obj_Ui_pk_victory_${Number(verdict.gradelevel ?? 0) + 1}_default`,
+    );
+    const rank = ((await varOf(page, "arenaMainInfo")) as { pklevel: number }).pklevel;
+    expect(await pictureOf("obj_Icon_pk_rank_01")).toBe(`obj_pk_rank_${rank}_default`);
+    expect(await textOf(page, "sharingWhTex_mygrading")).not.toBe("");
+    expect(await textOf(page, "sharingWhTex_mYName")).toBe("擂台玩家");
+    expect(await holderOf(page, "grou_playerDress_left")).toBe("ArenaShareMainPanel");
+    await controlsFit(page, "ArenaSharePanel", ["obj_arenaShareBg"], 2);
+    await shot(page, info, "01-arena-share.png");
+  });
+
+  await test.step("the picture leaves out both names; the share pays kind 1's first reward", async () => {
+    const names = await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const r = w.rezodaze as unknown as { guardId(i: string): { isVisible?: boolean } | undefined };
+      const seen: boolean[] = [];
+      const host = w.rezodaze as unknown as { screenShot(): unknown };
+      const real = host.screenShot;
+      host.screenShot = () => {
+        seen.push(
+          !!r.guardId("sharingWhTex_mYName")?.isVisible,
+          !!r.guardId("sharingWhTex_otherName")?.isVisible,
+        );
+        seen.push(!!r.guardId("sharingWhTex_myNum")?.isVisible);
+        return real.call(host);
+      };
+      (w.game.scripts.al_scr_getBaseObj64 as (...a: unknown[]) => void)(
+        undefined,
+        undefined,
+        w.game.vars_.needHideObj,
+        "",
+        w.game.vars_.baseGroup,
+      );
+      host.screenShot = real;
+      return seen;
+    });
+    expect(names).toEqual([false, false, true]);
+    expect(await childShown(page, "ArenaSharePanel", "sharingWhTex_mYName")).toBe(true);
+    const before = await serverAccount(page);
+    await shareAndPaid(page, "ArenaSharePanel", "ArenaShareMainPanel");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 5 });
+    expect(await holderOf(page, "grou_playerDress_left")).toBe("grou_pkMainBg");
+    await shot(page, info, "02-arena-shared.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
