@@ -364,3 +364,11 @@ embeddedTables.push(
   t("activity_goodluck"),
   t("prop_compose_base"),
 );
+// The seven-day target's tasks and condition kinds, the weekend gifts and the seven-day sign-in.
+embeddedTables.push(
+  t("seven"),
+  t("config_sevenTarget_taskType"),
+  t("activity_weekend_entry"),
+  t("activity_weekend_time"),
+  t("activity_seven_new"),
+);

@@ -40,6 +40,7 @@ import { heroLotteryCommands } from "./heroes-lottery.ts";
 import { mallCommands } from "./mall.ts";
 import { mallBuyCommands } from "./mall-buy.ts";
 import { treeCommands } from "./trees.ts";
+import { sevenWeekendCommands } from "./seven-weekend.ts";
 import { luckSackCommands } from "./lucky-sack.ts";
 import { treasuryCommands } from "./treasury.ts";
 import { wheelCommands } from "./wheel.ts";
@@ -195,6 +196,7 @@ export const allCommands: Command[] = [
   ...rankCommands,
   ...hubRewardCommands,
   ...treeCommands,
+  ...sevenWeekendCommands,
   ...luckSackCommands,
   ...treasuryCommands,
 ];

@@ -1154,4 +1154,18 @@ export const migrations: Migration[] = [
       CREATE INDEX album_moment_comments_name ON album_moment_comments(name, id);
     `,
   },
+  {
+    // Seconds online per server day, from the gaps between a player's commands, with the moment of
+    // her last command.
+    id: "031-sevenday",
+    sql: `
+      CREATE TABLE online_time (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        seconds INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+  },
 ];
