@@ -68,6 +68,7 @@ import {
   initData,
 } from "./lucky-wheel-exchange";
 import { loadTrees } from "./trees-load";
+import { loadSevenTarget } from "./seven-target-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -176,6 +177,7 @@ export function loadActivityHub(): void {
   loadLuckySack();
   loadLuckyWheel();
   loadSevenSuit();
+  loadSevenTarget();
   loadTrees();
 }
 
