@@ -4,6 +4,7 @@ import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
   defineLayoutTypes,
+  kid,
   type Inst,
   ownArgScripts,
   registerScripts,
@@ -64,7 +65,14 @@ const handlers: Record<string, HandlerTable> = {
   [BUTTON]: tapOf(sevenTaskTap),
   obj_签到_等级1_selvo: tapOf(dayTap),
   obj_Main_interface_qirimubiao_fanye: tapOf(arrowTap),
-  [TAB]: onMessage("selectShow", (tab, e) => selectShow(tab, e?.argument0 === true)),
+  // A touch on the tab reaches its day picture.
+  [TAB]: {
+    ...tapOf((tab) => {
+      const pic = kid(tab, "obj_签到_等级1_selvo");
+      if (pic) dayTap(pic);
+    }),
+    ...onMessage("selectShow", (tab, e) => selectShow(tab, e?.argument0 === true)),
+  },
   [PANEL]: onMessage("refreshData", (p) => refreshPanel(p)),
   scro_sevenTarget: onMessage("refreshData", () => al_scr_refreshSevenTargetTabs()),
   [CLAIM]: { ...tapOf(weekendClaimTap), ...onMessage("refreshShow", (b) => refreshShow(b)) },
