@@ -56,6 +56,7 @@ const RECORDED = [
   "al_scr_openDailyRechargeShop",
   "al_scr_refreshSevenActivity",
   "al_scr_refreshMainButtonShow",
+  "al_scr_SendMsgVIPShopBuy",
 ];
 
 /** The tables the reward pages read, for a test to fill from the sample data. */

@@ -49,6 +49,7 @@ import {
   al_scr_JumpToLotteryByDiamond,
   al_scr_JumpToLotteryByGold,
   al_scr_vipQuanBuyGoods,
+  couponConfirm,
   couponRpc,
   vipConvertTap,
 } from "./shortcuts";
@@ -78,6 +79,7 @@ const handlers: Record<string, HandlerTable> = {
   [CLAIM]: { ...tapOf(weekendClaimTap), ...onMessage("refreshShow", (b) => refreshShow(b)) },
   grou_七日签到_btn: { ...tapOf(sevenSignTap), ...onMessage("guideTouch_Message", (b) => sevenSignTap(b)) },
   obj_Main_interface_qirimubiao_bt_10_vipConvertStone: tapOf(() => vipConvertTap()),
+  obj_vipQuanUseConfirm_sevenday: tapOf(() => couponConfirm()),
 };
 
 export function loadSevenTarget(): void {

@@ -118,6 +118,13 @@ export function al_scr_vipQuanBuyGoods(): void {
   );
 }
 
+/** The pop-up's confirm: it closes and the VIP shop's purchase buys the item. */
+export function couponConfirm(): void {
+  const pop = (rezodaze as unknown as Record<string, Inst | undefined>)[POP];
+  pop?.hide();
+  runScript("al_scr_SendMsgVIPShopBuy", live("grou_shopPanel")?.vars_.itemId, 1);
+}
+
 /** Turns a VIP player's coupons into diamonds, 20 each; without VIP a tip and no command. */
 export function vipConvertTap(): void {
   if (!num(account().vipLevel)) return tip("VIP玩家才能将体验券转化为钻石哦~");

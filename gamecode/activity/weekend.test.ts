@@ -225,6 +225,10 @@ describe("the shortcuts and the coupons", () => {
     expect(text(kid(liveOf("grou_vipQuanUsePop")[0], "txt_vipQuanUse"))).toContain(
       String(price) + "购买服装?",
     );
+    // Its confirm buys through the VIP shop's purchase.
+    tapOn(kid(liveOf("grou_vipQuanUsePop")[0], "obj_vipQuanUseConfirm"));
+    expect(w.named("al_scr_SendMsgVIPShopBuy")).toEqual([[shop.vars_.itemId, 1]]);
+    expect(onScreen(liveOf("grou_vipQuanUsePop")[0])).toBe(false);
   });
 
   it("the sale panel reopened shows its input again", () => {
