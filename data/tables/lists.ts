@@ -372,3 +372,11 @@ embeddedTables.push(
 );
 // The send-diamond page's invite rewards.
 embeddedTables.push(t("activity_invite"));
+// The seven-day target's tasks and condition kinds, the weekend gifts and the seven-day sign-in.
+embeddedTables.push(
+  t("seven"),
+  t("config_sevenTarget_taskType"),
+  t("activity_weekend_entry"),
+  t("activity_weekend_time"),
+  t("activity_seven_new"),
+);

@@ -70,6 +70,7 @@ import {
 import { loadTrees } from "./trees-load";
 import { loadTreasury } from "./treasury-load";
 import { loadSendDiamond } from "./send-diamond-load";
+import { loadSevenTarget } from "./seven-target-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
 
@@ -178,6 +179,7 @@ export function loadActivityHub(): void {
   loadLuckySack();
   loadLuckyWheel();
   loadSevenSuit();
+  loadSevenTarget();
   loadTrees();
   loadTreasury();
   loadSendDiamond();

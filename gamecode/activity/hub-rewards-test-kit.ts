@@ -28,6 +28,16 @@ const COMMANDS = [
   "sevenActivity",
   "DailyTaskView",
   "DailyTaskExchange",
+  "get_user_seven",
+  "seven_sign",
+  "seven_show",
+  "WeedendEnterActView",
+  "WeedendEnterActPost",
+  "getOnlineActivityData",
+  "receiveOnlineActivityReward",
+  "postSevenAct",
+  "get_vipquan",
+  "vipquan_stone",
 ];
 
 const RECORDED = [
@@ -40,6 +50,13 @@ const RECORDED = [
   "al_scr_RedDotRefreshActivity",
   "al_scr_adapterFullSceneObj",
   "al_scr_gameloadDestroy",
+  "al_scr_openSuitDetail",
+  "al_scr_FlowerInit",
+  "al_scr_intochooseQuest",
+  "al_scr_openDailyRechargeShop",
+  "al_scr_refreshSevenActivity",
+  "al_scr_refreshMainButtonShow",
+  "al_scr_SendMsgVIPShopBuy",
 ];
 
 /** The tables the reward pages read, for a test to fill from the sample data. */
@@ -54,6 +71,16 @@ export const REWARD_TABLES = [
   "activtiry_level_gift",
   "activity_seven",
   "activity_dailyTask",
+  "seven",
+  "config_sevenTarget_taskType",
+  "misc",
+  "quest",
+  "story",
+  "title_base",
+  "hero_gift",
+  "activity_weekend_entry",
+  "activity_weekend_time",
+  "toggeryVip",
 ];
 
 export const TIMES = {

@@ -1,9 +1,9 @@
-// The activity hub. For now only stand-ins, the least their callers need until it is built: the
-// festival challenge's submission records its call, the material sale panel opens, and the change
-// room's story-look button opens the look choice.
+// The activity hub. The festival challenge's submission records its call (a stand-in until it is
+// built), the material sale panel opens, and the change room's story-look button opens the look
+// choice.
 import { addHandlers, ownArgScripts, registerScripts } from "../kit";
 import { recorder } from "../quest";
-import { al_scr_CreateMaterailSale } from "./material-sale-open";
+import { al_scr_CreateMaterailSale } from "./shortcuts";
 import { storyLookButtonHandlers } from "./story-look-button";
 
 export { al_scr_CreateMaterailSale };
@@ -52,3 +52,7 @@ export { inst as hubInst, openHub, rewardWorld, type RewardWorld } from "./hub-r
 export { ownedDrops } from "./seven-suit";
 export { al_scr_turnAnswerReward, ANSWER_DISC } from "./answer-wheel";
 export { heroineStandInHandlers } from "./heroine-stand-ins";
+
+// The seven-day target, the weekend gifts, the seven-day sign-in's claim and the VIP coupons.
+export { al_scr_CreateSevenTarget, al_scr_JudgeSevenTargetShowAndHide, taskText } from "./seven-target";
+export { al_scr_getVipQuanNum, al_scr_vipQuanBuyGoods, al_scr_CollectSuitDress } from "./shortcuts";

@@ -4,6 +4,13 @@ import type { HandlerTable } from "../../engine";
 import { defineLayoutTypes, ownArgs, registerScripts, type TypeRecord } from "../kit";
 import sevenRewards from "../../data/layouts/limited/seven-rewards.json";
 import limitCloth from "../../data/layouts/limited/limit-cloth.json";
+import sevenSign from "../../data/layouts/limited/seven-sign.json";
+import {
+  al_scr_openSevenActivity,
+  al_scr_refreshSevenActivity,
+  closeSevenSign,
+  signPanelRpc,
+} from "./seven-sign-stand-in";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import {
@@ -22,12 +29,19 @@ export { refreshTabbedDots, rushRankReturn } from "./rush-return-stand-in";
 const handlers: Record<string, HandlerTable> = {
   obj_七日奖励_exit: { tap: sevenRewardsExit as never },
   grou_sevenReward_item: { tap: sevenRewardsItemTap as never },
+  sevenSignClose_sevenday: { tap: closeSevenSign as never },
 };
 
 export function loadLimited(): void {
   defineLayoutTypes(sevenRewards.types as TypeRecord[], handlers, { gestures: true });
   defineLayoutTypes(limitCloth.types as TypeRecord[], limitClothHandlers, { gestures: true });
   registerScripts(limitClothScripts());
+  defineLayoutTypes(sevenSign.types as TypeRecord[], handlers, { gestures: true });
+  registerScripts({
+    al_scr_openSevenActivity: ownArgs(al_scr_openSevenActivity),
+    al_scr_refreshSevenActivity: ownArgs(al_scr_refreshSevenActivity),
+  });
+  signPanelRpc();
   registerScripts({
     al_scr_createActiveinterfacePresented: ownArgs(al_scr_createActiveinterfacePresented),
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),

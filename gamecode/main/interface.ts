@@ -35,6 +35,7 @@ export const activityIcons = [
   "obj_maleGod",
   "obj_Btn_Main_Invite_Christmas",
   "obj_Btn_main_gonggao",
+  "obj_Btn_main_qirimubiao",
 ];
 
 type Main = Inst;

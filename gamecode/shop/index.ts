@@ -45,7 +45,7 @@ import {
   al_scr_SendMsgBuyGoldAndPower,
   al_scr_SendMsgGetBuyGoldPowerNum,
 } from "./gold-power";
-import { al_scr_OpenFireflyStore, al_scr_getVipQuanNum, al_scr_vipQuanBuyGoods } from "./stand-ins";
+import { al_scr_OpenFireflyStore } from "./stand-ins";
 import { diamondPlus, gridHandlers, openShopFromRoom, shopHandlers } from "./shop-controls";
 import { shopRpc } from "./shop-rpc";
 
@@ -107,8 +107,6 @@ export function wardrobeShopScripts(): Record<string, GameScript> {
       al_scr_SendMsgBuyGoldAndPower,
       al_scr_BuyGoldOrPowerClick,
       al_scr_OpenFireflyStore,
-      al_scr_vipQuanBuyGoods,
-      al_scr_getVipQuanNum,
       al_scr_openShopSearchPanel,
       al_scr_shopSearch,
       al_scr_showShopSearchResult,

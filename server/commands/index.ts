@@ -42,6 +42,7 @@ import { heroLotteryCommands } from "./heroes-lottery.ts";
 import { mallCommands } from "./mall.ts";
 import { mallBuyCommands } from "./mall-buy.ts";
 import { treeCommands } from "./trees.ts";
+import { sevenWeekendCommands } from "./seven-weekend.ts";
 import { luckSackCommands } from "./lucky-sack.ts";
 import { treasuryCommands } from "./treasury.ts";
 import { wheelCommands } from "./wheel.ts";
@@ -202,6 +203,7 @@ export const allCommands: Command[] = [
   ...rushCommands,
   ...hubRewardCommands,
   ...treeCommands,
+  ...sevenWeekendCommands,
   ...luckSackCommands,
   ...treasuryCommands,
 ];

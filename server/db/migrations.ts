@@ -1193,4 +1193,18 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Seconds online per server day, from the gaps between a player's commands, with the moment of
+    // her last command.
+    id: "031-sevenday",
+    sql: `
+      CREATE TABLE online_time (
+        uid INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        seconds INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+  },
 ];
