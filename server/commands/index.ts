@@ -97,6 +97,7 @@ import { achievementCommands } from "./achievements.ts";
 import { hubRewardCommands } from "./hub-rewards.ts";
 import { loveCommands } from "./love.ts";
 import { rankCommands } from "./ranks.ts";
+import { adRewardCommands } from "./share-ad-rewards.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -197,4 +198,5 @@ export const allCommands: Command[] = [
   ...treeCommands,
   ...luckSackCommands,
   ...treasuryCommands,
+  ...adRewardCommands,
 ];

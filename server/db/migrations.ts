@@ -1154,4 +1154,14 @@ export const migrations: Migration[] = [
       CREATE INDEX album_moment_comments_name ON album_moment_comments(name, id);
     `,
   },
+  {
+    // When each player's last command came: the offline pot counts the time since.
+    id: "037-adrewards",
+    sql: `
+      CREATE TABLE last_commands (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
