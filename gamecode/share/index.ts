@@ -70,7 +70,7 @@ import {
 } from "./statistics";
 import { al_scr_getCloudControlRewardNum, al_scr_judgeAdAndShare } from "./ad-share-choice";
 import realNameLayouts from "../../data/layouts/share/realname.json";
-import { loadOfflineHelp } from "./offline-help-stand-in";
+import { loadAdRewards } from "./ad-rewards-load";
 
 export { isNewPlayer } from "./channel";
 
@@ -156,7 +156,7 @@ export function loadShare(): void {
   });
   loadSharePanel();
   loadRealName();
-  loadOfflineHelp();
+  loadAdRewards();
   registerScripts({
     al_scr_startAD,
     al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),

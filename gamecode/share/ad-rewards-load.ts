@@ -1,0 +1,64 @@
+// Loads the rewards that adverts and shares pay: the offline reward's panel and help, with their
+// scripts.
+import { defineLayoutTypes, ownArgs, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
+import helpLayouts from "../../data/layouts/share/offline-help.json";
+import adLayouts from "../../data/layouts/share/ad-rewards.json";
+import {
+  al_scr_closeOffLinePanel,
+  al_scr_getMesgOffLineData,
+  al_scr_lookVideoSuccess_offLine,
+  al_scr_openKwtOffLine,
+  al_scr_sendMsgAddOfflineReward,
+  offlineDoubleTap,
+  offlineHelpTap,
+  offlineMaskMessage,
+} from "./offline-reward";
+
+const release = (fn: (self: Inst) => void) => ({
+  "mouseup,touchend"(this: Inst, e: unknown) {
+    stop(e);
+    fn(this);
+  },
+});
+/** A backdrop that keeps taps off the screen below. */
+const backdrop = {
+  "mousedown,touchstart"(_this: Inst, e: unknown) {
+    stop(e);
+  },
+};
+
+export function loadAdRewards(): void {
+  defineLayoutTypes(
+    helpLayouts.types as TypeRecord[],
+    {
+      // The help pop-up of the offline reward (and of the pets' fosterage): a tap closes it.
+      grou_offLine_help: {
+        "mousedown,touchstart"(this: Inst, e: unknown) {
+          stop(e);
+          this.destroy();
+        },
+      },
+    } as never,
+  );
+  defineLayoutTypes(
+    adLayouts.types as TypeRecord[],
+    {
+      obj_kwt_offLine_black: {
+        ...backdrop,
+        message(this: Inst, e: { message?: unknown }) {
+          offlineMaskMessage(e?.message);
+        },
+      },
+      obj_offLine_双倍_btn_adr: release(offlineDoubleTap),
+      obj_offLine_普通_btn_adr: release(() => al_scr_sendMsgAddOfflineReward(1)),
+      obj_offLine_help_btn_adr: release(offlineHelpTap),
+    } as never,
+  );
+  registerScripts({
+    al_scr_getMesgOffLineData: ownArgs(al_scr_getMesgOffLineData),
+    al_scr_openKwtOffLine: ownArgs(al_scr_openKwtOffLine),
+    al_scr_lookVideoSuccess_offLine: ownArgs(al_scr_lookVideoSuccess_offLine),
+    al_scr_sendMsgAddOfflineReward: ownArgs(al_scr_sendMsgAddOfflineReward),
+    al_scr_closeOffLinePanel: ownArgs(al_scr_closeOffLinePanel),
+  });
+}
