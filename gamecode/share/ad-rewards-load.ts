@@ -1,6 +1,6 @@
-// Loads the rewards that adverts and shares pay: the offline reward's panel and help, with their
-// scripts.
-import { defineLayoutTypes, ownArgs, registerScripts, stop, type Inst, type TypeRecord } from "../kit";
+// Loads the rewards that adverts and shares pay: the offline reward's panel and help, and the random
+// male-lead event's button, scene and answers, with their scripts.
+import { defineLayoutTypes, ownArgs, registerScripts, stop, tapOf, type Inst, type TypeRecord } from "../kit";
 import helpLayouts from "../../data/layouts/share/offline-help.json";
 import adLayouts from "../../data/layouts/share/ad-rewards.json";
 import {
@@ -13,6 +13,13 @@ import {
   offlineHelpTap,
   offlineMaskMessage,
 } from "./offline-reward";
+import {
+  al_scr_GetAdReward_RandEvent,
+  al_scr_openWatchAdGetStonePanel,
+  al_scr_randmonEventGetStone,
+  al_scr_refreshRandEventCountDown,
+  al_scr_WatchAdGetStoneChooseSelect,
+} from "./random-event";
 
 const release = (fn: (self: Inst) => void) => ({
   "mouseup,touchend"(this: Inst, e: unknown) {
@@ -52,6 +59,17 @@ export function loadAdRewards(): void {
       obj_offLine_双倍_btn_adr: release(offlineDoubleTap),
       obj_offLine_普通_btn_adr: release(() => al_scr_sendMsgAddOfflineReward(1)),
       obj_offLine_help_btn_adr: release(offlineHelpTap),
+      obj_randEvent_mask_adr: backdrop,
+      // The button waits hidden until an event starts on it.
+      btn_randEvent: {
+        create(this: Inst) {
+          this.hide();
+        },
+        ...tapOf((b) => al_scr_openWatchAdGetStonePanel(b.vars_.eventId)),
+      },
+      grou_chooseItem: tapOf((row) =>
+        al_scr_WatchAdGetStoneChooseSelect(row.vars_.id, row.vars_.currentIndex),
+      ),
     } as never,
   );
   registerScripts({
@@ -60,5 +78,10 @@ export function loadAdRewards(): void {
     al_scr_lookVideoSuccess_offLine: ownArgs(al_scr_lookVideoSuccess_offLine),
     al_scr_sendMsgAddOfflineReward: ownArgs(al_scr_sendMsgAddOfflineReward),
     al_scr_closeOffLinePanel: ownArgs(al_scr_closeOffLinePanel),
+    al_scr_randmonEventGetStone: ownArgs(al_scr_randmonEventGetStone),
+    al_scr_refreshRandEventCountDown: ownArgs(al_scr_refreshRandEventCountDown),
+    al_scr_openWatchAdGetStonePanel: ownArgs(al_scr_openWatchAdGetStonePanel),
+    al_scr_WatchAdGetStoneChooseSelect: ownArgs(al_scr_WatchAdGetStoneChooseSelect),
+    al_scr_GetAdReward_RandEvent: ownArgs(al_scr_GetAdReward_RandEvent),
   });
 }

@@ -83,7 +83,8 @@ describe("the offline panel", () => {
     al_scr_openKwtOffLine();
     for (const id of ["obj_offLine_双倍_btn", "obj_offLine_双倍_字", "obj_Icon_look_at_the_ads"])
       expect(part(id).getHidden()).toBe(true);
-    expect([part("obj_offLine_普通_btn").x, part("obj_offLine_普通_字").x]).toEqual([360, 360]);
+    // The label is drawn from its left edge: 200 wide, it stands centred on the button.
+    expect([part("obj_offLine_普通_btn").x, part("obj_offLine_普通_字").x]).toEqual([360, 260]);
   });
 
   it("with off_loop 2 shares for the double, under the share mark at 0.8", () => {

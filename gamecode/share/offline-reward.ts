@@ -94,9 +94,11 @@ export function al_scr_openKwtOffLine(): void {
   if (!shown) {
     for (const id of ["obj_offLine_双倍_btn", "obj_offLine_双倍_字", "obj_Icon_look_at_the_ads"])
       setVisible(kid(p, id), false);
+    // The normal button and its label move together, the button centred at x 360.
+    const dx = 360 - (kid(p, "obj_offLine_普通_btn")?.x ?? 360);
     for (const id of ["obj_offLine_普通_btn", "obj_offLine_普通_字"]) {
       const o = kid(p, id);
-      if (o) place(o, 360, o.y);
+      if (o) place(o, o.x + dx, o.y);
     }
   }
   const info = account();

@@ -41,11 +41,13 @@ const PETAL = 125;
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 
 type SwitchRow = Record<string, unknown> & { platform?: string };
+const switchRow = (channel: string): SwitchRow | undefined =>
+  (androidSwitches as SwitchRow[]).find((r) => r.platform === channel) ??
+  (iosSwitches as SwitchRow[]).find((r) => r.platform === channel);
+
 /** A channel's switch: its row of the Android table, else of the iOS table; undefined without a row. */
 export function channelSwitch(channel: string, key: string): number | undefined {
-  const row =
-    (androidSwitches as SwitchRow[]).find((r) => r.platform === channel) ??
-    (iosSwitches as SwitchRow[]).find((r) => r.platform === channel);
+  const row = switchRow(channel);
   if (!row || row[key] === undefined || row[key] === null || row[key] === "") return undefined;
   return num(row[key]);
 }
@@ -140,10 +142,19 @@ export const viewOfflineReward = defineCommand({
   },
 });
 
-/** The view a double of the offline pot needs by the channel's switches, or none when it has no double. */
-function offlineDoubleWay(channel: string): ViewWay | undefined {
-  if (channelSwitch(channel, "off") === 1) return undefined;
-  const loop = channelSwitch(channel, "off_loop");
+/**
+ * The view a double of the offline pot needs, or none without a double. As the page reads them, the
+ * way is the channel's "off" unless its "off_loop" flag is 1, when the "#"-list in "off" rotates by
+ * the doubles claimed.
+ */
+function offlineDoubleWay(channel: string, record: AccountRecord): ViewWay | undefined {
+  const row = switchRow(channel);
+  if (!row || num(row.off) === 1) return undefined;
+  let loop = num(row.off);
+  if (num(row.off_loop) === 1) {
+    const ways = String(row.off).split("#");
+    loop = num(ways[num(shareInfo(record).offtimeall) % ways.length]);
+  }
   return loop === 3 ? "ad" : loop === 2 ? "share" : undefined;
 }
 
@@ -159,7 +170,7 @@ export const addOfflineReward = defineCommand({
     const pot = num(record.offlinereward);
     if (pot <= 0) return failure(Code.forbidden);
     if (rate === 2) {
-      const way = offlineDoubleWay(p.channel);
+      const way = offlineDoubleWay(p.channel, record);
       if (!way) return failure(Code.forbidden);
       const refused = viewRefusal(ctx, way);
       if (refused) return refused;
