@@ -1,5 +1,5 @@
 // Loads the rewards that adverts and shares pay: the offline reward's panel and help, and the random
-// male-lead event's button, scene and answers, with their scripts.
+// male-lead event's button, scene and answers, and the daily petals' panel, with their scripts.
 import { defineLayoutTypes, ownArgs, registerScripts, stop, tapOf, type Inst, type TypeRecord } from "../kit";
 import helpLayouts from "../../data/layouts/share/offline-help.json";
 import adLayouts from "../../data/layouts/share/ad-rewards.json";
@@ -20,6 +20,14 @@ import {
   al_scr_refreshRandEventCountDown,
   al_scr_WatchAdGetStoneChooseSelect,
 } from "./random-event";
+import {
+  al_scr_clickGetFlower,
+  al_scr_openFlowerPanel,
+  al_scr_petalAdvertWatched,
+  al_scr_viewFlowerNum,
+  closePetalPanel,
+  petalDoubleTap,
+} from "./petals";
 
 const release = (fn: (self: Inst) => void) => ({
   "mouseup,touchend"(this: Inst, e: unknown) {
@@ -67,6 +75,10 @@ export function loadAdRewards(): void {
         },
         ...tapOf((b) => al_scr_openWatchAdGetStonePanel(b.vars_.eventId)),
       },
+      obj_flowerTips_mask_adr: backdrop,
+      obj_flower_2倍领取_btn_adr: tapOf(petalDoubleTap),
+      obj_flower_立即领取_btn_adr: tapOf(() => al_scr_clickGetFlower(1, 2)),
+      obj_flowerTips_close_adr: tapOf(closePetalPanel),
       grou_chooseItem: tapOf((row) =>
         al_scr_WatchAdGetStoneChooseSelect(row.vars_.id, row.vars_.currentIndex),
       ),
@@ -83,5 +95,9 @@ export function loadAdRewards(): void {
     al_scr_openWatchAdGetStonePanel: ownArgs(al_scr_openWatchAdGetStonePanel),
     al_scr_WatchAdGetStoneChooseSelect: ownArgs(al_scr_WatchAdGetStoneChooseSelect),
     al_scr_GetAdReward_RandEvent: ownArgs(al_scr_GetAdReward_RandEvent),
+    al_scr_viewFlowerNum: ownArgs(al_scr_viewFlowerNum),
+    al_scr_openFlowerPanel: ownArgs(al_scr_openFlowerPanel),
+    al_scr_clickGetFlower: ownArgs(al_scr_clickGetFlower),
+    al_scr_petalAdvertWatched: ownArgs(al_scr_petalAdvertWatched),
   });
 }
