@@ -24,6 +24,8 @@ export const CHAIN_GROUP = "grou_Active_interface_Presented_qitian";
 export const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
 
 const group = (): Inst | undefined => liveOf(CHAIN_GROUP)[0];
+/** Whether the chain's group is there and not on its way out (a destroyed group goes at frame end). */
+const chainLive = (): boolean => liveOf(CHAIN_GROUP).some((g) => !g.destroyed_);
 const hideGroup = () => group()?.hide();
 
 /** Sends "doit" to the chain's background: the next step runs at once. */
@@ -234,7 +236,7 @@ export function al_scr_openAllObj(): void {
     if (hasScript("al_scr_" + name)) return void runScript("al_scr_" + name);
     console.log("no script al_scr_" + name);
   }
-  if (group()) sendDoit();
+  if (chainLive()) sendDoit();
 }
 
 /**
@@ -242,7 +244,7 @@ export function al_scr_openAllObj(): void {
  * queue fills and its first pop-up (the sign-in) opens, whose close moves the chain on.
  */
 export function startLoginPopUps(): void {
-  if (group()) sendDoit();
+  if (chainLive()) sendDoit();
   al_scr_writeAllObj();
   al_scr_openAllObj();
 }
@@ -252,7 +254,7 @@ export function startLoginPopUps(): void {
  * step (and its end opens the queue's next pop-up); after the chain the queue opens its next.
  */
 export function nextLoginPopUp(): void {
-  if (group()) sendDoit();
+  if (chainLive()) sendDoit();
   else al_scr_openAllObj();
 }
 

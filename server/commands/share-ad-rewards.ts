@@ -388,6 +388,7 @@ export const adRewardCommands = [
   dayLoginNumPostReward,
 ];
 
+// The away player's last command came a minute more than the cap ago, so her pot is full.
 (fixtureSetups["dev-away"] ??= []).push((db, uid, now) =>
-  markPresent(db, uid, now - adRewardSettings.offlineCapSec * 1000),
+  markPresent(db, uid, now - adRewardSettings.offlineCapSec * 1000 - 60_000),
 );
