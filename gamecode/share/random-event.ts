@@ -97,7 +97,7 @@ export function al_scr_randmonEventGetStone(): void {
 
 /** One second of the button's stay, or of the pause after it; only on the main scene. */
 export function al_scr_refreshRandEventCountDown(): void {
-  if ((scene() as { name?: unknown } | undefined)?.name !== "Scene_Main") return;
+  if ((scene() as { classId?: unknown } | undefined)?.classId !== "Scene_Main") return;
   const b = eventButton();
   if (!b) return;
   const main = live("grou_Main");
