@@ -236,6 +236,17 @@ describe("the login pop-up queue beside the entry chain", () => {
     expect(ran).toEqual(["al_scr_openZhuanPanPanel"]);
   });
 
+  it("does not step again a chain whose group goes only at the frame's end", () => {
+    delete scripts().al_scr_openSevenActivity;
+    w.info.offlinereward = 0;
+    w.info.activityFrame = 9;
+    const group = live(CHAIN_GROUP)!;
+    group.destroy = () => undefined;
+    startLoginPopUps();
+    nextLoginPopUp();
+    expect(ran).toEqual(GUIDE_END);
+  });
+
   it("moves the chain on at once when the queue has nothing to open", () => {
     delete scripts().al_scr_openSevenActivity;
     w.info.offlinereward = 0;

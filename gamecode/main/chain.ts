@@ -25,7 +25,7 @@ export const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
 
 const group = (): Inst | undefined => liveOf(CHAIN_GROUP)[0];
 /** Whether the chain's group is there and not on its way out (a destroyed group goes at frame end). */
-const chainLive = (): boolean => liveOf(CHAIN_GROUP).some((g) => !g.destroyed_);
+const chainLive = (): boolean => liveOf(CHAIN_GROUP).some((g) => !g.destroyed_ && !g.vars_?.chainEnded);
 const hideGroup = () => group()?.hide();
 
 /** Sends "doit" to the chain's background: the next step runs at once. */
@@ -171,7 +171,11 @@ function endStep(): void {
       console.log("chain end effect: " + String(err));
     }
   }
-  for (const g of liveOf(CHAIN_GROUP)) g.destroy();
+  for (const g of liveOf(CHAIN_GROUP)) {
+    // Marked first: the login queue must not step a chain that has ended, while it goes.
+    if (g.vars_) g.vars_.chainEnded = true;
+    g.destroy();
+  }
   setVar("currGuideId", 0);
   runScript("al_scr_checkGuideMaxGuide");
   runScript("al_scr_checkStartMainGuide");
