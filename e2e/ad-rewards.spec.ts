@@ -4,7 +4,18 @@
 // the server's account and checked for its exact change.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
-import { closeAwards, expect, loginFromStart, openStart, shot, shown, tapChild, test } from "./harness.ts";
+import {
+  closeAwards,
+  expect,
+  loginFromStart,
+  openStart,
+  shot,
+  shown,
+  tapChild,
+  tapUntil,
+  test,
+  varOf,
+} from "./harness.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
 
 const OFFLINE = "grou_kwt_offLine";
@@ -42,7 +53,10 @@ test("the away player's offline reward opens from the login pop-ups and doubles 
 
   await test.step("the double plays the advert and pays twice the pot in gold, once", async () => {
     const before = await serverAccount(page);
-    await tapChild(page, OFFLINE, "obj_offLine_双倍_btn");
+    // The tap took once the advert started (or already paid).
+    const took = async () =>
+      (await varOf(page, "startShowAd")) !== undefined || (await shown(page, "grou_award"));
+    await tapUntil(page, () => tapChild(page, OFFLINE, "obj_offLine_双倍_btn"), took);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 15_000 }).toBe(true);
     await shot(page, info, "02-offline-award.png");
     expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 57600 });

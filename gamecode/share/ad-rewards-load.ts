@@ -1,6 +1,15 @@
 // Loads the rewards that adverts and shares pay: the offline reward's panel and help, and the random
 // male-lead event's button, scene and answers, and the daily petals' panel, with their scripts.
-import { defineLayoutTypes, ownArgs, registerScripts, stop, tapOf, type Inst, type TypeRecord } from "../kit";
+import {
+  defineLayoutTypes,
+  ownArgs,
+  passTaps,
+  registerScripts,
+  stop,
+  tapOf,
+  type Inst,
+  type TypeRecord,
+} from "../kit";
 import helpLayouts from "../../data/layouts/share/offline-help.json";
 import adLayouts from "../../data/layouts/share/ad-rewards.json";
 import {
@@ -29,18 +38,13 @@ import {
   petalDoubleTap,
 } from "./petals";
 
-const release = (fn: (self: Inst) => void) => ({
-  "mouseup,touchend"(this: Inst, e: unknown) {
-    stop(e);
-    fn(this);
-  },
-});
-/** A backdrop that keeps taps off the screen below. */
-const backdrop = {
-  "mousedown,touchstart"(_this: Inst, e: unknown) {
-    stop(e);
-  },
+/** A group that takes taps itself: none of its parts keeps them. */
+const wholeTaps = (self: Inst): void => {
+  for (const o of Object.values(self.objects ?? {})) passTaps(o);
 };
+
+/** A backdrop that keeps taps off the screen below. */
+const backdrop = tapOf(() => undefined);
 
 export function loadAdRewards(): void {
   defineLayoutTypes(
@@ -64,13 +68,15 @@ export function loadAdRewards(): void {
           offlineMaskMessage(e?.message);
         },
       },
-      obj_offLine_双倍_btn_adr: release(offlineDoubleTap),
-      obj_offLine_普通_btn_adr: release(() => al_scr_sendMsgAddOfflineReward(1)),
-      obj_offLine_help_btn_adr: release(offlineHelpTap),
+      // A tap ends with the finger's release: the buttons answer it, and the touch goes no further.
+      obj_offLine_双倍_btn_adr: tapOf(offlineDoubleTap),
+      obj_offLine_普通_btn_adr: tapOf(() => al_scr_sendMsgAddOfflineReward(1)),
+      obj_offLine_help_btn_adr: tapOf(offlineHelpTap),
       obj_randEvent_mask_adr: backdrop,
       // The button waits hidden until an event starts on it.
       btn_randEvent: {
         create(this: Inst) {
+          wholeTaps(this);
           this.hide();
         },
         ...tapOf((b) => al_scr_openWatchAdGetStonePanel(b.vars_.eventId)),
@@ -79,10 +85,14 @@ export function loadAdRewards(): void {
       obj_flower_2倍领取_btn_adr: tapOf(petalDoubleTap),
       obj_flower_立即领取_btn_adr: tapOf(() => al_scr_clickGetFlower(1, 2)),
       obj_flowerTips_close_adr: tapOf(closePetalPanel),
-      grou_chooseItem: tapOf((row) =>
-        al_scr_WatchAdGetStoneChooseSelect(row.vars_.id, row.vars_.currentIndex),
-      ),
+      grou_chooseItem: {
+        create(this: Inst) {
+          wholeTaps(this);
+        },
+        ...tapOf((row) => al_scr_WatchAdGetStoneChooseSelect(row.vars_.id, row.vars_.currentIndex)),
+      },
     } as never,
+    { gestures: true },
   );
   registerScripts({
     al_scr_getMesgOffLineData: ownArgs(al_scr_getMesgOffLineData),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame, rezodaze } from "../../engine";
-import { account, getVar, kid, live, putTable, spriteOf, testWorld } from "../kit";
+import { currentGame } from "../../engine";
+import { account, getVar, kid, live, putTable, spriteOf, tapOn, testWorld } from "../kit";
 import { loadAdRewards } from "./ad-rewards-load";
 import {
   OFFLINE_PANEL,
@@ -44,14 +44,7 @@ beforeEach(() => {
 
 const panel = () => live(OFFLINE_PANEL)!;
 const part = (id: string) => kid(panel(), id)!;
-/** Runs the release handler of a part's type, as a finger lifted on it does. */
-const tapRelease = (id: string) => {
-  const o = part(id);
-  const t = rezodaze.vtx_[String(o.classId)] as unknown as {
-    evHandlers?: Record<string, (e: unknown) => void>;
-  };
-  t.evHandlers?.["mouseup,touchend"]?.call(o, { stopPropagation: () => undefined });
-};
+const tapRelease = (id: string) => tapOn(part(id));
 
 describe("the offline time", () => {
   it.each([

@@ -12,6 +12,7 @@ import {
   kid,
   live,
   num,
+  passTaps,
   picture,
   place,
   runScript,
@@ -101,6 +102,9 @@ export function al_scr_openKwtOffLine(): void {
       if (o) place(o, o.x + dx, o.y);
     }
   }
+  // The labels and the mark over the buttons let their taps through.
+  for (const id of ["obj_offLine_双倍_字", "obj_Icon_look_at_the_ads", "obj_offLine_普通_字"])
+    passTaps(kid(p, id));
   const info = account();
   setText(kid(p, "txt_kwt_offLine_rewardNum"), String(num(info.offlinereward)));
   setText(kid(p, "txt_kwt_offLine_rewardNum_1"), String(num(info.goldRate)));

@@ -12,6 +12,7 @@ import {
   live,
   num,
   ownedRows,
+  passTaps,
   picture,
   place,
   runScript,
@@ -58,6 +59,8 @@ export function al_scr_openFlowerPanel(type: unknown): void {
   if (p) p.show();
   else p = create(viewX() + adaptX(), 0, PETAL_PANEL, { id: PETAL_PANEL, layer: "layer0", zIndex: 101 });
   if (!p) return;
+  for (const id of ["obj_offLine_双倍_字_1", "obj_Icon_look_at_the_ads_1", "obj_offLine_普通_字_1"])
+    passTaps(kid(p, id));
   const one = petalsPerClaim();
   const most = num(switchOf("flower_num")) * one * 2;
   setText(kid(p, "txt_flower_tips"), "每天上线都能领取花瓣哦！" + "\n" + "每天最高可领" + most + "花瓣~");
