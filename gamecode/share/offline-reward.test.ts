@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { account, getVar, kid, live, putTable, spriteOf, tapOn, testWorld } from "../kit";
-import { loadAdRewards } from "./ad-rewards-load";
+import { account, getVar, kid, live, putTable, spriteOf, tapOn } from "../kit";
+import { rewardWorld, type RewardWorld } from "./ad-rewards-test-kit";
 import {
   OFFLINE_PANEL,
   al_scr_closeOffLinePanel,
@@ -11,34 +11,13 @@ import {
   offlineTimeText,
 } from "./offline-reward";
 
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: unknown[][];
-let switches: Record<string, number>;
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
+let r: RewardWorld;
+const named = (n: string) => r.named(n);
+const last = (cmd: string) => r.last(cmd);
 
 beforeEach(() => {
-  testWorld(() => loadAdRewards());
-  const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  switches = { off: 0, off_loop: 3 };
-  const table = offlineRpc() as unknown as Record<string, unknown>;
-  for (const cmd of ["viewOfflineReward", "addOfflineReward"])
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of [
-    "al_scr_CodeTips",
-    "al_scr_AddToBag",
-    "al_scr_InitAwardBg",
-    "al_scr_RefreshPowerGoldStoneText",
-    "al_scr_startAD",
-    "al_scr_qqLinkSharePackage",
-  ])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
-  game.scripts.al_scr_controlSomeModuleOn = (_e, _c, key) => switches[String(key)];
-  game.vars_.playInfoJson = { offlinereward: 28800, goldRate: 60, offtime: 3725, bagList: {} };
+  r = rewardWorld(offlineRpc(), { off: 0, off_loop: 3 });
+  currentGame().vars_.playInfoJson = { offlinereward: 28800, goldRate: 60, offtime: 3725, bagList: {} };
   putTable("ad", [{ id: 1, type: 0 }]);
 });
 
@@ -72,7 +51,7 @@ describe("the offline panel", () => {
     ["off 1", { off: 1, off_loop: 3 }],
     ["off_loop neither advert nor share", { off: 0, off_loop: 0 }],
   ])("with %s shows only the normal claim, centred", (_name, sw) => {
-    switches = sw;
+    r.switches = sw;
     al_scr_openKwtOffLine();
     for (const id of ["obj_offLine_双倍_btn", "obj_offLine_双倍_字", "obj_Icon_look_at_the_ads"])
       expect(part(id).getHidden()).toBe(true);
@@ -81,7 +60,7 @@ describe("the offline panel", () => {
   });
 
   it("with off_loop 2 shares for the double, under the share mark at 0.8", () => {
-    switches = { off: 0, off_loop: 2 };
+    r.switches = { off: 0, off_loop: 2 };
     al_scr_openKwtOffLine();
     const mark = part("obj_Icon_look_at_the_ads");
     expect(spriteOf(mark)).toBe("obj_Icon_look_at_the_fenxiang_default");
@@ -97,7 +76,7 @@ describe("the offline panel", () => {
     tapRelease("obj_offLine_双倍_btn");
     expect(named("al_scr_startAD")).toEqual([["lookVideoSuccess_offLine", "", null, 2, 1]]);
     // An advert closed early never runs the success script: nothing is claimed.
-    expect(sent).toEqual([]);
+    expect(r.sent).toEqual([]);
     currentGame().scripts.al_scr_lookVideoSuccess_offLine?.(undefined, undefined);
     expect(last("addOfflineReward").args).toEqual([2, 60, 28800]);
   });
@@ -139,7 +118,7 @@ describe("the offline data request", () => {
     ["rate 0", 1, true, { offlinereward: 0, goldRate: 0, offtime: 0 }, false],
     ["a failure", 1, false, { code: 500 }, false],
   ])("with %s opens the panel (off %i): %j", (_name, off, ok, data, opens) => {
-    switches.off = off as number;
+    r.switches.off = off as number;
     al_scr_getMesgOffLineData();
     last("viewOfflineReward").cb(null, ok as boolean, data);
     expect(!!live(OFFLINE_PANEL)).toBe(opens);

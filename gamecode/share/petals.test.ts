@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { getVar, kid, live, putTable, spriteOf, tapOn, testWorld } from "../kit";
-import { loadAdRewards } from "./ad-rewards-load";
+import { getVar, kid, live, putTable, spriteOf, tapOn } from "../kit";
+import { rewardWorld, type RewardWorld } from "./ad-rewards-test-kit";
 import {
   NONE_LEFT_TEXT,
   PETAL_PANEL,
@@ -10,46 +10,25 @@ import {
   petalRpc,
 } from "./petals";
 
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: unknown[][];
-let switches: Record<string, number>;
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
+let r: RewardWorld;
+const named = (n: string) => r.named(n);
+const last = (cmd: string) => r.last(cmd);
+
 const part = (id: string) => kid(live(PETAL_PANEL), id)!;
 const hidden = (id: string) => part(id).getHidden();
 
 beforeEach(() => {
-  testWorld(() => loadAdRewards());
-  const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  switches = { flower: 1, flower_num: 3 };
-  const table = petalRpc() as unknown as Record<string, unknown>;
-  for (const cmd of ["viewDayHuaBan", "postDayHuaBan"])
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of [
-    "al_scr_AddTip_1",
-    "al_scr_CodeTips",
-    "al_scr_AddToBag",
-    "al_scr_InitAwardBg",
-    "al_scr_RefreshPowerGoldStoneText",
-    "al_scr_startAD",
-    "al_scr_qqLinkSharePackage",
-  ])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
-  game.scripts.al_scr_controlSomeModuleOn = (_e, _c, key) => switches[String(key)];
-  game.vars_.playInfoJson = { bagList: {}, bgMap: { maps: { 60001: { num: 1 } } } };
+  r = rewardWorld(petalRpc(), { flower: 1, flower_num: 3 });
+  currentGame().vars_.playInfoJson = { bagList: {}, bgMap: { maps: { 60001: { num: 1 } } } };
   putTable("misc", [{ id: 61, value: "1|2|10" }]);
 });
 
 describe("the daily petals", () => {
   it("only tips where petals are off, asking the server nothing", () => {
-    switches.flower = 0;
+    r.switches.flower = 0;
     al_scr_viewFlowerNum();
     expect(named("al_scr_AddTip_1")).toEqual([["暂不支持支付！", "layer1"]]);
-    expect(sent).toEqual([]);
+    expect(r.sent).toEqual([]);
   });
 
   it("promises the day's most (claims × petals × 2) and one claim's petals", () => {
@@ -71,7 +50,7 @@ describe("the daily petals", () => {
   });
 
   it("with flower 3 shows the normal claim alone, centred at x 360 with its label", () => {
-    switches.flower = 3;
+    r.switches.flower = 3;
     al_scr_openFlowerPanel(1);
     expect(hidden("obj_flower_2倍领取_btn")).toBe(true);
     expect(hidden("obj_Icon_look_at_the_ads_1")).toBe(true);
@@ -82,14 +61,14 @@ describe("the daily petals", () => {
     [1, "al_scr_startAD", undefined, "obj_Icon_look_at_the_ads_default"],
     [2, "al_scr_qqLinkSharePackage", 32, "obj_Icon_look_at_the_fenxiang_default"],
   ])("with flower %i the double goes through %s", (flower, road, kind, mark) => {
-    switches.flower = flower;
+    r.switches.flower = flower;
     al_scr_openFlowerPanel(1);
     expect(spriteOf(part("obj_Icon_look_at_the_ads_1"))).toBe(mark);
     tapOn(part("obj_flower_2倍领取_btn"));
     expect(named(road)).toHaveLength(1);
     expect(getVar("SharingIndex")).toBe(kind);
     // Nothing is claimed before the advert or the share ends well.
-    expect(sent).toEqual([]);
+    expect(r.sent).toEqual([]);
   });
 
   it("claims plainly with (1, 2), then hides the panel and shows the server's award", () => {
