@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
 import { live, liveOf, putTable, testWorld } from "../kit";
 import { loadStart } from "../start";
-import { CHAIN_GROUP, loadMain } from "../main";
+import { CHAIN_BG, CHAIN_GROUP, loadMain } from "../main";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 
 let ran: string[];
@@ -26,15 +26,15 @@ beforeEach(() => {
 });
 
 describe("the promotional group", () => {
-  it("starts the entry chain at once, which runs past every offer whose opener is absent", () => {
+  it("makes the group and leaves the chain to the main scene's step", () => {
     al_scr_createActiveinterfacePresented();
-    expect(live(CHAIN_GROUP)).toBeUndefined();
-    expect(ran).toEqual([
-      "al_scr_checkGuideMaxGuide",
-      "al_scr_checkStartMainGuide",
-      "al_scr_loadMainSceneSuffixImgList",
-    ]);
-    expect(localStorage.getItem("LimitGiftDay")).toBeNull();
+    expect(live(CHAIN_GROUP)).toBeDefined();
+    expect(live(CHAIN_BG)?.vars_.istouch ?? 0).toBe(0);
+    expect(ran).toEqual([]);
+    // Made once: a second call shows the same group.
+    const group = live(CHAIN_GROUP);
+    al_scr_createActiveinterfacePresented();
+    expect(liveOf(CHAIN_GROUP)).toEqual([group]);
   });
 
   it("opens nothing when the shop switch is 0", () => {

@@ -1,8 +1,8 @@
 // Stand-in: the least the main scene needs of the time-limited activities' promotional group until
-// that feature is built. The group hosts the entry pop-up chain, which starts as soon as it is made.
+// that feature is built. The group hosts the entry pop-up chain, which the main scene starts.
 import { rezodaze } from "../../engine";
 import { liveOf, runScript } from "../kit";
-import { CHAIN_GROUP, sendDoit } from "../main";
+import { CHAIN_GROUP } from "../main";
 
 /** Unless the "shop_button" switch is 0: makes the promotional group at (529, 632) on "layer0", or shows it again. */
 export function al_scr_createActiveinterfacePresented(): void {
@@ -12,9 +12,5 @@ export function al_scr_createActiveinterfacePresented(): void {
     group.show();
     return;
   }
-  if (!rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0", zIndex: 0 }))
-    return;
-  // The chain starts at once: the start step, then the first offer.
-  sendDoit();
-  sendDoit();
+  rezodaze.instance_create(529, 632, CHAIN_GROUP, { id: CHAIN_GROUP, layer: "layer0", zIndex: 0 });
 }

@@ -10,7 +10,9 @@ import {
   al_scr_pushPanelToStack,
   al_scr_writeAllObj,
   inSevenDays,
+  nextLoginPopUp,
   sendDoit,
+  startLoginPopUps,
 } from "./chain";
 
 vi.mock("../../engine", async (orig) =>
@@ -149,6 +151,8 @@ describe("the seven-day window", () => {
 
 describe("the login pop-up queue and the panel stack", () => {
   it("fills once and opens first name first, skipping a name without a script", () => {
+    // The queue after the chain has ended.
+    live(CHAIN_GROUP)!.destroy();
     w.info.offlinereward = 0;
     w.info.activityFrame = 1;
     record("al_scr_openSevenActivity", "al_scr_openZhuanPanPanel");
@@ -180,5 +184,75 @@ describe("the login pop-up queue and the panel stack", () => {
     al_scr_pushPanelToStack("pB");
     expect([a.getHidden(), b.getHidden()]).toEqual([true, false]);
     expect(currentGame().vars_.panelStack).toEqual([a, b]);
+  });
+});
+
+describe("the login pop-up queue beside the entry chain", () => {
+  const QUEUE = ["al_scr_openSevenActivity", "al_scr_openKwtOffLine", "al_scr_OpenWishingTreePanel"];
+  const GUIDE_END = [
+    "al_scr_checkGuideMaxGuide",
+    "al_scr_checkStartMainGuide",
+    "al_scr_loadMainSceneSuffixImgList",
+  ];
+  beforeEach(() => {
+    w.info.offlinereward = 500;
+    w.info.activityFrame = 0;
+    record(...QUEUE);
+    // Payment closed: the chain's offers go straight on, so its end follows the school step.
+    scripts().al_scr_getClosePayEnable = () => true;
+  });
+
+  it("opens the sign-in first while the chain waits; its close runs the chain, whose end opens the rest", () => {
+    startLoginPopUps();
+    expect(ran).toEqual(["al_scr_openSevenActivity"]);
+    expect(state()).toBe(1);
+    // The sign-in closes: the school step and the rest of the chain, then the offline reward.
+    nextLoginPopUp();
+    expect(live(CHAIN_GROUP)).toBeUndefined();
+    expect(ran).toEqual(["al_scr_openSevenActivity", ...GUIDE_END, "al_scr_openKwtOffLine"]);
+    nextLoginPopUp();
+    expect(ran.slice(-1)).toEqual(["al_scr_OpenWishingTreePanel"]);
+    // The last pop-up's close finds nothing more.
+    nextLoginPopUp();
+    expect(ran).toHaveLength(6);
+  });
+
+  it("runs the queue alone, one pop-up after another, with no promotional group", () => {
+    live(CHAIN_GROUP)!.destroy();
+    startLoginPopUps();
+    nextLoginPopUp();
+    nextLoginPopUp();
+    nextLoginPopUp();
+    expect(ran).toEqual(QUEUE);
+  });
+
+  it("skips a name without a script and opens the next", () => {
+    live(CHAIN_GROUP)!.destroy();
+    w.info.offlinereward = 0;
+    w.info.activityFrame = 2;
+    record("al_scr_openZhuanPanPanel");
+    currentGame().vars_.openObjArr = ["openTestingTimePanel", "openZhuanPanPanel"];
+    al_scr_openAllObj();
+    expect(ran).toEqual(["al_scr_openZhuanPanPanel"]);
+  });
+
+  it("does not step again a chain whose group goes only at the frame's end", () => {
+    delete scripts().al_scr_openSevenActivity;
+    w.info.offlinereward = 0;
+    w.info.activityFrame = 9;
+    const group = live(CHAIN_GROUP)!;
+    group.destroy = () => undefined;
+    startLoginPopUps();
+    nextLoginPopUp();
+    expect(ran).toEqual(GUIDE_END);
+  });
+
+  it("moves the chain on at once when the queue has nothing to open", () => {
+    delete scripts().al_scr_openSevenActivity;
+    w.info.offlinereward = 0;
+    w.info.activityFrame = 9;
+    startLoginPopUps();
+    expect(live(CHAIN_GROUP)).toBeUndefined();
+    expect(ran).toEqual(GUIDE_END);
   });
 });

@@ -24,6 +24,8 @@ export const CHAIN_GROUP = "grou_Active_interface_Presented_qitian";
 export const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
 
 const group = (): Inst | undefined => liveOf(CHAIN_GROUP)[0];
+/** Whether the chain's group is there and not on its way out (a destroyed group goes at frame end). */
+const chainLive = (): boolean => liveOf(CHAIN_GROUP).some((g) => !g.destroyed_ && !g.vars_?.chainEnded);
 const hideGroup = () => group()?.hide();
 
 /** Sends "doit" to the chain's background: the next step runs at once. */
@@ -169,11 +171,17 @@ function endStep(): void {
       console.log("chain end effect: " + String(err));
     }
   }
-  for (const g of liveOf(CHAIN_GROUP)) g.destroy();
+  for (const g of liveOf(CHAIN_GROUP)) {
+    // Marked first: the login queue must not step a chain that has ended, while it goes.
+    if (g.vars_) g.vars_.chainEnded = true;
+    g.destroy();
+  }
   setVar("currGuideId", 0);
   runScript("al_scr_checkGuideMaxGuide");
   runScript("al_scr_checkStartMainGuide");
   runScript("al_scr_loadMainSceneSuffixImgList");
+  // The login pop-up queue goes on where the chain stopped it.
+  al_scr_openAllObj();
 }
 
 /** Counts the runs and, 1200 ms later, folds out the main interface's right column. */
@@ -221,13 +229,37 @@ export function al_scr_writeAllObj(): void {
   if (frame) list.push(frame);
 }
 
+/**
+ * Opens the next pop-up of the login queue; a name without a script is skipped. With nothing left
+ * the entry chain, when it waits, takes its next step.
+ */
 export function al_scr_openAllObj(): void {
   let list = getVar<string[]>("openObjArr");
   if (!Array.isArray(list)) setVar("openObjArr", (list = []));
-  const name = list.shift();
-  if (name === undefined) return;
-  if (hasScript("al_scr_" + name)) runScript("al_scr_" + name);
-  else console.log("no script al_scr_" + name);
+  for (let name = list.shift(); name !== undefined; name = list.shift()) {
+    if (hasScript("al_scr_" + name)) return void runScript("al_scr_" + name);
+    console.log("no script al_scr_" + name);
+  }
+  if (chainLive()) sendDoit();
+}
+
+/**
+ * After login: the entry chain, when its group is there, takes its start step and waits; the login
+ * queue fills and its first pop-up (the sign-in) opens, whose close moves the chain on.
+ */
+export function startLoginPopUps(): void {
+  if (chainLive()) sendDoit();
+  al_scr_writeAllObj();
+  al_scr_openAllObj();
+}
+
+/**
+ * A login pop-up closed, or had nothing to show: while the entry chain waits it takes its next
+ * step (and its end opens the queue's next pop-up); after the chain the queue opens its next.
+ */
+export function nextLoginPopUp(): void {
+  if (chainLive()) sendDoit();
+  else al_scr_openAllObj();
 }
 
 export function al_scr_pushPanelToStack(panelId: unknown): void {

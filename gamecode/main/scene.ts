@@ -32,6 +32,7 @@ import { mainRpc } from "./commands";
 import { hidePaidEntries } from "./entries-recharge";
 import { watchClosure } from "../start";
 import { fetchMainNextAhead } from "./ahead";
+import { startLoginPopUps } from "./chain";
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -105,6 +106,7 @@ function returningPlayer(): void {
       });
       runScript("al_scr_setNoticeText", 1);
     } else runScript("al_scr_createActiveinterfacePresented");
+    startLoginPopUps();
   }, 1500);
   rezodaze.setImageRecycleSeconds?.(600);
   rezodaze.play_sound?.("ice", { loop: true, actionIndex: 8, shouldKeep: true });

@@ -72,8 +72,8 @@ import {
 } from "./statistics";
 import { al_scr_getCloudControlRewardNum, al_scr_judgeAdAndShare } from "./ad-share-choice";
 import realNameLayouts from "../../data/layouts/share/realname.json";
-import { loadOfflineHelp } from "./offline-help-stand-in";
 import { loadChannelHooks } from "./channel-hooks-load";
+import { loadAdRewards } from "./ad-rewards-load";
 
 export { isNewPlayer } from "./channel";
 
@@ -160,8 +160,8 @@ export function loadShare(): void {
     al_scr_DistoryArenaSharingPanel: ownArgs(al_scr_DistoryArenaSharingPanel),
   });
   loadRealName();
-  loadOfflineHelp();
   loadChannelHooks();
+  loadAdRewards();
   registerScripts({
     al_scr_startAD,
     al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),

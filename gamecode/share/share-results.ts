@@ -239,6 +239,7 @@ const HANDED: Record<number, () => void> = {
   29: () => run("al_scr_pPictureShareSuccess"),
   30: () => tip("分享成功！"),
   31: () => undefined,
+  32: () => run("al_scr_clickGetFlower", 2, 1),
 };
 
 /** Settles a finished share; `caller` is the wardrobe button when it claims. */

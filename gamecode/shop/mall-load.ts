@@ -39,7 +39,6 @@ import {
   al_scr_upDateShopItem,
 } from "./mall-goods";
 import { al_scr_openDianQuanShopPanel } from "./mall-packs";
-import { al_scr_viewFlowerNum } from "./mall-stand-ins";
 import { mallRpc } from "./mall-rpc";
 import {
   al_scr_Search_Start_Shop,
@@ -85,7 +84,6 @@ export function mallScripts(): Record<string, GameScript> {
       al_scr_upDateShopItem,
       al_scr_showFlowerShopItem,
       al_scr_openDianQuanShopPanel,
-      al_scr_viewFlowerNum,
       al_scr_openDailyRechargeShopItemInfo,
       al_scr_openShopPop,
       al_scr_addSuitEffect,

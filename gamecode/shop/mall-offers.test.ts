@@ -191,11 +191,14 @@ describe("the plus buttons", () => {
     expect(seen).toEqual(outcome);
   });
 
-  it("answers with the free-ticket check while payment is closed", () => {
+  it("hands both plus buttons to the daily petals while payment is closed", () => {
     game.scripts.al_scr_getClosePayEnable = () => true as never;
+    const asked: string[] = [];
+    game.scripts.al_scr_viewFlowerNum = () => void asked.push("petals");
     mallPlus();
     packPlus();
-    expect(w.tips).toEqual(["暂不支持支付！", "暂不支持支付！"]);
+    expect(asked).toEqual(["petals", "petals"]);
+    expect(w.tips).toEqual([]);
   });
 });
 

@@ -102,6 +102,7 @@ import { achievementCommands } from "./achievements.ts";
 import { hubRewardCommands } from "./hub-rewards.ts";
 import { loveCommands } from "./love.ts";
 import { rankCommands } from "./ranks.ts";
+import { adRewardCommands } from "./share-ad-rewards.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -206,4 +207,5 @@ export const allCommands: Command[] = [
   ...sevenWeekendCommands,
   ...luckSackCommands,
   ...treasuryCommands,
+  ...adRewardCommands,
 ];

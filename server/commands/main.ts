@@ -1,4 +1,5 @@
 // Main-scene commands: the account load, the stamina refresh and the red-dot counts.
+import { dayLoginNum } from "./share-ad-rewards.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
@@ -81,6 +82,7 @@ export const loadAccountData = defineCommand({
       collectNum: countedCollect(ctx.db, ctx.uid, record),
       titleLevel: titleLevelOf(record.title_id),
       headImgTime: prankSecondsLeft(record, ctx.clock.now()),
+      dayLoginNum: dayLoginNum(record, ctx.clock.now()),
     });
   },
 });

@@ -1207,4 +1207,14 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // When each player's last command came: the offline pot counts the time since.
+    id: "037-adrewards",
+    sql: `
+      CREATE TABLE last_commands (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
