@@ -425,12 +425,44 @@ export async function loginFromStart(
     if ((await sceneName(page)) !== "Scene_Start" || !(await shown(page, "grou_LoginNotice"))) break;
   }
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  // The login queue opens the seven-day sign-in first; the entry chain waits for its close.
+  await passSignIn(page);
   // The entry chain offers a paying player the day's limit gift; walks of other features close it
   // and move the chain on, as a player would.
   if (!keepLimitGift) {
     await passLimitGift(page);
     await chainSettled(page);
   }
+}
+
+/**
+ * The login queue's first pop-up, the seven-day sign-in, closed with its button when it opens (its
+ * close moves the queue and the entry chain on). The queue starts a moment after the main scene;
+ * a player with nothing to claim that day gets no sign-in, once the queue's request has answered.
+ */
+export async function passSignIn(page: Page, ms = 8000): Promise<void> {
+  const open = requestsOf(page);
+  const state = () =>
+    page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const r = w.rezodaze;
+      const panel = r.guardId("grou_七日签到");
+      return {
+        shown: !!panel && r.isInstanceValid(panel) && !(panel as { destroyed_?: boolean }).destroyed_,
+        queued: Array.isArray(w.game.vars_.openObjArr),
+      };
+    });
+  const end = Date.now() + ms;
+  // The queue counts as past the sign-in once it stood started with no request in flight for a
+  // few looks in a row (its request is sent a moment after the queue fills).
+  for (let idle = 0; ;) {
+    const s = await state();
+    if (s.shown) break;
+    idle = s.queued && open.size === 0 ? idle + 1 : 0;
+    if (idle >= 4 || Date.now() >= end) return;
+    await page.waitForTimeout(100);
+  }
+  await tapUntil(page, "obj_sevenSignClose", async () => !(await state()).shown);
 }
 
 /** Texts of the floating tips now on screen. */

@@ -1,8 +1,11 @@
 // A stand-in until the time-limited activities are built: the least the seven-day sign-in's claim
-// button needs. The panel asks `viewSevenAct` for today's claim and the highest day claimed, and its
-// redraw sets the button's `type` (1 claimed today, else 2) and the `day` to claim.
+// button and the login queue need. The panel asks `viewSevenAct` for today's claim and the highest
+// day claimed, and its redraw sets the button's `type` (1 claimed today, else 2) and the `day` to
+// claim. It is the login queue's first pop-up: with nothing to claim it opens nothing, and then, as
+// after its close, the queue goes on.
 import { declareCommands } from "../../engine";
 import { codeTip, create, getConfig, type Inst, kid, live, num, setText, type Reply } from "../kit";
+import { nextLoginPopUp } from "../main";
 
 const PANEL = "grou_七日签到";
 const BUTTON = "grou_七日签到_btn";
@@ -11,7 +14,12 @@ export const signPanelRpc = () => declareCommands(["viewSevenAct"] as const);
 
 export function al_scr_openSevenActivity(): void {
   signPanelRpc().viewSevenAct(((_e, ok, data) => {
-    if (!ok) return void codeTip(data);
+    if (!ok) {
+      codeTip(data);
+      return nextLoginPopUp();
+    }
+    // Today's day claimed, or all seven: nothing to show.
+    if (num(data?.isDayCanPost) === 1 || num(data?.sevenAct_posted_id) >= 7) return nextLoginPopUp();
     let panel = live(PANEL);
     if (!panel) panel = create(0, 0, PANEL, { id: PANEL, zIndex: 101, layer: "layer0" });
     if (!panel) return;
@@ -41,4 +49,10 @@ export function al_scr_refreshSevenActivity(curPage?: unknown): void {
   else Object.assign(button.vars_, { type: 2, day: posted + 1 });
 }
 
-export const closeSevenSign = (): void => live(PANEL)?.destroy();
+/** Closes the sign-in; the login queue goes on. */
+export function closeSevenSign(): void {
+  const panel = live(PANEL);
+  if (!panel) return;
+  panel.destroy();
+  nextLoginPopUp();
+}
