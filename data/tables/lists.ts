@@ -364,3 +364,11 @@ embeddedTables.push(
   t("activity_goodluck"),
   t("prop_compose_base"),
 );
+// The festival exchange and challenge, and the activity levels' box exchange.
+embeddedTables.push(
+  t("activity_fashion"),
+  t("activity_theme"),
+  t("robot"),
+  t("activity_value"),
+  t("activity_quest_reward"),
+);

@@ -41,6 +41,8 @@ import { mallCommands } from "./mall.ts";
 import { mallBuyCommands } from "./mall-buy.ts";
 import { treeCommands } from "./trees.ts";
 import { luckSackCommands } from "./lucky-sack.ts";
+import { festivalCommands } from "./festival.ts";
+import { activityLevelCommands } from "./activity-levels.ts";
 import { treasuryCommands } from "./treasury.ts";
 import { wheelCommands } from "./wheel.ts";
 import { lotteryCommands } from "./lotteries.ts";
@@ -196,5 +198,7 @@ export const allCommands: Command[] = [
   ...hubRewardCommands,
   ...treeCommands,
   ...luckSackCommands,
+  ...festivalCommands,
+  ...activityLevelCommands,
   ...treasuryCommands,
 ];
