@@ -1,15 +1,12 @@
 // The activity hub. For now only stand-ins, the least their callers need until it is built: the
-// festival challenge's submission records its call, the material sale panel opens, and the change
-// room's story-look button opens the look choice.
+// material sale panel opens, and the change room's story-look button opens the look choice.
 import { addHandlers, ownArgScripts, registerScripts } from "../kit";
-import { recorder } from "../quest";
 import { al_scr_CreateMaterailSale } from "./material-sale-open";
 import { storyLookButtonHandlers } from "./story-look-button";
 
 export { al_scr_CreateMaterailSale };
 
 export function loadActivity(): void {
-  registerScripts(ownArgScripts({ al_scr_SendMsgDoanngo: recorder("al_scr_SendMsgDoanngo") }));
   registerScripts(ownArgScripts({ al_scr_CreateMaterailSale }));
   for (const [name, table] of Object.entries(storyLookButtonHandlers)) addHandlers(name, table);
 }
@@ -52,3 +49,11 @@ export { inst as hubInst, openHub, rewardWorld, type RewardWorld } from "./hub-r
 export { ownedDrops } from "./seven-suit";
 export { al_scr_turnAnswerReward, ANSWER_DISC } from "./answer-wheel";
 export { heroineStandInHandlers } from "./heroine-stand-ins";
+
+// The festival exchange with its dress challenge, and the activity story levels with their box
+// exchange, tries purchase and rules.
+export { al_scr_OpenDoanngoPanel, al_scr_RefreshDanoData, markOwned } from "./festival";
+export { al_scr_SendMsgDoanngo, al_scr_InitDragonMainBg } from "./festival-challenge";
+export { al_scr_sendMsgGetActivityLevelData, al_scr_createActivityLevelDetail } from "./activity-levels";
+export { al_scr_createMoonCakeRewardPanel, al_scr_createBuyActivityLevelPanel } from "./activity-level-shop";
+export { loadFestival } from "./festival-load";
