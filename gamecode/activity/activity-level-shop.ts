@@ -18,6 +18,7 @@ import {
   setVar,
   table,
   tip,
+  viewX,
 } from "../kit";
 import { al_scr_updateChristmasBallNum, DETAIL, levelData, levelsRpc } from "./activity-levels";
 import { markOwned } from "./festival";
@@ -49,7 +50,7 @@ export function al_scr_createMoonCakeRewardPanel(): void {
     if (!ok) return void runScript("al_scr_CodeTips", data?.code);
     let panel = live(EXCHANGE);
     if (panel) panel.show();
-    else panel = create(0, 0, EXCHANGE, { id: EXCHANGE, zIndex: 13, layer: "layer0" });
+    else panel = create(viewX(), 0, EXCHANGE, { id: EXCHANGE, zIndex: 13, layer: "layer1" });
     if (panel) fillExchange(panel, num(data?.christmasBall), data?.awardsVar ?? {});
   }) as Reply);
 }
@@ -131,6 +132,10 @@ export function al_scr_getMoonCakeReward(item: Inst): void {
     for (const d of drops) runScript("al_scr_AddToBag", [d]);
     runScript("al_scr_RefreshPowerGoldStoneText");
     if (drops.length) runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
+    // The pop-up shows over the exchange, which stands over the choice page on the same layer.
+    (live("grou_award") as { setZIndex?(z: number): void } | undefined)?.setZIndex?.(
+      num(live(EXCHANGE)?.zIndex) + 1,
+    );
     al_scr_createMoonCakeRewardPanel();
     al_scr_updateChristmasBallNum(data?.christmasBall);
   }) as Reply);
@@ -148,7 +153,7 @@ const priceRow = () => String(getConfig("misc", 39, "value") ?? "");
 export function al_scr_createBuyActivityLevelPanel(): void {
   const panel = live(BUY);
   if (panel) panel.show();
-  else create(0, 0, BUY, { id: BUY, zIndex: 10, layer: "layer0" });
+  else create(viewX(), 0, BUY, { id: BUY, zIndex: 10, layer: "layer1" });
   al_scr_initBuyActivityLevelNum(1);
 }
 
@@ -220,7 +225,7 @@ const RULES = [
 export function al_scr_createActivityLevelHelp(): void {
   let panel = live(HELP);
   if (panel) panel.show();
-  else panel = create(50, 0, HELP, { id: HELP, zIndex: 11, layer: "layer0" });
+  else panel = create(viewX() + 50, 0, HELP, { id: HELP, zIndex: 11, layer: "layer1" });
   const text = kid(panel, "txt_luckyWheelCommon_recharge_doc") ?? kid(panel, "txt_playDoc");
   setText(text, RULES.join("\n\n"));
 }

@@ -12,6 +12,7 @@ import {
   type Inst,
   kid,
   live,
+  liveOf,
   num,
   picture,
   runScript,
@@ -20,6 +21,7 @@ import {
   setVar,
   table,
   tip,
+  viewX,
 } from "../kit";
 import { questStateOf } from "../quest";
 
@@ -87,13 +89,16 @@ export function al_scr_InitActivityChooseQuest(): void {
   const header = kid(page, HEADER) as Holder | undefined;
   header?.show();
   addOnce(header, "obj_levelHeaderBg", "obj_levelHeaderBg_levels", 210, 40);
-  addOnce(header, "obj_levelBoxIcon", "obj_levelBoxIcon_levels", 300, 40);
-  addOnce(header, "txt_chooseActivityQuest", "txt_chooseActivityQuest_levels", 340, 20);
+  addOnce(header, "obj_levelBoxIcon", "obj_levelBoxIcon_levels", 330, 40);
+  addOnce(header, "txt_chooseActivityQuest", "txt_chooseActivityQuest_levels", 362, 20);
   addOnce(page as Holder, HELP_BTN, HELP_BTN, 640, 64);
   al_scr_updateChristmasBallNum(levelData().christmasBall);
   const map = kid(page, "grou_questBtnAggregate") as Holder | undefined;
   const old = getVar<Inst[]>("questBtnList");
   if (Array.isArray(old)) old.forEach((b) => b && !b.destroyed_ && b.destroy());
+  // The chapter map's part buttons and chapter box belong to the story chapters, not to the mode.
+  for (const b of liveOf("grou_nextQuest_btn")) b.destroy();
+  live("grou_questBox_btn")?.hide();
   const list: Inst[] = [];
   const rows = Object.values(table("activity_quest") ?? {}).sort((a, b) => num(a.id) - num(b.id));
   for (const r of rows) {
@@ -205,7 +210,8 @@ function dropLook(type: number, id: string): { icon: string; name: string } {
 export function al_scr_createActivityLevelDetail(markQuest?: unknown, type?: unknown): void {
   let panel = live(DETAIL);
   if (panel) panel.show();
-  else panel = create(0, 0, DETAIL, { id: DETAIL, zIndex: 0, layer: "layer0" });
+  // Over the choice page (layer1), below the purchase and the rules that open over it.
+  else panel = create(viewX(), 0, DETAIL, { id: DETAIL, zIndex: 9, layer: "layer1" });
   if (!panel) return;
   const quest = markQuest === undefined || markQuest === null ? FIRST_QUEST : num(markQuest);
   setVar("selectQuestId", quest);
