@@ -1,22 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { currentGame, declareCommands } from "../../engine";
-import {
-  account,
-  create,
-  getVar,
-  type Inst,
-  kid,
-  live,
-  onScreen,
-  putTable,
-  spriteOf,
-  tapOn,
-  testWorld,
-} from "../kit";
-import { loadActivityHub } from "./hub-load";
-import { loadRechargeWheel } from "../recharge";
+import { currentGame } from "../../engine";
+import { account, create, getVar, type Inst, kid, live, onScreen, spriteOf, tapOn } from "../kit";
+import { festivalWorld, type FestivalWorld } from "./festival-test-kit";
 import {
   al_scr_createActivityLevelDetail,
   al_scr_updateChallengeNumInActivityLevel,
@@ -28,8 +13,6 @@ import {
   al_scr_createMoonCakeRewardPanel,
 } from "./activity-level-shop";
 
-const rows = (name: string) => JSON.parse(readFileSync(join(process.cwd(), "data", "tables", name), "utf8"));
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
 const COMMANDS = [
   "enterActivityStory",
   "activityQuestExchangeView",
@@ -37,43 +20,22 @@ const COMMANDS = [
   "activityQuestNumBuy",
 ];
 
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: [string, ...unknown[]][];
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
-const answer = (cmd: string, ok: boolean, data?: unknown) => last(cmd).cb(null, ok, data);
+let w: FestivalWorld;
+const named = (n: string) => w.named(n);
+const last = (cmd: string) => w.last(cmd);
+const answer = (cmd: string, ok: boolean, data?: unknown) => w.answer(cmd, ok, data);
+const tips = () => w.tips();
 const text = (o: Inst | undefined) => (o as { getText?(): unknown } | undefined)?.getText?.();
-const tips = () => named("al_scr_AddTip_1").map((a) => a[0]);
 const detail = () => live("grou_activityLevelDetail")!;
 const triesText = () => text(kid(kid(detail(), "grou_activityLevelAddNum"), "txt_activityLevelCommon_1"));
 
 beforeEach(() => {
-  testWorld(() => {
-    loadRechargeWheel();
-    loadActivityHub();
-  });
+  w = festivalWorld(
+    COMMANDS,
+    ["al_scr_SendMsgQuestSweep", "al_scr_showQuestBtnCLickPrompt"],
+    ["prop", "fashion", "suit", "misc", "activity_quest", "activity_quest_reward"],
+  );
   const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  const table = declareCommands(COMMANDS) as Record<string, unknown>;
-  for (const cmd of COMMANDS)
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of [
-    "al_scr_AddTip_1",
-    "al_scr_CodeTips",
-    "al_scr_AddToBag",
-    "al_scr_InitAwardBg",
-    "al_scr_RefreshPowerGoldStoneText",
-    "al_scr_gameloadCreate",
-    "al_scr_gameloadDestroy",
-    "al_scr_SendMsgQuestSweep",
-    "al_scr_showQuestBtnCLickPrompt",
-  ])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
-  for (const t of ["prop", "fashion", "suit", "misc", "activity_quest", "activity_quest_reward"])
-    putTable(t, rows(t + ".json"));
-  game.vars_.bagList = { cloth: {}, plan: {}, goods: {} };
   game.vars_.playInfoJson = { stone: 100 };
   game.vars_.storyMainType = 3;
   game.vars_.activityLevelData = {
@@ -149,7 +111,7 @@ describe("the activity level detail", () => {
     questButton(quest, kind);
     al_scr_createActivityLevelDetail(quest, kind);
     tapOn(kid(detail(), runs === 1 ? "grou_activityLevel_raidsBtn_0" : "grou_activityLevel_raidsBtn_1"));
-    const seen = calls.find((c) => c[0] !== "al_scr_gameloadCreate")!;
+    const seen = w.calls.find((c) => c[0] !== "al_scr_gameloadCreate")!;
     if (expected[0] === "tip") expect(tips()).toEqual([expected[1]]);
     else expect(seen).toEqual(expected);
   });
@@ -209,7 +171,7 @@ describe("the box exchange", () => {
     answer("activityQuestExchange", true, { reward: [{ type: 1, id: 101, num: 50 }], christmasBall: 0 });
     expect(named("al_scr_AddToBag")).toEqual([[[{ type: 1, id: 101, num: 50, isOwn: true }]]]);
     expect(getVar<{ christmasBall: number }>("activityLevelData")!.christmasBall).toBe(0);
-    expect(sent.filter((s) => s.cmd === "activityQuestExchangeView")).toHaveLength(2);
+    expect(w.sent.filter((s) => s.cmd === "activityQuestExchangeView")).toHaveLength(2);
   });
 });
 

@@ -1,28 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { currentGame, declareCommands } from "../../engine";
-import {
-  account,
-  getVar,
-  type Inst,
-  kid,
-  live,
-  liveOf,
-  onScreen,
-  putTable,
-  spriteOf,
-  tapOn,
-  testWorld,
-  type TestWorld,
-} from "../kit";
-import { loadActivityHub } from "./hub-load";
-import { loadRechargeExtras } from "../recharge";
+import { currentGame } from "../../engine";
+import { account, getVar, type Inst, kid, live, liveOf, onScreen, spriteOf, tapOn } from "../kit";
+import { festivalWorld, type FestivalWorld } from "./festival-test-kit";
 import { al_scr_OpenDoanngoPanel, al_scr_RefreshDanoData, festivalData } from "./festival";
 import { al_scr_InitDragonMainBg, al_scr_SendMsgDoanngo } from "./festival-challenge";
 
-const rows = (name: string) => JSON.parse(readFileSync(join(process.cwd(), "data", "tables", name), "utf8"));
-type Cb = (e: unknown, ok: boolean, data: unknown) => void;
 const COMMANDS = [
   "openFestivalActivity",
   "changeCloth",
@@ -32,48 +14,28 @@ const COMMANDS = [
   "sweepFestivalAct",
 ];
 
-let w: TestWorld;
-let sent: { cmd: string; args: unknown[]; cb: Cb }[];
-let calls: [string, ...unknown[]][];
-const named = (n: string) => calls.filter((c) => c[0] === n).map((c) => c.slice(1));
-const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
-const answer = (cmd: string, ok: boolean, data?: unknown) => last(cmd).cb(null, ok, data);
+let w: FestivalWorld;
+const named = (n: string) => w.named(n);
+const last = (cmd: string) => w.last(cmd);
+const answer = (cmd: string, ok: boolean, data?: unknown) => w.answer(cmd, ok, data);
+const tips = () => w.tips();
 const text = (o: Inst | undefined) => (o as { getText?(): unknown } | undefined)?.getText?.();
 const panel = () => live("ActiveDoanngoPanel");
 const item = (j: number) => live("DoanngoRItem_new_" + j)!;
-const tips = () => named("al_scr_AddTip_1").map((a) => a[0]);
 
 beforeEach(() => {
-  w = testWorld(() => {
-    loadRechargeExtras();
-    loadActivityHub();
-  });
-  const game = currentGame();
-  for (const k of Object.keys(game.vars_)) delete game.vars_[k];
-  sent = [];
-  calls = [];
-  const table = declareCommands(COMMANDS) as Record<string, unknown>;
-  for (const cmd of COMMANDS)
-    table[cmd] = (...a: unknown[]) => void sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Cb });
-  for (const n of [
-    "al_scr_AddTip_1",
-    "al_scr_CodeTips",
-    "al_scr_AddToBag",
-    "al_scr_InitAwardBg",
-    "al_scr_RefreshPowerGoldStoneText",
-    "al_scr_gameloadCreate",
-    "al_scr_gameloadDestroy",
-    "al_scr_changeNewHeadPhoto2",
-    "al_scr_adapterFullSceneObj",
-    "al_scr_CommonInstanceCreate",
-    "al_scr_setPlayerDressPos",
-    "al_scr_setUpPkReplay",
-  ])
-    game.scripts[n] = (_e, _c, ...args) => void calls.push([n, ...args]);
-  for (const t of ["prop", "fashion", "bg", "activity_fashion", "activity_theme", "robot", "activity_value"])
-    putTable(t, rows(t + ".json"));
-  game.vars_.bagList = { cloth: {}, plan: {}, goods: {} };
-  game.vars_.playInfoJson = { stone: 100, gold: 10, power: 50, nickName: "我" };
+  w = festivalWorld(
+    COMMANDS,
+    [
+      "al_scr_changeNewHeadPhoto2",
+      "al_scr_adapterFullSceneObj",
+      "al_scr_CommonInstanceCreate",
+      "al_scr_setPlayerDressPos",
+      "al_scr_setUpPkReplay",
+    ],
+    ["prop", "fashion", "bg", "activity_fashion", "activity_theme", "robot", "activity_value"],
+  );
+  currentGame().vars_.playInfoJson = { stone: 100, gold: 10, power: 50, nickName: "我" };
 });
 
 const CHALLENGE = { robotId: 35001, themeId: 35001, isWin: 0 };
@@ -252,6 +214,5 @@ describe("the festival challenge", () => {
     currentGame().vars_.pkResultInfo = { cloth: {} };
     al_scr_InitDragonMainBg();
     expect(named("al_scr_setUpPkReplay")[0]!.slice(0, 2)).toEqual(["我", "小粽子"]);
-    void w;
   });
 });
