@@ -2,6 +2,7 @@
 // room opens for purpose 16; the outfit goes to the server, which scores both; the shared PK screen
 // replays the comparison and ends on the festival result. A theme won can be swept instead.
 import { rezodaze } from "../../engine";
+import { robotOutfit } from "../../rules";
 import {
   account,
   al_scr_gameloadCreate,
@@ -36,26 +37,6 @@ type Panel = Inst & {
 };
 const ROOM = "grou_changeBg_1";
 const PK = "grou_pkMainBg";
-/** The robot's outfit columns and the slots they fill. */
-const ROBOT_SLOTS: [string, string][] = [
-  ["hair", "hairStyle"],
-  ...[
-    "jacket",
-    "pants",
-    "dress",
-    "coat",
-    "shoes",
-    "hairpin",
-    "earrings",
-    "necklace",
-    "bracelet",
-    "handTake",
-    "belt",
-    "face",
-    "special",
-  ].map((c) => [c, c] as [string, string]),
-];
-
 interface Challenge {
   robotId?: unknown;
   themeId?: unknown;
@@ -170,16 +151,6 @@ export function al_scr_SendMsgDoanngo(robotId: unknown, themeId: unknown, outfit
     runScript("al_scr_setPlayerDressPos");
     al_scr_InitDragonMainBg();
   }) as Reply);
-}
-
-/** The opponent's outfit: each robot column in its slot, 0 for -1 or nothing. */
-export function robotOutfit(row: Record<string, unknown> | undefined): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const [col, slot] of ROBOT_SLOTS) {
-    const v = num(Number(row?.[col]));
-    out[slot] = v > 0 ? v : 0;
-  }
-  return out;
 }
 
 /** Sets up the PK screen for the festival challenge. */

@@ -12,7 +12,7 @@ import { spendTries, triesLeft, addTries, type TriesState } from "../daily-tries
 import { regain } from "./main.ts";
 import { checkOutfitSlots } from "./dress.ts";
 import { outfitArg, scoreByAttribute, suitIds, tables } from "./quest-cloth.ts";
-import { completeSuitId, questScore } from "../../rules/index.ts";
+import { completeSuitId, questScore, robotOutfit } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/activity_fashion.json" with { type: "json" };
 import themeRows from "../../data/tables/activity_theme.json" with { type: "json" };
 import robotRows from "../../data/tables/robot.json" with { type: "json" };
@@ -51,23 +51,6 @@ export function themeOfDay(now: number): Row | undefined {
   if (!themes.length) return undefined;
   const day = serverDay(now);
   return themes[((day % themes.length) + themes.length) % themes.length];
-}
-
-/** The robot's outfit columns as a suit record; -1 or no value is nothing worn. */
-export const ROBOT_SLOTS: [string, string][] = [
-  ["hair", "hairStyle"],
-  ...["jacket", "pants", "dress", "coat", "shoes", "hairpin", "earrings", "necklace", "bracelet"].map(
-    (c) => [c, c] as [string, string],
-  ),
-  ...["handTake", "belt", "face", "special"].map((c) => [c, c] as [string, string]),
-];
-export function robotOutfit(robot: Row | undefined): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const [column, slot] of ROBOT_SLOTS) {
-    const id = n(robot?.[column]);
-    out[slot] = id > 0 ? id : 0;
-  }
-  return out;
 }
 
 interface FestivalState extends TriesState {
