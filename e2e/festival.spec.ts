@@ -8,11 +8,13 @@ import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   enterAs,
+  exists,
   expect,
   shot,
   shown,
   tap,
   standAt,
+  tapAt,
   tapChild,
   tapUntil,
   test,
@@ -150,12 +152,14 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
     const after = await serverAccount(page);
     expect(accountChange(before, after)).toEqual({ gold: 200 });
     expect(boxes(after) - boxes(before)).toBe(2);
+    await until(page, () => shown(page, "grou_againAward"));
+    await page.clock.runFor(300);
     await shot(page, info, "10-level-sweep.png");
+    await tapAt(page, "grou_againAward", "obj_againAward_mask", 0.5, 0.98);
+    await until(page, async () => !(await exists(page, "grou_againAward")));
   });
 
   await test.step("a try bought for 10 diamonds, and the boxes exchange a repeatable row", async () => {
-    for (const id of ["grou_againAward", "grou_sweepAward"])
-      if (await shown(page, id)) await closeAwards(page);
     const before = await serverAccount(page);
     await tapChild(page, "grou_activityLevelDetail", "grou_activityLevelAddNum");
     await until(page, () => shown(page, "grou_activityLevelBuyNumPanel"));
