@@ -24,3 +24,4 @@ export * from "./home-rules.ts"; // decoration unlocks, home slots and the court
 export * from "./pet-foster.ts"; // fosterage price, VIP note figure and days left
 export * from "./skill-text.ts"; // every "%s" of a pet skill text filled with its value
 export * from "./achievements.ts"; // an achievement's progress key and target
+export * from "./robot-outfit.ts"; // a robot opponent's outfit from its row

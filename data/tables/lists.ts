@@ -382,3 +382,11 @@ embeddedTables.push(
   t("activity_weekend_time"),
   t("activity_seven_new"),
 );
+// The festival exchange and challenge, and the activity levels' box exchange.
+embeddedTables.push(
+  t("activity_fashion"),
+  t("activity_theme"),
+  t("robot"),
+  t("activity_value"),
+  t("activity_quest_reward"),
+);

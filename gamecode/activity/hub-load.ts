@@ -50,7 +50,7 @@ import { al_scr_InitOneYuanPay, happyMoonHandlers } from "./happy-moon";
 import pageLayouts from "../../data/layouts/activity/recharge-pages.json";
 import { wheelControlHandlers } from "./wheel-controls";
 import { al_scr_turnAnswerReward } from "./answer-wheel";
-import { rechargeDaysHandlers } from "./recharge-days-stand-in";
+import { loadFestival } from "./festival-load";
 import { loadLuckySack } from "./lucky-sack-load";
 import wheelLayouts from "../../data/layouts/activity/lucky-wheel.json";
 import {
@@ -140,7 +140,6 @@ const handlers: Record<string, HandlerTable> = {
   ...tabbedHandlers,
   ...rechargePageHandlers,
   ...rechargeControlHandlers,
-  ...rechargeDaysHandlers,
 };
 
 export function loadActivityHub(): void {
@@ -183,6 +182,7 @@ export function loadActivityHub(): void {
   loadTrees();
   loadTreasury();
   loadSendDiamond();
+  loadFestival();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */

@@ -1,15 +1,12 @@
-// The activity hub. The festival challenge's submission records its call (a stand-in until it is
-// built), the material sale panel opens, and the change room's story-look button opens the look
-// choice.
+// The activity hub, the festival exchange and the activity story levels; the material sale panel
+// opens, and the change room's story-look button opens the look choice.
 import { addHandlers, ownArgScripts, registerScripts } from "../kit";
-import { recorder } from "../quest";
 import { al_scr_CreateMaterailSale } from "./shortcuts";
 import { storyLookButtonHandlers } from "./story-look-button";
 
 export { al_scr_CreateMaterailSale };
 
 export function loadActivity(): void {
-  registerScripts(ownArgScripts({ al_scr_SendMsgDoanngo: recorder("al_scr_SendMsgDoanngo") }));
   registerScripts(ownArgScripts({ al_scr_CreateMaterailSale }));
   for (const [name, table] of Object.entries(storyLookButtonHandlers)) addHandlers(name, table);
 }
@@ -56,3 +53,11 @@ export { heroineStandInHandlers } from "./heroine-stand-ins";
 // The seven-day target, the weekend gifts, the seven-day sign-in's claim and the VIP coupons.
 export { al_scr_CreateSevenTarget, al_scr_JudgeSevenTargetShowAndHide, taskText } from "./seven-target";
 export { al_scr_getVipQuanNum, al_scr_vipQuanBuyGoods, al_scr_CollectSuitDress } from "./shortcuts";
+
+// The festival exchange with its dress challenge, and the activity story levels with their box
+// exchange, tries purchase and rules.
+export { al_scr_OpenDoanngoPanel, al_scr_RefreshDanoData, markOwned } from "./festival";
+export { al_scr_SendMsgDoanngo, al_scr_InitDragonMainBg } from "./festival-challenge";
+export { al_scr_sendMsgGetActivityLevelData, al_scr_createActivityLevelDetail } from "./activity-levels";
+export { al_scr_createMoonCakeRewardPanel, al_scr_createBuyActivityLevelPanel } from "./activity-level-shop";
+export { loadFestival } from "./festival-load";

@@ -23,6 +23,7 @@ import {
   pkScreenHandlers,
 } from "./pk-screen";
 import { al_scr_InitPkResultBg, al_scr_InitPkResultBg_1, resultHandlers } from "./pk-result";
+import { setUpReplay } from "./pk-screen";
 import { arenaRpc } from "./arena-rpc";
 import {
   al_scr_clothFightDrag,
@@ -111,6 +112,8 @@ export function loadArena(): void {
     }),
     al_scr_InitPkResultBg: () => al_scr_InitPkResultBg(),
     al_scr_clickArenaBuy: (_e, caller) => al_scr_clickArenaBuy(caller as Inst | undefined),
+    // The replay set-up for features below the arena (the festival challenge).
+    al_scr_setUpPkReplay: (_e, _c, me, rival, cloth, rule) => setUpReplay(me, rival, cloth, rule),
   });
   arenaRpc();
 }

@@ -32,11 +32,12 @@ export function roomWorld(): WardrobeWorld {
     recorder("al_scr_SendMsgEnterStory", true)(...args);
   for (const name of ["quest", "fashionGrade", "config_suitType", "skill_hero_base"])
     putTable(name, sample(name));
-  // The quest flow's and the arena's steps the room hands on to are recorded in place of what they do.
+  // The quest flow's, the arena's and the festival's steps the room hands on to are recorded in place of what they do.
   for (const name of [
     "al_scr_SendMsgSaveQuestCloth",
     "al_scr_StoryChangeClothChoose",
     "al_scr_SendMsgCompareSuit",
+    "al_scr_SendMsgDoanngo",
   ])
     currentGame().scripts[name] = (_e, _c, ...args) => recordCall(name, args);
   Object.assign(currentGame().vars_, {

@@ -152,7 +152,7 @@ const ways: Record<number, Way> = {
   },
   13: (slot) => runScript("al_scr_OpenDecompose", slot),
   17: () => runScript("al_scr_openNewRechargePanel", 4),
-  18: () => runScript("al_scr_OpenDoanngoPanel"),
+  18: () => openOverScreens("ActiveDoanngoPanel", () => runScript("al_scr_OpenDoanngoPanel")),
   20: (_s, id) => {
     setVar("needGoBuy", id);
     runScript("al_scr_judgeFireflyStore");

@@ -170,8 +170,9 @@ export function al_scr_InitSweepAward(runs: unknown): void {
   }
   al_scr_CommonDestroy(SWEEP_LIST);
   // The list is laid out for the visible view of the scene, above the quest details it is swept
-  // from (which stand over the quest-choice page on the same layer), or at 0 without them.
-  const details = live("grou_questDetails");
+  // from (which stand over the quest-choice page on the same layer), or at 0 without them; an
+  // activity quest is swept from the activity level detail.
+  const details = live("grou_questDetails") ?? live("grou_activityLevelDetail");
   const zIndex = details ? num(details.zIndex) + 1 : 0;
   const panel = create(atView(), 0, SWEEP_LIST, { id: SWEEP_LIST, zIndex, layer: "layer1" });
   const list = kid(panel, "list_againAward") as Grid | undefined;

@@ -44,6 +44,8 @@ import { mallBuyCommands } from "./mall-buy.ts";
 import { treeCommands } from "./trees.ts";
 import { sevenWeekendCommands } from "./seven-weekend.ts";
 import { luckSackCommands } from "./lucky-sack.ts";
+import { festivalCommands } from "./festival.ts";
+import { activityLevelCommands } from "./activity-levels.ts";
 import { treasuryCommands } from "./treasury.ts";
 import { wheelCommands } from "./wheel.ts";
 import { lotteryCommands } from "./lotteries.ts";
@@ -206,6 +208,8 @@ export const allCommands: Command[] = [
   ...treeCommands,
   ...sevenWeekendCommands,
   ...luckSackCommands,
+  ...festivalCommands,
+  ...activityLevelCommands,
   ...treasuryCommands,
   ...adRewardCommands,
 ];

@@ -30,6 +30,7 @@ import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
 import { assistantBonuses } from "./hero-skills.ts";
 import { countDone } from "../progress.ts";
+import { boxesHeld, boxesOfGrade } from "./activity-levels.ts";
 
 const map = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
 const fashion = map(fashionRows);
@@ -177,6 +178,8 @@ export function outfitCommand(kind: Kind, name: string): Command {
         record.exp = gained.exp;
         promote = gained.promote;
         const rolled = rollDrops(row.drop);
+        // An activity quest's graded run gives one to three gift boxes by its grade.
+        if (kind === 3) rolled.push(boxesOfGrade(grade));
         drops = rolled.map((r) => ({ ...r, isOwn: owns(record, r) }));
         grantRewards(ctx.db, ctx.uid, record, rolled);
         record.questEntry = { ...entry, graded: true } satisfies QuestEntry;
@@ -201,6 +204,7 @@ export function outfitCommand(kind: Kind, name: string): Command {
         maxScoreCloth: quest.maxScoreCloth,
         promote,
         failNum: quest.failNum,
+        ...(kind === 3 ? { christmasBall: boxesHeld(record) } : {}),
         ...ranks,
       });
     },

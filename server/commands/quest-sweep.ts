@@ -1,6 +1,7 @@
 // The sweep of a passed quest: the server plays it once or five times at once, takes the stamina of
 // every run and gives each run's experience, gold and drop rolls. Sequel quests sweep once a press
-// and count their tries of the day. One list per run comes back, in run order.
+// and count their tries of the day; activity quests spend a try a run instead of stamina and add
+// each run's gift boxes by the best grade. One list per run comes back, in run order.
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
@@ -11,6 +12,8 @@ import { gainExperience, questRow, rollDrops, type Kind } from "../quest-rules.t
 import { regain } from "./main.ts";
 import { me } from "../quest-entry.ts";
 import { monthKey, playersClock } from "../days.ts";
+import { readQuestRecord } from "../quest-records.ts";
+import { boxesHeld, boxesOfGrade, questTriesLeft, spendQuestTries } from "./activity-levels.ts";
 
 const GOLD = 100;
 /** Tries a day of a sequel quest whose row names none. */
@@ -42,12 +45,16 @@ export function sweepCommand(kind: Kind, name: string, draw: () => number = Math
       const used = triesToday(record, now);
       const maxTries = Number(row.maxEnterNum) > 0 ? Number(row.maxEnterNum) : DEFAULT_TRIES;
       if (sequel && (used[id] ?? 0) >= maxTries) return failure(Code.forbidden);
-      const energy = Math.max(0, Number(row.energy) || 0);
+      const activity = kind === 3;
+      if (activity && !spendQuestTries(record, id, now, count)) return failure(Code.forbidden);
+      const energy = activity ? 0 : Math.max(0, Number(row.energy) || 0);
       if (Number(record.power) < energy * count) return failure(Code.noStamina);
       record.power = Number(record.power) - energy * count;
+      const best = Number(readQuestRecord(ctx.db, ctx.uid, id)?.gradeIndex) || 0;
       const runs: unknown[][] = [];
       for (let i = 0; i < count; i++) {
         const rolled = rollDrops(row.drop, draw);
+        if (activity) rolled.push(boxesOfGrade(best));
         const exp = energy * 10;
         const gained = gainExperience(Number(record.level) || 1, Number(record.exp) || 0, exp);
         record.level = gained.level;
@@ -66,9 +73,9 @@ export function sweepCommand(kind: Kind, name: string, draw: () => number = Math
         used[id] = (used[id] ?? 0) + 1;
         record.sweepTries = { day: dayKey(now), used };
       }
-      if (kind === 3) {
-        extra.christmasBall = Number(record.christmasBall) || 0;
-        extra.num = Math.max(0, maxTries - (used[id] ?? 0));
+      if (activity) {
+        extra.christmasBall = boxesHeld(record);
+        extra.num = questTriesLeft(record, id, now);
       }
       saveRecord(ctx.db, ctx.uid, record);
       return ok({

@@ -28,6 +28,7 @@ import { enteredQuest, me, recordOf, shownRecord, type QuestEntry } from "../que
 import { regain } from "./main.ts";
 import { outfitCommand } from "./quest-cloth.ts";
 import { isFatal, recordDeath } from "../quest-death.ts";
+import { spendQuestTries } from "./activity-levels.ts";
 
 const questId = int({ min: 1, fromText: true });
 
@@ -52,9 +53,14 @@ export function enterCommand(kind: Kind, name: string, key: "data" | "quest"): C
       if (!questOpen(ctx.db, ctx.uid, kind, id) && !junctionNext(found, kind, id))
         return failure(Code.forbidden);
       const record = regain(found, ctx.clock.now());
-      const energy = Math.max(0, Number(row.energy) || 0);
-      if (Number(record.power) < energy) return failure(Code.noStamina);
-      record.power = Number(record.power) - energy;
+      if (kind === 3) {
+        // An activity quest costs one of its tries instead of stamina.
+        if (!spendQuestTries(record, id, ctx.clock.now(), 1)) return failure(Code.forbidden);
+      } else {
+        const energy = Math.max(0, Number(row.energy) || 0);
+        if (Number(record.power) < energy) return failure(Code.noStamina);
+        record.power = Number(record.power) - energy;
+      }
       record.questEntry = { kind, questId: id, graded: false } satisfies QuestEntry;
       delete record.questDead;
       record.questId = id;
