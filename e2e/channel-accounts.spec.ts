@@ -15,6 +15,7 @@ import {
   loginFromStart,
   openStart,
   passLimitGift,
+  passSignIn,
   placeOf,
   secondPhone,
   shot,
@@ -151,7 +152,9 @@ test("a guest of the guest channel keeps her earlier account", async ({ page, pa
 
 test("the desktop shortcut's hint pays its reward once", async ({ page, pageErrors }, info) => {
   test.setTimeout(180_000);
-  await enter(page, "dev-return", "dev_fastbar&desk=1");
+  // The hint comes with the account, above the login's pop-ups: it is answered first.
+  await openStart(page, "dev-return", "dev_fastbar&desk=1");
+  await loginFromStart(page, { noticeWait: 1500, keepSignIn: true });
   await expect.poll(() => shown(page, "grou_Desktop_Hint"), { timeout: 10_000 }).toBe(true);
   await shot(page, info, "06-desktop-hint.png");
   const before = await serverAccount(page);
@@ -165,6 +168,9 @@ test("the desktop shortcut's hint pays its reward once", async ({ page, pageErro
   });
   expect((await serverAccount(page)).shareDesktopTimes).toBe(1);
   await closeAwards(page);
+  expect(await shown(page, "grou_Desktop_Hint")).toBe(false);
+  await passSignIn(page);
+  await passLimitGift(page);
   await enter(page, "dev-return", "dev_fastbar&desk=1");
   await page.clock.runFor(1000);
   expect(await shown(page, "grou_Desktop_Hint")).toBe(false);

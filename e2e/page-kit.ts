@@ -400,7 +400,11 @@ export async function enterMain(
 /** From the start screen as it stands: the start button, past the day's notice, into Scene_Main. */
 export async function loginFromStart(
   page: Page,
-  { noticeWait = 0, keepLimitGift = false }: { noticeWait?: number; keepLimitGift?: boolean } = {},
+  {
+    noticeWait = 0,
+    keepLimitGift = false,
+    keepSignIn = false,
+  }: { noticeWait?: number; keepLimitGift?: boolean; keepSignIn?: boolean } = {},
 ): Promise<void> {
   // The day's notice comes a moment after the server name, on a timer of the start screen that
   // runs in real time before the walk's clock is stepped.
@@ -426,6 +430,7 @@ export async function loginFromStart(
   }
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
   // The login queue opens the seven-day sign-in first; the entry chain waits for its close.
+  if (keepSignIn) return;
   await passSignIn(page);
   // The entry chain offers a paying player the day's limit gift; walks of other features close it
   // and move the chain on, as a player would.

@@ -4,7 +4,7 @@
 // claim. It is the login queue's first pop-up: with nothing to claim it opens nothing, and then, as
 // after its close, the queue goes on.
 import { declareCommands } from "../../engine";
-import { codeTip, create, getConfig, type Inst, kid, live, num, setText, type Reply } from "../kit";
+import { codeTip, create, getConfig, type Inst, kid, live, num, setText, type Reply, viewX } from "../kit";
 import { nextLoginPopUp } from "../main";
 
 const PANEL = "grou_七日签到";
@@ -21,7 +21,7 @@ export function al_scr_openSevenActivity(): void {
     // Today's day claimed, or all seven: nothing to show.
     if (num(data?.isDayCanPost) === 1 || num(data?.sevenAct_posted_id) >= 7) return nextLoginPopUp();
     let panel = live(PANEL);
-    if (!panel) panel = create(0, 0, PANEL, { id: PANEL, zIndex: 101, layer: "layer0" });
+    if (!panel) panel = create(viewX(), 0, PANEL, { id: PANEL, zIndex: 101, layer: "layer0" });
     if (!panel) return;
     Object.assign(panel.vars_, {
       isDayCanPost: num(data?.isDayCanPost),
