@@ -196,6 +196,8 @@ describe("a capture into the panel", () => {
     ss.al_scr_openShareHint(2);
     sized();
     ss.al_scr_openShareHint(2);
+    ss.al_scr_openShareHint(2);
+    // The reused panel's frame is raised once, not again by every capture.
     expect(frame.height).toBe(1280 + 2 * 139);
     const s = 1280 / (1280 + 2 * 139);
     expect([sprite.sx, sprite.sy]).toEqual([(sceneWidth() / 720) * s, s]);

@@ -30,6 +30,7 @@ import { SHARE_PANEL } from "../share";
 export const SHARE_KIND = 30;
 const COVER = "grou_gameLoadingBg";
 const FRAME = "cont_share";
+const MASK = "obj_share_mask";
 const SCENE_HEIGHT = 1280;
 
 export const STORY_OBJECTS = [
@@ -186,8 +187,11 @@ const TRYST_BUTTONS = [
 function frameShot(panel: Inst, shot: Shot | undefined, older: boolean): void {
   const frame = kid(panel, FRAME) as Sized | undefined;
   const offsetY = stageOffset();
-  if (frame && !older && offsetY)
-    frame.setSize?.(num(frame.width) || 720, (num(frame.height) || SCENE_HEIGHT) + 2 * offsetY);
+  // Raised from the layout's height, so a reused panel does not grow with every capture.
+  if (frame && !older && offsetY) frame.setSize?.(num(frame.width) || 720, SCENE_HEIGHT + 2 * offsetY);
+  // The dim mask covers the bands above and below the designed area too.
+  const mask = kid(panel, MASK) as Sized | undefined;
+  if (mask && offsetY) mask.setSize?.(num(mask.width) || 720, SCENE_HEIGHT + 2 * offsetY);
   engine().showScreenShot?.(frame);
   const sprite = engine()._screenShotSprite;
   if (!sprite || !shot) return;
