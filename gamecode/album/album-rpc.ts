@@ -19,3 +19,7 @@ export const photoRpc = () =>
 /** The moments' commands; `addFriend` goes with the uid alone. */
 export const momentsRpc = () =>
   declareCommands(["showMoment", "photoLike", "photoComment", "getComments", "addFriend"] as const);
+
+/** The community's commands; `viewPhoto` and `photoLike` go with one argument. */
+export const communityRpc = () =>
+  declareCommands(["getFriendsRank", "viewPhoto", "pullCommentPhoto", "photoLike", "commentPhoto"] as const);
