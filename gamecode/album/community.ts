@@ -20,6 +20,7 @@ import {
   picture,
   pictureAtLayoutSize,
   runScript,
+  scaleTo,
   setText,
   setVar,
   setVisible,
@@ -57,6 +58,9 @@ const HEAD_SCALES = [0.75, 0.75, 0.4, 0.4, 0.68, 0.68];
 const CARD_HEAD_AT = [-140, -30, 65, 63, 47, 0];
 const ROW_HEAD_AT = [-140, -30, 65, 62, 47, 0];
 const MASK = "obj_community_head_mask";
+/** Cards and the full list show the photo at these scales of its own size. */
+const CARD_PHOTO_SCALE = 0.25;
+const LIST_PHOTO_SCALE = 0.3;
 
 /** A comment row: uid, nickname, head, seconds, photo name, text, worn frame. */
 export type CommentRow = unknown[];
@@ -250,7 +254,9 @@ function buildCard(m: Moment, i: number): Inst | undefined {
   const card = create(0, 0, CARD, { id, zIndex: 9 });
   if (!card) return undefined;
   al_scr_changeNewHeadPhoto2("", card, "obj_playerHead", HEAD_SCALES, CARD_HEAD_AT, i, m.img, MASK);
-  loadFeedPhoto(String(m.photoid), kid(card, "obj_sharePhoto"));
+  const photo = kid(card, "obj_sharePhoto");
+  scaleTo(photo, CARD_PHOTO_SCALE);
+  loadFeedPhoto(String(m.photoid), photo);
   showIcon(kid(card, "obj_headFrame"), "unlock_hot_box", m.curavatarframe);
   showIcon(kid(card, "obj_photoTitle"), "unlock_hot_title", m.curphototitle);
   setVisible(kid(card, "txt_seeAllComment"), (m.comment?.length ?? 0) > PREVIEW_LINES);
@@ -390,7 +396,9 @@ export function al_scr_seeAllComments(photoid: unknown): void {
     panel.vars_.moment = m;
     setVisible(kid(panel, "obj_时光留影_加好友_selvo"), !same(m.uid, account().uid));
     setText(kid(panel, "txt_photoLikeNum"), num(m.hotPoint));
-    loadFeedPhoto(String(photoid), kid(panel, "obj_allCommentPhoto"), () => tip1(NET_TIP), false);
+    const photo = kid(panel, "obj_allCommentPhoto");
+    scaleTo(photo, LIST_PHOTO_SCALE);
+    loadFeedPhoto(String(photoid), photo, () => tip1(NET_TIP), false);
     setVisible(kid(panel, "txt_noComments"), (m.comment?.length ?? 0) === 0);
     const list = kid(panel, "scro_comment") as Holder | undefined;
     list?.removeAll?.();
