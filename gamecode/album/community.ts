@@ -30,6 +30,7 @@ import {
 } from "../kit";
 import { communityRpc } from "./album-rpc";
 import { al_scr_changeNewHeadPhoto2 } from "./head-draw";
+import { LIKE_OK, LIKE_REFUSED as LIKE_ONCE } from "./moments";
 import { cachedFrom, isPhotoName, photoBridge, userPhoto } from "./photo-store";
 
 export const COMMUNITY = "grou_community_panel";
@@ -41,8 +42,8 @@ export const LIKED_HEART = "obj_时光留影_爱心_selvo_default";
 export const NOTHING_POSTED = 331;
 
 export const LOCKED = "好友数量达到10个解锁时光流影~";
-export const LIKE_OK = "点赞成功！";
-export const LIKE_ONCE = "只能给朋友点赞一次哦！";
+// The likes' tips are the moments' own.
+export { LIKE_OK, LIKE_REFUSED as LIKE_ONCE } from "./moments";
 export const NO_MOMENT = "没有该朋友圈数据";
 export const EMPTY_COMMENT = "请输入评论内容~";
 export const COMMENT_OK = "评论成功！";
