@@ -23,3 +23,6 @@ export const momentsRpc = () =>
 /** The community's commands; `viewPhoto` and `photoLike` go with one argument. */
 export const communityRpc = () =>
   declareCommands(["getFriendsRank", "viewPhoto", "pullCommentPhoto", "photoLike", "commentPhoto"] as const);
+
+/** The community posting's commands; `photoShare` goes with a theme id and the words. */
+export const communityPostRpc = () => declareCommands(["getFriendsRank", "photoShare"] as const);

@@ -96,14 +96,14 @@ export const SHARE_PAIRS: [string, string][] = [
 ];
 
 /** Hides each listed object that exists and shows; the hidden ones, to show again. */
-function hideShown(objects: (Inst | undefined)[]): Inst[] {
+export function hideShown(objects: (Inst | undefined)[]): Inst[] {
   const hidden = objects.filter((o): o is Inst => !!o && shown(o));
   for (const o of hidden) o.hide();
   return hidden;
 }
 
 /** The wardrobe group on show: the purpose-opened one when it shows, else the main one when it shows. */
-function wardrobe(): Inst | undefined {
+export function shownWardrobe(): Inst | undefined {
   const purpose = live("grou_changeBg_1");
   if (purpose && shown(purpose)) return purpose;
   const main = live("grou_changeBg");
@@ -122,11 +122,11 @@ export function hideForCapture(type: number, withTips = false): () => void {
   }
   if (type === 2) {
     hideShown(WARDROBE_SHARE_BUTTONS.map((id) => live(id)));
-    const group = wardrobe();
+    const group = shownWardrobe();
     const hidden = hideShown(WARDROBE_CHILDREN.map((id) => kid(group, id)));
     return () => {
       for (const id of WARDROBE_SHARE_BUTTONS) live(id)?.show();
-      if (wardrobe()) for (const o of hidden) o.show();
+      if (shownWardrobe()) for (const o of hidden) o.show();
     };
   }
   const hidden = hideShown(STORY_OBJECTS.map((id) => live(id)));
