@@ -1,11 +1,14 @@
 // The community "时光流影" in Chromium for the community's player, who has ten friends: the
 // community pull-out opens the discover feed (heads, frames, titles, ages, comment previews); a
 // like and a comment, each read back from the server; the full comments of a post and the friends
-// tab. The album's player, with nine friends, gets the unlock tip and no community.
+// tab; from the wardrobe, a post with a theme chosen from the list, and the dialog into the
+// community. The album's player, with nine friends, gets the unlock tip and no community.
 import { pageCommand } from "./account-kit.ts";
 import {
   enterAs,
+  enterMain,
   expect,
+  openMainWardrobe,
   placeOf,
   shot,
   shown,
@@ -178,4 +181,51 @@ test("the album's player, with nine friends, gets the unlock tip and no communit
     (await tips(page)).includes("好友数量达到10个解锁时光流影~"),
   );
   expect(await shown(page, COMMUNITY)).toBe(false);
+});
+
+test("from the wardrobe the community's player posts her dressed doll with a theme, then opens the community", async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const POST = "grou_postings_panel";
+  await enterMain(page, "dev-community", "dev_fastbar&bridge=android", { noticeWait: 1500 });
+  await openMainWardrobe(page);
+  await tapUntil(page, "grou_shareMyClothBtn", () => shown(page, POST));
+  expect(await varOf(page, "base64")).toBeTruthy();
+  // The room's controls came back after the capture.
+  expect(await shown(page, "grou_shareMyClothBtn")).toBe(true);
+  // The wardrobe's suit name stands above; the panel's input is the newer one.
+  const input = page.locator("input:visible").last();
+  await tapUntil(
+    page,
+    () => tapChild(page, POST, "obj_发表动态_箭头_selvo"),
+    () => shown(page, "grou_postings_themeItem0"),
+  );
+  await shot(page, info, "10-themes.png");
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_postings_themeItem0", "txt_postings_theme"),
+    async () => (await input.inputValue()) === "#春日赏花#",
+  );
+  // An empty input posts the chosen theme by its id.
+  await input.fill("");
+  await input.blur();
+  await tapUntil(
+    page,
+    () => tapChild(page, POST, "grou_postingsSend"),
+    () => shown(page, "grou_commonTips_panel"),
+  );
+  await shot(page, info, "11-posted.png");
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_commonTips_panel", "grou_commonTipsSure_btn"),
+    async () => (await cards(page)).length === 4,
+  );
+  expect((await cards(page))[0]!.sender).toBe("时光玩家");
+  // The server keeps the post under the chosen theme's sentence.
+  expect(((await feed(page, 3)) as unknown as { decwrite: string }[]).map((m) => m.decwrite)).toEqual([
+    "#春日赏花#",
+  ]);
+
+  await shot(page, info, "12-community-after-post.png");
 });

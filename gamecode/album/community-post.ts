@@ -19,6 +19,8 @@ import {
   num,
   pageGlobal,
   runScript,
+  scaleTo,
+  scene,
   sceneWidth,
   setText,
   setVar,
@@ -42,6 +44,8 @@ const NO_UPLOAD = "无法将照片保存到前端服务器，请稍后重试！"
 const POSTED = "发布成功！\n是否到时光流影查看？";
 const TEXT_MAX = 600;
 const SCENE_HEIGHT = 1280;
+/** The panel shows the captured screen at this scale. */
+const SHOT_SCALE = 0.4;
 const UNLOCK_ROWS = 11;
 const WEEK = ["日", "一", "二", "三", "四", "五", "六"];
 
@@ -119,7 +123,8 @@ export function al_scr_openPhotoSharePanel(existScreenShot?: unknown): void {
 function openPanel(reuse: boolean): void {
   const panel =
     live(POST_PANEL) ??
-    create(viewX() + adaptX(), 0, POST_PANEL, { id: POST_PANEL, layer: "layer0", zIndex: 199 });
+    // Over the wardrobe, which stands on "layer1".
+    create(viewX() + adaptX(), 0, POST_PANEL, { id: POST_PANEL, layer: "layer1", zIndex: 199 });
   if (!panel) return;
   const list = kid(kid(panel, "grou_postings_allThemes"), "scro_postings_allTheme") as Holder | undefined;
   list?.removeAll?.();
@@ -165,6 +170,7 @@ function openPanel(reuse: boolean): void {
 
 /** The last capture into a holder, scaled to the scene and centred across it. */
 function frame(holder: Inst | undefined): void {
+  scaleTo(holder, SHOT_SCALE);
   engine().showScreenShot?.(holder);
   const sprite = engine()._screenShotSprite;
   const shot = getVar<Shot>("base64");
@@ -218,7 +224,10 @@ function send(name: string, theme: number, text: string): void {
     al_scr_gameloadDestroy();
     if (!success) return num(codeOf(data)) === 213 ? void tip1(USED_UP) : al_scr_CodeTips(codeOf(data));
     live(POST_PANEL)?.destroy();
-    al_scr_openCommonTipsPanel(POSTED, "clickCommunityBtn", undefined, 1, undefined);
+    const dialog = al_scr_openCommonTipsPanel(POSTED, "clickCommunityBtn", undefined, 1, undefined);
+    // Over the wardrobe, which stands on "layer1".
+    const classId = String((scene() as { classId?: unknown } | undefined)?.classId ?? "");
+    (dialog as (Inst & { setLayer?(l: string, s: string): void }) | undefined)?.setLayer?.("layer1", classId);
     const daily = live("grou_dailyTaskBg");
     if (daily && shown(daily)) runScript("al_scr_SendMsgDailyTaskData");
   });

@@ -17,6 +17,7 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/album/community.json";
 import * as cm from "./community";
+import * as post from "./community-post";
 import { al_scr_addFriendInChat } from "./moments";
 import { ground, tapped, type H } from "./load";
 
@@ -73,6 +74,11 @@ const handlers: Record<string, Record<string, H>> = {
   [cm.COMMENT_INPUT]: ground,
   btn_commentConfirm_community: tapped(confirmComment),
   grou_commentInputClose_community: tapped(() => live(cm.COMMENT_INPUT)?.destroy()),
+  [post.POST_PANEL]: ground,
+  obj_发表动态_箭头_selvo: tapped(() => post.al_scr_setPostingsThemeVisible(true)),
+  [post.THEME_ITEM]: tapped(post.chooseTheme),
+  grou_postingsSend_community: tapped(() => post.al_scr_clickSharePhotoBtn(1)),
+  grou_postingsClose_community: tapped(() => live(post.POST_PANEL)?.destroy()),
 };
 
 export function loadCommunity(): void {
@@ -91,6 +97,9 @@ export function loadCommunity(): void {
       al_scr_likeThisPhoto: cm.al_scr_likeThisPhoto,
       al_scr_commentThisPhoto: cm.al_scr_commentThisPhoto,
       al_scr_seeAllComments: cm.al_scr_seeAllComments,
+      al_scr_openPhotoSharePanel: post.al_scr_openPhotoSharePanel,
+      al_scr_setPostingsThemeVisible: post.al_scr_setPostingsThemeVisible,
+      al_scr_clickSharePhotoBtn: post.al_scr_clickSharePhotoBtn,
     }),
   );
 }

@@ -178,7 +178,8 @@ export function al_scr_enterCommunity(type?: unknown): void {
 function openPanel(type: number): Inst | undefined {
   let panel = live(COMMUNITY);
   if (!panel) {
-    panel = create(viewX() + adaptX(), 0, COMMUNITY, { id: COMMUNITY, layer: "layer0", zIndex: 9 });
+    // Over the wardrobe too (on "layer1"), when a post's dialog leads here.
+    panel = create(viewX() + adaptX(), 0, COMMUNITY, { id: COMMUNITY, layer: "layer1", zIndex: 200 });
     (rezodaze as unknown as { play_sound?(n: string, o: unknown): void }).play_sound?.(MUSIC, {
       loop: true,
       shouldKeep: true,
@@ -391,7 +392,7 @@ export function al_scr_seeAllComments(photoid: unknown): void {
     if (!success && num(codeOf(data)) !== NOTHING_POSTED) return al_scr_CodeTips(codeOf(data));
     const panel =
       live(ALL_COMMENTS) ??
-      create(viewX() + adaptX(), 0, ALL_COMMENTS, { id: ALL_COMMENTS, layer: "layer0", zIndex: 10 });
+      create(viewX() + adaptX(), 0, ALL_COMMENTS, { id: ALL_COMMENTS, layer: "layer1", zIndex: 201 });
     if (!panel) return;
     if (success) m.comment = (data as Record<string, CommentRow[]>)?.[String(photoid)];
     panel.vars_.moment = m;
@@ -412,7 +413,7 @@ export function al_scr_seeAllComments(photoid: unknown): void {
 export function openCommentInput(button: Inst | undefined): void {
   const input =
     live(COMMENT_INPUT) ??
-    create(viewX() + adaptX(), 0, COMMENT_INPUT, { id: COMMENT_INPUT, layer: "layer1", zIndex: 10 });
+    create(viewX() + adaptX(), 0, COMMENT_INPUT, { id: COMMENT_INPUT, layer: "layer1", zIndex: 202 });
   if (!input) return;
   const card = liveOf(CARD).find((c) => button && kid(c, String(button.id)) === button);
   if (card) Object.assign(input.vars_, { uid: card.vars_.uid, photoid: card.vars_.photoid, isMine: false });

@@ -264,10 +264,11 @@ export const sideButtonHandlers: Record<string, Record<string, H>> = {
       stop(e);
     },
   },
+  // The wardrobe's share button posts the dressed doll to the community.
   grou_shareMyClothBtn: {
     "mousedown,touchstart": swallow,
     tap: function (e) {
-      runScript("al_scr_OpenChestSharePanel");
+      runScript("al_scr_openPhotoSharePanel", false);
       stop(e);
     },
   },
