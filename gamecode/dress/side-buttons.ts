@@ -264,11 +264,10 @@ export const sideButtonHandlers: Record<string, Record<string, H>> = {
       stop(e);
     },
   },
-  // The wardrobe's share button posts the dressed doll to the community.
   grou_shareMyClothBtn: {
     "mousedown,touchstart": swallow,
     tap: function (e) {
-      runScript("al_scr_openPhotoSharePanel", false);
+      runScript("al_scr_OpenChestSharePanel");
       stop(e);
     },
   },
