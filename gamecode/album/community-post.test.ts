@@ -12,6 +12,7 @@ import {
 } from "../kit";
 import { communityPostRpc } from "./album-rpc";
 import * as post from "./community-post";
+import { LOCKED } from "./community";
 
 useFakeStage();
 
@@ -95,7 +96,7 @@ describe("the words of a post", () => {
 describe("the posting panel with themes", () => {
   it("ten player rows tip the unlock and open nothing", () => {
     open(10);
-    expect(tips()).toEqual([post.LOCKED]);
+    expect(tips()).toEqual([LOCKED]);
     expect(fake.byId.get(post.POST_PANEL)).toBeUndefined();
   });
 

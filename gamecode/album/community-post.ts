@@ -30,12 +30,12 @@ import {
   type Inst,
 } from "../kit";
 import { communityPostRpc } from "./album-rpc";
+import { LOCKED, unlocked } from "./community";
 import { newPhotoId, photoBridge, photoNameOf, userPhoto, cachedFrom } from "./photo-store";
 import { WARDROBE_CHILDREN, hideShown, shownWardrobe } from "./screen-share";
 
 export const POST_PANEL = "grou_postings_panel";
 export const THEME_ITEM = "grou_postings_themeItem";
-export const LOCKED = "好友数量达到10个解锁时光流影~";
 export const TOO_LONG = "输入文字长度不能超过600个字符！";
 export const NO_SPACE = "输入文字不能包含空格！";
 export const USED_UP = "今日发表动态次数已达上限~";
@@ -46,7 +46,6 @@ const TEXT_MAX = 600;
 const SCENE_HEIGHT = 1280;
 /** The panel shows the captured screen at this scale. */
 const SHOT_SCALE = 0.4;
-const UNLOCK_ROWS = 11;
 const WEEK = ["日", "一", "二", "三", "四", "五", "六"];
 
 /** The room's controls the posting with themes keeps out of its picture. */
@@ -113,9 +112,7 @@ const engine = (): Engine => rezodaze as unknown as Engine;
 export function al_scr_openPhotoSharePanel(existScreenShot?: unknown): void {
   communityPostRpc().getFriendsRank((_e: unknown, success: boolean, data: unknown) => {
     if (!success) return al_scr_CodeTips(codeOf(data));
-    const rank = (data as { rank?: { uid?: unknown }[] } | undefined)?.rank;
-    const players = (Array.isArray(rank) ? rank : []).filter((r) => num(r?.uid) !== -1);
-    if (players.length < UNLOCK_ROWS) return void tip1(LOCKED);
+    if (!unlocked(data)) return void tip1(LOCKED);
     openPanel(existScreenShot === true);
   });
 }

@@ -152,6 +152,12 @@ function showIcon(o: Inst | undefined, table: string, key: unknown): void {
   o?.show();
 }
 
+/** Whether a friend list holds the player and ten friends, the system friend apart. */
+export function unlocked(data: unknown): boolean {
+  const rank = (data as { rank?: { uid?: unknown }[] } | undefined)?.rank;
+  return (Array.isArray(rank) ? rank : []).filter((r) => num(r?.uid) !== SYSTEM_FRIEND).length >= UNLOCK_ROWS;
+}
+
 /** The entry: the friend list must hold the player and ten friends (the system friend apart). */
 export function al_scr_clickCommunityBtn(type?: unknown): void {
   al_scr_gameloadCreate();
@@ -160,9 +166,7 @@ export function al_scr_clickCommunityBtn(type?: unknown): void {
       al_scr_gameloadDestroy();
       return al_scr_CodeTips(codeOf(data));
     }
-    const rank = (data as { rank?: { uid?: unknown }[] } | undefined)?.rank;
-    const rows = (Array.isArray(rank) ? rank : []).filter((r) => num(r?.uid) !== SYSTEM_FRIEND);
-    if (rows.length < UNLOCK_ROWS) {
+    if (!unlocked(data)) {
       al_scr_gameloadDestroy();
       return tip1(LOCKED);
     }
