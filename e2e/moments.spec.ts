@@ -10,13 +10,16 @@ import {
   enterMain,
   expect,
   openMainWardrobe,
+  picturesLoaded,
   shot,
   shown,
   tapChild,
   tapPoint,
+  tap,
   tapUntil,
   test,
   tips,
+  until,
   varOf,
 } from "./harness.ts";
 
@@ -289,4 +292,38 @@ test("the wardrobe's camera captures a clean picture, shares it through the app 
   // A share of this kind asks the server for no reward.
   expect(sent.filter((c) => c.cmd === "getShareReward")).toEqual([]);
   await shot(page, info, "11-saved.png");
+});
+
+test("the studio's camera captures the picture without the studio's controls into the share picture", async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const SHARE = "grou_mainImage_share";
+  const STUDIO = "grou_Picture_Panel";
+  await enterMain(page, "dev-photo", "dev_fastbar&bridge=android", { noticeWait: 1500 });
+  await openMainWardrobe(page);
+  await tapUntil(page, "grou_我要P图_btn", () => shown(page, STUDIO));
+  await page.clock.runFor(500);
+  await picturesLoaded(page, STUDIO);
+  // The lower panel slides away for the save bar, which holds the camera.
+  await tap(page, "obj_p图合影_箭头_down");
+  await page.clock.runFor(1100);
+  await until(page, () => shown(page, "grou_picture_downSave"));
+  await tapUntil(page, "grou_picture_photo", () => shown(page, SHARE));
+  const panel = await page.evaluate((id) => {
+    const r = (window as unknown as Win).rezodaze;
+    return r.getInstancesByType(id)[0]?.vars_?.shareType;
+  }, SHARE);
+  expect(panel).toBe(1);
+  expect(await varOf(page, "base64")).toBeTruthy();
+  // The studio's controls came back after the capture.
+  for (const id of ["grou_pictureExit", "grou_picture_downSave"]) expect(await shown(page, id)).toBe(true);
+  await shot(page, info, "20-studio-share-picture.png");
+  await controlsFit(page, SHARE, ["obj_share_mask", "cont_share"], 3);
+  await tapUntil(
+    page,
+    () => tapChild(page, SHARE, "grou_imagePhotoClose_share"),
+    async () => !(await shown(page, SHARE)),
+  );
+  expect(await shown(page, STUDIO)).toBe(true);
 });

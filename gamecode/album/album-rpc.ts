@@ -19,3 +19,10 @@ export const photoRpc = () =>
 /** The moments' commands; `addFriend` goes with the uid alone. */
 export const momentsRpc = () =>
   declareCommands(["showMoment", "photoLike", "photoComment", "getComments", "addFriend"] as const);
+
+/** The community's commands; `viewPhoto` and `photoLike` go with one argument. */
+export const communityRpc = () =>
+  declareCommands(["getFriendsRank", "viewPhoto", "pullCommentPhoto", "photoLike", "commentPhoto"] as const);
+
+/** The community posting's commands; `photoShare` goes with a theme id and the words. */
+export const communityPostRpc = () => declareCommands(["getFriendsRank", "photoShare"] as const);

@@ -21,6 +21,7 @@ import { al_scr_loadUserPhoto } from "./photo-store";
 import { al_scr_openShowPhotoPanel, al_scr_refreshShowPhotoPanel, tapViewerButton } from "./photo-viewer";
 import * as mo from "./moments";
 import * as shots from "./screen-share";
+import { loadCommunity } from "./community-scripts";
 import { SHARE_PANEL } from "../share";
 
 const hide = (id: string) => () => void live(id)?.hide();
@@ -135,6 +136,7 @@ const handlers: Record<string, Record<string, H>> = {
 
 export function loadPhotos(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers as never, { gestures: true });
+  loadCommunity();
   // The share picture panel's controls: the share button acts on the release of its press.
   addHandlers("grou_imagePhotoShare_01", {
     "mousedown,touchstart,tap": (e: unknown) => stop(e),

@@ -5,10 +5,13 @@ import {
   panelWorld,
   registerScripts,
   resetFakeStage,
+  sceneWidth,
   setVar,
   useFakeStage,
   type PanelWorld,
 } from "../kit";
+import { rezodaze } from "../../engine";
+import { SHARE_PANEL } from "../share";
 import * as ss from "./screen-share";
 
 useFakeStage();
@@ -92,14 +95,14 @@ describe("the capture's placement and the share", () => {
     sceneHeight: 1280,
     offsetY: 0,
   };
-  it.each<[number, number]>([
-    [1600, 0.8],
-    [1280, 1],
-    [900, 1],
-  ])("a frame picture %i high scales the capture by %f", (frameHeight, s) => {
+  it.each<[number, number, number]>([
+    [1600, 0.8, 72],
+    [1280, 1, 0],
+    [900, 1, 0],
+  ])("a frame picture %i high scales the capture by %f, centred at x %i", (frameHeight, s, x) => {
     const at = ss.shotPlacement({ ...base, frameHeight });
     expect([at.sx, at.sy]).toEqual([2 * s, 2 * s]);
-    expect(at.x).toBe(0);
+    expect(at.x).toBeCloseTo(x);
   });
 
   it("the older form has no factor and leaves the stage offset out", () => {
@@ -147,5 +150,84 @@ describe("the capture's placement and the share", () => {
     expect(sent).toHaveLength(1);
     expect(ss.SHARE_PAIRS.map((p) => p[0])).toContain(sent[0]![0]);
     expect(sent[0]!.slice(2, 4)).toEqual(["8123|42", "分享图标路径"]);
+  });
+});
+
+describe("a capture into the panel", () => {
+  type Taker = (c?: unknown, f?: unknown, done?: (shot: unknown) => void) => unknown;
+  const host = rezodaze as unknown as {
+    screenShot?: Taker;
+    showScreenShot?: (frame: unknown) => void;
+    _screenShotSprite?: unknown;
+    gStage?: unknown;
+  };
+  const kept = { screenShot: host.screenShot, showScreenShot: host.showScreenShot, gStage: host.gStage };
+  const sprite = {
+    x: 0,
+    sx: 0,
+    sy: 0,
+    scale: { set: (x: number, y: number) => Object.assign(sprite, { sx: x, sy: y }) },
+  };
+  const shot = { width: 720, height: 1280 + 2 * 139 };
+  let frame: { width: number; height: number; setSize(w: number, h: number): void };
+  beforeEach(() => {
+    fake.children[SHARE_PANEL] = ["cont_share", ...ss.PANEL_CONTROLS, "obj_Btn_Share_button_01"];
+    host.showScreenShot = () => void (host._screenShotSprite = sprite);
+    host.gStage = { position: { y: 139 } };
+  });
+  afterEach(() => {
+    Object.assign(host, kept);
+    delete page.platform;
+    delete page.getChannelInfo;
+  });
+  const panel = () => fake.byId.get(SHARE_PANEL)!;
+  const sized = () => {
+    frame = Object.assign(panel().objects.cont_share!, {
+      width: 720,
+      height: 1280,
+      setSize(w: number, h: number) {
+        Object.assign(frame, { width: w, height: h });
+      },
+    });
+  };
+
+  it("raises the frame by twice the stage's band and fits the capture in it, centred", () => {
+    host.screenShot = () => shot;
+    ss.al_scr_openShareHint(2);
+    sized();
+    ss.al_scr_openShareHint(2);
+    ss.al_scr_openShareHint(2);
+    // The reused panel's frame is raised once, not again by every capture.
+    expect(frame.height).toBe(1280 + 2 * 139);
+    const s = 1280 / (1280 + 2 * 139);
+    expect([sprite.sx, sprite.sy]).toEqual([(sceneWidth() / 720) * s, s]);
+    expect(sprite.x).toBeCloseTo((720 - sceneWidth() * s) / 2);
+    expect(panel().vars_.shareType).toBe(2);
+    expect([panel().visible, panel().objects.obj_Btn_Share_button_01!.visible]).toEqual([true, false]);
+  });
+
+  it("on the platform whose capture answers later, the screen stays bare until the picture comes", () => {
+    page.platform = { name: "qqw1w" };
+    let done: ((s: unknown) => void) | undefined;
+    host.screenShot = (_c, _f, cb) => void (done = cb);
+    const back = makeInst("grou_storyBackBtn");
+    ss.al_scr_openShareHint();
+    const cover = fake.byId.get("grou_gameLoadingBg")!;
+    expect([back.visible, cover.visible, panel().visible]).toEqual([false, false, false]);
+    done!(shot);
+    expect([back.visible, cover.destroyed_, panel().visible]).toEqual([true, true, true]);
+    expect(panel().vars_.shareType).toBe(0);
+  });
+
+  it("a link share on the channel that hides share buttons hides the panel's own controls", () => {
+    host.screenShot = () => shot;
+    ss.al_scr_openShareHint(0);
+    page.getChannelInfo = () => "ttgame";
+    page.isShare = () => true;
+    page.setChannelShare = () => undefined;
+    const hidden: unknown[][] = [];
+    registerScripts({ al_scr_hideShareBtn: (_e, _c, ...a) => void hidden.push(a) });
+    ss.al_scr_timePhotoShare();
+    expect(hidden).toEqual([[ss.PANEL_CONTROLS, "", SHARE_PANEL, 1]]);
   });
 });

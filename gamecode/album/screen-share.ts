@@ -30,6 +30,7 @@ import { SHARE_PANEL } from "../share";
 export const SHARE_KIND = 30;
 const COVER = "grou_gameLoadingBg";
 const FRAME = "cont_share";
+const MASK = "obj_share_mask";
 const SCENE_HEIGHT = 1280;
 
 export const STORY_OBJECTS = [
@@ -95,14 +96,14 @@ export const SHARE_PAIRS: [string, string][] = [
 ];
 
 /** Hides each listed object that exists and shows; the hidden ones, to show again. */
-function hideShown(objects: (Inst | undefined)[]): Inst[] {
+export function hideShown(objects: (Inst | undefined)[]): Inst[] {
   const hidden = objects.filter((o): o is Inst => !!o && shown(o));
   for (const o of hidden) o.hide();
   return hidden;
 }
 
 /** The wardrobe group on show: the purpose-opened one when it shows, else the main one when it shows. */
-function wardrobe(): Inst | undefined {
+export function shownWardrobe(): Inst | undefined {
   const purpose = live("grou_changeBg_1");
   if (purpose && shown(purpose)) return purpose;
   const main = live("grou_changeBg");
@@ -121,11 +122,11 @@ export function hideForCapture(type: number, withTips = false): () => void {
   }
   if (type === 2) {
     hideShown(WARDROBE_SHARE_BUTTONS.map((id) => live(id)));
-    const group = wardrobe();
+    const group = shownWardrobe();
     const hidden = hideShown(WARDROBE_CHILDREN.map((id) => kid(group, id)));
     return () => {
       for (const id of WARDROBE_SHARE_BUTTONS) live(id)?.show();
-      if (wardrobe()) for (const o of hidden) o.show();
+      if (shownWardrobe()) for (const o of hidden) o.show();
     };
   }
   const hidden = hideShown(STORY_OBJECTS.map((id) => live(id)));
@@ -138,7 +139,7 @@ export function hideForCapture(type: number, withTips = false): () => void {
   };
 }
 
-/** Placement of a capture in the frame: its scale and x. */
+/** Placement of a capture in the frame: its scale and x, the scaled capture centred across the frame. */
 export function shotPlacement(p: {
   frameHeight: number;
   frameWidth: number;
@@ -152,17 +153,61 @@ export function shotPlacement(p: {
   const s = !p.older && p.frameHeight > 1280 ? 1280 / p.frameHeight : 1;
   const fx = p.sceneWidth / Math.max(1, p.shotWidth);
   const fy = (p.older ? p.sceneHeight : p.sceneHeight + 2 * p.offsetY) / Math.max(1, p.shotHeight);
-  return { sx: fx * s, sy: fy * s, x: (p.frameWidth - p.shotWidth * fx) / 2 };
+  return { sx: fx * s, sy: fy * s, x: (p.frameWidth - p.shotWidth * fx * s) / 2 };
 }
 
+type Shot = { width?: number; height?: number; getCanvas?(): { toDataURL?(type: string): string } };
 type Engine = {
-  screenShot?(): unknown;
+  screenShot?(container?: unknown, filename?: unknown, done?: (shot: unknown) => void): unknown;
   showScreenShot?(target?: unknown): void;
   _screenShotSprite?: { x: number; scale: { set(x: number, y: number): void } };
-  stageOffsetY?: number;
+  gStage?: { position?: { y?: number } };
 };
 const engine = (): Engine => rezodaze as unknown as Engine;
 type Sized = Inst & { width?: number; height?: number; setSize?(w: number, h: number): void };
+
+/** The band screen adaptation moved the stage down by. */
+const stageOffset = (): number => num(engine().gStage?.position?.y);
+
+/** The panel's own controls, kept out of a link share's picture on the channels that hide them. */
+export const PANEL_CONTROLS = [
+  "grou_imagePhotoShare_01",
+  "grou_imagePhotoSave_share",
+  "grou_imagePhotoClose_share",
+];
+/** The tryst camera's share buttons in the same panel: a screen capture shares through its own. */
+const TRYST_BUTTONS = [
+  "obj_Btn_Share_button_01",
+  "obj_FontImage_share_qq",
+  "obj_Btn_Share_button_02",
+  "obj_FontImage_Sharing_interface_share_weixin",
+];
+
+/** Puts the capture into the panel's frame, raised by the stage's band, scaled and centred. */
+function frameShot(panel: Inst, shot: Shot | undefined, older: boolean): void {
+  const frame = kid(panel, FRAME) as Sized | undefined;
+  const offsetY = stageOffset();
+  // Raised from the layout's height, so a reused panel does not grow with every capture.
+  if (frame && !older && offsetY) frame.setSize?.(num(frame.width) || 720, SCENE_HEIGHT + 2 * offsetY);
+  // The dim mask covers the bands above and below the designed area too.
+  const mask = kid(panel, MASK) as Sized | undefined;
+  if (mask && offsetY) mask.setSize?.(num(mask.width) || 720, SCENE_HEIGHT + 2 * offsetY);
+  engine().showScreenShot?.(frame);
+  const sprite = engine()._screenShotSprite;
+  if (!sprite || !shot) return;
+  const at = shotPlacement({
+    frameHeight: num(frame?.height) || SCENE_HEIGHT,
+    frameWidth: num(frame?.width) || 720,
+    shotWidth: num(shot.width),
+    shotHeight: num(shot.height),
+    sceneWidth: sceneWidth(),
+    sceneHeight: SCENE_HEIGHT,
+    offsetY,
+    older,
+  });
+  sprite.scale.set(at.sx, at.sy);
+  sprite.x = at.x;
+}
 
 function capture(type: number, older: boolean): void {
   create(0, 0, COVER, { id: COVER, zIndex: 10000 });
@@ -173,35 +218,27 @@ function capture(type: number, older: boolean): void {
   panel?.hide();
   const restore = hideForCapture(type, older);
   for (const c of liveOf(COVER)) c.hide();
-  const shot = engine().screenShot?.();
-  setVar("base64", shot);
-  for (const c of liveOf(COVER)) c.show();
-  restore();
-  if (!panel) return;
-  panel.vars_.shareType = type;
-  const frame = kid(panel, FRAME) as Sized | undefined;
-  const offsetY = num(engine().stageOffsetY);
-  if (frame && !older && offsetY)
-    frame.setSize?.(num(frame.width) || 720, (num(frame.height) || 1280) + 2 * offsetY);
-  engine().showScreenShot?.(frame);
-  const sprite = engine()._screenShotSprite;
-  const size = shot as { width?: number; height?: number } | undefined;
-  if (sprite && size) {
-    const at = shotPlacement({
-      frameHeight: num(frame?.height) || SCENE_HEIGHT,
-      frameWidth: num(frame?.width) || 720,
-      shotWidth: num(size.width),
-      shotHeight: num(size.height),
-      sceneWidth: sceneWidth(),
-      sceneHeight: SCENE_HEIGHT,
-      offsetY,
-      older,
-    });
-    sprite.scale.set(at.sx, at.sy);
-    sprite.x = at.x;
-  }
-  panel.show();
-  liveOf(COVER)[0]?.destroy();
+  const finish = (shot: unknown): void => {
+    setVar("base64", shot);
+    for (const c of liveOf(COVER)) c.show();
+    restore();
+    if (panel && !panel.destroyed_) {
+      panel.vars_.shareType = type;
+      for (const id of TRYST_BUTTONS) kid(panel, id)?.hide();
+      for (const id of PANEL_CONTROLS) kid(panel, id)?.show();
+      // A link share on the channels that hide share buttons hides these and shows them after.
+      setVar("needHideObj", [...PANEL_CONTROLS]);
+      setVar("baseGroup", SHARE_PANEL);
+      frameShot(panel, shot as Shot | undefined, older);
+      panel.show();
+    }
+    liveOf(COVER)[0]?.destroy();
+  };
+  const take = engine().screenShot;
+  // That platform's capture answers later through its callback; until then the controls stay hidden.
+  if (pageGlobal<{ name?: unknown }>("platform")?.name === "qqw1w" && take)
+    take(undefined, undefined, finish);
+  else finish(take?.());
 }
 
 /** A camera button's capture: share type 0 (also when none is given), 1 or 2. */
@@ -256,7 +293,7 @@ export function al_scr_timePhotoShare(): void {
 
 /** The panel's save: the capture into the album. */
 export function saveSharePicture(): void {
-  const shot = getVar<{ getCanvas?(): { toDataURL?(type: string): string } }>("base64");
+  const shot = getVar<Shot>("base64");
   const canvas = shot?.getCanvas?.();
   runScript("al_scr_sendMsgAddPhoto", canvas?.toDataURL?.("image/jpeg") ?? "", false);
 }

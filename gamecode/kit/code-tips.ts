@@ -55,6 +55,8 @@ export const codeMessages: Record<number, string> = {
   79: "不在活动时间内~",
   // A share reward refused: past the day's cap, no finished share behind it, or already claimed.
   63: "今日分享奖励已领完~",
+  // The community: no posts in the feed asked for.
+  331: "暂时还没有动态哦~",
 };
 
 export const UNKNOWN_CODE_TEXT = "操作失败";

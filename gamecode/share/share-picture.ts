@@ -6,6 +6,7 @@ import {
   adaptX,
   create,
   defineLayoutTypes,
+  getVar,
   kid,
   live,
   passTaps,
@@ -47,7 +48,10 @@ export function loadSharePicture(): void {
             passTaps(kid(this, id));
         },
         message: function (this: Inst, e: { message?: unknown } | undefined) {
-          if (e?.message === "hideAndShow") for (const id of BUTTONS) kid(this, id)?.show();
+          // The buttons a link share hid: the tryst's, or those the capture named.
+          const hidden = getVar("needHideObj");
+          if (e?.message === "hideAndShow")
+            for (const id of Array.isArray(hidden) ? hidden.map(String) : BUTTONS) kid(this, id)?.show();
         },
       },
       cont_share: close,
@@ -90,5 +94,6 @@ export function showSharePicture(shot: unknown, shareType: unknown): void {
   // The share roads take the panel's picture without its buttons.
   setVar("needHideObj", [...BUTTONS]);
   setVar("baseGroup", SHARE_PANEL);
+  for (const id of BUTTONS) kid(panel, id)?.show();
   panel.show();
 }

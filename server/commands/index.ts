@@ -18,6 +18,7 @@ import { collectionCommands } from "./collection.ts";
 import { titleCommands } from "./titles.ts";
 import { albumCommands } from "./album.ts";
 import { momentCommands } from "./moments.ts";
+import { communityCommands, sharedNameCommands } from "./community.ts";
 import { headCommands } from "./heads.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
@@ -124,8 +125,9 @@ export const allCommands: Command[] = [
   ...questSuitCommands,
   ...collectionCommands,
   ...titleCommands,
-  ...albumCommands,
-  ...momentCommands,
+  // The community's forms of the album's command names take the album's places.
+  ...[...albumCommands, ...momentCommands].filter((c) => !sharedNameCommands.some((s) => s.name === c.name)),
+  ...communityCommands,
   ...questHelpCommands,
   ...questRankCommands,
   ...questSweepCommands,

@@ -1217,4 +1217,35 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: "071-community",
+    sql: `
+      CREATE TABLE community_posts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        photoid TEXT NOT NULL UNIQUE,   -- the photo name the picture is kept under
+        uid INTEGER NOT NULL,
+        theme INTEGER NOT NULL,         -- the theme sentence's id, -1 for the player's own words
+        text TEXT NOT NULL,
+        made_at INTEGER NOT NULL,
+        day INTEGER NOT NULL,           -- the server day of the post, for the daily limit
+        likes INTEGER NOT NULL DEFAULT 0,
+        heat INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX community_posts_day ON community_posts(uid, day);
+      CREATE INDEX community_posts_made ON community_posts(made_at);
+      CREATE TABLE community_likes (
+        photoid TEXT NOT NULL,
+        liker INTEGER NOT NULL,
+        PRIMARY KEY (photoid, liker)
+      );
+      CREATE TABLE community_comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        photoid TEXT NOT NULL,
+        from_uid INTEGER NOT NULL,
+        content TEXT NOT NULL,
+        made_at INTEGER NOT NULL
+      );
+      CREATE INDEX community_comments_photo ON community_comments(photoid, id);
+    `,
+  },
 ];
