@@ -221,6 +221,12 @@ export function al_scr_openQuestScoreRankRewardHint(rewardData: unknown, rewardI
   const change = live(CHANGE_PANEL);
   if (change) hint.zIndex = num(change.zIndex) + 1;
   hint.vars_.added = false;
+  // The quest's own drops wait in `dropList` for the award pop-up after the hint: kept aside while
+  // the hint lists the rank rewards there, and put back when it closes.
+  if (!Array.isArray(hint.vars_.questDrops)) {
+    const own = getVar<unknown[]>("dropList");
+    hint.vars_.questDrops = Array.isArray(own) ? own : [];
+  }
   setVar("dropList", []);
   const drops: Row[] = [];
   const rewards = Array.isArray(rewardData) ? (rewardData as Row[]) : [];
@@ -266,6 +272,7 @@ export function rewardHintClose(): void {
     hint.vars_.added = true;
     for (const drop of getVar<Row[]>("dropList") ?? []) if (drop) runScript("al_scr_AddToBag", drop);
   }
+  if (hint && Array.isArray(hint.vars_.questDrops)) setVar("dropList", hint.vars_.questDrops);
   al_scr_CommonDestroy(REWARD_HINT);
   al_scr_CommonDestroy(CHANGE_PANEL);
   runScript("al_scr_InitHint");

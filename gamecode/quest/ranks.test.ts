@@ -260,6 +260,8 @@ describe("the rank change", () => {
   });
 
   it("opens the reward hint directly for a reward without a change and adds the rewards to the bag once on close", () => {
+    const questDrops = [{ type: 2, id: 25820, num: 1, isOwn: false }];
+    game().vars_.dropList = questDrops;
     data({
       oldRank: 0,
       newRank: 0,
@@ -284,6 +286,8 @@ describe("the rank change", () => {
     rewardHintClose();
     rewardHintClose();
     expect(w.calls.filter((c) => c.startsWith("al_scr_AddToBag"))).toHaveLength(2);
+    // The quest's own drops, listed before the hint, are the award pop-up's again.
+    expect(game().vars_.dropList).toEqual(questDrops);
     expect(w.calls.filter((c) => c === "al_scr_InitHint")).toHaveLength(2);
   });
 
