@@ -64,7 +64,7 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
 }, info) => {
   test.setTimeout(480_000);
   await standAt(page, server, DAY);
-  await enterAs(page, "dev-return");
+  await enterAs(page, "festival-player");
 
   await test.step("way 18 opens the festival with no tokens and five tries", async () => {
     await openFromManual(page, info);
@@ -186,7 +186,7 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
   await test.step("a reload keeps the tokens, the tries, the trousers and the boxes", async () => {
     const kept = await serverAccount(page);
     await page.reload();
-    await enterAs(page, "dev-return");
+    await enterAs(page, "festival-player");
     expect(accountChange(kept, await serverAccount(page), { ignore: ["power"] })).toEqual({});
     const festival = await pageCommand(page, "openFestivalActivity");
     expect(festival).toMatchObject({ zognzi: 0, festivalTimes: 3, festivalState: [2] });

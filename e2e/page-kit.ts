@@ -509,6 +509,8 @@ export async function closeAwards(page: Page): Promise<void> {
  * first-pay panel that the chain offers a player who never recharged, put away as its backdrop does.
  */
 export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
+  // The chain offers the gift only after the login queue's sign-in closed.
+  await passSignIn(page);
   const end = Date.now() + ms;
   // The chain's step is read off its background: once the chain has run to its end, no gift comes.
   const look = () =>

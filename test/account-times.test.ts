@@ -5,6 +5,7 @@ import { currentGame } from "../engine";
 import { liveOf, putTable } from "../gamecode/kit";
 import { mainWorld } from "../gamecode/main/test-kit";
 import { al_scr_SendMsgLoadAccountData } from "../gamecode/main/scene";
+import { nextLoginPopUp, startLoginPopUps } from "../gamecode/main";
 import { loadLimited, SEVEN_REWARDS } from "../gamecode/limited";
 import { al_scr_createActiveinterfacePresented } from "../gamecode/limited/presented";
 import { startTestServer, type TestServer } from "../server/test-helpers";
@@ -41,7 +42,10 @@ describe("creation time from the server in the game", () => {
     mainWorld(load);
     loadLimited();
     putTable("misc", [{ id: 98, value: 7 }]);
+    // The login queue's sign-in has nothing to claim: the chain goes on from its start.
+    currentGame().scripts.al_scr_openSevenActivity = () => nextLoginPopUp();
     al_scr_createActiveinterfacePresented();
+    startLoginPopUps();
     expect(liveOf(SEVEN_REWARDS).length).toBe(opens ? 1 : 0);
   });
 

@@ -1,6 +1,7 @@
 // Signing up for a point, defending the held point and choosing to contest another, the confirm
 // panel of the family fight and the list of the families signed up for a point.
 import {
+  clipHeadToMask,
   configs,
   kid,
   live,
@@ -202,4 +203,5 @@ export function al_scr_FamilyFightsignUpList(item: Inst): void {
     item.vars_.curHeadSuit,
     "obj_familyFight_mask",
   );
+  clipHeadToMask(item, "grou_playerDress_head_familyFight_0", "obj_familyFight_mask");
 }

@@ -61,6 +61,7 @@ export {
   shown,
   passTaps,
   drawnWidth,
+  clipHeadToMask,
 } from "./objects";
 export { later, every, stopTimer } from "./timers";
 export { ROLE_ROOT, makeEffect, playTouchRipple, touchCatcher, type EffectSpec } from "./effects";

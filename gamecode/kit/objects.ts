@@ -94,3 +94,16 @@ export function passTaps(o: Inst | undefined): void {
 /** The drawn width of a one-line text: full-width characters one em, others about half of one. */
 export const drawnWidth = (text: string, size: number): number =>
   [...text].reduce((w, c) => w + (/[\u2e80-\uffef]/.test(c) ? size : size * 0.55), 0);
+
+/**
+ * A drawn doll head is a whole small doll: the holder's mask clips it to the head box, and the
+ * head's own mask picture, which then masks nothing, is hidden (it would show as a plate).
+ */
+export function clipHeadToMask(holder: Inst | undefined, headId: string, maskId: string): void {
+  const head = holder?.objects?.[headId] as (Inst & { setMask?(m: unknown): void }) | undefined;
+  const mask = holder?.objects?.[maskId];
+  if (!head || !mask || !head.setMask) return;
+  mask.show();
+  head.setMask(mask);
+  head.objects?.obj_dressHead_mask?.hide();
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
 import { type Inst, kid, live, liveOf, putTable, testWorld } from "../kit";
 import { loadStart } from "../start";
-import { CHAIN_BG, CHAIN_GROUP, loadMain, startLoginPopUps } from "../main";
+import { CHAIN_BG, CHAIN_GROUP, loadMain, nextLoginPopUp, startLoginPopUps } from "../main";
 import { loadLimited } from "./index";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import { al_scr_clickSevenRewardPanel, SEVEN_REWARDS } from "./seven-rewards";
@@ -25,6 +25,8 @@ beforeEach(() => {
   putTable("misc", [{ id: 98, value: 7 }]);
   for (const n of ["al_scr_checkGuideMaxGuide", "al_scr_checkStartMainGuide", "al_scr_AddTip_1"])
     scripts()[n] = (_e, _c, ...a) => void ran.push([n, ...a].join(" "));
+  // The login queue's sign-in has nothing to claim today: it opens nothing and the queue goes on.
+  scripts().al_scr_openSevenActivity = () => nextLoginPopUp();
   // The main scene's step after login: the group, then the chain and the login queue.
   al_scr_createActiveinterfacePresented();
   startLoginPopUps();

@@ -6,6 +6,7 @@
 // A rank list is an array: the ranked entries in place order, then the player's own entry.
 import {
   account,
+  clipHeadToMask,
   al_scr_CodeTips,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
@@ -165,16 +166,7 @@ export function makeRankRow(
   return row;
 }
 
-/** A drawn doll head is a whole small doll: the row's head mask clips it to the head box instead. */
-function clipHead(row: Inst, headId: string): void {
-  const head = kid(row, headId) as (Inst & { setMask?(m: unknown): void }) | undefined;
-  const mask = kid(row, "obj_headMask");
-  if (!head || !mask || !head.setMask) return;
-  mask.show();
-  head.setMask(mask);
-  // The head's own mask picture masks nothing now: it would show as a plate over the face.
-  kid(head, "obj_dressHead_mask")?.hide();
-}
+const clipHead = (row: Inst, headId: string): void => clipHeadToMask(row, headId, "obj_headMask");
 
 /** Fills the own line from the account and the own entry; places past `bound` show the not-ranked mark. */
 export function fillOwnLine(line: Inst | undefined, own: Row | undefined, value: string, bound = 99): void {
