@@ -12,30 +12,46 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const ROWS = 40;
 const RUNS = 5;
 
-/** One opening: the frame times (ms) until the last reward row is made. Sent as text, so the
+/** One opening: the frame times (ms) until the last reward row is made. The panel of the last
+ * opening is destroyed first, as the return button does; a destroy takes effect on the engine's next
+ * frame, so the opening waits until no panel is left (an opening in the same frame would reuse the
+ * dying panel). Any throw in the wait ends it as a failure, never a hang. Sent as text, so the
  * bundler's helpers stay out of the page. */
-const OPEN_ONCE = `new Promise((done) => {
+const OPEN_ONCE = `new Promise((done, fail) => {
   const rows = {};
   for (let i = 1; i <= ${ROWS}; i++)
     rows[i] = { id: i, ranking: String(i), reward: "1|101|" + (1000 - i) + "#5|6001|3#1|171|" + i };
   game.configs.activity_rush_bench = rows;
   // The power rush's entry names the bench's table.
   game.configs.activity_benefit[40].list_name = "activity_rush_bench";
-  rezodaze.guardId("grou_rushRank_panel")?.destroy?.();
+  const panels = () => rezodaze.getInstancesByType("grou_rushRank_panel");
+  panels().forEach((p) => p.destroy());
   const frames = [];
-  let last = performance.now();
-  const t0 = performance.now();
-  game.scripts.al_scr_openRushRankPanel(undefined, undefined, 40);
+  let last = 0;
+  let t0 = 0;
   const tick = () => {
     const t = performance.now();
     frames.push(t - last);
     last = t;
-    const panel = rezodaze.guardId("grou_rushRank_panel");
+    const panel = panels().find((p) => rezodaze.isInstanceValid(p));
     if (panel && Number(panel.vars_.createRewardItemIndex) >= ${ROWS}) return done(frames);
-    if (t - t0 > 20000) return done(frames);
-    requestAnimationFrame(tick);
+    if (t - t0 > 20000) return fail(new Error("the reward rows were not all made in 20 s"));
+    requestAnimationFrame(guarded(tick));
   };
-  requestAnimationFrame(tick);
+  const open = () => {
+    if (panels().length > 0) return requestAnimationFrame(guarded(open));
+    last = t0 = performance.now();
+    game.scripts.al_scr_openRushRankPanel(undefined, undefined, 40);
+    requestAnimationFrame(guarded(tick));
+  };
+  const guarded = (f) => () => {
+    try {
+      f();
+    } catch (e) {
+      fail(e);
+    }
+  };
+  requestAnimationFrame(guarded(open));
 })`;
 const openOnce = (page: Page): Promise<number[]> => page.evaluate(OPEN_ONCE) as Promise<number[]>;
 
