@@ -7,6 +7,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
+  commandsSent,
   enterAs,
   exists,
   expect,
@@ -34,6 +35,60 @@ const DATE_SUIT = [10811, 25811, 35811, 50810];
 const boxes = (a: Record<string, unknown>) => Number(a.christmasBall) || 0;
 const vars = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_ as Record<string, any>);
+
+/** Which of the panels takes a tap at the middle of `spot`: the first of `panels` that holds the
+ * topmost thing the screen hits there, or null. */
+const takerAt = (page: Page, spot: string, panels: string[]) =>
+  page.evaluate(
+    ([s, ids]) => {
+      type Node = { parent?: Node | null };
+      const w = window as unknown as PageWindow & {
+        rezodaze: {
+          gRenderer?: { events?: { rootBoundary?: { hitTest(x: number, y: number): Node | null } } };
+        };
+      };
+      const display = (id: string) =>
+        (w.rezodaze.guardId(id) as unknown as { currentSprite?: Node } | undefined)?.currentSprite;
+      const b = (display(s as string) as { getBounds?(): any } | undefined)?.getBounds?.();
+      const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
+      if (!b || !boundary) return "no " + String(s);
+      const chain: Node[] = [];
+      for (let n = boundary.hitTest(b.x + b.width / 2, b.y + b.height / 2); n; n = n.parent ?? null)
+        chain.push(n);
+      for (const n of chain) for (const id of ids as string[]) if (display(id) === n) return id;
+      return null;
+    },
+    [spot, panels] as const,
+  );
+/** The bands of the screen, in whole screen pixels, that a child of a panel leaves uncovered. */
+const bandsLeft = (page: Page, panel: string, child: string) =>
+  page.evaluate(
+    ([p, c]) => {
+      const w = window as unknown as PageWindow;
+      const o = (w.rezodaze.guardId(p!) as unknown as { objects?: Record<string, any> } | undefined)
+        ?.objects?.[c!];
+      const b = o?.currentSprite?.getBounds();
+      const screen = w.rezodaze.gRenderer!.screen;
+      if (!b) return null;
+      const gap = (v: number) => Math.max(0, Math.round(v));
+      return {
+        left: gap(b.x),
+        top: gap(b.y),
+        right: gap(screen.width - b.x - b.width),
+        bottom: gap(screen.height - b.y - b.height),
+      };
+    },
+    [panel, child] as const,
+  );
+const DETAIL_PANEL = "grou_activityLevelDetail";
+const LEVEL_PANELS = [
+  "grou_activityLevelExchangePanel",
+  "grou_activityLevelBuyNumPanel",
+  "grou_activityLevelDetail",
+  "grou_chooseQuestTop",
+];
+const FLOWERS = "obj_星级套装_花枝_selvo";
+const HEADER = "grou_chooseQuestState_1";
 
 /** The festival trousers' detail in the change room's manual, and their way 18 to the festival. */
 async function openFromManual(page: Page, info: TestInfo): Promise<void> {
@@ -73,6 +128,8 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
     expect(await deepText(page, P, "RemainingRiceDumplings")).toBe("回收多余香粽  1香粽=500");
     await page.clock.runFor(500);
     await shot(page, info, "02-festival.png");
+    const bands = await bandsLeft(page, P, "obj_UI_Active_interface_duanwujie_001");
+    expect(bands).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
     await controlsFit(page, P, ["obj_UI_Active_interface_duanwujie_001", "obj_festivalBanner"], 4);
   });
 
@@ -143,6 +200,18 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
     await page.clock.runFor(300);
     await shot(page, info, "09-level-detail.png");
     await controlsFit(page, "grou_activityLevelDetail", ["obj_levelMask", "obj_levelDetailBg"], 4);
+    // The choice page's "花枝" and header, moved to the tall screen's edges, lie under the detail's
+    // mask: a tap on either reaches nothing, the header's box exchange included.
+    const sent = commandsSent(page);
+    for (const spot of [FLOWERS, HEADER]) {
+      await expect.poll(() => takerAt(page, spot, LEVEL_PANELS), { message: spot }).toBe(DETAIL_PANEL);
+      await tap(page, spot);
+      await page.clock.runFor(500);
+    }
+    expect(await shown(page, "grou_activityLevelDetail")).toBe(true);
+    expect(await shown(page, "grou_activityLevelExchangePanel")).toBe(false);
+    expect(sent).toEqual([]);
+    await shot(page, info, "09b-level-detail-spots-tapped.png");
     const before = await serverAccount(page);
     await tapChild(page, "grou_activityLevelDetail", "grou_activityLevel_raidsBtn_0");
     await expect
@@ -164,6 +233,7 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
     await tapChild(page, "grou_activityLevelDetail", "grou_activityLevelAddNum");
     await until(page, () => shown(page, "grou_activityLevelBuyNumPanel"));
     expect(await deepText(page, "grou_activityLevelBuyNumPanel", "txt_activityLevelBuy_price")).toBe("10");
+    await expect.poll(() => takerAt(page, FLOWERS, LEVEL_PANELS)).toBe("grou_activityLevelBuyNumPanel");
     await shot(page, info, "11-buy-tries.png");
     await tapChild(page, "grou_activityLevelBuyNumPanel", "grou_activiyLevelBuyNumBtn");
     await expect
@@ -175,6 +245,7 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
     await tapUntil(page, "grou_chooseQuestState_1", () => shown(page, "grou_activityLevelExchangePanel"));
     await page.clock.runFor(300);
     await shot(page, info, "12-box-exchange.png");
+    await expect.poll(() => takerAt(page, FLOWERS, LEVEL_PANELS)).toBe("grou_activityLevelExchangePanel");
     await tap(page, "activityLevelExchangeItem3");
     await until(page, () => shown(page, "grou_award"));
     await closeAwards(page);

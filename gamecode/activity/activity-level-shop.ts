@@ -20,7 +20,13 @@ import {
   tip,
   viewX,
 } from "../kit";
-import { al_scr_updateChristmasBallNum, DETAIL, levelData, levelsRpc } from "./activity-levels";
+import {
+  al_scr_updateChristmasBallNum,
+  coverWithMask,
+  DETAIL,
+  levelData,
+  levelsRpc,
+} from "./activity-levels";
 import { markOwned } from "./festival";
 
 export const EXCHANGE = "grou_activityLevelExchangePanel";
@@ -50,7 +56,7 @@ export function al_scr_createMoonCakeRewardPanel(): void {
     if (!ok) return void runScript("al_scr_CodeTips", data?.code);
     let panel = live(EXCHANGE);
     if (panel) panel.show();
-    else panel = create(viewX(), 0, EXCHANGE, { id: EXCHANGE, zIndex: 13, layer: "layer1" });
+    else panel = coverWithMask(create(viewX(), 0, EXCHANGE, { id: EXCHANGE, zIndex: 13, layer: "layer1" }));
     if (panel) fillExchange(panel, num(data?.christmasBall), data?.awardsVar ?? {});
   }) as Reply);
 }
@@ -153,7 +159,7 @@ const priceRow = () => String(getConfig("misc", 39, "value") ?? "");
 export function al_scr_createBuyActivityLevelPanel(): void {
   const panel = live(BUY);
   if (panel) panel.show();
-  else create(viewX(), 0, BUY, { id: BUY, zIndex: 10, layer: "layer1" });
+  else coverWithMask(create(viewX(), 0, BUY, { id: BUY, zIndex: 10, layer: "layer1" }));
   al_scr_initBuyActivityLevelNum(1);
 }
 

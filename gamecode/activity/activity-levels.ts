@@ -121,6 +121,13 @@ export function al_scr_InitActivityChooseQuest(): void {
   setVar("questBtnList", list);
 }
 
+/** A level panel's dim mask spreads over the whole tall screen, so the choice page's rows moved to
+ * the screen's edges (its header, its bottom buttons) take no tap while the panel is open. */
+export function coverWithMask<T extends Inst | undefined>(panel: T): T {
+  runScript("al_scr_scaleToBackground", kid(panel, "obj_levelMask"));
+  return panel;
+}
+
 /** Puts a child of the mode into a page part once; later entries find it again. */
 function addOnce(parent: Holder | undefined, id: string, type: string, x: number, y: number): void {
   if (!parent || kid(parent, id)) return;
@@ -211,7 +218,7 @@ export function al_scr_createActivityLevelDetail(markQuest?: unknown, type?: unk
   let panel = live(DETAIL);
   if (panel) panel.show();
   // Over the choice page (layer1), below the purchase and the rules that open over it.
-  else panel = create(viewX(), 0, DETAIL, { id: DETAIL, zIndex: 9, layer: "layer1" });
+  else panel = coverWithMask(create(viewX(), 0, DETAIL, { id: DETAIL, zIndex: 9, layer: "layer1" }));
   if (!panel) return;
   const quest = markQuest === undefined || markQuest === null ? FIRST_QUEST : num(markQuest);
   setVar("selectQuestId", quest);

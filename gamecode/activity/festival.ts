@@ -85,7 +85,10 @@ export function al_scr_OpenDoanngoPanel(): void {
     const old = live(FESTIVAL);
     if (old) old.destroy();
     const panel = create(150, 0, FESTIVAL, { id: FESTIVAL, zIndex: 0, layer: "layer0" });
-    picture(kid(panel, "obj_UI_Active_interface_duanwujie_001"), "obj_Image_bg_068_default");
+    const bg = kid(panel, "obj_UI_Active_interface_duanwujie_001");
+    picture(bg, "obj_Image_bg_068_default");
+    // The background fills a screen taller than the design, as the other full-screen panels do.
+    runScript("al_scr_adapterFullSceneObj", [], [], [bg]);
   }) as Reply);
   setVar("keysWord", String(getConfig("prop", 116, "name") ?? ""));
 }
