@@ -107,12 +107,13 @@ export function loadAdRewards(): void {
       },
       obj_watchVideo_mask_adr: backdrop,
       obj_watchVideo_close_adr: tapOf(closeWatchPanel),
+      // The watch-now button's picture takes the tap, its label lets it through.
       grou_nowWatchVideoBtn: {
         create(this: Inst) {
-          wholeTaps(this);
+          passTaps(this.objects?.txt_nowWatchVideo);
         },
-        ...tapOf(watchNowTap),
       },
+      obj_nowWatchVideo_btn_adr: tapOf(watchNowTap),
       grou_watchVideoRow: {
         create(this: Inst) {
           wholeTaps(this);

@@ -106,7 +106,10 @@ describe("the watch-video panel", () => {
 
   it("after a watched video with no reward refreshes without a pop-up", () => {
     openWith(0, []);
-    tapOn(kid(kid(live(WATCH_PANEL), "grou_watchVideoStoneBotton"), "grou_nowWatchVideoBtn")!);
+    tapOn(
+      kid(kid(live(WATCH_PANEL), "grou_watchVideoStoneBotton"), "grou_nowWatchVideoBtn")?.objects
+        ?.obj_nowWatchVideo_btn,
+    );
     expect(r.named("al_scr_startAD")).toEqual([["immediatelyVideoBack", "", null, 2, 14]]);
     al_scr_immediatelyVideoBack();
     r.last("videoView").cb(null, true, { reward: [] });
