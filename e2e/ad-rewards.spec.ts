@@ -1,20 +1,25 @@
 // Rewards paid by adverts and shares, in Chromium on a tall phone. The away player, back after
 // eight hours on a channel without the promotional group, logs in: the login pop-ups bring the
 // offline reward, whose double by an advert pays twice the pot once. Every claim is read back from
-// the server's account and checked for its exact change.
+// the server's account and checked for its exact change. On an iPhone of the no-pay channel the VIP
+// entry opens the watch-video panel with one row per threshold.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
+  closeDayNotice,
   expect,
   loginFromStart,
   openStart,
+  passLimitGift,
   shot,
   shown,
+  tap,
   tapChild,
   tapUntil,
   test,
   varOf,
+  type PageWindow,
 } from "./harness.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
 
@@ -66,5 +71,57 @@ test("the away player's offline reward opens from the login pop-ups and doubles 
     expect(await refusal(page, "addOfflineReward", 1, 60, 28800)).toBe(403);
     expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 57600 });
     await shot(page, info, "03-main-after.png");
+  });
+});
+
+const WATCH = "grou_watchVideoStonePanel";
+
+/** The page point at the middle of the watch-video panel's row of a `video` row id. */
+const rowPoint = (page: Page, itemId: number) =>
+  page.evaluate((id) => {
+    type Cell = { children: { zkobj?: { vars_: Record<string, unknown>; currentSprite: any } }[] };
+    const w = window as unknown as PageWindow;
+    const panel = w.rezodaze.guardId("grou_watchVideoStonePanel") as unknown as {
+      objects: Record<string, { cellAt(r: number, c: number): Cell | undefined }>;
+    };
+    const grid = panel.objects.scro_watchVideo!;
+    for (let k = 0; grid.cellAt(k, 0); k++) {
+      const row = grid.cellAt(k, 0)!.children[0]?.zkobj;
+      if (row?.vars_.itemId !== id) continue;
+      const b = row.currentSprite.getBounds();
+      const rect = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: rect.left + ((b.x + b.width / 2) * rect.width) / screen.width,
+        y: rect.top + ((b.y + b.height / 2) * rect.height) / screen.height,
+        status: Number(row.vars_.status),
+      };
+    }
+    return null;
+  }, itemId);
+
+test("on an iPhone of the no-pay channel the VIP entry opens the video panel with today's rows", async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  await openStart(page, "dev-return", "wegame&bridge=iphone&ad=ok");
+  // This channel asks for the agreement's tick before the game starts, under the day's notice.
+  await closeDayNotice(page);
+  await expect.poll(() => shown(page, "grou_login_协议"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "obj_agreement_box", async () => Number(await varOf(page, "agreementType")) === 1);
+  await loginFromStart(page);
+  await passLimitGift(page);
+  await closeAwards(page);
+
+  await test.step("the first-charge button opens the watch-video panel with today's rows", async () => {
+    await tapUntil(
+      page,
+      () => tap(page, "obj_Btn_main_shouchong"),
+      () => shown(page, WATCH),
+    );
+    expect(await deepText(page, WATCH, "txt_watchVideoCommon_today")).toBe("今日已观看：0次");
+    expect((await rowPoint(page, 1))?.status).toBe(0);
+    await controlsFit(page, WATCH, ["obj_watchVideo_mask", "obj_watchVideo_bg"], 2);
+    await shot(page, info, "04-watch-video.png");
   });
 });

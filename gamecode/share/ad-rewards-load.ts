@@ -1,5 +1,6 @@
 // Loads the rewards that adverts and shares pay: the offline reward's panel and help, and the random
-// male-lead event's button, scene and answers, and the daily petals' panel, with their scripts.
+// male-lead event's button, scene and answers, the daily petals' panel, and the watch-video and
+// insert-advert panels, with their scripts.
 import {
   defineLayoutTypes,
   ownArgs,
@@ -7,6 +8,7 @@ import {
   registerScripts,
   stop,
   tapOf,
+  withSelf,
   type Inst,
   type TypeRecord,
 } from "../kit";
@@ -37,6 +39,18 @@ import {
   closePetalPanel,
   petalDoubleTap,
 } from "./petals";
+import {
+  al_scr_InsertAdGetReward,
+  al_scr_createInsertAdPanel,
+  al_scr_createWatchVideo,
+  al_scr_getRewardWatch,
+  al_scr_immediatelyVideoBack,
+  al_scr_onceWatchVideoRewardBtnCreate,
+  closeInsertPanel,
+  closeWatchPanel,
+  insertAdTap,
+  watchNowTap,
+} from "./watch-video";
 
 /** A group that takes taps itself: none of its parts keeps them. */
 const wholeTaps = (self: Inst): void => {
@@ -91,6 +105,29 @@ export function loadAdRewards(): void {
         },
         ...tapOf((row) => al_scr_WatchAdGetStoneChooseSelect(row.vars_.id, row.vars_.currentIndex)),
       },
+      obj_watchVideo_mask_adr: backdrop,
+      obj_watchVideo_close_adr: tapOf(closeWatchPanel),
+      // The watch-now button's picture takes the tap, its label lets it through.
+      grou_nowWatchVideoBtn: {
+        create(this: Inst) {
+          passTaps(this.objects?.txt_nowWatchVideo);
+        },
+      },
+      obj_nowWatchVideo_btn_adr: tapOf(watchNowTap),
+      grou_watchVideoRow: {
+        create(this: Inst) {
+          wholeTaps(this);
+          al_scr_onceWatchVideoRewardBtnCreate(this);
+        },
+        ...tapOf(al_scr_getRewardWatch),
+      },
+      grou_lookInsertAdPanel: {
+        create(this: Inst) {
+          passTaps(this.objects?.txt_lookInsertAd_btn);
+        },
+      },
+      obj_lookInsertAd_btn_adr: tapOf(insertAdTap),
+      obj_lookInsertAd_close_adr: tapOf(closeInsertPanel),
     } as never,
     { gestures: true },
   );
@@ -109,5 +146,11 @@ export function loadAdRewards(): void {
     al_scr_openFlowerPanel: ownArgs(al_scr_openFlowerPanel),
     al_scr_clickGetFlower: ownArgs(al_scr_clickGetFlower),
     al_scr_petalAdvertWatched: ownArgs(al_scr_petalAdvertWatched),
+    al_scr_createWatchVideo: ownArgs(al_scr_createWatchVideo),
+    al_scr_onceWatchVideoRewardBtnCreate: withSelf((row) => row && al_scr_onceWatchVideoRewardBtnCreate(row)),
+    al_scr_getRewardWatch: withSelf((row) => row && al_scr_getRewardWatch(row)),
+    al_scr_immediatelyVideoBack: ownArgs(al_scr_immediatelyVideoBack),
+    al_scr_createInsertAdPanel: ownArgs(al_scr_createInsertAdPanel),
+    al_scr_InsertAdGetReward: ownArgs(al_scr_InsertAdGetReward),
   });
 }
