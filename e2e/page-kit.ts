@@ -455,6 +455,8 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
       return {
         shown: !!panel && r.isInstanceValid(panel) && !(panel as { destroyed_?: boolean }).destroyed_,
         queued: Array.isArray(w.game.vars_.openObjArr),
+        // A new player goes into the first story: no login queue runs.
+        story: w.game.vars_.firstEnterStory === true,
       };
     });
   const end = Date.now() + ms;
@@ -463,6 +465,7 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
   for (let idle = 0; ;) {
     const s = await state();
     if (s.shown) break;
+    if (s.story) return;
     idle = s.queued && open.size === 0 ? idle + 1 : 0;
     if (idle >= 4 || Date.now() >= end) return;
     await page.waitForTimeout(100);
