@@ -25,6 +25,7 @@ import {
   type Inst,
   type TypeRecord,
 } from "../kit";
+import { bareOutfit } from "../dress";
 import layouts from "../../data/layouts/share/arena-share.json";
 import {
   DOLL,
@@ -51,23 +52,7 @@ const TIP = "grou_scoreState_tip";
 export const TIP_COPY = "grou_scoreState_tip_share";
 
 /** What the doll wears in the three-star share before the new cloth is drawn on it. */
-export const BARE_OUTFIT: Readonly<Record<string, number>> = {
-  hairStyle: 10810,
-  dress: 25810,
-  shoes: 35810,
-  hairpin: 50810,
-  jacket: 0,
-  pants: 0,
-  coat: 0,
-  earrings: 0,
-  necklace: 0,
-  bracelet: 0,
-  handTake: 0,
-  belt: 0,
-  face: 0,
-  special: 0,
-  pet: 0,
-};
+export const BARE_OUTFIT = bareOutfit() as Readonly<Record<string, number>>;
 
 /** Where star 1 to n of a quest with n stars stands in the star group. */
 export const STAR_X: Record<number, number[]> = { 1: [100], 2: [60, 130], 3: [40, 100, 160] };

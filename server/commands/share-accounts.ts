@@ -131,26 +131,19 @@ export const userProduceRandNum = defineCommand({
 const codeArg = str({ min: 1, max: 32 });
 
 /** Spends a pasted code of another account: 404 unknown, 403 used or expired, 400 the caller's own. */
-function spendCode(ctx: SessionContext, code: string): { uid: number } | { code: number } {
-  const row = ctx.db
-    .prepare("SELECT uid, expires_at, used FROM account_codes WHERE code = ?")
-    .get(code.trim().toUpperCase()) as { uid: number; expires_at: number; used: number } | undefined;
+function spendCode(ctx: SessionContext, pasted: string): { uid: number } | { code: number } {
+  const code = pasted.trim().toUpperCase();
+  const row = ctx.db.prepare("SELECT uid, expires_at, used FROM account_codes WHERE code = ?").get(code) as
+    { uid: number; expires_at: number; used: number } | undefined;
   if (!row || !findByUid(ctx.db, row.uid)) return { code: Code.notFound };
   if (row.used || row.expires_at <= ctx.clock.now()) return { code: Code.forbidden };
   if (row.uid === ctx.uid) return { code: Code.badArgument };
-  ctx.db.prepare("UPDATE account_codes SET used = 1 WHERE code = ?").run(code.trim().toUpperCase());
+  ctx.db.prepare("UPDATE account_codes SET used = 1 WHERE code = ?").run(code);
   return { uid: row.uid };
 }
 
 /** The open id that logs into an account of its own (the sessions' open id for the caller). */
 const ownOpenid = (ctx: SessionContext): string => ctx.caller.openid;
-
-/** The open id whose own account this is (none for an account made only by a fixture's uid). */
-function openidOf(db: Db, uid: number): string | undefined {
-  const row = db.prepare("SELECT openid FROM players WHERE uid = ?").get(uid) as
-    { openid: string } | undefined;
-  return row?.openid;
-}
 
 export const userChannelChange = defineCommand({
   name: "userChannelChange",
@@ -179,7 +172,7 @@ export const userChannelRelation = defineCommand({
     if ("code" in spent) return failure(spent.code);
     const mine = findByUid(ctx.db, ctx.uid);
     const theirs = findByUid(ctx.db, spent.uid);
-    const other = openidOf(ctx.db, spent.uid);
+    const other = theirs?.openid;
     if (!mine || !theirs || !other) return failure(Code.notFound);
     // The account of higher level wins; the code's on a tie. The other is kept as it is.
     const winner = num(mine.record.level) > num(theirs.record.level) ? ctx.uid : spent.uid;
