@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame } from "../../engine";
+import { currentGame, rezodaze } from "../../engine";
 import { type Inst, kid, live, putTable, shown, testWorld, type TestWorld } from "../kit";
 import { loadStart } from "../start";
 import { loadMain } from "../main";
@@ -216,6 +216,23 @@ describe("the review's channel parts", () => {
     tap(part("obj_周年庆_share"));
     expect(ran).toEqual(calls);
     expect(vars().SharingIndex).toBe(kind);
+  });
+
+  it("its music starts a moment after opening, loops, and stops with the close button", () => {
+    const heard: string[] = [];
+    const r = rezodaze as unknown as Record<string, unknown>;
+    const [play, stopSound] = [r.play_sound, r.stop_sound];
+    r.play_sound = (name: string, o: { loop?: boolean }) => void heard.push(`play ${name} ${o.loop}`);
+    r.stop_sound = (name: string) => void heard.push(`stop ${name}`);
+    open();
+    advance(50);
+    expect(heard).toEqual([]);
+    advance(100);
+    tap(part("obj_周年庆_close"));
+    advance(50);
+    [r.play_sound, r.stop_sound] = [play, stopSound];
+    expect(heard).toEqual(["play sd_百花争妍背景音乐 true", "stop sd_百花争妍背景音乐"]);
+    expect(panel()).toBeUndefined();
   });
 
   it("a failed review opens nothing and shows the code", () => {
