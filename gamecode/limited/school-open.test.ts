@@ -166,6 +166,11 @@ describe("closing by the backdrop", () => {
     for (let i = 0; i < taps; i++)
       tap(part(i % 2 ? "obj_openSchoolChooseState02" : "obj_openSchoolChooseState01"));
     touchBackdrop();
+    // The same touch heard a second time closes nothing more.
+    (part("obj_newBlackBg")?.currentSprite as unknown as Emitter | undefined)?.emit(
+      "mousedown",
+      event("mousedown"),
+    );
     expect(sent.length).toBe(sends);
     expect(vars().openSchoolChooseState).toBeUndefined();
     w.clock.step(20);

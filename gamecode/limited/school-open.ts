@@ -218,6 +218,9 @@ export function schoolTickTap(e: unknown): void {
 
 /** The backdrop: the pop-up closes, a ticked box asks the server to stop it, and the chain goes on. */
 export function schoolBackdropTouch(e: unknown): void {
+  // A touch can arrive as both of the backdrop's events: the pop-up closes and hands on once.
+  const p = panel();
+  if (!p || p.destroyed_) return stop(e);
   const state = getVar("openSchoolChooseState");
   if (state !== undefined) {
     delete game().vars_.openSchoolChooseState;
@@ -228,7 +231,7 @@ export function schoolBackdropTouch(e: unknown): void {
         if (info) info.schoolNum = data?.schoolNum;
       }) as Reply);
   }
-  panel()?.destroy();
+  p.destroy();
   if (liveOf(CHAIN_GROUP).length > 0) sendDoit();
   stop(e);
 }
