@@ -3,7 +3,8 @@
 // pages through the suits and jumps by a suit's get-way to the hub's lucky box; at the next login she
 // ticks "don't show again" and closes it, and after a reload it no longer comes. The returning
 // player opens the review from its icon, reads it to the gift box, opens it (read back from the
-// server for its exact change) and shares it.
+// server for its exact change) and shares it. The seven-task notice, opened by script, keeps its tick
+// on the server.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
@@ -17,11 +18,13 @@ import {
   sceneName,
   shot,
   shown,
+  script,
   standAt,
   tap,
   tapAt,
   tapUntil,
   test,
+  textOf,
   tips,
   varOf,
   type PageWindow,
@@ -192,5 +195,38 @@ test("the anniversary review: from its icon, page by page to the gift box, opene
     await tap(page, "obj_周年庆_close");
     await expect.poll(() => live(page, REVIEW)).toBe(false);
   });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the seven-task notice, opened by script: its dates and suit, and a tick the server keeps for the day", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(120_000);
+  await enterAs(page, "dev-return");
+  const NOTICE = "grou_sevenReward_panel";
+  await page.evaluate(() => {
+    const vars = (window as unknown as PageWindow).game.vars_;
+    vars.showSevenTarget = true;
+    // 1 March to 7 March 2027, at noon of each day on the phone's clock.
+    vars.showSevenData = {
+      start_time: new Date(2027, 2, 1, 12).getTime() / 1000,
+      over_time: new Date(2027, 2, 7, 12).getTime() / 1000,
+    };
+  });
+  await script(page, "al_scr_openSevenTaskPanel");
+  await expect.poll(() => live(page, NOTICE)).toBe(true);
+  await page.clock.runFor(500);
+  expect(await textOf(page, "txt_七日任务_activityTime", "grou_七日奖励_timeItem")).toBe("活动时间：3/1—3/7");
+  expect(await childShown(page, "grou_七日奖励_timeItem", "obj_七日奖励_对勾")).toBe(false);
+  await shot(page, info, "11-seven-task.png");
+  await controlsFit(page, NOTICE, ["obj_sevenTask_shade"], 2);
+
+  await tapUntil(page, "obj_七日奖励_勾选框", () =>
+    childShown(page, "grou_七日奖励_timeItem", "obj_七日奖励_对勾"),
+  );
+  expect((await serverAccount(page)).sevenTaskState).toBe(1);
+  await tap(page, "obj_七日任务_close");
+  await expect.poll(() => live(page, NOTICE)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
