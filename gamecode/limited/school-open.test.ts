@@ -81,7 +81,7 @@ beforeEach(() => {
   localStorage.clear();
   putTable("misc", [
     { id: 98, value: 7 },
-    { id: 80, value: "9月1日-9月15日" },
+    { id: 46001, value: "9月1日-9月15日" },
   ]);
   putTable("suit", [
     { id: 7236, quality: 4 },

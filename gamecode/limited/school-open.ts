@@ -36,8 +36,8 @@ export const GET_WAY = "grou_huoqutujing";
 const TICK_OFF = "obj_openSchoolChooseState01";
 const TICK_ON = "obj_openSchoolChooseState02";
 const TICK_TEXT = "txt_openSchoolChooseText";
-/** The season's dates, a display text. */
-const SEASON_ROW = 80;
+/** The season's dates, a display text (row 80 is the crystal's price, which the draws read). */
+const SEASON_ROW = 46001;
 /**
  * Where the arrows rest before their hint motion. The pop-up starts at the view's left edge, so
  * these are inside the phone's view on either side of the suit.
