@@ -4,7 +4,7 @@
 // the server's account and checked for its exact change. On an iPhone of the no-pay channel the VIP
 // entry opens the watch-video panel with one row per threshold.
 import type { Page } from "@playwright/test";
-import { accountChange, serverAccount } from "./account-kit.ts";
+import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   closeDayNotice,
@@ -76,7 +76,7 @@ test("the away player's offline reward opens from the login pop-ups and doubles 
 
 const WATCH = "grou_watchVideoStonePanel";
 
-/** The page point at the middle of the watch-video panel's row of a `video` row id. */
+/** The page point at the middle of the claim button of the watch-video panel's row of a `video` row id. */
 const rowPoint = (page: Page, itemId: number) =>
   page.evaluate((id) => {
     type Cell = { children: { zkobj?: { vars_: Record<string, unknown>; currentSprite: any } }[] };
@@ -88,7 +88,10 @@ const rowPoint = (page: Page, itemId: number) =>
     for (let k = 0; grid.cellAt(k, 0); k++) {
       const row = grid.cellAt(k, 0)!.children[0]?.zkobj;
       if (row?.vars_.itemId !== id) continue;
-      const b = row.currentSprite.getBounds();
+      // The row's claim button, where a player touches it (the row's own picture when it has none).
+      const button = (row as unknown as { objects?: Record<string, { currentSprite?: any }> }).objects
+        ?.obj_Active_reward_12?.currentSprite;
+      const b = (button ?? row.currentSprite).getBounds();
       const rect = document.querySelector("canvas")!.getBoundingClientRect();
       const screen = w.rezodaze.gRenderer!.screen;
       return {
@@ -123,5 +126,20 @@ test("on an iPhone of the no-pay channel the VIP entry opens the video panel wit
     expect((await rowPoint(page, 1))?.status).toBe(0);
     await controlsFit(page, WATCH, ["obj_watchVideo_mask", "obj_watchVideo_bg"], 2);
     await shot(page, info, "04-watch-video.png");
+  });
+
+  await test.step("one video watched is counted by the server and makes the first row claimable", async () => {
+    // No advert kit on this channel: the advert counts once its viewing time has passed.
+    await tapUntil(
+      page,
+      () => tap(page, "obj_nowWatchVideo_btn"),
+      async () => (await varOf(page, "startShowAd")) !== undefined,
+    );
+    await expect
+      .poll(() => deepText(page, WATCH, "txt_watchVideoCommon_today"), { timeout: 20_000 })
+      .toBe("今日已观看：1次");
+    expect(((await pageCommand(page, "VideoPostedView")) as { videoLookNum: number }).videoLookNum).toBe(1);
+    await expect.poll(async () => (await rowPoint(page, 1))?.status).toBe(1);
+    await shot(page, info, "05-video-watched.png");
   });
 });

@@ -20,8 +20,9 @@ export const rewardViewSettings = {
   maxOpen: 20,
   /** How long a view may be used after issue, ms. */
   lifetimeMs: 10 * 60 * 1000,
-  /** The page's simulated viewing on a channel without an advert kit, ms. */
-  simulatedMs: 5000,
+  /** How long after issue a view counts on a channel without an advert kit, ms: a margin under the
+   * page's simulated viewing of 5 s, whose frame timer may end a little before 5 s of this clock. */
+  simulatedMs: 4000,
   /** The screenshot share's wait before it pays, ms; no page reports that share. */
   screenshotShareMs: 500,
 };
