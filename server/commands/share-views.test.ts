@@ -83,10 +83,10 @@ describe("reward views", () => {
 
   it("counts time-complete views by way and channel, and never past their lifetime", async () => {
     const claim = paying();
-    // A channel without an advert kit: the simulated viewing's five seconds.
+    // A channel without an advert kit: four seconds, a margin under the page's five-second viewing.
     const cases: [string, number, boolean][] = [
-      ["dev advert at 4.8 s", 4800, false],
-      ["dev advert at 5.2 s", 5200, true],
+      ["dev advert at 3.8 s", 3800, false],
+      ["dev advert at 4.2 s", 4200, true],
       ["dev advert past its lifetime", rewardViewSettings.lifetimeMs + 200, false],
     ];
     for (const [name, after, pays] of cases) {
