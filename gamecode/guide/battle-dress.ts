@@ -27,6 +27,8 @@ import {
 
 export const PANEL = "grou_序章战衣_panel";
 const ITEM = "grou_序章战衣_item";
+/** The list's row height, which the highlight steps down by at each tap. */
+const ROW = 248;
 const DOLL = "grou_playerDress_Foreword";
 const SLOTS = [
   "hairStyle",
@@ -136,8 +138,9 @@ function fillItem(item: Inst, suitId: string): void {
 
 export function al_scr_openForewordBattle(): void {
   const list = suits();
+  // Over the dialogue screen, which stands at z-index 6 of the same layer.
   const panel =
-    live(PANEL) ?? create(viewX() + adaptX(), 0, PANEL, { id: PANEL, zIndex: 5, layer: "layer1" });
+    live(PANEL) ?? create(viewX() + adaptX(), 0, PANEL, { id: PANEL, zIndex: 7, layer: "layer1" });
   if (!panel) return;
   const scroller = kid(panel, "scro_序章战衣") as Holder | undefined;
   const sprite = scroller?.currentSprite as { eventMode?: string } | undefined;
@@ -149,7 +152,7 @@ export function al_scr_openForewordBattle(): void {
     const item = create(0, 0, ITEM, { id, zIndex: 0 });
     if (!item) continue;
     fillItem(item, list[i]!);
-    scroller?.appendChild?.(id, 0, 0, i - 1, 0);
+    scroller?.appendChild?.(id, 0, (i - 1) * ROW, i - 1, 0);
   }
   live(DOLL)?.destroy();
   const doll = create(0, 0, "grou_playerDress", { id: DOLL, zIndex: 0 });
@@ -197,7 +200,7 @@ export function al_scr_clickForewordBattle(): void {
   }
   k += 1;
   panel.vars_.index = k;
-  if (glow) place(glow, glow.x, glow.y + 248);
+  if (glow) place(glow, glow.x, glow.y + ROW);
   kid(glow, "hand_4")?.hide();
   const doll = live(DOLL);
   doll?.hide();
