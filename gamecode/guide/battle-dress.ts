@@ -30,22 +30,6 @@ const ITEM = "grou_序章战衣_item";
 /** The list's row height, which the highlight steps down by at each tap. */
 const ROW = 248;
 const DOLL = "grou_playerDress_Foreword";
-const SLOTS = [
-  "hairStyle",
-  "jacket",
-  "pants",
-  "dress",
-  "coat",
-  "shoes",
-  "hairpin",
-  "earrings",
-  "necklace",
-  "bracelet",
-  "handTake",
-  "belt",
-  "face",
-  "special",
-];
 /** The slot of a cloth by its `fashion` `type`. */
 const SLOT_OF: Record<number, string> = {
   1: "hairStyle",
@@ -63,6 +47,8 @@ const SLOT_OF: Record<number, string> = {
   13: "handTake",
   14: "belt",
 };
+/** The outfit's 14 slots. */
+const SLOTS = Object.values(SLOT_OF);
 const STYLE_ICONS = ["简约", "华丽", "活泼", "优雅", "可爱", "成熟", "清纯", "妖媚", "清凉", "保暖"];
 
 type Holder = Inst & {

@@ -16,6 +16,7 @@ import {
   type TestWorld,
 } from "../kit";
 import { loadGuide } from "./index";
+import { RUNNING } from "./steps";
 
 interface Sent {
   args: unknown[];
@@ -169,20 +170,7 @@ describe("starting a module", () => {
 });
 
 describe("saving a module", () => {
-  const flags = [
-    "storyCardType",
-    "storySevenType",
-    "clothSevenType",
-    "clothShopType",
-    "qingyuanType",
-    "starClothType",
-    "arenaType",
-    "flowerType",
-    "dayPKType",
-    "highMadeType",
-    "petType",
-    "towerType",
-  ];
+  const flags = RUNNING;
 
   it("a module already in the string sends nothing, yet every running flag ends", () => {
     acc().guideData = "#2#1#";
