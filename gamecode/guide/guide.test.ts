@@ -17,6 +17,7 @@ import {
 } from "../kit";
 import { loadGuide } from "./index";
 import { RUNNING } from "./steps";
+import { destroyOverlay } from "./overlay";
 
 interface Sent {
   args: unknown[];
@@ -401,6 +402,17 @@ describe("the step overlay", () => {
     tapOn(touchArea());
     tapOn(touchArea());
     expect([shown(kid(tips, "btn_a")), shown(kid(praise, "btn_b"))]).toEqual([false, false]);
+  });
+
+  it("a show without a row shows the current step; a row the table lacks starts no wait", () => {
+    panel();
+    setVar("currGuideId", 2);
+    runScript("al_scr_InitNociveGuide_New");
+    expect(vars().guideTouchObj).toBe(live("btn_a"));
+    destroyOverlay();
+    runScript("al_scr_InitNociveGuide_New", 999);
+    step(300);
+    expect(overlay()).toBeUndefined();
   });
 
   it("a second show while the first waits leaves the second's overlay alone", () => {

@@ -81,10 +81,14 @@ export function destroyOverlay(): void {
   live(OVERLAY)?.destroy();
 }
 
-export function al_scr_InitNociveGuide_New(rowId?: unknown): void {
+export function al_scr_InitNociveGuide_New(row?: unknown): void {
   setVar("guideTouchObj", undefined);
   setVar("guideNewBtn", undefined);
+  // A caller that set the current step and passed no row shows that step.
+  const rowId = row ?? getVar("currGuideId");
   const mine = ++showing;
+  // A row the table lacks has nothing to wait for.
+  if (!stepRow(rowId)) return;
   const attempt = (): void => {
     if (mine !== showing) return;
     if (!getFunc(rowId)) later(100, attempt);
