@@ -20,6 +20,7 @@ import {
   setText,
   setVar,
   shown,
+  statPoint,
   stop,
   viewX,
   type Inst,
@@ -114,7 +115,7 @@ function getFunc(rowId: unknown): boolean {
   }
   if (getVar("storyCardType")) kid(overlay, SKIP)?.hide();
   runScript("al_scr_gameDotData", 3, 0, 0, num(getVar("currGuideId")), 0, 0, 0);
-  if (num(rowId) === 1) runScript("al_scr_setGameDoitDate", 39);
+  if (num(rowId) === 1) statPoint(39);
   fillBox(overlay, row);
   if (num(row.FingerDirection) !== -1) {
     live(FINGER)?.destroy();
@@ -398,8 +399,8 @@ function passForced(): void {
   if (click === 2) message(target, 14);
   else if (click === 1) message(target, 13);
   else if (c !== 2) message(target);
-  if (c === 11) runScript("al_scr_setGameDoitDate", 21);
-  if (c === 17) runScript("al_scr_setGameDoitDate", 22);
+  if (c === 11) statPoint(21);
+  if (c === 17) statPoint(22);
   if (isStep(0)) {
     const doll = live("grou_playerDress_Story");
     if (valid(doll)) doll.show();
