@@ -426,3 +426,23 @@ describe("the step overlay", () => {
     expect(vars().guideTouchObj).toBe(live("btn_b"));
   });
 });
+
+describe("the index of a step's target", () => {
+  it.each([
+    ["an index script", "al_scr_GetDesignItemIndex", 1],
+    ["a script that is not an index script", "al_scr_other", 0],
+  ])("%s names the instance", (_what, script, picked) => {
+    putTable("noviceGuide_New", [
+      ...ROWS,
+      row(50, 7, { BtnType: 2, BtnId: "obj_btn_guidetest", BtnIndex: script, FashionId: 25811 }),
+    ]);
+    const asked: unknown[] = [];
+    for (const name of ["al_scr_GetDesignItemIndex", "al_scr_other"])
+      currentGame().scripts[name] = (_e, _c, ...args) => (asked.push(args), 1);
+    panel();
+    setVar("currGuideId", 50);
+    runScript("al_scr_InitNociveGuide_New", 50);
+    expect(vars().guideTouchObj).toBe(liveOf("obj_btn_guidetest")[picked]);
+    expect(asked).toEqual(picked ? [[25811]] : []);
+  });
+});

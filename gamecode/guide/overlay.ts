@@ -37,7 +37,11 @@ const BOX = "grou_guide_New";
 const SKIP = "grou_SkipBtn";
 const BLOCKING = ["grou_guideCancle", "grou_propertyChangeTip_panel", "grou_万圣节_panel"];
 /** Scripts a `BtnIndex` may name: the index scripts of the guide's pop-ups. */
-const INDEX_SCRIPTS = ["al_scr_getGuideClothIndex", "al_scr_getGuideShopIndex", "al_scr_getGuideDesignIndex"];
+const INDEX_SCRIPTS = [
+  "al_scr_guideGetPropertyItem",
+  "al_scr_GetTowerItemIndex",
+  "al_scr_GetDesignItemIndex",
+];
 
 type Loose = Inst & {
   getAnchorPoint?(): { x: number; y: number };
@@ -205,7 +209,7 @@ function btnIndex(row: Row): number {
   const v = row.BtnIndex;
   if (typeof v === "string" && !/^-?\d+$/.test(v)) {
     if (!INDEX_SCRIPTS.includes(v)) return 0;
-    return num(runScript(v, null, null, row.FashionId));
+    return num(runScript(v, row.FashionId));
   }
   return num(v);
 }
