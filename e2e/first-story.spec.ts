@@ -14,6 +14,7 @@ import {
   type PageWindow,
   tapPoint,
 } from "./harness.ts";
+import { passBattleDress } from "./prologue-kit.ts";
 
 const text = (page: Page) =>
   page.evaluate(() => {
@@ -93,7 +94,9 @@ test("dev-new on the cloud channel: the clouds part, the prologue plays to the c
   });
 
   await test.step("taps carry the prologue to the choice panel, which slides in", async () => {
-    for (let i = 0; i < 12 && !(await shown(page, "grou_firstStory_panel")); i++) {
+    for (let i = 0; i < 30 && !(await shown(page, "grou_firstStory_panel")); i++) {
+      // The battle dress stops the prologue at its second line until its last suit is on.
+      await passBattleDress(page);
       await touchScreen(page);
       await page.clock.runFor(400);
     }

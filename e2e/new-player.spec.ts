@@ -24,6 +24,7 @@ import {
   tapAt,
   tapChild,
 } from "./harness.ts";
+import { passBattleDress } from "./prologue-kit.ts";
 import { DATE_SUIT, line, options, remark, varOf, wear, closeRankChange } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -119,6 +120,8 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
 
   await test.step("the prologue plays to its end: the guide step is saved and the gift given, once", async () => {
     for (let i = 0; i < 30 && !(await shown(page, "grou_firstStory_panel")); i++) {
+      // The battle dress stops the prologue at its second line until its last suit is on.
+      await passBattleDress(page);
       await touchStory(page);
       await page.clock.runFor(700);
     }

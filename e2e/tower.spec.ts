@@ -1,5 +1,5 @@
 // The tower in Chromium against the local server, for the arena player (quest 102004 passed, the
-// tower's guide not done): the PK map's tower button opens the floor list with floor 1 current; its
+// tower's guide done): the PK map's tower button opens the floor list with floor 1 current; its
 // challenge opens the change room bare with the floor's tip; the finish asks "是否进行PK？", the score
 // screen runs the floor's properties and the server's pass shows the floor's reward, whose receive
 // fills the award pop-up and the account; the tower shows again with floor 2 current. The rank

@@ -391,3 +391,5 @@ embeddedTables.push(
   t("activity_value"),
   t("activity_quest_reward"),
 );
+// The prologue's battle dress: where its doll slides in and the sounds it plays.
+embeddedTables.push(t("prologue_position"));

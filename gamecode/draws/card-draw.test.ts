@@ -86,7 +86,7 @@ describe("the draw buttons", () => {
       expect(w.sent.at(-1)).toMatchObject({ cmd: "DrawCardsDraw", args: [1, flag] });
       expect(w.named("al_scr_setGameDoitDate")).toEqual([[73]]);
       answerDraw([[1, 100, 2000]]);
-      expect(w.named("al_scr_SendMsgPlayHelpInfo_New")).toEqual([[21]]);
+      expect(w.named("al_scr_SendMsgPlayHelpInfo_New")).toEqual([[3]]);
     },
   );
 

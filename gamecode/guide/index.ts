@@ -1,61 +1,93 @@
-// Stand-in for the novice guide: the least the first story needs until the guide is built. It
-// defines the guide's group of pointing hands `grou_guideBtn_New` (four hands `hand_1` to `hand_4`,
-// the label picture `obj_Bg_guide_3_New` and the highlight `obj_guideeffect_New`) so the first
-// story can place one on the dialogue screen, and the save of a finished guide module, which keeps
-// the module in the account's guide string and on the server. No guide steps run yet.
-import { declareCommands } from "../../engine";
+// The novice guide: its modules and progress (`modules.ts`, `steps.ts`), the step overlay with the
+// finger and the copy of the target (`overlay.ts`), the prologue's battle dress (`battle-dress.ts`)
+// and the lock notice.
 import {
-  account,
-  codeTip,
   defineLayoutTypes,
-  num,
+  defineSounds,
   ownArgScripts,
   registerScripts,
-  setVar,
+  tapOf,
   type TypeRecord,
 } from "../kit";
 import handsLayout from "../../data/layouts/guide/guide-hands.json";
+import overlayLayout from "../../data/layouts/guide/guide-overlay.json";
+import dressLayout from "../../data/layouts/guide/battle-dress.json";
 import { al_scr_openLockInfo, loadLockInfo } from "./lock-info";
+import {
+  al_scr_checkGuideMaxGuide,
+  al_scr_checkStartGroupPhotoGuide,
+  al_scr_checkStartMainGuide,
+  al_scr_checkStartStoryGuide,
+  al_scr_CheckNociveGuide_New,
+  al_scr_continueNoviceGuide,
+  al_scr_createGuideEnum,
+  al_scr_InitNociveGuideId_New,
+  al_scr_SkipGuide,
+} from "./modules";
+import { al_scr_guideDataRecords, al_scr_SendMsgPlayHelpInfo_New } from "./steps";
+import {
+  al_scr_actionlist_setNoviceGuideHeight_New,
+  al_scr_GetNociveGuideBtn_New,
+  al_scr_InitNociveGuide_New,
+  al_scr_provideGuideReward,
+  overlayHandlers,
+} from "./overlay";
+import {
+  al_scr_clickForewordBattle,
+  al_scr_getSuitInfo,
+  al_scr_openForewordBattle,
+  al_scr_prologueForeword,
+} from "./battle-dress";
 
-/** The flags of running guide modules; every save ends them all. */
-const RUNNING = [
-  "storyCardType",
-  "storySevenType",
-  "clothSevenType",
-  "clothShopType",
-  "qingyuanType",
-  "starClothType",
-  "arenaType",
-  "flowerType",
-  "dayPKType",
-  "highMadeType",
-  "petType",
-  "towerType",
+export {
+  al_scr_SendMsgPlayHelpInfo_New,
+  al_scr_CheckNociveGuide_New,
+  al_scr_InitNociveGuide_New,
+  al_scr_openForewordBattle,
+  al_scr_getSuitInfo,
+};
+
+/** The guide's voices: silent placeholders until the recorded ones come. */
+export const GUIDE_VOICES = [
+  "sd_guide_欢迎",
+  "sd_guide_剧情",
+  "sd_guide_抽卡",
+  "sd_guide_战衣",
+  "sd_guide_战衣完成",
 ];
 
-const guideRpc = () => declareCommands(["playHelpInfo"] as const);
-
-/**
- * Marks guide module `module` finished: the running flags end, the module joins the guide string
- * at once (so it counts as done even when the save fails) and the server keeps it; the server's
- * whole string replaces the local one when it answers.
- */
-export function al_scr_SendMsgPlayHelpInfo_New(module?: unknown): void {
-  for (const flag of RUNNING) setVar(flag, false);
-  const m = num(module);
-  if (m <= 0) return;
-  const acc = account();
-  const guide = String(acc.guideData ?? "#");
-  if (guide.includes("#" + m + "#")) return;
-  acc.guideData = (guide.startsWith("#") ? guide : "#" + guide) + m + "#";
-  guideRpc().playHelpInfo(m, (_e: unknown, ok: boolean, data: { id?: unknown; code?: unknown }) => {
-    if (ok && typeof data?.id === "string") account().guideData = data.id;
-    else if (!ok) codeTip(data);
-  });
-}
-
 export function loadGuide(): void {
-  defineLayoutTypes(handsLayout.types as TypeRecord[], {});
+  defineLayoutTypes(handsLayout.types as TypeRecord[], overlayHandlers, { gestures: true });
+  defineLayoutTypes(overlayLayout.types as TypeRecord[], overlayHandlers, { gestures: true });
+  defineLayoutTypes(
+    dressLayout.types as TypeRecord[],
+    { grou_序章战衣_btn: tapOf(() => al_scr_clickForewordBattle()) },
+    { gestures: true },
+  );
+  defineSounds("effect", GUIDE_VOICES);
   loadLockInfo();
-  registerScripts(ownArgScripts({ al_scr_SendMsgPlayHelpInfo_New, al_scr_openLockInfo }));
+  registerScripts(
+    ownArgScripts({
+      al_scr_SendMsgPlayHelpInfo_New,
+      al_scr_openLockInfo,
+      al_scr_createGuideEnum,
+      al_scr_checkGuideMaxGuide,
+      al_scr_CheckNociveGuide_New,
+      al_scr_SkipGuide,
+      al_scr_guideDataRecords,
+      al_scr_continueNoviceGuide,
+      al_scr_InitNociveGuideId_New,
+      al_scr_checkStartMainGuide,
+      al_scr_checkStartGroupPhotoGuide,
+      al_scr_checkStartStoryGuide,
+      al_scr_InitNociveGuide_New,
+      al_scr_GetNociveGuideBtn_New,
+      al_scr_actionlist_setNoviceGuideHeight_New,
+      al_scr_provideGuideReward,
+      al_scr_openForewordBattle,
+      al_scr_clickForewordBattle,
+      al_scr_getSuitInfo,
+      al_scr_prologueForeword,
+    }),
+  );
 }

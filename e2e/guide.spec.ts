@@ -1,0 +1,171 @@
+// The novice guide in Chromium against the local server, by touch on a tall phone: a new player's
+// prologue stops for the battle dress, whose change button puts on each suit and then lets the
+// prologue go on by itself; the first quest's details lead a player through the first module's
+// steps to its saved progress; the card-draw module's skip saves it and leaves no overlay.
+import type { Page } from "@playwright/test";
+import { serverAccount } from "./account-kit.ts";
+import {
+  closeDayNotice,
+  commandsSent,
+  enterMain,
+  exists,
+  expect,
+  openStart,
+  script,
+  sceneName,
+  shot,
+  shown,
+  tap,
+  tapUntil,
+  test,
+  until,
+  varOf,
+  type PageWindow,
+} from "./harness.ts";
+import { openMap } from "./quest-kit.ts";
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+const PANEL = "grou_序章战衣_panel";
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** A finger's tap high on the dialogue screen, clear of its box and buttons. */
+async function touchStory(page: Page): Promise<void> {
+  const r = await page.evaluate(() => {
+    const b = document.querySelector("canvas")!.getBoundingClientRect();
+    return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
+  });
+  await page.touchscreen.tap(r.x, r.y);
+}
+
+test("dev-new: the prologue stops for the battle dress and goes on after the last suit", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await openStart(page, "dev-new");
+  await closeDayNotice(page);
+  await tap(page, "obj_Btn_start_game_1");
+  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  for (let i = 0; i < 20 && !(await exists(page, PANEL)); i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  await until(page, () => exists(page, PANEL));
+  await page.clock.runFor(800);
+  await shot(page, info, "01-battle-dress.png");
+  const index = () =>
+    page.evaluate((p) => (window as unknown as PageWindow).rezodaze.guardId(p)?.vars_?.index, PANEL);
+  const line = () =>
+    page.evaluate(() =>
+      String((window as unknown as PageWindow).rezodaze.guardId("txt_dialogue")?.getText?.() ?? ""),
+    );
+  const before = await line();
+  // Three suits: the starting outfit and two more, then the close.
+  await tapUntil(page, "grou_序章战衣_btn", async () => (await index()) === 1);
+  await page.clock.runFor(300);
+  await shot(page, info, "02-second-suit.png");
+  await tapUntil(page, "grou_序章战衣_btn", async () => (await index()) === 2);
+  await page.clock.runFor(300);
+  await shot(page, info, "03-last-suit.png");
+  await tapUntil(page, "grou_序章战衣_btn", async () => !(await exists(page, PANEL)));
+  expect(await varOf(page, "isAutoPlayDialogue")).toBe(true);
+  // Auto play carries the prologue on without a touch.
+  for (let i = 0; i < 30 && (await line()) === before; i++) await page.clock.runFor(500);
+  expect(await line()).not.toBe(before);
+  await shot(page, info, "04-prologue-goes-on.png");
+  expect(pageErrors).toEqual([]);
+});
+
+const overlayShown = (page: Page) => shown(page, "grou_noviceGuide_New");
+
+test("the first quest's details lead through the first module to its save; a reload starts it no more", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  const sent = commandsSent(page);
+  await enterMain(page, "guide-first", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openMap(page);
+  await tap(page, "grou_questBtn_101001");
+  await until(page, () => shown(page, "grou_questDetails"));
+  await until(page, () => overlayShown(page));
+  expect(await varOf(page, "currGuideId")).toBe(8);
+  await page.clock.runFor(300);
+  await shot(page, info, "11-free-step.png");
+  // A free step: a touch anywhere on the mask passes it.
+  await tapUntil(page, "obj_Guide_Mengban", async () => (await varOf(page, "currGuideId")) === 9);
+  await until(page, () => shown(page, "grou_guideBtn_New"));
+  await page.clock.runFor(300);
+  await shot(page, info, "12-finger-step.png");
+  // The finger's spot passes the touch to the details' story button, which opens the quest's story.
+  await tapUntil(page, "obj_Bg_guide_3_New", async () => !(await exists(page, "grou_noviceGuide_New")));
+  await expect.poll(() => sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
+  await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
+  await expect.poll(() => sent.some((s) => s.cmd === "enterQuest" && s.args[0] === 101001)).toBe(true);
+  await page.clock.runFor(1000);
+  await shot(page, info, "13-story.png");
+
+  await page.clock.resume();
+  await enterMain(page, "guide-first", "dev_fastbar", { noticeWait: 1500 });
+  expect(
+    await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.guideData),
+  ).toBe("#1#");
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openMap(page);
+  await tap(page, "grou_questBtn_101001");
+  await until(page, () => shown(page, "grou_questDetails"));
+  await page.clock.runFor(1000);
+  expect(await exists(page, "grou_noviceGuide_New")).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the skip on the first module's opening step saves the module and leaves no overlay", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "guide-first", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openMap(page);
+  await tap(page, "grou_questBtn_101001");
+  await until(page, () => overlayShown(page));
+  await page.clock.runFor(300);
+  await tapUntil(page, "obj_guide_跳过", async () => !(await exists(page, "grou_noviceGuide_New")));
+  await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
+  // The step moves to the next skip group's first row and waits there for its feature to ask.
+  expect(await varOf(page, "currGuideId")).toBe(14);
+  await page.clock.runFor(1000);
+  expect(await exists(page, "grou_noviceGuide_New")).toBe(false);
+  expect(await shown(page, "grou_questDetails")).toBe(true);
+  await shot(page, info, "21-skipped.png");
+  expect(pageErrors).toEqual([]);
+});
+
+test("quest 101004's details start the card-draw module, which offers no skip", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "guide-story3", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openMap(page);
+  // The sample chapter's map ends at quest 101003: 101004's details are opened as its button opens them.
+  await script(page, "al_scr_InitQuestDetails", 101004, 1, 0);
+  await until(page, () => overlayShown(page));
+  expect([await varOf(page, "currGuideId"), await varOf(page, "storyCardType")]).toEqual([14, true]);
+  expect(await shown(page, "grou_SkipBtn")).toBe(false);
+  await page.clock.runFor(300);
+  await shot(page, info, "31-card-draw-guide.png");
+  await tapUntil(page, "obj_Guide_Mengban", async () => (await varOf(page, "currGuideId")) === 15);
+  await until(page, () => shown(page, "grou_guideBtn_New"));
+  await page.clock.runFor(300);
+  await shot(page, info, "32-card-draw-finger.png");
+  expect(pageErrors).toEqual([]);
+});
