@@ -75,6 +75,7 @@ import { familyDuelCommands } from "./familywar-duel.ts";
 import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
+import { welfareCommands } from "./limited-welfare.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { sharePageCommands } from "./share-pages.ts";
 import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
@@ -214,4 +215,5 @@ export const allCommands: Command[] = [
   ...activityLevelCommands,
   ...treasuryCommands,
   ...adRewardCommands,
+  ...welfareCommands,
 ];
