@@ -12,6 +12,7 @@ import {
   signPanelRpc,
 } from "./seven-sign-stand-in";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
+import { loadWelfare } from "./welfare-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import {
   al_scr_clickSevenRewardPanel,
@@ -47,5 +48,6 @@ export function loadLimited(): void {
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),
     al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
   });
+  loadWelfare();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";
