@@ -12,7 +12,7 @@ import {
   live,
   num,
   ownedRows,
-  picture,
+  pictureAtLayoutSize,
   place,
   runScript,
   setText,
@@ -99,7 +99,7 @@ export function al_scr_showTimeSuit(at: unknown): void {
   const suit = table("suit")?.[String(row.suit_id)];
   const face = kid(p, "grou_timeSuit_suit");
   const pic = kid(face, "obj_Image_suit_5406_2");
-  picture(pic, "obj_" + String(suit?.model) + "_default");
+  pictureAtLayoutSize(pic, "obj_" + String(suit?.model) + "_default");
   const [x, y] = String(row.position ?? "")
     .split("|")
     .map(Number);
@@ -149,7 +149,7 @@ export function al_scr_showTimeSuitReward(id: unknown): void {
   if (!p || !row) return;
   const face = kid(p, "grou_timeSuit_rewardPanel");
   const suit = table("suit")?.[String(row.suit_id)];
-  picture(kid(face, "obj_Image_suit_5406_3"), "obj_" + String(suit?.model) + "_default");
+  pictureAtLayoutSize(kid(face, "obj_Image_suit_5406_3"), "obj_" + String(suit?.model) + "_default");
   const charge = num(p.vars_.chargeRmb);
   setText(kid(face, "txt_timeSuit_haveRecharge_1"), String(charge) + "元");
   const list = kid(face, "scro_timeSuit") as Holder | undefined;
@@ -170,12 +170,13 @@ export function al_scr_showTimeSuitReward(id: unknown): void {
       const rewardId = REWARD + j;
       const reward = create(0, 0, REWARD, { id: rewardId, zIndex: 1 });
       if (!reward) return;
-      picture(
+      pictureAtLayoutSize(
         kid(reward, "obj_Icon_goods_1_1"),
         "obj_" + String(table("fashion")?.[String(cloth)]?.icon) + "_default",
       );
       setText(kid(reward, "txt_timeSuit_itemReward"), "x1");
       item.appendChild?.(rewardId, 10 + 160 * j, 50);
+      place(reward, 10 + 160 * j, 50);
     });
     list?.appendChild?.(tierId, 20, 0, i, 0);
   });

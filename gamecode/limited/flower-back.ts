@@ -12,6 +12,7 @@ import {
   num,
   ownedRows,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -132,7 +133,7 @@ export function al_scr_refreshFlowerBackPanel(): void {
       const [type, itemId, count] = reward.split("|").map(Number);
       setText(kid(slot, "txt_vipDiscount_num_" + k), String(count));
       const pic = kid(slot, "obj_vipDiscount_reward_" + k);
-      picture(pic, "obj_" + String(itemRow(type!, itemId!)?.icon) + "_default");
+      pictureAtLayoutSize(pic, "obj_" + String(itemRow(type!, itemId!)?.icon) + "_default");
       const scale = rewardScale(itemId!);
       if (scale !== 1) scaleTo(pic, scale, scale);
     }

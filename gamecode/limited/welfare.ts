@@ -14,6 +14,7 @@ import {
   num,
   ownedRows,
   picture,
+  pictureAtLayoutSize,
   place,
   runScript,
   scaleTo,
@@ -115,7 +116,7 @@ export function al_scr_openHuiGuiGiftHint(): void {
     const r = rewards[k];
     setVisible(cell, !!r);
     if (!r) return;
-    picture(kid(cell, "obj_huiguiGift_icon_" + slot), iconOf(r));
+    pictureAtLayoutSize(kid(cell, "obj_huiguiGift_icon_" + slot), iconOf(r));
     setText(
       kid(cell, "txt_huiguiGift_Item_" + slot),
       String(itemRow(r.type, r.id)?.name ?? "") + "*" + r.num,
@@ -166,7 +167,7 @@ function buildDays(panel: Inst, start: number): void {
     semicolonRewards(row.task)
       .slice(0, 2)
       .forEach((r, j) => {
-        picture(kid(line, "obj_HGFL_item_awardIcon_" + (j + 1)), iconOf(r));
+        pictureAtLayoutSize(kid(line, "obj_HGFL_item_awardIcon_" + (j + 1)), iconOf(r));
         setText(kid(line, "txt_HGFL_item_awardNum_" + (j + 1)), "x" + r.num);
       });
     setText(kid(line, "txt_HGFL_item_time"), "限定" + dateText(daysLater(start, k)) + "完成");

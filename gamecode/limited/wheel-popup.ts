@@ -15,6 +15,7 @@ import {
   num,
   ownedRows,
   picture,
+  pictureAtLayoutSize,
   place,
   runScript,
   setText,
@@ -31,6 +32,8 @@ export const WHEEL_POPUP = "grou_转盘弹框";
 const BOX = "grou_wheelLuckyBox";
 const POINTER = "obj_转盘弹框_指针";
 const DAY_MS = 24 * 3600 * 1000;
+/** From the first box's x (60) to the last one's, for a 100-wide box to end by 700. */
+const BOX_ROOM = 540;
 
 export const wheelPopupRpc = () => declareCommands(["weekSumRechargeView", "weekSumRechargeDraw"] as const);
 type Reply = (err: unknown, ok: boolean, data: Record<string, any> | undefined) => void;
@@ -99,15 +102,18 @@ export function al_scr_createZhuanPan(data: Record<string, unknown>): void {
 function drawBoxes(p: Holder, data: Record<string, unknown>): void {
   const claimed = (Array.isArray(data.rewardState) ? data.rewardState : []).map(String);
   const attended = num(data.weekSumAttendTimes);
-  Object.entries(table("rechargewheel_score") ?? {}).forEach(([key, row], i) => {
+  const rows = Object.entries(table("rechargewheel_score") ?? {});
+  // 130 apart while the row fits the 720 stage; more boxes close up so the last stays on screen.
+  const step = Math.min(130, BOX_ROOM / Math.max(1, rows.length - 1));
+  rows.forEach(([key, row], i) => {
     const id = BOX + "_" + i;
     let box = live(id);
     if (!box) {
       box = create(0, 0, BOX, { id, zIndex: 0 });
       if (!box) return;
-      p.appendChild?.(id, 60 + 130 * i, 300);
+      p.appendChild?.(id, 60 + step * i, 300);
     }
-    place(box, 60 + 130 * i, 300);
+    place(box, 60 + step * i, 300);
     setText(kid(box, "txt_luckyWheelCommon_recharge_price"), String(row.rmb) + "次");
     box.vars_.markId = Number(key);
     box.vars_.rmb = num(row.rmb);
@@ -136,6 +142,7 @@ function effectOn(box: Inst, id: string): void {
   holder.show();
   const display = holder.currentSprite as Display | undefined;
   display?.setFill?.(null);
+  if (!display?.addChild) return;
   let effect = boxEffects.get(id);
   if (!effect) {
     effect = kwtEffect("-换装特效_宝箱", 14, -6, 1, 0.8);
@@ -158,7 +165,7 @@ function drawPrizes(p: Inst): void {
   pictures.forEach((name, i) => {
     setText(kid(group, "txt_转盘_reward_" + i), names[i] ?? "");
     const good = kid(group, "obj_转盘弹框_good_" + i);
-    picture(good, "obj_" + name + "_default");
+    pictureAtLayoutSize(good, "obj_" + name + "_default");
     if (good) good.vars_.itemId = i;
   });
 }
