@@ -59,13 +59,8 @@ import {
   wheelPopupStartTap,
 } from "./wheel-popup";
 
-/** A control made of pictures: the group takes the taps, its parts let them through. */
-const wholeTap = (run: (self: Inst) => void): HandlerTable => ({
-  create: function (this: Inst) {
-    for (const o of Object.values(this.objects ?? {})) passTaps(o);
-  } as never,
-  ...tapOf(run),
-});
+/** A control made of pictures: a tap on any of them reaches the group, which answers it. */
+const wholeTap = (run: (self: Inst) => void): HandlerTable => tapOf(run);
 
 /** A picture laid over a control: taps go through it. */
 const through: HandlerTable = {
