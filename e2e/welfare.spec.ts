@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, rewardChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
+import { controlBoxes, overlapping } from "./controls-kit.ts";
 import {
   closeAwards,
   enterAs,
@@ -79,6 +80,10 @@ test("a returning player: the come-back gift, day one's check-in, the back suit 
   await test.step("the left column's come-back button opens the gift; its claim pays four rewards", async () => {
     await expect.poll(() => shown(page, "obj_Btn_main_huigui")).toBe(true);
     await shot(page, info, "01-main.png");
+    // The button overlaps no other tap control of the main interface (the map scrolls under them).
+    const boxes = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
+    expect(boxes.map((b) => b.id)).toContain("obj_Btn_main_huigui");
+    expect(overlapping(boxes).filter((pair) => pair.includes("obj_Btn_main_huigui"))).toEqual([]);
     await tapUntil(page, "obj_Btn_main_huigui", () => shown(page, "grou_huiguiGift_hint"));
     await page.clock.runFor(300);
     await shot(page, info, "02-gift.png");
