@@ -214,3 +214,24 @@ test("the wishing tree comes last in the login queue and shakes", async ({
   await expect.poll(() => shown(page, "grou_MoneyTreePanel")).toBe(false);
   expect(pageErrors).toEqual([]);
 });
+
+test("the recharge wheel pop-up comes last in the login queue; its mask closes it", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(200_000);
+  // The first day of a wheel period: its prizes show.
+  await standAt(page, server, new Date("2027-06-15T12:00:00+08:00"));
+  await enterAs(page, "welfare-wheel");
+  await expect.poll(() => shown(page, "grou_转盘弹框"), { timeout: 20_000 }).toBe(true);
+  await page.clock.runFor(500);
+  await shot(page, info, "20-wheel.png");
+  await controlsFit(page, "grou_转盘弹框", ["obj_转盘弹框_mask"], 1);
+  expect(
+    await page.evaluate(() => (window as any).rezodaze.guardId("grou_wheelLuckyBox_5")?.vars_.markId),
+  ).toBe(6);
+  await tapAt(page, "grou_转盘弹框", "obj_转盘弹框_mask", 0.5, 0.8);
+  await expect.poll(() => shown(page, "grou_转盘弹框")).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
