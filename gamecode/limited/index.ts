@@ -12,6 +12,7 @@ import {
   signPanelRpc,
 } from "./seven-sign-stand-in";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
+import { loadWelfare } from "./welfare-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import { loadSchoolPopUps } from "./school-load";
 import {
@@ -49,5 +50,6 @@ export function loadLimited(): void {
     al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
   });
   loadSchoolPopUps();
+  loadWelfare();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";

@@ -76,6 +76,7 @@ import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
 import { schoolPopUpCommands } from "./limited-school.ts";
+import { welfareCommands } from "./limited-welfare.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { sharePageCommands } from "./share-pages.ts";
 import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
@@ -216,4 +217,5 @@ export const allCommands: Command[] = [
   ...activityLevelCommands,
   ...treasuryCommands,
   ...adRewardCommands,
+  ...welfareCommands,
 ];

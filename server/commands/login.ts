@@ -1,5 +1,6 @@
 // Login commands: real-name query, the login itself, channel, role creation and the servers used.
 import { accrueOffline } from "./share-ad-rewards.ts";
+import { noteLogin } from "./limited-welfare.ts";
 import { createHash } from "node:crypto";
 import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -97,6 +98,7 @@ export const OAuth = defineCommand({
     if (refused !== undefined) return failure(refused);
     const record = withSevenTaskDay({ ...player.record, loginTimes: player.record.loginTimes + 1 }, now);
     accrueOffline(ctx.db, player.uid, record, now);
+    noteLogin(record, now);
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
     const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);

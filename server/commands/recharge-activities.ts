@@ -8,6 +8,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
+import { creditedIn as sharedCreditedIn } from "../credited-orders.ts";
 import { tableDateTime, zonedInstant } from "../days.ts";
 import { benefitPoints, openActivityFlags } from "./activity.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
@@ -90,21 +91,8 @@ const benefitPeriod = (id: number): Period | undefined => {
   return row && daySpan(row.time_start, row.time_over);
 };
 
-interface Credited {
-  rechargeId: number;
-  rmb: number;
-}
-
 /** The player's orders credited inside the period (after its start, up to its end). */
-function creditedIn(db: Db, uid: number, p: Period): Credited[] {
-  return (
-    db
-      .prepare(
-        "SELECT recharge_id, rmb FROM recharge_orders WHERE uid = ? AND credited_at > ? AND credited_at <= ?",
-      )
-      .all(uid, p.start, p.end) as { recharge_id: number; rmb: number }[]
-  ).map((r) => ({ rechargeId: r.recharge_id, rmb: r.rmb }));
-}
+const creditedIn = (db: Db, uid: number, p: Period) => sharedCreditedIn(db, uid, p, "afterStart");
 
 const totalIn = (db: Db, uid: number, p: Period): number =>
   creditedIn(db, uid, p).reduce((s, o) => s + n(o.rmb), 0);

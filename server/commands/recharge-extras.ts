@@ -8,6 +8,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
+import { creditedIn as sharedCreditedIn } from "../credited-orders.ts";
 import { dayStart, isoDay, serverDate, serverDay, weekStart, zonedInstant } from "../days.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import { openActivityFlags } from "./activity.ts";
@@ -93,15 +94,7 @@ function daySpan(row: Row | undefined): Period | undefined {
 const within = (p: Period | undefined, now: number): p is Period => !!p && p.start <= now && now < p.end;
 
 /** The player's credited orders inside the period, oldest first. */
-function creditedIn(db: Db, uid: number, p: Period): { at: number; rmb: number }[] {
-  return (
-    db
-      .prepare(
-        "SELECT credited_at, rmb FROM recharge_orders WHERE uid = ? AND credited_at >= ? AND credited_at < ? ORDER BY credited_at",
-      )
-      .all(uid, p.start, p.end) as { credited_at: number; rmb: number }[]
-  ).map((o) => ({ at: o.credited_at, rmb: n(o.rmb) }));
-}
+const creditedIn = (db: Db, uid: number, p: Period) => sharedCreditedIn(db, uid, p, "fromStart");
 
 const totalIn = (db: Db, uid: number, p: Period) => creditedIn(db, uid, p).reduce((s, o) => s + o.rmb, 0);
 

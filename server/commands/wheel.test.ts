@@ -46,10 +46,20 @@ const view = async (token: string) => (await rpc(token, "weekSumRechargeView")).
 describe("the weekly wheel", () => {
   it("gives spins at the day's first payment only, adds the yuan and clears all on Monday", async () => {
     const token = await session("wh-1", at(2027, 6, 1));
-    expect(await view(token)).toEqual({ weekSumStone: 0, lastUseNum: 0, rewardState: [] });
+    expect(await view(token)).toEqual({
+      weekSumStone: 0,
+      lastUseNum: 0,
+      rewardState: [],
+      weekSumAttendTimes: 0,
+    });
     await pay(token, 10001);
     await pay(token, 10001);
-    expect(await view(token)).toEqual({ weekSumStone: 12, lastUseNum: 5, rewardState: [] });
+    expect(await view(token)).toEqual({
+      weekSumStone: 12,
+      lastUseNum: 5,
+      rewardState: [],
+      weekSumAttendTimes: 0,
+    });
     // The next day's first payment gives five more.
     t.clock.set(at(2027, 6, 2));
     await pay(token, 10001);
@@ -59,7 +69,12 @@ describe("the weekly wheel", () => {
     t.clock.set(at(2027, 6, 6, 23));
     expect((await view(token)).weekSumStone).toBe(18);
     t.clock.set(at(2027, 6, 7, 0));
-    expect(await view(token)).toEqual({ weekSumStone: 0, lastUseNum: 0, rewardState: [] });
+    expect(await view(token)).toEqual({
+      weekSumStone: 0,
+      lastUseNum: 0,
+      rewardState: [],
+      weekSumAttendTimes: 0,
+    });
   });
 
   it("spins draw a slot of the period's set and grant it; 219 once the spins are gone", async () => {

@@ -49,6 +49,8 @@ interface Week {
   boxes: number[];
   /** The server day whose first payment gave its spins. */
   spinDay?: number;
+  /** Spins drawn this week. */
+  drawn?: number;
 }
 
 /** The account's wheel week; a week other than the current one starts empty. */
@@ -110,7 +112,12 @@ export const weekSumRechargeView = defineCommand({
   run: (ctx) =>
     withPlayer(ctx, (record, now) => {
       const week = peekWeek(record, now);
-      return ok({ weekSumStone: week.total, lastUseNum: week.spins, rewardState: [...week.boxes] });
+      return ok({
+        weekSumStone: week.total,
+        lastUseNum: week.spins,
+        rewardState: [...week.boxes],
+        weekSumAttendTimes: n(week.drawn),
+      });
     }),
 });
 
@@ -128,6 +135,7 @@ export const weekSumRechargeDraw = defineCommand({
       if (!prize || ![prize.type, prize.id, prize.num].every(Number.isSafeInteger))
         return failure(Code.internal);
       week.spins -= 1;
+      week.drawn = n(week.drawn) + 1;
       grantRewards(ctx.db, ctx.uid, record, [prize]);
       saveRecord(ctx.db, ctx.uid, record);
       return ok({ lastUseNum: week.spins, reward: [prize], rewardIdx: slot });
