@@ -1,16 +1,29 @@
 // The time-limited activities. For now the stand-ins the entry pop-up chain needs: the promotional
 // group that hosts it and the seven-rewards hub it opens.
 import type { HandlerTable } from "../../engine";
-import { defineLayoutTypes, ownArgs, registerScripts, type TypeRecord } from "../kit";
+import {
+  addHandlers,
+  defineLayoutTypes,
+  type Inst,
+  ownArgs,
+  registerScripts,
+  tapOf,
+  type TypeRecord,
+} from "../kit";
+import { rezodaze } from "../../engine";
 import sevenRewards from "../../data/layouts/limited/seven-rewards.json";
 import limitCloth from "../../data/layouts/limited/limit-cloth.json";
 import sevenSign from "../../data/layouts/limited/seven-sign.json";
 import {
   al_scr_openSevenActivity,
   al_scr_refreshSevenActivity,
-  closeSevenSign,
-  signPanelRpc,
-} from "./seven-sign-stand-in";
+  inSignPanel,
+  signMaskClose,
+  signMaskTap,
+  signPageStep,
+  signViewRpc,
+} from "./seven-sign";
+import { loadActivityIcons } from "./icons";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import {
@@ -29,7 +42,8 @@ export { refreshTabbedDots, rushRankReturn } from "./rush-return-stand-in";
 const handlers: Record<string, HandlerTable> = {
   obj_七日奖励_exit: { tap: sevenRewardsExit as never },
   grou_sevenReward_item: { tap: sevenRewardsItemTap as never },
-  sevenSignClose_sevenday: { tap: closeSevenSign as never },
+  obj_sevenSignLeft_limitic: tapOf(() => signPageStep(-1)),
+  obj_sevenSignRight_limitic: tapOf(() => signPageStep(1)),
 };
 
 export function loadLimited(): void {
@@ -41,7 +55,7 @@ export function loadLimited(): void {
     al_scr_openSevenActivity: ownArgs(al_scr_openSevenActivity),
     al_scr_refreshSevenActivity: ownArgs(al_scr_refreshSevenActivity),
   });
-  signPanelRpc();
+  signViewRpc();
   registerScripts({
     al_scr_createActiveinterfacePresented: ownArgs(al_scr_createActiveinterfacePresented),
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),
@@ -49,3 +63,27 @@ export function loadLimited(): void {
   });
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";
+
+/**
+ * After the features whose types the main screen and the login pop-ups share: the dark mask of the
+ * login pop-ups also closes the sign-in (its tap there sends "closeObj"; elsewhere it keeps its own
+ * steps).
+ */
+export function loadLimitedLate(): void {
+  loadActivityIcons();
+  const mask = rezodaze.vtx_.obj_kwt_offLine_black as unknown as { evHandlers?: HandlerTable } | undefined;
+  const before = { ...(mask?.evHandlers ?? {}) } as Record<
+    string,
+    ((this: Inst, e: unknown) => void) | undefined
+  >;
+  addHandlers("obj_kwt_offLine_black", {
+    tap: function (this: Inst, e: unknown) {
+      if (inSignPanel(this)) signMaskTap(this, e);
+      else before.tap?.call(this, e);
+    } as never,
+    message: function (this: Inst, e: { message?: unknown }) {
+      if (e?.message === "closeObj" && inSignPanel(this)) signMaskClose();
+      else before.message?.call(this, e);
+    } as never,
+  });
+}
