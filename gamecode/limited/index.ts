@@ -1,5 +1,5 @@
-// The time-limited activities. For now the stand-ins the entry pop-up chain needs: the promotional
-// group that hosts it and the seven-rewards hub it opens.
+// The time-limited activities: the entry pop-up and the three-day pop-up, the seven-rewards hub,
+// the seven-day sign-in, the main screen's dated icons, the limited clothing and the quiz.
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -14,6 +14,7 @@ import { rezodaze } from "../../engine";
 import sevenRewards from "../../data/layouts/limited/seven-rewards.json";
 import limitCloth from "../../data/layouts/limited/limit-cloth.json";
 import sevenSign from "../../data/layouts/limited/seven-sign.json";
+import threeDay from "../../data/layouts/limited/three-day.json";
 import {
   al_scr_openSevenActivity,
   al_scr_refreshSevenActivity,
@@ -24,6 +25,7 @@ import {
   signViewRpc,
 } from "./seven-sign";
 import { loadActivityIcons } from "./icons";
+import { threeDayButtonTap, threeDayMaskTap } from "./three-day";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import {
@@ -46,11 +48,17 @@ const handlers: Record<string, HandlerTable> = {
   obj_sevenSignRight_limitic: tapOf(() => signPageStep(1)),
 };
 
+const threeDayHandlers: Record<string, HandlerTable> = {
+  obj_threeDayMask_limitic: tapOf(threeDayMaskTap),
+  obj_Active_interface_Presented_recharge_ssantian_1: tapOf(threeDayButtonTap),
+};
+
 export function loadLimited(): void {
   defineLayoutTypes(sevenRewards.types as TypeRecord[], handlers, { gestures: true });
   defineLayoutTypes(limitCloth.types as TypeRecord[], limitClothHandlers, { gestures: true });
   registerScripts(limitClothScripts());
   defineLayoutTypes(sevenSign.types as TypeRecord[], handlers, { gestures: true });
+  defineLayoutTypes(threeDay.types as TypeRecord[], threeDayHandlers, { gestures: true });
   registerScripts({
     al_scr_openSevenActivity: ownArgs(al_scr_openSevenActivity),
     al_scr_refreshSevenActivity: ownArgs(al_scr_refreshSevenActivity),
@@ -65,9 +73,9 @@ export function loadLimited(): void {
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";
 
 /**
- * After the features whose types the main screen and the login pop-ups share: the dark mask of the
- * login pop-ups also closes the sign-in (its tap there sends "closeObj"; elsewhere it keeps its own
- * steps).
+ * After the features whose types this builds on: the dated icons' rules and taps over the main
+ * screen's icons, and the login pop-ups' dark mask, which also closes the sign-in (its tap there
+ * sends "closeObj"; elsewhere it keeps its own steps).
  */
 export function loadLimitedLate(): void {
   loadActivityIcons();
