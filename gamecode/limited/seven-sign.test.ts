@@ -164,9 +164,12 @@ describe("the seven-day sign-in", () => {
       ["obj_bgIcon_60001_default", "*1"],
       ["obj_icon_prop_100_default", "*2000"],
     ]);
-    // Day 4's suit at the top of page 2 is not the first day's.
+    expect([7, 8, 9].map((n) => onScreen(slot(2, n)))).toEqual([true, false, false]);
+    // Day 4's suit at the top of page 2 is not the first day's; day 6 in the third row shows one
+    // slot, not the two more that day 3 filled there.
     tapOn(kid(panel(), "obj_sevenSignRight"));
     expect([panel()!.vars_.curPage, frame(1)]).toEqual([2, "obj_七天签到_小框_02_default"]);
+    expect([10, 11, 12].map((n) => onScreen(slot(3, n)))).toEqual([true, false, false]);
   });
 
   it("turns pages by its arrows within the pages there are; a page past the last changes nothing", () => {

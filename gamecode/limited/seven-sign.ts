@@ -123,11 +123,14 @@ export function al_scr_refreshSevenActivity(curPage?: unknown): void {
     const rewards = String(row.reward ?? "")
       .split("#")
       .filter((r) => r !== "");
+    // Slots past the row's rewards would keep another row's icons from an earlier page.
+    for (let n = 3 * k + 1 + Math.min(rewards.length, 3); n <= 3 * k + 3; n++)
+      kid(group, "grou_七日签到_rewardItem_" + n)?.hide();
     rewards.slice(0, 3).forEach((text, j) => {
       const [type, id, count] = parts(text);
       if (type === 6) {
         for (let n = 3 * k + 1; n <= 3 * k + 3; n++) kid(group, "grou_七日签到_rewardItem_" + n)?.hide();
-        picture(suitPicture, "obj_" + String(getConfig("suit", id, "show") ?? "") + "_default");
+        pictureAtLayoutSize(suitPicture, "obj_" + String(getConfig("suit", id, "show") ?? "") + "_default");
         suitPicture?.show();
         picture(
           frame,
