@@ -391,3 +391,5 @@ embeddedTables.push(
   t("activity_value"),
   t("activity_quest_reward"),
 );
+// The activity shop page's suit offer.
+embeddedTables.push(t("activity_shop"));

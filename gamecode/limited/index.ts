@@ -15,6 +15,8 @@ import sevenRewards from "../../data/layouts/limited/seven-rewards.json";
 import limitCloth from "../../data/layouts/limited/limit-cloth.json";
 import sevenSign from "../../data/layouts/limited/seven-sign.json";
 import threeDay from "../../data/layouts/limited/three-day.json";
+import actShop from "../../data/layouts/limited/act-shop.json";
+import { al_scr_drawActivityShopIcon, al_scr_openActShop, shopBuyTap } from "./act-shop";
 import {
   al_scr_openSevenActivity,
   al_scr_refreshSevenActivity,
@@ -59,6 +61,11 @@ export function loadLimited(): void {
   registerScripts(limitClothScripts());
   defineLayoutTypes(sevenSign.types as TypeRecord[], handlers, { gestures: true });
   defineLayoutTypes(threeDay.types as TypeRecord[], threeDayHandlers, { gestures: true });
+  defineLayoutTypes(
+    actShop.types as TypeRecord[],
+    { obj_Active_interface_Candy_003: tapOf(shopBuyTap) },
+    { gestures: true },
+  );
   registerScripts({
     al_scr_openSevenActivity: ownArgs(al_scr_openSevenActivity),
     al_scr_refreshSevenActivity: ownArgs(al_scr_refreshSevenActivity),
@@ -68,6 +75,8 @@ export function loadLimited(): void {
     al_scr_createActiveinterfacePresented: ownArgs(al_scr_createActiveinterfacePresented),
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),
     al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
+    al_scr_openActShop: ownArgs(al_scr_openActShop),
+    al_scr_drawActivityShopIcon: ownArgs(al_scr_drawActivityShopIcon),
   });
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";
