@@ -3,7 +3,8 @@
 // seven-day rewards of a role made this week; a closure window that sends the player back.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
-import { controlsFit } from "./panel-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
+import { openEntry } from "./hub-kit.ts";
 import { controlBoxes, overlapping } from "./controls-kit.ts";
 import {
   closeAwards,
@@ -249,8 +250,17 @@ test("a role of this week claims her sign-in day and finds the seven-day rewards
     ),
   ).toEqual([]);
   await shot(page, info, "main-icons.png");
-  // The checkpoint icon opens the activity hub (at activity 7 when it runs); its close comes back.
+  // The checkpoint icon opens the activity hub (at activity 7 when it runs); its shop entry shows the
+  // shop page's suit offer, whose purchase is not open yet; the hub's close comes back.
   await tapUntil(page, "obj_Btn_Main_Invite_checkpoint", () => shown(page, "ActivePanel"));
+  await openEntry(page, 6, () => shown(page, "grou_activityShop_limitic"));
+  await page.clock.runFor(500);
+  expect(await deepText(page, "grou_activityShop_limitic", "txt_activity_shop_time")).toBe(
+    "活动时间:5月1日05:00-12月31日23:59",
+  );
+  await shot(page, info, "activity-shop.png");
+  await tap(page, "obj_Active_interface_Candy_003");
+  await expect.poll(() => tips(page)).toContain("暂未开启！");
   await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
 
   // Half an hour on the closure window has begun: back to the start screen, which shows the hint.
