@@ -15,6 +15,7 @@ import { loadStart } from "../start";
 import { loadMain } from "../main";
 import { loadLimited, loadLimitedLate } from "./index";
 import { loadQuiz } from "./quiz";
+import { al_scr_returnNewPlayerActivity } from "./icons";
 import { QUIZ_COMMANDS } from "./quiz-rpc";
 import { rows } from "./quiz-test-kit";
 
@@ -141,6 +142,56 @@ describe("the main screen's dated icons", () => {
     expect(icon.getHidden()).toBe(!visible);
     // The slot is kept whatever the rule decided.
     if (!UNPACKED.includes(type)) expect(icon.vars_.posY).toBe(100);
+  });
+
+  describe("the lucky sack", () => {
+    const SACK = "obj_Active_interface_fudai_16";
+    const FEB = { id: 5, time_start: "2027|2|1", time_over: "2027|2|28" };
+    // Made at noon on 1 March 2027: her three new-player days run to noon on the 4th.
+    const made = at(2027, 3, 1);
+    const NEW_ONLY = { id: 5, time_start: -1, time_over: -1, new_only: 1, day_num: 3 };
+    type SackCase = [string, Record<string, unknown>[], number, boolean, (() => void)?];
+    it.each<SackCase>([
+      ["before the start", [FEB], at(2027, 1, 31), false],
+      ["on the first day", [FEB], at(2027, 2, 1, 0), true],
+      ["on the last day", [FEB], at(2027, 2, 28, 20), true],
+      ["more than a day after the last day began", [FEB], at(2027, 3, 1, 1), false],
+      ["without its row", [], at(2027, 3, 1), true],
+      ["switched off with -1, outside the new-player days", [NEW_ONLY], made - 1, false],
+      ["switched off with -1, in the new-player days", [NEW_ONLY], made + 1, true],
+      [
+        "in the new-player days on qqminigame",
+        [NEW_ONLY],
+        made + 1,
+        false,
+        () => (page.getChannelInfo = () => "qqminigame"),
+      ],
+      [
+        "in the new-player days with payment closed",
+        [NEW_ONLY],
+        made + 1,
+        false,
+        () => (currentGame().scripts.al_scr_getClosePayEnable = () => true),
+      ],
+      ["past its days but in the new-player days", [{ ...FEB, new_only: 1, day_num: 3 }], made + 1, true],
+    ])("%s", (_l, timeRows, when, visible, setUp) => {
+      putTable("activity_time", timeRows);
+      currentGame().vars_.playInfoJson = { createTime: made / 1000 };
+      setUp?.();
+      const icon = built(SACK, when);
+      expect([icon.getHidden(), icon.vars_.posY]).toEqual([!visible, 100]);
+    });
+
+    it.each([
+      ["a row of three new-player days", { id: 5, new_only: 1, day_num: 3 }, [false, true, true, false]],
+      ["a row without new_only, whatever its days", { id: 5, day_num: 3 }, [false, false, false, false]],
+    ])("%s runs from the creation to exactly 72 hours after it", (_l, row, expected) => {
+      putTable("activity_time", [row]);
+      currentGame().vars_.playInfoJson = { createTime: made / 1000 };
+      const hours72 = 72 * 3600 * 1000;
+      const times = [made - 1, made, made + hours72, made + hours72 + 1];
+      expect(times.map((t) => al_scr_returnNewPlayerActivity(5, t))).toEqual(expected);
+    });
   });
 
   it.each([

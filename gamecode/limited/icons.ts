@@ -4,7 +4,21 @@
 // leave the icon as it is.
 import type { HandlerTable } from "../../engine";
 import { rezodaze } from "../../engine";
-import { addHandlers, channel, getConfig, getVar, type Inst, now, runScript, table, tapOf } from "../kit";
+import {
+  account,
+  addHandlers,
+  channel,
+  getConfig,
+  getVar,
+  type Inst,
+  now,
+  num,
+  ownArgs,
+  registerScripts,
+  runScript,
+  table,
+  tapOf,
+} from "../kit";
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -51,6 +65,33 @@ export function quizIcon(icon: Inst, at = now()): boolean {
   return !!row;
 }
 
+/**
+ * Whether `at` lies in the account's new-player window of an `activity_time` row: a row marked
+ * `new_only`, from the account's creation through `day_num` days after it, both ends included.
+ */
+export function al_scr_returnNewPlayerActivity(id: unknown, at = now()): boolean {
+  const r = getConfig("activity_time", id) as Row | undefined;
+  if (!r || !num(r.new_only)) return false;
+  const start = num(account().createTime) * 1000;
+  return at >= start && at <= start + num(r.day_num) * DAY_MS;
+}
+
+/**
+ * The lucky-sack icon: row 5's days (hidden when switched off with -1), shown again in the row's
+ * new-player window, hidden where payment is closed and on "qqminigame".
+ */
+export function sackIcon(icon: Inst, at = now()): void {
+  icon.show();
+  const row = timeRow(5);
+  if (row) {
+    const start = tableDay(row.time_start);
+    if (num(row.time_over) === -1 || pastEnd(row, at) || (start !== undefined && at < start)) icon.hide();
+  }
+  if (al_scr_returnNewPlayerActivity(5, at)) icon.show();
+  if (runScript("al_scr_getClosePayEnable") === true) icon.hide();
+  if (channel() === "qqminigame") icon.hide();
+}
+
 /** The checkpoint icon: row 7. */
 export function checkpointIcon(icon: Inst, at = now()): void {
   if (pastEnd(timeRow(7), at)) icon.hide();
@@ -88,4 +129,8 @@ export function loadActivityIcons(): void {
     tapOf(() => void runScript("al_scr_OpenActivePanel", 7)),
   );
   ruleFirst("obj_Btn_Main_Invite_queen", queenIcon);
+  ruleFirst("obj_Active_interface_fudai_16", (i) => sackIcon(i));
+  registerScripts({
+    al_scr_returnNewPlayerActivity: ownArgs((id: unknown) => al_scr_returnNewPlayerActivity(id)),
+  });
 }
