@@ -30,6 +30,7 @@ import { loadActivityIcons } from "./icons";
 import { threeDayButtonTap, threeDayMaskTap } from "./three-day";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
+import { loadSchoolPopUps } from "./school-load";
 import {
   al_scr_clickSevenRewardPanel,
   al_scr_openSevenRewardPanel,
@@ -78,6 +79,7 @@ export function loadLimited(): void {
     al_scr_openActShop: ownArgs(al_scr_openActShop),
     al_scr_drawActivityShopIcon: ownArgs(al_scr_drawActivityShopIcon),
   });
+  loadSchoolPopUps();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";
 
