@@ -2,9 +2,16 @@
 // screen's music after the first tap, the main scene's music and the settings' music switch; the
 // seven-day rewards of a role made this week; a closure window that sends the player back.
 import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
+import { openEntry } from "./hub-kit.ts";
+import { controlBoxes, overlapping } from "./controls-kit.ts";
 import {
+  closeAwards,
   expect,
-  enterMain,
+  tapSignInMask,
+  tapUntil,
+  tips,
   loginFromStart,
   openStart,
   passLimitGift,
@@ -21,6 +28,31 @@ import {
   tapStage,
   within,
 } from "./harness.ts";
+
+const SIGN = "grou_七日签到";
+
+/** The sign-in's rows on show: day text, claimed mark, frame. */
+const signRows = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const panel = r.guardId("grou_七日签到") as any;
+    const find = (n: any, id: string): any => {
+      if (!n?.objects) return undefined;
+      if (n.objects[id]) return n.objects[id];
+      for (const k of Object.values(n.objects)) {
+        const f = k !== n ? find(k, id) : undefined;
+        if (f) return f;
+      }
+      return undefined;
+    };
+    return [1, 2, 3, 4]
+      .filter((k) => find(panel, "grou_七日签到_item_" + k)?.getHidden?.() === false)
+      .map((k) => ({
+        day: String(find(panel, "txt_七日签到_day_" + k)?.getText?.() ?? ""),
+        marked: find(panel, "obj_七天签到_小按钮_" + k)?.getHidden?.() === false,
+        frame: String(find(panel, "obj_七天签到_小框_" + k)?.spriteName ?? ""),
+      }));
+  });
 
 type AudioWindow = PageWindow & {
   rezodaze: {
@@ -121,7 +153,7 @@ async function closureWindow(page: Page, window5: string): Promise<void> {
   });
 }
 
-test("a role of this week finds the seven-day rewards; a closure window sends her back to the start screen", async ({
+test("a role of this week claims her sign-in day and finds the seven-day rewards; a closure window sends her back to the start screen", async ({
   page,
   server,
   pageErrors,
@@ -130,12 +162,58 @@ test("a role of this week finds the seven-day rewards; a closure window sends he
   // The page runs in Shanghai time; the closure begins at 10:30 and ends at noon.
   await closureWindow(page, "2027|6|1|10|30#2027|6|1|12|0#服务器维护中|请稍后再来");
   await standAt(page, server, new Date("2027-06-01T10:00:00+08:00"));
-  await enterMain(page, "dev-week", "dev_fastbar", { noticeWait: 1500 });
+  await openStart(page, "dev-week", "dev_fastbar");
+  await loginFromStart(page, { noticeWait: 1500, keepSignIn: true });
 
-  // Made two days ago: the entry chain opens the seven-rewards hub; its close hands back to the chain.
+  // The login queue's first pop-up, the seven-day sign-in, opens on the page of the day due: day 1,
+  // whose suit shows in the first day's frame; nothing is claimed yet.
+  await expect.poll(() => shown(page, SIGN), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(500);
+  expect(await signRows(page)).toEqual([
+    { day: "第1天", marked: false, frame: "obj_七天签到_小框_01_default" },
+    { day: "第2天", marked: false, frame: "obj_七天签到_小框_default" },
+    { day: "第3天", marked: false, frame: "obj_七天签到_小框_default" },
+    { day: "第4天", marked: false, frame: "obj_七天签到_小框_default" },
+  ]);
+  await controlsFit(page, SIGN, ["obj_kwt_offLine_black", "obj_sevenSignFrame"], 3);
+  await shot(page, info, "sign-in.png");
+  // The claim pays day 1's suit as its clothes; the award pop-up shows them and the row is marked.
+  const before = await serverAccount(page);
+  await tapUntil(page, "grou_七日签到_btn", () => shown(page, "grou_award"));
+  await page.clock.runFor(500);
+  await shot(page, info, "sign-in-award.png");
+  await closeAwards(page);
+  expect(accountChange(before, await serverAccount(page))).toEqual({
+    "cloth.10820": 1,
+    "cloth.25820": 1,
+    "cloth.35820": 1,
+  });
+  expect((await signRows(page))[0]!.marked).toBe(true);
+  await shot(page, info, "sign-in-claimed.png");
+  // Claimed today: a second tap only tips, and the server pays nothing more.
+  await tap(page, "grou_七日签到_btn");
+  await expect.poll(() => tips(page)).toContain("今日已领取");
+  expect(accountChange(before, await serverAccount(page))).toEqual({
+    "cloth.10820": 1,
+    "cloth.25820": 1,
+    "cloth.35820": 1,
+  });
+
+  // The mask closes the sign-in and the entry chain moves on to the seven-rewards hub (made two
+  // days ago); the hub's first entry opens the seven-day task page over it, whose close returns.
+  await tapUntil(
+    page,
+    () => tapSignInMask(page),
+    async () => !(await shown(page, SIGN)),
+  );
   await expect.poll(() => shown(page, "grou_vrmsSevenReward_panel"), { timeout: 10_000 }).toBe(true);
   await page.clock.runFor(500);
   await shot(page, info, "seven-rewards.png");
+  await tapUntil(page, "grou_sevenReward_item0", () => shown(page, "ActivePanel"));
+  await page.clock.runFor(500);
+  await shot(page, info, "seven-rewards-task-page.png");
+  await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
+  expect(await shown(page, "grou_vrmsSevenReward_panel")).toBe(true);
   await tap(page, "obj_七日奖励_exit");
   // The chain then offers the limit gift (and the first-pay panel), which the player puts away.
   await passLimitGift(page);
@@ -145,6 +223,45 @@ test("a role of this week finds the seven-day rewards; a closure window sends he
     })
     .toBe(0);
   expect(await shown(page, "grou_vrmsSevenReward_panel")).toBe(false);
+
+  // The dated icons as her rows give them: the quiz has long ended; the lucky sack runs in her
+  // first three days; the dragon boat and the checkpoint run today.
+  const icons = [
+    "obj_Btn_Main_Invite_Christmas",
+    "obj_Active_interface_fudai_16",
+    "obj_Btn_Main_Invite_zongzi",
+    "obj_Btn_Main_Invite_checkpoint",
+    "obj_Btn_Main_Invite_queen",
+    "obj_Btn_Main_Invite_yanzhipk",
+  ];
+  expect(await Promise.all(icons.map((id) => shown(page, id)))).toEqual([
+    false,
+    true,
+    true,
+    true,
+    false,
+    false,
+  ]);
+  // The icons that show take taps apart from every other control of the main screen.
+  const mine = /zongzi|yanzhipk|checkpoint|fudai_16|Christmas|queen/;
+  expect(
+    overlapping(await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"])).filter((pair) =>
+      mine.test(pair),
+    ),
+  ).toEqual([]);
+  await shot(page, info, "main-icons.png");
+  // The checkpoint icon opens the activity hub (at activity 7 when it runs); its shop entry shows the
+  // shop page's suit offer, whose purchase is not open yet; the hub's close comes back.
+  await tapUntil(page, "obj_Btn_Main_Invite_checkpoint", () => shown(page, "ActivePanel"));
+  await openEntry(page, 6, () => shown(page, "grou_activityShop_limitic"));
+  await page.clock.runFor(500);
+  expect(await deepText(page, "grou_activityShop_limitic", "txt_activity_shop_time")).toBe(
+    "活动时间:5月1日05:00-12月31日23:59",
+  );
+  await shot(page, info, "activity-shop.png");
+  await tap(page, "obj_Active_interface_Candy_003");
+  await expect.poll(() => tips(page)).toContain("暂未开启！");
+  await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
 
   // Half an hour on the closure window has begun: back to the start screen, which shows the hint.
   await page.clock.fastForward("30:00");

@@ -441,9 +441,9 @@ export async function loginFromStart(
 }
 
 /**
- * The login queue's first pop-up, the seven-day sign-in, closed with its button when it opens (its
- * close moves the queue and the entry chain on). The queue starts a moment after the main scene;
- * a player with nothing to claim that day gets no sign-in, once the queue's request has answered.
+ * The login queue's first pop-up, the seven-day sign-in, closed by a tap on its dark mask above the
+ * panel when it opens (its close moves the queue and the entry chain on). The queue starts a moment
+ * after the main scene; when the queue's request fails no sign-in comes, once it has answered.
  */
 export async function passSignIn(page: Page, ms = 8000): Promise<void> {
   const open = requestsOf(page);
@@ -470,8 +470,16 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
     if (idle >= 4 || Date.now() >= end) return;
     await page.waitForTimeout(100);
   }
-  await tapUntil(page, "obj_sevenSignClose", async () => !(await state()).shown);
+  await tapUntil(
+    page,
+    () => tapSignInMask(page),
+    async () => !(await state()).shown,
+  );
 }
+
+/** A tap on the sign-in's dark mask, above its frame. */
+export const tapSignInMask = (page: Page): Promise<void> =>
+  tapAt(page, "grou_七日签到", "obj_kwt_offLine_black", 0.5, 0.2);
 
 /** Texts of the floating tips now on screen. */
 export const tips = (page: Page): Promise<string[]> =>

@@ -90,6 +90,7 @@ export async function loadRestOfGame(): Promise<void> {
   arena.loadContests();
   arena.loadDailyPk();
   limited.loadQuiz();
+  limited.loadLimitedLate();
   friends.loadFriendCards();
   friends.loadFriendship();
   friends.loadRoleplay();

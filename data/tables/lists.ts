@@ -395,3 +395,5 @@ embeddedTables.push(
 );
 // The prologue's battle dress: where its doll slides in and the sounds it plays.
 embeddedTables.push(t("prologue_position"));
+// The activity shop page's suit offer.
+embeddedTables.push(t("activity_shop"));

@@ -21,8 +21,6 @@ import {
   closeSack,
   closeWon,
   greyTap,
-  al_scr_returnNewPlayerActivity,
-  sackIconCreate,
   sackRpc,
   wonTap,
 } from "./lucky-sack";
@@ -61,18 +59,15 @@ export function loadLuckySack(): void {
       al_scr_touchFuDaiBox,
       al_scr_openNewYearFuDai,
       al_scr_exitRoleShow,
-      al_scr_returnNewPlayerActivity,
     }),
   );
   registerScripts({
     al_scr_selectOtherFu: (_e: unknown, self: unknown) => al_scr_selectOtherFu(self as Inst),
   } as never);
   // The main interface's sack icon opens the sack.
-  addHandlers("obj_Active_interface_fudai_16", {
-    ...tapOf(() => al_scr_createFuDaiPanel()),
-    create: function (this: Inst) {
-      sackIconCreate(this);
-    } as never,
-  });
+  addHandlers(
+    "obj_Active_interface_fudai_16",
+    tapOf(() => al_scr_createFuDaiPanel()),
+  );
   sackRpc();
 }

@@ -8,8 +8,6 @@ import { commandDesk, type Desk } from "./command-test-kit";
 import {
   al_scr_createFuDaiPanel,
   al_scr_openNewYearFuDai,
-  al_scr_returnNewPlayerActivity,
-  sackIconCreate,
   al_scr_touchChangeTab_fuDai,
   al_scr_touchFuDaiBox,
   SACK_PANEL,
@@ -118,44 +116,5 @@ describe("the lucky sack", () => {
     const popup = live(WON_POPUP) as Inst;
     expect(kid(popup, "grou_openFuDaiBtn")!.vars_.data).toBe(3);
     expect((kid(popup, "txt_fuDai_common") as { getText?(): unknown }).getText?.()).toBe("已有2个");
-  });
-});
-
-describe("the sack's main-screen icon", () => {
-  const icon = () => ({
-    visible: true,
-    show() {
-      this.visible = true;
-    },
-    hide() {
-      this.visible = false;
-    },
-  });
-  const day = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
-
-  it.each([
-    ["before the start", day(2027, 1, 31), false],
-    ["on the first day", day(2027, 2, 1, 0), true],
-    ["on the last day", day(2027, 2, 28, 20), true],
-    ["more than a day after the last day began", day(2027, 3, 1, 1), false],
-  ])("%s", (_n, at, visible) => {
-    const o = icon();
-    sackIconCreate(o as never, at);
-    expect(o.visible).toBe(visible);
-  });
-
-  it("shows in the new-player window of a row without dates, both ends included", () => {
-    putTable("activity_time", [{ id: 5, time_start: -1, time_over: -1, new_only: 1, day_num: 7 }]);
-    currentGame().vars_.playInfoJson = { createTime: 1_000_000 };
-    const start = 1_000_000_000;
-    const week = 7 * 24 * 3600 * 1000;
-    expect(
-      [start - 1, start, start + week, start + week + 1].map((t) => al_scr_returnNewPlayerActivity(5, t)),
-    ).toEqual([false, true, true, false]);
-    const o = icon();
-    sackIconCreate(o as never, start + 1);
-    expect(o.visible).toBe(true);
-    sackIconCreate(o as never, start + week + 1);
-    expect(o.visible).toBe(false);
   });
 });

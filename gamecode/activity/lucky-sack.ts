@@ -5,7 +5,6 @@
 import { declareCommands, rezodaze } from "../../engine";
 import {
   account,
-  channel as channelName,
   create,
   getConfig,
   getVar,
@@ -302,29 +301,3 @@ export const buyTap = (): void => startPayment(SACK_ITEM);
 export const closeSack = (): void => void live(SACK_PANEL)?.hide();
 export const wonTap = (button: Inst): void => void runScript("al_scr_selectSuitShow", button.vars_.data);
 export const closeWon = (): void => void live(WON_POPUP)?.destroy();
-
-/** Whether now lies in the account's new-player window of an `activity_time` row (both ends included). */
-export function al_scr_returnNewPlayerActivity(id: unknown, at = Date.now()): boolean {
-  const r = getConfig("activity_time", id) as Record<string, unknown> | undefined;
-  if (!r || !num(r.new_only)) return false;
-  const start = num(account().createTime) * 1000;
-  return at >= start && at <= start + num(r.day_num) * 24 * 3600 * 1000;
-}
-
-const localDay = (cell: unknown): number => {
-  const [y, m, d] = String(cell ?? "")
-    .split("|")
-    .map(Number);
-  return new Date(y ?? NaN, (m ?? NaN) - 1, d ?? NaN).getTime();
-};
-
-/** The main screen's sack icon: shown inside the event's dates (a day's grace after the end). */
-export function sackIconCreate(icon: Inst, at = Date.now()): void {
-  icon.show();
-  const r = getConfig("activity_time", 5) as Record<string, unknown> | undefined;
-  const start = localDay(r?.time_start);
-  const end = localDay(r?.time_over);
-  if (!r || num(r.time_over) === -1 || !(at >= start) || at > end + 24 * 3600 * 1000) icon.hide();
-  if (al_scr_returnNewPlayerActivity(5, at)) icon.show();
-  if (runScript("al_scr_getClosePayEnable") === true || channelName() === "qqminigame") icon.hide();
-}

@@ -1,6 +1,5 @@
-// Stand-in: the least the group photo with a male lead needs of the time-limited activities until
-// they are built: the tap of its template arrows' type, which takes the steps of the group photo's
-// arrow script on the tapped arrow.
+// The template arrows of the group photo with a male lead: a tap steps the chosen template round
+// the list, as the group photo's arrow script does on the tapped arrow.
 import type { HandlerTable } from "../../engine";
 import { runAs, stop, type Inst } from "../kit";
 

@@ -1,6 +1,6 @@
-// Stand-in of the time-limited activities' close of the full-moon sale, until that subsystem is
-// built: the banner advert goes, the panel is destroyed and forgotten as an open panel (so the next
-// opening makes it anew), the sale's timer stops and, on "ttgame", the contact button hides.
+// The close of the full-moon sale: the banner advert goes, the panel is destroyed and forgotten as
+// an open panel (so the next opening makes it anew), the sale's timer stops and, on "ttgame", the
+// contact button hides.
 import { rezodaze } from "../../engine";
 import { callPage, channel, getVar, hasScript, runScript, setVar, stop, stopTimer } from "../kit";
 

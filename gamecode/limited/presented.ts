@@ -1,5 +1,5 @@
-// Stand-in: the least the main scene needs of the time-limited activities' promotional group until
-// that feature is built. The group hosts the entry pop-up chain, which the main scene starts.
+// The entry pop-up after login: the promotional group that hosts the entry pop-up chain, which the
+// main scene starts.
 import { rezodaze } from "../../engine";
 import { liveOf, runScript } from "../kit";
 import { CHAIN_GROUP } from "../main";

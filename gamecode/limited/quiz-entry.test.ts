@@ -29,6 +29,8 @@ beforeEach(() => {
 describe("ways into the quiz", () => {
   it("the quiz icon keeps its slot, fetches the questions 500 ms after it appears and opens the main page", async () => {
     serveTable(w, "activity_xmas_question", rows("activity_xmas_question.json"));
+    // A quiz that has not started yet.
+    putTable("activity_time", [{ id: 4, time_start: "2099|1|1", time_over: "2099|1|2" }]);
     const icon = create(40, 666, "obj_Btn_Main_Invite_Christmas", { id: "obj_Btn_Main_Invite_Christmas" })!;
     expect(icon.vars_.posY).toBe(666);
     const step = (ms: number) => {

@@ -15,6 +15,7 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/limited/quiz.json";
 import { quizRpc } from "./quiz-rpc";
+import { quizIcon } from "./icons";
 import {
   al_scr_BuyVigourPointClick,
   al_scr_getChristmasActivityData,
@@ -63,14 +64,14 @@ const handlers: Record<string, HandlerTable> = {
   obj_Active_interface_invite_friends_02: tapOf((self) => prizeButtonTap(self)),
 };
 
-/** The quiz icon keeps the create step the main screen gives it and adds the question fetch. */
+/** The quiz icon keeps the create step the main screen gives it, after its dated rule and the question fetch. */
 function loadIcon(): void {
   const type = rezodaze.vtx_[ICON] as unknown as { evHandlers?: HandlerTable } | undefined;
   const before = type?.evHandlers?.create as ((this: Inst, e: unknown) => void) | undefined;
   addHandlers(ICON, {
     create: function (this: Inst, e: unknown) {
+      if (quizIcon(this)) later(500, () => void al_scr_loadActivityXmasQuestion(), this);
       before?.call(this, e);
-      later(500, () => void al_scr_loadActivityXmasQuestion(), this);
     } as never,
     ...tapOf(() => al_scr_openChristmasActivityMainPanel()),
   });

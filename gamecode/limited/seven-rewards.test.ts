@@ -5,7 +5,7 @@ import { loadStart } from "../start";
 import { CHAIN_BG, CHAIN_GROUP, loadMain, nextLoginPopUp, startLoginPopUps } from "../main";
 import { loadLimited } from "./index";
 import { al_scr_createActiveinterfacePresented } from "./presented";
-import { al_scr_clickSevenRewardPanel, SEVEN_REWARDS } from "./seven-rewards";
+import { al_scr_clickSevenRewardPanel, al_scr_openSevenRewardPanel, SEVEN_REWARDS } from "./seven-rewards";
 
 let ran: string[];
 const scripts = () => currentGame().scripts;
@@ -64,6 +64,17 @@ describe("the seven-rewards hub", () => {
     tap(live("grou_sevenReward_item4"));
     expect(live(SEVEN_REWARDS)).toBeUndefined();
     expect(seen).toEqual([3]);
+  });
+
+  it("the limited gift outside the chain only closes the hub", () => {
+    tap(live("obj_七日奖励_exit"));
+    expect(liveOf(CHAIN_GROUP)).toEqual([]);
+    const seen: unknown[] = [];
+    scripts().al_scr_openLimitGiftLayer = () => void seen.push("gift");
+    al_scr_openSevenRewardPanel();
+    const before = [...ran];
+    tap(live("grou_sevenReward_item4"));
+    expect([live(SEVEN_REWARDS), seen, ran]).toEqual([undefined, [], before]);
   });
 
   it("the newcomer offer that is gone shows its tip; other entries open their pages over the hub", () => {

@@ -1,6 +1,6 @@
-// Stand-in: the least the entry pop-up chain needs of the seven-rewards hub until that feature is
-// built. The hub shows its seven entries; its close button and its limited-gift entry hand back to
-// the chain; the other entries run their openers when the game has them.
+// The seven-rewards hub of a new account's first week: seven entries, two to a line; its close
+// button and its limited-gift entry hand back to the entry chain; the other entries run their
+// openers when the game has them.
 import { rezodaze } from "../../engine";
 import { adaptX, create, type Inst, kid, live, liveOf, picture, runScript, stop, tip, viewX } from "../kit";
 import { CHAIN_BG, CHAIN_GROUP, sendDoit } from "../main";

@@ -175,14 +175,14 @@ describe("the online gifts", () => {
 });
 
 describe("the seven-day sign-in", () => {
-  it("claims the next day once a server day and pays the last day's suit as its clothes", async () => {
+  it("claims the next day once a server day and pays suits as their clothes and a background into the map", async () => {
     const p = await player(at(6, 1));
     expect((await p.call("viewSevenAct")).data).toEqual({ isDayCanPost: 0, sevenAct_posted_id: 0 });
     expect(code(await p.call("postSevenAct", 2))).toBe(403);
     expect(code(await p.call("postSevenAct", 8))).toBe(404);
     expect(await p.call("postSevenAct", 1)).toEqual({
       success: true,
-      data: { sevenAct_posted_id: 1, reward: [{ type: 1, id: 101, num: 30 }] },
+      data: { sevenAct_posted_id: 1, reward: [{ type: 6, id: 2, num: 1 }] },
     });
     expect(code(await p.call("postSevenAct", 2))).toBe(403);
     expect((await p.call("viewSevenAct")).data).toEqual({ isDayCanPost: 1, sevenAct_posted_id: 1 });
@@ -192,8 +192,9 @@ describe("the seven-day sign-in", () => {
     }
     const last = (await p.call("viewSevenAct")).data;
     expect(last).toEqual({ isDayCanPost: 1, sevenAct_posted_id: 7 });
-    for (const id of [10811, 15811, 20811, 30811, 35811, 50811, 55811])
+    for (const id of [10820, 25820, 35820, 10811, 15811, 20811, 30811, 35811, 50811, 55811])
       expect(heldCount(p.record(), { kind: 2, id })).toBe(1);
+    expect(Object.keys((p.record().bgMap as { maps: object }).maps)).toContain("60001");
   });
 });
 
