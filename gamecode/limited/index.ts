@@ -12,6 +12,7 @@ import {
   signPanelRpc,
 } from "./seven-sign-stand-in";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
+import { loadLimitRewards } from "./limit-rewards-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import {
   al_scr_clickSevenRewardPanel,
@@ -24,7 +25,7 @@ export { al_scr_createActiveinterfacePresented } from "./presented";
 export { SEVEN_REWARDS } from "./seven-rewards";
 export { foolMoonCloseTap } from "./moon-sale-close";
 export { loadQuiz } from "./quiz";
-export { refreshTabbedDots, rushRankReturn } from "./rush-return-stand-in";
+export { refreshTabbedDots, rushRankReturn } from "./rush-return";
 
 const handlers: Record<string, HandlerTable> = {
   obj_七日奖励_exit: { tap: sevenRewardsExit as never },
@@ -47,5 +48,6 @@ export function loadLimited(): void {
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),
     al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
   });
+  loadLimitRewards();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";
