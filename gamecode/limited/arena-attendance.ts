@@ -1,11 +1,9 @@
 // The arena's weekly attendance page of the activity hub (entry 39): the week's tiers of arena
 // contests with their rewards, claimable first, then those not yet open, then the claimed ones;
 // the server counts the contests and keeps the claims.
-import { rezodaze } from "../../engine";
 import {
   account,
   adaptX,
-  al_scr_AddTip_1,
   al_scr_CodeTips,
   configs,
   create,
@@ -33,7 +31,7 @@ const ACTIVITY = 39;
 /** The page held by the hub, when it is still there. */
 const heldPage = (): Inst | undefined => {
   const p = getVar<Inst>("areanReward");
-  return p && rezodaze.isInstanceValid(p) ? p : undefined;
+  return p && live(ARENA_PAGE) === p ? p : undefined;
 };
 
 /** Opens the page inside the hub and loads it. */
@@ -148,8 +146,8 @@ export function al_scr_initAreanRewardingItem(item: Inst | undefined): void {
     if (!cell) return;
     strip?.appendChild?.(cellId, 0, 0, 0, i);
     const t = num(type);
-    if (t === 0) al_scr_AddTip_1("查询类型错误!", "layer1");
-    else if (t > 6) al_scr_AddTip_1("未查到相关信息!", "layer1");
+    if (t === 0) runScript("al_scr_AddTip_1", "查询类型错误!", "layer1");
+    else if (t > 6) runScript("al_scr_AddTip_1", "未查到相关信息!", "layer1");
     const pic = t >= 1 && t <= 6 ? stuffPicture(t, id) : undefined;
     if (pic) picture(kid(cell, "obj_areanRewardingItemIcon"), pic);
     setText(kid(cell, "txt_areanRewardingItemStuffNum"), String(count ?? ""));
@@ -179,8 +177,8 @@ export function al_scr_clickAreanRewarding(btn: Inst | undefined): void {
   const v = item?.vars_;
   if (!v || v.areanRewardState === undefined || v.areanRewardId === undefined) return;
   const state = num(v.areanRewardState);
-  if (state === 2) return void al_scr_AddTip_1("未达到领取条件!", "layer1");
-  if (state === 3) return void al_scr_AddTip_1("已领取!", "layer1");
+  if (state === 2) return void runScript("al_scr_AddTip_1", "未达到领取条件!", "layer1");
+  if (state === 3) return void runScript("al_scr_AddTip_1", "已领取!", "layer1");
   if (state !== 1) return;
   benefitRpc().postWeekAttendReward(num(v.areanRewardId), ((_e, ok, data) => {
     if (!ok) return void al_scr_CodeTips(data?.code);

@@ -4,7 +4,6 @@
 import {
   account,
   adaptX,
-  al_scr_AddTip_1,
   al_scr_CodeTips,
   create,
   getVar,
@@ -219,7 +218,7 @@ export function taskClaimTap(btn: Inst, kind: 0 | 1): void {
   if (btn.vars_.canGet !== true) return;
   if (kind === 1 && btn.vars_.isMonthCard !== true) {
     if (runScript("al_scr_getClosePayEnable") === true)
-      return void al_scr_AddTip_1("暂不支持支付！", "layer1");
+      return void runScript("al_scr_AddTip_1", "暂不支持支付！", "layer1");
     return void runScript("al_scr_createMonthCard");
   }
   al_scr_getActivityTaskReward(btn.vars_.activityId, btn.vars_.id, kind);
