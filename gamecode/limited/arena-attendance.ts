@@ -14,6 +14,7 @@ import {
   live,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -149,7 +150,7 @@ export function al_scr_initAreanRewardingItem(item: Inst | undefined): void {
     if (t === 0) runScript("al_scr_AddTip_1", "查询类型错误!", "layer1");
     else if (t > 6) runScript("al_scr_AddTip_1", "未查到相关信息!", "layer1");
     const pic = t >= 1 && t <= 6 ? stuffPicture(t, id) : undefined;
-    if (pic) picture(kid(cell, "obj_areanRewardingItemIcon"), pic);
+    if (pic) pictureAtLayoutSize(kid(cell, "obj_areanRewardingItemIcon"), pic);
     setText(kid(cell, "txt_areanRewardingItemStuffNum"), String(count ?? ""));
   });
 }
@@ -170,10 +171,9 @@ function owned(type: number, id: unknown): boolean | undefined {
 }
 
 /** The tier button's tap: claims a reached tier, tips for the others. */
-export function al_scr_clickAreanRewarding(btn: Inst | undefined): void {
-  const item =
-    (btn as unknown as { _zkparent?: Inst; _parent?: Inst } | undefined)?._zkparent ??
-    (btn as unknown as { _parent?: Inst } | undefined)?._parent;
+export function al_scr_clickAreanRewarding(btn: Inst | undefined, holder?: Inst): void {
+  const up = btn as unknown as { _zkparent?: Inst; _parent?: Inst } | undefined;
+  const item = holder ?? up?._zkparent ?? up?._parent;
   const v = item?.vars_;
   if (!v || v.areanRewardState === undefined || v.areanRewardId === undefined) return;
   const state = num(v.areanRewardState);

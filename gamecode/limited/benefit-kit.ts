@@ -7,7 +7,7 @@ import {
   type Inst,
   kid,
   num,
-  picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -57,7 +57,7 @@ export function rewardCells(strip: Inst | undefined, text: unknown, prefix: stri
     const cellId = prefix + j;
     const cell = create(0, 0, PRIZE, { id: cellId, zIndex: 0 });
     if (!cell) return;
-    picture(kid(cell, "obj_Icon_goods"), rewardIcon(type, id));
+    pictureAtLayoutSize(kid(cell, "obj_Icon_goods"), rewardIcon(type, id));
     setText(kid(cell, "txt_awardNumber"), "×" + String(count ?? ""));
     cell.vars_.type = type;
     cell.vars_.id = id;

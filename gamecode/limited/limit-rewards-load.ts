@@ -65,11 +65,13 @@ const handlers: Record<string, HandlerTable> = {
   obj_activityTaskReward_close: tapOf(() => closeRewardPage(pageOf(TASK_PANEL))),
   obj_suitSeries_close: tapOf(() => closeRewardPage(pageOf(SERIES_PANEL))),
   obj_huanhuaSuitSeries_close: tapOf(() => closeRewardPage(pageOf(TRANSFORM_PANEL), true)),
+  // The bound list hands a tap to its item: the item's tap is its button's.
   grou_areanRewardingItem: {
     create: function (this: Inst) {
       passTaps(kid(this, "scro_areanRewardingItem"));
       al_scr_initAreanRewardingItem(this);
     } as never,
+    ...tapOf((self) => al_scr_clickAreanRewarding(kid(self, "grou_areanRewardingItemBtn"), self)),
   },
   grou_areanRewardingItemBtn: tapOf((self) => al_scr_clickAreanRewarding(self)),
   obj_areanRewardingHelp_lrw: tapOf(() => al_scr_openAreanRewardingHelpPanel()),

@@ -80,7 +80,14 @@ function dressDoll(panel: Inst, suit: Row | undefined): void {
   for (const piece of piecesOf(suit)) runScript("al_scr_Change", Number(piece));
   scaleTo(live(DOLL), 1);
   later(500, () => {
-    if (live(DOLL)) (panel as Holder).appendChild?.(DOLL, -50, 310);
+    if (!live(DOLL)) return;
+    (panel as Holder).appendChild?.(DOLL, -50, 310);
+    // The progress block is put back on top, over the doll's legs.
+    const block = kid(panel, PROGRESS) as unknown as {
+      currentSprite?: { parent?: { addChild(c: unknown): void } };
+    };
+    const sprite = block?.currentSprite;
+    sprite?.parent?.addChild(sprite);
   });
 }
 

@@ -62,42 +62,42 @@ describe("task pages", () => {
       rechargeState: {},
     });
     // Goal 2 is not reached; the month-card reward of goal 1 needs a card.
-    expect((await p.rpc("ActivityBenefitPostReward", STORY, 36102, 0)).data.code).toBe(403);
-    expect((await p.rpc("ActivityBenefitPostReward", STORY, 36101, 1)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", STORY, 2, 0)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", STORY, 1, 1)).data.code).toBe(403);
     const before = p.account();
-    const got = await p.rpc("ActivityBenefitPostReward", STORY, 36101, 0);
+    const got = await p.rpc("ActivityBenefitPostReward", STORY, 1, 0);
     expect(got.data.award).toEqual([
       { type: 1, id: 100, num: 2000 },
       { type: 1, id: 101, num: 20 },
     ]);
     expect([p.account().gold - before.gold, p.account().stone - before.stone]).toEqual([2000, 20]);
-    expect((await p.rpc("ActivityBenefitPostReward", STORY, 36101, 0)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", STORY, 1, 0)).data.code).toBe(403);
 
     const card = await player("limitrw-t1", (r) => (r.monthCards = { princess: serverDay(INSIDE) + 5 }));
     expect((await card.rpc("ActivityBenefitView", STORY)).data).toMatchObject({
-      rewardIds: "0_36101",
+      rewardIds: "0_1",
       moonCard: true,
     });
-    expect((await card.rpc("ActivityBenefitPostReward", STORY, 36101, 1)).data.award).toEqual([
+    expect((await card.rpc("ActivityBenefitPostReward", STORY, 1, 1)).data.award).toEqual([
       { type: 1, id: 101, num: 40 },
     ]);
-    expect((await card.rpc("ActivityBenefitPostReward", STORY, 36101, 1)).data.code).toBe(403);
-    expect((await card.rpc("ActivityBenefitView", STORY)).data.rewardIds).toBe("0_36101,1_36101");
+    expect((await card.rpc("ActivityBenefitPostReward", STORY, 1, 1)).data.code).toBe(403);
+    expect((await card.rpc("ActivityBenefitView", STORY)).data.rewardIds).toBe("0_1,1_1");
   });
 
   it("counts transformed suits for the compose page and refuses what it does not know", async () => {
     // Suits 11 and 12 are transformed suits, suit 1 is not.
     const p = await player("limitrw-t2", (r) => (r.Emotion = [11, 12, 1, 12]));
     expect((await p.rpc("ActivityBenefitView", COMPOSE)).data.score).toBe(2);
-    expect((await p.rpc("ActivityBenefitPostReward", COMPOSE, 36202, 0)).success).toBe(true);
-    expect((await p.rpc("ActivityBenefitPostReward", COMPOSE, 36203, 0)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", COMPOSE, 2, 0)).success).toBe(true);
+    expect((await p.rpc("ActivityBenefitPostReward", COMPOSE, 3, 0)).data.code).toBe(403);
     const refused: [unknown[], number][] = [
-      [[COMPOSE, 36101, 0], 404], // a reward of another page
+      [[COMPOSE, 6, 0], 404], // a reward the page lacks
       [[1, 1, 0], 404], // a row without a table
       [[99999, 1, 0], 404],
-      [[COMPOSE, 36201, 2], 403], // no VIP reward on this page
-      [[COMPOSE, 36201, 3], 400],
-      [["x", 36201, 0], 400],
+      [[COMPOSE, 1, 2], 403], // no VIP reward on this page
+      [[COMPOSE, 1, 3], 400],
+      [["x", 1, 0], 400],
     ];
     for (const [args, code] of refused)
       expect([args, (await p.rpc("ActivityBenefitPostReward", ...args)).data.code]).toEqual([args, code]);
@@ -113,22 +113,22 @@ describe("suit-series pages", () => {
       return [d[STORY], d[COMPOSE], d[SERIES], d[TRANSFORM]];
     };
     expect(await dots()).toEqual([0, 0, 0, 0]);
-    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 36301, 0)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 1, 0)).data.code).toBe(403);
     // A piece held with a count of 0 is not owned.
     await player("limitrw-s1", (r) => ((r.bagList!.cloth as Record<string, number>)[65810] = 0));
-    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 36301, 0)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 1, 0)).data.code).toBe(403);
     await player("limitrw-s1", bagWith(65810));
     expect(await dots()).toEqual([0, 0, 1, 0]);
-    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 36301, 1)).data.code).toBe(403);
-    const got = await p.rpc("ActivityBenefitPostReward", SERIES, 36301, 0);
+    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 1, 1)).data.code).toBe(403);
+    const got = await p.rpc("ActivityBenefitPostReward", SERIES, 1, 0);
     expect(got.data.award).toEqual([
       { type: 1, id: 101, num: 60 },
       { type: 1, id: 100, num: 3000 },
     ]);
-    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 36301, 0)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", SERIES, 1, 0)).data.code).toBe(403);
     expect(await dots()).toEqual([0, 0, 0, 0]);
     expect((await p.rpc("ActivityBenefitView", SERIES)).data).toMatchObject({
-      rewardIds: "0_36301",
+      rewardIds: "0_1",
       score: 0,
     });
   });
@@ -136,11 +136,11 @@ describe("suit-series pages", () => {
   it("pay the transform page's one row for its eight pieces", async () => {
     const pieces = [10811, 15811, 20811, 35811, 40811, 50811, 55811, 60811];
     const p = await player("limitrw-s2", bagWith(...pieces.slice(0, 7)));
-    expect((await p.rpc("ActivityBenefitPostReward", TRANSFORM, 36401, 0)).data.code).toBe(403);
+    expect((await p.rpc("ActivityBenefitPostReward", TRANSFORM, 1, 0)).data.code).toBe(403);
     await player("limitrw-s2", bagWith(pieces[7]!));
     expect((await p.rpc("queryActvityPoint", 1)).data[TRANSFORM]).toBe(1);
-    expect((await p.rpc("ActivityBenefitPostReward", TRANSFORM, 36401, 0)).data.award).toHaveLength(3);
-    expect((await p.rpc("ActivityBenefitView", TRANSFORM)).data.rewardIds).toBe("0_36401");
+    expect((await p.rpc("ActivityBenefitPostReward", TRANSFORM, 1, 0)).data.award).toHaveLength(3);
+    expect((await p.rpc("ActivityBenefitView", TRANSFORM)).data.rewardIds).toBe("0_1");
   });
 });
 
