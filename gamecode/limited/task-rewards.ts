@@ -57,7 +57,7 @@ export const conditionOf = (listName: unknown): string =>
   CONDITIONS[String(listName ?? "").split("_")[2] ?? ""] ?? "";
 
 /** The page of that type, made once on "layer0" at the view's left, or the one there shown. */
-function pageOf(type: string): Inst | undefined {
+export function pageOf(type: string): Inst | undefined {
   const old = liveOf(type)[0];
   if (old) {
     old.show();

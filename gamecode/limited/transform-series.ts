@@ -1,9 +1,7 @@
 // The transform-series page (activity type 8) of the tabbed activity panel: one transform suit worn
 // by the player's doll, the pieces owned of it and its one reward, claimed once the suit is whole.
 import {
-  adaptX,
   al_scr_CodeTips,
-  create,
   type Inst,
   kid,
   later,
@@ -16,7 +14,6 @@ import {
   setText,
   setVisible,
   table,
-  viewX,
 } from "../kit";
 import {
   benefitRow,
@@ -31,7 +28,7 @@ import {
   rewardCells,
   type Row,
 } from "./benefit-kit";
-import { seriesTexts, suitProgress } from "./task-rewards";
+import { pageOf, seriesTexts, suitProgress } from "./task-rewards";
 
 export const TRANSFORM_PANEL = "grou_huanhuaSuitSeries_Panel";
 const PROGRESS = "grou_suitCollectProgress";
@@ -46,14 +43,7 @@ export const vertical = (name: unknown): string => [...String(name ?? "")].join(
 export function al_scr_openHuanhuaSuitSeriesPanel(activityId?: unknown): void {
   const row = benefitRow(activityId);
   if (!row) return;
-  let panel = liveOf(TRANSFORM_PANEL)[0];
-  if (panel) panel.show();
-  else
-    panel = create(viewX() + adaptX(), 0, TRANSFORM_PANEL, {
-      id: TRANSFORM_PANEL,
-      zIndex: 0,
-      layer: "layer0",
-    });
+  const panel = pageOf(TRANSFORM_PANEL);
   if (!panel) return;
   panel.vars_.activityId = activityId;
   const first = pageTable(row).find(([k]) => k === 1)?.[1];
