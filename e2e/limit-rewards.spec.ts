@@ -205,5 +205,13 @@ test("the hub's weekly arena attendance pays the reached tier once and moves it 
   ]);
   await expect.poll(() => shown(page, "obj_ActiveReddot_39")).toBe(false);
   await shot(page, info, "08-arena-claimed.png");
+  // The help button shows the rules; their close hides them again.
+  await tapUntil(page, "obj_areanRewardingHelp", () => shown(page, "grou_areanRewardingDesc"));
+  await shot(page, info, "09-arena-rules.png");
+  await tapUntil(
+    page,
+    "obj_areanRewardingDescClose",
+    async () => !(await shown(page, "grou_areanRewardingDesc")),
+  );
   expect(pageErrors).toEqual([]);
 });
