@@ -96,6 +96,8 @@ export const loginList1: TableRef[] = [
   ...["random_event", "video"],
   // The come-back welfare, the back suits and the petal spending rebate.
   ...["regression", "activity_back_suit", "activity_spend_flower"],
+  // The arena's weekly attendance tiers.
+  "activity_pk_reward",
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */

@@ -30,6 +30,7 @@ import { loadActivityIcons } from "./icons";
 import { threeDayButtonTap, threeDayMaskTap } from "./three-day";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
 import { loadWelfare } from "./welfare-load";
+import { loadLimitRewards } from "./limit-rewards-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
 import { loadSchoolPopUps } from "./school-load";
 import {
@@ -43,7 +44,7 @@ export { al_scr_createActiveinterfacePresented } from "./presented";
 export { SEVEN_REWARDS } from "./seven-rewards";
 export { foolMoonCloseTap } from "./moon-sale-close";
 export { loadQuiz } from "./quiz";
-export { refreshTabbedDots, rushRankReturn } from "./rush-return-stand-in";
+export { refreshTabbedDots, rushRankReturn } from "./rush-return";
 
 const handlers: Record<string, HandlerTable> = {
   obj_七日奖励_exit: { tap: sevenRewardsExit as never },
@@ -82,6 +83,7 @@ export function loadLimited(): void {
   });
   loadSchoolPopUps();
   loadWelfare();
+  loadLimitRewards();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";
 

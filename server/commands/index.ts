@@ -108,6 +108,7 @@ import { hubRewardCommands } from "./hub-rewards.ts";
 import { loveCommands } from "./love.ts";
 import { rankCommands } from "./ranks.ts";
 import { adRewardCommands } from "./share-ad-rewards.ts";
+import { limitedBenefitCommands } from "./limited-benefit.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -218,4 +219,5 @@ export const allCommands: Command[] = [
   ...treasuryCommands,
   ...adRewardCommands,
   ...welfareCommands,
+  ...limitedBenefitCommands,
 ];

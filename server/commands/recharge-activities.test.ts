@@ -50,6 +50,8 @@ describe("accumulated recharge", () => {
     // red dot of their own here, nor the personal and cross-server rush ranks (40, 42, 30001); the
     // family rush (41) shows its dot until it is viewed in its period.
     const others = { 2: 0, 8: 0, 9: 0, 10: 0, 11: 0, 39: 0, 40: 0, 41: 1, 42: 0, 30001: 0, table2Point: 0 };
+    // The reward pages of activity tasks and suit series, with nothing reached.
+    Object.assign(others, { 16: 0, 18: 0, 23: 0, 36001: 0 });
     expect((await rpc(token, "queryActvityPoint", 1)).data).toEqual({ 12: 1, 13: 0, 26: 0, ...others });
     expect((await rpc(token, "sumChargeNewPost", 3)).data.code).toBe(403);
     expect((await rpc(token, "sumChargeNewPost", 1)).success).toBe(true);

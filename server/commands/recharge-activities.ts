@@ -122,6 +122,8 @@ const peekClaims = (record: AccountRecord, activity: string, p: Period): number[
 };
 
 const rowArg = int({ min: 1, max: 9999, fromText: true });
+/** An `activity_benefit` id. */
+export const benefitArg = int({ min: 1, max: 99999, fromText: true });
 
 function withPlayer(ctx: SessionContext, run: (record: AccountRecord, now: number) => ReturnType<typeof ok>) {
   const player = findByUid(ctx.db, ctx.uid);
@@ -253,18 +255,28 @@ export const SingleRechargeExchange = defineCommand({
     }),
 });
 
+/**
+ * More of the benefit view's reply for rows whose tables other modules keep: each gives its part of
+ * the reply, or nothing when the row is not one of its own.
+ */
+export type BenefitViewPart = (ctx: SessionContext, row: Row) => Record<string, unknown> | undefined;
+export const benefitViewParts: BenefitViewPart[] = [];
+
 export const ActivityBenefitView = defineCommand({
   name: "ActivityBenefitView",
   access: "session",
-  args: tuple(rowArg),
+  args: tuple(benefitArg),
   run: (ctx, [id]) => {
     const row = benefits.get(id);
+    if (!row) return failure(Code.notFound);
     const p = benefitPeriod(id);
-    const own = row && namedTables[String(row.list_name)];
-    if (!row || !p || !own) return failure(Code.notFound);
-    const wanted = n(own.get(1)?.recharge);
-    const done = creditedIn(ctx.db, ctx.uid, p).some((o) => o.rechargeId === wanted);
-    return ok({ rechargeState: done ? { [String(wanted)]: 1 } : {} });
+    const own = namedTables[String(row.list_name)];
+    let more: Record<string, unknown> | undefined;
+    for (const part of benefitViewParts) more ??= part(ctx, row);
+    if (!more && (!p || !own)) return failure(Code.notFound);
+    const wanted = n(own?.get(1)?.recharge);
+    const done = !!p && !!own && creditedIn(ctx.db, ctx.uid, p).some((o) => o.rechargeId === wanted);
+    return ok({ ...more, rechargeState: done ? { [String(wanted)]: 1 } : {} });
   },
 });
 

@@ -175,3 +175,7 @@ export const setMonthCardFrame = defineCommand({
 });
 
 export const vipCommands = [dailyLimitRechargeView, weekLimitRechargeView, viewMonthCard, setMonthCardFrame];
+
+/** Whether the player holds a running month card of either kind. */
+export const holdsMonthCard = (record: AccountRecord, now: number): boolean =>
+  daysLeft(record, "princess", now) > 0 || daysLeft(record, "queen", now) > 0;

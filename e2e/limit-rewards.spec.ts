@@ -1,0 +1,217 @@
+// The activity reward pages in Chromium. A returning player who cleared the first chapter and owns
+// the first series suit opens the tabbed activity panel: the story task page pays the reached goal
+// and shows its got mark; the suit-series page pays the owned suit; the transform page dresses her
+// doll in its suit and gives it back on closing. An arena player with three contests this week
+// claims the first attendance tier on the hub's page 39. Every claim is read back from the
+// server's account with its exact change; screenshots of each page are kept.
+import type { Page } from "@playwright/test";
+import { accountChange, serverAccount } from "./account-kit.ts";
+import {
+  childShown,
+  closeAwards,
+  enterAs,
+  expect,
+  script,
+  shot,
+  shown,
+  standAt,
+  tapChild,
+  tapPoint,
+  tapUntil,
+  test,
+  textOf,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
+import { openEntry, tabItem } from "./hub-kit.ts";
+import { controlsFit } from "./panel-kit.ts";
+
+const TABBED = "grou_selviaActivity_panel";
+const TASKS = "grou_activityTaskReward_panel";
+const SERIES = "grou_suitSeries_Panel";
+const TRANSFORM = "grou_huanhuaSuitSeries_Panel";
+const ARENA = "areanRewardingPanel";
+
+/** The variables of a child of an instance. */
+const childVars = (page: Page, id: string, child: string) =>
+  page.evaluate(
+    ([i, c]) => {
+      const o = (window as unknown as PageWindow).rezodaze.guardId(i!) as unknown as
+        { objects?: Record<string, { vars_: Record<string, unknown> }> } | undefined;
+      const find = (n: typeof o, depth: number): Record<string, unknown> | undefined => {
+        if (!n?.objects || depth > 4) return undefined;
+        if (n.objects[c!]) return n.objects[c!]!.vars_;
+        for (const k of Object.values(n.objects)) {
+          const v = find(k as typeof o, depth + 1);
+          if (v) return v;
+        }
+        return undefined;
+      };
+      return find(o, 0) ?? null;
+    },
+    [id, child],
+  );
+
+/** Taps a row's control until the award pop-up shows. */
+const claimIn = (page: Page, row: string, child: string) =>
+  tapUntil(
+    page,
+    () => tapChild(page, row, child),
+    () => shown(page, "grou_award"),
+  );
+
+async function openPage(page: Page, benefit: number, panel: string): Promise<void> {
+  if (!(await shown(page, TABBED))) await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, TABBED));
+  await page.clock.runFor(500);
+  await tapUntil(page, await tabItem(page, benefit), () => shown(page, panel));
+  await page.clock.runFor(800);
+}
+
+test("the tabbed panel's reward pages: a reached story goal, an owned series suit, the transform suit's doll", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(360_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  await enterAs(page, "limitrw-tasks");
+
+  await test.step("the story page pays the first goal once and shows its got mark", async () => {
+    await openPage(page, 16, TASKS);
+    const row = "grou_activityTaskRewardItem1";
+    await expect
+      .poll(async () => (await childVars(page, row, "grou_getActivityTaskReward_btn"))?.canGet, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect(await textOf(page, "txt_rewardCondition", row)).toBe("通关第1章主线");
+    expect(
+      await childVars(page, "grou_activityTaskRewardItem2", "grou_getActivityTaskReward_btn"),
+    ).toMatchObject({
+      id: 2,
+    });
+    expect((await childVars(page, row, "grou_getMonthCardActivityReward_btn"))?.isMonthCard).toBe(false);
+    await controlsFit(page, TASKS, [], 3);
+    await shot(page, info, "01-task-page.png");
+    const before = await serverAccount(page);
+    await claimIn(page, row, "grou_getActivityTaskReward_btn");
+    await shot(page, info, "02-task-award.png");
+    await closeAwards(page);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 2000, stone: 20 });
+    expect(await childShown(page, row, "obj_normalRewardGotIcon")).toBe(true);
+    expect(await childShown(page, row, "grou_getActivityTaskReward_btn")).toBe(false);
+    await shot(page, info, "03-task-got.png");
+    await tapUntil(page, "obj_activityTaskReward_close", async () => !(await shown(page, TASKS)));
+    expect(await shown(page, TABBED)).toBe(true);
+  });
+
+  await test.step("the series page pays the suit she owns whole", async () => {
+    await openPage(page, 23, SERIES);
+    const row = "grou_suitSeriesItem1";
+    await expect
+      .poll(async () => (await childVars(page, row, "grou_getSuitSeriesReward_btn"))?.canGet, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect(await textOf(page, "txt_suitSeriesTime")).toBe("限时：2027.5.25-2027.6.30");
+    expect((await childVars(page, "grou_suitSeriesItem2", "grou_getSuitSeriesReward_btn"))?.canGet).toBe(
+      false,
+    );
+    await controlsFit(page, SERIES, [], 3);
+    await shot(page, info, "04-series-page.png");
+    const before = await serverAccount(page);
+    await claimIn(page, row, "grou_getSuitSeriesReward_btn");
+    await closeAwards(page);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 3000, stone: 60 });
+    expect(await childShown(page, row, "obj_suitSeriesGotIcon")).toBe(true);
+    await shot(page, info, "05-series-got.png");
+    await tapUntil(page, "obj_suitSeries_close", async () => !(await shown(page, SERIES)));
+  });
+
+  await test.step("the transform page wears its suit on her doll and gives the doll back on closing", async () => {
+    await openPage(page, 36001, TRANSFORM);
+    await expect.poll(() => textOf(page, "txt_huanhuaSuitProgress"), { timeout: 10_000 }).toBe("2/8");
+    expect(await textOf(page, "txt_huanhuaSuitName")).toBe("幻\n月\n霓\n裳");
+    expect((await childVars(page, TRANSFORM, "grou_getSuitSeriesReward_btn"))?.canGet).toBe(false);
+    await shot(page, info, "06-transform-page.png");
+    await tapUntil(page, "obj_huanhuaSuitSeries_close", async () => !(await shown(page, TRANSFORM)));
+    expect(await shown(page, "grou_playerDress")).toBe(true);
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the hub's weekly arena attendance pays the reached tier once and moves it last", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  await enterAs(page, "limitrw-arena");
+  await script(page, "al_scr_OpenActivePanel", 1);
+  await openEntry(page, 39, () => shown(page, ARENA));
+  const listed = () =>
+    page.evaluate(() =>
+      (
+        ((window as unknown as PageWindow).game as unknown as { configs: Record<string, unknown> }).configs
+          .config_areanReward as { rewardId: number; rewardState: number }[] | undefined
+      )?.map((r) => [r.rewardId, r.rewardState]),
+    );
+  await expect.poll(listed, { timeout: 10_000 }).toEqual([
+    [1, 1],
+    [2, 2],
+    [3, 2],
+  ]);
+  expect(await textOf(page, "txt_areanRewardingTitleNum")).toBe("本周参加竞技场：3次");
+  expect(await shown(page, "obj_ActiveReddot_39")).toBe(true);
+  await shot(page, info, "07-arena-tiers.png");
+  // The tier items of the bound list share one id: a tier's button is found by the tier's id.
+  const tierButton = (id: number) =>
+    page.evaluate((i) => {
+      const w = window as unknown as PageWindow;
+      type Item = {
+        vars_: Record<string, unknown>;
+        objects: Record<string, { currentSprite: { getBounds(): any } }>;
+      };
+      const item = w.rezodaze
+        .getInstancesByType("grou_areanRewardingItem")
+        .find((o) => o.vars_.areanRewardId === i) as unknown as Item;
+      const b = item.objects.grou_areanRewardingItemBtn!.currentSprite.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+      };
+    }, id);
+  const tapTier = async (id: number) => {
+    const at = await tierButton(id);
+    await tapPoint(page, at.x, at.y);
+  };
+  await tapTier(2);
+  await expect.poll(() => tips(page)).toContain("未达到领取条件!");
+  const before = await serverAccount(page);
+  await tapUntil(
+    page,
+    () => tapTier(1),
+    () => shown(page, "grou_award"),
+  );
+  await closeAwards(page);
+  expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 2000, stone: 20 });
+  await expect.poll(listed).toEqual([
+    [2, 2],
+    [3, 2],
+    [1, 3],
+  ]);
+  await expect.poll(() => shown(page, "obj_ActiveReddot_39")).toBe(false);
+  await shot(page, info, "08-arena-claimed.png");
+  // The help button shows the rules; their close hides them again.
+  await tapUntil(page, "obj_areanRewardingHelp", () => shown(page, "grou_areanRewardingDesc"));
+  await shot(page, info, "09-arena-rules.png");
+  await tapUntil(
+    page,
+    "obj_areanRewardingDescClose",
+    async () => !(await shown(page, "grou_areanRewardingDesc")),
+  );
+  expect(pageErrors).toEqual([]);
+});
