@@ -106,6 +106,7 @@ import { hubRewardCommands } from "./hub-rewards.ts";
 import { loveCommands } from "./love.ts";
 import { rankCommands } from "./ranks.ts";
 import { adRewardCommands } from "./share-ad-rewards.ts";
+import { limitedDayCommands } from "./limited-days.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -214,4 +215,5 @@ export const allCommands: Command[] = [
   ...activityLevelCommands,
   ...treasuryCommands,
   ...adRewardCommands,
+  ...limitedDayCommands,
 ];
