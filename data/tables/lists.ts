@@ -391,3 +391,11 @@ embeddedTables.push(
   t("activity_value"),
   t("activity_quest_reward"),
 );
+// The heart-memory cards, the rose goddess's days and gifts, and the two seven-day logins.
+embeddedTables.push(
+  t("memory_card"),
+  t("activity_rose"),
+  t("activity_rose_reward"),
+  t("activity_seven_days"),
+  t("activity_sevendays_new"),
+);

@@ -19,6 +19,7 @@ import {
   sevenRewardsExit,
   sevenRewardsItemTap,
 } from "./seven-rewards";
+import { loadLimitedDays } from "./days-load";
 
 export { al_scr_createActiveinterfacePresented } from "./presented";
 export { SEVEN_REWARDS } from "./seven-rewards";
@@ -47,5 +48,6 @@ export function loadLimited(): void {
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),
     al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
   });
+  loadLimitedDays();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";

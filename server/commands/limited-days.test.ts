@@ -154,6 +154,8 @@ describe("the seven-day login", () => {
       reward: [{ type: 5, id: 6001, num: 3 }],
     });
     expect(player("memory-seven").account().hero_gift).toEqual({ 6001: 3 });
+    // The hub's dot shows while today's reward waits, and goes once it is claimed.
+    expect((await rpc(token, "OpenActivity")).data.sevenLoginPoint).toBe(0);
     expect((await rpc(token, "postSevenLogin", 3)).data.code).toBe(403);
 
     t.clock.set(zonedInstant(2027, 5, 4, 23, 59));
@@ -161,6 +163,7 @@ describe("the seven-day login", () => {
       sevenLogin_login_day: 4,
       sevenLogin_posted: [3],
     });
+    expect((await rpc(token, "OpenActivity")).data.sevenLoginPoint).toBe(1);
   });
 });
 

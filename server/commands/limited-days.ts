@@ -11,7 +11,7 @@ import { passedQuests, readQuestRecords } from "../quest-records.ts";
 import { heldFor, orderLimits } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
 import { rewardsOf } from "./recharge-activities.ts";
-import { activityWindow } from "./activity.ts";
+import { activityWindow, openActivityFlags } from "./activity.ts";
 import { roseStates, sideStory } from "./share-pages.ts";
 import cardRows from "../../data/tables/memory_card.json" with { type: "json" };
 import giftRows from "../../data/tables/activity_rose_reward.json" with { type: "json" };
@@ -219,6 +219,13 @@ const postSevenLogin = defineCommand({
     pay(ctx, record, reward);
     return ok({ sevenLogin_posted: [...posted, d], reward });
   },
+});
+
+// The hub's dot of the seven-day login: today's reward is there to claim.
+openActivityFlags.push((_ctx, record, now) => {
+  const d = loginDay(now);
+  const due = loginOpen(now) && byId(loginRows).some((r) => r.id === d) && !postedDays(record).includes(d);
+  return { sevenLoginPoint: due ? 1 : 0 };
 });
 
 // The holiday seven-login.
