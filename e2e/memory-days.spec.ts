@@ -2,7 +2,8 @@
 // player opens the memory cards from her lead's page, opens an unlocked card, which pays its reward
 // once, and shows it off through the share view; in the activity hub she claims today's roses, buys
 // the rose bundle through the stand-in app and exchanges them for the first gift, and claims today's
-// seven-day login reward. Every claim and purchase is read back from the server for its exact change.
+// seven-day login reward; the main screen's first activity icon opens the holiday login, which pays
+// today's claim once. Every claim and purchase is read back from the server for its exact change.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
@@ -17,8 +18,8 @@ import {
   shown,
   standAt,
   tap,
-  tapPoint,
   tapUntil,
+  tapWhere,
   test,
   textOf,
   type PageWindow,
@@ -29,6 +30,7 @@ const CARD_PAGE = "grou_心跳回忆_heroInfo";
 const REWARD = "grou_心动回忆_reward";
 const ROSE = "grou_玫瑰女神_panel";
 const SEVEN = "grou_七日登录_panel";
+const HOLIDAY = "grou_万圣节_panel";
 
 /** The variables of every live instance of a type, in creation order. */
 const varsOf = (page: Page, type: string) =>
@@ -40,27 +42,6 @@ const varsOf = (page: Page, type: string) =>
         .map((o: any) => ({ ...o.vars_ })),
     type,
   ) as Promise<Record<string, any>[]>;
-
-/** Taps the middle of the live instance of a type whose variable holds a value, as a touch. */
-async function tapWhere(page: Page, type: string, key: string, value: number): Promise<void> {
-  const at = await page.evaluate(
-    ([t, k, v]) => {
-      const w = window as unknown as PageWindow;
-      const o = w.rezodaze
-        .getInstancesByType(t as string)
-        .find((c: any) => !c.destroyed_ && Number(c.vars_[k as string]) === v) as any;
-      const b = o.currentSprite.getBounds();
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      return {
-        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-      };
-    },
-    [type, key, value] as const,
-  );
-  await tapPoint(page, at.x, at.y);
-}
 
 test("memory cards, rose goddess and seven-day login: each claim and buy pays once", async ({
   page,
@@ -127,11 +108,7 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     await shot(page, info, "04-rose.png");
     await controlsFit(page, ROSE, [], 4);
     const before = await serverAccount(page);
-    await tapUntil(
-      page,
-      () => tapWhere(page, "grou_玫瑰女神_item", "curId", 3),
-      () => shown(page, "grou_award"),
-    );
+    await tapUntil(page, "grou_玫瑰女神_item_2", () => shown(page, "grou_award"));
     await closeAwards(page);
     // Day 3 gives 5 roses.
     expect(accountChange(before, await serverAccount(page))).toEqual({ "SideStoryNum.144": 5 });
@@ -182,6 +159,27 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     expect(await shown(page, "obj_ActiveReddot_32")).toBe(false);
     expect(await shown(page, entryOf(32))).toBe(true);
     await shot(page, info, "09-seven-claimed.png");
+  });
+
+  await test.step("the main screen's first activity icon opens the holiday login, which pays today once", async () => {
+    await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
+    await tapUntil(page, "obj_Btn_Main_Invite_funvjie", () => shown(page, HOLIDAY));
+    expect(await textOf(page, "txt_万圣节_day", HOLIDAY)).toBe("剩余次数：7");
+    await page.clock.runFor(500);
+    await shot(page, info, "10-holiday.png");
+    await controlsFit(page, HOLIDAY, ["obj_万圣节_veil"], 2);
+    const before = await serverAccount(page);
+    await tapUntil(page, "grou_万圣节_getBtn", () => shown(page, "grou_award"));
+    await closeAwards(page);
+    // The first claim pays 20 diamonds.
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 20 });
+    expect(await textOf(page, "txt_万圣节_day", HOLIDAY)).toBe("剩余次数：6");
+    expect([await shown(page, "grou_万圣节_getBtn"), await shown(page, "grou_万胜节_haveBtn")]).toEqual([
+      false,
+      true,
+    ]);
+    await shot(page, info, "11-holiday-claimed.png");
+    await tapUntil(page, "obj_万圣节_close", async () => !(await shown(page, HOLIDAY)));
   });
 
   expect(pageErrors).toEqual([]);

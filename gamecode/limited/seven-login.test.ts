@@ -162,6 +162,8 @@ describe("the holiday seven-login", () => {
   ])("a claim that makes %i claims reports %j", (times, reports) => {
     al_scr_createSevenLoginPanel();
     w.last("ActivitySevenLoginView").cb(null, true, { times: times - 1, status: 0 });
+    const p = at(HOLIDAY).objects;
+    expect([p.grou_万圣节_getBtn!.visible, p.grou_万胜节_haveBtn!.visible]).toEqual([true, false]);
     al_scr_clickSevenLogin();
     w.last("ActivitySevenLoginGetReward").cb(null, true, {
       award: [{ type: 2, id: 50830, num: 1 }],
@@ -172,6 +174,7 @@ describe("the holiday seven-login", () => {
     const drops = [{ type: 2, id: 50830, num: 1, isOwn: false }];
     expect(w.calls).toContain(`al_scr_InitAwardBg ${JSON.stringify(drops)} "layer1" 1 1`);
     expect(at(HOLIDAY_ITEM + (times - 1)).objects.obj_签到_已领取!.visible).toBe(true);
-    expect(at(HOLIDAY).objects.txt_万圣节_day!.text).toBe("剩余次数：" + (7 - times));
+    expect(p.txt_万圣节_day!.text).toBe("剩余次数：" + (7 - times));
+    expect([p.grou_万圣节_getBtn!.visible, p.grou_万胜节_haveBtn!.visible]).toEqual([false, true]);
   });
 });

@@ -153,10 +153,9 @@ function drawHoliday(p: Inst, times: number, status: unknown): void {
   setText(kid(p, "txt_万圣节_day"), "剩余次数：" + (7 - times));
   const get = kid(p, "grou_万圣节_getBtn");
   if (get) get.vars_.status = status;
-  if (status) {
-    get?.hide();
-    kid(p, "grou_万胜节_haveBtn")?.show();
-  }
+  // The claimed-today button stands in the get button's place once today's claim is made.
+  setVisible(get, !status);
+  setVisible(kid(p, "grou_万胜节_haveBtn"), !!status);
 }
 
 export function al_scr_createSevenLoginPanel(): void {
