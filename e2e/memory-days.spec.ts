@@ -124,6 +124,19 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     await shot(page, info, "05-rose-bought.png");
   });
 
+  await test.step("the gift title opens the preview of every gift in order", async () => {
+    await tapUntil(page, "obj_玫瑰女神_礼品名_bg", () => shown(page, "grou_玫瑰女神_preview"));
+    await expect.poll(async () => (await varsOf(page, "grou_pop_item_0")).length).toBe(5);
+    expect(await textOf(page, "txt_index", "grou_reward_item_4")).toBe("4");
+    await page.clock.runFor(300);
+    await shot(page, info, "05b-rose-preview.png");
+    await tapUntil(
+      page,
+      "obj_玫瑰女神_preview_close",
+      async () => !(await shown(page, "grou_玫瑰女神_preview")),
+    );
+  });
+
   await test.step("the first gift is exchanged for ten roses", async () => {
     await tapUntil(page, "obj_玫瑰女神_reward_btn", () => shown(page, "grou_玫瑰女神_tips"));
     expect(await textOf(page, "txt_玫瑰女神_tips_num", "grou_玫瑰女神_tips")).toBe("x10");

@@ -251,6 +251,7 @@ describe("the gift preview", () => {
     expect(sprite(item(1).objects.icon_index)).toBe("obj_清明折柳_名次_1_default");
     expect(item(3).objects.icon_index!.visible).toBe(true);
     expect([item(4).objects.icon_index!.visible, item(4).objects.txt_index!.text]).toEqual([false, 4]);
+    expect([0, 1, 2].map((k) => item(2).objects["grou_pop_item_" + k]!.visible)).toEqual([true, true, false]);
     const slot = item(1).objects.grou_pop_item_2!;
     expect([slot.objects.txt_buttom_txt_2!.text, slot.vars_]).toEqual([
       "羽毛发饰x1",

@@ -253,15 +253,16 @@ export function al_scr_init_reward_panel(obj: Inst | undefined): void {
     const id = "grou_reward_item_" + String(gift.id);
     const item = create(0, 0, "grou_reward_item", { id, zIndex: 101, layer: "layer0" });
     if (!item) return;
-    entries(gift.reward)
-      .slice(0, 3)
-      .forEach(([type, rid, count], slot) => {
-        const cell = kid(item, "grou_pop_item_" + slot);
-        const look = rewardLook(type, rid);
-        picture(kid(cell, "obj_Icon_goods_" + slot), "obj_" + look.pic + "_default");
-        setText(kid(cell, "txt_buttom_txt_" + slot), look.name + "x" + count);
-        if (cell) Object.assign(cell.vars_, { itemId: rid, type });
-      });
+    const rewards = entries(gift.reward).slice(0, 3);
+    // A gift of fewer rewards leaves its later slots empty.
+    for (let slot = rewards.length; slot < 3; slot++) kid(item, "grou_pop_item_" + slot)?.hide();
+    rewards.forEach(([type, rid, count], slot) => {
+      const cell = kid(item, "grou_pop_item_" + slot);
+      const look = rewardLook(type, rid);
+      picture(kid(cell, "obj_Icon_goods_" + slot), "obj_" + look.pic + "_default");
+      setText(kid(cell, "txt_buttom_txt_" + slot), look.name + "x" + count);
+      if (cell) Object.assign(cell.vars_, { itemId: rid, type });
+    });
     const mark = kid(item, "icon_index");
     const text = kid(item, "txt_index");
     setVisible(mark, p < 3);
