@@ -5,6 +5,7 @@
 // community. The album's player, with nine friends, gets the unlock tip and no community.
 import { pageCommand } from "./account-kit.ts";
 import {
+  commandsSent,
   enterAs,
   enterMain,
   expect,
@@ -15,10 +16,8 @@ import {
   swipe,
   tapChild,
   tapUntil,
-  script,
   test,
   tips,
-  until,
   varOf,
 } from "./harness.ts";
 
@@ -192,11 +191,9 @@ test("over the wardrobe the community's player posts her dressed doll with a the
   const POST = "grou_postings_panel";
   await enterMain(page, "dev-community", "dev_fastbar&bridge=android", { noticeWait: 1500 });
   await openMainWardrobe(page);
-  // The wardrobe's share button keeps the outfit share for now; the posting script is run as that
-  // button would run it.
   await page.clock.runFor(3000);
-  await script(page, "al_scr_openPhotoSharePanel", false);
-  await until(page, () => shown(page, POST));
+  // The wardrobe's share button opens the posting with themes over a fresh capture.
+  await tapUntil(page, "grou_shareMyClothBtn", () => shown(page, POST));
   expect(await varOf(page, "base64")).toBeTruthy();
   // The room's controls came back after the capture.
   expect(await shown(page, "grou_shareMyClothBtn")).toBe(true);
@@ -234,4 +231,49 @@ test("over the wardrobe the community's player posts her dressed doll with a the
   ]);
 
   await shot(page, info, "12-community-after-post.png");
+});
+
+test("over the wardrobe the plain post adds the doll's picture to the album and posts it to the moments with her words", async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const PLAIN = "grou_发表动态_panel";
+  const sent = commandsSent(page);
+  await enterMain(page, "dev-community", "dev_fastbar&bridge=android", { noticeWait: 1500 });
+  await openMainWardrobe(page);
+  await page.clock.runFor(3000);
+  await tapUntil(page, "grou_newChestShareChothesBtn", () => shown(page, PLAIN));
+  expect(await varOf(page, "base64")).toBeTruthy();
+  // The room's controls came back after the capture, and no busy overlay stays.
+  expect(await shown(page, "grou_newChestShareChothesBtn")).toBe(true);
+  expect(await shown(page, "grou_gameLoadingBg")).toBe(false);
+  const input = page.locator("input:visible").last();
+  await input.fill("新衣上身");
+  await input.blur();
+  await shot(page, info, "13-plain-post.png");
+  await tapUntil(
+    page,
+    () => tapChild(page, PLAIN, "grou_dynamicSend"),
+    async () => (await tips(page)).includes("发布成功！请到时光流影查看~"),
+  );
+  await page.clock.runFor(600);
+  // The photo the page named is new: the server's album now holds it, shared to the moments.
+  const name = String(sent.find((c) => c.cmd === "addPhoto")?.args[0]);
+  expect(name).toMatch(/\.jpeg$/);
+  await expect
+    .poll(async () => {
+      const rows = ((await pageCommand(page, "viewPhoto")) as { info: { pid: string; isShare: boolean }[] })
+        .info;
+      return rows.filter((r) => r.pid === name).map((r) => r.isShare);
+    })
+    .toEqual([true]);
+  // Shared by the moments' two-argument post, with her words.
+  expect(sent.filter((c) => c.cmd === "photoShare").map((c) => c.args)).toEqual([[name, "新衣上身"]]);
+  // The plain panel stays open after its post; its close ends it.
+  await tapUntil(
+    page,
+    () => tapChild(page, PLAIN, "grou_dynamicClose"),
+    async () => !(await shown(page, PLAIN)),
+  );
+  await shot(page, info, "14-after-plain-post.png");
 });

@@ -13,6 +13,7 @@ import {
   shot,
   shown,
   test,
+  tips,
   until,
   type PageWindow,
   tap,
@@ -121,6 +122,8 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
         "obj_Btn_my_suit",
         "obj_Btn_apparel_search_1",
         "grou_shareMyClothBtn",
+        "grou_newChestShareChothesBtn",
+        "grou_newChestShareBtn",
         "grou_timePhotoShareBtn",
         "grou_我要P图_btn",
         "grou_mySuitList_btn",
@@ -147,7 +150,10 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
 
   await test.step("the share button opens the outfit share, the time-photo button captures; the photo button opens the studio", async () => {
     await page.clock.runFor(3000);
+    // The community post with themes needs ten friends, which this player has not.
     await tap(page, "grou_shareMyClothBtn");
+    await expect.poll(() => tips(page)).toContain("好友数量达到10个解锁时光流影~");
+    await tap(page, "grou_newChestShareBtn");
     await until(page, () => shown(page, "SuitChestPanel"));
     // A bare spot of the share panel closes it.
     await tapStage(page, 620, 300);

@@ -153,7 +153,8 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     expect((await mallVars(page))!.markType).toBe(0);
     expect(sentOf(sent, "dailyRechargeShopView")).toHaveLength(1);
     expect(sentOf(sent, "tehuiShopView")).toEqual([[0, 4]]);
-    expect((await mallPart(page, "txt_tehuishangcheng01")).text).toBe("0/13");
+    // The count is written when the special shop's reply comes, after its command went out.
+    await expect.poll(async () => (await mallPart(page, "txt_tehuishangcheng01")).text).toBe("0/13");
     await page.clock.runFor(500);
     await shot(page, info, "02-mall-super-rare.png");
   });

@@ -25,10 +25,18 @@ test.beforeEach(async ({ page }) => {
 
 const PANEL = "grou_scoreRankChange";
 
-/** Touches until a check holds: a busy page can lose a touch. */
+/** Touches until a check holds: a busy page can lose a touch. A control gone after a touch (its
+ * screen opening more slowly than the check looked) is given more of the page's clock instead. */
 async function touchUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
   for (let attempt = 0; attempt < 6; attempt++) {
-    await tap(page, id);
+    try {
+      await tap(page, id);
+    } catch (e) {
+      if (attempt === 0 || !String(e).includes("has no picture")) throw e;
+      await page.clock.runFor(500);
+      if (await done()) return;
+      continue;
+    }
     await page.clock.runFor(300 + 100 * attempt);
     if (await done()) return;
   }

@@ -143,3 +143,30 @@ test("the weekend login gift on a Saturday, claimed once", async ({ page, server
   expect(await shown(page, "grou_award")).toBe(false);
   expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 50, gold: 5000 });
 });
+
+test("a VIP player's three coupons turn into 60 diamonds from the shop's coupon badge", async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  await enterAs(page, "sevenday-coupons");
+  await toMain(page);
+  await tapUntil(page, "obj_clothMain_btn", () => shown(page, "grou_changeBg"));
+  await page.clock.runFor(800);
+  // The wardrobe's shop opens on the VIP tab, where the badge counts the coupons.
+  await tapUntil(page, "grou_change_shop", () => shown(page, "grou_shopPanel"));
+  await expect.poll(() => shown(page, "grou_experienceBg")).toBe(true);
+  expect(await textOf(page, "txt_experience", "grou_experienceBg")).toBe("x3");
+  await tapUntil(page, "grou_experienceBg", () => shown(page, "grou_experienceTips"));
+  await shot(page, info, "08-coupon-tip.png");
+  const before = await serverAccount(page);
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_experienceTips", "obj_Main_interface_qirimubiao_bt_10_vipConvertStone"),
+    () => shown(page, "grou_award"),
+  );
+  expect(await shown(page, "grou_experienceTips")).toBe(false);
+  expect(await shown(page, "grou_experienceBg")).toBe(false);
+  await closeAwards(page);
+  expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 60, vipJuan: -3 });
+  await shot(page, info, "09-coupons-converted.png");
+});

@@ -55,7 +55,7 @@ async function openOutfitShare(page: Page, keys: string): Promise<void> {
   await enterMain(page, "dev-return", `dev_fastbar&bridge=android${keys}`, { noticeWait: 1500 });
   await openMainWardrobe(page);
   await page.clock.runFor(3000);
-  await tap(page, "grou_shareMyClothBtn");
+  await tap(page, "grou_newChestShareBtn");
   await until(page, () => exists(page, BASE));
   await page.clock.runFor(300);
 }

@@ -180,7 +180,8 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     await server.setClock(NOON.getTime() + DAY);
     await page.clock.setSystemTime(NOON.getTime() + DAY);
     await openLottery(page);
-    expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：0");
+    // The panel may show yesterday's heat for a moment, until the new day's view answers.
+    await expect.poll(() => textOf(page, "txt_maleGodMainHot"), { timeout: 10_000 }).toBe("热度：0");
     expect(await shown(page, "txt_maleGodMain_01")).toBe(false);
     await tapUntil(page, "btn_maleGodFanCode", () => shown(page, "grou_maleGodFanCode"));
     // Yesterday's rows may stand until the new list's reply replaces them.

@@ -20,13 +20,28 @@ step() {
 step "lint" npx eslint .
 step "format" npx prettier --check .
 step "type check" npx tsc --noEmit -p tsconfig.json
-step "unit tests" npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=test-results/unit.json
-step "browser tests" npx vitest run --project browser --reporter=default --reporter=json --outputFile.json=test-results/browser.json
+# The two vitest steps keep their output, so an error outside any test (which fails the step while
+# every test passed) can be shown again at the end of the log.
+vitest_step() {
+  local project="$1"
+  npx vitest run --project "$project" --reporter=default --reporter=json \
+    --outputFile.json="test-results/$project.json" 2>&1 | tee "test-results/$project.log"
+}
+step "unit tests" vitest_step unit
+step "browser tests" vitest_step browser
 if ls e2e/*.spec.ts >/dev/null 2>&1; then
   step "e2e" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
 fi
 
 node scripts/summary.mjs test-results || status=1
+for project in unit browser; do
+  log="test-results/$project.log"
+  if [ -f "$log" ] && grep -qE "Unhandled (Error|Rejection)|\[vitest-(pool|worker)" "$log"; then
+    echo ""
+    echo "== $project: errors outside the tests"
+    grep -A 30 -m 3 -E "Unhandled (Error|Rejection)|\[vitest-(pool|worker)" "$log" | head -90
+  fi
+done
 # Named last, so the tail of a long log says which step failed even when every test passed.
 if [ ${#failed_steps[@]} -gt 0 ]; then
   echo "failed steps: ${failed_steps[*]}"

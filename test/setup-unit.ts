@@ -23,12 +23,16 @@ DOMAdapter.set({
 // once, so they are loaded before any test runs.
 await loadPhysicsLib();
 
-// No game server runs under unit tests: a command a script sends fails at once, as a dropped line
-// would, instead of waiting on a refused connection that may answer after the test file has ended.
+// No game server runs under unit tests: a command a script sends, and a picture, sound or index the
+// page asks of its own address, fail at once, as a dropped line would, instead of waiting on a refused
+// connection that may answer after the test file has ended (an error then fails the whole run).
 const realFetch = globalThis.fetch.bind(globalThis);
 globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => {
-  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-  if (/^https?:\/\/localhost:3000\/rpc$/.test(url))
-    return Promise.reject(new TypeError("no game server in unit tests"));
+  const asked = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+  const url = new URL(asked, globalThis.location?.href ?? "http://localhost:3000/").href;
+  if (/^https?:\/\/localhost:3000\//.test(url))
+    return Promise.reject(
+      new TypeError(/\/rpc$/.test(url) ? "no game server in unit tests" : "no page server in unit tests"),
+    );
   return realFetch(input, init);
 }) as typeof fetch;

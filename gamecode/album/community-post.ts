@@ -156,17 +156,23 @@ function openPanel(reuse: boolean): void {
     panel.show();
   };
   if (reuse) return show();
+  capture(show);
+}
+
+/** Takes a capture of the scene into `base64`, then runs `then`: on "qqw1w" once the platform's
+ * callback brings it, elsewhere at once. */
+export function capture(then: () => void): void {
   const take = engine().screenShot;
   const done = (shot: unknown) => {
     setVar("base64", shot);
-    show();
+    then();
   };
   if (pageGlobal<{ name?: unknown }>("platform")?.name === "qqw1w" && take) take(undefined, undefined, done);
   else done(take?.());
 }
 
 /** The last capture into a holder, scaled to the scene and centred across it. */
-function frame(holder: Inst | undefined): void {
+export function frame(holder: Inst | undefined): void {
   scaleTo(holder, SHOT_SCALE);
   engine().showScreenShot?.(holder);
   const sprite = engine()._screenShotSprite;

@@ -18,6 +18,7 @@ import {
 import layouts from "../../data/layouts/album/community.json";
 import * as cm from "./community";
 import * as post from "./community-post";
+import * as dynamic from "./community-dynamic";
 import { al_scr_addFriendInChat } from "./moments";
 import { ground, tapped, type H } from "./load";
 
@@ -79,6 +80,9 @@ const handlers: Record<string, Record<string, H>> = {
   [post.THEME_ITEM]: tapped(post.chooseTheme),
   grou_postingsSend_community: tapped(() => post.al_scr_clickSharePhotoBtn(1)),
   grou_postingsClose_community: tapped(() => live(post.POST_PANEL)?.destroy()),
+  [dynamic.DYNAMIC_PANEL]: ground,
+  grou_dynamicSend_community: tapped(() => dynamic.al_scr_clickDynamicBrt()),
+  grou_dynamicClose_community: tapped(() => live(dynamic.DYNAMIC_PANEL)?.destroy()),
 };
 
 export function loadCommunity(): void {
@@ -86,6 +90,11 @@ export function loadCommunity(): void {
   addHandlers(
     "obj_社区_广场_selvo",
     tapped(() => cm.al_scr_clickCommunityBtn(1)),
+  );
+  // The wardrobe's two posting buttons: the plain post and the post with themes.
+  addHandlers(
+    "grou_newChestShareChothesBtn",
+    tapped(() => dynamic.al_scr_openDynamicPanel()),
   );
   registerScripts(
     ownArgScripts({
@@ -100,6 +109,8 @@ export function loadCommunity(): void {
       al_scr_openPhotoSharePanel: post.al_scr_openPhotoSharePanel,
       al_scr_setPostingsThemeVisible: post.al_scr_setPostingsThemeVisible,
       al_scr_clickSharePhotoBtn: post.al_scr_clickSharePhotoBtn,
+      al_scr_openDynamicPanel: dynamic.al_scr_openDynamicPanel,
+      al_scr_clickDynamicBrt: dynamic.al_scr_clickDynamicBrt,
     }),
   );
 }

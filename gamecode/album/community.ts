@@ -4,6 +4,7 @@
 // cards by photo name among the cards on show; player texts go into rich text escaped.
 import { rezodaze } from "../../engine";
 import {
+  clipHeadToMask,
   account,
   adaptX,
   al_scr_CodeTips,
@@ -59,6 +60,10 @@ const HEAD_SCALES = [0.75, 0.75, 0.4, 0.4, 0.68, 0.68];
 const CARD_HEAD_AT = [-140, -30, 65, 63, 47, 0];
 const ROW_HEAD_AT = [-140, -30, 65, 62, 47, 0];
 const MASK = "obj_community_head_mask";
+// A drawn head is dressed by its id, so the cards' and the comment rows' heads each have ids of
+// their own ("0" in both lists would dress only one of them).
+const CARD_HEAD = "communityCardHead_";
+const ROW_HEAD = "communityCommentHead_";
 /** Cards and the full list show the photo at these scales of its own size. */
 const CARD_PHOTO_SCALE = 0.25;
 const LIST_PHOTO_SCALE = 0.3;
@@ -259,7 +264,8 @@ function buildCard(m: Moment, i: number): Inst | undefined {
   const id = CARD + i;
   const card = create(0, 0, CARD, { id, zIndex: 9 });
   if (!card) return undefined;
-  al_scr_changeNewHeadPhoto2("", card, "obj_playerHead", HEAD_SCALES, CARD_HEAD_AT, i, m.img, MASK);
+  al_scr_changeNewHeadPhoto2(CARD_HEAD, card, "obj_playerHead", HEAD_SCALES, CARD_HEAD_AT, i, m.img, MASK);
+  clipHeadToMask(card, CARD_HEAD + i, MASK);
   const photo = kid(card, "obj_sharePhoto");
   scaleTo(photo, CARD_PHOTO_SCALE);
   loadFeedPhoto(String(m.photoid), photo);
@@ -378,7 +384,8 @@ function addCommentRow(list: Holder | undefined, c: CommentRow, idx: number): vo
   const id = COMMENT_ROW + idx;
   const row = create(0, 0, COMMENT_ROW, { id, zIndex: 0 });
   if (!row) return;
-  al_scr_changeNewHeadPhoto2("", row, "obj_commentatorHead", HEAD_SCALES, ROW_HEAD_AT, idx, c[2], MASK);
+  al_scr_changeNewHeadPhoto2(ROW_HEAD, row, "obj_commentatorHead", HEAD_SCALES, ROW_HEAD_AT, idx, c[2], MASK);
+  clipHeadToMask(row, ROW_HEAD + idx, MASK);
   setText(kid(row, "txt_commentator"), String(c[1] ?? ""));
   setText(kid(row, "txt_comment"), String(c[5] ?? ""));
   setText(kid(row, "txt_commentTime"), commentDate(c[3]));

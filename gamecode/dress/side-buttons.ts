@@ -267,7 +267,8 @@ export const sideButtonHandlers: Record<string, Record<string, H>> = {
   grou_shareMyClothBtn: {
     "mousedown,touchstart": swallow,
     tap: function (e) {
-      runScript("al_scr_OpenChestSharePanel");
+      // The community post with themes, over a fresh capture of the wardrobe.
+      runScript("al_scr_openPhotoSharePanel", false);
       stop(e);
     },
   },

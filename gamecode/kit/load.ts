@@ -7,7 +7,7 @@ import animations from "../../data/layouts/kit/animations.json";
 import { registerScripts } from "./game";
 import { ConfigClass } from "./messages";
 import { installTableLookups } from "./store";
-import type { Inst } from "./stage";
+import { liveOf, type Inst } from "./stage";
 import {
   al_scr_AddTip_1,
   al_scr_CommonDestroy,
@@ -78,6 +78,21 @@ const handlers: Record<string, HandlerTable> = {
   grou_tip_1: {
     animationend(this: Inst) {
       this.destroy();
+    },
+  },
+  // The VIP coupon tip takes the taps on it; its close button ends it.
+  grou_experienceTips: {
+    "mousedown,touchstart,tap"(e) {
+      stop(e);
+    },
+  },
+  grou_experienceTipsClose_kit: {
+    "mousedown,touchstart"(e) {
+      stop(e);
+    },
+    tap(e) {
+      stop(e);
+      for (const t of liveOf("grou_experienceTips")) t.destroy();
     },
   },
 };

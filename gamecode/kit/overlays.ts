@@ -103,7 +103,7 @@ export function al_scr_createCommonHint(
 
 export function al_scr_ExperienceVolumeEvent(): void {
   if (liveOf("grou_experienceTips").length === 0)
-    create(50, 0, "grou_experienceTips", { id: "grou_experienceTips", zIndex: 10 });
+    create(atView() + 50, 0, "grou_experienceTips", { id: "grou_experienceTips", zIndex: 10 });
   live("grou_experienceTips")?.show();
 }
 

@@ -13,6 +13,7 @@ import {
 } from "./seven-sign-stand-in";
 import { limitClothHandlers, limitClothScripts } from "./limit-cloth-load";
 import { al_scr_createActiveinterfacePresented } from "./presented";
+import { loadSchoolPopUps } from "./school-load";
 import {
   al_scr_clickSevenRewardPanel,
   al_scr_openSevenRewardPanel,
@@ -49,5 +50,6 @@ export function loadLimited(): void {
     al_scr_clickSevenRewardPanel: ownArgs(al_scr_clickSevenRewardPanel),
   });
   loadLimitedDays();
+  loadSchoolPopUps();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";

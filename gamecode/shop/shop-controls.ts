@@ -295,6 +295,8 @@ export const shopHandlers: Record<string, Record<string, H>> = {
     },
   },
   grou_shopPanel: swallow,
+  // The VIP coupon badge explains the coupons in their tip, which holds their conversion.
+  grou_experienceBg: { ...swallow, ...tap(() => runScript("al_scr_ExperienceVolumeEvent")) },
   grou_change_shop: {
     ...swallow,
     create: function () {

@@ -61,6 +61,13 @@ const BARS: [type: string, id: string, dx: number][] = [
   ["grou_experienceBg", "grou_experienceBg", -369],
 ];
 
+/** The trial-coupon badge: "x" and the coupons held, shown only where it may and while any are held. */
+function couponBadge(badge: Inst | undefined, may: boolean): void {
+  const count = num(account()?.vipJuan);
+  setText(kid(badge, "txt_experience"), "x" + count);
+  setVisible(badge, may && count > 0);
+}
+
 /** The backdrop's create: the kept panel built once, its kind's buttons and the currency bars. */
 export function shopBgCreate(): void {
   let p = panel();
@@ -77,7 +84,7 @@ export function shopBgCreate(): void {
     kid(p, "obj_FontImage_conversion")?.hide();
     kid(p, "grou_pkExchangeBtn")?.hide();
   }
-  setVisible(kid(p, "grou_experienceBg"), num(account()?.vipJuan) > 0);
+  couponBadge(kid(p, "grou_experienceBg"), true);
   runScript("al_scr_RefreshPowerGoldStoneText");
 }
 
@@ -198,10 +205,7 @@ export function showShopGoods(goods: string[], page: unknown): void {
   v.clothIndex = num(page);
   v.clothInfo = goods;
   // The trial-coupon bar shows on the VIP tab while the player holds coupons.
-  setVisible(
-    part("grou_experienceBg") ?? live("grou_experienceBg"),
-    String(v.currentClothType) === VIP_TAB && num(account()?.vipJuan) > 0,
-  );
+  couponBadge(part("grou_experienceBg") ?? live("grou_experienceBg"), String(v.currentClothType) === VIP_TAB);
   if (goods.length === 0) {
     hideCards();
     for (const id of [

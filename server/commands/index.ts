@@ -75,6 +75,7 @@ import { familyDuelCommands } from "./familywar-duel.ts";
 import { familyWarRankCommands } from "./familywar-rank.ts";
 import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
+import { schoolPopUpCommands } from "./limited-school.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { sharePageCommands } from "./share-pages.ts";
 import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
@@ -205,6 +206,7 @@ export const allCommands: Command[] = [
   ...achievementCommands,
   ...loveCommands,
   ...fashionPlanCommands,
+  ...schoolPopUpCommands,
   ...rankCommands,
   ...rushCommands,
   ...hubRewardCommands,

@@ -20,6 +20,7 @@ import { brocadeFreeDraws } from "./draws.ts";
 import { loginRefusal } from "./share-realname.ts";
 import { accountFamilyFields } from "../family-store.ts";
 import { linkedUid } from "./share-accounts.ts";
+import { withSevenTaskDay } from "./limited-school.ts";
 import {
   findByOpenid,
   findByUid,
@@ -94,7 +95,7 @@ export const OAuth = defineCommand({
     if (curfewStops(player.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
     const refused = loginRefusal(ctx.db, player.uid, player.birthday, now);
     if (refused !== undefined) return failure(refused);
-    const record = { ...player.record, loginTimes: player.record.loginTimes + 1 };
+    const record = withSevenTaskDay({ ...player.record, loginTimes: player.record.loginTimes + 1 }, now);
     accrueOffline(ctx.db, player.uid, record, now);
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);

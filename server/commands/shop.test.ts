@@ -90,6 +90,23 @@ describe("wardrobe shop purchases", () => {
     expect(record().bagList.cloth[id]).toBe(pieces);
   });
 
+  it.each([
+    // Below VIP 1 a held coupon goes with the purchase; a VIP player keeps hers, and none left is none.
+    [0, 2, 1],
+    [0, 0, 0],
+    [1, 2, 2],
+  ])("at VIP %s with %s coupons a VIP-shop purchase leaves %s", async (vip, coupons, left) => {
+    change((r) => Object.assign(r, { vipLevel: vip, vipJuan: coupons }));
+    expect((await call("vipShopBuy", 25103, 1)).success).toBe(true);
+    expect(record().vipJuan).toBe(left);
+  });
+
+  it("a refused VIP-shop purchase keeps the coupon", async () => {
+    change((r) => Object.assign(r, { vipLevel: 0, vipJuan: 2, stone: 10 }));
+    expect((await call("vipShopBuy", 25103, 1)).success).toBe(false);
+    expect(record().vipJuan).toBe(2);
+  });
+
   it.each(propsTab())(
     "prop %s of the props tab sells through the command the client sends for it",
     async (id, command, field, price) => {

@@ -68,6 +68,8 @@ interface Sale {
   /** A level the item needs, 0 for none. */
   unlock?: (id: number) => number;
   reply: (id: number, buyNum: number, record: AccountRecord, field: string, kind: number) => unknown;
+  /** A further change of the same purchase, made before the record is saved. */
+  also?: (record: AccountRecord) => void;
 }
 
 const goldOrStone = (row: GoodRow) => (n(row.type) === 1 ? "gold" : "stone");
@@ -92,6 +94,7 @@ function sell(ctx: SessionContext, id: number, buyNum: number, sale: Sale) {
   record[field] = n(record[field]) - cost;
   spentField(ctx, field, cost);
   giveHeld(ctx, record, { kind, id }, buyNum);
+  sale.also?.(record);
   saveRecord(ctx.db, ctx.uid, record);
   return ok(sale.reply(id, buyNum, record, field, kind));
 }
@@ -137,7 +140,8 @@ export const bugGoods = defineCommand({
   },
 });
 
-/** A VIP-toggery good: the VIP level's discount from VIP 1, the list price below it. */
+/** A VIP-toggery good: the VIP level's discount from VIP 1, the list price below it; a player
+ * below VIP 1 who holds VIP coupons spends one on the purchase. */
 export const vipShopBuy = defineCommand({
   name: "vipShopBuy",
   access: "session",
@@ -150,6 +154,9 @@ export const vipShopBuy = defineCommand({
       unlock: guideUnlock,
       unitPrice: (row, record) => vipUnitPrice(row.price, record.vipLevel, vipOff.get(n(record.vipLevel))),
       reply: balanceReply,
+      also: (record) => {
+        if (n(record.vipLevel) < 1 && n(record.vipJuan) > 0) record.vipJuan = n(record.vipJuan) - 1;
+      },
     });
   },
 });
