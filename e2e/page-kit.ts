@@ -740,3 +740,27 @@ export async function openMainWardrobe(page: Page): Promise<void> {
   expect(await shown(page, "grou_changeBg")).toBe(true);
   await page.clock.runFor(1500);
 }
+
+/**
+ * Taps the middle of the live instance of a type whose variable holds a value, as a touch: cells a
+ * scroller makes from its data share one id and are told apart by their variables.
+ */
+export async function tapWhere(page: Page, type: string, key: string, value: number): Promise<void> {
+  const at = await page.evaluate(
+    ([t, k, v]) => {
+      const w = window as unknown as PageWindow;
+      const o = w.rezodaze
+        .getInstancesByType(t as string)
+        .find((c: any) => !c.destroyed_ && Number(c.vars_[k as string]) === v) as any;
+      const b = o.currentSprite.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+        y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+      };
+    },
+    [type, key, value] as const,
+  );
+  await tapPoint(page, at.x, at.y);
+}

@@ -399,3 +399,11 @@ embeddedTables.push(
 embeddedTables.push(t("prologue_position"));
 // The activity shop page's suit offer.
 embeddedTables.push(t("activity_shop"));
+// The heart-memory cards, the rose goddess's days and gifts, and the two seven-day logins.
+embeddedTables.push(
+  t("memory_card"),
+  t("activity_rose"),
+  t("activity_rose_reward"),
+  t("activity_seven_days"),
+  t("activity_sevendays_new"),
+);

@@ -26,6 +26,8 @@ export const THIRD_VARS = [
   "areanReward",
   "flowerReward",
   "communityTheme",
+  "rosePanel",
+  "sevenLoginPanel",
 ];
 /** Every variable that holds a page of the hub. */
 export const HUB_PAGE_VARS = [

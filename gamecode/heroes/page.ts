@@ -56,6 +56,7 @@ const EXTRAS: [string, string, string, number, number][] = [
   ["RedDot_chatPoint", "RedDot_hero", "grou_yueHui_chatBtn", 80, 0],
   ["btn_heroSkill_vrms", "btn_heroSkill_vrms", "grou_好感互动值_vrms", 66, 320],
   ["RedDot_maleSkillPoint", "RedDot_hero", "grou_好感互动值_vrms", 118, 296],
+  ["btn_heroMemory_vrms", "btn_heroMemory_vrms", "grou_好感互动值_vrms", 66, 680],
 ];
 const HIDDEN_AT_FIRST = new Set([
   "obj_Fate_interaction_bt_18",

@@ -39,6 +39,7 @@ import {
   sevenRewardsExit,
   sevenRewardsItemTap,
 } from "./seven-rewards";
+import { loadLimitedDays } from "./days-load";
 
 export { al_scr_createActiveinterfacePresented } from "./presented";
 export { SEVEN_REWARDS } from "./seven-rewards";
@@ -81,6 +82,7 @@ export function loadLimited(): void {
     al_scr_openActShop: ownArgs(al_scr_openActShop),
     al_scr_drawActivityShopIcon: ownArgs(al_scr_drawActivityShopIcon),
   });
+  loadLimitedDays();
   loadSchoolPopUps();
   loadWelfare();
   loadLimitRewards();

@@ -109,6 +109,7 @@ import { loveCommands } from "./love.ts";
 import { rankCommands } from "./ranks.ts";
 import { adRewardCommands } from "./share-ad-rewards.ts";
 import { limitedBenefitCommands } from "./limited-benefit.ts";
+import { limitedDayCommands } from "./limited-days.ts";
 
 export const allCommands: Command[] = [
   ...loginCommands,
@@ -220,4 +221,5 @@ export const allCommands: Command[] = [
   ...adRewardCommands,
   ...welfareCommands,
   ...limitedBenefitCommands,
+  ...limitedDayCommands,
 ];

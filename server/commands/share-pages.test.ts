@@ -133,6 +133,8 @@ describe("the rose days", () => {
     expect((await rpc(token, "RoseActView")).data).toEqual({
       roseState: { 1: 3, 2: 3, 3: 1, 4: 0, 5: 0, 6: 0, 7: 0 },
       SideStoryNum: { 144: 5 },
+      buyRoseNum: 0,
+      exchangeState: 1,
     });
     for (const day of [2, 4]) expect((await rpc(token, "RoseActDayPost", day)).data.code).toBe(403);
     expect((await rpc(token, "RoseActDayPost", 8)).data.code).toBe(404);

@@ -142,7 +142,7 @@ export const shareSucc = defineCommand({
 const roseDays = (): Row[] => (roseRows as Row[]).slice().sort((a, b) => a.id - b.id);
 
 /** Each day's state: 0 ahead, 1 today and unclaimed, 2 claimed, 3 past unclaimed. */
-function roseStates(record: AccountRecord, now: number): Record<string, number> {
+export function roseStates(record: AccountRecord, now: number): Record<string, number> {
   const w = activityWindow(ROSE_ACTIVITY);
   const claimed = (record.roseDays ?? []) as number[];
   const today = serverDay(now);
@@ -154,21 +154,8 @@ function roseStates(record: AccountRecord, now: number): Record<string, number> 
   return states;
 }
 
-const sideStory = (record: AccountRecord) => ({ ...((record.SideStoryNum as object | undefined) ?? {}) });
-
-/** Stand-in of the rose panel's view until that panel is built: the day states and the counts. */
-export const RoseActView = defineCommand({
-  name: "RoseActView",
-  access: "session",
-  args: tuple(),
-  run(ctx): Reply {
-    const player = findByUid(ctx.db, ctx.uid);
-    if (!player) return failure(Code.notFound);
-    return ok({
-      roseState: roseStates(player.record, ctx.clock.now()),
-      SideStoryNum: sideStory(player.record),
-    });
-  },
+export const sideStory = (record: AccountRecord) => ({
+  ...((record.SideStoryNum as object | undefined) ?? {}),
 });
 
 export const RoseActDayPost = defineCommand({
@@ -189,4 +176,4 @@ export const RoseActDayPost = defineCommand({
   },
 });
 
-export const sharePageCommands = [shareView, shareFriendReward, shareSucc, RoseActView, RoseActDayPost];
+export const sharePageCommands = [shareView, shareFriendReward, shareSucc, RoseActDayPost];

@@ -130,6 +130,8 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
   { name: "宠物特效_喂食", frames: 8, size: 160, draw: ripple, sparkle: true },
   { name: "宠物特效_诱拐", frames: 8, size: 160, draw: ripple, sparkle: true },
   { name: "宠物特效_复活", frames: 10, size: 192, draw: ripple, sparkle: true },
+  // The tip of a newly unlocked heart-memory card.
+  { name: "-特效_心动回忆_获得提示", frames: 8, size: 160, draw: ripple, sparkle: true },
   // The seven-task notice's suit effects.
   { name: "-换装特效_水瓶座套装星座", frames: 8, size: 128, draw: ripple, sparkle: true },
   { name: "-换装特效_水瓶座套装水流", frames: 8, size: 128, draw: ripple },
