@@ -94,6 +94,8 @@ export const loginList1: TableRef[] = [
   "activity_rank_way",
   // The random male lead's events and the watch-video reward rows.
   ...["random_event", "video"],
+  // The 玩吧 channel's VIP daily gifts and discount bags, keyed by the channel's VIP level.
+  ["qzone_gift", "vip"],
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */
