@@ -18,6 +18,7 @@ import {
   ownedRows,
   pageGlobal,
   picture,
+  pictureAtLayoutSize,
   runScript,
   sceneWidth,
   setText,
@@ -111,7 +112,7 @@ function fillPlaces(holder: Inst | undefined, icon: string, count: string, list:
       n?.hide();
       continue;
     }
-    picture(pic, rewardPicture(r.type, r.id));
+    pictureAtLayoutSize(pic, rewardPicture(r.type, r.id));
     setText(n, "x" + r.num);
     pic?.show();
     n?.show();
@@ -318,7 +319,7 @@ export function al_scr_openWanbaVipGiftPanel(): void {
     ] as const) {
       const [price] = rewardList(row[field]);
       if (!price) continue;
-      picture(kid(item, "vipGiftItem_priceIcon_" + i), rewardPicture(price.type, price.id));
+      pictureAtLayoutSize(kid(item, "vipGiftItem_priceIcon_" + i), rewardPicture(price.type, price.id));
       setText(kid(item, "vipGiftItem_priceNum_" + i), String(price.num));
     }
     applyState(item, states[k]);

@@ -68,7 +68,11 @@ export function loadWanba(): void {
       obj_wanbaGift_claim: tapOf(() => {
         if (!num(getVar("activeWanBaIsPost"))) al_scr_GetWanbaGift();
       }),
-      obj_wanbaGift_libao_wanba: tapOf(() => al_scr_openWanbaLibaoPanel()),
+      // The gift bags take the weekly panel's place (they open beneath it otherwise).
+      obj_wanbaGift_libao_wanba: tapOf(() => {
+        live(WEEK_PANEL)?.destroy();
+        al_scr_openWanbaLibaoPanel();
+      }),
       obj_wanbaGift_close_wanba: close(WEEK_PANEL),
       obj_wanbaLibao_close_wanba: tapOf(closeGiftPanel),
       btn_wanba_VIPGift_wanba: tapOf((self) => al_scr_wanbaGiftTypeBtnClick(self)),
@@ -89,7 +93,6 @@ export function loadWanba(): void {
         },
         ...tapOf((self) => al_scr_openOtherGame(self.vars_.curData)),
       },
-      obj_setBg_feedback_drawer: tapOf(() => al_scr_clickOpenProblemBack()),
       obj_avgFeedback_close_drawer: close(FEEDBACK_PANEL),
       obj_aiWanWeal_close_drawer: close(WELFARE_PANEL),
     } as never,

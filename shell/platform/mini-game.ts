@@ -8,10 +8,10 @@ type Handlers = { success?: (result: unknown) => void; fail?: () => void };
 
 /** The four recommended games: the second for Android only, the third without a hot mark. */
 export const recommendedGames = [
-  { appId: "mg-1", name: "星光消消乐", skin: "/art/mini-games/game-1.png", showmode: 0, hot: true },
-  { appId: "mg-2", name: "花园物语", skin: "/art/mini-games/game-2.png", showmode: 2, hot: true },
-  { appId: "mg-3", name: "甜点小屋", skin: "/art/mini-games/game-3.png", showmode: 0, hot: "false" },
-  { appId: "mg-4", name: "萌宠乐园", skin: "/art/mini-games/game-4.png", showmode: 1, hot: true },
+  { appId: "mg-1", name: "星光消消乐", skin: "/img/mini-games/game-1.png", showmode: 0, hot: true },
+  { appId: "mg-2", name: "花园物语", skin: "/img/mini-games/game-2.png", showmode: 2, hot: true },
+  { appId: "mg-3", name: "甜点小屋", skin: "/img/mini-games/game-3.png", showmode: 0, hot: "false" },
+  { appId: "mg-4", name: "萌宠乐园", skin: "/img/mini-games/game-4.png", showmode: 1, hot: true },
 ];
 
 /** What the platform was asked to do (read by tests). */

@@ -1,0 +1,210 @@
+// The whole road of a new player in Chromium against its own local server, on a 390×844 phone by
+// touch, on the app channel "dev" with a fresh guest id: the start screen with the day's notice,
+// the agreement and the chosen server; the login (and the role creation of an account without a
+// name); the first story's
+// prologue and the choice of her look; the first quest's lines, the dress-up in the change room,
+// the graded result and the quest-clear screen; on the main screen the login queue's sign-in and
+// the entry chain's offers, closed as a player closes them. The server's record of the passed
+// quest is read back, and a reload shows the same state. Screenshots at each stage.
+import type { Page } from "@playwright/test";
+import { nextReply, pageCommand, serverAccount } from "./account-kit.ts";
+import {
+  childShown,
+  closeAwards,
+  closeTitlePrompt,
+  commandsSent,
+  exists,
+  expect,
+  passLimitGift,
+  sceneName,
+  shot,
+  shown,
+  tap,
+  tapAt,
+  tapChild,
+  tapUntil,
+  test,
+  textOf,
+  until,
+  within,
+  type PageWindow,
+} from "./harness.ts";
+import { DATE_SUIT, closeRankChange, line, options, varOf, wear } from "./quest-kit.ts";
+
+let NAME = "";
+
+/** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
+async function touchStory(page: Page): Promise<void> {
+  const r = await page.evaluate(() => {
+    const b = document.querySelector("canvas")!.getBoundingClientRect();
+    return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
+  });
+  await page.touchscreen.tap(r.x, r.y);
+}
+
+async function readTo(page: Page, target: string): Promise<void> {
+  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  expect(await line(page)).toBe(target);
+}
+
+async function readToClear(page: Page): Promise<void> {
+  for (let i = 0; i < 60 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+  await page.clock.runFor(1200);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("a new guest plays from the start screen through her first quest to the main screen", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  const sent = commandsSent(page);
+
+  await test.step("the start screen: the day's notice, the agreement and a server", async () => {
+    await page.goto("/?channel=dev&bridge=android");
+    await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+    await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+    if (await within(page, () => shown(page, "grou_LoginNotice"), 5000))
+      await tapUntil(page, "obj_LoginNotice_close", async () => !(await shown(page, "grou_LoginNotice")));
+    await page.clock.runFor(1000);
+    const ticked = () => childShown(page, "grou_login_协议", "obj_Bg_xiaoguotu_wenzi_3");
+    if ((await within(page, () => shown(page, "grou_login_协议"), 3000)) && !(await ticked()))
+      await tapUntil(page, "obj_agreement_box", ticked);
+    await shot(page, info, "01-start.png");
+  });
+
+  await test.step("the login creates her role", async () => {
+    await tap(page, "obj_Btn_start_game_1");
+    await expect.poll(() => sent.some((s) => s.cmd === "OAuth"), { timeout: 10_000 }).toBe(true);
+    const guest = await page.evaluate(() => localStorage.getItem("lumessaGuestId"));
+    expect(sent.find((s) => s.cmd === "OAuth")!.args[0]).toBe(guest);
+    if (await within(page, () => shown(page, "obj_nameAuthenCloseBtn"), 4000))
+      await tap(page, "obj_nameAuthenCloseBtn");
+    // An account without a name creates its role first; the stand-in's guest comes named.
+    if (await within(page, () => shown(page, "grou_createPlayer"), 4000)) {
+      await page.clock.runFor(500);
+      await shot(page, info, "02-create-role.png");
+      await page.locator("input").first().fill("路遥");
+      await page.locator("input").first().blur();
+      await page.clock.runFor(300);
+      await tap(page, "grou_createBtn");
+      await expect.poll(() => sent.some((s) => s.cmd === "createRole"), { timeout: 5_000 }).toBe(true);
+    }
+  });
+
+  await test.step("the loading bar leads into the prologue, which plays to the choice of her look", async () => {
+    await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+    await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => line(page), { timeout: 10_000 }).not.toBe("");
+    NAME = String(
+      await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.nickName ?? ""),
+    );
+    expect(NAME).not.toBe("");
+    await shot(page, info, "03-prologue.png");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    for (let i = 0; i < 30 && !(await shown(page, "grou_firstStory_panel")); i++) {
+      await touchStory(page);
+      await page.clock.runFor(700);
+    }
+    await page.clock.runFor(1200);
+    await shot(page, info, "04-look-choice.png");
+    await tap(page, "obj_clothChoose_btn");
+    await page.clock.runFor(200);
+    await tap(page, "obj_firstStory_confirm");
+    await page.clock.runFor(300);
+    await readToClear(page);
+  });
+
+  await test.step("the first quest: its lines, the dress-up in the change room", async () => {
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await until(page, async () => (await line(page)) === `你终于来了，${NAME}。庭院里的花今天开得正好。`);
+    await shot(page, info, "05-first-quest.png");
+    await readTo(page, "顾公子，老夫人请你们过去一趟。");
+    await page.clock.runFor(600);
+    await tap(page, "grou_chooseBg_1");
+    await until(page, async () => (await line(page)) === "小姐，我陪您在这儿等。");
+    await readTo(page, "去吧，我在这里等你。");
+    await until(page, async () => (await options(page)).join() === "更衣");
+    await page.clock.runFor(600);
+    await tap(page, "grou_chooseBg_change");
+    await until(page, () => shown(page, "grou_changeBg_1"));
+    await page.clock.runFor(2000);
+    await wear(page, DATE_SUIT);
+    await shot(page, info, "06-dressed.png");
+  });
+
+  await test.step("the graded result with its stars, and the quest-clear screen", async () => {
+    const graded = nextReply(page, "saveQuestCloth");
+    for (let press = 0; press < 4 && (await shown(page, "grou_changeBg_1")); press++) {
+      await page.clock.runFor(3500);
+      await tap(page, "grou_dressFinishedBtn");
+      await within(page, async () => !(await shown(page, "grou_changeBg_1")), 3000);
+    }
+    expect((await graded).clothGrade).toBe(2);
+    await until(page, async () => (await varOf(page, "gradeIndex")) === 2);
+    await until(page, () => exists(page, "grou_vrms_评分"));
+    await page.clock.runFor(3500);
+    await until(page, () => exists(page, "grou_npcBg"));
+    await shot(page, info, "07-result.png");
+    await page.clock.runFor(600);
+    await closeRankChange(page);
+    if (await shown(page, "grou_settlement_new")) {
+      await tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
+      await until(page, async () => !(await exists(page, "grou_settlement_new")));
+    }
+    await closeAwards(page);
+    await tapChild(page, "grou_npcBg", "obj_npcBg");
+    await until(page, () => exists(page, "grou_levelBg"));
+    await page.clock.runFor(3000);
+    await tapChild(page, "grou_levelBg", "obj_levelBg");
+    await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+    await readToClear(page);
+    await shot(page, info, "08-quest-clear.png");
+  });
+
+  await test.step("the main screen: the sign-in and the entry chain's offers, closed", async () => {
+    await tapChild(page, "grou_guild_goMain", "obj_Btn_21_14");
+    await until(page, async () => (await shown(page, "grou_Main")) && !(await shown(page, "grou_storyBg")));
+    await page.clock.resume();
+    await passLimitGift(page);
+    await page.clock.runFor(1500);
+    // The title prompt that the quest's gain brought is closed as a player closes it.
+    await closeTitlePrompt(page, "grou_Main");
+    await shot(page, info, "09-main.png");
+  });
+
+  await test.step("the server keeps the quest passed, and a reload shows the same", async () => {
+    expect((await pageCommand(page, "enterStory", 4000, 0)).data[101001].gradeIndex).toBe(2);
+    const kept = await serverAccount(page);
+    expect(kept.nickName).toBe(NAME);
+    const before = sent.length;
+    await page.goto("/?channel=dev&bridge=android");
+    await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+    await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+    await page.clock.runFor(1000);
+    await tapUntil(page, "obj_Btn_start_game_1", async () =>
+      sent.slice(before).some((c) => c.cmd === "OAuth"),
+    );
+    await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+    await passLimitGift(page);
+    await expect.poll(() => shown(page, "grou_Main")).toBe(true);
+    expect(await shown(page, "grou_storyBg")).toBe(false);
+    const again = await serverAccount(page);
+    expect(again.nickName).toBe(NAME);
+    expect(
+      (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.guideData)) ?? "",
+    ).toContain("#1#");
+    await shot(page, info, "10-after-reload.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
