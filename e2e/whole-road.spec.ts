@@ -4,10 +4,13 @@
 // name); the first story's
 // prologue and the choice of her look; the first quest's lines, the dress-up in the change room,
 // the graded result and the quest-clear screen; on the main screen the login queue's sign-in and
-// the entry chain's offers, closed as a player closes them. The server's record of the passed
-// quest is read back, and a reload shows the same state. Screenshots at each stage.
+// the entry chain's offers, closed as a player closes them; the wardrobe share through its
+// button, the stand-in app's success, "分享成功！恭喜获得…" and the count "1/3". The server's record
+// of the passed quest and the one rewarded share is read back, and a reload shows the same state.
+// Screenshots at each stage.
 import type { Page } from "@playwright/test";
-import { nextReply, pageCommand, serverAccount } from "./account-kit.ts";
+import { accountChange, nextReply, pageCommand, serverAccount } from "./account-kit.ts";
+import { deepText } from "./panel-kit.ts";
 import {
   childShown,
   closeAwards,
@@ -15,6 +18,7 @@ import {
   commandsSent,
   exists,
   expect,
+  openMainWardrobe,
   passLimitGift,
   sceneName,
   shot,
@@ -25,6 +29,7 @@ import {
   tapUntil,
   test,
   textOf,
+  tips,
   until,
   within,
   type PageWindow,
@@ -32,6 +37,25 @@ import {
 import { DATE_SUIT, closeRankChange, line, options, varOf, wear } from "./quest-kit.ts";
 
 let NAME = "";
+// The app channel "dev" on Android; the app offers no QZone share, so the share panel shows the
+// plain share button.
+const ROAD = "/?channel=dev&bridge=android&qzone=0";
+const SHARE_BASE = "ShareIngBasePanel";
+const SHARE_BUTTON = "grou_newChestShareBtn";
+
+/** Steps the page's clock until a check holds. */
+async function stepUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
+  await until(page, async () => {
+    await page.clock.runFor(100);
+    return check();
+  });
+}
+
+/** The seven-rewards hub that the entry chain offers a role of this week, closed with its exit. */
+async function closeSevenRewards(page: Page): Promise<void> {
+  if (await within(page, () => shown(page, "grou_vrmsSevenReward_panel"), 2000))
+    await tapUntil(page, "obj_七日奖励_exit", async () => !(await shown(page, "grou_vrmsSevenReward_panel")));
+}
 
 /** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
 async function touchStory(page: Page): Promise<void> {
@@ -71,7 +95,7 @@ test("a new guest plays from the start screen through her first quest to the mai
   const sent = commandsSent(page);
 
   await test.step("the start screen: the day's notice, the agreement and a server", async () => {
-    await page.goto("/?channel=dev&bridge=android");
+    await page.goto(ROAD);
     await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
     await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
     if (await within(page, () => shown(page, "grou_LoginNotice"), 5000))
@@ -180,7 +204,28 @@ test("a new guest plays from the start screen through her first quest to the mai
     await page.clock.runFor(1500);
     // The title prompt that the quest's gain brought is closed as a player closes it.
     await closeTitlePrompt(page, "grou_Main");
+    await closeSevenRewards(page);
     await shot(page, info, "09-main.png");
+  });
+
+  await test.step("the wardrobe share through its button: the app's success, its reward and 1/3", async () => {
+    await openMainWardrobe(page);
+    await page.clock.runFor(3000);
+    const before = await serverAccount(page);
+    await tap(page, SHARE_BUTTON);
+    await until(page, () => exists(page, SHARE_BASE));
+    await page.clock.runFor(300);
+    await shot(page, info, "10-share-panel.png");
+    await tapChild(page, SHARE_BASE, "obj_Btn_Share_button_02");
+    await stepUntil(page, async () => (await tips(page)).some((t) => t.startsWith("分享成功！恭喜获得")));
+    const after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual({ gold: 200 });
+    expect((after as { share?: { clothShareNum?: number } }).share?.clothShareNum).toBe(1);
+    await stepUntil(
+      page,
+      async () => (await deepText(page, SHARE_BUTTON, "txt_clothInChest_shareNum")) === "1/3",
+    );
+    await shot(page, info, "11-shared.png");
   });
 
   await test.step("the server keeps the quest passed, and a reload shows the same", async () => {
@@ -188,7 +233,7 @@ test("a new guest plays from the start screen through her first quest to the mai
     const kept = await serverAccount(page);
     expect(kept.nickName).toBe(NAME);
     const before = sent.length;
-    await page.goto("/?channel=dev&bridge=android");
+    await page.goto(ROAD);
     await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
     await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
     await page.clock.runFor(1000);
@@ -197,14 +242,17 @@ test("a new guest plays from the start screen through her first quest to the mai
     );
     await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
     await passLimitGift(page);
+    await closeSevenRewards(page);
     await expect.poll(() => shown(page, "grou_Main")).toBe(true);
     expect(await shown(page, "grou_storyBg")).toBe(false);
     const again = await serverAccount(page);
     expect(again.nickName).toBe(NAME);
+    // The one checked share was rewarded once.
+    expect((again as { share?: { clothShareNum?: number } }).share?.clothShareNum).toBe(1);
     expect(
       (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.guideData)) ?? "",
     ).toContain("#1#");
-    await shot(page, info, "10-after-reload.png");
+    await shot(page, info, "12-after-reload.png");
   });
   expect(pageErrors).toEqual([]);
 });
