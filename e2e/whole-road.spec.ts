@@ -4,9 +4,10 @@
 // name); the first story's
 // prologue and the choice of her look; the first quest's lines, the dress-up in the change room,
 // the graded result and the quest-clear screen; on the main screen the login queue's sign-in and
-// the entry chain's offers, closed as a player closes them; the wardrobe share through its
+// the entry chain's offers, closed as a player closes them; the wardrobe shop, buying a dress for
+// gold (gold down, the dress in the bag); the wardrobe share through its
 // button, the stand-in app's success, "分享成功！恭喜获得…" and the count "1/3". The server's record
-// of the passed quest and the one rewarded share is read back, and a reload shows the same state.
+// of the passed quest, the purchase paid once and the one rewarded share is read back, and a reload shows the same state.
 // Screenshots at each stage.
 import type { Page } from "@playwright/test";
 import { accountChange, nextReply, pageCommand, serverAccount } from "./account-kit.ts";
@@ -41,6 +42,14 @@ let NAME = "";
 // plain share button.
 const ROAD = "/?channel=dev&bridge=android&qzone=0";
 const SHARE_BASE = "ShareIngBasePanel";
+/** A dress of the wardrobe shop sold for 300 gold. */
+const GOLD_CLOTH = 25001;
+
+const panelVars = (page: Page, id: string) =>
+  page.evaluate(
+    (i) => ({ ...((window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ ?? {}) }),
+    id,
+  ) as Promise<Record<string, unknown>>;
 const SHARE_BUTTON = "grou_newChestShareBtn";
 
 /** Steps the page's clock until a check holds. */
@@ -208,14 +217,60 @@ test("a new guest plays from the start screen through her first quest to the mai
     await shot(page, info, "09-main.png");
   });
 
-  await test.step("the wardrobe share through its button: the app's success, its reward and 1/3", async () => {
+  await test.step("the wardrobe shop: a cloth bought for gold, paid once and in the bag", async () => {
     await openMainWardrobe(page);
     await page.clock.runFor(3000);
+    await tapUntil(page, "grou_change_shop", () => shown(page, "grou_shopPanel"));
+    await page.clock.runFor(500);
+    const dresses = await page.evaluate(() => {
+      const r = (window as unknown as PageWindow).rezodaze;
+      return r.getInstancesByType("grou_shop_clothType").find((o) => String(o.vars_.type) === "4")?.id ?? "";
+    });
+    expect(dresses).not.toBe("");
+    await tapUntil(
+      page,
+      dresses,
+      async () => String((await panelVars(page, "grou_shopPanel")).currentClothType) === "4",
+    );
+    await page.clock.runFor(300);
+    const card = await page.evaluate((id) => {
+      const r = (window as unknown as PageWindow).rezodaze;
+      for (let i = 0; i < 9; i++)
+        if (String(r.guardId("grou_shopCard_" + i)?.vars_.itemId) === id) return "grou_shopCard_" + i;
+      return "";
+    }, String(GOLD_CLOTH));
+    expect(card).not.toBe("");
+    await tapUntil(
+      page,
+      card,
+      async () => String((await panelVars(page, "grou_shopPanel")).itemId) === String(GOLD_CLOTH),
+    );
+    await shot(page, info, "10-shop.png");
+    await tapUntil(page, "grou_shop_buy", () => shown(page, "grou_shopBuyPanel"));
+    await page.clock.runFor(500);
+    const before = await serverAccount(page);
+    await tapUntil(page, "grou_buyFashionSureBtn", async () => !(await shown(page, "grou_shopBuyPanel")));
+    await stepUntil(
+      page,
+      async () => accountChange(before, await serverAccount(page))[`cloth.${GOLD_CLOTH}`] === 1,
+    );
+    expect(accountChange(before, await serverAccount(page))).toEqual({
+      gold: -300,
+      [`cloth.${GOLD_CLOTH}`]: 1,
+    });
+    await shot(page, info, "11-bought.png");
+    await closeAwards(page);
+    await tapUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
+    await page.clock.runFor(500);
+    await expect.poll(() => shown(page, "grou_changeBg")).toBe(true);
+  });
+
+  await test.step("the wardrobe share through its button: the app's success, its reward and 1/3", async () => {
     const before = await serverAccount(page);
     await tap(page, SHARE_BUTTON);
     await until(page, () => exists(page, SHARE_BASE));
     await page.clock.runFor(300);
-    await shot(page, info, "10-share-panel.png");
+    await shot(page, info, "12-share-panel.png");
     await tapChild(page, SHARE_BASE, "obj_Btn_Share_button_02");
     await stepUntil(page, async () => (await tips(page)).some((t) => t.startsWith("分享成功！恭喜获得")));
     const after = await serverAccount(page);
@@ -225,7 +280,7 @@ test("a new guest plays from the start screen through her first quest to the mai
       page,
       async () => (await deepText(page, SHARE_BUTTON, "txt_clothInChest_shareNum")) === "1/3",
     );
-    await shot(page, info, "11-shared.png");
+    await shot(page, info, "13-shared.png");
   });
 
   await test.step("the server keeps the quest passed, and a reload shows the same", async () => {
@@ -247,12 +302,13 @@ test("a new guest plays from the start screen through her first quest to the mai
     expect(await shown(page, "grou_storyBg")).toBe(false);
     const again = await serverAccount(page);
     expect(again.nickName).toBe(NAME);
-    // The one checked share was rewarded once.
+    // The cloth bought once stays in the bag; the one checked share was rewarded once.
+    expect((again.bagList as { cloth: Record<string, unknown> }).cloth).toHaveProperty(String(GOLD_CLOTH));
     expect((again as { share?: { clothShareNum?: number } }).share?.clothShareNum).toBe(1);
     expect(
       (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.guideData)) ?? "",
     ).toContain("#1#");
-    await shot(page, info, "12-after-reload.png");
+    await shot(page, info, "14-after-reload.png");
   });
   expect(pageErrors).toEqual([]);
 });
