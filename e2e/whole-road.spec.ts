@@ -35,7 +35,17 @@ import {
   within,
   type PageWindow,
 } from "./harness.ts";
-import { DATE_SUIT, closeRankChange, line, options, varOf, wear } from "./quest-kit.ts";
+import {
+  DATE_SUIT,
+  closeRankChange,
+  line,
+  options,
+  readTo,
+  readToClear,
+  touchStory,
+  varOf,
+  wear,
+} from "./quest-kit.ts";
 
 let NAME = "";
 // The app channel "dev" on Android; the app offers no QZone share, so the share panel shows the
@@ -64,32 +74,6 @@ async function stepUntil(page: Page, check: () => Promise<boolean>): Promise<voi
 async function closeSevenRewards(page: Page): Promise<void> {
   if (await within(page, () => shown(page, "grou_vrmsSevenReward_panel"), 2000))
     await tapUntil(page, "obj_七日奖励_exit", async () => !(await shown(page, "grou_vrmsSevenReward_panel")));
-}
-
-/** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
-async function touchStory(page: Page): Promise<void> {
-  const r = await page.evaluate(() => {
-    const b = document.querySelector("canvas")!.getBoundingClientRect();
-    return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
-  });
-  await page.touchscreen.tap(r.x, r.y);
-}
-
-async function readTo(page: Page, target: string): Promise<void> {
-  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
-    await touchStory(page);
-    await page.clock.runFor(700);
-  }
-  expect(await line(page)).toBe(target);
-}
-
-async function readToClear(page: Page): Promise<void> {
-  for (let i = 0; i < 60 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
-    await touchStory(page);
-    await page.clock.runFor(700);
-  }
-  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
-  await page.clock.runFor(1200);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -208,6 +192,11 @@ test("a new guest plays from the start screen through her first quest to the mai
   await test.step("the main screen: the sign-in and the entry chain's offers, closed", async () => {
     await tapChild(page, "grou_guild_goMain", "obj_Btn_21_14");
     await until(page, async () => (await shown(page, "grou_Main")) && !(await shown(page, "grou_storyBg")));
+    // The chapter's map and story page go with the story's screen.
+    await until(
+      page,
+      async () => !(await shown(page, "grou_chooseQuestTop")) && !(await shown(page, "grou_storyBG2")),
+    );
     await page.clock.resume();
     await passLimitGift(page);
     await page.clock.runFor(1500);
