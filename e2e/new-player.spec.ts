@@ -25,38 +25,20 @@ import {
   tapChild,
 } from "./harness.ts";
 import { passBattleDress } from "./prologue-kit.ts";
-import { DATE_SUIT, line, options, remark, varOf, wear, closeRankChange } from "./quest-kit.ts";
+import {
+  DATE_SUIT,
+  line,
+  options,
+  readTo,
+  readToClear,
+  remark,
+  touchStory,
+  varOf,
+  wear,
+  closeRankChange,
+} from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-
-/** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
-async function touchStory(page: Page): Promise<void> {
-  const r = await page.evaluate(() => {
-    const b = document.querySelector("canvas")!.getBoundingClientRect();
-    return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
-  });
-  await page.touchscreen.tap(r.x, r.y);
-}
-
-/** Touches the dialogue screen until the line shows. */
-async function readTo(page: Page, target: string): Promise<void> {
-  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
-    await touchStory(page);
-    await page.clock.runFor(700);
-  }
-  expect(await line(page)).toBe(target);
-}
-
-/** Touches the dialogue screen until the quest-clear screen stands. */
-async function readToClear(page: Page): Promise<void> {
-  for (let i = 0; i < 60 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
-    await touchStory(page);
-    await page.clock.runFor(700);
-  }
-  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
-  // The banner slides in for a second before its buttons act.
-  await page.clock.runFor(1200);
-}
 
 /** From the start screen: past the day's notice (on the first visit of the day), 开始游戏, into the main scene. */
 async function login(page: Page, { firstVisit = false } = {}): Promise<void> {

@@ -68,6 +68,35 @@ export async function playTo(page: Page, target: string): Promise<void> {
   expect(await line(page)).toBe(target);
 }
 
+/** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
+export async function touchStory(page: Page): Promise<void> {
+  const r = await page.evaluate(() => {
+    const b = document.querySelector("canvas")!.getBoundingClientRect();
+    return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
+  });
+  await page.touchscreen.tap(r.x, r.y);
+}
+
+/** Touches the dialogue screen until the line shows. */
+export async function readTo(page: Page, target: string): Promise<void> {
+  for (let i = 0; i < 40 && (await line(page)) !== target; i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  expect(await line(page)).toBe(target);
+}
+
+/** Touches the dialogue screen until the quest-clear screen stands; its banner slides in for a
+ * second before its buttons act. */
+export async function readToClear(page: Page): Promise<void> {
+  for (let i = 0; i < 60 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
+  await page.clock.runFor(1200);
+}
+
 /** Taps on until the quest's last part has ended (101002's long part takes about a hundred taps). */
 export async function playToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 120 && !(await exists(page, "grou_Map_Throughsuccessful_uppage")); i++) {

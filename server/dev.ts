@@ -9,6 +9,7 @@ import type { Clock } from "./clock.ts";
 import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
 import { accountSettings, vouchGuest } from "./commands/share-accounts.ts";
+import { vouchWanba, wanbaSettings } from "./commands/share-wanba.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
@@ -45,6 +46,8 @@ const ticketSchema = {
     channel: { type: "string", minLength: 1, maxLength: 64 },
     nickname: { type: "string", maxLength: 32 },
     oldOpenid: { type: "string", maxLength: 64 },
+    wanbaVip: { type: "integer", minimum: 0, maximum: wanbaSettings.maxVip },
+    weekKey: { type: "string", maxLength: 128 },
   },
 } as const;
 
@@ -82,11 +85,21 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
 
   // The stand-in app's login kit: a profile from the page address (or a guest id) gets a ticket.
   app.post("/login/ticket", { schema: { body: ticketSchema } }, async (req, reply) => {
-    const body = req.body as { openid: string; channel: string; nickname?: string; oldOpenid?: string };
+    const body = req.body as {
+      openid: string;
+      channel: string;
+      nickname?: string;
+      oldOpenid?: string;
+      wanbaVip?: number;
+      weekKey?: string;
+    };
     if (!openidArg(body.openid).ok) return reply.code(400).send({ error: "bad openid" });
     // The guest channel vouches for the player's earlier guest id along with the ticket.
     if (body.oldOpenid && body.channel === accountSettings.guestChannel && openidArg(body.oldOpenid).ok)
       vouchGuest(opts.db, body.openid, body.oldOpenid, body.channel);
+    // The 玩吧 channel vouches for the player's VIP level and the week's gift key.
+    if (body.channel === wanbaSettings.channel)
+      vouchWanba(opts.db, body.openid, body.wanbaVip ?? 0, body.weekKey);
     const ticket = issueTicket(
       opts.db,
       { openid: body.openid, channel: body.channel, nickname: body.nickname ?? "" },

@@ -98,6 +98,8 @@ export const loginList1: TableRef[] = [
   ...["regression", "activity_back_suit", "activity_spend_flower"],
   // The arena's weekly attendance tiers.
   "activity_pk_reward",
+  // The 玩吧 channel's VIP daily gifts and discount bags, keyed by the channel's VIP level.
+  ["qzone_gift", "vip"],
 ].map((e) => (Array.isArray(e) ? t(e[0]!, e[1]) : t(e)));
 
 /** Overlays loaded with login list 0; each is merged into its base table (the name less its last "_" part). */

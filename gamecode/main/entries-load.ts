@@ -85,6 +85,12 @@ const handlers: Record<string, HandlerTable> = {
   obj_newRoleInfoMusic02_1: pressOf("obj_Btn_Set_up_switch"),
   obj_newRoleInfoMusic02: pressOf("obj_Btn_Set_up_switch_1"),
   obj_setBg_close: tap(() => live(SET_PANEL)?.hide()),
+  // The platform's complaint feedback takes the screen: the settings and role info give way to it.
+  obj_setBg_feedback: tap(() => {
+    live(SET_PANEL)?.hide();
+    role.roleInfoBack();
+    runScript("al_scr_clickOpenProblemBack");
+  }),
   grou_transferChannelOkBtn: { "mousedown,touchstart": transferOkPress as never },
   grou_skillBg_1: { create: standingPanelCreate as never, tap: standingPanelTap as never },
   obj_skill_leftBtn: tap((self) => al_scr_ChangePage(panelOf(self), self)),

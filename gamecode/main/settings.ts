@@ -128,6 +128,8 @@ export function al_scr_InitSetBg(): void {
     scaleTo(kid(panel, "obj_newRoleInfoMusic02"), 0.95, 1);
     switchTo(panel, "debug", readStored("vclog") === "true");
   }
+  // The platform's complaint-feedback button, where the platform offers one.
+  setVisible(kid(panel, "obj_setBg_feedback"), runScript("al_scr_showAVGButton", 4) === true);
   const musicOn = num(account().music) === 1;
   switchTo(panel, "music", musicOn);
   audioMaster.set(musicOn ? 1 : 0);

@@ -74,6 +74,7 @@ import { al_scr_getCloudControlRewardNum, al_scr_judgeAdAndShare } from "./ad-sh
 import realNameLayouts from "../../data/layouts/share/realname.json";
 import { loadChannelHooks } from "./channel-hooks-load";
 import { loadAdRewards } from "./ad-rewards-load";
+import { loadWanba } from "./wanba-load";
 
 export { isNewPlayer } from "./channel";
 
@@ -162,6 +163,7 @@ export function loadShare(): void {
   loadRealName();
   loadChannelHooks();
   loadAdRewards();
+  loadWanba();
   registerScripts({
     al_scr_startAD,
     al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),

@@ -82,6 +82,7 @@ import { sharePageCommands } from "./share-pages.ts";
 import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { shareAccountCommands } from "./share-accounts.ts";
+import { shareWanbaCommands } from "./share-wanba.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
 import { friendSuitCommands } from "./friend-suits.ts";
 import { familyCommands } from "./family.ts";
@@ -179,6 +180,7 @@ export const allCommands: Command[] = [
   ...shareViewCommands,
   ...shareRewardCommands,
   ...shareAccountCommands,
+  ...shareWanbaCommands,
   ...sharePageCommands,
   ...pushHandStandInCommands,
   ...friendGiftCommands,

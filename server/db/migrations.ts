@@ -1248,4 +1248,22 @@ export const migrations: Migration[] = [
       CREATE INDEX community_comments_photo ON community_comments(photoid, id);
     `,
   },
+  {
+    // What the 玩吧 channel vouched for with a login ticket (VIP level, the week's gift key), and
+    // the player's claims of that channel's gifts, one row a claim and period.
+    id: "049-share-wanba",
+    sql: `
+      CREATE TABLE wanba_vouches (
+        openid TEXT PRIMARY KEY,
+        vip INTEGER NOT NULL,
+        week_key TEXT
+      );
+      CREATE TABLE wanba_claims (
+        uid INTEGER NOT NULL,
+        kind TEXT NOT NULL,             -- "week", "daily" or "bag:<bag id>"
+        period TEXT NOT NULL,           -- the week's day code, or the server day
+        PRIMARY KEY (uid, kind, period)
+      );
+    `,
+  },
 ];

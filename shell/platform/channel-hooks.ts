@@ -52,6 +52,8 @@ export function installChannelHooks(profile: StandInProfile, log: (line: string)
         log(`jointCreateRole ${JSON.stringify(record)}`);
       },
     };
+  // The 玩吧 channel hands the page the week's gift key it vouched for with the ticket.
+  if (profile.channel === "玩吧" && profile.weekKey) page.getWeekGiftCDKey = () => profile.weekKey;
   if (profile.collect)
     page.platform = {
       ...(page.platform as object | undefined),

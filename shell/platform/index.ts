@@ -11,6 +11,7 @@ import { createWeixinKit } from "./wechat-kit";
 import { standInPay } from "./pay";
 import { installFaceMerge } from "./face-merge";
 import { installChannelHooks } from "./channel-hooks";
+import { installMiniGame } from "./mini-game";
 import { faceMergeSettings } from "../../gamecode";
 import { rpcTransport } from "../../engine/boot";
 
@@ -136,7 +137,14 @@ async function devTicket(profile: StandInProfile): Promise<void> {
     const res = await fetch("/login/ticket", {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ openid, channel: profile.channel, nickname, oldOpenid: profile.oldOpenid }),
+      body: JSON.stringify({
+        openid,
+        channel: profile.channel,
+        nickname,
+        oldOpenid: profile.oldOpenid,
+        wanbaVip: profile.wanbaVip,
+        weekKey: profile.weekKey,
+      }),
     });
     const body = res.ok ? ((await res.json()) as { ticket?: string }) : {};
     setLoginInfo({ openid, nickname, _type: "dev", ticket: body.ticket });
@@ -215,5 +223,6 @@ export function installStandIn(search: string = location.search): Promise<void> 
       faceMergeSettings.channels.push(profile.channel);
   }
   installChannelHooks(profile, log);
+  installMiniGame(profile, log);
   return devTicket(profile);
 }

@@ -38,6 +38,14 @@ export interface StandInProfile {
   oldOpenid?: string;
   /** The platform's collect feature (`collect=1` offered, `collect=2` the game collected). */
   collect: 0 | 1 | 2;
+  /** The 玩吧 channel's VIP level of this player (`wanbaVip=`), vouched with the ticket. */
+  wanbaVip?: number;
+  /** The 玩吧 channel's weekly gift key (`weekKey=`), vouched with the ticket. */
+  weekKey?: string;
+  /** A mini-game platform hosts the page (`platform=ios|android`): its drawer, floating page and feedback. */
+  miniGame?: "ios" | "android";
+  /** How the platform answers opening another game (`navigate=ok|fail`). */
+  navigate: "ok" | "fail";
 }
 
 const AD_ENDS = ["ok", "cancel", "fail", "unsupported"] as const;
@@ -66,5 +74,9 @@ export function readProfile(search: string): StandInProfile {
     cover: q.get("cover") === "ok" ? "ok" : q.get("cover") === "cancel" ? "cancel" : undefined,
     oldOpenid: q.get("oldOpenid") ?? undefined,
     collect: q.get("collect") === "2" ? 2 : q.get("collect") === "1" ? 1 : 0,
+    wanbaVip: /^\d{1,2}$/.test(q.get("wanbaVip") ?? "") ? Number(q.get("wanbaVip")) : undefined,
+    weekKey: q.get("weekKey") || undefined,
+    miniGame: q.get("platform") === "ios" ? "ios" : q.get("platform") === "android" ? "android" : undefined,
+    navigate: q.get("navigate") === "fail" ? "fail" : "ok",
   };
 }
