@@ -35,6 +35,7 @@ import {
   within,
   type PageWindow,
 } from "./harness.ts";
+import { passBattleDress } from "./prologue-kit.ts";
 import {
   DATE_SUIT,
   closeRankChange,
@@ -130,6 +131,8 @@ test("a new guest plays from the start screen through her first quest to the mai
     await shot(page, info, "03-prologue.png");
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     for (let i = 0; i < 30 && !(await shown(page, "grou_firstStory_panel")); i++) {
+      // The battle dress stops the prologue at its second line until its last suit is on.
+      await passBattleDress(page);
       await touchStory(page);
       await page.clock.runFor(700);
     }
@@ -191,13 +194,13 @@ test("a new guest plays from the start screen through her first quest to the mai
 
   await test.step("the main screen: the sign-in and the entry chain's offers, closed", async () => {
     await tapChild(page, "grou_guild_goMain", "obj_Btn_21_14");
+    await page.clock.resume();
     await until(page, async () => (await shown(page, "grou_Main")) && !(await shown(page, "grou_storyBg")));
     // The chapter's map and story page go with the story's screen.
     await until(
       page,
       async () => !(await shown(page, "grou_chooseQuestTop")) && !(await shown(page, "grou_storyBG2")),
     );
-    await page.clock.resume();
     await passLimitGift(page);
     await page.clock.runFor(1500);
     // The title prompt that the quest's gain brought is closed as a player closes it.
