@@ -391,3 +391,5 @@ embeddedTables.push(
   t("activity_value"),
   t("activity_quest_reward"),
 );
+// The push-hand panel's friend tasks and boxes, and the channel follow's rewards.
+embeddedTables.push(t("invite_reward"), t("follow"));

@@ -77,7 +77,7 @@ import { quizCommands } from "./limited-quiz.ts";
 import { fashionPlanCommands } from "./limited.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { sharePageCommands } from "./share-pages.ts";
-import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
+import { shareInviteCommands } from "./share-invite.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { shareAccountCommands } from "./share-accounts.ts";
 import { friendGiftCommands } from "./friend-gifts.ts";
@@ -176,7 +176,7 @@ export const allCommands: Command[] = [
   ...shareRewardCommands,
   ...shareAccountCommands,
   ...sharePageCommands,
-  ...pushHandStandInCommands,
+  ...shareInviteCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,
