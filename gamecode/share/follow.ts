@@ -95,8 +95,7 @@ export function al_scr_focusButton(): void {
 }
 
 /** The channel follow's entry: only on 1758 where the page offers the follow, until claimed. */
-export function al_scr_focusButton_show(): void {
-  const entry = live(FOLLOW_ENTRY);
+export function al_scr_focusButton_show(entry: Inst | undefined = live(FOLLOW_ENTRY)): void {
   if (!entry) return;
   setVisible(entry, !!callPage("isChannelFollow") && channel() === CHANNEL_FOLLOW && unclaimed());
 }

@@ -16,6 +16,7 @@ import {
 import layouts from "../../data/layouts/share/push-hand.json";
 import {
   ACTION_COVER,
+  al_scr_addPushHandEntry,
   al_scr_dianZanEvent,
   al_scr_getPushHandData,
   al_scr_initInviteBox,
@@ -55,16 +56,31 @@ import {
   inviteButtonTap,
 } from "./follow";
 
-/** A group that takes taps itself: none of its parts keeps them. */
-const wholeTaps = (self: Inst): void => {
-  for (const o of Object.values(self.objects ?? {})) passTaps(o);
-};
-const whole = (run: (self: Inst) => void) => ({
+/** Marks a group's parts with the group, for the parts' taps to act for it. */
+function stampOwner(self: Inst): void {
+  for (const o of Object.values(self.objects ?? {})) if (o.vars_) o.vars_.owner = self;
+}
+const owning = {
   create(this: Inst) {
-    wholeTaps(this);
+    stampOwner(this);
   },
-  ...tapOf(run),
+};
+/** A group whose one picture is its control: every other part lets taps through to it. */
+const controlledBy = (control: (self: Inst) => string) => ({
+  create(this: Inst) {
+    stampOwner(this);
+    for (const [id, o] of Object.entries(this.objects ?? {})) if (id !== control(this)) passTaps(o);
+  },
 });
+
+/** A picture's tap acts for the group that holds it (`up` levels above it). */
+const byOwner = (run: (owner: Inst) => void, up = 1) =>
+  tapOf((self) => {
+    let owner: Inst | undefined = self;
+    for (let i = 0; i < up && owner; i++)
+      owner = (owner.vars_.owner as Inst | undefined) ?? (owner as { _zkparent?: Inst })._zkparent;
+    if (owner) run(owner);
+  });
 /** A backdrop that keeps taps off the screen below. */
 const backdrop = tapOf(() => undefined);
 const closeById = (id: string): void => live(id)?.destroy();
@@ -73,11 +89,10 @@ const closeById = (id: string): void => live(id)?.destroy();
 function defineRecordButton(type: string): void {
   addHandlers(type, {
     create(this: Inst) {
-      wholeTaps(this);
+      stampOwner(this);
       al_scr_screenRecordOnceCreate(this);
       al_scr_refreshRecordingPos(this);
     },
-    ...tapOf(recordTap),
   } as never);
 }
 
@@ -108,25 +123,40 @@ export function loadPushHand(): void {
           if (e?.message === "isChange") fillPushHandList(this);
         },
       },
-      grou_pushHandBox_7_ph: whole(boxTap),
-      grou_pushHandBox_8_ph: whole(boxTap),
-      grou_pushHandInviteBtn: whole(() => al_scr_pushHandInviteOther()),
-      grou_pushHandCell_photo: whole(photoTap),
+      grou_pushHandBox_7_ph: owning,
+      grou_pushHandBox_8_ph: owning,
+      grou_pushHandCell_photo: controlledBy(() => "obj_pushHandPhotoBg_ph"),
+      // The message button is the photo's mark: the photo takes its taps.
+      grou_liuYanBtn: {
+        create(this: Inst) {
+          for (const o of Object.values(this.objects ?? {})) passTaps(o);
+        },
+      },
+      grou_dianZanBtn: owning,
+      grou_bianCeBtn: owning,
       ...Object.fromEntries(
-        Array.from({ length: 6 }, (_, i) => [`grou_pushHandCell_${i}_ph`, whole(cellTap)]),
+        Array.from({ length: 6 }, (_, i) => [
+          `grou_pushHandCell_${i}_ph`,
+          controlledBy(() => "obj_pushHandCellBg_" + i),
+        ]),
       ),
-      grou_dianZanBtn: whole(al_scr_dianZanEvent),
-      grou_bianCeBtn: whole(al_scr_dianZanEvent),
+      obj_Gamepusher_03_ph: byOwner(boxTap),
+      obj_pushHandInviteBtn_ph: tapOf(() => al_scr_pushHandInviteOther()),
+      obj_pushHandEntry_ph: tapOf(() => al_scr_getPushHandData()),
+      obj_pushHandPhotoBg_ph: byOwner(photoTap),
+      obj_pushHandCellBg_ph: byOwner(cellTap),
+      obj_dianZanBtn_ph: byOwner(al_scr_dianZanEvent),
+      obj_bianCeBtn_ph: byOwner(al_scr_dianZanEvent),
       obj_actionDianZanClose_ph: tapOf(closeActions),
+      obj_新加_录屏: byOwner(recordTap),
       obj_shareVideoOk_ph: tapOf(() => shareVideoAnswer("btnOK")),
       obj_shareVideoNo_ph: tapOf(() => shareVideoAnswer("btnNO")),
       grou_guanzhuyouli: {
-        ...whole(channelFollowTap),
         create(this: Inst) {
-          wholeTaps(this);
-          al_scr_focusButton_show();
+          al_scr_focusButton_show(this);
         },
       },
+      obj_Main_interface_attention_09: tapOf(channelFollowTap),
       obj_Main_interface_attention_get: tapOf(al_scr_focusButton),
       obj_attentionClose_follow: tapOf(() => void closeById(FOLLOW_PANEL)),
       obj_关注有礼_领取_btn: {
@@ -154,6 +184,7 @@ export function loadPushHand(): void {
     al_scr_pushHandTouchReward: ownArgs(al_scr_pushHandTouchReward),
     al_scr_dianZanEvent: withSelf((self) => al_scr_dianZanEvent(self)),
     al_scr_pushHandInviteOther: ownArgs(al_scr_pushHandInviteOther),
+    al_scr_addPushHandEntry: ownArgs(al_scr_addPushHandEntry),
     al_scr_getShareEnable: ownArgs(al_scr_getShareEnable),
     al_scr_ShareToQQFriend: ownArgs(al_scr_ShareToQQFriend),
     al_scr_screenRecordOnceCreate: withSelf((self) => al_scr_screenRecordOnceCreate(self)),
@@ -162,7 +193,7 @@ export function loadPushHand(): void {
     al_scr_closeScreenRecord: ownArgs(al_scr_closeScreenRecord),
     al_scr_show_shareVideo_tip: ownArgs(al_scr_show_shareVideo_tip),
     al_scr_focusButton: ownArgs(al_scr_focusButton),
-    al_scr_focusButton_show: ownArgs(al_scr_focusButton_show),
+    al_scr_focusButton_show: ownArgs(() => al_scr_focusButton_show()),
     al_scr_openAttentionReward: ownArgs(al_scr_openAttentionReward),
   });
   addGiftEntry();

@@ -26,7 +26,7 @@ describe("the push-hand panel", () => {
     open({ userTask: { 21: FRIEND }, publicTask: { 7: 1 } });
     expect(box(8).vars_.status).toBe(0);
     expect(boxPicture(8)).toBe("obj_Gamepusher_12_default");
-    tapOn(box(8));
+    tapOn(kid(box(8), "obj_Gamepusher_03"));
     expect(tips()).toEqual(["还未达到领取条件"]);
     expect(sentOf("getInviteReward")).toEqual([]);
   });
@@ -42,7 +42,7 @@ describe("the push-hand panel", () => {
 
   it("claims a reachable box with uid -1; an empty reward list still fetches and redraws", () => {
     open({ userTask: { 21: FRIEND }, publicTask: { 7: 1, 8: 0 } });
-    tapOn(box(7));
+    tapOn(kid(box(7), "obj_Gamepusher_03"));
     expect(sentOf("getInviteReward")).toEqual([[-1, 7]]);
     w.answer("getInviteReward", true, { rewardList: [] });
     expect(getVar("dropList")).toEqual([]);
@@ -59,10 +59,10 @@ describe("the push-hand panel", () => {
     expect(onScreen(kid(cell(0, 1), "txt_yiLingQu_1"))).toBe(true);
     expect(spriteOf(kid(cell(0, 2), "obj_Gamepusher_01_2"))).toBe("obj_Gamepusher_02_default");
     expect(kid(cell(0, 0), "txt_pushHand_rewardDec_0")?.getText?.()).toBe("通关奖励");
-    tapOn(cell(0, 1));
-    tapOn(cell(0, 2));
+    tapOn(kid(cell(0, 1), "obj_pushHandCellBg_1"));
+    tapOn(kid(cell(0, 2), "obj_pushHandCellBg_2"));
     expect(tips()).toEqual(["已经领取奖励", "还未达到领取条件"]);
-    tapOn(cell(0, 0));
+    tapOn(kid(cell(0, 0), "obj_pushHandCellBg_0"));
     expect(sentOf("getInviteReward")).toEqual([["21", 1]]);
     w.answer("getInviteReward", true, { rewardList: [[1, 101, 20]] });
     const drop = { type: 1, id: 101, num: 20, isOwn: true };
@@ -73,7 +73,7 @@ describe("the push-hand panel", () => {
 
   it("a refused claim tips the code and fetches nothing", () => {
     open({ userTask: { 21: FRIEND }, publicTask: {} });
-    tapOn(cell(0, 0));
+    tapOn(kid(cell(0, 0), "obj_pushHandCellBg_0"));
     w.answer("getInviteReward", false, { code: 403 });
     expect(w.named("al_scr_CodeTips")).toEqual([[403]]);
     expect(sentOf("viewInvite")).toHaveLength(1);
@@ -84,7 +84,7 @@ describe("the push-hand panel", () => {
     const names = [0, 1, 2].map((r) => kid(live(ROW + r), "txt_pushHand_name")?.getText?.());
     expect(names).toEqual(["添加好友", "添加好友", "添加好友"]);
     expect(onScreen(kid(live(ROW + 0), "obj_Main_home_55"))).toBe(true);
-    tapOn(cell(1, 0));
+    tapOn(kid(cell(1, 0), "obj_pushHandCellBg_0"));
     expect(tips()).toEqual(["还未达到领取条件"]);
     expect(sentOf("getInviteReward")).toEqual([]);
   });
@@ -104,10 +104,10 @@ describe("the push-hand panel", () => {
     ["grou_bianCeBtn", 1, "鞭挞成功!"],
   ])("%s sends action %i for the friend and tips %s", (button, action, text) => {
     open({ userTask: { 21: FRIEND }, publicTask: {} });
-    tapOn(kid(live(ROW + 0), "grou_pushHandCell_photo"));
+    tapOn(kid(live(ROW + 0), "obj_pushHandPhotoBg_ph"));
     const popup = live("grou_actionDianZanSo")!;
     expect(onScreen(kid(live(PUSH_HAND), "obj_putHandBlackBg"))).toBe(true);
-    tapOn(kid(popup, button));
+    tapOn(kid(kid(popup, button), button === "grou_dianZanBtn" ? "obj_dianZanBtn_ph" : "obj_bianCeBtn_ph"));
     expect(sentOf("encouragePlayer")).toEqual([["21", action]]);
     w.answer("encouragePlayer", true, {});
     expect(tips()).toEqual([text]);

@@ -8,6 +8,7 @@ import {
   al_scr_gameloadDestroy,
   atView,
   create,
+  viewX,
   getConfig,
   kid,
   live,
@@ -45,7 +46,7 @@ export interface PushHandData {
 
 type Scroller = Inst & {
   _batchCreate?: unknown;
-  addOneInstance?(type: string, row: number, column: number, opt: { id: string }): boolean;
+  addOneInstance?(type: string, row: number, column: number, opt: Record<string, unknown>): boolean;
   batchCreate?(): void;
 };
 
@@ -186,7 +187,7 @@ export function fillPushHandList(scroller: Inst): void {
     const id = ROW + r;
     let row = live(id);
     if (!valid(row)) {
-      if (l.addOneInstance?.(ROW, r, 0, { id }) === false) {
+      if (l.addOneInstance?.(ROW, r, 0, { id, px: 0, py: 0, center: true }) === false) {
         l.vars_.itemSize = r;
         return;
       }
@@ -298,4 +299,14 @@ export function closeActions(): void {
 export function closePushHand(): void {
   closeActions();
   runScript("al_scr_CommonDestroy", PUSH_HAND);
+}
+
+export const PUSH_HAND_ENTRY = "grou_pushHandEntry";
+
+/** Puts the button that opens the push-hand panel on a page (the hub's invite page), once. */
+export function al_scr_addPushHandEntry(page: unknown): void {
+  const holder = page as (Inst & { appendChild?(id: string, x: number, y: number): void }) | undefined;
+  if (!holder || valid(live(PUSH_HAND_ENTRY))) return;
+  if (!create(viewX(), 0, PUSH_HAND_ENTRY, { id: PUSH_HAND_ENTRY, zIndex: 9, layer: "layer0" })) return;
+  holder.appendChild?.(PUSH_HAND_ENTRY, 240, 560);
 }

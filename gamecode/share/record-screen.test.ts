@@ -32,7 +32,7 @@ const mark = (b: Inst) => spriteOf(kid(b, "obj_新加_录屏"));
 describe("the record button", () => {
   it("fills the dots one by one in 180 ms steps and empties them, a cycle every 720 ms", () => {
     const b = button();
-    tapOn(b);
+    tapOn(kid(b, "obj_新加_录屏"));
     expect([b.vars_.recording, page]).toEqual([true, ["screenRecord"]]);
     expect(mark(b)).toBe("obj_新衣柜_图标_09_default");
     const seen: boolean[][] = [];
@@ -54,10 +54,10 @@ describe("the record button", () => {
     [4000, []],
   ])("stopped after %i ms tips %j", (ms, said) => {
     const b = button();
-    tapOn(b);
+    tapOn(kid(b, "obj_新加_录屏"));
     advance(ms);
     expect(getVar("markRecordTime")).toBe(ms / 1000);
-    tapOn(b);
+    tapOn(kid(b, "obj_新加_录屏"));
     expect(tips()).toEqual(said);
     expect(page).toEqual(["screenRecord", "screenRecordStop"]);
     expect([getVar("markRecordTime"), getVar("markRecordIndex")]).toEqual([0, undefined]);

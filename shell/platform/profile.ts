@@ -38,6 +38,10 @@ export interface StandInProfile {
   oldOpenid?: string;
   /** The platform's collect feature (`collect=1` offered, `collect=2` the game collected). */
   collect: 0 | 1 | 2;
+  /** Channel 1758's follow of the official account (`follow=ok|no`): done or not; absent, none. */
+  follow?: "ok" | "no";
+  /** The mini-game platform's follow gift (`followGift=1` granted, `followGift=0` offered only). */
+  followGift?: 0 | 1;
 }
 
 const AD_ENDS = ["ok", "cancel", "fail", "unsupported"] as const;
@@ -66,5 +70,7 @@ export function readProfile(search: string): StandInProfile {
     cover: q.get("cover") === "ok" ? "ok" : q.get("cover") === "cancel" ? "cancel" : undefined,
     oldOpenid: q.get("oldOpenid") ?? undefined,
     collect: q.get("collect") === "2" ? 2 : q.get("collect") === "1" ? 1 : 0,
+    follow: q.get("follow") === "ok" ? "ok" : q.get("follow") === "no" ? "no" : undefined,
+    followGift: q.get("followGift") === "1" ? 1 : q.get("followGift") === "0" ? 0 : undefined,
   };
 }
