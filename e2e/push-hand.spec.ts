@@ -1,13 +1,15 @@
 // Invites, recording and the follow reward on a 390×844 phone. The inviter opens the push-hand
 // panel from the hub's invite page, claims her friend's quest task and the first shared box (each
 // read back from the server) and likes the friend; on 1758 the follow entry's follow shows the
-// reward panel, whose claim pays once.
+// reward panel, whose claim pays once; on ttgame the dressing room's record button records for
+// five seconds and stops, and the app's video prompt comes.
 import type { Page } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   closeDayNotice,
   enterAs,
+  enterMain,
   loginFromStart,
   openStart,
   passLimitGift,
@@ -155,5 +157,38 @@ test("on 1758 the followed account's reward panel pays once", async ({ page, pag
     30, 5000, 20,
   ]);
   expect(await tipsSeen(page)).toContain("奖励已领取");
+  expect(pageErrors).toEqual([]);
+});
+
+test("on ttgame the dressing room records for five seconds and stops", async ({ page, pageErrors }, info) => {
+  test.setTimeout(180_000);
+  const app: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().startsWith("[app] ")) app.push(m.text().slice(6));
+  });
+  await page.clock.install();
+  await enterMain(page, "dev-return", "ttgame", { noticeWait: 1500 });
+  await watchTips(page);
+  await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 15_000 }).toBe(true);
+  await page.clock.runFor(2000);
+  if (!(await shown(page, "grou_recordScreenBtn")))
+    await tapUntil(page, "grou_newChestPushBtn", () => shown(page, "grou_recordScreenBtn"));
+  await page.clock.runFor(600);
+  await tapAt(page, "grou_recordScreenBtn", "obj_新加_录屏", 0.5, 0.5);
+  await until(page, async () => (await varsOf(page, "grou_recordScreenBtn"))?.recording === true);
+  await page.clock.runFor(5000);
+  await shot(page, info, "05-recording.png");
+  await tapAt(page, "grou_recordScreenBtn", "obj_新加_录屏", 0.5, 0.5);
+  await until(page, async () => (await varsOf(page, "grou_recordScreenBtn"))?.recording === undefined);
+  expect(app.filter((l) => l.startsWith("screenRecord"))).toEqual(["screenRecord", "screenRecordStop"]);
+  expect(await tipsSeen(page)).not.toContain("录屏时间过短~");
+  // The app offers the video a moment after the stop.
+  await page.clock.runFor(500);
+  await until(page, () => shown(page, "grou_shareVideo_tip"));
+  await page.clock.runFor(300);
+  await shot(page, info, "06-video-prompt.png");
+  await tapUntil(page, "obj_shareVideoOk_ph", async () => !(await shown(page, "grou_shareVideo_tip")));
+  expect(app).toContain("shareVideo");
   expect(pageErrors).toEqual([]);
 });

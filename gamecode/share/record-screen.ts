@@ -133,11 +133,12 @@ export function recordTap(button: Inst): void {
   (button as Recorder).setRecordScreen?.(!recording(button));
 }
 
-/** The video-share prompt: created once, then only its title and actions change. */
+/** The video-share prompt: created once, then only its title and actions change. It stands on the
+ * top layer, above the screens that record (the dressing room and the story pages are there too). */
 export function al_scr_show_shareVideo_tip(title: unknown, btnOK: unknown, btnNO: unknown): void {
   let panel = live(SHARE_VIDEO_TIP);
   if (!panel) {
-    panel = create(viewX(), 0, SHARE_VIDEO_TIP, { id: SHARE_VIDEO_TIP, layer: "layer0", zIndex: 10 });
+    panel = create(viewX(), 0, SHARE_VIDEO_TIP, { id: SHARE_VIDEO_TIP, layer: "layer1", zIndex: 60 });
     if (panel) place(panel, panel.x + adaptX(), panel.y);
   } else panel.show();
   if (!panel) return;
