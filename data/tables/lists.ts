@@ -409,3 +409,5 @@ embeddedTables.push(
   t("activity_seven_days"),
   t("activity_sevendays_new"),
 );
+// The push-hand panel's friend tasks and boxes, and the channel follow's rewards.
+embeddedTables.push(t("invite_reward"), t("follow"));

@@ -210,8 +210,13 @@ export function al_scr_openConversionCode_activity(): void {
 }
 
 /** Entry 5: inviting friends, filled from the invite data of the hub's reply. */
-export const al_scr_openInviteFriend_activity = (): void =>
-  void plainPage("activeInviteFriend", 5, "邀请好友一起玩，领取邀请奖励", ["al_scr_RefreshInviteFriend"]);
+export function al_scr_openInviteFriend_activity(): void {
+  const page = plainPage("activeInviteFriend", 5, "邀请好友一起玩，领取邀请奖励", [
+    "al_scr_RefreshInviteFriend",
+  ]);
+  // The way to the invited friends' push-hand panel, where the sharing feature offers it.
+  if (page && hasScript("al_scr_addPushHandEntry")) runScript("al_scr_addPushHandEntry", page);
+}
 
 /** Entry 6: the private shop, filled from its activity row and period. */
 export const al_scr_openPrivateShop_activity = (): void =>

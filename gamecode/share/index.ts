@@ -45,7 +45,7 @@ import {
   al_scr_OpenThumbupSharePanel,
   al_scr_openNewChestShare,
 } from "./wardrobe-share";
-import { loadRecordScreenStandIn } from "./record-screen-stand-in";
+import { loadPushHand } from "./push-hand-load";
 import {
   al_scr_WeChatShareFailure,
   al_scr_WeChatShareSucceed,
@@ -144,7 +144,7 @@ export function loadShare(): void {
     al_scr_openNewChestShare: ownArgs(al_scr_openNewChestShare),
   });
   loadShareButton();
-  loadRecordScreenStandIn();
+  loadPushHand();
   registerScripts({
     // The calling instance tells the wardrobe button's claim apart.
     al_scr_WeChatShareSucceed: (_e, caller) => al_scr_WeChatShareSucceed(caller as Inst | undefined),

@@ -79,7 +79,7 @@ import { schoolPopUpCommands } from "./limited-school.ts";
 import { welfareCommands } from "./limited-welfare.ts";
 import { shareViewCommands } from "./share-views.ts";
 import { sharePageCommands } from "./share-pages.ts";
-import { pushHandStandInCommands } from "./push-hand-stand-in.ts";
+import { shareInviteCommands } from "./share-invite.ts";
 import { shareRewardCommands } from "./share-rewards.ts";
 import { shareAccountCommands } from "./share-accounts.ts";
 import { shareWanbaCommands } from "./share-wanba.ts";
@@ -182,7 +182,7 @@ export const allCommands: Command[] = [
   ...shareAccountCommands,
   ...shareWanbaCommands,
   ...sharePageCommands,
-  ...pushHandStandInCommands,
+  ...shareInviteCommands,
   ...friendGiftCommands,
   ...friendSuitCommands,
   ...photoCommands,

@@ -22,6 +22,7 @@ import { loginRefusal } from "./share-realname.ts";
 import { accountFamilyFields } from "../family-store.ts";
 import { linkedUid } from "./share-accounts.ts";
 import { withSevenTaskDay } from "./limited-school.ts";
+import { followRewardInfo, inviterOf } from "./share-invite.ts";
 import {
   findByOpenid,
   findByUid,
@@ -57,6 +58,14 @@ function existing(ctx: CommandContext, openid: string): PlayerRow | undefined {
   return target ?? findByOpenid(ctx.db, openid) ?? createFixture(ctx, openid);
 }
 
+/** A new account's record; the invite code of its first login names its inviter, kept once. */
+function newAccount(ctx: CommandContext, now: number, name: string, invite: string) {
+  const record = newRecord(now, name || undefined);
+  const inviter = inviterOf(invite);
+  if (inviter !== undefined && findByUid(ctx.db, inviter)) record.invitedBy = inviter;
+  return record;
+}
+
 const notCaller = (ctx: CommandContext, openid: string) => openid !== ctx.caller.openid;
 
 export const realNameQuery = defineCommand({
@@ -85,13 +94,13 @@ export const OAuth = defineCommand({
     optional(channelArg, "testGame"),
     str({ oneOf: ["Android", "IOS", "PC"] }),
   ),
-  run(ctx, [openid, md5, nickname, _invite, channel]): Reply {
+  run(ctx, [openid, md5, nickname, invite, channel]): Reply {
     if (notCaller(ctx, openid) || md5.toLowerCase() !== hexMd5(openid)) return failure(Code.forbidden);
     const now = ctx.clock.now();
     const name = cutName(nickname || ctx.caller.nickname);
     const player =
       existing(ctx, openid) ??
-      insertPlayer(ctx.db, { openid, record: newRecord(now, name || undefined) }, now);
+      insertPlayer(ctx.db, { openid, record: newAccount(ctx, now, name, invite) }, now);
     if (player.banned) return failure(Code.banned);
     if (curfewStops(player.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
     const refused = loginRefusal(ctx.db, player.uid, player.birthday, now);
@@ -105,7 +114,9 @@ export const OAuth = defineCommand({
     const extra = { id: player.guide, curavatarframe: player.avatarFrame, curphototitle: player.photoTitle };
     // The brocade draw's free draws of the day arrive with the account.
     const draw = brocadeFreeDraws(ctx.db, player.uid, now);
-    return { ...ok({ ...record, ...accountFamilyFields(ctx.db, player.uid), draw }, extra), token };
+    const followed = followRewardInfo({ ...player, channel }, now);
+    const data = { ...record, ...accountFamilyFields(ctx.db, player.uid), draw, followRewardInfo: followed };
+    return { ...ok(data, extra), token };
   },
 });
 

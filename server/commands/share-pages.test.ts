@@ -111,13 +111,14 @@ describe("the invite rewards", () => {
       expect((await rpc(token, "shareFriendReward", row)).data.code).toBe(code);
     expect(p.account()).toEqual(before);
     expect((await rpc(token, "shareFriendReward", 1)).data.rewardIds).toEqual([2, 1]);
-    // The push-hand view lists both invited players with every task open.
+    // The push-hand view lists both invited players, neither of whom has reached a task; the two
+    // of them reach the first box.
     const ret = (await rpc(token, "viewInvite")).data.ret;
-    expect(Object.values(ret.userTask).map((u) => Object.keys(u as object).sort())).toEqual([
-      ["iconImage", "nickName"],
-      ["iconImage", "nickName"],
+    expect(Object.values(ret.userTask)).toEqual([
+      expect.objectContaining({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0 }),
+      expect.objectContaining({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0 }),
     ]);
-    expect(ret.publicTask).toEqual({});
+    expect(ret.publicTask).toEqual({ 7: 1, 8: 0 });
   });
 });
 

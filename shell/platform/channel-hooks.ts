@@ -1,6 +1,8 @@
 // The stand-in channel's own hooks: friend messages (logged), the desktop shortcut, the background
 // store, the clipboard, the guest channel's earlier guest id, the role report kit and the platform's
-// collect feature, each as the page address asks (see the profile).
+// collect and follow features, the channel follow and the screen recording, each as the page address
+// asks (see the profile).
+import { currentGame } from "../../engine";
 import { page } from "../page";
 import type { StandInProfile } from "./profile";
 
@@ -54,6 +56,30 @@ export function installChannelHooks(profile: StandInProfile, log: (line: string)
     };
   // The 玩吧 channel hands the page the week's gift key it vouched for with the ticket.
   if (profile.channel === "玩吧" && profile.weekKey) page.getWeekGiftCDKey = () => profile.weekKey;
+  if (profile.channel === "ttgame") {
+    page.screenRecord = () => log("screenRecord");
+    // After a stop the app offers the recorded video for sharing through the game's prompt.
+    page.screenRecordStop = () => {
+      log("screenRecordStop");
+      const scripts = (currentGame() as { scripts?: Record<string, unknown> }).scripts;
+      const prompt = scripts?.al_scr_show_shareVideo_tip;
+      if (typeof prompt === "function")
+        later(() => prompt(undefined, currentGame(), "录屏完成，分享给好友吧", () => log("shareVideo"), ""));
+    };
+  }
+  if (profile.follow && profile.channel === "1758") {
+    page.isChannelFollow = () => true;
+    page.setChannelFollow = (cb: unknown) => {
+      log(`setChannelFollow ${profile.follow}`);
+      if (typeof cb === "function") later(() => (cb as (r: boolean) => void)(profile.follow === "ok"));
+    };
+  }
+  if (profile.followGift !== undefined)
+    page.platform = {
+      ...(page.platform as object | undefined),
+      followEnable: true,
+      receiveFollowGift: profile.followGift === 1,
+    };
   if (profile.collect)
     page.platform = {
       ...(page.platform as object | undefined),

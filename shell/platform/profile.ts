@@ -46,6 +46,10 @@ export interface StandInProfile {
   miniGame?: "ios" | "android";
   /** How the platform answers opening another game (`navigate=ok|fail`). */
   navigate: "ok" | "fail";
+  /** Channel 1758's follow of the official account (`follow=ok|no`): done or not; absent, none. */
+  follow?: "ok" | "no";
+  /** The mini-game platform's follow gift (`followGift=1` granted, `followGift=0` offered only). */
+  followGift?: 0 | 1;
 }
 
 const AD_ENDS = ["ok", "cancel", "fail", "unsupported"] as const;
@@ -78,5 +82,7 @@ export function readProfile(search: string): StandInProfile {
     weekKey: q.get("weekKey") || undefined,
     miniGame: q.get("platform") === "ios" ? "ios" : q.get("platform") === "android" ? "android" : undefined,
     navigate: q.get("navigate") === "fail" ? "fail" : "ok",
+    follow: q.get("follow") === "ok" ? "ok" : q.get("follow") === "no" ? "no" : undefined,
+    followGift: q.get("followGift") === "1" ? 1 : q.get("followGift") === "0" ? 0 : undefined,
   };
 }
