@@ -19,10 +19,11 @@ import {
   picture,
   place,
   readStored,
+  type Reply,
   runScript,
   setText,
   setVar,
-  type Reply,
+  tip,
 } from "../kit";
 import { adapt, isAppBuild } from "./channel";
 
@@ -49,7 +50,6 @@ const HOME_APP = "tarsk";
 const HOME_WEB = "vostrel";
 const GUEST_CHANNEL = "qutoutiao";
 
-const say = (text: string) => void runScript("al_scr_AddTip_1", text, "layer1");
 const device = () => rezodaze as unknown as { isiPhone?: boolean; isiPad?: boolean };
 const onIos = () => !!(device().isiPhone || device().isiPad);
 
@@ -114,7 +114,7 @@ export function al_scr_sendMsgUserProduceRandNum(): void {
 export function al_scr_copyUserProduceRandNum(): void {
   const copy = pageGlobal<(text: string, cb: () => void) => void>("copyToClipboard");
   if (typeof copy !== "function") return;
-  copy(String(getVar("userProduceRandNum") ?? ""), () => say("复制成功"));
+  copy(String(getVar("userProduceRandNum") ?? ""), () => tip("复制成功"));
 }
 
 export function al_scr_initTransferChannelPanel(panelType?: unknown): void {
@@ -147,7 +147,7 @@ function moved(text: string): Reply {
     al_scr_gameloadDestroy();
     kid(live(ACCOUNT_PANEL), "grou_transferChannelOkBtn")?.show();
     if (!success) return codeTip(data);
-    say(text);
+    tip(text);
     runScript("al_scr_CommonDestroy", ACCOUNT_PANEL);
   };
 }
@@ -171,7 +171,7 @@ export function al_scr_sendMsgUserChannelRelationCancel(): void {
   accountRpc().userChannelRelationCancel((_e: unknown, success: boolean, data: unknown) => {
     al_scr_gameloadDestroy();
     if (!success) return codeTip(data);
-    say("账号同步取消成功！");
+    tip("账号同步取消成功！");
   });
 }
 
@@ -214,7 +214,7 @@ export function al_scr_sendMsgQutoutiaoTongbu(openId?: unknown, channel?: unknow
       al_scr_gameloadDestroy();
       if (!ok) return codeTip(data);
       if (channelName() === GUEST_CHANNEL) pageGlobal<() => void>("clearOldOpenid")?.();
-      say("原账号数据已经同步，请重新登录！");
+      tip("原账号数据已经同步，请重新登录！");
     },
   );
 }

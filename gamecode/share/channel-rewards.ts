@@ -10,9 +10,11 @@ import {
   al_scr_gameloadDestroy,
   codeTip,
   create,
+  type DropRow,
   getConfig,
   getVar,
   hasScript,
+  type Inst,
   later,
   live,
   middleX,
@@ -21,9 +23,8 @@ import {
   pageGlobal,
   runScript,
   setText,
+  tip,
   viewX,
-  type DropRow,
-  type Inst,
 } from "../kit";
 
 export const channelRewardRpc = () => declareCommands(["shareDesktop", "addCoverNum"] as const);
@@ -35,8 +36,6 @@ export const COVER_PANEL = "grou_setCover_Panel";
 
 /** Balances the shortcut reply carries as totals: they are not added to the bag again. */
 const TOTALS = new Set([100, 101, 102, 103, 114, 115]);
-
-const say = (text: string) => void runScript("al_scr_AddTip_1", text, "layer1");
 
 /** The channel's friend message of a kind (the player's name filled in); "" for an unknown kind. */
 export function channelText(kind: number, heroId?: unknown): string {
@@ -154,7 +153,7 @@ export function al_scr_clickCollectRewardBtn(): void {
     const info = account();
     info.shareDesktopTimes = 1;
     if (data?.gold !== undefined) info.gold = data.gold;
-    say("领取奖励成功");
+    tip("领取奖励成功");
     live(COLLECT_PANEL)?.destroy();
     runScript("al_scr_RefreshPowerGoldStoneText");
   });
@@ -169,7 +168,7 @@ export function coverConfirm(self: Inst): void {
   if (typeof store !== "function") return;
   store((ret) => {
     al_scr_gameloadDestroy();
-    if (!ret) return say("设置取消，请稍后重试！");
+    if (!ret) return tip("设置取消，请稍后重试！");
     channelRewardRpc().addCoverNum((_e: unknown, success: boolean, data: any) => {
       if (!success) return codeTip(data);
       const info = account();
