@@ -16,6 +16,7 @@ import {
   shown,
   tap,
   tapChild,
+  tapPoint,
   tapUntil,
   test,
   varOf,
@@ -141,5 +142,27 @@ test("on an iPhone of the no-pay channel the VIP entry opens the video panel wit
     expect(((await pageCommand(page, "VideoPostedView")) as { videoLookNum: number }).videoLookNum).toBe(1);
     await expect.poll(async () => (await rowPoint(page, 1))?.status).toBe(1);
     await shot(page, info, "05-video-watched.png");
+  });
+
+  await test.step("a touch on the first row's claim button pays its ten diamonds once", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(
+      page,
+      async () => {
+        const at = await rowPoint(page, 1);
+        if (at?.status === 1) await tapPoint(page, at.x, at.y);
+      },
+      async () => (await rowPoint(page, 1))?.status === 2,
+    );
+    await expect.poll(() => shown(page, "grou_award"), { timeout: 15_000 }).toBe(true);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
+    await shot(page, info, "06-row-claimed.png");
+    await closeAwards(page);
+    // The claimed row moves below the open ones and shows its mark; a second claim is refused.
+    const claimed = await rowPoint(page, 1);
+    expect(claimed?.status).toBe(2);
+    expect(await refusal(page, "videoPostedOpt", 1)).not.toBe("paid");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
+    await shot(page, info, "07-row-claimed-panel.png");
   });
 });

@@ -114,9 +114,10 @@ export function loadAdRewards(): void {
         },
       },
       obj_nowWatchVideo_btn_adr: tapOf(watchNowTap),
+      // The row has no picture of its own: a touch lands on its background or claim button and
+      // rises to the row, so its parts keep their hits.
       grou_watchVideoRow: {
         create(this: Inst) {
-          wholeTaps(this);
           al_scr_onceWatchVideoRewardBtnCreate(this);
         },
         ...tapOf(al_scr_getRewardWatch),
