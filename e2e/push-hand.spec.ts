@@ -195,10 +195,12 @@ test("on ttgame the dressing room records for five seconds and stops", async ({ 
 });
 
 // The main screen's invite button, by the channel's switches: free play opens the push-hand panel,
-// send diamond the send-diamond page; either way it stands clear of every other main-screen control.
+// send diamond (which wins when both are on) the send-diamond page; either way it stands clear of
+// every other main-screen control.
 for (const [channel, type, opens] of [
   ["dev_play", 0, PANEL],
   ["dev_diamond", 1, "SenddiamondPanel"],
+  ["dev_diamondplay", 1, "SenddiamondPanel"],
 ] as const) {
   test(`on ${channel} the main screen's invite button opens ${opens}`, async ({
     page,
