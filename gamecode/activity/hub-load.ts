@@ -70,6 +70,7 @@ import {
 import { loadTrees } from "./trees-load";
 import { loadTreasury } from "./treasury-load";
 import { loadSendDiamond } from "./send-diamond-load";
+import { loadPhotoShare } from "./photo-share-load";
 import { loadSevenTarget } from "./seven-target-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
@@ -183,6 +184,7 @@ export function loadActivityHub(): void {
   loadTreasury();
   loadSendDiamond();
   loadFestival();
+  loadPhotoShare();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */
