@@ -117,6 +117,10 @@ test("the daily PK's rank button opens today's scores and yesterday's", async ({
       ]);
     expect(await shown(page, "grou_myRank")).toBe(true);
     expect(await textOf(page, "txt_myRankData")).toBe("分数0");
+    expect([
+      await textOf(page, "txt_selectedPlayerName"),
+      await textOf(page, "txt_selectedPlayerValue"),
+    ]).toEqual(["云裳", "分数:820"]);
     expect(await shown(page, "txt_notInTank")).toBe(true);
     await page.clock.runFor(600);
     await shot(page, info, "01-pk-today.png");
@@ -148,6 +152,9 @@ test("the daily PK's rank button opens today's scores and yesterday's", async ({
 const DRAW_DAY = new Date("2027-06-01T12:00:00+08:00");
 const division = (level: number) => pkRanks.find((r) => r.id === level)?.name ?? "";
 type Listed = Record<string, unknown>;
+/** The flower contest's rows: nickname and likes, after the wide colon. */
+const likes = (list: Listed[]) =>
+  list.map((e): [string, string] => [String(e.name), "总赞数：" + String(e.grade)]);
 
 /** Waits for the rows to show the expected list, then looks at the own line and the panel's controls. */
 async function listed(page: Page, panel: string, expected: [string, string][], own?: [string, string]) {
@@ -201,7 +208,17 @@ test("the arena's, the tower's and the limited draw's rank panels list the serve
     await expect.poll(() => rows(page)).toHaveLength(reply.rank.length - 1);
   });
 
-  await test.step("the arena's last season: last week's list without an own line", async () => {
+  await test.step("the same panel's flower contest: this season's likes", async () => {
+    await script(page, "al_scr_openFlowerRankPanel", 1);
+    const reply = (await pageCommand(page, "getFlowerRank")) as { rank: Listed[] };
+    // She has not entered this season: she is not ranked.
+    await listed(page, ARENA, likes(reply.rank.slice(0, -1)));
+    expect(await shown(page, "txt_notInTank")).toBe(true);
+    await page.clock.runFor(600);
+    await shot(page, info, "12b-flower-season.png");
+  });
+
+  await test.step("last season of the arena, then of the flower contest: last week's lists without an own line", async () => {
     await script(page, "al_scr_lastSeasonRank", 0);
     const last = (await pageCommand(page, "viewLastRank", 0)) as Listed[];
     await expect
@@ -213,6 +230,11 @@ test("the arena's, the tower's and the limited draw's rank panels list the serve
     expect(await shown(page, "grou_myRank")).toBe(false);
     await page.clock.runFor(600);
     await shot(page, info, "12-arena-last-season.png");
+    await script(page, "al_scr_lastSeasonRank", 1);
+    const lastLikes = (await pageCommand(page, "viewLastRank", 1)) as Listed[];
+    await expect.poll(() => rows(page)).toEqual(likes(lastLikes));
+    await shot(page, info, "12c-flower-last-season.png");
+    expect(await shown(page, "grou_myRank")).toBe(false);
     await closed(page, ARENA, before);
   });
 
