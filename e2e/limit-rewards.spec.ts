@@ -79,7 +79,7 @@ async function openPage(page: Page, benefit: number, panel: string): Promise<voi
   await page.clock.runFor(800);
 }
 
-test("the tabbed panel's reward pages: a reached story goal, an owned series suit, the transform suit's doll", async ({
+test("the tabbed panel's reward pages: a reached story goal, a series suit completed in the shop, the transform suit's doll", async ({
   page,
   server,
   pageErrors,
@@ -323,6 +323,7 @@ test("the seven-rewards hub's entries open the story, transform-count and series
       .poll(async () => (await childVars(page, row, claimOf(panel)))?.canGet === true)
       .toBe(reached);
     await page.clock.runFor(500);
+    await controlsFit(page, panel, [], 3);
     await shot(page, info, `21-seven-entry-${entry}.png`);
     await tapUntil(page, close, async () => !(await shown(page, panel)));
     expect(await shown(page, SEVEN)).toBe(true);
