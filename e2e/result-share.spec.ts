@@ -19,7 +19,6 @@ import {
   tap,
   tapAt,
   tapChild,
-  tapUntil,
   test,
   textOf,
   tips,
@@ -28,6 +27,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { closeRankChange, DATE_SUIT, enterQuest, finish, openMap, wear } from "./quest-kit.ts";
+import { fightArenaPk, openArenaFromMain } from "./arena-kit.ts";
 
 const BASE = "ShareIngBasePanel";
 const SHARED = "分享成功！恭喜获得";
@@ -206,20 +206,8 @@ test("an arena win is shared with its score, grade and rank, without the names",
   await standAt(page, server, TUESDAY);
   await seedDraws(server, 3);
   await enterAs(page, "dev-arena");
-  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
-  await tapUntil(page, "btn_arena_pkMap", () => shown(page, "grou_arenaMainBg"));
-  await until(page, async () => (await textOf(page, "txt_surplusNum")).startsWith("今日剩余次数："));
-  await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
-  await until(page, () => shown(page, "grou_matchResultBg"));
-  await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
-  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_vrmsSkill_tip"));
-  await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await shown(page, "grou_vrmsSkill_tip")));
-  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
-  await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
-  await page.clock.runFor(1400);
-  await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
+  await openArenaFromMain(page);
+  await fightArenaPk(page);
   const verdict = (await varOf(page, "pkResultInfo")) as Record<string, any>;
   expect(verdict.result).toBe(true);
 
