@@ -70,6 +70,7 @@ import {
 import { loadTrees } from "./trees-load";
 import { loadTreasury } from "./treasury-load";
 import { loadSendDiamond } from "./send-diamond-load";
+import { loadInviteFriend } from "./invite-friend";
 import { loadSevenTarget } from "./seven-target-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
@@ -182,6 +183,7 @@ export function loadActivityHub(): void {
   loadTrees();
   loadTreasury();
   loadSendDiamond();
+  loadInviteFriend();
   loadFestival();
 }
 
