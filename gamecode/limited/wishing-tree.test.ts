@@ -28,7 +28,7 @@ beforeEach(() => {
     "obj_active_许愿树_视频",
     "obj_active_许愿树_effect",
   ];
-  fake.children[TREE_REWARDS] = ["txt_WishingTreeReward_0"];
+  fake.children[TREE_REWARDS] = ["obj_许愿树_ren", "scro_wishingTree"];
   w = panelWorld(wishingTreeRpc());
   w.record(
     "al_scr_CodeTips",
@@ -126,9 +126,8 @@ describe("the wishing tree", () => {
     al_scr_openWishingTreeHelp();
     expect(created(TREE_REWARDS).map((p) => p.destroyed_)).toEqual([true, false]);
     expect(created(TREE_HELP).map((p) => p.destroyed_)).toEqual([true, false]);
-    expect(fake.byId.get(TREE_REWARDS)!.objects.txt_WishingTreeReward_0!.text).toBe(
-      "金币(随机一个)  金币X2000 金币X1000",
-    );
+    // Each preview builds its own tier of the one row.
+    expect(created("MoneyTreeAwardItem")).toHaveLength(2);
   });
 
   it("its mask closes it; a failed view opens nothing", () => {

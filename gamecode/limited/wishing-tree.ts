@@ -7,6 +7,7 @@ import {
   adaptX,
   codeTip,
   create,
+  getConfig,
   getVar,
   type Inst,
   kid,
@@ -14,7 +15,9 @@ import {
   live,
   num,
   ownedMark,
+  pictureAtLayoutSize,
   runScript,
+  scaleTo,
   setText,
   setVar,
   setVisible,
@@ -154,20 +157,62 @@ export function al_scr_OpenWishingTreeAwardPanel(): void {
 
 export const al_scr_openWishingTreeHelp = (): void => void popUp(TREE_HELP);
 
-/** The reward preview: a line per tier of `activity_tree`, its first three rewards, and the suit. */
+const TIER = "MoneyTreeAwardItem";
+const GOOD = "AccumulatedIAwardItem";
+const DIAMOND = 101;
+const PREVIEW_SUIT_ROW = 5;
+
+type Holder = Inst & {
+  appendChild?(
+    id: string,
+    x: number,
+    y: number,
+    row: number,
+    col: number,
+    center: boolean,
+    keep: boolean,
+  ): void;
+};
+
+/** A reward's icon in the preview: a prop's `icon`, a cloth's or a background's `sicon`; a plan has none. */
+function previewIcon(type: number, id: number): string | undefined {
+  const from = type === 1 ? "prop" : type === 2 ? "fashion" : type === 4 ? "bg" : undefined;
+  const name = from && getConfig(from, id, type === 1 ? "icon" : "sicon");
+  return name === undefined || name === null || name === "" ? undefined : String(name);
+}
+
+/** The reward preview: the suit's full figure, and a row per tier of `activity_tree` with its first three rewards. */
 export function fillTreeRewards(p: Inst): void {
+  const suit = getConfig("activity_tree_num", PREVIEW_SUIT_ROW, "suit");
+  pictureAtLayoutSize(
+    kid(p, "obj_许愿树_ren"),
+    "obj_" + String(getConfig("suit", suit, "model")) + "_default",
+  );
+  const tiers = kid(p, "scro_wishingTree") as Holder | undefined;
   Object.values(table("activity_tree") ?? {}).forEach((row, i) => {
-    const line = kid(p, "txt_WishingTreeReward_" + i);
-    const rewards = String(row.reward ?? "")
+    const tierId = TIER + String(row.id);
+    const tier = create(0, 0, TIER, { id: tierId, zIndex: 9 });
+    if (!tier) return;
+    setText(kid(tier, "MoneyTreeAwardItemTitle"), String(row.name ?? "") + "(随机一个)");
+    const goods = kid(tier, "scro_moneyTreeAwardItem") as Holder | undefined;
+    String(row.reward ?? "")
       .split("#")
       .filter((r) => r !== "")
       .slice(0, 3)
-      .map((r) => {
-        const [type, id, count] = r.split("|").map(Number);
-        const item = type === 2 ? table("fashion")?.[String(id)] : table("prop")?.[String(id)];
-        return String(item?.name ?? "") + "X" + String(count);
+      .forEach((r, j) => {
+        const [type, id, count] = r.split("|").map(Number) as [number, number, number];
+        const goodId = GOOD + String(j);
+        const good = create(0, 0, GOOD, { id: goodId, zIndex: 9 });
+        if (!good) return;
+        const icon = kid(good, "AccumulatedIAwardIcon");
+        const name = previewIcon(type, id);
+        setVisible(icon, name !== undefined);
+        if (name !== undefined) pictureAtLayoutSize(icon, "obj_" + name + "_default");
+        if (id === DIAMOND) scaleTo(icon, 0.4);
+        setText(kid(good, "AccumulatedIAwardText"), "X" + String(count));
+        goods?.appendChild?.(goodId, 0, 0, 0, j, false, true);
       });
-    setText(line, String(row.name ?? "") + "(随机一个)  " + rewards.join(" "));
+    tiers?.appendChild?.(tierId, 0, 0, i, 0, false, true);
   });
 }
 
