@@ -16,6 +16,7 @@ import {
   num,
   ownedMark,
   pictureAtLayoutSize,
+  place,
   runScript,
   scaleTo,
   setText,
@@ -209,7 +210,10 @@ export function fillTreeRewards(p: Inst): void {
         setVisible(icon, name !== undefined);
         if (name !== undefined) pictureAtLayoutSize(icon, "obj_" + name + "_default");
         if (id === DIAMOND) scaleTo(icon, 0.4);
-        setText(kid(good, "AccumulatedIAwardText"), "X" + String(count));
+        const text = kid(good, "AccumulatedIAwardText");
+        setText(text, "X" + String(count));
+        // The shared cell's count starts under its icon; here it stands beside it.
+        if (text) place(text, num(text.x) + 20, num(text.y));
         goods?.appendChild?.(goodId, 0, 0, 0, j, false, true);
       });
     tiers?.appendChild?.(tierId, 0, 0, i, 0, false, true);
