@@ -80,6 +80,7 @@ beforeEach(() => {
     "obj_心动回忆_获得提示_effect",
   ];
   fake.children.grou_剧情 = [
+    "obj_心跳回忆_effect",
     "obj_Active_interface_chognzhizhuanpan_02",
     "obj_Active_memory_02_5",
     "obj_剧情_icon",
@@ -197,6 +198,8 @@ describe("a card cell", () => {
     memoryCellCreate(cell as never);
     expect(sprite(cell.objects.obj_剧情_icon)).toBe(`obj_${icon}_default`);
     expect(cell.objects.obj_Active_interface_chognzhizhuanpan_02!.visible).toBe(chest);
+    // The chest effect plays only while the reward waits.
+    expect(cell.objects.obj_心跳回忆_effect!.visible).toBe(chest);
     expect(sprite(cell.objects.obj_Active_memory_02_5)).toBe(frame);
   });
 

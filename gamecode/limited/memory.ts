@@ -202,27 +202,27 @@ const CARD = "grou_剧情";
 const GUIDE_COPY = "grou_剧情_guide";
 const CHEST_EFFECT = "obj_心跳回忆_effect";
 
-type Display = {
-  children?: { visible?: boolean }[];
-  addChild?(c: unknown): void;
-  removeChildren?(): unknown[];
-};
-const displayOf = (o: Inst | undefined) =>
-  (o as unknown as { currentSprite?: Display } | undefined)?.currentSprite;
+type Display = { addChild?(c: unknown): void };
+type Played = { visible?: boolean; destroy?(): void };
 
-/** The chest effect of an unclaimed card: played in its holder, cleared first; off, it is hidden. */
+/** The chest effect of an unclaimed card: played in its holder in place of one it played before;
+ * off, the one it played and the holder are hidden. */
 function chestEffect(cell: Inst, on: boolean): void {
   const holder = kid(cell, CHEST_EFFECT);
-  const shown = displayOf(holder);
+  if (!holder) return;
+  const played = holder.vars_.effect as Played | undefined;
   if (!on) {
-    const first = shown?.children?.[0];
-    if (first) first.visible = false;
+    if (played) played.visible = false;
+    // The holder's own mark goes with it.
+    holder.hide();
     return;
   }
-  holder?.show();
-  for (const c of shown?.removeChildren?.() ?? []) (c as { destroy?(): void }).destroy?.();
-  shown?.addChild?.(kwtEffect("-换装特效_宝箱", 14, -6, 1, 0.8));
+  holder.show();
+  played?.destroy?.();
+  const e = kwtEffect("-换装特效_宝箱", 14, -6, 1, 0.8);
   RoleAnimation.rootFolder = ROLE_ROOT;
+  (holder as unknown as { currentSprite?: Display }).currentSprite?.addChild?.(e);
+  holder.vars_.effect = e;
 }
 
 /** The state a card draws: its own, or for the guide's copy (made before the item's variables are
@@ -245,8 +245,7 @@ export function memoryCellCreate(cell: Inst): void {
   picture(kid(cell, "obj_剧情_icon"), "obj_" + String(unlocked ? c.icon : c.unIcon) + "_default");
   const open = unlocked && num(state.curBox) !== 1;
   setVisible(chest, open);
-  // A locked card has no chest at all; a claimed one hides the one it played.
-  if (unlocked) chestEffect(cell, open);
+  chestEffect(cell, open);
   picture(frame, unlocked ? (CELL_FRAMES[String(c.quality)] ?? "") : "obj_Active_memory_02_5_default");
 }
 
