@@ -2,17 +2,22 @@
 // a number of invited friends unlocks, each too far, claimable or claimed. The counts are the
 // server's (`activeInviteFriendData` from the hub's reply); the items answer no tap here.
 import {
+  create,
   defineLayoutTypes,
+  getConfig,
+  getVar,
   type Inst,
   kid,
   live,
   num,
+  ownArgScripts,
   picture,
+  pictureAtLayoutSize,
   registerScripts,
   setText,
   setVisible,
+  type TypeRecord,
 } from "../kit";
-import { create, getConfig, getVar, ownArgScripts, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/activity/invite-friend.json";
 
 export const INVITE_PANEL = "grou_inviteFriend_activity";
@@ -59,7 +64,7 @@ export function al_scr_RefreshInviteFriend(): void {
     const condition = kid(p, "InviteFriendItemCondition_" + n);
     const backing = kid(p, "obj_Active_interface_invite_friends_04_" + n);
     const bg = kid(p, "obj_Active_interface_invite_friends_02_" + n);
-    picture(icon, "obj_" + String(cloth?.sicon) + "_default");
+    pictureAtLayoutSize(icon, "obj_" + String(cloth?.sicon) + "_default");
     setText(kid(p, "InviteFriendgiftName_" + n), String(cloth?.name ?? ""));
     const state = inviteState(r, row?.num, data);
     if (item) item.vars_.state = state;
@@ -71,7 +76,7 @@ export function al_scr_RefreshInviteFriend(): void {
       picture(bg, "obj_Active_interface_invite_friends_02_default");
       continue;
     }
-    picture(icon, "obj_" + String(cloth?.icon) + "_default");
+    pictureAtLayoutSize(icon, "obj_" + String(cloth?.icon) + "_default");
     setVisible(icon, true);
     setVisible(mark, true);
     picture(
