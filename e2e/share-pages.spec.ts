@@ -99,7 +99,7 @@ test("send diamond: a share and an invite reward pay once; the invite page, toda
     await page.clock.runFor(2000);
     expect(await deepText(page, SEND, "senddiamondShareText")).toMatch(/^分享倒计时:9分5\d秒$/);
     await shot(page, info, "03-countdown.png");
-    // A second share inside the countdown pays nothing.
+    // The server counts the one rewarded share.
     expect((await pageCommand(page, "shareView")).shareNum).toBe(1);
   });
 
