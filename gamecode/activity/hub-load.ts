@@ -71,6 +71,7 @@ import { loadTrees } from "./trees-load";
 import { loadTreasury } from "./treasury-load";
 import { loadSendDiamond } from "./send-diamond-load";
 import { loadPhotoShare } from "./photo-share-load";
+import { loadInviteFriend } from "./invite-friend";
 import { loadSevenTarget } from "./seven-target-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
@@ -183,6 +184,7 @@ export function loadActivityHub(): void {
   loadTrees();
   loadTreasury();
   loadSendDiamond();
+  loadInviteFriend();
   loadFestival();
   loadPhotoShare();
 }
