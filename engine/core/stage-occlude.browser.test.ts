@@ -1,9 +1,17 @@
 // Occlusion culling in Chromium's WebGL: which displays a picture above hides, decided from the
 // picture's pixels and the way it is drawn, and that the culled draw shows the same pixels.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { autoDetectRenderer, Container, Graphics, Sprite, Texture, type Renderer } from "pixi.js";
+import {
+  AlphaFilter,
+  autoDetectRenderer,
+  Container,
+  Graphics,
+  Sprite,
+  Texture,
+  type Renderer,
+} from "pixi.js";
 import { rezodaze } from "./rezodaze";
-import { notePicture, occludeBeforeRender } from "./stage-occlude";
+import { COVER_PICTURE_AREA, notePicture, occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { restoreAfterRender, type Covered } from "./stage-cover";
 
@@ -298,5 +306,46 @@ describe("partly covered pictures", () => {
     expect(alone.hidden[0]).toBe(0);
     expect(s.under.effects?.length).toBe(0);
     expect(alone.px).toEqual(partPixels(s.stage, false).px);
+  });
+});
+
+describe("partly covered pictures under smaller pictures", () => {
+  const small = COVER_PICTURE_AREA;
+  const cases: [string, (s: PartScene) => void, boolean][] = [
+    ["a cover of the smaller kind", () => {}, true],
+    ["a cover with a transparent corner", (s) => (s.cover.texture = picture(90, 80, 30)), true],
+    ["a cover below the smaller kind's size", (s) => notePicture(s.cover, small - 1), false],
+    ["a cover drawn before the picture", (s) => s.stage.addChildAt(s.cover.parent!, 0), false],
+    ["a cover at 0.99 alpha", (s) => (s.cover.alpha = 0.99), false],
+    [
+      "a picture in a group with a filter",
+      (s) => {
+        const group = new Container();
+        s.stage.addChildAt(group, 0);
+        group.addChild(s.under);
+        group.filters = [new AlphaFilter({ alpha: 1 })];
+      },
+      false,
+    ],
+    [
+      "a cover whose group is sorted beneath the picture",
+      (s) => {
+        const group = s.cover.parent!;
+        s.stage.sortableChildren = true;
+        s.under.zIndex = 2;
+        group.zIndex = 1;
+      },
+      false,
+    ],
+  ];
+  it.each(cases)("with %s draw the same pixels as the whole draw", (_name, change, marked) => {
+    const s = partScene();
+    notePicture(s.cover, small);
+    change(s);
+    const whole = partPixels(s.stage, false);
+    const culled = partPixels(s.stage, true);
+    const at = s.stage.children.indexOf(s.under.parent === s.stage ? s.under : s.under.parent!);
+    expect(culled.hidden[at]! > 0).toBe(marked);
+    expect(culled.px).toEqual(whole.px);
   });
 });
