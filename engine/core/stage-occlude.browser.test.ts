@@ -348,4 +348,30 @@ describe("partly covered pictures under smaller pictures", () => {
     expect(culled.hidden[at]! > 0).toBe(marked);
     expect(culled.px).toEqual(whole.px);
   });
+
+  it("read a few new covers' pixels per draw, so a screen of many covers is fully marked a few draws later", () => {
+    const s = partScene();
+    s.cover.visible = false;
+    // Covers that are not drawn plain are never read, and take no read from the others.
+    for (let i = 0; i < 6; i++) {
+      const faded = new Sprite(picture(30, 30));
+      faded.alpha = 0.5;
+      s.stage.addChild(faded);
+      notePicture(faded, small);
+    }
+    for (let i = 0; i < 6; i++) {
+      const tile = new Sprite(picture(30, 30));
+      tile.position.set(10 + (i % 2) * 35, 20 + Math.floor(i / 2) * 40);
+      s.stage.addChild(tile);
+      notePicture(tile, small);
+    }
+    const whole = partPixels(s.stage, false).px;
+    const first = partPixels(s.stage, true);
+    const second = partPixels(s.stage, true);
+    const third = partPixels(s.stage, true);
+    expect(first.hidden[0]).toBeGreaterThan(0);
+    expect(second.hidden[0]).toBeGreaterThan(first.hidden[0]!);
+    expect(third.hidden[0]).toBe(second.hidden[0]);
+    for (const draw of [first, second, third]) expect(draw.px).toEqual(whole);
+  });
 });

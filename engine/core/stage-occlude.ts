@@ -431,13 +431,13 @@ function chainOf(node: Container, stage: Container): Container[] | null {
 }
 
 /**
- * Whether the pass would reach `picture` as a display drawn beneath the occluder: drawn before it in
+ * Whether the pass would reach `picture` as a display drawn beneath the cover: drawn before it in
  * the stage's order, and every display on the way down to it shown and free of effects and filters,
  * with its children in a known order (as `cull` walks).
  */
-function reachedBeneath(picture: Sprite, o: Occluder, stage: Container): boolean {
+function reachedBeneath(picture: Sprite, cover: Sprite, stage: Container): boolean {
   const below = chainOf(picture, stage);
-  const above = chainOf(o.sprite, stage);
+  const above = chainOf(cover, stage);
   if (!below || !above) return false;
   // From the stage down, the last display both chains share.
   let i = below.length - 1;
@@ -460,29 +460,56 @@ function reachedBeneath(picture: Sprite, o: Occluder, stage: Container): boolean
   return true;
 }
 
+/**
+ * Smaller covers whose pixels are read for the first time in one pass, at most: a screen that opens
+ * with many of them spreads the reads over its first frames instead of holding up the first one.
+ */
+const COVER_READS_PER_PASS = 4;
+
+/** Whether the opacity grid of a texture's frame is known (read for its present resource). */
+function opacityKnown(texture: Texture): boolean {
+  const f = texture.frame;
+  const known = opacities.get(texture.source)?.get(`${f.x},${f.y},${f.width},${f.height}`);
+  return !!known && known.resource === texture.source.resource;
+}
+
 /** Adds the smaller covers over each large picture they lie on to the pictures partly covered. */
 function notePartCovers(stage: Container, found: Map<Sprite, Occluder[]>): void {
+  const large: { picture: Sprite; box: Box }[] = [];
+  for (const picture of pictures) {
+    if (picture.destroyed || !picture.texture) continue;
+    const q = quadBox(picture);
+    const world = picture.getGlobalTransform(scratch.identity(), false);
+    large.push({ picture, box: screenBox(world, q.minX, q.minY, q.width, q.height) });
+  }
+  if (large.length === 0) return;
+  let reads = 0;
+  const under: Sprite[] = [];
   for (const sprite of partCovers) {
     if (sprite.destroyed) {
       partCovers.delete(sprite);
       continue;
     }
-    let o: Occluder | null | undefined;
-    for (const picture of pictures) {
-      if (picture.destroyed || picture === sprite) continue;
-      o ??= occluderOf(sprite, stage);
-      if (!o) break;
-      if (!o.upright) break;
-      const q = quadBox(picture);
-      const box = screenBox(
-        picture.getGlobalTransform(scratch.identity(), false),
-        q.minX,
-        q.minY,
-        q.width,
-        q.height,
-      );
-      if (box.x1 <= o.x0 || box.x0 >= o.x1 || box.y1 <= o.y0 || box.y0 >= o.y1) continue;
-      if (!reachedBeneath(picture, o, stage)) continue;
+    const texture = sprite.texture;
+    if (!texture || texture.rotate || !drawnPlain(sprite, stage)) continue;
+    const world = sprite.getGlobalTransform(scratch.identity(), false);
+    if (world.b !== 0 || world.c !== 0) continue;
+    const q = quadBox(sprite);
+    const b = screenBox(world, q.minX, q.minY, q.width, q.height);
+    under.length = 0;
+    for (const { picture, box } of large) {
+      if (picture === sprite) continue;
+      if (box.x1 <= b.x0 || box.x0 >= b.x1 || box.y1 <= b.y0 || box.y0 >= b.y1) continue;
+      if (reachedBeneath(picture, sprite, stage)) under.push(picture);
+    }
+    if (under.length === 0) continue;
+    if (!opacityKnown(texture)) {
+      if (reads >= COVER_READS_PER_PASS) continue;
+      reads++;
+    }
+    const o = occluderOf(sprite, stage);
+    if (!o || !o.upright) continue;
+    for (const picture of under) {
       const over = found.get(picture);
       if (over) over.push(o);
       else found.set(picture, [o]);
