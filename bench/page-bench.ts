@@ -45,21 +45,7 @@ export async function startBench(
 
 /** Taps an instance in the middle of its picture: a touch on a touch screen, else a click. */
 export async function tapId(page: Page, id: string): Promise<void> {
-  const at = await page.evaluate((i) => {
-    const w = window as unknown as Win;
-    const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const s = w.rezodaze.gRenderer!.screen;
-    if (!b) return null;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / s.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / s.height,
-      touch: navigator.maxTouchPoints > 0,
-    };
-  }, id);
-  if (!at) return;
-  if (at.touch) await page.touchscreen.tap(at.x, at.y);
-  else await page.mouse.click(at.x, at.y);
+  await tapShare(page, id, 0.5, 0.5);
 }
 
 /** Opens the page as a sample player (the returning one unless named) and logs in to the main
@@ -79,7 +65,8 @@ export async function enterMainScene(page: Page, base: string, openid = "dev-ret
   await page.waitForTimeout(3000);
 }
 
-/** Taps a point of an instance's picture given as shares of its width and height. */
+/** Taps a point of an instance's picture given as shares of its width and height: a touch on a
+ * touch screen, else a click. */
 async function tapShare(page: Page, id: string, fx: number, fy: number): Promise<void> {
   const at = await page.evaluate(
     ([i, x, y]) => {
