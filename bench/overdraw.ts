@@ -409,7 +409,8 @@ try {
       key: "sweep-uploads-" + key,
       limit: { on: "now" as const, op: "<=" as const, value: 0 },
       name: `${name}, pictures uploaded again per text sweep (peer: in a second without one)`,
-      now: u.sweep.n - u.none.n,
+      // A picture that arrives in the second without a sweep is no upload the sweep saved.
+      now: Math.max(0, u.sweep.n - u.none.n),
       peer: u.none.n,
       unit: "uploads",
       goal: "≤ 0",
