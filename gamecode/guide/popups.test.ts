@@ -245,6 +245,17 @@ describe("the unlock tips", () => {
     runScript("al_scr_checkUnlockTip", quest);
     expect([vars().guideTipsType, tip() && text(tipPart("txt_guide_tip"))]).toEqual([flag, words]);
   });
+  it("the dialogue's end and the quest flow's end both asking answer the quest once", () => {
+    runScript("al_scr_checkUnlockTip", 101034);
+    tip()!.destroy();
+    runScript("al_scr_checkUnlockTip", 101034);
+    expect([tip(), calls, vars().guideTipsType]).toEqual([undefined, [], true]);
+    localStorage.setItem("vrms_dayPK", "1");
+    runScript("al_scr_checkUnlockTip", 101029);
+    runScript("al_scr_checkUnlockTip", 101029);
+    expect(calls).toEqual(["al_scr_showThroughsuccessful 101034"]);
+    expect(vars().guideTipsType).toBe(false);
+  });
 });
 
 describe("go and see", () => {

@@ -264,11 +264,15 @@ const ended = (questId: number): boolean =>
     return Array.isArray(list) && list.some((q) => Number(q) === questId);
   });
 
-/** At a quest's end, before its quest-clear screen: the tip of the module its first clear opens. */
+/**
+ * At a quest's end, before its quest-clear screen: the tip of the module its first clear opens. The
+ * dialogue's end and the quest flow's end both ask; the quest is answered once.
+ */
 export function al_scr_checkUnlockTip(questId?: unknown): void {
   const id = num(questId);
   const row = TIP_QUESTS[id];
-  if (!row || ended(id)) return;
+  if (!row || ended(id) || getVar("unlockTipQuest") === id) return;
+  setVar("unlockTipQuest", id);
   if (row[1]) setVar("guideTipsType", true);
   al_scr_openGuideTip(row[0]);
 }
