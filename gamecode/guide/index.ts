@@ -15,6 +15,16 @@ import overlayLayout from "../../data/layouts/guide/guide-overlay.json";
 import dressLayout from "../../data/layouts/guide/battle-dress.json";
 import popupsLayout from "../../data/layouts/guide/guide-popups.json";
 import lockLayout from "../../data/layouts/guide/lock-info.json";
+import oldGuideLayout from "../../data/layouts/guide/old-guide.json";
+import {
+  al_scr_CheckNociveGuide,
+  al_scr_CheckNociveGuideBlackBg,
+  al_scr_InitNociveGuide,
+  al_scr_InitNociveGuideBlackBg,
+  al_scr_InitNociveGuideId,
+  al_scr_RefreshNociveGuide,
+  al_scr_SendMsgPlayHelpInfo,
+} from "./old-guide";
 import { al_scr_openLockInfo } from "./lock-info";
 import {
   al_scr_checkUnlockTip,
@@ -83,6 +93,7 @@ export function loadGuide(): void {
     { gestures: true },
   );
   defineSounds("effect", GUIDE_VOICES);
+  defineLayoutTypes(oldGuideLayout.types as TypeRecord[], {});
   const close = tapOf((self) => self.destroy());
   defineLayoutTypes(lockLayout.types as TypeRecord[], { grou_lockInfo_panel: close }, { gestures: true });
   defineLayoutTypes(
@@ -99,6 +110,13 @@ export function loadGuide(): void {
     ownArgScripts({
       al_scr_SendMsgPlayHelpInfo_New,
       al_scr_openLockInfo,
+      al_scr_InitNociveGuideId,
+      al_scr_RefreshNociveGuide,
+      al_scr_CheckNociveGuide,
+      al_scr_InitNociveGuideBlackBg,
+      al_scr_CheckNociveGuideBlackBg,
+      al_scr_SendMsgPlayHelpInfo,
+      al_scr_InitNociveGuide,
       al_scr_openGuideMake,
       al_scr_clickGoToMake,
       al_scr_clickGoToLevel,
