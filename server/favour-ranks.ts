@@ -189,11 +189,12 @@ export function favourTop(db: Db, heroId: number, period: FavourPeriod, count: n
   const [list, key] = periodOf(period);
   const rows = db
     .prepare(
-      `SELECT f.uid, f.value, r.face FROM favour_ranks f JOIN rank_faces r ON r.uid = f.uid
+      `SELECT f.uid, f.value, r.face, p.avatar_frame AS frame
+       FROM favour_ranks f JOIN rank_faces r ON r.uid = f.uid JOIN players p ON p.uid = f.uid
        WHERE f.list = ? AND f.hero = ? AND f.period = ?
        ORDER BY f.value DESC, f.uid LIMIT ?`,
     )
-    .all(list, String(heroId), key, count) as { uid: number; value: number; face: string }[];
+    .all(list, String(heroId), key, count) as { uid: number; value: number; face: string; frame: number }[];
   return rows.map((r) => {
     const face = JSON.parse(r.face) as RankFace;
     return {
@@ -204,7 +205,8 @@ export function favourTop(db: Db, heroId: number, period: FavourPeriod, count: n
       suit: face.suit,
       title_id: face.title_id,
       headSuit: face.headSuit,
-      curavatarframe: face.curavatarframe,
+      // The frame worn is the players' column, not a field of the record.
+      curavatarframe: r.frame,
     };
   });
 }

@@ -229,8 +229,13 @@ export const publicFields = [
   "headSuit",
 ] as const;
 
-export function publicView(record: AccountRecord): Record<string, unknown> {
+export function publicView(
+  record: AccountRecord,
+  worn?: Pick<PlayerRow, "avatarFrame" | "photoTitle">,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of publicFields) if (record[f] !== undefined) out[f] = record[f];
+  // The frame and photo title worn are kept in the players' columns.
+  if (worn) Object.assign(out, { curavatarframe: worn.avatarFrame, curphototitle: worn.photoTitle });
   return out;
 }

@@ -125,7 +125,7 @@ export function friendRecord(player: PlayerRow, side?: FriendSide, today?: numbe
     vip,
     suit: wornSuit(r),
     headSuit: r.headSuit && typeof r.headSuit === "object" ? r.headSuit : {},
-    curavatarframe: r.curavatarframe ?? player.avatarFrame,
+    curavatarframe: player.avatarFrame,
     iconImage: r.iconImage,
     title_id: r.title_id ?? 1,
     Level: r.level,

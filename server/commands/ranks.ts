@@ -172,7 +172,7 @@ const playerRankView = defineCommand({
           grade,
           vipLevel: num(record.vipLevel),
           headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
-          curavatarframe: record.curavatarframe ?? frame,
+          curavatarframe: frame,
           cloth: wornSuit(record),
           likes: likesOf(ctx.db, uid),
         },
@@ -253,8 +253,9 @@ const everyDayPkTodayRankView = defineCommand({
     if (!findByUid(ctx.db, ctx.uid)) return failure(Code.notFound);
     const scores = eveningScores(ctx.db, dailyPkDay(ctx.clock.now()) - page);
     const rank = scores.slice(0, DAILY_PK_RANKED).flatMap(({ uid, score }) => {
-      const r = findByUid(ctx.db, uid)?.record;
-      if (!r) return [];
+      const player = findByUid(ctx.db, uid);
+      if (!player) return [];
+      const r = player.record;
       return [
         {
           nickName: String(r.nickName ?? ""),
@@ -262,7 +263,7 @@ const everyDayPkTodayRankView = defineCommand({
           vipLevel: num(r.vipLevel),
           score,
           headSuit: r.headSuit && typeof r.headSuit === "object" ? r.headSuit : {},
-          curavatarframe: r.curavatarframe ?? 0,
+          curavatarframe: player.avatarFrame,
           suit: wornSuit(r),
         },
       ];
