@@ -2,12 +2,14 @@
 // eight hours on a channel without the promotional group, logs in: the login pop-ups bring the
 // offline reward, whose double by an advert pays twice the pot once. Every claim is read back from
 // the server's account and checked for its exact change. On an iPhone of the no-pay channel the VIP
-// entry opens the watch-video panel with one row per threshold.
+// entry opens the watch-video panel with one row per threshold, and a touch claims a reached row.
+// Where payment is closed, the mall's plus offers the day's petals, plain or doubled by an advert.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   closeDayNotice,
+  enterMain,
   expect,
   loginFromStart,
   openStart,
@@ -16,6 +18,7 @@ import {
   shown,
   tap,
   tapChild,
+  tapPoint,
   tapUntil,
   test,
   varOf,
@@ -141,5 +144,70 @@ test("on an iPhone of the no-pay channel the VIP entry opens the video panel wit
     expect(((await pageCommand(page, "VideoPostedView")) as { videoLookNum: number }).videoLookNum).toBe(1);
     await expect.poll(async () => (await rowPoint(page, 1))?.status).toBe(1);
     await shot(page, info, "05-video-watched.png");
+  });
+
+  await test.step("a touch on the first row's claim button pays its ten diamonds once", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(
+      page,
+      async () => {
+        const at = await rowPoint(page, 1);
+        if (at?.status === 1) await tapPoint(page, at.x, at.y);
+      },
+      async () => (await rowPoint(page, 1))?.status === 2,
+    );
+    await expect.poll(() => shown(page, "grou_award"), { timeout: 15_000 }).toBe(true);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
+    await shot(page, info, "06-row-claimed.png");
+    await closeAwards(page);
+    // The claimed row moves below the open ones and shows its mark; a second claim is refused.
+    const claimed = await rowPoint(page, 1);
+    expect(claimed?.status).toBe(2);
+    expect(await refusal(page, "videoPostedOpt", 1)).not.toBe("paid");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
+    await shot(page, info, "07-row-claimed-panel.png");
+  });
+});
+
+const PETALS = "grou_flowerTips_panel";
+
+test("where payment is closed the mall's plus offers the day's petals, paid once a claim", async ({
+  page,
+}, info) => {
+  test.setTimeout(240_000);
+  await page.clock.install();
+  // Payment closed ("recharge" 0), the double by an advert ("flower" 1), three claims a day.
+  await enterMain(page, "dev-mall", "dev_petal&bridge=android&ad=ok", { noticeWait: 1500 });
+  await page.clock.runFor(1000);
+
+  await test.step("a material's way opens the mall, whose plus opens the petals' panel", async () => {
+    await tapUntil(page, "obj_Btn_caifengpu", () => shown(page, "grou_tailorMenu"));
+    await tapUntil(page, "obj_tailorMenu_choice_1", () => shown(page, "grou_designPanel"));
+    await tapUntil(page, "grou_card_design_10", () => shown(page, "grou_DesignMiddle"));
+    await tapUntil(page, "obj_Btn_add0", () => shown(page, "grou_clothDetail"));
+    await tapUntil(page, "grou_btnAccessWay_2_1", () => shown(page, "grou_dailyRechargeShop_panel"));
+    await tapUntil(page, "obj_Btn_mall_add_1", () => shown(page, PETALS));
+    await shot(page, info, "08-petals-panel.png");
+  });
+
+  await test.step("the plain claim pays one claim's petals, read back from the server", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(page, "obj_flower_立即领取_btn", () => shown(page, "grou_award"));
+    await shot(page, info, "09-petals-award.png");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ dianQuan: 10 });
+    await closeAwards(page);
+    expect(await shown(page, PETALS)).toBe(false);
+  });
+
+  await test.step("the double plays an advert and pays twice; the server counts both claims", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(page, "obj_Btn_mall_add_1", () => shown(page, PETALS));
+    const took = async () =>
+      (await varOf(page, "startShowAd")) !== undefined || (await shown(page, "grou_award"));
+    await tapUntil(page, "obj_flower_2倍领取_btn", took);
+    await expect.poll(() => shown(page, "grou_award"), { timeout: 15_000 }).toBe(true);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ dianQuan: 20 });
+    await closeAwards(page);
+    expect(((await pageCommand(page, "viewDayHuaBan")) as { haveNum: number }).haveNum).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 // The activity reward pages in Chromium. A returning player who cleared the first chapter and owns
 // the first series suit opens the tabbed activity panel: the story task page pays the reached goal
 // and shows its got mark; the suit-series page pays the owned suit; the transform page dresses her
-// doll in its suit and gives it back on closing. An arena player with three contests this week
+// doll in its suit and gives it back on closing. A month-card holder claims the story goal's
+// month-card reward, which stays got on opening the page again. An arena player with three contests this week
 // claims the first attendance tier on the hub's page 39. Every claim is read back from the
 // server's account with its exact change; screenshots of each page are kept.
 import type { Page } from "@playwright/test";
@@ -60,6 +61,12 @@ const claimIn = (page: Page, row: string, child: string) =>
     () => shown(page, "grou_award"),
   );
 
+/** Logs `name` in on the first of June 2027, noon, inside the sample activities' window. */
+async function enterOnJune1(page: Page, server: Parameters<typeof standAt>[1], name: string): Promise<void> {
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  await enterAs(page, name);
+}
+
 async function openPage(page: Page, benefit: number, panel: string): Promise<void> {
   if (!(await shown(page, TABBED))) await tapUntil(page, "obj_主界面_广告1_selvo", () => shown(page, TABBED));
   await page.clock.runFor(500);
@@ -73,8 +80,7 @@ test("the tabbed panel's reward pages: a reached story goal, an owned series sui
   pageErrors,
 }, info) => {
   test.setTimeout(360_000);
-  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
-  await enterAs(page, "limitrw-tasks");
+  await enterOnJune1(page, server, "limitrw-tasks");
 
   await test.step("the story page pays the first goal once and shows its got mark", async () => {
     await openPage(page, 16, TASKS);
@@ -140,14 +146,47 @@ test("the tabbed panel's reward pages: a reached story goal, an owned series sui
   expect(pageErrors).toEqual([]);
 });
 
+test("a month-card holder claims the story goal's month-card reward once", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterOnJune1(page, server, "limitrw-card");
+  await openPage(page, 16, TASKS);
+  const row = "grou_activityTaskRewardItem1";
+  const moon = "grou_getMonthCardActivityReward_btn";
+  await expect
+    .poll(async () => (await childVars(page, row, moon))?.isMonthCard, { timeout: 10_000 })
+    .toBe(true);
+  // The second goal is not reached: its month-card button takes no claim.
+  expect((await childVars(page, "grou_activityTaskRewardItem2", moon))?.canGet).not.toBe(true);
+  await controlsFit(page, TASKS, [], 3);
+  await shot(page, info, "10-card-task-page.png");
+  const before = await serverAccount(page);
+  await claimIn(page, row, moon);
+  await closeAwards(page);
+  expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 40 });
+  expect(await childShown(page, row, "obj_specialRewardGotIcon")).toBe(true);
+  expect(await childShown(page, row, moon)).toBe(false);
+  // The normal reward of the same goal is still hers to claim.
+  expect(await childShown(page, row, "grou_getActivityTaskReward_btn")).toBe(true);
+  await shot(page, info, "11-card-task-got.png");
+  // Opened again, the page draws the month-card reward as got from the server's record.
+  await tapUntil(page, "obj_activityTaskReward_close", async () => !(await shown(page, TASKS)));
+  await openPage(page, 16, TASKS);
+  await expect.poll(() => childShown(page, row, "obj_specialRewardGotIcon"), { timeout: 10_000 }).toBe(true);
+  expect(await childShown(page, row, moon)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
 test("the hub's weekly arena attendance pays the reached tier once and moves it last", async ({
   page,
   server,
   pageErrors,
 }, info) => {
   test.setTimeout(300_000);
-  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
-  await enterAs(page, "limitrw-arena");
+  await enterOnJune1(page, server, "limitrw-arena");
   await script(page, "al_scr_OpenActivePanel", 1);
   await openEntry(page, 39, () => shown(page, ARENA));
   const listed = () =>

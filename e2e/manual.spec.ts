@@ -202,7 +202,16 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await shot(page, info, "10-makeup-page-2.png");
     await tapChild(page, "dressBoxPanel", "grou_dressBoxJumpBtn");
     await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 20_000 }).toBe(true);
-    await expect.poll(async () => (await vars(page)).curChangeType, { timeout: 10_000 }).toBe(7);
+    // The wardrobe turns to its makeup on a timer of the page's clock.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(200);
+          return (await vars(page)).curChangeType;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(7);
     await page.clock.runFor(800);
     await shot(page, info, "11-wardrobe-makeup.png");
   });

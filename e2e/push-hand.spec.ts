@@ -27,6 +27,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
+import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -192,3 +193,35 @@ test("on ttgame the dressing room records for five seconds and stops", async ({ 
   expect(app).toContain("shareVideo");
   expect(pageErrors).toEqual([]);
 });
+
+// The main screen's invite button, by the channel's switches: free play opens the push-hand panel,
+// send diamond (which wins when both are on) the send-diamond page; either way it stands clear of
+// every other main-screen control.
+for (const [channel, type, opens] of [
+  ["dev_play", 0, PANEL],
+  ["dev_diamond", 1, "SenddiamondPanel"],
+  ["dev_diamondplay", 1, "SenddiamondPanel"],
+] as const) {
+  test(`on ${channel} the main screen's invite button opens ${opens}`, async ({
+    page,
+    server,
+    pageErrors,
+  }, info) => {
+    test.setTimeout(180_000);
+    await standAt(page, server, AT);
+    await openStart(page, "pushhand-inviter", channel);
+    await loginFromStart(page, { noticeWait: 1500 });
+    const button = "obj_Btn_Main_Invite_senddiamond_01";
+    await until(page, () => shown(page, button));
+    expect((await varsOf(page, button))?.type).toBe(type);
+    const controls = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
+    expect(controls.map((c) => c.id)).toContain(button);
+    expect(overlapping(controls)).toEqual([]);
+    expect(offScreen(controls)).toEqual([]);
+    await shot(page, info, `09-invite-button-${channel}.png`);
+    await tapUntil(page, button, () => shown(page, opens));
+    await page.clock.runFor(300);
+    await shot(page, info, `10-invite-opens-${channel}.png`);
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -74,10 +74,14 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     // 101 yuan, bought for the first time: its 1010 diamonds doubled, credited once.
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 2020, rechargeStone: 1010 });
     await tapChild(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuit_close");
-    await tapUntil(page, await tabItem(page, 13), () =>
-      childShown(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuitGotIcon"),
+    // The owned mark and the hidden buy button come with the page's view reply.
+    await tapUntil(
+      page,
+      await tabItem(page, 13),
+      async () =>
+        (await childShown(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuitGotIcon")) &&
+        !(await childShown(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn")),
     );
-    expect(await childShown(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn")).toBe(false);
     await shot(page, info, "04-suit-owned.png");
     await tapChild(page, "grou_singleRechargeSuit_panel", "obj_singleRechargeSuit_close");
   });

@@ -3,8 +3,8 @@
 // pages through the suits and jumps by a suit's get-way to the hub's lucky box; at the next login she
 // ticks "don't show again" and closes it, and after a reload it no longer comes. The returning
 // player opens the review from its icon, reads it to the gift box, opens it (read back from the
-// server for its exact change) and shares it. The seven-task notice, opened by script, keeps its tick
-// on the server.
+// server for its exact change) and shares it. The seven-task notice, for a player the server shows
+// the seven-day target to, keeps its tick on the server; the wedding dress promotion counts its week.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
@@ -198,26 +198,32 @@ test("the anniversary review: from its icon, page by page to the gift box, opene
   expect(pageErrors).toEqual([]);
 });
 
-test("the seven-task notice, opened by script: its dates and suit, and a tick the server keeps for the day", async ({
+test("the seven-task notice for a player the server shows the target to: its dates and suit, a tick the server keeps", async ({
   page,
+  server,
   pageErrors,
 }, info) => {
   test.setTimeout(120_000);
-  await enterAs(page, "dev-return");
+  // A day inside the seven-day target's window, as the seven-day walk stands.
+  await standAt(page, server, new Date("2027-06-01T10:00:00+08:00"));
+  await enterAs(page, "school-sevennotice");
   const NOTICE = "grou_sevenReward_panel";
-  await page.evaluate(() => {
-    const vars = (window as unknown as PageWindow).game.vars_;
-    vars.showSevenTarget = true;
-    // 1 March to 7 March 2027, at noon of each day on the phone's clock.
-    vars.showSevenData = {
-      start_time: new Date(2027, 2, 1, 12).getTime() / 1000,
-      over_time: new Date(2027, 2, 7, 12).getTime() / 1000,
-    };
-  });
+  // The main screen's check asks the server whether the target runs; its answer arms the notice.
+  await expect.poll(() => varOf(page, "showSevenTarget"), { timeout: 15_000 }).toBe(true);
+  const span = (await varOf(page, "showSevenData")) as { start_time: number; over_time: number };
+  // The dates as the phone's own calendar gives them.
+  const day = (sec: number) =>
+    page.evaluate((t) => {
+      const d = new Date(t * 1000);
+      return `${d.getMonth() + 1}/${d.getDate()}`;
+    }, sec);
+  // The notice has no button of its own on the main screen; its script opens it.
   await script(page, "al_scr_openSevenTaskPanel");
   await expect.poll(() => live(page, NOTICE)).toBe(true);
   await page.clock.runFor(500);
-  expect(await textOf(page, "txt_七日任务_activityTime", "grou_七日奖励_timeItem")).toBe("活动时间：3/1—3/7");
+  expect(await textOf(page, "txt_七日任务_activityTime", "grou_七日奖励_timeItem")).toBe(
+    `活动时间：${await day(span.start_time)}—${await day(span.over_time)}`,
+  );
   expect(await childShown(page, "grou_七日奖励_timeItem", "obj_七日奖励_对勾")).toBe(false);
   await shot(page, info, "11-seven-task.png");
   await controlsFit(page, NOTICE, ["obj_sevenTask_shade"], 2);
@@ -228,5 +234,29 @@ test("the seven-task notice, opened by script: its dates and suit, and a tick th
   expect((await serverAccount(page)).sevenTaskState).toBe(1);
   await tap(page, "obj_七日任务_close");
   await expect.poll(() => live(page, NOTICE)).toBe(false);
+  // Stopped for the day: the script now opens nothing.
+  await script(page, "al_scr_openSevenTaskPanel");
+  await page.clock.runFor(500);
+  expect(await live(page, NOTICE)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the wedding dress promotion in its week: days left and players, and its button opens the activity hub", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(120_000);
+  // Noon of 26 May 2019: three days to the week's end, two left after today.
+  await standAt(page, server, new Date(2019, 4, 26, 12));
+  await enterAs(page, "dev-return");
+  const PROMO = "grou_婚纱套装_panel";
+  await script(page, "al_scr_openWeddingDressSuitPanel");
+  await expect.poll(() => live(page, PROMO)).toBe(true);
+  await page.clock.runFor(500);
+  expect(await textOf(page, "txt_婚纱套装_day", PROMO)).toBe("2");
+  expect(await textOf(page, "txt_婚纱套装_num", PROMO)).toBe("60032");
+  await shot(page, info, "12-wedding-dress.png");
+  await tapUntil(page, "obj_婚纱套装_btn", () => shown(page, "ActivePanel"));
   expect(pageErrors).toEqual([]);
 });

@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, rewardChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
+import { openEntry } from "./hub-kit.ts";
 import { controlBoxes, overlapping } from "./controls-kit.ts";
 import {
   closeAwards,
@@ -129,8 +130,8 @@ test("a returning player: the come-back gift, day one's check-in, the back suit 
   });
 
   await test.step("the back suit: a suit chosen, 6 yuan paid, the first tier claimed", async () => {
-    await script(page, "al_scr_OpenActivePanel", 43);
-    await expect.poll(() => shown(page, "grou_timeSuit_suit"), { timeout: 15_000 }).toBe(true);
+    await script(page, "al_scr_OpenActivePanel");
+    await openEntry(page, 43, () => shown(page, "grou_timeSuit_suit"));
     await page.clock.runFor(500);
     await shot(page, info, "05-back-suit.png");
     await tapUntil(
@@ -166,9 +167,10 @@ test("a returning player: the come-back gift, day one's check-in, the back suit 
   });
 
   await test.step("petals spent, the rebate's first tier is claimed", async () => {
+    // The rites offering is the game's petal spending; its screen needs a series suit this player
+    // lacks, so its command is sent as that screen sends it.
     await pageCommand(page, "suitLevelUp", 0, 100);
-    await script(page, "al_scr_openFlowerBackPanel");
-    await expect.poll(() => shown(page, "grou_flowerBack_panel"), { timeout: 15_000 }).toBe(true);
+    await openEntry(page, 35, () => shown(page, "grou_flowerBack_panel"));
     await expect.poll(async () => (await vars(page, "grou_flowerBack_panel"))?.costNum).toBe(100);
     await page.clock.runFor(500);
     await shot(page, info, "07-rebate.png");
@@ -215,7 +217,7 @@ test("the wishing tree comes last in the login queue and shakes", async ({
   expect(pageErrors).toEqual([]);
 });
 
-test("the recharge wheel pop-up comes last in the login queue; its mask closes it", async ({
+test("the recharge wheel pop-up comes last in the login queue; its start button turns once; its mask closes it", async ({
   page,
   server,
   pageErrors,
@@ -231,6 +233,18 @@ test("the recharge wheel pop-up comes last in the login queue; its mask closes i
   expect(
     await page.evaluate(() => (window as any).rezodaze.guardId("grou_wheelLuckyBox_5")?.vars_.markId),
   ).toBe(6);
+  // One turn of the start button: the won prize reaches the account, one of today's five spins gone.
+  const before = await serverAccount(page);
+  const reply = replyOf(page, "weekSumRechargeDraw");
+  await tap(page, "obj_转盘弹框_go");
+  const draw = (await reply).data;
+  expect(draw.lastUseNum).toBe(4);
+  expect(draw.reward).toHaveLength(1);
+  await page.clock.runFor(1500);
+  await closeAwards(page);
+  expect(accountChange(before, await serverAccount(page))).toEqual(rewardChange(draw.reward));
+  expect(Object.keys(rewardChange(draw.reward))).toHaveLength(1);
+  await shot(page, info, "21-wheel-turned.png");
   await tapAt(page, "grou_转盘弹框", "obj_转盘弹框_mask", 0.5, 0.8);
   await expect.poll(() => shown(page, "grou_转盘弹框")).toBe(false);
   expect(pageErrors).toEqual([]);

@@ -7,6 +7,7 @@ import {
   panelWorld,
   resetFakeStage,
   setVar,
+  stubScreenShot,
   useFakeStage,
   type PanelWorld,
 } from "../kit";
@@ -18,10 +19,9 @@ useFakeStage();
 
 let w: PanelWorld;
 const page = globalThis as Record<string, unknown>;
-const host = rezodaze as unknown as { screenShot?: unknown; showScreenShot?: unknown };
-const kept = { screenShot: host.screenShot, showScreenShot: host.showScreenShot };
-const tips = () =>
-  w.calls.filter((c) => c.startsWith("al_scr_AddTip_1")).map((c) => JSON.parse(c.split(" ")[1]!));
+const host = rezodaze as unknown as { screenShot?: unknown };
+let restoreShot: () => void;
+const tips = () => w.tipTexts();
 const panel = () => fake.byId.get(dynamic.DYNAMIC_PANEL)!;
 const shares = () => w.sent.filter((s) => s.cmd === "photoShare");
 let saved: ((a: unknown, w: unknown, h: unknown) => void) | undefined;
@@ -33,13 +33,12 @@ beforeEach(() => {
   fake.children[dynamic.DYNAMIC_PANEL] = ["obj_发表动态_share", "inpu_发表动态"];
   fake.children.grou_changeBg = ["grou_clothList", "grou_newChestShareChothesBtn", "grou_shareMyClothBtn"];
   setVar("playInfoJson", { uid: 42 });
-  host.screenShot = () => ({ width: 720, height: 1280, getCanvas: () => ({ toDataURL: () => "data:jpeg" }) });
-  host.showScreenShot = () => undefined;
+  restoreShot = stubScreenShot();
   saved = undefined;
   page.photos = { savePicture: (_id: string, _d: string, cb: typeof saved) => void (saved = cb) };
 });
 afterEach(() => {
-  Object.assign(host, kept);
+  restoreShot();
   delete page.photos;
 });
 

@@ -7,6 +7,7 @@ import {
   putTable,
   resetFakeStage,
   setVar,
+  stubScreenShot,
   useFakeStage,
   type PanelWorld,
 } from "../kit";
@@ -18,10 +19,9 @@ useFakeStage();
 
 let w: PanelWorld;
 const page = globalThis as Record<string, unknown>;
-const host = rezodaze as unknown as { screenShot?: unknown; showScreenShot?: unknown };
-const kept = { screenShot: host.screenShot, showScreenShot: host.showScreenShot };
-const tips = () =>
-  w.calls.filter((c) => c.startsWith("al_scr_AddTip_1")).map((c) => JSON.parse(c.split(" ")[1]!));
+const host = rezodaze as unknown as { screenShot?: unknown };
+let restoreShot: () => void;
+const tips = () => w.tipTexts();
 const themes = [
   { id: 1, dec: "春日赏花", date_type: 0 },
   { id: 2, dec: "月下相思", date_type: 1 },
@@ -52,11 +52,10 @@ beforeEach(() => {
   fake.children.grou_changeBg = ["grou_clothList", "grou_shareMyClothBtn", "grou_backBtn"];
   putTable("interaction_sentence", themes);
   setVar("playInfoJson", { uid: 42 });
-  host.screenShot = () => ({ width: 720, height: 1280, getCanvas: () => ({ toDataURL: () => "data:jpeg" }) });
-  host.showScreenShot = () => undefined;
+  restoreShot = stubScreenShot();
 });
 afterEach(() => {
-  Object.assign(host, kept);
+  restoreShot();
   delete page.photos;
 });
 

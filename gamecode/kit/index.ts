@@ -178,7 +178,7 @@ export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
 // data folder answered from memory, and a world for panels on the test stage.
 export { useFakeStage, fake, makeInst, resetFakeStage, created, type FakeInst } from "./testing/fake-stage";
 export { testWorld, settle, serveTable, putTable, DATA, type TestWorld } from "./testing/world";
-export { panelWorld, type PanelWorld, type Sent } from "./testing/panel-world";
+export { panelWorld, stubScreenShot, type PanelWorld, type Sent } from "./testing/panel-world";
 export { inst, onScreen, tapOn, spriteOf } from "./testing/probes";
 
 // The general opener that shows the first instance of a type or creates one.

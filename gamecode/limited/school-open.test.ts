@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame } from "../../engine";
-import { type Inst, kid, live, liveOf, putTable, shown, testWorld, type TestWorld } from "../kit";
+import { currentGame, rezodaze } from "../../engine";
+import { create, type Inst, kid, live, liveOf, putTable, shown, testWorld, type TestWorld } from "../kit";
 import { loadStart } from "../start";
 import { CHAIN_BG, CHAIN_GROUP, loadMain, nextLoginPopUp, startLoginPopUps } from "../main";
 import { loadLimited } from "./index";
@@ -245,5 +245,30 @@ describe("the get-way button", () => {
     expect(ran).toEqual([]);
     w.clock.step(20);
     expect(ran).toEqual(["al_scr_openDailyRechargeShop"]);
+  });
+
+  it("code 18 then asks the mall's first shop tab, and only it, to open its page", () => {
+    loginWith([{ ...ROWS[0]!, turn_way: 18 }], 1);
+    // The mall as its opener leaves it: the panel's tab grid holding two shop tabs in its first row.
+    const tabs = [0, 1].map((i) => create(0, 0, JUMP_PATH, { id: "shopTab" + i })!);
+    scripts().al_scr_openDailyRechargeShop = () => {
+      const mall = create(0, 0, JUMP_PATH, { id: "grou_dailyRechargeShop_panel" })!;
+      const grid = {
+        getCell: (r: number, c: number) => (r === 0 ? { children: [{ zkobj: tabs[c] }] } : undefined),
+      };
+      mall.objects = { ...mall.objects, scro_shopType: grid as unknown as Inst };
+    };
+    const heard: [string | undefined, unknown][] = [];
+    const engine = rezodaze as unknown as { dispatchMessage: (o: Inst, m: { message: unknown }) => void };
+    const dispatch = engine.dispatchMessage;
+    engine.dispatchMessage = (o, m) => void heard.push([o?.id, m.message]);
+    try {
+      tap(part(GET_WAY));
+      expect(heard).toEqual([]);
+      w.clock.step(20);
+    } finally {
+      engine.dispatchMessage = dispatch;
+    }
+    expect(heard.filter(([, m]) => m === "openPanelMessage")).toEqual([["shopTab0", "openPanelMessage"]]);
   });
 });

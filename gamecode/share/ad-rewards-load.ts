@@ -52,11 +52,6 @@ import {
   watchNowTap,
 } from "./watch-video";
 
-/** A group that takes taps itself: none of its parts keeps them. */
-const wholeTaps = (self: Inst): void => {
-  for (const o of Object.values(self.objects ?? {})) passTaps(o);
-};
-
 /** A backdrop that keeps taps off the screen below. */
 const backdrop = tapOf(() => undefined);
 
@@ -87,10 +82,10 @@ export function loadAdRewards(): void {
       obj_offLine_普通_btn_adr: tapOf(() => al_scr_sendMsgAddOfflineReward(1)),
       obj_offLine_help_btn_adr: tapOf(offlineHelpTap),
       obj_randEvent_mask_adr: backdrop,
-      // The button waits hidden until an event starts on it.
+      // The button waits hidden until an event starts on it. It has no picture of its own, as the
+      // choice rows and the watch-video rows: a touch lands on one of its parts and rises to it.
       btn_randEvent: {
         create(this: Inst) {
-          wholeTaps(this);
           this.hide();
         },
         ...tapOf((b) => al_scr_openWatchAdGetStonePanel(b.vars_.eventId)),
@@ -99,12 +94,9 @@ export function loadAdRewards(): void {
       obj_flower_2倍领取_btn_adr: tapOf(petalDoubleTap),
       obj_flower_立即领取_btn_adr: tapOf(() => al_scr_clickGetFlower(1, 2)),
       obj_flowerTips_close_adr: tapOf(closePetalPanel),
-      grou_chooseItem: {
-        create(this: Inst) {
-          wholeTaps(this);
-        },
-        ...tapOf((row) => al_scr_WatchAdGetStoneChooseSelect(row.vars_.id, row.vars_.currentIndex)),
-      },
+      grou_chooseItem: tapOf((row) =>
+        al_scr_WatchAdGetStoneChooseSelect(row.vars_.id, row.vars_.currentIndex),
+      ),
       obj_watchVideo_mask_adr: backdrop,
       obj_watchVideo_close_adr: tapOf(closeWatchPanel),
       // The watch-now button's picture takes the tap, its label lets it through.
@@ -116,7 +108,6 @@ export function loadAdRewards(): void {
       obj_nowWatchVideo_btn_adr: tapOf(watchNowTap),
       grou_watchVideoRow: {
         create(this: Inst) {
-          wholeTaps(this);
           al_scr_onceWatchVideoRewardBtnCreate(this);
         },
         ...tapOf(al_scr_getRewardWatch),

@@ -37,6 +37,7 @@ import {
   al_scr_refreshRecordingPos,
   al_scr_screenRecordOnceCreate,
   al_scr_show_shareVideo_tip,
+  recordButtonCreated,
   recordTap,
   shareVideoAnswer,
 } from "./record-screen";
@@ -85,13 +86,12 @@ const byOwner = (run: (owner: Inst) => void, up = 1) =>
 const backdrop = tapOf(() => undefined);
 const closeById = (id: string): void => live(id)?.destroy();
 
-/** A screen's record button: its recording at creation, placed for the screen, and its tap. */
+/** A screen's record button: shown and recording only on ttgame, placed for the screen, and its tap. */
 function defineRecordButton(type: string): void {
   addHandlers(type, {
     create(this: Inst) {
       stampOwner(this);
-      al_scr_screenRecordOnceCreate(this);
-      al_scr_refreshRecordingPos(this);
+      recordButtonCreated(this);
     },
   } as never);
 }

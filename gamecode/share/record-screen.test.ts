@@ -18,6 +18,7 @@ beforeEach(() => {
   page = [];
   setPageGlobal("screenRecord", () => page.push("screenRecord"));
   setPageGlobal("screenRecordStop", () => page.push("screenRecordStop"));
+  setPageGlobal("getChannelInfo", () => "ttgame");
 });
 
 const tips = () => w.named("al_scr_AddTip_1").map((a) => a[0]);
@@ -30,6 +31,19 @@ const dots = (b: Inst) => [0, 1, 2].map((i) => onScreen(kid(b, "obj_新衣柜_�
 const mark = (b: Inst) => spriteOf(kid(b, "obj_新加_录屏"));
 
 describe("the record button", () => {
+  it.each([
+    ["dev", false],
+    ["1758", false],
+    [undefined, false],
+    ["ttgame", true],
+  ])("on channel %s shows %s and its tap records only where shown", (name, shown) => {
+    setPageGlobal("getChannelInfo", () => name);
+    const b = button();
+    expect(onScreen(b)).toBe(shown);
+    tapOn(kid(b, "obj_新加_录屏"));
+    expect(page).toEqual(shown ? ["screenRecord"] : []);
+  });
+
   it("fills the dots one by one in 180 ms steps and empties them, a cycle every 720 ms", () => {
     const b = button();
     tapOn(kid(b, "obj_新加_录屏"));

@@ -5,6 +5,7 @@
 import {
   adaptX,
   callPage,
+  channel,
   create,
   every,
   game,
@@ -126,6 +127,14 @@ export function al_scr_refreshRecordingPos(button: Inst | undefined): void {
   const id = String((button as { id?: unknown }).id ?? "");
   const by = MOVES_LEFT.includes(id) ? -dx : id === "grou_recordScreenBtn_storyBG" ? dx : 0;
   if (by) place(button, button.x + by, button.y);
+}
+
+/** A record button at creation: it records only on ttgame, so elsewhere the button a layout
+ * places stays hidden; there it gets its recording and its place for the screen. */
+export function recordButtonCreated(button: Inst): void {
+  if (channel() !== "ttgame") return void button.hide();
+  al_scr_screenRecordOnceCreate(button);
+  al_scr_refreshRecordingPos(button);
 }
 
 /** The record button's tap: the opposite of what it does now. */

@@ -1,6 +1,6 @@
 // A world for panels on the test stage: a stepped scheduler, recorded script calls and the
 // commands of a command table kept unanswered, for the test to answer.
-import { currentGame, ManualClock, Scheduler, ZkDirector } from "../../../engine";
+import { currentGame, ManualClock, rezodaze, Scheduler, ZkDirector } from "../../../engine";
 import type { Reply } from "../calls";
 
 export interface Sent {
@@ -19,6 +19,8 @@ export interface PanelWorld {
   last(cmd: string): Sent;
   /** Records calls to these scripts. */
   record(...names: string[]): void;
+  /** The texts of the recorded `al_scr_AddTip_1` calls, in order. */
+  tipTexts(): unknown[];
 }
 
 /** Empties the variable store and the script table; the commands of `rpc` are recorded. */
@@ -39,6 +41,8 @@ export function panelWorld(rpc: object = {}): PanelWorld {
     calls: [],
     sent: [],
     last: (cmd) => world.sent.filter((s) => s.cmd === cmd).at(-1)!,
+    tipTexts: () =>
+      world.calls.filter((c) => c.startsWith("al_scr_AddTip_1 ")).map((c) => JSON.parse(c.split(" ")[1]!)),
     record(...names) {
       for (const n of names) {
         game.scripts[n] = (_e, _c, ...args) =>
@@ -52,4 +56,18 @@ export function panelWorld(rpc: object = {}): PanelWorld {
       void world.sent.push({ cmd, args: a.slice(0, -1), cb: a.at(-1) as Reply });
   }
   return world;
+}
+
+type ScreenShotHost = { screenShot?: unknown; showScreenShot?: unknown };
+
+/**
+ * Gives the engine a screen capture that answers at once with a 720 x 1280 picture, for the tests
+ * of panels that capture the screen; the returned call puts the real capture back.
+ */
+export function stubScreenShot(): () => void {
+  const host = rezodaze as unknown as ScreenShotHost;
+  const kept = { screenShot: host.screenShot, showScreenShot: host.showScreenShot };
+  host.screenShot = () => ({ width: 720, height: 1280, getCanvas: () => ({ toDataURL: () => "data:jpeg" }) });
+  host.showScreenShot = () => undefined;
+  return () => void Object.assign(host, kept);
 }
