@@ -1,6 +1,7 @@
 // Player accounts: the account record the login returns, kept as JSON in SQLite.
 import type { Db } from "./db/database.ts";
 import { indexFavour } from "./favour-ranks.ts";
+import { wornOf } from "./worn.ts";
 
 /** A saved suit: a clothing id or 0 per slot. */
 export interface SuitRecord {
@@ -222,8 +223,6 @@ export const publicFields = [
   "headImg",
   "iconImage",
   "title_id",
-  "curavatarframe",
-  "curphototitle",
   "collectNum",
   "family_id",
   "headSuit",
@@ -235,7 +234,5 @@ export function publicView(
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of publicFields) if (record[f] !== undefined) out[f] = record[f];
-  // The frame and photo title worn are kept in the players' columns.
-  if (worn) Object.assign(out, { curavatarframe: worn.avatarFrame, curphototitle: worn.photoTitle });
-  return out;
+  return { ...out, ...wornOf(worn) };
 }

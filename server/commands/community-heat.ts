@@ -7,6 +7,8 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { serverDay } from "../days.ts";
 import type { Db } from "../db/database.ts";
+import { findByUid } from "../players.ts";
+import { wornOf } from "../worn.ts";
 import dailyRows from "../../data/tables/unlock_hot_daily.json" with { type: "json" };
 import weekRows from "../../data/tables/unlock_hot_week.json" with { type: "json" };
 
@@ -110,11 +112,11 @@ const settledHeat = (ctx: SessionContext, kind: number): number => {
   return heatOf(ctx.db, ctx.uid, period, starts(period, ctx.clock.now()).settled);
 };
 
-const wornOf = (db: Db, uid: number, kind: number): number =>
-  (
-    db.prepare(`SELECT ${wornColumn(kind)} AS worn FROM players WHERE uid = ?`).get(uid) as
-      { worn: number } | undefined
-  )?.worn ?? 0;
+/** What the player wears of a reward kind: her frame (1) or photo title (2). */
+const wearing = (db: Db, uid: number, kind: number): number => {
+  const worn = wornOf(findByUid(db, uid));
+  return kind === 1 ? worn.curavatarframe : worn.curphototitle;
+};
 
 const rewardKind = tuple(int({ min: 1, max: 2, fromText: true }));
 
@@ -124,7 +126,7 @@ export const photoRankHotPointReward = defineCommand({
   args: rewardKind,
   run(ctx: SessionContext, [kind]: [number]) {
     const getreward = unlocked(ctx.db, ctx.uid, kind);
-    const worn = wornOf(ctx.db, ctx.uid, kind);
+    const worn = wearing(ctx.db, ctx.uid, kind);
     // The reward worn is the unlocked one that gives what the player wears.
     const curreward = getreward.find((id) => rewardTables[kind]!.get(id)?.gives === worn) ?? 0;
     return ok({ value: settledHeat(ctx, kind), getreward, curreward });
@@ -154,7 +156,7 @@ export const photoWearRewards = defineCommand({
   run(ctx: SessionContext, [kind, id]: [number, number]) {
     let gives = 0;
     if (id === 0) {
-      if (wornOf(ctx.db, ctx.uid, kind) === 0) return failure(Code.forbidden);
+      if (wearing(ctx.db, ctx.uid, kind) === 0) return failure(Code.forbidden);
     } else {
       const row = rewardTables[kind]!.get(id);
       if (!row || !unlocked(ctx.db, ctx.uid, kind).includes(id)) return failure(Code.forbidden);

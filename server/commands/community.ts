@@ -24,6 +24,7 @@ import { addPlayerHeat, sampleHeat } from "./community-heat.ts";
 import { photoLike as momentLike } from "./moments.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import sentenceRows from "../../data/tables/interaction_sentence.json" with { type: "json" };
+import { wornOf } from "../worn.ts";
 
 /** No posts in the feed asked for, or no comments on any post asked about. */
 export const NOTHING_POSTED = 331;
@@ -88,8 +89,7 @@ function face(p: PlayerRow | undefined): Record<string, unknown> {
   return {
     nickName: String(r.nickName ?? ""),
     img: r.headSuit ?? {},
-    curavatarframe: p?.avatarFrame ?? 0,
-    curphototitle: p?.photoTitle ?? 0,
+    ...wornOf(p),
   };
 }
 
