@@ -16,6 +16,7 @@ import {
   liveOf,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -147,7 +148,7 @@ function markRankTabs(panel: Inst, kind: number): void {
   for (const k of [1, 2, 3, 4]) {
     const tab = kid(panel, `grou_heatRankTab${k}`);
     if (tab)
-      picture(
+      pictureAtLayoutSize(
         kid(tab, "obj_tabBg"),
         k === kind ? "obj_selectedTabBg_default" : "obj_unselectedTabBg_default",
       );
@@ -233,7 +234,10 @@ export function al_scr_openRankRewardPanel(kind: unknown): void {
   setText(kid(panel, "txt_rewardDes"), DESCRIPTIONS[k]);
   for (const t of [1, 2]) {
     const tab = kid(panel, `grou_rewardTab${t}`);
-    picture(kid(tab, "obj_tabBg"), t === k ? "obj_selectedTabBg_default" : "obj_unselectedTabBg_default");
+    pictureAtLayoutSize(
+      kid(tab, "obj_tabBg"),
+      t === k ? "obj_selectedTabBg_default" : "obj_unselectedTabBg_default",
+    );
   }
   heatRpc().PhotoRankHotPointReward(k, (_e: unknown, success: boolean, data: unknown) => {
     al_scr_gameloadDestroy();

@@ -18,6 +18,7 @@ import {
   now,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   scaleTo,
   setText,
@@ -162,13 +163,17 @@ function buildCards(list: Moment[]): void {
   });
 }
 
-/** A post's photo through the photo bridge, recorded in `userPhoto`; no picture gives the network tip. */
-function download(name: string, o: Inst | undefined): void {
+/**
+ * A post's photo through the photo bridge, recorded in `userPhoto`; no picture gives the network
+ * tip. A card's photo comes at its own size (the card scales it); the single post's fills its box.
+ */
+function download(name: string, o: Inst | undefined, fill = false): void {
   const bridge = photoBridge();
   const cache = userPhoto();
   const put = (url: string) => {
     if (!o || o.destroyed_) return;
-    picture(o, url);
+    if (fill) pictureAtLayoutSize(o, url);
+    else picture(o, url);
     o.show();
   };
   if (cache[name]) return put(cache[name].url);
@@ -194,7 +199,7 @@ export function al_scr_seeMyPhotoShare(moment: unknown): void {
     const map = ok ? (data as Record<string, CommentRow[]> | undefined) : undefined;
     if (map) m.comment = map[String(m.photoid)] ?? [];
     panel.vars_.moment = m;
-    download(String(m.photoid), kid(panel, "obj_allCommentPhoto"));
+    download(String(m.photoid), kid(panel, "obj_allCommentPhoto"), true);
     const list = kid(panel, "scro_comment") as Holder | undefined;
     list?.removeAll?.();
     for (const r of liveOf(COMMENT_ROW).filter((r) => r.vars_.mine === true)) r.destroy();
