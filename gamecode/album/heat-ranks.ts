@@ -110,7 +110,8 @@ export function al_scr_setHeadFrame(
   if (!group || group.destroyed_ || icon === undefined) return;
   const frame = create(-1000, -1000, HEAD_FRAME, { id: HEAD_FRAME });
   if (!frame) return;
-  picture(frame, icon);
+  // At the frame type's size, so that a frame stays within the rows it is drawn on.
+  pictureAtLayoutSize(frame, icon);
   scaleTo(frame, num(scale));
   if (group.appendChild) group.appendChild(HEAD_FRAME, num(x), num(y));
   if (group.objects) group.objects[HEAD_FRAME] = frame;
