@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
+import { passEntryPanels } from "./page-bench.ts";
 import { printRatioRows } from "./ratio-rows.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -177,12 +178,8 @@ async function enterMain(page: Page, base: string): Promise<void> {
     await page.waitForTimeout(1500);
   }
   for (let i = 0; i < 600 && (await scene()) !== "Scene_Main"; i++) await page.waitForTimeout(100);
-  // The day's limit gift, when the entry chain offers it, is closed as a player would.
-  await page.waitForTimeout(3000);
-  for (let i = 0; i < 8 && (await shownNow(page, "grou_LimitGiftLayer")); i++) {
-    await tap(page, "obj_limitGift_close");
-    await page.waitForTimeout(700);
-  }
+  // The day's sign-in and limit gift, when the entry chain offers them, are closed as a player would.
+  await passEntryPanels(page);
   // Let the entry chain and its pictures settle.
   await page.waitForTimeout(2000);
 }
@@ -412,7 +409,8 @@ try {
       key: "sweep-uploads-" + key,
       limit: { on: "now" as const, op: "<=" as const, value: 0 },
       name: `${name}, pictures uploaded again per text sweep (peer: in a second without one)`,
-      now: u.sweep.n - u.none.n,
+      // A picture that arrives in the second without a sweep is no upload the sweep saved.
+      now: Math.max(0, u.sweep.n - u.none.n),
       peer: u.none.n,
       unit: "uploads",
       goal: "≤ 0",

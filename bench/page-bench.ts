@@ -45,21 +45,7 @@ export async function startBench(
 
 /** Taps an instance in the middle of its picture: a touch on a touch screen, else a click. */
 export async function tapId(page: Page, id: string): Promise<void> {
-  const at = await page.evaluate((i) => {
-    const w = window as unknown as Win;
-    const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
-    const r = document.querySelector("canvas")!.getBoundingClientRect();
-    const s = w.rezodaze.gRenderer!.screen;
-    if (!b) return null;
-    return {
-      x: r.left + ((b.x + b.width / 2) * r.width) / s.width,
-      y: r.top + ((b.y + b.height / 2) * r.height) / s.height,
-      touch: navigator.maxTouchPoints > 0,
-    };
-  }, id);
-  if (!at) return;
-  if (at.touch) await page.touchscreen.tap(at.x, at.y);
-  else await page.mouse.click(at.x, at.y);
+  await tapShare(page, id, 0.5, 0.5);
 }
 
 /** Opens the page as a sample player (the returning one unless named) and logs in to the main
@@ -77,4 +63,58 @@ export async function enterMainScene(page: Page, base: string, openid = "dev-ret
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(3000);
+}
+
+/** Taps a point of an instance's picture given as shares of its width and height: a touch on a
+ * touch screen, else a click. */
+async function tapShare(page: Page, id: string, fx: number, fy: number): Promise<void> {
+  const at = await page.evaluate(
+    ([i, x, y]) => {
+      const w = window as unknown as Win;
+      const b = w.rezodaze.guardId(i)?.currentSprite?.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const s = w.rezodaze.gRenderer!.screen;
+      if (!b) return null;
+      return {
+        x: r.left + ((b.x + b.width * x) * r.width) / s.width,
+        y: r.top + ((b.y + b.height * y) * r.height) / s.height,
+        touch: navigator.maxTouchPoints > 0,
+      };
+    },
+    [id, fx, fy] as const,
+  );
+  if (!at) return;
+  if (at.touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/** Whether an instance stands live and shown (a panel not yet closed). */
+const standing = (page: Page, id: string): Promise<boolean> =>
+  page.evaluate((i) => {
+    const r = (window as unknown as { rezodaze: Record<string, (...a: unknown[]) => unknown> }).rezodaze;
+    const o = r.guardId!(i) as { destroyed_?: boolean; getHidden?(): boolean } | undefined;
+    return !!o && r.isInstanceValid!(o) === true && !o.destroyed_ && o.getHidden?.() !== true;
+  }, id);
+
+/** Waits up to `ms` for a panel; while it stands, taps `close` every 700 ms (ten times at most). */
+async function closeWhenShown(page: Page, panel: string, close: () => Promise<void>, ms: number) {
+  const end = Date.now() + ms;
+  while (!(await standing(page, panel))) {
+    if (Date.now() >= end) return;
+    await page.waitForTimeout(100);
+  }
+  for (let i = 0; i < 10 && (await standing(page, panel)); i++) {
+    await close();
+    await page.waitForTimeout(700);
+  }
+}
+
+/**
+ * Closes what the entry chain puts over the main scene, as a player would: the day's sign-in (a tap
+ * on its dark mask above the frame), then the day's limit gift. Each is waited for a few seconds; a
+ * player who has none of them today loses only the wait.
+ */
+export async function passEntryPanels(page: Page): Promise<void> {
+  await closeWhenShown(page, "grou_七日签到", () => tapShare(page, "obj_kwt_offLine_black", 0.5, 0.2), 6000);
+  await closeWhenShown(page, "grou_LimitGiftLayer", () => tapId(page, "obj_limitGift_close"), 5000);
 }

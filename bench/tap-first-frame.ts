@@ -8,7 +8,7 @@
 // Run: npx tsx bench/tap-first-frame.ts (builds the page and the data pack first; prints only).
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright";
-import { startBench } from "./page-bench.ts";
+import { passEntryPanels, startBench } from "./page-bench.ts";
 import { reportRows } from "./table.ts";
 import { startProfile } from "./cpu-profile.ts";
 
@@ -135,6 +135,7 @@ async function enterMain(page: Page, base: string, openid = "dev-return"): Promi
   await wait(page, `window.scene.classId === "Scene_Main"`);
   // The entry chain (notices, the day's gift) settles before the timed taps.
   await page.waitForTimeout(4000);
+  await passEntryPanels(page);
   for (const id of ["obj_limitGift_close", "obj_LoginNotice_close"]) {
     const at = (await page.evaluate(shownCheck(id))) ? await placeOf(page, id) : null;
     if (at) await page.touchscreen.tap(at.x, at.y);

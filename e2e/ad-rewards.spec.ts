@@ -4,9 +4,12 @@
 // the server's account and checked for its exact change. On an iPhone of the no-pay channel the VIP
 // entry opens the watch-video panel with one row per threshold, and a touch claims a reached row.
 // Where payment is closed, the mall's plus offers the day's petals, plain or doubled by an advert.
+// On a male-lead channel the returning player taps the event button at the main interface's foot,
+// answers his rewarded line and, after the link share, is paid its diamonds.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import {
+  childShown,
   closeAwards,
   closeDayNotice,
   enterMain,
@@ -25,6 +28,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
+import { controlBoxes, offScreen, overlapping, type Box } from "./controls-kit.ts";
 
 const OFFLINE = "grou_kwt_offLine";
 
@@ -209,5 +213,99 @@ test("where payment is closed the mall's plus offers the day's petals, paid once
     expect(accountChange(before, await serverAccount(page))).toEqual({ dianQuan: 20 });
     await closeAwards(page);
     expect(((await pageCommand(page, "viewDayHuaBan")) as { haveNum: number }).haveNum).toBe(1);
+  });
+});
+
+const EVENT = "grou_随机男主_panel";
+
+type Boxed = { destroyed_?: boolean; currentSprite: { getBounds(): Record<string, number> } };
+
+/** The page box of an instance's picture, or of one of its parts (none when it is gone). */
+const boxOf = (page: Page, id: string, part?: string) =>
+  page.evaluate(
+    ([i, p]) => {
+      const w = window as unknown as PageWindow;
+      const whole = w.rezodaze.guardId(i!) as unknown as
+        (Boxed & { objects?: Record<string, Boxed> }) | undefined;
+      const o = p ? whole?.objects?.[p] : whole;
+      if (!o || o.destroyed_) return undefined;
+      const b = o.currentSprite.getBounds();
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      return {
+        id: p ?? i,
+        x: r.left + (b.x! * r.width) / screen.width,
+        y: r.top + (b.y! * r.height) / screen.height,
+        w: (b.width! * r.width) / screen.width,
+        h: (b.height! * r.height) / screen.height,
+      } as Box;
+    },
+    [id, part] as const,
+  );
+
+/** The page boxes of the male lead's answer rows, in order. */
+async function answerBoxes(page: Page): Promise<Box[]> {
+  const out: Box[] = [];
+  for (let i = 0; ; i++) {
+    const box = await boxOf(page, "grou_chooseItem_" + i);
+    if (!box) return out;
+    out.push(box);
+  }
+}
+
+test("on a male-lead channel the foot's event button brings him by; his rewarded answer pays after a share", async ({
+  page,
+}, info) => {
+  test.setTimeout(240_000);
+  await page.clock.install();
+  // The event on ("hero" 2, shared links), the stand-in app answering the share.
+  await enterMain(page, "dev-return", "dev_hero&bridge=android", { noticeWait: 1500 });
+  await passLimitGift(page);
+  await closeAwards(page);
+
+  await test.step("the event button stands on the screen at the main interface's foot", async () => {
+    await expect.poll(() => shown(page, "btn_randEvent"), { timeout: 15_000 }).toBe(true);
+    const boxes = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
+    const button = boxes.filter((b) => b.id === "btn_randEvent");
+    expect(button).toHaveLength(1);
+    expect(offScreen(button)).toEqual([]);
+    expect(overlapping(boxes).filter((pair) => pair.includes("btn_randEvent"))).toEqual([]);
+    // It counts its stay down each second on the main scene.
+    const left = await deepText(page, "btn_randEvent", "txt_time");
+    await page.clock.runFor(2000);
+    expect(await deepText(page, "btn_randEvent", "txt_time")).not.toBe(left);
+    await shot(page, info, "10-event-button.png");
+  });
+
+  await test.step("a tap opens his line with three answers, the rewarded one marked", async () => {
+    await tapUntil(page, "btn_randEvent", () => shown(page, EVENT));
+    const rows = await answerBoxes(page);
+    expect(rows).toHaveLength(3);
+    expect(offScreen(rows)).toEqual([]);
+    // The rows cover neither each other nor his line.
+    const line = (await boxOf(page, "grou_随机男主_Box", "obj_fate_duihua"))!;
+    expect(overlapping([line, ...rows])).toEqual([]);
+    // Both sample events reward their second answer.
+    const marks = [];
+    for (const row of rows) marks.push(await childShown(page, row.id, "obj_Icon_look_at_the_fenxiang"));
+    expect(marks).toEqual([false, true, false]);
+    await shot(page, info, "11-event-line.png");
+  });
+
+  await test.step("the rewarded answer shares a link and pays its 20 diamonds once", async () => {
+    const before = await serverAccount(page);
+    await tapUntil(page, "grou_chooseItem_1", async () => {
+      await page.clock.runFor(200);
+      return shown(page, "grou_award");
+    });
+    await shot(page, info, "12-event-paid.png");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 20 });
+    expect((await serverAccount(page)).randHeadImgNum).toBe(Number(before.randHeadImgNum ?? 0) + 1);
+    await closeAwards(page);
+    expect(await shown(page, EVENT)).toBe(false);
+    // The pause after a paid event: the button is away and the server refuses another at once.
+    expect(await shown(page, "btn_randEvent")).toBe(false);
+    expect(await refusal(page, "randHeadImgReward", 1, 1)).toBe(403);
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 20 });
   });
 });

@@ -8,7 +8,7 @@ type Placed = { toGlobal(p: { x: number; y: number }): { x: number; y: number } 
  * Brings an item of a scroller wholly into the scroller's window as a player does: the list is
  * swiped from its middle, one way or the other, until the item stands inside it.
  */
-async function bringIntoView(
+export async function bringIntoView(
   page: Page,
   scroller: string,
   item: string,

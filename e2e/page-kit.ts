@@ -249,11 +249,19 @@ export async function tap(page: Page, id: string): Promise<void> {
  * the time the tap lands: the place is read again after a short pause until two reads agree (a
  * control that never rests is tapped where it last was, after about 1.5 s).
  */
-async function steadyPlaceOf(page: Page, id: string): Promise<{ x: number; y: number }> {
-  let at = await placeOf(page, id);
+function steadyPlaceOf(page: Page, id: string): Promise<{ x: number; y: number }> {
+  return steadily(page, () => placeOf(page, id));
+}
+
+/** Reads a place until two reads a short pause apart agree (at most about 1.5 s). */
+async function steadily(
+  page: Page,
+  read: () => Promise<{ x: number; y: number }>,
+): Promise<{ x: number; y: number }> {
+  let at = await read();
   for (let i = 0; i < 15; i++) {
     await page.waitForTimeout(50);
-    const next = await placeOf(page, id);
+    const next = await read();
     if (Math.abs(next.x - at.x) < 1 && Math.abs(next.y - at.y) < 1) return next;
     at = next;
   }
@@ -308,31 +316,34 @@ export const tapChild = (page: Page, panel: string, child: string): Promise<void
 /** Taps a child of a panel at a fraction of its picture's box (0.5, 0.5 its middle). */
 export async function tapAt(page: Page, panel: string, child: string, fx: number, fy: number): Promise<void> {
   await closeTitlePrompt(page, panel);
-  const at = await page.evaluate(
-    ([p, c, x, y]) => {
-      const w = window as unknown as PageWindow;
-      // A child of the panel or of one of its groups.
-      type Node = { objects?: Record<string, any> };
-      const find = (n: Node | undefined): any => {
-        if (!n?.objects) return undefined;
-        if (n.objects[c as string]) return n.objects[c as string];
-        for (const k of Object.values(n.objects)) {
-          const f = k !== n ? find(k) : undefined;
-          if (f) return f;
-        }
-        return undefined;
-      };
-      const o = find(w.rezodaze.guardId(p as string) as unknown as Node);
-      const b = o.currentSprite.getBounds();
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      return {
-        x: r.left + ((b.x + b.width * (x as number)) * r.width) / screen.width,
-        y: r.top + ((b.y + b.height * (y as number)) * r.height) / screen.height,
-      };
-    },
-    [panel, child, fx, fy] as const,
-  );
+  // Read until it rests, as `tap` does: a child of a panel that slides in moves under the tap.
+  const read = () =>
+    page.evaluate(
+      ([p, c, x, y]) => {
+        const w = window as unknown as PageWindow;
+        // A child of the panel or of one of its groups.
+        type Node = { objects?: Record<string, any> };
+        const find = (n: Node | undefined): any => {
+          if (!n?.objects) return undefined;
+          if (n.objects[c as string]) return n.objects[c as string];
+          for (const k of Object.values(n.objects)) {
+            const f = k !== n ? find(k) : undefined;
+            if (f) return f;
+          }
+          return undefined;
+        };
+        const o = find(w.rezodaze.guardId(p as string) as unknown as Node);
+        const b = o.currentSprite.getBounds();
+        const r = document.querySelector("canvas")!.getBoundingClientRect();
+        const screen = w.rezodaze.gRenderer!.screen;
+        return {
+          x: r.left + ((b.x + b.width * (x as number)) * r.width) / screen.width,
+          y: r.top + ((b.y + b.height * (y as number)) * r.height) / screen.height,
+        };
+      },
+      [panel, child, fx, fy] as const,
+    );
+  const at = await steadily(page, read);
   await tapPoint(page, at.x, at.y);
 }
 

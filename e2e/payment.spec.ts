@@ -4,6 +4,7 @@
 // on a real-name channel is refused an item above her single-payment limit. Screenshots are kept.
 import type { Page, Route } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
+import { BUY_BUTTON, placeBuyButton, tapBuyButton } from "./pay-kit.ts";
 import {
   closeDayNotice,
   commandsSent,
@@ -60,29 +61,6 @@ async function enter(page: Page, query: string, { firstVisit = false } = {}): Pr
   await until(page, settled);
 }
 
-/** A buy button for the recharge id, placed by the test on the top layer. */
-const placeButton = (page: Page, rid: number) =>
-  page.evaluate((id) => {
-    const w = window as unknown as PageWindow & {
-      rezodaze: {
-        instance_create(x: number, y: number, t: string, o: object): { vars_: Record<string, unknown> };
-      };
-    };
-    const view = (w.scene as unknown as { viewOffset?: { x: number } }).viewOffset?.x ?? 0;
-    w.rezodaze.instance_create(view + 360, 1000, "grou_rechargeBuy_btn", {
-      id: "testBuyButton",
-      layer: "layer2",
-      zIndex: 50,
-    }).vars_.rechargeId = id;
-  }, rid);
-
-/** Places the button, lets a frame step place it for the hit test and taps it. */
-async function buy(page: Page, rid: number): Promise<void> {
-  await placeButton(page, rid);
-  await page.clock.runFor(100);
-  await tap(page, "testBuyButton");
-}
-
 test("a returning player buys diamonds; slow notices are asked again; a child is refused", async ({
   page,
   server,
@@ -100,9 +78,9 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     const account = await serverAccount(page);
     const order = hold(page, "/dev/pay/order");
     const paid = hold(page, "/dev/pay/paid");
-    await placeButton(page, 10001);
+    await placeBuyButton(page, 10001);
     await shot(page, info, "01-buy-button.png");
-    await tap(page, "testBuyButton");
+    await tap(page, BUY_BUTTON);
     await expect.poll(() => order.seen()).toBe(true);
     expect(await shown(page, "grou_reChargeFailed")).toBe(true);
     expect(await textOf(page, "txt_rechargeFailed")).toBe("支付请求中...");
@@ -132,7 +110,7 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     const before = await stone(page);
     const account = await serverAccount(page);
     const asked = sent.length;
-    await buy(page, 10001);
+    await tapBuyButton(page, 10001);
     await expect
       .poll(() => stone(page), { timeout: 10_000, message: logs.slice(-30).join("\n") })
       .toBe(before + 60);
@@ -154,7 +132,7 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     const asked = sent.length;
     const order = hold(page, "/dev/pay/order");
     const account = await serverAccount(page);
-    await buy(page, 10003);
+    await tapBuyButton(page, 10003);
     await expect.poll(() => shown(page, "grou_antiAdd_panel")).toBe(true);
     expect(await textOf(page, "txt_antiAdd_tip")).toBe(
       "按照国家相关规定，8周岁~16周岁的玩家单次支付金额不能超过50。",

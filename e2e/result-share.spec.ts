@@ -1,10 +1,12 @@
 // The result shares in Chromium against the local server, on the stand-in phone app: the returning
 // player passes 101001, shares the new dress of its award pop-up and closes the share, then shares
 // the passed quest from the level result with its stars, score and doll; the arena player shares an
-// arena win from the PK result. Every share pays its kind's first reward, read back from the server.
+// arena win from the PK result. Every share pays its kind's first reward, read back from the server,
+// and no share button stands under the lent doll.
 import type { Page, TestInfo } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
+import { controlBoxes } from "./controls-kit.ts";
 import {
   childShown,
   closeAwards,
@@ -19,7 +21,6 @@ import {
   tap,
   tapAt,
   tapChild,
-  tapUntil,
   test,
   textOf,
   tips,
@@ -28,6 +29,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { closeRankChange, DATE_SUIT, enterQuest, finish, openMap, wear } from "./quest-kit.ts";
+import { fightArenaPk, openArenaFromMain } from "./arena-kit.ts";
 
 const BASE = "ShareIngBasePanel";
 const SHARED = "分享成功！恭喜获得";
@@ -49,7 +51,38 @@ const holderOf = (page: Page, id: string) =>
     return o?.currentSprite?.parent?.zkobj?.id;
   }, id);
 
-/** What the main doll's layers show, by slot. */
+/** The share controls of a panel that a lent doll's picture covers: each control's part of the
+ * screen is looked at with the doll shown and hidden (its pictures carry clear margins). */
+async function coveredByDoll(
+  page: Page,
+  panel: string,
+  backgrounds: string[],
+  doll: string,
+): Promise<string[]> {
+  const controls = await controlBoxes(page, panel, backgrounds);
+  const look = () =>
+    Promise.all(controls.map((b) => page.screenshot({ clip: { x: b.x, y: b.y, width: b.w, height: b.h } })));
+  const showDoll = async (on: boolean) => {
+    await page.evaluate(
+      ([id, v]) => {
+        const o = (window as unknown as PageWindow).rezodaze.guardId(id as string) as unknown as {
+          currentSprite: { visible: boolean };
+        };
+        o.currentSprite.visible = v as boolean;
+      },
+      [doll, on] as const,
+    );
+    await page.clock.runFor(50);
+  };
+  const shownDoll = await look();
+  await showDoll(false);
+  const hiddenDoll = await look();
+  await showDoll(true);
+  return controls.filter((_, i) => !shownDoll[i]!.equals(hiddenDoll[i]!)).map((b) => b.id);
+}
+
+/** What the main doll's layers show, by slot: the picture's name without its prefix and suffix
+ * (a layer drawn afresh names its picture in full). */
 const dollPictures = (page: Page) =>
   page.evaluate(() => {
     const doll = (window as unknown as PageWindow).rezodaze.guardId("grou_playerDress") as unknown as {
@@ -58,7 +91,7 @@ const dollPictures = (page: Page) =>
     return Object.fromEntries(
       Object.entries(doll?.objects ?? {})
         .filter(([, o]) => o.currentSprite?.visible !== false && o.spriteName)
-        .map(([k, o]) => [k, o.spriteName]),
+        .map(([k, o]) => [k, o.spriteName!.replace(/^obj_/, "").replace(/_default$/, "")]),
     );
   });
 
@@ -116,6 +149,7 @@ test("a passed quest's stars and score are shared from the level result for kind
     expect(await holderOf(page, "grou_playerDress")).toBe("SharingDramaPanel");
     expect(await childShown(page, BASE, "obj_Bg_logo")).toBe(false);
     await controlsFit(page, BASE, ["obj_shareBase_veil"], 2);
+    expect(await coveredByDoll(page, BASE, ["obj_shareBase_veil"], "grou_playerDress")).toEqual([]);
     await shot(page, info, "01-story-share.png");
   });
 
@@ -130,28 +164,33 @@ test("a passed quest's stars and score are shared from the level result for kind
   expect(pageErrors).toEqual([]);
 });
 
-test("a new dress of the award pop-up is shared for kind 3's reward and the doll wears its suit again", async ({
+test("a new dress from a passed quest's award pop-up is shared for kind 3's reward; the doll wears its outfit again", async ({
   page,
   pageErrors,
 }, info: TestInfo) => {
-  test.setTimeout(300_000);
-  await enterMain(page, "dev-return", "dev_fastbar&bridge=android&qzone=0", { noticeWait: 1500 });
-  const suit = await dollPictures(page);
-  // The pop-up gets the dress as a reward hands it over (a quest's drops show after its rank
-  // rewards only when it has none).
-  await page.evaluate(() => {
-    const w = window as unknown as PageWindow;
-    w.game.scripts.al_scr_addToBagAndInitAwardBgCommon!(undefined, w.game, [{ type: 2, id: 25820, num: 1 }]);
-  });
-  await until(page, () => shown(page, "grou_award"));
+  test.setTimeout(600_000);
+  // 101001 drops the 星河礼服 (quality 6); its award pop-up follows the rank rewards.
+  await passQuest(page, "dev-return", "dress-up point");
+  for (let i = 0; i < 8 && (await textOf(page, "txt_clothAwardName")) !== "星河礼服X1"; i++) {
+    await until(page, () => shown(page, "grou_award"));
+    await page.clock.runFor(400);
+    if ((await textOf(page, "txt_clothAwardName")) === "星河礼服X1") break;
+    await tap(page, "obj_awardBg");
+    await page.clock.runFor(200);
+  }
   expect(await textOf(page, "txt_clothAwardName")).toBe("星河礼服X1");
-  await page.clock.runFor(400);
+  expect(await holderOf(page, "grou_playerDress")).toBe("grou_vrms_评分");
+  const worn = await dollPictures(page);
   await shot(page, info, "01-award.png");
 
-  await test.step("the award pop-up's share button opens the new dress's share", async () => {
+  const openShare = async () => {
     await tapChild(page, "grou_award", "Sharing_interface_Button");
     await until(page, () => exists(page, "ShareIngThreeStarsMainPanel"));
     await page.clock.runFor(300);
+  };
+
+  await test.step("the award pop-up's share button opens the new dress's share", async () => {
+    await openShare();
     expect(await varOf(page, "SharingIndex")).toBe(3);
     expect(await holderOf(page, "grou_playerDress")).toBe("ShareIngThreeStarsMainPanel");
     // The doll wears the bare outfit with the new dress (25820) on it.
@@ -159,38 +198,30 @@ test("a new dress of the award pop-up is shared for kind 3's reward and the doll
     expect([dressed.dress, dressed.hairStyle_1]).toEqual(["cloth_25820", "cloth_10810"]);
     expect(await childShown(page, "ShareIngThreeStarsPanel", "obj_Bg_logo")).toBe(false);
     await controlsFit(page, "ShareIngThreeStarsPanel", ["obj_resultShare_veil"], 2);
+    expect(
+      await coveredByDoll(page, "ShareIngThreeStarsPanel", ["obj_resultShare_veil"], "grou_playerDress"),
+    ).toEqual([]);
     await shot(page, info, "02-three-star-share.png");
   });
 
-  await test.step("a share pays kind 3's first reward and closes; the doll wears its suit again", async () => {
-    const before = await serverAccount(page);
-    await shareAndPaid(page, "ShareIngThreeStarsPanel", "ShareIngThreeStarsMainPanel");
-    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
-    await closeAwards(page);
-    await page.clock.runFor(500);
-    expect(await holderOf(page, "grou_playerDress")).toBe("grou_Main");
-    expect(await dollPictures(page)).toEqual(suit);
-    await shot(page, info, "03-main.png");
-  });
-
-  await test.step("a second share opens again and a tap beside its buttons closes it", async () => {
-    await page.evaluate(() => {
-      const w = window as unknown as PageWindow;
-      w.game.scripts.al_scr_addToBagAndInitAwardBgCommon!(undefined, w.game, [
-        { type: 2, id: 25811, num: 1 },
-      ]);
-    });
-    await until(page, () => shown(page, "grou_award"));
-    await page.clock.runFor(400);
-    await tapChild(page, "grou_award", "Sharing_interface_Button");
-    await until(page, () => exists(page, "ShareIngThreeStarsMainPanel"));
-    await page.clock.runFor(300);
+  await test.step("a tap beside its buttons closes it; the doll goes home in the quest's outfit", async () => {
     await tapAt(page, "ShareIngThreeStarsPanel", "obj_resultShare_veil", 0.2, 0.9);
     await stepUntil(page, async () => !(await exists(page, "ShareIngThreeStarsMainPanel")));
     expect(await shown(page, "grou_award")).toBe(true);
     expect(await holderOf(page, "grou_playerDress")).toBe("grou_Main");
-    expect(await dollPictures(page)).toEqual(suit);
-    await shot(page, info, "04-closed-by-tap.png");
+    expect(await dollPictures(page)).toEqual(worn);
+    await shot(page, info, "03-closed-by-tap.png");
+  });
+
+  await test.step("opened again, a share pays kind 3's first reward and closes", async () => {
+    await openShare();
+    const before = await serverAccount(page);
+    await shareAndPaid(page, "ShareIngThreeStarsPanel", "ShareIngThreeStarsMainPanel");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
+    expect(await holderOf(page, "grou_playerDress")).toBe("grou_Main");
+    expect(await dollPictures(page)).toEqual(worn);
+    await closeAwards(page);
+    await shot(page, info, "04-shared.png");
   });
   expect(pageErrors).toEqual([]);
 });
@@ -206,20 +237,8 @@ test("an arena win is shared with its score, grade and rank, without the names",
   await standAt(page, server, TUESDAY);
   await seedDraws(server, 3);
   await enterAs(page, "dev-arena");
-  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
-  await tapUntil(page, "btn_arena_pkMap", () => shown(page, "grou_arenaMainBg"));
-  await until(page, async () => (await textOf(page, "txt_surplusNum")).startsWith("今日剩余次数："));
-  await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
-  await until(page, () => shown(page, "grou_matchResultBg"));
-  await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
-  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_vrmsSkill_tip"));
-  await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await shown(page, "grou_vrmsSkill_tip")));
-  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
-  await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
-  await page.clock.runFor(1400);
-  await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
+  await openArenaFromMain(page);
+  await fightArenaPk(page);
   const verdict = (await varOf(page, "pkResultInfo")) as Record<string, any>;
   expect(verdict.result).toBe(true);
 
@@ -237,8 +256,10 @@ test("an arena win is shared with its score, grade and rank, without the names",
             ?.spriteName,
         id,
       );
+    // The grade is the server's, from the PK's reply.
+    expect(verdict.gradelevel).toEqual(expect.any(Number));
     expect(await pictureOf("obj_sharingIconImg_1")).toBe(
-      `obj_Ui_pk_victory_${Number(verdict.gradelevel ?? 0) + 1}_default`,
+      `obj_Ui_pk_victory_${verdict.gradelevel + 1}_default`,
     );
     const rank = ((await varOf(page, "arenaMainInfo")) as { pklevel: number }).pklevel;
     expect(await pictureOf("obj_Icon_pk_rank_01")).toBe(`obj_pk_rank_${rank}_default`);
@@ -246,6 +267,9 @@ test("an arena win is shared with its score, grade and rank, without the names",
     expect(await textOf(page, "sharingWhTex_mYName")).toBe("擂台玩家");
     expect(await holderOf(page, "grou_playerDress_left")).toBe("ArenaShareMainPanel");
     await controlsFit(page, "ArenaSharePanel", ["obj_arenaShareBg"], 2);
+    expect(
+      await coveredByDoll(page, "ArenaSharePanel", ["obj_arenaShareBg"], "grou_playerDress_left"),
+    ).toEqual([]);
     await shot(page, info, "01-arena-share.png");
   });
 

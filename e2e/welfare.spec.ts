@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, rewardChange, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
+import { removeBuyButton, tapBuyButton } from "./pay-kit.ts";
 import { openEntry } from "./hub-kit.ts";
 import { controlBoxes, overlapping } from "./controls-kit.ts";
 import {
@@ -46,26 +47,12 @@ function replyOf(page: Page, cmd: string): Promise<any> {
     .then((r) => r.json());
 }
 
-/** Places a buy button of a recharge id on the top layer and taps it; the stand-in app pays. */
+/** Pays a recharge id through a placed buy button and the stand-in app, and waits for its credit. */
 async function pay(page: Page, rid: number): Promise<void> {
-  await page.evaluate((id) => {
-    const w = window as unknown as PageWindow & {
-      rezodaze: {
-        instance_create(x: number, y: number, t: string, o: object): { vars_: Record<string, unknown> };
-      };
-    };
-    const view = (w.scene as unknown as { viewOffset?: { x: number } }).viewOffset?.x ?? 0;
-    w.rezodaze.instance_create(view + 360, 1000, "grou_rechargeBuy_btn", {
-      id: "welfareBuyButton",
-      layer: "layer2",
-      zIndex: 50,
-    }).vars_.rechargeId = id;
-  }, rid);
-  await page.clock.runFor(100);
   const credited = replyOf(page, "rechargeInfo");
-  await tap(page, "welfareBuyButton");
+  await tapBuyButton(page, rid);
   expect((await credited).success).toBe(true);
-  await page.evaluate(() => (window as any).rezodaze.guardId("welfareBuyButton")?.destroy());
+  await removeBuyButton(page);
   await closeAwards(page).catch(() => undefined);
 }
 
@@ -202,6 +189,24 @@ test("the wishing tree comes last in the login queue and shakes", async ({
   await page.clock.runFor(500);
   await shot(page, info, "10-tree.png");
   await controlsFit(page, "grou_MoneyTreePanel", ["obj_许愿树_mask", "obj_active_许愿树_bg"], 3);
+  // The reward button shows the preview: the tree's suit on its figure and a row per reward tier.
+  await tapUntil(page, "obj_active_许愿树_reward_btn", () => shown(page, "grou_WishingTreeReward"));
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as any).rezodaze.guardId("MoneyTreeAwardItem4")?.objects?.MoneyTreeAwardItemTitle?.getText(),
+      ),
+    )
+    .toBe("背景(随机一个)");
+  expect(
+    await page.evaluate(
+      () => (window as any).rezodaze.guardId("grou_WishingTreeReward").objects["obj_许愿树_ren"].spriteName,
+    ),
+  ).toBe("obj_suitModel_3_default");
+  await page.clock.runFor(300);
+  await shot(page, info, "10b-tree-rewards.png");
+  await tapAt(page, "grou_WishingTreeReward", "obj_WishingTreeReward_mask", 0.5, 0.78);
+  await expect.poll(() => shown(page, "grou_WishingTreeReward")).toBe(false);
   const before = await serverAccount(page);
   const left = Number((await page.evaluate(() => (window as any).game.vars_.MoneyTreeData))?.shakeTreeNum);
   const reply = replyOf(page, "shakeMoneyTree");

@@ -411,3 +411,5 @@ embeddedTables.push(
 );
 // The push-hand panel's friend tasks and boxes, and the channel follow's rewards.
 embeddedTables.push(t("invite_reward"), t("follow"));
+// The hub invite-friend page's clothes by friends invited.
+embeddedTables.push(t("invite"));

@@ -1,9 +1,17 @@
 // Occlusion culling in Chromium's WebGL: which displays a picture above hides, decided from the
 // picture's pixels and the way it is drawn, and that the culled draw shows the same pixels.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { autoDetectRenderer, Container, Graphics, Sprite, Texture, type Renderer } from "pixi.js";
+import {
+  AlphaFilter,
+  autoDetectRenderer,
+  Container,
+  Graphics,
+  Sprite,
+  Texture,
+  type Renderer,
+} from "pixi.js";
 import { rezodaze } from "./rezodaze";
-import { notePicture, occludeBeforeRender } from "./stage-occlude";
+import { COVER_PICTURE_AREA, notePicture, occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { restoreAfterRender, type Covered } from "./stage-cover";
 
@@ -298,5 +306,72 @@ describe("partly covered pictures", () => {
     expect(alone.hidden[0]).toBe(0);
     expect(s.under.effects?.length).toBe(0);
     expect(alone.px).toEqual(partPixels(s.stage, false).px);
+  });
+});
+
+describe("partly covered pictures under smaller pictures", () => {
+  const small = COVER_PICTURE_AREA;
+  const cases: [string, (s: PartScene) => void, boolean][] = [
+    ["a cover of the smaller kind", () => {}, true],
+    ["a cover with a transparent corner", (s) => (s.cover.texture = picture(90, 80, 30)), true],
+    ["a cover below the smaller kind's size", (s) => notePicture(s.cover, small - 1), false],
+    ["a cover drawn before the picture", (s) => s.stage.addChildAt(s.cover.parent!, 0), false],
+    ["a cover at 0.99 alpha", (s) => (s.cover.alpha = 0.99), false],
+    [
+      "a picture in a group with a filter",
+      (s) => {
+        const group = new Container();
+        s.stage.addChildAt(group, 0);
+        group.addChild(s.under);
+        group.filters = [new AlphaFilter({ alpha: 1 })];
+      },
+      false,
+    ],
+    [
+      "a cover whose group is sorted beneath the picture",
+      (s) => {
+        const group = s.cover.parent!;
+        s.stage.sortableChildren = true;
+        s.under.zIndex = 2;
+        group.zIndex = 1;
+      },
+      false,
+    ],
+  ];
+  it.each(cases)("with %s draw the same pixels as the whole draw", (_name, change, marked) => {
+    const s = partScene();
+    notePicture(s.cover, small);
+    change(s);
+    const whole = partPixels(s.stage, false);
+    const culled = partPixels(s.stage, true);
+    const at = s.stage.children.indexOf(s.under.parent === s.stage ? s.under : s.under.parent!);
+    expect(culled.hidden[at]! > 0).toBe(marked);
+    expect(culled.px).toEqual(whole.px);
+  });
+
+  it("read a few new covers' pixels per draw, so a screen of many covers is fully marked a few draws later", () => {
+    const s = partScene();
+    s.cover.visible = false;
+    // Covers that are not drawn plain are never read, and take no read from the others.
+    for (let i = 0; i < 6; i++) {
+      const faded = new Sprite(picture(30, 30));
+      faded.alpha = 0.5;
+      s.stage.addChild(faded);
+      notePicture(faded, small);
+    }
+    for (let i = 0; i < 6; i++) {
+      const tile = new Sprite(picture(30, 30));
+      tile.position.set(10 + (i % 2) * 35, 20 + Math.floor(i / 2) * 40);
+      s.stage.addChild(tile);
+      notePicture(tile, small);
+    }
+    const whole = partPixels(s.stage, false).px;
+    const first = partPixels(s.stage, true);
+    const second = partPixels(s.stage, true);
+    const third = partPixels(s.stage, true);
+    expect(first.hidden[0]).toBeGreaterThan(0);
+    expect(second.hidden[0]).toBeGreaterThan(first.hidden[0]!);
+    expect(third.hidden[0]).toBe(second.hidden[0]);
+    for (const draw of [first, second, third]) expect(draw.px).toEqual(whole);
   });
 });

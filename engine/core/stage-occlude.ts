@@ -38,23 +38,31 @@ declare module "./rezodaze" {
 
 /** Pictures whose box is at least this many square units may hide what lies beneath them. */
 export const LARGE_PICTURE_AREA = 100_000;
+/** Smaller pictures of at least this many square units may hide parts of a large picture beneath. */
+export const COVER_PICTURE_AREA = 10_000;
 /** The side of a cell of a picture's opacity grid, in texture pixels. */
 const CELL = 8;
 /** Pictures of more pixels than this are not read for their opacity. */
 const MAX_PIXELS = 4096 * 4096;
 
 const pictures = new Set<Sprite>();
+/** Pictures too small to hide whole displays that may still cover parts of the large ones. */
+const partCovers = new Set<Sprite>();
 
 /** Notes a picture display and the area of its box: large ones are looked at before each draw. */
 export function notePicture(sprite: Sprite | TilingSprite, boxArea: number): void {
   // A repeated picture is drawn over its box whatever its frame, so it is not read as one quad.
-  if (boxArea >= LARGE_PICTURE_AREA && sprite instanceof Sprite) pictures.add(sprite);
+  const quad = sprite instanceof Sprite;
+  if (boxArea >= LARGE_PICTURE_AREA && quad) pictures.add(sprite);
   else pictures.delete(sprite as Sprite);
+  if (boxArea >= COVER_PICTURE_AREA && boxArea < LARGE_PICTURE_AREA && quad) partCovers.add(sprite);
+  else partCovers.delete(sprite as Sprite);
 }
 
 /** Forgets every noted picture (a fresh engine). */
 export function forgetPictures(): void {
   pictures.clear();
+  partCovers.clear();
 }
 
 /** Which cells of a texture frame are fully opaque, as a summed table of the cells that are not. */
@@ -412,6 +420,103 @@ function cullBeneath(o: Occluder, stage: Container, screen: Screen, out: Covered
   }
 }
 
+/** The display and its ancestors up to the stage, the display first; null when not under the stage. */
+function chainOf(node: Container, stage: Container): Container[] | null {
+  const chain: Container[] = [];
+  for (let n: Container | null = node; n; n = n.parent) {
+    chain.push(n);
+    if (n === stage) return chain;
+  }
+  return null;
+}
+
+/**
+ * Whether the pass would reach `picture` as a display drawn beneath the cover: drawn before it in
+ * the stage's order, and every display on the way down to it shown and free of effects and filters,
+ * with its children in a known order (as `cull` walks).
+ */
+function reachedBeneath(picture: Sprite, cover: Sprite, stage: Container): boolean {
+  const below = chainOf(picture, stage);
+  const above = chainOf(cover, stage);
+  if (!below || !above) return false;
+  // From the stage down, the last display both chains share.
+  let i = below.length - 1;
+  let j = above.length - 1;
+  while (i > 0 && j > 0 && below[i - 1] === above[j - 1]) {
+    i--;
+    j--;
+  }
+  if (i === 0 || j === 0) return false;
+  const shared = below[i]!;
+  if (shared.sortableChildren) shared.sortChildren();
+  const list = shared.children;
+  if (list.indexOf(below[i - 1]!) >= list.indexOf(above[j - 1]!)) return false;
+  for (let k = i - 1; k >= 0; k--) {
+    const n = below[k]!;
+    if (!n.visible || !n.renderable) return false;
+    if (hasOtherEffects(n) || (n.filters && (n.filters as unknown[]).length)) return false;
+    if (k > 0 && n.sortDirty) return false;
+  }
+  return true;
+}
+
+/**
+ * Smaller covers whose pixels are read for the first time in one pass, at most: a screen that opens
+ * with many of them spreads the reads over its first frames instead of holding up the first one.
+ */
+const COVER_READS_PER_PASS = 4;
+
+/** Whether the opacity grid of a texture's frame is known (read for its present resource). */
+function opacityKnown(texture: Texture): boolean {
+  const f = texture.frame;
+  const known = opacities.get(texture.source)?.get(`${f.x},${f.y},${f.width},${f.height}`);
+  return !!known && known.resource === texture.source.resource;
+}
+
+/** Adds the smaller covers over each large picture they lie on to the pictures partly covered. */
+function notePartCovers(stage: Container, found: Map<Sprite, Occluder[]>): void {
+  const large: { picture: Sprite; box: Box }[] = [];
+  for (const picture of pictures) {
+    if (picture.destroyed || !picture.texture) continue;
+    const q = quadBox(picture);
+    const world = picture.getGlobalTransform(scratch.identity(), false);
+    large.push({ picture, box: screenBox(world, q.minX, q.minY, q.width, q.height) });
+  }
+  if (large.length === 0) return;
+  let reads = 0;
+  const under: Sprite[] = [];
+  for (const sprite of partCovers) {
+    if (sprite.destroyed) {
+      partCovers.delete(sprite);
+      continue;
+    }
+    const texture = sprite.texture;
+    if (!texture || texture.rotate || !drawnPlain(sprite, stage)) continue;
+    const world = sprite.getGlobalTransform(scratch.identity(), false);
+    if (world.b !== 0 || world.c !== 0) continue;
+    const q = quadBox(sprite);
+    const b = screenBox(world, q.minX, q.minY, q.width, q.height);
+    under.length = 0;
+    for (const { picture, box } of large) {
+      if (picture === sprite) continue;
+      if (box.x1 <= b.x0 || box.x0 >= b.x1 || box.y1 <= b.y0 || box.y0 >= b.y1) continue;
+      if (reachedBeneath(picture, sprite, stage)) under.push(picture);
+    }
+    if (under.length === 0) continue;
+    if (!opacityKnown(texture)) {
+      if (reads >= COVER_READS_PER_PASS) continue;
+      reads++;
+    }
+    const o = occluderOf(sprite, stage);
+    if (!o || !o.upright) continue;
+    for (const picture of under) {
+      const over = found.get(picture);
+      if (over) over.push(o);
+      else found.set(picture, [o]);
+    }
+  }
+}
+
 /** The large pictures partly covered in this pass, with the occluders over each. */
 let partial: Map<Sprite, Occluder[]> | null = null;
 
@@ -497,7 +602,10 @@ export function occludeBeforeRender(
       const o = occluderOf(sprite, stage);
       if (o) cullBeneath(o, stage, screen, out);
     }
-    if (partial) markParts(partial, stage, screen, res);
+    if (partial) {
+      notePartCovers(stage, partial);
+      markParts(partial, stage, screen, res);
+    }
     partial = null;
   }
   endParts();

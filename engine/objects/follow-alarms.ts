@@ -60,6 +60,9 @@ const heldAlarms = new WeakMap<ZkObject, Map<string, HeldTask>>();
 // Objects told to follow the pointer since their last release, whatever kind they were given (the
 // kind may be left out); kept apart so the release can clear the kind instead of deleting it.
 const toldToFollow = new WeakSet<ZkObject>();
+// How many adds to that set no release has taken back yet (an object collected while in it stays
+// counted): while it is 0 a release need not ask the set.
+let toldCount = 0;
 
 const proto = ZkObject.prototype;
 
@@ -73,7 +76,10 @@ proto.followMouse = function (this: ZkObject, hideCursor, x, y, followType, foll
     if (hideCursor) rezodaze.hideCursor?.();
   }
   this.followingMouse = followType;
-  toldToFollow.add(this);
+  if (!toldToFollow.has(this)) {
+    toldToFollow.add(this);
+    toldCount++;
+  }
   this.followingMouseWay = followWay || "instant";
   this.followingMouseSpeed = speed;
   (rezodaze as { moveHandler?: () => void }).moveHandler?.();
@@ -82,9 +88,13 @@ proto.followMouse = function (this: ZkObject, hideCursor, x, y, followType, foll
 
 proto.unfollowMouse = function (this: ZkObject) {
   const list = followList();
-  const i = list ? list.indexOf(this) : -1;
-  if (i >= 0 || toldToFollow.has(this) || this.followingMouse !== undefined) {
-    toldToFollow.delete(this);
+  const i = list && list.length > 0 ? list.indexOf(this) : -1;
+  const told = toldCount > 0 && toldToFollow.has(this);
+  if (i >= 0 || told || this.followingMouse !== undefined) {
+    if (told) {
+      toldToFollow.delete(this);
+      toldCount--;
+    }
     this.followingMouse = undefined;
     if (list && i >= 0) {
       list.splice(i, 1);

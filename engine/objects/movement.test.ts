@@ -30,6 +30,25 @@ describe("speed movement", () => {
     expect(w.scene.stepInstances).not.toContain(o);
   });
 
+  it.each<[string, (o: ReturnType<ReturnType<typeof makeWorld>["make"]>) => unknown]>([
+    ["(0, 0)", (o) => o.setSpeed(0, 0)],
+    ["(0)", (o) => o.setSpeed(0)],
+    ["a zero record", (o) => o.setSpeed({ x: 0, y: 0 })],
+  ])("a stop given as %s ends a moving object's move and takes it off the step list", (_, stop) => {
+    const w = makeWorld();
+    const o = w.make({ x: 10, y: 20 });
+    o.moveTo(100, 20, 50);
+    w.logicSteps(1);
+    expect(o.movestarted).toBe(true);
+    stop(o);
+    expect(o.getSpeed()).toEqual({ x: 0, y: 0, angle: 0 });
+    expect(o.movestarted).toBe(false);
+    expect(w.scene.stepInstances).not.toContain(o);
+    const at = xy(o);
+    w.logicSteps(3);
+    expect(xy(o)).toEqual(at);
+  });
+
   it.each<[number, number, number]>([
     [0, -50, 90],
     [-50, 0, 180],

@@ -139,6 +139,18 @@ proto.setSpeed = function (this: ZkObject, speed, y) {
   this._stopMoveAnimation?.();
   if (speed === null || speed === undefined) return this;
   if (ZkObject.insideMoveEnd) this.moveendSpSet = true;
+  // A stop without a body (every parked object): nothing to turn for a parent or hand to a body,
+  // so the records the general road copies through are not made.
+  if (speed === 0 && (y === 0 || y === undefined) && !bodyOf(this)) {
+    this.selfSpeed = { x: 0, y: 0, angle: 0 };
+    if (!this.selfPos) this.selfPos = { x: 0, y: 0 };
+    if (this.movestarted) {
+      this.movestarted = false;
+      if (in25D()) this.checkZAxis();
+    }
+    leaveStep(this);
+    return this;
+  }
   let sp: SpeedRecord;
   if (typeof speed === "number" || typeof y === "number") {
     sp = { x: typeof speed === "number" ? speed : 0, y: y ?? 0 };

@@ -90,7 +90,7 @@ export function al_scr_activityCommon(id?: unknown): void {
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 
 /** The page held in `holder`, shown again, or made once, kept there and put into the hub. */
-function pageOf(holder: string, type: string, id: string, x = 0): Inst | undefined {
+export function pageOf(holder: string, type: string, id: string, x = 0): Inst | undefined {
   const held = getVar<Inst>(holder);
   if (held && rezodaze.isInstanceValid(held) && liveOf(type).length > 0) {
     held.show();
@@ -106,7 +106,7 @@ function pageOf(holder: string, type: string, id: string, x = 0): Inst | undefin
 const hubPart = (id: string): Inst | undefined => kid(hub(), id);
 
 /** Hides the hub's portrait and sets its background to the page's own picture. */
-function pageLook(background: string): void {
+export function pageLook(background: string): void {
   hubPart("obj_UI_Active_interface_jueselihui")?.hide();
   picture(hubPart("obj_Bg_Active_interface_Background_jinli"), "obj_" + background + "_default");
 }

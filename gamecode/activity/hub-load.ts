@@ -70,6 +70,8 @@ import {
 import { loadTrees } from "./trees-load";
 import { loadTreasury } from "./treasury-load";
 import { loadSendDiamond } from "./send-diamond-load";
+import { loadPhotoShare } from "./photo-share-load";
+import { loadInviteFriend } from "./invite-friend";
 import { loadSevenTarget } from "./seven-target-load";
 
 type Ev = { stopPropagation?(): void } | undefined;
@@ -182,7 +184,9 @@ export function loadActivityHub(): void {
   loadTrees();
   loadTreasury();
   loadSendDiamond();
+  loadInviteFriend();
   loadFestival();
+  loadPhotoShare();
 }
 
 /** The lucky wheel panel, its exchange panel and the real-goods panels, with their controls. */

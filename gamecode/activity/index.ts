@@ -2,13 +2,13 @@
 // opens, and the change room's story-look button opens the look choice.
 import { addHandlers, ownArgScripts, registerScripts } from "../kit";
 import { al_scr_CreateMaterailSale } from "./shortcuts";
-import { storyLookButtonHandlers } from "./story-look-button";
+import { storyLookButtonHandlers } from "./face-choices";
 
 export { al_scr_CreateMaterailSale };
 
 export function loadActivity(): void {
   registerScripts(ownArgScripts({ al_scr_CreateMaterailSale }));
-  for (const [name, table] of Object.entries(storyLookButtonHandlers)) addHandlers(name, table);
+  addHandlers("grou_enterStoryBtn", storyLookButtonHandlers);
 }
 
 // The activity hub with its entry strip and catalogue, the tabbed activity panel, the hub-side
@@ -48,7 +48,7 @@ export { inst as hubInst, openHub, rewardWorld, type RewardWorld } from "./hub-r
 // The seven-day suit and the task expert, and the owned marks of a claim's drop list.
 export { ownedDrops } from "./seven-suit";
 export { al_scr_turnAnswerReward, ANSWER_DISC } from "./answer-wheel";
-export { heroineStandInHandlers } from "./heroine-stand-ins";
+export { faceChoiceHandlers } from "./face-choices";
 
 // The seven-day target, the weekend gifts, the seven-day sign-in's claim and the VIP coupons.
 export { al_scr_CreateSevenTarget, al_scr_JudgeSevenTargetShowAndHide, taskText } from "./seven-target";

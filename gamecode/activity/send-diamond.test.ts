@@ -22,7 +22,7 @@ beforeEach(() => {
   w = testWorld(() => loadActivityHub());
   desk = commandDesk(
     ["shareView", "shareFriendReward"],
-    ["al_scr_CodeTips", "al_scr_AddToBag", "al_scr_InitAwardBg"],
+    ["al_scr_CodeTips", "al_scr_AddToBag", "al_scr_InitAwardBg", "al_scr_AddTip_1"],
   );
   for (const t of ["prop", "suit", "activity_invite", "activity_invite_value"])
     putTable(t, rows(t + ".json"));
@@ -106,6 +106,15 @@ describe("the send-diamond page", () => {
     desk.answer("shareFriendReward", true, { reward: [{ type: 1, id: 101, num: 20 }], rewardIds: [1] });
     expect(desk.named("al_scr_AddToBag")).toEqual([[{ type: 1, id: 101, num: 20, isOwn: true }]]);
     expect(states()[0]).toBe(0);
+    // The claimed item and the one short of players only say why, on the tip layer.
+    tapOn(live(ITEM + "1"));
+    tapOn(live(ITEM + "2"));
+    expect(desk.named("al_scr_AddTip_1")).toEqual([
+      ["邀请好友数目不够", "layer1"],
+      ["已经领过了", "layer1"],
+      ["邀请好友数目不够", "layer1"],
+    ]);
+    expect(desk.sent.filter((s) => s.cmd === "shareFriendReward")).toHaveLength(1);
   });
 
   it("tells the activity over from the local midnight after its last day", () => {

@@ -19,6 +19,7 @@ import {
   setText,
   setVar,
   setVisible,
+  tip,
   viewX,
 } from "../kit";
 import type { Reply } from "./hub-core";
@@ -158,9 +159,11 @@ export function al_scr_RefreshSenddiamondData(): void {
   }
 }
 
-/** A release on an item claims it when it is claimable. */
+/** A release on an item claims it when it is claimable; the others only say why not. */
 export function itemTap(item: Inst): void {
-  if (num(item.vars_.state) !== 1) return;
+  const state = num(item.vars_.state);
+  if (state === 0) return tip("已经领过了");
+  if (state !== 1) return tip("邀请好友数目不够");
   sendDiamondRpc().shareFriendReward(num(item.vars_.id), ((_e, ok, reply) => {
     if (!ok) return void runScript("al_scr_CodeTips", reply?.code);
     const drops = ownedRows(reply?.reward);

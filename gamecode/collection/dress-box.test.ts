@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { currentGame } from "../../engine";
 import { account, makeInst, putTable, useFakeStage, type FakeInst } from "../kit";
 import {
   al_scr_clickDressBoxFace,
@@ -37,6 +38,11 @@ const arrows = () => [part("grou_dressBoxFaceLeft").visible, part("grou_dressBox
 const page = () => box().vars_.pageIndex;
 
 describe("pages of the box", () => {
+  // The pages are counted on the wardrobe's nine makeup items; the photo page's make-up stays out.
+  beforeEach(() => {
+    delete (currentGame().configs.fashion as Record<string, unknown>)["40023"];
+  });
+
   it("nine makeup items make three pages with the arrows of each; the arrows step and stop", () => {
     al_scr_openDressBoxPanel();
     expect([cards(), arrows()]).toEqual([

@@ -102,7 +102,7 @@ export {
   writeStored,
   postToPartner,
 } from "./page";
-export { faceMergeSettings, originSettings } from "./settings";
+export { faceMergeSettings, originSettings, serviceSettings } from "./settings";
 export {
   isTableName,
   isServerId,

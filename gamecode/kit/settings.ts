@@ -11,3 +11,10 @@ export const originSettings = {
 export const faceMergeSettings = {
   channels: [] as string[],
 };
+
+/** The customer-service QQ numbers that the hub's photo-share pages name, per build: one for the
+ * face-merge channels, one for every other channel. */
+export const serviceSettings = {
+  faceMergeQQ: "3008615520",
+  otherQQ: "3008615521",
+};

@@ -87,6 +87,12 @@ const handlers: Record<string, HandlerTable> = {
       memoryCellCreate(this);
     } as never,
     ...tapOf(memoryCellTap),
+    // The novice guide's touch on the guided card opens it as a tap would.
+    message: function (this: Inst, e: { message?: string } | undefined) {
+      if (e?.message !== "guideTouch_Message") return;
+      stop(e);
+      memoryCellTap(this);
+    } as never,
   },
   grou_心跳回忆_hero: tapOf(memoryTabTap),
   obj_心动回忆_exit: tapOf(() => memoryClose()),

@@ -12,6 +12,7 @@ import {
   al_scr_openMemoryCard,
   al_scr_openRewardItem,
   memoryCellCreate,
+  memoryCellTap,
   memoryClose,
   memoryRpc,
   memoryShareBack,
@@ -79,6 +80,7 @@ beforeEach(() => {
     "obj_心动回忆_获得提示_effect",
   ];
   fake.children.grou_剧情 = [
+    "obj_心跳回忆_effect",
     "obj_Active_interface_chognzhizhuanpan_02",
     "obj_Active_memory_02_5",
     "obj_剧情_icon",
@@ -196,7 +198,32 @@ describe("a card cell", () => {
     memoryCellCreate(cell as never);
     expect(sprite(cell.objects.obj_剧情_icon)).toBe(`obj_${icon}_default`);
     expect(cell.objects.obj_Active_interface_chognzhizhuanpan_02!.visible).toBe(chest);
+    // The chest effect plays only while the reward waits.
+    expect(cell.objects.obj_心跳回忆_effect!.visible).toBe(chest);
     expect(sprite(cell.objects.obj_Active_memory_02_5)).toBe(frame);
+  });
+
+  it("the guide's copy draws the first card of the list, whatever it holds itself", () => {
+    const first = makeInst("grou_剧情", "grou_剧情_0");
+    Object.assign(first.vars_, { curId: 2, curLock: 1, curBox: 0 });
+    const copy = makeInst("grou_剧情", "grou_剧情_guide");
+    Object.assign(copy.vars_, { curId: 1, curLock: 0, curBox: 0 });
+    memoryCellCreate(copy as never);
+    expect([
+      sprite(copy.objects.obj_剧情_icon),
+      sprite(copy.objects.obj_Active_memory_02_5),
+      copy.objects.obj_Active_interface_chognzhizhuanpan_02!.visible,
+    ]).toEqual(["obj_i2_default", "obj_Active_memory_02_2_default", true]);
+  });
+
+  it("a tap opens the card's page through the memory list's script, and only where it is loaded", () => {
+    const cell = makeInst("grou_剧情", "cell");
+    Object.assign(cell.vars_, { curId: 3, curLock: 1, curBox: 1 });
+    delete game().scripts.al_scr_clickEnterMemory;
+    expect(() => memoryCellTap(cell as never)).not.toThrow();
+    w.record("al_scr_clickEnterMemory");
+    memoryCellTap(cell as never);
+    expect(w.calls).toEqual(["al_scr_clickEnterMemory 1 3 1"]);
   });
 });
 

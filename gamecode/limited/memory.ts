@@ -12,9 +12,10 @@ import {
   getVar,
   type Inst,
   kid,
+  hasScript,
   later,
   live,
-  makeEffect,
+  liveOf,
   ROLE_ROOT,
   num,
   picture,
@@ -29,6 +30,7 @@ import {
   viewX,
 } from "../kit";
 import { rewardLook } from "./rose";
+import { kwtEffect } from "./wishing-tree";
 
 export const MEMORY_PANEL = "grou_心动回忆_panel";
 export const MEMORY_PAGE = "grou_心跳回忆_heroInfo";
@@ -196,28 +198,61 @@ export function memoryTabTap(tab: Inst): void {
   al_scr_refreshMemoryCard(tab.vars_.id);
 }
 
+const CARD = "grou_剧情";
+const GUIDE_COPY = "grou_剧情_guide";
+const CHEST_EFFECT = "obj_心跳回忆_effect";
+
+type Display = { addChild?(c: unknown): void };
+type Played = { visible?: boolean; destroy?(): void };
+
+/** The chest effect of an unclaimed card: played in its holder in place of one it played before;
+ * off, the one it played and the holder are hidden. */
+function chestEffect(cell: Inst, on: boolean): void {
+  const holder = kid(cell, CHEST_EFFECT);
+  if (!holder) return;
+  const played = holder.vars_.effect as Played | undefined;
+  if (!on) {
+    if (played) played.visible = false;
+    // The holder's own mark goes with it.
+    holder.hide();
+    return;
+  }
+  holder.show();
+  played?.destroy?.();
+  const e = kwtEffect("-换装特效_宝箱", 14, -6, 1, 0.8);
+  RoleAnimation.rootFolder = ROLE_ROOT;
+  (holder as unknown as { currentSprite?: Display }).currentSprite?.addChild?.(e);
+  holder.vars_.effect = e;
+}
+
+/** The state a card draws: its own, or for the guide's copy (made before the item's variables are
+ * copied to it) the first card's. */
+function cardState(cell: Inst): Record<string, unknown> {
+  if (cell.id !== GUIDE_COPY) return cell.vars_;
+  return liveOf(CARD).find((c) => c.id !== GUIDE_COPY)?.vars_ ?? cell.vars_;
+}
+
 /** A card cell as it is made: picture, chest and frame by its state and quality. */
 export function memoryCellCreate(cell: Inst): void {
-  const c = card(cell.vars_.curId);
+  const state = cardState(cell);
+  const c = card(state.curId);
   if (!c) return;
-  const unlocked = num(cell.vars_.curLock) === 1;
+  const unlocked = num(state.curLock) === 1;
   const chest = kid(cell, "obj_Active_interface_chognzhizhuanpan_02");
   const frame = kid(cell, "obj_Active_memory_02_5");
   setText(kid(cell, "txt_剧情_name"), c.name ?? "");
   picture(kid(cell, "obj_剧情_quality"), "obj_Active_memory_" + String(c.quality) + "_default");
   picture(kid(cell, "obj_剧情_icon"), "obj_" + String(unlocked ? c.icon : c.unIcon) + "_default");
-  const open = unlocked && num(cell.vars_.curBox) !== 1;
+  const open = unlocked && num(state.curBox) !== 1;
   setVisible(chest, open);
-  if (open && chest && !chest.vars_.effect) {
-    const e = makeEffect({ name: "-换装特效_宝箱", loop: true, x: 0, y: 0, scale: 1 });
-    (chest as unknown as { currentSprite?: { addChild?(c: unknown): void } }).currentSprite?.addChild?.(e);
-    chest.vars_.effect = e;
-  }
+  chestEffect(cell, open);
   picture(frame, unlocked ? (CELL_FRAMES[String(c.quality)] ?? "") : "obj_Active_memory_02_5_default");
 }
 
+/** A tap on a card, or the guide's touch on it: its page, where the memory list provides it. */
 export function memoryCellTap(cell: Inst): void {
-  al_scr_clickEnterMemory(cell.vars_.curLock, cell.vars_.curId, cell.vars_.curBox);
+  if (hasScript("al_scr_clickEnterMemory"))
+    runScript("al_scr_clickEnterMemory", cell.vars_.curLock, cell.vars_.curId, cell.vars_.curBox);
 }
 
 /** The card page, made once and shown afterwards. */

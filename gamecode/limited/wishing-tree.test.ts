@@ -28,7 +28,9 @@ beforeEach(() => {
     "obj_active_许愿树_视频",
     "obj_active_许愿树_effect",
   ];
-  fake.children[TREE_REWARDS] = ["txt_WishingTreeReward_0"];
+  fake.children[TREE_REWARDS] = ["obj_许愿树_ren", "scro_wishingTree"];
+  fake.children.MoneyTreeAwardItem = ["MoneyTreeAwardItemTitle", "scro_moneyTreeAwardItem"];
+  fake.children.AccumulatedIAwardItem = ["AccumulatedIAwardIcon", "AccumulatedIAwardText"];
   w = panelWorld(wishingTreeRpc());
   w.record(
     "al_scr_CodeTips",
@@ -126,9 +128,44 @@ describe("the wishing tree", () => {
     al_scr_openWishingTreeHelp();
     expect(created(TREE_REWARDS).map((p) => p.destroyed_)).toEqual([true, false]);
     expect(created(TREE_HELP).map((p) => p.destroyed_)).toEqual([true, false]);
-    expect(fake.byId.get(TREE_REWARDS)!.objects.txt_WishingTreeReward_0!.text).toBe(
-      "金币(随机一个)  金币X2000 金币X1000",
+  });
+
+  it("the preview shows the tree's suit and each tier's first three rewards, diamonds small, a plan bare", () => {
+    game().configs.activity_tree = {
+      1: { id: 1, name: "金币", reward: "1|100|2000#1|101|10#2|10820|1#1|125|5" },
+      2: { id: 2, name: "背景", reward: "3|5|1#4|60003|1" },
+    };
+    game().configs.activity_tree_num = { 5: { id: 5, suit: 7233 } };
+    game().configs.suit = { 7233: { id: 7233, model: "suitModel_3" } };
+    game().configs.prop = { 100: { icon: "gold" }, 101: { icon: "stone" } };
+    game().configs.fashion = { 10820: { icon: "big", sicon: "cloth_s" } };
+    game().configs.bg = { 60003: { sicon: "bg_s" } };
+    al_scr_OpenWishingTreeAwardPanel();
+    const preview = fake.byId.get(TREE_REWARDS)!;
+    expect((preview.objects["obj_许愿树_ren"] as unknown as { sprite?: string }).sprite).toBe(
+      "obj_suitModel_3_default",
     );
+    const tiers = created("MoneyTreeAwardItem");
+    expect(tiers.map((t) => [t.id, t.objects.MoneyTreeAwardItemTitle!.text])).toEqual([
+      ["MoneyTreeAwardItem1", "金币(随机一个)"],
+      ["MoneyTreeAwardItem2", "背景(随机一个)"],
+    ]);
+    const goods = created("AccumulatedIAwardItem").map((c) => {
+      const icon = c.objects.AccumulatedIAwardIcon! as typeof c & { sprite?: string; scaleX?: number };
+      return [
+        c.id,
+        icon.visible ? icon.sprite : "hidden",
+        icon.scaleX ?? 1,
+        c.objects.AccumulatedIAwardText!.text,
+      ];
+    });
+    expect(goods).toEqual([
+      ["AccumulatedIAwardItem0", "obj_gold_default", 1, "X2000"],
+      ["AccumulatedIAwardItem1", "obj_stone_default", 0.4, "X10"],
+      ["AccumulatedIAwardItem2", "obj_cloth_s_default", 1, "X1"],
+      ["AccumulatedIAwardItem0", "hidden", 1, "X1"],
+      ["AccumulatedIAwardItem1", "obj_bg_s_default", 1, "X1"],
+    ]);
   });
 
   it("its mask closes it; a failed view opens nothing", () => {

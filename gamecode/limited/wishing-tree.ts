@@ -14,7 +14,10 @@ import {
   live,
   num,
   ownedMark,
+  pictureAtLayoutSize,
+  place,
   runScript,
+  scaleTo,
   setText,
   setVar,
   setVisible,
@@ -154,20 +157,63 @@ export function al_scr_OpenWishingTreeAwardPanel(): void {
 
 export const al_scr_openWishingTreeHelp = (): void => void popUp(TREE_HELP);
 
-/** The reward preview: a line per tier of `activity_tree`, its first three rewards, and the suit. */
+/** Where a preview good's count stands in its cell. */
+const COUNT_AT = { x: 70, y: 26 };
+
+/** A grid list: id, x, y, row, column, centred, keeping what the cell holds. */
+type Grid = Inst & {
+  appendChild?(...cell: [string, number, number, number, number, boolean, boolean]): void;
+};
+
+/** The icon of a preview reward: a prop's `icon`, a cloth's or background's `sicon`; a plan has none. */
+function treeRewardIcon(type: number, id: number): string | undefined {
+  const pick: Record<number, [string, string]> = {
+    1: ["prop", "icon"],
+    2: ["fashion", "sicon"],
+    4: ["bg", "sicon"],
+  };
+  const [name, field] = pick[type] ?? [];
+  const icon = name && field ? table(name)?.[String(id)]?.[field] : undefined;
+  return icon === undefined || icon === null || icon === "" ? undefined : String(icon);
+}
+
+/**
+ * The reward preview: the full figure of the tree's suit, and a tier per row of `activity_tree` with
+ * its first three rewards as icons and counts.
+ */
 export function fillTreeRewards(p: Inst): void {
-  Object.values(table("activity_tree") ?? {}).forEach((row, i) => {
-    const line = kid(p, "txt_WishingTreeReward_" + i);
-    const rewards = String(row.reward ?? "")
+  const suit = table("activity_tree_num")?.["5"]?.suit;
+  const model = table("suit")?.[String(suit)]?.model;
+  if (model !== undefined && model !== null && model !== "")
+    pictureAtLayoutSize(kid(p, "obj_许愿树_ren"), "obj_" + String(model) + "_default");
+  const list = kid(p, "scro_wishingTree") as Grid | undefined;
+  Object.entries(table("activity_tree") ?? {}).forEach(([k, row], i) => {
+    const tierId = "MoneyTreeAwardItem" + k;
+    const tier = create(0, 0, "MoneyTreeAwardItem", { id: tierId, zIndex: 9 });
+    if (!tier) return;
+    setText(kid(tier, "MoneyTreeAwardItemTitle"), String(row.name ?? "") + "(随机一个)");
+    const goods = kid(tier, "scro_moneyTreeAwardItem") as Grid | undefined;
+    String(row.reward ?? "")
       .split("#")
       .filter((r) => r !== "")
       .slice(0, 3)
-      .map((r) => {
+      .forEach((r, j) => {
         const [type, id, count] = r.split("|").map(Number);
-        const item = type === 2 ? table("fashion")?.[String(id)] : table("prop")?.[String(id)];
-        return String(item?.name ?? "") + "X" + String(count);
+        const cellId = "AccumulatedIAwardItem" + j;
+        const cell = create(0, 0, "AccumulatedIAwardItem", { id: cellId, zIndex: 9 });
+        if (!cell) return;
+        const icon = kid(cell, "AccumulatedIAwardIcon");
+        const base = treeRewardIcon(num(type), num(id));
+        if (base !== undefined) pictureAtLayoutSize(icon, "obj_" + base + "_default");
+        else icon?.hide();
+        if (id === 101) scaleTo(icon, 0.4);
+        // The count stands clear of the icon, which the cell draws at its layout size.
+        const text = kid(cell, "AccumulatedIAwardText");
+        setText(text, "X" + String(count));
+        place(text, COUNT_AT.x, COUNT_AT.y);
+        goods?.appendChild?.(cellId, 0, 0, 0, j, false, true);
       });
-    setText(line, String(row.name ?? "") + "(随机一个)  " + rewards.join(" "));
+    list?.appendChild?.(tierId, 5, 4, i, 0, false, true);
   });
 }
 

@@ -13,7 +13,6 @@ import {
   getVar,
   kid,
   live,
-  liveOf,
   num,
   runScript,
   shown,
@@ -22,7 +21,6 @@ import {
   viewX,
   type Inst,
 } from "../kit";
-import { CHAIN_GROUP, sendDoit } from "../main";
 import { al_scr_changePlayerDressHead, facePicture, faceMergeRefused, STORY_DOLL } from "./face-head";
 import { sendStatistics } from "./group-photo";
 
@@ -99,7 +97,7 @@ export function al_scr_StroyFemaleSelectItem(option: Inst | undefined): void {
   if (panel && option) mark(panel, num(option.vars_.itemIndex));
 }
 
-export const resumeAutoPlay = (): void => {
+const resumeAutoPlay = (): void => {
   if (getVar("isAutoPlayDialogue")) runScript("al_scr_autoPlayDialogue");
 };
 
@@ -199,19 +197,4 @@ export const fateSelectHandlers: Record<string, HandlerTable> = {
     },
   },
   obj_storyFateSelect_mask: swallow,
-  // Stand-in for the activity hub's handler: the doll-face dialog goes and lets the main screen's
-  // pop-up chain go on; else the story-look dialog goes and auto play resumes.
-  Btn_storyFateSelect_cancel: {
-    tap: (e: Ev) => {
-      stop(e);
-      if (live(FACE_DIALOG)) {
-        runScript("al_scr_CommonDestroy", FACE_DIALOG);
-        if (liveOf(CHAIN_GROUP).length > 0) sendDoit();
-        return;
-      }
-      if (!live(FATE_PANEL)) return;
-      runScript("al_scr_CommonDestroy", FATE_PANEL);
-      resumeAutoPlay();
-    },
-  },
 };

@@ -10,7 +10,7 @@ import {
   type FakeInst,
   type PanelWorld,
 } from "../kit";
-import { heroineStandInHandlers } from "../activity";
+import { faceChoiceHandlers } from "../activity";
 import { al_scr_changePlayerDressHead } from "./face-head";
 import {
   al_scr_openModelHeadFateSelectPanel as openFaceDialog,
@@ -135,7 +135,7 @@ beforeEach(() => {
   // The close button takes "doit" as the layout's handler does.
   vi.spyOn(rezodaze, "dispatchMessage").mockImplementation(((o: FakeInst, m: { message?: string }) => {
     if (o.id === "Btn_FKBL_mainPanel_close")
-      (heroineStandInHandlers.Btn_FKBL_mainPanel_close!.message as (e: unknown) => void)(m);
+      (faceChoiceHandlers.Btn_FKBL_mainPanel_close!.message as (e: unknown) => void)(m);
   }) as never);
 });
 
@@ -303,7 +303,7 @@ describe("the cancels", () => {
     vi.mocked(rezodaze.dispatchMessage).mockImplementation(((o: FakeInst, m: { message?: string }) =>
       seen.push([o.id, m.message])) as never);
     openFaceDialog();
-    run(fateSelectHandlers, "Btn_storyFateSelect_cancel", undefined);
+    run(faceChoiceHandlers, "Btn_storyFateSelect_cancel", undefined);
     expect(panel(FACE_DIALOG)).toBeUndefined();
     expect(seen).toEqual([[bg.id, "doit"]]);
   });
@@ -319,7 +319,7 @@ describe("the cancels", () => {
       panel(FATE_PANEL)!.vars_.selectIndex = 2;
     }
     confirm();
-    run(heroineStandInHandlers, "Btn_actFemale_hnitCancel", undefined);
+    run(faceChoiceHandlers, "Btn_actFemale_hnitCancel", undefined);
     expect(panel(PIC_HINT)).toBeUndefined();
     expect(world.last(cmd).args).toEqual([value]);
     reply(cmd, true);
@@ -392,7 +392,7 @@ describe("the face-change panel", () => {
     main.appendChild = (...a: unknown[]) => moves.push(["main", ...a]);
     faceChange("grou_changeBg");
     expect(fake.byId.get("inpu_mySuitName")!.visible).toBe(false);
-    run(heroineStandInHandlers, "Btn_FKBL_mainPanel_close", undefined);
+    run(faceChoiceHandlers, "Btn_FKBL_mainPanel_close", undefined);
     expect(fake.byId.get("inpu_mySuitName")!.visible).toBe(true);
     expect(moves).toEqual([["room", "grou_playerDress", -100, 120]]);
     expect(panel(FKBL_PANEL)).toBeUndefined();
@@ -401,7 +401,7 @@ describe("the face-change panel", () => {
   it("closing without saving keeps the made face but takes it off the doll while modelFace is 0", () => {
     faceChange();
     merge();
-    run(heroineStandInHandlers, "Btn_FKBL_mainPanel_close", undefined);
+    run(faceChoiceHandlers, "Btn_FKBL_mainPanel_close", undefined);
     expect((game.vars_.facePicture as { actFemale?: string }).actFemale).toBe(FACE);
     expect(head().visible).toBe(false);
   });

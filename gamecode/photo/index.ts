@@ -14,7 +14,7 @@ import {
 import fateSelectLayout from "../../data/layouts/photo/fate-select.json";
 import faceMergeLayout from "../../data/layouts/photo/face-merge.json";
 import heroineLayout from "../../data/layouts/photo/heroine.json";
-import { heroineStandInHandlers } from "../activity";
+import { faceChoiceHandlers } from "../activity";
 import {
   al_scr_ModelHeadFateSelectItem,
   al_scr_openModelHeadFateSelectPanel,
@@ -63,7 +63,7 @@ export function loadPhoto(): void {
     al_scr_loadActFemalePictrue: ownArgs(al_scr_loadActFemalePictrue),
   });
   defineLayoutTypes(faceMergeLayout.types as TypeRecord[], {});
-  defineLayoutTypes(fateSelectLayout.types as TypeRecord[], fateSelectHandlers);
+  defineLayoutTypes(fateSelectLayout.types as TypeRecord[], { ...fateSelectHandlers, ...faceChoiceHandlers });
   registerScripts({
     ...ownArgScripts({
       al_scr_openStoryFateSelectPanel,
@@ -74,7 +74,7 @@ export function loadPhoto(): void {
   });
   defineLayoutTypes(
     heroineLayout.types as TypeRecord[],
-    { ...fateSelectHandlers, ...heroineHandlers, ...heroineStandInHandlers, ...facePageHandlers },
+    { ...fateSelectHandlers, ...heroineHandlers, ...faceChoiceHandlers, ...facePageHandlers },
     { gestures: true },
   );
   registerScripts({

@@ -13,6 +13,7 @@ import {
 import layout from "../../data/layouts/ranks/ranks.json";
 import contest from "../../data/layouts/ranks/contest-panels.json";
 import { MEDALS, SELECTED_BG, al_scr_checkCurrentPlayerCloth } from "./rows";
+import { rankRowTap } from "./panel";
 import { layoutChildren } from "./layout-children";
 import {
   al_scr_lastSeasonRank,
@@ -338,4 +339,41 @@ describe("the daily PK rank", () => {
     expect(live("grou_pkRank_panel")).toBeUndefined();
     expect(w.calls.slice(-2)).toEqual(["al_scr_RefreshClothes", "al_scr_setPlayerDressPos"]);
   });
+});
+
+describe("the selected player's info under the doll", () => {
+  const favour = rows(3).map((e) => ({ ...e, favorDegree: 190 - e.uid, suit: e.cloth, cloth: undefined }));
+  const pk = rows(3).map((e) => ({ ...e, score: 900 - e.uid, suit: e.cloth, cloth: undefined }));
+  it.each([
+    // panel, opener, command, reply, the first row's value, the second's
+    [
+      "grou_favorRank_panel",
+      () => al_scr_openFavorRankPanel(),
+      "FavorDegreeRank",
+      { rank: favour, ret: { rank: -1, favorDegree: 0 } },
+      "当日好感度: 90",
+      "当日好感度: 89",
+    ],
+    [
+      "grou_pkRank_panel",
+      () => al_scr_openPkRankPanel(),
+      "everyDayPkTodayRankView",
+      { rank: pk, selfRank: 0, selfScore: 0 },
+      "分数:800",
+      "分数:799",
+    ],
+  ] as [string, () => void, string, unknown, string, string][])(
+    "%s names the selected row's player and value, and follows a tapped row",
+    (panel, open, cmd, reply, first, second) => {
+      children([panel]);
+      setVar("selectStoryId", 4000);
+      putTable("story", [{ id: 4000, showHeroId: 4500 }]);
+      open();
+      w.last(cmd).cb(null, true, reply);
+      expect([text("txt_selectedPlayerName"), text("txt_selectedPlayerValue")]).toEqual(["玩家0", first]);
+      rankRowTap(live("grou_rank_item1")!);
+      expect([text("txt_selectedPlayerName"), text("txt_selectedPlayerValue")]).toEqual(["玩家1", second]);
+      expect(part("grou_currentPlayerInfo").visible).toBe(true);
+    },
+  );
 });

@@ -512,7 +512,7 @@ export function fitContestPanel(p: Inst): void {
   const of = (ids: string[]) => ids.map((id) => kid(p, id)).filter((o): o is Inst => !!o);
   runScript(
     "al_scr_adapterFullSceneObj",
-    of(["grou_checkCurPlayerCloth_btn", "txt_intimacyRankTime", "txt_limitTime"]),
+    of(["grou_checkCurPlayerCloth_btn", "grou_currentPlayerInfo", "txt_intimacyRankTime", "txt_limitTime"]),
     of([
       "obj_rankClose",
       "obj_arenaRankTitle",

@@ -23,8 +23,10 @@ import {
 import { rezodaze } from "../../engine";
 import {
   MAIN_PANEL,
+  RANK_PANELS,
   ROW,
   fillOwnLine,
+  openRankPanel,
   makeRankRow,
   outfitOf,
   rankRpc,
@@ -182,9 +184,20 @@ export function al_scr_fillRankScroll(list: unknown): void {
   selectRankRow(p, 0);
 }
 
-/** A row's touch: it becomes the selected row. */
+/** The rank panel a row stands in: up its holders, else the open rank panel. */
+function panelOfRow(row: Inst): Inst | undefined {
+  type Held = Inst & { currentSprite?: { parent?: { zkobj?: Inst } } };
+  let up = (row as Held).currentSprite?.parent?.zkobj;
+  for (let i = 0; up && i < 8; i++) {
+    if (up.id && RANK_PANELS.includes(up.id) && live(up.id) === up) return up;
+    up = (up as Held).currentSprite?.parent?.zkobj;
+  }
+  return openRankPanel();
+}
+
+/** A row's tap selects it on whichever rank panel lists it. */
 export function rankRowTap(row: Inst): void {
-  const p = panel();
+  const p = panelOfRow(row);
   if (!p || !row.vars_.data) return;
   selectRankRow(p, num(row.vars_.index));
 }

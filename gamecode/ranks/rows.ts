@@ -125,6 +125,8 @@ export function makeRankRow(
   setText(kid(row, "txt_playerTitle"), title);
   setText(kid(row, "txt_playerNickName"), look.nick ?? entry.name ?? "");
   setText(kid(row, "txt_rankData"), look.value);
+  row.vars_.shownName = String(look.nick ?? entry.name ?? "");
+  row.vars_.shownValue = look.value;
   setText(kid(row, "txt_palyerVipLevel"), "VIP" + String(num(look.vip)));
   picture(kid(row, "obj_rankItemBg"), PLAIN_BG);
   const medal = kid(row, "obj_topThreeIcon");
@@ -215,8 +217,12 @@ export function selectRankRow(panel: Inst | undefined, index: number): void {
   if (!row) return;
   picture(kid(row, "obj_rankItemBg"), SELECTED_BG);
   const entry = row.vars_.data as RankEntry | undefined;
+  const info = kid(panel, "grou_currentPlayerInfo");
   if (panel.vars_.id === MAIN_PANEL || live(MAIN_PANEL) === panel)
-    setText(kid(kid(panel, "grou_currentPlayerInfo"), "txt_getLikeNum"), num(entry?.likes));
+    setText(kid(info, "txt_getLikeNum"), num(entry?.likes));
+  // The contests' panels name the selected player and repeat her value under the doll.
+  setText(kid(info, "txt_selectedPlayerName"), row.vars_.shownName ?? "");
+  setText(kid(info, "txt_selectedPlayerValue"), row.vars_.shownValue ?? "");
   runScript("al_scr_RefreshClothes", outfitOf(entry));
 }
 

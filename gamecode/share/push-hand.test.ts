@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { create, getVar, kid, live, onScreen, setVar, spriteOf, tapOn, type Inst } from "../kit";
+import { create, getVar, kid, live, onScreen, putTable, setVar, spriteOf, tapOn, type Inst } from "../kit";
 import { setPageGlobal } from "../../engine";
 import { handWorld, type HandWorld } from "./push-hand-test-kit";
 import { BOX, PUSH_HAND, ROW, al_scr_getPushHandData, al_scr_pushHandInviteOther } from "./push-hand";
@@ -159,5 +159,49 @@ describe("the invite button", () => {
     expect(button.vars_.type).toBe(type);
     expect(button.vars_.posY).toBe(400);
     if (look) expect(spriteOf(button)).toBe(look);
+  });
+});
+
+describe("the invited-player list", () => {
+  const reached = (row: number, i: number) => onScreen(kid(cell(row, i), "grou_pushHandReach_" + i));
+
+  it("without friends every placeholder task shows reached, though its cells claim nothing", () => {
+    open({ userTask: {}, publicTask: {} });
+    expect([0, 1, 2].map((r) => [0, 1, 2, 3, 4, 5].every((i) => reached(r, i)))).toEqual([true, true, true]);
+    expect(cell(0, 0).vars_).toMatchObject({ status: 1, isFalse: true });
+    tapOn(kid(cell(0, 0), "obj_pushHandCellBg_0"));
+    expect(sentOf("getInviteReward")).toEqual([]);
+  });
+
+  it("a task the friend's record leaves out shows open; a task kind outside 1 to 6 names no kind", () => {
+    putTable("invite_reward", [
+      { id: 1, type: 1, name: "通关第一章", condition: "1|1", reward: "1|101|20" },
+      { id: 9, type: 1, name: "神秘任务", condition: "9|1", reward: "1|100|100" },
+      { id: 7, type: 2, name: "宝箱", condition: "1|2", reward: "1|101|5" },
+    ]);
+    open({ userTask: { 21: { 1: 1, nickName: "小雏菊", iconImage: "Icon_entry_photo2" } }, publicTask: {} });
+    expect(cell(0, 1).vars_).toMatchObject({ itemId: 9, status: 0 });
+    expect(spriteOf(kid(cell(0, 1), "obj_Gamepusher_01_1"))).toBe("obj_Gamepusher_02_default");
+    expect(onScreen(cell(0, 1))).toBe(true);
+    expect(kid(cell(0, 1), "txt_pushHand_rewardDec_1")?.getText?.()).toBe("");
+    expect(kid(cell(0, 0), "txt_pushHand_rewardDec_0")?.getText?.()).toBe("通关奖励");
+    // Only the type-1 rows are a friend's tasks.
+    expect(onScreen(cell(0, 2))).toBe(false);
+  });
+
+  it("rows past twice the list's height wait, and the next change fills the first of them", () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 9 }, (_, k) => [String(30 + k), { ...FRIEND, nickName: "好友" + k }]),
+    );
+    open({ userTask: many, publicTask: {} });
+    const list = kid(live(PUSH_HAND), "scro_pushHand")!;
+    const built = Number(list.vars_.itemSize);
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(9);
+    expect(live(ROW + built)).toBeUndefined();
+    // The list makes the deferred row as it scrolls; the next change draws it.
+    create(0, 0, ROW, { id: ROW + built });
+    list.dispatchMessage?.({ type: "message", message: "isChange" } as never);
+    expect(kid(live(ROW + built), "txt_pushHand_name")?.getText?.()).toBe("好友" + built);
   });
 });

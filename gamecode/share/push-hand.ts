@@ -163,8 +163,14 @@ const taskRows = (): TaskRow[] =>
     .filter((r) => num(r.type) === 1)
     .sort((a, b) => num(a.id) - num(b.id));
 
-/** A friend of the list that stands for nobody: the placeholder claims nothing. */
+/** A friend of the list that stands for nobody: every task shows reached, but its cells claim nothing. */
 const placeholder = (): Record<string, unknown> => ({
+  1: 1,
+  2: 1,
+  3: 1,
+  4: 1,
+  5: 1,
+  6: 1,
   iconImage: "Main_photoe_08",
   nickName: "添加好友",
   isFalse: true,
@@ -222,8 +228,7 @@ function drawRow(row: Inst, uid: string, friend: Record<string, unknown>): void 
     cell.show();
     for (const part of Object.values(cell.objects ?? {})) part.show();
     setText(kid(cell, "txt_pushHand_dec_" + i), String(task.name ?? ""));
-    // The placeholder's tasks are never reached.
-    const status = isFalse ? 0 : num(friend[String(task.id)]);
+    const status = num(friend[String(task.id)]);
     Object.assign(cell.vars_, { uid, itemId: task.id, status, isFalse });
     const reach = kid(cell, "grou_pushHandReach_" + i);
     const claimed = kid(cell, "txt_yiLingQu_" + i);

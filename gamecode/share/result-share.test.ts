@@ -272,7 +272,7 @@ describe("the story share", () => {
     expect([parentOf(live(SHARE_BASE)), parentOf(doll), doll.x, doll.y]).toEqual([
       DRAMA_HOLDER,
       DRAMA_HOLDER,
-      -60,
+      -200,
       140,
     ]);
     // The base panel's tap closes it and gives the doll back.

@@ -204,11 +204,20 @@ export function closeThreeStars(): void {
   if (award) (kid(award, "obj_AwardBlackBg") ?? kid(award, "obj_AwardBlackBg_2"))?.show();
 }
 
+/** The story share's doll stands left and its buttons right, so that the doll covers none of them
+ * (the base panel's buttons sit in the middle, where a full-size doll stands). */
+export const DRAMA_DOLL = { x: -200, y: 140 };
+export const DRAMA_BUTTONS_RIGHT = 200;
+
 export function al_scr_OpenDramaSharePanel(): void {
   const { holder, panel } = openHolder(2, DRAMA_HOLDER, SHARE_BASE);
   kid(panel, "obj_Bg_logo")?.hide();
+  for (const id of [...BUTTONS, "grou_shareQzoneStone"]) {
+    const o = kid(panel, id);
+    o?.setPosition(o.x + DRAMA_BUTTONS_RIGHT, o.y);
+  }
   holder?.appendChild?.(SHARE_BASE, 0, 0);
-  lendDoll(holder, -60, 140);
+  lendDoll(holder, DRAMA_DOLL.x, DRAMA_DOLL.y);
   setVar("needHideObj", [...BUTTONS, "grou_shareQzoneStone", "grou_screenShotBtn"]);
   setVar("baseGroup", SHARE_BASE);
 }

@@ -77,7 +77,7 @@ const ymd = (ms: number): number[] => {
   return [p.year, p.month, p.day];
 };
 
-type FlagSource = (ctx: SessionContext, record: AccountRecord, now: number) => Record<string, number>;
+type FlagSource = (ctx: SessionContext, record: AccountRecord, now: number) => Record<string, unknown>;
 
 /** Red-dot flags and records of the open activities, each activity module adding its own. */
 export const openActivityFlags: FlagSource[] = [];

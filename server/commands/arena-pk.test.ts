@@ -112,6 +112,17 @@ describe("compareSuit", () => {
     expect(everything()).toEqual(before);
   });
 
+  // The week's theme grades 0|500|800|1200|2000|3000; the grade follows the server's total
+  // whatever the client sends beside the outfit.
+  it.each<[string, Record<string, unknown>, number, number]>([
+    ["the starter outfit", { hairStyle: 10810, dress: 25810, shoes: 35810, hairpin: 50810 }, 1365, 3],
+    ["the date suit", OUTFIT, 600, 1],
+    ["the date suit claiming the top grade", { ...OUTFIT, gradelevel: 5, score: 99999 }, 600, 1],
+  ])("%s: the grade follows the server's total", async (_what, outfit, score, gradelevel) => {
+    const d = (await call("compareSuit", await matched({}), theme(), outfit)).data;
+    expect([d.myScore.score, d.gradelevel]).toEqual([score, gradelevel]);
+  });
+
   it("a rival already fought is spent (403); no tries left is 50; the settlement is 86", async () => {
     const id = await matched({});
     expect((await call("compareSuit", id, theme(), OUTFIT)).success).toBe(true);

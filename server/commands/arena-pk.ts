@@ -12,7 +12,7 @@ import { checkOutfitSlots } from "./dress.ts";
 import { assistantBonuses } from "./hero-skills.ts";
 import { idList, outfitArg, scoreByAttribute, suitIds, tables } from "./quest-cloth.ts";
 import { arenaRecord, ArenaCode, settling, themeOf } from "./arena.ts";
-import { completeSuitId, pairs, questScore, SUIT_SLOT_IDS } from "../../rules/index.ts";
+import { completeSuitId, gradeOf, pairs, questScore, SUIT_SLOT_IDS } from "../../rules/index.ts";
 import themeRows from "../../data/tables/pk_theme.json" with { type: "json" };
 import rankRows from "../../data/tables/pk_rank.json" with { type: "json" };
 import numRows from "../../data/tables/pk_num.json" with { type: "json" };
@@ -112,6 +112,9 @@ export const compareSuit = defineCommand({
     const cloth = rivalOutfit(rival);
     const theirs = sidePoints(cloth, rule, n(rival.vipLevel));
     const won = myTotal > theirs.score;
+    // The PK's grade is the player's total against the theme's thresholds, decided here so that the
+    // result and its share show what the server scored.
+    const gradelevel = gradeOf(myTotal, rule.rate);
 
     const graded = nextGrade(rec.pklevel, rec.grade, won);
     const winnum = won ? rec.winnum + 1 : 0;
@@ -147,6 +150,7 @@ export const compareSuit = defineCommand({
       award: won ? gradeStep().win : graded.grade - rec.grade,
       pklevel: graded.pklevel,
       grade: graded.grade,
+      gradelevel,
       winnum,
       freenum: Math.max(0, freeTries() + rec.bought - played),
       buynum: Math.max(0, buyCap(record.vipLevel) - rec.bought),

@@ -5,10 +5,14 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, type PlayerRow } from "../players.ts";
+import { findByUid, saveRecord, type PlayerRow } from "../players.ts";
+import { serverDay } from "../days.ts";
+import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
 import { friendRecord } from "./friends.ts";
 import { friendUids } from "../friend-store.ts";
-import { arenaWeek, themeOf, type ArenaRecord } from "./arena.ts";
+import { arenaDay, arenaWeek, themeOf, type ArenaRecord } from "./arena.ts";
+
+const DAY_MS = 24 * 3600_000;
 
 /** How many players a server-wide list holds. */
 export const TOP = 50;
@@ -137,3 +141,56 @@ export const viewLastRank = defineCommand({
 });
 
 export const contestRankCommands = [getPkRank, getPkFriendRank, viewLastRank];
+
+// The rank lists' players have contest results, so every contest rank panel lists real rows: an
+// arena record and a flower entry of this week and of last week, tower floors cleared yesterday and
+// today, points in the first limited draw and favour with the first lead today. The contests' rank
+// player has her own arena record, draw points and favour below theirs.
+const SAMPLE_ARENA = `INSERT OR IGNORE INTO arena_records (uid, week, pklevel, grade, winnum, day, bought, played, rival)
+  VALUES (?, ?, ?, ?, 0, ?, 0, 0, NULL)`;
+const SAMPLE_FLOWER =
+  "INSERT OR IGNORE INTO flower_entries (uid, week, suit, bg, likes, joined_at) VALUES (?, ?, ?, 0, ?, ?)";
+const SAMPLE_FLOOR = "INSERT OR IGNORE INTO tower_floors (uid, floor, cleared_at) VALUES (?, ?, ?)";
+const SAMPLE_DRAW =
+  "INSERT OR IGNORE INTO limit_draw_counts (uid, draw_type, box, points) VALUES (?, 1, 0, ?)";
+/** The first lead, whose favour rank the samples fill. */
+const SAMPLE_LEAD = "4500";
+
+/** Favour gained with the first lead today, logged as a gain would log it. */
+function sampleFavour(db: Db, uid: number, now: number, favour: number): void {
+  const player = findByUid(db, uid);
+  if (!player) return;
+  const record = player.record;
+  const days = (record.favorByDay ??= {}) as Record<string, Record<string, number>>;
+  const today = (days[String(serverDay(now))] ??= {});
+  today[SAMPLE_LEAD] = favour;
+  saveRecord(db, uid, record);
+}
+
+/** One rank player's results: `k` from 0, the first the best. */
+function sampleResults(db: Db, uid: number, now: number, k: number): void {
+  const week = arenaWeek(now);
+  const day = arenaDay(now);
+  db.prepare(SAMPLE_ARENA).run(uid, week, 5 - Math.floor(k / 3), 320 - 20 * k, day);
+  db.prepare(SAMPLE_ARENA).run(uid, week - 7, 4 - Math.floor(k / 4), 260 - 15 * k, week - 7);
+  const player = findByUid(db, uid);
+  const suit = JSON.stringify(player ? friendRecord(player).suit : { pet: 0 });
+  db.prepare(SAMPLE_FLOWER).run(uid, week, suit, 60 - 5 * k, now - (k + 1) * 60_000);
+  db.prepare(SAMPLE_FLOWER).run(uid, week - 7, suit, 20 + 4 * k, now - 8 * DAY_MS);
+  const floors = 24 - 2 * k;
+  for (let f = 1; f <= floors; f++)
+    db.prepare(SAMPLE_FLOOR).run(uid, f, now - (f > floors - 2 ? 1 : DAY_MS) - (floors - f) * 60_000);
+  db.prepare(SAMPLE_DRAW).run(uid, 90 - 8 * k);
+  sampleFavour(db, uid, now, 400 - 30 * k);
+}
+
+rankRowsOpenids
+  .slice(0, 10)
+  .forEach((openid, k) =>
+    (fixtureSetups[openid] ??= []).push((db, uid, now) => sampleResults(db, uid, now, k)),
+  );
+(fixtureSetups["contestranks-player"] ??= []).push((db, uid, now) => {
+  db.prepare(SAMPLE_ARENA).run(uid, arenaWeek(now), 2, 60, arenaDay(now));
+  db.prepare(SAMPLE_DRAW).run(uid, 10);
+  sampleFavour(db, uid, now, 100);
+});

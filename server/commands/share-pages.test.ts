@@ -119,6 +119,8 @@ describe("the invite rewards", () => {
       expect.objectContaining({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0 }),
     ]);
     expect(ret.publicTask).toEqual({ 7: 1, 8: 0 });
+    // The hub's invite-friend page counts the same two.
+    expect((await rpc(token, "OpenActivity")).data.invitefriend).toEqual({ num: 2, recive: [] });
   });
 });
 

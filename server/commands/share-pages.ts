@@ -9,7 +9,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
-import { activityWindow, dayWindow, type Window } from "./activity.ts";
+import { activityWindow, dayWindow, openActivityFlags, type Window } from "./activity.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import { SHARE_VIEW_MISSING, takeView } from "./share-views.ts";
 import inviteValueRows from "../../data/tables/activity_invite_value.json" with { type: "json" };
@@ -175,5 +175,13 @@ export const RoseActDayPost = defineCommand({
     return ok({ SideStoryNum: sideStory(record) });
   },
 });
+
+// The hub's invite-friend page counts the same invited accounts; its rewards are claimed elsewhere.
+openActivityFlags.push((ctx, record) => ({
+  invitefriend: {
+    num: invitedCount(ctx),
+    recive: Array.isArray(record.inviteFriendRecive) ? [...(record.inviteFriendRecive as number[])] : [],
+  },
+}));
 
 export const sharePageCommands = [shareView, shareFriendReward, shareSucc, RoseActDayPost];
