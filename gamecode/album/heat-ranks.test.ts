@@ -208,6 +208,35 @@ describe("the hot-point rewards", () => {
   });
 });
 
+describe("the rank and reward buttons' red dot", () => {
+  it.each<[string, object, object, boolean]>([
+    [
+      "a daily reward within the settled heat",
+      { value: 100, getreward: [] },
+      { value: 0, getreward: [] },
+      true,
+    ],
+    ["a weekly one", { value: 0, getreward: [] }, { value: 100, getreward: [] }, true],
+    [
+      "only rewards unlocked already",
+      { value: 300, getreward: [1, 2] },
+      { value: 100, getreward: [1] },
+      false,
+    ],
+    ["no heat settled", { value: 0, getreward: [] }, { value: 0, getreward: [] }, false],
+  ])("%s: shown %s on both buttons", (_what, daily, weekly, dot) => {
+    fake.children.grou_communityRankBtn = ["obj_red"];
+    fake.children.grou_rewardBtn = ["obj_red"];
+    const buttons = [makeInst("grou_communityRankBtn"), makeInst("grou_rewardBtn")];
+    heat.fetchHeatDots();
+    heat.fetchHeatDots();
+    expect(sentOf("PhotoRankHotPointReward").map((s) => s.args)).toEqual([[1]]);
+    w.last("PhotoRankHotPointReward").cb(null, true, { ...daily, curreward: 0 });
+    w.last("PhotoRankHotPointReward").cb(null, true, { ...weekly, curreward: 0 });
+    expect(buttons.map((b) => b.objects.obj_red!.visible)).toEqual([dot, dot]);
+  });
+});
+
 describe("a head frame over a head", () => {
   it.each<[string, unknown]>([
     ["0", 0],
