@@ -289,6 +289,19 @@ test("a passed activity level's stars and score are shared from the level result
     await shareStoryPaid(page);
     await shot(page, info, "03-level-shared.png");
   });
+
+  await test.step("the level result closes to the activity levels, which count the box won", async () => {
+    await tapChild(page, "grou_levelBg", "obj_levelBg");
+    await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(500);
+    expect(await deepText(page, "grou_chooseQuestTop", "txt_chooseActivityQuest")).toBe(
+      String(boxes(await serverAccount(page))),
+    );
+    // The run's drops follow in the award pop-up.
+    if (await shown(page, "grou_award")) await closeAwards(page);
+    await shot(page, info, "04-levels-again.png");
+  });
   expect(pageErrors).toEqual([]);
 });
 
