@@ -17,8 +17,7 @@ import {
   textOf,
   type PageWindow,
 } from "./harness.ts";
-import { enterQuest } from "./quest-kit.ts";
-import { tapCard } from "./collection-kit.ts";
+import { openFeatherPanel } from "./collection-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
   page.evaluate((i) => {
@@ -55,24 +54,7 @@ test("the detail button opens the feather panel, an offering raises the rites, a
   await page.clock.runFor(1000);
 
   await test.step("the new-suit interface's detail button opens the feather panel over the suit detail", async () => {
-    // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
-    await enterQuest(page, 101001, "dress-up point");
-    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
-    await page.clock.runFor(1500);
-    await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
-    await page.clock.runFor(300);
-    await tapUntil(page, "grou_manualExhibitionBtn", () => shown(page, "grou_exhibitionPanel"));
-    await page.clock.runFor(500);
-    await tapUntil(page, "grou_suitSeries_3", () => shown(page, "NewSuitInterfacePanel"));
-    await page.clock.runFor(500);
-    await tapUntil(
-      page,
-      () => tapCard(page, 6),
-      async () => (await vars(page)).newSuitCloth === 6,
-    );
-    await page.clock.runFor(500);
-    await tapUntil(page, "grou_newSuitInterfaceDetails", () => shown(page, "FeatherClothPanel"));
-    await page.clock.runFor(500);
+    await openFeatherPanel(page, 3, 6);
     expect(await shown(page, "grou_suitDetailPanel")).toBe(true);
     expect(await textOf(page, "txt_feather_effect_03")).toBe("升华进度3/7");
     expect(await textOf(page, "txt_feather_effect_02")).toBe("0阶");

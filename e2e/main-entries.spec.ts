@@ -171,11 +171,11 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
   // The lock notice names the row's condition and closes on a tap.
   await tap(page, "obj_main_man_vrms");
-  await expect.poll(() => textOf(page, "txt_lockInfo_unlock")).toBe("通过关卡1-7后开启约会");
+  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-7后开启约会");
   await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
   // So does the card-draw entry before quest 101002.
   await tap(page, "obj_drawCardTempBtn");
-  await expect.poll(() => textOf(page, "txt_lockInfo_unlock")).toBe("通过关卡1-2后开启云梦境");
+  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-2后开启云梦境");
   await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
 
   // The map drags left to its bound; a press on the bare map ripples where it lands.

@@ -64,7 +64,7 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   // The skill entry is locked before quest 101006, then opens the skill page.
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
   await tap(page, "grou_vrmsSkill_btn");
-  await expect.poll(() => textOf(page, "txt_lockInfo_unlock")).toBe("通过关卡1-6后开启属性加点");
+  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-6后开启属性加点");
   await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
   expect(await shown(page, "grou_skillBg_1")).toBe(false);
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = [101006]));

@@ -189,8 +189,9 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
   await test.step("the makeup box pages its items and jumps into the wardrobe on makeup", async () => {
     await tapUntil(page, "grou_manualDressBoxBtn", () => shown(page, "dressBoxPanel"));
     await page.clock.runFor(500);
-    expect(await textOf(page, "txt_dressboxFace", "grou_dressBoxFaceItem_0")).toBe("2");
-    await tapUntil(page, "grou_dressBoxFaceItem_0", () =>
+    // The first card is the photo page's make-up, not hers; the second her make-up 40810, held twice.
+    expect(await textOf(page, "txt_dressboxFace", "grou_dressBoxFaceItem_1")).toBe("2");
+    await tapUntil(page, "grou_dressBoxFaceItem_1", () =>
       childShown(page, "dressBoxPanel", "grou_DressBoxDetail"),
     );
     expect(await childText(page, "dressBoxPanel", "txt_dressBoxStuff_1")).toBe("3/2");

@@ -16,8 +16,7 @@ import {
   test,
   type PageWindow,
 } from "./harness.ts";
-import { enterQuest } from "./quest-kit.ts";
-import { tapCard } from "./collection-kit.ts";
+import { openSeries, tapCard } from "./collection-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
   page.evaluate((i) => {
@@ -63,16 +62,7 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
   await page.clock.runFor(1000);
 
   await test.step("the change room's manual opens the exhibition, whose series card opens the interface", async () => {
-    // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
-    await enterQuest(page, 101001, "dress-up point");
-    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
-    await page.clock.runFor(1500);
-    await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
-    await page.clock.runFor(300);
-    await tapUntil(page, "grou_manualExhibitionBtn", () => shown(page, "grou_exhibitionPanel"));
-    await page.clock.runFor(500);
-    await tapUntil(page, "grou_suitSeries_3", () => shown(page, "NewSuitInterfacePanel"));
-    await page.clock.runFor(500);
+    await openSeries(page, 3);
     expect(await cards(page)).toEqual([6]);
     expect((await vars(page)).newSuitCloth).toBe(0);
     await shot(page, info, "01-new-suit-interface.png");

@@ -84,11 +84,7 @@ test("below title 4 the pet entry shows the pets' lock line and sends nothing", 
   const sent = commandsSent(page);
   await reachEntry(page);
   // The lock notice names the title the pets need and closes on a tap.
-  await tapUntil(
-    page,
-    ENTRY,
-    async () => (await textOf(page, "txt_lockInfo_unlock")) === "获得称号4后开启神宠",
-  );
+  await tapUntil(page, ENTRY, async () => (await textOf(page, "txt_lockInfo")) === "获得称号4后开启神宠");
   await page.clock.runFor(300);
   expect(sent.map((s) => s.cmd)).not.toContain("viewPets");
   expect(await shown(page, PANEL)).toBe(false);

@@ -5,7 +5,7 @@
 // close ends the search on both panels. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
 import { enterMain, expect, shot, shown, tapUntil, test, type PageWindow } from "./harness.ts";
-import { enterQuest } from "./quest-kit.ts";
+import { openSeries } from "./collection-kit.ts";
 
 const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
   page.evaluate((i) => {
@@ -41,16 +41,7 @@ test("a search by two chips fills the list and the full look, which pages and en
   await page.clock.runFor(1000);
 
   await test.step("the exhibition's searched series opens the interface, its search button the search", async () => {
-    // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
-    await enterQuest(page, 101001, "dress-up point");
-    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
-    await page.clock.runFor(1500);
-    await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
-    await page.clock.runFor(300);
-    await tapUntil(page, "grou_manualExhibitionBtn", () => shown(page, "grou_exhibitionPanel"));
-    await page.clock.runFor(500);
-    await tapUntil(page, "grou_suitSeries_6", () => shown(page, "NewSuitInterfacePanel"));
-    await page.clock.runFor(500);
+    await openSeries(page, 6);
     expect((await vars(page, "NewSuitInterfacePanel")).suitPokedexId).toBe(7101);
     expect(await listed(page)).toHaveLength(20);
     await tapUntil(page, "grou_newSuitSearchButton", () => shown(page, "newSuitSearchPanel"));

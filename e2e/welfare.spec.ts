@@ -1,11 +1,14 @@
 // The come-back welfare in Chromium: a player back after ten days finds the come-back button in the
 // main interface's left column, opens the gift from it and claims it, claims the first day's
 // check-in on the welfare panel; on the hub's back suit page she chooses a suit, pays 6 yuan and
-// claims the first tier; she spends petals and claims the rebate's tier. A player whose login
+// claims the first tier; she offers petals at the feather rites, reached from a collected suit's
+// detail in the change room's manual, goes back to the main interface and claims the rebate's tier
+// on its hub page. A player whose login
 // queue ends with the wishing tree gets it once the entry chain has ended, and shakes it. Every
 // claim is read back from the server for its exact change.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, rewardChange, serverAccount } from "./account-kit.ts";
+import { featherToMain, openFeatherPanel } from "./collection-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 import { removeBuyButton, tapBuyButton } from "./pay-kit.ts";
 import { openEntry } from "./hub-kit.ts";
@@ -22,6 +25,7 @@ import {
   tapAt,
   tapUntil,
   test,
+  textOf,
   type PageWindow,
 } from "./harness.ts";
 
@@ -154,15 +158,36 @@ test("a returning player: the come-back gift, day one's check-in, the back suit 
   });
 
   await test.step("petals spent, the rebate's first tier is claimed", async () => {
-    // The rites offering is the game's petal spending; its screen needs a series suit this player
-    // lacks, so its command is sent as that screen sends it.
-    await pageCommand(page, "suitLevelUp", 0, 100);
+    // The feather rites are where petals are spent: the collected suit 6's detail opens them.
+    await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
+    await openFeatherPanel(page, 3, 6);
+    await tapUntil(page, "grou_feather_ritesBtn", () => shown(page, "FeatherRitesPanel"));
+    await tap(page, "grou_feather_rites_flowers_put_3");
+    await page.clock.runFor(300);
+    expect(await textOf(page, "txt_feather_rites_flower_put")).toBe("100");
+    await shot(page, info, "07a-rites.png");
+    const before = await serverAccount(page);
+    await tapUntil(page, "grou_feather_rites_perform", () => shown(page, "grou_feather_rites_frame"));
+    await tapUntil(
+      page,
+      "obj_feather_rites_frame_ok",
+      async () => !(await shown(page, "grou_feather_rites_frame")),
+    );
+    await expect.poll(() => textOf(page, "txt_feather_rites_flowers")).toBe("500");
+    await shot(page, info, "07b-rites-offered.png");
+    expect(accountChange(before, await serverAccount(page))).toEqual({ dianQuan: -100 });
+    await tapUntil(page, "obj_feather_rites_close", async () => !(await shown(page, "FeatherRitesPanel")));
+    await featherToMain(page);
+    await shot(page, info, "07c-main-again.png");
+    await script(page, "al_scr_OpenActivePanel");
     await openEntry(page, 35, () => shown(page, "grou_flowerBack_panel"));
     await expect.poll(async () => (await vars(page, "grou_flowerBack_panel"))?.costNum).toBe(100);
+    // The server counts the offering as the period's petal spending.
+    expect((await pageCommand(page, "viewDianQuanCostReward")).costNum).toBe(100);
     await page.clock.runFor(500);
     await shot(page, info, "07-rebate.png");
     expect((await childVars(page, "grou_flowerBack_item0", "grou_flowerBack_btn"))?.id).toBe("1");
-    const before = await serverAccount(page);
+    const ahead = await serverAccount(page);
     const reply = replyOf(page, "postDianQuanCostReward");
     await tapUntil(
       page,
@@ -171,7 +196,7 @@ test("a returning player: the come-back gift, day one's check-in, the back suit 
     );
     expect((await reply).data.posted).toEqual([1]);
     await closeAwards(page);
-    expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 20, "SideStoryNum.154": 1 });
+    expect(accountChange(ahead, await serverAccount(page))).toEqual({ stone: 20, "SideStoryNum.154": 1 });
     await shot(page, info, "08-rebate-claimed.png");
   });
   expect(pageErrors).toEqual([]);

@@ -58,9 +58,10 @@ function inPeriod(record: AccountRecord, id: number, now: number, daily: boolean
 
 function scanList(db: Db, id: number, now: number, daily: boolean, day?: number) {
   const rows = [];
-  for (const row of db.prepare("SELECT uid, record FROM players").all() as {
+  for (const row of db.prepare("SELECT uid, record, avatar_frame FROM players").all() as {
     uid: number;
     record: string;
+    avatar_frame: number;
   }[]) {
     let record: AccountRecord;
     try {
@@ -79,7 +80,8 @@ function scanList(db: Db, id: number, now: number, daily: boolean, day?: number)
       suit: suits[loose(record.dressIndex) - 1] ?? suits[0] ?? {},
       title_id: record.title_id ?? 0,
       headSuit: record.headSuit ?? {},
-      curavatarframe: record.curavatarframe ?? 0,
+      // The frame worn is the players' column; a stray record field is not read.
+      curavatarframe: row.avatar_frame,
     });
   }
   return rows.sort((a, b) => b.favorDegree - a.favorDegree || a.uid - b.uid);
@@ -197,7 +199,12 @@ describe("favour tops and ranks", () => {
   it("answer what a read of every account answers, with ties, players without favour or name", () => {
     const db = openDatabase(freshDir());
     const rand = seeded(159);
-    for (let i = 0; i < 80; i++) insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i) }, NOW);
+    for (let i = 0; i < 80; i++)
+      insertPlayer(
+        db,
+        { openid: `p${i}`, record: seedRecord(rand, i), avatarFrame: i % 4 === 1 ? 2 : 0 },
+        NOW,
+      );
     // The seed holds what the comparison is about: ties at the top and players left out.
     const month = scanList(db, 4500, NOW, false);
     expect(month.length).toBeGreaterThan(rankSettings.listRows);
@@ -211,7 +218,12 @@ describe("favour tops and ranks", () => {
   it("follow the accounts as they are saved: favour gained and lost, a name taken away", () => {
     const db = openDatabase(freshDir());
     const rand = seeded(7);
-    for (let i = 0; i < 40; i++) insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i) }, NOW);
+    for (let i = 0; i < 40; i++)
+      insertPlayer(
+        db,
+        { openid: `p${i}`, record: seedRecord(rand, i), avatarFrame: i % 4 === 1 ? 2 : 0 },
+        NOW,
+      );
     const edit = (uid: number, change: (r: AccountRecord) => void) => {
       const record = findByUid(db, uid)!.record;
       change(record);

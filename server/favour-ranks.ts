@@ -11,6 +11,7 @@
 import type { Db } from "./db/database.ts";
 import { isoDay } from "./days.ts";
 import type { AccountRecord } from "./players.ts";
+import { wornColumns, wornOf, type WornColumns } from "./worn.ts";
 
 export type FavourField = "favorDegree" | "intimacyDegree";
 const totalFields: FavourField[] = ["favorDegree", "intimacyDegree"];
@@ -84,7 +85,6 @@ export interface RankFace {
   suit: unknown;
   title_id: unknown;
   headSuit: unknown;
-  curavatarframe: unknown;
 }
 
 function faceOf(record: AccountRecord): RankFace {
@@ -94,7 +94,6 @@ function faceOf(record: AccountRecord): RankFace {
     suit: wornSuit(record),
     title_id: record.title_id ?? 0,
     headSuit: record.headSuit ?? {},
-    curavatarframe: record.curavatarframe ?? 0,
   };
 }
 
@@ -176,6 +175,7 @@ export function topFavour(
 export interface Ranked extends RankFace {
   uid: number;
   favorDegree: number;
+  curavatarframe: number;
 }
 
 /** Which favour a list ranks: one server day's (up to its settlement) or one month's ("yyyy-mm"). */
@@ -189,11 +189,12 @@ export function favourTop(db: Db, heroId: number, period: FavourPeriod, count: n
   const [list, key] = periodOf(period);
   const rows = db
     .prepare(
-      `SELECT f.uid, f.value, r.face FROM favour_ranks f JOIN rank_faces r ON r.uid = f.uid
+      `SELECT f.uid, f.value, r.face, ${wornColumns("p")}
+       FROM favour_ranks f JOIN rank_faces r ON r.uid = f.uid JOIN players p ON p.uid = f.uid
        WHERE f.list = ? AND f.hero = ? AND f.period = ?
        ORDER BY f.value DESC, f.uid LIMIT ?`,
     )
-    .all(list, String(heroId), key, count) as { uid: number; value: number; face: string }[];
+    .all(list, String(heroId), key, count) as ({ uid: number; value: number; face: string } & WornColumns)[];
   return rows.map((r) => {
     const face = JSON.parse(r.face) as RankFace;
     return {
@@ -204,7 +205,7 @@ export function favourTop(db: Db, heroId: number, period: FavourPeriod, count: n
       suit: face.suit,
       title_id: face.title_id,
       headSuit: face.headSuit,
-      curavatarframe: face.curavatarframe,
+      curavatarframe: wornOf(r).curavatarframe,
     };
   });
 }

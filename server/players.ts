@@ -1,6 +1,7 @@
 // Player accounts: the account record the login returns, kept as JSON in SQLite.
 import type { Db } from "./db/database.ts";
 import { indexFavour } from "./favour-ranks.ts";
+import { wornOf } from "./worn.ts";
 
 /** A saved suit: a clothing id or 0 per slot. */
 export interface SuitRecord {
@@ -222,15 +223,16 @@ export const publicFields = [
   "headImg",
   "iconImage",
   "title_id",
-  "curavatarframe",
-  "curphototitle",
   "collectNum",
   "family_id",
   "headSuit",
 ] as const;
 
-export function publicView(record: AccountRecord): Record<string, unknown> {
+export function publicView(
+  record: AccountRecord,
+  worn?: Pick<PlayerRow, "avatarFrame" | "photoTitle">,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of publicFields) if (record[f] !== undefined) out[f] = record[f];
-  return out;
+  return { ...out, ...wornOf(worn) };
 }

@@ -53,7 +53,7 @@ export const loginList1: TableRef[] = [
   ["flower_card_exp", "level"],
   ...["flower_card_shop", "flower_card_task", "pkwheel_cost", "pkwheel_date", "photo_frame", "photo_sticker"],
   ...["photo_tag", "photo_theme", "bg", "guildbattle_base", "guildbattle_theme", "guildbattle_date"],
-  ...["interaction_sentence", "unlock_hot_box", "unlock_hot_title"],
+  ...["interaction_sentence", "unlock_hot_box", "unlock_hot_title", "unlock_hot_daily", "unlock_hot_week"],
   "guildbattle_report",
   ...["hero_chat_base", "hero_chat_choose", "hero_chat_dialogue"],
   ["hero_chat_list", "ID"],

@@ -26,3 +26,11 @@ export const communityRpc = () =>
 
 /** The community posting's commands; `photoShare` goes with a theme id and the words. */
 export const communityPostRpc = () => declareCommands(["getFriendsRank", "photoShare"] as const);
+
+/** The own posts' commands: the own list (kind 3), their comments, likes, comments and withdrawing. */
+export const myPostsRpc = () =>
+  declareCommands(["viewPhoto", "pullCommentPhoto", "photoLike", "commentPhoto", "unShare"] as const);
+
+/** The heat ranks and the hot-point rewards. */
+export const heatRpc = () =>
+  declareCommands(["getRankPhoto", "PhotoRankHotPointReward", "PhotoUnlockHot", "PhotoWearRewards"] as const);

@@ -11,7 +11,6 @@ import {
   ownArgScripts,
   registerScripts,
   runScript,
-  stop,
   type Inst,
   type TypeRecord,
 } from "../kit";
@@ -20,16 +19,9 @@ import * as cm from "./community";
 import * as post from "./community-post";
 import * as dynamic from "./community-dynamic";
 import { al_scr_addFriendInChat } from "./moments";
-import { ground, tapped, type H } from "./load";
+import { ground, own, tapped, type H } from "./load";
+import { loadOwnPosts } from "./my-posts-scripts";
 
-/** A control of a card or panel: only its own tap acts, nothing reaches the card below it. */
-const own = (fn: (o: Inst) => void): Record<string, H> => ({
-  "mousedown,touchstart,mousemove,touchmove,mouseup,touchend": (e) => stop(e),
-  tap: function (e) {
-    stop(e);
-    fn(this);
-  },
-});
 /** The card holding a control. */
 const cardOf = (o: Inst): Inst | undefined =>
   liveOf(cm.CARD).find((c) => Object.values(c.objects ?? {}).includes(o));
@@ -87,6 +79,7 @@ const handlers: Record<string, Record<string, H>> = {
 
 export function loadCommunity(): void {
   defineLayoutTypes(layouts.types as TypeRecord[], handlers as never, { gestures: true });
+  loadOwnPosts();
   addHandlers(
     "obj_社区_广场_selvo",
     tapped(() => cm.al_scr_clickCommunityBtn(1)),

@@ -40,6 +40,14 @@ export const tapped = (fn: (o: Inst) => void): Record<string, H> => ({
   },
 });
 export const ground: Record<string, H> = { "mousedown,touchstart,tap": (e) => stop(e) };
+/** A control of a card or panel: only its own tap acts, nothing reaches the card below it. */
+export const own = (fn: (o: Inst) => void): Record<string, H> => ({
+  "mousedown,touchstart,mousemove,touchmove,mouseup,touchend": (e) => stop(e),
+  tap: function (e) {
+    stop(e);
+    fn(this);
+  },
+});
 
 const handlers: Record<string, Record<string, H>> = {
   grou_title_panel: {

@@ -179,6 +179,8 @@ function dropLetters(screen: Inst): void {
   );
 }
 
+const PET_TITLE = 4;
+
 /** The backdrop or the button of the level-up screen, once it takes touches: awards, then the gift. */
 export function closeUpScreen(o: Inst): void {
   if (o.vars_.canTouch !== true) return;
@@ -192,6 +194,8 @@ export function closeUpScreen(o: Inst): void {
   }
   runScript("al_scr_RefreshRedDot");
   const id = num(account().title_id);
+  // The fourth title opens the pets: the guide's make pop-up asks the player to adopt one.
+  if (id === PET_TITLE) runScript("al_scr_openGuideMake", 3);
   const wait = every(GIFT_WAIT_MS, () => {
     const list = getVar<unknown[]>("dropList");
     if ((Array.isArray(list) && list.length > 0) || liveOf("grou_award").length > 0) return true;

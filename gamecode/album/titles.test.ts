@@ -149,6 +149,20 @@ describe("the level-up", () => {
     expect(panel().vars_.curTitlePage).toBe(2);
   });
 
+  it.each([
+    [3, []],
+    [4, ["al_scr_openGuideMake 3"]],
+  ])("closed at title %i, the level-up asks the guide's make pop-up %j", (titleId, asked) => {
+    w.record("al_scr_openGuideMake");
+    open(0, { cloth: 20 });
+    const screen = levelUp(1, []);
+    w.advance(1600);
+    account().title_id = titleId;
+    expect(w.calls.filter((c) => c.startsWith("al_scr_openGuideMake"))).toEqual([]);
+    closeUpScreen(know(screen) as never);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_openGuideMake"))).toEqual(asked);
+  });
+
   it("shows the server's code when the level-up fails and leaves the title", () => {
     open(0, { cloth: 20 });
     al_scr_clickTitleUpBtn();

@@ -126,6 +126,10 @@ export const rulesHandlers: Record<string, HandlerTable> = {
       stop(e);
       openArenaRules();
     },
+    // The guide's tap on the player's behalf.
+    message(e: Ev & { message?: unknown }) {
+      if (e?.message === "guideTouch_Message") openArenaRules();
+    },
   } as unknown as HandlerTable,
   obj_arenaRule: {
     tap() {

@@ -25,9 +25,11 @@ const QUEST_CLEAR = "grou_Map_Throughsuccessful_uppage";
 
 const sw = (key: string): unknown => runScript("al_scr_controlSomeModuleOn", key);
 
-/** The quest-clear screen when none shows, then the quest flow's end of the part. */
+/** The quest-clear screen when none shows, then the quest flow's end of the part. A first clear
+ * that opens a module shows its unlock tip first, which may stand in for the quest-clear screen. */
 function questOver(): void {
-  if (!live(QUEST_CLEAR)) runScript("al_scr_showThroughsuccessful", questId());
+  runScript("al_scr_checkUnlockTip", questId());
+  if (!live(QUEST_CLEAR) && !getVar("guideTipsType")) runScript("al_scr_showThroughsuccessful", questId());
   runScript("al_scr_QuestOverEvent", questId());
   if (questId() === PROLOGUE) setVar("isAutoPlayDialogue", false);
 }

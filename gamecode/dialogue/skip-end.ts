@@ -34,6 +34,9 @@ export function skipPastLastPart(): void {
     else runScript("al_scr_SendMsgEnterQuest", next, 0, 0);
     return;
   }
-  if (!found("grou_Map_Throughsuccessful_uppage")) runScript("al_scr_showThroughsuccessful", q);
+  // A first clear that opens a module shows its unlock tip, which may stand in for this screen.
+  runScript("al_scr_checkUnlockTip", q);
+  if (!found("grou_Map_Throughsuccessful_uppage") && !getVar("guideTipsType"))
+    runScript("al_scr_showThroughsuccessful", q);
   runScript("al_scr_SendMsgQuestEnd", q, 0);
 }

@@ -304,6 +304,15 @@ describe("skipping answers", () => {
     expect([vars().isQuestOver, vars().currentDialogueIndex]).toEqual([true, 0]);
   });
 
+  it("past the last part, an unlock tip that stands in for the quest-clear screen leaves it out", () => {
+    choiceQuest({ dialogueId: "1|3", triggerEvent: "50" });
+    answer(0);
+    vars().storyMainType = 1;
+    currentGame().scripts.al_scr_checkUnlockTip = () => void (vars().guideTipsType = true);
+    al_scr_SkipButtonClick();
+    expect(w.calls.filter((c) => /showThrough|QuestEnd/.test(c))).toEqual(["al_scr_SendMsgQuestEnd 7 0"]);
+  });
+
   describe("with a branch-return answer", () => {
     beforeEach(() => {
       putTable("feedDialogueList", [{ id: 7, answerDialogueId: "10|12" }]);

@@ -132,7 +132,10 @@ function dialogueOver(): void {
   setVar("dialogueIndex", 0);
   setVar("currentDialogueIndex", 0);
   setVar("isQuestOver", true);
-  if (!found("grou_Map_Throughsuccessful_uppage")) runScript("al_scr_showThroughsuccessful", q);
+  // A first clear that opens a module shows its unlock tip, which may stand in for this screen.
+  runScript("al_scr_checkUnlockTip", q);
+  if (!found("grou_Map_Throughsuccessful_uppage") && !getVar("guideTipsType"))
+    runScript("al_scr_showThroughsuccessful", q);
   runScript("al_scr_SendMsgQuestEnd", q, 0);
 }
 

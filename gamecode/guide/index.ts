@@ -7,12 +7,40 @@ import {
   ownArgScripts,
   registerScripts,
   tapOf,
+  withSelf,
   type TypeRecord,
 } from "../kit";
 import handsLayout from "../../data/layouts/guide/guide-hands.json";
 import overlayLayout from "../../data/layouts/guide/guide-overlay.json";
 import dressLayout from "../../data/layouts/guide/battle-dress.json";
-import { al_scr_openLockInfo, loadLockInfo } from "./lock-info";
+import popupsLayout from "../../data/layouts/guide/guide-popups.json";
+import lockLayout from "../../data/layouts/guide/lock-info.json";
+import oldGuideLayout from "../../data/layouts/guide/old-guide.json";
+import {
+  al_scr_CheckNociveGuide,
+  al_scr_CheckNociveGuideBlackBg,
+  al_scr_InitNociveGuide,
+  al_scr_InitNociveGuideBlackBg,
+  al_scr_InitNociveGuideId,
+  al_scr_RefreshNociveGuide,
+  al_scr_SendMsgPlayHelpInfo,
+} from "./old-guide";
+import { al_scr_openLockInfo } from "./lock-info";
+import {
+  al_scr_checkUnlockTip,
+  al_scr_clickGoToLevel,
+  al_scr_clickGoToMake,
+  al_scr_clickGoToPet,
+  al_scr_clickGoToYueHui,
+  al_scr_GetDesignItemIndex,
+  al_scr_GetTowerItemIndex,
+  al_scr_guideGetPropertyItem,
+  al_scr_openGuideCancle,
+  al_scr_openGuideMake,
+  al_scr_openGuideTip,
+  clickMakeButton,
+  closeTipLater,
+} from "./popups";
 import {
   al_scr_checkGuideMaxGuide,
   al_scr_checkStartGroupPhotoGuide,
@@ -65,11 +93,40 @@ export function loadGuide(): void {
     { gestures: true },
   );
   defineSounds("effect", GUIDE_VOICES);
-  loadLockInfo();
+  defineLayoutTypes(oldGuideLayout.types as TypeRecord[], {});
+  const close = tapOf((self) => self.destroy());
+  defineLayoutTypes(lockLayout.types as TypeRecord[], { grou_lockInfo_panel: close }, { gestures: true });
+  defineLayoutTypes(
+    popupsLayout.types as TypeRecord[],
+    {
+      grou_guideCancle: close,
+      grou_guide_去制作: tapOf(clickMakeButton),
+      grou_guide_去看看: tapOf((self) => al_scr_clickGoToYueHui(self)),
+      grou_guide_一会再说: tapOf(() => closeTipLater()),
+    },
+    { gestures: true },
+  );
   registerScripts(
     ownArgScripts({
       al_scr_SendMsgPlayHelpInfo_New,
       al_scr_openLockInfo,
+      al_scr_InitNociveGuideId,
+      al_scr_RefreshNociveGuide,
+      al_scr_CheckNociveGuide,
+      al_scr_InitNociveGuideBlackBg,
+      al_scr_CheckNociveGuideBlackBg,
+      al_scr_SendMsgPlayHelpInfo,
+      al_scr_InitNociveGuide,
+      al_scr_openGuideMake,
+      al_scr_clickGoToMake,
+      al_scr_clickGoToLevel,
+      al_scr_clickGoToPet,
+      al_scr_openGuideCancle,
+      al_scr_openGuideTip,
+      al_scr_checkUnlockTip,
+      al_scr_guideGetPropertyItem,
+      al_scr_GetTowerItemIndex,
+      al_scr_GetDesignItemIndex,
       al_scr_createGuideEnum,
       al_scr_checkGuideMaxGuide,
       al_scr_CheckNociveGuide_New,
@@ -90,4 +147,5 @@ export function loadGuide(): void {
       al_scr_prologueForeword,
     }),
   );
+  registerScripts({ al_scr_clickGoToYueHui: withSelf((self) => al_scr_clickGoToYueHui(self)) });
 }

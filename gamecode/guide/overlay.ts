@@ -215,7 +215,7 @@ function btnIndex(row: Row): number {
 }
 
 /** The target's centre in its layer: the positions up to the layer, with the anchor taken out. */
-function centre(target: Inst): { x: number; y: number } {
+export function centre(target: Inst): { x: number; y: number } {
   let x = 0;
   let y = 0;
   for (let n = target.currentSprite as Node | undefined; n && !n.isLayer; n = n.parent ?? undefined) {

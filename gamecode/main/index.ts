@@ -161,6 +161,6 @@ export function loadMain(): void {
 }
 
 export { lockHint } from "./entries";
-export { chatPromptPlace, stageOffsetY } from "./interface";
+export { chatPromptPlace, mainMessage, stageOffsetY } from "./interface";
 // The variables of the activity hub's pages that the jump out of the activity pages forgets.
 export { HUB_PAGES } from "./entries-ways";

@@ -172,3 +172,17 @@ describe("a refused entry", () => {
     expect(live("grou_vrms_评分")).toBeUndefined();
   });
 });
+
+describe("the guide's hooks at the entry", () => {
+  it.each([
+    ["story_7 not done", "#1#", ["al_scr_openHelpTips", "al_scr_openGuideMake 1"]],
+    ["story_7 done", "#1#5#", []],
+  ])("quest 101014 with %s", (_what, guide, asked) => {
+    w.record("al_scr_openHelpTips", "al_scr_openGuideMake");
+    acc().guideData = guide;
+    serveTable(w, "dialogue_101014", [{ id: 1 }]);
+    al_scr_SendMsgEnterQuest(101014, 0, 0);
+    w.last("enterQuest").reply(true, { data: record({ questId: 101014 }), power: 44 });
+    expect(w.calls.filter((c) => /openHelpTips|openGuideMake/.test(c))).toEqual(asked);
+  });
+});

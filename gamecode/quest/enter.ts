@@ -114,6 +114,8 @@ function guideHooks(id: number): void {
   if (getVar(running)) runScript("al_scr_openHelpTips");
   else if (!guide.includes("#" + step + "#")) {
     runScript("al_scr_openHelpTips");
+    // The court dress the quest asks for is made on the spot: the make pop-up beside the module.
+    if (id === 101014) runScript("al_scr_openGuideMake", 1);
     setTimeout(() => runScript("al_scr_CheckNociveGuide_New", step), 0);
   }
 }

@@ -73,6 +73,8 @@ export function al_scr_QuestOverEvent(_questId?: unknown, resumed?: unknown): vo
       else al_scr_SendMsgEnterQuest(next, 1, 0);
       return;
     }
+    // A first clear that opens a module shows its unlock tip, which may stand in for this screen.
+    runScript("al_scr_checkUnlockTip", quest);
     if (!found(QUEST_CLEAR) && !getVar("guideTipsType")) runScript("al_scr_showThroughsuccessful", quest);
     al_scr_SendMsgQuestEnd(quest, 1);
     return;

@@ -10,6 +10,7 @@ import { collectionSum, isPraiseRequest } from "../../rules/index.ts";
 import { chatPace, paceAllows, textProblem } from "./checks.ts";
 import { familyOf } from "./family.ts";
 import { isMuted } from "./mutes.ts";
+import { wornOf } from "../worn.ts";
 
 const ALL = "all";
 const serverRoom = (id: string) => "server:" + id;
@@ -47,7 +48,7 @@ export function messageRecord(player: PlayerRow, server: string, msg: string): R
     icon: r.iconImage ?? "",
     complete: collectionSum(r.collectNum),
     user: r.user ?? "",
-    curavatarframe: r.curavatarframe ?? 0,
+    curavatarframe: wornOf(player).curavatarframe,
     position: familyOf(r)?.position ?? -1,
     msg,
   };

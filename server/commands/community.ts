@@ -14,10 +14,17 @@ import { serverDay } from "../days.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
-import { photoShare as albumShare, placeSamplePicture, viewPhoto as albumView } from "./album.ts";
+import {
+  photoShare as albumShare,
+  placeSamplePicture,
+  unShare as albumUnShare,
+  viewPhoto as albumView,
+} from "./album.ts";
+import { addPlayerHeat, sampleHeat } from "./community-heat.ts";
 import { photoLike as momentLike } from "./moments.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import sentenceRows from "../../data/tables/interaction_sentence.json" with { type: "json" };
+import { wornOf } from "../worn.ts";
 
 /** No posts in the feed asked for, or no comments on any post asked about. */
 export const NOTHING_POSTED = 331;
@@ -76,14 +83,13 @@ export function byArity(name: string, forms: Record<number, Command>): Command {
   });
 }
 
-/** The poster's face in a feed: name, head, worn frame and photo title. */
+/** The poster's face in a feed: name, head, and the frame and photo title worn (the players' columns). */
 function face(p: PlayerRow | undefined): Record<string, unknown> {
   const r = (p?.record ?? {}) as Record<string, unknown>;
   return {
     nickName: String(r.nickName ?? ""),
     img: r.headSuit ?? {},
-    curavatarframe: Number(r.curavatarframe ?? p?.avatarFrame ?? 0),
-    curphototitle: Number(r.curphototitle ?? p?.photoTitle ?? 0),
+    ...wornOf(p),
   };
 }
 
@@ -195,6 +201,7 @@ export const likeCommunity = defineCommand({
     ctx.db
       .prepare("UPDATE community_posts SET likes = likes + 1, heat = heat + ? WHERE photoid = ?")
       .run(LIKE_HEAT, photoid);
+    addPlayerHeat(ctx.db, post.uid, LIKE_HEAT, ctx.clock.now());
     return ok({ likeNum: post.likes + 1, hotPoint: post.heat + LIKE_HEAT });
   },
 });
@@ -223,6 +230,7 @@ export const commentPhoto = defineCommand({
       .run(photoid, ctx.uid, content, ctx.clock.now());
     const heat = post.heat + commentHeat();
     ctx.db.prepare("UPDATE community_posts SET heat = ? WHERE photoid = ?").run(heat, photoid);
+    addPlayerHeat(ctx.db, post.uid, commentHeat(), ctx.clock.now());
     return ok({ hotPoint: heat });
   },
 });
@@ -264,8 +272,27 @@ export const postCommunity = defineCommand({
   },
 });
 
+/**
+ * Withdraws the player's community post of a photo name with its likes and comments (another's is
+ * refused; the heat it earned stays counted); a name that is no post withdraws the album's moment.
+ */
+export const unShareCommunity = defineCommand({
+  name: "unShare",
+  access: "session",
+  args: albumUnShare.args,
+  run(ctx: SessionContext, args: [string]) {
+    const post = postOf(ctx.db, args[0]);
+    if (!post) return albumUnShare.run(ctx, args);
+    if (post.uid !== ctx.uid) return failure(Code.forbidden);
+    for (const table of ["community_comments", "community_likes", "community_posts"])
+      ctx.db.prepare(`DELETE FROM ${table} WHERE photoid = ?`).run(post.photoid);
+    return ok({});
+  },
+});
+
 /** The album's and the community's forms of the shared names, told apart by their arguments. */
 export const sharedNameCommands = [
+  unShareCommunity,
   byArity("viewPhoto", { 0: albumView, 1: viewCommunity }),
   byArity("photoLike", { 1: likeCommunity, 2: momentLike }),
   byArity("photoShare", { 2: albumShare, 3: postCommunity }),
@@ -313,4 +340,26 @@ export const COMMUNITY_FRIENDS = Array.from({ length: 10 }, (_, k) => `community
     const f = findByOpenid(db, o);
     if (f) addFriendship(db, uid, f.uid, 10, 10);
   }
+});
+
+/**
+ * The own-posts player: the community player's friends, her own two posts older than the week's
+ * feeds (one with four comments), and the heat ranks: none today, two yesterday (hers settled at
+ * 300), five this week, none last week.
+ */
+(fixtureSetups["ownposts-player"] ??= []).push((db, uid, now) => {
+  const friends = COMMUNITY_FRIENDS.map((o) => findByOpenid(db, o)).filter((p) => !!p);
+  for (const f of friends) addFriendship(db, uid, f.uid, 10, 10);
+  const [a, b, c, d] = friends;
+  if (!a || !b || !c || !d) return;
+  const mine = samplePost(db, uid, 8 * 86400, "我的第一张", 200, now, 4);
+  for (const [k, who] of [a, b, c, d].entries())
+    db.prepare(
+      "INSERT INTO community_comments (photoid, from_uid, content, made_at) VALUES (?, ?, ?, ?)",
+    ).run(mine, who.uid, `好美${k + 1}`, now - (8 * 86400 - (k + 1) * 60) * 1000);
+  samplePost(db, uid, 9 * 86400, "旧日时光", 100, now, 5);
+  sampleHeat(db, uid, 3, 300, now);
+  sampleHeat(db, b.uid, 3, 120, now);
+  for (const [k, who] of [uid, a.uid, b.uid, c.uid, d.uid].entries())
+    sampleHeat(db, who, 2, 500 - k * 90, now);
 });

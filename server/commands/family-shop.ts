@@ -32,6 +32,7 @@ import { mix } from "./family-tasks.ts";
 import { member } from "./family-workshop.ts";
 import { wornSuit } from "./friends.ts";
 import shopRows from "../../data/tables/guild_shop.json" with { type: "json" };
+import { wornOf } from "../worn.ts";
 
 /** Free refreshes a players' day. */
 export const FREE_REFRESHES = 3;
@@ -274,7 +275,8 @@ export const FamilyMemberContriRank = defineCommand({
     );
     const members = membersOf(ctx.db, me.family_id)
       .map((m, order) => {
-        const record: Record<string, unknown> = findByUid(ctx.db, m.uid)?.record ?? {};
+        const player = findByUid(ctx.db, m.uid);
+        const record: Record<string, unknown> = player?.record ?? {};
         return {
           order,
           uid: m.uid,
@@ -282,7 +284,7 @@ export const FamilyMemberContriRank = defineCommand({
           title_id: record.title_id ?? 0,
           vipLevel: num(record.vipLevel),
           headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
-          curavatarframe: record.curavatarframe ?? 0,
+          curavatarframe: wornOf(player).curavatarframe,
           dayContri: today.get(m.uid) ?? 0,
           suit: wornSuit(record),
         };

@@ -66,6 +66,7 @@ import {
 import { friendSuitPoint } from "./friend-suits.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
+import { wornOf } from "../worn.ts";
 
 const SYSTEM_UID = -1;
 
@@ -125,7 +126,7 @@ export function friendRecord(player: PlayerRow, side?: FriendSide, today?: numbe
     vip,
     suit: wornSuit(r),
     headSuit: r.headSuit && typeof r.headSuit === "object" ? r.headSuit : {},
-    curavatarframe: r.curavatarframe ?? player.avatarFrame,
+    curavatarframe: wornOf(player).curavatarframe,
     iconImage: r.iconImage,
     title_id: r.title_id ?? 1,
     Level: r.level,

@@ -19,6 +19,7 @@ import { titleCommands } from "./titles.ts";
 import { albumCommands } from "./album.ts";
 import { momentCommands } from "./moments.ts";
 import { communityCommands, sharedNameCommands } from "./community.ts";
+import { communityHeatCommands } from "./community-heat.ts";
 import { headCommands } from "./heads.ts";
 import { questHelpCommands } from "./quest-help.ts";
 import { questRankCommands } from "./quest-ranks.ts";
@@ -133,6 +134,7 @@ export const allCommands: Command[] = [
   // The community's forms of the album's command names take the album's places.
   ...[...albumCommands, ...momentCommands].filter((c) => !sharedNameCommands.some((s) => s.name === c.name)),
   ...communityCommands,
+  ...communityHeatCommands,
   ...questHelpCommands,
   ...questRankCommands,
   ...questSweepCommands,

@@ -22,6 +22,7 @@ import box1 from "../../data/tables/limitdraw_box_1.json" with { type: "json" };
 import box2 from "../../data/tables/limitdraw_box_2.json" with { type: "json" };
 import box3 from "../../data/tables/limitdraw_box_3.json" with { type: "json" };
 import box4 from "../../data/tables/limitdraw_box_4.json" with { type: "json" };
+import { wornColumns, wornOf, type WornColumns } from "../worn.ts";
 
 type Row = Record<string, unknown> & { id: number };
 
@@ -241,10 +242,14 @@ export const DrawCardsRank = defineCommand({
     if (!act) return failure(Code.notFound);
     const rows = ctx.db
       .prepare(
-        `SELECT c.uid, c.points, r.face FROM limit_draw_counts c JOIN rank_faces r ON r.uid = c.uid
-         WHERE c.draw_type = ? AND c.points > 0 ORDER BY c.points DESC, c.uid LIMIT ?`,
+        `SELECT c.uid, c.points, r.face, ${wornColumns("p")} FROM limit_draw_counts c
+         JOIN rank_faces r ON r.uid = c.uid JOIN players p ON p.uid = c.uid WHERE c.draw_type = ? AND c.points > 0 ORDER BY c.points DESC, c.uid LIMIT ?`,
       )
-      .all(act.drawType, limitedDrawSettings.rankRows) as { uid: number; points: number; face: string }[];
+      .all(act.drawType, limitedDrawSettings.rankRows) as ({
+      uid: number;
+      points: number;
+      face: string;
+    } & WornColumns)[];
     const rank = rows.map((r) => {
       const face = JSON.parse(r.face) as RankFace;
       return {
@@ -253,7 +258,7 @@ export const DrawCardsRank = defineCommand({
         vipLevel: face.vipLevel,
         point: r.points,
         headSuit: face.headSuit,
-        curavatarframe: face.curavatarframe,
+        curavatarframe: wornOf(r).curavatarframe,
         suit: face.suit,
       };
     });

@@ -32,6 +32,7 @@ import {
   setChannel,
   type PlayerRow,
 } from "../players.ts";
+import { wornOf } from "../worn.ts";
 
 export const openidArg = str({ min: 1, max: 64, pattern: /^[A-Za-z0-9_.@-]+$/ });
 const channelArg = str({ min: 1, max: 64 });
@@ -111,7 +112,7 @@ export const OAuth = defineCommand({
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
     const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
-    const extra = { id: player.guide, curavatarframe: player.avatarFrame, curphototitle: player.photoTitle };
+    const extra = { id: player.guide, ...wornOf(player) };
     // The brocade draw's free draws of the day arrive with the account.
     const draw = brocadeFreeDraws(ctx.db, player.uid, now);
     const followed = followRewardInfo({ ...player, channel }, now);

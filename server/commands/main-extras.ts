@@ -84,7 +84,7 @@ export const judgeIsFriend = defineCommand({
     if (!mine || !other) return failure(Code.notFound);
     const isFriend = relation(ctx.db, ctx.uid, uid);
     const complete = Math.min(1, Math.max(0, num(other.record.Complete)));
-    return ok({ ...publicView(other.record), id: uid, uid, isFriend, Complete: complete });
+    return ok({ ...publicView(other.record, other), id: uid, uid, isFriend, Complete: complete });
   },
 });
 

@@ -176,10 +176,11 @@ describe("toPlayerRankLike", () => {
 });
 
 describe("queryAccountData", () => {
+  // The face count is over the sample table's ten makeup items.
   it.each([
-    ["dev-rankrows-2", { nickName: "月华阁主", family_name: "月华阁", title_id: 4, collectNum: 4800 }, 1 / 9],
+    ["dev-rankrows-2", { nickName: "月华阁主", family_name: "月华阁", title_id: 4, collectNum: 4800 }, 1 / 10],
     ["dev-rankrows-8", { nickName: "初见", family_name: "", title_id: 1, collectNum: 1500, level: 13 }, 0],
-    ["dev-rankrows-3", { nickName: "星河漫步", title_id: 3 }, 5 / 9],
+    ["dev-rankrows-3", { nickName: "星河漫步", title_id: 3 }, 5 / 10],
   ])("answers %s's card", async (openid, fields, face) => {
     const reply = await call("queryAccountData", uidOf(openid));
     expect(reply.data).toMatchObject(fields);

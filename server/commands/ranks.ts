@@ -17,6 +17,7 @@ import { dailyPkDay, eveningScores } from "./daily-pk.ts";
 import { collectionSum } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import composeSuitRows from "../../data/tables/fashion_compose_suit.json" with { type: "json" };
+import { wornOf } from "../worn.ts";
 
 /** Worships a player has a server day, the thanks gift of one, and the sizes of a list. */
 export const rankLikeSettings: { perDay: number; gift: Reward[]; listRows: number; ownBound: number } = {
@@ -108,7 +109,6 @@ const likesToday = (db: Db, uid: number, day: number): number =>
 
 interface Ranked {
   uid: number;
-  frame: number;
   grade: number;
 }
 
@@ -124,14 +124,13 @@ function standings(db: Db, server: number, page: number): Ranked[] {
   const { path, value } = measures[page]!;
   const rows = db
     .prepare(
-      `SELECT uid, avatar_frame, CASE WHEN json_valid(record) THEN json_extract(record, ?) END AS field,
+      `SELECT uid, CASE WHEN json_valid(record) THEN json_extract(record, ?) END AS field,
               (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
        FROM players p
        WHERE banned = 0 AND (CASE WHEN json_valid(record) THEN json_type(record, '$.nickName') END) = 'text'`,
     )
     .all(["$", ...path].join(".")) as {
     uid: number;
-    avatar_frame: number;
     field: unknown;
     servers: string | null;
   }[];
@@ -148,7 +147,7 @@ function standings(db: Db, server: number, page: number): Ranked[] {
         continue;
       }
     const grade = value(path.length ? field : undefined, row.uid, starsOnce);
-    if (grade > 0) out.push({ uid: row.uid, frame: row.avatar_frame, grade });
+    if (grade > 0) out.push({ uid: row.uid, grade });
   }
   return out.sort((a, b) => b.grade - a.grade || a.uid - b.uid);
 }
@@ -161,9 +160,10 @@ const playerRankView = defineCommand({
     const me = findByUid(ctx.db, ctx.uid);
     if (!me) return failure(Code.notFound);
     const all = standings(ctx.db, sessionServer(ctx.db, ctx.uid), page);
-    const list = all.slice(0, rankLikeSettings.listRows).flatMap(({ uid, frame, grade }) => {
-      const record = findByUid(ctx.db, uid)?.record;
-      if (!record) return [];
+    const list = all.slice(0, rankLikeSettings.listRows).flatMap(({ uid, grade }) => {
+      const player = findByUid(ctx.db, uid);
+      if (!player) return [];
+      const record = player.record;
       return [
         {
           uid,
@@ -172,7 +172,7 @@ const playerRankView = defineCommand({
           grade,
           vipLevel: num(record.vipLevel),
           headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
-          curavatarframe: record.curavatarframe ?? frame,
+          curavatarframe: wornOf(player).curavatarframe,
           cloth: wornSuit(record),
           likes: likesOf(ctx.db, uid),
         },
@@ -253,8 +253,9 @@ const everyDayPkTodayRankView = defineCommand({
     if (!findByUid(ctx.db, ctx.uid)) return failure(Code.notFound);
     const scores = eveningScores(ctx.db, dailyPkDay(ctx.clock.now()) - page);
     const rank = scores.slice(0, DAILY_PK_RANKED).flatMap(({ uid, score }) => {
-      const r = findByUid(ctx.db, uid)?.record;
-      if (!r) return [];
+      const player = findByUid(ctx.db, uid);
+      if (!player) return [];
+      const r = player.record;
       return [
         {
           nickName: String(r.nickName ?? ""),
@@ -262,7 +263,7 @@ const everyDayPkTodayRankView = defineCommand({
           vipLevel: num(r.vipLevel),
           score,
           headSuit: r.headSuit && typeof r.headSuit === "object" ? r.headSuit : {},
-          curavatarframe: r.curavatarframe ?? 0,
+          curavatarframe: wornOf(player).curavatarframe,
           suit: wornSuit(r),
         },
       ];

@@ -18,6 +18,7 @@ import { wornSuit } from "./friends.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import serverSchedule from "../../data/tables/servers/default/serverrush_spend_date.json" with { type: "json" };
 import familySchedule from "../../data/tables/servers/default/familyrush_drop_date.json" with { type: "json" };
+import { wornOf } from "../worn.ts";
 
 type Row = Record<string, unknown> & { id: number };
 
@@ -126,7 +127,8 @@ const serverOf = (db: Db, uid: number): number => sessionServer(db, uid);
 
 /** One ranked player as the rank rows read her. */
 function entry(db: Db, s: Standing, cross: boolean) {
-  const record: AccountRecord | Record<string, unknown> = findByUid(db, s.uid)?.record ?? {};
+  const player = findByUid(db, s.uid);
+  const record: AccountRecord | Record<string, unknown> = player?.record ?? {};
   return {
     uid: s.uid,
     name: String(record.nickName ?? ""),
@@ -135,7 +137,7 @@ function entry(db: Db, s: Standing, cross: boolean) {
     grade: s.grade,
     vipLevel: num(record.vipLevel),
     headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
-    curavatarframe: record.curavatarframe ?? 0,
+    curavatarframe: wornOf(player).curavatarframe,
     cloth: wornSuit(record as AccountRecord),
   };
 }

@@ -124,11 +124,13 @@ describe("star boxes", () => {
 });
 
 describe("the chapter box", () => {
-  /** Chapter one's VIP quest: bought with petals or not, passed or not. */
-  const VIP_QUEST = 101003;
+  /** Chapter one's VIP quests: bought with petals or not, passed or not. */
+  const VIP_QUESTS = [101003, 101034];
   function vip(bought: boolean, passed: boolean): void {
-    saveRecord(t.server.db, uid, { ...record(), unLockVipQuest: bought ? [VIP_QUEST] : [] });
-    if (passed) writeQuestRecord(t.server.db, uid, { questId: VIP_QUEST, passed: true, gradeIndex: 1 });
+    saveRecord(t.server.db, uid, { ...record(), unLockVipQuest: bought ? [...VIP_QUESTS] : [] });
+    if (passed)
+      for (const questId of VIP_QUESTS)
+        writeQuestRecord(t.server.db, uid, { questId, passed: true, gradeIndex: 1 });
   }
 
   it("gives a finished chapter's box once and answers it claimed", async () => {

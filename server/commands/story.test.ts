@@ -89,6 +89,8 @@ describe("entering a chapter", () => {
           101003: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101010: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101011: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          // The arena's opening quest, a VIP quest too.
+          101034: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
         },
         storyId: 4000,
         boxPosted: [],

@@ -15,6 +15,7 @@ import { checkOutfitSlots } from "./dress.ts";
 import { outfitArg, suitIds, tables } from "./quest-cloth.ts";
 import { completeSuitId, towerPassed, towerScore } from "../../rules/index.ts";
 import floorRows from "../../data/tables/queen_challenge_base.json" with { type: "json" };
+import { wornOf } from "../worn.ts";
 
 type FloorRow = { level: number; rule?: unknown; rate?: unknown; reward?: unknown };
 const floors = new Map((floorRows as FloorRow[]).map((r) => [Number(r.level), r]));
@@ -116,18 +117,21 @@ export const pataRankView = defineCommand({
       )
       .all() as { uid: number; grade: number }[];
     const ranked = rows
-      .map((r) => ({ ...r, record: findByUid(ctx.db, r.uid)?.record }))
-      .filter((r) => r.record)
+      .map((r) => ({ ...r, player: findByUid(ctx.db, r.uid) }))
+      .filter((r) => r.player)
       .slice(0, RANKED);
-    const list: Record<string, unknown>[] = ranked.map(({ grade, record }) => ({
-      name: typeof record!.nickName === "string" ? record!.nickName : "",
-      title_id: record!.title_id ?? 0,
-      vipLevel: Number(record!.vipLevel) || 0,
-      grade,
-      headSuit: record!.headSuit && typeof record!.headSuit === "object" ? record!.headSuit : {},
-      curavatarframe: record!.curavatarframe ?? 0,
-      cloth: wornSuit(record!),
-    }));
+    const list: Record<string, unknown>[] = ranked.map(({ grade, player }) => {
+      const record = player!.record;
+      return {
+        name: typeof record.nickName === "string" ? record.nickName : "",
+        title_id: record.title_id ?? 0,
+        vipLevel: Number(record.vipLevel) || 0,
+        grade,
+        headSuit: record.headSuit && typeof record.headSuit === "object" ? record.headSuit : {},
+        curavatarframe: wornOf(player).curavatarframe,
+        cloth: wornSuit(record),
+      };
+    });
     const rank = ranked.findIndex((r) => r.uid === ctx.uid);
     list.push({ rank, grade: clearedFloors(ctx.db, ctx.uid).length });
     return ok(list);

@@ -1266,4 +1266,24 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The players' community heat per period (a day from 0:00, a week from Saturday 0:00), the
+    // settled value of a period once it has ended, and the heat rewards each player unlocked.
+    id: "056-community-heat",
+    sql: `
+      CREATE TABLE community_heat (
+        uid INTEGER NOT NULL,
+        period TEXT NOT NULL,           -- "day" or "week"
+        start INTEGER NOT NULL,         -- the server day the period begins
+        heat INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (period, start, uid)
+      );
+      CREATE TABLE community_rewards (
+        uid INTEGER NOT NULL,
+        kind INTEGER NOT NULL,          -- 1 a daily reward (head frame), 2 a weekly one (photo title)
+        reward_id INTEGER NOT NULL,
+        PRIMARY KEY (uid, kind, reward_id)
+      );
+    `,
+  },
 ];
