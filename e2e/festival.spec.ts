@@ -3,7 +3,7 @@
 // against the day's robot, the PK screen replays to the won result, a sweep of the won theme pays
 // more, and the tokens exchange the trousers. In the activity levels she sweeps her passed quest, buys a try and
 // exchanges the boxes won. Every change is read back from the server's account; a reload keeps it.
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
@@ -23,11 +23,12 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
-import { enterQuest, finish, wear } from "./quest-kit.ts";
+import { finish, wear } from "./quest-kit.ts";
+import { FESTIVAL, openActivityLevels, openFestivalFromManual, openLevelDetail } from "./festival-kit.ts";
 
 // The day's theme is the second in turn, against its robot 阿龙.
 const DAY = new Date("2026-12-30T12:00:00+08:00");
-const P = "ActiveDoanngoPanel";
+const P = FESTIVAL;
 const C = "DragonChallengePanel";
 const DATE_SUIT = [10811, 25811, 35811, 50810];
 
@@ -90,28 +91,6 @@ const LEVEL_PANELS = [
 const FLOWERS = "obj_星级套装_花枝_selvo";
 const HEADER = "grou_chooseQuestState_1";
 
-/** The festival trousers' detail in the change room's manual, and their way 18 to the festival. */
-async function openFromManual(page: Page, info: TestInfo): Promise<void> {
-  await enterQuest(page, 101001, "dress-up point");
-  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
-  await page.clock.runFor(1500);
-  await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
-  await page.clock.runFor(300);
-  await tapUntil(page, "grou_manual_clothType_3", async () => (await vars(page)).manualSuitType === 3);
-  await tapUntil(page, "grou_manualSearchBtn", () => shown(page, "grou_searchPanel"));
-  await page.clock.runFor(300);
-  await tapUntil(page, "obj_searchTab_4", () => shown(page, "inpu_searchByName"));
-  await page.evaluate(() =>
-    (window as unknown as PageWindow).rezodaze.guardId("inpu_searchByName")!.setValue!("节日"),
-  );
-  await tapUntil(page, "grou_searchStartBtn", async () => !(await shown(page, "grou_searchPanel")));
-  await page.clock.runFor(300);
-  await tapUntil(page, "grou_card_1_0", () => shown(page, "grou_clothDetail"));
-  await page.clock.runFor(300);
-  await shot(page, info, "01-trousers-detail.png");
-  await tapUntil(page, "grou_btnAccessWay_2_1", () => shown(page, P));
-}
-
 test("the festival challenge, exchange and sweep, and the activity levels' sweep, tries and boxes", async ({
   page,
   server,
@@ -122,7 +101,7 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
   await enterAs(page, "festival-player");
 
   await test.step("way 18 opens the festival with no tokens and five tries", async () => {
-    await openFromManual(page, info);
+    await openFestivalFromManual(page, info);
     await expect.poll(() => deepText(page, P, "ActiveDoanngoResidueNum")).toBe("5");
     expect(await deepText(page, P, "ActiveDoanngoHasNum")).toBe("0");
     expect(await deepText(page, P, "RemainingRiceDumplings")).toBe("回收多余香粽  1香粽=500");
@@ -189,11 +168,9 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
   });
 
   await test.step("the activity levels sweep the passed quest for its boxes on a try", async () => {
-    await tapChild(page, P, "btn_festivalLevels");
-    await until(page, () => shown(page, "grou_chooseQuestTop"));
-    await page.clock.runFor(500);
+    await openActivityLevels(page);
     await shot(page, info, "08-levels.png");
-    await tapUntil(page, "grou_questBtn_5000", () => shown(page, "grou_activityLevelDetail"));
+    await openLevelDetail(page, 5000);
     await expect
       .poll(() => deepText(page, "grou_activityLevelDetail", "txt_activityLevelCommon_1"))
       .toBe("剩余挑战次数5");

@@ -30,6 +30,7 @@ import {
 } from "./harness.ts";
 import { closeRankChange, DATE_SUIT, enterQuest, finish, openMap, wear } from "./quest-kit.ts";
 import { fightArenaPk, openArenaFromMain } from "./arena-kit.ts";
+import { LEVEL_DETAIL, openActivityLevels, openFestivalFromManual, openLevelDetail } from "./festival-kit.ts";
 
 const BASE = "ShareIngBasePanel";
 const SHARED = "分享成功！恭喜获得";
@@ -95,12 +96,45 @@ const dollPictures = (page: Page) =>
     );
   });
 
+/** How many of the story share's outlines ("星星2") or filled stars ("星星") show. */
+async function starsShown(page: Page, kind: "星星" | "星星2"): Promise<number> {
+  let on = 0;
+  for (const i of [1, 2, 3])
+    if (await childShown(page, "grou_vrmsStory_score", `obj_成就_${kind}_selvo_${i}`)) on++;
+  return on;
+}
+
 /** Shares through the panel's WeChat button and waits for the reward's tip. */
 async function shareAndPaid(page: Page, panel: string, holder: string): Promise<void> {
   const seen = (await tips(page)).filter((t) => t.startsWith(SHARED)).length;
   await tapChild(page, panel, "obj_Btn_Share_button_02");
   await stepUntil(page, async () => (await tips(page)).filter((t) => t.startsWith(SHARED)).length > seen);
   await stepUntil(page, async () => !(await exists(page, holder)));
+}
+
+/** The level result's share button opens the story share: its outlines and filled stars, the
+ * score, the doll lent to it, the base panel's logo hidden and no control under the doll. */
+async function openStoryShare(page: Page, [outlines, filled]: [number, number]): Promise<void> {
+  await tapChild(page, "grou_levelBg", "Sharing_interface_Button");
+  await until(page, () => exists(page, "SharingDramaPanel"));
+  await page.clock.runFor(300);
+  expect(await varOf(page, "SharingIndex")).toBe(2);
+  expect([await starsShown(page, "星星2"), await starsShown(page, "星星")]).toEqual([outlines, filled]);
+  expect(await deepText(page, "SharingDramaPanel", "sharingWhTex")).toBe(String(await varOf(page, "score")));
+  expect(await holderOf(page, "grou_playerDress")).toBe("SharingDramaPanel");
+  expect(await childShown(page, BASE, "obj_Bg_logo")).toBe(false);
+  await controlsFit(page, BASE, ["obj_shareBase_veil"], 2);
+  expect(await coveredByDoll(page, BASE, ["obj_shareBase_veil"], "grou_playerDress")).toEqual([]);
+}
+
+/** A story share pays kind 2's first reward, read back from the server, and gives the level
+ * result back its doll. */
+async function shareStoryPaid(page: Page): Promise<void> {
+  const before = await serverAccount(page);
+  await shareAndPaid(page, BASE, "SharingDramaPanel");
+  expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 200 });
+  expect(await shown(page, "grou_levelBg")).toBe(true);
+  expect(await holderOf(page, "grou_playerDress")).not.toBe("SharingDramaPanel");
 }
 
 test.beforeEach(async ({ page }) => {
@@ -131,34 +165,13 @@ test("a passed quest's stars and score are shared from the level result for kind
   await page.clock.runFor(3000);
 
   await test.step("the level result's share button opens the story share", async () => {
-    await tapChild(page, "grou_levelBg", "Sharing_interface_Button");
-    await until(page, () => exists(page, "SharingDramaPanel"));
-    await page.clock.runFor(300);
-    expect(await varOf(page, "SharingIndex")).toBe(2);
-    const shownStars = async (kind: "星星" | "星星2") => {
-      let on = 0;
-      for (const i of [1, 2, 3])
-        if (await childShown(page, "grou_vrmsStory_score", `obj_成就_${kind}_selvo_${i}`)) on++;
-      return on;
-    };
     // 101001 has two stars; the date suit wins both.
-    expect([await shownStars("星星2"), await shownStars("星星")]).toEqual([2, 2]);
-    expect(await deepText(page, "SharingDramaPanel", "sharingWhTex")).toBe(
-      String(await varOf(page, "score")),
-    );
-    expect(await holderOf(page, "grou_playerDress")).toBe("SharingDramaPanel");
-    expect(await childShown(page, BASE, "obj_Bg_logo")).toBe(false);
-    await controlsFit(page, BASE, ["obj_shareBase_veil"], 2);
-    expect(await coveredByDoll(page, BASE, ["obj_shareBase_veil"], "grou_playerDress")).toEqual([]);
+    await openStoryShare(page, [2, 2]);
     await shot(page, info, "01-story-share.png");
   });
 
   await test.step("a share pays kind 2's first reward and closes the story share", async () => {
-    const before = await serverAccount(page);
-    await shareAndPaid(page, BASE, "SharingDramaPanel");
-    expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 200 });
-    expect(await shown(page, "grou_levelBg")).toBe(true);
-    expect(await holderOf(page, "grou_playerDress")).not.toBe("SharingDramaPanel");
+    await shareStoryPaid(page);
     await shot(page, info, "02-story-shared.png");
   });
   expect(pageErrors).toEqual([]);
@@ -222,6 +235,72 @@ test("a new dress from a passed quest's award pop-up is shared for kind 3's rewa
     expect(await dollPictures(page)).toEqual(worn);
     await closeAwards(page);
     await shot(page, info, "04-shared.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+// A day of the festival, whose panel leads to the activity levels.
+const FESTIVAL_DAY = new Date("2026-12-30T12:00:00+08:00");
+const boxes = (a: Record<string, unknown>) => Number(a.christmasBall) || 0;
+
+test("a passed activity level's stars and score are shared from the level result for kind 2's reward", async ({
+  page,
+  server,
+  pageErrors,
+}, info: TestInfo) => {
+  test.setTimeout(600_000);
+  await standAt(page, server, FESTIVAL_DAY);
+  // Level 5002, whose detail offers its dress-up challenge: on 5000 and 5001 the novice guide's
+  // rule for the first two quests' ids hides the share button.
+  await enterMain(page, "festshare-player", "dev_fastbar&bridge=android&qzone=0", { noticeWait: 1500 });
+  await openFestivalFromManual(page);
+  await openActivityLevels(page);
+  await openLevelDetail(page, 5002);
+  await page.clock.runFor(300);
+
+  await test.step("the level's dress-up challenge is graded by the server", async () => {
+    const before = await serverAccount(page);
+    await tapChild(page, LEVEL_DETAIL, "grou_activityLevel_enterStory_1");
+    await until(page, () => shown(page, "grou_changeBg_1"));
+    await wear(page, DATE_SUIT);
+    await finish(page);
+    await until(page, () => exists(page, "grou_vrms_评分"));
+    await page.clock.runFor(3500);
+    await closeRankChange(page);
+    for (let i = 0; i < 4 && (await shown(page, "grou_award")); i++) await closeAwards(page);
+    if (await exists(page, "grou_npcBg")) await tapChild(page, "grou_npcBg", "obj_npcBg");
+    await until(page, () => exists(page, "grou_levelBg"));
+    await page.clock.runFor(3000);
+    // The date suit passes 5002 at grade 1, which pays one gift box.
+    expect(await varOf(page, "gradeIndex")).toBe(1);
+    expect(boxes(await serverAccount(page)) - boxes(before)).toBe(1);
+    expect(await childShown(page, "grou_levelBg", "Sharing_interface_Button")).toBe(true);
+    await shot(page, info, "01-level-result.png");
+  });
+
+  await test.step("the share button opens the story share with the level's three stars", async () => {
+    // 5002 has three stars (101001 of the chapters two); grade 1 fills one.
+    await openStoryShare(page, [3, 1]);
+    expect(await varOf(page, "storyMainType")).toBe(3);
+    await shot(page, info, "02-level-share.png");
+  });
+
+  await test.step("a share pays kind 2's first reward and closes the story share", async () => {
+    await shareStoryPaid(page);
+    await shot(page, info, "03-level-shared.png");
+  });
+
+  await test.step("the level result closes to the activity levels, which count the box won", async () => {
+    await tapChild(page, "grou_levelBg", "obj_levelBg");
+    await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(500);
+    expect(await deepText(page, "grou_chooseQuestTop", "txt_chooseActivityQuest")).toBe(
+      String(boxes(await serverAccount(page))),
+    );
+    // The run's drops follow in the award pop-up.
+    if (await shown(page, "grou_award")) await closeAwards(page);
+    await shot(page, info, "04-levels-again.png");
   });
   expect(pageErrors).toEqual([]);
 });
