@@ -2,7 +2,7 @@
 // entered through the script table (the chapter pages come later), the choice buttons are tapped
 // where they show. Quest 101001 plays its lines, refuses the option whose favour the player lacks
 // and answers the other, offers the dress-up, and starts after and before it; 101002 plays its
-// nested choice and its later lines; a quest without a table file changes nothing. Then the dialogue screen's own
+// nested choice and its later lines, and its first clear's gift tip leads through its guide; a quest without a table file changes nothing. Then the dialogue screen's own
 // buttons: taps on the screen move 101001 on, the skip lands on the part's last line, and the back
 // button brings the main interface back with the quest's table gone.
 import type { Page } from "@playwright/test";
@@ -22,7 +22,7 @@ import {
   type PageWindow,
   within,
 } from "./harness.ts";
-import { closeRankChange } from "./quest-kit.ts";
+import { closeRankChange, followGiftTip } from "./quest-kit.ts";
 
 type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
 
@@ -211,6 +211,10 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
     await script(page, "al_scr_CommonDestroy", "grou_Map_Throughsuccessful_uppage");
     await script(page, "al_scr_closeThroughsuccessfulBlackBg");
+  });
+
+  await test.step("101002's first clear leaves its gift tip, which leads through its guide to the main interface", async () => {
+    await followGiftTip(page, info, "07b");
   });
 
   await test.step("taps on the screen move the dialogue on, one line per tap", async () => {

@@ -1,7 +1,7 @@
 // The help after a grade in Chromium against the local server, for the returning player: 101001's
 // free hint in its change room, two failed grades with the pass box (retry, then the diamond pass)
-// and the story going on; 101002's fatal choice, the death panel and a revive back to the choice;
-// then 101010's grade F into the fail panel, the recommended clothes and their one-click dress-up,
+// and the story going on; 101002's fatal choice, the death panel and a revive back to the choice,
+// and the gift tip of its first clear with its guide; then 101010's grade F into the fail panel, the recommended clothes and their one-click dress-up,
 // and the new score, a pass below full stars, with the recommended clothes on the perfect tab.
 // Each grade, the diamond pass, the revive and the one-click dress-up are read back from the
 // server's account.
@@ -30,6 +30,7 @@ import {
   chooseWhen,
   closeRankChange,
   finish,
+  followGiftTip,
   line,
   message,
   openMap,
@@ -191,8 +192,12 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await page.clock.runFor(1200);
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     // The chapter page comes back with the next quest's details (the diamond pass gave 101001 no
-    // stars, so no star suit is reached).
+    // stars, so no star suit is reached), and over them the gift tip of 101002's first clear: the
+    // player follows it and its guide, then opens the next quest's details from the map again.
     await until(page, () => exists(page, "grou_questDetails"));
+    await followGiftTip(page, info, "06b");
+    await openMap(page);
+    await tapUntil(page, "grou_questBtn_101010", () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
     // The details' dress-up button goes straight into the dress-up. It is hidden on a dress-up-only
     // quest not yet passed (its enter button, captioned "dress up", enters through the story step),

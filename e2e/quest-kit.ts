@@ -2,6 +2,7 @@
 // and options, playing on and choosing, dressing and finishing in the change room, the chapter map
 // from the main interface, and the result screen of a submission.
 import type { Page, TestInfo } from "@playwright/test";
+import { serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
   dragMap,
@@ -261,4 +262,33 @@ export async function closeRankChange(page: Page): Promise<void> {
     await tapAt(page, "grou_scoreRankChange", "obj_scoreRankChange_mengban", 0.5, 0.5);
     await page.clock.runFor(1100);
   }
+}
+
+/**
+ * Quest 101002's first clear leaves the surprise-gift tip, which waits beneath the quest-clear screen
+ * until that goes. Its go button takes the player to the main interface, where the gift's guide
+ * points at the PK entry: she follows the finger to the PK map, the module is saved on the server,
+ * and she comes back to the main interface.
+ */
+export async function followGiftTip(page: Page, info: TestInfo, prefix: string): Promise<void> {
+  await until(page, () => shown(page, "grou_guideTip"));
+  await page.clock.runFor(600);
+  expect(await textOf(page, "txt_guide_tip")).toBe("为你准备了惊喜小礼物，去看看吗？");
+  expect(await shown(page, "grou_guide_一会再说")).toBe(false);
+  await shot(page, info, prefix + "-gift-tip.png");
+  await tapUntil(page, "grou_guide_去看看", async () => !(await exists(page, "grou_guideTip")));
+  await until(page, () => shown(page, "grou_Main"));
+  await until(page, () => shown(page, "grou_guideBtn_New"));
+  expect(await exists(page, "grou_questDetails")).toBe(false);
+  expect(await shown(page, "grou_storyBg")).toBe(false);
+  await page.clock.runFor(600);
+  await shot(page, info, prefix + "-gift-guide.png");
+  await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_PKMap_Panel"));
+  await expect
+    .poll(async () => String((await serverAccount(page)).guideData ?? ""), { timeout: 15_000 })
+    .toContain("#21#");
+  await page.clock.runFor(500);
+  await tapUntil(page, "grou_PKMap_Back", async () => !(await shown(page, "grou_PKMap_Panel")));
+  await until(page, () => shown(page, "grou_Main"));
+  expect(await exists(page, "grou_noviceGuide_New")).toBe(false);
 }

@@ -1,8 +1,9 @@
 // Chapter one's quest loop in Chromium against the local server, for the returning player: from the
 // love entry to the chapter map, quest 101001's story, choice and "更衣", the dressing, the
 // submission and its result (bar, stars, remark, score, experience), the next part and the
-// quest-clear screen; then 101002, the star-suit guide, the dress-up-only 101010 from its details (a failed
-// grade returns to the page), 101011 and its chapter-end reward, and the chapter page again; the
+// quest-clear screen; then 101002, the star-suit guide, its first clear's gift tip and guide, the
+// suit claimed from the map, the dress-up-only 101010 from its details (a failed grade returns to
+// the page), 101011 and its chapter-end reward, and the chapter page again; the
 // progress is still there after a reload. The first grade and the chapter-end reward are read back
 // from the server's account and quest records and checked for their exact change.
 import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
@@ -16,6 +17,7 @@ import {
   tap,
   tapAt,
   tapChild,
+  tapUntil,
   test,
   until,
 } from "./harness.ts";
@@ -25,6 +27,7 @@ import {
   closeRankChange,
   DATE_SUIT,
   finish,
+  followGiftTip,
   line,
   openMap,
   options,
@@ -118,10 +121,19 @@ test("the returning player plays chapter one from its map to its reward", async 
     await shot(page, info, "08-quest-clear-101002.png");
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     // The chapter page comes back with its star-suit guide: chapter one's three stars reach the
-    // first star suit, whose panel opens over the page. The player claims the suit and closes it.
+    // first star suit, whose panel opens over the page. Over both stands the gift tip of 101002's
+    // first clear, which waited under the quest-clear screen: the player goes to see it, follows its
+    // guide from the main interface and comes back to the chapter map.
     await until(page, () => shown(page, "starSuitPanel"));
     await page.clock.runFor(600);
     await shot(page, info, "09-star-suit-guide.png");
+    await followGiftTip(page, info, "09a");
+    expect(await exists(page, "starSuitPanel")).toBe(false);
+    await openMap(page);
+    // The suit is still to claim: the page's suit button opens its panel, where the player claims
+    // it and closes it.
+    await tapUntil(page, "grou_vrms_chooseQuestSuit", () => shown(page, "starSuitPanel"));
+    await page.clock.runFor(600);
     await tap(page, "grou_vrms_starSuitBtn");
     await until(page, () => shown(page, "grou_award"));
     await page.clock.runFor(600);
@@ -129,9 +141,9 @@ test("the returning player plays chapter one from its map to its reward", async 
     await closeAwards(page);
     await tap(page, "obj_vrms_starSuitClose");
     await until(page, async () => !(await shown(page, "starSuitPanel")));
-    // The next quest is a dress-up alone: its details open on the page, whose challenge button
-    // opens the change room.
-    await until(page, () => exists(page, "grou_questDetails"));
+    // The next quest is a dress-up alone: its details open from its button, and their challenge
+    // button opens the change room.
+    await tapUntil(page, "grou_questBtn_101010", () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
     await shot(page, info, "09c-101010-details.png");
     await tap(page, "grou_toStoryBtn");

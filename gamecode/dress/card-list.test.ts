@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { putTable, table, type Inst } from "../kit";
+import { currentGame } from "../../engine";
+import { create, putTable, table, type Inst } from "../kit";
 import { sceneVars } from "./wardrobe-base";
 import {
   byId,
@@ -147,5 +148,44 @@ describe("a card's tap", () => {
     expect(outfit().dress).toBe(25811);
     expect(visible("grou_clothDetail")).toBe(true);
     expect(byId("grou_clothDetail")!.objects!.txt_clothName!.getText!()).toBe("星河礼服");
+  });
+});
+
+describe("the old guide's step after a slot tab", () => {
+  const GUIDE = ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"];
+  it.each<[string, number, Record<string, unknown>, boolean, string[]]>([
+    ["a step that is no tap keeps the mask and asks nothing", 3, { clickType: 2 }, false, []],
+    [
+      "a tap step loses its mask and moves on by one",
+      3,
+      { clickType: 1 },
+      true,
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"],
+    ],
+    [
+      "an early waiting step jumps to step 4",
+      2,
+      { clickType: 1, isWait: 1 },
+      true,
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 4"],
+    ],
+    [
+      "a later waiting step jumps to step 18",
+      16,
+      { clickType: 1, isWait: 1 },
+      true,
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 18"],
+    ],
+  ])("%s", (_what, step, row, maskGoes, guide) => {
+    const calls: string[] = [];
+    for (const name of GUIDE)
+      currentGame().scripts[name] = (_e, _c, ...args) => void calls.push([name, ...args].join(" "));
+    putTable("noviceGuide", [{ id: step, ...row }]);
+    Object.assign(vars(), { isDebug: true, startCurGuideId: step });
+    // The guide's own mask type is not loaded here: a cover of the wardrobe's stands in under its id.
+    const mask = create(0, 0, "grou_gameLoadingBg", { id: "grou_noviceGuide" })!;
+    const sent = w.sent.length;
+    tapOn(byId("grou_clothType_4"));
+    expect([w.sent.length - sent, !!mask.destroyed_, calls]).toEqual([0, maskGoes, guide]);
   });
 });

@@ -262,3 +262,58 @@ describe("a quest's dress-up", () => {
     expect(inRoom("txt_clothInChest_score_1").isVisible).toBe(true);
   });
 });
+
+describe("the old guide's hooks when the room opens", () => {
+  const GUIDE = [
+    "al_scr_InitNociveGuideBlackBg",
+    "al_scr_CheckNociveGuideBlackBg",
+    "al_scr_CheckNociveGuide",
+    "al_scr_RefreshNociveGuide",
+  ];
+  it.each<[string, number, Record<string, unknown>, string[], number]>([
+    ["outside the old guide nothing runs", 0, { startCurGuideId: 5 }, [], 5],
+    [
+      "a room for a dress-up elsewhere leaves the guide alone",
+      1,
+      { isDebug: true, startCurGuideId: 5 },
+      [],
+      5,
+    ],
+    [
+      "the first step starts the guide here",
+      0,
+      { isDebug: true, startCurGuideId: 1 },
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_CheckNociveGuide"],
+      1,
+    ],
+    [
+      "a marked step 11 goes to step 12 and starts it",
+      0,
+      { isDebug: true, startCurGuideId: 11, isStep: true },
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_CheckNociveGuide"],
+      12,
+    ],
+    [
+      "another step moves the guide to step 12",
+      0,
+      { isDebug: true, startCurGuideId: 5 },
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 12"],
+      5,
+    ],
+    [
+      "step 13 lays a new mask first",
+      0,
+      { isDebug: true, startCurGuideId: 13 },
+      ["al_scr_InitNociveGuideBlackBg", "al_scr_RefreshNociveGuide 12"],
+      13,
+    ],
+  ])("%s", (_what, purpose, state, expected, stepAfter) => {
+    const calls: string[] = [];
+    for (const name of GUIDE)
+      currentGame().scripts[name] = (_e, _c, ...args) => void calls.push([name, ...args].join(" "));
+    Object.assign(vars(), state);
+    openRoom(w, purpose);
+    expect(calls).toEqual(expected);
+    expect(vars().startCurGuideId).toBe(stepAfter);
+  });
+});

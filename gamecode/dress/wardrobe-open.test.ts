@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { currentGame } from "../../engine";
 import { scene, setVar } from "../kit";
 import { DOLL } from "./outfit";
 import {
@@ -181,5 +182,39 @@ describe("the finish button", () => {
     send(child("grou_dressFinishedBtn"), "guideTouch_Message");
     expect(reported).toEqual(points);
     expect(w.sent.filter((s) => s.cmd === "setSuit")).toHaveLength(1);
+  });
+});
+
+describe("the old guide's hooks when the wardrobe opens", () => {
+  const GUIDE = ["al_scr_CheckNociveGuideBlackBg", "al_scr_CheckNociveGuide", "al_scr_RefreshNociveGuide"];
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ["outside the old guide nothing runs", { startCurGuideId: 3 }, [], []],
+    [
+      "the first step starts the guide 400 ms after the mask check",
+      { isDebug: true, startCurGuideId: 1 },
+      ["al_scr_CheckNociveGuideBlackBg"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_CheckNociveGuide"],
+    ],
+    [
+      "a later step moves the guide to step 3",
+      { isDebug: true, startCurGuideId: 2 },
+      ["al_scr_CheckNociveGuideBlackBg"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 3"],
+    ],
+    [
+      "no step yet only checks the mask",
+      { isDebug: true, startCurGuideId: 0 },
+      ["al_scr_CheckNociveGuideBlackBg"],
+      ["al_scr_CheckNociveGuideBlackBg"],
+    ],
+  ])("%s", (_what, state, atOnce, later) => {
+    const calls: string[] = [];
+    for (const name of GUIDE)
+      currentGame().scripts[name] = (_e, _c, ...args) => void calls.push([name, ...args].join(" "));
+    Object.assign(vars(), state);
+    run("al_scr_OpenChange", 2);
+    expect(calls).toEqual(atOnce);
+    w.advance(450);
+    expect(calls).toEqual(later);
   });
 });

@@ -95,9 +95,13 @@ function defineStage(): void {
           ])
         : group(panel, [[control, control]]),
     ),
-    ...["grou_storyBg", "grou_Main", "grou_Main_Map", "grou_Map_Throughsuccessful_uppage"].map((n) =>
-      group(n, []),
-    ),
+    ...[
+      "grou_storyBg",
+      "grou_Main",
+      "grou_Main_Map",
+      "grou_Map_Throughsuccessful_uppage",
+      "starSuitPanel",
+    ].map((n) => group(n, [])),
     { name: "grou_Map_Throughsuccessful_uppage_blackBg", base: "ZkObject", record: small },
     ...["grou_propertyCheck", "grou_tower_item", "grou_card_design"].map((name) => ({
       name,
@@ -131,7 +135,12 @@ beforeEach(() => {
   calls = [];
   log = [];
   at = 0;
-  for (const name of ["al_scr_showThroughsuccessful", "al_scr_setGameDoitDate", "al_scr_OpenPetMainPanel"])
+  for (const name of [
+    "al_scr_showThroughsuccessful",
+    "al_scr_setGameDoitDate",
+    "al_scr_OpenPetMainPanel",
+    "al_scr_closeStarSuitPanel",
+  ])
     currentGame().scripts[name] = (_e, _c, ...args) => void calls.push([name, ...args].join(" "));
   (ZkRpc as unknown as Record<string, unknown>).playHelpInfo = () => undefined;
   vars().playInfoJson = { guideData: "#1#", HelpId: 30, level: 30, chapter1: [101001], chapter2: [] };
@@ -238,6 +247,13 @@ describe("the unlock tips", () => {
     ["the first clear of 101034", 101034, { chapter1: [101029] }, true, "竞技场已解锁，快去看看吧!"],
     ["the first clear of 102004", 102004, { chapter2: [102003] }, true, "女皇之路已解锁，快去看看吧!"],
     ["the first clear of 101007", 101007, { chapter1: [] }, undefined, "沈墨川的互动约会已解锁，快去看看吧!"],
+    [
+      "the first clear of 101002",
+      101002,
+      { chapter1: [101001] },
+      undefined,
+      "为你准备了惊喜小礼物，去看看吗？",
+    ],
     ["101034 played again", 101034, { chapter1: [101034] }, undefined, undefined],
     ["a quest that opens nothing", 101003, { chapter1: [] }, undefined, undefined],
   ])("%s", (_what, quest, lists, flag, words) => {
@@ -261,6 +277,8 @@ describe("the unlock tips", () => {
 describe("go and see", () => {
   const scene = () => {
     for (const id of ["grou_storyBg", "grou_dailyTaskBg", "grou_chooseQuestTop", "grou_storyBG2"]) open(id);
+    open("grou_questDetails");
+    open("starSuitPanel");
     for (const id of ["grou_Map_Throughsuccessful_uppage", "grou_Map_Throughsuccessful_uppage_blackBg"])
       open(id);
     open("grou_Main").hide();
@@ -297,10 +315,14 @@ describe("go and see", () => {
       expect(shown(live("grou_Main"))).toBe(true);
       expect(vars().currGuideId).toBe(row?.id);
       expect(live("grou_Main_Map")!.x).toBe(type === 0 ? 0 : -300);
-      expect(calls).toEqual(type === 5 ? ["al_scr_setGameDoitDate 15"] : []);
-      expect(log).toEqual([]);
+      expect(calls).toEqual(
+        type === 5
+          ? ["al_scr_closeStarSuitPanel", "al_scr_setGameDoitDate 15"]
+          : ["al_scr_closeStarSuitPanel"],
+      );
+      expect(log).toEqual(["obj_questDetails_black click @0"]);
       step(10);
-      expect(log).toEqual(["grou_suitStoryBackBtn_1 closePanel @10"]);
+      expect(log).toEqual(["obj_questDetails_black click @0", "grou_suitStoryBackBtn_1 closePanel @10"]);
     },
   );
 

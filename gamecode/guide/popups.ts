@@ -232,6 +232,11 @@ const TIP_MODULES: Record<number, string> = {
 /** Go and see: the story screens go, the main interface shows and the module's guide starts. */
 export function al_scr_clickGoToYueHui(self?: Inst): void {
   later(0, () => press(inside("grou_storyBG2", "grou_suitStoryBackBtn_1"), "closePanel"));
+  // A tip left under the quest-clear screen is reached on the chapter page, where the next quest's
+  // details and the star-suit panel may stand: they close as their own buttons close them, rather
+  // than stay over the main interface.
+  press(inside("grou_questDetails", "obj_questDetails_black"), "click");
+  if (live("starSuitPanel")) runScript("al_scr_closeStarSuitPanel");
   for (const id of ["grou_storyBg", "grou_dailyTaskBg", "grou_chooseQuestTop", "grou_storyBG2"])
     live(id)?.hide();
   for (const id of [QUEST_CLEAR, QUEST_CLEAR + "_blackBg", TIP]) live(id)?.destroy();
@@ -256,6 +261,7 @@ export const TIP_QUESTS: Record<number, [number, boolean]> = {
   101029: [3, true],
   102004: [4, true],
   101007: [0, false],
+  101002: [5, false],
 };
 
 const ended = (questId: number): boolean =>

@@ -167,3 +167,25 @@ describe("the create step", () => {
     expect([map.x, page.visible]).toEqual([150, true]);
   });
 });
+
+describe("the old guide's hooks on the create step", () => {
+  const GUIDE = ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"];
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["outside the old guide nothing is drawn", { startCurGuideId: 5 }, []],
+    [
+      "a step that leads here draws the page and moves the guide to step 9",
+      { isDebug: true, startCurGuideId: 8 },
+      ["al_scr_InitChooseQuest 4000", "al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 9"],
+    ],
+    ...[13, 17, 20].map((step): [string, Record<string, unknown>, string[]] => [
+      `step ${step}, which the page only passes through, leaves the guide where it is`,
+      { isDebug: true, startCurGuideId: step },
+      ["al_scr_InitChooseQuest 4000"],
+    ]),
+  ])("%s", (_what, state, expected) => {
+    w.record(...GUIDE);
+    Object.assign(game().vars_, state);
+    chooseQuestCreate(makeInst("grou_chooseQuestTop") as never);
+    expect(w.calls.filter((c) => /InitChooseQuest|Nocive/.test(c))).toEqual(expected);
+  });
+});

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { makeInst, runScript, useFakeStage } from "../kit";
+import { makeInst, putTable, runScript, useFakeStage } from "../kit";
 import { currentGame, rezodaze } from "../../engine";
 import { al_scr_Button_ShopSuitType, al_scr_SetShopType, al_scr_ShopInit } from "./shop-open";
 import {
@@ -392,5 +392,43 @@ describe("the shop's controls", () => {
     const ids = madeOf("grou_card_2").map((c) => c.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(7);
+  });
+});
+
+describe("the old guide's hooks on a tab of the shop opened from the change room", () => {
+  const GUIDE = ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"];
+  it.each<[string, number, Record<string, unknown>, Record<string, unknown>, boolean, string[], string[]]>([
+    ["outside the old guide the mask stays", 2, {}, { startCurGuideId: 10 }, false, [], []],
+    ["a shop opened elsewhere leaves it too", 0, {}, { isDebug: true, startCurGuideId: 10 }, false, [], []],
+    [
+      "a tap step moves the guide to step 15 at once",
+      2,
+      {},
+      { isDebug: true, startCurGuideId: 10 },
+      true,
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 15"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 15"],
+    ],
+    [
+      "a waiting step moves it on by one 400 ms later",
+      2,
+      { isWait: 1 },
+      { isDebug: true, startCurGuideId: 10 },
+      true,
+      [],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"],
+    ],
+  ])("%s", (_what, into, row, state, maskGoes, atOnce, later) => {
+    open(into);
+    w.record(...GUIDE);
+    putTable("noviceGuide", [{ id: 10, ...row }]);
+    Object.assign(vars(), state);
+    const mask = makeInst("grou_noviceGuide", "grou_noviceGuide");
+    const tab = madeOf("grou_shop_clothType").find((t) => t.vars_.type === "11")!;
+    const guide = () => w.calls.filter((c) => GUIDE.includes(c.split(" ")[0]!));
+    shopTabTap(tab as never, undefined);
+    expect([mask.destroyed_, guide()]).toEqual([maskGoes, atOnce]);
+    w.advance(450);
+    expect(guide()).toEqual(later);
   });
 });

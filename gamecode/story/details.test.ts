@@ -141,3 +141,24 @@ describe("the quest details", () => {
     ]).toEqual(["0/3", false, true]);
   });
 });
+
+describe("the old guide's hooks when the details open", () => {
+  const GUIDE = ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"];
+  it.each<[string, Record<string, unknown>, boolean, string[]]>([
+    ["outside the old guide the mask and the guide are left alone", { startCurGuideId: 5 }, false, []],
+    ["a step that leads here moves the guide on", { isDebug: true, startCurGuideId: 10 }, true, GUIDE],
+    ...[13, 17, 20].map((step): [string, Record<string, unknown>, boolean, string[]] => [
+      `step ${step}, which waits for a later tap, only loses its mask`,
+      { isDebug: true, startCurGuideId: step },
+      true,
+      [],
+    ]),
+  ])("%s", (_what, state, maskGoes, guide) => {
+    w.record(...GUIDE);
+    Object.assign(vars(), state);
+    const mask = makeInst("grou_noviceGuide", "grou_noviceGuide");
+    al_scr_InitQuestDetails(101002, 1, false);
+    expect(mask.destroyed_).toBe(maskGoes);
+    expect(w.calls.filter((c) => GUIDE.includes(c.split(" ")[0]!))).toEqual(guide);
+  });
+});
