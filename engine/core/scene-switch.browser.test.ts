@@ -25,11 +25,23 @@ describe("start road in the real page", () => {
     rezodaze.start({}, parent);
     // A loading bar joins the running preload, as the start project's does; its events follow.
     rezodaze.preloadScene("Scene_Start", () => {});
+    // Whether a picture's pixels are on the renderer (its first draw then has nothing to upload).
+    const uploaded = (url: string): boolean => {
+      const source = textureSources.get(url)?.source as { _gpuData?: Record<number, unknown> } | undefined;
+      const uid = (rezodaze.gRenderer as { uid?: number } | undefined)?.uid;
+      return uid !== undefined && !!source?._gpuData?.[uid];
+    };
+    let uploadedWhileWaiting = false;
     const shown = await new Promise<number>((resolve) => {
-      const poll = () =>
-        currentScene() instanceof StartScene ? resolve(performance.now()) : setTimeout(poll, 5);
+      const poll = () => {
+        if (currentScene() instanceof StartScene) return resolve(performance.now());
+        if (uploaded(red) && uploaded(blue)) uploadedWhileWaiting = true;
+        setTimeout(poll, 5);
+      };
       poll();
     });
+    // The second's wait prepares the loaded pictures; nothing else is drawn before the start scene.
+    expect(uploadedWhileWaiting).toBe(true);
     expect(events).toEqual([50, 100]);
     // Frame timing in a loaded browser varies; the exact 1000 ms floor is checked on a manual clock.
     expect(shown - preloaded).toBeGreaterThanOrEqual(950);

@@ -5,7 +5,8 @@ import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { currentScene, type SceneOptions } from "./scene";
 import { getClock } from "./clock";
-import { attachImageMemory } from "./images-source";
+import { attachImageMemory, textureSources } from "./images-source";
+import { readOpacityAhead } from "./stage-occlude";
 import { sceneAwaitsPhysics } from "./preload";
 import "./frameloop";
 import type { ZkType } from "./types";
@@ -151,6 +152,27 @@ export function switchStartScene(scene: SceneTypeRef): void {
   if (rezodaze._startSceneLoad) rezodaze.preloadScene(nameOf(scene), () => rezodaze.switchScene(scene));
 }
 
+/**
+ * Does for every picture loaded so far what the first draw that shows it would do: reads its opacity
+ * for the occlusion pass and sends its pixels to the renderer (once the renderer has started).
+ */
+function preparePicturesAhead(): void {
+  const stage = rezodaze as {
+    gRenderer?: { texture?: { initSource?(source: unknown): unknown } };
+    stageReady?: Promise<unknown>;
+  };
+  const prepare = (): void => {
+    const upload = stage.gRenderer?.texture;
+    for (const entry of textureSources.values()) {
+      if (entry.state !== "loaded") continue;
+      readOpacityAhead(entry.texture);
+      upload?.initSource?.(entry.source);
+    }
+  };
+  if (stage.gRenderer) prepare();
+  else stage.stageReady?.then(prepare, () => {});
+}
+
 /** From the start scene's preload to its switch; `checkOauth` is the engine form's login check. */
 function startRoad(checkOauth: boolean): void {
   const r = rezodaze;
@@ -170,6 +192,8 @@ function startRoad(checkOauth: boolean): void {
       go(start);
     } else {
       r.scheduleTask(() => go(start), game as never, 1, 1000);
+      // The start scene shows a second from now: its pictures are made ready meanwhile.
+      preparePicturesAhead();
     }
   });
 }

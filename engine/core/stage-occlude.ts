@@ -159,6 +159,11 @@ function opacityOf(texture: Texture): Opacity | null {
   return grid;
 }
 
+/** Reads a picture's opacity before its first draw (while a scene waits to show), so that draw need not. */
+export function readOpacityAhead(texture: Texture): void {
+  if (texture.source.resource) opacityOf(texture);
+}
+
 /** Cells from c0 to c1 (exclusive) and r0 to r1 hold no pixel below full opacity. */
 function solid(o: Opacity, c0: number, r0: number, c1: number, r1: number): boolean {
   const w = o.cols + 1;
