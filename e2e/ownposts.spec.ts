@@ -84,6 +84,80 @@ const frameOver = (page: Page, root: string, id: string) =>
     },
     [root, id],
   );
+/** Each comment row of the single post, in page pixels: the row's box and its head mask's box. */
+const commentHeadBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as Win).rezodaze as any;
+    const canvas = document.querySelector("canvas")!.getBoundingClientRect();
+    const sx = canvas.width / r.gRenderer.screen.width;
+    const sy = canvas.height / r.gRenderer.screen.height;
+    // A sprite in use as a mask is not measured on the stage: its own box is carried there.
+    const box = (o: any) => {
+      const sp = o.currentSprite;
+      const t = sp.worldTransform;
+      const l = sp.getLocalBounds();
+      const b = { x: t.tx + l.x * t.a, y: t.ty + l.y * t.d, width: l.width * t.a, height: l.height * t.d };
+      return { x: canvas.left + b.x * sx, y: canvas.top + b.y * sy, w: b.width * sx, h: b.height * sy };
+    };
+    return (r.getInstancesByType("grou_commentItem") as Node[])
+      .sort((a, b) => String(a.id).localeCompare(String(b.id)))
+      .map((row) => ({
+        row: box(row.objects!.obj_commentItemBg),
+        mask: box(row.objects!.obj_community_head_mask),
+      }));
+  });
+/**
+ * How much of the mask's middle half differs from the row's own colour (read in the row's empty
+ * right part), and the share of the mask's width and height those pixels span.
+ */
+async function headCover(
+  page: Page,
+  row: Box,
+  mask: Box,
+): Promise<{ middle: number; wide: number; tall: number }> {
+  const x = Math.floor(row.x);
+  const y = Math.floor(row.y);
+  const png = await page.screenshot({ clip: { x, y, width: Math.ceil(row.w), height: Math.ceil(row.h) } });
+  return page.evaluate(
+    async ([data, m, at]) => {
+      const shot = await createImageBitmap(await (await fetch("data:image/png;base64," + data)).blob());
+      const ctx = new OffscreenCanvas(shot.width, shot.height).getContext("2d")!;
+      ctx.drawImage(shot, 0, 0);
+      const scale = shot.width / Math.ceil(at.w);
+      const px = (u: number, v: number) =>
+        ctx.getImageData(Math.round(u * scale), Math.round(v * scale), 1, 1).data;
+      const [mx, my, mw, mh] = [m.x - at.x, m.y - at.y, m.w, m.h];
+      const plain = px(at.w * 0.8, my + mh * 0.8);
+      const differs = (u: number, v: number) => {
+        const p = px(u, v);
+        return Math.abs(p[0]! - plain[0]!) + Math.abs(p[1]! - plain[1]!) + Math.abs(p[2]! - plain[2]!) > 40;
+      };
+      let inner = 0;
+      let all = 0;
+      let [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
+      for (let v = my + 1; v < my + mh - 1; v += 2)
+        for (let u = mx + 1; u < mx + mw - 1; u += 2) {
+          if (!differs(u, v)) continue;
+          [left, right, top, bottom] = [
+            Math.min(left, u),
+            Math.max(right, u),
+            Math.min(top, v),
+            Math.max(bottom, v),
+          ];
+          if (u > mx + mw / 4 && u < mx + (3 * mw) / 4 && v > my + mh / 4 && v < my + (3 * mh) / 4) inner++;
+          all++;
+        }
+      const middleCount = Math.ceil(mw / 4) * Math.ceil(mh / 4);
+      return {
+        middle: all ? inner / middleCount : 0,
+        wide: all ? (right - left) / mw : 0,
+        tall: all ? (bottom - top) / mh : 0,
+      };
+    },
+    [png.toString("base64"), mask, { x, y, w: row.w }] as const,
+  );
+}
+type Box = { x: number; y: number; w: number; h: number };
 /** The own row of the friend list as the server sends it. */
 const ownFriendRow = async (page: Page, uid: number) =>
   (
@@ -137,6 +211,18 @@ test("the own-posts player reads, likes and withdraws her posts, sees the heat r
     );
     await expect.poll(() => count(page, "grou_commentItem")).toBe(4);
     await shot(page, info, "03-one-post.png");
+    // Every commenter's head stands whole in its row's mask: the mask inside the row at a head's
+    // size, the head filling the mask's middle and spreading over most of it.
+    for (const { row, mask } of await commentHeadBoxes(page)) {
+      expect(mask.x).toBeGreaterThanOrEqual(row.x);
+      expect(mask.y).toBeGreaterThanOrEqual(row.y);
+      expect(mask.x + mask.w).toBeLessThanOrEqual(row.x + row.w);
+      expect(mask.y + mask.h).toBeLessThanOrEqual(row.y + row.h);
+      expect(mask.h / row.h).toBeGreaterThan(0.5);
+      const cover = await headCover(page, row, mask);
+      expect(cover.middle).toBeGreaterThan(0.75);
+      expect(Math.min(cover.wide, cover.tall)).toBeGreaterThan(0.6);
+    }
     await tapUntil(
       page,
       () => tapChild(page, ONE, "grou_close"),

@@ -58,7 +58,13 @@ const PREVIEW_LINES = 3;
 const PREVIEW_CUT = 12;
 const HEAD_SCALES = [0.75, 0.75, 0.4, 0.4, 0.68, 0.68];
 const CARD_HEAD_AT = [-140, -30, 65, 63, 47, 0];
-const ROW_HEAD_AT = [-140, -30, 65, 62, 47, 0];
+/**
+ * A comment row's head: the dressed head at 0.65 with its face and hair (about 135 × 122 around
+ * (398, 141) of the head type) in the middle of the row's 100 × 100 mask at (65, 65); photo heads
+ * as the cards draw them.
+ */
+const ROW_HEAD_SCALES = [0.65, 0.65, 0.4, 0.4, 0.68, 0.68];
+const ROW_HEAD_AT = [-194, -27, 65, 62, 47, 0];
 const MASK = "obj_community_head_mask";
 // A drawn head is dressed by its id, so the cards' and the comment rows' heads each have ids of
 // their own ("0" in both lists would dress only one of them).
@@ -380,12 +386,26 @@ export function al_scr_commentThisPhoto(content: unknown, photoid: unknown): voi
   });
 }
 
+/** A comment row's head, clipped to the row's mask; each list gives its heads an id prefix of its own. */
+export function drawCommentHead(row: Inst, prefix: string, idx: number, head: unknown): void {
+  al_scr_changeNewHeadPhoto2(
+    prefix,
+    row,
+    "obj_commentatorHead",
+    ROW_HEAD_SCALES,
+    ROW_HEAD_AT,
+    idx,
+    head,
+    MASK,
+  );
+  clipHeadToMask(row, prefix + idx, MASK);
+}
+
 function addCommentRow(list: Holder | undefined, c: CommentRow, idx: number): void {
   const id = COMMENT_ROW + idx;
   const row = create(0, 0, COMMENT_ROW, { id, zIndex: 0 });
   if (!row) return;
-  al_scr_changeNewHeadPhoto2(ROW_HEAD, row, "obj_commentatorHead", HEAD_SCALES, ROW_HEAD_AT, idx, c[2], MASK);
-  clipHeadToMask(row, ROW_HEAD + idx, MASK);
+  drawCommentHead(row, ROW_HEAD, idx, c[2]);
   setText(kid(row, "txt_commentator"), String(c[1] ?? ""));
   setText(kid(row, "txt_comment"), String(c[5] ?? ""));
   setText(kid(row, "txt_commentTime"), commentDate(c[3]));

@@ -11,6 +11,7 @@ import {
   type FakeInst,
   type PanelWorld,
 } from "../kit";
+import { rezodaze } from "../../engine";
 import layouts from "../../data/layouts/album/own-posts.json";
 import feedLayouts from "../../data/layouts/album/community.json";
 import { communityRpc, myPostsRpc } from "./album-rpc";
@@ -259,5 +260,47 @@ describe("operations on an own post", () => {
     expect(items.every((r) => !r.objects.obj_headFrame!.visible)).toBe(true);
     my.al_scr_seeMyPhotoShare(undefined);
     expect(tips()).toEqual([my.NO_POST]);
+  });
+});
+
+describe("the single post's photo on a tall screen", () => {
+  const host = rezodaze as unknown as { gStage?: unknown };
+  const kept = host.gStage;
+  afterEach(() => void (host.gStage = kept));
+
+  it.each<[string, number, number, number]>([
+    ["a tall screen's band of 139", 139, 1280 + 2 * 139, -139],
+    ["no band", 0, 1280, 0],
+  ])("with %s the photo is as tall as the screen, once however often it opens", (_what, band, height, y) => {
+    host.gStage = { position: { y: band } };
+    const asked: ((a: unknown, w: unknown, h: unknown) => void)[] = [];
+    page.photos = {
+      getUserPicture: (_name: string, cb: (a: unknown, w: unknown, h: unknown) => void) => asked.push(cb),
+    };
+    open([post("p1.jpeg", NOW)]);
+    const moment = ownCards()[0]!.vars_.moment;
+    delete page.photos;
+    for (let k = 0; k < 2; k++) {
+      my.al_scr_seeMyPhotoShare(moment);
+      w.last("pullCommentPhoto").cb(null, false, { code: 331 });
+    }
+    // The photo keeps its layout's full-screen size until its picture comes.
+    const photo = fake.byId.get(my.ONE_POST)!.objects.obj_allCommentPhoto! as FakeInst & { height: number };
+    Object.assign(photo, {
+      width: 720,
+      height: 1280,
+      setSize(wide: number, high: number) {
+        Object.assign(photo, { width: wide, height: high });
+      },
+    });
+    page.photos = {
+      getUserPicture: (_name: string, cb: (a: unknown, w: unknown, h: unknown) => void) => asked.push(cb),
+    };
+    for (let k = 0; k < 2; k++) {
+      my.al_scr_seeMyPhotoShare(moment);
+      w.last("pullCommentPhoto").cb(null, false, { code: 331 });
+      asked.at(-1)!("blob:p1", 720, 1280);
+    }
+    expect([photo.width, photo.height, photo.y, photo.visible]).toEqual([720, height, y, true]);
   });
 });

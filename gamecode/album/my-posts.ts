@@ -1,6 +1,7 @@
 // The player's own community posts: the list against her title's capacity, newest first; one post
 // with all its comments; liking, commenting on and withdrawing an own post. The feed's cards of the
 // same photos follow each change.
+import { rezodaze } from "../../engine";
 import { titleRow } from "../../rules";
 import {
   account,
@@ -8,7 +9,6 @@ import {
   al_scr_CodeTips,
   al_scr_gameloadCreate,
   al_scr_gameloadDestroy,
-  clipHeadToMask,
   create,
   getConfig,
   getVar,
@@ -19,6 +19,7 @@ import {
   num,
   picture,
   pictureAtLayoutSize,
+  place,
   runScript,
   scaleTo,
   setText,
@@ -32,13 +33,13 @@ import { myPostsRpc } from "./album-rpc";
 import {
   CARD,
   COMMUNITY,
+  drawCommentHead,
   LIKED_HEART,
   NOTHING_POSTED,
   previewText,
   type CommentRow,
   type Moment,
 } from "./community";
-import { al_scr_changeNewHeadPhoto2 } from "./head-draw";
 import { LIKE_OK, LIKE_REFUSED } from "./moments";
 import { cachedFrom, isPhotoName, photoBridge, userPhoto } from "./photo-store";
 
@@ -57,9 +58,8 @@ const HEAT_OF_LIKE = 40;
 const PREVIEW_LINES = 3;
 const PREVIEW_CUT = 12;
 const PHOTO_SCALE = 0.23;
-const HEAD_SCALES = [0.75, 0.75, 0.4, 0.4, 0.68, 0.68];
-const ROW_HEAD_AT = [-140, -30, 65, 62, 47, 0];
-const MASK = "obj_community_head_mask";
+// The rows' heads are dressed by id: an id of their own keeps them apart from every other "0".
+const ROW_HEAD = "myPostCommentHead_";
 
 type Holder = Inst & {
   appendChild?(id: string, x: number, y: number, row?: number, column?: number): void;
@@ -163,6 +163,27 @@ function buildCards(list: Moment[]): void {
   });
 }
 
+type Sized = Inst & { width?: number; height?: number; setSize?(w: number, h: number): void };
+
+/** The band screen adaptation moved the stage down by on a screen taller than the design. */
+const stageBand = (): number =>
+  num((rezodaze.gStage as { position?: { y?: unknown } } | undefined)?.position?.y);
+
+/**
+ * The single post's photo is a full-screen picture: on a tall screen it is twice the stage's band
+ * taller than its layout, counted from the layout's height so a reused panel does not grow again,
+ * and starts one band higher, so it covers the screen from top to bottom.
+ */
+function fitTall(o: Inst): void {
+  const s = o as Sized;
+  if (!(num(o.vars_.layoutHeight) > 0)) o.vars_.layoutHeight = num(s.height);
+  const base = num(o.vars_.layoutHeight);
+  const band = stageBand();
+  if (band <= 0 || base <= 0) return;
+  s.setSize?.(num(s.width), base + 2 * band);
+  place(o, num((o as { x?: unknown }).x), -band);
+}
+
 /**
  * A post's photo through the photo bridge, recorded in `userPhoto`; no picture gives the network
  * tip. A card's photo comes at its own size (the card scales it); the single post's fills its box.
@@ -172,8 +193,10 @@ function download(name: string, o: Inst | undefined, fill = false): void {
   const cache = userPhoto();
   const put = (url: string) => {
     if (!o || o.destroyed_) return;
-    if (fill) pictureAtLayoutSize(o, url);
-    else picture(o, url);
+    if (fill) {
+      pictureAtLayoutSize(o, url);
+      fitTall(o);
+    } else picture(o, url);
     o.show();
   };
   if (cache[name]) return put(cache[name].url);
@@ -213,8 +236,7 @@ function addCommentRow(list: Holder | undefined, c: CommentRow, k: number): void
   if (!row) return;
   row.vars_.mine = true;
   // Commenters' head frames are not drawn on the single post.
-  al_scr_changeNewHeadPhoto2("", row, "obj_commentatorHead", HEAD_SCALES, ROW_HEAD_AT, k, c[2], MASK);
-  clipHeadToMask(row, String(k), MASK);
+  drawCommentHead(row, ROW_HEAD, k, c[2]);
   kid(row, "obj_headFrame")?.hide();
   setText(kid(row, "txt_commentator"), String(c[1] ?? ""));
   setText(kid(row, "txt_comment"), String(c[5] ?? ""));
