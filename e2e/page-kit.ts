@@ -239,9 +239,50 @@ export async function closeTitlePrompt(page: Page, target: string): Promise<void
 /** Taps an instance in the middle of its picture, as the device does (a touch on a phone). */
 export async function tap(page: Page, id: string): Promise<void> {
   await closeTitlePrompt(page, id);
-  const at = await steadyPlaceOf(page, id);
+  let at = await steadyPlaceOf(page, id);
+  // The page answers a touch by the hit regions of its last frame, which can lag the place read
+  // here for a few frames after a panel opens: the point is tapped once it reaches the instance
+  // (or, after about 2 s, as it stands: an instance under a cover is tapped all the same).
+  for (let i = 0; i < 20 && (await hitsElsewhere(page, id, at)); i++) {
+    await page.waitForTimeout(50);
+    at = await steadyPlaceOf(page, id);
+  }
   await tapPoint(page, at.x, at.y);
 }
+
+/**
+ * Whether the renderer's hit test at a page point lands on another instance than `id`: neither on
+ * its picture or inside it, nor on a panel that holds it (a tap through to its holder, as on a
+ * picture still loading, is not another control's). A point that hits nothing counts as its own.
+ */
+const hitsElsewhere = (page: Page, id: string, at: { x: number; y: number }): Promise<boolean> =>
+  page.evaluate(
+    ([i, x, y]) => {
+      type Node = { parent?: Node | null };
+      const w = window as unknown as PageWindow & {
+        rezodaze: {
+          gRenderer?: {
+            events?: { rootBoundary?: { rootTarget?: unknown; hitTest(x: number, y: number): Node | null } };
+          };
+        };
+      };
+      const own = w.rezodaze.guardId(i as string)?.currentSprite as unknown as Node | undefined;
+      const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
+      // The hit test has its root from the page's first touch on: before it, nothing to compare.
+      if (!own || !boundary?.rootTarget) return false;
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      const hit = boundary.hitTest(
+        (((x as number) - r.left) * screen.width) / r.width,
+        (((y as number) - r.top) * screen.height) / r.height,
+      );
+      if (!hit) return false;
+      for (let n: Node | null | undefined = hit; n; n = n.parent) if (n === own) return false;
+      for (let n: Node | null | undefined = own.parent; n; n = n.parent) if (n === hit) return false;
+      return true;
+    },
+    [id, at.x, at.y] as const,
+  );
 
 /**
  * The place of an instance once it stands still. Rows of buttons fold out and slide on the page's
