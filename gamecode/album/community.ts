@@ -56,8 +56,9 @@ const SYSTEM_FRIEND = -1;
 const HEAT_OF_LIKE = 40;
 const PREVIEW_LINES = 3;
 const PREVIEW_CUT = 12;
-const HEAD_SCALES = [0.75, 0.75, 0.4, 0.4, 0.68, 0.68];
-const CARD_HEAD_AT = [-140, -30, 65, 63, 47, 0];
+/** A card's head: the dressed head as a comment row draws it, in the middle of the card's mask at (75, 75). */
+const HEAD_SCALES = [0.65, 0.65, 0.4, 0.4, 0.68, 0.68];
+const CARD_HEAD_AT = [-184, -17, 65, 63, 47, 0];
 /**
  * A comment row's head: the dressed head at 0.65 with its face and hair (about 135 × 122 around
  * (398, 141) of the head type) in the middle of the row's 100 × 100 mask at (65, 65); photo heads
