@@ -53,7 +53,9 @@ describe("the community's feeds", () => {
       decwrite: "#春日赏花#一起去看花吧",
       isLike: false,
     });
-    expect(framed.time).toBe(Math.floor(p.t.clock.now() / 1000) - 5400);
+    // Posted an hour and a half before the sample was made: a second may have turned since.
+    const ago = Math.floor(p.t.clock.now() / 1000) - framed.time;
+    expect(ago >= 5400 && ago <= 5402).toBe(true);
     expect((await feed(1)).map((m) => m.hotPoint)).toEqual([130, 80, 0]);
     expect((await feed(2)).length).toBe(3);
   });
