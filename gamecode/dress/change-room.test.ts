@@ -317,3 +317,55 @@ describe("the old guide's hooks when the room opens", () => {
     expect(vars().startCurGuideId).toBe(stepAfter);
   });
 });
+
+describe("the old guide's hooks when the dressing scene is made", () => {
+  const GUIDE = [
+    "al_scr_InitNociveGuideBlackBg",
+    "al_scr_CheckNociveGuideBlackBg",
+    "al_scr_CheckNociveGuide",
+    "al_scr_RefreshNociveGuide",
+  ];
+  it.each<[string, Record<string, unknown>, string[], string[], number]>([
+    ["outside the old guide nothing runs", { startCurGuideId: 5 }, [], [], 5],
+    [
+      "the first step starts the guide 400 ms after the mask check",
+      { isDebug: true, startCurGuideId: 1 },
+      ["al_scr_CheckNociveGuideBlackBg"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_CheckNociveGuide"],
+      1,
+    ],
+    [
+      "a marked step 11 goes to step 12 and starts it",
+      { isDebug: true, startCurGuideId: 11, isStep: true },
+      ["al_scr_CheckNociveGuideBlackBg"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_CheckNociveGuide"],
+      12,
+    ],
+    [
+      "another step moves the guide on by one",
+      { isDebug: true, startCurGuideId: 5 },
+      ["al_scr_CheckNociveGuideBlackBg"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"],
+      5,
+    ],
+    [
+      "step 13 lays a new mask first",
+      { isDebug: true, startCurGuideId: 13 },
+      ["al_scr_InitNociveGuideBlackBg"],
+      ["al_scr_InitNociveGuideBlackBg", "al_scr_RefreshNociveGuide"],
+      13,
+    ],
+  ])("%s", (_what, state, atOnce, later, stepAfter) => {
+    const calls: string[] = [];
+    for (const name of GUIDE)
+      currentGame().scripts[name] = (_e, _c, ...args) => void calls.push([name, ...args].join(" "));
+    Object.assign(vars(), state);
+    const s = scene() as unknown as Inst;
+    s.dispatchMessage = () => undefined;
+    changeSceneCreate.call(s);
+    expect(calls).toEqual(atOnce);
+    w.advance(450);
+    expect(calls).toEqual(later);
+    expect(vars().startCurGuideId).toBe(stepAfter);
+  });
+});

@@ -224,3 +224,37 @@ describe("going back", () => {
     expect(byId(DOLL)).toBeDefined();
   });
 });
+
+describe("the old guide's hooks on a story quest's finish", () => {
+  it.each<[string, "press" | "guide", Record<string, unknown>, string[], Record<string, unknown>]>([
+    ["outside the old guide nothing moves", "press", { startCurGuideId: 7 }, [], { startCurGuideId: 7 }],
+    [
+      "a press moves the step, reports it and ends the old guide",
+      "press",
+      { isDebug: true, startCurGuideId: 7 },
+      ["al_scr_SendMsgPlayHelpInfo 8"],
+      { startCurGuideId: 8, isDebug: false },
+    ],
+    [
+      "the guide's own press only moves the step",
+      "guide",
+      { isDebug: true, startCurGuideId: 7 },
+      [],
+      { startCurGuideId: 8, isDebug: true },
+    ],
+  ])("%s", (_what, how, state, reported, after) => {
+    openRoom(w, 0);
+    const sent: string[] = [];
+    game().scripts.al_scr_SendMsgPlayHelpInfo = (_e, _c, ...args) =>
+      void sent.push(["al_scr_SendMsgPlayHelpInfo", ...args].join(" "));
+    Object.assign(vars(), state);
+    create(0, 0, "grou_gameLoadingBg", { id: "grou_noviceGuide" });
+    const older = create(0, 0, "grou_saveSuit_1", { id: "grou_saveSuit_1", layer: "layer1" })!;
+    if (how === "guide") send(older, "guideTouch_Message");
+    else fire(older, "mousedown");
+    expect(calls("al_scr_SendMsgSaveQuestCloth")).toHaveLength(1);
+    expect(sent).toEqual(reported);
+    expect(vars()).toMatchObject(after);
+    expect(!byId("grou_noviceGuide")).toBe(reported.length > 0);
+  });
+});

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setVar, type Inst } from "../kit";
+import { create, putTable, setVar, type Inst } from "../kit";
+import { currentGame } from "../../engine";
 import { bareOutfit } from "./outfit";
 import { byId, fire, info, run, vars, visible, wardrobeWorld, type WardrobeWorld } from "./wardrobe-test-kit";
 
@@ -265,5 +266,42 @@ describe("owned suits", () => {
     run("al_scr_ClearSuit");
     expect(vars().playerCurrentCloths).toEqual(bareOutfit());
     expect(vars().playerCurrentCloths).not.toHaveProperty("texiao");
+  });
+});
+
+describe("the old guide's hooks after a save", () => {
+  const GUIDE = ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"];
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[], string[]]>([
+    ["outside the old guide nothing runs", { startCurGuideId: 5 }, {}, [], []],
+    [
+      "a tap step moves the guide to step 6 at once",
+      { isDebug: true, startCurGuideId: 5 },
+      {},
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 6"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide 6"],
+    ],
+    [
+      "a waiting step moves it on by one 400 ms later",
+      { isDebug: true, startCurGuideId: 5 },
+      { isWait: 1 },
+      ["al_scr_CheckNociveGuideBlackBg"],
+      ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"],
+    ],
+  ])("%s", (_what, state, row, atOnce, later) => {
+    const calls: string[] = [];
+    for (const name of GUIDE)
+      currentGame().scripts[name] = (_e, _c, ...args) => void calls.push([name, ...args].join(" "));
+    putTable("noviceGuide", [{ id: 5, ...row }]);
+    Object.assign(vars(), state);
+    // Not the loading screen's type, which a save's loading clean-up removes anyway.
+    create(0, 0, "grou_saveSuit_1", { id: "grou_noviceGuide", layer: "layer1" });
+    expect(byId("grou_noviceGuide")).toBeDefined();
+    run("al_scr_SaveSuit");
+    expect(calls).toEqual([]);
+    w.last("setSuit").answer(true);
+    expect(calls).toEqual(atOnce);
+    expect(!byId("grou_noviceGuide")).toBe(atOnce.length > 0);
+    w.advance(450);
+    expect(calls).toEqual(later);
   });
 });

@@ -432,3 +432,49 @@ describe("the old guide's hooks on a tab of the shop opened from the change room
     expect(guide()).toEqual(later);
   });
 });
+
+describe("the old guide's step 14 on a tab of the shop opened from the change room", () => {
+  it.each<[string, Record<string, unknown>, boolean, unknown]>([
+    ["a player's tap is stopped and the step's outfit is picked", { isWait: 1 }, true, 25101],
+    ["without waiting the step's outfit is picked as well", {}, true, 25101],
+    ["another step lets the tap through and keeps the tab's first card", {}, false, "first"],
+  ])("%s", (_what, row, stopped, picked) => {
+    open(2);
+    w.record("al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide");
+    const step = stopped ? 14 : 10;
+    putTable("noviceGuide", [{ id: step, FashionId: 25101, ...row }]);
+    Object.assign(vars(), { isDebug: true, startCurGuideId: step });
+    const tab = madeOf("grou_shop_clothType").find((t) => t.vars_.type === "4")!;
+    const stopPropagation = vi.fn();
+    shopTabTap(tab as never, { stopPropagation } as never);
+    const first = shownCards()[0];
+    expect(first).not.toBe(25101);
+    expect([stopPropagation.mock.calls.length > 0, sv().itemId]).toEqual([
+      stopped,
+      picked === "first" ? first : picked,
+    ]);
+  });
+});
+
+describe("the old guide's mask when the shop opens from the change room", () => {
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ["the guide's mask goes over a shown change room", { isDebug: true }, true, true],
+    ["outside the old guide it stays", {}, true, false],
+    [
+      "an arena's change room opens another kind and keeps it",
+      { isDebug: true, intoChangeType: 1 },
+      true,
+      false,
+    ],
+    ["without the change room it stays", { isDebug: true }, false, false],
+  ])("%s", (_what, state, room, maskGoes) => {
+    Object.assign(vars(), { intoChangeType: 0, ...state });
+    if (room) makeInst("grou_changeBg_1", "grou_changeBg_1");
+    const mask = makeInst("grou_noviceGuide", "grou_noviceGuide");
+    const button = makeInst("grou_change_shop", "grou_change_shop");
+    button.vars_.touchdown = true;
+    changeShopTap(button as never);
+    w.advance(100);
+    expect(mask.destroyed_).toBe(maskGoes);
+  });
+});
