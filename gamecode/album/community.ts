@@ -53,9 +53,10 @@ const MUSIC = "sd_社区好友背景音乐";
 /** The unlock needs the player and ten friends in the friend list. */
 const UNLOCK_ROWS = 11;
 const SYSTEM_FRIEND = -1;
-const HEAT_OF_LIKE = 40;
-const PREVIEW_LINES = 3;
-const PREVIEW_CUT = 12;
+/** The heat a like adds; a card previews its first three comments, each cut after 12 characters. */
+export const HEAT_OF_LIKE = 40;
+export const PREVIEW_LINES = 3;
+export const PREVIEW_CUT = 12;
 /** A card's head: the dressed head as a comment row draws it, in the middle of the card's mask at (75, 75). */
 const HEAD_SCALES = [0.65, 0.65, 0.4, 0.4, 0.68, 0.68];
 const CARD_HEAD_AT = [-184, -17, 65, 63, 47, 0];

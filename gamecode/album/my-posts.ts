@@ -34,8 +34,11 @@ import {
   CARD,
   COMMUNITY,
   drawCommentHead,
+  HEAT_OF_LIKE,
   LIKED_HEART,
   NOTHING_POSTED,
+  PREVIEW_CUT,
+  PREVIEW_LINES,
   previewText,
   type CommentRow,
   type Moment,
@@ -54,9 +57,6 @@ export const EMPTY_COMMENT = "请输入评论内容~";
 export const COMMENT_OK = "评论成功！";
 export const WITHDRAWN = "删除成功！";
 export const NET_TIP = "网络出错，稍后重试！";
-const HEAT_OF_LIKE = 40;
-const PREVIEW_LINES = 3;
-const PREVIEW_CUT = 12;
 const PHOTO_SCALE = 0.23;
 // The rows' heads are dressed by id: an id of their own keeps them apart from every other "0".
 const ROW_HEAD = "myPostCommentHead_";
@@ -290,15 +290,14 @@ export function al_scr_commentMyPhoto(content: unknown, photoid: unknown): void 
       const feedM = feedMoments().find((r) => same(r.photoid, photoid));
       if (feedM) Object.assign(feedM, { comment: m.comment, hotPoint: heat });
       const many = m.comment.length > PREVIEW_LINES;
-      const own = myCardOf(photoid);
-      if (own) {
-        if (!many) setText(kid(own, "txt_shareComment"), plainPreview(m.comment));
-        setVisible(kid(own, "txt_seeAllComment"), many);
-        setText(kid(own, "txt_shareLike"), heat);
-      }
-      const card = feedCardOf(photoid);
-      if (card) {
-        if (!many) setText(kid(card, "txt_shareComment"), previewText(m.comment));
+      // The own card previews in plain text, the feed's card in its rich text.
+      const cards: [Inst | undefined, typeof previewText][] = [
+        [myCardOf(photoid), plainPreview],
+        [feedCardOf(photoid), previewText],
+      ];
+      for (const [card, preview] of cards) {
+        if (!card) continue;
+        if (!many) setText(kid(card, "txt_shareComment"), preview(m.comment));
         setVisible(kid(card, "txt_seeAllComment"), many);
         setText(kid(card, "txt_shareLike"), heat);
       }
