@@ -152,9 +152,14 @@ test("the money tree and the treasure tree: free and paid shakes and draws, a sh
     });
     await shot(page, info, "09-exchanged.png");
     // Power from the new piece may bring the title-up prompt over the exchange first.
+    // It comes a second after the piece, so it can land between a look for it and the tap: each
+    // try of the close closes a prompt that has come.
     await closeTitlePrompt(page, "btn_moneyTreeAwardClose_trees");
-    await tapChild(page, "grou_moneyTreeAwardGroup", "btn_moneyTreeAwardClose_trees");
-    await expect.poll(() => shown(page, "grou_moneyTreeAwardGroup")).toBe(false);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_moneyTreeAwardGroup", "btn_moneyTreeAwardClose_trees"),
+      async () => !(await shown(page, "grou_moneyTreeAwardGroup")),
+    );
     expect(await deepText(page, TREASURE, "txt_wishCard")).toBe("2");
   });
 });
