@@ -10,11 +10,13 @@ import {
   enterMain,
   exists,
   expect,
+  placeOf,
   script,
   shot,
   shown,
   tap,
   tapChild,
+  tapPoint,
   tapUntil,
   test,
   tips,
@@ -194,9 +196,11 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await expect.poll(() => text(page)).toBe("海棠红明艳，春宴上一定出彩。");
     // The nested choice's answer ended the part; the next part waits for the tap.
     expect((await vars(page)).dialogueIndex).toBe(1);
-    // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does.
+    // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does: the
+    // screen's tap catcher lies over the box and takes it.
     await page.clock.runFor(700);
-    await tap(page, "grou_newStory_对话");
+    const box = await placeOf(page, "grou_newStory_对话");
+    await tapPoint(page, box.x, box.y);
     await expect.poll(() => text(page)).toBe("原来你们在这里，让我好找。");
     await next(page);
     expect(await text(page)).toBe("三人一同回了府。");

@@ -121,9 +121,20 @@ export async function chooseWhen(page: Page, expected: string, button: string): 
 /** Puts an outfit on in the change room through the room's own change script, slot by slot: for the
  * walks whose point is not the dressing (the dressing and wardrobe walks put clothes on by taps). */
 export async function wear(page: Page, ids: number[]): Promise<void> {
-  await script(page, "al_scr_act_takeoffclothes");
-  for (const id of ids) await script(page, "al_scr_Change", id);
-  await page.clock.runFor(300);
+  // The room dresses her in the quest's outfit once its pictures are in, which can come after a
+  // change made right at its opening: the outfit is put on again until every piece is worn.
+  const worn = async () => {
+    const outfit = (await varOf(page, "playerCurrentCloths")) as Record<string, unknown> | null;
+    const pieces = new Set(Object.values(outfit ?? {}).map(Number));
+    return ids.every((id) => pieces.has(id));
+  };
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await script(page, "al_scr_act_takeoffclothes");
+    for (const id of ids) await script(page, "al_scr_Change", id);
+    await page.clock.runFor(300);
+    if (await worn()) return;
+  }
+  expect(await worn(), `the outfit ${ids.join(",")} is worn`).toBe(true);
 }
 
 /** The change room's finish, pressed until the room hands the outfit on. */

@@ -178,7 +178,8 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
         ),
       )
       .toBe(true);
-    await tap(page, "obj_searchBtn_3");
+    // The third page's caption lies over its button and takes the tap.
+    await tap(page, "obj_searchTab_3");
     await settle(page);
     await shot(page, info, "01-search-colours.png");
     await tap(page, "grou_propertyCheck_7");
