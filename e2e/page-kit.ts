@@ -64,6 +64,13 @@ export const shown = (page: Page, id: string): Promise<boolean> =>
     return r.isInstanceValid(o) && o!.getHidden?.() === false;
   }, id);
 
+/** Whether an instance of that id stands on the page, shown or not (not destroyed). */
+export const alive = (page: Page, id: string): Promise<boolean> =>
+  page.evaluate((i) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    return r.isInstanceValid(r.guardId(i));
+  }, id);
+
 /** The account record the page holds. */
 export const account = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
@@ -334,11 +341,18 @@ export async function tapUntil(
   page: Page,
   target: string | (() => Promise<void>),
   done: () => Promise<boolean>,
+  present?: () => Promise<boolean>,
 ): Promise<void> {
   // A busy page can take long enough between press and lift that the press no longer counts as a
   // tap; a few more tries, each a little later, ride that out.
   const open = requestsOf(page);
+  const there = present ?? (typeof target === "string" ? () => alive(page, target) : undefined);
   for (let attempt = 0; attempt < 6; attempt++) {
+    // A control gone since the last try had its tap taken: its screen comes later than looked for.
+    if (attempt > 0 && there && !(await there())) {
+      await within(page, done, 10_000);
+      break;
+    }
     await (typeof target === "string" ? tap(page, target) : target());
     // Real time as well as stepped time: a tap that waits on the server is not taken again.
     if (await within(page, done, 300 + 100 * attempt)) return;

@@ -3,7 +3,18 @@
 // lead's portrait (约会) opens his date view, whose back and 互动 buttons answer afterwards. In a story
 // quest's change room 店 and 服装城 open the shop above the chapter page and the dialogue.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, placeOf, shot, shown, test, tips, type PageWindow } from "./harness.ts";
+import {
+  enterMain,
+  expect,
+  placeOf,
+  shot,
+  shown,
+  tap,
+  tapUntil,
+  test,
+  tips,
+  type PageWindow,
+} from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -18,18 +29,17 @@ const gameVar = (page: Page, name: string) =>
 async function touch(page: Page, id: string): Promise<void> {
   const at = await placeOf(page, id);
   expect(at.x > 0 && at.x < 390 && at.y > 0 && at.y < 844, `${id} on screen at ${at.x},${at.y}`).toBe(true);
-  await page.touchscreen.tap(at.x, at.y);
+  await tap(page, id);
 }
 
-/** Touches until a check holds: a busy page can lose a touch. */
-async function touchUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await touch(page, id);
-    await page.clock.runFor(300 + 100 * attempt);
-    if (await done()) return;
-  }
-  await expect.poll(done).toBe(true);
-}
+/** Touches until a check holds: a busy page can lose a touch; a control gone after one took it. */
+const touchUntil = (page: Page, id: string, done: () => Promise<boolean>): Promise<void> =>
+  tapUntil(
+    page,
+    () => touch(page, id),
+    done,
+    () => shown(page, id),
+  );
 
 test("the foot row's story and shop buttons and the date entry open their screens and lead home", async ({
   page,
