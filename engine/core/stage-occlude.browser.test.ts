@@ -447,6 +447,12 @@ describe("pictures with a transparent part of their own", () => {
       (s) => (s.figure.texture.source.style.addressMode = "repeat"),
       true,
     ],
+    ["a figure of the smaller kind, read as a cover", (s) => notePicture(s.figure, COVER_PICTURE_AREA), true],
+    [
+      "a faded figure of the smaller kind, never read as a cover",
+      (s) => (notePicture(s.figure, COVER_PICTURE_AREA), (s.figure.alpha = 0.5)),
+      false,
+    ],
     ["an added figure", (s) => (s.figure.blendMode = "add"), false],
     ["a figure in an added group", (s) => (s.figure.parent!.blendMode = "add"), false],
     ["a rotated figure", (s) => (s.figure.rotation = 0.2), false],

@@ -656,13 +656,23 @@ function ownClearPixels(sprite: Sprite, stage: Container, res: number, reads: { 
   return cellPixels(p.clear, p, inverse, clamped, res);
 }
 
-/** The large pictures with a transparent part of their own this pass, with its device pixels. */
+/**
+ * The pictures with a transparent part of their own this pass, with its device pixels: the large
+ * ones, and the smaller ones whose pixels were read as covers (a doll's smaller layers), so that
+ * none of the many small pictures of a screen is read for this alone.
+ */
 function ownClearParts(stage: Container, res: number): Map<Sprite, Rects> {
   const own = new Map<Sprite, Rects>();
   const reads = { n: 0 };
   for (const sprite of pictures) {
     if (sprite.destroyed) continue;
     const rects = ownClearPixels(sprite, stage, res, reads);
+    if (rects?.length) own.set(sprite, rects);
+  }
+  const none = { n: OWN_READS_PER_PASS };
+  for (const sprite of partCovers) {
+    if (sprite.destroyed) continue;
+    const rects = ownClearPixels(sprite, stage, res, none);
     if (rects?.length) own.set(sprite, rects);
   }
   return own;
