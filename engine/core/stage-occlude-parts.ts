@@ -16,7 +16,7 @@ const DEPTH_STEPS = 4096;
 const MIN_SHARE = 0.1;
 const MIN_PIXELS = 1024;
 /** The most rectangles one picture's mark is drawn with: the largest ones are kept. */
-const MAX_RECTS = 96;
+const MAX_RECTS = 160;
 /** The most rectangles a picture's own transparent part adds to its mark. */
 export const OWN_RECTS = 48;
 /** Rounding allowed at a cover's edge, in device pixels (far below the rasteriser's subpixel step). */

@@ -165,8 +165,17 @@ describe("occlusion culling", () => {
   });
 });
 
-/** A picture of random pixels (opaque), so any change in sampling shows in the drawn pixels. */
-function noise(width: number, height: number, seed: number): Texture {
+/**
+ * A picture of random pixels, so any change in sampling shows in the drawn pixels: opaque, or of
+ * random alpha from 128 up when `translucent`; with `inked`, fully transparent where it fails.
+ */
+function noise(
+  width: number,
+  height: number,
+  seed: number,
+  inked?: (x: number, y: number) => boolean,
+  translucent = false,
+): Texture {
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
@@ -175,7 +184,9 @@ function noise(width: number, height: number, seed: number): Texture {
   let s = seed;
   for (let i = 0; i < img.data.length; i++) {
     s = (s * 1103515245 + 12345) >>> 0;
-    img.data[i] = i % 4 === 3 ? 255 : (s >>> 16) & 255;
+    const p = i >> 2;
+    if (inked && !inked(p % width, Math.floor(p / width))) continue;
+    img.data[i] = i % 4 !== 3 ? (s >>> 16) & 255 : translucent ? 128 + ((s >>> 16) & 127) : 255;
   }
   ctx.putImageData(img, 0, 0);
   return Texture.from(canvas);
@@ -381,26 +392,12 @@ describe("partly covered pictures under smaller pictures", () => {
  * transparent elsewhere (as a figure's or a dress's picture).
  */
 function figure(width: number, height: number, seed: number, cx = 0.5): Texture {
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext("2d")!;
-  const img = ctx.createImageData(width, height);
-  let s = seed;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const dx = (x + 0.5 - cx * width) / (0.3 * width);
-      const dy = (y + 0.5 - height / 2) / (0.35 * height);
-      if (dx * dx + dy * dy > 1 && x < width - 2) continue;
-      const i = (y * width + x) * 4;
-      for (let k = 0; k < 4; k++) {
-        s = (s * 1103515245 + 12345) >>> 0;
-        img.data[i + k] = k === 3 ? 128 + ((s >>> 16) & 127) : (s >>> 16) & 255;
-      }
-    }
-  }
-  ctx.putImageData(img, 0, 0);
-  return Texture.from(canvas);
+  const inked = (x: number, y: number) => {
+    const dx = (x + 0.5 - cx * width) / (0.3 * width);
+    const dy = (y + 0.5 - height / 2) / (0.35 * height);
+    return dx * dx + dy * dy <= 1 || x >= width - 2;
+  };
+  return noise(width, height, seed, inked, true);
 }
 
 interface OwnScene {
