@@ -1,7 +1,7 @@
 // The rectangles a partly covered picture is marked with: opaque cells gathered into rectangles, and
 // the pixels their union leaves out.
 import { describe, expect, it } from "vitest";
-import { pixelsInside, solidRuns, unionArea } from "./stage-occlude-parts";
+import { fewRuns, pixelsInside, solidRuns, unionArea } from "./stage-occlude-parts";
 
 /** Cells from rows of text: "#" solid, "." not. */
 const grid = (rows: string[]) => (c: number, r: number) => rows[r]![c] === "#";
@@ -46,5 +46,35 @@ describe("covered-part rectangles", () => {
     const out: number[] = [];
     pixelsInside(x0, y0, x1, y1, res, out);
     expect(out).toEqual(expected);
+  });
+});
+
+describe("a few rectangles of a grid's good cells", () => {
+  /** Whether a column's cells from r0 to r1 are all good. */
+  const column = (rows: string[]) => (c: number, r0: number, r1: number) => {
+    for (let r = r0; r < r1; r++) if (rows[r]![c] !== "#") return false;
+    return true;
+  };
+  // A ring of ink on a clear ground: clear cells "#" around a shape whose edges slope.
+  const slope = Array.from(
+    { length: 16 },
+    (_, r) => "#".repeat(1 + (r % 8)) + ".".repeat(4) + "#".repeat(8 - (r % 8)),
+  );
+
+  it.each([
+    ["within the limit, exactly the good cells", slope, 64],
+    ["past the limit, banded rows", slope, 6],
+    ["past the limit, the largest kept", slope, 2],
+    ["of nothing good", ["....", "...."], 4],
+  ] as const)("takes %s, never a cell that is not good", (_name, rows, most) => {
+    const cols = rows[0]!.length;
+    const rects = fewRuns(cols, rows.length, column([...rows]), most);
+    expect(rects.length / 4).toBeLessThanOrEqual(most);
+    const cells = cellsOf(rects, cols, rows.length);
+    for (let r = 0; r < rows.length; r++)
+      for (let c = 0; c < cols; c++) if (cells[r]![c] === "#") expect(rows[r]![c]).toBe("#");
+    const good = rows.join("").split("#").length - 1;
+    if (most >= 64) expect(cells).toEqual(rows);
+    else if (good) expect(unionArea(rects)).toBeGreaterThan(good * (most >= 6 ? 0.6 : 0.1));
   });
 });

@@ -3,9 +3,10 @@
 // over: just before the picture is drawn, the covered pixels get a depth mark (with colour writes
 // off), and the picture is drawn with a depth test that fails on the mark. Every pixel it still draws
 // comes from the same triangles as a whole draw, so it is the same to the bit; a quad cut into pieces
-// would be interpolated and sampled differently at its new corners. Each picture marked in a frame
-// gets a depth value below the ones before it, so the marks left by one never hold back another; the
-// renderer clears depth at the start of every frame.
+// would be interpolated and sampled differently at its new corners. The same mark also leaves out the
+// picture's own fully transparent pixels, which a normal blend would write back unchanged. Each
+// picture marked in a frame gets a depth value below the ones before it, so the marks left by one
+// never hold back another; the renderer clears depth at the start of every frame.
 import type { Container, Effect, InstructionSet, Renderer, Sprite, WebGLRenderer } from "pixi.js";
 
 const PIPE = "partCover";
@@ -15,7 +16,9 @@ const DEPTH_STEPS = 4096;
 const MIN_SHARE = 0.1;
 const MIN_PIXELS = 1024;
 /** The most rectangles one picture's mark is drawn with: the largest ones are kept. */
-const MAX_RECTS = 96;
+const MAX_RECTS = 160;
+/** The most rectangles a picture's own transparent part adds to its mark. */
+export const OWN_RECTS = 48;
 /** Rounding allowed at a cover's edge, in device pixels (far below the rasteriser's subpixel step). */
 const EDGE = 1 / 64;
 
@@ -93,6 +96,49 @@ export function solidRuns(
   return out;
 }
 
+/**
+ * At most `most` rectangles of a grid's good cells, as c0, r0, c1, r1 quads: the rows are taken in
+ * bands of 1, 2, 4, ... rows (a column of a band is good when all its cells are: `good(c, r0, r1)`),
+ * each band's runs carried down as `solidRuns` does; past `most`, a banding keeps its largest ones.
+ * Answers the banding that keeps the most cells.
+ */
+export function fewRuns(
+  cols: number,
+  rows: number,
+  good: (c: number, r0: number, r1: number) => boolean,
+  most: number,
+): number[] {
+  let best: number[] = [];
+  let bestArea = 0;
+  for (let k = 1; ; k *= 2) {
+    const bands = Math.ceil(rows / k);
+    let rects = solidRuns(cols, bands, (c, b) => good(c, b * k, Math.min((b + 1) * k, rows)));
+    for (let i = 0; i < rects.length; i += 4) {
+      rects[i + 1] = rects[i + 1]! * k;
+      rects[i + 3] = Math.min(rects[i + 3]! * k, rows);
+    }
+    const many = rects.length > most * 4;
+    if (many) rects = largest(rects, most);
+    let area = 0;
+    for (let i = 0; i < rects.length; i += 4)
+      area += (rects[i + 2]! - rects[i]!) * (rects[i + 3]! - rects[i + 1]!);
+    if (area > bestArea) {
+      best = rects;
+      bestArea = area;
+    }
+    if (!many || k >= rows) return best;
+  }
+}
+
+/** The `most` largest of a list of rectangles. */
+function largest(rects: Rects, most: number): Rects {
+  const order: number[] = [];
+  for (let i = 0; i < rects.length; i += 4) order.push(i);
+  const size = (i: number) => (rects[i + 2]! - rects[i]!) * (rects[i + 3]! - rects[i + 1]!);
+  order.sort((a, b) => size(b) - size(a));
+  return order.slice(0, most).flatMap((i) => rects.slice(i, i + 4));
+}
+
 /** The area of the union of rectangles. */
 export function unionArea(rects: Rects): number {
   const n = rects.length / 4;
@@ -168,13 +214,7 @@ export function beginParts(renderer: Renderer | undefined, enabled: boolean): nu
  */
 export function markPart(sprite: Sprite, rects: Rects, boxArea: number, res: number): boolean {
   if (!draw.renderer || rects.length === 0) return false;
-  if (rects.length > MAX_RECTS * 4) {
-    const order: number[] = [];
-    for (let i = 0; i < rects.length; i += 4) order.push(i);
-    const size = (i: number) => (rects[i + 2]! - rects[i]!) * (rects[i + 3]! - rects[i + 1]!);
-    order.sort((a, b) => size(b) - size(a));
-    rects = order.slice(0, MAX_RECTS).flatMap((i) => rects.slice(i, i + 4));
-  }
+  if (rects.length > MAX_RECTS * 4) rects = largest(rects, MAX_RECTS);
   const hidden = unionArea(rects);
   if (hidden < MIN_PIXELS || hidden < MIN_SHARE * boxArea) return false;
   let part = parts.get(sprite);

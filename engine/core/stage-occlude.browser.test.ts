@@ -165,8 +165,17 @@ describe("occlusion culling", () => {
   });
 });
 
-/** A picture of random pixels (opaque), so any change in sampling shows in the drawn pixels. */
-function noise(width: number, height: number, seed: number): Texture {
+/**
+ * A picture of random pixels, so any change in sampling shows in the drawn pixels: opaque, or of
+ * random alpha from 128 up when `translucent`; with `inked`, fully transparent where it fails.
+ */
+function noise(
+  width: number,
+  height: number,
+  seed: number,
+  inked?: (x: number, y: number) => boolean,
+  translucent = false,
+): Texture {
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
@@ -175,7 +184,9 @@ function noise(width: number, height: number, seed: number): Texture {
   let s = seed;
   for (let i = 0; i < img.data.length; i++) {
     s = (s * 1103515245 + 12345) >>> 0;
-    img.data[i] = i % 4 === 3 ? 255 : (s >>> 16) & 255;
+    const p = i >> 2;
+    if (inked && !inked(p % width, Math.floor(p / width))) continue;
+    img.data[i] = i % 4 !== 3 ? (s >>> 16) & 255 : translucent ? 128 + ((s >>> 16) & 127) : 255;
   }
   ctx.putImageData(img, 0, 0);
   return Texture.from(canvas);
@@ -373,5 +384,139 @@ describe("partly covered pictures under smaller pictures", () => {
     expect(second.hidden[0]).toBeGreaterThan(first.hidden[0]!);
     expect(third.hidden[0]).toBe(second.hidden[0]);
     for (const draw of [first, second, third]) expect(draw.px).toEqual(whole);
+  });
+});
+
+/**
+ * A picture of noise, partly translucent, inside an ellipse and along its right edge, and fully
+ * transparent elsewhere (as a figure's or a dress's picture).
+ */
+function figure(width: number, height: number, seed: number, cx = 0.5): Texture {
+  const inked = (x: number, y: number) => {
+    const dx = (x + 0.5 - cx * width) / (0.3 * width);
+    const dy = (y + 0.5 - height / 2) / (0.35 * height);
+    return dx * dx + dy * dy <= 1 || x >= width - 2;
+  };
+  return noise(width, height, seed, inked, true);
+}
+
+interface OwnScene {
+  stage: Container;
+  ground: Sprite;
+  figure: Sprite;
+}
+
+/** A stretched, lowered stage holding a ground of noise and, over it, a figure with a transparent surround. */
+function ownScene(): OwnScene {
+  const stage = new Container();
+  stage.scale.set(1.217, 1);
+  stage.position.set(0.37, 13.1);
+  const ground = new Sprite(noise(W, H, 5));
+  const figureSprite = new Sprite(figure(88, 170, 3));
+  figureSprite.position.set(4.3, 6.6);
+  stage.addChild(ground, new Container().addChild(figureSprite).parent!);
+  notePicture(ground, 1e9);
+  notePicture(figureSprite, 1e9);
+  return { stage, ground, figure: figureSprite };
+}
+
+/** Draws the scene culled or whole; `hidden` is what the draw leaves out of the figure. */
+function ownPixels(s: OwnScene, cull: boolean): { px: Uint8Array; hidden: number } {
+  let hidden = 0;
+  const { px } = partPixels(s.stage, cull, () => (hidden = partHidden(s.figure)));
+  return { px, hidden };
+}
+
+describe("pictures with a transparent part of their own", () => {
+  const cases: [string, (s: OwnScene) => void, boolean][] = [
+    ["a plain figure", () => {}, true],
+    ["a figure scaled down", (s) => s.figure.scale.set(0.61, 0.73), true],
+    ["a figure scaled up past the screen", (s) => s.figure.scale.set(1.7, 1.3), true],
+    ["a figure flipped", (s) => ((s.figure.scale.x = -1), (s.figure.x = 90.2)), true],
+    ["a faded figure", (s) => (s.figure.alpha = 0.45), true],
+    [
+      "a tinted figure in a faded group",
+      (s) => ((s.figure.tint = 0x66aaff), (s.figure.parent!.alpha = 0.7)),
+      true,
+    ],
+    [
+      "a figure whose picture repeats past its edges",
+      (s) => (s.figure.texture.source.style.addressMode = "repeat"),
+      true,
+    ],
+    ["a figure of the smaller kind, read as a cover", (s) => notePicture(s.figure, COVER_PICTURE_AREA), true],
+    [
+      "a faded figure of the smaller kind, never read as a cover",
+      (s) => (notePicture(s.figure, COVER_PICTURE_AREA), (s.figure.alpha = 0.5)),
+      false,
+    ],
+    ["an added figure", (s) => (s.figure.blendMode = "add"), false],
+    ["a figure in an added group", (s) => (s.figure.parent!.blendMode = "add"), false],
+    ["a rotated figure", (s) => (s.figure.rotation = 0.2), false],
+    ["a masked figure", (s) => (s.figure.mask = s.stage.addChildAt(patch(0, 0, W, H), 0)), false],
+    [
+      "a figure in a filtered group",
+      (s) => (s.figure.parent!.filters = [new AlphaFilter({ alpha: 1 })]),
+      false,
+    ],
+    [
+      "a figure whose picture has mip levels",
+      (s) => (s.figure.texture.source.autoGenerateMipmaps = true),
+      false,
+    ],
+  ];
+  it.each(cases)("with %s draw the same pixels as the whole draw", (_name, change, marked) => {
+    const s = ownScene();
+    change(s);
+    const whole = ownPixels(s, false);
+    const culled = ownPixels(s, true);
+    expect(culled.hidden > 0).toBe(marked);
+    expect(culled.px).toEqual(whole.px);
+    // Both the ground and the figure show: the comparison is not of a blank draw.
+    expect(new Set(whole.px).size).toBeGreaterThan(200);
+  });
+
+  it("leave out most of the transparent surround", () => {
+    const s = ownScene();
+    const { hidden } = ownPixels(s, true);
+    // The ink takes about 0.36 of the box; whole cells less a texel at each side leave out over 0.35.
+    const b = s.figure.getBounds();
+    expect(hidden).toBeGreaterThan(0.35 * b.width * b.height);
+    expect(hidden).toBeLessThan(0.64 * b.width * b.height);
+  });
+
+  it("follow a picture that changes between frames: a new texture, and new pixels in the same canvas", () => {
+    const s = ownScene();
+    expect(ownPixels(s, true).hidden).toBeGreaterThan(0);
+    // The ink moves to the left, onto what was left out before.
+    s.figure.texture = figure(88, 170, 9, 0.3);
+    expect(ownPixels(s, true).px).toEqual(ownPixels(s, false).px);
+    const canvas = s.figure.texture.source.resource as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "rgba(250, 30, 120, 0.8)";
+    ctx.fillRect(60, 10, 20, 150);
+    s.figure.texture.source.update();
+    const culled = ownPixels(s, true);
+    expect(culled.hidden).toBeGreaterThan(0);
+    expect(culled.px).toEqual(ownPixels(s, false).px);
+  });
+
+  it("read a few new pictures per draw that are not read as covers", () => {
+    const s = ownScene();
+    s.figure.alpha = 0.5;
+    for (let i = 0; i < 5; i++) {
+      const more = new Sprite(figure(60, 120, 20 + i));
+      more.alpha = 0.5;
+      more.position.set(10 + i * 7, 20 + i * 9);
+      s.stage.addChild(more);
+      notePicture(more, 1e9);
+    }
+    // The figure, in its group, and the five more on the stage.
+    const marked = () => {
+      let figureHidden = 0;
+      const { hidden } = partPixels(s.stage, true, () => (figureHidden = partHidden(s.figure)));
+      return [figureHidden, ...hidden.slice(2)].filter((h) => h > 0).length;
+    };
+    expect([marked(), marked(), marked()]).toEqual([4, 6, 6]);
   });
 });

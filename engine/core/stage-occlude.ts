@@ -4,7 +4,8 @@
 // pixels. Such displays get `renderable` off for the draw only and back after it (restoreAfterRender),
 // so they keep their logic, timers and taps; nothing the player could see is left out, since only
 // what opaque pixels above would paint over is skipped. A large picture that such pixels cover only
-// in part is drawn without the covered part (stage-occlude-parts).
+// in part is drawn without the covered part, and one with fully transparent cells of its own without
+// those, where its draw would leave the screen as it was (stage-occlude-parts).
 import {
   Matrix,
   Point,
@@ -19,8 +20,10 @@ import type { Covered } from "./stage-cover";
 import {
   beginParts,
   endParts,
+  fewRuns,
   hasOtherEffects,
   markPart,
+  OWN_RECTS,
   pixelsInside,
   solidRuns,
   type Rects,
@@ -74,10 +77,14 @@ interface Opacity {
   rows: number;
   /** (cols + 1) x (rows + 1) running sums of the cells with any pixel below full opacity. */
   holes: Int32Array;
+  /** The same sums of the cells with any pixel above full transparency. */
+  inks: Int32Array;
   /** The frame covers the whole source, so sampling past its edge repeats the edge pixels. */
   whole: boolean;
   /** Rectangles of fully opaque cells (c0, r0, c1, r1 each), worked out when first asked for. */
   solid?: number[];
+  /** At most OWN_RECTS rectangles of fully transparent cells, worked out when first asked for. */
+  clear?: number[];
 }
 
 /** Read grids by source and frame, each with the resource it was read from. */
@@ -123,21 +130,38 @@ function readOpacity(texture: Texture): Opacity | null {
   const cols = Math.ceil(fw / CELL);
   const rows = Math.ceil(fh / CELL);
   const hole = new Uint8Array(cols * rows);
+  const ink = new Uint8Array(cols * rows);
   for (let y = 0; y < fh; y++) {
     const row = ((y / CELL) | 0) * cols;
-    for (let x = 0, i = y * fw * 4 + 3; x < fw; x++, i += 4)
-      if (data[i]! < 255) hole[row + ((x / CELL) | 0)] = 1;
-  }
-  const holes = new Int32Array((cols + 1) * (rows + 1));
-  for (let r = 0; r < rows; r++) {
-    let line = 0;
-    for (let c = 0; c < cols; c++) {
-      line += hole[r * cols + c]!;
-      holes[(r + 1) * (cols + 1) + c + 1] = holes[r * (cols + 1) + c + 1]! + line;
+    for (let x = 0, i = y * fw * 4 + 3; x < fw; x++, i += 4) {
+      const a = data[i]!;
+      if (a < 255) hole[row + ((x / CELL) | 0)] = 1;
+      if (a > 0) ink[row + ((x / CELL) | 0)] = 1;
     }
   }
   const whole = fx === 0 && fy === 0 && fw === source.pixelWidth && fh === source.pixelHeight;
-  return { width: fw, height: fh, cols, rows, holes, whole };
+  return {
+    width: fw,
+    height: fh,
+    cols,
+    rows,
+    holes: sums(hole, cols, rows),
+    inks: sums(ink, cols, rows),
+    whole,
+  };
+}
+
+/** (cols + 1) x (rows + 1) running sums of a grid of 0s and 1s. */
+function sums(cells: Uint8Array, cols: number, rows: number): Int32Array {
+  const out = new Int32Array((cols + 1) * (rows + 1));
+  for (let r = 0; r < rows; r++) {
+    let line = 0;
+    for (let c = 0; c < cols; c++) {
+      line += cells[r * cols + c]!;
+      out[(r + 1) * (cols + 1) + c + 1] = out[r * (cols + 1) + c + 1]! + line;
+    }
+  }
+  return out;
 }
 
 /** The opacity grid of a texture's frame, read once per frame and resource (again when redrawn). */
@@ -166,8 +190,15 @@ export function readOpacityAhead(texture: Texture): void {
 
 /** Cells from c0 to c1 (exclusive) and r0 to r1 hold no pixel below full opacity. */
 function solid(o: Opacity, c0: number, r0: number, c1: number, r1: number): boolean {
-  const w = o.cols + 1;
-  const h = o.holes;
+  return none(o.holes, o.cols + 1, c0, r0, c1, r1);
+}
+
+/** Cells from c0 to c1 (exclusive) and r0 to r1 hold no pixel above full transparency. */
+function clear(o: Opacity, c0: number, r0: number, c1: number, r1: number): boolean {
+  return none(o.inks, o.cols + 1, c0, r0, c1, r1);
+}
+
+function none(h: Int32Array, w: number, c0: number, r0: number, c1: number, r1: number): boolean {
   return h[r1 * w + c1]! - h[r0 * w + c1]! - h[r1 * w + c0]! + h[r0 * w + c0]! === 0;
 }
 
@@ -379,6 +410,8 @@ interface Screen {
  */
 function cull(node: Container, parent: Matrix, o: Occluder, screen: Screen, out: Covered): void {
   if (!node.visible || !node.renderable) return;
+  // A mask is drawn only by the display it masks, wherever that lies: hiding it would blank that one.
+  if (node.includeInBuild === false) return;
   if (hasOtherEffects(node) || (node.filters && (node.filters as unknown[]).length)) return;
   const box = drawnBox(node, parent, { x0: 0, y0: 0, x1: 0, y1: 0 });
   if (!box) return;
@@ -532,20 +565,28 @@ let partial: Map<Sprite, Occluder[]> | null = null;
  */
 function paintedPixels(o: Occluder, res: number): Rects {
   if (o.rects) return o.rects;
-  const rects: Rects = (o.rects = []);
-  if (!o.upright) return rects;
+  if (!o.upright) return (o.rects = []);
   const p = o.opacity;
   p.solid ??= solidRuns(p.cols, p.rows, (c, r) => solid(p, c, r, c + 1, r + 1));
-  const m = o.inverse;
-  for (let i = 0; i < p.solid.length; i += 4) {
-    let u0 = p.solid[i]! * CELL;
-    let v0 = p.solid[i + 1]! * CELL;
-    let u1 = Math.min(p.solid[i + 2]! * CELL, p.width);
-    let v1 = Math.min(p.solid[i + 3]! * CELL, p.height);
-    if (!(p.whole && u0 === 0)) u0 += 1;
-    if (!(p.whole && v0 === 0)) v0 += 1;
-    if (!(p.whole && u1 === p.width)) u1 -= 1;
-    if (!(p.whole && v1 === p.height)) v1 -= 1;
+  return (o.rects = cellPixels(p.solid, p, o.inverse, p.whole, res));
+}
+
+/**
+ * Whole device pixels lying inside rectangles of cells (c0, r0, c1, r1 each) of an upright picture,
+ * each rectangle less a texture pixel at each side that smooth sampling could blend with a neighbour;
+ * with `keepEdges`, none at the frame's edge (the sampler repeats the edge pixels there).
+ */
+function cellPixels(cells: number[], p: Opacity, m: Matrix, keepEdges: boolean, res: number): Rects {
+  const rects: Rects = [];
+  for (let i = 0; i < cells.length; i += 4) {
+    let u0 = cells[i]! * CELL;
+    let v0 = cells[i + 1]! * CELL;
+    let u1 = Math.min(cells[i + 2]! * CELL, p.width);
+    let v1 = Math.min(cells[i + 3]! * CELL, p.height);
+    if (!(keepEdges && u0 === 0)) u0 += 1;
+    if (!(keepEdges && v0 === 0)) v0 += 1;
+    if (!(keepEdges && u1 === p.width)) u1 -= 1;
+    if (!(keepEdges && v1 === p.height)) v1 -= 1;
     if (u1 <= u0 || v1 <= v0) continue;
     // Upright: texture u = a x + tx and v = d y + ty.
     const xa = (u0 - m.tx) / m.a;
@@ -557,11 +598,100 @@ function paintedPixels(o: Occluder, res: number): Rects {
   return rects;
 }
 
-/** Marks each partly covered picture with what its occluders paint over, inside its box on the screen. */
-function markParts(found: Map<Sprite, Occluder[]>, stage: Container, screen: Screen, res: number): void {
+/**
+ * Large pictures whose pixels are read for their own transparent part for the first time in one pass,
+ * at most (those drawn plain are read as covers anyway): a screen opening with many faded or tinted
+ * pictures spreads the reads over its first frames.
+ */
+const OWN_READS_PER_PASS = 4;
+
+/** Whether every display on the sprite's way to the stage blends normally. */
+function blendsNormally(sprite: Sprite, stage: Container): boolean {
+  for (let n: Container | null = sprite; n; n = n.parent) {
+    if (!BLEND_OK.has(n.blendMode)) return false;
+    if (n === stage) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a texel of alpha 0 reaches the sampler as nothing at all, its colour 0 too: pictures made
+ * premultiplied as they are uploaded, and canvases, which keep their pixels premultiplied. Without
+ * mip levels, so that a picture drawn smaller samples only the texels next to each pixel.
+ */
+function clearSamplesNothing(source: TextureSource): boolean {
+  if (source.mipLevelCount > 1 || source.autoGenerateMipmaps) return false;
+  if (source.alphaMode === "premultiply-alpha-on-upload") return true;
+  const r = source.resource as unknown;
+  if (typeof HTMLCanvasElement !== "undefined" && r instanceof HTMLCanvasElement) return true;
+  return typeof OffscreenCanvas !== "undefined" && r instanceof OffscreenCanvas;
+}
+
+/**
+ * The device pixels a large picture's own fully transparent cells lie on, where its draw leaves the
+ * screen as it was: under a normal blend a premultiplied texel of alpha 0 adds nothing and keeps all
+ * that lies beneath, whatever the picture's alpha or tint. Null when the picture is not drawn so, not
+ * upright, or its pixels are not read (yet).
+ */
+function ownClearPixels(sprite: Sprite, stage: Container, res: number, reads: { n: number }): Rects | null {
+  const texture = sprite.texture;
+  if (!texture || texture.rotate || !clearSamplesNothing(texture.source)) return null;
+  if (!drawnToScreen(sprite, stage) || !blendsNormally(sprite, stage)) return null;
+  const world = sprite.getGlobalTransform(new Matrix(), false);
+  if (world.b !== 0 || world.c !== 0 || world.a === 0 || world.d === 0) return null;
+  if (!opacityKnown(texture)) {
+    if (reads.n >= OWN_READS_PER_PASS) return null;
+    reads.n++;
+  }
+  const p = opacityOf(texture);
+  if (!p) return null;
+  p.clear ??= fewRuns(p.cols, p.rows, (c, r0, r1) => clear(p, c, r0, c + 1, r1), OWN_RECTS);
+  if (p.clear.length === 0) return null;
+  const texRes = texture.source.resolution || 1;
+  const { minX, minY } = quadBox(sprite);
+  const toTexture = new Matrix(texRes, 0, 0, texRes, -minX * texRes, -minY * texRes);
+  const inverse = world.invert().prepend(toTexture);
+  const style = texture.source.style;
+  const clamped = p.whole && style.addressModeU === "clamp-to-edge" && style.addressModeV === "clamp-to-edge";
+  return cellPixels(p.clear, p, inverse, clamped, res);
+}
+
+/**
+ * The pictures with a transparent part of their own this pass, with its device pixels: the large
+ * ones, and the smaller ones whose pixels were read as covers (a doll's smaller layers), so that
+ * none of the many small pictures of a screen is read for this alone.
+ */
+function ownClearParts(stage: Container, res: number): Map<Sprite, Rects> {
+  const own = new Map<Sprite, Rects>();
+  const reads = { n: 0 };
+  for (const sprite of pictures) {
+    if (sprite.destroyed) continue;
+    const rects = ownClearPixels(sprite, stage, res, reads);
+    if (rects?.length) own.set(sprite, rects);
+  }
+  const none = { n: OWN_READS_PER_PASS };
+  for (const sprite of partCovers) {
+    if (sprite.destroyed) continue;
+    const rects = ownClearPixels(sprite, stage, res, none);
+    if (rects?.length) own.set(sprite, rects);
+  }
+  return own;
+}
+
+/**
+ * Marks each partly covered picture with what its occluders paint over and its own transparent part,
+ * inside its box on the screen.
+ */
+function markParts(
+  found: Map<Sprite, Occluder[]>,
+  own: Map<Sprite, Rects>,
+  stage: Container,
+  screen: Screen,
+  res: number,
+): void {
   const sw = Math.round(screen.width * res);
   const sh = Math.round(screen.height * res);
-  for (const [sprite, over] of found) {
+  for (const sprite of new Set([...found.keys(), ...own.keys()])) {
     if (sprite.destroyed || !sprite.texture || !drawnToScreen(sprite, stage)) continue;
     const q = quadBox(sprite);
     const world = sprite.getGlobalTransform(new Matrix(), false);
@@ -573,16 +703,17 @@ function markParts(found: Map<Sprite, Occluder[]>, stage: Container, screen: Scr
     const by1 = Math.min(Math.floor(y1 * res - 0.5) + 1, sh);
     if (bx1 <= bx0 || by1 <= by0) continue;
     const rects: Rects = [];
-    for (const o of over) {
-      const painted = paintedPixels(o, res);
-      for (let i = 0; i < painted.length; i += 4) {
-        const a = Math.max(painted[i]!, bx0);
-        const b = Math.max(painted[i + 1]!, by0);
-        const c = Math.min(painted[i + 2]!, bx1);
-        const d = Math.min(painted[i + 3]!, by1);
+    const clip = (from: Rects) => {
+      for (let i = 0; i < from.length; i += 4) {
+        const a = Math.max(from[i]!, bx0);
+        const b = Math.max(from[i + 1]!, by0);
+        const c = Math.min(from[i + 2]!, bx1);
+        const d = Math.min(from[i + 3]!, by1);
         if (c > a && d > b) rects.push(a, b, c, d);
       }
-    }
+    };
+    for (const o of found.get(sprite) ?? []) clip(paintedPixels(o, res));
+    clip(own.get(sprite) ?? []);
     markPart(sprite, rects, (bx1 - bx0) * (by1 - by0), res);
   }
 }
@@ -609,7 +740,7 @@ export function occludeBeforeRender(
     }
     if (partial) {
       notePartCovers(stage, partial);
-      markParts(partial, stage, screen, res);
+      markParts(partial, ownClearParts(stage, res), stage, screen, res);
     }
     partial = null;
   }
