@@ -17,7 +17,8 @@ import {
   type AccountRecord,
 } from "./players.ts";
 import { writeQuestRecord } from "./quest-records.ts";
-import { measureOf, standings } from "./player-ranks.ts";
+import { measureOf } from "./player-ranks.ts";
+import { standings } from "./commands/ranks.ts";
 import { serverNumber } from "./familywar-rank-store.ts";
 
 const NOW = Date.UTC(2026, 11, 15, 3);

@@ -1,13 +1,12 @@
 // The main rank lists' measures, kept beside the accounts so no list reads every account: each save
 // of an account brings its rows up to date (players.ts), a quest record write its stars row
 // (quest-records.ts), and a list walks an index in rank order (grade descending, ties to the lower
-// uid) only as far as it shows. Rows hold grades above 0 of every account; who may be listed (not
-// banned, named, on the caller's server) is checked as the list walks, since a ban or a login to
-// another server changes no record.
+// uid) only as far as it shows (commands/ranks.ts). Rows hold grades above 0 of every account; who
+// may be listed (not banned, named, on the caller's server) is checked as the list walks, since a
+// ban or a login to another server changes no record.
 // A migration that edits account or quest records in SQL must refill the table (fillPlayerRanks).
 import type { Db } from "./db/database.ts";
 import type { AccountRecord } from "./players.ts";
-import { serverNumber } from "./familywar-rank-store.ts";
 import { collectionSum } from "../rules/index.ts";
 import fashionRows from "../data/tables/fashion.json" with { type: "json" };
 import composeSuitRows from "../data/tables/fashion_compose_suit.json" with { type: "json" };
@@ -128,40 +127,4 @@ export function fillPlayerRanks(db: Db): void {
     if (record !== null && typeof record === "object") indexPlayerRanks(db, row.uid, record as AccountRecord);
     indexQuestStars(db, row.uid);
   }
-}
-
-/** Whether a player has a role on a server: she logged in to it, or, never logged in, it is server 1. */
-const onServer = (servers: string | null, server: number): boolean =>
-  servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
-
-export interface Ranked {
-  uid: number;
-  grade: number;
-}
-
-/**
- * The first `count` named, unbanned players with a role on the server and a grade above 0 on the
- * page, highest first, ties by uid: the index is walked in that order and stops at the `count`th.
- */
-export function standings(db: Db, server: number, page: number, count: number): Ranked[] {
-  const out: Ranked[] = [];
-  if (count <= 0) return out;
-  const walk = db
-    .prepare(
-      `SELECT r.uid, r.grade, p.banned,
-              (CASE WHEN json_valid(p.record) THEN json_type(p.record, '$.nickName') END) = 'text' AS named,
-              (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
-       FROM player_ranks r JOIN players p ON p.uid = r.uid
-       WHERE r.page = ?
-       ORDER BY r.grade DESC, r.uid`,
-    )
-    .iterate(page) as IterableIterator<
-    Ranked & { banned: number; named: number | null; servers: string | null }
-  >;
-  for (const row of walk) {
-    if (row.banned !== 0 || row.named !== 1 || !onServer(row.servers, server)) continue;
-    out.push({ uid: row.uid, grade: row.grade });
-    if (out.length >= count) break;
-  }
-  return out;
 }
