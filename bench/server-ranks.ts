@@ -1,7 +1,9 @@
 // The game server's favour commands with few and with many players: the story page's lead top
 // (getUnlockStoryList), the favour rank pages (FavorDegreeRank, today's and the month's), the side
 // stories' and the leads' pages (getSideStoryInfo, getUnlockHeros) and a gift to a lead
-// (questGiveGift, which writes the favour and reads the lead's top). Each runs against a data
+// (questGiveGift, which writes the favour and reads the lead's top); the main rank lists
+// (playerRankView, the collection and the stars pages), the recommended strangers (commendFriend)
+// and the invited friends' count and list (shareView, viewInvite). Each runs against a data
 // folder of 50 and of 10,000 seeded players, with the calling player among them, in the
 // command's own transaction as the dispatcher runs it. Prints the time per call at both sizes and
 // the ratio, whose goal is 1.5× at most; also what one read of every account costs at each size.
@@ -12,6 +14,7 @@ import { join } from "node:path";
 import { openDatabase, type Db } from "../server/db/database.ts";
 import { createClock } from "../server/clock.ts";
 import { insertPlayer, newRecord, type AccountRecord } from "../server/players.ts";
+import { writeQuestRecord } from "../server/quest-records.ts";
 import { serverDay } from "../server/days.ts";
 import { allCommands } from "../server/commands/index.ts";
 import type { Command, SessionContext } from "../server/rpc/command.ts";
@@ -33,7 +36,7 @@ function seeded(seed: number) {
 }
 
 /** A returning player: a wardrobe of a hundred clothes, favour with the leads over a month. */
-function seedRecord(rand: () => number, i: number): AccountRecord {
+function seedRecord(rand: () => number, i: number, inviter: number): AccountRecord {
   const record = newRecord(NOW, `玩家${i}`);
   record.level = 12;
   record.stone = 1_000_000;
@@ -47,6 +50,10 @@ function seedRecord(rand: () => number, i: number): AccountRecord {
   record.favorByDay = byDay;
   record.favorLateByDay = {};
   record.chapter1 = [1, 2, 3];
+  record.collectNum = { 1: Math.floor(rand() * 5000) };
+  record.Emotion = [1 + Math.floor(rand() * 12), 11];
+  // The first five players came by the calling player's invite, at both sizes.
+  if (i < 5) record.invitedBy = inviter;
   return record;
 }
 
@@ -54,10 +61,15 @@ function seedFolder(players: number): { dir: string; db: Db; caller: number } {
   const dir = mkdtempSync(join(tmpdir(), "bench-server-"));
   const db = openDatabase(dir);
   const rand = seeded(players);
+  const caller = Math.ceil(players / 2);
   db.transaction(() => {
-    for (let i = 0; i < players; i++) insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i) }, NOW);
+    for (let i = 0; i < players; i++) {
+      const { uid } = insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i, caller) }, NOW);
+      for (let q = 1; q <= 5; q++)
+        writeQuestRecord(db, uid, { questId: 6000 + q, passed: true, star: Math.floor(rand() * 4) });
+    }
   })();
-  return { dir, db, caller: Math.ceil(players / 2) };
+  return { dir, db, caller };
 }
 
 const byName = new Map(allCommands.map((c) => [c.name, c]));
@@ -68,9 +80,18 @@ const CALLS: [string, unknown[]][] = [
   ["getSideStoryInfo", []],
   ["getUnlockHeros", []],
   ["questGiveGift", [4500, 6002, 1]],
+  ["playerRankView", [0]],
+  ["playerRankView", [1]],
+  ["commendFriend", []],
+  ["shareView", []],
+  ["viewInvite", []],
 ];
 const callName = ([name, args]: [string, unknown[]]) =>
-  name === "FavorDegreeRank" ? `${name} (${args[1] === 0 ? "today" : "month"})` : name;
+  name === "FavorDegreeRank"
+    ? `${name} (${args[1] === 0 ? "today" : "month"})`
+    : name === "playerRankView"
+      ? `${name} (page ${String(args[0])})`
+      : name;
 
 /** Milliseconds per call: the median of seven batches, after a warm-up. */
 function perCall(db: Db, ctx: SessionContext, command: Command, args: unknown[]): number {

@@ -1,6 +1,7 @@
 // Player accounts: the account record the login returns, kept as JSON in SQLite.
 import type { Db } from "./db/database.ts";
 import { indexFavour } from "./favour-ranks.ts";
+import { indexPlayerRanks } from "./player-ranks.ts";
 import { wornOf } from "./worn.ts";
 
 /** A saved suit: a clothing id or 0 per slot. */
@@ -192,15 +193,19 @@ export function insertPlayer(db: Db, p: NewPlayer, now: number): PlayerRow {
     );
   const uid = Number(info.lastInsertRowid);
   indexFavour(db, uid, p.record);
+  indexPlayerRanks(db, uid, p.record);
   return findByUid(db, uid)!;
 }
 
-/** Writes the account record; the favour ranks follow it. */
+/** Writes the account record; the favour ranks and the rank lists' grades follow it. */
 export function saveRecord(db: Db, uid: number, record: AccountRecord): void {
   const saved = db
     .prepare("UPDATE players SET record = ? WHERE uid = ?")
     .run(JSON.stringify({ ...record, uid }), uid);
-  if (saved.changes > 0) indexFavour(db, uid, record);
+  if (saved.changes > 0) {
+    indexFavour(db, uid, record);
+    indexPlayerRanks(db, uid, record);
+  }
 }
 
 /** Writes the account record unless it is the same as `before` (the record as it was read). */
@@ -235,4 +240,23 @@ export function publicView(
   const out: Record<string, unknown> = {};
   for (const f of publicFields) if (record[f] !== undefined) out[f] = record[f];
   return { ...out, ...wornOf(worn) };
+}
+
+/**
+ * The inviter kept in an account record, as SQL. The index players_invited_by is on this exact
+ * expression, so a query that compares it is an index probe, not a read of every account.
+ */
+export const INVITED_BY = "(CASE WHEN json_valid(record) THEN json_extract(record, '$.invitedBy') END)";
+
+/** The uids of the accounts made with the player's invite code, rising. */
+export function invitedUids(db: Db, uid: number): number[] {
+  return (
+    db.prepare(`SELECT uid FROM players WHERE ${INVITED_BY} = ? ORDER BY uid`).all(uid) as { uid: number }[]
+  ).map((r) => r.uid);
+}
+
+/** How many accounts were made with the player's invite code. */
+export function invitedCount(db: Db, uid: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS c FROM players WHERE ${INVITED_BY} = ?`).get(uid) as { c: number })
+    .c;
 }

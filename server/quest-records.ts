@@ -2,6 +2,7 @@
 // and quest. The record carries the quest's state in its chapter and `maxScoreCloth`, the best
 // outfit submitted so far; the quest flow fills it and the story pages read it.
 import type { Db } from "./db/database.ts";
+import { indexQuestStars } from "./player-ranks.ts";
 
 export interface QuestRecord {
   questId: number;
@@ -61,4 +62,5 @@ export function writeQuestRecord(db: Db, uid: number, record: QuestRecord): void
     "INSERT INTO quest_records (uid, quest_id, record) VALUES (?, ?, ?) " +
       "ON CONFLICT (uid, quest_id) DO UPDATE SET record = excluded.record",
   ).run(uid, record.questId, JSON.stringify(record));
+  indexQuestStars(db, uid);
 }

@@ -7,7 +7,7 @@ import { afterSuccess, beforeSession, type SessionContext } from "./rpc/command.
 import { findByUid, type AccountRecord } from "./players.ts";
 import { countDone, type Counter } from "./progress.ts";
 import { heldCount } from "./grants.ts";
-import { makeupOwned } from "./commands/ranks.ts";
+import { makeupOwned } from "./player-ranks.ts";
 import { collectionSum } from "../rules/index.ts";
 
 type Measures = Record<Counter, number>;

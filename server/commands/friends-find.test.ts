@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
-import { addFriendship, isFriend, removeFriendship } from "../friend-store.ts";
+import { addFriendship, enemyUids, friendUids, isFriend, removeFriendship } from "../friend-store.ts";
 import { addNotice, FIRST_NOTICE_ID } from "../friend-notices.ts";
 
 let t: TestServer;
@@ -41,6 +41,33 @@ describe("finding players", () => {
     for (let k = 1; k <= 7; k++) away.add(uidOf("dev-friends-enemy" + k));
     expect(list.filter((r) => away.has(r.id))).toEqual([]);
     expect(list.map((r) => r.id)).toContain(uidOf("dev-social"));
+  });
+
+  it("the recommendations are the six newest other accounts, passing over the banned", async () => {
+    const db = t.server.db;
+    const me = uidOf("dev-friends");
+    const away = new Set([me, ...friendUids(db, me), ...enemyUids(db, me)]);
+    const newest = () =>
+      (
+        db.prepare("SELECT uid, banned FROM players ORDER BY uid DESC").all() as {
+          uid: number;
+          banned: number;
+        }[]
+      )
+        .filter((r) => !r.banned && !away.has(r.uid))
+        .map((r) => r.uid)
+        .slice(0, 6);
+    const shown = async () => ((await friends("commendFriend")).data as { id: number }[]).map((r) => r.id);
+    expect(await shown()).toEqual(newest());
+    const first = newest()[0]!;
+    db.prepare("UPDATE players SET banned = 1 WHERE uid = ?").run(first);
+    try {
+      const list = await shown();
+      expect(list).not.toContain(first);
+      expect(list).toEqual(newest());
+    } finally {
+      db.prepare("UPDATE players SET banned = 0 WHERE uid = ?").run(first);
+    }
   });
 
   it.each([

@@ -362,13 +362,16 @@ export const commendFriend = defineCommand({
   access: "session",
   args: tuple(),
   run(ctx: SessionContext) {
-    const away = new Set([ctx.uid, ...friendUids(ctx.db, ctx.uid), ...enemyUids(ctx.db, ctx.uid)]);
+    // The newest accounts that are not hers, a friend's or an enemy's: the uid key walked from its end.
+    const away = [ctx.uid, ...friendUids(ctx.db, ctx.uid), ...enemyUids(ctx.db, ctx.uid)];
     const uids = (
-      ctx.db.prepare("SELECT uid FROM players WHERE banned = 0 ORDER BY uid DESC").all() as { uid: number }[]
-    )
-      .map((r) => r.uid)
-      .filter((uid) => !away.has(uid))
-      .slice(0, RECOMMENDED);
+      ctx.db
+        .prepare(
+          `SELECT uid FROM players WHERE banned = 0 AND uid NOT IN (SELECT value FROM json_each(?))
+           ORDER BY uid DESC LIMIT ?`,
+        )
+        .all(JSON.stringify(away), RECOMMENDED) as { uid: number }[]
+    ).map((r) => r.uid);
     return ok(
       uids.flatMap((uid) => {
         const p = findByUid(ctx.db, uid);

@@ -5,7 +5,7 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, saveRecord, type AccountRecord, invitedCount as invitedCountOf } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { serverDay } from "../days.ts";
@@ -53,12 +53,7 @@ const exchangeRows = byKey(scoreRows);
 const pictureRows = byKey(pkRows);
 
 /** Accounts made with the player's invite code. */
-function invitedCount(ctx: SessionContext): number {
-  const row = ctx.db
-    .prepare("SELECT COUNT(*) AS c FROM players WHERE json_extract(record, '$.invitedBy') = ?")
-    .get(ctx.uid) as { c: number };
-  return row.c;
-}
+const invitedCount = (ctx: SessionContext): number => invitedCountOf(ctx.db, ctx.uid);
 
 const inviteLeft = (ctx: SessionContext, w: WheelState): number =>
   Math.max(0, invitedCount(ctx) - n(w.inviteUsed));

@@ -1,11 +1,12 @@
 // The main rank lists, worship and the player card. Six lists rank the players of the caller's
-// server by a measure read from their stored records; worship (膜拜) adds one to a ranked player's
-// likes and pays the worshipper a thanks gift, a few times a server day and once a day per player.
+// server by a measure of their stored records, kept in rank order as the records are saved
+// (player-ranks.ts); worship (膜拜) adds one to a ranked player's likes and pays the worshipper a
+// thanks gift, a few times a server day and once a day per player.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, saveRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { countDone } from "../progress.ts";
@@ -15,8 +16,7 @@ import { sessionServer, serverNumber } from "../familywar-rank-store.ts";
 import { wornSuit } from "./friends.ts";
 import { dailyPkDay, eveningScores } from "./daily-pk.ts";
 import { collectionSum } from "../../rules/index.ts";
-import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
-import composeSuitRows from "../../data/tables/fashion_compose_suit.json" with { type: "json" };
+import { makeupIds, makeupOwned, measureOf } from "../player-ranks.ts";
 import { wornOf } from "../worn.ts";
 
 /** Worships a player has a server day, the thanks gift of one, and the sizes of a list. */
@@ -27,74 +27,10 @@ export const rankLikeSettings: { perDay: number; gift: Reward[]; listRows: numbe
   ownBound: 100,
 };
 
-type Row = Record<string, unknown>;
 const num = (v: unknown): number => {
   const n = typeof v === "number" ? v : Number(v);
   return Number.isFinite(n) ? n : 0;
 };
-const MAKEUP_SLOT = 7;
-const makeupIds = new Set(
-  (fashionRows as Row[]).filter((r) => num(r.type) === MAKEUP_SLOT).map((r) => num(r.id)),
-);
-const transformedSuits = new Set((composeSuitRows as Row[]).map((r) => num(r.suit)));
-
-const suitsCollected = (emotion: unknown): number[] =>
-  Array.isArray(emotion) ? [...new Set((emotion as unknown[]).map(num).filter((n) => n > 0))] : [];
-
-/** The make-up pieces in a bag's clothes map. */
-function makeupIn(cloth: unknown): number {
-  if (!cloth || typeof cloth !== "object") return 0;
-  return Object.entries(cloth as Record<string, unknown>).filter(([id, n]) => {
-    const count = n && typeof n === "object" ? num((n as { num?: unknown }).num) : num(n);
-    return makeupIds.has(Number(id)) && count > 0;
-  }).length;
-}
-
-/** The make-up pieces a player owns. */
-export const makeupOwned = (record: AccountRecord): number => makeupIn(record.bagList?.cloth);
-
-const favourTotal = (f: unknown): number => {
-  if (!f || typeof f !== "object") return 0;
-  return Object.values(f as Record<string, unknown>).reduce<number>(
-    (s, v) => s + (typeof v === "number" && Number.isFinite(v) ? v : 0),
-    0,
-  );
-};
-
-/** Each player's story stars: the stars of all her quest records. */
-function questStars(db: Db): Map<number, number> {
-  const rows = db
-    .prepare(
-      `SELECT uid, SUM(CASE WHEN json_valid(record) AND json_type(record, '$.star') IN ('integer', 'real')
-                            THEN json_extract(record, '$.star') ELSE 0 END) AS stars
-       FROM quest_records GROUP BY uid`,
-    )
-    .all() as { uid: number; stars: number }[];
-  return new Map(rows.map((r) => [r.uid, num(r.stars)]));
-}
-
-/**
- * The measure of each page: the one record field it reads (a JSON path, none for the stars of the
- * quest records) and its value from that field.
- */
-const measures: {
-  path: string[];
-  value(field: unknown, uid: number, stars: () => Map<number, number>): number;
-}[] = [
-  { path: ["collectNum"], value: (f) => collectionSum(f) },
-  { path: [], value: (_f, uid, stars) => stars().get(uid) ?? 0 },
-  { path: ["Emotion"], value: (f) => suitsCollected(f).length },
-  { path: ["Emotion"], value: (f) => suitsCollected(f).filter((id) => transformedSuits.has(id)).length },
-  { path: ["bagList", "cloth"], value: (f) => makeupIn(f) },
-  { path: ["favorDegree"], value: (f) => favourTotal(f) },
-];
-
-const fieldOf = (record: unknown, path: string[]): unknown =>
-  path.reduce<unknown>((o, key) => (o && typeof o === "object" ? (o as Row)[key] : undefined), record);
-
-/** A player's value on a page, from her whole record. */
-const measureOf = (db: Db, page: number, uid: number, record: AccountRecord): number =>
-  measures[page]!.value(fieldOf(record, measures[page]!.path), uid, () => questStars(db));
 
 const likesOf = (db: Db, uid: number): number =>
   (db.prepare("SELECT likes FROM rank_likes WHERE uid = ?").get(uid) as { likes: number } | undefined)
@@ -107,49 +43,40 @@ const likesToday = (db: Db, uid: number, day: number): number =>
     }
   ).n;
 
+/** Whether a player has a role on a server: she logged in to it, or, never logged in, it is server 1. */
+const onServer = (servers: string | null, server: number): boolean =>
+  servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
+
 interface Ranked {
   uid: number;
   grade: number;
 }
 
-/** Whether a player has a role on a server: she logged in to it, or, never logged in, it is server 1. */
-const onServer = (servers: string | null, server: number): boolean =>
-  servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
-
 /**
- * The named players with a role on a server with their page's value above 0, highest first, ties by
- * uid. Only the page's field of each record is read; the shown entries read their records after.
+ * The first `count` named, unbanned players with a role on the server and a grade above 0 on the
+ * page, highest first, ties by uid: the index is walked in that order and stops at the `count`th.
  */
-function standings(db: Db, server: number, page: number): Ranked[] {
-  const { path, value } = measures[page]!;
-  const rows = db
-    .prepare(
-      `SELECT uid, CASE WHEN json_valid(record) THEN json_extract(record, ?) END AS field,
-              (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
-       FROM players p
-       WHERE banned = 0 AND (CASE WHEN json_valid(record) THEN json_type(record, '$.nickName') END) = 'text'`,
-    )
-    .all(["$", ...path].join(".")) as {
-    uid: number;
-    field: unknown;
-    servers: string | null;
-  }[];
-  let stars: Map<number, number> | undefined;
-  const starsOnce = () => (stars ??= questStars(db));
+export function standings(db: Db, server: number, page: number, count: number): Ranked[] {
   const out: Ranked[] = [];
-  for (const row of rows) {
-    if (!onServer(row.servers, server)) continue;
-    let field: unknown = row.field;
-    if (path.length && typeof field === "string" && (field.startsWith("{") || field.startsWith("[")))
-      try {
-        field = JSON.parse(field);
-      } catch {
-        continue;
-      }
-    const grade = value(path.length ? field : undefined, row.uid, starsOnce);
-    if (grade > 0) out.push({ uid: row.uid, grade });
+  if (count <= 0) return out;
+  const walk = db
+    .prepare(
+      `SELECT r.uid, r.grade, p.banned,
+              (CASE WHEN json_valid(p.record) THEN json_type(p.record, '$.nickName') END) = 'text' AS named,
+              (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
+       FROM player_ranks r JOIN players p ON p.uid = r.uid
+       WHERE r.page = ?
+       ORDER BY r.grade DESC, r.uid`,
+    )
+    .iterate(page) as IterableIterator<
+    Ranked & { banned: number; named: number | null; servers: string | null }
+  >;
+  for (const row of walk) {
+    if (row.banned !== 0 || row.named !== 1 || !onServer(row.servers, server)) continue;
+    out.push({ uid: row.uid, grade: row.grade });
+    if (out.length >= count) break;
   }
-  return out.sort((a, b) => b.grade - a.grade || a.uid - b.uid);
+  return out;
 }
 
 const playerRankView = defineCommand({
@@ -159,8 +86,9 @@ const playerRankView = defineCommand({
   run(ctx: SessionContext, [page]: [number]) {
     const me = findByUid(ctx.db, ctx.uid);
     if (!me) return failure(Code.notFound);
-    const all = standings(ctx.db, sessionServer(ctx.db, ctx.uid), page);
-    const list = all.slice(0, rankLikeSettings.listRows).flatMap(({ uid, grade }) => {
+    const { listRows, ownBound } = rankLikeSettings;
+    const all = standings(ctx.db, sessionServer(ctx.db, ctx.uid), page, Math.max(listRows, ownBound));
+    const list = all.slice(0, listRows).flatMap(({ uid, grade }) => {
       const player = findByUid(ctx.db, uid);
       if (!player) return [];
       const record = player.record;
@@ -178,9 +106,10 @@ const playerRankView = defineCommand({
         },
       ];
     });
-    const place = all.findIndex((r) => r.uid === ctx.uid);
+    // Beyond the bound she is unranked; her grade is then read from her own records.
+    const place = all.slice(0, ownBound).findIndex((r) => r.uid === ctx.uid);
     const own = {
-      rank: place >= 0 && place < rankLikeSettings.ownBound ? place : -1,
+      rank: place,
       grade: place >= 0 ? all[place]!.grade : measureOf(ctx.db, page, ctx.uid, me.record),
       lastUseNum: Math.max(
         0,

@@ -7,7 +7,13 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord, type PlayerRow } from "../players.ts";
+import {
+  findByUid,
+  saveRecord,
+  type AccountRecord,
+  type PlayerRow,
+  invitedUids as invitedUidsOf,
+} from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { readQuestRecords, passedQuests } from "../quest-records.ts";
@@ -53,13 +59,7 @@ const claimedOf = (record: AccountRecord, friend: number): number[] =>
   ((record.pushHand as PushHand | undefined)?.claimed?.[String(friend)] ?? []).map(Number);
 
 /** The uids of the accounts that keep the player as their inviter, rising. */
-function invitedUids(ctx: SessionContext): number[] {
-  return (
-    ctx.db
-      .prepare("SELECT uid FROM players WHERE json_extract(record, '$.invitedBy') = ? ORDER BY uid")
-      .all(ctx.uid) as { uid: number }[]
-  ).map((r) => r.uid);
-}
+const invitedUids = (ctx: SessionContext): number[] => invitedUidsOf(ctx.db, ctx.uid);
 
 /** Whether a friend's own records reach a task's condition: its first field the kind (1 quests
  * passed, 2 a first charge, 3 male leads met, 4 to 6 pets adopted), its second the count. */

@@ -6,7 +6,7 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, saveRecord, type AccountRecord, invitedCount as invitedCountOf } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { activityWindow, dayWindow, openActivityFlags, type Window } from "./activity.ts";
@@ -48,12 +48,7 @@ const sendDiamondOf = (record: AccountRecord): SendDiamond => {
 };
 
 /** Accounts made with the player's invite code. */
-function invitedCount(ctx: SessionContext): number {
-  const row = ctx.db
-    .prepare("SELECT COUNT(*) AS c FROM players WHERE json_extract(record, '$.invitedBy') = ?")
-    .get(ctx.uid) as { c: number };
-  return row.c;
-}
+const invitedCount = (ctx: SessionContext): number => invitedCountOf(ctx.db, ctx.uid);
 
 /** Seconds left of the countdown after the last rewarded share; 0 before any. */
 function countdown(mine: SendDiamond, now: number): number {

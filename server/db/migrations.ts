@@ -1,6 +1,7 @@
 // Schema of the game server's state. Append new migrations at the end; never edit an applied one.
 import type { Db } from "./database.ts";
 import { fillFavourRanks } from "../favour-ranks.ts";
+import { fillPlayerRanks } from "../player-ranks.ts";
 
 export interface Migration {
   /** Unique and stable, e.g. "003-mail". */
@@ -1285,5 +1286,21 @@ export const migrations: Migration[] = [
         PRIMARY KEY (uid, kind, reward_id)
       );
     `,
+  },
+  {
+    // The main rank lists' grades, one row per player and page with a grade above 0, indexed in rank
+    // order; and the invited-friend counts' lookup by inviter (the queries use this same expression).
+    id: "072-player-ranks",
+    sql: `
+      CREATE TABLE player_ranks (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        page INTEGER NOT NULL,          -- the rank list's page, 0 to 5
+        grade REAL NOT NULL,
+        PRIMARY KEY (uid, page)
+      );
+      CREATE INDEX player_ranks_order ON player_ranks(page, grade DESC, uid);
+      CREATE INDEX players_invited_by ON players(CASE WHEN json_valid(record) THEN json_extract(record, '$.invitedBy') END);
+    `,
+    fill: fillPlayerRanks,
   },
 ];
