@@ -320,6 +320,14 @@ try {
   await waitShown(page, "grou_changeBg_1");
   screens.push(["room", "change room", await screensBothWays(page)]);
   const roomSweep = await uploadsPerSweep(page);
+  // The quest opens under a mist that parts and goes (2.5 s); the dialogue then stands as it is read.
+  await page.evaluate("window.rezodaze.guardId('grou_changeBg_1')?.hide?.()");
+  await runScript(page, "al_scr_SendMsgEnterQuest", 101001, 0, 0);
+  await waitShown(page, "grou_storyBg");
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 100 && (await shownNow(page, "grou_story_wuEffect")); i++)
+    await page.waitForTimeout(100);
+  screens.push(["dialogue-read", "quest dialogue after its mist", await screensBothWays(page)]);
   console.log(
     "screens drawn per frame, culled and with culling off; ms per fenced draw both ways; ms of the occlusion pass:",
   );
