@@ -2,6 +2,7 @@
 import type { Db } from "./database.ts";
 import { fillFavourRanks } from "../favour-ranks.ts";
 import { fillPlayerRanks } from "../player-ranks.ts";
+import { fillQuestScores } from "../quest-ranks.ts";
 
 export interface Migration {
   /** Unique and stable, e.g. "003-mail". */
@@ -1302,5 +1303,23 @@ export const migrations: Migration[] = [
       CREATE INDEX players_invited_by ON players(CASE WHEN json_valid(record) THEN json_extract(record, '$.invitedBy') END);
     `,
     fill: fillPlayerRanks,
+  },
+  {
+    // Each player's best score of each quest (a finite `maxScore` of her quest record), indexed in
+    // rank order; a quest record's removal takes its score with it.
+    id: "073-quest-scores",
+    sql: `
+      CREATE TABLE quest_scores (
+        quest_id INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        max_score REAL NOT NULL,
+        PRIMARY KEY (quest_id, uid)
+      );
+      CREATE INDEX quest_scores_order ON quest_scores(quest_id, max_score DESC, uid);
+      CREATE TRIGGER quest_scores_dropped AFTER DELETE ON quest_records BEGIN
+        DELETE FROM quest_scores WHERE quest_id = old.quest_id AND uid = old.uid;
+      END;
+    `,
+    fill: fillQuestScores,
   },
 ];
