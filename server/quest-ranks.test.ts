@@ -31,6 +31,18 @@ const kept = (db: Db, questId = QUEST) =>
     .prepare("SELECT uid, max_score AS score FROM quest_scores WHERE quest_id = ? ORDER BY uid")
     .all(questId) as { uid: number; score: number }[];
 
+/** The kept player counts by score, and the same counted from the kept scores. */
+const counts = (db: Db) => [
+  db
+    .prepare("SELECT quest_id, max_score, players FROM quest_score_counts ORDER BY quest_id, max_score")
+    .all(),
+  db
+    .prepare(
+      "SELECT quest_id, max_score, COUNT(*) AS players FROM quest_scores GROUP BY quest_id, max_score ORDER BY quest_id, max_score",
+    )
+    .all(),
+];
+
 /** The ranking as a read of every record of the quest gives it. */
 function scan(db: Db, questId: number): RankEntry[] {
   const rows = db
@@ -116,12 +128,16 @@ describe("the kept best scores", () => {
     for (const [who, record] of writes) writeQuestRecord(db, uids[who]!, { questId: QUEST, ...record });
     expect(kept(db)).toEqual(expected.map(([who, score]) => ({ uid: uids[who]!, score })));
     expect(questTop(db, QUEST)).toEqual(scan(db, QUEST));
+    const [held, counted] = counts(db);
+    expect(held).toEqual(counted);
     db.close();
   });
 
   it("ranks ties by the lower uid, places count every player above, and other quests stay apart", () => {
     const db = openDatabase(freshDir());
     const uids = ["甲", "乙", "丙", "丁", "戊"].map((n, i) => add(db, n, (r) => (r.iconImage = `icon${i}`)));
+    // Each player first stands at 120, then moves to her score.
+    uids.forEach((uid) => writeQuestRecord(db, uid, { questId: QUEST, maxScore: 120 }));
     const scores = [100, 140, 100, 140, 90];
     uids.forEach((uid, i) => writeQuestRecord(db, uid, { questId: QUEST, maxScore: scores[i]! }));
     writeQuestRecord(db, uids[4]!, { questId: QUEST + 1, maxScore: 999 });
@@ -132,6 +148,8 @@ describe("the kept best scores", () => {
     expect(uids.map((uid) => questPlace(db, QUEST, uid)?.place)).toEqual([2, 0, 3, 1, 4]);
     expect(questPlace(db, QUEST + 1, uids[4]!)).toEqual({ place: 0, maxScore: 999 });
     expect(questPlace(db, QUEST + 1, uids[0]!)).toBeUndefined();
+    const [held, counted] = counts(db);
+    expect(held).toEqual(counted);
     expect(questRankingOf(db, QUEST, [uids[4]!, uids[2]!, uids[3]!]).map((e) => e.uid)).toEqual([
       uids[3],
       uids[2],
@@ -171,6 +189,7 @@ describe("the kept best scores", () => {
     writeQuestRecord(db, uid, { questId: QUEST, maxScore: 50 });
     db.prepare("DELETE FROM quest_records WHERE uid = ?").run(uid);
     expect(kept(db)).toEqual([]);
+    expect(counts(db)).toEqual([[], []]);
     db.close();
   });
 
@@ -186,9 +205,12 @@ describe("the kept best scores", () => {
         1,
       ),
     ).toContain("USING COVERING INDEX quest_scores_order");
-    expect(plan("SELECT COUNT(*) FROM quest_scores WHERE quest_id = ? AND max_score > ?", 1, 5)).toContain(
-      "USING COVERING INDEX quest_scores_order",
-    );
+    expect(
+      plan("SELECT COUNT(*) FROM quest_scores WHERE quest_id = ? AND max_score = ? AND uid < ?", 1, 5, 9),
+    ).toContain("USING COVERING INDEX quest_scores_order");
+    expect(
+      plan("SELECT SUM(players) FROM quest_score_counts WHERE quest_id = ? AND max_score > ?", 1, 5),
+    ).toContain("USING PRIMARY KEY");
     db.close();
   });
 });
@@ -219,6 +241,8 @@ it("the migration fills the best scores from the quest records already stored", 
     { uid: 2, score: 90 },
   ]);
   expect(kept(db, 6001)).toEqual([{ uid: 2, score: 420 }]);
+  const [held, counted] = counts(db);
+  expect(held).toEqual(counted);
   expect(questTop(db, QUEST).map((e) => [e.uid, e.name])).toEqual([
     [2, "乙"],
     [1, "甲"],

@@ -65,17 +65,13 @@ const textField = (field: string) =>
  * faces the account saves keep, else the account, the icon from the account. */
 function withFaces(db: Db, scores: readonly { uid: number; max_score: number }[]): RankEntry[] {
   if (!scores.length) return [];
-  const faces = db
-    .prepare(
-      `SELECT p.uid, CASE WHEN r.uid IS NULL THEN ${textField("nickName")} ELSE r.nick_name END AS name,
-              ${textField("iconImage")} AS icon
-       FROM players p LEFT JOIN rank_faces r ON r.uid = p.uid
-       WHERE p.uid IN (SELECT value FROM json_each(?))`,
-    )
-    .all(JSON.stringify(scores.map((s) => s.uid))) as { uid: number; name: unknown; icon: unknown }[];
-  const byUid = new Map(faces.map((f) => [f.uid, f]));
+  const read = db.prepare(
+    `SELECT CASE WHEN r.uid IS NULL THEN ${textField("nickName")} ELSE r.nick_name END AS name,
+            ${textField("iconImage")} AS icon
+     FROM players p LEFT JOIN rank_faces r ON r.uid = p.uid WHERE p.uid = ?`,
+  );
   return scores.map((s) => {
-    const face = byUid.get(s.uid);
+    const face = read.get(s.uid) as { name: unknown; icon: unknown } | undefined;
     return {
       uid: s.uid,
       maxScore: s.max_score,
@@ -106,7 +102,11 @@ export function questPlace(
     .prepare("SELECT max_score FROM quest_scores WHERE quest_id = ? AND uid = ?")
     .get(questId, uid) as { max_score: number } | undefined;
   if (!mine) return undefined;
-  const above = db.prepare("SELECT COUNT(*) AS n FROM quest_scores WHERE quest_id = ? AND max_score > ?");
+  // The players above: those of every higher score (summed over the distinct scores), then the
+  // ties with a lower uid.
+  const above = db.prepare(
+    "SELECT COALESCE(SUM(players), 0) AS n FROM quest_score_counts WHERE quest_id = ? AND max_score > ?",
+  );
   const tiedAbove = db.prepare(
     "SELECT COUNT(*) AS n FROM quest_scores WHERE quest_id = ? AND max_score = ? AND uid < ?",
   );
@@ -116,15 +116,15 @@ export function questPlace(
   return { place: n, maxScore: mine.max_score };
 }
 
-/** The best scores of the quest among the given players, best first. */
+/** The best scores of the quest among the given players (a friend circle), best first. */
 export function questRankingOf(db: Db, questId: number, uids: readonly number[]): RankEntry[] {
-  const scores = db
-    .prepare(
-      `SELECT uid, max_score FROM quest_scores
-       WHERE quest_id = ? AND uid IN (SELECT value FROM json_each(?))
-       ORDER BY max_score DESC, uid`,
-    )
-    .all(questId, JSON.stringify(uids)) as { uid: number; max_score: number }[];
+  const read = db.prepare("SELECT max_score FROM quest_scores WHERE quest_id = ? AND uid = ?");
+  const scores: { uid: number; max_score: number }[] = [];
+  for (const uid of new Set(uids)) {
+    const row = read.get(questId, uid) as { max_score: number } | undefined;
+    if (row) scores.push({ uid, max_score: row.max_score });
+  }
+  scores.sort((a, b) => b.max_score - a.max_score || a.uid - b.uid);
   return withFaces(db, scores);
 }
 
