@@ -1,7 +1,8 @@
 // The quest score ranks: every player's best score of a quest, best first (ties by the earlier
 // account), the player's place in them, and the rank-reward tiers a place earns. The best scores
-// are kept beside the quest records (`quest_scores`, written with each record in quest-records.ts)
-// and read from an index in rank order, so no rank reads every record of a quest.
+// are kept beside the quest records (`quest_scores`, written with each record in quest-records.ts;
+// `quest_score_counts`, the players of each score, kept by its triggers) and read from an index in
+// rank order, so no rank reads every record of a quest or every account.
 // A migration that edits quest records in SQL must refill the table (fillQuestScores).
 import type { Db } from "./db/database.ts";
 import type { Reward } from "./grants.ts";
@@ -31,7 +32,8 @@ export function indexQuestScore(db: Db, uid: number, questId: number, record: un
   else
     db.prepare(
       `INSERT INTO quest_scores (quest_id, uid, max_score) VALUES (?, ?, ?)
-       ON CONFLICT (quest_id, uid) DO UPDATE SET max_score = excluded.max_score`,
+       ON CONFLICT (quest_id, uid) DO UPDATE SET max_score = excluded.max_score
+       WHERE max_score IS NOT excluded.max_score`,
     ).run(questId, uid, score);
 }
 
@@ -132,11 +134,14 @@ export function questRankingOf(db: Db, questId: number, uids: readonly number[])
 export const placeOf = (ranking: readonly RankEntry[], uid: number): number =>
   ranking.findIndex((e) => e.uid === uid);
 
+/** What a rank reply shows of a place. */
+const shown = (e: RankEntry) => ({ name: e.name, maxScore: e.maxScore, uid: e.uid });
+
 /** The rank reply of a short ranking (the friends'): its first places, the player's best score (-1 none) and place. */
 export function rankReply(ranking: readonly RankEntry[], uid: number) {
   const myRank = placeOf(ranking, uid);
   return {
-    rank: ranking.slice(0, RANK_LENGTH).map((e) => ({ name: e.name, maxScore: e.maxScore, uid: e.uid })),
+    rank: ranking.slice(0, RANK_LENGTH).map(shown),
     maxScore: myRank < 0 ? -1 : ranking[myRank]!.maxScore,
     myRank,
   };
@@ -146,7 +151,7 @@ export function rankReply(ranking: readonly RankEntry[], uid: number) {
 export function questRankReply(db: Db, questId: number, uid: number) {
   const mine = questPlace(db, questId, uid);
   return {
-    rank: questTop(db, questId).map((e) => ({ name: e.name, maxScore: e.maxScore, uid: e.uid })),
+    rank: questTop(db, questId).map(shown),
     maxScore: mine?.maxScore ?? -1,
     myRank: mine?.place ?? -1,
   };
