@@ -3,7 +3,9 @@
 // stories' and the leads' pages (getSideStoryInfo, getUnlockHeros) and a gift to a lead
 // (questGiveGift, which writes the favour and reads the lead's top); the main rank lists
 // (playerRankView, the collection and the stars pages), the recommended strangers (commendFriend)
-// and the invited friends' count and list (shareView, viewInvite). Each runs against a data
+// and the invited friends' count and list (shareView, viewInvite); a quest's score rank
+// (getQuestRank) and a graded outfit of that quest (saveQuestCloth, which writes the best score and
+// reads the player's places before and after). Each runs against a data
 // folder of 50 and of 10,000 seeded players, with the calling player among them, in the
 // command's own transaction as the dispatcher runs it. Prints the time per call at both sizes and
 // the ratio, whose goal is 1.5× at most; also what one read of every account costs at each size.
@@ -25,6 +27,9 @@ const LEADS = [4500, 4501, 4502];
 /** 2026-12-15 11:00 in Shanghai. */
 const NOW = Date.UTC(2026, 11, 15, 3);
 const TODAY = serverDay(NOW);
+/** The quest whose score rank is measured, and the outfit graded in it (the starter clothes). */
+const RANKED_QUEST = 101001;
+const STARTER = { hairStyle: 10810, dress: 25810, shoes: 35810, hairpin: 50810 };
 
 /** A small deterministic random source, so every run seeds the same players. */
 function seeded(seed: number) {
@@ -67,6 +72,13 @@ function seedFolder(players: number): { dir: string; db: Db; caller: number } {
       const { uid } = insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i, caller) }, NOW);
       for (let q = 1; q <= 5; q++)
         writeQuestRecord(db, uid, { questId: 6000 + q, passed: true, star: Math.floor(rand() * 4) });
+      // Everyone has played the ranked quest, with a best score that tops the caller's grade.
+      if (uid !== caller)
+        writeQuestRecord(db, uid, {
+          questId: RANKED_QUEST,
+          passed: true,
+          maxScore: Math.floor(rand() * 1000),
+        });
     }
   })();
   return { dir, db, caller };
@@ -85,6 +97,9 @@ const CALLS: [string, unknown[]][] = [
   ["commendFriend", []],
   ["shareView", []],
   ["viewInvite", []],
+  // The grade first, so the rank then counts the caller's place (near the foot of the list).
+  ["saveQuestCloth", [RANKED_QUEST, STARTER]],
+  ["getQuestRank", [RANKED_QUEST]],
 ];
 const callName = ([name, args]: [string, unknown[]]) =>
   name === "FavorDegreeRank"
@@ -137,6 +152,9 @@ const folders = SIZES.map((players) => {
     sessionTtlMs: 3600_000,
     log: () => {},
   };
+  // The caller has entered the ranked quest, so its outfit can be graded.
+  const entered = folder.db.transaction(() => byName.get("enterQuest")!.run(ctx, [RANKED_QUEST]))();
+  if (!entered.success) throw new Error(`enterQuest failed: ${JSON.stringify(entered.data)}`);
   return { ...folder, ctx };
 });
 

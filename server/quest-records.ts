@@ -3,6 +3,7 @@
 // outfit submitted so far; the quest flow fills it and the story pages read it.
 import type { Db } from "./db/database.ts";
 import { indexQuestStars } from "./player-ranks.ts";
+import { indexQuestScore } from "./quest-ranks.ts";
 
 export interface QuestRecord {
   questId: number;
@@ -63,4 +64,5 @@ export function writeQuestRecord(db: Db, uid: number, record: QuestRecord): void
       "ON CONFLICT (uid, quest_id) DO UPDATE SET record = excluded.record",
   ).run(uid, record.questId, JSON.stringify(record));
   indexQuestStars(db, uid);
+  indexQuestScore(db, uid, record.questId, record);
 }

@@ -8,7 +8,7 @@ import { int, tuple, type Check } from "../rpc/schema.ts";
 import { saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { writeQuestRecord, type QuestRecord } from "../quest-records.ts";
-import { placeOf, questRanking, tiersReached, type RankEntry } from "../quest-ranks.ts";
+import { placeOf, questPlace, tiersReached, type RankEntry } from "../quest-ranks.ts";
 import { friendRanking } from "./quest-ranks.ts";
 import { gainExperience, hasDressUp, questRow, rollDrops, type Kind, type Row } from "../quest-rules.ts";
 import { enteredQuest, me, recordOf, type QuestEntry } from "../quest-entry.ts";
@@ -101,13 +101,23 @@ function merged(rewards: readonly Reward[]): Reward[] {
   return [...out.values()];
 }
 
+/** The player's place in a quest's ranking (-1 none) and her friends' ranking of it. */
+interface Standing {
+  place: number;
+  friends: RankEntry[];
+}
+const standingOf = (ctx: SessionContext, questId: number): Standing => ({
+  place: questPlace(ctx.db, questId, ctx.uid)?.place ?? -1,
+  friends: friendRanking(ctx.db, questId, ctx.uid),
+});
+
 /** The player's places before and after a submission, the friend passed, and the rank-reward tiers
  * the new place reaches for the first time in this quest (granted here, once). */
-function rankChange(ctx: SessionContext, record: AccountRecord, quest: QuestRecord, before: RankEntry[]) {
-  const after = questRanking(ctx.db, quest.questId);
-  const newRank = placeOf(after, ctx.uid);
-  const friendsBefore = friendRanking(ctx.db, before, ctx.uid);
-  const friendsAfter = friendRanking(ctx.db, after, ctx.uid);
+function rankChange(ctx: SessionContext, record: AccountRecord, quest: QuestRecord, before: Standing) {
+  const after = standingOf(ctx, quest.questId);
+  const newRank = after.place;
+  const friendsBefore = before.friends;
+  const friendsAfter = after.friends;
   const oldFriends = placeOf(friendsBefore, ctx.uid);
   const newFriends = placeOf(friendsAfter, ctx.uid);
   // The friend now just below the player was passed when the player stood below that friend before.
@@ -124,7 +134,7 @@ function rankChange(ctx: SessionContext, record: AccountRecord, quest: QuestReco
     quest.rankTiers = [...taken, ...tiers.map((t) => t.id)];
   }
   return {
-    oldRank: placeOf(before, ctx.uid),
+    oldRank: before.place,
     newRank,
     old_friends_rank: oldFriends,
     new_friends_rank: newFriends,
@@ -159,7 +169,7 @@ export function outfitCommand(kind: Kind, name: string): Command {
       const score = questScore(outfit, row, tables, vip, suitId);
       const grade = gradeOf(score + bonuses.heroTotal, row.rate);
       const quest = recordOf(ctx, kind, id, row);
-      const before = questRanking(ctx.db, id);
+      const before = standingOf(ctx, id);
       if (grade < Number(row.victoryCondition ?? 0)) quest.failNum = Number(quest.failNum ?? 0) + 1;
       if (!(Number(quest.maxScore) >= score)) {
         quest.maxScore = score;

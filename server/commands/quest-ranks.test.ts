@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
 import { readQuestRecord, writeQuestRecord } from "../quest-records.ts";
+import { addFriendship, removeFriendship } from "../friend-store.ts";
+import { findByOpenid } from "../players.ts";
 import { rankReply, rewardList, tiersReached, type RankEntry } from "../quest-ranks.ts";
 
 let t: TestServer;
@@ -102,6 +104,39 @@ describe("quest ranks", () => {
       maxScore: 125,
       myRank: 0,
     });
+  });
+
+  it("names the friend a grade passes, with her icon and score, in the friends' places", async () => {
+    const db = t.server.db;
+    const rival = findByOpenid(db, "dev-rival")!.uid;
+    db.prepare("DELETE FROM quest_records WHERE uid = ? AND quest_id = 101001").run(uid());
+    addFriendship(db, uid(), rival);
+    try {
+      await call("enterQuest", 101001);
+      const below = (await call("saveQuestCloth", 101001, STARTER)).data;
+      expect(below).toMatchObject({ oldRank: -1, newRank: 1, old_friends_rank: -1, new_friends_rank: 1 });
+      expect(below.last_friends_data).toBe(-1);
+      const passing = (await call("saveQuestCloth", 101001, DATE)).data;
+      expect(passing).toMatchObject({
+        oldRank: 1,
+        newRank: 0,
+        old_friends_rank: 1,
+        new_friends_rank: 0,
+        last_friends_data: { iconImage: "Icon_entry_photo2", nickName: "对手小姐", maxScore: 100 },
+      });
+      expect((await call("getQuestFriendRank", 101001)).data).toEqual({
+        rank: [
+          { name: "老玩家", maxScore: 125, uid: uid() },
+          { name: "对手小姐", maxScore: 100, uid: rival },
+        ],
+        maxScore: 125,
+        myRank: 0,
+      });
+      // Standing first already, a later grade passes no one.
+      expect((await call("saveQuestCloth", 101001, DATE)).data.last_friends_data).toBe(-1);
+    } finally {
+      removeFriendship(db, uid(), rival);
+    }
   });
 
   it.each([

@@ -6,13 +6,16 @@ import { int, tuple } from "../rpc/schema.ts";
 import { questRow } from "../quest-rules.ts";
 import type { Db } from "../db/database.ts";
 import { friendUids } from "../friend-store.ts";
-import { questRanking, rankReply, type RankEntry } from "../quest-ranks.ts";
+import { questRankingOf, questRankReply, rankReply, type RankEntry } from "../quest-ranks.ts";
 
-/** The friends' ranking: the player's friends and the player, in the ranking's order. */
-export function friendRanking(db: Db, ranking: readonly RankEntry[], uid: number): RankEntry[] {
-  const circle = new Set([uid, ...friendUids(db, uid)]);
-  return ranking.filter((e) => circle.has(e.uid));
+/** The friends' ranking of a quest: the player's friends and the player, in the ranking's order. */
+export function friendRanking(db: Db, questId: number, uid: number): RankEntry[] {
+  return questRankingOf(db, questId, [...new Set([uid, ...friendUids(db, uid)])]);
 }
+
+/** The reply of a quest's rank command: the whole quest's or the player's friends'. */
+export const questRankAnswer = (db: Db, questId: number, uid: number, friends: boolean) =>
+  friends ? rankReply(friendRanking(db, questId, uid), uid) : questRankReply(db, questId, uid);
 
 function rankCommand(name: string, friends: boolean) {
   return defineCommand({
@@ -21,8 +24,7 @@ function rankCommand(name: string, friends: boolean) {
     args: tuple(int({ min: 1, fromText: true })),
     run(ctx: SessionContext, [id]: [number]) {
       if (!questRow(1, id)) return failure(Code.notFound);
-      const all = questRanking(ctx.db, id);
-      return ok(rankReply(friends ? friendRanking(ctx.db, all, ctx.uid) : all, ctx.uid));
+      return ok(questRankAnswer(ctx.db, id, ctx.uid, friends));
     },
   });
 }

@@ -10,8 +10,7 @@ import { readQuestRecord, readQuestRecords, writeQuestRecord, type QuestRecord }
 import { questRow, type Kind, type Row } from "../quest-rules.ts";
 import { questOpen } from "../quest-open.ts";
 import { me } from "../quest-entry.ts";
-import { questRanking, rankReply } from "../quest-ranks.ts";
-import { friendRanking } from "./quest-ranks.ts";
+import { questRankAnswer } from "./quest-ranks.ts";
 import { enterCommand } from "./quest.ts";
 import {
   chapterQuestIds,
@@ -175,8 +174,7 @@ function rankCommand(name: string, friends: boolean): Command {
     args: tuple(id),
     run(ctx: SessionContext, [questId]: [number]) {
       if (!questRow(SEQUEL, questId)) return failure(Code.notFound);
-      const all = questRanking(ctx.db, questId);
-      return ok(rankReply(friends ? friendRanking(ctx.db, all, ctx.uid) : all, ctx.uid));
+      return ok(questRankAnswer(ctx.db, questId, ctx.uid, friends));
     },
   });
 }
