@@ -196,8 +196,8 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await expect.poll(() => text(page)).toBe("海棠红明艳，春宴上一定出彩。");
     // The nested choice's answer ended the part; the next part waits for the tap.
     expect((await vars(page)).dialogueIndex).toBe(1);
-    // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does: the
-    // screen's tap catcher lies over the box and takes it.
+    // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does: the box
+    // takes no touch, and the screen's tap surface beneath it takes it.
     await page.clock.runFor(700);
     const box = await placeOf(page, "grou_newStory_对话");
     await tapPoint(page, box.x, box.y);
