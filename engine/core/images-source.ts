@@ -188,13 +188,20 @@ function markTree(node: Textured, used: Set<string>, keep: Textured[] | null): n
 /**
  * The shown displays with a texture under a drawn root, from its last whole walk. Which displays
  * show changes only when one is added, removed, shown or hidden, which pixi notes as a change of
- * structure in the render group; between such changes a draw re-reads these displays' textures
- * (a texture swapped in place is seen) instead of walking the whole tree.
+ * structure in the render group; between such changes a draw marks only the displays whose view
+ * changed since the last draw (a texture swapped in place, a picture that arrived), and marks the
+ * kept list again once `REMARK_MS` of loop time has passed, so the drawn times stay fresh for the
+ * GPU sweep, or when the set of pictures used was replaced or emptied (after an image sweep).
  */
 interface ShownList {
   nodes: Textured[];
   epoch: number;
   draws: number;
+  /** The pictures counted by the last marking of the kept list. */
+  drawn: number;
+  /** Loop time and used set of that marking. */
+  markedAt: number;
+  used: Set<string>;
 }
 
 const shownLists = new WeakMap<Container, ShownList>();
@@ -202,10 +209,14 @@ const shownLists = new WeakMap<Container, ShownList>();
 let structureEpoch = 0;
 /** A whole walk at least this often, in case a change reached pixi by a road no draw here saw. */
 const WHOLE_WALK_EVERY = 30;
+/** The kept list is marked again after this much loop time (well inside the GPU sweep's window). */
+const REMARK_MS = 1000;
 
 interface GroupFlags {
   structureDidChange: boolean;
   renderGroupChildren: GroupFlags[];
+  /** pixi's list of the group's displays whose view changed since its last draw */
+  childrenRenderablesToUpdate: { list: (Textured | null)[]; index: number };
 }
 
 function structureChanged(group: GroupFlags): boolean {
@@ -213,6 +224,18 @@ function structureChanged(group: GroupFlags): boolean {
   const kids = group.renderGroupChildren;
   for (let i = 0; i < kids.length; i++) if (structureChanged(kids[i]!)) return true;
   return false;
+}
+
+/** Marks the shown displays of a group and its child groups whose view changed since the last draw. */
+function markViewChanges(group: GroupFlags, used: Set<string>): void {
+  const changed = group.childrenRenderablesToUpdate;
+  const list = changed.list;
+  for (let i = 0; i < changed.index; i++) {
+    const node = list[i];
+    if (node && (node.localDisplayStatus & SHOWN) === SHOWN) markOne(node, used);
+  }
+  const kids = group.renderGroupChildren;
+  for (let i = 0; i < kids.length; i++) markViewChanges(kids[i]!, used);
 }
 
 /**
@@ -230,19 +253,27 @@ export function markDrawnImages(root: Container, count = false): void {
   else {
     if (structureChanged(group)) structureEpoch++;
     let list = shownLists.get(root);
+    const now = rezodaze.nowTimestamp;
     if (
       !list ||
       list.epoch !== structureEpoch ||
       list.draws >= WHOLE_WALK_EVERY ||
       rezodaze.shouldUpdateCache
     ) {
-      list = { nodes: [], epoch: structureEpoch, draws: 0 };
+      list = { nodes: [], epoch: structureEpoch, draws: 0, drawn: 0, markedAt: now, used };
       shownLists.set(root, list);
-      drawn = markTree(root as Textured, used, list.nodes);
-    } else {
+      drawn = list.drawn = markTree(root as Textured, used, list.nodes);
+    } else if (list.used !== used || used.size === 0 || !(Math.abs(now - list.markedAt) < REMARK_MS)) {
       list.draws++;
+      list.markedAt = now;
+      list.used = used;
       const nodes = list.nodes;
       for (let i = 0; i < nodes.length; i++) drawn += markOne(nodes[i]!, used);
+      list.drawn = drawn;
+    } else {
+      list.draws++;
+      markViewChanges(group, used);
+      drawn = list.drawn;
     }
   }
   if (count) addDraws(drawn);

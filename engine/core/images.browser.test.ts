@@ -154,6 +154,24 @@ describe("the draw's picture marks between draws", () => {
       change();
       for (let i = 0; i < 2; i++) expect(draw(), what).toEqual({ used: [...used].sort(), count });
     }
+
+    // Draws that keep the set between them: a picture swapped in place is marked by the next draw,
+    // and the kept pictures' drawn times move on once a second of loop time has passed.
+    const fresh = await load("red.png?fresh");
+    const source = (t: Texture) => t.source as MyImageSource;
+    rezodaze.nowTimestamp = 1000;
+    draw();
+    expect(source(green).drawnAt).toBe(1000);
+    rezodaze.nowTimestamp = 1400;
+    b.texture = fresh;
+    rezodaze.totalDrawCount = 0;
+    renderer.render(stage);
+    expect(usedImageSet().has(address(fresh))).toBe(true);
+    expect(source(fresh).drawnAt).toBe(1400);
+    expect(rezodaze.totalDrawCount).toBe(2);
+    rezodaze.nowTimestamp = 2500;
+    renderer.render(stage);
+    expect(source(fresh).drawnAt).toBe(2500);
   });
 });
 
