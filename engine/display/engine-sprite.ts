@@ -2,11 +2,30 @@
 // its picture's size. One picture child, kept first, draws the fill: a pixi TilingSprite while the
 // picture repeats or scrolls (tile scale and tile position), else a plain pixi Sprite stretched to
 // the box. Engine children (sprites of child objects, effect animations) sit above it.
-import { Container, Graphics, Rectangle, Sprite, Texture, TilingSprite } from "pixi.js";
+//
+// A small plain picture is drawn by the sprite itself instead (see `drawsPicture`): the picture
+// child then leaves the display tree and the sprite hands the renderer its texture and the child's
+// stretched quad, so the renderer's transform pass has one node per picture instead of two. The
+// child stays the picture's record (texture, stretch, tint), and any change that the sprite cannot
+// draw the same way (a tint, an alpha, a blend, an effect, a hidden or moved child, a large box that
+// the occlusion pass reads as a picture of its own) puts it back into the tree.
+import {
+  Bounds,
+  Container,
+  Graphics,
+  Rectangle,
+  Sprite,
+  Texture,
+  TilingSprite,
+  type InstructionSet,
+  type ObservablePoint,
+  type Renderer,
+  type RenderLayer,
+} from "pixi.js";
 import { PlainSprite, PlainTilingSprite, Shape } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { setPageGlobal } from "../core/globals";
-import { notePicture } from "../core/stage-occlude";
+import { COVER_PICTURE_AREA, notePicture } from "../core/stage-occlude";
 import { DisplayNode, refreshChildZIndex, updateMirror, type MirrorRecord } from "./display-node";
 import { isEmptyFillTexture, type FillTexture, type FrameRecord } from "./fill";
 import type { StrokeRecord } from "./colour-texture";
@@ -82,6 +101,59 @@ function tilingPath(texture: FillTexture): string {
   );
 }
 
+/** What the picture child tells its sprite. */
+interface PictureOwner {
+  drawsPicture: boolean;
+  pictureChanged(): void;
+  onViewUpdate(): void;
+}
+
+/**
+ * The plain picture child of an engine sprite: passes its changes on to the sprite, which may be
+ * drawing it in its place.
+ */
+export class PictureSprite extends PlainSprite {
+  owner?: PictureOwner;
+
+  override _onUpdate(point?: ObservablePoint): void {
+    super._onUpdate(point);
+    this.owner?.pictureChanged();
+  }
+
+  override onViewUpdate(): void {
+    super.onViewUpdate();
+    if (this.owner?.drawsPicture) this.owner.onViewUpdate();
+  }
+
+  override addEffect(effect: Parameters<Sprite["addEffect"]>[0]): void {
+    super.addEffect(effect);
+    this.owner?.pictureChanged();
+  }
+
+  override removeEffect(effect: Parameters<Sprite["removeEffect"]>[0]): void {
+    super.removeEffect(effect);
+    this.owner?.pictureChanged();
+  }
+}
+
+/** The renderer's record of a drawn picture (pixi's batchable sprite), as far as the sprite touches it. */
+interface DrawnQuad {
+  transform: unknown;
+  destroy(): void;
+}
+
+/** The part of the renderer's pipes the sprite's own picture uses. */
+interface PicturePipes {
+  blendMode: {
+    pushBlendMode(node: Container, mode: string, set: InstructionSet): void;
+    popBlendMode(set: InstructionSet): void;
+  };
+  sprite: { addRenderable(node: Container, set: InstructionSet): void };
+}
+
+/** Status bits of a display that is visible, renderable and in the build. */
+const SHOWN_IN_BUILD = 0b111;
+
 export class EngineSprite extends DisplayNode implements TextureWatcher {
   declare zkobj?: SpriteOwner;
   declare classId?: string;
@@ -107,12 +179,25 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private watched?: Texture;
   private readonly textureListeners: Array<() => void> = [];
   private maskDrawnFor?: string;
+  /** The sprite draws its picture itself; the picture child is out of the display tree meanwhile. */
+  drawsPicture = false;
+  /** Set while the sprite updates its picture child, whose change notices then wait for the end. */
+  private refreshing = false;
+  /** The renderer's records of the drawn picture, by renderer (pixi's view data). */
+  _gpuData: Record<number, DrawnQuad | undefined> = Object.create(null);
+  _roundPixels = 0;
+  batched = true;
+  /** The picture's quad in the sprite's units (pixi's sprite bounds, stretched as the child is). */
+  private readonly quad = { minX: 0, maxX: 1, minY: 0, maxY: 0 };
+  private readonly viewBounds = new Bounds();
 
   constructor(opt: EngineSpriteOptions = {}) {
     super();
-    this.content = new PlainSprite(Texture.EMPTY);
-    this.content.label = "zk-content";
-    this.addChildAt(this.content, 0);
+    const picture = new PictureSprite(Texture.EMPTY);
+    picture.label = "zk-content";
+    this.content = picture;
+    this.addChildAt(picture, 0);
+    picture.owner = this;
     const fill = opt.fill === undefined ? "#ffffff" : opt.fill;
     const size = opt.size ?? {};
     const frame = opt.frame;
@@ -181,6 +266,125 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     this.textureChanged();
   }
 
+  /** The texture the renderer draws for the sprite's own picture. */
+  get _texture(): Texture {
+    return this.content.texture;
+  }
+
+  /** The drawn quad of the sprite's own picture, in the sprite's units. */
+  get visualBounds(): { minX: number; maxX: number; minY: number; maxY: number } {
+    const c = this.content;
+    const q = this.quad;
+    c.updateLocalTransform();
+    const sx = c.localTransform.a;
+    const sy = c.localTransform.d;
+    const t = c.texture;
+    const trim = t.trim;
+    if (trim) {
+      q.minX = trim.x * sx;
+      q.maxX = (trim.x + trim.width) * sx;
+      q.minY = trim.y * sy;
+      q.maxY = (trim.y + trim.height) * sy;
+    } else {
+      q.minX = 0;
+      q.maxX = t.orig.width * sx;
+      q.minY = 0;
+      q.maxY = t.orig.height * sy;
+    }
+    return q;
+  }
+
+  /** The sprite's own drawn box while it draws its picture (pixi reads it for bounds); else none. */
+  get bounds(): Bounds {
+    if (!this.drawsPicture) return undefined as unknown as Bounds;
+    const q = this.visualBounds;
+    this.viewBounds.set(q.minX, q.minY, q.maxX, q.maxY);
+    return this.viewBounds;
+  }
+
+  /** The hit test of the drawn picture, in the sprite's units, as pixi tests a sprite. */
+  containsPoint(point: { x: number; y: number }): boolean {
+    if (!this.drawsPicture) return false;
+    const b = this.bounds;
+    return point.x >= b.minX && point.x <= b.maxX && point.y >= b.minY && point.y <= b.maxY;
+  }
+
+  /** The drawn picture changed: the renderer reads it again before its next draw. */
+  onViewUpdate(): void {
+    this._didViewChangeTick++;
+    if (!this.drawsPicture || this.didViewUpdate) return;
+    this.didViewUpdate = true;
+    const group = this.renderGroup || this.parentRenderGroup;
+    if (group) group.onChildViewUpdate(this);
+  }
+
+  /** Whether the sprite can draw its picture as the picture child would draw it. */
+  private canDrawPicture(): boolean {
+    const c = this.content;
+    if (this.destroyed || !(c instanceof PictureSprite) || c.destroyed) return false;
+    // A picture the occlusion pass may read as a cover or a large picture stays a child.
+    if (!(Math.abs(this._width * this._height) < COVER_PICTURE_AREA)) return false;
+    const node = c as unknown as {
+      localDisplayStatus: number;
+      localColor: number;
+      localAlpha: number;
+      localBlendMode: string;
+    };
+    if (node.localDisplayStatus !== SHOWN_IN_BUILD) return false;
+    if (node.localColor !== 0xffffff || node.localAlpha !== 1 || node.localBlendMode !== "inherit")
+      return false;
+    if ((c.effects?.length ?? 0) > 0 || c.children.length > 0 || c.renderGroup || c.parentRenderLayer)
+      return false;
+    if (c.texture.rotate || c.anchor.x !== 0 || c.anchor.y !== 0) return false;
+    c.updateLocalTransform();
+    const lt = c.localTransform;
+    return lt.b === 0 && lt.c === 0 && lt.tx === 0 && lt.ty === 0 && lt.a > 0 && lt.d > 0;
+  }
+
+  /** Looks again at whether the sprite draws its picture, after a change of the picture child. */
+  pictureChanged(): void {
+    if (this.refreshing || !this.content) return;
+    const can = this.canDrawPicture();
+    if (can !== this.drawsPicture) this.setDrawsPicture(can);
+    else if (can) this.onViewUpdate();
+  }
+
+  /** Moves the picture out of the tree (drawn by the sprite) or back in as the first child. */
+  private setDrawsPicture(on: boolean): void {
+    const group = this.renderGroup ?? this.parentRenderGroup;
+    const view = this as unknown as { renderPipeId?: string };
+    this.drawsPicture = on;
+    if (on) {
+      this.removeChild(this.content);
+      view.renderPipeId = "sprite";
+      // The next build reads the picture afresh.
+      this.didViewUpdate = true;
+    } else {
+      view.renderPipeId = undefined;
+      this.didViewUpdate = false;
+      this.addChildAt(this.content, 0);
+    }
+    if (group) group.structureDidChange = true;
+  }
+
+  /** Adds the sprite's own picture to the draw ahead of its children, as a picture child would be. */
+  override collectRenderablesSimple(set: InstructionSet, renderer: Renderer, layer: RenderLayer): void {
+    if (!this.drawsPicture) {
+      super.collectRenderablesSimple(set, renderer, layer);
+      return;
+    }
+    const pipes = renderer.renderPipes as unknown as PicturePipes;
+    pipes.blendMode.pushBlendMode(this, this.groupBlendMode, set);
+    // A sprite made a render group since its last build draws in the group's own frame.
+    const drawn = this._gpuData[renderer.uid];
+    if (drawn && drawn.transform !== this.groupTransform) drawn.transform = this.groupTransform;
+    pipes.sprite.addRenderable(this, set);
+    this.didViewUpdate = false;
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) children[i]!.collectRenderables(set, renderer, layer);
+    pipes.blendMode.popBlendMode(set);
+  }
+
   getTextureRect(): Rectangle | undefined {
     return this.shown ? this.shown.frame : undefined;
   }
@@ -231,8 +435,10 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   private setDrawing(tiling: boolean): void {
     if (tiling === this.content instanceof TilingSprite) return;
+    if (this.drawsPicture) this.setDrawsPicture(false);
     const old = this.content;
-    const next = tiling ? new PlainTilingSprite({ texture: old.texture }) : new PlainSprite(old.texture);
+    if (old instanceof PictureSprite) old.owner = undefined;
+    const next = tiling ? new PlainTilingSprite({ texture: old.texture }) : new PictureSprite(old.texture);
     next.label = "zk-content";
     next.tint = old.tint;
     next.renderable = old.renderable;
@@ -241,6 +447,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     old.destroy();
     this.content = next;
     this.addChildAt(next, Math.max(0, index));
+    if (next instanceof PictureSprite) next.owner = this;
     this.refreshPicture();
   }
 
@@ -277,16 +484,22 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   protected refreshPicture(): void {
     const content = this.content;
     const texture = this.drawnTexture();
-    if (content.texture !== texture) content.texture = texture;
-    content.renderable = !isEmptyFillTexture(this.shown);
-    if (content instanceof TilingSprite) {
-      content.width = this._width;
-      content.height = this._height;
-      this.updateTileScale();
-      content.tilePosition.set(this.offset.x, this.offset.y);
-    } else if (texture.orig.width > 0 && texture.orig.height > 0) {
-      content.scale.set(this._width / texture.orig.width, this._height / texture.orig.height);
+    this.refreshing = true;
+    try {
+      if (content.texture !== texture) content.texture = texture;
+      content.renderable = !isEmptyFillTexture(this.shown);
+      if (content instanceof TilingSprite) {
+        content.width = this._width;
+        content.height = this._height;
+        this.updateTileScale();
+        content.tilePosition.set(this.offset.x, this.offset.y);
+      } else if (texture.orig.width > 0 && texture.orig.height > 0) {
+        content.scale.set(this._width / texture.orig.width, this._height / texture.orig.height);
+      }
+    } finally {
+      this.refreshing = false;
     }
+    this.pictureChanged();
     notePicture(content, Math.abs(this._width * this._height));
   }
 
@@ -412,10 +625,13 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     this.watched = undefined;
     this.generatedMask?.destroy();
     const picture = this.content;
+    if (picture instanceof PictureSprite) picture.owner = undefined;
     super.destroy(options);
     // The picture child is the sprite's own: without this a destroy that keeps the children left
     // it watching its texture for good.
     if (!picture.destroyed) picture.destroy();
+    for (const key in this._gpuData) this._gpuData[key]?.destroy();
+    this._gpuData = Object.create(null);
     const shown = this.shown;
     this.shown = Texture.EMPTY;
     releaseFillTexture(shown);

@@ -141,27 +141,27 @@ describe("portrait actions", () => {
 
 describe("petals and mist", () => {
   it("petals twice make one pair, shown again; removing them clears the mark", () => {
-    const holder = w.kid("obj_effect_huaban") as Inst & { currentSprite: { children: unknown[] } };
-    const before = holder.currentSprite.children.length;
+    const holder = w.kid("obj_effect_huaban") as Inst & { currentSprite: { getChildren(): unknown[] } };
+    const before = holder.currentSprite.getChildren().length;
     al_scr_createStoryEffect_Huaban(false);
-    const made = holder.currentSprite.children.length - before;
+    const made = holder.currentSprite.getChildren().length - before;
     al_scr_createStoryEffect_Huaban(false);
-    expect([made, holder.currentSprite.children.length - before]).toEqual([2, 2]);
+    expect([made, holder.currentSprite.getChildren().length - before]).toEqual([2, 2]);
     const sceneVars = (currentGame() as unknown as { scene?: { vars_?: Record<string, unknown> } }).scene
       ?.vars_;
     expect(sceneVars?.effectAnimation_huaban ?? true).toBe(true);
     al_scr_createStoryEffect_Huaban(true);
-    expect(holder.currentSprite.children.length).toBe(before);
+    expect(holder.currentSprite.getChildren().length).toBe(before);
   });
 
   it("the line's scene effects 6 and 7 show and remove the petals", () => {
-    const holder = w.kid("obj_effect_huaban") as Inst & { currentSprite: { children: unknown[] } };
-    const before = holder.currentSprite.children.length;
+    const holder = w.kid("obj_effect_huaban") as Inst & { currentSprite: { getChildren(): unknown[] } };
+    const before = holder.currentSprite.getChildren().length;
     w.play([row(1, { effect: "6" }), row(2, { effect: "7" })]);
-    expect(holder.currentSprite.children.length).toBe(before + 2);
+    expect(holder.currentSprite.getChildren().length).toBe(before + 2);
     w.advance(20);
     press();
-    expect(holder.currentSprite.children.length).toBe(before);
+    expect(holder.currentSprite.getChildren().length).toBe(before);
   });
 
   it("a mist of time 2 moves both layers for 2 s and then goes; a quest without a row has none", () => {
