@@ -302,9 +302,12 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     return this.viewBounds;
   }
 
-  /** The hit test of the drawn picture, in the sprite's units, as pixi tests a sprite. */
+  /**
+   * The hit test of the drawn picture, in the sprite's units, as pixi tests the picture child: that
+   * child was tested only while the sprite lets taps reach its children.
+   */
   containsPoint(point: { x: number; y: number }): boolean {
-    if (!this.drawsPicture) return false;
+    if (!this.drawsPicture || !this.interactiveChildren) return false;
     const b = this.bounds;
     return point.x >= b.minX && point.x <= b.maxX && point.y >= b.minY && point.y <= b.maxY;
   }
@@ -321,6 +324,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   /** Whether the sprite can draw its picture as the picture child would draw it. */
   private canDrawPicture(): boolean {
     const c = this.content;
+    if (rezodaze.spritesDrawOwnPicture === false) return false;
     if (this.destroyed || !(c instanceof PictureSprite) || c.destroyed) return false;
     // A picture the occlusion pass may read as a cover or a large picture stays a child.
     if (!(Math.abs(this._width * this._height) < COVER_PICTURE_AREA)) return false;
@@ -673,6 +677,8 @@ function drawMaskBlocks(shape: Graphics, blocks: AreaBlock[] | null | undefined,
 declare module "../core/rezodaze" {
   interface Rezodaze {
     Sprite: typeof EngineSprite;
+    /** Small plain pictures are drawn by their sprites (default); false keeps each a child, for comparisons. */
+    spritesDrawOwnPicture?: boolean;
   }
 }
 
