@@ -149,23 +149,13 @@ export class DisplayNode extends Container {
   }
 
   /**
-   * The drawn local transform: anchor pivot, mirror factors, then pixi's rule. A display that is not
-   * mirrored takes pixi's own path once its pivot follows its anchor: the two give the same result.
+   * The drawn local transform: anchor pivot, mirror factors, then pixi's rule, written here for every
+   * display (pixi's own method, reached through a super call, cost more per moved display).
    */
   override updateLocalTransform(): void {
     const tick = this._didContainerChangeTick;
     if (this.localTick === tick) return;
     this.localTick = tick;
-    const m = this.mirror;
-    if (m === undefined || (m.horizontal === 1 && m.vertical === 1)) {
-      const anchor = this.anchorPoint;
-      if (anchor !== undefined) {
-        this._pivot._x = anchor.x * this._width;
-        this._pivot._y = anchor.y * this._height;
-      }
-      super.updateLocalTransform();
-      return;
-    }
     writeLocalTransform(this);
   }
 
