@@ -7,17 +7,10 @@ import { makeWorld } from "../objects/__fixtures__/world";
 import { rezodaze } from "../core/rezodaze";
 import { ZkSprite, type ZkSpriteOptions } from "./zksprite";
 import { DisplayNode } from "./display-node";
+import { picture } from "./__fixtures__/picture";
 
 const W = 200;
 const H = 120;
-
-function picture(w: number, h: number, paint: (ctx: CanvasRenderingContext2D) => void): string {
-  const canvas = document.createElement("canvas");
-  canvas.width = w;
-  canvas.height = h;
-  paint(canvas.getContext("2d")!);
-  return canvas.toDataURL("image/png");
-}
 
 /** A picture with detail in every direction, so that a flip, a stretch or a shift shows. */
 const noise = picture(24, 16, (ctx) => {

@@ -10,18 +10,10 @@ import { differenceFromPicture } from "../core/__fixtures__/reference-picture";
 import { currentGame } from "../core/game";
 import { ZkSprite, type ZkSpriteOptions } from "./zksprite";
 import { DisplayNode } from "./display-node";
+import { picture } from "./__fixtures__/picture";
 
 const W = 240;
 const H = 160;
-
-/** A PNG address of a picture drawn by `paint` on a canvas of the given size. */
-function picture(w: number, h: number, paint: (ctx: CanvasRenderingContext2D) => void): string {
-  const canvas = document.createElement("canvas");
-  canvas.width = w;
-  canvas.height = h;
-  paint(canvas.getContext("2d")!);
-  return canvas.toDataURL("image/png");
-}
 
 const atlas = picture(64, 32, (ctx) => {
   ctx.fillStyle = "#ffcc00";
