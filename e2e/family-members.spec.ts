@@ -178,7 +178,8 @@ test("the patriarch sorts, appoints, agrees to an application, writes to a membe
       () => tapAt(page, APPLY + 1, "grou_familyApplyAgree_btn", 0.5, 0.5),
       async () => (await textOf(page, "txt_familyApplyName_familyui", APPLY + 1)) === "青黛",
     );
-    expect(await shown(page, APPLY + 3)).toBe(false);
+    // The row left over can still show for a moment after the names have moved up (seen once).
+    await until(page, async () => !(await shown(page, APPLY + 3)));
     expect(((await pageCommand(page, "FamilyApplyView")).list as unknown[]).length).toBe(2);
     expect(await positionOf(page, "紫苏")).toBe(0);
     await tapUntil(page, "grou_memberTab_btn", async () => (await rowNames(page)).includes("紫苏"));
