@@ -228,7 +228,10 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
       mallPart(page, "grou_dailyShop_panel").then((p) => p.shown),
     );
     await expect.poll(() => liveCount(page, "grou_dailyShop_Item"), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect((await mallPart(page, "txt_dailyShop_text")).text).toContain("*购买完全部礼包额外赠送20仙魂玉！");
+    // The page's note is written after its offers are made (seen once a moment apart).
+    await expect
+      .poll(async () => (await mallPart(page, "txt_dailyShop_text")).text, { timeout: 10_000 })
+      .toContain("*购买完全部礼包额外赠送20仙魂玉！");
     await page.clock.runFor(500);
     await shot(page, info, "06-daily.png");
     await tapIn(page, "grou_dailyShop_Item", 0, [
