@@ -58,7 +58,8 @@ test("the friends' player pages her friends, opens their cards, deletes an enemy
     await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, SCENE));
     await until(page, async () => (await textOf(page, "txt_friendNumber")) === "14/20");
     expect(await textOf(page, "txt_myCollect")).toBe("仙力：58");
-    expect(await page_(page)).toBe("1/3");
+    // The page is drawn a step after the count (the layout's own text reads "1/1" until then).
+    await until(page, async () => (await page_(page)) === "1/3");
     expect(await dollHome(page)).toBe(SCENE);
     await shot(page, info, "01-friends.png");
     await controlsApart(page, SCENE, ["obj_Bg_01"]);
