@@ -3,7 +3,10 @@
 // raw pixi Container; reports milliseconds per step and per draw. Each timed draw follows an untimed
 // move of every sprite and ends with a one-pixel read-back, so it includes the drawing itself.
 // ?sides=nested,raw puts, in the engine's place, raw pixi with each picture inside a container of
-// its own (the shape of the engine's display tree), to show what that shape alone costs.
+// its own (the shape of the engine's display tree), to show what that shape alone costs;
+// ?sides=sprites,raw the engine's sprites alone, under a plain container on pixi's renderer (no
+// stage, no game objects); ?sides=paired,raw pixi sprites that each hold one more sprite, never
+// drawn, as an engine sprite holds its picture record.
 import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
 import { createEngine, currentScene, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
@@ -80,18 +83,23 @@ interface Side {
   teardown(): void;
 }
 
-async function engineSide(n: number): Promise<Side> {
+/** The engine, its stage and the ball's picture, ready. */
+async function engineReady(): Promise<void> {
   createEngine();
   rezodaze.defineType("spr_ball", ZkSprite as never, { fill: PICTURE, size: { width: 8, height: 8 } });
   rezodaze.defineType("obj_ball", Ball as never, { sprite: "spr_ball" });
-  const parent = document.createElement("div");
-  document.body.appendChild(parent);
   if (!rezodaze.gRenderer) {
+    const parent = document.createElement("div");
+    document.body.appendChild(parent);
     rezodaze.initStage(parent);
     // The stage draws as the game's does: with the walk that marks the pictures drawn.
     attachImageMemory((await rezodaze.stageReady)!);
   }
   await new Promise<void>((done) => rezodaze.loadFillTexture!(PICTURE, () => done()));
+}
+
+async function engineSide(n: number): Promise<Side> {
+  await engineReady();
   const scene = new ZkScene({ size: { width: WIDTH, height: HEIGHT }, layers: [{ id: "balls" }] });
   rezodaze.runScene(scene);
   for (let i = 0; i < n; i++) {
@@ -112,14 +120,23 @@ async function engineSide(n: number): Promise<Side> {
   };
 }
 
+/** What each raw ball is: a pixi sprite, or one of the shapes the page's comment lists. */
+type Shape = "plain" | "nested" | "sprites" | "paired";
+
 /** Raw pixi balls; `nested` puts each picture in a container of its own, which is what moves. */
-async function rawSide(n: number, renderer: Renderer, nested = false): Promise<Side> {
+async function rawSide(n: number, renderer: Renderer, shape: Shape = "plain"): Promise<Side> {
+  const nested = shape === "nested";
   const root = new Container();
   const balls: (Container & Mover)[] = [];
   const picture = (await Assets.load<Texture>(PICTURE)) ?? Texture.WHITE;
+  if (shape === "sprites") await engineReady();
   for (let i = 0; i < n; i++) {
     const s = start(i);
-    const pic = new Sprite(picture);
+    const pic =
+      shape === "sprites"
+        ? (new ZkSprite({ fill: PICTURE, size: { width: 8, height: 8 } }) as unknown as Sprite)
+        : new Sprite(picture);
+    if (shape === "paired") (pic as Sprite & { held?: Sprite }).held = new Sprite(picture);
     pic.setSize(8, 8);
     const ball = (nested ? new Container() : pic) as Container & Mover;
     if (nested) ball.addChild(pic);
@@ -157,11 +174,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function compare(n: number, raw: Renderer): Promise<Record<string, number>> {
   const none: Side = { step() {}, draw() {}, renderer: undefined, teardown() {} };
   const r = SIDES.includes("raw") ? await rawSide(n, raw) : none;
-  const e = SIDES.includes("nested")
-    ? await rawSide(n, raw, true)
-    : SIDES.includes("engine")
-      ? await engineSide(n)
-      : none;
+  const shape = (["nested", "sprites", "paired"] as const).find((name) => SIDES.includes(name));
+  const e = shape ? await rawSide(n, raw, shape) : SIDES.includes("engine") ? await engineSide(n) : none;
   const f = {
     es: [] as number[],
     rs: [] as number[],

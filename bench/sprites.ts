@@ -1,7 +1,9 @@
 // Sprite-stepping benchmark: N = 1,000, 5,000 and 10,000 engine objects moving and bouncing under
 // the engine's logic step and stage, beside the same sprites moved by a plain loop on a raw pixi
 // Container, in one Chromium run on software WebGL. Run: npx tsx bench/sprites.ts (prints only).
-// BENCH_QUERY="sides=nested,raw" compares raw pixi with a container around each picture instead.
+// BENCH_QUERY="sides=nested,raw" compares raw pixi with a container around each picture instead;
+// "sides=sprites,raw" with the engine's sprites alone on pixi's renderer, "sides=paired,raw" with
+// pixi sprites that each hold one more sprite (see sprites.page.ts).
 import { runBenchPage } from "./browser-run.ts";
 import { reportRows } from "./table.ts";
 
@@ -36,10 +38,17 @@ for (const r of result.rows ?? []) {
       `  ${x(r.stepRatio)} ${x(r.drawRatio)}  ${f(r.engineTeardown)}           ${f(r.engineDrawCpu)} ${f(r.rawDrawCpu)}`,
   );
 }
-const nested = /(^|&)sides=[^&]*nested/.test(process.env.BENCH_QUERY ?? "");
-if (nested) console.log("(the engine columns are raw pixi with each picture in a container of its own)");
+const shapes: Record<string, string> = {
+  nested: "raw pixi with each picture in a container of its own",
+  sprites: "the engine's sprites alone, drawn by pixi's renderer",
+  paired: "pixi sprites that each hold one more sprite, never drawn",
+};
+const sides = /(?:^|&)sides=([^&]*)/.exec(process.env.BENCH_QUERY ?? "")?.[1] ?? "";
+const shape = Object.keys(shapes).find((name) => sides.split(",").includes(name));
+
+if (shape) console.log(`(the engine columns are ${shapes[shape]})`);
 const big = result.rows?.find((r) => r.n === 10000);
-if (big && !nested) {
+if (big && !shape) {
   const ms = (name: string, value: number) => ({ name, value, unit: "ms" });
   reportRows([
     {
