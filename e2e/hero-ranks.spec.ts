@@ -2,18 +2,17 @@
 // ranked players: the charm button of 4500's page opens the charm rank; the favour-rank button of
 // his interaction view opens the daily rank with its first place on the doll and her outfit detail,
 // then the monthly rank; the back button gives the player her own lead back.
-import { exists, expect, shot, shown, tapUntil, test, textOf, until, varOf } from "./harness.ts";
+import { exists, expect, shot, shown, standAt, tapUntil, test, textOf, until, varOf } from "./harness.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
-
-test.beforeEach(async ({ page }) => {
-  await page.clock.install();
-});
 
 test("the leads' player reads the charm rank and 4500's daily and monthly favour ranks", async ({
   page,
+  server,
   pageErrors,
 }, info) => {
   test.setTimeout(300_000);
+  // Mid-month and before the day's settlement, so that the rivals' earlier days fall in this month.
+  await standAt(page, server, new Date("2027-06-15T12:00:00+08:00"));
   await openLeadPage(page);
 
   // The charm rank: three leads on the podium.

@@ -52,7 +52,13 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   await expect.poll(() => shown(page, "obj_Start_loading_bar_2")).toBe(true);
   await page.clock.runFor(1000);
   await shot(page, info, "login-loading-bar.png");
-  // The account as the login stored it, while the bar still runs.
+  // The account as the login stored it, while the bar still runs (the bar shows as the login goes
+  // out; its answer may still be on the way).
+  await expect
+    .poll(() => page.evaluate(() => !!(window as unknown as PageWindow).game.vars_.playInfoJson), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   const state = await page.evaluate(() => {
     const w = window as unknown as PageWindow;
     const info = w.game.vars_.playInfoJson as Record<string, any>;
