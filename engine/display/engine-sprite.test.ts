@@ -179,7 +179,8 @@ describe("engine sprite fill", () => {
   });
 
   it("keeps the picture child first when sorting its children", () => {
-    const s = new EngineSprite();
+    // Large enough that the picture child draws the picture, in the tree.
+    const s = new EngineSprite().setSize(200, 100);
     const a = new EngineSprite();
     a._zIndex = -5;
     const b = new EngineSprite();

@@ -8,7 +8,10 @@
 // stretched quad, so the renderer's transform pass has one node per picture instead of two. The
 // child stays the picture's record (texture, stretch, tint), and any change that the sprite cannot
 // draw the same way (a tint, an alpha, a blend, an effect, a hidden or moved child, a large box that
-// the occlusion pass reads as a picture of its own) puts it back into the tree.
+// the occlusion pass reads as a picture of its own) puts it back into the tree. A sprite that can
+// draw its picture from the start makes no child at all: it keeps the texture and the stretch
+// itself and makes the child the first time something asks for `content`, so that thousands of
+// small sprites do not each carry a second pixi sprite through every draw.
 import {
   Bounds,
   Container,
@@ -171,8 +174,12 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   /** Blocks of the sprite's mask outline (the shade zone). */
   maskData?: AreaBlock[] | null;
   generatedMask?: MaskShape;
-  /** The picture child; always the first child. */
-  content: Sprite | TilingSprite;
+  /** The picture child once made (see `content`). */
+  private record?: Sprite | TilingSprite;
+  /** The picture the sprite draws while it has no child: its texture and its stretch to the box. */
+  private ownTexture: Texture = Texture.EMPTY;
+  private ownScaleX = 1;
+  private ownScaleY = 1;
   /** Set once a non-zero offset switched the drawing to tiling; an offset back at 0 keeps it. */
   private scrolled = false;
   private shown: FillTexture = Texture.EMPTY;
@@ -193,11 +200,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   constructor(opt: EngineSpriteOptions = {}) {
     super();
-    const picture = new PictureSprite(Texture.EMPTY);
-    picture.label = "zk-content";
-    this.content = picture;
-    this.addChildAt(picture, 0);
-    picture.owner = this;
+    // No picture child yet: the first texture decides whether the sprite draws it or a child does.
     const fill = opt.fill === undefined ? "#ffffff" : opt.fill;
     const size = opt.size ?? {};
     const frame = opt.frame;
@@ -213,6 +216,40 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
       ),
     );
     if (typeof opt.opacity === "number") this.alpha = opt.opacity;
+  }
+
+  /**
+   * The picture child, always the first child while it is in the tree; made here, from the picture
+   * the sprite draws, the first time it is asked for.
+   */
+  get content(): Sprite | TilingSprite {
+    if (!this.record) this.makeRecord();
+    return this.record!;
+  }
+
+  set content(picture: Sprite | TilingSprite) {
+    this.record = picture;
+  }
+
+  /** The picture child if it was made, without making it. */
+  heldPicture(): Sprite | TilingSprite | undefined {
+    return this.record;
+  }
+
+  /** Makes the picture child from the drawn picture; the sprite goes on drawing it while it can. */
+  private makeRecord(): void {
+    const picture = new PictureSprite(this.ownTexture);
+    picture.label = "zk-content";
+    this.refreshing = true;
+    try {
+      picture.scale.set(this.ownScaleX, this.ownScaleY);
+      picture.renderable = !isEmptyFillTexture(this.shown);
+    } finally {
+      this.refreshing = false;
+    }
+    this.record = picture;
+    picture.owner = this;
+    if (!this.drawsPicture) this.addChildAt(picture, 0);
   }
 
   /** The texture the sprite shows (before any hue shift). */
@@ -268,17 +305,22 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   /** The texture the renderer draws for the sprite's own picture. */
   get _texture(): Texture {
-    return this.content.texture;
+    return this.record ? this.record.texture : this.ownTexture;
   }
 
   /** The drawn quad of the sprite's own picture, in the sprite's units. */
   get visualBounds(): { minX: number; maxX: number; minY: number; maxY: number } {
-    const c = this.content;
+    const c = this.record;
     const q = this.quad;
-    c.updateLocalTransform();
-    const sx = c.localTransform.a;
-    const sy = c.localTransform.d;
-    const t = c.texture;
+    let sx = this.ownScaleX;
+    let sy = this.ownScaleY;
+    let t = this.ownTexture;
+    if (c) {
+      c.updateLocalTransform();
+      sx = c.localTransform.a;
+      sy = c.localTransform.d;
+      t = c.texture;
+    }
     const trim = t.trim;
     if (trim) {
       q.minX = trim.x * sx;
@@ -323,11 +365,12 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   /** Whether the sprite can draw its picture as the picture child would draw it. */
   private canDrawPicture(): boolean {
-    const c = this.content;
-    if (rezodaze.spritesDrawOwnPicture === false) return false;
-    if (this.destroyed || !(c instanceof PictureSprite) || c.destroyed) return false;
+    if (rezodaze.spritesDrawOwnPicture === false || this.destroyed) return false;
     // A picture the occlusion pass may read as a cover or a large picture stays a child.
     if (!(Math.abs(this._width * this._height) < COVER_PICTURE_AREA)) return false;
+    const c = this.record;
+    if (!c) return this.canDrawOwn();
+    if (!(c instanceof PictureSprite) || c.destroyed) return false;
     const node = c as unknown as {
       localDisplayStatus: number;
       localColor: number;
@@ -345,9 +388,23 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     return lt.b === 0 && lt.c === 0 && lt.tx === 0 && lt.ty === 0 && lt.a > 0 && lt.d > 0;
   }
 
+  /**
+   * Whether the picture kept without a child is one the sprite draws as the child would. A box of
+   * size 0 (a sprite before its size is set) draws nothing either way, so it needs no child. A
+   * variant of the shown texture (a hue shift) goes to the child, which hears that texture's own
+   * updates; the sprite hears only the shown texture's.
+   */
+  private canDrawOwn(): boolean {
+    const t = this.ownTexture;
+    if (t !== this.shown || isEmptyFillTexture(this.shown) || t.rotate) return false;
+    const sx = this.ownScaleX;
+    const sy = this.ownScaleY;
+    return sx >= 0 && sy >= 0 && Number.isFinite(sx) && Number.isFinite(sy);
+  }
+
   /** Looks again at whether the sprite draws its picture, after a change of the picture child. */
   pictureChanged(): void {
-    if (this.refreshing || !this.content) return;
+    if (this.refreshing) return;
     const can = this.canDrawPicture();
     if (can !== this.drawsPicture) this.setDrawsPicture(can);
     else if (can) this.onViewUpdate();
@@ -357,9 +414,10 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private setDrawsPicture(on: boolean): void {
     const group = this.renderGroup ?? this.parentRenderGroup;
     const view = this as unknown as { renderPipeId?: string };
+    if (!on && !this.record) this.makeRecord();
     this.drawsPicture = on;
     if (on) {
-      this.removeChild(this.content);
+      if (this.record) this.removeChild(this.record);
       view.renderPipeId = "sprite";
       // The next build reads the picture afresh.
       this.didViewUpdate = true;
@@ -438,7 +496,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   }
 
   private setDrawing(tiling: boolean): void {
-    if (tiling === this.content instanceof TilingSprite) return;
+    if (tiling === this.record instanceof TilingSprite) return;
     if (this.drawsPicture) this.setDrawsPicture(false);
     const old = this.content;
     if (old instanceof PictureSprite) old.owner = undefined;
@@ -464,7 +522,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   /** Tile scale from the box size, the texture frame and the atlas trim; frames of 1 pixel wait. */
   updateTileScale(): void {
-    const content = this.content;
+    const content = this.record;
     if (!(content instanceof TilingSprite) || !this.shown) return;
     const fw = this.shown.frame.width;
     const fh = this.shown.frame.height;
@@ -480,14 +538,31 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   /** The tile scale in force: the tiling child's, else (1, 1). */
   get tileScale(): PointRecord {
-    const c = this.content;
+    const c = this.record;
     return c instanceof TilingSprite ? { x: c.tileScale.x, y: c.tileScale.y } : { x: 1, y: 1 };
   }
 
   /** Fits the picture child to the box and shows the drawn texture. */
   protected refreshPicture(): void {
-    const content = this.content;
+    const content = this.record;
     const texture = this.drawnTexture();
+    if (!content) {
+      this.ownTexture = texture;
+      if (texture.orig.width > 0 && texture.orig.height > 0) {
+        this.ownScaleX = this._width / texture.orig.width;
+        this.ownScaleY = this._height / texture.orig.height;
+      }
+      if (this.canDrawOwn() && this.canDrawPicture()) {
+        if (!this.drawsPicture) this.setDrawsPicture(true);
+        else this.onViewUpdate();
+        return;
+      }
+      // The sprite cannot draw this picture itself: the child takes it, in the tree.
+      this.makeRecord();
+      this.pictureChanged();
+      notePicture(this.record!, Math.abs(this._width * this._height));
+      return;
+    }
     this.refreshing = true;
     try {
       if (content.texture !== texture) content.texture = texture;
@@ -597,7 +672,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
       this.scrolled = true;
       this.setDrawing(true);
     }
-    if (this.content instanceof TilingSprite) this.content.tilePosition.set(x, y);
+    if (this.record instanceof TilingSprite) this.record.tilePosition.set(x, y);
     return this;
   }
 
@@ -616,24 +691,26 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   /** Engine children: everything but the picture child (and a second list when one is kept). */
   override getChildren(): Container[] {
-    return this.children_ ?? this.children.filter((c) => c !== this.content);
+    const picture = this.record;
+    return this.children_ ?? this.children.filter((c) => c !== picture);
   }
 
   /** Keeps the picture child first when the children are re-sorted by z index. */
   override _refreshChildZIndex(): void {
-    refreshChildZIndex(this, this.content);
+    refreshChildZIndex(this, this.record);
   }
 
   override destroy(options?: Parameters<Container["destroy"]>[0]): void {
     unwatchTexture(this.watched, this);
     this.watched = undefined;
     this.generatedMask?.destroy();
-    const picture = this.content;
+    const picture = this.record;
     if (picture instanceof PictureSprite) picture.owner = undefined;
     super.destroy(options);
     // The picture child is the sprite's own: without this a destroy that keeps the children left
     // it watching its texture for good.
-    if (!picture.destroyed) picture.destroy();
+    if (picture && !picture.destroyed) picture.destroy();
+    this.ownTexture = Texture.EMPTY;
     for (const key in this._gpuData) this._gpuData[key]?.destroy();
     this._gpuData = Object.create(null);
     const shown = this.shown;

@@ -192,6 +192,53 @@ describe("what a sprite's own picture gives back to its child", () => {
     expect(s.drawsPicture).toBe(false);
   });
 
+  it("makes no picture child for a picture it draws from the start, until one is asked for", () => {
+    const s = new ZkSprite({ fill: "#ff00ff", size: { width: 10, height: 10 } });
+    s.position.set(50, 0);
+    stage.addChild(s);
+    expect([s.drawsPicture, s.heldPicture() === undefined, s.children.length]).toEqual([true, true, 0]);
+    expect(at(55, 5)).toEqual([255, 0, 255, 255]);
+    // Growing past the cover size needs the child in the tree; shrinking back takes it out again.
+    s.setSize(200, 60);
+    expect(s.children[0]).toBe(s.heldPicture());
+    expect(at(55, 5)).toEqual([255, 0, 255, 255]);
+    s.setSize(10, 10);
+    expect([s.drawsPicture, s.children.length]).toEqual([true, 0]);
+    expect(at(55, 5)).toEqual([255, 0, 255, 255]);
+    expect(at(55, 15)[3]).toBe(0);
+
+    const asked = new ZkSprite({ fill: "#ffff00", size: { width: 10, height: 10 } });
+    asked.position.set(50, 20);
+    stage.addChild(asked);
+    const child = asked.content;
+    // The child made on asking holds the drawn picture, out of the tree while the sprite draws it.
+    expect(asked.heldPicture()).toBe(child);
+    expect([asked.drawsPicture, asked.children.length]).toEqual([true, 0]);
+    expect(child.texture).toBe(asked.texture);
+    expect([child.scale.x, child.scale.y]).toEqual([10 / child.texture.orig.width, 10 / child.texture.orig.height]);
+    expect(at(55, 25)).toEqual([255, 255, 0, 255]);
+    child.tint = 0x00ffff;
+    expect(asked.children[0]).toBe(child);
+    expect(at(55, 25)).toEqual([0, 255, 0, 255]);
+
+    // Pictures the sprite cannot draw (an empty fill, a large box) and the comparison switch have
+    // their child from the start.
+    rezodaze.spritesDrawOwnPicture = false;
+    const kept = new ZkSprite({ fill: "#ffffff", size: { width: 10, height: 10 } });
+    rezodaze.spritesDrawOwnPicture = undefined;
+    for (const made of [
+      kept,
+      new ZkSprite({ fill: "", size: { width: 10, height: 10 } }),
+      new ZkSprite({ fill: "#ffffff", size: { width: 200, height: 60 } }),
+    ]) {
+      expect(made.drawsPicture).toBe(false);
+      expect(made.children[0]).toBe(made.heldPicture());
+      made.destroy();
+    }
+    for (const d of [s, asked]) d.destroy();
+    expect(at(55, 5)[3]).toBe(0);
+  });
+
   it("shows a new picture given in place and stops drawing once destroyed", () => {
     const s = new ZkSprite({ fill: "#0000ff", size: { width: 20, height: 20 } });
     s.position.set(30, 30);

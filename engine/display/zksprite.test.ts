@@ -172,13 +172,14 @@ describe("ZkSprite construction and options", () => {
     heard.a = heard.b = 0;
     source.resize(20, 20);
     expect(heard).toEqual({ a: 1, b: 1 });
-    // Each sprite and its picture child watch the texture; the texture itself has one listener.
-    expect(textureWatchers(shared)).toBe(4);
+    // Each sprite watches the texture (drawing its picture itself, it has no picture child to watch
+    // it too); the texture itself has one listener.
+    expect(textureWatchers(shared)).toBe(2);
     expect(shared.listenerCount("update")).toBe(listenersBefore + 1);
     a.destroy();
     source.resize(30, 30);
     expect(heard).toEqual({ a: 1, b: 2 });
-    expect(textureWatchers(shared)).toBe(2);
+    expect(textureWatchers(shared)).toBe(1);
     b.destroy();
     expect(textureWatchers(shared)).toBe(0);
     expect(shared.listenerCount("update")).toBe(listenersBefore);

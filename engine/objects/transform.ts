@@ -156,13 +156,19 @@ proto.setPosition = function (x, y, immediately) {
   return this;
 };
 
+/** The sprite's picture child, without making one for a sprite that draws its picture itself. */
+function pictureOf(sprite: unknown): unknown {
+  const s = sprite as { heldPicture?: () => unknown; content?: unknown };
+  return typeof s.heldPicture === "function" ? s.heldPicture() : s.content;
+}
+
 /**
  * `refreshChildren` after a move. A plain object (no container refresh of its own) whose sprite
  * holds nothing but its picture has no child object to refresh, so the call is skipped.
  */
 function refreshAfterMove(obj: ZkObject, sprite: ObjectSprite): void {
   const kids = sprite.children;
-  const bare = kids.length === 0 || (kids.length === 1 && kids[0] === sprite.content);
+  const bare = kids.length === 0 || (kids.length === 1 && kids[0] === pictureOf(sprite));
   if (bare && obj.refreshChildren === baseRefreshChildren && !hasContainerRefresh(others(obj))) return;
   obj.refreshChildren();
 }
@@ -394,7 +400,7 @@ proto.refreshObjectChildren = function () {
   if (!sprite) return;
   const children = sprite.children;
   // The sprite's own picture child owns nothing; skipping it spares a read of one more object.
-  const content = (sprite as { content?: unknown }).content;
+  const content = pictureOf(sprite);
   for (let i = 0; i < children.length; i++) {
     const child = children[i];
     if (child === content) continue;
