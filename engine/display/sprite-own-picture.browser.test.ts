@@ -215,7 +215,10 @@ describe("what a sprite's own picture gives back to its child", () => {
     expect(asked.heldPicture()).toBe(child);
     expect([asked.drawsPicture, asked.children.length]).toEqual([true, 0]);
     expect(child.texture).toBe(asked.texture);
-    expect([child.scale.x, child.scale.y]).toEqual([10 / child.texture.orig.width, 10 / child.texture.orig.height]);
+    expect([child.scale.x, child.scale.y]).toEqual([
+      10 / child.texture.orig.width,
+      10 / child.texture.orig.height,
+    ]);
     expect(at(55, 25)).toEqual([255, 255, 0, 255]);
     child.tint = 0x00ffff;
     expect(asked.children[0]).toBe(child);
