@@ -552,7 +552,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
         this.ownScaleX = this._width / texture.orig.width;
         this.ownScaleY = this._height / texture.orig.height;
       }
-      if (this.canDrawOwn() && this.canDrawPicture()) {
+      if (this.canDrawPicture()) {
         if (!this.drawsPicture) this.setDrawsPicture(true);
         else this.onViewUpdate();
         return;
