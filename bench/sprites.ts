@@ -45,7 +45,6 @@ const shapes: Record<string, string> = {
 };
 const sides = /(?:^|&)sides=([^&]*)/.exec(process.env.BENCH_QUERY ?? "")?.[1] ?? "";
 const shape = Object.keys(shapes).find((name) => sides.split(",").includes(name));
-
 if (shape) console.log(`(the engine columns are ${shapes[shape]})`);
 const big = result.rows?.find((r) => r.n === 10000);
 if (big && !shape) {

@@ -240,13 +240,8 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private makeRecord(): void {
     const picture = new PictureSprite(this.ownTexture);
     picture.label = "zk-content";
-    this.refreshing = true;
-    try {
-      picture.scale.set(this.ownScaleX, this.ownScaleY);
-      picture.renderable = !isEmptyFillTexture(this.shown);
-    } finally {
-      this.refreshing = false;
-    }
+    picture.scale.set(this.ownScaleX, this.ownScaleY);
+    picture.renderable = !isEmptyFillTexture(this.shown);
     this.record = picture;
     picture.owner = this;
     if (!this.drawsPicture) this.addChildAt(picture, 0);
@@ -544,9 +539,8 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   /** Fits the picture child to the box and shows the drawn texture. */
   protected refreshPicture(): void {
-    const content = this.record;
     const texture = this.drawnTexture();
-    if (!content) {
+    if (!this.record) {
       this.ownTexture = texture;
       if (texture.orig.width > 0 && texture.orig.height > 0) {
         this.ownScaleX = this._width / texture.orig.width;
@@ -559,10 +553,8 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
       }
       // The sprite cannot draw this picture itself: the child takes it, in the tree.
       this.makeRecord();
-      this.pictureChanged();
-      notePicture(this.record!, Math.abs(this._width * this._height));
-      return;
     }
+    const content = this.record!;
     this.refreshing = true;
     try {
       if (content.texture !== texture) content.texture = texture;
