@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { md5, startTestServer, type TestServer } from "../test-helpers.ts";
+import { http, md5, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { CURFEW_CODE } from "./login.ts";
 
@@ -53,4 +53,53 @@ describe("nicknames are cut at 6 characters", () => {
     expect(made.body.data.user.nickName).toBe("一二三四五六");
     expect(findByOpenid(t.server.db, "dev-noname")!.record.nickName).toBe("一二三四五六");
   });
+});
+
+describe("the login's ticket decides the channel", () => {
+  const noon = Date.UTC(2027, 5, 10, 4);
+  const order = async (token: string, rid: number) =>
+    (await http("POST", new URL("dev/pay/order", t.base), { token, rid })).status;
+  const newestViewWaitsForReport = async (token: string) => {
+    await t.rpc("openRewardView", ["ad", 1], token);
+    const row = t.server.db
+      .prepare("SELECT ready_at FROM reward_views ORDER BY rowid DESC LIMIT 1")
+      .get() as { ready_at: number | null };
+    return row.ready_at === null;
+  };
+  const reply = async (token: string, cmd: string, args: unknown[]) => (await t.rpc(cmd, args, token)).body;
+
+  // Each reader: a player, the channel her ticket names, a channel that would answer otherwise, and
+  // what the reader answers her.
+  const readers: [string, string, string, string, (token: string) => Promise<unknown>][] = [
+    ["the minors' payment limits", "dev-child", "dev_realname", "dev", (tk) => order(tk, 10003)],
+    ["the payment switch", "channel-nopay", "dev_nopay", "dev", (tk) => order(tk, 10001)],
+    ["the advert kit's report", "channel-adkit", "vostrelapp", "dev", newestViewWaitsForReport],
+    [
+      "the home channels' link",
+      "channel-home",
+      "dev",
+      "vostrel",
+      (tk) => reply(tk, "userChannelChange", ["ABCDEFGHJK"]),
+    ],
+    ["the follow gift", "channel-follow", "dev", "weixin", (tk) => reply(tk, "reciveFollowReward", [1])],
+  ];
+
+  it.each(readers)(
+    "for %s, neither setUserChannel nor a login naming another channel moves it",
+    async (_r, openid, own, other, read) => {
+      t.clock.set(noon);
+      const { token } = await t.login(openid, own);
+      const first = await read(token);
+      expect((await t.rpc("setUserChannel", [other], token)).body.success).toBe(true);
+      expect(await read(token)).toEqual(first);
+      const ticket = await t.ticket(openid, own);
+      const claimed = await t.rpc("OAuth", [openid, md5(openid), "", "", other, "PC"], ticket);
+      expect(claimed.body).toEqual({ success: false, data: { code: 403 } });
+      expect(await read(token)).toEqual(first);
+      expect(findByOpenid(t.server.db, openid)!.channel).toBe(own);
+      // A login whose ticket names the other channel does move it: the reader answers otherwise.
+      const moved = await t.login(openid, other);
+      expect(await read(moved.token)).not.toEqual(first);
+    },
+  );
 });

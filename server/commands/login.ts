@@ -95,8 +95,11 @@ export const OAuth = defineCommand({
     optional(channelArg, "testGame"),
     str({ oneOf: ["Android", "IOS", "PC"] }),
   ),
-  run(ctx, [openid, md5, nickname, invite, channel]): Reply {
+  run(ctx, [openid, md5, nickname, invite, claimed]): Reply {
     if (notCaller(ctx, openid) || md5.toLowerCase() !== hexMd5(openid)) return failure(Code.forbidden);
+    // The channel is the login provider's word on the ticket; a page that names another is refused.
+    const channel = ctx.caller.channel;
+    if (claimed !== channel) return failure(Code.forbidden);
     const now = ctx.clock.now();
     const name = cutName(nickname || ctx.caller.nickname);
     const player =
@@ -125,8 +128,9 @@ export const setUserChannel = defineCommand({
   name: "setUserChannel",
   access: "session",
   args: tuple(channelArg),
-  run(ctx, [channel]) {
-    setChannel(ctx.db, ctx.uid, channel);
+  // The page reports its build's channel; the account keeps the channel its login ticket named,
+  // which the payment switches, the minors' limits, the views and the gifts read.
+  run() {
     return ok();
   },
 });
