@@ -103,3 +103,30 @@ describe("the login's ticket decides the channel", () => {
     },
   );
 });
+
+describe("tickets and sessions end", () => {
+  const signedIn = async (token: string) => (await t.rpc("loadAccountData", [""], token)).body.success;
+
+  it("spends the ticket on the login: a second login on it is 401", async () => {
+    const ticket = await t.ticket("dev-return");
+    expect((await oauth("dev-return", "", ticket)).body.success).toBe(true);
+    expect((await oauth("dev-return", "", ticket)).body).toEqual({ success: false, data: { code: 401 } });
+  });
+
+  it("keeps the newest three sessions of a player and ends the older ones", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 4; i++) tokens.push((await t.login("dev-new")).token);
+    const other = (await t.login("dev-return")).token;
+    expect(await Promise.all(tokens.map(signedIn))).toEqual([false, true, true, true]);
+    expect(await signedIn(other)).toBe(true);
+  });
+
+  it("ends a session on logout, leaving the player's other sessions", async () => {
+    const first = (await t.login("dev-chapter")).token;
+    const second = (await t.login("dev-chapter")).token;
+    expect((await t.rpc("logout", [], second)).body.success).toBe(true);
+    expect(await signedIn(second)).toBe(false);
+    expect((await t.rpc("logout", [], second)).body).toEqual({ success: false, data: { code: 401 } });
+    expect(await signedIn(first)).toBe(true);
+  });
+});

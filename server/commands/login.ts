@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { openSession } from "../auth.ts";
+import { dropToken, openSession } from "../auth.ts";
 import type { Db } from "../db/database.ts";
 import {
   fixtureAccounts,
@@ -114,6 +114,8 @@ export const OAuth = defineCommand({
     noteLogin(record, now);
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
+    // The ticket is spent by this login; a login on a session renews it.
+    dropToken(ctx.db, ctx.caller);
     const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
     const extra = { id: player.guide, ...wornOf(player) };
     // The brocade draw's free draws of the day arrive with the account.
@@ -131,6 +133,17 @@ export const setUserChannel = defineCommand({
   // The page reports its build's channel; the account keeps the channel its login ticket named,
   // which the payment switches, the minors' limits, the views and the gifts read.
   run() {
+    return ok();
+  },
+});
+
+/** Ends the caller's session: its token answers 401 from now on. */
+export const logout = defineCommand({
+  name: "logout",
+  access: "session",
+  args: tuple(),
+  run(ctx) {
+    dropToken(ctx.db, ctx.caller);
     return ok();
   },
 });
@@ -199,6 +212,7 @@ export const loginCommands = [
   realNameQuery,
   OAuth,
   setUserChannel,
+  logout,
   createRole,
   getLoginServerInfo,
   sendLoginServerInfo,
