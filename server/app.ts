@@ -52,6 +52,10 @@ export async function createGameServer(
     // Arguments are checked as sent: no coercion of "5" to 5 or 5 to "5".
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Every answer is read as the type it is sent as: a stored picture is never run as a page or script.
+  app.addHook("onSend", async (_req, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+  });
   const db = openDatabase(settings.dataDir);
   const serverDir = join(settings.packDir, "vrms_new_server");
   const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
@@ -90,7 +94,7 @@ export async function createGameServer(
 
   registerDataFiles(app, settings.packDir);
   registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });
-  registerPageFiles(app, settings.pageDir);
+  registerPageFiles(app, settings.pageDir, settings.dev);
 
   // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
   await app.register(platform);
