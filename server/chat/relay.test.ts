@@ -169,6 +169,33 @@ describe("mutes and praise requests", () => {
   });
 });
 
+describe("every channel's pace", () => {
+  it.each(["chat_player", "chat_family", "chat_all_server"])(
+    "relays at most 20 messages a minute of one sender on %s",
+    async (channel) => {
+      const start = Date.UTC(2027, 5, 10, 4);
+      t.clock.set(start);
+      const family = (r: Record<string, unknown>) => {
+        r.isFamily = 1;
+        r.family_id = 91 + n;
+        r.chatTool = 50;
+      };
+      const a = await player("话多", family);
+      const b = await player("听众", (r) => {
+        r.isFamily = 1;
+        r.family_id = 91 + n - 1;
+      });
+      for (let i = 0; i < 30; i++) a.socket.emit(channel, { msg: `第${i}句`, receive_uid: b.uid });
+      await settled(a, b);
+      expect(b.of(channel)).toHaveLength(20);
+      t.clock.set(start + 61_000);
+      a.socket.emit(channel, { msg: "一分钟后", receive_uid: b.uid });
+      await settled(a, b);
+      expect(texts(b, channel).at(-1)).toBe("一分钟后");
+    },
+  );
+});
+
 describe("cross-server chat", () => {
   it("takes one speaker for each message and drops it without one", async () => {
     const a = await player("喇叭", (r) => (r.chatTool = 1));
