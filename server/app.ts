@@ -18,6 +18,7 @@ import { localAddress } from "./addresses.ts";
 import platform from "./platform/index.ts";
 import shellRoutes from "./shell/index.ts";
 import { chatHandlers } from "./chat/index.ts";
+import { clientLogs, registerRateLimits } from "./rate-limit.ts";
 
 export interface GameServer {
   app: FastifyInstance;
@@ -56,6 +57,7 @@ export async function createGameServer(
   app.addHook("onSend", async (_req, reply) => {
     reply.header("x-content-type-options", "nosniff");
   });
+  registerRateLimits(app, { clock, dev: settings.dev, log });
   const db = openDatabase(settings.dataDir);
   const serverDir = join(settings.packDir, "vrms_new_server");
   const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
@@ -68,11 +70,13 @@ export async function createGameServer(
     sessionTtlMs: settings.sessionTtlMs,
     log,
   });
+  // A client's commands log so many lines a minute: a flood of refused calls cannot fill the log.
+  const logOf = clientLogs(clock, log, settings.dev);
   const port = () => (app.server.address() as AddressInfo | null)?.port ?? settings.port;
 
   app.post("/rpc", { schema: { body: envelopeSchema } }, async (req) => {
     const body = req.body as { cmd: string; args: unknown[]; token?: string; seq?: number };
-    return dispatcher.run(body);
+    return dispatcher.run(body, logOf(req.ip));
   });
 
   for (const file of ["avg_h5_server.json", "avg_ios_server.json"]) {
