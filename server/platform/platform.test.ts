@@ -302,6 +302,29 @@ describe("what the stand-in keeps in memory", () => {
     await app.close();
   });
 
+  it("counts uploaded files against the same bytes", async () => {
+    const app = Fastify();
+    await app.register(platform, { allowUpload: true, limits: { bytesPerUser: 200 } });
+    const guest = await app.inject({ method: "POST", url: "/zkremote/createGuest", payload: [] });
+    const cookie = [guest.headers["set-cookie"] ?? []]
+      .flat()
+      .map((l) => l.split(";")[0])
+      .join("; ");
+    const upload = async (path: string, size: number) =>
+      (
+        await app.inject({
+          method: "POST",
+          url: "/zkremote/uploadFile",
+          payload: ["a", path, "x".repeat(size)],
+          headers: { cookie },
+        })
+      ).statusCode;
+    expect(await upload("one", 120)).toBe(200);
+    expect(await upload("two", 120)).toBe(413);
+    expect(await upload("one", 150)).toBe(200);
+    await app.close();
+  });
+
   it("makes a rank module only with its first record, up to a limit; reads make none", async () => {
     const { app, call, mod } = await standIn({ modules: 2 });
     const { cookie } = await call("createGuest", []);

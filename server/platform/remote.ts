@@ -119,7 +119,12 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
       if (!str(area, 32) || !str(path) || typeof text !== "string" || text.length > MAX_TEXT) {
         return new Refusal(400, "bad upload");
       }
-      uploads.set(`${s.userid}\n${area}\n${path}`, text);
+      // An upload counts against the same bytes as the user's saved data.
+      const key = `${s.userid}\n${area}\n${path}`;
+      const bytes = (bytesOf.get(s.userid) ?? 0) - (uploads.get(key)?.length ?? 0) + text.length + key.length;
+      if (bytes > o.accounts.limits.bytesPerUser) return new Refusal(413, "user data full");
+      uploads.set(key, text);
+      bytesOf.set(s.userid, bytes);
       return { success: true, area, path };
     },
   };
