@@ -118,6 +118,7 @@ export async function createGameServer(
     const caller = resolveToken(db, typeof token === "string" ? token : undefined, clock.now());
     if (!caller || caller.uid === undefined) return next(new Error("not signed in"));
     socket.data.uid = caller.uid;
+    socket.data.session = caller.tokenHash;
     next();
   });
   io.on("connection", (socket) => {

@@ -64,6 +64,12 @@ export function resolveToken(db: Db, token: string | undefined, now: number): Ca
   return undefined;
 }
 
+/** Whether the session of that token digest is still open (not ended by a logout or a newer login). */
+export function sessionOpen(db: Db, hash: unknown, now: number): boolean {
+  if (typeof hash !== "string") return false;
+  return db.prepare("SELECT 1 FROM sessions WHERE hash = ? AND expires_at > ?").get(hash, now) !== undefined;
+}
+
 /** Ends the ticket or session a caller came with: a ticket is good for one login. */
 export function dropToken(db: Db, caller: Caller): void {
   if (!caller.tokenHash) return;

@@ -196,6 +196,19 @@ describe("every channel's pace", () => {
   );
 });
 
+describe("a session that ends", () => {
+  it("closes her chat socket at her next message, which goes nowhere", async () => {
+    const a = await player("要走");
+    const b = await player("留下");
+    expect((await t.rpc("logout", [], a.token)).body.success).toBe(true);
+    const closed = new Promise<void>((done) => a.socket.once("disconnect", () => done()));
+    a.socket.emit("chat_player", { msg: "再见", receive_uid: b.uid });
+    await closed;
+    await settled(b);
+    expect(b.of("chat_player")).toEqual([]);
+  });
+});
+
 describe("cross-server chat", () => {
   it("takes one speaker for each message and drops it without one", async () => {
     const a = await player("喇叭", (r) => (r.chatTool = 1));

@@ -9,6 +9,7 @@ import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "
 import { collectionSum, isPraiseRequest } from "../../rules/index.ts";
 import { chatPace, otherChatPace, paceAllows, textProblem } from "./checks.ts";
 import { markOffline, markOnline } from "./presence.ts";
+import { sessionOpen } from "../auth.ts";
 import { familyOf } from "./family.ts";
 import { isMuted } from "./mutes.ts";
 import { wornOf } from "../worn.ts";
@@ -175,6 +176,12 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
   const relay = (channel: Channel, frame: unknown) => {
     if (!frame || typeof frame !== "object") return ctx.log(`chat ${channel} of ${uid} dropped: no frame`);
     const now = ctx.clock.now();
+    // A socket whose session has ended (logout, a newer login past her devices) is closed.
+    if (!sessionOpen(ctx.db, socket.data.session, now)) {
+      ctx.log(`chat ${channel} of ${uid} dropped: session ended`);
+      socket.disconnect(true);
+      return;
+    }
     let out: Relay | string;
     try {
       out = ctx.db.transaction(() => check(channel, frame as Record<string, unknown>, now))();

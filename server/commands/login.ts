@@ -114,8 +114,9 @@ export const OAuth = defineCommand({
     noteLogin(record, now);
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
-    // The ticket is spent by this login; a login on a session renews it.
-    dropToken(ctx.db, ctx.caller);
+    // The ticket is spent by this login. A login on a session keeps that session (the chat socket
+    // opened on it goes on); the newest sessions of a player are kept, the oldest past them end.
+    if (ctx.caller.uid === undefined) dropToken(ctx.db, ctx.caller);
     const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
     const extra = { id: player.guide, ...wornOf(player) };
     // The brocade draw's free draws of the day arrive with the account.
