@@ -393,6 +393,17 @@ describe("the room's background steps the card list back", () => {
     expect([lists(), vars().curChangeType]).toEqual([[false, true], 4]);
   });
 
+  it("the room opened again (a retry after a grade) stands at its slot tabs, the arrow gone", () => {
+    openRoom(w, 0);
+    open(4);
+    inRoom("obj_Ui_right_margin_label_04").show();
+    room().hide();
+    run("al_scr_CommonInstanceCreate", "grou_changeBg_1");
+    expect(lists()).toEqual([true, false]);
+    expect(inRoom("obj_Ui_right_margin_label_04").isVisible).toBe(false);
+    expect((scene() as unknown as { vars_: any }).vars_.currentClothType).toBe(-1);
+  });
+
   it.each([
     [
       "the message backScene closes the cards without the tabs",
