@@ -429,3 +429,39 @@ export async function dressByTouch(page: Page, pieces: [slot: number, clothId: n
     await chooseCard(page, cloth);
   }
 }
+
+/** The screens of a quest's road: none of them may show on the main scene once the road has ended. */
+const ROAD_SCREENS = [
+  "grou_storyBg",
+  "grou_storyBG2",
+  "grou_chooseQuestTop",
+  "grou_questDetails",
+  "grou_changeBg_1",
+  "grou_changeOverPanel",
+  "grou_vrms_评分",
+  "grou_npcBg",
+  "grou_scoreBg",
+  "grou_levelBg",
+  "grou_settlement_new",
+  "grou_scoreRankChange",
+  "grou_Map_Throughsuccessful_uppage",
+  "grou_Map_Throughsuccessful_uppage_blackBg",
+  "grou_community_vrms",
+];
+
+/** What of a quest's road still shows: its screens, and any choice button of the story. */
+export const roadLeft = (page: Page): Promise<string[]> =>
+  page.evaluate((ids) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    type S = { visible?: boolean; parent?: S | null };
+    const seen = (o: { currentSprite?: unknown; destroyed_?: boolean } | undefined) => {
+      if (!o || o.destroyed_ || !r.isInstanceValid(o)) return false;
+      let n = o.currentSprite as S | null | undefined;
+      if (!n) return false;
+      for (; n; n = n.parent) if (n.visible === false) return false;
+      return true;
+    };
+    const left = ids.filter((id) => seen(r.guardId(id) as never));
+    for (const b of r.getInstancesByType("grou_chooseBg")) if (seen(b as never)) left.push(String(b.id));
+    return left;
+  }, ROAD_SCREENS);
