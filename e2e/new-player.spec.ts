@@ -32,6 +32,7 @@ import {
   readTo,
   readToClear,
   remark,
+  roadLeft,
   touchStory,
   varOf,
   closeRankChange,
@@ -183,6 +184,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     );
     expect(await exists(page, "grou_Map_Throughsuccessful_uppage")).toBe(false);
     await page.clock.runFor(1500);
+    expect(await roadLeft(page)).toEqual([]);
     await shot(page, info, "09-main-scene.png");
   });
 
