@@ -264,8 +264,14 @@ export async function result(
 
 /** Closes the recommended clothes by a tap on their backdrop below the frame. */
 export async function closeHelpPanel(page: Page): Promise<void> {
-  await tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
-  await until(page, async () => !(await exists(page, "grou_settlement_new")));
+  // A loaded machine can lose the tap: it is tapped again while the panel stands.
+  const open = () => exists(page, "grou_settlement_new");
+  await tapUntil(
+    page,
+    () => tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95),
+    async () => !(await open()),
+    open,
+  );
 }
 
 /** Steps through the rank change over the result screen, when it shows, and takes its rank rewards. */

@@ -19,14 +19,12 @@ import {
   until,
 } from "./harness.ts";
 import {
-  closeHelpPanel,
-  closeRankChange,
   DATE_SUIT_PIECES,
   dressByTouch,
   finish,
   line,
   readToClear,
-  remark,
+  result,
   roadLeft,
   varOf,
 } from "./quest-kit.ts";
@@ -87,22 +85,9 @@ test("dev-return plays 1-3 from 剧情 through its change room and its result ba
   });
 
   await test.step("the result plays through its panels to their end", async () => {
-    await page.clock.runFor(3500);
-    await until(page, () => exists(page, "grou_npcBg"));
-    expect(await remark(page)).toBe("还算得体。");
-    await shot(page, info, "03-judge.png");
-    await page.clock.runFor(600);
-    await closeRankChange(page);
-    if (await shown(page, "grou_settlement_new")) await closeHelpPanel(page);
-    if (await shown(page, "grou_award")) await closeAwards(page);
-    await tapChild(page, "grou_npcBg", "obj_npcBg");
-    await until(page, () => exists(page, "grou_levelBg"));
-    await page.clock.runFor(3000);
-    await shot(page, info, "04-level.png");
-    await tapChild(page, "grou_levelBg", "obj_levelBg");
-    await until(page, async () => !(await exists(page, "grou_vrms_评分")));
-    await page.clock.runFor(1200);
-    await shot(page, info, "05-after-result.png");
+    const remarks: string[] = [];
+    await result(page, info, "03", remarks);
+    expect(remarks).toEqual(["还算得体。"]);
   });
 
   await test.step("the next quest's lines lead to the chapter's quest-clear screen, whose reward ends it", async () => {
