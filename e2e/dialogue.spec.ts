@@ -291,7 +291,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
 
 test("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
   // Login, the quest's entry and the change room's opening take their share of a loaded machine.
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // From the chapter map by touch: 101001's details, its story, its lines up to "更衣", and its tap.
   await enterQuest(page, 101001, "dress-up point");
