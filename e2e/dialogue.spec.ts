@@ -24,7 +24,7 @@ import {
   type PageWindow,
   within,
 } from "./harness.ts";
-import { closeRankChange, followGiftTip } from "./quest-kit.ts";
+import { bareSpotOf, closeRankChange, enterQuest, followGiftTip, touchStory } from "./quest-kit.ts";
 
 type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
 
@@ -54,9 +54,25 @@ const options = (page: Page) =>
 
 const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
 
-/** The continue step, as the dialogue screen's tap calls it, without the tap's shield and its clock
- * step, so that each line is read as it is drawn (one step taps the screen itself). */
-const next = (page: Page) => script(page, "al_scr_DialogueContinue");
+/** A finger's touch on the dialogue screen moves it on a line: the clock is stepped only until the
+ * line changes, so that each line is read as it is drawn; a touch that meets the screen's shield
+ * is given again. */
+async function next(page: Page): Promise<void> {
+  const before = await text(page);
+  // The quest's last line moves on to no line: the quest ends.
+  const moved = async () => (await text(page)) !== before || (await vars(page)).isQuestOver === true;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // A bare spot of the screen's tap surface: a line's pictures take the touches that land on them.
+    const at = await bareSpotOf(page, "obj_Bg_fate_2_1_1");
+    if (at) await tapPoint(page, at.x, at.y);
+    else await touchStory(page);
+    for (let i = 0; i < 10; i++) {
+      if (await moved()) return;
+      await page.clock.runFor(100);
+    }
+  }
+  expect(await moved()).toBe(true);
+}
 
 /** Enters a quest through the quest flow's entry and waits for its first line: the screen stands over
  * the main interface here (its back button leads there), not over the map a player enters from. */
@@ -115,7 +131,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
 }, info) => {
   // The dress-up buttons open the change room over the dialogue, which takes its share under load.
   // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed.
-  test.setTimeout(600_000);
+  test.setTimeout(900_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
@@ -275,12 +291,10 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
 
 test("'更衣' opens the change room with '推荐属性:'", async ({ page }, info) => {
   // Login, the quest's entry and the change room's opening take their share of a loaded machine.
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
-  await enter(page, 101001, 3, "去吧，我在这里等你。");
-  await settleButtons(page);
-  await tap(page, "grou_chooseBg_change");
+  // From the chapter map by touch: 101001's details, its story, its lines up to "更衣", and its tap.
+  await enterQuest(page, 101001, "dress-up point");
   await expect
     .poll(() =>
       page.evaluate(() => {

@@ -26,15 +26,15 @@ import {
 } from "./harness.ts";
 import { passBattleDress } from "./prologue-kit.ts";
 import {
-  DATE_SUIT,
+  dressByTouch,
   line,
   options,
   readTo,
   readToClear,
   remark,
+  roadLeft,
   touchStory,
   varOf,
-  wear,
   closeRankChange,
 } from "./quest-kit.ts";
 
@@ -146,7 +146,11 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   });
 
   await test.step("dressed in the prologue's gift she passes; the server keeps the grade", async () => {
-    await wear(page, DATE_SUIT);
+    // By touch: the hair's cards, a card, back to the slot tabs, the dresses' cards, the gift's dress.
+    await dressByTouch(page, [
+      [1, 10811],
+      [4, 25811],
+    ]);
     await shot(page, info, "06-dressed.png");
     const before = await serverAccount(page);
     const graded = nextReply(page, "saveQuestCloth");
@@ -180,6 +184,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     );
     expect(await exists(page, "grou_Map_Throughsuccessful_uppage")).toBe(false);
     await page.clock.runFor(1500);
+    expect(await roadLeft(page)).toEqual([]);
     await shot(page, info, "09-main-scene.png");
   });
 

@@ -15,6 +15,7 @@ import {
   tap,
   tapAt,
   tapChild,
+  tapPoint,
   tapUntil,
   until,
   type PageWindow,
@@ -218,6 +219,19 @@ export const remark = (page: Page) =>
 
 export const DATE_SUIT = [10811, 25811, 35811, 50810];
 export const STARTER = [10810, 25810, 35810, 50810];
+/** The same outfits as slot tabs and their cards, for dressing by touch. */
+export const DATE_SUIT_PIECES: [number, number][] = [
+  [1, 10811],
+  [4, 25811],
+  [6, 35811],
+  [9, 50810],
+];
+export const STARTER_PIECES: [number, number][] = [
+  [1, 10810],
+  [4, 25810],
+  [6, 35810],
+  [9, 50810],
+];
 
 /** The result screen after a submission: the bar and stars, the judge, the level panel, then its tap. */
 export async function result(
@@ -250,8 +264,14 @@ export async function result(
 
 /** Closes the recommended clothes by a tap on their backdrop below the frame. */
 export async function closeHelpPanel(page: Page): Promise<void> {
-  await tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95);
-  await until(page, async () => !(await exists(page, "grou_settlement_new")));
+  // A loaded machine can lose the tap: it is tapped again while the panel stands.
+  const open = () => exists(page, "grou_settlement_new");
+  await tapUntil(
+    page,
+    () => tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95),
+    async () => !(await open()),
+    open,
+  );
 }
 
 /** Steps through the rank change over the result screen, when it shows, and takes its rank rewards. */
@@ -303,3 +323,151 @@ export async function followGiftTip(page: Page, info: TestInfo, prefix: string):
   await until(page, () => shown(page, "grou_Main"));
   expect(await exists(page, "grou_noviceGuide_New")).toBe(false);
 }
+
+/**
+ * A page point where a touch lands on the instance itself (its picture, not a control above it):
+ * the renderer's hit test is read over a grid of its box. Null when nothing of it lies open.
+ */
+export const bareSpotOf = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    type Node = { parent?: Node | null };
+    const w = window as unknown as PageWindow & {
+      rezodaze: {
+        gRenderer?: { events?: { rootBoundary?: { hitTest(x: number, y: number): Node | null } } };
+      };
+    };
+    const own = w.rezodaze.guardId(i)?.currentSprite as unknown as
+      (Node & { getBounds(): { x: number; y: number; width: number; height: number } }) | undefined;
+    const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
+    if (!own || !boundary) return null;
+    const b = own.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer!.screen;
+    for (let fy = 0.05; fy < 1; fy += 0.05)
+      for (let fx = 0.05; fx < 1; fx += 0.05) {
+        const x = b.x + b.width * fx;
+        const y = b.y + b.height * fy;
+        if (x < 0 || y < 0 || x > screen.width || y > screen.height) continue;
+        let n = boundary.hitTest(x, y);
+        while (n && n !== own) n = n.parent ?? null;
+        if (n === own)
+          return { x: r.left + (x * r.width) / screen.width, y: r.top + (y * r.height) / screen.height };
+      }
+    return null;
+  }, id);
+
+/** The page place of the shown card of a cloth in the change room's list, once it is built. */
+const cardPlace = (page: Page, clothId: number) =>
+  page.evaluate((c) => {
+    const w = window as unknown as PageWindow;
+    type S = { visible?: boolean; parent?: S | null };
+    const seen = (s: S | null | undefined) => {
+      for (let n = s; n; n = n.parent) if (n.visible === false) return false;
+      return !!s;
+    };
+    const card = w.rezodaze
+      .getInstancesByType("grou_clothBtn")
+      .find((o: any) => !o.destroyed_ && Number(o.vars_.itemId) === c && seen(o.currentSprite)) as any;
+    if (!card) return null;
+    const b = card.currentSprite.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer!.screen;
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+    };
+  }, clothId);
+
+const listShown = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    type S = { visible?: boolean; parent?: S | null };
+    let n = (window as unknown as PageWindow).rezodaze.guardId(i)?.currentSprite as S | null | undefined;
+    if (!n) return false;
+    for (; n; n = n.parent) if (n.visible === false) return false;
+    return true;
+  }, id);
+
+/** Whether the working outfit holds a cloth. */
+export const wearing = async (page: Page, clothId: number): Promise<boolean> =>
+  Object.values(((await varOf(page, "playerCurrentCloths")) as Record<string, unknown> | null) ?? {})
+    .map(Number)
+    .includes(clothId);
+
+/** In the change room, by touch: the slot's tab opens its cards. */
+export async function openSlot(page: Page, slot: number): Promise<void> {
+  await tapUntil(
+    page,
+    "grou_clothType_" + slot,
+    async () =>
+      Number(await varOf(page, "curChangeType")) === slot && (await listShown(page, "scro_change_clothBtn")),
+  );
+  await page.clock.runFor(300);
+}
+
+/** In the change room, by touch: the card of a cloth puts it on. */
+export async function chooseCard(page: Page, clothId: number): Promise<void> {
+  await until(page, async () => (await cardPlace(page, clothId)) !== null);
+  for (let attempt = 0; attempt < 4 && !(await wearing(page, clothId)); attempt++) {
+    const at = (await cardPlace(page, clothId))!;
+    await tapPoint(page, at.x, at.y);
+    await within(page, () => wearing(page, clothId), 1500);
+  }
+  expect(await wearing(page, clothId), `cloth ${clothId} is worn`).toBe(true);
+}
+
+/** In the change room, by touch: a bare spot of the room closes the cards back to the slot tabs. */
+export async function backToSlots(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 4 && !(await listShown(page, "scro_change_clothType")); attempt++) {
+    const at = await bareSpotOf(page, "obj_emptyBg");
+    expect(at, "a bare spot of the change room").not.toBeNull();
+    await tapPoint(page, at!.x, at!.y);
+    await within(page, () => listShown(page, "scro_change_clothType"), 1500);
+  }
+  expect(await listShown(page, "scro_change_clothType")).toBe(true);
+  expect(await listShown(page, "scro_change_clothBtn")).toBe(false);
+}
+
+/** In the change room, by touch: each cloth put on from its slot's cards, back to the tabs between. */
+export async function dressByTouch(page: Page, pieces: [slot: number, clothId: number][]): Promise<void> {
+  for (const [i, [slot, cloth]] of pieces.entries()) {
+    if (i > 0) await backToSlots(page);
+    await openSlot(page, slot);
+    await chooseCard(page, cloth);
+  }
+}
+
+/** The screens of a quest's road: none of them may show on the main scene once the road has ended. */
+const ROAD_SCREENS = [
+  "grou_storyBg",
+  "grou_storyBG2",
+  "grou_chooseQuestTop",
+  "grou_questDetails",
+  "grou_changeBg_1",
+  "grou_changeOverPanel",
+  "grou_vrms_评分",
+  "grou_npcBg",
+  "grou_scoreBg",
+  "grou_levelBg",
+  "grou_settlement_new",
+  "grou_scoreRankChange",
+  "grou_Map_Throughsuccessful_uppage",
+  "grou_Map_Throughsuccessful_uppage_blackBg",
+  "grou_community_vrms",
+];
+
+/** What of a quest's road still shows: its screens, and any choice button of the story. */
+export const roadLeft = (page: Page): Promise<string[]> =>
+  page.evaluate((ids) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    type S = { visible?: boolean; parent?: S | null };
+    const seen = (o: { currentSprite?: unknown; destroyed_?: boolean } | undefined) => {
+      if (!o || o.destroyed_ || !r.isInstanceValid(o)) return false;
+      let n = o.currentSprite as S | null | undefined;
+      if (!n) return false;
+      for (; n; n = n.parent) if (n.visible === false) return false;
+      return true;
+    };
+    const left = ids.filter((id) => seen(r.guardId(id) as never));
+    for (const b of r.getInstancesByType("grou_chooseBg")) if (seen(b as never)) left.push(String(b.id));
+    return left;
+  }, ROAD_SCREENS);

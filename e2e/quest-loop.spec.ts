@@ -25,7 +25,8 @@ import {
   chooseWhen,
   closeHelpPanel,
   closeRankChange,
-  DATE_SUIT,
+  DATE_SUIT_PIECES,
+  dressByTouch,
   finish,
   followGiftTip,
   line,
@@ -35,9 +36,8 @@ import {
   playToEnd,
   remark,
   result as resultOf,
-  STARTER,
+  STARTER_PIECES,
   varOf,
-  wear,
 } from "./quest-kit.ts";
 
 const result = (page: Parameters<typeof resultOf>[0], info: Parameters<typeof resultOf>[1], prefix: string) =>
@@ -82,7 +82,7 @@ test("the returning player plays chapter one from its map to its reward", async 
 
   await test.step("dressed in the date suit, the submission is graded B and shown", async () => {
     await until(page, () => shown(page, "grou_changeBg_1"));
-    await wear(page, DATE_SUIT);
+    await dressByTouch(page, DATE_SUIT_PIECES);
     await shot(page, info, "04-dressed.png");
     const before = await serverAccount(page);
     const graded = nextReply(page, "saveQuestCloth");
@@ -155,7 +155,7 @@ test("the returning player plays chapter one from its map to its reward", async 
   });
 
   await test.step("101010 in the plain starter clothes fails its grade and returns to the chapter page", async () => {
-    await wear(page, STARTER);
+    await dressByTouch(page, STARTER_PIECES);
     await finish(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
     // 101010 passes from 60 points of its two attributes; the starter clothes have far fewer.
@@ -191,7 +191,7 @@ test("the returning player plays chapter one from its map to its reward", async 
     await page.clock.runFor(500);
     await tap(page, "grou_toStoryBtn");
     await until(page, () => shown(page, "grou_changeBg_1"));
-    await wear(page, DATE_SUIT);
+    await dressByTouch(page, DATE_SUIT_PIECES);
     await finish(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
     expect(await varOf(page, "score")).toBeGreaterThanOrEqual(60);

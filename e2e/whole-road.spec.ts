@@ -37,15 +37,14 @@ import {
 } from "./harness.ts";
 import { passBattleDress } from "./prologue-kit.ts";
 import {
-  DATE_SUIT,
   closeRankChange,
+  dressByTouch,
   line,
   options,
   readTo,
   readToClear,
   touchStory,
   varOf,
-  wear,
 } from "./quest-kit.ts";
 
 let NAME = "";
@@ -159,7 +158,11 @@ test("a new guest plays from the start screen through her first quest to the mai
     await tap(page, "grou_chooseBg_change");
     await until(page, () => shown(page, "grou_changeBg_1"));
     await page.clock.runFor(2000);
-    await wear(page, DATE_SUIT);
+    // By touch: the hair's cards, a card, back to the slot tabs, the dresses' cards, the gift's dress.
+    await dressByTouch(page, [
+      [1, 10811],
+      [4, 25811],
+    ]);
     await shot(page, info, "06-dressed.png");
   });
 

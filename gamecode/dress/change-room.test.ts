@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { currentGame, ZkRpc } from "../../engine";
-import { byId, info, run, vars, visible, type WardrobeWorld } from "./wardrobe-test-kit";
+import { byId, fire, info, run, send, tapOn, vars, visible, type WardrobeWorld } from "./wardrobe-test-kit";
 import { inRoom, openRoom, room, roomWorld, TIP } from "./room-test-kit";
 import { tipText } from "./wardrobe-buttons";
 import { changeSceneCreate } from "./change-scene";
-import { create, putTable, scene, type Inst } from "../kit";
+import { create, putTable, scene, setVar, type Inst } from "../kit";
 import { loadDialogue } from "../dialogue";
 
 const sampleRows = (name: string) =>
@@ -367,5 +367,66 @@ describe("the old guide's hooks when the dressing scene is made", () => {
     w.advance(450);
     expect(calls).toEqual(later);
     expect(vars().startCurGuideId).toBe(stepAfter);
+  });
+});
+
+describe("the room's background steps the card list back", () => {
+  const open = (slot: number) => {
+    tapOn(byId("grou_clothType_" + slot));
+    w.last("viewNewCloth").answer(true, {});
+    w.advance(100);
+  };
+  const lists = () => [visible("scro_change_clothType"), visible("scro_change_clothBtn")];
+
+  it("a tap on a bare spot shows the slot tabs again, so a second slot can be opened and worn", () => {
+    openRoom(w, 0);
+    open(1);
+    expect(lists()).toEqual([false, true]);
+    fire(inRoom("obj_emptyBg"), "mouseup");
+    expect(lists()).toEqual([true, false]);
+    expect([vars().curChangeType, (scene() as unknown as { vars_: any }).vars_.currentClothType]).toEqual([
+      -1, -1,
+    ]);
+    expect(inRoom("obj_Ui_right_margin_label_04").isVisible).toBe(false);
+    expect(byId("grou_clothType_1")!.objects!["obj_Ui_right_margin_2_选中_selvo"]!.isVisible).toBe(true);
+    open(4);
+    expect([lists(), vars().curChangeType]).toEqual([[false, true], 4]);
+  });
+
+  it("the room opened again (a retry after a grade) stands at its slot tabs, the arrow gone", () => {
+    openRoom(w, 0);
+    open(4);
+    inRoom("obj_Ui_right_margin_label_04").show();
+    room().hide();
+    run("al_scr_CommonInstanceCreate", "grou_changeBg_1");
+    expect(lists()).toEqual([true, false]);
+    expect(inRoom("obj_Ui_right_margin_label_04").isVisible).toBe(false);
+    expect((scene() as unknown as { vars_: any }).vars_.currentClothType).toBe(-1);
+  });
+
+  it.each([
+    [
+      "the message backScene closes the cards without the tabs",
+      "backScene",
+      undefined,
+      [false, false],
+      undefined,
+    ],
+    ["the guide's press acts as a tap", "guideTouch_Message", undefined, [true, false], undefined],
+    [
+      "the make-up box's first level goes back to the tabs and is forgotten",
+      "mouseup",
+      1,
+      [true, false],
+      undefined,
+    ],
+  ])("%s", (_what, how, level, shownAfter, levelAfter) => {
+    openRoom(w, 0);
+    open(2);
+    setVar("clickFaceBoxType", level);
+    if (how === "mouseup") fire(inRoom("obj_emptyBg"), "mouseup");
+    else send(inRoom("obj_emptyBg"), how);
+    expect(lists()).toEqual(shownAfter);
+    expect(vars().clickFaceBoxType).toBe(levelAfter);
   });
 });

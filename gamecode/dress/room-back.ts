@@ -5,6 +5,7 @@ import { create, getVar, kid, live, liveOf, setVar, stop, type Inst } from "../k
 import { DOLL } from "./outfit";
 import {
   arenaReturn,
+  dropStory,
   emptyCards,
   hideRoom,
   home,
@@ -119,9 +120,7 @@ export function silentClose(): void {
   reset();
   hideRoom();
   emptyCards();
-  for (const choice of liveOf("grou_chooseBg")) if (!choice.destroyed_) choice.destroy();
-  live("obj_answerBg")?.hide();
-  live("grou_storyBg")?.hide();
+  dropStory();
   live(ASK)?.destroy();
   live(NAME_FIELD)?.hide();
 }

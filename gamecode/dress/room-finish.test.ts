@@ -14,6 +14,7 @@ import {
   type WardrobeWorld,
 } from "./wardrobe-test-kit";
 import { calls, inRoom, openRoom, room, roomWorld } from "./room-test-kit";
+import { loadDialogue } from "../dialogue";
 
 vi.mock("../../engine", async (orig) => (await import("./test-effects")).testAnimation(await orig<object>()));
 
@@ -167,16 +168,24 @@ describe("the finish", () => {
 describe("going back", () => {
   const back = () => tapOn(inRoom("grou_backBtn_change_1"));
 
-  it("leaves at once after a story finish through the story return", () => {
+  it.each([
+    ["at once after a story finish", true],
+    ["by sure on the question after a card tap", false],
+  ])("leaves %s for the chapter page, taking the story's dress-up choice away", (_how, finished) => {
+    loadDialogue();
     openRoom(w, 0);
-    finish();
-    room().show();
+    const story = create(0, 0, "grou_storyBg", { id: "grou_storyBg" })!;
+    const choice = create(0, 0, "grou_chooseBg", { id: "grou_chooseBg_change" })!;
+    if (finished) {
+      finish();
+      room().show();
+    } else tapCard(4, 25830);
     back();
+    if (!finished) fire(byId("grou_changeOver_sure"), "mouseup");
     expect(byId("grou_changeOverPanel")).toBeUndefined();
-    expect(names()).toEqual(
-      expect.arrayContaining(["al_scr_StoryChangeClothChoose", "al_scr_SendMsgEnterStory"]),
-    );
-    expect(room().isVisible).toBe(false);
+    expect(names()).toContain("al_scr_SendMsgEnterStory");
+    expect(names()).not.toContain("al_scr_StoryChangeClothChoose");
+    expect([choice.destroyed_, story.isVisible, room().isVisible]).toEqual([true, false, false]);
   });
 
   it("asks after a card tap; cancel keeps the room and the outfit", () => {

@@ -1,7 +1,18 @@
 // Steps the change room's finish and leave paths share: the room itself, the emptied card list, the
 // name-field rule, the doll sent home, redrawn or dressed in the saved suit again, the reset of the
 // working outfit and the returns to the arena and to the story.
-import { getConfig, getVar, hasScript, live, POPUP, runScript, scene, shown, type Inst } from "../kit";
+import {
+  getConfig,
+  getVar,
+  hasScript,
+  live,
+  liveOf,
+  POPUP,
+  runScript,
+  scene,
+  shown,
+  type Inst,
+} from "../kit";
 import { cardList } from "./card-draw";
 import { copyOutfit, setWorkingOutfit } from "./outfit";
 import {
@@ -54,10 +65,23 @@ export function arenaReturn(): void {
   runScript("al_scr_SendMsgEnterArena");
 }
 
+/** The story screen goes with its dress-up choice buttons and answer backdrop. */
+export function dropStory(): void {
+  for (const choice of liveOf("grou_chooseBg")) if (!choice.destroyed_) choice.destroy();
+  live("obj_answerBg")?.hide();
+  live("grou_storyBg")?.hide();
+}
+
+/**
+ * Back from a quest's room to its story. A main-story or side quest opens its chapter page, which
+ * takes the player out of the quest: the story screen and its dress-up choice go with it, or the
+ * choice would stay over the chapter page and every screen after it.
+ */
 export function storyReturn(): void {
-  if (Number(getVar("questIntoType")) === 0) runScript("al_scr_StoryChangeClothChoose");
-  else if (hasScript("al_scr_RefreshStory")) runScript("al_scr_RefreshStory");
   const questType = Number(getVar("questType")) || 0;
+  if (questType === 0 || questType === 1) dropStory();
+  else if (Number(getVar("questIntoType")) === 0) runScript("al_scr_StoryChangeClothChoose");
+  else if (hasScript("al_scr_RefreshStory")) runScript("al_scr_RefreshStory");
   const story = getVar("selectStoryId");
   if (questType === 0) {
     const kind = Number(getVar("storyMainType"));

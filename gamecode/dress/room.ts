@@ -19,6 +19,7 @@ import {
 } from "./chest";
 import { askHandlers, backChangeHandlers } from "./room-back";
 import { changeSceneCreate } from "./change-scene";
+import { roomBackgroundHandlers } from "./wardrobe-back";
 import { al_scr_changeClothesOk_arena, al_scr_ShowTextWarning, saveSuitHandlers } from "./room-finish";
 import {
   al_scr_changeDressScores,
@@ -38,6 +39,7 @@ const handlers: Record<string, HandlerTable> = {
   grou_changeBg_1: { create: roomCreate, message: roomMessage },
   grou_backBtn_change_1: backChangeHandlers,
   grou_saveSuit_1: saveSuitHandlers,
+  obj_emptyBg: roomBackgroundHandlers,
   ...askHandlers,
   ...chestHandlers,
 } as Record<string, HandlerTable>;

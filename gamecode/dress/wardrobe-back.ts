@@ -15,6 +15,7 @@ import {
   listPart,
   MARKER,
   messageOf,
+  ROOM,
   nameField,
   savedSuits,
   sceneVars,
@@ -37,21 +38,27 @@ function markSelected(selected: unknown): void {
   kid(live(TAB + "_" + String(selected)), SELECTED)?.show();
 }
 
-/** The main wardrobe's background: closes the cards or steps the make-up box back a level. */
-export function wardrobeBackground(viaMessage: boolean): void {
+/**
+ * A dressing panel's background closes the open card list back to the slot tabs, or steps the
+ * make-up box back a level. The change room (`inRoom`) forgets the make-up level at its first level,
+ * clears the listed slot too and leaves the owned-suits view and the edit buttons as they are.
+ */
+function stepListBack(viaMessage: boolean, inRoom: boolean): void {
   const level = Number(getVar("clickFaceBoxType"));
   const list = listGroup();
   const part = (id: string) => kid(list, id);
+  const panel = inRoom ? visiblePanel(ROOM) : visiblePanel(WARDROBE);
+  const marker = () => kid(panel, MARKER)?.hide();
   if (level === 1) {
     if (list && !list.destroyed_) {
       part("scro_change_clothBtn")?.hide();
       part("scro_change_clothFaceBtn")?.hide();
       part(TABS)?.show();
       part("scro_change_clothFaceType")?.hide();
-      setVar("clickFaceBoxType", -1);
+      setVar("clickFaceBoxType", inRoom ? undefined : -1);
       setVar("curChangeType", -1);
     }
-    hideMarker();
+    marker();
   } else if (level === 2) {
     if (list && !list.destroyed_) {
       setVar("clickFaceBoxType", 1);
@@ -61,20 +68,33 @@ export function wardrobeBackground(viaMessage: boolean): void {
       part(TABS)?.hide();
       part("scro_change_clothFaceType")?.show();
     }
-    hideMarker();
+    marker();
   } else {
-    if (viaMessage) part(TABS)?.hide();
-    else part(TABS)?.show();
+    const tabs = inRoom ? live(TABS) : part(TABS);
+    if (viaMessage) tabs?.hide();
+    else tabs?.show();
     cardList()?.hide();
     sceneVars().currentClothType = -1;
-    hideMarker();
+    if (inRoom) setVar("curChangeType", -1);
+    marker();
   }
-  markSelected(wardrobe()?.vars_.selectedType);
+  markSelected((inRoom ? live(ROOM) : wardrobe())?.vars_.selectedType);
+  if (inRoom) return;
   setVar("showHaveSuitList", false);
   part(EDIT_BUTTON)?.hide();
   part(EDIT_FINISH)?.hide();
   const w = wardrobe();
   if (w) w.vars_.inEdit = false;
+}
+
+/** The main wardrobe's background: closes the cards or steps the make-up box back a level. */
+export function wardrobeBackground(viaMessage: boolean): void {
+  stepListBack(viaMessage, false);
+}
+
+/** The change room's background: the same steps back, to the slot tabs. */
+export function roomBackground(viaMessage: boolean): void {
+  stepListBack(viaMessage, true);
 }
 
 export const backgroundHandlers = {
@@ -84,6 +104,17 @@ export const backgroundHandlers = {
   },
   message: function (e: Ev) {
     if (e?.message === "backScene") wardrobeBackground(true);
+  },
+};
+
+export const roomBackgroundHandlers = {
+  "mouseup,touchend": function (e: Ev) {
+    roomBackground(false);
+    stop(e);
+  },
+  message: function (e: Ev) {
+    if (e?.message === "backScene") roomBackground(true);
+    else if (e?.message === "guideTouch_Message") roomBackground(false);
   },
 };
 

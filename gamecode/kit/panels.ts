@@ -3,7 +3,7 @@
 import { rezodaze } from "../../engine";
 import { getVar, runScript, setVar } from "./game";
 import { getConfig } from "./store";
-import { adaptX, create, live, liveOf, viewX, type Inst } from "./stage";
+import { adaptX, create, live, liveOf, scene, viewX, type Inst } from "./stage";
 
 type Slots = Record<string, unknown>;
 const slots = () => rezodaze as unknown as Slots;
@@ -42,11 +42,14 @@ export function al_scr_CommonInstanceCreate(classId: unknown): void {
   } else {
     panel.show();
     if (classId === "grou_changeBg_1") {
-      panel.objects?.scro_change_clothType?.show();
-      panel.objects?.scro_change_clothBtn?.hide();
-      const scene = (rezodaze as unknown as { current_scene?: { vars_?: Record<string, unknown> } })
-        .current_scene;
-      if (scene?.vars_) scene.vars_.currentClothType = -1;
+      // The tabs and the cards stand in the list group the room holds; the list's arrow goes with
+      // the cards it marks.
+      const list = panel.objects?.grou_clothList ?? panel;
+      list.objects?.scro_change_clothType?.show();
+      list.objects?.scro_change_clothBtn?.hide();
+      panel.objects?.obj_Ui_right_margin_label_04?.hide();
+      const vars = (scene() as { vars_?: Record<string, unknown> } | undefined)?.vars_;
+      if (vars) vars.currentClothType = -1;
     }
   }
   const list = getVar<unknown[]>("NowOpenUIList");

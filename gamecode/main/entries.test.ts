@@ -106,6 +106,23 @@ describe("folding", () => {
   });
 });
 
+describe("the community pull-out", () => {
+  it.each(["obj_社区_相册_selvo", "obj_社区_广场_selvo", "obj_社区_聊天_selvo"])(
+    "shuts when its entry %s is taken, and an entry taken while it is shut changes nothing",
+    (entry) => {
+      const community = withMove(makeInst("grou_community_vrms"));
+      const button = makeInst("obj_主界面_社区_selvo");
+      run("obj_主界面_社区_selvo", "create", button);
+      run(entry, "mouseup,touchend", makeInst(entry));
+      expect([button.vars_.isOpen, slides.get(community)]).toEqual([false, undefined]);
+      run("obj_主界面_社区_selvo", "tap", button);
+      expect([community.visible, slides.get(community)]).toEqual([true, [-110, 0]]);
+      run(entry, "mouseup,touchend", makeInst(entry));
+      expect([button.vars_.isOpen, slides.get(community)]).toEqual([false, [0, 0]]);
+    },
+  );
+});
+
 describe("locked entries and unlock hints", () => {
   it("the date entry before quest 101007 gives hint 9 and opens nothing; card draw gives 14 before 101002", () => {
     run("grouMainManEnter", "tap", makeInst("grouMainManEnter"));

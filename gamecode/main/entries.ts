@@ -111,16 +111,12 @@ const foldTap: Handler = function () {
   runScript("al_scr_testingAddTips", activityNames("activity"));
 };
 
-const communityTap: Handler = function () {
-  statPoint(111);
-  if (this.vars_.isCilck === false) return;
-  this.vars_.isCilck = false;
-  later(300, () => (this.vars_.isCilck = true), this);
-  this.vars_.isOpen = !this.vars_.isOpen;
+/** Slides the community pull-out open or shut as its button's `isOpen` says. */
+function slideCommunity(open: boolean): void {
   const group = live("grou_community_vrms");
   if (!group) return;
   const y = group.y;
-  if (this.vars_.isOpen) {
+  if (open) {
     group.show();
     place(group, 0, y);
     slide(group, -110, y, 300);
@@ -129,6 +125,24 @@ const communityTap: Handler = function () {
     slide(group, 0, y, 300);
     later(300, () => group.hide(), group);
   }
+}
+
+const communityTap: Handler = function () {
+  statPoint(111);
+  if (this.vars_.isCilck === false) return;
+  this.vars_.isCilck = false;
+  later(300, () => (this.vars_.isCilck = true), this);
+  this.vars_.isOpen = !this.vars_.isOpen;
+  slideCommunity(this.vars_.isOpen === true);
+};
+
+/** An entry of the pull-out taken (相册, 广场, 聊天): the pull-out shuts behind the screen it opens,
+ * so it does not hang open over the main interface when the player comes back. */
+const communityEntry: Handler = function () {
+  const button = live("obj_主界面_社区_selvo");
+  if (!button || button.vars_.isOpen !== true) return;
+  button.vars_.isOpen = false;
+  slideCommunity(false);
 };
 
 // Role info and the skill page.
@@ -405,6 +419,9 @@ export const entryHandlers: Record<string, HandlerTable> = {
     },
     tap: communityTap,
   },
+  obj_社区_相册_selvo: { "mouseup,touchend": communityEntry },
+  obj_社区_广场_selvo: { "mouseup,touchend": communityEntry },
+  obj_社区_聊天_selvo: { "mouseup,touchend": communityEntry },
   obj_Btn_main_gonggao: { "mousedown,touchstart": noticeButton },
   obj_Bg_Information_2: {
     create(this: Inst) {

@@ -371,7 +371,8 @@ export function sequelTap(button: Inst): void {
 /**
  * The go-to-main button's tap, where the screen shows it: the screen and its backdrop go, the story
  * is left as its back button leaves it (the next quest's lines that the quest end laid out go with
- * it), then the chapter page and the story page close as the guide's exit closes them.
+ * it) but without reopening the chapter page, whose late answer would stand over the main scene;
+ * then the chapter page and the story page close as the guide's exit closes them.
  */
 export function goMainTap(button: Inst): void {
   if (getVar("throughSuccessState") !== true || !button.isVisible) return;
@@ -379,7 +380,7 @@ export function goMainTap(button: Inst): void {
   al_scr_closeThroughsuccessfulBlackBg();
   setVar("dialogueIndex", 0);
   setVar("currentDialogueIndex", 0);
-  leaveByBackButton();
+  leaveByBackButton(true);
   later(0, () => {
     const top = live("grou_chooseQuestTop");
     if (top) send(kid(top, "grou_chooseQuestReturn"), "returnMainStoryScene");

@@ -180,7 +180,12 @@ describe("the way to the main scene", () => {
       ],
       {
         [child + "_t"]: {
-          message: (e: unknown) => void got.push(child + " " + String((e as { message?: unknown }).message)),
+          message: (e: unknown) => {
+            const { message, argument0 } = e as { message?: unknown; argument0?: unknown };
+            got.push(
+              child + " " + String(message) + (argument0 === undefined ? "" : " " + String(argument0)),
+            );
+          },
         },
       },
     );
@@ -203,7 +208,7 @@ describe("the way to the main scene", () => {
     expect(part("Btn_Succ_NextQuest").isVisible).toBe(true);
   });
 
-  it("its tap leaves the story, then the chapter page and the story page close; not before the screen settles", () => {
+  it("its tap leaves the story without reopening the chapter page, which closes with the story page; not before the screen settles", () => {
     panel("grou_storyBg", "grou_storyBackBtn");
     panel("grou_chooseQuestTop", "grou_chooseQuestReturn");
     panel("grou_storyBG2", "grou_suitStoryBackBtn_1");
@@ -218,10 +223,10 @@ describe("the way to the main scene", () => {
     tap(button);
     expect(screen()).toBeUndefined();
     expect(live(QUEST_CLEAR_BG)).toBeUndefined();
-    expect(got).toEqual(["grou_storyBackBtn doit"]);
+    expect(got).toEqual(["grou_storyBackBtn doit true"]);
     w.advance(20);
     expect(got).toEqual([
-      "grou_storyBackBtn doit",
+      "grou_storyBackBtn doit true",
       "grou_chooseQuestReturn returnMainStoryScene",
       "grou_suitStoryBackBtn_1 closePanel",
     ]);

@@ -233,6 +233,14 @@ describe("buying through the quantity panel", () => {
     else expect(madeOf(what)).toHaveLength(1);
   });
 
+  it("the VIP-only pop-up stands in the middle of the design, not over the shop's back button", () => {
+    Object.assign(info(), { vipLevel: 0, vipJuan: 0 });
+    open(0, "16", "25103");
+    startPurchase();
+    const [prompt] = madeOf("grouDredgePanel");
+    expect([prompt!.x, prompt!.y]).toEqual([270, 490]);
+  });
+
   it("a card locked above the player's level is refused", () => {
     info().level = 11;
     open(0, "4", "25101");

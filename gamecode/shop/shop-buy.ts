@@ -42,7 +42,8 @@ export function startPurchase(): void {
   }
   if (num(account()?.vipJuan) > 0) runScript("al_scr_vipQuanBuyGoods");
   else {
-    const prompt = create(150, 0, DREDGE, { id: DREDGE, zIndex: POP_Z });
+    // A 480 by 300 pop-up in the middle of the design, where the full-size purchase panel stands.
+    const prompt = create(150 + (720 - 480) / 2, (1280 - 300) / 2, DREDGE, { id: DREDGE, zIndex: POP_Z });
     setText(kid(prompt, "txt_grouDredge"), "开通VIP即可购买VIP专属商品");
   }
 }

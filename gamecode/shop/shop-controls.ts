@@ -192,6 +192,8 @@ export function shopBack(e: Ev, guided = false): void {
     if (!room || !shown(room) || !doll || doll._zkparent === room) continue;
     room.appendChild?.("grou_playerDress", -100, 130);
     doll.setScale?.(1, 1);
+    // Under the room's buttons, as the room's own opening puts her.
+    doll.setZIndex?.(2);
     if (strip) runScript("al_scr_act_takeoffclothes");
   }
   stop(e);

@@ -259,6 +259,15 @@ describe("the shop's controls", () => {
     expect(vars().fromChangeBg).toBe(false);
   });
 
+  it("back to the change room puts the doll under the room's buttons again", () => {
+    makeInst("grou_changeBg_1");
+    const doll = makeInst("grou_playerDress");
+    doll.setZIndex(9);
+    open(4);
+    shopBack(undefined);
+    expect(doll.zIndex).toBe(2);
+  });
+
   it("from a story quest's room the shop hides the story screens over it; back brings them and clears its flags", () => {
     const button = makeInst("grou_change_shop");
     button.vars_.touchdown = true;
