@@ -32,6 +32,7 @@ import { rechargeActivityCommands } from "./recharge-activities.ts";
 import { activityCommands } from "./activity.ts";
 import { rushCommands } from "./rush.ts";
 import "../rush-gains.ts";
+import "../familywar-settle.ts";
 import { sideStoryCommands } from "./side-story.ts";
 import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";

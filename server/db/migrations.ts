@@ -1375,4 +1375,16 @@ export const migrations: Migration[] = [
       DELETE FROM friend_notices WHERE kind IN (8, 9) AND ref NOT IN (SELECT id FROM families);
     `,
   },
+  {
+    // Periods already settled, by kind and period (a week, a period's start): each is settled once.
+    id: "075-settlements",
+    sql: `
+      CREATE TABLE settlements (
+        kind TEXT NOT NULL,
+        period INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (kind, period)
+      );
+    `,
+  },
 ];
