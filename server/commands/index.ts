@@ -33,6 +33,7 @@ import { activityCommands } from "./activity.ts";
 import { rushCommands } from "./rush.ts";
 import "../rush-gains.ts";
 import "../familywar-settle.ts";
+import "./rush-payout.ts";
 import { sideStoryCommands } from "./side-story.ts";
 import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";
