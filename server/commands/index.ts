@@ -34,6 +34,7 @@ import { rushCommands } from "./rush.ts";
 import "../rush-gains.ts";
 import "../familywar-settle.ts";
 import "./rush-payout.ts";
+import "./season-rewards.ts";
 import { sideStoryCommands } from "./side-story.ts";
 import { featherCommands } from "./feather.ts";
 import { firstPayCommands } from "./first-pay.ts";

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test-helpers.ts";
+import { findByOpenid } from "../players.ts";
+import { zonedInstant } from "../days.ts";
+import { parseRewards } from "./story-rewards.ts";
+import { arenaWeek } from "./arena.ts";
+import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };
+import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
+
+let t: TestServer;
+let token = "";
+/** Tuesday 2 February 2027 noon: an arena week of its own. */
+const TUESDAY = zonedInstant(2027, 2, 2, 12);
+const WEEK = arenaWeek(TUESDAY);
+const players = ["season-a", "season-b", "season-c"];
+
+beforeAll(async () => {
+  t = await startTestServer();
+  t.clock.set(TUESDAY);
+  for (const p of players) token = (await t.login(p)).token;
+  const db = t.server.db;
+  const arena = db.prepare(
+    "INSERT INTO arena_records (uid, week, pklevel, grade, winnum, day, bought, played, rival) VALUES (?, ?, ?, ?, 0, 0, 0, 0, NULL)",
+  );
+  const flower = db.prepare(
+    "INSERT INTO flower_entries (uid, week, suit, bg, likes, joined_at) VALUES (?, ?, '{}', 0, ?, ?)",
+  );
+  // a: level 3 with 50; b: level 4 with 10 (first); c: level 3 with 20 (second of level 3, third).
+  [
+    [4, 10],
+    [3, 50],
+    [3, 20],
+  ].forEach(([level, grade], i) => arena.run(uidOf(players[i]!), WEEK, level, grade));
+  [5, 9, 1].forEach((likes, i) => flower.run(uidOf(players[i]!), WEEK, likes, TUESDAY + i));
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const uidOf = (openid: string) => findByOpenid(t.server.db, openid)!.uid;
+const mailsOf = (openid: string, title: string) =>
+  (
+    t.server.db.prepare("SELECT award FROM mails WHERE uid = ? AND title = ?").all(uidOf(openid), title) as {
+      award: string;
+    }[]
+  ).map((m) => JSON.parse(m.award));
+const pk = (type: number, ranking: number) =>
+  parseRewards(
+    (pkRewards as { type: number; ranking: number; reward: string }[]).find(
+      (b) => b.type === type && b.ranking === ranking,
+    )!.reward,
+  );
+const flower = (ranking: number) =>
+  parseRewards(
+    (flowerRewards as { ranking: number; reward: string }[]).find((b) => b.ranking === ranking)!.reward,
+  );
+
+describe("a contest week's end", () => {
+  it("pays nothing while the week runs, then each place once at the first command after it", async () => {
+    await t.rpc("loadAccountData", [""], token);
+    expect(mailsOf("season-a", "竞技场赛季奖励")).toEqual([]);
+    t.clock.set(zonedInstant(2027, 2, 8, 10));
+    await t.rpc("loadAccountData", [""], token);
+    await t.rpc("loadAccountData", [""], token);
+    // Places 1 and 2 take their position's bands; place 3 the band of its rank level 3.
+    expect(["season-a", "season-b", "season-c"].map((p) => mailsOf(p, "竞技场赛季奖励"))).toEqual([
+      [pk(1, 1)],
+      [pk(1, 2)],
+      [pk(2, 3)],
+    ]);
+    expect(["season-a", "season-b", "season-c"].map((p) => mailsOf(p, "花魁大赛赛季奖励"))).toEqual([
+      [flower(2)],
+      [flower(1)],
+      [flower(3)],
+    ]);
+  });
+});

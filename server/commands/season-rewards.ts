@@ -1,0 +1,75 @@
+// The contests' season rewards: at the first command after an arena week turns (or at start-up),
+// last week's arena and flower-contest places are paid once, by mail. The arena pays a place's band
+// of `pk_reward` (type 1, by position) and, for a place without one, the band of the player's rank
+// level (type 2); the flower contest pays the `flower_reward` row of each entry's place by likes.
+import type { Db } from "../db/database.ts";
+import { atStartUp, beforeSession } from "../rpc/command.ts";
+import { postMail } from "../mail-store.ts";
+import { takeSettlement } from "../settlements.ts";
+import { arenaWeek } from "./arena.ts";
+import { entries } from "./flower.ts";
+import { parseRewards } from "./story-rewards.ts";
+import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };
+import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
+
+interface Band {
+  type?: number;
+  ranking: number;
+  reward: string;
+}
+
+function mail(
+  db: Db,
+  uid: number,
+  title: string,
+  place: number,
+  reward: string | undefined,
+  key: string,
+  now: number,
+) {
+  const award = parseRewards(String(reward ?? ""));
+  if (!award.length) return;
+  postMail(db, uid, {
+    type: 2,
+    title,
+    content: `你在上周获得第${place}名，奖励请查收。`,
+    award,
+    sendTime: now,
+    onceKey: key,
+  });
+}
+
+function payArena(db: Db, week: number, now: number): void {
+  const records = db
+    .prepare(
+      "SELECT uid, pklevel, grade FROM arena_records WHERE week = ? ORDER BY pklevel DESC, grade DESC, uid",
+    )
+    .all(week) as { uid: number; pklevel: number }[];
+  const bands = pkRewards as Band[];
+  records.forEach((r, i) => {
+    const band =
+      bands.find((b) => b.type === 1 && b.ranking === i + 1) ??
+      bands.find((b) => b.type === 2 && b.ranking === r.pklevel);
+    mail(db, r.uid, "竞技场赛季奖励", i + 1, band?.reward, `arena-season-${week}`, now);
+  });
+}
+
+function payFlower(db: Db, week: number, now: number): void {
+  entries(db, week).forEach((e, i) => {
+    const band = (flowerRewards as Band[]).find((b) => b.ranking === i + 1);
+    mail(db, e.uid, "花魁大赛赛季奖励", i + 1, band?.reward, `flower-season-${week}`, now);
+  });
+}
+
+/** Pays last arena week's places once. */
+export function paySeasons(db: Db, now: number): void {
+  const last = arenaWeek(now) - 7;
+  if (takeSettlement(db, "arena-season", last, now)) payArena(db, last, now);
+  if (takeSettlement(db, "flower-season", last, now)) payFlower(db, last, now);
+}
+
+beforeSession.push((ctx) => {
+  paySeasons(ctx.db, ctx.clock.now());
+  return undefined;
+});
+atStartUp.push(paySeasons);
