@@ -6,6 +6,7 @@ import { parseRewards } from "./story-rewards.ts";
 import { arenaWeek } from "./arena.ts";
 import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };
 import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
+import limitRank4 from "../../data/tables/limitdraw_rank_4.json" with { type: "json" };
 
 let t: TestServer;
 let token = "";
@@ -54,6 +55,28 @@ const flower = (ranking: number) =>
   parseRewards(
     (flowerRewards as { ranking: number; reward: string }[]).find((b) => b.ranking === ranking)!.reward,
   );
+
+describe("a limited draw's end", () => {
+  it("pays its places by points from its rank table once, the day after its last day", async () => {
+    const db = t.server.db;
+    // Draw type 4 runs 1 to 31 January 2027 (this runs first, before the clock passes its end).
+    t.clock.set(zonedInstant(2027, 1, 20, 12));
+    const put = db.prepare(
+      "INSERT OR REPLACE INTO limit_draw_counts (uid, draw_type, box, points) VALUES (?, 4, 0, ?)",
+    );
+    put.run(uidOf("season-a"), 5);
+    put.run(uidOf("season-b"), 8);
+    const title = "限时抽奖排名奖励";
+    const place = (k: number) => parseRewards(limitRank4[k - 1]!.reward);
+    t.clock.set(zonedInstant(2027, 1, 31, 23, 59));
+    await t.rpc("loadAccountData", [""], token);
+    expect(mailsOf("season-b", title)).toEqual([]);
+    t.clock.set(zonedInstant(2027, 2, 1, 0, 1));
+    await t.rpc("loadAccountData", [""], token);
+    await t.rpc("loadAccountData", [""], token);
+    expect([mailsOf("season-b", title), mailsOf("season-a", title)]).toEqual([[place(1)], [place(2)]]);
+  });
+});
 
 describe("a contest week's end", () => {
   it("pays nothing while the week runs, then each place once at the first command after it", async () => {

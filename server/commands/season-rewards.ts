@@ -1,5 +1,6 @@
 // The contests' season rewards: at the first command after an arena week turns (or at start-up),
-// last week's arena and flower-contest places are paid once, by mail. The arena pays a place's band
+// last week's arena and flower-contest places are paid once, by mail, and so are a limited draw's
+// places by its points after its last day. The arena pays a place's band
 // of `pk_reward` (type 1, by position) and, for a place without one, the band of the player's rank
 // level (type 2); the flower contest pays the `flower_reward` row of each entry's place by likes.
 import type { Db } from "../db/database.ts";
@@ -9,8 +10,22 @@ import { takeSettlement } from "../settlements.ts";
 import { arenaWeek } from "./arena.ts";
 import { entries } from "./flower.ts";
 import { parseRewards } from "./story-rewards.ts";
+import { limitRows, midnight } from "./limited-draws.ts";
 import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };
 import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
+import limitRank1 from "../../data/tables/limitdraw_rank_1.json" with { type: "json" };
+import limitRank2 from "../../data/tables/limitdraw_rank_2.json" with { type: "json" };
+import limitRank3 from "../../data/tables/limitdraw_rank_3.json" with { type: "json" };
+import limitRank4 from "../../data/tables/limitdraw_rank_4.json" with { type: "json" };
+
+/** The limited draws' rank-reward tables by name: one row a place, in key order. */
+const limitRankTables: Record<string, { id: number; reward: string }[]> = {
+  limitdraw_rank_1: limitRank1,
+  limitdraw_rank_2: limitRank2,
+  limitdraw_rank_3: limitRank3,
+  limitdraw_rank_4: limitRank4,
+};
+const DAY_MS = 86_400_000;
 
 interface Band {
   type?: number;
@@ -61,11 +76,38 @@ function payFlower(db: Db, week: number, now: number): void {
   });
 }
 
-/** Pays last arena week's places once. */
+/** A limited draw's places by its points, paid from the table its `list_name` names fourth. */
+function payLimitDraw(db: Db, row: Record<string, unknown> & { id: number }, now: number): void {
+  const table = limitRankTables[String(row.list_name ?? "").split("#")[3] ?? ""] ?? [];
+  const places = [...table].sort((a, b) => a.id - b.id);
+  const ranked = db
+    .prepare(
+      "SELECT uid FROM limit_draw_counts WHERE draw_type = ? AND points > 0 ORDER BY points DESC, uid LIMIT ?",
+    )
+    .all(Number(row.draw_type), places.length) as { uid: number }[];
+  ranked.forEach((r, i) =>
+    mail(
+      db,
+      r.uid,
+      "限时抽奖排名奖励",
+      i + 1,
+      places[i]?.reward,
+      `limit-draw-${row.id}-${String(row.time_over)}`,
+      now,
+    ),
+  );
+}
+
+/** Pays last arena week's places once, and each limited draw's places once after its last day. */
 export function paySeasons(db: Db, now: number): void {
   const last = arenaWeek(now) - 7;
   if (takeSettlement(db, "arena-season", last, now)) payArena(db, last, now);
   if (takeSettlement(db, "flower-season", last, now)) payFlower(db, last, now);
+  for (const row of limitRows) {
+    const end = midnight(row.time_over) + DAY_MS;
+    if (Number.isFinite(end) && now >= end && takeSettlement(db, `limit-draw-${row.id}`, end, now))
+      payLimitDraw(db, row, now);
+  }
 }
 
 beforeSession.push((ctx) => {
