@@ -7,18 +7,16 @@ import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { deepText } from "./panel-kit.ts";
 import { STARTER, wear } from "./quest-kit.ts";
-import { openFightHome } from "./family-kit.ts";
+import { challengeFirst, openChallengers, openFightHome } from "./family-kit.ts";
 import {
   childShown,
   enterAs,
   expect,
   shot,
   shown,
-  stagePoint,
   standAt,
   tapAt,
   tapChild,
-  tapPoint,
   tapUntil,
   test,
   tips,
@@ -26,9 +24,7 @@ import {
   within,
 } from "./harness.ts";
 
-const HOME = "grou_家族战_报名";
 const POINT = "grou_家族战_紫霄阁";
-const ENEMY = "grou_familyFight_enemy";
 const PK = "grou_pkMainBg";
 const RESULT = "grou_familyFight_result";
 const RANK = "grou_familyWarRank";
@@ -117,22 +113,8 @@ test("two families contest a point, the week settles and the holder and reviews 
     await enterAfterDays(page, "dev-family");
     await openFightHome(page);
     const before = (await pageCommand(page, "viewRankScore")).personScore as number;
-    await tapUntil(
-      page,
-      () => tapAt(page, HOME, "grou_familyFight_challenge_fw", 0.5, 0.5),
-      () => shown(page, ENEMY),
-    );
-    await until(page, async () => (await deepText(page, ENEMY, "txt_familyFight_num")) !== "");
-    const row = await stagePoint(page, 360, 430);
-    await tapPoint(page, row.x, row.y);
-    await until(page, () =>
-      page.evaluate(() => !!(window as any).rezodaze.guardId("grou_familyFight_enemy")?.vars_.enemyObj),
-    );
-    await tapUntil(
-      page,
-      () => tapAt(page, ENEMY, "grou_familyFight_enemyPk_fd", 0.5, 0.5),
-      () => shown(page, PK),
-    );
+    await openChallengers(page);
+    await challengeFirst(page);
     await page.clock.runFor(800);
     await tapUntil(
       page,
