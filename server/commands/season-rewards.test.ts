@@ -4,8 +4,10 @@ import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "../days.ts";
 import { parseRewards } from "./story-rewards.ts";
 import { arenaWeek } from "./arena.ts";
+import { dailyPkDay } from "./daily-pk.ts";
 import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };
 import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
+import dailyPkRanks from "../../data/tables/daily_pk_limit.json" with { type: "json" };
 import limitRank4 from "../../data/tables/limitdraw_rank_4.json" with { type: "json" };
 
 let t: TestServer;
@@ -55,6 +57,28 @@ const flower = (ranking: number) =>
   parseRewards(
     (flowerRewards as { ranking: number; reward: string }[]).find((b) => b.ranking === ranking)!.reward,
   );
+
+describe("the evening daily PK's day", () => {
+  it("pays the day's places by best score from the rank bands once the day has turned", async () => {
+    const day = dailyPkDay(zonedInstant(2027, 1, 25, 20, 30));
+    const put = t.server.db.prepare("INSERT INTO daily_pk_evening (uid, day, score) VALUES (?, ?, ?)");
+    [70, 90, 80].forEach((score, i) => put.run(uidOf(players[i]!), day, score));
+    const title = "每日PK排名奖励";
+    t.clock.set(zonedInstant(2027, 1, 26, 4, 59));
+    await t.rpc("loadAccountData", [""], token);
+    expect(mailsOf("season-b", title)).toEqual([]);
+    t.clock.set(zonedInstant(2027, 1, 26, 5, 1));
+    await t.rpc("loadAccountData", [""], token);
+    await t.rpc("loadAccountData", [""], token);
+    const band = (k: number) => parseRewards(dailyPkRanks[k]!.reward);
+    // Place 1 takes band "1"; places 2 and 3 share band "2|3".
+    expect(["season-b", "season-c", "season-a"].map((p) => mailsOf(p, title))).toEqual([
+      [band(0)],
+      [band(1)],
+      [band(1)],
+    ]);
+  });
+});
 
 describe("a limited draw's end", () => {
   it("pays its places by points from its rank table once, the day after its last day", async () => {

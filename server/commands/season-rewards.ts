@@ -1,6 +1,6 @@
 // The contests' season rewards: at the first command after an arena week turns (or at start-up),
 // last week's arena and flower-contest places are paid once, by mail, and so are a limited draw's
-// places by its points after its last day. The arena pays a place's band
+// places by its points after its last day, and the evening daily PK's places of the day before. The arena pays a place's band
 // of `pk_reward` (type 1, by position) and, for a place without one, the band of the player's rank
 // level (type 2); the flower contest pays the `flower_reward` row of each entry's place by likes.
 import type { Db } from "../db/database.ts";
@@ -11,8 +11,11 @@ import { arenaWeek } from "./arena.ts";
 import { entries } from "./flower.ts";
 import { parseRewards } from "./story-rewards.ts";
 import { limitRows, midnight } from "./limited-draws.ts";
+import { dailyPkDay, eveningScores } from "./daily-pk.ts";
+import { holdsPlace } from "./rush-payout.ts";
 import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };
 import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
+import dailyPkRanks from "../../data/tables/daily_pk_limit.json" with { type: "json" };
 import limitRank1 from "../../data/tables/limitdraw_rank_1.json" with { type: "json" };
 import limitRank2 from "../../data/tables/limitdraw_rank_2.json" with { type: "json" };
 import limitRank3 from "../../data/tables/limitdraw_rank_3.json" with { type: "json" };
@@ -47,7 +50,7 @@ function mail(
   postMail(db, uid, {
     type: 2,
     title,
-    content: `你在上周获得第${place}名，奖励请查收。`,
+    content: `你获得第${place}名，奖励请查收。`,
     award,
     sendTime: now,
     onceKey: key,
@@ -98,11 +101,24 @@ function payLimitDraw(db: Db, row: Record<string, unknown> & { id: number }, now
   );
 }
 
-/** Pays last arena week's places once, and each limited draw's places once after its last day. */
+/** Yesterday's evening daily-PK places by best score, from the bands of `daily_pk_limit` ("1", "2|3"). */
+function payDailyPk(db: Db, day: number, now: number): void {
+  eveningScores(db, day).forEach((r, i) => {
+    const band = (dailyPkRanks as { ranking: string; reward: string }[]).find((b) =>
+      holdsPlace(String(b.ranking).replace("|", "-"), i + 1),
+    );
+    mail(db, r.uid, "每日PK排名奖励", i + 1, band?.reward, `daily-pk-${day}`, now);
+  });
+}
+
+/** Pays last arena week's places once, yesterday's evening daily-PK places once, and each limited
+ * draw's places once after its last day. */
 export function paySeasons(db: Db, now: number): void {
   const last = arenaWeek(now) - 7;
   if (takeSettlement(db, "arena-season", last, now)) payArena(db, last, now);
   if (takeSettlement(db, "flower-season", last, now)) payFlower(db, last, now);
+  const yesterday = dailyPkDay(now) - 1;
+  if (takeSettlement(db, "daily-pk", yesterday, now)) payDailyPk(db, yesterday, now);
   for (const row of limitRows) {
     const end = midnight(row.time_over) + DAY_MS;
     if (Number.isFinite(end) && now >= end && takeSettlement(db, `limit-draw-${row.id}`, end, now))
