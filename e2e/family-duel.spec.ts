@@ -6,18 +6,16 @@
 import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
-import { openFightHome } from "./family-kit.ts";
+import { challengeFirst, openChallengers, openFightHome } from "./family-kit.ts";
 import {
   account,
   childShown,
   expect,
   shot,
   shown,
-  stagePoint,
   standAt,
   enterAs,
   tapAt,
-  tapPoint,
   tapUntil,
   test,
   tips,
@@ -31,33 +29,6 @@ const PK = "grou_pkMainBg";
 const RESULT = "grou_familyFight_result";
 const HELP = "grou_familyWarHelp";
 const TUESDAY = new Date("2027-01-05T10:00:00+08:00");
-
-/** The first challenger row: the scroller's first cell on the stage. */
-async function tapFirstRow(page: Page): Promise<void> {
-  const at = await stagePoint(page, 360, 430);
-  await tapPoint(page, at.x, at.y);
-}
-
-async function openChallengers(page: Page): Promise<void> {
-  await tapUntil(
-    page,
-    () => tapAt(page, HOME, "grou_familyFight_challenge_fw", 0.5, 0.5),
-    () => shown(page, ENEMY),
-  );
-  await until(page, async () => (await deepText(page, ENEMY, "txt_familyFight_num")) !== "");
-}
-
-async function challenge(page: Page): Promise<void> {
-  await tapFirstRow(page);
-  await until(page, () =>
-    page.evaluate(() => !!(window as any).rezodaze.guardId("grou_familyFight_enemy")?.vars_.enemyObj),
-  );
-  await tapUntil(
-    page,
-    () => tapAt(page, ENEMY, "grou_familyFight_enemyPk_fd", 0.5, 0.5),
-    () => shown(page, PK),
-  );
-}
 
 const score = async (page: Page) => (await pageCommand(page, "viewRankScore")).personScore as number;
 
@@ -85,7 +56,7 @@ test("the fighter duels a challenger, buys a try, skips a replay and reads the h
   let before = 0;
   await test.step("a duel replays property by property to its result", async () => {
     before = await score(page);
-    await challenge(page);
+    await challengeFirst(page);
     expect(await varOf(page, "intoChangeType")).toBe(3);
     await page.clock.runFor(1500);
     await shot(page, info, "02-replay.png");
@@ -138,7 +109,7 @@ test("the fighter duels a challenger, buys a try, skips a replay and reads the h
 
   await test.step("a second duel is skipped to its result with the final totals", async () => {
     const start = await score(page);
-    await challenge(page);
+    await challengeFirst(page);
     await page.clock.runFor(800);
     await tapUntil(
       page,

@@ -1,13 +1,16 @@
-// What the family walks share: opening the family from the main map, its fight home, and typing
-// into an input.
+// What the family walks share: opening the family from the main map, its fight home, the fight's
+// challengers and a duel, and typing into an input.
 import type { Page } from "@playwright/test";
+import { deepText } from "./panel-kit.ts";
 import {
   childShown,
   dragMap,
   leftBare,
   placeOf,
   shown,
+  stagePoint,
   tapAt,
+  tapPoint,
   tapUntil,
   until,
   type PageWindow,
@@ -46,5 +49,33 @@ export async function openFightHome(page: Page): Promise<void> {
     page,
     () => tapAt(page, FLOOR, "grou_familyFight_btn", 0.5, 0.5),
     () => shown(page, "grou_家族战_报名"),
+  );
+}
+
+const HOME = "grou_家族战_报名";
+const ENEMY = "grou_familyFight_enemy";
+const PK = "grou_pkMainBg";
+
+/** Opens the fight home's challenger list and waits for its tries. */
+export async function openChallengers(page: Page): Promise<void> {
+  await tapUntil(
+    page,
+    () => tapAt(page, HOME, "grou_familyFight_challenge_fw", 0.5, 0.5),
+    () => shown(page, ENEMY),
+  );
+  await until(page, async () => (await deepText(page, ENEMY, "txt_familyFight_num")) !== "");
+}
+
+/** Chooses the list's first challenger (the scroller's first cell on the stage) and starts the duel. */
+export async function challengeFirst(page: Page): Promise<void> {
+  const at = await stagePoint(page, 360, 430);
+  await tapPoint(page, at.x, at.y);
+  await until(page, () =>
+    page.evaluate(() => !!(window as any).rezodaze.guardId("grou_familyFight_enemy")?.vars_.enemyObj),
+  );
+  await tapUntil(
+    page,
+    () => tapAt(page, ENEMY, "grou_familyFight_enemyPk_fd", 0.5, 0.5),
+    () => shown(page, PK),
   );
 }

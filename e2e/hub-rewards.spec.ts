@@ -143,7 +143,9 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
     await expect
       .poll(() => childShown(page, "grou_Continuous_cell1", "obj_登录有礼_领取_btn"), { timeout: 10_000 })
       .toBe(true);
-    expect(await childShown(page, "grou_Continuous_cell2", "obj_七日登陆_已过期")).toBe(true);
+    // Day 2 is not reached yet: no claim, no claimed mark and no expired mark.
+    for (const mark of ["obj_登录有礼_领取_btn", "obj_七日登陆_已领取", "obj_七日登陆_已过期"])
+      expect([mark, await childShown(page, "grou_Continuous_cell2", mark)]).toEqual([mark, false]);
     expect(await textOf(page, "txt_ContinuousTitle")).toBe("活动时间:5月1日00:00-12月31日23:59");
     await controlsFit(page, "grou_Continuous", [], 1);
     await shot(page, info, "07-continuous-login.png");

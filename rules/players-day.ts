@@ -5,6 +5,9 @@ import { dateParts } from "./age.ts";
 
 const DAY_MS = 86_400_000;
 
+/** The players' zone unless the server is told another one. */
+export const PLAYERS_TIME_ZONE = "Asia/Shanghai";
+
 /** The zone's calendar day of a moment, as days since 1970-01-01. */
 export function dayNumber(ms: number, timeZone: string): number {
   const p = dateParts(ms, timeZone);

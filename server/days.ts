@@ -7,13 +7,14 @@ import {
   dayStart as zoneDayStart,
   isoDay,
   monthKey as zoneMonth,
+  PLAYERS_TIME_ZONE,
   zonedInstant as zoneInstant,
 } from "../rules/index.ts";
 
 export { dayDate, isoDay, weekStart } from "../rules/index.ts";
 
 /** The players' time zone. */
-export const playerTimeZone = (): string => process.env.LUMESSA_PLAYER_TZ || "Asia/Shanghai";
+export const playerTimeZone = (): string => process.env.LUMESSA_PLAYER_TZ || PLAYERS_TIME_ZONE;
 
 /** The players' wall clock of a moment. */
 export const playersClock = (now: number) => dateParts(now, playerTimeZone());

@@ -5,6 +5,7 @@
 // changes, so readers of the record (chat rooms, player cards) follow the store.
 import type { Db } from "./db/database.ts";
 import { findByUid, saveRecord } from "./players.ts";
+import { Kind } from "./friend-notices.ts";
 import guildExp from "../data/tables/guild_exp.json" with { type: "json" };
 
 export const FIRST_FAMILY_ID = 10001;
@@ -123,12 +124,18 @@ export interface NewFamily {
   buyRoleLimit?: number;
 }
 
-/** Founds a family and answers its number. */
+/**
+ * Founds a family and answers its number. Numbers come from a counter that only goes up, so a
+ * dissolved family's number (and whatever else was keyed by it) never passes to a new one.
+ */
 export function insertFamily(db: Db, f: NewFamily, now: number): number {
-  const next = db.prepare("SELECT COALESCE(MAX(id) + 1, ?) AS id FROM families").get(FIRST_FAMILY_ID) as {
+  const row = db.prepare("SELECT next FROM family_ids").get() as { next: number } | undefined;
+  const taken = db.prepare("SELECT COALESCE(MAX(id) + 1, ?) AS id FROM families").get(FIRST_FAMILY_ID) as {
     id: number;
   };
-  const id = Math.max(next.id, FIRST_FAMILY_ID);
+  const id = Math.max(row?.next ?? FIRST_FAMILY_ID, taken.id, FIRST_FAMILY_ID);
+  db.prepare("DELETE FROM family_ids").run();
+  db.prepare("INSERT INTO family_ids (next) VALUES (?)").run(id + 1);
   db.prepare(
     "INSERT INTO families (id, name, icon, notice, approval, level, exp, buy_role_limit, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
   ).run(id, f.name, f.icon, f.notice, f.approval, f.level ?? 1, f.exp ?? 0, f.buyRoleLimit ?? 0, now);
@@ -188,11 +195,41 @@ export function updateSettings(
   );
 }
 
-/** Ends a family: its members are let go (no wait before joining another), its applications end. */
+/** Tables whose rows a family owns by its `family_id`; they end with it. */
+const FAMILY_TABLES = [
+  "family_applications",
+  "family_factory_parts",
+  "family_factory_claims",
+  "familywar_signups",
+  "familywar_entries",
+  "familywar_points",
+  "familywar_holders",
+];
+/** Notice kinds that speak for a family (`ref` its number). */
+const FAMILY_NOTICE_KINDS = [Kind.invitation, Kind.familyMessage];
+
+/**
+ * Ends a family in one step (a savepoint: all of it or nothing): its members are let go (no wait
+ * before joining another), and its applications, notices, workshop, the members' shop goods and
+ * the day's contributions to it, and its fight state (sign-ups, outfits, duel points, held points
+ * and the bulletins that name it) go with it. Settled standings of past weeks stay as history.
+ */
 export function deleteFamily(db: Db, id: number): void {
-  const uids = membersOf(db, id).map((m) => m.uid);
-  db.prepare("DELETE FROM family_members WHERE family_id = ?").run(id);
-  db.prepare("DELETE FROM family_applications WHERE family_id = ?").run(id);
-  db.prepare("DELETE FROM families WHERE id = ?").run(id);
-  for (const uid of uids) syncAccount(db, uid);
+  db.transaction(() => {
+    const uids = membersOf(db, id).map((m) => m.uid);
+    for (const uid of uids) {
+      db.prepare("DELETE FROM family_shop WHERE uid = ?").run(uid);
+      db.prepare("DELETE FROM family_day_contri WHERE uid = ?").run(uid);
+    }
+    const name = familyById(db, id)?.name;
+    for (const table of FAMILY_TABLES) db.prepare(`DELETE FROM ${table} WHERE family_id = ?`).run(id);
+    if (name !== undefined)
+      db.prepare("DELETE FROM familywar_reports WHERE param1 = ? OR param2 = ?").run(name, name);
+    db.prepare(
+      `DELETE FROM friend_notices WHERE ref = ? AND kind IN (${FAMILY_NOTICE_KINDS.map(() => "?").join(", ")})`,
+    ).run(id, ...FAMILY_NOTICE_KINDS);
+    db.prepare("DELETE FROM family_members WHERE family_id = ?").run(id);
+    db.prepare("DELETE FROM families WHERE id = ?").run(id);
+    for (const uid of uids) syncAccount(db, uid);
+  })();
 }

@@ -6,6 +6,7 @@
 import type { Db } from "./db/database.ts";
 import { playersClock, serverDay, weekStart, zonedInstant } from "./days.ts";
 import { dayDate } from "../rules/index.ts";
+import { takeSettlement } from "./settlements.ts";
 
 export const Stage = {
   signUp: 1,
@@ -215,3 +216,11 @@ export const takeClaim = (db: Db, uid: number, kind: number, period: number): bo
   db
     .prepare("INSERT OR IGNORE INTO familywar_claims (uid, kind, period) VALUES (?, ?, ?)")
     .run(uid, kind, period).changes === 1;
+
+/** Settlement kinds of the fight's week, each taken once per week. */
+export const SettleKind = { preliminaries: "familywar-preliminaries", finals: "familywar-finals" } as const;
+
+/** Marks a week's stages settled as they stand (sample weeks whose results are written by hand). */
+export function markWeekSettled(db: Db, week: number, now: number): void {
+  for (const kind of Object.values(SettleKind)) takeSettlement(db, kind, week, now);
+}

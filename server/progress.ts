@@ -27,6 +27,12 @@ export const counters = [
   "sharenum",
   "skillUp",
   "transformNum",
+  // A gift given to a male lead, a date chat and a tryst begun with him, a cloth dyed (the high
+  // customisation).
+  "heroGift",
+  "heroChat",
+  "heroTryst",
+  "dyeNum",
   // What the rush ranks count: measures gained and currencies spent.
   "gainPower",
   "gainStar",

@@ -4,6 +4,7 @@ import { create, defineLayoutTypes, kid, setVar, type Inst } from "../kit";
 import { al_scr_openDrawCardPanel, PANEL } from "./card-panel";
 import { al_scr_openTenDrawsRewardLayer, TEN_LAYER } from "./card-draw";
 import { drawWorld, inst, tapOn, visible, type DrawWorld } from "./test-kit";
+import { al_scr_AddToBag } from "../main";
 
 let w: DrawWorld;
 beforeEach(() => {
@@ -206,5 +207,32 @@ describe("a draw's reply", () => {
     tapOn(kid(inst(TEN_LAYER), "btn_DrawCardRewardTen_YES"));
     expect(w.count("DrawCardsDraw")).toBe(1);
     expect(inst(TEN_LAYER)).toBeDefined();
+  });
+});
+
+describe("balances a draw gives back", () => {
+  /** The bag's own addition runs, as in the game. */
+  const realBag = () => {
+    currentGame().scripts.al_scr_AddToBag = (_e, _c, data) => al_scr_AddToBag(data);
+  };
+
+  it.each<[string, number, [number, number, number], Record<string, number>, Record<string, number>]>([
+    ["crystal on the crystal pool", 1, [1, 103, 1], { crystal: 16 }, { crystal: 16, bracelet: 12 }],
+    ["jade on the jade pool", 2, [1, 127, 1], { bracelet: 17, crystal: 9 }, { bracelet: 17, crystal: 9 }],
+  ])("%s shows the reply's balance once", (_what, pool, drop, reply, want) => {
+    realBag();
+    open(pool);
+    tapOn(part("grou_buyOneBtn"));
+    answerDraw([drop], { dcount: 1, ...reply });
+    expect(acc()).toMatchObject(want);
+  });
+
+  it("a box's diamonds show the reply's diamonds once", () => {
+    realBag();
+    al_scr_openDrawCardPanel(2);
+    w.answer("DrawCardsView", true, { dcount: 0, fcount: 25, dboxcount: 0, fboxcount: 0 });
+    tapOn(part("grou_giftBox"));
+    w.answer("DrawCardsOpen", true, { rewards: [[1, 101, 30]], dboxcount: 0, fboxcount: 1, stone: 530 });
+    expect(acc().stone).toBe(530);
   });
 });

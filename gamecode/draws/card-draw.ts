@@ -100,8 +100,6 @@ export function al_scr_sendMsgDrawCards_vrms(drawType: unknown): void {
       p.vars_.fcount = data?.fcount;
     }
     const info = account();
-    info.crystal = data?.crystal;
-    info.bracelet = data?.bracelet;
     if (guided())
       runScript(
         "al_scr_SendMsgPlayHelpInfo_New",
@@ -115,6 +113,10 @@ export function al_scr_sendMsgDrawCards_vrms(drawType: unknown): void {
     const dropList = [...drops].reverse();
     setVar("dropList", dropList);
     runScript("al_scr_AddToBag", dropList);
+    // The reply's balances already hold what the draw gave back of its own currency: they stand
+    // over the bag's addition, so that nothing is counted twice.
+    info.crystal = data?.crystal;
+    info.bracelet = data?.bracelet;
     runScript("al_scr_RefreshPowerGoldStoneText");
     runScript("al_scr_InitAwardBg", dropList, "layer1", 0, false);
     if (p) {

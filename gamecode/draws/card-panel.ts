@@ -233,10 +233,11 @@ export function al_scr_sendMsgBoxDrawCards_vrms(boxType: unknown): void {
       p.vars_.dboxcounts = data?.dboxcount;
       p.vars_.fboxcounts = data?.fboxcount;
     }
-    account().stone = data?.stone;
     const drops = dropsOf(data?.rewards, false);
     setVar("dropList", drops);
     runScript("al_scr_AddToBag", drops);
+    // The reply's diamonds already hold the box's own diamonds: they stand over the bag's addition.
+    account().stone = data?.stone;
     runScript("al_scr_RefreshPowerGoldStoneText");
     runScript("al_scr_InitAwardBg", drops, "layer1", 0, false);
     if (!p) return;

@@ -10,7 +10,7 @@ import {
   kid,
   later,
   liveOf,
-  now,
+  serverNow,
   num,
   runScript,
   setText,
@@ -43,7 +43,7 @@ export function showPoints(points: unknown): void {
 
 /** The goods, made once: picture, name, count and price of the month's entry. */
 function buildGoods(panel: Inst): void {
-  const double = (passPanel()?.vars_.doubleMonth ?? isDoubleMonth(new Date(now()))) === true;
+  const double = (passPanel()?.vars_.doubleMonth ?? isDoubleMonth(serverNow())) === true;
   const rows = Object.entries(table("flower_card_shop") ?? {})
     .filter((e): e is [string, Row] => !!e[1] && typeof e[1] === "object")
     .sort(([a], [b]) => num(a) - num(b));

@@ -45,6 +45,8 @@ describe("the level rule on the panel", () => {
   it.each([
     [new Date(2027, 2, 10), [100, 1001, 176, 101], [101, 101, 1001, 101, 101, 1001]],
     [new Date(2027, 3, 10), [100, 1002, 176, 101], [101, 101, 1002, 101, 101, 1002]],
+    // 31 December 20:00 UTC is already 1 January for the players, whose month the server pays.
+    [new Date(Date.UTC(2026, 11, 31, 20)), [100, 1001, 176, 101], [101, 101, 1001, 101, 101, 1001]],
   ])("opened on %s the tracks show that month's column", async (date, normal, advanced) => {
     w = passWorld(date);
     await openOn(w, { ...fresh, flyflowerexp: 40 });

@@ -17,6 +17,7 @@ import {
   later,
   live,
   now,
+  serverNow,
   num,
   picture,
   runScript,
@@ -66,7 +67,7 @@ export function al_scr_openFlyFlower(): void {
   al_scr_CommonInstanceCreate(PANEL);
   const panel = passPanel();
   if (!panel) return;
-  panel.vars_.doubleMonth = isDoubleMonth(new Date(now()));
+  panel.vars_.doubleMonth = isDoubleMonth(serverNow());
   later(1, () => passRpc().FlyFlowerView(viewed as never), panel);
 }
 

@@ -9,7 +9,7 @@ import {
   kid,
   live,
   liveOf,
-  now,
+  serverNow,
   num,
   passTaps,
   runScript,
@@ -103,7 +103,7 @@ export function al_scr_createRewardsPreviewScroll(): void {
   const panel = live(PREVIEW);
   if (!panel) return;
   clearLists(panel);
-  const odd = !isDoubleMonth(new Date(now()));
+  const odd = !isDoubleMonth(serverNow());
   const first = (text: unknown): Entry[] => entriesOf(text).slice(0, 1);
   const rows = levelRows();
   const pick = (special: number, column: (r: Row) => unknown) =>

@@ -1,7 +1,7 @@
 // The fly-flower pass's own reckonings over its tables: the level rows in order, reward entries,
 // the month's column, track pages, the next highlight and the daily refresh count-down.
 import { num, table, type Row } from "../kit";
-import { PASS_TOP_LEVEL } from "../../rules";
+import { dateParts, PASS_TOP_LEVEL, PLAYERS_TIME_ZONE } from "../../rules";
 
 export interface Entry {
   type: number;
@@ -29,8 +29,8 @@ export function entriesOf(text: unknown): Entry[] {
     .map(([type, id, count]) => ({ type: type!, id: id!, num: count! }));
 }
 
-/** Even calendar months read the second reward columns. */
-export const isDoubleMonth = (date: Date): boolean => (date.getMonth() + 1) % 2 === 0;
+/** Even months of the players' calendar read the second reward columns, as the server pays them. */
+export const isDoubleMonth = (ms: number): boolean => dateParts(ms, PLAYERS_TIME_ZONE).month % 2 === 0;
 
 /** The normal and the advanced reward text of a level row for the month. */
 export const normalOf = (row: Row | undefined, double: boolean): unknown =>

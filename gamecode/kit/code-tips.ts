@@ -26,6 +26,8 @@ export const codeMessages: Record<number, string> = {
   124: "花瓣不足！",
   137: "你已经加入家族了！",
   155: "你已经不在家族中了！",
+  // Ending a family failed on the server; the family stays.
+  156: "操作失败，请稍后再试！",
   180: "家族总贡献不足！",
   182: "您的账号已封,请联系客服!",
   185: "需要购买公主卡才能阅读此剧情！",

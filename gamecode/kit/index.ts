@@ -98,6 +98,7 @@ export {
   loginInfo,
   loginType,
   now,
+  serverNow,
   readStored,
   writeStored,
   postToPartner,

@@ -64,6 +64,11 @@ export function now(): number {
   return Date.now();
 }
 
+/** The engine's server time in milliseconds (the boot runtime's clock, else the device's). */
+export function serverNow(): number {
+  return rezodaze.time.time();
+}
+
 /** A local-storage value, or null when it is missing or storage cannot be read. */
 export function readStored(key: string): string | null {
   try {

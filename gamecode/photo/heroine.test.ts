@@ -529,6 +529,16 @@ describe("the template panel", () => {
     expect(game.vars_.selectActFemaleID).toBe("hz_a");
   });
 
+  it.each([
+    ["the doll-face dialog", () => openFaceDialog(), 4],
+    ["the story look", () => openStoryLook(), 3],
+  ])("a merge again from %s keeps that dialog's kind", (_what, open, kind) => {
+    open();
+    opened(1);
+    tapHeroine(ACT_ITEM, items()[1]);
+    expect(lastApp("faceMergeSimple").args).toEqual(["hz_a", undefined, 70001, kind]);
+  });
+
   it("state 0 previews a choice without merging; its confirm turns the panel to state 1", () => {
     const p = opened(0);
     tapHeroine(ACT_ITEM, items()[1]);

@@ -59,6 +59,8 @@ export const ACT_TABLE = "config_actFemaleModule";
 export const HEROINE_KIND = 3;
 /** The kind of a merge made for the doll outside stories. */
 const DOLL_KIND = 4;
+/** A merge's kind follows the dialog open: the doll's from the doll-face dialog, else the heroine's. */
+const mergeKind = (): number => (live(FACE_DIALOG) ? DOLL_KIND : HEROINE_KIND);
 export const QQ_ONLY_TIP = "QQ登录才能分享";
 const CLOSE = "Btn_FKBL_mainPanel_close";
 const EDIT = "btn_FKBL_EditPic";
@@ -133,7 +135,7 @@ export function al_scr_groupPhotoForActFemale(moduleId: unknown, source?: unknow
     return;
   }
   const held = facePicture();
-  const kind = live(FACE_DIALOG) ? DOLL_KIND : HEROINE_KIND;
+  const kind = mergeKind();
   if (!hasPage("groupPhoto")) return;
   callPage("groupPhoto", moduleId, serverId(), account()?.uid, source, 0, kind, (p: unknown) => {
     if (typeof p !== "string" || p === "") {
@@ -248,7 +250,8 @@ export function al_scr_actFemaleSelectModule(item: Inst | undefined): void {
     return choose(item);
   }
   if (!hasPage("faceMergeSimple")) return;
-  callPage("faceMergeSimple", item.vars_.itemId, serverId(), account()?.uid, HEROINE_KIND, (p: unknown) => {
+  // The face is kept under the kind of the dialog open, where the login load finds the doll's.
+  callPage("faceMergeSimple", item.vars_.itemId, serverId(), account()?.uid, mergeKind(), (p: unknown) => {
     const shownPanel = live(ACT_TEMPLATES);
     if (typeof p !== "string" || p === "" || !shownPanel) return;
     facePicture().actFemale = p;

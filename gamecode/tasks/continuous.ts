@@ -96,21 +96,25 @@ export function al_scr_openContinuous(): void {
   al_scr_continueLoginView();
 }
 
-/** A daily cell's controls by its state: 0 the claim, 1 claimed, anything else expired. */
+/** The server's state of a day the player has not logged in enough days for yet. */
+const NOT_REACHED = 2;
+
+/** A daily cell's controls by its state: 0 the claim, 1 claimed, 2 not reached, anything else expired. */
 function showCell(cell: Inst | undefined, state: unknown): void {
   const s = state === undefined || state === null ? -1 : num(state);
   setVisible(kid(cell, "obj_登录有礼_领取_btn"), s === 0);
   setVisible(kid(cell, "obj_限时返场_领取1"), s === 0);
   setVisible(kid(cell, "obj_七日登陆_已领取"), s === 1);
-  setVisible(kid(cell, "obj_七日登陆_已过期"), s !== 0 && s !== 1);
+  // State 2 is a day not reached yet: it shows neither a claim nor a mark.
+  setVisible(kid(cell, "obj_七日登陆_已过期"), s !== 0 && s !== 1 && s !== NOT_REACHED);
 }
 
-/** The big reward: its button at 0, its claimed mark for anything else. */
+/** The big reward: its button at 0, nothing while not reached, its claimed mark otherwise. */
 function showBig(page: Inst | undefined, state: unknown): void {
-  const open = state !== undefined && state !== null && num(state) === 0;
-  setVisible(kid(page, "obj_登录有礼_btn"), open);
-  setVisible(kid(page, "obj_登录有礼_领取钻石"), open);
-  setVisible(kid(page, "obj_家族战_已领取"), !open);
+  const s = state === undefined || state === null ? -1 : num(state);
+  setVisible(kid(page, "obj_登录有礼_btn"), s === 0);
+  setVisible(kid(page, "obj_登录有礼_领取钻石"), s === 0);
+  setVisible(kid(page, "obj_家族战_已领取"), s !== 0 && s !== NOT_REACHED);
 }
 
 /** Asks the server for the states and shows them; a failure leaves the marks as they are. */

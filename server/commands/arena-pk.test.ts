@@ -49,6 +49,16 @@ beforeEach(() => {
 });
 
 describe("compareSuit", () => {
+  it("counts for the pass's arena-challenge task, which a match alone does not", async () => {
+    const tasks = async () => (await call("FlyFlowerTaskViews")).data.ret.flyflowertask;
+    const before = Number((await tasks())[12] ?? 0);
+    await matched({});
+    const id = await matched({});
+    expect(Number((await tasks())[12] ?? 0)).toBe(before);
+    expect((await call("compareSuit", id, theme(), OUTFIT)).success).toBe(true);
+    expect(Number((await tasks())[12] ?? 0)).toBe(before + 1);
+  });
+
   it("a win against a bare rival: +20 grade, +5 coins as a reward, one try gone, the best outfit kept", async () => {
     const id = await matched({});
     const coins = Number(player.account().currency);

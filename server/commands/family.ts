@@ -41,7 +41,20 @@ export const FamilyCode = {
   waiting: 142,
   /** The player belongs to no family. */
   noFamily: 155,
+  /** Ending the family failed; it stays as it was. */
+  endFailed: 156,
 } as const;
+
+/** Ends a family, or answers the failure that leaves it as it was. */
+function endFamily(ctx: SessionContext, id: number): Reply | undefined {
+  try {
+    deleteFamily(ctx.db, id);
+    return undefined;
+  } catch (err) {
+    ctx.log(`ending family ${id} failed: ${(err as Error).stack ?? String(err)}`);
+    return failure(FamilyCode.endFailed);
+  }
+}
 
 const PAGE_ROWS = 6;
 const ICONS = [
@@ -337,7 +350,8 @@ export const exitFamily = defineCommand({
     if (me.position === Position.patriarch) {
       // The patriarch leaves only a family she is alone in, which ends with her leaving.
       if (memberCount(ctx.db, me.family_id) > 1) return failure(Code.forbidden);
-      deleteFamily(ctx.db, me.family_id);
+      const failed = endFamily(ctx, me.family_id);
+      if (failed) return failed;
     }
     removeMember(ctx.db, ctx.uid, now);
     return ok({});
@@ -352,8 +366,7 @@ export const dissoluteFamily = defineCommand({
     const me = memberOf(ctx.db, ctx.uid);
     if (!me) return failure(FamilyCode.noFamily);
     if (me.position !== Position.patriarch) return failure(Code.forbidden);
-    deleteFamily(ctx.db, me.family_id);
-    return ok({});
+    return endFamily(ctx, me.family_id) ?? ok({});
   },
 });
 

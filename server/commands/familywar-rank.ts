@@ -8,7 +8,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid } from "../players.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { familyById, memberOf, patriarchOf } from "../family-store.ts";
-import { fightWeek, Stage, stageAt } from "../familywar-store.ts";
+import { fightWeek, markWeekSettled, Stage, stageAt } from "../familywar-store.ts";
 import {
   finalWeek,
   HERE,
@@ -153,6 +153,8 @@ export function seedFamilyWarRank(db: Db, now: number): void {
   const last = week - 7;
   const found = db.prepare("SELECT 1 FROM familywar_standings WHERE week = ?").get(week);
   if (found) return;
+  markWeekSettled(db, week, now);
+  markWeekSettled(db, last, now);
   const local = (lead: number, score: number, hair: number, dress: number) => {
     const f = familyById(db, memberOf(db, lead)?.family_id ?? 0);
     const boss = f && patriarchOf(db, f.id);

@@ -26,6 +26,7 @@ import {
   saveEntry,
   setHolder,
   latestEntry,
+  markWeekSettled,
   signUpOf,
   signUpsAt,
   Stage,
@@ -360,6 +361,7 @@ export function seedFamilyWar(db: Db, now: number): void {
   );
   if (!star || !plum || !cloud || !silk || signUpOf(db, week, plum.family)) return;
   const last = week - 7;
+  markWeekSettled(db, last, now);
   setHolder(db, { week: last, point: 3, family_id: star.family, won: 1 });
   setHolder(db, { week: last, point: 5, family_id: silk.family, won: 0 });
   const suit = (hairStyle: number, dress: number) => ({

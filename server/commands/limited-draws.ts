@@ -63,7 +63,7 @@ interface LimitActivity {
   box: Row | undefined;
 }
 
-const limitRows = (benefitRows as Row[]).filter((r) => n(r.activity_type) === 2 && n(r.draw_type) > 0);
+export const limitRows = (benefitRows as Row[]).filter((r) => n(r.activity_type) === 2 && n(r.draw_type) > 0);
 
 function activityOf(row: Row | undefined): LimitActivity | undefined {
   if (!row) return undefined;
@@ -84,7 +84,7 @@ const byNumber = (no: number) => activityOf(limitRows.find((r) => r.id === no + 
 const byDrawType = (type: number) => activityOf(limitRows.find((r) => n(r.draw_type) === type));
 
 /** A "y|m|d" date as the instant of its midnight in the players' zone. */
-function midnight(text: unknown): number {
+export function midnight(text: unknown): number {
   const p = String(text ?? "")
     .split("|")
     .map(Number);

@@ -3,20 +3,20 @@
 // player did since the task became current (or, for the quest, power and title kinds, from the
 // account as it stands), and a claim pays the row's rewards and moves to the next row. The current
 // title pays its salary once a server day.
-import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { afterSuccess, defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
-import { spanTotal, type Counter } from "../progress.ts";
+import { countDone, spanTotal, type Counter } from "../progress.ts";
 import { passedQuests, readQuestRecords } from "../quest-records.ts";
 import { collectScore, titleRow } from "../../rules/index.ts";
 import { countedCollect, titleLevelOf, titleRowOf } from "./titles.ts";
 import { rewardOf } from "./daily-tasks.ts";
 import loveRows from "../../data/tables/daily_task_love.json" with { type: "json" };
 
-interface LoveRow {
+export interface LoveRow {
   id: number;
   type: number;
   condition: number;
@@ -33,6 +33,9 @@ const byId = new Map(chain.map((r) => [r.id, r]));
 /** The counter each recorded kind of task reads. */
 const COUNTED: Record<number, Counter> = {
   1: "shopBuy",
+  2: "gainSuit",
+  3: "questNum",
+  5: "gainStar",
   7: "shopBuy",
   4: "petFeed",
   8: "drawNum",
@@ -43,7 +46,23 @@ const COUNTED: Record<number, Counter> = {
   17: "arenaNum",
   18: "flowerNum",
   19: "dailyPkNum",
+  9: "heroGift",
+  10: "heroChat",
+  11: "heroTryst",
+  15: "dyeNum",
 };
+
+/** Commands whose success counts once for a love-task kind that no other record counts. */
+const COUNTED_COMMANDS: Record<string, Counter> = {
+  questGiveGift: "heroGift",
+  InterActiveChat: "heroChat",
+  InterActiveTryst: "heroTryst",
+  DyeCloth: "dyeNum",
+};
+afterSuccess.push((ctx, cmd) => {
+  const counter = COUNTED_COMMANDS[cmd];
+  if (counter) countDone(ctx, counter);
+});
 
 /** Kinds read from the account as it stands: a quest passed, the collection power, the title level. */
 const QUEST = 6;
@@ -75,7 +94,7 @@ function pointer(ctx: SessionContext): Pointer {
 const targetOf = (row: LoveRow): number => (n(row.type) === QUEST ? 1 : n(row.condition));
 
 /** The progress of the current task. */
-function progressOf(ctx: SessionContext, record: AccountRecord, row: LoveRow, since: number): number {
+export function progressOf(ctx: SessionContext, record: AccountRecord, row: LoveRow, since: number): number {
   const type = n(row.type);
   if (type === QUEST) return passedQuests(readQuestRecords(ctx.db, ctx.uid)).has(n(row.condition)) ? 1 : 0;
   if (type === POWER) return collectScore(countedCollect(ctx.db, ctx.uid, record));

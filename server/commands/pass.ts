@@ -81,7 +81,7 @@ export const taskKinds: Record<number, readonly string[]> = {
   3: ["bugGoods", "vipShopBuy", "dianQuanShopBuy"],
   4: ["DesignCloth"],
   9: ["DrawCardsDraw"],
-  12: ["matchPlayer"],
+  12: ["compareSuit"],
   6: ["buyGoldAndPower"],
   25: ["everyDayPkChallenge"],
 };

@@ -47,7 +47,7 @@ describe("personal rush", () => {
     t.clock.set(zonedInstant(2027, 8, 31, 23, 59, 59));
     expect((await call("RiseRankSelfData", SPEND_RUSH)).data.grade).toBe(150);
     t.clock.set(zonedInstant(2027, 9, 1, 0, 0, 0));
-    expect((await call("RiseRankSelfData", SPEND_RUSH)).data).toEqual({ rank: -1, grade: 0 });
+    expect((await call("RiseRankSelfData", SPEND_RUSH)).data).toEqual({ code: 79 });
     // With no rush of the list running, the list is the own entry alone.
     expect((await call("RiseRankView", 5)).data).toEqual([{ rank: -1, grade: 0 }]);
   });

@@ -20,7 +20,10 @@ import serverSchedule from "../../data/tables/servers/default/serverrush_spend_d
 import familySchedule from "../../data/tables/servers/default/familyrush_drop_date.json" with { type: "json" };
 import { wornOf } from "../worn.ts";
 
-type Row = Record<string, unknown> & { id: number };
+export type Row = Record<string, unknown> & { id: number };
+
+/** The failure of a rush asked outside its running period: "不在活动时间内~". */
+export const RUSH_CLOSED = 79;
 
 /** Sizes of the lists. */
 export const rushSettings = { listRows: 20, familyRows: 20 };
@@ -45,7 +48,7 @@ const KINDS: Record<string, { counter: Counter; own?: number; cross: number }> =
   strength: { counter: "spendStrength", cross: 41 },
 };
 /** The family rushes' kinds. */
-const FAMILY_KINDS: Record<string, Counter> = {
+export const FAMILY_KINDS: Record<string, Counter> = {
   drop: "gainDrop",
   suit: "gainSuit",
   spend: "spendStone",
@@ -62,7 +65,7 @@ const schedules: Record<string, Row[]> = {
   serverrush_spend_date: serverSchedule as Row[],
   familyrush_drop_date: familySchedule as Row[],
 };
-const byId = (rows: Row[]) => rows.slice().sort((a, b) => a.id - b.id);
+export const byId = (rows: Row[]) => rows.slice().sort((a, b) => a.id - b.id);
 
 /** The rush rows of the activity table; tests replace them. */
 export const rushRows: { benefits: Row[]; schedules: Record<string, Row[]> } = {
@@ -70,8 +73,8 @@ export const rushRows: { benefits: Row[]; schedules: Record<string, Row[]> } = {
   schedules,
 };
 
-const typeOf = (row: Row): number => Math.trunc(num(row.activity_type));
-const word = (row: Row, index: number): string => String(row.list_name ?? "").split("_")[index] ?? "";
+export const typeOf = (row: Row): number => Math.trunc(num(row.activity_type));
+export const word = (row: Row, index: number): string => String(row.list_name ?? "").split("_")[index] ?? "";
 
 /** A cross-server period holds its start and its whole end second. */
 function crossWindow(row: Row, now: number): Window | undefined {
@@ -105,7 +108,7 @@ function windowOf(row: Row, now: number): Window | undefined {
 }
 
 /** The kind of a personal or cross-server rush row. */
-const kindOf = (row: Row) => KINDS[word(row, typeOf(row) === 9 ? 1 : 2)];
+export const kindOf = (row: Row) => KINDS[word(row, typeOf(row) === 9 ? 1 : 2)];
 
 interface Standing {
   uid: number;
@@ -113,7 +116,7 @@ interface Standing {
 }
 
 /** Every player's total of a counter inside a window, highest first, ties by the earlier player. */
-function standings(db: Db, counter: Counter, w: Window): Standing[] {
+export function standings(db: Db, counter: Counter, w: Window): Standing[] {
   return db
     .prepare(
       `SELECT e.uid AS uid, SUM(e.amount) AS grade FROM progress_events e JOIN players p ON p.uid = e.uid
@@ -123,7 +126,7 @@ function standings(db: Db, counter: Counter, w: Window): Standing[] {
     .all(counter, w.start, w.end) as Standing[];
 }
 
-const serverOf = (db: Db, uid: number): number => sessionServer(db, uid);
+export const serverOf = (db: Db, uid: number): number => sessionServer(db, uid);
 
 /** One ranked player as the rank rows read her. */
 function entry(db: Db, s: Standing, cross: boolean) {
@@ -164,6 +167,8 @@ const RiseRankSelfData = defineCommand({
   run(ctx: SessionContext, [id]: [number]) {
     const row = rushRow(id);
     if (!row) return failure(Code.notFound);
+    // Outside a running period (the last one ended, or none began) the panel tips the rush closed.
+    if (kindOf(row) && !windowOf(row, ctx.clock.now())) return failure(RUSH_CLOSED);
     const list = ranked(ctx, row, ctx.clock.now(), typeOf(row) === 9) ?? [];
     const rank = list.findIndex((s) => s.uid === ctx.uid);
     return ok({ rank, grade: rank >= 0 ? list[rank]!.grade : 0 });
@@ -194,7 +199,7 @@ const familyRow = (id: number): Row | undefined =>
   rushRows.benefits.find((r) => r.id === id && typeOf(r) === 7);
 
 /** Each family's sum of its present members' amounts inside the window, highest first. */
-function familyStandings(db: Db, counter: Counter, w: Window) {
+export function familyStandings(db: Db, counter: Counter, w: Window) {
   return db
     .prepare(
       `SELECT m.family_id AS id, SUM(e.amount) AS total FROM progress_events e

@@ -1346,4 +1346,45 @@ export const migrations: Migration[] = [
     `,
     fill: fillQuestScores,
   },
+  {
+    // Family numbers come from a counter that only goes up, starting past every number a family or
+    // its fight rows ever used; rows a dissolved family left behind (workshop, fight state,
+    // applications, invitations and family messages) are cleared, so nothing passes to a new one.
+    id: "074-family-ids",
+    sql: `
+      CREATE TABLE family_ids (next INTEGER NOT NULL);
+      INSERT INTO family_ids (next) SELECT MAX(10001, 1 + COALESCE(MAX(id), 0)) FROM (
+        SELECT id FROM families
+        UNION ALL SELECT family_id FROM family_members
+        UNION ALL SELECT family_id FROM family_applications
+        UNION ALL SELECT family_id FROM family_factory_parts
+        UNION ALL SELECT family_id FROM family_factory_claims
+        UNION ALL SELECT family_id FROM familywar_signups
+        UNION ALL SELECT family_id FROM familywar_entries
+        UNION ALL SELECT family_id FROM familywar_points
+        UNION ALL SELECT family_id FROM familywar_holders
+        UNION ALL SELECT family_id FROM familywar_standings WHERE server = 0
+      );
+      DELETE FROM family_applications WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM family_factory_parts WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM family_factory_claims WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_signups WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_entries WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_points WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_holders WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM friend_notices WHERE kind IN (8, 9) AND ref NOT IN (SELECT id FROM families);
+    `,
+  },
+  {
+    // Periods already settled, by kind and period (a week, a period's start): each is settled once.
+    id: "075-settlements",
+    sql: `
+      CREATE TABLE settlements (
+        kind TEXT NOT NULL,
+        period INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (kind, period)
+      );
+    `,
+  },
 ];

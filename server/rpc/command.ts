@@ -87,3 +87,10 @@ export const afterSuccess: ((ctx: SessionContext, cmd: string, reply: Reply) => 
  * that answers a reply refuses the command, which then does not run.
  */
 export const beforeSession: ((ctx: SessionContext, cmd: string) => Reply | undefined)[] = [];
+
+/**
+ * Steps run once when the server starts, each in a transaction of its own, with the server clock's
+ * moment: work that falls due while the server was down (a period that ended meanwhile) is done
+ * before the first command.
+ */
+export const atStartUp: ((db: Db, now: number) => void)[] = [];

@@ -6,7 +6,7 @@ import type { Clock } from "../clock.ts";
 import type { ServerList } from "../servers.ts";
 import { resolveToken } from "../auth.ts";
 import { Code } from "./codes.ts";
-import { afterSuccess, beforeSession, failure, type Command, type Reply } from "./command.ts";
+import { afterSuccess, atStartUp, beforeSession, failure, type Command, type Reply } from "./command.ts";
 
 export interface Envelope {
   cmd: string;
@@ -39,6 +39,13 @@ export function createDispatcher(opts: {
   for (const c of opts.commands) {
     if (table.has(c.name)) throw new Error(`command ${c.name} defined twice`);
     table.set(c.name, c);
+  }
+  for (const step of atStartUp) {
+    try {
+      opts.db.transaction(() => step(opts.db, opts.clock.now()))();
+    } catch (err) {
+      opts.log(`a start-up step failed: ${(err as Error).stack ?? String(err)}`);
+    }
   }
 
   function run({ cmd, args, token }: Envelope, log = opts.log): Reply {
