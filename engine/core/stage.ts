@@ -22,6 +22,7 @@ import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
 import { occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
+import { forgetEndedTouches } from "./stage-touch-ends";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -109,6 +110,7 @@ async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
   canvas.id = "pcanvas";
   if (currentGame().filter === "pixel") canvas.style.imageRendering = "pixelated";
   rezodaze.gRenderer = renderer;
+  forgetEndedTouches(renderer);
   director.appendChild(canvas);
   if (director.size.width > 0) director.onResize();
   return renderer;
