@@ -29,6 +29,9 @@ it("a tapped button's display is let go once each touch ends; the mouse's record
   const press = (pointerId: number, pointerType: string, end = "pointerup") => {
     renderer.canvas.dispatchEvent(new PointerEvent("pointerdown", { ...at, pointerId, pointerType }));
     renderer.canvas.dispatchEvent(new PointerEvent(end, { ...at, pointerId, pointerType }));
+    // A touch's end is followed by its leave, which the renderer records again.
+    if (pointerType === "touch")
+      renderer.canvas.dispatchEvent(new PointerEvent("pointerleave", { ...at, pointerId, pointerType }));
   };
   for (const id of [11, 12, 13]) press(id, "touch");
   press(14, "touch", "pointercancel");
