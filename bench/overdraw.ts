@@ -15,7 +15,8 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
-import { passEntryPanels } from "./page-bench.ts";
+import { enterMainScene, passEntryPanels } from "./page-bench.ts";
+import { closeScreen, openScreen, SCREENS } from "./screen-steps.ts";
 import { printRatioRows } from "./ratio-rows.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -336,12 +337,22 @@ try {
   for (let i = 0; i < 100 && (await shownNow(page, "grou_story_wuEffect")); i++)
     await page.waitForTimeout(100);
   screens.push(["dialogue-read", "quest dialogue after its mist", await screensBothWays(page)]);
+  // The newer features' screens, each opened as a player opens it (the friends player has them all).
+  const social = await browser.newPage({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  await enterMainScene(social, game.base, "dev-friends");
+  await passEntryPanels(social);
+  for (const screen of SCREENS) {
+    if (screen.name === "story page") continue;
+    if (!(await openScreen(social, screen))) console.log(`${screen.name} did not open: not measured`);
+    else screens.push([screen.name.replace(/ /g, "-"), screen.name, await screensBothWays(social)]);
+    await closeScreen(social, screen);
+  }
   console.log(
     "screens drawn per frame, culled and with culling off; ms per fenced draw both ways; ms of the occlusion pass:",
   );
   for (const [, name, v] of screens)
     console.log(
-      `${name.padEnd(16)} ${v.culled.toFixed(2)}  ${v.all.toFixed(2)}   ${v.culledMs.toFixed(1)}  ${v.allMs.toFixed(1)} ms` +
+      `${name.padEnd(30)} ${v.culled.toFixed(2)}  ${v.all.toFixed(2)}   ${v.culledMs.toFixed(1)}  ${v.allMs.toFixed(1)} ms` +
         `   pass ${v.passMs.toFixed(3)} ms`,
     );
   console.log(
@@ -349,7 +360,7 @@ try {
   );
   for (const [, name, v] of screens)
     console.log(
-      `${name.padEnd(16)} union ${v.union.toFixed(2)}: ` +
+      `${name.padEnd(30)} union ${v.union.toFixed(2)}: ` +
         v.top
           .slice(0, 7)
           .map(([id, n]) => `${id} ${n.toFixed(2)}`)

@@ -89,7 +89,7 @@ async function tapShare(page: Page, id: string, fx: number, fy: number): Promise
 }
 
 /** Whether an instance stands live and shown (a panel not yet closed). */
-const standing = (page: Page, id: string): Promise<boolean> =>
+export const standing = (page: Page, id: string): Promise<boolean> =>
   page.evaluate((i) => {
     const r = (window as unknown as { rezodaze: Record<string, (...a: unknown[]) => unknown> }).rezodaze;
     const o = r.guardId!(i) as { destroyed_?: boolean; getHidden?(): boolean } | undefined;

@@ -25,6 +25,7 @@ const SCRIPTS = [
   "tap-first-frame.ts",
   "stepped-clock.ts",
   "pk-replay.ts",
+  "long-play.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));

@@ -6,7 +6,8 @@
 // and the invited friends' count and list (shareView, viewInvite); a quest's score rank
 // (getQuestRank) and a graded outfit of that quest (saveQuestCloth, which writes the best score and
 // reads the player's places before and after). Each runs against a data
-// folder of 50 and of 10,000 seeded players, with the calling player among them, in the
+// folder of 93 and of 10,000 seeded players (twelve of them, the same at both sizes, on a second
+// server, the rest on the first), with the calling player among them, in the
 // command's own transaction as the dispatcher runs it. Prints the time per call at both sizes and
 // the ratio, whose goal is 1.5× at most; also what one read of every account costs at each size.
 // Run: npx tsx bench/server-ranks.ts
@@ -20,9 +21,14 @@ import { writeQuestRecord } from "../server/quest-records.ts";
 import { serverDay } from "../server/days.ts";
 import { allCommands } from "../server/commands/index.ts";
 import type { Command, SessionContext } from "../server/rpc/command.ts";
+import { chatRelay } from "../server/chat/relay.ts";
+import { failure, ok } from "../server/rpc/command.ts";
+import { Code } from "../server/rpc/codes.ts";
 import { median, ratioRow, reportRows, type BenchRow } from "./table.ts";
 
-const SIZES = [50, 10_000] as const;
+const SIZES = [93, 10_000] as const;
+/** Players with a role on the second server (the rest play on the first), the same at both sizes. */
+const OTHER_SERVER = 12;
 const LEADS = [4500, 4501, 4502];
 /** 2026-12-15 11:00 in Shanghai. */
 const NOW = Date.UTC(2026, 11, 15, 3);
@@ -62,7 +68,7 @@ function seedRecord(rand: () => number, i: number, inviter: number): AccountReco
   return record;
 }
 
-function seedFolder(players: number): { dir: string; db: Db; caller: number } {
+function seedFolder(players: number): { dir: string; db: Db; caller: number; otherCaller: number } {
   const dir = mkdtempSync(join(tmpdir(), "bench-server-"));
   const db = openDatabase(dir);
   const rand = seeded(players);
@@ -70,6 +76,28 @@ function seedFolder(players: number): { dir: string; db: Db; caller: number } {
   db.transaction(() => {
     for (let i = 0; i < players; i++) {
       const { uid } = insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i, caller) }, NOW);
+      db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)").run(
+        `p${i}`,
+        i < OTHER_SERVER ? "s2" : "s1",
+        NOW,
+      );
+      // One post to the community a player, over the last week.
+      db.prepare(
+        `INSERT INTO community_posts (photoid, uid, theme, text, made_at, day, likes, heat)
+         VALUES (?, ?, -1, '', ?, ?, ?, ?)`,
+      ).run(
+        `post${uid}`,
+        uid,
+        NOW - Math.floor(rand() * 6 * 86_400_000),
+        TODAY,
+        i % 7,
+        Math.floor(rand() * 500),
+      );
+      db.prepare("INSERT INTO album_photos (uid, name, made_at) VALUES (?, ?, ?)").run(
+        uid,
+        `photo${uid}`,
+        NOW,
+      );
       for (let q = 1; q <= 5; q++)
         writeQuestRecord(db, uid, { questId: 6000 + q, passed: true, star: Math.floor(rand() * 4) });
       // Everyone has played the ranked quest, with a best score that tops the caller's grade.
@@ -81,11 +109,44 @@ function seedFolder(players: number): { dir: string; db: Db; caller: number } {
         });
     }
   })();
-  return { dir, db, caller };
+  // A caller on the second server, on which few players are.
+  return { dir, db, caller, otherCaller: 4 };
 }
 
-const byName = new Map(allCommands.map((c) => [c.name, c]));
-const CALLS: [string, unknown[]][] = [
+const byName = new Map<string, Command>(allCommands.map((c) => [c.name, c]));
+
+/**
+ * The chat panel's join: the socket's login, answered with the player's server and the rooms joined
+ * (this server, all servers, her own, her family's), on a socket that records what it is asked.
+ */
+const chatJoin = {
+  name: "chat join",
+  run(ctx: SessionContext) {
+    const handlers = new Map<string, (payload: unknown) => void>();
+    let answered = false;
+    const socket = {
+      data: { uid: ctx.uid },
+      rooms: new Set<string>(),
+      nsp: { adapter: { rooms: new Map() }, sockets: new Map(), to: () => ({ emit() {} }) },
+      on: (event: string, fn: (payload: unknown) => void) => handlers.set(event, fn),
+      join(rooms: string | string[]) {
+        for (const r of ([] as string[]).concat(rooms)) this.rooms.add(r);
+      },
+      leave(room: string) {
+        this.rooms.delete(room);
+      },
+      emit: (event: string) => (answered ||= event === "login"),
+    };
+    chatRelay(socket as never, { db: ctx.db, clock: ctx.clock, log: () => {} });
+    handlers.get("login")!(undefined);
+    return answered ? ok({}) : failure(Code.notFound);
+  },
+} as unknown as Command;
+byName.set(chatJoin.name, chatJoin);
+
+/** A call: the command, its arguments, and whether the caller is the one on the second server. */
+type Call = [string, unknown[], "other"?];
+const CALLS: Call[] = [
   ["getUnlockStoryList", [4000]],
   ["FavorDegreeRank", [4500, 0]],
   ["FavorDegreeRank", [4500, 1]],
@@ -94,22 +155,35 @@ const CALLS: [string, unknown[]][] = [
   ["questGiveGift", [4500, 6002, 1]],
   ["playerRankView", [0]],
   ["playerRankView", [1]],
+  ["playerRankView", [0], "other"],
+  ["playerRankView", [1], "other"],
   ["commendFriend", []],
   ["shareView", []],
   ["viewInvite", []],
   // The grade first, so the rank then counts the caller's place (near the foot of the list).
   ["saveQuestCloth", [RANKED_QUEST, STARTER]],
   ["getQuestRank", [RANKED_QUEST]],
+  ["chat join", []],
+  // The album's own page, then the community's newest and hottest posts.
+  ["viewPhoto", []],
+  ["viewPhoto", [0]],
+  ["viewPhoto", [1]],
 ];
-const callName = ([name, args]: [string, unknown[]]) =>
-  name === "FavorDegreeRank"
-    ? `${name} (${args[1] === 0 ? "today" : "month"})`
-    : name === "playerRankView"
-      ? `${name} (page ${String(args[0])})`
-      : name;
+const callName = ([name, args, who]: Call) => {
+  const on = who === "other" ? ", a caller on a smaller server" : "";
+  if (name === "FavorDegreeRank") return `${name} (${args[1] === 0 ? "today" : "month"})`;
+  if (name === "playerRankView") return `${name} (page ${String(args[0])}${on})`;
+  if (name === "viewPhoto")
+    return `${name} (${args.length === 0 ? "album" : args[0] === 0 ? "community, newest" : "community, hottest"})`;
+  return name;
+};
 
 /** Milliseconds per call: the median of seven batches, after a warm-up. */
-function perCall(db: Db, ctx: SessionContext, command: Command, args: unknown[]): number {
+function perCall(db: Db, ctx: SessionContext, command: Command, given: unknown[]): number {
+  // The arguments as the dispatcher hands them on: checked (and shaped) by the command's own check.
+  const checked = command.args ? command.args(given) : { ok: true as const, value: given };
+  if (!checked.ok) throw new Error(`${command.name}: ${checked.error}`);
+  const args = checked.value as unknown[];
   const once = () => {
     const reply = db.transaction(() => command.run(ctx, args))();
     if (!reply.success) throw new Error(`${command.name} failed: ${JSON.stringify(reply.data)}`);
@@ -155,7 +229,12 @@ const folders = SIZES.map((players) => {
   // The caller has entered the ranked quest, so its outfit can be graded.
   const entered = folder.db.transaction(() => byName.get("enterQuest")!.run(ctx, [RANKED_QUEST]))();
   if (!entered.success) throw new Error(`enterQuest failed: ${JSON.stringify(entered.data)}`);
-  return { ...folder, ctx };
+  const otherCtx: SessionContext = {
+    ...ctx,
+    uid: folder.otherCaller,
+    caller: { ...ctx.caller, openid: `p${folder.otherCaller - 1}`, uid: folder.otherCaller },
+  };
+  return { ...folder, ctx, otherCtx };
 });
 
 // Both sizes are measured in turns, three times, so a busy moment of the machine falls on both.
@@ -165,7 +244,9 @@ for (const call of CALLS) {
   if (!command) throw new Error(`no command ${call[0]}`);
   const turns = folders.map(() => [] as number[]);
   for (let turn = 0; turn < 3; turn++)
-    folders.forEach((f, i) => turns[i]!.push(perCall(f.db, f.ctx, command, call[1])));
+    folders.forEach((f, i) =>
+      turns[i]!.push(perCall(f.db, call[2] === "other" ? f.otherCtx : f.ctx, command, call[1])),
+    );
   figures.set(callName(call), turns.map(median));
 }
 const scans = folders.map((f) => readEveryAccount(f.db));
@@ -175,22 +256,22 @@ for (const f of folders) {
 }
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
-console.log("\nserver favour commands, time per call (goal: 10,000 players within 1.5× of 50)");
+console.log("\nserver commands, time per call (goal: 10,000 players within 1.5× of 93)");
 const rows: BenchRow[] = [];
 for (const [name, [few, many]] of figures) {
   const row = ratioRow(
     `server.${name}`,
-    `server, ${name}, 10,000 players ÷ 50`,
+    `server, ${name}, 10,000 players ÷ 93`,
     { name: "10,000 players", value: many!, unit: "ms" },
-    { name: "50 players", value: few!, unit: "ms" },
+    { name: "93 players", value: few!, unit: "ms" },
     { op: "<=", value: 1.5 },
   );
   rows.push(row);
   console.log(
-    `  ${name.padEnd(28)} 50: ${ms(few!).padStart(10)}  10,000: ${ms(many!).padStart(10)}  ${row.value.toFixed(2)}× (goal ≤ 1.5×)`,
+    `  ${name.padEnd(56)} 93: ${ms(few!).padStart(10)}  10,000: ${ms(many!).padStart(10)}  ${row.value.toFixed(2)}× (goal ≤ 1.5×)`,
   );
 }
 console.log(
-  `  one read of every account    50: ${ms(scans[0]!).padStart(10)}  10,000: ${ms(scans[1]!).padStart(10)}`,
+  `  ${"one read of every account".padEnd(56)} 93: ${ms(scans[0]!).padStart(10)}  10,000: ${ms(scans[1]!).padStart(10)}`,
 );
 reportRows(rows);

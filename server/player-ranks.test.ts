@@ -183,19 +183,36 @@ describe("standings", () => {
           r.favorDegree = { 4500: rand(4) };
         }),
       );
-    for (let i = 0; i < 300; i++) {
-      const uid = uids[rand(uids.length)]!;
-      if (rand(2)) writeQuestRecord(db, uid, { questId: rand(6), star: rand(4) });
-      else edit(db, uid, (r) => (r.collectNum = { 1: rand(5) * 100, 2: rand(3) }));
-    }
-    for (const uid of uids.slice(0, 30))
-      db.prepare(
-        "INSERT INTO login_servers (openid, server_id, last_at) SELECT openid, ?, 0 FROM players WHERE uid = ?",
-      ).run(`s${1 + (uid % 3)}`, uid);
+    const writes = () => {
+      for (let i = 0; i < 300; i++) {
+        const uid = uids[rand(uids.length)]!;
+        if (rand(2)) writeQuestRecord(db, uid, { questId: rand(6), star: rand(4) });
+        else edit(db, uid, (r) => (r.collectNum = { 1: rand(5) * 100, 2: rand(3) }));
+      }
+    };
+    const login = db.prepare(
+      "INSERT OR IGNORE INTO login_servers (openid, server_id, last_at) SELECT openid, ?, 0 FROM players WHERE uid = ?",
+    );
+    const same = () => {
+      for (const server of [1, 2, 3])
+        for (let page = 0; page <= 5; page++)
+          expect(standings(db, server, page, 1000)).toEqual(scan(db, server, page));
+    };
+    writes();
+    // Logins after the grades, some to two servers, and ids that count as server 1.
+    for (const uid of uids.slice(0, 30)) login.run(`s${1 + (uid % 3)}`, uid);
+    for (const uid of uids.slice(20, 40)) login.run(["s3", "1", "s0", "sx"][uid % 4], uid);
     db.prepare("UPDATE players SET banned = 1 WHERE uid IN (?, ?)").run(uids[3], uids[40]);
-    for (const server of [1, 2])
-      for (let page = 0; page <= 5; page++)
-        expect(standings(db, server, page, 1000)).toEqual(scan(db, server, page));
+    same();
+    // Grades written after the logins, a login taken back, one moved to another server.
+    writes();
+    db.prepare(
+      "DELETE FROM login_servers WHERE openid IN (SELECT openid FROM players WHERE uid IN (?, ?))",
+    ).run(uids[5], uids[25]);
+    db.prepare(
+      "UPDATE login_servers SET server_id = 's2' WHERE openid = (SELECT openid FROM players WHERE uid = ?)",
+    ).run(uids[7]);
+    same();
     db.close();
   });
 
@@ -208,6 +225,13 @@ describe("standings", () => {
     expect(plan("SELECT uid FROM player_ranks WHERE page = ? ORDER BY grade DESC, uid", 0)).toContain(
       "USING COVERING INDEX player_ranks_order",
     );
+    expect(
+      plan(
+        "SELECT uid FROM player_rank_servers WHERE page = ? AND server = ? ORDER BY grade DESC, uid",
+        0,
+        2,
+      ),
+    ).toContain("USING COVERING INDEX player_rank_servers_order");
     const inviter = add(db, "甲");
     for (const k of [1, 2]) add(db, `乙${k}`, (r) => (r.invitedBy = inviter));
     add(db, "丙", (r) => (r.invitedBy = inviter + 100));
@@ -250,10 +274,12 @@ it("the migration fills the grades from the accounts and quest records already s
   const quest = old.prepare("INSERT INTO quest_records (uid, quest_id, record) VALUES (?, ?, ?)");
   quest.run(2, 1, JSON.stringify({ questId: 1, star: 3 }));
   quest.run(3, 1, JSON.stringify({ questId: 1, star: 2 }));
+  old.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES ('b', 's2', 0)").run();
   old.close();
 
   const db = openDatabase(dir);
   expect([kept(db, 1), kept(db, 2), kept(db, 3)]).toEqual([{ 0: 40 }, { 1: 3, 5: 6 }, { 1: 2 }]);
-  expect(standings(db, 1, 1, 10)).toEqual([{ uid: 2, grade: 3 }]);
+  expect(standings(db, 1, 0, 10)).toEqual([{ uid: 1, grade: 40 }]);
+  expect([standings(db, 1, 5, 10), standings(db, 2, 5, 10)]).toEqual([[], [{ uid: 2, grade: 6 }]]);
   db.close();
 });

@@ -128,3 +128,65 @@ export function fillPlayerRanks(db: Db): void {
     indexQuestStars(db, row.uid);
   }
 }
+
+/** A login's server id as the number the lists go by ("s2" is 2; any other id, server 1). */
+const serverOf = (id: string): string =>
+  `(CASE WHEN ${id} GLOB 's[0-9]*' AND substr(${id}, 2) NOT GLOB '*[^0-9]*' AND CAST(substr(${id}, 2) AS INTEGER) > 0
+     THEN CAST(substr(${id}, 2) AS INTEGER) ELSE 1 END)`;
+
+/**
+ * The rows of the players whose key `where` names (on `players p`), one per page graded and server
+ * she has a role on: every server she logged in to, or, never logged in, server 1.
+ */
+const serverRowsOf = (where: string): string => `
+  INSERT OR IGNORE INTO player_rank_servers (uid, page, server, grade)
+    SELECT r.uid, r.page, ${serverOf("l.server_id")}, r.grade
+    FROM players p JOIN player_ranks r ON r.uid = p.uid JOIN login_servers l ON l.openid = p.openid
+    WHERE ${where};
+  INSERT OR IGNORE INTO player_rank_servers (uid, page, server, grade)
+    SELECT r.uid, r.page, 1, r.grade FROM players p JOIN player_ranks r ON r.uid = p.uid
+    WHERE ${where} AND NOT EXISTS (SELECT 1 FROM login_servers l WHERE l.openid = p.openid);`;
+
+/** Writes the rows of the players `where` names again from their grades and logins. */
+const refreshServerRows = (where: string): string => `
+  DELETE FROM player_rank_servers WHERE uid IN (SELECT p.uid FROM players p WHERE ${where});
+  ${serverRowsOf(where)}`;
+
+/**
+ * The grades again, once per server each player has a role on, indexed by page, server and rank
+ * order, so that a list walks the players of its server only. Triggers keep it in step with the
+ * grades (each row's uid and page stay; its grade follows) and with the logins and openids.
+ */
+export const PLAYER_RANK_SERVERS_SQL = `
+  CREATE TABLE player_rank_servers (
+    uid INTEGER NOT NULL,
+    page INTEGER NOT NULL,
+    server INTEGER NOT NULL,
+    grade REAL NOT NULL,
+    PRIMARY KEY (uid, page, server)
+  ) WITHOUT ROWID;
+  CREATE INDEX player_rank_servers_order ON player_rank_servers(page, server, grade DESC, uid);
+  CREATE TRIGGER player_rank_servers_graded AFTER INSERT ON player_ranks BEGIN
+    ${serverRowsOf("p.uid = new.uid AND r.page = new.page")}
+  END;
+  CREATE TRIGGER player_rank_servers_regraded AFTER UPDATE OF grade ON player_ranks BEGIN
+    UPDATE player_rank_servers SET grade = new.grade WHERE uid = new.uid AND page = new.page;
+  END;
+  CREATE TRIGGER player_rank_servers_ungraded AFTER DELETE ON player_ranks BEGIN
+    DELETE FROM player_rank_servers WHERE uid = old.uid AND page = old.page;
+  END;
+  CREATE TRIGGER player_rank_servers_login AFTER INSERT ON login_servers BEGIN
+    ${refreshServerRows("p.openid = new.openid")}
+  END;
+  CREATE TRIGGER player_rank_servers_logout AFTER DELETE ON login_servers BEGIN
+    ${refreshServerRows("p.openid = old.openid")}
+  END;
+  CREATE TRIGGER player_rank_servers_login_moved AFTER UPDATE OF openid, server_id ON login_servers BEGIN
+    ${refreshServerRows("p.openid = old.openid")}
+    ${refreshServerRows("p.openid = new.openid")}
+  END;
+  CREATE TRIGGER player_rank_servers_openid AFTER UPDATE OF openid ON players BEGIN
+    ${refreshServerRows("p.uid = new.uid")}
+  END;
+  ${serverRowsOf("1")}
+`;

@@ -23,6 +23,7 @@ import { fitCoversToScreen } from "./stage-bands";
 import { occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
+import { forgetEndedTouches } from "./stage-touch-ends";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -110,6 +111,7 @@ async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
   canvas.id = "pcanvas";
   if (currentGame().filter === "pixel") canvas.style.imageRendering = "pixelated";
   rezodaze.gRenderer = renderer;
+  forgetEndedTouches(renderer);
   director.appendChild(canvas);
   if (director.size.width > 0) director.onResize();
   return renderer;

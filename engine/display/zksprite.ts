@@ -544,6 +544,18 @@ export class ZkSprite extends EngineSprite {
   // Caption: one text label child, made by the first setText (see sprite-label.ts).
   declare txtLabel_?: ZkText;
 
+  /**
+   * The caption is the sprite's own text object: it goes with the sprite. Its display belongs to
+   * another object, so the release of the sprite's displays passes it by; without this the caption
+   * stayed in its scene's lists with its canvas for as long as the scene lived.
+   */
+  override destroy(options?: Parameters<EngineSprite["destroy"]>[0]): void {
+    const label = this.txtLabel_;
+    this.txtLabel_ = undefined;
+    super.destroy(options);
+    if (label && !label.destroyed_) label.destroy();
+  }
+
   override setText(text?: unknown): this {
     setLabelText(this, text);
     return this;

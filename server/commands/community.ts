@@ -93,19 +93,17 @@ function face(p: PlayerRow | undefined): Record<string, unknown> {
   };
 }
 
+const cols = "photoid, uid, text, made_at, likes, heat FROM community_posts";
+/** The week's hottest posts: walked in the order of the index `community_posts_heat`. */
+export const HOTTEST_POSTS = `SELECT ${cols} WHERE made_at > ? ORDER BY heat DESC, made_at DESC, id DESC LIMIT ?`;
+
 /** The posts of a feed kind, in the order the feed shows them. */
 function feed(ctx: SessionContext, kind: number): PostRow[] {
-  const cols = "photoid, uid, text, made_at, likes, heat FROM community_posts";
   const since = ctx.clock.now() - WEEK_MS;
   const q = (sql: string, ...a: unknown[]) => ctx.db.prepare(sql).all(...a) as PostRow[];
   if (kind === 0)
     return q(`SELECT ${cols} WHERE made_at > ? ORDER BY made_at DESC, id DESC LIMIT ?`, since, FEED_MAX);
-  if (kind === 1)
-    return q(
-      `SELECT ${cols} WHERE made_at > ? ORDER BY heat DESC, made_at DESC, id DESC LIMIT ?`,
-      since,
-      FEED_MAX,
-    );
+  if (kind === 1) return q(HOTTEST_POSTS, since, FEED_MAX);
   if (kind === 2)
     return q(
       `SELECT ${cols} WHERE uid IN (SELECT value FROM json_each(?)) AND made_at > ?

@@ -12,7 +12,7 @@ import { serverDay } from "../days.ts";
 import { countDone } from "../progress.ts";
 import { addMember, familyById, insertFamily, memberOf, Position, syncAccount } from "../family-store.ts";
 import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
-import { sessionServer, serverNumber } from "../familywar-rank-store.ts";
+import { sessionServer } from "../familywar-rank-store.ts";
 import { wornSuit } from "./friends.ts";
 import { dailyPkDay, eveningScores } from "./daily-pk.ts";
 import { collectionSum } from "../../rules/index.ts";
@@ -43,10 +43,6 @@ const likesToday = (db: Db, uid: number, day: number): number =>
     }
   ).n;
 
-/** Whether a player has a role on a server: she logged in to it, or, never logged in, it is server 1. */
-const onServer = (servers: string | null, server: number): boolean =>
-  servers ? servers.split(" ").some((id) => serverNumber(id) === server) : server === 1;
-
 interface Ranked {
   uid: number;
   grade: number;
@@ -54,7 +50,8 @@ interface Ranked {
 
 /**
  * The first `count` named, unbanned players with a role on the server and a grade above 0 on the
- * page, highest first, ties by uid: the index is walked in that order and stops at the `count`th.
+ * page, highest first, ties by uid: the server's rows of the grades' index are walked in that order
+ * and the walk stops at the `count`th.
  */
 export function standings(db: Db, server: number, page: number, count: number): Ranked[] {
   const out: Ranked[] = [];
@@ -62,17 +59,14 @@ export function standings(db: Db, server: number, page: number, count: number): 
   const walk = db
     .prepare(
       `SELECT r.uid, r.grade, p.banned,
-              (CASE WHEN json_valid(p.record) THEN json_type(p.record, '$.nickName') END) = 'text' AS named,
-              (SELECT group_concat(server_id, ' ') FROM login_servers l WHERE l.openid = p.openid) AS servers
-       FROM player_ranks r JOIN players p ON p.uid = r.uid
-       WHERE r.page = ?
+              (CASE WHEN json_valid(p.record) THEN json_type(p.record, '$.nickName') END) = 'text' AS named
+       FROM player_rank_servers r JOIN players p ON p.uid = r.uid
+       WHERE r.page = ? AND r.server = ?
        ORDER BY r.grade DESC, r.uid`,
     )
-    .iterate(page) as IterableIterator<
-    Ranked & { banned: number; named: number | null; servers: string | null }
-  >;
+    .iterate(page, server) as IterableIterator<Ranked & { banned: number; named: number | null }>;
   for (const row of walk) {
-    if (row.banned !== 0 || row.named !== 1 || !onServer(row.servers, server)) continue;
+    if (row.banned !== 0 || row.named !== 1) continue;
     out.push({ uid: row.uid, grade: row.grade });
     if (out.length >= count) break;
   }

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { migrate, openDatabase } from "./database.ts";
 import { migrations } from "./migrations.ts";
+import { HOTTEST_POSTS } from "../commands/community.ts";
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -81,3 +82,15 @@ it.each(["tickets", "sessions"])(
     db.close();
   },
 );
+
+it("reads the community's hottest posts in the heat index's order, without sorting the week's posts", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lumessa-db-"));
+  dirs.push(dir);
+  const db = openDatabase(dir);
+  const plan = db
+    .prepare(`EXPLAIN QUERY PLAN ${HOTTEST_POSTS}`)
+    .all(0, 50)
+    .map((r) => (r as { detail: string }).detail);
+  expect(plan).toEqual(["SCAN community_posts USING INDEX community_posts_heat"]);
+  db.close();
+});

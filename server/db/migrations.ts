@@ -1,7 +1,7 @@
 // Schema of the game server's state. Append new migrations at the end; never edit an applied one.
 import type { Db } from "./database.ts";
 import { fillFavourRanks } from "../favour-ranks.ts";
-import { fillPlayerRanks } from "../player-ranks.ts";
+import { fillPlayerRanks, PLAYER_RANK_SERVERS_SQL } from "../player-ranks.ts";
 import { fillQuestScores } from "../quest-ranks.ts";
 
 export interface Migration {
@@ -1386,5 +1386,22 @@ export const migrations: Migration[] = [
         PRIMARY KEY (kind, period)
       );
     `,
+  },
+  {
+    // The main rank lists' grades per server a player has a role on, in rank order, kept by
+    // triggers from the grades and the logins.
+    id: "076-player-rank-servers",
+    sql: PLAYER_RANK_SERVERS_SQL,
+  },
+  {
+    // The community's hottest posts in feed order, so the feed reads only the posts it shows.
+    id: "077-community-posts-heat",
+    sql: "CREATE INDEX community_posts_heat ON community_posts(heat DESC, made_at DESC, id DESC);",
+  },
+  {
+    // The unbanned players by uid, so the recommended strangers walk a small index from its end
+    // instead of reading each account row (the ban flag stands after the record).
+    id: "078-players-unbanned",
+    sql: "CREATE INDEX players_banned_uid ON players(banned, uid);",
   },
 ];
