@@ -11,6 +11,7 @@ import { drawPercent } from "../draws.ts";
 import { serverDay } from "../days.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import { openActivityFlags } from "./activity.ts";
+import { ShareKey, viewRefusal } from "./share-views.ts";
 import priceRows from "../../data/tables/activity_tree_num.json" with { type: "json" };
 import newPriceRows from "../../data/tables/activity_tree_num_new.json" with { type: "json" };
 import tierRows from "../../data/tables/activity_tree.json" with { type: "json" };
@@ -172,6 +173,10 @@ export const shakeMTVideoView = defineCommand({
       const now = ctx.clock.now();
       const s = moneyTreeOf(record, now);
       if (n(s.earned) >= treeSettings.earnedShakesPerDay) return failure(Code.forbidden);
+      // The shake is earned by an advert or the tree's invite share that the server issued.
+      const refused =
+        way === 1 ? viewRefusal(ctx, "share", Code.forbidden, ShareKey.invite) : viewRefusal(ctx, "ad");
+      if (refused) return refused;
       s.earned = n(s.earned) + 1;
       const info = shareInfo(record);
       // `vowall` counts the tree's videos and shares; it rotates the offered way.
