@@ -185,7 +185,7 @@ describe("the wishing-card exchange", () => {
     (await t.rpc("treasureTreeExchange", [row, clothId], token)).body;
 
   it("prices a piece and the whole suit in wishing cards, refusing a short balance and a foreign piece", async () => {
-    const { token } = await t.login("dev-suits");
+    const token = await session("dev-suits");
     give("dev-suits", { SideStoryNum: { 143: 400 } });
     // Row 2: pieces at 80, 80 and 60, the whole suit at 200.
     expect((await exchange(token, 2, 15632)).data).toEqual({
