@@ -201,7 +201,7 @@ export const flowerActTimesLimitGet = defineCommand({
     const now = ctx.clock.now();
     if (!findByUid(ctx.db, ctx.uid)) return failure(Code.notFound);
     if (flag === 0 && praiseRequestsToday(ctx.db, ctx.uid, now) < PRAISE_REQUESTS_A_DAY)
-      countPraiseRequest(ctx.db, ctx.uid, now);
+      countPraiseRequest(ctx.db, ctx.uid, now, "command");
     return ok({ timesLimt: praiseRequestsToday(ctx.db, ctx.uid, now) });
   },
 });

@@ -1346,4 +1346,14 @@ export const migrations: Migration[] = [
     `,
     fill: fillQuestScores,
   },
+  {
+    // A praise request reaches the server twice, as the contest's count command and as the chat
+    // message: each side notes what it counted that the other has not yet matched, so one request
+    // counts once in whichever order the two arrive.
+    id: "074-praise-request-pairs",
+    sql: `
+      ALTER TABLE praise_requests ADD COLUMN by_command INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE praise_requests ADD COLUMN by_chat INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
