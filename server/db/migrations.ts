@@ -1356,4 +1356,16 @@ export const migrations: Migration[] = [
       ALTER TABLE praise_requests ADD COLUMN by_chat INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    // What the channel vouched for with the login ticket about the player's follows: the official
+    // account followed (channel 1758), the platform's follow gift granted.
+    id: "075-follow-vouches",
+    sql: `
+      CREATE TABLE follow_vouches (
+        openid TEXT PRIMARY KEY,
+        follow INTEGER NOT NULL DEFAULT 0,
+        follow_gift INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
