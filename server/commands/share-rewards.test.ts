@@ -97,6 +97,8 @@ describe("getShareReward", () => {
 
   it("pays a screenshot share on its view 500 ms after issue, and refuses it past the cap", async () => {
     const s = await player("sharer-shot");
+    // The home web channel, whose share panels show the screenshot button.
+    expect((await s.rpc("setUserChannel", ["vostrel"])).success).toBe(true);
     for (let k = 0; k <= shareRewardSettings.dailyCap; k++) {
       t.clock.set(T0 + k * 1000);
       expect((await s.rpc("openRewardView", ["share", 1, 1])).success).toBe(true);

@@ -121,7 +121,7 @@ describe("reward views", () => {
   });
 
   it("completes a screenshot share after its wait and other shares only when reported", async () => {
-    const p = await player("views-share", "dev");
+    const p = await player("views-share", "vostrel");
     const db = t.server.db;
     const uid = fixturePlayer(() => t, "views-share").uid();
     t.clock.set(T0);
@@ -184,7 +184,10 @@ describe("rewards paid only for the view they were issued for", () => {
   });
 
   it("lets only the kinds whose panels carry the screenshot button take the screenshot path", async () => {
-    const p = await player("views-shot-kinds", "dev");
+    const elsewhere = await player("views-shot-dev", "dev");
+    // A channel whose panels show no screenshot button.
+    expect(await open(elsewhere.token, "share", 8, [1])).toEqual({ success: false, data: { code: 403 } });
+    const p = await player("views-shot-kinds", "vostrel");
     for (const [way, key] of [
       ["share", 32],
       ["share", 26],

@@ -25,6 +25,8 @@ export const rewardViewSettings = {
   simulatedMs: 4000,
   /** The screenshot share's wait before it pays, ms; no page reports that share. */
   screenshotShareMs: 500,
+  /** Channels whose share panels offer the screenshot button: the home web channel and app. */
+  screenshotChannels: ["vostrel", "tarsk"] as string[],
 };
 
 /** The refusal of a share reward paid without a view (an advert reward is refused with 403). */
@@ -58,9 +60,13 @@ export const openRewardView = defineCommand({
   run(ctx, [way, key, screenshot]): Reply {
     const player = findByUid(ctx.db, ctx.uid);
     if (!player) return failure(Code.notFound);
-    // The phone's own screenshot is no report: only the panels that offer it may ask for it.
-    if (screenshot === 1 && (way !== "share" || !SCREENSHOT_SHARE_KEYS.has(key)))
-      return failure(Code.forbidden);
+    // The phone's own screenshot is no report: only the panels that offer it, on the channels that
+    // show its button, may ask for it.
+    const shotOffered =
+      way === "share" &&
+      SCREENSHOT_SHARE_KEYS.has(key) &&
+      rewardViewSettings.screenshotChannels.includes(player.channel);
+    if (screenshot === 1 && !shotOffered) return failure(Code.forbidden);
     const now = ctx.clock.now();
     // Views past their lifetime and never used are of no further use.
     ctx.db
