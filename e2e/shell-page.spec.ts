@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, expectRunning, frames, test } from "./harness.ts";
+import { enterAs } from "./page-kit.ts";
 
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -291,29 +292,35 @@ test.describe("Android phone 1080 x 2340", () => {
     expect([r, g, b]).toEqual([0x3a, 0x7b, 0xd5]);
   });
 
-  test("the photo bridge saves a picture and reads it back", async ({ page }) => {
-    await page.goto("/?channel=vostrelapp&bridge=android");
-    await fitted(page);
-    const result = await page.evaluate(async () => {
+  test("the photo bridge saves the player's picture and reads it back", async ({ page }) => {
+    // The photo server keeps pictures of a signed-in player under her own photo ids.
+    await enterAs(page, "dev-return");
+    const uid = await page.evaluate(() => (window as any).game.vars_.playInfoJson.uid as number);
+    const result = await page.evaluate(async (uid) => {
       const w = window as any;
       const c = document.createElement("canvas");
       c.width = 12;
       c.height = 8;
       c.getContext("2d")!.fillRect(0, 0, 12, 8);
-      const saved = await new Promise<unknown[]>((done) =>
-        w.photos.savePicture("e2e_photo", c.toDataURL("image/png"), (...a: unknown[]) => done(a)),
-      );
+      const save = (id: string) =>
+        new Promise<unknown[]>((done) =>
+          w.photos.savePicture(id, c.toDataURL("image/png"), (...a: unknown[]) => done(a)),
+        );
+      const saved = await save(`s1_${uid}_1700000000`);
       const read = await new Promise<unknown[]>((done) =>
-        w.photos.getUserPicture("e2e_photo", (...a: unknown[]) => done(a)),
+        w.photos.getUserPicture(`s1_${uid}_1700000000`, (...a: unknown[]) => done(a)),
       );
-      const refused = await new Promise<unknown[]>((done) =>
-        w.photos.savePicture("../escape", c.toDataURL("image/png"), (...a: unknown[]) => done(a)),
-      );
-      return { saved, read, refused };
-    });
-    expect(result.saved).toEqual(["/avg/e2e_photo.png", 12, 8]);
-    expect(result.read).toEqual(["/avg/e2e_photo.png", 12, 8]);
+      return {
+        saved,
+        read,
+        refused: await save("../escape"),
+        others: await save(`s1_${uid + 1}_1700000000`),
+      };
+    }, uid);
+    expect(result.saved).toEqual([`/avg/s1_${uid}_1700000000.png`, 12, 8]);
+    expect(result.read).toEqual([`/avg/s1_${uid}_1700000000.png`, 12, 8]);
     expect(result.refused).toEqual([]);
+    expect(result.others).toEqual([]);
   });
 });
 

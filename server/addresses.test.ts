@@ -66,3 +66,20 @@ describe("HOST", () => {
     }
   });
 });
+
+describe("LUMESSA_DEV", () => {
+  it.each([
+    [{}, true],
+    [{ LUMESSA_DEV: "0" }, false],
+    [{ LUMESSA_DEV: "yes" }, true],
+    [{ NODE_ENV: "production" }, false],
+    [{ NODE_ENV: "production", LUMESSA_DEV: "1" }, true],
+    [{ NODE_ENV: "production", LUMESSA_DEV: "false" }, false],
+    [{ NODE_ENV: "production", LUMESSA_DEV: "yes" }, false],
+    [{ NODE_ENV: "production", LUMESSA_DEV: "true" }, false],
+    [{ NODE_ENV: "production", LUMESSA_DEV: " 1" }, false],
+    [{ NODE_ENV: "production", LUMESSA_DEV: "0" }, false],
+  ])("with %j turns development mode on: %s", (env, dev) => {
+    expect(readSettings(env).dev).toBe(dev);
+  });
+});

@@ -18,6 +18,7 @@ import { localAddress } from "./addresses.ts";
 import platform from "./platform/index.ts";
 import shellRoutes from "./shell/index.ts";
 import { chatHandlers } from "./chat/index.ts";
+import { clientLogs, registerRateLimits } from "./rate-limit.ts";
 
 export interface GameServer {
   app: FastifyInstance;
@@ -52,6 +53,11 @@ export async function createGameServer(
     // Arguments are checked as sent: no coercion of "5" to 5 or 5 to "5".
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Every answer is read as the type it is sent as: a stored picture is never run as a page or script.
+  app.addHook("onSend", async (_req, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+  });
+  registerRateLimits(app, { clock, dev: settings.dev, log });
   const db = openDatabase(settings.dataDir);
   const serverDir = join(settings.packDir, "vrms_new_server");
   const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
@@ -64,11 +70,13 @@ export async function createGameServer(
     sessionTtlMs: settings.sessionTtlMs,
     log,
   });
+  // A client's commands log so many lines a minute: a flood of refused calls cannot fill the log.
+  const logOf = clientLogs(clock, log, settings.dev);
   const port = () => (app.server.address() as AddressInfo | null)?.port ?? settings.port;
 
   app.post("/rpc", { schema: { body: envelopeSchema } }, async (req) => {
     const body = req.body as { cmd: string; args: unknown[]; token?: string; seq?: number };
-    return dispatcher.run(body);
+    return dispatcher.run(body, logOf(req.ip));
   });
 
   for (const file of ["avg_h5_server.json", "avg_ios_server.json"]) {
@@ -90,7 +98,7 @@ export async function createGameServer(
 
   registerDataFiles(app, settings.packDir);
   registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });
-  registerPageFiles(app, settings.pageDir);
+  registerPageFiles(app, settings.pageDir, settings.dev);
 
   // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
   await app.register(platform);
@@ -110,6 +118,7 @@ export async function createGameServer(
     const caller = resolveToken(db, typeof token === "string" ? token : undefined, clock.now());
     if (!caller || caller.uid === undefined) return next(new Error("not signed in"));
     socket.data.uid = caller.uid;
+    socket.data.session = caller.tokenHash;
     next();
   });
   io.on("connection", (socket) => {

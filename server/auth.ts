@@ -25,6 +25,9 @@ export function issueTicket(
   return ticket;
 }
 
+/** Sessions a player keeps at once (her devices); a new login ends the oldest beyond them. */
+export const SESSIONS_PER_PLAYER = 3;
+
 export function openSession(db: Db, uid: number, openid: string, now: number, ttlMs: number): string {
   const token = "s." + newSecret();
   db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
@@ -34,6 +37,9 @@ export function openSession(db: Db, uid: number, openid: string, now: number, tt
     openid,
     now + ttlMs,
   );
+  db.prepare(
+    "DELETE FROM sessions WHERE uid = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE uid = ? ORDER BY rowid DESC LIMIT ?)",
+  ).run(uid, uid, SESSIONS_PER_PLAYER);
   return token;
 }
 
@@ -47,17 +53,26 @@ export function resolveToken(db: Db, token: string | undefined, now: number): Ca
         "SELECT s.uid, s.openid, p.channel FROM sessions s JOIN players p ON p.uid = s.uid WHERE s.hash = ? AND s.expires_at > ?",
       )
       .get(hash, now) as { uid: number; openid: string; channel: string } | undefined;
-    return row && { openid: row.openid, channel: row.channel, nickname: "", uid: row.uid };
+    return row && { openid: row.openid, channel: row.channel, nickname: "", uid: row.uid, tokenHash: hash };
   }
   if (token.startsWith("t.")) {
     const row = db
       .prepare("SELECT openid, channel, nickname FROM tickets WHERE hash = ? AND expires_at > ?")
       .get(hash, now) as { openid: string; channel: string; nickname: string } | undefined;
-    return row && { ...row };
+    return row && { ...row, tokenHash: hash };
   }
   return undefined;
 }
 
-export function dropTicket(db: Db, ticket: string): void {
-  db.prepare("DELETE FROM tickets WHERE hash = ?").run(digest(ticket));
+/** Whether the session of that token digest is still open (not ended by a logout or a newer login). */
+export function sessionOpen(db: Db, hash: unknown, now: number): boolean {
+  if (typeof hash !== "string") return false;
+  return db.prepare("SELECT 1 FROM sessions WHERE hash = ? AND expires_at > ?").get(hash, now) !== undefined;
+}
+
+/** Ends the ticket or session a caller came with: a ticket is good for one login. */
+export function dropToken(db: Db, caller: Caller): void {
+  if (!caller.tokenHash) return;
+  const table = caller.uid === undefined ? "tickets" : "sessions";
+  db.prepare(`DELETE FROM ${table} WHERE hash = ?`).run(caller.tokenHash);
 }

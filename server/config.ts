@@ -13,7 +13,8 @@ export interface ServerSettings {
   packDir: string;
   /** Built game page. */
   pageDir: string;
-  /** Development mode (LUMESSA_DEV=1, or any NODE_ENV but production): placeholder pictures for
+  /** Development mode (any NODE_ENV but production unless LUMESSA_DEV=0; under production only with
+   * LUMESSA_DEV exactly "1"): placeholder pictures for
    * unknown names, the test clock, the stand-in app's login routes and the page marked for it. */
   dev: boolean;
   /** How long a login ticket is accepted, ms. */
@@ -36,7 +37,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: resolve(env.LUMESSA_DATA_DIR ?? projectPath("var", "server")),
     packDir: resolve(env.LUMESSA_PACK_DIR ?? projectPath("data", "pack")),
     pageDir: resolve(env.LUMESSA_PAGE_DIR ?? projectPath("dist")),
-    dev: env.LUMESSA_DEV ? env.LUMESSA_DEV !== "0" : env.NODE_ENV !== "production",
+    dev: env.NODE_ENV === "production" ? env.LUMESSA_DEV === "1" : env.LUMESSA_DEV !== "0",
     ticketTtlMs: 30 * 60 * 1000,
     sessionTtlMs: 30 * 24 * 3600 * 1000,
   };

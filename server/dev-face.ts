@@ -15,17 +15,27 @@ export const MAX_FACE_BYTES = 1024 * 1024;
 
 const PICTURE = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/]+={0,2})$/;
 
-/** The picture bytes of a PNG or JPEG data address, or why it is refused. */
-export function decodeFacePicture(address: string): { type: "png" | "jpeg"; bytes: Buffer } | string {
+/** The kind of picture the bytes start as (PNG or JPEG signature), or nothing. */
+export function pictureType(bytes: Buffer): "png" | "jpeg" | undefined {
+  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return "png";
+  if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return "jpeg";
+  return undefined;
+}
+
+/** The picture bytes of a PNG or JPEG data address of at most `maxBytes`, or why it is refused. */
+export function decodePicture(
+  address: string,
+  maxBytes: number,
+): { type: "png" | "jpeg"; bytes: Buffer } | string {
   const m = PICTURE.exec(address);
   if (!m) return "not a PNG or JPEG data address";
   const bytes = Buffer.from(m[2]!, "base64");
-  if (bytes.length > MAX_FACE_BYTES) return "the picture is larger than 1 MB";
-  const png = bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  const jpeg = bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));
-  if ((m[1] === "png" && !png) || (m[1] === "jpeg" && !jpeg)) return "the data is not the picture it claims";
+  if (bytes.length > maxBytes) return `the picture is larger than ${Math.round(maxBytes / 1024 / 1024)} MB`;
+  if (pictureType(bytes) !== m[1]) return "the data is not the picture it claims";
   return { type: m[1] as "png" | "jpeg", bytes };
 }
+
+export const decodeFacePicture = (address: string) => decodePicture(address, MAX_FACE_BYTES);
 
 const saveSchema = {
   type: "object",

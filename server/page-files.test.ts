@@ -72,3 +72,25 @@ describe("pictures", () => {
     expect(again.statusCode).toBe(304);
   });
 });
+
+describe("source maps", () => {
+  it("are served in development and not in production", async () => {
+    const prod = await startTestServer({ dev: false });
+    try {
+      for (const server of [t, prod]) {
+        const assets = join(server.settings.pageDir, "assets");
+        mkdirSync(assets, { recursive: true });
+        writeFileSync(join(assets, "index-Cd34.js.map"), "{}");
+        writeFileSync(join(server.settings.pageDir, "top.js.map"), "{}");
+      }
+      const status = async (s: TestServer, url: string) =>
+        (await s.server.app.inject({ method: "GET", url })).statusCode;
+      expect(await status(t, "/assets/index-Cd34.js.map")).toBe(200);
+      expect(await status(prod, "/assets/index-Cd34.js.map")).toBe(404);
+      expect(await status(prod, "/top.js.map")).toBe(404);
+      expect(await status(prod, "/assets/INDEX-Cd34.JS.MAP")).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});

@@ -27,7 +27,8 @@ export interface TestServer {
   close(): Promise<void>;
   rpc(cmd: string, args: unknown[], token?: string): Promise<{ status: number; body: any }>;
   ticket(openid: string, channel?: string, nickname?: string): Promise<string>;
-  login(openid: string): Promise<{ token: string; reply: any }>;
+  /** Logs in through a ticket of the channel ("testGame" unless named). */
+  login(openid: string, channel?: string): Promise<{ token: string; reply: any }>;
 }
 
 export interface HttpAnswer {
@@ -121,9 +122,9 @@ export async function startTestServer({
       const res = await http("POST", new URL("login/ticket", t.base), { openid, channel, nickname });
       return (res.json() as { ticket: string }).ticket;
     },
-    async login(openid) {
-      const ticket = await t.ticket(openid);
-      const { body } = await t.rpc("OAuth", [openid, md5(openid), "小花", "", "testGame", "PC"], ticket);
+    async login(openid, channel = "testGame") {
+      const ticket = await t.ticket(openid, channel);
+      const { body } = await t.rpc("OAuth", [openid, md5(openid), "小花", "", channel, "PC"], ticket);
       return { token: body.token as string, reply: body };
     },
   };

@@ -1,5 +1,6 @@
 // The photo bridge `photos`: players' pictures by name from the photo server and uploads of a
 // picture as a data address. No time-out and no retry: callers show their own failure.
+import { rpcTransport } from "../engine/boot";
 import { page } from "./page";
 import { shellSettings } from "./settings";
 
@@ -35,7 +36,9 @@ export function getUserPicture(name: string, cb: PictureCallback): void {
 
 export function savePicture(id: string, dataUrl: string, cb: PictureCallback): void {
   if (!BARE_ID.test(String(id))) return refuse(cb);
-  const body = new URLSearchParams({ imgBase64: dataUrl, filename: String(id) });
+  // The photo server keeps a picture only for the signed-in player whose photo id it is.
+  const token = rpcTransport.getToken() ?? "";
+  const body = new URLSearchParams({ imgBase64: dataUrl, filename: String(id), token });
   fetch(`${base()}/uploadBase64File.php`, { method: "POST", body })
     .then((res) => res.text())
     .then((text) => {

@@ -1,5 +1,6 @@
-// What the chat server relays: the text forms a message may take, and the this-server channel's
-// pace (one message in each gap, so many a minute), both settings.
+// What the chat server relays: the text forms a message may take, and each channel's pace (the
+// this-server channel: one message in each gap, so many a minute; the others so many a minute),
+// all settings.
 import chatRows from "../../data/tables/chat.json" with { type: "json" };
 import { CHAT_TEXT_MAX, chatTextForm } from "../../rules/index.ts";
 
@@ -46,6 +47,11 @@ export function chatPace(env: NodeJS.ProcessEnv = process.env): ChatPace {
     gapMs: setting(env.LUMESSA_CHAT_GAP_MS, 5000),
     perMinute: setting(env.LUMESSA_CHAT_PER_MINUTE, 10),
   };
+}
+
+/** The pace of the other channels (family, private, all servers): no gap, so many a minute. */
+export function otherChatPace(env: NodeJS.ProcessEnv = process.env): ChatPace {
+  return { gapMs: 0, perMinute: setting(env.LUMESSA_CHAT_OTHER_PER_MINUTE, 20) };
 }
 
 /** Whether a message may go now, given the times of the player's earlier ones (oldest first). */

@@ -178,7 +178,7 @@ describe("a praise request sent as its count command and its chat message", () =
     ["two requests, interleaved", ["command", "chat", "chat", "command"]],
   ] as const)("counts once a request when %s", async (_name, order) => {
     const a = await player("求赞两路");
-    const { token } = await t.login(`chat-${n}`);
+    const token = a.token;
     const b = await player("看客");
     for (const side of order) {
       if (side === "command")
@@ -196,7 +196,7 @@ describe("a praise request sent as its count command and its chat message", () =
 
   it("relays the fiftieth request its count command counted, and drops the fifty-first", async () => {
     const a = await player("求赞满额");
-    const { token } = await t.login(`chat-${n}`);
+    const token = a.token;
     const b = await player("看客二");
     t.server.db
       .prepare("INSERT INTO praise_requests (uid, day, count) VALUES (?, ?, 49)")
@@ -209,6 +209,46 @@ describe("a praise request sent as its count command and its chat message", () =
     await settled(a, b);
     expect(texts(b, "chat_player")).toEqual([praise]);
     expect(praiseRequestsToday(t.server.db, a.uid, Date.now())).toBe(50);
+  });
+});
+
+describe("every channel's pace", () => {
+  it.each(["chat_player", "chat_family", "chat_all_server"])(
+    "relays at most 20 messages a minute of one sender on %s",
+    async (channel) => {
+      const start = Date.UTC(2027, 5, 10, 4);
+      t.clock.set(start);
+      const family = (r: Record<string, unknown>) => {
+        r.isFamily = 1;
+        r.family_id = 91 + n;
+        r.chatTool = 50;
+      };
+      const a = await player("话多", family);
+      const b = await player("听众", (r) => {
+        r.isFamily = 1;
+        r.family_id = 91 + n - 1;
+      });
+      for (let i = 0; i < 30; i++) a.socket.emit(channel, { msg: `第${i}句`, receive_uid: b.uid });
+      await settled(a, b);
+      expect(b.of(channel)).toHaveLength(20);
+      t.clock.set(start + 61_000);
+      a.socket.emit(channel, { msg: "一分钟后", receive_uid: b.uid });
+      await settled(a, b);
+      expect(texts(b, channel).at(-1)).toBe("一分钟后");
+    },
+  );
+});
+
+describe("a session that ends", () => {
+  it("closes her chat socket at her next message, which goes nowhere", async () => {
+    const a = await player("要走");
+    const b = await player("留下");
+    expect((await t.rpc("logout", [], a.token)).body.success).toBe(true);
+    const closed = new Promise<void>((done) => a.socket.once("disconnect", () => done()));
+    a.socket.emit("chat_player", { msg: "再见", receive_uid: b.uid });
+    await closed;
+    await settled(b);
+    expect(b.of("chat_player")).toEqual([]);
   });
 });
 

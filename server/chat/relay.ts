@@ -7,7 +7,9 @@ import { findByUid, saveRecord, type AccountRecord, type PlayerRow } from "../pl
 import { lastLoginServer } from "../commands/login.ts";
 import { countPraiseRequest, praiseRequestRefused } from "../praise-requests.ts";
 import { collectionSum, isPraiseRequest } from "../../rules/index.ts";
-import { chatPace, paceAllows, textProblem } from "./checks.ts";
+import { chatPace, otherChatPace, paceAllows, textProblem } from "./checks.ts";
+import { markOffline, markOnline } from "./presence.ts";
+import { sessionOpen } from "../auth.ts";
 import { familyOf } from "./family.ts";
 import { isMuted } from "./mutes.ts";
 import { wornOf } from "../worn.ts";
@@ -18,10 +20,10 @@ const playerRoom = (uid: number) => "uid:" + uid;
 const familyRoom = (id: number) => "family:" + id;
 
 /** What one chat server remembers while it runs: who talked privately with whom, and the times of
- * each player's this-server messages in the last minute. */
+ * each player's messages of each channel in the last minute (keyed "channel uid"). */
 interface ChatMemory {
   partners: Map<number, Set<number>>;
-  sent: Map<number, number[]>;
+  sent: Map<string, number[]>;
 }
 const memories = new WeakMap<Namespace, ChatMemory>();
 
@@ -119,6 +121,7 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
       if (before && before !== server) void socket.leave(serverRoom(before));
       socket.data.chatServer = server;
       void socket.join([serverRoom(server), ALL, playerRoom(uid)]);
+      markOnline(ctx.db, uid, socket.id);
       joinFamily(player.record);
       socket.emit("login", { uid, server });
       if (!wasOnline) tellPartners(true);
@@ -145,9 +148,10 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
     const praise = isPraiseRequest(msg);
     if (praise && praiseRequestRefused(ctx.db, uid, now)) return "praise requests used up";
     const record = messageRecord(player, server, msg);
+    const pace = channel === "chat_one_server" ? chatPace() : otherChatPace();
+    if (!paceAllows(memory.sent.get(`${channel} ${uid}`) ?? [], now, pace)) return "too fast";
     let relay: Relay;
     if (channel === "chat_one_server") {
-      if (!paceAllows(memory.sent.get(uid) ?? [], now, chatPace())) return "too fast";
       relay = { room: serverRoom(server), record };
     } else if (channel === "chat_all_server") {
       const speakers = Number(player.record.chatTool);
@@ -171,6 +175,12 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
   const relay = (channel: Channel, frame: unknown) => {
     if (!frame || typeof frame !== "object") return ctx.log(`chat ${channel} of ${uid} dropped: no frame`);
     const now = ctx.clock.now();
+    // A socket whose session has ended (logout, a newer login past her devices) is closed.
+    if (!sessionOpen(ctx.db, socket.data.session, now)) {
+      ctx.log(`chat ${channel} of ${uid} dropped: session ended`);
+      socket.disconnect(true);
+      return;
+    }
     let out: Relay | string;
     try {
       out = ctx.db.transaction(() => check(channel, frame as Record<string, unknown>, now))();
@@ -179,10 +189,8 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
       return;
     }
     if (typeof out === "string") return ctx.log(`chat ${channel} of ${uid} dropped: ${out}`);
-    if (channel === "chat_one_server") {
-      const sent = (memory.sent.get(uid) ?? []).filter((t) => now - t < 60_000);
-      memory.sent.set(uid, [...sent, now]);
-    }
+    const key = `${channel} ${uid}`;
+    memory.sent.set(key, [...(memory.sent.get(key) ?? []).filter((t) => now - t < 60_000), now]);
     if (channel === "chat_family") pruneFamily(Number(out.room.slice("family:".length)));
     if (out.receiver === undefined) {
       nsp.to(out.room).emit(channel, out.record);
@@ -210,6 +218,7 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
   socket.on(
     "disconnect",
     guarded("disconnect", () => {
+      markOffline(ctx.db, uid, socket.id);
       if (!isOnline(nsp, uid)) tellPartners(false);
     }),
   );

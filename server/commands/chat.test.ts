@@ -3,6 +3,7 @@ import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts"
 import { findByOpenid } from "../players.ts";
 import { speakerPrice } from "./chat.ts";
 import { setMute } from "../chat/mutes.ts";
+import { chatClient } from "../chat/chat-test-kit.ts";
 import { addSystemMessage, type SystemRecord } from "../chat/system-messages.ts";
 
 let t: TestServer;
@@ -82,12 +83,34 @@ describe("offline private messages", () => {
     expect((await call(c, "OffLineMsgGet")).data.msg).toEqual([]);
   });
 
-  it("keeps the newest 30 for a receiver", async () => {
-    const a = await loginWith(t, "chat-many-a", {});
+  it("keeps the newest 30 for a receiver, of which one sender holds only her newest 10", async () => {
+    const senders = [];
+    for (const k of [1, 2, 3, 4]) senders.push(await loginWith(t, `chat-many-${k}`, {}));
     const b = await loginWith(t, "chat-many-b", {});
-    for (let i = 1; i <= 31; i++) await save(a, uidOf("chat-many-b"), { msg: "第" + i + "条" });
+    const to = uidOf("chat-many-b");
+    for (const [k, token] of senders.slice(0, 3).entries())
+      for (let i = 1; i <= 12; i++) await save(token, to, { msg: `${k}的第${i}条` });
+    await save(senders[3]!, to, { msg: "最后一条" });
     const got = (await call(b, "OffLineMsgGet")).data.msg as { msg: string }[][];
-    expect([got[0]!.length, got[0]![0]!.msg, got[0]!.at(-1)!.msg]).toEqual([30, "第2条", "第31条"]);
+    expect(got.map((list) => [list.length, list[0]!.msg, list.at(-1)!.msg])).toEqual([
+      [9, "0的第4条", "0的第12条"],
+      [10, "1的第3条", "1的第12条"],
+      [10, "2的第3条", "2的第12条"],
+      [1, "最后一条", "最后一条"],
+    ]);
+  });
+
+  it("keeps nothing for a receiver who is in the chat", async () => {
+    const a = await loginWith(t, "chat-on-a", {});
+    await t.login("chat-on-b");
+    const online = await chatClient(t, "chat-on-b");
+    try {
+      expect(await save(a, online.uid, { msg: "你在线" })).toEqual({ success: false, data: { code: 403 } });
+    } finally {
+      online.close();
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await save(a, online.uid, { msg: "你下线了" })).success).toBe(true);
   });
 
   it.each([

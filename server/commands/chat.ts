@@ -8,6 +8,7 @@ import { findByOpenid, findByUid, saveRecord } from "../players.ts";
 import { setting, textProblem } from "../chat/checks.ts";
 import { isMuted } from "../chat/mutes.ts";
 import { messageRecord } from "../chat/relay.ts";
+import { onlineInChat } from "../chat/presence.ts";
 import { lastLoginServer } from "./login.ts";
 import { addSystemMessage, systemMessages, type SystemRecord } from "../chat/system-messages.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
@@ -62,6 +63,8 @@ export const buyChatTool = defineCommand({
 
 /** How many private messages an offline receiver keeps; the oldest go first. */
 export const OFFLINE_KEPT = 30;
+/** How many of them one sender may hold: her own oldest go first past it. */
+export const OFFLINE_PER_SENDER = 10;
 
 const record: Check<Record<string, unknown>> = (v) =>
   v && typeof v === "object" && !Array.isArray(v)
@@ -79,6 +82,8 @@ export const OffLineMsgSave = defineCommand({
     if (!sender) return failure(Code.notFound);
     if (receiver === ctx.uid) return failure(Code.forbidden);
     if (!findByUid(ctx.db, receiver)) return failure(Code.notFound);
+    // A receiver in the chat gets the message there; only an offline one has messages kept.
+    if (onlineInChat(ctx.db, receiver)) return failure(Code.forbidden);
     if (textProblem(frame.msg)) return failure(Code.badArgument);
     if (isMuted(ctx.db, ctx.uid, ctx.clock.now())) return failure(Code.forbidden);
     const r = sender.record;
@@ -93,6 +98,12 @@ export const OffLineMsgSave = defineCommand({
     ctx.db
       .prepare("INSERT INTO offline_messages (receiver, sender, record) VALUES (?, ?, ?)")
       .run(receiver, ctx.uid, JSON.stringify(kept));
+    ctx.db
+      .prepare(
+        `DELETE FROM offline_messages WHERE receiver = ? AND sender = ? AND id NOT IN
+         (SELECT id FROM offline_messages WHERE receiver = ? AND sender = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(receiver, ctx.uid, receiver, ctx.uid, OFFLINE_PER_SENDER);
     ctx.db
       .prepare(
         `DELETE FROM offline_messages WHERE receiver = ? AND id NOT IN

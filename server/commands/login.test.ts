@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { md5, startTestServer, type TestServer } from "../test-helpers.ts";
+import { http, md5, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { CURFEW_CODE } from "./login.ts";
 
@@ -52,5 +52,81 @@ describe("nicknames are cut at 6 characters", () => {
     const made = await t.rpc("createRole", ["Icon_entry_photo1", "一二三四五六七八", 0, ""], token);
     expect(made.body.data.user.nickName).toBe("一二三四五六");
     expect(findByOpenid(t.server.db, "dev-noname")!.record.nickName).toBe("一二三四五六");
+  });
+});
+
+describe("the login's ticket decides the channel", () => {
+  const noon = Date.UTC(2027, 5, 10, 4);
+  const order = async (token: string, rid: number) =>
+    (await http("POST", new URL("dev/pay/order", t.base), { token, rid })).status;
+  const newestViewWaitsForReport = async (token: string) => {
+    await t.rpc("openRewardView", ["ad", 1], token);
+    const row = t.server.db
+      .prepare("SELECT ready_at FROM reward_views ORDER BY rowid DESC LIMIT 1")
+      .get() as { ready_at: number | null };
+    return row.ready_at === null;
+  };
+  const reply = async (token: string, cmd: string, args: unknown[]) => (await t.rpc(cmd, args, token)).body;
+
+  // Each reader: a player, the channel her ticket names, a channel that would answer otherwise, and
+  // what the reader answers her.
+  const readers: [string, string, string, string, (token: string) => Promise<unknown>][] = [
+    ["the minors' payment limits", "dev-child", "dev_realname", "dev", (tk) => order(tk, 10003)],
+    ["the payment switch", "channel-nopay", "dev_nopay", "dev", (tk) => order(tk, 10001)],
+    ["the advert kit's report", "channel-adkit", "vostrelapp", "dev", newestViewWaitsForReport],
+    [
+      "the home channels' link",
+      "channel-home",
+      "dev",
+      "vostrel",
+      (tk) => reply(tk, "userChannelChange", ["ABCDEFGHJK"]),
+    ],
+    ["the follow gift", "channel-follow", "dev", "weixin", (tk) => reply(tk, "reciveFollowReward", [1])],
+  ];
+
+  it.each(readers)(
+    "for %s, neither setUserChannel nor a login naming another channel moves it",
+    async (_r, openid, own, other, read) => {
+      t.clock.set(noon);
+      const { token } = await t.login(openid, own);
+      const first = await read(token);
+      expect((await t.rpc("setUserChannel", [other], token)).body.success).toBe(true);
+      expect(await read(token)).toEqual(first);
+      const ticket = await t.ticket(openid, own);
+      const claimed = await t.rpc("OAuth", [openid, md5(openid), "", "", other, "PC"], ticket);
+      expect(claimed.body).toEqual({ success: false, data: { code: 403 } });
+      expect(await read(token)).toEqual(first);
+      expect(findByOpenid(t.server.db, openid)!.channel).toBe(own);
+      // A login whose ticket names the other channel does move it: the reader answers otherwise.
+      const moved = await t.login(openid, other);
+      expect(await read(moved.token)).not.toEqual(first);
+    },
+  );
+});
+
+describe("tickets and sessions end", () => {
+  const signedIn = async (token: string) => (await t.rpc("loadAccountData", [""], token)).body.success;
+
+  it("spends the ticket on the login: a second login on it is 401", async () => {
+    const ticket = await t.ticket("dev-return");
+    expect((await oauth("dev-return", "", ticket)).body.success).toBe(true);
+    expect((await oauth("dev-return", "", ticket)).body).toEqual({ success: false, data: { code: 401 } });
+  });
+
+  it("keeps the newest three sessions of a player and ends the older ones", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 4; i++) tokens.push((await t.login("dev-new")).token);
+    const other = (await t.login("dev-return")).token;
+    expect(await Promise.all(tokens.map(signedIn))).toEqual([false, true, true, true]);
+    expect(await signedIn(other)).toBe(true);
+  });
+
+  it("ends a session on logout, leaving the player's other sessions", async () => {
+    const first = (await t.login("dev-chapter")).token;
+    const second = (await t.login("dev-chapter")).token;
+    expect((await t.rpc("logout", [], second)).body.success).toBe(true);
+    expect(await signedIn(second)).toBe(false);
+    expect((await t.rpc("logout", [], second)).body).toEqual({ success: false, data: { code: 401 } });
+    expect(await signedIn(first)).toBe(true);
   });
 });

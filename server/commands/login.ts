@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { openSession } from "../auth.ts";
+import { dropToken, openSession } from "../auth.ts";
 import type { Db } from "../db/database.ts";
 import {
   fixtureAccounts,
@@ -95,8 +95,11 @@ export const OAuth = defineCommand({
     optional(channelArg, "testGame"),
     str({ oneOf: ["Android", "IOS", "PC"] }),
   ),
-  run(ctx, [openid, md5, nickname, invite, channel]): Reply {
+  run(ctx, [openid, md5, nickname, invite, claimed]): Reply {
     if (notCaller(ctx, openid) || md5.toLowerCase() !== hexMd5(openid)) return failure(Code.forbidden);
+    // The channel is the login provider's word on the ticket; a page that names another is refused.
+    const channel = ctx.caller.channel;
+    if (claimed !== channel) return failure(Code.forbidden);
     const now = ctx.clock.now();
     const name = cutName(nickname || ctx.caller.nickname);
     const player =
@@ -111,6 +114,9 @@ export const OAuth = defineCommand({
     noteLogin(record, now);
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
+    // The ticket is spent by this login. A login on a session keeps that session (the chat socket
+    // opened on it goes on); the newest sessions of a player are kept, the oldest past them end.
+    if (ctx.caller.uid === undefined) dropToken(ctx.db, ctx.caller);
     const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
     const extra = { id: player.guide, ...wornOf(player) };
     // The brocade draw's free draws of the day arrive with the account.
@@ -125,8 +131,20 @@ export const setUserChannel = defineCommand({
   name: "setUserChannel",
   access: "session",
   args: tuple(channelArg),
-  run(ctx, [channel]) {
-    setChannel(ctx.db, ctx.uid, channel);
+  // The page reports its build's channel; the account keeps the channel its login ticket named,
+  // which the payment switches, the minors' limits, the views and the gifts read.
+  run() {
+    return ok();
+  },
+});
+
+/** Ends the caller's session: its token answers 401 from now on. */
+export const logout = defineCommand({
+  name: "logout",
+  access: "session",
+  args: tuple(),
+  run(ctx) {
+    dropToken(ctx.db, ctx.caller);
     return ok();
   },
 });
@@ -195,6 +213,7 @@ export const loginCommands = [
   realNameQuery,
   OAuth,
   setUserChannel,
+  logout,
   createRole,
   getLoginServerInfo,
   sendLoginServerInfo,

@@ -23,8 +23,7 @@ const advance = (ms: number) => setClock(at + ms + 500);
 
 /** Logs a player in on a channel at the clock's time. */
 async function enter(openid: string, channel: string) {
-  const { token, reply } = await t.login(openid);
-  expect((await t.rpc("setUserChannel", [channel], token)).body.success).toBe(true);
+  const { token, reply } = await t.login(openid, channel);
   const p = fixturePlayer(() => t, openid);
   const field = (key: string) => Number(p.account()[key] ?? 0);
   const rpc = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;

@@ -14,9 +14,9 @@ afterEach(() => t.clock.set(undefined));
 const T0 = Date.UTC(2027, 2, 14, 4);
 const REFUSED = { success: false, data: { code: 63 } };
 
-async function player(openid: string) {
+async function player(openid: string, channel?: string) {
   t.clock.set(T0);
-  const { token } = await t.login(openid);
+  const { token } = await t.login(openid, channel);
   const p = fixturePlayer(() => t, openid);
   const rpc = async (cmd: string, args: unknown[]) => (await t.rpc(cmd, args, token)).body;
   /** A share view the page reports done, as the channel does after a share went out. */
@@ -96,9 +96,8 @@ describe("getShareReward", () => {
   });
 
   it("pays a screenshot share on its view 500 ms after issue, and refuses it past the cap", async () => {
-    const s = await player("sharer-shot");
     // The home web channel, whose share panels show the screenshot button.
-    expect((await s.rpc("setUserChannel", ["vostrel"])).success).toBe(true);
+    const s = await player("sharer-shot", "vostrel");
     for (let k = 0; k <= shareRewardSettings.dailyCap; k++) {
       t.clock.set(T0 + k * 1000);
       expect((await s.rpc("openRewardView", ["share", 1, 1])).success).toBe(true);

@@ -48,8 +48,7 @@ const T0 = Date.UTC(2027, 5, 10, 4);
 /** A new player signed in on a channel, with the clock at T0. */
 async function player(openid: string, channel: string) {
   t.clock.set(T0);
-  const { token } = await t.login(openid);
-  expect((await t.rpc("setUserChannel", [channel], token)).body.success).toBe(true);
+  const { token } = await t.login(openid, channel);
   return { token, gold: () => Number(fixturePlayer(() => t, openid).account().gold ?? 0) };
 }
 

@@ -26,9 +26,35 @@ export interface Session {
 
 const hashOf = (password: string, salt: Buffer) => scryptSync(password, salt, 32);
 
+/** How far the stand-in's memory may grow: it keeps everything in memory and frees nothing else. */
+export interface PlatformLimits {
+  /** Guests made for one client address. */
+  guestsPerAddress: number;
+  /** Guests in all. */
+  guests: number;
+  /** Open sessions in all; the oldest is closed past it. */
+  sessions: number;
+  /** Bytes of saved app user data one user keeps (variable names and values as JSON). */
+  bytesPerUser: number;
+  /** Rank modules in all. */
+  modules: number;
+}
+
+export const defaultLimits: PlatformLimits = {
+  guestsPerAddress: 100,
+  guests: 20_000,
+  sessions: 40_000,
+  bytesPerUser: 1024 * 1024,
+  modules: 64,
+};
+
 export class Accounts {
   private accounts = new Map<string, Account>();
   private sessions = new Map<string, Session>();
+  private guestsOf = new Map<string, number>();
+  private guestCount = 0;
+
+  constructor(readonly limits: PlatformLimits = defaultLimits) {}
 
   /** A named account with a password (settings and tests). */
   add(userid: string, password: string, type = "user"): void {
@@ -36,8 +62,12 @@ export class Accounts {
     this.accounts.set(userid, { userid, type, salt, hash: hashOf(password, salt) });
   }
 
-  /** A guest account has no password: it lives on its session. */
-  addGuest(): Account {
+  /** A guest account has no password: it lives on its session. Nothing past the guest limits. */
+  addGuest(address: string): Account | undefined {
+    const mine = this.guestsOf.get(address) ?? 0;
+    if (mine >= this.limits.guestsPerAddress || this.guestCount >= this.limits.guests) return undefined;
+    this.guestsOf.set(address, mine + 1);
+    this.guestCount++;
     let userid: string;
     do userid = `guest_${randomBytes(5).toString("hex")}`;
     while (this.accounts.has(userid));
@@ -60,6 +90,11 @@ export class Accounts {
       type: account.type,
     };
     this.sessions.set(s.id, s);
+    // Sessions are kept in the order they were opened: the oldest goes first.
+    for (const id of this.sessions.keys()) {
+      if (this.sessions.size <= this.limits.sessions) break;
+      this.sessions.delete(id);
+    }
     return s;
   }
 

@@ -1,7 +1,7 @@
 // Stand-in for the engine's platform server: remote calls (/zkremote), the app module with its rank
 // records (/zkmod) and the match socket (/zkws). Accounts and sessions live in memory.
 import type { FastifyInstance } from "fastify";
-import { Accounts } from "./accounts.ts";
+import { Accounts, defaultLimits, type PlatformLimits } from "./accounts.ts";
 import { registerRemote } from "./remote.ts";
 import { registerRankModule } from "./rank.ts";
 import { registerMatchSocket } from "./socket.ts";
@@ -12,10 +12,12 @@ export interface PlatformOptions {
   /** Lets `uploadFile` store files; default from LUMESSA_PLATFORM_UPLOAD=1. */
   allowUpload?: boolean;
   now?: () => number;
+  /** Limits of what the stand-in keeps in memory (tests choose small ones). */
+  limits?: Partial<PlatformLimits>;
 }
 
 export default async function platform(app: FastifyInstance, options: PlatformOptions = {}): Promise<void> {
-  const accounts = new Accounts();
+  const accounts = new Accounts({ ...defaultLimits, ...options.limits });
   for (const [user, password] of Object.entries(options.users ?? {})) accounts.add(user, password);
   const socket = registerMatchSocket(app, accounts);
   registerRemote(app, {

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import platform from "./index.ts";
+import type { PlatformLimits } from "./accounts.ts";
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -240,5 +241,109 @@ describe("match socket", () => {
     expect((await a.call("getModConnectedUsers", "tarsk/main", "busy")).result).toEqual([`tarsk/${ua}`]);
     wa.close();
     wb.close();
+  });
+});
+
+describe("what the stand-in keeps in memory", () => {
+  /** A stand-in with small limits and its calls from a client address. */
+  async function standIn(limits: Partial<PlatformLimits>) {
+    const app = Fastify();
+    await app.register(platform, { users: { alice: "s3cret" }, limits });
+    const call = async (command: string, args: unknown[], { from = "10.0.0.1", cookie = "" } = {}) => {
+      const res = await app.inject({
+        method: "POST",
+        url: `/zkremote/${command}`,
+        payload: args,
+        headers: { cookie },
+        remoteAddress: from,
+      });
+      const jar = [res.headers["set-cookie"] ?? []].flat().map((l) => l.split(";")[0]);
+      return { status: res.statusCode, body: res.body, cookie: jar.join("; ") };
+    };
+    const mod = async (name: string, fn: string, args: unknown[], cookie = "") =>
+      (
+        await app.inject({
+          method: "POST",
+          url: `/zkmod/call?mod=${name}&fn=${fn}`,
+          payload: args,
+          headers: { cookie },
+        })
+      ).statusCode;
+    return { app, call, mod };
+  }
+
+  it("makes guests up to a limit for each address and in all", async () => {
+    const { app, call } = await standIn({ guestsPerAddress: 2, guests: 3 });
+    const made = [];
+    for (const from of ["10.0.0.1", "10.0.0.1", "10.0.0.1", "10.0.0.2", "10.0.0.3"])
+      made.push((await call("createGuest", [], { from })).status);
+    expect(made).toEqual([200, 200, 429, 200, 429]);
+    await app.close();
+  });
+
+  it("keeps a user's saved data within its bytes, a read adding nothing", async () => {
+    const { app, call } = await standIn({ bytesPerUser: 200 });
+    const { cookie } = await call("createGuest", []);
+    const save = async (variable: string, value: unknown) =>
+      (
+        await call("saveAppUserData", ["p", JSON.stringify({ command: "saveOne", variable, value })], {
+          cookie,
+        })
+      ).status;
+    const read = async (path: string) =>
+      JSON.parse(JSON.parse((await call("getAppUserData", [path], { cookie })).body));
+    expect(await save("a", "x".repeat(100))).toBe(200);
+    expect(await save("b", "x".repeat(100))).toBe(413);
+    // Writing a variable again counts it once; reads of other paths take nothing.
+    expect(await save("a", "y".repeat(150))).toBe(200);
+    for (let i = 0; i < 50; i++) expect(await read(`other-${i}`)).toEqual({});
+    expect(await save("a", "z".repeat(180))).toBe(200);
+    expect(await read("p")).toEqual({ a: "z".repeat(180) });
+    await app.close();
+  });
+
+  it("counts uploaded files against the same bytes", async () => {
+    const app = Fastify();
+    await app.register(platform, { allowUpload: true, limits: { bytesPerUser: 200 } });
+    const guest = await app.inject({ method: "POST", url: "/zkremote/createGuest", payload: [] });
+    const cookie = [guest.headers["set-cookie"] ?? []]
+      .flat()
+      .map((l) => l.split(";")[0])
+      .join("; ");
+    const upload = async (path: string, size: number) =>
+      (
+        await app.inject({
+          method: "POST",
+          url: "/zkremote/uploadFile",
+          payload: ["a", path, "x".repeat(size)],
+          headers: { cookie },
+        })
+      ).statusCode;
+    expect(await upload("one", 120)).toBe(200);
+    expect(await upload("two", 120)).toBe(413);
+    expect(await upload("one", 150)).toBe(200);
+    await app.close();
+  });
+
+  it("makes a rank module only with its first record, up to a limit; reads make none", async () => {
+    const { app, call, mod } = await standIn({ modules: 2 });
+    const { cookie } = await call("createGuest", []);
+    for (let i = 0; i < 20; i++) expect(await mod(`read${i}`, "get", [])).toBe(200);
+    expect(await mod("m" + "x".repeat(200), "get", [])).toBe(404);
+    expect(await mod("one", "add", [null, "A", 1], cookie)).toBe(200);
+    expect(await mod("two", "add", [null, "A", 1], cookie)).toBe(200);
+    expect(await mod("three", "add", [null, "A", 1], cookie)).toBe(403);
+    expect(await mod("one", "add", [null, "A", 2], cookie)).toBe(200);
+    await app.close();
+  });
+
+  it("closes the oldest sessions past the limit", async () => {
+    const { app, call } = await standIn({ sessions: 2 });
+    const logins = [];
+    for (let i = 0; i < 3; i++) logins.push((await call("login", ["tarsk", "alice", "s3cret"])).cookie);
+    const alive = [];
+    for (const cookie of logins) alive.push((await call("verifySession", [], { cookie })).status);
+    expect(alive).toEqual([403, 200, 200]);
+    await app.close();
   });
 });

@@ -36,13 +36,11 @@ export function sortRecords(list: RankRecord[], scoreOrder: unknown, timeOrder: 
 
 export function registerRankModule(app: FastifyInstance, accounts: Accounts): void {
   const modules = new Map<string, Map<string, RankRecord>>();
-  const recordsOf = (mod: string) => {
-    let m = modules.get(mod);
-    if (!m) modules.set(mod, (m = new Map()));
-    return m;
-  };
   const write = (mod: string, s: Session, rec: Record<string, unknown>) => {
-    const m = recordsOf(mod);
+    // A module comes into being with its first record, within the limit of modules.
+    const m = modules.get(mod) ?? new Map<string, RankRecord>();
+    if (!modules.has(mod) && modules.size >= accounts.limits.modules)
+      return new Refusal(403, "too many modules");
     if (!m.has(s.userid) && m.size >= MAX_RECORDS) return new Refusal(403, "rank list full");
     const score = checkedValue(rec.score);
     const time = checkedValue(rec.time);
@@ -50,6 +48,7 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
     const nickname = typeof rec.nickname === "string" ? rec.nickname.slice(0, 32) : "";
     const fields = Object.fromEntries(Object.entries(rec).filter(([k]) => /^field\d{1,2}$/.test(k)));
     m.set(s.userid, { ...fields, userid: s.userid, nickname, score, time });
+    modules.set(mod, m);
     return true;
   };
   const ownUser = (s: Session, uid: unknown) => uid === undefined || uid === null || uid === s.userid;
@@ -65,9 +64,9 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
   app.post("/zkmod/call", { schema: { body: { type: "array", maxItems: 8 } } }, async (req, reply) => {
     const { mod, fn } = req.query as { mod?: unknown; fn?: unknown };
     const args = req.body as unknown[];
-    if (typeof mod !== "string" || (mod !== "" && !MODULE.test(mod)))
+    if (typeof mod !== "string" || (mod !== "" && !MODULE.test(mod)) || mod.length > 128)
       return sendJson(reply, new Refusal(404, "module not found"));
-    const list = () => [...recordsOf(mod).values()];
+    const list = () => [...(modules.get(mod)?.values() ?? [])];
     if (fn === "get") return sendJson(reply, sortRecords(list(), "desc", "asc"));
     if (fn === "getRankListData") {
       const o = (args[0] ?? {}) as { score?: unknown; time?: unknown };

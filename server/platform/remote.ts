@@ -45,14 +45,27 @@ export function sendJson(reply: FastifyReply, out: unknown): FastifyReply {
   return reply.send(JSON.stringify(out ?? null));
 }
 
+/** The bytes a saved variable takes: its name and its value as JSON. */
+const sizeOf = (variable: string, value: unknown): number =>
+  variable.length + (JSON.stringify(value ?? null)?.length ?? 0);
+
 export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
   const userData = new Map<string, Record<string, unknown>>();
+  const bytesOf = new Map<string, number>();
   const uploads = new Map<string, string>();
-  const dataOf = (s: Session, path: string) => {
+  // A read answers what is saved and keeps nothing new.
+  const savedOf = (s: Session, path: string) => userData.get(`${s.userid}\n${path}`) ?? {};
+  const save = (s: Session, path: string, variable: string, value: unknown): boolean => {
     const key = `${s.userid}\n${path}`;
-    let rec = userData.get(key);
-    if (!rec) userData.set(key, (rec = {}));
-    return rec;
+    const rec = userData.get(key) ?? {};
+    const before = Object.hasOwn(rec, variable) ? sizeOf(variable, rec[variable]) : 0;
+    const bytes =
+      (bytesOf.get(s.userid) ?? 0) - before + sizeOf(variable, value) + (userData.has(key) ? 0 : path.length);
+    if (bytes > o.accounts.limits.bytesPerUser) return false;
+    rec[variable] = value;
+    userData.set(key, rec);
+    bytesOf.set(s.userid, bytes);
+    return true;
   };
   const secure = (req: FastifyRequest) => req.protocol === "https";
   const open = (req: FastifyRequest, reply: FastifyReply, s: Session) => {
@@ -74,7 +87,10 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
       if (!account) return new Refusal(403, "login failed");
       return open(req, reply, o.accounts.open(account));
     },
-    createGuest: (_a, { req, reply }) => open(req, reply, o.accounts.open(o.accounts.addGuest())),
+    createGuest: (_a, { req, reply }) => {
+      const guest = o.accounts.addGuest(req.ip);
+      return guest ? open(req, reply, o.accounts.open(guest)) : new Refusal(429, "too many guests");
+    },
     getSystemTime: () => {
       const ms = o.now();
       const a = Math.floor(ms / 1e9);
@@ -84,9 +100,9 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
   };
   const withSession: Record<string, (args: unknown[], s: Session) => unknown> = {
     getAppUserData: ([path], s) =>
-      str(path) ? JSON.stringify(dataOf(s, path as string)) : new Refusal(400, "bad path"),
+      str(path) ? JSON.stringify(savedOf(s, path as string)) : new Refusal(400, "bad path"),
     getAppUserData_new: ([path], s) =>
-      str(path) ? JSON.stringify(dataOf(s, path as string)) : new Refusal(400, "bad path"),
+      str(path) ? JSON.stringify(savedOf(s, path as string)) : new Refusal(400, "bad path"),
     saveAppUserData: ([path, text], s) => {
       let cmd: { command?: unknown; variable?: unknown; value?: unknown } | undefined;
       try {
@@ -94,7 +110,7 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
       } catch {}
       const variable = str(cmd?.variable, 128);
       if (!str(path) || cmd?.command !== "saveOne" || !variable) return new Refusal(400, "bad command");
-      dataOf(s, path as string)[variable] = cmd.value;
+      if (!save(s, path as string, variable, cmd.value)) return new Refusal(413, "user data full");
       return JSON.stringify({ success: true });
     },
     getModConnectedUsers: ([, status]) => o.connectedUsers(status),
@@ -103,7 +119,12 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
       if (!str(area, 32) || !str(path) || typeof text !== "string" || text.length > MAX_TEXT) {
         return new Refusal(400, "bad upload");
       }
-      uploads.set(`${s.userid}\n${area}\n${path}`, text);
+      // An upload counts against the same bytes as the user's saved data.
+      const key = `${s.userid}\n${area}\n${path}`;
+      const bytes = (bytesOf.get(s.userid) ?? 0) - (uploads.get(key)?.length ?? 0) + text.length + key.length;
+      if (bytes > o.accounts.limits.bytesPerUser) return new Refusal(413, "user data full");
+      uploads.set(key, text);
+      bytesOf.set(s.userid, bytes);
       return { success: true, area, path };
     },
   };

@@ -61,14 +61,20 @@ export function registerMatchSocket(app: FastifyInstance, accounts: Accounts): M
         peer.status = frame.data;
       }
     });
-    ws.on("close", () => {
+    const leave = () => {
       peers.delete(peer);
       if (waiting === peer) waiting = undefined;
-    });
+    };
+    ws.on("close", leave);
+    // A bad frame (too long, a reserved opcode, text that is not UTF-8) ends this socket alone: the
+    // library is already closing it with its code (1009, 1002, 1007); the peer is dropped at once.
+    ws.on("error", leave);
   });
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (new URL(req.url ?? "/", "http://x").pathname !== SOCKET_PATH) return;
+    // A connection reset before or during the handshake ends that connection only.
+    socket.on("error", () => socket.destroy());
     // A page of another site must not open the socket on the player's cookies.
     const origin = req.headers.origin;
     if (origin && !sameHost(origin, req.headers.host)) {

@@ -22,6 +22,8 @@ export interface Caller {
   nickname: string;
   /** Set when the caller holds a session. */
   uid?: number;
+  /** The digest of the ticket or session token the caller came with. */
+  tokenHash?: string;
 }
 
 export interface CommandContext {

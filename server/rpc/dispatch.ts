@@ -16,7 +16,8 @@ export interface Envelope {
 }
 
 export interface Dispatcher {
-  run(envelope: Envelope): Reply;
+  /** Runs a command; its lines go to `log` when given (the caller's quota), else to the server's. */
+  run(envelope: Envelope, log?: (message: string) => void): Reply;
   has(name: string): boolean;
 }
 
@@ -40,10 +41,10 @@ export function createDispatcher(opts: {
     table.set(c.name, c);
   }
 
-  function run({ cmd, args, token }: Envelope): Reply {
+  function run({ cmd, args, token }: Envelope, log = opts.log): Reply {
     const command = table.get(cmd);
     if (!command) {
-      opts.log(`unknown command ${JSON.stringify(cmd.slice(0, 64))}`);
+      log(`unknown command ${JSON.stringify(cmd.slice(0, 64))}`);
       return failure(Code.unknownCommand);
     }
     const caller = resolveToken(opts.db, token, opts.clock.now());
@@ -51,7 +52,7 @@ export function createDispatcher(opts: {
       return failure(Code.notSignedIn);
     const checked = command.args(args);
     if (!checked.ok) {
-      opts.log(`${cmd}: ${checked.error}`);
+      log(`${cmd}: ${checked.error}`);
       return failure(Code.badArgument);
     }
     const ctx = {
@@ -60,7 +61,7 @@ export function createDispatcher(opts: {
       servers: opts.servers,
       caller,
       sessionTtlMs: opts.sessionTtlMs,
-      log: opts.log,
+      log,
       uid: caller.uid ?? 0,
     };
     if (command.access === "session") {
@@ -74,7 +75,7 @@ export function createDispatcher(opts: {
         })();
         if (refused) return refused;
       } catch (err) {
-        opts.log(`${cmd} refused by a failed check: ${(err as Error).stack ?? String(err)}`);
+        log(`${cmd} refused by a failed check: ${(err as Error).stack ?? String(err)}`);
         return failure(Code.internal);
       }
     }
@@ -89,7 +90,7 @@ export function createDispatcher(opts: {
       return reply;
     } catch (err) {
       if (err instanceof Rollback) return err.reply;
-      opts.log(`${cmd} failed: ${(err as Error).stack ?? String(err)}`);
+      log(`${cmd} failed: ${(err as Error).stack ?? String(err)}`);
       return failure(Code.internal);
     }
   }

@@ -1,16 +1,13 @@
-// Routes of the game page's stand-ins: the photo server (pictures by bare id, base64 uploads), the
+// Routes of the game page's stand-ins: the photo server (photo-routes.ts), the
 // signer of page addresses for the WeChat kit, and a development login provider that returns to
 // the page with a login ticket (QQ form) or a one-time code the page exchanges here (WeChat form).
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { createHmac, randomBytes } from "node:crypto";
-import { mkdirSync } from "node:fs";
-import { readFile, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../clock.ts";
 import { issueTicket } from "../auth.ts";
 import { openidArg } from "../commands/login.ts";
-import { photoFolder } from "./photo-folder.ts";
+import { registerPhotoRoutes } from "./photo-routes.ts";
 
 export interface ShellRouteOptions {
   db: Db;
@@ -24,21 +21,33 @@ export interface ShellRouteOptions {
   weixinSecret?: string;
 }
 
-/** A photo id: letters, digits, "_", "-" and single dots, never a path. */
-const BARE_ID = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
-const PICTURE = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/=]+)$/;
 const CODE_TTL_MS = 5 * 60 * 1000;
 
-export function isBareId(id: unknown): id is string {
-  return typeof id === "string" && id.length <= 64 && BARE_ID.test(id);
+/** Whether the text holds a control character (C0, DEL or C1). */
+const hasControl = (text: string) =>
+  [...text].some((c) => c.charCodeAt(0) < 0x20 || (c.charCodeAt(0) >= 0x7f && c.charCodeAt(0) <= 0x9f));
+
+/** The page's own origin, from the address the browser asked for. */
+const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.headers.host ?? ""}`;
+
+/** An address of this site's own pages (an absolute address or a path), as a URL, or nothing. */
+function ownAddress(address: unknown, origin: string): URL | undefined {
+  if (typeof address !== "string" || hasControl(address) || address.includes("\\")) return undefined;
+  try {
+    const url = new URL(address, origin + "/");
+    // The host decides: a proxy in front may serve the page over https to this http server.
+    const own = url.host === new URL(origin).host && /^https?:$/.test(url.protocol);
+    return own && !url.username && !url.password ? url : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-/** A same-site path to go back to, or nothing. */
-function returnPath(redirect: unknown): string | undefined {
-  if (typeof redirect !== "string" || !redirect.startsWith("/") || redirect.startsWith("//"))
-    return undefined;
-  if (redirect.includes("\\")) return undefined;
-  return redirect;
+/** A same-site path to go back to: resolved against the page's own origin, which it must keep. */
+function returnPath(redirect: unknown, origin: string): string | undefined {
+  if (typeof redirect !== "string" || !redirect.startsWith("/")) return undefined;
+  const url = ownAddress(redirect, origin);
+  return url && url.pathname + url.search + url.hash;
 }
 
 function withQuery(path: string, query: string): string {
@@ -46,8 +55,6 @@ function withQuery(path: string, query: string): string {
 }
 
 export default async function shellRoutes(app: FastifyInstance, opts: ShellRouteOptions): Promise<void> {
-  const photoDir = photoFolder(opts.dataDir);
-  mkdirSync(photoDir, { recursive: true });
   const secret = opts.weixinSecret ?? process.env.LUMESSA_WX_SECRET ?? randomBytes(24).toString("hex");
   const codes = new Map<string, { openid: string; channel: string; nickname: string; expires: number }>();
 
@@ -55,32 +62,19 @@ export default async function shellRoutes(app: FastifyInstance, opts: ShellRoute
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  app.get("/avg/:name", async (req, reply) => {
-    const { name } = req.params as { name: string };
-    if (!isBareId(name)) return reply.code(404).send();
-    try {
-      const body = await readFile(join(photoDir, name));
-      return reply.type(/\.jpe?g$/.test(name) ? "image/jpeg" : "image/png").send(body);
-    } catch {
-      return reply.code(404).send();
-    }
-  });
+  registerPhotoRoutes(app, opts);
 
-  app.post("/uploadBase64File.php", { bodyLimit: 4 * 1024 * 1024 }, async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const id = body.filename;
-    const m = typeof body.imgBase64 === "string" ? PICTURE.exec(body.imgBase64) : null;
-    if (!isBareId(id) || !m) return { result: "fail" };
-    // A JPEG is kept under the photo name the game reads: the id and ".jpeg".
-    const file = `${id}.${m[1] === "jpeg" ? "jpeg" : "png"}`;
-    await writeFile(join(photoDir, file), Buffer.from(m[2]!, "base64"));
-    return { result: "success", path: `/avg/${file}` };
-  });
-
-  // The kit's page signature: made here so the secret never reaches the page.
+  // The kit's page signature: made here so the secret never reaches the page, and only for an
+  // address of this site's own pages.
   app.get("/wx/sign", async (req, reply) => {
     const url = (req.query as { url?: unknown }).url;
-    if (typeof url !== "string" || url.length > 2048) return reply.code(400).send({ error: "bad url" });
+    if (
+      typeof url !== "string" ||
+      url.length > 2048 ||
+      !/^https?:\/\//.test(url) ||
+      !ownAddress(url, originOf(req))
+    )
+      return reply.code(400).send({ error: "bad url" });
     const timestamp = Math.floor(opts.clock.now() / 1000);
     const nonceStr = randomBytes(8).toString("hex");
     const signature = createHmac("sha1", secret)
@@ -99,7 +93,7 @@ export default async function shellRoutes(app: FastifyInstance, opts: ShellRoute
 
   app.get("/shell/oauth/authorize", async (req, reply) => {
     const { kind, redirect } = req.query as { kind?: string; redirect?: string };
-    const back = returnPath(redirect);
+    const back = returnPath(redirect, originOf(req));
     if (!back || (kind !== "qq" && kind !== "weixin")) return reply.code(400).send({ error: "bad request" });
     const who = identity(back);
     if (!openidArg(who.openid).ok) return reply.code(400).send({ error: "bad openid" });

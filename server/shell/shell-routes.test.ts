@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions } from "fastify";
+import { existsSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { startTestServer, md5, type TestServer } from "../test-helpers.ts";
+import { findByOpenid } from "../players.ts";
+import { photoFolder } from "./photo-folder.ts";
+import { photoSettings } from "./photo-routes.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -9,53 +14,113 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const inject = (opts: InjectOptions) => t.server.app.inject(opts);
-const PNG = "data:image/png;base64," + Buffer.from("fake-png-bytes").toString("base64");
+const PNG_BYTES = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from("png"),
+]);
+const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from("jpeg")]);
+const dataAddress = (type: string, bytes: Buffer) => `data:image/${type};base64,` + bytes.toString("base64");
+const PNG = dataAddress("png", PNG_BYTES);
 
-function upload(filename: string, imgBase64 = PNG) {
+let token = "";
+let uid = 0;
+beforeAll(async () => {
+  token = (await t.login("dev-return")).token;
+  uid = findByOpenid(t.server.db, "dev-return")!.uid;
+});
+
+function upload(filename: string, imgBase64 = PNG, as = token) {
   return inject({
     method: "POST",
     url: "/uploadBase64File.php",
     headers: { "content-type": "application/x-www-form-urlencoded" },
-    payload: new URLSearchParams({ imgBase64, filename }).toString(),
+    payload: new URLSearchParams({ imgBase64, filename, token: as }).toString(),
   });
 }
 
 describe("photo stand-in", () => {
-  it("stores an upload under its bare id and serves it back", async () => {
-    const res = await upload("photo_42");
-    expect(res.json()).toEqual({ result: "success", path: "/avg/photo_42.png" });
-    const got = await inject({ method: "GET", url: "/avg/photo_42.png" });
-    expect(got.statusCode).toBe(200);
-    expect(got.rawPayload.toString()).toBe("fake-png-bytes");
+  it("stores the player's upload under her photo id and serves it back as what it is", async () => {
+    const id = `s1_${uid}_1700000001`;
+    const res = await upload(id);
+    expect(res.json()).toEqual({ result: "success", path: `/avg/${id}.png` });
+    const got = await inject({ method: "GET", url: `/avg/${id}.png` });
+    expect([got.statusCode, got.headers["content-type"], got.headers["x-content-type-options"]]).toEqual([
+      200,
+      "image/png",
+      "nosniff",
+    ]);
+    expect(got.rawPayload).toEqual(PNG_BYTES);
   });
 
   it("keeps a JPEG under the photo name the game reads and serves it as a JPEG", async () => {
-    const jpeg = "data:image/jpeg;base64," + Buffer.from("fake-jpeg-bytes").toString("base64");
-    expect((await upload("s1_7_1700000000", jpeg)).json()).toEqual({
+    const id = `s1_${uid}_1700000000`;
+    expect((await upload(id, dataAddress("jpeg", JPEG_BYTES))).json()).toEqual({
       result: "success",
-      path: "/avg/s1_7_1700000000.jpeg",
+      path: `/avg/${id}.jpeg`,
     });
-    const got = await inject({ method: "GET", url: "/avg/s1_7_1700000000.jpeg" });
-    expect([got.statusCode, got.headers["content-type"], got.rawPayload.toString()]).toEqual([
+    const got = await inject({ method: "GET", url: `/avg/${id}.jpeg` });
+    expect([got.statusCode, got.headers["content-type"], got.rawPayload]).toEqual([
       200,
       "image/jpeg",
-      "fake-jpeg-bytes",
+      JPEG_BYTES,
     ]);
   });
 
   it.each([
-    ["a path", "../escape"],
-    ["a folder", "dir/photo"],
-    ["dots", "a..b"],
-    ["a leading dot", ".hidden"],
-    ["empty", ""],
-  ])("refuses %s as the id", async (_what, id) => {
-    expect((await upload(id)).json()).toEqual({ result: "fail" });
+    ["no session", `s1_UID_1700000002`, PNG, "", 401],
+    ["a made-up session", `s1_UID_1700000002`, PNG, "s.forged", 401],
+    ["a path as the id", "../escape", PNG, undefined, 403],
+    ["a folder", "dir/photo", PNG, undefined, 403],
+    ["dots", "a..b", PNG, undefined, 403],
+    ["a leading dot", ".hidden", PNG, undefined, 403],
+    ["an empty id", "", PNG, undefined, 403],
+    ["an id of no player", "photo_42", PNG, undefined, 403],
+    ["another player's photo id", "s1_OTHER_1700000002", PNG, undefined, 403],
+    ["a data address of another type", `s1_UID_1700000002`, "data:text/html;base64,PGI+", undefined, 400],
+    ["text that is no data address", `s1_UID_1700000002`, "not a picture", undefined, 400],
+    [
+      "a page labelled as a PNG",
+      `s1_UID_1700000002`,
+      dataAddress("png", Buffer.from("<html><script>alert(1)</script>")),
+      undefined,
+      400,
+    ],
+    ["JPEG bytes labelled as a PNG", `s1_UID_1700000002`, dataAddress("png", JPEG_BYTES), undefined, 400],
+  ])("refuses %s and stores nothing", async (_what, pattern, picture, as, status) => {
+    const id = pattern.replace("OTHER", String(uid + 1)).replace("UID", String(uid));
+    const res = await upload(id, picture, as ?? token);
+    expect([res.statusCode, res.json().result]).toEqual([status, "fail"]);
+    expect(existsSync(join(photoFolder(t.settings.dataDir), `${id}.png`))).toBe(false);
   });
 
-  it("refuses what is not a png or jpeg data address", async () => {
-    expect((await upload("ok_id", "data:text/html;base64,PGI+")).json()).toEqual({ result: "fail" });
-    expect((await upload("ok_id", "not a picture")).json()).toEqual({ result: "fail" });
+  it("never serves a stored file that is not a picture, and marks every picture nosniff", async () => {
+    writeFileSync(join(photoFolder(t.settings.dataDir), "old_page.png"), "<html><script></script>");
+    expect((await inject({ method: "GET", url: "/avg/old_page.png" })).statusCode).toBe(404);
+    const pack = await inject({ method: "GET", url: "/avgz/obj_none_default.png" });
+    expect(pack.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("holds a player to her quota of pictures and bytes, an overwrite counting once", async () => {
+    const keep = { ...photoSettings };
+    const other = await t.login("dev-new");
+    const otherUid = findByOpenid(t.server.db, "dev-new")!.uid;
+    const id = (n: number, who = otherUid) => `s1_${who}_${1700000100 + n}`;
+    try {
+      photoSettings.perPlayer = 2;
+      expect((await upload(id(1), PNG, other.token)).statusCode).toBe(200);
+      expect((await upload(id(2), PNG, other.token)).statusCode).toBe(200);
+      const past = await upload(id(3), PNG, other.token);
+      expect([past.statusCode, past.json().error]).toEqual([413, expect.stringContaining("photo quota")]);
+      expect((await upload(id(2), PNG, other.token)).statusCode).toBe(200);
+      photoSettings.perPlayer = 10;
+      photoSettings.bytesPerPlayer = 3 * PNG_BYTES.length;
+      expect((await upload(id(3), PNG, other.token)).statusCode).toBe(200);
+      expect((await upload(id(4), PNG, other.token)).statusCode).toBe(413);
+      // Another player's quota is her own.
+      expect((await upload(`s1_${uid}_1700000200`)).statusCode).toBe(200);
+    } finally {
+      Object.assign(photoSettings, keep);
+    }
   });
 
   it("answers 404 for unknown or path-like names", async () => {
@@ -66,11 +131,25 @@ describe("photo stand-in", () => {
 
 describe("WeChat kit signer", () => {
   it("signs a page address without handing out the secret", async () => {
-    const res = await inject({ method: "GET", url: "/wx/sign?url=" + encodeURIComponent("http://x/?a=1") });
+    const res = await inject({
+      method: "GET",
+      url: "/wx/sign?url=" + encodeURIComponent("http://localhost:80/?a=1"),
+    });
     const body = res.json();
     expect(Object.keys(body).sort()).toEqual(["nonceStr", "signature", "timestamp"]);
     expect(body.signature).toMatch(/^[0-9a-f]{40}$/);
     expect((await inject({ method: "GET", url: "/wx/sign" })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["another site", "https://evil.example/page"],
+    ["another port", "http://localhost:1/"],
+    ["credentials", "http://user:pw@localhost:80/"],
+    ["another scheme", "javascript:alert(1)"],
+    ["a path alone", "/page"],
+  ])("signs no address of %s", async (_what, url) => {
+    const res = await inject({ method: "GET", url: "/wx/sign?url=" + encodeURIComponent(url) });
+    expect(res.statusCode).toBe(400);
   });
 });
 
@@ -110,10 +189,14 @@ describe("development login provider", () => {
     expect((await exchange()).statusCode).toBe(403);
   });
 
-  it.each(["http://evil.example/", "//evil.example/", "/\\evil.example"])(
-    "refuses to return to %s",
-    async (redirect) => {
-      expect((await authorize("qq", redirect)).statusCode).toBe(400);
-    },
-  );
+  it.each([
+    "http://evil.example/",
+    "//evil.example/",
+    "/\\evil.example",
+    "/\t/evil.example/",
+    "/\n/evil.example/",
+    "/\u0000x",
+  ])("refuses to return to %s", async (redirect) => {
+    expect((await authorize("qq", redirect)).statusCode).toBe(400);
+  });
 });

@@ -1,0 +1,116 @@
+// The photo server stand-in: pictures by photo name under /avg/, and base64 uploads. An upload
+// needs the player's session and is kept only under one of her own photo ids ("server_uid_seconds");
+// the bytes must be the PNG or JPEG they claim; each player has a quota of pictures and bytes.
+import type { FastifyInstance } from "fastify";
+import { mkdirSync, readdirSync, statSync } from "node:fs";
+import { readFile, rename, stat, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../clock.ts";
+import { resolveToken } from "../auth.ts";
+import { decodePicture, pictureType } from "../dev-face.ts";
+import { photoFolder } from "./photo-folder.ts";
+
+export const photoSettings = {
+  /** The largest picture accepted, in bytes once decoded. */
+  maxBytes: 3 * 1024 * 1024,
+  /** Pictures a player may keep. */
+  perPlayer: 300,
+  /** Bytes a player's pictures may take in all. */
+  bytesPerPlayer: 64 * 1024 * 1024,
+};
+
+/** A photo id: letters, digits, "_", "-" and single dots, never a path. */
+const BARE_ID = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
+/** A player's photo id: the server id, her uid and the seconds of the save. */
+const PHOTO_ID = /^[A-Za-z0-9_-]{1,32}_([1-9][0-9]{0,15})_[0-9]{1,12}$/;
+const PHOTO_FILE = /^[A-Za-z0-9_-]{1,32}_([1-9][0-9]{0,15})_[0-9]{1,12}\.(png|jpeg)$/;
+
+export function isBareId(id: unknown): id is string {
+  return typeof id === "string" && id.length <= 64 && BARE_ID.test(id);
+}
+
+/** The uid a photo id belongs to, or nothing for an id of no player. */
+const ownerOf = (id: string): number | undefined => {
+  const m = PHOTO_ID.exec(id);
+  return m ? Number(m[1]) : undefined;
+};
+
+interface Usage {
+  count: number;
+  bytes: number;
+}
+
+/** What each player's pictures take, read once from the folder and kept up to date by uploads. */
+function usageOfFolder(dir: string): Map<number, Usage> {
+  const usage = new Map<number, Usage>();
+  for (const name of readdirSync(dir)) {
+    const m = PHOTO_FILE.exec(name);
+    if (!m) continue;
+    const u = usage.get(Number(m[1])) ?? { count: 0, bytes: 0 };
+    u.count++;
+    u.bytes += statSync(join(dir, name)).size;
+    usage.set(Number(m[1]), u);
+  }
+  return usage;
+}
+
+const fail = (error: string) => ({ result: "fail", error });
+
+export function registerPhotoRoutes(app: FastifyInstance, opts: { db: Db; clock: Clock; dataDir: string }) {
+  const dir = photoFolder(opts.dataDir);
+  mkdirSync(dir, { recursive: true });
+  const usage = usageOfFolder(dir);
+
+  app.get("/avg/:name", async (req, reply) => {
+    const { name } = req.params as { name: string };
+    if (!isBareId(name)) return reply.code(404).send();
+    let body: Buffer;
+    try {
+      body = await readFile(join(dir, name));
+    } catch {
+      return reply.code(404).send();
+    }
+    // The type is the one the bytes are, whatever the name says; anything else is not served.
+    const type = pictureType(body);
+    if (!type) return reply.code(404).send();
+    return reply.type(`image/${type}`).send(body);
+  });
+
+  app.post("/uploadBase64File.php", { bodyLimit: 4 * 1024 * 1024 + 4096 }, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const token = typeof body.token === "string" ? body.token : undefined;
+    const uid = resolveToken(opts.db, token, opts.clock.now())?.uid;
+    if (uid === undefined) return reply.code(401).send(fail("not signed in"));
+    const id = body.filename;
+    if (!isBareId(id) || ownerOf(id) !== uid) return reply.code(403).send(fail("not a photo id of yours"));
+    const picture =
+      typeof body.imgBase64 === "string"
+        ? decodePicture(body.imgBase64, photoSettings.maxBytes)
+        : "no picture";
+    if (typeof picture === "string") return reply.code(400).send(fail(picture));
+    // A JPEG is kept under the photo name the game reads: the id and ".jpeg".
+    const file = `${id}.${picture.type}`;
+    const path = join(dir, file);
+    const before = await stat(path).then(
+      (s) => s.size,
+      () => undefined,
+    );
+    const mine = usage.get(uid) ?? { count: 0, bytes: 0 };
+    const count = mine.count + (before === undefined ? 1 : 0);
+    const bytes = mine.bytes - (before ?? 0) + picture.bytes.length;
+    if (count > photoSettings.perPlayer || bytes > photoSettings.bytesPerPlayer)
+      return reply
+        .code(413)
+        .send(
+          fail(
+            `photo quota reached: at most ${photoSettings.perPlayer} pictures and ${photoSettings.bytesPerPlayer / 1024 / 1024} MB`,
+          ),
+        );
+    // Written aside and moved in, so a reader never sees half a picture.
+    await writeFile(path + ".part", picture.bytes);
+    await rename(path + ".part", path);
+    usage.set(uid, { count, bytes });
+    return { result: "success", path: `/avg/${file}` };
+  });
+}
