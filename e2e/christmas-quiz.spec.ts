@@ -79,6 +79,10 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
     await until(page, () => shown(page, "grou_christmas_answer_3"));
     await look(page, info, "02b-four-options.png");
     await controlsFit(page, ANSWER, MASKS);
+    // The server judges only the question it dealt: that one is shown again and answered.
+    const dealt = Number(((await serverAccount(page)).quizDealt as { id?: unknown } | undefined)?.id);
+    await script(page, "al_scr_initRefreshAnswer", dealt);
+    await until(page, async () => (await varsOf(page, ANSWER)).questionId === dealt);
     await answerRight(page);
     expect(await deepText(page, RESULT, "answerCorrect_text_2")).toBe("连续答对1题额外奖励：");
     expect(await deepText(page, RESULT, "answerCorrect_text_1")).toBe("X10");
@@ -92,8 +96,7 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
   await test.step("a hint on the next question commits its right option for 20 diamonds", async () => {
     const before = await serverAccount(page);
     await tapUntil(page, "obj_chriAnswer_next_btn", async () => !(await shown(page, RESULT)));
-    // A new question clears the choice the last one committed. Its id may be the last one's: the
-    // question shown above in place of the drawn one is not in the run's asked list.
+    // A new question, the server's next deal, clears the choice the last one committed.
     await until(page, async () => {
       const v = await varsOf(page, ANSWER);
       return v.selectAnswerId === undefined && v.committing === false;

@@ -29,7 +29,8 @@ const PASS = "grou_flowerCard_panel";
 const TABBED = "grou_selviaActivity_panel";
 const TASKS = "grou_flowerCardTask_panel";
 
-const passRecord = async (page: Page) => (await pageCommand(page, "FlyFlowerView")).ret;
+// The flower-card pass record, as its client asks for it (the pass argument 1).
+const passRecord = async (page: Page) => (await pageCommand(page, "FlyFlowerView", 1)).ret;
 
 /** Taps a child of a panel until a check holds. */
 async function tapChildUntil(page: Page, panel: string, child: string, done: () => Promise<boolean>) {

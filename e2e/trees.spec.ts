@@ -7,8 +7,9 @@ import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccoun
 import {
   closeAwards,
   closeTitlePrompt,
-  enterAs,
   expect,
+  loginFromStart,
+  openStart,
   script,
   seedDraws,
   shot,
@@ -48,7 +49,9 @@ test("the money tree and the treasure tree: free and paid shakes and draws, a sh
   test.setTimeout(300_000);
   await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
   await seedDraws(server, 7);
-  await enterAs(page, "trees-player");
+  // The phone app's build: its share menu shares the link and reports the share.
+  await openStart(page, "trees-player", "dev_fastbar&bridge=android");
+  await loginFromStart(page, { noticeWait: 1500 });
 
   await test.step("the hub's entry 10 opens the money tree with three free shakes", async () => {
     await script(page, "al_scr_OpenActivePanel", 9);
@@ -89,8 +92,7 @@ test("the money tree and the treasure tree: free and paid shakes and draws, a sh
     await expect
       .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.SharingIndex))
       .toBe(6);
-    // The phone app reports the finished share.
-    await script(page, "al_scr_WeChatShareSucceed");
+    // The phone app shares the link and reports it finished.
     await expect.poll(() => deepText(page, MONEY, "MoneyTreeHasNumText")).toBe("剩余次数:1");
     expect(await pageCommand(page, "viewShakeMoneyTree")).toEqual({ shakeTreeNum: 1 });
     await shot(page, info, "03-money-tree-shared.png");

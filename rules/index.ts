@@ -25,3 +25,4 @@ export * from "./pet-foster.ts"; // fosterage price, VIP note figure and days le
 export * from "./skill-text.ts"; // every "%s" of a pet skill text filled with its value
 export * from "./achievements.ts"; // an achievement's progress key and target
 export * from "./robot-outfit.ts"; // a robot opponent's outfit from its row
+export * from "./contest-locks.ts"; // the quest that opens each contest

@@ -10,6 +10,7 @@ import { issueTicket } from "./auth.ts";
 import { openidArg } from "./commands/login.ts";
 import { accountSettings, vouchGuest } from "./commands/share-accounts.ts";
 import { vouchWanba, wanbaSettings } from "./commands/share-wanba.ts";
+import { vouchFollow } from "./commands/share-invite.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
@@ -48,6 +49,8 @@ const ticketSchema = {
     oldOpenid: { type: "string", maxLength: 64 },
     wanbaVip: { type: "integer", minimum: 0, maximum: wanbaSettings.maxVip },
     weekKey: { type: "string", maxLength: 128 },
+    follow: { type: "boolean" },
+    followGift: { type: "boolean" },
   },
 } as const;
 
@@ -92,6 +95,8 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
       oldOpenid?: string;
       wanbaVip?: number;
       weekKey?: string;
+      follow?: boolean;
+      followGift?: boolean;
     };
     if (!openidArg(body.openid).ok) return reply.code(400).send({ error: "bad openid" });
     // The guest channel vouches for the player's earlier guest id along with the ticket.
@@ -100,6 +105,8 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
     // The 玩吧 channel vouches for the player's VIP level and the week's gift key.
     if (body.channel === wanbaSettings.channel)
       vouchWanba(opts.db, body.openid, body.wanbaVip ?? 0, body.weekKey);
+    // The channel vouches for the follow of its official account and the platform's follow gift.
+    vouchFollow(opts.db, body.openid, body.follow === true, body.followGift === true);
     const ticket = issueTicket(
       opts.db,
       { openid: body.openid, channel: body.channel, nickname: body.nickname ?? "" },

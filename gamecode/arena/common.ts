@@ -3,7 +3,7 @@
 import { rezodaze } from "../../engine";
 import { account, getConfig, getVar, hasScript, kid, num, runScript, setVar, type Inst } from "../kit";
 import { lockHint } from "../main";
-import { inSettlement } from "../../rules";
+import { CONTEST_LOCKS, contestOpen, inSettlement, questListed, type Contest } from "../../rules";
 
 /** Whether the weekly settlement runs (Sunday 0:00 to 4:59) by the engine's clock: the boot
  * runtime's system time when it has one, else the device's; "server" reads the server's time. */
@@ -70,11 +70,17 @@ export function startGuide(row: unknown): void {
 
 /** Whether the account passed a quest of the first (`chapter1`) or second (`chapter2`) story. */
 export function passed(list: "chapter1" | "chapter2", quest: number): boolean {
-  const ids = account()[list];
-  if (Array.isArray(ids)) return ids.some((q) => Number(q) === quest);
-  if (typeof ids === "string") return ids.split(/[#,|]/).some((q) => Number(q) === quest);
-  if (ids && typeof ids === "object") return Object.hasOwn(ids, String(quest));
-  return false;
+  return questListed(account()[list], quest);
+}
+
+/** Whether a contest's lock is open for the account, by the rule the server applies too. */
+export const contestOpened = (contest: Contest): boolean => contestOpen(contest, account());
+
+/** A contest's lock hint, when its lock is closed; true when it was shown. */
+export function contestLocked(contest: Contest): boolean {
+  if (contestOpened(contest)) return false;
+  lockInfo(CONTEST_LOCKS[contest].hint);
+  return true;
 }
 
 /** The unlock information of a feature: the guide's panel when present, else the main interface's hint. */

@@ -29,7 +29,7 @@ import {
   type Inst,
 } from "../kit";
 import { dailyPkRpc } from "./daily-pk-rpc";
-import { lockInfo, passed, type Ev } from "./common";
+import { contestLocked, type Ev } from "./common";
 import { markOnReturn, al_scr_openPKMapLayer } from "./pk-map";
 
 export const PANEL = "grou_dailyPk_panel";
@@ -126,7 +126,7 @@ interface ViewReply {
 
 /** Opens the panel (or refills it) from the view command, once quest 101029 is passed. */
 export function al_scr_openDailyPKPanel(): void {
-  if (!passed("chapter1", 101029)) return lockInfo(3);
+  if (contestLocked("dailyPk")) return;
   let panel = dailyPanel();
   if (!panel) panel = create(viewX() + adaptX(), 0, PANEL, { id: PANEL, layer: "layer0", zIndex: -4 });
   if (!panel) return;

@@ -31,8 +31,7 @@ import {
   arenaInfo,
   guideDone,
   guideRow,
-  lockInfo,
-  passed,
+  contestLocked,
   startGuide,
   triesText,
   type ArenaInfo,
@@ -72,7 +71,7 @@ const playPkMusic = (): void =>
 
 /** The arena's entry, from the map's arena button and the main interface's. */
 export function al_scr_OpenArena(): void {
-  if (!passed("chapter1", 101034)) return lockInfo(1);
+  if (contestLocked("arena")) return;
   live("grou_Main")?.hide();
   runScript("al_scr_CommonInstanceCreate", ARENA);
   later(0, () => {

@@ -27,7 +27,7 @@ import {
   type Inst,
 } from "../kit";
 import { arenaRpc } from "./arena-rpc";
-import { type Ev, guideDone, guideRow, lockInfo, passed, startGuide } from "./common";
+import { contestLocked, contestOpened, type Ev, guideDone, guideRow, lockInfo, startGuide } from "./common";
 
 export const MAP = "grou_PKMap_Panel";
 const LOCK_PICTURE = "obj_新套装_锁_selvo_default";
@@ -47,14 +47,14 @@ export const MAP_BUTTONS: Record<string, MapButton> = {
     lock: "obj_新套装_锁_selvo",
     dot: "RedDot_arenaPoint",
     field: "arenaPoint",
-    open: () => passed("chapter1", 101034),
+    open: () => contestOpened("arena"),
     module: "arena",
   },
   btn_flower_pkMap: {
     lock: "obj_新套装_锁_selvo_1",
     dot: "RedDot_flowerPoint",
     field: "flowerPoint",
-    open: () => passed("chapter2", 102009),
+    open: () => contestOpened("flower"),
     module: "flower",
   },
   btn_union_pkMap: {
@@ -66,12 +66,12 @@ export const MAP_BUTTONS: Record<string, MapButton> = {
     lock: "obj_新套装_锁_selvo_2",
     dot: "RedDot_subEveryDayPkPoint",
     field: "subEveryDayPkPoint",
-    open: () => passed("chapter1", 101029),
+    open: () => contestOpened("dailyPk"),
     module: "dayPK",
   },
   btn_Empress_pkMap: {
     lock: "obj_新套装_锁_selvo_3",
-    open: () => passed("chapter2", 102004),
+    open: () => contestOpened("tower"),
     module: "nvHuang",
   },
 };
@@ -134,7 +134,7 @@ function arena(): void {
 }
 
 function flower(self: Inst): void {
-  if (!passed("chapter2", 102009)) return lockInfo(2);
+  if (contestLocked("flower")) return;
   if (!self.vars_.isTouch) return;
   self.vars_.isTouch = false;
   later(1000, () => (self.vars_.isTouch = true), self);
@@ -156,7 +156,7 @@ function family(): void {
 }
 
 function dailyPk(self: Inst): void {
-  if (!passed("chapter1", 101029)) return lockInfo(3);
+  if (contestLocked("dailyPk")) return;
   later(
     0,
     () => {
@@ -172,7 +172,7 @@ function dailyPk(self: Inst): void {
 }
 
 function tower(self: Inst): void {
-  if (!passed("chapter2", 102004)) return lockInfo(8);
+  if (contestLocked("tower")) return;
   if (self.vars_.isTouch !== 1) return;
   if (!hasScript("al_scr_openChallengeTowerLayer")) return;
   runScript("al_scr_openChallengeTowerLayer");

@@ -25,7 +25,7 @@ import {
   width,
 } from "../kit";
 import { loadPeriodTable, rowsInOrder } from "../recharge";
-import { passRpc } from "./fly-rpc";
+import { CARD_PASS, passRpc } from "./fly-rpc";
 import { entriesOf, type Entry } from "./fly-rules";
 import { payOut, type ClaimReply } from "./fly-tracks";
 
@@ -153,7 +153,7 @@ function showPass(): void {
     kid(panel, "txt_flowerCardTime"),
     "赛季时间：" + datePart(row?.date_start) + " — " + datePart(row?.date_over),
   );
-  passRpc().FlyFlowerView(viewed as never);
+  passRpc().FlyFlowerView(CARD_PASS, viewed as never);
 }
 
 const viewed: Reply = (_e, ok, data) => {
@@ -278,7 +278,7 @@ export function al_scr_clickFlowerCardItem(item: Inst | undefined): void {
   if (action === "advanced") return void runScript("al_scr_openBuyExtraFlowerCardPanel");
   if (action === "buyLevel") return void runScript("al_scr_openBuyFlowerCardLevelPanel");
   if (action !== "claim") return;
-  passRpc().FlyFlowerReward(num(v.type), num(v.level), num(v.rewardId), ((_e, ok, data) => {
+  passRpc().FlyFlowerReward(num(v.type), num(v.level), num(v.rewardId), CARD_PASS, ((_e, ok, data) => {
     if (!ok) return void al_scr_CodeTips(data?.code);
     setItemState(item, 1);
     panel.vars_.flowerNum = num(data?.flyflowermoney);

@@ -34,6 +34,7 @@ import {
   TASK_PANEL,
 } from "./flower-card-tasks";
 import { cardWorld, type CardWorld, inst, openOn, textOf } from "./flowercard-test-kit";
+import { CARD_PASS } from "./fly-rpc";
 
 const paid = vi.hoisted(() => [] as number[]);
 vi.mock("../recharge", async (original) => ({
@@ -84,7 +85,7 @@ describe("the level purchase", () => {
   it("a purchase inside a level leaves the after-levels; a rise recomputes them; diamonds fall by the cost", async () => {
     await atLevel(32);
     al_scr_buyFlowerCardLevel(1);
-    expect(w.sent.at(-1)).toMatchObject({ cmd: "buyFlyFlowerLevel", args: [1] });
+    expect(w.sent.at(-1)).toMatchObject({ cmd: "buyFlyFlowerLevel", args: [1, CARD_PASS] });
     w.answer("buyFlyFlowerLevel", true, { flyflowerexp: 35, flyflowermoney: 3, stone: 480 });
     expect(textOf(item(2), "txt_buyOverLevel")).toBe("9级");
     expect(account().stone).toBe(480);
@@ -180,7 +181,7 @@ describe("the task panel", () => {
     await tasks({ flyflowertask: { 9: 5 } });
     expect(textOf(kid(pass(), "grou_nextCard"), "txt_nextCardDec")).toBe("令牌5级可领取");
     al_scr_getFlowerCardTaskReward(kid(row(3), "obj_fcTaskGetBtn"));
-    expect(w.sent.at(-1)).toMatchObject({ cmd: "FlyFlowerTaskReward", args: [3] });
+    expect(w.sent.at(-1)).toMatchObject({ cmd: "FlyFlowerTaskReward", args: [3, CARD_PASS] });
     w.answer("FlyFlowerTaskReward", true, { curexp: 55, money: 9 });
     expect([5, 6, 7].map((l) => inst("grou_normalFCReward_item" + l)?.vars_.state)).toEqual([0, 0, -1]);
     expect(inst("grou_extraFCReward_item6_1")?.vars_.state).toBe(0);
@@ -322,7 +323,7 @@ describe("the point shop", () => {
     expect(w.count("FlyFlowerShop")).toBe(0);
     await shop(60);
     al_scr_exchangeFlowerCardItem(good(2));
-    expect(w.sent.at(-1)).toMatchObject({ cmd: "FlyFlowerShop", args: [2] });
+    expect(w.sent.at(-1)).toMatchObject({ cmd: "FlyFlowerShop", args: [2, CARD_PASS] });
     w.answer("FlyFlowerShop", true, { awards: [{ type: 2, id: 45830, num: 1 }] });
     expect(textOf(live("grou_flowerCardExchange_panel"), "txt_flowerPointNum")).toBe("0");
     expect(textOf(pass(), "txt_flowerNum")).toBe("0");

@@ -17,7 +17,7 @@ import {
   type Row,
 } from "../kit";
 import { startPayment } from "../recharge";
-import { passRpc } from "./fly-rpc";
+import { CARD_PASS, passRpc } from "./fly-rpc";
 import { entriesOf } from "./fly-rules";
 import {
   al_scr_refreshFlowerCardLevel,
@@ -91,7 +91,7 @@ export function al_scr_openBuyFlowerCardLevelPanel(): void {
 /** Buys the package `id` at once; the server judges the diamonds and the maximum. */
 export function al_scr_buyFlowerCardLevel(id: unknown): void {
   const k = num(id);
-  passRpc().buyFlyFlowerLevel(k, ((_e, ok, data) => {
+  passRpc().buyFlyFlowerLevel(k, CARD_PASS, ((_e, ok, data) => {
     if (!ok) return void al_scr_CodeTips(data?.code);
     const { level, rose } = al_scr_refreshFlowerCardLevel(num(data?.flyflowerexp), data?.flyflowermoney);
     const panel = live(BUY_PANEL);
@@ -148,7 +148,7 @@ export function al_scr_openFlowerCardShopPanel(): void {
   const panel = openPanel(SHOP_PANEL, 10);
   if (!panel) return;
   setText(kid(panel, "txt_flowerPointNum"), num(passPanel()?.vars_.flowerNum));
-  passRpc().FlyFlowerShopView(shopViewed as never);
+  passRpc().FlyFlowerShopView(CARD_PASS, shopViewed as never);
 }
 
 const inventory = (left: number, limit: number): string => "可兑换" + left + "/" + limit + "次";
@@ -184,7 +184,7 @@ export function al_scr_exchangeFlowerCardItem(item: Inst | undefined): void {
   if (num(v.leftNum) <= 0) return void runScript("al_scr_AddTip_1", "兑换次数不足~", "layer1");
   if (num(v.price) > num(passPanel()?.vars_.flowerNum))
     return void runScript("al_scr_AddTip_1", "点数不足~", "layer1");
-  passRpc().FlyFlowerShop(num(v.id), ((_e, ok, data) => {
+  passRpc().FlyFlowerShop(num(v.id), CARD_PASS, ((_e, ok, data) => {
     if (!ok) return void al_scr_CodeTips(data?.code);
     const pass = passPanel();
     const points = num(pass?.vars_.flowerNum) - num(v.price);

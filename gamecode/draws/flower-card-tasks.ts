@@ -21,7 +21,7 @@ import {
   type Row,
 } from "../kit";
 import { tailorMenuButton } from "../tailor";
-import { passRpc } from "./fly-rpc";
+import { CARD_PASS, passRpc } from "./fly-rpc";
 import {
   al_scr_refreshFlowerCardLevel,
   type Holder,
@@ -40,7 +40,7 @@ export function al_scr_openFlowerCardTaskPanel(): void {
   const kept = live(TASK_PANEL);
   if (kept) kept.show();
   else if (!create(atView(), 0, TASK_PANEL, { id: TASK_PANEL, zIndex: 2, layer: "layer0" })) return;
-  passRpc().FlyFlowerTaskViews(tasksViewed as never);
+  passRpc().FlyFlowerTaskViews(CARD_PASS, tasksViewed as never);
 }
 
 /** The buttons a row shows: get (claimable), go (unfinished) or the claimed mark. */
@@ -93,7 +93,7 @@ export function al_scr_getFlowerCardTaskReward(caller: Inst | undefined): void {
   const item = rowOf(caller);
   if (!item) return;
   if (item.vars_.canGet !== true) return void runScript("al_scr_AddTip_1", "任务还未完成~", "layer1");
-  passRpc().FlyFlowerTaskReward(num(item.vars_.id), ((_e, ok, data) => {
+  passRpc().FlyFlowerTaskReward(num(item.vars_.id), CARD_PASS, ((_e, ok, data) => {
     if (!ok) return void al_scr_CodeTips(data?.code);
     al_scr_refreshFlowerCardLevel(num(data?.curexp), data?.money);
     item.vars_.canGet = false;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { currentGame } from "../../engine";
 import { getVar, type Inst, kid, num, serveTable, settle, shown } from "../kit";
+import { CARD_PASS } from "./fly-rpc";
 import {
   al_scr_clickFlowerCardItem,
   al_scr_openFlowerCardPanel,
@@ -160,7 +161,7 @@ describe("the pass panel", () => {
     await openOn(w, { flyflowerexp: 35, flyflowermoney: 5 });
     const item = inst("grou_normalFCReward_item3");
     al_scr_clickFlowerCardItem(item);
-    expect(w.sent.at(-1)).toMatchObject({ cmd: "FlyFlowerReward", args: [0, 3, 176] });
+    expect(w.sent.at(-1)).toMatchObject({ cmd: "FlyFlowerReward", args: [0, 3, 176, CARD_PASS] });
     w.answer("FlyFlowerReward", true, { awards: [], flyflowermoney: 25 });
     expect(item?.vars_.state).toBe(1);
     expect(textOf(pass(), "txt_flowerNum")).toBe("25");

@@ -14,3 +14,6 @@ export const PASS_COMMANDS = [
 ] as const;
 
 export const passRpc = () => declareCommands(PASS_COMMANDS);
+
+/** The flower-card client's pass, its commands' last argument (the fly-flower client sends none). */
+export const CARD_PASS = 1;

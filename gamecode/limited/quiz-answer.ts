@@ -37,6 +37,8 @@ export const HINT = "obj_chriAnswer_AnswerPrompt_Btn";
 const QUESTIONS = "activity_xmas_question";
 const STREAKS = "activity_xmas_right";
 const ASKED = "christmasQuestionIds";
+/** The question the server dealt for the paid slot, until it is shown. */
+const DEALT = "christmasDealtQuestion";
 const SECONDS = 30;
 const HINT_STONE = 20;
 const RED = "#FF0000";
@@ -85,10 +87,18 @@ const asked = (): number[] => {
 };
 const clearAsked = () => setVar(ASKED, []);
 
-/** The next question: never one asked this run until all were, then the five asked longest ago. */
+/** The next question: the one the server dealt; without one, never one asked this run until all
+ * were, then the five asked longest ago. */
 export function al_scr_getChristmasAnswerId(): number {
   const n = questionCount();
   const list = asked();
+  const dealt = num(getVar(DEALT));
+  setVar(DEALT, null);
+  if (Number.isInteger(dealt) && dealt >= 1 && dealt <= n) {
+    if (list.length >= n) list.splice(0, 5);
+    list.push(dealt);
+    return dealt;
+  }
   for (;;) {
     const id = Math.floor(quizRandom.next() * n) + 1;
     if (list.length >= n) list.splice(0, 5);
@@ -113,6 +123,7 @@ export function al_scr_expendVigourPoint(): void {
       return;
     }
     account().vigourPoint = data?.vigourPoint;
+    setVar(DEALT, data?.questionId ?? null);
     if (answerPage()) al_scr_chriNextQuestionBtnClick();
     else al_scr_openAnswerPanel();
   }) as Reply);

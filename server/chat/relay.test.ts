@@ -169,6 +169,49 @@ describe("mutes and praise requests", () => {
   });
 });
 
+describe("a praise request sent as its count command and its chat message", () => {
+  const praise = "小仙女们，万界比美求点赞";
+  // Each row: the order the page's two sends reach the server; one request counts once.
+  it.each([
+    ["the count command first", ["command", "chat"]],
+    ["the chat message first", ["chat", "command"]],
+    ["two requests, interleaved", ["command", "chat", "chat", "command"]],
+  ] as const)("counts once a request when %s", async (_name, order) => {
+    const a = await player("求赞两路");
+    const token = a.token;
+    const b = await player("看客");
+    for (const side of order) {
+      if (side === "command")
+        expect((await t.rpc("flowerActTimesLimitGet", [0], token)).body.success).toBe(true);
+      else {
+        a.socket.emit("chat_player", { msg: praise, receive_uid: b.uid });
+        await settled(a, b);
+      }
+    }
+    const requests = order.filter((s) => s === "chat").length;
+    expect(praiseRequestsToday(t.server.db, a.uid, Date.now())).toBe(requests);
+    expect((await t.rpc("flowerActTimesLimitGet", [1], token)).body.data).toEqual({ timesLimt: requests });
+    expect(texts(b, "chat_player")).toHaveLength(requests);
+  });
+
+  it("relays the fiftieth request its count command counted, and drops the fifty-first", async () => {
+    const a = await player("求赞满额");
+    const token = a.token;
+    const b = await player("看客二");
+    t.server.db
+      .prepare("INSERT INTO praise_requests (uid, day, count) VALUES (?, ?, 49)")
+      .run(a.uid, serverDate(Date.now()));
+    await t.rpc("flowerActTimesLimitGet", [0], token);
+    a.socket.emit("chat_player", { msg: praise, receive_uid: b.uid });
+    await settled(a, b);
+    await t.rpc("flowerActTimesLimitGet", [0], token);
+    a.socket.emit("chat_player", { msg: praise + "～", receive_uid: b.uid });
+    await settled(a, b);
+    expect(texts(b, "chat_player")).toEqual([praise]);
+    expect(praiseRequestsToday(t.server.db, a.uid, Date.now())).toBe(50);
+  });
+});
+
 describe("every channel's pace", () => {
   it.each(["chat_player", "chat_family", "chat_all_server"])(
     "relays at most 20 messages a minute of one sender on %s",

@@ -5,7 +5,7 @@ import type { Namespace, Socket } from "socket.io";
 import type { ChatContext } from "./index.ts";
 import { findByUid, saveRecord, type AccountRecord, type PlayerRow } from "../players.ts";
 import { lastLoginServer } from "../commands/login.ts";
-import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "../praise-requests.ts";
+import { countPraiseRequest, praiseRequestRefused } from "../praise-requests.ts";
 import { collectionSum, isPraiseRequest } from "../../rules/index.ts";
 import { chatPace, otherChatPace, paceAllows, textProblem } from "./checks.ts";
 import { markOffline, markOnline } from "./presence.ts";
@@ -146,8 +146,7 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
     if (problem) return problem;
     const msg = frame.msg as string;
     const praise = isPraiseRequest(msg);
-    if (praise && praiseRequestsToday(ctx.db, uid, now) >= PRAISE_REQUESTS_A_DAY)
-      return "praise requests used up";
+    if (praise && praiseRequestRefused(ctx.db, uid, now)) return "praise requests used up";
     const record = messageRecord(player, server, msg);
     const pace = channel === "chat_one_server" ? chatPace() : otherChatPace();
     if (!paceAllows(memory.sent.get(`${channel} ${uid}`) ?? [], now, pace)) return "too fast";
@@ -169,7 +168,7 @@ export function chatRelay(socket: Socket, ctx: ChatContext): void {
       if (receiver === undefined || !findByUid(ctx.db, receiver)) return "no such receiver";
       relay = { room: playerRoom(receiver), record: { ...record, receive_uid: receiver }, receiver };
     }
-    if (praise) countPraiseRequest(ctx.db, uid, now);
+    if (praise) countPraiseRequest(ctx.db, uid, now, "chat");
     return relay;
   };
 

@@ -1,7 +1,7 @@
 // The activity hub's own commands: the activities open now with their periods and red-dot flags,
 // the free-meal stamina claim, and the tabbed panel's red dots. Each activity's module adds its
 // flags to the registries below; a flag no module gives is 0.
-import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
+import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
@@ -9,6 +9,7 @@ import { playersClock, serverDay, tableDateTime, zonedInstant } from "../days.ts
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import sumPeriodRows from "../../data/tables/activity_sumcharge_date.json" with { type: "json" };
+import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
 
 type Row = Record<string, unknown> & { id: number };
 
@@ -59,6 +60,16 @@ export function activityWindow(id: number): Window | undefined {
 
 /** Whether the hub's activity is open now: the claims of its commands are refused outside it. */
 export const activityOpen = (id: number, now: number): boolean => holds(activityWindow(id), now);
+
+/** An activity command's refusal outside its hub activity's window (403), or nothing inside it. */
+export const outsideActivity = (id: number, now: number): Reply | undefined =>
+  activityOpen(id, now) ? undefined : failure(Code.forbidden);
+
+/** Whether the dated event of an `activity_time` row runs now, from its first day to its last. */
+export function timedEventOpen(id: number, now: number): boolean {
+  const row = (timeRows as Row[]).find((r) => r.id === id);
+  return !!row && holds(dayWindow(row.time_start, row.time_over), now);
+}
 
 /** The accumulated recharge's period row that runs now: after its start, up to its end. */
 function sumPeriod(now: number): Row | undefined {

@@ -35,7 +35,8 @@ async function session(
   t.clock.set(when);
   const token = (await t.login(openid)).token;
   const p = findByOpenid(t.server.db, openid)!;
-  Object.assign(p.record, { currency: 1000, stone: 500 });
+  // The wheel is the arena's: its players have passed the quest that opens the arena.
+  Object.assign(p.record, { currency: 1000, stone: 500, chapter1: [101034] });
   change?.(p.record);
   saveRecord(t.server.db, p.uid, p.record);
   return token;

@@ -10,6 +10,7 @@ import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { spendTries, triesLeft, addTries, type TriesState } from "../daily-tries.ts";
 import { regain } from "./main.ts";
+import { dayWindow } from "./activity.ts";
 import { checkOutfitSlots } from "./dress.ts";
 import { outfitArg, scoreByAttribute, suitIds, tables } from "./quest-cloth.ts";
 import { completeSuitId, questScore, robotOutfit } from "../../rules/index.ts";
@@ -17,6 +18,7 @@ import fashionRows from "../../data/tables/activity_fashion.json" with { type: "
 import themeRows from "../../data/tables/activity_theme.json" with { type: "json" };
 import robotRows from "../../data/tables/robot.json" with { type: "json" };
 import valueRows from "../../data/tables/activity_value.json" with { type: "json" };
+import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
@@ -72,6 +74,22 @@ function challengeOf(record: AccountRecord, now: number) {
   };
 }
 
+/** The festival's `activity_time` row: its icon shows until its last day is over, and so do its claims. */
+const FESTIVAL_TIME = 1;
+
+/** The festival's claims (the exchange, the recycling, tries, challenges and sweeps) after its last
+ * day answer 403 with nothing changed. */
+function festivalOver(now: number): boolean {
+  const row = (timeRows as Row[]).find((r) => n(r.id) === FESTIVAL_TIME);
+  const w = row && dayWindow(-1, row.time_over);
+  return !w || now >= w.end;
+}
+
+function inFestival(ctx: SessionContext, run: (record: AccountRecord) => Reply): Reply {
+  if (festivalOver(ctx.clock.now())) return failure(Code.forbidden);
+  return withPlayer(ctx, run);
+}
+
 function withPlayer(ctx: SessionContext, run: (record: AccountRecord) => Reply): Reply {
   const player = findByUid(ctx.db, ctx.uid);
   if (!player) return failure(Code.notFound);
@@ -102,7 +120,7 @@ export const changeCloth = defineCommand({
   access: "session",
   args: tuple(int({ min: 1, fromText: true })),
   run: (ctx, [id]) =>
-    withPlayer(ctx, (record) => {
+    inFestival(ctx, (record) => {
       const row = exchangeRows.get(id);
       if (!row) return failure(Code.notFound);
       const s = stateOf(record);
@@ -124,7 +142,7 @@ export const eatZongzi = defineCommand({
   access: "session",
   args: tuple(),
   run: (ctx) =>
-    withPlayer(ctx, (record) => {
+    inFestival(ctx, (record) => {
       const held = tokens(record);
       if (held <= 0) return failure(Code.propShort);
       const reward: Reward[] = [{ type: 1, id: 100, num: held * festivalSettings.goldPerToken }];
@@ -140,7 +158,7 @@ export const buyFestivalTimes = defineCommand({
   access: "session",
   args: tuple(),
   run: (ctx) =>
-    withPlayer(ctx, (record) => {
+    inFestival(ctx, (record) => {
       if (n(record.stone) < festivalSettings.tryPrice) return failure(Code.noStone);
       record.stone = n(record.stone) - festivalSettings.tryPrice;
       addTries(stateOf(record), 1);
@@ -166,7 +184,7 @@ export const compareFestivalResult = defineCommand({
   access: "session",
   args: tuple(int({ fromText: true }), int({ fromText: true }), outfitArg),
   run: (ctx, [robotId, themeId, sent]) =>
-    withPlayer(ctx, (found) => {
+    inFestival(ctx, (found) => {
       const now = ctx.clock.now();
       const day = challengeOf(found, now);
       const theme = themeOfDay(now);
@@ -215,7 +233,7 @@ export const sweepFestivalAct = defineCommand({
   access: "session",
   args: tuple(int({ fromText: true }), int({ fromText: true })),
   run: (ctx, [runs, themeId]) =>
-    withPlayer(ctx, (found) => {
+    inFestival(ctx, (found) => {
       if (runs !== 1 && runs !== 5) return failure(Code.badArgument);
       if (!(stateOf(found).won ?? []).includes(themeId)) return failure(Code.forbidden);
       const now = ctx.clock.now();

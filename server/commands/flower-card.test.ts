@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { payKit } from "./pay-test-kit.ts";
-import { maxOpenChapter, passTables, readPass, seasonAt, writePass, type PassRecord } from "./pass.ts";
+import {
+  maxOpenChapter,
+  passTables,
+  readPass,
+  seasonAt,
+  TICKETS_SHORT,
+  writePass,
+  type PassRecord,
+} from "./pass.ts";
 import type { StoryTables } from "../story-rules.ts";
 
 let t: TestServer;
@@ -53,7 +61,9 @@ describe("the season in use", () => {
     );
     expect((await rpc(token, "FlyFlowerView")).data.ret.flyflowerexp).toBe(40);
     const june = await at("fc-apart", JUNE);
-    expect((await rpc(june, "FlyFlowerView")).data.ret.flyflowerexp).toBe(0);
+    // In June each client reads its own pass: the flower-card season's, and the fly-flower one.
+    expect((await rpc(june, "FlyFlowerView", 1)).data.ret.flyflowerexp).toBe(0);
+    expect((await rpc(june, "FlyFlowerView")).data.ret.flyflowerexp).toBe(40);
     setSeason("fc-apart", { flyflowerexp: 15 });
     expect((await rpc(june, "loadAccountData", "")).data.expAndAdvanced.flyflowerexp).toBe(15);
   });
@@ -65,16 +75,16 @@ describe("the flower-card season's commands", () => {
     setSeason("fc-claim", { flyflowerexp: 10, flyfloweradvanced: 1 });
     const gold = Number(findByOpenid(t.server.db, "fc-claim")!.record.gold);
     // June is an even month, yet the season has no second column: level 1 pays its 2000 gold.
-    expect((await rpc(token, "FlyFlowerReward", 0, 1, 100)).data).toEqual({
+    expect((await rpc(token, "FlyFlowerReward", 0, 1, 100, 1)).data).toEqual({
       awards: [{ type: 1, id: 100, num: 2000 }],
       flyflowermoney: 0,
       gold: gold + 2000,
     });
-    expect((await rpc(token, "FlyFlowerReward", 1, 2, 101)).data.awards).toEqual([
+    expect((await rpc(token, "FlyFlowerReward", 1, 2, 101, 1)).data.awards).toEqual([
       { type: 1, id: 101, num: 20 },
       { type: 1, id: 1001, num: 2 },
     ]);
-    expect((await rpc(token, "FlyFlowerReward", 0, 3, 176)).data.code).toBe(191);
+    expect((await rpc(token, "FlyFlowerReward", 0, 3, 176, 1)).data.code).toBe(191);
     expect(seasonPass("fc-claim").flyfloweradvancedreward).toEqual({ 2: [101, 1001] });
   });
 
@@ -83,17 +93,17 @@ describe("the flower-card season's commands", () => {
     const player = fixturePlayer(() => t, "fc-buy");
     player.edit((r) => void (r.stone = 100));
     setSeason("fc-buy", { flyflowerexp: 35 });
-    expect((await rpc(token, "buyFlyFlowerLevel", 2)).data).toEqual({
+    expect((await rpc(token, "buyFlyFlowerLevel", 2, 1)).data).toEqual({
       flyflowerexp: 85,
       flyflowermoney: 0,
       stone: 20,
     });
     // Package 1 costs 20 diamonds: exactly what is left; then none is left for another.
-    expect((await rpc(token, "buyFlyFlowerLevel", 1)).data.stone).toBe(0);
-    expect((await rpc(token, "buyFlyFlowerLevel", 1)).success).toBe(false);
+    expect((await rpc(token, "buyFlyFlowerLevel", 1, 1)).data.stone).toBe(0);
+    expect((await rpc(token, "buyFlyFlowerLevel", 1, 1)).success).toBe(false);
     player.edit((r) => void (r.stone = 1000));
     setSeason("fc-buy", { flyflowerexp: 290 });
-    expect((await rpc(token, "buyFlyFlowerLevel", 1)).data.code).toBe(403);
+    expect((await rpc(token, "buyFlyFlowerLevel", 1, 1)).data.code).toBe(403);
     expect(player.account().stone).toBe(1000);
     expect(seasonPass("fc-buy").flyflowerexp).toBe(290);
   });
@@ -102,21 +112,23 @@ describe("the flower-card season's commands", () => {
     const token = await at("fc-task", JUNE);
     fixturePlayer(() => t, "fc-task").edit((r) => void (r.stone = 1000));
     expect((await rpc(token, "buyGoldAndPower", 0)).success).toBe(true);
-    expect((await rpc(token, "FlyFlowerTaskViews")).data.ret.flyflowertask).toEqual({ 2: 1 });
-    expect((await rpc(token, "FlyFlowerTaskReward", 2)).data.code).toBe(403);
+    expect((await rpc(token, "FlyFlowerTaskViews", 1)).data.ret.flyflowertask).toEqual({ 2: 1 });
+    expect((await rpc(token, "FlyFlowerTaskReward", 2, 1)).data.code).toBe(403);
     expect((await rpc(token, "buyGoldAndPower", 1)).success).toBe(true);
-    expect((await rpc(token, "FlyFlowerTaskViews")).data.ret.flyflowertask).toEqual({ 2: 2, 6: 1 });
-    expect((await rpc(token, "FlyFlowerTaskReward", 2)).data).toEqual({ curexp: 10, money: 0 });
+    expect((await rpc(token, "FlyFlowerTaskViews", 1)).data.ret.flyflowertask).toEqual({ 2: 2, 6: 1 });
+    expect((await rpc(token, "FlyFlowerTaskReward", 2, 1)).data).toEqual({ curexp: 10, money: 0 });
     expect(flyPass("fc-task").flyflowertask).toEqual({});
   });
 
   it("exchanges the season's goods up to their limit", async () => {
     const token = await at("fc-shop", JUNE);
     setSeason("fc-shop", { flyflowermoney: 140 });
-    expect((await rpc(token, "FlyFlowerShop", 2)).data).toEqual({ awards: [{ type: 2, id: 45830, num: 1 }] });
-    expect((await rpc(token, "FlyFlowerShop", 2)).data.code).toBe(403);
-    expect((await rpc(token, "FlyFlowerShop", 4)).success).toBe(true);
-    expect((await rpc(token, "FlyFlowerShop", 4)).success).toBe(false);
+    expect((await rpc(token, "FlyFlowerShop", 2, 1)).data).toEqual({
+      awards: [{ type: 2, id: 45830, num: 1 }],
+    });
+    expect((await rpc(token, "FlyFlowerShop", 2, 1)).data.code).toBe(403);
+    expect((await rpc(token, "FlyFlowerShop", 4, 1)).success).toBe(true);
+    expect((await rpc(token, "FlyFlowerShop", 4, 1)).success).toBe(false);
     expect(seasonPass("fc-shop")).toMatchObject({ flyflowermoney: 0, flyflowershop: { 2: 1, 4: 1 } });
   });
 
@@ -158,5 +170,49 @@ describe("the highest open chapter", () => {
     expect((await rpc(token, "getMaxOpenChapterId")).data).toEqual({ chapterId: 1 });
     const returning = await at("dev-return", JUNE);
     expect((await rpc(returning, "getMaxOpenChapterId")).data.chapterId).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe("each pass by its own tables while a flower-card season runs", () => {
+  // Each row: a client of one pass asking what only the other pass's tables would give; refused
+  // with the account and both pass records as they were.
+  it.each([
+    [
+      "the fly-flower package paid in diamonds by the season's price",
+      JUNE,
+      { dianQuan: 0, stone: 100 },
+      "buyFlyFlowerLevel",
+      [1],
+      TICKETS_SHORT,
+    ],
+    [
+      "the fly-flower package with too few point tickets",
+      JUNE,
+      { dianQuan: 9, stone: 100 },
+      "buyFlyFlowerLevel",
+      [1, 0],
+      TICKETS_SHORT,
+    ],
+    ["the flower-card pass between its seasons", MARCH, { stone: 100 }, "buyFlyFlowerLevel", [1, 1], 403],
+    ["the flower-card view between its seasons", MARCH, {}, "FlyFlowerView", [1], 403],
+  ] as const)("refuses %s", async (name, when, fields, cmd, args, code) => {
+    const openid = "pass-own-" + name.replace(/\W/g, "").slice(0, 40);
+    const token = await at(openid, when);
+    fixturePlayer(() => t, openid).edit((r) => Object.assign(r, fields));
+    const before = structuredClone(fixturePlayer(() => t, openid).account());
+    const passes = () => [seasonPass(openid), flyPass(openid)];
+    const kept = passes();
+    expect((await rpc(token, cmd, ...args)).data).toEqual({ code });
+    expect(fixturePlayer(() => t, openid).account()).toEqual(before);
+    expect(passes()).toEqual(kept);
+  });
+
+  it("sells the fly-flower package for its point tickets in the season, the diamonds untouched", async () => {
+    const token = await at("pass-own-fly", JUNE);
+    fixturePlayer(() => t, "pass-own-fly").edit((r) => Object.assign(r, { dianQuan: 10, stone: 100 }));
+    expect((await rpc(token, "buyFlyFlowerLevel", 1)).data).toMatchObject({ dianQuan: 0 });
+    expect(fixturePlayer(() => t, "pass-own-fly").account()).toMatchObject({ dianQuan: 0, stone: 100 });
+    expect(flyPass("pass-own-fly").flyflowerexp).toBe(10);
+    expect(seasonPass("pass-own-fly").flyflowerexp).toBe(0);
   });
 });

@@ -80,13 +80,15 @@ describe("dealing pairs", () => {
     expect(asked.data.giveGoodsNum).toBe(6);
   });
 
-  it("fills a season of fewer entries with the sample rivals", async () => {
-    db().prepare("DELETE FROM flower_entries WHERE uid != ?").run(player.uid());
-    const pair = pairOf(await call("commendPlayer", -1));
-    expect(pair).toHaveLength(2);
+  it("deals a season of fewer entries what it has and enters no one into it", async () => {
     const rivals = ["dev-arena-rival1", "dev-arena-rival2", "dev-arena-rival3"].map(uidOf);
-    for (const uid of pair) expect(rivals).toContain(uid);
-    expect(rivals.map(likesOf)).toEqual([0, 0, 0]);
+    db().prepare("DELETE FROM flower_entries WHERE uid != ? AND uid != ?").run(player.uid(), rivals[0]);
+    const entries = () => db().prepare("SELECT * FROM flower_entries ORDER BY uid, week").all();
+    const before = entries();
+    expect(pairOf(await call("commendPlayer", -1))).toEqual([rivals[0]]);
+    db().prepare("DELETE FROM flower_entries WHERE uid != ?").run(player.uid());
+    expect(pairOf(await call("commendPlayer", -1))).toEqual([]);
+    expect(entries()).toEqual(before.filter((e) => (e as { uid: number }).uid === player.uid()));
   });
 
   it("is closed in the settlement", async () => {

@@ -8,7 +8,7 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, saveRecord, type PlayerRow } from "../players.ts";
+import { findByUid, saveRecord, type PlayerRow } from "../players.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
@@ -33,30 +33,13 @@ import {
 /** The flower-coin prop of the reward lists. */
 const FLOWER_COIN = 115;
 /** The arena's sample rivals, entered when a season has fewer than two entries to deal. */
-const SAMPLE_RIVALS = ["dev-arena-rival1", "dev-arena-rival2", "dev-arena-rival3"];
 
 const uidArg = int({ fromText: true });
 
-/** Enters the sample rivals that exist (their first saved outfit, no likes) into a thin season. */
-function fillSeason(db: Db, me: number, week: number, now: number): void {
-  const enter = db.prepare(
-    "INSERT OR IGNORE INTO flower_entries (uid, week, suit, bg, likes, joined_at) VALUES (?, ?, ?, 0, 0, ?)",
-  );
-  for (const openid of SAMPLE_RIVALS) {
-    const rival = findByOpenid(db, openid);
-    if (!rival || rival.uid === me) continue;
-    const suits = Array.isArray(rival.record.suit) ? (rival.record.suit as object[]) : [];
-    enter.run(rival.uid, week, JSON.stringify({ ...(suits[0] ?? {}), pet: 0 }), now);
-  }
-}
-
-/** Deals two entries other than the player's: the requester's first when she has entered. */
-function deal(db: Db, me: number, week: number, now: number, asked: number): Entry[] {
-  let others = entries(db, week).filter((e) => e.uid !== me);
-  if (others.length < 2) {
-    fillSeason(db, me, week, now);
-    others = entries(db, week).filter((e) => e.uid !== me);
-  }
+/** Deals two entries other than the player's (fewer while the season has fewer): the requester's
+ * first when she has entered. */
+function deal(db: Db, me: number, week: number, asked: number): Entry[] {
+  const others = entries(db, week).filter((e) => e.uid !== me);
   const first = asked === -1 ? undefined : others.find((e) => e.uid === asked);
   const pool = others.filter((e) => e !== first);
   const pair = first ? [first] : [];
@@ -78,7 +61,7 @@ function judgeEntry(db: Db, e: Entry): Record<string, unknown> {
 }
 
 function dealAndKeep(ctx: SessionContext, judge: JudgeRow, asked: number): Record<string, unknown>[] {
-  const pair = deal(ctx.db, ctx.uid, judge.week, ctx.clock.now(), asked);
+  const pair = deal(ctx.db, ctx.uid, judge.week, asked);
   judge.pair = JSON.stringify(pair.map((e) => e.uid));
   judge.asked = asked !== -1 && pair[0]?.uid === asked ? asked : -1;
   return pair.map((e) => judgeEntry(ctx.db, e));
@@ -201,7 +184,7 @@ export const flowerActTimesLimitGet = defineCommand({
     const now = ctx.clock.now();
     if (!findByUid(ctx.db, ctx.uid)) return failure(Code.notFound);
     if (flag === 0 && praiseRequestsToday(ctx.db, ctx.uid, now) < PRAISE_REQUESTS_A_DAY)
-      countPraiseRequest(ctx.db, ctx.uid, now);
+      countPraiseRequest(ctx.db, ctx.uid, now, "command");
     return ok({ timesLimt: praiseRequestsToday(ctx.db, ctx.uid, now) });
   },
 });

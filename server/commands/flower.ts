@@ -195,3 +195,17 @@ function sampleContests(db: Db, uid: number, now: number): void {
   }
 }
 (fixtureSetups["dev-contest"] ??= []).push(sampleRivals, sampleContests);
+
+/** The arena player's flower season: her three rivals entered in their first saved outfit with no
+ * likes, so her judge button has pairs to deal. */
+function sampleSeason(db: Db, _uid: number, now: number): void {
+  const enter = db.prepare(
+    "INSERT OR IGNORE INTO flower_entries (uid, week, suit, bg, likes, joined_at) VALUES (?, ?, ?, 0, 0, ?)",
+  );
+  for (const [openid] of RIVAL_ENTRIES) {
+    const rival = findByOpenid(db, openid);
+    const suits = Array.isArray(rival?.record.suit) ? (rival.record.suit as object[]) : [];
+    if (rival) enter.run(rival.uid, arenaWeek(now), JSON.stringify({ ...(suits[0] ?? {}), pet: 0 }), now);
+  }
+}
+(fixtureSetups["dev-arena"] ??= []).push(sampleSeason);

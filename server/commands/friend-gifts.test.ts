@@ -3,6 +3,7 @@
 import { systemMessages } from "../chat/system-messages.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
+import { serverDate } from "../days.ts";
 import { findByOpenid } from "../players.ts";
 import { noticesOf } from "../friend-notices.ts";
 import { friendSides } from "../friend-store.ts";
@@ -169,25 +170,30 @@ describe("visits", () => {
     expect((await call("friendPetVisit", 5, uidOf("dev-friends-enemy2"))).data).toEqual({ result: false });
   });
 
-  it("a home-visit reward pays once; a wrong visitor, id or date form pays nothing", async () => {
+  it("a home-visit reward pays once on the notice's players' day; a wrong visitor, id, day or date form pays nothing", async () => {
     const visitor = uidOf("dev-friends-friend10");
-    const id = noticesOf(t.server.db, uid()).find((n) => n.kind === 11)!.id;
+    const notice = noticesOf(t.server.db, uid()).find((n) => n.kind === 11)!;
+    const id = notice.id;
+    // The notice's day in the players' zone, as the device in that zone writes it.
+    const day = serverDate(notice.time);
     const before = everyRow();
     for (const [who, date, nid, code] of [
-      [visitor + 1, "2024-01-05", id, 404],
-      [visitor, "2024-01-05", id + 99, 404],
+      [visitor + 1, day, id, 404],
+      [visitor, day, id + 99, 404],
       [visitor, "2024-1-5", id, 400],
       [visitor, "2024-13-05", id, 400],
+      [visitor, "2024-01-05", id, 403],
+      [visitor, serverDate(notice.time + 24 * 3600 * 1000), id, 403],
     ] as const)
-      expect((await call("homeViewFriendsGetReward", who, date, nid)).data).toEqual({ code });
+      expect((await call("homeViewFriendsGetReward", who, date, nid)).data, date).toEqual({ code });
     expect(everyRow()).toEqual(before);
 
     const stone = Number(record().stone);
-    const paid = await call("homeViewFriendsGetReward", visitor, "2024-01-05", id);
+    const paid = await call("homeViewFriendsGetReward", visitor, day, id);
     expect(paid.data).toEqual({ stone: stone + homeVisitStone() });
     expect(noticesOf(t.server.db, uid()).some((n) => n.id === id)).toBe(false);
     const after = everyRow();
-    expect((await call("homeViewFriendsGetReward", visitor, "2024-01-05", id)).data).toEqual({ code: 404 });
+    expect((await call("homeViewFriendsGetReward", visitor, day, id)).data).toEqual({ code: 404 });
     expect(everyRow()).toEqual(after);
   });
 });

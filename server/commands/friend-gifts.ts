@@ -8,7 +8,7 @@ import { Code } from "../rpc/codes.ts";
 import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
-import { serverDay } from "../days.ts";
+import { serverDate, serverDay } from "../days.ts";
 import { friendSides, isFriend, markGift } from "../friend-store.ts";
 import { addNotice, Kind, noticesOf, removeById } from "../friend-notices.ts";
 import { systemFriendSettings, wornSuit } from "./friends.ts";
@@ -176,8 +176,8 @@ export const friendPetVisit = defineCommand({
   },
 });
 
-/** A calendar day as the client writes it: "2024-01-05". Only its form is checked: the client
- * takes the day from the device's clock. */
+/** A calendar day as the client writes it: "2024-01-05", the notice's day by the device's clock;
+ * it must be the notice's day in the players' zone. */
 const dayText = str({ min: 10, max: 10 });
 const DAY_FORM = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
@@ -191,6 +191,7 @@ export const homeViewFriendsGetReward = defineCommand({
       (n) => n.id === id && n.kind === Kind.homeVisit && n.sender === uid,
     );
     if (!notice) return failure(Code.notFound);
+    if (date !== serverDate(notice.time)) return failure(Code.forbidden);
     const me = findByUid(ctx.db, ctx.uid);
     if (!me) return failure(Code.notFound);
     removeById(ctx.db, ctx.uid, id);

@@ -107,6 +107,7 @@ import { roleplayCommands } from "./roleplay.ts";
 import { homeCommands } from "./home.ts";
 import { dailyTaskCommands } from "./daily-tasks.ts";
 import "./peacock-sale.ts";
+import "../contest-locks.ts";
 import { signInCommands } from "./signin.ts";
 import { achievementCommands } from "./achievements.ts";
 import { hubRewardCommands } from "./hub-rewards.ts";

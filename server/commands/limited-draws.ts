@@ -223,6 +223,8 @@ export const DrawCardsLimitOpen = defineCommand({
     withPlayer(ctx, (record) => {
       const act = byDrawType(drawType);
       if (!act?.box) return failure(Code.notFound);
+      // The gift box is the event's: it opens only while the event runs.
+      if (!running(act.row, ctx.clock.now())) return failure(Code.forbidden);
       const c = countsOf(ctx.db, ctx.uid, drawType);
       if (c.box < limitedDrawSettings.boxAt) return failure(Code.forbidden);
       putCounts(ctx.db, ctx.uid, drawType, { ...c, box: c.box - limitedDrawSettings.boxAt });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "../days.ts";
+import questionRows from "../../data/tables/activity_xmas_question.json" with { type: "json" };
 
 let t: TestServer;
 beforeAll(async () => {
@@ -20,9 +21,18 @@ const player = (openid: string, fields: Record<string, unknown>) => loginWith(t,
 // sample rules: at most 20 vigour, 2 a question, a point back every 600 s.
 const IN_QUIZ = zonedInstant(2020, 12, 25, 12);
 const MIN = 60_000;
-// Sample answers: question 1's right option is 1, question 2's is 2.
+// A right and a wrong option of each sample question.
+const answers = new Map((questionRows as { id: number; answer: number }[]).map((q) => [q.id, q.answer]));
+const right = (id: number) => answers.get(id)!;
+const wrong = (id: number) => (right(id) === 1 ? 2 : 1);
 const RIGHT = 1;
-const WRONG = 3;
+
+/** Pays for a question and answers the id the server dealt. */
+async function deal(token: string): Promise<number> {
+  const reply = await rpc(token, "attendQuest");
+  expect(reply.success).toBe(true);
+  return reply.data.questionId as number;
+}
 
 describe("the quiz period", () => {
   it.each([
@@ -67,7 +77,7 @@ describe("vigour", () => {
     const token = await player("qz-full", {});
     expect((await rpc(token, "christmasAnswerView")).data).toMatchObject({ vigourPoint: 20, downTime: 0 });
     t.clock.set(IN_QUIZ + 30 * MIN);
-    expect((await rpc(token, "attendQuest")).data).toEqual({ vigourPoint: 18 });
+    expect((await rpc(token, "attendQuest")).data).toMatchObject({ vigourPoint: 18 });
     t.clock.set(IN_QUIZ + 35 * MIN);
     const half = (await rpc(token, "christmasAnswerView")).data;
     // The spend stood a few real milliseconds after its clock was set.
@@ -101,13 +111,16 @@ describe("questions, hints and streaks", () => {
     t.clock.set(IN_QUIZ);
     const token = await player("qz-slot", { vigourPoint: 10, vigourTime: IN_QUIZ, christmasBall: 0 });
     expect((await rpc(token, "commitQuest", 1, RIGHT, 0)).data).toEqual({ code: 403 });
-    await rpc(token, "attendQuest");
-    expect((await rpc(token, "commitQuest", 1, RIGHT, 0)).data).toEqual({ result: true, continueTureNum: 1 });
-    expect((await rpc(token, "commitQuest", 1, RIGHT, 1)).data).toEqual({ code: 403 });
+    const q = await deal(token);
+    expect((await rpc(token, "commitQuest", q, right(q), 0)).data).toEqual({
+      result: true,
+      continueTureNum: 1,
+    });
+    expect((await rpc(token, "commitQuest", q, right(q), 1)).data).toEqual({ code: 403 });
     // A rest closes an open question too.
-    await rpc(token, "attendQuest");
+    const next = await deal(token);
     expect((await rpc(token, "takeARest", 1)).success).toBe(true);
-    expect((await rpc(token, "commitQuest", 1, RIGHT, 1)).data).toEqual({ code: 403 });
+    expect((await rpc(token, "commitQuest", next, right(next), 1)).data).toEqual({ code: 403 });
     expect(record("qz-slot")).toMatchObject({ vigourPoint: 6, christmasBall: 10, quizStreak: 1 });
   });
 
@@ -116,17 +129,18 @@ describe("questions, hints and streaks", () => {
     const token = await player("qz-streak", { vigourPoint: 20, vigourTime: IN_QUIZ, christmasBall: 0 });
     // answer sent, streak the client claims, result and streak, currency after (rows 1, 3, 5:
     // 10 base and 0, 5 or 10 extra)
-    const steps: [number, number, boolean, number, number][] = [
-      [RIGHT, 0, true, 1, 10],
-      [RIGHT, 9, true, 2, 20],
-      [RIGHT, 0, true, 3, 35],
-      [-1, 3, false, 0, 35],
-      [RIGHT, 50, true, 1, 45],
-      [WRONG, 1, false, 0, 45],
+    const steps: ["right" | "wrong" | "none", number, boolean, number, number][] = [
+      ["right", 0, true, 1, 10],
+      ["right", 9, true, 2, 20],
+      ["right", 0, true, 3, 35],
+      ["none", 3, false, 0, 35],
+      ["right", 50, true, 1, 45],
+      ["wrong", 1, false, 0, 45],
     ];
-    for (const [option, claimed, result, streak, balls] of steps) {
-      await rpc(token, "attendQuest");
-      expect((await rpc(token, "commitQuest", 1, option, claimed)).data).toEqual({
+    for (const [answer, claimed, result, streak, balls] of steps) {
+      const q = await deal(token);
+      const option = answer === "right" ? right(q) : answer === "wrong" ? wrong(q) : -1;
+      expect((await rpc(token, "commitQuest", q, option, claimed)).data).toEqual({
         result,
         continueTureNum: streak,
       });
@@ -138,23 +152,107 @@ describe("questions, hints and streaks", () => {
   it("refuses an unknown question without closing the paid one", async () => {
     t.clock.set(IN_QUIZ);
     const token = await player("qz-bad", { vigourPoint: 10, vigourTime: IN_QUIZ });
-    await rpc(token, "attendQuest");
+    const q = await deal(token);
     expect((await rpc(token, "commitQuest", 99, 1, 0)).data).toEqual({ code: 404 });
     expect((await t.rpc("commitQuest", ["x", 1, 0], token)).body.success).toBe(false);
-    expect((await rpc(token, "commitQuest", 2, 2, 0)).data).toMatchObject({ result: true });
+    expect((await rpc(token, "commitQuest", q, right(q), 0)).data).toMatchObject({ result: true });
   });
 
-  it("a hint needs a paid question and 20 diamonds; the story quests' hint form is kept", async () => {
+  it("a hint needs a paid question and 20 diamonds once a question; the story quests' hint form is kept", async () => {
     t.clock.set(IN_QUIZ);
     const token = await player("qz-hint", { vigourPoint: 10, vigourTime: IN_QUIZ, stone: 39 });
     expect((await rpc(token, "questHint")).data).toEqual({ code: 403 });
-    await rpc(token, "attendQuest");
+    const q = await deal(token);
     expect((await rpc(token, "questHint")).data).toEqual({ stone: 19 });
+    await rpc(token, "commitQuest", q, right(q), 0);
+    await deal(token);
     expect((await rpc(token, "questHint")).data).toEqual({ code: 13 });
     expect(record("qz-hint").stone).toBe(19);
     // The two-argument form still names a story quest (here one not entered).
     expect((await rpc(token, "questHint", 101001, "stoneHint")).data).toEqual({ code: 403 });
     expect((await rpc(token, "questHint", 101001)).success).toBe(false);
+  });
+});
+
+describe("answers the server did not deal in time", () => {
+  // Each row: after paying for a question, a client asks for what the dealt question did not earn.
+  type Row = [
+    name: string,
+    ask: (token: string, q: number) => Promise<unknown>,
+    expected: unknown,
+    stone?: number,
+  ];
+  const rows: Row[] = [
+    [
+      "a right answer 40 s after the deal counts as wrong",
+      async (token, q) => {
+        t.clock.set(IN_QUIZ + 40_000);
+        return (await rpc(token, "commitQuest", q, right(q), 0)).data;
+      },
+      { result: false, continueTureNum: 0 },
+    ],
+    [
+      "an answer ten minutes late counts as wrong",
+      async (token, q) => {
+        t.clock.set(IN_QUIZ + 10 * MIN);
+        return (await rpc(token, "commitQuest", q, right(q), 2)).data;
+      },
+      { result: false, continueTureNum: 0 },
+    ],
+    [
+      "an answer to another question is refused",
+      async (token, q) => {
+        const other = q === 1 ? 2 : 1;
+        return (await rpc(token, "commitQuest", other, right(other), 0)).data;
+      },
+      { code: 403 },
+    ],
+    [
+      "a second hint for the same question is not charged",
+      async (token) => {
+        await rpc(token, "questHint");
+        return (await rpc(token, "questHint")).data;
+      },
+      { stone: 80 },
+      80,
+    ],
+  ];
+  it.each(rows)("%s, nothing paid for it", async (name, ask, expected, stone = 100) => {
+    t.clock.set(IN_QUIZ);
+    const id = "qz-deal-" + name.replace(/\W/g, "");
+    const token = await player(id, {
+      vigourPoint: 10,
+      vigourTime: IN_QUIZ,
+      christmasBall: 0,
+      stone: 100,
+      quizStreak: 2,
+    });
+    const q = await deal(token);
+    expect(await ask(token, q)).toEqual(expected);
+    expect(record(id)).toMatchObject({ christmasBall: 0, stone });
+  });
+
+  it("a right answer inside the count-down and its margin pays", async () => {
+    t.clock.set(IN_QUIZ);
+    const token = await player("qz-deal-intime", { vigourPoint: 10, vigourTime: IN_QUIZ, christmasBall: 0 });
+    const q = await deal(token);
+    t.clock.set(IN_QUIZ + 31_000);
+    expect((await rpc(token, "commitQuest", q, right(q), 0)).data).toEqual({
+      result: true,
+      continueTureNum: 1,
+    });
+    expect(record("qz-deal-intime").christmasBall).toBe(10);
+  });
+
+  it("deals every question once before any repeats", async () => {
+    t.clock.set(IN_QUIZ);
+    const token = await player("qz-deal-all", { vigourPoint: 100, vigourTime: IN_QUIZ });
+    const dealt: number[] = [];
+    for (let i = 0; i < answers.size; i++) {
+      dealt.push(await deal(token));
+      await rpc(token, "commitQuest", dealt.at(-1), -1, 0);
+    }
+    expect(dealt.slice().sort((a, b) => a - b)).toEqual([...answers.keys()].sort((a, b) => a - b));
   });
 });
 

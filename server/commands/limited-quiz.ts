@@ -1,7 +1,8 @@
 // The Christmas quiz inside the period of `activity_time` row 4. Vigour regains one point every
 // `misc` 13 seconds up to `misc` 11, counted from the stored time whenever it is read; a question
-// costs `misc` 12 and opens one paid slot that a commit, a hint or a rest needs. The server judges
-// every answer, keeps the streak and pays the streak row's rewards; quiz currency (prop 124) buys
+// costs `misc` 12 and opens one paid slot with a question the server deals and times, which a
+// commit, a hint (charged once a question) or a rest needs. The server judges every answer (wrong
+// when late or for another question), keeps the streak and pays the streak row's rewards; quiz currency (prop 124) buys
 // the exchange rows within each row's limit. Outside the period every quiz command answers 79.
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -9,6 +10,7 @@ import { int, optional, tuple, type Check } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { tableDayStart } from "../days.ts";
+import { drawPercent } from "../draws.ts";
 import questionRows from "../../data/tables/activity_xmas_question.json" with { type: "json" };
 import streakRows from "../../data/tables/activity_xmas_right.json" with { type: "json" };
 import exchangeRows from "../../data/tables/activity_xmas_change.json" with { type: "json" };
@@ -30,7 +32,36 @@ export const quizSettings = {
   currency: 124,
   /** Diamonds of one hint. */
   hintPrice: 20,
+  /** The answer page's count-down, ms. */
+  answerMs: 30_000,
+  /** Network time allowed past the count-down before an answer counts as late, ms. */
+  answerMarginMs: 3_000,
 };
+
+/** The question the server dealt for the open slot, when, and whether its hint was bought. */
+interface Dealt {
+  id: number;
+  at: number;
+  hinted: boolean;
+}
+const dealtOf = (record: AccountRecord): Dealt | undefined => {
+  const d = record.quizDealt as Dealt | undefined;
+  return record.quizSlot === true && d && typeof d === "object" && questions.has(n(d.id)) ? d : undefined;
+};
+
+/** The next question of a run: never one dealt this run until all were, then the five dealt longest ago. */
+function dealQuestion(record: AccountRecord): number {
+  const ids = [...questions.keys()];
+  const asked = (Array.isArray(record.quizAsked) ? record.quizAsked : [])
+    .map(n)
+    .filter((id) => questions.has(id));
+  if (asked.length >= ids.length) asked.splice(0, 5);
+  const free = ids.filter((id) => !asked.includes(id));
+  const id = free[Math.min(free.length - 1, Math.floor((drawPercent() / 100) * free.length))]!;
+  asked.push(id);
+  record.quizAsked = asked;
+  return id;
+}
 
 /** Outside the quiz period. */
 export const QUIZ_CLOSED = 79;
@@ -129,18 +160,24 @@ const attendQuest = quizCommand("attendQuest", tuple(), (_ctx, record, _a, now) 
   settleVigour(record, now);
   const { cost } = vigourRules();
   if (n(record.vigourPoint) < cost) return failure(Code.forbidden);
+  if (questions.size === 0) return failure(Code.notFound);
   record.vigourPoint = n(record.vigourPoint) - cost;
   record.quizSlot = true;
-  return ok({ vigourPoint: record.vigourPoint });
+  const id = dealQuestion(record);
+  record.quizDealt = { id, at: now, hinted: false } satisfies Dealt;
+  return ok({ vigourPoint: record.vigourPoint, questionId: id });
 });
 
-/** The quiz's hint: needs a paid question open, takes the hint's diamonds. */
+/** The quiz's hint: needs a dealt question open, takes the hint's diamonds once a question. */
 export function quizHint(ctx: SessionContext): Reply {
   const record = findByUid(ctx.db, ctx.uid)?.record;
   if (!record) return failure(Code.notFound);
   if (!quizOpen(ctx.clock.now())) return failure(QUIZ_CLOSED);
-  if (record.quizSlot !== true) return failure(Code.forbidden);
+  const dealt = dealtOf(record);
+  if (!dealt) return failure(Code.forbidden);
+  if (dealt.hinted) return ok({ stone: n(record.stone) });
   if (n(record.stone) < quizSettings.hintPrice) return failure(Code.noStone);
+  dealt.hinted = true;
   record.stone = n(record.stone) - quizSettings.hintPrice;
   saveRecord(ctx.db, ctx.uid, record);
   return ok({ stone: record.stone });
@@ -152,13 +189,18 @@ const streakArg = optional(int({ min: -1, fromText: true }), 0);
 const commitQuest = quizCommand(
   "commitQuest",
   tuple(int({ min: 1, fromText: true }), optionArg, streakArg),
-  (ctx, record, [id, option]) => {
+  (ctx, record, [id, option], now) => {
     const question = questions.get(id);
     if (!question) return failure(Code.notFound);
-    if (record.quizSlot !== true) return failure(Code.forbidden);
+    const dealt = dealtOf(record);
+    // Only the question dealt for the open slot may be answered.
+    if (!dealt || dealt.id !== id) return failure(Code.forbidden);
     record.quizSlot = false;
-    // The client's streak is not trusted: the server's own one counts.
-    const right = option !== -1 && option === n(question.answer);
+    delete record.quizDealt;
+    // The client's streak is not trusted: the server's own one counts. Past the count-down (and the
+    // network's margin) the answer is wrong, whatever was chosen.
+    const inTime = now - dealt.at <= quizSettings.answerMs + quizSettings.answerMarginMs;
+    const right = inTime && option !== -1 && option === n(question.answer);
     if (!right) {
       record.quizStreak = 0;
       return ok({ result: false, continueTureNum: 0 });
@@ -176,6 +218,8 @@ const commitQuest = quizCommand(
 
 const takeARest = quizCommand("takeARest", tuple(streakArg), (_ctx, record) => {
   record.quizSlot = false;
+  delete record.quizDealt;
+  delete record.quizAsked;
   return ok({});
 });
 

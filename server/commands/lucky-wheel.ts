@@ -153,6 +153,7 @@ export const LuckyWheelExchange = defineCommand({
     withPlayer(ctx, (record) => {
       const { row, reward } = rewardRow(exchangeRows, key);
       if (!row) return failure(Code.notFound);
+      if (!activityOpen(luckyWheelSettings.activity, ctx.clock.now())) return failure(Code.forbidden);
       const w = wheelOf(record);
       const taken = (w.taken ??= []);
       if (taken.includes(key) || n(w.score) < n(row.cost)) return failure(Code.forbidden);

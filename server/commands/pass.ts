@@ -1,13 +1,14 @@
 // The season pass: one record per player and season in `pass_records`, read and changed by the
-// seven pass commands. Two passes share the commands: the flower-card pass while a season of
-// `flower_card_base` holds the moment (with its own level, package, task and shop tables), else the
-// fly-flower pass with its tables. The level comes from the experience by the shared level rule;
+// seven pass commands. Two passes share the commands, each command naming its pass by a last
+// argument: the fly-flower pass (0 or none) with its tables, and the flower-card pass (1) while a
+// season of `flower_card_base` holds the moment, with that season's level, package, task and shop
+// tables. The level comes from the experience by the shared level rule;
 // claims, level packages, daily tasks (reset at 5:00 in the players' zone) and the points shop are
 // checked here; the advanced token is set by the credit of its recharge.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, afterSuccess, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { int, tuple } from "../rpc/schema.ts";
+import { int, optional, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { playersClock, serverDay, tableDateTime } from "../days.ts";
@@ -150,17 +151,25 @@ export function seasonAt(now: number, rows: readonly Row[] = seasonRows as Row[]
     });
 }
 
-/** The pass in use at a moment: the flower-card season holding it with its four tables, else the
- * fly-flower pass. A season naming a table the server does not have is passed over. */
-export function passTables(now: number): PassTables {
+/** The flower-card pass at a moment: the season holding it with its four tables; none between
+ * seasons. A season naming a table the server does not have is passed over. */
+export function flowerCardTables(now: number): PassTables | undefined {
   const season = seasonAt(now);
   const names = season && [season.exp, season.buy_exp, season.task, season.shop].map(String);
-  if (season && names && names.every((name) => Object.hasOwn(seasonTables, name))) {
-    const [lv, pk, tk, sh] = names.map((name) => seasonTables[name]);
-    return tablesOf(`fc:${n(season.id)}:${String(season.date_start)}`, lv, pk, tk, sh, false);
-  }
-  return { ...flyTables, key: seasonKey() };
+  if (!season || !names || !names.every((name) => Object.hasOwn(seasonTables, name))) return undefined;
+  const [lv, pk, tk, sh] = names.map((name) => seasonTables[name]);
+  return tablesOf(`fc:${n(season.id)}:${String(season.date_start)}`, lv, pk, tk, sh, false);
 }
+
+/** The fly-flower pass of the running season. */
+export const flyFlowerTables = (): PassTables => ({ ...flyTables, key: seasonKey() });
+
+/** The pass the account load and the advanced token stand for at a moment: the flower-card season
+ * holding it, else the fly-flower pass. */
+export const passTables = (now: number): PassTables => flowerCardTables(now) ?? flyFlowerTables();
+
+/** Which pass a command is for, its last argument: 0 (or none) the fly-flower pass, 1 the flower-card pass. */
+const passArg = optional(int({ min: 0, max: 1, fromText: true }), 0);
 
 /** The pass of one season (its key from `passTables` at the caller's clock). */
 export function readPass(db: Db, uid: number, key: string): PassRecord {
@@ -215,13 +224,14 @@ function freshTasks(pass: PassRecord, now: number): void {
 
 type Run = (record: AccountRecord, pass: PassRecord, now: number, tables: PassTables) => Reply;
 
-/** Runs a pass command on the session's player with the pass in use; a success saves the pass and
- * the account. */
-function withPass(ctx: SessionContext, run: Run): Reply {
+/** Runs a pass command on the session's player with the pass it names, each pass by its own tables
+ * (the flower-card pass refused between its seasons); a success saves the pass and the account. */
+function withPass(ctx: SessionContext, which: number, run: Run): Reply {
   const player = findByUid(ctx.db, ctx.uid);
   if (!player) return failure(Code.notFound);
   const now = ctx.clock.now();
-  const tables = passTables(now);
+  const tables = which === 1 ? flowerCardTables(now) : flyFlowerTables();
+  if (!tables) return failure(Code.forbidden);
   const pass = readPass(ctx.db, ctx.uid, tables.key);
   const reply = run(player.record, pass, now, tables);
   if (reply.success) {
@@ -250,9 +260,9 @@ function pay(ctx: SessionContext, record: AccountRecord, pass: PassRecord, rewar
 export const FlyFlowerView = defineCommand({
   name: "FlyFlowerView",
   access: "session",
-  args: tuple(),
-  run: (ctx) =>
-    withPass(ctx, (_record, p) =>
+  args: tuple(passArg),
+  run: (ctx, [which]) =>
+    withPass(ctx, which, (_record, p) =>
       ok({
         ret: {
           flyflowerexp: p.flyflowerexp,
@@ -272,9 +282,10 @@ export const FlyFlowerReward = defineCommand({
     int({ min: 0, max: 1, fromText: true }),
     int({ min: 1, max: 9999, fromText: true }),
     int({ min: 0, max: 99_999_999, fromText: true }),
+    passArg,
   ),
-  run: (ctx, [track, level, item]) =>
-    withPass(ctx, (record, pass, now, t) => {
+  run: (ctx, [track, level, item, which]) =>
+    withPass(ctx, which, (record, pass, now, t) => {
       const row = t.levelByKey.get(level);
       if (!row) return failure(Code.notFound);
       if (levelOf(pass.flyflowerexp, t) < level) return failure(LEVEL_SHORT);
@@ -298,9 +309,9 @@ export const FlyFlowerReward = defineCommand({
 export const buyFlyFlowerLevel = defineCommand({
   name: "buyFlyFlowerLevel",
   access: "session",
-  args: tuple(int({ min: 1, max: 9999, fromText: true })),
-  run: (ctx, [id]) =>
-    withPass(ctx, (record, pass, _now, t) => {
+  args: tuple(int({ min: 1, max: 9999, fromText: true }), passArg),
+  run: (ctx, [id, which]) =>
+    withPass(ctx, which, (record, pass, _now, t) => {
       const pkg = t.packages.get(id);
       if (!pkg) return failure(Code.notFound);
       if (levelOf(pass.flyflowerexp, t) >= t.levels.length) return failure(Code.forbidden);
@@ -320,9 +331,9 @@ export const buyFlyFlowerLevel = defineCommand({
 export const FlyFlowerTaskViews = defineCommand({
   name: "FlyFlowerTaskViews",
   access: "session",
-  args: tuple(),
-  run: (ctx) =>
-    withPass(ctx, (_record, pass, now) => {
+  args: tuple(passArg),
+  run: (ctx, [which]) =>
+    withPass(ctx, which, (_record, pass, now) => {
       freshTasks(pass, now);
       return ok({
         ret: { flyflowertask: pass.flyflowertask, flyflowertaskreward: pass.flyflowertaskreward },
@@ -333,9 +344,9 @@ export const FlyFlowerTaskViews = defineCommand({
 export const FlyFlowerTaskReward = defineCommand({
   name: "FlyFlowerTaskReward",
   access: "session",
-  args: tuple(int({ min: 1, max: 9999, fromText: true })),
-  run: (ctx, [id]) =>
-    withPass(ctx, (_record, pass, now, t) => {
+  args: tuple(int({ min: 1, max: 9999, fromText: true }), passArg),
+  run: (ctx, [id, which]) =>
+    withPass(ctx, which, (_record, pass, now, t) => {
       const task = t.tasks.get(id);
       if (!task) return failure(Code.notFound);
       freshTasks(pass, now);
@@ -350,16 +361,16 @@ export const FlyFlowerTaskReward = defineCommand({
 export const FlyFlowerShopView = defineCommand({
   name: "FlyFlowerShopView",
   access: "session",
-  args: tuple(),
-  run: (ctx) => withPass(ctx, (_record, pass) => ok({ flyflowershop: pass.flyflowershop })),
+  args: tuple(passArg),
+  run: (ctx, [which]) => withPass(ctx, which, (_record, pass) => ok({ flyflowershop: pass.flyflowershop })),
 });
 
 export const FlyFlowerShop = defineCommand({
   name: "FlyFlowerShop",
   access: "session",
-  args: tuple(int({ min: 1, max: 9999, fromText: true })),
-  run: (ctx, [id]) =>
-    withPass(ctx, (record, pass, now, t) => {
+  args: tuple(int({ min: 1, max: 9999, fromText: true }), passArg),
+  run: (ctx, [id, which]) =>
+    withPass(ctx, which, (record, pass, now, t) => {
       const good = t.goods.get(id);
       if (!good) return failure(Code.notFound);
       const key = String(id);

@@ -58,6 +58,20 @@ describe("the peacock hot sale", () => {
   });
 });
 
+describe("the peacock sale outside its days", () => {
+  it.each([
+    ["before its first day", zonedInstant(2027, 4, 30, 12)],
+    ["after its last day", zonedInstant(2028, 1, 1, 12)],
+  ])("takes no order %s", async (_name, at) => {
+    t.clock.set(at);
+    const openid = "peacock-out-" + at;
+    const { token } = await t.login(openid);
+    const before = findByOpenid(t.server.db, openid)!.record;
+    expect((await order(token)).status).toBe(403);
+    expect(findByOpenid(t.server.db, openid)!.record).toEqual(before);
+  });
+});
+
 describe("the peacock sample rows", () => {
   it("the paid item's contents are the pieces of the suit on sale, one each", () => {
     const row = rechargeTable.get(peacockItem())!;

@@ -6,7 +6,7 @@
 import type { AccountRecord } from "../players.ts";
 import { heldFor, orderLimits } from "../recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { openActivityFlags } from "./activity.ts";
+import { activityOpen, openActivityFlags } from "./activity.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 
@@ -27,9 +27,13 @@ export function peacockPieces(): number[] {
 
 const bought = (record: AccountRecord): boolean => record.peacockGift === 1;
 
+/** The sale's hub activity: no order of its item outside its days. */
+const PEACOCK = 8;
+
 orderLimits.push(
-  (player, row, _now, held) =>
-    Number(row.id) !== peacockItem() || (!bought(player.record) && !heldFor(held, peacockItem())),
+  (player, row, now, held) =>
+    Number(row.id) !== peacockItem() ||
+    (activityOpen(PEACOCK, now) && !bought(player.record) && !heldFor(held, peacockItem())),
 );
 
 creditSteps.push((_ctx, record, order) => {

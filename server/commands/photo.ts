@@ -12,7 +12,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { isChapterOpen } from "../story-rules.ts";
 import { passedQuests } from "../quest-open.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { SHARE_VIEW_MISSING, viewRefusal } from "./share-views.ts";
+import { SHARE_VIEW_MISSING, ShareKey, viewRefusal } from "./share-views.ts";
 import stickerRows from "../../data/tables/photo_sticker.json" with { type: "json" };
 import frameRows from "../../data/tables/photo_frame.json" with { type: "json" };
 import tagRows from "../../data/tables/photo_tag.json" with { type: "json" };
@@ -250,7 +250,7 @@ export const groupPhotoShareReward = defineCommand({
   run(ctx: SessionContext) {
     const player = findByUid(ctx.db, ctx.uid);
     if (!player) return failure(Code.notFound);
-    const noView = viewRefusal(ctx, "share", SHARE_VIEW_MISSING);
+    const noView = viewRefusal(ctx, "share", SHARE_VIEW_MISSING, ShareKey.studio);
     if (noView) return noView;
     if (stored(ctx.db, ctx.uid)?.share) return ok({ awards: [], groupphotoshare: true });
     const reward = studioShareReward();

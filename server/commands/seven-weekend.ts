@@ -20,7 +20,7 @@ import { serverDay, weekStart } from "../days.ts";
 import { passedQuests } from "../quest-open.ts";
 import { allTimeTotal } from "../progress.ts";
 import { loginDaysBetween } from "../login-days.ts";
-import { activityOpen, activityWindow } from "./activity.ts";
+import { activityOpen, activityWindow, outsideActivity } from "./activity.ts";
 import taskRows from "../../data/tables/seven.json" with { type: "json" };
 import entryRows from "../../data/tables/activity_weekend_entry.json" with { type: "json" };
 import onlineRows from "../../data/tables/activity_weekend_time.json" with { type: "json" };
@@ -38,7 +38,11 @@ const onlines = byId(onlineRows);
 const signs = byId(signRows);
 const suits = new Map(byId(suitRows).map((r) => [n(r.id), r]));
 
+/** The hub activities: the seven-day target, the weekend login and online gifts, the seven-day sign-in. */
 const TARGET = 40;
+const WEEKEND_LOGIN = 12;
+const WEEKEND_ONLINE = 13;
+const SEVEN_SIGN = 32;
 const DAYS = 7;
 /** Diamonds a VIP coupon turns into. */
 export const STONES_PER_COUPON = 20;
@@ -97,10 +101,15 @@ const me = (ctx: SessionContext): AccountRecord | undefined => findByUid(ctx.db,
 
 // The seven-day target: three tasks a day for the account's first seven server days.
 
-/** Days open: server days since the account was made, plus 1, at most 7. */
+/**
+ * Days open: server days since the target began for the player, plus 1, at most 7. It begins at the
+ * activity's start, or at the account's making when that came later.
+ */
 export function sevenProgress(record: AccountRecord, now: number): number {
   const made = serverDay(n(record.createTime) * 1000);
-  return Math.max(1, Math.min(DAYS, serverDay(now) - made + 1));
+  const start = activityWindow(TARGET)?.start;
+  const begun = start !== undefined && Number.isFinite(start) ? Math.max(made, serverDay(start)) : made;
+  return Math.max(1, Math.min(DAYS, serverDay(now) - begun + 1));
 }
 
 interface Standing {
@@ -161,6 +170,8 @@ export const seven_sign = defineCommand({
     const record = me(ctx);
     const row = tasks.find((r) => r.id === id);
     if (!record || !row) return failure(Code.notFound);
+    const closed = outsideActivity(TARGET, ctx.clock.now());
+    if (closed) return closed;
     const s = standing(ctx, record);
     if (claimed(ctx, "sevenTarget").has(id) || n(row.day) > s.progress || !reached(row, record, s))
       return failure(Code.forbidden);
@@ -195,6 +206,12 @@ function weekendDays(now: number): { saturday: number; sunday: number } {
   return { saturday: monday + 5, sunday: monday + 6 };
 }
 
+function isWeekend(now: number): boolean {
+  const { saturday, sunday } = weekendDays(now);
+  const today = serverDay(now);
+  return today === saturday || today === sunday;
+}
+
 function loginStates(ctx: SessionContext): { saturdayEnterState: number; sundayEnterState: number } {
   const { saturday, sunday } = weekendDays(ctx.clock.now());
   const taken = claimed(ctx, "weekendLogin");
@@ -219,6 +236,8 @@ export const WeedendEnterActPost = defineCommand({
     const record = me(ctx);
     const row = entries.find((r) => r.id === (weekday === SATURDAY ? 1 : 2));
     if (!record || !row) return failure(Code.notFound);
+    const closed = outsideActivity(WEEKEND_LOGIN, ctx.clock.now());
+    if (closed) return closed;
     const states = loginStates(ctx);
     if ((weekday === SATURDAY ? states.saturdayEnterState : states.sundayEnterState) !== 1)
       return failure(Code.forbidden);
@@ -287,6 +306,11 @@ export const receiveOnlineActivityReward = defineCommand({
     const record = me(ctx);
     const row = onlines.find((r) => r.id === key);
     if (!record || !row) return failure(Code.notFound);
+    const now = ctx.clock.now();
+    const closed = outsideActivity(WEEKEND_ONLINE, now);
+    if (closed) return closed;
+    // The online gifts are the weekend's: Saturday and Sunday of the server days.
+    if (!isWeekend(now)) return failure(Code.forbidden);
     if (onlineMinutes(ctx) < n(row.time) || onlineClaimed(ctx).includes(key)) return failure(Code.forbidden);
     const reward = entriesOf(row.reward, "#");
     pay(ctx, record, "weekendOnline", serverDay(ctx.clock.now()) * 10 + key, reward);
@@ -320,6 +344,8 @@ export const postSevenAct = defineCommand({
     const record = me(ctx);
     const row = signs.find((r) => r.id === day);
     if (!record || !row) return failure(Code.notFound);
+    const closed = outsideActivity(SEVEN_SIGN, ctx.clock.now());
+    if (closed) return closed;
     const s = signState(ctx);
     if (s.isDayCanPost === 1 || day !== s.sevenAct_posted_id + 1) return failure(Code.forbidden);
     const reward = entriesOf(row.reward, "#");

@@ -16,7 +16,7 @@ import type { Db } from "../db/database.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
-import { viewRefusal, type ViewWay } from "./share-views.ts";
+import { ShareKey, viewRefusal, type ViewWay } from "./share-views.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import eventRows from "../../data/tables/random_event.json" with { type: "json" };
 import videoRows from "../../data/tables/video.json" with { type: "json" };
@@ -172,7 +172,7 @@ export const addOfflineReward = defineCommand({
     if (rate === 2) {
       const way = offlineDoubleWay(p.channel, record);
       if (!way) return failure(Code.forbidden);
-      const refused = viewRefusal(ctx, way);
+      const refused = viewRefusal(ctx, way, Code.forbidden, way === "share" ? ShareKey.offline : undefined);
       if (refused) return refused;
       shareInfo(record).offtimeall = num(shareInfo(record).offtimeall) + 1;
     }
@@ -212,7 +212,7 @@ export const randHeadImgReward = defineCommand({
     const now = ctx.clock.now();
     const lastAt = record.randHeadImgAt;
     if (typeof lastAt === "number" && now - lastAt < num(misc(59)) * 1000) return failure(Code.forbidden);
-    const refused = viewRefusal(ctx, "share");
+    const refused = viewRefusal(ctx, "share", Code.forbidden, ShareKey.event);
     if (refused) return refused;
     const reward: Reward = { type: 1, id: DIAMOND, num: Math.floor(value) };
     record.randHeadImgNum = paid + 1;
@@ -269,7 +269,8 @@ export const postDayHuaBan = defineCommand({
     if (!flower || petalsLeft(p.channel, record, now) <= 0) return failure(Code.forbidden);
     if (petalKind(p.channel, rate) !== kind) return failure(Code.forbidden);
     if (kind !== 2) {
-      const refused = viewRefusal(ctx, kind === 0 ? "ad" : "share");
+      const refused =
+        kind === 0 ? viewRefusal(ctx, "ad") : viewRefusal(ctx, "share", Code.forbidden, ShareKey.petal);
       if (refused) return refused;
       const key = kind === 0 ? "flowerAdall" : "flowerShareall";
       shareInfo(record)[key] = num(shareInfo(record)[key]) + 1;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, md5, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, md5, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { inviteSettings } from "./share-invite.ts";
 
@@ -19,8 +19,12 @@ const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.r
 const uidOf = (openid: string) => findByOpenid(t.server.db, openid)!.uid;
 
 /** A login on a channel, with an invite code; answers the reply's account data and the token. */
-async function loginOn(openid: string, channel = "testGame", invite = "") {
-  const ticket = await t.ticket(openid, channel);
+/** What the channel vouches for with the login ticket about the player's follows. */
+type Follows = { follow?: boolean; followGift?: boolean };
+
+async function loginOn(openid: string, channel = "testGame", invite = "", follows: Follows = {}) {
+  const res = await http("POST", new URL("login/ticket", t.base), { openid, channel, ...follows });
+  const ticket = (res.json() as { ticket: string }).ticket;
   const { body } = await t.rpc("OAuth", [openid, md5(openid), "小花", invite, channel, "PC"], ticket);
   return { token: body.token as string, data: body.data as Record<string, unknown> };
 }
@@ -141,7 +145,7 @@ describe("reciveFollowReward", () => {
     expect(await rpc(off.token, "reciveFollowReward", 1)).toEqual(REFUSED);
     expect(p.everything()).toEqual(before);
 
-    const on = await loginOn("pushhand-follow", "1758");
+    const on = await loginOn("pushhand-follow", "1758", "", { follow: true });
     expect(on.data.followRewardInfo).toBe(0);
     const { gold, stone, power, crystal } = p.account();
     const paid = await rpc(on.token, "reciveFollowReward", 0);
@@ -158,23 +162,42 @@ describe("reciveFollowReward", () => {
     });
     expect(await rpc(on.token, "reciveFollowReward", 0)).toEqual(REFUSED);
     t.clock.set(T0 + 30 * DAY);
-    expect((await loginOn("pushhand-follow", "1758")).data.followRewardInfo).toBe(1);
+    expect((await loginOn("pushhand-follow", "1758", "", { follow: true })).data.followRewardInfo).toBe(1);
     expect(await rpc(on.token, "reciveFollowReward", 0)).toEqual(REFUSED);
     expect(Number(p.account().stone)).toBe(Number(stone) + 30);
   });
 
   it("pays the platform's follow gift once a players' day", async () => {
     t.clock.set(T0);
-    const { token, data } = await loginOn("pushhand-gift", "weixin");
+    const gift = { followGift: true };
+    const { token, data } = await loginOn("pushhand-gift", "weixin", "", gift);
     expect(data.followRewardInfo).toBe(0);
     const p = fixturePlayer(() => t, "pushhand-gift");
     const stone = Number(p.account().stone);
     expect((await rpc(token, "reciveFollowReward", 1)).data.stone).toBe(stone + 50);
     expect(await rpc(token, "reciveFollowReward", 1)).toEqual(REFUSED);
     expect(await rpc(token, "reciveFollowReward", 0)).toEqual(REFUSED);
-    expect((await loginOn("pushhand-gift", "weixin")).data.followRewardInfo).toBe(1);
+    expect((await loginOn("pushhand-gift", "weixin", "", gift)).data.followRewardInfo).toBe(1);
     t.clock.set(T0 + DAY);
-    expect((await loginOn("pushhand-gift", "weixin")).data.followRewardInfo).toBe(0);
+    expect((await loginOn("pushhand-gift", "weixin", "", gift)).data.followRewardInfo).toBe(0);
     expect((await rpc(token, "reciveFollowReward", 1)).data.stone).toBe(stone + 100);
+  });
+});
+
+describe("follow rewards the channel did not vouch for", () => {
+  // Each row: a login on a follow channel whose ticket carries only the follows listed, then a
+  // claim of what was not followed; refused, the account unchanged.
+  it.each([
+    ["the official account not followed", "1758", {}, 0],
+    ["the platform's gift not granted", "weixin", {}, 1],
+    ["the follow claimed by a ticket that says it failed", "1758", { follow: false, followGift: false }, 0],
+  ] as const)("refuses %s", async (name, channel, follows: Follows, source) => {
+    t.clock.set(T0);
+    const openid = "follow-none-" + name.replace(/\W/g, "").slice(0, 40);
+    const { token } = await loginOn(openid, channel, "", follows);
+    const p = fixturePlayer(() => t, openid);
+    const before = p.everything();
+    expect(await rpc(token, "reciveFollowReward", source)).toEqual(REFUSED);
+    expect(p.everything()).toEqual(before);
   });
 });

@@ -4,6 +4,7 @@
 // Each task of each friend and each box pays once. A friend may be liked and whipped once a day
 // each. Following the official account pays once an account on the channel that performs the
 // follow, and once a players' day on the mini-game platforms that grant the follow gift.
+import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
@@ -190,6 +191,22 @@ export function followRewardInfo(player: PlayerRow, now: number): number {
 
 const followRewards = (): Reward[] => rewardsOf((followRows as Row[]).find((r) => r.id === 1)?.reward);
 
+/** Records what the channel vouched for with a ticket: the official account followed, the follow gift granted. */
+export function vouchFollow(db: Db, openid: string, follow: boolean, gift: boolean): void {
+  db.prepare(
+    `INSERT INTO follow_vouches (openid, follow, follow_gift) VALUES (?, ?, ?)
+     ON CONFLICT(openid) DO UPDATE SET follow = excluded.follow, follow_gift = excluded.follow_gift`,
+  ).run(openid, follow ? 1 : 0, gift ? 1 : 0);
+}
+
+/** Whether the channel vouched at the session's login for the follow (source 0) or the follow gift (1). */
+function followVouched(ctx: SessionContext, source: number): boolean {
+  const row = ctx.db
+    .prepare("SELECT follow, follow_gift FROM follow_vouches WHERE openid = ?")
+    .get(ctx.caller.openid) as { follow: number; follow_gift: number } | undefined;
+  return (source === 0 ? row?.follow : row?.follow_gift) === 1;
+}
+
 export const reciveFollowReward = defineCommand({
   name: "reciveFollowReward",
   access: "session",
@@ -202,7 +219,9 @@ export const reciveFollowReward = defineCommand({
       source === 0
         ? player.channel === inviteSettings.followChannel
         : inviteSettings.giftChannels.includes(player.channel);
-    if (!onChannel || followRewardInfo(player, now) !== 0) return failure(Code.forbidden);
+    // The follow itself is the channel's word through the login, never the page's.
+    if (!onChannel || !followVouched(ctx, source) || followRewardInfo(player, now) !== 0)
+      return failure(Code.forbidden);
     const record = player.record;
     const mark = followOf(record);
     if (source === 0) mark.channel = true;

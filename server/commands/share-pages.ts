@@ -11,7 +11,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { activityWindow, dayWindow, openActivityFlags, type Window } from "./activity.ts";
 import { rewardsOf } from "./recharge-activities.ts";
-import { SHARE_VIEW_MISSING, takeView } from "./share-views.ts";
+import { SHARE_VIEW_MISSING, ShareKey, takeView } from "./share-views.ts";
 import inviteValueRows from "../../data/tables/activity_invite_value.json" with { type: "json" };
 import inviteRows from "../../data/tables/activity_invite.json" with { type: "json" };
 import roseRows from "../../data/tables/activity_rose.json" with { type: "json" };
@@ -122,7 +122,7 @@ export const shareSucc = defineCommand({
     // Outside the days, past the limit or within the countdown the share's view is left unused.
     if (!inside(sendDiamondWindow(), now) || done >= whole(shareRule().num) || countdown(mine, now) > 0)
       return failure(Code.forbidden);
-    if (!takeView(ctx.db, ctx.uid, "share", now)) return failure(SHARE_VIEW_MISSING);
+    if (!takeView(ctx.db, ctx.uid, "share", now, ShareKey.invite)) return failure(SHARE_VIEW_MISSING);
     mine.shareNum = done + 1;
     mine.sharedAt = now;
     const reward = [{ ...sharePageSettings.shareReward }];

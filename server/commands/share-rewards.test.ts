@@ -14,14 +14,14 @@ afterEach(() => t.clock.set(undefined));
 const T0 = Date.UTC(2027, 2, 14, 4);
 const REFUSED = { success: false, data: { code: 63 } };
 
-async function player(openid: string) {
+async function player(openid: string, channel?: string) {
   t.clock.set(T0);
-  const { token } = await t.login(openid);
+  const { token } = await t.login(openid, channel);
   const p = fixturePlayer(() => t, openid);
   const rpc = async (cmd: string, args: unknown[]) => (await t.rpc(cmd, args, token)).body;
   /** A share view the page reports done, as the channel does after a share went out. */
-  const shared = async () => {
-    expect((await rpc("openRewardView", ["share", 1])).success).toBe(true);
+  const shared = async (kind: number) => {
+    expect((await rpc("openRewardView", ["share", kind])).success).toBe(true);
     const r = await http("POST", new URL("dev/platform/view-done", t.base), { token, way: "share" });
     expect(r.status).toBe(200);
   };
@@ -47,13 +47,13 @@ describe("getShareReward", () => {
     const s = await player("sharer-invite");
     const start = s.balances();
     const [first, second, third] = shareEntries(6);
-    await s.shared();
+    await s.shared(6);
     const one = await s.rpc("getShareReward", [6, 0, 1]);
     expect(one).toMatchObject({ success: true, data: { reward: [first], share: { inviteShareNum: 1 } } });
     expect(one.data.stone).toBe(start.stone + first!.num);
     expect(await s.rpc("getShareReward", [6, 0, 1])).toEqual(REFUSED);
-    await s.shared();
-    await s.shared();
+    await s.shared(6);
+    await s.shared(6);
     expect((await s.rpc("getShareReward", [6, 0, 1])).data.reward).toEqual([second]);
     const three = await s.rpc("getShareReward", [6, 0, 1]);
     expect(three.data).toMatchObject({ reward: [third], gold: start.gold + third!.num });
@@ -63,7 +63,7 @@ describe("getShareReward", () => {
       share: { inviteShareNum: 3 },
     });
     // Past the row's entries a share is still counted and pays an empty list.
-    await s.shared();
+    await s.shared(6);
     expect((await s.rpc("getShareReward", [6, 0, 1])).data).toMatchObject({
       reward: [],
       share: { inviteShareNum: 4 },
@@ -72,7 +72,7 @@ describe("getShareReward", () => {
 
   it("counts Qzone shares and 玩吧 shares on the account", async () => {
     const s = await player("sharer-wanba");
-    await s.shared();
+    await s.shared(7);
     expect((await s.rpc("getShareReward", [7, 1, 1])).data.reward).toEqual([]);
     expect(s.p.account()).toMatchObject({ is_qq_zone: 1, wanbaShareNum: 1 });
   });
@@ -80,25 +80,27 @@ describe("getShareReward", () => {
   it("refuses shares of a kind past the day's cap, and pays again the next day", async () => {
     const s = await player("sharer-cap");
     for (let k = 0; k < shareRewardSettings.dailyCap; k++) {
-      await s.shared();
+      await s.shared(8);
       expect((await s.rpc("getShareReward", [8, 0, 1])).success).toBe(true);
     }
-    await s.shared();
+    await s.shared(8);
     const before = s.p.account();
     expect(await s.rpc("getShareReward", [8, 0, 1])).toEqual(REFUSED);
     expect(s.p.account()).toEqual(before);
-    // Another kind has its own cap; the view refused above is still there to pay.
+    // Another kind has its own cap.
+    await s.shared(4);
     expect((await s.rpc("getShareReward", [4, 0, 1])).success).toBe(true);
     t.clock.set(T0 + 24 * 3600 * 1000);
-    await s.shared();
+    await s.shared(8);
     expect((await s.rpc("getShareReward", [8, 0, 1])).success).toBe(true);
   });
 
   it("pays a screenshot share on its view 500 ms after issue, and refuses it past the cap", async () => {
-    const s = await player("sharer-shot");
+    // The home web channel, whose share panels show the screenshot button.
+    const s = await player("sharer-shot", "vostrel");
     for (let k = 0; k <= shareRewardSettings.dailyCap; k++) {
       t.clock.set(T0 + k * 1000);
-      expect((await s.rpc("openRewardView", ["share", 5, 1])).success).toBe(true);
+      expect((await s.rpc("openRewardView", ["share", 1, 1])).success).toBe(true);
       expect(await s.rpc("getShareReward", [1, 0, 1])).toEqual(REFUSED);
       // The test clock runs on in real time: a few ms past the wait covers the time the opening took.
       t.clock.set(T0 + k * 1000 + 520);
@@ -116,7 +118,7 @@ describe("getShareReward", () => {
     // No claim before the three shares.
     expect(await s.rpc("getShareReward", [5, 0, 1])).toEqual(REFUSED);
     for (let k = 0; k < 3; k++) {
-      await s.shared();
+      await s.shared(5);
       const r = await s.rpc("getShareReward", [5, 0, 1]);
       expect(r.data).toMatchObject({ reward: [entries[k]], share: { clothShareNum: k + 1 } });
     }
@@ -129,7 +131,7 @@ describe("getShareReward", () => {
     expect(s.balances().stone).toBe(before.stone + entries[3]!.num);
     expect(await s.rpc("getShareReward", [5, 0, 1])).toEqual(REFUSED);
     // Sharing stays possible; it pays an empty list.
-    await s.shared();
+    await s.shared(5);
     expect((await s.rpc("getShareReward", [5, 0, 1])).data).toMatchObject({
       reward: [],
       share: { clothShareNum: 4 },
@@ -140,12 +142,12 @@ describe("getShareReward", () => {
     const s = await player("sharer-qzone");
     const start = s.balances().stone;
     expect(await s.rpc("getShareReward", [4, 1])).toEqual(REFUSED);
-    await s.shared();
+    await s.shared(10);
     expect(await s.rpc("getShareReward", [10, 1])).toEqual(REFUSED);
     const r = await s.rpc("getShareReward", [4, 1]);
     expect(r.data).toMatchObject({ reward: [shareRewardSettings.firstQzone], stone: start + 10 });
     expect(s.p.account().is_qq_zone).toBe(1);
-    await s.shared();
+    await s.shared(4);
     expect(await s.rpc("getShareReward", [4, 1])).toEqual(REFUSED);
     expect(s.balances().stone).toBe(start + 10);
   });
@@ -161,9 +163,9 @@ describe("getShareReward for the result shares", () => {
     const [first, second] = shareEntries(kind);
     expect(first && second).toBeTruthy();
     const start = s.balances();
-    await s.shared();
+    await s.shared(kind);
     expect((await s.rpc("getShareReward", [kind, 0, 1])).data.reward).toEqual([first]);
-    await s.shared();
+    await s.shared(kind);
     expect((await s.rpc("getShareReward", [kind, 0, 1])).data.reward).toEqual([second]);
     const paid = (field: "gold" | "stone") =>
       [first!, second!].filter((r) => r.id === (field === "gold" ? 100 : 101)).reduce((n, r) => n + r.num, 0);
@@ -173,7 +175,7 @@ describe("getShareReward for the result shares", () => {
     });
     // Another result kind starts from its own first entry.
     const other = (kind % 3) + 1;
-    await s.shared();
+    await s.shared(other);
     expect((await s.rpc("getShareReward", [other, 0, 1])).data.reward).toEqual([shareEntries(other)[0]]);
   });
 });

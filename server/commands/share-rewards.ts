@@ -108,7 +108,8 @@ export const getShareReward = defineCommand({
     if (flag !== 1) return kind === FIRST_QZONE_KIND ? firstQzone(ctx, record, qzone) : refuse();
     const now = ctx.clock.now();
     const count = countOf(record, kind);
-    if (!takeView(ctx.db, ctx.uid, "share", now)) {
+    // The view key of a share is its kind; the album's wardrobe share (-1) keys as 0.
+    if (!takeView(ctx.db, ctx.uid, "share", now, Math.max(0, kind))) {
       // The wardrobe claim: no share behind it, once, right after the three shares.
       if (kind !== WARDROBE || count.get() !== WARDROBE_SHARES) return refuse();
       const claim = shareEntries(WARDROBE)[WARDROBE_SHARES];

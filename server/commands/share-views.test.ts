@@ -120,7 +120,7 @@ describe("reward views", () => {
   });
 
   it("completes a screenshot share after its wait and other shares only when reported", async () => {
-    const p = await player("views-share", "dev");
+    const p = await player("views-share", "vostrel");
     const db = t.server.db;
     const uid = fixturePlayer(() => t, "views-share").uid();
     t.clock.set(T0);
@@ -146,6 +146,65 @@ describe("reward views", () => {
     expect((await t.rpc("openRewardView", ["ad", 1])).body.data.code).toBe(401);
     expect((await done("no-such-session", "ad")).status).toBe(401);
     expect((await done(p.token, "video")).status).toBe(400);
+  });
+});
+
+describe("rewards paid only for the view they were issued for", () => {
+  type Row = [
+    name: string,
+    channel: string,
+    views: [way: string, key: number, report: boolean][],
+    cmd: string,
+    args: unknown[],
+    code: number,
+  ];
+  // Each row: a player holding only the views listed (reported by the stand-in app or not), then a
+  // claim those views did not earn.
+  const rows: Row[] = [
+    ["an unreported share of kind 8", "dev", [["share", 8, false]], "getShareReward", [8, 0, 1], 63],
+    ["a shared kind 1 claimed as kind 8", "dev", [["share", 1, true]], "getShareReward", [8, 0, 1], 63],
+    ["the petal share on a kind 6 view", "dev_petal2", [["share", 6, true]], "postDayHuaBan", [2, 1], 403],
+    ["the lead event on a kind 8 view", "dev_hero", [["share", 8, true]], "randHeadImgReward", [1, 1], 403],
+    ["a tree video with no advert", "dev", [["share", 6, true]], "shakeMTVideoView", [0], 403],
+    ["a tree share on a kind 1 view", "dev", [["share", 1, true]], "shakeMTVideoView", [1], 403],
+    ["a tree share never issued", "dev", [], "shakeMTVideoView", [1], 403],
+  ];
+  it.each(rows)("refuses %s, the account unchanged", async (name, channel, views, cmd, args, code) => {
+    const p = await player(`views-earn-${name.replace(/\W/g, "")}`, channel);
+    for (const [way, key, report] of views) {
+      expect((await open(p.token, way, key)).success).toBe(true);
+      if (report) expect((await done(p.token, way)).status).toBe(200);
+    }
+    t.clock.set(T0 + 60_000);
+    const account = fixturePlayer(() => t, `views-earn-${name.replace(/\W/g, "")}`).account;
+    const before = account();
+    expect((await t.rpc(cmd, args, p.token)).body).toEqual({ success: false, data: { code } });
+    expect(account()).toEqual(before);
+  });
+
+  it("lets only the kinds whose panels carry the screenshot button take the screenshot path", async () => {
+    const elsewhere = await player("views-shot-dev", "dev");
+    // A channel whose panels show no screenshot button.
+    expect(await open(elsewhere.token, "share", 8, [1])).toEqual({ success: false, data: { code: 403 } });
+    const p = await player("views-shot-kinds", "vostrel");
+    for (const [way, key] of [
+      ["share", 32],
+      ["share", 26],
+      ["share", 29],
+      ["ad", 1],
+    ] as const)
+      expect(await open(p.token, way, key, [1]), `${way} ${key}`).toEqual({
+        success: false,
+        data: { code: 403 },
+      });
+    const gold = p.gold();
+    t.clock.set(T0 + 60_000);
+    expect((await t.rpc("getShareReward", [8, 0, 1], p.token)).body.data).toEqual({ code: 63 });
+    expect(p.gold()).toBe(gold);
+    t.clock.set(T0);
+    expect((await open(p.token, "share", 8, [1])).success).toBe(true);
+    t.clock.set(T0 + 1000);
+    expect((await t.rpc("getShareReward", [8, 0, 1], p.token)).body.success).toBe(true);
   });
 });
 

@@ -25,10 +25,19 @@ export const rewardViewSettings = {
   simulatedMs: 4000,
   /** The screenshot share's wait before it pays, ms; no page reports that share. */
   screenshotShareMs: 500,
+  /** Channels whose share panels offer the screenshot button: the home web channel and app. */
+  screenshotChannels: ["vostrel", "tarsk"] as string[],
 };
 
 /** The refusal of a share reward paid without a view (an advert reward is refused with 403). */
 export const SHARE_VIEW_MISSING = 63;
+
+/** The view keys (share kinds) of the shares that features other than the share reward pay for. */
+export const ShareKey = { invite: 6, event: 26, offline: 27, studio: 29, petal: 32 } as const;
+
+/** Share kinds (as view keys; the album's wardrobe share keys as 0) whose panels carry the
+ * screenshot button: only their views may count without the app's report. */
+export const SCREENSHOT_SHARE_KEYS: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 5, 6, 8, 10]);
 
 const live = (now: number) => now - rewardViewSettings.lifetimeMs;
 
@@ -51,6 +60,13 @@ export const openRewardView = defineCommand({
   run(ctx, [way, key, screenshot]): Reply {
     const player = findByUid(ctx.db, ctx.uid);
     if (!player) return failure(Code.notFound);
+    // The phone's own screenshot is no report: only the panels that offer it, on the channels that
+    // show its button, may ask for it.
+    const shotOffered =
+      way === "share" &&
+      SCREENSHOT_SHARE_KEYS.has(key) &&
+      rewardViewSettings.screenshotChannels.includes(player.channel);
+    if (screenshot === 1 && !shotOffered) return failure(Code.forbidden);
     const now = ctx.clock.now();
     // Views past their lifetime and never used are of no further use.
     ctx.db
@@ -90,16 +106,20 @@ export function reportView(db: Db, uid: number, way: ViewWay, now: number): bool
   return true;
 }
 
-/** Consumes the player's oldest complete, unused view of that way; false when there is none. */
-export function takeView(db: Db, uid: number, way: ViewWay, now: number): boolean {
+/**
+ * Consumes the player's oldest complete, unused view of that way, and of that key when one is given
+ * (a share's kind); false when there is none.
+ */
+export function takeView(db: Db, uid: number, way: ViewWay, now: number, key?: number): boolean {
   const row = db
     .prepare(
       `SELECT id FROM reward_views
        WHERE uid = ? AND way = ? AND used = 0 AND issued_at > ?
          AND (reported = 1 OR (ready_at IS NOT NULL AND ready_at <= ?))
+         AND (? IS NULL OR view_key = ?)
        ORDER BY issued_at, id LIMIT 1`,
     )
-    .get(uid, way, live(now), now) as { id: number } | undefined;
+    .get(uid, way, live(now), now, key ?? null, key ?? null) as { id: number } | undefined;
   if (!row) return false;
   db.prepare("UPDATE reward_views SET used = 1 WHERE id = ?").run(row.id);
   return true;
@@ -113,8 +133,9 @@ export function viewRefusal(
   ctx: SessionContext,
   way: ViewWay,
   code: number = Code.forbidden,
+  key?: number,
 ): Reply | undefined {
-  return takeView(ctx.db, ctx.uid, way, ctx.clock.now()) ? undefined : failure(code);
+  return takeView(ctx.db, ctx.uid, way, ctx.clock.now(), key) ? undefined : failure(code);
 }
 
 export const shareViewCommands = [openRewardView];

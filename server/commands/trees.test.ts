@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
 import { seedDraws } from "../draws.ts";
 import { drawTier, treeSettings } from "./trees.ts";
@@ -24,6 +24,14 @@ const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.r
 async function session(openid: string, when = at(2027, 6, 1)): Promise<string> {
   t.clock.set(when);
   return (await t.login(openid)).token;
+}
+/** A complete view of the tree's way (0 an advert, 1 its invite share), reported by the stand-in app. */
+async function viewFor(token: string, way: number): Promise<void> {
+  const kind = way === 1 ? "share" : "ad";
+  expect((await rpc(token, "openRewardView", kind, way === 1 ? 6 : 0)).success).toBe(true);
+  expect((await http("POST", new URL("dev/platform/view-done", t.base), { token, way: kind })).status).toBe(
+    200,
+  );
 }
 const record = (openid: string) => fixturePlayer(() => t, openid).account();
 const edit = (openid: string, change: (r: AccountRecord) => void) =>
@@ -87,12 +95,14 @@ describe("the money tree", () => {
     expect((await rpc(token, "shakeMTVideoView", 2)).data.code).toBe(400);
     const ways = [0, 1, 1];
     for (const [i, way] of ways.entries()) {
+      await viewFor(token, way);
       const reply = (await rpc(token, "shakeMTVideoView", way)).data;
       expect(reply.shakeTreeNum).toBe(treeSettings.freeShakesPerDay + i + 1);
       expect(reply.allShareAndAdInfo.vowall).toBe(i + 1);
     }
     expect(record("mt-earn").allShareAndAdInfo).toMatchObject({ vowall: 3, treeVideo: 1, treeShare: 2 });
     const before = record("mt-earn");
+    await viewFor(token, 0);
     expect((await rpc(token, "shakeMTVideoView", 0)).data.code).toBe(403);
     expect(record("mt-earn")).toEqual(before);
   });
@@ -175,7 +185,7 @@ describe("the wishing-card exchange", () => {
     (await t.rpc("treasureTreeExchange", [row, clothId], token)).body;
 
   it("prices a piece and the whole suit in wishing cards, refusing a short balance and a foreign piece", async () => {
-    const { token } = await t.login("dev-suits");
+    const token = await session("dev-suits");
     give("dev-suits", { SideStoryNum: { 143: 400 } });
     // Row 2: pieces at 80, 80 and 60, the whole suit at 200.
     expect((await exchange(token, 2, 15632)).data).toEqual({

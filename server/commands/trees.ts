@@ -10,7 +10,8 @@ import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { serverDay } from "../days.ts";
 import { rewardsOf } from "./recharge-activities.ts";
-import { openActivityFlags } from "./activity.ts";
+import { openActivityFlags, outsideActivity } from "./activity.ts";
+import { ShareKey, viewRefusal } from "./share-views.ts";
 import priceRows from "../../data/tables/activity_tree_num.json" with { type: "json" };
 import newPriceRows from "../../data/tables/activity_tree_num_new.json" with { type: "json" };
 import tierRows from "../../data/tables/activity_tree.json" with { type: "json" };
@@ -19,6 +20,10 @@ import shopRows from "../../data/tables/activity_tree_shop.json" with { type: "j
 type Row = Record<string, unknown> & { id: number };
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** The hub activities of the money tree and the treasure tree. */
+const MONEY_TREE = 10;
+const TREASURE_TREE = 28;
 
 /** The wishing card, kept in `SideStoryNum`. */
 export const WISHING_CARD = 143;
@@ -141,6 +146,8 @@ export const shakeMoneyTree = defineCommand({
   run: (ctx) =>
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
+      const closed = outsideActivity(MONEY_TREE, now);
+      if (closed) return closed;
       const s = moneyTreeOf(record, now);
       if (shakesLeft(record, now) > 0) s.used = n(s.used) + 1;
       else {
@@ -170,8 +177,14 @@ export const shakeMTVideoView = defineCommand({
   run: (ctx, [way]) =>
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
+      const closed = outsideActivity(MONEY_TREE, now);
+      if (closed) return closed;
       const s = moneyTreeOf(record, now);
       if (n(s.earned) >= treeSettings.earnedShakesPerDay) return failure(Code.forbidden);
+      // The shake is earned by an advert or the tree's invite share that the server issued.
+      const refused =
+        way === 1 ? viewRefusal(ctx, "share", Code.forbidden, ShareKey.invite) : viewRefusal(ctx, "ad");
+      if (refused) return refused;
       s.earned = n(s.earned) + 1;
       const info = shareInfo(record);
       // `vowall` counts the tree's videos and shares; it rotates the offered way.
@@ -205,6 +218,8 @@ export const treasureTreeDraw = defineCommand({
   run: (ctx, [kind]) =>
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
+      const closed = outsideActivity(TREASURE_TREE, now);
+      if (closed) return closed;
       const s = treasureTreeOf(record, now);
       if (kind === 0 && drawsLeft(record, now) > 0) s.used = n(s.used) + 1;
       else {
@@ -244,6 +259,8 @@ export const treasureTreeExchange = defineCommand({
   run: (ctx, [rowId, clothId]) => {
     const row = shop.get(rowId);
     if (!row) return failure(Code.notFound);
+    const closed = outsideActivity(TREASURE_TREE, ctx.clock.now());
+    if (closed) return closed;
     return withPlayer(ctx, (record) => {
       const list = pieces(row.fashion);
       let price: number;

@@ -1404,4 +1404,26 @@ export const migrations: Migration[] = [
     id: "078-players-unbanned",
     sql: "CREATE INDEX players_banned_uid ON players(banned, uid);",
   },
+  {
+    // A praise request reaches the server twice, as the contest's count command and as the chat
+    // message: each side notes what it counted that the other has not yet matched, so one request
+    // counts once in whichever order the two arrive.
+    id: "079-praise-request-pairs",
+    sql: `
+      ALTER TABLE praise_requests ADD COLUMN by_command INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE praise_requests ADD COLUMN by_chat INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
+    // What the channel vouched for with the login ticket about the player's follows: the official
+    // account followed (channel 1758), the platform's follow gift granted.
+    id: "080-follow-vouches",
+    sql: `
+      CREATE TABLE follow_vouches (
+        openid TEXT PRIMARY KEY,
+        follow INTEGER NOT NULL DEFAULT 0,
+        follow_gift INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];

@@ -144,6 +144,8 @@ async function devTicket(profile: StandInProfile): Promise<void> {
         oldOpenid: profile.oldOpenid,
         wanbaVip: profile.wanbaVip,
         weekKey: profile.weekKey,
+        follow: profile.follow === "ok",
+        followGift: profile.followGift === 1,
       }),
     });
     const body = res.ok ? ((await res.json()) as { ticket?: string }) : {};
