@@ -331,12 +331,23 @@ const noticeButton: Handler = function () {
     });
 };
 
+/** The drawer's frame: the drawer stands folded at the screen's left edge (`type` 1) or slid in over
+ * the main screen (`type` 2); a tap while it stands still slides it 620 px the other way. */
 const drawerFrame: Handler = function (e) {
   stop(e);
   const drawer = live("grou_drawer_panel");
-  if (!drawer || drawer.vars_.type !== 1 || drawer.vars_.move) return;
-  slide(drawer, drawer.x + 620, drawer.y, 1000);
+  if (!drawer || drawer.vars_.move) return;
+  const type = drawer.vars_.type;
+  if (type !== 1 && type !== 2) return;
+  slide(drawer, drawer.x + (type === 1 ? 620 : -620), drawer.y, 1000);
   drawer.vars_.move = true;
+};
+
+/** The end of the drawer's slide: it stands at the other side and its frame acts again. */
+const drawerRest: Handler = function (this: Inst) {
+  if (!this.vars_.move) return;
+  this.vars_.move = false;
+  this.vars_.type = this.vars_.type === 1 ? 2 : 1;
 };
 
 /** The handler key of every pointer event; such a handler only keeps the touch from what lies below. */
@@ -546,6 +557,7 @@ export const entryHandlers: Record<string, HandlerTable> = {
     },
   },
   obj_框_渠道_01: { tap: drawerFrame },
+  grou_drawer_panel: { moveend: drawerRest },
   obj_main_man_vrms: { create: manFigureCreate },
   grou_Main_maleAcoustic_Btn: {
     "tap,mouseup,mousedown,touchstart,touchend": stop as never,
