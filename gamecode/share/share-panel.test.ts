@@ -254,6 +254,18 @@ describe("doll lending and the close sequence", () => {
     expect(calls).toEqual(["al_scr_DestoryPPhotoShare"]);
   });
 
+  it("the lent doll lies over the panel's pictures but under its share buttons", () => {
+    const doll = lend("grou_Main", 360, 700);
+    const holder = live("SharingDramaPanel")!;
+    const kids = (holder.currentSprite as unknown as { children: unknown[] }).children;
+    const buttons = ["obj_Btn_Share_button_01", "obj_Btn_Share_button_02"].map((id) => part(id)!);
+    expect(buttons.map((b) => kids.indexOf(b.currentSprite) > kids.indexOf(doll.currentSprite))).toEqual([
+      true,
+      true,
+    ]);
+    expect(buttons.map((b) => holderOfSprite(b)?.id)).toEqual(["SharingDramaPanel", "SharingDramaPanel"]);
+  });
+
   it("the doll goes to its main-interface place when its holder is gone", () => {
     lend("grou_friendMainBg", 20, 220);
     live("grou_friendMainBg")!.destroy();

@@ -192,6 +192,23 @@ export function lendDoll(holder: Inst | undefined, x: number, y: number): void {
   setVar("grou_playerDressParentId", holderOfSprite(doll)?.classId);
   setVar("grou_playerDressCoord", [doll.x, doll.y]);
   moveAbove(holder, DOLL, x, y);
+  raiseControls(holder, doll);
+}
+
+/** The share buttons of the panels in `holder` go up beside the lent doll, above it, at the place
+ * they show: the doll lies over the panel's pictures, never over a button that takes taps. */
+function raiseControls(holder: Inst, doll: Inst): void {
+  const z = (doll.getZIndex?.() ?? 0) + 1;
+  const panels = Object.values((holder as { objects?: Record<string, Inst> }).objects ?? {});
+  for (const panel of panels) {
+    if (panel === doll || !rezodaze.isInstanceValid(panel)) continue;
+    for (const id of SHARE_CONTROLS) {
+      const c = kid(panel, id);
+      if (!c || holderOfSprite(c) !== panel) continue;
+      c.setZIndex?.(z);
+      (holder as Holder).appendChild?.(c.id ?? id, panel.x + c.x, panel.y + c.y);
+    }
+  }
 }
 
 const OWN_Z = "zIndexBeforeShare";
