@@ -343,13 +343,6 @@ const drawerFrame: Handler = function (e) {
   drawer.vars_.move = true;
 };
 
-/** The end of the drawer's slide: it stands at the other side and its frame acts again. */
-const drawerRest: Handler = function (this: Inst) {
-  if (!this.vars_.move) return;
-  this.vars_.move = false;
-  this.vars_.type = this.vars_.type === 1 ? 2 : 1;
-};
-
 /** The handler key of every pointer event; such a handler only keeps the touch from what lies below. */
 export const ALL_POINTER =
   "mousedown,mouseup,mousemove,mouseupoutside,mouseenter,mouseleave,touchstart,touchend,touchmove";
@@ -557,7 +550,6 @@ export const entryHandlers: Record<string, HandlerTable> = {
     },
   },
   obj_框_渠道_01: { tap: drawerFrame },
-  grou_drawer_panel: { moveend: drawerRest },
   obj_main_man_vrms: { create: manFigureCreate },
   grou_Main_maleAcoustic_Btn: {
     "tap,mouseup,mousedown,touchstart,touchend": stop as never,

@@ -202,12 +202,15 @@ function raiseControls(holder: Inst, doll: Inst): void {
   const panels = Object.values((holder as { objects?: Record<string, Inst> }).objects ?? {});
   for (const panel of panels) {
     if (panel === doll || !rezodaze.isInstanceValid(panel)) continue;
-    for (const id of SHARE_CONTROLS) {
-      const c = kid(panel, id);
-      if (!c || holderOfSprite(c) !== panel) continue;
-      c.setZIndex?.(z);
-      (holder as Holder).appendChild?.(c.id ?? id, panel.x + c.x, panel.y + c.y);
-    }
+    const drawn = (panel.currentSprite as { children?: unknown[] } | undefined)?.children ?? [];
+    const controls = SHARE_CONTROLS.map((id) => kid(panel, id))
+      .filter((c): c is Inst => !!c && holderOfSprite(c) === panel)
+      // In the order the panel draws them, so a button's caption stays over the button.
+      .sort((a, b) => drawn.indexOf(a.currentSprite) - drawn.indexOf(b.currentSprite));
+    controls.forEach((c, i) => {
+      c.setZIndex?.(z + i);
+      (holder as Holder).appendChild?.(c.id ?? "", panel.x + c.x, panel.y + c.y);
+    });
   }
 }
 

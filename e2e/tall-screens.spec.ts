@@ -1,0 +1,203 @@
+// The newer screens on a tall phone, by touch: every control that takes taps lies wholly on screen
+// and none lies over another. The mini-game drawer slides in from its frame and folds back again;
+// the activity hub's entries each hide the page before them, the seven-day target's and the lucky
+// wheel's among them, and the wheel's page leaves the strip's arrows free; the wardrobe share lends
+// the doll under its share buttons; the family fight home keeps its score strip off the points.
+import type { Page } from "@playwright/test";
+import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { entryOf, openEntry } from "./hub-kit.ts";
+import {
+  closeDayNotice,
+  dragMap,
+  enterAs,
+  expect,
+  leftBare,
+  loginFromStart,
+  openMainWardrobe,
+  openStart,
+  passLimitGift,
+  placeOf,
+  shot,
+  shown,
+  standAt,
+  still,
+  tap,
+  tapAt,
+  tapUntil,
+  test,
+  until,
+  varOf,
+  type PageWindow,
+} from "./harness.ts";
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** A screen's tap-taking controls: wholly on screen, none over another. */
+async function fits(page: Page, panel: string, backgrounds: string[], apart: string[] = []) {
+  const boxes = await controlBoxes(page, panel, backgrounds, apart);
+  expect(offScreen(boxes), JSON.stringify(boxes)).toEqual([]);
+  expect(overlapping(boxes), JSON.stringify(boxes)).toEqual([]);
+  return boxes;
+}
+
+const varsOf = (page: Page, id: string) =>
+  page.evaluate((i) => ({ ...(window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ }), id) as Promise<
+    Record<string, unknown>
+  >;
+
+test("the mini-game drawer slides in from its frame and folds back, again and again", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await openStart(page, "dev-return", "dev_fastbar&platform=ios&navigate=fail");
+  await closeDayNotice(page);
+  await loginFromStart(page, { noticeWait: 1500 });
+  await passLimitGift(page);
+  await expect.poll(() => shown(page, "grou_drawer_item3"), { timeout: 10_000 }).toBe(true);
+  const folded = await placeOf(page, "obj_框_渠道_01");
+  for (const round of [1, 2]) {
+    await tapUntil(
+      page,
+      "obj_框_渠道_01",
+      async () => (await varsOf(page, "grou_drawer_panel")).move === true,
+    );
+    await until(page, async () => (await varsOf(page, "grou_drawer_panel")).type === 2);
+    await until(page, () => still(page, "grou_drawer_panel"));
+    await shot(page, info, `drawer-open-${round}.png`);
+    // Open, its games and its frame lie on screen, clear of each other.
+    const boxes = await fits(page, "grou_drawer_panel", ["obj_drawer_bg"]);
+    expect(boxes.map((b) => b.id)).toEqual(expect.arrayContaining(["obj_框_渠道_01", "obj_icon_渠道"]));
+    await tapUntil(
+      page,
+      "obj_框_渠道_01",
+      async () => (await varsOf(page, "grou_drawer_panel")).move === true,
+    );
+    await until(page, async () => (await varsOf(page, "grou_drawer_panel")).type === 1);
+    await until(page, () => still(page, "grou_drawer_panel"));
+    expect(await placeOf(page, "obj_框_渠道_01")).toEqual(folded);
+    expect((await varsOf(page, "grou_drawer_panel")).move).toBe(false);
+    await shot(page, info, `drawer-folded-${round}.png`);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test("each hub entry hides the page before it; the lucky wheel's page leaves the strip's arrows free", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(240_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  await enterAs(page, "dev-return");
+  const index = async () => Number(await varOf(page, "curryactiveIndex"));
+  const open = async () => (await varOf(page, "activeOpenData")) as string[];
+
+  await test.step("the main screen's checkpoint button opens the hub", async () => {
+    await tapUntil(page, "obj_Btn_Main_Invite_checkpoint", () => shown(page, "ActivePanel"));
+    await expect.poll(async () => (await open())?.length ?? 0, { timeout: 10_000 }).toBeGreaterThan(3);
+    await until(page, () => still(page, "ActivePanel"));
+    await fits(page, "ActivePanel", ["obj_Bg_Active_interface_Background_jinli"], ["ActiveScro"]);
+  });
+
+  await test.step("the seven-day target goes when the community theme comes", async () => {
+    await openEntry(page, 40, () => shown(page, "grou_sevenTargetMain"));
+    await shot(page, info, "hub-seven-target.png");
+    await openEntry(page, 42, () => shown(page, "grou_communityTheme_panel"));
+    expect(await shown(page, "grou_sevenTargetMain")).toBe(false);
+    await shot(page, info, "hub-community-theme.png");
+  });
+
+  await test.step("the lucky wheel sits under the strip: ▶ steps on at once and the wheel goes", async () => {
+    await openEntry(page, 11, () => shown(page, "LuckyWheelPanel"));
+    await page.clock.runFor(500);
+    await shot(page, info, "hub-lucky-wheel.png");
+    const at = await index();
+    const ids = await open();
+    await fits(page, "ActivePanel", ["obj_Bg_Active_interface_Background_jinli"], ["ActiveScro"]);
+    await tapUntil(page, "ActiveRightBtn", async () => (await index()) === at + 1);
+    await expect.poll(() => shown(page, "LuckyWheelPanel")).toBe(false);
+    expect(Number(await varOf(page, "openPanelIndex"))).toBe(Number(ids[at + 1]));
+    await tapUntil(page, "ActiveLeftBtn", async () => (await index()) === at);
+    await expect.poll(() => shown(page, "LuckyWheelPanel")).toBe(true);
+    expect(await shown(page, entryOf(11))).toBe(true);
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the wardrobe share lends the doll under its share buttons", async ({ page, pageErrors }, info) => {
+  test.setTimeout(180_000);
+  await enterAs(page, "dev-return");
+  await openMainWardrobe(page);
+  await page.clock.runFor(3000);
+  await tapUntil(page, "grou_newChestShareBtn", () => shown(page, "SuitChestPanel"));
+  await page.clock.runFor(500);
+  await shot(page, info, "share-panel.png");
+  const boxes = await fits(page, "SuitChestPanel", ["obj_shareBase_veil", "ShareIngBasePanel"]);
+  // This channel shares the picture to the moments: the WeChat button shows, the QQ one not.
+  expect(boxes.map((b) => b.id)).toContain("obj_Btn_Share_button_02");
+  // The doll's pictures stand under the button, and its caption over it: a touch on the button's
+  // middle reaches the button.
+  const hit = await page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const b = r.guardId("obj_Btn_Share_button_02").currentSprite.getBounds();
+    let n = r.gRenderer.events.rootBoundary.hitTest(b.x + b.width / 2, b.y + b.height / 2);
+    while (n && !n.zkobj) n = n.parent;
+    const drawn = r.guardId("SuitChestPanel").currentSprite.children;
+    const at = (id: string) => drawn.indexOf(r.guardId(id).currentSprite);
+    return {
+      hit: String(n?.zkobj?.id),
+      order:
+        at("grou_playerDress") < at("obj_Btn_Share_button_02") &&
+        at("obj_Btn_Share_button_02") < at("obj_FontImage_Sharing_interface_share_weixin"),
+    };
+  });
+  expect(hit).toEqual({ hit: "obj_Btn_Share_button_02", order: true });
+  expect(pageErrors).toEqual([]);
+});
+
+test("the family fight home keeps its score strip at the bottom edge, off the points", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await standAt(page, server, new Date("2027-01-04T10:00:00+08:00"));
+  await enterAs(page, "dev-family");
+  for (let i = 0; i < 4 && (await placeOf(page, "grou_newFamily")).x > 330; i++)
+    await dragMap(page, await leftBare(page), -300);
+  await tapUntil(page, "grou_newFamily", () => shown(page, "grou_familyFloorPanel"));
+  await tapUntil(
+    page,
+    () => tapAt(page, "grou_familyFloorPanel", "grou_familyFight_btn", 0.5, 0.5),
+    () => shown(page, "grou_家族战_报名"),
+  );
+  await until(page, () => shown(page, "grou_FF_sourceItem_6"));
+  await page.clock.runFor(500);
+  await shot(page, info, "family-fight-home.png");
+  const strip = await page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const home = r.guardId("grou_家族战_报名");
+    const box = (o: any) => {
+      const b = o.currentSprite.getBounds();
+      const c = document.querySelector("canvas")!.getBoundingClientRect();
+      const s = c.height / r.gRenderer.screen.height;
+      return { top: c.top + b.y * s, bottom: c.top + (b.y + b.height) * s };
+    };
+    return {
+      strip: box(home.objects.grou_familyFight_infoDown),
+      point: box(r.guardId("grou_FF_sourceItem_6")),
+    };
+  });
+  // At the bottom edge, below where a 16:9 screen ends (the stage is 1280 high, 693 page pixels).
+  expect(strip.strip.bottom).toBeGreaterThan(800);
+  expect(strip.point.bottom).toBeLessThanOrEqual(strip.strip.top);
+  await fits(page, "grou_家族战_报名", ["obj_family_bg_09", "obj_家族战_bg"], ["grou_familyFight_bg"]);
+  await tap(page, "grou_FF_sourceItem_6");
+  await expect.poll(() => shown(page, "grou_家族战_紫霄阁")).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
