@@ -19,6 +19,7 @@ import { ZkDirector, type StackScene } from "./director";
 import { drawOnDemand } from "./frameloop";
 import { markDrawnImages } from "./images-source";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
+import { fitCoversToScreen } from "./stage-bands";
 import { occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
@@ -215,6 +216,7 @@ export function rendererStage(): void {
   const stage = rezodaze.gStage;
   if (!renderer || !stage) return;
   fitStageHitArea(stage, renderer.screen);
+  fitCoversToScreen(stage, renderer.screen.height);
   if (!drawAsked && stage.renderGroup && drawOnDemand()) {
     stepWithoutDraw(stage, renderer);
     return;

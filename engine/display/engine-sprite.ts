@@ -29,6 +29,7 @@ import { PlainSprite, PlainTilingSprite, Shape } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { setPageGlobal } from "../core/globals";
 import { COVER_PICTURE_AREA, notePicture } from "../core/stage-occlude";
+import { noteCoverSize } from "../core/stage-bands";
 import { DisplayNode, refreshChildZIndex, updateMirror, type MirrorRecord } from "./display-node";
 import { isEmptyFillTexture, type FillTexture, type FrameRecord } from "./fill";
 import type { StrokeRecord } from "./colour-texture";
@@ -510,6 +511,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   override setSize(width: number | Partial<SizeRecord>, height?: number): this {
     super.setSize(width, height);
+    noteCoverSize(this, this._width, this._height);
     this.changeRenderer();
     this.refreshPicture();
     return this;
