@@ -17,6 +17,7 @@ import {
   openStart,
   passLimitGift,
   placeOf,
+  seedDraws,
   shot,
   shown,
   standAt,
@@ -199,5 +200,72 @@ test("the family fight home keeps its score strip at the bottom edge, off the po
   await fits(page, "grou_家族战_报名", ["obj_family_bg_09", "obj_家族战_bg"], ["grou_familyFight_bg"]);
   await tap(page, "grou_FF_sourceItem_6");
   await expect.poll(() => shown(page, "grou_家族战_紫霄阁")).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+/** Page-pixel boxes of instances by id (or "id/child"): left, top, right and bottom edges. */
+const edges = (page: Page, ids: string[]) =>
+  page.evaluate((list) => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const c = document.querySelector("canvas")!.getBoundingClientRect();
+    const s = c.width / r.gRenderer.screen.width;
+    return list.map((id) => {
+      const [own, child] = id.split("/");
+      const o = r.guardId(own);
+      const b = (child ? o.objects[child] : o).currentSprite.getBounds();
+      return [
+        id,
+        ...[b.x, b.y, b.x + b.width, b.y + b.height].map((v, i) =>
+          Math.round((i % 2 ? c.top : c.left) + v * s),
+        ),
+      ];
+    });
+  }, ids) as Promise<[string, number, number, number, number][]>;
+
+/** The instance a touch at the page's middle column meets first, at each height (page pixels). */
+const landsOn = (page: Page, heights: number[]) =>
+  page.evaluate((ys) => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const c = document.querySelector("canvas")!.getBoundingClientRect();
+    const s = r.gRenderer.screen.width / c.width;
+    return ys.map((y) => {
+      let n = r.gRenderer.events.rootBoundary.hitTest(195 * s, (y - c.top) * s);
+      while (n && !n.zkobj) n = n.parent;
+      return String(n?.zkobj?.id);
+    });
+  }, heights);
+
+test("the PK screen shows both dolls wholly and covers the bands", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(240_000);
+  await standAt(page, server, new Date("2026-12-22T12:00:00+08:00"));
+  await seedDraws(server, 3);
+  await enterAs(page, "dev-arena");
+  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
+  await tapUntil(page, "btn_arena_pkMap", () => shown(page, "grou_arenaMainBg"));
+  await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
+  await until(page, () => shown(page, "grou_matchResultBg"));
+  await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
+  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_vrmsSkill_tip"));
+  await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await shown(page, "grou_vrmsSkill_tip")));
+  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
+  await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
+  await page.clock.runFor(1400);
+  await shot(page, info, "pk-screen.png");
+  const [left, right] = await edges(page, ["grou_playerDress_left/dress", "grou_playerDress_right/dress"]);
+  for (const doll of [left!, right!]) {
+    expect(doll[1], JSON.stringify(doll)).toBeGreaterThanOrEqual(0);
+    expect(doll[3], JSON.stringify(doll)).toBeLessThanOrEqual(390);
+  }
+  // The screen covers both bands: a touch there reaches none of the arena's bars beneath.
+  const beneath = ["grou_arenaMainBg", "grou_arenaMainPart", "grou_rewardRulesBtn"];
+  for (const id of await landsOn(page, [20, 60, 790, 825])) expect(beneath).not.toContain(id);
+  await fits(page, "grou_pkMainBg", ["obj_pkMainBg"]);
+  await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
   expect(pageErrors).toEqual([]);
 });
