@@ -5,6 +5,7 @@
 // the doll under its share buttons; the family fight home keeps its score strip off the points.
 import type { Page } from "@playwright/test";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { openFamily } from "./family-kit.ts";
 import { entryOf, openEntry } from "./hub-kit.ts";
 import {
   closeDayNotice,
@@ -208,7 +209,8 @@ const edges = (page: Page, ids: string[]) =>
   page.evaluate((list) => {
     const r = (window as unknown as PageWindow).rezodaze as any;
     const c = document.querySelector("canvas")!.getBoundingClientRect();
-    const s = c.width / r.gRenderer.screen.width;
+    const sx = c.width / r.gRenderer.screen.width;
+    const sy = c.height / r.gRenderer.screen.height;
     return list.map((id) => {
       const [own, child] = id.split("/");
       const o = r.guardId(own);
@@ -216,7 +218,7 @@ const edges = (page: Page, ids: string[]) =>
       return [
         id,
         ...[b.x, b.y, b.x + b.width, b.y + b.height].map((v, i) =>
-          Math.round((i % 2 ? c.top : c.left) + v * s),
+          Math.round(i % 2 ? c.top + v * sy : c.left + v * sx),
         ),
       ];
     });
@@ -227,9 +229,10 @@ const landsOn = (page: Page, heights: number[]) =>
   page.evaluate((ys) => {
     const r = (window as unknown as PageWindow).rezodaze as any;
     const c = document.querySelector("canvas")!.getBoundingClientRect();
-    const s = r.gRenderer.screen.width / c.width;
+    const sx = r.gRenderer.screen.width / c.width;
+    const sy = r.gRenderer.screen.height / c.height;
     return ys.map((y) => {
-      let n = r.gRenderer.events.rootBoundary.hitTest(195 * s, (y - c.top) * s);
+      let n = r.gRenderer.events.rootBoundary.hitTest(195 * sx, (y - c.top) * sy);
       while (n && !n.zkobj) n = n.parent;
       return String(n?.zkobj?.id);
     });
@@ -267,5 +270,20 @@ test("the PK screen shows both dolls wholly and covers the bands", async ({
   for (const id of await landsOn(page, [20, 60, 790, 825])) expect(beneath).not.toContain(id);
   await fits(page, "grou_pkMainBg", ["obj_pkMainBg"]);
   await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
+  expect(pageErrors).toEqual([]);
+});
+
+test("the family task panel's veil covers both bands and keeps their touches", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await enterAs(page, "familytasks-weaver");
+  await openFamily(page);
+  await tapUntil(page, "grou_familyTask_btn", () => shown(page, "grou_familyTaskPanel"));
+  await page.clock.runFor(500);
+  await shot(page, info, "family-tasks.png");
+  expect(await landsOn(page, [15, 60, 790, 835])).toEqual(Array(4).fill("obj_familyTaskBlackBg"));
+  await fits(page, "grou_familyTaskPanel", ["obj_familyTaskBlackBg", "obj_familyTaskFrame_familytasks"]);
   expect(pageErrors).toEqual([]);
 });
