@@ -287,3 +287,50 @@ test("the family task panel's veil covers both bands and keeps their touches", a
   await fits(page, "grou_familyTaskPanel", ["obj_familyTaskBlackBg", "obj_familyTaskFrame_familytasks"]);
   expect(pageErrors).toEqual([]);
 });
+
+test("the daily PK's result panel (the lose panel's dark ground) closes at a touch in the bands too", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(240_000);
+  await standAt(page, server, new Date("2026-12-22T12:00:00+08:00"));
+  await seedDraws(server, 7);
+  await enterAs(page, "dev-dailypk");
+  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
+  await tapUntil(page, "btn_DailyPK_pkMap", () => shown(page, "grou_pkEntryFrame"));
+  await tapUntil(page, "grou_dailyPkChallengeBtn", () => shown(page, "grou_pkThemeDec_panel"));
+  await until(page, () => shown(page, "grou_pkDialogueItem4"));
+  await tapUntil(page, "grou_haveRead_btn", () => shown(page, "grou_changeBg_1"));
+  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+  const asked = () => shown(page, "grou_popUp_common");
+  const reminded = () => shown(page, "grou_vrmsSkill_tip");
+  await tapUntil(page, "grou_dressFinishedBtn", async () => (await asked()) || (await reminded()));
+  if (await reminded()) {
+    await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await reminded()));
+    for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+    await tapUntil(page, "grou_dressFinishedBtn", asked);
+  }
+  await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
+  await page.clock.runFor(1400);
+  // One touch: a second one would close the result at once.
+  await tap(page, "grou_pkSkipBtn");
+  const result = async () =>
+    (await shown(page, "grou_dailyPkLose_panel")) || (await shown(page, "grou_dailyPkWin_panel"));
+  for (let i = 0; i < 40 && !(await result()); i++) await page.clock.runFor(250);
+  // This player wins in the room's first outfit; the win and lose panels stand on the same dark
+  // ground that takes the touch.
+  const panel = (await shown(page, "grou_dailyPkLose_panel"))
+    ? "grou_dailyPkLose_panel"
+    : "grou_dailyPkWin_panel";
+  expect(await shown(page, panel)).toBe(true);
+  await page.clock.runFor(500);
+  await shot(page, info, "daily-pk-result.png");
+  // A touch low in the bottom band, below the design's edge, closes it.
+  await tapUntil(
+    page,
+    () => page.touchscreen.tap(195, 830),
+    async () => !(await shown(page, panel)),
+  );
+  expect(pageErrors).toEqual([]);
+});
