@@ -5,6 +5,7 @@
 // the doll under its share buttons; the family fight home keeps its score strip off the points.
 import type { Page } from "@playwright/test";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
+import { openArenaFromMain, replayArenaPk } from "./arena-kit.ts";
 import { openFamily } from "./family-kit.ts";
 import { entryOf, openEntry } from "./hub-kit.ts";
 import {
@@ -247,18 +248,8 @@ test("the PK screen shows both dolls wholly and covers the bands", async ({
   await standAt(page, server, new Date("2026-12-22T12:00:00+08:00"));
   await seedDraws(server, 3);
   await enterAs(page, "dev-arena");
-  await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
-  await tapUntil(page, "btn_arena_pkMap", () => shown(page, "grou_arenaMainBg"));
-  await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
-  await until(page, () => shown(page, "grou_matchResultBg"));
-  await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
-  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_vrmsSkill_tip"));
-  await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await shown(page, "grou_vrmsSkill_tip")));
-  for (let i = 0; i < 35; i++) await page.clock.runFor(100);
-  await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
-  await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
-  await page.clock.runFor(1400);
+  await openArenaFromMain(page);
+  await replayArenaPk(page);
   await shot(page, info, "pk-screen.png");
   const [left, right] = await edges(page, ["grou_playerDress_left/dress", "grou_playerDress_right/dress"]);
   for (const doll of [left!, right!]) {
