@@ -185,14 +185,15 @@ export function holderOfSprite(o: Inst | undefined): Inst | undefined {
 }
 
 /** Doll lending: keeps the doll's holder and place, then moves it into `holder` at (x, y), above
- * what the holder shows. */
-export function lendDoll(holder: Inst | undefined, x: number, y: number): void {
+ * what the holder shows. Where the doll stands over the panel's share buttons (`underButtons`),
+ * the buttons go up above it. */
+export function lendDoll(holder: Inst | undefined, x: number, y: number, underButtons = false): void {
   const doll = live(DOLL);
   if (!doll || !holder) return;
   setVar("grou_playerDressParentId", holderOfSprite(doll)?.classId);
   setVar("grou_playerDressCoord", [doll.x, doll.y]);
   moveAbove(holder, DOLL, x, y);
-  raiseControls(holder, doll);
+  if (underButtons) raiseControls(holder, doll);
 }
 
 /** The share buttons of the panels in `holder` go up beside the lent doll, above it, at the place
