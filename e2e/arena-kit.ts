@@ -16,6 +16,12 @@ export async function openArenaFromMain(page: Page): Promise<void> {
  * second the submit's question; the replay is skipped to the result, which is left open.
  */
 export async function fightArenaPk(page: Page): Promise<void> {
+  await replayArenaPk(page);
+  await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
+}
+
+/** From the arena's main part, a PK up to its replay on the PK screen (as `fightArenaPk`). */
+export async function replayArenaPk(page: Page): Promise<void> {
   await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
   await until(page, () => shown(page, "grou_matchResultBg"));
   await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
@@ -26,5 +32,4 @@ export async function fightArenaPk(page: Page): Promise<void> {
   await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
   await tapUntil(page, "grou_changeOver_sure_2", () => shown(page, "grou_pkMainBg"));
   await page.clock.runFor(1400);
-  await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
 }

@@ -2,53 +2,10 @@
 // portrait fit adds above and below it, draws there and takes the taps there, so nothing beneath
 // the pop-up answers; a picture that covers less, or lies in a clip, keeps its size. Real touch input
 // through the browser's input dispatch.
-import { cdp } from "vitest/browser";
 import { Container, Graphics } from "pixi.js";
-import { loadEngine, rezodaze, currentGame, ZkScene } from "../index";
-import "./scene-build";
+import { rezodaze } from "../index";
 import { ZkSprite } from "../display/zksprite";
-import { atPixel, inputReaches } from "./__fixtures__/input-point";
-import type { ZkDirector } from "./director";
-
-const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
-
-let host: HTMLElement;
-let director: ZkDirector;
-
-/** A touch tap at a point of the stage's own units (design x, y from the design's top). */
-async function touchAt(x: number, y: number): Promise<void> {
-  const stage = rezodaze.gStage!;
-  const g = stage.toGlobal({ x, y });
-  const p = atPixel(g.x, g.y);
-  await session().send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ id: 1, ...p }] });
-  await session().send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-/** Stands the stage as the page's portrait fit does on a phone of this size; returns the offset. */
-function standOn(width: number, height: number): number {
-  Object.assign(host.style, { width: `${width}px`, height: `${height}px` });
-  const ratio = Math.min(1, width / 720 / (height / 1280));
-  rezodaze.gRenderer!.resize(720 / ratio, 1280 / ratio);
-  const stage = rezodaze.gStage!;
-  const offset = (1280 * (1 / ratio - 1)) / 2;
-  stage.scale.x = 1 / ratio;
-  stage.position.y = offset;
-  const element = director.domElement;
-  element.style.width = `${720 / ratio}px`;
-  element.style.height = `${1280 / ratio}px`;
-  element.style.transform = `scale(${(width / 720) * ratio})`;
-  return offset;
-}
-
-function button(y: number): { box: Graphics; taps: number[] } {
-  const box = new Graphics().rect(0, 0, 200, 60).fill("#ff0000");
-  box.position.set(260, y);
-  box.eventMode = "static";
-  const taps: number[] = [];
-  box.on("pointertap", () => taps.push(1));
-  rezodaze.gStage!.addChild(box);
-  return { box, taps };
-}
+import { button, standOn, startTallStage, stopTallStage, touchStage } from "./__fixtures__/tall-stage";
 
 /** A pop-up as the game lays one out: a design-sized group holding a dimming mask that eats taps. */
 function popUp(
@@ -79,24 +36,8 @@ function reach(mask: ZkSprite): [number, number] {
   return [(b.y - stage.position.y) / stage.scale.y, (b.y + b.height - stage.position.y) / stage.scale.y];
 }
 
-beforeAll(async () => {
-  history.replaceState(null, "", "?");
-  loadEngine();
-  host = document.createElement("div");
-  Object.assign(host.style, { position: "absolute", left: "0", top: "0", width: "390px", height: "844px" });
-  document.body.appendChild(host);
-  rezodaze.initStage(host);
-  await rezodaze.stageReady;
-  rezodaze.runScene(new ZkScene({ size: { width: 720, height: 1280 } }));
-  director = currentGame().director as ZkDirector;
-  await session().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
-  await inputReaches(session(), 1, 1);
-});
-
-afterAll(async () => {
-  await session().send("Emulation.setTouchEmulationEnabled", { enabled: false });
-  host.remove();
-});
+beforeAll(startTallStage);
+afterAll(stopTallStage);
 
 describe.each([
   ["a 19.5:9 phone", 390, 844],
@@ -113,13 +54,13 @@ describe.each([
     const [from, to] = reach(pop.mask);
     expect(from).toBeCloseTo(-offset, 0);
     expect(to).toBeCloseTo(1280 + offset, 0);
-    for (const y of [-offset + 40, 1280 + offset - 40, 630]) await touchAt(360, y);
+    for (const y of [-offset + 40, 1280 + offset - 40, 630]) await touchStage(360, y);
     expect([top.taps.length, bottom.taps.length, middle.taps.length, pop.taps.length]).toEqual([0, 0, 0, 3]);
 
     // Closed, the pop-up leaves the controls beneath answering again.
     pop.panel.visible = false;
     rezodaze.rendererStage();
-    for (const y of [-offset + 40, 1280 + offset - 40, 630]) await touchAt(360, y);
+    for (const y of [-offset + 40, 1280 + offset - 40, 630]) await touchStage(360, y);
     expect([top.taps.length, bottom.taps.length, middle.taps.length]).toEqual([1, 1, 1]);
     for (const o of [top.box, bottom.box, middle.box, pop.panel]) o.destroy({ children: true });
   });

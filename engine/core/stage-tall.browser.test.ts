@@ -1,74 +1,17 @@
 // Taps in the bands that a tall phone screen adds above and below a 720 x 1280 design: the page's
 // portrait fit widens the renderer, stretches the stage across and moves it down, so those bands lie
 // at stage coordinates outside the design. Real touch input through the browser's input dispatch.
-import { cdp } from "vitest/browser";
-import { Graphics } from "pixi.js";
-import { loadEngine, rezodaze, currentGame, ZkScene } from "../index";
-import "./scene-build";
-import { atPixel, inputReaches } from "./__fixtures__/input-point";
-import type { ZkDirector } from "./director";
+import type { Graphics } from "pixi.js";
+import { rezodaze } from "../index";
+import { button, standOn, startTallStage, stopTallStage, touchPixel } from "./__fixtures__/tall-stage";
 
-const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
-
-let host: HTMLElement;
-let director: ZkDirector;
-
-async function touchTap(target: Graphics): Promise<void> {
+function touchTap(target: Graphics): Promise<void> {
   const b = target.getBounds();
-  const p = atPixel(b.x + b.width / 2, b.y + b.height / 2);
-  await session().send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ id: 1, ...p }] });
-  await session().send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  return touchPixel(b.x + b.width / 2, b.y + b.height / 2);
 }
 
-/**
- * Stands the stage as the page's portrait fit does on a phone of this size: the renderer widened to
- * the screen's shape, the stage stretched across and lowered by half the added height. Returns that
- * offset.
- */
-function standOn(width: number, height: number): number {
-  Object.assign(host.style, { width: `${width}px`, height: `${height}px` });
-  const ratio = Math.min(1, width / 720 / (height / 1280));
-  const renderer = rezodaze.gRenderer!;
-  renderer.resize(720 / ratio, 1280 / ratio);
-  const stage = rezodaze.gStage!;
-  const offset = (1280 * (1 / ratio - 1)) / 2;
-  stage.scale.x = 1 / ratio;
-  stage.position.y = offset;
-  const element = director.domElement;
-  element.style.width = `${720 / ratio}px`;
-  element.style.height = `${1280 / ratio}px`;
-  element.style.transform = `scale(${(width / 720) * ratio})`;
-  return offset;
-}
-
-function button(y: number): { box: Graphics; taps: number[] } {
-  const box = new Graphics().rect(0, 0, 200, 60).fill("#ff0000");
-  box.position.set(260, y);
-  box.eventMode = "static";
-  const taps: number[] = [];
-  box.on("pointertap", () => taps.push(1));
-  rezodaze.gStage!.addChild(box);
-  return { box, taps };
-}
-
-beforeAll(async () => {
-  history.replaceState(null, "", "?");
-  loadEngine();
-  host = document.createElement("div");
-  Object.assign(host.style, { position: "absolute", left: "0", top: "0", width: "390px", height: "844px" });
-  document.body.appendChild(host);
-  rezodaze.initStage(host);
-  await rezodaze.stageReady;
-  rezodaze.runScene(new ZkScene({ size: { width: 720, height: 1280 } }));
-  director = currentGame().director as ZkDirector;
-  await session().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
-  await inputReaches(session(), 1, 1);
-});
-
-afterAll(async () => {
-  await session().send("Emulation.setTouchEmulationEnabled", { enabled: false });
-  host.remove();
-});
+beforeAll(startTallStage);
+afterAll(stopTallStage);
 
 // One stage through every shape in turn, so each row also checks the refit after a resize.
 describe.each([

@@ -26,18 +26,18 @@ import {
   viewX,
 } from "../kit";
 import { buildStrip, setOpeningDots } from "./strip";
-import { BG, FIRST_VARS, HUB, hub, hubRpc, PORTRAIT, type Reply, THIRD_VARS, heldPages } from "./hub-core";
-
-/** The hub's parts held at the top of a tall screen. */
-const TOP_PARTS = [
-  "ActiveScro",
-  "ActiveLeftBtn",
-  "ActiveRightBtn",
-  "obj_FrontImage_Active_interface_1",
-  "ActiveCloseBtn",
-  "obj_新剧情_标题框",
-  "obj_活动_底板__selvo",
-];
+import {
+  BG,
+  FIRST_VARS,
+  HUB,
+  hub,
+  hubRpc,
+  PORTRAIT,
+  type Reply,
+  THIRD_VARS,
+  TOP_PARTS,
+  heldPages,
+} from "./hub-core";
 
 /** The payment activities, dropped while the platform closes payment. */
 const PAY_ENTRIES = ["8", "9", "14", "18", "19", "20", "22", "23", "24", "29", "30"];

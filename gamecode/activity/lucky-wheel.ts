@@ -86,7 +86,8 @@ export function al_scr_initLuckyWheel(): void {
     let panel = luckyPanel();
     if (panel) panel.show();
     else {
-      panel = create(viewX(), 0, LUCKY_PANEL, { id: LUCKY_PANEL, zIndex: 10, layer: "layer0" });
+      // Under the hub's strip, arrows, title and close (z-index 10), as every page of the hub.
+      panel = create(viewX(), 0, LUCKY_PANEL, { id: LUCKY_PANEL, zIndex: 9, layer: "layer0" });
       if (!panel) return;
       setVar("daZhuanPan", panel);
       hub()?.appendChild?.(LUCKY_PANEL, 0, 0);

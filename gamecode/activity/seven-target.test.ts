@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { rezodaze } from "../../engine";
 import { getVar, kid, liveOf, onScreen, setVar, spriteOf, tapOn } from "../kit";
+import { al_scr_activityCommon } from "./catalogue";
 import { inst, openHub, type RewardWorld, rewardWorld } from "./hub-rewards-test-kit";
 import { al_scr_CreateSevenTarget, al_scr_JudgeSevenTargetShowAndHide, taskText } from "./seven-target";
 
@@ -211,5 +213,21 @@ describe("the main screen's button", () => {
     expect(btn.shown).toBe(shown);
     expect(getVar("showSevenTarget")).toBe(shown ? true : undefined);
     expect(w.named("al_scr_refreshMainButtonShow")).toHaveLength(1);
+  });
+});
+
+describe("inside the hub", () => {
+  it("the next entry hides the target page, and any page the hub holds; the target's entry shows it again", () => {
+    open();
+    expect(onScreen(panel())).toBe(true);
+    // A page put into the hub that no page variable holds goes too.
+    const stray = inst("ActivePanel") as unknown as { appendChild(id: string, x: number, y: number): void };
+    rezodaze.createInstance({ type: "grou_communityTheme_panel", id: "grou_communityTheme_panel" } as never);
+    stray.appendChild("grou_communityTheme_panel", 0, 0);
+    al_scr_activityCommon(3);
+    expect([onScreen(panel()), onScreen(inst("grou_communityTheme_panel"))]).toEqual([false, false]);
+    al_scr_activityCommon(40);
+    w.answer("get_user_seven", true, { code: 200, info: structuredClone(INFO), progress: 3, taskinfo: {} });
+    expect(onScreen(panel())).toBe(true);
   });
 });

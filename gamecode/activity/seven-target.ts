@@ -245,6 +245,7 @@ export function al_scr_CreateSevenTarget(): void {
     else {
       p = create(0, 0, PANEL, { id: PANEL, zIndex: 9, layer: "layer0" });
       if (!p) return;
+      setVar("sevenTargetMain", p);
       const left = kid(p, "obj_Main_interface_qirimubiao_fanye_left");
       if (left) left.vars_.buttonType = "left";
       const right = kid(p, "obj_Main_interface_qirimubiao_fanye_right");

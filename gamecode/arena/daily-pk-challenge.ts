@@ -123,7 +123,8 @@ export function al_scr_clickDailyPkEnter(): void {
     });
     runScript("al_scr_CommonInstanceCreate", PK);
     runScript("al_scr_setPlayerDressPos");
-    runScript("al_scr_createSkillDown", live(PK), 1, [150, 1120]);
+    // The bar is as wide as the screen: it stands at the screen's left edge, wholly on it.
+    runScript("al_scr_createSkillDown", live(PK), 1, [0, 1120]);
     account().power = reply.power;
     runScript("al_scr_RefreshPowerGoldStoneText");
     setText(kid(dailyPanel(), "txt_leftPower"), "体力：" + String(reply.power ?? 0));

@@ -190,12 +190,12 @@ describe("the skip", () => {
 });
 
 describe("the setup", () => {
-  it("dolls at (-40, 150) and (1080, 150) at 0.88, the right mirrored once; each dressed", () => {
+  it("dolls at (-108, 150) and (828, 150) at 0.88, the right mirrored once; each dressed", () => {
     w.start({}, {});
     w.start({}, {});
     const left = live("grou_playerDress_left")!;
     const right = live("grou_playerDress_right")!;
-    expect([left.x, left.y, right.x, right.y]).toEqual([-40, 150, 1080, 150]);
+    expect([left.x, left.y, right.x, right.y]).toEqual([-108, 150, 828, 150]);
     expect([left.scaleX, right.scaleX]).toEqual([0.88, 0.88]);
     const mirror = (o: Inst) => (o.currentSprite as { mirror?: { horizontal?: number } }).mirror?.horizontal;
     expect([mirror(left), mirror(right)]).toEqual([1, -1]);

@@ -43,6 +43,10 @@ import {
 const ROOM = "grou_changeBg_1";
 const DOLL_LEFT = "grou_playerDress_left";
 const DOLL_RIGHT = "grou_playerDress_right";
+// The dolls' places: both wholly on the screen between the score columns, the mirrored right one
+// drawn leftwards from its x; they meet in the middle.
+export const DOLL_LEFT_X = -108;
+export const DOLL_RIGHT_X = 828;
 const DOLL_SCALE = 0.88;
 const FULL_HEIGHT = 955;
 
@@ -96,7 +100,8 @@ export function al_scr_SendMsgCompareSuit(id: unknown, themeId: unknown, cloths:
       for (const key of ["gold", "stone", "currency"]) if (data[key] !== undefined) me[key] = data[key];
       runScript("al_scr_RefreshPowerGoldStoneText");
       runScript("al_scr_CommonInstanceCreate", PK);
-      runScript("al_scr_createSkillDown", live(PK), 1, [150, 1120]);
+      // The bar is as wide as the screen: it stands at the screen's left edge, wholly on it.
+      runScript("al_scr_createSkillDown", live(PK), 1, [0, 1120]);
       al_scr_InitPkMainBg();
       const friends = listOf(getVar("friendsRank")) as { uid?: unknown; user?: unknown }[];
       const users = friends.filter((f) => num(f?.uid) === num(id) && num(id) !== 0).map((f) => f.user);
@@ -124,9 +129,9 @@ export function setUpReplay(myName: unknown, rivalName: unknown, rival: unknown,
   newReplay();
   for (const id of [LEFT, RIGHT]) send(part(id), "jjcRefreshScore");
   setText(part("txt_pkMyNick"), myName ?? "");
-  doll(DOLL_LEFT, -40, getVar("playerCurrentCloths"));
+  doll(DOLL_LEFT, DOLL_LEFT_X, getVar("playerCurrentCloths"));
   setText(part("txt_pkOhterNick"), rivalName ?? "");
-  doll(DOLL_RIGHT, 1080, rival);
+  doll(DOLL_RIGHT, DOLL_RIGHT_X, rival);
   for (const id of MASKS) {
     const m = part(id);
     if (m && m.vars_.posY !== undefined) m.setPosition?.(m.x, num(m.vars_.posY));

@@ -3,10 +3,8 @@
 import { declareCommands, rezodaze, ZkTimeline, type HandlerTable } from "../../engine";
 import {
   defineLayoutTypes,
-  kid,
   ownArgScripts,
   registerScripts,
-  runScript,
   tapOf,
   withSelf,
   type Inst,
@@ -48,11 +46,7 @@ type Ev = { message?: unknown } | undefined;
 const swallow = tapOf(() => undefined);
 
 const handlers: Record<string, HandlerTable> = {
-  grou_familyTaskPanel: {
-    create: function (this: Inst) {
-      runScript("al_scr_adapterFullSceneObj", [], [kid(this, "obj_familyTaskBlackBg")], []);
-    },
-  } as unknown as HandlerTable,
+  // The veil is a full-screen picture: the stage's screen fit stretches it over both bands.
   obj_familyTaskBlackBg: swallow,
   obj_familyTaskFrame_familytasks: swallow,
   grou_familyTaskClose_familytasks: tapOf(() => closeTaskPanel()),

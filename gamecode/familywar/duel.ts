@@ -237,7 +237,8 @@ export function al_scr_openFamilyFightBattle(): void {
       delete configs()[ENEMY_ROWS];
       runScript("al_scr_CommonInstanceCreate", PK);
       runScript("al_scr_setPlayerDressPos");
-      runScript("al_scr_createSkillDown", live(PK), 1, [150, 1120]);
+      // The bar is as wide as the screen: it stands at the screen's left edge, wholly on it.
+      runScript("al_scr_createSkillDown", live(PK), 1, [0, 1120]);
       al_scr_InitPkFamilyFight();
     },
     (data: { state?: unknown } | undefined) => {

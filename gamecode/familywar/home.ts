@@ -91,6 +91,14 @@ export function al_scr_refreshFamilyFightUI(record: unknown): void {
     // At the view's left edge, as every fight panel: the main scene's view stands off its origin.
     screen = create(atView(), 0, HOME, { id: HOME, zIndex: z + 1, layer: "layer0" });
     if (!screen) return;
+    // On a tall screen the score strip and the rank reward above it stand at the bottom edge, below
+    // the map's points.
+    runScript(
+      "al_scr_adapterFullSceneObj",
+      ["grou_familyFight_infoDown", "grou_领取排行奖励_btn"].map((id) => kid(screen, id)),
+      [],
+      [],
+    );
   }
   screen.vars_.familyZindex = z;
   screen.vars_.familyFightInfo = info;

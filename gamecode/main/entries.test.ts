@@ -104,6 +104,23 @@ describe("folding", () => {
     ]);
     expect([community.visible, button.vars_.isOpen]).toEqual([false, true]);
   });
+  it("the drawer's frame slides it in from the edge and back, and only while it stands still", () => {
+    const drawer = withMove(makeInst("grou_drawer_panel"));
+    Object.assign(drawer, { x: 840, y: 0 });
+    drawer.vars_ = { type: 1, move: false };
+    const frame = makeInst("obj_框_渠道_01");
+    const stopped = vi.fn();
+    run("obj_框_渠道_01", "tap", frame, { stopPropagation: stopped });
+    expect([slides.get(drawer), drawer.vars_.move]).toEqual([[1460, 0], true]);
+    // A tap during the slide does nothing but keep the touch.
+    slides.clear();
+    run("obj_框_渠道_01", "tap", frame, { stopPropagation: stopped });
+    expect([slides.size, stopped.mock.calls.length]).toEqual([0, 2]);
+    Object.assign(drawer, { x: 1460 });
+    drawer.vars_ = { type: 2, move: false };
+    run("obj_框_渠道_01", "tap", frame);
+    expect(slides.get(drawer)).toEqual([840, 0]);
+  });
 });
 
 describe("the community pull-out", () => {

@@ -345,11 +345,15 @@ const noticeButton: Handler = function () {
     });
 };
 
+/** The drawer's frame: the drawer stands folded at the screen's left edge (`type` 1) or slid in over
+ * the main screen (`type` 2); a tap while it stands still slides it 620 px the other way. */
 const drawerFrame: Handler = function (e) {
   stop(e);
   const drawer = live("grou_drawer_panel");
-  if (!drawer || drawer.vars_.type !== 1 || drawer.vars_.move) return;
-  slide(drawer, drawer.x + 620, drawer.y, 1000);
+  if (!drawer || drawer.vars_.move) return;
+  const type = drawer.vars_.type;
+  if (type !== 1 && type !== 2) return;
+  slide(drawer, drawer.x + (type === 1 ? 620 : -620), drawer.y, 1000);
   drawer.vars_.move = true;
 };
 

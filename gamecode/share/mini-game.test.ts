@@ -20,6 +20,7 @@ import {
   al_scr_openDrawerPanel,
   al_scr_openOtherGame,
   al_scr_showAVGButton,
+  drawerRest,
   type PlatformRecord,
 } from "./mini-game";
 
@@ -137,6 +138,19 @@ describe("the drawer", () => {
     expect(made()).toBe(before);
     lists[1]!.success(games());
     expect(made()).toBe(before + 4);
+  });
+
+  it("a slide's end turns the drawer round, folded to slid in and back; another move changes nothing", () => {
+    platform();
+    const drawer = openDrawer()!;
+    expect(drawer.vars_).toMatchObject({ type: 1, move: false });
+    drawerRest(drawer as never);
+    expect(drawer.vars_.type).toBe(1);
+    for (const type of [2, 1]) {
+      drawer.vars_.move = true;
+      drawerRest(drawer as never);
+      expect(drawer.vars_).toMatchObject({ type, move: false });
+    }
   });
 });
 

@@ -96,6 +96,14 @@ export function al_scr_openDrawerPanel(): void {
   });
 }
 
+/** The end of the drawer's slide from its frame: it stands at the other side (folded at the
+ * screen's edge, `type` 1, or slid in, `type` 2) and its frame acts again. */
+export function drawerRest(drawer: Inst): void {
+  if (!drawer.vars_.move) return;
+  drawer.vars_.move = false;
+  drawer.vars_.type = drawer.vars_.type === 1 ? 2 : 1;
+}
+
 function fillDrawer(drawer: Inst, list: unknown, system: unknown): void {
   // A list that comes after the drawer went is dropped.
   if (drawer.destroyed_ || live(DRAWER) !== drawer) return;

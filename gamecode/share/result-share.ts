@@ -284,6 +284,9 @@ export function al_scr_OpenArenaSharingPanel(): void {
       o?.setPosition(o.x - left, o.y + down);
     }
   holder?.appendChild?.(ARENA_PANEL, 0, 0);
+  const doll = live(LEFT_DOLL);
+  // Where the doll stood on the PK screen, for its way back.
+  if (doll) setVar("pkLeftDollCoord", [doll.x, doll.y]);
   if (holder) moveAbove(holder, LEFT_DOLL, -40, 150);
   setVar("needHideObj", [
     "obj_Arena_victory_bimei_04",
@@ -307,7 +310,8 @@ export function al_scr_OpenArenaSharingPanel(): void {
 /** The arena's left doll back on the PK screen. */
 export const al_scr_DistoryArenaSharingPanel = destroyer(ARENA_HOLDER, () => {
   const screen = live(PK_SCREEN);
-  if (screen) moveBack(screen, LEFT_DOLL, -40, 150);
+  const [x, y] = (getVar<number[]>("pkLeftDollCoord") ?? [-40, 150]) as [number, number];
+  if (screen) moveBack(screen, LEFT_DOLL, x, y);
 });
 
 /** The arena texts and pictures: the score, the grade picture, the rank icon and name; then the

@@ -215,7 +215,7 @@ describe("the share picture", () => {
 
 describe("doll lending and the close sequence", () => {
   /** A holder with the panel in it, and the doll lent from `from` at (x, y). */
-  function lend(from: string, x: number, y: number): Inst {
+  function lend(from: string, x: number, y: number, underButtons = false): Inst {
     const home = create(0, 0, from, { id: from, layer: "layer0" })!;
     const doll = create(0, 0, "grou_playerDress", { id: "grou_playerDress", layer: "layer0" })!;
     (home as unknown as { appendChild(id: string, x: number, y: number): void }).appendChild(
@@ -235,7 +235,7 @@ describe("doll lending and the close sequence", () => {
       0,
       0,
     );
-    lendDoll(holder, 60, 200);
+    lendDoll(holder, 60, 200, underButtons);
     const kids = (holder.currentSprite as unknown as { children: unknown[] }).children;
     expect(kids.indexOf(doll.currentSprite)).toBeGreaterThan(kids.indexOf(panel.currentSprite));
     return doll;
@@ -252,6 +252,18 @@ describe("doll lending and the close sequence", () => {
     expect(live("SharingDramaPanel")).toBeUndefined();
     expect([parentOf(doll), doll.x, doll.y]).toEqual([from, x, y]);
     expect(calls).toEqual(["al_scr_DestoryPPhotoShare"]);
+  });
+
+  it("a doll lent over the share buttons lies under them, over the panel's pictures", () => {
+    const doll = lend("grou_Main", 360, 700, true);
+    const holder = live("SharingDramaPanel")!;
+    const kids = (holder.currentSprite as unknown as { children: unknown[] }).children;
+    const buttons = ["obj_Btn_Share_button_01", "obj_Btn_Share_button_02"].map((id) => part(id)!);
+    expect(buttons.map((b) => kids.indexOf(b.currentSprite) > kids.indexOf(doll.currentSprite))).toEqual([
+      true,
+      true,
+    ]);
+    expect(buttons.map((b) => holderOfSprite(b)?.id)).toEqual(["SharingDramaPanel", "SharingDramaPanel"]);
   });
 
   it("the doll goes to its main-interface place when its holder is gone", () => {

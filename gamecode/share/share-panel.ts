@@ -185,13 +185,34 @@ export function holderOfSprite(o: Inst | undefined): Inst | undefined {
 }
 
 /** Doll lending: keeps the doll's holder and place, then moves it into `holder` at (x, y), above
- * what the holder shows. */
-export function lendDoll(holder: Inst | undefined, x: number, y: number): void {
+ * what the holder shows. Where the doll stands over the panel's share buttons (`underButtons`),
+ * the buttons go up above it. */
+export function lendDoll(holder: Inst | undefined, x: number, y: number, underButtons = false): void {
   const doll = live(DOLL);
   if (!doll || !holder) return;
   setVar("grou_playerDressParentId", holderOfSprite(doll)?.classId);
   setVar("grou_playerDressCoord", [doll.x, doll.y]);
   moveAbove(holder, DOLL, x, y);
+  if (underButtons) raiseControls(holder, doll);
+}
+
+/** The share buttons of the panels in `holder` go up beside the lent doll, above it, at the place
+ * they show: the doll lies over the panel's pictures, never over a button that takes taps. */
+function raiseControls(holder: Inst, doll: Inst): void {
+  const z = (doll.getZIndex?.() ?? 0) + 1;
+  const panels = Object.values((holder as { objects?: Record<string, Inst> }).objects ?? {});
+  for (const panel of panels) {
+    if (panel === doll || !rezodaze.isInstanceValid(panel)) continue;
+    const drawn = (panel.currentSprite as { children?: unknown[] } | undefined)?.children ?? [];
+    const controls = SHARE_CONTROLS.map((id) => kid(panel, id))
+      .filter((c): c is Inst => !!c && holderOfSprite(c) === panel)
+      // In the order the panel draws them, so a button's caption stays over the button.
+      .sort((a, b) => drawn.indexOf(a.currentSprite) - drawn.indexOf(b.currentSprite));
+    controls.forEach((c, i) => {
+      c.setZIndex?.(z + i);
+      (holder as Holder).appendChild?.(c.id ?? "", panel.x + c.x, panel.y + c.y);
+    });
+  }
 }
 
 const OWN_Z = "zIndexBeforeShare";

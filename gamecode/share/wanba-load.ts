@@ -42,6 +42,7 @@ import {
   al_scr_openDrawerPanel,
   al_scr_openOtherGame,
   al_scr_showAVGButton,
+  drawerRest,
   hookOnShow,
 } from "./mini-game";
 
@@ -62,6 +63,11 @@ export function loadWanba(): void {
       obj_wanbaLibao_bg_wanba: swallow,
       obj_wanbaRecharge_bg_wanba: swallow,
       obj_drawer_bg_drawer: swallow,
+      grou_drawer_panel: {
+        moveend: function (this: Inst) {
+          drawerRest(this);
+        },
+      },
       obj_avgFeedback_bg_drawer: swallow,
       obj_aiWanWeal_bg_drawer: swallow,
       // The weekly claim acts until the week's gift is taken.

@@ -79,7 +79,8 @@ export function al_scr_OpenChestSharePanel(): void {
     (Inst & { spriteName?: string }) | undefined;
   const bgName = wardrobeBg?.spriteName;
   if (bgName) picture(kid(holder, "obj_Btn_Share_button_background_01"), bgName);
-  lendDoll(holder, -70, 140);
+  // The whole doll stands in the middle of the panel, over the share buttons' places.
+  lendDoll(holder, -70, 140, true);
   if (pageGlobal("setSharePictureQzone") && base) {
     kid(base, "obj_FontImage_Sharing_interface_share_weixin")?.show();
     const qzone = kid(base, "obj_Btn_Share_button_02");
