@@ -126,6 +126,17 @@ test("the first quest's details lead through the first module to its save; a rel
   await until(page, () => shown(page, "grou_guideBtn_New"));
   await page.clock.runFor(300);
   await shot(page, info, "12-finger-step.png");
+  // The finger points at its spot from below and leaves the middle of the control it points at clear.
+  const finger = await page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const group = r.guardId("grou_guideBtn_New");
+    const hand = [1, 2, 3, 4]
+      .map((i) => group.objects["hand_" + i])
+      .find((h: any) => h.currentSprite.visible);
+    const spot = group.objects.obj_Bg_guide_3_New.currentSprite.getBounds();
+    return { handTop: hand.currentSprite.getBounds().y, middle: spot.y + spot.height / 2 };
+  });
+  expect(finger.handTop).toBeGreaterThan(finger.middle);
   // The finger's spot passes the touch to the details' story button, which opens the quest's story.
   await tapUntil(page, "obj_Bg_guide_3_New", async () => !(await exists(page, "grou_noviceGuide_New")));
   await expect.poll(() => sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
