@@ -1,7 +1,10 @@
 // Page helpers for the whole-page tests: a typed view of the page's window, reading instances,
 // running game scripts, tapping instances where they show, screenshots, the commands the page sent
 // and the road from the start screen into the main scene.
-import { expect, type Page, type Request, type TestInfo } from "@playwright/test";
+import { expect, type Page, type TestInfo } from "@playwright/test";
+import { pass, requestsOf, until, within } from "./wait-kit.ts";
+
+export { pass, until, within };
 
 /** An engine instance as the tests read it in the page. */
 export type Probe = {
@@ -316,26 +319,6 @@ async function steadily(
   return at;
 }
 
-/** The page's requests still in flight, followed from the first time a walk asks. */
-const inFlight = new WeakMap<Page, Set<Request>>();
-function requestsOf(page: Page): Set<Request> {
-  let open = inFlight.get(page);
-  if (!open) {
-    const mine = new Set<Request>();
-    // Open lines (the chat's socket and its polling) never finish and are not followed.
-    const lasting = (r: Request) =>
-      ["websocket", "eventsource"].includes(r.resourceType()) || r.url().includes("/socket.io/");
-    page.on("request", (r) => {
-      if (!lasting(r)) mine.add(r);
-    });
-    page.on("requestfinished", (r) => mine.delete(r));
-    page.on("requestfailed", (r) => mine.delete(r));
-    inFlight.set(page, mine);
-    open = mine;
-  }
-  return open;
-}
-
 /** Taps an instance (or runs a tap) until a check holds: a loaded machine can lose a tap. */
 export async function tapUntil(
   page: Page,
@@ -406,53 +389,6 @@ export async function tapAt(page: Page, panel: string, child: string, fx: number
 export const exists = (page: Page, type: string): Promise<boolean> =>
   page.evaluate((t) => (window as unknown as PageWindow).rezodaze.getInstancesByType(t).length > 0, type);
 
-/** Since when (real ms) the page's clock has been held for a request, by page. */
-const heldSince = new WeakMap<Page, number>();
-/** Real ms a step of the clock is held for the page's requests at most (a request may hang). */
-const HOLD_MS = 3000;
-
-/**
- * Lets `ms` pass for the page: a step of its clock where the walk installed one, else real time.
- * While a request of the page is unanswered the clock is not stepped (real time passes instead,
- * for a few seconds at most): stepped time without drawing runs far ahead of a busy server, and a
- * page timer would otherwise fire before the answer it follows on a phone.
- */
-export async function pass(page: Page, ms: number): Promise<void> {
-  if (requestsOf(page).size > 0) {
-    const since = heldSince.get(page) ?? Date.now();
-    heldSince.set(page, since);
-    if (Date.now() - since < HOLD_MS) {
-      await page.waitForTimeout(ms);
-      return;
-    }
-  }
-  heldSince.delete(page);
-  await page.clock.runFor(ms).catch(() => page.waitForTimeout(ms));
-}
-
-/**
- * Lets time pass for the page (`pass`, 100 ms a look) until the check answers true, for at least
- * `ms` of the page's time and `ms` of real time; fails the test (with `message`) when it never does.
- */
-export async function until(
-  page: Page,
-  check: () => Promise<boolean>,
-  ms = 10_000,
-  message?: string,
-): Promise<void> {
-  expect(await within(page, check, ms), message).toBe(true);
-}
-
-/** As `until`, answering whether the check came true instead of failing the test. */
-export async function within(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<boolean> {
-  const start = Date.now();
-  for (let t = 0; ; t += 100) {
-    if (await check()) return true;
-    if (t >= ms && Date.now() - start >= ms) return false;
-    await pass(page, 100);
-  }
-}
-
 /** A screenshot of the page into the test's output folder (the harness draws the frame first). */
 export const shot = (page: Page, info: TestInfo, name: string): Promise<Buffer> =>
   page.screenshot({ path: info.outputPath(name) });
@@ -507,8 +443,7 @@ export async function loginFromStart(
     keepSignIn = false,
   }: { noticeWait?: number; keepLimitGift?: boolean; keepSignIn?: boolean } = {},
 ): Promise<void> {
-  // The day's notice comes a moment after the server name, on a timer of the start screen that
-  // runs in real time before the walk's clock is stepped.
+  // The day's notice comes a moment after the server name, on a timer of the start screen.
   if (noticeWait > 0) await pass(page, noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
