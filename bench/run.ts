@@ -17,6 +17,7 @@ const SCRIPTS = [
   "scene-switch.ts",
   "scroller.ts",
   "startup.ts",
+  "npm-start.ts",
   "parked-moves.bench.ts",
   "overdraw.ts",
   "shop-open.ts",

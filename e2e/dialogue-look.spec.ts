@@ -13,6 +13,7 @@ import {
   shown,
   tap,
   test,
+  within,
   type PageWindow,
 } from "./harness.ts";
 
@@ -26,9 +27,10 @@ const text = (page: Page) =>
     return String(o?.getText?.() ?? "");
   });
 
-/** Runs the page's clock in steps until the line with this text shows. */
+/** Runs the page's clock in steps until the line with this text shows (the kit's waits hold the
+ * clock while the page waits on the server). */
 async function until(page: Page, line: string, steps = 80): Promise<void> {
-  for (let i = 0; i < steps && (await text(page)) !== line; i++) await page.clock.runFor(100);
+  await within(page, async () => (await text(page)) === line, steps * 100);
   expect(await text(page)).toBe(line);
 }
 
@@ -78,13 +80,13 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
   await test.step("the speed list opens from the control and its 1.5 item turns auto play on", async () => {
     // 101002 stays locked on this player's map until 101001 is passed: its story is entered by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101002, 0, 0);
-    await expect.poll(() => text(page)).toBe("老玩家，有件事想请你帮忙。");
+    await until(page, "老玩家，有件事想请你帮忙。");
     await tap(page, "grou_newStory_autoPlay");
-    await expect.poll(() => shown(page, "grou_newStoryAutoPlaySelect")).toBe(true);
+    expect(await within(page, () => shown(page, "grou_newStoryAutoPlaySelect"))).toBe(true);
     await page.clock.runFor(100);
     await shot(page, info, "01-speed-list.png");
     await tap(page, "grou_autoItem_2");
-    await expect.poll(() => shown(page, "grou_newStoryAutoPlaySelect")).toBe(false);
+    expect(await within(page, async () => !(await shown(page, "grou_newStoryAutoPlaySelect")))).toBe(true);
     const vars = await page.evaluate(() => (window as unknown as PageWindow).game.vars_);
     expect([vars.isAutoPlayDialogue, vars.autoPalyDialogueIntervalRate]).toEqual([true, 1.5]);
     expect(await facts(page, ["txt_newStory"])).toBeTruthy();

@@ -139,9 +139,10 @@ test("the first quest's details lead through the first module to its save; a rel
   expect(finger.handTop).toBeGreaterThan(finger.middle);
   // The finger's spot passes the touch to the details' story button, which opens the quest's story.
   await tapUntil(page, "obj_Bg_guide_3_New", async () => !(await exists(page, "grou_noviceGuide_New")));
-  await expect.poll(() => sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
-  await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
-  await expect.poll(() => sent.some((s) => s.cmd === "enterQuest" && s.args[0] === 101001)).toBe(true);
+  await until(page, async () => sent.some((s) => s.cmd === "playHelpInfo"));
+  expect(sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
+  await until(page, async () => (await serverAccount(page)).guideData === "#1#");
+  await until(page, async () => sent.some((s) => s.cmd === "enterQuest" && s.args[0] === 101001));
   await page.clock.runFor(1000);
   await shot(page, info, "13-story.png");
 
@@ -171,7 +172,7 @@ test("the skip on the first module's opening step saves the module and leaves no
   await until(page, () => overlayShown(page));
   await page.clock.runFor(300);
   await tapUntil(page, "obj_guide_跳过", async () => !(await exists(page, "grou_noviceGuide_New")));
-  await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
+  await until(page, async () => (await serverAccount(page)).guideData === "#1#");
   // The step moves to the next skip group's first row and waits there for its feature to ask.
   expect(await varOf(page, "currGuideId")).toBe(14);
   await page.clock.runFor(1000);

@@ -5,7 +5,7 @@
 // page, the interaction view, the chapter map and the dialogue's back buttons, the change room's back,
 // the manual with its tabs above its cards, the makeup box and the big grid's search and close.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, shot, shown, test, tips, type PageWindow } from "./harness.ts";
+import { enterMain, expect, pass, shot, shown, test, tips, until, type PageWindow } from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -52,7 +52,7 @@ async function boxOf(page: Page, id: string, inside?: string): Promise<Box> {
       [id, inside] as const,
     );
     if (box && box.w > 1 && box.h > 1) return box;
-    await page.waitForTimeout(100);
+    await pass(page, 100);
   }
   throw new Error(`${id} has no picture on the page`);
 }
@@ -70,7 +70,7 @@ async function touchUntil(page: Page, id: string, done: () => Promise<boolean>, 
     await page.clock.runFor(300 + 100 * attempt);
     if (await done()) return;
   }
-  await expect.poll(done).toBe(true);
+  await until(page, done, 5000, `${id} took the touch`);
 }
 
 /** A swipe of the finger from a page point by dx, through the browser's touch input. */
