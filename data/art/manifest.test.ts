@@ -58,6 +58,7 @@ it("the art manifest holds the pictures the game page itself shows", () => {
 it.each([
   ["the prologue's suit highlight", "序章战衣_highlight"],
   ["the prologue's button glow", "序章战衣_effect_1"],
+  ["the quest-clear screen's guiding ring", "guideeffect_hand"],
 ])("%s is clear inside, so what it frames shows", async (_what, name) => {
   const spec = manifest.pictures.find((p) => p.name === name);
   expect(spec).toBeDefined();
