@@ -34,6 +34,25 @@ const layer = (page: Page, id: string) =>
     id,
   );
 
+const DESIGN_HEIGHT = 1280;
+
+/** Where the share picture panel shows its capture, in the renderer's pixels, beside the stage's band. */
+const capturePlacement = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const r = w.rezodaze as any;
+    const frame = r.guardId("grou_mainImage_share").objects.cont_share;
+    const b = r._screenShotSprite.getBounds();
+    const picture = w.game.vars_.base64 as { width: number; height: number };
+    return {
+      band: r.gStage.position.y as number,
+      frameHeight: frame.height as number,
+      screen: [r.gRenderer.screen.width, r.gRenderer.screen.height] as number[],
+      shot: [picture.width, picture.height] as number[],
+      box: { x: b.x as number, y: b.y as number, width: b.width as number, height: b.height as number },
+    };
+  });
+
 const gameVar = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
 
@@ -161,6 +180,24 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await page.clock.runFor(3000);
     // The time-photo button captures the wardrobe into the share picture panel; its close ends it.
     await tapUntil(page, "grou_timePhotoShareBtn", () => shown(page, "grou_mainImage_share"));
+    await page.clock.runFor(300);
+    await shot(page, info, "08-time-photo.png");
+    // The picture is the whole phone screen, bands included, shrunk evenly into the designed area
+    // and centred on the screen it came from; the frame grew by both bands.
+    const at = await capturePlacement(page);
+    expect(at.band).toBeGreaterThan(0);
+    expect(at.frameHeight).toBeCloseTo(DESIGN_HEIGHT + 2 * at.band, 3);
+    expect(at.shot).toEqual(at.screen);
+    const [sw = 0, sh = 0] = at.screen;
+    expect([at.box.x + at.box.width / 2, at.box.y + at.box.height / 2]).toEqual([
+      expect.closeTo(sw / 2, 0),
+      expect.closeTo(sh / 2, 0),
+    ]);
+    expect([at.box.y, at.box.height, at.box.width / at.box.height]).toEqual([
+      expect.closeTo(at.band, 0),
+      expect.closeTo(DESIGN_HEIGHT, 0),
+      expect.closeTo(sw / sh, 2),
+    ]);
     await tapUntil(
       page,
       () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
@@ -170,5 +207,32 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await tap(page, "grou_我要P图_btn");
     await until(page, () => shown(page, "grou_Picture_Panel"));
   });
+  expect(pageErrors).toEqual([]);
+});
+
+test("on the page whose platform captures through a callback, the time photo still opens its picture", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  // The stand-in app names its platform after the channel, and brings no capture of its own.
+  await enterMain(page, "dev-return", "qqw1w", { noticeWait: 1500 });
+  await openMainWardrobe(page);
+  await page.clock.runFor(3000);
+  await tapUntil(page, "grou_timePhotoShareBtn", () => shown(page, "grou_mainImage_share"));
+  await page.clock.runFor(300);
+  await shot(page, info, "10-time-photo-callback-platform.png");
+  const at = await capturePlacement(page);
+  expect(at.shot).toEqual(at.screen);
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
+    async () => !(await shown(page, "grou_mainImage_share")),
+  );
+  // The wardrobe's controls hidden for the picture are back.
+  expect([await shown(page, "grou_timePhotoShareBtn"), await shown(page, "obj_Btn_my_suit")]).toEqual([
+    true,
+    true,
+  ]);
   expect(pageErrors).toEqual([]);
 });
