@@ -19,6 +19,7 @@ const SCRIPTS = [
   "startup.ts",
   "parked-moves.bench.ts",
   "overdraw.ts",
+  "overdraw-players.ts",
   "shop-open.ts",
   "new-suit.ts",
   "server-ranks.ts",
