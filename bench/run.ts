@@ -20,6 +20,7 @@ const SCRIPTS = [
   "npm-start.ts",
   "parked-moves.bench.ts",
   "overdraw.ts",
+  "overdraw-players.ts",
   "shop-open.ts",
   "new-suit.ts",
   "server-ranks.ts",
