@@ -70,7 +70,7 @@ export function payFlowerPeriods(db: Db, now: number): void {
       postMail(db, uid, {
         type: 2,
         title: "百花争妍赛季大奖",
-        content: `你在${p.dec_2 || "本赛季"}中获得前${p.rank}名，奖励请查收。`,
+        content: `${p.dec_2 ? `${p.dec_2}：` : ""}你在本期百花争妍中进入前${p.rank}名，奖励请查收。`,
         award,
         sendTime: now,
         onceKey: `flower-period-${p.id}`,
