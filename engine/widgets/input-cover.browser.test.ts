@@ -2,15 +2,10 @@
 // place, its page element is out of view and a finger there reaches the pop-up, not the keyboard;
 // once the pop-up closes the field shows and takes the focus again. A field nothing covers, or one
 // drawn above the pop-up, stays as it was. Real touch input through the browser's input dispatch.
-import { cdp } from "vitest/browser";
 import { Container } from "pixi.js";
 import { rezodaze } from "../index";
-import { ZkSprite } from "../display/zksprite";
 import { Input } from "./input-display";
-import { throughFrames } from "../core/__fixtures__/input-point";
-import { standOn, startTallStage, stopTallStage } from "../core/__fixtures__/tall-stage";
-
-const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
+import { popUp, standOn, startTallStage, stopTallStage, touchStage } from "../core/__fixtures__/tall-stage";
 
 function field(y: number, parent: Container = rezodaze.gStage!): Input {
   const input = new Input();
@@ -20,38 +15,12 @@ function field(y: number, parent: Container = rezodaze.gStage!): Input {
   return input;
 }
 
-function popUp(height = 1280, y = 640): { panel: Container; taps: number[] } {
-  const panel = new Container();
-  const mask = new ZkSprite({
-    fill: "#000000",
-    size: { width: 720, height },
-    anchorPoint: { x: 0.5, y: 0.5 },
-    position: { x: 360, y },
-    opacity: 0.5,
-  });
-  mask.eventMode = "static";
-  const taps: number[] = [];
-  mask.on("pointertap", () => taps.push(1));
-  panel.addChild(mask);
-  rezodaze.gStage!.addChild(panel);
-  return { panel, taps };
-}
-
 const shows = (input: Input) =>
   input.domElement?.isConnected === true && input.domElement.style.display !== "none";
 const focused = (input: Input) => document.activeElement === input.domElement;
 
 /** A touch tap at the centre of the field's place on the stage. */
-async function touchField(input: Input): Promise<void> {
-  const stage = rezodaze.gStage!;
-  const g = stage.toGlobal({ x: input.position.x + 100, y: input.position.y + 30 });
-  const canvas = rezodaze.gRenderer!.canvas as HTMLCanvasElement;
-  const r = canvas.getBoundingClientRect();
-  const screen = rezodaze.gRenderer!.screen;
-  const p = throughFrames(r.left + (g.x * r.width) / screen.width, r.top + (g.y * r.height) / screen.height);
-  await session().send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ id: 1, ...p }] });
-  await session().send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const touchField = (input: Input) => touchStage(input.position.x + 100, input.position.y + 30);
 
 beforeAll(startTallStage);
 afterAll(stopTallStage);
@@ -64,7 +33,7 @@ it("hides a field while a pop-up covers it and brings it back, focusable, once t
   expect([shows(covered), shows(aside)]).toEqual([true, true]);
 
   // A pop-up over the lower half covers one field; the other, above its top edge, stays.
-  const pop = popUp(600, 900);
+  const pop = popUp({ width: 720, height: 600 }, { x: 360, y: 900 });
   rezodaze.rendererStage();
   expect([shows(covered), shows(aside)]).toEqual([false, true]);
   await touchField(covered);
