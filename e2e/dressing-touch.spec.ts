@@ -36,6 +36,23 @@ const layer = (page: Page, id: string) =>
 
 const DESIGN_HEIGHT = 1280;
 
+/** The page element of a text field: whether it shows, where, and whether it has the focus. */
+const fieldElement = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const field = (window as unknown as PageWindow).rezodaze.guardId(i) as
+      { currentSprite?: { domElement?: HTMLElement | null } } | undefined;
+    const el = field?.currentSprite?.domElement ?? undefined;
+    const r = el?.getBoundingClientRect();
+    const shows = !!el?.isConnected && getComputedStyle(el).display !== "none" && !!r && r.width > 0;
+    return {
+      shows,
+      focused: !!el && document.activeElement === el,
+      centre: r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : { x: 0, y: 0 },
+    };
+  }, id);
+
+const SUIT_NAME = "inpu_mySuitName";
+
 /** Where the share picture panel shows its capture, in the renderer's pixels, beside the stage's band. */
 const capturePlacement = (page: Page) =>
   page.evaluate(() => {
@@ -178,6 +195,8 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await tapStage(page, 620, 300);
     await until(page, async () => !(await shown(page, "SuitChestPanel")));
     await page.clock.runFor(3000);
+    const field = await fieldElement(page, SUIT_NAME);
+    expect(field.shows).toBe(true);
     // The time-photo button captures the wardrobe into the share picture panel; its close ends it.
     await tapUntil(page, "grou_timePhotoShareBtn", () => shown(page, "grou_mainImage_share"));
     await page.clock.runFor(300);
@@ -198,11 +217,23 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
       expect.closeTo(DESIGN_HEIGHT, 0),
       expect.closeTo(sw / sh, 2),
     ]);
-    await tapUntil(
-      page,
-      () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
-      async () => !(await shown(page, "grou_mainImage_share")),
-    );
+    // The suit's name field beneath the panel is out of view, and a finger at its place reaches
+    // the panel (a bare spot of it may close it), not the keyboard.
+    expect((await fieldElement(page, SUIT_NAME)).shows).toBe(false);
+    await page.touchscreen.tap(field.centre.x, field.centre.y);
+    await page.clock.runFor(300);
+    expect((await fieldElement(page, SUIT_NAME)).focused).toBe(false);
+    if (await shown(page, "grou_mainImage_share"))
+      await tapUntil(
+        page,
+        () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
+        async () => !(await shown(page, "grou_mainImage_share")),
+      );
+    await page.clock.runFor(300);
+    // With the panel closed the field shows again and a touch on it takes the focus.
+    await until(page, async () => (await fieldElement(page, SUIT_NAME)).shows);
+    await page.touchscreen.tap(field.centre.x, field.centre.y);
+    await until(page, async () => (await fieldElement(page, SUIT_NAME)).focused);
     await page.clock.runFor(3000);
     await tap(page, "grou_我要P图_btn");
     await until(page, () => shown(page, "grou_Picture_Panel"));
