@@ -7,8 +7,9 @@
 import type { Page } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
 import {
-  enterMain,
   expect,
+  loginFromStart,
+  openStart,
   picturesLoaded,
   script,
   shot,
@@ -19,7 +20,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { dollHead } from "./face-merge-kit.ts";
+import { dollHead, entryPopUpAfterGift } from "./face-merge-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -75,20 +76,15 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
     if (t.startsWith("[app] statistics ")) hooks.push(t.split(" ")[2]!);
   });
   await page.clock.install();
-  await enterMain(page, PLAYER, "dev_fastbar&faceMerge=1&bridge=android", { noticeWait: 1500 });
+  await openStart(page, PLAYER, "dev_fastbar&faceMerge=1&bridge=android");
+  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
+  await until(page, async () => Number((await serverAccount(page)).uid) > 0);
   const before = await serverAccount(page);
   expect([before.moonCake, before.closeStoryModel]).toEqual([0, 0]);
   expect(await dollHead(page)).toEqual({ shown: false, merged: false });
 
   await test.step("the entry pop-up's heroine button opens the doll-face dialog, merged face marked", async () => {
-    // The stand-in of the promotional group starts its chain at once, which hides the pop-up: it is
-    // put up as the player sees it before the chain's first step.
-    await page.evaluate(() => {
-      const r = (window as unknown as PageWindow).rezodaze as any;
-      const id = "grou_Active_interface_Presented_qitian";
-      r.instance_create(529, 632, id, { id, layer: "layer0", zIndex: 0 });
-    });
-    await page.clock.runFor(300);
+    await entryPopUpAfterGift(page, info, "00-entry-pop-up.png");
     await tapUntil(page, "grou_Main_ActFemale_Btn", () => shown(page, FACE_DIALOG));
     expect(await shown(page, "grou_Active_interface_Presented_qitian")).toBe(false);
     expect(

@@ -1,12 +1,14 @@
-// The group photo with a male lead, on a tall phone with the stand-in app's face-merge profile: the
-// entry pop-up's group-photo button opens the templates, the camera's face is merged into one and
+// The group photo with a male lead, on a tall phone with the stand-in app's face-merge profile: once
+// the entry chain's limit gift closes the entry pop-up shows again, and its group-photo button opens
+// the templates, the camera's face is merged into one and
 // shown beside the current lead, another template merges it again, the share saves it through the
 // app and hands the picture to the app; the stored photo is viewed afterwards.
 import type { Page } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import {
-  enterMain,
   expect,
+  loginFromStart,
+  openStart,
   picturesLoaded,
   shot,
   shown,
@@ -18,6 +20,7 @@ import {
 } from "./harness.ts";
 import { openStoryPage } from "./quest-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
+import { ENTRY_POP_UP, entryPopUpAfterGift, entryPopUpGone } from "./face-merge-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -70,9 +73,14 @@ test("a group photo with the lead: templates, a camera merge, a second merge, th
     if (t.startsWith("[app] statistics groupPhoto")) stats.push(t.split(" ")[2]!);
   });
   await page.clock.install();
-  await enterMain(page, PLAYER, "dev_fastbar&faceMerge=1&bridge=android", { noticeWait: 1500 });
+  await openStart(page, PLAYER, "dev_fastbar&faceMerge=1&bridge=android");
+  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
+  await until(page, async () => Number(((await varOf(page, "playInfoJson")) as { uid?: number })?.uid) > 0);
   const uid = Number(((await varOf(page, "playInfoJson")) as { uid: number }).uid);
   expect(await storedPhoto(page, uid)).toBe(404);
+
+  await test.step("the chain's limit gift closes and the entry pop-up shows again with its buttons", () =>
+    entryPopUpAfterGift(page, info, "00-entry-pop-up.png"));
 
   await test.step("the story page makes the first lead the current one; back on the main screen", async () => {
     await openStoryPage(page);
@@ -82,15 +90,10 @@ test("a group photo with the lead: templates, a camera merge, a second merge, th
   });
 
   await test.step("the entry pop-up's group-photo button opens the templates", async () => {
-    // The stand-in of the promotional group starts its chain at once, which hides the pop-up: it is
-    // put up as the player sees it before the chain's first step.
-    await page.evaluate(() => {
-      const r = (window as unknown as PageWindow).rezodaze as any;
-      const id = "grou_Active_interface_Presented_qitian";
-      r.instance_create(529, 632, id, { id, layer: "layer0", zIndex: 0 });
-    });
-    await page.clock.runFor(300);
+    expect(await shown(page, ENTRY_POP_UP)).toBe(true);
     await tapUntil(page, "grou_Main_maleAcoustic_Btn", () => shown(page, MAIN));
+    // The button closes the pop-up, and with it the chain.
+    await until(page, () => entryPopUpGone(page));
     await until(page, async () => (await items(page)).ids.length === 5);
     expect(await items(page)).toEqual({
       ids: ["gp_ball", "gp_garden", "gp_ball", "gp_seaside", "gp_snow"],

@@ -153,7 +153,7 @@ test("the friends' player claims and gives a friendship suit, reads the rank and
     await tapUntil(page, "grou_photographBtn_fs", () => shown(page, RESULT));
     expect(await shown(page, "grou_name_1")).toBe(true);
     await shot(page, info, "08-photo.png");
-    await tapUntil(page, "grou_photoBack", async () => !(await shown(page, RESULT)));
+    await tapUntil(page, "grou_photoBack_pic", async () => !(await shown(page, RESULT)));
     expect(await shown(page, PHOTO)).toBe(true);
   });
   expect(pageErrors).toEqual([]);

@@ -250,6 +250,8 @@ test("the 玩吧 main-screen share button stands clear on a tall phone and its t
     expect(overlapping(boxes).filter((pair) => pair.split(" × ").includes(button))).toEqual([]);
   });
 
+  const count = () =>
+    page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.wanbaShareNum);
   await test.step("before a first share the tap opens the hint, whose confirm shares kind 7", async () => {
     await tapUntil(page, button, () => shown(page, "grou_shareHint"));
     await shot(page, info, "21-share-hint.png");
@@ -261,11 +263,27 @@ test("the 玩吧 main-screen share button stands clear on a tall phone and its t
       .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.SharingIndex))
       .toBe(7);
     // The stand-in app answers the link share as done: the share counts and its button goes.
-    const count = () =>
-      page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.wanbaShareNum);
     await until(page, async () => (await count()) === 1);
     expect(await shown(page, button)).toBe(false);
+    expect((await serverAccount(page)).wanbaShareNum).toBe(1);
     await shot(page, info, "22-shared.png");
+  });
+
+  await test.step("after the first share the direct share stands in its place and shares at once", async () => {
+    const direct = "obj_Btn_first_interface_share";
+    await expect.poll(() => shown(page, direct)).toBe(true);
+    const boxes = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
+    expect(boxes.map((b) => b.id)).toContain(direct);
+    expect(offScreen(boxes).filter((id) => id === direct)).toEqual([]);
+    expect(overlapping(boxes).filter((pair) => pair.split(" × ").includes(direct))).toEqual([]);
+    // One tap, no hint: the link goes out and the server counts the second share.
+    await tap(page, direct);
+    await page.clock.runFor(300);
+    expect(await shown(page, "grou_shareHint")).toBe(false);
+    await until(page, async () => (await count()) === 2);
+    expect((await serverAccount(page)).wanbaShareNum).toBe(2);
+    expect(await shown(page, direct)).toBe(true);
+    await shot(page, info, "23-direct-share.png");
   });
   expect(pageErrors).toEqual([]);
 });

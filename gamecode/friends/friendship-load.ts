@@ -130,7 +130,13 @@ const handlers: Record<string, HandlerTable> = {
   grou_takePhoto_2_fs: poseButton,
   grou_photographBtn_fs: tapOf(() => al_scr_PhotographClick()),
   grou_photoGraphersBack_fs: tapOf(() => closePhotoPanel()),
-  grou_photoBack: tapOf(() => closePhotoResult()),
+  grou_photoBack_pic: tapOf(() => closePhotoResult()),
+  // After the share picture is taken, the panel shows its share controls again.
+  grou_photoBack: {
+    message: function (this: Inst, e: { message?: unknown }) {
+      if (e?.message === "hideAndShow") for (const o of Object.values(this.objects ?? {})) o.show();
+    } as never,
+  },
 };
 
 export function loadFriendship(): void {

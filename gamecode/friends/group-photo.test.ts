@@ -116,7 +116,7 @@ describe("the photograph", () => {
     expect(shown).toEqual([picturePart]);
     const backs = () => liveOf("grou_photoBack").length;
     expect(backs()).toBe(1);
-    w.tap("grou_photoBack");
+    w.tap("grou_photoBack_pic", "grou_photoBack");
     expect([visible(result), visible(live(PHOTO))]).toEqual([false, true]);
     w.tap("grou_photographBtn_fs", PHOTO);
     expect(live("grou_photoShowBg")).toBe(result);

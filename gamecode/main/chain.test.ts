@@ -9,6 +9,7 @@ import {
   al_scr_openAllObj,
   al_scr_pushPanelToStack,
   al_scr_writeAllObj,
+  chainGiftClosed,
   inSevenDays,
   nextLoginPopUp,
   sendDoit,
@@ -95,6 +96,22 @@ describe("the entry chain", () => {
     sendDoit();
     expect(live(CHAIN_GROUP)).toBeUndefined();
     expect(ran).not.toContain("al_scr_openLimitGiftLayer");
+  });
+
+  it("shows the promotional group again when the gift it offered closes, and only then", () => {
+    const hidden = () => live(CHAIN_GROUP)!.getHidden();
+    sendDoit(); // start
+    chainGiftClosed(); // a gift opened from the main screen while the chain waits for the sign-in
+    expect(hidden()).toBe(true);
+    sendDoit(); // school, not offered, then seven days, opened
+    sendDoit(); // limit gift
+    expect([state(), hidden()]).toEqual([3, true]);
+    chainGiftClosed();
+    expect(hidden()).toBe(false);
+    // The next touch on its background (or "doit") runs the first-pay step.
+    sendDoit();
+    expect([state(), hidden()]).toEqual([5, true]);
+    expect(ran).toContain("al_scr_InitFirstPay");
   });
 
   it("starts over on oppo_quickgame at the school step", () => {

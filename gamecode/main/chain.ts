@@ -22,6 +22,8 @@ import { account } from "./bag";
 
 export const CHAIN_GROUP = "grou_Active_interface_Presented_qitian";
 export const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
+/** The chain's state after the limit gift step: the first-pay step runs on the next tap or sender. */
+const AFTER_GIFT = 3;
 
 const group = (): Inst | undefined => liveOf(CHAIN_GROUP)[0];
 /** Whether the chain's group is there and not on its way out (a destroyed group goes at frame end). */
@@ -59,7 +61,7 @@ export function chainStep(bg: Inst): void {
       return sevenDayStep(bg);
     case 4:
       return limitedGiftStep(bg);
-    case 3:
+    case AFTER_GIFT:
       return firstPayStep(bg);
     default:
       return endStep();
@@ -141,9 +143,20 @@ function sevenDayStep(bg: Inst): void {
 }
 
 function limitedGiftStep(bg: Inst): void {
-  bg.vars_.istouch = 3;
+  bg.vars_.istouch = AFTER_GIFT;
   if (payClosed()) return sendDoit();
   if (offer("al_scr_openLimitGiftLayer")) writeStored("LimitGiftDay", String(new Date(now()).getDay()));
+}
+
+/**
+ * The limit gift closed: when the chain opened it, nothing sends it on, so the promotional group
+ * shows again for the player's next tap; its group-photo and heroine-face buttons show with it.
+ */
+export function chainGiftClosed(): void {
+  if (!chainLive()) return;
+  const g = group();
+  const bg = g?.objects?.[CHAIN_BG] ?? live(CHAIN_BG);
+  if (Number(bg?.vars_?.istouch) === AFTER_GIFT) g?.show();
 }
 
 function firstPayStep(bg: Inst): void {

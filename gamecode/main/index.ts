@@ -69,7 +69,7 @@ import {
 export { maxStamina, collectPower } from "./currency";
 export { al_scr_AddToBag, countOf, heldCount, bag, type BagList, type BagMap } from "./bag";
 export { al_scr_InitAwardBg, dropAwardEffects } from "./award";
-export { CHAIN_BG, CHAIN_GROUP, nextLoginPopUp, sendDoit, startLoginPopUps } from "./chain";
+export { CHAIN_BG, CHAIN_GROUP, chainGiftClosed, nextLoginPopUp, sendDoit, startLoginPopUps } from "./chain";
 export { al_scr_clickRankFriendInfo } from "./playercard";
 export { loadMainExtras } from "./entries-load";
 

@@ -198,6 +198,7 @@ function applyAccount(data: Record<string, unknown>): void {
  */
 export function al_scr_SendMsgLoadAccountData(cb?: unknown, triesLeft = ACCOUNT_RETRIES): void {
   live("obj_Btn_Main_Invite_fenxiang")?.hide();
+  live("obj_Btn_first_interface_share")?.hide();
   live("obj_Btn_Fast_desktop")?.hide();
   mainRpc();
   ZkRpc.loadAccountData!(account()?.nickName, (_e: unknown, success: boolean, data: unknown) => {
@@ -269,8 +270,12 @@ function accountCallback(): void {
     }
   }, 1000);
   const name = channel();
-  // The 玩吧 share stands on the main interface until the player's first share of it.
-  if (name === "玩吧" && Number(info.wanbaShareNum ?? 0) <= 0) live("obj_Btn_Main_Invite_fenxiang")?.show();
+  // The 玩吧 share stands on the main interface: through its hint until the player's first share of
+  // it, then as the direct share in its place.
+  if (name === "玩吧")
+    live(
+      Number(info.wanbaShareNum ?? 0) <= 0 ? "obj_Btn_Main_Invite_fenxiang" : "obj_Btn_first_interface_share",
+    )?.show();
   if (name === "facebook") setTimeout(() => callPage("adInterstitialSync"), 500);
   if (info.rst_name && runScript("al_scr_judgeModifyNickname") === true) {
     runScript("al_scr_CommonInstanceCreate", "grou_roleInfoChangeNickName");

@@ -30,6 +30,7 @@ import {
   viewX,
   adaptX,
 } from "../kit";
+import { chainGiftClosed } from "../main";
 import { startPayment } from "./pay-offer";
 import { firstPayRpc } from "./first-pay-commands";
 import { SIX_YUAN } from "./one-yuan-result";
@@ -274,6 +275,7 @@ export function al_scr_closeLimitGiftLayer(): void {
   const layer = live(LAYER);
   const map = live("grou_Main_Map");
   if (!layer) return;
+  chainGiftClosed();
   stopTimer(getVar("LimtGiftTimeInterval"));
   setVar("LimtGiftTimeInterval", undefined);
   if (!map) {

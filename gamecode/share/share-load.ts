@@ -12,6 +12,7 @@ import {
 } from "../kit";
 import panelLayout from "../../data/layouts/share/share-panel.json";
 import holderLayout from "../../data/layouts/share/share-holders.json";
+import photoLayout from "../../data/layouts/share/photo-share.json";
 import {
   SHARE_BASE,
   SWALLOW,
@@ -35,6 +36,8 @@ import {
   al_scr_qzonePictureShare,
   al_scr_qzoneWriteMood,
   confirmShareTap,
+  photoQzoneShare,
+  photoWeixinShare,
   shareButton1,
   shareButton2,
   shareButton3,
@@ -49,6 +52,14 @@ const onTap = (fn: (self: Inst) => void) => ({
   tap: function (this: Inst, e: Ev) {
     stop(e);
     fn(this);
+  },
+});
+
+/** A share started as the finger leaves the control; `ends` also stops the touch there. */
+const onTouchEnd = (fn: () => void, ends = false) => ({
+  "mouseup,touchend": (e: Ev) => {
+    if (ends) stop(e);
+    fn();
   },
 });
 
@@ -68,6 +79,16 @@ export function loadSharePanel(): void {
     { gestures: true },
   );
   defineLayoutTypes(holderLayout.types as TypeRecord[], {}, { gestures: true });
+  // The friends' photo panel's share buttons.
+  defineLayoutTypes(
+    photoLayout.types as TypeRecord[],
+    {
+      obj_Ui_circle_of_friends: onTouchEnd(() => photoWeixinShare(1000)),
+      obj_Ui_wechat: onTouchEnd(() => photoWeixinShare(2000)),
+      obj_Ui_qq_space_in_english: onTouchEnd(() => photoQzoneShare(), true),
+    } as never,
+    { gestures: true },
+  );
   // The 玩吧 buttons of the first screen and the main interface.
   addHandlers("obj_Btn_first_interface_share", onTap(() => wanbaShare()) as never);
   addHandlers("obj_Btn_Main_Invite_fenxiang", onTap(() => wanbaMainShare()) as never);

@@ -265,7 +265,10 @@ export function al_scr_WeChatShareSucceed(caller?: Inst): void {
     const info = account();
     info.wanbaShareNum = num(info.wanbaShareNum) + 1;
     const main = live("grou_Main");
-    (main ? kid(main, "obj_Btn_Main_Invite_fenxiang") : live("obj_Btn_Main_Invite_fenxiang"))?.hide();
+    const onMain = (id: string) => (main ? kid(main, id) : live(id));
+    onMain("obj_Btn_Main_Invite_fenxiang")?.hide();
+    // The direct 玩吧 share takes the hint button's place.
+    if (channel() === "玩吧") onMain("obj_Btn_first_interface_share")?.show();
   }
   const photo = live("grou_photoShowBg");
   if (visible(photo)) {

@@ -318,3 +318,50 @@ export function al_scr_LinkShare(shareKind?: unknown): void {
     pictureShare(false);
   } else if (asks("isShare")) linkShare(pair, inviteCode());
 }
+
+/** The friends' photo panel that holds the photo's share buttons. */
+export const PHOTO_BACK = "grou_photoBack";
+
+/** The photo's share picture leaves out every control of its panel, which shows them again. */
+function photoPicture(): void {
+  const back = live(PHOTO_BACK);
+  setVar(
+    "needHideObj",
+    Object.values(back?.objects ?? {}).map((o) => o.id),
+  );
+  setVar("baseGroup", PHOTO_BACK);
+  capture();
+}
+
+/** The photo's WeChat and Moments buttons: the photo as a picture, or the invite link; the busy
+ * overlay stays `ms`. */
+export function photoWeixinShare(ms: number): void {
+  if (asks("isShare")) {
+    const pair = textPair();
+    if (kind() !== INVITE_KIND && asks("isSharePic")) {
+      photoPicture();
+      overlay(ms);
+      pictureShare(false);
+    } else linkShare(pair, inviteCode());
+    return;
+  }
+  if (inWeixin()) {
+    weixinMenu();
+    showWeixinHint();
+    return;
+  }
+  tipOn(WECHAT_LOGIN, "layer1");
+}
+
+/** The photo's QZone button: the photo as a QZone picture, or a mood post. */
+export function photoQzoneShare(): void {
+  if (!qqTest()) return qqLoginTip("layer1");
+  const [first, second] = textPair();
+  if (kind() !== INVITE_KIND && asks("isSharePic")) {
+    photoPicture();
+    overlay(OVERLAY_MS);
+    const canvas = canvasOf(getVar("obj_base64"));
+    withShareView(() => void callPage("setSharePictureQzone", canvas, first, uid(), succeed, fail));
+  } else if (asks("isShare"))
+    withShareView(() => void callPage("qzoneWriteMood", first, second, uid(), succeed, fail));
+}
