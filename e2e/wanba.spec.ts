@@ -2,7 +2,8 @@
 // weekly key and VIP level 1 claims the week's gift from the panel that comes with the account,
 // opens the gift bags from it, claims the level's daily gift and buys the level's discount bag;
 // every claim and the purchase are read back from the server, and a second try changes nothing.
-// Her main screen's share button stands clear of its neighbours and, by its hint, shares the link.
+// Her main screen's share button stands clear of its neighbours and, by its hint, shares the link;
+// after that first share the direct share stands in its place (after a reload too) and shares at once.
 // On a mini-game platform the drawer slides in from its frame and a game opens from it (a failed
 // open tips), the floating button opens its game, and on "wegame" the settings' feedback button
 // opens the feedback panel and the platform's button. Screenshots of each step.
@@ -284,6 +285,17 @@ test("the 玩吧 main-screen share button stands clear on a tall phone and its t
     expect((await serverAccount(page)).wanbaShareNum).toBe(2);
     expect(await shown(page, direct)).toBe(true);
     await shot(page, info, "23-direct-share.png");
+  });
+
+  await test.step("after a reload the direct share stands alone, the server's count kept", async () => {
+    // The agreement stays ticked and the day's notice was seen: the start button logs in.
+    await openStart(page, "wanba-player", WANBA + "&bridge=android");
+    await loginFromStart(page, { noticeWait: 1500 });
+    await until(page, async () => (await count()) === 2);
+    if (await within(page, () => shown(page, "wanbaGiftPanel"), 5000))
+      await tapUntil(page, "obj_wanbaGift_close", async () => !(await shown(page, "wanbaGiftPanel")));
+    await expect.poll(() => shown(page, "obj_Btn_first_interface_share")).toBe(true);
+    expect(await shown(page, button)).toBe(false);
   });
   expect(pageErrors).toEqual([]);
 });

@@ -159,15 +159,23 @@ describe("settling a share by kind", () => {
     expect(getVar("touchScreenShotShare")).toBeUndefined();
   });
 
-  it("7 counts the 玩吧 share and hides the main screen's share button", () => {
+  it.each([
+    ["玩吧", true],
+    ["dev", false],
+  ])("7 counts the share on %s, hides the hint button and shows the direct share: %s", (name, direct) => {
+    g.getChannelInfo = () => name;
     setVar("SharingIndex", 7);
     const main = makeInst("grou_Main");
     const button = makeInst("obj_Btn_Main_Invite_fenxiang");
+    const share = makeInst("obj_Btn_first_interface_share");
+    share.hide();
     main.objects.obj_Btn_Main_Invite_fenxiang = button;
+    main.objects.obj_Btn_first_interface_share = share;
     al_scr_WeChatShareSucceed();
-    expect([account().wanbaShareNum, button.visible, sent()]).toEqual([
+    expect([account().wanbaShareNum, button.visible, share.visible, sent()]).toEqual([
       1,
       false,
+      direct,
       [["getShareReward", 7, 0, 1]],
     ]);
   });
