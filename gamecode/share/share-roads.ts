@@ -255,12 +255,17 @@ export function shareButton2(): void {
     return;
   }
   if (asks("isShare")) return pictureElse(false, (pair) => linkShare(pair, inviteCode()));
+  weixinElseTip("layer2");
+}
+
+/** Without a link share: the WeChat browser's own menu with its hint, else the WeChat login tip. */
+function weixinElseTip(layer: string): void {
   if (inWeixin()) {
     weixinMenu();
     showWeixinHint();
     return;
   }
-  tipOn(WECHAT_LOGIN, "layer2");
+  tipOn(WECHAT_LOGIN, layer);
 }
 
 /** Share button 3 (Weibo). */
@@ -345,12 +350,7 @@ export function photoWeixinShare(ms: number): void {
     } else linkShare(pair, inviteCode());
     return;
   }
-  if (inWeixin()) {
-    weixinMenu();
-    showWeixinHint();
-    return;
-  }
-  tipOn(WECHAT_LOGIN, "layer1");
+  weixinElseTip("layer1");
 }
 
 /** The photo's QZone button: the photo as a QZone picture, or a mood post. */
