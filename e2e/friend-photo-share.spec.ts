@@ -1,8 +1,8 @@
 // The friends' group photo's share buttons on a tall phone inside the phone app: the result screen's
 // QZone, Moments and WeChat buttons and its back control stand wholly on screen apart from one
-// another; QZone posts the photo with the player's uid, WeChat hands the app the photo as a picture
-// without the share buttons in it, and each share that the app reports done closes the result
-// screen, with the share controls shown again for the next photo.
+// another; QZone posts the photo with the player's uid, WeChat hands the app the photo as a picture,
+// and each share that the app reports done closes the result screen, with the share controls shown
+// again for the next photo.
 import type { Page } from "@playwright/test";
 import { controlsFit } from "./panel-kit.ts";
 import {
