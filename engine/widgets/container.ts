@@ -26,8 +26,17 @@ interface Families {
 
 export type ObjectsMap = Record<string, ZkObject>;
 
-/** The containers whose `objects` map names each object, so a destroyed object leaves all of them. */
-const memberships = new WeakMap<ZkObject, Set<ZkContainer>>();
+/**
+ * The containers whose `objects` map names an object, so a destroyed object leaves all of them: the
+ * first alone (most objects are named by the one container they were made in), any further ones in
+ * a set; and the object's removal as it was before it joined.
+ */
+interface Membership {
+  first?: ZkContainer;
+  more?: Set<ZkContainer>;
+  own?: () => unknown;
+}
+const memberships = new WeakMap<ZkObject, Membership>();
 
 function families(obj: unknown): Families {
   return obj as Families;
@@ -55,14 +64,28 @@ function holdsCreateEvents(scene: ZkScene | undefined): boolean {
 
 /** Takes an object out of every container map that still names it. */
 function leaveAllMaps(obj: ZkObject): void {
-  const set = memberships.get(obj);
-  if (!set) return;
+  const member = memberships.get(obj);
+  if (!member) return;
   memberships.delete(obj);
-  for (const container of set) {
-    const map = container.objects;
-    if (!map) continue;
-    for (const key of Object.keys(map)) if (map[key] === obj) delete map[key];
-  }
+  if (member.first) leaveMap(member.first, obj);
+  if (member.more) for (const container of member.more) leaveMap(container, obj);
+}
+
+function leaveMap(container: ZkContainer, obj: ZkObject): void {
+  const map = container.objects;
+  if (!map) return;
+  for (const key of Object.keys(map)) if (map[key] === obj) delete map[key];
+}
+
+/**
+ * The removal of an object a container's map names: its own removal from its creating container,
+ * then out of every other map. One function for every such object, which finds the object's own
+ * removal in its membership (or, once that has gone, on its prototype).
+ */
+function removeFromEveryMap(this: ZkObject): void {
+  const own = memberships.get(this)?.own ?? (Object.getPrototypeOf(this) as Families | null)?._removeObj;
+  own?.call(this);
+  leaveAllMaps(this);
 }
 
 /** A container's own options: `size` defaults to 200 by 200, repeat keys become the sprite's flags. */
@@ -211,29 +234,35 @@ export class ZkContainer extends ZkObject {
   override addObj(obj: ZkObject): void {
     const key = obj.id ?? obj.classId;
     (this.objects ??= {})[key] = obj;
-    let set = memberships.get(obj);
-    if (!set) {
-      set = new Set();
-      memberships.set(obj, set);
-      // The object's own removal from its creating container also clears every other map.
-      const own = families(obj)._removeObj;
-      Object.defineProperty(obj, "_removeObj", {
-        configurable: true,
-        writable: true,
-        value: function (this: ZkObject) {
-          own?.call(this);
-          leaveAllMaps(this);
-        },
-      });
+    const member = memberships.get(obj);
+    if (member) {
+      if (member.first === this || member.more?.has(this)) return;
+      if (member.first === undefined) member.first = this;
+      else (member.more ??= new Set()).add(this);
+      return;
     }
-    set.add(this);
+    // The object's own removal from its creating container also clears every other map.
+    const own = families(obj)._removeObj;
+    if (own === removeFromEveryMap) {
+      memberships.set(obj, { first: this });
+      return;
+    }
+    memberships.set(obj, { first: this, own });
+    Object.defineProperty(obj, "_removeObj", {
+      configurable: true,
+      writable: true,
+      value: removeFromEveryMap,
+    });
   }
 
   removeObj(obj: ZkObject): void {
     const map = this.objects;
     const key = obj.id ?? obj.classId;
     if (map && map[key] === obj) delete map[key];
-    memberships.get(obj)?.delete(this);
+    const member = memberships.get(obj);
+    if (!member) return;
+    if (member.first === this) member.first = undefined;
+    else member.more?.delete(this);
   }
 
   refreshContainerChildren(): void {

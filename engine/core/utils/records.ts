@@ -8,11 +8,17 @@ export function isRecord(value: unknown): value is AnyRecord {
   return value !== null && typeof value === "object";
 }
 
+// The walks below go over a record's own keys with `for...in` and an own-key check: the same keys in
+// the same order as `Object.keys`, without a list made for each record (every instance's options
+// are built through them).
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** Deep add of b into a, in place. Lists count as records and are added place by place. */
 export function addTo(a: any, b: any): any {
   if (!isRecord(a)) return b;
   if (!isRecord(b)) return a;
-  for (const key of Object.keys(b)) {
+  for (const key in b) {
+    if (!hasOwn.call(b, key)) continue;
     const bv = b[key];
     // A missing value in b never removes anything from a.
     if (bv === undefined || bv === null) continue;
@@ -30,7 +36,7 @@ export function clone<T>(obj: T): T {
   if (typeof rec.clone === "function") return rec.clone();
   if (Array.isArray(obj)) return obj.map((item) => clone(item)) as T;
   const out: AnyRecord = {};
-  for (const key of Object.keys(rec)) out[key] = clone(rec[key]);
+  for (const key in rec) if (hasOwn.call(rec, key)) out[key] = clone(rec[key]);
   return out as T;
 }
 
@@ -56,7 +62,8 @@ export function appendItems(list: unknown, items: unknown): unknown {
 export function merge(a: any, b: any): any {
   const out: AnyRecord = a === undefined || a === null ? {} : clone(a);
   if (!isRecord(b)) return out;
-  for (const key of Object.keys(b)) {
+  for (const key in b) {
+    if (!hasOwn.call(b, key)) continue;
     const bv = b[key];
     const cv = out[key];
     if (cv === undefined || cv === null) out[key] = bv;
