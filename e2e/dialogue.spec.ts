@@ -75,14 +75,17 @@ const options = (page: Page) =>
  */
 const takesTouch = (page: Page) =>
   page.evaluate(() => {
-    type Held = { vars_?: Record<string, unknown>; shieldedEvent?: Record<string, unknown> };
+    type Held = {
+      vars_?: Record<string, unknown>;
+      currentSprite?: { isShieldEvent?(name: string): boolean };
+    };
     const r = (window as unknown as PageWindow).rezodaze;
     const o = (id: string) => r.guardId(id) as unknown as Held | undefined;
     const busy = ["storyPerson_1", "storyPerson_2"].some(
       (id) => !!o(id)?.vars_?.isPlayEffect || !!o(id)?.vars_?.isPlayAction,
     );
-    const shield = o("obj_Bg_fate_2_1_1")?.shieldedEvent ?? {};
-    return !busy && !o("grou_storyBg")?.vars_?.isplayerShow && !("touchstart" in shield);
+    const shielded = !!o("obj_Bg_fate_2_1_1")?.currentSprite?.isShieldEvent?.("touchstart");
+    return !busy && !o("grou_storyBg")?.vars_?.isplayerShow && !shielded;
   });
 
 /** A finger's touch on the dialogue screen moves it on a line: the clock is stepped only until the
