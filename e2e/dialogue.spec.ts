@@ -181,7 +181,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   page,
   pageErrors,
 }, info) => {
-  // Four entries from the chapter map, two dress-ups with their results and some sixty lines: under
+  // Four entries from the chapter map, two dress-ups with their results and a few dozen lines: under
   // a minute on a quiet machine, a few on a loaded one.
   test.setTimeout(300_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
