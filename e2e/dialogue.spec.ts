@@ -1,10 +1,12 @@
-// A quest's dialogue in Chromium against the local server, for a returning player: quests are
-// entered through the script table (the chapter pages come later), the choice buttons are tapped
-// where they show. Quest 101001 plays its lines, refuses the option whose favour the player lacks
-// and answers the other, offers the dress-up, and starts after and before it; 101002 plays its
-// nested choice and its later lines, and its first clear's gift tip leads through its guide; a quest without a table file changes nothing. Then the dialogue screen's own
-// buttons: taps on the screen move 101001 on, the skip lands on the part's last line, and the back
-// button brings the main interface back with the quest's table gone.
+// A quest's dialogue in Chromium against the local server, for a returning player, every step a
+// touch where the control shows: quests are entered from the chapter map's details, the choice
+// buttons are tapped where they show. Quest 101001 plays its lines, refuses the option whose favour
+// the player lacks and answers the other, offers the dress-up; its details' story button then starts
+// after the dress-up and its dress-up button on the line before it; 101002, reached by the
+// quest-clear screen's next button, plays its nested choice and its later lines, and its first
+// clear's gift tip leads through its guide; a quest without a table file changes nothing. Then the
+// dialogue screen's own buttons: taps on the screen move 101001 on, the skip lands on the part's last
+// line, and the back button leads back, the quest's table gone, to the main interface.
 import type { Page } from "@playwright/test";
 import {
   enterMain,
@@ -21,10 +23,25 @@ import {
   test,
   tips,
   until,
+  varOf,
   type PageWindow,
   within,
 } from "./harness.ts";
-import { bareSpotOf, closeRankChange, enterQuest, followGiftTip, touchStory } from "./quest-kit.ts";
+import {
+  backToMap,
+  bareSpotOf,
+  closeLevel,
+  DATE_SUIT_PIECES,
+  detailsOnMap,
+  dressByTouch,
+  enterQuest,
+  followGiftTip,
+  openMap,
+  passJudge,
+  playToEnd,
+  roadLeft,
+  touchStory,
+} from "./quest-kit.ts";
 
 type Probe = { x: number; y: number; getHidden?(): boolean; getText?(): unknown };
 
@@ -52,38 +69,60 @@ const options = (page: Page) =>
       .map((b) => String((b.objects?.txt_choose_1 as Probe | undefined)?.getText?.() ?? "")),
   );
 
-const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
+/**
+ * Whether the screen's tap surface takes a touch now: no portrait plays an effect or an action, the
+ * heroine's portrait is not being prepared, and the surface's shield after the last touch is off.
+ */
+const takesTouch = (page: Page) =>
+  page.evaluate(() => {
+    type Held = {
+      vars_?: Record<string, unknown>;
+      currentSprite?: { isShieldEvent?(name: string): boolean };
+    };
+    const r = (window as unknown as PageWindow).rezodaze;
+    const o = (id: string) => r.guardId(id) as unknown as Held | undefined;
+    const busy = ["storyPerson_1", "storyPerson_2"].some(
+      (id) => !!o(id)?.vars_?.isPlayEffect || !!o(id)?.vars_?.isPlayAction,
+    );
+    const shielded = !!o("obj_Bg_fate_2_1_1")?.currentSprite?.isShieldEvent?.("touchstart");
+    return !busy && !o("grou_storyBg")?.vars_?.isplayerShow && !shielded;
+  });
 
 /** A finger's touch on the dialogue screen moves it on a line: the clock is stepped only until the
- * line changes, so that each line is read as it is drawn; a touch that meets the screen's shield
- * is given again. */
+ * screen takes a touch, then until the line changes, so that each line is read as it is drawn; a
+ * touch the line takes for its exit effects, or that a loaded machine loses, is given again. */
 async function next(page: Page): Promise<void> {
   const before = await text(page);
   // The quest's last line moves on to no line: the quest ends.
-  const moved = async () => (await text(page)) !== before || (await vars(page)).isQuestOver === true;
+  const moved = async () => (await text(page)) !== before || (await varOf(page, "isQuestOver")) === true;
   for (let attempt = 0; attempt < 5; attempt++) {
+    await within(page, () => takesTouch(page), 3000);
     // A bare spot of the screen's tap surface: a line's pictures take the touches that land on them.
     const at = await bareSpotOf(page, "obj_Bg_fate_2_1_1");
     if (at) await tapPoint(page, at.x, at.y);
     else await touchStory(page);
-    for (let i = 0; i < 10; i++) {
-      if (await moved()) return;
-      await page.clock.runFor(100);
-    }
+    if (await within(page, moved, 1000)) return;
   }
   expect(await moved()).toBe(true);
 }
 
-/** Enters a quest through the quest flow's entry and waits for its first line: the screen stands over
- * the main interface here (its back button leads there), not over the map a player enters from. */
-async function enter(page: Page, quest: number, intoType: number, first: string): Promise<void> {
-  await script(page, "al_scr_SendMsgEnterQuest", quest, 0, intoType);
-  await expect.poll(() => text(page)).toBe(first);
+/** On the chapter map: a quest's details, then the details' button, up to the quest's first line shown. */
+async function enterFromMap(
+  page: Page,
+  quest: number,
+  button: "grou_toStoryBtn" | "grou_goChangeCloth",
+  first: string,
+): Promise<void> {
+  await detailsOnMap(page, quest);
+  await tapUntil(page, button, async () => !(await exists(page, "grou_questDetails")));
+  await until(page, async () => (await text(page)) === first, 15_000);
 }
 
-/** The dress-up opened the change room; its finish hands the outfit on and hides the room again. */
-async function finishDressUp(page: Page): Promise<void> {
+/** The dress-up opened the change room: the date suit is put on by touch, and the room's finish
+ * hands it on and hides the room again. */
+async function dressUp(page: Page): Promise<void> {
   await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+  await dressByTouch(page, DATE_SUIT_PIECES);
   // The finish takes one press in 3 s (its button's `touchdown` comes back on a game timer, whose
   // frames last at most 120 ms): the clock is stepped until the room's own finish button is ready.
   const ready = () =>
@@ -104,18 +143,31 @@ async function finishDressUp(page: Page): Promise<void> {
     await within(page, async () => !(await open()), 5000);
   }
   expect(await open()).toBe(false);
+  // The date suit's grade, from the server.
+  await until(page, async () => (await varOf(page, "score")) === 125);
 }
 
-/** The graded outfit's result screen is closed as a player does: a tap on the judge, then the level panel. */
+/** The graded outfit's result screen is closed as a player does: the judge and what stands over it,
+ * then the level panel. */
 async function closeResult(page: Page): Promise<void> {
   await until(page, () => exists(page, "grou_npcBg"));
   await page.clock.runFor(600);
-  await closeRankChange(page);
-  await tapChild(page, "grou_npcBg", "obj_npcBg");
-  await until(page, () => exists(page, "grou_levelBg"));
+  await passJudge(page);
   await page.clock.runFor(600);
-  await tapChild(page, "grou_levelBg", "obj_levelBg");
-  await until(page, async () => !(await exists(page, "grou_vrms_评分")));
+  await closeLevel(page);
+}
+
+/** The quest-clear screen's next button, once its banner has slid in and its buttons act. */
+async function nextQuest(page: Page): Promise<void> {
+  const clear = "grou_Map_Throughsuccessful_uppage";
+  await until(page, () => exists(page, clear));
+  await page.clock.runFor(1200);
+  await tapUntil(
+    page,
+    () => tapChild(page, clear, "Btn_Succ_NextQuest"),
+    async () => !(await exists(page, clear)),
+    () => exists(page, clear),
+  );
 }
 
 /** Steps the page's clock past the buttons' flight (and a drawn frame), so a tap meets them where they rest. */
@@ -129,16 +181,15 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   page,
   pageErrors,
 }, info) => {
-  // The dress-up buttons open the change room over the dialogue, which takes its share under load.
-  // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed (14
-  // minutes seen at a load of 40 to 60 on 15 cores).
-  test.setTimeout(1_500_000);
+  // Four entries from the chapter map, two dress-ups with their results and a few dozen lines: under
+  // a minute on a quiet machine, a few on a loaded one.
+  test.setTimeout(300_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
-  await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
 
   await test.step("101001 shows its lines: name plates, role portraits, the nickname, a delayed pair", async () => {
-    await enter(page, 101001, 0, "你终于来了，老玩家。庭院里的花今天开得正好。");
+    // The quest's details on the chapter map: its story button plays it from its first line.
+    await openMap(page);
+    await enterFromMap(page, 101001, "grou_toStoryBtn", "你终于来了，老玩家。庭院里的花今天开得正好。");
     expect(await screen(page)).toMatchObject({ plate: "顾言", left: [200, 650], right: null });
     await shot(page, info, "01-first-line.png");
     await next(page);
@@ -179,25 +230,35 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await shot(page, info, "04-dress-up.png");
     // A loaded machine can lose the tap: tap again until the choice is gone.
     await tapUntil(page, "grou_chooseBg_change", async () => (await options(page)).length === 0);
-    await finishDressUp(page);
+    // The date suit passes the quest (grade B), so that its story goes on after the dress-up.
+    await dressUp(page);
     await closeResult(page);
   });
 
-  await test.step("intoType 2 starts after the dress-up, intoType 3 on the line before it", async () => {
-    await enter(page, 101001, 2, "这身衣裳很衬你，老玩家。");
-    expect((await vars(page)).dialogueIndex).toBe(2);
+  await test.step("the story button starts after the dress-up, the dress-up button on the line before it", async () => {
+    // Back on the map, the graded quest's story button enters it after the dress-up (intoType 2).
+    await backToMap(page);
+    await enterFromMap(page, 101001, "grou_toStoryBtn", "这身衣裳很衬你，老玩家。");
+    expect(await varOf(page, "dialogueIndex")).toBe(2);
     await shot(page, info, "05-after-dress-up.png");
-    await enter(page, 101001, 3, "去吧，我在这里等你。");
+    // Its dress-up button enters it on the line before the dress-up (intoType 3).
+    await backToMap(page);
+    await enterFromMap(page, 101001, "grou_goChangeCloth", "去吧，我在这里等你。");
     expect(await options(page)).toEqual(["更衣"]);
     await settleButtons(page);
     // A loaded machine can lose the tap: tap again until the choice is gone.
     await tapUntil(page, "grou_chooseBg_change", async () => (await options(page)).length === 0);
-    await finishDressUp(page);
+    await dressUp(page);
     await closeResult(page);
+    // The story after the dress-up plays to the quest's end; the quest-clear screen's next button
+    // leads on to 101002.
+    await until(page, async () => (await text(page)) === "这身衣裳很衬你，老玩家。");
+    await playToEnd(page);
+    await nextQuest(page);
   });
 
   await test.step("101002 plays its nested choice and ends after its last line's tap", async () => {
-    await enter(page, 101002, 0, "老玩家，有件事想请你帮忙。");
+    await until(page, async () => (await text(page)) === "老玩家，有件事想请你帮忙。", 15_000);
     await next(page);
     expect(await options(page)).toEqual(["好，我陪你去", "今天不行"]);
     await settleButtons(page);
@@ -212,7 +273,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await tap(page, "grou_chooseBg_1");
     await expect.poll(() => text(page)).toBe("海棠红明艳，春宴上一定出彩。");
     // The nested choice's answer ended the part; the next part waits for the tap.
-    expect((await vars(page)).dialogueIndex).toBe(1);
+    expect(await varOf(page, "dialogueIndex")).toBe(1);
     // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does: the box
     // takes no touch, and the screen's tap surface beneath it takes it.
     await page.clock.runFor(700);
@@ -223,15 +284,13 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     expect(await text(page)).toBe("三人一同回了府。");
     // The part goes on with the lines that show off the dialogue's look, up to its last.
     for (let i = 0; i < 20 && (await text(page)) !== "三人各自散去，夜色渐深。"; i++) await next(page);
-    expect((await vars(page)).isQuestOver).toBe(false);
+    expect(await varOf(page, "isQuestOver")).toBe(false);
     await next(page);
-    expect((await vars(page)).isQuestOver).toBe(true);
+    expect(await varOf(page, "isQuestOver")).toBe(true);
     await shot(page, info, "07-quest-over.png");
-    // The quest-clear screen comes up over the story; the next steps play 101001 again without it (its
-    // buttons lead on to the next quest or the map), so it is put away by script.
-    await until(page, () => exists(page, "grou_Map_Throughsuccessful_uppage"));
-    await script(page, "al_scr_CommonDestroy", "grou_Map_Throughsuccessful_uppage");
-    await script(page, "al_scr_closeThroughsuccessfulBlackBg");
+    // The quest-clear screen comes up over the story; its next button leads to the next quest's
+    // details on the chapter map.
+    await nextQuest(page);
   });
 
   await test.step("101002's first clear leaves its gift tip, which leads through its guide to the main interface", async () => {
@@ -239,7 +298,9 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   });
 
   await test.step("taps on the screen move the dialogue on, one line per tap", async () => {
-    await enter(page, 101001, 0, "你终于来了，老玩家。庭院里的花今天开得正好。");
+    // The cleared quest's story button plays it from its first line again.
+    await openMap(page);
+    await enterFromMap(page, 101001, "grou_toStoryBtn", "你终于来了，老玩家。庭院里的花今天开得正好。");
     await tap(page, "obj_Bg_fate_2_1_1");
     await expect.poll(() => text(page)).toBe("林晚从回廊尽头走来，脚步很轻。");
     // A second tap at once meets the tap surface's shield.
@@ -254,39 +315,44 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     expect(await shown(page, "skipBtn")).toBe(true);
     await tap(page, "skipBtn");
     await expect.poll(() => text(page)).toBe("顾公子，老夫人请你们过去一趟。");
-    expect((await vars(page)).currentDialogueIndex).toBe(3);
+    expect(await varOf(page, "currentDialogueIndex")).toBe(3);
     expect(await options(page)).toEqual(["追上顾言", "留在庭院"]);
     await settleButtons(page);
     await shot(page, info, "09-skipped.png");
   });
 
-  await test.step("the back button brings the main interface back with the quest's table gone", async () => {
-    await tap(page, "obj_vrms_storyBackBtn");
-    await expect.poll(() => shown(page, "grou_storyBg")).toBe(false);
+  await test.step("the back button leads to the map with the quest's table gone, and on to the main interface", async () => {
+    await backToMap(page);
     // The choice buttons go with the screen's closing, a drawn frame later.
     await expect.poll(() => options(page)).toEqual([]);
-    expect(await shown(page, "grou_Main")).toBe(true);
     expect(
       await page.evaluate(
         () =>
           (window as unknown as { game: { configs: Record<string, unknown> } }).game.configs.dialogue_101001,
       ),
     ).toBeUndefined();
+    // The map's return button leads to the story page, whose back button leads to the main interface.
+    await tapUntil(page, "grou_chooseQuestReturn", () => shown(page, "grou_storyBG2"));
+    await page.clock.runFor(500);
+    await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
+    await until(page, async () => (await roadLeft(page)).length === 0);
     await page.clock.runFor(600);
     await shot(page, info, "10-back-to-main.png");
   });
 
-  await test.step("a quest the server does not know is refused and changes nothing", async () => {
-    const before = await screen(page);
-    // No button offers a quest the server does not know: it is asked for by script.
-    await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
-    // The refusal is sent once more; the second one ends the entry with the loading flag down.
-    // Two round trips to a loaded server: stepped time first, then real time.
-    await until(page, async () => (await vars(page)).isLoadConfigs === false, 20_000);
-    await page.clock.runFor(1000);
-    expect(await screen(page)).toEqual(before);
-  });
+  expect(pageErrors).toEqual([]);
+});
 
+test("a quest the server does not know is refused and changes nothing", async ({ page, pageErrors }) => {
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  const before = await screen(page);
+  // No control offers a quest the server does not know: the quest flow's entry is asked for it.
+  await script(page, "al_scr_SendMsgEnterQuest", 101009, 0, 0);
+  // The refusal is sent once more; the second one ends the entry with the loading flag down.
+  // Two round trips to a loaded server: stepped time first, then real time.
+  await until(page, async () => (await varOf(page, "isLoadConfigs")) === false, 20_000);
+  await page.clock.runFor(1000);
+  expect(await screen(page)).toEqual(before);
   expect(pageErrors).toEqual([]);
 });
 

@@ -4,6 +4,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
 import {
+  alive,
   closeAwards,
   dragMap,
   exists,
@@ -21,6 +22,7 @@ import {
   type PageWindow,
   within,
 } from "./harness.ts";
+import { requestsOf } from "./wait-kit.ts";
 
 type Probe = {
   x: number;
@@ -167,6 +169,35 @@ export async function openMap(page: Page): Promise<void> {
   await until(page, () => shown(page, "grou_chooseQuestTop"));
   // The map's buttons settle in place before a walk taps one.
   await page.clock.runFor(800);
+  await closeStarSuit(page);
+}
+
+/**
+ * Once the chapter's stars reach its first star suit, the star-suit panel opens over the map, and a
+ * moment later the guide's word on star suits stands over it, its mask taking every touch: the
+ * player taps where its finger points to pass the word, then closes the panel by its own button.
+ */
+export async function closeStarSuit(page: Page): Promise<void> {
+  // The panel opens on the map's answer from the server.
+  await within(page, async () => requestsOf(page).size === 0, 5000);
+  if (!(await shown(page, "starSuitPanel"))) return;
+  if (await within(page, () => shown(page, "grou_noviceGuide_New"), 3000)) {
+    await page.clock.runFor(300);
+    // The step's finger points at the panel beneath the mask: a touch there passes the word.
+    const finger = async () =>
+      (await shown(page, "grou_guideBtn_New")) && (await alive(page, "obj_Bg_guide_3_New"));
+    await tapUntil(
+      page,
+      async () =>
+        (await finger())
+          ? tap(page, "obj_Bg_guide_3_New")
+          : tapAt(page, "grou_noviceGuide_New", "obj_Guide_Mengban", 0.5, 0.5),
+      async () => !(await alive(page, "grou_noviceGuide_New")),
+      () => alive(page, "grou_noviceGuide_New"),
+    );
+  }
+  await tapUntil(page, "obj_vrms_starSuitClose", async () => !(await shown(page, "starSuitPanel")));
+  await page.clock.runFor(300);
 }
 
 /** On the chapter map: a quest's button opens its details. */
@@ -186,6 +217,7 @@ export async function backToMap(page: Page): Promise<void> {
   await tapUntil(page, "obj_vrms_storyBackBtn", async () => !(await shown(page, "grou_storyBg")));
   await until(page, () => shown(page, "grou_chooseQuestTop"));
   await page.clock.runFor(800);
+  await closeStarSuit(page);
 }
 
 /**

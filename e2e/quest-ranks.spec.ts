@@ -5,7 +5,6 @@
 // with gold and entered. The grade, the sweep and the unlock are read back from the server's account.
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
-  alive,
   closeAwards,
   enterMain,
   exists,
@@ -18,9 +17,19 @@ import {
   test,
   textOf,
   until,
-  within,
 } from "./harness.ts";
-import { DATE_SUIT, finish, line, openMap, options, playTo, playToEnd, varOf, wear } from "./quest-kit.ts";
+import {
+  backToMap,
+  DATE_SUIT,
+  finish,
+  line,
+  openMap,
+  options,
+  playTo,
+  playToEnd,
+  varOf,
+  wear,
+} from "./quest-kit.ts";
 import type { Page } from "@playwright/test";
 
 const gold = async (page: Page) => Number((await varOf(page, "playInfoJson"))?.gold ?? 0);
@@ -132,25 +141,13 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     await until(page, async () => (await line(page)) === "老玩家，有件事想请你帮忙。");
     await page.clock.runFor(1500);
-    await tap(page, "grou_storyBackBtn");
-    await until(page, async () => !(await shown(page, "grou_storyBg")));
-    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    // The chapter's star-suit guide opens over the map the back button leads to: it is passed and
+    // the panel closed by touch.
+    await backToMap(page);
   });
 
   await test.step("a sweep of five lists five runs and closes on a tap", async () => {
-    await page.clock.runFor(1000);
-    // The chapter's star-suit guide opens over the map, and a moment later the guide's word on star
-    // suits stands over it, its mask taking every touch: a tap on the mask passes the word, then the
-    // player closes the panel.
-    if (await shown(page, "starSuitPanel")) {
-      if (await within(page, () => shown(page, "grou_noviceGuide_New"), 3000)) {
-        await page.clock.runFor(300);
-        await tapAt(page, "grou_noviceGuide_New", "obj_Guide_Mengban", 0.5, 0.5);
-        await until(page, async () => !(await alive(page, "grou_noviceGuide_New")));
-      }
-      await tap(page, "obj_vrms_starSuitClose");
-      await until(page, async () => !(await shown(page, "starSuitPanel")));
-    }
+    expect(await shown(page, "starSuitPanel")).toBe(false);
     const power = Number((await varOf(page, "playInfoJson"))?.power);
     await tap(page, "grou_questBtn_101001");
     await until(page, () => exists(page, "grou_questDetails"));
