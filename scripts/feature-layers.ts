@@ -26,7 +26,7 @@ export interface FeatureEdge {
 }
 
 /** The file a relative module name stands for, as the bundler resolves it; nothing when none. */
-function resolveSpec(tree: SourceTree, file: string, spec: string): string | undefined {
+export function resolveSpec(tree: SourceTree, file: string, spec: string): string | undefined {
   const base = resolve(dirname(file), spec);
   for (const candidate of [base, base + ".ts", join(base, "index.ts")])
     if (/\.ts$/.test(candidate) && tree.isFile(candidate)) return candidate;

@@ -1,0 +1,146 @@
+import { describe, expect, it } from "vitest";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { engineEdges, engineFaults } from "./engine-floors.ts";
+import type { SourceTree } from "./feature-layers.ts";
+
+const ROOT = "/fx";
+
+// What is still to mend: the test fails on any fault not named here, and on one named here that is gone.
+const STILL_OPEN: string[] = [
+  "up the floors: core/fetch-ahead.ts -> objects/sprite.ts (../objects/sprite)",
+  "up the floors: core/helpers.ts -> display/display-ops.ts (../display/display-ops)",
+  "up the floors: core/instances.ts -> objects/zkobject.ts (../objects/zkobject)",
+  "up the floors: core/kernel.ts -> objects/zkobject.ts (../objects/zkobject)",
+  "up the floors: core/loading-scene.ts -> display/index.ts (../display)",
+  "up the floors: core/loading-scene.ts -> objects/index.ts (../objects)",
+  "up the floors: core/pause.ts -> display/engine-text.ts (../display/engine-text)",
+  "up the floors: core/pause.ts -> display/label.ts (../display/label)",
+  "up the floors: core/pause.ts -> display/render-text.ts (../display/render-text)",
+  "up the floors: core/pause.ts -> display/zksprite.ts (../display/zksprite)",
+  "up the floors: core/pause.ts -> objects/lifecycle.ts (../objects/lifecycle)",
+  "up the floors: core/pause.ts -> objects/zkobject.ts (../objects/zkobject)",
+  "up the floors: core/physics-install.ts -> objects/contacts-sync.ts (../objects/contacts-sync)",
+  "up the floors: core/physics-install.ts -> objects/contacts.ts (../objects/contacts)",
+  "up the floors: core/physics-install.ts -> objects/direction.ts (../objects/direction)",
+  "up the floors: core/physics-install.ts -> objects/joints.ts (../objects/joints)",
+  "up the floors: core/physics-install.ts -> objects/physics-settings.ts (../objects/physics-settings)",
+  "up the floors: core/physics-install.ts -> objects/physics.ts (../objects/physics)",
+  "up the floors: core/physics-install.ts -> objects/platform-input.ts (../objects/platform-input)",
+  "up the floors: core/physics-install.ts -> objects/platform.ts (../objects/platform)",
+  "up the floors: core/physics-install.ts -> objects/runner.ts (../objects/runner)",
+  "up the floors: core/queries.ts -> objects/zkobject.ts (../objects/zkobject)",
+  "up the floors: core/scene-build.ts -> display/display-ops.ts (../display/display-ops)",
+  "up the floors: core/scene-build.ts -> display/zksprite.ts (../display/zksprite)",
+  "up the floors: core/scene-build.ts -> objects/zkobject.ts (../objects/zkobject)",
+  "up the floors: core/scene-draw-vars.ts -> display/label.ts (../display/label)",
+  "up the floors: core/scene-layers.ts -> display/display-node.ts (../display/display-node)",
+  "up the floors: core/scene-layers.ts -> display/display-ops.ts (../display/display-ops)",
+  "up the floors: core/scene-layers.ts -> display/label.ts (../display/label)",
+  "up the floors: core/scene-layers.ts -> display/render-text.ts (../display/render-text)",
+  "up the floors: core/scene-view.ts -> display/display-node.ts (../display/display-node)",
+  "up the floors: core/scene-view.ts -> display/zksprite.ts (../display/zksprite)",
+  "up the floors: core/scene.ts -> display/display-node.ts (../display/display-node)",
+  "up the floors: core/scene.ts -> objects/zkobject.ts (../objects/zkobject)",
+  "up the floors: core/stage.ts -> display/display-ops.ts (../display/display-ops)",
+  "up the floors: core/step-list.ts -> objects/zkobject.ts (../objects/zkobject)",
+  "up the floors: display/bitmap-text.ts -> objects/index.ts (../objects)",
+  "up the floors: display/engine-sprite.ts -> objects/keyframe-sprite.ts (../objects/keyframe-sprite)",
+  "up the floors: display/engine-sprite.ts -> objects/keyframe.ts (../objects/keyframe)",
+  "up the floors: display/engine-text.ts -> objects/index.ts (../objects)",
+  "up the floors: display/richtext.ts -> objects/index.ts (../objects)",
+  "up the floors: display/sprite-hosts.ts -> animation/armature-data.ts (../animation/armature-data)",
+  "up the floors: display/sprite-hosts.ts -> animation/index.ts (../animation)",
+  "up the floors: display/sprite-hosts.ts -> animation/loader.ts (../animation/loader)",
+  "up the floors: display/sprite-skeleton.ts -> animation/index.ts (../animation)",
+  "up the floors: display/sprite-skeleton.ts -> animation/loader.ts (../animation/loader)",
+  "up the floors: display/zkparticle.ts -> animation/index.ts (../animation)",
+  "up the floors: display/zksprite.ts -> objects/keyframe.ts (../objects/keyframe)",
+  "up the floors: display/zktext.ts -> objects/index.ts (../objects)",
+  "a circle: core/helpers.ts -> display/display-ops.ts -> display/display-transform.ts -> core/helpers.ts",
+  "a circle: core/director.ts -> core/stage-page.ts -> core/director.ts",
+  "a circle: display/bmfont.ts -> display/loader-chain.ts -> display/bmfont.ts",
+  "a circle: display/sprite-label.ts -> display/zktext.ts -> display/zksprite.ts -> display/sprite-label.ts",
+  "a circle: widgets/grid-scroller-cells.ts -> widgets/grid-scroller.ts -> widgets/grid-scroller-cells.ts",
+  "a circle: widgets/ranklist-window.ts -> widgets/ranklist.ts -> widgets/ranklist-window.ts",
+];
+
+/** A tree held in memory: paths under engine/ to their text. */
+function tree(files: Record<string, string>): SourceTree {
+  const full = new Map(Object.entries(files).map(([p, text]) => [join(ROOT, "engine", p), text]));
+  return { read: (p) => full.get(p) ?? "", isFile: (p) => full.has(p) };
+}
+
+const faults = (files: Record<string, string>) => engineFaults(engineEdges(ROOT, tree(files)));
+
+describe("the engine's floors", () => {
+  const entry = { "index.ts": 'import "./widgets";\nexport const late = () => import("./display/late");' };
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      "imports down the floors, beside on one floor and within a folder pass",
+      {
+        ...entry,
+        "widgets/index.ts": 'import "./list";\nimport "../animation/clip";\nimport "../objects";',
+        "widgets/list.ts": 'import type { Core } from "../core/types";',
+        "animation/clip.ts": 'import "../display/late";',
+        "objects/index.ts": 'export * from "../display/late";\nimport "../boot/rpc";',
+        "display/late.ts": 'import "../core/types.ts";',
+        "boot/rpc.ts": 'import "../core/types";',
+        "core/types.ts": 'import "../../shared/outside";',
+      },
+      [],
+    ],
+    [
+      "a type import up the floors, and one to the engine's entry, reached through a dynamic import",
+      {
+        ...entry,
+        "widgets/index.ts": "",
+        "display/late.ts": 'import type { Obj } from "../objects/obj";\nimport "../index";',
+        "objects/obj.ts": "export class Obj {}",
+      },
+      [
+        "up the floors: display/late.ts -> index.ts (../index)",
+        "up the floors: display/late.ts -> objects/obj.ts (../objects/obj)",
+        "a circle: display/late.ts -> index.ts -> display/late.ts",
+      ],
+    ],
+    [
+      "a circle inside one folder, named by its files",
+      {
+        ...entry,
+        "widgets/index.ts": 'import "./a";',
+        "widgets/a.ts": 'import "./b";',
+        "widgets/b.ts": 'import type { A } from "./a";',
+        "display/late.ts": "",
+      },
+      ["a circle: widgets/a.ts -> widgets/b.ts -> widgets/a.ts"],
+    ],
+    [
+      "a folder placed on no floor",
+      { ...entry, "widgets/index.ts": 'import "../extras/x";', "extras/x.ts": "", "display/late.ts": "" },
+      ["a folder with no floor: engine/extras"],
+    ],
+    [
+      "test files and kits that the engine never loads are no step",
+      {
+        ...entry,
+        "widgets/index.ts": "",
+        "display/late.ts": "",
+        "core/kit.ts": 'import "../widgets";',
+        "core/a.test.ts": 'import "../widgets";',
+      },
+      [],
+    ],
+  ])("%s", (_what, files, expected) => {
+    expect(faults(files)).toEqual(expected);
+  });
+
+  it("the engine's own imports", () => {
+    const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+    const edges = engineEdges(root);
+    // The walk reaches the whole engine, the late-loaded and the boot runtime included.
+    expect(edges.some((e) => e.from.startsWith("boot/"))).toBe(true);
+    expect(engineFaults(edges)).toEqual(STILL_OPEN);
+  });
+});
