@@ -58,11 +58,6 @@ const STILL_OPEN: string[] = [
   "up the floors: display/zksprite.ts -> objects/keyframe.ts (../objects/keyframe)",
   "up the floors: display/zktext.ts -> objects/index.ts (../objects)",
   "a circle: core/helpers.ts -> display/display-ops.ts -> display/display-transform.ts -> core/helpers.ts",
-  "a circle: core/director.ts -> core/stage-page.ts -> core/director.ts",
-  "a circle: display/bmfont.ts -> display/loader-chain.ts -> display/bmfont.ts",
-  "a circle: display/sprite-label.ts -> display/zktext.ts -> display/zksprite.ts -> display/sprite-label.ts",
-  "a circle: widgets/grid-scroller-cells.ts -> widgets/grid-scroller.ts -> widgets/grid-scroller-cells.ts",
-  "a circle: widgets/ranklist-window.ts -> widgets/ranklist.ts -> widgets/ranklist-window.ts",
 ];
 
 /** A tree held in memory: paths under engine/ to their text. */

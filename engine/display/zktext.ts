@@ -219,3 +219,16 @@ const ZkTextBase = {
 };
 
 rezodaze.ZkText = ZkText;
+
+declare module "../core/rezodaze" {
+  interface Rezodaze {
+    ZkText?: typeof ZkText;
+  }
+}
+
+// A sprite's caption is a ZkText.
+declare module "./sprite-label" {
+  interface LabelKinds {
+    text: ZkText;
+  }
+}
