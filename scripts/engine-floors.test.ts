@@ -9,8 +9,6 @@ const ROOT = "/fx";
 // What is still to mend: the test fails on any fault not named here, and on one named here that is gone.
 const STILL_OPEN: string[] = [
   "up the floors: core/fetch-ahead.ts -> objects/sprite.ts (../objects/sprite)",
-  "up the floors: core/helpers.ts -> display/display-ops.ts (../display/display-ops)",
-  "up the floors: core/instances.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: core/kernel.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: core/loading-scene.ts -> display/index.ts (../display)",
   "up the floors: core/loading-scene.ts -> objects/index.ts (../objects)",
@@ -19,7 +17,6 @@ const STILL_OPEN: string[] = [
   "up the floors: core/pause.ts -> display/render-text.ts (../display/render-text)",
   "up the floors: core/pause.ts -> display/zksprite.ts (../display/zksprite)",
   "up the floors: core/pause.ts -> objects/lifecycle.ts (../objects/lifecycle)",
-  "up the floors: core/pause.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: core/physics-install.ts -> objects/contacts-sync.ts (../objects/contacts-sync)",
   "up the floors: core/physics-install.ts -> objects/contacts.ts (../objects/contacts)",
   "up the floors: core/physics-install.ts -> objects/direction.ts (../objects/direction)",
@@ -29,10 +26,8 @@ const STILL_OPEN: string[] = [
   "up the floors: core/physics-install.ts -> objects/platform-input.ts (../objects/platform-input)",
   "up the floors: core/physics-install.ts -> objects/platform.ts (../objects/platform)",
   "up the floors: core/physics-install.ts -> objects/runner.ts (../objects/runner)",
-  "up the floors: core/queries.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: core/scene-build.ts -> display/display-ops.ts (../display/display-ops)",
   "up the floors: core/scene-build.ts -> display/zksprite.ts (../display/zksprite)",
-  "up the floors: core/scene-build.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: core/scene-draw-vars.ts -> display/label.ts (../display/label)",
   "up the floors: core/scene-layers.ts -> display/display-node.ts (../display/display-node)",
   "up the floors: core/scene-layers.ts -> display/display-ops.ts (../display/display-ops)",
@@ -41,9 +36,7 @@ const STILL_OPEN: string[] = [
   "up the floors: core/scene-view.ts -> display/display-node.ts (../display/display-node)",
   "up the floors: core/scene-view.ts -> display/zksprite.ts (../display/zksprite)",
   "up the floors: core/scene.ts -> display/display-node.ts (../display/display-node)",
-  "up the floors: core/scene.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: core/stage.ts -> display/display-ops.ts (../display/display-ops)",
-  "up the floors: core/step-list.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: display/bitmap-text.ts -> objects/index.ts (../objects)",
   "up the floors: display/engine-sprite.ts -> objects/keyframe-sprite.ts (../objects/keyframe-sprite)",
   "up the floors: display/engine-sprite.ts -> objects/keyframe.ts (../objects/keyframe)",
@@ -56,8 +49,6 @@ const STILL_OPEN: string[] = [
   "up the floors: display/sprite-skeleton.ts -> animation/loader.ts (../animation/loader)",
   "up the floors: display/zkparticle.ts -> animation/index.ts (../animation)",
   "up the floors: display/zksprite.ts -> objects/keyframe.ts (../objects/keyframe)",
-  "up the floors: display/zktext.ts -> objects/index.ts (../objects)",
-  "a circle: core/helpers.ts -> display/display-ops.ts -> display/display-transform.ts -> core/helpers.ts",
 ];
 
 /** A tree held in memory: paths under engine/ to their text. */

@@ -6,7 +6,7 @@ import { getPageGlobal, setPageGlobal } from "./globals";
 import { currentScene } from "./scene";
 import { isDisplayParent, insertChild, moveChild, type ZkDisplayNode, type ZkDisplayParent } from "./display";
 import type { TypeOptions, ZkType } from "./types";
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 
 interface Bounds {
   lx: number;

@@ -14,7 +14,7 @@ import type { FontRecord } from "../display/label";
 import { EngineText } from "../display/engine-text";
 import type { RenderText } from "../display/render-text";
 import type { ZkDirector } from "./director";
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 import { leaveSceneLists, pushOnce } from "../objects/lifecycle";
 
 export const DEFAULT_PAUSE_SCENE = "zkDefaultPauseScene";

@@ -6,7 +6,7 @@ import { currentScene } from "./scene";
 import { deferral } from "./deferral";
 import { Circle, Polygon } from "pixi.js";
 import type { ZkType } from "./types";
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 
 interface Box {
   lx: number;

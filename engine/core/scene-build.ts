@@ -17,7 +17,7 @@ import {
 } from "./scene-layers";
 import { adaptView, type ViewRecord, type SizeRec } from "./scene-view";
 import { ZkSprite } from "../display/zksprite";
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 import { stepObjects } from "./step-list";
 import { gravityOf } from "./physics-lib";
 import "./view-drag";

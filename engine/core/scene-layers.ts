@@ -9,9 +9,17 @@ import type { RenderText, RenderTextStyleInput } from "../display/render-text";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { getPageGlobal, setPageGlobal } from "./globals";
-import type { LayerRecord } from "./scene";
 import type { TypeOptions } from "./types";
 import { isBlock, trackCovers } from "./stage-cover";
+
+/** A layer of a scene record. */
+export interface LayerRecord {
+  id?: string;
+  objects?: TypeOptions[];
+  hiddenAtStart?: boolean;
+  sticky?: boolean;
+  ignore25d?: boolean;
+}
 
 export class Layer extends DisplayNode {
   declare id?: string;

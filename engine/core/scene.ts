@@ -7,18 +7,12 @@ import { detach, releaseDisplay, type ZkDisplayParent } from "./display";
 import type { TypeOptions } from "./types";
 import { rezodaze } from "./rezodaze";
 import { DisplayNode } from "../display/display-node";
-import { buildLayers, Layer } from "./scene-layers";
+import { buildLayers, Layer, type LayerRecord } from "./scene-layers";
 import { addTimelineSupport, type TimelineHost } from "./props";
 // Type-only: the scene lists hold game objects.
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 
-export interface LayerRecord {
-  id?: string;
-  objects?: TypeOptions[];
-  hiddenAtStart?: boolean;
-  sticky?: boolean;
-  ignore25d?: boolean;
-}
+export type { LayerRecord };
 
 export interface SceneOptions extends TypeOptions {
   size?: { width: number; height: number };

@@ -5,7 +5,7 @@
 import { zkboot } from "../boot";
 import { rezodaze } from "../core/rezodaze";
 import { holdTask, releaseTask, type Scheduler } from "../core/scheduler";
-import type { ZkObject } from "../objects";
+import type { ZkObject } from "../core/kinds";
 import { bitmapTextOps, customFontRecord } from "./bitmap-text";
 import { EngineText, setupRenderText, type DisplaySetup, type TextOptions } from "./engine-text";
 import { getFileExtension } from "./fill";

@@ -529,3 +529,11 @@ through("是感应器", "getIsSensor", "setIsSensor");
 through("isSensor", "getIsSensor", "setIsSensor");
 through("awake", "isAwake", "setAwake");
 through("keyframeIndex", "getKeyFrameIndex", undefined);
+
+// The lower floors name game objects through the kinds table.
+type GameObject = ZkObject;
+declare module "../core/kinds" {
+  interface EngineKinds {
+    ZkObject: GameObject;
+  }
+}
