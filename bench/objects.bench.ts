@@ -11,7 +11,7 @@ import { ZkScene } from "../engine/core/scene";
 import { ZkObject } from "../engine/objects/zkobject";
 import type { ZkEvent } from "../engine/core/events";
 import "../engine/objects/motion-install";
-import "../engine/core/physics-install";
+import "../engine/objects/physics-install";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import { reportRows } from "./table.ts";

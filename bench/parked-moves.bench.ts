@@ -9,7 +9,7 @@ import { rezodaze } from "../engine/core/rezodaze";
 import { ZkScene } from "../engine/core/scene";
 import { ZkObject } from "../engine/objects/zkobject";
 import "../engine/objects/motion-install";
-import "../engine/core/physics-install";
+import "../engine/objects/physics-install";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 

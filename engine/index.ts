@@ -24,7 +24,7 @@ import "./core/stage";
 import "./core/stage-page";
 import "./core/scene-switch";
 import "./core/preload";
-import "./core/fetch-ahead";
+import "./objects/fetch-ahead";
 import "./core/images";
 import "./core/audio-engine";
 import "./core/keys";
@@ -35,7 +35,7 @@ import "./core/pause";
 import "./objects/transform";
 import "./objects/hierarchy";
 import "./objects/sprite";
-import "./core/physics-install";
+import "./objects/physics-install";
 import { installDrawnVariables } from "./core/scene-draw-vars";
 import { stagePageGlobals } from "./core/stage-page";
 
@@ -63,7 +63,7 @@ export { ZkTimeline } from "./core/timeline";
 export { ZkDirector } from "./core/director";
 export { Scheduler } from "./core/scheduler";
 export { creationParent, zIndexOfDisplay } from "./core/instances";
-export { ahead as aheadQueue, fetchAhead, layoutPictures, resetFetchAhead } from "./core/fetch-ahead";
+export { ahead as aheadQueue, fetchAhead, layoutPictures, resetFetchAhead } from "./objects/fetch-ahead";
 
 export const engineVersion = "0.1.0";
 

@@ -8,7 +8,6 @@ const ROOT = "/fx";
 
 // What is still to mend: the test fails on any fault not named here, and on one named here that is gone.
 const STILL_OPEN: string[] = [
-  "up the floors: core/fetch-ahead.ts -> objects/sprite.ts (../objects/sprite)",
   "up the floors: core/kernel.ts -> objects/zkobject.ts (../objects/zkobject)",
   "up the floors: core/loading-scene.ts -> display/index.ts (../display)",
   "up the floors: core/loading-scene.ts -> objects/index.ts (../objects)",
@@ -17,15 +16,6 @@ const STILL_OPEN: string[] = [
   "up the floors: core/pause.ts -> display/render-text.ts (../display/render-text)",
   "up the floors: core/pause.ts -> display/zksprite.ts (../display/zksprite)",
   "up the floors: core/pause.ts -> objects/lifecycle.ts (../objects/lifecycle)",
-  "up the floors: core/physics-install.ts -> objects/contacts-sync.ts (../objects/contacts-sync)",
-  "up the floors: core/physics-install.ts -> objects/contacts.ts (../objects/contacts)",
-  "up the floors: core/physics-install.ts -> objects/direction.ts (../objects/direction)",
-  "up the floors: core/physics-install.ts -> objects/joints.ts (../objects/joints)",
-  "up the floors: core/physics-install.ts -> objects/physics-settings.ts (../objects/physics-settings)",
-  "up the floors: core/physics-install.ts -> objects/physics.ts (../objects/physics)",
-  "up the floors: core/physics-install.ts -> objects/platform-input.ts (../objects/platform-input)",
-  "up the floors: core/physics-install.ts -> objects/platform.ts (../objects/platform)",
-  "up the floors: core/physics-install.ts -> objects/runner.ts (../objects/runner)",
   "up the floors: core/scene-build.ts -> display/display-ops.ts (../display/display-ops)",
   "up the floors: core/scene-build.ts -> display/zksprite.ts (../display/zksprite)",
   "up the floors: core/scene-draw-vars.ts -> display/label.ts (../display/label)",

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { rezodaze } from "./rezodaze";
-import { gameAddress, ZkLoader } from "./loader";
+import { rezodaze } from "../core/rezodaze";
+import { gameAddress, ZkLoader } from "../core/loader";
 import { ahead, fetchAhead, layoutPictures, resetFetchAhead } from "./fetch-ahead";
-import { imageTexture } from "./images-source";
+import { imageTexture } from "../core/images-source";
 
 const page = globalThis as Record<string, unknown>;
 const saved = { ...ahead };

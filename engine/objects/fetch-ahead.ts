@@ -2,11 +2,11 @@
 // shows now, fetched (never drawn) only while none of the shown screen's own pictures is loading,
 // a few at a time, so those always go first. Every list is cut to a bound and each address is
 // asked for once per page, so a preload never grows into the whole data pack.
-import { rezodaze } from "./rezodaze";
-import { gameAddress, getLoader } from "./loader";
-import { textureSources } from "./images-source";
-import { usedImageSet } from "./images-state";
-import { pictureFileFor } from "../objects/sprite";
+import { rezodaze } from "../core/rezodaze";
+import { gameAddress, getLoader } from "../core/loader";
+import { textureSources } from "../core/images-source";
+import { usedImageSet } from "../core/images-state";
+import { pictureFileFor } from "./sprite";
 
 /** Fetches one address; `done` runs once it has finished, loaded or failed. */
 export type AheadFetch = (address: string, done: () => void) => void;
@@ -141,7 +141,7 @@ export function layoutPictures(typeNames: readonly string[], limit = ahead.perLi
   return [...out];
 }
 
-declare module "./rezodaze" {
+declare module "../core/rezodaze" {
   interface Rezodaze {
     fetchAhead: typeof fetchAhead;
   }
