@@ -4,7 +4,7 @@
 import { Graphics } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 import { zkboot } from "./platform";
 import { displayKinds, type Affine } from "./kinds";
 

@@ -7,7 +7,7 @@
 // test file fresh modules; call `createEngine()` in `beforeEach` for a clean engine per test.
 import { rezodaze } from "./rezodaze";
 import { installUtils, utilPageGlobals } from "./utils";
-import { clearPageGlobals, setEngineGlobal } from "./globals";
+import { clearPageGlobals, registerEngineClass, setEngineGlobal } from "./globals";
 import { newGameRecord, setCurrentGame, type GameRecord } from "./game";
 import { setCurrentScene, ZkScene } from "./scene";
 import { installTypes } from "./types";
@@ -55,10 +55,7 @@ const OPERATION_GLOBALS = [
   "getLogger",
 ] as const;
 
-/** Engine classes that types derive from and categories name. */
-export function registerEngineClass(name: string, cls: unknown): void {
-  setEngineGlobal(name, cls);
-}
+export { registerEngineClass };
 
 export interface Engine {
   rezodaze: typeof rezodaze;

@@ -10,6 +10,9 @@ export interface EngineKinds {}
 /** A game object (`ZkObject`, defined by objects/zkobject.ts). */
 export type ZkObject = EngineKinds extends { ZkObject: infer T } ? T : never;
 
+/** A scene (`ZkScene`, defined by the scene module). */
+export type ZkScene = EngineKinds extends { ZkScene: infer T } ? T : never;
+
 /** The display classes core code makes; the display modules put their own in. */
 export const displayKinds: { Shape: new () => Graphics } = { Shape: Graphics };
 

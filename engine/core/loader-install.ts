@@ -1,7 +1,6 @@
 // Wiring of the loading, image-memory and audio modules into the engine at engine load: the sound
 // base class, the page-wide image-memory names and the wrapped 2-D image draw and canvas factory.
-import { registerEngineClass } from "./kernel";
-import { setEngineGlobal } from "./globals";
+import { setEngineGlobal, registerEngineClass } from "./globals";
 import { AudioEngine, ZkSound } from "./audio-engine";
 import {
   cacheImage,

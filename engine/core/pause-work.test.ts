@@ -11,7 +11,7 @@ import { rezodaze } from "./rezodaze";
 import { ZkTimeline, type StepDef } from "./timeline";
 import { PauseScene } from "./pause";
 import type { Container } from "pixi.js";
-import type { SceneOptions } from "./scene";
+import { type SceneOptions } from "./running-scene";
 import { currentGame } from "./game";
 import { getPageGlobal } from "./globals";
 import "./frameloop";

@@ -2,7 +2,7 @@
 // parent-object type was met), by tag, by position; and destroy by position.
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 import { deferral } from "./deferral";
 import { Circle, Polygon } from "pixi.js";
 import type { ZkType } from "./types";

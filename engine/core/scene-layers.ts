@@ -10,16 +10,10 @@ import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { getPageGlobal, setPageGlobal } from "./globals";
 import type { TypeOptions } from "./types";
-import { isBlock, trackCovers } from "./stage-cover";
+import type { LayerRecord } from "./running-scene";
 
-/** A layer of a scene record. */
-export interface LayerRecord {
-  id?: string;
-  objects?: TypeOptions[];
-  hiddenAtStart?: boolean;
-  sticky?: boolean;
-  ignore25d?: boolean;
-}
+export type { LayerRecord };
+import { isBlock, trackCovers } from "./stage-cover";
 
 export class Layer extends DisplayNode {
   declare id?: string;

@@ -2,26 +2,27 @@
 // `scene` and `current_scene`. The stage, layers, view, background and the scene's step are added
 // by the scene modules (scene-*.ts), which extend this class.
 import { ZkEventTarget } from "./events";
-import { setEngineGlobal, setPageGlobal } from "./globals";
+import { setPageGlobal } from "./globals";
 import { detach, releaseDisplay, type ZkDisplayParent } from "./display";
-import type { TypeOptions } from "./types";
 import { rezodaze } from "./rezodaze";
 import { DisplayNode } from "../display/display-node";
-import { buildLayers, Layer, type LayerRecord } from "./scene-layers";
+import { buildLayers, Layer } from "./scene-layers";
 import { addTimelineSupport, type TimelineHost } from "./props";
 // Type-only: the scene lists hold game objects.
 import type { ZkObject } from "./kinds";
+import {
+  currentIs25D,
+  currentScene,
+  noteScene25D,
+  setCurrentScene,
+  type LayerRecord,
+  type SceneOptions,
+} from "./running-scene";
 
 export type { LayerRecord };
 
-export interface SceneOptions extends TypeOptions {
-  size?: { width: number; height: number };
-  layers?: LayerRecord[];
-  defaultLayer?: string;
-  isPauseScene?: boolean;
-  is25D?: boolean;
-  persistent?: boolean;
-}
+export type { SceneOptions };
+export { currentScene, currentIs25D, setCurrentScene };
 
 /** A layer's display: a container with an id, whose back-pointer is the scene. */
 export { Layer as ZkLayerNode };
@@ -29,27 +30,6 @@ export { Layer as ZkLayerNode };
 /** The scene's display on the stage: an engine display whose size is the scene's (view) size. */
 export class SceneNode extends DisplayNode {
   declare zkobj?: unknown;
-}
-
-let current: ZkScene | undefined;
-/** Whether the running scene is a 2.5-D one, kept as it changes (every move of an object asks). */
-let current25D = false;
-
-/** The running scene (`current_scene`), or nothing before the first scene. */
-export function currentScene(): ZkScene | undefined {
-  return current;
-}
-
-/** Whether the running scene is a 2.5-D scene (`is25D`); false without one. */
-export function currentIs25D(): boolean {
-  return current25D;
-}
-
-export function setCurrentScene(scene: ZkScene | undefined): void {
-  current = scene;
-  current25D = !!scene?.is25D;
-  setEngineGlobal("scene", scene);
-  setEngineGlobal("current_scene", scene);
 }
 
 /**
@@ -129,7 +109,7 @@ export class ZkScene extends ZkEventTarget {
 
   set is25D(value: boolean) {
     this.is25D_ = value;
-    if (this === current) current25D = !!value;
+    noteScene25D(this, value);
   }
 
   isDestroyed(): boolean {
@@ -163,9 +143,17 @@ export class ZkScene extends ZkEventTarget {
     for (const list of Object.values(this.instancesPools)) list.forEach(releaseParked);
     this.instancesPools = Object.create(null) as Record<string, ZkObject[]>;
     detach(this.stageNode as never);
-    if (current === this) setCurrentScene(undefined);
+    if (currentScene() === this) setCurrentScene(undefined);
   }
 }
 
 // A scene plays a step timeline of its own, as game objects do.
 addTimelineSupport(ZkScene);
+
+// The lower floors name scenes through the kinds table.
+type Scene = ZkScene;
+declare module "./kinds" {
+  interface EngineKinds {
+    ZkScene: Scene;
+  }
+}

@@ -7,7 +7,7 @@ import { Container, type Texture } from "pixi.js";
 import { DisplayContainer } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import {
   ArmatureFactory,
   Emitter,

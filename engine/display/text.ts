@@ -1,8 +1,7 @@
 // The text layer: renderer text, rich text, bitmap-font text, the engine text and ZkText with its
 // typewriter, sprite captions, the loader steps of bitmap fonts and frame sheets, and the escape for
 // outside text placed in rich text. `installText()` publishes the page globals it provides.
-import { registerEngineClass } from "../core/kernel";
-import { setEngineGlobal } from "../core/globals";
+import { setEngineGlobal, registerEngineClass } from "../core/globals";
 import { getText } from "./text-table";
 import { ZkText } from "./zktext";
 import "./sheet-step";

@@ -4,7 +4,7 @@ import type { Body, Joint, MouseJoint } from "planck";
 import type { Container, FederatedPointerEvent } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { gScale, groundBody } from "../core/physics-world";
 import { planck } from "../core/physics-lib";
 import { mouseX, mouseY } from "../core/stage-pointer";

@@ -3,7 +3,7 @@
 // pointer presses on the screen halves, swipes and on-screen control objects.
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { gScale } from "../core/physics-world";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { bodyOf } from "./physics";

@@ -1,7 +1,6 @@
 // Publishes the particle object, the tab container and the rank list as page globals, so types can
 // name them, and the rank-list functions on rezodaze and the page.
-import { registerEngineClass } from "../core/kernel";
-import { setEngineGlobal } from "../core/globals";
+import { setEngineGlobal, registerEngineClass } from "../core/globals";
 import { rezodaze } from "../core/rezodaze";
 import { ZkParticle } from "../display";
 import { Tabcontainer } from "./tab-container";

@@ -4,7 +4,7 @@
 // kind; closing only hides it.
 import type { Container } from "pixi.js";
 import { ZkLayer } from "../core/scene-layers";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { rezodaze } from "../core/rezodaze";
 import { clone } from "../core/utils/records";
 import { getCurrentUser, zkremote, zkremote_async, type PlatformUser, type RemoteRecord } from "../boot";

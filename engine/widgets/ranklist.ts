@@ -4,7 +4,7 @@
 // the writer from that session too, so the client sends only the nickname, score, time and custom
 // values. The window and its dialogs are in ranklist-window.ts.
 import { ZkLayer } from "../core/scene-layers";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { currentGame } from "../core/game";
 import { clone } from "../core/utils/records";
 import {
