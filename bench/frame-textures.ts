@@ -6,7 +6,7 @@
 import "./node-env";
 import { join } from "node:path";
 import { Container, Sprite, Texture, TextureSource } from "pixi.js";
-import { createEngine } from "../engine/core/kernel";
+import { createEngine } from "../engine/kernel";
 import { currentGame } from "../engine/core/game";
 import { rezodaze } from "../engine/core/rezodaze";
 import { setPageGlobal } from "../engine/core/globals";

@@ -5,32 +5,32 @@
 // Tests get a fresh engine with `createEngine()`: it drops every page global the engine made, a new
 // game record, no scene, an empty registry and pools, nothing deferred. Vitest already gives each
 // test file fresh modules; call `createEngine()` in `beforeEach` for a clean engine per test.
-import { rezodaze } from "./rezodaze";
-import { installUtils, utilPageGlobals } from "./utils";
-import { clearPageGlobals, registerEngineClass, setEngineGlobal } from "./globals";
-import { newGameRecord, setCurrentGame, type GameRecord } from "./game";
-import { setCurrentScene, ZkScene } from "./scene";
-import { installTypes } from "./types";
-import { addGenericProperties, addTimelineSupport } from "./props";
-import { installHandlers } from "./handlers";
-import { installInstances } from "./instances";
-import { installQueries } from "./queries";
-import { installVariables } from "./variables";
-import { installPersistence } from "./persistence";
-import { installBrowserVars, ZkBrowserVariable } from "./browser-vars";
-import { createStorage } from "./storage";
-import { ZkEventTarget } from "./events";
-import { resetDeferral } from "./frameloop-deferred";
-import { resetFrameLoop } from "./frameloop";
-import { ZkTimeline } from "./timeline";
-import "./scheduler";
-import { ZkObject } from "../objects/zkobject";
-import { installStartup } from "./startup";
-import { installHelpers } from "./helpers";
-import { installPointerFollow } from "./pointer-follow";
-import { installRemoteOps } from "./remote-ops";
+import { rezodaze } from "./core/rezodaze";
+import { installUtils, utilPageGlobals } from "./core/utils";
+import { clearPageGlobals, registerEngineClass, setEngineGlobal } from "./core/globals";
+import { newGameRecord, setCurrentGame, type GameRecord } from "./core/game";
+import { setCurrentScene, ZkScene } from "./objects/scene";
+import { installTypes } from "./core/types";
+import { addGenericProperties, addTimelineSupport } from "./core/props";
+import { installHandlers } from "./core/handlers";
+import { installInstances } from "./core/instances";
+import { installQueries } from "./core/queries";
+import { installVariables } from "./core/variables";
+import { installPersistence } from "./core/persistence";
+import { installBrowserVars, ZkBrowserVariable } from "./core/browser-vars";
+import { createStorage } from "./core/storage";
+import { ZkEventTarget } from "./core/events";
+import { resetDeferral } from "./core/frameloop-deferred";
+import { resetFrameLoop } from "./core/frameloop";
+import { ZkTimeline } from "./core/timeline";
+import "./core/scheduler";
+import { ZkObject } from "./objects/zkobject";
+import { installStartup } from "./core/startup";
+import { installHelpers } from "./core/helpers";
+import { installPointerFollow } from "./objects/pointer-follow";
+import { installRemoteOps } from "./core/remote-ops";
 
-declare module "./rezodaze" {
+declare module "./core/rezodaze" {
   interface Rezodaze {
     initGame(): GameRecord;
     loading_scene: string;

@@ -1,5 +1,5 @@
 import { Sprite, Texture, TextureSource } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { setPageGlobal } from "../core/globals";
 import { RenderText } from "./render-text";
 import { RichText, richTextPools } from "./richtext";

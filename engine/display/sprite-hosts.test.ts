@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { Container, Texture, TilingSprite } from "pixi.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { currentGame } from "../core/game";
 import { rezodaze } from "../core/rezodaze";
 import {

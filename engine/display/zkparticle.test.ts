@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { currentGame } from "../core/game";
 import { setAnimationLoader } from "../animation";
 import { flush, memoryLoader, type MemoryLoader } from "../animation/test-loader";
@@ -94,7 +94,7 @@ describe("ZkParticle", () => {
 describe("a game object drawn by a particle sprite type", () => {
   it("trails the moving object: new particles leave from where it is, old ones stay", async () => {
     const { loadEngine } = await import("../index");
-    const { ZkScene } = await import("../core/scene");
+    const { ZkScene } = await import("../objects/scene");
     const { rezodaze } = await import("../core/rezodaze");
     const { ZkObject } = await import("../objects");
     loadEngine();

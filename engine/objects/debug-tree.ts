@@ -2,10 +2,10 @@
 // visible ones, from the topmost layer that blocks rendering upward, and both give the object count.
 // `_tvn` gives the counts of bitmap-cache re-renders by type name.
 import type { Container } from "pixi.js";
-import { currentGame } from "./game";
-import { getPageGlobal } from "./globals";
+import { currentGame } from "../core/game";
+import { getPageGlobal } from "../core/globals";
 import { currentScene, ZkLayerNode } from "./scene";
-import { isBlock } from "./stage-cover";
+import { isBlock } from "../core/stage-cover";
 
 export interface TreeNode {
   id?: string;

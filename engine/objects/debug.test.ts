@@ -1,12 +1,12 @@
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { ZkScene } from "./scene";
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
 
 import { ZkSprite } from "../display/zksprite";
-import { ZkObject } from "../objects/zkobject";
+import { ZkObject } from "./zkobject";
 import { zkboot } from "../boot";
-import { debugCanvasSize } from "./stage-debug";
+import { debugCanvasSize } from "../core/stage-debug";
 import { installDebugTree, type TreeNode } from "./debug-tree";
 import {
   createZkUtil,
@@ -17,9 +17,9 @@ import {
   zkboot_config,
   type DesktopShell,
 } from "./debug-boot";
-import "../objects/transform";
-import "../objects/hierarchy";
-import "../objects/sprite";
+import "./transform";
+import "./hierarchy";
+import "./sprite";
 
 type Page = Record<string, unknown>;
 const page = globalThis as unknown as Page;

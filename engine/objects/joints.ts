@@ -5,7 +5,7 @@ import type { Container, FederatedPointerEvent } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { currentScene } from "../core/running-scene";
-import { gScale, groundBody } from "../core/physics-world";
+import { gScale, groundBody } from "./physics-world";
 import { planck } from "../core/physics-lib";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { angleToZero } from "../core/utils/points";

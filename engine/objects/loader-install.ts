@@ -1,7 +1,7 @@
 // Wiring of the loading, image-memory and audio modules into the engine at engine load: the sound
 // base class, the page-wide image-memory names and the wrapped 2-D image draw and canvas factory.
-import { setEngineGlobal, registerEngineClass } from "./globals";
-import { AudioEngine, ZkSound } from "./audio-engine";
+import { setEngineGlobal, registerEngineClass } from "../core/globals";
+import { AudioEngine, ZkSound } from "../core/audio-engine";
 import {
   cacheImage,
   images,
@@ -11,7 +11,7 @@ import {
   myLoadImage,
   popImage,
   shouldKeepImage,
-} from "./images";
+} from "../core/images";
 import {
   cacheCanvas,
   clearLoadedImages,
@@ -20,15 +20,15 @@ import {
   installImageDraw,
   MyImageDraw,
   texts,
-} from "./images-sweep";
-import { collectChildrenTextures, forceUpdateCache } from "./images-cache";
-import { getExtname, minReg, minResolution, urlIsImage } from "./images-names";
-import { ZkLoader } from "./loader";
-import "./preload";
-import "./scene-switch";
-import "./images-load";
+} from "../core/images-sweep";
+import { collectChildrenTextures, forceUpdateCache } from "../core/images-cache";
+import { getExtname, minReg, minResolution, urlIsImage } from "../core/images-names";
+import { ZkLoader } from "../core/loader";
+import "../core/preload";
+import "../core/scene-switch";
+import "../core/images-load";
 import "./loading-scene";
-import "./preload-links";
+import "../core/preload-links";
 
 /** Page-wide names of image memory; counters are live views of the engine's own numbers. */
 function publishImageMemory(): void {

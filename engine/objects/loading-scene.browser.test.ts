@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Rectangle, type Renderer } from "pixi.js";
 import { currentScene, rezodaze, type ZkScene } from "../index";
-import "../objects/sprite";
-import "../objects/transform";
-import "../objects/hierarchy";
-import { until } from "./__fixtures__/wait";
+import "./sprite";
+import "./transform";
+import "./hierarchy";
+import { until } from "../core/__fixtures__/wait";
 
 describe("default loading scene in Chromium", () => {
   it("shows the logo over a box that fills with the progress", async () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { rezodaze } from "./rezodaze";
-import { createEngine, registerEngineClass } from "./kernel";
+import { rezodaze } from "../core/rezodaze";
+import { createEngine, registerEngineClass } from "../kernel";
 import { initLoadingScene, loadingAssets } from "./loading-scene";
-import { ZkSound } from "./audio-engine";
-import type { GameRecord } from "./game";
+import { ZkSound } from "../core/audio-engine";
+import type { GameRecord } from "../core/game";
 
 class SpriteBase {}
 let game: GameRecord;

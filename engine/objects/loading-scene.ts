@@ -1,14 +1,14 @@
 // The engine's default loading scene: a dark screen with the logo, a white box behind it that
 // fills from the bottom with the loading progress, and a loading picture below.
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
-import { getTableGlobal } from "./globals";
-import { addTo } from "./utils";
-import type { AnyClass, HandlerTable, TypeOptions } from "./types";
-import type { ZkEvent } from "./events";
-import { ZkSound } from "./audio-engine";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
+import { getTableGlobal } from "../core/globals";
+import { addTo } from "../core/utils";
+import type { AnyClass, HandlerTable, TypeOptions } from "../core/types";
+import type { ZkEvent } from "../core/events";
+import { ZkSound } from "../core/audio-engine";
 import { ZkScene } from "./scene";
-import { ZkObject } from "../objects";
+import { ZkObject } from ".";
 import { ZkSprite } from "../display";
 
 /** The engine's own classes, for bases the page has not published (yet). */
@@ -105,7 +105,7 @@ export function initLoadingScene(): void {
   (rezodaze as { installFonts?: () => void }).installFonts?.();
 }
 
-declare module "./rezodaze" {
+declare module "../core/rezodaze" {
   interface Rezodaze {
     initLoadingScene(): void;
   }

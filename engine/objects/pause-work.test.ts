@@ -2,19 +2,19 @@
 // stopped during a pause stays stopped.
 import { Texture, TextureSource } from "pixi.js";
 import { zkboot } from "../boot";
-import { makeWorld, type World } from "../objects/__fixtures__/world";
-import { setSpriteKeyFrame } from "../objects/keyframe-sprite";
+import { makeWorld, type World } from "./__fixtures__/world";
+import { setSpriteKeyFrame } from "./keyframe-sprite";
 import type { ZkSprite } from "../display/zksprite";
 import { ZkText } from "../display/zktext";
 import { registerTestFont, TEST_FAMILY } from "../display/test-fonts";
-import { rezodaze } from "./rezodaze";
-import { ZkTimeline, type StepDef } from "./timeline";
+import { rezodaze } from "../core/rezodaze";
+import { ZkTimeline, type StepDef } from "../core/timeline";
 import { PauseScene } from "./pause";
 import type { Container } from "pixi.js";
-import { type SceneOptions } from "./running-scene";
-import { currentGame } from "./game";
-import { getPageGlobal } from "./globals";
-import "./frameloop";
+import { type SceneOptions } from "../core/running-scene";
+import { currentGame } from "../core/game";
+import { getPageGlobal } from "../core/globals";
+import "../core/frameloop";
 
 let w: World;
 

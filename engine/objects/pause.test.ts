@@ -1,18 +1,18 @@
 import { Container } from "pixi.js";
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { ZkScene } from "./scene";
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
-import { getPageGlobal } from "./globals";
-import { Scheduler } from "./scheduler";
-import { ManualClock } from "./clock";
-import { ZkDirector } from "./director";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
+import { getPageGlobal } from "../core/globals";
+import { Scheduler } from "../core/scheduler";
+import { ManualClock } from "../core/clock";
+import { ZkDirector } from "../core/director";
 import "./scene-build";
 import { PauseScene } from "./pause";
 import { RenderText } from "../display/render-text";
-import { texts } from "./images-sweep";
-import "./stage";
-import "./frameloop";
+import { texts } from "../core/images-sweep";
+import "../core/stage";
+import "../core/frameloop";
 
 let clock: ManualClock;
 let director: ZkDirector;

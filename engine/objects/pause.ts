@@ -3,19 +3,19 @@
 // above: a half-transparent white cover with the label "Click To Continue". The cover swallows
 // every pointer event; a press on the label resumes the game.
 import { Rectangle, type Container } from "pixi.js";
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
-import { deletePageGlobal, getPageGlobal, setPageGlobal } from "./globals";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
+import { deletePageGlobal, getPageGlobal, setPageGlobal } from "../core/globals";
 import { currentScene, ZkScene, type SceneOptions } from "./scene";
-import { Scheduler } from "./scheduler";
-import { loadedPlanck } from "./physics-lib";
+import { Scheduler } from "../core/scheduler";
+import { loadedPlanck } from "../core/physics-lib";
 import { ZkSprite } from "../display/zksprite";
 import type { FontRecord } from "../display/label";
 import { EngineText } from "../display/engine-text";
 import type { RenderText } from "../display/render-text";
-import type { ZkDirector } from "./director";
-import type { ZkObject } from "./kinds";
-import { leaveSceneLists, pushOnce } from "../objects/lifecycle";
+import type { ZkDirector } from "../core/director";
+import type { ZkObject } from "../core/kinds";
+import { leaveSceneLists, pushOnce } from "./lifecycle";
 
 export const DEFAULT_PAUSE_SCENE = "zkDefaultPauseScene";
 
@@ -28,7 +28,7 @@ declare module "./scene" {
   }
 }
 
-declare module "./rezodaze" {
+declare module "../core/rezodaze" {
   interface Rezodaze {
     PauseScene: typeof PauseScene;
     pushPauseScene(): void;

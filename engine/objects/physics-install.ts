@@ -1,6 +1,6 @@
 // Loads the physics, joint and control families of game objects and runs the debug and boot
 // statements of the engine file once, when the engine loads.
-import "../core/physics-world";
+import "./physics-world";
 import "./physics";
 import "./physics-settings";
 import "./contacts";
@@ -10,7 +10,7 @@ import "./platform-input";
 import "./platform";
 import "./runner";
 import "./direction";
-import { installDebugAndBoot } from "../core/debug-boot";
+import { installDebugAndBoot } from "./debug-boot";
 
 export { installDebugAndBoot };
 

@@ -5,14 +5,14 @@
 // No frame or scene step advances the world: bodies stay where placing, turning and speed put them
 // unless game code (or a test) calls `stepWorld`.
 import type { World, Body } from "planck";
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
-import { setPageGlobal } from "./globals";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
+import { setPageGlobal } from "../core/globals";
 import { currentScene, ZkScene } from "./scene";
-import { VtWorld, vtx2dClasses } from "./physics-vtx2d";
-import { separateShape } from "./physics-decomp";
-import { isPackageWorld, loadPhysicsLib, loadedPlanck, whenPlanckLoaded } from "./physics-lib";
-import { A2R, R2A } from "./utils/points";
+import { VtWorld, vtx2dClasses } from "../core/physics-vtx2d";
+import { separateShape } from "../core/physics-decomp";
+import { isPackageWorld, loadPhysicsLib, loadedPlanck, whenPlanckLoaded } from "../core/physics-lib";
+import { A2R, R2A } from "../core/utils/points";
 
 /** The parts of a world the engine uses, on either back end. */
 export type PhysicsWorld = World | VtWorld;
@@ -42,7 +42,7 @@ interface BodyFollower {
   refreshObjectChildren?(): unknown;
 }
 
-declare module "./rezodaze" {
+declare module "../core/rezodaze" {
   interface Rezodaze {
     /** World units per pixel. */
     gScale?: number;

@@ -1,6 +1,6 @@
 // Moves the objects that follow the pointer (the running scene's `objsFollowingMouse`) to the
 // pointer plus their follow offsets. The stage calls it on pointer events.
-import { rezodaze } from "./rezodaze";
+import { rezodaze } from "../core/rezodaze";
 import { currentScene, ZkLayerNode } from "./scene";
 
 interface Follower {

@@ -4,7 +4,7 @@
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { currentScene } from "../core/running-scene";
-import { gScale } from "../core/physics-world";
+import { gScale } from "./physics-world";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { bodyOf } from "./physics";
 import { keyCodeOf, runGameScript, swipeDirection, type ControlPair } from "./platform-input";

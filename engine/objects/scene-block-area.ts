@@ -6,8 +6,8 @@
 import type { Body, Shape } from "planck";
 import { ZkScene } from "./scene";
 import { gScale, physicsGame } from "./physics-world";
-import { separateShape } from "./physics-decomp";
-import { isPackageWorld, planck } from "./physics-lib";
+import { separateShape } from "../core/physics-decomp";
+import { isPackageWorld, planck } from "../core/physics-lib";
 
 interface Block {
   type?: string;

@@ -3,9 +3,9 @@
 // the watermark; and the scene's per-step pass, start event and collision pass.
 import { Sprite, Texture } from "pixi.js";
 import { PlainSprite } from "../display/display-ops";
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
-import { getPageGlobal } from "./globals";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
+import { getPageGlobal } from "../core/globals";
 import { ZkScene, type LayerRecord, type SceneOptions } from "./scene";
 import {
   buildLayerObjects,
@@ -17,9 +17,9 @@ import {
 } from "./scene-layers";
 import { adaptView, type ViewRecord, type SizeRec } from "./scene-view";
 import { ZkSprite } from "../display/zksprite";
-import type { ZkObject } from "./kinds";
-import { stepObjects } from "./step-list";
-import { gravityOf } from "./physics-lib";
+import type { ZkObject } from "../core/kinds";
+import { stepObjects } from "../core/step-list";
+import { gravityOf } from "../core/physics-lib";
 import "./view-drag";
 import "./scene-container";
 import "./scene-block-area";
@@ -285,7 +285,7 @@ proto.step_ = function (seconds) {
   this.checkMoveTarget();
 };
 
-declare module "./rezodaze" {
+declare module "../core/rezodaze" {
   interface Rezodaze {
     shouldCollide?: unknown;
     dispatchCollision?: unknown;

@@ -2,9 +2,9 @@
 // the layers in their order, the sticky layer and the watermark; children are added on top and
 // removed through the scene, which also gives its scale and passes messages to its handlers.
 import type { Container } from "pixi.js";
-import { rezodaze } from "./rezodaze";
+import { rezodaze } from "../core/rezodaze";
 import { ZkScene } from "./scene";
-import type { ZkEvent } from "./events";
+import type { ZkEvent } from "../core/events";
 
 declare module "./scene" {
   interface ZkScene {

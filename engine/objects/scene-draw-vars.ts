@@ -1,10 +1,10 @@
 // Drawn variables: labels on the running scene's sticky layer that show a caption and a variable's
 // value and, when bound with autoUpdate, follow its changes through `updateDraw`. Also the drawing
 // and setting family of the game's own fields (score, lives, health, money, experience, level).
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
 import { currentScene } from "./scene";
-import { setEngineGlobal } from "./globals";
+import { setEngineGlobal } from "../core/globals";
 import type { FontRecord } from "../display/label";
 import "./scene-view";
 
@@ -40,7 +40,7 @@ type SetField = (value: number) => void;
 export const GAME_FIELDS = ["score", "lives", "health", "money", "experience", "level"] as const;
 export type GameField = (typeof GAME_FIELDS)[number];
 
-declare module "./rezodaze" {
+declare module "../core/rezodaze" {
   interface Rezodaze {
     varOptions: Record<string, DrawOptions>;
     draw_variable: DrawVariable;

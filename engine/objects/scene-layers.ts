@@ -6,14 +6,14 @@ import { DisplayContainer } from "../display/display-ops";
 import { DisplayNode } from "../display/display-node";
 import { getStyleFromFont, type FontRecord } from "../display/label";
 import type { RenderText, RenderTextStyleInput } from "../display/render-text";
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
-import { getPageGlobal, setPageGlobal } from "./globals";
-import type { TypeOptions } from "./types";
-import type { LayerRecord } from "./running-scene";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
+import { getPageGlobal, setPageGlobal } from "../core/globals";
+import type { TypeOptions } from "../core/types";
+import type { LayerRecord } from "../core/running-scene";
 
 export type { LayerRecord };
-import { isBlock, trackCovers } from "./stage-cover";
+import { isBlock, trackCovers } from "../core/stage-cover";
 
 export class Layer extends DisplayNode {
   declare id?: string;

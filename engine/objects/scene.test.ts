@@ -1,22 +1,22 @@
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { ZkScene } from "./scene";
-import { rezodaze } from "./rezodaze";
-import { currentGame } from "./game";
-import { getPageGlobal } from "./globals";
-import { Scheduler } from "./scheduler";
-import { ManualClock } from "./clock";
-import { ZkTimeline } from "./timeline";
+import { rezodaze } from "../core/rezodaze";
+import { currentGame } from "../core/game";
+import { getPageGlobal } from "../core/globals";
+import { Scheduler } from "../core/scheduler";
+import { ManualClock } from "../core/clock";
+import { ZkTimeline } from "../core/timeline";
 import "./scene-build";
 import type { BuildOptions } from "./scene-build";
 import { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import { installDrawnVariables } from "./scene-draw-vars";
 import { ZkSprite } from "../display/zksprite";
 import { RenderText } from "../display/render-text";
-import { ZkObject } from "../objects/zkobject";
+import { ZkObject } from "./zkobject";
 import { BoxShape, Vec2, type World } from "planck";
-import "../objects/transform";
-import "../objects/hierarchy";
-import "../objects/sprite";
+import "./transform";
+import "./hierarchy";
+import "./sprite";
 
 /** A scene built from options the way a scene type builds it. */
 function build(options: BuildOptions): ZkScene {

@@ -1,15 +1,15 @@
 // The least scene the kernel needs: the instance lists, a default layer and the page globals
 // `scene` and `current_scene`. The stage, layers, view, background and the scene's step are added
 // by the scene modules (scene-*.ts), which extend this class.
-import { ZkEventTarget } from "./events";
-import { setPageGlobal } from "./globals";
-import { detach, releaseDisplay, type ZkDisplayParent } from "./display";
-import { rezodaze } from "./rezodaze";
+import { ZkEventTarget } from "../core/events";
+import { setPageGlobal } from "../core/globals";
+import { detach, releaseDisplay, type ZkDisplayParent } from "../core/display";
+import { rezodaze } from "../core/rezodaze";
 import { DisplayNode } from "../display/display-node";
 import { buildLayers, Layer } from "./scene-layers";
-import { addTimelineSupport, type TimelineHost } from "./props";
+import { addTimelineSupport, type TimelineHost } from "../core/props";
 // Type-only: the scene lists hold game objects.
-import type { ZkObject } from "./kinds";
+import type { ZkObject } from "../core/kinds";
 import {
   currentIs25D,
   currentScene,
@@ -17,7 +17,7 @@ import {
   setCurrentScene,
   type LayerRecord,
   type SceneOptions,
-} from "./running-scene";
+} from "../core/running-scene";
 
 export type { LayerRecord };
 
@@ -152,7 +152,7 @@ addTimelineSupport(ZkScene);
 
 // The lower floors name scenes through the kinds table.
 type Scene = ZkScene;
-declare module "./kinds" {
+declare module "../core/kinds" {
   interface EngineKinds {
     ZkScene: Scene;
   }

@@ -3,13 +3,13 @@
 // inside the scene; there is no bounce, a move stops dead at a limit.
 import { Rectangle, type Container } from "pixi.js";
 import { ZkScene } from "./scene";
-import { rezodaze } from "./rezodaze";
-import { getPageGlobal } from "./globals";
-import { mouseX, mouseY } from "./stage-pointer";
-import { pointAt } from "./utils/points";
-import { isContainPoint } from "./utils/boxes";
+import { rezodaze } from "../core/rezodaze";
+import { getPageGlobal } from "../core/globals";
+import { mouseX, mouseY } from "../core/stage-pointer";
+import { pointAt } from "../core/utils/points";
+import { isContainPoint } from "../core/utils/boxes";
 import type { FollowRecord } from "./scene-view";
-import type { DirectionRecord } from "./utils";
+import type { DirectionRecord } from "../core/utils";
 
 /** Fastest slide, and how fast a slide slows, in pixels per second (per second). */
 export const MAX_SLIDE_SPEED = 1000;

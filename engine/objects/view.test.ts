@@ -1,14 +1,14 @@
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { ZkScene, type SceneOptions } from "./scene";
-import { Scheduler } from "./scheduler";
-import { ManualClock } from "./clock";
-import { currentGame } from "./game";
-import { rezodaze } from "./rezodaze";
-import { setPageGlobal } from "./globals";
+import { Scheduler } from "../core/scheduler";
+import { ManualClock } from "../core/clock";
+import { currentGame } from "../core/game";
+import { rezodaze } from "../core/rezodaze";
+import { setPageGlobal } from "../core/globals";
 import { adaptView } from "./scene-view";
 import "./scene-view";
 import "./view-drag";
-import { mouseX, mouseY } from "./stage-pointer";
+import { mouseX, mouseY } from "../core/stage-pointer";
 
 let clock: ManualClock;
 const pointer = { x: 0, y: 0 };

@@ -19,7 +19,7 @@ import { deferral } from "../core/deferral";
 import { currentGame } from "../core/game";
 import { getPageGlobal } from "../core/globals";
 import { detach, releaseDisplay, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
-import { currentScene, releaseParked, ZkScene } from "../core/scene";
+import { currentScene, releaseParked, ZkScene } from "./scene";
 import { typeOptions, type TypeOptions, type ZkType } from "../core/types";
 import { leaveSceneLists, maintainObjectId, pushOnce } from "./lifecycle";
 import { addGenericProperties, addTimelineSupport, type TimelineHost } from "../core/props";

@@ -3,7 +3,7 @@
 // and the login and nickname dialogs with the platform login. Each opening replaces the layer of its
 // kind; closing only hides it.
 import type { Container } from "pixi.js";
-import { ZkLayer } from "../core/scene-layers";
+import { ZkLayer } from "../objects/scene-layers";
 import { currentScene } from "../core/running-scene";
 import { rezodaze } from "../core/rezodaze";
 import { clone } from "../core/utils/records";

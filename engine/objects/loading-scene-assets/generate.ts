@@ -1,5 +1,5 @@
 // Writes the default loading scene's pictures and click sound, and the small pictures and sound the
-// browser tests load. Run: npx tsx engine/core/loading-scene-assets/generate.ts
+// browser tests load. Run: npx tsx engine/objects/loading-scene-assets/generate.ts
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
