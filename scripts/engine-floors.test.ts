@@ -8,7 +8,6 @@ const ROOT = "/fx";
 
 // What is still to mend: the test fails on any fault not named here, and on one named here that is gone.
 const STILL_OPEN: string[] = [
-  "up the floors: core/stage.ts -> display/display-ops.ts (../display/display-ops)",
   "up the floors: display/bitmap-text.ts -> objects/index.ts (../objects)",
   "up the floors: display/engine-sprite.ts -> objects/keyframe-sprite.ts (../objects/keyframe-sprite)",
   "up the floors: display/engine-sprite.ts -> objects/keyframe.ts (../objects/keyframe)",

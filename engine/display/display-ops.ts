@@ -235,5 +235,7 @@ export class Shape extends withDisplayOps(Graphics) {}
 displayKinds.Shape = Shape;
 /** A plain container (animation hosts, rows, the stage's root). */
 export class DisplayContainer extends withDisplayOps(Container) {}
+// The stage root core makes is one of these.
+displayKinds.Container = DisplayContainer;
 /** A container of particles. */
 export class ParticleBox extends withDisplayOps(ParticleContainer) {}
