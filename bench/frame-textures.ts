@@ -21,7 +21,7 @@ import { ArmatureClock, ArmatureFactory } from "../engine/animation/armature";
 import { loadShared, setAnimationLoader } from "../engine/animation/loader";
 import { flush, fsLoader, memoryLoader } from "../engine/animation/test-loader";
 import { TMXTiledMap } from "../engine/animation/tmx-tiled-map";
-import { RichText } from "../engine/display/richtext";
+import { RichText } from "../engine/objects/richtext";
 import { IMAGES, RanklistWindow } from "../engine/widgets/ranklist-window";
 import type { ZkRanklist } from "../engine/widgets/ranklist";
 

@@ -8,11 +8,8 @@ const ROOT = "/fx";
 
 // What is still to mend: the test fails on any fault not named here, and on one named here that is gone.
 const STILL_OPEN: string[] = [
-  "up the floors: display/bitmap-text.ts -> objects/index.ts (../objects)",
   "up the floors: display/engine-sprite.ts -> objects/keyframe-sprite.ts (../objects/keyframe-sprite)",
   "up the floors: display/engine-sprite.ts -> objects/keyframe.ts (../objects/keyframe)",
-  "up the floors: display/engine-text.ts -> objects/index.ts (../objects)",
-  "up the floors: display/richtext.ts -> objects/index.ts (../objects)",
   "up the floors: display/sprite-hosts.ts -> animation/armature-data.ts (../animation/armature-data)",
   "up the floors: display/sprite-hosts.ts -> animation/index.ts (../animation)",
   "up the floors: display/sprite-hosts.ts -> animation/loader.ts (../animation/loader)",

@@ -34,7 +34,6 @@ export { discardFillTexture, holdFillTexture, ownFillTexture, releaseFillTexture
 export { CanvasHsl, type HslShift } from "./hsl";
 export { HslFilter } from "./hsl-filter";
 export { getStyleFromFont, makeLabel, type FontRecord, type EngineTextStyle } from "./label";
-export * from "./text";
 export {
   setCacheAsBitmap,
   attachBitmapCache,

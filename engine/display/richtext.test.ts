@@ -2,7 +2,7 @@ import { Sprite, Texture, TextureSource } from "pixi.js";
 import { createEngine } from "../kernel";
 import { setPageGlobal } from "../core/globals";
 import { RenderText } from "./render-text";
-import { RichText, richTextPools } from "./richtext";
+import { RichText, richTextPools } from "../objects/richtext";
 import { escapeRichText } from "./richtext-parse";
 import { registerTestFont, TEST_FAMILY } from "./test-fonts";
 import "./fill";

@@ -6,12 +6,12 @@ import { currentGame } from "../core/game";
 import { setPageGlobal } from "../core/globals";
 import { clearTexts, texts } from "../core/images-sweep";
 import { makeWorld } from "../objects/__fixtures__/world";
-import { BitmapTextDisplay } from "./bitmap-text";
+import { BitmapTextDisplay } from "../objects/bitmap-text";
 import type { RenderText } from "./render-text";
-import { RichText } from "./richtext";
+import { RichText } from "../objects/richtext";
 import { escapeRichText } from "./richtext-parse";
 import { ZkSprite } from "./zksprite";
-import { ZkText, type ZkTextOptions } from "./zktext";
+import { ZkText, type ZkTextOptions } from "../objects/zktext";
 import { until } from "../core/__fixtures__/wait";
 
 // The browser runner serves the repository root.

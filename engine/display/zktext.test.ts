@@ -5,14 +5,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Texture, TextureSource } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
-import { BitmapTextDisplay } from "./bitmap-text";
+import { BitmapTextDisplay } from "../objects/bitmap-text";
 import { bitmapFontStep } from "./bmfont";
 import { ResourceLoader } from "./loader-chain";
 import { RenderText } from "./render-text";
-import { RichText } from "./richtext";
+import { RichText } from "../objects/richtext";
 import { getText } from "./text-table";
 import { registerTestFont, TEST_FAMILY } from "./test-fonts";
-import { ZkText, type ZkTextOptions } from "./zktext";
+import { ZkText, type ZkTextOptions } from "../objects/zktext";
 
 let world: World;
 

@@ -2,16 +2,16 @@
 // the font's .fnt file through the shared resource loader on first use and lays out again when it
 // arrives; and `BitmapText`, the text-object kind whose display it is.
 import { Sprite } from "pixi.js";
-import { PlainSprite } from "./display-ops";
+import { PlainSprite } from "../display/display-ops";
 import { currentGame } from "../core/game";
 import { rezodaze } from "../core/rezodaze";
-import { ZkObject } from "../objects";
-import { bitmapFonts } from "./bmfont";
-import { layoutBitmapText } from "./bitmap-layout";
-import { DisplayNode, type SizeLike } from "./display-node";
-import "./loader-chain";
-import "./sheet-step";
-import type { TextFontOptions } from "./text-style";
+import { ZkObject } from ".";
+import { bitmapFonts } from "../display/bmfont";
+import { layoutBitmapText } from "../display/bitmap-layout";
+import { DisplayNode, type SizeLike } from "../display/display-node";
+import "../display/loader-chain";
+import "../display/sheet-step";
+import type { TextFontOptions } from "../display/text-style";
 
 export interface BitmapFontSetting {
   name: string;

@@ -3,11 +3,11 @@
 // display the operations that kind defines are passed on to it; the others do nothing there.
 import { rezodaze } from "../core/rezodaze";
 import type { TypeOptions } from "../core/types";
-import { ZkObject } from "../objects";
+import { ZkObject } from ".";
 import { BitmapTextDisplay, bitmapTextOps } from "./bitmap-text";
-import { RenderText, type RenderTextStyle, type RenderTextStyleInput } from "./render-text";
+import { RenderText, type RenderTextStyle, type RenderTextStyleInput } from "../display/render-text";
 import { RichText } from "./richtext";
-import { styleFromFont, type TextFontOptions } from "./text-style";
+import { styleFromFont, type TextFontOptions } from "../display/text-style";
 
 export interface TextOptions extends TypeOptions {
   font?: TextFontOptions;

@@ -5,7 +5,7 @@ import { zkboot } from "../boot";
 import { makeWorld, type World } from "./__fixtures__/world";
 import { setSpriteKeyFrame } from "./keyframe-sprite";
 import type { ZkSprite } from "../display/zksprite";
-import { ZkText } from "../display/zktext";
+import { ZkText } from "./zktext";
 import { registerTestFont, TEST_FAMILY } from "../display/test-fonts";
 import { rezodaze } from "../core/rezodaze";
 import { ZkTimeline, type StepDef } from "../core/timeline";

@@ -11,7 +11,7 @@ import { Scheduler } from "../core/scheduler";
 import { loadedPlanck } from "../core/physics-lib";
 import { ZkSprite } from "../display/zksprite";
 import type { FontRecord } from "../display/label";
-import { EngineText } from "../display/engine-text";
+import { EngineText } from "./engine-text";
 import type { RenderText } from "../display/render-text";
 import type { ZkDirector } from "../core/director";
 import type { ZkObject } from "../core/kinds";

@@ -2,15 +2,15 @@
 // texts and picture sprites inside its box; and `RichText` of `rezodaze`, the text-object kind whose
 // display it is. Layout is lazy: it runs when dirty, at the next draw, size query or `formatText`.
 import { Container, Sprite, Texture } from "pixi.js";
-import { PlainSprite } from "./display-ops";
+import { PlainSprite } from "../display/display-ops";
 import { imageTexture } from "../core/images-source";
 import { rezodaze } from "../core/rezodaze";
-import { ZkObject } from "../objects";
-import { DisplayNode, type SizeLike } from "./display-node";
-import { pageValue } from "./fill";
-import { discardFillTexture, holdFillTexture, releaseFillTexture } from "./fill-lifetime";
-import { RenderText, type RenderTextStyleInput } from "./render-text";
-import { LINE_BREAK, RichTextParse, type RichEntry } from "./richtext-parse";
+import { ZkObject } from ".";
+import { DisplayNode, type SizeLike } from "../display/display-node";
+import { pageValue } from "../display/fill";
+import { discardFillTexture, holdFillTexture, releaseFillTexture } from "../display/fill-lifetime";
+import { RenderText, type RenderTextStyleInput } from "../display/render-text";
+import { LINE_BREAK, RichTextParse, type RichEntry } from "../display/richtext-parse";
 import {
   RICH_CUSTOM,
   RICH_IMAGE,
@@ -18,8 +18,8 @@ import {
   RichElementText,
   type AnyRichElement,
   type RunStyle,
-} from "./richtext-elements";
-import type { TextFontOptions } from "./text-style";
+} from "../display/richtext-elements";
+import type { TextFontOptions } from "../display/text-style";
 
 export interface RichFont {
   fill: string;

@@ -8,11 +8,11 @@ import { holdTask, releaseTask, type Scheduler } from "../core/scheduler";
 import type { ZkObject } from "../core/kinds";
 import { bitmapTextOps, customFontRecord } from "./bitmap-text";
 import { EngineText, setupRenderText, type DisplaySetup, type TextOptions } from "./engine-text";
-import { getFileExtension } from "./fill";
+import { getFileExtension } from "../display/fill";
 import { richTextOps } from "./richtext";
-import type { TextFontOptions } from "./text-style";
-import { charAt, charCount, delaysOf, speedDelay, stripPauseMarks } from "./typewriter";
-import { ZkSprite } from "./zksprite";
+import type { TextFontOptions } from "../display/text-style";
+import { charAt, charCount, delaysOf, speedDelay, stripPauseMarks } from "../display/typewriter";
+import { ZkSprite } from "../display/zksprite";
 
 /** How far above its nominal position a text's display stands. */
 const RAISE = 4;
@@ -227,7 +227,7 @@ declare module "../core/rezodaze" {
 }
 
 // A sprite's caption is a ZkText.
-declare module "./sprite-label" {
+declare module "../display/sprite-label" {
   interface LabelKinds {
     text: ZkText;
   }
