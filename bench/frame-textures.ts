@@ -12,7 +12,7 @@ import { rezodaze } from "../engine/core/rezodaze";
 import { setPageGlobal } from "../engine/core/globals";
 import { textureSources, type ImageEntry } from "../engine/core/images-source";
 import { gameAddress } from "../engine/core/loader-origin";
-import { Keyframe } from "../engine/objects/keyframe";
+import { Keyframe } from "../engine/display/keyframe";
 import type { TimelineEvent } from "../engine/core/timeline";
 import { EffectAnimation } from "../engine/animation/effect-animation";
 import { RoleAnimation } from "../engine/animation/role-animation";

@@ -8,15 +8,12 @@ const ROOT = "/fx";
 
 // What is still to mend: the test fails on any fault not named here, and on one named here that is gone.
 const STILL_OPEN: string[] = [
-  "up the floors: display/engine-sprite.ts -> objects/keyframe-sprite.ts (../objects/keyframe-sprite)",
-  "up the floors: display/engine-sprite.ts -> objects/keyframe.ts (../objects/keyframe)",
   "up the floors: display/sprite-hosts.ts -> animation/armature-data.ts (../animation/armature-data)",
   "up the floors: display/sprite-hosts.ts -> animation/index.ts (../animation)",
   "up the floors: display/sprite-hosts.ts -> animation/loader.ts (../animation/loader)",
   "up the floors: display/sprite-skeleton.ts -> animation/index.ts (../animation)",
   "up the floors: display/sprite-skeleton.ts -> animation/loader.ts (../animation/loader)",
   "up the floors: display/zkparticle.ts -> animation/index.ts (../animation)",
-  "up the floors: display/zksprite.ts -> objects/keyframe.ts (../objects/keyframe)",
 ];
 
 /** A tree held in memory: paths under engine/ to their text. */

@@ -6,8 +6,8 @@ import { Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { ZkTimeline, type StepDef, type TimelineEvent, type TimelineLoop } from "../core/timeline";
-import { loadFillTexture } from "../display/fill";
-import { holdFillTexture, ownFillTexture, releaseFillTexture } from "../display/fill-lifetime";
+import { loadFillTexture } from "./fill";
+import { holdFillTexture, ownFillTexture, releaseFillTexture } from "./fill-lifetime";
 
 /** The fields of a grid frame set. */
 export interface GridFrames {

@@ -6,7 +6,7 @@ import { Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { check } from "../core/utils/points";
-import type { KeyframeOptions } from "../objects/keyframe";
+import type { KeyframeOptions } from "./keyframe";
 import {
   EngineSprite,
   type AreaBlock,

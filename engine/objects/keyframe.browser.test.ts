@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Application, Rectangle, Texture } from "pixi.js";
 import { makeWorld, type World } from "./__fixtures__/world";
-import { setSpriteKeyFrame } from "./keyframe-sprite";
+import { setSpriteKeyFrame } from "../display/keyframe-sprite";
 
 const colours: [number, number, number][] = [
   [230, 40, 40],

@@ -4,8 +4,8 @@ import { Assets, Texture, TextureSource } from "pixi.js";
 import { currentGame } from "../core/game";
 import { ZkSprite } from "../display/zksprite";
 import { makeWorld, type World } from "./__fixtures__/world";
-import type { Keyframe, KeyframeOptions } from "./keyframe";
-import { changeKeyframeAnimation, getKeyFrameIndex, setSpriteKeyFrame } from "./keyframe-sprite";
+import type { Keyframe, KeyframeOptions } from "../display/keyframe";
+import { changeKeyframeAnimation, getKeyFrameIndex, setSpriteKeyFrame } from "../display/keyframe-sprite";
 
 const sheet = (w: number, h: number) => new Texture({ source: new TextureSource({ width: w, height: h }) });
 

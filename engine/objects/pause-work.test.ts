@@ -3,7 +3,7 @@
 import { Texture, TextureSource } from "pixi.js";
 import { zkboot } from "../boot";
 import { makeWorld, type World } from "./__fixtures__/world";
-import { setSpriteKeyFrame } from "./keyframe-sprite";
+import { setSpriteKeyFrame } from "../display/keyframe-sprite";
 import type { ZkSprite } from "../display/zksprite";
 import { ZkText } from "./zktext";
 import { registerTestFont, TEST_FAMILY } from "../display/test-fonts";
