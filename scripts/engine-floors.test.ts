@@ -6,16 +6,6 @@ import type { SourceTree } from "./feature-layers.ts";
 
 const ROOT = "/fx";
 
-// What is still to mend: the test fails on any fault not named here, and on one named here that is gone.
-const STILL_OPEN: string[] = [
-  "up the floors: display/sprite-hosts.ts -> animation/armature-data.ts (../animation/armature-data)",
-  "up the floors: display/sprite-hosts.ts -> animation/index.ts (../animation)",
-  "up the floors: display/sprite-hosts.ts -> animation/loader.ts (../animation/loader)",
-  "up the floors: display/sprite-skeleton.ts -> animation/index.ts (../animation)",
-  "up the floors: display/sprite-skeleton.ts -> animation/loader.ts (../animation/loader)",
-  "up the floors: display/zkparticle.ts -> animation/index.ts (../animation)",
-];
-
 /** A tree held in memory: paths under engine/ to their text. */
 function tree(files: Record<string, string>): SourceTree {
   const full = new Map(Object.entries(files).map(([p, text]) => [join(ROOT, "engine", p), text]));
@@ -87,11 +77,11 @@ describe("the engine's floors", () => {
     expect(faults(files)).toEqual(expected);
   });
 
-  it("the engine's own imports", () => {
+  it("the engine's own imports keep to its floors, without a circle", () => {
     const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
     const edges = engineEdges(root);
     // The walk reaches the whole engine, the late-loaded and the boot runtime included.
     expect(edges.some((e) => e.from.startsWith("boot/"))).toBe(true);
-    expect(engineFaults(edges)).toEqual(STILL_OPEN);
+    expect(engineFaults(edges)).toEqual([]);
   });
 });

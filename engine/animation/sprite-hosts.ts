@@ -4,23 +4,19 @@
 // load callback checks that its request is still the sprite's latest before it builds anything, and a
 // second slice animation, tile map or emitter replaces the first.
 import { Container, type Texture } from "pixi.js";
-import { DisplayContainer } from "./display-ops";
+import { DisplayContainer } from "../display/display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { currentScene } from "../core/running-scene";
-import {
-  ArmatureFactory,
-  Emitter,
-  SliceAnimation,
-  TMXTiledMap,
-  loadShared,
-  type ArmatureDisplay,
-  type Skeleton,
-  type SliceAnimationData,
-} from "../animation";
-import { whenAllLoaded, whenLoaded } from "../animation/loader";
-import type { ArmatureFile } from "../animation/armature-data";
-import { EngineSprite, type PointRecord } from "./engine-sprite";
+import { ArmatureFactory, type ArmatureDisplay } from "./armature";
+import { Emitter } from "./emitter";
+import { SliceAnimation, type SliceAnimationData } from "./slice-animation";
+import { TMXTiledMap } from "./tmx-tiled-map";
+import { loadShared } from "./loader";
+import type { Skeleton } from "./skeleton";
+import { whenAllLoaded, whenLoaded } from "./loader";
+import type { ArmatureFile } from "./armature-data";
+import { EngineSprite, type PointRecord } from "../display/engine-sprite";
 
 export interface SkeletonRecord {
   /** Registered type name of the skeleton (or armature) type. */
@@ -55,7 +51,7 @@ interface TableEntry {
 
 type SliceArgs = Parameters<SliceAnimation["changeImage"]>;
 
-declare module "./engine-sprite" {
+declare module "../display/engine-sprite" {
   interface EngineSprite {
     skeleton?: Skeleton;
     armatureDisplay?: ArmatureDisplay;

@@ -3,9 +3,11 @@
 // pictures, atlas descriptions and armature data; its displays always play their animation 3 times.
 import type { Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
-import { ArmatureFactory, armatureClock, loadShared, type Skeleton } from "../animation";
-import { whenAllLoaded } from "../animation/loader";
-import { EngineSprite } from "./engine-sprite";
+import { ArmatureFactory, armatureClock } from "./armature";
+import { loadShared } from "./loader";
+import type { Skeleton } from "./skeleton";
+import { whenAllLoaded } from "./loader";
+import { EngineSprite } from "../display/engine-sprite";
 import { newRequest, type SkeletonRecord } from "./sprite-hosts";
 
 /** The loop count every armature animation is started with. */

@@ -3,8 +3,8 @@
 // where they are and new ones leave from the new place.
 import { Container, ObservablePoint, type PointData } from "pixi.js";
 import { check } from "../core/utils/points";
-import { Emitter } from "../animation";
-import { DisplayNode, updateMirror, type MirrorRecord, type PointLikeXY } from "./display-node";
+import { Emitter } from "./emitter";
+import { DisplayNode, updateMirror, type MirrorRecord, type PointLikeXY } from "../display/display-node";
 import { enterSceneList, requestParticle, type ParticleRecord } from "./sprite-hosts";
 import type { Texture } from "pixi.js";
 

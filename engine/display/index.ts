@@ -42,12 +42,3 @@ export {
   installRecaptureTable,
   type BitmapCacheState,
 } from "./bitmap-cache";
-export {
-  placeSliceAnimation,
-  type SkeletonRecord,
-  type SliceAnimationRecord,
-  type ParticleRecord,
-  type TilemapRecord,
-} from "./sprite-hosts";
-export { ZkParticle, type ZkParticleOptions } from "./zkparticle";
-import "./sprite-skeleton";

@@ -3,7 +3,7 @@ import { createEngine } from "../kernel";
 import { currentGame } from "../core/game";
 import { setAnimationLoader } from "../animation";
 import { flush, memoryLoader, type MemoryLoader } from "../animation/test-loader";
-import { ZkParticle } from "./zkparticle";
+import { ZkParticle } from "../animation/zkparticle";
 
 let loader: MemoryLoader;
 let o: { scene: { particleInstances: unknown[] } };

@@ -2,7 +2,7 @@
 // name them, and the rank-list functions on rezodaze and the page.
 import { setEngineGlobal, registerEngineClass } from "../core/globals";
 import { rezodaze } from "../core/rezodaze";
-import { ZkParticle } from "../display";
+import { ZkParticle } from "../animation";
 import { Tabcontainer } from "./tab-container";
 import { ZkRanklist } from "./ranklist";
 import { displayRanklist, getRankList, insertRankListData, resetRankLists } from "./ranklist-registry";
