@@ -4,14 +4,13 @@
 // imports included), so tests, fixtures and test kits stay out. `engineFaults` names every import
 // circle between engine files and every import that runs up the floors.
 import { relative, resolve, sep } from "node:path";
-import ts from "typescript";
 import {
   describeCycle,
   diskTree,
   featureCycles,
-  resolveSpec,
   type FeatureEdge,
   type SourceTree,
+  walkImports,
 } from "./feature-layers.ts";
 
 /** The floor of each engine folder: lower numbers are nearer the ground. */
@@ -29,21 +28,12 @@ export function engineEdges(root: string, tree: SourceTree = diskTree): FeatureE
   const engine = resolve(root, "engine");
   const name = (file: string): string => relative(engine, file).split(sep).join("/");
   const edges = new Map<string, FeatureEdge>();
-  const seen = new Set<string>();
-  const queue = [resolve(engine, "index.ts")];
-  while (queue.length > 0) {
-    const file = queue.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const { fileName: spec } of ts.preProcessFile(tree.read(file), true, true).importedFiles) {
-      if (!spec.startsWith(".")) continue;
-      const target = resolveSpec(tree, file, spec);
-      if (!target || name(target).startsWith("..")) continue;
-      queue.push(target);
-      const key = file + ">" + target;
-      if (!edges.has(key)) edges.set(key, { from: name(file), to: name(target), file: name(file), spec });
-    }
-  }
+  walkImports(tree, resolve(engine, "index.ts"), (file, target, spec) => {
+    if (name(target).startsWith("..")) return false;
+    const key = file + ">" + target;
+    if (!edges.has(key)) edges.set(key, { from: name(file), to: name(target), file: name(file), spec });
+    return true;
+  });
   return [...edges.values()].sort((a, b) => (a.from + ">" + a.to < b.from + ">" + b.to ? -1 : 1));
 }
 
