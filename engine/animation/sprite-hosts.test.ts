@@ -12,10 +12,10 @@ import {
   armatureClock,
   setAnimationLoader,
   type SliceAnimationData,
-} from "../animation";
-import { flush, fsLoader, memoryLoader, type MemoryLoader } from "../animation/test-loader";
-import { EngineSprite } from "./engine-sprite";
-import "./index";
+} from ".";
+import { flush, fsLoader, memoryLoader, type MemoryLoader } from "./test-loader";
+import { EngineSprite } from "../display/engine-sprite";
+import "../display/index";
 
 const fixtures = join(import.meta.dirname, "../animation/fixtures");
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEngine } from "../kernel";
 import { currentGame } from "../core/game";
-import { setAnimationLoader } from "../animation";
-import { flush, memoryLoader, type MemoryLoader } from "../animation/test-loader";
-import { ZkParticle } from "../animation/zkparticle";
+import { setAnimationLoader } from ".";
+import { flush, memoryLoader, type MemoryLoader } from "./test-loader";
+import { ZkParticle } from "./zkparticle";
 
 let loader: MemoryLoader;
 let o: { scene: { particleInstances: unknown[] } };

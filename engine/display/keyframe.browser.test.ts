@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Application, Rectangle, Texture } from "pixi.js";
-import { makeWorld, type World } from "./__fixtures__/world";
-import { setSpriteKeyFrame } from "../display/keyframe-sprite";
+import { makeWorld, type World } from "../objects/__fixtures__/world";
+import { setSpriteKeyFrame } from "./keyframe-sprite";
 
 const colours: [number, number, number][] = [
   [230, 40, 40],

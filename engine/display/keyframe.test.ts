@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../core/rezodaze";
 import { Assets, Texture, TextureSource } from "pixi.js";
 import { currentGame } from "../core/game";
-import { ZkSprite } from "../display/zksprite";
-import { makeWorld, type World } from "./__fixtures__/world";
-import type { Keyframe, KeyframeOptions } from "../display/keyframe";
-import { changeKeyframeAnimation, getKeyFrameIndex, setSpriteKeyFrame } from "../display/keyframe-sprite";
+import { ZkSprite } from "./zksprite";
+import { makeWorld, type World } from "../objects/__fixtures__/world";
+import type { Keyframe, KeyframeOptions } from "./keyframe";
+import { changeKeyframeAnimation, getKeyFrameIndex, setSpriteKeyFrame } from "./keyframe-sprite";
 
 const sheet = (w: number, h: number) => new Texture({ source: new TextureSource({ width: w, height: h }) });
 

@@ -1,13 +1,13 @@
 import { Sprite, Texture, TextureSource } from "pixi.js";
 import { createEngine } from "../kernel";
 import { setPageGlobal } from "../core/globals";
-import { RenderText } from "./render-text";
-import { RichText, richTextPools } from "../objects/richtext";
-import { escapeRichText } from "./richtext-parse";
-import { registerTestFont, TEST_FAMILY } from "./test-fonts";
-import "./fill";
+import { RenderText } from "../display/render-text";
+import { RichText, richTextPools } from "./richtext";
+import { escapeRichText } from "../display/richtext-parse";
+import { registerTestFont, TEST_FAMILY } from "../display/test-fonts";
+import "../display/fill";
 import { rezodaze } from "../core/rezodaze";
-import { holdFillTexture, releaseFillTexture } from "./fill-lifetime";
+import { holdFillTexture, releaseFillTexture } from "../display/fill-lifetime";
 
 beforeAll(() => {
   registerTestFont();

@@ -5,13 +5,13 @@ import { zkboot } from "../boot";
 import { currentGame } from "../core/game";
 import { setPageGlobal } from "../core/globals";
 import { clearTexts, texts } from "../core/images-sweep";
-import { makeWorld } from "../objects/__fixtures__/world";
-import { BitmapTextDisplay } from "../objects/bitmap-text";
-import type { RenderText } from "./render-text";
-import { RichText } from "../objects/richtext";
-import { escapeRichText } from "./richtext-parse";
-import { ZkSprite } from "./zksprite";
-import { ZkText, type ZkTextOptions } from "../objects/zktext";
+import { makeWorld } from "./__fixtures__/world";
+import { BitmapTextDisplay } from "./bitmap-text";
+import type { RenderText } from "../display/render-text";
+import { RichText } from "./richtext";
+import { escapeRichText } from "../display/richtext-parse";
+import { ZkSprite } from "../display/zksprite";
+import { ZkText, type ZkTextOptions } from "./zktext";
 import { until } from "../core/__fixtures__/wait";
 
 // The browser runner serves the repository root.

@@ -1,18 +1,18 @@
 import { zkboot } from "../boot";
 import { currentGame } from "../core/game";
-import { makeWorld, type World } from "../objects/__fixtures__/world";
+import { makeWorld, type World } from "./__fixtures__/world";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Texture, TextureSource } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
-import { BitmapTextDisplay } from "../objects/bitmap-text";
-import { bitmapFontStep } from "./bmfont";
-import { ResourceLoader } from "./loader-chain";
-import { RenderText } from "./render-text";
-import { RichText } from "../objects/richtext";
-import { getText } from "./text-table";
-import { registerTestFont, TEST_FAMILY } from "./test-fonts";
-import { ZkText, type ZkTextOptions } from "../objects/zktext";
+import { BitmapTextDisplay } from "./bitmap-text";
+import { bitmapFontStep } from "../display/bmfont";
+import { ResourceLoader } from "../display/loader-chain";
+import { RenderText } from "../display/render-text";
+import { RichText } from "./richtext";
+import { getText } from "../display/text-table";
+import { registerTestFont, TEST_FAMILY } from "../display/test-fonts";
+import { ZkText, type ZkTextOptions } from "./zktext";
 
 let world: World;
 
@@ -270,7 +270,7 @@ describe("ZkText", () => {
   });
 
   it("loads a bitmap font's .fnt file on first use, once, and lays the digits out when it arrives", async () => {
-    const fnt = readFileSync(join(__dirname, "__fixtures__/digits/digits.fnt"), "utf8");
+    const fnt = readFileSync(join(__dirname, "../display/__fixtures__/digits/digits.fnt"), "utf8");
     const asked: string[] = [];
     rezodaze.resourceLoader = new ResourceLoader({
       text: async (url) => (asked.push(url), fnt),
