@@ -1,6 +1,7 @@
 // Engine load: installs the kernel's operations on `rezodaze` and makes the page globals (`game`,
 // `current_game`, `vtx_`, `browser`, `engine`, `rezodaze`, the engine classes and short-named
-// operations).
+// operations). It stands above the engine's floors, beside its index, since a fresh engine is made
+// from all of them.
 //
 // Tests get a fresh engine with `createEngine()`: it drops every page global the engine made, a new
 // game record, no scene, an empty registry and pools, nothing deferred. Vitest already gives each

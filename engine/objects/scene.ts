@@ -1,5 +1,6 @@
-// The least scene the kernel needs: the instance lists, a default layer and the page globals
-// `scene` and `current_scene`. The stage, layers, view, background and the scene's step are added
+// The least scene the engine needs: the instance lists and a default layer; a new scene that is not
+// a pause scene becomes the running scene (core/running-scene.ts, which keeps the page globals
+// `scene` and `current_scene`). The stage, layers, view, background and the scene's step are added
 // by the scene modules (scene-*.ts), which extend this class.
 import { ZkEventTarget } from "../core/events";
 import { setPageGlobal } from "../core/globals";
