@@ -6,13 +6,13 @@
 import "./node-env";
 import { join } from "node:path";
 import { Container, Sprite, Texture, TextureSource } from "pixi.js";
-import { createEngine } from "../engine/core/kernel";
+import { createEngine } from "../engine/kernel";
 import { currentGame } from "../engine/core/game";
 import { rezodaze } from "../engine/core/rezodaze";
 import { setPageGlobal } from "../engine/core/globals";
 import { textureSources, type ImageEntry } from "../engine/core/images-source";
 import { gameAddress } from "../engine/core/loader-origin";
-import { Keyframe } from "../engine/objects/keyframe";
+import { Keyframe } from "../engine/display/keyframe";
 import type { TimelineEvent } from "../engine/core/timeline";
 import { EffectAnimation } from "../engine/animation/effect-animation";
 import { RoleAnimation } from "../engine/animation/role-animation";
@@ -21,7 +21,7 @@ import { ArmatureClock, ArmatureFactory } from "../engine/animation/armature";
 import { loadShared, setAnimationLoader } from "../engine/animation/loader";
 import { flush, fsLoader, memoryLoader } from "../engine/animation/test-loader";
 import { TMXTiledMap } from "../engine/animation/tmx-tiled-map";
-import { RichText } from "../engine/display/richtext";
+import { RichText } from "../engine/objects/richtext";
 import { IMAGES, RanklistWindow } from "../engine/widgets/ranklist-window";
 import type { ZkRanklist } from "../engine/widgets/ranklist";
 

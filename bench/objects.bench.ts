@@ -5,13 +5,13 @@
 // `--pooled` runs the parked loop alone, ten times, and reports no table row: a profile of it
 // (node --cpu-prof --import tsx bench/objects.bench.ts --pooled) shows where that loop's time goes.
 import "./node-env";
-import { createEngine } from "../engine/core/kernel";
+import { createEngine } from "../engine/kernel";
 import { rezodaze } from "../engine/core/rezodaze";
-import { ZkScene } from "../engine/core/scene";
+import { ZkScene } from "../engine/objects/scene";
 import { ZkObject } from "../engine/objects/zkobject";
 import type { ZkEvent } from "../engine/core/events";
 import "../engine/objects/motion-install";
-import "../engine/core/physics-install";
+import "../engine/objects/physics-install";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import { reportRows } from "./table.ts";

@@ -4,12 +4,12 @@
 // object keeps fast property access through many reuses. Prints the rate, and the rate of the same
 // work on fresh (unpooled) objects. Run: npx tsx bench/parked-moves.bench.ts
 import "./node-env";
-import { createEngine } from "../engine/core/kernel";
+import { createEngine } from "../engine/kernel";
 import { rezodaze } from "../engine/core/rezodaze";
-import { ZkScene } from "../engine/core/scene";
+import { ZkScene } from "../engine/objects/scene";
 import { ZkObject } from "../engine/objects/zkobject";
 import "../engine/objects/motion-install";
-import "../engine/core/physics-install";
+import "../engine/objects/physics-install";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 

@@ -13,7 +13,7 @@ import { ZkSprite } from "../engine/display";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
-import "../engine/core/scene-build";
+import "../engine/objects/scene-build";
 import { attachImageMemory } from "../engine/core/images-source";
 import { frame, lastCpu, publish, rawRenderer, time, timeDraws } from "./page-kit";
 

@@ -4,46 +4,46 @@
 //
 // A fresh engine for tests: `createEngine()` (kernel state only) or `loadEngine()` (kernel plus the
 // page-level installs below); both drop the page globals the previous engine made.
-import { createEngine, type Engine } from "./core/kernel";
+import { createEngine, type Engine } from "./kernel";
 import { mirrorFrameLoopGlobals } from "./core/frameloop";
 import { installPointerGlobals } from "./core/stage-pointer";
 import { installDebugOperations } from "./core/stage-debug";
-import { installAssets } from "./core/loader-install";
+import { installAssets } from "./objects/loader-install";
 import { installMotionGlobals } from "./objects/motion-install";
 import { installWidgets } from "./widgets";
 import { installHostedWidgets } from "./widgets/hosted-install";
 import { installBoot, bootGlobals } from "./boot";
 import { RoleAnimation, EffectAnimation, SliceAnimation, TMXTiledMap } from "./animation";
 import { setEngineGlobal } from "./core/globals";
-import { installText } from "./display/text";
+import { installText } from "./objects/text";
 import { CanvasHsl, ZkSprite } from "./display";
-import { registerEngineClass } from "./core/kernel";
+import { registerEngineClass } from "./kernel";
 import "./core/scheduler";
 import "./core/timeline";
 import "./core/stage";
 import "./core/stage-page";
 import "./core/scene-switch";
 import "./core/preload";
-import "./core/fetch-ahead";
+import "./objects/fetch-ahead";
 import "./core/images";
 import "./core/audio-engine";
 import "./core/keys";
 import "./core/motion";
-import "./core/loading-scene";
-import "./core/scene-build";
-import "./core/pause";
+import "./objects/loading-scene";
+import "./objects/scene-build";
+import "./objects/pause";
 import "./objects/transform";
 import "./objects/hierarchy";
 import "./objects/sprite";
-import "./core/physics-install";
-import { installDrawnVariables } from "./core/scene-draw-vars";
+import "./objects/physics-install";
+import { installDrawnVariables } from "./objects/scene-draw-vars";
 import { stagePageGlobals } from "./core/stage-page";
 
-export { createEngine, registerEngineClass, type Engine } from "./core/kernel";
+export { createEngine, registerEngineClass, type Engine } from "./kernel";
 export { rezodaze } from "./core/rezodaze";
 export { currentGame, type GameRecord } from "./core/game";
 export { ZkEventTarget, type ZkEvent, type ZkEventHandler } from "./core/events";
-export { ZkScene, ZkLayerNode, currentScene, type SceneOptions } from "./core/scene";
+export { ZkScene, ZkLayerNode, currentScene, type SceneOptions } from "./objects/scene";
 export { getPageGlobal, setPageGlobal, setEngineGlobal } from "./core/globals";
 export { useHeadlessStage } from "./core/startup";
 export { installUpperUiWrapper } from "./core/upper-ui";
@@ -56,14 +56,14 @@ export type { Rezodaze } from "./core/rezodaze";
 export { EffectAnimation, RoleAnimation } from "./animation";
 export { ZkRpc, declareCommands } from "./boot";
 export { ZkGroupUI, ZkInput, ZkScroller, ZkListview } from "./widgets";
-export { ZkText } from "./display";
+export { ZkText } from "./objects/text";
 export { ManualClock } from "./core/clock";
 export { ZkSound } from "./core/audio-engine";
 export { ZkTimeline } from "./core/timeline";
 export { ZkDirector } from "./core/director";
 export { Scheduler } from "./core/scheduler";
 export { creationParent, zIndexOfDisplay } from "./core/instances";
-export { ahead as aheadQueue, fetchAhead, layoutPictures, resetFetchAhead } from "./core/fetch-ahead";
+export { ahead as aheadQueue, fetchAhead, layoutPictures, resetFetchAhead } from "./objects/fetch-ahead";
 
 export const engineVersion = "0.1.0";
 

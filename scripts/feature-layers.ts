@@ -33,6 +33,29 @@ function resolveSpec(tree: SourceTree, file: string, spec: string): string | und
   return undefined;
 }
 
+/**
+ * Walks the relative imports reachable from `entry`, type imports and dynamic ones included: `step`
+ * hears each import that names a file, and the walk goes on into that file when it answers true.
+ */
+export function walkImports(
+  tree: SourceTree,
+  entry: string,
+  step: (file: string, target: string, spec: string) => boolean,
+): void {
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const { fileName: spec } of ts.preProcessFile(tree.read(file), true, true).importedFiles) {
+      if (!spec.startsWith(".")) continue;
+      const target = resolveSpec(tree, file, spec);
+      if (target && step(file, target, spec)) queue.push(target);
+    }
+  }
+}
+
 /** The feature edges of the game loaded from `gamecode/index.ts` under `root`, one per feature pair. */
 export function featureEdges(root: string, tree: SourceTree = diskTree): FeatureEdge[] {
   const gamecode = resolve(root, "gamecode");
@@ -41,25 +64,14 @@ export function featureEdges(root: string, tree: SourceTree = diskTree): Feature
     return parts.length > 1 && parts[0] !== ".." ? parts[0] : undefined;
   };
   const edges = new Map<string, FeatureEdge>();
-  const seen = new Set<string>();
-  const queue = [join(gamecode, "index.ts")];
-  while (queue.length > 0) {
-    const file = queue.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
+  walkImports(tree, join(gamecode, "index.ts"), (file, target, spec) => {
     const from = featureOf(file);
-    for (const { fileName: spec } of ts.preProcessFile(tree.read(file), true, true).importedFiles) {
-      if (!spec.startsWith(".")) continue;
-      const target = resolveSpec(tree, file, spec);
-      if (!target) continue;
-      queue.push(target);
-      const to = featureOf(target);
-      if (!from || !to || from === to) continue;
-      const key = from + ">" + to;
-      if (!edges.has(key))
-        edges.set(key, { from, to, file: relative(root, file).split(sep).join("/"), spec });
-    }
-  }
+    const to = featureOf(target);
+    const key = from + ">" + to;
+    if (from && to && from !== to && !edges.has(key))
+      edges.set(key, { from, to, file: relative(root, file).split(sep).join("/"), spec });
+    return true;
+  });
   return [...edges.values()].sort((a, b) => (a.from + a.to < b.from + b.to ? -1 : 1));
 }
 

@@ -1,9 +1,9 @@
 // Test fixture: a fresh engine with one scene and a game-object class whose sprite is a plain pixi
 // Container (standing in for the sprite family), with position, rotation, visibility and z index.
 import { Container } from "pixi.js";
-import { createEngine } from "../engine/core/kernel";
+import { createEngine } from "../engine/kernel";
 import { rezodaze } from "../engine/core/rezodaze";
-import { ZkScene, type SceneOptions } from "../engine/core/scene";
+import { ZkScene, type SceneOptions } from "../engine/objects/scene";
 import { ZkObject } from "../engine/objects/zkobject";
 import type { TypeOptions } from "../engine/core/types";
 

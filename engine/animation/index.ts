@@ -27,6 +27,18 @@ export {
   type AnimationLoader,
 } from "./loader";
 
+// Sprites that host these animations.
+export {
+  placeSliceAnimation,
+  type SkeletonRecord,
+  type SliceAnimationRecord,
+  type ParticleRecord,
+  type TilemapRecord,
+} from "./sprite-hosts";
+export { ZkParticle, type ZkParticleOptions } from "./zkparticle";
+// The engine sprite's skeleton and armature children.
+import "./sprite-skeleton";
+
 declare module "../core/rezodaze" {
   interface Rezodaze {
     /** The skeleton object class; registered skeleton types derive from it. */

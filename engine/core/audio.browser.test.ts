@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { rezodaze } from "./rezodaze";
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { ZkLoader } from "./loader";
 import { preloadFileList } from "./loader-preload";
 import { AudioEngine, ZkSound, check_sound, play_sound, stop_sound } from "./audio-engine";

@@ -99,3 +99,8 @@ export function clearPageGlobals(): void {
   table.clear();
   idsOverTypes.clear();
 }
+
+/** Engine classes that types derive from and categories name. */
+export function registerEngineClass(name: string, cls: unknown): void {
+  setEngineGlobal(name, cls);
+}

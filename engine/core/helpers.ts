@@ -2,25 +2,18 @@
 // and affine arithmetic, the 2.5-D projection, sprite-sheet frame texts, accessor definition and a
 // debug line drawer.
 import { Graphics } from "pixi.js";
-import { Shape } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 import { zkboot } from "./platform";
+import { displayKinds, type Affine } from "./kinds";
 
 interface P {
   x: number;
   y: number;
 }
 
-export interface Affine {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
+export type { Affine };
 
 interface Logger {
   log(...args: unknown[]): void;
@@ -279,7 +272,7 @@ export function installHelpers(): void {
     const closed = close === undefined ? true : !!close;
     const scene = currentScene();
     if (!scene || points.length === 0) return;
-    const g = (rezodaze._debugLine ??= new Shape());
+    const g = (rezodaze._debugLine ??= new displayKinds.Shape());
     if (g.parent !== scene.stageNode) scene.stageNode.addChild(g);
     g.clear();
     const first = points[0]!;

@@ -3,10 +3,10 @@
 // `instance_create`, `instance_change`, `destroy_instance_by_position` and the validity checks.
 import { rezodaze } from "./rezodaze";
 import { getPageGlobal, setPageGlobal } from "./globals";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 import { isDisplayParent, insertChild, moveChild, type ZkDisplayNode, type ZkDisplayParent } from "./display";
 import type { TypeOptions, ZkType } from "./types";
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 
 interface Bounds {
   lx: number;

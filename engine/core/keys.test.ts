@@ -40,8 +40,8 @@ describe("KeyDispatcher", () => {
 
 describe("sources bound to object handlers", () => {
   it("keydown and acceleration handlers hear the engine's sources until a full destroy", async () => {
-    const { createEngine } = await import("./kernel");
-    const { ZkScene } = await import("./scene");
+    const { createEngine } = await import("../kernel");
+    const { ZkScene } = await import("../objects/scene");
     const { ZkObject } = await import("../objects/zkobject");
     const { Acceleration } = await import("./motion");
     createEngine();

@@ -5,7 +5,7 @@
 import { commands } from "vitest/browser";
 import type { Container } from "pixi.js";
 import { loadEngine, rezodaze, currentGame, ZkObject, ZkScene } from "../index";
-import "./scene-build";
+import "../objects/scene-build";
 import { ZkSprite } from "../display/zksprite";
 import type { ZkDirector } from "./director";
 import "../objects/transform";

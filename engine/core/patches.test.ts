@@ -1,5 +1,5 @@
 import { Container } from "pixi.js";
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { rezodaze } from "./rezodaze";
 import { getPageGlobal } from "./globals";
 import { changebackground, installPagePatches, isIphonex } from "./patches";

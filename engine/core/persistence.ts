@@ -2,7 +2,7 @@
 // goes away or is hidden), `serverVariable` variables in the platform's per-application user data.
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 import { appPath, readRecord, zkremote } from "./platform";
 
 type Location = "local" | "remote" | "both";

@@ -4,13 +4,13 @@ import { describe, expect, it, vi } from "vitest";
 async function freshEngine() {
   vi.resetModules();
   const { rezodaze } = await import("./rezodaze");
-  const { createEngine } = await import("./kernel");
+  const { createEngine } = await import("../kernel");
   const { ManualClock, setClock } = await import("./clock");
   const { Scheduler } = await import("./scheduler");
-  const { currentScene, ZkScene } = await import("./scene");
-  await import("./scene-build");
+  const { currentScene, ZkScene } = await import("../objects/scene");
+  await import("../objects/scene-build");
   await import("./scene-switch");
-  await import("./physics-world");
+  await import("../objects/physics-world");
   const lib = await import("./physics-lib");
   const { game } = createEngine();
   const clock = new ManualClock(0);

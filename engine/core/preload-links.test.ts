@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "./rezodaze";
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { bundledProjects, linkFolder, linkedFunctions, parseProjectRecord } from "./preload-links";
 import type { GameRecord } from "./game";
 

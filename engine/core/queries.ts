@@ -2,11 +2,11 @@
 // parent-object type was met), by tag, by position; and destroy by position.
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 import { deferral } from "./deferral";
 import { Circle, Polygon } from "pixi.js";
 import type { ZkType } from "./types";
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 
 interface Box {
   lx: number;

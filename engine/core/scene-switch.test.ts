@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "./rezodaze";
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { ManualClock, setClock } from "./clock";
 import { Scheduler } from "./scheduler";
-import { currentScene, ZkScene } from "./scene";
+import { currentScene, ZkScene } from "../objects/scene";
 import { ZkLoader, type FileKind } from "./loader";
 import { resetScenePreloads } from "./preload";
 import { preloadLoadingSceneEngine, preloadLoadingScenePage, resetSceneSwitch } from "./scene-switch";

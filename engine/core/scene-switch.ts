@@ -3,7 +3,7 @@
 // the road from start-up to the start scene.
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene, type SceneOptions } from "./scene";
+import { currentScene, type SceneOptions } from "./running-scene";
 import { getClock } from "./clock";
 import { attachImageMemory, textureSources } from "./images-source";
 import { readOpacityAhead } from "./stage-occlude";

@@ -1,10 +1,10 @@
 import { Container } from "pixi.js";
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { currentGame } from "./game";
 import { setPageGlobal } from "./globals";
 import { coverBeforeRender, isBlock, restoreAfterRender } from "./stage-cover";
 import { refreshChildZIndex } from "../display/display-node";
-import { Layer } from "./scene-layers";
+import { Layer } from "../objects/scene-layers";
 
 type Owner = { classId: string; id?: string };
 

@@ -3,7 +3,7 @@
 import type { Container } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 
 declare module "./rezodaze" {
   interface Rezodaze {

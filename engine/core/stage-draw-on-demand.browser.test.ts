@@ -4,7 +4,7 @@
 import { cdp } from "vitest/browser";
 import { Container, Graphics } from "pixi.js";
 import { loadEngine, rezodaze, ZkScene } from "../index";
-import "./scene-build";
+import "../objects/scene-build";
 import { atPixel, inputReaches } from "./__fixtures__/input-point";
 
 const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };

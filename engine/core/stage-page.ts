@@ -1,7 +1,6 @@
 // Page-level services of the stage: style sheets, web fonts, the pointer cursor and vibration.
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import type { ZkDirector } from "./director";
 
 declare module "./rezodaze" {
   interface Rezodaze {
@@ -66,7 +65,8 @@ export function installFonts(customFonts?: Record<string, string>): void {
 export function setCursor(cursor: string): void {
   if (typeof document === "undefined" || !document.body) return;
   document.body.style.cursor = "default";
-  const element = (currentGame().director as ZkDirector | undefined)?.domElement ?? document.body;
+  const element =
+    (currentGame().director as { domElement?: HTMLElement } | undefined)?.domElement ?? document.body;
   element.style.cursor = cursor;
 }
 

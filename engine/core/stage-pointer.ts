@@ -2,7 +2,7 @@
 // position, hand it to the replaceable `setGlobalPos` and give back `_mouseX` and `_mouseY`.
 import { rezodaze } from "./rezodaze";
 import { isEngineGlobal } from "./globals";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 
 export interface PointerScene {
   /** The scene's display on the stage, when the scene is not a display itself. */

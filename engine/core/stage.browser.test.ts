@@ -4,12 +4,12 @@
 import { commands, page } from "vitest/browser";
 import { Container } from "pixi.js";
 import { loadEngine, rezodaze, currentGame, ZkObject, ZkScene } from "../index";
-import "./scene-build";
-import type { BuildOptions } from "./scene-build";
+import "../objects/scene-build";
+import type { BuildOptions } from "../objects/scene-build";
 import { ZkSprite } from "../display/zksprite";
 import { getPageGlobal } from "./globals";
 import type { ZkDirector } from "./director";
-import "./pause";
+import "../objects/pause";
 import "../objects/transform";
 import "../objects/hierarchy";
 import "../objects/sprite";

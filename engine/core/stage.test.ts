@@ -1,8 +1,8 @@
 import { Container } from "pixi.js";
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { ZkScene } from "./scene";
+import { ZkScene } from "../objects/scene";
 import { ZkDirector } from "./director";
 import { debugCanvasSize, showInstanceNumber, countDisplayObjects } from "./stage-debug";
 import { canvasForced, initStage, pictureResolution, runScene } from "./stage";

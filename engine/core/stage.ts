@@ -12,8 +12,8 @@ import {
   type Renderer,
   type RenderGroup,
 } from "pixi.js";
-import { DisplayContainer } from "../display/display-ops";
 import { rezodaze } from "./rezodaze";
+import { displayKinds } from "./kinds";
 import { currentGame } from "./game";
 import { ZkDirector, type StackScene } from "./director";
 import { drawOnDemand } from "./frameloop";
@@ -88,7 +88,7 @@ export function initParentElem(parentElem: HTMLElement): void {
 }
 
 function makeStage(): Container {
-  const stage = new DisplayContainer();
+  const stage = new displayKinds.Container();
   stage.label = "gStage";
   if (currentGame().filter === "pixel") {
     // Pixelated drawing: nearest-neighbour sampling for every texture.

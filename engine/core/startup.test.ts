@@ -1,6 +1,6 @@
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { rezodaze } from "./rezodaze";
-import { ZkScene } from "./scene";
+import { ZkScene } from "../objects/scene";
 import { useHeadlessStage, director } from "./startup";
 import { getPageGlobal } from "./globals";
 import { defineSpriteType } from "../../test/kernel-fixture";

@@ -4,7 +4,7 @@
 // scheduler and the frame loop start the same way.
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { currentScene } from "./scene";
+import { currentScene } from "./running-scene";
 import { getPageGlobal, hasPageGlobal, setEngineGlobal } from "./globals";
 import { Scheduler } from "./scheduler";
 import { zkboot } from "./platform";

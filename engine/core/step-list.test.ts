@@ -1,10 +1,10 @@
-import { createEngine } from "./kernel";
-import { ZkScene } from "./scene";
+import { createEngine } from "../kernel";
+import { ZkScene } from "../objects/scene";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { Scheduler } from "./scheduler";
 import { ManualClock } from "./clock";
-import "./scene-build";
+import "../objects/scene-build";
 import { ZkObject } from "../objects/zkobject";
 import "../objects/motion-install";
 import "../objects/transform";

@@ -3,7 +3,7 @@
 // one, and objects that leave during it are still stepped if the pass reaches them. So that no copy
 // of the list is made every step, leaving during the pass is noted and carried out after it, which
 // keeps the list's order exactly as leaving at once would.
-import type { ZkObject } from "../objects/zkobject";
+import type { ZkObject } from "./kinds";
 import { removeItem } from "./utils/arrays";
 
 /** What the pass needs of a scene. */

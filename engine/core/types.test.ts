@@ -1,4 +1,4 @@
-import { createEngine } from "./kernel";
+import { createEngine } from "../kernel";
 import { rezodaze } from "./rezodaze";
 import { getPageGlobal, setEngineGlobal } from "./globals";
 import { ZkObject } from "../objects/zkobject";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { setPageGlobal } from "../core/globals";
 import { DisplayNode } from "./display-node";
 import { liveChildren } from "./bitmap-cache";

@@ -11,6 +11,13 @@ import {
   type ResourceLoader,
 } from "./loader-chain";
 
+// A loaded .fnt file's resource carries the font it registered.
+declare module "./loader-chain" {
+  interface LoaderResource {
+    bitmapFont?: BitmapFontRecord;
+  }
+}
+
 export type FntValue = string | number;
 export type FntItems = Record<string, FntValue>;
 

@@ -1,8 +1,8 @@
 import { Container, Texture } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { rezodaze } from "../core/rezodaze";
-import { ZkScene } from "../core/scene";
-import "../core/scene-build";
+import { ZkScene } from "../objects/scene";
+import "../objects/scene-build";
 import { RoleAnimation } from "../animation/role-animation";
 import { EffectAnimation } from "../animation/effect-animation";
 import { SliceAnimation } from "../animation/slice-animation";

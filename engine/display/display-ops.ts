@@ -16,6 +16,7 @@ import {
 } from "pixi.js";
 import { DisplayNode, type MirrorRecord, type PointLikeXY } from "./display-node";
 import type { Affine } from "./display-transform";
+import { displayKinds } from "../core/kinds";
 import type { EngineAction, EngineEvent } from "./display-events";
 import { installMaskSlot } from "./mask-slot";
 import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
@@ -230,7 +231,11 @@ export class PlainTilingSprite extends withDisplayOps(TilingSprite) implements T
 }
 /** A vector shape (mask outlines, clippers, debug lines). */
 export class Shape extends withDisplayOps(Graphics) {}
+// The debug line core draws is one of these.
+displayKinds.Shape = Shape;
 /** A plain container (animation hosts, rows, the stage's root). */
 export class DisplayContainer extends withDisplayOps(Container) {}
+// The stage root core makes is one of these.
+displayKinds.Container = DisplayContainer;
 /** A container of particles. */
 export class ParticleBox extends withDisplayOps(ParticleContainer) {}

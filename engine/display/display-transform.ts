@@ -3,7 +3,7 @@
 // conversions, which walk the renderer parent or, while detached, the engine parent `_zkparent`.
 import type { Container } from "pixi.js";
 
-import type { Affine } from "../core/helpers";
+import type { Affine } from "../core/kinds";
 
 export type { Affine };
 

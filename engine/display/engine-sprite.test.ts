@@ -1,5 +1,5 @@
 import { Container, Sprite, Texture, TextureSource, TilingSprite } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { rezodaze } from "../core/rezodaze";
 import { EngineSprite } from "./engine-sprite";
 import type { FillTexture } from "./fill";

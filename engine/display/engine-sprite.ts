@@ -35,8 +35,8 @@ import { isEmptyFillTexture, type FillTexture, type FrameRecord } from "./fill";
 import type { StrokeRecord } from "./colour-texture";
 import { discardFillTexture, holdFillTexture, releaseFillTexture } from "./fill-lifetime";
 import type { MaskShape } from "./mask-slot";
-import { setSpriteKeyFrame } from "../objects/keyframe-sprite";
-import type { KeyframeOptions } from "../objects/keyframe";
+import { setSpriteKeyFrame } from "./keyframe-sprite";
+import type { KeyframeOptions } from "./keyframe";
 import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
 
 export interface PointRecord {

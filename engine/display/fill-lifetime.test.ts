@@ -1,5 +1,5 @@
 import { Rectangle, Texture, type TextureSource } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { EngineSprite } from "./engine-sprite";
 import { ZkSprite } from "./zksprite";
 import { createTextureFromColor, sharedColourCanvases } from "./colour-texture";

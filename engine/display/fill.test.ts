@@ -1,5 +1,5 @@
 import { Texture } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { rezodaze } from "../core/rezodaze";
 import { getFileExtension, getTextureFromFill, isEmptyFillTexture, type FillTexture } from "./fill";
 import { createTextureFromColor } from "./colour-texture";

@@ -1,7 +1,7 @@
 // The WebGL hue filter gives the colours of the canvas shift for the game's shifts and a hue turn.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { autoDetectRenderer, Container, Rectangle, type Renderer } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { HslFilter } from "./hsl-filter";
 import { ZkSprite } from "./zksprite";
 

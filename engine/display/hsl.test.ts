@@ -1,5 +1,5 @@
 import { CanvasSource, DOMAdapter, Texture } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { CanvasHsl, operate } from "./hsl";
 import { ZkSprite } from "./zksprite";
 

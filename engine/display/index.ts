@@ -34,7 +34,6 @@ export { discardFillTexture, holdFillTexture, ownFillTexture, releaseFillTexture
 export { CanvasHsl, type HslShift } from "./hsl";
 export { HslFilter } from "./hsl-filter";
 export { getStyleFromFont, makeLabel, type FontRecord, type EngineTextStyle } from "./label";
-export * from "./text";
 export {
   setCacheAsBitmap,
   attachBitmapCache,
@@ -43,12 +42,3 @@ export {
   installRecaptureTable,
   type BitmapCacheState,
 } from "./bitmap-cache";
-export {
-  placeSliceAnimation,
-  type SkeletonRecord,
-  type SliceAnimationRecord,
-  type ParticleRecord,
-  type TilemapRecord,
-} from "./sprite-hosts";
-export { ZkParticle, type ZkParticleOptions } from "./zkparticle";
-import "./sprite-skeleton";

@@ -3,7 +3,6 @@
 // shared loader, so a file asked for twice is fetched once and its waiters share the completion.
 import { Assets, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
-import type { BitmapFontRecord } from "./bmfont";
 
 export interface LoaderResource {
   name: string;
@@ -17,7 +16,6 @@ export interface LoaderResource {
   crossOrigin?: string;
   texture?: Texture;
   textures?: Record<string, Texture>;
-  bitmapFont?: BitmapFontRecord;
   loaded: boolean;
   error?: string;
   /** completion listeners; `complete()` raises the notice (again) */

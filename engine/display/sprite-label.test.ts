@@ -6,7 +6,7 @@ import { rezodaze } from "../core/rezodaze";
 import type { RenderText } from "./render-text";
 import { registerTestFont, TEST_FAMILY } from "./test-fonts";
 import { ZkSprite } from "./zksprite";
-import "./zktext";
+import "../objects/zktext";
 
 beforeAll(() => {
   registerTestFont();

@@ -1,18 +1,22 @@
 // The caption of a game-object sprite: one text object whose display is a child of the sprite,
 // placed from the sprite's anchor point, made by the first `setText` or `makeTextLabel` and reused.
-// The text class is reached through `rezodaze.ZkText` so the sprite module does not load the text
-// modules itself.
+// The text class is reached through `rezodaze.ZkText` and its type through `LabelKinds`, both named
+// by the text module, so the sprite modules neither load nor import the text modules.
 import { zkboot } from "../boot";
 import { currentGame } from "../core/game";
 import { rezodaze } from "../core/rezodaze";
 import { addTo, clone } from "../core/utils/records";
 import type { Container } from "pixi.js";
 import type { TextFontOptions } from "./text-style";
-import type { ZkText } from "./zktext";
+
+/** The caption's class, named by the text module (`declare module` there). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LabelKinds {}
+export type SpriteLabel = LabelKinds extends { text: infer T } ? T : never;
 
 /** What the caption needs of its sprite. */
 export interface LabelHost extends Container {
-  txtLabel_?: ZkText;
+  txtLabel_?: SpriteLabel;
   _width: number;
   _height: number;
   anchorPoint?: { x: number; y: number };
@@ -41,7 +45,7 @@ function anchorOffset(host: LabelHost): { x: number; y: number } {
   return { x: host._width * a.x, y: host._height * a.y };
 }
 
-function applyWordWrap(label: ZkText, rec: LabelRecord): void {
+function applyWordWrap(label: SpriteLabel, rec: LabelRecord): void {
   label.setWordWrap(rec.WordWrap ?? false, rec.isTheNew ?? false);
 }
 
@@ -60,7 +64,7 @@ function chosenText(rec: unknown): unknown {
   return JSON.stringify(t ?? rec);
 }
 
-export function makeTextLabel(host: LabelHost, rec: unknown): ZkText | undefined {
+export function makeTextLabel(host: LabelHost, rec: unknown): SpriteLabel | undefined {
   let label = host.txtLabel_;
   if (!label) {
     const Text = rezodaze.ZkText;
@@ -130,10 +134,4 @@ export function setLabelPosition(host: LabelHost, x: number, y: number): void {
   if (!label) return;
   const o = anchorOffset(host);
   label.setPosition(o.x + x, o.y + y);
-}
-
-declare module "../core/rezodaze" {
-  interface Rezodaze {
-    ZkText?: typeof ZkText;
-  }
 }

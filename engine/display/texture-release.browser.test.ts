@@ -6,7 +6,7 @@ import { makeWorld, type World } from "../objects/__fixtures__/world";
 import { picture } from "./__fixtures__/picture";
 import type { RenderText } from "./render-text";
 import { ZkSprite } from "./zksprite";
-import { ZkText } from "./zktext";
+import { ZkText } from "../objects/zktext";
 
 let renderer: Renderer;
 let world: World;

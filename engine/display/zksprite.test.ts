@@ -1,5 +1,5 @@
 import { Container, Texture, TextureSource } from "pixi.js";
-import { createEngine } from "../core/kernel";
+import { createEngine } from "../kernel";
 import { currentGame } from "../core/game";
 import { ZkSprite, type ZkSpriteOptions } from "./zksprite";
 import { ZkHitArea } from "./hit-area";

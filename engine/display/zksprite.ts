@@ -6,7 +6,7 @@ import { Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { check } from "../core/utils/points";
-import type { KeyframeOptions } from "../objects/keyframe";
+import type { KeyframeOptions } from "./keyframe";
 import {
   EngineSprite,
   type AreaBlock,
@@ -23,8 +23,7 @@ import type { FrameRecord } from "./fill";
 import { getImpactData, ZkHitArea, type CollisionData } from "./hit-area";
 import { isNoShift, shiftedTexture, type HslShift } from "./hsl";
 import type { MaskShape } from "./mask-slot";
-import { makeTextLabel, setLabelPosition, setLabelText } from "./sprite-label";
-import type { ZkText } from "./zktext";
+import { makeTextLabel, setLabelPosition, setLabelText, type SpriteLabel } from "./sprite-label";
 
 export type { SizeRecord, PointRecord, MirrorRecord, SpriteOwner, MaskShape };
 
@@ -542,7 +541,7 @@ export class ZkSprite extends EngineSprite {
   }
 
   // Caption: one text label child, made by the first setText (see sprite-label.ts).
-  declare txtLabel_?: ZkText;
+  declare txtLabel_?: SpriteLabel;
 
   /**
    * The caption is the sprite's own text object: it goes with the sprite. Its display belongs to
@@ -561,7 +560,7 @@ export class ZkSprite extends EngineSprite {
     return this;
   }
 
-  makeTextLabel(record: unknown): ZkText | undefined {
+  makeTextLabel(record: unknown): SpriteLabel | undefined {
     return makeTextLabel(this, record);
   }
 

@@ -1,7 +1,7 @@
 // Bringing sprites to their bodies after the world has moved them: the position (with the arrival
 // of a move to a point), the rotation, and child bodies that follow their parent.
 
-import { gScale } from "../core/physics-world";
+import { gScale } from "./physics-world";
 import { R2A } from "../core/utils/points";
 import { bodyOf } from "./physics";
 import { dispatchMoveEnd } from "./movement";

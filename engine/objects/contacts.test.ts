@@ -1,8 +1,8 @@
 import { rezodaze } from "../core/rezodaze";
-import { ZkScene } from "../core/scene";
-import { constructScene } from "../core/scene-build";
+import { ZkScene } from "./scene";
+import { constructScene } from "./scene-build";
 import { currentGame } from "../core/game";
-import { physicsGame } from "../core/physics-world";
+import { physicsGame } from "./physics-world";
 import { VtWorld } from "../core/physics-vtx2d";
 import { bodyOf } from "./physics";
 import { contactOps, VtContactListener, type CollisionEvent } from "./contacts";

@@ -4,7 +4,7 @@
 // collision filter and the once-per-pair test for handlers.
 import type { Contact } from "planck";
 import { rezodaze } from "../core/rezodaze";
-import { physicsGame, setContactListenerFactory, type PhysicsWorld } from "../core/physics-world";
+import { physicsGame, setContactListenerFactory, type PhysicsWorld } from "./physics-world";
 import { isPackageWorld } from "../core/physics-lib";
 import type { VtContact } from "../core/physics-vtx2d";
 import type { ZkFixture } from "./physics";

@@ -3,7 +3,7 @@
 // sprite, a game script and a rotation for each direction.
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { angle as pointAngle, angleToZero } from "../core/utils/points";
 import type { ZkEventHandler } from "../core/events";

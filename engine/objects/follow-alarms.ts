@@ -2,7 +2,7 @@
 // the director's scheduler (so they stand still while the scene is paused, with the scheduler that
 // holds them set aside).
 import { rezodaze } from "../core/rezodaze";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { holdTask, releaseTask, type HeldTask } from "../core/scheduler";
 import { ZkObject } from "./zkobject";
 

@@ -3,7 +3,7 @@
 // on their scene's step list.
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { getPageGlobal } from "../core/globals";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { ZkObject } from "./zkobject";

@@ -2,7 +2,7 @@ import { Container } from "pixi.js";
 import { World } from "planck";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { physicsGame } from "../core/physics-world";
+import { physicsGame } from "./physics-world";
 import { bodyOf } from "./physics";
 import { inTurnWindow } from "./joints";
 import { physicsWorld } from "./physics-test-kit";

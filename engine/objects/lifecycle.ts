@@ -1,6 +1,6 @@
 // Small helpers of the object life cycle: scene-list upkeep and the id's page global.
 import { getPageGlobal, setPageGlobal, deletePageGlobal } from "../core/globals";
-import type { ZkScene } from "../core/scene";
+import type { ZkScene } from "../core/kinds";
 import { leaveStepList } from "../core/step-list";
 import { removeItem } from "../core/utils/arrays";
 

@@ -5,7 +5,7 @@ import { setEngineGlobal } from "../core/globals";
 import { rezodaze } from "../core/rezodaze";
 import { ZkAnimation } from "./actions-namespace";
 import { AnimationManager } from "./actions";
-import { Keyframe } from "./keyframe";
+import { Keyframe } from "../display/keyframe";
 import { ZkPath } from "./path";
 import "./object-actions";
 import "./object-events";

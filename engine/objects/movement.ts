@@ -3,7 +3,7 @@
 // speed, the bounding box, depth order in 2.5-D scenes, angle and distance to another object, and
 // the scene-bound checks (which report nothing).
 import { rezodaze } from "../core/rezodaze";
-import { currentIs25D, currentScene } from "../core/scene";
+import { currentIs25D, currentScene } from "../core/running-scene";
 import { joinStepList, leaveStepList } from "../core/step-list";
 import { getPageGlobal } from "../core/globals";
 import { angleToZero, distance, pointAt, type DirectionRecord } from "../core/utils/points";

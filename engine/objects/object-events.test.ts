@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FederatedPointerEvent, EventBoundary } from "pixi.js";
-import { ZkScene } from "../core/scene";
+import { ZkScene } from "./scene";
 import { makeWorld } from "./__fixtures__/world";
 import { reOrgEvent, reOrgEvents, spriteIsShielded } from "./shield";
 

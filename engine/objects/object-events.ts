@@ -3,7 +3,7 @@
 // gesture events on the object, and shielding. Scenes get the same operations over their display,
 // with a shield list of their own.
 import type { Container } from "pixi.js";
-import { ZkScene } from "../core/scene";
+import { ZkScene } from "./scene";
 import type { ZkEvent, ZkEventHandler } from "../core/events";
 import { attachGestureRecogniser, gestureNames, type AttachedGestureRecogniser } from "./gestures";
 import {
@@ -37,7 +37,7 @@ declare module "./zkobject" {
   }
 }
 
-declare module "../core/scene" {
+declare module "./scene" {
   interface ZkScene {
     spriteHandlers?: SpriteHandler[];
     gestureRecogniser?: AttachedGestureRecogniser;

@@ -227,7 +227,7 @@ describe("path options", () => {
   });
 
   it("each scene type may carry its own option record", async () => {
-    const { ZkScene } = await import("../core/scene");
+    const { ZkScene } = await import("./scene");
     makeWorld();
     const opt = {
       Scene_A: {

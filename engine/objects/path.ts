@@ -5,7 +5,7 @@
 import { ZkEventTarget, type ZkEvent } from "../core/events";
 import { rezodaze } from "../core/rezodaze";
 import { pointAt, type DirectionRecord } from "../core/utils/points";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 
 export interface PathPoint {
   x: number;

@@ -3,7 +3,7 @@
 // missing and does nothing when none can be made.
 import type { Joint } from "planck";
 import { rezodaze } from "../core/rezodaze";
-import { gScale, groundBody } from "../core/physics-world";
+import { gScale, groundBody } from "./physics-world";
 import { planck } from "../core/physics-lib";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { A2R, R2A, angleToZero } from "../core/utils/points";

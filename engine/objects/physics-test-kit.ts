@@ -1,10 +1,10 @@
 // Test helpers for the physics families: a fresh engine with one scene, a world, a sprite type of
 // 100 x 60 pixels and object types over it.
-import { createEngine } from "../core/kernel";
-import { ZkScene } from "../core/scene";
+import { createEngine } from "../kernel";
+import { ZkScene } from "./scene";
 import { rezodaze } from "../core/rezodaze";
 import { ZkSprite } from "../display/zksprite";
-import { physicsGame } from "../core/physics-world";
+import { physicsGame } from "./physics-world";
 import { loadPhysicsLib } from "../core/physics-lib";
 import { ManualClock } from "../core/clock";
 import { Scheduler } from "../core/scheduler";

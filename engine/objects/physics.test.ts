@@ -1,6 +1,6 @@
 import { World, type Body } from "planck";
 import { rezodaze } from "../core/rezodaze";
-import { physicsGame } from "../core/physics-world";
+import { physicsGame } from "./physics-world";
 import { bodyOf, fixturesOf, type ZkFixture } from "./physics";
 import { HEAD_FEET, physicsWorld } from "./physics-test-kit";
 import type { ZkObject } from "./zkobject";

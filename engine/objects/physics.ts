@@ -3,8 +3,8 @@
 // taken down with the object. The engine's simple back end gets a body of one shape instead.
 import type { Body, Fixture, Shape, World } from "planck";
 import { rezodaze } from "../core/rezodaze";
-import { currentScene } from "../core/scene";
-import { gScale, physicsGame } from "../core/physics-world";
+import { currentScene } from "../core/running-scene";
+import { gScale, physicsGame } from "./physics-world";
 import { isPackageWorld, planck } from "../core/physics-lib";
 import { VtBody, VtBoxShape, VtCircleShape, type VtShape } from "../core/physics-vtx2d";
 import { A2R } from "../core/utils/points";

@@ -7,7 +7,8 @@
 import type { ZkEvent, ZkEventHandler } from "../core/events";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene, type ZkScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
+import type { ZkScene } from "../core/kinds";
 import { ZkObject, type EventSource } from "./zkobject";
 
 /** An (event name, handler) pair of a control method. */

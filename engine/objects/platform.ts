@@ -3,7 +3,7 @@
 // reports "onJump", "onFall" and "onLanded". Input comes from the arrow keys and swipes.
 import { rezodaze } from "../core/rezodaze";
 import type { ZkEvent } from "../core/events";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { bodyOf } from "./physics";
 import { joinStepList } from "../core/step-list";
 import { keyCodeOf, swipeDirection, type ControlPair } from "./platform-input";

@@ -3,8 +3,8 @@
 // pointer presses on the screen halves, swipes and on-screen control objects.
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene } from "../core/scene";
-import { gScale } from "../core/physics-world";
+import { currentScene } from "../core/running-scene";
+import { gScale } from "./physics-world";
 import { mouseX, mouseY } from "../core/stage-pointer";
 import { bodyOf } from "./physics";
 import { keyCodeOf, runGameScript, swipeDirection, type ControlPair } from "./platform-input";

@@ -1,6 +1,6 @@
 import { Container } from "pixi.js";
-import { createEngine } from "../core/kernel";
-import { ZkScene } from "../core/scene";
+import { createEngine } from "../kernel";
+import { ZkScene } from "./scene";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { ZkSprite } from "../display/zksprite";

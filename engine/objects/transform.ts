@@ -2,7 +2,7 @@
 // conversions between the object's parent, the scene and the stage, and the objects that follow
 // another object's position with an offset.
 import { rezodaze } from "../core/rezodaze";
-import { currentIs25D, currentScene } from "../core/scene";
+import { currentIs25D, currentScene } from "../core/running-scene";
 import { ZkObject, fam, type Point } from "./zkobject";
 import { ZkSprite } from "../display/zksprite";
 import { updateMirror } from "../display/display-node";

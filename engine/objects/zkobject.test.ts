@@ -4,7 +4,7 @@ import { Sprite, Texture } from "pixi.js";
 import { ZkEventTarget } from "../core/events";
 import { ZkObject } from "./zkobject";
 import { ZkSprite } from "../display/zksprite";
-import "../display/zktext";
+import "./zktext";
 import { zkboot } from "../boot";
 import "./object-events";
 

@@ -19,7 +19,7 @@ import { deferral } from "../core/deferral";
 import { currentGame } from "../core/game";
 import { getPageGlobal } from "../core/globals";
 import { detach, releaseDisplay, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
-import { currentScene, releaseParked, ZkScene } from "../core/scene";
+import { currentScene, releaseParked, ZkScene } from "./scene";
 import { typeOptions, type TypeOptions, type ZkType } from "../core/types";
 import { leaveSceneLists, maintainObjectId, pushOnce } from "./lifecycle";
 import { addGenericProperties, addTimelineSupport, type TimelineHost } from "../core/props";
@@ -529,3 +529,11 @@ through("是感应器", "getIsSensor", "setIsSensor");
 through("isSensor", "getIsSensor", "setIsSensor");
 through("awake", "isAwake", "setAwake");
 through("keyframeIndex", "getKeyFrameIndex", undefined);
+
+// The lower floors name game objects through the kinds table.
+type GameObject = ZkObject;
+declare module "../core/kinds" {
+  interface EngineKinds {
+    ZkObject: GameObject;
+  }
+}

@@ -4,7 +4,8 @@
 import { rezodaze } from "../core/rezodaze";
 import type { TypeOptions } from "../core/types";
 import type { ZkEvent } from "../core/events";
-import { currentScene, type ZkScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
+import type { ZkScene } from "../core/kinds";
 import { ZkObject } from "../objects";
 import { ZkSprite, type ZkSpriteOptions } from "../display";
 import "./relations";

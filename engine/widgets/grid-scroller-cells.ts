@@ -1,7 +1,21 @@
 // Closing the gap behind a removed cell: every later cell of the grid moves one place back in
 // reading order (row by row on a vertical grid, column by column on a horizontal one).
-import type { GridCell, ZkScroller } from "./grid-scroller";
+import type { GridCell } from "./grid-scroller-display";
 import { ownersOf } from "./scroller-children";
+
+/** What closing a gap needs of the grid scroller. */
+export interface GapGrid {
+  cells: (GridCell | undefined)[][];
+  columns: number | undefined;
+  rows: number | undefined;
+  cellBoundWidth: number;
+  cellBoundHeight: number;
+  display: { cellsMoved(): void };
+  cellAt(row: number, column: number): GridCell | undefined;
+  removeAllAt(row: number, column: number): unknown;
+  isVertical(): boolean;
+  autoSettingVisible(): void;
+}
 
 interface Place {
   cell: GridCell;
@@ -9,7 +23,7 @@ interface Place {
   j: number;
 }
 
-export function closeGap(grid: ZkScroller, row: number, column: number): void {
+export function closeGap(grid: GapGrid, row: number, column: number): void {
   const removed = grid.cellAt(row, column);
   if (!removed) return;
   grid.removeAllAt(row, column);

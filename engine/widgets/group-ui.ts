@@ -4,7 +4,7 @@
 import { Bounds } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { getPageGlobal } from "../core/globals";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import type { TypeOptions } from "../core/types";
 import "../display";
 import { ZkContainer } from "./container";

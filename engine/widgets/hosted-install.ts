@@ -1,9 +1,8 @@
 // Publishes the particle object, the tab container and the rank list as page globals, so types can
 // name them, and the rank-list functions on rezodaze and the page.
-import { registerEngineClass } from "../core/kernel";
-import { setEngineGlobal } from "../core/globals";
+import { setEngineGlobal, registerEngineClass } from "../core/globals";
 import { rezodaze } from "../core/rezodaze";
-import { ZkParticle } from "../display";
+import { ZkParticle } from "../animation";
 import { Tabcontainer } from "./tab-container";
 import { ZkRanklist } from "./ranklist";
 import { displayRanklist, getRankList, insertRankListData, resetRankLists } from "./ranklist-registry";

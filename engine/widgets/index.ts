@@ -1,5 +1,5 @@
 // Widgets: containers and group panels, the relations binding and input fields.
-import { registerEngineClass } from "../core/kernel";
+import { registerEngineClass } from "../core/globals";
 import { rezodaze } from "../core/rezodaze";
 import { installRecaptureTable } from "../display";
 import { ZkContainer } from "./container";

@@ -5,7 +5,7 @@
 import type { Renderer } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { DisplayNode } from "../display";
 import { Transform } from "./input-transform";
 import { watchCover, unwatchCover } from "./input-cover";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEngine } from "../index";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { ZkScene } from "../core/scene";
+import { ZkScene } from "../objects/scene";
 import { ZkGroupUI, ZkInput, Input, Transform } from "./index";
 
 let host: HTMLDivElement;

@@ -1,6 +1,6 @@
 // ZkInput (also `Input` of rezodaze): the game object of a text field, whose sprite is an `Input`
 // display built from the input keys of a layout record.
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import type { TypeOptions } from "../core/types";
 import { ZkObject } from "../objects";
 import { Input } from "./input-display";

@@ -4,7 +4,7 @@ import type { Container } from "pixi.js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEngine } from "../index";
 import { rezodaze } from "../core/rezodaze";
-import { ZkScene } from "../core/scene";
+import { ZkScene } from "../objects/scene";
 import { platform } from "../boot";
 import { resetCurrentUser } from "../boot/user";
 import { resetModules } from "../boot/modules";

@@ -1,7 +1,7 @@
 // The engine's rank lists: one per rank-list type (by its type name, "rank_1" by default) and scene,
 // made on first use from the type's own configuration.
 import { rezodaze } from "../core/rezodaze";
-import { currentScene } from "../core/scene";
+import { currentScene } from "../core/running-scene";
 import { ZkRanklist } from "./ranklist";
 
 const lists = new Map<string, ZkRanklist>();

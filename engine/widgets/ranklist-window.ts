@@ -3,8 +3,8 @@
 // and the login and nickname dialogs with the platform login. Each opening replaces the layer of its
 // kind; closing only hides it.
 import type { Container } from "pixi.js";
-import { ZkLayer } from "../core/scene-layers";
-import { currentScene } from "../core/scene";
+import { ZkLayer } from "../objects/scene-layers";
+import { currentScene } from "../core/running-scene";
 import { rezodaze } from "../core/rezodaze";
 import { clone } from "../core/utils/records";
 import { getCurrentUser, zkremote, zkremote_async, type PlatformUser, type RemoteRecord } from "../boot";
@@ -21,9 +21,24 @@ import {
   readNicknames,
   useFlagName,
   type BoxRecord,
+  type FieldRecord,
   type PointBox,
 } from "./ranklist-config";
-import type { RankRecord, ZkRanklist } from "./ranklist";
+
+/** What the window reads of its rank list (`ZkRanklist`). */
+export interface RankWindowList extends Container {
+  scene: unknown;
+  window_attr: BoxRecord;
+  button_attr: BoxRecord;
+  contentArea_attr: BoxRecord;
+  recordContainer_attr: BoxRecord;
+  fields_attr: FieldRecord[];
+  getRecordsDisplayDirection(): string;
+  getRowsOfRecord_horizontal(): number;
+  getLengthOfRecords(): number;
+  getMedal(kind: "gold" | "silver" | "bronze"): BoxRecord;
+  getData(index: number, key: string): unknown;
+}
 
 type Point = { x: number; y: number };
 type Picture = Container & {
@@ -73,7 +88,7 @@ function sceneSize(): { width: number; height: number } {
   return scene?.full_size ?? { width: 720, height: 1280 };
 }
 
-function user(list: ZkRanklist): PlatformUser | undefined {
+function user(list: RankWindowList): PlatformUser | undefined {
   return (list.scene as { user?: PlatformUser } | undefined)?.user;
 }
 
@@ -172,7 +187,7 @@ export class RanklistWindow {
   /** Set while a platform login is on its way; the login button waits for it. */
   loginPending = false;
 
-  constructor(private readonly list: ZkRanklist) {
+  constructor(private readonly list: RankWindowList) {
     setUpImages();
   }
 
@@ -441,5 +456,3 @@ export class RanklistWindow {
     }
   }
 }
-
-export type { RankRecord };

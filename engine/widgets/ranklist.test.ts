@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEngine } from "../index";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { ZkScene } from "../core/scene";
+import { ZkScene } from "../objects/scene";
 import { platform, type RemoteRecord } from "../boot";
 import { resetCurrentUser } from "../boot/user";
 import { ZkRanklist, type RankRecord } from "./ranklist";

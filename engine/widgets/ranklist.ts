@@ -3,8 +3,8 @@
 // are synchronous. The player is taken from the verified platform session; the module's server takes
 // the writer from that session too, so the client sends only the nickname, score, time and custom
 // values. The window and its dialogs are in ranklist-window.ts.
-import { ZkLayer } from "../core/scene-layers";
-import { currentScene } from "../core/scene";
+import { ZkLayer } from "../objects/scene-layers";
+import { currentScene } from "../core/running-scene";
 import { currentGame } from "../core/game";
 import { clone } from "../core/utils/records";
 import {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { loadEngine } from "../index";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
-import { registerEngineClass } from "../core/kernel";
+import { registerEngineClass } from "../kernel";
 import { ZkObject } from "../objects";
 import type { ChildRecord, RelationsRecord } from "./relations";
 import "./relations";

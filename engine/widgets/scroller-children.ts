@@ -2,7 +2,7 @@
 import { rezodaze } from "../core/rezodaze";
 import { setPageGlobal } from "../core/globals";
 import type { TypeOptions, ZkType } from "../core/types";
-import type { ZkScene } from "../core/scene";
+import type { ZkScene } from "../core/kinds";
 import { ZkObject } from "../objects";
 import type { Container } from "pixi.js";
 

@@ -1,6 +1,6 @@
 // Publishes the scrolling widgets (scrollers, grid scrollers, page containers, list views): the displays under their own names, the engine object classes on
 // `rezodaze` (`Scroller`, `Pagecontainer`, `ListView`) and the game's base classes as page globals.
-import { registerEngineClass } from "../core/kernel";
+import { registerEngineClass } from "../core/globals";
 import { rezodaze } from "../core/rezodaze";
 import { Scroller } from "./scroller";
 import { ScrollerObject, ZkScroller } from "./grid-scroller";

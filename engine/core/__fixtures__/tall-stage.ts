@@ -6,7 +6,7 @@ import { cdp } from "vitest/browser";
 import { Container, Graphics } from "pixi.js";
 import { ZkSprite } from "../../display/zksprite";
 import { loadEngine, rezodaze, currentGame, ZkScene } from "../../index";
-import "../scene-build";
+import "../../objects/scene-build";
 import { atPixel, inputReaches } from "./input-point";
 import type { ZkDirector } from "../director";
 

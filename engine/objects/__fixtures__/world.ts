@@ -1,9 +1,9 @@
 // Test world for the motion families: a fresh engine with one scene, a director on a manual clock
 // with an action manager, and game objects with an engine sprite on the scene's default layer.
-import { createEngine } from "../../core/kernel";
+import { createEngine } from "../../kernel";
 import { ManualClock, setClock } from "../../core/clock";
 import { currentGame } from "../../core/game";
-import { ZkScene, type SceneOptions } from "../../core/scene";
+import { ZkScene, type SceneOptions } from "../scene";
 import { ZkDirector } from "../../core/director";
 import "../../core/stage-page";
 import { ZkSprite } from "../../display/zksprite";
