@@ -16,6 +16,9 @@ export default defineConfig({
           include: ["{engine,shell,gamecode,rules,data,server,scripts,test}/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
           setupFiles: ["./test/setup-unit.ts"],
+          // A test's first import of the engine or the server can take seconds on a loaded
+          // machine; the limit is there to catch a hang, not to time a test.
+          testTimeout: 20_000,
         },
       },
       {
