@@ -46,6 +46,10 @@ describe("a chapter's open state and progress", () => {
     expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(false);
     writeQuestRecord(t.server.db, uid, { questId: 101010, passed: true, gradeIndex: 1 });
     writeQuestRecord(t.server.db, uid, { questId: 101011, passed: true, gradeIndex: 0 });
+    // The road that branches off after 101001 belongs to the chapter too.
+    expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(false);
+    for (const questId of [101004, 101007, 101014, 101024])
+      writeQuestRecord(t.server.db, uid, { questId, passed: true, gradeIndex: 0 });
     expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(true);
     expect((await call("enterStory", 4002, 0)).success).toBe(true);
   });
@@ -87,6 +91,10 @@ describe("entering a chapter", () => {
           101002: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           // The VIP quest, not bought.
           101003: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101004: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101007: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101014: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101024: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101010: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101011: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           // The arena's opening quest, a VIP quest too.
