@@ -27,7 +27,7 @@ const everything = () => [
 ];
 /**
  * Chapter one's quests: the main road, whose `quest_star` caps are 2, 1, 2 and 1 (6 stars in all),
- * then the road that branches off after 101001.
+ * then the road that branches off after 101002.
  */
 const chapterOne = [101001, 101002, 101010, 101011, 101004, 101007, 101014, 101024];
 /** The player's quests of chapter 1 passed with these grades, in the chapter's order. */

@@ -46,7 +46,7 @@ describe("a chapter's open state and progress", () => {
     expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(false);
     writeQuestRecord(t.server.db, uid, { questId: 101010, passed: true, gradeIndex: 1 });
     writeQuestRecord(t.server.db, uid, { questId: 101011, passed: true, gradeIndex: 0 });
-    // The road that branches off after 101001 belongs to the chapter too.
+    // The road that branches off after 101002 belongs to the chapter too.
     expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(false);
     for (const questId of [101004, 101007, 101014, 101024])
       writeQuestRecord(t.server.db, uid, { questId, passed: true, gradeIndex: 0 });
