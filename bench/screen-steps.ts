@@ -1,4 +1,4 @@
-// Nine screens of the game as a player opens and closes them from the main interface, for the page
+// Nine screens of the game (and seven more, each with a player of its own) as a player opens and closes them from the main interface, for the page
 // benchmarks: each step a touch on the control where it shows (found by its id, or among a panel's
 // children), or the script the control runs where the screen has no control on the main interface.
 import type { Page } from "playwright";
@@ -89,6 +89,61 @@ export const SCREENS: Screen[] = [
     name: "story page",
     open: [{ tap: "obj_Btn_main_story", until: "grou_storyBG2" }],
     close: [{ tap: "grou_suitStoryBackBtn_1", in: "grou_storyBG2", until: "grou_storyBG2" }],
+  },
+];
+
+/** A screen opened by a player of its own, on a page of its own that is closed after it. */
+export interface PlayerScreen {
+  name: string;
+  player: string;
+  open: Step[];
+}
+
+/**
+ * The screens whose sample players differ: each opened from the main interface as that player opens
+ * it, or by the script its entry runs where the entry lies on the map off the first view.
+ */
+export const PLAYER_SCREENS: PlayerScreen[] = [
+  {
+    name: "arena",
+    player: "dev-arena",
+    open: [
+      { tap: "obj_主界面_PK_selvo", until: "grou_PKMap_Panel" },
+      { tap: "btn_arena_pkMap", until: "grou_arenaMainBg" },
+    ],
+  },
+  {
+    name: "card draw",
+    player: "dev-draw",
+    open: [{ tap: "obj_drawCardTempBtn", until: "grou_drawCard_panel" }],
+  },
+  {
+    name: "brocade draw",
+    player: "dev-draw",
+    open: [{ script: "al_scr_FlowerInitVip", until: "grou_flowerPanel" }],
+  },
+  {
+    name: "family",
+    player: "dev-family",
+    open: [{ script: "al_scr_openFamily", until: "grou_familyFloorPanel" }],
+  },
+  {
+    name: "pets",
+    player: "dev-pets",
+    open: [{ script: "al_scr_OpenPetMainPanel", until: "PetMainPanel" }],
+  },
+  {
+    name: "photo studio",
+    player: "dev-photo",
+    open: [
+      { tap: "obj_clothMain_btn", until: "grou_changeBg" },
+      { tap: "grou_我要P图_btn", until: "grou_Picture_Panel" },
+    ],
+  },
+  {
+    name: "home",
+    player: "dev-home",
+    open: [{ script: "al_scr_showPatioLayer_vrms", until: "grou_home_patio_vrms" }],
   },
 ];
 

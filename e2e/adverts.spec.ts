@@ -133,16 +133,24 @@ test("on ttgame's web page the chapter page's banner is a simulated viewing of f
     undefined,
     { polling: 20 },
   );
-  await page.clock.pauseAt((await shownAt.jsonValue()) + 100);
+  // A busy machine can take longer than a moment between the look and the stop: the stop is never
+  // put before the clock's present, and the steps count from the hint's coming.
+  const hintAt = await shownAt.jsonValue();
+  const pageNow = () => page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.max(hintAt + 100, (await pageNow()) + 200));
+  const stepTo = async (after: number) => {
+    const left = hintAt + after - (await pageNow());
+    if (left > 0) await page.clock.runFor(left);
+  };
   expect(await varOf(page, "startShowAd")).toBe(false);
-  await page.clock.runFor(300);
+  await stepTo(400);
   expect(await textOf(page, "txt_commonHint", "grou_common_hint")).toBe("观看视频中...");
   await shot(page, info, "02-simulated-viewing.png");
   const faults = await controlFaults(page, "grou_common_hint");
   expect([faults.overlapping, faults.offScreen]).toEqual([[], []]);
-  await page.clock.runFor(3500);
+  await stepTo(3900);
   expect(await exists(page, "grou_common_hint")).toBe(true);
-  await page.clock.runFor(1500);
+  await stepTo(5400);
   await until(page, async () => !(await exists(page, "grou_common_hint")));
   await until(page, async () => (await tips(page)).includes("视频观看完成~"));
   expect(await varOf(page, "startShowAd")).toBeUndefined();

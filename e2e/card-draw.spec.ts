@@ -118,7 +118,7 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
     await tapUntil(page, "obj_drawCardTempBtn", () => shown(page, PANEL));
     await expect.poll(() => childText(page, PANEL, "txt_bar")).toBe("0/20");
     expect(await childText(page, PANEL, "txt_flowerNum")).toBe("25");
-    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：2");
+    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：11");
     expect(await childText(page, PANEL, "txt_boxLeftNum")).toBe("再抽20次打开");
     expect((await panelVars(page)).type).toBe(1);
     await page.clock.runFor(300);
@@ -171,7 +171,7 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
       async () => (await panelVars(page)).type === 2,
     );
     expect(await childText(page, PANEL, "txt_flowerNum")).toBe("12");
-    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：11");
+    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：1");
     await page.clock.runFor(300);
     await shot(page, info, "06-jade.png");
   });

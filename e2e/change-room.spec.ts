@@ -3,6 +3,7 @@
 // again; the finish hands the working outfit on and hides the room; the arena's finish asks first.
 import type { Page } from "@playwright/test";
 import {
+  closeAwards,
   commandsSent,
   enterMain,
   expect,
@@ -10,8 +11,11 @@ import {
   shot,
   shown,
   tap,
+  tapChild,
+  tapStage,
   test,
   textOf,
+  within,
   type PageWindow,
 } from "./harness.ts";
 
@@ -89,6 +93,17 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
   await test.step("the arena's finish asks first and empties the cards", async () => {
     // The finish takes one press in 3 s; the game's timers move on in frames of at most 120 ms.
     for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+    // The result's rank change, its reward hint and the award pop-up cover the whole screen: a
+    // player taps them through first.
+    await within(page, () => shown(page, "grou_scoreRankChange"), 3000);
+    for (let i = 0; i < 10; i++) {
+      if (await shown(page, "grou_questScoreRankReward_hint"))
+        await tapChild(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");
+      else if (await shown(page, "grou_scoreRankChange")) await tapStage(page, 360, 200);
+      else if (await shown(page, "grou_award")) await closeAwards(page);
+      else break;
+      await page.clock.runFor(600);
+    }
     await page.evaluate(() => {
       const w = window as unknown as PageWindow;
       w.game.vars_.intoChangeType = 1;

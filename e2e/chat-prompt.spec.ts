@@ -9,18 +9,19 @@ import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
   childShown,
   enterAs,
+  type PageWindow,
   expect,
   shot,
   shown,
   tapAt,
   tapUntil,
   test,
-  textOf,
   until,
   varOf,
 } from "./harness.ts";
 
 const PROMPT = "grou_charMsgShowPrompt";
+const IDLE = "暂无新消息";
 const PANEL = "grou_chatMainPanel";
 
 /** The main interface's controls the prompt line overlaps (the map's places scroll under them). */
@@ -29,19 +30,41 @@ const lineOverlaps = async (page: Page) =>
     pair.includes(PROMPT),
   );
 
+/**
+ * Keeps every text the prompt line shows, as the page's clock passes (a look each 50 ms of it), so
+ * that the walk reads the line's order however far the login's steps took the clock meanwhile.
+ */
+async function keepLineTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { lumessaLineTexts: string[] }).lumessaLineTexts = seen;
+    setInterval(() => {
+      const w = window as unknown as Partial<PageWindow>;
+      const text = String(w.rezodaze?.guardId?.("txt_chatMsgShow")?.getText?.() ?? "");
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }, 50);
+  });
+  return () => page.evaluate(() => (window as unknown as { lumessaLineTexts: string[] }).lumessaLineTexts);
+}
+
 test("the prompt line shows the system message, then the kept private messages, and opens chat", async ({
   page,
   pageErrors,
 }, info) => {
   test.setTimeout(180_000);
+  // The page's time passes only as the walk steps it, so the line's turns keep their order
+  // against the server's answers however busy the machine is.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  const lineTexts = await keepLineTexts(page);
   await enterAs(page, "dev-privchat");
   await until(page, async () => (await varOf(page, "connected")) === true);
-  await page.clock.runFor(700);
 
   await test.step("the line shows the newest system message and the unread dot", async () => {
     await until(page, () => shown(page, PROMPT));
-    await until(page, async () => (await textOf(page, "txt_chatMsgShow")).includes("获得了本周幽会第1名"));
+    await until(page, async () => (await lineTexts()).some((t) => t.includes("获得了本周幽会第1名")));
+    // The system message comes first, before any private message.
+    expect((await lineTexts()).filter((t) => !t.includes(IDLE)).at(0)).toContain("获得了本周幽会第1名");
     expect(await childShown(page, PROMPT, "obj_Friend_chat_23_prompt")).toBe(true);
     const boxes = await controlBoxes(page, PROMPT, ["obj_chatMsgPrompt_bg"]);
     expect(offScreen(boxes)).toEqual([]);
@@ -50,14 +73,11 @@ test("the prompt line shows the system message, then the kept private messages, 
   });
 
   await test.step("the kept messages follow, the expression left out", async () => {
-    const seen: string[] = [];
-    for (let k = 0; k < 30; k++) {
-      const text = await textOf(page, "txt_chatMsgShow");
-      if (text !== seen.at(-1)) seen.push(text);
-      await page.clock.runFor(500);
-    }
-    const chats = seen.filter((t) => !t.includes("幽会"));
-    expect(chats).toEqual(["留言甲 在吗？上线回我", "留言甲 我先下线啦", "留言乙 晚点一起做任务"]);
+    const chatsOf = (texts: string[]) => texts.filter((t) => !t.includes("幽会") && !t.includes(IDLE));
+    await until(page, async () => chatsOf(await lineTexts()).length >= 3, 20_000);
+    await page.clock.runFor(3000);
+    const seen = await lineTexts();
+    expect(chatsOf(seen)).toEqual(["留言甲 在吗？上线回我", "留言甲 我先下线啦", "留言乙 晚点一起做任务"]);
     expect(seen.join("")).not.toContain("expreItem");
     await shot(page, info, "02-prompt-private.png");
   });

@@ -2,6 +2,7 @@
 // controls not wholly on the phone's screen.
 import type { Page } from "@playwright/test";
 import type { PageWindow } from "./harness.ts";
+import { tapPoint } from "./page-kit.ts";
 
 export type Box = { id: string; x: number; y: number; w: number; h: number };
 
@@ -82,4 +83,55 @@ export const offScreen = (boxes: Box[]) =>
 export async function controlFaults(page: Page, panelId: string, backgrounds: string[] = []) {
   const boxes = await controlBoxes(page, panelId, backgrounds);
   return { controls: boxes.length, overlapping: overlapping(boxes), offScreen: offScreen(boxes) };
+}
+
+/** Page points in the bands a tall screen adds above and below the design: near the left edge, in
+ * the middle and near the right edge of each (none on a screen of the design's shape). */
+export const bandPoints = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const canvas = document.querySelector("canvas")!.getBoundingClientRect();
+    const band = (r.gStage.position.y * canvas.height) / r.gRenderer.screen.height;
+    if (band < 4) return [];
+    const xs = [canvas.left + 12, canvas.left + canvas.width / 2, canvas.right - 12];
+    const ys = [canvas.top + band / 2, canvas.bottom - band / 2];
+    return ys.flatMap((y) => xs.map((x) => ({ x, y })));
+  });
+
+/** The band points where a touch would reach something outside the panel `panelId` (or nothing at
+ * all), each with the id of the instance it reaches: under a pop-up that covers the screen, none. */
+export const bandsPast = async (page: Page, panelId: string) =>
+  page.evaluate(
+    ([pid, points]) => {
+      type Node = { parent?: Node | null; zkobj?: { id?: string } };
+      const r = (window as unknown as PageWindow).rezodaze as any;
+      const own = r.guardId(pid)?.currentSprite as Node | undefined;
+      const canvas = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = r.gRenderer.screen;
+      const boundary = r.gRenderer.events.rootBoundary;
+      const out: string[] = [];
+      for (const p of points) {
+        const hit = boundary.hitTest(
+          ((p.x - canvas.left) * screen.width) / canvas.width,
+          ((p.y - canvas.top) * screen.height) / canvas.height,
+        ) as Node | null;
+        let inside = false;
+        let name = "nothing";
+        for (let n = hit; n; n = n.parent ?? null) {
+          if (name === "nothing" && n.zkobj?.id) name = n.zkobj.id;
+          if (n === own) inside = true;
+        }
+        if (!own || !inside) out.push(`${Math.round(p.x)},${Math.round(p.y)}: ${name}`);
+      }
+      return out;
+    },
+    [panelId, await bandPoints(page)] as const,
+  );
+
+/** Touches every band point in turn, as a finger does, stepping the page's clock after each. */
+export async function tapBands(page: Page): Promise<void> {
+  for (const p of await bandPoints(page)) {
+    await tapPoint(page, p.x, p.y);
+    await page.clock.runFor(300);
+  }
 }

@@ -1,5 +1,6 @@
-// How a line looks and sounds, in Chromium against the local server: the returning player enters
-// quest 101002, chooses auto play at 1.5 from the speed list and lets the story run on the page's
+// How a line looks and sounds, in Chromium against the local server: the returning player plays
+// quest 101001 from the chapter map by touch, passes its dress-up in the dress she puts on, and its
+// quest-clear screen's next quest enters 101002; there she chooses auto play at 1.5 from the speed list and lets the story run on the page's
 // clock through its showcase lines: stacked and small boxes, expressions and a cute face, her doll in
 // the quest's best outfit, pictures with their steps, a timed series, petals and mist, portrait
 // effects, and the voices, which the audio log shows on their one channel.
@@ -8,13 +9,16 @@ import {
   enterMain,
   expect,
   picturesLoaded,
-  script,
   shot,
   shown,
   tap,
+  tapChild,
+  tapUntil,
   test,
+  within,
   type PageWindow,
 } from "./harness.ts";
+import { dressByTouch, enterQuest, finish, readToClear, result } from "./quest-kit.ts";
 
 type Probe = { x: number; y: number; getText?(): unknown; getHidden?(): boolean; spriteName?: string };
 type LookWindow = PageWindow & { voices?: string[] };
@@ -26,9 +30,10 @@ const text = (page: Page) =>
     return String(o?.getText?.() ?? "");
   });
 
-/** Runs the page's clock in steps until the line with this text shows. */
+/** Runs the page's clock in steps until the line with this text shows (the kit's waits hold the
+ * clock while the page waits on the server). */
 async function until(page: Page, line: string, steps = 80): Promise<void> {
-  for (let i = 0; i < steps && (await text(page)) !== line; i++) await page.clock.runFor(100);
+  await within(page, async () => (await text(page)) === line, steps * 100);
   expect(await text(page)).toBe(line);
 }
 
@@ -60,9 +65,18 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
   // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed.
   test.setTimeout(600_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");
   // From here the page's time moves only when the test steps it, so the waits can be counted.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+  await test.step("101001 played to its clear from the chapter map leads into 101002", async () => {
+    // 101002 stays locked on this player's map until 101001 is passed.
+    await enterQuest(page, 101001, "dress-up point");
+    // The room opens in the quest's outfit: the dress 25811 alone passes 101001.
+    await dressByTouch(page, [[4, 25811]]);
+    await finish(page);
+    await result(page, info, "00");
+    await readToClear(page);
+  });
   // The audio log: every sound the page starts, by its type.
   await page.evaluate(() => {
     const w = window as unknown as LookWindow & { rezodaze: { play_sound(t: string, o?: unknown): unknown } };
@@ -76,15 +90,20 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
   const voices = () => page.evaluate(() => (window as unknown as LookWindow).voices ?? []);
 
   await test.step("the speed list opens from the control and its 1.5 item turns auto play on", async () => {
-    // 101002 stays locked on this player's map until 101001 is passed: its story is entered by script.
-    await script(page, "al_scr_SendMsgEnterQuest", 101002, 0, 0);
-    await expect.poll(() => text(page)).toBe("老玩家，有件事想请你帮忙。");
-    await tap(page, "grou_newStory_autoPlay");
-    await expect.poll(() => shown(page, "grou_newStoryAutoPlaySelect")).toBe(true);
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    // The next quest's entry waits on the server: real time with the stepped clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return text(page);
+      })
+      .toBe("老玩家，有件事想请你帮忙。");
+    // A tap lost on a loaded machine, or met by the screen's shield just after the entry, is given again.
+    await tapUntil(page, "grou_newStory_autoPlay", () => shown(page, "grou_newStoryAutoPlaySelect"));
     await page.clock.runFor(100);
     await shot(page, info, "01-speed-list.png");
     await tap(page, "grou_autoItem_2");
-    await expect.poll(() => shown(page, "grou_newStoryAutoPlaySelect")).toBe(false);
+    expect(await within(page, async () => !(await shown(page, "grou_newStoryAutoPlaySelect")))).toBe(true);
     const vars = await page.evaluate(() => (window as unknown as PageWindow).game.vars_);
     expect([vars.isAutoPlayDialogue, vars.autoPalyDialogueIntervalRate]).toEqual([true, 1.5]);
     expect(await facts(page, ["txt_newStory"])).toBeTruthy();

@@ -130,8 +130,9 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   pageErrors,
 }, info) => {
   // The dress-up buttons open the change room over the dialogue, which takes its share under load.
-  // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed.
-  test.setTimeout(900_000);
+  // A long walk on a stepped clock: a loaded machine runs it at a fraction of its usual speed (14
+  // minutes seen at a load of 40 to 60 on 15 cores).
+  test.setTimeout(1_500_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // The story page would stand under the dialogue screen; here the screen is opened over the main scene.
   await script(page, "al_scr_CommonInstanceCreate", "grou_storyBg");

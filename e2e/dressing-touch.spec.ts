@@ -34,6 +34,42 @@ const layer = (page: Page, id: string) =>
     id,
   );
 
+const DESIGN_HEIGHT = 1280;
+
+/** The page element of a text field: whether it shows, where, and whether it has the focus. */
+const fieldElement = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const field = (window as unknown as PageWindow).rezodaze.guardId(i) as
+      { currentSprite?: { domElement?: HTMLElement | null } } | undefined;
+    const el = field?.currentSprite?.domElement ?? undefined;
+    const r = el?.getBoundingClientRect();
+    const shows = !!el?.isConnected && getComputedStyle(el).display !== "none" && !!r && r.width > 0;
+    return {
+      shows,
+      focused: !!el && document.activeElement === el,
+      centre: r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : { x: 0, y: 0 },
+    };
+  }, id);
+
+const SUIT_NAME = "inpu_mySuitName";
+
+/** Where the share picture panel shows its capture, in the renderer's pixels, beside the stage's band. */
+const capturePlacement = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const r = w.rezodaze as any;
+    const frame = r.guardId("grou_mainImage_share").objects.cont_share;
+    const b = r._screenShotSprite.getBounds();
+    const picture = w.game.vars_.base64 as { width: number; height: number };
+    return {
+      band: r.gStage.position.y as number,
+      frameHeight: frame.height as number,
+      screen: [r.gRenderer.screen.width, r.gRenderer.screen.height] as number[],
+      shot: [picture.width, picture.height] as number[],
+      box: { x: b.x as number, y: b.y as number, width: b.width as number, height: b.height as number },
+    };
+  });
+
 const gameVar = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
 
@@ -159,16 +195,75 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await tapStage(page, 620, 300);
     await until(page, async () => !(await shown(page, "SuitChestPanel")));
     await page.clock.runFor(3000);
+    const field = await fieldElement(page, SUIT_NAME);
+    expect(field.shows).toBe(true);
     // The time-photo button captures the wardrobe into the share picture panel; its close ends it.
     await tapUntil(page, "grou_timePhotoShareBtn", () => shown(page, "grou_mainImage_share"));
-    await tapUntil(
-      page,
-      () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
-      async () => !(await shown(page, "grou_mainImage_share")),
-    );
+    await page.clock.runFor(300);
+    await shot(page, info, "08-time-photo.png");
+    // The picture is the whole phone screen, bands included, shrunk evenly into the designed area
+    // and centred on the screen it came from; the frame grew by both bands.
+    const at = await capturePlacement(page);
+    expect(at.band).toBeGreaterThan(0);
+    expect(at.frameHeight).toBeCloseTo(DESIGN_HEIGHT + 2 * at.band, 3);
+    expect(at.shot).toEqual(at.screen);
+    const [sw = 0, sh = 0] = at.screen;
+    expect([at.box.x + at.box.width / 2, at.box.y + at.box.height / 2]).toEqual([
+      expect.closeTo(sw / 2, 0),
+      expect.closeTo(sh / 2, 0),
+    ]);
+    expect([at.box.y, at.box.height, at.box.width / at.box.height]).toEqual([
+      expect.closeTo(at.band, 0),
+      expect.closeTo(DESIGN_HEIGHT, 0),
+      expect.closeTo(sw / sh, 2),
+    ]);
+    // The suit's name field beneath the panel is out of view, and a finger at its place reaches
+    // the panel (a bare spot of it may close it), not the keyboard.
+    expect((await fieldElement(page, SUIT_NAME)).shows).toBe(false);
+    await page.touchscreen.tap(field.centre.x, field.centre.y);
+    await page.clock.runFor(300);
+    expect((await fieldElement(page, SUIT_NAME)).focused).toBe(false);
+    if (await shown(page, "grou_mainImage_share"))
+      await tapUntil(
+        page,
+        () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
+        async () => !(await shown(page, "grou_mainImage_share")),
+      );
+    await page.clock.runFor(300);
+    // With the panel closed the field shows again and a touch on it takes the focus.
+    await until(page, async () => (await fieldElement(page, SUIT_NAME)).shows);
+    await page.touchscreen.tap(field.centre.x, field.centre.y);
+    await until(page, async () => (await fieldElement(page, SUIT_NAME)).focused);
     await page.clock.runFor(3000);
     await tap(page, "grou_我要P图_btn");
     await until(page, () => shown(page, "grou_Picture_Panel"));
   });
+  expect(pageErrors).toEqual([]);
+});
+
+test("on the page whose platform captures through a callback, the time photo still opens its picture", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  // The stand-in app names its platform after the channel, and brings no capture of its own.
+  await enterMain(page, "dev-return", "qqw1w", { noticeWait: 1500 });
+  await openMainWardrobe(page);
+  await page.clock.runFor(3000);
+  await tapUntil(page, "grou_timePhotoShareBtn", () => shown(page, "grou_mainImage_share"));
+  await page.clock.runFor(300);
+  await shot(page, info, "10-time-photo-callback-platform.png");
+  const at = await capturePlacement(page);
+  expect(at.shot).toEqual(at.screen);
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_mainImage_share", "grou_imagePhotoClose_share"),
+    async () => !(await shown(page, "grou_mainImage_share")),
+  );
+  // The wardrobe's controls hidden for the picture are back.
+  expect([await shown(page, "grou_timePhotoShareBtn"), await shown(page, "obj_Btn_my_suit")]).toEqual([
+    true,
+    true,
+  ]);
   expect(pageErrors).toEqual([]);
 });

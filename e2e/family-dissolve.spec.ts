@@ -5,6 +5,7 @@
 // the same phone and finds the family list, not her old family.
 import { pageCommand } from "./account-kit.ts";
 import { FLOOR, openFamily } from "./family-kit.ts";
+import { deepText } from "./panel-kit.ts";
 import { enterAs, expect, shot, shown, standAt, tapAt, tapUntil, test, tips, until } from "./harness.ts";
 
 const AT = new Date("2027-01-04T10:00:00+08:00");
@@ -33,10 +34,14 @@ test("the patriarch dissolves a family with a used workshop, and her member find
       () => shown(page, ASK),
     );
     await shot(page, info, "01-first-ask.png");
-    // The first question's confirm opens the second in the reused dialog 2 ms later.
+    // The first question's confirm opens the second in the reused dialog 2 ms later: the dialog's
+    // words tell the two apart, so a lost tap on the first is given again.
+    const asked = async (words: string) =>
+      String((await deepText(page, ASK, "txt_dianquanNotEnough")) ?? "").includes(words);
+    await until(page, () => asked("解散会导致"));
     await tapUntil(page, "btn_dianquanNotEnough_confirm", async () => {
       await page.clock.runFor(50);
-      return shown(page, ASK);
+      return (await shown(page, ASK)) && (await asked("该操作不可恢复"));
     });
     await shot(page, info, "02-second-ask.png");
     await tapUntil(page, "btn_dianquanNotEnough_confirm", async () => !(await shown(page, PANEL)));

@@ -26,8 +26,8 @@ import { controlsFit, deepText } from "./panel-kit.ts";
 import { finish, wear } from "./quest-kit.ts";
 import { FESTIVAL, openActivityLevels, openFestivalFromManual, openLevelDetail } from "./festival-kit.ts";
 
-// The day's theme is the second in turn, against its robot 阿龙.
-const DAY = new Date("2026-12-30T12:00:00+08:00");
+// A day of the festival, whose theme is the second in turn, against its robot 阿龙.
+const DAY = new Date("2027-05-31T12:00:00+08:00");
 const P = FESTIVAL;
 const C = "DragonChallengePanel";
 const DATE_SUIT = [10811, 25811, 35811, 50810];

@@ -113,7 +113,7 @@ test("dev-guide-arena: 101034's clear shows the arena tip, whose go-and-see lead
     await shot(page, info, "14-rules-finger.png");
     await tapUntil(page, "obj_Bg_guide_3_New", async () => !(await exists(page, OVERLAY)));
     await until(page, () => shown(page, "grou_arenaRuleBg"));
-    await expect.poll(async () => (await serverAccount(page)).guideData).toContain("#12#");
+    await until(page, async () => String((await serverAccount(page)).guideData).includes("#12#"));
     expect(sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[12]]);
     await page.clock.runFor(300);
     await shot(page, info, "15-saved.png");

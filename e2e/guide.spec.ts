@@ -58,6 +58,28 @@ test("dev-new: the prologue stops for the battle dress and goes on after the las
   await until(page, () => exists(page, PANEL));
   await page.clock.runFor(800);
   await shot(page, info, "01-battle-dress.png");
+  // The finger's tip touches the change button from below, over it and clear of its label, and
+  // each suit stands in its own row of the list.
+  const boxes = await page.evaluate((p) => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const box = (o: any) => {
+      const b = o.currentSprite.getBounds();
+      return { x: b.x, y: b.y, w: b.width, h: b.height };
+    };
+    const panel = r.guardId(p);
+    const hand = panel.objects.grou_序章战衣_effect.objects.hand_4;
+    const items = [1, 2].map((i) => box(r.guardId("grou_序章战衣_item" + i)));
+    const frame = box(panel.objects.grou_序章战衣_effect.objects.obj_序章战衣_highlight);
+    const button = box(panel.objects.grou_序章战衣_btn);
+    return { anchor: hand.currentSprite.getGlobalPosition(), button, items, frame };
+  }, PANEL);
+  const { anchor, button, items, frame } = boxes;
+  expect(anchor.x > button.x && anchor.x < button.x + button.w).toBe(true);
+  expect(anchor.y > button.y && anchor.y < button.y + button.h).toBe(true);
+  // The first suit to put on stands in the highlight; the next one a row (a highlight's height) below.
+  expect(items[0]!.y).toBeGreaterThanOrEqual(frame.y - 1);
+  expect(items[0]!.y + items[0]!.h).toBeLessThanOrEqual(frame.y + frame.h + 1);
+  expect(items[1]!.y - items[0]!.y).toBeCloseTo(frame.h, 0);
   const index = () =>
     page.evaluate((p) => (window as unknown as PageWindow).rezodaze.guardId(p)?.vars_?.index, PANEL);
   const line = () =>
@@ -103,11 +125,23 @@ test("the first quest's details lead through the first module to its save; a rel
   await until(page, () => shown(page, "grou_guideBtn_New"));
   await page.clock.runFor(300);
   await shot(page, info, "12-finger-step.png");
+  // The finger points at its spot from below and leaves the middle of the control it points at clear.
+  const finger = await page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const group = r.guardId("grou_guideBtn_New");
+    const hand = [1, 2, 3, 4]
+      .map((i) => group.objects["hand_" + i])
+      .find((h: any) => h.currentSprite.visible);
+    const spot = group.objects.obj_Bg_guide_3_New.currentSprite.getBounds();
+    return { handTop: hand.currentSprite.getBounds().y, middle: spot.y + spot.height / 2 };
+  });
+  expect(finger.handTop).toBeGreaterThan(finger.middle);
   // The finger's spot passes the touch to the details' story button, which opens the quest's story.
   await tapUntil(page, "obj_Bg_guide_3_New", async () => !(await exists(page, "grou_noviceGuide_New")));
-  await expect.poll(() => sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
-  await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
-  await expect.poll(() => sent.some((s) => s.cmd === "enterQuest" && s.args[0] === 101001)).toBe(true);
+  await until(page, async () => sent.some((s) => s.cmd === "playHelpInfo"));
+  expect(sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
+  await until(page, async () => (await serverAccount(page)).guideData === "#1#");
+  await until(page, async () => sent.some((s) => s.cmd === "enterQuest" && s.args[0] === 101001));
   await page.clock.runFor(1000);
   await shot(page, info, "13-story.png");
 
@@ -137,7 +171,7 @@ test("the skip on the first module's opening step saves the module and leaves no
   await until(page, () => overlayShown(page));
   await page.clock.runFor(300);
   await tapUntil(page, "obj_guide_跳过", async () => !(await exists(page, "grou_noviceGuide_New")));
-  await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
+  await until(page, async () => (await serverAccount(page)).guideData === "#1#");
   // The step moves to the next skip group's first row and waits there for its feature to ask.
   expect(await varOf(page, "currGuideId")).toBe(14);
   await page.clock.runFor(1000);

@@ -2,12 +2,12 @@
 // and its interaction button opens his interaction view.
 import type { Page } from "@playwright/test";
 import { message } from "./quest-kit.ts";
-import { enterMain, expect, shown, tapUntil, tips, until } from "./harness.ts";
+import { enterMain, shown, tapUntil, tips, until } from "./harness.ts";
 
 /** Logs `openid` in and opens the lead's story page through the love entry. */
 export async function openLeadPage(page: Page, openid = "dev-heroes"): Promise<void> {
   await enterMain(page, openid, "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await until(page, async () => (await tips(page)).length === 0, 8_000, "the login's tips go");
   await message(page, "grou_main_情缘", "guideTouch_Message");
   await until(page, () => shown(page, "grou_storyBG2"));
   await page.clock.runFor(1500);

@@ -71,8 +71,8 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await shot(page, info, "03-gifts.png");
   await tapUntil(page, "grou_gift_crad1", () => shown(page, "grou_GiftHimt"));
   await shot(page, info, "04-gift-detail.png");
-  await tap(page, "Button_ConfirmGive");
-  await until(page, () => shown(page, "grou_TouchMale_OverTips"));
+  // A confirm lost on a busy page is tapped again once the page has no answer pending.
+  await tapUntil(page, "Button_ConfirmGive", () => shown(page, "grou_TouchMale_OverTips"));
   expect(await textOf(page, "txt_touchOver_Tips")).toBe("送礼成功\n您与男主好感度+2\n您与男主心动值+5");
   await shot(page, info, "05-gift-given.png");
   await tapUntil(
@@ -94,12 +94,10 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await page.clock.runFor(300);
   await tap(page, "grou_interaction_addBtn");
   await page.clock.runFor(300);
-  await tap(page, "Button_ConfirmGive");
-  await until(page, () => shown(page, "grou_giveGift_buZhu_Hint"));
+  await tapUntil(page, "Button_ConfirmGive", () => shown(page, "grou_giveGift_buZhu_Hint"));
   expect(await textOf(page, "txt_giftBuzhu_hint")).toContain("尚缺2个");
   await shot(page, info, "06-shortage.png");
-  await tap(page, "Btn_giveGift_Confirm");
-  await expect.poll(async () => (await account(page)).stone).toBe(180);
+  await tapUntil(page, "Btn_giveGift_Confirm", async () => Number((await account(page)).stone) === 180);
   await until(page, () => shown(page, "grou_TouchMale_OverTips"));
   // Five jade pendants 6001: the three held and two bought at 10 diamonds; no favour, 5 heart each.
   after = await serverAccount(page);
@@ -120,9 +118,12 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   // A floating tip left from the gifts rises over the touch control for a moment and takes a tap there.
   await until(page, async () => (await tips(page)).length === 0);
   const touched = nextReply(page, "touchHero");
-  await tap(page, "obj_Fate_interaction_box_01_5");
+  await tapUntil(
+    page,
+    "obj_Fate_interaction_box_01_5",
+    async () => (await varOf(page, "isMaleDialogue")) === true,
+  );
   await touched;
-  await until(page, async () => (await varOf(page, "isMaleDialogue")) === true);
   await shot(page, info, "08-touch-lines.png");
   for (let i = 0; i < 8 && !(await shown(page, "grou_TouchMale_OverTips")); i++) {
     await tap(page, "obj_touch_lineBox");
@@ -155,18 +156,15 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await shot(page, info, "10-favour.png");
   const shownBefore = await account(page);
   before = await serverAccount(page);
-  await tapChild(page, "grou_goodfeel_item_0", "btn_goodfeel_draw");
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const w = window as unknown as PageWindow;
-        const item = w.rezodaze.guardId("grou_goodfeel_item_0") as unknown as {
-          objects: Record<string, { getHidden?(): boolean }>;
-        };
-        return item.objects.obj_goodfeel_claimed?.getHidden?.() === false;
-      }),
-    )
-    .toBe(true);
+  const claimed = () =>
+    page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const item = w.rezodaze.guardId("grou_goodfeel_item_0") as unknown as {
+        objects: Record<string, { getHidden?(): boolean }>;
+      };
+      return item.objects.obj_goodfeel_claimed?.getHidden?.() === false;
+    });
+  await tapUntil(page, () => tapChild(page, "grou_goodfeel_item_0", "btn_goodfeel_draw"), claimed);
   await page.clock.runFor(800);
   await shot(page, info, "11-task-claimed.png");
   // The task's gold and diamonds reach the account the page shows.

@@ -156,7 +156,21 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
       ]),
     );
   expect(await shown(page, "grou_oneBuy")).toBe(true);
-  expect(await textOf(page, "txt_一元购_time")).toMatch(/^01:59:\d\d$/);
+  // It shows the account's seconds left, which count down from two hours however long the walk took.
+  const oneBuy = await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    return {
+      text: String(w.rezodaze.guardId("txt_一元购_time")?.getText?.() ?? ""),
+      left: Number(w.game.vars_.playInfoJson.lastFrameTime),
+    };
+  });
+  const hms = (t: number) =>
+    [Math.floor(t / 3600), Math.floor((t % 3600) / 60), t % 60]
+      .map((n) => String(n).padStart(2, "0"))
+      .join(":");
+  expect(oneBuy.left).toBeLessThan(7200);
+  expect(oneBuy.text).toBe(hms(oneBuy.left));
+  expect(oneBuy.text).toMatch(/^01:\d\d:\d\d$/);
 
   // The notice button opens the update notice with row 1 of the notice table; its button closes it.
   await tap(page, "obj_Btn_main_gonggao");

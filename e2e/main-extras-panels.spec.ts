@@ -76,8 +76,10 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await expect.poll(() => textOf(page, "txt_skillLevel_0")).toBe("等级：1");
   await shotWhenSettled(page, info, "03-skills.png", { inside: "grou_skillBg_1" });
   // A tap on the page outside its cards closes it; within 600 ms of the upgrade's press it would
-  // count as the same touch.
+  // count as the same touch. The upgrade's floating tip rises over the top of the page for a moment
+  // and takes a tap there: the tap waits until it is gone.
   await page.clock.runFor(600);
+  await until(page, async () => (await tips(page)).length === 0);
   await tapUntil(
     page,
     () => tapStage(page, 355, 71),

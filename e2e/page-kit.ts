@@ -1,7 +1,10 @@
 // Page helpers for the whole-page tests: a typed view of the page's window, reading instances,
 // running game scripts, tapping instances where they show, screenshots, the commands the page sent
 // and the road from the start screen into the main scene.
-import { expect, type Page, type Request, type TestInfo } from "@playwright/test";
+import { expect, type Page, type TestInfo } from "@playwright/test";
+import { pass, requestsOf, until, within } from "./wait-kit.ts";
+
+export { pass, until, within };
 
 /** An engine instance as the tests read it in the page. */
 export type Probe = {
@@ -129,7 +132,7 @@ export async function placeOf(page: Page, id: string): Promise<{ x: number; y: n
         .catch(() => undefined);
     const at = await read(i < 30);
     if (at) return at;
-    await page.waitForTimeout(100);
+    await pass(page, 100);
   }
   throw new Error(`${id} has no picture on the page to tap`);
 }
@@ -233,14 +236,14 @@ export async function closeTitlePrompt(page: Page, target: string): Promise<void
     return false;
   }, TITLE_PROMPT);
   if (!onTop) return;
-  // The page takes the touch at its next frames: step the walk's clock, or wait where it has none.
-  const settle = (ms: number) => page.clock.runFor(ms).catch(() => page.waitForTimeout(ms));
+  // The page takes the touch at its next frames.
+  const settle = (ms: number) => pass(page, ms);
   for (let attempt = 0; attempt < 5 && (await exists(page, TITLE_PROMPT)); attempt++) {
     await settle(300);
     await tapAt(page, TITLE_PROMPT, "obj_gotoTitleUp_close", 0.5, 0.5);
     await settle(300);
   }
-  await expect.poll(() => exists(page, TITLE_PROMPT)).toBe(false);
+  await until(page, async () => !(await exists(page, TITLE_PROMPT)), 5000, "the title-up prompt closes");
 }
 
 /** Taps an instance in the middle of its picture, as the device does (a touch on a phone). */
@@ -251,7 +254,7 @@ export async function tap(page: Page, id: string): Promise<void> {
   // here for a few frames after a panel opens: the point is tapped once it reaches the instance
   // (or, after about 2 s, as it stands: an instance under a cover is tapped all the same).
   for (let i = 0; i < 20 && (await hitsElsewhere(page, id, at)); i++) {
-    await page.waitForTimeout(50);
+    await pass(page, 50);
     at = await steadyPlaceOf(page, id);
   }
   await tapPoint(page, at.x, at.y);
@@ -293,7 +296,7 @@ const hitsElsewhere = (page: Page, id: string, at: { x: number; y: number }): Pr
 
 /**
  * The place of an instance once it stands still. Rows of buttons fold out and slide on the page's
- * own frames (real time), so a place read at the start of a slide is taken by the next button by
+ * own frames, so a place read at the start of a slide is taken by the next button by
  * the time the tap lands: the place is read again after a short pause until two reads agree (a
  * control that never rests is tapped where it last was, after about 1.5 s).
  */
@@ -308,32 +311,12 @@ async function steadily(
 ): Promise<{ x: number; y: number }> {
   let at = await read();
   for (let i = 0; i < 15; i++) {
-    await page.waitForTimeout(50);
+    await pass(page, 50);
     const next = await read();
     if (Math.abs(next.x - at.x) < 1 && Math.abs(next.y - at.y) < 1) return next;
     at = next;
   }
   return at;
-}
-
-/** The page's requests still in flight, followed from the first time a walk asks. */
-const inFlight = new WeakMap<Page, Set<Request>>();
-function requestsOf(page: Page): Set<Request> {
-  let open = inFlight.get(page);
-  if (!open) {
-    const mine = new Set<Request>();
-    // Open lines (the chat's socket and its polling) never finish and are not followed.
-    const lasting = (r: Request) =>
-      ["websocket", "eventsource"].includes(r.resourceType()) || r.url().includes("/socket.io/");
-    page.on("request", (r) => {
-      if (!lasting(r)) mine.add(r);
-    });
-    page.on("requestfinished", (r) => mine.delete(r));
-    page.on("requestfailed", (r) => mine.delete(r));
-    inFlight.set(page, mine);
-    open = mine;
-  }
-  return open;
 }
 
 /** Taps an instance (or runs a tap) until a check holds: a loaded machine can lose a tap. */
@@ -361,7 +344,7 @@ export async function tapUntil(
     for (let waited = 0; open.size > 0 && waited < 10_000; waited += 100) await page.waitForTimeout(100);
     if (await within(page, done, 300)) return;
   }
-  await expect.poll(done).toBe(true);
+  await until(page, done, 5000, "the tap was taken");
 }
 
 /** Taps a child of a panel in the middle of its picture (a panel's children have no ids of their own). */
@@ -406,23 +389,6 @@ export async function tapAt(page: Page, panel: string, child: string, fx: number
 export const exists = (page: Page, type: string): Promise<boolean> =>
   page.evaluate((t) => (window as unknown as PageWindow).rezodaze.getInstancesByType(t).length > 0, type);
 
-/**
- * Steps the page's clock 100 ms at a time until the check answers true (about `ms` of game time);
- * then, while less than `ms` of real time has passed, waits in real time (the page's clock runs on
- * by itself), since stepped time without drawing runs far ahead of a busy server's answers.
- */
-export async function until(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  expect(await within(page, check, ms)).toBe(true);
-}
-
-/** As `until`, answering whether the check came true instead of failing the test. */
-export async function within(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<boolean> {
-  const start = Date.now();
-  for (let t = 0; t < ms && !(await check()); t += 100) await page.clock.runFor(100);
-  while (Date.now() - start < ms && !(await check())) await page.waitForTimeout(100);
-  return check();
-}
-
 /** A screenshot of the page into the test's output folder (the harness draws the frame first). */
 export const shot = (page: Page, info: TestInfo, name: string): Promise<Buffer> =>
   page.screenshot({ path: info.outputPath(name) });
@@ -445,8 +411,13 @@ export function commandsSent(page: Page): SentCommand[] {
 /** Opens the page for a player and waits for the start scene with a chosen server. */
 export async function openStart(page: Page, openid: string, channel = "dev_fastbar"): Promise<void> {
   await page.goto(`/?openid=${openid}&channel=${channel}`);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await startShown(page);
+}
+
+/** Waits for the start scene with its chosen server's name. */
+async function startShown(page: Page): Promise<void> {
+  await until(page, async () => (await sceneName(page)) === "Scene_Start", 15_000, "the start scene");
+  await until(page, async () => (await textOf(page, "txt_server_name")) !== "", 10_000, "a server name");
 }
 
 /**
@@ -472,9 +443,8 @@ export async function loginFromStart(
     keepSignIn = false,
   }: { noticeWait?: number; keepLimitGift?: boolean; keepSignIn?: boolean } = {},
 ): Promise<void> {
-  // The day's notice comes a moment after the server name, on a timer of the start screen that
-  // runs in real time before the walk's clock is stepped.
-  if (noticeWait > 0) await page.waitForTimeout(noticeWait);
+  // The day's notice comes a moment after the server name, on a timer of the start screen.
+  if (noticeWait > 0) await pass(page, noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
     // A tap taken while the notice came up can still have started the login: once the scene has
@@ -491,10 +461,10 @@ export async function loginFromStart(
       (await sceneName(page)) === "Scene_Start" &&
       !(await shown(page, "grou_LoginNotice"))
     )
-      await page.waitForTimeout(100);
+      await pass(page, 100);
     if ((await sceneName(page)) !== "Scene_Start" || !(await shown(page, "grou_LoginNotice"))) break;
   }
-  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000, "the main scene");
   // The login queue opens the seven-day sign-in first; the entry chain waits for its close.
   if (keepSignIn) return;
   await passSignIn(page);
@@ -534,7 +504,7 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
     if (s.story) return;
     idle = s.queued && open.size === 0 ? idle + 1 : 0;
     if (idle >= 4 || Date.now() >= end) return;
-    await page.waitForTimeout(100);
+    await pass(page, 100);
   }
   await tapUntil(
     page,
@@ -577,7 +547,7 @@ export async function closeAwards(page: Page): Promise<void> {
     await tap(page, "obj_awardBg");
     await page.clock.runFor(200);
   }
-  await expect.poll(() => shown(page, "grou_award")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_award")), 5000, "the award pop-up closes");
 }
 
 /**
@@ -605,7 +575,7 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
     if (gift) break;
     if (step >= 0) seen = true;
     if ((seen && step < 0) || Date.now() >= end) return;
-    await page.waitForTimeout(100);
+    await pass(page, 100);
   }
   const gone = () =>
     page.evaluate(
@@ -622,10 +592,9 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   for (let i = 0; i < 6 && !(await gone()); i++) {
     // The gift may close between the look and the tap: a close that is gone by then is not an error.
     if (await drawn()) await tap(page, "obj_limitGift_close").catch(() => undefined);
-    // Real time, so that timed motions elsewhere on the screen keep their pace.
-    await page.waitForTimeout(700);
+    await pass(page, 700);
   }
-  await expect.poll(gone).toBe(true);
+  await until(page, gone, 5000, "the limit gift closes");
   await page.evaluate(() => {
     const w = window as unknown as PageWindow & {
       rezodaze: { dispatchMessage(o: unknown, m: unknown): void };
@@ -638,7 +607,7 @@ export async function passLimitGift(page: Page, ms = 6000): Promise<void> {
   const firstPayEnd = Date.now() + 2000;
   const chainGone = () => look().then((l) => l.step < 0);
   while (!(await shown(page, "grou_firstPay")) && Date.now() < firstPayEnd && !(await chainGone()))
-    await page.waitForTimeout(100);
+    await pass(page, 100);
   if (!(await shown(page, "grou_firstPay"))) return;
   // As its backdrop does: the panel hides and the chain moves on (the first-pay walk taps it).
   await page.evaluate(() => {
@@ -658,14 +627,11 @@ export const varOf = (page: Page, name: string): Promise<unknown> =>
 /** Opens the start page as the player, logs in and waits for the account, the limit gift put away. */
 export async function enterAs(page: Page, openid: string): Promise<void> {
   await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await startShown(page);
   await loginFromStart(page, { noticeWait: 1500 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
-      timeout: 10_000,
-    })
-    .toBeGreaterThan(0);
+  const uid = () =>
+    page.evaluate(() => Number((window as unknown as PageWindow).game.vars_.playInfoJson?.uid) || 0);
+  await until(page, async () => (await uid()) > 0, 10_000, "the account");
 }
 
 /**
@@ -674,30 +640,27 @@ export async function enterAs(page: Page, openid: string): Promise<void> {
  * main interface's right column, which the chain's first step folds out, stands still.
  */
 export async function chainSettled(page: Page, ms = 15_000): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const r = (window as unknown as PageWindow).rezodaze;
-          const live = (o: unknown) => r.isInstanceValid(o) && !(o as { destroyed_?: boolean }).destroyed_;
-          const chain = r.getInstancesByType("grou_Active_interface_Presented_qitian").filter(live);
-          const offer = r.guardId("grou_firstPay");
-          const waiting = live(offer) && offer!.getHidden?.() === false;
-          if (chain.length > 0 && !waiting) return false;
-          const right = r.guardId("grou_rightBtns") as
-            | { vars_?: Record<string, unknown>; objects?: Record<string, { _moveAnima?: unknown }> }
-            | undefined;
-          // The chain's first step folds the column out 1200 ms later; without that step, no wait.
-          const started = (window as unknown as { scene?: { vars_?: Record<string, unknown> } }).scene?.vars_
-            ?.Active_interface;
-          if (!live(right) || started !== 2) return true;
-          const moving = Object.values(right!.objects ?? {}).some((o) => !!o?._moveAnima);
-          return right!.vars_?.isShowBtns === true && !moving;
-        }),
-      { timeout: ms },
-    )
-    .toBe(true)
-    .catch(() => undefined);
+  await within(
+    page,
+    () =>
+      page.evaluate(() => {
+        const r = (window as unknown as PageWindow).rezodaze;
+        const live = (o: unknown) => r.isInstanceValid(o) && !(o as { destroyed_?: boolean }).destroyed_;
+        const chain = r.getInstancesByType("grou_Active_interface_Presented_qitian").filter(live);
+        const offer = r.guardId("grou_firstPay");
+        const waiting = live(offer) && offer!.getHidden?.() === false;
+        if (chain.length > 0 && !waiting) return false;
+        const right = r.guardId("grou_rightBtns") as
+          { vars_?: Record<string, unknown>; objects?: Record<string, { _moveAnima?: unknown }> } | undefined;
+        // The chain's first step folds the column out 1200 ms later; without that step, no wait.
+        const started = (window as unknown as { scene?: { vars_?: Record<string, unknown> } }).scene?.vars_
+          ?.Active_interface;
+        if (!live(right) || started !== 2) return true;
+        const moving = Object.values(right!.objects ?? {}).some((o) => !!o?._moveAnima);
+        return right!.vars_?.isShowBtns === true && !moving;
+      }),
+    ms,
+  );
 }
 
 /** Whether a child of a panel shows, its panel and parents too. */
@@ -765,8 +728,7 @@ export async function shotWhenSettled(
   name: string,
   { still: ids = [], inside }: { still?: string[]; inside?: string } = {},
 ): Promise<Buffer> {
-  for (const id of ids)
-    await expect.poll(() => still(page, id), { message: `${id} stands still` }).toBe(true);
+  for (const id of ids) await until(page, () => still(page, id), 5000, `${id} stands still`);
   await picturesLoaded(page, inside);
   return shot(page, info, name);
 }
@@ -777,7 +739,7 @@ export async function shotWhenSettled(
  */
 export async function picturesLoaded(page: Page, inside?: string): Promise<void> {
   const end = Date.now() + 5000;
-  while (Date.now() < end && (await picturesLoading(page, inside)).length > 0) await page.waitForTimeout(100);
+  while (Date.now() < end && (await picturesLoading(page, inside)).length > 0) await pass(page, 100);
 }
 
 /**
@@ -786,12 +748,10 @@ export async function picturesLoaded(page: Page, inside?: string): Promise<void>
  * place) and closes the notice when it comes.
  */
 export async function closeDayNotice(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("loginTime") !== null), { timeout: 15_000 })
-    .toBe(true);
+  await until(page, () => page.evaluate(() => localStorage.getItem("loginTime") !== null), 15_000);
   const due = await page.evaluate(() => (window as unknown as PageWindow).game.vars_.noticeIndex === 3);
   if (!due) return;
-  await expect.poll(() => shown(page, "grou_LoginNotice")).toBe(true);
+  await until(page, () => shown(page, "grou_LoginNotice"), 5000, "the day's notice");
   await tapUntil(page, "obj_LoginNotice_close", async () => !(await shown(page, "grou_LoginNotice")));
 }
 

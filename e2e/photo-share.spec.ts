@@ -96,8 +96,9 @@ test("the photo-share pages tell their rules; the story-look button opens the lo
     await until(page, () => shown(page, "grou_enterStoryBtn"));
     await picturesLoaded(page, ROOM);
     await shot(page, info, "03-change-room.png");
-    // The button is on screen and clear of every other tap control of the room.
-    const boxes = await controlBoxes(page, ROOM);
+    // The button is on screen and clear of every other tap control of the room (the room's ground,
+    // under them all, takes the taps that step back to the slot tabs).
+    const boxes = await controlBoxes(page, ROOM, ["obj_emptyBg"]);
     const button = boxes.filter((b) => b.id === "grou_enterStoryBtn");
     expect(button).toHaveLength(1);
     expect(offScreen(button)).toEqual([]);

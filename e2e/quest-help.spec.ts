@@ -137,6 +137,8 @@ test("the returning player gets help after her grades", async ({ page, pageError
   await test.step("a second failed grade offers the pass, whose diamonds let the story go on", async () => {
     const graded = await submit(page, STARTER);
     await until(page, () => exists(page, "grou_vrms_评分"));
+    // The count moves on with the grade's answer, which a busy machine may bring after the panel.
+    await until(page, async () => (await varOf(page, "currQuestFailNum")) === 2);
     expect(await varOf(page, "currQuestFailNum")).toBe(2);
     await toLevelPanel(page);
     // A second grade of the same entry gives no experience or drops again.

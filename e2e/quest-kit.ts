@@ -169,11 +169,23 @@ export async function openMap(page: Page): Promise<void> {
   await page.clock.runFor(800);
 }
 
+/** On the chapter map: a quest's button opens its details. */
+export async function detailsOnMap(page: Page, questId: number): Promise<void> {
+  await tapUntil(page, "grou_questBtn_" + questId, () => exists(page, "grou_questDetails"));
+  await page.clock.runFor(500);
+}
+
 /** From the main interface to a quest's details on its chapter map. */
 export async function openDetails(page: Page, questId: number): Promise<void> {
   await openMap(page);
-  await tapUntil(page, "grou_questBtn_" + questId, () => exists(page, "grou_questDetails"));
-  await page.clock.runFor(500);
+  await detailsOnMap(page, questId);
+}
+
+/** From the dialogue screen: its back button leads to the chapter map the quest was entered from. */
+export async function backToMap(page: Page): Promise<void> {
+  await tapUntil(page, "obj_vrms_storyBackBtn", async () => !(await shown(page, "grou_storyBg")));
+  await until(page, () => shown(page, "grou_chooseQuestTop"));
+  await page.clock.runFor(800);
 }
 
 /**
@@ -253,6 +265,14 @@ export async function result(
   await shot(page, info, prefix + "-stars-remark-score.png");
   remarks.push(await remark(page));
   await page.clock.runFor(600);
+  await passJudge(page);
+  await page.clock.runFor(3000);
+  await shot(page, info, prefix + "-level.png");
+  await closeLevel(page);
+}
+
+/** From the judge's panel: the rank change, the recommended clothes and the award, then the judge's tap. */
+export async function passJudge(page: Page): Promise<void> {
   await closeRankChange(page);
   // A pass below full stars opens the recommended clothes over the result: the player closes them
   // by their backdrop, and the drops' award follows. Full stars show the award at once.
@@ -261,8 +281,10 @@ export async function result(
   // A tap in the middle of the judge's panel lands on its remark and goes through to the backdrop.
   await tapChild(page, "grou_npcBg", "obj_npcBg");
   await until(page, () => exists(page, "grou_levelBg"));
-  await page.clock.runFor(3000);
-  await shot(page, info, prefix + "-level.png");
+}
+
+/** The level panel's tap ends the result screen. */
+export async function closeLevel(page: Page): Promise<void> {
   await tapChild(page, "grou_levelBg", "obj_levelBg");
   await until(page, async () => !(await exists(page, "grou_vrms_评分")));
 }

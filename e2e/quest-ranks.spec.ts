@@ -5,6 +5,7 @@
 // with gold and entered. The grade, the sweep and the unlock are read back from the server's account.
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
+  alive,
   closeAwards,
   enterMain,
   exists,
@@ -17,6 +18,7 @@ import {
   test,
   textOf,
   until,
+  within,
 } from "./harness.ts";
 import { DATE_SUIT, finish, line, openMap, options, playTo, playToEnd, varOf, wear } from "./quest-kit.ts";
 import type { Page } from "@playwright/test";
@@ -137,8 +139,15 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
 
   await test.step("a sweep of five lists five runs and closes on a tap", async () => {
     await page.clock.runFor(1000);
-    // The chapter's star-suit guide opens over the map: the player closes it.
+    // The chapter's star-suit guide opens over the map, and a moment later the guide's word on star
+    // suits stands over it, its mask taking every touch: a tap on the mask passes the word, then the
+    // player closes the panel.
     if (await shown(page, "starSuitPanel")) {
+      if (await within(page, () => shown(page, "grou_noviceGuide_New"), 3000)) {
+        await page.clock.runFor(300);
+        await tapAt(page, "grou_noviceGuide_New", "obj_Guide_Mengban", 0.5, 0.5);
+        await until(page, async () => !(await alive(page, "grou_noviceGuide_New")));
+      }
       await tap(page, "obj_vrms_starSuitClose");
       await until(page, async () => !(await shown(page, "starSuitPanel")));
     }

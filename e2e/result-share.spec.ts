@@ -240,7 +240,7 @@ test("a new dress from a passed quest's award pop-up is shared for kind 3's rewa
 });
 
 // A day of the festival, whose panel leads to the activity levels.
-const FESTIVAL_DAY = new Date("2026-12-30T12:00:00+08:00");
+const FESTIVAL_DAY = new Date("2027-05-31T12:00:00+08:00");
 const boxes = (a: Record<string, unknown>) => Number(a.christmasBall) || 0;
 
 test("a passed activity level's stars and score are shared from the level result for kind 2's reward", async ({

@@ -163,11 +163,10 @@ test("the shop opened in a story quest's change room shows above the story, and 
       async () => (await live(page, "grou_changeOverPanel")) > 0,
     );
     await touchUntil(page, "grou_changeOver_sure", async () => (await live(page, "grou_changeBg_1")) === 0);
-    // Back at the dress-up point, 更衣 is the quest's own way on.
-    await expect.poll(() => shown(page, "grou_chooseBg_change")).toBe(true);
-    await touchUntil(page, "grou_storyBackBtn", async () => !(await shown(page, "grou_storyBg")));
+    // Leaving a main-story quest's room opens its chapter map: the story screen goes with the room.
+    await expect.poll(() => shown(page, "grou_chooseQuestTop")).toBe(true);
     await page.clock.runFor(1000);
-    expect(await shown(page, "grou_chooseQuestTop")).toBe(true);
+    expect(await shown(page, "grou_storyBg")).toBe(false);
     expect(await leftBehind()).toEqual([]);
     await shot(page, info, "12-chapter-map-after.png");
     await touchUntil(page, "grou_chooseQuestReturn", async () => !(await shown(page, "grou_chooseQuestTop")));

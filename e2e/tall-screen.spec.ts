@@ -5,7 +5,8 @@
 // page, the interaction view, the chapter map and the dialogue's back buttons, the change room's back,
 // the manual with its tabs above its cards, the makeup box and the big grid's search and close.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, shot, shown, test, tips, type PageWindow } from "./harness.ts";
+import { enterMain, expect, pass, shot, shown, test, tips, until, type PageWindow } from "./harness.ts";
+import { openSlot, varOf } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -52,7 +53,7 @@ async function boxOf(page: Page, id: string, inside?: string): Promise<Box> {
       [id, inside] as const,
     );
     if (box && box.w > 1 && box.h > 1) return box;
-    await page.waitForTimeout(100);
+    await pass(page, 100);
   }
   throw new Error(`${id} has no picture on the page`);
 }
@@ -70,7 +71,7 @@ async function touchUntil(page: Page, id: string, done: () => Promise<boolean>, 
     await page.clock.runFor(300 + 100 * attempt);
     if (await done()) return;
   }
-  await expect.poll(done).toBe(true);
+  await until(page, done, 5000, `${id} took the touch`);
 }
 
 /** A swipe of the finger from a page point by dx, through the browser's touch input. */
@@ -85,6 +86,20 @@ async function swipe(page: Page, from: { x: number; y: number }, dx: number): Pr
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** The id of the first card shown in the wardrobe's list of a cloth the player owns. */
+const ownCard = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    type S = { visible?: boolean; parent?: S | null };
+    const seen = (s: S | null | undefined) => {
+      for (let n = s; n; n = n.parent) if (n.visible === false) return false;
+      return !!s;
+    };
+    const card = (window as unknown as PageWindow).rezodaze
+      .getInstancesByType("grou_clothBtn")
+      .find((o: any) => !o.destroyed_ && o.vars_.unGet !== true && seen(o.currentSprite)) as any;
+    return String(card?.id ?? "");
+  });
 
 const VIEW = { width: 390, height: 844 };
 /** The change room's question before leaving an outfit not saved. */
@@ -273,7 +288,24 @@ test("the story page, the interaction view, the chapter map, the dialogue and th
     const enjoy = await boxOf(page, "grou_衣柜_欣赏_btn", "grou_changeBg");
     expect(overlap(back, enjoy)).toBe(false);
     expect(onScreen(enjoy)).toBe(true);
-    // The back asks before leaving a suit not saved; its sure leaves the wardrobe.
+    // Nothing put on yet: the back leaves at once, asking nothing.
+    await touchUntil(
+      page,
+      "grou_backBtn",
+      async () => !(await shown(page, "grou_changeBg")),
+      "grou_changeBg",
+    );
+    expect(await newestShown(page, "grou_changeOverPanel_1")).toBe(false);
+    await page.clock.runFor(800);
+    await touchUntil(page, "obj_clothMain_btn", () => shown(page, "grou_changeBg"));
+    await page.clock.runFor(2000);
+    // A card's touch changes the suit; the back then asks before leaving it unsaved, and its sure leaves.
+    await openSlot(page, 1);
+    await touchUntil(
+      page,
+      await ownCard(page),
+      async () => (await varOf(page, "changeSuitIsSave")) === false,
+    );
     await touchUntil(
       page,
       "grou_backBtn",

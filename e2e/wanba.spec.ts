@@ -2,6 +2,7 @@
 // weekly key and VIP level 1 claims the week's gift from the panel that comes with the account,
 // opens the gift bags from it, claims the level's daily gift and buys the level's discount bag;
 // every claim and the purchase are read back from the server, and a second try changes nothing.
+// Her main screen's share button stands clear of its neighbours and, by its hint, shares the link.
 // On a mini-game platform the drawer slides in from its frame and a game opens from it (a failed
 // open tips), the floating button opens its game, and on "wegame" the settings' feedback button
 // opens the feedback panel and the platform's button. Screenshots of each step.
@@ -26,6 +27,7 @@ import {
   tapUntil,
   test,
   tips,
+  until,
   within,
   type PageWindow,
 } from "./harness.ts";
@@ -225,5 +227,45 @@ test("on wegame the settings' feedback button opens the feedback panel and the p
   expect(asked).toEqual([[360, 710]]);
   await tap(page, "obj_avgFeedback_close");
   await expect.poll(() => shown(page, "grou_avg_反馈")).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the 玩吧 main-screen share button stands clear on a tall phone and its tap shares the link", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  // Inside the phone app, whose bridge takes the link share.
+  await enter(page, "wanba-player", WANBA + "&bridge=android");
+  await expect.poll(() => shown(page, "wanbaGiftPanel"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "obj_wanbaGift_close", async () => !(await shown(page, "wanbaGiftPanel")));
+  const button = "obj_Btn_Main_Invite_fenxiang";
+  await expect.poll(() => shown(page, button), { timeout: 10_000 }).toBe(true);
+  await shot(page, info, "20-main-share-button.png");
+
+  await test.step("the button lies wholly on screen, clear of every other main-screen control", async () => {
+    const boxes = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
+    expect(boxes.map((b) => b.id)).toContain(button);
+    expect(offScreen(boxes).filter((id) => id === button)).toEqual([]);
+    expect(overlapping(boxes).filter((pair) => pair.split(" × ").includes(button))).toEqual([]);
+  });
+
+  await test.step("before a first share the tap opens the hint, whose confirm shares kind 7", async () => {
+    await tapUntil(page, button, () => shown(page, "grou_shareHint"));
+    await shot(page, info, "21-share-hint.png");
+    const hint = await controlBoxes(page, "grou_shareHint");
+    expect(offScreen(hint)).toEqual([]);
+    expect(overlapping(hint)).toEqual([]);
+    await tapUntil(page, "grou_confirmShare_Btn", async () => !(await shown(page, "grou_shareHint")));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.SharingIndex))
+      .toBe(7);
+    // The stand-in app answers the link share as done: the share counts and its button goes.
+    const count = () =>
+      page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.wanbaShareNum);
+    await until(page, async () => (await count()) === 1);
+    expect(await shown(page, button)).toBe(false);
+    await shot(page, info, "22-shared.png");
+  });
   expect(pageErrors).toEqual([]);
 });

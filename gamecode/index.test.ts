@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import manifest from "../data/art/manifest.json";
-import { definedSounds, testWorld } from "./kit";
+import { definedSounds, hasScript, testWorld } from "./kit";
 import { loadGameCode, loadRestOfGame } from "./index";
 
 // Loading every feature's code takes a few seconds on a busy machine.
@@ -24,3 +24,29 @@ it(
     expect(names.filter((n) => !inPack.has(n))).toEqual([]);
   },
 );
+
+// Scripts that one feature runs by name and another provides.
+const CROSS_FEATURE_SCRIPTS = [
+  "al_scr_InitSkillBg",
+  "al_scr_init_qyd_main",
+  "al_scr_judgeModifyNickname",
+  "al_scr_testingAddTips",
+  "al_scr_initDataEnterChangeBg_1",
+  "al_scr_InitDropList",
+  "al_scr_RefreshStory",
+  "al_scr_SendMsgGiveGift_qyd",
+  "al_scr_InitResultBg",
+  "al_scr_agreeFamilyInvite",
+  "al_scr_flowerBackMessage",
+  "al_scr_goToFamilyInInfo",
+  "al_scr_mesgAddFriend",
+  "al_scr_clickPetFosterageDay",
+  "al_scr_hideMainUI",
+  "al_scr_openTestingTimePanel",
+];
+
+it("every script that a feature calls by name is in the script table", { timeout: 30_000 }, async () => {
+  testWorld(loadGameCode);
+  await loadRestOfGame();
+  expect(CROSS_FEATURE_SCRIPTS.filter((name) => !hasScript(name))).toEqual([]);
+});

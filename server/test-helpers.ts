@@ -26,9 +26,19 @@ export interface TestServer {
   restart(): Promise<void>;
   close(): Promise<void>;
   rpc(cmd: string, args: unknown[], token?: string): Promise<{ status: number; body: any }>;
-  ticket(openid: string, channel?: string, nickname?: string): Promise<string>;
+  ticket(
+    openid: string,
+    channel?: string,
+    nickname?: string,
+    vouch?: Record<string, unknown>,
+  ): Promise<string>;
   /** Logs in through a ticket of the channel ("testGame" unless named). */
-  login(openid: string, channel?: string): Promise<{ token: string; reply: any }>;
+  /** `vouch` is what the channel's word adds to the ticket (its follow keys). */
+  login(
+    openid: string,
+    channel?: string,
+    vouch?: Record<string, unknown>,
+  ): Promise<{ token: string; reply: any }>;
 }
 
 export interface HttpAnswer {
@@ -118,12 +128,17 @@ export async function startTestServer({
       const res = await http("POST", new URL("rpc", t.base), { cmd, args, token });
       return { status: res.status, body: res.json() };
     },
-    async ticket(openid, channel = "testGame", nickname) {
-      const res = await http("POST", new URL("login/ticket", t.base), { openid, channel, nickname });
+    async ticket(openid, channel = "testGame", nickname, vouch = {}) {
+      const res = await http("POST", new URL("login/ticket", t.base), {
+        openid,
+        channel,
+        nickname,
+        ...vouch,
+      });
       return (res.json() as { ticket: string }).ticket;
     },
-    async login(openid, channel = "testGame") {
-      const ticket = await t.ticket(openid, channel);
+    async login(openid, channel = "testGame", vouch) {
+      const ticket = await t.ticket(openid, channel, undefined, vouch);
       const { body } = await t.rpc("OAuth", [openid, md5(openid), "小花", "", channel, "PC"], ticket);
       return { token: body.token as string, reply: body };
     },

@@ -4,7 +4,9 @@ import { expect, it } from "vitest";
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { readManifest } from "./generate.ts";
+import { drawPlaceholder } from "./placeholder.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const layoutsDir = join(here, "..", "layouts");
@@ -49,4 +51,19 @@ it("the art manifest holds the pictures the game page itself shows", () => {
   expect(named.length).toBeGreaterThan(0);
   const files = new Set((manifest.files ?? []).map((f) => f.path));
   expect(named.filter((src) => !files.has(src))).toEqual([]);
+});
+
+// A highlight laid over a list row or a button is a frame: a box filled inside would hide the
+// suit or the caption under it.
+it.each([
+  ["the prologue's suit highlight", "序章战衣_highlight"],
+  ["the prologue's button glow", "序章战衣_effect_1"],
+  ["the quest-clear screen's guiding ring", "guideeffect_hand"],
+])("%s is clear inside, so what it frames shows", async (_what, name) => {
+  const spec = manifest.pictures.find((p) => p.name === name);
+  expect(spec).toBeDefined();
+  const img = await loadImage(drawPlaceholder(spec!));
+  const ctx = createCanvas(img.width, img.height).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  expect(ctx.getImageData(img.width / 2, img.height / 2, 1, 1).data[3]).toBe(0);
 });

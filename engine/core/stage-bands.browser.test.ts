@@ -2,35 +2,12 @@
 // portrait fit adds above and below it, draws there and takes the taps there, so nothing beneath
 // the pop-up answers; a picture that covers less, or lies in a clip, keeps its size. Real touch input
 // through the browser's input dispatch.
-import { Container, Graphics } from "pixi.js";
+import { Graphics, type Container } from "pixi.js";
 import { rezodaze } from "../index";
-import { ZkSprite } from "../display/zksprite";
-import { button, standOn, startTallStage, stopTallStage, touchStage } from "./__fixtures__/tall-stage";
-
-/** A pop-up as the game lays one out: a design-sized group holding a dimming mask that eats taps. */
-function popUp(
-  maskSize = { width: 720, height: 1280 },
-  at = { x: 360, y: 640 },
-  fill = "#000000",
-): { panel: Container; mask: ZkSprite; taps: number[] } {
-  const panel = new Container();
-  const mask = new ZkSprite({
-    fill,
-    size: maskSize,
-    anchorPoint: { x: 0.5, y: 0.5 },
-    position: at,
-    opacity: 0.5,
-  });
-  mask.eventMode = "static";
-  const taps: number[] = [];
-  mask.on("pointertap", () => taps.push(1));
-  panel.addChild(mask);
-  rezodaze.gStage!.addChild(panel);
-  return { panel, mask, taps };
-}
+import { button, popUp, standOn, startTallStage, stopTallStage, touchStage } from "./__fixtures__/tall-stage";
 
 /** The mask's drawn top and bottom in stage units. */
-function reach(mask: ZkSprite): [number, number] {
+function reach(mask: Container): [number, number] {
   const stage = rezodaze.gStage!;
   const b = mask.getBounds();
   return [(b.y - stage.position.y) / stage.scale.y, (b.y + b.height - stage.position.y) / stage.scale.y];

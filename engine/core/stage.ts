@@ -20,6 +20,7 @@ import { drawOnDemand } from "./frameloop";
 import { markDrawnImages } from "./images-source";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
 import { fitCoversToScreen } from "./stage-bands";
+import { runAfterDraw } from "./stage-passes";
 import { occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
@@ -221,6 +222,7 @@ export function rendererStage(): void {
   fitCoversToScreen(stage, renderer.screen.height);
   if (!drawAsked && stage.renderGroup && drawOnDemand()) {
     stepWithoutDraw(stage, renderer);
+    runAfterDraw(stage);
     return;
   }
   const covered = coverBeforeRender(stage, renderer.name === "canvas");
@@ -231,6 +233,7 @@ export function rendererStage(): void {
     partsDrawn();
     restoreAfterRender(covered);
   }
+  runAfterDraw(stage);
   drawDebug();
   if (isDebugBuild()) {
     const game = currentGame() as { showInstanceNumber?(n?: number): void };

@@ -267,8 +267,21 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
       watchTexture(texture, this);
     }
     this.refreshPicture();
-    if (previous !== texture) releaseFillTexture(previous);
+    if (previous !== texture) {
+      const source = previous.source;
+      releaseFillTexture(previous);
+      // The last draw's batch still lists the released canvas; when the new picture's canvas is
+      // in that batch too, the renderer swaps the texture in place and would bind the destroyed
+      // one again. A rebuild of the draw list drops it.
+      if (source?.destroyed && source !== texture.source) this.redrawList();
+    }
     this.textureChanged();
+  }
+
+  /** Has the render group this sprite draws in build its draw list afresh before the next draw. */
+  private redrawList(): void {
+    const group = this.renderGroup ?? this.parentRenderGroup;
+    if (group) group.structureDidChange = true;
   }
 
   /** Runs `fn` whenever the shown texture changes or its picture arrives. */

@@ -8,6 +8,7 @@ import { currentGame } from "../core/game";
 import { currentScene } from "../core/scene";
 import { DisplayNode } from "../display";
 import { Transform } from "./input-transform";
+import { watchCover, unwatchCover } from "./input-cover";
 
 type Field = HTMLInputElement | HTMLDivElement;
 
@@ -83,6 +84,8 @@ export class Input extends DisplayNode {
   radius = 0;
   _opacity = 1;
   hidden_ = false;
+  /** Set while a display that takes taps is drawn over the field's place. */
+  coveredBy_ = false;
   dirty = true;
   focusWhenCreate = false;
   declare zkobj?: unknown;
@@ -102,8 +105,28 @@ export class Input extends DisplayNode {
       }
     };
     // Leaving the display tree takes the element off the page; coming back brings it at the next render.
-    this.on("removed", () => this.domElement?.remove());
-    this.on("added", () => this.setDirty(true));
+    // Only a field in the tree is checked for covers, so one dropped without destroy is not kept.
+    this.on("removed", () => {
+      this.domElement?.remove();
+      unwatchCover(this);
+    });
+    this.on("added", () => {
+      this.setDirty(true);
+      watchCover(this);
+    });
+  }
+
+  showsElement(): boolean {
+    return !!this.domElement?.isConnected && !this.hidden_ && this.shownInTree();
+  }
+
+  /** Covered, the element leaves the view and lets the keyboard go; uncovered, it shows again. */
+  setCovered(covered: boolean): void {
+    this.coveredBy_ = covered;
+    const el = this.domElement;
+    if (el && covered && el.ownerDocument.activeElement === el) el.blur();
+    if (el) el.style.display = covered || this.hidden_ ? "none" : "block";
+    this.dirty = true;
   }
 
   /** The renderer draws a display only when it and its ancestors are shown. */
@@ -206,7 +229,7 @@ export class Input extends DisplayNode {
   }
 
   override setHidden(hidden: unknown): void {
-    if (this.domElement) this.domElement.style.display = hidden ? "none" : "block";
+    if (this.domElement) this.domElement.style.display = hidden || this.coveredBy_ ? "none" : "block";
     this.hidden_ = !!hidden;
     this.visible = !hidden;
     this.dirty = true;
@@ -230,6 +253,7 @@ export class Input extends DisplayNode {
 
   override destroy(options?: Parameters<DisplayNode["destroy"]>[0]): void {
     this.domElement?.remove();
+    unwatchCover(this);
     super.destroy(options);
   }
 
@@ -280,7 +304,7 @@ export class Input extends DisplayNode {
     if (el instanceof HTMLInputElement) el.type = this.type || "text";
     el.setAttribute("placeholder", this.placeHolder || "");
     const style = el.style;
-    style.display = this.hidden_ ? "none" : "block";
+    style.display = this.hidden_ || this.coveredBy_ ? "none" : "block";
     if (this.lengthLimit) el.setAttribute("maxlength", String(this.lengthLimit));
     else el.removeAttribute("maxlength");
     style.opacity = String(this._opacity);
@@ -299,7 +323,7 @@ export class Input extends DisplayNode {
       style.whiteSpace = "pre-wrap";
       if (this.focusWhenCreate) caretToEnd(el);
     }
-    if (this.focusWhenCreate) {
+    if (this.focusWhenCreate && !this.coveredBy_) {
       el.focus();
       this.focusWhenCreate = false;
     }

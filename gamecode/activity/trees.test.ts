@@ -49,6 +49,7 @@ beforeEach(() => {
     "al_scr_gameloadCreate",
     "al_scr_gameloadDestroy",
     "al_scr_controlSomeModuleOn",
+    "al_scr_startAD",
   ]);
   const game = currentGame();
   for (const t of ["prop", "activity_tree_num", "activity_tree_num_new"]) putTable(t, rows(t + ".json"));
@@ -142,6 +143,15 @@ describe("the money tree", () => {
     answer("shakeMTVideoView", false, { code: 403 });
     expect(named("al_scr_CodeTips")).toEqual([[403]]);
     expect(getVar<{ shakeTreeNum: number }>("MoneyTreeData")!.shakeTreeNum).toBe(1);
+  });
+
+  it("the video button plays a rewarded advert with no placement whose end claims the video's shake", () => {
+    openMoney({ shakeTreeNum: 0 }, 0);
+    tapOn(part("moneyTree", "MoneyTreeVideoBtn_trees"));
+    expect(named("al_scr_startAD")).toEqual([["shareSuccessInTree", "", null, 2, undefined]]);
+    expect(count("shakeMTVideoView")).toBe(0);
+    al_scr_shareSuccessInTree(null);
+    expect(last("shakeMTVideoView").args).toEqual([0]);
   });
 
   it("the reward preview names the tree it opens from and lists every tier's rewards by name", () => {

@@ -20,6 +20,7 @@ import {
   ownedMark,
   passTaps,
   picture,
+  runAs,
   runScript,
   setText,
   setVar,
@@ -362,9 +363,9 @@ export function closeExchangeGroup(): void {
   for (const g of liveOf(EXCHANGE_GROUP)) g.destroy();
 }
 
-/** A watched advert earns the money tree's shake. */
+/** A rewarded advert, with no placement of its own, whose end claims the money tree's video shake. */
 export const videoTap = (button: Inst): void =>
-  void runScript("al_scr_startAD", button, "al_scr_shareSuccessInTree", undefined, undefined, 1, 0);
+  void runAs("al_scr_startAD", button, "shareSuccessInTree", "", null, 2, undefined);
 
 // The reward preview: every tier a shake or draw can give, with its rewards.
 

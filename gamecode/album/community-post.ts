@@ -17,7 +17,7 @@ import {
   live,
   liveOf,
   num,
-  pageGlobal,
+  captureScene,
   runScript,
   scaleTo,
   scene,
@@ -102,7 +102,6 @@ type Holder = Inst & {
 type Typed = Inst & { getValue?(): unknown; setValue?(v: string): void };
 type Shot = { width?: number; height?: number; getCanvas?(): { toDataURL?(t: string): string } };
 type Engine = {
-  screenShot?(c?: unknown, f?: unknown, done?: (s: unknown) => void): unknown;
   showScreenShot?(target?: unknown): void;
   _screenShotSprite?: { x: number; scale: { set(x: number, y: number): void } };
 };
@@ -162,13 +161,10 @@ function openPanel(reuse: boolean): void {
 /** Takes a capture of the scene into `base64`, then runs `then`: on "qqw1w" once the platform's
  * callback brings it, elsewhere at once. */
 export function capture(then: () => void): void {
-  const take = engine().screenShot;
-  const done = (shot: unknown) => {
+  captureScene((shot) => {
     setVar("base64", shot);
     then();
-  };
-  if (pageGlobal<{ name?: unknown }>("platform")?.name === "qqw1w" && take) take(undefined, undefined, done);
-  else done(take?.());
+  });
 }
 
 /** The last capture into a holder, scaled to the scene and centred across it. */

@@ -219,6 +219,27 @@ describe("a capture into the panel", () => {
     expect(panel().vars_.shareType).toBe(0);
   });
 
+  it("on that platform without a capture of its own, the picture taken at once opens the panel, once", () => {
+    page.platform = { name: "qqw1w" };
+    const picture = { ...shot, getCanvas: () => undefined };
+    let opened = 0;
+    // Answers at once and, as a platform that does both would, through the callback too.
+    host.screenShot = (_c, _f, cb) => {
+      host.showScreenShot = () => void (opened++, (host._screenShotSprite = sprite));
+      setTimeout(() => cb?.(picture));
+      return picture;
+    };
+    const back = makeInst("grou_storyBackBtn");
+    ss.al_scr_openShareHint();
+    expect([back.visible, panel().visible]).toEqual([true, true]);
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(opened).toBe(1);
+        done();
+      }),
+    );
+  });
+
   it("a link share on the channel that hides share buttons hides the panel's own controls", () => {
     host.screenShot = () => shot;
     ss.al_scr_openShareHint(0);

@@ -8,6 +8,7 @@ import {
   account,
   adaptX,
   callPage,
+  captureScene,
   channel,
   create,
   getVar,
@@ -158,7 +159,6 @@ export function shotPlacement(p: {
 
 type Shot = { width?: number; height?: number; getCanvas?(): { toDataURL?(type: string): string } };
 type Engine = {
-  screenShot?(container?: unknown, filename?: unknown, done?: (shot: unknown) => void): unknown;
   showScreenShot?(target?: unknown): void;
   _screenShotSprite?: { x: number; scale: { set(x: number, y: number): void } };
   gStage?: { position?: { y?: number } };
@@ -234,11 +234,8 @@ function capture(type: number, older: boolean): void {
     }
     liveOf(COVER)[0]?.destroy();
   };
-  const take = engine().screenShot;
-  // That platform's capture answers later through its callback; until then the controls stay hidden.
-  if (pageGlobal<{ name?: unknown }>("platform")?.name === "qqw1w" && take)
-    take(undefined, undefined, finish);
-  else finish(take?.());
+  // On the platform whose capture answers later the controls stay hidden until the picture comes.
+  captureScene(finish);
 }
 
 /** A camera button's capture: share type 0 (also when none is given), 1 or 2. */

@@ -30,7 +30,7 @@ import { isConfigKeyIdExists } from "./line-portraits";
 import { al_scr_LoadConfigs, al_scr_loadSideConfigs } from "./loader";
 import { al_scr_DialogueContinue, al_scr_QuestInfo, al_scr_StorySceneInit } from "./progress";
 import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
-import { backButtonHandlers } from "./leave";
+import { al_scr_RefreshStory, backButtonHandlers } from "./leave";
 import { retryHandlers } from "./retry";
 import { al_scr_loadDilaogueImage } from "./preload";
 import {
@@ -130,6 +130,7 @@ export function loadDialogue(): void {
   registerScripts(
     ownArgScripts({
       al_scr_LoadConfigs,
+      al_scr_RefreshStory,
       al_scr_loadSideConfigs,
       al_scr_initStroyBg,
       intoSideStoryBg,

@@ -28,13 +28,18 @@ export function stopRecording(id: string): void {
   if (button?.vars_.recording) button.setRecordScreen?.(false);
 }
 
+/** Takes the story screen on without a choice: the choice buttons go and their backdrop hides. */
+export function al_scr_RefreshStory(): void {
+  for (const choice of liveOf(CHOICE_BUTTON)) if (!choice.destroyed_) choice.destroy();
+  part("obj_answerBg")?.hide();
+}
+
 /** Leaves the quest's dialogue; `argument` true when the sender opens the next page itself. */
 export function leaveStory(button: Inst | undefined, argument?: unknown): void {
   withdrawLineTimers();
   if (hasScript("al_scr_RefreshStory")) runScript("al_scr_RefreshStory");
   runAs("al_scr_StoryBackBtnClick", button, argument);
-  for (const choice of liveOf(CHOICE_BUTTON)) if (!choice.destroyed_) choice.destroy();
-  part("obj_answerBg")?.hide();
+  al_scr_RefreshStory();
   dropDialogueTable(getVar("selectQuestId"));
   runScript("al_scr_RefreshPowerGoldStoneText");
   runScript("al_scr_loadStoryExitUI");

@@ -1,8 +1,8 @@
 // The layout types and sprite names the wardrobe and the change room draw on opening, for the
 // screens before them to fetch ahead: each screen's panel, the parts the dressing code adds to it
 // and the slot tabs' icons and captions.
-import { table } from "../kit";
-import { WARDROBE } from "./wardrobe-base";
+import { fetchScreensAhead, table } from "../kit";
+import { ROOM, WARDROBE } from "./wardrobe-base";
 
 /** Parts both dressing screens add: the list, the tabs, the finish, like, collect and save buttons. */
 const SHARED_PARTS = [
@@ -49,4 +49,12 @@ export function changeRoomScreen(): string[] {
     "obj_questHint_btn",
     ...tabPictures(),
   ];
+}
+
+/**
+ * Run after any common panel opens, with its type: the change room queues the pictures of the parts
+ * it adds later (list, tabs, buttons, tab icons); any other panel changes nothing.
+ */
+export function al_scr_initDataEnterChangeBg_1(classId: unknown): void {
+  if (classId === ROOM) fetchScreensAhead(changeRoomScreen());
 }

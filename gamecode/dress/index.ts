@@ -3,6 +3,7 @@
 // its slot tabs, card list and saved suits, and the change room with its chest, finish for every
 // purpose and the outfit score; the search, the big grid, a cloth's detail buttons, the backgrounds
 // and the side buttons.
+import { al_scr_initDataEnterChangeBg_1 } from "./ahead";
 import type { HandlerTable } from "../../engine";
 import { defineLayoutTypes, ownArgScripts, registerScripts, type TypeRecord } from "../kit";
 import dollLayouts from "../../data/layouts/dress/doll.json";
@@ -108,6 +109,7 @@ export function loadDress(): void {
   registerScripts(wardrobeScripts);
   registerScripts(roomScripts);
   registerScripts(extraScripts);
+  registerScripts(ownArgScripts({ al_scr_initDataEnterChangeBg_1 }));
 }
 export { CHARGE_WAIT, loadChargeWait } from "./charge-wait";
 // The wheel prize icon's tap, added to the recharge wheel's icon type.

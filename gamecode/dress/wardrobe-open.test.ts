@@ -116,7 +116,13 @@ describe("stepping back", () => {
     expect(byId("grou_changeOverPanel_1")).toBeUndefined();
   });
 
+  it("leaves at once when nothing was put on since the opening", () => {
+    fire(byId("grou_backBtn"), "mouseup");
+    expect([visible("grou_changeBg"), byId("grou_changeOverPanel_1")]).toEqual([false, undefined]);
+  });
+
   it("leaves at once when saved, or when the name pop holds the suit's own name", () => {
+    setVar("changeSuitIsSave", false);
     run("al_scr_CommonInstanceCreate", "grou_changeSuitNamePop");
     (byId("inpu_changeSuitName") as unknown as { setValue(v: string): void }).setValue("约会套装");
     fire(byId("grou_backBtn"), "mouseup");

@@ -74,6 +74,9 @@ export function al_scr_OpenChange(index: unknown): void {
   later(100, al_scr_Change_Init);
   const edited = suits[String(getVar("changeSuitIndex"))] ?? {};
   setWorkingOutfit(copyOutfit(edited));
+  // The working outfit is the saved suit itself until a put-on changes it: a back straight away
+  // has nothing to lose and does not ask.
+  setVar("changeSuitIsSave", true);
   // The name field shows the edited suit's name, so a save straight after opening keeps it.
   nameField()?.setValue?.(edited.name ?? "");
   nameField()?.show();

@@ -31,6 +31,10 @@ import {
   SEARCH_PANEL,
 } from "./find";
 import {
+  al_scr_agreeFamilyInvite,
+  al_scr_flowerBackMessage,
+  al_scr_goToFamilyInInfo,
+  al_scr_mesgAddFriend,
   al_scr_GetAllPowerDeleteMsg,
   al_scr_GetPowerDeleteMsg,
   al_scr_InitFriendMsg,
@@ -121,6 +125,10 @@ export function loadFriendFind(): void {
       al_scr_NeglectAllClick,
       al_scr_friendMsgMainStart,
       al_scr_friendMsgMainStop,
+      al_scr_agreeFamilyInvite,
+      al_scr_goToFamilyInInfo,
+      al_scr_flowerBackMessage,
+      al_scr_mesgAddFriend,
     }),
   );
   registerScripts({

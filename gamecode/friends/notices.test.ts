@@ -232,6 +232,16 @@ describe("accepting", () => {
     expect(ids()).not.toContain(7);
   });
 
+  it("the announcement's go takes the notice row's nickname, uid and id as well as the notice", () => {
+    openNotices(EVERY);
+    const n = f.vars().friendMsgList[5];
+    al_scr_goToFamilyInInfo(n.nickName, n.FriendId, n.id);
+    expect(f.calls).toContain("al_scr_openFamily");
+    expect(ids()).not.toContain(7);
+    al_scr_goToFamilyInInfo("nobody", 1, 999);
+    expect(f.calls.filter((c) => c === "al_scr_openFamily")).toHaveLength(1);
+  });
+
   it("a family message's reply opens the message panel to its writer and keeps the notice to remove", () => {
     openNotices(EVERY);
     al_scr_TaskClick(take(7));

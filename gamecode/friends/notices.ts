@@ -369,7 +369,10 @@ export function al_scr_agreeFamilyInvite(n: Notice): void {
   });
 }
 
-export function al_scr_goToFamilyInInfo(n: Notice): void {
+/** Takes the notice itself, or the notice's nickname, uid and id as the notice rows hand them. */
+export function al_scr_goToFamilyInInfo(notice: unknown, _uid?: unknown, markId?: unknown): void {
+  const n = notice && typeof notice === "object" ? (notice as Notice) : byId(markId)[0];
+  if (!n) return;
   tellRemoved(n.Ftype, n.FriendId);
   al_scr_TaskDeleteMsg(n.id);
   runScript("al_scr_openFamily");

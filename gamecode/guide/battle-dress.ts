@@ -138,7 +138,8 @@ export function al_scr_openForewordBattle(): void {
     const item = create(0, 0, ITEM, { id, zIndex: 0 });
     if (!item) continue;
     fillItem(item, list[i]!);
-    scroller?.appendChild?.(id, 0, (i - 1) * ROW, i - 1, 0);
+    // The cell of row i - 1 is already that row's place: the item stands at its top left.
+    scroller?.appendChild?.(id, 0, 0, i - 1, 0);
   }
   live(DOLL)?.destroy();
   const doll = create(0, 0, "grou_playerDress", { id: DOLL, zIndex: 0 });

@@ -37,7 +37,7 @@ import {
 } from "./leads";
 import { al_scr_refreshAbility, al_scr_refreshMaxIntimacy } from "./page";
 import { al_scr_getHeroRedInfo } from "./favour";
-import { al_scr_checkSendchannelMsgCondition, al_scr_SendMsgGiveGift_qyd } from "./stand-ins";
+import { al_scr_checkSendchannelMsgCondition } from "./stand-ins";
 
 const PANEL = "grou_GiftsToMale_panel";
 const DETAIL = "grou_GiftHimt";
@@ -295,6 +295,11 @@ interface GiftReply {
   hero_gift?: unknown;
   nickName?: unknown;
   value?: unknown;
+}
+
+/** A gift from the light-reading stories: the same gift command and result as any other gift. */
+export function al_scr_SendMsgGiveGift_qyd(heroId: unknown, giftId: unknown, n: unknown): void {
+  al_scr_SendMsgQuestGiveGift(heroId, giftId, n);
 }
 
 /** Gives gifts to a lead; a lead whose story is locked is refused before sending. */

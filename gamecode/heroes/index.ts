@@ -6,6 +6,7 @@
 // (skills-load.ts); the tryst player and its staging (tryst-*.ts, loaded by tryst-types.ts). The
 // reminder `grou_vrmsSkill_tip` is a captioned panel; the quest result's attribute run and stars are
 // in result-run.ts. Stand-ins for features built later are in stand-ins.ts and reading-stand-in.ts.
+import { al_scr_init_qyd_main } from "./reading-stand-in";
 import { rezodaze } from "../../engine";
 import {
   addHandlers,
@@ -39,6 +40,7 @@ import {
   al_scr_OpenGiveGiftHint,
   al_scr_openGiveGiftPanel,
   al_scr_SendMsgQuestGiveGift,
+  al_scr_SendMsgGiveGift_qyd,
   confirmGive,
   confirmShortage,
   giftArrow,
@@ -210,6 +212,8 @@ export function loadHeroes(): void {
       al_scr_InitGiftMalePanel,
       al_scr_OpenGiveGiftHint,
       al_scr_SendMsgQuestGiveGift,
+      al_scr_SendMsgGiveGift_qyd,
+      al_scr_init_qyd_main,
       al_scr_SendMsgGetGiveGiftNote,
       al_scr_startGetGiftNoticeInterval,
       al_scr_showGiftNotice,

@@ -23,12 +23,19 @@ export function loadReadingStandIn(): void {
   );
 }
 
+/** Opens the light-reading main page, or shows it again. */
+export function al_scr_init_qyd_main(): Inst | undefined {
+  const main = live(READING_MAIN);
+  if (main) {
+    main.show();
+    return main;
+  }
+  return create(viewX() + adaptX(), 0, READING_MAIN, { id: READING_MAIN, layer: "layer0", zIndex: 5 });
+}
+
 /** Opens the light-reading panel on a book. */
 export function openReadingBook(bookId: unknown): Inst | undefined {
-  let main = live(READING_MAIN);
-  if (!main)
-    main = create(viewX() + adaptX(), 0, READING_MAIN, { id: READING_MAIN, layer: "layer0", zIndex: 5 });
-  else main.show();
+  const main = al_scr_init_qyd_main();
   const hu = live(HU_DONG);
   if (hu) {
     hu.vars_.m_bookID = bookId;

@@ -1,15 +1,10 @@
-// Stand-ins: the least the male leads need of features built later. The role-play result and the
-// light-reading gift run when their features are there, and so does the friends' channel notice.
+// Stand-ins: the least the male leads need of features built later. The role-play result runs when
+// its feature is there, and so does the friends' channel notice.
 import { hasScript, runScript } from "../kit";
 
 /** The role play's result after a replay of its lines. */
 export function al_scr_initPlayerRoleResult(): void {
   if (hasScript("al_scr_initPlayerRoleResult")) runScript("al_scr_initPlayerRoleResult");
-}
-
-/** The light-reading gift (a later feature); nothing opens the gifts for it yet. */
-export function al_scr_SendMsgGiveGift_qyd(heroId: unknown, giftId: unknown, n: unknown): void {
-  if (hasScript("al_scr_SendMsgGiveGift_qyd")) runScript("al_scr_SendMsgGiveGift_qyd", heroId, giftId, n);
 }
 
 /** The channel notice to friends of a large gift, sent by the channel features when they are there. */

@@ -2,7 +2,6 @@
 // its tryst event, a reading tryst's with `InterActiveReaderChoiceId`), skip, back with the reading
 // tryst's exit confirmation, the camera that puts a picture of the tryst on the share panel, and
 // the reading tryst's result layer.
-import { rezodaze } from "../../engine";
 import {
   al_scr_create_Panel_common,
   create,
@@ -10,7 +9,7 @@ import {
   kid,
   live,
   num,
-  pageGlobal,
+  captureScene,
   picture,
   place,
   runScript,
@@ -134,7 +133,6 @@ const CONTROLS = [
   CHOICES,
   "grou_xuanfu_btn",
 ];
-type Shot = (target?: unknown, name?: string, done?: (shot: unknown) => void) => unknown;
 
 /** Takes a picture of the tryst, without its controls for share type 0, onto the share panel. */
 export function al_scr_btn_youhui_camera(shareType: unknown = 0): void {
@@ -162,10 +160,7 @@ export function al_scr_btn_youhui_camera(shareType: unknown = 0): void {
     showSharePicture(shot, shareType);
     overlay?.destroy();
   };
-  const take = (rezodaze as unknown as { screenShot?: Shot }).screenShot;
-  const platform = pageGlobal<{ name?: unknown }>("platform");
-  if (platform?.name === "qqw1w" && take) take(undefined, undefined, finish);
-  else finish(take?.());
+  captureScene(finish);
 }
 
 /** The reading tryst's result: the award of the option taken, from its choice row's `award`. */

@@ -102,6 +102,7 @@ export {
   readStored,
   writeStored,
   postToPartner,
+  captureScene,
 } from "./page";
 export { faceMergeSettings, originSettings, serviceSettings } from "./settings";
 export {

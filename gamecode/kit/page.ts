@@ -99,3 +99,27 @@ export function postToPartner(msg: string): void {
     }
   }
 }
+
+type SceneShot = (container?: unknown, filename?: unknown, done?: (shot: unknown) => void) => unknown;
+
+/**
+ * Captures the running scene and hands the picture to `done`: on the "qqw1w" platform through the
+ * capture's callback, elsewhere at once. A capture there that answers at once instead (the page has
+ * no platform version of its own) is handed over at once too, so the screen never waits for a call
+ * that cannot come.
+ */
+export function captureScene(done: (shot: unknown) => void): void {
+  const take = (rezodaze as unknown as { screenShot?: SceneShot }).screenShot;
+  if (!take || pageGlobal<{ name?: unknown }>("platform")?.name !== "qqw1w") {
+    done(take?.());
+    return;
+  }
+  let given = false;
+  const once = (shot: unknown): void => {
+    if (given) return;
+    given = true;
+    done(shot);
+  };
+  const now = take(undefined, undefined, once);
+  if (typeof (now as { getCanvas?: unknown } | undefined)?.getCanvas === "function") once(now);
+}

@@ -14,6 +14,7 @@ import {
   sendDoit,
   startLoginPopUps,
 } from "./chain";
+import { al_scr_openTestingTimePanel } from "./quiet-scripts";
 
 vi.mock("../../engine", async (orig) =>
   (await import("./test-effects")).quietAnimation(await orig<object>()),
@@ -230,6 +231,15 @@ describe("the login pop-up queue beside the entry chain", () => {
     live(CHAIN_GROUP)!.destroy();
     w.info.offlinereward = 0;
     w.info.activityFrame = 2;
+    record("al_scr_openZhuanPanPanel");
+    currentGame().vars_.openObjArr = ["openTestingTimePanel", "openZhuanPanPanel"];
+    al_scr_openAllObj();
+    expect(ran).toEqual(["al_scr_openZhuanPanPanel"]);
+  });
+
+  it("the test-time pop-up has nothing to show and opens the next at once", () => {
+    live(CHAIN_GROUP)!.destroy();
+    scripts().al_scr_openTestingTimePanel = () => al_scr_openTestingTimePanel();
     record("al_scr_openZhuanPanPanel");
     currentGame().vars_.openObjArr = ["openTestingTimePanel", "openZhuanPanPanel"];
     al_scr_openAllObj();

@@ -31,12 +31,19 @@ import * as role from "./roleinfo";
 import { settingsScripts, SET_PANEL, switchPress, transferOkPress } from "./settings";
 import {
   al_scr_ChangePage,
+  al_scr_InitSkillBg,
   al_scr_InitSkillPage,
   al_scr_SendMsgUpgradeSkill,
   standingPanelCreate,
   standingPanelTap,
   STANDING_PANEL,
 } from "./skills";
+import {
+  al_scr_hideMainUI,
+  al_scr_judgeModifyNickname,
+  al_scr_openTestingTimePanel,
+  al_scr_testingAddTips,
+} from "./quiet-scripts";
 
 type Ev = { stopPropagation?(): void } | undefined;
 /** A tap handler that goes no further than this object. */
@@ -125,6 +132,11 @@ export function loadMainExtras(): void {
     al_scr_SendMsgExchangeGift,
     al_scr_InitConversionCodeSuccess,
     al_scr_InitSkillPage,
+    al_scr_InitSkillBg,
+    al_scr_hideMainUI,
+    al_scr_testingAddTips,
+    al_scr_judgeModifyNickname,
+    al_scr_openTestingTimePanel,
     al_scr_ChangePage: (panelId: unknown, caller?: Inst) => al_scr_ChangePage(panelId, caller),
     al_scr_SendMsgUpgradeSkill,
     al_scr_InitRoleInfoScene: role.al_scr_InitRoleInfoScene,

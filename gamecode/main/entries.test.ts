@@ -378,7 +378,7 @@ describe("small handlers of the main interface", () => {
     expect(map.vars_).toMatchObject({ isDrag: true, _mouseX: 100, _mouseY: 200 });
   });
 
-  it("the foot row's story and shop buttons open the story page and the main interface's shop", () => {
+  it("the foot row's story, shop and draw buttons open the story page, the shop and the card draw", () => {
     w.record("al_scr_sendMsgGetMolestHero", "al_scr_SendMsgGetUnlockStoryList", "al_scr_openQuestPanel");
     localStorage.setItem("vrmsHeroIndex", "2");
     game.vars_.isMainYueHuiOpen = true;
@@ -396,8 +396,18 @@ describe("small handlers of the main interface", () => {
     w.calls.length = 0;
     run("obj_Btn_main_shop", "tap", makeInst("obj_Btn_main_shop"), ev("shop"));
     expect([w.calls, game.vars_.shopIntoType]).toEqual([["al_scr_ShopInit"], 0]);
-    // Neither touch goes on to the foot row's group below.
-    expect(stopped).toEqual(["story", "shop"]);
+    w.calls.length = 0;
+    run("obj_Btn_main_draw", "tap", makeInst("obj_Btn_main_draw"), ev("draw"));
+    expect(w.calls.filter((c) => c.startsWith("al_scr_openDrawCardPanel"))).toEqual([
+      "al_scr_openDrawCardPanel",
+    ]);
+    // Before quest 101002 the draw button gives the card-draw entry's lock hint and opens nothing.
+    w.calls.length = 0;
+    info().chapter1 = [101001];
+    run("obj_Btn_main_draw", "tap", makeInst("obj_Btn_main_draw"), ev("draw"));
+    expect(w.calls).toEqual(["al_scr_openLockInfo 14"]);
+    // No touch goes on to the foot row's group below.
+    expect(stopped).toEqual(["story", "shop", "draw", "draw"]);
     localStorage.removeItem("vrmsHeroIndex");
   });
 

@@ -241,6 +241,12 @@ const shopButton: Handler = function (e) {
   runScript("al_scr_ShopInit");
 };
 
+/** The foot row's draw button: the card draw as the card-draw entry opens it, locked alike. */
+const drawButton: Handler = function (e) {
+  stop(e);
+  drawEntry(false);
+};
+
 const loveEntry: Handler = function () {
   statPoint(127);
   guarded(this, () => {
@@ -463,6 +469,7 @@ export const entryHandlers: Record<string, HandlerTable> = {
   },
   obj_Btn_main_story: { ...swallow, tap: storyButton },
   obj_Btn_main_shop: { ...swallow, tap: shopButton },
+  obj_Btn_main_draw: { ...swallow, tap: drawButton },
   obj_Btn_main_qiandao: {
     ...swallow,
     create(this: Inst) {

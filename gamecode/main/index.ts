@@ -1,5 +1,6 @@
 // The main scene feature: its object types, its scripts in the game's script table and its
 // commands. Its side panels (`loadMainExtras`) are loaded after it.
+import { HERO_DESC, heroDescCreate } from "./quiet-scripts";
 import type { HandlerTable, GameScript } from "../../engine";
 import {
   defineLayoutTypes,
@@ -140,6 +141,7 @@ const handlers: Record<string, HandlerTable> = {
     } as never,
   },
   txt_refreshTime: { create: refreshTimeCreate as never },
+  [HERO_DESC]: { create: heroDescCreate as never },
 };
 for (const icon of activityIcons)
   handlers[icon] = {

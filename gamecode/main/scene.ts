@@ -269,6 +269,8 @@ function accountCallback(): void {
     }
   }, 1000);
   const name = channel();
+  // The 玩吧 share stands on the main interface until the player's first share of it.
+  if (name === "玩吧" && Number(info.wanbaShareNum ?? 0) <= 0) live("obj_Btn_Main_Invite_fenxiang")?.show();
   if (name === "facebook") setTimeout(() => callPage("adInterstitialSync"), 500);
   if (info.rst_name && runScript("al_scr_judgeModifyNickname") === true) {
     runScript("al_scr_CommonInstanceCreate", "grou_roleInfoChangeNickName");

@@ -12,6 +12,7 @@ import {
 import { extrasRpc } from "./commands";
 import {
   al_scr_ChangePage,
+  al_scr_InitSkillBg,
   al_scr_InitSkillPage,
   al_scr_SendMsgUpgradeSkill,
   skillPageCount,
@@ -87,6 +88,16 @@ describe("skill pages", () => {
     al_scr_InitSkillPage(2, 0);
     expect(text(0, "txt_skillLevel")).toBe("等级：0");
     expect(card(3).objects.uplevelBtn_3!.vars_.itemId).toBe(4);
+  });
+
+  it("after the role info fills, the open page is drawn again on its own page and nothing opens", () => {
+    w.record("al_scr_CommonInstanceCreate");
+    al_scr_InitSkillPage(2, 1);
+    (game.vars_.playInfoJson as { property: Record<string, number> }).property.theurgy = 4;
+    al_scr_InitSkillBg();
+    expect(game.vars_.skillCurrentPageNum).toBe(1);
+    expect(text(0, "txt_skillLevel")).toBe("等级：4");
+    expect(w.calls.filter((c) => c.startsWith("al_scr_CommonInstanceCreate"))).toEqual([]);
   });
 });
 

@@ -148,15 +148,14 @@ export function standingPanelTap(this: Inst, e: unknown): void {
   if (getVar("isAutoPlayDialogue")) runScript("al_scr_autoPlayDialogue");
 }
 
-/** The skill entry opens the standing page once and shows it again. */
+/**
+ * After the role info is filled: each skill page that is open is drawn again on its own page, so
+ * levels raised meanwhile show; it opens nothing.
+ */
 export function al_scr_InitSkillBg(): void {
-  const open = live(STANDING_PANEL);
-  if (open) {
-    open.show();
-    al_scr_InitSkillPage(skillPageCount(), 0, STANDING_PANEL);
-    return;
+  for (const id of [STANDING_PANEL, SKILL_PANEL]) {
+    if (live(id)) al_scr_InitSkillPage(skillPageCount(), num(getVar("skillCurrentPageNum")), id);
   }
-  runScript("al_scr_CommonInstanceCreate", STANDING_PANEL);
 }
 
 export { setVisible };

@@ -248,6 +248,10 @@ export function loadPets(): void {
       al_scr_clickPetGuide,
     }),
   );
+  // The day buttons call it on themselves: the caller is the tapped button.
+  registerScripts({
+    al_scr_clickPetFosterageDay: (_e, caller) => al_scr_clickPetFosterageDay(caller as Inst),
+  });
   // Adoption, ascension, revival and the foods and toys.
   loadPetLife();
 }

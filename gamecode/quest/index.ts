@@ -3,6 +3,7 @@
 // end, leaving a quest, the quest-clear screen with its chapter-end reward and the story-end hint;
 // the quest ranks, the sweep, the quest-choice page's own types and the early chapter unlock; and, as
 // stand-ins, the cloth show and light reading's costume step (the least the wardrobe needs).
+import { al_scr_InitDropList } from "./drop-roll";
 import type { GameScript, HandlerTable } from "../../engine";
 import {
   addHandlers,
@@ -154,6 +155,7 @@ export function loadQuest(): void {
   const scripts: Record<string, GameScript> = {
     ...ownArgScripts({
       al_scr_SendMsgEnterQuest,
+      al_scr_InitDropList,
       al_scr_SendMsgGetQuestInfo,
       al_scr_AddQuestBackGroundMusic,
       al_scr_CloseFun,

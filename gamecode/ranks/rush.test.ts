@@ -77,7 +77,7 @@ beforeEach(() => {
     },
     { id: 41, list_name: "familyrush_drop_date", dec: "家族齐心" },
     { id: 42, list_name: "serverrush_spend_date", dec: "跨服冲榜" },
-    { id: 43, list_name: "activity_rush_star", dec: "星级冲榜" },
+    { id: 43, list_name: "activity_rush_star", dec: "星级冲榜", time_start: -1, time_over: -1 },
     { id: 44, list_name: "activity_rush_nothing", dec: "未知" },
   ]);
   putTable("activity_rush_power", [
@@ -132,6 +132,14 @@ describe("the personal rush panel", () => {
     expect(last("RiseRankSelfData").args).toEqual([40]);
     last("RiseRankSelfData").cb(null, true, { rank: 3, grade: 88 });
     expect(own("txt_rushRankData").text).toBe("仙力涨幅:88");
+  });
+
+  it("shows no dates for a long-term rush, and shows them again for a dated one", () => {
+    const deadline = () => inner(part("grou_rushRank_panel"), "txt_rushRankDeadline")!;
+    al_scr_openRushRankPanel(43);
+    expect(deadline().visible).toBe(false);
+    al_scr_openRushRankPanel(40);
+    expect([deadline().visible, deadline().text]).toEqual([true, "限时：2027.5.25-2027.6.1"]);
   });
 
   it.each([

@@ -114,6 +114,7 @@ function openOnce(id: string): Inst | undefined {
 
 const dots = (v: unknown): string => String(v ?? "").replace(/\|/g, ".");
 const datePart = (v: unknown): string => String(v ?? "").split(" ")[0]!;
+const undated = (v: unknown): boolean => v === undefined || v === null || v === "" || num(v) === -1;
 
 /** The prize of reward j of a row: its icon, marks and count text. */
 function makePrize(list: Holder | undefined, reward: string, j: number, times: string): void {
@@ -235,7 +236,13 @@ export function al_scr_openRushRankPanel(activityId?: unknown): void {
   panel.vars_.type = kindOf(listName.split("_")[2] ?? "", false);
   panel.vars_.activityId = activityId;
   setText(kid(panel, "txt_rushRankDes"), row.dec ?? "");
-  setText(kid(panel, "txt_rushRankDeadline"), "限时：" + dots(row.time_start) + "-" + dots(row.time_over));
+  // A long-term rush has no dates (-1): it shows no period, as its entry in the hub shows none.
+  const deadline = kid(panel, "txt_rushRankDeadline");
+  if (undated(row.time_start) || undated(row.time_over)) deadline?.hide();
+  else {
+    setText(deadline, "限时：" + dots(row.time_start) + "-" + dots(row.time_over));
+    deadline?.show();
+  }
   clearRewards(panel);
   rewardChain(
     panel,

@@ -46,6 +46,7 @@ import {
   al_scr_SendMsgGetSideStoryInfo,
 } from "./side-page";
 import {
+  al_scr_InitResultBg,
   al_scr_SendMsgEndSideQuest,
   al_scr_SendMsgEnterSideQuest,
   al_scr_SendMsgSaveSideQuestCloth,
@@ -120,6 +121,7 @@ export function loadSideStories(): void {
   });
   registerScripts({
     ...ownArgScripts({
+      al_scr_InitResultBg,
       al_scr_clickHeroBtn,
       al_scr_initYueHuiEnter,
       al_scr_openHandsomeMan,

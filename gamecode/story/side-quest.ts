@@ -125,6 +125,12 @@ function showGrade(panel: Inst): void {
   );
 }
 
+/** Fills the side quest's result panel, when it is open, with the grade, its sound and the panel's wait. */
+export function al_scr_InitResultBg(): void {
+  const panel = live(RESULT_PANEL);
+  if (panel) showGrade(panel);
+}
+
 /** Submits the side quest's outfit and shows grade, judge and score. */
 export function al_scr_SendMsgSaveSideQuestCloth(questId: unknown, clothJson: unknown): void {
   live(RESULT_PANEL)?.destroy();
@@ -155,7 +161,7 @@ export function al_scr_SendMsgSaveSideQuestCloth(questId: unknown, clothJson: un
     for (const drop of Array.isArray(data.dropList) ? data.dropList : []) runScript("al_scr_AddToBag", drop);
     runScript("al_scr_CountAll");
     const shown = live(RESULT_PANEL);
-    if (shown) showGrade(shown);
+    al_scr_InitResultBg();
     later(
       JUDGE_AFTER_MS,
       () => {

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { getVar, type Inst, kid, live } from "../kit";
 import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
 import {
-  al_scr_getAllTaskAward,
   al_scr_openDailyTaskPanel,
   al_scr_SendMsgDailyTaskData,
   al_scr_TaskReceiveAwardClick,
@@ -131,7 +130,7 @@ describe("claims", () => {
     expect(lastPopup()).toEqual([drops, "layer1", 0, false]);
   });
 
-  it("claim-all stamps the rows with a claim button and sends only while a task is claimable", async () => {
+  it("claim-all stamps the rows with a claim button; with nothing claimable the server's refusal tips", async () => {
     const w = taskWorld([task(1, "a", 1), task(2, "b", 1), task(3, "c", 5)]);
     await openWith(w, { a: 1, b: 1 });
     claimAllTap();
@@ -142,10 +141,16 @@ describe("claims", () => {
     expect(getVar("finishDailyTaskIds")).toEqual([]);
     await openWith(w, { a: 1, b: 1, hasdone: [1, 2] });
     claimAllTap();
-    expect(w.count("receiveAllTaskAward")).toBe(1);
-    // The script itself sends whatever the flag says.
-    al_scr_getAllTaskAward();
     expect(w.count("receiveAllTaskAward")).toBe(2);
+    await w.answer("receiveAllTaskAward", false, { code: 403 });
+    // A lost answer (the server down) takes the same path with its own code.
+    claimAllTap();
+    await w.answer("receiveAllTaskAward", false, { code: -1 });
+    expect(w.calls.filter((c) => c.startsWith("al_scr_AddTip_1"))).toEqual([
+      'al_scr_AddTip_1 "操作不允许！" "layer1"',
+      'al_scr_AddTip_1 "网络异常,请稍后再试!" "layer1"',
+    ]);
+    expect([1, 2, 3].map(stamped)).toEqual([true, true, false]);
   });
 
   it("a refused claim tips the code and changes nothing", async () => {

@@ -307,9 +307,9 @@ export function al_scr_getAllTaskAward(): void {
   }) as Reply);
 }
 
-/** The claim-all button: sends only while a task is claimable. */
+/** The claim-all button: the server decides what is claimable, and a refusal or a lost answer tips. */
 export function claimAllTap(): void {
-  if (objOf("grou_getAllTask_btn_1")?.vars_.canReceive === true) al_scr_getAllTaskAward();
+  al_scr_getAllTaskAward();
 }
 
 /** A chest's tap: claimed when it may be. */

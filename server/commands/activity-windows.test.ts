@@ -28,12 +28,14 @@ function online(openid: string, at: number, minutes: number): void {
 }
 
 // The sample hub's activities run from 1 May to 31 December 2027 (the accumulated recharges and the
-// limited draws 星河 from 25 May to 30 June); the festival's last day is 5 June 2027.
+// limited draws 星河 from 25 May to 30 June); the festival runs from 28 May to 5 June 2027.
 const BEFORE_HUB = zonedInstant(2026, 12, 31, 12);
 const AFTER_HUB = zonedInstant(2028, 1, 1, 12);
 /** A Thursday inside the hub's days. */
 const THURSDAY = zonedInstant(2027, 6, 3, 12);
 const SATURDAY = zonedInstant(2027, 6, 5, 12);
+/** The day before the festival's first. */
+const FESTIVAL_EVE = zonedInstant(2027, 5, 27, 12);
 
 describe("activity claims outside their days", () => {
   // Each row: a player who holds what the claim needs, at a moment outside the activity's days (or
@@ -76,6 +78,22 @@ describe("activity claims outside their days", () => {
       "receiveOnlineActivityReward",
       [1],
       async (_token, openid) => online(openid, zonedInstant(2028, 1, 1, 12), 90),
+    ],
+    [
+      "a festival try bought before its first day",
+      "win-festival-early",
+      FESTIVAL_EVE,
+      { stone: 100 },
+      "buyFestivalTimes",
+      [],
+    ],
+    [
+      "a festival token recycling before its first day",
+      "win-festival-eat-early",
+      FESTIVAL_EVE,
+      { SideStoryNum: { 116: 10 } },
+      "eatZongzi",
+      [],
     ],
     [
       "a festival try bought after its last day",

@@ -12,7 +12,8 @@ afterAll(async () => {
 });
 afterEach(() => t.clock.set(undefined));
 
-const NOON = zonedInstant(2027, 1, 10, 12);
+// A noon of the festival's days, with the next day inside them too.
+const NOON = zonedInstant(2027, 5, 30, 12);
 const rpc = async (token: string, cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
 const account = (openid: string) => fixturePlayer(() => t, openid).account();
 const everything = () => fixturePlayer(() => t, "").everything();
@@ -168,9 +169,9 @@ describe("the festival challenge", () => {
     for (let i = 0; i < 5; i++) await rpc(token, "compareFestivalResult", robotId, themeId, WEAK);
     await rpc(token, "buyFestivalTimes");
     expect((await rpc(token, "openFestivalActivity")).data.festivalTimes).toBe(1);
-    t.clock.set(zonedInstant(2027, 1, 10, 23, 59));
+    t.clock.set(zonedInstant(2027, 5, 30, 23, 59));
     expect((await rpc(token, "openFestivalActivity")).data.festivalTimes).toBe(1);
-    t.clock.set(zonedInstant(2027, 1, 11, 0, 0));
+    t.clock.set(zonedInstant(2027, 5, 31, 0, 0));
     expect((await rpc(token, "openFestivalActivity")).data.festivalTimes).toBe(6);
   });
 });

@@ -10,7 +10,7 @@ import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { spendTries, triesLeft, addTries, type TriesState } from "../daily-tries.ts";
 import { regain } from "./main.ts";
-import { dayWindow } from "./activity.ts";
+import { timedEventOpen } from "./activity.ts";
 import { checkOutfitSlots } from "./dress.ts";
 import { outfitArg, scoreByAttribute, suitIds, tables } from "./quest-cloth.ts";
 import { completeSuitId, questScore, robotOutfit } from "../../rules/index.ts";
@@ -18,7 +18,6 @@ import fashionRows from "../../data/tables/activity_fashion.json" with { type: "
 import themeRows from "../../data/tables/activity_theme.json" with { type: "json" };
 import robotRows from "../../data/tables/robot.json" with { type: "json" };
 import valueRows from "../../data/tables/activity_value.json" with { type: "json" };
-import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
@@ -74,19 +73,13 @@ function challengeOf(record: AccountRecord, now: number) {
   };
 }
 
-/** The festival's `activity_time` row: its icon shows until its last day is over, and so do its claims. */
+/** The festival's `activity_time` row: its claims hold from its first day to the end of its last. */
 const FESTIVAL_TIME = 1;
 
-/** The festival's claims (the exchange, the recycling, tries, challenges and sweeps) after its last
- * day answer 403 with nothing changed. */
-function festivalOver(now: number): boolean {
-  const row = (timeRows as Row[]).find((r) => n(r.id) === FESTIVAL_TIME);
-  const w = row && dayWindow(-1, row.time_over);
-  return !w || now >= w.end;
-}
-
 function inFestival(ctx: SessionContext, run: (record: AccountRecord) => Reply): Reply {
-  if (festivalOver(ctx.clock.now())) return failure(Code.forbidden);
+  // The exchange, the recycling, tries, challenges and sweeps outside the festival's days answer 403
+  // with nothing changed.
+  if (!timedEventOpen(FESTIVAL_TIME, ctx.clock.now())) return failure(Code.forbidden);
   return withPlayer(ctx, run);
 }
 

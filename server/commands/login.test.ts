@@ -68,9 +68,17 @@ describe("the login's ticket decides the channel", () => {
   };
   const reply = async (token: string, cmd: string, args: unknown[]) => (await t.rpc(cmd, args, token)).body;
 
-  // Each reader: a player, the channel her ticket names, a channel that would answer otherwise, and
-  // what the reader answers her.
-  const readers: [string, string, string, string, (token: string) => Promise<unknown>][] = [
+  // Each reader: a player, the channel her ticket names, a channel that would answer otherwise, what
+  // the reader answers her, and what the other channel's word adds to its ticket.
+  type Reader = [
+    string,
+    string,
+    string,
+    string,
+    (token: string) => Promise<unknown>,
+    Record<string, unknown>?,
+  ];
+  const readers: Reader[] = [
     ["the minors' payment limits", "dev-child", "dev_realname", "dev", (tk) => order(tk, 10003)],
     ["the payment switch", "channel-nopay", "dev_nopay", "dev", (tk) => order(tk, 10001)],
     ["the advert kit's report", "channel-adkit", "vostrelapp", "dev", newestViewWaitsForReport],
@@ -81,12 +89,19 @@ describe("the login's ticket decides the channel", () => {
       "vostrel",
       (tk) => reply(tk, "userChannelChange", ["ABCDEFGHJK"]),
     ],
-    ["the follow gift", "channel-follow", "dev", "weixin", (tk) => reply(tk, "reciveFollowReward", [1])],
+    [
+      "the follow gift",
+      "channel-follow",
+      "dev",
+      "weixin",
+      (tk) => reply(tk, "reciveFollowReward", [1]),
+      { followGift: true },
+    ],
   ];
 
   it.each(readers)(
     "for %s, neither setUserChannel nor a login naming another channel moves it",
-    async (_r, openid, own, other, read) => {
+    async (_r, openid, own, other, read, vouch) => {
       t.clock.set(noon);
       const { token } = await t.login(openid, own);
       const first = await read(token);
@@ -98,7 +113,7 @@ describe("the login's ticket decides the channel", () => {
       expect(await read(token)).toEqual(first);
       expect(findByOpenid(t.server.db, openid)!.channel).toBe(own);
       // A login whose ticket names the other channel does move it: the reader answers otherwise.
-      const moved = await t.login(openid, other);
+      const moved = await t.login(openid, other, vouch);
       expect(await read(moved.token)).not.toEqual(first);
     },
   );

@@ -9,7 +9,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
 import type { Db } from "../db/database.ts";
-import { viewRefusal } from "./share-views.ts";
+import { AdPlace, viewRefusal } from "./share-views.ts";
 import { FREE_STICKERS, emptyRecord, unlockedStickers } from "./photo.ts";
 import stickerRows from "../../data/tables/photo_sticker.json" with { type: "json" };
 
@@ -115,7 +115,7 @@ export const groupPhotoUnlocking = defineCommand({
     } else {
       const needed = Number(row.ad) || 0;
       if (needed <= 0) return failure(Code.forbidden);
-      const refused = viewRefusal(ctx, "ad");
+      const refused = viewRefusal(ctx, "ad", Code.forbidden, AdPlace.none);
       if (refused) return refused;
       const count = (s.adNum[String(id)] ?? 0) + 1;
       s.adNum[String(id)] = count;

@@ -11,6 +11,7 @@ let token = "";
 const SPEND_RUSH = 30001;
 const CROSS_RUSH = 42;
 const FAMILY_RUSH = 41;
+const LONG_TERM_RUSH = 43;
 
 beforeAll(async () => {
   t = await startTestServer();
@@ -50,6 +51,22 @@ describe("personal rush", () => {
     expect((await call("RiseRankSelfData", SPEND_RUSH)).data).toEqual({ code: 79 });
     // With no rush of the list running, the list is the own entry alone.
     expect((await call("RiseRankView", 5)).data).toEqual([{ rank: -1, grade: 0 }]);
+  });
+
+  it("ranks a long-term rush without dates over the whole record, its list by its way", async () => {
+    t.clock.set(zonedInstant(2027, 8, 10, 12));
+    // Story stars gained years apart both count.
+    const at = [zonedInstant(2020, 1, 2, 12), zonedInstant(2027, 8, 9, 12)];
+    for (const when of at)
+      t.server.db
+        .prepare(
+          "INSERT INTO progress_events (uid, counter, amount, at, day) VALUES (?, 'gainStar', 3, ?, 0)",
+        )
+        .run(uidOf("rush-player"), when);
+    const standing = await call("RiseRankSelfData", LONG_TERM_RUSH);
+    expect(standing.data).toEqual({ rank: 0, grade: 6 });
+    const view = (await call("RiseRankView", 2)).data as Entry[];
+    expect([names(view), view.at(-1)]).toEqual([["冲榜玩家"], { rank: 0, grade: 6 }]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { mailAwards, uidIn } from "./season-mails.ts";
 import { zonedInstant } from "../days.ts";
 import { parseRewards } from "./story-rewards.ts";
 import { arenaWeek } from "./arena.ts";
@@ -40,13 +40,8 @@ afterAll(async () => {
   await t.close();
 });
 
-const uidOf = (openid: string) => findByOpenid(t.server.db, openid)!.uid;
-const mailsOf = (openid: string, title: string) =>
-  (
-    t.server.db.prepare("SELECT award FROM mails WHERE uid = ? AND title = ?").all(uidOf(openid), title) as {
-      award: string;
-    }[]
-  ).map((m) => JSON.parse(m.award));
+const uidOf = (openid: string) => uidIn(t.server.db, openid);
+const mailsOf = (openid: string, title: string) => mailAwards(t.server.db, openid, title);
 const pk = (type: number, ranking: number) =>
   parseRewards(
     (pkRewards as { type: number; ranking: number; reward: string }[]).find(

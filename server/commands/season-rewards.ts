@@ -2,19 +2,20 @@
 // last week's arena and flower-contest places are paid once, by mail, and so are a limited draw's
 // places by its points after its last day, and the evening daily PK's places of the day before. The arena pays a place's band
 // of `pk_reward` (type 1, by position) and, for a place without one, the band of the player's rank
-// level (type 2); the flower contest pays the `flower_reward` row of each entry's place by likes.
+// level (type 2); the flower contest pays the `flower_reward` band that holds each entry's place by
+// likes, and each ended reward period's prize (`flower-period.ts`).
 import type { Db } from "../db/database.ts";
 import { atStartUp, beforeSession } from "../rpc/command.ts";
 import { postMail } from "../mail-store.ts";
 import { takeSettlement } from "../settlements.ts";
 import { arenaWeek } from "./arena.ts";
 import { entries } from "./flower.ts";
+import { flowerBand, payFlowerPeriods } from "./flower-period.ts";
 import { parseRewards } from "./story-rewards.ts";
 import { limitRows, midnight } from "./limited-draws.ts";
 import { dailyPkDay, eveningScores } from "./daily-pk.ts";
 import { holdsPlace } from "./rush-payout.ts";
 import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };
-import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
 import dailyPkRanks from "../../data/tables/daily_pk_limit.json" with { type: "json" };
 import limitRank1 from "../../data/tables/limitdraw_rank_1.json" with { type: "json" };
 import limitRank2 from "../../data/tables/limitdraw_rank_2.json" with { type: "json" };
@@ -74,8 +75,7 @@ function payArena(db: Db, week: number, now: number): void {
 
 function payFlower(db: Db, week: number, now: number): void {
   entries(db, week).forEach((e, i) => {
-    const band = (flowerRewards as Band[]).find((b) => b.ranking === i + 1);
-    mail(db, e.uid, "花魁大赛赛季奖励", i + 1, band?.reward, `flower-season-${week}`, now);
+    mail(db, e.uid, "花魁大赛赛季奖励", i + 1, flowerBand(i + 1)?.reward, `flower-season-${week}`, now);
   });
 }
 
@@ -117,6 +117,7 @@ export function paySeasons(db: Db, now: number): void {
   const last = arenaWeek(now) - 7;
   if (takeSettlement(db, "arena-season", last, now)) payArena(db, last, now);
   if (takeSettlement(db, "flower-season", last, now)) payFlower(db, last, now);
+  payFlowerPeriods(db, now);
   const yesterday = dailyPkDay(now) - 1;
   if (takeSettlement(db, "daily-pk", yesterday, now)) payDailyPk(db, yesterday, now);
   for (const row of limitRows) {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
 import { adRewardSettings } from "./share-ad-rewards.ts";
-import { rewardViewSettings } from "./share-views.ts";
+import { AdPlace, rewardViewSettings } from "./share-views.ts";
 import videoRows from "../../data/tables/video.json" with { type: "json" };
 
 let t: TestServer;
@@ -33,8 +33,8 @@ async function enter(openid: string, channel: string) {
 type Player = Awaited<ReturnType<typeof enter>>;
 
 /** A complete advert view: on a channel without an advert kit it counts after the simulated viewing. */
-async function adView(pl: Player) {
-  expect((await pl.rpc("openRewardView", "ad", 1)).success).toBe(true);
+async function adView(pl: Player, place: number = AdPlace.offline) {
+  expect((await pl.rpc("openRewardView", "ad", place)).success).toBe(true);
   advance(rewardViewSettings.simulatedMs);
 }
 /** A complete share view, reported by the stand-in app. */
@@ -197,7 +197,7 @@ describe("watch-video and insert-advert rewards", () => {
     expect(await pl.rpc("videoPostedOpt", 1)).toEqual(REFUSED);
     expect(await pl.rpc("videoView")).toEqual(REFUSED);
     for (let i = 0; i < 5; i++) {
-      await adView(pl);
+      await adView(pl, AdPlace.video);
       expect((await pl.rpc("videoView")).data.reward).toEqual([]);
     }
     // Row 3 needs five videos: claimable at exactly five.
@@ -235,13 +235,13 @@ describe("watch-video and insert-advert rewards", () => {
     const stone = pl.field("stone");
     expect(await pl.rpc("dayLoginNumPostReward")).toEqual(REFUSED);
     for (let i = 1; i <= 10; i++) {
-      await adView(pl);
+      await adView(pl, AdPlace.video);
       expect((await pl.rpc("dayLoginNumPostReward")).data).toMatchObject({
         reward: [{ type: 1, id: 101, num: 10 }],
         dayLoginNum: i,
       });
     }
-    await adView(pl);
+    await adView(pl, AdPlace.video);
     expect(await pl.rpc("dayLoginNumPostReward")).toEqual(REFUSED);
     expect(pl.field("stone")).toBe(stone + 100);
     expect((await pl.rpc("loadAccountData", "")).data.dayLoginNum).toBe(10);

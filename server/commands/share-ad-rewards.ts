@@ -16,7 +16,7 @@ import type { Db } from "../db/database.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
-import { ShareKey, viewRefusal, type ViewWay } from "./share-views.ts";
+import { AdPlace, ShareKey, viewRefusal, type ViewWay } from "./share-views.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import eventRows from "../../data/tables/random_event.json" with { type: "json" };
 import videoRows from "../../data/tables/video.json" with { type: "json" };
@@ -172,7 +172,12 @@ export const addOfflineReward = defineCommand({
     if (rate === 2) {
       const way = offlineDoubleWay(p.channel, record);
       if (!way) return failure(Code.forbidden);
-      const refused = viewRefusal(ctx, way, Code.forbidden, way === "share" ? ShareKey.offline : undefined);
+      const refused = viewRefusal(
+        ctx,
+        way,
+        Code.forbidden,
+        way === "share" ? ShareKey.offline : AdPlace.offline,
+      );
       if (refused) return refused;
       shareInfo(record).offtimeall = num(shareInfo(record).offtimeall) + 1;
     }
@@ -270,7 +275,9 @@ export const postDayHuaBan = defineCommand({
     if (petalKind(p.channel, rate) !== kind) return failure(Code.forbidden);
     if (kind !== 2) {
       const refused =
-        kind === 0 ? viewRefusal(ctx, "ad") : viewRefusal(ctx, "share", Code.forbidden, ShareKey.petal);
+        kind === 0
+          ? viewRefusal(ctx, "ad", Code.forbidden, AdPlace.offline)
+          : viewRefusal(ctx, "share", Code.forbidden, ShareKey.petal);
       if (refused) return refused;
       const key = kind === 0 ? "flowerAdall" : "flowerShareall";
       shareInfo(record)[key] = num(shareInfo(record)[key]) + 1;
@@ -333,7 +340,7 @@ export const videoView = defineCommand({
   run(ctx): Reply {
     const p = load(ctx);
     if (!p) return failure(Code.notFound);
-    const refused = viewRefusal(ctx, "ad");
+    const refused = viewRefusal(ctx, "ad", Code.forbidden, AdPlace.video);
     if (refused) return refused;
     videoDay(p.record, ctx.clock.now()).look += 1;
     saveRecord(ctx.db, ctx.uid, p.record);
@@ -368,7 +375,7 @@ export const dayLoginNumPostReward = defineCommand({
     if (!p) return failure(Code.notFound);
     const day = insertDay(p.record, ctx.clock.now());
     if (day.n >= adRewardSettings.insertAdsPerDay) return failure(Code.forbidden);
-    const refused = viewRefusal(ctx, "ad");
+    const refused = viewRefusal(ctx, "ad", Code.forbidden, AdPlace.video);
     if (refused) return refused;
     day.n += 1;
     const reward = { ...adRewardSettings.insertAdReward };

@@ -162,8 +162,9 @@ describe("reciveFollowReward", () => {
     });
     expect(await rpc(on.token, "reciveFollowReward", 0)).toEqual(REFUSED);
     t.clock.set(T0 + 30 * DAY);
-    expect((await loginOn("pushhand-follow", "1758", "", { follow: true })).data.followRewardInfo).toBe(1);
-    expect(await rpc(on.token, "reciveFollowReward", 0)).toEqual(REFUSED);
+    const later = await loginOn("pushhand-follow", "1758", "", { follow: true });
+    expect(later.data.followRewardInfo).toBe(1);
+    expect(await rpc(later.token, "reciveFollowReward", 0)).toEqual(REFUSED);
     expect(Number(p.account().stone)).toBe(Number(stone) + 30);
   });
 

@@ -3,6 +3,7 @@ import { fixturePlayer, http, startTestServer, type TestServer } from "../test-h
 import { createDispatcher } from "../rpc/dispatch.ts";
 import { defineCommand, ok, type Reply } from "../rpc/command.ts";
 import { tuple } from "../rpc/schema.ts";
+import { Code } from "../rpc/codes.ts";
 import { findByUid, saveRecord } from "../players.ts";
 import { allCommands } from "./index.ts";
 import { rewardViewSettings, takeView, viewRefusal } from "./share-views.ts";
@@ -16,13 +17,13 @@ afterAll(async () => {
 });
 afterEach(() => t.clock.set(undefined));
 
-// A command that pays 10 gold for an advert, as the paying features do.
+// A command that pays 10 gold for an advert of placement 1, as the paying features do.
 const advertGold = defineCommand({
   name: "testAdvertGold",
   access: "session",
   args: tuple(),
   run(ctx): Reply {
-    const refused = viewRefusal(ctx, "ad");
+    const refused = viewRefusal(ctx, "ad", Code.forbidden, 1);
     if (refused) return refused;
     const record = findByUid(ctx.db, ctx.uid)!.record;
     record.gold = Number(record.gold ?? 0) + 10;
@@ -65,7 +66,7 @@ describe("reward views", () => {
     expect(claim(p.token)).toEqual({ success: false, data: { code: 403 } });
     expect(p.gold()).toBe(start);
 
-    const view = await open(p.token, "ad", 7);
+    const view = await open(p.token, "ad", 1);
     expect(view).toMatchObject({ success: true, data: { token: expect.stringMatching(/^[0-9a-f]{32}$/) } });
     // An advert kit's channel: the view never counts by time alone.
     t.clock.set(T0 + 9 * 60 * 1000);
@@ -91,7 +92,7 @@ describe("reward views", () => {
     for (const [name, after, pays] of cases) {
       const p = await player(`views-${name.replace(/\W/g, "")}`, "dev");
       t.clock.set(T0);
-      await open(p.token, "ad", 0);
+      await open(p.token, "ad", 1);
       t.clock.set(T0 + after);
       expect(claim(p.token).success, name).toBe(pays);
     }
@@ -103,7 +104,7 @@ describe("reward views", () => {
     const claim = paying();
     const first = await open(p.token, "ad", 1);
     t.clock.set(T0 + 1000);
-    const second = await open(p.token, "ad", 2);
+    const second = await open(p.token, "ad", 1);
     await open(p.token, "share", 3);
     // A share report marks no advert view.
     expect((await done(p.token, "share")).status).toBe(200);
@@ -180,6 +181,64 @@ describe("rewards paid only for the view they were issued for", () => {
     const before = account();
     expect((await t.rpc(cmd, args, p.token)).body).toEqual({ success: false, data: { code } });
     expect(account()).toEqual(before);
+  });
+
+  // Each advert reward, the channel it is offered on, the placement its page plays, and what the
+  // player must hold first. A complete view of another placement is refused; its own pays once.
+  type AdRow = [
+    name: string,
+    channel: string,
+    when: number,
+    place: number,
+    cmd: string,
+    args: unknown[],
+    setup?: (r: Record<string, unknown>) => void,
+  ];
+  const adRows: AdRow[] = [
+    [
+      "the offline double",
+      "dev_offline",
+      T0,
+      1,
+      "addOfflineReward",
+      [2, 0, 0],
+      (r) => (r.offlinereward = 600),
+    ],
+    ["the petal double", "dev_petal", T0, 1, "postDayHuaBan", [2, 0]],
+    ["a watched video", "dev", T0, 14, "videoView", []],
+    ["an insert advert", "oppo_quickgame", T0, 14, "dayLoginNumPostReward", []],
+    ["the money tree's video", "dev", Date.UTC(2027, 5, 1, 4), 0, "shakeMTVideoView", [0]],
+    ["a sticker's advert", "dev", T0, 0, "GroupPhotoUnlocking", [12, 2]],
+  ];
+  it.each(adRows)("pays %s only for its own placement's view, once", async (...row) => {
+    const [name, channel, when, place, cmd, args, setup] = row;
+    const openid = `views-place-${name.replace(/\W/g, "")}`;
+    t.clock.set(when);
+    const { token } = await t.login(openid, channel);
+    const fixture = fixturePlayer(() => t, openid);
+    if (setup) fixture.edit(setup);
+    const state = async () => ({
+      account: fixture.account(),
+      stickers: (await t.rpc("GroupPhotoUnlockingInfo", [], token)).body.data,
+    });
+    const view = async (key: number) => {
+      expect((await open(token, "ad", key)).success).toBe(true);
+      expect((await done(token, "ad")).status).toBe(200);
+    };
+    const claim = async () => (await t.rpc(cmd, args, token)).body;
+    const refused = { success: false, data: { code: 403 } };
+
+    await view(place === 1 ? 14 : 1);
+    const before = await state();
+    expect(await claim()).toEqual(refused);
+    expect(await state()).toEqual(before);
+
+    await view(place);
+    expect((await claim()).success).toBe(true);
+    // The other placement's view is still complete and unused, and still pays nothing here.
+    const after = await state();
+    expect(await claim()).toEqual(refused);
+    expect(await state()).toEqual(after);
   });
 
   it("lets only the kinds whose panels carry the screenshot button take the screenshot path", async () => {

@@ -2,8 +2,9 @@
 // one-time token of the session's player. The advert network or the channel reports the view done
 // (in development the stand-in app's route does); on a channel without an advert kit an advert
 // counts a fixed time after issue, as the page's simulated viewing lasts. A command that pays for an
-// advert or a share consumes the oldest complete, unused view of its way in its own transaction, so
-// a view pays once and no reward is paid without one.
+// advert or a share consumes the oldest complete, unused view of its way and key (an advert's
+// placement, a share's kind) in its own transaction, so a view pays once, only the reward it was
+// issued for, and no reward is paid without one.
 import { randomBytes } from "node:crypto";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -34,6 +35,10 @@ export const SHARE_VIEW_MISSING = 63;
 
 /** The view keys (share kinds) of the shares that features other than the share reward pay for. */
 export const ShareKey = { invite: 6, event: 26, offline: 27, studio: 29, petal: 32 } as const;
+
+/** The view keys (placements of the table `ad`) of the adverts that pay; 0 where the page plays one
+ * with no placement. The petal double plays the offline double's placement. */
+export const AdPlace = { none: 0, offline: 1, video: 14 } as const;
 
 /** Share kinds (as view keys; the album's wardrobe share keys as 0) whose panels carry the
  * screenshot button: only their views may count without the app's report. */
@@ -126,15 +131,10 @@ export function takeView(db: Db, uid: number, way: ViewWay, now: number, key?: n
 }
 
 /**
- * For a command that pays for a view: consumes one and gives nothing, or gives the refusal (403 for
- * an advert, or the command's own code). Call it before paying, inside the command.
+ * For a command that pays for a view of that way and key: consumes one and gives nothing, or gives
+ * the refusal (the command's code). Call it before paying, inside the command.
  */
-export function viewRefusal(
-  ctx: SessionContext,
-  way: ViewWay,
-  code: number = Code.forbidden,
-  key?: number,
-): Reply | undefined {
+export function viewRefusal(ctx: SessionContext, way: ViewWay, code: number, key: number): Reply | undefined {
   return takeView(ctx.db, ctx.uid, way, ctx.clock.now(), key) ? undefined : failure(code);
 }
 

@@ -11,7 +11,7 @@ import { drawPercent } from "../draws.ts";
 import { serverDay } from "../days.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import { openActivityFlags, outsideActivity } from "./activity.ts";
-import { ShareKey, viewRefusal } from "./share-views.ts";
+import { AdPlace, ShareKey, viewRefusal } from "./share-views.ts";
 import priceRows from "../../data/tables/activity_tree_num.json" with { type: "json" };
 import newPriceRows from "../../data/tables/activity_tree_num_new.json" with { type: "json" };
 import tierRows from "../../data/tables/activity_tree.json" with { type: "json" };
@@ -183,7 +183,9 @@ export const shakeMTVideoView = defineCommand({
       if (n(s.earned) >= treeSettings.earnedShakesPerDay) return failure(Code.forbidden);
       // The shake is earned by an advert or the tree's invite share that the server issued.
       const refused =
-        way === 1 ? viewRefusal(ctx, "share", Code.forbidden, ShareKey.invite) : viewRefusal(ctx, "ad");
+        way === 1
+          ? viewRefusal(ctx, "share", Code.forbidden, ShareKey.invite)
+          : viewRefusal(ctx, "ad", Code.forbidden, AdPlace.none);
       if (refused) return refused;
       s.earned = n(s.earned) + 1;
       const info = shareInfo(record);

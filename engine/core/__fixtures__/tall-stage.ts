@@ -3,7 +3,8 @@
 // above and below the 720 x 1280 design lie at stage coordinates outside it. Taps go through the
 // browser's real touch input.
 import { cdp } from "vitest/browser";
-import { Graphics } from "pixi.js";
+import { Container, Graphics } from "pixi.js";
+import { ZkSprite } from "../../display/zksprite";
 import { loadEngine, rezodaze, currentGame, ZkScene } from "../../index";
 import "../scene-build";
 import { atPixel, inputReaches } from "./input-point";
@@ -70,4 +71,26 @@ export function button(y: number): { box: Graphics; taps: number[] } {
   box.on("pointertap", () => taps.push(1));
   rezodaze.gStage!.addChild(box);
   return { box, taps };
+}
+
+/** A pop-up as the game lays one out: a design-sized group holding a dimming mask that eats taps. */
+export function popUp(
+  maskSize = { width: 720, height: 1280 },
+  at = { x: 360, y: 640 },
+  fill = "#000000",
+): { panel: Container; mask: ZkSprite; taps: number[] } {
+  const panel = new Container();
+  const mask = new ZkSprite({
+    fill,
+    size: maskSize,
+    anchorPoint: { x: 0.5, y: 0.5 },
+    position: at,
+    opacity: 0.5,
+  });
+  mask.eventMode = "static";
+  const taps: number[] = [];
+  mask.on("pointertap", () => taps.push(1));
+  panel.addChild(mask);
+  rezodaze.gStage!.addChild(panel);
+  return { panel, mask, taps };
 }

@@ -1,0 +1,71 @@
+// Pop-ups on a tall phone (390 x 844, the design fitted with bands above and below): the change
+// room's leave question and hint panel, the VIP panel, the grade screens and the card draw opened
+// from the tasks each cover the whole screen, bands included. A touch in either band lands on the
+// pop-up, and touches there leave everything beneath as it was: no command goes out, what lies
+// beneath stays open.
+import type { Page } from "@playwright/test";
+import { bandsPast, tapBands } from "./controls-kit.ts";
+import { commandsSent, enterMain, expect, script, shown, tap, tapUntil, test, until } from "./harness.ts";
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** The pop-up takes the bands: a touch there reaches it, and touches there answer nothing beneath. */
+async function coversBands(page: Page, popUp: string, beneath: string[]): Promise<void> {
+  await page.clock.runFor(600);
+  expect(await bandsPast(page, popUp)).toEqual([]);
+  const sent = commandsSent(page);
+  await tapBands(page);
+  expect(sent.map((c) => c.cmd)).toEqual([]);
+  for (const id of [popUp, ...beneath]) expect(await shown(page, id), id).toBe(true);
+}
+
+test("pop-ups take the bands of a tall screen", async ({ page, pageErrors }) => {
+  test.setTimeout(180_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+
+  await test.step("the VIP panel", async () => {
+    await tapUntil(page, "obj_Btn_main_shouchong", () => shown(page, "grou_vipPanel"));
+    await coversBands(page, "grou_vipPanel", ["grou_Main"]);
+    await tapUntil(page, "obj_vipPanel_close", async () => !(await shown(page, "grou_vipPanel")));
+  });
+
+  await test.step("the card draw opened from the tasks", async () => {
+    await tapUntil(page, "obj_Btn_main_task_1", () => shown(page, "grou_dailyTaskBg"));
+    // The draw task's go button.
+    await tapUntil(page, "grou_goFinishBtn4", () => shown(page, "grou_drawCard_panel"));
+    await coversBands(page, "grou_drawCard_panel", ["grou_dailyTaskBg"]);
+    await tapUntil(page, "obj_drawCardClose", async () => !(await shown(page, "grou_drawCard_panel")));
+  });
+
+  await test.step("the change room's leave question and its hint panel", async () => {
+    // The quest's straight dress-up opens the room (the map's road to it is walked elsewhere).
+    await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
+    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    await tap(page, "grou_clothType_4");
+    await expect.poll(() => shown(page, "grou_clothBtn1"), { timeout: 10_000 }).toBe(true);
+    await page.clock.runFor(500);
+    await tap(page, "grou_clothBtn1");
+    await page.clock.runFor(500);
+    await tapUntil(page, "grou_backBtn_change_1", () => shown(page, "grou_changeOverPanel"));
+    await coversBands(page, "grou_changeOverPanel", ["grou_changeBg_1"]);
+    await tapUntil(page, "grou_changeOver_cancel", async () => !(await shown(page, "grou_changeOverPanel")));
+
+    await tapUntil(page, "obj_questHint_btn", () => shown(page, "grou_hint"));
+    await coversBands(page, "grou_hint", ["grou_changeBg_1"]);
+    await tapUntil(page, "grou_hint_4", async () => !(await shown(page, "grou_hint")));
+  });
+
+  await test.step("the grade screens", async () => {
+    await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_vrms_评分"));
+    await page.clock.runFor(600);
+    // The screens answer touches themselves (a skip, the next step): the touch's target is read.
+    expect(await bandsPast(page, "grou_vrms_评分")).toEqual([]);
+    await until(page, () => shown(page, "grou_scoreRankChange"), 20_000);
+    await page.clock.runFor(600);
+    expect(await bandsPast(page, "grou_scoreRankChange")).toEqual([]);
+  });
+
+  expect(pageErrors).toEqual([]);
+});

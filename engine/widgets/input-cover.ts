@@ -1,0 +1,75 @@
+// Fields under a cover. A field's element lies over the canvas, above everything drawn there, so a
+// pop-up opened over the field would leave it bright and taking taps (and opening the keyboard)
+// through the pop-up. After each draw, each field whose element shows is hit tested at its centre:
+// when the topmost display that takes taps there is drawn above the field, something covers it and
+// its element goes off the page's view (blurred if it had the focus); once nothing covers it, it
+// comes back. One hit test per shown field per frame, none per pointer move.
+import { EventBoundary, type Container } from "pixi.js";
+import { afterDraw } from "../core/stage-passes";
+
+/** What the pass needs of a field's display. */
+export interface CoverableField extends Container {
+  _width: number;
+  _height: number;
+  destroyed: boolean;
+  /** Whether its element is on the page and would show: the display shown in the tree, not hidden. */
+  showsElement(): boolean;
+  setCovered(covered: boolean): void;
+  coveredBy_: boolean;
+}
+
+const fields = new Set<CoverableField>();
+let boundary: EventBoundary | null = null;
+
+export function watchCover(field: CoverableField): void {
+  fields.add(field);
+}
+
+export function unwatchCover(field: CoverableField): void {
+  fields.delete(field);
+}
+
+function ancestors(node: Container): Container[] {
+  const out: Container[] = [];
+  for (let n: Container | null = node; n; n = n.parent) out.push(n);
+  return out;
+}
+
+/** Whether `hit` draws after `field` and is neither its ancestor nor inside it. */
+export function drawnAbove(hit: Container, field: Container): boolean {
+  const fieldPath = ancestors(field);
+  const hitPath = ancestors(hit);
+  if (hitPath.includes(field) || fieldPath.includes(hit)) return false;
+  const onFieldPath = new Set(fieldPath);
+  for (let i = 1; i < hitPath.length; i++) {
+    const common = hitPath[i]!;
+    if (!onFieldPath.has(common)) continue;
+    const fieldBranch = fieldPath[fieldPath.indexOf(common) - 1]!;
+    const children = common.children;
+    return children.indexOf(hitPath[i - 1]!) > children.indexOf(fieldBranch);
+  }
+  return false;
+}
+
+function coveredOnStage(field: CoverableField, stage: Container, hits: EventBoundary): boolean {
+  const root = ancestors(field).at(-1);
+  if (root !== stage) return false;
+  const centre = field.toGlobal({ x: field._width / 2, y: field._height / 2 });
+  const hit = hits.hitTest(centre.x, centre.y);
+  return !!hit && drawnAbove(hit, field);
+}
+
+export function hideCoveredFields(stage: Container): void {
+  if (fields.size === 0) return;
+  if (!boundary || boundary.rootTarget !== stage) boundary = new EventBoundary(stage);
+  for (const field of fields) {
+    if (field.destroyed) {
+      fields.delete(field);
+      continue;
+    }
+    const covered = field.showsElement() && coveredOnStage(field, stage, boundary);
+    if (covered !== field.coveredBy_) field.setCovered(covered);
+  }
+}
+
+afterDraw(hideCoveredFields);
