@@ -30,8 +30,9 @@ import {
   openMap,
   playToEnd,
   readToClear,
+  options,
+  readTo,
   result,
-  toDressUpPoint,
   varOf,
 } from "./quest-kit.ts";
 import steps from "../data/tables/noviceGuide_New.json" with { type: "json" };
@@ -39,6 +40,7 @@ import steps from "../data/tables/noviceGuide_New.json" with { type: "json" };
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
 const OVERLAY = "grou_noviceGuide_New";
+
 const rowOf = (id: unknown) =>
   (steps as { id: number; step: number; type: number }[]).find((r) => r.id === id);
 
@@ -99,7 +101,14 @@ test.fixme("a new player meets chapter one's guide modules by touch, each saved 
     await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     await until(page, async () => (await varOf(page, "selectQuestId")) === 101001);
-    await toDressUpPoint(page);
+    await readTo(page, "顾公子，老夫人请你们过去一趟。");
+    await page.clock.runFor(600);
+    await tap(page, "grou_chooseBg_1");
+    await readTo(page, "去吧，我在这里等你。");
+    await until(page, async () => (await options(page)).join() === "更衣");
+    await page.clock.runFor(600);
+    await tap(page, "grou_chooseBg_change");
+    await until(page, () => shown(page, "grou_changeBg_1"));
     await page.clock.runFor(2000);
     await dressByTouch(page, [
       [1, 10811],

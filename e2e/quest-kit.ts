@@ -207,12 +207,7 @@ export async function enterQuest(
   await tap(page, "grou_toStoryBtn");
   await until(page, async () => (await line(page)) !== "", 15_000);
   if (how === "story") return;
-  await toDressUpPoint(page);
-}
-
-/** On through a playing story to its dress-up point, whose "更衣" opens the change room. */
-export async function toDressUpPoint(page: Page): Promise<void> {
-  // A choice on the way takes its last option (a first one may ask for favour).
+  // On through the lines; a choice on the way takes its last option (a first one may ask for favour).
   for (let i = 0; i < 60 && !(await options(page)).includes("更衣"); i++) {
     const choices = (await options(page)).length;
     if (choices > 0) {

@@ -84,8 +84,6 @@ describe("unlocking a chapter's hard and super-hard modes", () => {
 describe("VIP quests", () => {
   it("opens a VIP quest once bought, and does not let an unbought one hold back the next chapter", async () => {
     grades(1, 0, 1, 0);
-    for (const questId of [101004, 101007, 101014, 101024])
-      writeQuestRecord(t.server.db, uid, { questId, passed: true, gradeIndex: 0 });
     expect((await call("enterStory", 4000, 0)).data.data["101003"].unlock).toBe(false);
     expect((await call("questIsOpen", 101003)).data.isOpen).toBe(false);
     expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(true);

@@ -25,11 +25,8 @@ const everything = () => [
   t.server.db.prepare("SELECT * FROM players ORDER BY uid").all(),
   t.server.db.prepare("SELECT * FROM new_clothes ORDER BY uid, cloth_id").all(),
 ];
-/**
- * Chapter one's quests: the main road, whose `quest_star` caps are 2, 1, 2 and 1 (6 stars in all),
- * then the road that branches off after 101002.
- */
-const chapterOne = [101001, 101002, 101010, 101011, 101004, 101007, 101014, 101024];
+/** Chapter one's quests in their order; their `quest_star` caps are 2, 1, 2 and 1 (6 stars in all). */
+const chapterOne = [101001, 101002, 101010, 101011];
 /** The player's quests of chapter 1 passed with these grades, in the chapter's order. */
 function grades(...g: number[]): void {
   t.server.db.prepare("DELETE FROM quest_records WHERE uid = ?").run(uid);
@@ -137,7 +134,7 @@ describe("the chapter box", () => {
   }
 
   it("gives a finished chapter's box once and answers it claimed", async () => {
-    grades(1, 1, 1, 1, 1, 1, 1, 1);
+    grades(1, 1, 1, 1);
     vip(true, true);
     expect((await call("enterStory", 4000, 0)).data.boxRewardPosted).toBe(false);
     const gold = record().gold;
@@ -159,11 +156,10 @@ describe("the chapter box", () => {
 
   it.each([
     ["a chapter with a quest not passed", [1], [true, true], 4000, 403],
-    ["a chapter with its branch not passed", [1, 1, 1, 1, 1, 1, 1], [true, true], 4000, 403],
-    ["a chapter whose VIP quest is not bought", [1, 1, 1, 1, 1, 1, 1, 1], [false, false], 4000, 403],
-    ["a chapter whose bought VIP quest is not passed", [1, 1, 1, 1, 1, 1, 1, 1], [true, false], 4000, 403],
-    ["a chapter without quests", [1, 1, 1, 1, 1, 1, 1, 1], [true, true], 4001, 403],
-    ["an unknown story", [1, 1, 1, 1, 1, 1, 1, 1], [true, true], 4999, 404],
+    ["a chapter whose VIP quest is not bought", [1, 1, 1, 1], [false, false], 4000, 403],
+    ["a chapter whose bought VIP quest is not passed", [1, 1, 1, 1], [true, false], 4000, 403],
+    ["a chapter without quests", [1, 1, 1, 1], [true, true], 4001, 403],
+    ["an unknown story", [1, 1, 1, 1], [true, true], 4999, 404],
   ] as const)("refuses %s and changes nothing", async (_what, g, [bought, passed], story, code) => {
     grades(...g);
     vip(bought, passed);
@@ -187,10 +183,10 @@ describe("the sample chapter player", () => {
     expect(d.boxRewardPosted).toBe(false);
     // Every quest but the VIP one, which she has not bought.
     const passed = Object.entries(d.data).filter(([, q]) => (q as { passed: boolean }).passed);
-    expect(passed.map(([id]) => Number(id))).toEqual([...chapterOne].sort((a, b) => a - b));
+    expect(passed.map(([id]) => id)).toEqual(["101001", "101002", "101010", "101011"]);
     // The account lists the same quests as passed.
     const shown = (await t.rpc("loadAccountData", [], own)).body.data;
-    expect(shown.chapter1.map(Number).sort()).toEqual(passed.map(([id]) => Number(id)));
+    expect(shown.chapter1.map(String)).toEqual(passed.map(([id]) => id));
   });
 });
 
