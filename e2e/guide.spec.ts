@@ -11,7 +11,6 @@ import {
   exists,
   expect,
   openStart,
-  script,
   sceneName,
   shot,
   shown,
@@ -190,8 +189,7 @@ test("quest 101004's details start the card-draw module, which offers no skip", 
   await enterMain(page, "guide-story3", "dev_fastbar", { noticeWait: 1500 });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await openMap(page);
-  // The sample chapter's map ends at quest 101003: 101004's details are opened as its button opens them.
-  await script(page, "al_scr_InitQuestDetails", 101004, 1, 0);
+  await tapUntil(page, "grou_questBtn_101004", () => exists(page, "grou_questDetails"));
   await until(page, () => overlayShown(page));
   expect([await varOf(page, "currGuideId"), await varOf(page, "storyCardType")]).toEqual([14, true]);
   expect(await shown(page, "grou_SkipBtn")).toBe(false);

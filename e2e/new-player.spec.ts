@@ -24,7 +24,7 @@ import {
   tapAt,
   tapChild,
 } from "./harness.ts";
-import { passBattleDress } from "./prologue-kit.ts";
+import { playPrologue } from "./prologue-kit.ts";
 import {
   dressByTouch,
   line,
@@ -33,7 +33,6 @@ import {
   readToClear,
   remark,
   roadLeft,
-  touchStory,
   varOf,
   closeRankChange,
 } from "./quest-kit.ts";
@@ -101,18 +100,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   const start = await serverAccount(page);
 
   await test.step("the prologue plays to its end: the guide step is saved and the gift given, once", async () => {
-    for (let i = 0; i < 30 && !(await shown(page, "grou_firstStory_panel")); i++) {
-      // The battle dress stops the prologue at its second line until its last suit is on.
-      await passBattleDress(page);
-      await touchStory(page);
-      await page.clock.runFor(700);
-    }
-    await page.clock.runFor(1200);
-    await tap(page, "obj_clothChoose_btn");
-    await page.clock.runFor(200);
-    await tap(page, "obj_firstStory_confirm");
-    await page.clock.runFor(300);
-    await readToClear(page);
+    await playPrologue(page);
     await shot(page, info, "02-prologue-clear.png");
     await expect.poll(() => sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
     await expect.poll(async () => (await account(page)).guideData).toBe("#1#");

@@ -68,6 +68,16 @@ export function chapterQuests(
 /** A quest bought with petals: its `unlock` starts with 3. */
 export const isVipQuest = (quest: QuestRow): boolean => String(quest.unlock ?? "").split("|")[0] === "3";
 
+/** A quest off the chapter's main line: its `feeder` is 1. */
+export const isBranchQuest = (quest: QuestRow): boolean => Number(quest.feeder) === 1;
+
+/**
+ * The chapter's road in one difficulty: its quests but those bought with petals and those off the
+ * main line, which are extras that neither hold the next chapter back nor count as its progress.
+ */
+export const chapterRoad = (chapterId: number, difficulty: number, tables: StoryTables = storyTables) =>
+  chapterQuests(chapterId, difficulty, tables).filter((q) => !isVipQuest(q) && !isBranchQuest(q));
+
 /** Chapter 1 is open to everyone; a later chapter once every easy quest of the one before is passed. */
 export function isChapterOpen(
   chapterId: number,
@@ -75,8 +85,7 @@ export function isChapterOpen(
   tables: StoryTables = storyTables,
 ): boolean {
   if (chapterId <= 1) return chapterId === 1;
-  // Quests bought with petals are extras: they do not hold the next chapter back.
-  const before = chapterQuests(chapterId - 1, 0, tables).filter((q) => !isVipQuest(q));
+  const before = chapterRoad(chapterId - 1, 0, tables);
   // A chapter before without quests cannot have been played through.
   return before.length > 0 && before.every((q) => passed.has(q.id));
 }

@@ -195,6 +195,23 @@ describe("a draw's reply", () => {
     expect(w.named("al_scr_SendMsgDailyTaskData")).toHaveLength(1);
   });
 
+  it("shows a draw's award over the dialogue screen while one stands", () => {
+    defineLayoutTypes(
+      [{ name: "grou_storyBg", base: "ZkGroupUI", record: { size: { width: 10, height: 10 } } }],
+      {},
+    );
+    open();
+    tapOn(part("grou_buyOneBtn"));
+    answerDraw([[1, 100, 2000]]);
+    const story = create(0, 0, "grou_storyBg", { id: "grou_storyBg", zIndex: 6, layer: "layer1" })!;
+    tapOn(part("grou_buyOneBtn"));
+    answerDraw([[1, 100, 2000]]);
+    story.hide();
+    tapOn(part("grou_buyOneBtn"));
+    answerDraw([[1, 100, 2000]]);
+    expect(w.named("al_scr_InitAwardBg").map((c) => c[1])).toEqual(["layer1", "layer2", "layer1"]);
+  });
+
   it("from the result layer draws ten again and closes the layer, or keeps it when short", () => {
     acc().crystal = 10;
     open();

@@ -75,6 +75,15 @@ export function drawTen(fromLayer = false): void {
   if (fromLayer && started) live(TEN_LAYER)?.destroy();
 }
 
+/**
+ * The layer of a draw's award pop-up: over the dialogue screen while one stands (the card-draw guide
+ * draws from inside a quest's story, whose screen would cover the pop-up and keep it from closing).
+ */
+function awardLayer(): string {
+  const story = live("grou_storyBg");
+  return story && shown(story) ? "layer2" : "layer1";
+}
+
 /** Sends one draw command and takes its reply. */
 export function al_scr_sendMsgDrawCards_vrms(drawType: unknown): void {
   const kind = num(drawType);
@@ -118,7 +127,7 @@ export function al_scr_sendMsgDrawCards_vrms(drawType: unknown): void {
     info.crystal = data?.crystal;
     info.bracelet = data?.bracelet;
     runScript("al_scr_RefreshPowerGoldStoneText");
-    runScript("al_scr_InitAwardBg", dropList, "layer1", 0, false);
+    runScript("al_scr_InitAwardBg", dropList, awardLayer(), 0, false);
     if (p) {
       const crystal = num(p.vars_.type) === 1;
       const count = crystal ? p.vars_.dcount : p.vars_.fcount;

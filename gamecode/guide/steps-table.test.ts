@@ -32,3 +32,47 @@ describe("the sample step table", () => {
     expect(rows.filter((r) => !r.GrouId || !r.BtnId).map((r) => r.id)).toEqual([]);
   });
 });
+
+type Quest = { id: number; storyId: number; unlock: unknown; type: number; dialogueId: unknown };
+const quests = JSON.parse(readFileSync(join("data", "tables", "quest.json"), "utf8")) as Quest[];
+
+describe("chapter one's modules", () => {
+  // The quest whose details, entry or wardrobe starts each module of the first chapter.
+  it.each([
+    [3, 101004],
+    [5, 101014],
+    [6, 101007],
+    [17, 101024],
+  ])("module %i starts in quest %i, which a new player reaches in chapter one", (module, id) => {
+    expect(rows.some((r) => r.step === module)).toBe(true);
+    const byId = new Map(quests.map((q) => [q.id, q]));
+    const quest = byId.get(id);
+    expect(quest?.storyId).toBe(1);
+    // Walk the "2|<prev>" unlocks back to the chapter's first quest, each one in chapter one.
+    const road: number[] = [];
+    for (let q = quest; q && !road.includes(q.id);) {
+      road.push(q.id);
+      expect(q.storyId).toBe(1);
+      const [kind, prev] = String(q.unlock).split("|");
+      q = kind === "2" ? byId.get(Number(prev)) : undefined;
+    }
+    expect(road.at(-1)).toBe(101001);
+  });
+
+  it("has the story of every chapter-one quest that tells one", () => {
+    const missing = quests
+      .filter((q) => q.storyId === 1 && q.type !== 3 && String(q.dialogueId) !== "-1")
+      .filter((q) => {
+        try {
+          const lines = JSON.parse(readFileSync(join("data", "tables", `dialogue_${q.id}.json`), "utf8")) as {
+            id: number;
+          }[];
+          const ids = String(q.dialogueId).split(/[#|]/).map(Number);
+          return !ids.every((n) => lines.some((l) => l.id === n));
+        } catch {
+          return true;
+        }
+      });
+    expect(missing.map((q) => q.id)).toEqual([]);
+  });
+});

@@ -10,7 +10,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { loginDaysBetween } from "../login-days.ts";
 import { passedQuests } from "../quest-open.ts";
-import { chapterQuests, isChapterOpen, isVipQuest, unlockedChapters } from "../story-rules.ts";
+import { chapterRoad, isChapterOpen, unlockedChapters } from "../story-rules.ts";
 import { activityOpen, activityWindow, openActivityFlags } from "./activity.ts";
 import loginRows from "../../data/tables/activity_three.json" with { type: "json" };
 import chapterRows from "../../data/tables/activity_task_finish.json" with { type: "json" };
@@ -132,7 +132,7 @@ function chapterStates(ctx: SessionContext, record: AccountRecord): Record<strin
   const states: Record<string, number> = {};
   for (const row of chapters) {
     const c = n(row.id);
-    const road = chapterQuests(c, 0).filter((q) => !isVipQuest(q));
+    const road = chapterRoad(c, 0);
     const cleared = road.length > 0 && road.every((q) => passed.has(q.id));
     const reachable = isChapterOpen(c, passed) || unlocked.has(c);
     states[String(c)] = taken.has(c) ? 4 : cleared ? 1 : reachable ? 2 : 3;

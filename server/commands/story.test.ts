@@ -50,6 +50,21 @@ describe("a chapter's open state and progress", () => {
     expect((await call("enterStory", 4002, 0)).success).toBe(true);
   });
 
+  it("opens the road off the main line after 101002, which neither counts as progress nor holds chapter 2 back", async () => {
+    clearRecords();
+    const open = async () => (await call("enterStory", 4000, 0)).data.data;
+    writeQuestRecord(t.server.db, uid, { questId: 101001, passed: true, gradeIndex: 3 });
+    expect((await open())[101004].unlock).toBe(false);
+    writeQuestRecord(t.server.db, uid, { questId: 101002, passed: true, gradeIndex: 0 });
+    expect((await open())[101004].unlock).toBe(true);
+    expect((await call("questIsOpen", 101004)).data.isOpen).toBe(true);
+    for (const questId of [101004, 101007, 101014, 101024])
+      writeQuestRecord(t.server.db, uid, { questId, passed: true, gradeIndex: 3 });
+    expect((await call("getUnlockStoryList", 4000)).data.storyProgress).toMatchObject({ storyProgress: 2 });
+    expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(false);
+    expect((await open())[101010].unlock).toBe(true);
+  });
+
   it("names the player with the lead's highest favour, and answers the caller's own hearts and title", async () => {
     await t.login("story-rival");
     const rival = findByOpenid(t.server.db, "story-rival")!;
@@ -87,8 +102,13 @@ describe("entering a chapter", () => {
           101002: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           // The VIP quest, not bought.
           101003: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          // The road off the main line after 101002.
+          101004: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101007: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101010: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101011: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101014: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101024: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           // The arena's opening quest, a VIP quest too.
           101034: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
         },

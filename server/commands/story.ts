@@ -6,7 +6,14 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid } from "../players.ts";
 import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
-import { chapterQuests, isChapterOpen, storyRow, unlockedChapters, type QuestRow } from "../story-rules.ts";
+import {
+  chapterQuests,
+  isBranchQuest,
+  isChapterOpen,
+  storyRow,
+  unlockedChapters,
+  type QuestRow,
+} from "../story-rules.ts";
 import { rewardClaims } from "./story-rewards.ts";
 import { allModes, allStars, starsOf } from "../story-stars.ts";
 import { openOnMap, unlockedModes } from "../story-modes.ts";
@@ -28,7 +35,8 @@ export const getUnlockStoryList = defineCommand({
     if (!story || !player) return failure(Code.notFound);
     const records = readQuestRecords(ctx.db, ctx.uid);
     const passed = passedQuests(records);
-    const progress = allModes(story.chapterId).filter((q) => passed.has(q.id)).length;
+    // Quests off the main line are extras: the progress counts the chapter's road.
+    const progress = allModes(story.chapterId).filter((q) => passed.has(q.id) && !isBranchQuest(q)).length;
     const top = topFavour(ctx.db, story.showHeroId);
     return ok({
       storyProgress: {
