@@ -33,7 +33,8 @@ const ownPlaces: Plugin = {
 
 /**
  * Bundles the server (packages stay outside, loaded from node_modules as before) and migrates the
- * template, beside the last build and then swapped in: a run still going keeps its server's files.
+ * template, beside the last build and then swapped in whole: a test starting meanwhile never copies
+ * a half-written template.
  */
 export async function buildE2eServer(): Promise<void> {
   const next = `${out}.${process.pid}`;
