@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { serverCommand } from "./server-build.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -27,7 +28,7 @@ function startProcess(
   dataDir: string,
   mode: Record<string, string>,
 ): Promise<{ child: ChildProcess; base: string; out: string[] }> {
-  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
+  const child = spawn(process.execPath, serverCommand(dataDir), {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", LUMESSA_DATA_DIR: dataDir, ...mode },
     stdio: ["ignore", "pipe", "pipe"],

@@ -16,6 +16,7 @@ import {
   tap,
   test,
   textOf,
+  until,
   type PageWindow,
   type Probe,
   stagePoint,
@@ -35,6 +36,9 @@ test("a returning player stands in the main scene with the doll, balances, red d
   pageErrors,
 }, info) => {
   test.setTimeout(60_000);
+  // The banner's turns run on the page's timers and its slides on the page's frames: on the
+  // stepped clock they keep their order however slowly a loaded machine draws.
+  await page.clock.install();
   const sent = commandsSent(page);
   await enter(page, "dev-return");
   await expect
@@ -110,10 +114,14 @@ test("a returning player stands in the main scene with the doll, balances, red d
       const h = (window as unknown as PageWindow).rezodaze.guardId("grou_newPeopleHead")!.objects!;
       return [Math.round(h.obj_main_ad_1!.x), Math.round(h.obj_main_ad_2!.x)];
     });
-  // On a loaded machine the login can take long enough for the first turn to have begun: the
-  // banner is then waited for at rest in its first place, which it reaches again each other turn.
-  await expect.poll(banner, { timeout: 14_000, intervals: [100] }).toEqual([116, -128]);
-  await expect.poll(banner, { timeout: 12_000, intervals: [250] }).toEqual([-128, 116]);
+  // The login can take long enough for the first turn to have begun: the banner is then waited
+  // for at rest in its first place, which it reaches again each other turn.
+  const at = (x1: number, x2: number) => async () => {
+    const [a, b] = await banner();
+    return a === x1 && b === x2;
+  };
+  await until(page, at(116, -128), 14_000, "the banner at rest in its first place");
+  await until(page, at(-128, 116), 10_000, "the banner's second picture in the visible place");
 
   // The map drags sideways (left from where it starts).
   const mapX = () =>

@@ -4,6 +4,7 @@
 // dress-up point, where the target is the passing score; dressed in the gift she passes, the grade
 // is read back from the server, and the quest-clear screen leads her to the main scene. Her next
 // login opens the main scene without the prologue.
+import { tapNextQuest } from "./clear-kit.ts";
 import type { Page } from "@playwright/test";
 import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
@@ -112,7 +113,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   });
 
   await test.step("101001 plays its lines; the change room waits for the dress-up point", async () => {
-    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await tapNextQuest(page, 101001);
     await until(page, async () => (await line(page)) === "你终于来了，新玩家。庭院里的花今天开得正好。");
     expect(await exists(page, "grou_changeBg_1")).toBe(false);
     await shot(page, info, "03-first-line.png");

@@ -2,9 +2,10 @@
 // running game scripts, tapping instances where they show, screenshots, the commands the page sent
 // and the road from the start screen into the main scene.
 import { expect, type Page, type TestInfo } from "@playwright/test";
+import { hitsElsewhere, placeOf, pointOf, steadily, steadyPlaceOf } from "./place-kit.ts";
 import { pass, requestsOf, until, within } from "./wait-kit.ts";
 
-export { pass, until, within };
+export { pass, placeOf, until, within };
 
 /** An engine instance as the tests read it in the page. */
 export type Probe = {
@@ -89,53 +90,6 @@ export const script = (page: Page, name: string, ...args: unknown[]): Promise<vo
       ),
     [name, args] as const,
   );
-
-/** The middle of an instance's picture on the page, in page pixels (from renderer pixels). An
- * instance just made may not have its picture yet (pictures load lazily): it is waited for, since
- * a picture still loading (its 1-pixel stand-in) lets a tap through to what lies under it; so is an
- * instance still hidden. */
-export async function placeOf(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const read = (waitPixels: boolean) =>
-    page.evaluate(
-      ([i, pixels]) => {
-        const w = window as unknown as PageWindow;
-        const o = w.rezodaze.guardId(i as string);
-        const sprite = o?.currentSprite;
-        const b = sprite?.getBounds();
-        if (!b) return null;
-        const src = sprite?.texture?.source as
-          | { address?: string; width: number; height: number; proxy?: { image?: HTMLImageElement } }
-          | undefined;
-        const standIn = !!src?.address && src.width <= 1 && src.height <= 1;
-        // A picture whose fetch is still under way is waited for however long a loaded machine
-        // takes: its 1-pixel stand-in's middle is no place to tap.
-        if (standIn && src?.proxy?.image && !src.proxy.image.complete) return null;
-        if (pixels && standIn) return null;
-        // A control made hidden shows a moment later (a choice box after its line): waited for too.
-        if (pixels && o?.getHidden?.() === true) return null;
-        const r = document.querySelector("canvas")!.getBoundingClientRect();
-        const screen = w.rezodaze.gRenderer!.screen;
-        return {
-          x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
-          y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
-        };
-      },
-      [id, waitPixels] as const,
-    );
-  // A picture that never loads (a 1-pixel picture, a failed load) is tapped after 3 s all the same;
-  // one still being fetched is waited for up to 20 s.
-  for (let i = 0; i < 200; i++) {
-    // A page that draws only when photographed fetches a released picture again at its next draw.
-    if (i === 10 || i === 25)
-      await page
-        .evaluate(() => (window as unknown as { lumessaDrawNow?: () => void }).lumessaDrawNow?.())
-        .catch(() => undefined);
-    const at = await read(i < 30);
-    if (at) return at;
-    await pass(page, 100);
-  }
-  throw new Error(`${id} has no picture on the page to tap`);
-}
 
 const touchPages = new WeakMap<Page, boolean>();
 const lastTaps = new WeakMap<Page, number>();
@@ -260,65 +214,6 @@ export async function tap(page: Page, id: string): Promise<void> {
   await tapPoint(page, at.x, at.y);
 }
 
-/**
- * Whether the renderer's hit test at a page point lands on another instance than `id`: neither on
- * its picture or inside it, nor on a panel that holds it (a tap through to its holder, as on a
- * picture still loading, is not another control's). A point that hits nothing counts as its own.
- */
-const hitsElsewhere = (page: Page, id: string, at: { x: number; y: number }): Promise<boolean> =>
-  page.evaluate(
-    ([i, x, y]) => {
-      type Node = { parent?: Node | null };
-      const w = window as unknown as PageWindow & {
-        rezodaze: {
-          gRenderer?: {
-            events?: { rootBoundary?: { rootTarget?: unknown; hitTest(x: number, y: number): Node | null } };
-          };
-        };
-      };
-      const own = w.rezodaze.guardId(i as string)?.currentSprite as unknown as Node | undefined;
-      const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
-      // The hit test has its root from the page's first touch on: before it, nothing to compare.
-      if (!own || !boundary?.rootTarget) return false;
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      const hit = boundary.hitTest(
-        (((x as number) - r.left) * screen.width) / r.width,
-        (((y as number) - r.top) * screen.height) / r.height,
-      );
-      if (!hit) return false;
-      for (let n: Node | null | undefined = hit; n; n = n.parent) if (n === own) return false;
-      for (let n: Node | null | undefined = own.parent; n; n = n.parent) if (n === hit) return false;
-      return true;
-    },
-    [id, at.x, at.y] as const,
-  );
-
-/**
- * The place of an instance once it stands still. Rows of buttons fold out and slide on the page's
- * own frames, so a place read at the start of a slide is taken by the next button by
- * the time the tap lands: the place is read again after a short pause until two reads agree (a
- * control that never rests is tapped where it last was, after about 1.5 s).
- */
-function steadyPlaceOf(page: Page, id: string): Promise<{ x: number; y: number }> {
-  return steadily(page, () => placeOf(page, id));
-}
-
-/** Reads a place until two reads a short pause apart agree (at most about 1.5 s). */
-async function steadily(
-  page: Page,
-  read: () => Promise<{ x: number; y: number }>,
-): Promise<{ x: number; y: number }> {
-  let at = await read();
-  for (let i = 0; i < 15; i++) {
-    await pass(page, 50);
-    const next = await read();
-    if (Math.abs(next.x - at.x) < 1 && Math.abs(next.y - at.y) < 1) return next;
-    at = next;
-  }
-  return at;
-}
-
 /** Taps an instance (or runs a tap) until a check holds: a loaded machine can lose a tap. */
 export async function tapUntil(
   page: Page,
@@ -354,34 +249,9 @@ export const tapChild = (page: Page, panel: string, child: string): Promise<void
 /** Taps a child of a panel at a fraction of its picture's box (0.5, 0.5 its middle). */
 export async function tapAt(page: Page, panel: string, child: string, fx: number, fy: number): Promise<void> {
   await closeTitlePrompt(page, panel);
-  // Read until it rests, as `tap` does: a child of a panel that slides in moves under the tap.
-  const read = () =>
-    page.evaluate(
-      ([p, c, x, y]) => {
-        const w = window as unknown as PageWindow;
-        // A child of the panel or of one of its groups.
-        type Node = { objects?: Record<string, any> };
-        const find = (n: Node | undefined): any => {
-          if (!n?.objects) return undefined;
-          if (n.objects[c as string]) return n.objects[c as string];
-          for (const k of Object.values(n.objects)) {
-            const f = k !== n ? find(k) : undefined;
-            if (f) return f;
-          }
-          return undefined;
-        };
-        const o = find(w.rezodaze.guardId(p as string) as unknown as Node);
-        const b = o.currentSprite.getBounds();
-        const r = document.querySelector("canvas")!.getBoundingClientRect();
-        const screen = w.rezodaze.gRenderer!.screen;
-        return {
-          x: r.left + ((b.x + b.width * (x as number)) * r.width) / screen.width,
-          y: r.top + ((b.y + b.height * (y as number)) * r.height) / screen.height,
-        };
-      },
-      [panel, child, fx, fy] as const,
-    );
-  const at = await steadily(page, read);
+  // Read once its picture is there and it rests, as `tap` does: a child of a panel that slides in
+  // moves under the tap.
+  const at = await steadily(page, () => pointOf(page, { panel, child }, fx, fy));
   await tapPoint(page, at.x, at.y);
 }
 

@@ -5,6 +5,7 @@
 // and the new score, a pass below full stars, with the recommended clothes on the perfect tab.
 // Each grade, the diamond pass, the revive and the one-click dress-up are read back from the
 // server's account.
+import { tapNextQuest } from "./clear-kit.ts";
 import {
   accountChange,
   nextReply,
@@ -160,7 +161,7 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await shot(page, info, "04-story-goes-on.png");
     await playToEnd(page);
     await page.clock.runFor(1200);
-    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await tapNextQuest(page, 101002);
     await until(page, async () => (await line(page)) === "老玩家，有件事想请你帮忙。");
     expect(pageErrors).toEqual([]);
   });

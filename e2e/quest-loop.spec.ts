@@ -6,6 +6,7 @@
 // the page), 101011 and its chapter-end reward, and the chapter page again; the
 // progress is still there after a reload. The first grade and the chapter-end reward are read back
 // from the server's account and quest records and checked for their exact change.
+import { tapNextQuest } from "./clear-kit.ts";
 import { accountChange, nextReply, pageCommand, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
@@ -105,7 +106,7 @@ test("the returning player plays chapter one from its map to its reward", async 
     await playToEnd(page);
     await page.clock.runFor(1200);
     await shot(page, info, "06-quest-clear.png");
-    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await tapNextQuest(page, 101002);
     await until(page, async () => (await line(page)) === "老玩家，有件事想请你帮忙。");
     expect(pageErrors).toEqual([]);
   });

@@ -3,6 +3,7 @@
 // panel's two tabs, the friends' step and the rank rewards, then the hints; a sweep of five lists
 // its runs; the map's return button leads to the story page, whose locked chapter two is unlocked
 // with gold and entered. The grade, the sweep and the unlock are read back from the server's account.
+import { tapNextQuest } from "./clear-kit.ts";
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   closeAwards,
@@ -138,7 +139,7 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await until(page, async () => (await line(page)) === "这身衣裳很衬你，老玩家。");
     await playToEnd(page);
     await page.clock.runFor(1200);
-    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await tapNextQuest(page, 101002);
     await until(page, async () => (await line(page)) === "老玩家，有件事想请你帮忙。");
     await page.clock.runFor(1500);
     // The chapter's star-suit guide opens over the map the back button leads to: it is passed and

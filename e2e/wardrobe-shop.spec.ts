@@ -14,6 +14,7 @@ import {
   shot,
   shown,
   tap,
+  tapUntil,
   test,
   textOf,
   tips,
@@ -28,16 +29,6 @@ const vars = (page: Page, id?: string) =>
   }, id ?? null) as Promise<Record<string, any>>;
 const info = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
-
-/** Taps a control until a check holds: a loaded machine can lose a tap. */
-async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await tap(page, id);
-    await page.clock.runFor(400);
-    if (await done()) return;
-  }
-  await expect.poll(done, { timeout: 15_000 }).toBe(true);
-}
 
 // On a tall screen the shop turns its pages with the arrows beside the page count.
 const ARROW_LEFT = "grou_shop_arrowLeft_1";

@@ -9,6 +9,7 @@
 // button, the stand-in app's success, "分享成功！恭喜获得…" and the count "1/3". The server's record
 // of the passed quest, the purchase paid once and the one rewarded share is read back, and a reload shows the same state.
 // Screenshots at each stage.
+import { tapNextQuest } from "./clear-kit.ts";
 import type { Page } from "@playwright/test";
 import { accountChange, nextReply, pageCommand, serverAccount } from "./account-kit.ts";
 import { deepText } from "./panel-kit.ts";
@@ -145,7 +146,7 @@ test("a new guest plays from the start screen through her first quest to the mai
   });
 
   await test.step("the first quest: its lines, the dress-up in the change room", async () => {
-    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await tapNextQuest(page, 101001);
     await until(page, async () => (await line(page)) === `你终于来了，${NAME}。庭院里的花今天开得正好。`);
     await shot(page, info, "05-first-quest.png");
     await readTo(page, "顾公子，老夫人请你们过去一趟。");
