@@ -19,7 +19,7 @@ import { createClock } from "../server/clock.ts";
 import { insertPlayer, newRecord, type AccountRecord } from "../server/players.ts";
 import { writeQuestRecord } from "../server/quest-records.ts";
 import { serverDay } from "../server/days.ts";
-import { allCommands } from "../server/commands/index.ts";
+import { allCommands } from "../server/app/commands.ts";
 import type { Command, SessionContext } from "../server/rpc/command.ts";
 import { chatRelay } from "../server/chat/relay.ts";
 import { failure, ok } from "../server/rpc/command.ts";

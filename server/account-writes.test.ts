@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./test-helpers.ts";
 import { findByOpenid, saveRecord } from "./players.ts";
-import { POWER_STEP_MS, capOf } from "./commands/main.ts";
+import { POWER_STEP_MS, capOf } from "./main/main.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import { createClock, type Clock } from "./clock.ts";
 import type { ServerSettings } from "./config.ts";
 import { readServerList, withPort, type ServerList } from "./servers.ts";
 import { createDispatcher, type Dispatcher } from "./rpc/dispatch.ts";
-import { allCommands } from "./commands/index.ts";
+import { allCommands } from "./app/commands.ts";
 import { resolveToken } from "./auth.ts";
 import { registerPictures } from "./assets/pictures.ts";
 import { registerPageFiles } from "./page-files.ts";

@@ -10,8 +10,8 @@ delete process.env.LUMESSA_PLAYER_TZ;
 
 const days = await import("./days.ts");
 const { dayOf: sequelDay } = await import("./sequel-rules.ts");
-const { weekOf } = await import("./commands/recharge-extras.ts");
-const { periodOf } = await import("./commands/mall.ts");
+const { weekOf } = await import("./recharge/recharge-extras.ts");
+const { periodOf } = await import("./shop/mall.ts");
 const { startTestServer } = await import("./test-helpers.ts");
 const { findByOpenid, saveRecord } = await import("./players.ts");
 

@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db } from "./db/database.ts";
 import type { Clock } from "./clock.ts";
 import { resolveToken } from "./auth.ts";
-import { reportView, type ViewWay } from "./commands/share-views.ts";
+import { reportView, type ViewWay } from "./share/share-views.ts";
 
 /** Queries kept per receiver. */
 const KEPT = 50;

@@ -14,7 +14,7 @@ import {
   type SignUpRow,
 } from "./familywar-store.ts";
 import { findByUid } from "./players.ts";
-import { lastLoginServer } from "./commands/login.ts";
+import { lastLoginServer } from "./start/login.ts";
 
 type Suit = Record<string, unknown>;
 

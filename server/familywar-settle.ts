@@ -31,8 +31,8 @@ import {
 } from "./familywar-rank-store.ts";
 import { takeSettlement } from "./settlements.ts";
 import { postMail } from "./mail-store.ts";
-import { parseRewards } from "./commands/story-rewards.ts";
-import { points, Report } from "./commands/familywar.ts";
+import { parseRewards } from "./story/story-rewards.ts";
+import { points, Report } from "./familywar/familywar.ts";
 import guideRows from "../data/tables/guildbattle_guide_reward.json" with { type: "json" };
 
 const WEEK_MS = 7 * 86_400_000;

@@ -11,8 +11,8 @@ import { createClock } from "./clock.ts";
 import { insertPlayer, newRecord, saveRecord, findByUid, type AccountRecord } from "./players.ts";
 import { isoDay, serverDay } from "./days.ts";
 import { topFavour, type FavourField } from "./favour-ranks.ts";
-import { dayLeader, heroRankCommands, rankSettings } from "./commands/hero-ranks.ts";
-import { getUnlockStoryList } from "./commands/story.ts";
+import { dayLeader, heroRankCommands, rankSettings } from "./heroes/hero-ranks.ts";
+import { getUnlockStoryList } from "./story/story.ts";
 import type { SessionContext } from "./rpc/command.ts";
 
 // ---- The full read of every account (the reference) ----

@@ -18,7 +18,7 @@ import {
 } from "./players.ts";
 import { writeQuestRecord } from "./quest-records.ts";
 import { measureOf } from "./player-ranks.ts";
-import { standings } from "./commands/ranks.ts";
+import { standings } from "./ranks/ranks.ts";
 import { serverNumber } from "./familywar-rank-store.ts";
 
 const NOW = Date.UTC(2026, 11, 15, 3);

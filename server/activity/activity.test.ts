@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { payKit } from "./pay-test-kit.ts";
+import { payKit } from "../recharge/pay-test-kit.ts";
 import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "../days.ts";
 import { dayWindow } from "./activity.ts";

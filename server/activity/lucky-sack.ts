@@ -8,7 +8,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { dayWindow } from "./activity.ts";
-import { creditSteps } from "./recharge.ts";
+import { creditSteps } from "../recharge/recharge.ts";
 import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);

@@ -9,7 +9,7 @@ import { findByUid, saveRecord, type AccountRecord, invitedCount as invitedCount
 import { grantRewards, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { serverDay } from "../days.ts";
-import { rewardsOf } from "./recharge-activities.ts";
+import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { activityOpen } from "./activity.ts";
 import wheelRows from "../../data/tables/servers/default/luckywheel_lottery.json" with { type: "json" };
 import scoreRows from "../../data/tables/servers/default/luckywheel_score.json" with { type: "json" };

@@ -3,7 +3,7 @@ import { http, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { zonedInstant } from "../days.ts";
 import { peacockItem, peacockPieces } from "./peacock-sale.ts";
-import { contentsOf } from "./recharge.ts";
+import { contentsOf } from "../recharge/recharge.ts";
 import { rechargeTable } from "../recharge-orders.ts";
 
 let t: TestServer;

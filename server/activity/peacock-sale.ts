@@ -5,7 +5,7 @@
 // no second payment is taken for nothing.
 import type { AccountRecord } from "../players.ts";
 import { heldFor, orderLimits } from "../recharge-orders.ts";
-import { creditSteps } from "./recharge.ts";
+import { creditSteps } from "../recharge/recharge.ts";
 import { activityOpen, openActivityFlags } from "./activity.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };

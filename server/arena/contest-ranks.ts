@@ -8,7 +8,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type PlayerRow } from "../players.ts";
 import { serverDay } from "../days.ts";
 import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
-import { friendRecord } from "./friends.ts";
+import { friendRecord } from "../friends/friends.ts";
 import { friendUids } from "../friend-store.ts";
 import { arenaDay, arenaWeek, themeOf, type ArenaRecord } from "./arena.ts";
 

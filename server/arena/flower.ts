@@ -11,7 +11,7 @@ import { findByOpenid, findByUid, type AccountRecord } from "../players.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { friendUids, addFriendship } from "../friend-store.ts";
 import { ArenaCode, arenaRecord, arenaWeek, sampleRivals, settling } from "./arena.ts";
-import { checkOutfitSlots, suitArg } from "./dress.ts";
+import { checkOutfitSlots, suitArg } from "../dress/dress.ts";
 import { lastListOf, ownRow, rankRow, TOP, type RankRow } from "./contest-ranks.ts";
 import { friendsLiked, judgeOf } from "./flower-likes.ts";
 import { praiseRequestsToday } from "../praise-requests.ts";

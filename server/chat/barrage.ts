@@ -7,7 +7,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players.ts";
-import { isMuted } from "../chat/mutes.ts";
+import { isMuted } from "./mutes.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import phraseRows from "../../data/tables/barrage.json" with { type: "json" };
 

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { speakerPrice } from "./chat.ts";
-import { setMute } from "../chat/mutes.ts";
-import { chatClient } from "../chat/chat-test-kit.ts";
-import { addSystemMessage, type SystemRecord } from "../chat/system-messages.ts";
+import { setMute } from "./mutes.ts";
+import { chatClient } from "./chat-test-kit.ts";
+import { addSystemMessage, type SystemRecord } from "./system-messages.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -5,12 +5,12 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord } from "../players.ts";
-import { setting, textProblem } from "../chat/checks.ts";
-import { isMuted } from "../chat/mutes.ts";
-import { messageRecord } from "../chat/relay.ts";
-import { onlineInChat } from "../chat/presence.ts";
-import { lastLoginServer } from "./login.ts";
-import { addSystemMessage, systemMessages, type SystemRecord } from "../chat/system-messages.ts";
+import { setting, textProblem } from "./checks.ts";
+import { isMuted } from "./mutes.ts";
+import { messageRecord } from "./relay.ts";
+import { onlineInChat } from "./presence.ts";
+import { lastLoginServer } from "../start/login.ts";
+import { addSystemMessage, systemMessages, type SystemRecord } from "./system-messages.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
 import { collectionSum } from "../../rules/index.ts";

@@ -11,7 +11,7 @@ import { int, tuple, type Check } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
-import { rewardsOf } from "./recharge-activities.ts";
+import { rewardsOf } from "../recharge/recharge-activities.ts";
 import pools from "../tables/card-pools.json" with { type: "json" };
 import brocade from "../tables/brocade.json" with { type: "json" };
 import { dayTurningAt } from "../days.ts";

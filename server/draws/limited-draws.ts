@@ -12,7 +12,7 @@ import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { zonedInstant } from "../days.ts";
 import type { RankFace } from "../favour-ranks.ts";
-import { rewardsOf } from "./recharge-activities.ts";
+import { rewardsOf } from "../recharge/recharge-activities.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import pool1 from "../../data/tables/limitdraw_pool_1.json" with { type: "json" };
 import pool2 from "../../data/tables/limitdraw_pool_2.json" with { type: "json" };

@@ -11,7 +11,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
 import { drawPercent } from "../draws.ts";
 import { serverDay, tableDateTime, tableDayStart } from "../days.ts";
-import { suitClothes } from "./recharge-activities.ts";
+import { suitClothes } from "../recharge/recharge-activities.ts";
 import { countedRows, rechargeTable } from "../recharge-orders.ts";
 import priceRows from "../../data/tables/random_box_price.json" with { type: "json" };
 import boxDateRows from "../../data/tables/random_box_date.json" with { type: "json" };

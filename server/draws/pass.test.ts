@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { heldCount } from "../grants.ts";
-import { payKit } from "./pay-test-kit.ts";
+import { payKit } from "../recharge/pay-test-kit.ts";
 import { passTables, readPass, writePass, type PassRecord } from "./pass.ts";
 
 let t: TestServer;

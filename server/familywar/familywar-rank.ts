@@ -23,7 +23,7 @@ import {
   weekSuit,
   type WarPlayer,
 } from "../familywar-rank-store.ts";
-import { FamilyCode } from "./family.ts";
+import { FamilyCode } from "../family/family.ts";
 import { points } from "./familywar.ts";
 // The fighter's family and fight outfit come first, from the duel's sample.
 import "./familywar-duel.ts";

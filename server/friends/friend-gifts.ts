@@ -2,7 +2,7 @@
 // pets and homes. A gift raises the giver's intimacy by 1 and leaves the friend a kind-2 notice
 // that holds its stamina; each friend takes one gift a players' day from each giver.
 import type { Db } from "../db/database.ts";
-import { familyNameOf } from "./family.ts";
+import { familyNameOf } from "../family/family.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
@@ -13,7 +13,7 @@ import { friendSides, isFriend, markGift } from "../friend-store.ts";
 import { addNotice, Kind, noticesOf, removeById } from "../friend-notices.ts";
 import { systemFriendSettings, wornSuit } from "./friends.ts";
 import { petMap } from "../pet-store.ts";
-import { caredFriends, visitFlags } from "./pet-visits.ts";
+import { caredFriends, visitFlags } from "../pets/pet-visits.ts";
 import groupPhotoRows from "../../data/tables/groupPhoto.json" with { type: "json" };
 import { countDone } from "../progress.ts";
 

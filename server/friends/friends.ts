@@ -15,7 +15,7 @@ import {
   type SuitRecord,
 } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
-import { rewardsOf } from "./recharge-activities.ts";
+import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
 import { serverDay } from "../days.ts";

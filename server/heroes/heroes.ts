@@ -9,7 +9,7 @@ import { saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { me } from "../quest-entry.ts";
 import { currencyField } from "../../rules/index.ts";
-import { getUnlockStoryList, topFavour } from "./story.ts";
+import { getUnlockStoryList, topFavour } from "../story/story.ts";
 import { serverDay } from "../days.ts";
 import { chatsLeft } from "./hero-chat.ts";
 import { logFavour } from "./hero-ranks.ts";

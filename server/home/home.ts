@@ -13,7 +13,7 @@ import { blankPet, savePet } from "../pet-store.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards } from "../grants.ts";
 import { serverDay } from "../days.ts";
-import { titleRowOf } from "./titles.ts";
+import { titleRowOf } from "../album/titles.ts";
 import {
   cardTitle,
   courtyardReward,

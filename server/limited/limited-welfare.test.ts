@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid } from "../players.ts";
 import { serverDay, zonedInstant } from "../days.ts";
-import { payKit } from "./pay-test-kit.ts";
+import { payKit } from "../recharge/pay-test-kit.ts";
 
 let t: TestServer;
 beforeAll(async () => {

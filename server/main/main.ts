@@ -1,17 +1,17 @@
 // Main-scene commands: the account load, the stamina refresh and the red-dot counts.
-import { dayLoginNum } from "./share-ad-rewards.ts";
+import { dayLoginNum } from "../share/share-ad-rewards.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { optional, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../players.ts";
 import { monthTotal } from "../recharge-orders.ts";
 import { accountFamilyFields } from "../family-store.ts";
-import { passSummary } from "./pass.ts";
-import { countedCollect, titleLevelOf } from "./titles.ts";
-import { prankSecondsLeft } from "./roleplay.ts";
-import { dailyClaimable } from "./daily-tasks.ts";
-import { signOpen } from "./signin.ts";
-import { achievementDots } from "./achievements.ts";
+import { passSummary } from "../draws/pass.ts";
+import { countedCollect, titleLevelOf } from "../album/titles.ts";
+import { prankSecondsLeft } from "../friends/roleplay.ts";
+import { dailyClaimable } from "../tasks/daily-tasks.ts";
+import { signOpen } from "../tasks/signin.ts";
+import { achievementDots } from "../tasks/achievements.ts";
 import { recordLoginDay } from "../login-days.ts";
 import { staminaCap } from "../../rules/index.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };

@@ -12,7 +12,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { isChapterOpen } from "../story-rules.ts";
 import { passedQuests } from "../quest-open.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { SHARE_VIEW_MISSING, ShareKey, viewRefusal } from "./share-views.ts";
+import { SHARE_VIEW_MISSING, ShareKey, viewRefusal } from "../share/share-views.ts";
 import stickerRows from "../../data/tables/photo_sticker.json" with { type: "json" };
 import frameRows from "../../data/tables/photo_frame.json" with { type: "json" };
 import tagRows from "../../data/tables/photo_tag.json" with { type: "json" };

@@ -12,7 +12,7 @@ import { placeOf, questPlace, tiersReached, type RankEntry } from "../quest-rank
 import { friendRanking } from "./quest-ranks.ts";
 import { gainExperience, hasDressUp, questRow, rollDrops, type Kind, type Row } from "../quest-rules.ts";
 import { enteredQuest, me, recordOf, type QuestEntry } from "../quest-entry.ts";
-import { checkOutfitSlots } from "./dress.ts";
+import { checkOutfitSlots } from "../dress/dress.ts";
 import {
   completeSuitId,
   gradeOf,
@@ -28,9 +28,9 @@ import gradeRows from "../../data/tables/fashionGrade.json" with { type: "json" 
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
-import { assistantBonuses } from "./hero-skills.ts";
+import { assistantBonuses } from "../heroes/hero-skills.ts";
 import { countDone } from "../progress.ts";
-import { boxesHeld, boxesOfGrade } from "./activity-levels.ts";
+import { boxesHeld, boxesOfGrade } from "../activity/activity-levels.ts";
 
 const map = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
 const fashion = map(fashionRows);

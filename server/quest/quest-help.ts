@@ -5,7 +5,7 @@
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple, type Check } from "../rpc/schema.ts";
-import { quizHint } from "./limited-quiz.ts";
+import { quizHint } from "../limited/limited-quiz.ts";
 import { saveRecord, type AccountRecord } from "../players.ts";
 import { writeQuestRecord } from "../quest-records.ts";
 import { questRow, storyIdOf, type Kind } from "../quest-rules.ts";

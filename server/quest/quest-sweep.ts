@@ -9,11 +9,11 @@ import { saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { passedQuests } from "../quest-open.ts";
 import { gainExperience, questRow, rollDrops, type Kind } from "../quest-rules.ts";
-import { regain } from "./main.ts";
+import { regain } from "../main/main.ts";
 import { me } from "../quest-entry.ts";
 import { monthKey, playersClock } from "../days.ts";
 import { readQuestRecord } from "../quest-records.ts";
-import { boxesHeld, boxesOfGrade, questTriesLeft, spendQuestTries } from "./activity-levels.ts";
+import { boxesHeld, boxesOfGrade, questTriesLeft, spendQuestTries } from "../activity/activity-levels.ts";
 
 const GOLD = 100;
 /** Tries a day of a sequel quest whose row names none. */

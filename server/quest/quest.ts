@@ -25,10 +25,10 @@ import {
 } from "../quest-rules.ts";
 import { chapterStates, questOpen } from "../quest-open.ts";
 import { enteredQuest, me, recordOf, shownRecord, type QuestEntry } from "../quest-entry.ts";
-import { regain } from "./main.ts";
+import { regain } from "../main/main.ts";
 import { outfitCommand } from "./quest-cloth.ts";
 import { isFatal, recordDeath } from "../quest-death.ts";
-import { spendQuestTries } from "./activity-levels.ts";
+import { spendQuestTries } from "../activity/activity-levels.ts";
 
 const questId = int({ min: 1, fromText: true });
 

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
 import { rankLikeSettings } from "./ranks.ts";
 import { allTimeTotal } from "../progress.ts";
-import { dailyPkDay } from "./daily-pk.ts";
+import { dailyPkDay } from "../arena/daily-pk.ts";
 
 let t: TestServer;
 let token = "";

@@ -8,8 +8,8 @@ import { tableDateTime } from "../days.ts";
 import { membersOf } from "../family-store.ts";
 import { postMail } from "../mail-store.ts";
 import { takeSettlement } from "../settlements.ts";
-import { dayWindow, type Window } from "./activity.ts";
-import { parseRewards } from "./story-rewards.ts";
+import { dayWindow, type Window } from "../activity/activity.ts";
+import { parseRewards } from "../story/story-rewards.ts";
 import {
   byId,
   FAMILY_KINDS,

@@ -13,8 +13,8 @@ import { addMember, familyById, insertFamily, memberOf, patriarchOf, Position } 
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { sessionServer } from "../familywar-rank-store.ts";
 import type { Counter } from "../progress.ts";
-import { benefitPoints, dayWindow, type Window } from "./activity.ts";
-import { wornSuit } from "./friends.ts";
+import { benefitPoints, dayWindow, type Window } from "../activity/activity.ts";
+import { wornSuit } from "../friends/friends.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import serverSchedule from "../../data/tables/servers/default/serverrush_spend_date.json" with { type: "json" };
 import familySchedule from "../../data/tables/servers/default/familyrush_drop_date.json" with { type: "json" };

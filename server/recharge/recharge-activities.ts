@@ -10,7 +10,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { grantRewards, type Reward } from "../grants.ts";
 import { creditedIn as sharedCreditedIn } from "../credited-orders.ts";
 import { tableDateTime, zonedInstant } from "../days.ts";
-import { benefitPoints, openActivityFlags } from "./activity.ts";
+import { benefitPoints, openActivityFlags } from "../activity/activity.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import periodRows from "../../data/tables/activity_sumcharge_date.json" with { type: "json" };

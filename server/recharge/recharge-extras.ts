@@ -11,7 +11,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { creditedIn as sharedCreditedIn } from "../credited-orders.ts";
 import { dayStart, isoDay, serverDate, serverDay, weekStart, zonedInstant } from "../days.ts";
 import { rewardsOf } from "./recharge-activities.ts";
-import { openActivityFlags } from "./activity.ts";
+import { openActivityFlags } from "../activity/activity.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import acBase from "../../data/tables/servers/default/activity_ac_base.json" with { type: "json" };

@@ -17,7 +17,7 @@ import {
   type RechargeRow,
 } from "../recharge-orders.ts";
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
-import { addSignTotalNum } from "./signin.ts";
+import { addSignTotalNum } from "../tasks/signin.ts";
 
 /** The server has not seen the payment yet; the client asks again. */
 export const NOT_PAID_YET = 41;

@@ -19,7 +19,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { readQuestRecords, passedQuests } from "../quest-records.ts";
 import { readPets } from "../pet-store.ts";
-import { rewardsOf } from "./recharge-activities.ts";
+import { rewardsOf } from "../recharge/recharge-activities.ts";
 import inviteRewardRows from "../../data/tables/invite_reward.json" with { type: "json" };
 import followRows from "../../data/tables/follow.json" with { type: "json" };
 

@@ -10,7 +10,7 @@ import { grantRewards, type Reward } from "../grants.ts";
 import { serverDay } from "../days.ts";
 import { countDone } from "../progress.ts";
 import { SHARE_VIEW_MISSING, takeView } from "./share-views.ts";
-import { shareReward } from "./photo.ts";
+import { shareReward } from "../photo/photo.ts";
 import shareRows from "../../data/tables/share.json" with { type: "json" };
 
 export const shareRewardSettings = {

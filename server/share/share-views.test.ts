@@ -5,7 +5,7 @@ import { defineCommand, ok, type Reply } from "../rpc/command.ts";
 import { tuple } from "../rpc/schema.ts";
 import { Code } from "../rpc/codes.ts";
 import { findByUid, saveRecord } from "../players.ts";
-import { allCommands } from "./index.ts";
+import { allCommands } from "../app/commands.ts";
 import { rewardViewSettings, takeView, viewRefusal } from "./share-views.ts";
 
 let t: TestServer;

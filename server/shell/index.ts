@@ -6,7 +6,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../clock.ts";
 import { issueTicket } from "../auth.ts";
-import { openidArg } from "../commands/login.ts";
+import { openidArg } from "../start/login.ts";
 import { registerPhotoRoutes } from "./photo-routes.ts";
 
 export interface ShellRouteOptions {

@@ -11,7 +11,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
 import { playersClock, serverDay } from "../days.ts";
 import { drawPercent } from "../draws.ts";
 import { heldFor, orderLimits, rechargeTable, type Order } from "../recharge-orders.ts";
-import { creditSteps } from "./recharge.ts";
+import { creditSteps } from "../recharge/recharge.ts";
 import { postMail } from "../mail-store.ts";
 import mailRows from "../../data/tables/mail.json" with { type: "json" };
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };

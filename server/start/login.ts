@@ -1,6 +1,6 @@
 // Login commands: real-name query, the login itself, channel, role creation and the servers used.
-import { accrueOffline } from "./share-ad-rewards.ts";
-import { noteLogin } from "./limited-welfare.ts";
+import { accrueOffline } from "../share/share-ad-rewards.ts";
+import { noteLogin } from "../limited/limited-welfare.ts";
 import { createHash } from "node:crypto";
 import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -17,12 +17,12 @@ import {
 import { writeQuestRecord } from "../quest-records.ts";
 import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
 import { playerTimeZone } from "../days.ts";
-import { brocadeFreeDraws } from "./draws.ts";
-import { loginRefusal } from "./share-realname.ts";
+import { brocadeFreeDraws } from "../draws/draws.ts";
+import { loginRefusal } from "../share/share-realname.ts";
 import { accountFamilyFields } from "../family-store.ts";
-import { linkedUid } from "./share-accounts.ts";
-import { withSevenTaskDay } from "./limited-school.ts";
-import { followRewardInfo, inviterOf } from "./share-invite.ts";
+import { linkedUid } from "../share/share-accounts.ts";
+import { withSevenTaskDay } from "../limited/limited-school.ts";
+import { followRewardInfo, inviterOf } from "../share/share-invite.ts";
 import {
   findByOpenid,
   findByUid,

@@ -10,8 +10,8 @@ import { readQuestRecord, readQuestRecords, writeQuestRecord, type QuestRecord }
 import { questRow, type Kind, type Row } from "../quest-rules.ts";
 import { questOpen } from "../quest-open.ts";
 import { me } from "../quest-entry.ts";
-import { questRankAnswer } from "./quest-ranks.ts";
-import { enterCommand } from "./quest.ts";
+import { questRankAnswer } from "../quest/quest-ranks.ts";
+import { enterCommand } from "../quest/quest.ts";
 import {
   chapterQuestIds,
   currentEvent,

@@ -11,7 +11,7 @@ import { serverDay } from "../days.ts";
 import { loginDaysBetween } from "../login-days.ts";
 import { passedQuests } from "../quest-open.ts";
 import { chapterQuests, isChapterOpen, isVipQuest, unlockedChapters } from "../story-rules.ts";
-import { activityOpen, activityWindow, openActivityFlags } from "./activity.ts";
+import { activityOpen, activityWindow, openActivityFlags } from "../activity/activity.ts";
 import loginRows from "../../data/tables/activity_three.json" with { type: "json" };
 import chapterRows from "../../data/tables/activity_task_finish.json" with { type: "json" };
 import levelRows from "../../data/tables/activtiry_level_gift.json" with { type: "json" };

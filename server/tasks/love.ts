@@ -12,7 +12,7 @@ import { serverDay } from "../days.ts";
 import { countDone, spanTotal, type Counter } from "../progress.ts";
 import { passedQuests, readQuestRecords } from "../quest-records.ts";
 import { collectScore, titleRow } from "../../rules/index.ts";
-import { countedCollect, titleLevelOf, titleRowOf } from "./titles.ts";
+import { countedCollect, titleLevelOf, titleRowOf } from "../album/titles.ts";
 import { rewardOf } from "./daily-tasks.ts";
 import loveRows from "../../data/tables/daily_task_love.json" with { type: "json" };
 
