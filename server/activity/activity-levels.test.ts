@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { zonedInstant } from "../days.ts";
+import { fixturePlayer, loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { zonedInstant } from "../days/days.ts";
 import { boxesOfGrade } from "./activity-levels.ts";
 
 let t: TestServer;

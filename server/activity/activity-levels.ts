@@ -5,11 +5,11 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { readQuestRecord } from "../quest-records.ts";
-import { questOpen } from "../quest-open.ts";
-import { addTries, spendTries, triesLeft, type TriesState } from "../daily-tries.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { readQuestRecord } from "../quest/quest-records.ts";
+import { questOpen } from "../quest/quest-open.ts";
+import { addTries, spendTries, triesLeft, type TriesState } from "../days/daily-tries.ts";
 import { currencyField } from "../../rules/index.ts";
 import questRows from "../../data/tables/activity_quest.json" with { type: "json" };
 import rewardRows from "../../data/tables/activity_quest_reward.json" with { type: "json" };

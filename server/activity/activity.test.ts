@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { payKit } from "../recharge/pay-test-kit.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
 import { dayWindow } from "./activity.ts";
 
 let t: TestServer;

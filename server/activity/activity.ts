@@ -4,8 +4,8 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { playersClock, serverDay, tableDateTime, zonedInstant } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { playersClock, serverDay, tableDateTime, zonedInstant } from "../days/days.ts";
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import sumPeriodRows from "../../data/tables/activity_sumcharge_date.json" with { type: "json" };

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { serverDay, zonedInstant } from "../days.ts";
+import { fixturePlayer, loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { serverDay, zonedInstant } from "../days/days.ts";
 import { themeOfDay } from "./festival.ts";
 
 let t: TestServer;

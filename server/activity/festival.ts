@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { spendTries, triesLeft, addTries, type TriesState } from "../daily-tries.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { spendTries, triesLeft, addTries, type TriesState } from "../days/daily-tries.ts";
 import { regain } from "../main/main.ts";
 import { timedEventOpen } from "./activity.ts";
 import { checkOutfitSlots } from "../dress/dress.ts";

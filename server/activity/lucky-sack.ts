@@ -4,9 +4,9 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
 import { dayWindow } from "./activity.ts";
 import { creditSteps } from "../recharge/recharge.ts";
 import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };

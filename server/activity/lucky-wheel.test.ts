@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, type AccountRecord } from "../players.ts";
-import { seedDraws } from "../draws.ts";
-import { heldCount } from "../grants.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, type AccountRecord } from "../players/players.ts";
+import { seedDraws } from "../app/random-draws.ts";
+import { heldCount } from "../players/grants.ts";
 import { luckyWheelSettings } from "./lucky-wheel.ts";
 import wheelRows from "../../data/tables/servers/default/luckywheel_lottery.json" with { type: "json" };
 

@@ -5,10 +5,15 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord, invitedCount as invitedCountOf } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { serverDay } from "../days.ts";
+import {
+  findByUid,
+  saveRecord,
+  type AccountRecord,
+  invitedCount as invitedCountOf,
+} from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { serverDay } from "../days/days.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { activityOpen } from "./activity.ts";
 import wheelRows from "../../data/tables/servers/default/luckywheel_lottery.json" with { type: "json" };

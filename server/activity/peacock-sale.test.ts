@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
+import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
 import { peacockItem, peacockPieces } from "./peacock-sale.ts";
 import { contentsOf } from "../recharge/recharge.ts";
-import { rechargeTable } from "../recharge-orders.ts";
+import { rechargeTable } from "../recharge/recharge-orders.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -3,8 +3,8 @@
 // contents, so the payment's reply lists them for the client's bag) and turns the hub's `hotSale`
 // flag to 0; an order while the suit is bought, or while another order of it is open, is refused, so
 // no second payment is taken for nothing.
-import type { AccountRecord } from "../players.ts";
-import { heldFor, orderLimits } from "../recharge-orders.ts";
+import type { AccountRecord } from "../players/players.ts";
+import { heldFor, orderLimits } from "../recharge/recharge-orders.ts";
 import { creditSteps } from "../recharge/recharge.ts";
 import { activityOpen, openActivityFlags } from "./activity.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
-import { heldCount } from "../grants.ts";
-import { serverDay, zonedInstant } from "../days.ts";
+import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
+import { heldCount } from "../players/grants.ts";
+import { serverDay, zonedInstant } from "../days/days.ts";
 
 let t: TestServer;
 beforeAll(async () => {

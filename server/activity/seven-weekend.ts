@@ -14,12 +14,12 @@ import {
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay, weekStart } from "../days.ts";
-import { passedQuests } from "../quest-open.ts";
-import { allTimeTotal } from "../progress.ts";
-import { loginDaysBetween } from "../login-days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay, weekStart } from "../days/days.ts";
+import { passedQuests } from "../quest/quest-open.ts";
+import { allTimeTotal } from "../players/progress.ts";
+import { loginDaysBetween } from "../days/login-days.ts";
 import { activityOpen, activityWindow, outsideActivity } from "./activity.ts";
 import taskRows from "../../data/tables/seven.json" with { type: "json" };
 import entryRows from "../../data/tables/activity_weekend_entry.json" with { type: "json" };

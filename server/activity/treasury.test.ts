@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import type { AccountRecord } from "../players.ts";
-import { seedDraws } from "../draws.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import type { AccountRecord } from "../players/players.ts";
+import { seedDraws } from "../app/random-draws.ts";
 import { offersOf } from "./treasury.ts";
 
 let t: TestServer;

@@ -4,9 +4,9 @@
 import { defineCommand, failure, ok } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
 import composeRows from "../../data/tables/prop_compose_base.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { seedDraws } from "../draws.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { seedDraws } from "../app/random-draws.ts";
 import { drawTier, treeSettings } from "./trees.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 
 let t: TestServer;
 beforeAll(async () => {

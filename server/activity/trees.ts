@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { serverDay } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { serverDay } from "../days/days.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { openActivityFlags, outsideActivity } from "./activity.ts";
 import { AdPlace, ShareKey, viewRefusal } from "../share/share-views.ts";

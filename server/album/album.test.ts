@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { samplePlayer } from "../player-tests.ts";
-import { projectPath } from "../config.ts";
+import { samplePlayer } from "../app/player-tests.ts";
+import { projectPath } from "../app/config.ts";
 
 const p = samplePlayer("dev-album");
 const { record, change } = p;

@@ -5,18 +5,18 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { str, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
-import { heldCount, takeItem } from "../grants.ts";
-import { serverDay } from "../days.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
+import { heldCount, takeItem } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
-import { projectPath } from "../config.ts";
+import { projectPath } from "../app/config.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import priceRows from "../../data/tables/buy_photo.json" with { type: "json" };
-import { countDone } from "../progress.ts";
+import { countDone } from "../players/progress.ts";
 
 const misc = new Map((miscRows as { id: number; value: unknown }[]).map((r) => [Number(r.id), r.value]));
 const prices = new Map((priceRows as { id: number; price: unknown }[]).map((r) => [Number(r.id), r.price]));

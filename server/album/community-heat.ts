@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 import type { Db } from "../db/database.ts";
-import { findByUid } from "../players.ts";
-import { wornOf } from "../worn.ts";
+import { findByUid } from "../players/players.ts";
+import { wornOf } from "../players/worn.ts";
 import dailyRows from "../../data/tables/unlock_hot_daily.json" with { type: "json" };
 import weekRows from "../../data/tables/unlock_hot_week.json" with { type: "json" };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { samplePlayer } from "../player-tests.ts";
-import { findByOpenid } from "../players.ts";
+import { samplePlayer } from "../app/player-tests.ts";
+import { findByOpenid } from "../players/players.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
 
 const p = samplePlayer("dev-community");

@@ -8,9 +8,9 @@ import { dirname, join } from "node:path";
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple, type Check } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, type PlayerRow } from "../players.ts";
-import { addFriendship, friendUids } from "../friend-store.ts";
-import { serverDay } from "../days.ts";
+import { findByOpenid, findByUid, type PlayerRow } from "../players/players.ts";
+import { addFriendship, friendUids } from "../friends/friend-store.ts";
+import { serverDay } from "../days/days.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
@@ -24,7 +24,7 @@ import { addPlayerHeat, sampleHeat } from "./community-heat.ts";
 import { photoLike as momentLike } from "./moments.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import sentenceRows from "../../data/tables/interaction_sentence.json" with { type: "json" };
-import { wornOf } from "../worn.ts";
+import { wornOf } from "../players/worn.ts";
 
 /** No posts in the feed asked for, or no comments on any post asked about. */
 export const NOTHING_POSTED = 331;

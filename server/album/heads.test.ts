@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { samplePlayer } from "../player-tests.ts";
+import { samplePlayer } from "../app/player-tests.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
-import { publicView } from "../players.ts";
+import { publicView } from "../players/players.ts";
 
 const p = samplePlayer("dev-heads");
 const refused = (code: number) => ({ success: false, data: { code } });

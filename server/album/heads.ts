@@ -4,8 +4,8 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { addFriendship } from "../friend-store.ts";
+import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { addFriendship } from "../friends/friend-store.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
 import { existsSync } from "node:fs";

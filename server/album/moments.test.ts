@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { samplePlayer } from "../player-tests.ts";
-import { findByOpenid } from "../players.ts";
+import { samplePlayer } from "../app/player-tests.ts";
+import { findByOpenid } from "../players/players.ts";
 
 const p = samplePlayer("dev-album");
 const uidOf = (openid: string) => findByOpenid(p.t.server.db, openid)!.uid;

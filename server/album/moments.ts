@@ -5,8 +5,8 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid } from "../players.ts";
-import { addFriendship, friendUids, isFriend } from "../friend-store.ts";
+import { findByOpenid, findByUid } from "../players/players.ts";
+import { addFriendship, friendUids, isFriend } from "../friends/friend-store.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
 import { placeSamplePicture } from "./album.ts";

@@ -1,14 +1,14 @@
 // Commands of the titles: the title data (the current title and the collection power the server
 // counts from what the player holds) and the level-up by one title, with its reward suit. The power
 // is counted here, never taken from the client; a refusal changes nothing.
-import { growthTotals } from "../pet-store.ts";
+import { growthTotals } from "../pets/pet-store.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { readQuestRecords, type QuestRecord } from "../quest-records.ts";
-import { questStars } from "../story-rules.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { readQuestRecords, type QuestRecord } from "../quest/quest-records.ts";
+import { questStars } from "../story/story-rules.ts";
 import type { Db } from "../db/database.ts";
 import {
   collectScore,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { http, md5, startTestServer, type TestServer } from "./test-helpers.ts";
-import { findByOpenid } from "./players.ts";
+import { findByOpenid } from "../players/players.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -196,7 +196,7 @@ describe("web server", () => {
 
   it("hands a chat socket to the chat handlers with the session's player", async () => {
     const { io } = await import("socket.io-client");
-    const { chatHandlers } = await import("./chat/index.ts");
+    const { chatHandlers } = await import("../chat/index.ts");
     const handler = (socket: import("socket.io").Socket) => void socket.emit("who", socket.data.uid);
     chatHandlers.push(handler);
     try {

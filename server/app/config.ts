@@ -23,7 +23,7 @@ export interface ServerSettings {
   sessionTtlMs: number;
 }
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
 export function projectPath(...parts: string[]): string {
   return resolve(root, ...parts);

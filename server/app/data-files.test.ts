@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { startTestServer, type TestServer } from "./test-helpers.ts";
-import { precompressFolder } from "../scripts/precompress.ts";
+import { precompressFolder } from "../../scripts/precompress.ts";
 
 let t: TestServer;
 const rows = JSON.stringify(

@@ -3,7 +3,7 @@ import { mkdirSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { startTestServer, type TestServer } from "./test-helpers.ts";
-import { compressedCopies } from "../scripts/precompress.ts";
+import { compressedCopies } from "../../scripts/precompress.ts";
 
 let t: TestServer;
 const script = "export const answer = 42;\n".repeat(200);

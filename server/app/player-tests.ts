@@ -2,7 +2,7 @@
 // starting from the player's stored record without new-cloth marks.
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startTestServer, type TestServer } from "./test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "./players.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
 export function samplePlayer(openid: string) {
   let t: TestServer;

@@ -2,7 +2,7 @@
 // from one address, then 429 until the minute is over. Refusals are logged a few times a minute per
 // client and then once more to say the rest go unlogged, so a flood cannot fill the log.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Clock } from "./clock.ts";
+import type { Clock } from "../days/clock.ts";
 
 export const rateLimits = {
   /** Calls a minute of one client: logins and guest accounts. */

@@ -6,8 +6,8 @@ import { createHash } from "node:crypto";
 import { request } from "node:http";
 import { createGameServer, type GameServer } from "./app.ts";
 import { readSettings, type ServerSettings } from "./config.ts";
-import { createClock, type Clock } from "./clock.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "./players.ts";
+import { createClock, type Clock } from "../days/clock.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
 export const sampleServers = {
   s1: { name: "花开时节", port: 1, state: 1, isNew: false },

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, findByUid, saveRecord } from "../players.ts";
-import { zonedInstant } from "../days.ts";
-import { seedDraws } from "../draws.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, findByUid, saveRecord } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
+import { seedDraws } from "../app/random-draws.ts";
 import { arenaWeek, themeOf } from "./arena.ts";
 import { nextGrade } from "./arena-pk.ts";
 

@@ -6,8 +6,8 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
 import { checkOutfitSlots } from "../dress/dress.ts";
 import { assistantBonuses } from "../heroes/hero-skills.ts";
 import { idList, outfitArg, scoreByAttribute, suitIds, tables } from "../quest/quest-cloth.ts";
@@ -18,7 +18,7 @@ import rankRows from "../../data/tables/pk_rank.json" with { type: "json" };
 import numRows from "../../data/tables/pk_num.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import suitTypeRows from "../../data/tables/suitType.json" with { type: "json" };
-import { countDone } from "../progress.ts";
+import { countDone } from "../players/progress.ts";
 
 /** Grade points a win gives and a loss takes (`LUMESSA_ARENA_WIN`, `LUMESSA_ARENA_LOSS`). */
 export const gradeStep = () => ({

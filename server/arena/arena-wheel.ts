@@ -6,10 +6,10 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { serverDay, weekStart } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { serverDay, weekStart } from "../days/days.ts";
 import wheelRows from "../../data/tables/pkwheel_date.json" with { type: "json" };
 import costRows from "../../data/tables/pkwheel_cost.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };

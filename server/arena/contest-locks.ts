@@ -1,10 +1,10 @@
 // The contests' commands answer only a player whose contest lock is open, by the rule the page
 // shows (the quest that opens each contest, in the account's chapter lists): a client that skips
 // the page's lock gets 403 and nothing changes.
-import { beforeSession, failure, type Reply, type SessionContext } from "./rpc/command.ts";
-import { Code } from "./rpc/codes.ts";
-import { findByUid } from "./players.ts";
-import { contestOpen, type Contest } from "../rules/index.ts";
+import { beforeSession, failure, type Reply, type SessionContext } from "../rpc/command.ts";
+import { Code } from "../rpc/codes.ts";
+import { findByUid } from "../players/players.ts";
+import { contestOpen, type Contest } from "../../rules/index.ts";
 
 /** Each contest's commands. */
 export const contestCommands: Readonly<Record<Contest, readonly string[]>> = {

@@ -5,11 +5,11 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type PlayerRow } from "../players.ts";
-import { serverDay } from "../days.ts";
+import { findByUid, saveRecord, type PlayerRow } from "../players/players.ts";
+import { serverDay } from "../days/days.ts";
 import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
 import { friendRecord } from "../friends/friends.ts";
-import { friendUids } from "../friend-store.ts";
+import { friendUids } from "../friends/friend-store.ts";
 import { arenaDay, arenaWeek, themeOf, type ArenaRecord } from "./arena.ts";
 
 const DAY_MS = 24 * 3600_000;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { zonedInstant } from "../days.ts";
-import { seedDraws } from "../draws.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { zonedInstant } from "../days/days.ts";
+import { seedDraws } from "../app/random-draws.ts";
 import { dailyPkDay, eveningScores, opponentOutfit } from "./daily-pk.ts";
 
 let t: TestServer;

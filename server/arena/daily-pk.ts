@@ -9,10 +9,10 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { dayTurningAt, playersClock } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { dayTurningAt, playersClock } from "../days/days.ts";
 import { checkOutfitSlots } from "../dress/dress.ts";
 import { assistantBonuses } from "../heroes/hero-skills.ts";
 import { idList, tables } from "../quest/quest-cloth.ts";
@@ -24,7 +24,7 @@ import baseRows from "../../data/tables/daily_pk_base.json" with { type: "json" 
 import themeRows from "../../data/tables/daily_pk_theme.json" with { type: "json" };
 import awardRows from "../../data/tables/daily_pk_award.json" with { type: "json" };
 import suitTypeRows from "../../data/tables/suitType.json" with { type: "json" };
-import { countDone } from "../progress.ts";
+import { countDone } from "../players/progress.ts";
 
 type Row = Record<string, unknown>;
 const n = (v: unknown): number => {

@@ -8,16 +8,16 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type PlayerRow } from "../players.ts";
+import { findByUid, saveRecord, type PlayerRow } from "../players/players.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { isFriend } from "../friend-store.ts";
-import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "../praise-requests.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { isFriend } from "../friends/friend-store.ts";
+import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "../chat/praise-requests.ts";
 import { ArenaCode, arenaWeek, pkMapPoints, settling } from "./arena.ts";
 import { ownRow, rankRow, TOP } from "./contest-ranks.ts";
 import { entries, entryOf, entryRows, outfitOf, type Entry } from "./flower.ts";
-import { countDone } from "../progress.ts";
+import { countDone } from "../players/progress.ts";
 import {
   chatLikedToday,
   judgeOf,

@@ -3,7 +3,7 @@
 // and the praise requester that deal named, the friends liked this season and the entries liked
 // through chat praise requests today.
 import type { Db } from "../db/database.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 
 /** Likes a player may hold. */
 export const MAX_LIKES = 10;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { mailAwards, uidIn } from "./season-mails.ts";
-import { zonedInstant } from "../days.ts";
+import { zonedInstant } from "../days/days.ts";
 import { parseRewards } from "../story/story-rewards.ts";
 import { arenaWeek } from "./arena.ts";
 import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };

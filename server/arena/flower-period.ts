@@ -5,9 +5,9 @@
 // `flower_reward` ranks at most the period's `rank`. A player who took such places in several weeks
 // gets the prize once.
 import type { Db } from "../db/database.ts";
-import { postMail } from "../mail-store.ts";
-import { takeSettlement } from "../settlements.ts";
-import { dayStart, tableDayStart } from "../days.ts";
+import { postMail } from "../chat/mail-store.ts";
+import { takeSettlement } from "../days/settlements.ts";
+import { dayStart, tableDayStart } from "../days/days.ts";
 import { arenaWeek } from "./arena.ts";
 import { entries } from "./flower.ts";
 import { rewardList } from "../tasks/hub-rewards.ts";

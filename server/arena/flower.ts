@@ -7,14 +7,14 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, type AccountRecord } from "../players.ts";
+import { findByOpenid, findByUid, type AccountRecord } from "../players/players.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
-import { friendUids, addFriendship } from "../friend-store.ts";
+import { friendUids, addFriendship } from "../friends/friend-store.ts";
 import { ArenaCode, arenaRecord, arenaWeek, sampleRivals, settling } from "./arena.ts";
 import { checkOutfitSlots, suitArg } from "../dress/dress.ts";
 import { lastListOf, ownRow, rankRow, TOP, type RankRow } from "./contest-ranks.ts";
 import { friendsLiked, judgeOf } from "./flower-likes.ts";
-import { praiseRequestsToday } from "../praise-requests.ts";
+import { praiseRequestsToday } from "../chat/praise-requests.ts";
 import dateRows from "../../data/tables/flower_date.json" with { type: "json" };
 
 const seasonIds = (dateRows as { id: number }[]).map((r) => Number(r.id)).sort((a, b) => a - b);

@@ -9,7 +9,7 @@ import { contestRankCommands } from "./contest-ranks.ts";
 import { flowerCommands } from "./flower.ts";
 import { dailyPkCommands } from "./daily-pk.ts";
 import { flowerJudgeCommands } from "./flower-judge.ts";
-import "../contest-locks.ts";
+import "./contest-locks.ts";
 
 export const commands: Command[] = [
   ...arenaCommands,

@@ -1,6 +1,6 @@
 // For the season tests: a player's uid by openid and the awards of her mails of one title.
 import type { Db } from "../db/database.ts";
-import { findByOpenid } from "../players.ts";
+import { findByOpenid } from "../players/players.ts";
 
 export const uidIn = (db: Db, openid: string): number => findByOpenid(db, openid)!.uid;
 

@@ -6,8 +6,8 @@
 // likes, and each ended reward period's prize (`flower-period.ts`).
 import type { Db } from "../db/database.ts";
 import { atStartUp, beforeSession } from "../rpc/command.ts";
-import { postMail } from "../mail-store.ts";
-import { takeSettlement } from "../settlements.ts";
+import { postMail } from "../chat/mail-store.ts";
+import { takeSettlement } from "../days/settlements.ts";
 import { arenaWeek } from "./arena.ts";
 import { entries } from "./flower.ts";
 import { flowerBand, payFlowerPeriods } from "./flower-period.ts";

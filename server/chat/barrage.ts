@@ -6,7 +6,7 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
 import { isMuted } from "./mutes.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import phraseRows from "../../data/tables/barrage.json" with { type: "json" };

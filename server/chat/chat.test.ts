@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
 import { speakerPrice } from "./chat.ts";
 import { setMute } from "./mutes.ts";
 import { chatClient } from "./chat-test-kit.ts";

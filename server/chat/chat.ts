@@ -4,7 +4,7 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, saveRecord } from "../players.ts";
+import { findByOpenid, findByUid, saveRecord } from "../players/players.ts";
 import { setting, textProblem } from "./checks.ts";
 import { isMuted } from "./mutes.ts";
 import { messageRecord } from "./relay.ts";

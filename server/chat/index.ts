@@ -3,7 +3,7 @@
 // commands (messages, mail, barrage) go to the command table from here too.
 import type { Socket } from "socket.io";
 import type { Db } from "../db/database.ts";
-import type { Clock } from "../clock.ts";
+import type { Clock } from "../days/clock.ts";
 import type { Command } from "../rpc/command.ts";
 import { chatCommands } from "./chat.ts";
 import { mailCommands } from "./mail.ts";

@@ -1,7 +1,7 @@
 // Players' mailboxes. Every mail reaches a box through `postMail`: fixtures, and the features that
 // send their rewards by mail. A mail with a once key is posted at most once to each player.
-import type { Db } from "./db/database.ts";
-import type { Reward } from "./grants.ts";
+import type { Db } from "../db/database.ts";
+import type { Reward } from "../players/grants.ts";
 
 const DAY_MS = 24 * 3600 * 1000;
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { postMail } from "../mail-store.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { postMail } from "./mail-store.ts";
 import { payKit } from "../recharge/pay-test-kit.ts";
 
 let t: TestServer;

@@ -5,10 +5,10 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { markClaimed, mailOf, openMails, postMail, type MailRecord } from "../mail-store.ts";
+import { markClaimed, mailOf, openMails, postMail, type MailRecord } from "./mail-store.ts";
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 

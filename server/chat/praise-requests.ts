@@ -1,7 +1,7 @@
 // Flower-contest praise requests a player sent through chat, counted per players' day. The contest's
 // request count reads the same store; chat refuses a request once the day's count reaches the limit.
-import type { Db } from "./db/database.ts";
-import { serverDate } from "./days.ts";
+import type { Db } from "../db/database.ts";
+import { serverDate } from "../days/days.ts";
 
 /** Praise requests a player may send a day. */
 export const PRAISE_REQUESTS_A_DAY = 50;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { samplePlayer } from "../player-tests.ts";
+import { samplePlayer } from "../app/player-tests.ts";
 import { suitAward } from "./collection.ts";
 
 const p = samplePlayer("dev-collector");

@@ -9,11 +9,11 @@ process.env.TZ = "America/Los_Angeles";
 delete process.env.LUMESSA_PLAYER_TZ;
 
 const days = await import("./days.ts");
-const { dayOf: sequelDay } = await import("./sequel-rules.ts");
-const { weekOf } = await import("./recharge/recharge-extras.ts");
-const { periodOf } = await import("./shop/mall.ts");
-const { startTestServer } = await import("./test-helpers.ts");
-const { findByOpenid, saveRecord } = await import("./players.ts");
+const { dayOf: sequelDay } = await import("../story/sequel-rules.ts");
+const { weekOf } = await import("../recharge/recharge-extras.ts");
+const { periodOf } = await import("../shop/mall.ts");
+const { startTestServer } = await import("../app/test-helpers.ts");
+const { findByOpenid, saveRecord } = await import("../players/players.ts");
 
 afterAll(() => {
   if (machineZone === undefined) delete process.env.TZ;

@@ -9,9 +9,9 @@ import {
   monthKey as zoneMonth,
   PLAYERS_TIME_ZONE,
   zonedInstant as zoneInstant,
-} from "../rules/index.ts";
+} from "../../rules/index.ts";
 
-export { dayDate, isoDay, weekStart } from "../rules/index.ts";
+export { dayDate, isoDay, weekStart } from "../../rules/index.ts";
 
 /** The players' time zone. */
 export const playerTimeZone = (): string => process.env.LUMESSA_PLAYER_TZ || PLAYERS_TIME_ZONE;

@@ -1,6 +1,6 @@
 // The server days on which a player loaded her account: the first load of each day is kept, and the
 // continuous-login rewards count these days inside their activity's window.
-import type { Db } from "./db/database.ts";
+import type { Db } from "../db/database.ts";
 import { serverDay } from "./days.ts";
 
 /** Keeps the server day of `now` as one of the player's login days (once per day). */

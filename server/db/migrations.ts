@@ -1,8 +1,8 @@
 // Schema of the game server's state. Append new migrations at the end; never edit an applied one.
 import type { Db } from "./database.ts";
-import { fillFavourRanks } from "../favour-ranks.ts";
-import { fillPlayerRanks, PLAYER_RANK_SERVERS_SQL } from "../player-ranks.ts";
-import { fillQuestScores } from "../quest-ranks.ts";
+import { fillFavourRanks } from "../ranks/favour-ranks.ts";
+import { fillPlayerRanks, PLAYER_RANK_SERVERS_SQL } from "../ranks/player-ranks.ts";
+import { fillQuestScores } from "../quest/quest-rank-store.ts";
 
 export interface Migration {
   /** Unique and stable, e.g. "003-mail". */

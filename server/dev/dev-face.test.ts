@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./test-helpers.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { MAX_FACE_BYTES } from "./dev-face.ts";
 
 let dev: TestServer;

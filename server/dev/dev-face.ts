@@ -4,9 +4,9 @@
 import type { FastifyInstance } from "fastify";
 import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Db } from "./db/database.ts";
-import type { Clock } from "./clock.ts";
-import { resolveToken } from "./auth.ts";
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../days/clock.ts";
+import { resolveToken } from "../sessions/auth.ts";
 
 /** Kinds of stored face pictures: 2 group photo, 3 heroine from the story look, 4 heroine for the doll. */
 export const FACE_KINDS = [2, 3, 4] as const;

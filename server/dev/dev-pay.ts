@@ -2,10 +2,10 @@
 // later reports it paid. The real platform takes payments in production, so these exist only in
 // development mode.
 import type { FastifyInstance } from "fastify";
-import type { Db } from "./db/database.ts";
-import type { Clock } from "./clock.ts";
-import { resolveToken } from "./auth.ts";
-import { issueOrder, markPaid, MAX_ORDER_COUNT } from "./recharge-orders.ts";
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../days/clock.ts";
+import { resolveToken } from "../sessions/auth.ts";
+import { issueOrder, markPaid, MAX_ORDER_COUNT } from "../recharge/recharge-orders.ts";
 
 const tokenField = { type: "string", minLength: 1, maxLength: 256 } as const;
 

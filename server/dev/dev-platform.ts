@@ -3,10 +3,10 @@
 // page's statistics requests that keep the last queries for tests. In production the advert network
 // calls the game server and the statistics go to their own hosts.
 import type { FastifyInstance } from "fastify";
-import type { Db } from "./db/database.ts";
-import type { Clock } from "./clock.ts";
-import { resolveToken } from "./auth.ts";
-import { reportView, type ViewWay } from "./share/share-views.ts";
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../days/clock.ts";
+import { resolveToken } from "../sessions/auth.ts";
+import { reportView, type ViewWay } from "../share/share-views.ts";
 
 /** Queries kept per receiver. */
 const KEPT = 50;

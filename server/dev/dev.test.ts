@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions } from "fastify";
-import { samplePage, startTestServer, type TestServer } from "./test-helpers.ts";
+import { samplePage, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { markForStandIn, STAND_IN_MARK } from "./dev.ts";
 
 let dev: TestServer;

@@ -4,20 +4,20 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Db } from "./db/database.ts";
-import type { Clock } from "./clock.ts";
-import { issueTicket } from "./auth.ts";
-import { openidArg } from "./start/login.ts";
-import { accountSettings, vouchGuest } from "./share/share-accounts.ts";
-import { vouchWanba, wanbaSettings } from "./share/share-wanba.ts";
-import { vouchFollow } from "./share/share-invite.ts";
+import type { Db } from "../db/database.ts";
+import type { Clock } from "../days/clock.ts";
+import { issueTicket } from "../sessions/auth.ts";
+import { openidArg } from "../start/login.ts";
+import { accountSettings, vouchGuest } from "../share/share-accounts.ts";
+import { vouchWanba, wanbaSettings } from "../share/share-wanba.ts";
+import { vouchFollow } from "../share/share-invite.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
-import { seedDraws } from "./draws.ts";
-import { roleplaySettings } from "./friends/roleplay.ts";
-import { setMute } from "./chat/mutes.ts";
-import { findByUid } from "./players.ts";
+import { seedDraws } from "../app/random-draws.ts";
+import { roleplaySettings } from "../friends/roleplay.ts";
+import { setMute } from "../chat/mutes.ts";
+import { findByUid } from "../players/players.ts";
 
 export interface DevRouteOptions {
   db: Db;

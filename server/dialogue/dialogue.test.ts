@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { readQuestRecord, writeQuestRecord } from "../quest-records.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { readQuestRecord, writeQuestRecord } from "../quest/quest-records.ts";
 
 let t: TestServer;
 let token: string;

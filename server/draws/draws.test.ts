@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { seedDraws } from "../draws.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { seedDraws } from "../app/random-draws.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 
 let t: TestServer;

@@ -8,16 +8,16 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import pools from "../tables/card-pools.json" with { type: "json" };
 import brocade from "../tables/brocade.json" with { type: "json" };
-import { dayTurningAt } from "../days.ts";
+import { dayTurningAt } from "../days/days.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import { limitDraws, limitOpen } from "./limit-pool.ts";
-import { countDone, spentField } from "../progress.ts";
+import { countDone, spentField } from "../players/progress.ts";
 
 /** Too little crystal or jade for the draw. */
 export const CURRENCY_SHORT = 7;

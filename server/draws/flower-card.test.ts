@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
 import { payKit } from "../recharge/pay-test-kit.ts";
 import {
   maxOpenChapter,
@@ -11,7 +11,7 @@ import {
   writePass,
   type PassRecord,
 } from "./pass.ts";
-import type { StoryTables } from "../story-rules.ts";
+import type { StoryTables } from "../story/story-rules.ts";
 
 let t: TestServer;
 beforeAll(async () => {

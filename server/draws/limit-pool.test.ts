@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { seedDraws } from "../draws.ts";
-import { zonedInstant } from "../days.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { seedDraws } from "../app/random-draws.ts";
+import { zonedInstant } from "../days/days.ts";
 import pool from "../tables/limit-pool.json" with { type: "json" };
 
 let t: TestServer;

@@ -6,12 +6,12 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { zonedInstant } from "../days.ts";
-import type { RankFace } from "../favour-ranks.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { zonedInstant } from "../days/days.ts";
+import type { RankFace } from "../ranks/favour-ranks.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import pool1 from "../../data/tables/limitdraw_pool_1.json" with { type: "json" };
@@ -22,7 +22,7 @@ import box1 from "../../data/tables/limitdraw_box_1.json" with { type: "json" };
 import box2 from "../../data/tables/limitdraw_box_2.json" with { type: "json" };
 import box3 from "../../data/tables/limitdraw_box_3.json" with { type: "json" };
 import box4 from "../../data/tables/limitdraw_box_4.json" with { type: "json" };
-import { wornColumns, wornOf, type WornColumns } from "../worn.ts";
+import { wornColumns, wornOf, type WornColumns } from "../players/worn.ts";
 
 type Row = Record<string, unknown> & { id: number };
 

@@ -7,12 +7,12 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { serverDay, tableDateTime, tableDayStart } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { serverDay, tableDateTime, tableDayStart } from "../days/days.ts";
 import { suitClothes } from "../recharge/recharge-activities.ts";
-import { countedRows, rechargeTable } from "../recharge-orders.ts";
+import { countedRows, rechargeTable } from "../recharge/recharge-orders.ts";
 import priceRows from "../../data/tables/random_box_price.json" with { type: "json" };
 import boxDateRows from "../../data/tables/random_box_date.json" with { type: "json" };
 import boxPrizeRows from "../../data/tables/random_box_base.json" with { type: "json" };

@@ -4,8 +4,14 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple, type Check } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord, type SuitRecord, type SuitSlot } from "../players.ts";
-import { clearNewCloth, newClothIds } from "../grants.ts";
+import {
+  findByUid,
+  saveRecord,
+  type AccountRecord,
+  type SuitRecord,
+  type SuitSlot,
+} from "../players/players.ts";
+import { clearNewCloth, newClothIds } from "../players/grants.ts";
 import {
   outfitComplete,
   SLOT_DEFAULTS,

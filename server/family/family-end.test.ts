@@ -3,10 +3,10 @@ import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { zonedInstant } from "../days.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
-import { familyByName } from "../family-store.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { zonedInstant } from "../days/days.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
+import { familyByName } from "./family-store.ts";
 import { migrate, openDatabase } from "../db/database.ts";
 import { migrations } from "../db/migrations.ts";
 

@@ -6,11 +6,11 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, keptFailure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, newRecord } from "../players.ts";
-import { addNotice, Kind } from "../friend-notices.ts";
+import { findByOpenid, findByUid, newRecord } from "../players/players.ts";
+import { addNotice, Kind } from "../friends/friend-notices.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { collectionSum } from "../../rules/index.ts";
-import { dayStart, serverDay } from "../days.ts";
+import { dayStart, serverDay } from "../days/days.ts";
 import {
   addApplication,
   addMember,
@@ -28,7 +28,7 @@ import {
   waitSeconds,
   type FamilyRow,
   type MemberRow,
-} from "../family-store.ts";
+} from "./family-store.ts";
 import { FamilyCode } from "./family.ts";
 
 /** The patriarch may be impeached after this long without a login. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
-import { familyById, insertFamily, memberOf } from "../family-store.ts";
-import { zonedInstant, serverDay } from "../days.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
+import { familyById, insertFamily, memberOf } from "./family-store.ts";
+import { zonedInstant, serverDay } from "../days/days.ts";
 import { FREE_REFRESHES, GOODS_ON_SALE, RANK_BOARD, setDayContri } from "./family-shop.ts";
 import shopRows from "../../data/tables/guild_shop.json" with { type: "json" };
 

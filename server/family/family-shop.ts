@@ -8,7 +8,7 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, newRecord, saveRecord, starterSuit } from "../players.ts";
+import { findByOpenid, findByUid, newRecord, saveRecord, starterSuit } from "../players/players.ts";
 import {
   addMember,
   capOf,
@@ -23,16 +23,16 @@ import {
   rankedFamilies,
   rankOf,
   type FamilyRow,
-} from "../family-store.ts";
-import { grantRewards, type Reward } from "../grants.ts";
+} from "./family-store.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
-import { playersClock, serverDay } from "../days.ts";
+import { playersClock, serverDay } from "../days/days.ts";
 import { FamilyCode, miscDiamonds, num } from "./family.ts";
 import { mix } from "./family-tasks.ts";
 import { member } from "./family-workshop.ts";
 import { wornSuit } from "../friends/friends.ts";
 import shopRows from "../../data/tables/guild_shop.json" with { type: "json" };
-import { wornOf } from "../worn.ts";
+import { wornOf } from "../players/worn.ts";
 
 /** Free refreshes a players' day. */
 export const FREE_REFRESHES = 3;

@@ -3,10 +3,10 @@
 // player last left a family, which blocks joining another for 24 hours. The family fields of every
 // account record (`isFamily`, `family_id`, `position`) are written from here whenever a membership
 // changes, so readers of the record (chat rooms, player cards) follow the store.
-import type { Db } from "./db/database.ts";
-import { findByUid, saveRecord } from "./players.ts";
-import { Kind } from "./friend-notices.ts";
-import guildExp from "../data/tables/guild_exp.json" with { type: "json" };
+import type { Db } from "../db/database.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
+import { Kind } from "../friends/friend-notices.ts";
+import guildExp from "../../data/tables/guild_exp.json" with { type: "json" };
 
 export const FIRST_FAMILY_ID = 10001;
 /** Joining another family waits this long after leaving one. */

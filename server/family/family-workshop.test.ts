@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { familyByName, memberOf } from "../family-store.ts";
-import { serverDay, zonedInstant } from "../days.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { familyByName, memberOf } from "./family-store.ts";
+import { serverDay, zonedInstant } from "../days/days.ts";
 import { CLAIM_CONTRIBUTION, SPEED_UPS_A_DAY, setPart } from "./family-workshop.ts";
 import { dailyDonations } from "./family-tasks.ts";
 

@@ -8,7 +8,7 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, newRecord, saveRecord } from "../players.ts";
+import { findByOpenid, findByUid, newRecord, saveRecord } from "../players/players.ts";
 import {
   addMember,
   familyById,
@@ -17,10 +17,10 @@ import {
   Position,
   type FamilyRow,
   type MemberRow,
-} from "../family-store.ts";
+} from "./family-store.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
 import { FamilyCode } from "./family.ts";
 import { creditMember, earnTakePart, raiseFamily } from "./family-tasks.ts";
 import guildSuits from "../../data/tables/guild_suit.json" with { type: "json" };

@@ -5,8 +5,8 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, newRecord, saveRecord } from "../players.ts";
-import { addNotice, hasNoticeOf, Kind, removeByRef } from "../friend-notices.ts";
+import { findByOpenid, findByUid, newRecord, saveRecord } from "../players/players.ts";
+import { addNotice, hasNoticeOf, Kind, removeByRef } from "../friends/friend-notices.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import {
   addApplication,
@@ -30,7 +30,7 @@ import {
   updateSettings,
   waitSeconds,
   type FamilyRow,
-} from "../family-store.ts";
+} from "./family-store.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 
 /** Failure codes of the family. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { zonedInstant } from "../days.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
-import { fightWeek } from "../familywar-store.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { zonedInstant } from "../days/days.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
+import { fightWeek } from "./familywar-store.ts";
 
 let t: TestServer;
 let token = "";

@@ -6,10 +6,10 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple, type Check } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, newRecord, saveRecord, type AccountRecord } from "../players.ts";
+import { findByOpenid, findByUid, newRecord, saveRecord, type AccountRecord } from "../players/players.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
-import { serverDay } from "../days.ts";
-import { addMember, familyById, memberOf, Position, type MemberRow } from "../family-store.ts";
+import { serverDay } from "../days/days.ts";
+import { addMember, familyById, memberOf, Position, type MemberRow } from "../family/family-store.ts";
 import {
   addPoints,
   familyScores,
@@ -22,7 +22,7 @@ import {
   signUpsAt,
   Stage,
   stageAt,
-} from "../familywar-store.ts";
+} from "./familywar-store.ts";
 import { assistantBonuses } from "../heroes/hero-skills.ts";
 import { idList } from "../quest/quest-cloth.ts";
 import { sidePoints } from "../arena/arena-pk.ts";

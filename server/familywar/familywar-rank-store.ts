@@ -2,8 +2,8 @@
 // this server's sign-ups, holders and duel points), the settled standings of a week kept by point
 // and stage, the live personal rank by the week's duel points and the settled personal lists. Which
 // week a review reads is decided here from the fight schedule.
-import type { Db } from "./db/database.ts";
-import { familyById, patriarchOf } from "./family-store.ts";
+import type { Db } from "../db/database.ts";
+import { familyById, patriarchOf } from "../family/family-store.ts";
 import {
   familyScores,
   fightWeek,
@@ -13,8 +13,8 @@ import {
   stageStart,
   type SignUpRow,
 } from "./familywar-store.ts";
-import { findByUid } from "./players.ts";
-import { lastLoginServer } from "./start/login.ts";
+import { findByUid } from "../players/players.ts";
+import { lastLoginServer } from "../start/login.ts";
 
 type Suit = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { zonedInstant } from "../days.ts";
-import { findByOpenid } from "../players.ts";
-import { addPoints, fightWeek } from "../familywar-store.ts";
-import { memberOf } from "../family-store.ts";
-import { savePersonStandings } from "../familywar-rank-store.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { zonedInstant } from "../days/days.ts";
+import { findByOpenid } from "../players/players.ts";
+import { addPoints, fightWeek } from "./familywar-store.ts";
+import { memberOf } from "../family/family-store.ts";
+import { savePersonStandings } from "./familywar-rank-store.ts";
 
 let t: TestServer;
 let tokens: Record<string, string> = {};

@@ -5,10 +5,10 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid } from "../players.ts";
+import { findByOpenid, findByUid } from "../players/players.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { familyById, memberOf, patriarchOf } from "../family-store.ts";
-import { fightWeek, markWeekSettled, Stage, stageAt } from "../familywar-store.ts";
+import { familyById, memberOf, patriarchOf } from "../family/family-store.ts";
+import { fightWeek, markWeekSettled, Stage, stageAt } from "./familywar-store.ts";
 import {
   finalWeek,
   HERE,
@@ -22,7 +22,7 @@ import {
   standings,
   weekSuit,
   type WarPlayer,
-} from "../familywar-rank-store.ts";
+} from "./familywar-rank-store.ts";
 import { FamilyCode } from "../family/family.ts";
 import { points } from "./familywar.ts";
 // The fighter's family and fight outfit come first, from the duel's sample.

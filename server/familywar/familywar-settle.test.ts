@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./test-helpers.ts";
-import { zonedInstant } from "./days.ts";
-import { findByOpenid } from "./players.ts";
-import { familyByName, memberOf } from "./family-store.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { zonedInstant } from "../days/days.ts";
+import { findByOpenid } from "../players/players.ts";
+import { familyByName, memberOf } from "../family/family-store.ts";
 import { addPoints, addSignUp, fightWeek, holderOf } from "./familywar-store.ts";
 import { settleFamilyWar } from "./familywar-settle.ts";
 

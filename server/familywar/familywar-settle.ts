@@ -5,9 +5,9 @@
 // pair and the finals' personal list, and decides who holds each point through the next week: the
 // first contender beats the holder with more points of the finals (a tie keeps the holder), takes
 // an empty point, and a holder without a challenger keeps its point unless it signed up elsewhere.
-import type { Db } from "./db/database.ts";
-import { atStartUp, beforeSession } from "./rpc/command.ts";
-import { familyById } from "./family-store.ts";
+import type { Db } from "../db/database.ts";
+import { atStartUp, beforeSession } from "../rpc/command.ts";
+import { familyById } from "../family/family-store.ts";
 import {
   addReport,
   fightWeek,
@@ -29,11 +29,11 @@ import {
   type WarFamily,
   type WarPlayer,
 } from "./familywar-rank-store.ts";
-import { takeSettlement } from "./settlements.ts";
-import { postMail } from "./mail-store.ts";
-import { parseRewards } from "./story/story-rewards.ts";
-import { points, Report } from "./familywar/familywar.ts";
-import guideRows from "../data/tables/guildbattle_guide_reward.json" with { type: "json" };
+import { takeSettlement } from "../days/settlements.ts";
+import { postMail } from "../chat/mail-store.ts";
+import { parseRewards } from "../story/story-rewards.ts";
+import { points, Report } from "./familywar.ts";
+import guideRows from "../../data/tables/guildbattle_guide_reward.json" with { type: "json" };
 
 const WEEK_MS = 7 * 86_400_000;
 type Kept = Omit<WarFamily, "battleSuit"> & { battleSuit: Record<string, unknown> };

@@ -3,10 +3,10 @@
 // weekday 1 Monday to 7 Sunday) on the server clock. The store keeps by week each family's sign-up
 // or defence, the members' fight outfits and duel points, who holds each point after the week, the
 // fight bulletin and the claims.
-import type { Db } from "./db/database.ts";
-import { playersClock, serverDay, weekStart, zonedInstant } from "./days.ts";
-import { dayDate } from "../rules/index.ts";
-import { takeSettlement } from "./settlements.ts";
+import type { Db } from "../db/database.ts";
+import { playersClock, serverDay, weekStart, zonedInstant } from "../days/days.ts";
+import { dayDate } from "../../rules/index.ts";
+import { takeSettlement } from "../days/settlements.ts";
 
 export const Stage = {
   signUp: 1,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { zonedInstant } from "../days.ts";
-import { findByOpenid } from "../players.ts";
-import { memberOf } from "../family-store.ts";
-import { addPoints, addSignUp, fightWeek, parseSchedule, stageAt } from "../familywar-store.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { zonedInstant } from "../days/days.ts";
+import { findByOpenid } from "../players/players.ts";
+import { memberOf } from "../family/family-store.ts";
+import { addPoints, addSignUp, fightWeek, parseSchedule, stageAt } from "./familywar-store.ts";
 
 let t: TestServer;
 let tokens: Record<string, string> = {};

@@ -6,11 +6,11 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, saveRecord } from "../players.ts";
+import { findByOpenid, findByUid, saveRecord } from "../players/players.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { grantRewards } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { familyById, memberOf, patriarchOf, Position, type MemberRow } from "../family-store.ts";
+import { grantRewards } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { familyById, memberOf, patriarchOf, Position, type MemberRow } from "../family/family-store.ts";
 import {
   addPoints,
   addReport,
@@ -34,8 +34,8 @@ import {
   stageStart,
   takeClaim,
   weekContribution,
-} from "../familywar-store.ts";
-import { liveFamilies, sessionServer } from "../familywar-rank-store.ts";
+} from "./familywar-store.ts";
+import { liveFamilies, sessionServer } from "./familywar-rank-store.ts";
 import { FamilyCode } from "../family/family.ts";
 import { checkOutfitSlots, suitArg } from "../dress/dress.ts";
 import { assistantBonuses } from "../heroes/hero-skills.ts";

@@ -2,11 +2,11 @@
 // the fifth at intimacy 9; a stamina gift and a home visit among her notices).
 import { systemMessages } from "../chat/system-messages.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { serverDate } from "../days.ts";
-import { findByOpenid } from "../players.ts";
-import { noticesOf } from "../friend-notices.ts";
-import { friendSides } from "../friend-store.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { serverDate } from "../days/days.ts";
+import { findByOpenid } from "../players/players.ts";
+import { noticesOf } from "./friend-notices.ts";
+import { friendSides } from "./friend-store.ts";
 import { homeVisitStone } from "./friend-gifts.ts";
 
 let t: TestServer;

@@ -7,15 +7,15 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
-import { serverDate, serverDay } from "../days.ts";
-import { friendSides, isFriend, markGift } from "../friend-store.ts";
-import { addNotice, Kind, noticesOf, removeById } from "../friend-notices.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
+import { serverDate, serverDay } from "../days/days.ts";
+import { friendSides, isFriend, markGift } from "./friend-store.ts";
+import { addNotice, Kind, noticesOf, removeById } from "./friend-notices.ts";
 import { systemFriendSettings, wornSuit } from "./friends.ts";
-import { petMap } from "../pet-store.ts";
+import { petMap } from "../pets/pet-store.ts";
 import { caredFriends, visitFlags } from "../pets/pet-visits.ts";
 import groupPhotoRows from "../../data/tables/groupPhoto.json" with { type: "json" };
-import { countDone } from "../progress.ts";
+import { countDone } from "../players/progress.ts";
 
 /** Every friend was given stamina today already. */
 export const NOTHING_LEFT = 200;

@@ -1,7 +1,7 @@
 // The friend notices store: each notice belongs to its owner and names its kind, the other player
 // (`sender`), the family of an invitation (`ref`), its time and the kind's own fields. Ids are
 // numbered from 1000001 up, outside the range the client draws for requests and invitations.
-import type { Db } from "./db/database.ts";
+import type { Db } from "../db/database.ts";
 
 export const FIRST_NOTICE_ID = 1000001;
 

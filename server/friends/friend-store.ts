@@ -1,7 +1,7 @@
 // The friends store: friendships kept as pairs (the lower uid first) with each side's intimacy and
 // the day of its last stamina gift, and each player's enemies. Other commands ask it who a player's
 // friends are and how two players stand to each other.
-import type { Db } from "./db/database.ts";
+import type { Db } from "../db/database.ts";
 
 export interface FriendSide {
   /** The friend's uid. */

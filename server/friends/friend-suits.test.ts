@@ -1,8 +1,8 @@
 // Friendship suits of the friends' player (title 2, two gifts allowed; her first four friends at
 // intimacy 30, 50, 50 and 10): states by intimacy, one claim, gifts within the title's allowance.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
 import { sendTimes, suitRewards } from "./friend-suits.ts";
 
 let t: TestServer;

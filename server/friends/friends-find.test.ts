@@ -1,10 +1,10 @@
 // Finding, adding, deleting and blacklisting friends and the friend notices on the local server,
 // between the friends' player (twelve friends, eleven notices) and the finding player (none).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { addFriendship, enemyUids, friendUids, isFriend, removeFriendship } from "../friend-store.ts";
-import { addNotice, FIRST_NOTICE_ID } from "../friend-notices.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { addFriendship, enemyUids, friendUids, isFriend, removeFriendship } from "./friend-store.ts";
+import { addNotice, FIRST_NOTICE_ID } from "./friend-notices.ts";
 
 let t: TestServer;
 const tokens: Record<string, string> = {};

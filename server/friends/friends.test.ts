@@ -1,10 +1,10 @@
 // The friends store and its commands on the local server, for the friends' player (twelve
 // friends, the fifth at intimacy 9, and seven enemies).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { writeQuestRecord } from "../quest-records.ts";
-import { addEnemy, addFriendship, enemyUids, relation } from "../friend-store.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { writeQuestRecord } from "../quest/quest-records.ts";
+import { addEnemy, addFriendship, enemyUids, relation } from "./friend-store.ts";
 import { systemFriendSettings } from "./friends.ts";
 
 let t: TestServer;

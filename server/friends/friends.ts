@@ -13,12 +13,12 @@ import {
   starterSuit,
   type PlayerRow,
   type SuitRecord,
-} from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
+} from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 import {
   addEnemy,
   addFriendship,
@@ -29,7 +29,7 @@ import {
   removeEnemy,
   removeFriendship,
   type FriendSide,
-} from "../friend-store.ts";
+} from "./friend-store.ts";
 import {
   addPartner,
   allFinished,
@@ -49,7 +49,7 @@ import {
   removePartner,
   taskRows,
   urgeOnce,
-} from "../together-store.ts";
+} from "./together-store.ts";
 import {
   addNotice,
   countNotices,
@@ -62,11 +62,11 @@ import {
   removeBySender,
   removeFetchedOfKind,
   type NoticeRow,
-} from "../friend-notices.ts";
+} from "./friend-notices.ts";
 import { friendSuitPoint } from "./friend-suits.ts";
 import expRows from "../../data/tables/exp.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
-import { wornOf } from "../worn.ts";
+import { wornOf } from "../players/worn.ts";
 
 const SYSTEM_UID = -1;
 

@@ -2,8 +2,8 @@
 // 4501 unlocked): the lead view, buying props, attempts with their refusals, gifts and the prank
 // head counted down by the server clock across account loads, and the other player's notice.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
 import { roleplaySettings, STATE_WORDS } from "./roleplay.ts";
 
 let t: TestServer;

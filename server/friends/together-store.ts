@@ -2,8 +2,8 @@
 // the tasks each player has finished, the fruits and boxes each caller has claimed, the urges of a
 // day and the first view. The tree's items come from the table `play`: a task row (type 1) carries
 // one fruit per place, any other row is a box that stands for the nearest task row before it.
-import type { Db } from "./db/database.ts";
-import playRows from "../data/tables/play.json" with { type: "json" };
+import type { Db } from "../db/database.ts";
+import playRows from "../../data/tables/play.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 

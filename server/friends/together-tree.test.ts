@@ -2,10 +2,10 @@
 // finished by all four places, task 3 by her only. Fruits and boxes pay once, through the bag and
 // the currency fields; refusals change nothing.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
-import { heldCount } from "../grants.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
+import { heldCount } from "../players/grants.ts";
 
 let t: TestServer;
 let token = "";

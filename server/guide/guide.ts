@@ -4,7 +4,7 @@
 import { defineCommand, failure, ok } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid } from "../players.ts";
+import { findByUid } from "../players/players.ts";
 import stepRows from "../../data/tables/noviceGuide_New.json" with { type: "json" };
 
 /** The guide's modules are numbered 1 to 23. */

@@ -5,11 +5,11 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { me } from "../quest-entry.ts";
-import { drawPercent } from "../draws.ts";
-import { serverDay } from "../days.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { me } from "../quest/quest-entry.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { serverDay } from "../days/days.ts";
 import { addDegree, storyOpen } from "./heroes.ts";
 import { logFavour } from "./hero-ranks.ts";
 import { trystHolderName } from "./hero-tryst.ts";
@@ -19,7 +19,7 @@ import baseRows from "../../data/tables/hero_chat_base.json" with { type: "json"
 import questRows from "../../data/tables/hero_chat_quest.json" with { type: "json" };
 import levelRows from "../../data/tables/hero_chat_disposition.json" with { type: "json" };
 import dateRows from "../../data/tables/date.json" with { type: "json" };
-import { spent } from "../progress.ts";
+import { spent } from "../players/progress.ts";
 
 type Row = Record<string, unknown>;
 

@@ -5,9 +5,9 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import type { AccountRecord } from "../players.ts";
-import { isoDay, playersClock, serverDay } from "../days.ts";
-import { favourOf, favourTop, type FavourPeriod } from "../favour-ranks.ts";
+import type { AccountRecord } from "../players/players.ts";
+import { isoDay, playersClock, serverDay } from "../days/days.ts";
+import { favourOf, favourTop, type FavourPeriod } from "../ranks/favour-ranks.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 
 type Row = Record<string, unknown>;

@@ -4,13 +4,13 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { me } from "../quest-entry.ts";
-import { heldCount, takeItem } from "../grants.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { me } from "../quest/quest-entry.ts";
+import { heldCount, takeItem } from "../players/grants.ts";
 import { storyOpen } from "./heroes.ts";
 import { titleRow } from "../../rules/index.ts";
-import { countDone } from "../progress.ts";
-import { growthTotals } from "../pet-store.ts";
+import { countDone } from "../players/progress.ts";
+import { growthTotals } from "../pets/pet-store.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 import petRows from "../../data/tables/pet.json" with { type: "json" };
 import heroSkillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };

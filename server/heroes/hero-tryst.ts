@@ -7,10 +7,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { me } from "../quest-entry.ts";
-import { playersClock, serverDay } from "../days.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { me } from "../quest/quest-entry.ts";
+import { playersClock, serverDay } from "../days/days.ts";
 import { addDegree } from "./heroes.ts";
 import { dayLeader, rankSettings } from "./hero-ranks.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };

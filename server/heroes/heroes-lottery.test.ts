@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
 import {
   CODES_SHORT,
   ISSUE_OVER,

@@ -5,12 +5,12 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { me } from "../quest-entry.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { me } from "../quest/quest-entry.ts";
 import { currencyField } from "../../rules/index.ts";
 import { getUnlockStoryList, topFavour } from "../story/story.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 import { chatsLeft } from "./hero-chat.ts";
 import { logFavour } from "./hero-ranks.ts";
 import { heroHasSkillToRaise } from "./hero-skills.ts";

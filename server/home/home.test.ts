@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
 import { homeSettings, readHome, saveHome, visitAllowance, visitIntimacy } from "./home.ts";
-import { noticesOf, Kind } from "../friend-notices.ts";
-import { friendSides } from "../friend-store.ts";
+import { noticesOf, Kind } from "../friends/friend-notices.ts";
+import { friendSides } from "../friends/friend-store.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let t: TestServer;

@@ -6,13 +6,13 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, saveRecord } from "../players.ts";
-import { addFriendship, addIntimacy, friendUids, isFriend } from "../friend-store.ts";
-import { addNotice, Kind } from "../friend-notices.ts";
-import { blankPet, savePet } from "../pet-store.ts";
+import { findByOpenid, findByUid, saveRecord } from "../players/players.ts";
+import { addFriendship, addIntimacy, friendUids, isFriend } from "../friends/friend-store.ts";
+import { addNotice, Kind } from "../friends/friend-notices.ts";
+import { blankPet, savePet } from "../pets/pet-store.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { grantRewards } from "../grants.ts";
-import { serverDay } from "../days.ts";
+import { grantRewards } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
 import { titleRowOf } from "../album/titles.ts";
 import {
   cardTitle,

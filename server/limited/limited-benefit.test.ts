@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { serverDay, zonedInstant } from "../days.ts";
-import { writeQuestRecord } from "../quest-records.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { serverDay, zonedInstant } from "../days/days.ts";
+import { writeQuestRecord } from "../quest/quest-records.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, http, loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
-import { writeQuestRecord } from "../quest-records.ts";
+import { fixturePlayer, http, loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
+import { writeQuestRecord } from "../quest/quest-records.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -4,11 +4,11 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { serverDay, tableDayStart } from "../days.ts";
-import { passedQuests, readQuestRecords } from "../quest-records.ts";
-import { heldFor, orderLimits } from "../recharge-orders.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { serverDay, tableDayStart } from "../days/days.ts";
+import { passedQuests, readQuestRecords } from "../quest/quest-records.ts";
+import { heldFor, orderLimits } from "../recharge/recharge-orders.ts";
 import { creditSteps } from "../recharge/recharge.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { activityWindow, openActivityFlags } from "../activity/activity.ts";

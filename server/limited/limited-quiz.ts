@@ -7,10 +7,10 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, tuple, type Check } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { tableDayStart } from "../days.ts";
-import { drawPercent } from "../draws.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { tableDayStart } from "../days/days.ts";
+import { drawPercent } from "../app/random-draws.ts";
 import questionRows from "../../data/tables/activity_xmas_question.json" with { type: "json" };
 import streakRows from "../../data/tables/activity_xmas_right.json" with { type: "json" };
 import exchangeRows from "../../data/tables/activity_xmas_change.json" with { type: "json" };

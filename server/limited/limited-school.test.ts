@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
-import { blankPet, savePet } from "../pet-store.ts";
-import { writeQuestRecord } from "../quest-records.ts";
+import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
+import { blankPet, savePet } from "../pets/pet-store.ts";
+import { writeQuestRecord } from "../quest/quest-records.ts";
 
 let t: TestServer;
 beforeAll(async () => {

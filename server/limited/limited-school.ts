@@ -4,11 +4,11 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { playersClock, serverDay } from "../days.ts";
-import { passedQuests } from "../quest-open.ts";
-import { readPets } from "../pet-store.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { playersClock, serverDay } from "../days/days.ts";
+import { passedQuests } from "../quest/quest-open.ts";
+import { readPets } from "../pets/pet-store.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 
 type Row = Record<string, unknown> & { id: number };

@@ -9,11 +9,11 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { creditedYuan } from "../credited-orders.ts";
-import { spanTotal } from "../progress.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { creditedYuan } from "../recharge/credited-orders.ts";
+import { spanTotal } from "../players/progress.ts";
 import { activityWindow } from "../activity/activity.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import regressionRows from "../../data/tables/regression.json" with { type: "json" };

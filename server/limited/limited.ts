@@ -4,9 +4,9 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, type Reward } from "../grants.ts";
-import { tableDayStart } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, type Reward } from "../players/grants.ts";
+import { tableDayStart } from "../days/days.ts";
 import planRows from "../../data/tables/activity_fashionplan.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import activityRows from "../../data/tables/servers/default/activity.json" with { type: "json" };

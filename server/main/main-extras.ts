@@ -4,12 +4,12 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { findByUid, publicView, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, publicView, saveRecord, type AccountRecord } from "../players/players.ts";
 import { nickNameProblem, sentNickName, SKILL_KEYS, SKILL_TOP, stripEmoji } from "../../rules/index.ts";
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
-import { grantRewards, type Reward } from "../grants.ts";
-import { relation } from "../friend-store.ts";
-import { spent } from "../progress.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { relation } from "../friends/friend-store.ts";
+import { spent } from "../players/progress.ts";
 
 /** Not enough diamonds. */
 export const NO_DIAMONDS = 13;

@@ -5,14 +5,14 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { petTable, readPet, savePet, settlePet, DECAY_MS, type PetRow } from "../pet-store.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { petTable, readPet, savePet, settlePet, DECAY_MS, type PetRow } from "./pet-store.ts";
 import { growTargetOf } from "../../rules/index.ts";
 import { acting, balances, done, pay, petArg, rewardsOf, type Acting } from "./pets.ts";
 import goodsRows from "../../data/tables/pet_money_new.json" with { type: "json" };
 import moneyRows from "../../data/tables/pet_money.json" with { type: "json" };
-import { counted } from "../progress.ts";
+import { counted } from "../players/progress.ts";
 
 const num = (v: unknown): number => {
   const x = typeof v === "number" ? v : Number(v);

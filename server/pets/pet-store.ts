@@ -2,9 +2,9 @@
 // mood fall one point every 600 s once their countdown has run out (the first point a second after
 // it ran out, as the page's pet clock takes it), never below 0 and never while the pet is fostered.
 // Times are kept as server instants and sent as whole seconds left.
-import type { Db } from "./db/database.ts";
-import { passedQuests } from "./quest-open.ts";
-import petRows from "../data/tables/pet.json" with { type: "json" };
+import type { Db } from "../db/database.ts";
+import { passedQuests } from "../quest/quest-open.ts";
+import petRows from "../../data/tables/pet.json" with { type: "json" };
 
 type TableRow = Record<string, unknown>;
 

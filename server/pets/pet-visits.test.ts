@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { blankPet, readPet, readPets, savePet, type PetRow } from "../pet-store.ts";
-import { addFriendship } from "../friend-store.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { blankPet, readPet, readPets, savePet, type PetRow } from "./pet-store.ts";
+import { addFriendship } from "../friends/friend-store.ts";
 import { petVisitSettings } from "./pet-visits.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let t: TestServer;

@@ -6,9 +6,9 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import {
   blankPet,
   DECAY_MS,
@@ -19,7 +19,7 @@ import {
   savePet,
   settlePet,
   type PetRow,
-} from "../pet-store.ts";
+} from "./pet-store.ts";
 import moneyRows from "../../data/tables/pet_money.json" with { type: "json" };
 
 const num = (v: unknown): number => {

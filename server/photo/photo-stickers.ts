@@ -7,7 +7,7 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
 import type { Db } from "../db/database.ts";
 import { AdPlace, viewRefusal } from "../share/share-views.ts";
 import { FREE_STICKERS, emptyRecord, unlockedStickers } from "./photo.ts";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../app/test-helpers.ts";
 
 let t: TestServer;
 let token: string;

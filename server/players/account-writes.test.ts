@@ -1,8 +1,8 @@
 // Commands that only look at the account write it only when it changes.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./test-helpers.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord } from "./players.ts";
-import { POWER_STEP_MS, capOf } from "./main/main.ts";
+import { POWER_STEP_MS, capOf } from "../main/main.ts";
 
 let t: TestServer;
 beforeAll(async () => {

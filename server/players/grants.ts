@@ -4,9 +4,9 @@
 // into `stickers`.
 // A cloth the player did not own before is marked new, so the wardrobe's slot tab can show it as
 // such until the player has seen it.
-import type { Db } from "./db/database.ts";
+import type { Db } from "../db/database.ts";
 import type { AccountRecord } from "./players.ts";
-import { currencyField } from "../rules/index.ts";
+import { currencyField } from "../../rules/index.ts";
 
 export interface Reward {
   type: number;

@@ -1,7 +1,7 @@
 // Player accounts: the account record the login returns, kept as JSON in SQLite.
-import type { Db } from "./db/database.ts";
-import { indexFavour } from "./favour-ranks.ts";
-import { indexPlayerRanks } from "./player-ranks.ts";
+import type { Db } from "../db/database.ts";
+import { indexFavour } from "../ranks/favour-ranks.ts";
+import { indexPlayerRanks } from "../ranks/player-ranks.ts";
 import { wornOf } from "./worn.ts";
 
 /** A saved suit: a clothing id or 0 per slot. */

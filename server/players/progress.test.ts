@@ -2,11 +2,11 @@ import { afterAll, describe, expect, it } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openDatabase } from "./db/database.ts";
-import { createClock } from "./clock.ts";
-import { serverDay, zonedInstant } from "./days.ts";
+import { openDatabase } from "../db/database.ts";
+import { createClock } from "../days/clock.ts";
+import { serverDay, zonedInstant } from "../days/days.ts";
 import { allTimeTotal, countDone, counted, dayTotals, daysTotal, spanTotal } from "./progress.ts";
-import { failure, ok, type SessionContext } from "./rpc/command.ts";
+import { failure, ok, type SessionContext } from "../rpc/command.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "lumessa-progress-"));
 const db = openDatabase(dir);

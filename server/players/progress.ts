@@ -2,9 +2,9 @@
 // counted action, written by the command that did it, inside that command's transaction (so a
 // refused or failed command leaves no event). Tasks, sign-ins and achievements read the totals per
 // server day, per span of time and for all time; no command takes a count from the client.
-import type { Db } from "./db/database.ts";
-import type { Reply, SessionContext } from "./rpc/command.ts";
-import { serverDay } from "./days.ts";
+import type { Db } from "../db/database.ts";
+import type { Reply, SessionContext } from "../rpc/command.ts";
+import { serverDay } from "../days/days.ts";
 
 /** The counters: a passed quest, a wardrobe-shop purchase, a design, a gold or stamina purchase, a
  * card draw, an arena, flower or daily contest played, stamina sent, a pet fed, a community like or

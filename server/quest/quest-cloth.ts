@@ -5,13 +5,13 @@
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { writeQuestRecord, type QuestRecord } from "../quest-records.ts";
-import { placeOf, questPlace, tiersReached, type RankEntry } from "../quest-ranks.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { writeQuestRecord, type QuestRecord } from "./quest-records.ts";
+import { placeOf, questPlace, tiersReached, type RankEntry } from "./quest-rank-store.ts";
 import { friendRanking } from "./quest-ranks.ts";
-import { gainExperience, hasDressUp, questRow, rollDrops, type Kind, type Row } from "../quest-rules.ts";
-import { enteredQuest, me, recordOf, type QuestEntry } from "../quest-entry.ts";
+import { gainExperience, hasDressUp, questRow, rollDrops, type Kind, type Row } from "./quest-rules.ts";
+import { enteredQuest, me, recordOf, type QuestEntry } from "./quest-entry.ts";
 import { checkOutfitSlots } from "../dress/dress.ts";
 import {
   completeSuitId,
@@ -29,7 +29,7 @@ import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
 import { assistantBonuses } from "../heroes/hero-skills.ts";
-import { countDone } from "../progress.ts";
+import { countDone } from "../players/progress.ts";
 import { boxesHeld, boxesOfGrade } from "../activity/activity-levels.ts";
 
 const map = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));

@@ -1,6 +1,6 @@
 // Fatal story options: the choice command answers them with the death code and records the death,
 // which the revive and the new start of the quest then clear.
-import type { AccountRecord } from "./players.ts";
+import type { AccountRecord } from "../players/players.ts";
 import type { Kind } from "./quest-rules.ts";
 
 /** Options that kill the heroine, by quest and choice. */

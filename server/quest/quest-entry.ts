@@ -1,8 +1,8 @@
 // The entered quest of a player and the quest record as the client reads it. The account keeps the
 // quest last entered (`questEntry`: story kind, quest id and whether this entry has been graded);
 // the quest records store keeps each quest's state.
-import type { SessionContext } from "./rpc/command.ts";
-import { findByUid, type AccountRecord } from "./players.ts";
+import type { SessionContext } from "../rpc/command.ts";
+import { findByUid, type AccountRecord } from "../players/players.ts";
 import { readQuestRecord, type QuestRecord } from "./quest-records.ts";
 import { questRow, storyIdOf, type Kind, type Row } from "./quest-rules.ts";
 

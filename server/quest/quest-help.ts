@@ -6,14 +6,14 @@ import { defineCommand, failure, ok, type Command, type SessionContext } from ".
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple, type Check } from "../rpc/schema.ts";
 import { quizHint } from "../limited/limited-quiz.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { writeQuestRecord } from "../quest-records.ts";
-import { questRow, storyIdOf, type Kind } from "../quest-rules.ts";
-import { enteredQuest, me, recordOf } from "../quest-entry.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { writeQuestRecord } from "./quest-records.ts";
+import { questRow, storyIdOf, type Kind } from "./quest-rules.ts";
+import { enteredQuest, me, recordOf } from "./quest-entry.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import { markEnded } from "./quest.ts";
-import type { Death } from "../quest-death.ts";
-import { spent } from "../progress.ts";
+import type { Death } from "./quest-death.ts";
+import { spent } from "../players/progress.ts";
 
 /** Rows of `misc` holding the prices: the gold hint, the diamond hint, the revives by count. */
 export const GOLD_HINT_PRICE = 301;

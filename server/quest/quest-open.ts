@@ -1,7 +1,7 @@
 // Whether a player may enter a quest, and the chapter's quest states, by the chapter map's open
-// rule (server/story-rules.ts) over the quests the player has passed. A quest of the sequel and
+// rule (server/story/story-rules.ts) over the quests the player has passed. A quest of the sequel and
 // activity tables has no chapter map yet: its own `unlock` decides.
-import type { Db } from "./db/database.ts";
+import type { Db } from "../db/database.ts";
 import { readQuestRecord } from "./quest-records.ts";
 import {
   chapterQuests,
@@ -11,12 +11,12 @@ import {
   previousQuestOf,
   unlockedChapters,
   type QuestRow,
-} from "./story-rules.ts";
-import { findByUid } from "./players.ts";
+} from "../story/story-rules.ts";
+import { findByUid } from "../players/players.ts";
 import { questRow, type Kind } from "./quest-rules.ts";
 import { isFirstQuest } from "./first-quests.ts";
-import { isVipQuest, passesOwnLocks } from "./story-modes.ts";
-import { sideStoryOpen } from "./side-story-rules.ts";
+import { isVipQuest, passesOwnLocks } from "../story/story-mode-store.ts";
+import { sideStoryOpen } from "../story/side-story-rules.ts";
 
 /** The ids of the quests the player has passed. */
 export function passedQuests(db: Db, uid: number): Set<number> {

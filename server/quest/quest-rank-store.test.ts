@@ -5,11 +5,11 @@ import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { migrate, openDatabase, type Db } from "./db/database.ts";
-import { migrations } from "./db/migrations.ts";
-import { insertPlayer, newRecord, type AccountRecord } from "./players.ts";
+import { migrate, openDatabase, type Db } from "../db/database.ts";
+import { migrations } from "../db/migrations.ts";
+import { insertPlayer, newRecord, type AccountRecord } from "../players/players.ts";
 import { writeQuestRecord, type QuestRecord } from "./quest-records.ts";
-import { questPlace, questRankingOf, questRankReply, questTop, type RankEntry } from "./quest-ranks.ts";
+import { questPlace, questRankingOf, questRankReply, questTop, type RankEntry } from "./quest-rank-store.ts";
 
 const NOW = Date.UTC(2026, 11, 15, 3);
 const QUEST = 101001;

@@ -4,9 +4,9 @@
 // `quest_score_counts`, the players of each score, kept by its triggers) and read from an index in
 // rank order, so no rank reads every record of a quest or every account.
 // A migration that edits quest records in SQL must refill the table (fillQuestScores).
-import type { Db } from "./db/database.ts";
-import type { Reward } from "./grants.ts";
-import rewardRows from "../data/tables/quest_reward.json" with { type: "json" };
+import type { Db } from "../db/database.ts";
+import type { Reward } from "../players/grants.ts";
+import rewardRows from "../../data/tables/quest_reward.json" with { type: "json" };
 
 export interface RankEntry {
   name: string;

@@ -1,11 +1,11 @@
 // The quest ranks, the sweep and the early chapter unlock on the local server, for the returning
 // player and the sample rival (best 101001 score 100), each refusal leaving the state as it was.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { readQuestRecord, writeQuestRecord } from "../quest-records.ts";
-import { addFriendship, removeFriendship } from "../friend-store.ts";
-import { findByOpenid } from "../players.ts";
-import { rankReply, rewardList, tiersReached, type RankEntry } from "../quest-ranks.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { readQuestRecord, writeQuestRecord } from "./quest-records.ts";
+import { addFriendship, removeFriendship } from "../friends/friend-store.ts";
+import { findByOpenid } from "../players/players.ts";
+import { rankReply, rewardList, tiersReached, type RankEntry } from "./quest-rank-store.ts";
 
 let t: TestServer;
 let token = "";

@@ -3,10 +3,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { questRow } from "../quest-rules.ts";
+import { questRow } from "./quest-rules.ts";
 import type { Db } from "../db/database.ts";
-import { friendUids } from "../friend-store.ts";
-import { questRankingOf, questRankReply, rankReply, type RankEntry } from "../quest-ranks.ts";
+import { friendUids } from "../friends/friend-store.ts";
+import { questRankingOf, questRankReply, rankReply, type RankEntry } from "./quest-rank-store.ts";
 
 /** The friends' ranking of a quest: the player's friends and the player, in the ranking's order. */
 export function friendRanking(db: Db, questId: number, uid: number): RankEntry[] {

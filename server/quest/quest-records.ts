@@ -1,9 +1,9 @@
 // The quest records store: the server's record of each quest a player entered, one row per player
 // and quest. The record carries the quest's state in its chapter and `maxScoreCloth`, the best
 // outfit submitted so far; the quest flow fills it and the story pages read it.
-import type { Db } from "./db/database.ts";
-import { indexQuestStars } from "./player-ranks.ts";
-import { indexQuestScore } from "./quest-ranks.ts";
+import type { Db } from "../db/database.ts";
+import { indexQuestStars } from "../ranks/player-ranks.ts";
+import { indexQuestScore } from "./quest-rank-store.ts";
 
 export interface QuestRecord {
   questId: number;

@@ -1,20 +1,20 @@
 // The quest rules the server decides by: the quest tables of each story kind, a quest's parts,
 // successors and junctions, the chapter's story row and end quests, experience and levels, the
 // drop roll, choice requirements and the chapter-end reward. Pure functions over the sample tables.
-import questRows from "../data/tables/quest.json" with { type: "json" };
-import activityQuestRows from "../data/tables/activity_quest.json" with { type: "json" };
-import sequelQuestRows from "../data/tables/quest_extra.json" with { type: "json" };
-import sideStoryRows from "../data/tables/sideStory.json" with { type: "json" };
-import storyRows from "../data/tables/story.json" with { type: "json" };
-import sequelStoryRows from "../data/tables/story_extra.json" with { type: "json" };
-import chooseRows from "../data/tables/choose.json" with { type: "json" };
-import activityChooseRows from "../data/tables/activity_choose.json" with { type: "json" };
-import sequelChooseRows from "../data/tables/choose_extra.json" with { type: "json" };
-import expRows from "../data/tables/exp.json" with { type: "json" };
-import endRewardRows from "../data/tables/story_end_reward.json" with { type: "json" };
+import questRows from "../../data/tables/quest.json" with { type: "json" };
+import activityQuestRows from "../../data/tables/activity_quest.json" with { type: "json" };
+import sequelQuestRows from "../../data/tables/quest_extra.json" with { type: "json" };
+import sideStoryRows from "../../data/tables/sideStory.json" with { type: "json" };
+import storyRows from "../../data/tables/story.json" with { type: "json" };
+import sequelStoryRows from "../../data/tables/story_extra.json" with { type: "json" };
+import chooseRows from "../../data/tables/choose.json" with { type: "json" };
+import activityChooseRows from "../../data/tables/activity_choose.json" with { type: "json" };
+import sequelChooseRows from "../../data/tables/choose_extra.json" with { type: "json" };
+import expRows from "../../data/tables/exp.json" with { type: "json" };
+import endRewardRows from "../../data/tables/story_end_reward.json" with { type: "json" };
 import { FIRST_STORY, isFirstQuest } from "./first-quests.ts";
-import type { Reward } from "./grants.ts";
-import { firstStoryOfChapter } from "./story-rules.ts";
+import type { Reward } from "../players/grants.ts";
+import { firstStoryOfChapter } from "../story/story-rules.ts";
 
 export type Row = Record<string, unknown>;
 

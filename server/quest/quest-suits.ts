@@ -4,8 +4,8 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
 import questSuitRows from "../../data/tables/quest_suit.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 

@@ -5,14 +5,14 @@
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { passedQuests } from "../quest-open.ts";
-import { gainExperience, questRow, rollDrops, type Kind } from "../quest-rules.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { passedQuests } from "./quest-open.ts";
+import { gainExperience, questRow, rollDrops, type Kind } from "./quest-rules.ts";
 import { regain } from "../main/main.ts";
-import { me } from "../quest-entry.ts";
-import { monthKey, playersClock } from "../days.ts";
-import { readQuestRecord } from "../quest-records.ts";
+import { me } from "./quest-entry.ts";
+import { monthKey, playersClock } from "../days/days.ts";
+import { readQuestRecord } from "./quest-records.ts";
 import { boxesHeld, boxesOfGrade, questTriesLeft, spendQuestTries } from "../activity/activity-levels.ts";
 
 const GOLD = 100;

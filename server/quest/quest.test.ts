@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { readQuestRecord, writeQuestRecord } from "../quest-records.ts";
-import { gainExperience, rollDrops } from "../quest-rules.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { readQuestRecord, writeQuestRecord } from "./quest-records.ts";
+import { gainExperience, rollDrops } from "./quest-rules.ts";
 
 let t: TestServer;
 const tokens: Record<string, string> = {};

@@ -5,9 +5,9 @@
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, tuple } from "../rpc/schema.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards } from "../grants.ts";
-import { readQuestRecord, writeQuestRecord } from "../quest-records.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards } from "../players/grants.ts";
+import { readQuestRecord, writeQuestRecord } from "./quest-records.ts";
 import {
   chapterEndReward,
   chapterEndedBy,
@@ -22,12 +22,12 @@ import {
   rollDrops,
   storyIdOf,
   type Kind,
-} from "../quest-rules.ts";
-import { chapterStates, questOpen } from "../quest-open.ts";
-import { enteredQuest, me, recordOf, shownRecord, type QuestEntry } from "../quest-entry.ts";
+} from "./quest-rules.ts";
+import { chapterStates, questOpen } from "./quest-open.ts";
+import { enteredQuest, me, recordOf, shownRecord, type QuestEntry } from "./quest-entry.ts";
 import { regain } from "../main/main.ts";
 import { outfitCommand } from "./quest-cloth.ts";
-import { isFatal, recordDeath } from "../quest-death.ts";
+import { isFatal, recordDeath } from "./quest-death.ts";
 import { spendQuestTries } from "../activity/activity-levels.ts";
 
 const questId = int({ min: 1, fromText: true });

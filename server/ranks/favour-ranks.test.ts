@@ -5,15 +5,15 @@ import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { migrate, openDatabase, type Db } from "./db/database.ts";
-import { migrations } from "./db/migrations.ts";
-import { createClock } from "./clock.ts";
-import { insertPlayer, newRecord, saveRecord, findByUid, type AccountRecord } from "./players.ts";
-import { isoDay, serverDay } from "./days.ts";
+import { migrate, openDatabase, type Db } from "../db/database.ts";
+import { migrations } from "../db/migrations.ts";
+import { createClock } from "../days/clock.ts";
+import { insertPlayer, newRecord, saveRecord, findByUid, type AccountRecord } from "../players/players.ts";
+import { isoDay, serverDay } from "../days/days.ts";
 import { topFavour, type FavourField } from "./favour-ranks.ts";
-import { dayLeader, heroRankCommands, rankSettings } from "./heroes/hero-ranks.ts";
-import { getUnlockStoryList } from "./story/story.ts";
-import type { SessionContext } from "./rpc/command.ts";
+import { dayLeader, heroRankCommands, rankSettings } from "../heroes/hero-ranks.ts";
+import { getUnlockStoryList } from "../story/story.ts";
+import type { SessionContext } from "../rpc/command.ts";
 
 // ---- The full read of every account (the reference) ----
 

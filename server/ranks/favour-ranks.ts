@@ -8,10 +8,10 @@
 //   "month": favour gained with a lead in a month, period = "yyyy-mm".
 // `rank_faces` holds what a rank row shows of each player.
 // A migration that edits account records in SQL must refill these tables (fillFavourRanks).
-import type { Db } from "./db/database.ts";
-import { isoDay } from "./days.ts";
-import type { AccountRecord } from "./players.ts";
-import { wornColumns, wornOf, type WornColumns } from "./worn.ts";
+import type { Db } from "../db/database.ts";
+import { isoDay } from "../days/days.ts";
+import type { AccountRecord } from "../players/players.ts";
+import { wornColumns, wornOf, type WornColumns } from "../players/worn.ts";
 
 export type FavourField = "favorDegree" | "intimacyDegree";
 const totalFields: FavourField[] = ["favorDegree", "intimacyDegree"];

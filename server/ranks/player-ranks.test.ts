@@ -5,8 +5,8 @@ import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { migrate, openDatabase, type Db } from "./db/database.ts";
-import { migrations } from "./db/migrations.ts";
+import { migrate, openDatabase, type Db } from "../db/database.ts";
+import { migrations } from "../db/migrations.ts";
 import {
   findByUid,
   insertPlayer,
@@ -15,11 +15,11 @@ import {
   newRecord,
   saveRecord,
   type AccountRecord,
-} from "./players.ts";
-import { writeQuestRecord } from "./quest-records.ts";
+} from "../players/players.ts";
+import { writeQuestRecord } from "../quest/quest-records.ts";
 import { measureOf } from "./player-ranks.ts";
-import { standings } from "./ranks/ranks.ts";
-import { serverNumber } from "./familywar-rank-store.ts";
+import { standings } from "./ranks.ts";
+import { serverNumber } from "../familywar/familywar-rank-store.ts";
 
 const NOW = Date.UTC(2026, 11, 15, 3);
 const dirs: string[] = [];

@@ -1,15 +1,15 @@
 // The main rank lists' measures, kept beside the accounts so no list reads every account: each save
 // of an account brings its rows up to date (players.ts), a quest record write its stars row
 // (quest-records.ts), and a list walks an index in rank order (grade descending, ties to the lower
-// uid) only as far as it shows (commands/ranks.ts). Rows hold grades above 0 of every account; who
+// uid) only as far as it shows (ranks/ranks.ts). Rows hold grades above 0 of every account; who
 // may be listed (not banned, named, on the caller's server) is checked as the list walks, since a
 // ban or a login to another server changes no record.
 // A migration that edits account or quest records in SQL must refill the table (fillPlayerRanks).
-import type { Db } from "./db/database.ts";
-import type { AccountRecord } from "./players.ts";
-import { collectionSum } from "../rules/index.ts";
-import fashionRows from "../data/tables/fashion.json" with { type: "json" };
-import composeSuitRows from "../data/tables/fashion_compose_suit.json" with { type: "json" };
+import type { Db } from "../db/database.ts";
+import type { AccountRecord } from "../players/players.ts";
+import { collectionSum } from "../../rules/index.ts";
+import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
+import composeSuitRows from "../../data/tables/fashion_compose_suit.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 const num = (v: unknown): number => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { rankLikeSettings } from "./ranks.ts";
-import { allTimeTotal } from "../progress.ts";
+import { allTimeTotal } from "../players/progress.ts";
 import { dailyPkDay } from "../arena/daily-pk.ts";
 
 let t: TestServer;

@@ -6,18 +6,25 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { countDone } from "../progress.ts";
-import { addMember, familyById, insertFamily, memberOf, Position, syncAccount } from "../family-store.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { countDone } from "../players/progress.ts";
+import {
+  addMember,
+  familyById,
+  insertFamily,
+  memberOf,
+  Position,
+  syncAccount,
+} from "../family/family-store.ts";
 import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
-import { sessionServer } from "../familywar-rank-store.ts";
+import { sessionServer } from "../familywar/familywar-rank-store.ts";
 import { wornSuit } from "../friends/friends.ts";
 import { dailyPkDay, eveningScores } from "../arena/daily-pk.ts";
 import { collectionSum } from "../../rules/index.ts";
-import { makeupIds, makeupOwned, measureOf } from "../player-ranks.ts";
-import { wornOf } from "../worn.ts";
+import { makeupIds, makeupOwned, measureOf } from "./player-ranks.ts";
+import { wornOf } from "../players/worn.ts";
 
 /** Worships a player has a server day, the thanks gift of one, and the sizes of a list. */
 export const rankLikeSettings: { perDay: number; gift: Reward[]; listRows: number; ownBound: number } = {

@@ -2,13 +2,13 @@
 // tower floors, and the drops of one prop. Before each session command the player's measures are noted; when the command
 // succeeded, each measure that rose is recorded as an event of the server's record, in the
 // command's transaction, so a rush counts only what was gained inside its period.
-import type { Db } from "./db/database.ts";
-import { afterSuccess, beforeSession, type SessionContext } from "./rpc/command.ts";
-import { findByUid, type AccountRecord } from "./players.ts";
-import { countDone, type Counter } from "./progress.ts";
-import { heldCount } from "./grants.ts";
+import type { Db } from "../db/database.ts";
+import { afterSuccess, beforeSession, type SessionContext } from "../rpc/command.ts";
+import { findByUid, type AccountRecord } from "../players/players.ts";
+import { countDone, type Counter } from "../players/progress.ts";
+import { heldCount } from "../players/grants.ts";
 import { makeupOwned } from "./player-ranks.ts";
-import { collectionSum } from "../rules/index.ts";
+import { collectionSum } from "../../rules/index.ts";
 
 type Measures = Record<Counter, number>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
 import { parseRewards } from "../story/story-rewards.ts";
 import { holdsPlace, rushRewards } from "./rush-payout.ts";
 

@@ -4,10 +4,10 @@
 // every present member of a placed family getting her family's place.
 import type { Db } from "../db/database.ts";
 import { atStartUp, beforeSession } from "../rpc/command.ts";
-import { tableDateTime } from "../days.ts";
-import { membersOf } from "../family-store.ts";
-import { postMail } from "../mail-store.ts";
-import { takeSettlement } from "../settlements.ts";
+import { tableDateTime } from "../days/days.ts";
+import { membersOf } from "../family/family-store.ts";
+import { postMail } from "../chat/mail-store.ts";
+import { takeSettlement } from "../days/settlements.ts";
 import { dayWindow, type Window } from "../activity/activity.ts";
 import { parseRewards } from "../story/story-rewards.ts";
 import {

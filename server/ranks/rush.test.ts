@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
-import { zonedInstant } from "../days.ts";
-import { spanTotal } from "../progress.ts";
-import { removeMember } from "../family-store.ts";
-import { gainSettings } from "../rush-gains.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
+import { spanTotal } from "../players/progress.ts";
+import { removeMember } from "../family/family-store.ts";
+import { gainSettings } from "./rush-gains.ts";
 
 let t: TestServer;
 let token = "";

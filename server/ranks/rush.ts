@@ -7,18 +7,25 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByOpenid, findByUid, type AccountRecord } from "../players.ts";
-import { serverDay, tableDateTime, zonedInstant } from "../days.ts";
-import { addMember, familyById, insertFamily, memberOf, patriarchOf, Position } from "../family-store.ts";
+import { findByOpenid, findByUid, type AccountRecord } from "../players/players.ts";
+import { serverDay, tableDateTime, zonedInstant } from "../days/days.ts";
+import {
+  addMember,
+  familyById,
+  insertFamily,
+  memberOf,
+  patriarchOf,
+  Position,
+} from "../family/family-store.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { sessionServer } from "../familywar-rank-store.ts";
-import type { Counter } from "../progress.ts";
+import { sessionServer } from "../familywar/familywar-rank-store.ts";
+import type { Counter } from "../players/progress.ts";
 import { benefitPoints, dayWindow, type Window } from "../activity/activity.ts";
 import { wornSuit } from "../friends/friends.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import serverSchedule from "../../data/tables/servers/default/serverrush_spend_date.json" with { type: "json" };
 import familySchedule from "../../data/tables/servers/default/familyrush_drop_date.json" with { type: "json" };
-import { wornOf } from "../worn.ts";
+import { wornOf } from "../players/worn.ts";
 
 export type Row = Record<string, unknown> & { id: number };
 

@@ -1,6 +1,6 @@
 // The player's recharge orders credited inside a span of time, as the recharge activities count
 // them. Some activities take the span as (start, end], others as [start, end): the caller says which.
-import type { Db } from "./db/database.ts";
+import type { Db } from "../db/database.ts";
 
 export interface CreditedOrder {
   rechargeId: number;

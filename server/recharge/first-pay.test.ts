@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
-import { seedDraws } from "../draws.ts";
+import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { seedDraws } from "../app/random-draws.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -4,10 +4,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { tuple, type Check } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { heldFor, orderLimits } from "../recharge-orders.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { heldFor, orderLimits } from "./recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 import giftRows from "../../data/tables/recharge_limit_gift.json" with { type: "json" };
 
 /** The one-yuan gift's recharge id (a setting). */

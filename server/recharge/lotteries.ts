@@ -6,14 +6,14 @@ import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { drawPercent } from "../draws.ts";
-import { grantRewards } from "../grants.ts";
-import { playersClock } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { grantRewards } from "../players/grants.ts";
+import { playersClock } from "../days/days.ts";
 import { creditSteps } from "./recharge.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import rankRows from "../../data/tables/lottery_rank_reward.json" with { type: "json" };
-import { spent } from "../progress.ts";
+import { spent } from "../players/progress.ts";
 
 export type Kind = "duobao" | "caishen";
 

@@ -6,15 +6,15 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
-import { heldFor, orderLimits } from "../recharge-orders.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { heldFor, orderLimits } from "./recharge-orders.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay } from "../days.ts";
+import { serverDay } from "../days/days.ts";
 import shopRows from "../../data/tables/rmb_shop.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
-import { spent } from "../progress.ts";
+import { spent } from "../players/progress.ts";
 
 export const OFFER_SIZE = 3;
 export const REFRESH_COST = 20;

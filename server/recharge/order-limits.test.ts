@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
-import { monthKey } from "../days.ts";
-import { findOrder, ORDER_HOLD_MS } from "../recharge-orders.ts";
+import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
+import { monthKey } from "../days/days.ts";
+import { findOrder, ORDER_HOLD_MS } from "./recharge-orders.ts";
 import { Code } from "../rpc/codes.ts";
 
 let t: TestServer;

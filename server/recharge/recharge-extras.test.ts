@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { payKit } from "./pay-test-kit.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
 import { weekOf } from "./recharge-extras.ts";
 
 let t: TestServer;

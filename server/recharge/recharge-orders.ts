@@ -5,13 +5,13 @@
 // again when a paid order is credited; an order that can no longer be honoured then is refused and
 // its payment returned, never credited for nothing.
 import { randomBytes } from "node:crypto";
-import type { Db } from "./db/database.ts";
-import { findByUid, type AccountRecord, type PlayerRow } from "./players.ts";
-import { minorRefusal, paymentAge } from "../rules/index.ts";
-import { monthKey } from "./days.ts";
-import rechargeRows from "../data/tables/recharge.json" with { type: "json" };
-import androidSwitches from "../data/tables/control_android.json" with { type: "json" };
-import iosSwitches from "../data/tables/control_ios.json" with { type: "json" };
+import type { Db } from "../db/database.ts";
+import { findByUid, type AccountRecord, type PlayerRow } from "../players/players.ts";
+import { minorRefusal, paymentAge } from "../../rules/index.ts";
+import { monthKey } from "../days/days.ts";
+import rechargeRows from "../../data/tables/recharge.json" with { type: "json" };
+import androidSwitches from "../../data/tables/control_android.json" with { type: "json" };
+import iosSwitches from "../../data/tables/control_ios.json" with { type: "json" };
 
 export interface RechargeRow {
   id: number;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, md5, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { orderChecks } from "../recharge-orders.ts";
+import { http, md5, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { orderChecks } from "./recharge-orders.ts";
 import { creditSteps, NOT_PAID_YET, vipLevelFor } from "./recharge.ts";
 
 let t: TestServer;

@@ -3,8 +3,8 @@
 import { defineCommand, failure, keptFailure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
 import {
   addToMonth,
   findOrder,
@@ -15,7 +15,7 @@ import {
   stillHonoured,
   type Order,
   type RechargeRow,
-} from "../recharge-orders.ts";
+} from "./recharge-orders.ts";
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import { addSignTotalNum } from "../tasks/signin.ts";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { serverDay, weekStart } from "../days.ts";
+import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { serverDay, weekStart } from "../days/days.ts";
 
 let t: TestServer;
 beforeAll(async () => {

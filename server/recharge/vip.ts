@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { heldFor, orderLimits } from "../recharge-orders.ts";
-import { serverDay, tableDayStart, weekStart } from "../days.ts";
-import { postMail } from "../mail-store.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { heldFor, orderLimits } from "./recharge-orders.ts";
+import { serverDay, tableDayStart, weekStart } from "../days/days.ts";
+import { postMail } from "../chat/mail-store.ts";
 import { suitClothes } from "./recharge-activities.ts";
 import timeRows from "../../data/tables/servers/default/activity_time.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };

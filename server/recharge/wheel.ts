@@ -5,11 +5,11 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { drawPercent } from "../draws.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { drawPercent } from "../app/random-draws.ts";
 import { creditSteps } from "./recharge.ts";
-import { serverDay, tableDayStart, weekStart } from "../days.ts";
+import { serverDay, tableDayStart, weekStart } from "../days/days.ts";
 import { rewardsOf } from "./recharge-activities.ts";
 import boxRows from "../../data/tables/rechargewheel_score.json" with { type: "json" };
 import periodRows from "../../data/tables/rechargewheel_date.json" with { type: "json" };

@@ -1,8 +1,8 @@
 // Login tickets (from the stand-in login kit) and sessions (opened by the login command).
 // Only sha-256 digests of tickets and tokens are stored.
 import { createHash, randomBytes } from "node:crypto";
-import type { Db } from "./db/database.ts";
-import type { Caller } from "./rpc/command.ts";
+import type { Db } from "../db/database.ts";
+import type { Caller } from "../rpc/command.ts";
 
 export const digest = (secret: string) => createHash("sha256").update(secret).digest("hex");
 const newSecret = () => randomBytes(24).toString("base64url");

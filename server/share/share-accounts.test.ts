@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
-import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { accountSettings } from "./share-accounts.ts";
 
 let t: TestServer;

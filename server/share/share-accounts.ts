@@ -10,9 +10,9 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
-import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { dayStart, serverDay } from "../days.ts";
+import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { dayStart, serverDay } from "../days/days.ts";
 
 export const accountSettings = {
   /** The shortcut reward: gold, diamonds, stamina and a prop. */

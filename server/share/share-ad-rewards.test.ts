@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { adRewardSettings } from "./share-ad-rewards.ts";
 import { AdPlace, rewardViewSettings } from "./share-views.ts";
 import videoRows from "../../data/tables/video.json" with { type: "json" };

@@ -13,9 +13,9 @@ import {
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
 import { AdPlace, ShareKey, viewRefusal, type ViewWay } from "./share-views.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import eventRows from "../../data/tables/random_event.json" with { type: "json" };

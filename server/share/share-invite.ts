@@ -14,11 +14,11 @@ import {
   type AccountRecord,
   type PlayerRow,
   invitedUids as invitedUidsOf,
-} from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { readQuestRecords, passedQuests } from "../quest-records.ts";
-import { readPets } from "../pet-store.ts";
+} from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { readQuestRecords, passedQuests } from "../quest/quest-records.ts";
+import { readPets } from "../pets/pet-store.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import inviteRewardRows from "../../data/tables/invite_reward.json" with { type: "json" };
 import followRows from "../../data/tables/follow.json" with { type: "json" };

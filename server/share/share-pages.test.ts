@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
 import { sharePageSettings } from "./share-pages.ts";
 import inviteRows from "../../data/tables/activity_invite_value.json" with { type: "json" };
 

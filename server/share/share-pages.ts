@@ -6,9 +6,14 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord, invitedCount as invitedCountOf } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
+import {
+  findByUid,
+  saveRecord,
+  type AccountRecord,
+  invitedCount as invitedCountOf,
+} from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
 import { activityWindow, dayWindow, openActivityFlags, type Window } from "../activity/activity.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { SHARE_VIEW_MISSING, ShareKey, takeView } from "./share-views.ts";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { serverDate, zonedInstant } from "../days.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { serverDate, zonedInstant } from "../days/days.ts";
 import { idCheckChar } from "../../rules/index.ts";
 import { BAD_NUMBER, playTimeTable } from "./share-realname.ts";
 

@@ -12,8 +12,8 @@ import {
 import { Code } from "../rpc/codes.ts";
 import { str, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
-import { findByUid } from "../players.ts";
-import { playerTimeZone, serverDate, zonedInstant } from "../days.ts";
+import { findByUid } from "../players/players.ts";
+import { playerTimeZone, serverDate, zonedInstant } from "../days/days.ts";
 import {
   CURFEW_CODE,
   PLAY_LIMIT_CODE,

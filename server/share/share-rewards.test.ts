@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { shareEntries, shareRewardSettings } from "./share-rewards.ts";
 
 let t: TestServer;

@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { countDone } from "../progress.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { countDone } from "../players/progress.ts";
 import { SHARE_VIEW_MISSING, takeView } from "./share-views.ts";
 import { shareReward } from "../photo/photo.ts";
 import shareRows from "../../data/tables/share.json" with { type: "json" };

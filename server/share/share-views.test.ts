@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixturePlayer, http, startTestServer, type TestServer } from "../test-helpers.ts";
+import { fixturePlayer, http, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { createDispatcher } from "../rpc/dispatch.ts";
 import { defineCommand, ok, type Reply } from "../rpc/command.ts";
 import { tuple } from "../rpc/schema.ts";
 import { Code } from "../rpc/codes.ts";
-import { findByUid, saveRecord } from "../players.ts";
+import { findByUid, saveRecord } from "../players/players.ts";
 import { allCommands } from "../app/commands.ts";
 import { rewardViewSettings, takeView, viewRefusal } from "./share-views.ts";
 

@@ -10,7 +10,7 @@ import { defineCommand, failure, ok, type Reply, type SessionContext } from "../
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
-import { findByUid } from "../players.ts";
+import { findByUid } from "../players/players.ts";
 
 export type ViewWay = "ad" | "share";
 

@@ -6,9 +6,9 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem, type Reward } from "../grants.ts";
-import { isoDay, serverDay, weekStart } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
+import { isoDay, serverDay, weekStart } from "../days/days.ts";
 import { currencyField } from "../../rules/index.ts";
 import giftRows from "../../data/tables/qzone_gift.json" with { type: "json" };
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -6,9 +6,9 @@
 import { defineCommand, failure, ok } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, itemStore, type Reward } from "../grants.ts";
-import { spentField } from "../progress.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, itemStore, type Reward } from "../players/grants.ts";
+import { spentField } from "../players/progress.ts";
 import { currencyField } from "../../rules/index.ts";
 import { assortment } from "./mall.ts";
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };

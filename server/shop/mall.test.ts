@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
 import { ASSORTMENT } from "./mall.ts";
 
 let t: TestServer;

@@ -7,16 +7,16 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { playersClock, serverDay } from "../days.ts";
-import { drawPercent } from "../draws.ts";
-import { heldFor, orderLimits, rechargeTable, type Order } from "../recharge-orders.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { playersClock, serverDay } from "../days/days.ts";
+import { drawPercent } from "../app/random-draws.ts";
+import { heldFor, orderLimits, rechargeTable, type Order } from "../recharge/recharge-orders.ts";
 import { creditSteps } from "../recharge/recharge.ts";
-import { postMail } from "../mail-store.ts";
+import { postMail } from "../chat/mail-store.ts";
 import mailRows from "../../data/tables/mail.json" with { type: "json" };
 import pointRows from "../../data/tables/shop_points.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };
-import { spent } from "../progress.ts";
+import { spent } from "../players/progress.ts";
 
 /** How many offers an assortment holds. */
 export const ASSORTMENT = 12;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord } from "../players.ts";
+import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
 import { buySettings } from "./shop.ts";
-import { heldCount } from "../grants.ts";
+import { heldCount } from "../players/grants.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
 import propRows from "../../data/tables/prop.json" with { type: "json" };

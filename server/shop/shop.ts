@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { giveHeld } from "../tailor/tailor.ts";
 import { vipUnitPrice } from "../../rules/index.ts";
-import { dayDate, serverDay } from "../days.ts";
+import { dayDate, serverDay } from "../days/days.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import vipRows from "../../data/tables/toggeryVip.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
@@ -23,7 +23,7 @@ import goldRows from "../../data/tables/buy_gold.json" with { type: "json" };
 import energyRows from "../../data/tables/buy_energy.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import { settleVigour } from "../limited/limited-quiz.ts";
-import { countDone, spent, spentField } from "../progress.ts";
+import { countDone, spent, spentField } from "../players/progress.ts";
 
 /** Failure codes of the shops: the paying currency short (gold and the exchange currencies), diamonds short. */
 export const ShopCode = { short: 7, noStone: 13 } as const;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, md5, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { http, md5, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
 import { CURFEW_CODE } from "./login.ts";
 
 let t: TestServer;

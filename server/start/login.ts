@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { dropToken, openSession } from "../auth.ts";
+import { dropToken, openSession } from "../sessions/auth.ts";
 import type { Db } from "../db/database.ts";
 import {
   fixtureAccounts,
@@ -14,12 +14,12 @@ import {
   fixtureQuestRecords,
   fixtureSetups,
 } from "../fixtures/accounts.ts";
-import { writeQuestRecord } from "../quest-records.ts";
+import { writeQuestRecord } from "../quest/quest-records.ts";
 import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
-import { playerTimeZone } from "../days.ts";
+import { playerTimeZone } from "../days/days.ts";
 import { brocadeFreeDraws } from "../draws/draws.ts";
 import { loginRefusal } from "../share/share-realname.ts";
-import { accountFamilyFields } from "../family-store.ts";
+import { accountFamilyFields } from "../family/family-store.ts";
 import { linkedUid } from "../share/share-accounts.ts";
 import { withSevenTaskDay } from "../limited/limited-school.ts";
 import { followRewardInfo, inviterOf } from "../share/share-invite.ts";
@@ -31,8 +31,8 @@ import {
   saveRecord,
   setChannel,
   type PlayerRow,
-} from "../players.ts";
-import { wornOf } from "../worn.ts";
+} from "../players/players.ts";
+import { wornOf } from "../players/worn.ts";
 
 export const openidArg = str({ min: 1, max: 64, pattern: /^[A-Za-z0-9_.@-]+$/ });
 const channelArg = str({ min: 1, max: 64 });

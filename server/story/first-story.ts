@@ -3,8 +3,8 @@
 import { defineCommand, failure, ok } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord } from "../players.ts";
-import { me } from "../quest-entry.ts";
+import { saveRecord } from "../players/players.ts";
+import { me } from "../quest/quest-entry.ts";
 
 const setQuestSuitType = defineCommand({
   name: "setQuestSuitType",

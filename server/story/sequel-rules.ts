@@ -2,16 +2,16 @@
 // (`quest_extra`), the stars of the lead's own chapter that unlock them, the openings kept on the
 // account (`storyUnlock`: chapter id to the opening's number and start), the daily entries of a
 // quest, and the event windows of the activity sequels (`activity_extra_base`).
-import type { AccountRecord } from "./players.ts";
-import { dayDate, serverDay, zonedInstant } from "./days.ts";
-import type { QuestRecord } from "./quest-records.ts";
-import { questRow, type Row } from "./quest-rules.ts";
+import type { AccountRecord } from "../players/players.ts";
+import { dayDate, serverDay, zonedInstant } from "../days/days.ts";
+import type { QuestRecord } from "../quest/quest-records.ts";
+import { questRow, type Row } from "../quest/quest-rules.ts";
 import { allModes, starsOf } from "./story-stars.ts";
 import { storyRow } from "./story-rules.ts";
-import sequelStoryRows from "../data/tables/story_extra.json" with { type: "json" };
-import sequelQuestRows from "../data/tables/quest_extra.json" with { type: "json" };
-import heroRows from "../data/tables/hero.json" with { type: "json" };
-import eventRows from "../data/tables/activity_extra_base.json" with { type: "json" };
+import sequelStoryRows from "../../data/tables/story_extra.json" with { type: "json" };
+import sequelQuestRows from "../../data/tables/quest_extra.json" with { type: "json" };
+import heroRows from "../../data/tables/hero.json" with { type: "json" };
+import eventRows from "../../data/tables/activity_extra_base.json" with { type: "json" };
 
 export const DAY_MS = 86_400_000;
 /** Entries a sequel quest allows a day when its row names none. */

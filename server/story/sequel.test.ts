@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixturePlayer, startTestServer, type TestServer } from "../test-helpers.ts";
-import { readQuestRecord, writeQuestRecord } from "../quest-records.ts";
-import { DAY_MS } from "../sequel-rules.ts";
-import { zonedInstant } from "../days.ts";
+import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { readQuestRecord, writeQuestRecord } from "../quest/quest-records.ts";
+import { DAY_MS } from "./sequel-rules.ts";
+import { zonedInstant } from "../days/days.ts";
 
 let t: TestServer;
 let token = "";

@@ -5,11 +5,16 @@
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord } from "../players.ts";
-import { readQuestRecord, readQuestRecords, writeQuestRecord, type QuestRecord } from "../quest-records.ts";
-import { questRow, type Kind, type Row } from "../quest-rules.ts";
-import { questOpen } from "../quest-open.ts";
-import { me } from "../quest-entry.ts";
+import { saveRecord } from "../players/players.ts";
+import {
+  readQuestRecord,
+  readQuestRecords,
+  writeQuestRecord,
+  type QuestRecord,
+} from "../quest/quest-records.ts";
+import { questRow, type Kind, type Row } from "../quest/quest-rules.ts";
+import { questOpen } from "../quest/quest-open.ts";
+import { me } from "../quest/quest-entry.ts";
 import { questRankAnswer } from "../quest/quest-ranks.ts";
 import { enterCommand } from "../quest/quest.ts";
 import {
@@ -27,7 +32,7 @@ import {
   nextOpening,
   openings,
   sequelChapter,
-} from "../sequel-rules.ts";
+} from "./sequel-rules.ts";
 
 const id = int({ min: 1, fromText: true });
 const SEQUEL: Kind = 4;

@@ -1,9 +1,9 @@
 // The side stories' open rule: a side story is open to a player whose favour with its lead reaches
 // its `favor` and whose skill values meet both needs of its `skill`. Pure functions over the sample
 // tables and the account record.
-import heroRows from "../data/tables/hero.json" with { type: "json" };
-import petHeroRows from "../data/tables/pet_hero.json" with { type: "json" };
-import sideStoryRows from "../data/tables/sideStory.json" with { type: "json" };
+import heroRows from "../../data/tables/hero.json" with { type: "json" };
+import petHeroRows from "../../data/tables/pet_hero.json" with { type: "json" };
+import sideStoryRows from "../../data/tables/sideStory.json" with { type: "json" };
 
 type Row = Record<string, unknown>;
 

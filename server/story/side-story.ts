@@ -5,16 +5,16 @@
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { readQuestRecord, readQuestRecords, writeQuestRecord } from "../quest-records.ts";
-import { hasDressUp, partCount, type Row } from "../quest-rules.ts";
-import { enteredQuest, me, recordOf, shownRecord, type QuestEntry } from "../quest-entry.ts";
+import { saveRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { readQuestRecord, readQuestRecords, writeQuestRecord } from "../quest/quest-records.ts";
+import { hasDressUp, partCount, type Row } from "../quest/quest-rules.ts";
+import { enteredQuest, me, recordOf, shownRecord, type QuestEntry } from "../quest/quest-entry.ts";
 import { regain } from "../main/main.ts";
 import { outfitCommand } from "../quest/quest-cloth.ts";
 import { hintCommand } from "../quest/quest-help.ts";
 import { getUnlockStoryList, topFavour } from "./story.ts";
-import { sideLeads, sideRow, sideStoryOpen } from "../side-story-rules.ts";
+import { sideLeads, sideRow, sideStoryOpen } from "./side-story-rules.ts";
 import storyRows from "../../data/tables/story.json" with { type: "json" };
 
 const SIDE = 2;

@@ -1,7 +1,7 @@
 // The hard and super-hard modes a player has unlocked per chapter (the account's `storyModes`, chapter
 // number to the modes), and the VIP quests bought (the account's `unLockVipQuest`). The chapter commands
 // and the quest entry read them to decide which of those quests are open.
-import type { AccountRecord } from "./players.ts";
+import type { AccountRecord } from "../players/players.ts";
 import {
   isOpenInChapter,
   isVipQuest,

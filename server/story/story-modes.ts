@@ -3,12 +3,12 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord } from "../players.ts";
-import { me } from "../quest-entry.ts";
-import { readQuestRecords } from "../quest-records.ts";
-import { storyRow } from "../story-rules.ts";
-import { allModes, starsOf } from "../story-stars.ts";
-import { starsNeeded, unlockedModes } from "../story-modes.ts";
+import { saveRecord } from "../players/players.ts";
+import { me } from "../quest/quest-entry.ts";
+import { readQuestRecords } from "../quest/quest-records.ts";
+import { storyRow } from "./story-rules.ts";
+import { allModes, starsOf } from "./story-stars.ts";
+import { starsNeeded, unlockedModes } from "./story-mode-store.ts";
 
 export const unlockHardQuest = defineCommand({
   name: "unlockHardQuest",

@@ -6,12 +6,12 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
-import { chapterQuests, storyRow, type StoryRow } from "../story-rules.ts";
-import { openOnMap } from "../story-modes.ts";
-import { allModes, allStars, starsOf } from "../story-stars.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { passedQuests, readQuestRecords, type QuestRecord } from "../quest/quest-records.ts";
+import { chapterQuests, storyRow, type StoryRow } from "./story-rules.ts";
+import { openOnMap } from "./story-mode-store.ts";
+import { allModes, allStars, starsOf } from "./story-stars.ts";
 import suitTable from "../../data/tables/suit.json" with { type: "json" };
 import starSuitTable from "../../data/tables/story_suit.json" with { type: "json" };
 import starBoxTable from "../../data/tables/story_starbox.json" with { type: "json" };

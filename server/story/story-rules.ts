@@ -1,8 +1,8 @@
 // The story's open rules, shared by the chapter commands and the quest commands: which chapters and
 // quests a player may enter, from the quests the player has passed. Pure functions over the data
 // tables; the callers read the player's passed quests from the quest records store.
-import storyTable from "../data/tables/story.json" with { type: "json" };
-import questTable from "../data/tables/quest.json" with { type: "json" };
+import storyTable from "../../data/tables/story.json" with { type: "json" };
+import questTable from "../../data/tables/quest.json" with { type: "json" };
 
 export interface StoryRow {
   id: number;

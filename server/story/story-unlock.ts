@@ -5,11 +5,11 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { saveRecord, type AccountRecord } from "../players.ts";
-import { me } from "../quest-entry.ts";
-import { spent } from "../progress.ts";
-import { passedQuests } from "../quest-open.ts";
-import { isChapterOpen, storyRow, unlockedChapters } from "../story-rules.ts";
+import { saveRecord, type AccountRecord } from "../players/players.ts";
+import { me } from "../quest/quest-entry.ts";
+import { spent } from "../players/progress.ts";
+import { passedQuests } from "../quest/quest-open.ts";
+import { isChapterOpen, storyRow, unlockedChapters } from "./story-rules.ts";
 
 /** The month card of a kind is held while its end time (Unix ms) lies ahead. */
 const holdsCard = (record: AccountRecord, card: "princess" | "queen", now: number): boolean =>

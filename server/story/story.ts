@@ -4,14 +4,14 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid } from "../players.ts";
-import { passedQuests, readQuestRecords, type QuestRecord } from "../quest-records.ts";
-import { chapterQuests, isChapterOpen, storyRow, unlockedChapters, type QuestRow } from "../story-rules.ts";
+import { findByUid } from "../players/players.ts";
+import { passedQuests, readQuestRecords, type QuestRecord } from "../quest/quest-records.ts";
+import { chapterQuests, isChapterOpen, storyRow, unlockedChapters, type QuestRow } from "./story-rules.ts";
 import { rewardClaims } from "./story-rewards.ts";
-import { allModes, allStars, starsOf } from "../story-stars.ts";
-import { openOnMap, unlockedModes } from "../story-modes.ts";
-import type { AccountRecord } from "../players.ts";
-import { topFavour } from "../favour-ranks.ts";
+import { allModes, allStars, starsOf } from "./story-stars.ts";
+import { openOnMap, unlockedModes } from "./story-mode-store.ts";
+import type { AccountRecord } from "../players/players.ts";
+import { topFavour } from "../ranks/favour-ranks.ts";
 
 export { topFavour };
 

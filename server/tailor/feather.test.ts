@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { samplePlayer } from "../player-tests.ts";
-import { seedDraws } from "../draws.ts";
+import { samplePlayer } from "../app/player-tests.ts";
+import { seedDraws } from "../app/random-draws.ts";
 import { raiseRites } from "./feather.ts";
 
 const p = samplePlayer("dev-feather");

@@ -5,13 +5,13 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { drawPercent } from "../draws.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { drawPercent } from "../app/random-draws.ts";
 import { featherState } from "../collection/collection.ts";
 import { give, heldCount, take, TailorCode } from "./tailor.ts";
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import riteRows from "../../data/tables/sublimate_sacrifices.json" with { type: "json" };
-import { spent } from "../progress.ts";
+import { spent } from "../players/progress.ts";
 
 /** The rites level at which offerings are refused. */
 export const TOP_RITES_LEVEL = 5;

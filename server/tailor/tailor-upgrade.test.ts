@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { samplePlayer } from "../player-tests.ts";
+import { samplePlayer } from "../app/player-tests.ts";
 
 const p = samplePlayer("dev-tailor");
 const { call, record, everything, change } = p;

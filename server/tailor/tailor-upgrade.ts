@@ -4,13 +4,13 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { TailorCode, give, heldCount, take, type Held } from "./tailor.ts";
 import evolutionRows from "../../data/tables/fashionEvolution.json" with { type: "json" };
 import dyeRows from "../../data/tables/fashionDye.json" with { type: "json" };
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
-import { spent } from "../progress.ts";
+import { spent } from "../players/progress.ts";
 
 /** The clothing raw material and the arena coin props. */
 export const RAW_MATERIAL = 113;

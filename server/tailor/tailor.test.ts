@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { samplePlayer } from "../player-tests.ts";
+import { samplePlayer } from "../app/player-tests.ts";
 import { planMaterials } from "./tailor.ts";
 
 const p = samplePlayer("dev-tailor");

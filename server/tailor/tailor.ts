@@ -4,14 +4,14 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, heldCount, takeItem as take, type Held } from "../grants.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, heldCount, takeItem as take, type Held } from "../players/grants.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import planRows from "../../data/tables/fashionPlan.json" with { type: "json" };
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
-import { countDone, spent, spentField } from "../progress.ts";
+import { countDone, spent, spentField } from "../players/progress.ts";
 
 /** The most items one purchase may buy. */
 export const MAX_BUY_COUNT = 99;
@@ -49,7 +49,7 @@ const suits = new Map(
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 
-export { heldCount, takeItem as take, type Held } from "../grants.ts";
+export { heldCount, takeItem as take, type Held } from "../players/grants.ts";
 
 /** Adds items; a cloth goes through the shared grant, which marks it new. */
 export function give(ctx: SessionContext, record: AccountRecord, item: Held, count: number): void {

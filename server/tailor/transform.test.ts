@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { http } from "../test-helpers.ts";
-import { samplePlayer } from "../player-tests.ts";
-import { seedDraws } from "../draws.ts";
+import { http } from "../app/test-helpers.ts";
+import { samplePlayer } from "../app/player-tests.ts";
+import { seedDraws } from "../app/random-draws.ts";
 
 const p = samplePlayer("dev-tailor");
 const { call, record, everything, change } = p;

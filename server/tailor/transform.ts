@@ -1,12 +1,12 @@
 // Commands of the transforms: a cloth turned into another cloth, a collected suit into its
 // transformed suit. The server holds the recipes, checks and takes the materials and the price,
 // draws the outcome and keeps each recipe's extra success rate, which failures raise.
-import { countDone } from "../progress.ts";
+import { countDone } from "../players/progress.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { comesUp } from "../draws.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { comesUp } from "../app/random-draws.ts";
 import { giveHeld, heldCount, takeHeld, TailorCode } from "./tailor.ts";
 import composeRows from "../../data/tables/fashion_compose.json" with { type: "json" };
 import composeSuitRows from "../../data/tables/fashion_compose_suit.json" with { type: "json" };

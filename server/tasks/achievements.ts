@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { allTimeTotal, counters, type Counter } from "../progress.ts";
-import { readQuestRecords } from "../quest-records.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { allTimeTotal, counters, type Counter } from "../players/progress.ts";
+import { readQuestRecords } from "../quest/quest-records.ts";
 import { rewardOf } from "./daily-tasks.ts";
 import { achievementKey, ACHIEVEMENT_SPLIT_TYPES, type AchievementRow } from "../../rules/index.ts";
 import tabRows from "../../data/tables/achievementTabs.json" with { type: "json" };

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { zonedInstant } from "../days.ts";
-import { allTimeTotal, counters } from "../progress.ts";
+import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { zonedInstant } from "../days/days.ts";
+import { allTimeTotal, counters } from "../players/progress.ts";
 import taskRows from "../../data/tables/dailyTask.json" with { type: "json" };
 
 let t: TestServer;

@@ -5,10 +5,10 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { dayTotals } from "../progress.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { dayTotals } from "../players/progress.ts";
 import taskRows from "../../data/tables/dailyTask.json" with { type: "json" };
 import chestRows from "../../data/tables/dailyTaskVitality.json" with { type: "json" };
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loginWith, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
-import { serverDay, zonedInstant } from "../days.ts";
-import { writeQuestRecord } from "../quest-records.ts";
-import { chapterQuests } from "../story-rules.ts";
+import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
+import { serverDay, zonedInstant } from "../days/days.ts";
+import { writeQuestRecord } from "../quest/quest-records.ts";
+import { chapterQuests } from "../story/story-rules.ts";
 import { rewardList } from "./hub-rewards.ts";
 
 let t: TestServer;

@@ -5,12 +5,12 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { loginDaysBetween } from "../login-days.ts";
-import { passedQuests } from "../quest-open.ts";
-import { chapterQuests, isChapterOpen, isVipQuest, unlockedChapters } from "../story-rules.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { loginDaysBetween } from "../days/login-days.ts";
+import { passedQuests } from "../quest/quest-open.ts";
+import { chapterQuests, isChapterOpen, isVipQuest, unlockedChapters } from "../story/story-rules.ts";
 import { activityOpen, activityWindow, openActivityFlags } from "../activity/activity.ts";
 import loginRows from "../../data/tables/activity_three.json" with { type: "json" };
 import chapterRows from "../../data/tables/activity_task_finish.json" with { type: "json" };

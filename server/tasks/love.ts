@@ -6,11 +6,11 @@
 import { afterSuccess, defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { serverDay } from "../days.ts";
-import { countDone, spanTotal, type Counter } from "../progress.ts";
-import { passedQuests, readQuestRecords } from "../quest-records.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { serverDay } from "../days/days.ts";
+import { countDone, spanTotal, type Counter } from "../players/progress.ts";
+import { passedQuests, readQuestRecords } from "../quest/quest-records.ts";
 import { collectScore, titleRow } from "../../rules/index.ts";
 import { countedCollect, titleLevelOf, titleRowOf } from "../album/titles.ts";
 import { rewardOf } from "./daily-tasks.ts";

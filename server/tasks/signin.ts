@@ -6,9 +6,9 @@
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { findByUid, saveRecord, type AccountRecord } from "../players.ts";
-import { grantRewards, type Reward } from "../grants.ts";
-import { monthKey, playersClock, serverDay } from "../days.ts";
+import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { grantRewards, type Reward } from "../players/grants.ts";
+import { monthKey, playersClock, serverDay } from "../days/days.ts";
 import signRows from "../../data/tables/signIn.json" with { type: "json" };
 import pondRows from "../../data/tables/signInPond.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
