@@ -96,7 +96,7 @@ it("reads the community's hottest posts in the heat index's order, without sorti
 });
 
 // The history as it ran before each feature's steps moved beside the feature: an existing data
-// folder has run these steps in this order, and must find them so.
+// folder has run these steps in this order, and must find them so; a new step goes after them.
 const HISTORY_IDS = [
   "001-accounts",
   "002-create-time-seconds",
@@ -168,6 +168,8 @@ const HISTORY_IDS = [
   "080-follow-vouches",
 ];
 
-it("names the steps of the one history in the order data folders ran them, each once", () => {
-  expect(migrations.map((m) => m.id)).toEqual(HISTORY_IDS);
+it("keeps the steps data folders ran, in their order, with new steps only after them, each once", () => {
+  const ids = migrations.map((m) => m.id);
+  expect(ids.slice(0, HISTORY_IDS.length)).toEqual(HISTORY_IDS);
+  expect(new Set(ids).size).toBe(ids.length);
 });
