@@ -1,7 +1,7 @@
 // Starts the local game server and prints the address to open.
-import { readSettings } from "./config.ts";
-import { createGameServer } from "./app.ts";
-import { listenFailure, networkAddresses, startLines } from "./addresses.ts";
+import { readSettings } from "./app/config.ts";
+import { createGameServer } from "./app/app.ts";
+import { listenFailure, networkAddresses, startLines } from "./app/addresses.ts";
 
 const settings = readSettings();
 const server = await createGameServer(settings);

@@ -8,7 +8,7 @@ import { al_scr_SendMsgLoadAccountData } from "../gamecode/main/scene";
 import { nextLoginPopUp, startLoginPopUps } from "../gamecode/main";
 import { loadLimited, SEVEN_REWARDS } from "../gamecode/limited";
 import { al_scr_createActiveinterfacePresented } from "../gamecode/limited/presented";
-import { startTestServer, type TestServer } from "../server/test-helpers";
+import { startTestServer, type TestServer } from "../server/app/test-helpers";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // ZkRpc against the real local game server: the login ticket, OAuth's session token, a later
 // command on that session, a failure code, an unknown command, and the chosen server's port.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { md5, startTestServer, type TestServer } from "../../server/test-helpers";
+import { md5, startTestServer, type TestServer } from "../../server/app/test-helpers";
 import { createRpcTransport, type RpcCallback } from "./rpc-transport";
 import { makeRpcTable, type RpcTable } from "./rpc";
 import { nodeFetch } from "./test-http";

@@ -8,7 +8,7 @@ import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import type { Stats } from "node:fs";
-import { acceptedEncodings, copyEnding, type Encoding } from "../encoding.ts";
+import { acceptedEncodings, copyEnding, type Encoding } from "../app/encoding.ts";
 
 const types: Record<string, string> = {
   ".png": "image/png",

@@ -1,8 +1,8 @@
 // Real socket.io clients for the chat server's tests: each logs a player in over the command
 // transport, connects with the session token and keeps every event it receives, in order.
 import { io, type Socket as ClientSocket } from "socket.io-client";
-import type { TestServer } from "../test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players.ts";
+import type { TestServer } from "../app/test-helpers.ts";
+import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
 export interface ChatClient {
   uid: number;

@@ -1,6 +1,6 @@
 // A player's family as chat sees it: the family fields of her account record (`isFamily`,
 // `family_id`, `position`), read afresh for every check, so a player who left is no longer a member.
-import type { AccountRecord } from "../players.ts";
+import type { AccountRecord } from "../players/players.ts";
 
 export interface ChatFamily {
   id: number;

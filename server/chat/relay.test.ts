@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { http, startTestServer, type TestServer } from "../test-helpers.ts";
-import { findByUid } from "../players.ts";
-import { praiseRequestsToday } from "../praise-requests.ts";
-import { serverDate } from "../days.ts";
+import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { findByUid } from "../players/players.ts";
+import { praiseRequestsToday } from "./praise-requests.ts";
+import { serverDate } from "../days/days.ts";
 import { chatClient, connectAs, editAccount, settled, type ChatClient } from "./chat-test-kit.ts";
 
 let t: TestServer;

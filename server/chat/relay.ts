@@ -3,16 +3,16 @@
 // under what the frame claims. A message that fails a check is dropped without relay or echo.
 import type { Namespace, Socket } from "socket.io";
 import type { ChatContext } from "./index.ts";
-import { findByUid, saveRecord, type AccountRecord, type PlayerRow } from "../players.ts";
-import { lastLoginServer } from "../commands/login.ts";
-import { countPraiseRequest, praiseRequestRefused } from "../praise-requests.ts";
+import { findByUid, saveRecord, type AccountRecord, type PlayerRow } from "../players/players.ts";
+import { lastLoginServer } from "../start/login.ts";
+import { countPraiseRequest, praiseRequestRefused } from "./praise-requests.ts";
 import { collectionSum, isPraiseRequest } from "../../rules/index.ts";
 import { chatPace, otherChatPace, paceAllows, textProblem } from "./checks.ts";
 import { markOffline, markOnline } from "./presence.ts";
-import { sessionOpen } from "../auth.ts";
+import { sessionOpen } from "../sessions/auth.ts";
 import { familyOf } from "./family.ts";
 import { isMuted } from "./mutes.ts";
-import { wornOf } from "../worn.ts";
+import { wornOf } from "../players/worn.ts";
 
 const ALL = "all";
 const serverRoom = (id: string) => "server:" + id;

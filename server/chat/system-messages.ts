@@ -1,6 +1,6 @@
 // The players' system messages: friend events and news of other players, newest 30 kept per player.
 import type { Db } from "../db/database.ts";
-import { findByUid } from "../players.ts";
+import { findByUid } from "../players/players.ts";
 
 /** How many system messages a player keeps; the oldest go first. */
 export const SYSTEM_KEPT = 30;

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { migrate, openDatabase } from "./database.ts";
 import { migrations } from "./migrations.ts";
-import { HOTTEST_POSTS } from "../commands/community.ts";
+import { HOTTEST_POSTS } from "../album/community.ts";
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -93,4 +93,83 @@ it("reads the community's hottest posts in the heat index's order, without sorti
     .map((r) => (r as { detail: string }).detail);
   expect(plan).toEqual(["SCAN community_posts USING INDEX community_posts_heat"]);
   db.close();
+});
+
+// The history as it ran before each feature's steps moved beside the feature: an existing data
+// folder has run these steps in this order, and must find them so; a new step goes after them.
+const HISTORY_IDS = [
+  "001-accounts",
+  "002-create-time-seconds",
+  "003-new-clothes",
+  "004-recharge-orders",
+  "005-quest-records",
+  "006-hero-notices",
+  "007-hero-lottery",
+  "008-lucky-codes",
+  "009-trysts",
+  "010-side-story-props",
+  "011-refused-orders",
+  "012-favour-ranks",
+  "013-expiry-indexes",
+  "014-arena",
+  "015-card",
+  "018-pass",
+  "016-lucky",
+  "017-ltd",
+  "024-friends",
+  "022-brocade",
+  "025-channel",
+  "020-tower",
+  "023-ltdpool",
+  "028-chat",
+  "027-fruit",
+  "026-friendfind",
+  "019-contest",
+  "021-dailypk",
+  "034-adverts",
+  "033-studio",
+  "029-flowerjudge",
+  "032-mail",
+  "047-album",
+  "042-pets",
+  "040-family",
+  "044-stickers",
+  "039-privchat",
+  "050-sysmsg",
+  "052-familyworkshop",
+  "051-familywar",
+  "053-familyduel",
+  "054-familyshop",
+  "055-petvisits",
+  "058-familywarrank",
+  "062-home",
+  "060-dailytasks",
+  "067-signin",
+  "070-signwheel",
+  "065-lovetasks",
+  "066-rankrows",
+  "068-hubrewards",
+  "064-moments",
+  "038-accounts",
+  "030-rush",
+  "031-sevenday",
+  "037-adrewards",
+  "071-community",
+  "049-share-wanba",
+  "056-community-heat",
+  "072-player-ranks",
+  "073-quest-scores",
+  "074-family-ids",
+  "075-settlements",
+  "076-player-rank-servers",
+  "077-community-posts-heat",
+  "078-players-unbanned",
+  "079-praise-request-pairs",
+  "080-follow-vouches",
+];
+
+it("keeps the steps data folders ran, in their order, with new steps only after them, each once", () => {
+  const ids = migrations.map((m) => m.id);
+  expect(ids.slice(0, HISTORY_IDS.length)).toEqual(HISTORY_IDS);
+  expect(new Set(ids).size).toBe(ids.length);
 });

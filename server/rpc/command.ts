@@ -1,8 +1,8 @@
 // Command definitions: each feature file declares its commands with defineCommand and the
 // dispatcher (rpc/dispatch.ts) runs them.
 import type { Db } from "../db/database.ts";
-import type { Clock } from "../clock.ts";
-import type { ServerList } from "../servers.ts";
+import type { Clock } from "../days/clock.ts";
+import type { ServerList } from "../app/servers.ts";
 import type { Check } from "./schema.ts";
 
 export interface Reply {

@@ -2,9 +2,9 @@
 // transaction. A failed or throwing handler leaves the database as it was, unless its failure asks
 // to keep its changes.
 import type { Db } from "../db/database.ts";
-import type { Clock } from "../clock.ts";
-import type { ServerList } from "../servers.ts";
-import { resolveToken } from "../auth.ts";
+import type { Clock } from "../days/clock.ts";
+import type { ServerList } from "../app/servers.ts";
+import { resolveToken } from "../sessions/auth.ts";
 import { Code } from "./codes.ts";
 import { afterSuccess, atStartUp, beforeSession, failure, type Command, type Reply } from "./command.ts";
 

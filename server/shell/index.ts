@@ -4,9 +4,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { createHmac, randomBytes } from "node:crypto";
 import type { Db } from "../db/database.ts";
-import type { Clock } from "../clock.ts";
-import { issueTicket } from "../auth.ts";
-import { openidArg } from "../commands/login.ts";
+import type { Clock } from "../days/clock.ts";
+import { issueTicket } from "../sessions/auth.ts";
+import { openidArg } from "../start/login.ts";
 import { registerPhotoRoutes } from "./photo-routes.ts";
 
 export interface ShellRouteOptions {

@@ -6,9 +6,9 @@ import { mkdirSync, readdirSync, statSync } from "node:fs";
 import { readFile, rename, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Db } from "../db/database.ts";
-import type { Clock } from "../clock.ts";
-import { resolveToken } from "../auth.ts";
-import { decodePicture, pictureType } from "../dev-face.ts";
+import type { Clock } from "../days/clock.ts";
+import { resolveToken } from "../sessions/auth.ts";
+import { decodePicture, pictureType } from "../dev/dev-face.ts";
 import { photoFolder } from "./photo-folder.ts";
 
 export const photoSettings = {

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions } from "fastify";
 import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { startTestServer, md5, type TestServer } from "../test-helpers.ts";
-import { findByOpenid } from "../players.ts";
+import { startTestServer, md5, type TestServer } from "../app/test-helpers.ts";
+import { findByOpenid } from "../players/players.ts";
 import { photoFolder } from "./photo-folder.ts";
 import { photoSettings } from "./photo-routes.ts";
 

@@ -1,0 +1,17 @@
+// The album feature's commands, as the server's command table takes them.
+import type { Command } from "../rpc/command.ts";
+import { titleCommands } from "./titles.ts";
+import { albumCommands } from "./album.ts";
+import { momentCommands } from "./moments.ts";
+import { communityCommands, sharedNameCommands } from "./community.ts";
+import { communityHeatCommands } from "./community-heat.ts";
+import { headCommands } from "./heads.ts";
+
+export const commands: Command[] = [
+  // The community's forms of the album's command names take the album's places.
+  ...[...albumCommands, ...momentCommands].filter((c) => !sharedNameCommands.some((s) => s.name === c.name)),
+  ...titleCommands,
+  ...communityCommands,
+  ...communityHeatCommands,
+  ...headCommands,
+];

@@ -1,0 +1,144 @@
+// The local game server: page, data folder, server list, pictures, effects, sounds, commands and chat.
+import Fastify, { type FastifyInstance } from "fastify";
+import { Server as SocketServer } from "socket.io";
+import { join } from "node:path";
+import type { AddressInfo } from "node:net";
+import { openDatabase, type Db } from "../db/database.ts";
+import { createClock, type Clock } from "../days/clock.ts";
+import type { ServerSettings } from "./config.ts";
+import { readServerList, withPort, type ServerList } from "./servers.ts";
+import { createDispatcher, type Dispatcher } from "../rpc/dispatch.ts";
+import { allCommands } from "./commands.ts";
+import { resolveToken } from "../sessions/auth.ts";
+import { registerPictures } from "../assets/pictures.ts";
+import { registerPageFiles } from "./page-files.ts";
+import { registerDataFiles } from "./data-files.ts";
+import { registerDevRoutes } from "../dev/dev.ts";
+import { localAddress } from "./addresses.ts";
+import platform from "../platform/index.ts";
+import shellRoutes from "../shell/index.ts";
+import { chatHandlers } from "../chat/index.ts";
+import { clientLogs, registerRateLimits } from "./rate-limit.ts";
+
+export interface GameServer {
+  app: FastifyInstance;
+  io: SocketServer;
+  db: Db;
+  clock: Clock;
+  dispatcher: Dispatcher;
+  /** Listens on the settings' host and port and answers the address to open on this machine. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const envelopeSchema = {
+  type: "object",
+  required: ["cmd"],
+  properties: {
+    cmd: { type: "string", maxLength: 64 },
+    args: { type: "array", maxItems: 32, default: [] },
+    token: { type: "string", maxLength: 256 },
+    seq: { type: "number" },
+  },
+} as const;
+
+export async function createGameServer(
+  settings: ServerSettings,
+  clock: Clock = createClock(),
+  log: (message: string) => void = (m) => console.log(`[server] ${m}`),
+): Promise<GameServer> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    // Arguments are checked as sent: no coercion of "5" to 5 or 5 to "5".
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  // Every answer is read as the type it is sent as: a stored picture is never run as a page or script.
+  app.addHook("onSend", async (_req, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+  });
+  registerRateLimits(app, { clock, dev: settings.dev, log });
+  const db = openDatabase(settings.dataDir);
+  const serverDir = join(settings.packDir, "vrms_new_server");
+  const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
+  const servers = () => listFor("avg_h5_server.json");
+  const dispatcher = createDispatcher({
+    db,
+    clock,
+    servers,
+    commands: allCommands,
+    sessionTtlMs: settings.sessionTtlMs,
+    log,
+  });
+  // A client's commands log so many lines a minute: a flood of refused calls cannot fill the log.
+  const logOf = clientLogs(clock, log, settings.dev);
+  const port = () => (app.server.address() as AddressInfo | null)?.port ?? settings.port;
+
+  app.post("/rpc", { schema: { body: envelopeSchema } }, async (req) => {
+    const body = req.body as { cmd: string; args: unknown[]; token?: string; seq?: number };
+    return dispatcher.run(body, logOf(req.ip));
+  });
+
+  for (const file of ["avg_h5_server.json", "avg_ios_server.json"]) {
+    app.get(`/vrms_new_server/${file}`, async (_req, reply) => {
+      reply.header("cache-control", "no-store");
+      return withPort(listFor(file), port());
+    });
+  }
+
+  // Development only: the test clock, the stand-in app's login ticket and the page marked for it.
+  if (settings.dev)
+    registerDevRoutes(app, {
+      db,
+      clock,
+      pageDir: settings.pageDir,
+      ticketTtlMs: settings.ticketTtlMs,
+      dataDir: settings.dataDir,
+    });
+
+  registerDataFiles(app, settings.packDir);
+  registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });
+  registerPageFiles(app, settings.pageDir, settings.dev);
+
+  // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
+  await app.register(platform);
+  await app.register(shellRoutes, {
+    db,
+    clock,
+    dataDir: settings.dataDir,
+    dev: settings.dev,
+    ticketTtlMs: settings.ticketTtlMs,
+  });
+
+  // destroyUpgrade off: upgrades for other paths (/zkws) belong to other listeners.
+  const io = new SocketServer(app.server, { serveClient: false, destroyUpgrade: false });
+  // Chat sockets belong to a logged-in player: the session token comes in the handshake.
+  io.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const caller = resolveToken(db, typeof token === "string" ? token : undefined, clock.now());
+    if (!caller || caller.uid === undefined) return next(new Error("not signed in"));
+    socket.data.uid = caller.uid;
+    socket.data.session = caller.tokenHash;
+    next();
+  });
+  io.on("connection", (socket) => {
+    for (const handler of chatHandlers) handler(socket, { db, clock, log });
+  });
+
+  return {
+    app,
+    io,
+    db,
+    clock,
+    dispatcher,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      return localAddress(settings.host, port());
+    },
+    async close() {
+      await new Promise<void>((done) => io.close(() => done()));
+      await app.close().catch(() => undefined);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,93 @@
+// A per-client limit on the costly routes (logins, uploads, face pictures): so many calls a minute
+// from one address, then 429 until the minute is over. Refusals are logged a few times a minute per
+// client and then once more to say the rest go unlogged, so a flood cannot fill the log.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Clock } from "../days/clock.ts";
+
+export const rateLimits = {
+  /** Calls a minute of one client: logins and guest accounts. */
+  login: 30,
+  /** Calls a minute of one client: photo uploads and face pictures. */
+  upload: 30,
+  /** Refusals a minute logged for one client. */
+  loggedRefusals: 5,
+  /** Lines a minute the commands of one client may log. */
+  loggedLines: 50,
+  /** How many times the limits are in development mode, where tests log in at a run. */
+  devFactor: 100,
+};
+
+type Bucket = "login" | "upload";
+const WINDOW_MS = 60_000;
+const LOGIN_COMMANDS = new Set(["OAuth", "realNameQuery"]);
+const LOGIN_REMOTE = new Set(["login", "createGuest"]);
+
+/** Which limit a request counts against, or nothing for the other routes. */
+function bucketOf(req: FastifyRequest): Bucket | undefined {
+  const url = req.routeOptions.url;
+  if (url === "/rpc") {
+    const cmd = (req.body as { cmd?: unknown } | undefined)?.cmd;
+    return typeof cmd === "string" && LOGIN_COMMANDS.has(cmd) ? "login" : undefined;
+  }
+  if (url === "/login/ticket" || url?.startsWith("/shell/oauth/")) return "login";
+  if (url === "/zkremote/:command")
+    return LOGIN_REMOTE.has((req.params as { command?: string }).command ?? "") ? "login" : undefined;
+  if (url === "/uploadBase64File.php" || (url === "/dev/face" && req.method === "POST")) return "upload";
+  return undefined;
+}
+
+/** A log for each client: so many lines a minute, then one to say the rest are not written. */
+export function clientLogs(
+  clock: Clock,
+  log: (m: string) => void,
+  dev: boolean,
+): (client: string) => (m: string) => void {
+  const windows = new Map<string, { start: number; lines: number }>();
+  return (client) => (message) => {
+    const now = clock.now();
+    let w = windows.get(client);
+    if (!w || now - w.start >= WINDOW_MS || now < w.start) {
+      if (windows.size > 10_000)
+        for (const [k, old] of windows) if (now - old.start >= WINDOW_MS) windows.delete(k);
+      windows.set(client, (w = { start: now, lines: 0 }));
+    }
+    const most = rateLimits.loggedLines * (dev ? rateLimits.devFactor : 1);
+    w.lines++;
+    if (w.lines <= most) log(message);
+    else if (w.lines === most + 1) log(`more lines for ${client} this minute are not logged`);
+  };
+}
+
+interface Window {
+  start: number;
+  calls: number;
+  refused: number;
+}
+
+export function registerRateLimits(
+  app: FastifyInstance,
+  opts: { clock: Clock; dev: boolean; log: (m: string) => void },
+): void {
+  const { clock, log } = opts;
+  const windows = new Map<string, Window>();
+  app.addHook("preHandler", async (req, reply) => {
+    const bucket = bucketOf(req);
+    if (!bucket) return;
+    const now = clock.now();
+    const key = `${bucket} ${req.ip}`;
+    let w = windows.get(key);
+    if (!w || now - w.start >= WINDOW_MS || now < w.start) {
+      // Old windows go once there are many, so the table stays as large as the clients of a minute.
+      if (windows.size > 10_000)
+        for (const [k, old] of windows) if (now - old.start >= WINDOW_MS) windows.delete(k);
+      windows.set(key, (w = { start: now, calls: 0, refused: 0 }));
+    }
+    if (++w.calls <= rateLimits[bucket] * (opts.dev ? rateLimits.devFactor : 1)) return;
+    w.refused++;
+    if (w.refused <= rateLimits.loggedRefusals) log(`${bucket} calls of ${req.ip} over the limit: refused`);
+    else if (w.refused === rateLimits.loggedRefusals + 1)
+      log(`${bucket} calls of ${req.ip} over the limit: further refusals this minute are not logged`);
+    const wait = Math.max(1, Math.ceil((w.start + WINDOW_MS - now) / 1000));
+    return reply.code(429).header("retry-after", String(wait)).send({ error: "too many requests" });
+  });
+}

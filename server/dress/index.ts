@@ -1,0 +1,5 @@
+// The dress feature's commands, as the server's command table takes them.
+import type { Command } from "../rpc/command.ts";
+import { dressCommands } from "./dress.ts";
+
+export const commands: Command[] = [...dressCommands];

@@ -1,0 +1,131 @@
+// The family folder's steps of the server's one migration history; the list in server/db/migrations.ts
+// gives each its place.
+import type { Migration } from "../db/migration.ts";
+
+export const m040Family: Migration = {
+  // Families: settings, level, experience and bought seats; members with their position,
+  // contribution, week contribution and points; open applications; the moment a player last left
+  // a family (joining another waits 24 hours).
+  id: "040-family",
+  sql: `
+      CREATE TABLE families (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        icon TEXT NOT NULL,
+        notice TEXT NOT NULL DEFAULT '',
+        approval INTEGER NOT NULL DEFAULT 1,
+        level INTEGER NOT NULL DEFAULT 1,
+        exp INTEGER NOT NULL DEFAULT 0,
+        buy_role_limit INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE family_members (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        family_id INTEGER NOT NULL REFERENCES families(id),
+        position INTEGER NOT NULL DEFAULT 0,
+        contribute INTEGER NOT NULL DEFAULT 0,
+        week_contribute INTEGER NOT NULL DEFAULT 0,
+        score INTEGER NOT NULL DEFAULT 0,
+        joined_at INTEGER NOT NULL
+      );
+      CREATE INDEX family_members_family ON family_members(family_id, position);
+      CREATE TABLE family_applications (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        family_id INTEGER NOT NULL REFERENCES families(id),
+        applied_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, family_id)
+      );
+      CREATE INDEX family_applications_family ON family_applications(family_id, applied_at);
+      CREATE TABLE family_leaves (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        left_at INTEGER NOT NULL
+      );
+    `,
+};
+
+export const m052Familyworkshop: Migration = {
+  // The family workshop: each family's part states with their contributed materials, the end of
+  // a making and the day's speed-ups; each member's claimed parts; and each member's daily family
+  // tasks done and take-part tasks earned, for the players' day they were counted on.
+  id: "052-familyworkshop",
+  sql: `
+      CREATE TABLE family_factory_parts (
+        family_id INTEGER NOT NULL REFERENCES families(id),
+        suit INTEGER NOT NULL,
+        cloth INTEGER NOT NULL,
+        state INTEGER NOT NULL DEFAULT 0,
+        costed_140 INTEGER NOT NULL DEFAULT 0,
+        costed_141 INTEGER NOT NULL DEFAULT 0,
+        make_end INTEGER NOT NULL DEFAULT 0,
+        acc_day INTEGER NOT NULL DEFAULT 0,
+        acc_used INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (family_id, suit, cloth)
+      );
+      CREATE TABLE family_factory_claims (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        family_id INTEGER NOT NULL,
+        suit INTEGER NOT NULL,
+        cloth INTEGER NOT NULL,
+        PRIMARY KEY (uid, family_id, suit, cloth)
+      );
+      CREATE TABLE family_daily_tasks (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day INTEGER NOT NULL,
+        done TEXT NOT NULL DEFAULT '[]',
+        can_post TEXT NOT NULL DEFAULT '[]',
+        PRIMARY KEY (uid, day)
+      );
+    `,
+};
+
+export const m054Familyshop: Migration = {
+  // The family shop and the day's contribution: each member's goods on sale for a half day
+  // (renewed at 12:00 and 24:00 on the players' clock) with her refreshes of the players' day,
+  // and each member's contribution made on a players' day, for today's contribution ranking.
+  id: "054-familyshop",
+  sql: `
+      CREATE TABLE family_shop (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        half INTEGER NOT NULL,
+        goods TEXT NOT NULL DEFAULT '[]',
+        refresh_day INTEGER NOT NULL DEFAULT 0,
+        refresh_used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE family_day_contri (
+        uid INTEGER NOT NULL REFERENCES players(uid),
+        day INTEGER NOT NULL,
+        contri INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (uid, day)
+      );
+    `,
+};
+
+export const m074FamilyIds: Migration = {
+  // Family numbers come from a counter that only goes up, starting past every number a family or
+  // its fight rows ever used; rows a dissolved family left behind (workshop, fight state,
+  // applications, invitations and family messages) are cleared, so nothing passes to a new one.
+  id: "074-family-ids",
+  sql: `
+      CREATE TABLE family_ids (next INTEGER NOT NULL);
+      INSERT INTO family_ids (next) SELECT MAX(10001, 1 + COALESCE(MAX(id), 0)) FROM (
+        SELECT id FROM families
+        UNION ALL SELECT family_id FROM family_members
+        UNION ALL SELECT family_id FROM family_applications
+        UNION ALL SELECT family_id FROM family_factory_parts
+        UNION ALL SELECT family_id FROM family_factory_claims
+        UNION ALL SELECT family_id FROM familywar_signups
+        UNION ALL SELECT family_id FROM familywar_entries
+        UNION ALL SELECT family_id FROM familywar_points
+        UNION ALL SELECT family_id FROM familywar_holders
+        UNION ALL SELECT family_id FROM familywar_standings WHERE server = 0
+      );
+      DELETE FROM family_applications WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM family_factory_parts WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM family_factory_claims WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_signups WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_entries WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_points WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM familywar_holders WHERE family_id NOT IN (SELECT id FROM families);
+      DELETE FROM friend_notices WHERE kind IN (8, 9) AND ref NOT IN (SELECT id FROM families);
+    `,
+};

@@ -1,0 +1,8 @@
+// The familywar feature's commands, as the server's command table takes them.
+import type { Command } from "../rpc/command.ts";
+import "./familywar-settle.ts";
+import { familyWarCommands } from "./familywar.ts";
+import { familyDuelCommands } from "./familywar-duel.ts";
+import { familyWarRankCommands } from "./familywar-rank.ts";
+
+export const commands: Command[] = [...familyWarCommands, ...familyDuelCommands, ...familyWarRankCommands];

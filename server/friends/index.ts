@@ -1,0 +1,14 @@
+// The friends feature's commands, as the server's command table takes them.
+import type { Command } from "../rpc/command.ts";
+import { friendCommands, togetherCommands } from "./friends.ts";
+import { friendGiftCommands } from "./friend-gifts.ts";
+import { friendSuitCommands } from "./friend-suits.ts";
+import { roleplayCommands } from "./roleplay.ts";
+
+export const commands: Command[] = [
+  ...friendCommands,
+  ...togetherCommands,
+  ...friendGiftCommands,
+  ...friendSuitCommands,
+  ...roleplayCommands,
+];

@@ -1,0 +1,6 @@
+// The main feature's commands, as the server's command table takes them.
+import type { Command } from "../rpc/command.ts";
+import { mainCommands } from "./main.ts";
+import { mainExtrasCommands } from "./main-extras.ts";
+
+export const commands: Command[] = [...mainCommands, ...mainExtrasCommands];

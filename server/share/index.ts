@@ -1,0 +1,21 @@
+// The share feature's commands, as the server's command table takes them.
+import type { Command } from "../rpc/command.ts";
+import { shareRealNameCommands } from "./share-realname.ts";
+import { shareViewCommands } from "./share-views.ts";
+import { sharePageCommands } from "./share-pages.ts";
+import { shareInviteCommands } from "./share-invite.ts";
+import { shareRewardCommands } from "./share-rewards.ts";
+import { shareAccountCommands } from "./share-accounts.ts";
+import { shareWanbaCommands } from "./share-wanba.ts";
+import { adRewardCommands } from "./share-ad-rewards.ts";
+
+export const commands: Command[] = [
+  ...shareRealNameCommands,
+  ...shareViewCommands,
+  ...shareRewardCommands,
+  ...shareAccountCommands,
+  ...shareWanbaCommands,
+  ...sharePageCommands,
+  ...shareInviteCommands,
+  ...adRewardCommands,
+];

@@ -1,0 +1,5 @@
+// The login feature's commands, as the server's command table takes them.
+import type { Command } from "../rpc/command.ts";
+import { loginCommands } from "./login.ts";
+
+export const commands: Command[] = [...loginCommands];
