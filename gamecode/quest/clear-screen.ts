@@ -37,6 +37,8 @@ const OPEN_MS = 1000;
 const FIRST_QUEST = 101001;
 const GO_MAIN = "grou_guild_goMain";
 const SHIELD_MS = 1000;
+/** How often the next-quest button looks again whether the next quest's entry has answered. */
+const WAIT_MS = 100;
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
 type Moving = Inst & { runAnimation?(n: string): void };
@@ -253,6 +255,31 @@ function goOn(screen: Inst): void {
   if (getVar("isAutoPlayDialogue")) runScript("al_scr_autoPlayDialogue");
 }
 
+/**
+ * The way on once the next quest is entered: the story moves on with the entered quest's lines, so
+ * while the quest end's entry is still out (a slow network) the screen stays and waits for it.
+ */
+function goOnWhenEntered(screen: Inst): void {
+  if (getVar("isWaitSendMsg")) {
+    later(
+      WAIT_MS,
+      () => {
+        try {
+          goOnWhenEntered(screen);
+        } catch (err) {
+          failedOn(err, screen);
+        }
+      },
+      screen,
+    );
+    return;
+  }
+  goOn(screen);
+  runScript("al_scr_gameDotData", 5, getVar("selectQuestId"), 0, 0, 0, 2, 0);
+  funnel(num(getVar("selectQuestId")));
+  later(200, al_scr_closeThroughsuccessfulBlackBg);
+}
+
 /** The next-quest button's tap. */
 export function nextQuestTap(button: Inst): void {
   if (getVar("throughSuccessState") !== true) {
@@ -270,25 +297,37 @@ export function nextQuestTap(button: Inst): void {
           setVar("dialogueIndex", 0);
           leaveByBackButton();
         }
-      } else if (screen) goOn(screen);
+      } else if (screen) {
+        // One way on per screen, however often the button is tapped while the entry is out.
+        if (!screen.vars_.goingOn) {
+          screen.vars_.goingOn = true;
+          goOnWhenEntered(screen);
+        }
+        return;
+      }
     }
     runScript("al_scr_gameDotData", 5, getVar("selectQuestId"), 0, 0, 0, 2, 0);
     funnel(num(getVar("selectQuestId")));
     later(200, al_scr_closeThroughsuccessfulBlackBg);
   } catch (err) {
-    console.log(
-      "剧情点击下一关报错",
-      rezodaze.getInstanceCount?.(QUEST_CLEAR),
-      screen?.vars_.nextId,
-      getVar("selectQuestId"),
-      (err as Error)?.message,
-    );
-    setVar("dialogueIndex", 0);
-    leaveByBackButton();
-    clearScreen()?.destroy();
-    later(200, al_scr_closeThroughsuccessfulBlackBg);
-    if (getVar("isAutoPlayDialogue")) runScript("al_scr_autoPlayDialogue");
+    failedOn(err, screen);
   }
+}
+
+/** A way on that failed leaves the story for its page, so the player is never stuck on the screen. */
+function failedOn(err: unknown, screen: Inst | undefined): void {
+  console.log(
+    "剧情点击下一关报错",
+    rezodaze.getInstanceCount?.(QUEST_CLEAR),
+    screen?.vars_.nextId,
+    getVar("selectQuestId"),
+    (err as Error)?.message,
+  );
+  setVar("dialogueIndex", 0);
+  leaveByBackButton();
+  clearScreen()?.destroy();
+  later(200, al_scr_closeThroughsuccessfulBlackBg);
+  if (getVar("isAutoPlayDialogue")) runScript("al_scr_autoPlayDialogue");
 }
 
 /** The reward button's tap: a claim at once (1), after a share (2) or after an advert (3). */

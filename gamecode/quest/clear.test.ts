@@ -100,6 +100,30 @@ describe("the quest-clear screen", () => {
     expect(live(QUEST_CLEAR_BG)).toBeUndefined();
     log.mockRestore();
   });
+
+  it("while the next quest's entry is still out, a tap waits for it and then goes on once", () => {
+    al_scr_showThroughsuccessful(7);
+    w.advance(1050);
+    const got: unknown[] = [];
+    defineLayoutTypes(
+      [{ name: "questButton", base: "ZkGroupUI", record: { size: { width: 9, height: 9 } } }],
+      { questButton: { message: (e: unknown) => void got.push(e) } },
+    );
+    create(0, 0, "questButton", { id: "grou_questBtn_8", layer: "layer0" });
+    vars().isWaitSendMsg = true;
+    tap(part("Btn_Succ_NextQuest"));
+    w.advance(1100);
+    tap(part("Btn_Succ_NextQuest"));
+    w.advance(500);
+    expect([got.length, stats().length, screen() !== undefined]).toEqual([0, 0, true]);
+    vars().isWaitSendMsg = false;
+    w.advance(150);
+    expect(got).toMatchObject([{ message: "guideTouch_Message", argument0: true }]);
+    expect(stats()).toEqual(["al_scr_gameDotData 5 7 0 0 0 2 0"]);
+    expect(screen()).toBeUndefined();
+    w.advance(250);
+    expect(live(QUEST_CLEAR_BG)).toBeUndefined();
+  });
 });
 
 describe("the reward claim", () => {
