@@ -27,9 +27,10 @@ export const measure = `(() => {
     return { x: x0, y: y0, w: Math.max(0, x1 - x0), h: Math.max(0, y1 - y0) };
   };
   const rect = (n) => { const b = n.getBounds(); return { x: b.x, y: b.y, w: b.width, h: b.height }; };
-  // A sprite drawing its own picture: the picture's box alone, without the children above it.
-  const own = (n) => {
-    const b = n.bounds, m = n.worldTransform;
+  // A sprite drawing its own picture: the picture's box alone, without the children above it; a
+  // trimmed picture (a text cut to its ink) its quad.
+  const own = (n, b = n.bounds) => {
+    const m = n.worldTransform;
     const xs = [b.minX, b.maxX].flatMap((x) => [b.minY, b.maxY].map((y) => m.a * x + m.c * y + m.tx));
     const ys = [b.minX, b.maxX].flatMap((x) => [b.minY, b.maxY].map((y) => m.b * x + m.d * y + m.ty));
     const x0 = Math.min(...xs), y0 = Math.min(...ys);
@@ -46,7 +47,7 @@ export const measure = `(() => {
     if (n.mask && n.mask.getBounds) c = cut(c, rect(n.mask));
     // What the renderer draws: its view objects (sprites, tiling sprites, shapes, texts).
     if (typeof n.renderPipeId === "string") {
-      const whole = n.drawsPicture ? own(n) : rect(n);
+      const whole = n.drawsPicture ? own(n) : n.texture && n.texture.trim && n.visualBounds ? own(n, n.visualBounds) : rect(n);
       const b = cut(whole, c);
       if (a > 0) submitted += (whole.w * whole.h) / (screen.w * screen.h);
       // A picture drawn without its covered part draws only the rest.

@@ -62,6 +62,11 @@ export function notePicture(sprite: Sprite | TilingSprite, boxArea: number): voi
   else partCovers.delete(sprite as Sprite);
 }
 
+/** How many pictures the pass holds, large ones and part covers (leak checks in tests). */
+export function notedPictures(): number {
+  return pictures.size + partCovers.size;
+}
+
 /** Forgets every noted picture (a fresh engine). */
 export function forgetPictures(): void {
   pictures.clear();

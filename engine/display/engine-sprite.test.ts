@@ -2,6 +2,7 @@ import { Container, Sprite, Texture, TextureSource, TilingSprite } from "pixi.js
 import { createEngine } from "../kernel";
 import { rezodaze } from "../core/rezodaze";
 import { EngineSprite } from "./engine-sprite";
+import { forgetPictures, notedPictures } from "../core/stage-occlude";
 import type { FillTexture } from "./fill";
 
 /** A loaded picture of the given size, optionally an atlas frame with a trim. */
@@ -39,6 +40,19 @@ describe("engine sprite drawing", () => {
     s.setOffset(1, 0);
     s.updateTileScale();
     expect([s.tileScale.x, s.tileScale.y]).toEqual(scale);
+  });
+
+  it.each([
+    ["a part cover", 200, 100],
+    ["a large picture", 400, 300],
+  ])("leaves the occlusion pass's lists when destroyed: %s", (_name, w, h) => {
+    forgetPictures();
+    const s = sprite(w, h);
+    s.setTexture(picture(100, 50));
+    s.changeRenderer();
+    expect(notedPictures()).toBe(1);
+    s.destroy();
+    expect(notedPictures()).toBe(0);
   });
 
   it("folds an atlas trim into the stretched axis only", () => {

@@ -713,6 +713,9 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     this.generatedMask?.destroy();
     const picture = this.record;
     if (picture instanceof PictureSprite) picture.owner = undefined;
+    // Out of the occlusion pass's lists at once: it lets go of destroyed pictures only as it meets
+    // them, and a pass that does not reach its part covers would hold them for good.
+    if (picture) notePicture(picture, 0);
     super.destroy(options);
     // The picture child is the sprite's own: without this a destroy that keeps the children left
     // it watching its texture for good.

@@ -17,6 +17,7 @@ import {
 import { cacheCanvas as releaseCanvas, texts } from "../core/images-sweep";
 import { DisplayNode, type SizeLike } from "./display-node";
 import { determineFontProperties } from "./font-metrics";
+import { cutToCanvas, inkBox } from "./text-ink";
 import {
   splitWordWith,
   splitWordWithChinese,
@@ -102,6 +103,8 @@ export class RenderText extends DisplayNode {
   readonly texture: Texture;
   /** The drawn lines' rectangle: the frame less twice the padding in height. */
   readonly trimRect = new Rectangle();
+  /** The lines' ink on the canvas in text units, or null when the browser does not measure it. */
+  ink: Rectangle | null = null;
   /** The picture child that shows the canvas. */
   readonly content: Sprite;
 
@@ -111,9 +114,13 @@ export class RenderText extends DisplayNode {
     // Dynamic: the picture child hears every change of the texture. The sweep swaps the canvas
     // source out and the next drawing swaps a new one in; without the notice the renderer keeps
     // drawing the released source (a black box, or a failure on its missing sampler style).
+    // The frame is the drawn ink's part of the canvas and the trim places it in the whole canvas
+    // (`orig`), so the quad covers the glyphs only while the text keeps its box.
     this.texture = new Texture({
       source: Texture.EMPTY.source,
       frame: new Rectangle(0, 0, 1, 1),
+      orig: new Rectangle(0, 0, 1, 1),
+      trim: new Rectangle(0, 0, 1, 1),
       dynamic: true,
     });
     this.attachCanvas();
@@ -228,9 +235,12 @@ export class RenderText extends DisplayNode {
     const ctx = this.context!;
     const r = this.resolution;
     ctx.font = style.font;
+    // The glyph boxes are measured from the baseline the lines are drawn on.
+    ctx.textBaseline = style.textBaseline as CanvasTextBaseline;
     const wrapped = style.wordWrap ? this.wordWrap(this._text) : this._text;
     const lines = wrapped.split(/\r\n|\r|\n/);
-    const widths = lines.map((l) => ctx.measureText(l).width);
+    const metrics = lines.map((l) => ctx.measureText(l));
+    const widths = metrics.map((m) => m.width);
     const W = Math.max(0, ...widths);
     const M = determineFontProperties(style.font);
     const s = Number(style.strokeThickness) || 0;
@@ -276,13 +286,12 @@ export class RenderText extends DisplayNode {
     const shift =
       style.verticalAlign === "down" ? H - last : style.verticalAlign === "center" ? (H - last) / 2 : 0;
     for (let i = 0; i < ys.length; i++) ys[i]! += shift;
-    if (style.dropShadow && style.fill) {
+    const dist = Number(style.dropShadowDistance);
+    const a = Number(style.dropShadowAngle);
+    const shadow = style.dropShadow && style.fill ? { x: Math.cos(a) * dist, y: Math.sin(a) * dist } : null;
+    if (shadow) {
       ctx.fillStyle = style.dropShadowColor;
-      const dist = Number(style.dropShadowDistance);
-      const a = Number(style.dropShadowAngle);
-      lines.forEach((line, i) =>
-        ctx.fillText(line, xs[i]! + Math.cos(a) * dist + p, ys[i]! + Math.sin(a) * dist + p),
-      );
+      lines.forEach((line, i) => ctx.fillText(line, xs[i]! + shadow.x + p, ys[i]! + shadow.y + p));
     }
     lines.forEach((line, i) => {
       if (style.stroke && s !== 0) ctx.strokeText(line, xs[i]! + p, ys[i]! + p);
@@ -291,6 +300,8 @@ export class RenderText extends DisplayNode {
         ctx.fillText(line, xs[i]! + p, ys[i]! + p);
       }
     });
+    const stroke = style.stroke && s !== 0 ? s : 0;
+    this.ink = inkBox(metrics, xs, ys, p, stroke, style, shadow);
     this.updateTexture();
   }
 
@@ -304,7 +315,11 @@ export class RenderText extends DisplayNode {
     const fh = canvas.height / r;
     const source = this.texture.source;
     source.resize(fw, fh, r);
-    this.texture.frame.copyFrom(new Rectangle(0, 0, fw, fh));
+    this.texture.orig.copyFrom(new Rectangle(0, 0, fw, fh));
+    const ink = this.ink ? cutToCanvas(this.ink, canvas.width, canvas.height, r) : null;
+    const drawn = ink ?? new Rectangle(0, 0, fw, fh);
+    this.texture.frame.copyFrom(drawn);
+    this.texture.trim!.copyFrom(drawn);
     this.trimRect.copyFrom(new Rectangle(0, 0, fw, fh - 2 * p));
     this._width = (canvas.width - p) / r;
     this._height = (canvas.height - p) / r;
@@ -322,8 +337,8 @@ export class RenderText extends DisplayNode {
 
   private boxSize(): { width: number; height: number } {
     return {
-      width: this.realWidth || this.texture.frame.width,
-      height: this.realHeight || this.texture.frame.height,
+      width: this.realWidth || this.texture.orig.width,
+      height: this.realHeight || this.texture.orig.height,
     };
   }
 

@@ -7,6 +7,7 @@ import { getPageGlobal } from "../core/globals";
 import { ZkObject } from "../objects";
 import { ZkSprite } from "../display";
 import { ZkContainer, ZkGroupUI } from "./index";
+import { containersNaming } from "./container";
 
 let scene: ZkScene;
 let events: string[];
@@ -172,6 +173,23 @@ describe("moving, adding and removing children", () => {
     expect(home.objects!.a).toBe(doll);
     doll.destroy();
     expect(main.objects!.a).toBeUndefined();
+    expect(home.objects!.a).toBeUndefined();
+  });
+
+  it("lets a destroyed panel go from an instance that was moved in and out of it", () => {
+    const home = create({ type: "grou_inner", id: "home" });
+    const doll = home.objects!.a!;
+    const panels = ["p1", "p2", "p3"].map((id) => {
+      const panel = create({ type: "grou_main", id });
+      panel.appendChild("a");
+      home.appendChild("a");
+      return panel;
+    });
+    expect(containersNaming(doll)).toBe(4);
+    for (const p of panels) p.destroy();
+    expect(containersNaming(doll)).toBe(1);
+    expect(home.objects!.a).toBe(doll);
+    doll.destroy();
     expect(home.objects!.a).toBeUndefined();
   });
 

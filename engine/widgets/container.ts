@@ -39,6 +39,11 @@ interface Membership {
 }
 const memberships = new WeakMap<ZkObject, Membership>();
 
+/** How many containers' maps name an object (leak checks in tests). */
+export function containersNaming(obj: ZkObject): number {
+  return memberships.get(obj)?.size ?? 0;
+}
+
 function families(obj: unknown): Families {
   return obj as Families;
 }
@@ -311,6 +316,9 @@ export class ZkContainer extends ZkObject {
 
   containerDestroy(): void {
     this.removeAll();
+    // What the map still names outlives the container (an instance moved in and out again, such as
+    // a doll shown on one panel after another): it must not keep the destroyed container alive.
+    for (const obj of Object.values(this.objects ?? {})) memberships.get(obj)?.delete(this);
   }
 
   /** Destroys every child with its destroy event, first to last, then the container itself. */

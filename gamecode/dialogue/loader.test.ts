@@ -189,6 +189,19 @@ describe("a quest's first lines fetched ahead while its details show", () => {
     expect(w.requests).toEqual([DATA + "h_dialogue_101001.json"]);
   });
 
+  it("gives the entry the table fetched ahead, so the quest opens without a second fetch", async () => {
+    quest(101001, { dialogueId: "100000|100001", triggerEvent: "-1" }, []);
+    delete currentGame().configs.dialogue_101001;
+    w.serve(101001, [row(100001), row(100000)]);
+    await fetchQuestDialogueAhead(101001, 2);
+    w.open();
+    al_scr_LoadConfigs("dialogue_101001", 0, 0);
+    await w.settle();
+    expect(w.requests).toEqual([DATA + "h_dialogue_101001.json"]);
+    expect(vars().dialogueList).toEqual([["100000", "100001"]]);
+    expect(w.kid("txt_dialogue").getText?.()).toBe("第100000行");
+  });
+
   it.each([
     ["a missing file", 404],
     ["a file that is not rows", { rows: 1 }],

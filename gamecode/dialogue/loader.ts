@@ -43,10 +43,27 @@ export function fileKey(name: string): string {
 const isRowList = (v: unknown): v is Record<string, unknown>[] =>
   Array.isArray(v) && v.every((r) => !!r && typeof r === "object" && !Array.isArray(r));
 
-/** Fetches a table and stores its rows; answers whether they arrived. */
+/**
+ * Tables already fetched ahead, by address. A table's file is named by its content, so the entry
+ * stores the kept text instead of waiting on a second fetch of the same file; a few quests' worth.
+ */
+const fetchedAhead = new Map<string, string>();
+const KEPT_AHEAD = 8;
+
+function keepAhead(url: string, text: string): void {
+  fetchedAhead.delete(url);
+  fetchedAhead.set(url, text);
+  for (const old of fetchedAhead.keys()) {
+    if (fetchedAhead.size <= KEPT_AHEAD) break;
+    fetchedAhead.delete(old);
+  }
+}
+
+/** Fetches a table (or takes its text fetched ahead) and stores its rows; answers whether they arrived. */
 async function fetchRows(name: string, url: string | undefined): Promise<boolean> {
   if (!url) return false;
-  const reply = await httpGet(url);
+  const kept = fetchedAhead.get(url);
+  const reply = kept !== undefined ? { status: 200, text: kept } : await httpGet(url);
   if (reply.status !== 200) return false;
   const rows = parseJson(reply.text);
   if (!isRowList(rows)) {
@@ -124,8 +141,8 @@ const askedAhead = new Set<string>();
 
 /**
  * While a quest's details show: fetches its dialogue table and queues the pictures and voices of
- * its first `lines` lines to fetch ahead. The table is read only to list them; the entry fetches
- * and stores it as before, so nothing the game reads changes before the quest is entered.
+ * its first `lines` lines to fetch ahead. The table is read only to list them and kept as text; the
+ * entry stores it as before, so nothing the game reads changes before the quest is entered.
  */
 export function fetchQuestDialogueAhead(questId: unknown, lines = 10): Promise<void> {
   const name = "dialogue_" + String(questId);
@@ -136,6 +153,7 @@ export function fetchQuestDialogueAhead(questId: unknown, lines = 10): Promise<v
     (reply) => {
       const rows = reply.status === 200 ? parseJson(reply.text) : undefined;
       if (!isRowList(rows)) return;
+      keepAhead(url, reply.text);
       const store = configs();
       const held = name in store;
       if (!held && !putRows(name, rows)) return;
@@ -150,4 +168,7 @@ export function fetchQuestDialogueAhead(questId: unknown, lines = 10): Promise<v
 }
 
 /** Forgets which quests' pictures were asked for ahead (a fresh engine). */
-export const forgetDialogueAhead = (): void => askedAhead.clear();
+export const forgetDialogueAhead = (): void => {
+  askedAhead.clear();
+  fetchedAhead.clear();
+};
