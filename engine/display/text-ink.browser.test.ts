@@ -8,7 +8,7 @@ import { autoDetectRenderer, Container, Graphics, Rectangle, type Renderer } fro
 import { zkboot } from "../boot";
 import { makeWorld } from "../objects/__fixtures__/world";
 import type { RenderText } from "./render-text";
-import { ZkText, type ZkTextOptions } from "./zktext";
+import { ZkText, type ZkTextOptions } from "../objects/zktext";
 
 const FAMILY = "Noto Sans CJK SC";
 const W = 400;

@@ -41,7 +41,8 @@ const memberships = new WeakMap<ZkObject, Membership>();
 
 /** How many containers' maps name an object (leak checks in tests). */
 export function containersNaming(obj: ZkObject): number {
-  return memberships.get(obj)?.size ?? 0;
+  const member = memberships.get(obj);
+  return (member?.first ? 1 : 0) + (member?.more?.size ?? 0);
 }
 
 function families(obj: unknown): Families {
@@ -75,6 +76,14 @@ function leaveAllMaps(obj: ZkObject): void {
   memberships.delete(obj);
   if (member.first) leaveMap(member.first, obj);
   if (member.more) for (const container of member.more) leaveMap(container, obj);
+}
+
+/** Forgets that a container's map names an object; the object's own removal stays as it is. */
+function leaveMembership(obj: ZkObject, container: ZkContainer): void {
+  const member = memberships.get(obj);
+  if (!member) return;
+  if (member.first === container) member.first = undefined;
+  else member.more?.delete(container);
 }
 
 function leaveMap(container: ZkContainer, obj: ZkObject): void {
@@ -265,10 +274,7 @@ export class ZkContainer extends ZkObject {
     const map = this.objects;
     const key = obj.id ?? obj.classId;
     if (map && map[key] === obj) delete map[key];
-    const member = memberships.get(obj);
-    if (!member) return;
-    if (member.first === this) member.first = undefined;
-    else member.more?.delete(this);
+    leaveMembership(obj, this);
   }
 
   refreshContainerChildren(): void {
@@ -318,7 +324,7 @@ export class ZkContainer extends ZkObject {
     this.removeAll();
     // What the map still names outlives the container (an instance moved in and out again, such as
     // a doll shown on one panel after another): it must not keep the destroyed container alive.
-    for (const obj of Object.values(this.objects ?? {})) memberships.get(obj)?.delete(this);
+    for (const obj of Object.values(this.objects ?? {})) leaveMembership(obj, this);
   }
 
   /** Destroys every child with its destroy event, first to last, then the container itself. */
