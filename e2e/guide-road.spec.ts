@@ -1,6 +1,6 @@
 // A new player's road through chapter one's guide on a tall phone, by touch: the prologue, 101001
 // and 101002, the card draw that 101004's details start (its draw made from inside 101004's story,
-// the drawn cloth's pop-up over the story), then 101004 played on and, back on the chapter page,
+// the drawn cloth's pop-up over the story), then 101004 and 101006 played on and, back on the chapter page,
 // the star suits' module that her stars reach. Each step is passed where it points: a free step by
 // a touch on its mask, a forced one on its touch spot, which stands over its target. Each module is
 // saved on the server and not shown again after a reload.
@@ -209,13 +209,21 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     for (const m of met) expect(saved).toContain(`#${m}#`);
   });
 
-  await test.step("101004 played on in the gift; back on the chapter map, the star suits' module", async () => {
+  await test.step("101004 and 101006 played in the gift; back on the chapter map, the star suits' module", async () => {
     await toChangeRoom(page);
     await shot(page, info, "06-101004-room.png");
     await dressInGift(page);
     await throughResult(page, info, "07-101004");
     await readToClear(page);
     await shot(page, info, "08-101004-clear.png");
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    // 101006 comes next on the branch: its story to the dress-up point, in the gift again.
+    await until(page, async () => (await varOf(page, "selectQuestId")) === 101006);
+    await toChangeRoom(page);
+    await dressInGift(page);
+    await throughResult(page, info, "08-101006");
+    await readToClear(page);
+    await expect.poll(async () => (await serverAccount(page)).chapter1).toContain(101006);
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     // Its next quest is a dress-up alone: she is back on the chapter map, where the first star suit,
     // reached by her stars, opens with its module.

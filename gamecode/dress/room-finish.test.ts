@@ -152,6 +152,25 @@ describe("the finish", () => {
     },
   );
 
+  it.each([
+    ["before 101006", [101001, 101002, 101004], false],
+    ["after 101006", [101001, 101002, 101004, 101006], true],
+  ])(
+    "in 101007's room with the first lead unlocked, a new player %s meets the skill guide: %s",
+    (_when, passed, meets) => {
+      const started: unknown[] = [];
+      game().scripts.al_scr_CheckNociveGuide_New = (_e, _c, m) => void started.push(m);
+      vars().guideEnum = { cloth_7: 6 };
+      vars().selectQuestId = 101007;
+      info().chapter1 = passed;
+      openRoom(w, 0, "提示:春");
+      room().vars_.unlockHero = { 4500: {} };
+      finish();
+      expect(started).toEqual(meets ? [6] : []);
+      expect(visible("grou_vrmsSkill_tip")).toBe(meets);
+    },
+  );
+
   it("reminds once a room opening: after the reminder is put away the next finish goes on", () => {
     info().chapter1 = [101006];
     openRoom(w, 0, "提示:春");

@@ -175,14 +175,23 @@ describe("a refused entry", () => {
 
 describe("the guide's hooks at the entry", () => {
   it.each([
-    ["story_7 not done", "#1#", ["al_scr_openHelpTips", "al_scr_openGuideMake 1"]],
-    ["story_7 done", "#1#5#", []],
-  ])("quest 101014 with %s", (_what, guide, asked) => {
-    w.record("al_scr_openHelpTips", "al_scr_openGuideMake");
+    [
+      101014,
+      "story_7 not done",
+      "#1#",
+      ["al_scr_openHelpTips", "al_scr_openGuideMake 1", "al_scr_CheckNociveGuide_New 5"],
+    ],
+    [101014, "story_7 done", "#1#5#", []],
+    [101024, "highMade not done", "#1#5#", ["al_scr_openHelpTips", "al_scr_CheckNociveGuide_New 17"]],
+    [101024, "highMade done", "#1#5#17#", []],
+  ])("quest %i with %s", async (quest, _what, guide, asked) => {
+    w.record("al_scr_openHelpTips", "al_scr_openGuideMake", "al_scr_CheckNociveGuide_New");
     acc().guideData = guide;
-    serveTable(w, "dialogue_101014", [{ id: 1 }]);
-    al_scr_SendMsgEnterQuest(101014, 0, 0);
-    w.last("enterQuest").reply(true, { data: record({ questId: 101014 }), power: 44 });
-    expect(w.calls.filter((c) => /openHelpTips|openGuideMake/.test(c))).toEqual(asked);
+    serveTable(w, "dialogue_" + quest, [{ id: 1 }]);
+    al_scr_SendMsgEnterQuest(quest, 0, 0);
+    w.last("enterQuest").reply(true, { data: record({ questId: quest }), power: 44 });
+    // The module's step starts on the next turn.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.calls.filter((c) => /openHelpTips|openGuideMake|CheckNociveGuide_New/.test(c))).toEqual(asked);
   });
 });

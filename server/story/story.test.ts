@@ -58,7 +58,7 @@ describe("a chapter's open state and progress", () => {
     writeQuestRecord(t.server.db, uid, { questId: 101002, passed: true, gradeIndex: 0 });
     expect((await open())[101004].unlock).toBe(true);
     expect((await call("questIsOpen", 101004)).data.isOpen).toBe(true);
-    for (const questId of [101004, 101007, 101014, 101024])
+    for (const questId of [101004, 101006, 101007, 101014, 101024])
       writeQuestRecord(t.server.db, uid, { questId, passed: true, gradeIndex: 3 });
     expect((await call("getUnlockStoryList", 4000)).data.storyProgress).toMatchObject({ storyProgress: 2 });
     expect((await call("getUnlockStoryList", 4001)).data.storyProgress.isOpen).toBe(false);
@@ -104,6 +104,7 @@ describe("entering a chapter", () => {
           101003: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           // The road off the main line after 101002.
           101004: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
+          101006: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101007: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101010: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
           101011: { unlock: false, passed: false, gradeIndex: -1, passFlag: false, isReward: false },
