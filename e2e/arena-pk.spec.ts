@@ -16,12 +16,10 @@ import {
   test,
   textOf,
   until,
-  type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
 const TUESDAY = new Date("2026-12-22T12:00:00+08:00");
-const vars = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_ as Record<string, any>);
 
 async function openArena(page: Page): Promise<void> {
   await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
@@ -71,8 +69,7 @@ test("the arena player fights a PK, skips the replay and closes the result to th
 
   await test.step("the skip opens the result with the final totals", async () => {
     await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
-    const v = await vars(page);
-    const verdict = v.pkResultInfo;
+    const verdict = (await varsOf(page, ["pkResultInfo"])).pkResultInfo;
     expect(await textOf(page, "txt_pkMyScore")).toBe(String(verdict.myScore.score));
     expect(await textOf(page, "txt_pkOhterScore")).toBe(String(verdict.playScore.score));
     expect(await textOf(page, "txt_arenaWinBg")).toBe("本场得分：" + verdict.myScore.score);
@@ -84,7 +81,7 @@ test("the arena player fights a PK, skips the replay and closes the result to th
   });
 
   await test.step("closing the result shows the award pop-up, then the main part with the new grade", async () => {
-    const grade = (await vars(page)).pkResultInfo.grade;
+    const grade = (await varsOf(page, ["pkResultInfo"])).pkResultInfo.grade;
     await tapUntil(page, "grou_arenaWinBg_1", () => shown(page, "grou_award"));
     await shot(page, info, "06-award.png");
     await closeAwards(page);

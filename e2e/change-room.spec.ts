@@ -16,8 +16,10 @@ import {
   test,
   textOf,
   within,
+  varOf,
   type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
 type Probe = { getText?(): unknown; objects?: Record<string, Probe> };
 
@@ -36,8 +38,6 @@ const roomText = (page: Page, id: string) =>
     };
     return String(find(r.guardId("grou_changeBg_1") as Probe | undefined, 0)?.getText?.() ?? "");
   }, id);
-
-const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -79,12 +79,12 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
     await tap(page, "grou_dressFinishedBtn");
     await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(false);
     await expect.poll(() => sent.filter((c) => c.cmd === "saveQuestCloth").length).toBe(1);
-    const v = await vars(page);
+    const v = await varsOf(page, ["playerCurrentCloths", "changeSuitIsSave"]);
     const outfit = sent.find((c) => c.cmd === "saveQuestCloth")!.args;
     expect(outfit[0]).toBe(101001);
     expect(outfit[1]).toMatchObject(v.playerCurrentCloths as Record<string, unknown>);
     expect(v.changeSuitIsSave).toBe(true);
-    await expect.poll(async () => typeof (await vars(page)).score).toBe("number");
+    await expect.poll(async () => typeof (await varOf(page, "score"))).toBe("number");
     await shot(page, info, "03-finished.png");
     // The result screen's tap closes it, as after a re-challenge.
     await script(page, "al_scr_LevelBgClick");

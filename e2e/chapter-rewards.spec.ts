@@ -21,17 +21,15 @@ import {
   test,
   textOf,
   tips,
+  varOf,
   type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
-type Probe = { vars_?: Record<string, unknown> };
+/** The star-suit button's state: 1 claimed, 2 claimable, 3 not yet. */
+const touchType = async (page: Page) =>
+  (await varsOf(page, ["touchType"], "grou_vrms_starSuitBtn")).touchType;
 
-const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
-const instVars = (page: Page, id: string) =>
-  page.evaluate(
-    (i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe)?.vars_,
-    id,
-  );
 /** A command sent on the page's own session, with the reply it calls back. */
 const pageCommand = (page: Page, cmd: string, ...args: unknown[]) =>
   page.evaluate(
@@ -46,7 +44,9 @@ const pageCommand = (page: Page, cmd: string, ...args: unknown[]) =>
   );
 const boxStates = (page: Page) =>
   Promise.all(
-    [0, 1, 2].map(async (j) => (await instVars(page, "grou_vrms_startBoxItem_" + j))?.getRewardState),
+    [0, 1, 2].map(
+      async (j) => (await varsOf(page, ["getRewardState"], "grou_vrms_startBoxItem_" + j)).getRewardState,
+    ),
   );
 
 test.beforeEach(async ({ page }) => {
@@ -78,7 +78,7 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   expect(await shown(page, "obj_vrms_startBoxRedPoint_1")).toBe(true);
   expect(await shown(page, "obj_vrms_chooseQusetSuitRedPoint")).toBe(true);
   // Chapter one's VIP quest 101003 is not bought: the chapter box stays locked.
-  expect((await instVars(page, "grou_questBox_btn"))?.type).toBe(0);
+  expect((await varsOf(page, ["type"], "grou_questBox_btn")).type).toBe(0);
   await page.clock.runFor(500);
   await shot(page, info, "01-chapter-rewards.png");
 
@@ -93,7 +93,7 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   await tap(page, "grou_startBoxPreviewBtn");
   await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => shown(page, "grou_startBoxPreview")).toBe(false);
-  const v = await vars(page);
+  const v = await varsOf(page, ["startBoxPosted", "bagList", "playInfoJson"]);
   expect(v.startBoxPosted).toEqual([102]);
   expect((v.bagList as { plan: Record<string, unknown> }).plan).toHaveProperty("3002");
   expect((v.playInfoJson as { hero_gift?: object }).hero_gift).toEqual({ 6001: 1 });
@@ -115,12 +115,12 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   await tap(page, "grou_vrms_chooseQuestSuit");
   await expect.poll(() => shown(page, "starSuitPanel")).toBe(true);
   expect(await textOf(page, "txt_vrms_starSuitName_2")).toBe("5/3");
-  expect((await instVars(page, "grou_vrms_starSuitBtn"))?.touchType).toBe(2);
+  expect(await touchType(page)).toBe(2);
   await page.clock.runFor(500);
   await shot(page, info, "04-star-suit-1.png");
   await tap(page, "grou_vrms_starSuitBtn");
   await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
-  expect((await vars(page)).startSuitPosted).toEqual({ 1: 2 });
+  expect(await varOf(page, "startSuitPosted")).toEqual({ 1: 2 });
   await closeAwards(page);
   // Star suit 1 is suit 2, 星河之约: its three pieces.
   const afterSuit = await serverAccount(page);
@@ -129,13 +129,13 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
     "cloth.25820": 1,
     "cloth.35820": 1,
   });
-  expect((await instVars(page, "grou_vrms_starSuitBtn"))?.touchType).toBe(1);
-  expect(Object.keys((await vars(page)).bagList.cloth)).toEqual(
+  expect(await touchType(page)).toBe(1);
+  expect(Object.keys(((await varOf(page, "bagList")) as { cloth: object }).cloth)).toEqual(
     expect.arrayContaining(["10820", "25820", "35820"]),
   );
   await tap(page, "obj_vrms_starSuitRight");
   await expect.poll(() => textOf(page, "txt_vrms_starSuitName_1")).toBe("还差1颗星可以领取");
-  expect((await instVars(page, "grou_vrms_starSuitBtn"))?.touchType).toBe(3);
+  expect(await touchType(page)).toBe(3);
   await page.clock.runFor(500);
   await shot(page, info, "05-star-suit-2.png");
 
@@ -143,7 +143,7 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   // button claims only when the suit is claimable, so the claim is sent by script as a changed client would.
   await script(page, "al_scr_clickStarSuitButton");
   await expect.poll(() => tips(page), { timeout: 10_000 }).not.toEqual([]);
-  expect((await vars(page)).startSuitPosted).toEqual({ 1: 2 });
+  expect(await varOf(page, "startSuitPosted")).toEqual({ 1: 2 });
   await page.clock.runFor(3100);
   await tap(page, "obj_vrms_starSuitClose");
   await expect.poll(() => shown(page, "starSuitPanel")).toBe(false);

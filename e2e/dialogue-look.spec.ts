@@ -19,6 +19,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { dressByTouch, enterQuest, finish, readToClear, result } from "./quest-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 
 type Probe = { x: number; y: number; getText?(): unknown; getHidden?(): boolean; spriteName?: string };
 type LookWindow = PageWindow & { voices?: string[] };
@@ -104,7 +105,7 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
     await shot(page, info, "01-speed-list.png");
     await tap(page, "grou_autoItem_2");
     expect(await within(page, async () => !(await shown(page, "grou_newStoryAutoPlaySelect")))).toBe(true);
-    const vars = await page.evaluate(() => (window as unknown as PageWindow).game.vars_);
+    const vars = await varsOf(page, ["isAutoPlayDialogue", "autoPalyDialogueIntervalRate"]);
     expect([vars.isAutoPlayDialogue, vars.autoPalyDialogueIntervalRate]).toEqual([true, 1.5]);
     expect(await facts(page, ["txt_newStory"])).toBeTruthy();
   });

@@ -16,14 +16,10 @@ import {
   test,
   textOf,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { openFeatherPanel } from "./collection-kit.ts";
-
-const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return (i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_) ?? {};
-  }, id);
 
 /** The indices of the part items whose light ring shows. */
 const ringsLit = (page: Page) =>
@@ -80,7 +76,7 @@ test("the detail button opens the feather panel, an offering raises the rites, a
     await expect.poll(() => textOf(page, "txt_feather_rites_level_02")).toBe("2级");
     expect(await textOf(page, "txt_feather_rites_exp_02")).toBe("120/200");
     expect(await textOf(page, "txt_feather_rites_diamond")).toBe("50");
-    expect((await vars(page)).playInfoJson.stone).toBe(50);
+    expect((await varsOf(page, ["playInfoJson"])).playInfoJson.stone).toBe(50);
     // The 100 diamonds offered, and the rites at level 2 with 120 of 200 on the server.
     const after = await serverAccount(page);
     expect(accountChange(before, after)).toEqual({ stone: -100 });
@@ -135,13 +131,13 @@ test("the detail button opens the feather panel, an offering raises the rites, a
     for (const piece of [10820, 15811, 20811, 30811, 45811]) expect(on).toContain(piece);
     expect(await textOf(page, "txt_feather_effect_03")).toBe("升华进度5/7");
     expect(await ringsLit(page)).toEqual([]);
-    const bag = (await vars(page)).bagList;
+    const bag = (await varsOf(page, ["bagList"])).bagList;
     expect(bag.cloth[30811]).toBeTruthy();
     expect(bag.cloth[30810]).toBeTruthy();
     await shot(page, info, "08-doll-feathered.png");
     await tapUntil(page, "grou_suitDetailBackBtn", async () => !(await shown(page, "grou_suitDetailPanel")));
     expect(await shown(page, "FeatherClothPanel")).toBe(false);
-    expect((await vars(page)).featherFashionId).toBeUndefined();
+    expect(await varOf(page, "featherFashionId")).toBeUndefined();
   });
 
   expect(pageErrors).toEqual([]);

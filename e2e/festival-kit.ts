@@ -1,14 +1,11 @@
 // The festival as a player reaches it: the festival trousers' detail in the change room's manual,
 // their way 18 to the festival panel, and from there the activity levels and one level's detail.
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, shot, shown, tapChild, tapUntil, until, type PageWindow } from "./harness.ts";
+import { expect, shot, shown, tapChild, tapUntil, until, varOf, type PageWindow } from "./harness.ts";
 import { enterQuest } from "./quest-kit.ts";
 
 export const FESTIVAL = "ActiveDoanngoPanel";
 export const LEVEL_DETAIL = "grou_activityLevelDetail";
-
-const vars = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_ as Record<string, any>);
 
 /** From the main interface: the festival trousers' detail in the change room's manual (shot as
  * `01-trousers-detail.png` when `info` is given), and their way 18 to the festival panel. */
@@ -18,7 +15,7 @@ export async function openFestivalFromManual(page: Page, info?: TestInfo): Promi
   await page.clock.runFor(1500);
   await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
   await page.clock.runFor(300);
-  await tapUntil(page, "grou_manual_clothType_3", async () => (await vars(page)).manualSuitType === 3);
+  await tapUntil(page, "grou_manual_clothType_3", async () => (await varOf(page, "manualSuitType")) === 3);
   await tapUntil(page, "grou_manualSearchBtn", () => shown(page, "grou_searchPanel"));
   await page.clock.runFor(300);
   await tapUntil(page, "obj_searchTab_4", () => shown(page, "inpu_searchByName"));

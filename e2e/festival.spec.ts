@@ -22,6 +22,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
 import { finish, wear } from "./quest-kit.ts";
 import { FESTIVAL, openActivityLevels, openFestivalFromManual, openLevelDetail } from "./festival-kit.ts";
@@ -34,8 +35,6 @@ const DATE_SUIT = [10811, 25811, 35811, 50810];
 
 /** The gift boxes of the activity levels, kept in the account's own field. */
 const boxes = (a: Record<string, unknown>) => Number(a.christmasBall) || 0;
-const vars = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_ as Record<string, any>);
 
 /** Which of the panels takes a tap at the middle of `spot`: the first of `panels` that holds the
  * topmost thing the screen hits there, or null. */
@@ -129,7 +128,7 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
     await shot(page, info, "04-pk.png");
     for (let i = 0; i < 300 && !(await shown(page, "grou_arenaWinBg")); i++) await page.clock.runFor(200);
     expect(await shown(page, "grou_arenaWinBg")).toBe(true);
-    expect((await vars(page)).pkResultInfo.win).toBe(true);
+    expect((await varsOf(page, ["pkResultInfo"])).pkResultInfo.win).toBe(true);
     await shot(page, info, "05-won.png");
     expect(accountChange(before, await serverAccount(page))).toEqual({ "goods.116": 3, power: -10 });
     await tapUntil(page, "grou_arenaWinBg", async () => !(await shown(page, "grou_arenaWinBg")));

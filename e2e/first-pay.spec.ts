@@ -24,14 +24,9 @@ import {
   textOf,
   type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
 const AT = new Date("2027-03-10T12:00:00+08:00");
-
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
 
 const alive = (page: Page, type: string) =>
   page.evaluate(
@@ -118,21 +113,21 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
 
   await test.step("the chain opens the server's limit gift, counting down its four hours", async () => {
     await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
-    await expect.poll(async () => (await vars(page, "grou_LimitGiftLayer"))?.giftId).toBe(1);
+    await expect.poll(async () => (await varsOf(page, ["giftId"], "grou_LimitGiftLayer")).giftId).toBe(1);
     await expect
       .poll(() => childText(page, "grou_LimitGiftLayer", "txt_salaryTime"))
       .toMatch(/^0[34]:\d\d:\d\d后 {2}礼包消失$/);
     await page.clock.runFor(2500);
     const text = await childText(page, "grou_LimitGiftLayer", "txt_salaryTime");
     expect(text).toMatch(/^03:59:5\d后 {2}礼包消失$/);
-    expect(await vars(page, "btn_LimtGift_buy")).toMatchObject({ rechargeId: 11440 });
+    expect(await varsOf(page, ["rechargeId"], "btn_LimtGift_buy")).toMatchObject({ rechargeId: 11440 });
     await page.clock.runFor(700);
     await shot(page, info, "01-limit-gift.png");
   });
 
   await test.step("closed, the gift flies away and the chain waits at the first-pay step", async () => {
     await closeLimitGift(page);
-    expect((await vars(page, "obj_Active_interface_Presented_qitianBG"))?.istouch).toBe(3);
+    expect((await varsOf(page, ["istouch"], "obj_Active_interface_Presented_qitianBG")).istouch).toBe(3);
     expect(await alive(page, "grou_Active_interface_Presented_qitian")).toBe(1);
     expect(await alive(page, "grou_firstPay")).toBe(0);
     await shot(page, info, "02-chain-waits.png");
@@ -146,7 +141,7 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
     await page.clock.runFor(300);
     // The backdrop moved the chain on: its first-pay step opened a first-pay panel of its own.
     await expect.poll(() => alive(page, "grou_firstPay")).toBe(2);
-    expect((await vars(page, "obj_Active_interface_Presented_qitianBG"))?.istouch).toBe(5);
+    expect((await varsOf(page, ["istouch"], "obj_Active_interface_Presented_qitianBG")).istouch).toBe(5);
     await shot(page, info, "04-chain-first-pay.png");
   });
 
@@ -161,11 +156,13 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
       .poll(() => childText(page, "grou_sixRecharge_panel", "txt_sixRecharge"))
       .toMatch(/^00:59:5\d后 {2}礼包消失$/);
     await shot(page, info, "05-six-yuan.png");
-    const stone = Number((await vars(page))!.playInfoJson.stone);
+    const stone = Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone);
     const paying = await serverAccount(page);
     await tapChild(page, "grou_sixRecharge_panel", "grou_sixRecharge_btn");
     await expect
-      .poll(async () => Number((await vars(page))!.playInfoJson.stone), { timeout: 20_000 })
+      .poll(async () => Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone), {
+        timeout: 20_000,
+      })
       .toBe(stone + 300);
     // The pack's diamonds, gold and dress, once; the first 60 recharge stones reach VIP 1. Her
     // stamina is below its cap and may come back meanwhile.
@@ -178,7 +175,7 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
     });
     await expect.poll(() => alive(page, "grou_sixRecharge_panel")).toBe(0);
     expect(await shown(page, "grou_sixRecharge")).toBe(false);
-    expect((await vars(page))!.playInfoJson.firstCharge[11439]).toBe(1);
+    expect((await varsOf(page, ["playInfoJson"])).playInfoJson.firstCharge[11439]).toBe(1);
     await shot(page, info, "06-six-yuan-award.png");
     await closeAwards(page);
   });
@@ -200,34 +197,43 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
   let suit = 0;
   await test.step("the suit module's way to the sale opens it on tab 1; its buy pays the tab's price", async () => {
     await openSaleByWay(page);
-    await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.nowSuitId).toBeGreaterThan(0);
-    suit = Number((await vars(page, "grou_foolMoonPanel"))!.nowSuitId);
-    expect(await vars(page, "grou_foolMoonBtn")).toMatchObject({ status: 0, rechargeId: 11390 });
+    await expect
+      .poll(async () => (await varsOf(page, ["nowSuitId"], "grou_foolMoonPanel")).nowSuitId)
+      .toBeGreaterThan(0);
+    suit = Number((await varsOf(page, ["nowSuitId"], "grou_foolMoonPanel")).nowSuitId);
+    expect(await varsOf(page, ["status", "rechargeId"], "grou_foolMoonBtn")).toMatchObject({
+      status: 0,
+      rechargeId: 11390,
+    });
     expect(await childText(page, "grou_foolMoonPanel", "txt_foolMoonCommonPrice")).toBe("¥ 68");
     await page.clock.runFor(300);
     await shot(page, info, "07-sale.png");
     const paying = await serverAccount(page);
     await tapChild(page, "grou_foolMoonPanel", "grou_foolMoonBtn");
     await expect
-      .poll(async () => (await vars(page, "grou_foolMoonPanel"))?.suitPostState, { timeout: 20_000 })
+      .poll(async () => (await varsOf(page, ["suitPostState"], "grou_foolMoonPanel")).suitPostState, {
+        timeout: 20_000,
+      })
       .toBe(true);
     await closeAwards(page);
     // The confirmed payment asks the sale again: the button claims now.
-    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(1);
-    await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.suitPostState).toBe(true);
+    await expect.poll(async () => (await varsOf(page, ["status"], "grou_foolMoonBtn")).status).toBe(1);
+    await expect
+      .poll(async () => (await varsOf(page, ["suitPostState"], "grou_foolMoonPanel")).suitPostState)
+      .toBe(true);
     // The sale's recharge holds no diamonds: only the recharge stones of its 68 yuan.
     expect(accountChange(paying, await serverAccount(page))).toEqual({ rechargeStone: 680 });
   });
 
   await test.step("the claim gives the suit shown; it shows owned", async () => {
-    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(1);
+    await expect.poll(async () => (await varsOf(page, ["status"], "grou_foolMoonBtn")).status).toBe(1);
     const claiming = await serverAccount(page);
     await tapChild(page, "grou_foolMoonPanel", "grou_foolMoonBtn");
     await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
     await shot(page, info, "08-claimed.png");
     await closeAwards(page);
-    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(2);
-    expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
+    await expect.poll(async () => (await varsOf(page, ["status"], "grou_foolMoonBtn")).status).toBe(2);
+    expect((await varsOf(page, ["playInfoJson"])).playInfoJson.Emotion).toContain(suit);
     // Tab 1 sells suits 2, 3 and 4: the one shown is collected with each of its clothes.
     const clothes: Record<number, number[]> = {
       2: [10820, 25820, 35820],
@@ -250,10 +256,12 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
     expect(accountChange(before, await serverAccount(page))).toEqual({});
     await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 15_000 }).toBe(true);
     await closeLimitGift(page);
-    expect((await vars(page))!.playInfoJson.Emotion).toContain(suit);
+    expect((await varsOf(page, ["playInfoJson"])).playInfoJson.Emotion).toContain(suit);
     await openSaleByWay(page);
-    await expect.poll(async () => (await vars(page, "grou_foolMoonPanel"))?.nowSuitId).toBe(suit);
-    await expect.poll(async () => (await vars(page, "grou_foolMoonBtn"))?.status).toBe(2);
+    await expect
+      .poll(async () => (await varsOf(page, ["nowSuitId"], "grou_foolMoonPanel")).nowSuitId)
+      .toBe(suit);
+    await expect.poll(async () => (await varsOf(page, ["status"], "grou_foolMoonBtn")).status).toBe(2);
     await page.clock.runFor(300);
     await shot(page, info, "10-owned-after-reload.png");
   });

@@ -13,6 +13,7 @@ import {
   test,
   type PageWindow,
   tapPoint,
+  varOf,
 } from "./harness.ts";
 import { passBattleDress } from "./prologue-kit.ts";
 
@@ -84,8 +85,7 @@ test("dev-new on the cloud channel: the clouds part, the prologue plays to the c
     await shot(page, info, "02-clouds-parting.png");
     const before = await text(page);
     await page.clock.runFor(2000);
-    const vars = await page.evaluate(() => (window as unknown as PageWindow).game.vars_);
-    expect(vars.autoPalyDialogueIntervalRate).toBe(1);
+    expect(await varOf(page, "autoPalyDialogueIntervalRate")).toBe(1);
     await expect.poll(() => text(page)).not.toBe(before);
     // Auto play stops at the prologue's third line, where the clouds leave the page.
     await until(page, "……这里是哪里？");

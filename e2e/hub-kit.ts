@@ -93,13 +93,6 @@ export async function tabItem(page: Page, benefitId: number): Promise<string> {
   return id;
 }
 
-/** The game's variables, or those of the instance with that id. */
-export const gameVars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
-
 /** The variables of a panel's direct child. */
 export const childVars = (page: Page, panel: string, child: string) =>
   page.evaluate(

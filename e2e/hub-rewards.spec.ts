@@ -19,8 +19,10 @@ import {
   test,
   textOf,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
-import { gameVars, openEntry } from "./hub-kit.ts";
+import { openEntry } from "./hub-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
 
 /** The items of a list type in display order, as [number, state]. */
@@ -133,7 +135,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
     await tapUntil(page, "SevenSuitItem_0", () => shown(page, "grou_award"));
     await closeAwards(page);
     expect(accountChange(before, await serverAccount(page))).toEqual({ "cloth.10811": 1 });
-    expect((await gameVars(page, "SevenSuitItem_0"))?.state).toBe(2);
+    expect((await varsOf(page, ["state"], "SevenSuitItem_0")).state).toBe(2);
     expect(await shown(page, "obj_ActiveReddot_3")).toBe(false);
     await shot(page, info, "06-seven-day-claimed.png");
   });
@@ -165,12 +167,12 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
       async () => !(await shown(page, "ActivePanel")),
     );
     // The leads' page takes the lead the tap set and opens on it.
-    expect((await gameVars(page))?.chapterActivityState).toBe(true);
+    expect(await varOf(page, "chapterActivityState")).toBe(true);
     await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
     await page.clock.runFor(1500);
     await shot(page, info, "08-leads-page.png");
     await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "ActivePanel"));
-    expect((await gameVars(page))?.chapterActivityState).toBeUndefined();
+    expect(await varOf(page, "chapterActivityState")).toBeUndefined();
     await expect.poll(() => shown(page, "chapterRewardPanel")).toBe(true);
     await shot(page, info, "09-back-at-hub.png");
   });

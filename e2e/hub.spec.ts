@@ -19,14 +19,10 @@ import {
   tips,
   until,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { entryOf, openEntry, tabItem } from "./hub-kit.ts";
-
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
 
 const alive = (page: Page, type: string) =>
   page.evaluate((t) => {
@@ -56,23 +52,23 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
   await test.step("the hub opens at the accumulated recharge, selected in its strip", async () => {
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "AccumulatedPanel"), { timeout: 10_000 }).toBe(true);
-    const open = (await vars(page))!.activeOpenData as string[];
+    const open = (await varOf(page, "activeOpenData")) as string[];
     // Every open activity the client may show, in the server's order: 16, 17 and 41 never.
     expect(open.slice(0, 4)).toEqual(["1", "2", "3", "4"]);
     for (const id of ["16", "17", "18", "41"]) expect(open).not.toContain(id);
-    expect((await vars(page))!.openPanelIndex).toBe(9);
+    expect(await varOf(page, "openPanelIndex")).toBe(9);
     expect(await childShown(page, entryOf(9), "obj_ActiveItem_frame_activity")).toBe(true);
     await shot(page, info, "01-hub-at-9.png");
   });
 
   await test.step("the arrows step one entry each way", async () => {
-    const open = (await vars(page))!.activeOpenData as string[];
+    const open = (await varOf(page, "activeOpenData")) as string[];
     const at = open.indexOf("9");
-    await tapUntil(page, "ActiveRightBtn", async () => (await vars(page))!.curryactiveIndex === at + 1);
-    expect((await vars(page))!.openPanelIndex).toBe(Number(open[at + 1]));
+    await tapUntil(page, "ActiveRightBtn", async () => (await varOf(page, "curryactiveIndex")) === at + 1);
+    expect(await varOf(page, "openPanelIndex")).toBe(Number(open[at + 1]));
     expect(await shown(page, "AccumulatedPanel")).toBe(false);
     await shot(page, info, "02-right-arrow.png");
-    await tapUntil(page, "ActiveLeftBtn", async () => (await vars(page))!.curryactiveIndex === at);
+    await tapUntil(page, "ActiveLeftBtn", async () => (await varOf(page, "curryactiveIndex")) === at);
     await expect.poll(() => shown(page, "AccumulatedPanel")).toBe(true);
   });
 
@@ -93,7 +89,7 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
     expect(await shown(page, "obj_ActiveReddot_1")).toBe(false);
     const after = await serverAccount(page);
     expect(accountChange(before, after, { ignore: [] })).toEqual({ power: 50 });
-    expect(Number((await vars(page))!.playInfoJson.power)).toBe(Number(after.power));
+    expect(Number((await varsOf(page, ["playInfoJson"])).playInfoJson.power)).toBe(Number(after.power));
     await shot(page, info, "04-free-meal-claimed.png");
     const [, ok, data] = await reply(page, "receivePower");
     expect([ok, (data as { code?: number }).code]).toEqual([false, 403]);
@@ -117,7 +113,7 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
     await tapUntil(page, "ActiveCloseBtn", async () => (await alive(page, "ActivePanel")) === 0);
     expect(await alive(page, "grou_communityTheme_panel")).toBe(0);
     expect(await alive(page, "grou_tastingRoom_activity")).toBe(0);
-    expect((await vars(page))!.communityTheme).toBeNull();
+    expect(await varOf(page, "communityTheme")).toBeNull();
     await script(page, "al_scr_OpenActivePanel", 1);
     await expect.poll(() => shown(page, "grou_tastingRoom_activity"), { timeout: 10_000 }).toBe(true);
     // Claimed today: the new page offers no claim.
@@ -135,7 +131,7 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
     await tapUntil(
       page,
       "grou_longTimeActivityTab_btn",
-      async () => (await vars(page, "grou_selviaActivity_panel"))?.currentPage === 2,
+      async () => (await varsOf(page, ["currentPage"], "grou_selviaActivity_panel")).currentPage === 2,
     );
     const longTerm = await tabItem(page, 43);
     expect(await childShown(page, longTerm, "txt_activityTime")).toBe(false);
@@ -143,7 +139,7 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
     await tapUntil(
       page,
       "grou_reprintActivityTab_btn",
-      async () => (await vars(page, "grou_selviaActivity_panel"))?.currentPage === 3,
+      async () => (await varsOf(page, ["currentPage"], "grou_selviaActivity_panel")).currentPage === 3,
     );
     const rerun = await tabItem(page, 44);
     expect(await textOf(page, "txt_activityTime", rerun)).toBe("2027.5.25—2027.6.30");
@@ -169,12 +165,14 @@ test("a role of this week opens the hub from the seven-day rewards' first entry,
   await expect.poll(() => shown(page, "grou_vrmsSevenReward_panel"), { timeout: 10_000 }).toBe(true);
   await tapUntil(page, "grou_sevenReward_item0", async () => (await alive(page, "ActivePanel")) === 1);
   await expect
-    .poll(async () => (await vars(page))!.activeOpenData?.length ?? 0, { timeout: 10_000 })
+    .poll(async () => (await varsOf(page, ["activeOpenData"])).activeOpenData?.length ?? 0, {
+      timeout: 10_000,
+    })
     .toBeGreaterThan(0);
-  const open = (await vars(page))!.activeOpenData as string[];
+  const open = (await varOf(page, "activeOpenData")) as string[];
   // Entry 40 when it is open, else the hub's first entry.
   const shownAt = open.includes("40") ? 40 : Number(open[0]);
-  expect((await vars(page))!.openPanelIndex).toBe(shownAt);
+  expect(await varOf(page, "openPanelIndex")).toBe(shownAt);
   expect(await childShown(page, entryOf(shownAt), "obj_ActiveItem_frame_activity")).toBe(true);
   await shot(page, info, "10-hub-from-seven-rewards.png");
   await tapUntil(page, "ActiveCloseBtn", async () => (await alive(page, "ActivePanel")) === 0);

@@ -19,6 +19,7 @@ import {
   type PageWindow,
   tapPoint,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
 type Found = {
   objects?: Record<string, Found>;
@@ -27,14 +28,6 @@ type Found = {
   getText?(): unknown;
   getHidden?(): boolean;
 };
-
-const mallVars = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as PageWindow).rezodaze.guardId("grou_dailyRechargeShop_panel")?.vars_,
-  );
-
-const vars = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).game.vars_) as Promise<Record<string, any>>;
 
 /** Clicks the middle of a descendant (by a path of child ids) of the n-th live instance of a type. */
 async function tapIn(page: Page, type: string, n: number, path: string[] = []): Promise<void> {
@@ -146,7 +139,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await tapUntil(page, "grou_btnAccessWay_2_1", () => shown(page, "grou_dailyRechargeShop_panel"));
     await expect.poll(() => newClothCard(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(0);
     const at = await newClothCard(page);
-    const before = (await vars(page)).playInfoJson.SideStoryNum["160"];
+    const before = (await varsOf(page, ["playInfoJson"])).playInfoJson.SideStoryNum["160"];
     const buying = await serverAccount(page);
     await tapIn(page, "grou_dianQuanExchangeFashion_Item", at, ["grou_dianQuanExchangeFashion_buyBtn"]);
     await expect.poll(() => shown(page, "grou_dianQuanExchangeFashion_hint")).toBe(true);
@@ -169,7 +162,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     await confirm(page);
     await shot(page, info, "02-bought-super-rare.png");
     await closeAwards(page);
-    const after = await vars(page);
+    const after = await varsOf(page, ["bagList", "playInfoJson"]);
     expect(after.bagList.cloth[cloth]).toBeTruthy();
     expect(after.playInfoJson.SideStoryNum["160"]).toBe(before - price);
     // The price asked, in 仙魂玉, and the one cloth.
@@ -196,7 +189,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     expect(await textOf(page, "txt_dianquanNotEnough")).toBe("确认使用花瓣兑换吗？");
     await confirm(page);
     await closeAwards(page);
-    expect((await vars(page)).bagList.cloth["10820"]).toBeTruthy();
+    expect((await varsOf(page, ["bagList"])).bagList.cloth["10820"]).toBeTruthy();
     // The suit's first piece at its own price of 100 petals.
     const suit = await serverAccount(page);
     expect(accountChange(piece, suit)).toEqual({ dianQuan: -100, "cloth.10820": 1 });
@@ -250,7 +243,11 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
   });
 
   await test.step("the activity-value tab sells a prop: five of prop 105 for 15", async () => {
-    await tapUntil(page, "grou_HuoYueShopBtn", async () => (await mallVars(page))!.markType === 1);
+    await tapUntil(
+      page,
+      "grou_HuoYueShopBtn",
+      async () => (await varsOf(page, ["markType"], "grou_dailyRechargeShop_panel")).markType === 1,
+    );
     await expect.poll(() => cardOfRow(page, 28), { timeout: 15_000 }).toBeGreaterThanOrEqual(0);
     const buying = await serverAccount(page);
     await tapIn(page, "grou_dianQuanExchangeFashion_Item", await cardOfRow(page, 28), [
@@ -272,7 +269,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     const before = await serverAccount(page);
     await enterMain(page, "dev-mall", "dev_fastbar", { noticeWait: 1500 });
     expect(accountChange(before, await serverAccount(page))).toEqual({});
-    const cloth2 = (await vars(page)).bagList.cloth;
+    const cloth2 = (await varsOf(page, ["bagList"])).bagList.cloth;
     expect([cloth2[cloth], cloth2["10820"], cloth2["25820"], cloth2["35820"]].every(Boolean)).toBe(true);
   });
 

@@ -21,12 +21,7 @@ import {
   type PageWindow,
   tapPoint,
 } from "./harness.ts";
-
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
+import { varsOf } from "./vars-kit.ts";
 
 type Found = {
   objects?: Record<string, Found>;
@@ -70,7 +65,6 @@ const goodsIds = (page: Page) =>
     return Object.values(list ?? {}).map((e) => e.itemId);
   });
 
-const mallVars = (page: Page) => vars(page, "grou_dailyRechargeShop_panel");
 const sentOf = (sent: { cmd: string; args: unknown[] }[], cmd: string) =>
   sent.filter((s) => s.cmd === cmd).map((s) => s.args);
 
@@ -150,7 +144,7 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await expect
       .poll(() => liveCount(page, "grou_dianQuanExchangeFashion_Item"), { timeout: 15_000 })
       .toBeGreaterThan(0);
-    expect((await mallVars(page))!.markType).toBe(0);
+    expect((await varsOf(page, ["markType"], "grou_dailyRechargeShop_panel")).markType).toBe(0);
     expect(sentOf(sent, "dailyRechargeShopView")).toHaveLength(1);
     expect(sentOf(sent, "tehuiShopView")).toEqual([[0, 4]]);
     // The count is written when the special shop's reply comes, after its command went out.
@@ -179,7 +173,11 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
   });
 
   await test.step("the activity-value tab, then a free refresh of it", async () => {
-    await tapUntil(page, "grou_HuoYueShopBtn", async () => (await mallVars(page))!.markType === 1);
+    await tapUntil(
+      page,
+      "grou_HuoYueShopBtn",
+      async () => (await varsOf(page, ["markType"], "grou_dailyRechargeShop_panel")).markType === 1,
+    );
     await expect.poll(() => sentOf(sent, "tehuiShopView").at(-1)).toEqual([0, 5]);
     expect((await mallPart(page, "obj_商城_文字03_selvo")).shown).toBe(true);
     await tapUntil(
@@ -211,7 +209,7 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await tapUntil(page, "obj_teHuiShangChengTitle02", () => shown(page, "grou_tehuishangchengFrame"));
     await page.clock.runFor(300);
     await shot(page, info, "05-paid-refresh.png");
-    const stone = (await vars(page))!.playInfoJson.stone;
+    const stone = (await varsOf(page, ["playInfoJson"])).playInfoJson.stone;
     const before = await serverAccount(page);
     await tapUntil(
       page,
@@ -219,7 +217,7 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
       async () => (await mallPart(page, "txt_tehuishangcheng01")).text === "11/13",
     );
     expect(await shown(page, "grou_tehuishangchengFrame")).toBe(false);
-    expect((await vars(page))!.playInfoJson.stone).toBe(stone - 20);
+    expect((await varsOf(page, ["playInfoJson"])).playInfoJson.stone).toBe(stone - 20);
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: -20 });
   });
 
@@ -240,15 +238,15 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     ]);
     await page.clock.runFor(300);
     await shot(page, info, "07-daily-card-back.png");
-    const stone = Number((await vars(page))!.playInfoJson.stone);
+    const stone = Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone);
     const before = await serverAccount(page);
     await tapIn(page, "grou_dailyShop_Item", 0, ["grou_dailyShop_buyBtn"]);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
     await page.clock.runFor(500);
     await shot(page, info, "08-daily-award.png");
     await closeAwards(page);
-    expect((await vars(page))!.playInfoJson.DailyRechargeShop).toMatchObject({ 10071: 1 });
-    expect(Number((await vars(page))!.playInfoJson.stone)).toBe(stone + 60);
+    expect((await varsOf(page, ["playInfoJson"])).playInfoJson.DailyRechargeShop).toMatchObject({ 10071: 1 });
+    expect(Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone)).toBe(stone + 60);
     // The 1-yuan offer 10071 once: its 60 diamonds and 5000 gold, and 10 recharge diamonds.
     const bought = await serverAccount(page);
     expect(accountChange(before, bought)).toEqual({ stone: 60, gold: 5000, rechargeStone: 10 });
@@ -277,12 +275,12 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     ).toBe("花瓣 * 300\n花瓣 * 100\n");
     await page.clock.runFor(300);
     await shot(page, info, "10-pack-contents.png");
-    const petals = Number((await vars(page))!.playInfoJson.dianQuan) || 0;
+    const petals = Number((await varsOf(page, ["playInfoJson"])).playInfoJson.dianQuan) || 0;
     const before = await serverAccount(page);
     await tapIn(page, "grou_dianQuanShop_Item", 0, ["grou_dianQuanShop_buyBtn"]);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
     await closeAwards(page);
-    expect(Number((await vars(page))!.playInfoJson.dianQuan)).toBe(petals + 60);
+    expect(Number((await varsOf(page, ["playInfoJson"])).playInfoJson.dianQuan)).toBe(petals + 60);
     // The 6-yuan pack 10037: its 60 petals, and 60 recharge diamonds.
     expect(accountChange(before, await serverAccount(page))).toEqual({ dianQuan: 60, rechargeStone: 60 });
     await page.clock.runFor(300);

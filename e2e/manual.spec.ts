@@ -21,14 +21,11 @@ import {
   tapUntil,
   type PageWindow,
   swipe,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { enterQuest } from "./quest-kit.ts";
 
-const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return (i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_) ?? {};
-  }, id);
 const childShown = (page: Page, panel: string, child: string) =>
   page.evaluate(
     ([p, c]) => {
@@ -108,7 +105,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await page.clock.runFor(1500);
     await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
     await page.clock.runFor(300);
-    expect((await vars(page)).manualSuitType).toBe(4);
+    expect(await varOf(page, "manualSuitType")).toBe(4);
     expect(await textOf(page, "txt_manual_progress")).toBe("5/13");
     await shot(page, info, "01-manual.png");
   });
@@ -119,18 +116,22 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     for (let i = 0; i < 6 && !(await inStrip(page, "grou_manual_clothType_11")); i++) {
       await dragStrip(page, from, -120);
     }
-    await tapUntil(page, "grou_manual_clothType_11", async () => (await vars(page)).manualSuitType === 11);
+    await tapUntil(
+      page,
+      "grou_manual_clothType_11",
+      async () => (await varOf(page, "manualSuitType")) === 11,
+    );
     expect(await manualCards(page)).toHaveLength(12);
     // On a tall phone the page bar's arrows turn the pages; the side arrows are hidden.
     expect(await shown(page, "obj_Manual_Right")).toBe(false);
-    await tapUntil(page, "obj_Manual_Right_1", async () => (await vars(page)).manualDataIndex === 1);
+    await tapUntil(page, "obj_Manual_Right_1", async () => (await varOf(page, "manualDataIndex")) === 1);
     expect(await manualCards(page)).toHaveLength(7);
     await page.clock.runFor(300);
     await shot(page, info, "02-manual-page-2.png");
     // On a tall screen the last page has no right arrow; the left one goes back.
     expect(await shown(page, "obj_Manual_Right_1")).toBe(false);
     expect(await shown(page, "obj_Manual_Left_1")).toBe(true);
-    expect((await vars(page)).manualDataIndex).toBe(1);
+    expect(await varOf(page, "manualDataIndex")).toBe(1);
   });
 
   await test.step("the search lists the names that hold a term", async () => {
@@ -146,7 +147,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await page.clock.runFor(300);
     const hits = await manualCards(page);
     expect(hits.length).toBeGreaterThan(0);
-    expect((await vars(page)).nowSearchIsManual).toBe(true);
+    expect(await varOf(page, "nowSearchIsManual")).toBe(true);
     await shot(page, info, "04-search-result.png");
   });
 
@@ -162,14 +163,14 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await page.clock.runFor(500);
     expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("初见");
     await shot(page, info, "06-series-detail.png");
-    const gold = Number((await vars(page)).playInfoJson.gold);
+    const gold = Number((await varsOf(page, ["playInfoJson"])).playInfoJson.gold);
     const before = await serverAccount(page);
     await tapChild(page, "grou_exhibitionDetail", "obj_Icon_exhibition_get");
     await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
     await page.clock.runFor(500);
     await shot(page, info, "07-award.png");
     await closeAwards(page);
-    expect(Number((await vars(page)).playInfoJson.gold)).toBe(gold + 500);
+    expect(Number((await varsOf(page, ["playInfoJson"])).playInfoJson.gold)).toBe(gold + 500);
     // Suit 1's 500 gold, once, and the suit kept as claimed.
     const after = await serverAccount(page);
     expect(accountChange(before, after)).toEqual({ gold: 500 });
@@ -199,7 +200,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await shot(page, info, "09-makeup-box.png");
     await tapChild(page, "dressBoxPanel", "grou_dressBoxFaceRight");
     await page.clock.runFor(300);
-    expect((await vars(page, "dressBoxPanel")).pageIndex).toBe(1);
+    expect((await varsOf(page, ["pageIndex"], "dressBoxPanel")).pageIndex).toBe(1);
     await shot(page, info, "10-makeup-page-2.png");
     await tapChild(page, "dressBoxPanel", "grou_dressBoxJumpBtn");
     await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 20_000 }).toBe(true);
@@ -208,7 +209,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
       .poll(
         async () => {
           await page.clock.runFor(200);
-          return (await vars(page)).curChangeType;
+          return await varOf(page, "curChangeType");
         },
         { timeout: 10_000 },
       )
@@ -219,10 +220,10 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
 
   await test.step("the list group's filter button shows the makeup sub-slots; one lists its items", async () => {
     await tapUntil(page, "grou_dressBoxEntry", () => shown(page, "grou_dressBoxType_0"));
-    expect((await vars(page)).clickFaceBoxType).toBe(1);
+    expect(await varOf(page, "clickFaceBoxType")).toBe(1);
     await page.clock.runFor(300);
     await shot(page, info, "12-makeup-filter.png");
-    await tapUntil(page, "grou_dressBoxType_0", async () => (await vars(page)).clickFaceBoxType === 2);
+    await tapUntil(page, "grou_dressBoxType_0", async () => (await varOf(page, "clickFaceBoxType")) === 2);
     expect(sent.filter((c) => c.cmd === "viewNewCloth").at(-1)).toEqual({
       cmd: "viewNewCloth",
       args: [7, -1],

@@ -8,7 +8,8 @@ import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
-import { entryOf, gameVars, openEntry } from "./hub-kit.ts";
+import { entryOf, openEntry } from "./hub-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -23,6 +24,7 @@ import {
   test,
   textOf,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
 
 const MEMORY = "grou_心动回忆_panel";
@@ -33,7 +35,7 @@ const SEVEN = "grou_七日登录_panel";
 const HOLIDAY = "grou_万圣节_panel";
 
 /** The variables of every live instance of a type, in creation order. */
-const varsOf = (page: Page, type: string) =>
+const liveVars = (page: Page, type: string) =>
   page.evaluate(
     (t) =>
       (window as unknown as PageWindow).rezodaze
@@ -57,7 +59,7 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     await openInteraction(page);
     await tapUntil(page, "btn_heroMemory_vrms", () => shown(page, MEMORY));
     await expect
-      .poll(async () => (await varsOf(page, "grou_剧情")).map((c) => [c.curId, c.curLock, c.curBox]))
+      .poll(async () => (await liveVars(page, "grou_剧情")).map((c) => [c.curId, c.curLock, c.curBox]))
       .toEqual([
         [1, 1, 0],
         [2, 1, 0],
@@ -79,14 +81,14 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     await shot(page, info, "02-card-reward.png");
     await closeAwards(page);
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 20 });
-    await expect.poll(async () => (await varsOf(page, "grou_剧情"))[0]?.curBox).toBe(1);
+    await expect.poll(async () => (await liveVars(page, "grou_剧情"))[0]?.curBox).toBe(1);
   });
 
   await test.step("the reward pop-up's share button opens the card's share view", async () => {
     await tapUntil(page, "obj_心跳回忆_分享_btn", () => shown(page, "grou_心跳回忆_share"));
     await expect.poll(() => shown(page, REWARD)).toBe(false);
     expect(await shown(page, "grou_心跳回忆_剧情内容")).toBe(false);
-    expect((await gameVars(page))?.SharingIndex).toBe(5);
+    expect(await varOf(page, "SharingIndex")).toBe(5);
     await page.clock.runFor(300);
     await shot(page, info, "03-card-share.png");
     await controlsFit(page, CARD_PAGE, ["obj_心跳回忆_veil"], 4);
@@ -101,7 +103,7 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     await script(page, "al_scr_OpenActivePanel", 1);
     await openEntry(page, 29, () => shown(page, ROSE));
     await expect
-      .poll(async () => (await varsOf(page, "grou_玫瑰女神_item")).map((d) => d.type))
+      .poll(async () => (await liveVars(page, "grou_玫瑰女神_item")).map((d) => d.type))
       .toEqual([3, 3, 1, 0, 0, 0, 0]);
     expect(await textOf(page, "txt_玫瑰女神_buyNum", ROSE)).toBe("可购买3/3");
     await page.clock.runFor(500);
@@ -126,7 +128,7 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
 
   await test.step("the gift title opens the preview of every gift in order", async () => {
     await tapUntil(page, "obj_玫瑰女神_礼品名_bg", () => shown(page, "grou_玫瑰女神_preview"));
-    await expect.poll(async () => (await varsOf(page, "grou_pop_item_0")).length).toBe(5);
+    await expect.poll(async () => (await liveVars(page, "grou_pop_item_0")).length).toBe(5);
     expect(await textOf(page, "txt_index", "grou_reward_item_4")).toBe("4");
     await page.clock.runFor(300);
     await shot(page, info, "05b-rose-preview.png");
@@ -158,7 +160,7 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
   await test.step("the seven-day login claims today only", async () => {
     await openEntry(page, 32, () => shown(page, SEVEN));
     await expect
-      .poll(async () => (await varsOf(page, "grou_sevenLogin_Item")).map((d) => d.type))
+      .poll(async () => (await liveVars(page, "grou_sevenLogin_Item")).map((d) => d.type))
       .toEqual([0, 0, 1, 3, 3, 3, 3]);
     expect(await shown(page, ROSE)).toBe(false);
     await page.clock.runFor(500);
@@ -168,7 +170,7 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     await tapUntil(page, "grou_sevenLogin_Item3", () => shown(page, "grou_award"));
     await closeAwards(page);
     expect(accountChange(before, await serverAccount(page))).toEqual({ "hero_gift.6001": 3 });
-    await expect.poll(async () => (await gameVars(page, "grou_sevenLogin_Item3"))?.type).toBe(2);
+    await expect.poll(async () => (await varsOf(page, ["type"], "grou_sevenLogin_Item3")).type).toBe(2);
     expect(await shown(page, "obj_ActiveReddot_32")).toBe(false);
     expect(await shown(page, entryOf(32))).toBe(true);
     await shot(page, info, "09-seven-claimed.png");

@@ -15,14 +15,10 @@ import {
   tapUntil,
   test,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { openSeries, tapCard } from "./collection-kit.ts";
-
-const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return (i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_) ?? {};
-  }, id);
 
 /** The suit ids of the interface's cards, in creation order. */
 const cards = (page: Page) =>
@@ -64,7 +60,7 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
   await test.step("the change room's manual opens the exhibition, whose series card opens the interface", async () => {
     await openSeries(page, 3);
     expect(await cards(page)).toEqual([6]);
-    expect((await vars(page)).newSuitCloth).toBe(0);
+    expect(await varOf(page, "newSuitCloth")).toBe(0);
     await shot(page, info, "01-new-suit-interface.png");
   });
 
@@ -72,7 +68,7 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
     await tapUntil(
       page,
       () => tapCard(page, 6),
-      async () => (await vars(page)).newSuitCloth === 6,
+      async () => (await varOf(page, "newSuitCloth")) === 6,
     );
     await page.clock.runFor(500);
     // Every piece at stage 1, the coat at stage 2.
@@ -86,7 +82,7 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
   await test.step("the detail button opens the suit detail and its back button returns", async () => {
     await tapUntil(page, "grou_newSuitInterfaceDetails", () => shown(page, "grou_suitDetailPanel"));
     await page.clock.runFor(500);
-    expect((await vars(page, "grou_suitDetailPanel")).curSuitId).toBe(6);
+    expect((await varsOf(page, ["curSuitId"], "grou_suitDetailPanel")).curSuitId).toBe(6);
     expect(await shown(page, "grou_suitCollectReward")).toBe(false);
     await shot(page, info, "03-suit-detail.png");
     await tapUntil(page, "grou_suitDetailBackBtn", async () => !(await shown(page, "grou_suitDetailPanel")));
@@ -106,22 +102,28 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
     await page.clock.runFor(500);
     expect(await cards(page)).toEqual([1, 2]);
     expect(await cardChildShown(page, 1, "obj_新套装_宝库_1")).toBe(true);
-    const gold = Number((await vars(page)).playInfoJson.gold);
+    const gold = Number((await varsOf(page, ["playInfoJson"])).playInfoJson.gold);
     const before = await serverAccount(page);
     await tapCard(page, 1);
     await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
     await page.clock.runFor(500);
     await shot(page, info, "05-award-claimed.png");
     await closeAwards(page);
-    expect((await vars(page)).playInfoJson.suitAward.map(Number)).toContain(1);
-    expect(Number((await vars(page)).playInfoJson.gold)).toBe(gold + 500);
+    expect((await varsOf(page, ["playInfoJson"])).playInfoJson.suitAward.map(Number)).toContain(1);
+    expect(Number((await varsOf(page, ["playInfoJson"])).playInfoJson.gold)).toBe(gold + 500);
     // The suit's award of 500 gold, once, and the suit kept as claimed.
     const after = await serverAccount(page);
     expect(accountChange(before, after)).toEqual({ gold: 500 });
     expect(after.suitAward.map(Number)).toContain(1);
     expect(await cardChildShown(page, 1, "obj_新套装_宝库_1")).toBe(false);
-    expect((await vars(page)).newSuitCloth).toBe(0);
-    await tapChild(page, "NewSuitInterfacePanel", "obj_新套装_Btn_return_01");
+    expect(await varOf(page, "newSuitCloth")).toBe(0);
+    // Just after the award closes, the back button can still let a touch pass: it is pressed again
+    // until the interface closes.
+    await tapUntil(
+      page,
+      () => tapChild(page, "NewSuitInterfacePanel", "obj_新套装_Btn_return_01"),
+      async () => !(await shown(page, "NewSuitInterfacePanel")),
+    );
     await expect.poll(() => shown(page, "NewSuitInterfacePanel")).toBe(false);
     await shot(page, info, "06-exhibition-again.png");
   });

@@ -7,7 +7,8 @@ import type { Page } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
-import { gameVars, openEntry } from "./hub-kit.ts";
+import { openEntry } from "./hub-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 import {
   enterMain,
   expect,
@@ -20,12 +21,17 @@ import {
   test,
   until,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
 
 const FRIEND = "grou_activity_friendGroupPhoto_panel";
 const SHARE_PIC = "grou_activity_QZoneSharePic_panel";
 const LOOK = "grou_storyFateSelect_panel";
 const ROOM = "grou_changeBg_1";
+
+/** The id of the friend group-photo page the game keeps open (a whole page instance stays in the page). */
+const friendPageId = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).game.vars_.friendGroupPhotoPanel?.id);
 
 /** The picture an instance shows. */
 const spriteOf = (page: Page, id: string) =>
@@ -61,7 +67,7 @@ test("the photo-share pages tell their rules; the story-look button opens the lo
   });
 
   await test.step("entry 26 shows the shared picture's rules; entry 25 again is the same page", async () => {
-    const first = (await gameVars(page))!.friendGroupPhotoPanel?.id;
+    const first = await friendPageId(page);
     await openEntry(page, 26, () => shown(page, SHARE_PIC));
     expect(await shown(page, FRIEND)).toBe(false);
     const rules = String(await deepText(page, SHARE_PIC, "txt_activity_maleAcoustic")).split("\n");
@@ -81,10 +87,10 @@ test("the photo-share pages tell their rules; the story-look button opens the lo
           .length,
       FRIEND,
     );
-    expect([(await gameVars(page))!.friendGroupPhotoPanel?.id, again]).toEqual([first, 1]);
+    expect([await friendPageId(page), again]).toEqual([first, 1]);
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
-    expect((await gameVars(page))!.friendGroupPhotoPanel).toBeNull();
-    expect((await gameVars(page))!.QZoneSharePicPanel).toBeNull();
+    expect(await varOf(page, "friendGroupPhotoPanel")).toBeNull();
+    expect(await varOf(page, "QZoneSharePicPanel")).toBeNull();
   });
 
   await test.step("the change room's story-look button opens the look choice; cancel keeps the look", async () => {
@@ -105,7 +111,7 @@ test("the photo-share pages tell their rules; the story-look button opens the lo
     expect(overlapping(boxes).filter((pair) => pair.includes("grou_enterStoryBtn"))).toEqual([]);
 
     await tapUntil(page, "grou_enterStoryBtn", () => shown(page, LOOK));
-    expect((await gameVars(page, LOOK))!.selectIndex).toBe(stored);
+    expect((await varsOf(page, ["selectIndex"], LOOK)).selectIndex).toBe(stored);
     await page.clock.runFor(300);
     await picturesLoaded(page, LOOK);
     await controlsFit(page, LOOK, ["obj_storyFateSelect_mask", "obj_storyFateSelect_box"], 4);

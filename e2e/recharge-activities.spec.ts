@@ -22,14 +22,10 @@ import {
   textOf,
   tips,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
-
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
 
 const childVars = (page: Page, panel: string, child: string) =>
   page.evaluate(
@@ -64,10 +60,12 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
       .toBe(true);
     await shot(page, info, "03-suit-offer.png");
     const before = await serverAccount(page);
-    const stone = Number((await vars(page))!.playInfoJson.stone);
+    const stone = Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone);
     await tapChild(page, "grou_singleRechargeSuit_panel", "grou_singleRecharge_Btn");
     await expect
-      .poll(async () => Number((await vars(page))!.playInfoJson.stone), { timeout: 20_000 })
+      .poll(async () => Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone), {
+        timeout: 20_000,
+      })
       .toBe(stone + 2020);
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
@@ -88,14 +86,14 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
 
   await test.step("the tabbed page's accumulated recharge claims its 6-yuan stage", async () => {
     await tapUntil(page, await tabItem(page, 12), () => shown(page, "AccumulatedPanel"));
-    await expect.poll(async () => (await vars(page, "grou_Accumulated_item1"))?.state).toBe(0);
-    expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(0);
+    await expect.poll(async () => (await varsOf(page, ["state"], "grou_Accumulated_item1")).state).toBe(0);
+    expect((await varsOf(page, ["state"], "grou_Accumulated_item3")).state).toBe(0);
     await shot(page, info, "05-accumulated-tabbed.png");
     const before = await serverAccount(page);
     await tapChild(page, "grou_Accumulated_item1", "btn_Accumulated_get");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
-    expect((await vars(page, "grou_Accumulated_item1"))?.state).toBe(2);
+    expect((await varsOf(page, ["state"], "grou_Accumulated_item1")).state).toBe(2);
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 60, gold: 3000 });
     await tapUntil(page, "obj_Accumulated_back", async () => !(await shown(page, "AccumulatedPanel")));
     await tapUntil(
@@ -113,15 +111,15 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     );
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "AccumulatedPanel"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state).toBe(0);
-    expect((await vars(page, "grou_Accumulated_item3"))?.state).toBe(1);
+    await expect.poll(async () => (await varsOf(page, ["state"], "grou_Accumulated_item2")).state).toBe(0);
+    expect((await varsOf(page, ["state"], "grou_Accumulated_item3")).state).toBe(1);
     await shotWhenSettled(page, info, "06-hub-accumulated.png", { inside: "AccumulatedPanel" });
     const before = await serverAccount(page);
     await tapChild(page, "grou_Accumulated_item2", "btn_Accumulated_get");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await shot(page, info, "07-stage-award.png");
     await closeAwards(page);
-    expect((await vars(page, "grou_Accumulated_item2"))?.state).toBe(2);
+    expect((await varsOf(page, ["state"], "grou_Accumulated_item2")).state).toBe(2);
     expect(accountChange(before, await serverAccount(page))).toEqual({
       stone: 200,
       "cloth.25820": 1,
@@ -165,7 +163,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
       "cloth.35820": 1,
     });
     await tapChild(page, "rechargeGivePanel", "grou_giveSuitDirection_left");
-    await expect.poll(async () => (await vars(page, "rechargeGivePanel"))?.nowPlace).toBe(2);
+    await expect.poll(async () => (await varsOf(page, ["nowPlace"], "rechargeGivePanel")).nowPlace).toBe(2);
     await shot(page, info, "10-give-suit-tier3.png");
   });
 
@@ -173,7 +171,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     await openEntry(page, 21, () => shown(page, "grou_desktopActivity_Panel"));
     await shot(page, info, "11-desktop.png");
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
-    expect((await vars(page))!.giveSuit).toBeNull();
+    expect(await varOf(page, "giveSuit")).toBeNull();
   });
 
   await test.step("a reload keeps the claims", async () => {
@@ -183,7 +181,7 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     // As above: no control of the main scene opens the hub, its recharge icon's entry is opened.
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect
-      .poll(async () => (await vars(page, "grou_Accumulated_item2"))?.state, { timeout: 10_000 })
+      .poll(async () => (await varsOf(page, ["state"], "grou_Accumulated_item2")).state, { timeout: 10_000 })
       .toBe(2);
     await openEntry(page, 14, () => shown(page, "DanChongPanel"));
     await expect

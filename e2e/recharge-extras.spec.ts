@@ -21,17 +21,11 @@ import {
   test,
   textOf,
   tips,
-  type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
 
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
-
-const stone = async (page: Page) => Number((await vars(page))!.playInfoJson.stone);
+const stone = async (page: Page) => Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone);
 
 const enter = (page: Page) => enterAs(page, "dev-return");
 
@@ -60,7 +54,9 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await closeAwards(page);
     // 6 yuan bought for the first time: its 60 diamonds doubled, credited once.
     expect(accountChange(paying, await serverAccount(page))).toEqual({ stone: 120, rechargeStone: 60 });
-    await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await varsOf(page, ["state"], "DoanngoRItem_0")).state, { timeout: 10_000 })
+      .toBe(1);
     await tapChild(page, "tianTianRechargePanel", "grou_tianTianRole");
     await page.clock.runFor(600);
     await shot(page, info, "02-everyday-rows.png");
@@ -71,7 +67,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
       () => shown(page, "grou_award"),
     );
     await closeAwards(page);
-    expect((await vars(page, "DoanngoRItem_0"))?.state).toBe(2);
+    expect((await varsOf(page, ["state"], "DoanngoRItem_0")).state).toBe(2);
     expect(accountChange(claiming, await serverAccount(page))).toEqual({ stone: 60 });
   });
 
@@ -179,7 +175,9 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await tapUntil(page, await tabItem(page, 26), () => shown(page, "grou_totalRechargeSuit_panel"));
     await shot(page, info, "09-suit-browse.png");
     await tapChild(page, "grou_totalRechargeSuit_panel", "btn_arrow_right");
-    await expect.poll(async () => (await vars(page, "grou_totalRechargeSuit_panel"))?.showId).toBe(2);
+    await expect
+      .poll(async () => (await varsOf(page, ["showId"], "grou_totalRechargeSuit_panel")).showId)
+      .toBe(2);
     await tapUntil(
       page,
       () => tapChild(page, "grou_totalRechargeSuit_panel", "btn_choose"),
@@ -192,7 +190,7 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await closeAwards(page);
     // The page's second suit is 羽翼: its first part.
     expect(accountChange(claiming, await serverAccount(page))).toEqual({ "cloth.45830": 1 });
-    expect((await vars(page, "grou_totalRechargeSuit_reward0"))?.state).toBe(2);
+    expect((await varsOf(page, ["state"], "grou_totalRechargeSuit_reward0")).state).toBe(2);
     await shot(page, info, "11-suit-part.png");
   });
 
@@ -205,13 +203,17 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "ActiveItem_24"), { timeout: 10_000 }).toBe(true);
     await openEntry(page, 24, () => shown(page, "tianTianRechargePanel"));
-    await expect.poll(async () => (await vars(page, "DoanngoRItem_0"))?.state, { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(async () => (await varsOf(page, ["state"], "DoanngoRItem_0")).state, { timeout: 10_000 })
+      .toBe(2);
     await openEntry(page, 30, () => shown(page, "grou_welfarePanel"));
     await expect.poll(() => textOf(page, "txt_welfareBtn")).toBe("已领取");
     await openEntry(page, 33, () => shown(page, "TotalRechargePanel"));
     await expect.poll(() => textOf(page, "txt_TotalRecharge_04"), { timeout: 10_000 }).toBe("1");
     await openEntry(page, 36, () => shown(page, "grou_VipDiscount_panel"));
-    await expect.poll(async () => (await vars(page, "grou_VipDiscount_panel"))?.buyState).toEqual([1]);
+    await expect
+      .poll(async () => (await varsOf(page, ["buyState"], "grou_VipDiscount_panel")).buyState)
+      .toEqual([1]);
     await shot(page, info, "12-after-reload.png");
   });
   expect(pageErrors).toEqual([]);

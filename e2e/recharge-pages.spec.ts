@@ -20,13 +20,15 @@ import {
   test,
   textOf,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
-import { childVars, gameVars as vars, openEntry } from "./hub-kit.ts";
+import { childVars, openEntry } from "./hub-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 
 const xOf = (page: Page, id: string) =>
   page.evaluate((i) => Math.round(Number((window as unknown as PageWindow).rezodaze.guardId(i)?.x)), id);
 
-const stone = async (page: Page) => Number((await vars(page))!.playInfoJson.stone);
+const stone = async (page: Page) => Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone);
 
 test("the hub's recharge pages: a row paid and claimed, the peacock suit bought once, a stage claimed, the everyday item paid", async ({
   page,
@@ -97,20 +99,20 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
       "cloth.45850": 1,
     });
     // The wardrobe's bag holds them on the page too.
-    const bag = (await vars(page))!.bagList?.cloth;
+    const bag = (await varsOf(page, ["bagList"])).bagList?.cloth;
     for (const id of [10810, 20850, 15851, 45850]) expect(bag).toHaveProperty(String(id));
   });
 
   await test.step("entry 9 claims the 6-yuan stage the payments reached; the 100-yuan one is not reached yet", async () => {
     await openEntry(page, 9, () => shown(page, "AccumulatedPanel"));
-    await expect.poll(async () => (await vars(page, "grou_Accumulated_item1"))?.state).toBe(0);
-    expect((await vars(page, "grou_Accumulated_item2"))?.state).toBe(1);
+    await expect.poll(async () => (await varsOf(page, ["state"], "grou_Accumulated_item1")).state).toBe(0);
+    expect((await varsOf(page, ["state"], "grou_Accumulated_item2")).state).toBe(1);
     await shotWhenSettled(page, info, "06-accumulated.png", { inside: "AccumulatedPanel" });
     const before = await serverAccount(page);
     await tapChild(page, "grou_Accumulated_item1", "btn_Accumulated_get");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
-    expect((await vars(page, "grou_Accumulated_item1"))?.state).toBe(2);
+    expect((await varsOf(page, ["state"], "grou_Accumulated_item1")).state).toBe(2);
     expect(await childShown(page, "grou_Accumulated_item1", "obj_Bg_Active_interface_Already_receive")).toBe(
       true,
     );
@@ -137,7 +139,7 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
     await expect.poll(() => textOf(page, "tastingRoomText_2")).toContain("贵宾达到相应等级");
     await shotWhenSettled(page, info, "08-vip-suits.png", { inside: "VIPRewardSiutPanel" });
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
-    expect((await vars(page))!.VIPRewardSiutPanel).toBeNull();
+    expect(await varOf(page, "VIPRewardSiutPanel")).toBeNull();
   });
   expect(pageErrors).toEqual([]);
 });

@@ -27,13 +27,8 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { openEntry } from "./hub-kit.ts";
-
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any> | undefined>;
 
 /** The text of a child of a panel. */
 const childText = (page: Page, panel: string, child: string) =>
@@ -179,7 +174,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
   });
 
   await test.step("a locked box previews its cells by item id and closes without a payout", async () => {
-    expect((await vars(page, "grou_wheelLuckyBox_3"))?.status).toBe(0);
+    expect((await varsOf(page, ["status"], "grou_wheelLuckyBox_3")).status).toBe(0);
     const looking = await serverAccount(page);
     await tapUntil(
       page,
@@ -206,7 +201,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
   });
 
   await test.step("the 0-yuan box opens its pop-up and its button pays it out", async () => {
-    expect((await vars(page, "grou_wheelLuckyBox_0"))?.status).toBe(1);
+    expect((await varsOf(page, ["status"], "grou_wheelLuckyBox_0")).status).toBe(1);
     // The box's tap claims it on the server; the pop-up's button only shows what it gave.
     const claiming = await serverAccount(page);
     await tapUntil(
@@ -220,7 +215,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
     expect(accountChange(claiming, await serverAccount(page))).toEqual({ gold: 2000 });
-    expect((await vars(page, "grou_wheelLuckyBox_0"))?.status).toBe(2);
+    expect((await varsOf(page, ["status"], "grou_wheelLuckyBox_0")).status).toBe(2);
   });
 
   await test.step("a blessing card adds five spins", async () => {

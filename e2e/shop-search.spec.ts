@@ -3,13 +3,8 @@
 // search lists the dresses whose name holds the word with the search strip above them, and the
 // strip's close lists the whole tab again. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, shot, shown, tap, test, textOf, type PageWindow } from "./harness.ts";
-
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any>>;
+import { enterMain, expect, shot, shown, tap, test, textOf, type PageWindow, varOf } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
 /** Taps a control until a check holds: a loaded machine can lose a tap. */
 async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): Promise<void> {
@@ -27,7 +22,8 @@ const tabOf = (page: Page, tab: string) =>
     return r.getInstancesByType("grou_shop_clothType").find((o) => String(o.vars_.type) === t)?.id ?? "";
   }, tab);
 
-const goods = async (page: Page) => (await vars(page, "grou_shopPanel")).clothInfo as string[];
+const goods = async (page: Page) =>
+  (await varsOf(page, ["clothInfo"], "grou_shopPanel")).clothInfo as string[];
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -50,7 +46,8 @@ test("a returning player searches the wardrobe shop's dresses by name", async ({
     await tapUntil(
       page,
       dresses,
-      async () => String((await vars(page, "grou_shopPanel")).currentClothType) === "4",
+      async () =>
+        String((await varsOf(page, ["currentClothType"], "grou_shopPanel")).currentClothType) === "4",
     );
     await page.clock.runFor(300);
     expect(await goods(page)).toHaveLength(9);
@@ -58,7 +55,7 @@ test("a returning player searches the wardrobe shop's dresses by name", async ({
 
   await test.step("the search button opens the search panel in shop mode", async () => {
     await tapUntil(page, "grou_shopSearchBtn", () => shown(page, "newSuitSearchPanel"));
-    expect((await vars(page)).shopSearch).toBe(1);
+    expect(await varOf(page, "shopSearch")).toBe(1);
     await tapUntil(page, "btn_searchType_4", () => shown(page, "inpu_search"));
     // The name search, not the type search, reads the typed text.
     await tapUntil(page, "grou_newSuitSearchBtn_5", () => shown(page, "obj_新套装_名称搜索"));
@@ -72,7 +69,12 @@ test("a returning player searches the wardrobe shop's dresses by name", async ({
   await test.step("a name search lists the matching dresses with the search strip", async () => {
     await tapUntil(page, "grou_newSuitSearchConfirm", async () => !(await shown(page, "newSuitSearchPanel")));
     await page.clock.runFor(300);
-    const v = await vars(page);
+    const v = await varsOf(page, [
+      "shopSearchType",
+      "shopTextSearchCondition",
+      "shopTextSearchType",
+      "shopTextSearchState",
+    ]);
     expect([
       v.shopSearchType,
       v.shopTextSearchCondition,
@@ -82,7 +84,7 @@ test("a returning player searches the wardrobe shop's dresses by name", async ({
     expect(await goods(page)).toEqual(["25001", "25012", "25014", "25830"]);
     expect(await shown(page, "grou_shopSearchDetail")).toBe(true);
     expect(await textOf(page, "txt_shopSearchText")).toBe("裙");
-    expect((await vars(page, "grou_shopCard_0")).itemId).toBe("25001");
+    expect((await varsOf(page, ["itemId"], "grou_shopCard_0")).itemId).toBe("25001");
     expect(await shown(page, "grou_shopCard_4")).toBe(false);
     await shot(page, testInfo, "02-shop-search-result.png");
   });
@@ -95,7 +97,7 @@ test("a returning player searches the wardrobe shop's dresses by name", async ({
     );
     await page.clock.runFor(300);
     expect(await goods(page)).toHaveLength(9);
-    expect((await vars(page)).shopSearch).toBeUndefined();
+    expect(await varOf(page, "shopSearch")).toBeUndefined();
     await shot(page, testInfo, "03-shop-search-closed.png");
   });
   expect(pageErrors).toEqual([]);

@@ -17,16 +17,12 @@ import {
   textOf,
   tips,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
-type Probe = {
-  vars_?: Record<string, unknown>;
-  currentSprite?: { textureName?: string; spriteName?: string };
-};
-
-const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
-const instVars = (page: Page, id: string) =>
-  page.evaluate((i) => ((window as unknown as PageWindow).rezodaze.guardId(i) as unknown as Probe).vars_, id);
+/** A quest button's or the chapter entry's lock state, as `{ type }`. */
+const lockOf = (page: Page, id: string) => varsOf(page, ["type"], id);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -61,10 +57,10 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   // The next arrow: lead 4501's chapter two is locked, with three and a half stars.
   await tap(page, "sideStoryRightBtn");
   await expect.poll(() => textOf(page, "txt_剧情_name")).toBe("第二篇：月下棋局");
-  const v = await vars(page);
+  const v = await varsOf(page, ["heroIndex", "selectHeroId", "selectStoryId"]);
   expect([v.heroIndex, v.selectHeroId, v.selectStoryId]).toEqual([1, 4501, 4001]);
   expect(await shown(page, "grou_剧情星级")).toBe(true);
-  expect(await instVars(page, "grou_enterChooseQuest")).toMatchObject({ type: 0 });
+  expect(await lockOf(page, "grou_enterChooseQuest")).toMatchObject({ type: 0 });
   await page.clock.runFor(500);
   await shot(page, info, "02-chapter-two-locked.png");
   await tap(page, "grou_enterChooseQuest");
@@ -74,7 +70,7 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await tap(page, "obj_unLock_tips_close");
   await expect.poll(() => shown(page, "grou_unLock_tips")).toBe(false);
   expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
-  expect((await vars(page)).heroIndex).toBe(1);
+  expect(await varOf(page, "heroIndex")).toBe(1);
 
   // Back to lead 4500 and into chapter one's map.
   await page.clock.runFor(3100);
@@ -82,8 +78,8 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：/);
   await tap(page, "grou_enterChooseQuest");
   await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => instVars(page, "grou_questBtn_101001")).toMatchObject({ type: 1 });
-  expect(await instVars(page, "grou_questBtn_101002")).toMatchObject({ type: 0 });
+  await expect.poll(() => lockOf(page, "grou_questBtn_101001")).toMatchObject({ type: 1 });
+  expect(await lockOf(page, "grou_questBtn_101002")).toMatchObject({ type: 0 });
   await page.clock.runFor(500);
   await shot(page, info, "03-map.png");
 
@@ -100,7 +96,7 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await shot(page, info, "04-details.png");
   await tap(page, "grou_toStoryBtn");
   await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 15_000 }).toBe(true);
-  expect((await vars(page)).selectQuestId).toBe(101001);
+  expect(await varOf(page, "selectQuestId")).toBe(101001);
   await page.clock.runFor(800);
   await shot(page, info, "05-story.png");
 

@@ -4,14 +4,9 @@
 // full look shows the two chips' small icons, pages to its second page, and its condition bar's
 // close ends the search on both panels. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, shot, shown, tapUntil, test, type PageWindow } from "./harness.ts";
+import { enterMain, expect, shot, shown, tapUntil, test, type PageWindow, varOf } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { openSeries } from "./collection-kit.ts";
-
-const vars = (page: Page, id?: string): Promise<Record<string, any>> =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return (i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_) ?? {};
-  }, id);
 
 /** The suit ids of the interface's list table, in order. */
 const listed = (page: Page): Promise<number[]> =>
@@ -42,7 +37,7 @@ test("a search by two chips fills the list and the full look, which pages and en
 
   await test.step("the exhibition's searched series opens the interface, its search button the search", async () => {
     await openSeries(page, 6);
-    expect((await vars(page, "NewSuitInterfacePanel")).suitPokedexId).toBe(7101);
+    expect((await varsOf(page, ["suitPokedexId"], "NewSuitInterfacePanel")).suitPokedexId).toBe(7101);
     expect(await listed(page)).toHaveLength(20);
     await tapUntil(page, "grou_newSuitSearchButton", () => shown(page, "newSuitSearchPanel"));
     await page.clock.runFor(300);
@@ -54,21 +49,29 @@ test("a search by two chips fills the list and the full look, which pages and en
   await test.step("both boxes and two chips, one of the tag page, find eighteen suits", async () => {
     await tapUntil(page, "grou_newSuitSearchCheck_2", () => shown(page, "obj_新套装_对勾2_2"));
     await tapUntil(page, "grou_newSuitSearchType_3", async () =>
-      ((await vars(page, "NewSuitInterfacePanel")).suitSearchPropId ?? []).includes(3),
+      ((await varsOf(page, ["suitSearchPropId"], "NewSuitInterfacePanel")).suitSearchPropId ?? []).includes(
+        3,
+      ),
     );
-    await tapUntil(page, "btn_searchType_2", async () => (await vars(page, "newSuitSearchPanel")).type === 2);
+    await tapUntil(
+      page,
+      "btn_searchType_2",
+      async () => (await varsOf(page, ["type"], "newSuitSearchPanel")).type === 2,
+    );
     await tapUntil(page, "grou_newSuitSearchType_8", async () =>
-      ((await vars(page, "NewSuitInterfacePanel")).suitSearchPropId ?? []).includes(18),
+      ((await varsOf(page, ["suitSearchPropId"], "NewSuitInterfacePanel")).suitSearchPropId ?? []).includes(
+        18,
+      ),
     );
     await shot(page, info, "02-two-chips.png");
     await tapUntil(page, "grou_newSuitSearchConfirm", async () => !(await shown(page, "newSuitSearchPanel")));
     await page.clock.runFor(500);
-    expect((await vars(page)).newSuitSearch).toBe(true);
+    expect(await varOf(page, "newSuitSearch")).toBe(true);
     expect(await shown(page, "grou_mainSearchCondition")).toBe(true);
     const found = await listed(page);
     expect(found).toHaveLength(18);
     expect(found).not.toContain(7129);
-    expect((await vars(page, "NewSuitInterfacePanel")).inpuType).toBe(1);
+    expect((await varsOf(page, ["inpuType"], "NewSuitInterfacePanel")).inpuType).toBe(1);
     await shot(page, info, "03-search-result.png");
   });
 
@@ -81,7 +84,7 @@ test("a search by two chips fills the list and the full look, which pages and en
     expect(await cells(page)).toHaveLength(16);
     expect(await shown(page, "grou_allLookRightBtn")).toBe(true);
     await shot(page, info, "04-full-look.png");
-    await tapUntil(page, "grou_allLookRightBtn", async () => (await vars(page)).newSuitPageNumber === 2);
+    await tapUntil(page, "grou_allLookRightBtn", async () => (await varOf(page, "newSuitPageNumber")) === 2);
     await page.clock.runFor(300);
     expect(await cells(page)).toHaveLength(2);
     expect(await shown(page, "grou_allLookLeftBtn")).toBe(true);
@@ -92,10 +95,10 @@ test("a search by two chips fills the list and the full look, which pages and en
     await tapUntil(
       page,
       "obj_fullLookSearchCondition_close",
-      async () => (await vars(page)).newSuitSearch === false,
+      async () => (await varOf(page, "newSuitSearch")) === false,
     );
     await page.clock.runFor(300);
-    expect((await vars(page)).newSuitPageNumber).toBe(1);
+    expect(await varOf(page, "newSuitPageNumber")).toBe(1);
     expect(await cells(page)).toHaveLength(16);
     expect(await shown(page, "grou_fullLookSearchCondition")).toBe(false);
     expect(await shown(page, "grou_mainSearchCondition")).toBe(false);

@@ -17,7 +17,9 @@ import {
   test,
   until,
   type PageWindow,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
 
 type Card = { id: string; itemId: string; isNew: boolean; text: string };
@@ -57,7 +59,6 @@ const listEntries = (page: Page) =>
         boolean,
       ][],
   );
-const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
 const spriteOf = (page: Page, id: string, inside?: string) =>
   page.evaluate(
     ([i, p]) => {
@@ -141,7 +142,7 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
 }, info) => {
   test.setTimeout(360_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(async () => (await vars(page)).currGuideId, { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
   const sent = commandsSent(page);
 
   await test.step("a gift brings seventeen necklaces, and the wardrobe opens", async () => {
@@ -312,7 +313,9 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
     await page.clock.runFor(3500);
     await page.reload();
     await loginFromStart(page, { noticeWait: 1500 });
-    await expect.poll(async () => (await vars(page)).playInfoJson?.bgMap?.curMap).toBe(60002);
+    await expect
+      .poll(async () => (await varsOf(page, ["playInfoJson"])).playInfoJson?.bgMap?.curMap)
+      .toBe(60002);
     await page.clock.runFor(1000);
     await tap(page, "obj_clothMain_btn");
     await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 }).toBe(true);

@@ -20,13 +20,10 @@ import {
   tips,
   type PageWindow,
   tapPoint,
+  varOf,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
-const vars = (page: Page, id?: string) =>
-  page.evaluate((i) => {
-    const w = window as unknown as PageWindow;
-    return i ? w.rezodaze.guardId(i)?.vars_ : w.game.vars_;
-  }, id ?? null) as Promise<Record<string, any>>;
 const info = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
 
@@ -94,8 +91,8 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     await page.clock.runFor(800);
     await tapUntil(page, "grou_change_shop", () => shown(page, "grou_shopPanel"));
     await page.clock.runFor(500);
-    expect((await vars(page)).shopIntoType).toBe(2);
-    expect(String((await vars(page, "grou_shopPanel")).currentClothType)).toBe("16");
+    expect(await varOf(page, "shopIntoType")).toBe(2);
+    expect(String((await varsOf(page, ["currentClothType"], "grou_shopPanel")).currentClothType)).toBe("16");
     expect(await shown(page, "grou_changeBg")).toBe(false);
     await shot(page, testInfo, "01-shop-vip-tab.png");
   });
@@ -106,25 +103,34 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     await tapUntil(
       page,
       dresses,
-      async () => String((await vars(page, "grou_shopPanel")).currentClothType) === "4",
+      async () =>
+        String((await varsOf(page, ["currentClothType"], "grou_shopPanel")).currentClothType) === "4",
     );
     await page.clock.runFor(300);
-    expect((await vars(page, "grou_shopPanel")).clothInfo).toHaveLength(9);
+    expect((await varsOf(page, ["clothInfo"], "grou_shopPanel")).clothInfo).toHaveLength(9);
     await shot(page, testInfo, "02-dresses-page-1.png");
-    await tapUntil(page, ARROW_RIGHT, async () => (await vars(page, "grou_shopPanel")).clothIndex === 1);
+    await tapUntil(
+      page,
+      ARROW_RIGHT,
+      async () => (await varsOf(page, ["clothIndex"], "grou_shopPanel")).clothIndex === 1,
+    );
     await page.clock.runFor(300);
-    expect((await vars(page, "grou_shopCard_0")).itemId).toBe("25830");
+    expect((await varsOf(page, ["itemId"], "grou_shopCard_0")).itemId).toBe("25830");
     expect(await shown(page, "grou_shopCard_1")).toBe(false);
     expect(await shown(page, ARROW_RIGHT)).toBe(false);
     await shot(page, testInfo, "03-dresses-page-2.png");
-    await tapUntil(page, ARROW_LEFT, async () => (await vars(page, "grou_shopPanel")).clothIndex === 0);
+    await tapUntil(
+      page,
+      ARROW_LEFT,
+      async () => (await varsOf(page, ["clothIndex"], "grou_shopPanel")).clothIndex === 0,
+    );
   });
 
   await test.step("three pieces of a cloth are bought through the quantity panel", async () => {
     await tapUntil(
       page,
       "grou_shopCard_4",
-      async () => (await vars(page, "grou_shopPanel")).itemId === "25012",
+      async () => (await varsOf(page, ["itemId"], "grou_shopPanel")).itemId === "25012",
     );
     expect(await textOf(page, "txt_clothName")).not.toBe("");
     await tapUntil(page, "grou_shop_buy", () => shown(page, "grou_shopBuyPanel"));
@@ -198,7 +204,7 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     const again = await info(page);
     expect(again.gold).toBe(52000 + 1000);
     expect(again.stone).toBe(780);
-    const cloth = (await vars(page)).bagList.cloth["25012"];
+    const cloth = (await varsOf(page, ["bagList"])).bagList.cloth["25012"];
     expect(typeof cloth === "object" ? cloth.num : cloth).toBe(3);
     await openGoldDialog(page);
     expect(await textOf(page, "txt_surplusTime")).toBe("4/5");

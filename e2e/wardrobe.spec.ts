@@ -18,6 +18,7 @@ import {
   type PageWindow,
   type Probe,
   tapPoint,
+  varOf,
 } from "./harness.ts";
 import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
 
@@ -42,7 +43,6 @@ const clothCards = (page: Page) =>
     return out;
   });
 
-const vars = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).game.vars_);
 /** The cloth a layer of the main doll shows ("cloth_<id>" from the picture's name). */
 const doll = (page: Page, layer: string) =>
   page.evaluate((l) => {
@@ -117,7 +117,7 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     }
     expect(await shown(page, "grou_changeBg")).toBe(true);
     await settle(page);
-    expect((await vars(page)).changeSuitIndex).toBe(1);
+    expect(await varOf(page, "changeSuitIndex")).toBe(1);
     expect(await doll(page, "dress")).toBe("cloth_25811");
     await expect.poll(() => shown(page, "grou_clothType_4")).toBe(true);
     await shot(page, info, "01-wardrobe.png");
@@ -172,7 +172,7 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     await shot(page, info, "04-saved-suits.png");
     await tap(page, "grou_mySuitBtn_0");
     await settle(page);
-    expect((await vars(page)).changeSuitIndex).toBe(0);
+    expect(await varOf(page, "changeSuitIndex")).toBe(0);
     await shot(page, info, "05-suit-pieces.png");
     await tap(page, "grou_dressFinishedBtn");
     await expect.poll(() => shown(page, "grou_homepageSuitPop")).toBe(true);
@@ -267,7 +267,7 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     }
     expect(await shown(page, "grou_changeBg")).toBe(true);
     await settle(page);
-    expect((await vars(page)).changeSuitIndex).toBe(1);
+    expect(await varOf(page, "changeSuitIndex")).toBe(1);
     await openSlot(page, 1);
     await tapCard(page, "10811");
     await tap(page, "grou_backBtn");
