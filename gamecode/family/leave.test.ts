@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { live, runScript, type Inst } from "../kit";
+import { create, defineLayoutTypes, live, runScript, type Inst } from "../kit";
 import { familyWorld, type FamilyWorld } from "./family-test-kit";
 import { al_scr_dissoluteFamilyAgainTips, al_scr_exitFamily, al_scr_exitFamilyTip } from "./leave";
 
@@ -37,6 +37,23 @@ describe("leaving and dissolving", () => {
     f.run(30);
     expect(asked(f)).toEqual(["dissoluteFamilyAgainTips", "dissoluteFamily"]);
     expect(f.sentOf("dissoluteFamily")).toHaveLength(0);
+  });
+
+  it("the second question waits while the first dialog's destroy is still pending", () => {
+    const f = member(3);
+    defineLayoutTypes(
+      [{ name: "hintDialog", base: "ZkGroupUI", record: { size: { width: 9, height: 9 } } }],
+      {},
+    );
+    const closing = create(0, 0, "hintDialog", { id: "grou_dianQuanExchangeFashion_hint", layer: "layer0" })!;
+    (closing as { destroyBuffered?: boolean }).destroyBuffered = true;
+    al_scr_dissoluteFamilyAgainTips();
+    f.run(30);
+    expect(asked(f)).toEqual([]);
+    (closing as { destroyBuffered?: boolean }).destroyBuffered = false;
+    closing.destroy();
+    f.run(30);
+    expect(asked(f)).toEqual(["dissoluteFamily"]);
   });
 
   it("anyone but the patriarch is told she may not dissolve", () => {

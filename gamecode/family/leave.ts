@@ -2,10 +2,12 @@
 // member panel. Leaving is asked once (the patriarch's is sent at once: the server decides),
 // dissolving twice; success closes the family screens and clears the player's family fields.
 import { rezodaze } from "../../engine";
-import { account, codeTip, keptPanel, later, num, runScript, tip, type Inst } from "../kit";
+import { account, codeTip, keptPanel, later, live, num, runScript, tip, type Inst } from "../kit";
 import { familyInfo, familyRpc, FLOOR } from "./commands";
 
 const MEMBER_PANEL = "grou_familyMemberPanel";
+/** The shared two-button dialog both questions are asked in. */
+const HINT_DIALOG = "grou_dianQuanExchangeFashion_hint";
 const onApplyTab = (): boolean => num(keptPanel(MEMBER_PANEL + "Instance")?.vars_.nowPage) === 2;
 const ask = (text: string, action: string): void =>
   void runScript("al_scr_openDianquanExchangeHint", text, action, undefined, undefined, undefined, "layer1");
@@ -24,9 +26,18 @@ export function al_scr_exitFamilyTip(caller: Inst | undefined): void {
   tip("只有族长才能解散家族!");
 }
 
-/** The second question; 2 ms later, so that the first dialog has closed before it is built again. */
+/**
+ * The second question; 2 ms later, so that the first dialog has closed before it is built again. The
+ * first dialog's destroy is carried out at the next logic step, which a busy page may reach later
+ * than the timer: until then the question waits, or it would be written into the closing dialog.
+ */
 export function al_scr_dissoluteFamilyAgainTips(): void {
-  later(2, () => ask("该操作不可恢复，家族所有\n信息会被清空，是否确认解散家族？", "dissoluteFamily"));
+  const again = (): void => {
+    const closing = live(HINT_DIALOG) as { destroyBuffered?: boolean } | undefined;
+    if (closing?.destroyBuffered) return void later(2, again);
+    ask("该操作不可恢复，家族所有\n信息会被清空，是否确认解散家族？", "dissoluteFamily");
+  };
+  later(2, again);
 }
 
 /** After leaving or dissolving: the family screens go and the player is outside any family. */
