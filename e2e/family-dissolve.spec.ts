@@ -6,6 +6,7 @@
 import { pageCommand } from "./account-kit.ts";
 import { FLOOR, openFamily } from "./family-kit.ts";
 import { deepText } from "./panel-kit.ts";
+import { placeOf } from "./place-kit.ts";
 import { enterAs, expect, shot, shown, standAt, tapAt, tapUntil, test, tips, until } from "./harness.ts";
 
 const AT = new Date("2027-01-04T10:00:00+08:00");
@@ -39,12 +40,28 @@ test("the patriarch dissolves a family with a used workshop, and her member find
     const asked = async (words: string) =>
       String((await deepText(page, ASK, "txt_dianquanNotEnough")) ?? "").includes(words);
     await until(page, () => asked("解散会导致"));
-    await tapUntil(page, "btn_dianquanNotEnough_confirm", async () => {
-      await page.clock.runFor(50);
-      return (await shown(page, ASK)) && (await asked("该操作不可恢复"));
-    });
+    // Until the dialog's mask has its picture a tap beside a button still loading falls through to
+    // the member rows beneath; with it, such a tap is swallowed and given again.
+    await placeOf(page, "obj_dianquanHint_mask");
+    // Each confirm is given again only while its own question still shows: the reused dialog's
+    // button is the second question's once the first was taken.
+    const showing = async (words: string) => (await shown(page, ASK)) && (await asked(words));
+    await tapUntil(
+      page,
+      "btn_dianquanNotEnough_confirm",
+      async () => {
+        await page.clock.runFor(50);
+        return showing("该操作不可恢复");
+      },
+      () => showing("解散会导致"),
+    );
     await shot(page, info, "02-second-ask.png");
-    await tapUntil(page, "btn_dianquanNotEnough_confirm", async () => !(await shown(page, PANEL)));
+    await tapUntil(
+      page,
+      "btn_dianquanNotEnough_confirm",
+      async () => !(await shown(page, PANEL)),
+      () => showing("该操作不可恢复"),
+    );
     expect(await tips(page)).toContain("家族已经解散!");
     expect(await tips(page)).not.toContain("登录失败，请稍后再试！");
     expect(await shown(page, FLOOR)).toBe(false);

@@ -8,6 +8,7 @@ import {
   ownArgs,
   ownArgScripts,
   registerScripts,
+  tapOf,
   type Inst,
   type TypeRecord,
 } from "../kit";
@@ -58,7 +59,14 @@ export { shopRpc } from "./shop-rpc";
 export function loadShop(): void {
   registerScripts({ al_scr_openDianquanExchangeHint: ownArgs(al_scr_openDianquanExchangeHint) });
   for (const id of ["btn_dianquanNotEnough_confirm", "btn_dianquanNotEnough_cancel"])
-    addHandlers(id, { "mousedown,touchstart": dialogButtonPress as never });
+    // On the tap, not the press: a dialog gone at the press let the same touch's tap fall through
+    // to what lay beneath it.
+    addHandlers(id, { tap: dialogButtonPress as never });
+  // The dialog's mask takes every touch beside its buttons, so nothing beneath answers while it asks.
+  addHandlers(
+    "obj_dianquanHint_mask",
+    tapOf(() => undefined),
+  );
   defineLayoutTypes(piecesLayout.types as TypeRecord[], pieceHandlers, { gestures: true });
   registerScripts(
     ownArgScripts({ al_scr_checkSuitCollestPer, al_scr_getPropNum, al_scr_openDianQuanNotEnoughHint }),
@@ -149,13 +157,6 @@ import {
   rewardListTap,
 } from "./reward-exchange";
 import { al_scr_buyClothesByWishCard, al_scr_buyClothesByWishCardTips } from "./wish-card-exchange";
-
-const tapOf = (fn: (o: Inst) => void) => ({
-  tap: function (this: Inst, e: { stopPropagation?(): void } | undefined) {
-    e?.stopPropagation?.();
-    fn(this);
-  },
-});
 
 export const rewardScripts = (): Record<string, GameScript> =>
   ownArgScripts({
