@@ -251,6 +251,14 @@ describe("the result screen's tap", () => {
     expect(w.calls.filter((c) => c.startsWith("al_scr_SendMsgEnterStory"))).toEqual([]);
   });
 
+  it("the level-up panel goes with the result screen, not left over the screens after it", () => {
+    create(0, 0, "grou_upgradedBg", { id: "grou_upgradedBg", layer: "layer0" });
+    expect(liveOf("grou_upgradedBg")).toHaveLength(1);
+    Object.assign(vars(), { questIntoType: 0, gradeIndex: 1, questType: 0 });
+    al_scr_LevelBgClick();
+    expect(liveOf("grou_upgradedBg")).toEqual([]);
+  });
+
   it("a failed grade returns to the chapter page", () => {
     Object.assign(vars(), { questIntoType: 0, gradeIndex: 1, questType: 0 });
     al_scr_LevelBgClick();

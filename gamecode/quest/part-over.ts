@@ -1,7 +1,7 @@
 // A quest's seams: the end of a part (progress saved; the next part, a junction to the next quest
 // or the quest's end with the quest-clear screen) and the tap that closes the result screen (the
 // story goes on, the quest ends, or a failed grade returns to the kind's page).
-import { getVar, live, num, runScript, setVar } from "../kit";
+import { getVar, live, liveOf, num, runScript, setVar } from "../kit";
 import {
   al_scr_checkSkipToFeedQuest,
   al_scr_DialogueInit,
@@ -107,6 +107,9 @@ export function al_scr_LevelBgClick(): void {
   al_scr_act_recoverCloth();
   for (const id of ["grou_vrms_评分", "grou_levelBg", "grou_npcBg", "grou_scoreBg"])
     runScript("al_scr_CommonDestroy", id);
+  // The level-up panel goes with them: the experience bar that would take it away once no level
+  // panel is left goes with the level panel, and nothing else closes it over the screens that follow.
+  for (const panel of liveOf("grou_upgradedBg")) if (!panel.destroyed_) panel.destroy();
   const quest = getVar("selectQuestId");
   const row = tapRow(quest);
   if (num(getVar("questIntoType")) === 1) {
