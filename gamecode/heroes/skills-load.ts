@@ -51,7 +51,7 @@ import {
 } from "./pet-skills";
 import { al_scr_createXianAdd } from "./xian-add";
 
-type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
+type Ev = { stopPropagation?(): void } | undefined;
 type H = (this: Inst, e: Ev) => void;
 const tapped = (fn: (o: Inst) => void): Record<string, H> => ({
   "mousedown,touchstart": (e) => stop(e),
@@ -101,13 +101,7 @@ const handlers: Record<string, Record<string, H>> = {
   obj_vrmsSkill_close: tapped(close),
   grou_vrmsSkillChoose_panel: ground,
   obj_heroChooseSkill_black: tapped(closeChoose),
-  // The skill guide ticks the first lead for the player through the box's message.
-  grou_skillChoose_勾: {
-    ...tapped(al_scr_clickVrmsSkillChoose),
-    message: function (this: Inst, e: Ev) {
-      if (e?.message === "guideTouch_Message") al_scr_clickVrmsSkillChoose(this);
-    },
-  },
+  grou_skillChoose_勾: tapped(al_scr_clickVrmsSkillChoose),
   grou_vrmsSkill_加: tapped((o) => al_scr_clickHeroNumUp(o.vars_.type)),
   btn_heroSkill_vrms: tapped(() => al_scr_openHeroUpLayer(getVar("selectHeroId"))),
 };
