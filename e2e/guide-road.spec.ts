@@ -1,9 +1,11 @@
 // A new player's road through chapter one's guide on a tall phone, by touch: the prologue, 101001
 // and 101002, the card draw that 101004's details start (its draw made from inside 101004's story,
-// the drawn cloth's pop-up over the story), then 101004 and 101006 played on and, back on the chapter page,
-// the star suits' module that her stars reach. Each step is passed where it points: a free step by
-// a touch on its mask, a forced one on its touch spot, which stands over its target. Each module is
-// saved on the server and not shown again after a reload.
+// the drawn cloth's pop-up over the story), then 101004 and 101006 played on and, back on the
+// chapter page, the star suits' module that her stars reach; then 101007's change room, whose skill
+// reminder opens the skill choice, where the skill module plays on to the room's finish. Each step
+// is passed where it points: a free step by a touch on its mask, a forced one on its touch spot,
+// which stands over its target. Each module is saved on the server and not shown again after a
+// reload.
 import type { Page, TestInfo } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
 import {
@@ -102,6 +104,19 @@ async function followModule(page: Page, module: number): Promise<number[]> {
     await page.clock.runFor(500);
   }
   return passed;
+}
+
+/** The ids of a module's rows, in order. */
+const moduleRows = (module: number) =>
+  (steps as { id: number; step: number }[]).filter((r) => r.step === module).map((r) => r.id);
+
+/** On the chapter map: a dress-up quest's details, whose button opens its change room. */
+async function intoRoom(page: Page, questId: number): Promise<void> {
+  await tapUntil(page, "grou_questBtn_" + questId, () => exists(page, "grou_questDetails"));
+  await page.clock.runFor(500);
+  const button = (await shown(page, "grou_goChangeCloth")) ? "grou_goChangeCloth" : "grou_toStoryBtn";
+  await tapUntil(page, button, () => shown(page, "grou_changeBg_1"));
+  await page.clock.runFor(2000);
 }
 
 /** Touches the dialogue screen on to the dress-up point, whose "更衣" opens the change room. */
@@ -237,6 +252,32 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     await shot(page, info, "10-star-suits-done.png");
   });
 
+  await test.step("101007's change room: the skill reminder opens the choice, where the skill module plays", async () => {
+    await tapUntil(page, "obj_vrms_starSuitClose", async () => !(await shown(page, "starSuitPanel")));
+    await page.clock.runFor(300);
+    await intoRoom(page, 101007);
+    await dressByTouch(page, [
+      [1, 10811],
+      [4, 25811],
+    ]);
+    await page.clock.runFor(3500);
+    // The first lead is open to her and none is chosen: the finish reminds her of the skills.
+    await tap(page, "grou_dressFinishedBtn");
+    await until(page, () => shown(page, "grou_vrmsSkill_tip"));
+    expect(await exists(page, OVERLAY)).toBe(false);
+    await shot(page, info, "11-skill-reminder.png");
+    await tapUntil(page, "grou_vrmsSkill_tip", () => shown(page, "grou_vrmsSkillChoose_panel"));
+    await until(page, () => exists(page, OVERLAY));
+    expect(rowOf(await varOf(page, "currGuideId"))!.step).toBe(6);
+    await shot(page, info, "12-skill-module.png");
+    const rows = await followModule(page, 6);
+    expect(rows).toEqual(moduleRows(6));
+    met.push(6);
+    await expect.poll(async () => (await serverAccount(page)).guideData).toContain("#6#");
+    // The module's finish step pressed the room's finish, which hands the outfit on.
+    await throughResult(page, info, "13-101007");
+  });
+
   await test.step("after a reload the modules met stay done", async () => {
     const saved = String((await serverAccount(page)).guideData);
     for (const m of met) expect(saved).toContain(`#${m}#`);
@@ -266,7 +307,9 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     await tapUntil(page, "grou_questBtn_101004", () => exists(page, "grou_questDetails"));
     await page.clock.runFor(1000);
     expect(await exists(page, OVERLAY)).toBe(false);
-    await shot(page, info, "11-after-reload.png");
+    await shot(page, info, "14-after-reload.png");
+    // The skill module was saved once.
+    expect(String((await serverAccount(page)).guideData).split("#6#")).toHaveLength(2);
   });
   expect(pageErrors).toEqual([]);
 });

@@ -15,6 +15,7 @@ import {
 } from "./wardrobe-test-kit";
 import { calls, inRoom, openRoom, room, roomWorld } from "./room-test-kit";
 import { loadDialogue } from "../dialogue";
+import guideSteps from "../../data/tables/noviceGuide_New.json";
 
 vi.mock("../../engine", async (orig) => (await import("./test-effects")).testAnimation(await orig<object>()));
 
@@ -170,6 +171,20 @@ describe("the finish", () => {
       expect(visible("grou_vrmsSkill_tip")).toBe(meets);
     },
   );
+
+  it("the reminder's tap puts it away and opens the skill choice, the panel module 6's first row waits on", () => {
+    const opened: string[] = [];
+    game().scripts.al_scr_openVrmsSkillChoose = () => void opened.push("choice");
+    info().chapter1 = [101006];
+    openRoom(w, 0, "提示:春");
+    room().vars_.unlockHero = { 4500: {} };
+    finish();
+    tapOn(byId("grou_vrmsSkill_tip")!);
+    expect(visible("grou_vrmsSkill_tip")).toBe(false);
+    expect(opened).toEqual(["choice"]);
+    const first = (guideSteps as { id: number; step: number; GrouId: string }[]).find((r) => r.step === 6);
+    expect(first?.GrouId).toBe("grou_vrmsSkillChoose_panel");
+  });
 
   it("reminds once a room opening: after the reminder is put away the next finish goes on", () => {
     info().chapter1 = [101006];

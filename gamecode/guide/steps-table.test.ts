@@ -1,9 +1,10 @@
 // The sample step table against the guide's rules: every forced step has the finger and touch
 // area it waits for, every module a feature asks for has its rows, and a module's rows stand
 // together.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { changeRoomScreen } from "../dress";
 
 type Row = { id: number; step: number; type: number; FingerDirection: number; GrouId: string; BtnId: string };
 const rows = JSON.parse(readFileSync(join("data", "tables", "noviceGuide_New.json"), "utf8")) as Row[];
@@ -31,7 +32,56 @@ describe("the sample step table", () => {
   it("names a panel and a target in every row", () => {
     expect(rows.filter((r) => !r.GrouId || !r.BtnId).map((r) => r.id)).toEqual([]);
   });
+
+  it("points every forced step at a control that the panel it waits on lays out", () => {
+    const lost = rows
+      .filter((r) => r.type !== -1)
+      .filter((r) => !laidOut(r.GrouId).has(r.BtnId))
+      .map((r) => `${r.id}: ${r.BtnId} in ${r.GrouId}`);
+    expect(lost).toEqual([]);
+  });
 });
+
+type Placed = { id?: string; type?: string };
+type LayoutType = { name: string; record?: { objects?: Placed[] } };
+/** Every layout type of the game's layout files, by name. */
+const layoutTypes = new Map<string, LayoutType>();
+for (const dir of readdirSync(join("data", "layouts"))) {
+  for (const file of readdirSync(join("data", "layouts", dir)).filter((f) => f.endsWith(".json"))) {
+    const doc = JSON.parse(readFileSync(join("data", "layouts", dir, file), "utf8")) as {
+      types?: LayoutType[];
+    };
+    for (const t of doc.types ?? []) if (!layoutTypes.has(t.name)) layoutTypes.set(t.name, t);
+  }
+}
+/** The cards the code fills into each list a panel lays out. */
+const LIST_CARDS: Record<string, string> = {
+  scro_change_clothBtn: "grou_clothBtn",
+  scro_change_clothBigBtn: "grou_clothBtn_2",
+  scro_skillChoose_hero: "grou_skillChoose_item",
+  scro_skillChoose_pet: "grou_skillChoose_item",
+};
+/** Panels whose parts the code adds on opening. */
+const ADDED_PARTS: Record<string, () => string[]> = { grou_changeBg_1: changeRoomScreen };
+
+/** The ids and types of everything a panel holds once open: its layout, added parts and list cards. */
+function laidOut(panel: string): Set<string> {
+  const found = new Set<string>([panel]);
+  const walk = (type: string): void => {
+    for (const o of layoutTypes.get(type)?.record?.objects ?? []) {
+      for (const name of [o.id, o.type, LIST_CARDS[String(o.type)]]) {
+        if (!name || found.has(name)) continue;
+        found.add(name);
+        walk(name);
+      }
+    }
+  };
+  for (const part of [panel, ...(ADDED_PARTS[panel]?.() ?? [])]) {
+    found.add(part);
+    walk(part);
+  }
+  return found;
+}
 
 type Quest = { id: number; storyId: number; unlock: unknown; type: number; dialogueId: unknown };
 const quests = JSON.parse(readFileSync(join("data", "tables", "quest.json"), "utf8")) as Quest[];

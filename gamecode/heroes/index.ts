@@ -17,6 +17,7 @@ import {
   ownArgScripts,
   registerScripts,
   runAs,
+  runScript,
   stop,
   type Inst,
   type TypeRecord,
@@ -182,13 +183,15 @@ function addPageHandlers(): void {
 }
 
 export function loadHeroes(): void {
-  // The skill reminder goes at a tap, which needs the gesture recogniser on its types.
+  // The skill reminder goes at a tap and opens the skill choice it speaks of (where the skill guide
+  // of quest 101007 waits); the tap needs the gesture recogniser on its types.
   defineLayoutTypes(
     layouts.types as TypeRecord[],
     {
       grou_vrmsSkill_tip: {
         tap: function (this: { destroy(): void }) {
           this.destroy();
+          runScript("al_scr_openVrmsSkillChoose");
         },
       },
     },

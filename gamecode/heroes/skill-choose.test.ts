@@ -137,12 +137,17 @@ describe("opening the skill choice", () => {
     expect(held).toHaveLength(1);
   });
 
-  it("the seventh quest's guide step shows once while its module is unfinished", () => {
+  it.each([
+    ["unfinished", "#1#3#", 1],
+    ["saved (after a reload, with only the progress string left)", "#1#3#6#", 0],
+  ])("the seventh quest's guide step shows at most once while its module is %s", (_when, progress, shows) => {
     setVar("selectQuestId", 101007);
     setVar("GuideIdArr", [35, 36, 37, 38, 39, 40, 41]);
+    setVar("guideEnum", { cloth_7: 6 });
+    account().guideData = progress;
     al_scr_openVrmsSkillChoose();
     al_scr_openVrmsSkillChoose();
-    expect(w.calls.filter((c) => c === "al_scr_InitNociveGuide_New")).toHaveLength(1);
+    expect(w.calls.filter((c) => c === "al_scr_InitNociveGuide_New")).toHaveLength(shows);
   });
 
   it("a reply arriving after the opening refreshes the panel", () => {

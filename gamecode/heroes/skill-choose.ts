@@ -154,7 +154,8 @@ function holdInRoom(r: Inst, p: Inst): void {
 /** The seventh quest's guide step 41, once, while the guide module is unfinished. */
 function guideHook(): void {
   if (num(getVar("selectQuestId")) !== 101007 || getVar("clothSevenType")) return;
-  if (String(account().guideData ?? "").includes("#cloth_7#")) return;
+  const module = (getVar<Record<string, unknown>>("guideEnum") ?? {}).cloth_7;
+  if (String(account().guideData ?? "").includes("#" + String(module) + "#")) return;
   const steps = getVar<unknown[]>("GuideIdArr");
   setVar("currGuideId", Array.isArray(steps) ? steps[6] : undefined);
   setVar("clothSevenType", true);
