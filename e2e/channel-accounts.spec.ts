@@ -139,7 +139,9 @@ test("a guest of the guest channel keeps her earlier account", async ({ page, pa
   // She played before under her earlier guest id.
   await enter(page, "dev-guest", "qutoutiao");
   const earlier = await uid(page);
-  await enter(page, "dev-guest-next", "qutoutiao&oldOpenid=dev-guest");
+  // The carry-over question comes over the login's pop-ups and covers them: it is answered first.
+  await openStart(page, "dev-guest-next", "qutoutiao&oldOpenid=dev-guest");
+  await loginFromStart(page, { noticeWait: 1500, keepSignIn: true });
   await expect.poll(() => shown(page, "grou_dianQuanExchangeFashion_hint"), { timeout: 10_000 }).toBe(true);
   await shot(page, info, "05-carry-over.png");
   await tap(page, "btn_dianquanNotEnough_confirm");
