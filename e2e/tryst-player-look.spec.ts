@@ -42,7 +42,13 @@ test("the tryst player's panel, a choice, the camera and skip", async ({ page, p
       "grou_click_story_youhui",
       async () => (await playerVars(page)).stroyId === at || (await playerVars(page)).isOpenChoose === true,
     );
-  await tapUntil(page, "grou_click_story_youhui", async () => (await playerVars(page)).isOpenChoose === true);
+  // The lines above may already have led to the choice, which hides the touch surface.
+  if ((await playerVars(page)).isOpenChoose !== true)
+    await tapUntil(
+      page,
+      "grou_click_story_youhui",
+      async () => (await playerVars(page)).isOpenChoose === true,
+    );
   await page.clock.runFor(500);
   await shot(page, info, "tryst-choice.png");
   expect(await shown(page, "grou_youhui_dialogue_choose_3")).toBe(false);
