@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { loadImage } from "@napi-rs/canvas";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { generateEffects, ROLE_FOLDERS, SAMPLE_EFFECTS } from "./generate";
 import { EffectAnimation } from "../../../engine/animation/effect-animation";
 import { RoleAnimation } from "../../../engine/animation/role-animation";
@@ -48,9 +48,9 @@ describe("generateEffects", () => {
     RoleAnimation.rootFolder = "/tarsk/kwt_roleanim/";
     const fx = new EffectAnimation("-换装特效_宝箱", 1, false);
     await flush();
-    await new Promise((r) => setTimeout(r, 50));
+    // The sheets are read from disk: waited for, as long as a loaded machine takes.
+    await vi.waitFor(() => expect(fx.frameCount).toBe(10), { timeout: 15_000, interval: 20 });
     expect(fx.effectName).toBe("宝箱");
-    expect(fx.frameCount).toBe(10);
     // Two parts a frame: the chest and its sparkles from the second sheet.
     expect(fx.children.filter((c) => c.visible)).toHaveLength(2);
     fx.destroy();
