@@ -316,7 +316,11 @@ export async function loginFromStart(
   // The day's notice comes a moment after the server name, on a timer of the start screen.
   if (noticeWait > 0) await pass(page, noticeWait);
   for (let attempt = 0; attempt < 3; attempt++) {
-    if (await shown(page, "grou_LoginNotice")) await tap(page, "obj_LoginNotice_close");
+    // A notice that went while its close was looked for (a login already under way) is passed.
+    if (await shown(page, "grou_LoginNotice"))
+      await tap(page, "obj_LoginNotice_close").catch(async (e: unknown) => {
+        if (await shown(page, "grou_LoginNotice")) throw e;
+      });
     // A tap taken while the notice came up can still have started the login: once the scene has
     // left the start screen its button is gone, and there is nothing more to tap.
     if (attempt > 0 && (await sceneName(page)) !== "Scene_Start") break;
