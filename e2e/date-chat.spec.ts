@@ -187,9 +187,16 @@ test("the leads' player chats with 4500 through a choice, fills the bar, claims 
   expect(accountChange(before, await serverAccount(page))).toEqual({ gold: -100 });
   await page.clock.runFor(500);
   await shot(page, info, "11-date-tips.png");
-  await tapUntil(page, "obj_dateTips_way", () => shown(page, "grou_getWayTips"));
+  // The tips hide rather than go, so each tap is given again only while its own tip still shows:
+  // a second tap on a hidden tip's place lands on what lies beneath it.
+  const showing = (id: string) => () => shown(page, id);
+  const hidden = (id: string) => async () => !(await shown(page, id));
+  await tapUntil(page, "obj_dateTips_way", showing("grou_getWayTips"), hidden("grou_getWayTips"));
   await shot(page, info, "12-way-tips.png");
-  await tapUntil(page, "grou_getWayTips", async () => !(await shown(page, "grou_getWayTips")));
-  await tapUntil(page, "grou_dateTips", async () => !(await shown(page, "grou_dateTips")));
+  await tapUntil(page, "grou_getWayTips", hidden("grou_getWayTips"), showing("grou_getWayTips"));
+  // The way tip's touch can close the date tips beneath it as well; else they close by their own.
+  if (await shown(page, "grou_dateTips"))
+    await tapUntil(page, "grou_dateTips", hidden("grou_dateTips"), showing("grou_dateTips"));
+  expect([await shown(page, "grou_getWayTips"), await shown(page, "grou_dateTips")]).toEqual([false, false]);
   expect(pageErrors).toEqual([]);
 });
