@@ -16,6 +16,14 @@ export interface Drawn {
   top: [string, number][];
 }
 
+/** A screen's line of what draws most, with the union of its drawn boxes. */
+export const topDrawersLine = (name: string, v: Pick<Drawn, "top" | "union">): string =>
+  `${name.padEnd(30)} union ${v.union.toFixed(2)}: ` +
+  v.top
+    .slice(0, 7)
+    .map(([id, n]) => `${id} ${n.toFixed(2)}`)
+    .join(", ");
+
 // Kept as text: a function handed to the page would carry the helpers the TypeScript runner adds.
 export const measure = `(() => {
   const r = window.rezodaze;

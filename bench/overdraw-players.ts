@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { enterMainScene, passEntryPanels, startBench } from "./page-bench.ts";
 import { openScreen, PLAYER_SCREENS } from "./screen-steps.ts";
 import { printRatioRows } from "./ratio-rows.ts";
-import { screensBothWays, type BothWays } from "./overdraw-kit.ts";
+import { screensBothWays, topDrawersLine, type BothWays } from "./overdraw-kit.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };
@@ -34,14 +34,7 @@ try {
         `   pass ${v.passMs.toFixed(3)} ms`,
     );
   console.log("what draws most with each screen (culled), and the union of the drawn boxes:");
-  for (const [name, v] of screens)
-    console.log(
-      `${name.padEnd(30)} union ${v.union.toFixed(2)}: ` +
-        v.top
-          .slice(0, 7)
-          .map(([id, n]) => `${id} ${n.toFixed(2)}`)
-          .join(", "),
-    );
+  for (const [name, v] of screens) console.log(topDrawersLine(name, v));
   console.log("");
   printRatioRows(
     screens.map(([name, v]) => ({

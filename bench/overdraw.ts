@@ -19,7 +19,7 @@ import { startGameServer } from "./game-server.ts";
 import { enterMainScene, passEntryPanels } from "./page-bench.ts";
 import { closeScreen, openScreen, SCREENS } from "./screen-steps.ts";
 import { printRatioRows } from "./ratio-rows.ts";
-import { measure, screensBothWays, type BothWays, type Drawn } from "./overdraw-kit.ts";
+import { measure, screensBothWays, topDrawersLine, type BothWays, type Drawn } from "./overdraw-kit.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };
@@ -237,14 +237,7 @@ try {
   console.log(
     "what draws most with each screen (culled), and the union of the drawn boxes (no overlap at all):",
   );
-  for (const [, name, v] of screens)
-    console.log(
-      `${name.padEnd(30)} union ${v.union.toFixed(2)}: ` +
-        v.top
-          .slice(0, 7)
-          .map(([id, n]) => `${id} ${n.toFixed(2)}`)
-          .join(", "),
-    );
+  for (const [, name, v] of screens) console.log(topDrawersLine(name, v));
   for (const [name, u] of [
     ["main scene", mainSweep],
     ["change room", roomSweep],
