@@ -261,20 +261,19 @@ function goOn(screen: Inst): void {
  */
 function goOnWhenEntered(screen: Inst): void {
   if (getVar("isWaitSendMsg")) {
-    later(
-      WAIT_MS,
-      () => {
-        try {
-          goOnWhenEntered(screen);
-        } catch (err) {
-          failedOn(err, screen);
-        }
-      },
-      screen,
-    );
+    later(WAIT_MS, () => goOnWhenEntered(screen), screen);
     return;
   }
-  goOn(screen);
+  try {
+    goOn(screen);
+    tapCounted();
+  } catch (err) {
+    failedOn(err, screen);
+  }
+}
+
+/** After the next-quest button's tap: its statistics, the funnel step and the backdrop's close. */
+function tapCounted(): void {
   runScript("al_scr_gameDotData", 5, getVar("selectQuestId"), 0, 0, 0, 2, 0);
   funnel(num(getVar("selectQuestId")));
   later(200, al_scr_closeThroughsuccessfulBlackBg);
@@ -306,9 +305,7 @@ export function nextQuestTap(button: Inst): void {
         return;
       }
     }
-    runScript("al_scr_gameDotData", 5, getVar("selectQuestId"), 0, 0, 0, 2, 0);
-    funnel(num(getVar("selectQuestId")));
-    later(200, al_scr_closeThroughsuccessfulBlackBg);
+    tapCounted();
   } catch (err) {
     failedOn(err, screen);
   }
