@@ -285,7 +285,7 @@ export async function openStart(page: Page, openid: string, channel = "dev_fastb
 }
 
 /** Waits for the start scene with its chosen server's name. */
-async function startShown(page: Page): Promise<void> {
+export async function startShown(page: Page): Promise<void> {
   await until(page, async () => (await sceneName(page)) === "Scene_Start", 15_000, "the start scene");
   await until(page, async () => (await textOf(page, "txt_server_name")) !== "", 10_000, "a server name");
 }

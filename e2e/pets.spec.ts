@@ -122,11 +122,15 @@ test("the pets' player pages her seven pets, watches the clock and goes back", a
   // The clock counts pet 1's satiety countdown down, once a second.
   const left = async () =>
     ((await varOf(page, "petData")) as Record<string, { satietiyTime: number }>)[1]!.satietiyTime;
+  // The installed clock also runs on in real time: held, only the three stepped seconds pass
+  // for the page, however long a loaded machine takes over the steps.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const before = await left();
   // In tenths, so the page draws its frames between the clock's steps as it does on a phone.
   for (let i = 0; i < 30; i++) await page.clock.runFor(100);
   // The count-down ticks on the timeline, whose phase against the stepped clock gives 2 or 3.
   expect([2, 3]).toContain(before - (await left()));
+  await page.clock.resume();
 
   // The right arrow pages every pet, then wraps to pet 1.
   const looks: [number, () => Promise<void>][] = [

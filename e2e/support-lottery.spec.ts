@@ -14,12 +14,12 @@ import {
   expect,
   loginFromStart,
   picturesLoaded,
-  sceneName,
   seedDraws,
   shot,
   shotWhenSettled,
   shown,
   standAt,
+  startShown,
   tap,
   tapUntil,
   test,
@@ -28,6 +28,7 @@ import {
   within,
   type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
 const NOON = new Date("2026-12-20T12:00:00+08:00");
 const DAY = 24 * 3600 * 1000;
@@ -50,22 +51,24 @@ const filled = (rows: string[]) => rows.length >= 2 && rows.every((r) => r !== "
 /** Logs her in; the day's notice comes on the page's first visit of the day only. */
 async function enter(page: Page, query: string, { firstVisit = false } = {}): Promise<void> {
   await page.goto("/?openid=dev-heroes&channel=dev_fastbar" + query);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  // The start screen and its server's name come on the page's clock, stepped while waiting.
+  await startShown(page);
   if (firstVisit) await closeDayNotice(page);
   // The login puts away the entry chain's limit gift once its close button is drawn.
   await loginFromStart(page);
   // The entry chain runs to its end and asks the guide.
-  await until(
-    page,
-    async () => (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId)) === 0,
-  );
+  await until(page, async () => (await varsOf(page, ["currGuideId"])).currGuideId === 0);
 }
 
 /** Taps the main column's icon until the lottery panel shows item 1's heat. */
 async function openLottery(page: Page): Promise<void> {
   await tapUntil(page, "obj_maleGod", () => shown(page, "maleGodAwardPanel"));
-  await expect.poll(() => textOf(page, "txt_maleGodMainHot"), { timeout: 10_000 }).toMatch(/^热度：\d+$/);
+  await until(
+    page,
+    async () => /^热度：\d+$/.test(await textOf(page, "txt_maleGodMainHot")),
+    10_000,
+    "the heat",
+  );
   // The panel's pictures load before it is looked at and tapped.
   await picturesLoaded(page, "maleGodAwardPanel");
 }
@@ -89,8 +92,11 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     await openLottery(page);
     await shot(page, info, "00-cancel-open.png");
     expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
-    await tap(page, "btn_maleGodRecharge_1");
-    await until(page, async () => sent.filter((c) => c.cmd === "queryCurrentQihaoAndHot").length >= 2);
+    await tapUntil(
+      page,
+      "btn_maleGodRecharge_1",
+      async () => sent.filter((c) => c.cmd === "queryCurrentQihaoAndHot").length >= 2,
+    );
     await page.clock.runFor(2000);
     expect(sent.some((c) => c.cmd === "rechargeInfo")).toBe(false);
     await tapUntil(page, "obj_maleGodMain_close", async () => !(await shown(page, "maleGodAwardPanel")));
@@ -102,11 +108,11 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
 
   await test.step("the icon opens the panel with 4500's heat and supporters", async () => {
     await enter(page, "");
-    expect(await shown(page, "obj_maleGod")).toBe(true);
+    await until(page, () => shown(page, "obj_maleGod"), 5000, "the lottery's icon");
     await openLottery(page);
     expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
-    expect(await textOf(page, "txt_maleGodMainHot_2")).toBe("男主一");
-    await expect.poll(() => shown(page, "txt_maleGodMain_01")).toBe(true);
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主一", 5000, "lead 1");
+    await until(page, () => shown(page, "txt_maleGodMain_01"), 5000, "the marquee");
     const marquee = await textOf(page, "txt_maleGodMain_01");
     // The fan's name is markup-free text in the marquee.
     expect(marquee).toContain("&lt;b&gt;小粉&lt;/b&gt;");
@@ -159,10 +165,11 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     expect(codes[0]).toMatch(/^20\d{5}$/);
     await shot(page, info, "03-my-codes.png");
     await tapUntil(page, "grou_maleGodFanCodeBtn_02", () => shown(page, "grou_maleGodFanLast"));
-    await until(
-      page,
-      async () => (await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_7")).length > 0,
-    );
+    // Here too the rows come before their texts.
+    await until(page, async () => {
+      const levels = await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_7");
+      return levels.length > 0 && levels.every((l) => l !== "");
+    });
     expect((await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_7"))[0]).toBe("一等奖");
     expect(await textOf(page, "txt_maleGodFanCode_1")).toBe("男主一");
     expect((await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_9"))[0]).toBe(
@@ -181,8 +188,9 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     await page.clock.setSystemTime(NOON.getTime() + DAY);
     await openLottery(page);
     // The panel may show yesterday's heat for a moment, until the new day's view answers.
-    await expect.poll(() => textOf(page, "txt_maleGodMainHot"), { timeout: 10_000 }).toBe("热度：0");
-    expect(await shown(page, "txt_maleGodMain_01")).toBe(false);
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：0", 10_000, "heat 0");
+    // The marquee goes with the new issue's supporters, an answer after the heat's.
+    await until(page, async () => !(await shown(page, "txt_maleGodMain_01")), 5000, "no marquee");
     await tapUntil(page, "btn_maleGodFanCode", () => shown(page, "grou_maleGodFanCode"));
     // Yesterday's rows may stand until the new list's reply replaces them.
     await within(
