@@ -71,6 +71,22 @@ const part = (page: Page, id: string) =>
 
 const reachEntry = reachPetEntry;
 
+/**
+ * Holds the page's clock a second ahead of its time, so that only the walk's steps move it. On a
+ * loaded machine that second can pass before the hold lands: the time is read again.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (e) {
+      if (attempt >= 4 || !String(e).includes("past")) throw e;
+    }
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
@@ -124,7 +140,7 @@ test("the pets' player pages her seven pets, watches the clock and goes back", a
     ((await varOf(page, "petData")) as Record<string, { satietiyTime: number }>)[1]!.satietiyTime;
   // The installed clock also runs on in real time: held, only the three stepped seconds pass
   // for the page, however long a loaded machine takes over the steps.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   const before = await left();
   // In tenths, so the page draws its frames between the clock's steps as it does on a phone.
   for (let i = 0; i < 30; i++) await page.clock.runFor(100);
