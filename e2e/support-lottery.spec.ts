@@ -20,7 +20,6 @@ import {
   shown,
   standAt,
   startShown,
-  tap,
   tapUntil,
   test,
   textOf,
@@ -140,7 +139,11 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
 
   await test.step("a 1-yuan support pays through the stand-in app and raises the heat", async () => {
     const before = await serverAccount(page);
-    await tap(page, "btn_maleGodRecharge_1");
+    // The button asks the issue's heat first: a tap that asked nothing was lost and is given again,
+    // one that asked is not (a second would pay twice).
+    const asked = () => sent.filter((c) => c.cmd === "queryCurrentQihaoAndHot").length;
+    const askedBefore = asked();
+    await tapUntil(page, "btn_maleGodRecharge_1", async () => asked() > askedBefore);
     await until(page, async () => sent.some((c) => c.cmd === "rechargeInfo"), 15_000);
     await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：8", 15_000);
     await until(page, async () => (await textOf(page, "txt_maleGodMain_01")).includes("心动玩家"));
