@@ -57,7 +57,7 @@ function placeBars(page: Page): Promise<[number, number]> {
         s.setSize(size.width, BAR);
         s.setAnchorPoint(0, 0);
         s.position.set(0, y);
-        w.current_scene.stageNode.addChild(s);
+        w.current_scene.addChild(s);
         return s;
       };
       const top = bar(BLUE, 0);
@@ -259,12 +259,12 @@ test.describe("Android phone 1080 x 2340", () => {
       mark.setSize(50, 50);
       mark.setAnchorPoint(0, 0);
       mark.position.set(100, 600);
-      w.current_scene.stageNode.addChild(mark);
+      w.current_scene.addChild(mark);
       w.rezodaze.rendererStage();
       const shot = w.rezodaze.screenShot();
       const canvas = shot.getCanvas();
       w.setSharePicture(canvas, "Nothing", "Nothing");
-      const node = w.current_scene.stageNode;
+      const node = w.current_scene;
       w.rezodaze.showScreenShot();
       const shown = w.rezodaze._screenShotSprite;
       return {

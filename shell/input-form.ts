@@ -49,10 +49,10 @@ export function drawSizePosition(this: InputDisplayLike): void {
   if (!element) return;
   const renderer = rezodaze.gRenderer as { resolution?: number } | undefined;
   const R = renderer?.resolution ?? 1;
-  const sceneNode = (currentScene() as { stageNode?: Container } | undefined)?.stageNode;
+  const scene = currentScene() as { scale?: { x: number; y: number } } | undefined;
   const stage = rezodaze.gStage as Container | undefined;
-  const Sx = axisScale(R, sceneNode?.scale.x ?? 1, stage?.scale.x ?? 1);
-  const Sy = axisScale(R, sceneNode?.scale.y ?? 1, stage?.scale.y ?? 1);
+  const Sx = axisScale(R, scene?.scale?.x ?? 1, stage?.scale.x ?? 1);
+  const Sy = axisScale(R, scene?.scale?.y ?? 1, stage?.scale.y ?? 1);
   const parentPos = this.parent?.getGlobalPosition?.() ?? { x: 0, y: 0 };
   const style = element.style;
   style.width = `${this._width ?? this.width}px`;

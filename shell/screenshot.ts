@@ -33,7 +33,7 @@ export function resolveContainer(target: unknown): { node: Container | undefined
   if (sprite instanceof Container) return { node: sprite, isScene: false };
   if (target instanceof Container) return { node: target, isScene: false };
   const scene = currentScene();
-  return { node: scene?.stageNode, isScene: true };
+  return { node: scene, isScene: true };
 }
 
 export function screenShot(container?: unknown, _filename?: string): ScreenShotTexture | undefined {

@@ -7,11 +7,9 @@ import { currentGame } from "./game";
 import { fitToParent, fitTransform, type Fit } from "./director-fit";
 import type { Container, Renderer } from "pixi.js";
 
-/** What the director needs of a scene on its stack. */
+/** What the director needs of a scene on its stack; the scene is the display that goes on the stage. */
 export interface StackScene {
   destroy(): void;
-  /** The display node that goes on the stage. */
-  stageNode?: Container;
 }
 
 /** The action manager: stepped on every frame with the frame's milliseconds. */
@@ -35,7 +33,7 @@ const BASE_STYLES = [
 ].join("\n");
 
 function nodeOf(scene: StackScene): Container | undefined {
-  return scene.stageNode ?? (scene as unknown as Container);
+  return scene as unknown as Container;
 }
 
 export class ZkDirector {

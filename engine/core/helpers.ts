@@ -1,7 +1,7 @@
 // Runtime helpers: the repeat stack of generated loops, loggers, device and browser tests, vector
 // and affine arithmetic, the 2.5-D projection, sprite-sheet frame texts, accessor definition and a
 // debug line drawer.
-import { Graphics } from "pixi.js";
+import { Graphics, type Container } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
 import { currentScene } from "./running-scene";
@@ -273,7 +273,8 @@ export function installHelpers(): void {
     const scene = currentScene();
     if (!scene || points.length === 0) return;
     const g = (rezodaze._debugLine ??= new displayKinds.Shape());
-    if (g.parent !== scene.stageNode) scene.stageNode.addChild(g);
+    const shown = scene as unknown as Container;
+    if (g.parent !== shown) shown.addChild(g);
     g.clear();
     const first = points[0]!;
     g.moveTo(first.x, first.y);

@@ -130,7 +130,8 @@ function addToParent(inst: ZkObject, opt: TypeOptions, parentArg?: ZkDisplayPare
     scene?.defaultLayer;
   if (!parent) return;
   inst._parent = parent;
-  inst.parentName = parent.id;
+  // Objects name their layer; a scene that takes objects itself is no layer of a name.
+  inst.parentName = (parent as { isScene?: boolean }).isScene ? undefined : parent.id;
   (parent.zkobj as Created | undefined)?.addObj?.(inst);
   const sprite = inst.currentSprite;
   if (!sprite) return;

@@ -162,7 +162,7 @@ export function showInstanceNumber(number?: number): void {
     debug.countElement = element;
     (globalThis as { instanceNumberElem?: HTMLElement }).instanceNumberElem = element;
   }
-  const direct = runningScene()?.stageNode.children.length ?? 0;
+  const direct = runningScene()?.children.length ?? 0;
   const shown = number === undefined ? 0 : Math.max(0, number - 2 - direct);
   debug.countElement.textContent = "当前场景实例个数：" + shown;
 }

@@ -5,8 +5,6 @@ import { isEngineGlobal } from "./globals";
 import { currentScene } from "./running-scene";
 
 export interface PointerScene {
-  /** The scene's display on the stage, when the scene is not a display itself. */
-  stageNode?: { scale: { x: number; y: number }; position: { x: number; y: number } };
   scale?: { x: number; y: number };
   position?: { x: number; y: number };
   _viewOffset?: { x: number; y: number };
@@ -34,7 +32,7 @@ export function setGlobalPos(pos: { x: number; y: number }): void {
     rezodaze._mouseY = pos.y;
     return;
   }
-  const shown = scene.stageNode ?? scene;
+  const shown = scene;
   const sx = shown.scale?.x || 1;
   const sy = shown.scale?.y || 1;
   const vx = scene._viewOffset?.x ?? 0;

@@ -102,7 +102,7 @@ describe("stage", () => {
     runScene(first);
     expect(runScene(second, first)).toBe(second);
     expect(first.destroyed_).toBe(true);
-    expect(rezodaze.gStage.children).toEqual([second.stageNode]);
+    expect(rezodaze.gStage.children).toEqual([second]);
     expect(director.getSize()).toEqual({ width: 720, height: 1280 });
     expect(director.sceneStack).toEqual([second]);
     director.dispose();
@@ -121,7 +121,7 @@ describe("debug aids", () => {
     const g = globalThis as { zkboot?: unknown };
     g.zkboot = { getPrefix: () => "debug/" };
     const scene = new ZkScene({});
-    scene.stageNode.addChild(new Container(), new Container());
+    scene.addChild(new Container(), new Container());
     showInstanceNumber(3);
     const element = document.querySelector(".instance-number")!;
     expect(element.textContent).toBe("当前场景实例个数：0");

@@ -133,7 +133,7 @@ export function initStage(parentElem?: HTMLElement | string | null): void {
 export function runScene<S extends StageScene>(scene: S, prevScene?: StageScene | null): S {
   prevScene?.destroy();
   const stage = rezodaze.gStage;
-  const node = scene.stageNode ?? (scene as unknown as Container);
+  const node = scene as unknown as Container;
   if (stage) {
     stage.removeChildren();
     stage.addChild(node);

@@ -1,4 +1,4 @@
-// The engine's operations on display containers (sprites, layers, scene nodes), on a pixi Container
+// The engine's operations on display containers (sprites, layers, scenes), on a pixi Container
 // subclass. Engine state lives in the engine's own fields (`_width`, `_height`, `anchorPoint`,
 // `mirror`, `_zIndex`), never in pixi's members of similar names; pixi's prototypes are left alone.
 // pixi's own `setMask`, `removeFromParent`, `setChildIndex` and event methods keep their pixi

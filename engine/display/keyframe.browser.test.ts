@@ -45,7 +45,7 @@ beforeAll(async () => {
   await app.init({ width: 200, height: 150, background: "#101010", preference: "webgl", autoStart: false });
   document.body.appendChild(app.canvas);
   w = makeWorld();
-  app.stage.addChild(w.scene.stageNode);
+  app.stage.addChild(w.scene);
 });
 
 afterAll(() => app.destroy(true));

@@ -137,7 +137,7 @@ describe("direction pointer and swipes", () => {
     const turn = vi.spyOn(obj, "directionMoveTo");
     pressAt(obj, dx, dy);
     // The press lands on the scene, not on the object.
-    (scene.stageNode as Container).emit("mousedown", { nativeEvent: {} } as never);
+    scene.emit("mousedown", { nativeEvent: {} } as never);
     expect(turn.mock.calls[0]![3]).toBe(dir);
     if (target)
       expect(moveTo.mock.calls[0]!.slice(0, 2).map((v) => Math.round(v as number))).toEqual([
@@ -160,7 +160,7 @@ describe("direction pointer and swipes", () => {
     currentGame().scripts.al_scr_goUp = script;
     const moveTo = vi.spyOn(obj, "moveTo");
     pressAt(obj, 0, -100);
-    (scene.stageNode as Container).emit("mousedown", { nativeEvent: {} } as never);
+    scene.emit("mousedown", { nativeEvent: {} } as never);
     expect(script).toHaveBeenCalledTimes(1);
     expect(obj.getRotation()).toBeCloseTo(90);
     expect(moveTo).not.toHaveBeenCalled();

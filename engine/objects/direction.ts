@@ -382,7 +382,7 @@ proto._controlMethodKey = function (startCallback, endCallback) {
 /** Makes the running scene take pointer input and gestures, then listens there. */
 function listenOnScene(obj: ZkObject, pairs: ControlPair[]): void {
   const scene = currentScene();
-  const node = scene?.stageNode as { eventMode?: string } | undefined;
+  const node = scene as { eventMode?: string } | undefined;
   if (node && node.eventMode !== "dynamic") node.eventMode = "static";
   scene?.setupGestures?.();
   addPairs(obj, pairs);

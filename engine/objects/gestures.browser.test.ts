@@ -58,7 +58,7 @@ beforeAll(async () => {
   app.stage.hitArea = app.screen;
   await session().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
   w = makeWorld();
-  app.stage.addChild(w.scene.stageNode);
+  app.stage.addChild(w.scene);
   const r = app.canvas.getBoundingClientRect();
   await inputReaches(session(), r.left + 1, r.top + 1);
 });

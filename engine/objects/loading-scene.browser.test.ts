@@ -31,7 +31,7 @@ describe("default loading scene in Chromium", () => {
     rezodaze.rendererStage!();
     // In design pixels: inside the box's lower half it is white, above its top edge (y 440) not.
     const renderer = (rezodaze as unknown as { gRenderer: Renderer }).gRenderer;
-    const shown = scene.stageNode;
+    const shown = scene;
     const at = (x: number, y: number) => {
       const { pixels } = renderer.extract.pixels({ target: shown, frame: new Rectangle(x, y, 1, 1) });
       return [pixels[0], pixels[1], pixels[2], pixels[3]];

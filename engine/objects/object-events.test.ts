@@ -130,11 +130,11 @@ describe("shields on objects", () => {
     const heard = vi.fn();
     scene.spriteListen("mousedown", heard);
     scene.shieldEvent(["mousedown"], 200);
-    scene.stageNode.emit("mousedown", pointer("mousedown"));
-    scene.stageNode.emit("touchstart", pointer("touchstart"));
+    scene.emit("mousedown", pointer("mousedown"));
+    scene.emit("touchstart", pointer("touchstart"));
     expect(heard).not.toHaveBeenCalled();
     scene.cancelShieldEvent(["mousedown"]);
-    scene.stageNode.emit("mousedown", pointer("mousedown"));
+    scene.emit("mousedown", pointer("mousedown"));
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });

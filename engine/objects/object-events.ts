@@ -74,10 +74,10 @@ type EventDisplay = Container & {
   interactive?: boolean;
 };
 
-/** The display that takes a host's pointer input: its sprite, or a scene's stage node. */
+/** The display that takes a host's pointer input: its sprite, or the scene itself. */
 function displayOf(host: Host): EventDisplay | undefined {
-  const h = host as { currentSprite?: unknown; stageNode?: unknown };
-  return (h.currentSprite ?? (host instanceof ZkScene ? h.stageNode : undefined)) as EventDisplay | undefined;
+  const h = host as { currentSprite?: unknown };
+  return (h.currentSprite ?? (host instanceof ZkScene ? host : undefined)) as EventDisplay | undefined;
 }
 
 function makeInteractive(d: EventDisplay): void {

@@ -48,7 +48,7 @@ describe("pausing a scene", () => {
     const ps = pauseScene()!;
     expect(ps).toBeInstanceOf(PauseScene);
     expect(director.sceneStack).toEqual([scene, ps]);
-    expect(rezodaze.gStage!.children).toEqual([scene.stageNode, ps.stageNode]);
+    expect(rezodaze.gStage!.children).toEqual([scene, ps]);
     expect(ps.cover.alpha).toBe(0.4);
     expect(ps.cover.getSize()).toEqual({ width: 720, height: 1280 });
     const label = ps.continueLabel.currentSprite as unknown as RenderText;
@@ -56,7 +56,7 @@ describe("pausing a scene", () => {
     expect(ps.continueLabel.getText()).toBe("Click To Continue");
     // An engine text of the pause scene: drawn on its own canvas, in the registry of texts.
     expect(label).toBeInstanceOf(RenderText);
-    const kids = ps.stageNode.children;
+    const kids = ps.children;
     expect(kids.indexOf(label)).toBe(kids.indexOf(ps.cover) + 1);
     expect(ps.instances).toContain(ps.continueLabel);
     expect(scene.instances).not.toContain(ps.continueLabel);
@@ -108,12 +108,12 @@ describe("pausing a scene", () => {
     scene.setPaused(true);
     const ps = pauseScene()!;
     const stopped = vi.fn();
-    ps.stageNode.emit("mousedown", { stopPropagation: stopped } as never);
+    ps.emit("mousedown", { stopPropagation: stopped } as never);
     expect(stopped).toHaveBeenCalled();
     expect(scene.isPaused_).toBe(true);
     // Above and below the design too, where a tall screen's bands lie.
-    expect(ps.stageNode.hitArea?.contains(100, -139)).toBe(true);
-    expect(ps.stageNode.hitArea?.contains(100, 1419)).toBe(true);
+    expect(ps.hitArea?.contains(100, -139)).toBe(true);
+    expect(ps.hitArea?.contains(100, 1419)).toBe(true);
     (ps.continueLabel.currentSprite as unknown as RenderText).emit("touchstart", {
       stopPropagation: () => {},
     } as never);

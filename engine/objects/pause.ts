@@ -53,7 +53,7 @@ function stop(event: unknown): void {
 }
 
 export class PauseScene extends ZkScene {
-  fill_ = "#ffffff";
+  override fill_ = "#ffffff";
   declare size: { width: number; height: number };
   text = "Click To Continue";
   textSize = { width: 300, height: 100 };
@@ -73,7 +73,7 @@ export class PauseScene extends ZkScene {
     if (running) cover.setSize(running.width, running.height);
     cover.alpha = 0.4;
     this.cover = cover;
-    this.stageNode.addChild(cover);
+    this.addChild(cover);
     const label = new EngineText({ sceneId: this.id });
     adopt(this, label);
     const display = label.currentSprite as unknown as RenderText;
@@ -82,7 +82,7 @@ export class PauseScene extends ZkScene {
     label.setFont(this.textFont);
     display.setSize(this.textSize.width, this.textSize.height);
     this.continueLabel = label;
-    this.stageNode.addChild(display);
+    this.addChild(display);
     if (running) {
       display.setPosition(running.width / 2 - 150, running.height / 2 - 50);
       display.eventMode = "static";
@@ -119,7 +119,7 @@ export function pushPauseScene(): void {
     physics: loadedPlanck() ? { gravity: { x: 0, y: 0 } } : undefined,
   } as SceneOptions);
   setPageGlobal("pauseScene", scene);
-  const node: Container = scene.stageNode;
+  const node: Container = scene;
   // The cover takes every press, the bands a tall screen adds around the design included.
   node.hitArea = { contains: () => true };
   node.eventMode = "static";

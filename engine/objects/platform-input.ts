@@ -64,7 +64,7 @@ function sourcesFor(name: string, scene: ZkScene | undefined): EventSource[] {
     list.push(scene);
   } else {
     if (bg) list.push(displaySource(bg));
-    list.push(displaySource(scene.stageNode as unknown as PixiLike));
+    list.push(displaySource(scene as unknown as PixiLike));
   }
   return list;
 }

@@ -115,7 +115,7 @@ export function constructScene(scene: ZkScene, options: BuildOptions): void {
     scene.buildingObjects = false;
   }
   scene.stickyLayer = new ZkStickyLayer();
-  scene.stageNode.addChild(scene.stickyLayer);
+  scene.addChild(scene.stickyLayer);
   if (!scene.isPauseScene && view) scene.setView(view);
   if (options.gesture) (scene as Others).setupGestures?.();
   if (!currentGame().no_watermark) scene.addWatermark();
@@ -129,7 +129,7 @@ const proto = ZkScene.prototype;
 };
 
 proto._setBackground = function (options) {
-  this.currentSprite = this.stageNode;
+  this.currentSprite = this;
   const name = options.background;
   if (!name || name === "no-background") return this;
   const type = rezodaze.guardType(name);
@@ -159,7 +159,7 @@ proto._setBackground = function (options) {
   this.background = sprite;
   sprite.changeBackgroundRenderer();
   sprite.isBG = true;
-  this.stageNode.addChildAt(sprite, 0);
+  this.addChildAt(sprite, 0);
   return this;
 };
 
@@ -206,7 +206,7 @@ proto.addWatermark = function () {
   // The picture is optional; a page without it shows nothing there.
   rezodaze.loadFillTexture?.(prefix + WATERMARK_PICTURE, apply);
   this.watermark = picture;
-  this.stageNode.addChild(picture);
+  this.addChild(picture);
 };
 
 /** Fires "create" on the objects built from the layer records, then on the scene. */

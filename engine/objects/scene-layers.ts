@@ -179,7 +179,7 @@ export interface ParkedRecord extends TypeOptions {
 /** What building layers needs of a scene. */
 export interface LayeredScene {
   id?: string;
-  stageNode: Container;
+  addChild(child: Container): unknown;
   layers: ZkLayer[];
   defaultLayer: unknown;
   objects_: unknown[];
@@ -203,13 +203,13 @@ export function buildLayers(
   const records = options.layers ?? [];
   scene.layers = [];
   if (records.length === 0) {
-    scene.defaultLayer = scene.stageNode;
+    scene.defaultLayer = scene;
     return;
   }
   const layers = records.map((record) => {
     const layer = new ZkLayer(record);
     layer.zkobj = scene;
-    scene.stageNode.addChild(layer);
+    scene.addChild(layer);
     return layer;
   });
   scene.layers = layers;

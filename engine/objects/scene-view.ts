@@ -5,7 +5,6 @@
 import { ZkScene } from "./scene";
 import type { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import type { ZkSprite } from "../display/zksprite";
-import { DisplayNode } from "../display/display-node";
 
 export interface FollowRecord {
   hbor?: number;
@@ -38,12 +37,6 @@ declare module "./scene" {
     maxViewOffSet?: { x: number; y: number };
     background?: ZkSprite;
     stickyLayer?: ZkStickyLayer;
-    /** The scene's size: its full size, then the view's size once a view is installed. */
-    _size?: SizeRec;
-    width: number;
-    height: number;
-    setSize(width: number, height: number): this;
-    getSize(): SizeRec;
     setView(view: ViewRecord): void;
     moveViewBy(dx: number, dy: number): this;
     viewAt(x: number, y: number): this;
@@ -78,31 +71,6 @@ function movingLayers(scene: ZkScene): ZkLayer[] {
 }
 
 const proto = ZkScene.prototype;
-
-Object.defineProperty(proto, "width", {
-  get(this: ZkScene) {
-    return this._size?.width ?? 0;
-  },
-  configurable: true,
-});
-Object.defineProperty(proto, "height", {
-  get(this: ZkScene) {
-    return this._size?.height ?? 0;
-  },
-  configurable: true,
-});
-
-proto.setSize = function (width, height) {
-  this._size = { width: Number(width) || 0, height: Number(height) || 0 };
-  // An engine display keeps the size as its own; a plain pixi container would scale to it instead.
-  const node = this.stageNode;
-  if (node instanceof DisplayNode) node.setSize(this._size.width, this._size.height);
-  return this;
-};
-
-proto.getSize = function () {
-  return { width: this.width, height: this.height };
-};
 
 proto.shouldMoveBgWithScene = function () {
   return !!this.background;

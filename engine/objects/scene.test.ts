@@ -50,7 +50,7 @@ describe("scene construction", () => {
 
   it("puts background, layers, sticky layer and watermark in that order", () => {
     const scene = build({ background: "spr_bg", layers: [{ id: "layer1" }, { id: "layer2" }] });
-    const kids = scene.stageNode.children;
+    const kids = scene.children;
     expect(kids[0]).toBe(scene.background);
     expect(scene.background?.isBG).toBe(true);
     expect(kids.slice(1, 3)).toEqual(scene.layers);
@@ -63,7 +63,7 @@ describe("scene construction", () => {
   it.each([["no-background"], ["spr_missing"]])("has no background for %s", (name) => {
     const scene = build({ background: name, layers: [{ id: "layer1" }] });
     expect(scene.background).toBeUndefined();
-    expect(scene.stageNode.children[0]).toBe(scene.layers[0]);
+    expect(scene.children[0]).toBe(scene.layers[0]);
   });
 
   it("builds the layers' objects without create events, and fires them at the start", () => {
@@ -133,7 +133,7 @@ describe("scene construction", () => {
     currentGame().no_watermark = true;
     const scene = build({ layers: [{ id: "layer1" }] });
     expect(scene.watermark).toBeUndefined();
-    expect(scene.stageNode.children.at(-1)).toBe(scene.stickyLayer);
+    expect(scene.children.at(-1)).toBe(scene.stickyLayer);
   });
 
   it("steps its step list, followed properties and move target in one pass", () => {
@@ -163,7 +163,7 @@ describe("the scene as a display container", () => {
     expect(scene.getChildren().slice(-2)).toEqual([panel, note]);
     scene.removeChild(panel);
     expect(scene.children).not.toContain(panel);
-    scene.stageNode.scale.set(0.5, 2);
+    scene.scale.set(0.5, 2);
     expect(scene.getScale()).toMatchObject({ x: 0.5, y: 2 });
   });
 

@@ -2,7 +2,12 @@
 // a pause scene becomes the running scene (core/running-scene.ts, which keeps the page globals
 // `scene` and `current_scene`). The stage, layers, view, background and the scene's step are added
 // by the scene modules (scene-*.ts), which extend this class.
-import { ZkEventTarget } from "../core/events";
+//
+// A scene is a display container and its own sprite: the stage holds the scene itself, its children
+// are the background, the layers, the sticky layer and the watermark. Its own events ("create",
+// "destroy", "moveend", messages) are the engine's event target's, kept apart from the display's
+// pointer events: pixi delivers those through the emitter (`on`, `off`), which stays pixi's.
+import { ZkEventTarget, type ZkEvent, type ZkEventHandler } from "../core/events";
 import { setPageGlobal } from "../core/globals";
 import { detach, releaseDisplay, type ZkDisplayParent } from "../core/display";
 import { rezodaze } from "../core/rezodaze";
@@ -28,11 +33,6 @@ export { currentScene, currentIs25D, setCurrentScene };
 /** A layer's display: a container with an id, whose back-pointer is the scene. */
 export { Layer as ZkLayerNode };
 
-/** The scene's display on the stage: an engine display whose size is the scene's (view) size. */
-export class SceneNode extends DisplayNode {
-  declare zkobj?: unknown;
-}
-
 /**
  * Lets a parked object go for good: its listen registrations and the displays it owns are released,
  * so shared picture textures stop holding it. Its destroy events were fired when it was parked.
@@ -43,7 +43,9 @@ export function releaseParked(obj: ZkObject): void {
   obj.currentSprite = undefined;
 }
 
-export class ZkScene extends ZkEventTarget {
+const events = ZkEventTarget.prototype;
+
+export class ZkScene extends DisplayNode {
   declare classId: string;
   // Its step timeline (installed below, as on game objects).
   declare timeline_: TimelineHost["timeline_"];
@@ -51,8 +53,10 @@ export class ZkScene extends ZkEventTarget {
   declare startTimeline: TimelineHost["startTimeline"];
   declare stopTimeline: TimelineHost["stopTimeline"];
   id?: string;
-  /** The display node the stage shows; layers are its children. */
-  stageNode: SceneNode;
+  /** The game object behind the display: the scene is its own. */
+  zkobj: ZkScene;
+  /** The scene's own handlers by event name (the engine's event target). */
+  _listeners: Map<string, ZkEventHandler[]> = new Map();
   layers: Layer[] = [];
   defaultLayer: ZkDisplayParent;
   instances: ZkObject[] = [];
@@ -70,11 +74,13 @@ export class ZkScene extends ZkEventTarget {
   objsFollowingMouse: ZkObject[] = [];
   vars_: Record<string, unknown> = {};
   full_size?: { width: number; height: number };
+  /** The scene's size: its full size, then the view's size once a view is installed. */
+  _size?: { width: number; height: number };
   screenAdaptation?: { x: number; y: number };
   viewOffset = { x: 0, y: 0 };
   _viewOffset = { x: 0, y: 0 };
   scene_pos = { x: 0, y: 0 };
-  mirror = { horizontal: 1, vertical: 1 };
+  override mirror = { horizontal: 1, vertical: 1 };
   isPaused_ = false;
   isPauseScene = false;
   private is25D_ = false;
@@ -85,8 +91,7 @@ export class ZkScene extends ZkEventTarget {
   constructor(options: SceneOptions = {}) {
     super();
     this.options = options;
-    this.stageNode = new SceneNode();
-    this.stageNode.zkobj = this;
+    this.zkobj = this;
     this.full_size = options.size;
     this.is25D = !!options.is25D;
     this.persistent = !!options.persistent;
@@ -96,11 +101,66 @@ export class ZkScene extends ZkEventTarget {
       this.id = options.id;
       setPageGlobal(options.id, this);
     }
-    this.defaultLayer = this.stageNode as unknown as ZkDisplayParent;
+    this.defaultLayer = this as unknown as ZkDisplayParent;
     // The scene modules build background, layers, view and the rest; without them, layers only.
     const build = (this as { _build?: (o: SceneOptions) => void })._build;
     if (typeof build === "function") build.call(this, options);
-    else buildLayers(this as never, options);
+    else {
+      if (options.size) this.setSize(options.size.width, options.size.height);
+      buildLayers(this as never, options);
+    }
+  }
+
+  // The scene's size is the scene's own, unscaled: the display's scale does not change it.
+  override get width(): number {
+    return this._size?.width ?? 0;
+  }
+
+  override get height(): number {
+    return this._size?.height ?? 0;
+  }
+
+  override setSize(width: number | { width?: number; height?: number }, height?: number): this {
+    const size =
+      typeof width === "object" && width !== null
+        ? { width: Number(width.width) || 0, height: Number(width.height) || 0 }
+        : { width: Number(width) || 0, height: Number(height) || 0 };
+    this._size = size;
+    return super.setSize(size.width, size.height);
+  }
+
+  override getSize(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+
+  override listen(name: string | readonly string[], handler: ZkEventHandler): this {
+    return events.listen.call(this, name, handler) as this;
+  }
+
+  // Handlers are the engine's; pixi's listener objects are never given here.
+  override addEventListener(name: string | readonly string[], handler: any): this {
+    return events.listen.call(this, name, handler) as this;
+  }
+
+  override unlisten(name: string | readonly string[], handler: ZkEventHandler): this {
+    return events.unlisten.call(this, name, handler) as this;
+  }
+
+  override removeEventListener(name: string | readonly string[], handler: any): this {
+    return events.unlisten.call(this, name, handler) as this;
+  }
+
+  override removeAllEventListeners(name: string): this {
+    return events.removeAllEventListeners.call(this, name) as this;
+  }
+
+  hasEventListener(name: string): boolean {
+    return events.hasEventListener.call(this, name);
+  }
+
+  /** Calls the scene's handlers of the event's name; a bare name becomes {type: name}. */
+  override dispatchEvent(event: ZkEvent | string | Parameters<DisplayNode["dispatchEvent"]>[0]): any {
+    return events.dispatchEvent.call(this, event as ZkEvent);
   }
 
   /** A 2.5-D scene keeps its objects in depth order by their bottom edges as they move. */
@@ -126,7 +186,7 @@ export class ZkScene extends ZkEventTarget {
    * the "destroy" events firing at once), then the scene fires "destroy", its key registrations and
    * parked objects are released and its display goes.
    */
-  destroy(): void {
+  override destroy(): void {
     if (this.destroyed_) return;
     (this as { setPaused?: (p: boolean) => void }).setPaused?.(false);
     // The scene's own step timeline ends with it.
@@ -143,7 +203,7 @@ export class ZkScene extends ZkEventTarget {
     // they park into it (see park).
     for (const list of Object.values(this.instancesPools)) list.forEach(releaseParked);
     this.instancesPools = Object.create(null) as Record<string, ZkObject[]>;
-    detach(this.stageNode as never);
+    detach(this as never);
     if (currentScene() === this) setCurrentScene(undefined);
   }
 }

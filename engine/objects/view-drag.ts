@@ -93,7 +93,7 @@ proto._autoScrollAddUpTime = 0;
 proto.defaultFollowOpt = { hbor: -1, vbor: -1 };
 
 function node(scene: ZkScene): Container {
-  return scene.stageNode;
+  return scene;
 }
 
 function on(scene: ZkScene, names: string[], fn: PointerHandler): void {

@@ -101,8 +101,8 @@ describe("pointer in scene coordinates", () => {
     ["a scaled, moved scene", { x: 100, y: 50 }, 2, { x: 20, y: 10 }, { x: 190, y: 20 }],
   ])("maps %s", (_n, global, scale, position, expected) => {
     const scene = makeScene(1020, { x: 150, width: 720, height: 1280 });
-    scene.stageNode.scale.set(scale, scale);
-    scene.stageNode.position.set(position.x, position.y);
+    scene.scale.set(scale, scale);
+    scene.position.set(position.x, position.y);
     pointer.x = global.x;
     pointer.y = global.y;
     expect([mouseX(), mouseY()]).toEqual([expected.x, expected.y]);
@@ -119,15 +119,15 @@ describe("dragging and sliding", () => {
   function press(scene: ZkScene, x: number): void {
     pointer.x = x;
     pointer.y = 640;
-    scene.stageNode.emit("mousedown", {} as never);
+    scene.emit("mousedown", {} as never);
   }
   function moveTo(scene: ZkScene, x: number): void {
     pointer.x = x;
-    scene.stageNode.emit("mousemove", {} as never);
+    scene.emit("mousemove", {} as never);
   }
   function release(scene: ZkScene, x: number): void {
     pointer.x = x;
-    scene.stageNode.emit("mouseup", {} as never);
+    scene.emit("mouseup", {} as never);
   }
   /** A drag from `from` to `to` in `seconds`, in 10 ms frames. */
   function drag(scene: ZkScene, from: number, to: number, seconds: number): void {

@@ -26,7 +26,7 @@ beforeAll(async () => {
   document.body.appendChild(app.canvas);
   world = makeWidgetWorld();
   rezodaze.gStage = app.stage;
-  app.stage.addChild(world.scene.stageNode);
+  app.stage.addChild(world.scene);
   vi.spyOn(console, "log").mockImplementation(() => {});
   COLOURS.forEach((fill, i) => {
     rezodaze.defineType("spr_tile" + i, ZkSprite, { fill, size: { width: 36, height: 36 } });

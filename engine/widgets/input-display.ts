@@ -21,9 +21,8 @@ function directorElement(): HTMLElement | undefined {
 
 /** The scale of the running scene's display, (1, 1) when there is none. */
 function sceneScale(): { x: number; y: number } {
-  const scene = currentScene() as
-    { getScale?(): { x: number; y: number }; stageNode?: { scale?: { x: number; y: number } } } | undefined;
-  return scene?.getScale?.() ?? scene?.stageNode?.scale ?? { x: 1, y: 1 };
+  const scene = currentScene() as { getScale?(): { x: number; y: number } } | undefined;
+  return scene?.getScale?.() ?? { x: 1, y: 1 };
 }
 
 function addPlaceholderStyle(doc: Document): void {

@@ -102,8 +102,7 @@ export class ZkRanklist extends ZkLayer {
 
   constructor(options?: RanklistConfig | OldRanklistConfig | null) {
     super((options ?? {}) as never);
-    const scene = currentScene() as unknown as
-      (RankScene & { stageNode?: { addChild(c: unknown): void } }) | undefined;
+    const scene = currentScene() as unknown as (RankScene & { addChild?(c: unknown): void }) | undefined;
     if (scene) {
       scene.ranklist = this;
       scene.user = undefined;
@@ -111,7 +110,7 @@ export class ZkRanklist extends ZkLayer {
     this.scene = scene;
     this.initRanklistConfigInfor(options ?? {});
     this.view = new RanklistWindow(this);
-    scene?.stageNode?.addChild(this);
+    scene?.addChild?.(this);
   }
 
   get ranklist_dialog(): ZkLayer | undefined {

@@ -100,7 +100,7 @@ export function defineCard(name: string, w: number, h: number, anchor = 0, handl
 export function makeWidgetWorld(): SlideWorld {
   const world = makeSlideWorld();
   installScrollWidgets();
-  world.stage.addChild(world.scene.stageNode);
+  world.stage.addChild(world.scene);
   return world;
 }
 

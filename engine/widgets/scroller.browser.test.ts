@@ -72,7 +72,7 @@ beforeAll(async () => {
   await session().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
   world = makeWidgetWorld();
   rezodaze.gStage = app.stage;
-  app.stage.addChild(world.scene.stageNode);
+  app.stage.addChild(world.scene);
   const r = app.canvas.getBoundingClientRect();
   await inputReaches(session(), r.left + 1, r.top + 1);
   vi.spyOn(console, "log").mockImplementation(() => {});

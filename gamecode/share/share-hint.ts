@@ -11,7 +11,7 @@ const HEIGHT = 112;
 
 type HintScene = {
   weixin_indicate_img?: Sprite;
-  stageNode?: { children?: { addChild?(c: unknown): unknown }[] };
+  children?: { addChild?(c: unknown): unknown }[];
 };
 
 /** Shows the hint picture at the scene's right edge; it hides itself 3000 ms later. */
@@ -32,7 +32,7 @@ export function showWeixinHint(): void {
     apply(Texture.EMPTY);
     const version = pageGlobal<string>("version");
     rezodaze.loadFillTexture?.(HINT_PICTURE + (typeof version === "string" ? version : ""), apply);
-    const layers = scene.stageNode?.children ?? [];
+    const layers = scene.children ?? [];
     layers[Math.max(0, layers.length - 2)]?.addChild?.(hint);
     scene.weixin_indicate_img = hint;
   }
