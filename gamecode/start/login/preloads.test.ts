@@ -9,7 +9,10 @@ import {
   schoolOpeningList,
   sevenDayIcons,
 } from "./preloads";
+import * as lists from "./preload-lists";
 import { fightSuitPictures, noviceGuidePictures, schoolOpeningPictures } from "./preload-lists";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
 const game = currentGame();
 const page = globalThis as Record<string, unknown>;
@@ -35,6 +38,19 @@ afterEach(() => {
 });
 
 describe("preload lists", () => {
+  // A listed picture the pack lacks is a failed request on every login.
+  it("name only pictures the placeholder pack draws", () => {
+    const manifest = JSON.parse(
+      readFileSync(join(process.cwd(), "data", "art", "manifest.json"), "utf8"),
+    ) as { pictures: { name: string }[] };
+    const drawn = new Set(manifest.pictures.map((p) => p.name.toLowerCase()));
+    const { fightSuitSlots: _slots, ...pictureLists } = lists;
+    const missing = Object.entries(pictureLists).flatMap(([list, names]) =>
+      names.filter((n) => !drawn.has(n.toLowerCase())).map((n) => `${list}: ${n}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
   it("start the main-scene list with the text effects only on wegame", () => {
     expect(mainSceneList()[0]).toBe("/avgz/仙界_8_昼.png");
     page.getChannelInfo = () => "wegame";
