@@ -4,8 +4,10 @@
 // cloth are bought; after a reload the shop shows them owned. Every draw and purchase is read back
 // from the server's account with its exact change. Screenshots of each screen are kept.
 import type { Page, TestInfo } from "@playwright/test";
+import { closeEachAward } from "./award-kit.ts";
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
-import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -25,23 +27,8 @@ import {
 const PANEL = "grou_flowerPanel";
 const SHOP = "grou_exchangePanel";
 
-const panelVars = (page: Page, id = PANEL) => varsOf(page, id);
-
 const clothesOf = (result: { id: number }[]) =>
   rewardChange(result.map((r) => ({ type: 2, id: r.id, num: 1 })));
-
-/** Taps through the award pop-ups one by one; answers how many there were. */
-async function closeEach(page: Page): Promise<number> {
-  let count = 0;
-  for (let i = 0; i < 15 && (await shown(page, "grou_award")); i++) {
-    await page.clock.runFor(400);
-    await tap(page, "obj_awardBg");
-    count += 1;
-    await page.clock.runFor(300);
-  }
-  await expect.poll(() => shown(page, "grou_award")).toBe(false);
-  return count;
-}
 
 async function look(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.clock.runFor(300);
@@ -59,7 +46,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
   await test.step("the opener lands on the VIP page", async () => {
     await script(page, "al_scr_FlowerInitVip");
     await expect.poll(() => shown(page, PANEL)).toBe(true);
-    expect((await panelVars(page)).currentType).toBe(0);
+    expect((await varsOf(page, ["currentType"], PANEL)).currentType).toBe(0);
     expect(await shown(page, "grou_Main")).toBe(false);
     await look(page, info, "01-vip.png");
     await controlsFit(page, PANEL, ["obj_flowerBg"]);
@@ -69,7 +56,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     await tapUntil(
       page,
       () => tap(page, "obj_flowerVipEnter"),
-      async () => (await panelVars(page)).currentType === 2,
+      async () => (await varsOf(page, ["currentType"], PANEL)).currentType === 2,
     );
     expect(await deepText(page, PANEL, "txt_free")).toBe("免费领取: 1/1");
     // The jade page counts the prop table's jade cards (152).
@@ -104,7 +91,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     await tapUntil(
       page,
       () => tap(page, "grou_arrow_right_jade"),
-      async () => (await panelVars(page)).currentType === 3,
+      async () => (await varsOf(page, ["currentType"], PANEL)).currentType === 3,
     );
     await look(page, info, "04-crystal.png");
     await controlsFit(page, PANEL, ["obj_flowerBg"]);
@@ -130,7 +117,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     );
     await look(page, info, "06-card-ten.png");
     // One pop-up a cloth, and any the collection adds for a suit the draw completes.
-    expect(await closeEach(page)).toBeGreaterThanOrEqual(10);
+    expect(await closeEachAward(page)).toBeGreaterThanOrEqual(10);
     expect(await textOf(page, "txt_ymj_cardDec_5", "grou_ymj_cardTip")).toBe("x1");
     await tapUntil(
       page,
@@ -143,24 +130,24 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     await tapUntil(
       page,
       () => tapChild(page, PANEL, "grou_arrow_left"),
-      async () => (await panelVars(page)).currentType === 2,
+      async () => (await varsOf(page, ["currentType"], PANEL)).currentType === 2,
     );
     await tapUntil(
       page,
       () => tapChild(page, PANEL, "obj_Btn_change_the_crystal"),
       () => shown(page, SHOP),
     );
-    expect((await panelVars(page, SHOP)).isFeiCui).toBe(true);
+    expect((await varsOf(page, ["isFeiCui"], SHOP)).isFeiCui).toBe(true);
     expect(await deepText(page, SHOP, "txt_feicui")).toBe("22");
     await tapUntil(
       page,
       () => tap(page, "grou_exchange_clothType_4"),
-      async () => (await panelVars(page, SHOP)).currentClothType === 4,
+      async () => (await varsOf(page, ["currentClothType"], SHOP)).currentClothType === 4,
     );
     await tapUntil(
       page,
       () => tap(page, "grou_card_3_0"),
-      async () => (await panelVars(page, SHOP)).itemId === 25104,
+      async () => (await varsOf(page, ["itemId"], SHOP)).itemId === 25104,
     );
     await look(page, info, "07-jade-exchange.png");
     await controlsFit(page, SHOP, ["obj_exchangeBg"]);
@@ -196,7 +183,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     await tapUntil(
       page,
       () => tap(page, "obj_flowerVipEnter"),
-      async () => (await panelVars(page)).currentType === 2,
+      async () => (await varsOf(page, ["currentType"], PANEL)).currentType === 2,
     );
     // The jade page's free draw of the day is spent.
     expect(await shown(page, "grou_cost_d1_0")).toBe(true);
@@ -208,7 +195,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     await tapUntil(
       page,
       () => tap(page, "grou_exchange_clothType_4"),
-      async () => (await panelVars(page, SHOP)).currentClothType === 4,
+      async () => (await varsOf(page, ["currentClothType"], SHOP)).currentClothType === 4,
     );
     expect(await textOf(page, "txt_clothNum", "grou_card_3_0")).toBe("2");
     await look(page, info, "10-after-reload.png");

@@ -4,6 +4,7 @@
 // parts view; the preview list. Every draw and the box are read back from the server's account and
 // checked for their exact change. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
+import { closeEachAward } from "./award-kit.ts";
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   enterMain,
@@ -17,17 +18,16 @@ import {
   tapUntil,
   test,
   textOf,
+  until,
   type PageWindow,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 
 const PANEL = "grou_drawCard_panel";
 const LAYER = "grou_DrawCardReward_Ten";
 
-const panelVars = (page: Page) =>
-  page.evaluate(
-    (id) => (window as unknown as PageWindow).rezodaze.guardId(id)?.vars_ ?? {},
-    PANEL,
-  ) as Promise<Record<string, any>>;
+/** The draw panel's pool: 1 the crystal pool, 2 the jade pool. */
+const poolType = async (page: Page): Promise<unknown> => (await varsOf(page, ["type"], PANEL)).type;
 
 const childText = (page: Page, panel: string, child: string) =>
   page.evaluate(
@@ -53,21 +53,6 @@ const childText = (page: Page, panel: string, child: string) =>
 const awardName = async (page: Page) =>
   (await textOf(page, "txt_clothAwardName").catch(() => "")) ||
   (await textOf(page, "txt_otherAwardName").catch(() => ""));
-
-/** Closes the award pop-ups one by one; answers how many there were and the first one's name. */
-async function closeEachAward(page: Page): Promise<{ count: number; first: string }> {
-  let count = 0;
-  let first = "";
-  for (let i = 0; i < 15 && (await shown(page, "grou_award")); i++) {
-    await page.clock.runFor(400);
-    if (count === 0) first = await awardName(page);
-    await tap(page, "obj_awardBg");
-    count += 1;
-    await page.clock.runFor(300);
-  }
-  await expect.poll(() => shown(page, "grou_award")).toBe(false);
-  return { count, first };
-}
 
 const namesOf = (page: Page, rewards: number[][]) =>
   page.evaluate((list) => {
@@ -95,11 +80,11 @@ async function tenDraw(page: Page, info: Parameters<typeof shot>[1], name: strin
   expect(accountChange(before, await serverAccount(page))).toEqual(plus({ crystal: -10 }, asChanges(result)));
   await page.clock.runFor(400);
   await shot(page, info, name + "-popup.png");
-  const { count, first } = await closeEachAward(page);
-  expect(count).toBe(10);
+  const first = await awardName(page);
+  expect(await closeEachAward(page)).toBe(10);
   const names = await namesOf(page, result);
   expect(first).toContain(names[0]);
-  await expect.poll(() => shown(page, LAYER)).toBe(true);
+  await until(page, () => shown(page, LAYER));
   await page.clock.runFor(300);
   await shot(page, info, name + "-result.png");
   return result;
@@ -116,11 +101,11 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
 
   await test.step("the draw entry opens the crystal pool with its counters", async () => {
     await tapUntil(page, "obj_drawCardTempBtn", () => shown(page, PANEL));
-    await expect.poll(() => childText(page, PANEL, "txt_bar")).toBe("0/20");
+    await until(page, async () => (await childText(page, PANEL, "txt_bar")) === "0/20");
     expect(await childText(page, PANEL, "txt_flowerNum")).toBe("25");
     expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：11");
     expect(await childText(page, PANEL, "txt_boxLeftNum")).toBe("再抽20次打开");
-    expect((await panelVars(page)).type).toBe(1);
+    expect(await poolType(page)).toBe(1);
     await page.clock.runFor(300);
     await shot(page, info, "01-crystal.png");
   });
@@ -158,7 +143,7 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
     expect(accountChange(before, await serverAccount(page))).toEqual(asChanges(data.rewards));
     await page.clock.runFor(400);
     await shot(page, info, "05-box-award.png");
-    expect((await closeEachAward(page)).count).toBe(3);
+    expect(await closeEachAward(page)).toBe(3);
     // A box opens no result layer; the box waits for the next 20 draws.
     expect(await shown(page, LAYER)).toBe(false);
     expect(await childText(page, PANEL, "txt_boxLeftNum")).toBe("再抽20次打开");
@@ -168,7 +153,7 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
     await tapUntil(
       page,
       () => tapChild(page, PANEL, "obj_drawCardRightArrow"),
-      async () => (await panelVars(page)).type === 2,
+      async () => (await poolType(page)) === 2,
     );
     expect(await childText(page, PANEL, "txt_flowerNum")).toBe("12");
     expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：1");

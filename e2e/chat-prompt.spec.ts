@@ -19,6 +19,7 @@ import {
   until,
   varOf,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 
 const PROMPT = "grou_charMsgShowPrompt";
 const IDLE = "暂无新消息";
@@ -55,7 +56,7 @@ test("the prompt line shows the system message, then the kept private messages, 
   // The page's time passes only as the walk steps it, so the line's turns keep their order
   // against the server's answers however busy the machine is.
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdClock(page);
   const lineTexts = await keepLineTexts(page);
   await enterAs(page, "dev-privchat");
   await until(page, async () => (await varOf(page, "connected")) === true);

@@ -18,6 +18,7 @@ import {
   within,
   type PageWindow,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import { dressByTouch, enterQuest, finish, readToClear, result } from "./quest-kit.ts";
 import { varsOf } from "./vars-kit.ts";
 
@@ -67,7 +68,7 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
   test.setTimeout(600_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // From here the page's time moves only when the test steps it, so the waits can be counted.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
 
   await test.step("101001 played to its clear from the chapter map leads into 101002", async () => {
     // 101002 stays locked on this player's map until 101001 is passed.

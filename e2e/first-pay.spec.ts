@@ -11,7 +11,7 @@ import {
   closeAwards,
   expect,
   loginFromStart,
-  sceneName,
+  openStart,
   shot,
   shown,
   standAt,
@@ -91,15 +91,11 @@ const childText = (page: Page, panel: string, child: string) =>
   );
 
 async function enter(page: Page, openid: string): Promise<void> {
-  await page.goto(`/?openid=${openid}&channel=dev_fastbar`);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await openStart(page, openid);
   await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.uid), {
-      timeout: 10_000,
-    })
-    .toBeGreaterThan(0);
+  const uid = () =>
+    page.evaluate(() => Number((window as unknown as PageWindow).game.vars_.playInfoJson?.uid));
+  await until(page, async () => (await uid()) > 0, 10_000, "the account");
 }
 
 test("a player who never recharged: the limit gift, the first-pay panel and the six-yuan charge", async ({

@@ -15,6 +15,7 @@ import {
   tapPoint,
   varOf,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import { passBattleDress } from "./prologue-kit.ts";
 
 const text = (page: Page) =>
@@ -70,7 +71,7 @@ test("dev-new on the cloud channel: the clouds part, the prologue plays to the c
   });
 
   // From here the page's time moves only when the test steps it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
 
   await test.step("the first touch parts the clouds; auto play starts 3000 ms later", async () => {
     await touchScreen(page);

@@ -20,6 +20,7 @@ import {
   until,
   varOf,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import { openMap, touchStory } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -54,7 +55,7 @@ test("dev-return: the PK map's tower entry before quest 102004 tells what opens 
 }, info) => {
   const sent = commandsSent(page);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, "grou_PKMap_Panel"));
   await page.clock.runFor(500);
   await tapUntil(page, "btn_Empress_pkMap", () => exists(page, LOCK));
@@ -76,7 +77,7 @@ test("dev-guide-arena: 101034's clear shows the arena tip, whose go-and-see lead
   test.setTimeout(300_000);
   const sent = commandsSent(page);
   await enterMain(page, "dev-guide-arena", "dev_fastbar", { noticeWait: 1500 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
 
   await test.step("the quest's clear shows the arena tip in place of the quest-clear screen", async () => {
     await clearArenaQuest(page, () => exists(page, TIP));
@@ -122,7 +123,7 @@ test("dev-guide-arena: 101034's clear shows the arena tip, whose go-and-see lead
   await test.step("after a reload a second player's first clear on this phone gets the quest-clear screen", async () => {
     await page.clock.resume();
     await enterMain(page, "guidepops-arena-second", "dev_fastbar", { noticeWait: 1500 });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await clearArenaQuest(page, () => exists(page, CLEAR));
     await page.clock.runFor(1200);
     expect(await exists(page, TIP)).toBe(false);

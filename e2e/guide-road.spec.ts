@@ -28,6 +28,7 @@ import {
   until,
   within,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import { playPrologue } from "./prologue-kit.ts";
 import {
   chooseWhen,
@@ -59,7 +60,7 @@ async function login(page: Page, firstVisit = false): Promise<void> {
   await openStart(page, "dev-new");
   if (firstVisit) await closeDayNotice(page);
   await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000, "the main scene");
 }
 
 /**
@@ -179,9 +180,9 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
   await test.step("the prologue and 101001, dressed in the prologue's gift", async () => {
     await login(page, true);
     await until(page, () => shown(page, "grou_storyBg"), 15_000);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await playPrologue(page);
-    await expect.poll(async () => (await serverAccount(page)).guideData).toBe("#1#");
+    await until(page, async () => (await serverAccount(page)).guideData === "#1#");
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     await until(page, async () => (await varOf(page, "selectQuestId")) === 101001);
     await readTo(page, "顾公子，老夫人请你们过去一趟。");
@@ -219,7 +220,7 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     await followModule(page, 3);
     met.push(3);
     await shot(page, info, "05-card-draw-done.png");
-    await expect.poll(async () => (await serverAccount(page)).guideData).toContain("#3#");
+    await until(page, async () => String((await serverAccount(page)).guideData).includes("#3#"));
     const saved = String((await serverAccount(page)).guideData);
     for (const m of met) expect(saved).toContain(`#${m}#`);
   });
@@ -238,7 +239,9 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     await dressInGift(page);
     await throughResult(page, info, "08-101006");
     await readToClear(page);
-    await expect.poll(async () => (await serverAccount(page)).chapter1).toContain(101006);
+    await until(page, async () =>
+      (((await serverAccount(page)).chapter1 ?? []) as number[]).includes(101006),
+    );
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     // Its next quest is a dress-up alone: she is back on the chapter map, where the first star suit,
     // reached by her stars, opens with its module.
@@ -248,7 +251,7 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     await shot(page, info, "09-star-suits.png");
     await followModule(page, 10);
     met.push(10);
-    await expect.poll(async () => (await serverAccount(page)).guideData).toContain("#10#");
+    await until(page, async () => String((await serverAccount(page)).guideData).includes("#10#"));
     await shot(page, info, "10-star-suits-done.png");
   });
 
@@ -273,7 +276,7 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     const rows = await followModule(page, 6);
     expect(rows).toEqual(moduleRows(6));
     met.push(6);
-    await expect.poll(async () => (await serverAccount(page)).guideData).toContain("#6#");
+    await until(page, async () => String((await serverAccount(page)).guideData).includes("#6#"));
     // The module's finish step pressed the room's finish, which hands the outfit on.
     await throughResult(page, info, "13-101007");
   });
@@ -296,7 +299,7 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
       await passLimitGift(page, 3000);
     }
     await chainSettled(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await openMap(page);
     // The star suit is still to claim, so its panel opens again, without its module.
     if (await within(page, () => shown(page, "starSuitPanel"), 2000)) {

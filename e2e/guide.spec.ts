@@ -21,6 +21,7 @@ import {
   varOf,
   type PageWindow,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import { openMap } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -50,7 +51,7 @@ test("dev-new: the prologue stops for the battle dress and goes on after the las
   await tap(page, "obj_Btn_start_game_1");
   await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
   await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   for (let i = 0; i < 20 && !(await exists(page, PANEL)); i++) {
     await touchStory(page);
     await page.clock.runFor(700);
@@ -112,7 +113,7 @@ test("the first quest's details lead through the first module to its save; a rel
   test.setTimeout(300_000);
   const sent = commandsSent(page);
   await enterMain(page, "guide-first", "dev_fastbar", { noticeWait: 1500 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   await openMap(page);
   await tap(page, "grou_questBtn_101001");
   await until(page, () => shown(page, "grou_questDetails"));
@@ -150,7 +151,7 @@ test("the first quest's details lead through the first module to its save; a rel
   expect(
     await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.guideData),
   ).toBe("#1#");
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   await openMap(page);
   await tap(page, "grou_questBtn_101001");
   await until(page, () => shown(page, "grou_questDetails"));
@@ -165,7 +166,7 @@ test("the skip on the first module's opening step saves the module and leaves no
 }, info) => {
   test.setTimeout(300_000);
   await enterMain(page, "guide-first", "dev_fastbar", { noticeWait: 1500 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   await openMap(page);
   await tap(page, "grou_questBtn_101001");
   await until(page, () => overlayShown(page));
@@ -187,7 +188,7 @@ test("quest 101004's details start the card-draw module, which offers no skip", 
 }, info) => {
   test.setTimeout(300_000);
   await enterMain(page, "guide-story3", "dev_fastbar", { noticeWait: 1500 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   await openMap(page);
   await tapUntil(page, "grou_questBtn_101004", () => exists(page, "grou_questDetails"));
   await until(page, () => overlayShown(page));

@@ -5,8 +5,10 @@
 // the brocade's limited page with its free single, its reward preview and its koi exchange. Every
 // draw, exchange and purchase is read back from the server's account for its exact change.
 import type { Page, TestInfo } from "@playwright/test";
+import { closeEachAward } from "./award-kit.ts";
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
-import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
+import { controlsFit, deepText } from "./panel-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 import {
   closeAwards,
   enterMain,
@@ -53,19 +55,6 @@ async function look(page: Page, info: TestInfo, name: string): Promise<void> {
   await shot(page, info, name);
 }
 
-/** Taps through the award pop-ups one by one; answers how many there were. */
-async function closeEach(page: Page): Promise<number> {
-  let count = 0;
-  for (let i = 0; i < 15 && (await shown(page, "grou_award")); i++) {
-    await page.clock.runFor(400);
-    await tap(page, "obj_awardBg");
-    count += 1;
-    await page.clock.runFor(300);
-  }
-  await expect.poll(() => shown(page, "grou_award")).toBe(false);
-  return count;
-}
-
 const clothes = (triples: number[][]) =>
   rewardChange(triples.map(([type, id, num]) => ({ type: type!, id: id!, num: num! })));
 const drawnClothes = (result: { id: number }[]) =>
@@ -83,7 +72,12 @@ const tapFor = (page: Page, panel: string, child: string, done: () => Promise<bo
 async function buyInLayer(page: Page, info: TestInfo, n: number, unit: number, field: string, name: string) {
   expect(await deepText(page, BUY, "txt_stonebuynum")).toBe("x" + unit);
   for (let k = 2; k <= n; k++) {
-    await tapFor(page, BUY, "obj_drawcardPlus", async () => (await varsOf(page, BUY)).goodsNum === k);
+    await tapFor(
+      page,
+      BUY,
+      "obj_drawcardPlus",
+      async () => (await varsOf(page, ["goodsNum"], BUY)).goodsNum === k,
+    );
     expect(await deepText(page, BUY, "txt_stonebuynum")).toBe("x" + k * unit);
   }
   await look(page, info, name);
@@ -114,7 +108,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
 
   await test.step("the draw entry opens the limited page; its ten-draw ends in the result layer", async () => {
     await tapUntil(page, "obj_drawCardTempBtn", () => shown(page, CARD));
-    await expect.poll(async () => (await varsOf(page, CARD)).jinliNum).toBe(100);
+    await expect.poll(async () => (await varsOf(page, ["jinliNum"], CARD)).jinliNum).toBe(100);
     expect(await deepText(page, CARD, "txt_flowerNum")).toBe("25");
     await look(page, info, "01-limited-page.png");
     await controlsFit(page, CARD, ["obj_drawCard_bg"]);
@@ -130,7 +124,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
     expect(accountChange(before, await serverAccount(page))).toEqual(
       plus({ "SideStoryNum.165": -10, "SideStoryNum.157": 100 }, clothes(data.result)),
     );
-    expect(await closeEach(page)).toBe(10);
+    expect(await closeEachAward(page)).toBe(10);
     await expect.poll(() => shown(page, "grou_DrawCardReward_Ten")).toBe(true);
     await expect.poll(() => shown(page, "grou_DCRTen_item_9")).toBe(true);
     await look(page, info, "02-limited-ten-result.png");
@@ -160,9 +154,9 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
       plus({ "SideStoryNum.157": -30 }, clothes(data.result)),
     );
     await look(page, info, "04-koi-award.png");
-    expect(await closeEach(page)).toBe(1);
+    expect(await closeEachAward(page)).toBe(1);
     expect(await deepText(page, KOI, "txt_jinliNum")).toBe("170");
-    expect((await varsOf(page, CARD)).jinliNum).toBe(170);
+    expect((await varsOf(page, ["jinliNum"], CARD)).jinliNum).toBe(170);
     await tapFor(page, KOI, "obj_jinliExchangeClose", async () => !(await shown(page, KOI)));
   });
 
@@ -177,7 +171,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
         page,
         CARD,
         "obj_drawCardRightArrow",
-        async () => (await varsOf(page, CARD)).type === type,
+        async () => (await varsOf(page, ["type"], CARD)).type === type,
       );
       const held = (await serverAccount(page))[field];
       expect(held).toBeLessThan(10);
@@ -188,7 +182,12 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
 
   await test.step("the card panel on the limited page spends a crystal card for crystal and a cloth", async () => {
     for (const type of [1, 0])
-      await tapFor(page, CARD, "obj_drawCardLeftArrow", async () => (await varsOf(page, CARD)).type === type);
+      await tapFor(
+        page,
+        CARD,
+        "obj_drawCardLeftArrow",
+        async () => (await varsOf(page, ["type"], CARD)).type === type,
+      );
     await tapFor(page, CARD, "grou_emeraldCard", () => shown(page, CARDS));
     const cards = (await serverAccount(page)).SideStoryNum[151];
     expect(cards).toBeGreaterThan(0);
@@ -219,13 +218,13 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
     await tapUntil(
       page,
       () => tap(page, "obj_flowerVipEnter"),
-      async () => (await varsOf(page, FLOWER)).currentType === 2,
+      async () => (await varsOf(page, ["currentType"], FLOWER)).currentType === 2,
     );
     await tapFor(
       page,
       FLOWER,
       "grou_limitCard_leftPage",
-      async () => (await varsOf(page, FLOWER)).currentType === 5,
+      async () => (await varsOf(page, ["currentType"], FLOWER)).currentType === 5,
     );
     expect(await deepText(page, FLOWER, "txt_limitCard")).toBe("免费领取: 1/1");
     expect(await deepText(page, FLOWER, "txt_limitCard_7")).toBe("2020年5月1日-2020年5月3日");
@@ -246,7 +245,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
     await expect.poll(() => shown(page, "obj_LimitCardStuffIcon_1")).toBe(true);
 
     await tapFor(page, FLOWER, "obj_limitCardRewardOpen", () => shown(page, REWARD));
-    expect((await varsOf(page, REWARD)).limitCardRewardIndex).toBe(1);
+    expect((await varsOf(page, ["limitCardRewardIndex"], REWARD)).limitCardRewardIndex).toBe(1);
     expect(await shown(page, "grou_limitCardRewardLeft")).toBe(false);
     // The suit stands inside the frame, below its name.
     const suit = (await boxOf(page, REWARD, "grou_limitCardRewardSuit", "obj_limitCardRewardSuit"))!;
@@ -261,7 +260,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
       page,
       REWARD,
       "grou_limitCardRewardRight",
-      async () => (await varsOf(page, REWARD)).limitCardRewardIndex === 2,
+      async () => (await varsOf(page, ["limitCardRewardIndex"], REWARD)).limitCardRewardIndex === 2,
     );
     expect(await shown(page, "grou_limitCardRewardLeft")).toBe(true);
     await look(page, info, "12-preview-2.png");

@@ -25,6 +25,7 @@ import {
   tapAt,
   tapChild,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import { playPrologue } from "./prologue-kit.ts";
 import {
   dressByTouch,
@@ -97,7 +98,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   });
 
   // From here the page's time moves only when the walk steps it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
   const start = await serverAccount(page);
 
   await test.step("the prologue plays to its end: the guide step is saved and the gift given, once", async () => {

@@ -18,6 +18,7 @@ import {
   test,
   until,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import {
   DATE_SUIT_PIECES,
   dressByTouch,
@@ -44,7 +45,7 @@ test("dev-return plays 1-3 from 剧情 through its change room and its result ba
 }, info) => {
   test.setTimeout(600_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdClock(page);
 
   await test.step("剧情 opens the story page, its entry the chapter map, 1-3's details its room", async () => {
     await page.clock.runFor(1500);

@@ -68,3 +68,22 @@ export async function within(page: Page, check: () => Promise<boolean>, ms = 10_
     await pass(page, 100);
   }
 }
+
+/**
+ * Holds the page's clock a moment ahead of the page's now: from then on the page's time passes only
+ * as the walk steps it. A loaded machine can take longer than that moment between the look at the
+ * page's time and the hold, so a moment already past is looked for again, a longer one each time.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 1000; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    const past = await page.clock.pauseAt(now + ahead).then(
+      () => false,
+      (e: unknown) => {
+        if (ahead >= 32_000 || !String(e).includes("to the past")) throw e;
+        return true;
+      },
+    );
+    if (!past) return;
+  }
+}

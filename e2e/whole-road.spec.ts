@@ -36,6 +36,7 @@ import {
   within,
   type PageWindow,
 } from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
 import { passBattleDress } from "./prologue-kit.ts";
 import {
   closeRankChange,
@@ -129,7 +130,7 @@ test("a new guest plays from the start screen through her first quest to the mai
     );
     expect(NAME).not.toBe("");
     await shot(page, info, "03-prologue.png");
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     for (let i = 0; i < 30 && !(await shown(page, "grou_firstStory_panel")); i++) {
       // The battle dress stops the prologue at its second line until its last suit is on.
       await passBattleDress(page);
