@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import { PET_ENTRY, reachPetEntry } from "./pets-kit.ts";
+import { holdClock } from "./wait-kit.ts";
 import {
   commandsSent,
   exists,
@@ -70,22 +71,6 @@ const part = (page: Page, id: string) =>
   );
 
 const reachEntry = reachPetEntry;
-
-/**
- * Holds the page's clock a second ahead of its time, so that only the walk's steps move it. On a
- * loaded machine that second can pass before the hold lands: the time is read again.
- */
-async function holdClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 1000);
-      return;
-    } catch (e) {
-      if (attempt >= 4 || !String(e).includes("past")) throw e;
-    }
-  }
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
