@@ -9,6 +9,7 @@ import { isPackageWorld, planck } from "../core/physics-lib";
 import { VtBody, VtBoxShape, VtCircleShape, type VtShape } from "../core/physics-vtx2d";
 import { A2R } from "../core/utils/points";
 import { pushOnce } from "./lifecycle";
+import { bodyReleased, bodyTaken } from "./held-bodies";
 import { leaveStepList } from "../core/step-list";
 import { ZkObject, type Point } from "./zkobject";
 
@@ -323,6 +324,7 @@ proto.calBody = function () {
   def.type = opt.solid ? "static" : "dynamic";
   const body = world.createBody(def as never) as ZkBody;
   this.physicsBody = body;
+  bodyTaken();
   this.bodyDef = def;
   this.oldRotr_ = def.angle as number;
   this.oldPos_ = { x: pos.x, y: pos.y };
@@ -360,6 +362,7 @@ proto.destroyBody = function () {
     body.zkobj = undefined;
     body.getWorld()?.destroyBody(body);
     this.physicsBody = undefined;
+    bodyReleased();
   }
   // A destroyed object's simple body leaves its world too, so the world does not grow for ever.
   if (this.vtBody) {
@@ -380,6 +383,7 @@ proto.releaseBody = function () {
   body.setUserData(null);
   body.getWorld()?.destroyBody(body);
   this.physicsBody = undefined;
+  bodyReleased();
 };
 
 proto.destroyFixtures = function () {

@@ -6,6 +6,7 @@ import { currentIs25D, currentScene } from "../core/running-scene";
 import { ZkObject, fam, type Point } from "./zkobject";
 import { ZkSprite } from "../display/zksprite";
 import { updateMirror } from "../display/display-node";
+import { anyBodyHeld } from "./held-bodies";
 
 /** A follower's record: the followed object's id, the offset and which axes follow. */
 export interface FollowingOpt {
@@ -163,13 +164,16 @@ function pictureOf(sprite: unknown): unknown {
 }
 
 /**
- * `refreshChildren` after a move. A plain object (no container refresh of its own) whose sprite
- * holds nothing but its picture has no child object to refresh, so the call is skipped.
+ * `refreshChildren` after a move. A plain object (no container refresh of its own) refreshes only
+ * child objects that carry a body: while no object holds one, or when its sprite holds nothing but
+ * its picture, the call is skipped, the first without a read of the sprite's children.
  */
 function refreshAfterMove(obj: ZkObject, sprite: ObjectSprite): void {
-  const kids = sprite.children;
-  const bare = kids.length === 0 || (kids.length === 1 && kids[0] === pictureOf(sprite));
-  if (bare && obj.refreshChildren === baseRefreshChildren && !hasContainerRefresh(others(obj))) return;
+  if (obj.refreshChildren === baseRefreshChildren && !hasContainerRefresh(others(obj))) {
+    if (!anyBodyHeld() && obj.refreshObjectChildren === baseRefreshObjectChildren) return;
+    const kids = sprite.children;
+    if (kids.length === 0 || (kids.length === 1 && kids[0] === pictureOf(sprite))) return;
+  }
   obj.refreshChildren();
 }
 
@@ -408,6 +412,8 @@ proto.refreshObjectChildren = function () {
     if (owner && owner.physicsBody) owner.refreshByBody?.();
   }
 };
+
+const baseRefreshObjectChildren = proto.refreshObjectChildren;
 
 proto.setHSL = function (h, s, l) {
   if (!this._objectProperty) this._objectProperty = {};
