@@ -7,6 +7,7 @@
 import type { Page } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
 import {
+  exists,
   expect,
   loginFromStart,
   openStart,
@@ -149,8 +150,9 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
   await test.step("the hub shows the invite and heroine pages", async () => {
     await script(page, "al_scr_OpenActivePanel");
     await until(page, () => shown(page, "ActivePanel"));
-    // The hub's reply shows its first page; the face-merge page is chosen after it.
-    await until(page, () => page.evaluate(() => Array.isArray((window as any).game.vars_.activeOpenData)));
+    // The hub's reply builds its strip and shows its first page, hiding any other: the face-merge
+    // page is chosen after it. The open list alone does not tell, as the main scene read it before.
+    await until(page, () => exists(page, "ActiveItem"), 10_000, "the hub's strip, built on its reply");
     await page.clock.runFor(1000);
     // The hub's own switch between pages, as its strip entries 15 and 16 run it.
     await script(page, "al_scr_activityCommon", 15);

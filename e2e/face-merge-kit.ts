@@ -1,7 +1,17 @@
 // What the face-merge walks read of the page: the shared doll's head picture; and their way in, the
 // entry pop-up that the entry chain's limit gift leaves up when it closes.
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, picturesLoaded, shot, shown, tapUntil, until, type PageWindow } from "./harness.ts";
+import {
+  alive,
+  expect,
+  passSignIn,
+  picturesLoaded,
+  shot,
+  shown,
+  tapUntil,
+  until,
+  type PageWindow,
+} from "./harness.ts";
 import { controlsFit } from "./panel-kit.ts";
 
 /** The shared doll's head picture: shown, and whether it wears a merged face (a data address). */
@@ -21,7 +31,15 @@ export const ENTRY_POP_UP = "grou_Active_interface_Presented_qitian";
  */
 export async function entryPopUpAfterGift(page: Page, info: TestInfo, shotName: string): Promise<void> {
   const gift = "grou_LimitGiftLayer";
-  await until(page, () => shown(page, gift), 20_000, "the chain's limit gift");
+  // The chain offers the gift once the login queue's sign-in has closed: a sign-in that a loaded
+  // machine brought after the login's look for it is closed when it comes, as a player would.
+  const signIn = () => alive(page, "grou_七日签到");
+  const offered = async () => (await shown(page, gift)) || (await signIn());
+  await until(page, offered, 20_000, "the chain's limit gift");
+  if (await signIn()) {
+    await passSignIn(page);
+    await until(page, () => shown(page, gift), 20_000, "the chain's limit gift");
+  }
   expect(await shown(page, ENTRY_POP_UP)).toBe(false);
   await page.clock.runFor(600);
   await tapUntil(page, "obj_limitGift_close", () => shown(page, ENTRY_POP_UP));

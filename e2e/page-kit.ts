@@ -369,7 +369,12 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
         story: w.game.vars_.firstEnterStory === true,
       };
     });
+  // The queue starts on a timer of the main scene, which only the page's clock brings (a loaded
+  // machine steps it slowly while the page's requests are under way): the wait ends after `ms` of
+  // the page's own time as well as of real time.
+  const pageNow = () => page.evaluate(() => Date.now());
   const end = Date.now() + ms;
+  const pageEnd = (await pageNow()) + ms;
   // The queue counts as past the sign-in once it stood started with no request in flight for a
   // few looks in a row (its request is sent a moment after the queue fills).
   for (let idle = 0; ;) {
@@ -377,7 +382,7 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
     if (s.shown) break;
     if (s.story) return;
     idle = s.queued && open.size === 0 ? idle + 1 : 0;
-    if (idle >= 4 || Date.now() >= end) return;
+    if (idle >= 4 || (Date.now() >= end && (await pageNow()) >= pageEnd)) return;
     await pass(page, 100);
   }
   await tapUntil(

@@ -30,6 +30,7 @@ import {
 import {
   chooseWhen,
   closeRankChange,
+  DATE_SUIT,
   finish,
   followGiftTip,
   line,
@@ -42,8 +43,10 @@ import {
   textOf,
   varOf,
   wear,
+  wearing,
 } from "./quest-kit.ts";
 import type { Page } from "@playwright/test";
+import { varsOf } from "./vars-kit.ts";
 
 const stone = async (page: Page) => Number((await varOf(page, "playInfoJson"))?.stone ?? 0);
 
@@ -54,6 +57,35 @@ async function submit(page: Page, clothes?: Parameters<typeof wear>[1]) {
   const reply = nextReply(page, "saveQuestCloth");
   await finish(page);
   return { before, reply };
+}
+
+/**
+ * The grade as the page holds it once it took the grade's answer: the result screen stands from the
+ * submission on, while the page still holds the last grade's score until the answer comes.
+ */
+async function gradeTaken(
+  page: Page,
+  graded: { reply: Promise<any> },
+): Promise<{ score: number; gradeIndex: number }> {
+  let answer: { score?: unknown; clothGrade?: unknown } | undefined;
+  let refused: unknown;
+  graded.reply.then(
+    (r: typeof answer) => (answer = r ?? {}),
+    (e: unknown) => (refused = e),
+  );
+  const held = () => varsOf(page, ["score", "gradeIndex"]);
+  await until(
+    page,
+    async () => {
+      if (refused) throw refused;
+      if (!answer) return false;
+      const v = await held();
+      return v.score === answer.score && v.gradeIndex === answer.clothGrade;
+    },
+    15_000,
+    "the page takes the grade's answer",
+  );
+  return (await held()) as { score: number; gradeIndex: number };
 }
 
 /** The change since a grade: the first grade's experience and sure drops, and any rank tier reached. */
@@ -76,8 +108,13 @@ async function toLevelPanel(page: Page): Promise<void> {
   await until(page, () => exists(page, "grou_npcBg"));
   await page.clock.runFor(600);
   await closeRankChange(page);
-  await tapChild(page, "grou_npcBg", "obj_npcBg");
-  await until(page, () => exists(page, "grou_levelBg"));
+  // A loaded machine can lose the tap: the judge is tapped again while it stands.
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_npcBg", "obj_npcBg"),
+    () => exists(page, "grou_levelBg"),
+    () => exists(page, "grou_npcBg"),
+  );
   await page.clock.runFor(3000);
 }
 
@@ -210,7 +247,7 @@ test("the returning player gets help after her grades", async ({ page, pageError
     expect(await varOf(page, "questIntoType")).toBe(1);
     const graded = await submit(page, STARTER);
     await until(page, () => exists(page, "grou_vrms_评分"));
-    expect(await varOf(page, "gradeIndex")).toBe(0);
+    expect((await gradeTaken(page, graded)).gradeIndex).toBe(0);
     // 101010's first grade: 60 experience and its sure 300 gold.
     await expectGraded(page, graded, { exp: 60, gold: 300 });
     await page.clock.runFor(3500);
@@ -232,9 +269,16 @@ test("the returning player gets help after her grades", async ({ page, pageError
 
   await test.step("the one-click dress-up spends a free use and the new score passes below full stars", async () => {
     const before = await serverAccount(page);
-    await tapChild(page, "grou_settlement_new", "btn_autoChangeCloth_settlement_new");
-    await until(page, async () => !(await exists(page, "grou_settlement_new")));
+    const open = () => exists(page, "grou_settlement_new");
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_settlement_new", "btn_autoChangeCloth_settlement_new"),
+      async () => !(await open()),
+      open,
+    );
     expect((await varOf(page, "playInfoJson"))?.dressUpNum).toBe(2);
+    // Every recommended cloth of the pass tab is owned: the one-click dress-up put each on.
+    for (const cloth of DATE_SUIT) expect(await wearing(page, cloth), `cloth ${cloth} is worn`).toBe(true);
     // The free use is spent on the server, and nothing else.
     const dressed = await serverAccount(page);
     expect([before.dressUpNum - dressed.dressUpNum, accountChange(before, dressed)]).toEqual([1, {}]);
@@ -242,8 +286,9 @@ test("the returning player gets help after her grades", async ({ page, pageError
     await shot(page, info, "09-dressed-in-one-click.png");
     const graded = await submit(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
-    expect(await varOf(page, "score")).toBeGreaterThanOrEqual(60);
-    expect(await varOf(page, "gradeIndex")).toBe(1);
+    const { score, gradeIndex } = await gradeTaken(page, graded);
+    expect(score).toBeGreaterThanOrEqual(60);
+    expect(gradeIndex).toBe(1);
     await expectGraded(page, graded, {});
     await page.clock.runFor(3500);
     await closeRankChange(page);

@@ -21,6 +21,7 @@ import {
   tap,
   tapAt,
   tapChild,
+  tapUntil,
   test,
   textOf,
   tips,
@@ -141,6 +142,27 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
+/**
+ * From a submission to its result screen's rank change. The result screen stands from the
+ * submission on; its judge comes once the grade's answer is in and the score bar has run, and the
+ * rank change or the help after the grade follows the judge.
+ */
+async function throughRankChange(page: Page): Promise<void> {
+  await until(page, () => exists(page, "grou_vrms_评分"));
+  await until(page, () => exists(page, "grou_npcBg"), 20_000, "the judge of the grade");
+  await closeRankChange(page);
+}
+
+/** The judge's panel, tapped in its middle until the level panel comes in its place. */
+async function closeJudge(page: Page): Promise<void> {
+  await tapUntil(
+    page,
+    () => tapChild(page, "grou_npcBg", "obj_npcBg"),
+    () => exists(page, "grou_levelBg"),
+    () => exists(page, "grou_npcBg"),
+  );
+}
+
 /** From the main interface through 101001 in the date suit to its result screen's rank change. */
 async function passQuest(page: Page, openid: string, how: "dress-up point" | "dress-up"): Promise<void> {
   await enterMain(page, openid, "dev_fastbar&bridge=android&qzone=0", { noticeWait: 1500 });
@@ -148,9 +170,7 @@ async function passQuest(page: Page, openid: string, how: "dress-up point" | "dr
   await enterQuest(page, 101001, how);
   await wear(page, DATE_SUIT);
   await finish(page);
-  await until(page, () => exists(page, "grou_vrms_评分"));
-  await page.clock.runFor(3500);
-  await closeRankChange(page);
+  await throughRankChange(page);
 }
 
 test("a passed quest's stars and score are shared from the level result for kind 2's reward", async ({
@@ -160,8 +180,7 @@ test("a passed quest's stars and score are shared from the level result for kind
   test.setTimeout(600_000);
   await passQuest(page, "dev-return", "dress-up point");
   await closeAwards(page);
-  await tapChild(page, "grou_npcBg", "obj_npcBg");
-  await until(page, () => exists(page, "grou_levelBg"));
+  await closeJudge(page);
   await page.clock.runFor(3000);
 
   await test.step("the level result's share button opens the story share", async () => {
@@ -264,12 +283,9 @@ test("a passed activity level's stars and score are shared from the level result
     await until(page, () => shown(page, "grou_changeBg_1"));
     await wear(page, DATE_SUIT);
     await finish(page);
-    await until(page, () => exists(page, "grou_vrms_评分"));
-    await page.clock.runFor(3500);
-    await closeRankChange(page);
+    await throughRankChange(page);
     for (let i = 0; i < 4 && (await shown(page, "grou_award")); i++) await closeAwards(page);
-    if (await exists(page, "grou_npcBg")) await tapChild(page, "grou_npcBg", "obj_npcBg");
-    await until(page, () => exists(page, "grou_levelBg"));
+    await closeJudge(page);
     await page.clock.runFor(3000);
     // The date suit passes 5002 at grade 1, which pays one gift box.
     expect(await varOf(page, "gradeIndex")).toBe(1);
