@@ -7,7 +7,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { serverDay, tableDayStart } from "../days/days.ts";
-import { passedQuests, readQuestRecords } from "../quest/quest-records.ts";
+import { passedInRecords, readQuestRecords } from "../quest/quest-records.ts";
 import { heldFor, orderLimits } from "../recharge/recharge-orders.ts";
 import { creditSteps } from "../recharge/recharge.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
@@ -48,7 +48,7 @@ const claimedCards = (record: AccountRecord): number[] =>
 
 /** A card is unlocked when its unlock is kind 1 and the player passed that quest. */
 function unlockedCards(ctx: SessionContext): Row[] {
-  const passed = passedQuests(readQuestRecords(ctx.db, ctx.uid));
+  const passed = passedInRecords(readQuestRecords(ctx.db, ctx.uid));
   return cards().filter((c) => {
     const [kind, id] = String(c.unlock ?? "")
       .split("|")
