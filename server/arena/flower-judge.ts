@@ -12,7 +12,7 @@ import { findByUid, saveRecord, type PlayerRow } from "../players/players.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
-import { isFriend } from "../friends/friend-store.ts";
+import { isFriend } from "../friends/index.ts";
 import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "../chat/praise-requests.ts";
 import { ArenaCode, arenaWeek, pkMapPoints, settling } from "./arena.ts";
 import { ownRow, rankRow, TOP } from "./contest-ranks.ts";

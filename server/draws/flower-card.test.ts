@@ -11,7 +11,7 @@ import {
   writePass,
   type PassRecord,
 } from "./pass.ts";
-import type { StoryTables } from "../story/story-rules.ts";
+import type { StoryTables } from "../story/index.ts";
 
 let t: TestServer;
 beforeAll(async () => {

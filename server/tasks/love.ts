@@ -10,9 +10,9 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
 import { countDone, spanTotal, type Counter } from "../players/progress.ts";
-import { passedInRecords, readQuestRecords } from "../quest/quest-records.ts";
+import { passedInRecords, readQuestRecords } from "../quest/index.ts";
 import { collectScore, titleRow } from "../../rules/index.ts";
-import { countedCollect, titleLevelOf, titleRowOf } from "../album/titles.ts";
+import { countedCollect, titleLevelOf, titleRowOf } from "../album/index.ts";
 import { rewardOf } from "./daily-tasks.ts";
 import loveRows from "../../data/tables/daily_task_love.json" with { type: "json" };
 
