@@ -30,3 +30,5 @@ export const commands: Command[] = [...chatCommands, ...mailCommands, ...barrage
 export { setMute } from "./mutes.ts";
 export { messageRecord } from "./relay.ts";
 export { systemMessages } from "./system-messages.ts";
+export { PRAISE_REQUESTS_A_DAY, countPraiseRequest, praiseRequestsToday } from "./praise-requests.ts";
+export { addSystemMessage, fromPlayer } from "./system-messages.ts";

@@ -12,7 +12,7 @@ import { grantRewards, heldCount } from "../players/grants.ts";
 import { dayStart } from "../days/days.ts";
 import { spanTotal, type Counter } from "../players/progress.ts";
 import { readQuestRecords } from "../quest/index.ts";
-import { activityOpen, benefitPoints, dayWindow, openActivityFlags } from "../activity/activity.ts";
+import { activityOpen, benefitPoints, dayWindow, openActivityFlags } from "../activity/index.ts";
 import { benefitArg, benefitViewParts, rewardsOf } from "../recharge/index.ts";
 import { holdsMonthCard } from "../recharge/index.ts";
 import { arenaWeek } from "../arena/index.ts";

@@ -11,7 +11,7 @@ import { passedInRecords, readQuestRecords } from "../quest/index.ts";
 import { heldFor, orderLimits } from "../recharge/index.ts";
 import { creditSteps } from "../recharge/index.ts";
 import { rewardsOf } from "../recharge/index.ts";
-import { activityWindow, openActivityFlags } from "../activity/activity.ts";
+import { activityWindow, openActivityFlags } from "../activity/index.ts";
 import { roseStates, sideStory } from "../share/index.ts";
 import cardRows from "../../data/tables/memory_card.json" with { type: "json" };
 import giftRows from "../../data/tables/activity_rose_reward.json" with { type: "json" };

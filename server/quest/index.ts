@@ -27,3 +27,4 @@ export type { QuestRecord } from "./quest-records.ts";
 export { hasDressUp, partCount, questRow } from "./quest-rules.ts";
 export type { Kind, Row } from "./quest-rules.ts";
 export { enterCommand } from "./quest.ts";
+export { suitClothes } from "./quest-suits.ts";

@@ -17,7 +17,7 @@ import {
 } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
-import { readQuestRecords, passedInRecords } from "../quest/quest-records.ts";
+import { readQuestRecords, passedInRecords } from "../quest/index.ts";
 import { readPets } from "../pets/pet-store.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import inviteRewardRows from "../../data/tables/invite_reward.json" with { type: "json" };
