@@ -9,10 +9,10 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
 import { spendTries, triesLeft, addTries, type TriesState } from "../days/daily-tries.ts";
-import { regain } from "../main/main.ts";
+import { regain } from "../main/index.ts";
 import { timedEventOpen } from "./activity.ts";
-import { checkOutfitSlots } from "../dress/dress.ts";
-import { outfitArg, scoreByAttribute, suitIds, tables } from "../quest/quest-cloth.ts";
+import { checkOutfitSlots } from "../dress/index.ts";
+import { outfitArg, scoreByAttribute, suitIds, tables } from "../quest/index.ts";
 import { completeSuitId, questScore, robotOutfit } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/activity_fashion.json" with { type: "json" };
 import themeRows from "../../data/tables/activity_theme.json" with { type: "json" };

@@ -20,3 +20,6 @@ export const commands: Command[] = [
   ...activityLevelCommands,
   ...treasuryCommands,
 ];
+
+// What the other server features use of this one.
+export { activityOpen, activityWindow, benefitPoints, dayWindow, openActivityFlags } from "./activity.ts";

@@ -14,7 +14,7 @@ import {
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
 import { serverDay } from "../days/days.ts";
-import { rewardsOf } from "../recharge/recharge-activities.ts";
+import { rewardsOf } from "../recharge/index.ts";
 import { activityOpen } from "./activity.ts";
 import wheelRows from "../../data/tables/servers/default/luckywheel_lottery.json" with { type: "json" };
 import scoreRows from "../../data/tables/servers/default/luckywheel_score.json" with { type: "json" };

@@ -3,8 +3,8 @@ import { http, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { zonedInstant } from "../days/days.ts";
 import { peacockItem, peacockPieces } from "./peacock-sale.ts";
-import { contentsOf } from "../recharge/recharge.ts";
-import { rechargeTable } from "../recharge/recharge-orders.ts";
+import { contentsOf } from "../recharge/index.ts";
+import { rechargeTable } from "../recharge/index.ts";
 
 let t: TestServer;
 beforeAll(async () => {

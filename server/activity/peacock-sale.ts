@@ -4,8 +4,8 @@
 // flag to 0; an order while the suit is bought, or while another order of it is open, is refused, so
 // no second payment is taken for nothing.
 import type { AccountRecord } from "../players/players.ts";
-import { heldFor, orderLimits } from "../recharge/recharge-orders.ts";
-import { creditSteps } from "../recharge/recharge.ts";
+import { heldFor, orderLimits } from "../recharge/index.ts";
+import { creditSteps } from "../recharge/index.ts";
 import { activityOpen, openActivityFlags } from "./activity.ts";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
 import suitRows from "../../data/tables/suit.json" with { type: "json" };

@@ -17,7 +17,7 @@ import type { Db } from "../db/database.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay, weekStart } from "../days/days.ts";
-import { passedQuests } from "../quest/quest-open.ts";
+import { passedQuests } from "../quest/index.ts";
 import { allTimeTotal } from "../players/progress.ts";
 import { loginDaysBetween } from "../days/login-days.ts";
 import { activityOpen, activityWindow, outsideActivity } from "./activity.ts";

@@ -15,3 +15,7 @@ export const commands: Command[] = [
   ...communityHeatCommands,
   ...headCommands,
 ];
+
+// What the other server features use of this one.
+export { HOTTEST_POSTS } from "./community.ts";
+export { countedCollect, titleLevelOf, titleRowOf } from "./titles.ts";

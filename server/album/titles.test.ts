@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { samplePlayer } from "../app/player-tests.ts";
 import { collectScore } from "../../rules/index.ts";
-import { blankPet, savePet } from "../pets/pet-store.ts";
+import { blankPet, savePet } from "../pets/index.ts";
 
 const p = samplePlayer("dev-titles");
 const { record, everything, change } = p;

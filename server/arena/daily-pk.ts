@@ -13,9 +13,9 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
 import { dayTurningAt, playersClock } from "../days/days.ts";
-import { checkOutfitSlots } from "../dress/dress.ts";
+import { checkOutfitSlots } from "../dress/index.ts";
 import { assistantBonuses } from "../heroes/hero-skills.ts";
-import { idList, tables } from "../quest/quest-cloth.ts";
+import { idList, tables } from "../quest/index.ts";
 import { sidePoints } from "./arena-pk.ts";
 import { entryOf } from "./arena-wheel.ts";
 import { pkMapPoints } from "./arena.ts";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
-import { systemMessages } from "../chat/system-messages.ts";
+import { systemMessages } from "../chat/index.ts";
 import { zonedInstant } from "../days/days.ts";
 import { seedDraws } from "../app/random-draws.ts";
 import { arenaWeek } from "./arena.ts";

@@ -3,7 +3,7 @@
 // held and adds to that entry, and while the season's rewards last pays flower coins; then the
 // next pair is dealt. Friends' entries are liked once a season from the support panel. Also the
 // like stock, the praise-request count, the chat-like check and this season's rank.
-import { addSystemMessage, fromPlayer } from "../chat/system-messages.ts";
+import { addSystemMessage, fromPlayer } from "../chat/index.ts";
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -12,8 +12,8 @@ import { findByUid, saveRecord, type PlayerRow } from "../players/players.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
-import { isFriend } from "../friends/friend-store.ts";
-import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "../chat/praise-requests.ts";
+import { isFriend } from "../friends/index.ts";
+import { countPraiseRequest, praiseRequestsToday, PRAISE_REQUESTS_A_DAY } from "../chat/index.ts";
 import { ArenaCode, arenaWeek, pkMapPoints, settling } from "./arena.ts";
 import { ownRow, rankRow, TOP } from "./contest-ranks.ts";
 import { entries, entryOf, entryRows, outfitOf, type Entry } from "./flower.ts";

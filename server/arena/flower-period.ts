@@ -10,7 +10,7 @@ import { takeSettlement } from "../days/settlements.ts";
 import { dayStart, tableDayStart } from "../days/days.ts";
 import { arenaWeek } from "./arena.ts";
 import { entries } from "./flower.ts";
-import { rewardList } from "../tasks/hub-rewards.ts";
+import { rewardList } from "../tasks/index.ts";
 import flowerRewards from "../../data/tables/flower_reward.json" with { type: "json" };
 import periodRows from "../../data/tables/flower_reward_date.json" with { type: "json" };
 

@@ -11,7 +11,7 @@ import { findByOpenid, findByUid, type AccountRecord } from "../players/players.
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { friendUids, addFriendship } from "../friends/friend-store.ts";
 import { ArenaCode, arenaRecord, arenaWeek, sampleRivals, settling } from "./arena.ts";
-import { checkOutfitSlots, suitArg } from "../dress/dress.ts";
+import { checkOutfitSlots, suitArg } from "../dress/index.ts";
 import { lastListOf, ownRow, rankRow, TOP, type RankRow } from "./contest-ranks.ts";
 import { friendsLiked, judgeOf } from "./flower-likes.ts";
 import { praiseRequestsToday } from "../chat/praise-requests.ts";

@@ -21,3 +21,8 @@ export const commands: Command[] = [
   ...dailyPkCommands,
   ...flowerJudgeCommands,
 ];
+
+// What the other server features use of this one.
+export { arenaWeek } from "./arena.ts";
+export { rankRow } from "./contest-ranks.ts";
+export { dailyPkDay, eveningScores } from "./daily-pk.ts";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { mailAwards, uidIn } from "./season-mails.ts";
 import { zonedInstant } from "../days/days.ts";
-import { parseRewards } from "../story/story-rewards.ts";
+import { parseRewards } from "../story/index.ts";
 import { arenaWeek } from "./arena.ts";
 import { dailyPkDay } from "./daily-pk.ts";
 import pkRewards from "../../data/tables/pk_reward.json" with { type: "json" };

@@ -11,7 +11,7 @@ import { takeSettlement } from "../days/settlements.ts";
 import { arenaWeek } from "./arena.ts";
 import { entries } from "./flower.ts";
 import { flowerBand, payFlowerPeriods } from "./flower-period.ts";
-import { parseRewards } from "../story/story-rewards.ts";
+import { parseRewards } from "../story/index.ts";
 import { limitRows, midnight } from "../draws/limited-draws.ts";
 import { dailyPkDay, eveningScores } from "./daily-pk.ts";
 import { holdsPlace } from "../ranks/rush-payout.ts";

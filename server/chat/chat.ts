@@ -9,7 +9,7 @@ import { setting, textProblem } from "./checks.ts";
 import { isMuted } from "./mutes.ts";
 import { messageRecord } from "./relay.ts";
 import { onlineInChat } from "./presence.ts";
-import { lastLoginServer } from "../start/login.ts";
+import { lastLoginServer } from "../start/index.ts";
 import { addSystemMessage, systemMessages, type SystemRecord } from "./system-messages.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";

@@ -25,3 +25,10 @@ export const chatHandlers: ChatHandler[] = [
 
 // The chat feature's commands, as the server's command table takes them.
 export const commands: Command[] = [...chatCommands, ...mailCommands, ...barrageCommands];
+
+// What the other server features use of this one.
+export { setMute } from "./mutes.ts";
+export { messageRecord } from "./relay.ts";
+export { systemMessages } from "./system-messages.ts";
+export { PRAISE_REQUESTS_A_DAY, countPraiseRequest, praiseRequestsToday } from "./praise-requests.ts";
+export { addSystemMessage, fromPlayer } from "./system-messages.ts";

@@ -4,7 +4,7 @@
 import type { Namespace, Socket } from "socket.io";
 import type { ChatContext } from "./index.ts";
 import { findByUid, saveRecord, type AccountRecord, type PlayerRow } from "../players/players.ts";
-import { lastLoginServer } from "../start/login.ts";
+import { lastLoginServer } from "../start/index.ts";
 import { countPraiseRequest, praiseRequestRefused } from "./praise-requests.ts";
 import { collectionSum, isPraiseRequest } from "../../rules/index.ts";
 import { chatPace, otherChatPace, paceAllows, textProblem } from "./checks.ts";

@@ -9,10 +9,10 @@ process.env.TZ = "America/Los_Angeles";
 delete process.env.LUMESSA_PLAYER_TZ;
 
 const days = await import("./days.ts");
-const { dayOf: sequelDay } = await import("../story/sequel-rules.ts");
-const { weekOf } = await import("../recharge/recharge-extras.ts");
-const { periodOf } = await import("../shop/mall.ts");
 const { startTestServer } = await import("../app/test-helpers.ts");
+const { dayOf: sequelDay } = await import("../story/index.ts");
+const { weekOf } = await import("../recharge/index.ts");
+const { periodOf } = await import("../shop/index.ts");
 const { findByOpenid, saveRecord } = await import("../players/players.ts");
 
 afterAll(() => {

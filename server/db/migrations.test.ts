@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { migrate, openDatabase } from "./database.ts";
 import { migrations } from "./migrations.ts";
-import { HOTTEST_POSTS } from "../album/community.ts";
+import { HOTTEST_POSTS } from "../album/index.ts";
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));

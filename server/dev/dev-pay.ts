@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
 import { resolveToken } from "../sessions/auth.ts";
-import { issueOrder, markPaid, MAX_ORDER_COUNT } from "../recharge/recharge-orders.ts";
+import { issueOrder, markPaid, MAX_ORDER_COUNT } from "../recharge/index.ts";
 
 const tokenField = { type: "string", minLength: 1, maxLength: 256 } as const;
 

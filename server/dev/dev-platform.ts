@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
 import { resolveToken } from "../sessions/auth.ts";
-import { reportView, type ViewWay } from "../share/share-views.ts";
+import { reportView, type ViewWay } from "../share/index.ts";
 
 /** Queries kept per receiver. */
 const KEPT = 50;

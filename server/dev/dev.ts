@@ -7,16 +7,16 @@ import { join } from "node:path";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
 import { issueTicket } from "../sessions/auth.ts";
-import { openidArg } from "../start/login.ts";
-import { accountSettings, vouchGuest } from "../share/share-accounts.ts";
-import { vouchWanba, wanbaSettings } from "../share/share-wanba.ts";
-import { vouchFollow } from "../share/share-invite.ts";
+import { openidArg } from "../start/index.ts";
+import { accountSettings, vouchGuest } from "../share/index.ts";
+import { vouchWanba, wanbaSettings } from "../share/index.ts";
+import { vouchFollow } from "../share/index.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
 import { seedDraws } from "../app/random-draws.ts";
-import { roleplaySettings } from "../friends/roleplay.ts";
-import { setMute } from "../chat/mutes.ts";
+import { roleplaySettings } from "../friends/index.ts";
+import { setMute } from "../chat/index.ts";
 import { findByUid } from "../players/players.ts";
 
 export interface DevRouteOptions {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
-import { readQuestRecord, writeQuestRecord } from "../quest/quest-records.ts";
+import { readQuestRecord, writeQuestRecord } from "../quest/index.ts";
 
 let t: TestServer;
 let token: string;

@@ -4,7 +4,7 @@
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
-import { readQuestRecord } from "../quest/quest-records.ts";
+import { readQuestRecord } from "../quest/index.ts";
 import questRows from "../../data/tables/quest.json" with { type: "json" };
 import activityQuestRows from "../../data/tables/activity_quest.json" with { type: "json" };
 import sequelQuestRows from "../../data/tables/quest_extra.json" with { type: "json" };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
-import { payKit } from "../recharge/pay-test-kit.ts";
+import { payKit } from "../app/pay-test-kit.ts";
 import {
   maxOpenChapter,
   passTables,
@@ -11,7 +11,7 @@ import {
   writePass,
   type PassRecord,
 } from "./pass.ts";
-import type { StoryTables } from "../story/story-rules.ts";
+import type { StoryTables } from "../story/index.ts";
 
 let t: TestServer;
 beforeAll(async () => {

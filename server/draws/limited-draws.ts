@@ -11,7 +11,7 @@ import { fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
 import { zonedInstant } from "../days/days.ts";
-import type { RankFace } from "../ranks/favour-ranks.ts";
+import type { RankFace } from "../ranks/index.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import pool1 from "../../data/tables/limitdraw_pool_1.json" with { type: "json" };

@@ -11,8 +11,8 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
 import { serverDay, tableDateTime, tableDayStart } from "../days/days.ts";
-import { suitClothes } from "../recharge/recharge-activities.ts";
-import { countedRows, rechargeTable } from "../recharge/recharge-orders.ts";
+import { suitClothes } from "../recharge/index.ts";
+import { countedRows, rechargeTable } from "../recharge/index.ts";
 import priceRows from "../../data/tables/random_box_price.json" with { type: "json" };
 import boxDateRows from "../../data/tables/random_box_date.json" with { type: "json" };
 import boxPrizeRows from "../../data/tables/random_box_base.json" with { type: "json" };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { heldCount } from "../players/grants.ts";
-import { payKit } from "../recharge/pay-test-kit.ts";
+import { payKit } from "../app/pay-test-kit.ts";
 import { passTables, readPass, writePass, type PassRecord } from "./pass.ts";
 
 let t: TestServer;

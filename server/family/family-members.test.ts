@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { addApplication, familyByName, memberOf, membersOf } from "./family-store.ts";
-import { noticesOf, Kind } from "../friends/friend-notices.ts";
+import { noticesOf, Kind } from "../friends/index.ts";
 
 let t: TestServer;
 let tokens: Record<string, string> = {};

@@ -7,7 +7,7 @@ import { defineCommand, failure, keptFailure, ok, type Reply, type SessionContex
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, newRecord } from "../players/players.ts";
-import { addNotice, Kind } from "../friends/friend-notices.ts";
+import { addNotice, Kind } from "../friends/index.ts";
 import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
 import { collectionSum } from "../../rules/index.ts";
 import { dayStart, serverDay } from "../days/days.ts";

@@ -30,7 +30,7 @@ import { playersClock, serverDay } from "../days/days.ts";
 import { FamilyCode, miscDiamonds, num } from "./family.ts";
 import { mix } from "./family-tasks.ts";
 import { member } from "./family-workshop.ts";
-import { wornSuit } from "../friends/friends.ts";
+import { wornSuit } from "../friends/index.ts";
 import shopRows from "../../data/tables/guild_shop.json" with { type: "json" };
 import { wornOf } from "../players/worn.ts";
 

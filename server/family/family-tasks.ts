@@ -11,7 +11,7 @@ import { familyById, levelRow, memberOf, type FamilyRow, type MemberRow } from "
 import { grantRewards, heldCount, takeItem } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
 import { FamilyCode } from "./family.ts";
-import { parseRewards } from "../story/story-rewards.ts";
+import { parseRewards } from "../story/index.ts";
 import taskRows from "../../data/tables/guild_dailyTask.json" with { type: "json" };
 
 export interface TaskRow {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { familyByName, removeMember } from "./family-store.ts";
-import { noticesOf, Kind } from "../friends/friend-notices.ts";
+import { noticesOf, Kind } from "../friends/index.ts";
 
 let t: TestServer;
 beforeAll(async () => {

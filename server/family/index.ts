@@ -13,3 +13,15 @@ export const commands: Command[] = [
   ...familyWorkshopCommands,
   ...familyShopCommands,
 ];
+
+// What the other server features use of this one.
+export {
+  Position,
+  addMember,
+  familyById,
+  familyByName,
+  insertFamily,
+  memberOf,
+  removeMember,
+  syncAccount,
+} from "./family-store.ts";

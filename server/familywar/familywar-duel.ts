@@ -23,11 +23,11 @@ import {
   Stage,
   stageAt,
 } from "./familywar-store.ts";
-import { assistantBonuses } from "../heroes/hero-skills.ts";
-import { idList } from "../quest/quest-cloth.ts";
+import { assistantBonuses } from "../heroes/index.ts";
+import { idList } from "../quest/index.ts";
 import { sidePoints } from "../arena/arena-pk.ts";
 import { FamilyCode, seedSampleFamilies } from "../family/family.ts";
-import { lastLoginServer } from "../start/login.ts";
+import { lastLoginServer } from "../start/index.ts";
 import { seedFamilyWar, themeToday } from "./familywar.ts";
 import { gradeOf, pairs } from "../../rules/index.ts";
 import numRows from "../../data/tables/guildbattle_num.json" with { type: "json" };

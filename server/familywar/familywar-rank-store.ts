@@ -14,7 +14,7 @@ import {
   type SignUpRow,
 } from "./familywar-store.ts";
 import { findByUid } from "../players/players.ts";
-import { lastLoginServer } from "../start/login.ts";
+import { lastLoginServer } from "../start/index.ts";
 
 type Suit = Record<string, unknown>;
 

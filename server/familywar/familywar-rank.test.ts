@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { zonedInstant } from "../days/days.ts";
 import { findByOpenid } from "../players/players.ts";
 import { addPoints, fightWeek } from "./familywar-store.ts";
-import { memberOf } from "../family/family-store.ts";
+import { memberOf } from "../family/index.ts";
 import { savePersonStandings } from "./familywar-rank-store.ts";
 
 let t: TestServer;

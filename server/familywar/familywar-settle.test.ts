@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { zonedInstant } from "../days/days.ts";
 import { findByOpenid } from "../players/players.ts";
-import { familyByName, memberOf } from "../family/family-store.ts";
+import { familyByName, memberOf } from "../family/index.ts";
 import { addPoints, addSignUp, fightWeek, holderOf } from "./familywar-store.ts";
 import { settleFamilyWar } from "./familywar-settle.ts";
 

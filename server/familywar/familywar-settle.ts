@@ -31,7 +31,7 @@ import {
 } from "./familywar-rank-store.ts";
 import { takeSettlement } from "../days/settlements.ts";
 import { postMail } from "../chat/mail-store.ts";
-import { parseRewards } from "../story/story-rewards.ts";
+import { parseRewards } from "../story/index.ts";
 import { points, Report } from "./familywar.ts";
 import guideRows from "../../data/tables/guildbattle_guide_reward.json" with { type: "json" };
 

@@ -37,10 +37,10 @@ import {
 } from "./familywar-store.ts";
 import { liveFamilies, sessionServer } from "./familywar-rank-store.ts";
 import { FamilyCode } from "../family/family.ts";
-import { checkOutfitSlots, suitArg } from "../dress/dress.ts";
+import { checkOutfitSlots, suitArg } from "../dress/index.ts";
 import { assistantBonuses } from "../heroes/hero-skills.ts";
-import { idList } from "../quest/quest-cloth.ts";
-import { parseRewards } from "../story/story-rewards.ts";
+import { idList } from "../quest/index.ts";
+import { parseRewards } from "../story/index.ts";
 import { fightTheme, pairs } from "../../rules/index.ts";
 import baseRows from "../../data/tables/guildbattle_base.json" with { type: "json" };
 import dateRows from "../../data/tables/guildbattle_date.json" with { type: "json" };

@@ -6,3 +6,6 @@ import { familyDuelCommands } from "./familywar-duel.ts";
 import { familyWarRankCommands } from "./familywar-rank.ts";
 
 export const commands: Command[] = [...familyWarCommands, ...familyDuelCommands, ...familyWarRankCommands];
+
+// What the other server features use of this one.
+export { serverNumber, sessionServer } from "./familywar-rank-store.ts";

@@ -1,6 +1,6 @@
 // Stamina gifts, the card's family details and the visits of the friends' player (twelve friends,
 // the fifth at intimacy 9; a stamina gift and a home visit among her notices).
-import { systemMessages } from "../chat/system-messages.ts";
+import { systemMessages } from "../chat/index.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { serverDate } from "../days/days.ts";

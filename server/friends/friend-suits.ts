@@ -9,7 +9,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { friendSides, isFriend } from "./friend-store.ts";
-import { suitClothes } from "../quest/quest-suits.ts";
+import { suitClothes } from "../quest/index.ts";
 import friendBaseRows from "../../data/tables/friend_base.json" with { type: "json" };
 import titleRows from "../../data/tables/title_base.json" with { type: "json" };
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 import { addEnemy, addFriendship, enemyUids, relation } from "./friend-store.ts";
 import { systemFriendSettings } from "./friends.ts";
 

@@ -12,3 +12,18 @@ export const commands: Command[] = [
   ...friendSuitCommands,
   ...roleplayCommands,
 ];
+
+// What the other server features use of this one.
+export { Kind, addNotice, noticesOf } from "./friend-notices.ts";
+export {
+  addEnemy,
+  addFriendship,
+  addIntimacy,
+  friendSides,
+  friendUids,
+  isFriend,
+  relation,
+  removeFriendship,
+} from "./friend-store.ts";
+export { friendRecord, intList, wornSuit } from "./friends.ts";
+export { roleplaySettings } from "./roleplay.ts";

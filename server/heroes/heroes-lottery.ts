@@ -11,7 +11,7 @@ import { grantRewards, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
 import { orderChecks, type Order, type RechargeRow } from "../recharge/recharge-orders.ts";
 import { creditSteps } from "../recharge/recharge.ts";
-import { lastLoginServer } from "../start/login.ts";
+import { lastLoginServer } from "../start/index.ts";
 import { zonedInstant } from "../days/days.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import supportRows from "../../data/tables/hero_support_reward.json" with { type: "json" };

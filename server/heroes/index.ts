@@ -15,3 +15,7 @@ export const commands: Command[] = [
   ...heroSkillCommands,
   ...heroTrystCommands,
 ];
+
+// What the other server features use of this one.
+export { dayLeader, heroRankCommands, rankSettings } from "./hero-ranks.ts";
+export { assistantBonuses } from "./hero-skills.ts";

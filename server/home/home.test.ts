@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { homeSettings, readHome, saveHome, visitAllowance, visitIntimacy } from "./home.ts";
-import { noticesOf, Kind } from "../friends/friend-notices.ts";
-import { friendSides } from "../friends/friend-store.ts";
+import { noticesOf, Kind } from "../friends/index.ts";
+import { friendSides } from "../friends/index.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let t: TestServer;

@@ -7,13 +7,13 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord } from "../players/players.ts";
-import { addFriendship, addIntimacy, friendUids, isFriend } from "../friends/friend-store.ts";
-import { addNotice, Kind } from "../friends/friend-notices.ts";
-import { blankPet, savePet } from "../pets/pet-store.ts";
+import { addFriendship, addIntimacy, friendUids, isFriend } from "../friends/index.ts";
+import { addNotice, Kind } from "../friends/index.ts";
+import { blankPet, savePet } from "../pets/index.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { grantRewards } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
-import { titleRowOf } from "../album/titles.ts";
+import { titleRowOf } from "../album/index.ts";
 import {
   cardTitle,
   courtyardReward,

@@ -15,3 +15,6 @@ export const commands: Command[] = [
   ...limitedBenefitCommands,
   ...limitedDayCommands,
 ];
+
+// What the other server features use of this one.
+export { settleVigour } from "./limited-quiz.ts";

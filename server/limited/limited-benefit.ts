@@ -11,11 +11,11 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, heldCount } from "../players/grants.ts";
 import { dayStart } from "../days/days.ts";
 import { spanTotal, type Counter } from "../players/progress.ts";
-import { readQuestRecords } from "../quest/quest-records.ts";
-import { activityOpen, benefitPoints, dayWindow, openActivityFlags } from "../activity/activity.ts";
-import { benefitArg, benefitViewParts, rewardsOf } from "../recharge/recharge-activities.ts";
-import { holdsMonthCard } from "../recharge/vip.ts";
-import { arenaWeek } from "../arena/arena.ts";
+import { readQuestRecords } from "../quest/index.ts";
+import { activityOpen, benefitPoints, dayWindow, openActivityFlags } from "../activity/index.ts";
+import { benefitArg, benefitViewParts, rewardsOf } from "../recharge/index.ts";
+import { holdsMonthCard } from "../recharge/index.ts";
+import { arenaWeek } from "../arena/index.ts";
 import benefitRows from "../../data/tables/servers/default/activity_benefit.json" with { type: "json" };
 import storyTasks from "../../data/tables/a_b_story.json" with { type: "json" };
 import composeTasks from "../../data/tables/a_b_compose.json" with { type: "json" };

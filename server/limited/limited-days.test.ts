@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, http, loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { zonedInstant } from "../days/days.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 
 let t: TestServer;
 beforeAll(async () => {

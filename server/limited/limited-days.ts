@@ -7,12 +7,12 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { serverDay, tableDayStart } from "../days/days.ts";
-import { passedQuests, readQuestRecords } from "../quest/quest-records.ts";
-import { heldFor, orderLimits } from "../recharge/recharge-orders.ts";
-import { creditSteps } from "../recharge/recharge.ts";
-import { rewardsOf } from "../recharge/recharge-activities.ts";
-import { activityWindow, openActivityFlags } from "../activity/activity.ts";
-import { roseStates, sideStory } from "../share/share-pages.ts";
+import { passedInRecords, readQuestRecords } from "../quest/index.ts";
+import { heldFor, orderLimits } from "../recharge/index.ts";
+import { creditSteps } from "../recharge/index.ts";
+import { rewardsOf } from "../recharge/index.ts";
+import { activityWindow, openActivityFlags } from "../activity/index.ts";
+import { roseStates, sideStory } from "../share/index.ts";
 import cardRows from "../../data/tables/memory_card.json" with { type: "json" };
 import giftRows from "../../data/tables/activity_rose_reward.json" with { type: "json" };
 import loginRows from "../../data/tables/activity_seven_days.json" with { type: "json" };
@@ -48,7 +48,7 @@ const claimedCards = (record: AccountRecord): number[] =>
 
 /** A card is unlocked when its unlock is kind 1 and the player passed that quest. */
 function unlockedCards(ctx: SessionContext): Row[] {
-  const passed = passedQuests(readQuestRecords(ctx.db, ctx.uid));
+  const passed = passedInRecords(readQuestRecords(ctx.db, ctx.uid));
   return cards().filter((c) => {
     const [kind, id] = String(c.unlock ?? "")
       .split("|")

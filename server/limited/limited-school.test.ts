@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { zonedInstant } from "../days/days.ts";
-import { blankPet, savePet } from "../pets/pet-store.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
+import { blankPet, savePet } from "../pets/index.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { playersClock, serverDay } from "../days/days.ts";
-import { passedQuests } from "../quest/quest-open.ts";
+import { passedQuests } from "../quest/index.ts";
 import { readPets } from "../pets/pet-store.ts";
 import heroRows from "../../data/tables/hero.json" with { type: "json" };
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { serverDay, zonedInstant } from "../days/days.ts";
-import { payKit } from "../recharge/pay-test-kit.ts";
+import { payKit } from "../app/pay-test-kit.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -4,3 +4,6 @@ import { mainCommands } from "./main.ts";
 import { mainExtrasCommands } from "./main-extras.ts";
 
 export const commands: Command[] = [...mainCommands, ...mainExtrasCommands];
+
+// What the other server features use of this one.
+export { POWER_STEP_MS, capOf, regain } from "./main.ts";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord } from "../players/players.ts";
-import { addEnemy } from "../friends/friend-store.ts";
+import { addEnemy } from "../friends/index.ts";
 import {
   GIFT_CODE_USED,
   GIFT_CODE_WRONG,

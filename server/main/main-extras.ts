@@ -8,7 +8,7 @@ import { findByUid, publicView, saveRecord, type AccountRecord } from "../player
 import { nickNameProblem, sentNickName, SKILL_KEYS, SKILL_TOP, stripEmoji } from "../../rules/index.ts";
 import skillDiamond from "../../data/tables/skill_diamond.json" with { type: "json" };
 import { grantRewards, type Reward } from "../players/grants.ts";
-import { relation } from "../friends/friend-store.ts";
+import { relation } from "../friends/index.ts";
 import { spent } from "../players/progress.ts";
 
 /** Not enough diamonds. */

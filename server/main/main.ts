@@ -7,7 +7,7 @@ import { findByUid, saveChanged, saveRecord, type AccountRecord } from "../playe
 import { monthTotal } from "../recharge/recharge-orders.ts";
 import { accountFamilyFields } from "../family/family-store.ts";
 import { passSummary } from "../draws/pass.ts";
-import { countedCollect, titleLevelOf } from "../album/titles.ts";
+import { countedCollect, titleLevelOf } from "../album/index.ts";
 import { prankSecondsLeft } from "../friends/roleplay.ts";
 import { dailyClaimable } from "../tasks/daily-tasks.ts";
 import { signOpen } from "../tasks/signin.ts";

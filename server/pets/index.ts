@@ -11,3 +11,6 @@ export const commands: Command[] = [
   ...petVisitCommands,
   ...petFosterCommands,
 ];
+
+// What the other server features use of this one.
+export { blankPet, savePet } from "./pet-store.ts";

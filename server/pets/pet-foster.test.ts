@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { readPet, readPets, savePet, type PetRow } from "./pet-store.ts";
-import { addFriendship } from "../friends/friend-store.ts";
+import { addFriendship } from "../friends/index.ts";
 import { fosterPrice } from "../../rules/index.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);

@@ -10,7 +10,7 @@ import { fixtureSetups } from "../fixtures/accounts.ts";
 import { petTable, readPet, savePet, settlePet, type PetRow } from "./pet-store.ts";
 import { petArg } from "./pets.ts";
 import { isDead } from "./pet-life.ts";
-import { intList } from "../friends/friends.ts";
+import { intList } from "../friends/index.ts";
 import { fosterPrice } from "../../rules/index.ts";
 import adoptionRows from "../../data/tables/pet_adoption.json" with { type: "json" };
 import vipRows from "../../data/tables/vip.json" with { type: "json" };

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { blankPet, readPet, readPets, savePet, type PetRow } from "./pet-store.ts";
-import { addFriendship } from "../friends/friend-store.ts";
+import { addFriendship } from "../friends/index.ts";
 import { petVisitSettings } from "./pet-visits.ts";
 import { serverDay } from "../days/days.ts";
 

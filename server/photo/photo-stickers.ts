@@ -9,7 +9,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord } from "../players/players.ts";
 import type { Db } from "../db/database.ts";
-import { AdPlace, viewRefusal } from "../share/share-views.ts";
+import { AdPlace, viewRefusal } from "../share/index.ts";
 import { FREE_STICKERS, emptyRecord, unlockedStickers } from "./photo.ts";
 import stickerRows from "../../data/tables/photo_sticker.json" with { type: "json" };
 

@@ -7,10 +7,10 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple, type Check } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord } from "../players/players.ts";
-import { addFriendship } from "../friends/friend-store.ts";
+import { addFriendship } from "../friends/index.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
-import { isChapterOpen } from "../story/story-rules.ts";
-import { passedQuests } from "../quest/quest-open.ts";
+import { isChapterOpen } from "../story/index.ts";
+import { passedQuests } from "../quest/index.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import { SHARE_VIEW_MISSING, ShareKey, viewRefusal } from "../share/share-views.ts";
 import stickerRows from "../../data/tables/photo_sticker.json" with { type: "json" };

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord } from "./players.ts";
-import { POWER_STEP_MS, capOf } from "../main/main.ts";
+import { POWER_STEP_MS, capOf } from "../main/index.ts";
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { insertPlayer, newRecord, publicView, type PlayerRow } from "./players.ts";
-import { messageRecord } from "../chat/relay.ts";
-import { friendRecord } from "../friends/friends.ts";
-import { rankRow } from "../arena/contest-ranks.ts";
+import { messageRecord } from "../chat/index.ts";
+import { friendRecord } from "../friends/index.ts";
+import { rankRow } from "../arena/index.ts";
 
 // A player whose record still carries stale copies of a frame and title: only the columns count.
 let t: TestServer;

@@ -13,3 +13,18 @@ export const commands: Command[] = [
   ...questRankCommands,
   ...questSweepCommands,
 ];
+
+// What the other server features use of this one.
+export { idList, outfitArg, outfitCommand, scoreByAttribute, suitIds, tables } from "./quest-cloth.ts";
+export { enteredQuest, me, recordOf, shownRecord } from "./quest-entry.ts";
+export type { QuestEntry } from "./quest-entry.ts";
+export { hintCommand } from "./quest-help.ts";
+export { passedQuests, questOpen } from "./quest-open.ts";
+export { rewardList } from "./quest-rank-store.ts";
+export { questRankAnswer } from "./quest-ranks.ts";
+export { passedInRecords, readQuestRecord, readQuestRecords, writeQuestRecord } from "./quest-records.ts";
+export type { QuestRecord } from "./quest-records.ts";
+export { hasDressUp, partCount, questRow } from "./quest-rules.ts";
+export type { Kind, Row } from "./quest-rules.ts";
+export { enterCommand } from "./quest.ts";
+export { suitClothes } from "./quest-suits.ts";

@@ -12,7 +12,7 @@ import { placeOf, questPlace, tiersReached, type RankEntry } from "./quest-rank-
 import { friendRanking } from "./quest-ranks.ts";
 import { gainExperience, hasDressUp, questRow, rollDrops, type Kind, type Row } from "./quest-rules.ts";
 import { enteredQuest, me, recordOf, type QuestEntry } from "./quest-entry.ts";
-import { checkOutfitSlots } from "../dress/dress.ts";
+import { checkOutfitSlots } from "../dress/index.ts";
 import {
   completeSuitId,
   gradeOf,

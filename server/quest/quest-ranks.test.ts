@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { readQuestRecord, writeQuestRecord } from "./quest-records.ts";
-import { addFriendship, removeFriendship } from "../friends/friend-store.ts";
+import { addFriendship, removeFriendship } from "../friends/index.ts";
 import { findByOpenid } from "../players/players.ts";
 import { rankReply, rewardList, tiersReached, type RankEntry } from "./quest-rank-store.ts";
 

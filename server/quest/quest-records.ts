@@ -53,8 +53,8 @@ export function readQuestRecords(db: Db, uid: number): Map<number, QuestRecord> 
   return out;
 }
 
-/** The quests a player has passed. */
-export function passedQuests(records: Map<number, QuestRecord>): Set<number> {
+/** The quests passed in a player's quest records. */
+export function passedInRecords(records: Map<number, QuestRecord>): Set<number> {
   return new Set([...records].filter(([, r]) => r.passed === true).map(([id]) => id));
 }
 

@@ -11,8 +11,8 @@ import { createClock } from "../days/clock.ts";
 import { insertPlayer, newRecord, saveRecord, findByUid, type AccountRecord } from "../players/players.ts";
 import { isoDay, serverDay } from "../days/days.ts";
 import { topFavour, type FavourField } from "./favour-ranks.ts";
-import { dayLeader, heroRankCommands, rankSettings } from "../heroes/hero-ranks.ts";
-import { getUnlockStoryList } from "../story/story.ts";
+import { dayLeader, heroRankCommands, rankSettings } from "../heroes/index.ts";
+import { getUnlockStoryList } from "../story/index.ts";
 import type { SessionContext } from "../rpc/command.ts";
 
 // ---- The full read of every account (the reference) ----

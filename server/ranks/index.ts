@@ -6,3 +6,6 @@ import "./rush-payout.ts";
 import { rankCommands } from "./ranks.ts";
 
 export const commands: Command[] = [...rankCommands, ...rushCommands];
+
+// What the other server features use of this one.
+export type { RankFace } from "./favour-ranks.ts";

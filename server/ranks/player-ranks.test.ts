@@ -16,10 +16,10 @@ import {
   saveRecord,
   type AccountRecord,
 } from "../players/players.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 import { measureOf } from "./player-ranks.ts";
 import { standings } from "./ranks.ts";
-import { serverNumber } from "../familywar/familywar-rank-store.ts";
+import { serverNumber } from "../familywar/index.ts";
 
 const NOW = Date.UTC(2026, 11, 15, 3);
 const dirs: string[] = [];

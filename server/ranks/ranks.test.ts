@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { rankLikeSettings } from "./ranks.ts";
 import { allTimeTotal } from "../players/progress.ts";
-import { dailyPkDay } from "../arena/daily-pk.ts";
+import { dailyPkDay } from "../arena/index.ts";
 
 let t: TestServer;
 let token = "";

@@ -10,18 +10,11 @@ import { findByUid, saveRecord } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
 import { countDone } from "../players/progress.ts";
-import {
-  addMember,
-  familyById,
-  insertFamily,
-  memberOf,
-  Position,
-  syncAccount,
-} from "../family/family-store.ts";
+import { addMember, familyById, insertFamily, memberOf, Position, syncAccount } from "../family/index.ts";
 import { fixtureSetups, rankRowsOpenids } from "../fixtures/accounts.ts";
-import { sessionServer } from "../familywar/familywar-rank-store.ts";
-import { wornSuit } from "../friends/friends.ts";
-import { dailyPkDay, eveningScores } from "../arena/daily-pk.ts";
+import { sessionServer } from "../familywar/index.ts";
+import { wornSuit } from "../friends/index.ts";
+import { dailyPkDay, eveningScores } from "../arena/index.ts";
 import { collectionSum } from "../../rules/index.ts";
 import { makeupIds, makeupOwned, measureOf } from "./player-ranks.ts";
 import { wornOf } from "../players/worn.ts";

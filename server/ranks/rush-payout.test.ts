@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { zonedInstant } from "../days/days.ts";
-import { parseRewards } from "../story/story-rewards.ts";
+import { parseRewards } from "../story/index.ts";
 import { holdsPlace, rushRewards } from "./rush-payout.ts";
 
 let t: TestServer;

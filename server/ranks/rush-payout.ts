@@ -9,7 +9,7 @@ import { membersOf } from "../family/family-store.ts";
 import { postMail } from "../chat/mail-store.ts";
 import { takeSettlement } from "../days/settlements.ts";
 import { dayWindow, type Window } from "../activity/activity.ts";
-import { parseRewards } from "../story/story-rewards.ts";
+import { parseRewards } from "../story/index.ts";
 import {
   byId,
   FAMILY_KINDS,

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord } from "../players/players.ts";
 import { zonedInstant } from "../days/days.ts";
 import { spanTotal } from "../players/progress.ts";
-import { removeMember } from "../family/family-store.ts";
+import { removeMember } from "../family/index.ts";
 import { gainSettings } from "./rush-gains.ts";
 
 let t: TestServer;

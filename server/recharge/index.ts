@@ -19,3 +19,18 @@ export const commands: Command[] = [
   ...lotteryCommands,
   ...rechargeExtrasCommands,
 ];
+
+// What the other server features use of this one.
+export { benefitArg, benefitViewParts, rewardsOf, suitClothes } from "./recharge-activities.ts";
+export { weekOf } from "./recharge-extras.ts";
+export {
+  MAX_ORDER_COUNT,
+  countedRows,
+  heldFor,
+  issueOrder,
+  markPaid,
+  orderLimits,
+  rechargeTable,
+} from "./recharge-orders.ts";
+export { contentsOf, creditSteps } from "./recharge.ts";
+export { holdsMonthCard } from "./vip.ts";

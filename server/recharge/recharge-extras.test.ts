@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
-import { payKit } from "./pay-test-kit.ts";
+import { payKit } from "../app/pay-test-kit.ts";
 import { findByOpenid } from "../players/players.ts";
 import { zonedInstant } from "../days/days.ts";
 import { weekOf } from "./recharge-extras.ts";

@@ -19,3 +19,11 @@ export const commands: Command[] = [
   ...shareInviteCommands,
   ...adRewardCommands,
 ];
+
+// What the other server features use of this one.
+export { accountSettings, vouchGuest } from "./share-accounts.ts";
+export { vouchFollow } from "./share-invite.ts";
+export { roseStates, sideStory } from "./share-pages.ts";
+export { AdPlace, reportView, viewRefusal } from "./share-views.ts";
+export type { ViewWay } from "./share-views.ts";
+export { vouchWanba, wanbaSettings } from "./share-wanba.ts";

@@ -17,7 +17,7 @@ import {
 } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
-import { readQuestRecords, passedQuests } from "../quest/quest-records.ts";
+import { readQuestRecords, passedInRecords } from "../quest/index.ts";
 import { readPets } from "../pets/pet-store.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import inviteRewardRows from "../../data/tables/invite_reward.json" with { type: "json" };
@@ -69,7 +69,7 @@ function reached(ctx: SessionContext, friend: PlayerRow, condition: unknown): bo
     .split("|")
     .map(Number);
   const need = Math.max(1, n(count));
-  if (kind === 1) return passedQuests(readQuestRecords(ctx.db, friend.uid)).size >= need;
+  if (kind === 1) return passedInRecords(readQuestRecords(ctx.db, friend.uid)).size >= need;
   if (kind === 2) return n(friend.record.rechargeStone) > 0;
   if (kind === 3) {
     const met = friend.record.favorDegree;

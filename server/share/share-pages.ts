@@ -15,7 +15,7 @@ import {
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
 import { activityWindow, dayWindow, openActivityFlags, type Window } from "../activity/activity.ts";
-import { rewardsOf } from "../recharge/recharge-activities.ts";
+import { rewardsOf } from "../recharge/index.ts";
 import { SHARE_VIEW_MISSING, ShareKey, takeView } from "./share-views.ts";
 import inviteValueRows from "../../data/tables/activity_invite_value.json" with { type: "json" };
 import inviteRows from "../../data/tables/activity_invite.json" with { type: "json" };

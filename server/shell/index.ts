@@ -6,7 +6,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
 import { issueTicket } from "../sessions/auth.ts";
-import { openidArg } from "../start/login.ts";
+import { openidArg } from "../start/index.ts";
 import { registerPhotoRoutes } from "./photo-routes.ts";
 
 export interface ShellRouteOptions {

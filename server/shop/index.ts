@@ -5,3 +5,6 @@ import { mallCommands } from "./mall.ts";
 import { mallBuyCommands } from "./mall-buy.ts";
 
 export const commands: Command[] = [...shopCommands, ...mallCommands, ...mallBuyCommands];
+
+// What the other server features use of this one.
+export { periodOf } from "./mall.ts";

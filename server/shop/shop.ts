@@ -6,7 +6,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
-import { giveHeld } from "../tailor/tailor.ts";
+import { giveHeld } from "../tailor/index.ts";
 import { vipUnitPrice } from "../../rules/index.ts";
 import { dayDate, serverDay } from "../days/days.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
@@ -22,7 +22,7 @@ import vipLevelRows from "../../data/tables/vip.json" with { type: "json" };
 import goldRows from "../../data/tables/buy_gold.json" with { type: "json" };
 import energyRows from "../../data/tables/buy_energy.json" with { type: "json" };
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
-import { settleVigour } from "../limited/limited-quiz.ts";
+import { settleVigour } from "../limited/index.ts";
 import { countDone, spent, spentField } from "../players/progress.ts";
 
 /** Failure codes of the shops: the paying currency short (gold and the exchange currencies), diamonds short. */

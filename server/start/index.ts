@@ -3,3 +3,6 @@ import type { Command } from "../rpc/command.ts";
 import { loginCommands } from "./login.ts";
 
 export const commands: Command[] = [...loginCommands];
+
+// What the other server features use of this one.
+export { lastLoginServer, openidArg } from "./login.ts";

@@ -14,7 +14,7 @@ import {
   fixtureQuestRecords,
   fixtureSetups,
 } from "../fixtures/accounts.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
 import { playerTimeZone } from "../days/days.ts";
 import { brocadeFreeDraws } from "../draws/draws.ts";

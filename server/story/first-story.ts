@@ -4,7 +4,7 @@ import { defineCommand, failure, ok } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { saveRecord } from "../players/players.ts";
-import { me } from "../quest/quest-entry.ts";
+import { me } from "../quest/index.ts";
 
 const setQuestSuitType = defineCommand({
   name: "setQuestSuitType",

@@ -17,3 +17,10 @@ export const commands: Command[] = [
   ...sideStoryCommands,
   ...sequelCommands,
 ];
+
+// What the other server features use of this one.
+export { dayOf } from "./sequel-rules.ts";
+export { parseRewards } from "./story-rewards.ts";
+export { chapterQuests, chapterRoad, isChapterOpen, unlockedChapters } from "./story-rules.ts";
+export type { StoryTables } from "./story-rules.ts";
+export { getUnlockStoryList } from "./story.ts";

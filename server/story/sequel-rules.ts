@@ -4,8 +4,8 @@
 // quest, and the event windows of the activity sequels (`activity_extra_base`).
 import type { AccountRecord } from "../players/players.ts";
 import { dayDate, serverDay, zonedInstant } from "../days/days.ts";
-import type { QuestRecord } from "../quest/quest-records.ts";
-import { questRow, type Row } from "../quest/quest-rules.ts";
+import type { QuestRecord } from "../quest/index.ts";
+import { questRow, type Row } from "../quest/index.ts";
 import { allModes, starsOf } from "./story-stars.ts";
 import { storyRow } from "./story-rules.ts";
 import sequelStoryRows from "../../data/tables/story_extra.json" with { type: "json" };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
-import { readQuestRecord, writeQuestRecord } from "../quest/quest-records.ts";
+import { readQuestRecord, writeQuestRecord } from "../quest/index.ts";
 import { DAY_MS } from "./sequel-rules.ts";
 import { zonedInstant } from "../days/days.ts";
 

@@ -6,17 +6,12 @@ import { defineCommand, failure, ok, type Command, type SessionContext } from ".
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { saveRecord } from "../players/players.ts";
-import {
-  readQuestRecord,
-  readQuestRecords,
-  writeQuestRecord,
-  type QuestRecord,
-} from "../quest/quest-records.ts";
-import { questRow, type Kind, type Row } from "../quest/quest-rules.ts";
-import { questOpen } from "../quest/quest-open.ts";
-import { me } from "../quest/quest-entry.ts";
-import { questRankAnswer } from "../quest/quest-ranks.ts";
-import { enterCommand } from "../quest/quest.ts";
+import { readQuestRecord, readQuestRecords, writeQuestRecord, type QuestRecord } from "../quest/index.ts";
+import { questRow, type Kind, type Row } from "../quest/index.ts";
+import { questOpen } from "../quest/index.ts";
+import { me } from "../quest/index.ts";
+import { questRankAnswer } from "../quest/index.ts";
+import { enterCommand } from "../quest/index.ts";
 import {
   chapterQuestIds,
   currentEvent,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
-import { readQuestRecord } from "../quest/quest-records.ts";
+import { readQuestRecord } from "../quest/index.ts";
 
 let t: TestServer;
 let token = "";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord } from "../players/players.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 
 let t: TestServer;
 let token: string;

@@ -4,8 +4,8 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { saveRecord } from "../players/players.ts";
-import { me } from "../quest/quest-entry.ts";
-import { readQuestRecords } from "../quest/quest-records.ts";
+import { me } from "../quest/index.ts";
+import { readQuestRecords } from "../quest/index.ts";
 import { storyRow } from "./story-rules.ts";
 import { allModes, starsOf } from "./story-stars.ts";
 import { starsNeeded, unlockedModes } from "./story-mode-store.ts";

@@ -8,7 +8,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
-import { passedQuests, readQuestRecords, type QuestRecord } from "../quest/quest-records.ts";
+import { passedInRecords, readQuestRecords, type QuestRecord } from "../quest/quest-records.ts";
 import { chapterQuests, isBranchQuest, storyRow, type StoryRow } from "./story-rules.ts";
 import { openOnMap } from "./story-mode-store.ts";
 import { allModes, allStars, starsOf } from "./story-stars.ts";
@@ -160,7 +160,7 @@ export const postQuestStarBox = defineCommand({
 /** Every easy quest of the chapter's main line (ids of 5000 and up, its VIP quests too) passed and
  * open on the map, as the chapter page shows them; a chapter without any is not passed. */
 function chapterPassed(story: StoryRow, record: AccountRecord, records: Map<number, QuestRecord>): boolean {
-  const passed = passedQuests(records);
+  const passed = passedInRecords(records);
   const quests = chapterQuests(story.chapterId, 0).filter((q) => q.id >= 5000 && !isBranchQuest(q));
   return quests.length > 0 && quests.every((q) => passed.has(q.id) && openOnMap(record, q, passed));
 }

@@ -1,6 +1,6 @@
 // Stars a player holds, counted from the quest records: per chapter over its three difficulties and
 // over every chapter. The chapter commands answer them and the chapter rewards are claimed with them.
-import type { QuestRecord } from "../quest/quest-records.ts";
+import type { QuestRecord } from "../quest/index.ts";
 import { chapterQuests, questStars, storyTables, type QuestRow, type StoryRow } from "./story-rules.ts";
 
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);

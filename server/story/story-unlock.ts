@@ -6,9 +6,9 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { saveRecord, type AccountRecord } from "../players/players.ts";
-import { me } from "../quest/quest-entry.ts";
+import { me } from "../quest/index.ts";
 import { spent } from "../players/progress.ts";
-import { passedQuests } from "../quest/quest-open.ts";
+import { passedQuests } from "../quest/index.ts";
 import { isChapterOpen, storyRow, unlockedChapters } from "./story-rules.ts";
 
 /** The month card of a kind is held while its end time (Unix ms) lies ahead. */

@@ -5,7 +5,7 @@ import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.
 import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid } from "../players/players.ts";
-import { passedQuests, readQuestRecords, type QuestRecord } from "../quest/quest-records.ts";
+import { passedInRecords, readQuestRecords, type QuestRecord } from "../quest/quest-records.ts";
 import {
   chapterQuests,
   isBranchQuest,
@@ -34,7 +34,7 @@ export const getUnlockStoryList = defineCommand({
     const player = findByUid(ctx.db, ctx.uid);
     if (!story || !player) return failure(Code.notFound);
     const records = readQuestRecords(ctx.db, ctx.uid);
-    const passed = passedQuests(records);
+    const passed = passedInRecords(records);
     // Quests off the main line are extras: the progress counts the chapter's road.
     const progress = allModes(story.chapterId).filter((q) => passed.has(q.id) && !isBranchQuest(q)).length;
     const top = topFavour(ctx.db, story.showHeroId);
@@ -76,7 +76,7 @@ export const enterStory = defineCommand({
     const story = storyRow(storyId);
     if (!story) return failure(Code.notFound);
     const records = readQuestRecords(ctx.db, ctx.uid);
-    const passed = passedQuests(records);
+    const passed = passedInRecords(records);
     const account = findByUid(ctx.db, ctx.uid)?.record;
     const early = unlockedChapters(account).has(story.chapterId);
     if (!isChapterOpen(story.chapterId, passed) && !early) return failure(CHAPTER_LOCKED);

@@ -7,7 +7,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { drawPercent } from "../app/random-draws.ts";
-import { featherState } from "../collection/collection.ts";
+import { featherState } from "../collection/index.ts";
 import { give, heldCount, take, TailorCode } from "./tailor.ts";
 import suitRows from "../../data/tables/suit.json" with { type: "json" };
 import riteRows from "../../data/tables/sublimate_sacrifices.json" with { type: "json" };

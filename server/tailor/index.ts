@@ -11,3 +11,6 @@ export const commands: Command[] = [
   ...tailorUpgradeCommands,
   ...featherCommands,
 ];
+
+// What the other server features use of this one.
+export { giveHeld } from "./tailor.ts";

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { serverDay, zonedInstant } from "../days/days.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
-import { chapterQuests } from "../story/story-rules.ts";
+import { writeQuestRecord } from "../quest/index.ts";
+import { chapterQuests } from "../story/index.ts";
 import { rewardList } from "./hub-rewards.ts";
 
 let t: TestServer;

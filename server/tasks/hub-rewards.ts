@@ -9,8 +9,8 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
 import { loginDaysBetween } from "../days/login-days.ts";
-import { passedQuests } from "../quest/quest-open.ts";
-import { chapterRoad, isChapterOpen, unlockedChapters } from "../story/story-rules.ts";
+import { passedQuests } from "../quest/index.ts";
+import { chapterRoad, isChapterOpen, unlockedChapters } from "../story/index.ts";
 import { activityOpen, activityWindow, openActivityFlags } from "../activity/activity.ts";
 import loginRows from "../../data/tables/activity_three.json" with { type: "json" };
 import chapterRows from "../../data/tables/activity_task_finish.json" with { type: "json" };

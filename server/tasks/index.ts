@@ -13,3 +13,6 @@ export const commands: Command[] = [
   ...loveCommands,
   ...hubRewardCommands,
 ];
+
+// What the other server features use of this one.
+export { rewardList } from "./hub-rewards.ts";

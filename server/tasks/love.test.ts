@@ -3,7 +3,7 @@ import { loginWith, startTestServer, type TestServer } from "../app/test-helpers
 import { findByOpenid } from "../players/players.ts";
 import { zonedInstant } from "../days/days.ts";
 import { allTimeTotal } from "../players/progress.ts";
-import { writeQuestRecord } from "../quest/quest-records.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 import { collectScore } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 

@@ -10,9 +10,9 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, type Reward } from "../players/grants.ts";
 import { serverDay } from "../days/days.ts";
 import { countDone, spanTotal, type Counter } from "../players/progress.ts";
-import { passedQuests, readQuestRecords } from "../quest/quest-records.ts";
+import { passedInRecords, readQuestRecords } from "../quest/index.ts";
 import { collectScore, titleRow } from "../../rules/index.ts";
-import { countedCollect, titleLevelOf, titleRowOf } from "../album/titles.ts";
+import { countedCollect, titleLevelOf, titleRowOf } from "../album/index.ts";
 import { rewardOf } from "./daily-tasks.ts";
 import loveRows from "../../data/tables/daily_task_love.json" with { type: "json" };
 
@@ -96,7 +96,7 @@ const targetOf = (row: LoveRow): number => (n(row.type) === QUEST ? 1 : n(row.co
 /** The progress of the current task. */
 export function progressOf(ctx: SessionContext, record: AccountRecord, row: LoveRow, since: number): number {
   const type = n(row.type);
-  if (type === QUEST) return passedQuests(readQuestRecords(ctx.db, ctx.uid)).has(n(row.condition)) ? 1 : 0;
+  if (type === QUEST) return passedInRecords(readQuestRecords(ctx.db, ctx.uid)).has(n(row.condition)) ? 1 : 0;
   if (type === POWER) return collectScore(countedCollect(ctx.db, ctx.uid, record));
   if (type === TITLE) return titleLevelOf(record.title_id);
   const counter = COUNTED[type];

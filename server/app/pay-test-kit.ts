@@ -1,6 +1,6 @@
 // Test support of the recharge activities: sessions at a set instant, and paid and credited orders.
 import { expect } from "vitest";
-import { http, type TestServer } from "../app/test-helpers.ts";
+import { http, type TestServer } from "./test-helpers.ts";
 
 export function payKit(server: () => TestServer) {
   const post = (path: string, body: unknown) => http("POST", new URL(path, server().base), body);
