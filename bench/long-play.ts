@@ -5,17 +5,27 @@
 // renderer holds on the GPU, the text canvases held and the live display objects. The goal: from
 // round 2 to the last, the GPU textures and the heap stay within 5 % of their level after round 2.
 // BENCH_ROUNDS=n changes the rounds; BENCH_DETAIL=1 prints what the GPU textures are after each
-// round (canvas or picture, and the pictures' names by count).
+// round (canvas or picture, and the pictures' names by count). After each round's reading a heap
+// snapshot splits the heap into V8's compiled code (and the feedback and bytecode it runs on) and the
+// objects the page holds; the objects are what the goal is about, and the kinds that grew most from
+// round 2 to the last are printed. BENCH_SNAPSHOTS=0 leaves the snapshots out.
 // Run: npx tsx bench/long-play.ts (builds the page and the data pack; prints only).
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright";
 import { enterMainScene, passEntryPanels, startBench } from "./page-bench.ts";
 import { closeScreen, openScreen, SCREENS, type Screen } from "./screen-steps.ts";
 import { printRatioRows } from "./ratio-rows.ts";
+import { growthLines, summarize, takeSnapshot, type HeapSummary } from "./heap-kit.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 20;
 const DETAIL = !!process.env.BENCH_DETAIL;
+const SNAPSHOTS = process.env.BENCH_SNAPSHOTS !== "0";
+// BENCH_SNAPSHOT_DIR=dir keeps every round's snapshot there, to be opened in DevTools.
+const SNAPSHOT_DIR = SNAPSHOTS ? process.env.BENCH_SNAPSHOT_DIR : undefined;
+let readingNo = 0;
 
 async function openAndClose(page: Page, s: Screen): Promise<boolean> {
   const opened = await openScreen(page, s, DETAIL);
@@ -28,6 +38,11 @@ async function openAndClose(page: Page, s: Screen): Promise<boolean> {
 
 interface Reading {
   heapMB: number;
+  /** V8's compiled code and its data, from the heap snapshot (NaN without snapshots). */
+  codeMB: number;
+  /** The heap less the compiled code: the objects the page holds. */
+  objectsMB: number;
+  summary?: HeapSummary;
   gpuTextures: number;
   canvases: number;
   displays: number;
@@ -68,8 +83,20 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  const r = (await page.evaluate(readPage)) as Omit<Reading, "heapMB">;
-  return { heapMB: heap.usedSize / 1048576, ...r };
+  const r = (await page.evaluate(readPage)) as Omit<Reading, "heapMB" | "codeMB" | "objectsMB">;
+  const snapshot = SNAPSHOTS ? await takeSnapshot(cdp) : "";
+  if (SNAPSHOT_DIR) writeFileSync(join(SNAPSHOT_DIR, `round-${readingNo}.heapsnapshot`), snapshot);
+  readingNo++;
+  const summary = SNAPSHOTS ? summarize(snapshot) : undefined;
+  const heapMB = heap.usedSize / 1048576;
+  const codeMB = summary?.codeMB ?? NaN;
+  return {
+    heapMB,
+    codeMB,
+    objectsMB: heapMB - codeMB,
+    summary,
+    ...r,
+  };
 }
 
 const bench = await startBench(root);
@@ -86,10 +113,14 @@ try {
   const cdp = await page.context().newCDPSession(page);
   const readings: Reading[] = [await read(page, cdp)];
   const failed = new Set<string>();
-  console.log("round  heap MB  GPU textures  of them canvases  displays");
+  console.log(
+    "round  heap MB  code MB  objects MB  GPU textures  of them canvases  displays" +
+      "   (code: the heap snapshot's; objects: the heap less the code)",
+  );
   const line = (i: number, r: Reading) =>
     console.log(
-      `${String(i).padStart(5)}  ${r.heapMB.toFixed(1).padStart(7)}  ${String(r.gpuTextures).padStart(12)}` +
+      `${String(i).padStart(5)}  ${r.heapMB.toFixed(1).padStart(7)}  ${r.codeMB.toFixed(2).padStart(7)}` +
+        `  ${r.objectsMB.toFixed(2).padStart(10)}  ${String(r.gpuTextures).padStart(12)}` +
         `  ${String(r.canvases).padStart(16)}  ${String(r.displays).padStart(8)}`,
     );
   line(0, readings[0]!);
@@ -103,6 +134,8 @@ try {
     }
     const r = await read(page, cdp);
     readings.push(r);
+    // Only round 2's and the last summary are compared; the others' are let go.
+    readings.forEach((x, i) => i !== 2 && i !== round && delete x.summary);
     line(round, r);
     if (r.detail) {
       const top = Object.entries(r.detail).sort((a, b) => b[1] - a[1]);
@@ -116,7 +149,12 @@ try {
     `after round 2: heap ${at2.heapMB.toFixed(1)} MB, ${at2.gpuTextures} GPU textures;` +
       ` after round ${ROUNDS}: heap ${end.heapMB.toFixed(1)} MB, ${end.gpuTextures} GPU textures`,
   );
-  const worst = (key: "heapMB" | "gpuTextures") => Math.max(...readings.slice(2).map((r) => r[key]));
+  if (at2.summary && end.summary) {
+    console.log(`what grew most on the heap from round 2 to round ${ROUNDS} (kB, count, kind):`);
+    for (const l of growthLines(at2.summary, end.summary)) console.log("  " + l);
+  }
+  const worst = (key: "heapMB" | "objectsMB" | "gpuTextures") =>
+    Math.max(...readings.slice(2).map((r) => r[key]));
   printRatioRows([
     {
       key: "long-play-textures",
@@ -135,6 +173,16 @@ try {
       peer: at2.heapMB,
       unit: "MB",
       digits: 1,
+      goal: "≤ 1.05×",
+      limit: { on: "ratio", op: "<=", value: 1.05 },
+    },
+    {
+      key: "long-play-heap-objects",
+      name: "long play, heap less compiled code (the objects held), most after round 2 ÷ after round 2",
+      now: worst("objectsMB"),
+      peer: at2.objectsMB,
+      unit: "MB",
+      digits: 2,
       goal: "≤ 1.05×",
       limit: { on: "ratio", op: "<=", value: 1.05 },
     },

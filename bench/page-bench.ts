@@ -19,14 +19,16 @@ type Win = {
   };
 };
 
-/** Builds the page and the data pack, starts a game server and Chromium. */
+/** Builds the page and the data pack (unless BENCH_BUILT is set), starts a game server and Chromium. */
 export async function startBench(
   root: string,
 ): Promise<{ base: string; browser: Browser; close(): Promise<void> }> {
-  execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {
-    cwd: root,
-    stdio: "inherit",
-  });
+  // BENCH_BUILT=1 skips the build, for runs side by side on a page built once.
+  if (!process.env.BENCH_BUILT)
+    execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {
+      cwd: root,
+      stdio: "inherit",
+    });
   const server = await startGameServer(root);
   const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const browser = await chromium.launch({

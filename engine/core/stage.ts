@@ -25,6 +25,7 @@ import { occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 import { forgetEndedTouches } from "./stage-touch-ends";
+import { clearBatchTextureKeys } from "./batch-texture-ids";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -113,6 +114,7 @@ async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
   if (currentGame().filter === "pixel") canvas.style.imageRendering = "pixelated";
   rezodaze.gRenderer = renderer;
   forgetEndedTouches(renderer);
+  clearBatchTextureKeys();
   director.appendChild(canvas);
   if (director.size.width > 0) director.onResize();
   return renderer;
