@@ -3,7 +3,7 @@
 // and the road from the start screen into the main scene.
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { hitsElsewhere, placeOf, pointOf, steadily, steadyPlaceOf } from "./place-kit.ts";
-import { pass, requestsOf, until, within } from "./wait-kit.ts";
+import { answeredSinceLogin, pass, requestsOf, until, within } from "./wait-kit.ts";
 
 export { pass, placeOf, until, within };
 
@@ -375,13 +375,15 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
   const pageNow = () => page.evaluate(() => Date.now());
   const end = Date.now() + ms;
   const pageEnd = (await pageNow()) + ms;
-  // The queue counts as past the sign-in once it stood started with no request in flight for a
-  // few looks in a row (its request is sent a moment after the queue fills).
+  // The queue counts as past the sign-in once the sign-in's own command was answered since the
+  // login (where the walk followed the login's requests; else once the queue stood started) and
+  // no request was in flight for a few looks in a row.
+  const asked = () => answeredSinceLogin(page, "viewSevenAct");
   for (let idle = 0; ;) {
     const s = await state();
     if (s.shown) break;
     if (s.story) return;
-    idle = s.queued && open.size === 0 ? idle + 1 : 0;
+    idle = s.queued && (asked() ?? true) && open.size === 0 ? idle + 1 : 0;
     if (idle >= 4 || (Date.now() >= end && (await pageNow()) >= pageEnd)) return;
     await pass(page, 100);
   }

@@ -16,10 +16,61 @@ export function requestsOf(page: Page): Set<Request> {
     });
     page.on("requestfinished", (r) => mine.delete(r));
     page.on("requestfailed", (r) => mine.delete(r));
+    followCommands(page);
     inFlight.set(page, mine);
     open = mine;
   }
   return open;
+}
+
+/** The page's commands to the server, sent and answered, in order, from the first time a walk asks. */
+export interface CommandEvent {
+  cmd: string;
+  answered: boolean;
+}
+const commandLogs = new WeakMap<Page, CommandEvent[]>();
+
+const commandOf = (r: Request): string | undefined => {
+  if (new URL(r.url()).pathname !== "/rpc") return undefined;
+  try {
+    return String((JSON.parse(r.postData() ?? "{}") as { cmd?: unknown }).cmd ?? "");
+  } catch {
+    return "?";
+  }
+};
+
+function followCommands(page: Page): void {
+  const log: CommandEvent[] = [];
+  const note = (answered: boolean) => (r: Request) => {
+    const cmd = commandOf(r);
+    if (cmd !== undefined) log.push({ cmd, answered });
+  };
+  page.on("request", note(false));
+  page.on("requestfinished", note(true));
+  page.on("requestfailed", note(true));
+  commandLogs.set(page, log);
+}
+
+/** The page's commands sent and answered since the walk first followed its requests. */
+export function commandLog(page: Page): readonly CommandEvent[] {
+  requestsOf(page);
+  return commandLogs.get(page)!;
+}
+
+/**
+ * Whether the page's last login (its last `OAuth` sent) was followed by an answer to `cmd`;
+ * undefined when the walk did not follow the page's requests from that login on.
+ */
+export function answeredSinceLogin(page: Page, cmd: string): boolean | undefined {
+  const log = commandLog(page);
+  let login = -1;
+  for (let i = log.length - 1; i >= 0; i--)
+    if (log[i]!.cmd === "OAuth" && !log[i]!.answered) {
+      login = i;
+      break;
+    }
+  if (login < 0) return undefined;
+  return log.slice(login + 1).some((e) => e.cmd === cmd && e.answered);
 }
 
 /** Since when (real ms) the page's clock has been held for a request, by page. */
