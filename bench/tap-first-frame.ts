@@ -11,6 +11,7 @@ import type { Page } from "playwright";
 import { passEntryPanels, startBench } from "./page-bench.ts";
 import { reportRows } from "./table.ts";
 import { startProfile } from "./cpu-profile.ts";
+import { printTimeline, TIMELINE_KIT } from "./tap-timeline.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -58,7 +59,7 @@ const KIT = `(() => {
       const step = (now) => {
         if (!first && shows(id, text)) { first = now; fetchedByFirst = fetched(); }
         if (first && waiting(window.benchPictures || id) === 0)
-          return requestAnimationFrame((at) => done({ first: first - t0(), pictures: at - t0(), fetchedByFirst, fetched: fetched(), files: timeline() }));
+          return requestAnimationFrame((at) => done({ at: t0(), first: first - t0(), pictures: at - t0(), fetchedByFirst, fetched: fetched(), files: timeline() }));
         if (now > until) return done({ first: first ? first - t0() : NaN, pictures: NaN, left: waiting(id) });
         requestAnimationFrame(step);
       };
@@ -68,6 +69,8 @@ const KIT = `(() => {
 
 /** Times from the tap, and the files fetched by the first frame and by the pictures' frame. */
 type Timing = {
+  /** The tap's time in the page's clock. */
+  at?: number;
   first: number;
   pictures: number;
   left?: number;
@@ -75,6 +78,8 @@ type Timing = {
   fetched?: number;
   /** Each file fetched after the tap: its address, and the ms from the tap to its start and end. */
   files?: [string, number, number][];
+  /** BENCH_TIMELINE=1: what ran from the tap to the first frame, in ms after the tap. */
+  timeline?: [string, number, number][];
 };
 
 async function placeOf(page: Page, id: string): Promise<{ x: number; y: number } | null> {
@@ -116,7 +121,10 @@ async function tapAndWatch(page: Page, control: string, target: string, text = f
   return profiled(page, target, async () => {
     const watch = page.evaluate(([t, x]) => (window as any).benchWatch(t, x, false), [target, text] as const);
     await page.touchscreen.tap(at.x, at.y);
-    return (await watch) as Timing;
+    const t = (await watch) as Timing;
+    if (process.env.BENCH_TIMELINE && t.at !== undefined)
+      t.timeline = await page.evaluate(() => (window as any).benchLog.splice(0));
+    return t;
   });
 }
 
@@ -142,6 +150,7 @@ async function enterMain(page: Page, base: string, openid = "dev-return"): Promi
   }
   await page.waitForTimeout(1000);
   await page.evaluate(KIT);
+  if (process.env.BENCH_TIMELINE) await page.evaluate(TIMELINE_KIT);
 }
 
 const bench = await startBench(root);
@@ -207,6 +216,15 @@ if (process.env.BENCH_FILES)
     );
     for (const [name, from, to] of r.t.files ?? [])
       console.log(`  ${String(from).padStart(6)} ${String(to).padStart(6)}  ${name}`);
+  }
+if (process.env.BENCH_TIMELINE)
+  for (const r of rows) {
+    console.log(`\n${r.name}: what ran from the tap to the first frame (start, end ms after the tap)`);
+    printTimeline(
+      r.t.timeline ?? [],
+      r.t.at ?? 0,
+      (r.t.at ?? 0) + r.t.first + Number(process.env.BENCH_TIMELINE_AFTER ?? 30),
+    );
   }
 reportRows(
   rows.flatMap((r) => [

@@ -36,3 +36,21 @@ globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => 
     );
   return realFetch(input, init);
 }) as typeof fetch;
+
+// The page posts its commands through XMLHttpRequest: the same rule for an asynchronous request.
+const PageXhr = globalThis.XMLHttpRequest;
+if (typeof PageXhr === "function") {
+  class OfflineXhr extends PageXhr {
+    private offline = false;
+    override open(method: string, url: string | URL, async = true, user?: string, password?: string): void {
+      const asked = new URL(String(url), globalThis.location?.href ?? "http://localhost:3000/").href;
+      this.offline = async !== false && /^https?:\/\/localhost:3000\//.test(asked);
+      super.open(method, url, async, user, password);
+    }
+    override send(body?: Document | XMLHttpRequestBodyInit | null): void {
+      if (!this.offline) return super.send(body);
+      setTimeout(() => this.dispatchEvent(new Event("error")), 0);
+    }
+  }
+  globalThis.XMLHttpRequest = OfflineXhr as typeof XMLHttpRequest;
+}

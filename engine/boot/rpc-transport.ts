@@ -3,6 +3,7 @@
 // faults of the wire (network, HTTP status, a reply that is not JSON, time-out) and commands the
 // server does not know come back as (message, false, {code: -1}).
 import { pageGame, readChosenServer, rpcAddress, type PageLocation } from "./rpc-server";
+import { pagePost, type Post, type PostAnswer } from "./rpc-post";
 
 export type RpcCallback = (error: string | null, success: boolean, data: any, extra?: any) => void;
 
@@ -14,7 +15,8 @@ export interface RpcTransport {
 }
 
 export interface RpcTransportOptions {
-  fetch?: typeof fetch;
+  /** How a command is posted; default: the page's XMLHttpRequest, else fetch. */
+  fetch?: typeof fetch | Post;
   location?: () => PageLocation | undefined;
   /** The command address at call time; default: the chosen server, else the page origin. */
   address?: () => string;
@@ -84,16 +86,23 @@ export function createRpcTransport(options: RpcTransportOptions = {}): RpcTransp
       queueMicrotask(() => fail(`arguments cannot be sent (${String(e)})`));
       return;
     }
-    const doFetch = options.fetch ?? globalThis.fetch;
-    Promise.resolve()
-      .then(() =>
+    const doFetch: Post = (options.fetch as Post | undefined) ?? pagePost();
+    // The request leaves now, before the rest of the caller's task (a screen built while the
+    // command travels); its outcome still comes back through the promise, so never synchronously.
+    let sent: Promise<PostAnswer>;
+    try {
+      sent = Promise.resolve(
         doFetch(address(), {
           method: "POST",
           headers: { "content-type": "application/json" },
           body,
           signal: abort.signal,
         }),
-      )
+      );
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    sent
       .then(async (res) => {
         if (res.status !== 200) return fail(`HTTP ${res.status}`);
         const text = await res.text();

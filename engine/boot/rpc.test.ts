@@ -143,6 +143,39 @@ describe("ZkRpc transport", () => {
   });
 });
 
+describe("ZkRpc transport's send", () => {
+  it("puts the request on the wire within the call, and answers after the caller's task", async () => {
+    const order: string[] = [];
+    const fake = ((_url: string, init: { body: string }) => {
+      order.push("fetch " + String(JSON.parse(init.body).cmd));
+      return Promise.resolve(new Response(JSON.stringify({ success: true, data: {} })));
+    }) as unknown as typeof fetch;
+    const throwing = (() => {
+      order.push("fetch thrown");
+      throw new TypeError("no network");
+    }) as unknown as typeof fetch;
+    const answered = (transport: ReturnType<typeof createRpcTransport>, cmd: string) =>
+      new Promise<boolean>((done) =>
+        transport.send(cmd, [], (_e, ok) => {
+          order.push("callback " + cmd);
+          done(ok);
+        }),
+      );
+    const quiet = { address: () => `${base}/rpc`, log: () => undefined };
+    const sent = answered(createRpcTransport({ ...quiet, fetch: fake }), "enterQuest");
+    const lost = answered(createRpcTransport({ ...quiet, fetch: throwing }), "enterStory");
+    order.push("screen built");
+    expect(await Promise.all([sent, lost])).toEqual([true, false]);
+    expect(order).toEqual([
+      "fetch enterQuest",
+      "fetch thrown",
+      "screen built",
+      "callback enterQuest",
+      "callback enterStory",
+    ]);
+  });
+});
+
 describe("ZkRpc table", () => {
   it("stubs declared names only, keeps wrapped entries and skips unusable names", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

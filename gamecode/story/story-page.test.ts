@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "../../engine";
-import { makeInst, putTable, readStored, useFakeStage, type FakeInst } from "../kit";
+import { game, live, makeInst, putTable, readStored, useFakeStage, type FakeInst } from "../kit";
 import { chapterNumeral, figurePlace } from "./page-parts";
 import { al_scr_ChooseStory, progressPercent, starFrames } from "./chapter-view";
 import { al_scr_InitStoryMain, enterChapterPress, interactionPress } from "./story-page";
@@ -174,6 +174,24 @@ describe("the enter-chapter button", () => {
     w.advance(50);
     expect(w.calls).toHaveLength(2);
   });
+});
+
+it("sends the enter command before it builds the map, which waits hidden for the reply", () => {
+  // A map built by an earlier test stays in the panel cache.
+  delete (rezodaze as unknown as Record<string, unknown>).grou_chooseQuestTopInstance;
+  const button = byId("grou_enterChooseQuest");
+  button.vars_.touchdown = true;
+  Object.assign(vars(), { selectStoryId: 4000, heroIndex: 0 });
+  const recorded = game().scripts.al_scr_SendMsgEnterStory!;
+  const mapAtSend: boolean[] = [];
+  game().scripts.al_scr_SendMsgEnterStory = (...a) => {
+    mapAtSend.push(live("grou_chooseQuestTop") !== undefined);
+    return recorded(...a);
+  };
+  enterChapterPress(button as never);
+  expect(mapAtSend).toEqual([false]);
+  expect(w.calls).toEqual(["al_scr_SendMsgEnterStory 4000 undefined undefined 0"]);
+  expect(byId("grou_chooseQuestTop").visible).toBe(false);
 });
 
 describe("the interaction button", () => {

@@ -160,12 +160,10 @@ export function enterChapterPress(button: Inst): void {
   setVar("newChooseStoryId", getVar("selectStoryId"));
   setVar("newChooseHeroId", getVar("heroIndex"));
   runScript("al_scr_gameloadCreate", 1000);
+  // The command leaves first and the map is built, hidden, while it travels; its reply shows it.
+  runScript("al_scr_SendMsgEnterStory", getVar("selectStoryId"), undefined, undefined, 0);
   al_scr_CommonInstanceCreate(CHOOSE_PAGE);
   live(CHOOSE_PAGE)?.hide();
-  later(
-    0,
-    () => void runScript("al_scr_SendMsgEnterStory", getVar("selectStoryId"), undefined, undefined, 0),
-  );
   // From the map a quest's details open, then its dialogue or its change room.
   fetchScreensAhead(["grou_questDetails", "grou_storyBg", ...changeRoomScreen()]);
 }
