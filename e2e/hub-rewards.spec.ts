@@ -20,6 +20,7 @@ import {
   textOf,
   type PageWindow,
   varOf,
+  within,
 } from "./harness.ts";
 import { openEntry } from "./hub-kit.ts";
 import { varsOf } from "./vars-kit.ts";
@@ -145,9 +146,17 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
     await expect
       .poll(() => childShown(page, "grou_Continuous_cell1", "obj_登录有礼_领取_btn"), { timeout: 10_000 })
       .toBe(true);
-    // Day 2 is not reached yet: no claim, no claimed mark and no expired mark.
-    for (const mark of ["obj_登录有礼_领取_btn", "obj_七日登陆_已领取", "obj_七日登陆_已过期"])
-      expect([mark, await childShown(page, "grou_Continuous_cell2", mark)]).toEqual([mark, false]);
+    // Day 2 is not reached yet: no claim, no claimed mark and no expired mark. The cells stand as
+    // their layout draws them until the server's states come, so the states are waited for.
+    const marks = ["obj_登录有礼_领取_btn", "obj_七日登陆_已领取", "obj_七日登陆_已过期"];
+    const dayTwo = async () => {
+      const shownMarks: string[] = [];
+      for (const mark of marks)
+        if (await childShown(page, "grou_Continuous_cell2", mark)) shownMarks.push(mark);
+      return shownMarks;
+    };
+    await within(page, async () => (await dayTwo()).length === 0, 10_000);
+    expect(await dayTwo()).toEqual([]);
     expect(await textOf(page, "txt_ContinuousTitle")).toBe("活动时间:5月1日00:00-12月31日23:59");
     await controlsFit(page, "grou_Continuous", [], 1);
     await shot(page, info, "07-continuous-login.png");

@@ -172,7 +172,13 @@ test("a role of this week opens the hub from the seven-day rewards' first entry,
   const open = (await varOf(page, "activeOpenData")) as string[];
   // Entry 40 when it is open, else the hub's first entry.
   const shownAt = open.includes("40") ? 40 : Number(open[0]);
-  expect(await varOf(page, "openPanelIndex")).toBe(shownAt);
+  // The open activities arrive before the strip is built from them and its first page opened.
+  await until(
+    page,
+    async () => (await varOf(page, "openPanelIndex")) === shownAt,
+    10_000,
+    "the first page opens",
+  );
   expect(await childShown(page, entryOf(shownAt), "obj_ActiveItem_frame_activity")).toBe(true);
   await shot(page, info, "10-hub-from-seven-rewards.png");
   await tapUntil(page, "ActiveCloseBtn", async () => (await alive(page, "ActivePanel")) === 0);

@@ -122,6 +122,17 @@ describe("gesture recogniser", () => {
       ["touch", "tap", "release"],
     ],
     [
+      "a drag brought back to its start taps nothing",
+      [
+        ["down", 200, 100, 0],
+        ["move", 140, 100, 40],
+        ["move", 80, 100, 80],
+        ["move", 198, 100, 160],
+        ["up", 198, 100, 200],
+      ],
+      ["touch", "drag", "drag", "drag", "release"],
+    ],
+    [
       "moving cancels the hold",
       [
         ["down", 0, 0, 0],

@@ -234,7 +234,9 @@ export class GestureRecogniser {
       const quick =
         info.deltaTime <= this.opts.tapTime ||
         (start !== undefined && taken !== undefined && taken - start <= this.opts.tapTime);
-      if (info.distance < this.opts.moveThreshold && quick) {
+      // A finger that once moved past the threshold dragged (a list, a map): lifted back near its
+      // start, it still taps nothing under it.
+      if (!this.moved && info.distance < this.opts.moveThreshold && quick) {
         this.emit("tap", "end", time, src);
       } else if (
         info.distance >= this.opts.swipeDistance &&
