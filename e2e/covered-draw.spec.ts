@@ -7,8 +7,16 @@ import type { Page, TestInfo } from "@playwright/test";
 import { enterMain, expect, script, shot, shown, test, type PageWindow, tap } from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-// The walk draws itself, whole and culled, and compares the two.
-test.use({ drawOnDemand: false });
+
+/**
+ * Turns the page's own drawing of every frame on or off. The road to each screen runs with it off
+ * (drawing each frame in software is most of a stepped walk's time, and far more on a loaded
+ * machine); each screen's last frames before the walk draws it itself, whole and culled, are drawn.
+ */
+const drawEveryFrame = (page: Page, on: boolean) =>
+  page.evaluate((v) => {
+    (window as unknown as { lumessaDrawOnDemand: boolean }).lumessaDrawOnDemand = !v;
+  }, on);
 
 type Stage = PageWindow["rezodaze"] & {
   occlusionCulling?: boolean;
@@ -81,9 +89,13 @@ async function sameBothWays(
   info: TestInfo,
   name: string,
 ): Promise<{ all: number; culled: number; parts: number }> {
-  await page.clock.runFor(1500);
+  // The screen's slides and loads end first; its last few frames are drawn as a phone draws them.
+  await page.clock.runFor(1200);
+  await drawEveryFrame(page, true);
+  await page.clock.runFor(300);
   const found = await bothDraws(page);
   await shot(page, info, name + ".png");
+  await drawEveryFrame(page, false);
   expect(found.pixels).toBeGreaterThan(0);
   expect(found.differ, "pixels that differ in " + name).toBe(0);
   expect(found.partsWhole, "parts left out of the full draw of " + name).toBe(0);
