@@ -21,6 +21,8 @@ import {
   test,
   textOf,
   tips,
+  until,
+  type PageWindow,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
@@ -28,6 +30,23 @@ import { openEntry, tabItem } from "./hub-kit.ts";
 const stone = async (page: Page) => Number((await varsOf(page, ["playInfoJson"])).playInfoJson.stone);
 
 const enter = (page: Page) => enterAs(page, "dev-return");
+
+/** The payment the page has in hand: whether one is requesting, and the order it last recorded. */
+const payment = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow & { scene?: { vars_?: Record<string, unknown> } };
+    return { requesting: w.scene?.vars_?.chargeStatus === true, order: w.game.vars_.curOrderId };
+  });
+
+/** Taps a buy button until the page takes the payment: a loaded machine can lose the tap, and a
+ * tap is taken once the page requests a payment or records a new order, so none pays twice. */
+async function payOnce(page: Page, tapIt: () => Promise<void>): Promise<void> {
+  const { order } = await payment(page);
+  await tapUntil(page, tapIt, async () => {
+    const now = await payment(page);
+    return now.requesting || now.order !== order;
+  });
+}
 
 test("the extra recharge activities: pay, claim the day, the week, a card, a suit part and a VIP gift; a reload keeps them", async ({
   page,
@@ -48,8 +67,8 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     await shot(page, info, "01-everyday.png");
     const before = await stone(page);
     const paying = await serverAccount(page);
-    await tapChild(page, "tianTianRechargePanel", "grou_tianTianRechargeBtn_1");
-    await expect.poll(() => stone(page), { timeout: 20_000 }).toBe(before + 120);
+    await payOnce(page, () => tapChild(page, "tianTianRechargePanel", "grou_tianTianRechargeBtn_1"));
+    await until(page, async () => (await stone(page)) === before + 120, 20_000, "the 6 yuan's diamonds");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
     // 6 yuan bought for the first time: its 60 diamonds doubled, credited once.
@@ -83,8 +102,8 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
     );
     const before = await stone(page);
     const paying = await serverAccount(page);
-    await tapChild(page, "grou_rechargeOption_10002", "grou_rechargeButton");
-    await expect.poll(() => stone(page), { timeout: 20_000 }).toBeGreaterThan(before);
+    await payOnce(page, () => tapChild(page, "grou_rechargeOption_10002", "grou_rechargeButton"));
+    await until(page, async () => (await stone(page)) > before, 20_000, "the 30 yuan's diamonds");
     await expect.poll(() => shown(page, "grou_award")).toBe(true);
     await closeAwards(page);
     expect(accountChange(paying, await serverAccount(page))).toEqual({ stone: 600, rechargeStone: 300 });

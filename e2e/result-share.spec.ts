@@ -310,10 +310,16 @@ test("a passed activity level's stars and score are shared from the level result
     await tapChild(page, "grou_levelBg", "obj_levelBg");
     await until(page, async () => !(await exists(page, "grou_vrms_评分")));
     await until(page, () => shown(page, "grou_chooseQuestTop"));
-    await page.clock.runFor(500);
-    expect(await deepText(page, "grou_chooseQuestTop", "txt_chooseActivityQuest")).toBe(
-      String(boxes(await serverAccount(page))),
+    // The choice page left behind the run still shows the old count until the mode's state, asked
+    // again on the close, comes back.
+    const count = String(boxes(await serverAccount(page)));
+    await until(
+      page,
+      async () => (await deepText(page, "grou_chooseQuestTop", "txt_chooseActivityQuest")) === count,
+      10_000,
+      `the activity levels count ${count} boxes`,
     );
+    await page.clock.runFor(500);
     // The run's drops follow in the award pop-up.
     if (await shown(page, "grou_award")) await closeAwards(page);
     await shot(page, info, "04-levels-again.png");
