@@ -22,6 +22,7 @@ import {
   type PageWindow,
   within,
 } from "./harness.ts";
+import { varsOf } from "./vars-kit.ts";
 import { requestsOf } from "./wait-kit.ts";
 
 type Probe = {
@@ -296,6 +297,35 @@ export async function result(
   await page.clock.runFor(3000);
   await shot(page, info, prefix + "-level.png");
   await closeLevel(page);
+}
+
+/**
+ * The grade as the page holds it once it took the grade's answer: the result screen stands from the
+ * submission on, while the page still holds the last grade's score until the answer comes.
+ */
+export async function gradeTaken(
+  page: Page,
+  graded: { reply: Promise<any> },
+): Promise<{ score: number; gradeIndex: number }> {
+  let answer: { score?: unknown; clothGrade?: unknown } | undefined;
+  let refused: unknown;
+  graded.reply.then(
+    (r: typeof answer) => (answer = r ?? {}),
+    (e: unknown) => (refused = e),
+  );
+  const held = () => varsOf(page, ["score", "gradeIndex"]);
+  await until(
+    page,
+    async () => {
+      if (refused) throw refused;
+      if (!answer) return false;
+      const v = await held();
+      return v.score === answer.score && v.gradeIndex === answer.clothGrade;
+    },
+    15_000,
+    "the page takes the grade's answer",
+  );
+  return (await held()) as { score: number; gradeIndex: number };
 }
 
 /** From the judge's panel: the rank change, the recommended clothes and the award, then the judge's tap. */
