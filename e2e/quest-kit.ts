@@ -22,7 +22,7 @@ import {
   type PageWindow,
   within,
 } from "./harness.ts";
-import { pointOf, steadily } from "./place-kit.ts";
+import { hitsType, pointOf, steadily } from "./place-kit.ts";
 import { varsOf } from "./vars-kit.ts";
 import { pass, requestsOf } from "./wait-kit.ts";
 
@@ -347,33 +347,6 @@ export async function closeLevel(page: Page): Promise<void> {
   await until(page, async () => !(await exists(page, "grou_vrms_评分")));
 }
 
-/** Whether the page's hit test at a page point lands on a card of the recommended clothes. */
-const onHelpCard = (page: Page, at: { x: number; y: number }) =>
-  page.evaluate(
-    ([x, y]) => {
-      type Node = { parent?: Node | null };
-      const w = window as unknown as PageWindow & {
-        rezodaze: {
-          gRenderer?: { events?: { rootBoundary?: { hitTest(x: number, y: number): Node | null } } };
-        };
-      };
-      const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
-      if (!boundary) return false;
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      const screen = w.rezodaze.gRenderer!.screen;
-      const hit = boundary.hitTest(
-        ((x - r.left) * screen.width) / r.width,
-        ((y - r.top) * screen.height) / r.height,
-      );
-      const cards = new Set<unknown>(
-        w.rezodaze.getInstancesByType("grou_settlement_new_cell").map((c) => c.currentSprite),
-      );
-      for (let n: Node | null | undefined = hit; n; n = n.parent) if (cards.has(n)) return true;
-      return false;
-    },
-    [at.x, at.y] as const,
-  );
-
 /** Closes the recommended clothes by a tap on their backdrop below the frame. */
 export async function closeHelpPanel(page: Page): Promise<void> {
   // A loaded machine can lose the tap: it is tapped again while the panel stands.
@@ -386,7 +359,7 @@ export async function closeHelpPanel(page: Page): Promise<void> {
       // still laid out, a card can stand there in them and the touch opens its cloth's details,
       // which stay over the screens that follow. The backdrop is touched once it is its own.
       let at = await steadily(page, () => pointOf(page, backdrop, 0.5, 0.95));
-      for (let i = 0; i < 20 && (await onHelpCard(page, at)); i++) {
+      for (let i = 0; i < 20 && (await hitsType(page, "grou_settlement_new_cell", at)); i++) {
         await pass(page, 50);
         at = await steadily(page, () => pointOf(page, backdrop, 0.5, 0.95));
       }
