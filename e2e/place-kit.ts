@@ -121,6 +121,31 @@ export const hitsElsewhere = (page: Page, id: string, at: { x: number; y: number
     [id, at.x, at.y] as const,
   );
 
+/** Whether the page's hit test at a page point lands on an instance of that type, or inside one. */
+export const hitsType = (page: Page, type: string, at: { x: number; y: number }): Promise<boolean> =>
+  page.evaluate(
+    ([t, x, y]) => {
+      type Node = { parent?: Node | null };
+      const w = window as unknown as PageWindow & {
+        rezodaze: {
+          gRenderer?: { events?: { rootBoundary?: { hitTest(x: number, y: number): Node | null } } };
+        };
+      };
+      const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
+      if (!boundary) return false;
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      const screen = w.rezodaze.gRenderer!.screen;
+      const hit = boundary.hitTest(
+        ((x - r.left) * screen.width) / r.width,
+        ((y - r.top) * screen.height) / r.height,
+      );
+      const own = new Set<unknown>(w.rezodaze.getInstancesByType(t).map((c) => c.currentSprite));
+      for (let n: Node | null | undefined = hit; n; n = n.parent) if (own.has(n)) return true;
+      return false;
+    },
+    [type, at.x, at.y] as const,
+  );
+
 /** The page's own time (its clock, stepped or not), ms. */
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 

@@ -33,6 +33,7 @@ import {
   DATE_SUIT,
   finish,
   followGiftTip,
+  gradeTaken,
   line,
   message,
   openMap,
@@ -46,7 +47,6 @@ import {
   wearing,
 } from "./quest-kit.ts";
 import type { Page } from "@playwright/test";
-import { varsOf } from "./vars-kit.ts";
 
 const stone = async (page: Page) => Number((await varOf(page, "playInfoJson"))?.stone ?? 0);
 
@@ -57,35 +57,6 @@ async function submit(page: Page, clothes?: Parameters<typeof wear>[1]) {
   const reply = nextReply(page, "saveQuestCloth");
   await finish(page);
   return { before, reply };
-}
-
-/**
- * The grade as the page holds it once it took the grade's answer: the result screen stands from the
- * submission on, while the page still holds the last grade's score until the answer comes.
- */
-async function gradeTaken(
-  page: Page,
-  graded: { reply: Promise<any> },
-): Promise<{ score: number; gradeIndex: number }> {
-  let answer: { score?: unknown; clothGrade?: unknown } | undefined;
-  let refused: unknown;
-  graded.reply.then(
-    (r: typeof answer) => (answer = r ?? {}),
-    (e: unknown) => (refused = e),
-  );
-  const held = () => varsOf(page, ["score", "gradeIndex"]);
-  await until(
-    page,
-    async () => {
-      if (refused) throw refused;
-      if (!answer) return false;
-      const v = await held();
-      return v.score === answer.score && v.gradeIndex === answer.clothGrade;
-    },
-    15_000,
-    "the page takes the grade's answer",
-  );
-  return (await held()) as { score: number; gradeIndex: number };
 }
 
 /** The change since a grade: the first grade's experience and sure drops, and any rank tier reached. */

@@ -22,7 +22,9 @@ import {
   type PageWindow,
   within,
 } from "./harness.ts";
-import { requestsOf } from "./wait-kit.ts";
+import { hitsType, pointOf, steadily } from "./place-kit.ts";
+import { varsOf } from "./vars-kit.ts";
+import { pass, requestsOf } from "./wait-kit.ts";
 
 type Probe = {
   x: number;
@@ -298,6 +300,35 @@ export async function result(
   await closeLevel(page);
 }
 
+/**
+ * The grade as the page holds it once it took the grade's answer: the result screen stands from the
+ * submission on, while the page still holds the last grade's score until the answer comes.
+ */
+export async function gradeTaken(
+  page: Page,
+  graded: { reply: Promise<any> },
+): Promise<{ score: number; gradeIndex: number }> {
+  let answer: { score?: unknown; clothGrade?: unknown } | undefined;
+  let refused: unknown;
+  graded.reply.then(
+    (r: typeof answer) => (answer = r ?? {}),
+    (e: unknown) => (refused = e),
+  );
+  const held = () => varsOf(page, ["score", "gradeIndex"]);
+  await until(
+    page,
+    async () => {
+      if (refused) throw refused;
+      if (!answer) return false;
+      const v = await held();
+      return v.score === answer.score && v.gradeIndex === answer.clothGrade;
+    },
+    15_000,
+    "the page takes the grade's answer",
+  );
+  return (await held()) as { score: number; gradeIndex: number };
+}
+
 /** From the judge's panel: the rank change, the recommended clothes and the award, then the judge's tap. */
 export async function passJudge(page: Page): Promise<void> {
   await closeRankChange(page);
@@ -320,9 +351,20 @@ export async function closeLevel(page: Page): Promise<void> {
 export async function closeHelpPanel(page: Page): Promise<void> {
   // A loaded machine can lose the tap: it is tapped again while the panel stands.
   const open = () => exists(page, "grou_settlement_new");
+  const backdrop = { panel: "grou_settlement_new", child: "obj_NewSetLemetBlackBg" };
   await tapUntil(
     page,
-    () => tapAt(page, "grou_settlement_new", "obj_NewSetLemetBlackBg", 0.5, 0.95),
+    async () => {
+      // The page answers a touch by the hit regions of its last frame: while the panel's cards are
+      // still laid out, a card can stand there in them and the touch opens its cloth's details,
+      // which stay over the screens that follow. The backdrop is touched once it is its own.
+      let at = await steadily(page, () => pointOf(page, backdrop, 0.5, 0.95));
+      for (let i = 0; i < 20 && (await hitsType(page, "grou_settlement_new_cell", at)); i++) {
+        await pass(page, 50);
+        at = await steadily(page, () => pointOf(page, backdrop, 0.5, 0.95));
+      }
+      await tapPoint(page, at.x, at.y);
+    },
     async () => !(await open()),
     open,
   );

@@ -30,6 +30,7 @@ import {
   dressByTouch,
   finish,
   followGiftTip,
+  gradeTaken,
   line,
   openMap,
   options,
@@ -157,11 +158,13 @@ test("the returning player plays chapter one from its map to its reward", async 
 
   await test.step("101010 in the plain starter clothes fails its grade and returns to the chapter page", async () => {
     await dressByTouch(page, STARTER_PIECES);
+    const failed = { reply: nextReply(page, "saveQuestCloth") };
     await finish(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
     // 101010 passes from 60 points of its two attributes; the starter clothes have far fewer.
-    expect(await varOf(page, "score")).toBeLessThan(60);
-    expect(await varOf(page, "gradeIndex")).toBe(0);
+    const fail = await gradeTaken(page, failed);
+    expect(fail.score).toBeLessThan(60);
+    expect(fail.gradeIndex).toBe(0);
     // Entered through its story button, the failed quest offers the pass box when the bar stops:
     // its backdrop leads to the recommended clothes, whose backdrop leaves the level panel to tap.
     await page.clock.runFor(3500);
@@ -193,10 +196,12 @@ test("the returning player plays chapter one from its map to its reward", async 
     await tap(page, "grou_toStoryBtn");
     await until(page, () => shown(page, "grou_changeBg_1"));
     await dressByTouch(page, DATE_SUIT_PIECES);
+    const graded = { reply: nextReply(page, "saveQuestCloth") };
     await finish(page);
     await until(page, () => exists(page, "grou_vrms_评分"));
-    expect(await varOf(page, "score")).toBeGreaterThanOrEqual(60);
-    expect(await varOf(page, "gradeIndex")).toBe(1);
+    const pass = await gradeTaken(page, graded);
+    expect(pass.score).toBeGreaterThanOrEqual(60);
+    expect(pass.gradeIndex).toBe(1);
     await result(page, info, "12");
     expect(remarks.at(-1)).toBe("还算得体。");
     // A dress-up alone ends with its result: the next quest's story starts at once.

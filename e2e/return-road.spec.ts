@@ -23,6 +23,7 @@ import {
   DATE_SUIT_PIECES,
   dressByTouch,
   finish,
+  gradeTaken,
   line,
   readToClear,
   result,
@@ -73,10 +74,10 @@ test("dev-return plays 1-3 from 剧情 through its change room and its result ba
   await test.step("the grade gives the stars its thresholds give, and the server keeps what it gave", async () => {
     const reply = await graded;
     await until(page, () => exists(page, "grou_vrms_评分"));
-    const score = Number(await varOf(page, "score"));
+    const { score, gradeIndex } = await gradeTaken(page, { reply: graded });
     const stars = RATE.filter((t) => score >= t).length - 1;
     expect(score).toBeGreaterThanOrEqual(60);
-    expect(await varOf(page, "gradeIndex")).toBe(stars);
+    expect(gradeIndex).toBe(stars);
     expect(reply.clothGrade).toBe(stars);
     // 101010's first pass: ten experience per stamina point of its 6, its sure 300 gold, and the
     // rank tier the new place reached.
