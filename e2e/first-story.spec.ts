@@ -14,6 +14,7 @@ import {
   type PageWindow,
   tapPoint,
   varOf,
+  within,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import { passBattleDress } from "./prologue-kit.ts";
@@ -87,7 +88,8 @@ test("dev-new on the cloud channel: the clouds part, the prologue plays to the c
     const before = await text(page);
     await page.clock.runFor(2000);
     expect(await varOf(page, "autoPalyDialogueIntervalRate")).toBe(1);
-    await expect.poll(() => text(page)).not.toBe(before);
+    // The clock is held: the wait steps it.
+    expect(await within(page, async () => (await text(page)) !== before)).toBe(true);
     // Auto play stops at the prologue's third line, where the clouds leave the page.
     await until(page, "……这里是哪里？");
     expect((await clouds(page)).slice(1).map(([d]) => d)).toEqual(["none", "none", "none"]);

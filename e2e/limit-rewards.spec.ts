@@ -161,7 +161,10 @@ test("the tabbed panel's reward pages: a reached story goal, a series suit compl
     await openPage(page, 36001, TRANSFORM);
     await expect.poll(() => textOf(page, "txt_huanhuaSuitProgress"), { timeout: 10_000 }).toBe("2/8");
     expect(await textOf(page, "txt_huanhuaSuitName")).toBe("幻\n月\n霓\n裳");
-    expect((await childVars(page, TRANSFORM, "grou_getSuitSeriesReward_btn"))?.canGet).toBe(false);
+    // The page writes its name and progress at once, its claim button on the server's answer.
+    const claim = () => childVars(page, TRANSFORM, "grou_getSuitSeriesReward_btn");
+    await until(page, async () => (await claim())?.canGet !== undefined, 10_000, "the page's answer");
+    expect((await claim())?.canGet).toBe(false);
     await shot(page, info, "07-transform-page.png");
     await tapUntil(page, "obj_huanhuaSuitSeries_close", async () => !(await shown(page, TRANSFORM)));
     expect(await shown(page, "grou_playerDress")).toBe(true);

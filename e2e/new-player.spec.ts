@@ -104,8 +104,10 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   await test.step("the prologue plays to its end: the guide step is saved and the gift given, once", async () => {
     await playPrologue(page);
     await shot(page, info, "02-prologue-clear.png");
-    await expect.poll(() => sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
-    await expect.poll(async () => (await account(page)).guideData).toBe("#1#");
+    // The clock is held: the waits step it.
+    await until(page, async () => sent.some((s) => s.cmd === "playHelpInfo"), 10_000, "the guide step sent");
+    expect(sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
+    await until(page, async () => (await account(page)).guideData === "#1#", 10_000, "the guide step saved");
     // The end's reply also enters 101001, which takes its 6 stamina.
     expect(accountChange(start, await serverAccount(page))).toEqual({
       ...Object.fromEntries(GIFT.map((id) => [`cloth.${id}`, 1])),

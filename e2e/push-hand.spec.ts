@@ -118,7 +118,7 @@ test("the inviter claims her friend's quest task and the first box from the push
     expect([after.stone - before.stone, after.gold - before.gold]).toEqual([30, 2000]);
     await closeAwards(page);
     await tap(page, "grou_pushHandBox_8");
-    expect(await tipsSeen(page)).toContain("还未达到领取条件");
+    await until(page, async () => (await tipsSeen(page)).includes("还未达到领取条件"), 5000, "the box's tip");
     expect(await serverAccount(page)).toMatchObject({ stone: after.stone, gold: after.gold });
   });
 

@@ -15,6 +15,7 @@ import {
   expect,
   loginFromStart,
   openStart,
+  passSignIn,
   sceneName,
   shot,
   shown,
@@ -26,6 +27,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   varOf,
   type PageWindow,
 } from "./harness.ts";
@@ -49,10 +51,21 @@ const live = (page: Page, id: string) =>
     const o = r.guardId(p) as { destroyed_?: boolean } | undefined;
     return r.isInstanceValid(o) && !o!.destroyed_;
   }, id);
-/** The login road up to the entry chain's school step (the sign-in closed, nothing else). */
+/**
+ * The login road up to the entry chain's school step (the sign-in closed, nothing else). The chain
+ * offers the pop-up only once the season's pictures, fetched from the start button on, have loaded:
+ * the sign-in is closed after that, as a player reading it would on a loaded phone too.
+ */
 async function logIn(page: Page): Promise<void> {
   await openStart(page, "school-pupil");
-  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
+  await loginFromStart(page, { noticeWait: 1500, keepSignIn: true });
+  await until(
+    page,
+    async () => (await varOf(page, "schoolUILoadComplete")) === true,
+    30_000,
+    "the season's pictures loaded",
+  );
+  await passSignIn(page);
 }
 
 test("the school season's suits come after the sign-in, jump to the lucky box, and stop once ticked", async ({
@@ -66,7 +79,7 @@ test("the school season's suits come after the sign-in, jump to the lucky box, a
 
   await test.step("the pop-up is the chain's step after the sign-in, on its first suit", async () => {
     await logIn(page);
-    await expect.poll(() => live(page, SCHOOL), { timeout: 20_000 }).toBe(true);
+    await until(page, () => live(page, SCHOOL), 20_000, "the school pop-up");
     await page.clock.runFor(600);
     expect(await panelVar(page, SCHOOL, "pageIndex")).toBe(0);
     expect(await childShown(page, SCHOOL, "obj_openSchoolChooseState01")).toBe(true);
@@ -106,7 +119,7 @@ test("the school season's suits come after the sign-in, jump to the lucky box, a
 
   await test.step("at the next login she ticks the box and closes the pop-up; the server keeps the stop", async () => {
     await logIn(page);
-    await expect.poll(() => live(page, SCHOOL), { timeout: 20_000 }).toBe(true);
+    await until(page, () => live(page, SCHOOL), 20_000, "the school pop-up");
     await page.clock.runFor(600);
     await tapUntil(
       page,

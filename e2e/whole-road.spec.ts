@@ -259,7 +259,7 @@ test("a new guest plays from the start screen through her first quest to the mai
     await closeAwards(page);
     await tapUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
     await page.clock.runFor(500);
-    await expect.poll(() => shown(page, "grou_changeBg")).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg"), 10_000, "the wardrobe behind the shop");
   });
 
   await test.step("the wardrobe share through its button: the app's success, its reward and 1/3", async () => {
