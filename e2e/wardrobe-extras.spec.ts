@@ -14,12 +14,15 @@ import {
   shot,
   shown,
   tap,
+  tapUntil,
   test,
   until,
   type PageWindow,
   varOf,
 } from "./harness.ts";
+import { hitsElsewhere, steadyPlaceOf } from "./place-kit.ts";
 import { varsOf } from "./vars-kit.ts";
+import { commandLog } from "./wait-kit.ts";
 import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
 
 type Card = { id: string; itemId: string; isNew: boolean; text: string };
@@ -70,12 +73,17 @@ const spriteOf = (page: Page, id: string, inside?: string) =>
 /** Steps the page clock past the card chain and a drawn frame. */
 const settle = (page: Page) => page.clock.runFor(400);
 
-/** Drags the slot tabs up, as a finger does, until the tab of `slot` is well inside the screen. */
+/**
+ * Drags the slot tabs up, as a finger does, until the tab of `slot` is well inside the screen and
+ * inside the tab list's window: how far a drag carries the list varies with the machine's load, and
+ * a tab left at the window's lower edge has its middle outside it, where a tap meets the backdrop.
+ */
 async function scrollTabsTo(page: Page, slot: number): Promise<void> {
   const screen = page.viewportSize()!;
+  const tab = "grou_clothType_" + slot;
   for (let tries = 0; tries < 5; tries++) {
-    const at = await placeOf(page, "grou_clothType_" + slot);
-    if (at.y < screen.height * 0.7) return;
+    const at = await placeOf(page, tab);
+    if (at.y < screen.height * 0.7 && !(await hitsElsewhere(page, tab, at))) return;
     const from = await placeOf(page, "grou_clothType_4");
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
@@ -88,9 +96,21 @@ async function scrollTabsTo(page: Page, slot: number): Promise<void> {
   }
 }
 
+/** The wardrobe's asks for a slot's new clothes so far, sent and answered. */
+function listAsks(page: Page): { sent: number; answered: number } {
+  const log = commandLog(page).filter((e) => e.cmd === "viewNewCloth");
+  return { sent: log.filter((e) => !e.answered).length, answered: log.filter((e) => e.answered).length };
+}
+
 async function openSlot(page: Page, slot: number): Promise<Card[]> {
   await scrollTabsTo(page, slot);
-  await tap(page, "grou_clothType_" + slot);
+  // A tab's tap asks the server for the slot's new clothes and lists the slot on the answer; until
+  // then the cards of the list shown before stand, the same slot's when it is opened again.
+  const asked = listAsks(page).sent;
+  const answered = () => {
+    const now = listAsks(page);
+    return now.sent > asked && now.answered >= now.sent;
+  };
   // The slot's cards, once the list shows clothes of that slot only.
   const ofSlot = async () => {
     const cards = await listCards(page);
@@ -105,7 +125,7 @@ async function openSlot(page: Page, slot: number): Promise<Card[]> {
     );
     return cards.length > 0 && slots.every((s) => s === slot);
   };
-  await expect.poll(ofSlot, { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "grou_clothType_" + slot, async () => answered() && (await ofSlot()));
   await settle(page);
   return listCards(page);
 }
@@ -119,11 +139,12 @@ async function openGrid(page: Page): Promise<void> {
 
 /** Holds a card for a second and returns the pop-up's name, tag line and star mask height. */
 async function holdCard(page: Page, id: string) {
-  const at = await placeOf(page, id);
+  const at = await steadyPlaceOf(page, id);
+  expect(await hitsElsewhere(page, id, at), `${id} takes the press at its middle`).toBe(false);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await page.clock.runFor(700);
-  await expect.poll(() => shown(page, "grou_fashionShow")).toBe(true);
+  await until(page, () => shown(page, "grou_fashionShow"), 5000, "the held card's pop-up");
   const filled = await page.evaluate(() => {
     const o = (window as unknown as PageWindow).rezodaze.guardId("grou_fashionShow")!.objects!;
     const mask = o.grou_clothQuality_1!.objects!.obj_award_starMask_1 as unknown as { height: number };
