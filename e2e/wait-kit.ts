@@ -58,6 +58,20 @@ export function commandLog(page: Page): readonly CommandEvent[] {
 }
 
 /**
+ * A mark in the page's commands: the check answers true once a `cmd` was sent after the mark and
+ * every `cmd` sent so far has its answer (a screen drawn on that answer has been drawn by then).
+ */
+export function answeredAfter(page: Page, cmd: string): () => boolean {
+  const count = (answered: boolean) =>
+    commandLog(page).filter((e) => e.cmd === cmd && e.answered === answered).length;
+  const before = count(false);
+  return () => {
+    const sent = count(false);
+    return sent > before && count(true) >= sent;
+  };
+}
+
+/**
  * Whether the page's last login (its last `OAuth` sent) was followed by an answer to `cmd`;
  * undefined when the walk did not follow the page's requests from that login on.
  */

@@ -22,7 +22,7 @@ import {
 } from "./harness.ts";
 import { hitsElsewhere, steadyPlaceOf } from "./place-kit.ts";
 import { varsOf } from "./vars-kit.ts";
-import { commandLog } from "./wait-kit.ts";
+import { answeredAfter } from "./wait-kit.ts";
 import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
 
 type Card = { id: string; itemId: string; isNew: boolean; text: string };
@@ -96,21 +96,11 @@ async function scrollTabsTo(page: Page, slot: number): Promise<void> {
   }
 }
 
-/** The wardrobe's asks for a slot's new clothes so far, sent and answered. */
-function listAsks(page: Page): { sent: number; answered: number } {
-  const log = commandLog(page).filter((e) => e.cmd === "viewNewCloth");
-  return { sent: log.filter((e) => !e.answered).length, answered: log.filter((e) => e.answered).length };
-}
-
 async function openSlot(page: Page, slot: number): Promise<Card[]> {
   await scrollTabsTo(page, slot);
   // A tab's tap asks the server for the slot's new clothes and lists the slot on the answer; until
   // then the cards of the list shown before stand, the same slot's when it is opened again.
-  const asked = listAsks(page).sent;
-  const answered = () => {
-    const now = listAsks(page);
-    return now.sent > asked && now.answered >= now.sent;
-  };
+  const answered = answeredAfter(page, "viewNewCloth");
   // The slot's cards, once the list shows clothes of that slot only.
   const ofSlot = async () => {
     const cards = await listCards(page);

@@ -18,9 +18,11 @@ import {
   type PageWindow,
   type Probe,
   tapPoint,
+  until,
   varOf,
 } from "./harness.ts";
 import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
+import { answeredAfter } from "./wait-kit.ts";
 
 type Card = { id: string; itemId: string; isNew: boolean; worn: boolean };
 
@@ -59,10 +61,19 @@ const setField = (page: Page, id: string, value: string) =>
 /** Steps the page clock past the card chain and a drawn frame. */
 const settle = (page: Page) => page.clock.runFor(400);
 
-/** Taps a slot tab and waits for its cards. */
+/**
+ * Taps a slot tab and waits for its cards: the tap asks the server for the slot's new clothes and
+ * lists the slot on the answer, until which the cards of the slot shown before stand.
+ */
 async function openSlot(page: Page, slot: number): Promise<Card[]> {
+  const answered = answeredAfter(page, "viewNewCloth");
   await tap(page, "grou_clothType_" + slot);
-  await expect.poll(async () => (await clothCards(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await until(
+    page,
+    async () => answered() && (await clothCards(page)).length > 0,
+    10_000,
+    "the slot's cards",
+  );
   await settle(page);
   return clothCards(page);
 }
