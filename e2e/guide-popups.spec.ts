@@ -21,7 +21,7 @@ import {
   varOf,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
-import { openMap, touchStory } from "./quest-kit.ts";
+import { dialogueStands, openMap, touchStory } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -41,7 +41,7 @@ async function clearArenaQuest(page: Page, until: () => Promise<boolean>): Promi
   await openMap(page);
   // The sample map's first part ends before 101034: its story is entered as its button enters it.
   await script(page, "al_scr_SendMsgEnterQuest", 101034, 0, 0);
-  await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 15_000 }).toBe(true);
+  await dialogueStands(page, 101034);
   for (let i = 0; i < 40 && !(await until()); i++) {
     await touchStory(page);
     await page.clock.runFor(700);

@@ -74,13 +74,31 @@ export async function playTo(page: Page, target: string): Promise<void> {
   expect(await line(page)).toBe(target);
 }
 
-/** A finger's tap on the dialogue screen, high on it, clear of its box, buttons and choices. */
-export async function touchStory(page: Page): Promise<void> {
-  const r = await page.evaluate(() => {
+/** Where a finger taps the dialogue screen: high on it, clear of its box, buttons and choices. */
+const storyPoint = (page: Page) =>
+  page.evaluate(() => {
     const b = document.querySelector("canvas")!.getBoundingClientRect();
     return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
   });
+
+/** A finger's tap on the dialogue screen. */
+export async function touchStory(page: Page): Promise<void> {
+  const r = await storyPoint(page);
   await page.touchscreen.tap(r.x, r.y);
+}
+
+/**
+ * Waits until the entered quest's dialogue takes the story's touch. The chapter map stands beneath
+ * an entering quest, and until the dialogue's touch surface is drawn a touch there takes one of the
+ * map's quest buttons.
+ */
+export async function dialogueStands(page: Page, quest: number): Promise<void> {
+  await until(
+    page,
+    async () =>
+      (await varOf(page, "selectQuestId")) === quest &&
+      (await hitsType(page, "obj_Bg_fate_2_1", await storyPoint(page))),
+  );
 }
 
 /** Touches the dialogue screen until the line shows. */
