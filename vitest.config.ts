@@ -16,6 +16,10 @@ export default defineConfig({
           include: ["{engine,shell,gamecode,rules,data,server,scripts,test}/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
           setupFiles: ["./test/setup-unit.ts"],
+          // Logs go straight to the output rather than through the worker's channel to the runner:
+          // on a loaded machine a log still travelling that channel when a test file's worker
+          // closes fails the whole run with every test passed.
+          disableConsoleIntercept: true,
           // A test's first import of the engine or the server can take seconds on a loaded
           // machine; the limit is there to catch a hang, not to time a test.
           testTimeout: 20_000,
