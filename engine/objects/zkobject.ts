@@ -21,7 +21,7 @@ import { getPageGlobal } from "../core/globals";
 import { detach, releaseDisplay, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
 import { currentScene, releaseParked, ZkScene } from "./scene";
 import { typeOptions, type TypeOptions, type ZkType } from "../core/types";
-import { leaveSceneLists, maintainObjectId, pushOnce } from "./lifecycle";
+import { dropSprite, leaveSceneLists, maintainObjectId, pushOnce, type LivePoint } from "./lifecycle";
 import { addGenericProperties, addTimelineSupport, type TimelineHost } from "../core/props";
 
 export interface Point {
@@ -107,6 +107,9 @@ export class ZkObject extends ZkEventTarget {
   declare buttonBehavior: unknown;
   declare vars_: Record<string, unknown>;
   declare currentSprite: ZkObjectSprite | undefined;
+  /** The sprite's live position point and the sprite it is of, as the transform family keeps them. */
+  declare spritePoint_: LivePoint | undefined;
+  declare pointSprite_: object | undefined;
   declare id: string | undefined;
   declare cache: boolean | undefined;
   declare destroyBuffered: boolean | undefined;
@@ -370,7 +373,7 @@ function fullDestroy(obj: ZkObject, no_c_d_evt?: boolean): void {
   obj.maintainId();
   if (obj.scene) leaveSceneLists(obj.scene, obj, false);
   releaseDisplay(obj.currentSprite, obj);
-  obj.currentSprite = undefined;
+  dropSprite(obj);
   obj.scene = undefined;
 }
 
