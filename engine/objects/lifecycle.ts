@@ -1,5 +1,4 @@
-// Small helpers of the object life cycle: scene-list upkeep, the id's page global and letting go of
-// the sprite.
+// Small helpers of the object life cycle: scene-list upkeep and the id's page global.
 import { getPageGlobal, setPageGlobal, deletePageGlobal } from "../core/globals";
 import type { ZkScene } from "../core/kinds";
 import { leaveStepList } from "../core/step-list";
@@ -8,26 +7,6 @@ import { removeItem } from "../core/utils/arrays";
 interface Member {
   classId?: string;
   id?: string;
-}
-
-/** A display's own position point, which moves the display when set. */
-export interface LivePoint {
-  x: number;
-  y: number;
-  set(x: number, y: number): unknown;
-}
-
-interface SpriteHolder {
-  currentSprite?: unknown;
-  spritePoint_?: LivePoint;
-  pointSprite_?: unknown;
-}
-
-/** The object lets go of its released sprite, and of the sprite's point kept with it. */
-export function dropSprite(obj: SpriteHolder): void {
-  obj.currentSprite = undefined;
-  obj.spritePoint_ = undefined;
-  obj.pointSprite_ = undefined;
 }
 
 export function pushOnce<T>(list: T[], item: T): void {

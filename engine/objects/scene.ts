@@ -16,7 +16,6 @@ import { buildLayers, Layer } from "./scene-layers";
 import { addTimelineSupport, type TimelineHost } from "../core/props";
 // Type-only: the scene lists hold game objects.
 import type { ZkObject } from "../core/kinds";
-import { dropSprite } from "./lifecycle";
 import {
   currentIs25D,
   currentScene,
@@ -41,7 +40,7 @@ export { Layer as ZkLayerNode };
 export function releaseParked(obj: ZkObject): void {
   obj.destroyIsolate();
   releaseDisplay(obj.currentSprite as never, obj);
-  dropSprite(obj);
+  obj.currentSprite = undefined;
 }
 
 const events = ZkEventTarget.prototype;

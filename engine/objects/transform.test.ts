@@ -127,38 +127,6 @@ describe("transform of a game object", () => {
     expect(log.mock.calls.some((c) => c[0] === "NaN encountered")).toBe(nanLogged);
   });
 
-  it("reads and moves the sprite it has now, after its sprite was replaced or let go", () => {
-    const obj = make({ position: { x: 10, y: 20 } });
-    const first = obj.currentSprite as unknown as Container;
-    expect(obj.getPosition()).toMatchObject({ x: 10, y: 20 });
-    obj.setPosition(11, 21);
-    // A display put in its place (as a rich text does): moves go to it, the first stays where it was.
-    const next = new ZkSprite({ size: { width: 10, height: 10 } });
-    next.position.set(50, 60);
-    obj.currentSprite = next as never;
-    expect(obj.getPosition()).toMatchObject({ x: 50, y: 60 });
-    obj.setPosition(55, 65);
-    expect(next.position).toMatchObject({ x: 55, y: 65 });
-    expect(first.position).toMatchObject({ x: 11, y: 21 });
-    // A display whose position is a copy of its own is asked each time.
-    const copying = new ZkSprite({ size: { width: 10, height: 10 } });
-    copying.getPosition = () => ({ x: copying.position.x + 1, y: copying.position.y });
-    obj.currentSprite = copying as never;
-    obj.setPosition(5, 5);
-    expect(obj.getPosition()).toEqual({ x: 6, y: 5 });
-    obj.setPosition(8, 5);
-    expect(obj.getPosition()).toEqual({ x: 9, y: 5 });
-    // A destroyed object holds neither its sprite nor that sprite's point.
-    obj.currentSprite = next as never;
-    obj.getPosition();
-    obj.destroy();
-    expect([obj.currentSprite, obj.spritePoint_, obj.pointSprite_]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
-  });
-
   it("keeps the position in selfPos without a sprite", () => {
     const obj = make({}, "obj_plain");
     obj.setPosition(3, 4);

@@ -106,25 +106,10 @@ function safePoint(x: number | Point | null | undefined, y?: number): Point {
 
 const proto = ZkObject.prototype;
 
-/**
- * The sprite's own position point, kept on the object beside the sprite it belongs to: a move then
- * reads the point without reading the sprite first, one memory read less in every object's step.
- * Only the sprite's live point is kept; a display that hands out a copy is asked every time.
- */
-function positionPoint(obj: ZkObject, sprite: ObjectSprite): Point {
-  if (obj.pointSprite_ === sprite) return obj.spritePoint_!;
-  const p = sprite.getPosition();
-  if (p === sprite.position) {
-    obj.pointSprite_ = sprite;
-    obj.spritePoint_ = sprite.position;
-  }
-  return p;
-}
-
 proto.getPosition = function () {
   const sprite = spriteOf(this);
   if (!sprite) return this.selfPos ?? { x: 0, y: 0 };
-  const p = positionPoint(this, sprite);
+  const p = sprite.getPosition();
   if (this.scroller) return { x: p.x + this.scroller.x, y: p.y + this.scroller.y };
   return p;
 };
@@ -162,7 +147,7 @@ proto.setPosition = function (x, y, immediately) {
       o.moveTo?.(px, py, 300);
     }
   } else {
-    (this.pointSprite_ === sprite ? this.spritePoint_! : sprite.position).set(px, py);
+    sprite.position.set(px, py);
   }
   // The follower passes are skipped, without a call, for an object nothing follows.
   if ((this as unknown as Followed)._followingOpts !== undefined) this._refreshFollowObjPos();

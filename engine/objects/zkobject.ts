@@ -21,7 +21,7 @@ import { getPageGlobal } from "../core/globals";
 import { detach, releaseDisplay, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
 import { currentScene, releaseParked, ZkScene } from "./scene";
 import { typeOptions, type TypeOptions, type ZkType } from "../core/types";
-import { dropSprite, leaveSceneLists, maintainObjectId, pushOnce, type LivePoint } from "./lifecycle";
+import { leaveSceneLists, maintainObjectId, pushOnce } from "./lifecycle";
 import { addGenericProperties, addTimelineSupport, type TimelineHost } from "../core/props";
 
 export interface Point {
@@ -107,9 +107,6 @@ export class ZkObject extends ZkEventTarget {
   declare buttonBehavior: unknown;
   declare vars_: Record<string, unknown>;
   declare currentSprite: ZkObjectSprite | undefined;
-  /** The sprite's live position point and the sprite it is of, as the transform family keeps them. */
-  declare spritePoint_: LivePoint | undefined;
-  declare pointSprite_: object | undefined;
   declare id: string | undefined;
   declare cache: boolean | undefined;
   declare destroyBuffered: boolean | undefined;
@@ -373,7 +370,7 @@ function fullDestroy(obj: ZkObject, no_c_d_evt?: boolean): void {
   obj.maintainId();
   if (obj.scene) leaveSceneLists(obj.scene, obj, false);
   releaseDisplay(obj.currentSprite, obj);
-  dropSprite(obj);
+  obj.currentSprite = undefined;
   obj.scene = undefined;
 }
 
