@@ -48,11 +48,14 @@ declare module "./zkobject" {
     selfBodySpeed?: SpeedRecord;
     moveTarget_?: MoveTarget | object;
     movestarted?: boolean;
+    /** Set when a speed or a move is started, cleared by a stop without a body: parking reads it. */
+    moving_?: boolean;
     moveendSpSet?: boolean;
     _notDispatchWakeup?: boolean;
     path_?: ZkPath;
     boundingBox_?: BoundingBox;
     setSpeed(speed: SpeedRecord | number | null | undefined, y?: number): this;
+    parkSpeed(): this;
     getSpeed(): SpeedRecord | undefined;
     moveBySpeed(seconds: number): this;
     moveTo(x: number, y: number, speed?: number | "time", time?: number): this;
@@ -142,6 +145,7 @@ proto.setSpeed = function (this: ZkObject, speed, y) {
   // A stop without a body (every parked object): nothing to turn for a parent or hand to a body,
   // so the records the general road copies through are not made.
   if (speed === 0 && (y === 0 || y === undefined) && !bodyOf(this)) {
+    this.moving_ = false;
     this.selfSpeed = { x: 0, y: 0, angle: 0 };
     if (!this.selfPos) this.selfPos = { x: 0, y: 0 };
     if (this.movestarted) {
@@ -160,6 +164,7 @@ proto.setSpeed = function (this: ZkObject, speed, y) {
   const temp = { x: sp.x, y: sp.y };
   // A stop points nowhere: no parent's turn changes it (the common case of parking).
   const still = sp.x === 0 && sp.y === 0;
+  this.moving_ = !still;
   const R = still ? 0 : parentWorldRotation(this);
   if (R % (2 * Math.PI) !== 0) {
     const c = convertForTurnedParent(sp.x, sp.y, R);
@@ -283,6 +288,15 @@ proto.moveTo = function (this: ZkObject, x: number, y: number, speed?: number | 
   }
   this.dispatchEvent("movestart");
   this.movestarted = true;
+  this.moving_ = true;
+  return this;
+};
+
+// Parking stops only what was started: an object without a body whose every speed since its last
+// stop was still, and that started no move, has nothing to stop (its step-list entry goes with the
+// scene's lists), so it is left as it is.
+proto.parkSpeed = function (this: ZkObject) {
+  if (this.moving_ || bodyOf(this)) this.setSpeed(0, 0);
   return this;
 };
 

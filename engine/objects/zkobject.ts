@@ -67,6 +67,7 @@ export interface Families {
   changeSprite?(sprite: unknown, opt: TypeOptions): unknown;
   setupGestures?(): unknown;
   setSpeed?(x: unknown, y?: number): unknown;
+  parkSpeed?(): unknown;
   setDirection?(dir: unknown): unknown;
   setPlatform?(platform: unknown): unknown;
   _setParkour?(parkour: unknown): unknown;
@@ -338,7 +339,7 @@ function park(obj: ZkObject, no_c_d_evt?: boolean): void {
   // A scene that has already gone keeps no pool: the object is parked and released at once.
   const gone = !!scene?.destroyed_;
   if (scene && !gone) (scene.instancesPools[obj.classId] ??= []).push(obj);
-  f.setSpeed?.(0, 0);
+  f.parkSpeed?.();
   f.stopAnimation?.();
   f.stopTimeline?.();
   f.cancelAllAlarms?.();
