@@ -16,7 +16,9 @@ export default defineConfig({
   globalSetup: "./e2e/global-setup.ts",
   outputDir: "test-results/e2e-artifacts",
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // As long as the kit's own waits (`until`): a check that waits on the server's answer must not
+  // fail on a busy machine for want of a few seconds.
+  expect: { timeout: 10_000 },
   workers,
   // One retry on CI for whole-page races under load; a test that needed it is listed as flaky.
   retries: process.env.CI ? 1 : 0,

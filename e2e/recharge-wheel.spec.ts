@@ -28,6 +28,7 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
+import { holdClock } from "./wait-kit.ts";
 import { openEntry } from "./hub-kit.ts";
 
 /** The text of a child of a panel. */
@@ -76,14 +77,18 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await shot(page, info, "01-treasure.png");
     const stone = Number((await account(page)).stone);
     const paying = await serverAccount(page);
+    // The code's tip floats away within two seconds of the page's time: the clock is held from the
+    // payment on, so that a slow machine's reads after it cannot let the tip go before it is seen.
+    await holdClock(page);
     await tapChild(page, "deposerPanel", "grou_deposerBuyBtn_11453");
-    await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_award"), 20_000, "the award pop-up");
     expect(Number((await account(page)).stone)).toBe(stone + 10);
     await closeAwards(page);
     // One yuan: the code's 10 diamonds, credited once.
     expect(accountChange(paying, await serverAccount(page))).toEqual({ stone: 10, rechargeStone: 10 });
-    await expect.poll(() => tips(page)).toContain("恭喜获得1个抽奖码（在抽奖码界面查看哦~）");
-    await expect.poll(() => childText(page, "deposerPanel", "txt_deposer_tip1")).toBe("1元");
+    await until(page, async () => (await tips(page)).includes("恭喜获得1个抽奖码（在抽奖码界面查看哦~）"));
+    await until(page, async () => (await childText(page, "deposerPanel", "txt_deposer_tip1")) === "1元");
+    await page.clock.resume();
     await tapUntil(
       page,
       () => tapChild(page, "deposerPanel", "grou_deposerCodeBtn_code"),
