@@ -15,7 +15,8 @@ export default defineConfig({
   testMatch: "*.spec.ts",
   globalSetup: "./e2e/global-setup.ts",
   outputDir: "test-results/e2e-artifacts",
-  timeout: 30_000,
+  // A walk that logs in takes about 20 s at a load of 80: the limit catches a hang, not a slow machine.
+  timeout: 60_000,
   // As long as the kit's own waits (`until`): a check that waits on the server's answer must not
   // fail on a busy machine for want of a few seconds.
   expect: { timeout: 10_000 },
