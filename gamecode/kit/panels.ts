@@ -1,6 +1,6 @@
 // Opening panels once and showing them again: the table-driven common creation with its cached
 // panel slot on `rezodaze`, the named panel at the view, and the show/hide by id.
-import { rezodaze } from "../../engine";
+import { preparePicturesOf, rezodaze } from "../../engine";
 import { getVar, runScript, setVar } from "./game";
 import { getConfig } from "./store";
 import { adaptX, create, live, liveOf, scene, viewX, type Inst } from "./stage";
@@ -61,9 +61,9 @@ export function al_scr_CommonInstanceCreate(classId: unknown): void {
 
 /**
  * Builds a common panel ahead of its opening, hidden and marked `prebuilt`, while the command whose
- * answer opens it travels, so the answer only fills and shows it: `al_scr_CommonInstanceCreate`
- * then shows it, lists it as open and clears the mark. Answers the panel, or nothing when the
- * panel was made already (that one is left as it is).
+ * answer opens it travels, so the answer only fills and shows it (its loaded pictures already sent
+ * to the renderer): `al_scr_CommonInstanceCreate` then shows it, lists it as open and clears the
+ * mark. Answers the panel, or nothing when the panel was made already (that one is left as it is).
  */
 export function prebuildPanel(classId: string): Inst | undefined {
   const slot = classId + "Instance";
@@ -76,6 +76,8 @@ export function prebuildPanel(classId: string): Inst | undefined {
   const list = getVar<unknown[]>("NowOpenUIList");
   const at = Array.isArray(list) ? list.lastIndexOf(slot) : -1;
   if (at >= 0) list!.splice(at, 1);
+  // Its loaded pictures are sent to the renderer now, not by the draw that first shows it.
+  preparePicturesOf((panel as { currentSprite?: Parameters<typeof preparePicturesOf>[0] }).currentSprite);
   return panel;
 }
 
