@@ -725,8 +725,8 @@ function markParts(
 }
 
 /**
- * A picture of at most this many texels (one opacity cell) is read in any pass to learn whether it
- * paints at all; a larger one only once its pixels were read for the pass's other needs.
+ * Pictures of at most this many texels (one opacity cell: an empty holder's few clear texels
+ * stretched over a slot) are read to learn whether they paint at all; larger ones are not looked at.
  */
 const SMALL_READ = 64;
 
@@ -758,8 +758,8 @@ function leaveOutClear(stage: Container, out: Covered): void {
     for (const sprite of set) {
       const texture = sprite.texture;
       if (sprite.destroyed || !texture || texture.rotate || sprite.children.length > 0) continue;
-      if (!sprite.renderable || !clearSamplesNothing(texture.source)) continue;
-      if (!opacityKnown(texture) && texture.frame.width * texture.frame.height > SMALL_READ) continue;
+      if (texture.frame.width * texture.frame.height > SMALL_READ || !sprite.renderable) continue;
+      if (!clearSamplesNothing(texture.source)) continue;
       const o = opacityOf(texture);
       if (!o || !clear(o, 0, 0, o.cols, o.rows) || !clearStaysClear(sprite, stage)) continue;
       sprite.renderable = false;
