@@ -63,7 +63,6 @@ export { ZkTimeline } from "./core/timeline";
 export { ZkDirector } from "./core/director";
 export { Scheduler } from "./core/scheduler";
 export { creationParent, zIndexOfDisplay } from "./core/instances";
-export { preparePicturesOf } from "./core/prepare-ahead";
 export { ahead as aheadQueue, fetchAhead, layoutPictures, resetFetchAhead } from "./objects/fetch-ahead";
 
 export const engineVersion = "0.1.0";

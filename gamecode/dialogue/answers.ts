@@ -7,12 +7,9 @@ import {
   al_scr_CommonDestroy,
   channel,
   getVar,
-  keptPanel,
   kid,
   live,
   num,
-  prebuildPanel,
-  prebuilt,
   runScript,
   scene,
   setVar,
@@ -41,42 +38,18 @@ export const straightPropertyTip = (): string => "本关推荐服装属性:" + S
 const questPropertyTip = (): unknown =>
   (getVar<{ propertyTip?: unknown }>("questInfo") ?? {}).propertyTip ?? "";
 
-/** The room's purpose for a quest (0) and no remembered search. */
-function questPurpose(): void {
+/** The steps every quest dress-up opens the room with: purpose, no remembered search, the room itself. */
+function openRoomForQuest(): Inst | undefined {
   setVar("intoChangeType", 0);
   const vars = (scene() as { vars_?: Record<string, unknown> } | undefined)?.vars_;
   if (vars) {
     const search = (vars.searchInfo ??= {}) as Record<string, unknown>;
     delete search.changeBg;
   }
-}
-
-/** The steps every quest dress-up opens the room with: purpose, no remembered search, the room itself. */
-function openRoomForQuest(): Inst | undefined {
-  questPurpose();
-  // A room built ahead has just run its create actions; one kept from an earlier opening runs them again.
-  if (!prebuilt(ROOM) && (rezodaze as unknown as Record<string, unknown>)[ROOM + "Instance"])
+  if ((rezodaze as unknown as Record<string, unknown>)[ROOM + "Instance"])
     runScript("al_scr_actionlist_grou_changeBg_1_create");
   runScript("al_scr_CommonInstanceCreate", ROOM);
   return live(ROOM);
-}
-
-/**
- * Builds the change room, hidden, while a quest's dress-up entry travels, when the scene has none
- * yet: its build moves the main doll into it, and the answer only lays it out and shows it.
- */
-export function buildRoomAhead(): void {
-  if (keptPanel(ROOM + "Instance")) return;
-  questPurpose();
-  prebuildPanel(ROOM);
-}
-
-/** A refused dress-up entry: a room built ahead stays hidden, as a closed room does, and the doll goes home. */
-export function keepRoomAheadHidden(): void {
-  const room = prebuilt(ROOM);
-  if (!room) return;
-  delete room.vars_.prebuilt;
-  runScript("al_scr_setPlayerDressPos");
 }
 
 /** A search result left in the room from an earlier opening goes. */

@@ -29,7 +29,7 @@ import { loadLineLook } from "./line-look";
 import { isConfigKeyIdExists } from "./line-portraits";
 import { al_scr_LoadConfigs, al_scr_loadSideConfigs } from "./loader";
 import { al_scr_DialogueContinue, al_scr_QuestInfo, al_scr_StorySceneInit } from "./progress";
-import { al_scr_initStroyBg, buildScreenAhead, dropScreenAhead, intoSideStoryBg } from "./setup";
+import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
 import { al_scr_RefreshStory, backButtonHandlers } from "./leave";
 import { retryHandlers } from "./retry";
 import { al_scr_loadDilaogueImage } from "./preload";
@@ -53,8 +53,6 @@ import { tapSurfaceHandlers, TAP_SURFACE } from "./tap";
 export { isSet, isRef, lineIds, rangeOf, type DialogueRow } from "./rows";
 export { choiceRow, choiceTable, isFeedAnswer } from "./choice-rows";
 export {
-  buildRoomAhead,
-  keepRoomAheadHidden,
   openQuestChangeRoom,
   openStraightChangeRoom,
   propertyTip,
@@ -82,8 +80,6 @@ export {
   al_scr_StorySceneInit,
   al_scr_initStroyBg,
   al_scr_loadSideConfigs,
-  buildScreenAhead,
-  dropScreenAhead,
   al_scr_InitSkipButton,
   al_scr_SkipButtonClick,
   al_scr_checkSkipToFeedQuest,

@@ -17,7 +17,7 @@ import {
   questRowOf,
   runScript,
 } from "../kit";
-import { al_scr_initStroyBg, dropScreenAhead, intoSideStoryBg } from "./setup";
+import { al_scr_initStroyBg, intoSideStoryBg } from "./setup";
 import { dialogueFiles } from "./preload";
 
 const sw = (key: string): number => num(runScript("al_scr_controlSomeModuleOn", key));
@@ -120,10 +120,7 @@ export function al_scr_LoadConfigs(
   const arrived = fetchRows(table, url);
   preloadMusic();
   void arrived.then((ok) => {
-    if (!ok) {
-      if (!reload) dropScreenAhead();
-      return;
-    }
+    if (!ok) return;
     runScript("al_scr_loadDilaogueImage", table, reload ? 10 : 0);
     if (!reload && forCurrentQuest(table)) al_scr_initStroyBg(type, intoType);
   });

@@ -93,12 +93,11 @@ export function fitScreen(withTop: boolean): void {
   runScript("al_scr_adapterFullScene", BOTTOM, withTop ? TOP : [], BACKGROUNDS);
 }
 
-/** Shows and hides go through the channel's advert hooks first; a screen built ahead of its entry
- * opens, as a new one does, with no advert. */
+/** Shows and hides go through the channel's advert hooks first. */
 function wrapSetHidden(screen: Hideable): void {
   const base = screen.setHidden.bind(screen);
   screen.setHidden = (hidden: unknown) => {
-    if (channel() === "ttgame" && screen.vars_.prebuilt !== true) {
+    if (channel() === "ttgame") {
       if (!hidden && !screen.isVisible) {
         // Type 0 a rewarded advert, 1 a banner; any other type (or no row) shows none.
         const kind = ({ 0: 2, 1: 3 } as Record<string, number>)[String(getConfig("ad", 17, "type"))];

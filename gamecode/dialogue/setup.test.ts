@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame, ZkRpc } from "../../engine";
+import { currentGame } from "../../engine";
 import { create, defineLayoutTypes, live, liveOf, putTable, type Inst } from "../kit";
-import { al_scr_IntoStory } from "../quest";
 import { al_scr_AnswerEvent } from "./answers";
 import { al_scr_DialogueContinue } from "./progress";
 import { al_scr_initStroyBg } from "./setup";
 import { dialogueWorld, quest, row, type DialogueWorld } from "./test-kit";
-import { SCREEN } from "./screen";
 
 let w: DialogueWorld;
 const vars = () => currentGame().vars_;
@@ -246,68 +244,5 @@ describe("the set-up", () => {
     quest(id, { type: 1, dialogueId: "1", triggerEvent: "-1" }, [row(1)]);
     al_scr_initStroyBg(0, 0);
     expect(w.kid("grou_storyBackBtn").isVisible).toBe(visible);
-  });
-});
-
-describe("entered from the details, the screen built while the command travels", () => {
-  let answer: (ok: boolean, data?: unknown) => void;
-  const record = { questId: 7, storyId: 4000, failNum: 0, dialogueIndex: 0, maxScoreCloth: {} };
-  beforeEach(() => {
-    dressUpQuest();
-    delete currentGame().configs.dialogue_7;
-    w.serve(
-      7,
-      [1, 2, 3, 4].map((id) => row(id)),
-    );
-    w.record("al_scr_SendMsgEnterStory", "al_scr_CodeTips", "al_scr_hideBannerAd");
-    (ZkRpc as unknown as Record<string, unknown>).enterQuest = (...a: unknown[]) => {
-      const cb = a.at(-1) as (e: unknown, ok: boolean, data: unknown) => void;
-      answer = (ok, data = {}) => cb(null, ok, data);
-    };
-    create(0, 0, "grou_questDetails", { id: "grou_questDetails", layer: "layer1" });
-    vars().selectStoryId = 4000;
-    al_scr_IntoStory(4);
-  });
-
-  it("waits hidden under the details, and the answer shows it on its first line", async () => {
-    expect([live(SCREEN)?.isVisible, live(SCREEN)?.vars_.prebuilt]).toEqual([false, true]);
-    answer(true, { data: record });
-    await w.settle();
-    expect([live(SCREEN)?.isVisible, live(SCREEN)?.vars_.prebuilt, text(), cursor()]).toEqual([
-      true,
-      undefined,
-      "第1行",
-      [0, 1],
-    ]);
-    expect([live("grou_questDetails"), liveOf(SCREEN).length]).toEqual([undefined, 1]);
-  });
-
-  it.each([
-    ["refused twice", () => (answer(false, { code: 9 }), answer(false, { code: 9 }))],
-    [
-      "its table missing",
-      () => (
-        delete w.files[Object.keys(w.files).find((f) => f.endsWith("h_dialogue_7.json"))!],
-        answer(true, { data: record })
-      ),
-    ],
-    [
-      "its details closed meanwhile",
-      () => (live("grou_questDetails")!.destroy(), answer(true, { data: record })),
-    ],
-  ])("an entry %s opens no dialogue and leaves no screen behind", async (_what, end) => {
-    end();
-    await w.settle();
-    expect([live(SCREEN), liveOf(SCREEN).length, vars().isToChooseQuest]).toEqual([undefined, 0, undefined]);
-  });
-
-  it("refused twice, the player is sent back to the map with the code's tip", async () => {
-    answer(false, { code: 9 });
-    answer(false, { code: 9 });
-    await w.settle();
-    expect(w.calls.filter((c) => /SendMsgEnterStory|CodeTips/.test(c))).toEqual([
-      "al_scr_SendMsgEnterStory 4000",
-      "al_scr_CodeTips 9",
-    ]);
   });
 });

@@ -3,14 +3,11 @@
 // chosen (branch return, after or before the dress-up) and the first line shown.
 import {
   account,
-  al_scr_CommonDestroy,
   fetchScreensAhead,
   getVar,
   guideStepDone,
   liveOf,
   num,
-  prebuildPanel,
-  prebuilt,
   questRowOf,
   runScript,
   setVar,
@@ -83,27 +80,13 @@ function backButton(): void {
   else button.show();
 }
 
-/**
- * Builds the dialogue screen, hidden, while a quest's enter command travels from its details, when
- * the scene has none yet: the set-up then only lays it out and shows it.
- */
-export function buildScreenAhead(): void {
-  if (!exists(SCREEN)) prebuildPanel(SCREEN);
-}
-
-/** An entry that opens no dialogue (refused, its table missing, its panels gone): a screen built ahead goes. */
-export function dropScreenAhead(): void {
-  if (prebuilt(SCREEN)) al_scr_CommonDestroy(SCREEN);
-}
-
 /** Lays the entered quest out on the dialogue screen; `type` 1 leaves the first line to the next tap. */
 export function al_scr_initStroyBg(type: unknown, intoType: unknown): void {
   const row = questRow();
   const into = num(intoType);
   resetCursor();
   runScript("al_scr_createWuEffect", questId());
-  // A screen built ahead for this entry opens as a new one would.
-  if (exists(SCREEN) && !prebuilt(SCREEN)) {
+  if (exists(SCREEN)) {
     if (exists("grou_againQuest")) runScript("al_scr_CommonDestroy", "grou_againQuest");
     for (const id of ["grou_activityLevelDetail", "grou_questDetails"])
       if (exists(id)) runScript("al_scr_CommonDestroy", id);
@@ -120,7 +103,6 @@ export function al_scr_initStroyBg(type: unknown, intoType: unknown): void {
     openScreen();
     start(into, row);
   }
-  dropScreenAhead();
   const choicePage = liveOf("grou_chooseQuestTop")[0];
   if (choicePage && !shown(choicePage)) choicePage.show();
   setVar("isLoadConfigs", false);

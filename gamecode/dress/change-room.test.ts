@@ -261,68 +261,6 @@ describe("a quest's dress-up", () => {
     expect([vars().intoChangeType, byId("grou_questDetails")]).toEqual([0, undefined]);
     expect(inRoom("txt_clothInChest_score_1").isVisible).toBe(true);
   });
-
-  describe("from the details' re-challenge button, the room built while the command travels", () => {
-    let createList: ReturnType<typeof vi.fn<() => void>>;
-    let dollHome: ReturnType<typeof vi.fn<() => void>>;
-    beforeEach(() => {
-      info().power = 50;
-      const game = currentGame();
-      const list = game.scripts.al_scr_actionlist_grou_changeBg_1_create!;
-      createList = vi.fn<() => void>();
-      game.scripts.al_scr_actionlist_grou_changeBg_1_create = (...a) => (createList(), list(...a));
-      dollHome = vi.fn<() => void>();
-      const home = game.scripts.al_scr_setPlayerDressPos!;
-      game.scripts.al_scr_setPlayerDressPos = (...a) => (dollHome(), home(...a));
-      create(0, 0, "grou_questDetails", { id: "grou_questDetails" });
-    });
-    const enter = () => run("al_scr_IntoChangeCloth", 4);
-    const answer = (ok: boolean) =>
-      replies.enterQuest!(
-        ok,
-        ok ? { data: { questId: 101001, storyId: 1, failNum: 0, maxScoreCloth: {} } } : { code: 2 },
-      );
-
-    it("waits hidden with the doll in it, and the answer lays it out and shows it, its create list run once", () => {
-      enter();
-      expect(replies.enterQuest).toBeDefined();
-      expect([room().isVisible, byId("grou_playerDress")?.currentSprite?.parent]).toEqual([
-        false,
-        room().currentSprite,
-      ]);
-      expect(byId("grou_questDetails")).toBeDefined();
-      answer(true);
-      w.advance(100);
-      expect([room().isVisible, room().vars_.prebuilt, byId("grou_questDetails")]).toEqual([
-        true,
-        undefined,
-        undefined,
-      ]);
-      expect(tips()).toBe("本关推荐服装属性:典雅 清纯...");
-      expect(storyLook()).toBe(true);
-      expect(createList).not.toHaveBeenCalled();
-    });
-
-    it("a refused entry keeps the room hidden, as a closed one, with the doll home; the next opens it as a kept room", () => {
-      enter();
-      answer(false);
-      w.advance(100);
-      expect([room().isVisible, room().vars_.prebuilt, dollHome.mock.calls.length]).toEqual([
-        false,
-        undefined,
-        1,
-      ]);
-      expect(byId("grou_questDetails")).toBeDefined();
-      enter();
-      answer(true);
-      w.advance(100);
-      expect([room().isVisible, tips(), createList.mock.calls.length]).toEqual([
-        true,
-        "本关推荐服装属性:典雅 清纯...",
-        1,
-      ]);
-    });
-  });
 });
 
 describe("the old guide's hooks when the room opens", () => {

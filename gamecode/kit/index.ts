@@ -150,8 +150,6 @@ export {
   al_scr_set_Visible,
   atView,
   cached as keptPanel,
-  prebuildPanel,
-  prebuilt,
 } from "./panels";
 export {
   al_scr_openCommonTipsPanel,

@@ -1,6 +1,6 @@
 // Opening panels once and showing them again: the table-driven common creation with its cached
 // panel slot on `rezodaze`, the named panel at the view, and the show/hide by id.
-import { preparePicturesOf, rezodaze } from "../../engine";
+import { rezodaze } from "../../engine";
 import { getVar, runScript, setVar } from "./game";
 import { getConfig } from "./store";
 import { adaptX, create, live, liveOf, scene, viewX, type Inst } from "./stage";
@@ -41,7 +41,6 @@ export function al_scr_CommonInstanceCreate(classId: unknown): void {
     live(id)?.setAnchorPoint(Number(row.anchorPointX) || 0, Number(row.anchorPointY) || 0);
   } else {
     panel.show();
-    delete panel.vars_.prebuilt;
     if (classId === "grou_changeBg_1") {
       // The tabs and the cards stand in the list group the room holds; the list's arrow goes with
       // the cards it marks.
@@ -57,34 +56,6 @@ export function al_scr_CommonInstanceCreate(classId: unknown): void {
   if (Array.isArray(list)) list.push(slot);
   else setVar("NowOpenUIList", [slot]);
   runScript("al_scr_initDataEnterChangeBg_1", classId);
-}
-
-/**
- * Builds a common panel ahead of its opening, hidden and marked `prebuilt`, while the command whose
- * answer opens it travels, so the answer only fills and shows it (its loaded pictures already sent
- * to the renderer): `al_scr_CommonInstanceCreate` then shows it, lists it as open and clears the
- * mark. Answers the panel, or nothing when the panel was made already (that one is left as it is).
- */
-export function prebuildPanel(classId: string): Inst | undefined {
-  const slot = classId + "Instance";
-  if (cached(slot)) return undefined;
-  runScript("al_scr_CommonInstanceCreate", classId);
-  const panel = cached(slot);
-  if (!panel) return undefined;
-  panel.vars_.prebuilt = true;
-  panel.hide();
-  const list = getVar<unknown[]>("NowOpenUIList");
-  const at = Array.isArray(list) ? list.lastIndexOf(slot) : -1;
-  if (at >= 0) list!.splice(at, 1);
-  // Its loaded pictures are sent to the renderer now, not by the draw that first shows it.
-  preparePicturesOf((panel as { currentSprite?: Parameters<typeof preparePicturesOf>[0] }).currentSprite);
-  return panel;
-}
-
-/** The panel of that type when it was built ahead and its answer has not shown it yet. */
-export function prebuilt(classId: string): Inst | undefined {
-  const panel = cached(classId + "Instance");
-  return panel?.vars_.prebuilt === true ? panel : undefined;
 }
 
 /** Panels that are placed at the view's left edge. */

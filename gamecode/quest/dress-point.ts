@@ -72,7 +72,7 @@ export function al_scr_IntoChangeCloth(state?: unknown, caller?: Inst): void {
   const into = rechallengeInto(s);
   if (kind() === 4) runScript("al_scr_SendMsgEnterSequelQuest", getVar("selectQuestId"), 0, into);
   else if (kind() === 5) runScript("al_scr_SendMsgEnterActSequelQuest", getVar("selectQuestId"), 0, into);
-  else al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, into, true);
+  else al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, into);
 }
 
 /** Puts the saved suit at `changeSuitIndex` back on the doll: the bare outfit first, then slots 1 to 14. */

@@ -18,16 +18,7 @@ import {
   type Inst,
   type Row,
 } from "../kit";
-import {
-  al_scr_LoadConfigs,
-  buildRoomAhead,
-  buildScreenAhead,
-  dropScreenAhead,
-  keepRoomAheadHidden,
-  openStraightChangeRoom,
-  SCREEN,
-  screenChild,
-} from "../dialogue";
+import { al_scr_LoadConfigs, openStraightChangeRoom, SCREEN, screenChild } from "../dialogue";
 import { questRecordOf, questRowOf } from "./quest-state";
 import { questRpc } from "./rpc";
 import { centreMap } from "./choose-page";
@@ -59,11 +50,11 @@ export function al_scr_IntoStory(state?: unknown, caller?: Inst): void {
     return;
   }
   if ((s === 4 || s === 5) && kind() !== 3) {
-    al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, 0, true);
+    al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, 0);
     return;
   }
   if (num(account().power) >= num(row?.energy)) {
-    al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, s === 2 ? 2 : s === 3 ? 3 : 0, true);
+    al_scr_SendMsgEnterQuest(getVar("selectQuestId"), 0, s === 2 ? 2 : s === 3 ? 3 : 0);
     runScript("al_scr_hideBannerAd");
   } else staminaTip();
 }
@@ -173,9 +164,7 @@ function refused(id: number, into: number, code: unknown, resend: () => void, se
     resend();
     return;
   }
-  if (into === 1) keepRoomAheadHidden();
-  else {
-    dropScreenAhead();
+  if (into !== 1) {
     setVar("isWaitSendMsg", false);
     runScript("al_scr_SendMsgEnterStory", getVar("selectStoryId"));
     if (live(SCREEN)) setVar("isToChooseQuest", id !== NOTHING_LOADED);
@@ -191,23 +180,8 @@ function refused(id: number, into: number, code: unknown, resend: () => void, se
   }
 }
 
-/** Whether an entry from the details opens the dialogue screen, which can then be built ahead. */
-function opensDialogue(id: number, into: number): boolean {
-  const row = getConfig(entryTable(), id) as Row | undefined;
-  return into !== 1 && id !== NOTHING_LOADED && id !== PROLOGUE && num(row?.type) !== 3;
-}
-
-/**
- * Enters a quest: `type` 0 starts the dialogue at once, 1 waits for a tap; `intoType` 0 to 3 (see
- * the state table). From the details (`ahead`), the screen the answer opens, the change room or the
- * dialogue, is built hidden while the command travels.
- */
-export function al_scr_SendMsgEnterQuest(
-  questId: unknown,
-  type?: unknown,
-  intoType?: unknown,
-  ahead?: boolean,
-): void {
+/** Enters a quest: `type` 0 starts the dialogue at once, 1 waits for a tap; `intoType` 0 to 3 (see the state table). */
+export function al_scr_SendMsgEnterQuest(questId: unknown, type?: unknown, intoType?: unknown): void {
   const id = num(questId);
   const into = num(intoType);
   // A tap while this quest's enter request is out is ignored until its final reply.
@@ -232,9 +206,6 @@ export function al_scr_SendMsgEnterQuest(
   openChapter(id);
   prologueAtSend(id);
   runScript("al_scr_loadStoryQuestUI");
-  if (ahead !== true) return;
-  if (into === 1) buildRoomAhead();
-  else if (opensDialogue(id, into)) buildScreenAhead();
 }
 
 /** Replaces the quest record with the server's. */
