@@ -520,3 +520,49 @@ describe("pictures with a transparent part of their own", () => {
     expect([marked(), marked(), marked()]).toEqual([4, 6, 6]);
   });
 });
+
+describe("pictures that paint nothing", () => {
+  /** A 4 x 4 picture, clear but for `inked` texels, stretched over most of the screen above a patch. */
+  function clearScene(inked = 0) {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 4;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "rgba(250, 20, 90, 1)";
+    for (let i = 0; i < inked; i++) ctx.fillRect(i, i, 1, 1);
+    const stage = new Container();
+    const group = new Container();
+    const empty = new Sprite(Texture.from(canvas));
+    empty.width = 100;
+    empty.height = 150;
+    group.addChild(empty);
+    stage.addChild(patch(10, 10, 60, 60), group);
+    notePicture(empty, COVER_PICTURE_AREA);
+    return { stage, group, empty };
+  }
+  type ClearScene = ReturnType<typeof clearScene>;
+  const cases: [string, number, (s: ClearScene) => void, boolean][] = [
+    ["a clear holder", 0, () => {}, true],
+    [
+      "a clear holder in a masked group",
+      0,
+      (s) => (s.group.mask = s.stage.addChild(patch(0, 0, 50, 50))),
+      true,
+    ],
+    ["a faded clear holder", 0, (s) => (s.empty.alpha = 0.4), true],
+    ["a holder with one inked texel", 1, () => {}, false],
+    [
+      "a clear holder in a filtered group",
+      0,
+      (s) => (s.group.filters = [new AlphaFilter({ alpha: 1 })]),
+      false,
+    ],
+    ["a clear holder drawn added", 0, (s) => (s.empty.blendMode = "add"), false],
+  ];
+  it.each(cases)("%s is left out only where the draw shows the same pixels", (_name, inked, change, out) => {
+    const s = clearScene(inked);
+    change(s);
+    expect(hidden(s.stage, [s.empty])).toEqual([out]);
+    expect(s.empty.renderable).toBe(true);
+    expect(pixels(s.stage, true)).toEqual(pixels(s.stage, false));
+  });
+});

@@ -22,6 +22,7 @@ import {
   endParts,
   fewRuns,
   hasOtherEffects,
+  isPartEffect,
   markPart,
   OWN_RECTS,
   pixelsInside,
@@ -724,6 +725,49 @@ function markParts(
 }
 
 /**
+ * Pictures of at most this many texels (one opacity cell: an empty holder's few clear texels
+ * stretched over a slot) are read to learn whether they paint at all; larger ones are not looked at.
+ */
+const SMALL_READ = 64;
+
+/** Whether the display's effects are at most a part mark and its own mask, which only narrows a draw. */
+function onlyNarrowing(n: Container): boolean {
+  for (const e of n.effects ?? [])
+    if (!isPartEffect(e) && !(n.mask && (e as { mask?: unknown }).mask === n.mask)) return false;
+  return true;
+}
+
+/** Whether nothing on the sprite's way to the stage could make a clear texel show. */
+function clearStaysClear(sprite: Sprite, stage: Container): boolean {
+  for (let n: Container | null = sprite; n; n = n.parent) {
+    if (!n.visible || !n.renderable || n.renderGroup?.isCachedAsTexture) return false;
+    if (!BLEND_OK.has(n.blendMode) || !onlyNarrowing(n) || (n.filters && (n.filters as unknown[]).length))
+      return false;
+    if (n === stage) return true;
+  }
+  return false;
+}
+
+/**
+ * Leaves out of the draw the noted pictures that paint nothing: every texel fully transparent (an
+ * empty holder stretched over a doll's slot), sampled as nothing and blended normally, so that
+ * drawing them would leave the screen as it was. A mask on the way only narrows such a draw.
+ */
+function leaveOutClear(stage: Container, out: Covered): void {
+  for (const set of [pictures, partCovers])
+    for (const sprite of set) {
+      const texture = sprite.texture;
+      if (sprite.destroyed || !texture || texture.rotate || sprite.children.length > 0) continue;
+      if (texture.frame.width * texture.frame.height > SMALL_READ || !sprite.renderable) continue;
+      if (!clearSamplesNothing(texture.source)) continue;
+      const o = opacityOf(texture);
+      if (!o || !clear(o, 0, 0, o.cols, o.rows) || !clearStaysClear(sprite, stage)) continue;
+      sprite.renderable = false;
+      out.push(sprite);
+    }
+}
+
+/**
  * Runs before a draw of `stage`, after the block rendering; adds what it hides to `out`. Given the
  * renderer, it also marks the large pictures that opaque pictures above cover in part, so that the
  * draw leaves out their covered pixels.
@@ -739,6 +783,7 @@ export function occludeBeforeRender(
   const res = beginParts(renderer, on);
   if (on) {
     partial = res ? new Map() : null;
+    leaveOutClear(stage, out);
     for (const sprite of pictures) {
       const o = occluderOf(sprite, stage);
       if (o) cullBeneath(o, stage, screen, out);
