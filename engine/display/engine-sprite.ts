@@ -38,6 +38,7 @@ import type { MaskShape } from "./mask-slot";
 import { setSpriteKeyFrame } from "./keyframe-sprite";
 import type { KeyframeOptions } from "./keyframe";
 import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
+import { fillQuad, plainFillColour, toBgr, WHITE, withFillTint } from "./plain-fill";
 
 export interface PointRecord {
   x: number;
@@ -114,9 +115,9 @@ interface PictureOwner {
 
 /**
  * The plain picture child of an engine sprite: passes its changes on to the sprite, which may be
- * drawing it in its place.
+ * drawing it in its place. A plain colour fill tints it (see plain-fill.ts).
  */
-export class PictureSprite extends PlainSprite {
+export class PictureSprite extends withFillTint(PlainSprite) {
   owner?: PictureOwner;
 
   override _onUpdate(point?: ObservablePoint): void {
@@ -139,6 +140,9 @@ export class PictureSprite extends PlainSprite {
     this.owner?.pictureChanged();
   }
 }
+
+/** The tiling picture child of an engine sprite (a repeating or scrolled picture). */
+class TilingPicture extends withFillTint(PlainTilingSprite) {}
 
 /** The renderer's record of a drawn picture (pixi's batchable sprite), as far as the sprite touches it. */
 interface DrawnQuad {
@@ -195,6 +199,8 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   _gpuData: Record<number, DrawnQuad | undefined> = Object.create(null);
   _roundPixels = 0;
   batched = true;
+  /** The plain fill's colour (BGR) the sprite's own picture is drawn with; white for any other picture. */
+  fillTint = WHITE;
   /** The picture's quad in the sprite's units (pixi's sprite bounds, stretched as the child is). */
   private readonly quad = { minX: 0, maxX: 1, minY: 0, maxY: 0 };
   private readonly viewBounds = new Bounds();
@@ -241,6 +247,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private makeRecord(): void {
     const picture = new PictureSprite(this.ownTexture);
     picture.label = "zk-content";
+    picture.setFillColour(toBgr(this.fillTint));
     picture.scale.set(this.ownScaleX, this.ownScaleY);
     picture.renderable = !isEmptyFillTexture(this.shown);
     this.record = picture;
@@ -382,13 +389,12 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     if (!(c instanceof PictureSprite) || c.destroyed) return false;
     const node = c as unknown as {
       localDisplayStatus: number;
-      localColor: number;
       localAlpha: number;
       localBlendMode: string;
     };
     if (node.localDisplayStatus !== SHOWN_IN_BUILD) return false;
-    if (node.localColor !== 0xffffff || node.localAlpha !== 1 || node.localBlendMode !== "inherit")
-      return false;
+    // The tint given to the child; a plain fill's colour is drawn by the sprite's quad as well.
+    if (c.tint !== 0xffffff || node.localAlpha !== 1 || node.localBlendMode !== "inherit") return false;
     if ((c.effects?.length ?? 0) > 0 || c.children.length > 0 || c.renderGroup || c.parentRenderLayer)
       return false;
     if (c.texture.rotate || c.anchor.x !== 0 || c.anchor.y !== 0) return false;
@@ -446,9 +452,11 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     }
     const pipes = renderer.renderPipes as unknown as PicturePipes;
     pipes.blendMode.pushBlendMode(this, this.groupBlendMode, set);
-    // A sprite made a render group since its last build draws in the group's own frame.
+    // A sprite made a render group since its last build draws in the group's own frame. The quad is
+    // the engine's own, which draws a plain fill's colour.
     const drawn = this._gpuData[renderer.uid];
-    if (drawn && drawn.transform !== this.groupTransform) drawn.transform = this.groupTransform;
+    if (!drawn) this._gpuData[renderer.uid] = fillQuad(this, renderer);
+    else if (drawn.transform !== this.groupTransform) drawn.transform = this.groupTransform;
     pipes.sprite.addRenderable(this, set);
     this.didViewUpdate = false;
     const children = this.children;
@@ -463,6 +471,11 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   /** The texture the picture child draws: the sprite's own, unless a subclass shows a variant. */
   protected drawnTexture(): Texture {
     return this.shown;
+  }
+
+  /** The RGB colour a plain fill tints the white picture with; undefined for any other picture. */
+  protected plainColour(): number | undefined {
+    return plainFillColour(this.shown);
   }
 
   /** Whether any tiling flag is set. */
@@ -509,7 +522,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     if (this.drawsPicture) this.setDrawsPicture(false);
     const old = this.content;
     if (old instanceof PictureSprite) old.owner = undefined;
-    const next = tiling ? new PlainTilingSprite({ texture: old.texture }) : new PictureSprite(old.texture);
+    const next = tiling ? new TilingPicture({ texture: old.texture }) : new PictureSprite(old.texture);
     next.label = "zk-content";
     next.tint = old.tint;
     next.renderable = old.renderable;
@@ -519,6 +532,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     this.content = next;
     this.addChildAt(next, Math.max(0, index));
     if (next instanceof PictureSprite) next.owner = this;
+    next.setFillColour(toBgr(this.fillTint));
     this.refreshPicture();
   }
 
@@ -555,6 +569,9 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   /** Fits the picture child to the box and shows the drawn texture. */
   protected refreshPicture(): void {
     const texture = this.drawnTexture();
+    const colour = this.plainColour();
+    // A change of colour reaches the drawn quad through the view update below.
+    this.fillTint = colour === undefined ? WHITE : toBgr(colour);
     if (!this.record) {
       this.ownTexture = texture;
       if (texture.orig.width > 0 && texture.orig.height > 0) {
@@ -566,13 +583,15 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
         else this.onViewUpdate();
         return;
       }
+      // The child made below takes the colour from the sprite.
       // The sprite cannot draw this picture itself: the child takes it, in the tree.
       this.makeRecord();
     }
-    const content = this.record!;
+    const content = this.record! as PictureSprite | TilingPicture;
     this.refreshing = true;
     try {
       if (content.texture !== texture) content.texture = texture;
+      content.setFillColour(colour ?? WHITE);
       content.renderable = !isEmptyFillTexture(this.shown);
       if (content instanceof TilingSprite) {
         content.width = this._width;
@@ -594,8 +613,14 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     const text = typeof fill === "object" && fill !== null && "url_" in fill ? fill.url_ : fill;
     const next = rezodaze.getTextureFromFill(text, this._width, this._height, this.radius || 0, this.stroke);
     const current = this.shown as FillTexture | undefined;
+    // Plain fills of every colour share one source: only the same texture is the same colour.
     const keep =
-      current && !current.origImgName && current.source === next.source && current !== Texture.EMPTY;
+      current === next ||
+      (current &&
+        !current.origImgName &&
+        current.source === next.source &&
+        current !== Texture.EMPTY &&
+        plainFillColour(next) === undefined);
     if (!keep) this.setTexture(next);
     else {
       // The new texture is not used: the current one already draws the same canvas.
