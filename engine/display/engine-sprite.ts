@@ -583,15 +583,15 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
         else this.onViewUpdate();
         return;
       }
-      // The child made below takes the colour from the sprite.
-      // The sprite cannot draw this picture itself: the child takes it, in the tree.
+      // The sprite cannot draw this picture itself: the child takes it (and its colour), in the tree.
       this.makeRecord();
     }
-    const content = this.record! as PictureSprite | TilingPicture;
+    const content = this.record!;
     this.refreshing = true;
     try {
       if (content.texture !== texture) content.texture = texture;
-      content.setFillColour(colour ?? WHITE);
+      // A picture child set from outside may be a plain pixi sprite, which takes no fill colour.
+      (content as { setFillColour?(rgb: number): void }).setFillColour?.(colour ?? WHITE);
       content.renderable = !isEmptyFillTexture(this.shown);
       if (content instanceof TilingSprite) {
         content.width = this._width;
