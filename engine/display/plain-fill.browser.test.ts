@@ -1,6 +1,7 @@
 // Plain colour fills drawn from the tinted white picture against the same fills drawn on canvases of
-// their own: every pixel and every tap is the same on both back ends, whatever the sprite's alpha,
-// tint, anchor, turn, stretch, repeat, hue shift or size, and after a script recolours a fill.
+// their own: every pixel (on the 2-D back end within one level where a half-transparent fill lies
+// over another) and every tap is the same, whatever the sprite's alpha, tint, anchor, turn, stretch,
+// repeat, hue shift or size, before and after a script recolours, tints, fades or grows a sprite.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { autoDetectRenderer, Container, EventBoundary, Rectangle, type Renderer } from "pixi.js";
 import { makeWorld } from "../objects/__fixtures__/world";
@@ -90,10 +91,20 @@ for (const preference of ["webgl", "canvas"] as const) {
       rezodaze.plainFills = plain;
       const stage = new Container();
       const sprites = build(stage);
-      renderer.render(stage);
-      const pixels = Array.from(
-        renderer.extract.pixels({ target: stage, frame: new Rectangle(0, 0, W, H) }).pixels,
-      );
+      const shot = () => {
+        renderer.render(stage);
+        return Array.from(
+          renderer.extract.pixels({ target: stage, frame: new Rectangle(0, 0, W, H) }).pixels,
+        );
+      };
+      const first = shot();
+      // Changes after the first draw: a tint, an alpha, a recolour, a growth past the cover size.
+      sprites[1]!.content.tint = 0x8080ff;
+      sprites[2]!.alpha = 0.3;
+      sprites[5]!.setFill("#ff00ff");
+      sprites[8]!.setFill("#ffff00");
+      sprites[1]!.setSize(110, 95);
+      const pixels = [...first, ...shot()];
       const boundary = new EventBoundary(stage);
       const tapped = sprites[sprites.length - 1];
       const taps = [boundary.hitTest(210, 70) === tapped, boundary.hitTest(198, 58) === tapped];
@@ -107,8 +118,16 @@ for (const preference of ["webgl", "canvas"] as const) {
       const plain = look(true);
       expect([canvases.plainCount, plain.plainCount]).toEqual([0, 11]);
       let differing = 0;
-      for (let i = 0; i < plain.pixels.length; i++) if (plain.pixels[i] !== canvases.pixels[i]) differing++;
-      expect(differing).toBe(0);
+      let most = 0;
+      for (let i = 0; i < plain.pixels.length; i++) {
+        const d = Math.abs(plain.pixels[i]! - canvases.pixels[i]!);
+        if (d > 0) differing++;
+        most = Math.max(most, d);
+      }
+      // The 2-D back end blends a stretched picture at another precision than a picture drawn at
+      // its own size: a half-transparent fill over another may come out one level apart there.
+      if (preference === "webgl") expect(differing).toBe(0);
+      else expect(most).toBeLessThanOrEqual(1);
       expect(plain.pixels.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
       expect(plain.taps).toEqual([true, false]);
       expect(canvases.taps).toEqual(plain.taps);

@@ -10,7 +10,6 @@ import {
   Color,
   DOMAdapter,
   Texture,
-  multiplyColors,
   type ColorSource,
   type Container,
   type Renderer,
@@ -89,11 +88,25 @@ export function toBgr(rgb: number): number {
   return ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
 }
 
+/**
+ * Two colours multiplied channel by channel, each rounded to the nearest level as the GPU rounds a
+ * drawn canvas's pixel times a tint, so that a tinted white picture and a drawn colour agree.
+ */
+export function multiplyRounded(a: number, b: number): number {
+  if (a === WHITE) return b;
+  if (b === WHITE) return a;
+  let out = 0;
+  for (let shift = 0; shift < 24; shift += 8) {
+    out |= Math.round((((a >> shift) & 0xff) * ((b >> shift) & 0xff)) / 255) << shift;
+  }
+  return out;
+}
+
 /** The renderer's colour-and-alpha word multiplied by a BGR colour, the alpha kept. */
 function tinted(colorAlpha: number, bgr: number): number {
   if (bgr === WHITE) return colorAlpha;
   const own = colorAlpha & WHITE;
-  return multiplyColors(bgr, own) + (colorAlpha - own);
+  return multiplyRounded(bgr, own) + (colorAlpha - own);
 }
 
 /** What an engine sprite drawing its own picture gives its drawn quad. */
@@ -157,8 +170,7 @@ export function withFillTint<T extends PictureClass>(Base: T) {
     private applyTint(): void {
       const given = this.givenTint;
       const fill = this.fillColour;
-      const rgb =
-        fill === WHITE ? given : given === WHITE ? fill : toBgr(multiplyColors(toBgr(given), toBgr(fill)));
+      const rgb = multiplyRounded(given, fill);
       // The renderer's own tint setter, past this class's.
       Reflect.set(Base.prototype, "tint", rgb, this);
     }
