@@ -15,17 +15,15 @@
 import {
   Bounds,
   Container,
-  Graphics,
   Rectangle,
   Sprite,
   Texture,
   TilingSprite,
   type InstructionSet,
-  type ObservablePoint,
   type Renderer,
   type RenderLayer,
 } from "pixi.js";
-import { PlainSprite, PlainTilingSprite, Shape } from "./display-ops";
+import { Shape } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { setPageGlobal } from "../core/globals";
 import { COVER_PICTURE_AREA, notePicture } from "../core/stage-occlude";
@@ -38,7 +36,9 @@ import type { MaskShape } from "./mask-slot";
 import { setSpriteKeyFrame } from "./keyframe-sprite";
 import type { KeyframeOptions } from "./keyframe";
 import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
-import { fillQuad, plainFillColour, toBgr, WHITE, withFillTint } from "./plain-fill";
+import { fillQuad, plainFillColour, toBgr, WHITE } from "./plain-fill";
+import { PictureSprite, TilingPicture } from "./picture-child";
+import { drawMaskBlocks } from "./mask-blocks";
 
 export interface PointRecord {
   x: number;
@@ -105,44 +105,6 @@ function tilingPath(texture: FillTexture): string {
     String((texture.source as { address?: string }).address ?? texture.source.label ?? "")
   );
 }
-
-/** What the picture child tells its sprite. */
-interface PictureOwner {
-  drawsPicture: boolean;
-  pictureChanged(): void;
-  onViewUpdate(): void;
-}
-
-/**
- * The plain picture child of an engine sprite: passes its changes on to the sprite, which may be
- * drawing it in its place. A plain colour fill tints it (see plain-fill.ts).
- */
-export class PictureSprite extends withFillTint(PlainSprite) {
-  owner?: PictureOwner;
-
-  override _onUpdate(point?: ObservablePoint): void {
-    super._onUpdate(point);
-    this.owner?.pictureChanged();
-  }
-
-  override onViewUpdate(): void {
-    super.onViewUpdate();
-    if (this.owner?.drawsPicture) this.owner.onViewUpdate();
-  }
-
-  override addEffect(effect: Parameters<Sprite["addEffect"]>[0]): void {
-    super.addEffect(effect);
-    this.owner?.pictureChanged();
-  }
-
-  override removeEffect(effect: Parameters<Sprite["removeEffect"]>[0]): void {
-    super.removeEffect(effect);
-    this.owner?.pictureChanged();
-  }
-}
-
-/** The tiling picture child of an engine sprite (a repeating or scrolled picture). */
-class TilingPicture extends withFillTint(PlainTilingSprite) {}
 
 /** The renderer's record of a drawn picture (pixi's batchable sprite), as far as the sprite touches it. */
 interface DrawnQuad {
@@ -752,38 +714,6 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     this.shown = Texture.EMPTY;
     releaseFillTexture(shown);
   }
-}
-
-/** Draws mask blocks (polygons and circles about the box's middle), or the whole box without any. */
-function drawMaskBlocks(shape: Graphics, blocks: AreaBlock[] | null | undefined, w: number, h: number): void {
-  const hx = w / 2;
-  const hy = h / 2;
-  shape.clear();
-  const list: AreaBlock[] = blocks?.length
-    ? blocks
-    : [
-        {
-          type: "polygon",
-          points: [
-            { x: -hx, y: -hy },
-            { x: w - hx, y: -hy },
-            { x: w - hx, y: h - hy },
-            { x: -hx, y: h - hy },
-          ],
-        },
-      ];
-  for (const block of list) {
-    const type = block.type ?? "polygon";
-    if (type === "polygon") {
-      const pts = block.points ?? [];
-      if (pts.length < 2) continue;
-      shape.poly(pts.map((p) => ({ x: p.x + hx, y: p.y + hy })));
-    } else if (type === "circle") {
-      const c = block.center ?? { x: 0, y: 0 };
-      shape.circle(c.x + hx, c.y + hy, Number(block.radius) || 0);
-    }
-  }
-  shape.fill({ color: 0x8bc5ff, alpha: 0.4 });
 }
 
 declare module "../core/rezodaze" {
