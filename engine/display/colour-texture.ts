@@ -1,11 +1,14 @@
-// Flat-colour textures: a rounded rectangle or a circle, optionally outlined, drawn on a 2-D canvas
-// that becomes the texture's source. Textures that agree in colour, size, radius and stroke share
-// one canvas; any other combination gets a canvas of its own, so a later fill never redraws an
-// earlier texture of the same colour.
+// Flat-colour textures. A plain fill (no radius, no stroke, a box of whole pixels) shows the shared
+// white picture tinted (see plain-fill.ts). Any other fill is a rounded rectangle or a circle,
+// optionally outlined, drawn on a 2-D canvas that becomes the texture's source. Textures that agree
+// in colour, size, radius and stroke share one canvas; any other combination gets a canvas of its
+// own, so a later fill never redraws an earlier texture of the same colour.
 //
-// Each texture goes with its last holder, each canvas with its last user (see fill-lifetime.ts).
+// Each drawn texture goes with its last holder, each canvas with its last user (see fill-lifetime.ts).
 import { CanvasSource, DOMAdapter, Texture } from "pixi.js";
 import { countSourceUsers, ownFillTexture } from "./fill-lifetime";
+import { isPlainFill, plainFillColour, plainFillTexture } from "./plain-fill";
+import { rezodaze } from "../core/rezodaze";
 
 export interface StrokeRecord {
   width: number;
@@ -17,12 +20,12 @@ const SHARE_LIMIT = 256;
 const shared = new Map<string, CanvasSource>();
 const colourSources = new WeakSet<object>();
 
-/** Whether a texture shows a flat-colour fill. */
+/** Whether a texture shows a flat-colour fill (plain or drawn). */
 export function isColourTexture(texture: Texture | null | undefined): boolean {
-  return !!texture && colourSources.has(texture.source);
+  return !!texture && (colourSources.has(texture.source) || plainFillColour(texture) !== undefined);
 }
 
-/** Number of canvases currently kept for sharing (for tests and diagnostics). */
+/** Number of drawn canvases currently kept for sharing (for tests and diagnostics). */
 export function sharedColourCanvases(): number {
   return shared.size;
 }
@@ -90,7 +93,9 @@ function draw(
 
 /**
  * A texture of a flat colour. `digits` is "0x" and the fill's hexadecimal digits; the radius is
- * capped at half the width; the texture covers the shape and its stroke (which sits half outside).
+ * capped at half the width; a drawn texture covers the shape and its stroke (which sits half
+ * outside). A plain fill's texture is the shared 1-pixel white one of its colour, which its holder
+ * stretches to the box and tints.
  */
 export function createTextureFromColor(
   digits: string,
@@ -104,6 +109,7 @@ export function createTextureFromColor(
   const h = Math.max(0, Number(height) || 0);
   const r = Math.max(0, Math.min(Number(radius) || 0, w / 2));
   const lineWidth = Math.max(0, Number(stroke?.width) || 0);
+  if (rezodaze.plainFills !== false && isPlainFill(w, h, r, lineWidth)) return plainFillTexture(colour);
   const lineColour = hexNumber(String(stroke?.color ?? "#000000").replace(/^#/, ""));
   const key = `${colour}|${w}|${h}|${r}|${lineWidth}|${lineWidth ? lineColour : 0}`;
   let source = shared.get(key);
@@ -133,4 +139,11 @@ export function createTextureFromColor(
     });
   }
   return ownFillTexture(new Texture({ source, label: "colour" }));
+}
+
+declare module "../core/rezodaze" {
+  interface Rezodaze {
+    /** Plain colour fills tint the shared white picture (default); false draws each on a canvas, for comparisons. */
+    plainFills?: boolean;
+  }
 }

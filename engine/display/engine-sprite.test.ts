@@ -4,6 +4,7 @@ import { rezodaze } from "../core/rezodaze";
 import { EngineSprite } from "./engine-sprite";
 import { forgetPictures, notedPictures } from "../core/stage-occlude";
 import type { FillTexture } from "./fill";
+import { plainFillColour } from "./plain-fill";
 
 /** A loaded picture of the given size, optionally an atlas frame with a trim. */
 function picture(w: number, h: number, trim?: { scaleX: number; scaleY: number }): FillTexture {
@@ -170,8 +171,10 @@ describe("engine sprite fill", () => {
 
   it("is the engine's Sprite, white when no fill is given", () => {
     const s = new rezodaze.Sprite({ size: { width: 4, height: 4 }, opacity: 0.5 });
+    s.setSize(4, 4);
     expect(s.alpha).toBe(0.5);
-    expect(s.texture.width).toBe(4);
+    expect(plainFillColour(s.texture)).toBe(0xffffff);
+    expect(s.getLocalBounds().width).toBe(4);
   });
 
   it("mirrors about its anchor and carries its children", () => {

@@ -15,17 +15,15 @@
 import {
   Bounds,
   Container,
-  Graphics,
   Rectangle,
   Sprite,
   Texture,
   TilingSprite,
   type InstructionSet,
-  type ObservablePoint,
   type Renderer,
   type RenderLayer,
 } from "pixi.js";
-import { PlainSprite, PlainTilingSprite, Shape } from "./display-ops";
+import { Shape } from "./display-ops";
 import { rezodaze } from "../core/rezodaze";
 import { setPageGlobal } from "../core/globals";
 import { COVER_PICTURE_AREA, notePicture } from "../core/stage-occlude";
@@ -38,6 +36,9 @@ import type { MaskShape } from "./mask-slot";
 import { setSpriteKeyFrame } from "./keyframe-sprite";
 import type { KeyframeOptions } from "./keyframe";
 import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
+import { fillQuad, plainFillColour, toBgr, WHITE } from "./plain-fill";
+import { PictureSprite, TilingPicture } from "./picture-child";
+import { drawMaskBlocks } from "./mask-blocks";
 
 export interface PointRecord {
   x: number;
@@ -105,41 +106,6 @@ function tilingPath(texture: FillTexture): string {
   );
 }
 
-/** What the picture child tells its sprite. */
-interface PictureOwner {
-  drawsPicture: boolean;
-  pictureChanged(): void;
-  onViewUpdate(): void;
-}
-
-/**
- * The plain picture child of an engine sprite: passes its changes on to the sprite, which may be
- * drawing it in its place.
- */
-export class PictureSprite extends PlainSprite {
-  owner?: PictureOwner;
-
-  override _onUpdate(point?: ObservablePoint): void {
-    super._onUpdate(point);
-    this.owner?.pictureChanged();
-  }
-
-  override onViewUpdate(): void {
-    super.onViewUpdate();
-    if (this.owner?.drawsPicture) this.owner.onViewUpdate();
-  }
-
-  override addEffect(effect: Parameters<Sprite["addEffect"]>[0]): void {
-    super.addEffect(effect);
-    this.owner?.pictureChanged();
-  }
-
-  override removeEffect(effect: Parameters<Sprite["removeEffect"]>[0]): void {
-    super.removeEffect(effect);
-    this.owner?.pictureChanged();
-  }
-}
-
 /** The renderer's record of a drawn picture (pixi's batchable sprite), as far as the sprite touches it. */
 interface DrawnQuad {
   transform: unknown;
@@ -195,6 +161,8 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   _gpuData: Record<number, DrawnQuad | undefined> = Object.create(null);
   _roundPixels = 0;
   batched = true;
+  /** The plain fill's colour (BGR) the sprite's own picture is drawn with; white for any other picture. */
+  fillTint = WHITE;
   /** The picture's quad in the sprite's units (pixi's sprite bounds, stretched as the child is). */
   private readonly quad = { minX: 0, maxX: 1, minY: 0, maxY: 0 };
   private readonly viewBounds = new Bounds();
@@ -241,6 +209,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private makeRecord(): void {
     const picture = new PictureSprite(this.ownTexture);
     picture.label = "zk-content";
+    picture.setFillColour(toBgr(this.fillTint));
     picture.scale.set(this.ownScaleX, this.ownScaleY);
     picture.renderable = !isEmptyFillTexture(this.shown);
     this.record = picture;
@@ -382,13 +351,12 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     if (!(c instanceof PictureSprite) || c.destroyed) return false;
     const node = c as unknown as {
       localDisplayStatus: number;
-      localColor: number;
       localAlpha: number;
       localBlendMode: string;
     };
     if (node.localDisplayStatus !== SHOWN_IN_BUILD) return false;
-    if (node.localColor !== 0xffffff || node.localAlpha !== 1 || node.localBlendMode !== "inherit")
-      return false;
+    // The tint given to the child; a plain fill's colour is drawn by the sprite's quad as well.
+    if (c.tint !== 0xffffff || node.localAlpha !== 1 || node.localBlendMode !== "inherit") return false;
     if ((c.effects?.length ?? 0) > 0 || c.children.length > 0 || c.renderGroup || c.parentRenderLayer)
       return false;
     if (c.texture.rotate || c.anchor.x !== 0 || c.anchor.y !== 0) return false;
@@ -446,9 +414,11 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     }
     const pipes = renderer.renderPipes as unknown as PicturePipes;
     pipes.blendMode.pushBlendMode(this, this.groupBlendMode, set);
-    // A sprite made a render group since its last build draws in the group's own frame.
+    // A sprite made a render group since its last build draws in the group's own frame. The quad is
+    // the engine's own, which draws a plain fill's colour.
     const drawn = this._gpuData[renderer.uid];
-    if (drawn && drawn.transform !== this.groupTransform) drawn.transform = this.groupTransform;
+    if (!drawn) this._gpuData[renderer.uid] = fillQuad(this, renderer);
+    else if (drawn.transform !== this.groupTransform) drawn.transform = this.groupTransform;
     pipes.sprite.addRenderable(this, set);
     this.didViewUpdate = false;
     const children = this.children;
@@ -463,6 +433,11 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   /** The texture the picture child draws: the sprite's own, unless a subclass shows a variant. */
   protected drawnTexture(): Texture {
     return this.shown;
+  }
+
+  /** The RGB colour a plain fill tints the white picture with; undefined for any other picture. */
+  protected plainColour(): number | undefined {
+    return plainFillColour(this.shown);
   }
 
   /** Whether any tiling flag is set. */
@@ -509,7 +484,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     if (this.drawsPicture) this.setDrawsPicture(false);
     const old = this.content;
     if (old instanceof PictureSprite) old.owner = undefined;
-    const next = tiling ? new PlainTilingSprite({ texture: old.texture }) : new PictureSprite(old.texture);
+    const next = tiling ? new TilingPicture({ texture: old.texture }) : new PictureSprite(old.texture);
     next.label = "zk-content";
     next.tint = old.tint;
     next.renderable = old.renderable;
@@ -519,6 +494,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     this.content = next;
     this.addChildAt(next, Math.max(0, index));
     if (next instanceof PictureSprite) next.owner = this;
+    next.setFillColour(toBgr(this.fillTint));
     this.refreshPicture();
   }
 
@@ -555,6 +531,9 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   /** Fits the picture child to the box and shows the drawn texture. */
   protected refreshPicture(): void {
     const texture = this.drawnTexture();
+    const colour = this.plainColour();
+    // A change of colour reaches the drawn quad through the view update below.
+    this.fillTint = colour === undefined ? WHITE : toBgr(colour);
     if (!this.record) {
       this.ownTexture = texture;
       if (texture.orig.width > 0 && texture.orig.height > 0) {
@@ -566,13 +545,15 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
         else this.onViewUpdate();
         return;
       }
-      // The sprite cannot draw this picture itself: the child takes it, in the tree.
+      // The sprite cannot draw this picture itself: the child takes it (and its colour), in the tree.
       this.makeRecord();
     }
     const content = this.record!;
     this.refreshing = true;
     try {
       if (content.texture !== texture) content.texture = texture;
+      // A picture child set from outside may be a plain pixi sprite, which takes no fill colour.
+      (content as { setFillColour?(rgb: number): void }).setFillColour?.(colour ?? WHITE);
       content.renderable = !isEmptyFillTexture(this.shown);
       if (content instanceof TilingSprite) {
         content.width = this._width;
@@ -594,8 +575,14 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     const text = typeof fill === "object" && fill !== null && "url_" in fill ? fill.url_ : fill;
     const next = rezodaze.getTextureFromFill(text, this._width, this._height, this.radius || 0, this.stroke);
     const current = this.shown as FillTexture | undefined;
+    // Plain fills of every colour share one source: only the same texture is the same colour.
     const keep =
-      current && !current.origImgName && current.source === next.source && current !== Texture.EMPTY;
+      current === next ||
+      (current &&
+        !current.origImgName &&
+        current.source === next.source &&
+        current !== Texture.EMPTY &&
+        plainFillColour(next) === undefined);
     if (!keep) this.setTexture(next);
     else {
       // The new texture is not used: the current one already draws the same canvas.
@@ -727,38 +714,6 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     this.shown = Texture.EMPTY;
     releaseFillTexture(shown);
   }
-}
-
-/** Draws mask blocks (polygons and circles about the box's middle), or the whole box without any. */
-function drawMaskBlocks(shape: Graphics, blocks: AreaBlock[] | null | undefined, w: number, h: number): void {
-  const hx = w / 2;
-  const hy = h / 2;
-  shape.clear();
-  const list: AreaBlock[] = blocks?.length
-    ? blocks
-    : [
-        {
-          type: "polygon",
-          points: [
-            { x: -hx, y: -hy },
-            { x: w - hx, y: -hy },
-            { x: w - hx, y: h - hy },
-            { x: -hx, y: h - hy },
-          ],
-        },
-      ];
-  for (const block of list) {
-    const type = block.type ?? "polygon";
-    if (type === "polygon") {
-      const pts = block.points ?? [];
-      if (pts.length < 2) continue;
-      shape.poly(pts.map((p) => ({ x: p.x + hx, y: p.y + hy })));
-    } else if (type === "circle") {
-      const c = block.center ?? { x: 0, y: 0 };
-      shape.circle(c.x + hx, c.y + hy, Number(block.radius) || 0);
-    }
-  }
-  shape.fill({ color: 0x8bc5ff, alpha: 0.4 });
 }
 
 declare module "../core/rezodaze" {

@@ -3,7 +3,15 @@ import { createEngine } from "../kernel";
 import { EngineSprite } from "./engine-sprite";
 import { ZkSprite } from "./zksprite";
 import { createTextureFromColor, sharedColourCanvases } from "./colour-texture";
-import { discardFillTexture, holdFillTexture, releaseFillTexture, sourceUsers } from "./fill-lifetime";
+import {
+  discardFillTexture,
+  holdFillTexture,
+  isHeldFillTexture,
+  releaseFillTexture,
+  sourceUsers,
+} from "./fill-lifetime";
+import { plainFillColour, plainFillColours } from "./plain-fill";
+import { textureWatchers } from "./texture-relay";
 
 type Canvas = { getContext(kind: "2d"): CanvasRenderingContext2D };
 
@@ -13,15 +21,78 @@ function pixel(texture: Texture, x: number, y: number): number[] {
   return Array.from(canvas.getContext("2d").getImageData(x, y, 1, 1).data);
 }
 
-function box(fill: string): EngineSprite {
-  const s = new EngineSprite({ fill, size: { width: 24, height: 12 } });
+/** A sprite of a drawn colour fill (rounded, so it needs a canvas), or of a plain one. */
+function box(fill: string, radius = 3): EngineSprite {
+  const s = new EngineSprite({ fill, radius, size: { width: 24, height: 12 } });
+  s.radius = radius;
   s.setSize(24, 12);
   return s;
 }
 
+const plainBox = (fill: string) => box(fill, 0);
+
 beforeEach(() => createEngine());
 
-describe("colour texture lifetime", () => {
+describe("plain colour fills", () => {
+  it("make no canvas: every fill of a colour shows one shared texture of the white picture", () => {
+    const canvases = sharedColourCanvases();
+    const sprites = Array.from({ length: 50 }, (_, i) => {
+      const s = new ZkSprite({ fill: "#336699", size: { width: 10 + i, height: 12 } });
+      return s;
+    });
+    const shown = sprites[0]!.texture;
+    expect(sprites.every((s) => s.texture === shown)).toBe(true);
+    expect(sharedColourCanvases()).toBe(canvases);
+    expect(plainFillColour(shown)).toBe(0x336699);
+    expect(pixel(shown, 0, 0)).toEqual([255, 255, 255, 255]);
+    // Another colour: another texture of the same picture.
+    const other = new ZkSprite({ fill: "#ff0000", size: { width: 8, height: 8 } }).texture;
+    expect(other).not.toBe(shown);
+    expect(other.source).toBe(shown.source);
+    // One update relay for all fifty.
+    expect(textureWatchers(shown)).toBe(50);
+  });
+
+  it("leave nothing behind when destroyed, replaced or recoloured, and the colour stays cached", () => {
+    const kept = plainFillColours();
+    const s = plainBox("#123456");
+    const t = s.texture;
+    const colours = plainFillColours();
+    expect(colours).toBe(kept + 1);
+    expect(isHeldFillTexture(t)).toBe(true);
+    s.setFill("#00ff00");
+    expect([t.destroyed, isHeldFillTexture(t), textureWatchers(t)]).toEqual([false, false, 0]);
+    expect(s.content.texture).toBe(s.texture);
+    expect(plainFillColour(s.texture)).toBe(0x00ff00);
+    // A colour tween hands the sprite textures of its colours.
+    s.setTexture(createTextureFromColor("0x123456", 24, 12));
+    expect(s.texture).toBe(t);
+    const green = createTextureFromColor("0x00ff00", 24, 12);
+    s.destroy();
+    expect([t.destroyed, isHeldFillTexture(t), textureWatchers(t)]).toEqual([false, false, 0]);
+    expect([green.destroyed, isHeldFillTexture(green), textureWatchers(green)]).toEqual([false, false, 0]);
+    // A discard of a fill made but not shown leaves the shared texture as it is.
+    discardFillTexture(green);
+    expect(green.destroyed).toBe(false);
+    expect(plainFillColours()).toBe(colours + 1);
+  });
+
+  it("keep a bounded number of colours: an evicted colour goes at once, or with the last sprite showing it", () => {
+    const first = plainBox("#010101");
+    const held = first.texture;
+    const unheld = createTextureFromColor("0x020202", 4, 4);
+    for (let c = 0x100; c < 0x100 + 400; c++) createTextureFromColor("0x" + c.toString(16), 4, 4);
+    expect(plainFillColours()).toBe(256);
+    expect(unheld.destroyed).toBe(true);
+    expect(held.destroyed).toBe(false);
+    // A new fill of the colour gets a new texture; the evicted one goes with its last sprite.
+    expect(createTextureFromColor("0x010101", 4, 4)).not.toBe(held);
+    first.destroy();
+    expect(held.destroyed).toBe(true);
+  });
+});
+
+describe("drawn colour texture lifetime", () => {
   it("destroys a replaced fill's texture and its canvas, and the picture child draws the new one", () => {
     const s = box("#ff0000");
     const red = s.texture;
@@ -36,7 +107,7 @@ describe("colour texture lifetime", () => {
 
   it("leaves no live texture or canvas behind a destroyed sprite", () => {
     const before = sharedColourCanvases();
-    const s = new ZkSprite({ fill: "#123456", size: { width: 30, height: 10 } });
+    const s = new ZkSprite({ fill: "#123456", radius: 2, size: { width: 30, height: 10 } });
     const texture = s.texture;
     expect(sharedColourCanvases()).toBe(before + 1);
     s.destroy();
@@ -72,7 +143,7 @@ describe("colour texture lifetime", () => {
     for (let i = 0; i < 5; i++) s.setFill("#ff0000");
     expect(sourceUsers(s.texture.source)).toBe(1);
     const first = s.texture;
-    for (let i = 0; i < 5; i++) s.setTexture(createTextureFromColor("0xff0000", 24, 12));
+    for (let i = 0; i < 5; i++) s.setTexture(createTextureFromColor("0xff0000", 24, 12, 3));
     expect(first.destroyed).toBe(true);
     expect(sourceUsers(s.texture.source)).toBe(1);
   });
@@ -89,7 +160,7 @@ describe("colour texture lifetime", () => {
   });
 
   it("counts a held frame cut from a colour canvas as a user, without destroying the frame", () => {
-    const made = createTextureFromColor("0x0000ff", 20, 20);
+    const made = createTextureFromColor("0x0000ff", 20, 20, 3);
     const canvas: TextureSource = made.source;
     const cell = new Texture({ source: canvas, frame: new Rectangle(0, 0, 10, 10) });
     const s = box("#ffffff");
@@ -98,7 +169,7 @@ describe("colour texture lifetime", () => {
     expect(made.destroyed).toBe(true);
     expect(canvas.destroyed).toBe(false);
     // Shown again later (frame players cache their cells), then let go for good.
-    s.setTexture(createTextureFromColor("0x0000ff", 20, 20));
+    s.setTexture(createTextureFromColor("0x0000ff", 20, 20, 3));
     s.setTexture(cell);
     s.destroy();
     expect(cell.destroyed).toBe(false);
@@ -114,7 +185,7 @@ describe("colour texture lifetime", () => {
     const s = box("#010203");
     discardFillTexture(s.texture);
     expect(s.texture.destroyed).toBe(false);
-    const made = createTextureFromColor("0x010203", 4, 4);
+    const made = createTextureFromColor("0x010203", 4, 4, 1);
     discardFillTexture(made);
     expect(() => releaseFillTexture(made)).not.toThrow();
     expect(made.destroyed).toBe(true);

@@ -1,4 +1,4 @@
-// Lifetime of the textures fills make per call (flat colours, empty fills, atlas frames). Every
+// Lifetime of the textures fills make per call (drawn colours, empty fills, atlas frames). Every
 // pixi texture listens to its source, so a texture nobody destroys stays reachable from that source
 // for as long as the source lives. Holders (engine sprites) hold the texture they show and release
 // it when they let it go; a texture made for holders is destroyed when its last holder releases it,
@@ -7,6 +7,9 @@
 // A source may be counted (colour canvases are): its users are the live textures made over it plus
 // the held textures cut from it elsewhere (frame cells, which are never destroyed here); once the
 // last user goes, the source's `unused` callback runs (it destroys the canvas).
+//
+// Plain colour fills make nothing per call: they share cached textures (see plain-fill.ts), held and
+// released like a picture's own texture, which is never destroyed here.
 import type { Texture, TextureSource } from "pixi.js";
 
 /** Textures made for holders; they are destroyed when let go. */
@@ -59,6 +62,11 @@ export function holdFillTexture(texture: Texture | null | undefined): void {
   const count = holders.get(texture) ?? 0;
   if (count === 0 && !made.has(texture)) addUser(texture.source);
   holders.set(texture, count + 1);
+}
+
+/** Whether any holder shows the texture. */
+export function isHeldFillTexture(texture: Texture): boolean {
+  return holders.has(texture);
 }
 
 /** Its maker drops a texture it made but did not hand on; a held texture is left alone. */

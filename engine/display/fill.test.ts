@@ -2,13 +2,25 @@ import { Texture } from "pixi.js";
 import { createEngine } from "../kernel";
 import { rezodaze } from "../core/rezodaze";
 import { getFileExtension, getTextureFromFill, isEmptyFillTexture, type FillTexture } from "./fill";
-import { createTextureFromColor } from "./colour-texture";
+import { createTextureFromColor, isColourTexture } from "./colour-texture";
+import { plainFillColour } from "./plain-fill";
 
 type Canvas = { getContext(kind: "2d"): CanvasRenderingContext2D; width: number; height: number };
 
 function pixel(texture: Texture, x: number, y: number): number[] {
   const canvas = texture.source.resource as Canvas;
   return Array.from(canvas.getContext("2d").getImageData(x, y, 1, 1).data);
+}
+
+/**
+ * The colour a fill's texture draws at (x, y) of its box: a plain fill's white picture times its
+ * colour, or a drawn canvas's pixel.
+ */
+function drawn(texture: Texture, x: number, y: number): number[] {
+  const colour = plainFillColour(texture);
+  if (colour === undefined) return pixel(texture, x, y);
+  expect(pixel(texture, 0, 0)).toEqual([255, 255, 255, 255]);
+  return [(colour >> 16) & 0xff, (colour >> 8) & 0xff, colour & 0xff, 255];
 }
 
 const page = globalThis as Record<string, unknown>;
@@ -26,15 +38,30 @@ describe("colour fills", () => {
     ["#00ff00", [0, 255, 0, 255]],
     // Everything after "#" is one hexadecimal number: FFF is a blue, not white.
     ["#fff", [0, 15, 255, 255]],
-  ])("%s draws %j", (fill, rgba) => {
-    const texture = getTextureFromFill(fill, 10, 10);
-    expect([texture.width, texture.height]).toEqual([10, 10]);
-    expect(pixel(texture, 5, 5)).toEqual(rgba);
+  ])("%s draws %j, plain and drawn", (fill, rgba) => {
+    const plain = getTextureFromFill(fill, 10, 10);
+    expect([plain.width, plain.height]).toEqual([1, 1]);
+    expect(drawn(plain, 5, 5)).toEqual(rgba);
+    const rounded = getTextureFromFill(fill, 10, 10, 2);
+    expect([rounded.width, rounded.height]).toEqual([10, 10]);
+    expect(pixel(rounded, 5, 5)).toEqual(rgba);
+  });
+
+  it.each([
+    ["a plain box", 30, 20, 0, null, true],
+    ["a rounded box", 30, 20, 4, null, false],
+    ["an outlined box", 30, 20, 0, { width: 2, color: "#000000" }, false],
+    ["a box of no width", 0, 20, 0, null, false],
+    ["a box with a part pixel", 30.5, 20, 0, null, false],
+  ])("%s is plain: %s", (_name, w, h, r, stroke, plain) => {
+    const texture = getTextureFromFill("#ff0000", w, h, r, stroke);
+    expect(isColourTexture(texture)).toBe(true);
+    expect(plainFillColour(texture) !== undefined).toBe(plain);
   });
 
   it("shares one canvas between fills that agree in colour number, size, radius and stroke", () => {
-    const a = getTextureFromFill("#ff0000", 30, 20);
-    const b = getTextureFromFill("#FF0000", 30, 20);
+    const a = getTextureFromFill("#ff0000", 30, 20, 2);
+    const b = getTextureFromFill("#FF0000", 30, 20, 2);
     expect(b.source).toBe(a.source);
     expect(getTextureFromFill("#ff0000", 30, 20, 4).source).not.toBe(a.source);
     expect(getTextureFromFill("#ff0000", 30, 20, 0, { width: 2, color: "#000000" }).source).not.toBe(
@@ -43,12 +70,12 @@ describe("colour fills", () => {
   });
 
   it("never redraws an earlier texture of the same colour for a later size, radius or stroke", () => {
-    const first = getTextureFromFill("#0000ff", 10, 10);
-    const before = pixel(first, 0, 0);
+    const first = getTextureFromFill("#0000ff", 10, 10, 1);
+    const before = pixel(first, 5, 5);
     getTextureFromFill("#0000ff", 40, 40, 20, { width: 4, color: "#ff0000" });
-    getTextureFromFill("#0000ff", 5, 5);
+    getTextureFromFill("#0000ff", 5, 5, 1);
     expect([first.width, first.height]).toEqual([10, 10]);
-    expect(pixel(first, 0, 0)).toEqual(before);
+    expect(pixel(first, 5, 5)).toEqual(before);
     expect(before).toEqual([0, 0, 255, 255]);
   });
 
@@ -58,7 +85,7 @@ describe("colour fills", () => {
   ])("falls back to white for %j with a console line", (fill, line) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const texture = getTextureFromFill(fill, 4, 4);
-    expect(pixel(texture, 2, 2)).toEqual([255, 255, 255, 255]);
+    expect(drawn(texture, 2, 2)).toEqual([255, 255, 255, 255]);
     expect(log).toHaveBeenCalledWith(line);
     log.mockRestore();
   });
@@ -70,8 +97,8 @@ describe("colour fills", () => {
     ["100 x 60 radius 0 is a plain rectangle", 100, 60, 0, false, true],
   ])("%s", (_name, w, h, r, cornerClear, leftOpaque) => {
     const texture = createTextureFromColor("0xff0000", w, h, r);
-    expect(pixel(texture, 1, 1)[3] === 0).toBe(cornerClear);
-    expect(pixel(texture, 0, h / 2)[3]! > 128).toBe(leftOpaque);
+    expect(drawn(texture, 1, 1)[3] === 0).toBe(cornerClear);
+    expect(drawn(texture, 0, h / 2)[3]! > 128).toBe(leftOpaque);
   });
 
   it("keeps a radius above half the height: 100 x 60 with radius 40 is not capped to 30", () => {

@@ -1,6 +1,7 @@
 import { CanvasSource, DOMAdapter, Texture } from "pixi.js";
 import { createEngine } from "../kernel";
 import { CanvasHsl, operate } from "./hsl";
+import { toBgr } from "./plain-fill";
 import { ZkSprite } from "./zksprite";
 
 type Canvas = HTMLCanvasElement;
@@ -94,23 +95,46 @@ describe("canvas shift of a texture", () => {
 });
 
 describe("hue shift of a sprite", () => {
-  it("draws the grey copy after a grey-out and its own texture again after a restore", () => {
-    const s = new ZkSprite({ fill: "#ff0000", size: { width: 8, height: 8 } });
+  /** The pixel in the middle of a canvas. */
+  const middle = (canvas: Canvas) => read(canvas)[(canvas.height >> 1) * canvas.width + (canvas.width >> 1)];
+  /** The RGB colour a sprite draws its plain fill with (its own picture, drawn by the sprite). */
+  const plainTint = (s: ZkSprite) => toBgr(s.fillTint);
+
+  it("draws the grey copy of a drawn fill after a grey-out and its own texture again after a restore", () => {
+    const s = new ZkSprite({ fill: "#ff0000", radius: 2, size: { width: 8, height: 8 } });
     const own = s.texture;
     s._setHSL({ h: 0, s: -100, l: 0 });
     expect(s.content.texture).not.toBe(own);
     expect(s.texture).toBe(own);
-    const grey = read(s.content.texture.source.resource as Canvas)[0];
-    expect(grey).toEqual([128, 128, 128, 255]);
+    expect(middle(s.content.texture.source.resource as Canvas)).toEqual([128, 128, 128, 255]);
     s._setHSL({ h: 0, s: 0, l: 0 });
     expect(s.content.texture).toBe(own);
   });
 
-  it("keeps the shift across a new fill", () => {
+  it("greys a plain fill's colour instead of copying its picture, and keeps the shift across a new fill", () => {
     const s = new ZkSprite({ fill: "#ff0000", size: { width: 8, height: 8 } });
+    const own = s.texture;
+    s._setHSL({ h: 0, s: -100, l: 0 });
+    expect(s.content.texture).toBe(own);
+    expect(plainTint(s)).toBe(0x808080);
+    s.setFill("#0000ff");
+    expect(plainTint(s)).toBe(0x808080);
+    s._setHSL({ h: 0, s: 0, l: 0 });
+    expect(plainTint(s)).toBe(0x0000ff);
+    // A lightness shift gives the colour a drawn fill's pixels get.
+    const shift = { h: 30, s: -20, l: -50 };
+    s._setHSL(shift);
+    const rounded = new ZkSprite({ fill: "#0000ff", radius: 2, size: { width: 8, height: 8 } });
+    rounded._setHSL(shift);
+    const [r, g, b] = middle(rounded.content.texture.source.resource as Canvas)!;
+    expect(plainTint(s)).toBe((r! << 16) | (g! << 8) | b!);
+  });
+
+  it("keeps the shift across a new drawn fill", () => {
+    const s = new ZkSprite({ fill: "#ff0000", radius: 2, size: { width: 8, height: 8 } });
     s._setHSL({ h: 0, s: -100, l: 0 });
     s.setFill("#0000ff");
     expect(s.content.texture).not.toBe(s.texture);
-    expect(read(s.content.texture.source.resource as Canvas)[0]).toEqual([128, 128, 128, 255]);
+    expect(middle(s.content.texture.source.resource as Canvas)).toEqual([128, 128, 128, 255]);
   });
 });

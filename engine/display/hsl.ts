@@ -92,6 +92,19 @@ export function operate(pixel: Pixel, h: number, s: number, l: number): number[]
   return hsl2rgb(hslConvert(rgb2hsl(pixel), [h, s, l]));
 }
 
+/** An RGB colour shifted as `hslWithPerPixel` shifts a pixel of it. */
+export function shiftedColour(rgb: number, shift: HslShift): number {
+  const out = operate(
+    [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff],
+    Math.trunc(shift.h),
+    Math.trunc(shift.s),
+    Math.trunc(shift.l),
+  );
+  // As a canvas's pixels would hold them.
+  const byte = (v: number | undefined) => Math.max(0, Math.min(255, Math.round(v ?? 0)));
+  return (byte(out[0]) << 16) | (byte(out[1]) << 8) | byte(out[2]);
+}
+
 /** Shifts every pixel of the canvas in place, alpha unchanged. */
 export function hslWithPerPixel(canvas: Canvas, shift: HslShift): void {
   const ctx = canvas.getContext("2d");

@@ -8,6 +8,7 @@ import { currentGame } from "../core/game";
 import { ZkTimeline, type StepDef, type TimelineEvent, type TimelineLoop } from "../core/timeline";
 import { loadFillTexture } from "./fill";
 import { holdFillTexture, ownFillTexture, releaseFillTexture } from "./fill-lifetime";
+import { plainFillColour } from "./plain-fill";
 
 /** The fields of a grid frame set. */
 export interface GridFrames {
@@ -434,6 +435,13 @@ export class Keyframe extends ZkTimeline {
     if (current && !ownTextures.has(current) && current !== Texture.EMPTY) sheets.set(sprite, current);
     const sheet = sheets.get(sprite);
     if (!sheet) return;
+    if (plainFillColour(sheet) !== undefined) {
+      // Every cell of a plain colour is that colour: the fill itself is shown at the cell's size.
+      const size = sprite.getSize?.();
+      if (!size || size.width !== width || size.height !== height) sprite.setSize?.(width, height);
+      showTexture(sprite, sheet);
+      return;
+    }
     const cells = cellTextures.get(sprite) ?? cellCache(sprite);
     const key = x + ":" + y;
     let tex = cells.get(key);

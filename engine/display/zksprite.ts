@@ -21,7 +21,8 @@ import type { StrokeRecord } from "./colour-texture";
 import { discardFillTexture, ownFillTexture } from "./fill-lifetime";
 import type { FrameRecord } from "./fill";
 import { getImpactData, ZkHitArea, type CollisionData } from "./hit-area";
-import { isNoShift, shiftedTexture, type HslShift } from "./hsl";
+import { isNoShift, shiftedColour, shiftedTexture, type HslShift } from "./hsl";
+import { plainFillColour } from "./plain-fill";
 import type { MaskShape } from "./mask-slot";
 import { makeTextLabel, setLabelPosition, setLabelText, type SpriteLabel } from "./sprite-label";
 
@@ -139,8 +140,10 @@ function atlasKeyframes(opt: ZkSpriteOptions, list: PictureList): KeyframeOption
   } as KeyframeOptions;
 }
 
+/** Whether a texture's picture has arrived; a plain fill's 1-pixel white picture is there at once. */
 function isLoaded(texture: Texture | undefined): boolean {
-  return !!texture && (texture.source.width > 1 || texture.source.height > 1);
+  if (!texture) return false;
+  return texture.source.width > 1 || texture.source.height > 1 || plainFillColour(texture) !== undefined;
 }
 
 function boxSize(size: Partial<SizeRecord> | undefined, rotated: boolean): [number, number] {
@@ -526,8 +529,16 @@ export class ZkSprite extends EngineSprite {
 
   protected override drawnTexture(): Texture {
     const texture = super.drawnTexture();
-    if (isNoShift(this._hsl) || !isLoaded(texture)) return texture;
+    // A plain fill's colour is shifted instead (see `plainColour`).
+    if (isNoShift(this._hsl) || !isLoaded(texture) || plainFillColour(texture) !== undefined) return texture;
     return shiftedTexture(texture, this._hsl!);
+  }
+
+  /** A plain fill's colour shifted as a drawn one's pixels would be. */
+  protected override plainColour(): number | undefined {
+    const colour = super.plainColour();
+    if (colour === undefined || isNoShift(this._hsl)) return colour;
+    return shiftedColour(colour, this._hsl!);
   }
 
   // Image effects need an image-effect library on the page; without one they do nothing.
