@@ -10,6 +10,7 @@
 // checked apart and on the screen.
 import type { Page } from "@playwright/test";
 import { accountChange, pageCommand, serverAccount } from "./account-kit.ts";
+import { claimOfflinePot } from "./award-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
   childShown,
@@ -348,6 +349,8 @@ test("a stranger's card opens private chat; the prompt line brings her the messa
     social = await secondPhone(browser, server.base);
     await social.clock.install();
     await enterAs(social, "dev-social");
+    // A busy machine keeps her away a minute or more: her login then brings the offline pot first.
+    await claimOfflinePot(social);
     await until(social, async () => (await varOf(social, "connected")) === true);
     await social.clock.runFor(700);
     const friendsUid = String(((await varOf(page, "playInfoJson")) as { uid: number }).uid);

@@ -3,7 +3,7 @@
 // and the road from the start screen into the main scene.
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { hitsElsewhere, placeOf, pointOf, steadily, steadyPlaceOf } from "./place-kit.ts";
-import { answeredSinceLogin, pass, requestsOf, until, within } from "./wait-kit.ts";
+import { answeredSinceLogin, commandLog, pass, requestsOf, until, within } from "./wait-kit.ts";
 
 export { pass, placeOf, until, within };
 
@@ -315,28 +315,34 @@ export async function loginFromStart(
 ): Promise<void> {
   // The day's notice comes a moment after the server name, on a timer of the start screen.
   if (noticeWait > 0) await pass(page, noticeWait);
-  for (let attempt = 0; attempt < 3; attempt++) {
+  // The login has begun once its first command went out (the real-name query or the login itself)
+  // or its waiting cover stands; from then on the start button is never tapped again.
+  const log = commandLog(page);
+  const from = log.length;
+  const begun = async () =>
+    log.slice(from).some((e) => e.cmd === "OAuth" || e.cmd === "realNameQuery") ||
+    (await exists(page, "grou_gameLoadingBg_1"));
+  const onStart = async () => (await sceneName(page)) === "Scene_Start";
+  // A busy machine can lose the tap, or it lands before the start screen's own requests are in (it
+  // then only sends again a lost one): while the page still stands on the start screen with no login
+  // begun, the start button is tapped again.
+  for (let attempt = 0; attempt < 8 && (await onStart()) && !(await begun()); attempt++) {
     // A notice that went while its close was looked for (a login already under way) is passed.
     if (await shown(page, "grou_LoginNotice"))
       await tap(page, "obj_LoginNotice_close").catch(async (e: unknown) => {
         if (await shown(page, "grou_LoginNotice")) throw e;
       });
-    // A tap taken while the notice came up can still have started the login: once the scene has
-    // left the start screen its button is gone, and there is nothing more to tap.
-    if (attempt > 0 && (await sceneName(page)) !== "Scene_Start") break;
+    if (!(await onStart()) || (await begun())) break;
     await tap(page, "obj_Btn_start_game_1").catch(async (e: unknown) => {
-      if ((await sceneName(page)) === "Scene_Start") throw e;
+      if (await onStart()) throw e;
     });
-    // The day's notice can come up just after the look above and take the tap: then close it
-    // and tap again. A tap that started the login leaves the notice closed.
-    const end = Date.now() + 1500;
-    while (
-      Date.now() < end &&
-      (await sceneName(page)) === "Scene_Start" &&
-      !(await shown(page, "grou_LoginNotice"))
-    )
-      await pass(page, 100);
-    if ((await sceneName(page)) !== "Scene_Start" || !(await shown(page, "grou_LoginNotice"))) break;
+    // The day's notice can come up just after the look above and take the tap: it is closed on the
+    // next round and the button tapped again.
+    await within(
+      page,
+      async () => (await begun()) || !(await onStart()) || (await shown(page, "grou_LoginNotice")),
+      1500 + 500 * attempt,
+    );
   }
   await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000, "the main scene");
   // The login queue opens the seven-day sign-in first; the entry chain waits for its close.

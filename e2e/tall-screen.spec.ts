@@ -5,7 +5,8 @@
 // page, the interaction view, the chapter map and the dialogue's back buttons, the change room's back,
 // the manual with its tabs above its cards, the makeup box and the big grid's search and close.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, pass, shot, shown, test, tips, until, type PageWindow } from "./harness.ts";
+import { enterMain, expect, pass, shot, shown, tapUntil, test, tips, type PageWindow } from "./harness.ts";
+import { hitsElsewhere, steadily } from "./place-kit.ts";
 import { openSlot, varOf } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -58,21 +59,27 @@ async function boxOf(page: Page, id: string, inside?: string): Promise<Box> {
   throw new Error(`${id} has no picture on the page`);
 }
 
-/** Touches a control in the middle of its picture, as a finger does. */
+/**
+ * Touches a control in the middle of its picture, as a finger does. The chapter map glides to the
+ * player's quest and panels slide in: the middle is read once it rests and the page's hit test
+ * there reaches the control (after about 2 s it is touched as it stands).
+ */
 async function touch(page: Page, id: string, inside?: string): Promise<void> {
-  const b = await boxOf(page, id, inside);
-  await page.touchscreen.tap(b.x + b.w / 2, b.y + b.h / 2);
+  const middle = async () => {
+    const b = await boxOf(page, id, inside);
+    return { x: b.x + b.w / 2, y: b.y + b.h / 2 };
+  };
+  let at = await steadily(page, middle);
+  for (let i = 0; !inside && i < 20 && (await hitsElsewhere(page, id, at)); i++) {
+    await pass(page, 50);
+    at = await steadily(page, middle);
+  }
+  await page.touchscreen.tap(at.x, at.y);
 }
 
-/** Touches until a check holds: a busy page can lose a touch. */
-async function touchUntil(page: Page, id: string, done: () => Promise<boolean>, inside?: string) {
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await touch(page, id, inside);
-    await page.clock.runFor(300 + 100 * attempt);
-    if (await done()) return;
-  }
-  await until(page, done, 5000, `${id} took the touch`);
-}
+/** Touches until a check holds: a busy page can lose a touch, and a taken one waits on its answer. */
+const touchUntil = (page: Page, id: string, done: () => Promise<boolean>, inside?: string) =>
+  tapUntil(page, () => touch(page, id, inside), done);
 
 /** A swipe of the finger from a page point by dx, through the browser's touch input. */
 async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {

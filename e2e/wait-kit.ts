@@ -93,22 +93,24 @@ const heldSince = new WeakMap<Page, number>();
 const HOLD_MS = 3000;
 
 /**
- * Lets `ms` pass for the page: a step of its clock where the walk installed one, else real time.
- * While a request of the page is unanswered the clock is not stepped (real time passes instead,
- * for a few seconds at most): stepped time without drawing runs far ahead of a busy server, and a
- * page timer would otherwise fire before the answer it follows on a phone.
+ * Lets `ms` pass for the page: a step of its clock where the walk installed one, else real time;
+ * answers whether that time passed for the page. While a request of the page is unanswered the
+ * clock is not stepped (real time passes instead, for a few seconds at most, and the answer is
+ * false): stepped time without drawing runs far ahead of a busy server, and a page timer would
+ * otherwise fire before the answer it follows on a phone.
  */
-export async function pass(page: Page, ms: number): Promise<void> {
+export async function pass(page: Page, ms: number): Promise<boolean> {
   if (requestsOf(page).size > 0) {
     const since = heldSince.get(page) ?? Date.now();
     heldSince.set(page, since);
     if (Date.now() - since < HOLD_MS) {
       await page.waitForTimeout(ms);
-      return;
+      return false;
     }
   }
   heldSince.delete(page);
   await page.clock.runFor(ms).catch(() => page.waitForTimeout(ms));
+  return true;
 }
 
 /**
@@ -124,13 +126,20 @@ export async function until(
   expect(await within(page, check, ms), message).toBe(true);
 }
 
-/** As `until`, answering whether the check came true instead of failing the test. */
+/**
+ * As `until`, answering whether the check came true instead of failing the test. Only stepped time
+ * counts as the page's: a busy machine holds the clock for slow answers (and draws its frames late
+ * when the clock runs on its own, each frame's time capped by the engine), and a page timer
+ * counted by held polls would be given up on before its time came. A wait held far past its time
+ * (a request that never ends) is given up 30 s later.
+ */
 export async function within(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<boolean> {
   const start = Date.now();
-  for (let t = 0; ; t += 100) {
+  for (let t = 0; ;) {
     if (await check()) return true;
-    if (t >= ms && Date.now() - start >= ms) return false;
-    await pass(page, 100);
+    const real = Date.now() - start;
+    if ((t >= ms && real >= ms) || real >= ms + 30_000) return false;
+    if (await pass(page, 100)) t += 100;
   }
 }
 
