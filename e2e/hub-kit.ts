@@ -92,7 +92,7 @@ export async function bringIntoView(
   for (let i = 0, p = await settled(); i < 40 && p.side !== 0; i++, p = await settled()) {
     // A swipe is a touch too: the title-up prompt, when it came over the list, is closed first.
     await closeTitlePrompt(page, scroller);
-    // The item's middle to the window's middle, at most most of the window's swiped length a swipe.
+    // The item's middle toward the window's middle, at most 70% of the window's swiped length a swipe.
     const reach = Math.min(Math.abs(p.off) || p.span * 0.7, p.span * 0.7);
     const d = -Math.sign(p.off || p.side) * reach;
     const from = horizontal ? { x: p.from.x - d / 2, y: p.from.y } : { x: p.from.x, y: p.from.y - d / 2 };
