@@ -151,6 +151,9 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
 
   // Collecting: the full reward at mood 80, shown in the award pop-up; the page keeps the server's totals.
   const beforeCollect = await serverAccount(page);
+  // The server's clock runs in real time while the page's is stepped: its cool-down is measured
+  // against the real time since the collect was asked for.
+  const collectAsked = Date.now();
   const collected = nextReply(page, "postExploreReward");
   await tapUntil(page, speedUp, () => shown(page, "grou_award"));
   const reply = (await collected) as { reward: { type: number; id: number; num: number }[]; gold: number };
@@ -172,7 +175,9 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
   // The buttons are back with explore cooling from the full cool-down; its badge clears it for 20
   // diamonds, and the pet clock's next tick draws the button ready.
   expect(await shown(page, "grou_PetPlay")).toBe(true);
-  expect((await serverPets(page))[6]!.exploreCd).toBeGreaterThan(590);
+  const cooling = (await serverPets(page))[6]!.exploreCd;
+  expect(cooling).toBeLessThanOrEqual(600);
+  expect(cooling).toBeGreaterThanOrEqual(600 - Math.floor((Date.now() - collectAsked) / 1000));
   expect((await childOf(page, "PetActionItem2", "petTextCdTime")).text).toMatch(/^(10分0秒|9分5\d秒)$/);
   const tipsBefore = (await tips(page)).length;
   await tapUntil(
