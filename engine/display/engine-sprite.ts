@@ -38,7 +38,7 @@ import type { KeyframeOptions } from "./keyframe";
 import { unwatchTexture, watchTexture, type TextureWatcher } from "./texture-relay";
 import { fillQuad, plainFillColour, toBgr, WHITE } from "./plain-fill";
 import { PictureSprite, TilingPicture } from "./picture-child";
-import { drawMaskBlocks } from "./mask-blocks";
+import { drawMaskBlocks, type AreaBlock } from "./mask-blocks";
 
 export interface PointRecord {
   x: number;
@@ -50,14 +50,7 @@ export interface SizeRecord {
   height: number;
 }
 
-/** One block of a mask, hit or collision zone, relative to the middle of the sprite's box. */
-export interface AreaBlock {
-  type?: "polygon" | "circle" | string;
-  points?: PointRecord[];
-  center?: PointRecord;
-  radius?: number;
-  name?: string;
-}
+export type { AreaBlock } from "./mask-blocks";
 
 /** The frame animation a sprite plays (the objects layer's `Keyframe`). */
 export interface SpriteKeyframe {

@@ -1,6 +1,14 @@
 // The outline a sprite's mask blocks draw: polygons and circles about the middle of its box.
 import type { Graphics } from "pixi.js";
-import type { AreaBlock } from "./engine-sprite";
+
+/** One block of a mask, hit or collision zone, relative to the middle of the sprite's box. */
+export interface AreaBlock {
+  type?: "polygon" | "circle" | string;
+  points?: { x: number; y: number }[];
+  center?: { x: number; y: number };
+  radius?: number;
+  name?: string;
+}
 
 /** Draws mask blocks (polygons and circles about the box's middle), or the whole box without any. */
 export function drawMaskBlocks(
