@@ -250,8 +250,13 @@ export const tapChild = (page: Page, panel: string, child: string): Promise<void
 export async function tapAt(page: Page, panel: string, child: string, fx: number, fy: number): Promise<void> {
   await closeTitlePrompt(page, panel);
   // Read once its picture is there and it rests, as `tap` does: a child of a panel that slides in
-  // moves under the tap.
-  const at = await steadily(page, () => pointOf(page, { panel, child }, fx, fy));
+  // moves under the tap. As there, the point is tapped once the page's hit regions reach it.
+  const read = () => steadily(page, () => pointOf(page, { panel, child }, fx, fy));
+  let at = await read();
+  for (let i = 0; i < 20 && (await hitsElsewhere(page, panel, at, child)); i++) {
+    await pass(page, 50);
+    at = await read();
+  }
   await tapPoint(page, at.x, at.y);
 }
 

@@ -92,10 +92,26 @@ export async function pointOf(page: Page, aim: Aim, fx: number, fy: number): Pro
  * its picture or inside it, nor on a panel that holds it (a tap through to its holder, as on a
  * picture still loading, is not another control's). A point that hits nothing counts as its own.
  */
-export const hitsElsewhere = (page: Page, id: string, at: { x: number; y: number }): Promise<boolean> =>
+export const hitsElsewhere = (
+  page: Page,
+  id: string,
+  at: { x: number; y: number },
+  child = "",
+): Promise<boolean> =>
   page.evaluate(
-    ([i, x, y]) => {
+    ([i, x, y, c]) => {
       type Node = { parent?: Node | null };
+      type Inst = { objects?: Record<string, Inst>; currentSprite?: unknown };
+      // A child of the panel or of one of its groups, as a tap's aim finds it.
+      const find = (n: Inst | undefined): Inst | undefined => {
+        if (!n?.objects) return undefined;
+        if (n.objects[c as string]) return n.objects[c as string];
+        for (const k of Object.values(n.objects)) {
+          const f = k !== n ? find(k) : undefined;
+          if (f) return f;
+        }
+        return undefined;
+      };
       const w = window as unknown as PageWindow & {
         rezodaze: {
           gRenderer?: {
@@ -103,7 +119,8 @@ export const hitsElsewhere = (page: Page, id: string, at: { x: number; y: number
           };
         };
       };
-      const own = w.rezodaze.guardId(i as string)?.currentSprite as unknown as Node | undefined;
+      const panel = w.rezodaze.guardId(i as string) as unknown as Inst | undefined;
+      const own = (c ? find(panel) : panel)?.currentSprite as unknown as Node | undefined;
       const boundary = w.rezodaze.gRenderer?.events?.rootBoundary;
       // The hit test has its root from the page's first touch on: before it, nothing to compare.
       if (!own || !boundary?.rootTarget) return false;
@@ -118,7 +135,7 @@ export const hitsElsewhere = (page: Page, id: string, at: { x: number; y: number
       for (let n: Node | null | undefined = own.parent; n; n = n.parent) if (n === hit) return false;
       return true;
     },
-    [id, at.x, at.y] as const,
+    [id, at.x, at.y, child] as const,
   );
 
 /** Whether the page's hit test at a page point lands on an instance of that type, or inside one. */

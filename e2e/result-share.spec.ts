@@ -76,11 +76,19 @@ async function coveredByDoll(
     );
     await page.clock.runFor(50);
   };
-  const shownDoll = await look();
-  await showDoll(false);
-  const hiddenDoll = await look();
-  await showDoll(true);
-  return controls.filter((_, i) => !shownDoll[i]!.equals(hiddenDoll[i]!)).map((b) => b.id);
+  // A control whose part still changes with the doll shown both times (a picture coming in, an
+  // effect playing) is looked at again, so that only the doll's own picture can tell them apart.
+  for (let attempt = 0; ; attempt++) {
+    const shownDoll = await look();
+    await showDoll(false);
+    const hiddenDoll = await look();
+    await showDoll(true);
+    const again = await look();
+    const settled = controls.every((_, i) => shownDoll[i]!.equals(again[i]!));
+    if (settled || attempt >= 10)
+      return controls.filter((_, i) => !shownDoll[i]!.equals(hiddenDoll[i]!)).map((b) => b.id);
+    await page.clock.runFor(200);
+  }
 }
 
 /** What the main doll's layers show, by slot: the picture's name without its prefix and suffix
