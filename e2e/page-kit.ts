@@ -2,7 +2,7 @@
 // running game scripts, tapping instances where they show, screenshots, the commands the page sent
 // and the road from the start screen into the main scene.
 import { expect, type Page, type TestInfo } from "@playwright/test";
-import { hitsElsewhere, placeOf, pointOf, steadily, steadyPlaceOf } from "./place-kit.ts";
+import { placeOf, pointOf, reachedPoint } from "./place-kit.ts";
 import { answeredSinceLogin, commandLog, pass, requestsOf, until, within } from "./wait-kit.ts";
 
 export { pass, placeOf, until, within };
@@ -203,14 +203,7 @@ export async function closeTitlePrompt(page: Page, target: string): Promise<void
 /** Taps an instance in the middle of its picture, as the device does (a touch on a phone). */
 export async function tap(page: Page, id: string): Promise<void> {
   await closeTitlePrompt(page, id);
-  let at = await steadyPlaceOf(page, id);
-  // The page answers a touch by the hit regions of its last frame, which can lag the place read
-  // here for a few frames after a panel opens: the point is tapped once it reaches the instance
-  // (or, after about 2 s, as it stands: an instance under a cover is tapped all the same).
-  for (let i = 0; i < 20 && (await hitsElsewhere(page, id, at)); i++) {
-    await pass(page, 50);
-    at = await steadyPlaceOf(page, id);
-  }
+  const at = await reachedPoint(page, () => placeOf(page, id), id);
   await tapPoint(page, at.x, at.y);
 }
 
@@ -249,14 +242,9 @@ export const tapChild = (page: Page, panel: string, child: string): Promise<void
 /** Taps a child of a panel at a fraction of its picture's box (0.5, 0.5 its middle). */
 export async function tapAt(page: Page, panel: string, child: string, fx: number, fy: number): Promise<void> {
   await closeTitlePrompt(page, panel);
-  // Read once its picture is there and it rests, as `tap` does: a child of a panel that slides in
-  // moves under the tap. As there, the point is tapped once the page's hit regions reach it.
-  const read = () => steadily(page, () => pointOf(page, { panel, child }, fx, fy));
-  let at = await read();
-  for (let i = 0; i < 20 && (await hitsElsewhere(page, panel, at, child)); i++) {
-    await pass(page, 50);
-    at = await read();
-  }
+  // Read once its picture is there and it rests and the page's hit regions reach it, as `tap` does:
+  // a child of a panel that slides in moves under the tap.
+  const at = await reachedPoint(page, () => pointOf(page, { panel, child }, fx, fy), panel, child);
   await tapPoint(page, at.x, at.y);
 }
 

@@ -179,6 +179,26 @@ export function steadyPlaceOf(page: Page, id: string): Promise<Place> {
 }
 
 /**
+ * A tap's point: read once it rests, and read again while the page's hit test there lands on
+ * another control than `id` (or its `child`): the page answers a touch by the hit regions of its
+ * last frame, which can lag the place for a few frames after a panel opens. After about 2 s the
+ * point is taken as it stands: a control under a cover is tapped all the same.
+ */
+export async function reachedPoint(
+  page: Page,
+  read: () => Promise<Place>,
+  id: string,
+  child = "",
+): Promise<Place> {
+  let at = await steadily(page, read);
+  for (let i = 0; i < 20 && (await hitsElsewhere(page, id, at, child)); i++) {
+    await pass(page, 50);
+    at = await steadily(page, read);
+  }
+  return at;
+}
+
+/**
  * Reads a place until two reads agree across a few frames of the page. A pause in which the
  * page's clock did not move (held for a request in flight) shows nothing about motion and does
  * not count. A control that never rests is tapped where it last was, after 15 such looks (or

@@ -6,7 +6,7 @@
 // the manual with its tabs above its cards, the makeup box and the big grid's search and close.
 import type { Page } from "@playwright/test";
 import { enterMain, expect, pass, shot, shown, tapUntil, test, tips, type PageWindow } from "./harness.ts";
-import { hitsElsewhere, steadily } from "./place-kit.ts";
+import { reachedPoint, steadily } from "./place-kit.ts";
 import { openSlot, varOf } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -69,11 +69,8 @@ async function touch(page: Page, id: string, inside?: string): Promise<void> {
     const b = await boxOf(page, id, inside);
     return { x: b.x + b.w / 2, y: b.y + b.h / 2 };
   };
-  let at = await steadily(page, middle);
-  for (let i = 0; !inside && i < 20 && (await hitsElsewhere(page, id, at)); i++) {
-    await pass(page, 50);
-    at = await steadily(page, middle);
-  }
+  // A control inside a panel is found by the panel's type here, which the hit test cannot name.
+  const at = inside ? await steadily(page, middle) : await reachedPoint(page, middle, id);
   await page.touchscreen.tap(at.x, at.y);
 }
 
