@@ -13,6 +13,7 @@ import {
   test,
   textOf,
   tapUntil,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { accountChange, serverAccount } from "./account-kit.ts";
@@ -94,7 +95,8 @@ test("the tailoring menu opens the design panel, which makes a cloth, and buys a
   await page.clock.runFor(300);
   await shot(page, info, "05b-plan-price.png");
   await tapUntil(page, "btn_dianquanNotEnough_confirm", () => shown(page, "grou_award"));
-  expect(await shown(page, "grou_clothDetail")).toBe(false);
+  // The plan's detail goes on the same answer, a moment after the award pop-up shows.
+  await until(page, async () => !(await shown(page, "grou_clothDetail")), 10_000, "the plan's detail closes");
   await closeAwards(page);
   expect(count((await bag(page)).plan![3103])).toBe(1);
   expect(accountChange(beforeBuy, await serverAccount(page))).toEqual({ stone: -30, "plan.3103": 1 });
