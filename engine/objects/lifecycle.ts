@@ -9,6 +9,41 @@ interface Member {
   id?: string;
 }
 
+/**
+ * An object's own list in two of its scene's records by type name (the type's live objects, the
+ * type's parked objects), kept on the object beside the record it was found in. A record only
+ * ever gains lists, never loses or replaces one, so a kept list is the record's while the record is
+ * the same one; a scene that drops its parked objects makes a new record, and an object moved to
+ * another scene finds another record.
+ */
+export interface HeldLists {
+  classId: string;
+  _typeListIn: Record<string, unknown[]> | undefined;
+  _typeList: unknown[] | undefined;
+  _parkedListIn: Record<string, unknown[]> | undefined;
+  _parkedList: unknown[] | undefined;
+}
+
+/** The object's type list in the scene's live lists, made if the type has none yet. */
+export function typeListOf<T>(scene: ZkScene, obj: T & HeldLists): T[] {
+  const lists = scene.instances2 as unknown as Record<string, T[]>;
+  if (obj._typeListIn === lists) return obj._typeList as T[];
+  const list = (lists[obj.classId] ??= []);
+  obj._typeListIn = lists;
+  obj._typeList = list;
+  return list;
+}
+
+/** The object's type list in the scene's parked lists, made if the type has none yet. */
+export function parkedListOf<T>(scene: ZkScene, obj: T & HeldLists): T[] {
+  const lists = scene.instancesPools as unknown as Record<string, T[]>;
+  if (obj._parkedListIn === lists) return obj._parkedList as T[];
+  const list = (lists[obj.classId] ??= []);
+  obj._parkedListIn = lists;
+  obj._parkedList = list;
+  return list;
+}
+
 export function pushOnce<T>(list: T[], item: T): void {
   if (!list.includes(item)) list.push(item);
 }
@@ -22,8 +57,9 @@ export function leaveSceneLists(scene: ZkScene, obj: object, withBody: boolean):
   remove(scene.sliceAniInstances, o);
   remove(scene.particleInstances, o);
   remove(scene.instances, o);
-  const classId = (obj as Member).classId;
-  if (classId !== undefined) remove(scene.instances2[classId], o);
+  const held = obj as Partial<HeldLists>;
+  if (held._typeListIn === scene.instances2) remove(held._typeList, o);
+  else if (held.classId !== undefined) remove(scene.instances2[held.classId], o);
   if (withBody) remove(scene.instancesWithBody, o);
 }
 

@@ -4,6 +4,7 @@ import { Sprite, Texture } from "pixi.js";
 import { ZkEventTarget } from "../core/events";
 import { ZkObject } from "./zkobject";
 import { ZkSprite } from "../display/zksprite";
+import { ZkScene } from "./scene";
 import "./zktext";
 import { zkboot } from "../boot";
 import "./object-events";
@@ -191,6 +192,44 @@ describe("parking and reuse", () => {
     expect(ops(obj).getPosition()).toEqual({ x: 7, y: 8 });
     expect(scene.instances).toContain(obj);
     expect(scene.instances2.obj_q).toContain(obj);
+  });
+
+  it("an object's type and parked lists are its running scene's, also after a scene ends or it moves to another", () => {
+    defineSpriteType("obj_k", { isReuse: true });
+    defineSpriteType("obj_kpool");
+    const make = () => rezodaze.createInstance({ type: "obj_k" })!;
+    const first = scene;
+    const [a, b] = [make(), make()];
+    a.destroy();
+    b.destroy();
+    expect(first.instancesPools.obj_k).toEqual([a, b]);
+    expect(make()).toBe(b);
+    expect(first.instances2.obj_k).toEqual([b]);
+    b.destroy();
+    expect(first.instances2.obj_k).toEqual([]);
+    const moving = rezodaze.createInstance({ type: "obj_kpool" })!;
+    moving.destroy();
+    moving.destroyBuffered = true;
+    rezodaze.pool.putInPool(moving);
+    first.destroy();
+
+    // The next scene's records are its own; the first scene's parked record was made anew.
+    const next = new ZkScene({ layers: [{ id: "layer1" }] });
+    const [c, d] = [make(), make()];
+    expect([c, d]).not.toContain(b);
+    c.destroy();
+    d.destroy();
+    expect(next.instancesPools.obj_k).toEqual([c, d]);
+    expect(first.instancesPools).toEqual({});
+    expect(make()).toBe(d);
+    expect(next.instances2.obj_k).toEqual([d]);
+    // An object from the engine pool joins the scene it is built again in, and leaves that one.
+    expect(rezodaze.createInstance({ type: "obj_kpool" })).toBe(moving);
+    expect(moving.scene).toBe(next);
+    expect(next.instances2.obj_kpool).toEqual([moving]);
+    moving.destroy();
+    expect(next.instances2.obj_kpool).toEqual([]);
+    expect(first.instances2.obj_kpool).toEqual([]);
   });
 
   it("an object from the engine pool is constructed again and its handlers bound anew", () => {

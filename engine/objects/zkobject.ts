@@ -21,7 +21,14 @@ import { getPageGlobal } from "../core/globals";
 import { detach, releaseDisplay, type ZkDisplayNode, type ZkDisplayParent } from "../core/display";
 import { currentScene, releaseParked, ZkScene } from "./scene";
 import { typeOptions, type TypeOptions, type ZkType } from "../core/types";
-import { leaveSceneLists, maintainObjectId, pushOnce } from "./lifecycle";
+import {
+  leaveSceneLists,
+  maintainObjectId,
+  parkedListOf,
+  pushOnce,
+  typeListOf,
+  type HeldLists,
+} from "./lifecycle";
 import { addGenericProperties, addTimelineSupport, type TimelineHost } from "../core/props";
 
 export interface Point {
@@ -118,6 +125,11 @@ export class ZkObject extends ZkEventTarget {
   declare _objListens: [EventSource, string, ZkEventHandler][];
   /** A text set while the object had no sprite to show it. */
   declare _ownText: unknown;
+  /** The object's lists in its scene's records by type name, kept (see lifecycle.ts). */
+  declare _typeListIn: HeldLists["_typeListIn"];
+  declare _typeList: HeldLists["_typeList"];
+  declare _parkedListIn: HeldLists["_parkedListIn"];
+  declare _parkedList: HeldLists["_parkedList"];
 
   constructor(opt?: TypeOptions) {
     super();
@@ -250,7 +262,7 @@ export class ZkObject extends ZkEventTarget {
     const scene = this.scene;
     if (scene) {
       scene.instances.push(this);
-      (scene.instances2[this.classId] ??= []).push(this);
+      typeListOf(scene, this).push(this);
       if (this.physicsBody) pushOnce(scene.instancesWithBody, this);
     }
     this.destroyed_ = false;
@@ -338,7 +350,7 @@ function park(obj: ZkObject, no_c_d_evt?: boolean): void {
   const scene = obj.scene ?? currentScene();
   // A scene that has already gone keeps no pool: the object is parked and released at once.
   const gone = !!scene?.destroyed_;
-  if (scene && !gone) (scene.instancesPools[obj.classId] ??= []).push(obj);
+  if (scene && !gone) parkedListOf(scene, obj).push(obj);
   f.parkSpeed?.();
   f.stopAnimation?.();
   f.stopTimeline?.();
@@ -392,9 +404,10 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
     opt.position = { x: opt.position.x + k * shift.x, y: opt.position.y + k * shift.y };
   }
   obj._objectProperty = {};
+  const typeList = scene ? (scene.instances2[obj.classId] ??= []) : undefined;
   if (scene) {
     scene.instances.push(obj);
-    (scene.instances2[obj.classId] ??= []).push(obj);
+    typeList!.push(obj);
   }
   applyBehaviourDefaults(obj, opt);
   const physics = opt.physics as Record<string, unknown> | undefined;
@@ -426,6 +439,11 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
     f.checkControlDirectionObject?.();
   if (game._controlParkourObject && obj.classId in game._controlParkourObject) f._initControlParkour?.();
   obj.initVars(opt);
+  // The kept lists (see lifecycle.ts) come last, so that the fields before keep their places.
+  obj._typeListIn = scene?.instances2;
+  obj._typeList = typeList;
+  obj._parkedListIn = undefined;
+  obj._parkedList = undefined;
 }
 
 /** Platform and runner objects get the physics defaults their controls rely on. */
