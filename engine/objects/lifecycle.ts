@@ -10,38 +10,53 @@ interface Member {
 }
 
 /**
- * An object's own list in two of its scene's records by type name (the type's live objects, the
- * type's parked objects), kept on the object beside the record it was found in. A record only
- * ever gains lists, never loses or replaces one, so a kept list is the record's while the record is
- * the same one; a scene that drops its parked objects makes a new record, and an object moved to
- * another scene finds another record.
+ * A parked object's lists in two of its scene's records by type name (the type's live objects, the
+ * type's parked objects), kept on the object beside the record each was found in, so that parking
+ * and taking it back look neither up by name. A record only ever gains lists, never loses or
+ * replaces one, so a kept list is the record's while the record is the same one; a scene that drops
+ * its parked objects makes a new record, and an object moved to another scene finds another record.
+ * Only a parked object keeps them: the fields of the objects that never park stay as they were.
  */
-export interface HeldLists {
+export interface KeptLists {
+  live: KeptList;
+  parked: KeptList;
+}
+
+/** A list and the record by type name it was found in. */
+interface KeptList {
+  record: Record<string, unknown[]> | undefined;
+  list: unknown[] | undefined;
+}
+
+interface Keeper {
   classId: string;
-  _typeListIn: Record<string, unknown[]> | undefined;
-  _typeList: unknown[] | undefined;
-  _parkedListIn: Record<string, unknown[]> | undefined;
-  _parkedList: unknown[] | undefined;
+  _keptLists?: KeptLists;
 }
 
-/** The object's type list in the scene's live lists, made if the type has none yet. */
-export function typeListOf<T>(scene: ZkScene, obj: T & HeldLists): T[] {
-  const lists = scene.instances2 as unknown as Record<string, T[]>;
-  if (obj._typeListIn === lists) return obj._typeList as T[];
-  const list = (lists[obj.classId] ??= []);
-  obj._typeListIn = lists;
-  obj._typeList = list;
-  return list;
+function keptLists(obj: Keeper): KeptLists {
+  return (obj._keptLists ??= {
+    live: { record: undefined, list: undefined },
+    parked: { record: undefined, list: undefined },
+  });
 }
 
-/** The object's type list in the scene's parked lists, made if the type has none yet. */
-export function parkedListOf<T>(scene: ZkScene, obj: T & HeldLists): T[] {
-  const lists = scene.instancesPools as unknown as Record<string, T[]>;
-  if (obj._parkedListIn === lists) return obj._parkedList as T[];
-  const list = (lists[obj.classId] ??= []);
-  obj._parkedListIn = lists;
-  obj._parkedList = list;
-  return list;
+/** The kept list when it is the record's, else the record's list of the name (made if missing). */
+function listIn<T>(kept: KeptList, record: Record<string, T[]>, name: string): T[] {
+  if (kept.record !== record) {
+    kept.record = record;
+    kept.list = record[name] ??= [];
+  }
+  return kept.list as T[];
+}
+
+/** A parked object's type list in the scene's live lists, made if the type has none yet. */
+export function typeListOf<T>(scene: ZkScene, obj: T & Keeper): T[] {
+  return listIn(keptLists(obj).live, scene.instances2 as unknown as Record<string, T[]>, obj.classId);
+}
+
+/** An object's list in the scene's parked lists, made if the type has none yet. */
+export function parkedListOf<T>(scene: ZkScene, obj: T & Keeper): T[] {
+  return listIn(keptLists(obj).parked, scene.instancesPools as unknown as Record<string, T[]>, obj.classId);
 }
 
 export function pushOnce<T>(list: T[], item: T): void {
@@ -57,9 +72,9 @@ export function leaveSceneLists(scene: ZkScene, obj: object, withBody: boolean):
   remove(scene.sliceAniInstances, o);
   remove(scene.particleInstances, o);
   remove(scene.instances, o);
-  const held = obj as Partial<HeldLists>;
-  if (held._typeListIn === scene.instances2) remove(held._typeList, o);
-  else if (held.classId !== undefined) remove(scene.instances2[held.classId], o);
+  const { classId, _keptLists: kept } = obj as Partial<Keeper>;
+  if (kept !== undefined && kept.live.record === scene.instances2) remove(kept.live.list, o);
+  else if (classId !== undefined) remove(scene.instances2[classId], o);
   if (withBody) remove(scene.instancesWithBody, o);
 }
 

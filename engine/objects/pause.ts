@@ -15,7 +15,7 @@ import { EngineText } from "./engine-text";
 import type { RenderText } from "../display/render-text";
 import type { ZkDirector } from "../core/director";
 import type { ZkObject } from "../core/kinds";
-import { leaveSceneLists, pushOnce, typeListOf } from "./lifecycle";
+import { leaveSceneLists, pushOnce } from "./lifecycle";
 
 export const DEFAULT_PAUSE_SCENE = "zkDefaultPauseScene";
 
@@ -103,7 +103,7 @@ function adopt(scene: ZkScene, obj: ZkObject): void {
   if (obj.scene) leaveSceneLists(obj.scene, obj, true);
   obj.scene = scene;
   pushOnce(scene.instances, obj);
-  if (obj.classId) pushOnce(typeListOf(scene, obj), obj);
+  if (obj.classId) pushOnce((scene.instances2[obj.classId] ??= []), obj);
 }
 
 export function pushPauseScene(): void {

@@ -194,9 +194,8 @@ describe("parking and reuse", () => {
     expect(scene.instances2.obj_q).toContain(obj);
   });
 
-  it("an object's type and parked lists are its running scene's, also after a scene ends or it moves to another", () => {
+  it("a parked object's type and parked lists are its scene's, also after a scene ends or it moves to another", () => {
     defineSpriteType("obj_k", { isReuse: true });
-    defineSpriteType("obj_kpool");
     const make = () => rezodaze.createInstance({ type: "obj_k" })!;
     const first = scene;
     const [a, b] = [make(), make()];
@@ -207,29 +206,36 @@ describe("parking and reuse", () => {
     expect(first.instances2.obj_k).toEqual([b]);
     b.destroy();
     expect(first.instances2.obj_k).toEqual([]);
-    const moving = rezodaze.createInstance({ type: "obj_kpool" })!;
-    moving.destroy();
-    moving.destroyBuffered = true;
-    rezodaze.pool.putInPool(moving);
-    first.destroy();
+    expect(make()).toBe(b);
 
-    // The next scene's records are its own; the first scene's parked record was made anew.
+    // Handed to the next scene through the engine pool, a parked-before object joins that scene's
+    // lists, parks in its pool and leaves its type list; the first scene's lists are left alone.
+    b.destroyBuffered = true;
+    rezodaze.pool.putInPool(b);
     const next = new ZkScene({ layers: [{ id: "layer1" }] });
+    expect(make()).toBe(b);
+    expect(b.scene).toBe(next);
+    const e = make();
+    expect(next.instances2.obj_k).toEqual([b, e]);
+    e.destroy();
+    b.destroy();
+    expect(next.instancesPools.obj_k).toEqual([e, b]);
+    expect(next.instances2.obj_k).toEqual([]);
+    expect(make()).toBe(b);
+    expect(next.instances2.obj_k).toEqual([b]);
+    expect(first.instancesPools.obj_k).toEqual([a]);
+    expect(first.instances2.obj_k).toEqual([b]);
+
+    // A scene that ends makes a new parked record: the objects parked after it are the next one's.
+    next.destroy();
+    const last = new ZkScene({ layers: [{ id: "layer1" }] });
     const [c, d] = [make(), make()];
-    expect([c, d]).not.toContain(b);
     c.destroy();
     d.destroy();
-    expect(next.instancesPools.obj_k).toEqual([c, d]);
-    expect(first.instancesPools).toEqual({});
+    expect(last.instancesPools.obj_k).toEqual([c, d]);
+    expect(next.instancesPools).toEqual({});
     expect(make()).toBe(d);
-    expect(next.instances2.obj_k).toEqual([d]);
-    // An object from the engine pool joins the scene it is built again in, and leaves that one.
-    expect(rezodaze.createInstance({ type: "obj_kpool" })).toBe(moving);
-    expect(moving.scene).toBe(next);
-    expect(next.instances2.obj_kpool).toEqual([moving]);
-    moving.destroy();
-    expect(next.instances2.obj_kpool).toEqual([]);
-    expect(first.instances2.obj_kpool).toEqual([]);
+    expect(last.instances2.obj_k).toEqual([d]);
   });
 
   it("an object from the engine pool is constructed again and its handlers bound anew", () => {

@@ -27,7 +27,7 @@ import {
   parkedListOf,
   pushOnce,
   typeListOf,
-  type HeldLists,
+  type KeptLists,
 } from "./lifecycle";
 import { addGenericProperties, addTimelineSupport, type TimelineHost } from "../core/props";
 
@@ -125,11 +125,8 @@ export class ZkObject extends ZkEventTarget {
   declare _objListens: [EventSource, string, ZkEventHandler][];
   /** A text set while the object had no sprite to show it. */
   declare _ownText: unknown;
-  /** The object's lists in its scene's records by type name, kept (see lifecycle.ts). */
-  declare _typeListIn: HeldLists["_typeListIn"];
-  declare _typeList: HeldLists["_typeList"];
-  declare _parkedListIn: HeldLists["_parkedListIn"];
-  declare _parkedList: HeldLists["_parkedList"];
+  /** The object's lists in its scene's records by type name, kept from its first parking on. */
+  declare _keptLists: KeptLists | undefined;
 
   constructor(opt?: TypeOptions) {
     super();
@@ -404,10 +401,9 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
     opt.position = { x: opt.position.x + k * shift.x, y: opt.position.y + k * shift.y };
   }
   obj._objectProperty = {};
-  const typeList = scene ? (scene.instances2[obj.classId] ??= []) : undefined;
   if (scene) {
     scene.instances.push(obj);
-    typeList!.push(obj);
+    (scene.instances2[obj.classId] ??= []).push(obj);
   }
   applyBehaviourDefaults(obj, opt);
   const physics = opt.physics as Record<string, unknown> | undefined;
@@ -439,11 +435,6 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
     f.checkControlDirectionObject?.();
   if (game._controlParkourObject && obj.classId in game._controlParkourObject) f._initControlParkour?.();
   obj.initVars(opt);
-  // The kept lists (see lifecycle.ts) come last, so that the fields before keep their places.
-  obj._typeListIn = scene?.instances2;
-  obj._typeList = typeList;
-  obj._parkedListIn = undefined;
-  obj._parkedList = undefined;
 }
 
 /** Platform and runner objects get the physics defaults their controls rely on. */
