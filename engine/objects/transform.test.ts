@@ -5,6 +5,7 @@ import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { ZkSprite } from "../display/zksprite";
 import { refreshChildZIndex } from "../display/display-node";
+import { noteScene25D } from "../core/running-scene";
 import { ZkObject } from "./zkobject";
 import "./transform";
 import "./hierarchy";
@@ -126,6 +127,32 @@ describe("transform of a game object", () => {
     expect({ x: obj.getPosition().x, y: obj.getPosition().y }).toEqual(pos);
     expect(log.mock.calls.some((c) => c[0] === "NaN encountered")).toBe(nanLogged);
   });
+
+  it.each([
+    ["numbers", [30, 40]],
+    ["a point", [{ x: 30, y: 40 }]],
+  ])(
+    "a move given %s moves the followers, refreshes followed properties and checks the depth",
+    (_n, args) => {
+      const obj = make();
+      const follower = make({ position: { x: 0, y: 0 } });
+      (follower as unknown as { followingOpt: unknown }).followingOpt = { x: 5, y: 5, followType: "both" };
+      const o = obj as unknown as Record<string, unknown>;
+      o._followingOpts = [follower];
+      const followed = vi.fn();
+      o._followingProps = {};
+      o._refreshFollowProps = followed;
+      const depth = vi.fn();
+      o.checkZAxis = depth;
+      noteScene25D(scene, true);
+      (obj.setPosition as (...a: unknown[]) => unknown)(...args);
+      noteScene25D(scene, false);
+      expect(obj.getPosition()).toMatchObject({ x: 30, y: 40 });
+      expect(follower.getPosition()).toMatchObject({ x: 35, y: 45 });
+      expect(followed).toHaveBeenCalledWith("position");
+      expect(depth).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("keeps the position in selfPos without a sprite", () => {
     const obj = make({}, "obj_plain");

@@ -115,7 +115,27 @@ proto.getPosition = function () {
 };
 
 proto.setPosition = function (x, y, immediately) {
-  // Plain numbers skip the point check and its record (this runs for every moving object every step).
+  // The move every stepped object makes (plain numbers, a sprite, no body) is kept short, so that
+  // the compiler can take it into the caller's step; anything else takes the full road.
+  const sprite = spriteOf(this);
+  if (
+    sprite &&
+    typeof x === "number" &&
+    typeof y === "number" &&
+    x === x &&
+    y === y &&
+    !others(this).physicsBody
+  ) {
+    sprite.position.set(x, y);
+    afterMove(this, sprite);
+    return this;
+  }
+  placeFully(this, x, y, immediately);
+  return this;
+};
+
+/** `setPosition` for every other case: checked numbers, no sprite, or a body to move as well. */
+function placeFully(obj: ZkObject, x: number | Point | null, y?: number, immediately?: boolean): void {
   let px: number;
   let py: number;
   if (typeof x === "number" && typeof y === "number" && x === x && y === y) {
@@ -126,22 +146,22 @@ proto.setPosition = function (x, y, immediately) {
     px = checked.x;
     py = checked.y;
   }
-  const sprite = spriteOf(this);
+  const sprite = spriteOf(obj);
   if (!sprite) {
-    if (!this.selfPos) this.selfPos = { x: 0, y: 0 };
-    this.selfPos.x = px;
-    this.selfPos.y = py;
-    return this;
+    if (!obj.selfPos) obj.selfPos = { x: 0, y: 0 };
+    obj.selfPos.x = px;
+    obj.selfPos.y = py;
+    return;
   }
-  const o = others(this);
+  const o = others(obj);
   const body = o.physicsBody;
   if (body) {
     if (immediately) {
       sprite.position.set(px, py);
-      const world = this.convertTransformToWorldPosition();
+      const world = obj.convertTransformToWorldPosition();
       const k = rezodaze.gScale ?? 0.1;
       body.setPosition?.({ x: world.x * k, y: world.y * k });
-      this.oldPos_ = world;
+      obj.oldPos_ = world;
       body.setAwake?.(true);
     } else {
       o.moveTo?.(px, py, 300);
@@ -149,13 +169,17 @@ proto.setPosition = function (x, y, immediately) {
   } else {
     sprite.position.set(px, py);
   }
+  afterMove(obj, sprite);
+}
+
+/** What follows a move of the sprite: followers, followed properties, 2.5-D depth, child objects. */
+function afterMove(obj: ZkObject, sprite: ObjectSprite): void {
   // The follower passes are skipped, without a call, for an object nothing follows.
-  if ((this as unknown as Followed)._followingOpts !== undefined) this._refreshFollowObjPos();
-  if (this._followingProps !== undefined) o._refreshFollowProps?.("position");
-  if (currentIs25D()) o.checkZAxis?.();
-  if (!this._init) refreshAfterMove(this, sprite);
-  return this;
-};
+  if ((obj as unknown as Followed)._followingOpts !== undefined) obj._refreshFollowObjPos();
+  if (obj._followingProps !== undefined) others(obj)._refreshFollowProps?.("position");
+  if (currentIs25D()) others(obj).checkZAxis?.();
+  if (!obj._init) refreshAfterMove(obj, sprite);
+}
 
 /** The sprite's picture child, without making one for a sprite that draws its picture itself. */
 function pictureOf(sprite: unknown): unknown {
