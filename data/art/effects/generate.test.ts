@@ -66,6 +66,9 @@ function compose(fx: EffectArt, sheets: Image[], parts: FramePart[]): Uint8Clamp
   return ctx.getImageData(0, 0, side, side).data;
 }
 
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
 const effect = (name: string) => SAMPLE_EFFECTS.find((e) => e.name === name)!;
 
 describe("generateEffects", () => {
@@ -97,52 +100,67 @@ describe("generateEffects", () => {
     // The sheets are read from disk: waited for, as long as a loaded machine takes.
     await vi.waitFor(() => expect(fx.frameCount).toBe(10), { timeout: 15_000, interval: 20 });
     expect(fx.effectName).toBe("宝箱");
-    // Two parts a frame: the chest and its sparkles from the second sheet.
-    expect(fx.children.filter((c) => c.visible)).toHaveLength(2);
+    // A sprite a part of the frame shown: the chest's and its sparkles' from the second sheet.
+    const file = JSON.parse(
+      await readFile(join(out, "tarsk/kwt_roleanim/-换装特效_宝箱/1.json"), "utf8"),
+    ) as FrameFile;
+    const parts = file.frames[fx.frameIndex]!;
+    expect(new Set(parts.map((p) => p.s))).toEqual(new Set([0, 1]));
+    expect(fx.children.filter((c) => c.visible)).toHaveLength(parts.length);
     fx.destroy();
   });
 
-  it("cuts each cell to its ink with one clear texel around it, and leaves a clear cell out", async () => {
+  it("cuts each cell into boxes of its ink with one clear texel around each, and leaves a clear cell out", async () => {
     let whole = 0;
     let cut = 0;
     let clearCells = 0;
+    let split = 0;
     for (const fx of SAMPLE_EFFECTS) {
       const { pixels, file } = await readEffect(fx);
       file.frames.forEach((parts, i) => {
         const cells = cellParts(fx, i);
-        expect(parts.map((p) => p.s)).toEqual(
-          cells.filter((c) => inkIn(pixels[c.s]!, c) > 0).map((c) => c.s),
-        );
+        // Every part is cut from its frame's cell of its sheet.
+        expect(parts.every((p) => cells.some((c) => c.s === p.s))).toBe(true);
         for (const cell of cells) {
           const px = pixels[cell.s]!;
+          const where = `${fx.name} frame ${i} sheet ${cell.s}`;
+          const own = parts.filter((q) => q.s === cell.s);
           whole += cell.w * cell.h;
-          const p = parts.find((q) => q.s === cell.s);
-          if (!p) {
+          if (inkIn(px, cell) === 0) {
+            expect(own, where).toEqual([]);
             clearCells++;
             continue;
           }
-          cut += p.w * p.h;
-          const where = `${fx.name} frame ${i} sheet ${cell.s}`;
-          // Inside the cell, holding all of its ink, and drawn where the cell drew it.
-          expect(p.x >= cell.x && p.y >= cell.y, where).toBe(true);
-          expect(p.x + p.w <= cell.x + cell.w && p.y + p.h <= cell.y + cell.h, where).toBe(true);
-          expect(inkIn(px, p), where).toBe(inkIn(px, cell));
-          expect([p.ox - p.x, p.oy - p.y], where).toEqual([cell.ox - cell.x, cell.oy - cell.y]);
-          // Each side is one clear row or column next to ink, or ink at the cell's own edge.
-          const bottom = p.y + p.h - 1;
-          const right = p.x + p.w - 1;
-          const sides = [
-            [rowInked(px, p, p.y), rowInked(px, p, p.y + 1), p.y === cell.y],
-            [rowInked(px, p, bottom), rowInked(px, p, bottom - 1), bottom === cell.y + cell.h - 1],
-            [columnInked(px, p, p.x), columnInked(px, p, p.x + 1), p.x === cell.x],
-            [columnInked(px, p, right), columnInked(px, p, right - 1), right === cell.x + cell.w - 1],
-          ];
-          for (const [edge, next, atCellEdge] of sides) expect(edge ? atCellEdge : next, where).toBe(true);
+          if (own.length > 1) split++;
+          // No texel in two parts, and together they hold all of the cell's ink.
+          own.forEach((p, k) => own.slice(k + 1).forEach((q) => expect(overlaps(p, q), where).toBe(false)));
+          expect(
+            own.reduce((n, p) => n + inkIn(px, p), 0),
+            where,
+          ).toBe(inkIn(px, cell));
+          for (const p of own) {
+            cut += p.w * p.h;
+            // Inside the cell and drawn where the cell drew it.
+            expect(p.x >= cell.x && p.y >= cell.y, where).toBe(true);
+            expect(p.x + p.w <= cell.x + cell.w && p.y + p.h <= cell.y + cell.h, where).toBe(true);
+            expect([p.ox - p.x, p.oy - p.y], where).toEqual([cell.ox - cell.x, cell.oy - cell.y]);
+            // Each side is one clear row or column next to ink, or ink at the cell's own edge.
+            const bottom = p.y + p.h - 1;
+            const right = p.x + p.w - 1;
+            const sides = [
+              [rowInked(px, p, p.y), rowInked(px, p, p.y + 1), p.y === cell.y],
+              [rowInked(px, p, bottom), rowInked(px, p, bottom - 1), bottom === cell.y + cell.h - 1],
+              [columnInked(px, p, p.x), columnInked(px, p, p.x + 1), p.x === cell.x],
+              [columnInked(px, p, right), columnInked(px, p, right - 1), right === cell.x + cell.w - 1],
+            ];
+            for (const [edge, next, atCellEdge] of sides) expect(edge ? atCellEdge : next, where).toBe(true);
+          }
         }
       });
     }
     expect(cut).toBeLessThan(whole);
     expect(clearCells).toBeGreaterThan(0);
+    expect(split).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Draws the sample effects (our own placeholder art) as role-animation files: per folder an index at
 // "packed/index.json", and per effect a frame file "<name>/1.json" with its sheets "<name>/1_<n>.png".
-// A frame's parts are its cells cut to their ink (see trim.ts).
+// A frame's parts are its cells cut into boxes of their ink (see trim.ts).
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
@@ -200,10 +200,10 @@ export async function generateEffects(
       sheets.push(`${fx.name}/1_2.png`);
       files.set(sheets[1]!, spark.png);
     }
-    // Each cell is cut to its ink; a clear cell is left out of its frame.
+    // Each cell is cut into boxes of its ink; a clear cell is left out of its frame.
     const pixels = [main.pixels, ...(spark ? [spark.pixels] : [])];
     const frames = Array.from({ length: fx.frames }, (_, i) =>
-      cellParts(fx, i).flatMap((p) => trimPart(p, pixels[p.s]!) ?? []),
+      cellParts(fx, i).flatMap((p) => trimPart(p, pixels[p.s]!)),
     );
     files.set(`${fx.name}/1.json`, JSON.stringify({ frames }));
     packed[fx.name] = { "1": { frames: `${fx.name}/1.json`, sheets } };

@@ -15,43 +15,81 @@ export interface Pixels {
   width: number;
 }
 
+const overlap = (a: Rect, b: Rect) =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+const union = (a: Rect, b: Rect): Rect => {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
+};
+
 /**
- * The box of the texels with alpha above 0 inside `cell`, grown by one texel on each side (within
- * the cell), so that smooth sampling at the box's edge blends with the same clear texel as it did;
- * null when the cell holds no ink.
+ * The boxes of the ink inside `cell` (texels with alpha above 0): one per patch of touching texels,
+ * grown by one texel on each side within the cell, so that smooth sampling at a box's edge blends
+ * with the same clear texel as it did; boxes that would overlap are joined, so that no texel is
+ * drawn twice. None when the cell holds no ink.
  */
-export function inkBox(image: Pixels, cell: Rect): Rect | null {
+export function inkBoxes(image: Pixels, cell: Rect): Rect[] {
   const { data, width } = image;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (let y = cell.y; y < cell.y + cell.h; y++) {
-    const row = y * width;
-    for (let x = cell.x; x < cell.x + cell.w; x++) {
-      if (data[(row + x) * 4 + 3] === 0) continue;
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
+  const inked = (x: number, y: number) => data[(y * width + x) * 4 + 3] !== 0;
+  const seen = new Uint8Array(cell.w * cell.h);
+  let boxes: Rect[] = [];
+  const stack: number[] = [];
+  for (let cy = 0; cy < cell.h; cy++) {
+    for (let cx = 0; cx < cell.w; cx++) {
+      if (seen[cy * cell.w + cx] || !inked(cell.x + cx, cell.y + cy)) continue;
+      let [x0, y0, x1, y1] = [cx, cy, cx, cy];
+      seen[cy * cell.w + cx] = 1;
+      stack.push(cx, cy);
+      while (stack.length) {
+        const y = stack.pop()!;
+        const x = stack.pop()!;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+        for (let dy = -1; dy <= 1; dy++) {
+          for (let dx = -1; dx <= 1; dx++) {
+            const nx = x + dx;
+            const ny = y + dy;
+            if (nx < 0 || ny < 0 || nx >= cell.w || ny >= cell.h || seen[ny * cell.w + nx]) continue;
+            if (!inked(cell.x + nx, cell.y + ny)) continue;
+            seen[ny * cell.w + nx] = 1;
+            stack.push(nx, ny);
+          }
+        }
+      }
+      const left = Math.max(0, x0 - 1);
+      const top = Math.max(0, y0 - 1);
+      const right = Math.min(cell.w, x1 + 2);
+      const bottom = Math.min(cell.h, y1 + 2);
+      boxes.push({ x: cell.x + left, y: cell.y + top, w: right - left, h: bottom - top });
     }
   }
-  if (x1 < 0) return null;
-  const left = Math.max(cell.x, x0 - 1);
-  const top = Math.max(cell.y, y0 - 1);
-  const right = Math.min(cell.x + cell.w, x1 + 2);
-  const bottom = Math.min(cell.y + cell.h, y1 + 2);
-  return { x: left, y: top, w: right - left, h: bottom - top };
+  // Join overlapping boxes until none overlap.
+  for (let joined = true; joined;) {
+    joined = false;
+    const next: Rect[] = [];
+    for (const b of boxes) {
+      const i = next.findIndex((n) => overlap(n, b));
+      if (i < 0) next.push(b);
+      else {
+        next[i] = union(next[i]!, b);
+        joined = true;
+      }
+    }
+    boxes = next;
+  }
+  return boxes;
 }
 
-/** The part cut to its ink, moved by as much as its corner moved; null when its cell is clear. */
-export function trimPart(part: FramePart, image: Pixels): FramePart | null {
-  const box = inkBox(image, part);
-  if (!box) return null;
-  return {
+/** The part cut to its ink, in as many parts as its ink has patches, each moved as its corner moved. */
+export function trimPart(part: FramePart, image: Pixels): FramePart[] {
+  return inkBoxes(image, part).map((box) => ({
     s: part.s,
     ...box,
     ox: part.ox + (box.x - part.x),
     oy: part.oy + (box.y - part.y),
-  };
+  }));
 }
