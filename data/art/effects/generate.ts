@@ -1,9 +1,12 @@
 // Draws the sample effects (our own placeholder art) as role-animation files: per folder an index at
 // "packed/index.json", and per effect a frame file "<name>/1.json" with its sheets "<name>/1_<n>.png".
+// A frame's parts are its cells cut into boxes of their ink (see trim.ts).
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { CLOTHES_EFFECTS } from "./clothes-effects";
+import { trimPart, type Pixels } from "./trim";
+import type { FramePart } from "../../../engine/animation/role-files";
 
 export const ROLE_FOLDERS = ["tarsk/avg_roleanim", "tarsk/kwt_roleanim"];
 
@@ -139,19 +142,20 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
 
 const SPARKLE_SIZE = 64;
 
-/** A sheet of `frames` cells in rows of at most 4, each drawn at its share of the play time. */
-function drawSheet(
-  frames: number,
-  size: number,
-  draw: Draw,
-): { png: Buffer; cell: (i: number) => [number, number] } {
+/** Where cell `i` of a sheet of `frames` cells of `size` starts: rows of at most 4. */
+const cellAt = (frames: number, size: number, i: number): [number, number] => {
+  const cols = Math.min(4, frames);
+  return [(i % cols) * size, Math.floor(i / cols) * size];
+};
+
+/** A sheet of `frames` cells, each drawn at its share of the play time; its PNG and its pixels. */
+function drawSheet(frames: number, size: number, draw: Draw): { png: Buffer; pixels: Pixels } {
   const cols = Math.min(4, frames);
   const rows = Math.ceil(frames / cols);
   const canvas = createCanvas(cols * size, rows * size);
   const ctx = canvas.getContext("2d");
-  const cell = (i: number): [number, number] => [(i % cols) * size, Math.floor(i / cols) * size];
   for (let i = 0; i < frames; i++) {
-    const [x, y] = cell(i);
+    const [x, y] = cellAt(frames, size, i);
     ctx.save();
     ctx.beginPath();
     ctx.rect(x, y, size, size);
@@ -160,7 +164,23 @@ function drawSheet(
     draw(ctx, i / frames, size);
     ctx.restore();
   }
-  return { png: canvas.toBuffer("image/png"), cell };
+  const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  return { png: canvas.toBuffer("image/png"), pixels: { data, width: canvas.width } };
+}
+
+/**
+ * The whole cells of frame `i`: the main cell centred on the animation's origin and, with sparkles,
+ * the sparkle cell over its top edge.
+ */
+export function cellParts(fx: EffectArt, i: number): FramePart[] {
+  const [x, y] = cellAt(fx.frames, fx.size, i);
+  const parts = [{ s: 0, x, y, w: fx.size, h: fx.size, ox: -fx.size / 2, oy: -fx.size / 2 }];
+  if (fx.sparkle) {
+    const [sx, sy] = cellAt(fx.frames, SPARKLE_SIZE, i);
+    const h = SPARKLE_SIZE / 2;
+    parts.push({ s: 1, x: sx, y: sy, w: SPARKLE_SIZE, h: SPARKLE_SIZE, ox: -h, oy: -fx.size / 2 - h / 2 });
+  }
+  return parts;
 }
 
 /** Writes the sample effects (or the ones given) into both role folders (or the ones given) under `outDir`. */
@@ -180,25 +200,11 @@ export async function generateEffects(
       sheets.push(`${fx.name}/1_2.png`);
       files.set(sheets[1]!, spark.png);
     }
-    // Parts are centred on the animation's origin.
-    const frames = Array.from({ length: fx.frames }, (_, i) => {
-      const [x, y] = main.cell(i);
-      const parts = [{ s: 0, x, y, w: fx.size, h: fx.size, ox: -fx.size / 2, oy: -fx.size / 2 }];
-      if (spark) {
-        const [sx, sy] = spark.cell(i);
-        const h = SPARKLE_SIZE / 2;
-        parts.push({
-          s: 1,
-          x: sx,
-          y: sy,
-          w: SPARKLE_SIZE,
-          h: SPARKLE_SIZE,
-          ox: -h,
-          oy: -fx.size / 2 - h / 2,
-        });
-      }
-      return parts;
-    });
+    // Each cell is cut into boxes of its ink; a clear cell is left out of its frame.
+    const pixels = [main.pixels, ...(spark ? [spark.pixels] : [])];
+    const frames = Array.from({ length: fx.frames }, (_, i) =>
+      cellParts(fx, i).flatMap((p) => trimPart(p, pixels[p.s]!)),
+    );
     files.set(`${fx.name}/1.json`, JSON.stringify({ frames }));
     packed[fx.name] = { "1": { frames: `${fx.name}/1.json`, sheets } };
   }
