@@ -103,6 +103,70 @@ export function typeOptions(type: ZkType, opt: TypeOptions | undefined): TypeOpt
   return merge(defaults, opt ?? {}) as TypeOptions;
 }
 
+let handedRecord: object | undefined;
+
+/**
+ * Hands a record made for it to the constructor called next, which may then keep and change it
+ * instead of copying it (see `takeHandedRecord`).
+ */
+export function handRecord<T extends object>(record: T): T {
+  handedRecord = record;
+  return record;
+}
+
+/** Whether `record` is the one `handRecord` handed on; answered once. */
+export function takeHandedRecord(record: unknown): boolean {
+  const handed = record !== undefined && record !== null && record === handedRecord;
+  handedRecord = undefined;
+  return handed;
+}
+
+/**
+ * The merged options a type's constructor passes to its base: handed on when the base's own
+ * constructor takes handed records (a subclass of it may read its options after its super call).
+ */
+function passedToBase(type: ZkType, opt: TypeOptions): TypeOptions {
+  const base = type.baseType;
+  return base && Object.hasOwn(base, "takesHandedRecord") ? handRecord(opt) : opt;
+}
+
+const NO_PARENT = Symbol("no parent");
+/** The parent display handed to the next instance a registered type builds (see `constructInParent`). */
+let handedParent: unknown = NO_PARENT;
+
+/** The options of an instance under construction, with the handed parent taken into them. */
+function withHandedParent(opt: TypeOptions): TypeOptions {
+  if (handedParent !== NO_PARENT) {
+    opt._zkparent = handedParent;
+    handedParent = NO_PARENT;
+  }
+  return opt;
+}
+
+/**
+ * Builds an instance of `type` from `opt` whose options carry `parent` as `_zkparent`. A type made
+ * by `defineType` takes the parent into its own merged options, so the caller's record (a layout
+ * record, built from again at every scene start) is never written; any other class is given the
+ * parent on the record for the time of its construction.
+ */
+export function constructInParent<T>(type: ZkType, opt: TypeOptions, parent: unknown): T {
+  const make = type as unknown as new (o: TypeOptions) => T;
+  if (Object.hasOwn(type, "mergesParent")) {
+    handedParent = parent;
+    try {
+      return new make(opt);
+    } finally {
+      handedParent = NO_PARENT;
+    }
+  }
+  opt._zkparent = parent;
+  try {
+    return new make(opt);
+  } finally {
+    delete opt._zkparent;
+  }
+}
+
 function isType(value: unknown): value is ZkType {
   return typeof value === "function";
 }
@@ -113,9 +177,11 @@ function makeTypeConstructor(name: string): ZkType {
     constructor(opt?: TypeOptions) {
       // super() resolves the base at run time, so it is the one `define_type` set.
 
-      super(typeOptions(ctor as any, opt));
+      super(passedToBase(ctor as any, withHandedParent(typeOptions(ctor as any, opt))));
       if (ctor.evHandlers) rezodaze.bindEvHandlers?.(this, ctor.evHandlers);
     }
+    /** Takes a handed parent into its merged options (see `constructInParent`). */
+    static readonly mergesParent = true;
     static baseType?: AnyClass;
     static defaultOpt?: TypeOptions;
     static evHandlers?: HandlerTable;

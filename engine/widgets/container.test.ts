@@ -280,3 +280,61 @@ describe("bitmap cache of group panels", () => {
     expect(create({ type: "grou_inner" }).currentSprite!.cacheAsBitmap).toBe(false);
   });
 });
+
+describe("the records a panel is built from", () => {
+  /** A record that notes every write and delete made on it. */
+  function watched<T extends object>(record: T, writes: string[]): T {
+    return new Proxy(record, {
+      set(target, key, value) {
+        writes.push("set " + String(key));
+        return Reflect.set(target, key, value);
+      },
+      deleteProperty(target, key) {
+        writes.push("delete " + String(key));
+        return Reflect.deleteProperty(target, key);
+      },
+    });
+  }
+
+  it("are left unwritten, while each instance's options and sprite carry its own parent", () => {
+    const writes: string[] = [];
+    const panel = create(watched({ type: "grou_inner", id: "home" }, writes));
+    const a = panel.objects!.a!;
+    expect(writes).toEqual([]);
+    expect(panel.objOpt._zkparent).toBe(scene.defaultLayer);
+    expect(a.objOpt._zkparent).toBe(panel.currentSprite);
+    expect(a.currentSprite!._zkparent).toBe(panel.currentSprite);
+    expect(a.currentSprite!.parent).toBe(panel.currentSprite);
+    // A class not made by defineType is given the parent on the record while it is built.
+    class Plain extends ZkObject {
+      seen: unknown;
+      constructor(opt: Record<string, unknown>) {
+        super(opt);
+        this.seen = opt._zkparent;
+      }
+    }
+    const record: Record<string, unknown> = { type: Plain };
+    const plain = rezodaze.createInstance(record) as unknown as Plain;
+    expect(plain.seen).toBe(scene.defaultLayer);
+    expect(record).not.toHaveProperty("_zkparent");
+  });
+
+  it("keep the sprite types' defaults, and a sprite class below the type reads its options whole", () => {
+    class ReadsAfter extends ZkSprite {
+      seen: unknown;
+      constructor(opt?: Record<string, unknown>) {
+        super(opt);
+        this.seen = { fill: opt?.fill, size: opt?.size };
+      }
+    }
+    rezodaze.defineType("spr_reads", ReadsAfter, { fill: "#00ff00", size: { width: 4, height: 2 } });
+    define("obj_reads", ZkObject, { sprite: "spr_reads" });
+    const before = structuredClone(rezodaze.vtx_.spr_box!.defaultOpt);
+    create({ type: "grou_inner" });
+    create({ type: "grou_inner" });
+    const reads = create({ type: "obj_reads" }).currentSprite as unknown as ReadsAfter;
+    expect(rezodaze.vtx_.spr_box!.defaultOpt).toEqual(before);
+    expect(reads.seen).toEqual({ fill: "#00ff00", size: { width: 4, height: 2 } });
+    expect([reads.width, reads.height]).toEqual([4, 2]);
+  });
+});
