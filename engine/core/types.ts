@@ -103,33 +103,6 @@ export function typeOptions(type: ZkType, opt: TypeOptions | undefined): TypeOpt
   return merge(defaults, opt ?? {}) as TypeOptions;
 }
 
-let handedRecord: object | undefined;
-
-/**
- * Hands a record made for it to the constructor called next, which may then keep and change it
- * instead of copying it (see `takeHandedRecord`).
- */
-export function handRecord<T extends object>(record: T): T {
-  handedRecord = record;
-  return record;
-}
-
-/** Whether `record` is the one `handRecord` handed on; answered once. */
-export function takeHandedRecord(record: unknown): boolean {
-  const handed = record !== undefined && record !== null && record === handedRecord;
-  handedRecord = undefined;
-  return handed;
-}
-
-/**
- * The merged options a type's constructor passes to its base: handed on when the base's own
- * constructor takes handed records (a subclass of it may read its options after its super call).
- */
-function passedToBase(type: ZkType, opt: TypeOptions): TypeOptions {
-  const base = type.baseType;
-  return base && Object.hasOwn(base, "takesHandedRecord") ? handRecord(opt) : opt;
-}
-
 const NO_PARENT = Symbol("no parent");
 /** The parent display handed to the next instance a registered type builds (see `constructInParent`). */
 let handedParent: unknown = NO_PARENT;
@@ -177,7 +150,7 @@ function makeTypeConstructor(name: string): ZkType {
     constructor(opt?: TypeOptions) {
       // super() resolves the base at run time, so it is the one `define_type` set.
 
-      super(passedToBase(ctor as any, withHandedParent(typeOptions(ctor as any, opt))));
+      super(withHandedParent(typeOptions(ctor as any, opt)));
       if (ctor.evHandlers) rezodaze.bindEvHandlers?.(this, ctor.evHandlers);
     }
     /** Takes a handed parent into its merged options (see `constructInParent`). */

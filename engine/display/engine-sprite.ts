@@ -152,8 +152,6 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private refreshing = false;
   /** The renderer's records of the drawn picture, by renderer (pixi's view data). */
   _gpuData: Record<number, DrawnQuad | undefined> = Object.create(null);
-  /** The renderer the quad in `_gpuData` was made for (-1: none; -2: more than one), for the destroy. */
-  private drawnFor = -1;
   _roundPixels = 0;
   batched = true;
   /** The plain fill's colour (BGR) the sprite's own picture is drawn with; white for any other picture. */
@@ -412,10 +410,8 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     // A sprite made a render group since its last build draws in the group's own frame. The quad is
     // the engine's own, which draws a plain fill's colour.
     const drawn = this._gpuData[renderer.uid];
-    if (!drawn) {
-      this._gpuData[renderer.uid] = fillQuad(this, renderer);
-      this.drawnFor = this.drawnFor === -1 || this.drawnFor === renderer.uid ? renderer.uid : -2;
-    } else if (drawn.transform !== this.groupTransform) drawn.transform = this.groupTransform;
+    if (!drawn) this._gpuData[renderer.uid] = fillQuad(this, renderer);
+    else if (drawn.transform !== this.groupTransform) drawn.transform = this.groupTransform;
     pipes.sprite.addRenderable(this, set);
     this.didViewUpdate = false;
     const children = this.children;
@@ -705,10 +701,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     // it watching its texture for good.
     if (picture && !picture.destroyed) picture.destroy();
     this.ownTexture = Texture.EMPTY;
-    // The quad of the one renderer that drew the sprite goes without a walk over the record.
-    const quads = this._gpuData;
-    if (this.drawnFor === -2) for (const key in quads) quads[key]?.destroy();
-    else quads[this.drawnFor]?.destroy();
+    for (const key in this._gpuData) this._gpuData[key]?.destroy();
     this._gpuData = Object.create(null);
     const shown = this.shown;
     this.shown = Texture.EMPTY;

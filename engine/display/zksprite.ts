@@ -4,7 +4,6 @@
 // speed, shielded events and hue shift. Options are applied by `fromJson` in a fixed order.
 import { Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
-import { takeHandedRecord } from "../core/types";
 import { currentGame } from "../core/game";
 import { check } from "../core/utils/points";
 import type { KeyframeOptions } from "./keyframe";
@@ -165,11 +164,8 @@ export class ZkSprite extends EngineSprite {
   private storedMinTimeDelta?: number;
   private pendingKeyframe?: ZkSpriteOptions;
 
-  /** A record handed to the constructor (`handRecord`) is used as its own copy. */
-  static readonly takesHandedRecord = true;
-
   constructor(options?: ZkSpriteOptions | null) {
-    const opt: ZkSpriteOptions = takeHandedRecord(options) ? options! : { ...(options ?? {}) };
+    const opt: ZkSpriteOptions = { ...(options ?? {}) };
     if (!opt.size) opt.size = { width: 0, height: 0 };
     const list = usablePlist(opt);
     let rotated = false;

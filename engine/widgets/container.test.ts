@@ -318,23 +318,4 @@ describe("the records a panel is built from", () => {
     expect(plain.seen).toBe(scene.defaultLayer);
     expect(record).not.toHaveProperty("_zkparent");
   });
-
-  it("keep the sprite types' defaults, and a sprite class below the type reads its options whole", () => {
-    class ReadsAfter extends ZkSprite {
-      seen: unknown;
-      constructor(opt?: Record<string, unknown>) {
-        super(opt);
-        this.seen = { fill: opt?.fill, size: opt?.size };
-      }
-    }
-    rezodaze.defineType("spr_reads", ReadsAfter, { fill: "#00ff00", size: { width: 4, height: 2 } });
-    define("obj_reads", ZkObject, { sprite: "spr_reads" });
-    const before = structuredClone(rezodaze.vtx_.spr_box!.defaultOpt);
-    create({ type: "grou_inner" });
-    create({ type: "grou_inner" });
-    const reads = create({ type: "obj_reads" }).currentSprite as unknown as ReadsAfter;
-    expect(rezodaze.vtx_.spr_box!.defaultOpt).toEqual(before);
-    expect(reads.seen).toEqual({ fill: "#00ff00", size: { width: 4, height: 2 } });
-    expect([reads.width, reads.height]).toEqual([4, 2]);
-  });
 });

@@ -2,7 +2,7 @@
 // built from the child records of its options (or from a relations binding) and reached through
 // its `objects` map by child id.
 import { rezodaze } from "../core/rezodaze";
-import { handRecord, type TypeOptions } from "../core/types";
+import type { TypeOptions } from "../core/types";
 import type { ZkEvent } from "../core/events";
 import { currentScene } from "../core/running-scene";
 import type { ZkScene } from "../core/kinds";
@@ -104,17 +104,11 @@ ZkObject.prototype.leaveContainerMaps = function (this: ZkObject) {
   leaveAllMaps(this);
 };
 
-/** The sprite's record from a container's record, without the children's keys. */
-function spriteRecord(opt: TypeOptions): ZkSpriteOptions {
-  const { objects: _objects, relations: _relations, ...rest } = opt;
-  return rest as ZkSpriteOptions;
-}
-
 /** A container's own options: `size` defaults to 200 by 200, repeat keys become the sprite's flags. */
 function containerSpriteOptions(opt: TypeOptions, group: boolean): ZkSpriteOptions {
   if (group) {
     opt.fill = "";
-    return spriteRecord(opt);
+    return { ...opt } as ZkSpriteOptions;
   }
   opt.size ??= { width: 200, height: 200 };
   opt.fill ??= "";
@@ -125,7 +119,7 @@ function containerSpriteOptions(opt: TypeOptions, group: boolean): ZkSpriteOptio
   if (repeat === "repeat-x") opt.repeat_x = true;
   else if (repeat === "repeat-y") opt.repeat_y = true;
   else if (repeat === "repeat") opt.repeat = true;
-  return spriteRecord(opt);
+  return { ...opt } as ZkSpriteOptions;
 }
 
 export class ZkContainer extends ZkObject {
@@ -155,8 +149,9 @@ export class ZkContainer extends ZkObject {
     this.__objects = [];
     const spriteOpt = containerSpriteOptions(opt, this.isGroupPanel());
     spriteOpt.zkobj = this as never;
-    // The sprite's own record, made here for it: handed on, not copied again.
-    const sprite = new ZkSprite(handRecord(spriteOpt));
+    delete spriteOpt.objects;
+    delete spriteOpt.relations;
+    const sprite = new ZkSprite(spriteOpt);
     this.currentSprite = sprite as never;
     sprite.zkobj = this as never;
     families(this).setupHammer?.();

@@ -10,9 +10,7 @@ export function extend<T>(array1: T[], array2: T | T[]): T[] {
 
 /**
  * Takes an item out of a list, order kept. The newest item (objects made and destroyed in turn) and
- * the oldest (a scene destroying its objects in order) go without a search or a move of the rest;
- * one near the front (a panel's children, destroyed just after the panel) moves only the items
- * ahead of it, as taking the first item off moves none.
+ * the oldest (a scene destroying its objects in order) go without a search or a move of the rest.
  */
 export function removeItem<T>(list: T[] | undefined, item: T): void {
   if (!list) return;
@@ -22,13 +20,7 @@ export function removeItem<T>(list: T[] | undefined, item: T): void {
   else if (list[0] === item) list.shift();
   else {
     const i = list.indexOf(item);
-    if (i <= 0) return;
-    if (i > last / 2) {
-      list.splice(i, 1);
-      return;
-    }
-    for (let k = i; k > 0; k--) list[k] = list[k - 1]!;
-    list.shift();
+    if (i > 0) list.splice(i, 1);
   }
 }
 

@@ -266,7 +266,7 @@ describe("lists", () => {
     ["the last", 9],
     ["the first", 0],
     ["one near the front", 2],
-    ["one past the middle", 6],
+    ["one near the end", 7],
     ["one that is not there", 42],
   ])("removeItem takes %s out with the order kept", (_name, item) => {
     const list = array.range(10);
