@@ -5,7 +5,7 @@ import { rezodaze } from "./rezodaze";
 import { getPageGlobal, setPageGlobal } from "./globals";
 import { currentScene } from "./running-scene";
 import { isDisplayParent, insertChild, moveChild, type ZkDisplayNode, type ZkDisplayParent } from "./display";
-import type { TypeOptions, ZkType } from "./types";
+import { constructInParent, type TypeOptions, type ZkType } from "./types";
 import type { ZkObject } from "./kinds";
 
 interface Bounds {
@@ -190,11 +190,11 @@ export function installInstances(): void {
         inst = parked.pop()!;
         inst.reuse2(opt, type);
       } else {
-        if (!carried) {
-          opt._zkparent = zkparent;
-          carried = true;
-        }
-        inst = new (type as unknown as new (o: TypeOptions) => ZkObject)(opt);
+        // A new object's options carry the parent without the record being written, where its
+        // type allows (see constructInParent).
+        inst = carried
+          ? new (type as unknown as new (o: TypeOptions) => ZkObject)(opt)
+          : constructInParent<ZkObject>(type, opt, zkparent);
         inst.cache = reusable;
       }
     }

@@ -103,6 +103,43 @@ export function typeOptions(type: ZkType, opt: TypeOptions | undefined): TypeOpt
   return merge(defaults, opt ?? {}) as TypeOptions;
 }
 
+const NO_PARENT = Symbol("no parent");
+/** The parent display handed to the next instance a registered type builds (see `constructInParent`). */
+let handedParent: unknown = NO_PARENT;
+
+/** The options of an instance under construction, with the handed parent taken into them. */
+function withHandedParent(opt: TypeOptions): TypeOptions {
+  if (handedParent !== NO_PARENT) {
+    opt._zkparent = handedParent;
+    handedParent = NO_PARENT;
+  }
+  return opt;
+}
+
+/**
+ * Builds an instance of `type` from `opt` whose options carry `parent` as `_zkparent`. A type made
+ * by `defineType` takes the parent into its own merged options, so the caller's record (a layout
+ * record, built from again at every scene start) is never written; any other class is given the
+ * parent on the record for the time of its construction.
+ */
+export function constructInParent<T>(type: ZkType, opt: TypeOptions, parent: unknown): T {
+  const make = type as unknown as new (o: TypeOptions) => T;
+  if (Object.hasOwn(type, "mergesParent")) {
+    handedParent = parent;
+    try {
+      return new make(opt);
+    } finally {
+      handedParent = NO_PARENT;
+    }
+  }
+  opt._zkparent = parent;
+  try {
+    return new make(opt);
+  } finally {
+    delete opt._zkparent;
+  }
+}
+
 function isType(value: unknown): value is ZkType {
   return typeof value === "function";
 }
@@ -113,9 +150,11 @@ function makeTypeConstructor(name: string): ZkType {
     constructor(opt?: TypeOptions) {
       // super() resolves the base at run time, so it is the one `define_type` set.
 
-      super(typeOptions(ctor as any, opt));
+      super(withHandedParent(typeOptions(ctor as any, opt)));
       if (ctor.evHandlers) rezodaze.bindEvHandlers?.(this, ctor.evHandlers);
     }
+    /** Takes a handed parent into its merged options (see `constructInParent`). */
+    static readonly mergesParent = true;
     static baseType?: AnyClass;
     static defaultOpt?: TypeOptions;
     static evHandlers?: HandlerTable;

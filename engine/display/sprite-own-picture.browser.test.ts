@@ -255,4 +255,20 @@ describe("what a sprite's own picture gives back to its child", () => {
     s.destroy();
     expect(at(40, 40)[3]).toBe(0);
   });
+
+  it("lets go of the quad it was drawn with when destroyed, and of none when it was never drawn", () => {
+    type Quads = { _gpuData: Record<number, { renderable: unknown } | undefined> };
+    const [drawn, hidden] = [0, 1].map(
+      () => new ZkSprite({ fill: "#00ff00", size: { width: 4, height: 4 } }),
+    );
+    stage.addChild(drawn!);
+    renderer.render(stage);
+    const quad = (drawn as unknown as Quads)._gpuData[renderer.uid];
+    expect(quad?.renderable).toBe(drawn);
+    for (const s of [drawn!, hidden!]) {
+      s.destroy();
+      expect(Object.keys((s as unknown as Quads)._gpuData)).toEqual([]);
+    }
+    expect(quad!.renderable).toBeNull();
+  });
 });

@@ -85,6 +85,7 @@ export interface Families {
   unfollowMouse?(): unknown;
   destroyBody?(): unknown;
   _removeObj?(): unknown;
+  leaveContainerMaps?(): unknown;
   containerDestroy?(): unknown;
   scrollerDestroy?(): unknown;
   PagecontainerDestory?(): unknown;
@@ -367,6 +368,7 @@ function fullDestroy(obj: ZkObject, no_c_d_evt?: boolean): void {
   else if (f.scrollerDestroy) f.scrollerDestroy();
   else if (f.PagecontainerDestory) f.PagecontainerDestory();
   f._removeObj?.();
+  f.leaveContainerMaps?.();
   obj.destroyed_ = true;
   if (!no_c_d_evt) obj.dispatchEvent({ type: "destroy" });
   obj.destroyIsolate();

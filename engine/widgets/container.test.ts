@@ -280,3 +280,42 @@ describe("bitmap cache of group panels", () => {
     expect(create({ type: "grou_inner" }).currentSprite!.cacheAsBitmap).toBe(false);
   });
 });
+
+describe("the records a panel is built from", () => {
+  /** A record that notes every write and delete made on it. */
+  function watched<T extends object>(record: T, writes: string[]): T {
+    return new Proxy(record, {
+      set(target, key, value) {
+        writes.push("set " + String(key));
+        return Reflect.set(target, key, value);
+      },
+      deleteProperty(target, key) {
+        writes.push("delete " + String(key));
+        return Reflect.deleteProperty(target, key);
+      },
+    });
+  }
+
+  it("are left unwritten, while each instance's options and sprite carry its own parent", () => {
+    const writes: string[] = [];
+    const panel = create(watched({ type: "grou_inner", id: "home" }, writes));
+    const a = panel.objects!.a!;
+    expect(writes).toEqual([]);
+    expect(panel.objOpt._zkparent).toBe(scene.defaultLayer);
+    expect(a.objOpt._zkparent).toBe(panel.currentSprite);
+    expect(a.currentSprite!._zkparent).toBe(panel.currentSprite);
+    expect(a.currentSprite!.parent).toBe(panel.currentSprite);
+    // A class not made by defineType is given the parent on the record while it is built.
+    class Plain extends ZkObject {
+      seen: unknown;
+      constructor(opt: Record<string, unknown>) {
+        super(opt);
+        this.seen = opt._zkparent;
+      }
+    }
+    const record: Record<string, unknown> = { type: Plain };
+    const plain = rezodaze.createInstance(record) as unknown as Plain;
+    expect(plain.seen).toBe(scene.defaultLayer);
+    expect(record).not.toHaveProperty("_zkparent");
+  });
+});

@@ -22,7 +22,6 @@ interface Families {
   setupHammer?(): unknown;
   setPosition?(x: number, y: number): unknown;
   refreshChildren?(): unknown;
-  _removeObj?(): unknown;
 }
 
 export type ObjectsMap = Record<string, ZkObject>;
@@ -30,18 +29,25 @@ export type ObjectsMap = Record<string, ZkObject>;
 /**
  * The containers whose `objects` map names an object, so a destroyed object leaves all of them: the
  * first alone (most objects are named by the one container they were made in), any further ones in
- * a set; and the object's removal as it was before it joined.
+ * a set. Kept on the object itself: a table beside the objects cost every object an entry of its own.
  */
 interface Membership {
   first?: ZkContainer;
   more?: Set<ZkContainer>;
-  own?: () => unknown;
 }
-const memberships = new WeakMap<ZkObject, Membership>();
+
+declare module "../objects/zkobject" {
+  interface ZkObject {
+    /** The containers whose maps name this object (see `Membership`). */
+    _containers?: Membership;
+    /** Takes the object out of every container map that still names it (called as it is destroyed). */
+    leaveContainerMaps(): void;
+  }
+}
 
 /** How many containers' maps name an object (leak checks in tests). */
 export function containersNaming(obj: ZkObject): number {
-  const member = memberships.get(obj);
+  const member = obj._containers;
   return (member?.first ? 1 : 0) + (member?.more?.size ?? 0);
 }
 
@@ -71,16 +77,16 @@ function holdsCreateEvents(scene: ZkScene | undefined): boolean {
 
 /** Takes an object out of every container map that still names it. */
 function leaveAllMaps(obj: ZkObject): void {
-  const member = memberships.get(obj);
+  const member = obj._containers;
   if (!member) return;
-  memberships.delete(obj);
+  obj._containers = undefined;
   if (member.first) leaveMap(member.first, obj);
   if (member.more) for (const container of member.more) leaveMap(container, obj);
 }
 
 /** Forgets that a container's map names an object; the object's own removal stays as it is. */
 function leaveMembership(obj: ZkObject, container: ZkContainer): void {
-  const member = memberships.get(obj);
+  const member = obj._containers;
   if (!member) return;
   if (member.first === container) member.first = undefined;
   else member.more?.delete(container);
@@ -92,16 +98,11 @@ function leaveMap(container: ZkContainer, obj: ZkObject): void {
   for (const key of Object.keys(map)) if (map[key] === obj) delete map[key];
 }
 
-/**
- * The removal of an object a container's map names: its own removal from its creating container,
- * then out of every other map. One function for every such object, which finds the object's own
- * removal in its membership (or, once that has gone, on its prototype).
- */
-function removeFromEveryMap(this: ZkObject): void {
-  const own = memberships.get(this)?.own ?? (Object.getPrototypeOf(this) as Families | null)?._removeObj;
-  own?.call(this);
+// Every object leaves the maps that name it as it is destroyed, after its removal from its own
+// container; an object no map names has nothing to leave.
+ZkObject.prototype.leaveContainerMaps = function (this: ZkObject) {
   leaveAllMaps(this);
-}
+};
 
 /** A container's own options: `size` defaults to 200 by 200, repeat keys become the sprite's flags. */
 function containerSpriteOptions(opt: TypeOptions, group: boolean): ZkSpriteOptions {
@@ -249,25 +250,14 @@ export class ZkContainer extends ZkObject {
   override addObj(obj: ZkObject): void {
     const key = obj.id ?? obj.classId;
     (this.objects ??= {})[key] = obj;
-    const member = memberships.get(obj);
-    if (member) {
-      if (member.first === this || member.more?.has(this)) return;
-      if (member.first === undefined) member.first = this;
-      else (member.more ??= new Set()).add(this);
+    const member = obj._containers;
+    if (!member) {
+      obj._containers = { first: this };
       return;
     }
-    // The object's own removal from its creating container also clears every other map.
-    const own = families(obj)._removeObj;
-    if (own === removeFromEveryMap) {
-      memberships.set(obj, { first: this });
-      return;
-    }
-    memberships.set(obj, { first: this, own });
-    Object.defineProperty(obj, "_removeObj", {
-      configurable: true,
-      writable: true,
-      value: removeFromEveryMap,
-    });
+    if (member.first === this || member.more?.has(this)) return;
+    if (member.first === undefined) member.first = this;
+    else (member.more ??= new Set()).add(this);
   }
 
   removeObj(obj: ZkObject): void {

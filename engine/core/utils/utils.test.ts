@@ -15,6 +15,7 @@ import {
   Box,
 } from "./index";
 import { clearDateCache } from "./time";
+import { removeItem } from "./arrays";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -259,6 +260,19 @@ describe("lists", () => {
     array.remove(l, 1);
     array.remove(l, 7);
     expect(l).toEqual([2, 1]);
+  });
+
+  it.each([
+    ["the last", 9],
+    ["the first", 0],
+    ["one near the front", 2],
+    ["one near the end", 7],
+    ["one that is not there", 42],
+  ])("removeItem takes %s out with the order kept", (_name, item) => {
+    const list = array.range(10);
+    removeItem(list, item);
+    expect(list).toEqual(array.range(10).filter((x) => x !== item));
+    removeItem(undefined, item);
   });
 
   it("remove of something that is not a list logs and carries on", () => {
