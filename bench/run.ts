@@ -13,6 +13,7 @@ import { formatTable, mergeRuns, type BenchRow } from "./table.ts";
 /** The scripts, in the order their rows appear in the table. */
 const SCRIPTS = [
   "sprites.ts",
+  "local-transform.bench.ts",
   "objects.bench.ts",
   "scene-switch.ts",
   "scroller.ts",

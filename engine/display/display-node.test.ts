@@ -58,6 +58,55 @@ describe("display node transform", () => {
     expect(node.mirror).toEqual({ horizontal: 1, vertical: -1 });
   });
 
+  it("draws, to the bit, pixi's rule with pivot anchor x size and the mirror in the scale, after each change", () => {
+    const node = new DisplayNode().setSize(30, 18).setAnchorPoint(0.25, 0.75);
+    node.mirror = { horizontal: 1, vertical: 1 };
+    node.rotation = 0.3;
+    node.scale.set(1.5, 0.7);
+    node.origin.set(3, -2);
+    // The same transform by pixi's own method on a plain container.
+    const plain = new Container();
+    const terms = (c: Container) => {
+      const { a, b, c: c_, d, tx, ty } = c.localTransform;
+      return [a, b, c_, d, tx, ty];
+    };
+    // Each draw follows a move, as the transform is written again only after a change pixi sees.
+    const drawn = (x: number) => {
+      node.position.set(x, 60);
+      node.updateLocalTransform();
+      const anchor = node.getAnchorPoint();
+      const m = node.mirror!;
+      plain.rotation = node.rotation;
+      plain.origin.set(node.origin.x, node.origin.y);
+      plain.scale.set(node.scale.x * m.horizontal, node.scale.y * m.vertical);
+      plain.pivot.set(anchor.x * node._width, anchor.y * node._height);
+      plain.position.set(x, 60);
+      plain.updateLocalTransform();
+      expect(terms(node)).toEqual(terms(plain));
+      return terms(node);
+    };
+    const changes: [string, () => void][] = [
+      ["the anchor record written in place", () => Object.assign(node.getAnchorPoint(), { x: 0.9, y: 0.1 })],
+      ["the mirror flipped in place", () => (node.mirror!.horizontal = -1)],
+      [
+        "the mirror flipped back, the other axis flipped",
+        () => Object.assign(node.mirror!, { horizontal: 1, vertical: -1 }),
+      ],
+      ["the size set", () => node.setSize(64, 12)],
+      ["the size written as fields", () => ((node._width = 7), (node._height = 90))],
+      ["a new anchor record", () => (node.anchorPoint = { x: 0.5, y: 0.5 })],
+    ];
+    let x = 40;
+    drawn(x);
+    for (const [what, change] of changes) {
+      // The same move with and without the change: the change alone makes the difference.
+      const unchanged = drawn(++x);
+      drawn(--x);
+      change();
+      expect(drawn(++x), what).not.toEqual(unchanged);
+    }
+  });
+
   it("gives the identity transform to a display without any parent, whatever its position", () => {
     const node = new DisplayNode().setPosition(40, 50).setScale(2, 2);
     expect(node.getTransform()).toEqual({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });

@@ -130,7 +130,6 @@ export class DisplayNode extends Container {
   /** Stroke and fill of a sprite; a colour fill with a stroke is redrawn when the size or scale changes. */
   stroke?: { width: number; color: string };
   fill_?: string;
-  private localTick = -1;
 
   override get width(): number {
     return this._width * Math.abs(this.scale.x);
@@ -153,9 +152,11 @@ export class DisplayNode extends Container {
    * display (pixi's own method, reached through a super call, cost more per moved display).
    */
   override updateLocalTransform(): void {
+    // pixi's own change marks, which its replaced method alone kept: fields pixi's passes touch anyway.
+    const marks = this as unknown as { _didLocalTransformChangeId: number };
     const tick = this._didContainerChangeTick;
-    if (this.localTick === tick) return;
-    this.localTick = tick;
+    if (marks._didLocalTransformChangeId === tick) return;
+    marks._didLocalTransformChangeId = tick;
     writeLocalTransform(this);
   }
 

@@ -60,17 +60,44 @@ function linear(node: TransformNode, out: Affine): Affine {
   return out;
 }
 
-/** Writes the drawn local transform: position minus the transformed pivot, mirror included. */
+/**
+ * Writes the drawn local transform: position minus the transformed pivot, mirror included. One body
+ * with no calls and each term read once: this runs for every moved display at every draw.
+ */
 export function writeLocalTransform(node: TransformNode): void {
-  pivotFromAnchor(node);
+  const pivot = node._pivot;
+  const anchor = node.anchorPoint;
+  if (anchor) {
+    pivot._x = anchor.x * (node._width ?? 0);
+    pivot._y = anchor.y * (node._height ?? 0);
+  }
+  const scale = node._scale;
+  let sx = scale._x;
+  let sy = scale._y;
+  const m = node.mirror;
+  if (m) {
+    if (!m.horizontal) m.horizontal = 1;
+    if (!m.vertical) m.vertical = 1;
+    sx *= m.horizontal;
+    sy *= m.vertical;
+  }
+  const a = node._cx * sx;
+  const b = node._sx * sx;
+  const c = node._cy * sy;
+  const d = node._sy * sy;
+  const px = pivot._x;
+  const py = pivot._y;
+  const origin = node._origin;
+  const ox = -origin._x;
+  const oy = -origin._y;
+  const position = node._position;
   const lt = node.localTransform;
-  linear(node, lt as unknown as Affine);
-  const px = node._pivot._x;
-  const py = node._pivot._y;
-  const ox = -node._origin._x;
-  const oy = -node._origin._y;
-  lt.tx = node._position._x - (px * lt.a + py * lt.c) + (ox * lt.a + oy * lt.c) - ox;
-  lt.ty = node._position._y - (px * lt.b + py * lt.d) + (ox * lt.b + oy * lt.d) - oy;
+  lt.a = a;
+  lt.b = b;
+  lt.c = c;
+  lt.d = d;
+  lt.tx = position._x - (px * a + py * c) + (ox * a + oy * c) - ox;
+  lt.ty = position._y - (px * b + py * d) + (ox * b + oy * d) - oy;
 }
 
 function multiply(l: Affine, p: Affine): Affine {
