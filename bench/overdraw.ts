@@ -221,7 +221,8 @@ try {
   await enterMainScene(social, game.base, "dev-friends");
   await passEntryPanels(social);
   for (const screen of SCREENS) {
-    if (screen.name === "story page") continue;
+    // Measured above, with the returning player.
+    if (screen.name === "story page" || screen.name === "wardrobe") continue;
     if (!(await openScreen(social, screen))) console.log(`${screen.name} did not open: not measured`);
     else screens.push([screen.name.replace(/ /g, "-"), screen.name, await screensBothWays(social)]);
     await closeScreen(social, screen);

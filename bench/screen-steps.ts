@@ -1,4 +1,4 @@
-// Nine screens of the game (and seven more, each with a player of its own) as a player opens and closes them from the main interface, for the page
+// Ten screens of the game (and seven more, each with a player of its own) as a player opens and closes them from the main interface, for the page
 // benchmarks: each step a touch on the control where it shows (found by its id, or among a panel's
 // children), or the script the control runs where the screen has no control on the main interface.
 import type { Page } from "playwright";
@@ -89,6 +89,12 @@ export const SCREENS: Screen[] = [
     name: "story page",
     open: [{ tap: "obj_Btn_main_story", until: "grou_storyBG2" }],
     close: [{ tap: "grou_suitStoryBackBtn_1", in: "grou_storyBG2", until: "grou_storyBG2" }],
+  },
+  {
+    name: "wardrobe",
+    open: [{ tap: "obj_clothMain_btn", until: "grou_changeBg" }],
+    // The back control leaves at once, as the player's suit is saved (else it asks first).
+    close: [{ tap: "grou_backBtn", in: "grou_changeBg", until: "grou_changeBg" }],
   },
 ];
 
