@@ -33,6 +33,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 20;
 const DETAIL = !!process.env.BENCH_DETAIL;
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS !== "0";
+const HEAP_READS = 3;
 // BENCH_SNAPSHOT_DIR=dir keeps every round's snapshot there, to be opened in DevTools.
 const SNAPSHOT_DIR = SNAPSHOTS ? process.env.BENCH_SNAPSHOT_DIR : undefined;
 let readingNo = 0;
@@ -64,8 +65,15 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
   };
-  await collect();
-  const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  // The lowest of three readings, each right after a forced collection: what the page allocates
+  // between a collection and its reading (a frame, a timer's work) is garbage, not memory held,
+  // and it shows in one reading at most; whatever the page holds is in all three.
+  let used = Infinity;
+  for (let i = 0; i < HEAP_READS; i++) {
+    await collect();
+    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    used = Math.min(used, heap.usedSize);
+  }
   const gpuTextures = (await page.evaluate(countUploaded)) as number;
   const snapshot = SNAPSHOTS ? await takeSnapshot(cdp) : "";
   if (SNAPSHOT_DIR) writeFileSync(join(SNAPSHOT_DIR, `round-${readingNo}.heapsnapshot`), snapshot);
@@ -74,7 +82,7 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await page.waitForTimeout(Math.max(0, SETTLE_MS - (Date.now() - t0)));
   await collect();
   const textures = (await page.evaluate(readTextures(DETAIL))) as TextureReading;
-  const heapMB = heap.usedSize / 1048576;
+  const heapMB = used / 1048576;
   const codeMB = summary?.codeMB ?? NaN;
   return { heapMB, codeMB, objectsMB: heapMB - codeMB, summary, gpuTextures, ...textures };
 }

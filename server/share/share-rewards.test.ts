@@ -99,11 +99,14 @@ describe("getShareReward", () => {
     // The home web channel, whose share panels show the screenshot button.
     const s = await player("sharer-shot", "vostrel");
     for (let k = 0; k <= shareRewardSettings.dailyCap; k++) {
-      t.clock.set(T0 + k * 1000);
+      const opened = T0 + k * 10_000;
+      t.clock.set(opened);
       expect((await s.rpc("openRewardView", ["share", 1, 1])).success).toBe(true);
+      // The test clock runs on in real time while the view opens: 450 ms after the opening began
+      // the wait has not passed however long the opening took; 5 s after, it has.
+      t.clock.set(opened + 450);
       expect(await s.rpc("getShareReward", [1, 0, 1])).toEqual(REFUSED);
-      // The test clock runs on in real time: a few ms past the wait covers the time the opening took.
-      t.clock.set(T0 + k * 1000 + 520);
+      t.clock.set(opened + 5000);
       const r = await s.rpc("getShareReward", [1, 0, 1]);
       expect([k, r]).toEqual([
         k,
