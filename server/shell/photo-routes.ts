@@ -1,6 +1,8 @@
 // The photo server stand-in: pictures by photo name under /avg/, and base64 uploads. An upload
 // needs the player's session and is kept only under one of her own photo ids ("server_uid_seconds");
 // the bytes must be the PNG or JPEG they claim; each player has a quota of pictures and bytes.
+// One player's uploads are kept one at a time, so uploads sent at once each see the usage the one
+// before left and the quota holds.
 import type { FastifyInstance } from "fastify";
 import { mkdirSync, readdirSync, statSync } from "node:fs";
 import { readFile, rename, stat, writeFile } from "node:fs/promises";
@@ -61,6 +63,18 @@ export function registerPhotoRoutes(app: FastifyInstance, opts: { db: Db; clock:
   const dir = photoFolder(opts.dataDir);
   mkdirSync(dir, { recursive: true });
   const usage = usageOfFolder(dir);
+  // Per player: the upload being kept; the next waits for it. The entry goes with the last one.
+  const keeping = new Map<number, Promise<unknown>>();
+  const oneAtATime = <T>(uid: number, work: () => Promise<T>): Promise<T> => {
+    const before = keeping.get(uid) ?? Promise.resolve();
+    const mine = before.then(work, work);
+    const settled = mine.catch(() => undefined);
+    keeping.set(uid, settled);
+    void settled.then(() => {
+      if (keeping.get(uid) === settled) keeping.delete(uid);
+    });
+    return mine;
+  };
 
   app.get("/avg/:name", async (req, reply) => {
     const { name } = req.params as { name: string };
@@ -92,25 +106,27 @@ export function registerPhotoRoutes(app: FastifyInstance, opts: { db: Db; clock:
     // A JPEG is kept under the photo name the game reads: the id and ".jpeg".
     const file = `${id}.${picture.type}`;
     const path = join(dir, file);
-    const before = await stat(path).then(
-      (s) => s.size,
-      () => undefined,
-    );
-    const mine = usage.get(uid) ?? { count: 0, bytes: 0 };
-    const count = mine.count + (before === undefined ? 1 : 0);
-    const bytes = mine.bytes - (before ?? 0) + picture.bytes.length;
-    if (count > photoSettings.perPlayer || bytes > photoSettings.bytesPerPlayer)
-      return reply
-        .code(413)
-        .send(
-          fail(
-            `photo quota reached: at most ${photoSettings.perPlayer} pictures and ${photoSettings.bytesPerPlayer / 1024 / 1024} MB`,
-          ),
-        );
-    // Written aside and moved in, so a reader never sees half a picture.
-    await writeFile(path + ".part", picture.bytes);
-    await rename(path + ".part", path);
-    usage.set(uid, { count, bytes });
-    return { result: "success", path: `/avg/${file}` };
+    return oneAtATime(uid, async () => {
+      const before = await stat(path).then(
+        (s) => s.size,
+        () => undefined,
+      );
+      const mine = usage.get(uid) ?? { count: 0, bytes: 0 };
+      const count = mine.count + (before === undefined ? 1 : 0);
+      const bytes = mine.bytes - (before ?? 0) + picture.bytes.length;
+      if (count > photoSettings.perPlayer || bytes > photoSettings.bytesPerPlayer)
+        return reply
+          .code(413)
+          .send(
+            fail(
+              `photo quota reached: at most ${photoSettings.perPlayer} pictures and ${photoSettings.bytesPerPlayer / 1024 / 1024} MB`,
+            ),
+          );
+      // Written aside and moved in, so a reader never sees half a picture.
+      await writeFile(path + ".part", picture.bytes);
+      await rename(path + ".part", path);
+      usage.set(uid, { count, bytes });
+      return { result: "success", path: `/avg/${file}` };
+    });
   });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InjectOptions } from "fastify";
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { startTestServer, md5, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
@@ -118,6 +118,39 @@ describe("photo stand-in", () => {
       expect((await upload(id(4), PNG, other.token)).statusCode).toBe(413);
       // Another player's quota is her own.
       expect((await upload(`s1_${uid}_1700000200`)).statusCode).toBe(200);
+    } finally {
+      Object.assign(photoSettings, keep);
+    }
+  });
+
+  it("holds the quota for uploads sent at once, the usage then matching the disk", async () => {
+    const keep = { ...photoSettings };
+    const player = await t.login("dev-chapter");
+    const who = findByOpenid(t.server.db, "dev-chapter")!.uid;
+    const id = (n: number) => `s1_${who}_${1700000300 + n}`;
+    const onDisk = () =>
+      readdirSync(photoFolder(t.settings.dataDir))
+        .filter((f) => f.startsWith(`s1_${who}_`))
+        .map((f) => statSync(join(photoFolder(t.settings.dataDir), f)).size);
+    const flood = async (from: number) =>
+      (await Promise.all(Array.from({ length: 30 }, (_, i) => upload(id(from + i), PNG, player.token))))
+        .map((r) => r.statusCode)
+        .sort();
+    try {
+      // By count: 5 pictures of 30 sent at once.
+      photoSettings.perPlayer = 5;
+      expect(await flood(0)).toEqual([...Array(5).fill(200), ...Array(25).fill(413)]);
+      expect(onDisk()).toHaveLength(5);
+      // By bytes: room for 3 more pictures.
+      photoSettings.perPlayer = 100;
+      photoSettings.bytesPerPlayer = 8 * PNG_BYTES.length;
+      expect(await flood(100)).toEqual([...Array(3).fill(200), ...Array(27).fill(413)]);
+      expect(onDisk().reduce((a, b) => a + b, 0)).toBe(8 * PNG_BYTES.length);
+      // What the server counts is what the disk holds: one more picture fits, then none.
+      photoSettings.perPlayer = onDisk().length + 1;
+      photoSettings.bytesPerPlayer = 100 * PNG_BYTES.length;
+      expect((await upload(id(200), PNG, player.token)).statusCode).toBe(200);
+      expect((await upload(id(201), PNG, player.token)).statusCode).toBe(413);
     } finally {
       Object.assign(photoSettings, keep);
     }
