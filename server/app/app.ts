@@ -9,7 +9,7 @@ import type { ServerSettings } from "./config.ts";
 import { readServerList, withPort, type ServerList } from "./servers.ts";
 import { createDispatcher, type Dispatcher } from "../rpc/dispatch.ts";
 import { allCommands } from "./commands.ts";
-import { resolveToken } from "../sessions/auth.ts";
+import { onSessionsEnded, resolveToken, sessionOpen } from "../sessions/auth.ts";
 import { registerPictures } from "../assets/pictures.ts";
 import { registerPageFiles } from "./page-files.ts";
 import { registerDataFiles } from "./data-files.ts";
@@ -121,6 +121,19 @@ export async function createGameServer(
     socket.data.session = caller.tokenHash;
     next();
   });
+  // A session that ends (a logout, a newer login past the player's limit) closes its chat sockets at
+  // once. They are looked at after the command's transaction, so a login that was rolled back
+  // closes nothing.
+  const stopEnding = onSessionsEnded(db, (hashes) => {
+    const ended = new Set(hashes);
+    queueMicrotask(() => {
+      for (const socket of io.of("/").sockets.values()) {
+        const hash = socket.data.session as unknown;
+        if (typeof hash === "string" && ended.has(hash) && !sessionOpen(db, hash, clock.now()))
+          socket.disconnect(true);
+      }
+    });
+  });
   io.on("connection", (socket) => {
     for (const handler of chatHandlers) handler(socket, { db, clock, log });
   });
@@ -136,6 +149,7 @@ export async function createGameServer(
       return localAddress(settings.host, port());
     },
     async close() {
+      stopEnding();
       await new Promise<void>((done) => io.close(() => done()));
       await app.close().catch(() => undefined);
       db.close();

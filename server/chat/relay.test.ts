@@ -243,12 +243,54 @@ describe("a session that ends", () => {
   it("closes her chat socket at her next message, which goes nowhere", async () => {
     const a = await player("要走");
     const b = await player("留下");
-    expect((await t.rpc("logout", [], a.token)).body.success).toBe(true);
     const closed = new Promise<void>((done) => a.socket.once("disconnect", () => done()));
+    expect((await t.rpc("logout", [], a.token)).body.success).toBe(true);
     a.socket.emit("chat_player", { msg: "再见", receive_uid: b.uid });
     await closed;
     await settled(b);
     expect(b.of("chat_player")).toEqual([]);
+  });
+
+  const shut = (c: ChatClient) =>
+    new Promise<string>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error("the socket stays open")), 2000);
+      c.socket.once("disconnect", (reason) => {
+        clearTimeout(timer);
+        done(reason);
+      });
+    });
+
+  it.each([
+    [
+      "her logout",
+      async (_openid: string, token: string) => {
+        await t.rpc("logout", [], token);
+      },
+    ],
+    [
+      "newer logins past her limit of sessions",
+      async (openid: string) => {
+        for (let i = 0; i < 3; i++) await t.login(openid);
+      },
+    ],
+    [
+      "her logout of all her sessions on another device",
+      async (openid: string) => {
+        const other = await t.login(openid);
+        await t.rpc("logout", ["all"], other.token);
+      },
+    ],
+  ])("closes her chat socket at once on %s, receiving nothing more", async (_label, end) => {
+    const openid = `chat-${++n}`;
+    const b = await player("听者");
+    const a = await chatClient(t, openid);
+    open.push(a);
+    const closed = shut(a);
+    await end(openid, a.token);
+    expect(await closed).toBe("io server disconnect");
+    b.socket.emit("chat_player", { msg: "还在吗", receive_uid: a.uid });
+    await settled(b);
+    expect(a.of("chat_player")).toEqual([]);
   });
 });
 

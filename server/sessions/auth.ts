@@ -28,19 +28,67 @@ export function issueTicket(
 /** Sessions a player keeps at once (her devices); a new login ends the oldest beyond them. */
 export const SESSIONS_PER_PLAYER = 3;
 
-export function openSession(db: Db, uid: number, openid: string, now: number, ttlMs: number): string {
+type EndedListener = (hashes: string[]) => void;
+const endListeners = new WeakMap<Db, Set<EndedListener>>();
+
+/** Calls `listener` with the digests of the sessions that end from now on (a logout, a newer login,
+ * an expired row removed); answers the function that stops it. */
+export function onSessionsEnded(db: Db, listener: EndedListener): () => void {
+  let set = endListeners.get(db);
+  if (!set) endListeners.set(db, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/** Deletes the session rows a statement picks and tells the listeners which ended. */
+function endRows(db: Db, sql: string, ...params: unknown[]): void {
+  const rows = db.prepare(sql + " RETURNING hash").all(...params) as { hash: string }[];
+  if (rows.length === 0) return;
+  const hashes = rows.map((r) => r.hash);
+  for (const listener of endListeners.get(db) ?? []) listener(hashes);
+}
+
+/**
+ * Opens a session of `ttlMs`, or until `until` when that comes sooner (a login made on a session
+ * ends when that session would have).
+ */
+export function openSession(
+  db: Db,
+  uid: number,
+  openid: string,
+  now: number,
+  ttlMs: number,
+  until = Infinity,
+): string {
   const token = "s." + newSecret();
-  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  endRows(db, "DELETE FROM sessions WHERE expires_at <= ?", now);
   db.prepare("INSERT INTO sessions (hash, uid, openid, expires_at) VALUES (?, ?, ?, ?)").run(
     digest(token),
     uid,
     openid,
-    now + ttlMs,
+    Math.min(now + ttlMs, until),
   );
-  db.prepare(
+  endRows(
+    db,
     "DELETE FROM sessions WHERE uid = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE uid = ? ORDER BY rowid DESC LIMIT ?)",
-  ).run(uid, uid, SESSIONS_PER_PLAYER);
+    uid,
+    uid,
+    SESSIONS_PER_PLAYER,
+  );
   return token;
+}
+
+/** When the session of that token digest ends, or nothing when it is not open. */
+export function sessionEnd(db: Db, hash: string | undefined): number | undefined {
+  if (!hash) return undefined;
+  const row = db.prepare("SELECT expires_at FROM sessions WHERE hash = ?").get(hash) as
+    { expires_at: number } | undefined;
+  return row?.expires_at;
+}
+
+/** Ends every session of a player. */
+export function endSessions(db: Db, uid: number): void {
+  endRows(db, "DELETE FROM sessions WHERE uid = ?", uid);
 }
 
 /** The caller a transport token stands for, or nothing when it is unknown or expired. */
@@ -73,6 +121,6 @@ export function sessionOpen(db: Db, hash: unknown, now: number): boolean {
 /** Ends the ticket or session a caller came with: a ticket is good for one login. */
 export function dropToken(db: Db, caller: Caller): void {
   if (!caller.tokenHash) return;
-  const table = caller.uid === undefined ? "tickets" : "sessions";
-  db.prepare(`DELETE FROM ${table} WHERE hash = ?`).run(caller.tokenHash);
+  if (caller.uid === undefined) db.prepare("DELETE FROM tickets WHERE hash = ?").run(caller.tokenHash);
+  else endRows(db, "DELETE FROM sessions WHERE hash = ?", caller.tokenHash);
 }

@@ -144,4 +144,35 @@ describe("tickets and sessions end", () => {
     expect((await t.rpc("logout", [], second)).body).toEqual({ success: false, data: { code: 401 } });
     expect(await signedIn(first)).toBe(true);
   });
+
+  it("lets a login on a session in without renewing it: the chain ends with the first session", async () => {
+    const day = 24 * 3600 * 1000;
+    const start = Date.UTC(2027, 5, 1);
+    t.clock.set(start);
+    const first = (await t.login("dev-chapter")).token;
+    let token = first;
+    // The page back at its start logs in again on the session it holds, every ten days.
+    for (let d = 10; d < 30; d += 10) {
+      t.clock.set(start + d * day);
+      const again = await oauth("dev-chapter", "", token);
+      expect(again.body.success, `day ${d}`).toBe(true);
+      token = again.body.token ?? token;
+      expect(await signedIn(token)).toBe(true);
+    }
+    t.clock.set(start + 30 * day + 60_000);
+    expect(await signedIn(token)).toBe(false);
+    expect((await oauth("dev-chapter", "", token)).body).toEqual({ success: false, data: { code: 401 } });
+    // A new ticket opens a new session.
+    expect(await signedIn((await t.login("dev-chapter")).token)).toBe(true);
+  });
+
+  it('ends every session of the player on logout with "all", and no one else\'s', async () => {
+    const phone = (await t.login("dev-chapter")).token;
+    const pad = (await t.login("dev-chapter")).token;
+    const other = (await t.login("dev-return")).token;
+    expect((await t.rpc("logout", ["all"], pad)).body.success).toBe(true);
+    expect(await Promise.all([phone, pad, other].map(signedIn))).toEqual([false, false, true]);
+    expect((await t.rpc("logout", ["everything"], other)).body.success).toBe(false);
+    expect(await signedIn(other)).toBe(true);
+  });
 });

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { dropToken, openSession } from "../sessions/auth.ts";
+import { dropToken, endSessions, openSession, sessionEnd } from "../sessions/auth.ts";
 import type { Db } from "../db/database.ts";
 import {
   fixtureAccounts,
@@ -114,16 +114,24 @@ export const OAuth = defineCommand({
     noteLogin(record, now);
     saveRecord(ctx.db, player.uid, record);
     setChannel(ctx.db, player.uid, channel);
-    // The ticket is spent by this login. A login on a session keeps that session (the chat socket
-    // opened on it goes on); the newest sessions of a player are kept, the oldest past them end.
-    if (ctx.caller.uid === undefined) dropToken(ctx.db, ctx.caller);
-    const token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
+    // The ticket is spent by this login. A login on a session (the page back at its start) keeps that
+    // session, the chat socket opened on it going on, and opens none: a session never renews itself.
+    // Only when the open id has moved to another account does it get a session of that account,
+    // which ends when the calling one would have. The oldest sessions past a player's limit end.
+    let token: string | undefined;
+    if (ctx.caller.uid === undefined) {
+      dropToken(ctx.db, ctx.caller);
+      token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs);
+    } else if (ctx.caller.uid !== player.uid) {
+      const until = sessionEnd(ctx.db, ctx.caller.tokenHash) ?? now;
+      token = openSession(ctx.db, player.uid, openid, now, ctx.sessionTtlMs, until);
+    }
     const extra = { id: player.guide, ...wornOf(player) };
     // The brocade draw's free draws of the day arrive with the account.
     const draw = brocadeFreeDraws(ctx.db, player.uid, now);
     const followed = followRewardInfo({ ...player, channel }, now);
     const data = { ...record, ...accountFamilyFields(ctx.db, player.uid), draw, followRewardInfo: followed };
-    return { ...ok(data, extra), token };
+    return token === undefined ? ok(data, extra) : { ...ok(data, extra), token };
   },
 });
 
@@ -138,13 +146,15 @@ export const setUserChannel = defineCommand({
   },
 });
 
-/** Ends the caller's session: its token answers 401 from now on. */
+/** Ends the caller's session, or with "all" every session of hers (each device): their tokens answer
+ * 401 from now on and their chat sockets are closed. */
 export const logout = defineCommand({
   name: "logout",
   access: "session",
-  args: tuple(),
-  run(ctx) {
-    dropToken(ctx.db, ctx.caller);
+  args: tuple(optional(str({ oneOf: ["all"] }), "")),
+  run(ctx, [which]) {
+    if (which === "all") endSessions(ctx.db, ctx.uid);
+    else dropToken(ctx.db, ctx.caller);
     return ok();
   },
 });
