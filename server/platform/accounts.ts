@@ -34,7 +34,8 @@ export interface PlatformLimits {
   guests: number;
   /** Open sessions in all; the oldest is closed past it. */
   sessions: number;
-  /** Bytes of saved app user data one user keeps (variable names and values as JSON). */
+  /** Bytes one user keeps: saved app user data (variable names and values as JSON), uploaded files
+   * and rank records (field names and values as JSON, and the nickname). */
   bytesPerUser: number;
   /** Rank modules in all. */
   modules: number;
@@ -53,6 +54,7 @@ export class Accounts {
   private sessions = new Map<string, Session>();
   private guestsOf = new Map<string, number>();
   private guestCount = 0;
+  private bytes = new Map<string, number>();
 
   constructor(readonly limits: PlatformLimits = defaultLimits) {}
 
@@ -74,6 +76,14 @@ export class Accounts {
     const account = { userid, type: "guest" };
     this.accounts.set(userid, account);
     return account;
+  }
+
+  /** Adds `delta` bytes to what a user keeps; answers false, changing nothing, past her bytes. */
+  charge(userid: string, delta: number): boolean {
+    const bytes = (this.bytes.get(userid) ?? 0) + delta;
+    if (delta > 0 && bytes > this.limits.bytesPerUser) return false;
+    this.bytes.set(userid, bytes);
+    return true;
   }
 
   check(userid: string, password: string): Account | undefined {

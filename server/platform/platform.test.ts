@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import platform from "./index.ts";
 import type { PlatformLimits } from "./accounts.ts";
+import { MAX_FIELD, MAX_RECORD, RANK_PAGE } from "./rank.ts";
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -328,12 +329,100 @@ describe("what the stand-in keeps in memory", () => {
   it("makes a rank module only with its first record, up to a limit; reads make none", async () => {
     const { app, call, mod } = await standIn({ modules: 2 });
     const { cookie } = await call("createGuest", []);
-    for (let i = 0; i < 20; i++) expect(await mod(`read${i}`, "get", [])).toBe(200);
-    expect(await mod("m" + "x".repeat(200), "get", [])).toBe(404);
+    for (let i = 0; i < 20; i++) expect(await mod(`read${i}`, "get", [], cookie)).toBe(200);
+    expect(await mod("m" + "x".repeat(200), "get", [], cookie)).toBe(404);
     expect(await mod("one", "add", [null, "A", 1], cookie)).toBe(200);
     expect(await mod("two", "add", [null, "A", 1], cookie)).toBe(200);
     expect(await mod("three", "add", [null, "A", 1], cookie)).toBe(403);
     expect(await mod("one", "add", [null, "A", 2], cookie)).toBe(200);
+    await app.close();
+  });
+
+  /** A rank call's status and answer text. */
+  const rankCall = async (app: FastifyInstance, name: string, fn: string, args: unknown[], cookie = "") => {
+    const res = await app.inject({
+      method: "POST",
+      url: `/zkmod/call?mod=${name}&fn=${fn}`,
+      payload: args,
+      headers: { cookie },
+    });
+    return { status: res.statusCode, body: res.body };
+  };
+
+  it("caps a rank record's fields and counts its bytes against its user's, with her saved data", async () => {
+    const { app, call } = await standIn({ bytesPerUser: 3000 });
+    const { cookie } = await call("createGuest", []);
+    const write = async (name: string, fields: Record<string, unknown>) =>
+      (await rankCall(app, name, "updateRanklistData", [{ nickname: "Ann", score: 1, ...fields }], cookie))
+        .status;
+    const wide = (n: number) =>
+      Object.fromEntries(Array.from({ length: n }, (_, i) => [`field${i}`, "x".repeat(200)]));
+    expect(await write("a", { field1: "x".repeat(MAX_FIELD) })).toBe(413);
+    expect(await write("a", { field1: ["x".repeat(MAX_FIELD)] })).toBe(413);
+    expect(await write("a", wide(11))).toBe(413);
+    // Two records of about 2 KB pass one user's 3000 bytes; writing the same record again counts once.
+    expect(await write("a", wide(9))).toBe(200);
+    expect(await write("a", wide(9))).toBe(200);
+    expect(await write("b", wide(9))).toBe(413);
+    expect(await write("b", wide(3))).toBe(200);
+    const save = (value: string) =>
+      call("saveAppUserData", ["p", JSON.stringify({ command: "saveOne", variable: "v", value })], {
+        cookie,
+      });
+    expect((await save("x".repeat(500))).status).toBe(413);
+    // A smaller record gives its bytes back.
+    expect(await write("a", { field1: "short" })).toBe(200);
+    expect((await save("x".repeat(500))).status).toBe(200);
+    await app.close();
+  });
+
+  it("reads the first page of a module in rank order, only for a logged-in user", async () => {
+    const { app, call } = await standIn({ guestsPerAddress: 1000, guests: 1000 });
+    const cookies: string[] = [];
+    for (let i = 0; i < RANK_PAGE + 10; i++) {
+      const { cookie } = await call("createGuest", []);
+      cookies.push(cookie);
+      expect((await rankCall(app, "m", "add", [null, `p${i}`, i], cookie)).status).toBe(200);
+    }
+    for (const fn of ["get", "getRankListData"])
+      expect(await rankCall(app, "m", fn, [{ score: "asc" }])).toEqual({
+        status: 401,
+        body: '"please login first"',
+      });
+    const top = JSON.parse((await rankCall(app, "m", "get", [], cookies[0])).body);
+    expect(top).toHaveLength(RANK_PAGE);
+    expect(top[0].score).toBe(RANK_PAGE + 9);
+    const low = JSON.parse(
+      (await rankCall(app, "m", "getRankListData", [{ score: "asc", time: "asc" }], cookies[0])).body,
+    );
+    expect(low.map((r: { score: number }) => r.score)).toEqual([...Array(RANK_PAGE).keys()]);
+    await app.close();
+  });
+
+  it("keeps a flood of large records from guests out, every answer staying small", async () => {
+    const { app, call } = await standIn({});
+    const guests = [];
+    for (let i = 0; i < 10; i++) guests.push((await call("createGuest", [])).cookie);
+    const big = { nickname: "n".repeat(32), score: 1, field1: "x".repeat(25_000) };
+    const full = Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`field${i}`, "y".repeat(240)]));
+    const kept = [];
+    for (const cookie of guests)
+      for (let m = 0; m < 64; m++) {
+        kept.push(
+          (await rankCall(app, `flood${m}`, "updateRanklistData", [{ score: 2, ...full }], cookie)).status,
+        );
+        kept.push((await rankCall(app, `flood${m}`, "updateRanklistData", [big], cookie)).status);
+      }
+    expect(kept.filter((s) => s === 200)).toHaveLength(640);
+    let answered = 0;
+    for (let m = 0; m < 64; m++)
+      for (const fn of ["get", "getRankListData"]) {
+        const { status, body } = await rankCall(app, `flood${m}`, fn, [{}], guests[0]);
+        expect(status).toBe(200);
+        expect(body.length).toBeLessThan(10 * (MAX_RECORD + 100));
+        answered += body.length;
+      }
+    expect(answered).toBeLessThan(128 * 10 * (MAX_RECORD + 100));
     await app.close();
   });
 

@@ -1,6 +1,8 @@
 // The stand-in app module every app gets: its rank records, read and written through
-// GET /zkmod/config?mod=<name> and POST /zkmod/call?mod=<name>&fn=<function>. Writes act on the
-// logged-in platform user only, and a score or time that is not a finite number in bounds is refused.
+// GET /zkmod/config?mod=<name> and POST /zkmod/call?mod=<name>&fn=<function>. Reads and writes need
+// a logged-in platform user; writes act on that user only, and a score or time that is not a finite
+// number in bounds is refused. A record's bytes count against its user's bytes, each custom field
+// and the whole record have a size cap, and a read answers the first page of the list in rank order.
 import type { FastifyInstance } from "fastify";
 import { Refusal, sendJson } from "./remote.ts";
 import { sessionOf, type Accounts, type Session } from "./accounts.ts";
@@ -16,6 +18,21 @@ export interface RankRecord {
 const FUNCTIONS = ["getRankListData", "get", "updateRanklistData", "addRankListData", "add"] as const;
 const MODULE = /^[\w-]+(?:\/[\w-]+)*$/;
 const MAX_RECORDS = 1000;
+/** Records a read answers: the top of the list, more than the rank window shows. */
+export const RANK_PAGE = 100;
+/** Largest custom field value, as JSON text. */
+export const MAX_FIELD = 256;
+/** Largest record's own bytes: its custom fields and nickname. */
+export const MAX_RECORD = 2048;
+const FIELD = /^field\d{1,2}$/;
+
+/** The bytes a record keeps for its user: field names, values as JSON, and the nickname. */
+const recordBytes = (rec: RankRecord | undefined): number => {
+  if (!rec) return 0;
+  let bytes = rec.nickname.length;
+  for (const [k, v] of Object.entries(rec)) if (FIELD.test(k)) bytes += k.length + JSON.stringify(v).length;
+  return bytes;
+};
 
 /** Largest score or time kept; anything past it is refused as not a real result. */
 const MAX_VALUE = 1e12;
@@ -46,8 +63,17 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
     const time = checkedValue(rec.time);
     if (score === undefined || time === undefined || time < 0) return new Refusal(400, "invalid score");
     const nickname = typeof rec.nickname === "string" ? rec.nickname.slice(0, 32) : "";
-    const fields = Object.fromEntries(Object.entries(rec).filter(([k]) => /^field\d{1,2}$/.test(k)));
-    m.set(s.userid, { ...fields, userid: s.userid, nickname, score, time });
+    const fields = Object.fromEntries(
+      Object.entries(rec).filter(([k, v]) => FIELD.test(k) && v !== undefined),
+    );
+    if (Object.values(fields).some((v) => JSON.stringify(v).length > MAX_FIELD))
+      return new Refusal(413, "field too long");
+    const next: RankRecord = { ...fields, userid: s.userid, nickname, score, time };
+    const bytes = recordBytes(next);
+    if (bytes > MAX_RECORD) return new Refusal(413, "record too long");
+    if (!accounts.charge(s.userid, bytes - recordBytes(m.get(s.userid))))
+      return new Refusal(413, "user data full");
+    m.set(s.userid, next);
     modules.set(mod, m);
     return true;
   };
@@ -66,15 +92,16 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
     const args = req.body as unknown[];
     if (typeof mod !== "string" || (mod !== "" && !MODULE.test(mod)) || mod.length > 128)
       return sendJson(reply, new Refusal(404, "module not found"));
-    const list = () => [...(modules.get(mod)?.values() ?? [])];
-    if (fn === "get") return sendJson(reply, sortRecords(list(), "desc", "asc"));
-    if (fn === "getRankListData") {
-      const o = (args[0] ?? {}) as { score?: unknown; time?: unknown };
-      return sendJson(reply, sortRecords(list(), o.score, o.time));
-    }
     if (!FUNCTIONS.includes(fn as never)) return sendJson(reply, new Refusal(404, "unknown function"));
     const s = sessionOf(accounts, req.headers.cookie);
     if (!s) return sendJson(reply, new Refusal(401, "please login first"));
+    const page = (scoreOrder: unknown, timeOrder: unknown) =>
+      sortRecords([...(modules.get(mod)?.values() ?? [])], scoreOrder, timeOrder).slice(0, RANK_PAGE);
+    if (fn === "get") return sendJson(reply, page("desc", "asc"));
+    if (fn === "getRankListData") {
+      const o = (args[0] ?? {}) as { score?: unknown; time?: unknown };
+      return sendJson(reply, page(o?.score, o?.time));
+    }
     let out: unknown;
     if (fn === "updateRanklistData") {
       const rec = args[0];

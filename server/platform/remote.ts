@@ -51,7 +51,6 @@ const sizeOf = (variable: string, value: unknown): number =>
 
 export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
   const userData = new Map<string, Record<string, unknown>>();
-  const bytesOf = new Map<string, number>();
   const uploads = new Map<string, string>();
   // A read answers what is saved and keeps nothing new.
   const savedOf = (s: Session, path: string) => userData.get(`${s.userid}\n${path}`) ?? {};
@@ -59,12 +58,10 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
     const key = `${s.userid}\n${path}`;
     const rec = userData.get(key) ?? {};
     const before = Object.hasOwn(rec, variable) ? sizeOf(variable, rec[variable]) : 0;
-    const bytes =
-      (bytesOf.get(s.userid) ?? 0) - before + sizeOf(variable, value) + (userData.has(key) ? 0 : path.length);
-    if (bytes > o.accounts.limits.bytesPerUser) return false;
+    const delta = sizeOf(variable, value) - before + (userData.has(key) ? 0 : path.length);
+    if (!o.accounts.charge(s.userid, delta)) return false;
     rec[variable] = value;
     userData.set(key, rec);
-    bytesOf.set(s.userid, bytes);
     return true;
   };
   const secure = (req: FastifyRequest) => req.protocol === "https";
@@ -121,10 +118,10 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
       }
       // An upload counts against the same bytes as the user's saved data.
       const key = `${s.userid}\n${area}\n${path}`;
-      const bytes = (bytesOf.get(s.userid) ?? 0) - (uploads.get(key)?.length ?? 0) + text.length + key.length;
-      if (bytes > o.accounts.limits.bytesPerUser) return new Refusal(413, "user data full");
+      const before = uploads.has(key) ? uploads.get(key)!.length + key.length : 0;
+      if (!o.accounts.charge(s.userid, text.length + key.length - before))
+        return new Refusal(413, "user data full");
       uploads.set(key, text);
-      bytesOf.set(s.userid, bytes);
       return { success: true, area, path };
     },
   };
