@@ -22,7 +22,7 @@ async function login(openid: string, channel = "testGame", oldOpenid?: string) {
   const { body } = await t.rpc("OAuth", [openid, md5(openid), "小花", "", channel, "PC"], ticket);
   const token = body.token as string;
   const rpc = async (cmd: string, args: unknown[] = []) => (await t.rpc(cmd, args, token)).body;
-  return { uid: Number(body.data.uid), level: Number(body.data.level), rpc };
+  return { uid: Number(body.data.uid), level: Number(body.data.level), rpc, token };
 }
 
 const codeOf = (r: { data: { randNum: string } }) => r.data.randNum;
@@ -61,6 +61,23 @@ describe("one-time rewards", () => {
 });
 
 describe("account moves", () => {
+  it("a login on a moved open id's session opens the other account's, ending with the first", async () => {
+    const day = 24 * 3600 * 1000;
+    t.clock.set(T0);
+    const a = await login("acct-m1");
+    const code = codeOf(await a.rpc("userProduceRandNum", ["android"]));
+    const b = await login("acct-m2", "vostrel");
+    expect((await b.rpc("userChannelChange", [code])).success).toBe(true);
+    t.clock.set(T0 + 20 * day);
+    const again = await t.rpc("OAuth", ["acct-m2", md5("acct-m2"), "", "", "vostrel", "PC"], b.token);
+    expect(again.body.success).toBe(true);
+    expect(Number(again.body.data.uid)).toBe(a.uid);
+    const signedIn = async () => (await t.rpc("loadAccountData", [""], again.body.token)).body.success;
+    expect(await signedIn()).toBe(true);
+    t.clock.set(T0 + 30 * day + 60_000);
+    expect(await signedIn()).toBe(false);
+  });
+
   it("a home channel's open id pasting another account's code logs into that account from then on", async () => {
     t.clock.set(T0);
     const a = await login("acct-a");
