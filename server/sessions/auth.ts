@@ -78,7 +78,7 @@ export function openSession(
   return token;
 }
 
-/** When the session of that token digest ends, or nothing when it is not open. */
+/** When the session of that token digest ends, or nothing when there is no such session. */
 export function sessionEnd(db: Db, hash: string | undefined): number | undefined {
   if (!hash) return undefined;
   const row = db.prepare("SELECT expires_at FROM sessions WHERE hash = ?").get(hash) as
