@@ -28,8 +28,13 @@ export interface GameServer {
   dispatcher: Dispatcher;
   /** Listens on the settings' host and port and answers the address to open on this machine. */
   listen(): Promise<string>;
+  /** Disconnects the chat sockets whose sessions have run out (done on a timer as well). */
+  closeExpiredSockets(): void;
   close(): Promise<void>;
 }
+
+/** How often chat sockets are checked against their sessions' ends. */
+const SOCKET_SWEEP_MS = 30_000;
 
 const envelopeSchema = {
   type: "object",
@@ -137,6 +142,15 @@ export async function createGameServer(
   io.on("connection", (socket) => {
     for (const handler of chatHandlers) handler(socket, { db, clock, log });
   });
+  // A session that simply runs out has no command to tell of it: its sockets are looked at on a
+  // timer, so one receives nothing long after its session's end.
+  const closeExpiredSockets = () => {
+    const now = clock.now();
+    for (const socket of io.of("/").sockets.values())
+      if (!sessionOpen(db, socket.data.session, now)) socket.disconnect(true);
+  };
+  const expirySweep = setInterval(closeExpiredSockets, SOCKET_SWEEP_MS);
+  expirySweep.unref();
 
   return {
     app,
@@ -148,7 +162,9 @@ export async function createGameServer(
       await app.listen({ port: settings.port, host: settings.host });
       return localAddress(settings.host, port());
     },
+    closeExpiredSockets,
     async close() {
+      clearInterval(expirySweep);
       stopEnding();
       await new Promise<void>((done) => io.close(() => done()));
       await app.close().catch(() => undefined);

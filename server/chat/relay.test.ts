@@ -294,6 +294,22 @@ describe("a session that ends", () => {
   });
 });
 
+describe("a session that runs out", () => {
+  it("has its chat socket closed by the sweep, while a session still open keeps hers", async () => {
+    const a = await player("到期");
+    const b = await player("未到期");
+    const closed = new Promise<string>((done) => a.socket.once("disconnect", done));
+    // Only her session runs out, just before the server clock's now.
+    t.server.db.prepare("UPDATE sessions SET expires_at = ? WHERE uid = ?").run(t.clock.now() - 1, a.uid);
+    t.server.closeExpiredSockets();
+    expect(await closed).toBe("io server disconnect");
+    b.socket.emit("chat_player", { msg: "还在", receive_uid: a.uid });
+    await settled(b);
+    expect(b.socket.connected).toBe(true);
+    expect(a.of("chat_player")).toEqual([]);
+  });
+});
+
 describe("cross-server chat", () => {
   it("takes one speaker for each message and drops it without one", async () => {
     const a = await player("喇叭", (r) => (r.chatTool = 1));
