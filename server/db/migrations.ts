@@ -14,7 +14,14 @@ import {
 import { m014Arena, m020Tower, m019Contest, m021Dailypk, m029Flowerjudge } from "../arena/migrations.ts";
 import { m028Chat, m032Mail, m039Privchat, m050Sysmsg, m079PraiseRequestPairs } from "../chat/migrations.ts";
 import { m075Settlements } from "../days/migrations.ts";
-import { m015Card, m018Pass, m017Ltd, m022Brocade, m023Ltdpool } from "../draws/migrations.ts";
+import {
+  m015Card,
+  m018Pass,
+  m017Ltd,
+  m022Brocade,
+  m023Ltdpool,
+  m081PassTokenOrders,
+} from "../draws/migrations.ts";
 import { m040Family, m052Familyworkshop, m054Familyshop, m074FamilyIds } from "../family/migrations.ts";
 import { m051Familywar, m053Familyduel, m058Familywarrank } from "../familywar/migrations.ts";
 import { m024Friends, m027Fruit, m026Friendfind } from "../friends/migrations.ts";
@@ -118,4 +125,5 @@ export const migrations: Migration[] = [
   m078PlayersUnbanned,
   m079PraiseRequestPairs,
   m080FollowVouches,
+  m081PassTokenOrders,
 ];
