@@ -53,6 +53,7 @@ import {
   m037Adrewards,
   m049ShareWanba,
   m080FollowVouches,
+  m082HostVouches,
 } from "../share/migrations.ts";
 import { m060Dailytasks, m067Signin, m065Lovetasks, m068Hubrewards } from "../tasks/migrations.ts";
 
@@ -126,4 +127,5 @@ export const migrations: Migration[] = [
   m079PraiseRequestPairs,
   m080FollowVouches,
   m081PassTokenOrders,
+  m082HostVouches,
 ];
