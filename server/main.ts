@@ -15,8 +15,13 @@ let server: Awaited<ReturnType<typeof createGameServer>>;
 try {
   server = await createGameServer(settings);
 } catch (err) {
-  const code = (err as NodeJS.ErrnoException).code;
-  console.error(dataFolderLine(settings.dataDir, code ? folderCause(code) : String((err as Error).message)));
+  const { code, message } = err as NodeJS.ErrnoException;
+  // A setting named wrongly says so; anything else failed opening the database in the folder.
+  if (message.startsWith("LUMESSA_")) console.error(message);
+  else
+    console.error(
+      dataFolderLine(settings.dataDir, code && !code.startsWith("SQLITE") ? folderCause(code) : message),
+    );
   process.exit(1);
 }
 let address: string;
