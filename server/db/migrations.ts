@@ -22,7 +22,13 @@ import {
   m023Ltdpool,
   m081PassTokenOrders,
 } from "../draws/migrations.ts";
-import { m040Family, m052Familyworkshop, m054Familyshop, m074FamilyIds } from "../family/migrations.ts";
+import {
+  m040Family,
+  m052Familyworkshop,
+  m054Familyshop,
+  m074FamilyIds,
+  m083FamilyRank,
+} from "../family/migrations.ts";
 import { m051Familywar, m053Familyduel, m058Familywarrank } from "../familywar/migrations.ts";
 import { m024Friends, m027Fruit, m026Friendfind } from "../friends/migrations.ts";
 import { m006HeroNotices, m007HeroLottery, m009Trysts } from "../heroes/migrations.ts";
@@ -128,4 +134,5 @@ export const migrations: Migration[] = [
   m080FollowVouches,
   m081PassTokenOrders,
   m082HostVouches,
+  m083FamilyRank,
 ];
