@@ -13,7 +13,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { playersClock, serverDay, tableDateTime } from "../days/days.ts";
 import { creditSteps } from "../recharge/recharge.ts";
-import { orderIssued } from "../recharge/recharge-orders.ts";
+import { orderIssued } from "../recharge/index.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { passLevel } from "../../rules/index.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
