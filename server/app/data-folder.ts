@@ -1,7 +1,10 @@
-// The data folder checked before the server opens its database: made when missing and written to
-// once, in a child process given a few seconds, so a folder that cannot be used (read-only, a file,
-// a path its file system refuses, one whose making never ends) is named with its cause in one line.
+// The data folder checked before the server opens its database: written to once, and when missing
+// made (and written to) in a child process given a few seconds, so a folder that cannot be used
+// (read-only, a file, a path its file system refuses, one whose making never ends) is named with
+// its cause in one line.
 import { spawnSync } from "node:child_process";
+import { rmSync, statSync, writeFileSync, type Stats } from "node:fs";
+import { join } from "node:path";
 
 /** How long the folder may take to be made and written to, ms. */
 export const DATA_FOLDER_WAIT_MS = 5000;
@@ -49,8 +52,27 @@ export function folderCause(code: string, step: "make" | "write" = "make"): stri
   }
 }
 
-/** Why the folder cannot hold the server's data, or nothing when it can. */
+/** Why the folder cannot hold the server's data, or nothing when it can. A folder that is there is
+ * written to at once; a missing one is made by the child process. */
 export function dataFolderProblem(dir: string, waitMs = DATA_FOLDER_WAIT_MS): string | undefined {
+  let kind: Stats | undefined;
+  try {
+    kind = statSync(dir);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? String(err);
+    if (code !== "ENOENT") return folderCause(code, "make");
+  }
+  if (kind && !kind.isDirectory()) return folderCause("ENOTDIR");
+  if (kind) {
+    const probe = join(dir, `.lumessa-probe-${process.pid}`);
+    try {
+      writeFileSync(probe, "");
+      rmSync(probe);
+      return undefined;
+    } catch (err) {
+      return folderCause((err as NodeJS.ErrnoException).code ?? String(err), "write");
+    }
+  }
   const run = spawnSync(process.execPath, ["-e", PROBE, dir], {
     timeout: waitMs,
     killSignal: "SIGKILL",
