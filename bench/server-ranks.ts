@@ -5,7 +5,9 @@
 // (playerRankView, the collection and the stars pages), the recommended strangers (commendFriend)
 // and the invited friends' count and list (shareView, viewInvite); a quest's score rank
 // (getQuestRank) and a graded outfit of that quest (saveQuestCloth, which writes the best score and
-// reads the player's places before and after). Each runs against a data
+// reads the player's places before and after); the family list's first page (FamilyListView) and
+// the family search for one family and for a character every family's name holds (searchFamily),
+// with a family of twenty for every twenty players. Each runs against a data
 // folder of 93 and of 10,000 seeded players (twelve of them, the same at both sizes, on a second
 // server, the rest on the first), with the calling player among them, in the
 // command's own transaction as the dispatcher runs it. Prints the time per call at both sizes and
@@ -18,6 +20,7 @@ import { openDatabase, type Db } from "../server/db/database.ts";
 import { createClock } from "../server/days/clock.ts";
 import { insertPlayer, newRecord, type AccountRecord } from "../server/players/players.ts";
 import { writeQuestRecord } from "../server/quest/quest-records.ts";
+import { addMember, insertFamily, Position } from "../server/family/family-store.ts";
 import { serverDay } from "../server/days/days.ts";
 import { allCommands } from "../server/app/commands.ts";
 import type { Command, SessionContext } from "../server/rpc/command.ts";
@@ -73,9 +76,11 @@ function seedFolder(players: number): { dir: string; db: Db; caller: number; oth
   const db = openDatabase(dir);
   const rand = seeded(players);
   const caller = Math.ceil(players / 2);
+  const uids: number[] = [];
   db.transaction(() => {
     for (let i = 0; i < players; i++) {
       const { uid } = insertPlayer(db, { openid: `p${i}`, record: seedRecord(rand, i, caller) }, NOW);
+      uids.push(uid);
       db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)").run(
         `p${i}`,
         i < OTHER_SERVER ? "s2" : "s1",
@@ -107,6 +112,23 @@ function seedFolder(players: number): { dir: string; db: Db; caller: number; oth
           passed: true,
           maxScore: Math.floor(rand() * 1000),
         });
+    }
+    // A family of twenty for every twenty players (5 at 93, 500 at 10,000), its first the patriarch.
+    for (let k = 0; k * 20 < players; k++) {
+      const id = insertFamily(
+        db,
+        {
+          name: `家族${k}号`,
+          icon: "guild_photo_1",
+          notice: "",
+          approval: k % 3,
+          level: 1 + (k % 5),
+          exp: (k * 37) % 1000,
+        },
+        NOW,
+      );
+      for (let i = k * 20; i < Math.min(players, k * 20 + 20); i++)
+        addMember(db, uids[i]!, id, i === k * 20 ? Position.patriarch : Position.member, NOW);
     }
   })();
   // A caller on the second server, on which few players are.
@@ -168,6 +190,10 @@ const CALLS: Call[] = [
   ["viewPhoto", []],
   ["viewPhoto", [0]],
   ["viewPhoto", [1]],
+  // The family list's first page, a search finding one family and one finding every family.
+  ["FamilyListView", [1]],
+  ["searchFamily", ["家族3号"]],
+  ["searchFamily", ["家"]],
 ];
 const callName = ([name, args, who]: Call) => {
   const on = who === "other" ? ", a caller on a smaller server" : "";
@@ -175,6 +201,9 @@ const callName = ([name, args, who]: Call) => {
   if (name === "playerRankView") return `${name} (page ${String(args[0])}${on})`;
   if (name === "viewPhoto")
     return `${name} (${args.length === 0 ? "album" : args[0] === 0 ? "community, newest" : "community, hottest"})`;
+  if (name === "searchFamily")
+    return `${name} (${args[0] === "家" ? "one character, every family" : "one family"})`;
+  if (name === "FamilyListView") return `${name} (page 1)`;
   return name;
 };
 

@@ -26,3 +26,4 @@ export * from "./skill-text.ts"; // every "%s" of a pet skill text filled with i
 export * from "./achievements.ts"; // an achievement's progress key and target
 export * from "./robot-outfit.ts"; // a robot opponent's outfit from its row
 export * from "./contest-locks.ts"; // the quest that opens each contest
+export * from "./share-screenshot.ts"; // where the share panels offer the screenshot share

@@ -2,9 +2,28 @@
 import { readSettings } from "./app/config.ts";
 import { createGameServer } from "./app/app.ts";
 import { listenFailure, networkAddresses, startLines } from "./app/addresses.ts";
+import { dataFolderLine, dataFolderProblem, folderCause } from "./app/data-folder.ts";
 
 const settings = readSettings();
-const server = await createGameServer(settings);
+// A data folder that cannot be used ends the start with one line naming it and the cause.
+const problem = dataFolderProblem(settings.dataDir);
+if (problem !== undefined) {
+  console.error(dataFolderLine(settings.dataDir, problem));
+  process.exit(1);
+}
+let server: Awaited<ReturnType<typeof createGameServer>>;
+try {
+  server = await createGameServer(settings);
+} catch (err) {
+  const { code, message } = err as NodeJS.ErrnoException;
+  // A setting named wrongly says so; anything else failed opening the database in the folder.
+  if (message.startsWith("LUMESSA_")) console.error(message);
+  else
+    console.error(
+      dataFolderLine(settings.dataDir, code && !code.startsWith("SQLITE") ? folderCause(code) : message),
+    );
+  process.exit(1);
+}
 let address: string;
 try {
   address = await server.listen();

@@ -3,6 +3,7 @@
 // the per-channel tables at every call. Also the recharge-id hook and the iOS mini-game test.
 import { rezodaze } from "../../engine";
 import { account, channel, getVar, pageGlobal, runScript, setVar, table, type Inst } from "../kit";
+import { offersScreenshotShare } from "../../rules";
 
 type Platform = { closePayEnable?: unknown };
 type Adapt = { isApp?: unknown; app_channel?: unknown; JoinQQGroup?: (...keys: unknown[]) => unknown };
@@ -87,9 +88,14 @@ export function al_scr_oppoLightHideShare(obj?: Inst): void {
 
 /** The home web channel, or an app build of the home app or on an iPhone or iPad. */
 export function al_scr_judgeChannelIsVostrelH5(): boolean {
-  if (channel() === "vostrel") return true;
   const d = device();
-  return isAppBuild() && (appChannel() === "tarsk" || d.isiPhone === true || d.isiPad === true);
+  return offersScreenshotShare({
+    channel: channel() ?? "",
+    appBuild: isAppBuild(),
+    appChannel: appChannel(),
+    iPhone: d.isiPhone === true,
+    iPad: d.isiPad === true,
+  });
 }
 
 /** As above, but an iPad alone does not count. */

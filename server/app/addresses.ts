@@ -26,6 +26,19 @@ export function networkAddresses(
   return out;
 }
 
+/** The origins the page is served at by default: the listening address's, with "localhost" for a
+ * loopback one, and this machine's and its network addresses' when listening on all. */
+export function listeningOrigins(host: string, port: number): string[] {
+  const origin = (address: string) => new URL(address).origin;
+  if (WILDCARD.has(host))
+    return [localAddress(host, port), `http://localhost:${port}/`, ...networkAddresses(host, port)].map(
+      origin,
+    );
+  const own = [origin(localAddress(host, port))];
+  if (isLoopback(host)) own.push(`http://localhost:${port}`);
+  return own;
+}
+
 /** True for an address only this machine can reach. */
 export const isLoopback = (host: string): boolean =>
   host === "localhost" || host === "::1" || host === "[::1]" || host.startsWith("127.");

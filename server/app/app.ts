@@ -14,7 +14,8 @@ import { registerPictures } from "../assets/pictures.ts";
 import { registerPageFiles } from "./page-files.ts";
 import { registerDataFiles } from "./data-files.ts";
 import { registerDevRoutes } from "../dev/dev.ts";
-import { localAddress } from "./addresses.ts";
+import { listeningOrigins, localAddress } from "./addresses.ts";
+import { clientAddress, proxyTrust } from "./proxies.ts";
 import platform from "../platform/index.ts";
 import shellRoutes from "../shell/index.ts";
 import { chatHandlers } from "../chat/index.ts";
@@ -52,8 +53,18 @@ export async function createGameServer(
   clock: Clock = createClock(),
   log: (message: string) => void = (m) => console.log(`[server] ${m}`),
 ): Promise<GameServer> {
+  // The proxies whose forwarded address counts: the rate limits, the platform's guest limit and the
+  // log quotas then see each player behind them apart. None unless named.
+  const trusts = proxyTrust(settings.trustProxy);
+  const publicOrigins = settings.publicOrigins.map((o) => {
+    const url = URL.canParse(o) ? new URL(o) : undefined;
+    if (!url || !/^https?:$/.test(url.protocol))
+      throw new Error(`LUMESSA_PUBLIC_ORIGINS: "${o}" is not an http or https origin`);
+    return url.origin;
+  });
   const app = Fastify({
     logger: false,
+    trustProxy: settings.trustProxy.length ? (address: string) => trusts(address) : false,
     bodyLimit: 256 * 1024,
     // Arguments are checked as sent: no coercion of "5" to 5 or 5 to "5".
     ajv: { customOptions: { coerceTypes: false } },
@@ -113,6 +124,7 @@ export async function createGameServer(
     dataDir: settings.dataDir,
     dev: settings.dev,
     ticketTtlMs: settings.ticketTtlMs,
+    publicOrigins: () => (publicOrigins.length ? publicOrigins : listeningOrigins(settings.host, port())),
   });
 
   // destroyUpgrade off: upgrades for other paths (/zkws) belong to other listeners.
@@ -139,8 +151,11 @@ export async function createGameServer(
       }
     });
   });
+  // A socket's refused frames log through its client's quota, the one its commands log through.
   io.on("connection", (socket) => {
-    for (const handler of chatHandlers) handler(socket, { db, clock, log });
+    const request = socket.request;
+    const client = clientAddress(request.socket.remoteAddress, request.headers["x-forwarded-for"], trusts);
+    for (const handler of chatHandlers) handler(socket, { db, clock, log: logOf(client) });
   });
   // A session that simply runs out has no command to tell of it: its sockets are looked at on a
   // timer, so one receives nothing long after its session's end.

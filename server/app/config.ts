@@ -21,7 +21,19 @@ export interface ServerSettings {
   ticketTtlMs: number;
   /** How long a session lasts without a new login, ms. */
   sessionTtlMs: number;
+  /** Proxies whose forwarded client address counts (LUMESSA_TRUST_PROXY): none by default. */
+  trustProxy: string[];
+  /** The origins the game page is served at (LUMESSA_PUBLIC_ORIGINS); none named, the listening
+   * address's. */
+  publicOrigins: string[];
 }
+
+/** A list setting: its comma- or space-separated entries. */
+const listOf = (value: string | undefined): string[] =>
+  (value ?? "")
+    .split(/[\s,]+/)
+    .map((v) => v.trim())
+    .filter((v) => v !== "");
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -40,5 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dev: env.NODE_ENV === "production" ? env.LUMESSA_DEV === "1" : env.LUMESSA_DEV !== "0",
     ticketTtlMs: 30 * 60 * 1000,
     sessionTtlMs: 30 * 24 * 3600 * 1000,
+    trustProxy: listOf(env.LUMESSA_TRUST_PROXY),
+    publicOrigins: listOf(env.LUMESSA_PUBLIC_ORIGINS),
   };
 }

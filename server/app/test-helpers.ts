@@ -85,7 +85,8 @@ export const samplePage =
 export async function startTestServer({
   dev = true,
   host = "127.0.0.1",
-}: { dev?: boolean; host?: string } = {}): Promise<TestServer> {
+  more = {},
+}: { dev?: boolean; host?: string; more?: Partial<ServerSettings> } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "lumessa-server-"));
   const packDir = join(dir, "pack");
   mkdirSync(join(packDir, "vrms_new_server"), { recursive: true });
@@ -102,6 +103,7 @@ export async function startTestServer({
     packDir,
     pageDir: join(dir, "page"),
     dev,
+    ...more,
   };
   const clock = createClock();
   const logs: string[] = [];

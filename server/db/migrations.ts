@@ -14,8 +14,21 @@ import {
 import { m014Arena, m020Tower, m019Contest, m021Dailypk, m029Flowerjudge } from "../arena/migrations.ts";
 import { m028Chat, m032Mail, m039Privchat, m050Sysmsg, m079PraiseRequestPairs } from "../chat/migrations.ts";
 import { m075Settlements } from "../days/migrations.ts";
-import { m015Card, m018Pass, m017Ltd, m022Brocade, m023Ltdpool } from "../draws/migrations.ts";
-import { m040Family, m052Familyworkshop, m054Familyshop, m074FamilyIds } from "../family/migrations.ts";
+import {
+  m015Card,
+  m018Pass,
+  m017Ltd,
+  m022Brocade,
+  m023Ltdpool,
+  m081PassTokenOrders,
+} from "../draws/migrations.ts";
+import {
+  m040Family,
+  m052Familyworkshop,
+  m054Familyshop,
+  m074FamilyIds,
+  m083FamilyRank,
+} from "../family/migrations.ts";
 import { m051Familywar, m053Familyduel, m058Familywarrank } from "../familywar/migrations.ts";
 import { m024Friends, m027Fruit, m026Friendfind } from "../friends/migrations.ts";
 import { m006HeroNotices, m007HeroLottery, m009Trysts } from "../heroes/migrations.ts";
@@ -46,6 +59,7 @@ import {
   m037Adrewards,
   m049ShareWanba,
   m080FollowVouches,
+  m082HostVouches,
 } from "../share/migrations.ts";
 import { m060Dailytasks, m067Signin, m065Lovetasks, m068Hubrewards } from "../tasks/migrations.ts";
 
@@ -118,4 +132,7 @@ export const migrations: Migration[] = [
   m078PlayersUnbanned,
   m079PraiseRequestPairs,
   m080FollowVouches,
+  m081PassTokenOrders,
+  m082HostVouches,
+  m083FamilyRank,
 ];

@@ -10,7 +10,7 @@ import { issueTicket } from "../sessions/auth.ts";
 import { openidArg } from "../start/index.ts";
 import { accountSettings, vouchGuest } from "../share/index.ts";
 import { vouchWanba, wanbaSettings } from "../share/index.ts";
-import { vouchFollow } from "../share/index.ts";
+import { vouchFollow, vouchHost } from "../share/index.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
@@ -51,6 +51,9 @@ const ticketSchema = {
     weekKey: { type: "string", maxLength: 128 },
     follow: { type: "boolean" },
     followGift: { type: "boolean" },
+    appBuild: { type: "boolean" },
+    iPhone: { type: "boolean" },
+    iPad: { type: "boolean" },
   },
 } as const;
 
@@ -97,6 +100,9 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
       weekKey?: string;
       follow?: boolean;
       followGift?: boolean;
+      appBuild?: boolean;
+      iPhone?: boolean;
+      iPad?: boolean;
     };
     if (!openidArg(body.openid).ok) return reply.code(400).send({ error: "bad openid" });
     // The guest channel vouches for the player's earlier guest id along with the ticket.
@@ -107,6 +113,12 @@ export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): 
       vouchWanba(opts.db, body.openid, body.wanbaVip ?? 0, body.weekKey);
     // The channel vouches for the follow of its official account and the platform's follow gift.
     vouchFollow(opts.db, body.openid, body.follow === true, body.followGift === true);
+    // The app vouches for where the game runs: its build and the phone.
+    vouchHost(opts.db, body.openid, {
+      appBuild: body.appBuild === true,
+      iPhone: body.iPhone === true,
+      iPad: body.iPad === true,
+    });
     const ticket = issueTicket(
       opts.db,
       { openid: body.openid, channel: body.channel, nickname: body.nickname ?? "" },

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { payKit } from "../app/pay-test-kit.ts";
+import { http } from "../app/test-helpers.ts";
 import {
   maxOpenChapter,
   passTables,
@@ -117,7 +118,8 @@ describe("the flower-card season's commands", () => {
     expect((await rpc(token, "buyGoldAndPower", 1)).success).toBe(true);
     expect((await rpc(token, "FlyFlowerTaskViews", 1)).data.ret.flyflowertask).toEqual({ 2: 2, 6: 1 });
     expect((await rpc(token, "FlyFlowerTaskReward", 2, 1)).data).toEqual({ curexp: 10, money: 0 });
-    expect(flyPass("fc-task").flyflowertask).toEqual({});
+    // The fly-flower pass counts the same successes for its own tasks, its claims apart.
+    expect(flyPass("fc-task")).toMatchObject({ flyflowertask: { 2: 2, 6: 1 }, flyflowertaskreward: [] });
   });
 
   it("exchanges the season's goods up to their limit", async () => {
@@ -214,5 +216,51 @@ describe("each pass by its own tables while a flower-card season runs", () => {
     expect(fixturePlayer(() => t, "pass-own-fly").account()).toMatchObject({ dianQuan: 0, stone: 100 });
     expect(flyPass("pass-own-fly").flyflowerexp).toBe(10);
     expect(seasonPass("pass-own-fly").flyflowerexp).toBe(0);
+  });
+});
+
+describe("each pass's token and tasks while both passes run", () => {
+  const post = (path: string, body: unknown) => http("POST", new URL(path, t.base), body);
+  /** Issues a token order, then lets `between` run before the order is paid and credited. */
+  async function payToken(token: string, between: () => Promise<unknown>): Promise<void> {
+    const orderId = (await post("dev/pay/order", { token, rid: 11459 })).json().orderId as string;
+    await between();
+    await post("dev/pay/paid", { token, orderId });
+    expect((await rpc(token, "rechargeInfo", 11459, orderId)).success).toBe(true);
+  }
+
+  it("sets the token of the pass the order was made from, whatever is opened before its payment", async () => {
+    const token = await at("both-token", JUNE);
+    expect((await rpc(token, "FlyFlowerView")).success).toBe(true);
+    await payToken(token, () => rpc(token, "FlyFlowerView", 1));
+    expect(flyPass("both-token").flyfloweradvanced).toBe(1);
+    expect(seasonPass("both-token").flyfloweradvanced).toBe(0);
+    // A day later, the flower-card pass's own token from its panel.
+    t.clock.set(JUNE + 86_400_000);
+    expect((await rpc(token, "FlyFlowerView", 1)).data.ret.flyfloweradvanced).toBe(0);
+    await payToken(token, () => rpc(token, "FlyFlowerView", 0));
+    expect((await rpc(token, "FlyFlowerView", 1)).data.ret.flyfloweradvanced).toBe(1);
+    expect(seasonPass("both-token").flyfloweradvanced).toBe(1);
+  });
+
+  it("counts a task command for each pass's tasks, each claimed and reset apart", async () => {
+    const token = await at("both-task", JUNE);
+    fixturePlayer(() => t, "both-task").edit((r) => void (r.stone = 1000));
+    // A stamina buy counts kinds 2 and 6; the season's task 2 is kind 6, the fly-flower one's kind 2.
+    expect((await rpc(token, "buyGoldAndPower", 1)).success).toBe(true);
+    const tasks = async (which: number) => (await rpc(token, "FlyFlowerTaskViews", which)).data.ret;
+    expect(await tasks(0)).toEqual({ flyflowertask: { 2: 1, 6: 1 }, flyflowertaskreward: [] });
+    expect(await tasks(1)).toEqual({ flyflowertask: { 2: 1, 6: 1 }, flyflowertaskreward: [] });
+    expect((await rpc(token, "FlyFlowerTaskReward", 2, 1)).data).toEqual({ curexp: 10, money: 0 });
+    expect(flyPass("both-task").flyflowertaskreward).toEqual([]);
+    expect((await rpc(token, "FlyFlowerTaskReward", 2)).success).toBe(true);
+    expect([flyPass("both-task").flyflowertaskreward, seasonPass("both-task").flyflowertaskreward]).toEqual([
+      [2],
+      [2],
+    ]);
+    // The next task day (5:00) starts both afresh.
+    t.clock.set(JUNE + 86_400_000);
+    expect(await tasks(0)).toEqual({ flyflowertask: {}, flyflowertaskreward: [] });
+    expect(await tasks(1)).toEqual({ flyflowertask: {}, flyflowertaskreward: [] });
   });
 });

@@ -87,3 +87,19 @@ export const m023Ltdpool: Migration = {
   id: "023-ltdpool",
   sql: `ALTER TABLE brocade_free ADD COLUMN jinli INTEGER NOT NULL DEFAULT 0;`,
 };
+
+export const m081PassTokenOrders: Migration = {
+  // The pass a player last opened (0 the fly-flower pass, 1 the flower-card pass), and the pass each
+  // advanced-token order was issued for, so its payment sets the token of that pass.
+  id: "081-pass-token-orders",
+  sql: `
+      CREATE TABLE pass_opened (
+        uid INTEGER PRIMARY KEY REFERENCES players(uid),
+        which INTEGER NOT NULL
+      );
+      CREATE TABLE pass_token_orders (
+        order_id TEXT PRIMARY KEY,
+        which INTEGER NOT NULL
+      );
+    `,
+};

@@ -13,6 +13,7 @@ import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts
 import { grantRewards, heldCount, takeItem, type Reward } from "../players/grants.ts";
 import { playersClock, serverDay, tableDateTime } from "../days/days.ts";
 import { creditSteps } from "../recharge/recharge.ts";
+import { orderIssued } from "../recharge/index.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
 import { passLevel } from "../../rules/index.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
@@ -232,6 +233,11 @@ function withPass(ctx: SessionContext, which: number, run: Run): Reply {
   const now = ctx.clock.now();
   const tables = which === 1 ? flowerCardTables(now) : flyFlowerTables();
   if (!tables) return failure(Code.forbidden);
+  ctx.db
+    .prepare(
+      "INSERT INTO pass_opened (uid, which) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET which = excluded.which",
+    )
+    .run(ctx.uid, which);
   const pass = readPass(ctx.db, ctx.uid, tables.key);
   const reply = run(player.record, pass, now, tables);
   if (reply.success) {
@@ -385,10 +391,29 @@ export const FlyFlowerShop = defineCommand({
     }),
 });
 
-// The token's payment sets the advanced token of the season; a second one changes nothing.
+// Both passes sell their advanced token as the same recharge, so an order of it is for the pass
+// the player last opened, kept when it is issued; its payment sets the token of that pass, in the
+// flower-card season the order was issued in. A second payment changes nothing.
+orderIssued.push((db, order) => {
+  if (order.rechargeId !== passSettings.tokenRecharge) return;
+  const opened = db.prepare("SELECT which FROM pass_opened WHERE uid = ?").get(order.uid) as
+    { which: number } | undefined;
+  if (opened)
+    db.prepare("INSERT INTO pass_token_orders (order_id, which) VALUES (?, ?)").run(order.id, opened.which);
+});
+
+/** The pass a token order is for: the one it was issued for, else the pass of the payment's moment. */
+function tokenPassKey(db: Db, order: { id: string; issuedAt: number }, now: number): string {
+  const row = db.prepare("SELECT which FROM pass_token_orders WHERE order_id = ?").get(order.id) as
+    { which: number } | undefined;
+  if (row?.which === 0) return flyFlowerTables().key;
+  if (row?.which === 1) return (flowerCardTables(order.issuedAt) ?? passTables(now)).key;
+  return passTables(now).key;
+}
+
 creditSteps.push((ctx, _record, order) => {
   if (order.rechargeId !== passSettings.tokenRecharge) return;
-  const key = passTables(ctx.clock.now()).key;
+  const key = tokenPassKey(ctx.db, order, ctx.clock.now());
   const pass = readPass(ctx.db, ctx.uid, key);
   if (pass.flyfloweradvanced === 1) return;
   pass.flyfloweradvanced = 1;
@@ -403,12 +428,16 @@ for (const [kind, cmds] of Object.entries(taskKinds))
 afterSuccess.push((ctx, cmd, reply) => {
   const kinds = (kindsOf.get(cmd) ?? []).filter((k) => countsFor[k]?.(reply.data) ?? true);
   if (!kinds.length) return;
-  const key = passTables(ctx.clock.now()).key;
-  const pass = readPass(ctx.db, ctx.uid, key);
-  freshTasks(pass, ctx.clock.now());
-  for (const kind of kinds)
-    pass.flyflowertask[kind] = n(pass.flyflowertask[kind]) + (countOf[cmd]?.(reply.data) ?? 1);
-  writePass(ctx.db, ctx.uid, pass, key);
+  const now = ctx.clock.now();
+  // Each open pass counts its own tasks: the fly-flower pass, and the flower-card season's pass.
+  const keys = [flyFlowerTables().key, flowerCardTables(now)?.key].filter((k) => k !== undefined);
+  for (const key of keys) {
+    const pass = readPass(ctx.db, ctx.uid, key);
+    freshTasks(pass, now);
+    for (const kind of kinds)
+      pass.flyflowertask[kind] = n(pass.flyflowertask[kind]) + (countOf[cmd]?.(reply.data) ?? 1);
+    writePass(ctx.db, ctx.uid, pass, key);
+  }
 });
 
 /** The highest story chapter open to a player, counted from 1: chapter 1 always, a later one

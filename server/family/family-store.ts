@@ -82,6 +82,84 @@ export const patriarchOf = (db: Db, familyId: number): MemberRow | undefined =>
 export const rankedFamilies = (db: Db): FamilyRow[] =>
   db.prepare("SELECT * FROM families ORDER BY level DESC, exp DESC, id").all() as FamilyRow[];
 
+/** The families of the ranking from place `offset` (from 0), at most `rows` of them: read by the
+ * ranking's index, so a page costs its rows and the places before it, not every family. */
+export const rankedPage = (db: Db, offset: number, rows: number): FamilyRow[] =>
+  db
+    .prepare("SELECT * FROM families ORDER BY level DESC, exp DESC, id LIMIT ? OFFSET ?")
+    .all(rows, offset) as FamilyRow[];
+
+/** The families whose name holds the text (as typed: no pattern characters) or whose number it
+ * is, in ranking order, at most `rows`; the family of that number is among them whatever its place.
+ * A text of three characters or more is looked up in the names' index; a shorter one reads the
+ * ranking until it has its rows. */
+export function searchFamilies(db: Db, text: string, id: number | undefined, rows: number): FamilyRow[] {
+  const named = (
+    [...text].length >= 3
+      ? db
+          .prepare(
+            `SELECT * FROM families WHERE id IN (SELECT rowid FROM family_names WHERE family_names MATCH ?)
+             AND instr(name, ?) > 0 ORDER BY level DESC, exp DESC, id LIMIT ?`,
+          )
+          .all(`"${text.replaceAll('"', '""')}"`, text, rows)
+      : db
+          .prepare(
+            "SELECT * FROM families WHERE instr(name, ?) > 0 ORDER BY level DESC, exp DESC, id LIMIT ?",
+          )
+          .all(text, rows)
+  ) as FamilyRow[];
+  const numbered = id === undefined ? undefined : familyById(db, id);
+  if (!numbered || named.some((f) => f.id === numbered.id)) return named;
+  const rank = (f: FamilyRow) => [-f.level, -f.exp, f.id] as const;
+  const before = (a: FamilyRow, b: FamilyRow) => {
+    const [x, y] = [rank(a), rank(b)];
+    return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+  };
+  const kept = named.length < rows ? [...named, numbered] : [...named.slice(0, rows - 1), numbered];
+  return kept.sort(before);
+}
+
+/** What the list shows of each family beside its own row: the patriarch's nickname, the members
+ * and whether the player has applied, read for the whole page at once. */
+export function listFacts(
+  db: Db,
+  ids: readonly number[],
+  uid: number,
+): Map<number, { patriarch: string; members: number; applied: boolean }> {
+  const facts = new Map(ids.map((id) => [id, { patriarch: "", members: 0, applied: false }]));
+  if (ids.length === 0) return facts;
+  const list = JSON.stringify(ids);
+  const counts = db
+    .prepare(
+      `SELECT family_id AS id, COUNT(*) AS n FROM family_members
+       WHERE family_id IN (SELECT value FROM json_each(?)) GROUP BY family_id`,
+    )
+    .all(list) as { id: number; n: number }[];
+  for (const c of counts) facts.get(c.id)!.members = c.n;
+  // The first patriarch row of a family, as a lookup of one would find it.
+  const heads = db
+    .prepare(
+      `SELECT m.family_id AS id, json_extract(p.record, '$.nickName') AS name, m.rowid AS at
+       FROM family_members m JOIN players p ON p.uid = m.uid
+       WHERE m.family_id IN (SELECT value FROM json_each(?)) AND m.position = 3
+       ORDER BY m.family_id, m.rowid`,
+    )
+    .all(list) as { id: number; name: unknown }[];
+  const seen = new Set<number>();
+  for (const h of heads) {
+    if (seen.has(h.id)) continue;
+    seen.add(h.id);
+    facts.get(h.id)!.patriarch = h.name === null || h.name === undefined ? "" : String(h.name);
+  }
+  const applied = db
+    .prepare(
+      "SELECT family_id AS id FROM family_applications WHERE uid = ? AND family_id IN (SELECT value FROM json_each(?))",
+    )
+    .all(uid, list) as { id: number }[];
+  for (const a of applied) facts.get(a.id)!.applied = true;
+  return facts;
+}
+
 /** A family's place in the ranking, from 1. */
 export function rankOf(db: Db, f: FamilyRow): number {
   const above = db

@@ -15,7 +15,6 @@ import {
   deleteFamily,
   familyById,
   familyByName,
-  hasApplied,
   insertFamily,
   levelRow,
   memberCount,
@@ -23,8 +22,10 @@ import {
   membersOf,
   patriarchOf,
   Position,
-  rankedFamilies,
+  listFacts,
+  rankedPage,
   rankOf,
+  searchFamilies,
   removeApplication,
   removeMember,
   updateSettings,
@@ -57,6 +58,9 @@ function endFamily(ctx: SessionContext, id: number): Reply | undefined {
 }
 
 const PAGE_ROWS = 6;
+/** Families a search answers at most, as many as a list page: its results panel stacks them down
+ * the screen. */
+export const SEARCH_ROWS = PAGE_ROWS;
 const ICONS = [
   "guild_photo_1",
   "guild_photo_2",
@@ -84,19 +88,27 @@ export function miscDiamonds(id: number): number {
 const nickName = (db: Db, uid: number | undefined): string =>
   uid === undefined ? "" : String(findByUid(db, uid)?.record.nickName ?? "");
 
-/** A family as the list and the search show it. */
-function listRow(db: Db, f: FamilyRow, uid: number): Record<string, unknown> {
-  return {
-    id: f.id,
-    name: f.name,
-    icon: f.icon,
-    level: f.level,
-    patriarch_name: nickName(db, patriarchOf(db, f.id)?.uid),
-    role_num: memberCount(db, f.id),
-    buyRoleLimit: f.buy_role_limit,
-    approval: f.approval,
-    isApply: hasApplied(db, uid, f.id),
-  };
+/** Families as the list and the search show them, their patriarchs and members read at once. */
+function listRows(db: Db, families: readonly FamilyRow[], uid: number): Record<string, unknown>[] {
+  const facts = listFacts(
+    db,
+    families.map((f) => f.id),
+    uid,
+  );
+  return families.map((f) => {
+    const fact = facts.get(f.id)!;
+    return {
+      id: f.id,
+      name: f.name,
+      icon: f.icon,
+      level: f.level,
+      patriarch_name: fact.patriarch,
+      role_num: fact.members,
+      buyRoleLimit: f.buy_role_limit,
+      approval: f.approval,
+      isApply: fact.applied,
+    };
+  });
 }
 
 /** Refusals of a player who would join a family: already in one, or still waiting. */
@@ -159,10 +171,10 @@ export const FamilyListView = defineCommand({
   args: tuple(int({ min: 1, max: 100_000, fromText: true })),
   run(ctx: SessionContext, [page]: [number]) {
     const me = memberOf(ctx.db, ctx.uid);
-    const rows = rankedFamilies(ctx.db).slice((page - 1) * PAGE_ROWS, page * PAGE_ROWS);
+    const rows = rankedPage(ctx.db, (page - 1) * PAGE_ROWS, PAGE_ROWS);
     return ok({
       page,
-      list: rows.map((f) => listRow(ctx.db, f, ctx.uid)),
+      list: listRows(ctx.db, rows, ctx.uid),
       family_id: me ? me.family_id : -1,
     });
   },
@@ -175,9 +187,10 @@ export const searchFamily = defineCommand({
   run(ctx: SessionContext, [text]: [string]) {
     if (text === "") return failure(Code.badArgument);
     const byNumber = /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-    // The name is matched as typed: no pattern characters reach SQL.
-    const found = rankedFamilies(ctx.db).filter((f) => f.name.includes(text) || f.id === byNumber);
-    return ok({ familys: found.map((f) => listRow(ctx.db, f, ctx.uid)) });
+    // The name is matched as typed: no pattern characters reach SQL. The first rows of the ranking
+    // that match are answered, the family of the number among them.
+    const found = searchFamilies(ctx.db, text, byNumber, SEARCH_ROWS);
+    return ok({ familys: listRows(ctx.db, found, ctx.uid) });
   },
 });
 

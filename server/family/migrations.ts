@@ -129,3 +129,28 @@ export const m074FamilyIds: Migration = {
       DELETE FROM friend_notices WHERE kind IN (8, 9) AND ref NOT IN (SELECT id FROM families);
     `,
 };
+
+export const m083FamilyRank: Migration = {
+  // The family ranking's order (level, then experience, then number), so a list page reads its rows
+  // by the index instead of sorting every family; and the families' names by their runs of three
+  // characters (case kept), kept with the families, so a search of three characters or more finds
+  // the names that hold it without reading every family.
+  id: "083-family-rank",
+  sql: `
+      CREATE INDEX families_rank ON families(level DESC, exp DESC, id);
+      CREATE VIRTUAL TABLE family_names USING fts5(
+        name, content = 'families', content_rowid = 'id', tokenize = 'trigram case_sensitive 1'
+      );
+      CREATE TRIGGER families_names_insert AFTER INSERT ON families BEGIN
+        INSERT INTO family_names (rowid, name) VALUES (new.id, new.name);
+      END;
+      CREATE TRIGGER families_names_delete AFTER DELETE ON families BEGIN
+        INSERT INTO family_names (family_names, rowid, name) VALUES ('delete', old.id, old.name);
+      END;
+      CREATE TRIGGER families_names_update AFTER UPDATE OF name ON families BEGIN
+        INSERT INTO family_names (family_names, rowid, name) VALUES ('delete', old.id, old.name);
+        INSERT INTO family_names (rowid, name) VALUES (new.id, new.name);
+      END;
+      INSERT INTO family_names (family_names) VALUES ('rebuild');
+    `,
+};

@@ -83,7 +83,6 @@ export function hintCommand(name: string, kinds: Kind[], quizForm = false): Comm
         if (n(record.stone) < price) return failure(Code.noStone);
         record.stone = n(record.stone) - price;
         spent(ctx, "stone", price);
-        spent(ctx, "stone", price);
       }
       writeQuestRecord(ctx.db, ctx.uid, { ...quest, [hint]: 1 });
       saveRecord(ctx.db, ctx.uid, record);

@@ -179,3 +179,16 @@ describe("gains", () => {
     }
   });
 });
+
+describe("a diamond hint", () => {
+  it("counts its price once in the spending rush", async () => {
+    t.clock.set(zonedInstant(2027, 8, 10, 12));
+    const before = (await call("RiseRankSelfData", SPEND_RUSH)).data.grade as number;
+    const stone = Number(findByOpenid(t.server.db, "rush-player")!.record.stone);
+    expect((await call("enterQuest", 101001)).success).toBe(true);
+    expect((await call("questHint", 101001, "stoneHint")).success).toBe(true);
+    const price = stone - Number(findByOpenid(t.server.db, "rush-player")!.record.stone);
+    expect(price).toBeGreaterThan(0);
+    expect((await call("RiseRankSelfData", SPEND_RUSH)).data.grade).toBe(before + price);
+  });
+});

@@ -29,6 +29,7 @@ export {
   heldFor,
   issueOrder,
   markPaid,
+  orderIssued,
   orderLimits,
   rechargeTable,
 } from "./recharge-orders.ts";

@@ -54,6 +54,9 @@ export type OrderRefusal = "unknown" | "forbidden" | "closed";
 export type OrderCheck = (db: Db, player: PlayerRow, row: RechargeRow, now: number) => boolean;
 export const orderChecks: OrderCheck[] = [];
 
+/** Steps of later features on an order just issued (what it is for, read back when it is credited). */
+export const orderIssued: ((db: Db, order: Order) => void)[] = [];
+
 /**
  * Purchase limits of later features: whether the player may still be sold the row, counting `held`
  * (the player's other open orders) as bought. Asked when an order is issued and again when it is
@@ -162,7 +165,9 @@ export function issueOrder(
   db.prepare(
     "INSERT INTO recharge_orders (id, uid, recharge_id, rmb, count, issued_at) VALUES (?, ?, ?, ?, ?, ?)",
   ).run(id, uid, rechargeId, rmb, count, now);
-  return findOrder(db, id)!;
+  const order = findOrder(db, id)!;
+  for (const step of orderIssued) step(db, order);
+  return order;
 }
 
 interface OrderRow {

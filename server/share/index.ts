@@ -23,6 +23,7 @@ export const commands: Command[] = [
 // What the other server features use of this one.
 export { accountSettings, vouchGuest } from "./share-accounts.ts";
 export { vouchFollow } from "./share-invite.ts";
+export { vouchHost } from "./share-views.ts";
 export { roseStates, sideStory } from "./share-pages.ts";
 export { AdPlace, reportView, viewRefusal } from "./share-views.ts";
 export type { ViewWay } from "./share-views.ts";

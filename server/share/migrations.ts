@@ -109,3 +109,17 @@ export const m080FollowVouches: Migration = {
       );
     `,
 };
+
+export const m082HostVouches: Migration = {
+  // What the phone app vouched for with the login ticket about where the game runs: an app build,
+  // on an iPhone, on an iPad.
+  id: "082-host-vouches",
+  sql: `
+      CREATE TABLE host_vouches (
+        openid TEXT PRIMARY KEY,
+        app_build INTEGER NOT NULL DEFAULT 0,
+        iphone INTEGER NOT NULL DEFAULT 0,
+        ipad INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+};

@@ -267,6 +267,25 @@ describe("rewards paid only for the view they were issued for", () => {
   });
 });
 
+describe("the screenshot road's hosts", () => {
+  // The page's rule on what the app vouched for at the login: the server lets the same players
+  // take the screenshot road, and no one else.
+  it.each<[string, string, Record<string, boolean>, boolean]>([
+    ["the home web channel", "vostrel", {}, true],
+    ["the home app's build", "tarsk", { appBuild: true }, true],
+    ["the home app's channel on a web page", "tarsk", {}, false],
+    ["an iPhone app build of another channel", "dev", { appBuild: true, iPhone: true }, true],
+    ["an iPad app build of another channel", "dev", { appBuild: true, iPad: true }, true],
+    ["an Android app build of another channel", "dev", { appBuild: true }, false],
+    ["another channel's web page on an iPhone", "dev", { iPhone: true }, false],
+  ])("%s", async (name, channel, vouch, offered) => {
+    t.clock.set(T0);
+    const openid = "views-host-" + name.replace(/\W/g, "").slice(0, 30);
+    const { token } = await t.login(openid, channel, vouch);
+    expect((await open(token, "share", 8, [1])).success).toBe(offered);
+  });
+});
+
 describe("statistics receivers", () => {
   it("answer 200 and keep the queries as sent", async () => {
     const q = "server=1&uid=12&dottype=3&channel=dev";

@@ -11,6 +11,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
 import { findByUid } from "../players/players.ts";
+import { offersScreenshotShare, type ShareHost } from "../../rules/index.ts";
 
 export type ViewWay = "ad" | "share";
 
@@ -26,8 +27,6 @@ export const rewardViewSettings = {
   simulatedMs: 4000,
   /** The screenshot share's wait before it pays, ms; no page reports that share. */
   screenshotShareMs: 500,
-  /** Channels whose share panels offer the screenshot button: the home web channel and app. */
-  screenshotChannels: ["vostrel", "tarsk"] as string[],
 };
 
 /** The refusal of a share reward paid without a view (an advert reward is refused with 403). */
@@ -45,6 +44,33 @@ export const AdPlace = { none: 0, offline: 1, video: 14 } as const;
 export const SCREENSHOT_SHARE_KEYS: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 5, 6, 8, 10]);
 
 const live = (now: number) => now - rewardViewSettings.lifetimeMs;
+
+/** Records what the phone app vouched for with a login ticket about where the game runs. */
+export function vouchHost(
+  db: Db,
+  openid: string,
+  host: { appBuild: boolean; iPhone: boolean; iPad: boolean },
+): void {
+  db.prepare(
+    `INSERT INTO host_vouches (openid, app_build, iphone, ipad) VALUES (?, ?, ?, ?)
+     ON CONFLICT(openid) DO UPDATE SET app_build = excluded.app_build, iphone = excluded.iphone, ipad = excluded.ipad`,
+  ).run(openid, host.appBuild ? 1 : 0, host.iPhone ? 1 : 0, host.iPad ? 1 : 0);
+}
+
+/** Where the session's player runs the game: her login channel (an app build's channel too) and
+ * what the app vouched for at her login. */
+function shareHost(ctx: SessionContext, channel: string): ShareHost {
+  const row = ctx.db
+    .prepare("SELECT app_build, iphone, ipad FROM host_vouches WHERE openid = ?")
+    .get(ctx.caller.openid) as { app_build: number; iphone: number; ipad: number } | undefined;
+  return {
+    channel,
+    appBuild: row?.app_build === 1,
+    appChannel: channel,
+    iPhone: row?.iphone === 1,
+    iPad: row?.ipad === 1,
+  };
+}
 
 /** When a new view counts without a report: undefined when only a report completes it. */
 function readyAt(channel: string, way: ViewWay, screenshot: boolean, now: number): number | undefined {
@@ -70,7 +96,7 @@ export const openRewardView = defineCommand({
     const shotOffered =
       way === "share" &&
       SCREENSHOT_SHARE_KEYS.has(key) &&
-      rewardViewSettings.screenshotChannels.includes(player.channel);
+      offersScreenshotShare(shareHost(ctx, player.channel));
     if (screenshot === 1 && !shotOffered) return failure(Code.forbidden);
     const now = ctx.clock.now();
     // Views past their lifetime and never used are of no further use.

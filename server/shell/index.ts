@@ -1,7 +1,7 @@
 // Routes of the game page's stand-ins: the photo server (photo-routes.ts), the
 // signer of page addresses for the WeChat kit, and a development login provider that returns to
 // the page with a login ticket (QQ form) or a one-time code the page exchanges here (WeChat form).
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { createHmac, randomBytes } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
@@ -19,6 +19,8 @@ export interface ShellRouteOptions {
   ticketTtlMs: number;
   /** Signing secret of the WeChat kit (default: LUMESSA_WX_SECRET, else one per process). */
   weixinSecret?: string;
+  /** The origins the game page is served at, whose addresses the kit's signer signs. */
+  publicOrigins: () => readonly string[];
 }
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -27,27 +29,36 @@ const CODE_TTL_MS = 5 * 60 * 1000;
 const hasControl = (text: string) =>
   [...text].some((c) => c.charCodeAt(0) < 0x20 || (c.charCodeAt(0) >= 0x7f && c.charCodeAt(0) <= 0x9f));
 
-/** The page's own origin, from the address the browser asked for. */
-const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.headers.host ?? ""}`;
-
-/** An address of this site's own pages (an absolute address or a path), as a URL, or nothing. */
-function ownAddress(address: unknown, origin: string): URL | undefined {
+/** An address of one of the page's public origins, as a URL, or nothing. */
+function ownAddress(address: unknown, origins: readonly string[]): URL | undefined {
   if (typeof address !== "string" || hasControl(address) || address.includes("\\")) return undefined;
   try {
-    const url = new URL(address, origin + "/");
-    // The host decides: a proxy in front may serve the page over https to this http server.
-    const own = url.host === new URL(origin).host && /^https?:$/.test(url.protocol);
+    const url = new URL(address);
+    const own = origins.includes(url.origin) && /^https?:$/.test(url.protocol);
     return own && !url.username && !url.password ? url : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** A same-site path to go back to: resolved against the page's own origin, which it must keep. */
-function returnPath(redirect: unknown, origin: string): string | undefined {
-  if (typeof redirect !== "string" || !redirect.startsWith("/")) return undefined;
-  const url = ownAddress(redirect, origin);
-  return url && url.pathname + url.search + url.hash;
+// The base a return path is resolved against: the path alone is kept, so no host a request names
+// (nor any other) is ever part of the answer.
+const PATH_BASE = "http://lumessa.invalid";
+
+/** A same-site path to go back to, resolved: none that starts with "//", which a browser would
+ * read as another site's address. */
+function returnPath(redirect: unknown): string | undefined {
+  if (typeof redirect !== "string" || !redirect.startsWith("/") || redirect.startsWith("//"))
+    return undefined;
+  if (hasControl(redirect) || redirect.includes("\\")) return undefined;
+  try {
+    const url = new URL(redirect, PATH_BASE);
+    if (url.origin !== PATH_BASE || url.pathname.startsWith("//") || url.username || url.password)
+      return undefined;
+    return url.pathname + url.search + url.hash;
+  } catch {
+    return undefined;
+  }
 }
 
 function withQuery(path: string, query: string): string {
@@ -72,7 +83,7 @@ export default async function shellRoutes(app: FastifyInstance, opts: ShellRoute
       typeof url !== "string" ||
       url.length > 2048 ||
       !/^https?:\/\//.test(url) ||
-      !ownAddress(url, originOf(req))
+      !ownAddress(url, opts.publicOrigins())
     )
       return reply.code(400).send({ error: "bad url" });
     const timestamp = Math.floor(opts.clock.now() / 1000);
@@ -93,7 +104,7 @@ export default async function shellRoutes(app: FastifyInstance, opts: ShellRoute
 
   app.get("/shell/oauth/authorize", async (req, reply) => {
     const { kind, redirect } = req.query as { kind?: string; redirect?: string };
-    const back = returnPath(redirect, originOf(req));
+    const back = returnPath(redirect);
     if (!back || (kind !== "qq" && kind !== "weixin")) return reply.code(400).send({ error: "bad request" });
     const who = identity(back);
     if (!openidArg(who.openid).ok) return reply.code(400).send({ error: "bad openid" });

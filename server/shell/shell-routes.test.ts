@@ -163,26 +163,54 @@ describe("photo stand-in", () => {
 });
 
 describe("WeChat kit signer", () => {
-  it("signs a page address without handing out the secret", async () => {
-    const res = await inject({
+  const sign = (url: string, host?: string) =>
+    inject({
       method: "GET",
-      url: "/wx/sign?url=" + encodeURIComponent("http://localhost:80/?a=1"),
+      url: "/wx/sign?url=" + encodeURIComponent(url),
+      headers: host === undefined ? {} : { host },
     });
+
+  it("signs a page address without handing out the secret", async () => {
+    const res = await sign(new URL("/?a=1", t.base).href);
     const body = res.json();
     expect(Object.keys(body).sort()).toEqual(["nonceStr", "signature", "timestamp"]);
     expect(body.signature).toMatch(/^[0-9a-f]{40}$/);
+    expect((await sign(`http://localhost:${new URL(t.base).port}/`)).statusCode).toBe(200);
     expect((await inject({ method: "GET", url: "/wx/sign" })).statusCode).toBe(400);
   });
 
   it.each([
     ["another site", "https://evil.example/page"],
-    ["another port", "http://localhost:1/"],
-    ["credentials", "http://user:pw@localhost:80/"],
+    ["another port", "http://127.0.0.1:1/"],
+    ["another scheme of the own host", `https://${new URL("http://127.0.0.1").host}/`],
+    ["credentials", "http://user:pw@127.0.0.1/"],
     ["another scheme", "javascript:alert(1)"],
     ["a path alone", "/page"],
   ])("signs no address of %s", async (_what, url) => {
-    const res = await inject({ method: "GET", url: "/wx/sign?url=" + encodeURIComponent(url) });
-    expect(res.statusCode).toBe(400);
+    expect((await sign(url)).statusCode).toBe(400);
+  });
+
+  it("signs no address of the host a request names, only the page's own origins", async () => {
+    for (const host of ["evil.example", "evil.example:80", "localhost:80"])
+      expect((await sign(`http://${host}/`, host)).statusCode, host).toBe(400);
+    // A request naming the own host is signed all the same: the origin list decides, not the header.
+    expect((await sign(new URL("/", t.base).href, "evil.example")).statusCode).toBe(200);
+  });
+
+  it("signs the configured public origins alone when they are named", async () => {
+    const own = await startTestServer({
+      more: { publicOrigins: ["https://game.example", "http://10.1.2.3:8080/"] },
+    });
+    try {
+      const answer = (url: string) =>
+        own.server.app.inject({ method: "GET", url: "/wx/sign?url=" + encodeURIComponent(url) });
+      expect((await answer("https://game.example/?openid=a")).statusCode).toBe(200);
+      expect((await answer("http://10.1.2.3:8080/")).statusCode).toBe(200);
+      expect((await answer("http://game.example/")).statusCode).toBe(400);
+      expect((await answer(own.base)).statusCode).toBe(400);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -229,7 +257,26 @@ describe("development login provider", () => {
     "/\t/evil.example/",
     "/\n/evil.example/",
     "/\u0000x",
+    "/../..//evil.example",
+    "/..//evil.example/",
+    "/.//evil.example",
+    "/%2e%2e//evil.example",
+    "/a/../..//evil.example/?openid=x",
+    "///evil.example",
+    "/../\\evil.example",
   ])("refuses to return to %s", async (redirect) => {
-    expect((await authorize("qq", redirect)).statusCode).toBe(400);
+    for (const kind of ["qq", "weixin"]) expect((await authorize(kind, redirect)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["/?openid=a", "/?openid=a"],
+    ["/../?openid=a", "/?openid=a"],
+    ["/game/../?openid=a", "/?openid=a"],
+  ])("returns to the own path of %s", async (redirect, path) => {
+    const res = await authorize("qq", redirect);
+    expect(res.statusCode).toBe(302);
+    const location = String(res.headers.location);
+    expect(location.startsWith(path + "&")).toBe(true);
+    expect(location.startsWith("//")).toBe(false);
   });
 });

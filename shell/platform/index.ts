@@ -146,6 +146,10 @@ async function devTicket(profile: StandInProfile): Promise<void> {
         weekKey: profile.weekKey,
         follow: profile.follow === "ok",
         followGift: profile.followGift === 1,
+        // Where the game runs, as the engine reads the phone from the user agent.
+        appBuild: profile.bridge !== "web",
+        iPhone: navigator.userAgent.includes("iPhone"),
+        iPad: navigator.userAgent.includes("iPad"),
       }),
     });
     const body = res.ok ? ((await res.json()) as { ticket?: string }) : {};

@@ -1,0 +1,98 @@
+// Behind a proxy named in LUMESSA_TRUST_PROXY each client is seen by its forwarded address; with
+// none named, a forwarded address counts for nothing.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { md5, startTestServer, type TestServer } from "./test-helpers.ts";
+import { rateLimits } from "./rate-limit.ts";
+import { clientAddress, proxyTrust } from "./proxies.ts";
+
+describe("the trusted proxies", () => {
+  const trusts = proxyTrust(["127.0.0.1", "10.0.0.0/8", "fd00::/8"]);
+  it.each([
+    ["a listed address", "127.0.0.1", true],
+    ["its dual-stack form", "::ffff:127.0.0.1", true],
+    ["an address of a listed range", "10.200.3.4", true],
+    ["an IPv6 address of a listed range", "fd12::1", true],
+    ["an address beside them", "11.0.0.1", false],
+    ["no address", "", false],
+  ])("%s", (_name, address, trusted) => {
+    expect(trusts(address)).toBe(trusted);
+  });
+
+  it.each([
+    ["no proxy: the connection", "192.0.2.7", undefined, "192.0.2.7"],
+    ["a stranger's forwarded address counts for nothing", "192.0.2.7", "198.51.100.1", "192.0.2.7"],
+    ["a trusted proxy hands over", "127.0.0.1", "198.51.100.1", "198.51.100.1"],
+    ["a chain of trusted proxies", "127.0.0.1", "198.51.100.1, 10.1.1.1", "198.51.100.1"],
+    ["a forged first hop stops at the first stranger", "127.0.0.1", "1.1.1.1, 198.51.100.1", "198.51.100.1"],
+    ["hops in two headers", "127.0.0.1", ["198.51.100.1", "10.1.1.1"], "198.51.100.1"],
+  ])("finds the client: %s", (_name, remote, forwarded, client) => {
+    expect(clientAddress(remote, forwarded, trusts)).toBe(client);
+  });
+
+  it("refuses an entry that is no address or range", () => {
+    for (const entry of ["proxy.example", "10.0.0.0/33", "10.0.0.0/x", "::1/129"])
+      expect(() => proxyTrust([entry]), entry).toThrow(/LUMESSA_TRUST_PROXY/);
+  });
+});
+
+describe("limits keyed on the client", () => {
+  let plain: TestServer;
+  let proxied: TestServer;
+  beforeAll(async () => {
+    plain = await startTestServer();
+    proxied = await startTestServer({ more: { trustProxy: ["127.0.0.1"] } });
+  });
+  afterAll(async () => {
+    await plain.close();
+    await proxied.close();
+  });
+  const keep = { ...rateLimits };
+  afterEach(() => Object.assign(rateLimits, keep));
+
+  const oauth = { cmd: "OAuth", args: ["x", md5("x"), "", "", "testGame", "PC"], token: "t.none" };
+  const login = (t: TestServer, remoteAddress: string, forwarded: string) =>
+    t.server.app.inject({
+      method: "POST",
+      url: "/rpc",
+      payload: oauth,
+      remoteAddress,
+      headers: { "x-forwarded-for": forwarded },
+    });
+  const guest = (t: TestServer, remoteAddress: string, forwarded: string) =>
+    t.server.app.inject({
+      method: "POST",
+      url: "/zkremote/createGuest",
+      payload: [],
+      remoteAddress,
+      headers: { "x-forwarded-for": forwarded },
+    });
+  const statuses = async (calls: (() => Promise<{ statusCode: number }>)[]) => {
+    const out: number[] = [];
+    for (const call of calls) out.push((await call()).statusCode);
+    return out;
+  };
+
+  it("the logins of a minute: shared by all behind an untrusted proxy, each player's own behind a trusted one", async () => {
+    Object.assign(rateLimits, { login: 3, devFactor: 1 });
+    const players = (t: TestServer, proxy: string, tag: string) =>
+      statuses([1, 2, 3, 4].map((k) => () => login(t, proxy, `198.51.${tag}.${k}`)));
+    expect(await players(plain, "127.0.0.1", "1")).toEqual([200, 200, 200, 429]);
+    expect(await players(proxied, "127.0.0.1", "2")).toEqual([200, 200, 200, 200]);
+    // One player behind the trusted proxy is held to her own limit.
+    const one = await statuses([1, 2, 3, 4].map(() => () => login(proxied, "127.0.0.1", "198.51.3.1")));
+    expect(one).toEqual([200, 200, 200, 429]);
+    // A stranger naming forwarded addresses is held by its own.
+    expect(await players(proxied, "192.0.2.9", "4")).toEqual([200, 200, 200, 429]);
+  });
+
+  it("the platform's guests of one address: shared behind an untrusted proxy, each player's own behind a trusted one", async () => {
+    const guests = async (t: TestServer, tag: string) => {
+      const out = await statuses(
+        Array.from({ length: 101 }, (_, k) => () => guest(t, "127.0.0.1", `203.0.${tag}.${k}`)),
+      );
+      return out.filter((s) => s === 429).length;
+    };
+    expect(await guests(plain, "1")).toBe(1);
+    expect(await guests(proxied, "2")).toBe(0);
+  });
+});
