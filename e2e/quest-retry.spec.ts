@@ -1,0 +1,119 @@
+// A failed dress-up that can be tried again, by touch against the local server: the player who
+// passed chapter one re-challenges 1-3 (101010, a dress-up alone) from its details' 换装挑战, fails
+// it in the starter clothes, and the help's × closes the help, the result and its score box back
+// onto the chapter map, with no end of the quest sent or recorded; 换装挑战 then opens the change
+// room again.
+import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
+import {
+  commandsSent,
+  enterMain,
+  exists,
+  expect,
+  shot,
+  shown,
+  tapChild,
+  tapUntil,
+  test,
+  until,
+} from "./harness.ts";
+import { holdClock } from "./wait-kit.ts";
+import { closeRankChange, dressByTouch, finish, gradeTaken, STARTER_PIECES, varOf } from "./quest-kit.ts";
+import type { Page } from "@playwright/test";
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** What of the result and its help (with the guide step on it) is left: none may stay once the player is out of it. */
+const RESULT_LEFT = [
+  "grou_通关提示_panel",
+  "grou_noviceGuide_New",
+  "grou_vrms_评分",
+  "grou_npcBg",
+  "grou_scoreBg",
+  "grou_levelBg",
+  "grou_upgradedBg",
+];
+const resultLeft = async (page: Page) => {
+  const left: string[] = [];
+  for (const id of RESULT_LEFT) if (await exists(page, id)) left.push(id);
+  return left;
+};
+
+/** On the chapter map: 1-3's details and their 换装挑战 into its change room. */
+async function challenge(page: Page): Promise<void> {
+  await tapUntil(page, "grou_questBtn_101010", () => exists(page, "grou_questDetails"));
+  await page.clock.runFor(500);
+  await tapUntil(page, "grou_goChangeCloth", () => shown(page, "grou_changeBg_1"));
+  await page.clock.runFor(1500);
+}
+
+test("a failed re-challenge of 1-3 closes back onto the map by ×, unended, and 换装挑战 tries again", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  const sent = commandsSent(page);
+  await enterMain(page, "dev-modes", "dev_fastbar", { noticeWait: 1500 });
+  await holdClock(page);
+
+  await test.step("剧情, the chapter map, 1-3's 换装挑战: the change room of the re-challenge", async () => {
+    await page.clock.runFor(1500);
+    await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
+    await page.clock.runFor(1000);
+    await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(800);
+    await challenge(page);
+    expect(await varOf(page, "questIntoType")).toBe(1);
+  });
+
+  const before = await serverAccount(page);
+  await test.step("the starter clothes fail the grade, and the help opens over the result", async () => {
+    await dressByTouch(page, STARTER_PIECES);
+    const graded = { reply: nextReply(page, "saveQuestCloth") };
+    await finish(page);
+    await until(page, () => exists(page, "grou_vrms_评分"));
+    expect((await gradeTaken(page, graded)).gradeIndex).toBe(0);
+    await page.clock.runFor(3500);
+    await closeRankChange(page);
+    await until(page, () => shown(page, "grou_通关提示_panel"));
+    await page.clock.runFor(500);
+    await shot(page, info, "01-help.png");
+    // The entry's grade gives its experience (ten a stamina point of its 6) and its sure 300 gold,
+    // with any rank reward the grade reached.
+    expect(accountChange(before, await serverAccount(page))).toEqual(
+      plus({ exp: 60, gold: 300 }, rewardChange((await graded.reply).award ?? [])),
+    );
+  });
+
+  await test.step("× closes the help, the result and its score box onto the map; nothing ends", async () => {
+    const account = await serverAccount(page);
+    const from = sent.length;
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_通关提示_panel", "obj_questHelp_close"),
+      async () => !(await exists(page, "grou_通关提示_panel")),
+    );
+    await until(page, async () => (await resultLeft(page)).length === 0);
+    await page.clock.runFor(1500);
+    expect(await shown(page, "grou_chooseQuestTop")).toBe(true);
+    expect(await shown(page, "grou_changeBg_1")).toBe(false);
+    expect(await exists(page, "grou_storyBg")).toBe(false);
+    expect(await resultLeft(page)).toEqual([]);
+    await shot(page, info, "02-back-on-map.png");
+    const cmds = sent.slice(from).map((c) => c.cmd);
+    expect(cmds.filter((c) => c === "questEnd" || c === "enterQuest")).toEqual([]);
+    expect(accountChange(account, await serverAccount(page))).toEqual({});
+    expect((await serverAccount(page)).questId).toBe(account.questId);
+  });
+
+  await test.step("换装挑战 opens the change room again", async () => {
+    await challenge(page);
+    expect(await varOf(page, "selectQuestId")).toBe(101010);
+    expect(await resultLeft(page)).toEqual([]);
+    await shot(page, info, "03-again.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
