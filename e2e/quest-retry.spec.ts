@@ -2,7 +2,8 @@
 // passed chapter one re-challenges 1-3 (101010, a dress-up alone) from its details' 换装挑战, fails
 // it in the starter clothes, and the help's × closes the help, the result and its score box back
 // onto the chapter map, with no end of the quest sent or recorded; 换装挑战 then opens the change
-// room again.
+// room again. And a revive with too few diamonds: the server's refusal shows its tip over the
+// death panel, which stays, and nothing is paid.
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
   commandsSent,
@@ -11,13 +12,26 @@ import {
   expect,
   shot,
   shown,
+  tap,
   tapChild,
   tapUntil,
   test,
+  tips,
   until,
+  type PageWindow,
 } from "./harness.ts";
-import { holdClock } from "./wait-kit.ts";
-import { closeRankChange, dressByTouch, finish, gradeTaken, STARTER_PIECES, varOf } from "./quest-kit.ts";
+import { answeredAfter, holdClock } from "./wait-kit.ts";
+import {
+  chooseWhen,
+  closeRankChange,
+  dialogueStands,
+  closeStarSuit,
+  dressByTouch,
+  finish,
+  gradeTaken,
+  STARTER_PIECES,
+  varOf,
+} from "./quest-kit.ts";
 import type { Page } from "@playwright/test";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -114,6 +128,60 @@ test("a failed re-challenge of 1-3 closes back onto the map by ×, unended, and 
     expect(await varOf(page, "selectQuestId")).toBe(101010);
     expect(await resultLeft(page)).toEqual([]);
     await shot(page, info, "03-again.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a revive without the diamonds shows the server's refusal over the death panel, which stays", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "revive-broke", "dev_fastbar", { noticeWait: 1500 });
+  await holdClock(page);
+
+  await test.step("1-2 again from its details: the fatal option opens the death panel", async () => {
+    await page.clock.runFor(1500);
+    await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
+    await page.clock.runFor(1000);
+    await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(800);
+    // Her three stars reach the first star suit, whose panel opens over the map.
+    await closeStarSuit(page);
+    // A passed quest's button opens its story straight from its first line.
+    await tapUntil(page, "grou_questBtn_101002", () => exists(page, "grou_storyBg"));
+    await dialogueStands(page, 101002);
+    await chooseWhen(page, "好，我陪你去,今天不行", "grou_chooseBg_0");
+    await chooseWhen(page, "挑那匹月白的,挑那匹海棠红的", "grou_chooseBg_0");
+    await until(page, async () => (await varOf(page, "isDead")) === true);
+    for (let i = 0; i < 20 && !(await shown(page, "grou_dead")); i++) {
+      await tap(page, "obj_Bg_fate_2_1_1");
+      await page.clock.runFor(700);
+    }
+    await until(page, () => shown(page, "grou_dead"));
+    await page.clock.runFor(400);
+  });
+
+  await test.step("复活 is refused: its tip shows over the panel, the panel stays, nothing is paid", async () => {
+    const before = await serverAccount(page);
+    expect(before.stone).toBe(0);
+    const answered = answeredAfter(page, "questRevive");
+    await tapChild(page, "grou_dead", "obj_dead_revive");
+    await until(page, async () => answered());
+    await until(page, async () => (await tips(page)).includes("钻石不足！"));
+    // The tip stands on the panel's layer, above it, where the player sees it.
+    const layers = await page.evaluate(() => {
+      const r = (window as unknown as PageWindow).rezodaze;
+      const layerOf = (o: unknown) => (o as { parentName?: string } | undefined)?.parentName;
+      return [layerOf(r.getInstancesByType("grou_tip_1")[0]), layerOf(r.guardId("grou_dead"))];
+    });
+    expect(layers[0]).toBe(layers[1]);
+    await page.clock.runFor(300);
+    await shot(page, info, "04-revive-refused.png");
+    expect(await shown(page, "grou_dead")).toBe(true);
+    const after = await serverAccount(page);
+    expect(accountChange(before, after)).toEqual({});
+    expect(after.reviveNum ?? 0).toBe(before.reviveNum ?? 0);
   });
   expect(pageErrors).toEqual([]);
 });
