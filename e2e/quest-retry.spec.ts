@@ -3,9 +3,11 @@
 // it in the starter clothes, and the help's × closes the help, the result and its score box back
 // onto the chapter map, with no end of the quest sent or recorded; 换装挑战 then opens the change
 // room again. And a revive with too few diamonds: the server's refusal shows its tip over the
-// death panel, which stays, and nothing is paid.
+// death panel, which stays, and nothing is paid. And after a chapter's end left by its next-quest
+// button, a star suit's claim and its award close back onto the chapter map it was opened from.
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
 import {
+  closeAwards,
   commandsSent,
   enterMain,
   exists,
@@ -18,17 +20,19 @@ import {
   test,
   tips,
   until,
+  within,
   type PageWindow,
 } from "./harness.ts";
 import { answeredAfter, holdClock } from "./wait-kit.ts";
 import {
   chooseWhen,
   closeRankChange,
-  dialogueStands,
   closeStarSuit,
+  dialogueStands,
   dressByTouch,
   finish,
   gradeTaken,
+  readToClear,
   STARTER_PIECES,
   varOf,
 } from "./quest-kit.ts";
@@ -182,6 +186,55 @@ test("a revive without the diamonds shows the server's refusal over the death pa
     const after = await serverAccount(page);
     expect(accountChange(before, after)).toEqual({});
     expect(after.reviveNum ?? 0).toBe(before.reviveNum ?? 0);
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("after a chapter's end, a star suit's claim and its award close back onto the chapter map", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await enterMain(page, "dev-modes", "dev_fastbar", { noticeWait: 1500 });
+  await holdClock(page);
+
+  await test.step("1-4, the chapter's end, read to its clear screen and left by its next-quest button", async () => {
+    await page.clock.runFor(1500);
+    await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
+    await page.clock.runFor(1000);
+    await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(800);
+    await closeStarSuit(page);
+    await tapUntil(page, "grou_questBtn_101011", () => exists(page, "grou_storyBg"));
+    await dialogueStands(page, 101011);
+    await readToClear(page);
+    // The chapter's reward was claimed before: the next-quest button alone leads on.
+    await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
+    await until(page, async () => !(await exists(page, "grou_Map_Throughsuccessful_uppage")));
+    // The word that more is to come, where the chapter shows it, put away by its button.
+    if (await within(page, () => shown(page, "grou_dianQuanExchangeFashion_hint"), 2000))
+      await tapUntil(
+        page,
+        () => tapChild(page, "grou_dianQuanExchangeFashion_hint", "btn_dianquanNotEnough_confirm"),
+        async () => !(await exists(page, "grou_dianQuanExchangeFashion_hint")),
+      );
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(1000);
+  });
+
+  await test.step("the star suit's 领取 and its award close back onto the map", async () => {
+    await tapUntil(page, "grou_vrms_chooseQuestSuit", () => shown(page, "starSuitPanel"));
+    await page.clock.runFor(500);
+    await tapUntil(page, "grou_vrms_starSuitBtn", () => shown(page, "grou_award"));
+    await closeAwards(page);
+    await page.clock.runFor(1500);
+    expect(await shown(page, "starSuitPanel")).toBe(true);
+    expect(await shown(page, "grou_chooseQuestTop")).toBe(true);
+    await shot(page, info, "05-star-suit-claimed.png");
+    await tapUntil(page, "obj_vrms_starSuitClose", async () => !(await shown(page, "starSuitPanel")));
+    await page.clock.runFor(800);
+    expect(await shown(page, "grou_chooseQuestTop")).toBe(true);
+    await shot(page, info, "06-back-on-map.png");
   });
   expect(pageErrors).toEqual([]);
 });
