@@ -193,8 +193,9 @@ describe("the retry button", () => {
       "al_scr_act_takeoffclothes",
       'al_scr_CommonDestroy "grou_vrms_评分"',
       'al_scr_CommonDestroy "grou_levelBg"',
-      'al_scr_CommonDestroy "grou_通关提示_panel"',
       'al_scr_CommonDestroy "grou_npcBg"',
+      'al_scr_CommonDestroy "grou_scoreBg"',
+      'al_scr_CommonDestroy "grou_通关提示_panel"',
       "al_scr_changeDressScores",
     ]);
   });
@@ -215,14 +216,18 @@ describe("the retry button", () => {
     },
   );
 
-  it("the guide's press closes only the result and level panels and removes the level-up panel", () => {
+  it("the guide's press closes the result's panels, its score box and the level-up panel, not the help", () => {
     (vars().playInfoJson as Record<string, unknown>).power = 6;
     roomWithSearch();
     create(0, 0, "grou_upgradedBg", { id: "grou_upgradedBg", layer: "layer1" });
     rezodaze.dispatchMessage(retry, { type: "message", message: "guideTouch_Message" } as never);
     expect(
       w.calls.filter((c) => c.startsWith("al_scr_CommonDestroy") || c === "al_scr_changeDressScores"),
-    ).toEqual(['al_scr_CommonDestroy "grou_vrms_评分"', 'al_scr_CommonDestroy "grou_levelBg"']);
+    ).toEqual(
+      ["grou_vrms_评分", "grou_levelBg", "grou_npcBg", "grou_scoreBg"].map(
+        (id) => "al_scr_CommonDestroy " + JSON.stringify(id),
+      ),
+    );
     expect([liveOf("grou_upgradedBg"), liveOf("grou_searchResult"), live(ROOM)!.isVisible]).toEqual([
       [],
       [],

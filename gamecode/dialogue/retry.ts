@@ -1,13 +1,13 @@
 // The level panel's retry button "再次挑战": with stamina for another try it reopens the change room
 // for the same quest with the shared doll undressed and no search, and closes the result panels;
-// without it shows the tip of code 2. The guide's press closes only the result and level panels.
+// without it shows the tip of code 2. The guide's press closes the result panels but not the help.
 // No command is sent: the next submission is scored as usual.
 import {
   account,
   getVar,
+  closeResultPanels,
   kid,
   live,
-  liveOf,
   num,
   questRowOf,
   runScript,
@@ -52,7 +52,9 @@ function dropSearchResult(): void {
 
 export function retryPress(): void {
   if (!reopenRoom()) return;
-  close("grou_vrms_评分", "grou_levelBg", "grou_通关提示_panel", "grou_npcBg");
+  // The whole result goes, its score and level-up panels too, so none stays over the room.
+  closeResultPanels();
+  close("grou_通关提示_panel");
   runScript("al_scr_changeDressScores");
   dropSearchResult();
 }
@@ -60,9 +62,8 @@ export function retryPress(): void {
 /** The novice guide's press of the retry button. */
 export function retryByGuide(): void {
   if (!reopenRoom()) return;
-  close("grou_vrms_评分", "grou_levelBg");
+  closeResultPanels();
   dropSearchResult();
-  for (const panel of liveOf("grou_upgradedBg")) if (!panel.destroyed_) panel.destroy();
 }
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;

@@ -12,9 +12,13 @@ export function message(key: string): string {
   return typeof text === "string" ? text : key;
 }
 
-/** The server-code tip for a failed reply's `code`. */
-export const codeTip = (data: unknown): void =>
-  void runScript("al_scr_CodeTips", (data as { code?: unknown } | undefined)?.code);
+/** The server-code tip for a failed reply's `code`; `layer` puts it over a pop-up of that layer. */
+export const codeTip = (data: unknown, layer?: string): void =>
+  void runScript(
+    "al_scr_CodeTips",
+    (data as { code?: unknown } | undefined)?.code,
+    ...(layer ? [layer] : []),
+  );
 
 /** A statistics point, when the sharing feature reports them. */
 export const statPoint = (n: number): void => void runScript("al_scr_setGameDoitDate", n);

@@ -72,8 +72,9 @@ export function codeMessage(code: unknown): string {
   return UNKNOWN_CODE_TEXT + "（" + String(code) + "）";
 }
 
-export function al_scr_CodeTips(code?: unknown): void {
-  runScript("al_scr_AddTip_1", codeMessage(code), "layer1");
+/** The code's tip on "layer1", or on `layer` when it must show over a pop-up of a higher layer. */
+export function al_scr_CodeTips(code?: unknown, layer?: unknown): void {
+  runScript("al_scr_AddTip_1", codeMessage(code), typeof layer === "string" && layer ? layer : "layer1");
 }
 
 export function al_scr_donotEnughStone(): void {

@@ -130,6 +130,8 @@ export {
   al_scr_gameloadDestroy,
   al_scr_CommonDestroy,
   gameLoadingBgCreate,
+  closeResultPanels,
+  RESULT_PANELS,
 } from "./tips";
 export {
   al_scr_CodeTips,

@@ -84,6 +84,11 @@ describe("al_scr_CodeTips", () => {
     al_scr_CodeTips(code);
     expect(tips).toEqual([shown]);
   });
+
+  it("shows over a pop-up of a higher layer when given one", () => {
+    al_scr_CodeTips(13, "layer2");
+    expect(tips).toEqual(["layer2: 钻石不足！"]);
+  });
 });
 
 it.each([

@@ -1,7 +1,8 @@
-// The floating tip, the busy overlay and the panel destroy that every script calls.
+// The floating tip, the busy overlay, the panel destroy that every script calls and the close of
+// the quest result's panels.
 import { EffectAnimation, rezodaze, RoleAnimation } from "../../engine";
 import { ROLE_ROOT } from "./effects";
-import { getVar } from "./game";
+import { getVar, runScript } from "./game";
 import { channel } from "./page";
 import { child, create, live, liveOf, middleX, scene, type Inst } from "./stage";
 import { removeByValue } from "./values";
@@ -97,4 +98,16 @@ export function al_scr_CommonDestroy(id: unknown): void {
     const list = getVar<unknown[]>("NowOpenUIList");
     if (Array.isArray(list)) removeByValue(list, slot);
   }
+}
+
+/** The quest result's screen and its level, judge and score panels. */
+export const RESULT_PANELS = ["grou_vrms_评分", "grou_levelBg", "grou_npcBg", "grou_scoreBg"];
+
+/**
+ * Closes the quest result: its screen, its panels and every level-up panel, which would otherwise
+ * stay over whatever the way out of the result opens.
+ */
+export function closeResultPanels(): void {
+  for (const id of RESULT_PANELS) runScript("al_scr_CommonDestroy", id);
+  for (const panel of liveOf("grou_upgradedBg")) if (!panel.destroyed_) panel.destroy();
 }

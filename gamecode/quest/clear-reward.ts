@@ -57,6 +57,7 @@ function continueAfterClaim(screen: Inst): void {
   if (screen.vars_.isReward) {
     setVar("dropList", screen.vars_.questReward);
     setVar("showTaskQuestAward", true);
+    screen.vars_.awardFollows = true;
     runScript("al_scr_InitAwardBg", screen.vars_.questReward, OVER_STORY, 0, false);
   }
   const next = num(screen.vars_.nextId);
@@ -77,6 +78,7 @@ function leaveAfterClaim(screen: Inst): void {
   }
   if (screen.vars_.isReward) {
     setVar("dropList", screen.vars_.questReward);
+    screen.vars_.awardFollows = true;
     runScript("al_scr_InitAwardBg", screen.vars_.questReward, OVER_STORY, 0, false);
   }
   screen.destroy();

@@ -454,6 +454,16 @@ export function guideExit(e: Ev): void {
   stop(e);
 }
 
+/**
+ * The screen goes: its end-of-chapter state goes with it, unless its own claim's award pop-up
+ * follows, whose closing leads on from the chapter's end. Left set, the state would send the close
+ * of a later award (a star suit's, say) to the story page.
+ */
+export function clearScreenGone(screen: Inst): void {
+  if (screen.vars_.awardFollows) return;
+  for (const f of flags) if (getVar(f) === true) setVar(f, false);
+}
+
 /** The award pop-up's backdrop goes: on a chapter's end the story page opens next. */
 export function awardBackdropClosed(e: Ev): void {
   dropAwardEffects();

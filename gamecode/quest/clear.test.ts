@@ -175,6 +175,31 @@ describe("the reward claim", () => {
     log.mockRestore();
   });
 
+  const endFlags = () => [vars().throughSuccessState, vars().throughEndQuestState, vars().endStoryQuestState];
+
+  it("the claim's award keeps the end flags past the screen, for its own closing", () => {
+    tap(part("grou_questSucc_getReward"));
+    w.last("questReviveReward").reply(true, { award: [] });
+    w.advance(300);
+    expect(screen()).toBeUndefined();
+    expect(endFlags()).toEqual([true, true, true]);
+  });
+
+  it("the next-quest way out of a chapter's end takes the end flags: a later award's closing stays where it is", () => {
+    defineLayoutTypes(
+      [{ name: "mapPage", base: "ZkGroupUI", record: { size: { width: 9, height: 9 } } }],
+      {},
+    );
+    const top = create(0, 0, "mapPage", { id: "grou_chooseQuestTop", layer: "layer0" })!;
+    tap(part("Btn_Succ_NextQuest"));
+    w.advance(300);
+    expect(screen()).toBeUndefined();
+    expect(endFlags()).toEqual([false, false, false]);
+    // A star suit's award, claimed on the chapter map afterwards, closes back onto the map.
+    awardBackdropClosed(undefined);
+    expect(top.isVisible).toBe(true);
+  });
+
   it("the award pop-up's closing after a chapter's end leads to the story page and clears the flags", () => {
     awardBackdropClosed(undefined);
     expect([vars().throughSuccessState, vars().throughEndQuestState, vars().endStoryQuestState]).toEqual([

@@ -266,6 +266,21 @@ describe("the result screen's tap", () => {
     expect(w.sent).toEqual([]);
   });
 
+  it.each([
+    ["a passed dress-up-only quest ends on the server", 9, 1, [[9, -1]]],
+    ["a failed dress-up-only quest is not ended: it can be tried again", 9, 0, []],
+    ["a story quest's dress-up ends nothing", 7, 0, []],
+  ])("re-challenged: %s", (_what, quest, grade, ends) => {
+    Object.assign(vars(), { questIntoType: 1, selectQuestId: quest, gradeIndex: grade, storyMainType: 1 });
+    for (const id of ["grou_levelBg", "grou_npcBg", "grou_scoreBg", "grou_upgradedBg"])
+      create(0, 0, id, { id, layer: "layer0" });
+    al_scr_LevelBgClick();
+    expect(w.sent.filter((s) => s.cmd === "questEnd").map((s) => s.args)).toEqual(ends);
+    for (const id of ["grou_vrms_评分", "grou_levelBg", "grou_npcBg", "grou_scoreBg", "grou_upgradedBg"])
+      expect(liveOf(id), id).toEqual([]);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_SendMsgEnterStory"))).toEqual([]);
+  });
+
   it("a passed dress-up-only quest ends on the server", () => {
     Object.assign(vars(), { questIntoType: 0, gradeIndex: 1, selectQuestId: 9 });
     al_scr_LevelBgClick();

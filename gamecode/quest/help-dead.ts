@@ -1,7 +1,7 @@
 // Death after a fatal choice: the death panel over the dialogue, the paid revive that brings the
 // fatal choice back, and the accepted death that starts the quest's dialogue over.
 import { declareCommands } from "../../engine";
-import { account, codeTip, getVar, kid, live, num, runScript, setText, setVar } from "../kit";
+import { account, codeTip, getConfig, getVar, kid, live, num, runScript, setText, setVar } from "../kit";
 import { kind, partEndRow, partsOf } from "./shared";
 import { priceOf } from "./help-hints";
 
@@ -69,11 +69,14 @@ function backToChoice(): void {
 
 type Dead = ReturnType<typeof deadRpc>;
 
-/** Sends a command of the death panel; a refusal shows its code and keeps the panel. */
+/** The layer the death panel stands on, from its creation row. */
+const deadLayer = (): string => String(getConfig("config_groupCreate_1", DEAD, "layer") ?? "layer1");
+
+/** Sends a command of the death panel; a refusal shows its code over the panel, which stays. */
 function sendDead(name: keyof Dead, done: (data: any) => void): void {
   deadRpc()[name](getVar("selectQuestId"), (_e: unknown, ok: boolean, data: any) => {
     if (ok) done(data);
-    else codeTip(data);
+    else codeTip(data, deadLayer());
   });
 }
 

@@ -310,6 +310,8 @@ describe("death and revive", () => {
     al_scr_SendMsgQuestRevive();
     w.last("questRevive").reply(false, { code: 13 });
     expect(live("grou_dead")).toBeDefined();
+    // The refusal's tip shows over the panel, on its layer, not beneath it.
+    expect(w.calls).toContain('al_scr_CodeTips 13 "layer2"');
     al_scr_SendMsgQuestDeath();
     w.last("questDeath").reply(true, { favorDegree: { 4500: 1 }, property: {} });
     expect(acc().favorDegree).toEqual({ 4500: 1 });

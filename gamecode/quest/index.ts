@@ -52,6 +52,7 @@ import {
   al_scr_openThroughsuccessfulBlackBg,
   al_scr_showThroughsuccessful,
   awardBackdropClosed,
+  clearScreenGone,
   goMainTap,
   guideExit,
   nextQuestTap,
@@ -136,6 +137,11 @@ const handlers: Record<string, HandlerTable> = {
     tap: function (this: Inst, e: Ev) {
       stop(e);
       goMainTap(this);
+    } as never,
+  },
+  grou_Map_Throughsuccessful_uppage: {
+    destroy: function (this: Inst) {
+      clearScreenGone(this);
     } as never,
   },
   grou_effectHand: {

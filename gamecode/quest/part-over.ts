@@ -1,7 +1,7 @@
 // A quest's seams: the end of a part (progress saved; the next part, a junction to the next quest
 // or the quest's end with the quest-clear screen) and the tap that closes the result screen (the
 // story goes on, the quest ends, or a failed grade returns to the kind's page).
-import { getVar, live, liveOf, num, runScript, setVar } from "../kit";
+import { closeResultPanels, getVar, live, num, runScript, setVar } from "../kit";
 import {
   al_scr_checkSkipToFeedQuest,
   al_scr_DialogueInit,
@@ -105,15 +105,16 @@ export function al_scr_LevelBgClick(): void {
   live("grou_changeBg_1")?.hide();
   runScript("al_scr_setPlayerDressPos");
   al_scr_act_recoverCloth();
-  for (const id of ["grou_vrms_评分", "grou_levelBg", "grou_npcBg", "grou_scoreBg"])
-    runScript("al_scr_CommonDestroy", id);
   // The level-up panel goes with them: the experience bar that would take it away once no level
   // panel is left goes with the level panel, and nothing else closes it over the screens that follow.
-  for (const panel of liveOf("grou_upgradedBg")) if (!panel.destroyed_) panel.destroy();
+  closeResultPanels();
   const quest = getVar("selectQuestId");
   const row = tapRow(quest);
+  const failed = num(getVar("gradeIndex")) < num(row?.victoryCondition);
   if (num(getVar("questIntoType")) === 1) {
-    if (dressUpOnly()) {
+    // A failed grade never ends its quest: the page under the result stays, where the dress-up
+    // can be tried again.
+    if (dressUpOnly() && !failed) {
       al_scr_SendMsgQuestEnd(quest, 0);
       if (num(row?.nextId) === -1) runScript("al_scr_openStroyEndHint");
     }
@@ -121,7 +122,6 @@ export function al_scr_LevelBgClick(): void {
     if (kind() === 3) runScript("al_scr_sendMsgGetActivityLevelData");
     return;
   }
-  const failed = num(getVar("gradeIndex")) < num(row?.victoryCondition);
   if (failed && !getVar("useGoldFinger")) {
     const k = kind();
     if (k === 1 && (!found("grou_storyBg") || num(getVar("questType")) !== 0))

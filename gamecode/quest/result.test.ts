@@ -4,6 +4,8 @@ import { kid, live, putTable, type Inst } from "../kit";
 import { questWorld, sampleQuests, type QuestWorld } from "./test-kit";
 import { al_scr_SendMsgSaveQuestCloth, RESULT_SCREEN } from "./submit";
 import { al_scr_InitLevelBg, al_scr_InitNpc, al_scr_InitUpgradedBg, byGrade } from "./result-panels";
+import resultLayout from "../../data/layouts/quest/result.json";
+import storyTypes from "../../data/layouts/dialogue/story-types.json";
 
 let w: QuestWorld;
 const vars = () => currentGame().vars_;
@@ -188,5 +190,35 @@ describe("the level panel and its experience bar", () => {
     );
     expect(texts).toEqual(shown);
     expect([acc().level, acc().power]).toEqual([9, 33]);
+  });
+});
+
+describe("the level-up panel's layout", () => {
+  type Placed = { id: string; type: string; position: { x: number; y: number } };
+  type Def = { name: string; record: { size?: { width: number; height: number }; objects?: Placed[] } };
+  const defs = [...resultLayout.types, ...storyTypes.types] as unknown as Def[];
+  const def = (name: string) => defs.find((d) => d.name === name);
+  /** A child's box in the panel: pictures stand on their middle, texts on their top left. */
+  const box = (o: Placed) => {
+    const { width, height } = def(o.type)!.record.size!;
+    const text = o.type.startsWith("txt_");
+    const x = text ? o.position.x : o.position.x - width / 2;
+    const y = text ? o.position.y : o.position.y - height / 2;
+    return { x, y, right: x + width, bottom: y + height };
+  };
+
+  it("puts its white texts on a backing of its own, drawn beneath them, not on the doll", () => {
+    const children = def("grou_upgradedBg")!.record.objects!;
+    const texts = children.filter((o) => o.type === "txt_levelUp");
+    expect(texts.length).toBeGreaterThan(0);
+    for (const t of texts) {
+      const inner = box(t);
+      const backing = children
+        .slice(0, children.indexOf(t))
+        .filter((o) => !o.type.startsWith("txt_"))
+        .map(box)
+        .find((b) => b.x <= inner.x && b.y <= inner.y && b.right >= inner.right && b.bottom >= inner.bottom);
+      expect(backing, t.id).toBeDefined();
+    }
   });
 });

@@ -113,7 +113,9 @@ describe("the help after a failed dress-up", () => {
       'al_scr_CommonInstanceCreate "grou_changeBg_1"',
       "al_scr_act_takeoffclothes",
       'al_scr_CommonDestroy "grou_vrms_评分"',
+      'al_scr_CommonDestroy "grou_levelBg"',
       'al_scr_CommonDestroy "grou_npcBg"',
+      'al_scr_CommonDestroy "grou_scoreBg"',
       'al_scr_CommonDestroy "grou_通关提示_panel"',
     ]);
     expect(w.calls).not.toContain("al_scr_openHelpTips");
@@ -133,6 +135,25 @@ describe("the help after a failed dress-up", () => {
       "grou_chooseQuestReturn returnMainStoryScene",
       "grou_suitStoryBackBtn_1 closePanel",
     ]);
+  });
+
+  it.each([
+    ["dressing again", al_scr_clickQuestHelpCloth],
+    ["the skill help", al_scr_clickQuestHelpSkill],
+  ])("%s takes the score box and the level-up panel with the result", (_way, press) => {
+    putTable("quest", [{ id: 777, energy: 1 }]);
+    Object.assign(vars(), { storyMainType: 1, selectQuestId: 777 });
+    const levelUp = makeInst("grou_upgradedBg");
+    press();
+    const closed = w.calls.filter((c) => c.startsWith("al_scr_CommonDestroy"));
+    expect(closed).toEqual(
+      expect.arrayContaining(
+        ["grou_vrms_评分", "grou_levelBg", "grou_npcBg", "grou_scoreBg"].map(
+          (id) => "al_scr_CommonDestroy " + JSON.stringify(id),
+        ),
+      ),
+    );
+    expect(levelUp.destroyed_).toBe(true);
   });
 
   it("without the bottom bar opens no skills panel but still closes the pages", () => {

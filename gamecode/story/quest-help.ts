@@ -4,6 +4,7 @@
 import {
   account,
   adaptX,
+  closeResultPanels,
   create,
   getConfig,
   getVar,
@@ -60,9 +61,9 @@ export function questEnergy(questId: unknown): number {
   return num(getConfig(tableName, questId, "energy"));
 }
 
+/** The result screen goes with all its panels (the score and level-up panels too), then the help. */
 const closeResult = (): void => {
-  runScript("al_scr_CommonDestroy", "grou_vrms_评分");
-  runScript("al_scr_CommonDestroy", "grou_npcBg");
+  closeResultPanels();
   runScript("al_scr_CommonDestroy", HELP_PANEL);
 };
 
