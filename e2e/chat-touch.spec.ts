@@ -12,8 +12,8 @@ import {
   secondPhone,
   shot,
   shown,
-  tap,
   tapAt,
+  tapPoint,
   tapUntil,
   test,
   until,
@@ -62,12 +62,30 @@ const serverLines = (page: Page) =>
       .map((l) => String(l.vars_.msg));
   });
 
-/** The canned phrases the chooser holds, in its order, each with its instance id. */
+/** The middle of the chooser's n-th phrase on the page (its rows share one id). */
+const phrasePoint = (page: Page, n: number) =>
+  page.evaluate((k) => {
+    const w = window as unknown as Win & {
+      rezodaze: { gRenderer: { screen: { width: number; height: number } } };
+    };
+    const item = w.rezodaze.getInstancesByType("grou_prefabContent_item")[k] as unknown as {
+      currentSprite: { getBounds(): { x: number; y: number; width: number; height: number } };
+    };
+    const b = item.currentSprite.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer.screen;
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / screen.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / screen.height,
+    };
+  }, n);
+
+/** The canned phrases the chooser holds, in its order. */
 const phraseItems = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as Win).rezodaze
       .getInstancesByType("grou_prefabContent_item")
-      .map((i) => ({ id: i.id, content: String(i.vars_.content ?? "") })),
+      .map((i) => String(i.vars_.content ?? "")),
   );
 
 test("a tap focuses the chat field; typed text and a canned phrase go out by touch to the other player", async ({
@@ -102,22 +120,31 @@ test("a tap focuses the chat field; typed text and a canned phrase go out by tou
   });
 
   await test.step("短语 lists the table's phrases; a tap puts one in the field, and it is sent", async () => {
-    await tapUntil(page, () => tapAt(page, PANEL, "btn_chat_prefabContent", 0.5, 0.5), () =>
-      shown(page, "grou_prefabContent"),
+    // The other player answers with a canned phrase.
+    await tapUntil(
+      other,
+      () => tapAt(other, PANEL, "btn_chat_prefabContent", 0.5, 0.5),
+      () => shown(other, "grou_prefabContent"),
     );
-    await until(page, async () => (await phraseItems(page)).length === PHRASES.length);
-    expect((await phraseItems(page)).map((i) => i.content)).toEqual(PHRASES);
-    await page.clock.runFor(300);
-    await shot(page, info, "01-phrases.png");
-    const second = (await phraseItems(page))[1]!;
-    await tapUntil(page, () => tap(page, second.id), async () => (await fieldValue(page)) === PHRASES[1]);
-    expect(await shown(page, "grou_prefabContent")).toBe(false);
-    // The send cool-down of the this-server tab passes first.
-    await page.clock.runFor(5100);
-    await tapAt(page, PANEL, "btn_chat_send", 0.5, 0.5);
-    await until(other, async () => (await serverLines(other)).includes(PHRASES[1]!));
+    await until(other, async () => (await phraseItems(other)).length === PHRASES.length);
+    expect(await phraseItems(other)).toEqual(PHRASES);
     await other.clock.runFor(300);
-    await shot(other, info, "02-other-reads.png");
+    await shot(other, info, "01-phrases.png");
+    const at = await phrasePoint(other, 1);
+    await tapUntil(
+      other,
+      () => tapPoint(other, at.x, at.y),
+      async () => (await fieldValue(other)) === PHRASES[1],
+    );
+    expect(await shown(other, "grou_prefabContent")).toBe(false);
+    await tapUntil(
+      other,
+      () => tapAt(other, PANEL, "btn_chat_send", 0.5, 0.5),
+      async () => (await fieldValue(other)) === "",
+    );
+    await until(page, async () => (await serverLines(page)).includes(PHRASES[1]!));
+    await page.clock.runFor(300);
+    await shot(page, info, "02-phrase-read.png");
   });
   expect(pageErrors).toEqual([]);
 });
