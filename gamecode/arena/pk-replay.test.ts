@@ -42,6 +42,14 @@ describe("the bout loop", () => {
     expect(live("grou_pkPartScore_left")!.isVisible).toBe(true);
   });
 
+  it("a side without points for a property is no error: nothing goes to the error console", () => {
+    w.start({ 2: 3000, score: 3000 }, {});
+    turns();
+    w.advance(1200);
+    const errors = vi.mocked(console.error).mock.calls.map((c) => c.join(" "));
+    expect(errors.filter((e) => e.includes("当前不存在此对比数据"))).toEqual([]);
+  });
+
   it("the total jumps to the new sum before the bar moves; the bar then rises", () => {
     w.start({ 2: 3000 }, {});
     const start = y("obj_leftBar_mask");
@@ -154,6 +162,21 @@ describe("the skip", () => {
     expect(w.col(LEFT).vars_.currentScoreNum).toBe(0);
     expect(y("obj_leftBar_mask")).toBe(1580);
     expect(textOf("txt_pkMyScore")).toBe("3000");
+  });
+
+  it("between bouts: the result's totals stand, no later bout jumps in over it or takes its property", () => {
+    // The assistants' bonus counts in the verdict's score beyond the two properties.
+    w.start({ 2: 3000, 4: 4000, score: 7500 }, { 2: 10, 4: 10, score: 20 });
+    turns();
+    w.advance(1150);
+    expect(index()).toBe(1);
+    skipSteps();
+    for (let ms = 0; ms < 3000; ms += 100) {
+      w.advance(100);
+      expect([live("grou_pkPartScore_left")!.isVisible, w.col(LEFT).vars_.barScoreIndex]).toEqual([false, 1]);
+    }
+    expect([textOf("txt_pkMyScore"), textOf("txt_pkOhterScore")]).toEqual(["7500", "20"]);
+    expect(textOf("txt_arenaWinBg")).toBe("本场得分：7500");
   });
 
   it("mid-bout: the bars stay where they are", () => {
