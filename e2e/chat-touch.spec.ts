@@ -18,17 +18,18 @@ import {
   test,
   until,
   varOf,
-  type PageWindow,
 } from "./harness.ts";
 
 const PANEL = "grou_chatMainPanel";
 const FIELD = "inpu_messageContent";
 const PHRASES = chatRows.filter((r) => r.type !== 2).map((r) => r.content);
 
-type Win = PageWindow & {
+/** What the walk reads of the page's engine. */
+type Win = {
   rezodaze: {
     guardId(i: string): { currentSprite?: { domElement?: Element }; getValue?(): string } | undefined;
     getInstancesByType(t: string): { id: string; vars_: Record<string, unknown>; getHidden?(): boolean }[];
+    gRenderer: { screen: { width: number; height: number } };
   };
 };
 
@@ -65,9 +66,7 @@ const serverLines = (page: Page) =>
 /** The middle of the chooser's n-th phrase on the page (its rows share one id). */
 const phrasePoint = (page: Page, n: number) =>
   page.evaluate((k) => {
-    const w = window as unknown as Win & {
-      rezodaze: { gRenderer: { screen: { width: number; height: number } } };
-    };
+    const w = window as unknown as Win;
     const item = w.rezodaze.getInstancesByType("grou_prefabContent_item")[k] as unknown as {
       currentSprite: { getBounds(): { x: number; y: number; width: number; height: number } };
     };
