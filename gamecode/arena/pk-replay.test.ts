@@ -3,7 +3,8 @@ import { rezodaze } from "../../engine";
 import { getVar, live, settle, setVar, type Inst } from "../kit";
 import { pkWorld, type PkWorld } from "./pk-test-kit";
 import { LEFT, openResult, RIGHT, tick } from "./pk-columns";
-import { skipSteps } from "./pk-screen";
+import { loadHeroes } from "../heroes";
+import { al_scr_InitPkPartBg, skipSteps } from "./pk-screen";
 import { callsOf, game, textOf } from "./test-kit";
 
 let w: PkWorld;
@@ -177,6 +178,28 @@ describe("the skip", () => {
     }
     expect([textOf("txt_pkMyScore"), textOf("txt_pkOhterScore")]).toEqual(["7500", "20"]);
     expect(textOf("txt_arenaWinBg")).toBe("本场得分：7500");
+  });
+
+  it("with the assistants' bonuses still popping: the skip's totals stand", () => {
+    loadHeroes();
+    w.start(
+      { 2: 3000, 4: 4000, score: 7060, heroAddProArrStr: ["2_4500_1_20", "2_4501_1_20", "2_4502_1_20"] },
+      { 2: 10, 4: 10, score: 20 },
+    );
+    // The skill bar on the PK screen, as the arena's reply makes it; the first property's bonuses
+    // queue on it, popping one each 200 ms and adding to the left total.
+    game().scripts.al_scr_createSkillDown!(
+      undefined,
+      undefined as never,
+      live("grou_pkMainBg"),
+      1,
+      [0, 1120],
+    );
+    al_scr_InitPkPartBg();
+    w.advance(250);
+    skipSteps();
+    w.advance(3000);
+    expect([textOf("txt_pkMyScore"), textOf("txt_pkOhterScore")]).toEqual(["7060", "20"]);
   });
 
   it("mid-bout: the bars stay where they are", () => {
