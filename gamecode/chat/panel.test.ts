@@ -183,7 +183,10 @@ describe("the input bar", () => {
       true,
     ]);
     const phrase = liveOf("grou_prefabContent_item").find((i) => i.vars_.content === "求加好友~");
-    const field = w.part("inpu_messageContent") as unknown as { setValue(v: string): void; getValue(): string };
+    const field = w.part("inpu_messageContent") as unknown as {
+      setValue(v: string): void;
+      getValue(): string;
+    };
     tapOn(phrase);
     expect(shown(w.part("grou_prefabContent"))).toBe(false);
     expect([field.getValue(), w.socket().sent("chat_one_server")]).toEqual(["求加好友~", []]);
