@@ -76,6 +76,14 @@ describe("placeholder captions", () => {
     expect(under).toEqual([]);
   });
 
+  it("the PK grade pictures read as grades, not as ranks: the rank beside them is its own name", () => {
+    const grades = readManifest(join(here, "manifest.json")).pictures.filter((p) =>
+      /^Ui_pk_victory_\d$/.test(p.name),
+    );
+    expect(grades.length).toBeGreaterThanOrEqual(6);
+    expect(grades.filter((p) => middleCaption(p).includes("段位")).map((p) => p.name)).toEqual([]);
+  });
+
   it.each([
     ["Bg_xiaoguotu_wenzi_1", ""],
     ["Bg_suitName_0", ""],

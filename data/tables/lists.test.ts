@@ -19,6 +19,8 @@ describe("the embedded bundle", () => {
       ["loading_sign", "id"],
       ["loading_load", "id"],
       ["unlock_base", "id"],
+      // The chat panel's canned phrases and expressions, whose pictures the main scene preloads.
+      ["chat", "id"],
     ];
     expect(readAtStart.map(([name]) => [name, keyOf.get(name)])).toEqual(readAtStart);
   });

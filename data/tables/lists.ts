@@ -199,6 +199,8 @@ export const embeddedTables: TableRef[] = [
   t("beauty"),
   t("collect_condition"),
   t("noviceGuide"),
+  // The chat panel's canned phrases and expressions; the main scene preloads the expressions' pictures.
+  t("chat"),
   t("share"),
   t("skill"),
   t("skill_diamond"),

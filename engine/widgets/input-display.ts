@@ -2,11 +2,11 @@
 // field, plain or password, or in wrap mode an editable block of plain text) and brings it up to
 // date at the first render after a change: value, placeholder, length limit, style, and its place
 // over the display's position, scaled to the screen.
-import type { Renderer } from "pixi.js";
+import { Rectangle, type Renderer } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
 import { currentScene } from "../core/running-scene";
-import { DisplayNode } from "../display";
+import { DisplayNode, type SizeLike } from "../display";
 import { Transform } from "./input-transform";
 import { watchCover, unwatchCover } from "./input-cover";
 
@@ -113,6 +113,14 @@ export class Input extends DisplayNode {
       this.setDirty(true);
       watchCover(this);
     });
+  }
+
+  /** The field's box is its size: bounds, hit tests and layout checks find it where it shows. */
+  override setSize(width: number | Partial<SizeLike>, height?: number): this {
+    super.setSize(width, height);
+    this.boundsArea = new Rectangle(0, 0, this._width, this._height);
+    this._didViewChangeTick++;
+    return this;
   }
 
   showsElement(): boolean {
@@ -234,7 +242,17 @@ export class Input extends DisplayNode {
     this.dirty = true;
   }
 
+  /**
+   * Focuses the element at once when it shows, so a focus asked for inside a touch's own handler
+   * opens a phone's keyboard (one from a later frame does not); else at its next render.
+   */
   focus(): void {
+    const el = this.domElement;
+    if (el && this.showsElement() && !this.coveredBy_ && el.style.display !== "none") {
+      if (!(el instanceof HTMLInputElement)) caretToEnd(el);
+      el.focus();
+      if (el.ownerDocument.activeElement === el) return;
+    }
     this.focusWhenCreate = true;
     this.dirty = true;
   }
@@ -293,7 +311,8 @@ export class Input extends DisplayNode {
     this.createDomElement();
     const el = this.domElement!;
     const host = directorElement();
-    if (host) host.appendChild(el);
+    // Moving an element on the page takes its focus away: one already in place stays where it is.
+    if (host && el.parentNode !== host) host.appendChild(el);
     this.update();
     const text = this.value || "";
     if (this.elementText(el) !== text) {

@@ -124,7 +124,8 @@ export const newReplay = (): number => ++replay;
 export function jumpLater(first: string, second: string): void {
   const token = replay;
   later(JUMP_DELAY_MS, () => {
-    if (token !== replay) return;
+    // A skip that opened the result ends the replay: no further bout jumps in under it.
+    if (token !== replay || resultExists()) return;
     send(part(first), "tiao");
     send(part(second), "tiao");
   });
@@ -205,6 +206,8 @@ export function changeScoreBarHight(col: Column): void {
   const v = col.vars_;
   v.isStart = false;
   stopTicks(col);
+  // Once the result is open its totals stand: a bout started late would write a part of them.
+  if (resultExists()) return;
   // A turn cut short by the next one keeps none of its counts.
   Object.assign(v, { currentScoreNum: 0, residueScoreNum: -1, otherScoreNum: 0 });
   const list = propertyList();
@@ -223,8 +226,9 @@ export function changeScoreBarHight(col: Column): void {
     );
   }
   const score = num(Number((v.scoreInfo as Record<string, unknown> | undefined)?.[String(p)]));
+  // A side without points for the property shows nothing this bout: no fault, a debug line.
   if (!score) {
-    log("当前不存在此对比数据", col.id);
+    console.debug("当前不存在此对比数据", col.id);
     return initValueInfo(col);
   }
   const bars = v.changeScoreBarObjID as string[];

@@ -3,7 +3,8 @@ import { rezodaze } from "../../engine";
 import { getVar, live, settle, setVar, type Inst } from "../kit";
 import { pkWorld, type PkWorld } from "./pk-test-kit";
 import { LEFT, openResult, RIGHT, tick } from "./pk-columns";
-import { skipSteps } from "./pk-screen";
+import { loadHeroes } from "../heroes";
+import { al_scr_InitPkPartBg, skipSteps } from "./pk-screen";
 import { callsOf, game, textOf } from "./test-kit";
 
 let w: PkWorld;
@@ -40,6 +41,14 @@ describe("the bout loop", () => {
     expect(live("grou_pkPartScore_left")!.isVisible).toBe(false);
     w.advance(550);
     expect(live("grou_pkPartScore_left")!.isVisible).toBe(true);
+  });
+
+  it("a side without points for a property is no error: nothing goes to the error console", () => {
+    w.start({ 2: 3000, score: 3000 }, {});
+    turns();
+    w.advance(1200);
+    const errors = vi.mocked(console.error).mock.calls.map((c) => c.join(" "));
+    expect(errors.filter((e) => e.includes("当前不存在此对比数据"))).toEqual([]);
   });
 
   it("the total jumps to the new sum before the bar moves; the bar then rises", () => {
@@ -154,6 +163,43 @@ describe("the skip", () => {
     expect(w.col(LEFT).vars_.currentScoreNum).toBe(0);
     expect(y("obj_leftBar_mask")).toBe(1580);
     expect(textOf("txt_pkMyScore")).toBe("3000");
+  });
+
+  it("between bouts: the result's totals stand, no later bout jumps in over it or takes its property", () => {
+    // The assistants' bonus counts in the verdict's score beyond the two properties.
+    w.start({ 2: 3000, 4: 4000, score: 7500 }, { 2: 10, 4: 10, score: 20 });
+    turns();
+    w.advance(1150);
+    expect(index()).toBe(1);
+    skipSteps();
+    for (let ms = 0; ms < 3000; ms += 100) {
+      w.advance(100);
+      expect([live("grou_pkPartScore_left")!.isVisible, w.col(LEFT).vars_.barScoreIndex]).toEqual([false, 1]);
+    }
+    expect([textOf("txt_pkMyScore"), textOf("txt_pkOhterScore")]).toEqual(["7500", "20"]);
+    expect(textOf("txt_arenaWinBg")).toBe("本场得分：7500");
+  });
+
+  it("with the assistants' bonuses still popping: the skip's totals stand", () => {
+    loadHeroes();
+    w.start(
+      { 2: 3000, 4: 4000, score: 7060, heroAddProArrStr: ["2_4500_1_20", "2_4501_1_20", "2_4502_1_20"] },
+      { 2: 10, 4: 10, score: 20 },
+    );
+    // The skill bar on the PK screen, as the arena's reply makes it; the first property's bonuses
+    // queue on it, popping one each 200 ms and adding to the left total.
+    game().scripts.al_scr_createSkillDown!(
+      undefined,
+      undefined as never,
+      live("grou_pkMainBg"),
+      1,
+      [0, 1120],
+    );
+    al_scr_InitPkPartBg();
+    w.advance(250);
+    skipSteps();
+    w.advance(3000);
+    expect([textOf("txt_pkMyScore"), textOf("txt_pkOhterScore")]).toEqual(["7060", "20"]);
   });
 
   it("mid-bout: the bars stay where they are", () => {

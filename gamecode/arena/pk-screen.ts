@@ -22,6 +22,7 @@ import {
   adaptX,
   type Inst,
 } from "../kit";
+import { dropSkillScoreQueue } from "../heroes";
 import { arenaRpc } from "./arena-rpc";
 import { arenaInfo } from "./common";
 import {
@@ -217,6 +218,8 @@ export function al_scr_resetEffectPk(): void {
 /** The skip: the final totals, the panels and pop-ups hidden, the result when none is up yet. */
 export function skipSteps(): void {
   if (live("grou_arenaWinBg")) return;
+  // The bonuses still waiting would add to the totals after the skip has set them: they go too.
+  dropSkillScoreQueue();
   for (const pop of liveOf("grou_skillProperty_panel")) pop.hide();
   for (const id of [PANEL_RIGHT, PANEL_LEFT]) {
     const p = part(id);

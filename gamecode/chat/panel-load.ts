@@ -25,7 +25,7 @@ import {
   buySpeaker,
   closeChatPanel,
   closeSpeakerOffer,
-  sendPhrase,
+  putPhrase,
 } from "./panel";
 import { TABS } from "./panel-parts";
 import {
@@ -74,7 +74,7 @@ const handlers: Record<string, HandlerTable> = {
   grou_prefabExpres_item: tapOf((self) =>
     al_scr_addChatMessageExpreItem(undefined, undefined, undefined, undefined, self.vars_.imgName),
   ),
-  grou_prefabContent_item: tapOf((self) => sendPhrase(self.vars_.content)),
+  grou_prefabContent_item: tapOf((self) => putPhrase(self.vars_.content)),
   grou_chatMessage_item: tapOf((self) => lineTap(self)),
   obj_Btn_qlcyf_sure: tapOf(() => buySpeaker()),
   obj_Btn_qlcyf_cancel: tapOf(() => closeSpeakerOffer()),

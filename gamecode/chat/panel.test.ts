@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { configs, live, liveOf, runScript, shown, spriteOf, tapOn } from "../kit";
+import { configs, kid, live, liveOf, runScript, shown, spriteOf, tapOn } from "../kit";
 import { msgOf } from "./chat-test-kit";
 import { panelWorld, type PanelWorld } from "./panel-test-kit";
 
@@ -141,9 +141,19 @@ describe("the tabs", () => {
 });
 
 describe("the input bar", () => {
-  it("numbers the canned phrases from 1 counting phrases only; expressions count apart", () => {
+  it("numbers the canned phrases from 1 counting phrases only; expressions count apart; the choosers show them", () => {
     panelWorld();
     runScript("al_scr_openChatMainPanel");
+    const text = (o: unknown) => String((o as { getText?(): string } | undefined)?.getText?.() ?? "");
+    expect(liveOf("grou_prefabContent_item").map((i) => text(kid(i, "txt_prefabContent_item")))).toEqual([
+      "1.大家好",
+      "2.求加好友~",
+      "3.晚安",
+    ]);
+    expect(liveOf("grou_prefabExpres_item").map((i) => spriteOf(kid(i, "obj_prefabExpres_icon")))).toEqual([
+      "obj_聊天表情_开心_default",
+      "obj_聊天表情_害羞_default",
+    ]);
     const c = configs() as Record<string, Record<string, Record<string, unknown>>>;
     expect(Object.values(c.chatPrefabContentList!).map((r) => r.showContent)).toEqual([
       "1.大家好",
@@ -156,7 +166,7 @@ describe("the input bar", () => {
     ]);
   });
 
-  it("the choosers show one at a time; a phrase, an expression and typed text each go out as sent", () => {
+  it("the choosers show one at a time; a phrase goes into the input, and it, an expression and typed text go out as sent", () => {
     const w = panelWorld();
     connected(w);
     open(w);
@@ -173,21 +183,27 @@ describe("the input bar", () => {
       true,
     ]);
     const phrase = liveOf("grou_prefabContent_item").find((i) => i.vars_.content === "求加好友~");
+    const field = w.part("inpu_messageContent") as unknown as {
+      setValue(v: string): void;
+      getValue(): string;
+    };
     tapOn(phrase);
     expect(shown(w.part("grou_prefabContent"))).toBe(false);
+    expect([field.getValue(), w.socket().sent("chat_one_server")]).toEqual(["求加好友~", []]);
+    tapOn(w.part("btn_chat_send"));
     w.run(5010);
     tapOn(liveOf("grou_prefabExpres_item").find((i) => i.vars_.imgName === "聊天表情_害羞"));
     w.run(5010);
-    (w.part("inpu_messageContent") as unknown as { setValue(v: string): void }).setValue("");
+    field.setValue("");
     tapOn(w.part("btn_chat_send"));
-    (w.part("inpu_messageContent") as unknown as { setValue(v: string): void }).setValue("你好");
+    field.setValue("你好");
     tapOn(w.part("btn_chat_send"));
     expect(
       w
         .socket()
         .sent("chat_one_server")
         .map((f) => (f as { msg: string }).msg),
-    ).toEqual(["prefabContent|求加好友~", "expreItem|聊天表情_害羞", "你好"]);
+    ).toEqual(["求加好友~", "expreItem|聊天表情_害羞", "你好"]);
   });
 
   it("the typed-count prompt shows while the input holds more than 30 characters", () => {

@@ -318,11 +318,11 @@ export function al_scr_addChatMessageExpreItem(...args: unknown[]): void {
   sendOwn("expreItem|" + name);
 }
 
-/** A canned phrase goes out as a phrase message at once. */
-export function sendPhrase(phrase: unknown): void {
+/** A canned phrase goes into the input, to be sent (or changed first) like typed text. */
+export function putPhrase(phrase: unknown): void {
   if (typeof phrase !== "string" || phrase === "") return;
   hideChoosers();
-  sendOwn("prefabContent|" + phrase);
+  input()?.setValue?.(phrase);
 }
 
 /** The close: the panel hides with its lists empty; it leads back to the family when it came from there. */

@@ -96,13 +96,42 @@ describe("the friend pages", () => {
     expect(page()).toBe(pageText);
   });
 
+  it.each<[string, () => void, string, string[]]>([
+    [
+      "own at 4 of 10: the list's places from 1, hers among them",
+      () => friendsOf(10, 4),
+      "5",
+      ["1", "2", "3", "4", "6", "7"],
+    ],
+    [
+      "the system friend first takes no place",
+      () => {
+        friendsOf(5, 2);
+        vars().friendsRank = [rec(-1, { nickName: "系统好友" }), ...(vars().friendsRank as unknown[])];
+        vars().myRankInFriends = 3;
+      },
+      "3",
+      ["系统", "1", "2", "4", "5"],
+    ],
+  ])("places: %s", (_what, make, mine, rows) => {
+    make();
+    al_scr_InitFriendMain();
+    step(50);
+    const me = scene().objects!.grou_friendRight!.objects!.grou_friendBtn_me!;
+    expect(me.objects!.txt_friendItem_top!.getText!()).toBe(mine);
+    const texts = Array.from({ length: 6 }, (_, i) => live("grou_friendBtn" + i))
+      .filter((r) => r && r.isVisible)
+      .map((r) => String(r!.objects!.txt_friendItem_top!.getText!()));
+    expect(texts).toEqual(rows);
+  });
+
   it("the own record and the system friend: the count against the cap, the own index, the system tag", () => {
     friendsOf(2, 0, true);
     al_scr_InitFriendMain();
     step(50);
     expect(scene().objects!.txt_friendNumber!.getText!()).toBe("2/20");
     const me = scene().objects!.grou_friendRight!.objects!.grou_friendBtn_me!;
-    expect(me.objects!.txt_friendItem_top!.getText!()).toBe("0");
+    expect(me.objects!.txt_friendItem_top!.getText!()).toBe("1");
     expect(visible(live("grou_friendBtn0")?.objects?.txt_friend_system)).toBe(true);
     expect(visible(live("grou_friendBtn0")?.objects?.txt_friendItem_top)).toBe(false);
     // With no other friend the selection falls on the first record, her own: no friend info.

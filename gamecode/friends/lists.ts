@@ -34,6 +34,7 @@ import {
   isSystem,
   LIST_Y,
   myIndex,
+  placeOf,
   myUid,
   onEnemyTab,
   ownRow,
@@ -116,7 +117,7 @@ export function al_scr_showFriendItem(page: unknown): void {
       rank?.hide();
       kid(row, "txt_friend_system")?.show();
     } else {
-      setText(rank, n);
+      setText(rank, placeOf(n));
       rank?.show();
       kid(row, "txt_friend_system")?.hide();
     }
