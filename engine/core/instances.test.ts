@@ -52,7 +52,10 @@ describe("createInstance", () => {
     expect(scene.defaultLayer).toBe(scene);
     expect((scene as { isScene?: boolean }).isScene).toBe(true);
     defineSpriteType("obj_bare", { isReuse: true });
-    const [a, b] = [rezodaze.createInstance({ type: "obj_bare" })!, rezodaze.createInstance({ type: "obj_bare" })!];
+    const [a, b] = [
+      rezodaze.createInstance({ type: "obj_bare" })!,
+      rezodaze.createInstance({ type: "obj_bare" })!,
+    ];
     expect(a._parent).toBe(scene);
     expect(a.parentName).toBe("scn_bare");
     a.destroy();

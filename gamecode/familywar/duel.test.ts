@@ -101,7 +101,9 @@ describe("the challenger panel", () => {
     const f = openList({});
     const heads = f.called("al_scr_changeNewHeadPhoto2");
     expect(heads).toHaveLength(1);
-    expect(heads[0]).toMatch(/^al_scr_changeNewHeadPhoto2 "grou_playerDress_head_familyFight_" #\S+ "obj_Icon_entry_photo9" /);
+    expect(heads[0]).toMatch(
+      /^al_scr_changeNewHeadPhoto2 "grou_playerDress_head_familyFight_" #\S+ "obj_Icon_entry_photo9" /,
+    );
     expect(heads[0]).toContain('{"hairStyle":1} "obj_familyFight_mask"');
   });
 
