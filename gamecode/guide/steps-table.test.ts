@@ -144,16 +144,31 @@ describe("the finger group", () => {
     }[];
   };
   const type = (name: string) => doc.types.find((t) => t.name === name)!.record;
-  it("puts every hand's fingertip on the target, at the middle where the copy and the touch area stand", () => {
+  it("puts every hand's fingertip on the target beside its middle, the hand reaching away from it", () => {
     const group = type("grou_guideBtn_New");
     const middle = { x: group.size!.width / 2, y: group.size!.height / 2 };
     // The hand picture is anchored at its fingertip, so a hand's position is where its tip points.
     expect(type("obj_guideHand_New").anchorPoint).toEqual({ x: 0.2, y: 0.1 });
-    const objects = group.objects as (Placed & { position: { x: number; y: number } })[];
-    const off = objects
+    const objects = group.objects as (Placed & {
+      position: { x: number; y: number };
+      scale: { x: number; y: number };
+    })[];
+    // Within a small control's reach of the middle, on the side the hand's body lies (below for an
+    // upright hand, above for one turned over), so the middle of the control stays clear.
+    const placed = objects
       .filter((o) => String(o.id).startsWith("hand_"))
-      .map((o) => [o.id, Math.hypot(o.position.x - middle.x, o.position.y - middle.y) <= 12]);
-    expect(off).toEqual([1, 2, 3, 4].map((i) => ["hand_" + i, true]));
+      .map((o) => {
+        const dx = o.position.x - middle.x;
+        const dy = o.position.y - middle.y;
+        return [
+          o.id,
+          Math.abs(dx) <= 12 &&
+            Math.abs(dy) >= 18 &&
+            Math.abs(dy) <= 30 &&
+            Math.sign(dy) === Math.sign(o.scale.y),
+        ];
+      });
+    expect(placed).toEqual([1, 2, 3, 4].map((i) => ["hand_" + i, true]));
     for (const id of ["obj_Bg_guide_3_New", "obj_guideeffect_New"])
       expect(objects.find((o) => o.id === id)?.position).toEqual(middle);
   });
