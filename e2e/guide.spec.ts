@@ -101,6 +101,18 @@ test("dev-new: the prologue stops for the battle dress and goes on after the las
   for (let i = 0; i < 30 && (await line()) === before; i++) await page.clock.runFor(500);
   expect(await line()).not.toBe(before);
   await shot(page, info, "04-prologue-goes-on.png");
+  // The speaker a plate names stands in her own portrait, not in another character's.
+  const speaker = () =>
+    page.evaluate(() => {
+      const r = (window as unknown as PageWindow).rezodaze;
+      const plate = r.guardId("txt_personName_1") as { getText?(): unknown } | undefined;
+      const o = r.guardId("personImage_1") as { spriteName?: string } | undefined;
+      return [String(plate?.getText?.() ?? ""), String(o?.spriteName)];
+    });
+  for (let i = 0; i < 40 && (await speaker())[0] !== "仙童"; i++) await page.clock.runFor(500);
+  await page.clock.runFor(300);
+  expect(await speaker()).toEqual(["仙童", "obj_立绘_仙童_default"]);
+  await shot(page, info, "05-speaker-portrait.png");
   expect(pageErrors).toEqual([]);
 });
 

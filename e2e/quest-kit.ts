@@ -22,7 +22,7 @@ import {
   type PageWindow,
   within,
 } from "./harness.ts";
-import { hitsType, pointOf, steadily } from "./place-kit.ts";
+import { hitsType, placeOf, pointOf, steadily } from "./place-kit.ts";
 import { varsOf } from "./vars-kit.ts";
 import { pass, requestsOf } from "./wait-kit.ts";
 
@@ -412,8 +412,8 @@ export async function closeRankChange(page: Page): Promise<void> {
 /**
  * Quest 101002's first clear leaves the surprise-gift tip, which waits beneath the quest-clear screen
  * until that goes. Its go button takes the player to the main interface, where the gift's guide
- * points at the PK entry: she follows the finger to the PK map, the module is saved on the server,
- * and she comes back to the main interface.
+ * points at the card-draw entry: she follows the finger to the ordinary draw page, the module is
+ * saved on the server, and she closes the page back to the main interface.
  */
 export async function followGiftTip(page: Page, info: TestInfo, prefix: string): Promise<void> {
   await until(page, () => shown(page, "grou_guideTip"));
@@ -428,12 +428,19 @@ export async function followGiftTip(page: Page, info: TestInfo, prefix: string):
   expect(await shown(page, "grou_storyBg")).toBe(false);
   await page.clock.runFor(600);
   await shot(page, info, prefix + "-gift-guide.png");
-  await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_PKMap_Panel"));
+  // The finger sits on the card-draw entry it frames.
+  const spot = await placeOf(page, "obj_Bg_guide_3_New");
+  const entry = await placeOf(page, "grou_newYunMengJing");
+  expect(Math.abs(spot.x - entry.x)).toBeLessThan(4);
+  expect(Math.abs(spot.y - entry.y)).toBeLessThan(4);
+  await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_drawCard_panel"));
   await expect
     .poll(async () => String((await serverAccount(page)).guideData ?? ""), { timeout: 15_000 })
     .toContain("#21#");
+  expect(await shown(page, "grou_PKMap_Panel")).toBe(false);
   await page.clock.runFor(500);
-  await tapUntil(page, "grou_PKMap_Back", async () => !(await shown(page, "grou_PKMap_Panel")));
+  await shot(page, info, prefix + "-gift-draw.png");
+  await tapUntil(page, "obj_drawCardClose", async () => !(await shown(page, "grou_drawCard_panel")));
   await until(page, () => shown(page, "grou_Main"));
   expect(await exists(page, "grou_noviceGuide_New")).toBe(false);
 }

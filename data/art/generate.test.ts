@@ -116,6 +116,20 @@ it("a pointer is an arrow from the middle to the top, clear below and beside its
   expect([alpha(22, 160), alpha(22, 290), alpha(3, 100), alpha(40, 100)]).toEqual([0, 0, 0, 0]);
 });
 
+it("a guide hand is drawn from its fingertip to its palm, clear beside them", async () => {
+  const { createCanvas } = await import("@napi-rs/canvas");
+  const { drawPlaceholder } = await import("./placeholder.ts");
+  const img = await loadImage(
+    drawPlaceholder({ name: "Novice_guide_hand_selvo", width: 150, height: 180, finger: true }),
+  );
+  const ctx = createCanvas(150, 180).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+  // The fingertip (a fifth across, a tenth down) and the palm: drawn; the corners beside them: clear.
+  expect([alpha(32, 22), alpha(90, 130)]).toEqual([255, 255]);
+  expect([alpha(140, 10), alpha(5, 170), alpha(110, 40), alpha(10, 100)]).toEqual([0, 0, 0, 0]);
+});
+
 it.each([
   ["a rim is clear inside and coloured at its edge", { rim: true }, 0, 255],
   ["a shade is a dark veil of its opacity everywhere", { shade: 0.45 }, 115, 115],

@@ -59,6 +59,7 @@ it.each([
   ["the prologue's suit highlight", "序章战衣_highlight"],
   ["the prologue's button glow", "序章战衣_effect_1"],
   ["the quest-clear screen's guiding ring", "guideeffect_hand"],
+  ["the guide circle by the quest-clear screen's next button", "guideCircle"],
 ])("%s is clear inside, so what it frames shows", async (_what, name) => {
   const spec = manifest.pictures.find((p) => p.name === name);
   expect(spec).toBeDefined();
@@ -66,4 +67,14 @@ it.each([
   const ctx = createCanvas(img.width, img.height).getContext("2d");
   ctx.drawImage(img, 0, 0);
   expect(ctx.getImageData(img.width / 2, img.height / 2, 1, 1).data[3]).toBe(0);
+});
+
+// A dim laid under a dialog darkens what it covers; a coloured wash would read as part of the dialog.
+it("the shop's quantity dialog lies on a dark veil", async () => {
+  const spec = manifest.pictures.find((p) => p.name === "shopBuyDim");
+  const img = await loadImage(drawPlaceholder(spec!));
+  const ctx = createCanvas(img.width, img.height).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const [r, g, b, a] = ctx.getImageData(img.width / 2, img.height / 2, 1, 1).data;
+  expect([r, g, b, a]).toEqual([0, 0, 0, 255]);
 });

@@ -30,6 +30,8 @@ export interface PictureSpec {
   shade?: number;
   /** A wheel's pointer: an arrow from the middle to the top edge, clear below, so that it shows where it points as it turns about its middle. */
   needle?: boolean;
+  /** A pointing hand on a clear ground, its fingertip at a fifth of the width and a tenth of the height. */
+  finger?: boolean;
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -84,6 +86,31 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
     ctx.lineTo(w * 0.32, tip);
     ctx.lineTo(ctx.lineWidth, tip);
     ctx.closePath();
+    ctx.fill();
+    ctx.stroke();
+    return canvas.toBuffer("image/png");
+  }
+  if (spec.finger) {
+    // The finger runs from its tip down to the palm in the lower right; the rest stays clear, so
+    // the hand hides no more of what lies beside its target than a hand would.
+    ctx.fillStyle = "hsl(28, 80%, 86%)";
+    ctx.strokeStyle = "hsl(20, 45%, 35%)";
+    ctx.lineWidth = Math.max(1, w * 0.03);
+    ctx.lineCap = "round";
+    const finger = w * 0.17;
+    ctx.beginPath();
+    ctx.moveTo(w * 0.2 + finger * 0.1, h * 0.1 + finger * 0.4);
+    ctx.lineTo(w * 0.45, h * 0.55);
+    ctx.lineWidth = finger + ctx.lineWidth * 2;
+    ctx.strokeStyle = "hsl(20, 45%, 35%)";
+    ctx.stroke();
+    ctx.lineWidth = finger;
+    ctx.strokeStyle = "hsl(28, 80%, 86%)";
+    ctx.stroke();
+    ctx.lineWidth = Math.max(1, w * 0.03);
+    ctx.strokeStyle = "hsl(20, 45%, 35%)";
+    ctx.beginPath();
+    ctx.ellipse(w * 0.6, h * 0.72, w * 0.26, h * 0.2, -0.5, 0, Math.PI * 2);
     ctx.fill();
     ctx.stroke();
     return canvas.toBuffer("image/png");

@@ -4,6 +4,8 @@ import { rezodaze } from "./rezodaze";
 import { getPageGlobal, getTableGlobal } from "./globals";
 import { installUpperUiWrapper } from "./upper-ui";
 import type { ZkObject } from "../objects/zkobject";
+// Marks scenes as scenes, as the running page does.
+import "../objects/object-events";
 
 let scene: ReturnType<typeof freshEngine>["scene"];
 let game: ReturnType<typeof freshEngine>["game"];
@@ -43,6 +45,25 @@ describe("createInstance", () => {
     expect(obj.objOpt._zkparent).toBe(scene.defaultLayer);
     expect(obj._parent).toBe(scene.defaultLayer);
     expect(obj.parentName).toBe("layer1");
+  });
+
+  it("names a scene without layers as the parent of what it takes, and a parked one comes back to it", () => {
+    ({ scene } = freshEngine({ id: "scn_bare" }));
+    expect(scene.defaultLayer).toBe(scene);
+    expect((scene as { isScene?: boolean }).isScene).toBe(true);
+    defineSpriteType("obj_bare", { isReuse: true });
+    const [a, b] = [
+      rezodaze.createInstance({ type: "obj_bare" })!,
+      rezodaze.createInstance({ type: "obj_bare" })!,
+    ];
+    expect(a._parent).toBe(scene);
+    expect(a.parentName).toBe("scn_bare");
+    a.destroy();
+    b.destroy();
+    const back = rezodaze.createInstance({ type: "obj_bare" })!;
+    expect(back).toBe(b);
+    expect(back.currentSprite!.parent).toBe(scene);
+    expect(back.parentName).toBe("scn_bare");
   });
 
   it("returns null for an unknown type and suppresses create on request", () => {

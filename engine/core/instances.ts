@@ -130,8 +130,8 @@ function addToParent(inst: ZkObject, opt: TypeOptions, parentArg?: ZkDisplayPare
     scene?.defaultLayer;
   if (!parent) return;
   inst._parent = parent;
-  // Objects name their layer; a scene that takes objects itself is no layer of a name.
-  inst.parentName = (parent as { isScene?: boolean }).isScene ? undefined : parent.id;
+  // Objects name their parent: a layer, or a scene without layers that takes objects itself.
+  inst.parentName = parent.id;
   (parent.zkobj as Created | undefined)?.addObj?.(inst);
   const sprite = inst.currentSprite;
   if (!sprite) return;

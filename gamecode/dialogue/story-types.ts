@@ -3,7 +3,7 @@
 // backdrop, the quest details' mask, the stamina tip's buy button, the pulsing award marks, the
 // person picture that continues the dialogue once it has moved, and the mist group.
 import type { HandlerTable } from "../../engine";
-import { later, live, runScript, scaleTo, setVar, shown, stop, type Inst } from "../kit";
+import { later, live, moveInto, runScript, scaleTo, setVar, shown, stop, type Inst } from "../kit";
 import { storeBgHandlers } from "./score-backdrop";
 
 type Ev = { stopPropagation?(): void; message?: unknown } | undefined;
@@ -72,7 +72,7 @@ export function hintBackdropTap(): void {
   const room = live("grou_changeBg_1") as Panel | undefined;
   if (room && !room.destroyed_ && shown(room)) {
     scaleTo(live("grou_playerDress"), 1);
-    room.appendChild?.("grou_playerDress", -100, 130);
+    moveInto(room, "grou_playerDress", -100, 130);
   }
   setVar("chooseClothId", null);
 }

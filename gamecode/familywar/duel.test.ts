@@ -97,6 +97,16 @@ describe("the challenger panel", () => {
     ]);
   });
 
+  it("draws the head of a role with a head record on her row, the default picture for the other", () => {
+    const f = openList({});
+    const heads = f.called("al_scr_changeNewHeadPhoto2");
+    expect(heads).toHaveLength(1);
+    expect(heads[0]).toMatch(
+      /^al_scr_changeNewHeadPhoto2 "grou_playerDress_head_familyFight_" #\S+ "obj_Icon_entry_photo9" /,
+    );
+    expect(heads[0]).toContain('{"hairStyle":1} "obj_familyFight_mask"');
+  });
+
   it("keeps one row selected", () => {
     openList({});
     const row = (uid: number) => {

@@ -66,6 +66,12 @@ export const POINTS = [
   },
 ];
 
+/** A script argument as the calls record it: an instance by its id, anything else as JSON. */
+const recorded = (a: unknown): string =>
+  a !== null && typeof a === "object" && "currentSprite" in a
+    ? "#" + String((a as { id?: unknown }).id)
+    : JSON.stringify(a);
+
 export function fightWorld(info: Record<string, unknown> = {}) {
   const w: TestWorld = testWorld(() => loadFamilyWar());
   const host = rezodaze as unknown as Record<string, unknown>;
@@ -83,7 +89,7 @@ export function fightWorld(info: Record<string, unknown> = {}) {
   const vars = () => game.vars_ as Record<string, any>;
   for (const n of CAUGHT)
     game.scripts[n] = (_e, _c, ...args) => {
-      calls.push([n, ...args.map((a) => JSON.stringify(a))].join(" "));
+      calls.push([n, ...args.map(recorded)].join(" "));
       return undefined;
     };
   vars().playInfoJson = { uid: 5, nickName: "我", ...info };

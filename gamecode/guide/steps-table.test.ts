@@ -29,6 +29,11 @@ describe("the sample step table", () => {
     expect(split).toEqual([]);
   });
 
+  it("leads the surprise gift after quest 1-2 (module 21) to the card-draw entry of the foot bar", () => {
+    const gift = rows.filter((r) => r.step === 21);
+    expect(gift.map((r) => [r.GrouId, r.BtnId])).toEqual([["grou_mainFeetBtns_1", "grou_newYunMengJing"]]);
+  });
+
   it("names a panel and a target in every row", () => {
     expect(rows.filter((r) => !r.GrouId || !r.BtnId).map((r) => r.id)).toEqual([]);
   });
@@ -124,5 +129,47 @@ describe("chapter one's modules", () => {
         }
       });
     expect(missing.map((q) => q.id)).toEqual([]);
+  });
+});
+
+describe("the finger group", () => {
+  const doc = JSON.parse(readFileSync(join("data", "layouts", "guide", "guide-hands.json"), "utf8")) as {
+    types: {
+      name: string;
+      record: {
+        size?: { width: number; height: number };
+        objects?: Placed[];
+        anchorPoint?: { x: number; y: number };
+      };
+    }[];
+  };
+  const type = (name: string) => doc.types.find((t) => t.name === name)!.record;
+  it("puts every hand's fingertip on the target beside its middle, the hand reaching away from it", () => {
+    const group = type("grou_guideBtn_New");
+    const middle = { x: group.size!.width / 2, y: group.size!.height / 2 };
+    // The hand picture is anchored at its fingertip, so a hand's position is where its tip points.
+    expect(type("obj_guideHand_New").anchorPoint).toEqual({ x: 0.2, y: 0.1 });
+    const objects = group.objects as (Placed & {
+      position: { x: number; y: number };
+      scale: { x: number; y: number };
+    })[];
+    // Within a small control's reach of the middle, on the side the hand's body lies (below for an
+    // upright hand, above for one turned over), so the middle of the control stays clear.
+    const placed = objects
+      .filter((o) => String(o.id).startsWith("hand_"))
+      .map((o) => {
+        const dx = o.position.x - middle.x;
+        const dy = o.position.y - middle.y;
+        return [
+          o.id,
+          Math.abs(dx) <= 12 &&
+            Math.abs(dy) >= 18 &&
+            Math.abs(dy) <= 30 &&
+            Math.sign(dy) === Math.sign(o.scale.y),
+        ];
+      });
+    expect(placed).toEqual([1, 2, 3, 4].map((i) => ["hand_" + i, true]));
+    for (const id of ["obj_Bg_guide_3_New", "obj_guideeffect_New"])
+      expect(objects.find((o) => o.id === id)?.position).toEqual(middle);
   });
 });

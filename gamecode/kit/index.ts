@@ -53,6 +53,7 @@ export {
   setText,
   place,
   scaleTo,
+  moveInto,
   picture,
   pictureAtLayoutSize,
   width,

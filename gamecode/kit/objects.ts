@@ -39,6 +39,21 @@ export function scaleTo(o: Inst | undefined, x: number, y = x): void {
   else if (l) Object.assign(l, { scaleX: x, scaleY: y });
 }
 
+type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
+const spriteOf = (o: Inst | undefined) =>
+  (o as { currentSprite?: { parent?: unknown } } | undefined)?.currentSprite;
+
+/**
+ * Puts the instance of `id` into the holder at (x, y). One that the holder already draws keeps its
+ * place in the holder's drawing order and is only moved; another is appended, over the rest.
+ */
+export function moveInto(holder: Inst | undefined, id: string, x: number, y: number): void {
+  const o = live(id);
+  const inside = !!o && !!spriteOf(holder) && spriteOf(o)?.parent === spriteOf(holder);
+  if (inside) place(o, x, y);
+  else (holder as Holder | undefined)?.appendChild?.(id, x, y);
+}
+
 /** Shows a picture at its own size. */
 export function picture(o: Inst | undefined, name: string): void {
   const l = o as Loose | undefined;

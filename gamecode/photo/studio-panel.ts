@@ -17,6 +17,7 @@ import {
   live,
   num,
   runScript,
+  scaleTo,
   setText,
   setVar,
   shown,
@@ -30,6 +31,7 @@ import { showTips, type TipRow } from "./studio-tips-box";
 import { openStickerTips } from "./stickers";
 import { stickerTipAction } from "./sticker-tips";
 import {
+  FRAME,
   HEROINE,
   HEROINE_DOLL,
   LOWER,
@@ -300,6 +302,11 @@ const shift = (o: Inst | undefined, dx: number): void => void o?.setPosition(o.x
 /** Fits the top and bottom rows and the full-screen pictures to the screen. */
 export function fitStudio(): void {
   runScript("al_scr_adapterFullScene", BOTTOM, TOP, FULL);
+  // The backdrop covers the screen past its sides; the frame keeps the width of the picture, so
+  // its side rims stay on the screen, and only its height follows the cover.
+  const frame = part(FRAME);
+  const scale = (frame?.currentSprite as { scale?: { y?: number } } | undefined)?.scale?.y;
+  if (frame && typeof scale === "number") scaleTo(frame, 1, scale);
 }
 
 /** Fits the studio when it is made: the rows, the lower frame pictures and the lists. */

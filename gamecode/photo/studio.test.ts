@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { currentGame } from "../../engine";
 import { create, defineLayoutTypes, getVar, kid, live, setVar, shown, tapOn, type Inst } from "../kit";
 import {
   al_scr_clickPictureTipsBtn,
@@ -35,6 +36,28 @@ const saveNow = () => {
     Record<string, unknown>[]
   >;
 };
+
+describe("fitting to a tall screen", () => {
+  it("centres the backdrop and the frame; the backdrop covers, the frame keeps its sides on the screen", () => {
+    type Shown = Inst & {
+      getAnchorPoint(): { x: number; y: number };
+      currentSprite: { scale: { x: number; y: number; set(x: number, y: number): void } };
+    };
+    // The screen's cover scale, as the page's fitting applies it to full-screen pictures.
+    currentGame().scripts.al_scr_adapterFullScene = (_e, _c, _b, _t, full) => {
+      for (const id of full as string[]) (live(id) as Shown | undefined)?.currentSprite.scale.set(1.2, 1.2);
+    };
+    openOn(w, { frame: [{ id: 1 }] });
+    const frame = inStudio("obj_边框_01") as Shown;
+    const back = inStudio("obj_picture_black") as Shown;
+    for (const o of [frame, back]) {
+      expect([o.x, o.y]).toEqual([360, 640]);
+      expect(o.getAnchorPoint()).toEqual({ x: 0.5, y: 0.5 });
+    }
+    expect([back.currentSprite.scale.x, back.currentSprite.scale.y]).toEqual([1.2, 1.2]);
+    expect([frame.currentSprite.scale.x, frame.currentSprite.scale.y]).toEqual([1, 1.2]);
+  });
+});
 
 describe("restoring a record", () => {
   it.each<[string, Record<string, unknown>]>([

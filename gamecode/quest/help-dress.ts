@@ -8,6 +8,7 @@ import {
   getVar,
   hasScript,
   live,
+  moveInto,
   runScript,
   scaleTo,
   scene,
@@ -39,7 +40,8 @@ export function oneClickPress(): void {
   const room = live("grou_changeBg_1") as Panel | undefined;
   if (room && shown(room)) {
     scaleTo(live("grou_playerDress"), 1);
-    room.appendChild?.("grou_playerDress", -100, 130);
+    // The doll the room already holds stays under the room's buttons.
+    moveInto(room, "grou_playerDress", -100, 130);
   }
   const acc = account();
   if (!(Number(acc.rechargeStone) > 0)) {

@@ -219,6 +219,35 @@ describe("one-click dress-up", () => {
     expect(w.calls).toContain("al_scr_changeDressScores");
   });
 
+  it("keeps the room's doll where it stands among the room's buttons, at scale 1", () => {
+    type Drawn = Inst & {
+      appendChild(id: string, x: number, y: number): void;
+      currentSprite: { children: unknown[] };
+      scaleX?: number;
+    };
+    const room = create(0, 0, "grou_changeBg_1", {
+      id: "grou_changeBg_1",
+      zIndex: 1,
+      layer: "layer0",
+    }) as Drawn;
+    const doll = (live("grou_playerDress") ??
+      create(0, 0, "grou_playerDress", { id: "grou_playerDress", zIndex: 1, layer: "layer0" })) as Drawn;
+    room.appendChild("grou_playerDress", -100, 130);
+    // A button the room lays over the doll after it came in.
+    create(0, 0, "grou_changeBg_1", { id: "btn_over_doll", zIndex: 1, layer: "layer0" });
+    room.appendChild("btn_over_doll", 0, 0);
+    (doll as { setScale(x: number, y: number): void }).setScale(0.7, 0.7);
+    const order = () => room.currentSprite.children.indexOf(doll.currentSprite as never);
+    const before = order();
+    acc().rechargeStone = 60;
+    oneClickPress();
+    expect(order()).toBe(before);
+    expect(order()).toBeLessThan(
+      room.currentSprite.children.indexOf(live("btn_over_doll")!.currentSprite as never),
+    );
+    expect([doll.x, doll.y, doll.scaleX]).toEqual([-100, 130, 1]);
+  });
+
   it.each([
     ["a refusal", 3, false],
     ["no uses left", 0, undefined],

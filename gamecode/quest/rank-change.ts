@@ -35,6 +35,8 @@ const MY_CARD = "scoreRankChange_myRankInfo";
 const RISE_CARD = "grou_scoreRankChange_rankInfo_2";
 const FRIEND_CARD = "scoreRankChange_otherRankInfo";
 const SHARE_GROUP = "grou_scoreRankChange_share_1";
+/** The `share` row of the rank share's reward. */
+const RANK_SHARE_ROW = 8;
 const MARKER = ["obj_Btn_Into_the_plot_2_7_1", "txt_questScoreRankShareReward", "obj_Icon_goods_1"];
 const SHARE_PANEL = "ShareIngBasePanel";
 /** The rise number of a first best score: a mark, not a count. */
@@ -290,6 +292,11 @@ export function al_scr_initScoreRankShareReward(): void {
     if (first) kid(group, id)?.show();
     else kid(group, id)?.hide();
   }
+  // The marker's icon is the item the first rank share pays.
+  const [type, id] = String(getConfig("share", RANK_SHARE_ROW, "reward") ?? "").split("|");
+  const icon = num(type) === 1 ? getConfig("prop", id, "icon") : undefined;
+  if (first && icon !== undefined)
+    picture(kid(group, "obj_Icon_goods_1"), "obj_" + String(icon) + "_default");
   if (runScript("al_scr_judgeShieldShareButton")) group?.hide();
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
 import {
@@ -5,6 +7,7 @@ import {
   game,
   live,
   panelWorld,
+  putTable,
   resetFakeStage,
   useFakeStage,
   type FakeInst,
@@ -302,12 +305,49 @@ describe("the rank change", () => {
 
   it("shows the share marker while no rank share was rewarded", () => {
     data({ old_friends_rank: -1 });
+    putTable("share", [{ id: 8, reward: "1|100|300" }]);
+    putTable("prop", [{ id: 100, icon: "icon_prop_100" }]);
     al_scr_initShowScoreRankChange();
     expect(kid("txt_questScoreRankShareReward").visible).toBe(true);
+    // Its icon is the item the share pays, not an empty square.
+    expect((kid("obj_Icon_goods_1") as { sprite?: string }).sprite).toBe("obj_icon_prop_100_default");
     (game().vars_.playInfoJson as Record<string, unknown>).share = { questRankNum: 1 };
     rankChangeMaskTap(kid("obj_scoreRankChange_mengban") as never);
     w.advance(1050);
     rankChangeMaskTap(kid("obj_scoreRankChange_mengban") as never);
     expect(kid("txt_questScoreRankShareReward").visible).toBe(false);
+  });
+});
+
+describe("the share group's layout", () => {
+  type Placed = {
+    id: string;
+    type: string;
+    position: { x: number; y: number };
+    scale?: { x: number; y: number };
+  };
+  type Type = { name: string; record: { size?: { width: number; height: number }; objects?: Placed[] } };
+  const types = ["quest/ranks.json", "dress/side-buttons.json"].flatMap(
+    (f) => (JSON.parse(readFileSync(join("data", "layouts", f), "utf8")) as { types: Type[] }).types,
+  );
+  const size = (name: string) => types.find((t) => t.name === name)!.record.size!;
+  it("keeps the reward marker's icon clear of the share button", () => {
+    const group = types.find((t) => t.name === "grou_scoreRankChange_share_1")!.record.objects!;
+    // Both are anchored at their middles.
+    const box = (id: string) => {
+      const o = group.find((c) => c.id === id)!;
+      const s = size(o.type);
+      const [w, h] = [s.width * (o.scale?.x ?? 1), s.height * (o.scale?.y ?? 1)];
+      return {
+        l: o.position.x - w / 2,
+        r: o.position.x + w / 2,
+        t: o.position.y - h / 2,
+        b: o.position.y + h / 2,
+      };
+    };
+    const icon = box("obj_Icon_goods_1");
+    const share = box("obj_scoreRank_shareBtn");
+    const overlap = icon.l < share.r && share.l < icon.r && icon.t < share.b && share.t < icon.b;
+    expect(overlap).toBe(false);
   });
 });

@@ -14,7 +14,7 @@ import {
   setVar,
   type Inst,
 } from "../kit";
-import { VIP_TAB, kind, panel, row, vipFactor } from "./shop-view";
+import { VIP_TAB, infoRow, kind, panel, row, vipFactor } from "./shop-view";
 import { vipUnitPrice } from "../../rules";
 import { al_scr_CloseShopBuyPanel, purchasePending } from "./shop-buy";
 
@@ -109,7 +109,8 @@ export function pricing(switchTab: boolean): Pricing {
         icon: firstIcon(id, ["fashion", "prop"]),
       };
   }
-  const icon = pic(getConfig("fashion", id, "icon"));
+  // A prop or a plan the toggery sells shows its own picture, as its shop card does.
+  const icon = pic(infoRow(String(p?.vars_.infoName ?? "toggery"), id).icon);
   const vip = row("toggeryVip", id);
   if (String(p?.vars_.currentClothType) === VIP_TAB)
     return goldOrStone(vip?.type, vipUnitPrice(vip?.price, account()?.vipLevel, vipFactor()), icon);

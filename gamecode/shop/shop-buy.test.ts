@@ -60,6 +60,15 @@ it("the quantity panel fits its backdrop to a tall screen by the backdrop's id",
   );
 });
 
+it.each([
+  ["a plan", "3101", "obj_icon_plan_3101_default"],
+  ["a prop", "105", "obj_icon_prop_1003_default"],
+  ["a cloth", "25001", "obj_icon_25001_default"],
+])("the quantity panel shows %s the toggery sells by its own picture", (_what, item, picture) => {
+  const p = buyPanel(0, "4", item);
+  expect((p.objects.obj_shopBuyIcon as { sprite?: string }).sprite).toBe(picture);
+});
+
 describe("applying a purchase reply", () => {
   beforeEach(() => open(0, "4"));
 
