@@ -175,6 +175,8 @@ export {
   COMMON_HINT,
 } from "./overlays";
 export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
+// A panel opened on a command's reply: what the opening made goes again when the reply fails.
+export { openingOf, orTakeBack } from "./opening";
 
 // Test support (tests only): the test stage of plain records, a world on a real engine with a
 // data folder answered from memory, and a world for panels on the test stage.
