@@ -73,6 +73,25 @@ const CASES: Case[] = [
     cmd: "viewFriendSuit",
     panels: ["grou_friendship_panel"],
   },
+  {
+    name: "the arena",
+    script: "al_scr_OpenArena",
+    cmd: "enterArena",
+    panels: ["grou_arenaMainBg"],
+    setup: () => Object.assign(acc(), { chapter1: [101034] }),
+  },
+  {
+    name: "the PK map",
+    script: "al_scr_openPKMapLayer",
+    cmd: "viewEveryDayPkPoint",
+    panels: ["grou_PKMap_Panel"],
+  },
+  {
+    name: "the side-story page",
+    script: "al_scr_SendMsgGetSideStoryInfo",
+    cmd: "getSideStoryInfo",
+    panels: ["grou_storyBG2"],
+  },
 ];
 
 const FAILURES = [

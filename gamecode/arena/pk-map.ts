@@ -109,6 +109,7 @@ export function markOnReturn(name: string): void {
 /** Opens the map (or shows it again) behind the contests and asks for its red dots. */
 export function al_scr_openPKMapLayer(): void {
   live("grou_Main")?.setZIndex(-5);
+  const made = !map();
   let panel = map();
   if (!panel) {
     panel = create(0, 0, MAP, { id: MAP, layer: "layer0", zIndex: -4 });
@@ -116,7 +117,11 @@ export function al_scr_openPKMapLayer(): void {
   } else panel.show();
   kid(panel, "btn_dispatch_PkMap")?.hide();
   arenaRpc().viewEveryDayPkPoint!((_e: unknown, success: boolean, data: Record<string, unknown>) => {
-    if (!success) return void codeTip(data);
+    if (!success) {
+      // A map made for this opening closes again, as its back button closes it.
+      if (made && map()) back("its opening fetch failed");
+      return void codeTip(data);
+    }
     for (const [name, spec] of Object.entries(MAP_BUTTONS)) {
       if (!spec.dot || !spec.field) continue;
       const b = button(name);
