@@ -5,7 +5,6 @@
 import { rezodaze, type HandlerTable } from "../../engine";
 import {
   account,
-  channel,
   codeTip,
   create,
   hasScript,
@@ -25,6 +24,7 @@ import {
   shown,
   stop,
   type Inst,
+  powerBarHome,
 } from "../kit";
 import { arenaRpc } from "./arena-rpc";
 import { contestLocked, contestOpened, type Ev, guideDone, guideRow, lockInfo, startGuide } from "./common";
@@ -197,13 +197,7 @@ function back(why: string): void {
   console.log("PK map left: " + why);
   map()?.destroy();
   runScript("al_scr_RefreshRedDot");
-  const x = channel() === "oppo_quickgame" ? 1720 : 720;
-  (
-    live("grou_Main") as (Inst & { appendChild?(id: string, x: number, y: number): void }) | undefined
-  )?.appendChild?.("grou_powerBg", x, 1);
-  const bar = live("grou_powerBg");
-  const fit = (rezodaze as unknown as { adaptToTop?(sprite: unknown): void }).adaptToTop;
-  if (bar && fit) fit(bar.currentSprite);
+  powerBarHome();
   (rezodaze as unknown as { play_sound?(n: string, o: unknown): void }).play_sound?.("ice", {
     loop: true,
     shouldKeep: true,
