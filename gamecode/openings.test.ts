@@ -92,6 +92,36 @@ const CASES: Case[] = [
     cmd: "getSideStoryInfo",
     panels: ["grou_storyBG2"],
   },
+  {
+    name: "the activity hub",
+    script: "al_scr_OpenActivePanel",
+    cmd: "OpenActivity",
+    panels: ["ActivePanel"],
+  },
+  {
+    name: "the pass's tasks",
+    script: "al_scr_openCardTask",
+    cmd: "FlyFlowerTaskViews",
+    panels: ["grou_flyFlowerTaskPanel"],
+  },
+  {
+    name: "the love tasks",
+    script: "al_scr_openLoveTaskPanel",
+    cmd: "experienceView",
+    panels: ["grou_loveTask_panel"],
+  },
+  {
+    name: "the flower contest",
+    script: "al_scr_SendMsgFlowerActivity",
+    cmd: "FlowerActivity",
+    panels: ["grou_flowersMainBg"],
+  },
+  {
+    name: "the back suit",
+    script: "al_scr_createTimeSuitPanel",
+    cmd: "viewBackSuitFashionid",
+    panels: ["grou_timeSuit_panel"],
+  },
 ];
 
 const FAILURES = [
