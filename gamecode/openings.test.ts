@@ -122,6 +122,18 @@ const CASES: Case[] = [
     cmd: "viewBackSuitFashionid",
     panels: ["grou_timeSuit_panel"],
   },
+  {
+    name: "the memory cards",
+    script: "al_scr_openMemoryCard",
+    cmd: "MemoryCardView",
+    panels: ["grou_心动回忆_panel"],
+  },
+  {
+    name: "the tabbed activity panel",
+    script: "al_scr_switchSelviaActivityPage",
+    cmd: "queryActvityPoint",
+    panels: ["grou_selviaActivity_panel"],
+  },
 ];
 
 const FAILURES = [
