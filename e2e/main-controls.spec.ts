@@ -1,10 +1,10 @@
 // Controls of the returning player's main screen that each answer a touch on a tall phone: the foot
 // row's 抽卡 shows the card draw's lock (this player has not passed quest 101002), the community
-// pull-out's 广场 its lock tip, and the long-term rush 常驻冲榜 of the tabbed activity panel shows no
+// pull-out (under its own button) and its 广场's lock tip, and the long-term rush 常驻冲榜 of the tabbed activity panel shows no
 // dates and opens its rank list.
 import { tabItem } from "./hub-kit.ts";
 import { varsOf } from "./panel-kit.ts";
-import { enterMain, exists, expect, shown, tapUntil, test, textOf, tips } from "./harness.ts";
+import { enterMain, exists, expect, placeOf, shown, tapUntil, test, textOf, tips } from "./harness.ts";
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -26,6 +26,13 @@ test("the main screen's draw, square and long-term rush answer their touches", a
   await test.step("社区 then 广场 answers with the square's lock while she has fewer than ten friends", async () => {
     await tapUntil(page, "obj_主界面_社区_selvo", () => shown(page, "grou_community_vrms"));
     await page.clock.runFor(500);
+    // The pull-out hangs under its own button, not under 邮件 beside it.
+    const button = await placeOf(page, "obj_主界面_社区_selvo");
+    for (const entry of ["obj_社区_相册_selvo", "obj_社区_广场_selvo", "obj_社区_聊天_selvo"]) {
+      const at = await placeOf(page, entry);
+      expect(Math.abs(at.x - button.x), entry).toBeLessThan(8);
+      expect(at.y, entry).toBeGreaterThan(button.y);
+    }
     await tapUntil(page, "obj_社区_广场_selvo", async () =>
       (await tips(page)).includes("好友数量达到10个解锁时光流影~"),
     );

@@ -24,6 +24,7 @@ import {
   shown,
   table,
   viewX,
+  openingOf,
 } from "../kit";
 import { buildStrip, setOpeningDots } from "./strip";
 import {
@@ -96,6 +97,7 @@ const playSound = (name: string, opts: Record<string, unknown>): void =>
 /** Opens the hub, at `openId` when given and listed. */
 export function al_scr_OpenActivePanel(openId?: unknown): void {
   al_scr_gameloadCreate();
+  const takeBack = openingOf([HUB]);
   const panel = create(viewX(), 0, HUB, { id: HUB, zIndex: 9, layer: "layer0" });
   if (panel) {
     kid(panel, PORTRAIT)?.hide();
@@ -113,7 +115,10 @@ export function al_scr_OpenActivePanel(openId?: unknown): void {
     );
   }
   // Sent once the hub is built, so its reply always finds it.
-  hubRpc().OpenActivity(((_e, ok, data) => openReply(ok, data, openId)) as Reply);
+  hubRpc().OpenActivity(((_e, ok, data) => {
+    if (!ok) takeBack();
+    openReply(ok, data, openId);
+  }) as Reply);
   setTimeout(() => playSound("sd_活动模块背景音乐", { loop: true, shouldKeep: true }), 100);
 }
 

@@ -23,6 +23,7 @@ import {
   stop,
   table,
   viewX,
+  openingOf,
 } from "../kit";
 import { hubRpc, type Reply } from "./hub-core";
 
@@ -140,6 +141,7 @@ const panelOf = (): Holder | undefined => liveOf(TABBED)[0] as Holder | undefine
 
 /** Opens the panel when needed and shows a page: 1, 2 or 3, any other value 1. */
 export function al_scr_switchSelviaActivityPage(page?: unknown): void {
+  const takeBack = openingOf([TABBED]);
   let panel = panelOf();
   if (!panel) {
     const s = scene() as { screenAdaptation?: { x?: number } } | undefined;
@@ -161,7 +163,10 @@ export function al_scr_switchSelviaActivityPage(page?: unknown): void {
   const rows = pageRows(p, now());
   const target = panel;
   hubRpc().queryActvityPoint(p, ((_e, ok, data) => {
-    if (!ok) return void al_scr_CodeTips(data?.code);
+    if (!ok) {
+      takeBack();
+      return void al_scr_CodeTips(data?.code);
+    }
     if (!rezodaze.isInstanceValid(target)) return;
     fillList(target, rows, data);
   }) as Reply);

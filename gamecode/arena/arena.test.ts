@@ -141,20 +141,27 @@ describe("the PK map's badges and dots", () => {
   });
 
   it.each([
-    ["dev", 720],
+    ["dev", 300],
     ["oppo_quickgame", 1720],
-  ])("the back button on %s puts the stamina bar on the main interface at (%s, 1)", (channel, x) => {
-    (globalThis as Record<string, unknown>).getChannelInfo = () => channel;
-    rezodaze.instance_create(0, 0, "grou_Main", { id: "grou_Main", layer: "layer0" });
-    rezodaze.instance_create(0, 0, "grou_powerBg", { id: "grou_powerBg", layer: "layer0" });
-    al_scr_openPKMapLayer();
-    message(kid(byId(MAP), "grou_PKMap_Back"), "click");
-    expect(byId(MAP)).toBeUndefined();
-    const bar = byId("grou_powerBg")!;
-    expect([bar.x, bar.y]).toEqual([x, 1]);
-    expect(callsOf(w, "al_scr_RefreshRedDot")).toHaveLength(1);
-    delete (globalThis as Record<string, unknown>).getChannelInfo;
-  });
+  ])(
+    "the back button on %s puts the stamina bar back in the main interface's column at (%s, 0)",
+    (channel, x) => {
+      (globalThis as Record<string, unknown>).getChannelInfo = () => channel;
+      rezodaze.instance_create(0, 0, "grou_Main", { id: "grou_Main", layer: "layer0" });
+      rezodaze.instance_create(0, 0, "grou_powerBg", { id: "grou_powerBg", layer: "layer0" });
+      al_scr_openPKMapLayer();
+      message(kid(byId(MAP), "grou_PKMap_Back"), "click");
+      expect(byId(MAP)).toBeUndefined();
+      const bar = byId("grou_powerBg")!;
+      expect([bar.x, bar.y]).toEqual([x, 0]);
+      const column = kid(byId("grou_Main"), "grou_leftBtns") as { currentSprite?: unknown } | undefined;
+      expect((bar as { currentSprite?: { parent?: unknown } }).currentSprite?.parent).toBe(
+        column?.currentSprite,
+      );
+      expect(callsOf(w, "al_scr_RefreshRedDot")).toHaveLength(1);
+      delete (globalThis as Record<string, unknown>).getChannelInfo;
+    },
+  );
 });
 
 describe("the arena's main part", () => {

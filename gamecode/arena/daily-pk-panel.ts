@@ -27,6 +27,7 @@ import {
   tip,
   viewX,
   type Inst,
+  openingOf,
 } from "../kit";
 import { dailyPkRpc } from "./daily-pk-rpc";
 import { contestLocked, type Ev } from "./common";
@@ -128,6 +129,7 @@ interface ViewReply {
 export function al_scr_openDailyPKPanel(): void {
   if (contestLocked("dailyPk")) return;
   let panel = dailyPanel();
+  const takeBack = openingOf([PANEL]);
   if (!panel) panel = create(viewX() + adaptX(), 0, PANEL, { id: PANEL, layer: "layer0", zIndex: -4 });
   if (!panel) return;
   hideFrames();
@@ -138,7 +140,10 @@ export function al_scr_openDailyPKPanel(): void {
     runScript("al_scr_gameloadDestroy");
     const p = dailyPanel();
     if (!p) return;
-    if (!success) return void codeTip(reply);
+    if (!success) {
+      takeBack();
+      return void codeTip(reply);
+    }
     setText(part("txt_leftPower"), "体力：" + String(reply.power ?? 0));
     p.vars_.dailyPkData = reply.everyDayPkData ?? {};
     const first = entryOf(0);

@@ -24,6 +24,7 @@ import {
   stop,
   tapOf,
   type Inst,
+  openingOf,
 } from "../kit";
 import { bareOutfit } from "../dress";
 import { settling, sunday, wearSavedSuit, type Ev, type Panel } from "./common";
@@ -50,6 +51,7 @@ const withPet = (suit: unknown): void => {
 
 /** Opens the screen and asks the server for the contest state. */
 export function al_scr_SendMsgFlowerActivity(): void {
+  const takeBack = openingOf([FLOWERS], () => live("grou_Main")?.show());
   live("grou_Main")?.hide();
   runScript("al_scr_CommonInstanceCreate", FLOWERS);
   const doll = live(DOLL);
@@ -66,7 +68,10 @@ export function al_scr_SendMsgFlowerActivity(): void {
       withPet(info.suit);
       al_scr_InitFlowersMainBg();
       if (hasScript("al_scr_ShowBulletScreen")) runScript("al_scr_ShowBulletScreen", 1, "flower");
-    } else codeTip(data);
+    } else {
+      takeBack();
+      codeTip(data);
+    }
     runScript("al_scr_destoryCommonStartEffect");
   });
   runScript("al_scr_createCommonStartEffect");

@@ -25,6 +25,7 @@ import {
   tapOf,
   width,
   type Inst,
+  openingOf,
 } from "../kit";
 import { arenaRpc } from "./arena-rpc";
 import {
@@ -72,10 +73,11 @@ const playPkMusic = (): void =>
 /** The arena's entry, from the map's arena button and the main interface's. */
 export function al_scr_OpenArena(): void {
   if (contestLocked("arena")) return;
+  const takeBack = openingOf([ARENA], () => live("grou_Main")?.show());
   live("grou_Main")?.hide();
   runScript("al_scr_CommonInstanceCreate", ARENA);
   later(0, () => {
-    al_scr_SendMsgEnterArena();
+    enterArena(takeBack);
     if (!guideDone("arena") && !getVar("arenaType")) {
       setVar("arenaType", true);
       startGuide(guideRow(9));
@@ -85,12 +87,20 @@ export function al_scr_OpenArena(): void {
 
 /** (Re)loads the arena state and fills the main part; a refusal leaves the screen as it was. */
 export function al_scr_SendMsgEnterArena(): void {
+  enterArena();
+}
+
+/** The arena's fetch; on the opening fetch a refusal runs `failed` (the opening's take-back) first. */
+function enterArena(failed?: () => void): void {
   runScript("al_scr_CommonInstanceCreate", ARENA);
   arenaRpc().enterArena!((_e: unknown, success: boolean, data: ArenaInfo) => {
     if (success) {
       setVar("arenaMainInfo", data);
       al_scr_InitArenaMainBg();
-    } else codeTip(data);
+    } else {
+      failed?.();
+      codeTip(data);
+    }
     runScript("al_scr_destoryCommonStartEffect");
   });
   runScript("al_scr_createCommonStartEffect");

@@ -5,7 +5,6 @@
 import { rezodaze, type HandlerTable } from "../../engine";
 import {
   account,
-  channel,
   codeTip,
   create,
   hasScript,
@@ -25,6 +24,7 @@ import {
   shown,
   stop,
   type Inst,
+  powerBarHome,
 } from "../kit";
 import { arenaRpc } from "./arena-rpc";
 import { contestLocked, contestOpened, type Ev, guideDone, guideRow, lockInfo, startGuide } from "./common";
@@ -109,6 +109,7 @@ export function markOnReturn(name: string): void {
 /** Opens the map (or shows it again) behind the contests and asks for its red dots. */
 export function al_scr_openPKMapLayer(): void {
   live("grou_Main")?.setZIndex(-5);
+  const made = !map();
   let panel = map();
   if (!panel) {
     panel = create(0, 0, MAP, { id: MAP, layer: "layer0", zIndex: -4 });
@@ -116,7 +117,11 @@ export function al_scr_openPKMapLayer(): void {
   } else panel.show();
   kid(panel, "btn_dispatch_PkMap")?.hide();
   arenaRpc().viewEveryDayPkPoint!((_e: unknown, success: boolean, data: Record<string, unknown>) => {
-    if (!success) return void codeTip(data);
+    if (!success) {
+      // A map made for this opening closes again, as its back button closes it.
+      if (made && map()) back("its opening fetch failed");
+      return void codeTip(data);
+    }
     for (const [name, spec] of Object.entries(MAP_BUTTONS)) {
       if (!spec.dot || !spec.field) continue;
       const b = button(name);
@@ -192,13 +197,7 @@ function back(why: string): void {
   console.log("PK map left: " + why);
   map()?.destroy();
   runScript("al_scr_RefreshRedDot");
-  const x = channel() === "oppo_quickgame" ? 1720 : 720;
-  (
-    live("grou_Main") as (Inst & { appendChild?(id: string, x: number, y: number): void }) | undefined
-  )?.appendChild?.("grou_powerBg", x, 1);
-  const bar = live("grou_powerBg");
-  const fit = (rezodaze as unknown as { adaptToTop?(sprite: unknown): void }).adaptToTop;
-  if (bar && fit) fit(bar.currentSprite);
+  powerBarHome();
   (rezodaze as unknown as { play_sound?(n: string, o: unknown): void }).play_sound?.("ice", {
     loop: true,
     shouldKeep: true,

@@ -22,6 +22,7 @@ import {
   setText,
   setVar,
   type Inst,
+  openingOf,
   ownedMark,
 } from "../kit";
 import { rezodaze } from "../../engine";
@@ -75,15 +76,25 @@ const inMiniGame = (): boolean => {
 
 /** The main interface's mail button. */
 export function al_scr_actionlist_1(): void {
+  // A mailbox whose first fetch fails closes again: its frame would cover the screen, empty.
+  const takeBack = openingOf([BG, EMPTY, LIST, CONTENT]);
   al_scr_CommonInstanceCreate(BG);
-  al_scr_SendMsgGetAllMail();
+  fetchMails(takeBack);
 }
 
 export function al_scr_SendMsgGetAllMail(): void {
+  fetchMails();
+}
+
+/** Fetches the mails; `failed` runs first when the fetch fails (the opening's take-back). */
+function fetchMails(failed?: () => void): void {
   al_scr_gameloadCreate();
   mailRpc().getAllMails!((_e: unknown, success: boolean, data: unknown) => {
     al_scr_gameloadDestroy();
-    if (!success) return codeTip(data);
+    if (!success) {
+      failed?.();
+      return codeTip(data);
+    }
     let list = Array.isArray(data) ? (data as Mail[]) : [];
     if (inMiniGame()) list = list.filter((m) => Number(m?.type) !== 3);
     setVar("playerMailData", list);

@@ -65,6 +65,10 @@ beforeEach(() => {
   button = makeInst("grou_suitStoryBackBtn", "grou_suitStoryBackBtn_1");
   makeInst("grou_Main").hide();
   makeInst("grou_powerBg");
+  homed = [];
+  Object.assign(makeInst("grou_leftBtns"), {
+    appendChild: (id: string, x: number, y: number) => void homed.push([id, x, y]),
+  });
   makeInst("grou_playerDress").hide();
   putTable("hero", [
     { id: 4500, unlock: "1|4001" },
@@ -87,6 +91,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
+let homed: [string, number, number][] = [];
+
 /** Whether the press left the story page for the main interface. */
 const leftForMain = () => [storyPage.visible, fake.byId.get("grou_Main")!.visible];
 
@@ -101,12 +107,9 @@ describe("the story page's back button", () => {
     expect(storyPageBackPress(button as never)).toBe(true);
     expect(leftForMain()).toEqual([false, true]);
     expect(fake.byId.get("grou_playerDress")!.visible).toBe(true);
-    expect(w.calls).toEqual([
-      "al_scr_setPlayerDressPos",
-      "al_scr_RefreshClothes",
-      "al_scr_RefreshRedDot",
-      'al_scr_adapterFullScene [] ["grou_powerBg"] []',
-    ]);
+    expect(w.calls).toEqual(["al_scr_setPlayerDressPos", "al_scr_RefreshClothes", "al_scr_RefreshRedDot"]);
+    // The stamina bar goes back to its place in the main interface's currency column.
+    expect(homed).toEqual([["grou_powerBg", 300, 0]]);
     expect([inPage("sideStoryLeftBtn").visible, inPage("obj_剧情_男主互动_btn").visible]).toEqual([
       false,
       true,

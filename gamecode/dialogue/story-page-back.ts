@@ -19,6 +19,7 @@ import {
   stop,
   table,
   type Inst,
+  powerBarHome,
 } from "../kit";
 import { backButtonCreate, playMusic, stopRecording } from "./leave";
 import { callThrough, sendMessage } from "./screen";
@@ -100,8 +101,7 @@ const LEAVE_STEPS: (() => void)[] = [
     callThrough("al_scr_RefreshRedDot");
   },
   () => {
-    need("grou_Main").appendChild?.("grou_powerBg", channel() === "oppo_quickgame" ? 1720 : 720, 1);
-    callThrough("al_scr_adapterFullScene", [], ["grou_powerBg"], []);
+    powerBarHome();
   },
   () => {
     need(PAGE).hide();

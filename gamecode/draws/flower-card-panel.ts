@@ -23,6 +23,8 @@ import {
   table,
   type Row,
   width,
+  openingOf,
+  orTakeBack,
 } from "../kit";
 import { loadPeriodTable, rowsInOrder } from "../recharge";
 import { CARD_PASS, passRpc } from "./fly-rpc";
@@ -139,6 +141,7 @@ const zOf = (o: Inst | undefined): number => num((o as { getZIndex?(): number } 
 function showPass(): void {
   const tabbed = live(TABBED);
   const z = zOf(tabbed) + 1;
+  const takeBack = openingOf([PASS]);
   let panel = passPanel();
   if (!panel) panel = create(atView(), 0, PASS, { id: PASS, zIndex: z, layer: "layer0" });
   else {
@@ -153,7 +156,7 @@ function showPass(): void {
     kid(panel, "txt_flowerCardTime"),
     "赛季时间：" + datePart(row?.date_start) + " — " + datePart(row?.date_over),
   );
-  passRpc().FlyFlowerView(CARD_PASS, viewed as never);
+  passRpc().FlyFlowerView(CARD_PASS, orTakeBack(takeBack, viewed) as never);
 }
 
 const viewed: Reply = (_e, ok, data) => {

@@ -15,6 +15,8 @@ import {
   setVar,
   setVisible,
   type Row,
+  openingOf,
+  orTakeBack,
 } from "../kit";
 import { startPayment } from "../recharge";
 import { CARD_PASS, passRpc } from "./fly-rpc";
@@ -145,10 +147,11 @@ export const buyAdvancedPass = (): void => startPayment(ADVANCED_RECHARGE);
 // The point shop.
 
 export function al_scr_openFlowerCardShopPanel(): void {
+  const takeBack = openingOf([SHOP_PANEL]);
   const panel = openPanel(SHOP_PANEL, 10);
   if (!panel) return;
   setText(kid(panel, "txt_flowerPointNum"), num(passPanel()?.vars_.flowerNum));
-  passRpc().FlyFlowerShopView(CARD_PASS, shopViewed as never);
+  passRpc().FlyFlowerShopView(CARD_PASS, orTakeBack(takeBack, shopViewed) as never);
 }
 
 const inventory = (left: number, limit: number): string => "可兑换" + left + "/" + limit + "次";

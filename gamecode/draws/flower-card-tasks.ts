@@ -19,6 +19,8 @@ import {
   setVar,
   setVisible,
   type Row,
+  openingOf,
+  orTakeBack,
 } from "../kit";
 import { tailorMenuButton } from "../tailor";
 import { CARD_PASS, passRpc } from "./fly-rpc";
@@ -38,9 +40,10 @@ const CLAIMED_MARK = "obj_约会与互动_已领取_selvo";
 /** Opens the task panel and asks for the progress record. */
 export function al_scr_openFlowerCardTaskPanel(): void {
   const kept = live(TASK_PANEL);
+  const takeBack = openingOf([TASK_PANEL]);
   if (kept) kept.show();
   else if (!create(atView(), 0, TASK_PANEL, { id: TASK_PANEL, zIndex: 2, layer: "layer0" })) return;
-  passRpc().FlyFlowerTaskViews(CARD_PASS, tasksViewed as never);
+  passRpc().FlyFlowerTaskViews(CARD_PASS, orTakeBack(takeBack, tasksViewed) as never);
 }
 
 /** The buttons a row shows: get (claimable), go (unfinished) or the claimed mark. */

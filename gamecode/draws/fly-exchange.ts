@@ -17,6 +17,8 @@ import {
   setVisible,
   table,
   type Row,
+  openingOf,
+  orTakeBack,
 } from "../kit";
 import { passRpc } from "./fly-rpc";
 import { entriesOf, isDoubleMonth } from "./fly-rules";
@@ -77,12 +79,13 @@ function buildGoods(panel: Inst): void {
 /** Opens the exchange (its goods made the first time), then reads the exchange counts. */
 export function al_scr_openFlowerDotExchange(): void {
   const first = !exchangePanel();
+  const takeBack = openingOf([EXCHANGE_PANEL]);
   al_scr_CommonInstanceCreate(EXCHANGE_PANEL);
   const panel = exchangePanel();
   if (!panel) return;
   if (first) buildGoods(panel);
   showPoints(passPanel()?.vars_.flyflowermoney ?? 0);
-  later(1, () => passRpc().FlyFlowerShopView(viewed as never), panel);
+  later(1, () => passRpc().FlyFlowerShopView(orTakeBack(takeBack, viewed) as never), panel);
 }
 
 function viewed(

@@ -27,6 +27,8 @@ import {
   shown,
   table,
   type Row,
+  openingOf,
+  orTakeBack,
 } from "../kit";
 import { passLevel, PASS_TOP_LEVEL } from "../../rules";
 import { passRpc } from "./fly-rpc";
@@ -64,11 +66,12 @@ type Timed = Inst & {
 /** Opens the pass (or shows it again) and reads the record a moment later. */
 export function al_scr_openFlyFlower(): void {
   setVar("flyFlowerTokenExp", PASS_TOP_LEVEL);
+  const takeBack = openingOf([PANEL]);
   al_scr_CommonInstanceCreate(PANEL);
   const panel = passPanel();
   if (!panel) return;
   panel.vars_.doubleMonth = isDoubleMonth(serverNow());
-  later(1, () => passRpc().FlyFlowerView(viewed as never), panel);
+  later(1, () => passRpc().FlyFlowerView(orTakeBack(takeBack, viewed) as never), panel);
 }
 
 function viewed(_e: unknown, ok: boolean, data: { ret?: Row; code?: unknown } | undefined): void {

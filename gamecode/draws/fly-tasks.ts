@@ -18,6 +18,8 @@ import {
   setText,
   table,
   type Row,
+  openingOf,
+  orTakeBack,
 } from "../kit";
 import { passRpc } from "./fly-rpc";
 import { al_scr_openFlyFlower, passPanel, slotted } from "./fly-panel";
@@ -76,6 +78,7 @@ function buildTaskTable(advanced: boolean): void {
 
 /** Opens the task panel with its list built anew, then reads the day's progress. */
 export function al_scr_openCardTask(): void {
+  const takeBack = openingOf([TASK_PANEL]);
   al_scr_CommonInstanceCreate(TASK_PANEL);
   const panel = taskPanel();
   if (!panel) return;
@@ -86,7 +89,7 @@ export function al_scr_openCardTask(): void {
     kid(panel, "scro_flyFlowerTask") as (Inst & { refreshRelations?(): void }) | undefined
   )?.refreshRelations?.();
   panel.show();
-  later(1, () => passRpc().FlyFlowerTaskViews(viewed as never), panel);
+  later(1, () => passRpc().FlyFlowerTaskViews(orTakeBack(takeBack, viewed) as never), panel);
 }
 
 function viewed(_e: unknown, ok: boolean, data: { ret?: Row; code?: unknown } | undefined): void {

@@ -18,6 +18,7 @@ import {
   runScript,
   setText,
   type Inst,
+  openingOf,
 } from "../kit";
 import { familyInfo, familyRpc, floor } from "./commands";
 import { memberRows, sortAscending, type MemberRecord, type MemberRow } from "./members";
@@ -55,6 +56,7 @@ function drawMembers(rows: Record<number, MemberRow>): void {
 
 /** Opens the member panel (or shows the held one) and loads the member list. */
 export function al_scr_openMemberInfo(): void {
+  const takeBack = openingOf([MEMBER_PANEL]);
   al_scr_CommonInstanceCreate(MEMBER_PANEL);
   const panel = memberPanel();
   if (!panel) return;
@@ -80,7 +82,10 @@ export function al_scr_openMemberInfo(): void {
       runScript("al_scr_gameloadDestroy");
       const screen = floor();
       if (!memberPanel() || !screen) return;
-      if (!success) return codeTip(data);
+      if (!success) {
+        takeBack();
+        return codeTip(data);
+      }
       const members: MemberRecord[] = Array.isArray(data?.members) ? data.members : [];
       screen.vars_.memberArr = members;
       drawMembers(memberRows(members, now()));

@@ -17,6 +17,7 @@ import {
   setText,
   setVar,
   type Inst,
+  openingOf,
 } from "../kit";
 import { familyInfo } from "./commands";
 import { sendMessage } from "./entry";
@@ -77,6 +78,7 @@ function withPet(rows: RankRow[]): RankRow[] {
 /** Opens the panel and loads the family ranking into its current tab. */
 export function al_scr_OpenTopFamily(): void {
   let p = liveOf(RANK_TYPE).find((o) => !o.destroyed_) as Holder | undefined;
+  const takeBack = openingOf([RANK_PANEL]);
   if (p) live(RANK_PANEL)?.show();
   else {
     p = create(150, 0, RANK_TYPE, { id: RANK_PANEL, zIndex: 9, layer: "layer0" }) as Holder | undefined;
@@ -92,7 +94,10 @@ export function al_scr_OpenTopFamily(): void {
       const now = rankPanel();
       // A reply for a panel already gone is dropped.
       if (!now) return;
-      if (!success) return codeTip(data);
+      if (!success) {
+        takeBack();
+        return codeTip(data);
+      }
       const rows = withPet(rowsOf(data?.list));
       held(now)[String(num(now.vars_.curryTopIndex))] = rows;
       now.vars_.CurryTopData = rows;

@@ -21,6 +21,7 @@ import {
   setVar,
   account,
   type Inst,
+  openingOf,
 } from "../kit";
 import { familyInfo, miscCost } from "./commands";
 import { sendMessage } from "./entry";
@@ -78,6 +79,7 @@ export const renewalText = (hour: number): string =>
 export function al_scr_openGarmentShop(goodsId?: unknown): void {
   for (const t of [BACKDROP, PANEL]) for (const o of liveOf(t)) o.destroy();
   (rezodaze as unknown as Record<string, unknown>)[PANEL + "Instance"] = null;
+  const takeBack = openingOf([BACKDROP, PANEL, STRIP, POINTS_BAR]);
   create(0, 0, BACKDROP, { id: BACKDROP, zIndex: 9 });
   const p = shopPanel();
   if (!p) return;
@@ -101,7 +103,10 @@ export function al_scr_openGarmentShop(goodsId?: unknown): void {
   later(1, () => {
     shopRpc().familyShopView!((_e: unknown, success: boolean, data: any) => {
       runScript("al_scr_gameloadDestroy");
-      if (!success) return codeTip(data);
+      if (!success) {
+        takeBack();
+        return codeTip(data);
+      }
       const s = strip();
       if (!s) return;
       s.vars_.data = data ?? {};

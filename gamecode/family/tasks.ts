@@ -26,6 +26,7 @@ import {
   type Inst,
   type Row,
   codeTip,
+  openingOf,
 } from "../kit";
 import { familyInfo, floor, part, type FamilyInfo } from "./commands";
 import { TASK_BUTTON, TASK_PANEL, TASK_ROW, TASK_TABLE, taskPanel, workshopRpc } from "./workshop-commands";
@@ -85,6 +86,7 @@ export function taskRows(tasks: Record<string, Row>, day: DayState): Row[] {
 /** Opens the task panel and loads the day state. */
 export function al_scr_openFamilyTask(): void {
   configs()[TASK_TABLE] = {};
+  const takeBack = openingOf([TASK_PANEL]);
   al_scr_CommonInstanceCreate(TASK_PANEL);
   const panel = taskPanel();
   if (!panel) return;
@@ -97,7 +99,10 @@ export function al_scr_openFamilyTask(): void {
         const now = taskPanel();
         // A reply for a panel already closed is dropped.
         if (!now) return;
-        if (!ok) return void codeTip(data);
+        if (!ok) {
+          takeBack();
+          return void codeTip(data);
+        }
         now.vars_.taskData = (data ?? {}) as DayState;
         putRows(TASK_TABLE, taskRows(table("guild_dailyTask") ?? {}, now.vars_.taskData as DayState));
         (

@@ -111,7 +111,11 @@ export function al_scr_openGarment(clothId?: unknown): void {
         al_scr_gameloadDestroy();
         const now = garment();
         if (!now) return;
-        if (!ok) return void codeTip(data);
+        if (!ok) {
+          // The floor comes back instead of an empty workshop.
+          al_scr_changeFloorPanelAtGarment(true);
+          return void codeTip(data);
+        }
         now.vars_.data = (data?.factoryData ?? {}) as Workshop;
         now.vars_.time = Math.ceil(num(data?.time) / 1000);
         al_scr_updateGarment(al_scr_initGarment(1));

@@ -21,6 +21,7 @@ import {
   table,
   tip,
   type Inst,
+  openingOf,
 } from "../kit";
 import { friendshipRpc } from "./friendship-rpc";
 import { fillRankList, selectRow, type RankPanel } from "./friendship-rank";
@@ -46,11 +47,15 @@ const part = (id: string): Inst | undefined => kid(panel(), id);
 export function al_scr_openFriendshipPanel(): void {
   const shop = getVar("buyButtonShow");
   if (shop !== undefined && shop !== null && Number(shop) === 0) return;
+  const takeBack = openingOf([PANEL]);
   if (!openPanel(PANEL)) return;
   runScript("al_scr_gameloadCreate");
   friendshipRpc().viewFriendSuit!((_e: unknown, success: boolean, data: unknown) => {
     runScript("al_scr_gameloadDestroy");
-    if (!success) return codeTip(data);
+    if (!success) {
+      takeBack();
+      return codeTip(data);
+    }
     const map: States = {};
     for (const [k, v] of Object.entries((data ?? {}) as Record<string, unknown>)) map[k] = num(v);
     const ids = Object.keys(map)

@@ -23,6 +23,7 @@ import {
   table,
   type Inst,
   type Row,
+  openingOf,
 } from "../kit";
 import { togetherRpc } from "./together-rpc";
 
@@ -86,6 +87,7 @@ export const treeState = (): TreeState => (live(FRONT)?.vars_.data as TreeState 
 
 /** Shows the tree (creating its three panels on the first opening) and fetches its state. */
 export function al_scr_openTogetherPlay(): void {
+  const takeBack = openingOf([BG, TREE, FRONT]);
   if (live(BG)) for (const id of [BG, TREE, FRONT]) live(id)?.show();
   else {
     create(0, 0, BG, { id: BG, zIndex: 20, layer: "layer0" });
@@ -98,7 +100,10 @@ export function al_scr_openTogetherPlay(): void {
     runScript("al_scr_gameloadCreate");
     togetherRpc().viewTogether!((_e: unknown, success: boolean, data: any) => {
       runScript("al_scr_gameloadDestroy");
-      if (!success) return codeTip(data);
+      if (!success) {
+        takeBack();
+        return codeTip(data);
+      }
       al_scr_createTogetherPlay(data?.ret);
       al_scr_needTogetherGuide(data?.FLAG_GUIDANCE_FIRST_VIEW, data?.FLAG_GUIDANCE_FIRST_INVITE);
     });

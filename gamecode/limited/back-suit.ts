@@ -20,6 +20,7 @@ import {
   setVisible,
   table,
   viewX,
+  openingOf,
 } from "../kit";
 
 export const BACK_SUIT = "grou_timeSuit_panel";
@@ -53,6 +54,7 @@ const page = (): Inst | undefined => live(BACK_SUIT);
 const dateOf = (v: unknown): string => String(runScript("al_scr_CaculateTimeByConfig", v) ?? "");
 
 export function al_scr_createTimeSuitPanel(): void {
+  const takeBack = openingOf([BACK_SUIT]);
   let p = page();
   if (!p) {
     p = create(0, 0, BACK_SUIT, { id: BACK_SUIT, zIndex: 9, layer: "layer0" });
@@ -68,7 +70,10 @@ export function al_scr_createTimeSuitPanel(): void {
     "活动时间：" + dateOf(span?.time_start) + "-" + dateOf(span?.time_over),
   );
   backSuitRpc().viewBackSuitFashionid(((_e, ok, data) => {
-    if (!ok) return void codeTip(data);
+    if (!ok) {
+      takeBack();
+      return void codeTip(data);
+    }
     const now = page();
     if (!now) return;
     now.vars_.chargeRmb = num(data?.chargeRmb);

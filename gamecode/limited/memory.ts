@@ -28,6 +28,7 @@ import {
   shown,
   table,
   viewX,
+  openingOf,
 } from "../kit";
 import { rewardLook } from "./rose";
 import { kwtEffect } from "./wishing-tree";
@@ -116,6 +117,7 @@ function unlockedIds(data: CardData | undefined): Set<string> {
 
 /** Opens the panel. It stands on the page layer above the lead's page it opens from, which lives there. */
 export function al_scr_openMemoryCard(heroId?: unknown): void {
+  const takeBack = openingOf([MEMORY_PANEL, ...heroes().map((_h, i) => TAB + i)]);
   let p = memoryPanel();
   if (!p) {
     p = create(viewX(), 0, MEMORY_PANEL, { id: MEMORY_PANEL, zIndex: 10, layer: "layer1" });
@@ -138,7 +140,10 @@ export function al_scr_openMemoryCard(heroId?: unknown): void {
   al_scr_gameloadCreate();
   memoryRpc().MemoryCardView!(((_e, ok, data) => {
     al_scr_gameloadDestroy();
-    if (!ok) return void runScript("al_scr_CodeTips", data?.code);
+    if (!ok) {
+      takeBack();
+      return void runScript("al_scr_CodeTips", data?.code);
+    }
     // A reply for a panel that was closed meanwhile is dropped.
     if (memoryPanel() !== opened) return;
     const seen = getVar<Set<string>>("memoryCardSeen");

@@ -92,12 +92,7 @@ describe("the return button", () => {
         "al_scr_hideBannerAd",
       ],
     ],
-    [
-      "of an activity sequel, keeping the banner",
-      {},
-      { storyMainType: 5 },
-      ["al_scr_adaptToPosition undefined 1"],
-    ],
+    ["of an activity sequel, keeping the banner", {}, { storyMainType: 5 }, []],
   ])("%s", (_what, page, vars, calls) => {
     makeInst("grou_storyBG2");
     Object.assign(makeInst("grou_chooseQuestTop").vars_, page);
@@ -110,10 +105,16 @@ describe("the return button", () => {
     const page = makeInst("grou_chooseQuestTop");
     const main = makeInst("grou_Main");
     main.hide();
+    const homed: unknown[] = [];
+    makeInst("grou_powerBg");
+    Object.assign(makeInst("grou_leftBtns"), {
+      appendChild: (...a: unknown[]) => void homed.push(a),
+    });
     game().vars_.storyMainType = 3;
     chooseQuestReturn();
     expect([page.visible, main.visible]).toEqual([false, true]);
-    expect(w.calls).toContain('al_scr_adapterFullScene [] ["grou_powerBg"] []');
+    // Back in the main interface's currency column, where the main layout puts it.
+    expect(homed).toEqual([["grou_powerBg", 300, 0]]);
   });
 });
 

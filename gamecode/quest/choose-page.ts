@@ -3,7 +3,6 @@
 // button's routes, the page buttons by role, and the chapter's sequel list items.
 import { rezodaze, type HandlerTable } from "../../engine";
 import {
-  channel,
   getVar,
   hasScript,
   kid,
@@ -20,6 +19,7 @@ import {
   stop,
   tip,
   type Inst,
+  powerBarHome,
 } from "../kit";
 
 export const PAGE = "grou_chooseQuestTop";
@@ -88,13 +88,6 @@ export function chooseQuestCreate(page: Inst): void {
   );
 }
 
-/** Puts the stamina bar back into the main interface. */
-function powerBarToMain(): void {
-  const main = live("grou_Main") as
-    (Inst & { appendChild?(i: string, x: number, y: number): void }) | undefined;
-  main?.appendChild?.("grou_powerBg", channel() === "oppo_quickgame" ? 1720 : 720, 1);
-}
-
 /** The return button: back to the dressing room, the easy page, the main interface or the story page. */
 export function chooseQuestReturn(): void {
   const page = live(PAGE);
@@ -109,8 +102,7 @@ export function chooseQuestReturn(): void {
     page?.hide();
     runScript("al_scr_RefreshClothes");
     runScript("al_scr_RefreshRedDot");
-    powerBarToMain();
-    runScript("al_scr_adapterFullScene", [], ["grou_powerBg"], []);
+    powerBarHome();
     live("grou_powerBg")?.show();
     live("grou_Main")?.show();
     (rezodaze as unknown as { play_sound?(n: string, o: object): void }).play_sound?.("ice", {
@@ -122,8 +114,7 @@ export function chooseQuestReturn(): void {
     if (kind === 4) al_scr_CommonDestroy("grou_vrms_续缘_panel");
     if (kind === 5) {
       page?.hide();
-      powerBarToMain();
-      runScript("al_scr_adaptToPosition", live("grou_powerBg"), 1);
+      powerBarHome();
       return;
     }
     runScript("al_scr_setHuanHuaPanel", true);
@@ -132,8 +123,7 @@ export function chooseQuestReturn(): void {
       maybe("al_scr_openQuestPanel");
     } else {
       page?.hide();
-      powerBarToMain();
-      runScript("al_scr_adaptToPosition", live("grou_powerBg"), 1);
+      powerBarHome();
     }
   }
   maybe("al_scr_hideBannerAd");

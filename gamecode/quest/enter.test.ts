@@ -100,6 +100,15 @@ describe("the enter reply", () => {
     expect((vars().selectQuestInfo as { maxScoreCloth: unknown }).maxScoreCloth).toEqual({ hairStyle: 1 });
   });
 
+  it("the stamina texts are rewritten from the entry's stamina", () => {
+    const shownPower: unknown[] = [];
+    currentGame().scripts.al_scr_RefreshPowerGoldStoneText = () => void shownPower.push(acc().power);
+    serveTable(w, "dialogue_7", [{ id: 1 }]);
+    al_scr_SendMsgEnterQuest(7, 0, 0);
+    w.last("enterQuest").reply(true, { data: record(), power: 54 });
+    expect(shownPower).toEqual([54]);
+  });
+
   it("quest 5001 keeps its state and loads nothing", () => {
     putTable("quest", [{ id: 5001, storyId: 1, type: 2, dialogueId: "1|2", triggerEvent: "-1" }]);
     serveTable(w, "dialogue_5001", [{ id: 1 }]);

@@ -135,6 +135,8 @@ function entered(id: number, type: unknown, into: number, data: Record<string, u
   if (data.power !== undefined && num(data.power) !== 0) acc.power = data.power;
   acc.questId = record.questId;
   acc.storyId = record.storyId;
+  // The stamina bars show what the entry cost at once, not at the next reload.
+  runScript("al_scr_RefreshPowerGoldStoneText");
   setVar("currQuestFailNum", record.failNum);
   const best = record.maxScoreCloth as Record<string, unknown> | undefined;
   if (best && typeof best === "object" && "dress" in best && !("pet" in best)) best.pet = 0;

@@ -18,6 +18,7 @@ import {
   setVisible,
   table,
   viewX,
+  openingOf,
 } from "../kit";
 import { activityRechargeRpc, type Callback } from "./activity-rpc";
 
@@ -82,6 +83,7 @@ export function al_scr_openSingleRechargeSuitPanel(activityId?: unknown): void {
   const row = table("activity_benefit")?.[String(activityId)];
   if (!row) return;
   let p = liveOf(SUIT_PANEL)[0];
+  const takeBack = openingOf([SUIT_PANEL]);
   if (p) p.show();
   else {
     p = create(viewX() + adaptX(), 0, SUIT_PANEL, { id: SUIT_PANEL, zIndex: 0, layer: "layer0" });
@@ -91,7 +93,10 @@ export function al_scr_openSingleRechargeSuitPanel(activityId?: unknown): void {
   const own = table(String(row.list_name ?? ""))?.["1"];
   if (btn) btn.vars_.rechargeId = num(own?.recharge);
   activityRechargeRpc().ActivityBenefitView(num(activityId), ((_e, ok, data) => {
-    if (!ok) return void al_scr_CodeTips(data?.code);
+    if (!ok) {
+      takeBack();
+      return void al_scr_CodeTips(data?.code);
+    }
     const done =
       num((data?.rechargeState as Record<string, unknown> | undefined)?.[String(btn?.vars_.rechargeId)]) ===
       1;

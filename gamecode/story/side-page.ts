@@ -23,6 +23,7 @@ import {
   setVar,
   type Inst,
   type Row,
+  openingOf,
 } from "../kit";
 import { CHOOSE_PAGE, FIGURE, heroIds, idsOf, inPage, PAGE, figurePlace, chapterOfLead } from "./page-parts";
 import { sideRpc } from "./side-rpc";
@@ -78,6 +79,11 @@ type Audio = { play_sound?(name: string, opt: unknown): void };
 export function al_scr_SendMsgGetSideStoryInfo(type?: unknown): void {
   const kind = num(type);
   runScript("al_scr_gameloadCreate");
+  const main = live("grou_Main");
+  const mainShown = !!main && (main as { getHidden?(): boolean }).getHidden?.() === false;
+  const takeBack = openingOf([PAGE], () => {
+    if (mainShown) live("grou_Main")?.show();
+  });
   if (kind !== 1) {
     setVar("storyMainType", 2);
     al_scr_CommonInstanceCreate(PAGE);
@@ -91,8 +97,9 @@ export function al_scr_SendMsgGetSideStoryInfo(type?: unknown): void {
       runScript("al_scr_gameloadDestroy");
       if (!ok) {
         // A server fault is asked once more; a second one, or any other failure, shows its tip.
-        if (num(data?.code) === SERVER_FAULT && sends < 2) send();
-        else codeTip(data);
+        if (num(data?.code) === SERVER_FAULT && sends < 2) return send();
+        takeBack();
+        codeTip(data);
         return;
       }
       setVar("sideStoryInfo", data && typeof data === "object" ? data : {});

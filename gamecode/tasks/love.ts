@@ -26,6 +26,7 @@ import {
   width,
   type Reply,
   type Row,
+  openingOf,
 } from "../kit";
 import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
 import { taskRpc } from "./commands";
@@ -70,6 +71,7 @@ export function rewardList(text: unknown): { type: number; id: number; num: numb
 
 /** Opens the panel: a true `type` shows the salary tab, anything else the love-task tab. */
 export function al_scr_openLoveTaskPanel(type?: unknown): void {
+  const takeBack = openingOf([LOVE_PANEL]);
   if (!lovePanel())
     create(viewX() + adaptX(), 0, LOVE_PANEL, { id: LOVE_PANEL, zIndex: 10, layer: "layer0" });
   const panel = lovePanel();
@@ -98,7 +100,10 @@ export function al_scr_openLoveTaskPanel(type?: unknown): void {
     if (lovePanel() !== panel) return;
     if (ok) showTask(data?.taskId, data?.tastkProgress);
     else if (data?.code === undefined || data?.code === null) showChainDone();
-    else codeTip(data);
+    else {
+      takeBack();
+      codeTip(data);
+    }
   }) as Reply);
 }
 
