@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { account, configs, settle } from "../kit";
+import { account, configs, liveOf, settle, type Inst } from "../kit";
 import { al_scr_OpenActivePanel } from "../activity";
 import type { HubWorld } from "./activities-test-kit";
 import { tipsOf } from "./test-kit";
@@ -203,11 +203,18 @@ describe("the treasure's codes", () => {
       { code: "d", result: 2 },
     ]);
     // Result 5 sorts after the prizes and is left out, its place kept empty.
-    expect(Object.values(configs().config_myCode as object)).toEqual([
+    const rows = Object.values(configs().config_myCode as Record<string, Record<string, unknown>>);
+    expect(rows.map(({ id, code, status }) => ({ id, code, status }))).toEqual([
       { id: 1, code: "d", status: "二等奖" },
       { id: 3, code: "c", status: "等待开奖" },
       { id: 4, code: "a", status: "未中奖" },
     ]);
+    await settle();
+    // Each row shows its code and its state.
+    const texts = (child: string) =>
+      liveOf("grou_myCodeItem").map((r) => (r.objects?.[child] as Inst | undefined)?.getText?.());
+    expect(texts("txt_myCode_code")).toEqual(["d", "c", "a"]);
+    expect(texts("txt_myCode_status")).toEqual(["二等奖", "等待开奖", "未中奖"]);
     expect(onScreen(panel().objects!.scro_composerLast_myCode)).toBe(true);
     expect(onScreen(panel().objects!.scro_composerLast_publicity)).toBe(false);
     // Choosing the tabs again only shows and hides: the codes are asked once, the rows built once.
