@@ -26,6 +26,31 @@ export interface MainThread {
   long: number;
   /** Time under each kind of event on the main thread, ms (the top ones, for the detail). */
   kinds: [string, number][];
+  /** Tasks over 50 ms: ms since the trace began, length, and the largest kinds of work inside. */
+  longTasks: { at: number; ms: number; what: string }[];
+}
+
+/** What a task spent its time on: its largest inner events, one of each kind. */
+function inside(task: TraceEvent, events: TraceEvent[]): string {
+  const end = task.ts + (task.dur ?? 0);
+  const seen = new Map<string, number>();
+  for (const e of events) {
+    if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+    if (
+      !/Commit|evaluateModule|compileModule|RunMicrotasks|FireAnimationFrame|TimerFire|EvaluateScript|GC|Layout|ParseHTML|Decode/.test(
+        e.name,
+      )
+    )
+      continue;
+    const fn = e.args?.data?.url ? " " + String(e.args.data.url).split("/").pop() : "";
+    const key = e.name + fn;
+    seen.set(key, Math.max(seen.get(key) ?? 0, (e.dur ?? 0) / 1000));
+  }
+  return [...seen]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+    .join(", ");
 }
 
 const CATEGORIES = "devtools.timeline,toplevel,disabled-by-default-devtools.timeline,v8.execute,blink";
@@ -52,7 +77,12 @@ export async function traceMainThread(page: Page, ms: number): Promise<MainThrea
     const mine = events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X");
     if (mine.length > best.length) best = mine;
   }
-  const tasks = best.filter((e) => e.name === "RunTask").map((e) => (e.dur ?? 0) / 1000);
+  const runs = best.filter((e) => e.name === "RunTask");
+  const tasks = runs.map((e) => (e.dur ?? 0) / 1000);
+  const first = runs.reduce((a, e) => Math.min(a, e.ts), Infinity);
+  const longTasks = runs
+    .filter((e) => (e.dur ?? 0) > 50_000)
+    .map((e) => ({ at: (e.ts - first) / 1000, ms: (e.dur ?? 0) / 1000, what: inside(e, best) }));
   const kinds = new Map<string, number>();
   for (const e of best) {
     if (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") continue;
@@ -66,5 +96,6 @@ export async function traceMainThread(page: Page, ms: number): Promise<MainThrea
     longest: tasks.reduce((a, b) => Math.max(a, b), 0),
     long: tasks.filter((t) => t > 50).length,
     kinds: [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 8),
+    longTasks,
   };
 }
