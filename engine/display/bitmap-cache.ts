@@ -499,5 +499,6 @@ function captureWaits(stage: Container): boolean {
 drawWhen(captureWaits);
 whileStanding((stage) => {
   if (!rezodaze.shouldUpdateCache) return;
-  for (const d of cachedDisplays) if (!d.destroyed && d._bitmapCache && drawnUnder(d, stage)) checkTextureStatus(d);
+  for (const d of cachedDisplays)
+    if (!d.destroyed && d._bitmapCache && drawnUnder(d, stage)) checkTextureStatus(d);
 });
