@@ -37,7 +37,7 @@ function inside(task: TraceEvent, events: TraceEvent[]): string {
   for (const e of events) {
     if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
     if (
-      !/Commit|evaluateModule|compileModule|RunMicrotasks|FireAnimationFrame|TimerFire|EvaluateScript|GC|Layout|ParseHTML|Decode/.test(
+      !/Commit|evaluateModule|compileModule|RunMicrotasks|FireAnimationFrame|TimerFire|EvaluateScript|GC|Layout|ParseHTML|Decode|FunctionCall|EventDispatch|HandlePostMessage/.test(
         e.name,
       )
     )
