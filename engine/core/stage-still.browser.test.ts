@@ -2,7 +2,7 @@
 // still makes no draw, and a change of any kind is drawn at the loop's next draw step. Touches come
 // through the browser's input dispatch.
 import { cdp } from "vitest/browser";
-import { Graphics, Sprite, Texture } from "pixi.js";
+import { Graphics, Particle, ParticleContainer, Sprite, Texture } from "pixi.js";
 import { loadEngine, rezodaze, currentGame, ZkObject, ZkScene } from "../index";
 import "../objects/scene-build";
 import "../objects/transform";
@@ -202,6 +202,24 @@ describe("a change is drawn at the next draw step", () => {
     drawsOver(10);
     expect(b.x).toBeCloseTo(400);
     expect(drawsOver(5)).toBe(0);
+  });
+
+  it("particles, on every draw step while any live and no more after", () => {
+    const box = new ParticleContainer();
+    layer.addChild(box);
+    drawsOver(3);
+    const p = new Particle({ texture: Texture.WHITE, x: 100, y: 100 });
+    box.addParticle(p);
+    const during: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      // A particle moves by its own fields, as the engine's particle system moves it.
+      p.x += 5;
+      during.push(nextDrawStep());
+    }
+    expect(during).toEqual([1, 1, 1, 1]);
+    box.removeParticle(p);
+    drawsOver(2);
+    expect(drawsOver(3)).toBe(0);
   });
 
   it("a touch whose handler changes the stage", async () => {

@@ -7,7 +7,8 @@
 // A display that the block rendering turned off for this draw is not written down, so the covers'
 // own on-and-off does not count as a change. Anything else a draw reads counts as a change through
 // `markStageChanged`: a texture's or a picture's pixels (every event of a texture or its source),
-// the renderer's size, a lost GL context given back, the page shown again.
+// the renderer's size, a lost GL context given back, the page shown again; and a particle container
+// that holds particles is drawn every time.
 import { Texture, TextureSource, type Container, type Renderer, type RenderGroup } from "pixi.js";
 
 /** Whether something that the written-down stage does not show was changed since the last draw. */
@@ -17,6 +18,7 @@ let drawn: number[] = [];
 let next: number[] = [];
 let length = 0;
 let same = false;
+let particleDraws = 0;
 
 /** Reasons of other parts of the engine to draw although the stage stands (a capture pending). */
 const wants = new Set<(stage: Container) => boolean>();
@@ -53,6 +55,9 @@ function write(node: Shown): void {
   put(node._didViewChangeTick);
   const texture = node._texture;
   if (texture) put(texture.uid);
+  // Particles move without a tick of their container: one that holds any is drawn every time.
+  const particles = (node as { particleChildren?: unknown[] }).particleChildren;
+  if (particles && particles.length > 0) put(-1 - ++particleDraws);
   // A mask outside the display tree is drawn from where it stands.
   const mask = node.mask as Shown | null;
   if (mask && typeof mask === "object" && "uid" in mask && !mask.parent) write(mask);
