@@ -31,6 +31,8 @@ function detail(name: string, m: MainThread): void {
       `longest ${ms(m.longest)} ms, over 50 ms ${m.long}`,
   );
   console.log("   " + m.kinds.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(", "));
+  for (const t of m.longTasks.slice(0, 5))
+    console.log(`   long task at ${(t.at / 1000).toFixed(1)} s: ${t.ms.toFixed(0)} ms (${t.what})`);
 }
 
 const bench = await startBench(root);
