@@ -18,6 +18,8 @@ const SCRIPTS = [
   "scene-switch.ts",
   "scroller.ts",
   "startup.ts",
+  "idle.ts",
+  "lighthouse.ts",
   "npm-start.ts",
   "parked-moves.bench.ts",
   "overdraw.ts",

@@ -7,12 +7,11 @@
 // Run: npx tsx bench/startup.ts (builds the page and the data pack; prints only); `--profile` adds a
 // warm start under Chromium's profiler and prints where the time went and when each file came.
 import { execFileSync } from "node:child_process";
-import { createServer } from "node:http";
 import { readdirSync, readFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { buildPixiPage, servePixi } from "./pixi-page.ts";
 import { chromium, type Browser, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
@@ -27,30 +26,6 @@ const RUNS = 5;
 
 function run(args: string[]): void {
   execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
-}
-
-/** Serves the built minimal pixi page from 127.0.0.1. */
-function servePixi(): Promise<{ base: string; stop(): void }> {
-  const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript" };
-  const server = createServer((req, res) => {
-    const path = (req.url ?? "/").split("?")[0]!;
-    const file = join(pixiOut, path === "/" ? "startup-pixi.html" : path);
-    if (!file.startsWith(pixiOut)) return void res.writeHead(403).end();
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return void res.writeHead(404).end();
-    }
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    res.end(body);
-  });
-  return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () => {
-      const port = (server.address() as { port: number }).port;
-      done({ base: `http://127.0.0.1:${port}/`, stop: () => server.close() });
-    }),
-  );
 }
 
 /** The start scene's marks of one navigation (or reload) of the game page. */
@@ -143,19 +118,10 @@ async function profileStart(browser: Browser, url: string): Promise<void> {
 
 run([join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"]);
 run(["--import", "tsx", join(root, "scripts", "build-data.ts")]);
-await build({
-  root: join(root, "bench"),
-  configFile: false,
-  logLevel: "warn",
-  build: {
-    outDir: pixiOut,
-    emptyOutDir: true,
-    rollupOptions: { input: join(root, "bench", "startup-pixi.html") },
-  },
-});
+await buildPixiPage(root, "bench-startup");
 
 const game = await startGameServer(root);
-const pixi = await servePixi();
+const pixi = await servePixi(pixiOut);
 const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
 const browser = await chromium.launch({
   executablePath: findChromium(),

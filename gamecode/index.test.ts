@@ -50,3 +50,18 @@ it("every script that a feature calls by name is in the script table", { timeout
   await loadRestOfGame();
   expect(CROSS_FEATURE_SCRIPTS.filter((name) => !hasScript(name))).toEqual([]);
 });
+
+it("loads the features one slice a task, so other work runs between them", { timeout: 30_000 }, async () => {
+  testWorld(loadGameCode);
+  let done = false;
+  const loading = loadRestOfGame().then(() => (done = true));
+  // What another task sees while the features load: the first feature in, the last not yet.
+  let between = 0;
+  while (!done) {
+    if (hasScript("al_scr_SendMsgLoadAccountData") && !hasScript("al_scr_getAchievementAward")) between++;
+    await new Promise((next) => setImmediate(next));
+  }
+  await loading;
+  expect(between).toBeGreaterThan(0);
+  expect(hasScript("al_scr_getAchievementAward")).toBe(true);
+});

@@ -6,6 +6,19 @@ import { loadKit } from "./kit";
 export { closeProjectFiles, faceMergeSettings } from "./kit";
 import { loadLogin, loadStart } from "./start";
 
+/** Lets the page's other work run before going on; a message, so no timer's clamp or fake clock delays it. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === "undefined") return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function loadGameCode(): void {
   loadKit();
   loadStart();
@@ -45,64 +58,72 @@ export async function loadRestOfGame(): Promise<void> {
   const family = await import("./family");
   const home = await import("./home");
   const tasks = await import("./tasks");
-  main.loadMain();
-  main.loadMainExtras();
-  dress.loadDress();
-  story.loadStory();
-  story.loadStoryRewards();
-  dialogue.loadDialogue();
-  quest.loadQuest();
-  shop.loadShop();
-  friends.loadFriends();
-  limited.loadLimited();
-  ranks.loadRanks();
-  collection.loadCollection();
-  tailor.loadTailor();
-  share.loadShare();
-  recharge.loadRecharge();
-  arena.loadArena();
-  familywar.loadFamilyWar();
-  activity.loadActivity();
-  heroes.loadHeroes();
-  guide.loadGuide();
-  photo.loadPhoto();
-  // The hub's recharge activities, then the hub stand-in that adds its handlers to their pages.
-  recharge.loadRechargeActivities();
-  recharge.loadFirstOffers();
-  recharge.loadRechargeWheel();
-  recharge.loadRechargeExtras();
-  activity.loadActivityHub();
-  draws.loadDraws();
-  draws.loadFlyFlower();
-  draws.loadLucky();
-  // The limited draws answer the wheel picture's spin message, over the recharge wheel's type.
-  draws.loadLimitedDraws();
-  draws.loadFlySidePanels();
-  arena.loadArenaWheel();
-  draws.loadBrocade();
-  arena.loadTower();
-  draws.loadLimitPool();
-  chat.loadChat();
-  chat.loadChatPanel();
-  chat.loadChatPrompt();
-  friends.loadTogether();
-  friends.loadFriendFind();
-  arena.loadContests();
-  arena.loadDailyPk();
-  limited.loadQuiz();
-  limited.loadLimitedLate();
-  friends.loadFriendCards();
-  friends.loadFriendship();
-  friends.loadRoleplay();
-  pets.loadPets();
-  draws.loadFlowerCard();
-  arena.loadFlowerJudge();
-  chat.loadMail();
-  chat.loadBulletScreen();
-  album.loadTitles();
-  album.loadPhotos();
-  album.loadHeads();
-  family.loadFamily();
-  home.loadHome();
-  tasks.loadTasks();
+  // Each feature's loading in a task of its own, in the order they always had, so that the start
+  // screen's frames and taps go on between them and no slice holds the page for long.
+  const steps: (() => void)[] = [
+    () => main.loadMain(),
+    () => main.loadMainExtras(),
+    () => dress.loadDress(),
+    () => story.loadStory(),
+    () => story.loadStoryRewards(),
+    () => dialogue.loadDialogue(),
+    () => quest.loadQuest(),
+    () => shop.loadShop(),
+    () => friends.loadFriends(),
+    () => limited.loadLimited(),
+    () => ranks.loadRanks(),
+    () => collection.loadCollection(),
+    () => tailor.loadTailor(),
+    () => share.loadShare(),
+    () => recharge.loadRecharge(),
+    () => arena.loadArena(),
+    () => familywar.loadFamilyWar(),
+    () => activity.loadActivity(),
+    () => heroes.loadHeroes(),
+    () => guide.loadGuide(),
+    () => photo.loadPhoto(),
+    // The hub's recharge activities, then the hub stand-in that adds its handlers to their pages.
+    () => recharge.loadRechargeActivities(),
+    () => recharge.loadFirstOffers(),
+    () => recharge.loadRechargeWheel(),
+    () => recharge.loadRechargeExtras(),
+    () => activity.loadActivityHub(),
+    () => draws.loadDraws(),
+    () => draws.loadFlyFlower(),
+    () => draws.loadLucky(),
+    // The limited draws answer the wheel picture's spin message, over the recharge wheel's type.
+    () => draws.loadLimitedDraws(),
+    () => draws.loadFlySidePanels(),
+    () => arena.loadArenaWheel(),
+    () => draws.loadBrocade(),
+    () => arena.loadTower(),
+    () => draws.loadLimitPool(),
+    () => chat.loadChat(),
+    () => chat.loadChatPanel(),
+    () => chat.loadChatPrompt(),
+    () => friends.loadTogether(),
+    () => friends.loadFriendFind(),
+    () => arena.loadContests(),
+    () => arena.loadDailyPk(),
+    () => limited.loadQuiz(),
+    () => limited.loadLimitedLate(),
+    () => friends.loadFriendCards(),
+    () => friends.loadFriendship(),
+    () => friends.loadRoleplay(),
+    () => pets.loadPets(),
+    () => draws.loadFlowerCard(),
+    () => arena.loadFlowerJudge(),
+    () => chat.loadMail(),
+    () => chat.loadBulletScreen(),
+    () => album.loadTitles(),
+    () => album.loadPhotos(),
+    () => album.loadHeads(),
+    () => family.loadFamily(),
+    () => home.loadHome(),
+    () => tasks.loadTasks(),
+  ];
+  for (const step of steps) {
+    await nextTask();
+    step();
+  }
 }

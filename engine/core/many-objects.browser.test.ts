@@ -13,6 +13,7 @@ import "../objects/hierarchy";
 import "../objects/sprite";
 import "../objects/motion-install";
 import { until } from "./__fixtures__/wait";
+import { drawNow } from "./stage";
 
 const COUNT = 10_000;
 const SHOT = { width: 360, height: 640 };
@@ -89,7 +90,8 @@ function build(): ZkScene {
 }
 
 function shot(): ImageData {
-  rezodaze.rendererStage();
+  // A draw however still the stage stands: the canvas is read before the page shows it.
+  drawNow();
   const out = document.createElement("canvas");
   out.width = SHOT.width;
   out.height = SHOT.height;

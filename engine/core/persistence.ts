@@ -79,7 +79,11 @@ function present(value: unknown): boolean {
 
 let removeUnloadHandlers: (() => void) | undefined;
 
-/** Page hide and unload: autosave variables are written; on unload also the socket and the scene go. */
+/**
+ * Page hide: autosave variables are written; when the page is left for good (not kept in the
+ * back/forward cache) the socket gets "close" and the scene goes too. No unload handler: one would
+ * bar the page from that cache, and a page left for good hears "pagehide" before it unloads.
+ */
 function installUnloadHandlers(): void {
   removeUnloadHandlers?.();
   const win = globalThis as unknown as Window;
@@ -88,18 +92,17 @@ function installUnloadHandlers(): void {
   const onVisibility = (): void => {
     if (globalThis.document?.visibilityState === "hidden") store();
   };
-  const onUnload = (): void => {
+  const onHide = (event: Event): void => {
+    if ((event as PageTransitionEvent).persisted === true) return store();
     currentGame().zkwebsocket?.dispatchEvent("close");
     store();
     const scene = currentScene() as { destroy?(): void } | undefined;
     scene?.destroy?.();
   };
-  win.addEventListener("pagehide", store);
-  win.addEventListener("unload", onUnload);
+  win.addEventListener("pagehide", onHide);
   globalThis.document?.addEventListener("visibilitychange", onVisibility);
   removeUnloadHandlers = () => {
-    win.removeEventListener("pagehide", store);
-    win.removeEventListener("unload", onUnload);
+    win.removeEventListener("pagehide", onHide);
     globalThis.document?.removeEventListener("visibilitychange", onVisibility);
   };
 }

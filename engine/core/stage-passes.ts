@@ -15,3 +15,14 @@ export function afterDraw(pass: Pass): void {
 export function runAfterDraw(stage: Container): void {
   for (const pass of passes) pass(stage);
 }
+
+const standing = new Set<Pass>();
+
+/** Runs `pass` on every step whose draw was left out as the stage stood still (see stage-still). */
+export function whileStanding(pass: Pass): void {
+  standing.add(pass);
+}
+
+export function runWhileStanding(stage: Container): void {
+  for (const pass of standing) pass(stage);
+}

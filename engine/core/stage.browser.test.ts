@@ -8,6 +8,7 @@ import "../objects/scene-build";
 import type { BuildOptions } from "../objects/scene-build";
 import { ZkSprite } from "../display/zksprite";
 import { getPageGlobal } from "./globals";
+import { drawNow } from "./stage";
 import type { ZkDirector } from "./director";
 import "../objects/pause";
 import "../objects/transform";
@@ -62,7 +63,8 @@ function defineTypes(): void {
 
 /** The drawn pixels of the stage, read at once after a draw. */
 function draw(width = 720, height = 1280): CanvasRenderingContext2D {
-  rezodaze.rendererStage();
+  // A draw however still the stage stands: the canvas is read before the page shows it.
+  drawNow();
   const out = document.createElement("canvas");
   out.width = width;
   out.height = height;

@@ -20,12 +20,13 @@ import { drawOnDemand } from "./frameloop";
 import { markDrawnImages } from "./images-source";
 import { coverBeforeRender, restoreAfterRender } from "./stage-cover";
 import { fitCoversToScreen } from "./stage-bands";
-import { runAfterDraw } from "./stage-passes";
+import { runAfterDraw, runWhileStanding } from "./stage-passes";
 import { occludeBeforeRender } from "./stage-occlude";
 import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 import { forgetEndedTouches } from "./stage-touch-ends";
 import { clearBatchTextureKeys } from "./batch-texture-ids";
+import { noteDrawn, sortShown, standsStill, watchRenderer } from "./stage-still";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -113,6 +114,7 @@ async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
   canvas.id = "pcanvas";
   if (currentGame().filter === "pixel") canvas.style.imageRendering = "pixelated";
   rezodaze.gRenderer = renderer;
+  watchRenderer(renderer);
   forgetEndedTouches(renderer);
   clearBatchTextureKeys();
   director.appendChild(canvas);
@@ -173,13 +175,6 @@ export function fitStageHitArea(stage: Container, screen: { width: number; heigh
   return area;
 }
 
-/** Sorts every shown container whose children wait to be sorted by z-order, as a draw does. */
-function sortShown(node: Container): void {
-  if (!node.visible) return;
-  if (node.sortableChildren) node.sortChildren();
-  for (const child of node.children) if (child.children.length) sortShown(child);
-}
-
 /**
  * What a draw does besides drawing: the pictures' marking (which loads what shows), the scenes' and
  * layers' z-order refreshes, the children's sort by z-order (hit testing goes down the children in
@@ -204,6 +199,12 @@ function stepWithoutDraw(stage: Container, renderer: Renderer): void {
   step(stage.renderGroup!);
 }
 
+/** The world transforms that hit testing reads, after a step that drew nothing. */
+function updateTransforms(group: RenderGroup): void {
+  updateRenderGroupTransforms(group, false);
+  for (const child of group.renderGroupChildren) updateTransforms(child);
+}
+
 let drawAsked = false;
 
 /** Draws the stage now, also while drawing waits to be asked for. */
@@ -216,6 +217,11 @@ export function drawNow(): void {
   }
 }
 
+/**
+ * Draws the stage, unless the draw would show what the canvas shows already (`standsStill`): then
+ * the step does what a draw does besides drawing (the pictures' marking, the before-draw work, the
+ * transforms hit testing reads) and the canvas keeps its frame.
+ */
 export function rendererStage(): void {
   const renderer = rezodaze.gRenderer;
   const stage = rezodaze.gStage;
@@ -229,12 +235,28 @@ export function rendererStage(): void {
   }
   const covered = coverBeforeRender(stage, renderer.name === "canvas");
   occludeBeforeRender(stage, renderer.screen, covered, renderer);
+  let drew = false;
   try {
-    renderer.render(stage);
+    // Written down also for a draw asked for, so the next step compares with what it drew.
+    const still = standsStill(stage, renderer);
+    if (still && !drawAsked) {
+      // What the draw's own walk would have marked, so the sweeps keep what shows.
+      markDrawnImages(stage);
+      runWhileStanding(stage);
+    } else {
+      renderer.render(stage);
+      drew = true;
+    }
   } finally {
     partsDrawn();
     restoreAfterRender(covered);
   }
+  if (!drew) {
+    updateTransforms(stage.renderGroup!);
+    runAfterDraw(stage);
+    return;
+  }
+  noteDrawn();
   runAfterDraw(stage);
   drawDebug();
   if (isDebugBuild()) {

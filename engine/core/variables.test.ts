@@ -1,6 +1,7 @@
 import { createEngine } from "../kernel";
 import { rezodaze } from "./rezodaze";
 import { getPageGlobal } from "./globals";
+import { setCurrentScene } from "./running-scene";
 import type { ZkBrowserVariable } from "./browser-vars";
 
 beforeEach(() => {
@@ -106,6 +107,30 @@ describe("autosave and server variables", () => {
     window.dispatchEvent(new Event("pagehide"));
     expect(JSON.parse(localStorage.getItem("vt_localVariables")!)).toEqual({ best: 3 });
   });
+
+  it.each([
+    ["left for good", false, ["close"], true],
+    ["kept in the back/forward cache", true, [], false],
+  ])(
+    "page hide, %s: autosave written, socket closed and scene gone as it is left",
+    (_n, persisted, heard, gone) => {
+      const added = vi.spyOn(window, "addEventListener");
+      const { game } = createEngine();
+      expect(added.mock.calls.map((c) => c[0])).not.toContain("unload");
+      game.extend = { best: { value: "3", autosave: true } };
+      rezodaze.initVars(game, game.extend);
+      const events: string[] = [];
+      (game as { zkwebsocket?: unknown }).zkwebsocket = { dispatchEvent: (e: string) => events.push(e) };
+      const destroy = vi.fn();
+      setCurrentScene({ destroy } as never);
+      const hide = new Event("pagehide") as Event & { persisted?: boolean };
+      Object.defineProperty(hide, "persisted", { value: persisted });
+      window.dispatchEvent(hide);
+      expect(JSON.parse(localStorage.getItem("vt_localVariables")!)).toEqual({ best: 3 });
+      expect(events).toEqual(heard);
+      expect(destroy).toHaveBeenCalledTimes(gone ? 1 : 0);
+    },
+  );
 
   it("a full store is logged, play goes on, and saveGameVar reports it", () => {
     const { game } = createEngine();

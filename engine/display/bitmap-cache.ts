@@ -25,6 +25,8 @@ import { rezodaze } from "../core/rezodaze";
 import { getPageGlobal } from "../core/globals";
 import { MyImageSource, markSourceDrawn } from "../core/images-source";
 import { DisplayNode } from "./display-node";
+import { drawWhen } from "../core/stage-still";
+import { whileStanding } from "../core/stage-passes";
 
 type Collect = Container["collectRenderables"];
 
@@ -481,3 +483,22 @@ export function installRecaptureTable(target: object = globalThis): void {
     },
   });
 }
+
+/** Whether a drawn cached display waits for its first capture or a recapture. */
+function captureWaits(stage: Container): boolean {
+  for (const d of cachedDisplays) {
+    const state = d._bitmapCache;
+    if (!state || d.destroyed || (state.renderTexture && !state._neededUpdate)) continue;
+    if (drawnUnder(d, stage)) return true;
+  }
+  return false;
+}
+
+// A stage left undrawn as it stands still: a capture that waits makes the draw happen, and on the
+// picture-release step the pictures below the drawn caches are marked used as a draw marks them.
+drawWhen(captureWaits);
+whileStanding((stage) => {
+  if (!rezodaze.shouldUpdateCache) return;
+  for (const d of cachedDisplays)
+    if (!d.destroyed && d._bitmapCache && drawnUnder(d, stage)) checkTextureStatus(d);
+});

@@ -12,6 +12,7 @@ import { allCommands } from "./commands.ts";
 import { onSessionsEnded, resolveToken, sessionOpen } from "../sessions/auth.ts";
 import { registerPictures } from "../assets/pictures.ts";
 import { registerPageFiles } from "./page-files.ts";
+import { registerFavicon } from "./favicon.ts";
 import { registerDataFiles } from "./data-files.ts";
 import { registerDevRoutes } from "../dev/dev.ts";
 import { listeningOrigins, localAddress } from "./addresses.ts";
@@ -114,6 +115,7 @@ export async function createGameServer(
 
   registerDataFiles(app, settings.packDir);
   registerPictures(app, { dir: join(settings.packDir, "avgz"), dev: settings.dev, log });
+  registerFavicon(app);
   registerPageFiles(app, settings.pageDir, settings.dev);
 
   // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).

@@ -94,3 +94,17 @@ describe("source maps", () => {
     }
   });
 });
+
+describe("the page's icon", () => {
+  it("answers /favicon.ico with a 16 x 16 icon", async () => {
+    const res = await get("/favicon.ico");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("image/x-icon");
+    const ico = res.rawPayload;
+    // An icon directory of one 16 x 16 picture of 32 bits, whose bytes follow it.
+    expect([ico.readUInt16LE(2), ico.readUInt16LE(4), ico[6], ico[7], ico.readUInt16LE(12)]).toEqual([
+      1, 1, 16, 16, 32,
+    ]);
+    expect(ico.readUInt32LE(18) + ico.readUInt32LE(14)).toBe(ico.length);
+  });
+});

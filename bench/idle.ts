@@ -1,0 +1,111 @@
+// Idle benchmark: how busy a standing screen keeps the phone's main thread. The start scene (its
+// notice up, nothing moving), the main scene (the entry panels closed) and the one-sprite pixi page,
+// whose ticker draws every frame, each traced for 10 s in one Chromium run at 390 x 844, two device
+// pixels to a page pixel, touch: the share of the time the main thread ran tasks and the longest task.
+// Run: npx tsx bench/idle.ts (builds the page first unless BENCH_BUILT is set; prints only).
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright";
+import { enterMainScene, passEntryPanels, startBench } from "./page-bench.ts";
+import { buildPixiPage, servePixi } from "./pixi-page.ts";
+import { traceMainThread, type MainThread } from "./main-thread.ts";
+import { printRatioRows } from "./ratio-rows.ts";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const SPAN_MS = 10_000;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
+
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  return page;
+}
+
+const sceneId = (page: Page) =>
+  page.evaluate(() => (window as unknown as { scene?: { classId?: string } }).scene?.classId ?? "");
+
+function detail(name: string, m: MainThread): void {
+  const ms = (v: number) => v.toFixed(1);
+  console.log(
+    `${name}: ${m.tasks.length} tasks in ${(m.spanMs / 1000).toFixed(1)} s, busy ${(100 * m.busy).toFixed(1)} %, ` +
+      `longest ${ms(m.longest)} ms, over 50 ms ${m.long}`,
+  );
+  console.log("   " + m.kinds.map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(", "));
+  for (const t of m.longTasks.slice(0, 5))
+    console.log(`   long task at ${(t.at / 1000).toFixed(1)} s: ${t.ms.toFixed(0)} ms (${t.what})`);
+}
+
+const bench = await startBench(root);
+const pixi = await servePixi(await buildPixiPage(root, "bench-idle"));
+try {
+  const start = await phonePage(bench.browser);
+  await start.goto(new URL("?openid=dev-return&channel=dev", bench.base).href);
+  for (let i = 0; i < 240 && (await sceneId(start)) !== "Scene_Start"; i++) await start.waitForTimeout(250);
+  // The start scene's notice comes up after its preload; let what it fetches settle.
+  await start.waitForTimeout(5000);
+  const startIdle = await traceMainThread(start, SPAN_MS);
+  await start.context().close();
+
+  const main = await phonePage(bench.browser);
+  await enterMainScene(main, bench.base);
+  await passEntryPanels(main);
+  await main.waitForTimeout(3000);
+  const mainIdle = await traceMainThread(main, SPAN_MS);
+  await main.context().close();
+
+  const peer = await phonePage(bench.browser);
+  await peer.goto(pixi.base);
+  await peer.waitForTimeout(2000);
+  const pixiIdle = await traceMainThread(peer, SPAN_MS);
+  await peer.context().close();
+
+  detail("start scene", startIdle);
+  detail("main scene", mainIdle);
+  detail("one-sprite pixi page", pixiIdle);
+  console.log("");
+  printRatioRows([
+    {
+      key: "idle-start-busy",
+      name: "standing start scene, main thread busy ÷ one-sprite pixi page",
+      now: 100 * startIdle.busy,
+      peer: 100 * pixiIdle.busy,
+      unit: "%",
+      goal: "≤ 1.00×",
+      limit: { on: "ratio", op: "<=", value: 1 },
+      digits: 1,
+    },
+    {
+      key: "idle-main-busy",
+      name: "standing main scene, main thread busy ÷ one-sprite pixi page",
+      now: 100 * mainIdle.busy,
+      peer: 100 * pixiIdle.busy,
+      unit: "%",
+      goal: "≤ 1.00×",
+      limit: { on: "ratio", op: "<=", value: 1 },
+      digits: 1,
+    },
+    {
+      key: "idle-start-longest",
+      name: "standing start scene, longest task ÷ one-sprite pixi page",
+      now: startIdle.longest,
+      peer: pixiIdle.longest,
+      unit: "ms",
+      goal: "≤ 50 ms",
+      limit: { on: "now", op: "<=", value: 50 },
+      digits: 1,
+    },
+    {
+      key: "idle-main-longest",
+      name: "standing main scene, longest task ÷ one-sprite pixi page",
+      now: mainIdle.longest,
+      peer: pixiIdle.longest,
+      unit: "ms",
+      goal: "≤ 50 ms",
+      limit: { on: "now", op: "<=", value: 50 },
+      digits: 1,
+    },
+  ]);
+} finally {
+  await bench.close();
+  pixi.stop();
+}
