@@ -3,7 +3,7 @@ import { loginWith, startTestServer, type TestServer } from "../app/test-helpers
 import { findByOpenid, saveRecord } from "../players/players.ts";
 import { serverDay, zonedInstant } from "../days/days.ts";
 import { seedDraws } from "../app/random-draws.ts";
-import { activityWindow } from "./activity.ts";
+import { activityOpen, activityWindow } from "./activity.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -277,5 +277,13 @@ describe("views outside their activities' days", () => {
     const token = await loginWith(t, "view-sign-in", {});
     expect((await rpc(token, "viewSevenAct")).data).toEqual({ isDayCanPost: 0, sevenAct_posted_id: 0 });
     expect((await rpc(token, "postSevenAct", 1)).success).toBe(true);
+  });
+});
+
+describe("the newcomer's activities in the sample data", () => {
+  // The hot sale, the weekend gifts, the sign-in and the seven-day target are open on the day the
+  // game is run, whatever day that is, so that a new player meets them as they are meant.
+  it.each([2, 12, 13, 32, 40])("activity %i is open today", (id) => {
+    expect(activityOpen(id, Date.now())).toBe(true);
   });
 });
