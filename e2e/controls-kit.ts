@@ -101,6 +101,21 @@ export const bandPoints = (page: Page) =>
 /** The band points where a touch would reach something outside the panel `panelId` (or nothing at
  * all), each with the id of the instance it reaches: under a pop-up that covers the screen, none. */
 export const bandsPast = async (page: Page, panelId: string) =>
+  pointsPast(page, panelId, await bandPoints(page));
+
+/** Page points on a grid over the whole screen, bands included, `step` apart. */
+export const screenPoints = (page: Page, step = 40) =>
+  page.evaluate((d) => {
+    const c = document.querySelector("canvas")!.getBoundingClientRect();
+    const out: { x: number; y: number }[] = [];
+    for (let y = c.top + 6; y < c.bottom; y += d)
+      for (let x = c.left + 6; x < c.right; x += d) out.push({ x, y });
+    return out;
+  }, step);
+
+/** The points where a touch would reach something outside the panel `panelId` (or nothing at all),
+ * each with the id of the instance it reaches: under a pop-up that covers the screen, none. */
+export const pointsPast = async (page: Page, panelId: string, points: { x: number; y: number }[]) =>
   page.evaluate(
     ([pid, points]) => {
       type Node = { parent?: Node | null; zkobj?: { id?: string } };
@@ -125,7 +140,7 @@ export const bandsPast = async (page: Page, panelId: string) =>
       }
       return out;
     },
-    [panelId, await bandPoints(page)] as const,
+    [panelId, points] as const,
   );
 
 /** Touches every band point in turn, as a finger does, stepping the page's clock after each. */

@@ -15,9 +15,9 @@ test("the main screen's draw, square and long-term rush answer their touches", a
   pageErrors,
 }) => {
   test.setTimeout(180_000);
-  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await enterMain(page, "dev-replay", "dev_fastbar", { noticeWait: 1500 });
 
-  await test.step("抽卡 answers with the card draw's lock before quest 101002", async () => {
+  await test.step("抽卡 answers with the card draw's lock before quest 101002 (no quest listed on her account)", async () => {
     await tapUntil(page, "obj_Btn_main_draw", () => shown(page, "grou_lockInfo_panel"));
     expect(await textOf(page, "txt_lockInfo", "grou_lockInfo_panel")).not.toBe("");
     await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));

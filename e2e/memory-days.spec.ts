@@ -11,8 +11,10 @@ import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 import { entryOf, openEntry } from "./hub-kit.ts";
 import { varsOf } from "./vars-kit.ts";
 import {
+  chainSettled,
   closeAwards,
   enterMain,
+  passLimitGift,
   expect,
   script,
   shot,
@@ -32,6 +34,7 @@ const CARD_PAGE = "grou_心跳回忆_heroInfo";
 const REWARD = "grou_心动回忆_reward";
 const ROSE = "grou_玫瑰女神_panel";
 const SEVEN = "grou_七日登录_panel";
+const SEVEN_REWARDS = "grou_vrmsSevenReward_panel";
 const HOLIDAY = "grou_万圣节_panel";
 
 /** The variables of every live instance of a type, in creation order. */
@@ -51,11 +54,11 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
   pageErrors,
 }, info) => {
   test.setTimeout(300_000);
-  // The third day of the rose goddess and of the seven-day login.
+  // The third day of the rose goddess and of the seven-day login (her account was made on its first).
   await standAt(page, server, new Date("2027-05-03T12:00:00+08:00"));
 
   await test.step("the lead's page opens his memory cards; an unlocked card pays its reward", async () => {
-    await openLeadPage(page, "dev-return");
+    await openLeadPage(page, "memory-return");
     await openInteraction(page);
     await tapUntil(page, "btn_heroMemory_vrms", () => shown(page, MEMORY));
     await expect
@@ -99,7 +102,14 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
 
   await test.step("the rose page claims today's roses", async () => {
     // Back on the main screen, the hub opens at its first page.
-    await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+    await enterMain(page, "memory-return", "dev_fastbar", { noticeWait: 1500 });
+    // A role of three days: the entry chain's offers, the seven-day rewards among them, put away.
+    for (let round = 0; round < 3; round++) {
+      await passLimitGift(page);
+      await chainSettled(page);
+      if (await shown(page, SEVEN_REWARDS))
+        await tapUntil(page, "obj_七日奖励_exit", async () => !(await shown(page, SEVEN_REWARDS)));
+    }
     await script(page, "al_scr_OpenActivePanel", 1);
     await openEntry(page, 29, () => shown(page, ROSE));
     await expect

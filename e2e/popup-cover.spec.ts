@@ -2,10 +2,28 @@
 // room's leave question and hint panel, the VIP panel, the grade screens and the card draw opened
 // from the tasks each cover the whole screen, bands included. A touch in either band lands on the
 // pop-up, and touches there leave everything beneath as it was: no command goes out, what lies
-// beneath stays open.
+// beneath stays open. The seven-rewards hub, the lock tip and the star-suit panel take every point
+// of the screen, and a tap beside the hub opens nothing beneath it.
 import type { Page } from "@playwright/test";
-import { bandsPast, tapBands } from "./controls-kit.ts";
-import { commandsSent, enterMain, expect, script, shown, tap, tapUntil, test, until } from "./harness.ts";
+import { bandsPast, pointsPast, screenPoints, tapBands } from "./controls-kit.ts";
+import {
+  chainSettled,
+  commandsSent,
+  enterAs,
+  enterMain,
+  expect,
+  passLimitGift,
+  script,
+  shot,
+  shown,
+  tap,
+  tapPoint,
+  tapUntil,
+  test,
+  textOf,
+  until,
+} from "./harness.ts";
+import { openMap } from "./quest-kit.ts";
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -67,5 +85,62 @@ test("pop-ups take the bands of a tall screen", async ({ page, pageErrors }) => 
     expect(await bandsPast(page, "grou_scoreRankChange")).toEqual([]);
   });
 
+  expect(pageErrors).toEqual([]);
+});
+
+/** Every point of the screen, bands included, reaches the pop-up. */
+const coversScreen = async (page: Page, popUp: string) => {
+  await page.clock.runFor(600);
+  expect(await pointsPast(page, popUp, await screenPoints(page))).toEqual([]);
+};
+
+test("the seven-rewards hub and the lock tip take the whole screen", async ({ page, pageErrors }, info) => {
+  test.setTimeout(180_000);
+  const HUB = "grou_vrmsSevenReward_panel";
+  // A player of three days: the entry chain offers her the seven-day rewards.
+  await enterAs(page, "dev-week");
+  await passLimitGift(page);
+  await chainSettled(page);
+  await until(page, () => shown(page, HUB), 20_000);
+  await coversScreen(page, HUB);
+  await shot(page, info, "hub-covered.png");
+  // A tap beside the hub, where the main screen's wardrobe and arena buttons lie beneath it.
+  const sent = commandsSent(page);
+  for (const [x, y] of [
+    [130, 725],
+    [20, 400],
+    [370, 760],
+  ] as const) {
+    await tapPoint(page, x, y);
+    await page.clock.runFor(500);
+  }
+  expect(sent.map((c) => c.cmd)).toEqual([]);
+  expect(await shown(page, HUB)).toBe(true);
+  expect(await shown(page, "grou_changeBg_1")).toBe(false);
+  await tapUntil(page, "obj_七日奖励_exit", async () => !(await shown(page, HUB)));
+
+  // The chain's later offers put away; the card draw is locked before 1-2: its lock tip dims the
+  // whole screen, the bottom row too.
+  for (let round = 0; round < 3; round++) {
+    await passLimitGift(page);
+    await chainSettled(page);
+  }
+  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
+  await tap(page, "obj_drawCardTempBtn");
+  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-2后开启云梦境");
+  await coversScreen(page, "grou_lockInfo_panel");
+  await shot(page, info, "lock-tip-covered.png");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the star-suit panel takes the whole screen", async ({ page, pageErrors }, info) => {
+  test.setTimeout(180_000);
+  await enterMain(page, "dev-chapter", "dev_fastbar", { noticeWait: 1500 });
+  await openMap(page);
+  await tap(page, "grou_vrms_chooseQuestSuit");
+  await until(page, () => shown(page, "starSuitPanel"));
+  await coversScreen(page, "starSuitPanel");
+  await shot(page, info, "star-suit-covered.png");
+  await tapUntil(page, "obj_vrms_starSuitClose", async () => !(await shown(page, "starSuitPanel")));
   expect(pageErrors).toEqual([]);
 });

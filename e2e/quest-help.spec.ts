@@ -95,7 +95,7 @@ test.beforeEach(async ({ page }) => {
 
 test("the returning player gets help after her grades", async ({ page, pageErrors }, info) => {
   test.setTimeout(900_000);
-  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await enterMain(page, "dev-replay", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("101001's story leads to its change room, whose hint button gives the free hint", async () => {
     await openMap(page);

@@ -56,7 +56,7 @@ test("the returning player plays chapter one from its map to its reward", async 
   pageErrors,
 }, info) => {
   test.setTimeout(900_000);
-  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await enterMain(page, "dev-replay", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("the love entry opens the story page, its entry the chapter map", async () => {
     await openMap(page);
@@ -232,7 +232,7 @@ test("the returning player plays chapter one from its map to its reward", async 
   });
 
   await test.step("after a reload every quest of chapter one stands passed on its map", async () => {
-    await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+    await enterMain(page, "dev-replay", "dev_fastbar", { noticeWait: 1500 });
     await openMap(page);
     const list = (await varOf(page, "openQuestIdList")) as Record<string, { passed?: boolean }>;
     expect([101001, 101002, 101010, 101011].map((q) => list[q]?.passed)).toEqual([true, true, true, true]);

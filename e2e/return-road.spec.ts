@@ -38,7 +38,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** 101010's grade thresholds: its stars are the highest threshold the score reaches. */
-const RATE = [0, 60, 400, 600];
+const RATE = [0, 60, 100, 130];
 
 test("dev-return plays 1-3 from 剧情 through its change room and its result back to the main scene", async ({
   page,

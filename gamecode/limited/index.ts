@@ -7,6 +7,7 @@ import {
   type Inst,
   ownArgs,
   registerScripts,
+  stop,
   tapOf,
   type TypeRecord,
 } from "../kit";
@@ -49,6 +50,8 @@ export { refreshTabbedDots, rushRankReturn } from "./rush-return";
 
 const handlers: Record<string, HandlerTable> = {
   obj_七日奖励_exit: { tap: sevenRewardsExit as never },
+  // The hub's full-screen mask takes every touch beside the frame: nothing beneath answers.
+  obj_七日奖励_mask: { "mousedown,touchstart,mousemove,touchmove,mouseup,touchend,tap": (e) => stop(e) },
   grou_sevenReward_item: { tap: sevenRewardsItemTap as never },
   obj_sevenSignLeft_limitic: tapOf(() => signPageStep(-1)),
   obj_sevenSignRight_limitic: tapOf(() => signPageStep(1)),

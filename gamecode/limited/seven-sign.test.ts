@@ -210,10 +210,14 @@ describe("the seven-day sign-in", () => {
     expect(liveOf(CHAIN_GROUP)).toEqual([]);
   });
 
-  it("a failed view builds nothing, passes its code on and lets the pop-ups go on", () => {
-    login({ ok: false, data: { code: 500 } });
+  it.each<[string, unknown, string[]]>([
+    ["passes its code on", { code: 500 }, ["al_scr_CodeTips 500"]],
+    // Outside the sign-in's days the server answers without a code: no tip at login.
+    ["shows no tip without a code", {}, []],
+  ])("a failed view builds nothing, %s and lets the pop-ups go on", (_name, data, tips) => {
+    login({ ok: false, data });
     expect(panel()).toBeUndefined();
-    expect(calls[0]).toBe("al_scr_CodeTips 500");
+    expect(calls.filter((c) => c.startsWith("al_scr_CodeTips"))).toEqual(tips);
     expect(liveOf(CHAIN_GROUP)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { loginWith, startTestServer, type TestServer } from "../app/test-helpers
 import { findByOpenid, saveRecord } from "../players/players.ts";
 import { serverDay, zonedInstant } from "../days/days.ts";
 import { seedDraws } from "../app/random-draws.ts";
+import { activityOpen, activityWindow } from "./activity.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -27,10 +28,16 @@ function online(openid: string, at: number, minutes: number): void {
     .run(uid, serverDay(at), minutes * 60, at - 1000);
 }
 
-// The sample hub's activities run from 1 May to 31 December 2027 (the accumulated recharges and the
-// limited draws 星河 from 25 May to 30 June); the festival runs from 28 May to 5 June 2027.
+// Most sample hub activities run from 1 May to 31 December 2027 (the accumulated recharges and the
+// limited draws 星河 from 25 May to 30 June); the festival runs from 28 May to 5 June 2027. The
+// newcomer's activities (the seven-day target 40, the sign-in 32, the weekend gifts 12 and 13, the
+// hot sale 2) run for years; their moments outside are read from their windows.
 const BEFORE_HUB = zonedInstant(2026, 12, 31, 12);
 const AFTER_HUB = zonedInstant(2028, 1, 1, 12);
+const HALF_DAY = 12 * 3600_000;
+const DAY_MS = 2 * HALF_DAY;
+const before = (id: number) => activityWindow(id)!.start - HALF_DAY;
+const after = (id: number) => activityWindow(id)!.end + HALF_DAY;
 /** A Thursday inside the hub's days. */
 const THURSDAY = zonedInstant(2027, 6, 3, 12);
 const SATURDAY = zonedInstant(2027, 6, 5, 12);
@@ -50,7 +57,7 @@ describe("activity claims outside their days", () => {
     before?: (token: string, openid: string) => Promise<void>,
   ];
   const rows: Row[] = [
-    ["a seven-day target task before the target's days", "dev-chapter", BEFORE_HUB, {}, "seven_sign", [1]],
+    ["a seven-day target task before the target's days", "dev-chapter", before(40), {}, "seven_sign", [1]],
     ["a money-tree shake before the tree's days", "win-tree", BEFORE_HUB, {}, "shakeMoneyTree", []],
     ["a treasure-tree draw after the tree's days", "win-treasure", AFTER_HUB, {}, "treasureTreeDraw", [0]],
     [
@@ -73,11 +80,11 @@ describe("activity claims outside their days", () => {
     [
       "a weekend online gift after the activity's days",
       "win-online-late",
-      zonedInstant(2028, 1, 1, 12),
+      after(13),
       {},
       "receiveOnlineActivityReward",
       [1],
-      async (_token, openid) => online(openid, zonedInstant(2028, 1, 1, 12), 90),
+      async (_token, openid) => online(openid, after(13), 90),
     ],
     [
       "a festival try bought before its first day",
@@ -155,14 +162,128 @@ describe("activity claims outside their days", () => {
   });
 
   it("counts the seven-day target's days from the activity's start for an older account", async () => {
-    t.clock.set(zonedInstant(2027, 5, 1, 12));
-    const token = await loginWith(t, "win-seven-old", { createTime: zonedInstant(2026, 1, 1) / 1000 });
+    const start = activityWindow(40)!.start;
+    t.clock.set(start + HALF_DAY);
+    const token = await loginWith(t, "win-seven-old", { createTime: (start - 400 * DAY_MS) / 1000 });
     expect((await rpc(token, "get_user_seven")).data.progress).toBe(1);
-    t.clock.set(zonedInstant(2027, 5, 3, 12));
+    t.clock.set(start + 2 * DAY_MS + HALF_DAY);
     expect((await rpc(token, "get_user_seven")).data.progress).toBe(3);
     // A player who came after the start counts from her own first day.
     const late = await loginWith(t, "win-seven-new", {});
-    t.clock.set(zonedInstant(2027, 5, 4, 12));
+    t.clock.set(start + 3 * DAY_MS + HALF_DAY);
     expect((await rpc(late, "get_user_seven")).data.progress).toBe(2);
+  });
+});
+
+describe("views outside their activities' days", () => {
+  // Each row: a view asked outside its activity's days (or, for the online gifts, on a weekday),
+  // for a player who holds what the claim would need; the view offers nothing its claim refuses.
+  type Row = [
+    name: string,
+    openid: string,
+    at: number,
+    fields: Record<string, unknown>,
+    cmd: string,
+    check: (reply: { success: boolean; data: any }) => void,
+    before?: (token: string, openid: string) => Promise<void>,
+  ];
+  const closed = (code: number) => (r: { success: boolean; data: any }) =>
+    expect(r).toEqual({ success: false, data: { code } });
+  /** The last Saturday after the weekend gifts' days. */
+  const LATE_SATURDAY = zonedInstant(2100, 1, 2, 12);
+  const rows: Row[] = [
+    // The login's pop-up does not open, and no tip stands in for it.
+    [
+      "the seven-day sign-in",
+      "view-sign",
+      before(32),
+      {},
+      "viewSevenAct",
+      (r) => expect(r).toEqual({ success: false, data: {} }),
+    ],
+    [
+      "the seven-day target with a task reached",
+      "dev-chapter",
+      before(40),
+      {},
+      "get_user_seven",
+      (r) => expect(Object.values(r.data.info).flat()).not.toContain(2),
+    ],
+    [
+      "the weekend login gifts on a Saturday logged in",
+      "view-weekend",
+      LATE_SATURDAY,
+      {},
+      "WeedendEnterActView",
+      (r) => expect(r.data).toEqual({ saturdayEnterState: 0, sundayEnterState: 0 }),
+      async (token) => void (await rpc(token, "loadAccountData")),
+    ],
+    [
+      "the online gifts on a Thursday after 90 minutes",
+      "view-online",
+      THURSDAY,
+      {},
+      "getOnlineActivityData",
+      (r) => expect(r.data).toEqual({ onlineTime: 0, rewards: [] }),
+      async (_token, openid) => online(openid, THURSDAY, 90),
+    ],
+    ["the money tree", "view-tree", BEFORE_HUB, {}, "viewShakeMoneyTree", closed(79)],
+    [
+      "the treasure tree",
+      "view-treasure",
+      AFTER_HUB,
+      { SideStoryNum: { 143: 400 } },
+      "treasureTreeView",
+      closed(79),
+    ],
+    ["the lucky wheel", "view-wheel", AFTER_HUB, { luckyWheel: { score: 30 } }, "LuckyWheelView", closed(79)],
+    [
+      "the festival",
+      "view-festival",
+      FESTIVAL_EVE,
+      { SideStoryNum: { 116: 10 } },
+      "openFestivalActivity",
+      closed(79),
+    ],
+    [
+      "the chapter rewards with chapter one cleared",
+      "dev-chapter",
+      AFTER_HUB,
+      {},
+      "ActivityChapterView",
+      (r) => expect(Object.values(r.data.states)).not.toContain(1),
+    ],
+  ];
+  it.each(rows)("%s offers no claim", async (_name, openid, at, fields, cmd, check, before) => {
+    t.clock.set(at);
+    const token = await loginWith(t, openid, fields);
+    await before?.(token, openid);
+    check(await rpc(token, cmd));
+  });
+
+  it("the continuous login offers no row once its days are over", async () => {
+    t.clock.set(zonedInstant(2027, 6, 1, 12));
+    const token = await loginWith(t, "view-continue", {});
+    await rpc(token, "loadAccountData");
+    expect(Object.values((await rpc(token, "continueLoginView")).data.continueLogin)).toContain(0);
+    t.clock.set(AFTER_HUB);
+    const late = (await t.login("view-continue")).token;
+    expect(Object.values((await rpc(late, "continueLoginView")).data.continueLogin)).not.toContain(0);
+    expect(await rpc(late, "continueLoginPost", 1)).toEqual({ success: false, data: { code: 403 } });
+  });
+
+  it("the seven-day sign-in opens and pays inside its days", async () => {
+    t.clock.set(before(32) + DAY_MS);
+    const token = await loginWith(t, "view-sign-in", {});
+    expect((await rpc(token, "viewSevenAct")).data).toEqual({ isDayCanPost: 0, sevenAct_posted_id: 0 });
+    expect((await rpc(token, "postSevenAct", 1)).success).toBe(true);
+  });
+});
+
+describe("the newcomer's activities in the sample data", () => {
+  // The hot sale, the weekend gifts, the sign-in and the seven-day target are open on the day the
+  // game is run, whatever day that is, so that a new player meets them as they are meant.
+  it.each([2, 12, 13, 32, 40])("activity %i is open today", (id) => {
+    expect(activityOpen(id, Date.now())).toBe(true);
   });
 });

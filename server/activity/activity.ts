@@ -71,6 +71,34 @@ export function timedEventOpen(id: number, now: number): boolean {
   return !!row && holds(dayWindow(row.time_start, row.time_over), now);
 }
 
+/** Outside the period of a dated activity: the view's answer, whose tip says so. */
+export const OUTSIDE_PERIOD = 79;
+
+/**
+ * One activity's days as both sides of its commands read them, so that a view never offers what
+ * its claim refuses: `open` for the states a view reports, `claim` for the claim's refusal (403),
+ * `view` for a view that does not open outside the days (79).
+ */
+export interface ActivityDays {
+  open(now: number): boolean;
+  claim(now: number): Reply | undefined;
+  view(now: number): Reply | undefined;
+}
+
+function daysOf(open: (now: number) => boolean): ActivityDays {
+  return {
+    open,
+    claim: (now) => (open(now) ? undefined : failure(Code.forbidden)),
+    view: (now) => (open(now) ? undefined : failure(OUTSIDE_PERIOD)),
+  };
+}
+
+/** The days of an `activity` row of the hub. */
+export const activityDays = (id: number): ActivityDays => daysOf((now) => activityOpen(id, now));
+
+/** The days of an `activity_time` row. */
+export const timedEventDays = (id: number): ActivityDays => daysOf((now) => timedEventOpen(id, now));
+
 /** The accumulated recharge's period row that runs now: after its start, up to its end. */
 function sumPeriod(now: number): Row | undefined {
   return (sumPeriodRows as Row[])

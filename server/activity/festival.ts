@@ -10,7 +10,7 @@ import { grantRewards, heldCount, takeItem, type Reward } from "../players/grant
 import { serverDay } from "../days/days.ts";
 import { spendTries, triesLeft, addTries, type TriesState } from "../days/daily-tries.ts";
 import { regain } from "../main/index.ts";
-import { timedEventOpen } from "./activity.ts";
+import { timedEventDays } from "./activity.ts";
 import { checkOutfitSlots } from "../dress/index.ts";
 import { outfitArg, scoreByAttribute, suitIds, tables } from "../quest/index.ts";
 import { completeSuitId, questScore, robotOutfit } from "../../rules/index.ts";
@@ -75,12 +75,13 @@ function challengeOf(record: AccountRecord, now: number) {
 
 /** The festival's `activity_time` row: its claims hold from its first day to the end of its last. */
 const FESTIVAL_TIME = 1;
+/** The festival's days, read alike by its page and its claims: outside them the page does not open. */
+const festivalDays = timedEventDays(FESTIVAL_TIME);
 
 function inFestival(ctx: SessionContext, run: (record: AccountRecord) => Reply): Reply {
   // The exchange, the recycling, tries, challenges and sweeps outside the festival's days answer 403
   // with nothing changed.
-  if (!timedEventOpen(FESTIVAL_TIME, ctx.clock.now())) return failure(Code.forbidden);
-  return withPlayer(ctx, run);
+  return festivalDays.claim(ctx.clock.now()) ?? withPlayer(ctx, run);
 }
 
 function withPlayer(ctx: SessionContext, run: (record: AccountRecord) => Reply): Reply {
@@ -96,6 +97,7 @@ export const openFestivalActivity = defineCommand({
   access: "session",
   args: tuple(),
   run: (ctx) =>
+    festivalDays.view(ctx.clock.now()) ??
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
       const s = stateOf(record);

@@ -22,4 +22,12 @@ export const commands: Command[] = [
 ];
 
 // What the other server features use of this one.
-export { activityOpen, activityWindow, benefitPoints, dayWindow, openActivityFlags } from "./activity.ts";
+export {
+  activityDays,
+  activityOpen,
+  activityWindow,
+  benefitPoints,
+  dayWindow,
+  openActivityFlags,
+  timedEventDays,
+} from "./activity.ts";

@@ -15,7 +15,7 @@ import { grantRewards, type Reward } from "../players/grants.ts";
 import { drawPercent } from "../app/random-draws.ts";
 import { serverDay } from "../days/days.ts";
 import { rewardsOf } from "../recharge/index.ts";
-import { activityOpen } from "./activity.ts";
+import { activityDays } from "./activity.ts";
 import wheelRows from "../../data/tables/servers/default/luckywheel_lottery.json" with { type: "json" };
 import scoreRows from "../../data/tables/servers/default/luckywheel_score.json" with { type: "json" };
 import pkRows from "../../data/tables/servers/default/picture_pk_reward.json" with { type: "json" };
@@ -23,6 +23,9 @@ import pkRows from "../../data/tables/servers/default/picture_pk_reward.json" wi
 type Row = Record<string, unknown> & { id: number };
 
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** The wheel's days, read alike by its view, its spins and its exchange. */
+const wheelDays = () => activityDays(luckyWheelSettings.activity);
 
 export const luckyWheelSettings = {
   /** The hub's activity id of the wheel. */
@@ -88,6 +91,7 @@ export const LuckyWheelView = defineCommand({
   access: "session",
   args: tuple(),
   run: (ctx) =>
+    wheelDays().view(ctx.clock.now()) ??
     withPlayer(ctx, (record) => {
       const w = wheelOf(record);
       return ok({
@@ -108,7 +112,8 @@ export const LuckyWheelOperate = defineCommand({
   run: (ctx) =>
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
-      if (!activityOpen(luckyWheelSettings.activity, now)) return failure(Code.forbidden);
+      const closed = wheelDays().claim(now);
+      if (closed) return closed;
       if (sectors.length === 0) return failure(Code.notFound);
       const w = wheelOf(record);
       if (freeLeft(w, now) > 0) w.freeDay = serverDay(now);
@@ -158,7 +163,8 @@ export const LuckyWheelExchange = defineCommand({
     withPlayer(ctx, (record) => {
       const { row, reward } = rewardRow(exchangeRows, key);
       if (!row) return failure(Code.notFound);
-      if (!activityOpen(luckyWheelSettings.activity, ctx.clock.now())) return failure(Code.forbidden);
+      const closed = wheelDays().claim(ctx.clock.now());
+      if (closed) return closed;
       const w = wheelOf(record);
       const taken = (w.taken ??= []);
       if (taken.includes(key) || n(w.score) < n(row.cost)) return failure(Code.forbidden);

@@ -3,6 +3,7 @@ import { loginWith, startTestServer, type TestServer } from "../app/test-helpers
 import { findByOpenid, saveRecord } from "../players/players.ts";
 import { heldCount } from "../players/grants.ts";
 import { serverDay, zonedInstant } from "../days/days.ts";
+import { activityWindow } from "./activity.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -91,13 +92,9 @@ describe("the seven-day target", () => {
   it("shows the main-screen button while the activity runs and a task is unclaimed", async () => {
     const p = await player(at(6, 1));
     const shown = (await p.call("seven_show")).data;
-    expect(shown).toEqual({
-      code: 200,
-      flg: true,
-      start_time: zonedInstant(2027, 5, 1) / 1000,
-      over_time: zonedInstant(2028, 1, 1) / 1000,
-    });
-    t.clock.set(at(4, 20));
+    const w = activityWindow(40)!;
+    expect(shown).toEqual({ code: 200, flg: true, start_time: w.start / 1000, over_time: w.end / 1000 });
+    t.clock.set(w.start - DAY);
     expect((await p.call("seven_show")).data.flg).toBe(false);
   });
 });

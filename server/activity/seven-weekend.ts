@@ -20,7 +20,7 @@ import { serverDay, weekStart } from "../days/days.ts";
 import { passedQuests } from "../quest/index.ts";
 import { allTimeTotal } from "../players/progress.ts";
 import { loginDaysBetween } from "../days/login-days.ts";
-import { activityOpen, activityWindow, outsideActivity } from "./activity.ts";
+import { activityDays, activityWindow } from "./activity.ts";
 import taskRows from "../../data/tables/seven.json" with { type: "json" };
 import entryRows from "../../data/tables/activity_weekend_entry.json" with { type: "json" };
 import onlineRows from "../../data/tables/activity_weekend_time.json" with { type: "json" };
@@ -43,6 +43,11 @@ const TARGET = 40;
 const WEEKEND_LOGIN = 12;
 const WEEKEND_ONLINE = 13;
 const SEVEN_SIGN = 32;
+/** Each activity's days, read alike by its view and its claim. */
+const targetDays = activityDays(TARGET);
+const weekendLoginDays = activityDays(WEEKEND_LOGIN);
+const weekendOnlineDays = activityDays(WEEKEND_ONLINE);
+const signDays = activityDays(SEVEN_SIGN);
 const DAYS = 7;
 /** Diamonds a VIP coupon turns into. */
 export const STONES_PER_COUPON = 20;
@@ -137,15 +142,19 @@ function reached(row: Row, record: AccountRecord, s: Standing): boolean {
   return count !== undefined && count >= v;
 }
 
-/** Day to the three task states by row: 1 not finished, 2 claimable, 3 claimed. */
+/**
+ * Day to the three task states by row: 1 not finished, 2 claimable, 3 claimed. Outside the target's
+ * days no task is claimable.
+ */
 function sevenInfo(ctx: SessionContext, record: AccountRecord, s: Standing): Record<string, number[]> {
   const taken = claimed(ctx, "sevenTarget");
+  const open = targetDays.open(ctx.clock.now());
   const info: Record<string, number[]> = {};
   for (let d = 1; d <= DAYS; d++) info[String(d)] = [];
   for (const row of tasks) {
     const states = info[String(n(row.day))];
     if (!states) continue;
-    states.push(taken.has(row.id) ? 3 : reached(row, record, s) ? 2 : 1);
+    states.push(taken.has(row.id) ? 3 : open && reached(row, record, s) ? 2 : 1);
   }
   return info;
 }
@@ -170,7 +179,7 @@ export const seven_sign = defineCommand({
     const record = me(ctx);
     const row = tasks.find((r) => r.id === id);
     if (!record || !row) return failure(Code.notFound);
-    const closed = outsideActivity(TARGET, ctx.clock.now());
+    const closed = targetDays.claim(ctx.clock.now());
     if (closed) return closed;
     const s = standing(ctx, record);
     if (claimed(ctx, "sevenTarget").has(id) || n(row.day) > s.progress || !reached(row, record, s))
@@ -188,7 +197,7 @@ export const seven_show = defineCommand({
     if (!me(ctx)) return failure(Code.notFound);
     const w = activityWindow(TARGET);
     const taken = claimed(ctx, "sevenTarget");
-    const flg = activityOpen(TARGET, ctx.clock.now()) && tasks.some((r) => !taken.has(r.id));
+    const flg = targetDays.open(ctx.clock.now()) && tasks.some((r) => !taken.has(r.id));
     const seconds = (t: number | undefined) =>
       t !== undefined && Number.isFinite(t) ? Math.floor(t / 1000) : 0;
     return ok({ code: 200, flg, start_time: seconds(w?.start), over_time: seconds(w?.end) });
@@ -212,11 +221,14 @@ function isWeekend(now: number): boolean {
   return today === saturday || today === sunday;
 }
 
+/** Each weekend day: 0 not come (or outside the activity's days), 1 claimable, 2 claimed. */
 function loginStates(ctx: SessionContext): { saturdayEnterState: number; sundayEnterState: number } {
-  const { saturday, sunday } = weekendDays(ctx.clock.now());
+  const now = ctx.clock.now();
+  const { saturday, sunday } = weekendDays(now);
   const taken = claimed(ctx, "weekendLogin");
+  const open = weekendLoginDays.open(now);
   const state = (day: number) =>
-    taken.has(day) ? 2 : loginDaysBetween(ctx.db, ctx.uid, day, day) > 0 ? 1 : 0;
+    taken.has(day) ? 2 : open && loginDaysBetween(ctx.db, ctx.uid, day, day) > 0 ? 1 : 0;
   return { saturdayEnterState: state(saturday), sundayEnterState: state(sunday) };
 }
 
@@ -236,7 +248,7 @@ export const WeedendEnterActPost = defineCommand({
     const record = me(ctx);
     const row = entries.find((r) => r.id === (weekday === SATURDAY ? 1 : 2));
     if (!record || !row) return failure(Code.notFound);
-    const closed = outsideActivity(WEEKEND_LOGIN, ctx.clock.now());
+    const closed = weekendLoginDays.claim(ctx.clock.now());
     if (closed) return closed;
     const states = loginStates(ctx);
     if ((weekday === SATURDAY ? states.saturdayEnterState : states.sundayEnterState) !== 1)
@@ -278,8 +290,14 @@ beforeSession.push((ctx: SessionContext): Reply | undefined => {
   return undefined;
 });
 
-const onlineMinutes = (ctx: SessionContext): number =>
-  Math.floor(onlineSeconds(ctx.db, ctx.uid, ctx.clock.now()) / 60);
+/** The online gifts are the weekend's: Saturday and Sunday of the server days, inside the activity's. */
+const onlineGiftsOpen = (now: number): boolean => weekendOnlineDays.open(now) && isWeekend(now);
+
+/** Minutes online today that count for the gifts: none on a day their claim is refused. */
+const onlineMinutes = (ctx: SessionContext): number => {
+  const now = ctx.clock.now();
+  return onlineGiftsOpen(now) ? Math.floor(onlineSeconds(ctx.db, ctx.uid, now) / 60) : 0;
+};
 
 /** The online rows claimed today; a row's claim is kept under today's day times ten plus its key. */
 function onlineClaimed(ctx: SessionContext): number[] {
@@ -307,10 +325,7 @@ export const receiveOnlineActivityReward = defineCommand({
     const row = onlines.find((r) => r.id === key);
     if (!record || !row) return failure(Code.notFound);
     const now = ctx.clock.now();
-    const closed = outsideActivity(WEEKEND_ONLINE, now);
-    if (closed) return closed;
-    // The online gifts are the weekend's: Saturday and Sunday of the server days.
-    if (!isWeekend(now)) return failure(Code.forbidden);
+    if (!onlineGiftsOpen(now)) return failure(Code.forbidden);
     if (onlineMinutes(ctx) < n(row.time) || onlineClaimed(ctx).includes(key)) return failure(Code.forbidden);
     const reward = entriesOf(row.reward, "#");
     pay(ctx, record, "weekendOnline", serverDay(ctx.clock.now()) * 10 + key, reward);
@@ -329,11 +344,19 @@ function signState(ctx: SessionContext): { isDayCanPost: number; sevenAct_posted
   };
 }
 
+/**
+ * Outside the sign-in's days the view fails without a code: its pop-up does not open at login and
+ * no tip stands in its place, since every claim would be refused.
+ */
 export const viewSevenAct = defineCommand({
   name: "viewSevenAct",
   access: "session",
   args: tuple(),
-  run: (ctx) => (me(ctx) ? ok(signState(ctx)) : failure(Code.notFound)),
+  run: (ctx) => {
+    if (!me(ctx)) return failure(Code.notFound);
+    if (!signDays.open(ctx.clock.now())) return { success: false, data: {} };
+    return ok(signState(ctx));
+  },
 });
 
 export const postSevenAct = defineCommand({
@@ -344,7 +367,7 @@ export const postSevenAct = defineCommand({
     const record = me(ctx);
     const row = signs.find((r) => r.id === day);
     if (!record || !row) return failure(Code.notFound);
-    const closed = outsideActivity(SEVEN_SIGN, ctx.clock.now());
+    const closed = signDays.claim(ctx.clock.now());
     if (closed) return closed;
     const s = signState(ctx);
     if (s.isDayCanPost === 1 || day !== s.sevenAct_posted_id + 1) return failure(Code.forbidden);

@@ -10,7 +10,7 @@ import { grantRewards, heldCount, takeItem, type Reward } from "../players/grant
 import { drawPercent } from "../app/random-draws.ts";
 import { serverDay } from "../days/days.ts";
 import { rewardsOf } from "../recharge/recharge-activities.ts";
-import { openActivityFlags, outsideActivity } from "./activity.ts";
+import { activityDays, openActivityFlags } from "./activity.ts";
 import { AdPlace, ShareKey, viewRefusal } from "../share/share-views.ts";
 import priceRows from "../../data/tables/activity_tree_num.json" with { type: "json" };
 import newPriceRows from "../../data/tables/activity_tree_num_new.json" with { type: "json" };
@@ -24,6 +24,9 @@ const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ?
 /** The hub activities of the money tree and the treasure tree. */
 const MONEY_TREE = 10;
 const TREASURE_TREE = 28;
+/** Each tree's days, read alike by its view and its draws: outside them the view does not open. */
+const moneyTreeDays = activityDays(MONEY_TREE);
+const treasureTreeDays = activityDays(TREASURE_TREE);
 
 /** The wishing card, kept in `SideStoryNum`. */
 export const WISHING_CARD = 143;
@@ -136,7 +139,9 @@ export const viewShakeMoneyTree = defineCommand({
   name: "viewShakeMoneyTree",
   access: "session",
   args: tuple(),
-  run: (ctx) => withPlayer(ctx, (record) => ok(moneyTreeView(record, ctx.clock.now()))),
+  run: (ctx) =>
+    moneyTreeDays.view(ctx.clock.now()) ??
+    withPlayer(ctx, (record) => ok(moneyTreeView(record, ctx.clock.now()))),
 });
 
 export const shakeMoneyTree = defineCommand({
@@ -146,7 +151,7 @@ export const shakeMoneyTree = defineCommand({
   run: (ctx) =>
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
-      const closed = outsideActivity(MONEY_TREE, now);
+      const closed = moneyTreeDays.claim(now);
       if (closed) return closed;
       const s = moneyTreeOf(record, now);
       if (shakesLeft(record, now) > 0) s.used = n(s.used) + 1;
@@ -177,7 +182,7 @@ export const shakeMTVideoView = defineCommand({
   run: (ctx, [way]) =>
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
-      const closed = outsideActivity(MONEY_TREE, now);
+      const closed = moneyTreeDays.claim(now);
       if (closed) return closed;
       const s = moneyTreeOf(record, now);
       if (n(s.earned) >= treeSettings.earnedShakesPerDay) return failure(Code.forbidden);
@@ -209,7 +214,9 @@ export const treasureTreeView = defineCommand({
   name: "treasureTreeView",
   access: "session",
   args: tuple(),
-  run: (ctx) => withPlayer(ctx, (record) => ok(treasureView(record, ctx.clock.now()))),
+  run: (ctx) =>
+    treasureTreeDays.view(ctx.clock.now()) ??
+    withPlayer(ctx, (record) => ok(treasureView(record, ctx.clock.now()))),
 });
 
 /** A draw: kind 0 is free while free draws are left, else petals; kind 1 is always jade. */
@@ -220,7 +227,7 @@ export const treasureTreeDraw = defineCommand({
   run: (ctx, [kind]) =>
     withPlayer(ctx, (record) => {
       const now = ctx.clock.now();
-      const closed = outsideActivity(TREASURE_TREE, now);
+      const closed = treasureTreeDays.claim(now);
       if (closed) return closed;
       const s = treasureTreeOf(record, now);
       if (kind === 0 && drawsLeft(record, now) > 0) s.used = n(s.used) + 1;
@@ -261,7 +268,7 @@ export const treasureTreeExchange = defineCommand({
   run: (ctx, [rowId, clothId]) => {
     const row = shop.get(rowId);
     if (!row) return failure(Code.notFound);
-    const closed = outsideActivity(TREASURE_TREE, ctx.clock.now());
+    const closed = treasureTreeDays.claim(ctx.clock.now());
     if (closed) return closed;
     return withPlayer(ctx, (record) => {
       const list = pieces(row.fashion);

@@ -139,7 +139,8 @@ describe("the rose goddess", () => {
 describe("the seven-day login", () => {
   it("pays each day's reward on that day only, once", async () => {
     t.clock.set(may(3, 0));
-    const token = await loginWith(t, "memory-seven", { stone: 0 });
+    // Her account was made on 1 May: her week counts from then.
+    const token = await loginWith(t, "memory-seven", { stone: 0, createTime: may(1) / 1000 });
     expect((await rpc(token, "viewSevenLogin")).data).toEqual({
       sevenLogin_login_day: 3,
       sevenLogin_posted: [],

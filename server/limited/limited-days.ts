@@ -11,7 +11,7 @@ import { passedInRecords, readQuestRecords } from "../quest/index.ts";
 import { heldFor, orderLimits } from "../recharge/index.ts";
 import { creditSteps } from "../recharge/index.ts";
 import { rewardsOf } from "../recharge/index.ts";
-import { activityWindow, openActivityFlags } from "../activity/index.ts";
+import { activityDays, activityWindow, openActivityFlags } from "../activity/index.ts";
 import { roseStates, sideStory } from "../share/index.ts";
 import cardRows from "../../data/tables/memory_card.json" with { type: "json" };
 import giftRows from "../../data/tables/activity_rose_reward.json" with { type: "json" };
@@ -173,16 +173,20 @@ const RoseActExchange = defineCommand({
 
 // The seven-day login.
 
-/** Today's day of the login period, from 1 on its first day; 0 before it, past 7 after it. */
-function loginDay(now: number): number {
+/**
+ * Today's login day for the player, from 1 on the first day: the period counts from its start, or
+ * from the account's making when that came later (a newcomer's week begins with her). 0 before the
+ * period, past 7 once the player's week is over.
+ */
+function loginDay(record: AccountRecord, now: number): number {
   const start = tableDayStart(periodKey(SEVEN_LOGIN_ACTIVITY));
   if (!Number.isFinite(start)) return 0;
-  return Math.max(0, serverDay(now) - serverDay(start) + 1);
+  const made = Number(record.createTime);
+  const first = Math.max(serverDay(start), Number.isFinite(made) && made > 0 ? serverDay(made * 1000) : 0);
+  return Math.max(0, serverDay(now) - first + 1);
 }
-const loginOpen = (now: number): boolean => {
-  const w = activityWindow(SEVEN_LOGIN_ACTIVITY);
-  return !!w && w.start <= now && now < w.end;
-};
+const loginDays = activityDays(SEVEN_LOGIN_ACTIVITY);
+const loginOpen = (now: number): boolean => loginDays.open(now);
 
 function postedDays(record: AccountRecord): number[] {
   const kept = record.sevenLogin as { period?: string; posted?: unknown } | undefined;
@@ -198,7 +202,10 @@ const viewSevenLogin = defineCommand({
   run(ctx): Reply {
     const record = recordOf(ctx);
     if (!record) return failure(Code.notFound);
-    return ok({ sevenLogin_login_day: loginDay(ctx.clock.now()), sevenLogin_posted: postedDays(record) });
+    return ok({
+      sevenLogin_login_day: loginDay(record, ctx.clock.now()),
+      sevenLogin_posted: postedDays(record),
+    });
   },
 });
 
@@ -213,7 +220,7 @@ const postSevenLogin = defineCommand({
     if (!record) return failure(Code.notFound);
     const now = ctx.clock.now();
     const posted = postedDays(record);
-    if (!loginOpen(now) || loginDay(now) !== d || posted.includes(d)) return failure(Code.forbidden);
+    if (!loginOpen(now) || loginDay(record, now) !== d || posted.includes(d)) return failure(Code.forbidden);
     const reward = rewardsOf(row.reward);
     record.sevenLogin = { period: periodKey(SEVEN_LOGIN_ACTIVITY), posted: [...posted, d] };
     pay(ctx, record, reward);
@@ -223,7 +230,7 @@ const postSevenLogin = defineCommand({
 
 // The hub's dot of the seven-day login: today's reward is there to claim.
 openActivityFlags.push((_ctx, record, now) => {
-  const d = loginDay(now);
+  const d = loginDay(record, now);
   const due = loginOpen(now) && byId(loginRows).some((r) => r.id === d) && !postedDays(record).includes(d);
   return { sevenLoginPoint: due ? 1 : 0 };
 });

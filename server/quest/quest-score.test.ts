@@ -54,3 +54,22 @@ describe("the shared scorer on the server's tables", () => {
     );
   });
 });
+
+describe("the grades of 1-3 (101010) for a newcomer", () => {
+  // Its tips' outfits, from clothes a newcomer holds or is given in chapter one: the success tip
+  // passes, and the perfect tip (the 星河礼服 dress instead of the date dress) takes every star.
+  const row = map(questRows as Row[]).get(101010)!;
+  const outfit = (tip: unknown) => {
+    const slots: Record<number, string> = { 1: "hairStyle", 4: "dress", 6: "shoes", 9: "hairpin" };
+    const o: Record<string, number> = {};
+    for (const id of String(tip).split("#").map(Number)) o[slots[Number(fashion.get(id)?.type)]!] = id;
+    return o;
+  };
+  it.each([
+    ["the starter clothes fail", { hairStyle: 10810, dress: 25810, shoes: 35810, hairpin: 50810 }, 0],
+    ["the success tip passes with one star", outfit(row.successTip), 1],
+    ["the perfect tip takes all three stars", outfit(row.perfectTip), 3],
+  ])("%s", (_what, worn, grade) => {
+    expect(gradeOf(questScore(worn, row, tables, 0, 0), row.rate)).toBe(grade);
+  });
+});

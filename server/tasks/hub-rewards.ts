@@ -11,7 +11,7 @@ import { serverDay } from "../days/days.ts";
 import { loginDaysBetween } from "../days/login-days.ts";
 import { passedQuests } from "../quest/index.ts";
 import { chapterRoad, isChapterOpen, unlockedChapters } from "../story/index.ts";
-import { activityOpen, activityWindow, openActivityFlags } from "../activity/activity.ts";
+import { activityDays, activityWindow, openActivityFlags } from "../activity/activity.ts";
 import loginRows from "../../data/tables/activity_three.json" with { type: "json" };
 import chapterRows from "../../data/tables/activity_task_finish.json" with { type: "json" };
 import levelRows from "../../data/tables/activtiry_level_gift.json" with { type: "json" };
@@ -79,10 +79,12 @@ function pay(ctx: SessionContext, record: AccountRecord, kind: Kind, item: numbe
 }
 
 const me = (ctx: SessionContext): AccountRecord | undefined => findByUid(ctx.db, ctx.uid)?.record;
-const open = (ctx: SessionContext, id: number): boolean => activityOpen(id, ctx.clock.now());
+/** Whether an entry's activity runs now: its view offers a claim, and its claim pays, only then. */
+const open = (ctx: SessionContext, id: number): boolean => activityDays(id).open(ctx.clock.now());
 
 // Continuous login: daily row i is reached on the player's i-th login day of the window, the big
-// last row once every daily row is. States: 0 claimable, 1 claimed, 2 not reached.
+// last row once every daily row is. States: 0 claimable, 1 claimed, 2 not reached (or the window
+// is not running).
 
 function loginStates(ctx: SessionContext): Record<string, number> {
   const w = activityWindow(LOGIN);
@@ -93,11 +95,12 @@ function loginStates(ctx: SessionContext): Record<string, number> {
       : 0;
   const daily = logins.filter((r) => n(r.type) === 1).length;
   const taken = claimed(ctx, "login");
+  const running = open(ctx, LOGIN);
   let i = 0;
   const states: Record<string, number> = {};
   for (const row of logins) {
     const reached = n(row.type) === 1 ? days >= ++i : days >= daily;
-    states[String(row.id)] = taken.has(n(row.id)) ? 1 : reached ? 0 : 2;
+    states[String(row.id)] = taken.has(n(row.id)) ? 1 : running && reached ? 0 : 2;
   }
   return states;
 }
@@ -123,19 +126,21 @@ export const continueLoginPost = defineCommand({
 });
 
 // Chapter rewards, one per row keyed by chapter: 1 cleared and unclaimed, 2 open and not cleared,
-// 3 locked, 4 claimed. A chapter is cleared when every quest of its story road is passed.
+// 3 locked, 4 claimed. A chapter is cleared when every quest of its story road is passed; outside
+// the activity's days a cleared chapter shows as open, since its claim would be refused.
 
 function chapterStates(ctx: SessionContext, record: AccountRecord): Record<string, number> {
   const passed = passedQuests(ctx.db, ctx.uid);
   const unlocked = unlockedChapters(record);
   const taken = claimed(ctx, "chapter");
+  const running = open(ctx, CHAPTER);
   const states: Record<string, number> = {};
   for (const row of chapters) {
     const c = n(row.id);
     const road = chapterRoad(c, 0);
     const cleared = road.length > 0 && road.every((q) => passed.has(q.id));
     const reachable = isChapterOpen(c, passed) || unlocked.has(c);
-    states[String(c)] = taken.has(c) ? 4 : cleared ? 1 : reachable ? 2 : 3;
+    states[String(c)] = taken.has(c) ? 4 : running && cleared ? 1 : cleared || reachable ? 2 : 3;
   }
   return states;
 }
@@ -232,10 +237,12 @@ function dailyNum(ctx: SessionContext): number {
   return row.n;
 }
 
+/** Each threshold: 0 not reached (or the window is not running), 1 claimable, 2 claimed. */
 function taskRecord(ctx: SessionContext, done: number): Record<string, number> {
   const taken = claimed(ctx, "tasks");
+  const running = open(ctx, TASKS);
   return Object.fromEntries(
-    thresholds.map((r) => [String(r.id), taken.has(n(r.id)) ? 2 : done >= n(r.num) ? 1 : 0]),
+    thresholds.map((r) => [String(r.id), taken.has(n(r.id)) ? 2 : running && done >= n(r.num) ? 1 : 0]),
   );
 }
 
