@@ -51,7 +51,8 @@ beforeAll(async () => {
   const data = ctx.getImageData(0, 0, WIDTH, HEIGHT).data;
   opaque = [];
   for (let y = 0; y < HEIGHT; y++)
-    for (let x = 0; x < WIDTH; x++) if (data[(y * WIDTH + x) * 4 + 3]! > 0) opaque.push({ x: x + 0.5, y: y + 0.5 });
+    for (let x = 0; x < WIDTH; x++)
+      if (data[(y * WIDTH + x) * 4 + 3]! > 0) opaque.push({ x: x + 0.5, y: y + 0.5 });
 });
 
 /** Maps a point of the finger picture (its pixels) to the screen, for the hand group at `hand`. */
@@ -108,15 +109,26 @@ beforeEach(() => {
 
 describe("the guide's hand on the quest-clear screen", () => {
   it.each([
-    ["a quest that is no chapter end", 7, 1, {}, "Btn_Succ_NextQuest"],
-    ["a chapter's end with its reward", 9, 1, {}, "grou_questSucc_getReward"],
-    ["a chapter's end whose reward was taken", 9, 1, { 9: { isReward: true } }, "Btn_Succ_NextQuest"],
-    ["an activity sequel's end with its reward", 9, 5, {}, "grou_questSucc_getReward"],
-    ["an activity sequel's end whose reward was taken", 9, 5, { 9: { isReward: true } }, "Btn_Succ_NextQuest"],
+    ["a quest that is no chapter end", 7, 1, {}, "Btn_Succ_NextQuest", "face"],
+    ["a chapter's end with its reward", 9, 1, {}, "grou_questSucc_getReward", "face"],
+    ["a chapter's end whose reward was taken", 9, 1, { 9: { isReward: true } }, "Btn_Succ_NextQuest", "face"],
+    ["an activity sequel's end with its reward", 9, 5, {}, "grou_questSucc_getReward", "label"],
+    [
+      "an activity sequel's end whose reward was taken",
+      9,
+      5,
+      { 9: { isReward: true } },
+      "Btn_Succ_NextQuest",
+      "face",
+    ],
   ])(
     "after %s: the fingertip on the target beside its label, no label under the finger, the ring around the target",
-    (_what, quest, kind, list, target) => {
-      Object.assign(currentGame().vars_, { selectQuestId: quest, storyMainType: kind, openQuestIdList: list });
+    (_what, quest, kind, list, target, around) => {
+      Object.assign(currentGame().vars_, {
+        selectQuestId: quest,
+        storyMainType: kind,
+        openQuestIdList: list,
+      });
       al_scr_showThroughsuccessful(quest);
       const screen = live(QUEST_CLEAR)!;
       const hand = kid(screen, HAND)!;
@@ -135,10 +147,10 @@ describe("the guide's hand on the quest-clear screen", () => {
       // No shown button's label lies under a drawn pixel of the hand.
       const covered = shown.filter((b) => opaque.some((p) => inside(toScreen(p), b.label))).map((b) => b.id);
       expect(covered).toEqual([]);
-      // The ring's rim runs around the target's label (around the whole face of the next button),
-      // clear of every other shown label.
+      // The ring's rim runs around the target's face (around its label where the activity sequel's
+      // end sets the reward button further from the hand), clear of every other shown label.
       const ring = ringOf(at(hand));
-      expect(within(target === "Btn_Succ_NextQuest" ? aim.face : aim.label, ring.inner)).toBe(true);
+      expect(within(around === "face" ? aim.face : aim.label, ring.inner)).toBe(true);
       const crossed = shown
         .filter((b) => b !== aim)
         .filter(
