@@ -91,6 +91,7 @@ function openingAnimation(screen: Inst): void {
 }
 
 const TEXT_PICTURE = "obj_newPlotClearanace_text01_default";
+const END_PICTURE = "obj_剧情_恭喜过关4_selvo_default";
 /** How far above the button its fingertip touches the hand group stands (the layout's hand and next button). */
 const HAND_ROW = 240;
 
@@ -100,7 +101,6 @@ function pointAt(hand: Inst | undefined, button: Inst | undefined, x: number): v
   hand.x = x;
   if (button) hand.y = num(button.y) - HAND_ROW;
 }
-const END_PICTURE = "obj_剧情_恭喜过关4_selvo_default";
 
 /** The buttons of a chapter's end quest: state1/state2 1 show, 2 hide; state3 1 on the chapter's last quest. */
 export function buttonLayout(screen: Inst, state1?: number, state2?: number, state3?: number): void {
