@@ -92,6 +92,15 @@ function openingAnimation(screen: Inst): void {
 
 const TEXT_PICTURE = "obj_newPlotClearanace_text01_default";
 const END_PICTURE = "obj_剧情_恭喜过关4_selvo_default";
+/** How far above the button its fingertip touches the hand group stands (the layout's hand and next button). */
+const HAND_ROW = 240;
+
+/** Puts the guide's hand at x `x`, in the row of `button`: its fingertip touches that button. */
+function pointAt(hand: Inst | undefined, button: Inst | undefined, x: number): void {
+  if (!hand) return;
+  hand.x = x;
+  if (button) hand.y = num(button.y) - HAND_ROW;
+}
 
 /** The buttons of a chapter's end quest: state1/state2 1 show, 2 hide; state3 1 on the chapter's last quest. */
 export function buttonLayout(screen: Inst, state1?: number, state2?: number, state3?: number): void {
@@ -110,7 +119,7 @@ export function buttonLayout(screen: Inst, state1?: number, state2?: number, sta
   if (state2 === 1) {
     reward?.show();
     if (reward) reward.x = -76;
-    if (hand) hand.x = -160;
+    pointAt(hand, reward, -160);
   } else reward?.hide();
   text?.changeSprite?.(TEXT_PICTURE);
   if (state3 !== 1) return;
@@ -127,13 +136,13 @@ export function buttonLayout(screen: Inst, state1?: number, state2?: number, sta
     ];
     if (entry?.isReward) {
       reward?.hide();
-      if (hand) hand.x = -160;
+      pointAt(hand, next, -160);
       if (sequel) sequel.x = -100;
     } else {
       reward?.show();
       if (reward) reward.x = -208;
       if (sequel) sequel.x = 60;
-      if (hand) hand.x = -300;
+      pointAt(hand, reward, -300);
     }
     text?.changeSprite?.(END_PICTURE);
     words(true);
