@@ -190,7 +190,7 @@ describe("a change is drawn at the next draw step", () => {
         return () => {
           const canvas = document.createElement("canvas");
           canvas.width = canvas.height = 16;
-          texture.source = Texture.from(canvas).source;
+          texture.source = Texture.from(canvas).source as never;
         };
       },
     ],
