@@ -8,6 +8,7 @@ import { getClock } from "./clock";
 import { attachImageMemory, textureSources } from "./images-source";
 import { readOpacityAhead } from "./stage-occlude";
 import { sceneAwaitsPhysics } from "./preload";
+import { inSlices, nextTask } from "./slices";
 import "./frameloop";
 import type { ZkType } from "./types";
 
@@ -161,16 +162,23 @@ function preparePicturesAhead(): void {
     gRenderer?: { texture?: { initSource?(source: unknown): unknown } };
     stageReady?: Promise<unknown>;
   };
-  const prepare = (): void => {
-    const upload = stage.gRenderer?.texture;
-    for (const entry of textureSources.values()) {
-      if (entry.state !== "loaded") continue;
+  // A few milliseconds a task (the renderer's start is one already), so no long task comes of it;
+  // a picture not ready when the scene shows is made ready by its first draw as before.
+  const prepare = (): Promise<void> =>
+    inSlices([...textureSources.values()], (entry) => {
+      if (entry.state !== "loaded") return;
       readOpacityAhead(entry.texture);
-      upload?.initSource?.(entry.source);
-    }
-  };
-  if (stage.gRenderer) prepare();
-  else stage.stageReady?.then(prepare, () => {});
+      stage.gRenderer?.texture?.initSource?.(entry.source);
+    });
+  const failed = (e: unknown) => console.log("pictures were not made ready ahead: " + String(e));
+  if (stage.gRenderer) prepare().catch(failed);
+  else
+    stage.stageReady
+      ?.then(
+        () => nextTask().then(prepare),
+        () => {},
+      )
+      .catch(failed);
 }
 
 /** From the start scene's preload to its switch; `checkOauth` is the engine form's login check. */

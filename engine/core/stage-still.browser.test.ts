@@ -2,7 +2,7 @@
 // still makes no draw, and a change of any kind is drawn at the loop's next draw step. Touches come
 // through the browser's input dispatch.
 import { cdp } from "vitest/browser";
-import { Graphics, Particle, ParticleContainer, Sprite, Texture } from "pixi.js";
+import { Graphics, Particle, ParticleContainer, Rectangle, Sprite, Texture } from "pixi.js";
 import { loadEngine, rezodaze, currentGame, ZkObject, ZkScene } from "../index";
 import "../objects/scene-build";
 import "../objects/transform";
@@ -92,6 +92,23 @@ describe("a stage that stands still", () => {
     hidden.setPosition(400, 500);
     expect(drawsOver(5)).toBe(0);
   });
+
+  it("makes no draw for pictures that arrive for what is not shown, and draws one once shown", () => {
+    drawsOver(3);
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 16;
+    const texture = Texture.from(canvas);
+    canvas.getContext("2d")!.fillRect(0, 0, 8, 8);
+    texture.source.update();
+    canvas.width = 32;
+    texture.source.resize(32, 32);
+    const later = new Texture({ source: texture.source, frame: new Rectangle(0, 0, 8, 8) });
+    later.update();
+    expect(drawsOver(5)).toBe(0);
+    layer.addChild(new Sprite(later));
+    expect(nextDrawStep()).toBe(1);
+    expect(drawsOver(3)).toBe(0);
+  });
 });
 
 describe("a change is drawn at the next draw step", () => {
@@ -149,6 +166,31 @@ describe("a change is drawn at the next draw step", () => {
         return () => {
           canvas.getContext("2d")!.fillRect(0, 0, 8, 8);
           texture.source.update();
+        };
+      },
+    ],
+    [
+      "a shape's fill picture's pixels changed in place",
+      () => {
+        const canvas = document.createElement("canvas");
+        canvas.width = canvas.height = 16;
+        const texture = Texture.from(canvas);
+        layer.addChild(new Graphics().rect(0, 0, 40, 40).fill({ texture }));
+        return () => {
+          canvas.getContext("2d")!.fillRect(0, 0, 8, 8);
+          texture.source.update();
+        };
+      },
+    ],
+    [
+      "a shown texture's source swapped for one not drawn yet",
+      () => {
+        const texture = new Texture({ source: Texture.WHITE.source });
+        layer.addChild(new Sprite({ texture, width: 30, height: 30 }));
+        return () => {
+          const canvas = document.createElement("canvas");
+          canvas.width = canvas.height = 16;
+          texture.source = Texture.from(canvas).source as never;
         };
       },
     ],

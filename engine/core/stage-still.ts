@@ -6,7 +6,8 @@
 // state, children) and of its view (texture swapped, text, shape, tile, skeleton), and its texture.
 // A display that the block rendering turned off for this draw is not written down, so the covers'
 // own on-and-off does not count as a change. Anything else a draw reads counts as a change through
-// `markStageChanged`: a texture's or a picture's pixels (every event of a texture or its source),
+// `markStageChanged`: a texture's or a picture's pixels (every event of a texture or its source
+// that a renderer has uploaded, or a source swapped under a texture),
 // the renderer's size, a lost GL context given back, the page shown again; and a particle container
 // that holds particles is drawn every time.
 import { Texture, TextureSource, type Container, type Renderer, type RenderGroup } from "pixi.js";
@@ -114,23 +115,53 @@ export function forgetDrawn(): void {
   drawnChanges = -1;
 }
 
-/** Counts texture events as changes, and the renderer's resize, context restore and the page shown. */
+/** Whether the drawing renderer keeps its uploads in each source's `_gpuData` (WebGL does). */
+let uploadsKnown = false;
+
+/** Whether any renderer has the source's pixels: one it never had cannot be in the frame shown. */
+function uploaded(source: TextureSource): boolean {
+  if (!uploadsKnown) return true;
+  const gpu = (source as unknown as { _gpuData?: Record<string, unknown> })._gpuData;
+  if (!gpu) return true;
+  for (const key in gpu) if (gpu[key]) return true;
+  return false;
+}
+
+/** The source each texture had at its last event, to see a source swapped under a drawn texture. */
+const sources = new WeakMap<object, TextureSource>();
+
+/**
+ * Counts texture events as changes, and the page shown again. A picture that arrives for a screen
+ * not shown yet (its source never uploaded) changes nothing on the canvas: the display that shows
+ * it later changes the written-down stage then.
+ */
 function watch(): void {
-  for (const proto of [Texture.prototype, TextureSource.prototype] as unknown as {
-    emit(this: unknown, event: string, ...args: unknown[]): boolean;
-  }[]) {
-    const emit = proto.emit;
-    proto.emit = function (this: unknown, event: string, ...args: unknown[]): boolean {
-      changes++;
-      return emit.call(this, event, ...args);
-    };
-  }
+  const texture = Texture.prototype as unknown as {
+    emit(this: Texture, event: string, ...args: unknown[]): boolean;
+  };
+  const emitTexture = texture.emit;
+  texture.emit = function (this: Texture, event: string, ...args: unknown[]): boolean {
+    const source = this.source;
+    const before = sources.get(this);
+    sources.set(this, source);
+    if ((before !== undefined && before !== source) || uploaded(source)) changes++;
+    return emitTexture.call(this, event, ...args);
+  };
+  const proto = TextureSource.prototype as unknown as {
+    emit(this: TextureSource, event: string, ...args: unknown[]): boolean;
+  };
+  const emitSource = proto.emit;
+  proto.emit = function (this: TextureSource, event: string, ...args: unknown[]): boolean {
+    if (uploaded(this)) changes++;
+    return emitSource.call(this, event, ...args);
+  };
   if (typeof document !== "undefined") document.addEventListener("visibilitychange", markStageChanged);
   if (typeof window !== "undefined") window.addEventListener("pageshow", markStageChanged);
 }
 
 /** Counts the renderer's own changes of what it shows: a resize clears the canvas. */
 export function watchRenderer(renderer: Renderer): void {
+  uploadsKnown = renderer.name === "webgl";
   renderer.on("resize", markStageChanged);
   const canvas = renderer.canvas as HTMLCanvasElement | undefined;
   canvas?.addEventListener?.("webglcontextrestored", markStageChanged);
