@@ -65,7 +65,8 @@ test("the grading screen shows each property's points and then the score the ser
     await until(page, () => exists(page, "grou_vrms_评分"));
     const grade = await gradeTaken(page, graded);
     const reply = await graded.reply;
-    expect(grade).toEqual({ score: 135, gradeIndex: 1 });
+    // 135 passes the quest's top rate (0|60|100|130): its highest grade.
+    expect(grade).toEqual({ score: 135, gradeIndex: 3 });
     expect(reply.scorePro).toMatchObject({ 2: 135, 4: 0 });
   });
 
