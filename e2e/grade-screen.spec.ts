@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import { nextReply, pageCommand } from "./account-kit.ts";
 import { enterMain, exists, expect, shot, shown, tapUntil, test, until, type PageWindow } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
-import { closeStarSuit, dressByTouch, finish, gradeTaken, varOf } from "./quest-kit.ts";
+import { closeStarSuit, dressByTouch, finish, gradeTaken, openMapByStory, varOf } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -41,11 +41,7 @@ test("the grading screen shows each property's points and then the score the ser
   await holdClock(page);
 
   await test.step("剧情, the chapter map, 1-3's details into its change room", async () => {
-    await page.clock.runFor(1500);
-    await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
-    await page.clock.runFor(1000);
-    await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
-    await page.clock.runFor(800);
+    await openMapByStory(page);
     await closeStarSuit(page);
     await tapUntil(page, "grou_questBtn_101010", () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);

@@ -192,6 +192,16 @@ export async function openMap(page: Page): Promise<void> {
   await closeStarSuit(page);
 }
 
+/** From the main interface: 剧情 opens the story page, whose entry opens the chapter map. */
+export async function openMapByStory(page: Page): Promise<void> {
+  await page.clock.runFor(1500);
+  await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
+  await page.clock.runFor(1000);
+  await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
+  // The map's buttons settle in place before a walk taps one.
+  await page.clock.runFor(800);
+}
+
 /**
  * Once the chapter's stars reach its first star suit, the star-suit panel opens over the map, and a
  * moment later the guide's word on star suits stands over it, its mask taking every touch: the

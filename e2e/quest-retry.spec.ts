@@ -32,6 +32,7 @@ import {
   dressByTouch,
   finish,
   gradeTaken,
+  openMapByStory,
   readToClear,
   STARTER_PIECES,
   varOf,
@@ -78,11 +79,7 @@ test("a failed re-challenge of 1-3 closes back onto the map by ×, unended, and 
   await holdClock(page);
 
   await test.step("剧情, the chapter map, 1-3's 换装挑战: the change room of the re-challenge", async () => {
-    await page.clock.runFor(1500);
-    await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
-    await page.clock.runFor(1000);
-    await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
-    await page.clock.runFor(800);
+    await openMapByStory(page);
     await challenge(page);
     expect(await varOf(page, "questIntoType")).toBe(1);
   });
@@ -145,11 +142,7 @@ test("a revive without the diamonds shows the server's refusal over the death pa
   await holdClock(page);
 
   await test.step("1-2 again from its details: the fatal option opens the death panel", async () => {
-    await page.clock.runFor(1500);
-    await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
-    await page.clock.runFor(1000);
-    await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
-    await page.clock.runFor(800);
+    await openMapByStory(page);
     // Her three stars reach the first star suit, whose panel opens over the map.
     await closeStarSuit(page);
     // A passed quest's button opens its story straight from its first line.
@@ -199,11 +192,7 @@ test("after a chapter's end, a star suit's claim and its award close back onto t
   await holdClock(page);
 
   await test.step("1-4, the chapter's end, read to its clear screen and left by its next-quest button", async () => {
-    await page.clock.runFor(1500);
-    await tapUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
-    await page.clock.runFor(1000);
-    await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
-    await page.clock.runFor(800);
+    await openMapByStory(page);
     await closeStarSuit(page);
     await tapUntil(page, "grou_questBtn_101011", () => exists(page, "grou_storyBg"));
     await dialogueStands(page, 101011);
