@@ -58,6 +58,7 @@ export { ZkRpc, declareCommands } from "./boot";
 export { ZkGroupUI, ZkInput, ZkScroller, ZkListview } from "./widgets";
 export { ZkText } from "./objects/text";
 export { ManualClock } from "./core/clock";
+export { nextTask } from "./core/slices";
 export { ZkSound } from "./core/audio-engine";
 export { ZkTimeline } from "./core/timeline";
 export { ZkDirector } from "./core/director";

@@ -5,19 +5,7 @@ import { loadKit } from "./kit";
 
 export { closeProjectFiles, faceMergeSettings } from "./kit";
 import { loadLogin, loadStart } from "./start";
-
-/** Lets the page's other work run before going on; a message, so no timer's clamp or fake clock delays it. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === "undefined") return new Promise((done) => setTimeout(done, 0));
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      done();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { nextTask } from "../engine";
 
 export function loadGameCode(): void {
   loadKit();
