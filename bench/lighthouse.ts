@@ -48,6 +48,14 @@ async function audit(url: string): Promise<Figures> {
           lhr.audits["long-tasks"]?.details as
             { items?: { url: string; startTime: number; duration: number }[] } | undefined
         )?.items ?? [];
+      const metric = (id: string) => (lhr.audits[id]?.numericValue ?? NaN).toFixed(0);
+      const weighed = (id: string) => ((lhr.audits[id]?.score ?? NaN) * 100).toFixed(0);
+      console.log(
+        `${url}: ` +
+          ["first-contentful-paint", "largest-contentful-paint", "speed-index", "cumulative-layout-shift"]
+            .map((id) => `${id} ${metric(id)} (${weighed(id)})`)
+            .join(", "),
+      );
       console.log(`${url}: ${items.length} long tasks`);
       for (const t of items.slice(0, 25))
         console.log(`  ${t.startTime.toFixed(0)} ${t.duration.toFixed(0)} ${t.url}`);
