@@ -71,6 +71,28 @@ function smoothingOff(renderer: Renderer | undefined): void {
   if (ctx) ctx.imageSmoothingEnabled = false;
 }
 
+function fitOf(director: ZkDirector, design: { width: number; height: number }, resolution: number) {
+  const parent = parentSize(director);
+  return screenFit({
+    parentWidth: parent.width,
+    parentHeight: parent.height,
+    designWidth: design.width,
+    designHeight: design.height,
+    resolution,
+    fullScreen: director.isFullScreen(),
+    mode: director.screenSize(),
+  });
+}
+
+/** The page form of `rendererSizeFor`: the size `onResize` gives the renderer for a design size. */
+export function pageRendererSize(
+  this: ZkDirector,
+  design: { width: number; height: number },
+): { width: number; height: number } {
+  const fit = fitOf(this, design, host.gRenderer?.resolution ?? 1);
+  return { width: fit.rendererWidth, height: fit.rendererHeight };
+}
+
 /** The page form of `onResize`. */
 export function pageOnResize(this: DirectorWithPageForm): void {
   const typeName = (currentScene() as { classId?: string } | undefined)?.classId;
@@ -86,18 +108,9 @@ export function pageOnResize(this: DirectorWithPageForm): void {
   this.currentSceneName = typeName;
   this._pageFitRenderer = renderer;
   this._pageFitKey = key;
-  const parent = parentSize(this);
   const resolution = renderer?.resolution ?? 1;
   const { width: W, height: H } = this.size;
-  const fit = screenFit({
-    parentWidth: parent.width,
-    parentHeight: parent.height,
-    designWidth: W,
-    designHeight: H,
-    resolution,
-    fullScreen: this.isFullScreen(),
-    mode: this.screenSize(),
-  });
+  const fit = fitOf(this, this.size, resolution);
   host.adaptToMobile = fit.adaptToMobile;
   host.gScaleX = fit.fx;
   host.gScaleY = fit.fy;
@@ -170,6 +183,7 @@ export function adaptToBottom(sprite: Movable | undefined): void {
 export function installScreenAdaptation(): void {
   const cls = (rezodaze as unknown as { ZkDirector: { prototype: DirectorWithPageForm } }).ZkDirector;
   cls.prototype.onResize = pageOnResize;
+  cls.prototype.rendererSizeFor = pageRendererSize;
   cls.prototype.AndroidResize = androidResize;
   host.adaptToTop = adaptToTop;
   host.adaptToBottom = adaptToBottom;

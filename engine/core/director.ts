@@ -100,6 +100,11 @@ export class ZkDirector {
     return { width, height };
   }
 
+  /** The renderer's size for a design size: the engine's fit draws at the design size itself. */
+  rendererSizeFor(design: SizeRecord): SizeRecord {
+    return { width: design.width, height: design.height };
+  }
+
   /** Fits the element to its parent: scaled and centred, the design size itself unchanged. */
   onResize(): void {
     const parent = this.parentSize();

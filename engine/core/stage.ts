@@ -3,7 +3,6 @@
 // stage at once (so start-up keeps its order) and the renderer joins when it is ready; until then
 // drawing does nothing. `rezodaze.stageReady` resolves with the renderer.
 import {
-  autoDetectRenderer,
   Container,
   Point,
   Rectangle,
@@ -27,6 +26,7 @@ import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 import { forgetEndedTouches } from "./stage-touch-ends";
 import { clearBatchTextureKeys } from "./batch-texture-ids";
 import { noteDrawn, sortShown, standsStill, watchRenderer } from "./stage-still";
+import { makeRenderer, startSceneSize } from "./stage-renderer";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -102,13 +102,13 @@ function makeStage(): Container {
 }
 
 async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
-  const renderer = (await autoDetectRenderer({
-    width: window.innerWidth,
-    height: window.innerHeight,
-    backgroundAlpha: 0,
-    hello: false,
-    preference: canvasForced() ? "canvas" : ["webgl", "canvas"],
-  })) as StageRenderer;
+  // Made at the size the first scene draws at (the window's when that is not known), so that the
+  // director's fit to the scene finds it sized already.
+  const design = startSceneSize();
+  const size = design
+    ? director.rendererSizeFor(design)
+    : { width: window.innerWidth, height: window.innerHeight };
+  const renderer = (await makeRenderer({ size, canvasOnly: canvasForced() })) as StageRenderer;
   renderer.gResolution = pictureResolution();
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.id = "pcanvas";

@@ -1,0 +1,2 @@
+// pixi's canvas renderer, loaded only when the stage draws without WebGL.
+export { CanvasRenderer } from "pixi.js";
