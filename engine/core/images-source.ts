@@ -6,6 +6,7 @@ import { rezodaze } from "./rezodaze";
 import { MyImage, myCreateImage, popImage } from "./images";
 import { addDraws, usedImageSet } from "./images-state";
 import { gameAddress } from "./loader-origin";
+import { sendAhead } from "./stage-warm";
 
 export type ImageState = "loading" | "loaded" | "failed";
 
@@ -126,6 +127,7 @@ function startLoad(entry: ImageEntry): void {
   proxy.onload = () => {
     attach(entry);
     settle(entry, true);
+    sendAhead(entry.texture);
   };
   proxy.onerror = () => settle(entry, false);
   proxy.src = entry.address;

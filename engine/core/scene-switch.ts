@@ -9,6 +9,7 @@ import { attachImageMemory, textureSources } from "./images-source";
 import { readOpacityAhead } from "./stage-occlude";
 import { sceneAwaitsPhysics } from "./preload";
 import { inSlices, nextTask } from "./slices";
+import { drawAhead } from "./stage-warm";
 import "./frameloop";
 import type { ZkType } from "./types";
 
@@ -169,6 +170,8 @@ function preparePicturesAhead(): void {
       if (entry.state !== "loaded") return;
       readOpacityAhead(entry.texture);
       stage.gRenderer?.texture?.initSource?.(entry.source);
+      // Used in a draw of its own now, so the GPU takes the pixels in before the first frame.
+      drawAhead(stage.gRenderer as never, entry.texture);
     });
   const failed = (e: unknown) => console.log("pictures were not made ready ahead: " + String(e));
   if (stage.gRenderer) prepare().catch(failed);

@@ -77,7 +77,7 @@ const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
 export function makeContext(
   canvas: HTMLCanvasElement,
 ): WebGLRenderingContext | WebGL2RenderingContext | null {
-  let gl: WebGLRenderingContext | WebGL2RenderingContext | null = null;
+  let gl: WebGLRenderingContext | WebGL2RenderingContext | null;
   try {
     gl = canvas.getContext("webgl2", CONTEXT_ATTRIBUTES) ?? canvas.getContext("webgl", CONTEXT_ATTRIBUTES);
   } catch {

@@ -27,6 +27,8 @@ import { forgetEndedTouches } from "./stage-touch-ends";
 import { clearBatchTextureKeys } from "./batch-texture-ids";
 import { noteDrawn, sortShown, standsStill, watchRenderer } from "./stage-still";
 import { makeRenderer, startSceneSize } from "./stage-renderer";
+import { warmRenderer } from "./stage-warm";
+import { nextTask } from "./slices";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -119,6 +121,10 @@ async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
   clearBatchTextureKeys();
   director.appendChild(canvas);
   if (director.size.width > 0) director.onResize();
+  // The shaders the first scene draws with are made ready in a task of their own.
+  nextTask()
+    .then(() => warmRenderer(renderer))
+    .catch((e: unknown) => console.log("the GPU was not warmed: " + String(e)));
   return renderer;
 }
 

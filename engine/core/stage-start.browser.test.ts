@@ -1,0 +1,151 @@
+// The renderer's start and the GPU's warm-up in Chromium: one WebGL context, on the stage's own
+// canvas and at the start scene's size; the canvas renderer when WebGL does not start; the batch
+// shader and an arrived picture made ready in draws that leave the screen as it was.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Container, Sprite, type Renderer } from "pixi.js";
+import { loadEngine, rezodaze, currentGame, ZkScene } from "../index";
+import "../objects/scene-build";
+import { imageTexture } from "./images-source";
+import { nextTask } from "./slices";
+import { warmRenderer } from "./stage-warm";
+import { until } from "./__fixtures__/wait";
+import type { ZkDirector } from "./director";
+
+type GetContext = HTMLCanvasElement["getContext"];
+const realGetContext = HTMLCanvasElement.prototype.getContext;
+
+interface ContextCall {
+  canvas: HTMLCanvasElement;
+  id: string;
+  width: number;
+  height: number;
+}
+
+/** Records every WebGL context asked for; `answer` may replace the real one. */
+function watchContexts(answer?: (real: unknown, id: string) => unknown): ContextCall[] {
+  const calls: ContextCall[] = [];
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, id: string, options?: unknown) {
+    const real = (realGetContext as (id: string, o?: unknown) => unknown).call(this, id, options);
+    if (!id.startsWith("webgl")) return real;
+    calls.push({ canvas: this, id, width: this.width, height: this.height });
+    return answer ? answer(real, id) : real;
+  } as GetContext;
+  return calls;
+}
+
+let host: HTMLElement | undefined;
+
+/** A fresh engine whose start scene is 720 × 1280, its stage started in a 390 × 844 parent. */
+async function startStage(): Promise<Renderer> {
+  host?.remove();
+  history.replaceState(null, "", "?");
+  loadEngine();
+  rezodaze.defineType("Scene_Sized", ZkScene, { size: { width: 720, height: 1280 } });
+  currentGame().start_scene = "Scene_Sized";
+  host = document.createElement("div");
+  Object.assign(host.style, { position: "absolute", left: "0", top: "0", width: "390px", height: "844px" });
+  document.body.appendChild(host);
+  rezodaze.initStage(host);
+  return (await rezodaze.stageReady!) as Renderer;
+}
+
+afterEach(() => {
+  HTMLCanvasElement.prototype.getContext = realGetContext;
+});
+
+describe("the renderer's start", () => {
+  // First in the file: pixi keeps its own checks' answers for the page's life.
+  it("makes one WebGL context, on the stage's canvas at the start scene's size, which the scene keeps", async () => {
+    const calls = watchContexts();
+    const renderer = await startStage();
+    expect(renderer.name).toBe("webgl");
+    // The warm-up's task, which must not ask for a context of its own either.
+    await nextTask();
+    await nextTask();
+    expect(calls.map((c) => [c.canvas === renderer.canvas, c.width, c.height])).toEqual([[true, 720, 1280]]);
+    const canvas = renderer.canvas as HTMLCanvasElement;
+    const width = vi.spyOn(canvas, "width", "set");
+    rezodaze.runScene(new (rezodaze.vtx_.Scene_Sized as unknown as new () => ZkScene)());
+    expect((currentGame().director as ZkDirector).size).toEqual({ width: 720, height: 1280 });
+    expect([canvas.width, canvas.height]).toEqual([720, 1280]);
+    expect(width).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no WebGL context is given", () => null],
+    ["the context has no stencil buffer", (real: unknown) => stencilless(real as WebGLRenderingContext)],
+  ])("draws with the canvas renderer when %s", async (_case, answer) => {
+    watchContexts(answer);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const renderer = await startStage();
+    expect(renderer.name).toBe("canvas");
+    expect([renderer.canvas.width, renderer.canvas.height]).toEqual([720, 1280]);
+    log.mockRestore();
+  });
+});
+
+/** The context seen as one made without a stencil buffer. */
+function stencilless(gl: WebGLRenderingContext | null): unknown {
+  if (!gl) return null;
+  return new Proxy(gl, {
+    get(target, key) {
+      if (key === "getContextAttributes") return () => ({ ...target.getContextAttributes(), stencil: false });
+      const value = (target as unknown as Record<PropertyKey, unknown>)[key];
+      return typeof value === "function" ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
+/** Counts the shader links and pixel uploads of `gl` while `work` runs. */
+function countGpuWork(gl: WebGL2RenderingContext, work: () => void): { links: number; uploads: number } {
+  const link = vi.spyOn(gl, "linkProgram");
+  const upload = vi.spyOn(gl, "texImage2D");
+  try {
+    work();
+    return { links: link.mock.calls.length, uploads: upload.mock.calls.length };
+  } finally {
+    link.mockRestore();
+    upload.mockRestore();
+  }
+}
+
+/** RGBA of the drawing buffer's top-left 4 × 4 pixels, read back at once. */
+function topLeftPixels(renderer: Renderer): number[] {
+  const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  const pixels = new Uint8Array(4 * 4 * 4);
+  gl.readPixels(0, gl.drawingBufferHeight - 4, 4, 4, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+  return [...pixels];
+}
+
+describe("the GPU's warm-up", () => {
+  it("leaves the screen as it was and has the first draw link no shader", async () => {
+    const renderer = await startStage();
+    const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    // The screen's buffer is cleared to transparent and the warm-up drawn at once, before the page
+    // composites it.
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    expect(warmRenderer(renderer)).toBe(true);
+    expect(topLeftPixels(renderer).some((v) => v !== 0)).toBe(false);
+    const stage = new Container();
+    stage.addChild(new Sprite()).setSize(8, 8);
+    expect(countGpuWork(gl, () => renderer.render(stage)).links).toBe(0);
+  });
+
+  it("sends an arrived picture to the GPU before the frame that shows it", async () => {
+    const renderer = await startStage();
+    const address = new URL("./__fixtures__/assets/blue.png", import.meta.url).href;
+    let loaded = false;
+    const texture = imageTexture(address, (_t, ok) => (loaded = ok));
+    await until(() => loaded);
+    // The picture's own draw ahead comes in the next task.
+    await nextTask();
+    await nextTask();
+    const stage = new Container();
+    stage.addChild(new Sprite(texture));
+    const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    expect(countGpuWork(gl, () => renderer.render(stage)).uploads).toBe(0);
+  });
+});
