@@ -119,19 +119,27 @@ function topLeftPixels(renderer: Renderer): number[] {
 }
 
 describe("the GPU's warm-up", () => {
-  it("leaves the screen as it was and has the first draw link no shader", async () => {
+  it("has the start scene's first draw link no shader", async () => {
+    const renderer = await startStage();
+    // The warm-up's own task.
+    await nextTask();
+    await nextTask();
+    const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const stage = new Container();
+    stage.addChild(new Sprite()).setSize(8, 8);
+    expect(countGpuWork(gl, () => renderer.render(stage)).links).toBe(0);
+  });
+
+  it("leaves the screen as it was", async () => {
     const renderer = await startStage();
     const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
-    // The screen's buffer is cleared to transparent and the warm-up drawn at once, before the page
-    // composites it.
+    // The screen's buffer is cleared to transparent and read back in the warm-up's own task,
+    // before the page composites it.
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
     expect(warmRenderer(renderer)).toBe(true);
     expect(topLeftPixels(renderer).some((v) => v !== 0)).toBe(false);
-    const stage = new Container();
-    stage.addChild(new Sprite()).setSize(8, 8);
-    expect(countGpuWork(gl, () => renderer.render(stage)).links).toBe(0);
   });
 
   it("sends an arrived picture to the GPU before the frame that shows it", async () => {
