@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Container } from "pixi.js";
-import { rezodaze } from "../engine";
+import { currentGame, rezodaze } from "../engine";
+import { ZkDirector } from "../engine/core/director";
 import { adaptToBottom, adaptToTop, installScreenAdaptation } from "./adapt-screen";
 import { page } from "./page";
 
@@ -8,7 +9,7 @@ const ANDROID = "Mozilla/5.0 (Linux; Android 12; Pixel) AppleWebKit/537.36 Mobil
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
 
-const host = rezodaze as unknown as { gStage?: Container; adaptToMobile?: boolean };
+const host = rezodaze as unknown as { gStage?: Container; adaptToMobile?: boolean; gRenderer?: unknown };
 let savedUa: PropertyDescriptor | undefined;
 
 function standAt(offset: number, ua: string, channel: string, screenHeight = 844): void {
@@ -83,5 +84,28 @@ describe("adaptToBottom", () => {
     page.adapt = { getNavigationBarHeight: () => 48 };
     adaptToBottom(bar);
     expect(bar.y).toBe(140 + 92);
+  });
+});
+
+describe("the renderer's size for a design size", () => {
+  it.each([
+    ["a tall phone", 390, 844],
+    ["a phone held across", 844, 390],
+    ["a square window", 600, 600],
+  ])("is the size the page's fit then gives the renderer: %s", (_case, width, height) => {
+    Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+    Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+    const director = new ZkDirector();
+    const renderer = { resolution: 1, resize: vi.fn(), canvas: null };
+    host.gRenderer = renderer as never;
+    try {
+      const before = director.rendererSizeFor({ width: 720, height: 1280 });
+      director.setSize(720, 1280);
+      expect(renderer.resize).toHaveBeenCalledWith(before.width, before.height);
+    } finally {
+      delete host.gRenderer;
+      director.dispose();
+      currentGame().director = undefined;
+    }
   });
 });
