@@ -8,6 +8,7 @@ import "../objects/scene-build";
 import { imageTexture } from "./images-source";
 import { nextTask } from "./slices";
 import { warmRenderer } from "./stage-warm";
+import { drawNow } from "./stage";
 import { until } from "./__fixtures__/wait";
 import type { ZkDirector } from "./director";
 
@@ -142,15 +143,15 @@ describe("the GPU's warm-up", () => {
     expect(topLeftPixels(renderer).some((v) => v !== 0)).toBe(false);
   });
 
-  it("sends an arrived picture to the GPU before the frame that shows it", async () => {
+  it("sends an arrived picture to the GPU in a frame where the stage stands still", async () => {
     const renderer = await startStage();
     const address = new URL("./__fixtures__/assets/blue.png", import.meta.url).href;
     let loaded = false;
     const texture = imageTexture(address, (_t, ok) => (loaded = ok));
     await until(() => loaded);
-    // The picture's own draw ahead comes in the next task.
-    await nextTask();
-    await nextTask();
+    // A frame that draws, then one that finds the stage as it was.
+    drawNow();
+    rezodaze.rendererStage();
     const stage = new Container();
     stage.addChild(new Sprite(texture));
     const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;

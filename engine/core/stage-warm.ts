@@ -1,13 +1,14 @@
 // Warming the GPU before a picture shows. One draw of a tiny picture and a tiny shape into a small
 // texture of its own, in a task of its own while the page waits for the network, compiles and links
 // the batch shader (and makes the GPU's first draw with it) before the start scene's first frame
-// needs it. A picture sent ahead is drawn once, one pixel of it into a one-pixel texture: drivers
-// copy a texture's pixels in only at its first use in a draw, which would otherwise fall in the
-// frame that shows it. Nothing is drawn on the screen; the commands are flushed at once, so the GPU
-// process works on them now rather than in a frame's commit.
+// needs it. A picture made ready ahead (the start scene's while it waits to show, one that arrives
+// later in the frames where the stage stands still) is drawn once, one pixel of it into a one-pixel
+// texture: drivers copy a texture's pixels in only at its first use in a draw, which would otherwise
+// fall in the frame that shows it. Nothing is drawn on the screen; the commands are flushed at once,
+// so the GPU process works on them now rather than in a frame's commit.
 import { Container, Graphics, RenderTexture, Sprite, Texture, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
-import { inSlices, nextTask } from "./slices";
+import { whileStanding } from "./stage-passes";
 
 interface GlRenderer {
   gl?: { flush(): void; isContextLost(): boolean };
@@ -65,22 +66,42 @@ export function drawAhead(renderer: Renderer | undefined, texture: Texture): boo
   return true;
 }
 
+/** Pictures that arrived and were not yet drawn ahead, oldest first. */
 const arrived: Texture[] = [];
 
+/** The milliseconds a standing frame gives to drawing arrived pictures ahead (one at least). */
+const STANDING_BUDGET_MS = 4;
+/** The most pictures waiting; a stage that never stands still leaves the oldest to their frames. */
+const MOST_WAITING = 64;
+
 /**
- * A picture that has just arrived is used in a draw of its own in the next task, in slices, so the
- * GPU has its pixels before the frame that shows it (or, when that frame comes first, as it did).
+ * Notes a picture that has just arrived: the next frames in which the stage stands still use it in
+ * a draw of its own, so the GPU has its pixels before the frame that shows it. A picture that shows
+ * at once is uploaded by that frame's draw, as it always was.
  */
 export function sendAhead(texture: Texture): void {
   const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
-  if (!renderer || renderer.name !== "webgl") return;
+  if (renderer?.name !== "webgl") return;
   arrived.push(texture);
-  if (arrived.length > 1) return;
-  nextTask()
-    .then(() =>
-      inSlices(arrived.splice(0), (t) => {
-        drawAhead((rezodaze as { gRenderer?: Renderer }).gRenderer, t);
-      }),
-    )
-    .catch((e: unknown) => console.log("a picture was not sent ahead: " + String(e)));
+  if (arrived.length > MOST_WAITING) arrived.shift();
 }
+
+/** Draws arrived pictures ahead for up to the standing frame's budget; answers how many. */
+export function drawArrivedAhead(now: () => number = () => performance.now()): number {
+  const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
+  if (!renderer || renderer.name !== "webgl") {
+    arrived.length = 0;
+    return 0;
+  }
+  const began = now();
+  let drawn = 0;
+  while (arrived.length > 0 && (drawn === 0 || now() - began < STANDING_BUDGET_MS)) {
+    drawAhead(renderer, arrived.shift()!);
+    drawn++;
+  }
+  return drawn;
+}
+
+whileStanding(() => {
+  if (arrived.length > 0) drawArrivedAhead();
+});
