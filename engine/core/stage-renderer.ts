@@ -7,7 +7,7 @@
 import { DOMAdapter, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { currentGame } from "./game";
-import { nextTask } from "./slices";
+import { inSlices, nextTask } from "./slices";
 
 export interface Size {
   width: number;
@@ -133,14 +133,51 @@ function makeCanvas(size: Size): HTMLCanvasElement {
 
 const OPTIONS = { backgroundAlpha: 0, hello: false } as const;
 
+/** The extensions pixi's WebGL renderer enables on a context of this version as it starts. */
+function extensionsOf(gl: WebGLRenderingContext | WebGL2RenderingContext): string[] {
+  const common = [
+    "EXT_texture_filter_anisotropic",
+    "OES_texture_float_linear",
+    "WEBGL_compressed_texture_s3tc",
+    "WEBGL_compressed_texture_s3tc_srgb",
+    "WEBGL_compressed_texture_etc",
+    "WEBGL_compressed_texture_etc1",
+    "WEBGL_compressed_texture_pvrtc",
+    "WEBKIT_WEBGL_compressed_texture_pvrtc",
+    "WEBGL_compressed_texture_atc",
+    "WEBGL_compressed_texture_astc",
+    "EXT_texture_compression_bptc",
+    "EXT_texture_compression_rgtc",
+    "WEBGL_lose_context",
+  ];
+  if (typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext)
+    return [...common, "EXT_color_buffer_float", "WEBGL_provoking_vertex"];
+  return [
+    ...common,
+    "WEBGL_draw_buffers",
+    "WEBGL_depth_texture",
+    "OES_vertex_array_object",
+    "OES_element_index_uint",
+    "OES_texture_float",
+    "OES_texture_half_float",
+    "OES_texture_half_float_linear",
+    "ANGLE_instanced_arrays",
+    "EXT_sRGB",
+  ];
+}
+
 async function webglRenderer(size: Size): Promise<Renderer | null> {
   // The context's creation is a task of its own, apart from the start-up's script before it.
   await nextTask();
   const canvas = makeCanvas(size);
   const gl = makeContext(canvas);
   if (!gl) return null;
-  // The context's creation is a task of its own; the renderer's systems come in the next.
-  const [{ WebGLRenderer }] = await Promise.all([import("./stage-renderer-webgl"), nextTask()]);
+  // The context's creation is a task of its own; its extensions come in the next ones (each
+  // enabled once, a wait for the GPU process), then the renderer's systems.
+  const loaded = import("./stage-renderer-webgl");
+  await nextTask();
+  await inSlices(extensionsOf(gl), (name) => void gl.getExtension(name), 6);
+  const [{ WebGLRenderer }] = await Promise.all([loaded, nextTask()]);
   const renderer = new WebGLRenderer();
   try {
     await withTestContext(gl, () =>
