@@ -1,9 +1,9 @@
 // What the start-up benchmark watches in the game page: the renderer's draws. A script that runs
 // before the page's own wraps the stage renderer's `render` once it exists and notes, in ms since
-// navigation, the first frame drawn while the start scene runs and the first such frame in which
-// every picture it draws has its pixels (a picture still loading is a 1-pixel stand-in). Also the
-// scripts the page fetched before that frame, and the bytes that came over the wire before the first
-// frame.
+// navigation, the first frame drawn on the screen while the start scene runs and the first such
+// frame in which every picture it draws has its pixels (a picture still loading is a 1-pixel
+// stand-in). Also the scripts the page fetched before that frame, and the bytes that came over the
+// wire before the first frame.
 import type { BrowserContext, Page } from "playwright";
 
 export interface StartupMarks {
@@ -42,6 +42,8 @@ const probe = `(() => {
     return n;
   };
   const drawn = (target) => {
+    // A draw into a texture of its own (a capture, a picture drawn ahead) is no frame.
+    if (target && target.target) return;
     const scene = window.current_scene;
     if (!scene || scene.classId !== "Scene_Start") return;
     const now = performance.now();
