@@ -62,4 +62,26 @@ describe("the rest of the game's code", () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(waiting).toHaveBeenCalledTimes(1);
   });
+
+  it("waits for the stage's next draw step once a renderer draws, however many frames pass", async () => {
+    load.mockResolvedValue(undefined);
+    const { rezodaze } = await import("../engine");
+    const engine = rezodaze as { gRenderer?: unknown; afterNextDraw?: () => Promise<void> };
+    const saved = { renderer: engine.gRenderer, after: engine.afterNextDraw };
+    let drawn!: () => void;
+    engine.gRenderer = {};
+    engine.afterNextDraw = () => new Promise<void>((done) => (drawn = done));
+    try {
+      page.loadGameCode!();
+      // Logic steps that do not draw: the start scene's frame is not drawn yet.
+      await frames(4);
+      expect(load).not.toHaveBeenCalled();
+      drawn();
+      await frames();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      engine.gRenderer = saved.renderer;
+      engine.afterNextDraw = saved.after;
+    }
+  });
 });

@@ -5,6 +5,7 @@
 // request.
 import { page } from "./page";
 import { loadRestOfGame } from "../gamecode";
+import { rezodaze } from "../engine";
 
 let loading: Promise<void> | undefined;
 const waiting: (() => void)[] = [];
@@ -21,10 +22,17 @@ function runWaiting(): void {
   }
 }
 
+/** The next drawn frame: the loop's next draw step once the stage draws, else the next frame. */
+function drawnFrame(): Promise<void> {
+  const engine = rezodaze as { gRenderer?: unknown; afterNextDraw?: () => Promise<void> };
+  return engine.gRenderer && engine.afterNextDraw ? engine.afterNextDraw() : nextFrame();
+}
+
 function load(): void {
   if (loading || page.gamecodeLoaded === true) return;
-  // Two frames: the one the start scene appears in is drawn before the fetch begins.
-  loading = nextFrame()
+  // The frame the start scene appears in is drawn (and shown, a frame later) before the fetch
+  // begins; the loop draws every other logic step, so that is not always the next frame.
+  loading = drawnFrame()
     .then(nextFrame)
     .then(() => loadRestOfGame())
     .then(

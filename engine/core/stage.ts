@@ -52,6 +52,8 @@ declare module "./rezodaze" {
     moveHandler?(event: unknown): void;
     /** Screen units of a display's box that the draw in progress leaves out as covered (benchmarks). */
     partHidden?(node: Container): number;
+    /** Resolves after the loop's next draw step (a draw, or the canvas found showing the stage). */
+    afterNextDraw?(): Promise<void>;
   }
 }
 
@@ -223,6 +225,20 @@ export function drawNow(): void {
   }
 }
 
+let drawWaiters: (() => void)[] = [];
+
+/** Resolves after the loop's next draw step with a renderer: what the stage shows is then drawn. */
+export function afterNextDraw(): Promise<void> {
+  return new Promise((done) => drawWaiters.push(done));
+}
+
+function drawStepDone(): void {
+  if (drawWaiters.length === 0) return;
+  const waiting = drawWaiters;
+  drawWaiters = [];
+  for (const done of waiting) done();
+}
+
 /**
  * Draws the stage, unless the draw would show what the canvas shows already (`standsStill`): then
  * the step does what a draw does besides drawing (the pictures' marking, the before-draw work, the
@@ -232,6 +248,14 @@ export function rendererStage(): void {
   const renderer = rezodaze.gRenderer;
   const stage = rezodaze.gStage;
   if (!renderer || !stage) return;
+  try {
+    drawStep(renderer, stage);
+  } finally {
+    drawStepDone();
+  }
+}
+
+function drawStep(renderer: StageRenderer, stage: Container): void {
   fitStageHitArea(stage, renderer.screen);
   fitCoversToScreen(stage, renderer.screen.height);
   if (!drawAsked && stage.renderGroup && drawOnDemand()) {
@@ -276,4 +300,5 @@ rezodaze.initParentElem = initParentElem;
 rezodaze.runScene = runScene;
 rezodaze.rendererStage = rendererStage;
 rezodaze.partHidden = partHidden;
+rezodaze.afterNextDraw = afterNextDraw;
 if (typeof window !== "undefined") (window as { lumessaDrawNow?: () => void }).lumessaDrawNow = drawNow;
