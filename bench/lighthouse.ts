@@ -28,7 +28,11 @@ async function audit(url: string): Promise<Figures> {
     chromePath: findChromium(),
     chromeFlags: [
       "--headless=new",
-      ...(process.env.LH_FLAGS === "plain" ? [] : chromiumArgs),
+      ...(process.env.LH_FLAGS === "plain"
+        ? []
+        : process.env.LH_FLAGS === "gpu"
+          ? chromiumArgs.filter((f) => f !== "--disable-gpu")
+          : chromiumArgs),
       ...(asRoot ? ["--no-sandbox"] : []),
     ],
   });
