@@ -103,5 +103,11 @@ export function drawArrivedAhead(now: () => number = () => performance.now()): n
 }
 
 whileStanding(() => {
-  if (arrived.length > 0) drawArrivedAhead();
+  if (arrived.length === 0) return;
+  try {
+    drawArrivedAhead();
+  } catch (e) {
+    // The picture is uploaded by the frame that shows it, as it always was.
+    console.log("a picture was not drawn ahead: " + String(e));
+  }
 });
