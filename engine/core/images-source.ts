@@ -6,6 +6,7 @@ import { rezodaze } from "./rezodaze";
 import { MyImage, myCreateImage, popImage } from "./images";
 import { addDraws, usedImageSet } from "./images-state";
 import { gameAddress } from "./loader-origin";
+import { decodeOffThread } from "./opacity-read";
 
 export type ImageState = "loading" | "loaded" | "failed";
 
@@ -124,8 +125,15 @@ function startLoad(entry: ImageEntry): void {
   // A failed element may have been handed back to the pool; the proxy then takes a fresh one.
   if (!proxy.image || proxy.image.cached) proxy.image = popImage();
   proxy.onload = () => {
-    attach(entry);
-    settle(entry, true);
+    const done = () => {
+      attach(entry);
+      settle(entry, true);
+    };
+    // A picture already on show (its stand-in drawn) is uploaded as soon as it is attached: it is
+    // decoded off this thread first, so that upload need not decode it here.
+    const el = proxy.image;
+    if (el && entry.source.drawnAt > -Infinity) void decodeOffThread(entry.source, el).then(done);
+    else done();
   };
   proxy.onerror = () => settle(entry, false);
   proxy.src = entry.address;

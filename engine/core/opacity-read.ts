@@ -27,6 +27,9 @@ export interface Opacity extends OpacityCells {
 /** Pictures of more pixels than this are not read for their opacity. */
 const MAX_PIXELS = 4096 * 4096;
 
+/** Pictures of at most this many pixels are read and decoded here: that costs next to nothing. */
+export const READ_HERE_PIXELS = 64 * 64;
+
 type Readable = CanvasImageSource & { width: number; height: number };
 
 /** A frame's pixels in its source, when the source holds pixels of its stated size to read. */
@@ -94,6 +97,8 @@ interface Batch {
   resource: HTMLImageElement;
   asked: Asked[];
   keep: boolean;
+  /** Called once the answer arrived (or never will). */
+  after: (() => void)[];
 }
 /** Frames asked in this task, by picture element: each picture is fetched and decoded once. */
 const queued = new Map<HTMLImageElement, Batch>();
@@ -122,7 +127,10 @@ function giveUp(): void {
   broken = true;
   worker?.terminate();
   worker = null;
-  for (const batch of [...sent.values(), ...queued.values()]) for (const a of batch.asked) a.done(undefined);
+  for (const batch of [...sent.values(), ...queued.values()]) {
+    for (const a of batch.asked) a.done(undefined);
+    for (const f of batch.after) f();
+  }
   sent.clear();
   queued.clear();
 }
@@ -131,17 +139,19 @@ function answered(answer: ReadAnswer): void {
   const batch = sent.get(answer.id);
   if (!batch) return;
   sent.delete(answer.id);
-  const source = batch.source;
+  const { source, resource } = batch;
   // The size the page loaded, or nothing: a grid of other pixels would hide the wrong things.
-  const fits = answer.ok && answer.width === source.pixelWidth && answer.height === source.pixelHeight;
+  const fits =
+    answer.ok && answer.width === resource.naturalWidth && answer.height === resource.naturalHeight;
   if (answer.ok && answer.bitmap) {
-    if (fits && source.resource === batch.resource) keepDecoded(source, batch.resource, answer.bitmap);
+    if (fits) keepDecoded(source, resource, answer.bitmap);
     else answer.bitmap.close();
   }
   batch.asked.forEach((a, i) => {
     const cells = fits ? answer.grids[i] : undefined;
     a.done(cells ? opacity(cells, a.frame, source) : null);
   });
+  for (const f of batch.after) f();
 }
 
 function started(): Worker | null {
@@ -163,6 +173,7 @@ function flush(): void {
   for (const batch of queued.values()) {
     if (!w) {
       for (const a of batch.asked) a.done(undefined);
+      for (const f of batch.after) f();
       continue;
     }
     const id = ++lastId;
@@ -188,11 +199,31 @@ export function readOpacityOffThread(texture: Texture, decode = false): Promise<
   const resource = texture.source.resource as unknown;
   if (!found || !(resource instanceof HTMLImageElement)) return Promise.resolve(null);
   return new Promise((done) => {
-    if (queued.size === 0) queueMicrotask(flush);
-    let batch = queued.get(resource);
-    if (!batch) queued.set(resource, (batch = { source: texture.source, resource, asked: [], keep: false }));
+    const batch = batchOf(texture.source, resource);
     batch.keep ||= decode;
     batch.asked.push({ frame: found.frame, done });
+  });
+}
+
+function batchOf(source: TextureSource, resource: HTMLImageElement): Batch {
+  if (queued.size === 0) queueMicrotask(flush);
+  let batch = queued.get(resource);
+  if (!batch) queued.set(resource, (batch = { source, resource, asked: [], keep: false, after: [] }));
+  return batch;
+}
+
+/**
+ * Has the worker decode a loaded picture element that is to become the source's pixels, and holds
+ * the copy for the source's next upload; settles once the copy is held, or at once when the worker
+ * cannot be used (the upload then decodes the element as before).
+ */
+export function decodeOffThread(source: TextureSource, el: HTMLImageElement): Promise<void> {
+  if (!canUseWorker() || !el.src || !(el.naturalWidth * el.naturalHeight > READ_HERE_PIXELS))
+    return Promise.resolve();
+  return new Promise((done) => {
+    const batch = batchOf(source, el);
+    batch.keep = true;
+    batch.after.push(done);
   });
 }
 

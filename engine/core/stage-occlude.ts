@@ -31,7 +31,13 @@ import {
 } from "./stage-occlude-parts";
 import { rezodaze } from "./rezodaze";
 import { CELL } from "./opacity-grid";
-import { readOpacityHere, readOpacityOffThread, readsOffThread, type Opacity } from "./opacity-read";
+import {
+  READ_HERE_PIXELS,
+  readOpacityHere,
+  readOpacityOffThread,
+  readsOffThread,
+  type Opacity,
+} from "./opacity-read";
 
 declare module "./rezodaze" {
   interface Rezodaze {
@@ -119,9 +125,6 @@ function askOffThread(texture: Texture, decode: boolean): Known {
   byFrame.set(key, known);
   return known;
 }
-
-/** Pictures of at most this many pixels are read here: decoding them costs next to nothing. */
-const READ_HERE_PIXELS = 64 * 64;
 
 function offThread(texture: Texture): boolean {
   const s = texture.source;
