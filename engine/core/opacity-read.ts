@@ -11,6 +11,14 @@ import {
   type ReadRequest,
 } from "./opacity-grid";
 import { keepDecoded } from "./picture-upload";
+import { rezodaze } from "./rezodaze";
+
+declare module "./rezodaze" {
+  interface Rezodaze {
+    /** Pictures the worker is reading (walks wait for their grids before comparing draws). */
+    opacityReadsUnderWay?(): number;
+  }
+}
 
 /** Which cells of a texture frame are fully opaque, as a summed table of the cells that are not. */
 export interface Opacity extends OpacityCells {
@@ -226,6 +234,8 @@ export function decodeOffThread(source: TextureSource, el: HTMLImageElement): Pr
     batch.after.push(done);
   });
 }
+
+rezodaze.opacityReadsUnderWay = () => sent.size + queued.size;
 
 /** Stops the worker and forgets what it was asked (a fresh engine). */
 export function resetOpacityReader(): void {
