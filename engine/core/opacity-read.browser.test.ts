@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { autoDetectRenderer, Container, Graphics, Rectangle, Sprite, Texture, type Renderer } from "pixi.js";
 import { notePicture, occludeBeforeRender, readOpacityAhead } from "./stage-occlude";
-import { readOpacityHere, readOpacityOffThread } from "./opacity-read";
+import { readOpacityHere, readOpacityOffThread, resetOpacityReader } from "./opacity-read";
 import { holdsDecoded } from "./picture-upload";
 import { restoreAfterRender, type Covered } from "./stage-cover";
 import { attachImageMemory, imageTexture } from "./images-source";
@@ -165,6 +165,33 @@ describe("a picture on show when it arrives", () => {
       expect(read(texture)).toEqual(read(reference));
     } finally {
       uploads.mockRestore();
+    }
+  });
+
+  it("is attached without its copy when the worker does not answer", async () => {
+    attachImageMemory(renderer);
+    const url = new URL("./__fixtures__/assets/holed.png", import.meta.url).href;
+    const real = globalThis.Worker;
+    class Silent {
+      onmessage = null;
+      onerror = null;
+      onmessageerror = null;
+      postMessage(): void {}
+      terminate(): void {}
+    }
+    resetOpacityReader();
+    globalThis.Worker = Silent as unknown as typeof Worker;
+    try {
+      let loaded = false;
+      const texture = imageTexture(url + "?silent", () => (loaded = true));
+      const stage = new Container();
+      stage.addChild(new Sprite(texture));
+      renderer.render(stage);
+      await until(() => loaded);
+      expect(texture.width).toBe(96);
+    } finally {
+      globalThis.Worker = real;
+      resetOpacityReader();
     }
   });
 });

@@ -220,10 +220,13 @@ function batchOf(source: TextureSource, resource: HTMLImageElement): Batch {
   return batch;
 }
 
+/** A picture waits at most this long for its decoded copy (a cache that did not keep it, a busy worker). */
+const DECODE_WAIT_MS = 250;
+
 /**
  * Has the worker decode a loaded picture element that is to become the source's pixels, and holds
- * the copy for the source's next upload; settles once the copy is held, or at once when the worker
- * cannot be used (the upload then decodes the element as before).
+ * the copy for the source's next upload; settles once the copy is held, or after `DECODE_WAIT_MS`,
+ * or at once when the worker cannot be used (the upload then decodes the element as before).
  */
 export function decodeOffThread(source: TextureSource, el: HTMLImageElement): Promise<void> {
   if (!canUseWorker() || !el.src || !(el.naturalWidth * el.naturalHeight > READ_HERE_PIXELS))
@@ -232,6 +235,7 @@ export function decodeOffThread(source: TextureSource, el: HTMLImageElement): Pr
     const batch = batchOf(source, el);
     batch.keep = true;
     batch.after.push(done);
+    setTimeout(done, DECODE_WAIT_MS);
   });
 }
 
