@@ -20,10 +20,10 @@ const drawEveryFrame = (page: Page, on: boolean) =>
 
 type Stage = PageWindow["rezodaze"] & {
   occlusionCulling?: boolean;
-  rendererStage(): void;
   gRenderer: { runners: { prerender: { add(o: unknown): void; remove(o: unknown): void } } };
   gStage: unknown;
   partHidden(node: unknown): number;
+  opacityReadsUnderWay?(): number;
 };
 
 /**
@@ -46,11 +46,14 @@ const bothDraws = (page: Page) =>
       for (const c of n.children ?? []) walk(c);
     };
     const hook = { prerender: () => walk(r.gStage as Node) };
+    // A draw asked for always draws: one equal to the last drawn frame would otherwise be left
+    // out, and its drawing buffer read back empty.
+    const drawNow = (window as unknown as { lumessaDrawNow: () => void }).lumessaDrawNow;
     const draw = (on: boolean) => {
       drawn = 0;
       parts = 0;
       r.occlusionCulling = on;
-      r.rendererStage();
+      drawNow();
       const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
       gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
       return { px, drawn, parts };
@@ -93,6 +96,12 @@ async function sameBothWays(
   await page.clock.runFor(1200);
   await drawEveryFrame(page, true);
   await page.clock.runFor(300);
+  // The pictures' opacity grids, read by a worker in real time, are in before the draws compare.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { rezodaze: Stage }).rezodaze.opacityReadsUnderWay?.() ?? 0),
+    )
+    .toBe(0);
   const found = await bothDraws(page);
   await shot(page, info, name + ".png");
   await drawEveryFrame(page, false);

@@ -166,14 +166,17 @@ function preparePicturesAhead(): Promise<void> {
   };
   // A few milliseconds a task (the renderer's start is one already), so no long task comes of it;
   // a picture not ready when the scene shows is made ready by its first draw as before.
-  const prepare = (): Promise<void> =>
-    inSlices([...textureSources.values()], (entry) => {
+  // Pictures read by a worker are decoded there first, so that their uploads here need not decode.
+  const prepare = async (): Promise<void> => {
+    const loaded = [...textureSources.values()].filter((entry) => entry.state === "loaded");
+    await Promise.all(loaded.map((entry) => readOpacityAhead(entry.texture)));
+    await inSlices(loaded, (entry) => {
       if (entry.state !== "loaded") return;
-      readOpacityAhead(entry.texture);
       stage.gRenderer?.texture?.initSource?.(entry.source);
       // Used in a draw of its own now, so the GPU takes the pixels in before the first frame.
       drawAhead(stage.gRenderer as never, entry.texture);
     });
+  };
   const failed = (e: unknown) => console.log("pictures were not made ready ahead: " + String(e));
   if (stage.gRenderer) return prepare().catch(failed);
   return (

@@ -30,6 +30,14 @@ import {
   type Rects,
 } from "./stage-occlude-parts";
 import { rezodaze } from "./rezodaze";
+import { CELL } from "./opacity-grid";
+import {
+  READ_HERE_PIXELS,
+  readOpacityHere,
+  readOpacityOffThread,
+  readsOffThread,
+  type Opacity,
+} from "./opacity-read";
 
 declare module "./rezodaze" {
   interface Rezodaze {
@@ -44,11 +52,6 @@ declare module "./rezodaze" {
 export const LARGE_PICTURE_AREA = 100_000;
 /** Smaller pictures of at least this many square units may hide parts of a large picture beneath. */
 export const COVER_PICTURE_AREA = 10_000;
-/** The side of a cell of a picture's opacity grid, in texture pixels. */
-const CELL = 8;
-/** Pictures of more pixels than this are not read for their opacity. */
-const MAX_PIXELS = 4096 * 4096;
-
 const pictures = new Set<Sprite>();
 /** Pictures too small to hide whole displays that may still cover parts of the large ones. */
 const partCovers = new Set<Sprite>();
@@ -74,105 +77,18 @@ export function forgetPictures(): void {
   partCovers.clear();
 }
 
-/** Which cells of a texture frame are fully opaque, as a summed table of the cells that are not. */
-interface Opacity {
-  width: number;
-  height: number;
-  /** Columns and rows of cells. */
-  cols: number;
-  rows: number;
-  /** (cols + 1) x (rows + 1) running sums of the cells with any pixel below full opacity. */
-  holes: Int32Array;
-  /** The same sums of the cells with any pixel above full transparency. */
-  inks: Int32Array;
-  /** The frame covers the whole source, so sampling past its edge repeats the edge pixels. */
-  whole: boolean;
-  /** Rectangles of fully opaque cells (c0, r0, c1, r1 each), worked out when first asked for. */
-  solid?: number[];
-  /** At most OWN_RECTS rectangles of fully transparent cells, worked out when first asked for. */
-  clear?: number[];
+/** A frame's grid as read for one resource; `pending` while the worker reads it. */
+interface Known {
+  resource: unknown;
+  grid: Opacity | null;
+  pending?: Promise<void>;
 }
 
 /** Read grids by source and frame, each with the resource it was read from. */
-const opacities = new WeakMap<TextureSource, Map<string, { resource: unknown; grid: Opacity | null }>>();
+const opacities = new WeakMap<TextureSource, Map<string, Known>>();
 const watched = new WeakSet<TextureSource>();
 
-type Readable = CanvasImageSource & { width: number; height: number };
-
-function makeCanvas(w: number, h: number): { getContext(id: "2d", o?: unknown): unknown } | null {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c;
-}
-
-/** Reads the alpha of a frame's pixels into an opacity grid; null when they cannot be read. */
-function readOpacity(texture: Texture): Opacity | null {
-  const source = texture.source;
-  const resource = source.resource as Readable | null | undefined;
-  const res = source.resolution || 1;
-  const fx = Math.round(texture.frame.x * res);
-  const fy = Math.round(texture.frame.y * res);
-  const fw = Math.round(texture.frame.width * res);
-  const fh = Math.round(texture.frame.height * res);
-  if (!resource || fw < 1 || fh < 1 || fw * fh > MAX_PIXELS) return null;
-  const natural = resource as { naturalWidth?: number; naturalHeight?: number };
-  const rw = natural.naturalWidth || resource.width;
-  const rh = natural.naturalHeight || resource.height;
-  if (rw !== source.pixelWidth || rh !== source.pixelHeight) return null;
-  let data: Uint8ClampedArray;
-  try {
-    const canvas = makeCanvas(fw, fh);
-    const ctx = canvas?.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D | null;
-    if (!ctx) return null;
-    ctx.drawImage(resource, fx, fy, fw, fh, 0, 0, fw, fh);
-    data = ctx.getImageData(0, 0, fw, fh).data;
-  } catch {
-    // A picture from another origin cannot be read: it hides nothing.
-    return null;
-  }
-  const cols = Math.ceil(fw / CELL);
-  const rows = Math.ceil(fh / CELL);
-  const hole = new Uint8Array(cols * rows);
-  const ink = new Uint8Array(cols * rows);
-  for (let y = 0; y < fh; y++) {
-    const row = ((y / CELL) | 0) * cols;
-    for (let x = 0, i = y * fw * 4 + 3; x < fw; x++, i += 4) {
-      const a = data[i]!;
-      if (a < 255) hole[row + ((x / CELL) | 0)] = 1;
-      if (a > 0) ink[row + ((x / CELL) | 0)] = 1;
-    }
-  }
-  const whole = fx === 0 && fy === 0 && fw === source.pixelWidth && fh === source.pixelHeight;
-  return {
-    width: fw,
-    height: fh,
-    cols,
-    rows,
-    holes: sums(hole, cols, rows),
-    inks: sums(ink, cols, rows),
-    whole,
-  };
-}
-
-/** (cols + 1) x (rows + 1) running sums of a grid of 0s and 1s. */
-function sums(cells: Uint8Array, cols: number, rows: number): Int32Array {
-  const out = new Int32Array((cols + 1) * (rows + 1));
-  for (let r = 0; r < rows; r++) {
-    let line = 0;
-    for (let c = 0; c < cols; c++) {
-      line += cells[r * cols + c]!;
-      out[(r + 1) * (cols + 1) + c + 1] = out[r * (cols + 1) + c + 1]! + line;
-    }
-  }
-  return out;
-}
-
-/** The opacity grid of a texture's frame, read once per frame and resource (again when redrawn). */
-function opacityOf(texture: Texture): Opacity | null {
-  const source = texture.source;
+function framesOf(source: TextureSource): Map<string, Known> {
   let byFrame = opacities.get(source);
   if (!byFrame) opacities.set(source, (byFrame = new Map()));
   if (!watched.has(source)) {
@@ -180,18 +96,66 @@ function opacityOf(texture: Texture): Opacity | null {
     // Pixels drawn again into the same canvas come with an update.
     source.on("update", () => opacities.get(source)?.clear());
   }
+  return byFrame;
+}
+
+function frameKey(texture: Texture): string {
   const f = texture.frame;
-  const key = `${f.x},${f.y},${f.width},${f.height}`;
-  const known = byFrame.get(key);
-  if (known && known.resource === source.resource) return known.grid;
-  const grid = readOpacity(texture);
-  byFrame.set(key, { resource: source.resource, grid });
+  return `${f.x},${f.y},${f.width},${f.height}`;
+}
+
+/** The grid known or asked for a texture's frame and its present resource. */
+function knownOf(texture: Texture): Known | undefined {
+  const known = opacities.get(texture.source)?.get(frameKey(texture));
+  return known && known.resource === texture.source.resource ? known : undefined;
+}
+
+/** Asks the worker for a frame's grid; until it arrives the frame has none, so it hides nothing. */
+function askOffThread(texture: Texture, decode: boolean): Known {
+  const byFrame = framesOf(texture.source);
+  const key = frameKey(texture);
+  const known: Known = { resource: texture.source.resource, grid: null };
+  known.pending = readOpacityOffThread(texture, decode).then((grid) => {
+    // Pixels replaced meanwhile: the answer is of the old ones.
+    if (byFrame.get(key) !== known) return;
+    known.pending = undefined;
+    if (grid === undefined) byFrame.delete(key);
+    else known.grid = grid;
+  });
+  byFrame.set(key, known);
+  return known;
+}
+
+function offThread(texture: Texture): boolean {
+  const s = texture.source;
+  return s.pixelWidth * s.pixelHeight > READ_HERE_PIXELS && readsOffThread(texture);
+}
+
+/**
+ * The opacity grid of a texture's frame, read once per frame and resource (again when redrawn);
+ * null while the worker reads it.
+ */
+function opacityOf(texture: Texture): Opacity | null {
+  const known = knownOf(texture);
+  if (known) return known.grid;
+  if (offThread(texture)) return askOffThread(texture, false).grid;
+  const grid = readOpacityHere(texture);
+  framesOf(texture.source).set(frameKey(texture), { resource: texture.source.resource, grid });
   return grid;
 }
 
-/** Reads a picture's opacity before its first draw (while a scene waits to show), so that draw need not. */
-export function readOpacityAhead(texture: Texture): void {
-  if (texture.source.resource) opacityOf(texture);
+/**
+ * Reads a picture's opacity before its first draw (while a scene waits to show), so that draw need
+ * not. A picture read by the worker is decoded there too, and that copy serves its upload; the
+ * promise settles once the grid (and the copy) arrived.
+ */
+export function readOpacityAhead(texture: Texture): Promise<void> {
+  if (!texture.source.resource) return Promise.resolve();
+  const known = knownOf(texture);
+  if (known) return known.pending ?? Promise.resolve();
+  if (offThread(texture)) return askOffThread(texture, true).pending ?? Promise.resolve();
+  opacityOf(texture);
+  return Promise.resolve();
 }
 
 /** Cells from c0 to c1 (exclusive) and r0 to r1 hold no pixel below full opacity. */
@@ -510,11 +474,9 @@ function reachedBeneath(picture: Sprite, cover: Sprite, stage: Container): boole
  */
 const COVER_READS_PER_PASS = 4;
 
-/** Whether the opacity grid of a texture's frame is known (read for its present resource). */
-function opacityKnown(texture: Texture): boolean {
-  const f = texture.frame;
-  const known = opacities.get(texture.source)?.get(`${f.x},${f.y},${f.width},${f.height}`);
-  return !!known && known.resource === texture.source.resource;
+/** Whether asking for the grid of a texture's frame would read its pixels here, now. */
+function readsHere(texture: Texture): boolean {
+  return !knownOf(texture) && !offThread(texture);
 }
 
 /** Adds the smaller covers over each large picture they lie on to the pictures partly covered. */
@@ -547,7 +509,7 @@ function notePartCovers(stage: Container, found: Map<Sprite, Occluder[]>): void 
       if (reachedBeneath(picture, sprite, stage)) under.push(picture);
     }
     if (under.length === 0) continue;
-    if (!opacityKnown(texture)) {
+    if (readsHere(texture)) {
       if (reads >= COVER_READS_PER_PASS) continue;
       reads++;
     }
@@ -645,7 +607,7 @@ function ownClearPixels(sprite: Sprite, stage: Container, res: number, reads: { 
   if (!drawnToScreen(sprite, stage) || !blendsNormally(sprite, stage)) return null;
   const world = sprite.getGlobalTransform(new Matrix(), false);
   if (world.b !== 0 || world.c !== 0 || world.a === 0 || world.d === 0) return null;
-  if (!opacityKnown(texture)) {
+  if (readsHere(texture)) {
     if (reads.n >= OWN_READS_PER_PASS) return null;
     reads.n++;
   }
