@@ -7,7 +7,7 @@ import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { chromium } from "playwright";
-import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startProfile } from "./cpu-profile.ts";
 import { printProfileSummary, type CpuProfile } from "./profile-summary.ts";
 
@@ -37,7 +37,7 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
   const address = server.resolvedUrls?.local[0] ?? "http://localhost:5173/";
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [...chromiumArgs, ...(options.extraArgs ?? [])],
+    args: [...benchChromiumArgs(), ...(options.extraArgs ?? [])],
   });
   try {
     const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });

@@ -1,12 +1,12 @@
 // Lighthouse's mobile run (its default: a phone's screen, 4x CPU slowdown, a slow 4G link, simulated)
 // on the game's start page as the returning sample player and on the one-sprite pixi page, served
-// the same way: the performance score, total blocking time and time to interactive of each. The
-// machine's Chromium (CHROMIUM_PATH, else Debian's chromium) runs it; no browser is downloaded.
+// the same way: the performance score, total blocking time and time to interactive of each, with the
+// frames composited in software and on the GPU. The machine's Chromium (CHROMIUM_PATH, else Debian's chromium) runs it; no browser is downloaded.
 // Run: npx tsx bench/lighthouse.ts (builds the page first unless BENCH_BUILT is set; prints only).
 import { fileURLToPath } from "node:url";
 import lighthouse from "lighthouse";
 import { launch } from "chrome-launcher";
-import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { chromiumArgs, findChromium, gpuCompositingArgs } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
 import { buildPixiPage, servePixi } from "./pixi-page.ts";
 import { printRatioRows } from "./ratio-rows.ts";
@@ -22,13 +22,21 @@ interface Figures {
   tti: number;
 }
 
-async function audit(url: string): Promise<Figures> {
+/** How the browser puts its frames together: in software (this machine's default, the flags of every
+ * benchmark: a WebGL canvas is read back on the main thread each frame it changes) or on the GPU, as a
+ * phone does (here SwiftShader's, in the GPU process). */
+const MODES = [
+  { name: "", key: "", flags: chromiumArgs },
+  { name: ", GPU compositing", key: "-gpu", flags: gpuCompositingArgs },
+];
+
+async function audit(url: string, flags: string[]): Promise<Figures> {
   const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const chrome = await launch({
     chromePath: findChromium(),
     chromeFlags: [
       "--headless=new",
-      ...(process.env.LH_FLAGS === "plain" ? [] : chromiumArgs),
+      ...(process.env.LH_FLAGS === "plain" ? [] : flags),
       ...(asRoot ? ["--no-sandbox"] : []),
     ],
   });
@@ -89,46 +97,50 @@ if (!process.env.BENCH_BUILT)
 const game = await startGameServer(root);
 const pixi = await servePixi(await buildPixiPage(root, "bench-lighthouse"));
 try {
-  const page = await audit(new URL("?openid=dev-return&channel=dev", game.base).href);
-  const peer = await audit(pixi.base);
-  const f = (v: number) => v.toFixed(0);
-  console.log(
-    `lighthouse mobile: game start page score ${f(page.score)}, TBT ${f(page.tbt)} ms, TTI ${f(page.tti)} ms`,
-  );
-  console.log(
-    `                   one-sprite pixi page score ${f(peer.score)}, TBT ${f(peer.tbt)} ms, TTI ${f(peer.tti)} ms`,
-  );
-  printRatioRows([
-    {
-      key: "lighthouse-score",
-      name: "lighthouse mobile, performance score ÷ one-sprite pixi page",
-      now: page.score,
-      peer: peer.score,
-      unit: "",
-      goal: "≥ 90",
-      limit: { on: "now", op: ">=", value: 90 },
-      digits: 0,
-    },
-    {
-      key: "lighthouse-tbt",
-      name: "lighthouse mobile, total blocking time ÷ one-sprite pixi page",
-      now: page.tbt,
-      peer: peer.tbt,
-      unit: "ms",
-      goal: "< 600 ms",
-      limit: { on: "now", op: "<=", value: 600 },
-      digits: 0,
-    },
-    {
-      key: "lighthouse-tti",
-      name: "lighthouse mobile, time to interactive ÷ one-sprite pixi page",
-      now: page.tti,
-      peer: peer.tti,
-      unit: "ms",
-      goal: "-",
-      digits: 0,
-    },
-  ]);
+  const rows: Parameters<typeof printRatioRows>[0] = [];
+  for (const mode of MODES) {
+    const page = await audit(new URL("?openid=dev-return&channel=dev", game.base).href, mode.flags);
+    const peer = await audit(pixi.base, mode.flags);
+    const f = (v: number) => v.toFixed(0);
+    console.log(
+      `lighthouse mobile${mode.name}: game start page score ${f(page.score)}, TBT ${f(page.tbt)} ms, TTI ${f(page.tti)} ms`,
+    );
+    console.log(
+      `                   one-sprite pixi page score ${f(peer.score)}, TBT ${f(peer.tbt)} ms, TTI ${f(peer.tti)} ms`,
+    );
+    rows.push(
+      {
+        key: "lighthouse-score" + mode.key,
+        name: `lighthouse mobile${mode.name}, performance score ÷ one-sprite pixi page`,
+        now: page.score,
+        peer: peer.score,
+        unit: "",
+        goal: "≥ 90",
+        limit: { on: "now", op: ">=", value: 90 },
+        digits: 0,
+      },
+      {
+        key: "lighthouse-tbt" + mode.key,
+        name: `lighthouse mobile${mode.name}, total blocking time ÷ one-sprite pixi page`,
+        now: page.tbt,
+        peer: peer.tbt,
+        unit: "ms",
+        goal: "< 600 ms",
+        limit: { on: "now", op: "<=", value: 600 },
+        digits: 0,
+      },
+      {
+        key: "lighthouse-tti" + mode.key,
+        name: `lighthouse mobile${mode.name}, time to interactive ÷ one-sprite pixi page`,
+        now: page.tti,
+        peer: peer.tti,
+        unit: "ms",
+        goal: "-",
+        digits: 0,
+      },
+    );
+  }
+  printRatioRows(rows);
 } finally {
   game.stop();
   pixi.stop();

@@ -14,7 +14,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright";
-import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
 import { enterMainScene, passEntryPanels } from "./page-bench.ts";
 import { closeScreen, openScreen, SCREENS } from "./screen-steps.ts";
@@ -155,7 +155,7 @@ const game = await startGameServer(root);
 const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
+  args: asRoot ? [...benchChromiumArgs(), "--no-sandbox"] : benchChromiumArgs(),
 });
 try {
   const page = await browser.newPage({ viewport: VIEWPORT });

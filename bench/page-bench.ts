@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
-import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
 
 type Win = {
@@ -33,7 +33,7 @@ export async function startBench(
   const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
+    args: asRoot ? [...benchChromiumArgs(), "--no-sandbox"] : benchChromiumArgs(),
   });
   return {
     base: server.base,

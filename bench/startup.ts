@@ -13,7 +13,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { buildPixiPage, servePixi } from "./pixi-page.ts";
 import { chromium, type Browser, type Page } from "playwright";
-import { chromiumArgs, findChromium } from "../scripts/chromium.ts";
+import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
 import { installStartupProbe, startupMarks, type StartupMarks } from "./startup-probe.ts";
 import { startProfile } from "./cpu-profile.ts";
@@ -125,7 +125,7 @@ const pixi = await servePixi(pixiOut);
 const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: asRoot ? [...chromiumArgs, "--no-sandbox"] : chromiumArgs,
+  args: asRoot ? [...benchChromiumArgs(), "--no-sandbox"] : benchChromiumArgs(),
 });
 try {
   const url = new URL("?openid=dev-return&channel=dev", game.base).href;

@@ -25,3 +25,12 @@ export const chromiumArgs = [
   "--no-first-run",
   "--disable-quic",
 ];
+
+/** The same with frames composited on the GPU (SwiftShader's here), as a phone composites them: a WebGL
+ * canvas is not read back on the main thread. Benchmarks take it with BENCH_COMPOSITING=gpu. */
+export const gpuCompositingArgs = chromiumArgs.filter((f) => f !== "--disable-gpu");
+
+/** The flags of a benchmark's browser: `chromiumArgs`, or GPU compositing when BENCH_COMPOSITING=gpu. */
+export function benchChromiumArgs(): string[] {
+  return process.env.BENCH_COMPOSITING === "gpu" ? gpuCompositingArgs : chromiumArgs;
+}

@@ -1,7 +1,7 @@
 // Sounds on howler: `Audio` wraps one player; `AudioEngine` groups the live sounds by type name,
 // reuses a stopped sound of a type, stops a whole type, pauses what plays and releases stopped
 // sounds at reset.
-import { Howl, type HowlOptions } from "howler";
+import { Howl, Howler, type HowlOptions } from "howler";
 import { rezodaze } from "./rezodaze";
 import { ZkEventTarget, type ZkEventHandler } from "./events";
 import { addTo } from "./utils";
@@ -31,6 +31,8 @@ export type PlayerFactory = (options: HowlOptions) => SoundPlayer;
 
 export const audioEnv = {
   makePlayer: ((options: HowlOptions) => new Howl(options)) as PlayerFactory,
+  /** Makes the sound output (the page's audio context) when it is not there yet. */
+  readyOutput: (): void => void Howler.volume(),
 };
 
 type PlayState = "stopped" | "playing" | "paused";

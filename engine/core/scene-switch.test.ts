@@ -8,6 +8,7 @@ import { ZkLoader, type FileKind } from "./loader";
 import { resetScenePreloads } from "./preload";
 import { preloadLoadingSceneEngine, preloadLoadingScenePage, resetSceneSwitch } from "./scene-switch";
 import type { GameRecord } from "./game";
+import { audioEnv } from "./audio";
 
 let clock: ManualClock;
 let game: GameRecord;
@@ -191,6 +192,29 @@ describe("the road to the start scene", () => {
     }
     expect(Math.abs(shown - shownAt)).toBeLessThanOrEqual(40);
     expect(rezodaze._checkOauth).toBe(false);
+  });
+
+  it.each([
+    ["made while the page waits out the second", 300, [false]],
+    ["left to the first sound when the scene shows at once", 1500, []],
+  ])("the sound output is %s (preloaded in %i ms)", async (_what, loadMs, madeWhileShown) => {
+    const made: boolean[] = [];
+    const readyOutput = vi.spyOn(audioEnv, "readyOutput").mockImplementation(() => {
+      made.push(built.includes("Scene_Start"));
+    });
+    const otherTasks = () => new Promise((next) => setTimeout(next, 1));
+    try {
+      preloadLoadingScenePage();
+      runFrames(loadMs);
+      await finish("/s.png");
+      for (let i = 0; i < 3; i++) await otherTasks();
+      runFrames(1200);
+      for (let i = 0; i < 3; i++) await otherTasks();
+      expect(built).toEqual(["Scene_Start"]);
+      expect(made).toEqual(madeWhileShown);
+    } finally {
+      readyOutput.mockRestore();
+    }
   });
 
   it("shows a scene chosen with switchStartScene in place of the start scene", async () => {

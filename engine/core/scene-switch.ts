@@ -9,6 +9,7 @@ import { attachImageMemory, textureSources } from "./images-source";
 import { readOpacityAhead } from "./stage-occlude";
 import { sceneAwaitsPhysics } from "./preload";
 import { inSlices, nextTask } from "./slices";
+import { audioEnv } from "./audio";
 import "./frameloop";
 import type { ZkType } from "./types";
 
@@ -157,7 +158,7 @@ export function switchStartScene(scene: SceneTypeRef): void {
  * Does for every picture loaded so far what the first draw that shows it would do: reads its opacity
  * for the occlusion pass and sends its pixels to the renderer (once the renderer has started).
  */
-function preparePicturesAhead(): void {
+function preparePicturesAhead(): Promise<void> {
   const stage = rezodaze as {
     gRenderer?: { texture?: { initSource?(source: unknown): unknown } };
     stageReady?: Promise<unknown>;
@@ -171,14 +172,29 @@ function preparePicturesAhead(): void {
       stage.gRenderer?.texture?.initSource?.(entry.source);
     });
   const failed = (e: unknown) => console.log("pictures were not made ready ahead: " + String(e));
-  if (stage.gRenderer) prepare().catch(failed);
-  else
+  if (stage.gRenderer) return prepare().catch(failed);
+  return (
     stage.stageReady
       ?.then(
         () => nextTask().then(prepare),
         () => {},
       )
-      .catch(failed);
+      .catch(failed) ?? Promise.resolve()
+  );
+}
+
+/**
+ * Making the sound output takes tens of milliseconds in one piece. While the page waits out the
+ * start scene's second it is made in a task of its own, so the first sound does not make it in a
+ * frame the player sees; once the start scene shows, the first sound makes it as before.
+ */
+function readyAudioAhead(after: Promise<void>, shown: () => boolean): void {
+  after
+    .then(nextTask)
+    .then(() => {
+      if (!shown()) audioEnv.readyOutput();
+    })
+    .catch((e: unknown) => console.log("the sound output was not made ahead: " + String(e)));
 }
 
 /** From the start scene's preload to its switch; `checkOauth` is the engine form's login check. */
@@ -187,10 +203,12 @@ function startRoad(checkOauth: boolean): void {
   const game = currentGame();
   const start = game.start_scene ?? "";
   const began = schedulerNow();
+  let shown = false;
   r.preloadScene(start, () => {
     r._startSceneLoad = true;
     const chosen = r._switchStartScene;
     const go = (scene: SceneTypeRef) => {
+      shown = true;
       if (checkOauth) r._checkOauth = true;
       r.switchScene(scene);
     };
@@ -200,8 +218,9 @@ function startRoad(checkOauth: boolean): void {
       go(start);
     } else {
       r.scheduleTask(() => go(start), game as never, 1, 1000);
-      // The start scene shows a second from now: its pictures are made ready meanwhile.
-      preparePicturesAhead();
+      // The start scene shows a second from now: its pictures and the sound output are made
+      // ready meanwhile.
+      readyAudioAhead(preparePicturesAhead(), () => shown);
     }
   });
 }

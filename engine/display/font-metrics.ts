@@ -13,11 +13,14 @@ export const fontPropertiesCache: Record<string, FontMetrics> = {};
 
 let scratch: { canvas: ICanvas; context: ICanvasRenderingContext2D } | undefined;
 
-/** The one canvas every measurement shares. */
+/** The one canvas every measurement shares; its pixels are read back, so it is kept off the GPU. */
 export function fontPropertiesCanvas(): { canvas: ICanvas; context: ICanvasRenderingContext2D } {
   if (!scratch) {
     const canvas = DOMAdapter.get().createCanvas(1, 1);
-    scratch = { canvas, context: canvas.getContext("2d") as ICanvasRenderingContext2D };
+    scratch = {
+      canvas,
+      context: canvas.getContext("2d", { willReadFrequently: true }) as ICanvasRenderingContext2D,
+    };
   }
   return scratch;
 }

@@ -143,7 +143,8 @@ function prepareCopy(
   const [x, y, w, h] = sourceRect(texture);
   canvas.width = Math.max(1, Math.round(w));
   canvas.height = Math.max(1, Math.round(h));
-  const ctx = canvas.getContext("2d");
+  // The shift reads every pixel back: a canvas kept off the GPU reads them without a round trip.
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
   const picture = drawable(texture);
   if (!ctx || !picture) return undefined;
   return { ctx, draw: () => ctx.drawImage(picture, x, y, w, h, 0, 0, canvas.width, canvas.height) };

@@ -226,6 +226,22 @@ export class RenderText extends DisplayNode {
     return determineFontProperties(font);
   }
 
+  /**
+   * Leaves the drawing to the text's next use in place of drawing now. The context is left with the
+   * font and line width a drawing now would leave on it: the wraps measure in that font, and the
+   * next drawing's canvas width counts that line width.
+   */
+  drawLater(): void {
+    const style = this._style;
+    if (!style) return;
+    this.dirty = true;
+    const ctx = this.context;
+    if (!ctx) return;
+    ctx.font = style.font;
+    const s = Number(style.strokeThickness) || 0;
+    ctx.lineWidth = s > 0 ? s : 1;
+  }
+
   /** Lays the text out on its canvas and draws it. */
   updateText(): void {
     const style = this._style;

@@ -29,6 +29,9 @@ export const setupRenderText: DisplaySetup = (obj, opt) => {
 };
 
 export class EngineText extends ZkObject {
+  /** While set, the style setters leave the drawing to the text's next use (see `ZkText`). */
+  protected drawsLater = false;
+
   constructor(opt: TextOptions = {}, setup: DisplaySetup = setupRenderText) {
     super(opt);
     try {
@@ -60,7 +63,8 @@ export class EngineText extends ZkObject {
     const t = this.plain;
     if (!t?.style) return;
     change(t.style);
-    t.updateText();
+    if (this.drawsLater) t.drawLater();
+    else t.updateText();
   }
 
   /** Sets a style key and writes the style back (defaults filled, drawn at its next use). */
@@ -88,7 +92,8 @@ export class EngineText extends ZkObject {
     }
     d.style.wordWrap = wraps;
     d.style = d.style as RenderTextStyleInput;
-    d.updateText();
+    if (this.drawsLater) d.drawLater();
+    else d.updateText();
   }
 
   getWordWrap(): boolean {

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { autoDetectRenderer, Container, Graphics, Rectangle, type Renderer } from "pixi.js";
 import { zkboot } from "../boot";
@@ -7,7 +7,7 @@ import { setPageGlobal } from "../core/globals";
 import { clearTexts, texts } from "../core/images-sweep";
 import { makeWorld } from "./__fixtures__/world";
 import { BitmapTextDisplay } from "./bitmap-text";
-import type { RenderText } from "../display/render-text";
+import { RenderText } from "../display/render-text";
 import { RichText } from "./richtext";
 import { escapeRichText } from "../display/richtext-parse";
 import { ZkSprite } from "../display/zksprite";
@@ -278,4 +278,80 @@ describe("texts in Chromium", () => {
       r.destroy();
     },
   );
+});
+
+describe("a text's first drawing", () => {
+  const font = { fontFamily: FAMILY, fontSize: 22, fontColor: "#303030" };
+  const cases: [string, ZkTextOptions][] = [
+    ["one centred line", { text: { "zh-CN": "开始游戏" }, font, size: { width: 200, height: 40 } }],
+    [
+      "words wrapped, right and bottom aligned",
+      {
+        text: { "zh-CN": "Welcome to the ball, 今天的舞会" },
+        font: { ...font, align: "right", verticalAlign: "down" },
+        size: { width: 120, height: 100 },
+      },
+    ],
+    [
+      "a typed dialogue line wrapped per character",
+      {
+        text: { "zh-CN": "林子轩：你来了……今天的舞会，我一直在等你。" },
+        font,
+        isTheNew: true,
+        size: { width: 150, height: 90 },
+      },
+    ],
+    [
+      "a line wider than its box, padded",
+      {
+        text: { "zh-CN": "一行比它的框更宽的字" },
+        font: { ...font, padding: 4, align: "left" },
+        WordWrap: "horizontal",
+        size: { width: 60, height: 30 },
+      },
+    ],
+    ["an empty string", { text: { "zh-CN": "" }, font, size: { width: 80, height: 30 } }],
+  ];
+
+  /** What the text's first drawing made: canvas, measured sizes, texture frame and pixels. */
+  function firstDrawing(opt: ZkTextOptions): unknown {
+    const d = new ZkText(structuredClone(opt)).currentSprite as unknown as RenderText;
+    d.prepareDraw();
+    const canvas = d.canvas as unknown as HTMLCanvasElement;
+    const pixels = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i++) sum = (sum * 31 + pixels[i]!) % 1_000_000_007;
+    const { frame, orig } = d.texture;
+    return {
+      canvas: [canvas.width, canvas.height],
+      real: [d.realWidth, d.realHeight],
+      box: [d.width, d.height],
+      frame: [frame.x, frame.y, frame.width, frame.height],
+      orig: [orig.width, orig.height],
+      ink: d.ink && [d.ink.x, d.ink.y, d.ink.width, d.ink.height],
+      sum,
+    };
+  }
+
+  it.each(cases)("of %s waits for its use and is what drawing at every setter made", async (_what, opt) => {
+    makeWorld();
+    zkboot.getDefaultLocaleName = () => "zh-CN";
+    await document.fonts.load(`22px "${FAMILY}"`);
+    const draws = vi.spyOn(RenderText.prototype, "updateText");
+    const t = new ZkText(structuredClone(opt));
+    expect(draws).not.toHaveBeenCalled();
+    (t.currentSprite as unknown as RenderText).prepareDraw();
+    expect(draws).toHaveBeenCalledTimes(1);
+    draws.mockRestore();
+    const later = firstDrawing(opt);
+    // The same text drawn by each style setter as it is made, as texts were before.
+    const atOnce = vi.spyOn(RenderText.prototype, "drawLater").mockImplementation(function (
+      this: RenderText,
+    ) {
+      this.updateText();
+    });
+    const eager = firstDrawing(opt);
+    atOnce.mockRestore();
+    expect(later).toEqual(eager);
+  });
 });

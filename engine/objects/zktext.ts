@@ -97,9 +97,16 @@ export class ZkText extends EngineText {
     own.cancelShieldEvent = shields.cancelShieldEvent;
     own.isShieldEvent = shields.isShieldEvent;
     display.setAnchorPoint(0, 0);
-    this.setVerticalAlign(opt.font!.verticalAlign || "up");
-    this.setFont(opt.font);
-    this.setWordWrap(opt.WordWrap, opt.isTheNew);
+    // Each of these setters would draw the still empty string; the text is drawn once, at its first
+    // drawing or measuring, from what they made of its style.
+    this.drawsLater = true;
+    try {
+      this.setVerticalAlign(opt.font!.verticalAlign || "up");
+      this.setFont(opt.font);
+      this.setWordWrap(opt.WordWrap, opt.isTheNew);
+    } finally {
+      this.drawsLater = false;
+    }
     this.setupHammer();
     (display as { zkobj?: ZkObject }).zkobj = this;
     this.text = localised(opt.text);

@@ -43,11 +43,37 @@ export function defineLayoutTypes(
       continue;
     }
     const table = handlers[t.name] ?? {};
-    // Each instance gets its own copy of the record's nested values.
-    const record = structuredClone(t.record);
-    if (options.gestures && wantsGestures(table)) record.gesture = true;
-    rezodaze.defineType(t.name, base as never, record, table);
+    const gesture = !!options.gestures && wantsGestures(table);
+    rezodaze.defineType(t.name, base as never, undefined, table);
+    const type = rezodaze.vtx_[t.name];
+    if (type) copyOnFirstRead(type, t.record, gesture);
   }
+}
+
+/**
+ * The type's defaults become its own copy of the layout record, so nothing written to them reaches
+ * the record. Most types of a feature are never built in a session, so the copy is made when the
+ * defaults are first read rather than for every type as the feature loads.
+ */
+function copyOnFirstRead(type: object, record: Record<string, unknown>, gesture: boolean): void {
+  const settle = (value: unknown): void =>
+    void Object.defineProperty(type, "defaultOpt", {
+      value,
+      writable: true,
+      configurable: true,
+      enumerable: true,
+    });
+  Object.defineProperty(type, "defaultOpt", {
+    configurable: true,
+    enumerable: true,
+    get() {
+      const copy = structuredClone(record);
+      if (gesture) copy.gesture = true;
+      settle(copy);
+      return copy;
+    },
+    set: settle,
+  });
 }
 
 /** Adds handlers to a type another layout defines; a type that is not there is left alone. */
