@@ -25,6 +25,7 @@ import { partHidden, partsDrawn } from "./stage-occlude-parts";
 import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 import { forgetEndedTouches } from "./stage-touch-ends";
 import { clearBatchTextureKeys } from "./batch-texture-ids";
+import "./batch-slots";
 import { noteDrawn, sortShown, standsStill, watchRenderer } from "./stage-still";
 import { makeRenderer, startSceneSize } from "./stage-renderer";
 import { warmRenderer } from "./stage-warm";
