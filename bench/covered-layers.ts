@@ -15,6 +15,9 @@ const VIEWPORT = { width: 390, height: 844 };
 // Kept as text: a function handed to the page would carry the helpers the TypeScript runner adds.
 const READ = `(() => {
   const r = window.rezodaze;
+  // A draw the stage would leave out as equal to the last frame is drawn all the same: the measure
+  // needs the draw itself.
+  const draw = window.lumessaDrawNow || (() => r.rendererStage());
   const renderer = r.gRenderer;
   const W = renderer.screen.width, H = renderer.screen.height;
   // A grid of 2-unit cells over the screen: what is painted, and what is painted opaque, per picture.
@@ -29,7 +32,7 @@ const READ = `(() => {
   };
   const hook = { prerender: () => walk(r.gStage, 1) };
   renderer.runners.prerender.add(hook);
-  r.rendererStage();
+  draw();
   renderer.runners.prerender.remove(hook);
   const canvas = document.createElement("canvas");
   const ctx = canvas.getContext("2d", { willReadFrequently: true });

@@ -27,6 +27,9 @@ export const topDrawersLine = (name: string, v: Pick<Drawn, "top" | "union">): s
 // Kept as text: a function handed to the page would carry the helpers the TypeScript runner adds.
 export const measure = `(() => {
   const r = window.rezodaze;
+  // A draw the stage would leave out as equal to the last frame is drawn all the same: the measure
+  // needs the draw itself.
+  const draw = window.lumessaDrawNow || (() => r.rendererStage());
   const renderer = r.gRenderer;
   const screen = { x: 0, y: 0, w: renderer.screen.width, h: renderer.screen.height };
   const cut = (b, c) => {
@@ -70,7 +73,7 @@ export const measure = `(() => {
   // Walked inside a draw, after the culling, so what is left out of the draw is not counted.
   const hook = { prerender: () => walk(r.gStage, screen, 1) };
   renderer.runners.prerender.add(hook);
-  r.rendererStage();
+  draw();
   renderer.runners.prerender.remove(hook);
   const top = [...byOwner].sort((x, y) => y[1] - x[1]).slice(0, 12);
   // The union of the drawn boxes, slab by slab.
@@ -93,7 +96,7 @@ export const measure = `(() => {
   const pass = [];
   for (let i = 0; i < 31; i++) {
     const t0 = performance.now();
-    r.rendererStage();
+    draw();
     if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
     times.push(performance.now() - t0);
     pass.push(r.occlusionPassMs || 0);
