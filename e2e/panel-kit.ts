@@ -4,11 +4,26 @@ import type { Page } from "@playwright/test";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import { expect, type PageWindow } from "./harness.ts";
 
-/** The variables of a live instance (empty when there is none). */
+/**
+ * The variables of a live instance (empty when there is none), as data: numbers, strings, arrays and
+ * plain records. An instance or display held in a variable comes out as its id (or null): copied
+ * whole, its links to the stage and the renderer make a chain too long to leave the page.
+ */
 export const varsOf = (page: Page, id: string) =>
-  page.evaluate((i) => (window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ ?? {}, id) as Promise<
-    Record<string, any>
-  >;
+  page.evaluate((i) => {
+    const plain = (v: unknown, depth: number): unknown => {
+      if (v === null || typeof v !== "object") return typeof v === "function" ? undefined : v;
+      if (depth > 12) return null;
+      if (Array.isArray(v)) return v.map((x) => plain(x, depth + 1));
+      const proto = Object.getPrototypeOf(v) as unknown;
+      if (proto !== Object.prototype && proto !== null) {
+        const own = (v as { id?: unknown }).id;
+        return typeof own === "string" || typeof own === "number" ? own : null;
+      }
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x, depth + 1)]));
+    };
+    return plain((window as unknown as PageWindow).rezodaze.guardId(i)?.vars_ ?? {}, 0);
+  }, id) as Promise<Record<string, any>>;
 
 /** The text of a child anywhere inside a panel. */
 export const deepText = (page: Page, panel: string, child: string) =>

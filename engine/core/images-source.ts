@@ -7,7 +7,6 @@ import { MyImage, myCreateImage, popImage } from "./images";
 import { addDraws, usedImageSet } from "./images-state";
 import { gameAddress } from "./loader-origin";
 import { sendAhead } from "./stage-warm";
-import { decodeOffThread } from "./opacity-read";
 
 export type ImageState = "loading" | "loaded" | "failed";
 
@@ -126,16 +125,10 @@ function startLoad(entry: ImageEntry): void {
   // A failed element may have been handed back to the pool; the proxy then takes a fresh one.
   if (!proxy.image || proxy.image.cached) proxy.image = popImage();
   proxy.onload = () => {
-    const done = () => {
-      attach(entry);
-      settle(entry, true);
-      sendAhead(entry.texture);
-    };
-    // A picture already on show (its stand-in drawn) is uploaded as soon as it is attached: it is
-    // decoded off this thread first, so that upload need not decode it here.
-    const el = proxy.image;
-    if (el && entry.source.drawnAt > -Infinity) void decodeOffThread(entry.source, el).then(done);
-    else done();
+    // Attached at once: a picture on show is never held back for an off-thread decode.
+    attach(entry);
+    settle(entry, true);
+    sendAhead(entry.texture);
   };
   proxy.onerror = () => settle(entry, false);
   proxy.src = entry.address;

@@ -1,6 +1,6 @@
 // Picture elements' opacity read by the worker, in Chromium: the same grids as a read on the page,
 // nothing hidden before a grid arrives, and the worker's decoded copy uploaded with the same pixels.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { autoDetectRenderer, Container, Graphics, Rectangle, Sprite, Texture, type Renderer } from "pixi.js";
 import { notePicture, occludeBeforeRender, readOpacityAhead } from "./stage-occlude";
 import { readOpacityHere, readOpacityOffThread, resetOpacityReader } from "./opacity-read";
@@ -136,39 +136,7 @@ describe("a picture decoded by the worker", () => {
 });
 
 describe("a picture on show when it arrives", () => {
-  it("is decoded off the page's thread before it is attached: its upload is of the decoded copy", async () => {
-    attachImageMemory(renderer);
-    const url = new URL("./__fixtures__/assets/holed.png", import.meta.url).href;
-    const uploads = vi.spyOn(WebGL2RenderingContext.prototype, "texImage2D");
-    try {
-      let loaded = false;
-      const texture = imageTexture(url + "?on-show", () => (loaded = true));
-      const stage = new Container();
-      stage.addChild(new Sprite(texture));
-      // The 1-pixel stand-in is drawn (and uploaded) while the picture loads.
-      renderer.render(stage);
-      await until(() => loaded);
-      expect(texture.width).toBe(96);
-      const decoded = uploads.mock.calls.filter((args) => args.some((a) => a instanceof ImageBitmap));
-      expect(decoded).toHaveLength(1);
-      const reference = Texture.from(
-        await new Promise<HTMLImageElement>((done) => {
-          const el = new Image();
-          el.onload = () => done(el);
-          el.src = url + "?reference";
-        }),
-      );
-      const read = (t: Texture) => {
-        const st = new Container().addChild(new Sprite(t)).parent!;
-        return renderer.extract.pixels({ target: st, frame: new Rectangle(0, 0, 96, 80) }).pixels;
-      };
-      expect(read(texture)).toEqual(read(reference));
-    } finally {
-      uploads.mockRestore();
-    }
-  });
-
-  it("is attached without its copy when the worker does not answer", async () => {
+  it("is attached at once, whatever the worker does", async () => {
     attachImageMemory(renderer);
     const url = new URL("./__fixtures__/assets/holed.png", import.meta.url).href;
     const real = globalThis.Worker;
@@ -183,12 +151,20 @@ describe("a picture on show when it arrives", () => {
     globalThis.Worker = Silent as unknown as typeof Worker;
     try {
       let loaded = false;
-      const texture = imageTexture(url + "?silent", () => (loaded = true));
+      let attachedAt = 0;
+      const texture = imageTexture(url + "?silent", () => {
+        loaded = true;
+        attachedAt = performance.now();
+      });
       const stage = new Container();
       stage.addChild(new Sprite(texture));
       renderer.render(stage);
       await until(() => loaded);
       expect(texture.width).toBe(96);
+      // Not held for a decoded copy that never comes: attached as its bytes arrive.
+      const arrived = (performance.getEntriesByName(url + "?silent")[0] as PerformanceResourceTiming)
+        .responseEnd;
+      expect(attachedAt - arrived).toBeLessThan(150);
     } finally {
       globalThis.Worker = real;
       resetOpacityReader();

@@ -220,25 +220,6 @@ function batchOf(source: TextureSource, resource: HTMLImageElement): Batch {
   return batch;
 }
 
-/** A picture waits at most this long for its decoded copy (a cache that did not keep it, a busy worker). */
-const DECODE_WAIT_MS = 250;
-
-/**
- * Has the worker decode a loaded picture element that is to become the source's pixels, and holds
- * the copy for the source's next upload; settles once the copy is held, or after `DECODE_WAIT_MS`,
- * or at once when the worker cannot be used (the upload then decodes the element as before).
- */
-export function decodeOffThread(source: TextureSource, el: HTMLImageElement): Promise<void> {
-  if (!canUseWorker() || !el.src || !(el.naturalWidth * el.naturalHeight > READ_HERE_PIXELS))
-    return Promise.resolve();
-  return new Promise((done) => {
-    const batch = batchOf(source, el);
-    batch.keep = true;
-    batch.after.push(done);
-    setTimeout(done, DECODE_WAIT_MS);
-  });
-}
-
 rezodaze.opacityReadsUnderWay = () => sent.size + queued.size;
 
 /** Stops the worker and forgets what it was asked (a fresh engine). */
