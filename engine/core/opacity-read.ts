@@ -105,8 +105,6 @@ interface Batch {
   resource: HTMLImageElement;
   asked: Asked[];
   keep: boolean;
-  /** Called once the answer arrived (or never will). */
-  after: (() => void)[];
 }
 /** Frames asked in this task, by picture element: each picture is fetched and decoded once. */
 const queued = new Map<HTMLImageElement, Batch>();
@@ -137,7 +135,6 @@ function giveUp(): void {
   worker = null;
   for (const batch of [...sent.values(), ...queued.values()]) {
     for (const a of batch.asked) a.done(undefined);
-    for (const f of batch.after) f();
   }
   sent.clear();
   queued.clear();
@@ -159,7 +156,6 @@ function answered(answer: ReadAnswer): void {
     const cells = fits ? answer.grids[i] : undefined;
     a.done(cells ? opacity(cells, a.frame, source) : null);
   });
-  for (const f of batch.after) f();
 }
 
 function started(): Worker | null {
@@ -181,7 +177,6 @@ function flush(): void {
   for (const batch of queued.values()) {
     if (!w) {
       for (const a of batch.asked) a.done(undefined);
-      for (const f of batch.after) f();
       continue;
     }
     const id = ++lastId;
@@ -216,7 +211,7 @@ export function readOpacityOffThread(texture: Texture, decode = false): Promise<
 function batchOf(source: TextureSource, resource: HTMLImageElement): Batch {
   if (queued.size === 0) queueMicrotask(flush);
   let batch = queued.get(resource);
-  if (!batch) queued.set(resource, (batch = { source, resource, asked: [], keep: false, after: [] }));
+  if (!batch) queued.set(resource, (batch = { source, resource, asked: [], keep: false }));
   return batch;
 }
 
