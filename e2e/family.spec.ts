@@ -216,8 +216,9 @@ test("the finding player founds a family and renames it in its settings", async 
     await controlsFit(page, FORM, ["obj_createFamilyMask_family", "obj_createFamilyFrame_family"], 5);
     await typeInto(page, "inpu_familyName", "星河阁");
     await tapUntil(page, "grou_familySetSure", () => shown(page, "grou_dianQuanExchangeFashion_hint"));
-    // The name field goes as the dialog comes up; on a loaded machine a frame later.
-    await expect.poll(() => shown(page, "inpu_familyName")).toBe(false);
+    // The name field goes as the dialog comes up; on a loaded machine a frame later, which comes
+    // only as the held clock is stepped.
+    await until(page, async () => !(await shown(page, "inpu_familyName")));
     await shot(page, info, "11-rename-ask.png");
     await tapUntil(page, "btn_dianquanNotEnough_confirm", async () => !(await shown(page, FORM)));
     await until(page, async () => (await textOf(page, "txt_familyNameInMain")) === "星河阁");

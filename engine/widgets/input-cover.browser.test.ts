@@ -64,3 +64,24 @@ it("keeps a field shown that lies in the pop-up itself, above its mask", () => {
   expect([shows(beneath), shows(own)]).toEqual([false, true]);
   for (const o of [beneath, pop.panel]) o.destroy({ children: true });
 });
+
+it("gives the touch that closes a pop-up to the pop-up alone, not to the field beneath it", async () => {
+  standOn(390, 844);
+  const beneath = field(600);
+  const pop = popUp();
+  // The pop-up closes on the press, and a frame is drawn before the finger lifts.
+  pop.mask.on("pointerdown", () => {
+    pop.panel.visible = false;
+    rezodaze.rendererStage();
+  });
+  rezodaze.rendererStage();
+  expect(shows(beneath)).toBe(false);
+  await touchField(beneath);
+  expect(focused(beneath)).toBe(false);
+  // Once the tap is over, the next frame brings the field back and a touch on it takes the focus.
+  rezodaze.rendererStage();
+  expect(shows(beneath)).toBe(true);
+  await touchField(beneath);
+  expect(focused(beneath)).toBe(true);
+  for (const o of [beneath, pop.panel]) o.destroy({ children: true });
+});

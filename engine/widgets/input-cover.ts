@@ -4,6 +4,11 @@
 // when the topmost display that takes taps there is drawn above the field, something covers it and
 // its element goes off the page's view (blurred if it had the focus); once nothing covers it, it
 // comes back. One hit test per shown field per frame, none per pointer move.
+//
+// A field does not come back in the middle of a touch: the browser aims a tap's click, and the focus
+// that opens the keyboard, when the finger lifts, so a pop-up closed by that touch's press would
+// otherwise hand the same tap to the field that was under it. An uncovered field waits until no
+// pointer is down and the last one's click has passed (or, for a touch that gives none, a moment).
 import { EventBoundary, type Container } from "pixi.js";
 import { afterDraw } from "../core/stage-passes";
 
@@ -21,7 +26,50 @@ export interface CoverableField extends Container {
 const fields = new Set<CoverableField>();
 let boundary: EventBoundary | null = null;
 
+/** How long after a pointer lifts its click may still come, in ms. */
+const CLICK_WAIT = 500;
+const down = new Set<number>();
+/** Until when an ended touch's click may still come (0: none is awaited). */
+let clickBy = 0;
+let listening = false;
+
+function listen(): void {
+  if (listening || typeof window === "undefined") return;
+  listening = true;
+  const options = { capture: true, passive: true };
+  window.addEventListener(
+    "pointerdown",
+    (e) => {
+      // A first finger starts a new gesture: a pointer whose lift never came is not still down.
+      if (e.isPrimary) down.clear();
+      down.add(e.pointerId);
+    },
+    options,
+  );
+  const lift = (e: PointerEvent) => {
+    down.delete(e.pointerId);
+    if (down.size === 0) clickBy = performance.now() + CLICK_WAIT;
+  };
+  window.addEventListener("pointerup", lift, options);
+  window.addEventListener("pointercancel", lift, options);
+  window.addEventListener(
+    "click",
+    () => {
+      if (down.size === 0) clickBy = 0;
+    },
+    options,
+  );
+  // A page left mid-touch gets no lift; its next touch starts afresh.
+  window.addEventListener("blur", () => down.clear(), options);
+}
+
+/** Whether a touch is down, or ended and its click is still to come. */
+function touchUnsettled(): boolean {
+  return down.size > 0 || (clickBy !== 0 && performance.now() < clickBy);
+}
+
 export function watchCover(field: CoverableField): void {
+  listen();
   fields.add(field);
 }
 
@@ -68,7 +116,8 @@ export function hideCoveredFields(stage: Container): void {
       continue;
     }
     const covered = field.showsElement() && coveredOnStage(field, stage, boundary);
-    if (covered !== field.coveredBy_) field.setCovered(covered);
+    if (covered === field.coveredBy_ || (!covered && touchUnsettled())) continue;
+    field.setCovered(covered);
   }
 }
 

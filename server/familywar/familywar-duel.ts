@@ -325,7 +325,9 @@ export function seedFighter(db: Db, now: number): void {
     if (family === undefined || memberOf(db, uid)) return;
     addMember(db, uid, family, Position.member, now - 86_400_000);
     const suit = { hairStyle, dress, shoes: 35811, heroIdArr: [], petIdArr: [] };
-    saveEntry(db, { week, uid, family_id: family, point: 2, suit }, now);
+    // Saved a minute before the patriarchs' entries, so the challenger list (in the order the
+    // entries were saved) puts 落霞 first however close together the seeding's clock reads fall.
+    saveEntry(db, { week, uid, family_id: family, point: 2, suit }, now - 60_000);
   };
   join(fighter!, plumLead!, 10820, 25820);
   // The fighter's contribution this week meets point 2's condition for 寒梅苑.
