@@ -158,6 +158,15 @@ export function readOpacityAhead(texture: Texture): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * For a picture the worker reads, asks for its grid and its decoded copy (as `readOpacityAhead`) and
+ * settles once both arrived; any other settles at once, with nothing read.
+ */
+export function decodeOffThread(texture: Texture): Promise<void> {
+  if (!texture.source.resource || knownOf(texture) || !offThread(texture)) return Promise.resolve();
+  return readOpacityAhead(texture);
+}
+
 /** Cells from c0 to c1 (exclusive) and r0 to r1 hold no pixel below full opacity. */
 function solid(o: Opacity, c0: number, r0: number, c1: number, r1: number): boolean {
   return none(o.holes, o.cols + 1, c0, r0, c1, r1);

@@ -10,6 +10,7 @@ import { nextTask } from "./slices";
 import { warmRenderer } from "./stage-warm";
 import { drawNow } from "./stage";
 import { until } from "./__fixtures__/wait";
+import { holdsDecoded } from "./picture-upload";
 import type { ZkDirector } from "./director";
 
 type GetContext = HTMLCanvasElement["getContext"];
@@ -155,6 +156,37 @@ describe("the GPU's warm-up", () => {
     const stage = new Container();
     stage.addChild(new Sprite(texture));
     const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    expect(countGpuWork(gl, () => renderer.render(stage)).uploads).toBe(0);
+  });
+
+  it("sends a large arrived picture from the worker's decoded copy, not from its element", async () => {
+    const renderer = await startStage();
+    const canvas = document.createElement("canvas");
+    canvas.width = 160;
+    canvas.height = 120;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "#3366cc";
+    ctx.fillRect(0, 0, 160, 120);
+    ctx.clearRect(20, 20, 40, 30);
+    const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), "image/png"));
+    let loaded = false;
+    const texture = imageTexture(URL.createObjectURL(blob), (_t, ok) => (loaded = ok));
+    await until(() => loaded && holdsDecoded(texture.source));
+    await nextTask();
+    const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const upload = vi.spyOn(gl, "texImage2D");
+    try {
+      drawNow();
+      rezodaze.rendererStage();
+      const sent = upload.mock.calls.filter((call) => call.some((arg) => arg === texture.source.resource));
+      const fromCopy = upload.mock.calls.filter((call) => call.some((arg) => arg instanceof ImageBitmap));
+      expect([sent.length, fromCopy.length]).toEqual([0, 1]);
+    } finally {
+      upload.mockRestore();
+    }
+    expect(holdsDecoded(texture.source)).toBe(false);
+    const stage = new Container();
+    stage.addChild(new Sprite(texture));
     expect(countGpuWork(gl, () => renderer.render(stage)).uploads).toBe(0);
   });
 });

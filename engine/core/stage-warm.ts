@@ -5,10 +5,14 @@
 // later in the frames where the stage stands still) is drawn once, one pixel of it into a one-pixel
 // texture: drivers copy a texture's pixels in only at its first use in a draw, which would otherwise
 // fall in the frame that shows it. Nothing is drawn on the screen; the commands are flushed at once,
-// so the GPU process works on them now rather than in a frame's commit.
+// so the GPU process works on them now rather than in a frame's commit. A picture the occlusion
+// pass's worker reads is drawn ahead once the worker's decoded copy arrived: an upload from that
+// copy costs the page's thread a fraction of one from the picture element, which decodes and
+// converts the pixels there.
 import { Container, Graphics, RenderTexture, Sprite, Texture, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
 import { whileStanding } from "./stage-passes";
+import { decodeOffThread } from "./stage-occlude";
 
 interface GlRenderer {
   gl?: { flush(): void; isContextLost(): boolean };
@@ -40,6 +44,7 @@ export function warmRenderer(renderer: Renderer): boolean {
   return true;
 }
 
+let aheadRenderer: Renderer | null = null;
 let aheadTarget: RenderTexture | null = null;
 let aheadScene: Container | null = null;
 let aheadPicture: Sprite | null = null;
@@ -49,6 +54,13 @@ export function drawAhead(renderer: Renderer | undefined, texture: Texture): boo
   if (!renderer || renderer.name !== "webgl") return false;
   const gl = (renderer as GlRenderer).gl;
   if (!gl || gl.isContextLost() || texture.destroyed) return false;
+  if (aheadRenderer !== renderer) {
+    // Made for another renderer (the engine started again): made anew for this one.
+    aheadTarget?.destroy(true);
+    aheadScene?.destroy({ children: true });
+    aheadTarget = aheadScene = aheadPicture = null;
+    aheadRenderer = renderer;
+  }
   aheadTarget ??= RenderTexture.create({ width: 1, height: 1 });
   if (!aheadScene || !aheadPicture) {
     aheadScene = new Container();
@@ -82,8 +94,13 @@ const MOST_WAITING = 64;
 export function sendAhead(texture: Texture): void {
   const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
   if (renderer?.name !== "webgl") return;
-  arrived.push(texture);
-  if (arrived.length > MOST_WAITING) arrived.shift();
+  const resource = texture.source.resource;
+  void decodeOffThread(texture).then(() => {
+    // Gone or given other pixels meanwhile: nothing of this arrival is left to draw.
+    if (texture.destroyed || texture.source.resource !== resource) return;
+    arrived.push(texture);
+    if (arrived.length > MOST_WAITING) arrived.shift();
+  });
 }
 
 /** Draws arrived pictures ahead for up to the standing frame's budget; answers how many. */
