@@ -30,7 +30,7 @@ const MODES = [
   { name: ", GPU compositing", key: "-gpu", flags: gpuCompositingArgs },
 ];
 
-async function audit(url: string, flags: string[]): Promise<Figures> {
+async function audit(url: string, flags: string[], key = ""): Promise<Figures> {
   const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const chrome = await launch({
     chromePath: findChromium(),
@@ -75,9 +75,13 @@ async function audit(url: string, flags: string[]): Promise<Figures> {
       console.log("  " + work.map((w) => `${w.groupLabel} ${w.duration.toFixed(0)}`).join(", "));
       const shot = (lhr.audits["final-screenshot"]?.details as { data?: string } | undefined)?.data;
       if (shot)
-        writeFileSync(`/tmp/lighthouse-${new URL(url).port}.jpg`, Buffer.from(shot.split(",")[1]!, "base64"));
+        writeFileSync(
+          `/tmp/lighthouse-${new URL(url).port}${key}.jpg`,
+          Buffer.from(shot.split(",")[1]!, "base64"),
+        );
       const trace = (result.artifacts as { Trace?: unknown }).Trace;
-      if (trace) writeFileSync(`/tmp/lighthouse-${new URL(url).port}.trace.json`, JSON.stringify(trace));
+      if (trace)
+        writeFileSync(`/tmp/lighthouse-${new URL(url).port}${key}.trace.json`, JSON.stringify(trace));
     }
     return {
       score: (lhr.categories.performance?.score ?? NaN) * 100,
@@ -98,9 +102,11 @@ const game = await startGameServer(root);
 const pixi = await servePixi(await buildPixiPage(root, "bench-lighthouse"));
 try {
   const rows: Parameters<typeof printRatioRows>[0] = [];
-  for (const mode of MODES) {
-    const page = await audit(new URL("?openid=dev-return&channel=dev", game.base).href, mode.flags);
-    const peer = await audit(pixi.base, mode.flags);
+  // LH_MODE=software or gpu runs one way only.
+  const wanted = process.env.LH_MODE;
+  for (const mode of MODES.filter((m) => !wanted || (wanted === "gpu") === (m.key === "-gpu"))) {
+    const page = await audit(new URL("?openid=dev-return&channel=dev", game.base).href, mode.flags, mode.key);
+    const peer = await audit(pixi.base, mode.flags, mode.key);
     const f = (v: number) => v.toFixed(0);
     console.log(
       `lighthouse mobile${mode.name}: game start page score ${f(page.score)}, TBT ${f(page.tbt)} ms, TTI ${f(page.tti)} ms`,

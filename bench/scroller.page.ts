@@ -11,6 +11,7 @@ import { installWidgets, ZkScroller } from "../engine/widgets";
 import "../engine/objects/transform";
 import "../engine/objects/hierarchy";
 import "../engine/objects/sprite";
+import { drawNow } from "../engine/core/stage";
 import { fence, frame, publish, rawRenderer, time } from "./page-kit";
 
 const CELLS = 500;
@@ -141,11 +142,12 @@ async function engineRun(): Promise<Result> {
     display.emit("globalmousemove", at(pointerY(i + 1)) as never);
     display.update(16);
   });
+  // Real draws: a stage standing still would leave its draws out.
   const draw = time(DRAWS, () => {
-    rezodaze.rendererStage();
+    drawNow();
     fence(rezodaze.gRenderer);
   });
-  const calls = countDraws(rezodaze.gRenderer, () => rezodaze.rendererStage());
+  const calls = countDraws(rezodaze.gRenderer, drawNow);
   const shown = display.moving_!.children.filter((c) => c.renderable).length;
   display.emit("mouseup", at(pointerY(STEPS)) as never);
   // The same drag half way down the list, where most cells lie before the view.

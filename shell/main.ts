@@ -16,6 +16,16 @@ import { loadEmbeddedTables } from "./embedded-tables";
 import { installGameCodeLoader } from "./game-code";
 // Part of the page's own script, so that its ticket request leaves before the renderer starts.
 import { installStandIn } from "./platform";
+import { audioEnv } from "../engine/core/audio";
+
+function readySoundOutput(): void {
+  try {
+    audioEnv.readyOutput();
+  } catch (e) {
+    // The first sound makes it instead.
+    console.log("the sound output was not made at start: " + String(e));
+  }
+}
 
 function wireLoginBox(): void {
   document.getElementById("qqLogin")?.addEventListener("click", () => startWebLogin("qq"));
@@ -41,6 +51,10 @@ async function boot(): Promise<void> {
   const game = currentGame();
   const app = standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
   const tables = loadEmbeddedTables(game as never);
+  // The sound output takes tens of milliseconds in one call that cannot be split. Made here, while
+  // the start-up files are on their way and before the page's first paint, it holds up nothing
+  // the player could see or touch.
+  readySoundOutput();
   await Promise.all([app, baseNamesRead]);
   installShell(bridgeMode());
   installUpperUiWrapper();

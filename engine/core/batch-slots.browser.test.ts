@@ -1,5 +1,5 @@
-// Batches on WebGL: pictures of many textures are drawn in batches of at most four textures, by
-// shaders of four texture slots, each picture with its own texture; on the stage's renderer and on
+// Batches on WebGL: pictures of many textures are drawn in batches of one texture each, by shaders
+// of one texture slot, each picture with its own texture; on the stage's renderer and on
 // another one made later in the page (the batch shader is shared), and after the context was lost
 // and given back.
 import { autoDetectRenderer, Container, Graphics, Sprite, Texture, type Renderer } from "pixi.js";
@@ -7,7 +7,7 @@ import { loadEngine, rezodaze } from "../index";
 import { drawNow } from "./stage";
 
 /** The textures a batch holds (the engine's own limit, imported by the stage, not by this test). */
-const BATCH_SLOTS = 4;
+const BATCH_SLOTS = 1;
 const W = 320;
 const H = 160;
 
@@ -128,10 +128,9 @@ function drawWith(which: "stage" | "later", n: number) {
 
 const CASES = (["stage", "later"] as const).flatMap((renderer) =>
   [
-    { pictures: 4, batches: 1 },
-    { pictures: 5, batches: 2 },
-    { pictures: 12, batches: 3 },
-    { pictures: 30, batches: 8 },
+    { pictures: 1, batches: 1 },
+    { pictures: 2, batches: 2 },
+    { pictures: 12, batches: 12 },
   ].map((c) => ({ renderer, ...c })),
 );
 
@@ -146,7 +145,7 @@ it.each(CASES)(
   },
 );
 
-it("a context given back builds its shaders with four slots and batches four textures again", async () => {
+it("a context given back builds its shaders with one slot and batches one texture again", async () => {
   const gl = glOf(stageRenderer);
   const canvas = stageRenderer.canvas as HTMLCanvasElement;
   const restored = new Promise((done) =>
@@ -163,7 +162,7 @@ it("a context given back builds its shaders with four slots and batches four tex
     (stageRenderer as unknown as { context: { forceContextLoss(): void } }).context.forceContextLoss();
     await restored;
     const { draws, wrong } = drawWith("stage", 12);
-    expect(draws).toBe(3 + 1);
+    expect(draws).toBe(12 + 1);
     expect(wrong).toEqual([]);
   } finally {
     gl.shaderSource = shaderSource;

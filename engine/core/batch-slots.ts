@@ -2,8 +2,10 @@
 // texture by a chain of branches, one per texture slot, and a GPU that runs a fragment shader's
 // branches in lock-step pays for every slot at every pixel: with the 16 slots a renderer would take
 // by itself, a picture covering the whole screen took three times as long in a software rasteriser
-// as with four. Four slots keep almost all of the batching (the main scene's frame: 52 draws instead
-// of 38), and every quad still samples its own texture the same way, so no pixel changes.
+// as with four, and with one slot (no branch at all) a screen's first frame took a quarter less
+// again. A batch then holds the quads of one texture: more draw calls (each a few microseconds of
+// the GPU process's time), and every quad still samples its own texture the same way, so no pixel
+// changes.
 //
 // The limit is a small system of every WebGL renderer made after this module loads, run after the
 // renderer reads its own limits and before the shape pipe builds its shader (at the start and each
@@ -13,7 +15,7 @@
 import { extensions, ExtensionType, type Renderer } from "pixi.js";
 
 /** The most textures a batch holds. */
-export const BATCH_SLOTS = 4;
+export const BATCH_SLOTS = 1;
 
 interface Limited {
   limits?: { maxBatchableTextures?: number };
