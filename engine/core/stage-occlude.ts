@@ -159,12 +159,11 @@ export function readOpacityAhead(texture: Texture): Promise<void> {
 }
 
 /**
- * For a picture the worker reads, asks for its grid and its decoded copy (as `readOpacityAhead`) and
- * settles once both arrived; any other settles at once, with nothing read.
+ * `readOpacityAhead` for a picture the worker reads (its grid and decoded copy); any other settles at
+ * once, with nothing read here.
  */
 export function decodeOffThread(texture: Texture): Promise<void> {
-  if (!texture.source.resource || knownOf(texture) || !offThread(texture)) return Promise.resolve();
-  return readOpacityAhead(texture);
+  return texture.source.resource && offThread(texture) ? readOpacityAhead(texture) : Promise.resolve();
 }
 
 /** Cells from c0 to c1 (exclusive) and r0 to r1 hold no pixel below full opacity. */
