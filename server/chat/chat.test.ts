@@ -141,10 +141,14 @@ describe("system messages", () => {
     const a = await loginWith(t, "chat-sys-a", { nickName: "求友人" });
     const b = await loginWith(t, "chat-sys-b", { nickName: "被加的" });
     expect(await list(b)).toEqual([]);
+    // The server's clock runs on while the request travels: the stamp lies between the two reads.
+    const before = Math.floor(t.clock.now() / 1000);
     expect((await t.rpc("addFriend", ["", uidOf("chat-sys-b")], a)).body.success).toBe(true);
+    const after = Math.floor(t.clock.now() / 1000);
     const got = await list(b);
     expect(got).toEqual([{ type: 1, t: expect.any(Number), nn: "求友人" }]);
-    expect(got[0]!.t).toBe(Math.floor(t.clock.now() / 1000));
+    expect(got[0]!.t).toBeGreaterThanOrEqual(before);
+    expect(got[0]!.t).toBeLessThanOrEqual(after);
     expect(await list(a)).toEqual([]);
   });
 
