@@ -131,12 +131,12 @@ test("the fighter reads her family's standing and the personal rank of the week'
       () => tapAt(page, POINT, "grou_familyFight_rankBtn_fw", 0.5, 0.5),
       () => shown(page, RANK),
     );
-    await until(
-      page,
-      async () => (await rowsOf(page, "grou_familyWarRankItem", "personRankId", FAMILY_ROW)).length > 0,
-    );
-    const rows = await rowsOf(page, "grou_familyWarRankItem", "personRankId", FAMILY_ROW);
     const names = (server_.preliminaryRank as any[]).map((f) => f.family_name);
+    // The list's rows are filled over the next frames; on a loaded machine a stepped frame later.
+    const filled = async () =>
+      (await rowsOf(page, "grou_familyWarRankItem", "personRankId", FAMILY_ROW)).map((r) => r.name).join("|");
+    await until(page, async () => (await filled()) === names.join("|"));
+    const rows = await rowsOf(page, "grou_familyWarRankItem", "personRankId", FAMILY_ROW);
     expect(names).toEqual(["云裳社", "寒梅苑", "霜华阁", "远山居", "听雨轩"]);
     expect(rows.map((r) => r.name)).toEqual(names);
     expect(rows.map((r) => r.frame)).toEqual([HIGH, PLAIN, PLAIN, PLAIN, PLAIN]);

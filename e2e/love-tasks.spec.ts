@@ -19,6 +19,7 @@ import {
   tapUntil,
   test,
   textOf,
+  until,
   type PageWindow,
 } from "./harness.ts";
 
@@ -76,7 +77,8 @@ test("a returning player's love tasks and daily salary", async ({ page, server, 
 
   await test.step("the go button opens the clothing shop, where a purchase is made", async () => {
     await tapUntil(page, "grou_loveTask_goBtn", () => shown(page, "grou_shopPanel"));
-    expect(await shown(page, PANEL)).toBe(false);
+    // The task panel goes as the shop comes; on a loaded machine a stepped frame later.
+    await until(page, async () => !(await shown(page, PANEL)));
     await page.clock.runFor(800);
     await shot(page, testInfo, "04-clothing-shop.png");
     await buyOneDress(page);

@@ -19,6 +19,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { entryOf, showEntry } from "./hub-kit.ts";
@@ -164,8 +165,11 @@ test("a VIP player's three coupons turn into 60 diamonds from the shop's coupon 
     () => tapChild(page, "grou_experienceTips", "obj_Main_interface_qirimubiao_bt_10_vipConvertStone"),
     () => shown(page, "grou_award"),
   );
-  expect(await shown(page, "grou_experienceTips")).toBe(false);
-  expect(await shown(page, "grou_experienceBg")).toBe(false);
+  // The tip and the badge go as the award comes; on a loaded machine a stepped frame later.
+  await until(
+    page,
+    async () => !(await shown(page, "grou_experienceTips")) && !(await shown(page, "grou_experienceBg")),
+  );
   await closeAwards(page);
   expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 60, vipJuan: -3 });
   await shot(page, info, "09-coupons-converted.png");
