@@ -24,7 +24,11 @@ export const PAGE_INPUTS: Inputs = {
     "vite.config.ts",
     "tsconfig.json",
     "scripts/build.ts",
+    "scripts/build-inputs.ts",
+    // The page build's own plugins.
     "scripts/precompress.ts",
+    "scripts/inline-styles.ts",
+    "scripts/start-after-paint.ts",
   ],
 };
 

@@ -51,9 +51,8 @@ async function boot(): Promise<void> {
   const game = currentGame();
   const app = standIn().catch((e: unknown) => console.log("stand-in app did not start: " + String(e)));
   const tables = loadEmbeddedTables(game as never);
-  // The sound output takes tens of milliseconds in one call that cannot be split. Made here, while
-  // the start-up files are on their way and before the page's first paint, it holds up nothing
-  // the player could see or touch.
+  // The page made the sound output before its first paint; the engine takes it over here (or
+  // makes it, on a page that could not).
   readySoundOutput();
   await Promise.all([app, baseNamesRead]);
   installShell(bridgeMode());

@@ -20,13 +20,21 @@ describe("engine start in Chromium", () => {
     game.start_scene = "Scene_Count";
     rezodaze.start({}, document.body);
     await rezodaze.stageReady;
+    // The canvas shows from its first drawn scene on, never empty before it.
+    const canvas = document.getElementById("pcanvas") as HTMLCanvasElement;
+    const shownBefore: boolean[] = [];
+    const watch = setInterval(() => {
+      if (!currentScene()) shownBefore.push(canvas.style.visibility !== "hidden");
+    }, 1);
     await expect.poll(() => currentScene()?.classId, { timeout: 5000 }).toBe("Scene_Count");
+    clearInterval(watch);
+    expect(shownBefore.length > 0 && shownBefore.every((shown) => !shown)).toBe(true);
+    await expect.poll(() => canvas.style.visibility, { timeout: 5000 }).toBe("");
     const scene = currentScene() as CountingScene;
     const before = scene.steps;
     await new Promise((r) => setTimeout(r, 500));
     expect(scene.steps - before).toBeGreaterThan(5);
     expect(rezodaze.insideGStep).toBe(true);
-    expect(document.getElementById("pcanvas")).not.toBeNull();
     await page.screenshot({ path: "__screenshots__/engine-page.png" });
   });
 });

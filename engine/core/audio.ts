@@ -29,10 +29,41 @@ export interface SoundPlayer {
 
 export type PlayerFactory = (options: HowlOptions) => SoundPlayer;
 
+/** Where a page may leave a sound output it made before its first paint. */
+export const PAGE_SOUND_OUTPUT = "lumessaSoundOutput";
+
+/** The sound output the page made ahead, taken once. */
+function takePageOutput(): object | undefined {
+  const page = globalThis as Record<string, unknown>;
+  const made = page[PAGE_SOUND_OUTPUT];
+  delete page[PAGE_SOUND_OUTPUT];
+  return typeof made === "object" && made !== null ? made : undefined;
+}
+
+/** Makes the sound output (the page's audio context) when it is not there yet; one the page made
+ * ahead is used. howler makes its context with `new AudioContext()`, so for that one call the name
+ * gives the page's. */
+function readyOutput(): void {
+  const made = Howler.ctx ? undefined : takePageOutput();
+  if (!made) {
+    Howler.volume();
+    return;
+  }
+  const page = globalThis as Record<string, unknown>;
+  const own = page.AudioContext;
+  page.AudioContext = function pageOutput() {
+    return made;
+  };
+  try {
+    Howler.volume();
+  } finally {
+    page.AudioContext = own;
+  }
+}
+
 export const audioEnv = {
   makePlayer: ((options: HowlOptions) => new Howl(options)) as PlayerFactory,
-  /** Makes the sound output (the page's audio context) when it is not there yet. */
-  readyOutput: (): void => void Howler.volume(),
+  readyOutput,
 };
 
 type PlayState = "stopped" | "playing" | "paused";

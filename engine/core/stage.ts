@@ -106,6 +106,15 @@ function makeStage(): Container {
   return stage;
 }
 
+/** The stage's canvas while it has drawn no scene yet. */
+let unshownCanvas: HTMLCanvasElement | null = null;
+
+function showCanvasOnce(stage: Container): void {
+  if (!unshownCanvas || stage.children.length === 0) return;
+  unshownCanvas.style.visibility = "";
+  unshownCanvas = null;
+}
+
 async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
   // Made at the size the first scene draws at (the window's when that is not known), so that the
   // director's fit to the scene finds it sized already.
@@ -122,6 +131,10 @@ async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
   watchRenderer(renderer);
   forgetEndedTouches(renderer);
   clearBatchTextureKeys();
+  // Hidden until it first draws a scene: the browser then shows (and, compositing in software,
+  // reads back) no empty canvas while the page waits.
+  canvas.style.visibility = "hidden";
+  unshownCanvas = canvas;
   director.appendChild(canvas);
   if (director.size.width > 0) director.onResize();
   // The shaders the first scene draws with are made ready in a task of their own.
@@ -277,6 +290,7 @@ function drawStep(renderer: StageRenderer, stage: Container): void {
     } else {
       renderer.render(stage);
       drew = true;
+      showCanvasOnce(stage);
     }
   } finally {
     partsDrawn();
