@@ -306,6 +306,8 @@ export async function loginFromStart(
     keepSignIn = false,
   }: { noticeWait?: number; keepLimitGift?: boolean; keepSignIn?: boolean } = {},
 ): Promise<void> {
+  // A page just loaded (a reload) may not have started its script yet: the start screen first.
+  await startShown(page);
   // The day's notice comes a moment after the server name, on a timer of the start screen.
   if (noticeWait > 0) await pass(page, noticeWait);
   // The login has begun once its first command went out (the real-name query or the login itself)

@@ -3,9 +3,18 @@
 import { expect, test } from "./harness.ts";
 
 test("the QQ button logs in through the provider; the login info holds no ticket", async ({ page }) => {
-  // The start scene takes the login box away once it shows; the box is there from the first paint.
+  // The start scene takes the login box away once it shows; the box is there from the first paint,
+  // before the page's script has come: the tap is held for the script, here held back until then.
+  let letScriptIn = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (letScriptIn = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
   await page.goto("/?openid=web-qq-7&channel=web", { waitUntil: "domcontentloaded" });
   await page.click("#qqLogin");
+  expect(page.url()).not.toMatch(/qquserinfo=/);
+  letScriptIn();
   await page.waitForURL(/qquserinfo=/);
   // The stand-in app's own login comes first under the same open id; the provider's answer replaces it.
   await expect

@@ -27,9 +27,21 @@ function readySoundOutput(): void {
   }
 }
 
+const LOGIN_BUTTONS = { qqLogin: "qq", wxLogin: "weixin" } as const;
+
+/** The login box's buttons log in; a tap the page kept from before this script came logs in now. */
 function wireLoginBox(): void {
-  document.getElementById("qqLogin")?.addEventListener("click", () => startWebLogin("qq"));
-  document.getElementById("wxLogin")?.addEventListener("click", () => startWebLogin("weixin"));
+  const kept = window as unknown as { lumessaLoginTap?: unknown };
+  for (const [id, kind] of Object.entries(LOGIN_BUTTONS)) {
+    const button = document.getElementById(id);
+    if (!button) continue;
+    button.onclick = null;
+    button.addEventListener("click", () => startWebLogin(kind));
+  }
+  const early = kept.lumessaLoginTap;
+  delete kept.lumessaLoginTap;
+  if (typeof early === "string" && Object.hasOwn(LOGIN_BUTTONS, early))
+    startWebLogin(LOGIN_BUTTONS[early as keyof typeof LOGIN_BUTTONS]);
 }
 
 /** The local game server marks the page in development: the stand-in app then runs around it,
