@@ -54,16 +54,20 @@ export const textOf = (page: Page, id: string, inside?: string): Promise<string>
   page.evaluate(
     ([i, p]) => {
       const r = (window as unknown as PageWindow).rezodaze;
+      if (!r) return "";
       const o = p ? r.guardId(p)?.objects?.[i] : r.guardId(i);
       return String(o?.getText?.() ?? "");
     },
     [id, inside] as const,
   );
 
+// The readers below answer "none" on a page whose script has not started yet (just loaded).
+
 /** Whether an instance exists, is not destroyed and is not hidden. */
 export const shown = (page: Page, id: string): Promise<boolean> =>
   page.evaluate((i) => {
     const r = (window as unknown as PageWindow).rezodaze;
+    if (!r) return false;
     const o = r.guardId(i);
     return r.isInstanceValid(o) && o!.getHidden?.() === false;
   }, id);
@@ -72,7 +76,7 @@ export const shown = (page: Page, id: string): Promise<boolean> =>
 export const alive = (page: Page, id: string): Promise<boolean> =>
   page.evaluate((i) => {
     const r = (window as unknown as PageWindow).rezodaze;
-    return r.isInstanceValid(r.guardId(i));
+    return !!r && r.isInstanceValid(r.guardId(i));
   }, id);
 
 /** The account record the page holds. */
@@ -250,7 +254,7 @@ export async function tapAt(page: Page, panel: string, child: string, fx: number
 
 /** Whether a live instance of that type stands in the scene. */
 export const exists = (page: Page, type: string): Promise<boolean> =>
-  page.evaluate((t) => (window as unknown as PageWindow).rezodaze.getInstancesByType(t).length > 0, type);
+  page.evaluate((t) => (window as unknown as PageWindow).rezodaze?.getInstancesByType(t).length > 0, type);
 
 /** A screenshot of the page into the test's output folder (the harness draws the frame first). */
 export const shot = (page: Page, info: TestInfo, name: string): Promise<Buffer> =>

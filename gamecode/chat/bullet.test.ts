@@ -109,8 +109,12 @@ describe("batches", () => {
 
   it("with all 30 shown of 30 shows 1 to 5 of the newest again each reply, a new count each time", () => {
     host();
+    // Middling draws: 8 lines a batch at 100 a second, all flown within the minute. (Drawn freely,
+    // 3 a batch at the slowest speed could still be flying.)
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
     answer(lines(30));
     m.run(60_000);
+    vi.restoreAllMocks();
     expect(flying()).toHaveLength(0);
     const again: number[] = [];
     for (const r of [0, 0.99, 0.5]) {
