@@ -117,7 +117,7 @@ test("the quiz: a run with a right answer and a hint, the counts matching the se
     await rest;
     await until(page, async () => (await textOf(page, "txt_answerActivity_title")) === ":20");
     expect(await textOf(page, "txt_answerActivity_title_3")).toBe(":16/20");
-    expect(await shown(page, ANSWER)).toBe(false);
+    await until(page, async () => !(await shown(page, ANSWER)));
   });
 
   await test.step("an exchange pays its prize, and a reload keeps it", async () => {

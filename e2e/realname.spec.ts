@@ -138,29 +138,36 @@ test("a player who closes the form verifies later from the main screen's welfare
   await submit(page, "李四", ADULT);
   await until(page, async () => (await tips(page)).includes("实名认证成功~"));
   await until(page, async () => !(await shown(page, "obj_实名认证_主界面按钮")));
-  expect(await shown(page, FORM)).toBe(false);
+  // The form goes with the success, a stepped frame later on a loaded machine.
+  await until(page, async () => !(await shown(page, FORM)));
   expect(await heldBirthday(page)).toBe(BIRTHDAY);
   expect(pageErrors).toEqual([]);
   await server.setClock(undefined);
 });
 
-test("a minor enters at 21:58 and is stopped at 22:00, on the page and by the server", async ({
+test("a minor enters at 21:50 and is stopped at 22:00, on the page and by the server", async ({
   page,
   server,
   pageErrors,
 }, info) => {
   test.setTimeout(60_000);
-  await standAt(page, server, new Date("2027-06-01T21:58:00+08:00"));
+  // Ten minutes before the curfew: the walk's own waits up to the main scene step the page's clock
+  // by a few minutes.
+  await standAt(page, server, new Date("2027-06-01T21:50:00+08:00"));
   await startScreen(page, "dev-minor");
   await tap(page, "obj_Btn_start_game_1");
   await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000);
   await passLimitGift(page);
   expect(await shown(page, REST)).toBe(false);
+  // Read at the server moment the account is read again below, so that vigour's regain by the
+  // clock does not count as a change.
+  await server.setClock(new Date("2027-06-01T21:59:00+08:00").getTime());
   const before = (await reply(page, "loadAccountData", ""))[1];
   expect(await page.evaluate(() => new Date().getHours())).toBe(21);
 
   // The minute timer's first tick after 22:00 shows the curfew notice over the main scene.
-  await page.clock.runFor(3 * 60_000);
+  const toCurfew = new Date("2027-06-01T22:00:00+08:00").getTime() - (await page.evaluate(() => Date.now()));
+  await page.clock.runFor(toCurfew + 2 * 60_000);
   await until(page, () => shown(page, REST));
   expect(await textOf(page, "txt_antiAdd_tip")).toContain("每日22时至次日8时，未成年用户不能玩游戏哟~");
   await checkControls(page, REST, ["obj_防沉迷_遮罩"]);

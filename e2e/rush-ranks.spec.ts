@@ -17,6 +17,7 @@ import {
   tapUntil,
   test,
   textOf,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { tabItem } from "./hub-kit.ts";
@@ -97,11 +98,11 @@ test("the diamond rush: its ways lead to the shop, a spend ranks her, the list s
       () => tapChild(page, "grou_rushRankChannelItemway1", "grou_rushRankChannelSkip_btn"),
       () => shown(page, "grou_shopPanel"),
     );
-    expect([await shown(page, RUSH), await shown(page, TABBED), await shown(page, WAYS)]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    // The rush panels go as the shop comes, the last of them a stepped frame later on a loaded machine.
+    await until(
+      page,
+      async () => !(await shown(page, RUSH)) && !(await shown(page, TABBED)) && !(await shown(page, WAYS)),
+    );
     await page.clock.runFor(800);
     await buyOneDress(page);
     await closeAwards(page);
