@@ -193,7 +193,7 @@ function preparePicturesAhead(): Promise<void> {
  * Making the sound output takes tens of milliseconds in one piece. While the page waits out the
  * start scene's second it is made in a task of its own, so the first sound does not make it in a
  * frame the player sees; once the start scene shows, the first sound makes it as before. The game's
- * page makes it earlier still, in its first task; this is for a page that does not.
+ * page makes it earlier still, before its first paint; this is for a page that does not.
  */
 function readyAudioAhead(after: Promise<void>, shown: () => boolean): void {
   after
