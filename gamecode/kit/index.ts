@@ -178,8 +178,8 @@ export {
   COMMON_HINT,
 } from "./overlays";
 export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
-// A panel opened on a command's reply: what the opening made goes again when the reply fails.
-export { openingOf, orTakeBack } from "./opening";
+// A panel opened on a command's reply: what the opening made goes again when the reply is lost.
+export { lostReply, openingOf, orTakeBack } from "./opening";
 // The stamina bar back in its place on the main interface.
 export { powerBarHome, POWER_BAR, POWER_BAR_COLUMN, POWER_BAR_PLACE } from "./power-bar";
 
