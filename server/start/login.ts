@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { dropToken, endSessions, openSession, sessionEnd } from "../sessions/auth.ts";
+import { dropToken, openSession, sessionEnd } from "../sessions/auth.ts";
 import type { Db } from "../db/database.ts";
 import {
   fixtureAccounts,
@@ -146,15 +146,14 @@ export const setUserChannel = defineCommand({
   },
 });
 
-/** Ends the caller's session, or with "all" every session of hers (each device): their tokens answer
- * 401 from now on and their chat sockets are closed. */
+/** Ends the caller's session: its token answers 401 from now on and its chat sockets are closed.
+ * Her sessions on other devices stay. */
 export const logout = defineCommand({
   name: "logout",
   access: "session",
-  args: tuple(optional(str({ oneOf: ["all"] }), "")),
-  run(ctx, [which]) {
-    if (which === "all") endSessions(ctx.db, ctx.uid);
-    else dropToken(ctx.db, ctx.caller);
+  args: tuple(),
+  run(ctx) {
+    dropToken(ctx.db, ctx.caller);
     return ok();
   },
 });
