@@ -25,7 +25,7 @@ import {
   shown,
   stop,
   type Inst,
-  powerBarHome,
+  powerBarToMain,
 } from "../kit";
 import { arenaRpc } from "./arena-rpc";
 import { contestLocked, contestOpened, type Ev, guideDone, guideRow, lockInfo, startGuide } from "./common";
@@ -199,7 +199,10 @@ function back(why: string): void {
   console.log("PK map left: " + why);
   map()?.destroy();
   runScript("al_scr_RefreshRedDot");
-  powerBarHome();
+  powerBarToMain();
+  const bar = live("grou_powerBg");
+  const fit = (rezodaze as unknown as { adaptToTop?(sprite: unknown): void }).adaptToTop;
+  if (bar && fit) fit(bar.currentSprite);
   (rezodaze as unknown as { play_sound?(n: string, o: unknown): void }).play_sound?.("ice", {
     loop: true,
     shouldKeep: true,

@@ -3,7 +3,14 @@ import { currentGame } from "../../engine";
 import { kid, live, putTable, type Inst } from "../kit";
 import { questWorld, sampleQuests, type QuestWorld } from "./test-kit";
 import { al_scr_SendMsgSaveQuestCloth, RESULT_SCREEN } from "./submit";
-import { al_scr_InitLevelBg, al_scr_InitNpc, al_scr_InitUpgradedBg, byGrade } from "./result-panels";
+import {
+  al_scr_CountAll,
+  al_scr_InitLevelBg,
+  al_scr_InitNpc,
+  al_scr_InitUpgradedBg,
+  byGrade,
+  scoreBarReset,
+} from "./result-panels";
 import resultLayout from "../../data/layouts/quest/result.json";
 import storyTypes from "../../data/layouts/dialogue/story-types.json";
 
@@ -115,6 +122,49 @@ describe("the outfit submission", () => {
     w.last("saveQuestCloth").reply(true, scored({ clothGrade: 0, scorePro: {} }));
     w.advance(5050);
     expect(kid(live(RESULT_SCREEN), "obj_成就_失败_selvo")!.isVisible).toBe(true);
+  });
+});
+
+describe("the hint flag and the score bar", () => {
+  // Quest 7 has two stars.
+  it.each([
+    [2, false],
+    [1, true],
+    [0, true],
+  ])("grade %i on a two-star quest sets isHint %s", (grade, hint) => {
+    Object.assign(vars(), { gradeIndex: grade, finalExp: 40, finalLevel: 6 });
+    al_scr_CountAll();
+    expect(vars().isHint).toBe(hint);
+  });
+
+  it("a fill of 3.5 segments' points stops once the third segment is full", () => {
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored());
+    // The attribute run's own fills end first.
+    w.advance(6000);
+    const screen = live(RESULT_SCREEN)!;
+    const ids = ["obj_评分进度条_mask", "obj_评分进度条_mask_two", "obj_评分进度条_mask_three"];
+    const masks = ids.map((id) => kid(screen, id)!);
+    for (const m of masks) m.vars_.posY = m.y;
+    const bar = kid(screen, "obj_story_进度条_fg")!;
+    Object.assign(bar.vars_, {
+      barScore: 100,
+      currentHeight: 940,
+      addScore: 350,
+      currentScoreNum: 0,
+      changeBarObjIndex: 0,
+      changeScoreBarObjID: ids,
+    });
+    scoreBarReset(bar);
+    w.advance(3000);
+    expect(bar.vars_.changeBarObjIndex).toBe(3);
+    expect(masks.map((m) => m.y)).toEqual(masks.map((m) => Number(m.vars_.posY) - 940));
+    // The fill ended at the third segment's top: later ticks add nothing.
+    const reached = Number(bar.vars_.currentScoreNum);
+    expect(reached).toBeGreaterThanOrEqual(300);
+    expect(reached).toBeLessThan(350);
+    w.advance(2000);
+    expect(bar.vars_.currentScoreNum).toBe(reached);
   });
 });
 
