@@ -201,7 +201,8 @@ test.describe("Android phone 1080 x 2340", () => {
     const after = await fitted(page);
     expect(after.canvas).toEqual(before.canvas);
     expect(after.stageY).toBe(before.stageY);
-    expect(after.marginTop).toBe(`${(500 - before.design.height * before.scale) / 2}px`);
+    // Centred in what the keyboard leaves: moved by half the height it took from the fitted 780.
+    expect(after.marginTop).toBe(`${(500 - 780) / 2}px`);
   });
 
   test("bridge addresses, a share answered once, an advert that pays after finish and close", async ({
