@@ -5,6 +5,9 @@ import { dirname, resolve } from "node:path";
 export interface ServerSettings {
   /** Port to listen on; 0 picks a free one. */
   port: number;
+  /** The port the page reaches the server at, which the server list names: the listening one
+   * unless the page is served by another server in front of this one (`npm run dev`). */
+  publicPort?: number;
   /** Address to listen on (HOST): 127.0.0.1 by default; 0.0.0.0 opens the server to the network. */
   host: string;
   /** Folder holding the SQLite file. */
