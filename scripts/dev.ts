@@ -1,9 +1,9 @@
-// `npm run dev`: the page served from its sources by Vite (an edit shows at the next reload, or at
-// once where Vite swaps the module in), beside the local game server in development mode. The page
-// reaches the server at its own address, as it does in play: every request that the page's sources
-// do not answer (commands, platform calls, pictures, the data pack, the chat and match sockets) is
-// passed to the game server, which listens on a port of its own on this machine. The data pack is
-// built first when its inputs changed; the page is not built. PORT and HOST choose the address.
+// `npm run dev`: the page served from its sources by Vite (an edit reloads the page), beside the
+// local game server in development mode. The page reaches the server at its own address, as it
+// does in play: every request that the page's sources do not answer (commands, platform calls,
+// pictures, the data pack, the chat and match sockets) is passed to the game server, which listens
+// on a port of its own on this machine. The data pack is built first when its inputs changed; the
+// page is not built. PORT and HOST choose the address.
 import { request } from "node:http";
 import { connect, type AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
