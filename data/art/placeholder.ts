@@ -3,6 +3,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { createHash } from "node:crypto";
 import { drawShape, TINTS } from "./clothes.ts";
+import { captionFont } from "./caption-font.ts";
 
 export interface PictureSpec {
   name: string;
@@ -136,10 +137,10 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   const caption = spec.caption ?? captionOf(spec.name);
   if (caption && w >= 8 && h >= 8) {
     let size = Math.max(6, Math.min(h * 0.3, 32));
-    ctx.font = `${size}px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
+    ctx.font = captionFont(size);
     while (size > 6 && ctx.measureText(caption).width > w * 0.92) {
       size -= 1;
-      ctx.font = `${size}px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
+      ctx.font = captionFont(size);
     }
     ctx.fillStyle = colour.l > 55 ? "#222" : "#fff";
     ctx.textBaseline = "middle";

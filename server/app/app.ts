@@ -99,7 +99,7 @@ export async function createGameServer(
   for (const file of ["avg_h5_server.json", "avg_ios_server.json"]) {
     app.get(`/vrms_new_server/${file}`, async (_req, reply) => {
       reply.header("cache-control", "no-store");
-      return withPort(listFor(file), port());
+      return withPort(listFor(file), settings.publicPort ?? port());
     });
   }
 

@@ -113,6 +113,7 @@ describe("renaming and emptying suits", () => {
     await refused(404, "changeSuitName", 3, "夏日");
     await refused(400, "changeSuitName", 0, "约会套装");
     await refused(400, "changeSuitName", 0, "夏 日");
+    await refused(400, "changeSuitName", 0, "夏\u0000日");
     await refused(400, "changeSuitName", 0, "");
     const same = await call("changeSuitName", 1, "约会套装");
     expect(same.success).toBe(true);

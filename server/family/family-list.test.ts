@@ -127,6 +127,26 @@ describe("the family search", () => {
     expect((await call("searchFamily", text)).data).toEqual({ familys: want });
   });
 
+  it("searches any text literally: the index's query syntax is plain text, and U+0000 fails nothing", () => {
+    const db = t.server.db;
+    const texts = ['q"uo', '"q"', '""', "q*", "NEAR(q", "a_b OR ab", "^ab", "-ab", "ab:c", "{ab}", "(a_b)"];
+    for (const text of [...texts, "q\0uo", "\0\0\0", "a_b\0"]) {
+      const want = ranking()
+        .filter((f) => f.name.includes(text))
+        .slice(0, SEARCH_ROWS)
+        .map((f) => f.id);
+      expect(
+        searchFamilies(db, text, undefined, SEARCH_ROWS).map((f) => f.id),
+        JSON.stringify(text),
+      ).toEqual(want);
+    }
+    expect(searchFamilies(db, 'q"u', undefined, SEARCH_ROWS).map((f) => f.name)).toEqual(
+      ranking()
+        .filter((f) => f.name.includes('q"u'))
+        .map((f) => f.name),
+    );
+  });
+
   it("answers the first rows of the ranking of a broad search, the family of its number among them", async () => {
     const all = ranking();
     const matching = all.filter((f) => f.name.includes("家"));

@@ -91,11 +91,12 @@ export const rankedPage = (db: Db, offset: number, rows: number): FamilyRow[] =>
 
 /** The families whose name holds the text (as typed: no pattern characters) or whose number it
  * is, in ranking order, at most `rows`; the family of that number is among them whatever its place.
- * A text of three characters or more is looked up in the names' index; a shorter one reads the
+ * A text of three characters or more is looked up in the names' index (as one quoted phrase; the
+ * index cannot take a text holding U+0000, which reads the ranking too); a shorter one reads the
  * ranking until it has its rows. */
 export function searchFamilies(db: Db, text: string, id: number | undefined, rows: number): FamilyRow[] {
   const named = (
-    [...text].length >= 3
+    [...text].length >= 3 && !text.includes("\0")
       ? db
           .prepare(
             `SELECT * FROM families WHERE id IN (SELECT rowid FROM family_names WHERE family_names MATCH ?)

@@ -183,7 +183,7 @@ export const FamilyListView = defineCommand({
 export const searchFamily = defineCommand({
   name: "searchFamily",
   access: "session",
-  args: tuple(str({ max: 32 })),
+  args: tuple(str({ max: 32, plain: true })),
   run(ctx: SessionContext, [text]: [string]) {
     if (text === "") return failure(Code.badArgument);
     const byNumber = /^\d{1,15}$/.test(text) ? Number(text) : undefined;
@@ -234,7 +234,7 @@ function settings(icon: string, name: string, notice: string, approval: number) 
 
 const formArgs = tuple(
   str({ max: 32 }),
-  str({ max: 32 }),
+  str({ max: 32, plain: true }),
   str({ max: 200 }),
   int({ min: -9, max: 9, fromText: true }),
 );

@@ -388,7 +388,7 @@ export const commendFriend = defineCommand({
 export const searchFriend = defineCommand({
   name: "searchFriend",
   access: "session",
-  args: tuple(str({ min: 1, max: 6 })),
+  args: tuple(str({ min: 1, max: 6, plain: true })),
   run(ctx: SessionContext, [text]: [string]) {
     // `instr` matches the text as typed: "%" and "_" are no wildcards here.
     const rows = ctx.db

@@ -163,7 +163,7 @@ export const createRole = defineCommand({
   access: "session",
   args: tuple(
     str({ oneOf: ["Icon_entry_photo1", "Icon_entry_photo2", "Icon_entry_photo3"] }),
-    str({ min: 1, max: 64, pattern: /^\S+$/ }),
+    str({ min: 1, max: 64, pattern: /^\S+$/, plain: true }),
     optional(int({ min: 0, max: 0, fromText: true }), 0),
     optional(str({ max: 64 }), ""),
   ),
