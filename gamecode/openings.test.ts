@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { currentGame, rezodaze, ZkRpc } from "../engine";
 import {
   codeMessage,
+  create,
   kid,
   live,
   onScreen,
@@ -122,6 +123,8 @@ const CASES: Case[] = [
     cmd: "getSideStoryInfo",
     panels: ["grou_storyBG2"],
     close: "grou_suitStoryBackBtn_1",
+    // Leaving the page puts the stamina bar back into the main interface, which stands beneath it.
+    setup: () => void (live("grou_Main") ?? create(0, 0, "grou_Main", { id: "grou_Main", layer: "layer0" })),
   },
   {
     name: "the activity hub",
