@@ -4,7 +4,14 @@ import { createGameServer } from "./app/app.ts";
 import { listenFailure, networkAddresses, startLines } from "./app/addresses.ts";
 import { dataFolderLine, dataFolderProblem, folderCause } from "./app/data-folder.ts";
 
-const settings = readSettings();
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+} catch (err) {
+  // A setting that is no value of its kind stops the start with one line naming it.
+  console.error((err as Error).message);
+  process.exit(1);
+}
 // A data folder that cannot be used ends the start with one line naming it and the cause.
 const problem = dataFolderProblem(settings.dataDir);
 if (problem !== undefined) {

@@ -6,6 +6,7 @@ import { createHash } from "node:crypto";
 import { request } from "node:http";
 import { createGameServer, type GameServer } from "./app.ts";
 import { readSettings, type ServerSettings } from "./config.ts";
+import { readClientLimits } from "./client-limits.ts";
 import { createClock, type Clock } from "../days/clock.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
@@ -103,6 +104,7 @@ export async function startTestServer({
     packDir,
     pageDir: join(dir, "page"),
     dev,
+    limits: readClientLimits({}, dev),
     ...more,
   };
   const clock = createClock();
