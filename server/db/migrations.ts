@@ -28,6 +28,7 @@ import {
   m054Familyshop,
   m074FamilyIds,
   m083FamilyRank,
+  m084FamilyShortNames,
 } from "../family/migrations.ts";
 import { m051Familywar, m053Familyduel, m058Familywarrank } from "../familywar/migrations.ts";
 import { m024Friends, m027Fruit, m026Friendfind } from "../friends/migrations.ts";
@@ -135,4 +136,5 @@ export const migrations: Migration[] = [
   m081PassTokenOrders,
   m082HostVouches,
   m083FamilyRank,
+  m084FamilyShortNames,
 ];
