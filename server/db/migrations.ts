@@ -62,6 +62,7 @@ import {
   m080FollowVouches,
   m082HostVouches,
 } from "../share/migrations.ts";
+import { m085PhotoKey } from "../shell/migrations.ts";
 import { m060Dailytasks, m067Signin, m065Lovetasks, m068Hubrewards } from "../tasks/migrations.ts";
 
 export const migrations: Migration[] = [
@@ -137,4 +138,5 @@ export const migrations: Migration[] = [
   m082HostVouches,
   m083FamilyRank,
   m084FamilyShortNames,
+  m085PhotoKey,
 ];
