@@ -1,11 +1,12 @@
 // The chat server's sockets within bounds: one address holds so many connections to it at once
-// (counted as they open, before the login is read), and a socket's frames are paced before any
+// (counted as they open, before the login is read), and a player's frames are paced before any
 // handler, and so any database work, sees them: so many a minute go on, the rest are dropped, and
-// a socket that sends twice as many in its minute is closed.
+// a socket that takes its player past twice as many in the minute is closed. The count is the
+// player's, not the socket's, so a socket opened anew starts where the last one stopped.
 import type { Server as SocketServer, Socket } from "socket.io";
 import type { IncomingMessage } from "node:http";
 import type { Clock } from "../days/clock.ts";
-import { HeldCounts, type ClientLimits } from "./client-limits.ts";
+import { HeldCounts, MinuteCounts, type ClientLimits } from "./client-limits.ts";
 
 export interface SocketLimitOptions {
   limits: ClientLimits;
@@ -14,8 +15,6 @@ export interface SocketLimitOptions {
   clientOf: (request: IncomingMessage) => string;
   logOf: (client: string) => (message: string) => void;
 }
-
-const WINDOW_MS = 60_000;
 
 export function limitChatSockets(io: SocketServer, o: SocketLimitOptions): void {
   const held = new HeldCounts(() => o.limits.socketsPerAddress);
@@ -32,22 +31,16 @@ export function limitChatSockets(io: SocketServer, o: SocketLimitOptions): void 
       conn.once("close", () => held.give(client));
     },
   );
-  io.on("connection", (socket: Socket) => pace(socket, o));
+  const frames = new MinuteCounts();
+  io.on("connection", (socket: Socket) => pace(socket, frames, o));
 }
 
-/** Paces one socket's frames: its window of a minute starts with its first frame. */
-function pace(socket: Socket, o: SocketLimitOptions): void {
+/** Paces one socket's frames against its player's count of the minute. */
+function pace(socket: Socket, counts: MinuteCounts, o: SocketLimitOptions): void {
   const most = o.limits.chatFramesPerMinute;
-  let start = -Infinity;
-  let frames = 0;
   const log = o.logOf(o.clientOf(socket.request));
   socket.use((_packet, next) => {
-    const now = o.clock.now();
-    if (now - start >= WINDOW_MS || now < start) {
-      start = now;
-      frames = 0;
-    }
-    frames++;
+    const frames = counts.add(String(socket.data.uid), o.clock.now());
     if (frames <= most) return next();
     if (frames === most + 1) log(`chat frames of ${String(socket.data.uid)} past ${most} a minute: dropped`);
     if (frames > 2 * most) {

@@ -1,8 +1,10 @@
-// A chat socket that floods: its frames past the minute's budget are dropped before any handler
-// reads the database, and past twice the budget it is closed; a repeated login writes nothing.
+// A chat socket that floods: its player's frames past the minute's budget are dropped before any
+// handler reads the database, and past twice the budget the socket is closed, and so is a new one;
+// a repeated login writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { defaultClientLimits } from "../app/client-limits.ts";
+import { io } from "socket.io-client";
 import { chatClient } from "./chat-test-kit.ts";
 
 let t: TestServer;
@@ -13,6 +15,8 @@ afterAll(() => t.close());
 
 describe("a flooding chat socket", () => {
   it("has its frames past the budget dropped and is closed past twice the budget, others chatting on", async () => {
+    // The minute starts now, so the whole flood falls in it.
+    t.clock.set(Date.UTC(2027, 0, 4, 3));
     const flooder = await chatClient(t, "flood-a");
     const other = await chatClient(t, "flood-b");
     const closed = new Promise<string>((r) => flooder.socket.once("disconnect", (why) => r(why)));
@@ -22,6 +26,16 @@ describe("a flooding chat socket", () => {
     // Only the budget's logins were answered: the rest never reached the handler.
     expect(flooder.of("login").length).toBeLessThanOrEqual(20);
     expect(t.logs.some((l) => /chat socket of \d+ closed/.test(l))).toBe(true);
+    // The count is the player's: a socket opened anew within the minute is closed at its first frame.
+    const again = io(t.base, {
+      auth: { token: flooder.token },
+      transports: ["websocket"],
+      reconnection: false,
+    });
+    await new Promise<void>((r) => again.once("connect", () => r()));
+    const ended = new Promise<string>((r) => again.once("disconnect", (why) => r(why)));
+    again.emit("login", {});
+    expect(await ended).toBe("io server disconnect");
     // The other socket has its own budget and goes on.
     other.socket.emit("chat_one_server", { msg: "还在吗" });
     expect((await other.waitFor("chat_one_server")).map((r) => r.msg)).toEqual(["还在吗"]);
