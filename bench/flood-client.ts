@@ -17,7 +17,12 @@ function chatFlood(): void {
   let sockets = 0;
   const open = () => {
     sockets++;
-    const socket = io(base, { auth: { token }, transports: ["websocket"], reconnection: false, localAddress } as never);
+    const socket = io(base, {
+      auth: { token },
+      transports: ["websocket"],
+      reconnection: false,
+      localAddress,
+    } as never);
     let live = true;
     const pump = () => {
       if (!live) return;
@@ -90,8 +95,7 @@ function slowBodies(count: number): void {
 }
 
 if (mode === "chat") chatFlood();
-else if (mode === "commands")
-  commandFlood(JSON.stringify({ cmd: "FamilyListView", args: [1], token }), 16);
+else if (mode === "commands") commandFlood(JSON.stringify({ cmd: "FamilyListView", args: [1], token }), 16);
 else if (mode === "search") commandFlood(JSON.stringify({ cmd: "searchFamily", args: ["无此"], token }), 16);
 else if (mode === "bodies") slowBodies(Number(token) || 3000);
 else throw new Error(`unknown mode ${mode}`);

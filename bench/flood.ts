@@ -1,6 +1,6 @@
-// Slow and flooding clients against the local game server in production mode: the time four other
-// players' commands take (each player one command after another, the family list's first page)
-// while the server is quiet, while one chat socket sends frames as fast as it can (reconnecting
+// Slow and flooding clients against the local game server in production mode: the time sixteen
+// other players' commands take (each player at an address of her own, the family list's first page
+// four times a second, as a busy player might) while the server is quiet, while one chat socket sends frames as fast as it can (reconnecting
 // when closed), while one session sends commands in 16 loops, while it sends a two-character family
 // search that matches nothing (10,000 families) in 16 loops, and how many connections whose request
 // bodies never end the server still holds after 5 s and 40 s. The flooding client runs in a process of
@@ -19,9 +19,11 @@ import { insertFamily } from "../server/family/family-store.ts";
 import { median, reportRows, type BenchRow } from "./table.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const PLAYERS = 4;
+const PLAYERS = 16;
+/** Each player's pace: a command every so many ms (240 a minute, within a session's budget). */
+const PACE_MS = 250;
 const FAMILIES = 10_000;
-const MEASURE_MS = 6000;
+const MEASURE_MS = 8000;
 const chosen = process.argv.slice(2);
 const scenarios = ["quiet", "chat", "commands", "search", "bodies"].filter(
   (s) => chosen.length === 0 || chosen.includes(s),
@@ -50,7 +52,14 @@ function seed(dir: string): { tokens: string[]; flooder: string } {
     for (let k = 0; k < FAMILIES; k++)
       insertFamily(
         db,
-        { name: `家族${k}号`, icon: "guild_photo_1", notice: "", approval: 0, level: 1 + (k % 5), exp: k % 997 },
+        {
+          name: `家族${k}号`,
+          icon: "guild_photo_1",
+          notice: "",
+          approval: 0,
+          level: 1 + (k % 5),
+          exp: k % 997,
+        },
         now,
       );
   })();
@@ -105,10 +114,14 @@ function flood(mode: string, base: string, arg: string): { child: ChildProcess; 
   return { child, last: () => last };
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: PLAYERS });
+/** Each player's connection, from an address of her own. */
+const agents = Array.from(
+  { length: PLAYERS },
+  (_, k) => new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.1.${k + 1}` }),
+);
 
 /** One command of a player: its time in ms, or NaN when it failed. */
-function command(base: string, token: string): Promise<number> {
+function command(base: string, token: string, agent: Agent): Promise<number> {
   const url = new URL(base);
   const started = performance.now();
   return new Promise((done) => {
@@ -126,13 +139,19 @@ function command(base: string, token: string): Promise<number> {
   });
 }
 
-/** The players' commands for a while, one after another each: every command's time. */
+/** The players' commands for a while, each player at her pace: every command's time. */
 async function players(base: string, tokens: string[], ms: number): Promise<number[]> {
   const times: number[] = [];
   const end = performance.now() + ms;
   await Promise.all(
-    tokens.map(async (token) => {
-      while (performance.now() < end) times.push(await command(base, token));
+    tokens.map(async (token, k) => {
+      // The players start spread over one pace, as players do.
+      await wait((k * PACE_MS) / tokens.length);
+      while (performance.now() < end) {
+        const next = performance.now() + PACE_MS;
+        times.push(await command(base, token, agents[k]!));
+        await wait(Math.max(0, next - performance.now()));
+      }
     }),
   );
   return times;
