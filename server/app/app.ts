@@ -147,6 +147,7 @@ export async function createGameServer(
     dev: settings.dev,
     ticketTtlMs: settings.ticketTtlMs,
     publicOrigins: () => (publicOrigins.length ? publicOrigins : listeningOrigins(settings.host, port())),
+    photoMissesPerMinute: settings.limits.photoMissesPerMinute,
   });
 
   // destroyUpgrade off: upgrades for other paths (/zkws) belong to other listeners.
