@@ -68,9 +68,11 @@ interface Window {
 }
 
 /** Whether a request is a command or a platform call, which the command budgets count. */
-const isCommand = (req: FastifyRequest): boolean =>
-  req.method === "POST" &&
-  (req.url.startsWith("/rpc") || req.url.startsWith("/zkremote/") || req.url.startsWith("/zkmod/"));
+const isCommand = (req: FastifyRequest): boolean => {
+  if (req.method !== "POST") return false;
+  const path = req.url.split("?")[0]!;
+  return path === "/rpc" || path.startsWith("/zkremote/") || path === "/zkmod/call";
+};
 
 export function registerRateLimits(
   app: FastifyInstance,

@@ -68,7 +68,7 @@ export const defaultLimits: PlatformLimits = {
   guestIdleMs: 7 * 24 * 3600 * 1000,
 };
 
-/** Guests gone unseen are looked for at most this often, and whenever a limit is met. */
+/** Guests gone unseen are looked for at most this often, as guests are made or bytes are short. */
 const SWEEP_MS = 60_000;
 
 export class Accounts {
@@ -97,7 +97,7 @@ export class Accounts {
     const full = () =>
       (this.guestsOf.get(client) ?? 0) >= this.limits.guestsPerAddress ||
       this.guestCount >= this.limits.guests;
-    if (full() || this.now() - this.swept >= SWEEP_MS) this.sweep();
+    this.sweepDue();
     if (full()) return undefined;
     this.guestsOf.set(client, (this.guestsOf.get(client) ?? 0) + 1);
     this.guestCount++;
@@ -120,7 +120,7 @@ export class Accounts {
       (this.bytes.get(userid) ?? 0) + delta > this.limits.bytesPerUser ||
       this.totalBytes + delta > this.limits.bytes;
     if (delta > 0 && over()) {
-      this.sweep();
+      this.sweepDue();
       if (over()) return false;
     }
     this.bytes.set(userid, (this.bytes.get(userid) ?? 0) + delta);
@@ -136,6 +136,11 @@ export class Accounts {
   /** Calls `forget` with each account that goes, once it and its sessions are gone. */
   onForget(forget: (account: Account) => void): void {
     this.forgetting.push(forget);
+  }
+
+  /** Sweeps when the last sweep is a while ago: a caller at a limit cannot make every call a sweep. */
+  private sweepDue(): void {
+    if (this.now() - this.swept >= SWEEP_MS) this.sweep();
   }
 
   /** Lets every guest go that has not been seen for the limit's time, with what it kept. */
