@@ -157,6 +157,14 @@ async function players(base: string, tokens: string[], ms: number): Promise<numb
   return times;
 }
 
+/** What the flooding client does in each scenario, as the table names it. */
+const WHAT: Record<string, string> = {
+  quiet: "quiet",
+  chat: "one chat socket flooding",
+  commands: "one session's commands in 16 loops",
+  search: "a two-character family search in 16 loops",
+};
+
 const quantile = (xs: number[], q: number) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))]! : NaN;
@@ -207,7 +215,7 @@ for (const scenario of scenarios) {
     );
     rows.push({
       key: `flood-${scenario}`,
-      label: `server, another player's command (95th percentile), ${scenario === "quiet" ? "quiet" : `one client flooding (${scenario})`}`,
+      label: `server, another player's command (95th percentile), ${WHAT[scenario]}`,
       value: p95,
       unit: "ms",
       figures: [
