@@ -1,6 +1,7 @@
 // Settings of the local game server, read from the environment once at start.
 import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
+import { readClientLimits, type ClientLimits } from "./client-limits.ts";
 
 export interface ServerSettings {
   /** Port to listen on; 0 picks a free one. */
@@ -29,6 +30,8 @@ export interface ServerSettings {
   /** The origins the game page is served at (LUMESSA_PUBLIC_ORIGINS); none named, the listening
    * address's. */
   publicOrigins: string[];
+  /** What one client may hold and send (LUMESSA_BODY_SECONDS and the others of client-limits.ts). */
+  limits: ClientLimits;
 }
 
 /** A list setting: its comma- or space-separated entries. */
@@ -57,16 +60,18 @@ export function portSetting(value: string | undefined): number {
 /** The settings as the environment gives them; throws on a setting of the wrong form, its message
  * (one line, starting with the setting's name) saying which. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const dev = env.NODE_ENV === "production" ? env.LUMESSA_DEV === "1" : env.LUMESSA_DEV !== "0";
   return {
     port: portSetting(env.PORT),
     host: env.HOST?.trim() || "127.0.0.1",
     dataDir: resolve(env.LUMESSA_DATA_DIR ?? projectPath("var", "server")),
     packDir: resolve(env.LUMESSA_PACK_DIR ?? projectPath("data", "pack")),
     pageDir: resolve(env.LUMESSA_PAGE_DIR ?? projectPath("dist")),
-    dev: env.NODE_ENV === "production" ? env.LUMESSA_DEV === "1" : env.LUMESSA_DEV !== "0",
+    dev,
     ticketTtlMs: 30 * 60 * 1000,
     sessionTtlMs: 30 * 24 * 3600 * 1000,
     trustProxy: listOf(env.LUMESSA_TRUST_PROXY),
     publicOrigins: listOf(env.LUMESSA_PUBLIC_ORIGINS),
+    limits: readClientLimits(env, dev),
   };
 }

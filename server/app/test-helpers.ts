@@ -7,6 +7,7 @@ import { request } from "node:http";
 import { spawn } from "node:child_process";
 import { createGameServer, type GameServer } from "./app.ts";
 import { projectPath, readSettings, type ServerSettings } from "./config.ts";
+import { readClientLimits } from "./client-limits.ts";
 import { createClock, type Clock } from "../days/clock.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
@@ -104,6 +105,7 @@ export async function startTestServer({
     packDir,
     pageDir: join(dir, "page"),
     dev,
+    limits: readClientLimits({}, dev),
     ...more,
   };
   const clock = createClock();
