@@ -29,6 +29,10 @@ export function outfitComplete(outfit: Record<string, unknown> | undefined): boo
 /** The slot rows of a saved suit, by `suitType` id: rows 1 to 15 and then the pet (17). */
 export const SUIT_SLOT_IDS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 17];
 
+/** The makeup box's sub-slots beside the makeup slot 7: custom, eyebrows, eyes, nose, mouth, effect.
+ * They are no rows of a saved suit, but the wardrobe lists them and asks for their new clothes. */
+export const MAKEUP_PART_IDS: readonly number[] = [18, 19, 20, 21, 22, 23];
+
 /** The number of saved-suit slots of a `vip` row; nothing without a row. */
 export function usableSlots(vipRow: { projectNumber?: unknown } | undefined): number | undefined {
   if (!vipRow) return undefined;

@@ -134,6 +134,7 @@ export {
   closeResultPanels,
   RESULT_PANELS,
 } from "./tips";
+export { tipPlace, type TipPlace } from "./tip-layer";
 export {
   al_scr_CodeTips,
   al_scr_donotEnughStone,

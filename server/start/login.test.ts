@@ -41,6 +41,15 @@ describe("the curfew on the login", () => {
   });
 });
 
+describe("a new account", () => {
+  it("holds the first title, which needs no collection power, so its titles page counts to the second", async () => {
+    const { body } = await oauth("dev-guest-title", "新人", await t.ticket("dev-guest-title"));
+    expect(body.data.title_id).toBe(1);
+    const titles = (await t.rpc("titleDataQuery", [], body.token)).body;
+    expect(titles.data.title_id).toBe(1);
+  });
+});
+
 describe("nicknames are cut at 6 characters", () => {
   it("for a new account made by the login, never splitting a surrogate pair", async () => {
     const { body } = await oauth("dev-longname", "ab😀😀cdefgh", await t.ticket("dev-longname"));
