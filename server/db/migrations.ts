@@ -51,7 +51,13 @@ import {
   m072PlayerRanks,
   m076PlayerRankServers,
 } from "../ranks/migrations.ts";
-import { m004RechargeOrders, m008LuckyCodes, m011RefusedOrders, m016Lucky } from "../recharge/migrations.ts";
+import {
+  m004RechargeOrders,
+  m008LuckyCodes,
+  m011RefusedOrders,
+  m016Lucky,
+  m084OrderResults,
+} from "../recharge/migrations.ts";
 import {
   m025Channel,
   m034Adverts,
@@ -135,4 +141,5 @@ export const migrations: Migration[] = [
   m081PassTokenOrders,
   m082HostVouches,
   m083FamilyRank,
+  m084OrderResults,
 ];

@@ -12,6 +12,7 @@ import { accountSettings, vouchGuest } from "../share/index.ts";
 import { vouchWanba, wanbaSettings } from "../share/index.ts";
 import { vouchFollow, vouchHost } from "../share/index.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
+import type { Dispatcher } from "../rpc/dispatch.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
 import { seedDraws } from "../app/random-draws.ts";
@@ -26,6 +27,8 @@ export interface DevRouteOptions {
   ticketTtlMs: number;
   /** Where the stand-in app keeps its pictures. */
   dataDir: string;
+  /** Runs the server's own steps for a session's player (the stand-in platform's payment notice). */
+  dispatcher: Pick<Dispatcher, "runAs">;
 }
 
 /** The tag that tells the page the stand-in app is wanted; the page looks for its name. */

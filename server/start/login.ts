@@ -2,7 +2,15 @@
 import { accrueOffline } from "../share/share-ad-rewards.ts";
 import { noteLogin } from "../limited/limited-welfare.ts";
 import { createHash } from "node:crypto";
-import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
+import {
+  atLogin,
+  defineCommand,
+  failure,
+  ok,
+  type CommandContext,
+  type Reply,
+  type SessionContext,
+} from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { dropToken, endSessions, openSession, sessionEnd } from "../sessions/auth.ts";
@@ -67,6 +75,17 @@ function newAccount(ctx: CommandContext, now: number, name: string, invite: stri
   return record;
 }
 
+/** The steps of the features at a login, each in a savepoint of its own: one that fails is logged. */
+function runLoginSteps(ctx: SessionContext): void {
+  for (const step of atLogin) {
+    try {
+      ctx.db.transaction(() => step(ctx))();
+    } catch (err) {
+      ctx.log(`a login step failed: ${(err as Error).stack ?? String(err)}`);
+    }
+  }
+}
+
 const notCaller = (ctx: CommandContext, openid: string) => openid !== ctx.caller.openid;
 
 export const realNameQuery = defineCommand({
@@ -102,13 +121,16 @@ export const OAuth = defineCommand({
     if (claimed !== channel) return failure(Code.forbidden);
     const now = ctx.clock.now();
     const name = cutName(nickname || ctx.caller.nickname);
-    const player =
+    const found =
       existing(ctx, openid) ??
       insertPlayer(ctx.db, { openid, record: newAccount(ctx, now, name, invite) }, now);
-    if (player.banned) return failure(Code.banned);
-    if (curfewStops(player.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
-    const refused = loginRefusal(ctx.db, player.uid, player.birthday, now);
+    if (found.banned) return failure(Code.banned);
+    if (curfewStops(found.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
+    const refused = loginRefusal(ctx.db, found.uid, found.birthday, now);
     if (refused !== undefined) return failure(refused);
+    // What waited for her return is done first, and her account read after it.
+    runLoginSteps({ ...ctx, uid: found.uid });
+    const player = findByUid(ctx.db, found.uid) ?? found;
     const record = withSevenTaskDay({ ...player.record, loginTimes: player.record.loginTimes + 1 }, now);
     accrueOffline(ctx.db, player.uid, record, now);
     noteLogin(record, now);
