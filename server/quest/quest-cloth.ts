@@ -21,6 +21,7 @@ import {
   questScore,
   wornPieces,
   ids,
+  questDifficulty,
   type ScoreTables,
 } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
@@ -198,7 +199,10 @@ export function outfitCommand(kind: Kind, name: string): Command {
       const ranks = rankChange(ctx, record, quest, before);
       saveRecord(ctx.db, ctx.uid, record);
       writeQuestRecord(ctx.db, ctx.uid, quest);
-      if (grade >= Number(row.victoryCondition ?? 0)) countDone(ctx, "questNum");
+      if (grade >= Number(row.victoryCondition ?? 0)) {
+        countDone(ctx, "questNum");
+        if (kind === 1 && questDifficulty(id) === 1) countDone(ctx, "hardQuestNum");
+      }
       return ok({
         cloth: { ...outfit, heroIdArr, petIdArr },
         score,
