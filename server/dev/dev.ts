@@ -19,6 +19,7 @@ import { seedDraws } from "../app/random-draws.ts";
 import { roleplaySettings } from "../friends/index.ts";
 import { setMute } from "../chat/index.ts";
 import { findByUid } from "../players/players.ts";
+import { developmentWorlds } from "../fixtures/accounts.ts";
 
 export interface DevRouteOptions {
   db: Db;
@@ -61,6 +62,7 @@ const ticketSchema = {
 } as const;
 
 export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): void {
+  developmentWorlds.add(opts.db);
   // Moves the server's clock; tests set the page's clock to the same time.
   app.post(
     "/dev/clock",

@@ -19,6 +19,7 @@ import {
   fixtureAccounts,
   fixtureCompanions,
   fixtureLoginServers,
+  fixtureMaker,
   fixtureQuestRecords,
   fixtureSetups,
 } from "../fixtures/accounts.ts";
@@ -45,27 +46,32 @@ import { wornOf } from "../players/worn.ts";
 export const openidArg = str({ min: 1, max: 64, pattern: /^[A-Za-z0-9_.@-]+$/ });
 const channelArg = str({ min: 1, max: 64 });
 
-function createFixture(ctx: CommandContext, openid: string): PlayerRow | undefined {
+function createFixture(db: Db, now: number, openid: string): PlayerRow | undefined {
   const make = fixtureAccounts[openid];
   if (!make) return undefined;
-  const now = ctx.clock.now();
-  const player = insertPlayer(ctx.db, { openid, ...make(now) }, now);
-  const add = ctx.db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)");
+  const player = insertPlayer(db, { openid, ...make(now) }, now);
+  const add = db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)");
   (fixtureLoginServers[openid] ?? []).forEach((id, i) => add.run(openid, id, now - i - 1));
-  for (const record of fixtureQuestRecords[openid] ?? []) writeQuestRecord(ctx.db, player.uid, record);
-  for (const other of fixtureCompanions[openid] ?? []) existing(ctx, other);
+  for (const record of fixtureQuestRecords[openid] ?? []) writeQuestRecord(db, player.uid, record);
+  for (const other of fixtureCompanions[openid] ?? []) accountOf(db, now, other);
   // Shared rows the fixture brings may change its record (a prize drawn), so it is read again.
-  for (const setup of fixtureSetups[openid] ?? []) setup(ctx.db, player.uid, now);
-  return findByUid(ctx.db, player.uid) ?? player;
+  for (const setup of fixtureSetups[openid] ?? []) setup(db, player.uid, now);
+  return findByUid(db, player.uid) ?? player;
 }
 
-/** The caller's account; a fixture account is made on first use. */
-function existing(ctx: CommandContext, openid: string): PlayerRow | undefined {
+/** The account of an open id; a fixture account is made on first use. */
+function accountOf(db: Db, now: number, openid: string): PlayerRow | undefined {
   // An open id moved to another account (a link, a sync, a guest's carry-over) logs into that one.
-  const moved = linkedUid(ctx.db, openid);
-  const target = moved !== undefined ? findByUid(ctx.db, moved) : undefined;
-  return target ?? findByOpenid(ctx.db, openid) ?? createFixture(ctx, openid);
+  const moved = linkedUid(db, openid);
+  const target = moved !== undefined ? findByUid(db, moved) : undefined;
+  return target ?? findByOpenid(db, openid) ?? createFixture(db, now, openid);
 }
+
+fixtureMaker.make = (db, openid, now) => void accountOf(db, now, openid);
+
+/** The caller's account; a fixture account is made on first use. */
+const existing = (ctx: CommandContext, openid: string): PlayerRow | undefined =>
+  accountOf(ctx.db, ctx.clock.now(), openid);
 
 /** A new account's record; the invite code of its first login names its inviter, kept once. */
 function newAccount(ctx: CommandContext, now: number, name: string, invite: string) {
