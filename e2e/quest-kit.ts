@@ -2,7 +2,7 @@
 // and options, playing on and choosing, dressing and finishing in the change room, the chapter map
 // from the main interface, and the result screen of a submission.
 import type { Page, TestInfo } from "@playwright/test";
-import { pageCommand, serverAccount } from "./account-kit.ts";
+import { nextReply, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   alive,
   closeAwards,
@@ -200,6 +200,7 @@ export async function openMapByStory(page: Page): Promise<void> {
   await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
   // The map's buttons settle in place before a walk taps one.
   await page.clock.runFor(800);
+  await closeStarSuit(page);
 }
 
 /**
@@ -461,7 +462,14 @@ export async function followGiftTip(page: Page, info: TestInfo, prefix: string):
   const before = await serverAccount(page);
   const draws = async () => Number((await pageCommand(page, "DrawCardsView")).dcount);
   const drawn = await draws();
+  const reply = nextReply(page, "DrawCardsDraw");
   await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_award"));
+  // A guided draw, sent whatever her crystal: the server takes none for it.
+  const drawReply = (await reply) as { crystal: number; result: [number, number, number][] };
+  const crystalDrawn = drawReply.result
+    .filter(([type, id]) => type === 1 && id === 103)
+    .reduce((sum, [, , n]) => sum + n, 0);
+  expect(drawReply.crystal).toBe(Number(before.crystal ?? 0) + crystalDrawn);
   await page.clock.runFor(500);
   await shot(page, info, prefix + "-gift-drawn.png");
   // The guide's last word (a free step) and the award: a tap on the one, then on the other.
@@ -471,7 +479,6 @@ export async function followGiftTip(page: Page, info: TestInfo, prefix: string):
   await expect
     .poll(async () => String((await serverAccount(page)).guideData ?? ""), { timeout: 15_000 })
     .toContain("#21#");
-  expect(Number((await serverAccount(page)).crystal ?? 0)).toBe(Number(before.crystal ?? 0));
   expect(await draws()).toBe(drawn + 1);
   await tapUntil(page, "obj_drawCardClose", async () => !(await shown(page, "grou_drawCard_panel")));
   await until(page, () => shown(page, "grou_Main"));
