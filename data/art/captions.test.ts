@@ -87,6 +87,10 @@ describe("placeholder captions", () => {
     expect(middleCaption(pictures.get(name))).toBe("");
   });
 
+  it("the quantity dialog's title ornament shows as an ornament, not as an empty box", () => {
+    expect(middleCaption(pictures.get("vrms_skillsTitle03"))).toBe("◆");
+  });
+
   it.each(["Icon_goods_1", "Icon_Diamonds", "Icon_goods_1_2", "Icon_goods_3", "Icon_goods_4"])(
     "the currency %s is drawn as a coin or a gem on a clear ground, not as a blank box",
     async (name) => {
