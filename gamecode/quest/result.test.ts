@@ -13,6 +13,10 @@ import {
 } from "./result-panels";
 import resultLayout from "../../data/layouts/quest/result.json";
 import storyTypes from "../../data/layouts/dialogue/story-types.json";
+import questRows from "../../data/tables/quest.json";
+import questExtraRows from "../../data/tables/quest_extra.json";
+import activityQuestRows from "../../data/tables/activity_quest.json";
+import { gradeOf } from "../../rules/index.ts";
 
 let w: QuestWorld;
 const vars = () => currentGame().vars_;
@@ -176,6 +180,27 @@ describe("the judge's remark", () => {
   ])("grade %i on a quest of %i stars", (grade, stars, remark) => {
     const remarks = ["j0|差", "j1|一般", "j2|好"];
     expect(byGrade(remarks, grade, stars)?.split("|")[1]).toBe(remark);
+  });
+
+  // Every grade a quest's thresholds give (3 stars on 1-3 among them) has a remark and a judge.
+  it("the sample quests have a remark for every grade their thresholds reach", () => {
+    const rows = [...questRows, ...questExtraRows, ...activityQuestRows] as {
+      id: number;
+      rate: unknown;
+      quest_star: number;
+      npcevaluate?: unknown;
+    }[];
+    const silent: string[] = [];
+    for (const r of rows.filter((q) => q.npcevaluate !== undefined && String(q.npcevaluate) !== "-1")) {
+      const remarks = String(r.npcevaluate).split("#");
+      const thresholds = String(r.rate).split("|").map(Number);
+      for (const score of thresholds) {
+        const grade = gradeOf(score, r.rate);
+        const [picture, text] = String(byGrade(remarks, grade, r.quest_star) ?? "").split("|");
+        if (!picture || !text) silent.push(`${r.id} grade ${grade}`);
+      }
+    }
+    expect(silent).toEqual([]);
   });
 
   it("grade 2 with quest_star 2 says the last remark", () => {

@@ -125,6 +125,7 @@ export async function createGameServer(
       pageDir: settings.pageDir,
       ticketTtlMs: settings.ticketTtlMs,
       dataDir: settings.dataDir,
+      dispatcher,
     });
 
   registerDataFiles(app, settings.packDir);

@@ -52,7 +52,13 @@ import {
   m072PlayerRanks,
   m076PlayerRankServers,
 } from "../ranks/migrations.ts";
-import { m004RechargeOrders, m008LuckyCodes, m011RefusedOrders, m016Lucky } from "../recharge/migrations.ts";
+import {
+  m004RechargeOrders,
+  m008LuckyCodes,
+  m011RefusedOrders,
+  m016Lucky,
+  m086OrderResults,
+} from "../recharge/migrations.ts";
 import {
   m025Channel,
   m034Adverts,
@@ -139,4 +145,5 @@ export const migrations: Migration[] = [
   m083FamilyRank,
   m084FamilyShortNames,
   m085PhotoKey,
+  m086OrderResults,
 ];
