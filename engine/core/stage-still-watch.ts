@@ -99,11 +99,14 @@ function uploaded(source: TextureSource): boolean {
   return false;
 }
 
+/** Whether a source is letting go of its pixels on the GPU. */
+let unloading = false;
+
 /** The source each texture had at its last event, to see a source swapped under a drawn texture. */
 const sources = new WeakMap<object, TextureSource>();
 
 /**
- * Counts texture events as changes, and the page shown again. A picture that arrives for a screen
+ * Counts texture events as changes (but for the GPU letting go of pixels), and the page shown again. A picture that arrives for a screen
  * not shown yet (its source never uploaded) changes nothing on the canvas: the display that shows
  * it later changes the stage then.
  */
@@ -116,7 +119,7 @@ function watchTextures(): void {
     const source = this.source;
     const before = sources.get(this);
     sources.set(this, source);
-    if ((before !== undefined && before !== source) || uploaded(source)) stillNotes.changes++;
+    if ((before !== undefined && before !== source) || (!unloading && uploaded(source))) stillNotes.changes++;
     return emitTexture.call(this, event, ...args);
   };
   const proto = TextureSource.prototype as unknown as {
@@ -124,8 +127,20 @@ function watchTextures(): void {
   };
   const emitSource = proto.emit;
   proto.emit = function (this: TextureSource, event: string, ...args: unknown[]): boolean {
-    if (uploaded(this)) stillNotes.changes++;
+    if (!unloading && uploaded(this)) stillNotes.changes++;
     return emitSource.call(this, event, ...args);
+  };
+  // Pixels let go of on the GPU change nothing the canvas shows (its events, a change and an
+  // unload, are not counted); the next draw that shows them sends them again.
+  const sourceProto = TextureSource.prototype as unknown as { unload(this: TextureSource): void };
+  const unload = sourceProto.unload;
+  sourceProto.unload = function (this: TextureSource): void {
+    unloading = true;
+    try {
+      unload.call(this);
+    } finally {
+      unloading = false;
+    }
   };
   const shownAgain = () => void stillNotes.changes++;
   if (typeof document !== "undefined") document.addEventListener("visibilitychange", shownAgain);

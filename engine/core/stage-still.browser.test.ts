@@ -93,6 +93,22 @@ describe("a stage that stands still", () => {
     expect(nextDrawStep()).toBe(1);
     expect(drawsOver(3)).toBe(0);
   });
+
+  it("makes no draw when the GPU lets go of a shown picture's pixels, and sends them again at the next draw", () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 16;
+    canvas.getContext("2d")!.fillRect(0, 0, 16, 16);
+    const sprite = new Sprite(Texture.from(canvas));
+    layer.addChild(sprite);
+    expect(drawsOver(3)).toBe(1);
+    sprite.texture.source.unload();
+    expect(drawsOver(5)).toBe(0);
+    sprite.x += 10;
+    expect(nextDrawStep()).toBe(1);
+    const gpu = (sprite.texture.source as unknown as { _gpuData: Record<string, unknown> })._gpuData;
+    expect(Object.values(gpu).some(Boolean)).toBe(true);
+    sprite.destroy();
+  });
 });
 
 describe("a change is drawn at the next draw step", () => {
