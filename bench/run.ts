@@ -27,6 +27,7 @@ const SCRIPTS = [
   "shop-open.ts",
   "new-suit.ts",
   "server-ranks.ts",
+  "flood.ts",
   "tap-first-frame.ts",
   "stepped-clock.ts",
   "pk-replay.ts",

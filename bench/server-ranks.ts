@@ -6,7 +6,8 @@
 // and the invited friends' count and list (shareView, viewInvite); a quest's score rank
 // (getQuestRank) and a graded outfit of that quest (saveQuestCloth, which writes the best score and
 // reads the player's places before and after); the family list's first page (FamilyListView) and
-// the family search for one family and for a character every family's name holds (searchFamily),
+// the family search for one family, for a character every family's name holds and for two characters
+// no name holds (searchFamily),
 // with a family of twenty for every twenty players. Each runs against a data
 // folder of 93 and of 10,000 seeded players (twelve of them, the same at both sizes, on a second
 // server, the rest on the first), with the calling player among them, in the
@@ -194,6 +195,7 @@ const CALLS: Call[] = [
   ["FamilyListView", [1]],
   ["searchFamily", ["家族3号"]],
   ["searchFamily", ["家"]],
+  ["searchFamily", ["无此"]],
 ];
 const callName = ([name, args, who]: Call) => {
   const on = who === "other" ? ", a caller on a smaller server" : "";
@@ -202,7 +204,7 @@ const callName = ([name, args, who]: Call) => {
   if (name === "viewPhoto")
     return `${name} (${args.length === 0 ? "album" : args[0] === 0 ? "community, newest" : "community, hottest"})`;
   if (name === "searchFamily")
-    return `${name} (${args[0] === "家" ? "one character, every family" : "one family"})`;
+    return `${name} (${args[0] === "家" ? "one character, every family" : args[0] === "无此" ? "two characters, no family" : "one family"})`;
   if (name === "FamilyListView") return `${name} (page 1)`;
   return name;
 };

@@ -1,4 +1,4 @@
-// The achievements in Chromium for the returning player, who has passed one quest: the main
+// The achievements in Chromium for the returning player, who has passed two quests: the main
 // screen's achievement button opens the tab page with the growth tab's red dot lit; its list shows
 // the first quest achievement claimable; the row's claim pays its diamonds (read back from the
 // server) and, once the award pop-up is closed, the row slides in with the next of its series.
@@ -72,7 +72,7 @@ test("a returning player's achievements", async ({ page, server, pageErrors }, i
       .toEqual({
         id: 670101,
         title: "闯关达人1",
-        progress: "1/1",
+        progress: "2/1",
         button: true,
       });
     await page.clock.runFor(300);
@@ -92,7 +92,7 @@ test("a returning player's achievements", async ({ page, server, pageErrors }, i
       .toEqual({
         id: 670102,
         title: "闯关达人2",
-        progress: "1/5",
+        progress: "2/5",
         button: false,
       });
     await page.clock.runFor(1000);

@@ -20,6 +20,7 @@ import {
   secondPhone,
   shot,
   shown,
+  standAt,
   tap,
   tapPoint,
   tapUntil,
@@ -152,9 +153,11 @@ test("a guest of the guest channel keeps her earlier account", async ({ page, pa
   expect(pageErrors).toEqual([]);
 });
 
-test("the desktop shortcut's hint pays its reward once", async ({ page, pageErrors }, info) => {
+test("the desktop shortcut's hint pays its reward once", async ({ page, server, pageErrors }, info) => {
   test.setTimeout(180_000);
-  // The hint comes with the account, above the login's pop-ups: it is answered first.
+  // The hint comes with the account, above the login's pop-ups, which wait behind the sign-in (open
+  // in its week, 1 to 7 June): it is answered first.
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
   await openStart(page, "dev-return", "dev_fastbar&desk=1");
   await loginFromStart(page, { noticeWait: 1500, keepSignIn: true });
   await expect.poll(() => shown(page, "grou_Desktop_Hint"), { timeout: 10_000 }).toBe(true);

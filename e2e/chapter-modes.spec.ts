@@ -34,6 +34,18 @@ const inst = (page: Page, id: string, inside?: string) =>
     },
     [id, inside] as const,
   ) as Promise<Probe | undefined>;
+/** The picture file the quest-choice page's title draws. */
+const titlePicture = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const top = w.rezodaze.guardId("grou_chooseQuestTop") as any;
+    const find = (n: any): any =>
+      n?.objects?.["obj_选关_标题"] ??
+      Object.values(n?.objects ?? {})
+        .map((c) => (c !== n ? find(c) : undefined))
+        .find(Boolean);
+    return String(find(top)?.currentSprite?.texture?.source?.address ?? "");
+  });
 const kidShown = async (page: Page, panel: string, id: string) =>
   (await inst(page, id, panel))?.visible === true;
 
@@ -126,6 +138,8 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     );
     await until(page, () => shown(page, "grou_questBtn_101001001"));
     expect(await varOf(page, "storyType")).toBe(1);
+    // The page is titled for the difficulty played.
+    await until(page, async () => (await titlePicture(page)).endsWith("/obj_选关_标题_sprite1.png"));
     expect(await exists(page, "grou_hardStory_tip")).toBe(false);
     expect(await shown(page, "grou_storyHardBtn")).toBe(false);
     expect(await shown(page, "grou_fastHard_btn")).toBe(false);
@@ -134,6 +148,7 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
 
     await tap(page, "grou_chooseQuestReturn");
     await until(page, async () => (await varOf(page, "storyType")) === 0);
+    await until(page, async () => (await titlePicture(page)).endsWith("/选关_标题.png"));
     await until(page, () => shown(page, "grou_storyHardBtn"));
     expect(await kidShown(page, "grou_storyHardBtn", "obj_redDot_hard")).toBe(false);
     expect(pageErrors).toEqual([]);

@@ -257,14 +257,16 @@ test("over the wardrobe the plain post adds the doll's picture to the album and 
     async () => (await tips(page)).includes("发布成功！请到时光流影查看~"),
   );
   await page.clock.runFor(600);
-  // The photo the page named is new: the server's album now holds it, shared to the moments.
+  // The photo the page named is new: the server's album now holds it under its stored name (the
+  // id and its key), shared to the moments.
   const name = String(sent.find((c) => c.cmd === "addPhoto")?.args[0]);
   expect(name).toMatch(/\.jpeg$/);
+  const stored = new RegExp(`^${name.replace(/\.jpeg$/, "")}_[0-9a-f]{16}\\.jpeg$`);
   await expect
     .poll(async () => {
       const rows = ((await pageCommand(page, "viewPhoto")) as { info: { pid: string; isShare: boolean }[] })
         .info;
-      return rows.filter((r) => r.pid === name).map((r) => r.isShare);
+      return rows.filter((r) => stored.test(r.pid)).map((r) => r.isShare);
     })
     .toEqual([true]);
   // Shared by the moments' two-argument post, with her words.

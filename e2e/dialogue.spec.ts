@@ -184,7 +184,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   // Four entries from the chapter map, two dress-ups with their results and a few dozen lines: under
   // a minute on a quiet machine, a few on a loaded one.
   test.setTimeout(300_000);
-  await enterMain(page, "dev-replay", "dev_fastbar", { noticeWait: 1500 });
+  await enterMain(page, "dev-unplayed", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("101001 shows its lines: name plates, role portraits, the nickname, a delayed pair", async () => {
     // The quest's details on the chapter map: its story button plays it from its first line.

@@ -64,7 +64,7 @@ test("the friends' player gives and takes stamina, opens a stranger's card and v
   await until(page, async () => (await textOf(page, "txt_friendNumber")) === "14/20");
 
   await test.step("a gift from 红袖's card raises the intimacy 9 → 10", async () => {
-    await tapUntil(page, "grou_friendBtn4", () => shown(page, CARD));
+    await tapUntil(page, "grou_friendBtn5", () => shown(page, CARD));
     expect(await textOf(page, "txt_friendCohesion")).toBe("亲密度：9");
     await until(page, async () => (await textOf(page, "txt_friendItemDetail_3", CARD)) === "家族： 无");
     await shot(page, info, "01-friend-card.png");
@@ -134,7 +134,7 @@ test("the friends' player gives and takes stamina, opens a stranger's card and v
   });
 
   await test.step("云裳's pets: the visit panel, then back to the friend scene", async () => {
-    await tapUntil(page, "grou_friendBtn0", () => shown(page, CARD));
+    await tapUntil(page, "grou_friendBtn1", () => shown(page, CARD));
     await tapUntil(page, "grou_friendItemOperate_4", () => shown(page, PETS));
     await until(page, async () => !(await shown(page, SCENE)));
     expect(await textOf(page, "petText_lookAfterNum")).toBe("今日剩余照看好友人数:10");

@@ -69,7 +69,7 @@ test("the group photo's share buttons: QZone and WeChat share the photo and clos
   await test.step("from 青黛's card she dresses and takes pose 1's photo", async () => {
     await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, SCENE));
     await until(page, async () => (await textOf(page, "txt_friendNumber")) === "14/20");
-    await tapUntil(page, "grou_friendBtn3", () => shown(page, CARD));
+    await tapUntil(page, "grou_friendBtn4", () => shown(page, CARD));
     await tapUntil(page, "grou_friendItemOperate_2", () => shown(page, "grou_changeBg"));
     await until(page, async () => !(await shown(page, CARD)));
     await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, PHOTO));

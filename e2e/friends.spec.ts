@@ -1,6 +1,7 @@
 // The friend scene in Chromium against the local server, for the friends' player: the main
 // interface's friends button opens it with her twelve friends (14/20 with her own record and the
-// system friend), the pages turn both ways, a friend's row shows her on the doll with her intimacy
+// system friend), each row reads its place in the server's list (the system friend first, tagged
+// 系统, the top friend 1), the pages turn both ways, a friend's row shows her on the doll with her intimacy
 // and opens her card (closed by its background), the own row opens none, the system friend's card
 // lacks the delete, blacklist and family controls, an enemy is deleted from the enemy tab and the
 // server's list is read back, the outfit view lists a friend's pieces, and the back button returns
@@ -9,6 +10,7 @@ import type { Page } from "@playwright/test";
 import { pageCommand } from "./account-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import {
+  childShown,
   enterAs,
   expect,
   shot,
@@ -61,6 +63,12 @@ test("the friends' player pages her friends, opens their cards, deletes an enemy
     // The page is drawn a step after the count (the layout's own text reads "1/1" until then).
     await until(page, async () => (await page_(page)) === "1/3");
     expect(await dollHome(page)).toBe(SCENE);
+    // The system friend's row comes first with its tag and no number; the top friend reads 1, and
+    // her own row her place in the server's list.
+    expect(await childShown(page, "grou_friendBtn0", "txt_friend_system")).toBe(true);
+    expect(await childShown(page, "grou_friendBtn0", "txt_friendItem_top")).toBe(false);
+    expect(await textOf(page, "txt_friendItem_top", "grou_friendBtn1")).toBe("1");
+    expect(await textOf(page, "txt_friendItem_top", "grou_friendBtn_me")).toBe("6");
     await shot(page, info, "01-friends.png");
     await controlsApart(page, SCENE, ["obj_Bg_01"]);
   });
@@ -69,14 +77,15 @@ test("the friends' player pages her friends, opens their cards, deletes an enemy
     await tapUntil(page, "obj_好友_翻页按钮_right", async () => (await page_(page)) === "2/3");
     await tapUntil(page, "obj_好友_翻页按钮_left", async () => (await page_(page)) === "1/3");
     await tapUntil(page, "obj_好友_翻页按钮_left", async () => (await page_(page)) === "3/3");
-    // The last page holds the system friend alone, tagged and numberless.
+    // The last page holds the last friend alone.
     expect(await shown(page, "grou_friendBtn1")).toBe(false);
+    expect(await textOf(page, "txt_friendItem_top", "grou_friendBtn0")).toBe("13");
     await shot(page, info, "02-last-page.png");
     await tapUntil(page, "obj_好友_翻页按钮_right", async () => (await page_(page)) === "1/3");
   });
 
   await test.step("a friend's row: her intimacy, her card, closed by its background", async () => {
-    await tapUntil(page, "grou_friendBtn4", () => shown(page, "grou_friendItemDetail"));
+    await tapUntil(page, "grou_friendBtn5", () => shown(page, "grou_friendItemDetail"));
     expect(await vars(page)).toMatchObject({ faver: 9, name: "红袖" });
     expect(await textOf(page, "txt_friendCohesion")).toBe("亲密度：9");
     expect(await textOf(page, "txt_friendItemDetail")).toBe("昵称：红袖");
@@ -96,13 +105,13 @@ test("the friends' player pages her friends, opens their cards, deletes an enemy
   });
 
   await test.step("the system friend's card lacks delete, blacklist and the family invite", async () => {
-    await tapUntil(page, "obj_好友_翻页按钮_left", async () => (await page_(page)) === "3/3");
     await tapUntil(page, "grou_friendBtn0", () => shown(page, "grou_friendItemDetail"));
     expect((await vars(page)).faver).toBe(1000);
     for (const n of [5, 6, 12]) expect(await shown(page, "grou_friendItemOperate_" + n)).toBe(false);
     expect(await shown(page, "grou_friendItemOperate_1")).toBe(true);
     await shot(page, info, "04-system-card.png");
     await tapUntil(page, "obj_friendCard_close", async () => !(await shown(page, "grou_friendItemDetail")));
+    await tapUntil(page, "obj_好友_翻页按钮_right", async () => (await page_(page)) === "2/3");
   });
 
   await test.step("an enemy is deleted from the enemy tab", async () => {
@@ -127,9 +136,9 @@ test("the friends' player pages her friends, opens their cards, deletes an enemy
 
   await test.step("back on the friend tab, the outfit view lists a friend's pieces", async () => {
     // The friend tab comes back on the page it showed last.
-    await tapUntil(page, "obj_好友_好友标签_selvo", async () => (await page_(page)) === "3/3");
-    await tapUntil(page, "obj_好友_翻页按钮_right", async () => (await page_(page)) === "1/3");
-    await tapUntil(page, "grou_friendBtn2", () => shown(page, "grou_friendItemDetail"));
+    await tapUntil(page, "obj_好友_好友标签_selvo", async () => (await page_(page)) === "2/3");
+    await tapUntil(page, "obj_好友_翻页按钮_left", async () => (await page_(page)) === "1/3");
+    await tapUntil(page, "grou_friendBtn3", () => shown(page, "grou_friendItemDetail"));
     await tapUntil(page, "obj_friendCard_close", async () => !(await shown(page, "grou_friendItemDetail")));
     await tapUntil(page, "grou_lookSuit", () => shown(page, "grou_lookFriendSuit"));
     await until(page, async () => (await textOf(page, "txt_clothSort", "grou_clothItem0")) === "1");

@@ -65,7 +65,7 @@ test("the friends' player claims and gives a friendship suit, reads the rank and
   await until(page, async () => (await textOf(page, "txt_friendNumber")) === "14/20");
 
   await test.step("the friend info's friendship button opens the panel on the first open suit", async () => {
-    await tapUntil(page, "grou_friendBtn0", () => shown(page, CARD));
+    await tapUntil(page, "grou_friendBtn1", () => shown(page, CARD));
     await closeCard(page);
     await until(page, () => shown(page, "obj_RedDot_friendShip"));
     await shot(page, info, "00-friend-info.png");
@@ -134,7 +134,7 @@ test("the friends' player claims and gives a friendship suit, reads the rank and
   });
 
   await test.step("from 青黛's card at intimacy 10 she dresses and takes pose 1's photo", async () => {
-    await tapUntil(page, "grou_friendBtn3", () => shown(page, CARD));
+    await tapUntil(page, "grou_friendBtn4", () => shown(page, CARD));
     expect(await textOf(page, "txt_friendCohesion")).toBe("亲密度：10");
     await tapUntil(page, "grou_friendItemOperate_2", () => shown(page, "grou_changeBg"));
     // The card goes as the photo wardrobe opens.

@@ -15,8 +15,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export interface LocalServer {
   /** "http://127.0.0.1:<port>/" */
   base: string;
-  /** Stops the server and starts it again on the same port and data folder. */
-  restart(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same port and data folder; `killed`: stopped
+   * outright (SIGKILL), as a crash would, with no time to finish anything.
+   */
+  restart(options?: { killed?: boolean }): Promise<void>;
   /** Sets the server's clock (undefined: back to the real time). */
   setClock(at: number | undefined): Promise<void>;
   /** Lines the server printed since it (re)started. */
@@ -56,7 +59,7 @@ function startProcess(
   });
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+function stopProcess(child: ChildProcess, signal: "SIGTERM" | "SIGKILL" = "SIGTERM"): Promise<void> {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((done) => {
     const hard = setTimeout(() => child.kill("SIGKILL"), 5_000);
@@ -64,7 +67,7 @@ function stopProcess(child: ChildProcess): Promise<void> {
       clearTimeout(hard);
       done();
     });
-    child.kill("SIGTERM");
+    child.kill(signal);
   });
 }
 
@@ -135,8 +138,8 @@ export const test = base.extend<{
       const port = Number(new URL(proc.base).port);
       const server: LocalServer = {
         base: proc.base,
-        async restart() {
-          await stopProcess(proc.child);
+        async restart({ killed = false } = {}) {
+          await stopProcess(proc.child, killed ? "SIGKILL" : "SIGTERM");
           proc = await startProcess(port, dataDir, serverMode);
         },
         async setClock(at) {

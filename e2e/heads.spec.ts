@@ -83,7 +83,7 @@ test("the head chooser: three pages, a default and a suit head set by picture, s
   const after = await serverAccount(page);
   expect(before.headSuit ?? {}).toEqual({});
   expect(after.headSuit).toEqual({
-    imagePath: expect.stringMatching(new RegExp(`^[A-Za-z0-9]+_${after.uid}_\\d+\\.jpeg$`)),
+    imagePath: expect.stringMatching(new RegExp(`^[A-Za-z0-9]+_${after.uid}_\\d+_[0-9a-f]{16}\\.jpeg$`)),
     imageType: 1,
   });
   expect(await shown(page, "grou_ModifyHead")).toBe(false);

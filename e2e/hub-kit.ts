@@ -1,6 +1,16 @@
 // The activity hub's entry strip and the tabbed panel's list, as the walks reach their entries.
 import type { Page } from "@playwright/test";
-import { closeTitlePrompt, expect, swipe, tapUntil, until, type PageWindow } from "./harness.ts";
+import {
+  chainSettled,
+  closeTitlePrompt,
+  expect,
+  passLimitGift,
+  shown,
+  swipe,
+  tapUntil,
+  until,
+  type PageWindow,
+} from "./harness.ts";
 
 type Placed = { toGlobal(p: { x: number; y: number }): { x: number; y: number } };
 
@@ -150,3 +160,18 @@ export const childVars = (page: Page, panel: string, child: string) =>
     },
     [panel, child],
   );
+
+/** The chain's pop-ups put away: the seven-day rewards' panel, when it came, is closed. */
+export async function toMain(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await passLimitGift(page);
+    await chainSettled(page);
+    if (await shown(page, "grou_vrmsSevenReward_panel"))
+      await tapUntil(
+        page,
+        "obj_七日奖励_exit",
+        async () => !(await shown(page, "grou_vrmsSevenReward_panel")),
+      );
+  }
+  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
+}

@@ -18,6 +18,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
+import { tipSeenOver } from "./tip-kit.ts";
 
 /** Opens the start screen, waits until a server is chosen and closes the day's notice. */
 async function startScreen(page: Page, openid: string, channel: string): Promise<void> {
@@ -145,6 +146,11 @@ test("an account without a name creates its role and enters the main scene", asy
   );
   await page.clock.runFor(500);
   await shot(page, info, "login-create-role.png");
+  // Created without a name: the tip says so in front of the panel, which stays.
+  await tap(page, "grou_createBtn");
+  await tipSeenOver(page, "名字不能为空！", "grou_createPlayer");
+  await shot(page, info, "login-create-role-no-name.png");
+  expect(sent.some((s) => s.cmd === "createRole")).toBe(false);
   await page.locator("input").first().fill("小仙女");
   // The keyboard closes before the next tap, as on a phone.
   await page.locator("input").first().blur();

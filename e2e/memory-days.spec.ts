@@ -1,9 +1,10 @@
 // Heart-memory cards, the rose goddess and the seven-day login in Chromium on a phone. The returning
 // player opens the memory cards from her lead's page, opens an unlocked card, which pays its reward
 // once, and shows it off through the share view; in the activity hub she claims today's roses, buys
-// the rose bundle through the stand-in app and exchanges them for the first gift, and claims today's
-// seven-day login reward; the main screen's first activity icon opens the holiday login, which pays
-// today's claim once. Every claim and purchase is read back from the server for its exact change.
+// the rose bundle through the stand-in app and exchanges them for the first gift; the main screen's
+// first activity icon opens the holiday login, which pays today's claim once. On the third day of
+// the seven-day login's week (1 to 7 June) she claims that day's reward, the first two missed. Every
+// claim and purchase is read back from the server for its exact change.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
@@ -36,6 +37,8 @@ const ROSE = "grou_玫瑰女神_panel";
 const SEVEN = "grou_七日登录_panel";
 const SEVEN_REWARDS = "grou_vrmsSevenReward_panel";
 const HOLIDAY = "grou_万圣节_panel";
+/** The third day of the seven-day login's week, 1 to 7 June. */
+const THIRD_LOGIN_DAY = new Date("2027-06-03T12:00:00+08:00");
 
 /** The variables of every live instance of a type, in creation order. */
 const liveVars = (page: Page, type: string) =>
@@ -48,13 +51,23 @@ const liveVars = (page: Page, type: string) =>
     type,
   ) as Promise<Record<string, any>[]>;
 
-test("memory cards, rose goddess and seven-day login: each claim and buy pays once", async ({
+/** A role of three days: the entry chain's offers, the seven-day rewards among them, put away. */
+async function offersAway(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await passLimitGift(page);
+    await chainSettled(page);
+    if (await shown(page, SEVEN_REWARDS))
+      await tapUntil(page, "obj_七日奖励_exit", async () => !(await shown(page, SEVEN_REWARDS)));
+  }
+}
+
+test("memory cards, rose goddess and holiday login: each claim and buy pays once", async ({
   page,
   server,
   pageErrors,
 }, info) => {
   test.setTimeout(300_000);
-  // The third day of the rose goddess and of the seven-day login (her account was made on its first).
+  // The third day of the rose goddess.
   await standAt(page, server, new Date("2027-05-03T12:00:00+08:00"));
 
   await test.step("the lead's page opens his memory cards; an unlocked card pays its reward", async () => {
@@ -103,13 +116,7 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
   await test.step("the rose page claims today's roses", async () => {
     // Back on the main screen, the hub opens at its first page.
     await enterMain(page, "memory-return", "dev_fastbar", { noticeWait: 1500 });
-    // A role of three days: the entry chain's offers, the seven-day rewards among them, put away.
-    for (let round = 0; round < 3; round++) {
-      await passLimitGift(page);
-      await chainSettled(page);
-      if (await shown(page, SEVEN_REWARDS))
-        await tapUntil(page, "obj_七日奖励_exit", async () => !(await shown(page, SEVEN_REWARDS)));
-    }
+    await offersAway(page);
     await script(page, "al_scr_OpenActivePanel", 1);
     await openEntry(page, 29, () => shown(page, ROSE));
     await expect
@@ -167,25 +174,6 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     expect(await textOf(page, "txt_玫瑰_num", ROSE)).toBe("x5");
   });
 
-  await test.step("the seven-day login claims today only", async () => {
-    await openEntry(page, 32, () => shown(page, SEVEN));
-    await expect
-      .poll(async () => (await liveVars(page, "grou_sevenLogin_Item")).map((d) => d.type))
-      .toEqual([0, 0, 1, 3, 3, 3, 3]);
-    expect(await shown(page, ROSE)).toBe(false);
-    await page.clock.runFor(500);
-    await shot(page, info, "08-seven-login.png");
-    await controlsFit(page, SEVEN, [], 7);
-    const before = await serverAccount(page);
-    await tapUntil(page, "grou_sevenLogin_Item3", () => shown(page, "grou_award"));
-    await closeAwards(page);
-    expect(accountChange(before, await serverAccount(page))).toEqual({ "hero_gift.6001": 3 });
-    await expect.poll(async () => (await varsOf(page, ["type"], "grou_sevenLogin_Item3")).type).toBe(2);
-    expect(await shown(page, "obj_ActiveReddot_32")).toBe(false);
-    expect(await shown(page, entryOf(32))).toBe(true);
-    await shot(page, info, "09-seven-claimed.png");
-  });
-
   await test.step("the main screen's first activity icon opens the holiday login, which pays today once", async () => {
     await tapUntil(page, "ActiveCloseBtn", async () => !(await shown(page, "ActivePanel")));
     await tapUntil(page, "obj_Btn_Main_Invite_funvjie", () => shown(page, HOLIDAY));
@@ -207,5 +195,34 @@ test("memory cards, rose goddess and seven-day login: each claim and buy pays on
     await tapUntil(page, "obj_万圣节_close", async () => !(await shown(page, HOLIDAY)));
   });
 
+  expect(pageErrors).toEqual([]);
+});
+
+test("the seven-day login on the third day of its week claims today only", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await standAt(page, server, THIRD_LOGIN_DAY);
+  await enterMain(page, "memory-return", "dev_fastbar", { noticeWait: 1500 });
+  await offersAway(page);
+  await script(page, "al_scr_OpenActivePanel", 1);
+  await openEntry(page, 32, () => shown(page, SEVEN));
+  // Days 1 and 2 passed unclaimed: missed; day 3 is today's.
+  await expect
+    .poll(async () => (await liveVars(page, "grou_sevenLogin_Item")).map((d) => d.type))
+    .toEqual([0, 0, 1, 3, 3, 3, 3]);
+  await page.clock.runFor(500);
+  await shot(page, info, "08-seven-login.png");
+  await controlsFit(page, SEVEN, [], 7);
+  const before = await serverAccount(page);
+  await tapUntil(page, "grou_sevenLogin_Item3", () => shown(page, "grou_award"));
+  await closeAwards(page);
+  expect(accountChange(before, await serverAccount(page))).toEqual({ "hero_gift.6001": 3 });
+  await expect.poll(async () => (await varsOf(page, ["type"], "grou_sevenLogin_Item3")).type).toBe(2);
+  expect(await shown(page, "obj_ActiveReddot_32")).toBe(false);
+  expect(await shown(page, entryOf(32))).toBe(true);
+  await shot(page, info, "09-seven-claimed.png");
   expect(pageErrors).toEqual([]);
 });

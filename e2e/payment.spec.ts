@@ -1,7 +1,9 @@
 // The payment road in Chromium against the local server: a returning player taps a buy button,
 // sees the request notice, the order's waiting cover, the credit, the tip and the award pop-up;
 // slow payment notices are asked again and credited once, and a reload keeps the diamonds; a child
-// on a real-name channel is refused an item above her single-payment limit. Screenshots are kept.
+// on a real-name channel is refused an item above her single-payment limit. A payment whose page
+// stops asking (a reload while it asked, its five confirmations used up, a server killed before the
+// credit) is credited once at the next login and told in a mail. Screenshots are kept.
 import type { Page, Route } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { BUY_BUTTON, placeBuyButton, tapBuyButton } from "./pay-kit.ts";
@@ -17,6 +19,7 @@ import {
   tap,
   test,
   textOf,
+  tapUntil,
   tips,
   until,
   type PageWindow,
@@ -142,6 +145,80 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     expect(sent.slice(asked).filter((c) => c.cmd === "rechargeInfo")).toHaveLength(0);
     // Nothing is taken or given (her stamina, below its cap, may come back meanwhile).
     expect(accountChange(account, await serverAccount(page), { ignore: ["power"] })).toEqual({});
+  });
+
+  expect(pageErrors).toEqual([]);
+});
+
+/** Opens the mailbox by touch and the credit's notice mail; answers its text. */
+async function creditMailText(page: Page): Promise<string> {
+  await tapUntil(page, "obj_Btn_main_mail", () => shown(page, "grou_mailBg"));
+  const titles = () =>
+    page.evaluate(() =>
+      (((window as unknown as PageWindow).game.vars_.playerMailData ?? []) as { title: string }[]).map(
+        (m) => m.title,
+      ),
+    );
+  await until(page, async () => (await titles()).includes("充值到账"));
+  const at = (await titles()).indexOf("充值到账");
+  expect((await titles()).lastIndexOf("充值到账")).toBe(at);
+  await tapUntil(page, "grou_mailItem" + at, () => shown(page, "grou_mailContent"));
+  return textOf(page, "txt_mailContent");
+}
+
+test("a payment whose page stops asking is credited once at the next login and told by mail", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
+  const sent = commandsSent(page);
+  const infos = () => sent.filter((c) => c.cmd === "rechargeInfo").length;
+
+  await test.step("the page reloads after two of its confirmations: the login credits 10001 once", async () => {
+    await enter(page, "openid=dev-return&channel=dev_fastbar&payPolls=4", { firstVisit: true });
+    const account = await serverAccount(page);
+    await tapBuyButton(page, 10001);
+    await until(page, async () => infos() >= 2);
+    await enter(page, "openid=dev-return&channel=dev_fastbar");
+    // The first 6 yuan: 60 diamonds doubled, on the server and on the page.
+    const after = await serverAccount(page);
+    expect(accountChange(account, after)).toEqual({ stone: 120, rechargeStone: 60 });
+    expect(await stone(page)).toBe(after.stone);
+    expect(await creditMailText(page)).toBe(
+      "你购买的“60钻石”（6元）已到账。\n所购物品已放入你的账户，无需领取。",
+    );
+    await page.clock.runFor(500);
+    await shot(page, info, "07-credit-mail.png");
+  });
+
+  await test.step("its five confirmations used up, the tip for 41; the next login credits once", async () => {
+    await enter(page, "openid=dev-return&channel=dev_fastbar&payPolls=8");
+    const account = await serverAccount(page);
+    const asked = infos();
+    await tapBuyButton(page, 10001);
+    await until(page, async () => (await tips(page)).includes("操作失败（41）"));
+    await page.clock.runFor(1500);
+    expect(infos() - asked).toBe(5);
+    expect(accountChange(account, await serverAccount(page))).toEqual({});
+    await shot(page, info, "08-five-polls-used.png");
+    await enter(page, "openid=dev-return&channel=dev_fastbar");
+    expect(accountChange(account, await serverAccount(page))).toEqual({ stone: 60, rechargeStone: 60 });
+  });
+
+  await test.step("the server killed between the payment and the credit: credited once after it", async () => {
+    await enter(page, "openid=dev-return&channel=dev_fastbar&payPolls=20");
+    const account = await serverAccount(page);
+    await tapBuyButton(page, 10001);
+    await until(page, async () => (await tips(page)).includes("操作失败（41）"));
+    await server.restart({ killed: true });
+    // The restarted server's clock goes on from the page's.
+    await server.setClock(await page.evaluate(() => Date.now()));
+    await enter(page, "openid=dev-return&channel=dev_fastbar");
+    expect(accountChange(account, await serverAccount(page))).toEqual({ stone: 60, rechargeStone: 60 });
+    await enter(page, "openid=dev-return&channel=dev_fastbar");
+    expect(accountChange(account, await serverAccount(page))).toEqual({ stone: 60, rechargeStone: 60 });
   });
 
   expect(pageErrors).toEqual([]);

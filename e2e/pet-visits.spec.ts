@@ -51,7 +51,7 @@ test("the pets' player feeds and lures her friend's pet", async ({ page, pageErr
   await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, SCENE));
 
   await test.step("the friend's card opens her pets", async () => {
-    await tapUntil(page, "grou_friendBtn0", () => shown(page, CARD));
+    await tapUntil(page, "grou_friendBtn1", () => shown(page, CARD));
     await tapUntil(page, "grou_friendItemOperate_4", () => shown(page, PETS));
     await until(page, async () => (await textOf(page, "petText_lookAfterNum")) === "今日剩余照看好友人数:10");
     await picturesLoaded(page, PETS);

@@ -2,7 +2,7 @@
 // and options, playing on and choosing, dressing and finishing in the change room, the chapter map
 // from the main interface, and the result screen of a submission.
 import type { Page, TestInfo } from "@playwright/test";
-import { serverAccount } from "./account-kit.ts";
+import { nextReply, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   alive,
   closeAwards,
@@ -200,6 +200,7 @@ export async function openMapByStory(page: Page): Promise<void> {
   await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
   // The map's buttons settle in place before a walk taps one.
   await page.clock.runFor(800);
+  await closeStarSuit(page);
 }
 
 /**
@@ -422,8 +423,10 @@ export async function closeRankChange(page: Page): Promise<void> {
 /**
  * Quest 101002's first clear leaves the surprise-gift tip, which waits beneath the quest-clear screen
  * until that goes. Its go button takes the player to the main interface, where the gift's guide
- * points at the card-draw entry: she follows the finger to the ordinary draw page, the module is
- * saved on the server, and she closes the page back to the main interface.
+ * points at the card-draw entry: she follows the finger to the ordinary draw page and on to its
+ * single draw, which is free (her crystal untouched, the draw counted on the server); she closes the
+ * drawn award and the guide's last word, the module is saved on the server, and she closes the page
+ * back to the main interface.
  */
 export async function followGiftTip(page: Page, info: TestInfo, prefix: string): Promise<void> {
   await until(page, () => shown(page, "grou_guideTip"));
@@ -444,12 +447,39 @@ export async function followGiftTip(page: Page, info: TestInfo, prefix: string):
   expect(Math.abs(spot.x - entry.x)).toBeLessThan(4);
   expect(Math.abs(spot.y - entry.y)).toBeLessThan(4);
   await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_drawCard_panel"));
+  expect(await shown(page, "grou_PKMap_Panel")).toBe(false);
+  // The finger moves on to the single-draw button, the gift itself.
+  await until(
+    page,
+    async () => (await varOf(page, "currGuideId")) === 116 && (await shown(page, "obj_Bg_guide_3_New")),
+  );
+  await page.clock.runFor(500);
+  const drawSpot = await placeOf(page, "obj_Bg_guide_3_New");
+  const single = await placeOf(page, "grou_buyOneBtn");
+  expect(Math.abs(drawSpot.x - single.x)).toBeLessThan(4);
+  expect(Math.abs(drawSpot.y - single.y)).toBeLessThan(4);
+  await shot(page, info, prefix + "-gift-draw.png");
+  const before = await serverAccount(page);
+  const draws = async () => Number((await pageCommand(page, "DrawCardsView")).dcount);
+  const drawn = await draws();
+  const reply = nextReply(page, "DrawCardsDraw");
+  await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_award"));
+  // A guided draw, sent whatever her crystal: the server takes none for it.
+  const drawReply = (await reply) as { crystal: number; result: [number, number, number][] };
+  const crystalDrawn = drawReply.result
+    .filter(([type, id]) => type === 1 && id === 103)
+    .reduce((sum, [, , n]) => sum + n, 0);
+  expect(drawReply.crystal).toBe(Number(before.crystal ?? 0) + crystalDrawn);
+  await page.clock.runFor(500);
+  await shot(page, info, prefix + "-gift-drawn.png");
+  // The guide's last word (a free step) and the award: a tap on the one, then on the other.
+  await closeAwards(page);
+  if (await exists(page, "grou_noviceGuide_New"))
+    await tapUntil(page, "obj_Guide_Mengban", async () => !(await exists(page, "grou_noviceGuide_New")));
   await expect
     .poll(async () => String((await serverAccount(page)).guideData ?? ""), { timeout: 15_000 })
     .toContain("#21#");
-  expect(await shown(page, "grou_PKMap_Panel")).toBe(false);
-  await page.clock.runFor(500);
-  await shot(page, info, prefix + "-gift-draw.png");
+  expect(await draws()).toBe(drawn + 1);
   await tapUntil(page, "obj_drawCardClose", async () => !(await shown(page, "grou_drawCard_panel")));
   await until(page, () => shown(page, "grou_Main"));
   expect(await exists(page, "grou_noviceGuide_New")).toBe(false);

@@ -1,8 +1,8 @@
 // Chapter one's quest loop in Chromium against the local server, for the returning player: from the
-// love entry to the chapter map, quest 101001's story, choice and "更衣", the dressing, the
-// submission and its result (bar, stars, remark, score, experience), the next part and the
-// quest-clear screen; then 101002, the star-suit guide, its first clear's gift tip and guide, the
-// suit claimed from the map, the dress-up-only 101010 from its details (a failed grade returns to
+// love entry to the chapter map (its star-suit guide), quest 101001's story, choice and "更衣", the
+// dressing, the submission and its result (bar, stars, remark, score, experience), the next part and
+// the quest-clear screen; then 101002, its first clear's gift tip and guide, the suit claimed from
+// the map, the dress-up-only 101010 from its details (a failed grade returns to
 // the page), 101011 and its chapter-end reward, and the chapter page again; the
 // progress is still there after a reload. The first grade and the chapter-end reward are read back
 // from the server's account and quest records and checked for their exact change.
@@ -32,7 +32,9 @@ import {
   followGiftTip,
   gradeTaken,
   line,
+  closeStarSuit,
   openMap,
+  openStoryPage,
   options,
   playTo,
   playToEnd,
@@ -58,10 +60,20 @@ test("the returning player plays chapter one from its map to its reward", async 
   test.setTimeout(900_000);
   await enterMain(page, "dev-replay", "dev_fastbar", { noticeWait: 1500 });
 
-  await test.step("the love entry opens the story page, its entry the chapter map", async () => {
-    await openMap(page);
+  await test.step("the love entry opens the story page, its entry the chapter map and its star-suit guide", async () => {
+    await openStoryPage(page);
+    await page.clock.runFor(1000);
+    await tap(page, "grou_enterChooseQuest");
+    await until(page, () => shown(page, "grou_chooseQuestTop"));
+    // Her records' three stars (1-1 and 1-2 passed) reach the chapter's first star suit: its panel
+    // opens over the map, and the guide's word on star suits over it; she passes it and closes the
+    // panel.
+    await until(page, () => shown(page, "starSuitPanel"));
+    await page.clock.runFor(600);
+    await shot(page, info, "01-star-suit-guide.png");
+    await closeStarSuit(page);
     await page.clock.runFor(800);
-    await shot(page, info, "01-map.png");
+    await shot(page, info, "01b-map.png");
   });
 
   await test.step("101001: its details' story button plays the story, the choice and the dress-up", async () => {
@@ -122,13 +134,9 @@ test("the returning player plays chapter one from its map to its reward", async 
     await page.clock.runFor(1200);
     await shot(page, info, "08-quest-clear-101002.png");
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
-    // The chapter page comes back with its star-suit guide: chapter one's three stars reach the
-    // first star suit, whose panel opens over the page. Over both stands the gift tip of 101002's
-    // first clear, which waited under the quest-clear screen: the player goes to see it, follows its
-    // guide from the main interface and comes back to the chapter map.
-    await until(page, () => shown(page, "starSuitPanel"));
-    await page.clock.runFor(600);
-    await shot(page, info, "09-star-suit-guide.png");
+    // The chapter page comes back with the gift tip of 101002's first clear, which waited under the
+    // quest-clear screen: the player goes to see it, follows its guide from the main interface and
+    // comes back to the chapter map.
     await followGiftTip(page, info, "09a");
     expect(await exists(page, "starSuitPanel")).toBe(false);
     await openMap(page);

@@ -1,6 +1,7 @@
 // The quest ranks, the sweep and the early chapter unlock in Chromium against the local server, for
-// the returning player: 101001 graded above the sample rival's 100 plays her rise with the rank
-// panel's two tabs, the friends' step and the rank rewards, then the hints; a sweep of five lists
+// the returning player: 101001 graded above the sample rival's 100, below three of the quest ranks'
+// sample players, plays her rise with the rank panel's two tabs, the friends' step and the rank
+// rewards of her place, then the hints; a sweep of five lists
 // its runs; the map's return button leads to the story page, whose locked chapter two is unlocked
 // with gold and entered. The grade, the sweep and the unlock are read back from the server's account.
 import { tapNextQuest } from "./clear-kit.ts";
@@ -62,7 +63,7 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   let flowers = 0;
 
-  await test.step("101001 in the date suit beats the rival's 100: the rise from no place, then the first place", async () => {
+  await test.step("101001 in the date suit beats the rival's 100: the rise from no place, then the fourth place", async () => {
     await openMap(page);
     flowers = await propCount(page, 1001);
     await tap(page, "grou_questBtn_101001");
@@ -84,7 +85,7 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     const graded = nextReply(page, "saveQuestCloth");
     await finish(page);
     await until(page, async () => (await varOf(page, "score")) === 125);
-    // The first grade: 60 experience, its two sure drops and the rank tiers the first place reached.
+    // The first grade: 60 experience, its two sure drops and the rank tiers the fourth place reached.
     const reply = await graded;
     expect(reply.award?.length).toBeGreaterThan(0);
     expect(accountChange(before, await serverAccount(page))).toEqual(
@@ -98,17 +99,19 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     expect(await shown(page, "scoreRank_myRank")).toBe(false);
     await shot(page, info, "01-rank-change.png");
     await tapMask(page);
-    expect(await textOf(page, "scoreRank_myRank")).toBe("第1名");
+    expect(await textOf(page, "scoreRank_myRank")).toBe("第4名");
     expect(await shown(page, "scoreRank_myRank")).toBe(true);
     await shot(page, info, "02-rank-risen.png");
   });
 
-  await test.step("the rank panel lists the player above the rival, and its friends' tab the player alone", async () => {
+  await test.step("the rank panel lists the player below three sample players and above the rival, and its friends' tab the player alone", async () => {
     await tapChild(page, "grou_scoreRankChange", "btn_questScoreRank");
     await until(page, () => shown(page, "grou_questScoreRank_panel"));
-    await until(page, async () => (await count(page, "grou_questScoreRank_item")) === 2);
-    expect(await textOf(page, "scoreRank_name", "grou_questScoreRank_item_0")).toBe("老玩家");
-    expect(await textOf(page, "scoreRank_name", "grou_questScoreRank_item_1")).toBe("对手小姐");
+    await until(page, async () => (await count(page, "grou_questScoreRank_item")) === 6);
+    const names = [];
+    for (let i = 0; i < 6; i++)
+      names.push(await textOf(page, "scoreRank_name", "grou_questScoreRank_item_" + i));
+    expect(names).toEqual(["沈清秋", "柳如烟", "云中月", "老玩家", "对手小姐", "苏小婉"]);
     await page.clock.runFor(300);
     await shot(page, info, "03-rank-panel.png");
     await tap(page, "obj_scoreRank_type_1");
@@ -125,7 +128,10 @@ test("the returning player rises in 101001's ranks, sweeps it and unlocks chapte
     await shot(page, info, "05-friends-step.png");
     await tapMask(page);
     await until(page, () => shown(page, "grou_questScoreRankReward_hint"));
-    expect(await textOf(page, "txt_questScoreRank_reward_1")).toBe("恭喜您已经获得本关卡全部排名奖励~");
+    // The tiers of the first ten and twenty places; the first three's is the next.
+    expect(await textOf(page, "txt_questScoreRank_reward_1")).toBe(
+      "名次上升啦，特别奉上以下奖励,\n下次提升到总排名第3名，还会获得奖励哦~",
+    );
     await page.clock.runFor(300);
     await shot(page, info, "06-rank-rewards.png");
     await tapChild(page, "grou_questScoreRankReward_hint", "obj_questScoreRankReward_close");

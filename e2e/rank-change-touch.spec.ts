@@ -15,7 +15,7 @@ import {
   tap,
   within,
 } from "./harness.ts";
-import { DATE_SUIT, finish, options, playTo, textOf, varOf, wear } from "./quest-kit.ts";
+import { closeStarSuit, DATE_SUIT, finish, options, playTo, textOf, varOf, wear } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -98,6 +98,8 @@ test("the rank change goes on at a touch anywhere, the cards and the rise bar in
     await page.clock.runFor(1500);
     await touchUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
     await page.clock.runFor(800);
+    // Her three stars of chapter one reach its first star suit, whose panel opens over the map.
+    await closeStarSuit(page);
     await touchUntil(page, "grou_questBtn_101001", () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
     await touchUntil(page, "grou_toStoryBtn", () => shown(page, "grou_storyBg"));
@@ -126,7 +128,8 @@ test("the rank change goes on at a touch anywhere, the cards and the rise bar in
     await touchPart(page, "obj_scoreRank_cardBg");
     await page.clock.runFor(200);
     expect(await panelVar(page, "rankChange")).toBe(true);
-    expect(await textOf(page, "scoreRank_myRank")).toBe("第1名");
+    // 125 stands below three of the quest ranks' sample players.
+    expect(await textOf(page, "scoreRank_myRank")).toBe("第4名");
     // While the cards slide, a touch on the rise bar is held back by the short guard only.
     await touchPart(page, "obj_scoreRank_riseBg");
     await page.clock.runFor(100);

@@ -20,6 +20,7 @@ import {
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import {
+  closeStarSuit,
   DATE_SUIT_PIECES,
   dressByTouch,
   finish,
@@ -54,6 +55,8 @@ test("dev-return plays 1-3 from 剧情 through its change room and its result ba
     await page.clock.runFor(1000);
     await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
     await page.clock.runFor(800);
+    // Her three stars of chapter one reach its first star suit, whose panel opens over the map.
+    await closeStarSuit(page);
     await tapUntil(page, "grou_questBtn_101010", () => exists(page, "grou_questDetails"));
     await page.clock.runFor(500);
     await tapUntil(page, "grou_toStoryBtn", () => shown(page, "grou_changeBg_1"));

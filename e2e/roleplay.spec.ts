@@ -67,7 +67,7 @@ test("the friends' player buys a prop and fails a role play with 云裳's lead, 
   await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, SCENE));
 
   await test.step("the card's role-play control opens 云裳's leads", async () => {
-    await tapUntil(page, "grou_friendBtn0", () => shown(page, CARD));
+    await tapUntil(page, "grou_friendBtn1", () => shown(page, CARD));
     await tapUntil(page, "grou_friendItemOperate_3", () => shown(page, MAIN));
     await until(page, async () => (await textOf(page, "txt_playRole_title", MAIN)) === "云裳的男主");
     expect(await shown(page, CARD)).toBe(false);

@@ -15,6 +15,7 @@ import {
   tips,
   type PageWindow,
 } from "./harness.ts";
+import { closeStarSuit } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -114,6 +115,8 @@ test("the shop opened in a story quest's change room shows above the story, and 
     await page.clock.runFor(1500);
     await touchUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
     await page.clock.runFor(800);
+    // Her three stars of chapter one reach its first star suit, whose panel opens over the map.
+    await closeStarSuit(page);
     await touchUntil(page, "grou_questBtn_101001", async () => (await live(page, "grou_questDetails")) > 0);
     await page.clock.runFor(500);
     await touchUntil(page, "grou_toStoryBtn", () => shown(page, "grou_storyBg"));

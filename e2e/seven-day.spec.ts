@@ -5,10 +5,8 @@
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
-  chainSettled,
   closeAwards,
   enterAs,
-  passLimitGift,
   expect,
   script,
   shot,
@@ -22,7 +20,7 @@ import {
   until,
   type PageWindow,
 } from "./harness.ts";
-import { entryOf, showEntry } from "./hub-kit.ts";
+import { entryOf, showEntry, toMain } from "./hub-kit.ts";
 
 const PANEL = "grou_sevenTargetMain";
 
@@ -42,21 +40,6 @@ const alive = (page: Page, type: string) =>
     const r = (window as unknown as PageWindow).rezodaze;
     return r.getInstancesByType(t).filter((o) => r.isInstanceValid(o)).length;
   }, type);
-
-/** The chain's pop-ups put away: the seven-day rewards' panel, when it came, is closed. */
-async function toMain(page: Page): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await passLimitGift(page);
-    await chainSettled(page);
-    if (await shown(page, "grou_vrmsSevenReward_panel"))
-      await tapUntil(
-        page,
-        "obj_七日奖励_exit",
-        async () => !(await shown(page, "grou_vrmsSevenReward_panel")),
-      );
-  }
-  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
-}
 
 test("the seven-day target: the main button, the day tabs, a claim of day 2 and a go button", async ({
   page,

@@ -201,7 +201,8 @@ test.describe("Android phone 1080 x 2340", () => {
     const after = await fitted(page);
     expect(after.canvas).toEqual(before.canvas);
     expect(after.stageY).toBe(before.stageY);
-    expect(after.marginTop).toBe(`${(500 - before.design.height * before.scale) / 2}px`);
+    // Centred in what the keyboard leaves: moved by half the height it took from the fitted 780.
+    expect(after.marginTop).toBe(`${(500 - 780) / 2}px`);
   });
 
   test("bridge addresses, a share answered once, an advert that pays after finish and close", async ({
@@ -307,18 +308,22 @@ test.describe("Android phone 1080 x 2340", () => {
           w.photos.savePicture(id, c.toDataURL("image/png"), (...a: unknown[]) => done(a)),
         );
       const saved = await save(`s1_${uid}_1700000000`);
-      const read = await new Promise<unknown[]>((done) =>
-        w.photos.getUserPicture(`s1_${uid}_1700000000`, (...a: unknown[]) => done(a)),
-      );
+      const read = (name: string) =>
+        new Promise<unknown[]>((done) => w.photos.getUserPicture(name, (...a: unknown[]) => done(a)));
       return {
         saved,
-        read,
+        // Read back under the stored name its save answered; the bare id, which anyone could guess,
+        // finds nothing.
+        read: await read(String(saved[0]).slice("/avg/".length)),
+        guessed: await read(`s1_${uid}_1700000000`),
         refused: await save("../escape"),
         others: await save(`s1_${uid + 1}_1700000000`),
       };
     }, uid);
-    expect(result.saved).toEqual([`/avg/s1_${uid}_1700000000.png`, 12, 8]);
-    expect(result.read).toEqual([`/avg/s1_${uid}_1700000000.png`, 12, 8]);
+    const stored = expect.stringMatching(new RegExp(`^/avg/s1_${uid}_1700000000_[0-9a-f]{16}\\.png$`));
+    expect(result.saved).toEqual([stored, 12, 8]);
+    expect(result.read).toEqual([result.saved[0], 12, 8]);
+    expect(result.guessed).toEqual([]);
     expect(result.refused).toEqual([]);
     expect(result.others).toEqual([]);
   });

@@ -1,8 +1,8 @@
 // The story page in Chromium against the local server, for the returning player: the love entry
 // opens lead 4500's chapter one; the arrow steps to 4501's locked chapter two with three and a half
-// stars, whose entry gives the unlock tip; chapter one's map shows 101001 open and 101002 locked (its
-// tap gives the locked tip); 101001's details enter its story; the back buttons lead to the map, the
-// story page and the main interface.
+// stars, whose entry gives the unlock tip; chapter one's map shows 1-1 and 1-2 passed, 1-3 open and
+// 1-4 locked (its tap gives the locked tip); 101001's details enter its story; the back buttons lead
+// to the map, the story page and the main interface.
 import type { Page } from "@playwright/test";
 import {
   dragMap,
@@ -20,6 +20,7 @@ import {
   varOf,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
+import { closeStarSuit } from "./quest-kit.ts";
 
 /** A quest button's or the chapter entry's lock state, as `{ type }`. */
 const lockOf = (page: Page, id: string) => varsOf(page, ["type"], id);
@@ -78,13 +79,18 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：/);
   await tap(page, "grou_enterChooseQuest");
   await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => lockOf(page, "grou_questBtn_101001")).toMatchObject({ type: 1 });
-  expect(await lockOf(page, "grou_questBtn_101002")).toMatchObject({ type: 0 });
+  // 1-1 and 1-2 are passed (their button state 5), 1-3 stands open to play, 1-4 waits for it.
+  await expect.poll(() => lockOf(page, "grou_questBtn_101001")).toMatchObject({ type: 5 });
+  expect(await lockOf(page, "grou_questBtn_101002")).toMatchObject({ type: 5 });
+  expect(await lockOf(page, "grou_questBtn_101010")).toMatchObject({ type: 1 });
+  expect(await lockOf(page, "grou_questBtn_101011")).toMatchObject({ type: 0 });
+  // Her three stars reach the chapter's first star suit, whose panel opens over the map.
+  await closeStarSuit(page);
   await page.clock.runFor(500);
   await shot(page, info, "03-map.png");
 
-  // 101002 is locked: the tip names what opens it, no details.
-  await tap(page, "grou_questBtn_101002");
+  // 1-4 is locked: the tip names what opens it, no details.
+  await tap(page, "grou_questBtn_101011");
   await expect.poll(() => tips(page)).toContain("点击上一关，完成换装之后剧情，开启本关");
   expect(await shown(page, "grou_questDetails")).toBe(false);
 

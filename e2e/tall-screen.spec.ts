@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import { enterMain, expect, pass, shot, shown, tapUntil, test, tips, type PageWindow } from "./harness.ts";
 import { reachedPoint, steadily } from "./place-kit.ts";
-import { openSlot, varOf } from "./quest-kit.ts";
+import { closeStarSuit, openSlot, varOf } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -266,6 +266,8 @@ test("the story page, the interaction view, the chapter map, the dialogue and th
   await test.step("the dialogue's back leads to the map, the map's return to the story page", async () => {
     await touchUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
     await page.clock.runFor(800);
+    // Her three stars of chapter one reach its first star suit, whose panel opens over the map.
+    await closeStarSuit(page);
     await shot(page, info, "13-map.png");
     expect(await inTopBand(page, "grou_chooseQuestReturn")).toBe(true);
     await touchUntil(page, "grou_questBtn_101001", () => shown(page, "grou_questDetails"));
@@ -337,6 +339,7 @@ test("the change room's manual, makeup box, big grid and back button answer at t
   await test.step("the first quest's story is played to its dress-up", async () => {
     await touchUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
     await page.clock.runFor(800);
+    await closeStarSuit(page);
     await touchUntil(page, "grou_questBtn_101001", () => shown(page, "grou_questDetails"));
     await touchUntil(page, "grou_toStoryBtn", () => shown(page, "grou_storyBg"));
     await page.clock.runFor(1500);

@@ -5,6 +5,7 @@
 // Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
 import {
+  alive,
   commandsSent,
   enterMain,
   expect,
@@ -14,6 +15,7 @@ import {
   shot,
   shown,
   tap,
+  tapAt,
   tapUntil,
   test,
   until,
@@ -219,12 +221,21 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
       .poll(() => sent.filter((c) => c.cmd === "enterStory").map((c) => c.args), { timeout: 10_000 })
       .toEqual([[4000, 0]]);
     await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+    // Her three stars of chapter one reach its first star suit, whose panel opens over the map with
+    // the guide's word on star suits above everything: a touch on its mask passes it.
+    await until(page, () => alive(page, "grou_noviceGuide_New"));
+    await tapUntil(
+      page,
+      () => tapAt(page, "grou_noviceGuide_New", "obj_Guide_Mengban", 0.5, 0.5),
+      async () => !(await alive(page, "grou_noviceGuide_New")),
+    );
     // The tap's handler runs inside a logic step, whose destroys take effect at the next step.
     await until(page, async () => !(await shown(page, "grou_clothDetail")));
     expect(sent.some((c) => c.cmd === "questIsOpen")).toBe(false);
     await settle(page);
     await shot(page, info, "04b-quest-jump.png");
     // Back to the wardrobe for the next steps.
+    await script(page, "al_scr_CommonDestroy", "starSuitPanel");
     await script(page, "al_scr_CommonDestroy", "grou_chooseQuestTop");
   });
 

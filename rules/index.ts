@@ -27,3 +27,4 @@ export * from "./achievements.ts"; // an achievement's progress key and target
 export * from "./robot-outfit.ts"; // a robot opponent's outfit from its row
 export * from "./contest-locks.ts"; // the quest that opens each contest
 export * from "./share-screenshot.ts"; // where the share panels offer the screenshot share
+export * from "./quest-modes.ts"; // a quest's difficulty by its id

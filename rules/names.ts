@@ -1,4 +1,5 @@
-// Nicknames: the random login name and the 6-character cut, shared by the client and the server.
+// Nicknames: the random login name and the 6-character cut, and the control characters no name or
+// search holds; shared by the client and the server.
 
 export const NICKNAME_LENGTH = 6;
 
@@ -26,3 +27,6 @@ export function randomNickName(
   };
   return pick(surnames) + pick(names);
 }
+
+/** Control characters (U+0000 to U+001F, U+007F to U+009F): no name or search text holds one. */
+export const hasControl = (text: string): boolean => /\p{Cc}/u.test(text);

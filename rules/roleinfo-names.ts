@@ -1,5 +1,7 @@
 // Nickname checks of the rename, shared by the client and the server: emoji ranges are removed,
-// the name may be neither empty nor hold a blank, and what is sent is cut to 6 characters.
+// the name may be neither empty nor hold a blank or a control character, and what is sent is cut
+// to 6 characters.
+import { hasControl } from "./names.ts";
 
 const EMOJI = /[\u{1F300}-\u{1F3FF}\u{1F400}-\u{1F6FF}\u{2600}-\u{27FF}]/gu;
 
@@ -8,10 +10,11 @@ export function stripEmoji(typed: unknown): string {
   return typeof typed === "string" ? typed.replace(EMOJI, "") : "";
 }
 
-/** Why a stripped name cannot be sent: "TIP_5" empty, "TIP_8" holds a blank; nothing when good. */
+/** Why a stripped name cannot be sent: "TIP_5" empty, "TIP_8" holds a blank (a control character
+ * counts as one); nothing when good. */
 export function nickNameProblem(name: string): "TIP_5" | "TIP_8" | undefined {
   if (name === "") return "TIP_5";
-  if (name.includes(" ")) return "TIP_8";
+  if (name.includes(" ") || hasControl(name)) return "TIP_8";
   return undefined;
 }
 

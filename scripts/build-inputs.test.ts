@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { DATA_INPUTS, inputsHash, isCurrent, otherFiles, PAGE_INPUTS, recordBuilt } from "./build-inputs.ts";
+import { CAPTION_FONT_FILE } from "../data/art/caption-font.ts";
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -65,6 +66,8 @@ describe("which builds a start makes", () => {
       ["page", "data"],
     ],
     ["a changed lock file", "package-lock.json", '{"lockfileVersion":4}', ["page", "data"]],
+    // The pictures' captions are drawn in it: a pack made before it was installed is made again.
+    ["the captions' font installed", CAPTION_FONT_FILE, "font", ["data"]],
     ["a changed test file", "gamecode/main/scene.test.ts", "it()", []],
     ["a file written into the built pack", "data/pack/extra.json", "{}", []],
   ])("rebuilds what %s feeds", (_what, file, text, stale) => {

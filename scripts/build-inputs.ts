@@ -5,6 +5,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
+import { CAPTION_FONT_FILE } from "../data/art/caption-font.ts";
 
 /** What a build is made from: folders and files of the project, and folders left out of them. */
 export interface Inputs {
@@ -32,11 +33,12 @@ export const PAGE_INPUTS: Inputs = {
   ],
 };
 
-/** The data pack: tables, server lists, layouts and art, the engine's animation files it draws
- * effects with, and its build scripts. */
+/** The data pack: tables, server lists, layouts and art, the font its pictures' captions are drawn
+ * in, the engine's animation files it draws effects with, and its build scripts. */
 export const DATA_INPUTS: Inputs = {
   paths: [
     "data",
+    CAPTION_FONT_FILE,
     "engine/animation",
     "package.json",
     "package-lock.json",

@@ -3,19 +3,22 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-# The install is stale when the lock file differs from the one it was made from (compared by
-# content: a fresh checkout gives every file a new time).
-lock_sum=$(cksum < package-lock.json)
-need_npm=0
-if [ ! -d node_modules ]; then
-  need_npm=1
-elif [ "$(cat node_modules/.lumessa-lock 2>/dev/null)" != "$lock_sum" ]; then
-  need_npm=1
+# npm packages: taken as they are when node_modules holds what the lock names, as a finished
+# `npm ci` leaves it (scripts/install-check.mjs); else installed whole. `npm start` needs the
+# dependencies alone, which hold all that the builds and the server use, so a production install
+# (NODE_ENV=production, which leaves the development packages out) is enough for it; the test run
+# needs the development packages too.
+check=(node scripts/install-check.mjs)
+install=(npm ci --no-audit --no-fund)
+if [ "${1:-}" = "--browser" ]; then
+  check+=(--dev)
+  install+=(--include=dev)
 fi
-if [ "$need_npm" = 1 ]; then
+if ! "${check[@]}"; then
   echo "setup: installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund
-  echo "$lock_sum" > node_modules/.lumessa-lock
+  "${install[@]}"
+  # What the install left is checked again, so a start never goes on over a partial one.
+  "${check[@]}" || { echo "setup: npm ci did not install what package-lock.json names" >&2; exit 1; }
 fi
 
 if [ "${1:-}" = "--browser" ]; then

@@ -3,6 +3,7 @@ import { spawn } from "node:child_process";
 import { createServer, type Server } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { portSetting } from "../server/app/config.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const open: Server[] = [];
@@ -50,4 +51,37 @@ describe("a second start on a port in use", () => {
     expect(bad.code).toBe(1);
     expect(bad.err.trim().split("\n")).toHaveLength(1);
   });
+});
+
+describe("a PORT that is no port", () => {
+  it("npm start's script stops with one line before it installs or builds anything", async () => {
+    const r = await run("bash", ["scripts/start.sh"], { PORT: "abc", HOST: "" });
+    expect(r.code).toBe(1);
+    expect(r.out).toBe("");
+    expect(r.err.trim().split("\n")).toEqual([
+      'npm start: PORT: "abc" is not a port; give a whole number from 0 to 65535',
+    ]);
+  });
+
+  it.each(["8080.0", "0x1f90", "1e3", "-1", "65536", "80 80", "", " 0 "])(
+    "the port check takes PORT=%j as the server does",
+    async (value) => {
+      const r = await run(process.execPath, ["scripts/port-check.mjs"], { PORT: value, HOST: "127.0.0.1" });
+      let port: number | undefined;
+      try {
+        port = portSetting(value);
+      } catch {
+        port = undefined;
+      }
+      if (port === undefined) {
+        expect(r.code).toBe(1);
+        expect(r.err).toBe(
+          `npm start: PORT: ${JSON.stringify(value)} is not a port; give a whole number from 0 to 65535\n`,
+        );
+      } else {
+        // A port the server takes is probed (8080 may be held by a server already running here).
+        expect(r.err).not.toMatch(/is not a port/);
+      }
+    },
+  );
 });

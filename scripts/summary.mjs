@@ -1,10 +1,12 @@
-// Adds up the JSON reports of vitest and Playwright into one closing line.
+// Adds up the JSON reports of vitest and Playwright into one closing line, the last the run prints,
+// after its ten slowest walks. Names after the folder are checks that failed without a report of
+// tests (lint, format, type check): each counts as one failed.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const dir = process.argv[2] ?? "test-results";
 let passed = 0;
-let failed = 0;
+let failed = process.argv.slice(3).length;
 let skipped = 0;
 /** Whole-page tests with their time (every try added up), for the slowest-walks listing. */
 const walks = [];
@@ -51,12 +53,13 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
     for (const suite of report.suites ?? []) collectWalks(suite, suite.file);
   }
 }
-console.log("");
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-// The slowest walks after the summary, so a run's growth shows where it comes from.
+// The slowest walks before the summary, so a run's growth shows where it comes from.
 if (walks.length > 0) {
+  console.log("");
   console.log("slowest e2e tests:");
   for (const w of walks.sort((a, b) => b.ms - a.ms).slice(0, 10))
     console.log(`  ${(w.ms / 1000).toFixed(1).padStart(6)} s  ${w.name}`);
 }
+console.log("");
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

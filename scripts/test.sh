@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole test run: install what is missing, lint, type check, unit and browser tests, e2e.
-# Ends with one summary line "N passed, N failed" over every runner.
+# Ends with one summary line "N passed, N failed, N skipped" over every runner.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser || exit 1
@@ -33,7 +33,6 @@ if ls e2e/*.spec.ts >/dev/null 2>&1; then
   step "e2e" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
 fi
 
-node scripts/summary.mjs test-results || status=1
 for project in unit browser; do
   log="test-results/$project.log"
   if [ -f "$log" ] && grep -qE "Unhandled (Error|Rejection)|\[vitest-(pool|worker)" "$log"; then
@@ -42,8 +41,15 @@ for project in unit browser; do
     grep -A 30 -m 3 -E "Unhandled (Error|Rejection)|\[vitest-(pool|worker)" "$log" | head -90
   fi
 done
-# Named last, so the tail of a long log says which step failed even when every test passed.
+# Which step failed, even when every test passed; the checks without tests count as one failed each.
+failed_checks=()
 if [ ${#failed_steps[@]} -gt 0 ]; then
+  echo ""
   echo "failed steps: ${failed_steps[*]}"
+  for name in "${failed_steps[@]}"; do
+    case "$name" in lint | format | "type check") failed_checks+=("$name") ;; esac
+  done
 fi
+# The slowest walks, then the summary line, last of all.
+node scripts/summary.mjs test-results "${failed_checks[@]}" || status=1
 exit $status

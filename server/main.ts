@@ -4,7 +4,19 @@ import { createGameServer } from "./app/app.ts";
 import { listenFailure, networkAddresses, startLines } from "./app/addresses.ts";
 import { dataFolderLine, dataFolderProblem, folderCause } from "./app/data-folder.ts";
 
-const settings = readSettings();
+/** A setting of the wrong form ends the start with the one line naming it. */
+const settingLine = (err: unknown): string | undefined => {
+  const { message } = err as Error;
+  return /^(LUMESSA_[A-Z_]+|PORT|HOST):/.test(message) ? message : undefined;
+};
+
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+} catch (err) {
+  console.error(settingLine(err) ?? err);
+  process.exit(1);
+}
 // A data folder that cannot be used ends the start with one line naming it and the cause.
 const problem = dataFolderProblem(settings.dataDir);
 if (problem !== undefined) {
@@ -17,7 +29,8 @@ try {
 } catch (err) {
   const { code, message } = err as NodeJS.ErrnoException;
   // A setting named wrongly says so; anything else failed opening the database in the folder.
-  if (message.startsWith("LUMESSA_")) console.error(message);
+  const line = settingLine(err);
+  if (line) console.error(line);
   else
     console.error(
       dataFolderLine(settings.dataDir, code && !code.startsWith("SQLITE") ? folderCause(code) : message),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Container } from "pixi.js";
 import { currentGame, rezodaze } from "../engine";
 import { ZkDirector } from "../engine/core/director";
+import { setCurrentScene } from "../engine/core/running-scene";
 import { adaptToBottom, adaptToTop, installScreenAdaptation } from "./adapt-screen";
 import { page } from "./page";
 
@@ -103,6 +104,68 @@ describe("the renderer's size for a design size", () => {
       director.setSize(720, 1280);
       expect(renderer.resize).toHaveBeenCalledWith(before.width, before.height);
     } finally {
+      delete host.gRenderer;
+      director.dispose();
+      currentGame().director = undefined;
+    }
+  });
+});
+
+describe("a resize of the running scene on an Android phone", () => {
+  const margin = (d: ZkDirector) => Number.parseFloat(d.domElement.style.marginTop || "0");
+  const hold = (width: number, height: number) => {
+    Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+    Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+  };
+
+  it("takes a soft keyboard by its height, and a turn of the phone by a whole fit", () => {
+    Object.defineProperty(navigator, "userAgent", { value: ANDROID, configurable: true });
+    const boot = page.zkboot;
+    page.zkboot = { ...(boot as object), is_mobile: true };
+    hold(390, 844);
+    setCurrentScene({ classId: "Scene_Main" } as never);
+    const director = new ZkDirector();
+    const renderer = { resolution: 1, resize: vi.fn(), canvas: null };
+    host.gRenderer = renderer as never;
+    try {
+      director.setSize(720, 1280);
+      const portrait = renderer.resize.mock.calls.at(-1);
+      const fits = () => renderer.resize.mock.calls.length;
+      const fitted = fits();
+      expect(margin(director)).toBe(0);
+
+      // A keyboard over the lower part, then gone: the element is centred in what is left, and
+      // stands where it was fitted once the page has its height again.
+      hold(390, 500);
+      director.onResize();
+      expect([margin(director), fits()]).toEqual([-172, fitted]);
+      hold(390, 844);
+      director.onResize();
+      expect([margin(director), fits()]).toEqual([0, fitted]);
+
+      // Turned across and back: fitted anew each time, with no margin left over.
+      hold(844, 390);
+      director.onResize();
+      expect(fits()).toBe(fitted + 1);
+      expect(renderer.resize).toHaveBeenLastCalledWith(720, 1280);
+      expect(margin(director)).toBe(0);
+      hold(390, 844);
+      director.onResize();
+      expect(renderer.resize.mock.calls.at(-1)).toEqual(portrait);
+      expect(margin(director)).toBe(0);
+
+      // Fitted while a keyboard stood, the page given its whole height is fitted anew.
+      hold(390, 500);
+      director.setSize(720, 1281);
+      director.setSize(720, 1280);
+      const during = fits();
+      hold(390, 844);
+      director.onResize();
+      expect([fits(), margin(director)]).toEqual([during + 1, 0]);
+      expect(renderer.resize.mock.calls.at(-1)).toEqual(portrait);
+    } finally {
+      page.zkboot = boot;
+      setCurrentScene(undefined);
       delete host.gRenderer;
       director.dispose();
       currentGame().director = undefined;

@@ -41,6 +41,9 @@ type DirectorWithPageForm = ZkDirector & {
   /** The renderer and design size of the last full fit. */
   _pageFitKey?: string;
   _pageFitRenderer?: Renderer;
+  /** The parent's size and the screen's orientation at the last full fit. */
+  _pageFitParent?: { width: number; height: number };
+  _pageFitTurn?: string;
 };
 
 function isMobileWebKit(): boolean {
@@ -58,6 +61,12 @@ function parentSize(director: ZkDirector): { width: number; height: number } {
     height = height || window.innerHeight;
   }
   return { width, height };
+}
+
+/** The screen's orientation as the page reports it ("" where it does not). */
+function screenTurn(): string {
+  if (typeof window === "undefined") return "";
+  return String(window.screen?.orientation?.type ?? "");
 }
 
 function setTransform(element: HTMLElement, transform: string): void {
@@ -100,7 +109,14 @@ export function pageOnResize(this: DirectorWithPageForm): void {
   const key = `${this.size.width}x${this.size.height}`;
   // The fit made before the renderer started, or for another design size, is done again.
   const fitted = this._pageFitRenderer === renderer && this._pageFitKey === key;
-  if (isMobileWebKit() && fitted && typeName !== undefined && typeName === this.currentSceneName) {
+  // A soft keyboard only takes height from the parent it was fitted in; a turned phone changes its
+  // width (and the screen's orientation), and a parent taller than at the fit (a fit made while a
+  // keyboard stood) is fitted again in full too.
+  const parent = parentSize(this);
+  const last = this._pageFitParent;
+  const refit =
+    !last || parent.width !== last.width || parent.height > last.height || screenTurn() !== this._pageFitTurn;
+  if (isMobileWebKit() && fitted && !refit && typeName !== undefined && typeName === this.currentSceneName) {
     // Same scene again: a soft keyboard opened or closed.
     if (judgeClientType() === "Android") this.AndroidResize();
     return;
@@ -108,6 +124,8 @@ export function pageOnResize(this: DirectorWithPageForm): void {
   this.currentSceneName = typeName;
   this._pageFitRenderer = renderer;
   this._pageFitKey = key;
+  this._pageFitParent = parent;
+  this._pageFitTurn = screenTurn();
   const resolution = renderer?.resolution ?? 1;
   const { width: W, height: H } = this.size;
   const fit = fitOf(this, this.size, resolution);
@@ -130,10 +148,16 @@ export function pageOnResize(this: DirectorWithPageForm): void {
   if (currentGame().filter === "pixel") smoothingOff(renderer);
 }
 
-/** Centres the element vertically in its parent (Android, after the keyboard resized the page). */
-export function androidResize(this: ZkDirector): void {
-  const scale = this.scale ?? 1;
-  this.domElement.style.marginTop = `${(parentSize(this).height - this.size.height * scale) / 2}px`;
+/**
+ * Centres the element vertically in its parent again (Android, after a soft keyboard resized the
+ * page). The last full fit placed the element for the parent's height then, so it moves by half of
+ * the change: nothing at the fitted height. Before any fit the element counts as the design height
+ * at the director's scale.
+ */
+export function androidResize(this: DirectorWithPageForm): void {
+  const height = parentSize(this).height;
+  const shown = this._pageFitParent?.height ?? this.size.height * (this.scale ?? 1);
+  this.domElement.style.marginTop = `${(height - shown) / 2}px`;
 }
 
 /** The stage's y offset (O). */

@@ -1,4 +1,5 @@
 import { DOMAdapter, CanvasTextMetrics, TextStyle } from "pixi.js";
+import { quietConsole } from "./quiet-console";
 
 describe("unit environment", () => {
   it("gives pixi a canvas that measures text", () => {
@@ -6,5 +7,39 @@ describe("unit environment", () => {
     expect(canvas.getContext("2d")).toBeTruthy();
     const m = CanvasTextMetrics.measureText("Lumessa", new TextStyle({ fontSize: 20 }));
     expect(m.width).toBeGreaterThan(20);
+  });
+});
+
+describe("the unit run's console", () => {
+  it("writes nothing to the log, while a spy still reads each line", () => {
+    const writes: unknown[] = [];
+    const keep = (chunk: unknown) => writes.push(chunk) > 0;
+    const write = vi.spyOn(process.stdout, "write").mockImplementation(keep);
+    const errors = vi.spyOn(process.stderr, "write").mockImplementation(keep);
+    const spy = vi.spyOn(console, "error");
+    let calls: unknown[][];
+    try {
+      console.log("rank 500: failed");
+      console.warn("a warning");
+      console.error("an error", 2);
+      console.info("info");
+      console.debug("debug");
+      calls = [...spy.mock.calls];
+    } finally {
+      write.mockRestore();
+      errors.mockRestore();
+      spy.mockRestore();
+    }
+    expect(writes).toEqual([]);
+    expect(calls).toEqual([["an error", 2]]);
+  });
+
+  it("writes every line when LUMESSA_TEST_LOG=1 asks for them", () => {
+    const loud = { log: console.log } as unknown as Console;
+    const before = loud.log;
+    quietConsole(loud, { LUMESSA_TEST_LOG: "1" });
+    expect(loud.log).toBe(before);
+    quietConsole(loud, {});
+    expect(loud.log).not.toBe(before);
   });
 });

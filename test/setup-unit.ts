@@ -3,6 +3,9 @@
 import { createCanvas, Image } from "@napi-rs/canvas";
 import { DOMAdapter, BrowserAdapter } from "pixi.js";
 import { loadPhysicsLib } from "../engine/core/physics-lib";
+import { quietConsole } from "./quiet-console";
+
+quietConsole(console, process.env);
 
 // The context class is not exported by name; take it from a live context.
 const NapiContext2D = Object.getPrototypeOf(createCanvas(1, 1).getContext("2d")).constructor;

@@ -4,7 +4,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { captionOf, type PictureSpec } from "./placeholder.ts";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { captionOf, drawPlaceholder, type PictureSpec } from "./placeholder.ts";
 import { readManifest } from "./generate.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -75,6 +76,34 @@ describe("placeholder captions", () => {
     }
     expect(under).toEqual([]);
   });
+
+  // Pictures whose caption stood over a text the game shows on them: the award's star mask on every
+  // award, the quest-clear button under its label "领取奖励", the price tags' currencies.
+  const pictures = new Map(readManifest(join(here, "manifest.json")).pictures.map((p) => [p.name, p]));
+  it.each([
+    ["award_starMask", "the mask of the award's stars"],
+    ["newPlotClearanceBtn_01", "the quest-clear button under its label picture"],
+  ])("%s (%s) carries no caption", (name) => {
+    expect(middleCaption(pictures.get(name))).toBe("");
+  });
+
+  it("the quantity dialog's title ornament shows as an ornament, not as an empty box", () => {
+    expect(middleCaption(pictures.get("vrms_skillsTitle03"))).toBe("◆");
+  });
+
+  it.each(["Icon_goods_1", "Icon_Diamonds", "Icon_goods_1_2", "Icon_goods_3", "Icon_goods_4"])(
+    "the currency %s is drawn as a coin or a gem on a clear ground, not as a blank box",
+    async (name) => {
+      const spec = pictures.get(name)!;
+      expect(spec.money).toBeDefined();
+      const img = await loadImage(drawPlaceholder({ ...spec, width: 40, height: 40 }));
+      const ctx = createCanvas(40, 40).getContext("2d");
+      ctx.drawImage(img, 0, 0);
+      const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+      expect([alpha(1, 1), alpha(38, 1), alpha(1, 38), alpha(38, 38)]).toEqual([0, 0, 0, 0]);
+      expect(alpha(20, 20)).toBe(255);
+    },
+  );
 
   it("the PK grade pictures read as grades, not as ranks: the rank beside them is its own name", () => {
     const grades = readManifest(join(here, "manifest.json")).pictures.filter((p) =>

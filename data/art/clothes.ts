@@ -3,6 +3,7 @@
 // Shapes are drawn in the doll's coordinates (796 by 1160, the body centred at x 398) and cut to
 // the layer's frame; the body models are grey figures.
 import type { SKRSContext2D } from "@napi-rs/canvas";
+import { captionFont } from "./caption-font.ts";
 
 /** A layer's frame on the doll: its centre and size, as the doll's layout places it. */
 export interface Frame {
@@ -325,7 +326,7 @@ export function drawShape(
   ctx.stroke();
   ctx.restore();
   if (!caption) return;
-  ctx.font = `14px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
+  ctx.font = captionFont(14);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillStyle = "rgba(20, 20, 30, 0.75)";

@@ -3,6 +3,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { createHash } from "node:crypto";
 import { drawShape, TINTS } from "./clothes.ts";
+import { captionFont } from "./caption-font.ts";
 
 export interface PictureSpec {
   name: string;
@@ -32,6 +33,11 @@ export interface PictureSpec {
   needle?: boolean;
   /** A pointing hand on a clear ground, its fingertip at a fifth of the width and a tenth of the height. */
   finger?: boolean;
+  /**
+   * A currency drawn as itself on a clear ground, without a caption: "coin" a round coin with its
+   * rim and inner ring, "gem" a cut gem (the diamonds); the hue names the currency.
+   */
+  money?: "coin" | "gem";
 }
 
 /** A stable colour for a name: hue from its digest, mid saturation and lightness. */
@@ -52,6 +58,53 @@ export function captionOf(name: string): string {
 }
 
 const hsl = (c: { h: number; s: number; l: number }, dl = 0) => `hsl(${c.h}, ${c.s}%, ${c.l + dl}%)`;
+
+type Ctx = ReturnType<ReturnType<typeof createCanvas>["getContext"]>;
+
+/** A coin or a gem filling the middle of the picture, in the currency's hue, with a light glint. */
+function drawMoney(ctx: Ctx, kind: "coin" | "gem", w: number, h: number, hue: number): void {
+  const r = Math.min(w, h) / 2;
+  const cx = w / 2;
+  const cy = h / 2;
+  const line = Math.max(1, r * 0.12);
+  ctx.lineWidth = line;
+  ctx.strokeStyle = `hsl(${hue}, 60%, 28%)`;
+  if (kind === "coin") {
+    ctx.fillStyle = `hsl(${hue}, 75%, 55%)`;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r - line / 2, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.stroke();
+    ctx.lineWidth = Math.max(1, line / 2);
+    ctx.strokeStyle = `hsl(${hue}, 70%, 38%)`;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r * 0.62, 0, Math.PI * 2);
+    ctx.stroke();
+  } else {
+    // A brilliant seen from the side: a flat table over a pointed base.
+    const top = cy - r * 0.55;
+    const girdle = cy - r * 0.15;
+    ctx.fillStyle = `hsl(${hue}, 75%, 60%)`;
+    ctx.beginPath();
+    ctx.moveTo(cx - r * 0.45, top);
+    ctx.lineTo(cx + r * 0.45, top);
+    ctx.lineTo(cx + r - line, girdle);
+    ctx.lineTo(cx, cy + r - line);
+    ctx.lineTo(cx - r + line, girdle);
+    ctx.closePath();
+    ctx.fill();
+    ctx.stroke();
+    ctx.lineWidth = Math.max(1, line / 2);
+    ctx.beginPath();
+    ctx.moveTo(cx - r + line, girdle);
+    ctx.lineTo(cx + r - line, girdle);
+    ctx.stroke();
+  }
+  ctx.fillStyle = "rgba(255, 255, 255, 0.6)";
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.3, cy - r * 0.3, r * 0.16, r * 0.09, -0.6, 0, Math.PI * 2);
+  ctx.fill();
+}
 
 export function drawPlaceholder(spec: PictureSpec): Buffer {
   const w = Math.max(1, Math.min(4096, Math.round(spec.width)));
@@ -88,6 +141,10 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
     ctx.closePath();
     ctx.fill();
     ctx.stroke();
+    return canvas.toBuffer("image/png");
+  }
+  if (spec.money) {
+    drawMoney(ctx, spec.money, w, h, colour.h);
     return canvas.toBuffer("image/png");
   }
   if (spec.finger) {
@@ -136,10 +193,10 @@ export function drawPlaceholder(spec: PictureSpec): Buffer {
   const caption = spec.caption ?? captionOf(spec.name);
   if (caption && w >= 8 && h >= 8) {
     let size = Math.max(6, Math.min(h * 0.3, 32));
-    ctx.font = `${size}px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
+    ctx.font = captionFont(size);
     while (size > 6 && ctx.measureText(caption).width > w * 0.92) {
       size -= 1;
-      ctx.font = `${size}px "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`;
+      ctx.font = captionFont(size);
     }
     ctx.fillStyle = colour.l > 55 ? "#222" : "#fff";
     ctx.textBaseline = "middle";

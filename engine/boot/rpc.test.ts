@@ -1,5 +1,6 @@
 // Command transport against a loopback fastify with the game server's /rpc contract, plus the faults
-// the real server never produces on purpose (HTTP 500, a reply that is not JSON, no answer).
+// the real server never produces on purpose (HTTP 500, a reply that is not JSON, no answer), and its
+// 429 past a client's budget.
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createRpcTransport, type RpcCallback } from "./rpc-transport";
@@ -24,6 +25,9 @@ beforeAll(async () => {
         return { success: false, data: { code: 27 } };
       case "crash":
         return reply.code(500).send("boom");
+      case "busy":
+        // The server's answer past a client's budget of commands.
+        return reply.code(429).header("retry-after", "30").send({ error: "too many requests" });
       case "garbled":
         return reply.type("text/html").send("<html>proxy error</html>");
       case "notAnswer":
@@ -61,11 +65,22 @@ function call(rpc: RpcTable, cmd: string, ...args: unknown[]): Promise<Call> {
 }
 
 describe("ZkRpc transport", () => {
-  const names = ["OAuth", "whoAmI", "buyThing", "crash", "garbled", "notAnswer", "slow", "noSuchCommand"];
+  const names = [
+    "OAuth",
+    "whoAmI",
+    "buyThing",
+    "crash",
+    "busy",
+    "garbled",
+    "notAnswer",
+    "slow",
+    "noSuchCommand",
+  ];
 
   it.each([
     ["buyThing", [null, false, { code: 27 }, undefined]],
     ["crash", ["ZkRpc.crash: HTTP 500", false, { code: -1 }, undefined]],
+    ["busy", ["ZkRpc.busy: HTTP 429", false, { code: -1 }, undefined]],
     ["garbled", ["ZkRpc.garbled: the reply is not JSON", false, { code: -1 }, undefined]],
     ["notAnswer", ["ZkRpc.notAnswer: the reply is not a command answer", false, { code: -1 }, undefined]],
     ["noSuchCommand", ["ZkRpc.noSuchCommand: unknown command", false, { code: -1 }, undefined]],

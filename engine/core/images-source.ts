@@ -3,7 +3,7 @@
 // show nothing while the sizes stay), and the pre-render walk reloads it when it is drawn again.
 import { Cache, Container, DOMAdapter, ImageSource, Texture, type Renderer } from "pixi.js";
 import { rezodaze } from "./rezodaze";
-import { MyImage, myCreateImage, popImage } from "./images";
+import { MyImage, cacheImage, images, myCreateImage, popImage } from "./images";
 import { addDraws, usedImageSet } from "./images-state";
 import { gameAddress } from "./loader-origin";
 import { sendAhead } from "./stage-warm";
@@ -22,6 +22,8 @@ export class MyImageSource extends ImageSource {
   markedWalk = -1;
   /** The loop's time (ms) of the last draw that showed the pixels; the text sweep keeps recent ones. */
   drawnAt = -Infinity;
+  /** Image memory's record of the picture. */
+  entry: ImageEntry | undefined;
 }
 
 export interface ImageEntry {
@@ -34,6 +36,10 @@ export interface ImageEntry {
   waiters: ((texture: Texture, ok: boolean) => void)[];
   /** puts reloaded pixels back into the source; one function per entry so reload queues dedupe */
   reattach: () => void;
+  /** page time (ms) of the last failed load */
+  failedAt: number;
+  /** the fetch again of a failed picture that a draw found shown, while it waits */
+  retry: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** Every picture texture made from an address, by that address. */
@@ -67,6 +73,7 @@ export function detachSource(proxy: MyImage): void {
 
 function settle(entry: ImageEntry, ok: boolean): void {
   entry.state = ok ? "loaded" : "failed";
+  if (!ok) entry.failedAt = Date.now();
   const waiting = entry.waiters;
   entry.waiters = [];
   for (const cb of waiting) cb(entry.texture, ok);
@@ -110,9 +117,12 @@ export function imageTexture(given: string, onDone?: (texture: Texture, ok: bool
     state: "loading",
     waiters: onDone ? [onDone] : [],
     reattach: () => attach(entry),
+    failedAt: -Infinity,
+    retry: undefined,
   };
   textureSources.set(address, entry);
   byProxy.set(proxy, entry);
+  source.entry = entry;
   if (!Cache.has(address)) Cache.set(address, texture);
   startLoad(entry);
   return texture;
@@ -121,14 +131,19 @@ export function imageTexture(given: string, onDone?: (texture: Texture, ok: bool
 /** Starts (or starts again) the load of an entry's picture into its proxy. */
 function startLoad(entry: ImageEntry): void {
   const proxy = entry.proxy;
+  if (entry.retry !== undefined) clearTimeout(entry.retry);
+  entry.retry = undefined;
+  const again = entry.state === "failed";
   entry.state = "loading";
-  // A failed element may have been handed back to the pool; the proxy then takes a fresh one.
-  if (!proxy.image || proxy.image.cached) proxy.image = popImage();
+  // A failed element is handed back and a fresh one fetches again; so does a pooled one.
+  if (again && proxy.image && !proxy.image.cached) cacheImage(proxy.image);
+  if (!proxy.image || proxy.image.cached || again) proxy.image = popImage();
   proxy.onload = () => {
     // Attached at once: a picture on show is never held back for an off-thread decode.
     attach(entry);
     settle(entry, true);
     sendAhead(entry.texture);
+    if (again) for (const heard of returnListeners) heard(entry.source);
   };
   proxy.onerror = () => settle(entry, false);
   proxy.src = entry.address;
@@ -136,12 +151,41 @@ function startLoad(entry: ImageEntry): void {
   proxy.imageUrl = proxy.src;
 }
 
+const returnListeners: ((source: MyImageSource) => void)[] = [];
+
+/** Calls `heard` with the source of every picture that arrives on a fetch after a failed one. */
+export function whenPictureReturns(heard: (source: MyImageSource) => void): void {
+  returnListeners.push(heard);
+}
+
+/** Whether a proxy's picture failed to load and waits to be fetched again (it has no pixels). */
+export function pictureFailed(proxy: MyImage): boolean {
+  return byProxy.get(proxy)?.state === "failed";
+}
+
 /**
- * Marks a drawn source used, or starts reloading it when its pixels were released. The element's
- * address is read once per element and address (reading it is the costly part of a draw's walk).
+ * A failed picture that a draw found shown is fetched again `retryMs` after its failure (at once
+ * when that has passed). The draws find a shown picture at least once a second (see `ShownList`),
+ * so it is tried once a second while it shows; one nobody shows is not tried again until it does.
+ */
+function retryWhenShown(entry: ImageEntry): void {
+  if (entry.retry !== undefined) return;
+  const wait = Math.max(0, entry.failedAt + images.retryMs - Date.now());
+  entry.retry = setTimeout(() => {
+    entry.retry = undefined;
+    if (entry.state === "failed") startLoad(entry);
+  }, wait);
+}
+
+/**
+ * Marks a drawn source used, or starts reloading it when its pixels were released, or fetches it
+ * again when its load failed. The element's address is read once per element and address (reading
+ * it is the costly part of a draw's walk).
  */
 export function markSourceDrawn(source: MyImageSource, used: Set<string> = usedImageSet()): void {
   const proxy = source.proxy;
+  const entry = source.entry;
+  if (entry?.state === "failed") retryWhenShown(entry);
   const image = proxy.image;
   if (image) {
     if (source.drawnImage !== image || source.drawnVersion !== proxy.srcVersion) {
@@ -152,7 +196,6 @@ export function markSourceDrawn(source: MyImageSource, used: Set<string> = usedI
     used.add(source.drawnAddress);
     source.drawnAt = rezodaze.nowTimestamp;
   } else if (proxy.imageUrl) {
-    const entry = byProxy.get(proxy);
     rezodaze.myLoadImage(proxy, entry?.reattach);
   }
 }

@@ -1,7 +1,7 @@
 // The image sweep, the text sweep, the 2-D draw wrapper and the canvas pool (capacity 0).
 import { rezodaze } from "./rezodaze";
 import { images, cacheImage, MyImage } from "./images";
-import { detachSource, textureSources } from "./images-source";
+import { detachSource, pictureFailed, textureSources } from "./images-source";
 import { countDraw, usedImageSet } from "./images-state";
 
 /** A renderer text that holds a canvas (registered by the text layer when it makes one). */
@@ -32,7 +32,8 @@ export function clearLoadedImages(): void {
     const address = proxy.image.src;
     // Only pictures fetched over the network come back by address; data, blob and file do not.
     if (!address.includes("http:") && !address.includes("https:")) continue;
-    if (used.has(address) || proxy.isLoading) continue;
+    // A failed picture holds no pixels; it is fetched again from the draws while it shows.
+    if (used.has(address) || proxy.isLoading || pictureFailed(proxy)) continue;
     proxy.imageUrl = address;
     cacheImage(proxy.image);
     proxy.image = null;

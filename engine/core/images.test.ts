@@ -247,6 +247,59 @@ describe("picture textures", () => {
     expect(fakeFor("/p/away.png").complete).toBe(true);
   });
 
+  it("fetch a failed picture again once a second while a shown display holds it, and only then", () => {
+    vi.useFakeTimers();
+    try {
+      const shownTex = imageTexture("/r/shown.png");
+      const laterTex = imageTexture("/r/later.png");
+      fakeFor("/r/shown.png").fail();
+      fakeFor("/r/later.png").fail();
+      const sprite = new Sprite(shownTex);
+      const hidden = new Container();
+      hidden.visible = false;
+      hidden.addChild(new Sprite(laterTex));
+      const root = new Container();
+      root.addChild(sprite, hidden);
+      const tries = (name: string) => FakeImage.made.filter((i) => i.src.includes(name)).length;
+
+      // Draw after draw within the second: one fetch, when the second is up.
+      for (let i = 0; i < 10; i++) {
+        markDrawnImages(root);
+        vi.advanceTimersByTime(99);
+      }
+      expect(tries("shown.png")).toBe(1);
+      vi.advanceTimersByTime(10);
+      expect(tries("shown.png")).toBe(2);
+      // The sweep leaves a failed picture to its fetches: it has no pixels to release.
+      clearLoadedImages();
+      fakeFor("/r/shown.png").fail();
+      markDrawnImages(root);
+      vi.advanceTimersByTime(1000);
+      expect(tries("shown.png")).toBe(3);
+
+      // It arrives: the display already holding its texture takes its size, and fetching stops.
+      fakeFor("/r/shown.png").load(80, 50);
+      expect([sprite.width, sprite.height]).toEqual([80, 50]);
+      markDrawnImages(root);
+      vi.advanceTimersByTime(5000);
+      expect(tries("shown.png")).toBe(3);
+
+      // A picture nobody shows is not fetched again; shown, it is, and hidden again it stops.
+      expect(tries("later.png")).toBe(1);
+      hidden.visible = true;
+      markDrawnImages(root);
+      vi.advanceTimersByTime(1000);
+      expect(tries("later.png")).toBe(2);
+      fakeFor("/r/later.png").fail();
+      hidden.visible = false;
+      markDrawnImages(root);
+      vi.advanceTimersByTime(5000);
+      expect(tries("later.png")).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("make one texture per fetched address, before or after the HTTPS origin rewrite", async () => {
     const { loaderEnv } = await import("./loader-origin");
     const before = loaderEnv.pageUrl;

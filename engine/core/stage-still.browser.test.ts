@@ -15,6 +15,8 @@ import { ManualClock } from "./clock";
 import { afterDraw } from "./stage-passes";
 import { atPixel, inputReaches } from "./__fixtures__/input-point";
 import { startLoopStage } from "./__fixtures__/loop-stage";
+import { serverAway } from "./__fixtures__/away-images";
+import { imageTexture } from "./images-source";
 
 const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
 
@@ -211,6 +213,34 @@ describe("a change is drawn at the next draw step", () => {
     change();
     expect(nextDrawStep()).toBe(1);
     expect(drawsOver(3)).toBe(0);
+  });
+
+  it("a picture that failed, once a fetch the draws ask for brings it", async () => {
+    // The server is away: every fetch of the picture fails until it is back.
+    const server = serverAway((v) => v.replace("blue.png", "away.png"));
+    const texture = imageTexture(new URL("./__fixtures__/assets/blue.png", import.meta.url).href + "?away");
+    const sprite = new Sprite(texture);
+    try {
+      layer.addChild(sprite);
+      const failed = () =>
+        (texture.source as unknown as { entry: { state: string } }).entry.state === "failed";
+      await vi.waitUntil(failed, { timeout: 5000, interval: 10 });
+      drawsOver(10);
+      expect(drawsOver(3)).toBe(0);
+      server.back();
+      // Draw steps with time passing between them, until the picture is there between two steps.
+      for (let i = 0; i < 500 && texture.width <= 1; i++) {
+        nextDrawStep();
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      expect([texture.width, texture.height]).toEqual([16, 8]);
+      expect(nextDrawStep()).toBe(1);
+      drawsOver(10);
+      expect(drawsOver(3)).toBe(0);
+    } finally {
+      sprite.destroy();
+      server.restore();
+    }
   });
 
   it("a timer firing", () => {

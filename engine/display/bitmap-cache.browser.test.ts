@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { autoDetectRenderer, Container, Graphics, type Renderer } from "pixi.js";
 import { DisplayNode } from "./display-node";
 import { forceUpdateCache } from "../core/images-cache";
-import { imageTexture } from "../core/images-source";
+import { attachImageMemory, imageTexture } from "../core/images-source";
+import { serverAway } from "../core/__fixtures__/away-images";
 import { rezodaze } from "../core/rezodaze";
 import { EventBoundary, Sprite } from "pixi.js";
 import { attachBitmapCache } from "./bitmap-cache";
@@ -200,6 +201,38 @@ describe("bitmap cache and picture loading", () => {
     await loaded(address);
     expect(pixel(r, stage, 25, 5)).toEqual(BLUE);
     expect(panel._bitmapCache!._neededUpdate).toBe(false);
+  });
+
+  it("recaptures, unasked, a picture that failed once a later fetch brings it", async () => {
+    const r = await makeRenderer("webgl");
+    attachImageMemory(r);
+    const server = serverAway(() => "data:image/png;base64,AAAA", 10);
+    try {
+      const stage = new Container();
+      const panel = new DisplayNode();
+      panel.addChild(box(0xff0000, 0, 0, 40, 20));
+      // A picture of its own: another test loaded the blue one already.
+      const texture = imageTexture(picture("#0000ff", 20, 19));
+      const blue = new Sprite(texture);
+      blue.position.set(20, 0);
+      blue.scale.set(20);
+      panel.addChild(blue);
+      stage.addChild(panel);
+      panel.cacheAsBitmap = true;
+      const failed = () =>
+        (texture.source as unknown as { entry: { state: string } }).entry.state === "failed";
+      await vi.waitUntil(failed, { timeout: 5000, interval: 10 });
+      expect(pixel(r, stage, 25, 5)).toEqual(RED);
+      server.back();
+      for (let i = 0; i < 300 && texture.width <= 1; i++) {
+        r.render(stage);
+        await new Promise((done) => setTimeout(done, 10));
+      }
+      expect(texture.width).toBeGreaterThan(1);
+      expect(pixel(r, stage, 25, 5)).toEqual(BLUE);
+    } finally {
+      server.restore();
+    }
   });
 
   it("marks the pictures below as used on the picture-release step", async () => {

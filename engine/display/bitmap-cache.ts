@@ -23,7 +23,7 @@ import {
 } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { getPageGlobal } from "../core/globals";
-import { MyImageSource, markSourceDrawn } from "../core/images-source";
+import { MyImageSource, markSourceDrawn, whenPictureReturns } from "../core/images-source";
 import { DisplayNode } from "./display-node";
 import { drawWhen } from "../core/stage-still";
 import { noteReshaped } from "../core/stage-still-watch";
@@ -495,6 +495,19 @@ function captureWaits(stage: Container): boolean {
   }
   return false;
 }
+
+/** Whether a display of the subtree shows a picture of the source. */
+function holdsSource(node: Container, source: MyImageSource): boolean {
+  if ((node as { texture?: { source?: unknown } }).texture?.source === source) return true;
+  for (const child of node.children) if (holdsSource(child, source)) return true;
+  return false;
+}
+
+// A picture that came on a fetch after a failed one is captured again by the caches that hold it.
+whenPictureReturns((source) => {
+  for (const d of cachedDisplays)
+    if (d._bitmapCache && !d.destroyed && holdsSource(d, source)) d._bitmapCache._neededUpdate = true;
+});
 
 // A stage left undrawn as it stands still: a capture that waits makes the draw happen, and on the
 // picture-release step the pictures below the drawn caches are marked used as a draw marks them.

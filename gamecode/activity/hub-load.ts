@@ -21,6 +21,7 @@ import {
 import layouts from "../../data/layouts/activity/hub.json";
 import { al_scr_OpenActivePanel, al_scr_reqSevenDaysSuitPanel_main, closeHub } from "./hub";
 import { hubRpc } from "./hub-core";
+import { putEntryPopUpAway } from "../main";
 import {
   al_scr_hideActivity21,
   al_scr_RedDotRefreshActivity,
@@ -96,7 +97,7 @@ function chainIconTap(e: Ev): void {
   // What is not built yet is skipped; the Christmas entry still removes the pop-up.
   if (hasScript(script)) {
     // The entry pop-up steps aside for what it opens.
-    liveOf("grou_Active_interface_Presented_qitian")[0]?.hide();
+    putEntryPopUpAway();
     runScript(script, ...args);
   }
   if (kind === 4) liveOf("grou_Active_interface_Presented_qitian")[0]?.destroy();

@@ -116,7 +116,7 @@ export function al_scr_OpenActivePanel(openId?: unknown): void {
   }
   // Sent once the hub is built, so its reply always finds it.
   hubRpc().OpenActivity(((_e, ok, data) => {
-    if (!ok) takeBack();
+    if (!ok) takeBack(data);
     openReply(ok, data, openId);
   }) as Reply);
   setTimeout(() => playSound("sd_活动模块背景音乐", { loop: true, shouldKeep: true }), 100);

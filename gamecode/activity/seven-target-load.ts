@@ -14,7 +14,6 @@ import {
 } from "../kit";
 import layouts from "../../data/layouts/activity/seven-target.json";
 import weekendLayouts from "../../data/layouts/activity/weekend.json";
-import { al_scr_OpenActivePanel } from "./hub";
 import {
   al_scr_CreateSevenTarget,
   al_scr_JudgeSevenTargetShowAndHide,
@@ -22,6 +21,7 @@ import {
   closeSevenTarget,
   PANEL,
   refreshPanel,
+  sevenButtonTap,
   sevenTargetRpc,
   sevenTaskTap,
   TAB,
@@ -87,7 +87,7 @@ export function loadSevenTarget(): void {
   defineLayoutTypes(weekendLayouts.types as TypeRecord[], handlers, { gestures: true });
   // The main screen's button, a type of the main scene's layout.
   addHandlers("obj_Btn_main_qirimubiao", {
-    ...tapOf(() => al_scr_OpenActivePanel(40)),
+    ...tapOf(sevenButtonTap),
     create: function (this: Inst) {
       al_scr_JudgeSevenTargetShowAndHide(this);
     } as never,

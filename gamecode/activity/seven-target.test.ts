@@ -5,7 +5,12 @@ import { rezodaze } from "../../engine";
 import { getVar, kid, liveOf, onScreen, setVar, spriteOf, tapOn } from "../kit";
 import { al_scr_activityCommon } from "./catalogue";
 import { inst, openHub, type RewardWorld, rewardWorld } from "./hub-rewards-test-kit";
-import { al_scr_CreateSevenTarget, al_scr_JudgeSevenTargetShowAndHide, taskText } from "./seven-target";
+import {
+  al_scr_CreateSevenTarget,
+  al_scr_JudgeSevenTargetShowAndHide,
+  sevenButtonTap,
+  taskText,
+} from "./seven-target";
 
 const rows = (name: string): unknown[] =>
   JSON.parse(
@@ -213,6 +218,20 @@ describe("the main screen's button", () => {
     expect(btn.shown).toBe(shown);
     expect(getVar("showSevenTarget")).toBe(shown ? true : undefined);
     expect(w.named("al_scr_refreshMainButtonShow")).toHaveLength(1);
+  });
+
+  it.each([
+    ["opens the target in the hub while its days run", 60, true],
+    ["says the target is over once its days have ended, and goes", -1, false],
+  ])("a tap %s", (_what, secondsLeft, opens) => {
+    const btn = { shown: true, hide: () => void (btn.shown = false) };
+    const now = Math.floor(Date.now() / 1000);
+    setVar("showSevenData", { code: 200, flg: true, start_time: now - 86400, over_time: now + secondsLeft });
+    const hubs = w.count("OpenActivity");
+    sevenButtonTap(btn as never);
+    expect([w.count("OpenActivity") - hubs, btn.shown]).toEqual(opens ? [1, true] : [0, false]);
+    expect(tips()).toEqual(opens ? [] : ["活动已结束"]);
+    expect(w.named("al_scr_refreshMainButtonShow")).toHaveLength(opens ? 0 : 1);
   });
 });
 

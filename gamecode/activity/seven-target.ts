@@ -22,6 +22,7 @@ import {
   runAs,
   runScript,
   scaleTo,
+  serverNow,
   setText,
   setVar,
   setVisible,
@@ -30,7 +31,7 @@ import {
   type Reply,
 } from "../kit";
 import { hub } from "./hub-core";
-import { closeHub } from "./hub";
+import { al_scr_OpenActivePanel, closeHub } from "./hub";
 import { ownedDrops } from "./seven-suit";
 
 export const sevenTargetRpc = () => declareCommands(["get_user_seven", "seven_sign", "seven_show"] as const);
@@ -356,4 +357,22 @@ export function al_scr_JudgeSevenTargetShowAndHide(button: Inst | undefined): vo
     }
     runScript("al_scr_refreshMainButtonShow");
   }) as Reply);
+}
+
+/** The tip of a target whose days have ended. */
+export const TARGET_OVER = "活动已结束";
+
+/**
+ * A tap on the main screen's button: the target in the hub while its days run. Once they have ended
+ * since the button showed, the tip says so, and the button goes from the column.
+ */
+export function sevenButtonTap(button: Inst): void {
+  const over = num(getVar<{ over_time?: unknown }>("showSevenData")?.over_time);
+  if (over > 0 && serverNow() >= over * 1000) {
+    tip(TARGET_OVER);
+    button.hide();
+    runScript("al_scr_refreshMainButtonShow");
+    return;
+  }
+  al_scr_OpenActivePanel(ENTRY);
 }

@@ -164,7 +164,7 @@ export function al_scr_switchSelviaActivityPage(page?: unknown): void {
   const target = panel;
   hubRpc().queryActvityPoint(p, ((_e, ok, data) => {
     if (!ok) {
-      takeBack();
+      takeBack(data);
       return void al_scr_CodeTips(data?.code);
     }
     if (!rezodaze.isInstanceValid(target)) return;

@@ -141,25 +141,31 @@ describe("the PK map's badges and dots", () => {
   });
 
   it.each([
-    ["dev", 300],
+    ["dev", 720],
     ["oppo_quickgame", 1720],
   ])(
-    "the back button on %s puts the stamina bar back in the main interface's column at (%s, 0)",
+    "the back button on %s puts the stamina bar into the main interface at (%s, 1), fitted to the top",
     (channel, x) => {
+      const host = rezodaze as unknown as { adaptToTop?(s: { y: number }): void };
+      const shellFit = host.adaptToTop;
+      host.adaptToTop = (sprite) => void (sprite.y -= 139);
       (globalThis as Record<string, unknown>).getChannelInfo = () => channel;
-      rezodaze.instance_create(0, 0, "grou_Main", { id: "grou_Main", layer: "layer0" });
-      rezodaze.instance_create(0, 0, "grou_powerBg", { id: "grou_powerBg", layer: "layer0" });
-      al_scr_openPKMapLayer();
-      message(kid(byId(MAP), "grou_PKMap_Back"), "click");
-      expect(byId(MAP)).toBeUndefined();
-      const bar = byId("grou_powerBg")!;
-      expect([bar.x, bar.y]).toEqual([x, 0]);
-      const column = kid(byId("grou_Main"), "grou_leftBtns") as { currentSprite?: unknown } | undefined;
-      expect((bar as { currentSprite?: { parent?: unknown } }).currentSprite?.parent).toBe(
-        column?.currentSprite,
-      );
-      expect(callsOf(w, "al_scr_RefreshRedDot")).toHaveLength(1);
-      delete (globalThis as Record<string, unknown>).getChannelInfo;
+      try {
+        rezodaze.instance_create(0, 0, "grou_Main", { id: "grou_Main", layer: "layer0" });
+        rezodaze.instance_create(0, 0, "grou_powerBg", { id: "grou_powerBg", layer: "layer0" });
+        al_scr_openPKMapLayer();
+        message(kid(byId(MAP), "grou_PKMap_Back"), "click");
+        expect(byId(MAP)).toBeUndefined();
+        const bar = byId("grou_powerBg")!;
+        expect([bar.x, bar.y]).toEqual([x, 1 - 139]);
+        expect((bar as { currentSprite?: { parent?: unknown } }).currentSprite?.parent).toBe(
+          (byId("grou_Main") as { currentSprite?: unknown }).currentSprite,
+        );
+        expect(callsOf(w, "al_scr_RefreshRedDot")).toHaveLength(1);
+      } finally {
+        host.adaptToTop = shellFit;
+        delete (globalThis as Record<string, unknown>).getChannelInfo;
+      }
     },
   );
 });

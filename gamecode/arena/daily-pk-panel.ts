@@ -141,7 +141,7 @@ export function al_scr_openDailyPKPanel(): void {
     const p = dailyPanel();
     if (!p) return;
     if (!success) {
-      takeBack();
+      takeBack(reply);
       return void codeTip(reply);
     }
     setText(part("txt_leftPower"), "体力：" + String(reply.power ?? 0));

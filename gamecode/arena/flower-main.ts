@@ -69,7 +69,7 @@ export function al_scr_SendMsgFlowerActivity(): void {
       al_scr_InitFlowersMainBg();
       if (hasScript("al_scr_ShowBulletScreen")) runScript("al_scr_ShowBulletScreen", 1, "flower");
     } else {
-      takeBack();
+      takeBack(data);
       codeTip(data);
     }
     runScript("al_scr_destoryCommonStartEffect");

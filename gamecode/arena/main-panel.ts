@@ -90,15 +90,15 @@ export function al_scr_SendMsgEnterArena(): void {
   enterArena();
 }
 
-/** The arena's fetch; on the opening fetch a refusal runs `failed` (the opening's take-back) first. */
-function enterArena(failed?: () => void): void {
+/** The arena's fetch; on the opening fetch a failed reply's data goes first to `failed` (the take-back). */
+function enterArena(failed?: (data: unknown) => void): void {
   runScript("al_scr_CommonInstanceCreate", ARENA);
   arenaRpc().enterArena!((_e: unknown, success: boolean, data: ArenaInfo) => {
     if (success) {
       setVar("arenaMainInfo", data);
       al_scr_InitArenaMainBg();
     } else {
-      failed?.();
+      failed?.(data);
       codeTip(data);
     }
     runScript("al_scr_destoryCommonStartEffect");

@@ -89,7 +89,8 @@ type Animated = Inst & { runAnimation?(name: string): unknown };
 const send = (o: Inst | undefined, message: string): void => {
   if (o && !o.destroyed_) rezodaze.dispatchMessage(o, { type: "message", message } as never);
 };
-const log = (...a: unknown[]): void => console.error(...a);
+/** The fight's progress lines: a debugging trace, not errors. */
+const log = (...a: unknown[]): void => console.debug(...a);
 
 /** The PK screen, when it stands. */
 export const pkScreen = (): Inst | undefined => {

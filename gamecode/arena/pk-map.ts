@@ -11,6 +11,7 @@ import {
   kid,
   later,
   live,
+  lostReply,
   num,
   picture,
   place,
@@ -24,7 +25,7 @@ import {
   shown,
   stop,
   type Inst,
-  powerBarHome,
+  powerBarToMain,
 } from "../kit";
 import { arenaRpc } from "./arena-rpc";
 import { contestLocked, contestOpened, type Ev, guideDone, guideRow, lockInfo, startGuide } from "./common";
@@ -118,8 +119,9 @@ export function al_scr_openPKMapLayer(): void {
   kid(panel, "btn_dispatch_PkMap")?.hide();
   arenaRpc().viewEveryDayPkPoint!((_e: unknown, success: boolean, data: Record<string, unknown>) => {
     if (!success) {
-      // A map made for this opening closes again, as its back button closes it.
-      if (made && map()) back("its opening fetch failed");
+      // A map made for this opening closes again when the reply was lost, as its back button
+      // closes it; a refusal leaves it standing, its dots as they were.
+      if (made && map() && lostReply(data)) back("its opening fetch was lost");
       return void codeTip(data);
     }
     for (const [name, spec] of Object.entries(MAP_BUTTONS)) {
@@ -197,7 +199,10 @@ function back(why: string): void {
   console.log("PK map left: " + why);
   map()?.destroy();
   runScript("al_scr_RefreshRedDot");
-  powerBarHome();
+  powerBarToMain();
+  const bar = live("grou_powerBg");
+  const fit = (rezodaze as unknown as { adaptToTop?(sprite: unknown): void }).adaptToTop;
+  if (bar && fit) fit(bar.currentSprite);
   (rezodaze as unknown as { play_sound?(n: string, o: unknown): void }).play_sound?.("ice", {
     loop: true,
     shouldKeep: true,

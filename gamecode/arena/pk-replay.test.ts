@@ -51,6 +51,14 @@ describe("the bout loop", () => {
     expect(errors.filter((e) => e.includes("当前不存在此对比数据"))).toEqual([]);
   });
 
+  it("a whole fight, jumps, bouts and result, writes its progress to no error console", () => {
+    w.start({ 2: 3000, 3: 500 }, { 2: 8000 });
+    turns();
+    for (let k = 0; k < 20 && !win(); k++) w.advance(500);
+    expect(win()).toBeTruthy();
+    expect(vi.mocked(console.error).mock.calls).toEqual([]);
+  });
+
   it("the total jumps to the new sum before the bar moves; the bar then rises", () => {
     w.start({ 2: 3000 }, {});
     const start = y("obj_leftBar_mask");

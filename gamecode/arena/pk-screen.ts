@@ -250,7 +250,7 @@ const panelHandlers: HandlerTable = {
   },
   message(this: Inst, e: Ev) {
     if (e?.message === "tiao") {
-      console.error("开始播放动画", this.id);
+      console.debug("开始播放动画", this.id);
       send(this, "reset");
       animated(this)?.runAnimation?.("anim_pk_tiao");
     } else if (e?.message === "reset") {

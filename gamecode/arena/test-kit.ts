@@ -41,19 +41,7 @@ export function arenaWorld(account: Record<string, unknown> = {}): ArenaWorld {
     loadArena();
     defineLayoutTypes(
       [
-        {
-          name: "grou_Main",
-          base: "ZkGroupUI",
-          record: {
-            size: { width: 720, height: 1280 },
-            objects: [{ id: "grou_leftBtns", type: "grou_leftBtns", position: { x: 562, y: 12 } }],
-          },
-        },
-        {
-          name: "grou_leftBtns",
-          base: "ZkGroupUI",
-          record: { size: { width: 400, height: 150 }, objects: [] },
-        },
+        { name: "grou_Main", base: "ZkGroupUI", record: { size: { width: 720, height: 1280 }, objects: [] } },
         {
           name: "grou_powerBg",
           base: "ZkObject",

@@ -76,7 +76,7 @@ const inMiniGame = (): boolean => {
 
 /** The main interface's mail button. */
 export function al_scr_actionlist_1(): void {
-  // A mailbox whose first fetch fails closes again: its frame would cover the screen, empty.
+  // A mailbox whose first fetch is lost closes again: its frame could cover the screen, empty.
   const takeBack = openingOf([BG, EMPTY, LIST, CONTENT]);
   al_scr_CommonInstanceCreate(BG);
   fetchMails(takeBack);
@@ -86,13 +86,13 @@ export function al_scr_SendMsgGetAllMail(): void {
   fetchMails();
 }
 
-/** Fetches the mails; `failed` runs first when the fetch fails (the opening's take-back). */
-function fetchMails(failed?: () => void): void {
+/** Fetches the mails; a failed fetch's data goes first to `failed` (the opening's take-back). */
+function fetchMails(failed?: (data: unknown) => void): void {
   al_scr_gameloadCreate();
   mailRpc().getAllMails!((_e: unknown, success: boolean, data: unknown) => {
     al_scr_gameloadDestroy();
     if (!success) {
-      failed?.();
+      failed?.(data);
       return codeTip(data);
     }
     let list = Array.isArray(data) ? (data as Mail[]) : [];

@@ -27,12 +27,13 @@ import {
   type Reply,
 } from "../kit";
 import { collectionRpc } from "./collection-rpc";
+import { MAKEUP_PART_IDS } from "../../rules";
 
 const LIST = "grou_clothList";
 const BUTTON = "grou_dressBoxType";
 const ENTRY = "grou_dressBoxEntry";
 /** The slot each filter button lists: makeup, custom, eyebrows, eyes, nose, mouth, effect. */
-export const FILTER_SLOTS = [7, 18, 19, 20, 21, 22, 23];
+export const FILTER_SLOTS = [7, ...MAKEUP_PART_IDS];
 const DRAG = 30;
 
 type Grid = Inst & {

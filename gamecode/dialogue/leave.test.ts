@@ -217,6 +217,8 @@ describe("the retry button", () => {
   );
 
   it("the guide's press closes the result's panels, its score box and the level-up panel, not the help", () => {
+    // Besides the result screen and the level panel, the guide's press closes the judge panel and
+    // the score box too: left standing, the score box would stay over every later screen.
     (vars().playInfoJson as Record<string, unknown>).power = 6;
     roomWithSearch();
     create(0, 0, "grou_upgradedBg", { id: "grou_upgradedBg", layer: "layer1" });

@@ -47,6 +47,29 @@ export function namePlate(npc: unknown): void {
   part("txt_personName_1")?.setText?.(name ?? "");
 }
 
+/** The width of the dialogue screen the plate stands on. */
+const SCREEN_WIDTH = 720;
+
+type Sized = Inst & { getSize?(): { width: number; height: number }; spriteName?: string };
+
+/**
+ * The name plate stands on its speaker's side: under the shown portrait whose picture bears the
+ * speaker's name, else under the second portrait when that one alone shows; otherwise at its home
+ * on the left, under the main portrait.
+ */
+export function placeNamePlate(npc: unknown, main: Inst | undefined, second: Inst | undefined): void {
+  const plate = part("grou_personName") as Sized | undefined;
+  if (!plate) return;
+  if (typeof plate.vars_.homeX !== "number") plate.vars_.homeX = plate.x;
+  const home = plate.vars_.homeX as number;
+  const name = Number(npc) < 0 ? "" : (String(npc ?? "").split("|")[1] ?? "");
+  const bears = (slot: Inst | undefined, image: string) =>
+    !!slot && name !== "" && String((part(image) as Sized | undefined)?.spriteName ?? "").includes(name);
+  const right = bears(main, "personImage_1") ? false : bears(second, "personImage_2") || (!main && !!second);
+  const width = num(plate.getSize?.().width);
+  place(plate, right ? SCREEN_WIDTH - home - width : home, plate.y);
+}
+
 /** The box group's home y, taken from the layout the first time. */
 function home(box: Inst): number {
   if (typeof box.vars_.posY !== "number") box.vars_.posY = box.y;

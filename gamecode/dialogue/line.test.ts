@@ -202,6 +202,30 @@ describe("the box", () => {
     expect(w.kid("txt_personName_1").getText?.()).toBe(name);
   });
 
+  it.each([
+    ["1|林晚", 1, 2, "right"],
+    ["1|顾言", 1, 2, "left"],
+    ["1|林晚", -1, 2, "right"],
+    ["1|顾言", 1, -1, "left"],
+    ["1|仙童", 1, -1, "left"],
+    ["1|仙童", -1, 2, "right"],
+    ["1|旁人", 1, 2, "left"],
+  ])("the plate of %s with portraits %j and %j stands on the %s", (npc, npcIcon, npcIcon2, side) => {
+    play([row(1, { npc, npcIcon, npcIcon2 })]);
+    // The plate's home is the layout's x 30; its 240 width mirrored on the 720-wide screen is 450.
+    expect(at("grou_personName")[0]).toBe(side === "left" ? 30 : 450);
+  });
+
+  it("a plate moved to the right comes home when the next speaker stands left", () => {
+    play([
+      row(1, { npc: "1|林晚", npcIcon: 1, npcIcon2: 2 }),
+      row(2, { npc: "1|顾言", npcIcon: 1, npcIcon2: 2 }),
+    ]);
+    expect(at("grou_personName")[0]).toBe(450);
+    al_scr_DialogueContinue();
+    expect(at("grou_personName")[0]).toBe(30);
+  });
+
   it("puts the nickname in for each Name once, keeps Name with -1 and the old text with another value", () => {
     play([
       row(1, { content: "Name，Name。", ischange: 1 }),

@@ -4,7 +4,7 @@
 // story is left through the back button.
 import { getVar, num, runScript, setVar } from "../kit";
 import { answers, cursorNumbers, cursorWhole, inAnswers, lineAtCursor, parts, questId } from "./cursor";
-import { drawBoxAndRest, namePlate, resetBox, dialogueText } from "./line-box";
+import { drawBoxAndRest, namePlate, placeNamePlate, resetBox, dialogueText } from "./line-box";
 import { drawPortraits, resetPortraits, scalePortraits, type Shown } from "./line-portraits";
 import { lineDrawn, withdrawLineTimers } from "./line-timers";
 import { afterLine, endsBeforeLine, pastLines, prologueHooks, prologuePosition } from "./part-end";
@@ -77,6 +77,7 @@ export function al_scr_DialogueInit(id?: unknown): void {
   resetPortraits();
   const shown: Shown = { offset: 0 };
   if (!guardedPortraits(row, id, shown)) return;
+  placeNamePlate(row.npc, shown.main, shown.second);
   scalePortraits(row);
   if (num(row.shock) > 0) runScript("al_scr_StoryShake", screen());
   drawBoxAndRest(row, id, shown.offset, shown.main, shown.second);

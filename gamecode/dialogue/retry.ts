@@ -59,7 +59,10 @@ export function retryPress(): void {
   dropSearchResult();
 }
 
-/** The novice guide's press of the retry button. */
+/**
+ * The novice guide's press of the retry button: the whole result goes as on the player's press (the
+ * judge and the score box with it, so no box stays over every later screen), the help tip stays.
+ */
 export function retryByGuide(): void {
   if (!reopenRoom()) return;
   closeResultPanels();

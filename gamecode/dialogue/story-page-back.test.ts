@@ -63,12 +63,11 @@ beforeEach(() => {
     void animations.push(n);
   inPage("obj_Bg_fate_lead_1").vars_.isClick = true;
   button = makeInst("grou_suitStoryBackBtn", "grou_suitStoryBackBtn_1");
-  makeInst("grou_Main").hide();
-  makeInst("grou_powerBg");
   homed = [];
-  Object.assign(makeInst("grou_leftBtns"), {
+  Object.assign(makeInst("grou_Main"), {
     appendChild: (id: string, x: number, y: number) => void homed.push([id, x, y]),
-  });
+  }).hide();
+  makeInst("grou_powerBg");
   makeInst("grou_playerDress").hide();
   putTable("hero", [
     { id: 4500, unlock: "1|4001" },
@@ -107,9 +106,14 @@ describe("the story page's back button", () => {
     expect(storyPageBackPress(button as never)).toBe(true);
     expect(leftForMain()).toEqual([false, true]);
     expect(fake.byId.get("grou_playerDress")!.visible).toBe(true);
-    expect(w.calls).toEqual(["al_scr_setPlayerDressPos", "al_scr_RefreshClothes", "al_scr_RefreshRedDot"]);
-    // The stamina bar goes back to its place in the main interface's currency column.
-    expect(homed).toEqual([["grou_powerBg", 300, 0]]);
+    expect(w.calls).toEqual([
+      "al_scr_setPlayerDressPos",
+      "al_scr_RefreshClothes",
+      "al_scr_RefreshRedDot",
+      'al_scr_adapterFullScene [] ["grou_powerBg"] []',
+    ]);
+    // The stamina bar goes back into the main interface at (720, 1), fitted to the top edge.
+    expect(homed).toEqual([["grou_powerBg", 720, 1]]);
     expect([inPage("sideStoryLeftBtn").visible, inPage("obj_剧情_男主互动_btn").visible]).toEqual([
       false,
       true,

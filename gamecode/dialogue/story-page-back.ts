@@ -19,7 +19,7 @@ import {
   stop,
   table,
   type Inst,
-  powerBarHome,
+  powerBarToMain,
 } from "../kit";
 import { backButtonCreate, playMusic, stopRecording } from "./leave";
 import { callThrough, sendMessage } from "./screen";
@@ -101,7 +101,8 @@ const LEAVE_STEPS: (() => void)[] = [
     callThrough("al_scr_RefreshRedDot");
   },
   () => {
-    powerBarHome();
+    powerBarToMain(need("grou_Main"));
+    callThrough("al_scr_adapterFullScene", [], ["grou_powerBg"], []);
   },
   () => {
     need(PAGE).hide();

@@ -9,15 +9,16 @@ beforeEach(() => {
 });
 
 describe("a draw's drops", () => {
-  it("mark only the first copy of an item not held before the draw as new, whatever its kind", () => {
+  it("mark only the first copy of a clothing item not held before the draw as new; plans and backgrounds read the bag alone", () => {
     const reply = [
       [4, 40, 1], // a background not held: new
       [1, 101, 200], // a prop: always owned
       [2, 25821, 1], // a cloth not held: new
-      [4, 40, 1], // its second copy: owned by the first
-      [2, 25821, 1],
-      [3, 3101, 1], // a plan not held: new
+      [4, 40, 1], // a background's second copy: still not held, so new
+      [2, 25821, 1], // a cloth's second copy: owned by the first
+      [3, 3101, 1], // a plan not held: new, both copies
       [3, 3101, 1],
+      [3, 25821, 1], // a plan with the cloth's id: not the cloth, new
       [2, 25820, 1], // held before the draw
       [4, 41, 1],
     ];
@@ -25,10 +26,11 @@ describe("a draw's drops", () => {
       [4, 40, false],
       [1, 101, true],
       [2, 25821, false],
-      [4, 40, true],
+      [4, 40, false],
       [2, 25821, true],
       [3, 3101, false],
-      [3, 3101, true],
+      [3, 3101, false],
+      [3, 25821, false],
       [2, 25820, true],
       [4, 41, true],
     ]);

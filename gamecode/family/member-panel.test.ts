@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { configs, kid, live, shown, type Inst } from "../kit";
+import { configs, kid, live, runScript, shown, type Inst } from "../kit";
 import { APPLICANTS, memberPanelWorld, type FamilyWorld } from "./family-test-kit";
 import {
   al_scr_changeMemberAndApply,
@@ -77,6 +77,22 @@ describe("the member list", () => {
     f.last("FamilyMemberListView").answer(false, { code: 500 });
     expect(f.called("al_scr_CodeTips")).toHaveLength(1);
     expect(names()).toEqual(["丙", "我", "乙", "甲"]);
+  });
+});
+
+describe("a failed first load of the member list", () => {
+  it.each([
+    ["refused", { code: 500 }, true],
+    ["lost", { code: -1 }, false],
+  ])("%s: the tip of its code; the panel stays only for a refusal", (_how, data, stays) => {
+    const f = memberPanelWorld(0);
+    runScript("al_scr_CommonDestroy", "grou_familyMemberPanel");
+    expect(live("grou_familyMemberPanel")).toBeUndefined();
+    al_scr_openMemberInfo();
+    f.run(30);
+    f.last("FamilyMemberListView").answer(false, data);
+    expect(f.called("al_scr_CodeTips")).toEqual(["al_scr_CodeTips " + data.code]);
+    expect(live("grou_familyMemberPanel") !== undefined).toBe(stays);
   });
 });
 

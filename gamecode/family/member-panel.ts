@@ -83,7 +83,7 @@ export function al_scr_openMemberInfo(): void {
       const screen = floor();
       if (!memberPanel() || !screen) return;
       if (!success) {
-        takeBack();
+        takeBack(data);
         return codeTip(data);
       }
       const members: MemberRecord[] = Array.isArray(data?.members) ? data.members : [];

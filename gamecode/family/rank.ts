@@ -95,7 +95,7 @@ export function al_scr_OpenTopFamily(): void {
       // A reply for a panel already gone is dropped.
       if (!now) return;
       if (!success) {
-        takeBack();
+        takeBack(data);
         return codeTip(data);
       }
       const rows = withPet(rowsOf(data?.list));

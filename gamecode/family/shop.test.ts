@@ -240,12 +240,12 @@ describe("jumps and refreshes", () => {
     expect(strip().vars_.data).toMatchObject({ freeRefreshNum: 3, sellShopData: [1001] });
   });
 
-  it("a refused view takes the empty shop away again and shows its code", () => {
+  it("after a refused view the shop stays open and empty", () => {
     al_scr_openGarmentShop();
     w.advance(50);
     w.answer("familyShopView", false, { code: 155 });
     expect(w.calls).toContain("al_scr_CodeTips 155");
-    expect(byId("grou_shopBg")).toBeUndefined();
+    expect(byId("grou_shopBg")).toBeDefined();
     expect(cards()).toEqual([]);
   });
 });

@@ -104,7 +104,7 @@ export function al_scr_openGarmentShop(goodsId?: unknown): void {
     shopRpc().familyShopView!((_e: unknown, success: boolean, data: any) => {
       runScript("al_scr_gameloadDestroy");
       if (!success) {
-        takeBack();
+        takeBack(data);
         return codeTip(data);
       }
       const s = strip();

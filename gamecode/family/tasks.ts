@@ -100,7 +100,7 @@ export function al_scr_openFamilyTask(): void {
         // A reply for a panel already closed is dropped.
         if (!now) return;
         if (!ok) {
-          takeBack();
+          takeBack(data);
           return void codeTip(data);
         }
         now.vars_.taskData = (data ?? {}) as DayState;

@@ -45,6 +45,19 @@ describe("the workshop's gate and suit list", () => {
     expect(visible(kid(f.floor, "grou_family_main_infoPanel"))).toBe(false);
   });
 
+  it.each([
+    ["a refused view leaves the workshop standing, empty", { code: 403 }, [true, "garment"]],
+    ["a lost view brings the floor back", { code: -1 }, [false, null]],
+  ] as const)("%s; the failure's tip shows", (_case, data, [open, at]) => {
+    const f = workshopWorld();
+    runScript("al_scr_openGarment");
+    f.run(30);
+    f.last("familyFactoryView").answer(false, data);
+    expect(f.called("al_scr_CodeTips")).toEqual(["al_scr_CodeTips " + data.code]);
+    expect([visible(panel()), f.floor.vars_.nowAtPanel]).toEqual([open, at]);
+    expect(panel().vars_.data).toBeUndefined();
+  });
+
   it("sorts suits all claimed after the rest, each group by level", () => {
     const suits = { 1: { level: 3 }, 2: { level: 1 }, 3: { level: 2 }, 4: { level: 1 } };
     const data = {

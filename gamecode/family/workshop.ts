@@ -10,6 +10,7 @@ import {
   kid,
   later,
   live,
+  lostReply,
   num,
   picture,
   setText,
@@ -112,8 +113,9 @@ export function al_scr_openGarment(clothId?: unknown): void {
         const now = garment();
         if (!now) return;
         if (!ok) {
-          // The floor comes back instead of an empty workshop.
-          al_scr_changeFloorPanelAtGarment(true);
+          // A lost reply brings the floor back instead of a workshop whose pictures may never
+          // come; a refusal leaves the workshop as it stands.
+          if (lostReply(data)) al_scr_changeFloorPanelAtGarment(true);
           return void codeTip(data);
         }
         now.vars_.data = (data?.factoryData ?? {}) as Workshop;

@@ -68,10 +68,10 @@ beforeEach(() => {
   });
 });
 
-/** A friend list of n records with the own record (uid 50) at `own`, the system friend last when asked. */
+/** A friend list of n records with the own record (uid 50) at `own`, the system friend first when asked. */
 function friendsOf(n: number, own: number, system = false): void {
   const list = Array.from({ length: n }, (_, i) => (i === own ? rec(50, { Faver: undefined }) : rec(i + 1)));
-  if (system) list[n - 1] = rec(-1, { nickName: "系统好友" });
+  if (system) list[0] = rec(-1, { nickName: "系统好友" });
   vars().friendsRank = list;
   vars().myRankInFriends = own;
 }
@@ -87,7 +87,7 @@ describe("the friend pages", () => {
     ["own at 4 of 10, page 1", 10, 4, false, 1, [0, 1, 2, 3, 5, 6], "1/2"],
     ["own at 4 of 10, page 2 hides rows 3 to 5", 10, 4, false, 2, [7, 8, 9], "2/2"],
     ["own at 0 without the system friend", 4, 0, false, 1, [1, 2, 3], "1/1"],
-    ["own and the system friend only", 2, 0, true, 1, [1], "1/1"],
+    ["the system friend and the own record only", 2, 1, true, 1, [0], "1/1"],
   ])("%s", (_what, n, own, system, at, shown, pageText) => {
     friendsOf(n, own, system);
     al_scr_showFriendItem(1);
@@ -98,22 +98,18 @@ describe("the friend pages", () => {
 
   it.each<[string, () => void, string, string[]]>([
     [
-      "own at 4 of 10: the list's places from 1, hers among them",
+      "own at 4 of 10: each row reads its record's index, hers too",
       () => friendsOf(10, 4),
-      "5",
-      ["1", "2", "3", "4", "6", "7"],
+      "4",
+      ["0", "1", "2", "3", "5", "6"],
     ],
     [
-      "the system friend first takes no place",
-      () => {
-        friendsOf(5, 2);
-        vars().friendsRank = [rec(-1, { nickName: "系统好友" }), ...(vars().friendsRank as unknown[])];
-        vars().myRankInFriends = 3;
-      },
+      "the system friend first reads 系统, the top player 1",
+      () => friendsOf(6, 3, true),
       "3",
       ["系统", "1", "2", "4", "5"],
     ],
-  ])("places: %s", (_what, make, mine, rows) => {
+  ])("rank numbers: %s", (_what, make, mine, rows) => {
     make();
     al_scr_InitFriendMain();
     step(50);
@@ -126,7 +122,7 @@ describe("the friend pages", () => {
   });
 
   it("the own record and the system friend: the count against the cap, the own index, the system tag", () => {
-    friendsOf(2, 0, true);
+    friendsOf(2, 1, true);
     al_scr_InitFriendMain();
     step(50);
     expect(scene().objects!.txt_friendNumber!.getText!()).toBe("2/20");
@@ -134,7 +130,7 @@ describe("the friend pages", () => {
     expect(me.objects!.txt_friendItem_top!.getText!()).toBe("1");
     expect(visible(live("grou_friendBtn0")?.objects?.txt_friend_system)).toBe(true);
     expect(visible(live("grou_friendBtn0")?.objects?.txt_friendItem_top)).toBe(false);
-    // With no other friend the selection falls on the first record, her own: no friend info.
+    // The selection falls on the first record, the system friend: no friend info.
     expect(visible(scene().objects!.grou_friendInfo)).toBe(false);
   });
 

@@ -53,7 +53,7 @@ export function al_scr_openFriendshipPanel(): void {
   friendshipRpc().viewFriendSuit!((_e: unknown, success: boolean, data: unknown) => {
     runScript("al_scr_gameloadDestroy");
     if (!success) {
-      takeBack();
+      takeBack(data);
       return codeTip(data);
     }
     const map: States = {};

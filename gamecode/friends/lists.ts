@@ -34,7 +34,6 @@ import {
   isSystem,
   LIST_Y,
   myIndex,
-  placeOf,
   myUid,
   onEnemyTab,
   ownRow,
@@ -117,7 +116,7 @@ export function al_scr_showFriendItem(page: unknown): void {
       rank?.hide();
       kid(row, "txt_friend_system")?.show();
     } else {
-      setText(rank, placeOf(n));
+      setText(rank, n);
       rank?.show();
       kid(row, "txt_friend_system")?.hide();
     }

@@ -33,7 +33,6 @@ import {
   friends,
   LIST_Y,
   myIndex,
-  placeOf,
   myUid,
   onEnemyTab,
   ownRow,
@@ -108,7 +107,7 @@ export function al_scr_InitFriendMain(): void {
   const own = friends()[myIndex()];
   setText(part("txt_myCollect"), powerText(own));
   const me = ownRow();
-  setText(kid(me, "txt_friendItem_top"), placeOf(myIndex()));
+  setText(kid(me, "txt_friendItem_top"), myIndex());
   setText(kid(me, "txt_friendVip"), "VIP" + String(own?.vip ?? 0));
   setText(kid(me, "txt_Item_nickName"), own?.nickName ?? "");
   setText(kid(me, "txt_Item_collect"), powerText(own));

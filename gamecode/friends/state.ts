@@ -61,11 +61,6 @@ export const enemies = (): FriendRecord[] => listOf("friendsOtherRank");
 export const myIndex = (): number => num(getVar("myRankInFriends"));
 export const myUid = (): number => Number(account()?.uid);
 export const isSystem = (r: FriendRecord | undefined): boolean => Number(r?.uid) === -1;
-/** A record's place in the friends' ranking, from 1 in list order; the system friend takes none. */
-export const placeOf = (index: number): number =>
-  friends()
-    .slice(0, index + 1)
-    .filter((r) => !isSystem(r)).length;
 /** The player id of a record: `uid`, or `id` for a stranger. */
 export const uidOf = (r: FriendRecord | undefined): unknown => r?.uid ?? r?.id;
 

@@ -159,13 +159,13 @@ describe("filling the tree", () => {
     expect(asked).toEqual([[31]]);
   });
 
-  it("a failed first view shows its code and takes its empty panels away; a later opening fills them", () => {
+  it("a failed view shows its code; the panels stay empty until an opening succeeds", () => {
     currentGame().scripts.al_scr_openTogetherPlay!(undefined, currentGame());
     w.advance(50);
     w.answer("viewTogether", false, { code: 500 });
     expect(w.named("al_scr_CodeTips")).toEqual([[500]]);
     expect(live("grou_fruitItem_10")).toBeUndefined();
-    expect(live("grou_togetherPlayPanel")).toBeUndefined();
+    expect(visible(live("grou_togetherPlayPanel"))).toBe(true);
     w.open(treeOf({ 1: me({ 1: 1 }) }));
     expect(fruit(1, 0).vars_.status).toBe(1);
   });

@@ -101,7 +101,7 @@ export function al_scr_openTogetherPlay(): void {
     togetherRpc().viewTogether!((_e: unknown, success: boolean, data: any) => {
       runScript("al_scr_gameloadDestroy");
       if (!success) {
-        takeBack();
+        takeBack(data);
         return codeTip(data);
       }
       al_scr_createTogetherPlay(data?.ret);

@@ -29,9 +29,15 @@ describe("the sample step table", () => {
     expect(split).toEqual([]);
   });
 
-  it("leads the surprise gift after quest 1-2 (module 21) to the card-draw entry of the foot bar", () => {
+  it("leads the surprise gift after quest 1-2 (module 21) to the card-draw entry, then to its free single draw", () => {
     const gift = rows.filter((r) => r.step === 21);
-    expect(gift.map((r) => [r.GrouId, r.BtnId])).toEqual([["grou_mainFeetBtns_1", "grou_newYunMengJing"]]);
+    // The entry, the single-draw button the guide taps (a forced step: the guided draw), and a free
+    // step over the drawn award, so the module ends after the draw's reply has saved it.
+    expect(gift.map((r) => [r.GrouId, r.BtnId, r.type])).toEqual([
+      ["grou_mainFeetBtns_1", "grou_newYunMengJing", 0],
+      ["grou_drawCard_panel", "grou_buyOneBtn", 0],
+      ["grou_drawCard_panel", "grou_buyOneBtn", -1],
+    ]);
   });
 
   it("names a panel and a target in every row", () => {

@@ -135,6 +135,7 @@ export {
   closeResultPanels,
   RESULT_PANELS,
 } from "./tips";
+export { tipPlace, type TipPlace } from "./tip-layer";
 export {
   al_scr_CodeTips,
   al_scr_donotEnughStone,
@@ -179,10 +180,10 @@ export {
   COMMON_HINT,
 } from "./overlays";
 export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
-// A panel opened on a command's reply: what the opening made goes again when the reply fails.
-export { openingOf, orTakeBack } from "./opening";
+// A panel opened on a command's reply: what the opening made goes again when the reply is lost.
+export { lostReply, openingOf, orTakeBack } from "./opening";
 // The stamina bar back in its place on the main interface.
-export { powerBarHome, POWER_BAR, POWER_BAR_COLUMN, POWER_BAR_PLACE } from "./power-bar";
+export { powerBarToMain, powerBarX, POWER_BAR, POWER_BAR_PLACE } from "./power-bar";
 
 // Test support (tests only): the test stage of plain records, a world on a real engine with a
 // data folder answered from memory, and a world for panels on the test stage.

@@ -104,3 +104,62 @@ describe("floating tip", () => {
     expect(mode()).toBe("none");
   });
 });
+
+describe("where a tip stands", () => {
+  const layer = (id: string) => (globalThis as Record<string, unknown>)[id] as { visible: boolean };
+  const panelOn = (on: string, zIndex = 5) =>
+    rezodaze.instance_create(0, 0, "grou_experienceTips", { id: "panel_" + on, layer: on, zIndex })!;
+  const tipAt = () => {
+    const tip = live("grou_tip_1")!;
+    return [layerOf(tip), tip.getZIndex()];
+  };
+
+  it.each([
+    ["on its layer when nothing stands above it", "layer1", ["layer0", "layer1"], ["layer1", 1200]],
+    ["in front of a panel of a higher layer", "layer1", ["layer0", "layer2"], ["layer2", 1200]],
+    ["on the topmost layer that shows something", "layer0", ["layer1", "layer2"], ["layer2", 1200]],
+    ["on a higher layer it was asked for, above panels beneath", "layer2", ["layer1"], ["layer2", 1200]],
+    ["on the topmost shown layer when nothing shows", "layer1", [], ["layer1", 1200]],
+  ])("stands %s", (_case, asked, panels, expected) => {
+    for (const on of panels) panelOn(on);
+    al_scr_AddTip_1("提示", asked);
+    expect(tipAt()).toEqual(expected);
+  });
+
+  it("leaves a hidden layer for the front, and a layer the scene lacks too", () => {
+    panelOn("layer2");
+    layer("layer1").visible = false;
+    al_scr_AddTip_1("名字不能为空！", "layer1");
+    expect(tipAt()).toEqual(["layer2", 1200]);
+    al_scr_AddTip_1("名字不能为空！", "layer9");
+    expect(tipAt()).toEqual(["layer2", 1200]);
+  });
+
+  it("counts no earlier tip and no hidden panel as what stands in front", () => {
+    al_scr_AddTip_1("第一条", "layer3");
+    panelOn("layer2").hide();
+    al_scr_AddTip_1("第二条", "layer1");
+    expect(tipAt()).toEqual(["layer1", 1200]);
+  });
+
+  it("follows the layers' drawing order, not their names", () => {
+    const scene = world.scene as unknown as { children: unknown[]; addChildAt(c: unknown, i: number): void };
+    // layer2 drawn first, beneath the other three.
+    scene.addChildAt(layer("layer2"), 0);
+    panelOn("layer1");
+    al_scr_AddTip_1("提示", "layer2");
+    expect(tipAt()).toEqual(["layer1", 1200]);
+  });
+
+  it("rises above a panel of its layer that stands deeper than a tip", () => {
+    panelOn("layer1", 9999);
+    al_scr_AddTip_1("提示", "layer1");
+    expect(tipAt()).toEqual(["layer1", 10000]);
+  });
+
+  it("without a layer keeps the scene's default layer while it is in front", () => {
+    al_scr_AddTip_1("提示");
+    const defaultLayer = (world.scene as unknown as { defaultLayer: { id?: string } }).defaultLayer;
+    expect(layerOf(live("grou_tip_1")!)).toBe(defaultLayer.id);
+  });
+});

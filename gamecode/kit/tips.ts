@@ -6,11 +6,15 @@ import { getVar, runScript } from "./game";
 import { channel } from "./page";
 import { child, create, live, liveOf, middleX, scene, type Inst } from "./stage";
 import { removeByValue } from "./values";
+import { tipPlace } from "./tip-layer";
 
-/** Shows a tip low in the middle of the layer that moves up and fades. */
+/**
+ * Shows a tip low in the middle of the layer that moves up and fades; it stands in front of what
+ * is shown, the panel that raised it too (see `tipPlace`).
+ */
 export function al_scr_AddTip_1(text: unknown, layer?: string): void {
-  const opt: { id: string; zIndex: number; layer?: string } = { id: "grou_tip_1", zIndex: 1200 };
-  if (layer) opt.layer = layer;
+  const named = typeof layer === "string" && layer !== "" ? layer : undefined;
+  const opt = { id: "grou_tip_1", ...tipPlace(named, 1200) };
   const tip = create(middleX(), 880, "grou_tip_1", opt);
   if (!tip) return;
   tip.setAnchorPoint(0.5, 0.5);

@@ -20,7 +20,6 @@ import {
   setVisible,
   table,
   viewX,
-  openingOf,
 } from "../kit";
 
 export const BACK_SUIT = "grou_timeSuit_panel";
@@ -54,7 +53,6 @@ const page = (): Inst | undefined => live(BACK_SUIT);
 const dateOf = (v: unknown): string => String(runScript("al_scr_CaculateTimeByConfig", v) ?? "");
 
 export function al_scr_createTimeSuitPanel(): void {
-  const takeBack = openingOf([BACK_SUIT]);
   let p = page();
   if (!p) {
     p = create(0, 0, BACK_SUIT, { id: BACK_SUIT, zIndex: 9, layer: "layer0" });
@@ -70,10 +68,8 @@ export function al_scr_createTimeSuitPanel(): void {
     "活动时间：" + dateOf(span?.time_start) + "-" + dateOf(span?.time_over),
   );
   backSuitRpc().viewBackSuitFashionid(((_e, ok, data) => {
-    if (!ok) {
-      takeBack();
-      return void codeTip(data);
-    }
+    // A failure changes nothing on the page: it stands inside the hub, whose close leaves it.
+    if (!ok) return void codeTip(data);
     const now = page();
     if (!now) return;
     now.vars_.chargeRmb = num(data?.chargeRmb);

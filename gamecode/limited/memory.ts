@@ -141,7 +141,7 @@ export function al_scr_openMemoryCard(heroId?: unknown): void {
   memoryRpc().MemoryCardView!(((_e, ok, data) => {
     al_scr_gameloadDestroy();
     if (!ok) {
-      takeBack();
+      takeBack(data);
       return void runScript("al_scr_CodeTips", data?.code);
     }
     // A reply for a panel that was closed meanwhile is dropped.

@@ -3,7 +3,7 @@
 // the mask. Nothing opens the pop-up yet; its controls are ready for when it is shown.
 import { rezodaze } from "../../engine";
 import { kid, liveOf, now, runScript } from "../kit";
-import { CHAIN_BG, CHAIN_GROUP } from "../main";
+import { CHAIN_BG, CHAIN_GROUP, bringEntryPopUpBack } from "../main";
 
 export const THREE_DAY = "grou_interface_activity_three";
 
@@ -19,7 +19,7 @@ export function threeDayMaskTap(): void {
     bg.vars_.istouch = 1;
     rezodaze.dispatchMessage(bg, { type: "message", message: "doit" });
   }
-  group.show();
+  bringEntryPopUpBack();
 }
 
 /** A button: the hub at activity 7 in place of both pop-ups on the 17th to 19th, else as the mask. */

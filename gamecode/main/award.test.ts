@@ -150,15 +150,23 @@ describe("one entry on the pop-up", () => {
     ["a currency alone", [{ type: 1, id: 1, num: 200, isOwn: true }], [false]],
     ["a cloth, then a currency", [{ type: 1, id: 1, num: 5, isOwn: true }, cloth(4)], [true, false]],
     ["a currency, then a cloth", [cloth(4), { type: 1, id: 2, num: 1 }], [false, true]],
-  ])("heads only the cloth face with the new-clothes title, on show type 0: %s", (_n, drops, titles) => {
-    al_scr_InitAwardBg(drops, "layer1", 0, false);
-    const seen = [part("grou_awardTitle")!.getHidden() === false];
-    for (let i = 1; i < titles.length; i++) {
-      al_scr_InitAwardBg("", "layer1", 0, false);
-      seen.push(part("grou_awardTitle")!.getHidden() === false);
-    }
-    expect(seen).toEqual(titles);
-  });
+  ])(
+    "heads only the cloth face with the new-clothes title and its quality stars, on show type 0: %s",
+    (_n, drops, titles) => {
+      // The cloth face alone shows the quality stars (their strip and its mask); an item has none.
+      const face = () => [
+        part("grou_awardTitle")!.getHidden() === false,
+        part("grou_clothQuality")!.getHidden() === false,
+      ];
+      al_scr_InitAwardBg(drops, "layer1", 0, false);
+      const seen = [face()];
+      for (let i = 1; i < titles.length; i++) {
+        al_scr_InitAwardBg("", "layer1", 0, false);
+        seen.push(face());
+      }
+      expect(seen).toEqual(titles.map((t) => [t, t]));
+    },
+  );
 
   it("writes a currency prop's description from the message table and tags a story fragment", () => {
     al_scr_InitAwardBg([{ type: 1, id: 1, num: 20, isOwn: true }], "layer1", 10, false);

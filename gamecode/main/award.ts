@@ -241,8 +241,10 @@ function itemFace(popup: Inst, o: Find, t: number, _id: number, num: unknown, ro
   const face = o("grou_award_other");
   face?.show();
   o("Sharing_interface_Button")?.hide();
-  // The "new clothes" title belongs to the cloth face alone: props, plans, gifts and stickers never show it.
+  // The "new clothes" title and the quality stars belong to the cloth face alone: props, plans,
+  // gifts and stickers never show them.
   o("grou_awardTitle")?.hide();
+  o("grou_clothQuality")?.hide();
   const pic = t === 7 ? row.pic : row.icon;
   face?.objects?.Icon_award_other?.changeSprite("obj_" + String(pic) + "_default");
   const name = String(row.name ?? "");
@@ -285,6 +287,7 @@ function clothFace(
     rare?.changeSprite(quality === 5 ? "obj_稀有_01_selvo_default" : "obj_珍稀_01_selvo_default");
   } else rare?.hide();
   if (getVar("RechargeRewardState") !== true) showEffects(popup, quality >= 4);
+  o("grou_clothQuality")?.show();
   const stars = live("grou_award_redStars") ?? o("grou_award_redStars");
   const mask = live("award_starMask") ?? o("award_starMask");
   if (stars && mask) {

@@ -19,6 +19,7 @@ import {
   writeStored,
 } from "../kit";
 import { account } from "./bag";
+import { bringBack, putAway } from "./over-main";
 
 export const CHAIN_GROUP = "grou_Active_interface_Presented_qitian";
 export const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
@@ -28,7 +29,12 @@ const AFTER_GIFT = 3;
 const group = (): Inst | undefined => liveOf(CHAIN_GROUP)[0];
 /** Whether the chain's group is there and not on its way out (a destroyed group goes at frame end). */
 const chainLive = (): boolean => liveOf(CHAIN_GROUP).some((g) => !g.destroyed_ && !g.vars_?.chainEnded);
-const hideGroup = () => group()?.hide();
+const hideGroup = () => putAway(group());
+
+/** The entry pop-up steps aside for what the player opened from it (its chain waits). */
+export const putEntryPopUpAway = hideGroup;
+/** The entry pop-up shows again for the player's next tap, once the main screen is bare. */
+export const bringEntryPopUpBack = (): void => bringBack(group());
 
 /** Sends "doit" to the chain's background: the next step runs at once. */
 export function sendDoit(): void {
@@ -156,7 +162,7 @@ export function chainGiftClosed(): void {
   if (!chainLive()) return;
   const g = group();
   const bg = g?.objects?.[CHAIN_BG] ?? live(CHAIN_BG);
-  if (Number(bg?.vars_?.istouch) === AFTER_GIFT) g?.show();
+  if (Number(bg?.vars_?.istouch) === AFTER_GIFT) bringBack(g);
 }
 
 function firstPayStep(bg: Inst): void {

@@ -215,21 +215,27 @@ describe("recharge and activity entries", () => {
     [360000, "100:00:00"],
   ])("count-down of %s s is %s", (t, text) => expect(countdownText(t)).toBe(text));
 
-  it("a one-yuan count of 1 hides after one second without showing a time", () => {
-    fake.children.grou_oneBuy = ["txt_一元购_time"];
-    const g = makeInst("grou_oneBuy");
-    g.objects["txt_一元购_time"]!.text = "99:99:99";
-    game.vars_.playInfoJson = { lastFrameTime: 1 };
-    run("grou_oneBuy", "create", g);
-    w.advance(600);
-    expect(g.visible).toBe(true);
-    w.advance(1100);
-    expect([g.visible, g.objects["txt_一元购_time"]!.text, info().lastFrameTime]).toEqual([
-      false,
-      "99:99:99",
-      0,
-    ]);
-  });
+  it.each([
+    [7200, "02:00:00", true, "01:59:59"],
+    [1, "00:00:01", false, "00:00:01"],
+  ])(
+    "a one-yuan count of %s shows %s from its first look, never the layout's placeholder",
+    (left, first, stays, after) => {
+      fake.children.grou_oneBuy = ["txt_一元购_time"];
+      const g = makeInst("grou_oneBuy");
+      g.objects["txt_一元购_time"]!.text = "99:99:99";
+      game.vars_.playInfoJson = { lastFrameTime: left };
+      run("grou_oneBuy", "create", g);
+      w.advance(600);
+      expect([g.visible, g.objects["txt_一元购_time"]!.text]).toEqual([true, first]);
+      w.advance(1100);
+      expect([g.visible, g.objects["txt_一元购_time"]!.text, info().lastFrameTime]).toEqual([
+        stays,
+        after,
+        left - 1,
+      ]);
+    },
+  );
 
   it("entries made while the switch was still unread hide once payment reads as off, one-yuan's late show included", () => {
     game.vars_.playInfoJson = { lastFrameTime: 30 };

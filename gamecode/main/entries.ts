@@ -35,6 +35,7 @@ import {
   touchCatcher,
 } from "../kit";
 import { extrasRpc } from "./commands";
+import { putEntryPopUpAway } from "./chain";
 import { mapDragHandler } from "./interface";
 import { ROLE_PANEL } from "./roleinfo";
 import { STANDING_PANEL } from "./skills";
@@ -586,7 +587,7 @@ export const entryHandlers: Record<string, HandlerTable> = {
     "mousedown,mouseup,tap,touchstart,touchend": stop as never,
     tap() {
       runScript("al_scr_openModelHeadFateSelectPanel");
-      live("grou_Active_interface_Presented_qitian")?.hide();
+      putEntryPopUpAway();
     },
   },
 };

@@ -42,7 +42,15 @@ import {
   al_scr_scaleToBackground,
 } from "./fit";
 import { awardStep } from "./award-step";
-import { CHAIN_BG, al_scr_openAllObj, al_scr_pushPanelToStack, al_scr_writeAllObj, chainStep } from "./chain";
+import {
+  CHAIN_BG,
+  CHAIN_GROUP,
+  al_scr_openAllObj,
+  al_scr_pushPanelToStack,
+  al_scr_writeAllObj,
+  chainStep,
+} from "./chain";
+import { keepToMain } from "./over-main";
 import {
   activityIcons,
   al_scr_MainMapDrag,
@@ -69,7 +77,16 @@ import {
 export { maxStamina, collectPower } from "./currency";
 export { al_scr_AddToBag, countOf, heldCount, bag, type BagList, type BagMap } from "./bag";
 export { al_scr_InitAwardBg, dropAwardEffects } from "./award";
-export { CHAIN_BG, CHAIN_GROUP, chainGiftClosed, nextLoginPopUp, sendDoit, startLoginPopUps } from "./chain";
+export {
+  CHAIN_BG,
+  CHAIN_GROUP,
+  bringEntryPopUpBack,
+  chainGiftClosed,
+  nextLoginPopUp,
+  putEntryPopUpAway,
+  sendDoit,
+  startLoginPopUps,
+} from "./chain";
 export { al_scr_clickRankFriendInfo } from "./playercard";
 export { loadMainExtras } from "./entries-load";
 
@@ -130,6 +147,12 @@ const handlers: Record<string, HandlerTable> = {
     message(e) {
       if ((e as { message?: unknown }).message === "click") awardStep();
     },
+  },
+  // The entry pop-up belongs to the main screen: it steps aside while a page stands over it.
+  [CHAIN_GROUP]: {
+    create: function (this: Inst) {
+      keepToMain(this);
+    } as never,
   },
   [CHAIN_BG]: {
     "mousedown,touchstart": function (this: Inst, e: unknown) {

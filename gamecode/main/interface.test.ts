@@ -121,6 +121,54 @@ describe("showing and hiding the group", () => {
   });
 });
 
+describe("the stamina bar", () => {
+  const host = rezodaze as unknown as { adaptToTop?(s: { y: number }): void };
+  const page = globalThis as Record<string, unknown>;
+  let shellFit: typeof host.adaptToTop;
+  beforeEach(() => {
+    shellFit = host.adaptToTop;
+    // A tall phone: the stage stands 139 units lower than the design.
+    host.adaptToTop = (sprite) => void (sprite && (sprite.y -= 139));
+  });
+  afterEach(() => {
+    host.adaptToTop = shellFit;
+    delete page.getChannelInfo;
+  });
+  /** A main interface made afresh on the channel. */
+  const made = (channel: string) => {
+    page.getChannelInfo = () => channel;
+    main.destroy();
+    main = rezodaze.instance_create(0, 0, "grou_Main", {
+      id: "grou_Main",
+      layer: "layer0",
+    }) as unknown as Inst;
+    return kid(main, "grou_powerBg")!;
+  };
+  const parentOf = (o: Inst) => (o as { currentSprite?: { parent?: unknown } }).currentSprite?.parent;
+  const spriteOf = (o: Inst) => (o as { currentSprite?: unknown }).currentSprite;
+
+  it.each([
+    ["dev", 720],
+    ["oppo_quickgame", 1720],
+  ])("on %s stands from the start in the main interface at (%s, 1), fitted to the top", (channel, x) => {
+    const bar = made(channel);
+    expect([bar.x, bar.y]).toEqual([x, 1 - 139]);
+    expect(parentOf(bar)).toBe(spriteOf(main));
+    expect(kid(kid(main, "grou_leftBtns"), "grou_powerBg")).toBeUndefined();
+  });
+
+  it("on ttgame comes back to that place at each show, and the channel's moves leave it there", () => {
+    const bar = made("ttgame");
+    vi.advanceTimersByTime(200);
+    expect([bar.x, bar.y]).toEqual([720, 1 - 139]);
+    bar.setPosition(30, 40);
+    main.hide();
+    main.show();
+    expect([bar.x, bar.y]).toEqual([720, 1 - 139]);
+    expect(parentOf(bar)).toBe(spriteOf(main));
+  });
+});
+
 describe("lock badges", () => {
   const petLock = () => kid(kid(map(), "grou_newPetMain"), "obj_关卡_锁_selvo")!;
   const draw = () => kid(kid(kid(main, "grou_Main_feet"), "grou_mainFeetBtns_1"), "grou_newYunMengJing")!;

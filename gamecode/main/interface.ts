@@ -10,6 +10,8 @@ import {
   type Inst,
   live,
   liveOf,
+  POWER_BAR,
+  powerBarToMain,
   runScript,
   scene,
   setVar,
@@ -19,7 +21,7 @@ import {
 } from "../kit";
 import { account } from "./bag";
 import { collectPower, powerText } from "./currency";
-import { al_scr_adapterFullScene } from "./fit";
+import { al_scr_adaptToPosition, al_scr_adapterFullScene } from "./fit";
 import { hidePaidEntries } from "./entries-recharge";
 import { DOLL } from "../dress";
 
@@ -45,7 +47,6 @@ const feet1 = () => kid(kid(main(), "grou_Main_feet"), "grou_mainFeetBtns_1");
 const feet2 = () => kid(kid(main(), "grou_Main_feet"), "grou_mainFeetBtns_2");
 const mapOf = () => kid(main(), "grou_Main_Map");
 const rightBtns = () => kid(main(), "grou_rightBtns");
-const leftBtns = () => kid(main(), "grou_leftBtns");
 const isShown = (o: Inst | undefined) => !!o && o.getHidden?.() === false;
 const moveBy = (o: Inst | undefined, dx: number, dy: number) => o?.setPosition(o.x + dx, o.y + dy);
 
@@ -386,6 +387,16 @@ export function refreshLocks(): void {
 
 // Show and hide messages.
 
+/**
+ * The stamina bar in its place in `grou_Main`, fitted to the top edge: where the screens that
+ * borrow it return it, so it stands in one place from login on (beyond the right edge on the
+ * channel without one).
+ */
+function powerBarAtTop(group: Main): void {
+  powerBarToMain(group);
+  al_scr_adaptToPosition(kid(group, POWER_BAR) ?? live(POWER_BAR), 1);
+}
+
 function onShow(group: Main): void {
   const left = kid(group, "grou_leftBtns") as (Inst & { setCacheAsBitmap?(on: boolean): void }) | undefined;
   left?.setCacheAsBitmap?.(false);
@@ -397,7 +408,7 @@ function onShow(group: Main): void {
   runScript("al_scr_setPlayerDressPos");
   live(DOLL)?.show();
   if (getPageGlobal("cacheGroupUIs")) left?.setCacheAsBitmap?.(true);
-  if (channel() === "ttgame") kid(leftBtns(), "grou_powerBg")?.setPosition(720, 1);
+  if (channel() === "ttgame") powerBarAtTop(group);
   const power = String(collectPower());
   for (const card of liveOf("grou_playerInfo")) card.objects?.txt_collect?.setText?.(power);
   refreshLocks();
@@ -506,14 +517,13 @@ function createSteps(group: Main): void {
   find("obj_Btn_Main_Invitewanba")?.hide();
   runScript("al_scr_openDrawerPanel");
   setTimeout(() => channelMoves(), 100);
+  powerBarAtTop(group);
   if (channel() === "oppo_quickgame") {
     const l = kid(group, "grou_leftBtns");
     const stone = kid(l, "grou_stoneBg");
     const gold = kid(l, "grou_goldBg");
-    const power = kid(l, "grou_powerBg");
     stone?.setPosition(403, stone.y);
     gold?.setPosition(415, 35);
-    power?.setPosition(1720, power.y);
   }
   if (Number(runScript("al_scr_controlSomeModuleOn", "shop_button")) === 0) {
     for (const id of shopLinked) find(id)?.hide();
@@ -546,7 +556,6 @@ function channelMoves(): void {
     moveBy(r("obj_mainRightBtnsMask_1"), -80, 30);
     for (const id of ["obj_Btn_up", "obj_mainRightBtnsMask_2", "obj_Btn_up_feet_effect_1"])
       moveBy(r(id), 0, 40);
-    kid(leftBtns(), "grou_powerBg")?.setPosition(320, 60);
     moveBy(find("grou_friend_message"), 0, 30);
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defineLayoutTypes, getVar, kid, live, putTable, setVar, shown, type TypeRecord } from "../kit";
 import { al_scr_clickPlayerDress } from "./roles";
+import { al_scr_clickDownSaveBtn } from "./studio-panel";
+import { declareCommands } from "../../engine";
 import {
   SHARE_TEXTS,
   al_scr_DestoryPPhotoShare,
@@ -150,6 +152,46 @@ describe("a share from the save bar", () => {
     al_scr_pPictureShareFailure();
     expect(tipsOf(w)).toEqual(["分享失败"]);
     expect([getVar("touchShareQzone"), shown(panel())]).toEqual([null, true]);
+  });
+});
+
+describe("the save bar's WeChat entry", () => {
+  const handed: string[] = [];
+  beforeEach(() => {
+    open();
+    inStudio("grou_picture_down")!.hide();
+    inStudio("grou_picture_downSave")!.show();
+    handed.length = 0;
+    (declareCommands(["openRewardView"]) as unknown as Record<string, unknown>).openRewardView = (
+      ...a: unknown[]
+    ) => (a.at(-1) as (e: unknown, ok: boolean, d: unknown) => void)(null, true, {});
+    g.setSharePicture = (...a: unknown[]) => void handed.push("picture " + a.join("|"));
+    g.setChannelShare = (...a: unknown[]) => void handed.push("link " + a.slice(2, 3).join("|"));
+  });
+  afterEach(() => {
+    for (const k of ["isShare", "isSharePic", "setSharePicture", "setChannelShare"]) delete g[k];
+  });
+  const tap = () => al_scr_clickDownSaveBtn(entry());
+  const controlsShown = () => [...CONTROLS, "grou_picture_downSave"].every((id) => shown(inStudio(id)));
+
+  it("where the page cannot share on WeChat says why, captures nothing and leaves the studio as it was", () => {
+    tap();
+    expect(tipsOf(w)).toEqual(["微信登录才能分享"]);
+    expect(w.calls.some((c) => c.startsWith("al_scr_getBaseObj64"))).toBe(false);
+    expect([handed, controlsShown(), panel()]).toEqual([[], true, undefined]);
+  });
+
+  it.each([
+    ["a picture where the page shares pictures", true, "picture |WeChatShareSucceed|WeChatShareFailure"],
+    ["the invite link where it shares links only", false, "link 8123|7"],
+  ])("hands over %s; the controls come back at once, the result pays as the panel's", (_what, pic, what) => {
+    Object.assign(g, { isShare: () => true, isSharePic: () => pic });
+    tap();
+    expect(getVar("SharingIndex")).toBe(29);
+    expect(w.calls.some((c) => c.startsWith("al_scr_getBaseObj64"))).toBe(pic);
+    expect([handed, tipsOf(w), controlsShown()]).toEqual([[what], [], true]);
+    al_scr_pPictureShareSuccess();
+    expect(rewardRequests()).toBe(1);
   });
 });
 

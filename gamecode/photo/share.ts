@@ -24,7 +24,7 @@ import {
   viewX,
   type Inst,
 } from "../kit";
-import { SHARE_BASE, SHARE_CONTROLS } from "../share";
+import { SHARE_BASE, SHARE_CONTROLS, weixinPictureShare } from "../share";
 import { photoPeopleRpc } from "./friends";
 import { STUDIO, part, studio, vars, type Item } from "./studio-state";
 
@@ -129,17 +129,8 @@ function oneQzoneButton(panel: Inst): void {
   qq?.hide();
 }
 
-/** The save bar's share button: the share panel over the picture, the screen cleared. */
-export function al_scr_pPictureShare(): void {
-  const panel = studio() as Place | undefined;
-  if (!panel) return;
-  setVar("SharingIndex", KIND);
-  let share = sharePanel();
-  if (!share) {
-    share = create(viewX(), 0, SHARE_BASE, { id: SHARE_BASE, zIndex: 11, layer: "layer1" });
-    if (share) panel.appendChild?.(SHARE_BASE, 0, 0);
-  } else share.show();
-  if (share && hasPage("setSharePictureQzone")) oneQzoneButton(share);
+/** The studio's controls and edit marks out of the picture, the hidden ones kept for the share's end. */
+function clearForPicture(): void {
   const hidden: string[] = [];
   for (const id of CONTROLS) {
     const o = part(id);
@@ -151,6 +142,35 @@ export function al_scr_pPictureShare(): void {
   setVar("needHideObj", hidden);
   setVar("baseGroup", STUDIO);
   al_scr_hidePhotoSetObj();
+}
+
+/** The save bar's share button: the share panel over the picture, the screen cleared. */
+export function al_scr_pPictureShare(): void {
+  const panel = studio() as Place | undefined;
+  if (!panel) return;
+  setVar("SharingIndex", KIND);
+  let share = sharePanel();
+  if (!share) {
+    share = create(viewX(), 0, SHARE_BASE, { id: SHARE_BASE, zIndex: 11, layer: "layer1" });
+    if (share) panel.appendChild?.(SHARE_BASE, 0, 0);
+  } else share.show();
+  if (share && hasPage("setSharePictureQzone")) oneQzoneButton(share);
+  clearForPicture();
+}
+
+/**
+ * The save bar's WeChat entry: the picture straight to WeChat where the channel shares there (its
+ * result pays the badge's reward as a share of the panel does), else the tip that says why. The
+ * picture is taken at once, so the studio's controls come back as soon as it is handed over.
+ */
+export function al_scr_pPictureWeixinShare(): void {
+  if (!studio()) return;
+  setVar("SharingIndex", KIND);
+  clearForPicture();
+  weixinPictureShare(OVERLAY_MS, () =>
+    runScript("al_scr_getBaseObj64", getVar("needHideObj"), "", getVar("baseGroup")),
+  );
+  restoreStudio();
 }
 
 /** Hides the buttons of the studio's share panel; they stay hidden until the panel goes. */
@@ -241,13 +261,18 @@ export function al_scr_pPictureShareFailure(): void {
   setVar("touchShareQzone", null);
 }
 
+/** The controls a share hid and the edit marks show again. */
+function restoreStudio(): void {
+  const ids = getVar("needHideObj");
+  for (const id of Array.isArray(ids) ? ids : []) live(String(id))?.show();
+  al_scr_showPhotoSetObj();
+}
+
 /** Ends a share: the hidden controls and edit marks show again and the studio's share panel goes. */
 export function al_scr_DestoryPPhotoShare(): void {
   if (getVar("touchScreenShotShare")) setVar("touchScreenShotShare", undefined);
   const panel = studio() as Item | undefined;
   if (!panel) return;
-  const ids = getVar("needHideObj");
-  for (const id of Array.isArray(ids) ? ids : []) live(String(id))?.show();
+  restoreStudio();
   kid(panel, SHARE_BASE)?.destroy();
-  al_scr_showPhotoSetObj();
 }

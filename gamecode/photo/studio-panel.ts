@@ -212,6 +212,8 @@ export function al_scr_clickDownSaveBtn(button: Inst | undefined): void {
   if (id === "grou_picture_save") al_scr_clickSavePictureInfo();
   else if (id === "grou_picture_QQ") {
     if (hasScript("al_scr_pPictureShare")) runScript("al_scr_pPictureShare");
+  } else if (id === "grou_picture_weixin") {
+    if (hasScript("al_scr_pPictureWeixinShare")) runScript("al_scr_pPictureWeixinShare");
   } else if (id === "grou_picture_photo") {
     if (hasScript("al_scr_openShareHint")) runScript("al_scr_openShareHint", 1);
   }

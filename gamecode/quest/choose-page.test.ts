@@ -92,7 +92,12 @@ describe("the return button", () => {
         "al_scr_hideBannerAd",
       ],
     ],
-    ["of an activity sequel, keeping the banner", {}, { storyMainType: 5 }, []],
+    [
+      "of an activity sequel, keeping the banner",
+      {},
+      { storyMainType: 5 },
+      ["al_scr_adaptToPosition undefined 1"],
+    ],
   ])("%s", (_what, page, vars, calls) => {
     makeInst("grou_storyBG2");
     Object.assign(makeInst("grou_chooseQuestTop").vars_, page);
@@ -101,21 +106,39 @@ describe("the return button", () => {
     expect(w.calls.filter((c) => !c.startsWith("al_scr_adapterFullScene"))).toEqual(calls);
   });
 
-  it("of an activity quest goes to the main interface with the stamina bar", () => {
-    const page = makeInst("grou_chooseQuestTop");
-    const main = makeInst("grou_Main");
-    main.hide();
-    const homed: unknown[] = [];
-    makeInst("grou_powerBg");
-    Object.assign(makeInst("grou_leftBtns"), {
-      appendChild: (...a: unknown[]) => void homed.push(a),
-    });
-    game().vars_.storyMainType = 3;
-    chooseQuestReturn();
-    expect([page.visible, main.visible]).toEqual([false, true]);
-    // Back in the main interface's currency column, where the main layout puts it.
-    expect(homed).toEqual([["grou_powerBg", 300, 0]]);
-  });
+  it.each([
+    ["an activity quest", 3, "dev", 720, ["adapterFullScene grou_powerBg"]],
+    ["an activity sequel", 5, "dev", 720, ["adaptToPosition grou_powerBg 1"]],
+    ["a quest without the story page", 1, "dev", 720, ["adaptToPosition grou_powerBg 1"]],
+    ["an activity quest on oppo_quickgame", 3, "oppo_quickgame", 1720, ["adapterFullScene grou_powerBg"]],
+  ])(
+    "of %s puts the stamina bar into the main interface at (x, 1), fitted to the top",
+    (_what, kind, channel, x, fits) => {
+      const page = makeInst("grou_chooseQuestTop");
+      const homed: unknown[] = [];
+      const main = Object.assign(makeInst("grou_Main"), {
+        appendChild: (...a: unknown[]) => void homed.push(a),
+      });
+      main.hide();
+      makeInst("grou_powerBg");
+      const fitted: string[] = [];
+      game().scripts.al_scr_adaptToPosition = (_e, _c, o, type) =>
+        void fitted.push("adaptToPosition " + String((o as { id?: string })?.id) + " " + String(type));
+      game().scripts.al_scr_adapterFullScene = (_e, _c, _bottom, top) =>
+        void fitted.push("adapterFullScene " + String(top));
+      (globalThis as Record<string, unknown>).getChannelInfo = () => channel;
+      game().vars_.storyMainType = kind;
+      try {
+        chooseQuestReturn();
+      } finally {
+        delete (globalThis as Record<string, unknown>).getChannelInfo;
+      }
+      expect(page.visible).toBe(false);
+      expect(homed).toEqual([["grou_powerBg", x, 1]]);
+      expect(fitted).toEqual(fits);
+      if (kind === 3) expect(main.visible).toBe(true);
+    },
+  );
 });
 
 describe("the page buttons", () => {

@@ -19,7 +19,7 @@ import {
   stop,
   tip,
   type Inst,
-  powerBarHome,
+  powerBarToMain,
 } from "../kit";
 
 export const PAGE = "grou_chooseQuestTop";
@@ -102,7 +102,8 @@ export function chooseQuestReturn(): void {
     page?.hide();
     runScript("al_scr_RefreshClothes");
     runScript("al_scr_RefreshRedDot");
-    powerBarHome();
+    powerBarToMain();
+    runScript("al_scr_adapterFullScene", [], ["grou_powerBg"], []);
     live("grou_powerBg")?.show();
     live("grou_Main")?.show();
     (rezodaze as unknown as { play_sound?(n: string, o: object): void }).play_sound?.("ice", {
@@ -114,7 +115,8 @@ export function chooseQuestReturn(): void {
     if (kind === 4) al_scr_CommonDestroy("grou_vrms_续缘_panel");
     if (kind === 5) {
       page?.hide();
-      powerBarHome();
+      powerBarToMain();
+      runScript("al_scr_adaptToPosition", live("grou_powerBg"), 1);
       return;
     }
     runScript("al_scr_setHuanHuaPanel", true);
@@ -123,7 +125,8 @@ export function chooseQuestReturn(): void {
       maybe("al_scr_openQuestPanel");
     } else {
       page?.hide();
-      powerBarHome();
+      powerBarToMain();
+      runScript("al_scr_adaptToPosition", live("grou_powerBg"), 1);
     }
   }
   maybe("al_scr_hideBannerAd");

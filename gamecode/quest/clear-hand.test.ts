@@ -88,11 +88,15 @@ function ringOf(hand: Point): { outer: Box; inner: Box } {
   return { outer, inner };
 }
 
-/** Each shown button: its face (what a tap finds) and its label. */
+/** Each button: its face (what a tap finds) and its labels, of which the shown one counts. */
 const BUTTONS = [
-  ["Btn_Succ_NextQuest", "obj_map_property_yoashi_bt_04_1", "obj_Map_Through_successful_02"],
-  ["grou_questSucc_getReward", "obj_newPlotClearanceBtn_01", "obj_Map_Through_successful_01"],
-  ["grou_storyGoToExtraBtn", "obj_通用_小按钮_02_selvo_01", "obj_剧情_去续缘_selvo"],
+  ["Btn_Succ_NextQuest", "obj_map_property_yoashi_bt_04_1", ["obj_Map_Through_successful_02"]],
+  ["grou_questSucc_getReward", "obj_newPlotClearanceBtn_01", ["obj_Map_Through_successful_01"]],
+  [
+    "grou_storyGoToExtraBtn",
+    "obj_通用_小按钮_02_selvo_01",
+    ["obj_剧情_去续缘_selvo", "obj_剧情_敬请期待_selvo"],
+  ],
 ] as const;
 
 beforeEach(() => {
@@ -118,7 +122,7 @@ describe("the guide's hand on the quest-clear screen", () => {
       9,
       5,
       { 9: { isReward: true } },
-      "Btn_Succ_NextQuest",
+      "grou_storyGoToExtraBtn",
       "face",
     ],
   ])(
@@ -133,11 +137,11 @@ describe("the guide's hand on the quest-clear screen", () => {
       const screen = live(QUEST_CLEAR)!;
       const hand = kid(screen, HAND)!;
       expect(hand.isVisible).toBe(true);
-      const shown = BUTTONS.filter(([id]) => kid(screen, id)!.isVisible).map(([id, face, label]) => ({
-        id,
-        face: boxOf(id, face, at(kid(screen, id)!)),
-        label: boxOf(id, label, at(kid(screen, id)!)),
-      }));
+      const shown = BUTTONS.filter(([id]) => kid(screen, id)!.isVisible).map(([id, face, labels]) => {
+        const button = kid(screen, id)!;
+        const label = labels.find((l) => kid(button, l)?.isVisible) ?? labels[0];
+        return { id, face: boxOf(id, face, at(button)), label: boxOf(id, label, at(button)) };
+      });
       const aim = shown.find((b) => b.id === target)!;
       expect(aim).toBeDefined();
       const toScreen = fingerToScreen(at(hand));

@@ -92,14 +92,22 @@ function openingAnimation(screen: Inst): void {
 
 const TEXT_PICTURE = "obj_newPlotClearanace_text01_default";
 const END_PICTURE = "obj_剧情_恭喜过关4_selvo_default";
-/** How far above the button its fingertip touches the hand group stands (the layout's hand and next button). */
-const HAND_ROW = 240;
+/** From the hand group's top down to the middle of its ring, the row its fingertip touches. */
+const RING_MIDDLE = 277;
+/** The face (the pressed picture) of each button the hand points at. */
+const FACES: Record<string, string> = {
+  Btn_Succ_NextQuest: "obj_map_property_yoashi_bt_04_1",
+  grou_questSucc_getReward: "obj_newPlotClearanceBtn_01",
+  grou_storyGoToExtraBtn: "obj_通用_小按钮_02_selvo_01",
+};
 
-/** Puts the guide's hand at x `x`, in the row of `button`: its fingertip touches that button. */
+/** Puts the guide's hand at x `x`, in the row of `button`: its ring runs round the button's face. */
 function pointAt(hand: Inst | undefined, button: Inst | undefined, x: number): void {
   if (!hand) return;
   hand.x = x;
-  if (button) hand.y = num(button.y) - HAND_ROW;
+  if (!button) return;
+  const face = kid(button, FACES[String(button.id)] ?? "");
+  hand.y = num(button.y) + num(face?.y) - RING_MIDDLE;
 }
 
 /** The buttons of a chapter's end quest: state1/state2 1 show, 2 hide; state3 1 on the chapter's last quest. */
@@ -135,9 +143,10 @@ export function buttonLayout(screen: Inst, state1?: number, state2?: number, sta
       String(screen.vars_.questId)
     ];
     if (entry?.isReward) {
+      // The reward taken, the sequel button comes beside the hand, which points at it.
       reward?.hide();
-      pointAt(hand, next, -160);
       if (sequel) sequel.x = -100;
+      pointAt(hand, sequel, -160);
     } else {
       reward?.show();
       if (reward) reward.x = -208;

@@ -3,9 +3,20 @@ import { currentGame } from "../../engine";
 import { kid, live, putTable, type Inst } from "../kit";
 import { questWorld, sampleQuests, type QuestWorld } from "./test-kit";
 import { al_scr_SendMsgSaveQuestCloth, RESULT_SCREEN } from "./submit";
-import { al_scr_InitLevelBg, al_scr_InitNpc, al_scr_InitUpgradedBg, byGrade } from "./result-panels";
+import {
+  al_scr_CountAll,
+  al_scr_InitLevelBg,
+  al_scr_InitNpc,
+  al_scr_InitUpgradedBg,
+  byGrade,
+  scoreBarReset,
+} from "./result-panels";
 import resultLayout from "../../data/layouts/quest/result.json";
 import storyTypes from "../../data/layouts/dialogue/story-types.json";
+import questRows from "../../data/tables/quest.json";
+import questExtraRows from "../../data/tables/quest_extra.json";
+import activityQuestRows from "../../data/tables/activity_quest.json";
+import { gradeOf } from "../../rules/index.ts";
 
 let w: QuestWorld;
 const vars = () => currentGame().vars_;
@@ -118,6 +129,49 @@ describe("the outfit submission", () => {
   });
 });
 
+describe("the hint flag and the score bar", () => {
+  // Quest 7 has two stars.
+  it.each([
+    [2, false],
+    [1, true],
+    [0, true],
+  ])("grade %i on a two-star quest sets isHint %s", (grade, hint) => {
+    Object.assign(vars(), { gradeIndex: grade, finalExp: 40, finalLevel: 6 });
+    al_scr_CountAll();
+    expect(vars().isHint).toBe(hint);
+  });
+
+  it("a fill of 3.5 segments' points stops once the third segment is full", () => {
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored());
+    // The attribute run's own fills end first.
+    w.advance(6000);
+    const screen = live(RESULT_SCREEN)!;
+    const ids = ["obj_评分进度条_mask", "obj_评分进度条_mask_two", "obj_评分进度条_mask_three"];
+    const masks = ids.map((id) => kid(screen, id)!);
+    for (const m of masks) m.vars_.posY = m.y;
+    const bar = kid(screen, "obj_story_进度条_fg")!;
+    Object.assign(bar.vars_, {
+      barScore: 100,
+      currentHeight: 940,
+      addScore: 350,
+      currentScoreNum: 0,
+      changeBarObjIndex: 0,
+      changeScoreBarObjID: ids,
+    });
+    scoreBarReset(bar);
+    w.advance(3000);
+    expect(bar.vars_.changeBarObjIndex).toBe(3);
+    expect(masks.map((m) => m.y)).toEqual(masks.map((m) => Number(m.vars_.posY) - 940));
+    // The fill ended at the third segment's top: later ticks add nothing.
+    const reached = Number(bar.vars_.currentScoreNum);
+    expect(reached).toBeGreaterThanOrEqual(300);
+    expect(reached).toBeLessThan(350);
+    w.advance(2000);
+    expect(bar.vars_.currentScoreNum).toBe(reached);
+  });
+});
+
 describe("the judge's remark", () => {
   it.each([
     [2, 2, "好"],
@@ -126,6 +180,27 @@ describe("the judge's remark", () => {
   ])("grade %i on a quest of %i stars", (grade, stars, remark) => {
     const remarks = ["j0|差", "j1|一般", "j2|好"];
     expect(byGrade(remarks, grade, stars)?.split("|")[1]).toBe(remark);
+  });
+
+  // Every grade a quest's thresholds give (3 stars on 1-3 among them) has a remark and a judge.
+  it("the sample quests have a remark for every grade their thresholds reach", () => {
+    const rows = [...questRows, ...questExtraRows, ...activityQuestRows] as {
+      id: number;
+      rate: unknown;
+      quest_star: number;
+      npcevaluate?: unknown;
+    }[];
+    const silent: string[] = [];
+    for (const r of rows.filter((q) => q.npcevaluate !== undefined && String(q.npcevaluate) !== "-1")) {
+      const remarks = String(r.npcevaluate).split("#");
+      const thresholds = String(r.rate).split("|").map(Number);
+      for (const score of thresholds) {
+        const grade = gradeOf(score, r.rate);
+        const [picture, text] = String(byGrade(remarks, grade, r.quest_star) ?? "").split("|");
+        if (!picture || !text) silent.push(`${r.id} grade ${grade}`);
+      }
+    }
+    expect(silent).toEqual([]);
   });
 
   it("grade 2 with quest_star 2 says the last remark", () => {

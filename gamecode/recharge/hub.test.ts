@@ -123,11 +123,11 @@ describe("the hub", () => {
     expect(vars().activeSevenOpenID).toBe(16);
   });
 
-  it("a failed opening takes the empty hub away and keeps the stored data as they were", () => {
+  it("a failed opening leaves an empty hub and the stored data as they were", () => {
     vars().activeOpenTimeDic = { 3: day };
     al_scr_OpenActivePanel();
     w.answer("OpenActivity", false, { code: 500 });
-    expect(inst("ActivePanel")).toBeUndefined();
+    expect(onScreen(inst("ActivePanel"))).toBe(true);
     expect(liveOf("ActiveItem")).toHaveLength(0);
     expect(vars().activeOpenTimeDic).toEqual({ 3: day });
     al_scr_TouchRlHandle(1);

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { al_scr_activityCommon, al_scr_OpenActivePanel, closeHub } from "../activity";
-import { liveOf } from "../kit";
+import { codeMessage, liveOf } from "../kit";
 import { al_scr_openSingleRechargeSuitPanel, al_scr_OpenDanChongPanel } from "./single-recharge";
 import { al_scr_openDesktopActivityPanel } from "./desktop-page";
 import { hubWorld, inst, onScreen, spriteOf, tapOn, type HubWorld } from "./activities-test-kit";
+import { tipsOf } from "./test-kit";
 import { currentGame } from "../../engine";
 
 let w: HubWorld;
@@ -118,6 +119,18 @@ describe("single-recharge suit", () => {
     al_scr_openSingleRechargeSuitPanel(13);
     w.answer("ActivityBenefitView", true, { rechargeState: { 10004: 1 } });
     expect([onScreen(pay), onScreen(p.objects!.obj_singleRechargeSuitGotIcon)]).toEqual([false, true]);
+  });
+
+  it.each([
+    ["a refused benefit query leaves the panel with its button as it was", { code: 403 }, true],
+    ["a lost one takes the panel it made away", { code: -1 }, false],
+  ])("%s; the tip of its code shows", (_what, data, stays) => {
+    al_scr_openSingleRechargeSuitPanel(13);
+    w.answer("ActivityBenefitView", false, data);
+    expect(tipsOf(w)).toEqual([codeMessage(data.code)]);
+    const p = inst("grou_singleRechargeSuit_panel");
+    expect(p !== undefined).toBe(stays);
+    if (p) expect(onScreen(p.objects!.grou_singleRecharge_Btn)).toBe(true);
   });
 
   it("its close destroys it and asks the tabbed panel's dots again", () => {

@@ -94,7 +94,7 @@ export function al_scr_openSingleRechargeSuitPanel(activityId?: unknown): void {
   if (btn) btn.vars_.rechargeId = num(own?.recharge);
   activityRechargeRpc().ActivityBenefitView(num(activityId), ((_e, ok, data) => {
     if (!ok) {
-      takeBack();
+      takeBack(data);
       return void al_scr_CodeTips(data?.code);
     }
     const done =

@@ -196,3 +196,4 @@ export function* shareParts(): LoadParts {
 // Stand-in of the share picture panel, which the tryst player's camera fills.
 export { loadSharePicture, sharePanel, showSharePicture, SHARE_PANEL } from "./share-picture";
 export { SHARE_BASE, SHARE_CONTROLS } from "./share-panel";
+export { weixinPictureShare } from "./share-roads";

@@ -258,14 +258,16 @@ export function shareButton2(): void {
   weixinElseTip("layer2");
 }
 
-/** Without a link share: the WeChat browser's own menu with its hint, else the WeChat login tip. */
-function weixinElseTip(layer: string): void {
+/** Without a link share: the WeChat browser's own menu with its hint, else the WeChat login tip.
+ * Answers whether the menu took the share. */
+function weixinElseTip(layer: string): boolean {
   if (inWeixin()) {
     weixinMenu();
     showWeixinHint();
-    return;
+    return true;
   }
   tipOn(WECHAT_LOGIN, layer);
+  return false;
 }
 
 /** Share button 3 (Weibo). */
@@ -338,19 +340,27 @@ function photoPicture(): void {
   capture();
 }
 
-/** The photo's WeChat and Moments buttons: the photo as a picture, or the invite link; the busy
- * overlay stays `ms`. */
-export function photoWeixinShare(ms: number): void {
+/**
+ * A picture's WeChat road: the picture that `take` captures where the page shares pictures, the
+ * invite link where it shares links, the WeChat browser's own menu there, else the WeChat login tip;
+ * the busy overlay stays `ms`. Answers whether the share went out (false: the tip says why not).
+ */
+export function weixinPictureShare(ms: number, take: () => void): boolean {
   if (asks("isShare")) {
     const pair = textPair();
     if (kind() !== INVITE_KIND && asks("isSharePic")) {
-      photoPicture();
+      take();
       overlay(ms);
       pictureShare(false);
     } else linkShare(pair, inviteCode());
-    return;
+    return true;
   }
-  weixinElseTip("layer1");
+  return weixinElseTip("layer1");
+}
+
+/** The photo's WeChat and Moments buttons: the photo as a picture, or the invite link. */
+export function photoWeixinShare(ms: number): void {
+  weixinPictureShare(ms, photoPicture);
 }
 
 /** The photo's QZone button: the photo as a QZone picture, or a mood post. */

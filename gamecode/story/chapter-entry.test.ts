@@ -85,6 +85,20 @@ describe("entering a chapter", () => {
     expect(vars().storyMainType).toBe(1);
   });
 
+  it.each([
+    [0, "obj_选关_标题_default", true],
+    [1, "obj_选关_标题_sprite1", false],
+    [2, "obj_选关_标题_sprite2", false],
+    [0, "obj_选关_标题_default", true],
+  ])("in difficulty %i the page is titled %s; its mode buttons show: %s", (mode, title, buttons) => {
+    const top = makeInst("grou_chooseQuestTop");
+    top.objects["obj_选关_标题"] = makeInst("obj_选关_标题");
+    al_scr_SendMsgEnterStory(4000, undefined, undefined, mode);
+    answer(w, "enterStory", true, reply({ 101001: { unlock: true } }));
+    expect((top.objects["obj_选关_标题"] as { sprite?: string }).sprite).toBe(title);
+    expect(top.objects.grou_storyHardBtn!.visible).toBe(buttons);
+  });
+
   it("uses the difficulty stored last for a type that is no number", () => {
     vars().storyType = 2;
     al_scr_SendMsgEnterStory(4000, undefined, undefined, "1");

@@ -11,6 +11,7 @@ import {
   later,
   live,
   num,
+  picture,
   place,
   readStored,
   runScript,
@@ -102,8 +103,12 @@ function starSuitPoint(d: Reply): void {
   }
 }
 
+/** The page's title names the difficulty played: easy, hard or super hard. */
+const TITLE_PICTURES = ["obj_选关_标题_default", "obj_选关_标题_sprite1", "obj_选关_标题_sprite2"];
+
 function modeButtons(type: number): void {
   const top = chooseTop();
+  picture(kid(top, "obj_选关_标题"), TITLE_PICTURES[type] ?? TITLE_PICTURES[0]!);
   const ids = ["grou_storyHardBtn", "grou_fastHard_btn", "obj_星级套装_花枝_selvo"];
   if (type === 1 || type === 2) ids.forEach((id) => kid(top, id)?.hide());
   else {

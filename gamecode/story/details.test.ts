@@ -142,6 +142,29 @@ describe("the quest details", () => {
   });
 });
 
+describe("the drops and the new guide when the details open", () => {
+  it("a quest of showDrop -1 shows no drop icon, also after a quest with drops", () => {
+    al_scr_InitQuestDetails(101001, 1, false);
+    expect([0, 1, 2, 3].some((i) => byId("grou_awardIcon_" + i).visible)).toBe(true);
+    al_scr_InitQuestDetails(101003, 1, false);
+    expect([0, 1, 2, 3].map((i) => byId("grou_awardIcon_" + i).visible)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    [101001, ["al_scr_CheckNociveGuide_New 1"]],
+    [101004, ["al_scr_CheckNociveGuide_New 3"]],
+    [101002, []],
+  ])("quest %i starts the guide modules %j, once", (quest, guide) => {
+    al_scr_InitQuestDetails(quest, 1, false);
+    expect(w.calls.filter((c) => c.startsWith("al_scr_CheckNociveGuide_New"))).toEqual(guide);
+  });
+});
+
 describe("the old guide's hooks when the details open", () => {
   const GUIDE = ["al_scr_CheckNociveGuideBlackBg", "al_scr_RefreshNociveGuide"];
   it.each<[string, Record<string, unknown>, boolean, string[]]>([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rezodaze } from "../../engine";
 import { fake, makeInst, putTable, useFakeStage } from "../kit";
 import {
   al_scr_clickQuestHelpCloth,
@@ -123,9 +124,20 @@ describe("the help after a failed dress-up", () => {
     expect(w.calls.at(-1)).toBe("al_scr_openHelpTips");
   });
 
+  /** The skill button's "click" opens the skills panel, as the main interface's button does. */
+  const skillsOpen = () => {
+    const dispatch = vi.mocked(rezodaze.dispatchMessage);
+    const record = dispatch.getMockImplementation()!;
+    dispatch.mockImplementation((o, m) => {
+      record(o, m);
+      if (w.messages.at(-1) === "grou_vrmsSkill_btn click") makeInst("grou_vrmsSkill_panel");
+    });
+  };
+
   it("the skill help opens the skills panel, then closes the quest-choice page and the story page", () => {
     for (const id of ["grou_Main_feet", "grou_rightBtns", "grou_chooseQuestTop", "grou_storyBG2"])
       makeInst(id);
+    skillsOpen();
     al_scr_clickQuestHelpSkill();
     expect(w.messages).toEqual(["grou_vrmsSkill_btn click"]);
     expect(w.calls.slice(0, 2)).toEqual(["al_scr_setPlayerDressPos", "al_scr_act_takeoffclothes"]);
@@ -154,6 +166,18 @@ describe("the help after a failed dress-up", () => {
       ),
     );
     expect(levelUp.destroyed_).toBe(true);
+  });
+
+  it("with the skills still locked keeps the help and the result, the lock tip the skills' own", () => {
+    for (const id of ["grou_Main_feet", "grou_rightBtns", "grou_chooseQuestTop", "grou_storyBG2"])
+      makeInst(id);
+    al_scr_openQuestHelpTip();
+    w.calls.length = 0;
+    al_scr_clickQuestHelpSkill();
+    w.advance(30);
+    expect(w.messages).toEqual(["grou_vrmsSkill_btn click"]);
+    expect(w.calls).toEqual([]);
+    expect(byId("grou_通关提示_panel").destroyed_).toBe(false);
   });
 
   it("without the bottom bar opens no skills panel but still closes the pages", () => {

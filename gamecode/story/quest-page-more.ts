@@ -17,6 +17,7 @@ import {
   setVar,
   shown,
   tip,
+  tipPlace,
   type Inst,
 } from "../kit";
 import { questRecordOf, questRowOf } from "../quest";
@@ -111,16 +112,23 @@ export function al_scr_AddTip_2(
   buttonType: unknown,
   caption: unknown,
 ): Inst | undefined {
-  const on = typeof layer === "string" && layer !== "" ? layer : "layer1";
+  // In front of what shows, as the floating tip stands.
+  const at = tipPlace(typeof layer === "string" && layer !== "" ? layer : "layer1", 10);
+  const on = at.layer ?? "layer1";
   const x = middleX();
-  const panel = create(x, 640, "grou_tip_2", { id: "grou_tip_2", zIndex: 10, layer: on }) as Obj | undefined;
+  const panel = create(x, 640, "grou_tip_2", { id: "grou_tip_2", zIndex: at.zIndex, layer: on }) as
+    Obj | undefined;
   if (!panel) return undefined;
   panel.setAnchorPoint(0.5, 0.5);
   if (String(getVar("buyButtonShow")) !== "0") {
     const id = String(buttonId);
-    if (create(0, 0, String(buttonType), { id, zIndex: 10, layer: on })) panel.appendChild?.(id, 503, 720);
-    const caption_ = create(0, 0, "txt_questTitle_tip", { id: "tipBtnText", zIndex: 10, layer: on }) as
-      Obj | undefined;
+    if (create(0, 0, String(buttonType), { id, zIndex: at.zIndex, layer: on }))
+      panel.appendChild?.(id, 503, 720);
+    const caption_ = create(0, 0, "txt_questTitle_tip", {
+      id: "tipBtnText",
+      zIndex: at.zIndex,
+      layer: on,
+    }) as Obj | undefined;
     if (caption_) {
       panel.appendChild?.("tipBtnText", 503, 724);
       caption_.setAnchorPoint(0.5, 0.5);

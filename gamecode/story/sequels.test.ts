@@ -143,6 +143,7 @@ beforeEach(() => {
       energy: 6,
     },
     { id: 6000, storyId: 7001, coord: "0|0", type: 2 },
+    { id: 6010, storyId: 7001, coord: "0|0", type: 2 },
     { id: 6003, storyId: 7001, storyId_num: 2, coord: "0|0", type: 3, victoryCondition: 1 },
     { id: 200000000, storyId: 7001, coord: "0|0", type: 2, quest_star: 1 },
   ]);
@@ -323,10 +324,11 @@ describe("the sequel page", () => {
     expect(starLayout({ quest_star: 2 }, 0)).toEqual({ xs: [15, 45], lit: 0 });
   });
 
-  it("lays out the page's quests once, skipping 6000, other pages and memory quests", () => {
+  it("lays out the page's quests once, skipping 6000 and 6010, other pages and memory quests", () => {
     makeInst("grou_chooseQuestTop");
     vars().openQuestIdList = {
       6000: { unlock: true },
+      6010: { unlock: true, gradeIndex: -1 },
       6001: { unlock: true, gradeIndex: 2, passed: true },
       6002: { unlock: true, gradeIndex: -1 },
       6003: { unlock: true },

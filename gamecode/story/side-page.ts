@@ -98,7 +98,7 @@ export function al_scr_SendMsgGetSideStoryInfo(type?: unknown): void {
       if (!ok) {
         // A server fault is asked once more; a second one, or any other failure, shows its tip.
         if (num(data?.code) === SERVER_FAULT && sends < 2) return send();
-        takeBack();
+        takeBack(data);
         codeTip(data);
         return;
       }

@@ -101,7 +101,7 @@ export function al_scr_openLoveTaskPanel(type?: unknown): void {
     if (ok) showTask(data?.taskId, data?.tastkProgress);
     else if (data?.code === undefined || data?.code === null) showChainDone();
     else {
-      takeBack();
+      takeBack(data);
       codeTip(data);
     }
   }) as Reply);

@@ -30,8 +30,9 @@ function online(openid: string, at: number, minutes: number): void {
 
 // Most sample hub activities run from 1 May to 31 December 2027 (the accumulated recharges and the
 // limited draws 星河 from 25 May to 30 June); the festival runs from 28 May to 5 June 2027. The
-// newcomer's activities (the seven-day target 40, the sign-in 32, the weekend gifts 12 and 13, the
-// hot sale 2) run for years; their moments outside are read from their windows.
+// newcomer's activities (the seven-day target 40, the weekend gifts 12 and 13, the hot sale 2) run
+// for years; the sign-in and seven-day login (32) from 1 to 7 June 2027. Their moments outside are
+// read from their windows.
 const BEFORE_HUB = zonedInstant(2026, 12, 31, 12);
 const AFTER_HUB = zonedInstant(2028, 1, 1, 12);
 const HALF_DAY = 12 * 3600_000;
@@ -281,9 +282,14 @@ describe("views outside their activities' days", () => {
 });
 
 describe("the newcomer's activities in the sample data", () => {
-  // The hot sale, the weekend gifts, the sign-in and the seven-day target are open on the day the
-  // game is run, whatever day that is, so that a new player meets them as they are meant.
-  it.each([2, 12, 13, 32, 40])("activity %i is open today", (id) => {
+  // The hot sale, the weekend gifts and the seven-day target are open on the day the game is run,
+  // whatever day that is, so that a new player meets them as they are meant.
+  it.each([2, 12, 13, 40])("activity %i is open today", (id) => {
     expect(activityOpen(id, Date.now())).toBe(true);
+  });
+
+  it("the sign-in and seven-day login (32) run seven days, 1 to 7 June 2027", () => {
+    const open = (d: number, h: number, mi = 0) => activityOpen(32, zonedInstant(2027, 6, d, h, mi));
+    expect([open(0, 23, 59), open(1, 0), open(7, 23, 59), open(8, 0)]).toEqual([false, true, true, false]);
   });
 });

@@ -89,12 +89,25 @@ describe("the seven-day target", () => {
     expect(code(await p.call("seven_sign", 5))).toBe(403);
   });
 
-  it("shows the main-screen button while the activity runs and a task is unclaimed", async () => {
+  it("shows the main-screen button through her own seven days while a task is unclaimed, and no longer", async () => {
     const p = await player(at(6, 1));
+    p.edit((r) => Object.assign(r, { Emotion: [1] }));
     const shown = (await p.call("seven_show")).data;
-    const w = activityWindow(40)!;
-    expect(shown).toEqual({ code: 200, flg: true, start_time: w.start / 1000, over_time: w.end / 1000 });
-    t.clock.set(w.start - DAY);
+    expect(shown).toEqual({
+      code: 200,
+      flg: true,
+      start_time: at(6, 1, 0) / 1000,
+      over_time: at(6, 8, 0) / 1000,
+    });
+    t.clock.set(at(6, 7, 23));
+    expect((await p.call("seven_show")).data.flg).toBe(true);
+    expect((await p.call("get_user_seven")).data.info[2]).toEqual([1, 1, 2]);
+    // Her eighth day: the target is over for her, and nothing of it is claimable any more.
+    t.clock.set(at(6, 8, 0) + MIN);
+    expect((await p.call("seven_show")).data).toMatchObject({ flg: false, over_time: at(6, 8, 0) / 1000 });
+    expect((await p.call("get_user_seven")).data.info[2]).toEqual([1, 1, 1]);
+    expect(code(await p.call("seven_sign", 6))).toBe(403);
+    t.clock.set(activityWindow(40)!.start - DAY);
     expect((await p.call("seven_show")).data.flg).toBe(false);
   });
 });

@@ -16,7 +16,7 @@ import { int, tuple } from "../rpc/schema.ts";
 import type { Db } from "../db/database.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { grantRewards, type Reward } from "../players/grants.ts";
-import { serverDay, weekStart } from "../days/days.ts";
+import { dayStart, serverDay, weekStart } from "../days/days.ts";
 import { passedQuests } from "../quest/index.ts";
 import { allTimeTotal } from "../players/progress.ts";
 import { loginDaysBetween } from "../days/login-days.ts";
@@ -104,17 +104,36 @@ function paid(list: Reward[]): Reward[] {
 
 const me = (ctx: SessionContext): AccountRecord | undefined => findByUid(ctx.db, ctx.uid)?.record;
 
-// The seven-day target: three tasks a day for the account's first seven server days.
+// The seven-day target: three tasks a day for the player's first seven server days of it.
 
-/**
- * Days open: server days since the target began for the player, plus 1, at most 7. It begins at the
- * activity's start, or at the account's making when that came later.
- */
-export function sevenProgress(record: AccountRecord, now: number): number {
+/** The server day the target began for the player: the activity's start, or the account's making
+ * when that came later. */
+function targetBegun(record: AccountRecord): number {
   const made = serverDay(n(record.createTime) * 1000);
   const start = activityWindow(TARGET)?.start;
-  const begun = start !== undefined && Number.isFinite(start) ? Math.max(made, serverDay(start)) : made;
-  return Math.max(1, Math.min(DAYS, serverDay(now) - begun + 1));
+  return start !== undefined && Number.isFinite(start) ? Math.max(made, serverDay(start)) : made;
+}
+
+/** Days open: server days since the target began for the player, plus 1, at most 7. */
+export function sevenProgress(record: AccountRecord, now: number): number {
+  return Math.max(1, Math.min(DAYS, serverDay(now) - targetBegun(record) + 1));
+}
+
+/** The player's own target: her seven server days from its beginning, inside the activity's days. */
+function ownTarget(record: AccountRecord): { start: number; end: number } {
+  const begun = targetBegun(record);
+  const w = activityWindow(TARGET);
+  const end = dayStart(begun + DAYS);
+  return {
+    start: dayStart(begun),
+    end: w?.end !== undefined && Number.isFinite(w.end) ? Math.min(end, w.end) : end,
+  };
+}
+
+/** Whether the player's target runs now: the activity's days and her seven days both hold. */
+function targetRuns(record: AccountRecord, now: number): boolean {
+  const own = ownTarget(record);
+  return targetDays.open(now) && now >= own.start && now < own.end;
 }
 
 interface Standing {
@@ -148,7 +167,7 @@ function reached(row: Row, record: AccountRecord, s: Standing): boolean {
  */
 function sevenInfo(ctx: SessionContext, record: AccountRecord, s: Standing): Record<string, number[]> {
   const taken = claimed(ctx, "sevenTarget");
-  const open = targetDays.open(ctx.clock.now());
+  const open = targetRuns(record, ctx.clock.now());
   const info: Record<string, number[]> = {};
   for (let d = 1; d <= DAYS; d++) info[String(d)] = [];
   for (const row of tasks) {
@@ -179,8 +198,7 @@ export const seven_sign = defineCommand({
     const record = me(ctx);
     const row = tasks.find((r) => r.id === id);
     if (!record || !row) return failure(Code.notFound);
-    const closed = targetDays.claim(ctx.clock.now());
-    if (closed) return closed;
+    if (!targetRuns(record, ctx.clock.now())) return failure(Code.forbidden);
     const s = standing(ctx, record);
     if (claimed(ctx, "sevenTarget").has(id) || n(row.day) > s.progress || !reached(row, record, s))
       return failure(Code.forbidden);
@@ -194,13 +212,14 @@ export const seven_show = defineCommand({
   access: "session",
   args: tuple(),
   run: (ctx) => {
-    if (!me(ctx)) return failure(Code.notFound);
-    const w = activityWindow(TARGET);
+    const record = me(ctx);
+    if (!record) return failure(Code.notFound);
+    // The button shows only while her own seven days run, with their first and last moments.
+    const own = ownTarget(record);
     const taken = claimed(ctx, "sevenTarget");
-    const flg = targetDays.open(ctx.clock.now()) && tasks.some((r) => !taken.has(r.id));
-    const seconds = (t: number | undefined) =>
-      t !== undefined && Number.isFinite(t) ? Math.floor(t / 1000) : 0;
-    return ok({ code: 200, flg, start_time: seconds(w?.start), over_time: seconds(w?.end) });
+    const flg = targetRuns(record, ctx.clock.now()) && tasks.some((r) => !taken.has(r.id));
+    const seconds = (t: number) => (Number.isFinite(t) ? Math.floor(t / 1000) : 0);
+    return ok({ code: 200, flg, start_time: seconds(own.start), over_time: seconds(own.end) });
   },
 });
 

@@ -29,7 +29,8 @@ describe("the album", () => {
     expect([album.used, album.total, album.shareNum]).toEqual([5, 5, 0]);
     expect(album.info.map((r) => r.pname)).toEqual(["初见", "花间", "", "月下", "雪夜"]);
     expect(album.info.map((r) => r.isShare)).toEqual([false, false, true, false, false]);
-    expect(album.info[0]!.pid).toMatch(new RegExp(`^s1_${p.uid}_\\d+\\.jpeg$`));
+    // Its stored name: the photo id, its key, ".jpeg".
+    expect(album.info[0]!.pid).toMatch(new RegExp(`^s1_${p.uid}_\\d+_[0-9a-f]{16}\\.jpeg$`));
   });
 
   it("keeps her photos' pictures with the photo server, served as JPEGs under their photo names", async () => {

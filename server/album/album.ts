@@ -12,6 +12,7 @@ import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
 import { projectPath } from "../app/config.ts";
 import { photoFolder } from "../shell/photo-folder.ts";
+import { ownStoredName } from "../shell/photo-names.ts";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import miscRows from "../../data/tables/misc.json" with { type: "json" };
@@ -31,7 +32,8 @@ export const SEEK_ALBUM_FULL = 501;
 const CAPTION_MAX = 12;
 const SHARE_TEXT_MAX = 60;
 
-/** A photo name: "<server id>_<uid>_<seconds>.jpeg". */
+/** A photo name as the page sends it: "<server id>_<uid>_<seconds>.jpeg"; it is kept under its
+ * stored name, with the id's key (server/shell/photo-names.ts). */
 const PHOTO_NAME = /^([A-Za-z0-9]+)_(\d+)_(\d+)\.jpeg$/;
 
 interface Owner {
@@ -60,10 +62,15 @@ const used = (ctx: SessionContext): number =>
 const sharesToday = (ctx: SessionContext, o: Owner): number =>
   o.share_day === serverDay(ctx.clock.now()) ? o.shares : 0;
 
-const ownPhoto = (ctx: SessionContext, name: string): Photo | undefined =>
-  ctx.db
-    .prepare("SELECT name, caption, shared, likes FROM album_photos WHERE name = ? AND uid = ?")
-    .get(name, ctx.uid) as Photo | undefined;
+/** The player's photo of that name: as the album lists it, or as the page named it when saving. */
+function ownPhoto(ctx: SessionContext, name: string): Photo | undefined {
+  const find = (n: string) =>
+    ctx.db
+      .prepare("SELECT name, caption, shared, likes FROM album_photos WHERE name = ? AND uid = ?")
+      .get(n, ctx.uid) as Photo | undefined;
+  const stored = ownStoredName(ctx.db, ctx.uid, name);
+  return find(name) ?? (stored === undefined ? undefined : find(stored));
+}
 
 /** Text counted in UTF-16 units, as the page counts it; control characters are no caption. */
 const plain = (text: string, max: number): boolean =>
@@ -89,14 +96,15 @@ export const viewPhoto = defineCommand({
   },
 });
 
-/** Checks a new photo's name and room; the code of the refusal, or nothing. */
-function refusal(ctx: SessionContext, name: string, fullCode: number): number | undefined {
+/** Checks a new photo's name and room: its stored name, or the code of the refusal. */
+function checked(ctx: SessionContext, name: string, fullCode: number): string | number {
   const m = PHOTO_NAME.exec(name);
   if (!m) return Code.badArgument;
   if (Number(m[2]) !== ctx.uid) return Code.forbidden;
-  if (ctx.db.prepare("SELECT 1 FROM album_photos WHERE name = ?").get(name)) return Code.badArgument;
+  const stored = ownStoredName(ctx.db, ctx.uid, name);
+  if (stored === undefined || ownPhoto(ctx, name)) return Code.badArgument;
   if (used(ctx) >= total(owner(ctx))) return fullCode;
-  return undefined;
+  return stored;
 }
 
 function keep(ctx: SessionContext, name: string, shared: boolean): void {
@@ -117,9 +125,9 @@ export const addPhoto = defineCommand({
   access: "session",
   args: tuple(nameArg()),
   run(ctx: SessionContext, [name]: [string]) {
-    const code = refusal(ctx, name, ALBUM_FULL);
-    if (code !== undefined) return failure(code);
-    keep(ctx, name, false);
+    const stored = checked(ctx, name, ALBUM_FULL);
+    if (typeof stored === "number") return failure(stored);
+    keep(ctx, stored, false);
     return ok({});
   },
 });
@@ -130,9 +138,9 @@ export const photoMatchSeek = defineCommand({
   access: "session",
   args: tuple(nameArg()),
   run(ctx: SessionContext, [name]: [string]) {
-    const code = refusal(ctx, name, SEEK_ALBUM_FULL);
-    if (code !== undefined) return failure(code);
-    keep(ctx, name, true);
+    const stored = checked(ctx, name, SEEK_ALBUM_FULL);
+    if (typeof stored === "number") return failure(stored);
+    keep(ctx, stored, true);
     return ok({});
   },
 });
@@ -165,9 +173,10 @@ export const photoRename = defineCommand({
   access: "session",
   args: tuple(nameArg(), str({ max: 64 })),
   run(ctx: SessionContext, [name, text]: [string, string]) {
-    if (!ownPhoto(ctx, name)) return failure(Code.notFound);
+    const photo = ownPhoto(ctx, name);
+    if (!photo) return failure(Code.notFound);
     if (text.length < 1 || !plain(text, CAPTION_MAX)) return failure(Code.badArgument);
-    ctx.db.prepare("UPDATE album_photos SET caption = ? WHERE name = ?").run(text, name);
+    ctx.db.prepare("UPDATE album_photos SET caption = ? WHERE name = ?").run(text, photo.name);
     return ok({});
   },
 });
@@ -183,10 +192,10 @@ export const photoShare = defineCommand({
     const today = sharesToday(ctx, owner(ctx));
     if (today >= sharesADay()) return failure(Code.forbidden);
     if (!plain(text, SHARE_TEXT_MAX)) return failure(Code.badArgument);
-    ctx.db.prepare("UPDATE album_photos SET shared = 1 WHERE name = ?").run(name);
+    ctx.db.prepare("UPDATE album_photos SET shared = 1 WHERE name = ?").run(photo.name);
     ctx.db
       .prepare("INSERT INTO album_moments (uid, name, text, made_at) VALUES (?, ?, ?, ?)")
-      .run(ctx.uid, name, text, ctx.clock.now());
+      .run(ctx.uid, photo.name, text, ctx.clock.now());
     ctx.db
       .prepare("UPDATE album_owners SET share_day = ?, shares = ? WHERE uid = ?")
       .run(serverDay(ctx.clock.now()), today + 1, ctx.uid);
@@ -201,9 +210,12 @@ export const unShare = defineCommand({
   access: "session",
   args: tuple(nameArg()),
   run(ctx: SessionContext, [name]: [string]) {
-    const gone = ctx.db.prepare("DELETE FROM album_moments WHERE uid = ? AND name = ?").run(ctx.uid, name);
-    if (gone.changes === 0) return failure(Code.notFound);
-    ctx.db.prepare("UPDATE album_photos SET shared = 0 WHERE uid = ? AND name = ?").run(ctx.uid, name);
+    const photo = ownPhoto(ctx, name);
+    const gone = photo
+      ? ctx.db.prepare("DELETE FROM album_moments WHERE uid = ? AND name = ?").run(ctx.uid, photo.name)
+      : undefined;
+    if (!photo || gone?.changes === 0) return failure(Code.notFound);
+    ctx.db.prepare("UPDATE album_photos SET shared = 0 WHERE uid = ? AND name = ?").run(ctx.uid, photo.name);
     return ok({});
   },
 });
@@ -213,9 +225,10 @@ export const photoDelete = defineCommand({
   access: "session",
   args: tuple(nameArg()),
   run(ctx: SessionContext, [name]: [string]) {
-    if (!ownPhoto(ctx, name)) return failure(Code.notFound);
-    ctx.db.prepare("DELETE FROM album_moments WHERE uid = ? AND name = ?").run(ctx.uid, name);
-    ctx.db.prepare("DELETE FROM album_photos WHERE name = ?").run(name);
+    const photo = ownPhoto(ctx, name);
+    if (!photo) return failure(Code.notFound);
+    ctx.db.prepare("DELETE FROM album_moments WHERE uid = ? AND name = ?").run(ctx.uid, photo.name);
+    ctx.db.prepare("DELETE FROM album_photos WHERE name = ?").run(photo.name);
     return ok({ used: used(ctx) });
   },
 });
@@ -252,7 +265,7 @@ function sampleAlbum(db: Db, uid: number, now: number): void {
   const captions = ["初见", "花间", "", "月下", "雪夜"];
   const seconds = Math.floor(now / 1000);
   captions.forEach((caption, k) => {
-    const name = `s1_${uid}_${seconds - 3600 * (5 - k)}.jpeg`;
+    const name = ownStoredName(db, uid, `s1_${uid}_${seconds - 3600 * (5 - k)}.jpeg`)!;
     placeSamplePicture(db, k + 1, name);
     db.prepare(
       "INSERT INTO album_photos (uid, name, caption, shared, likes, made_at) VALUES (?, ?, ?, ?, ?, ?)",

@@ -3,15 +3,13 @@
 // post, comments that warm a post, and posting a stored picture with a theme or the player's words.
 // The album shares the command names `viewPhoto`, `photoLike` and `photoShare`: the number of
 // arguments tells the album's form from the community's. A refusal changes nothing.
-import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
 import { defineCommand, failure, ok, type Command, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple, type Check } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, type PlayerRow } from "../players/players.ts";
 import { addFriendship, friendUids } from "../friends/friend-store.ts";
 import { serverDay } from "../days/days.ts";
-import { photoFolder } from "../shell/photo-folder.ts";
+import { keptPhotoName, ownStoredName } from "../shell/photo-names.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
 import {
@@ -252,8 +250,9 @@ export const postCommunity = defineCommand({
   run(ctx: SessionContext, [name, theme, text]: [string, number, string]) {
     const m = PHOTO_NAME.exec(name);
     if (!m || Number(m[2]) !== ctx.uid) return failure(Code.forbidden);
-    if (!existsSync(join(photoFolder(dirname(ctx.db.name)), name))) return failure(Code.notFound);
-    if (postOf(ctx.db, name)) return failure(Code.forbidden);
+    const kept = keptPhotoName(ctx.db, ctx.uid, name);
+    if (kept === undefined) return failure(Code.notFound);
+    if (postOf(ctx.db, kept)) return failure(Code.forbidden);
     const written = postText(theme, text);
     if (typeof written === "number") return failure(written);
     const day = serverDay(ctx.clock.now());
@@ -265,7 +264,7 @@ export const postCommunity = defineCommand({
       .prepare(
         "INSERT INTO community_posts (photoid, uid, theme, text, made_at, day) VALUES (?, ?, ?, ?, ?, ?)",
       )
-      .run(name, ctx.uid, theme, written, ctx.clock.now(), day);
+      .run(kept, ctx.uid, theme, written, ctx.clock.now(), day);
     return ok({});
   },
 });
@@ -299,7 +298,7 @@ export const communityCommands = [...sharedNameCommands, pullCommentPhoto, comme
 
 /** Puts a post of a sample player straight into the feed, with its picture. */
 function samplePost(db: Db, owner: number, ago: number, text: string, heat: number, now: number, k: number) {
-  const name = `s1_${owner}_${Math.floor(now / 1000) - ago}.jpeg`;
+  const name = ownStoredName(db, owner, `s1_${owner}_${Math.floor(now / 1000) - ago}.jpeg`)!;
   placeSamplePicture(db, k, name);
   const at = now - ago * 1000;
   db.prepare(

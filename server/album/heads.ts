@@ -7,9 +7,7 @@ import { int, optional, str, tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { addFriendship } from "../friends/friend-store.ts";
 import { fixtureSetups } from "../fixtures/accounts.ts";
-import { photoFolder } from "../shell/photo-folder.ts";
-import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { keptPhotoName } from "../shell/photo-names.ts";
 import headRows from "../../data/tables/head_box_base.json" with { type: "json" };
 
 interface HeadRow {
@@ -67,11 +65,11 @@ export const modifyHeadSuitStr = defineCommand({
     const m = PHOTO_NAME.exec(name);
     if (!m || Number(m[2]) !== ctx.uid) return failure(Code.forbidden);
     if (kind !== 1 && kind !== 3) return failure(Code.badArgument);
-    if (ctx.db.memory || !existsSync(join(photoFolder(dirname(ctx.db.name)), name)))
-      return failure(Code.notFound);
+    const kept = keptPhotoName(ctx.db, ctx.uid, name);
+    if (kept === undefined) return failure(Code.notFound);
     const p = findByUid(ctx.db, ctx.uid);
     if (!p) return failure(Code.notFound);
-    return setHead(ctx, p.record, { imagePath: name, imageType: kind });
+    return setHead(ctx, p.record, { imagePath: kept, imageType: kind });
   },
 });
 

@@ -10,6 +10,7 @@ import { addFriendship, friendUids, isFriend } from "../friends/friend-store.ts"
 import { fixtureSetups } from "../fixtures/accounts.ts";
 import type { Db } from "../db/database.ts";
 import { placeSamplePicture } from "./album.ts";
+import { ownStoredName } from "../shell/photo-names.ts";
 
 const COMMENT_MAX = 100;
 
@@ -175,7 +176,7 @@ function sampleMoments(db: Db, uid: number, now: number): void {
   const seconds = Math.floor(now / 1000);
   let k = 0;
   const share = (owner: number, ago: number, likes: number, text: string): string => {
-    const name = `s1_${owner}_${seconds - ago}.jpeg`;
+    const name = ownStoredName(db, owner, `s1_${owner}_${seconds - ago}.jpeg`)!;
     placeSamplePicture(db, (k++ % 5) + 1, name);
     const at = now - ago * 1000;
     db.prepare(

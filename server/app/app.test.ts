@@ -118,6 +118,9 @@ describe("arguments are validated", () => {
       ["Icon_entry_photo9", "名字"],
       ["Icon_entry_photo1", ""],
       ["Icon_entry_photo1", "有 空格"],
+      ["Icon_entry_photo1", "名\u0000字"],
+      ["Icon_entry_photo1", "\u0007"],
+      ["Icon_entry_photo1", "名字\u007f"],
       ["Icon_entry_photo1", { name: "x" }],
       ["Icon_entry_photo1", "名字", 0, "", "extra"],
     ]) {

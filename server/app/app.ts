@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { Server as SocketServer } from "socket.io";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
+import type { IncomingMessage } from "node:http";
 import { openDatabase, type Db } from "../db/database.ts";
 import { createClock, type Clock } from "../days/clock.ts";
 import type { ServerSettings } from "./config.ts";
@@ -21,6 +22,9 @@ import platform from "../platform/index.ts";
 import shellRoutes from "../shell/index.ts";
 import { chatHandlers } from "../chat/index.ts";
 import { clientLogs, registerRateLimits } from "./rate-limit.ts";
+import { BODY_LIMIT, guardConnections } from "./connections.ts";
+import { clientKey } from "./client-limits.ts";
+import { limitChatSockets } from "./socket-limits.ts";
 
 export interface GameServer {
   app: FastifyInstance;
@@ -63,10 +67,19 @@ export async function createGameServer(
       throw new Error(`LUMESSA_PUBLIC_ORIGINS: "${o}" is not an http or https origin`);
     return url.origin;
   });
+  // The client a raw request stands for: its address past the trusted proxies, by its /64 for IPv6.
+  const clientOfRequest = (request: IncomingMessage) =>
+    clientKey(clientAddress(request.socket.remoteAddress, request.headers["x-forwarded-for"], trusts));
   const app = Fastify({
     logger: false,
     trustProxy: settings.trustProxy.length ? (address: string) => trusts(address) : false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT,
+    // A request has its head and body in this long at most (the uploads' time; the other routes
+    // are cut off sooner), and a connection with nothing on it is closed after the idle time.
+    requestTimeout: settings.limits.uploadSeconds * 1000,
+    connectionTimeout: settings.limits.idleSeconds * 1000,
+    // Between requests a connection waits 72 s (longer than the usual proxies' 60 s) or the idle time.
+    keepAliveTimeout: Math.min(72_000, settings.limits.idleSeconds * 1000),
     // Arguments are checked as sent: no coercion of "5" to 5 or 5 to "5".
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -74,7 +87,10 @@ export async function createGameServer(
   app.addHook("onSend", async (_req, reply) => {
     reply.header("x-content-type-options", "nosniff");
   });
-  registerRateLimits(app, { clock, dev: settings.dev, log });
+  // A client's commands log so many lines a minute: a flood of refused calls cannot fill the log.
+  const logOf = clientLogs(clock, log, settings.dev);
+  guardConnections(app, { limits: settings.limits, trusts, logOf });
+  registerRateLimits(app, { clock, dev: settings.dev, log, limits: settings.limits });
   const db = openDatabase(settings.dataDir);
   const serverDir = join(settings.packDir, "vrms_new_server");
   const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
@@ -87,8 +103,6 @@ export async function createGameServer(
     sessionTtlMs: settings.sessionTtlMs,
     log,
   });
-  // A client's commands log so many lines a minute: a flood of refused calls cannot fill the log.
-  const logOf = clientLogs(clock, log, settings.dev);
   const port = () => (app.server.address() as AddressInfo | null)?.port ?? settings.port;
 
   app.post("/rpc", { schema: { body: envelopeSchema } }, async (req) => {
@@ -99,7 +113,7 @@ export async function createGameServer(
   for (const file of ["avg_h5_server.json", "avg_ios_server.json"]) {
     app.get(`/vrms_new_server/${file}`, async (_req, reply) => {
       reply.header("cache-control", "no-store");
-      return withPort(listFor(file), port());
+      return withPort(listFor(file), settings.publicPort ?? port());
     });
   }
 
@@ -111,6 +125,7 @@ export async function createGameServer(
       pageDir: settings.pageDir,
       ticketTtlMs: settings.ticketTtlMs,
       dataDir: settings.dataDir,
+      dispatcher,
     });
 
   registerDataFiles(app, settings.packDir);
@@ -119,7 +134,13 @@ export async function createGameServer(
   registerPageFiles(app, settings.pageDir, settings.dev);
 
   // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
-  await app.register(platform);
+  await app.register(platform, {
+    sockets: {
+      perAddress: settings.limits.socketsPerAddress,
+      idleMs: settings.limits.matchIdleSeconds * 1000,
+      clientOf: clientOfRequest,
+    },
+  });
   await app.register(shellRoutes, {
     db,
     clock,
@@ -127,10 +148,12 @@ export async function createGameServer(
     dev: settings.dev,
     ticketTtlMs: settings.ticketTtlMs,
     publicOrigins: () => (publicOrigins.length ? publicOrigins : listeningOrigins(settings.host, port())),
+    photoMissesPerMinute: settings.limits.photoMissesPerMinute,
   });
 
   // destroyUpgrade off: upgrades for other paths (/zkws) belong to other listeners.
   const io = new SocketServer(app.server, { serveClient: false, destroyUpgrade: false });
+  limitChatSockets(io, { limits: settings.limits, clock, logOf, clientOf: clientOfRequest });
   // Chat sockets belong to a logged-in player: the session token comes in the handshake.
   io.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
@@ -155,9 +178,8 @@ export async function createGameServer(
   });
   // A socket's refused frames log through its client's quota, the one its commands log through.
   io.on("connection", (socket) => {
-    const request = socket.request;
-    const client = clientAddress(request.socket.remoteAddress, request.headers["x-forwarded-for"], trusts);
-    for (const handler of chatHandlers) handler(socket, { db, clock, log: logOf(client) });
+    for (const handler of chatHandlers)
+      handler(socket, { db, clock, log: logOf(clientOfRequest(socket.request)) });
   });
   // A session that simply runs out has no command to tell of it: its sockets are looked at on a
   // timer, so one receives nothing long after its session's end.

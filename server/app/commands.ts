@@ -59,6 +59,7 @@ import "../tasks/love.ts";
 import "../ranks/ranks.ts";
 import "../limited/limited-benefit.ts";
 import "../limited/limited-days.ts";
+import "../recharge/paid-at-login.ts";
 import { commands as start } from "../start/index.ts";
 import { commands as main } from "../main/index.ts";
 import { commands as dress } from "../dress/index.ts";

@@ -1,10 +1,14 @@
 // Settings of the local game server, read from the environment once at start.
 import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
+import { readClientLimits, type ClientLimits } from "./client-limits.ts";
 
 export interface ServerSettings {
   /** Port to listen on; 0 picks a free one. */
   port: number;
+  /** The port the page reaches the server at, which the server list names: the listening one
+   * unless the page is served by another server in front of this one (`npm run dev`). */
+  publicPort?: number;
   /** Address to listen on (HOST): 127.0.0.1 by default; 0.0.0.0 opens the server to the network. */
   host: string;
   /** Folder holding the SQLite file. */
@@ -26,6 +30,8 @@ export interface ServerSettings {
   /** The origins the game page is served at (LUMESSA_PUBLIC_ORIGINS); none named, the listening
    * address's. */
   publicOrigins: string[];
+  /** What one client may hold and send (LUMESSA_BODY_SECONDS and the others of client-limits.ts). */
+  limits: ClientLimits;
 }
 
 /** A list setting: its comma- or space-separated entries. */
@@ -41,18 +47,31 @@ export function projectPath(...parts: string[]): string {
   return resolve(root, ...parts);
 }
 
+/** The port PORT names: 8080 when unset or blank, else a whole number from 0 (a free port) to
+ * 65535; anything else stops the start (scripts/port-check.mjs reads it alike). */
+export function portSetting(value: string | undefined): number {
+  const text = (value ?? "").trim();
+  if (text === "") return 8080;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
+    throw new Error(`PORT: ${JSON.stringify(value)} is not a port; give a whole number from 0 to 65535`);
+  return Number(text);
+}
+
+/** The settings as the environment gives them; throws on a setting of the wrong form, its message
+ * (one line, starting with the setting's name) saying which. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const port = Number(env.PORT ?? 8080);
+  const dev = env.NODE_ENV === "production" ? env.LUMESSA_DEV === "1" : env.LUMESSA_DEV !== "0";
   return {
-    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
+    port: portSetting(env.PORT),
     host: env.HOST?.trim() || "127.0.0.1",
     dataDir: resolve(env.LUMESSA_DATA_DIR ?? projectPath("var", "server")),
     packDir: resolve(env.LUMESSA_PACK_DIR ?? projectPath("data", "pack")),
     pageDir: resolve(env.LUMESSA_PAGE_DIR ?? projectPath("dist")),
-    dev: env.NODE_ENV === "production" ? env.LUMESSA_DEV === "1" : env.LUMESSA_DEV !== "0",
+    dev,
     ticketTtlMs: 30 * 60 * 1000,
     sessionTtlMs: 30 * 24 * 3600 * 1000,
     trustProxy: listOf(env.LUMESSA_TRUST_PROXY),
     publicOrigins: listOf(env.LUMESSA_PUBLIC_ORIGINS),
+    limits: readClientLimits(env, dev),
   };
 }

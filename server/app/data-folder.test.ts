@@ -1,10 +1,9 @@
 // A data folder that cannot be used ends the server's start with one line naming it and the cause.
 import { afterAll, describe, expect, it } from "vitest";
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { projectPath } from "./config.ts";
+import { runMain } from "./test-helpers.ts";
 import { folderCause } from "./data-folder.ts";
 
 const scratch = mkdtempSync(join(tmpdir(), "lumessa-folder-"));
@@ -12,29 +11,7 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 const aFile = join(scratch, "a-file");
 writeFileSync(aFile, "");
 
-/** Starts the server on the folder; answers its exit code and what it wrote, or fails after 20 s. */
-function start(dataDir: string): Promise<{ code: number | null; out: string; err: string; ms: number }> {
-  const began = Date.now();
-  const child = spawn(process.execPath, ["--import", "tsx", projectPath("server", "main.ts")], {
-    cwd: projectPath(),
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LUMESSA_DATA_DIR: dataDir, LUMESSA_DEV: "1" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  let err = "";
-  child.stdout.on("data", (c: Buffer) => (out += c.toString()));
-  child.stderr.on("data", (c: Buffer) => (err += c.toString()));
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => {
-      child.kill("SIGKILL");
-      fail(new Error(`still running: ${out}${err}`));
-    }, 20_000);
-    child.on("exit", (code) => {
-      clearTimeout(timer);
-      done({ code, out, err, ms: Date.now() - began });
-    });
-  });
-}
+const start = (dataDir: string) => runMain({ LUMESSA_DATA_DIR: dataDir });
 
 describe("a data folder that cannot be used", () => {
   it.each([

@@ -30,7 +30,19 @@ describe("the trusted proxies", () => {
   });
 
   it("refuses an entry that is no address or range", () => {
-    for (const entry of ["proxy.example", "10.0.0.0/33", "10.0.0.0/x", "::1/129"])
+    for (const entry of [
+      "proxy.example",
+      "10.0.0.0/33",
+      "10.0.0.0/x",
+      "::1/129",
+      // An empty or doubled prefix is no range (an empty one was read as /0: every address).
+      "127.0.0.1/",
+      "::1/",
+      "10.0.0.0/8/8",
+      "/8",
+      "10.0.0.0/-1",
+      "10.0.0.0/ 8",
+    ])
       expect(() => proxyTrust([entry]), entry).toThrow(/LUMESSA_TRUST_PROXY/);
   });
 });

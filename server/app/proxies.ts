@@ -13,11 +13,12 @@ const plain = (address: string): string => {
 export function proxyTrust(entries: readonly string[]): (address: string) => boolean {
   const list = new BlockList();
   for (const entry of entries) {
-    const [address = "", bits] = entry.split("/");
+    // An address, or an address, "/" and the prefix's length in digits ("10.0.0.0/" is no range).
+    const [, address = "", bits] = /^([^/]*)(?:\/(\d{1,3}))?$/.exec(entry) ?? [];
     const family = isIP(address);
-    const prefix = bits === undefined ? (family === 6 ? 128 : 32) : Number(bits);
     const most = family === 6 ? 128 : 32;
-    if (!family || !/^\d+$/.test(String(prefix)) || prefix > most)
+    const prefix = bits === undefined ? most : Number(bits);
+    if (!family || prefix > most)
       throw new Error(`LUMESSA_TRUST_PROXY: "${entry}" is not an address or a range`);
     list.addSubnet(address, prefix, family === 6 ? "ipv6" : "ipv4");
   }

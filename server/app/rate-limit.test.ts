@@ -1,7 +1,9 @@
-// The costly routes answer 429 past a client's calls of a minute, and a flood logs a few lines only.
+// The costly routes answer 429 past a client's calls of a minute, and a flood logs a few lines only;
+// every session's and address's commands answer 429 past their budgets.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { md5, startTestServer, type TestServer } from "./test-helpers.ts";
 import { rateLimits } from "./rate-limit.ts";
+import { defaultClientLimits, readClientLimits } from "./client-limits.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -73,5 +75,76 @@ describe("the commands' log lines", () => {
     expect(lines).toHaveLength(6);
     expect(lines[4]).toContain("not logged");
     expect(lines[5]).toContain("unknown command");
+  });
+});
+
+describe("the command budgets", () => {
+  let b: TestServer;
+  beforeAll(async () => {
+    b = await startTestServer({
+      more: { limits: { ...defaultClientLimits, commandsPerSession: 5, commandsPerAddress: 8 } },
+    });
+  });
+  afterAll(() => b.close());
+  const send = (from: string, token: string) =>
+    b.server.app.inject({
+      method: "POST",
+      url: "/rpc",
+      payload: { cmd: "FamilyListView", args: [1], token },
+      remoteAddress: from,
+    });
+
+  it("answer 429 past a session's commands of the minute, and past an address's", async () => {
+    const at = Date.UTC(2027, 0, 8, 3);
+    b.clock.set(at);
+    const one = (await b.login("budget-1")).token;
+    const two = (await b.login("budget-2")).token;
+    const statuses = async (from: string, token: string, n: number) => {
+      const out = [];
+      for (let i = 0; i < n; i++) out.push((await send(from, token)).statusCode);
+      return out;
+    };
+    // Five of one session, then 429, with how long to wait; another session of the address goes on
+    // until the address has sent eight.
+    expect(await statuses("10.4.0.1", one, 6)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await send("10.4.0.1", one)).headers["retry-after"]).toMatch(/^\d+$/);
+    expect(await statuses("10.4.0.1", two, 3)).toEqual([200, 429, 429]);
+    // The platform's calls count for the address too.
+    expect(
+      (
+        await b.server.app.inject({
+          method: "POST",
+          url: "/zkremote/getSystemTime",
+          payload: [],
+          remoteAddress: "10.4.0.1",
+        })
+      ).statusCode,
+    ).toBe(429);
+    // Another address, and the same session a minute later, are served.
+    expect(await statuses("10.4.0.2", two, 1)).toEqual([200]);
+    b.clock.set(at + 60_000);
+    expect(await statuses("10.4.0.1", one, 1)).toEqual([200]);
+  });
+
+  it("count an IPv6 client by its /64", async () => {
+    b.clock.set(Date.UTC(2027, 0, 9, 3));
+    const token = (await b.login("budget-3")).token;
+    const from = ["2001:db8:7:1::1", "2001:db8:7:1::2", "2001:db8:7:1:abcd::3"];
+    const out = [];
+    for (let i = 0; i < 9; i++)
+      out.push((await send(from[i % 3]!, i < 4 ? token : `s.other-${i}`)).statusCode);
+    expect(out.slice(0, 8)).not.toContain(429);
+    expect(out[8]).toBe(429);
+    expect((await send("2001:db8:7:2::1", "s.none")).statusCode).toBe(200);
+  });
+
+  it("leave the development mode's tools and walks a hundred times as many", () => {
+    expect(readClientLimits({}, true).commandsPerSession).toBe(
+      100 * readClientLimits({}, false).commandsPerSession,
+    );
+    expect(readClientLimits({ LUMESSA_COMMANDS_PER_MINUTE: "7" }, true).commandsPerSession).toBe(7);
+    expect(() => readClientLimits({ LUMESSA_COMMANDS_PER_MINUTE: "many" }, false)).toThrow(
+      'LUMESSA_COMMANDS_PER_MINUTE: "many" is not a positive number',
+    );
   });
 });

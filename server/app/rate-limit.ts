@@ -1,8 +1,11 @@
 // A per-client limit on the costly routes (logins, uploads, face pictures): so many calls a minute
-// from one address, then 429 until the minute is over. Refusals are logged a few times a minute per
-// client and then once more to say the rest go unlogged, so a flood cannot fill the log.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+// from one address, then 429 until the minute is over; and a budget of commands for every session
+// and every address (the commands and the platform's calls), answered 429 past it in the same way.
+// Refusals are logged a few times a minute per client and then once more to say the rest go
+// unlogged, so a flood cannot fill the log.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../days/clock.ts";
+import { clientKey, MinuteCounts, type ClientLimits } from "./client-limits.ts";
 
 export const rateLimits = {
   /** Calls a minute of one client: logins and guest accounts. */
@@ -64,17 +67,52 @@ interface Window {
   refused: number;
 }
 
+/** Whether a request is a command or a platform call, which the command budgets count. */
+const isCommand = (req: FastifyRequest): boolean => {
+  if (req.method !== "POST") return false;
+  const path = req.url.split("?")[0]!;
+  return path === "/rpc" || path.startsWith("/zkremote/") || path === "/zkmod/call";
+};
+
 export function registerRateLimits(
   app: FastifyInstance,
-  opts: { clock: Clock; dev: boolean; log: (m: string) => void },
+  opts: { clock: Clock; dev: boolean; log: (m: string) => void; limits: ClientLimits },
 ): void {
-  const { clock, log } = opts;
+  const { clock, log, limits } = opts;
+  const calls = new MinuteCounts();
+  const refusals = new MinuteCounts();
+  /** Counts a call against a budget: nothing while within it, else the 429 answer sent. */
+  const spend = (reply: FastifyReply, key: string, most: number, what: string) => {
+    const now = clock.now();
+    if (calls.add(key, now) <= most) return undefined;
+    const refused = refusals.add(key, now);
+    if (refused <= rateLimits.loggedRefusals) log(`${what} over the limit of ${most} a minute: refused`);
+    else if (refused === rateLimits.loggedRefusals + 1)
+      log(`${what} over the limit of ${most} a minute: further refusals this minute are not logged`);
+    return reply
+      .code(429)
+      .header("retry-after", String(MinuteCounts.secondsLeft(now)))
+      .send({ error: "too many requests" });
+  };
+  // An address's commands are counted as they arrive, before their bodies are read.
+  app.addHook("onRequest", async (req, reply) => {
+    if (!isCommand(req)) return;
+    const client = clientKey(req.ip);
+    return spend(reply, `address ${client}`, limits.commandsPerAddress, `commands of ${client}`);
+  });
+  // A session's commands, once the body names the session.
+  app.addHook("preHandler", async (req, reply) => {
+    if (req.routeOptions.url !== "/rpc") return;
+    const token = (req.body as { token?: unknown } | undefined)?.token;
+    if (typeof token !== "string" || !token.startsWith("s.")) return;
+    return spend(reply, `session ${token}`, limits.commandsPerSession, `commands of a session of ${req.ip}`);
+  });
   const windows = new Map<string, Window>();
   app.addHook("preHandler", async (req, reply) => {
     const bucket = bucketOf(req);
     if (!bucket) return;
     const now = clock.now();
-    const key = `${bucket} ${req.ip}`;
+    const key = `${bucket} ${clientKey(req.ip)}`;
     let w = windows.get(key);
     if (!w || now - w.start >= WINDOW_MS || now < w.start) {
       // Old windows go once there are many, so the table stays as large as the clients of a minute.

@@ -4,8 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createHash } from "node:crypto";
 import { request } from "node:http";
+import { spawn } from "node:child_process";
 import { createGameServer, type GameServer } from "./app.ts";
-import { readSettings, type ServerSettings } from "./config.ts";
+import { projectPath, readSettings, type ServerSettings } from "./config.ts";
+import { readClientLimits } from "./client-limits.ts";
 import { createClock, type Clock } from "../days/clock.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
@@ -103,6 +105,7 @@ export async function startTestServer({
     packDir,
     pageDir: join(dir, "page"),
     dev,
+    limits: readClientLimits({}, dev),
     ...more,
   };
   const clock = createClock();
@@ -178,4 +181,31 @@ export async function loginWith(
   Object.assign(p.record, fields);
   saveRecord(t.server.db, p.uid, p.record);
   return token;
+}
+
+/** Runs `npm start`'s server (server/main.ts) on a free port with these settings until it exits;
+ * answers its exit code, what it wrote and how long it ran, or fails after 20 s. */
+export function runMain(
+  env: Record<string, string>,
+): Promise<{ code: number | null; out: string; err: string; ms: number }> {
+  const began = Date.now();
+  const child = spawn(process.execPath, ["--import", "tsx", projectPath("server", "main.ts")], {
+    cwd: projectPath(),
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LUMESSA_DEV: "1", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  let err = "";
+  child.stdout.on("data", (c: Buffer) => (out += c.toString()));
+  child.stderr.on("data", (c: Buffer) => (err += c.toString()));
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => {
+      child.kill("SIGKILL");
+      fail(new Error(`still running: ${out}${err}`));
+    }, 20_000);
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      done({ code, out, err, ms: Date.now() - began });
+    });
+  });
 }

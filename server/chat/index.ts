@@ -32,3 +32,4 @@ export { messageRecord } from "./relay.ts";
 export { systemMessages } from "./system-messages.ts";
 export { PRAISE_REQUESTS_A_DAY, countPraiseRequest, praiseRequestsToday } from "./praise-requests.ts";
 export { addSystemMessage, fromPlayer } from "./system-messages.ts";
+export { postMail } from "./mail-store.ts";

@@ -273,13 +273,6 @@ describe("a session that ends", () => {
         for (let i = 0; i < 3; i++) await t.login(openid);
       },
     ],
-    [
-      "her logout of all her sessions on another device",
-      async (openid: string) => {
-        const other = await t.login(openid);
-        await t.rpc("logout", ["all"], other.token);
-      },
-    ],
   ])("closes her chat socket at once on %s, receiving nothing more", async (_label, end) => {
     const openid = `chat-${++n}`;
     const b = await player("听者");

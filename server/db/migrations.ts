@@ -28,6 +28,7 @@ import {
   m054Familyshop,
   m074FamilyIds,
   m083FamilyRank,
+  m084FamilyShortNames,
 } from "../family/migrations.ts";
 import { m051Familywar, m053Familyduel, m058Familywarrank } from "../familywar/migrations.ts";
 import { m024Friends, m027Fruit, m026Friendfind } from "../friends/migrations.ts";
@@ -51,7 +52,13 @@ import {
   m072PlayerRanks,
   m076PlayerRankServers,
 } from "../ranks/migrations.ts";
-import { m004RechargeOrders, m008LuckyCodes, m011RefusedOrders, m016Lucky } from "../recharge/migrations.ts";
+import {
+  m004RechargeOrders,
+  m008LuckyCodes,
+  m011RefusedOrders,
+  m016Lucky,
+  m086OrderResults,
+} from "../recharge/migrations.ts";
 import {
   m025Channel,
   m034Adverts,
@@ -61,6 +68,7 @@ import {
   m080FollowVouches,
   m082HostVouches,
 } from "../share/migrations.ts";
+import { m085PhotoKey } from "../shell/migrations.ts";
 import { m060Dailytasks, m067Signin, m065Lovetasks, m068Hubrewards } from "../tasks/migrations.ts";
 
 export const migrations: Migration[] = [
@@ -135,4 +143,7 @@ export const migrations: Migration[] = [
   m081PassTokenOrders,
   m082HostVouches,
   m083FamilyRank,
+  m084FamilyShortNames,
+  m085PhotoKey,
+  m086OrderResults,
 ];

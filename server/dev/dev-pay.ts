@@ -1,11 +1,12 @@
 // Development-only pay routes of the stand-in platform: it makes an order for the page's session and
-// later reports it paid. The real platform takes payments in production, so these exist only in
-// development mode.
+// later reports it paid, as a pay channel notifies the game server, which credits the order then.
+// The real platform takes payments in production, so these exist only in development mode.
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
 import { resolveToken } from "../sessions/auth.ts";
-import { issueOrder, markPaid, MAX_ORDER_COUNT } from "../recharge/index.ts";
+import { creditWhenShown, issueOrder, markPaid, MAX_ORDER_COUNT } from "../recharge/index.ts";
+import type { Dispatcher } from "../rpc/dispatch.ts";
 
 const tokenField = { type: "string", minLength: 1, maxLength: 256 } as const;
 
@@ -29,7 +30,10 @@ const paidSchema = {
   },
 } as const;
 
-export function registerDevPayRoutes(app: FastifyInstance, opts: { db: Db; clock: Clock }): void {
+export function registerDevPayRoutes(
+  app: FastifyInstance,
+  opts: { db: Db; clock: Clock; dispatcher: Pick<Dispatcher, "runAs"> },
+): void {
   const sessionUid = (token: string): number | undefined =>
     resolveToken(opts.db, token, opts.clock.now())?.uid;
 
@@ -52,8 +56,12 @@ export function registerDevPayRoutes(app: FastifyInstance, opts: { db: Db; clock
     };
     const uid = sessionUid(token);
     if (uid === undefined) return reply.code(401).send({ error: "not signed in" });
+    // The payment is recorded first, on its own: a server stopped before the credit below credits
+    // the order at the player's next login.
     if (!markPaid(opts.db, uid, orderId, afterPolls ?? 0, opts.clock.now()))
       return reply.code(404).send({ error: "no such order" });
+    // A credit that fails is logged; the payment stands, for the page's confirmation or the next login.
+    opts.dispatcher.runAs(token, (ctx) => creditWhenShown(ctx, orderId));
     return { ok: true };
   });
 }

@@ -12,12 +12,14 @@ import { accountSettings, vouchGuest } from "../share/index.ts";
 import { vouchWanba, wanbaSettings } from "../share/index.ts";
 import { vouchFollow, vouchHost } from "../share/index.ts";
 import { registerDevPayRoutes } from "./dev-pay.ts";
+import type { Dispatcher } from "../rpc/dispatch.ts";
 import { registerDevFaceRoutes } from "./dev-face.ts";
 import { registerDevPlatformRoutes } from "./dev-platform.ts";
 import { seedDraws } from "../app/random-draws.ts";
 import { roleplaySettings } from "../friends/index.ts";
 import { setMute } from "../chat/index.ts";
 import { findByUid } from "../players/players.ts";
+import { developmentWorlds } from "../fixtures/accounts.ts";
 
 export interface DevRouteOptions {
   db: Db;
@@ -26,6 +28,8 @@ export interface DevRouteOptions {
   ticketTtlMs: number;
   /** Where the stand-in app keeps its pictures. */
   dataDir: string;
+  /** Runs the server's own steps for a session's player (the stand-in platform's payment notice). */
+  dispatcher: Pick<Dispatcher, "runAs">;
 }
 
 /** The tag that tells the page the stand-in app is wanted; the page looks for its name. */
@@ -58,6 +62,7 @@ const ticketSchema = {
 } as const;
 
 export function registerDevRoutes(app: FastifyInstance, opts: DevRouteOptions): void {
+  developmentWorlds.add(opts.db);
   // Moves the server's clock; tests set the page's clock to the same time.
   app.post(
     "/dev/clock",

@@ -24,13 +24,13 @@ describe("the best outfit of a quest", () => {
       success: true,
       data: { maxScoreCloth: { hairStyle: 10811, dress: 25811, shoes: 35811, hairpin: 50810, pet: 0 } },
     });
-    expect(await call("queryLastQuestMaxCloth", "101001")).toEqual({
+    expect(await call("queryLastQuestMaxCloth", "101010")).toEqual({
       success: true,
       data: { maxScoreCloth: {} },
     });
-    writeQuestRecord(t.server.db, uid, { questId: 101001, passed: false });
-    expect((await call("queryLastQuestMaxCloth", 101001)).data).toEqual({ maxScoreCloth: {} });
-    expect(readQuestRecord(t.server.db, uid, 101001)).toEqual({ questId: 101001, passed: false });
+    writeQuestRecord(t.server.db, uid, { questId: 101010, passed: false });
+    expect((await call("queryLastQuestMaxCloth", 101010)).data).toEqual({ maxScoreCloth: {} });
+    expect(readQuestRecord(t.server.db, uid, 101010)).toEqual({ questId: 101010, passed: false });
   });
 
   it.each([

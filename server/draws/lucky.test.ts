@@ -77,7 +77,7 @@ describe("buying lucky boxes", () => {
     expect(paid.data.stone).toEqual([{ type: 1, id: 177, num: 3 }]);
     // Three boxes of 30 yuan: 900 recharge stones, and the boxes counted once.
     expect(record("lk-money").rechargeStone).toBe(900);
-    expect((await rpc(token, "rechargeInfo", 11470, orderId)).data.code).toBe(403);
+    expect(await rpc(token, "rechargeInfo", 11470, orderId)).toEqual(paid);
     expect(side("lk-money")[177]).toBe(3);
   });
 

@@ -52,11 +52,15 @@ describe("new clothes", () => {
     expect((await call("exchangeGift", "NEWLOOK", "testGame")).success).toBe(true);
     expect(await call("viewNewCloth", 4, -1)).toEqual({ success: true, data: { newCloth: [25820] } });
     expect((await call("viewNewCloth", "1", -1)).data.newCloth).toEqual([]);
+    // The makeup box's sub-slots (custom to effect) are listed too: none of their clothes is new.
+    for (const part of [18, 19, 23])
+      expect(await call("viewNewCloth", part, -1)).toEqual({ success: true, data: { newCloth: [] } });
     // A cloth already owned that arrives again is no new cloth.
     await call("exchangeGift", "LUMESSA2027", "testGame");
     expect(newMarks()).toEqual([25820]);
 
     await refused(400, "viewNewCloth", 16, -1);
+    await refused(400, "viewNewCloth", 24, -1);
     await refused(400, "viewNewCloth", "上衣", -1);
     await refused(403, "viewNewCloth", 4, 25830);
     expect(await call("viewNewCloth", 4, "25820")).toEqual({ success: true, data: { newCloth: [] } });
@@ -113,6 +117,7 @@ describe("renaming and emptying suits", () => {
     await refused(404, "changeSuitName", 3, "夏日");
     await refused(400, "changeSuitName", 0, "约会套装");
     await refused(400, "changeSuitName", 0, "夏 日");
+    await refused(400, "changeSuitName", 0, "夏\u0000日");
     await refused(400, "changeSuitName", 0, "");
     const same = await call("changeSuitName", 1, "约会套装");
     expect(same.success).toBe(true);

@@ -17,6 +17,7 @@ import {
   SLOT_DEFAULTS,
   SUIT_NAME_MAX,
   SUIT_SLOT_IDS,
+  MAKEUP_PART_IDS,
   suitNameProblem,
   usableSlots,
 } from "../../rules/index.ts";
@@ -30,6 +31,8 @@ const slotOfCloth = new Map(
 );
 /** The record key of every slot id. */
 const slotKey = new Map((suitTypeRows as { id: number; name: string }[]).map((r) => [r.id, r.name]));
+/** The slots the wardrobe lists: the suit slots and the makeup box's sub-slots. */
+const listedSlots = new Set([...slotKey.keys(), ...MAKEUP_PART_IDS]);
 const vipByLevel = new Map(
   (vipRows as { level: number; projectNumber?: number }[]).map((r) => [Number(r.level), r]),
 );
@@ -126,7 +129,7 @@ export const viewNewCloth = defineCommand({
   access: "session",
   args: tuple(int({ fromText: true }), optional(int({ min: -1, fromText: true }), -1)),
   run(ctx, [type, clothId]) {
-    if (!slotKey.has(type)) return failure(Code.badArgument);
+    if (!listedSlots.has(type)) return failure(Code.badArgument);
     const record = me(ctx);
     if (!record) return failure(Code.notFound);
     if (clothId !== -1) {

@@ -15,7 +15,12 @@ import {
   type FamilyRow,
 } from "./family-store.ts";
 import { SEARCH_ROWS } from "./family.ts";
-import type { Db } from "../db/database.ts";
+import { openDatabase, migrate, type Db } from "../db/database.ts";
+import { migrations } from "../db/migrations.ts";
+import Database from "better-sqlite3";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
 let t: TestServer;
 let token = "";
@@ -100,8 +105,8 @@ describe("the family list", () => {
 });
 
 describe("the family search", () => {
-  // Texts of one and two characters (read along the ranking) and of three or more (looked up by
-  // the names' index), each matching at most a search's rows.
+  // Texts of one and two characters (looked up by their runs' index) and of three or more (by the
+  // names' index), each matching at most a search's rows.
   it.each([
     "花间",
     "%",
@@ -127,6 +132,26 @@ describe("the family search", () => {
     expect((await call("searchFamily", text)).data).toEqual({ familys: want });
   });
 
+  it("searches any text literally: the index's query syntax is plain text, and U+0000 fails nothing", () => {
+    const db = t.server.db;
+    const texts = ['q"uo', '"q"', '""', "q*", "NEAR(q", "a_b OR ab", "^ab", "-ab", "ab:c", "{ab}", "(a_b)"];
+    for (const text of [...texts, "q\0uo", "\0\0\0", "a_b\0"]) {
+      const want = ranking()
+        .filter((f) => f.name.includes(text))
+        .slice(0, SEARCH_ROWS)
+        .map((f) => f.id);
+      expect(
+        searchFamilies(db, text, undefined, SEARCH_ROWS).map((f) => f.id),
+        JSON.stringify(text),
+      ).toEqual(want);
+    }
+    expect(searchFamilies(db, 'q"u', undefined, SEARCH_ROWS).map((f) => f.name)).toEqual(
+      ranking()
+        .filter((f) => f.name.includes('q"u'))
+        .map((f) => f.name),
+    );
+  });
+
   it("answers the first rows of the ranking of a broad search, the family of its number among them", async () => {
     const all = ranking();
     const matching = all.filter((f) => f.name.includes("家"));
@@ -139,15 +164,82 @@ describe("the family search", () => {
     expect(top).toEqual([matching[0]!.id, matching[1]!.id, low.id]);
   });
 
-  it("follows a family's new name and its end", async () => {
+  it("follows a family's new name, its new place in the ranking and its end", async () => {
     const db = t.server.db;
     const f = ranking().find((r) => r.name === "月下家19")!;
     updateSettings(db, f.id, { icon: f.icon, name: "新月楼", notice: "", approval: f.approval });
     const names = async (text: string) =>
       ((await call("searchFamily", text)).data.familys as { name: string }[]).map((r) => r.name);
     expect(await names("新月楼")).toEqual(["新月楼"]);
+    expect(await names("新月")).toEqual(["新月楼"]);
+    expect(await names("楼")).toEqual(["新月楼"]);
     expect(await names("月下家19")).toEqual([]);
+    expect(await names("19")).toEqual([]);
+    // Of two families holding "坊", the one risen to the top of the ranking comes first.
+    const [first, second] = ranking().filter((r) => r.name.includes("坊"));
+    db.prepare("UPDATE families SET level = 99 WHERE id = ?").run(second!.id);
+    expect((await names("坊")).slice(0, 2)).toEqual([second!.name, first!.name]);
     deleteFamily(db, f.id);
     expect(await names("新月楼")).toEqual([]);
+    expect(await names("新月")).toEqual([]);
+  });
+
+  it("reads the rows of a text of any length by an index, never along the whole ranking", () => {
+    const db = t.server.db;
+    const asked: [string, unknown[]][] = [];
+    const prepare = db.prepare;
+    db.prepare = ((sql: string) => {
+      const statement = prepare(sql);
+      return Object.assign(Object.create(statement), {
+        all: (...args: unknown[]) => (asked.push([sql, args]), statement.all(...args)),
+      });
+    }) as typeof db.prepare;
+    try {
+      for (const text of ["无此", "无", "家", "ab", "无此名"])
+        searchFamilies(db, text, undefined, SEARCH_ROWS);
+    } finally {
+      db.prepare = prepare;
+    }
+    expect(asked).toHaveLength(5);
+    for (const [sql, args] of asked) {
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+        (r) => r.detail,
+      );
+      expect(
+        plan.filter((d) => /^SCAN (f|families)\b/.test(d)),
+        sql,
+      ).toEqual([]);
+    }
+  });
+});
+
+describe("families of an older data folder", () => {
+  it("are found by one or two characters once the folder is opened", () => {
+    const dir = mkdtempSync(join(tmpdir(), "lumessa-db-"));
+    try {
+      const old = new Database(join(dir, "lumessa.sqlite"));
+      migrate(
+        old,
+        migrations.slice(
+          0,
+          migrations.findIndex((m) => m.id === "084-family-short-names"),
+        ),
+      );
+      const add = old.prepare(
+        "INSERT INTO families (id, name, icon, level, exp, created_at) VALUES (?, ?, 'i', ?, ?, 0)",
+      );
+      add.run(10001, "花间阁", 1, 5);
+      add.run(10002, "阁楼", 2, 0);
+      add.run(10003, "星月坊", 1, 9);
+      old.close();
+      const db = openDatabase(dir);
+      const names = (text: string) => searchFamilies(db, text, undefined, SEARCH_ROWS).map((f) => f.name);
+      expect(names("阁")).toEqual(["阁楼", "花间阁"]);
+      expect(names("间阁")).toEqual(["花间阁"]);
+      expect(names("月")).toEqual(["星月坊"]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -91,11 +91,12 @@ export const rankedPage = (db: Db, offset: number, rows: number): FamilyRow[] =>
 
 /** The families whose name holds the text (as typed: no pattern characters) or whose number it
  * is, in ranking order, at most `rows`; the family of that number is among them whatever its place.
- * A text of three characters or more is looked up in the names' index; a shorter one reads the
- * ranking until it has its rows. */
+ * A text of three characters or more is looked up in the names' index of runs of three (as one
+ * quoted phrase); a shorter one reads its first rows of the runs of one and two characters, kept
+ * in ranking order. A text holding U+0000, which the index cannot take, finds by number alone. */
 export function searchFamilies(db: Db, text: string, id: number | undefined, rows: number): FamilyRow[] {
   const named = (
-    [...text].length >= 3
+    [...text].length >= 3 && !text.includes("\0")
       ? db
           .prepare(
             `SELECT * FROM families WHERE id IN (SELECT rowid FROM family_names WHERE family_names MATCH ?)
@@ -104,7 +105,8 @@ export function searchFamilies(db: Db, text: string, id: number | undefined, row
           .all(`"${text.replaceAll('"', '""')}"`, text, rows)
       : db
           .prepare(
-            "SELECT * FROM families WHERE instr(name, ?) > 0 ORDER BY level DESC, exp DESC, id LIMIT ?",
+            `SELECT f.* FROM family_short_names g JOIN families f ON f.id = g.family_id
+             WHERE g.gram = ? ORDER BY g.level DESC, g.exp DESC, g.family_id LIMIT ?`,
           )
           .all(text, rows)
   ) as FamilyRow[];

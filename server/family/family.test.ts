@@ -54,6 +54,11 @@ describe("the family list and the record", () => {
     ["花", ["花间阁", "花语轩"]],
     ["%", []],
     ["", 400],
+    // Control characters are no search text, U+0000 among them (the names' index cannot take it).
+    ["花间\u0000阁", 400],
+    ["\u0000", 400],
+    ["花\n", 400],
+    ["\u009f花间", 400],
   ])("a search for %j", async (text, want) => {
     const reply = await as("dev-loner", "searchFamily", text);
     if (typeof want === "number") expect(reply.data).toEqual({ code: want });
@@ -124,6 +129,8 @@ describe("founding and the settings", () => {
     ["a name of nine", ["guild_photo_1", "一二三四五六七八九", "", 1]],
     ["a notice of 61", ["guild_photo_1", "名字", "字".repeat(61), 1]],
     ["mode 3", ["guild_photo_1", "名字", "", 3]],
+    ["a name holding U+0000", ["guild_photo_1", "名\u0000字", "", 1]],
+    ["a name holding a tab", ["guild_photo_1", "名\t字", "", 1]],
   ])("refuses %s with 400", async (_what, args) => {
     expect((await as("dev-family-bad", "createFamily", ...args)).data).toEqual({ code: 400 });
   });

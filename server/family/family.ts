@@ -7,7 +7,7 @@ import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
 import { findByOpenid, findByUid, newRecord, saveRecord } from "../players/players.ts";
 import { addNotice, hasNoticeOf, Kind, removeByRef } from "../friends/friend-notices.ts";
-import { fixtureAccounts, fixtureCompanions, fixtureSetups } from "../fixtures/accounts.ts";
+import { fixtureAccounts, fixtureCompanions, fixtureMaker, fixtureSetups } from "../fixtures/accounts.ts";
 import {
   addApplication,
   addMember,
@@ -165,11 +165,21 @@ export const queryFamliyRole = defineCommand({
   },
 });
 
+/**
+ * A sample player looking for a family finds the sample families, whether or not their patriarch
+ * `dev-family` has logged in yet: they are made with her, and she is made now when she is not there.
+ */
+function sampleFamiliesFor(ctx: SessionContext): void {
+  if (!Object.hasOwn(fixtureAccounts, ctx.caller.openid) || findByOpenid(ctx.db, "dev-family")) return;
+  fixtureMaker.make(ctx.db, "dev-family", ctx.clock.now());
+}
+
 export const FamilyListView = defineCommand({
   name: "FamilyListView",
   access: "session",
   args: tuple(int({ min: 1, max: 100_000, fromText: true })),
   run(ctx: SessionContext, [page]: [number]) {
+    sampleFamiliesFor(ctx);
     const me = memberOf(ctx.db, ctx.uid);
     const rows = rankedPage(ctx.db, (page - 1) * PAGE_ROWS, PAGE_ROWS);
     return ok({
@@ -183,9 +193,10 @@ export const FamilyListView = defineCommand({
 export const searchFamily = defineCommand({
   name: "searchFamily",
   access: "session",
-  args: tuple(str({ max: 32 })),
+  args: tuple(str({ max: 32, plain: true })),
   run(ctx: SessionContext, [text]: [string]) {
     if (text === "") return failure(Code.badArgument);
+    sampleFamiliesFor(ctx);
     const byNumber = /^\d{1,15}$/.test(text) ? Number(text) : undefined;
     // The name is matched as typed: no pattern characters reach SQL. The first rows of the ranking
     // that match are answered, the family of the number among them.
@@ -234,7 +245,7 @@ function settings(icon: string, name: string, notice: string, approval: number) 
 
 const formArgs = tuple(
   str({ max: 32 }),
-  str({ max: 32 }),
+  str({ max: 32, plain: true }),
   str({ max: 200 }),
   int({ min: -9, max: 9, fromText: true }),
 );
@@ -562,6 +573,9 @@ fixtureAccounts["dev-family"] = (now) => ({
     loginTimes: 30,
     chapter1: Array.from({ length: 12 }, (_, k) => 101001 + k),
     iconImage: "Icon_entry_photo3",
+    // The family opens at title 3.
+    title_id: 3,
+    titleLevel: 3,
   },
   guide: "#1#2#3#10#16#",
 });

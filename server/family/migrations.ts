@@ -154,3 +154,41 @@ export const m083FamilyRank: Migration = {
       INSERT INTO family_names (family_names) VALUES ('rebuild');
     `,
 };
+
+/** Where a run of one or two characters may start in a name: every place of the longest name. */
+const SPOTS = JSON.stringify(Array.from({ length: 32 }, (_, i) => i + 1));
+/** Each run of one and of two characters of the row's name, with the row's place in the ranking. */
+const shortRuns = (row: "new") => `
+  INSERT OR IGNORE INTO family_short_names (gram, level, exp, family_id)
+    SELECT substr(${row}.name, p.value, w.value), ${row}.level, ${row}.exp, ${row}.id
+    FROM json_each('${SPOTS}') p, json_each('[1,2]') w
+    WHERE p.value + w.value - 1 <= length(${row}.name);`;
+
+export const m084FamilyShortNames: Migration = {
+  // The families' names by their runs of one and two characters, in the ranking's order, kept with
+  // the families: a search of one or two characters reads its first rows of the ranking from here,
+  // however many families there are and whether or not any name holds it.
+  id: "084-family-short-names",
+  sql: `
+      CREATE TABLE family_short_names (
+        gram TEXT NOT NULL,
+        level INTEGER NOT NULL,
+        exp INTEGER NOT NULL,
+        family_id INTEGER NOT NULL,
+        PRIMARY KEY (gram, level DESC, exp DESC, family_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX family_short_names_family ON family_short_names(family_id);
+      CREATE TRIGGER families_short_insert AFTER INSERT ON families BEGIN ${shortRuns("new")}
+      END;
+      CREATE TRIGGER families_short_delete AFTER DELETE ON families BEGIN
+        DELETE FROM family_short_names WHERE family_id = old.id;
+      END;
+      CREATE TRIGGER families_short_update AFTER UPDATE OF name, level, exp ON families BEGIN
+        DELETE FROM family_short_names WHERE family_id = old.id; ${shortRuns("new")}
+      END;
+      INSERT OR IGNORE INTO family_short_names (gram, level, exp, family_id)
+        SELECT substr(f.name, p.value, w.value), f.level, f.exp, f.id
+        FROM families f, json_each('${SPOTS}') p, json_each('[1,2]') w
+        WHERE p.value + w.value - 1 <= length(f.name);
+    `,
+};

@@ -81,9 +81,12 @@ describe("finding players", () => {
     if (names.length) expect(found[0]).toMatchObject({ id: uidOf("dev-social"), Level: 25, vipLevel: 0 });
   });
 
-  it.each([[""], ["七个字的名字啊"]])("a search text of %j is refused with 400", async (text) => {
-    expect((await friends("searchFriend", text)).data).toEqual({ code: 400 });
-  });
+  it.each([[""], ["七个字的名字啊"], ["新\u0000"], ["\u001b"]])(
+    "a search text of %j is refused with 400",
+    async (text) => {
+      expect((await friends("searchFriend", text)).data).toEqual({ code: 400 });
+    },
+  );
 });
 
 describe("friend requests", () => {

@@ -27,12 +27,12 @@ const everyRow = () => ({
 });
 
 describe("the friend list", () => {
-  it("ranks the player among her friends by collection power, the system friend last", async () => {
+  it("ranks the player among her friends by collection power, the system friend first", async () => {
     const reply = await call("getFriendsRank");
     expect(reply.success).toBe(true);
     const { rank, index } = reply.data;
     expect(rank).toHaveLength(14);
-    expect(index).toBe(5);
+    expect(index).toBe(6);
     expect(rank[index]).toMatchObject({
       uid: uid(),
       nickName: "好友玩家",
@@ -41,9 +41,9 @@ describe("the friend list", () => {
       vip: 2,
     });
     expect(rank[index].Faver).toBeUndefined();
-    const powers = rank.slice(0, 13).map((r: { Complete: number }) => r.Complete);
+    const powers = rank.slice(1).map((r: { Complete: number }) => r.Complete);
     expect(powers).toEqual([...powers].sort((a, b) => b - a));
-    expect(rank.at(-1)).toMatchObject({
+    expect(rank[0]).toMatchObject({
       uid: -1,
       nickName: systemFriendSettings().nickName,
       iconImage: systemFriendSettings().iconImage,
@@ -80,7 +80,7 @@ describe("the friend list", () => {
       db.prepare("UPDATE players SET record = ? WHERE uid = ?").run(JSON.stringify(p.record), p.uid);
     }
     const { rank } = (await call("getFriendsRank")).data;
-    expect(rank.slice(0, 2).map((r: { uid: number }) => r.uid)).toEqual([Math.min(a, b), Math.max(a, b)]);
+    expect(rank.slice(1, 3).map((r: { uid: number }) => r.uid)).toEqual([Math.min(a, b), Math.max(a, b)]);
     both.forEach((p, k) => {
       p.record.collectNum = saved[k];
       db.prepare("UPDATE players SET record = ? WHERE uid = ?").run(JSON.stringify(p.record), p.uid);

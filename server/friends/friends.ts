@@ -156,7 +156,11 @@ function systemFriend(): FriendRecord {
   };
 }
 
-/** The caller and her friends, collection power highest first (ties by uid), the system friend last. */
+/**
+ * The system friend first, then the caller and her friends, collection power highest first (ties
+ * by uid). The client shows each row's index in this list as its rank number and the system
+ * friend's row as "系统", so the top player reads 1.
+ */
 export function friendsRank(db: Db, uid: number, now: number): { rank: FriendRecord[]; index: number } {
   const me = findByUid(db, uid);
   if (!me) return { rank: [], index: -1 };
@@ -165,8 +169,8 @@ export function friendsRank(db: Db, uid: number, now: number): { rank: FriendRec
     const p = findByUid(db, side.uid);
     return p ? [friendRecord(p, side, today)] : [];
   });
-  const rank = [friendRecord(me), ...others].sort((a, b) => b.Complete - a.Complete || a.uid - b.uid);
-  rank.push(systemFriend());
+  const players = [friendRecord(me), ...others].sort((a, b) => b.Complete - a.Complete || a.uid - b.uid);
+  const rank = [systemFriend(), ...players];
   return { rank, index: rank.findIndex((r) => r.uid === uid) };
 }
 
@@ -384,7 +388,7 @@ export const commendFriend = defineCommand({
 export const searchFriend = defineCommand({
   name: "searchFriend",
   access: "session",
-  args: tuple(str({ min: 1, max: 6 })),
+  args: tuple(str({ min: 1, max: 6, plain: true })),
   run(ctx: SessionContext, [text]: [string]) {
     // `instr` matches the text as typed: "%" and "_" are no wildcards here.
     const rows = ctx.db

@@ -124,10 +124,11 @@ describe("supports through the payment road", () => {
   });
 
   it("refuses a confirmation past the cap or for an ended issue, charging nothing, and a used order", async () => {
-    // 4500 stands at 7: a 6-yuan order is made, then others fill the lead to 5 codes short.
+    // 4500 stands at 7: a 6-yuan order is made, then others fill the lead to 5 codes short before
+    // its payment comes: its credit is refused and the confirmation answers why.
     const six = await order(10007);
-    await post("dev/pay/paid", { token, orderId: six.id });
     fill(4500, 8);
+    await post("dev/pay/paid", { token, orderId: six.id });
     const before = JSON.stringify(record());
     expect(await call("rechargeInfo", 10007, six.id)).toEqual({
       success: false,
@@ -140,20 +141,21 @@ describe("supports through the payment road", () => {
     expect(JSON.stringify(record())).toBe(before);
     expect(await heat(4500)).toBe(15);
 
-    // A 1-yuan order paid before the issue ends and confirmed after it.
+    // A 1-yuan order made before the issue ends and paid after it.
     const one = await order(10006);
-    await post("dev/pay/paid", { token, orderId: one.id });
     t.clock.set(NOON + DAY);
+    await post("dev/pay/paid", { token, orderId: one.id });
     const stone = record().stone;
     expect(await call("rechargeInfo", 10006, one.id)).toEqual({ success: false, data: { code: ISSUE_OVER } });
     expect(record().stone).toBe(stone);
     expect((await call("queryCurrentQihaoAndHot", 4500)).data).toEqual({ qihao: 21, hotDegree: 0 });
 
-    // A used order is refused and books nothing more.
+    // An order asked again is answered its result again and books nothing more.
     const fresh = await order(10006);
     await post("dev/pay/paid", { token, orderId: fresh.id });
-    expect((await call("rechargeInfo", 10006, fresh.id)).success).toBe(true);
-    expect(await call("rechargeInfo", 10006, fresh.id)).toEqual({ success: false, data: { code: 403 } });
+    const done = await call("rechargeInfo", 10006, fresh.id);
+    expect(done.success).toBe(true);
+    expect(await call("rechargeInfo", 10006, fresh.id)).toEqual(done);
     expect(await heat(4500)).toBe(1);
     t.clock.set(NOON);
   });

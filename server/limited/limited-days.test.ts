@@ -20,8 +20,10 @@ const everything = (openid: string) => player(openid).everything();
 const passQuest = (openid: string, questId: number) =>
   writeQuestRecord(t.server.db, findByOpenid(t.server.db, openid)!.uid, { questId, passed: true });
 
-// Activities 29 and 32 both run from 1 May 2027 through 31 December 2027.
+// Activity 29 runs from 1 May 2027 through 31 December 2027; the seven-day login (32) from 1 to 7
+// June 2027.
 const may = (d: number, h = 12) => zonedInstant(2027, 5, d, h);
+const june = (d: number, h = 12) => zonedInstant(2027, 6, d, h);
 
 describe("heart-memory cards", () => {
   // Quest 101002 unlocks cards 1 and 2 of lead 4500; 101010 card 5 of lead 4501; card 4 (lead 4501)
@@ -138,9 +140,8 @@ describe("the rose goddess", () => {
 
 describe("the seven-day login", () => {
   it("pays each day's reward on that day only, once", async () => {
-    t.clock.set(may(3, 0));
-    // Her account was made on 1 May: her week counts from then.
-    const token = await loginWith(t, "memory-seven", { stone: 0, createTime: may(1) / 1000 });
+    t.clock.set(june(3, 0));
+    const token = await loginWith(t, "memory-seven", { stone: 0, createTime: june(1) / 1000 });
     expect((await rpc(token, "viewSevenLogin")).data).toEqual({
       sevenLogin_login_day: 3,
       sevenLogin_posted: [],
@@ -159,12 +160,40 @@ describe("the seven-day login", () => {
     expect((await rpc(token, "OpenActivity")).data.sevenLoginPoint).toBe(0);
     expect((await rpc(token, "postSevenLogin", 3)).data.code).toBe(403);
 
-    t.clock.set(zonedInstant(2027, 5, 4, 23, 59));
+    t.clock.set(zonedInstant(2027, 6, 4, 23, 59));
     expect((await rpc(token, "viewSevenLogin")).data).toEqual({
       sevenLogin_login_day: 4,
       sevenLogin_posted: [3],
     });
     expect((await rpc(token, "OpenActivity")).data.sevenLoginPoint).toBe(1);
+  });
+
+  it("counts the activity's days, not the player's: a newcomer of day 5 finds days 1 to 4 missed", async () => {
+    t.clock.set(june(5));
+    const token = await loginWith(t, "memory-seven-late", { stone: 0, createTime: june(5, 9) / 1000 });
+    expect((await rpc(token, "viewSevenLogin")).data).toEqual({
+      sevenLogin_login_day: 5,
+      sevenLogin_posted: [],
+    });
+    const before = everything("memory-seven-late");
+    for (const day of [1, 2, 3, 4]) expect((await rpc(token, "postSevenLogin", day)).data.code).toBe(403);
+    expect(everything("memory-seven-late")).toEqual(before);
+    expect((await rpc(token, "OpenActivity")).data.sevenLoginPoint).toBe(1);
+    expect((await rpc(token, "postSevenLogin", 5)).success).toBe(true);
+  });
+
+  it.each([
+    ["the day before the period", zonedInstant(2027, 5, 31, 23, 59), 0],
+    ["the day after its seventh", zonedInstant(2027, 6, 8, 0, 1), 8],
+  ])("on %s offers nothing: no claim, no dot", async (_when, at, day) => {
+    t.clock.set(at);
+    const token = await loginWith(t, `memory-seven-out-${day}`, { stone: 0 });
+    expect((await rpc(token, "viewSevenLogin")).data).toEqual({
+      sevenLogin_login_day: day,
+      sevenLogin_posted: [],
+    });
+    for (const d of [1, 7]) expect((await rpc(token, "postSevenLogin", d)).data.code).toBe(403);
+    expect((await rpc(token, "OpenActivity")).data.sevenLoginPoint).toBe(0);
   });
 });
 

@@ -174,16 +174,13 @@ const RoseActExchange = defineCommand({
 // The seven-day login.
 
 /**
- * Today's login day for the player, from 1 on the first day: the period counts from its start, or
- * from the account's making when that came later (a newcomer's week begins with her). 0 before the
- * period, past 7 once the player's week is over.
+ * Which login day of the activity today is, from 1 on the period's first day, for every player
+ * alike: one who joins on day 5 finds days 1 to 4 passed. 0 before the period, past 7 after it.
  */
-function loginDay(record: AccountRecord, now: number): number {
+function loginDay(now: number): number {
   const start = tableDayStart(periodKey(SEVEN_LOGIN_ACTIVITY));
   if (!Number.isFinite(start)) return 0;
-  const made = Number(record.createTime);
-  const first = Math.max(serverDay(start), Number.isFinite(made) && made > 0 ? serverDay(made * 1000) : 0);
-  return Math.max(0, serverDay(now) - first + 1);
+  return Math.max(0, serverDay(now) - serverDay(start) + 1);
 }
 const loginDays = activityDays(SEVEN_LOGIN_ACTIVITY);
 const loginOpen = (now: number): boolean => loginDays.open(now);
@@ -203,7 +200,7 @@ const viewSevenLogin = defineCommand({
     const record = recordOf(ctx);
     if (!record) return failure(Code.notFound);
     return ok({
-      sevenLogin_login_day: loginDay(record, ctx.clock.now()),
+      sevenLogin_login_day: loginDay(ctx.clock.now()),
       sevenLogin_posted: postedDays(record),
     });
   },
@@ -220,7 +217,7 @@ const postSevenLogin = defineCommand({
     if (!record) return failure(Code.notFound);
     const now = ctx.clock.now();
     const posted = postedDays(record);
-    if (!loginOpen(now) || loginDay(record, now) !== d || posted.includes(d)) return failure(Code.forbidden);
+    if (!loginOpen(now) || loginDay(now) !== d || posted.includes(d)) return failure(Code.forbidden);
     const reward = rewardsOf(row.reward);
     record.sevenLogin = { period: periodKey(SEVEN_LOGIN_ACTIVITY), posted: [...posted, d] };
     pay(ctx, record, reward);
@@ -230,7 +227,7 @@ const postSevenLogin = defineCommand({
 
 // The hub's dot of the seven-day login: today's reward is there to claim.
 openActivityFlags.push((_ctx, record, now) => {
-  const d = loginDay(record, now);
+  const d = loginDay(now);
   const due = loginOpen(now) && byId(loginRows).some((r) => r.id === d) && !postedDays(record).includes(d);
   return { sevenLoginPoint: due ? 1 : 0 };
 });

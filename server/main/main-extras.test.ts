@@ -115,12 +115,15 @@ describe("renames", () => {
     expect((await t.rpc("modifyNickName", ["再改", 1], token)).body.success).toBe(false);
   });
 
-  it.each([["a b"], ["🌸🌸"], ["☀"]])("refuses the name %j", async (name) => {
-    const { token } = await t.login("dev-return");
-    edit("dev-return", (r) => (r.stone = 10_000));
-    expect((await t.rpc("modifyNickName", [name, 0], token)).body.success).toBe(false);
-    expect(record("dev-return").stone).toBe(10_000);
-  });
+  it.each([["a b"], ["🌸🌸"], ["☀"], ["花\u0000花"], ["\u0001"], ["花\u0085"]])(
+    "refuses the name %j",
+    async (name) => {
+      const { token } = await t.login("dev-return");
+      edit("dev-return", (r) => (r.stone = 10_000));
+      expect((await t.rpc("modifyNickName", [name, 0], token)).body.success).toBe(false);
+      expect(record("dev-return").stone).toBe(10_000);
+    },
+  );
 });
 
 describe("the other commands", () => {

@@ -15,6 +15,10 @@ export interface Account {
   type: string;
   salt?: Buffer;
   hash?: Buffer;
+  /** A guest's client (its address, an IPv6 one by its /64); none for a named account. */
+  client?: string;
+  /** When the account was last used (a guest not seen for `guestIdleMs` goes, with its data). */
+  seen: number;
 }
 
 export interface Session {
@@ -26,7 +30,7 @@ export interface Session {
 
 const hashOf = (password: string, salt: Buffer) => scryptSync(password, salt, 32);
 
-/** How far the stand-in's memory may grow: it keeps everything in memory and frees nothing else. */
+/** How far the stand-in's memory may grow, all of it kept in memory. */
 export interface PlatformLimits {
   /** Guests made for one client address. */
   guestsPerAddress: number;
@@ -37,8 +41,18 @@ export interface PlatformLimits {
   /** Bytes one user keeps: saved app user data (variable names and values as JSON), uploaded files
    * and rank records (field names and values as JSON, and the nickname). */
   bytesPerUser: number;
+  /** Bytes all users keep together. */
+  bytes: number;
   /** Rank modules in all. */
   modules: number;
+  /** Rank modules one user may bring into being. */
+  modulesPerUser: number;
+  /** Rank modules the guests of one address may bring into being. */
+  modulesPerAddress: number;
+  /** Records the guests of one address may keep in one rank module. */
+  recordsPerAddress: number;
+  /** A guest not seen for this long goes, with its data and sessions. */
+  guestIdleMs: number;
 }
 
 export const defaultLimits: PlatformLimits = {
@@ -46,8 +60,16 @@ export const defaultLimits: PlatformLimits = {
   guests: 20_000,
   sessions: 40_000,
   bytesPerUser: 1024 * 1024,
+  bytes: 128 * 1024 * 1024,
   modules: 64,
+  modulesPerUser: 4,
+  modulesPerAddress: 8,
+  recordsPerAddress: 100,
+  guestIdleMs: 7 * 24 * 3600 * 1000,
 };
+
+/** Guests gone unseen are looked for at most this often, as guests are made or bytes are short. */
+const SWEEP_MS = 60_000;
 
 export class Accounts {
   private accounts = new Map<string, Account>();
@@ -55,35 +77,92 @@ export class Accounts {
   private guestsOf = new Map<string, number>();
   private guestCount = 0;
   private bytes = new Map<string, number>();
+  private totalBytes = 0;
+  private swept = -Infinity;
+  private forgetting: ((account: Account) => void)[] = [];
 
-  constructor(readonly limits: PlatformLimits = defaultLimits) {}
+  constructor(
+    readonly limits: PlatformLimits = defaultLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** A named account with a password (settings and tests). */
   add(userid: string, password: string, type = "user"): void {
     const salt = randomBytes(16);
-    this.accounts.set(userid, { userid, type, salt, hash: hashOf(password, salt) });
+    this.accounts.set(userid, { userid, type, salt, hash: hashOf(password, salt), seen: this.now() });
   }
 
   /** A guest account has no password: it lives on its session. Nothing past the guest limits. */
-  addGuest(address: string): Account | undefined {
-    const mine = this.guestsOf.get(address) ?? 0;
-    if (mine >= this.limits.guestsPerAddress || this.guestCount >= this.limits.guests) return undefined;
-    this.guestsOf.set(address, mine + 1);
+  addGuest(client: string): Account | undefined {
+    const full = () =>
+      (this.guestsOf.get(client) ?? 0) >= this.limits.guestsPerAddress ||
+      this.guestCount >= this.limits.guests;
+    this.sweepDue();
+    if (full()) return undefined;
+    this.guestsOf.set(client, (this.guestsOf.get(client) ?? 0) + 1);
     this.guestCount++;
     let userid: string;
     do userid = `guest_${randomBytes(5).toString("hex")}`;
     while (this.accounts.has(userid));
-    const account = { userid, type: "guest" };
+    const account: Account = { userid, type: "guest", client, seen: this.now() };
     this.accounts.set(userid, account);
     return account;
   }
 
-  /** Adds `delta` bytes to what a user keeps; answers false, changing nothing, past her bytes. */
+  account(userid: string): Account | undefined {
+    return this.accounts.get(userid);
+  }
+
+  /** Adds `delta` bytes to what a user keeps; answers false, changing nothing, past her bytes or
+   * past what all users may keep. */
   charge(userid: string, delta: number): boolean {
-    const bytes = (this.bytes.get(userid) ?? 0) + delta;
-    if (delta > 0 && bytes > this.limits.bytesPerUser) return false;
-    this.bytes.set(userid, bytes);
+    const over = () =>
+      (this.bytes.get(userid) ?? 0) + delta > this.limits.bytesPerUser ||
+      this.totalBytes + delta > this.limits.bytes;
+    if (delta > 0 && over()) {
+      this.sweepDue();
+      if (over()) return false;
+    }
+    this.bytes.set(userid, (this.bytes.get(userid) ?? 0) + delta);
+    this.totalBytes += delta;
     return true;
+  }
+
+  /** Bytes all users keep now. */
+  keptBytes(): number {
+    return this.totalBytes;
+  }
+
+  /** Calls `forget` with each account that goes, once it and its sessions are gone. */
+  onForget(forget: (account: Account) => void): void {
+    this.forgetting.push(forget);
+  }
+
+  /** Sweeps when the last sweep is a while ago: a caller at a limit cannot make every call a sweep. */
+  private sweepDue(): void {
+    if (this.now() - this.swept >= SWEEP_MS) this.sweep();
+  }
+
+  /** Lets every guest go that has not been seen for the limit's time, with what it kept. */
+  sweep(): void {
+    const now = this.now();
+    this.swept = now;
+    const gone = new Set<string>();
+    for (const a of this.accounts.values())
+      if (a.client !== undefined && now - a.seen >= this.limits.guestIdleMs) gone.add(a.userid);
+    if (gone.size === 0) return;
+    for (const [id, s] of this.sessions) if (gone.has(s.userid)) this.sessions.delete(id);
+    for (const userid of gone) {
+      const a = this.accounts.get(userid)!;
+      this.accounts.delete(userid);
+      this.guestCount--;
+      const left = (this.guestsOf.get(a.client!) ?? 1) - 1;
+      if (left > 0) this.guestsOf.set(a.client!, left);
+      else this.guestsOf.delete(a.client!);
+      for (const forget of this.forgetting) forget(a);
+      this.totalBytes -= this.bytes.get(userid) ?? 0;
+      this.bytes.delete(userid);
+    }
   }
 
   check(userid: string, password: string): Account | undefined {
@@ -108,8 +187,12 @@ export class Accounts {
     return s;
   }
 
+  /** The open session of that id; its user counts as seen now. */
   session(id: string | undefined): Session | undefined {
-    return id ? this.sessions.get(id) : undefined;
+    const s = id ? this.sessions.get(id) : undefined;
+    const a = s && this.accounts.get(s.userid);
+    if (a) a.seen = this.now();
+    return s;
   }
 
   close(id: string | undefined): void {

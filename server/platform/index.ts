@@ -1,10 +1,14 @@
 // Stand-in for the engine's platform server: remote calls (/zkremote), the app module with its rank
-// records (/zkmod) and the match socket (/zkws). Accounts and sessions live in memory.
+// records (/zkmod) and the match socket (/zkws). Accounts and sessions live in memory, within a byte
+// budget for all users (LUMESSA_PLATFORM_MB) and for each; guests unseen for a while
+// (LUMESSA_PLATFORM_GUEST_DAYS) go with their data.
 import type { FastifyInstance } from "fastify";
+import type { IncomingMessage } from "node:http";
 import { Accounts, defaultLimits, type PlatformLimits } from "./accounts.ts";
 import { registerRemote } from "./remote.ts";
 import { registerRankModule } from "./rank.ts";
-import { registerMatchSocket } from "./socket.ts";
+import { registerMatchSocket, type MatchSocketLimits } from "./socket.ts";
+import { clientKey } from "../app/client-limits.ts";
 
 export interface PlatformOptions {
   /** Named accounts, user id → password (tests and local setups). */
@@ -12,19 +16,49 @@ export interface PlatformOptions {
   /** Lets `uploadFile` store files; default from LUMESSA_PLATFORM_UPLOAD=1. */
   allowUpload?: boolean;
   now?: () => number;
-  /** Limits of what the stand-in keeps in memory (tests choose small ones). */
+  /** Limits of what the stand-in keeps in memory (tests choose small ones); the byte budget and
+   * the guests' time default to the environment's settings. */
   limits?: Partial<PlatformLimits>;
+  /** Limits of the match socket; by default 32 sockets an address, closed after 10 idle minutes,
+   * the address the connection's own. */
+  sockets?: Partial<MatchSocketLimits>;
+}
+
+/** A number setting of the environment, else the default; anything but a positive number stops the start. */
+function positive(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name]?.trim();
+  if (text === undefined || text === "") return undefined;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name}: "${text}" is not a positive number`);
+  return n;
+}
+
+/** The limits the environment sets: all users' bytes in MB, the days a guest may go unseen. */
+export function platformLimitsFrom(env: NodeJS.ProcessEnv): Partial<PlatformLimits> {
+  const mb = positive(env, "LUMESSA_PLATFORM_MB");
+  const days = positive(env, "LUMESSA_PLATFORM_GUEST_DAYS");
+  return {
+    ...(mb === undefined ? {} : { bytes: mb * 1024 * 1024 }),
+    ...(days === undefined ? {} : { guestIdleMs: days * 24 * 3600 * 1000 }),
+  };
 }
 
 export default async function platform(app: FastifyInstance, options: PlatformOptions = {}): Promise<void> {
-  const accounts = new Accounts({ ...defaultLimits, ...options.limits });
+  const now = options.now ?? Date.now;
+  const limits = { ...defaultLimits, ...platformLimitsFrom(process.env), ...options.limits };
+  const accounts = new Accounts(limits, now);
   for (const [user, password] of Object.entries(options.users ?? {})) accounts.add(user, password);
-  const socket = registerMatchSocket(app, accounts);
+  const socket = registerMatchSocket(app, accounts, {
+    perAddress: 32,
+    idleMs: 600_000,
+    clientOf: (req: IncomingMessage) => clientKey(req.socket.remoteAddress),
+    ...options.sockets,
+  });
   registerRemote(app, {
     accounts,
     allowUpload: options.allowUpload ?? process.env.LUMESSA_PLATFORM_UPLOAD === "1",
     connectedUsers: socket.connectedUsers,
-    now: options.now ?? Date.now,
+    now,
   });
   registerRankModule(app, accounts);
 }

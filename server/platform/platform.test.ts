@@ -377,7 +377,7 @@ describe("what the stand-in keeps in memory", () => {
   });
 
   it("reads the first page of a module in rank order, only for a logged-in user", async () => {
-    const { app, call } = await standIn({ guestsPerAddress: 1000, guests: 1000 });
+    const { app, call } = await standIn({ guestsPerAddress: 1000, guests: 1000, recordsPerAddress: 1000 });
     const cookies: string[] = [];
     for (let i = 0; i < RANK_PAGE + 10; i++) {
       const { cookie } = await call("createGuest", []);
@@ -400,7 +400,8 @@ describe("what the stand-in keeps in memory", () => {
   });
 
   it("keeps a flood of large records from guests out, every answer staying small", async () => {
-    const { app, call } = await standIn({});
+    // As many modules as one address's guests could ever make, to fill every module.
+    const { app, call } = await standIn({ modulesPerUser: 64, modulesPerAddress: 64 });
     const guests = [];
     for (let i = 0; i < 10; i++) guests.push((await call("createGuest", [])).cookie);
     const big = { nickname: "n".repeat(32), score: 1, field1: "x".repeat(25_000) };

@@ -3,9 +3,13 @@
 // a logged-in platform user; writes act on that user only, and a score or time that is not a finite
 // number in bounds is refused. A record's bytes count against its user's bytes, each custom field
 // and the whole record have a size cap, and a read answers the first page of the list in rank order.
+// Modules and records are shared out: a user, and the guests of one address, bring so many modules
+// into being, and the guests of one address keep so many records of one module, so no one locks the
+// others out; a user who goes takes her records with her, and a module left empty goes too.
 import type { FastifyInstance } from "fastify";
 import { Refusal, sendJson } from "./remote.ts";
-import { sessionOf, type Accounts, type Session } from "./accounts.ts";
+import { sessionOf, type Account, type Accounts, type Session } from "./accounts.ts";
+import { nestedWithin } from "./values.ts";
 
 export interface RankRecord {
   userid: string;
@@ -51,14 +55,53 @@ export function sortRecords(list: RankRecord[], scoreOrder: unknown, timeOrder: 
   return [...list].sort((a, b) => s * (a.score - b.score) || t * (a.time - b.time));
 }
 
+/** A rank module: its records by user, who brought it into being, and its records per address. */
+interface Module {
+  records: Map<string, RankRecord>;
+  maker: { userid: string; client?: string };
+  byClient: Map<string, number>;
+}
+
+/** Adds `delta` to a count in a map, dropping it at 0. */
+function bump(counts: Map<string, number>, key: string | undefined, delta: number): void {
+  if (key === undefined) return;
+  const n = (counts.get(key) ?? 0) + delta;
+  if (n > 0) counts.set(key, n);
+  else counts.delete(key);
+}
+
 export function registerRankModule(app: FastifyInstance, accounts: Accounts): void {
-  const modules = new Map<string, Map<string, RankRecord>>();
+  const modules = new Map<string, Module>();
+  // The modules each user, and the guests of each address, brought into being.
+  const madeBy = new Map<string, number>();
+  const madeFrom = new Map<string, number>();
+  const drop = (name: string, m: Module, { userid, client }: Account) => {
+    if (!m.records.delete(userid)) return;
+    bump(m.byClient, client, -1);
+    if (m.records.size > 0) return;
+    modules.delete(name);
+    bump(madeBy, m.maker.userid, -1);
+    bump(madeFrom, m.maker.client, -1);
+  };
+  accounts.onForget((account) => {
+    for (const [name, m] of modules) drop(name, m, account);
+  });
   const write = (mod: string, s: Session, rec: Record<string, unknown>) => {
-    // A module comes into being with its first record, within the limit of modules.
-    const m = modules.get(mod) ?? new Map<string, RankRecord>();
-    if (!modules.has(mod) && modules.size >= accounts.limits.modules)
-      return new Refusal(403, "too many modules");
-    if (!m.has(s.userid) && m.size >= MAX_RECORDS) return new Refusal(403, "rank list full");
+    const limits = accounts.limits;
+    const client = accounts.account(s.userid)?.client;
+    // A module comes into being with its first record, within the limits of modules.
+    const m = modules.get(mod);
+    if (!m) {
+      if (modules.size >= limits.modules) return new Refusal(403, "too many modules");
+      if ((madeBy.get(s.userid) ?? 0) >= limits.modulesPerUser)
+        return new Refusal(403, "too many modules of yours");
+      if (client !== undefined && (madeFrom.get(client) ?? 0) >= limits.modulesPerAddress)
+        return new Refusal(403, "too many modules of your address");
+    } else if (!m.records.has(s.userid)) {
+      if (m.records.size >= MAX_RECORDS) return new Refusal(403, "rank list full");
+      if (client !== undefined && (m.byClient.get(client) ?? 0) >= limits.recordsPerAddress)
+        return new Refusal(403, "rank list full for your address");
+    }
     const score = checkedValue(rec.score);
     const time = checkedValue(rec.time);
     if (score === undefined || time === undefined || time < 0) return new Refusal(400, "invalid score");
@@ -66,15 +109,22 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
     const fields = Object.fromEntries(
       Object.entries(rec).filter(([k, v]) => FIELD.test(k) && v !== undefined),
     );
+    if (Object.values(fields).some((v) => !nestedWithin(v))) return new Refusal(400, "field nested too deep");
     if (Object.values(fields).some((v) => JSON.stringify(v).length > MAX_FIELD))
       return new Refusal(413, "field too long");
     const next: RankRecord = { ...fields, userid: s.userid, nickname, score, time };
     const bytes = recordBytes(next);
     if (bytes > MAX_RECORD) return new Refusal(413, "record too long");
-    if (!accounts.charge(s.userid, bytes - recordBytes(m.get(s.userid))))
+    if (!accounts.charge(s.userid, bytes - recordBytes(m?.records.get(s.userid))))
       return new Refusal(413, "user data full");
-    m.set(s.userid, next);
-    modules.set(mod, m);
+    const into = m ?? { records: new Map(), maker: { userid: s.userid, client }, byClient: new Map() };
+    if (!m) {
+      modules.set(mod, into);
+      bump(madeBy, s.userid, 1);
+      bump(madeFrom, client, 1);
+    }
+    if (!into.records.has(s.userid)) bump(into.byClient, client, 1);
+    into.records.set(s.userid, next);
     return true;
   };
   const ownUser = (s: Session, uid: unknown) => uid === undefined || uid === null || uid === s.userid;
@@ -96,7 +146,7 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
     const s = sessionOf(accounts, req.headers.cookie);
     if (!s) return sendJson(reply, new Refusal(401, "please login first"));
     const page = (scoreOrder: unknown, timeOrder: unknown) =>
-      sortRecords([...(modules.get(mod)?.values() ?? [])], scoreOrder, timeOrder).slice(0, RANK_PAGE);
+      sortRecords([...(modules.get(mod)?.records.values() ?? [])], scoreOrder, timeOrder).slice(0, RANK_PAGE);
     if (fn === "get") return sendJson(reply, page("desc", "asc"));
     if (fn === "getRankListData") {
       const o = (args[0] ?? {}) as { score?: unknown; time?: unknown };

@@ -10,6 +10,8 @@ import {
   type Accounts,
   type Session,
 } from "./accounts.ts";
+import { nestedWithin } from "./values.ts";
+import { clientKey } from "../app/client-limits.ts";
 
 export interface RemoteOptions {
   accounts: Accounts;
@@ -50,18 +52,28 @@ const sizeOf = (variable: string, value: unknown): number =>
   variable.length + (JSON.stringify(value ?? null)?.length ?? 0);
 
 export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
-  const userData = new Map<string, Record<string, unknown>>();
-  const uploads = new Map<string, string>();
+  // Each user's saved data by path, and her uploads by area and path: all of it goes with her.
+  const userData = new Map<string, Map<string, Record<string, unknown>>>();
+  const uploads = new Map<string, Map<string, string>>();
+  o.accounts.onForget(({ userid }) => {
+    userData.delete(userid);
+    uploads.delete(userid);
+  });
+  const mapOf = <T>(all: Map<string, Map<string, T>>, userid: string): Map<string, T> => {
+    let mine = all.get(userid);
+    if (!mine) all.set(userid, (mine = new Map()));
+    return mine;
+  };
   // A read answers what is saved and keeps nothing new.
-  const savedOf = (s: Session, path: string) => userData.get(`${s.userid}\n${path}`) ?? {};
+  const savedOf = (s: Session, path: string) => userData.get(s.userid)?.get(path) ?? {};
   const save = (s: Session, path: string, variable: string, value: unknown): boolean => {
-    const key = `${s.userid}\n${path}`;
-    const rec = userData.get(key) ?? {};
+    const mine = mapOf(userData, s.userid);
+    const rec = mine.get(path) ?? {};
     const before = Object.hasOwn(rec, variable) ? sizeOf(variable, rec[variable]) : 0;
-    const delta = sizeOf(variable, value) - before + (userData.has(key) ? 0 : path.length);
+    const delta = sizeOf(variable, value) - before + (mine.has(path) ? 0 : path.length);
     if (!o.accounts.charge(s.userid, delta)) return false;
     rec[variable] = value;
-    userData.set(key, rec);
+    mine.set(path, rec);
     return true;
   };
   const secure = (req: FastifyRequest) => req.protocol === "https";
@@ -85,7 +97,7 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
       return open(req, reply, o.accounts.open(account));
     },
     createGuest: (_a, { req, reply }) => {
-      const guest = o.accounts.addGuest(req.ip);
+      const guest = o.accounts.addGuest(clientKey(req.ip));
       return guest ? open(req, reply, o.accounts.open(guest)) : new Refusal(429, "too many guests");
     },
     getSystemTime: () => {
@@ -107,6 +119,7 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
       } catch {}
       const variable = str(cmd?.variable, 128);
       if (!str(path) || cmd?.command !== "saveOne" || !variable) return new Refusal(400, "bad command");
+      if (!nestedWithin(cmd.value)) return new Refusal(400, "value nested too deep");
       if (!save(s, path as string, variable, cmd.value)) return new Refusal(413, "user data full");
       return JSON.stringify({ success: true });
     },
@@ -117,11 +130,12 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
         return new Refusal(400, "bad upload");
       }
       // An upload counts against the same bytes as the user's saved data.
-      const key = `${s.userid}\n${area}\n${path}`;
-      const before = uploads.has(key) ? uploads.get(key)!.length + key.length : 0;
+      const mine = mapOf(uploads, s.userid);
+      const key = `${area as string}\n${path as string}`;
+      const before = mine.has(key) ? mine.get(key)!.length + key.length : 0;
       if (!o.accounts.charge(s.userid, text.length + key.length - before))
         return new Refusal(413, "user data full");
-      uploads.set(key, text);
+      mine.set(key, text);
       return { success: true, area, path };
     },
   };

@@ -1,11 +1,14 @@
 // The platform's match socket at /zkws: JSON frames {event, data}. Only a logged-in platform user may
 // connect. "zkserver_match2" waits for another player and then tells both the other's name
 // ("tarsk/" + user id); "zkserver_cancelMatch2" stops waiting; "changestatus" keeps the status.
+// One address holds so many match sockets at once, and a socket whose player sends no frame for the
+// idle time is closed.
 import type { FastifyInstance } from "fastify";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { LOGIN_DOMAIN, sessionOf, type Accounts, type Session } from "./accounts.ts";
+import { HeldCounts } from "../app/client-limits.ts";
 
 export const SOCKET_PATH = "/zkws";
 
@@ -29,19 +32,45 @@ function sameHost(origin: string, host: string | undefined): boolean {
   }
 }
 
-export function registerMatchSocket(app: FastifyInstance, accounts: Accounts): MatchSocket {
+export interface MatchSocketLimits {
+  /** Match sockets one address holds at once. */
+  perAddress: number;
+  /** Milliseconds a socket may go without a frame from its player. */
+  idleMs: number;
+  /** The client a request stands for (its address past trusted proxies, an IPv6 one by its /64). */
+  clientOf: (req: IncomingMessage) => string;
+}
+
+export function registerMatchSocket(
+  app: FastifyInstance,
+  accounts: Accounts,
+  limits: MatchSocketLimits,
+): MatchSocket {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const peers = new Set<Peer>();
+  const held = new HeldCounts(() => limits.perAddress);
+  // A user who goes (a guest long unseen) takes her sockets with her.
+  accounts.onForget(({ userid }) => {
+    for (const p of peers) if (p.session.userid === userid) p.ws.terminate();
+  });
   let waiting: Peer | undefined;
   const name = (p: Peer) => `${LOGIN_DOMAIN}/${p.session.userid}`;
   const send = (p: Peer, event: string, data: unknown) => {
     if (p.ws.readyState === p.ws.OPEN) p.ws.send(JSON.stringify({ event, data }));
   };
 
-  wss.on("connection", (ws: WebSocket, session: Session) => {
+  wss.on("connection", (ws: WebSocket, session: Session, client: string) => {
     const peer: Peer = { ws, session, status: undefined };
     peers.add(peer);
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const awake = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => ws.close(1000, "idle"), limits.idleMs);
+      idle.unref();
+    };
+    awake();
     ws.on("message", (raw) => {
+      awake();
       let frame: { event?: unknown; data?: unknown };
       try {
         frame = JSON.parse(String(raw));
@@ -61,9 +90,13 @@ export function registerMatchSocket(app: FastifyInstance, accounts: Accounts): M
         peer.status = frame.data;
       }
     });
+    let left = false;
     const leave = () => {
+      clearTimeout(idle);
       peers.delete(peer);
       if (waiting === peer) waiting = undefined;
+      if (!left) held.give(client);
+      left = true;
     };
     ws.on("close", leave);
     // A bad frame (too long, a reserved opcode, text that is not UTF-8) ends this socket alone: the
@@ -86,7 +119,20 @@ export function registerMatchSocket(app: FastifyInstance, accounts: Accounts): M
       socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, session));
+    const client = limits.clientOf(req);
+    if (!held.take(client)) {
+      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    // A handshake that fails gives its place back; a socket that opens gives it back as it closes.
+    let opened = false;
+    socket.once("close", () => {
+      if (!opened) held.give(client);
+    });
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      opened = true;
+      wss.emit("connection", ws, session, client);
+    });
   };
   app.server.on("upgrade", onUpgrade);
   app.addHook("onClose", async () => {

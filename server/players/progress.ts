@@ -12,6 +12,8 @@ import { serverDay } from "../days/days.ts";
  * lead's or a pet's skill raised, a transform tried. */
 export const counters = [
   "questNum",
+  // A quest of a chapter's hard mode passed (it counts as a passed quest as well).
+  "hardQuestNum",
   "shopBuy",
   "designNum",
   "buyPower",

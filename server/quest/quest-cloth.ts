@@ -21,6 +21,7 @@ import {
   questScore,
   wornPieces,
   ids,
+  questDifficulty,
   type ScoreTables,
 } from "../../rules/index.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
@@ -30,6 +31,7 @@ import vipRows from "../../data/tables/vip.json" with { type: "json" };
 import skillRows from "../../data/tables/skill_hero_base.json" with { type: "json" };
 import { assistantBonuses } from "../heroes/hero-skills.ts";
 import { countDone } from "../players/progress.ts";
+import { sampleRanksFor } from "./quest-samples.ts";
 import { boxesHeld, boxesOfGrade } from "../activity/activity-levels.ts";
 
 const map = (rows: unknown, key = "id") => new Map((rows as Row[]).map((r) => [Number(r[key]), r]));
@@ -169,6 +171,7 @@ export function outfitCommand(kind: Kind, name: string): Command {
       const score = questScore(outfit, row, tables, vip, suitId);
       const grade = gradeOf(score + bonuses.heroTotal, row.rate);
       const quest = recordOf(ctx, kind, id, row);
+      if (kind === 1) sampleRanksFor(ctx.db, id, ctx.clock.now());
       const before = standingOf(ctx, id);
       if (grade < Number(row.victoryCondition ?? 0)) quest.failNum = Number(quest.failNum ?? 0) + 1;
       if (!(Number(quest.maxScore) >= score)) {
@@ -198,7 +201,10 @@ export function outfitCommand(kind: Kind, name: string): Command {
       const ranks = rankChange(ctx, record, quest, before);
       saveRecord(ctx.db, ctx.uid, record);
       writeQuestRecord(ctx.db, ctx.uid, quest);
-      if (grade >= Number(row.victoryCondition ?? 0)) countDone(ctx, "questNum");
+      if (grade >= Number(row.victoryCondition ?? 0)) {
+        countDone(ctx, "questNum");
+        if (kind === 1 && questDifficulty(id) === 1) countDone(ctx, "hardQuestNum");
+      }
       return ok({
         cloth: { ...outfit, heroIdArr, petIdArr },
         score,

@@ -1,11 +1,13 @@
 // The quest ranks, the sweep and the early chapter unlock on the local server, for the returning
-// player and the sample rival (best 101001 score 100), each refusal leaving the state as it was.
+// player, the sample rival (best 101001 score 100) and the quest ranks' sample players, each refusal
+// leaving the state as it was.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePlayer, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { readQuestRecord, writeQuestRecord } from "./quest-records.ts";
 import { addFriendship, removeFriendship } from "../friends/index.ts";
 import { findByOpenid } from "../players/players.ts";
 import { rankReply, rewardList, tiersReached, type RankEntry } from "./quest-rank-store.ts";
+import questRows from "../../data/tables/quest.json" with { type: "json" };
 
 let t: TestServer;
 let token = "";
@@ -56,54 +58,78 @@ describe("the rank reply", () => {
 });
 
 describe("quest ranks", () => {
-  it("lists the rival, then the player's rise with the rank rewards granted once", async () => {
-    expect((await call("getQuestRank", 101001)).data).toEqual({
-      rank: [{ name: "对手小姐", maxScore: 100, uid: expect.any(Number) }],
-      maxScore: -1,
-      myRank: -1,
-    });
+  // The sample players' scores of 101001 stand with the rival's 100: 300, 250, 200 and 80.
+  const SAMPLES = [
+    ["沈清秋", 300],
+    ["柳如烟", 250],
+    ["云中月", 200],
+    ["对手小姐", 100],
+    ["苏小婉", 80],
+  ];
+  const names = (entries: { name: string; maxScore: number }[]) => entries.map((e) => [e.name, e.maxScore]);
+
+  it("lists the sample players and the rival, then the player's rise with the rank rewards granted once", async () => {
+    const at = (await call("getQuestRank", 101001)).data;
+    expect(names(at.rank)).toEqual(SAMPLES);
+    expect([at.maxScore, at.myRank]).toEqual([-1, -1]);
     expect((await call("getQuestFriendRank", 101001)).data).toEqual({ rank: [], maxScore: -1, myRank: -1 });
     const goods = () => ({ ...(account().SideStoryNum as Record<string, number>) });
     const before = goods();
 
     await call("enterQuest", 101001);
+    // A failing 78 takes the sixth place, and with it the tiers of the first ten and twenty.
     const first = (await call("saveQuestCloth", 101001, STARTER)).data;
     expect(first).toMatchObject({
       oldRank: -1,
-      newRank: 1,
+      newRank: 5,
       old_friends_rank: -1,
       new_friends_rank: 0,
       last_friends_data: -1,
-      newRank_idx: 2,
+      newRank_idx: 3,
       award: [
-        { type: 1, id: 1002, num: 4 },
         { type: 1, id: 1001, num: 1 },
-      ],
-    });
-    expect(goods()).toMatchObject({ 1001: before[1001]! + 1, 1002: before[1002]! + 4 });
-
-    const worse = (await call("saveQuestCloth", 101001, STARTER)).data;
-    expect(worse).toMatchObject({ oldRank: 1, newRank: 1, award: [], newRank_idx: -1 });
-
-    const best = (await call("saveQuestCloth", 101001, DATE)).data;
-    expect(best).toMatchObject({ oldRank: 1, newRank: 0, old_friends_rank: 0, new_friends_rank: 0 });
-    expect(best).toMatchObject({
-      newRank_idx: 1,
-      award: [
-        { type: 1, id: 1001, num: 2 },
         { type: 1, id: 1002, num: 1 },
       ],
     });
+    expect(goods()).toMatchObject({ 1001: before[1001]! + 1, 1002: before[1002]! + 1 });
+
+    const worse = (await call("saveQuestCloth", 101001, STARTER)).data;
+    expect(worse).toMatchObject({ oldRank: 5, newRank: 5, award: [], newRank_idx: -1 });
+
+    // 125 rises above the rival and the last sample player: the fourth place, in no tier not taken.
+    const better = (await call("saveQuestCloth", 101001, DATE)).data;
+    expect(better).toMatchObject({ oldRank: 5, newRank: 3, award: [], newRank_idx: -1 });
+
+    // The three above fall behind her: her next grade, first, brings the top tier and the first three's.
+    const db = t.server.db;
+    const above = ["rank-sample-1", "rank-sample-2", "rank-sample-3"].map((openid) => {
+      const other = findByOpenid(db, openid)!.uid;
+      const kept = readQuestRecord(db, other, 101001)!;
+      writeQuestRecord(db, other, { ...kept, maxScore: 90 });
+      return () => writeQuestRecord(db, other, kept);
+    });
+    const best = (await call("saveQuestCloth", 101001, DATE)).data;
+    expect(best).toMatchObject({
+      oldRank: 0,
+      newRank: 0,
+      newRank_idx: 1,
+      award: [
+        { type: 1, id: 1001, num: 2 },
+        { type: 1, id: 1002, num: 4 },
+      ],
+    });
+    expect((await call("saveQuestCloth", 101001, DATE)).data.award).toEqual([]);
     expect(goods()).toMatchObject({ 1001: before[1001]! + 3, 1002: before[1002]! + 5 });
 
     const ranks = (await call("getQuestRank", 101001)).data;
-    expect(ranks.rank.map((e: { name: string }) => e.name)).toEqual(["老玩家", "对手小姐"]);
+    expect(ranks.rank[0]).toMatchObject({ name: "老玩家", maxScore: 125 });
     expect([ranks.maxScore, ranks.myRank]).toEqual([125, 0]);
     expect((await call("getQuestFriendRank", 101001)).data).toEqual({
       rank: [{ name: "老玩家", maxScore: 125, uid: uid() }],
       maxScore: 125,
       myRank: 0,
     });
+    for (const back of above) back();
   });
 
   it("names the friend a grade passes, with her icon and score, in the friends' places", async () => {
@@ -114,12 +140,12 @@ describe("quest ranks", () => {
     try {
       await call("enterQuest", 101001);
       const below = (await call("saveQuestCloth", 101001, STARTER)).data;
-      expect(below).toMatchObject({ oldRank: -1, newRank: 1, old_friends_rank: -1, new_friends_rank: 1 });
+      expect(below).toMatchObject({ oldRank: -1, newRank: 5, old_friends_rank: -1, new_friends_rank: 1 });
       expect(below.last_friends_data).toBe(-1);
       const passing = (await call("saveQuestCloth", 101001, DATE)).data;
       expect(passing).toMatchObject({
-        oldRank: 1,
-        newRank: 0,
+        oldRank: 5,
+        newRank: 3,
         old_friends_rank: 1,
         new_friends_rank: 0,
         last_friends_data: { iconImage: "Icon_entry_photo2", nickName: "对手小姐", maxScore: 100 },
@@ -136,6 +162,26 @@ describe("quest ranks", () => {
       expect((await call("saveQuestCloth", 101001, DATE)).data.last_friends_data).toBe(-1);
     } finally {
       removeFriendship(db, uid(), rival);
+    }
+  });
+
+  it("holds the sample players' scores in every dress-up quest of chapter one, from above its top grade down", async () => {
+    const quests = (questRows as { id: number; storyId: number; rate?: unknown; type: number }[]).filter(
+      (q) => q.storyId === 1 && q.type !== 1 && String(q.rate ?? "0") !== "0",
+    );
+    expect(quests.length).toBeGreaterThan(8);
+    for (const q of quests) {
+      const thresholds = String(q.rate).split("|").map(Number);
+      const rank = (await call("getQuestRank", q.id)).data.rank as { name: string; maxScore: number }[];
+      const samples = rank.filter((e) => ["沈清秋", "柳如烟", "云中月", "苏小婉"].includes(e.name));
+      expect(
+        samples.map((e) => e.name),
+        String(q.id),
+      ).toEqual(["沈清秋", "柳如烟", "云中月", "苏小婉"]);
+      const scores = samples.map((e) => e.maxScore);
+      expect(scores, String(q.id)).toEqual([...scores].sort((a, b) => b - a));
+      expect(scores[0]).toBeGreaterThan(thresholds.at(-1)!);
+      expect(scores[3]).toBeLessThan(thresholds[2]!);
     }
   });
 

@@ -7,6 +7,7 @@ import { questRow } from "./quest-rules.ts";
 import type { Db } from "../db/database.ts";
 import { friendUids } from "../friends/friend-store.ts";
 import { questRankingOf, questRankReply, rankReply, type RankEntry } from "./quest-rank-store.ts";
+import { sampleRanksFor } from "./quest-samples.ts";
 
 /** The friends' ranking of a quest: the player's friends and the player, in the ranking's order. */
 export function friendRanking(db: Db, questId: number, uid: number): RankEntry[] {
@@ -24,6 +25,7 @@ function rankCommand(name: string, friends: boolean) {
     args: tuple(int({ min: 1, fromText: true })),
     run(ctx: SessionContext, [id]: [number]) {
       if (!questRow(1, id)) return failure(Code.notFound);
+      if (!friends) sampleRanksFor(ctx.db, id, ctx.clock.now());
       return ok(questRankAnswer(ctx.db, id, ctx.uid, friends));
     },
   });

@@ -9,6 +9,11 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   t = await startTestServer();
   for (const who of ["dev-return", "dev-new"]) tokens[who] = (await t.login(who)).token;
+  // The returning player plays 1-1 here from its start: her record of it is taken away.
+  const me = findByOpenid(t.server.db, "dev-return")!;
+  t.server.db.prepare("DELETE FROM quest_records WHERE uid = ? AND quest_id = 101001").run(me.uid);
+  const chapter1 = (me.record.chapter1 as number[]).filter((q) => q !== 101001);
+  saveRecord(t.server.db, me.uid, { ...me.record, chapter1 });
 });
 afterAll(async () => {
   await t.close();
@@ -156,8 +161,9 @@ describe("playing a quest through", () => {
     ]);
     expect([failed.gold, account().bagList.cloth["25820"]]).toEqual([600, 1]);
     expect(failed.scorePro).toEqual({ 4: 52, 7: 26, heroAddProArrStr: [], petDelProArrStr: [] });
-    // The sample rival's 100 stands above the first score, 78.
-    expect(failed).toMatchObject({ newRank: 1, oldRank: -1, newRank_idx: 2 });
+    // The first score, 78, a failing one, enters the rank below the sample players' and the rival's
+    // scores (300, 250, 200, 100 and 80): the sixth place, in the tiers of the first ten and twenty.
+    expect(failed).toMatchObject({ newRank: 5, oldRank: -1, newRank_idx: 3 });
     expect((await call("questEnd", 101001, 101002)).data).toEqual({ code: 403 });
 
     const passed = (await call("saveQuestCloth", 101001, { ...DATE, heroIdArr: [4500] })).data;

@@ -33,5 +33,5 @@ export {
   orderLimits,
   rechargeTable,
 } from "./recharge-orders.ts";
-export { contentsOf, creditSteps } from "./recharge.ts";
+export { contentsOf, creditSteps, creditWhenShown } from "./recharge.ts";
 export { holdsMonthCard } from "./vip.ts";

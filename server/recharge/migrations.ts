@@ -64,3 +64,17 @@ export const m016Lucky: Migration = {
   id: "016-lucky",
   sql: `ALTER TABLE recharge_orders ADD COLUMN count INTEGER NOT NULL DEFAULT 1;`,
 };
+
+export const m086OrderResults: Migration = {
+  // A credited order keeps its confirmed payment, answered again to a page that asks after the
+  // server credited it on its own, and when the player was told of the credit (a page shown its
+  // result or a mail); the orders credited before were all confirmed by a page.
+  id: "086-recharge-order-results",
+  sql: `
+      ALTER TABLE recharge_orders ADD COLUMN result TEXT;
+      ALTER TABLE recharge_orders ADD COLUMN told_at INTEGER;
+      UPDATE recharge_orders SET told_at = credited_at WHERE credited_at IS NOT NULL;
+      CREATE INDEX recharge_orders_unsettled ON recharge_orders(uid)
+        WHERE paid_at IS NOT NULL AND told_at IS NULL AND refused_at IS NULL;
+    `,
+};

@@ -1,6 +1,6 @@
 // Real-money orders of the local server: the pay side issues an order for a recharge item, the
-// platform reports it paid, and `rechargeInfo` credits it once. Every purchase limit (the minors'
-// month total on a channel that checks real names, and the once-only and daily offers of later
+// platform reports it paid, and the server credits it once (recharge.ts). Every purchase limit (the
+// minors' month total on a channel that checks real names, and the once-only and daily offers of later
 // features) is checked when an order is issued, counting the player's open orders as bought, and
 // again when a paid order is credited; an order that can no longer be honoured then is refused and
 // its payment returned, never credited for nothing.
@@ -39,6 +39,10 @@ export interface Order {
   creditedAt: number | null;
   /** Refused at credit: nothing was credited and the payment is returned. */
   refusedAt: number | null;
+  /** The confirmed payment answered when it was credited, answered again to a page that asks later. */
+  result: Record<string, unknown> | null;
+  /** When the player was told of the credit: a page shown its result, or a mail. */
+  toldAt: number | null;
 }
 
 /** How long an issued order holds its place in the limits while it is neither paid nor refused. */
@@ -180,6 +184,18 @@ interface OrderRow {
   paid_at: number | null;
   credited_at: number | null;
   refused_at: number | null;
+  result: string | null;
+  told_at: number | null;
+}
+
+function resultOf(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const r: unknown = JSON.parse(text);
+    return r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 const orderOf = (r: OrderRow): Order => ({
@@ -192,6 +208,8 @@ const orderOf = (r: OrderRow): Order => ({
   paidAt: r.paid_at,
   creditedAt: r.credited_at,
   refusedAt: r.refused_at,
+  result: resultOf(r.result),
+  toldAt: r.told_at,
 });
 
 export function findOrder(db: Db, id: string): Order | undefined {
@@ -242,6 +260,10 @@ export function markPaid(db: Db, uid: number, id: string, afterPolls: number, no
   return true;
 }
 
+/** Whether the payment shows, without using up an owed answer. */
+export const paymentShows = (db: Db, order: Order): boolean =>
+  order.paidAt !== null && (pollsOf(db).get(order.id) ?? 0) <= 0;
+
 /** Whether the payment shows yet; each look while polls are owed uses one up. */
 export function paymentSeen(db: Db, order: Order): boolean {
   if (order.paidAt === null) return false;
@@ -251,7 +273,45 @@ export function paymentSeen(db: Db, order: Order): boolean {
   return false;
 }
 
-export function markCredited(db: Db, id: string, now: number): void {
-  db.prepare("UPDATE recharge_orders SET credited_at = ? WHERE id = ?").run(now, id);
+/**
+ * Marks a paid order credited with its confirmed payment, in the transaction of the credit; told
+ * when a page is shown the result now. An order credited or refused already is never credited again.
+ */
+export function markCredited(
+  db: Db,
+  id: string,
+  now: number,
+  result: Record<string, unknown>,
+  told: boolean,
+): void {
+  const changed = db
+    .prepare(
+      "UPDATE recharge_orders SET credited_at = ?, result = ?, told_at = ? WHERE id = ? AND credited_at IS NULL AND refused_at IS NULL",
+    )
+    .run(now, JSON.stringify(result), told ? now : null, id).changes;
+  if (changed !== 1) throw new Error(`order ${id} is credited or refused already`);
+  pollsOf(db).delete(id);
+}
+
+/** Marks that the player was told of the order's credit. */
+export function markTold(db: Db, id: string, now: number): void {
+  db.prepare("UPDATE recharge_orders SET told_at = ? WHERE id = ? AND told_at IS NULL").run(now, id);
+}
+
+/**
+ * The player's paid orders not yet settled with her, oldest first: paid and neither credited nor
+ * refused, or credited without her being told.
+ */
+export function unsettledOrders(db: Db, uid: number): Order[] {
+  const rows = db
+    .prepare(
+      "SELECT * FROM recharge_orders WHERE uid = ? AND paid_at IS NOT NULL AND told_at IS NULL AND refused_at IS NULL ORDER BY paid_at, issued_at",
+    )
+    .all(uid) as OrderRow[];
+  return rows.map(orderOf);
+}
+
+/** The payment of the order shows from now on: the slow notice has arrived. */
+export function noticeArrived(db: Db, id: string): void {
   pollsOf(db).delete(id);
 }

@@ -53,8 +53,8 @@ describe("a paid order", () => {
     expect(after.stone).toBe(before.stone + 120);
     expect(after.firstCharge).toEqual({ 10001: 1 });
 
-    // Used again: refused and nothing changes.
-    expect(await info(token, 10001, id)).toEqual({ success: false, data: { code: 403 } });
+    // Asked again: its result once more, and nothing changes.
+    expect(await info(token, 10001, id)).toEqual(done);
     expect(record("dev-return")).toEqual(after);
 
     // The second purchase is not doubled.

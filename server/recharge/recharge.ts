@@ -1,6 +1,8 @@
-// Recharge commands: the confirmation of a paid order, which credits it once, the rewards of a
-// recharge (all handed out at confirmation) and the client's request-time report.
-import { defineCommand, failure, keptFailure, ok, type SessionContext } from "../rpc/command.ts";
+// Recharge commands: the confirmation of a paid order, the credit of a paid order (once: at the
+// platform's notice, at the page's confirmation or at the player's next login, whichever comes
+// first), the rewards of a recharge (all handed out at the credit) and the client's request-time
+// report.
+import { defineCommand, failure, keptFailure, ok, type Reply, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, str, tuple } from "../rpc/schema.ts";
 import { findByUid, saveRecord, type AccountRecord } from "../players/players.ts";
@@ -10,7 +12,9 @@ import {
   findOrder,
   markCredited,
   markRefused,
+  markTold,
   paymentSeen,
+  paymentShows,
   rechargeTable,
   stillHonoured,
   type Order,
@@ -97,6 +101,64 @@ function credit(ctx: SessionContext, record: AccountRecord, order: Order, row: R
 const orderArg = str({ min: 1, max: 64, pattern: /^[A-Za-z0-9_-]+$/ });
 const ridArg = int({ min: 1, max: 99_999_999, fromText: true });
 
+/**
+ * Credits a paid order whose payment shows, in the caller's transaction: its limits are checked as
+ * now (an order they no longer allow is refused for good, kept, code 345), the account is credited
+ * and the order keeps its confirmed payment. `told`: a page is shown the result now. A failure of a
+ * credit step is answered for the caller to roll back.
+ */
+export function creditOrder(ctx: SessionContext, order: Order, told: boolean): Reply {
+  const player = findByUid(ctx.db, order.uid);
+  const row = rechargeTable.get(order.rechargeId);
+  if (!player || !row || order.uid !== ctx.uid) return failure(Code.notFound);
+  const now = ctx.clock.now();
+  // A limit filled since the order was issued (it was paid after its hold ran out): the order is
+  // refused for good and nothing of it is credited, so the payment buys nothing twice.
+  if (!stillHonoured(ctx.db, player, order, row, now)) {
+    markRefused(ctx.db, order.id, now);
+    return keptFailure(Code.orderRefused);
+  }
+  const record = player.record;
+  const reply = credit(ctx, record, order, row);
+  if (typeof reply === "number") return failure(reply);
+  saveRecord(ctx.db, ctx.uid, record);
+  markCredited(ctx.db, order.id, now, reply, told);
+  return ok(reply);
+}
+
+class Refused extends Error {
+  constructor(readonly reply: Reply) {
+    super("refused");
+  }
+}
+
+/**
+ * Credits a paid order in a transaction of its own (a savepoint inside another): a refused credit
+ * leaves nothing of it but a refusal that is kept.
+ */
+export function settleOrder(ctx: SessionContext, order: Order, told: boolean): Reply {
+  try {
+    return ctx.db.transaction(() => {
+      const reply = creditOrder(ctx, order, told);
+      if (!reply.success && !reply.keep) throw new Refused(reply);
+      return reply;
+    })();
+  } catch (err) {
+    if (err instanceof Refused) return err.reply;
+    throw err;
+  }
+}
+
+/**
+ * The platform's notice of a paid order has reached the server: when its payment shows, the order
+ * is credited at once, whether or not a page is still asking for it.
+ */
+export function creditWhenShown(ctx: SessionContext, orderId: string): void {
+  const order = findOrder(ctx.db, orderId);
+  if (!order || order.uid !== ctx.uid || order.creditedAt !== null || order.refusedAt !== null) return;
+  if (paymentShows(ctx.db, order)) settleOrder(ctx, order, false);
+}
+
 export const rechargeInfo = defineCommand({
   name: "rechargeInfo",
   access: "session",
@@ -105,24 +167,16 @@ export const rechargeInfo = defineCommand({
     const order = findOrder(ctx.db, orderId);
     if (!order || order.uid !== ctx.uid) return failure(Code.notFound);
     if (order.rechargeId !== rid) return failure(Code.badArgument);
-    if (order.creditedAt !== null) return failure(Code.forbidden);
     if (order.refusedAt !== null) return failure(Code.orderRefused);
-    if (!paymentSeen(ctx.db, order)) return failure(NOT_PAID_YET);
-    const player = findByUid(ctx.db, ctx.uid);
-    const row = rechargeTable.get(order.rechargeId);
-    if (!player || !row) return failure(Code.notFound);
-    // A limit filled since the order was issued (it was paid after its hold ran out): the order is
-    // refused for good and nothing of it is credited, so the payment buys nothing twice.
-    if (!stillHonoured(ctx.db, player, order, row, ctx.clock.now())) {
-      markRefused(ctx.db, order.id, ctx.clock.now());
-      return keptFailure(Code.orderRefused);
+    if (order.creditedAt !== null) {
+      // Credited already (by the server on its own, or asked again): its result once more, and
+      // nothing credited again.
+      if (!order.result) return failure(Code.forbidden);
+      markTold(ctx.db, order.id, ctx.clock.now());
+      return ok(order.result);
     }
-    const record = player.record;
-    const reply = credit(ctx, record, order, row);
-    if (typeof reply === "number") return failure(reply);
-    saveRecord(ctx.db, ctx.uid, record);
-    markCredited(ctx.db, order.id, ctx.clock.now());
-    return ok(reply);
+    if (!paymentSeen(ctx.db, order)) return failure(NOT_PAID_YET);
+    return creditOrder(ctx, order, true);
   },
 });
 

@@ -94,3 +94,10 @@ export const beforeSession: ((ctx: SessionContext, cmd: string) => Reply | undef
  * before the first command.
  */
 export const atStartUp: ((db: Db, now: number) => void)[] = [];
+
+/**
+ * Steps run at each login of a player, in the login's transaction before her account is read for
+ * the reply, with a session context of hers: work owed to her that waited for her to come back (a
+ * paid order not yet credited). A step that throws is logged and the login goes on.
+ */
+export const atLogin: ((ctx: SessionContext) => void)[] = [];

@@ -6,7 +6,15 @@ import type { Clock } from "../days/clock.ts";
 import type { ServerList } from "../app/servers.ts";
 import { resolveToken } from "../sessions/auth.ts";
 import { Code } from "./codes.ts";
-import { afterSuccess, atStartUp, beforeSession, failure, type Command, type Reply } from "./command.ts";
+import {
+  afterSuccess,
+  atStartUp,
+  beforeSession,
+  failure,
+  type Command,
+  type Reply,
+  type SessionContext,
+} from "./command.ts";
 
 export interface Envelope {
   cmd: string;
@@ -19,6 +27,12 @@ export interface Dispatcher {
   /** Runs a command; its lines go to `log` when given (the caller's quota), else to the server's. */
   run(envelope: Envelope, log?: (message: string) => void): Reply;
   has(name: string): boolean;
+  /**
+   * Runs a step of the server's own for the player of a session (a payment notice on the page's
+   * session) in one transaction, with the context her commands get; nothing without a session. A
+   * step that throws is rolled back and logged, and answers nothing.
+   */
+  runAs<T>(token: string | undefined, step: (ctx: SessionContext) => T): { value: T } | undefined;
 }
 
 class Rollback extends Error {
@@ -102,5 +116,25 @@ export function createDispatcher(opts: {
     }
   }
 
-  return { run, has: (name) => table.has(name) };
+  function runAs<T>(token: string | undefined, step: (ctx: SessionContext) => T): { value: T } | undefined {
+    const caller = resolveToken(opts.db, token, opts.clock.now());
+    if (caller?.uid === undefined) return undefined;
+    const ctx: SessionContext = {
+      db: opts.db,
+      clock: opts.clock,
+      servers: opts.servers,
+      caller,
+      sessionTtlMs: opts.sessionTtlMs,
+      log: opts.log,
+      uid: caller.uid,
+    };
+    try {
+      return { value: opts.db.transaction(() => step(ctx))() };
+    } catch (err) {
+      opts.log(`a step for player ${caller.uid} failed: ${(err as Error).stack ?? String(err)}`);
+      return undefined;
+    }
+  }
+
+  return { run, has: (name) => table.has(name), runAs };
 }

@@ -1,5 +1,7 @@
 // Small typed validators for command arguments. A command declares its positional arguments as
 // a tuple of these; the dispatcher refuses a call whose arguments do not match.
+import { hasControl } from "../../rules/index.ts";
+
 export type Check<T> = (value: unknown) => { ok: true; value: T } | { ok: false; error: string };
 
 const pass = <T>(value: T) => ({ ok: true as const, value });
@@ -10,6 +12,8 @@ export interface StringRule {
   max?: number;
   pattern?: RegExp;
   oneOf?: readonly string[];
+  /** No control characters (names and search texts). */
+  plain?: boolean;
 }
 
 export function str(rule: StringRule = {}): Check<string> {
@@ -19,6 +23,7 @@ export function str(rule: StringRule = {}): Check<string> {
     const len = [...v].length;
     if (len < min || len > max) return fail(`text length ${len} outside ${min}..${max}`);
     if (rule.pattern && !rule.pattern.test(v)) return fail("text has a wrong form");
+    if (rule.plain && hasControl(v)) return fail("text holds a control character");
     if (rule.oneOf && !rule.oneOf.includes(v)) return fail("text is not one of the allowed values");
     return pass(v);
   };

@@ -86,11 +86,6 @@ export function sessionEnd(db: Db, hash: string | undefined): number | undefined
   return row?.expires_at;
 }
 
-/** Ends every session of a player. */
-export function endSessions(db: Db, uid: number): void {
-  endRows(db, "DELETE FROM sessions WHERE uid = ?", uid);
-}
-
 /** The caller a transport token stands for, or nothing when it is unknown or expired. */
 export function resolveToken(db: Db, token: string | undefined, now: number): Caller | undefined {
   if (!token) return undefined;

@@ -21,6 +21,8 @@ export interface ShellRouteOptions {
   weixinSecret?: string;
   /** The origins the game page is served at, whose addresses the kit's signer signs. */
   publicOrigins: () => readonly string[];
+  /** Names of no picture one address may ask the photo server for in a minute. */
+  photoMissesPerMinute: number;
 }
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -73,7 +75,7 @@ export default async function shellRoutes(app: FastifyInstance, opts: ShellRoute
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  registerPhotoRoutes(app, opts);
+  registerPhotoRoutes(app, { ...opts, missesPerMinute: opts.photoMissesPerMinute });
 
   // The kit's page signature: made here so the secret never reaches the page, and only for an
   // address of this site's own pages.

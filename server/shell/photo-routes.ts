@@ -1,8 +1,10 @@
 // The photo server stand-in: pictures by photo name under /avg/, and base64 uploads. An upload
-// needs the player's session and is kept only under one of her own photo ids ("server_uid_seconds");
-// the bytes must be the PNG or JPEG they claim; each player has a quota of pictures and bytes.
-// One player's uploads are kept one at a time, so uploads sent at once each see the usage the one
-// before left and the quota holds.
+// needs the player's session and is taken only under one of her own photo ids ("server_uid_seconds");
+// it is kept under the id's stored name, the id and its key (photo-names.ts), which its answer
+// names. The bytes must be the PNG or JPEG they claim; each player has a quota of pictures and
+// bytes. One player's uploads are kept one at a time, so uploads sent at once each see the usage the
+// one before left and the quota holds. An address that asks for so many names of no picture in a
+// minute is answered 429 for the rest of it, so names cannot be found by trying them.
 import type { FastifyInstance } from "fastify";
 import { mkdirSync, readdirSync, statSync } from "node:fs";
 import { readFile, rename, stat, writeFile } from "node:fs/promises";
@@ -12,6 +14,8 @@ import type { Clock } from "../days/clock.ts";
 import { resolveToken } from "../sessions/auth.ts";
 import { decodePicture, pictureType } from "../dev/dev-face.ts";
 import { photoFolder } from "./photo-folder.ts";
+import { photoIdOwner, storedId } from "./photo-names.ts";
+import { clientKey, MinuteCounts } from "../app/client-limits.ts";
 
 export const photoSettings = {
   /** The largest picture accepted, in bytes once decoded. */
@@ -24,19 +28,12 @@ export const photoSettings = {
 
 /** A photo id: letters, digits, "_", "-" and single dots, never a path. */
 const BARE_ID = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
-/** A player's photo id: the server id, her uid and the seconds of the save. */
-const PHOTO_ID = /^[A-Za-z0-9_-]{1,32}_([1-9][0-9]{0,15})_[0-9]{1,12}$/;
-const PHOTO_FILE = /^[A-Za-z0-9_-]{1,32}_([1-9][0-9]{0,15})_[0-9]{1,12}\.(png|jpeg)$/;
+/** A kept picture's file: the server id, the uid, the seconds, the key (none in older files), the type. */
+const PHOTO_FILE = /^[A-Za-z0-9_-]{1,32}?_([1-9][0-9]{0,15})_[0-9]{1,12}(?:_[0-9a-f]{16})?\.(png|jpeg)$/;
 
 export function isBareId(id: unknown): id is string {
   return typeof id === "string" && id.length <= 64 && BARE_ID.test(id);
 }
-
-/** The uid a photo id belongs to, or nothing for an id of no player. */
-const ownerOf = (id: string): number | undefined => {
-  const m = PHOTO_ID.exec(id);
-  return m ? Number(m[1]) : undefined;
-};
 
 interface Usage {
   count: number;
@@ -59,7 +56,15 @@ function usageOfFolder(dir: string): Map<number, Usage> {
 
 const fail = (error: string) => ({ result: "fail", error });
 
-export function registerPhotoRoutes(app: FastifyInstance, opts: { db: Db; clock: Clock; dataDir: string }) {
+export interface PhotoRouteOptions {
+  db: Db;
+  clock: Clock;
+  dataDir: string;
+  /** Names of no picture one address may ask for in a minute. */
+  missesPerMinute: number;
+}
+
+export function registerPhotoRoutes(app: FastifyInstance, opts: PhotoRouteOptions) {
   const dir = photoFolder(opts.dataDir);
   mkdirSync(dir, { recursive: true });
   const usage = usageOfFolder(dir);
@@ -76,18 +81,30 @@ export function registerPhotoRoutes(app: FastifyInstance, opts: { db: Db; clock:
     return mine;
   };
 
+  const misses = new MinuteCounts();
   app.get("/avg/:name", async (req, reply) => {
+    const client = clientKey(req.ip);
+    const now = opts.clock.now();
+    if (misses.count(client, now) >= opts.missesPerMinute)
+      return reply
+        .code(429)
+        .header("retry-after", String(MinuteCounts.secondsLeft(now)))
+        .send();
+    const miss = () => {
+      misses.add(client, now);
+      return reply.code(404).send();
+    };
     const { name } = req.params as { name: string };
-    if (!isBareId(name)) return reply.code(404).send();
+    if (!isBareId(name)) return miss();
     let body: Buffer;
     try {
       body = await readFile(join(dir, name));
     } catch {
-      return reply.code(404).send();
+      return miss();
     }
     // The type is the one the bytes are, whatever the name says; anything else is not served.
     const type = pictureType(body);
-    if (!type) return reply.code(404).send();
+    if (!type) return miss();
     return reply.type(`image/${type}`).send(body);
   });
 
@@ -97,14 +114,15 @@ export function registerPhotoRoutes(app: FastifyInstance, opts: { db: Db; clock:
     const uid = resolveToken(opts.db, token, opts.clock.now())?.uid;
     if (uid === undefined) return reply.code(401).send(fail("not signed in"));
     const id = body.filename;
-    if (!isBareId(id) || ownerOf(id) !== uid) return reply.code(403).send(fail("not a photo id of yours"));
+    if (!isBareId(id) || photoIdOwner(id) !== uid)
+      return reply.code(403).send(fail("not a photo id of yours"));
     const picture =
       typeof body.imgBase64 === "string"
         ? decodePicture(body.imgBase64, photoSettings.maxBytes)
         : "no picture";
     if (typeof picture === "string") return reply.code(400).send(fail(picture));
-    // A JPEG is kept under the photo name the game reads: the id and ".jpeg".
-    const file = `${id}.${picture.type}`;
+    // A JPEG is kept under the stored name the game server keeps: the stored id and ".jpeg".
+    const file = `${storedId(opts.db, id)}.${picture.type}`;
     const path = join(dir, file);
     return oneAtATime(uid, async () => {
       const before = await stat(path).then(

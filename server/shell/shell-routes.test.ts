@@ -6,6 +6,7 @@ import { startTestServer, md5, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid } from "../players/players.ts";
 import { photoFolder } from "./photo-folder.ts";
 import { photoSettings } from "./photo-routes.ts";
+import { storedId } from "./photo-names.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -39,11 +40,14 @@ function upload(filename: string, imgBase64 = PNG, as = token) {
 }
 
 describe("photo stand-in", () => {
-  it("stores the player's upload under her photo id and serves it back as what it is", async () => {
+  it("stores the player's upload under her photo id's stored name and serves it back as what it is", async () => {
     const id = `s1_${uid}_1700000001`;
     const res = await upload(id);
-    expect(res.json()).toEqual({ result: "success", path: `/avg/${id}.png` });
-    const got = await inject({ method: "GET", url: `/avg/${id}.png` });
+    expect(res.json()).toEqual({
+      result: "success",
+      path: expect.stringMatching(`^/avg/${id}_[0-9a-f]{16}\\.png$`),
+    });
+    const got = await inject({ method: "GET", url: res.json().path });
     expect([got.statusCode, got.headers["content-type"], got.headers["x-content-type-options"]]).toEqual([
       200,
       "image/png",
@@ -54,11 +58,9 @@ describe("photo stand-in", () => {
 
   it("keeps a JPEG under the photo name the game reads and serves it as a JPEG", async () => {
     const id = `s1_${uid}_1700000000`;
-    expect((await upload(id, dataAddress("jpeg", JPEG_BYTES))).json()).toEqual({
-      result: "success",
-      path: `/avg/${id}.jpeg`,
-    });
-    const got = await inject({ method: "GET", url: `/avg/${id}.jpeg` });
+    const { path } = (await upload(id, dataAddress("jpeg", JPEG_BYTES))).json();
+    expect(path).toBe(`/avg/${storedId(t.server.db, id)}.jpeg`);
+    const got = await inject({ method: "GET", url: path });
     expect([got.statusCode, got.headers["content-type"], got.rawPayload]).toEqual([
       200,
       "image/jpeg",
@@ -90,7 +92,9 @@ describe("photo stand-in", () => {
     const id = pattern.replace("OTHER", String(uid + 1)).replace("UID", String(uid));
     const res = await upload(id, picture, as ?? token);
     expect([res.statusCode, res.json().result]).toEqual([status, "fail"]);
-    expect(existsSync(join(photoFolder(t.settings.dataDir), `${id}.png`))).toBe(false);
+    const folder = photoFolder(t.settings.dataDir);
+    expect(readdirSync(folder).filter((f) => f.startsWith(`${id}.`) || f.startsWith(`${id}_`))).toEqual([]);
+    expect(existsSync(join(folder, `${id}.png`))).toBe(false);
   });
 
   it("never serves a stored file that is not a picture, and marks every picture nosniff", async () => {

@@ -41,6 +41,15 @@ describe("the curfew on the login", () => {
   });
 });
 
+describe("a new account", () => {
+  it("holds the first title, which needs no collection power, so its titles page counts to the second", async () => {
+    const { body } = await oauth("dev-guest-title", "新人", await t.ticket("dev-guest-title"));
+    expect(body.data.title_id).toBe(1);
+    const titles = (await t.rpc("titleDataQuery", [], body.token)).body;
+    expect(titles.data.title_id).toBe(1);
+  });
+});
+
 describe("nicknames are cut at 6 characters", () => {
   it("for a new account made by the login, never splitting a surrogate pair", async () => {
     const { body } = await oauth("dev-longname", "ab😀😀cdefgh", await t.ticket("dev-longname"));
@@ -166,13 +175,10 @@ describe("tickets and sessions end", () => {
     expect(await signedIn((await t.login("dev-chapter")).token)).toBe(true);
   });
 
-  it('ends every session of the player on logout with "all", and no one else\'s', async () => {
+  it("takes no argument: a logout with one is refused and every session stays", async () => {
     const phone = (await t.login("dev-chapter")).token;
     const pad = (await t.login("dev-chapter")).token;
-    const other = (await t.login("dev-return")).token;
-    expect((await t.rpc("logout", ["all"], pad)).body.success).toBe(true);
-    expect(await Promise.all([phone, pad, other].map(signedIn))).toEqual([false, false, true]);
-    expect((await t.rpc("logout", ["everything"], other)).body.success).toBe(false);
-    expect(await signedIn(other)).toBe(true);
+    expect((await t.rpc("logout", ["all"], pad)).body).toEqual({ success: false, data: { code: 400 } });
+    expect(await Promise.all([phone, pad].map(signedIn))).toEqual([true, true]);
   });
 });

@@ -2,15 +2,24 @@
 import { accrueOffline } from "../share/share-ad-rewards.ts";
 import { noteLogin } from "../limited/limited-welfare.ts";
 import { createHash } from "node:crypto";
-import { defineCommand, failure, ok, type CommandContext, type Reply } from "../rpc/command.ts";
+import {
+  atLogin,
+  defineCommand,
+  failure,
+  ok,
+  type CommandContext,
+  type Reply,
+  type SessionContext,
+} from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
 import { int, optional, str, tuple } from "../rpc/schema.ts";
-import { dropToken, endSessions, openSession, sessionEnd } from "../sessions/auth.ts";
+import { dropToken, openSession, sessionEnd } from "../sessions/auth.ts";
 import type { Db } from "../db/database.ts";
 import {
   fixtureAccounts,
   fixtureCompanions,
   fixtureLoginServers,
+  fixtureMaker,
   fixtureQuestRecords,
   fixtureSetups,
 } from "../fixtures/accounts.ts";
@@ -37,27 +46,32 @@ import { wornOf } from "../players/worn.ts";
 export const openidArg = str({ min: 1, max: 64, pattern: /^[A-Za-z0-9_.@-]+$/ });
 const channelArg = str({ min: 1, max: 64 });
 
-function createFixture(ctx: CommandContext, openid: string): PlayerRow | undefined {
+function createFixture(db: Db, now: number, openid: string): PlayerRow | undefined {
   const make = fixtureAccounts[openid];
   if (!make) return undefined;
-  const now = ctx.clock.now();
-  const player = insertPlayer(ctx.db, { openid, ...make(now) }, now);
-  const add = ctx.db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)");
+  const player = insertPlayer(db, { openid, ...make(now) }, now);
+  const add = db.prepare("INSERT INTO login_servers (openid, server_id, last_at) VALUES (?, ?, ?)");
   (fixtureLoginServers[openid] ?? []).forEach((id, i) => add.run(openid, id, now - i - 1));
-  for (const record of fixtureQuestRecords[openid] ?? []) writeQuestRecord(ctx.db, player.uid, record);
-  for (const other of fixtureCompanions[openid] ?? []) existing(ctx, other);
+  for (const record of fixtureQuestRecords[openid] ?? []) writeQuestRecord(db, player.uid, record);
+  for (const other of fixtureCompanions[openid] ?? []) accountOf(db, now, other);
   // Shared rows the fixture brings may change its record (a prize drawn), so it is read again.
-  for (const setup of fixtureSetups[openid] ?? []) setup(ctx.db, player.uid, now);
-  return findByUid(ctx.db, player.uid) ?? player;
+  for (const setup of fixtureSetups[openid] ?? []) setup(db, player.uid, now);
+  return findByUid(db, player.uid) ?? player;
 }
 
-/** The caller's account; a fixture account is made on first use. */
-function existing(ctx: CommandContext, openid: string): PlayerRow | undefined {
+/** The account of an open id; a fixture account is made on first use. */
+function accountOf(db: Db, now: number, openid: string): PlayerRow | undefined {
   // An open id moved to another account (a link, a sync, a guest's carry-over) logs into that one.
-  const moved = linkedUid(ctx.db, openid);
-  const target = moved !== undefined ? findByUid(ctx.db, moved) : undefined;
-  return target ?? findByOpenid(ctx.db, openid) ?? createFixture(ctx, openid);
+  const moved = linkedUid(db, openid);
+  const target = moved !== undefined ? findByUid(db, moved) : undefined;
+  return target ?? findByOpenid(db, openid) ?? createFixture(db, now, openid);
 }
+
+fixtureMaker.make = (db, openid, now) => void accountOf(db, now, openid);
+
+/** The caller's account; a fixture account is made on first use. */
+const existing = (ctx: CommandContext, openid: string): PlayerRow | undefined =>
+  accountOf(ctx.db, ctx.clock.now(), openid);
 
 /** A new account's record; the invite code of its first login names its inviter, kept once. */
 function newAccount(ctx: CommandContext, now: number, name: string, invite: string) {
@@ -65,6 +79,17 @@ function newAccount(ctx: CommandContext, now: number, name: string, invite: stri
   const inviter = inviterOf(invite);
   if (inviter !== undefined && findByUid(ctx.db, inviter)) record.invitedBy = inviter;
   return record;
+}
+
+/** The steps of the features at a login, each in a savepoint of its own: one that fails is logged. */
+function runLoginSteps(ctx: SessionContext): void {
+  for (const step of atLogin) {
+    try {
+      ctx.db.transaction(() => step(ctx))();
+    } catch (err) {
+      ctx.log(`a login step failed: ${(err as Error).stack ?? String(err)}`);
+    }
+  }
 }
 
 const notCaller = (ctx: CommandContext, openid: string) => openid !== ctx.caller.openid;
@@ -102,13 +127,16 @@ export const OAuth = defineCommand({
     if (claimed !== channel) return failure(Code.forbidden);
     const now = ctx.clock.now();
     const name = cutName(nickname || ctx.caller.nickname);
-    const player =
+    const found =
       existing(ctx, openid) ??
       insertPlayer(ctx.db, { openid, record: newAccount(ctx, now, name, invite) }, now);
-    if (player.banned) return failure(Code.banned);
-    if (curfewStops(player.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
-    const refused = loginRefusal(ctx.db, player.uid, player.birthday, now);
+    if (found.banned) return failure(Code.banned);
+    if (curfewStops(found.birthday, now, playerTimeZone())) return failure(CURFEW_CODE);
+    const refused = loginRefusal(ctx.db, found.uid, found.birthday, now);
     if (refused !== undefined) return failure(refused);
+    // What waited for her return is done first, and her account read after it.
+    runLoginSteps({ ...ctx, uid: found.uid });
+    const player = findByUid(ctx.db, found.uid) ?? found;
     const record = withSevenTaskDay({ ...player.record, loginTimes: player.record.loginTimes + 1 }, now);
     accrueOffline(ctx.db, player.uid, record, now);
     noteLogin(record, now);
@@ -146,15 +174,14 @@ export const setUserChannel = defineCommand({
   },
 });
 
-/** Ends the caller's session, or with "all" every session of hers (each device): their tokens answer
- * 401 from now on and their chat sockets are closed. */
+/** Ends the caller's session: its token answers 401 from now on and its chat sockets are closed.
+ * Her sessions on other devices stay. */
 export const logout = defineCommand({
   name: "logout",
   access: "session",
-  args: tuple(optional(str({ oneOf: ["all"] }), "")),
-  run(ctx, [which]) {
-    if (which === "all") endSessions(ctx.db, ctx.uid);
-    else dropToken(ctx.db, ctx.caller);
+  args: tuple(),
+  run(ctx) {
+    dropToken(ctx.db, ctx.caller);
     return ok();
   },
 });
@@ -164,7 +191,7 @@ export const createRole = defineCommand({
   access: "session",
   args: tuple(
     str({ oneOf: ["Icon_entry_photo1", "Icon_entry_photo2", "Icon_entry_photo3"] }),
-    str({ min: 1, max: 64, pattern: /^\S+$/ }),
+    str({ min: 1, max: 64, pattern: /^\S+$/, plain: true }),
     optional(int({ min: 0, max: 0, fromText: true }), 0),
     optional(str({ max: 64 }), ""),
   ),

@@ -3,6 +3,7 @@
 // tables; the callers read the player's passed quests from the quest records store.
 import storyTable from "../../data/tables/story.json" with { type: "json" };
 import questTable from "../../data/tables/quest.json" with { type: "json" };
+import { questDifficulty } from "../../rules/index.ts";
 
 export interface StoryRow {
   id: number;
@@ -35,12 +36,8 @@ export const storyTables: StoryTables = {
   quest: questTable as QuestRow[],
 };
 
-/** Difficulty of a quest by its id's range: 0 easy, 1 hard (9 digits), 2 super hard (10 digits). */
-export function questDifficulty(questId: number): 0 | 1 | 2 {
-  if (questId >= 101000000 && questId <= 199999999) return 1;
-  if (questId >= 1101000000 && questId <= 1199999999) return 2;
-  return 0;
-}
+// The quests' difficulty is the page's rule as well.
+export { questDifficulty };
 
 const byId = <T extends { id: number }>(rows: T[]): T[] => [...rows].sort((a, b) => a.id - b.id);
 

@@ -28,7 +28,7 @@ describe("a chapter's open state and progress", () => {
     clearRecords();
     expect(await call("getUnlockStoryList", 4000)).toEqual({
       success: true,
-      data: { storyProgress: { isOpen: true, storyProgress: 0 }, intimacyDegree: {}, title_id: 0 },
+      data: { storyProgress: { isOpen: true, storyProgress: 0 }, intimacyDegree: {}, title_id: 1 },
     });
     expect((await call("getUnlockStoryList", "4001")).data.storyProgress).toEqual({
       isOpen: false,
@@ -165,12 +165,13 @@ describe("entering a chapter", () => {
   });
 });
 
-describe("the returning sample player", () => {
-  it("sees 101001 open, 101002 locked despite its old record, and chapter 2 locked", async () => {
-    const own = (await t.login("dev-return")).token;
+describe.each(["dev-return", "dev-replay"])("the returning sample player %s", (openid) => {
+  it("sees 1-1 and 1-2 passed and open, 1-3 open to play, and chapter 2 locked", async () => {
+    const own = (await t.login(openid)).token;
     const reply = (await t.rpc("enterStory", [4000, 0], own)).body.data;
-    expect(reply.data[101001]).toMatchObject({ unlock: true, passed: false });
-    expect(reply.data[101002]).toMatchObject({ unlock: false, passed: true });
+    expect(reply.data[101001]).toMatchObject({ unlock: true, passed: true });
+    expect(reply.data[101002]).toMatchObject({ unlock: true, passed: true });
+    expect(reply.data[101010]).toMatchObject({ unlock: true, passed: false });
     expect((await t.rpc("enterStory", [4001, 0], own)).body.data).toEqual({ code: 76 });
   });
 });

@@ -91,11 +91,12 @@ describe("achievement claims", () => {
     expect(record().hero_gift).toEqual({ 6001: 1 });
   });
 
-  it("counts the returning player's passed quest and collected suit", async () => {
+  it("counts the returning player's passed quests and collected suit", async () => {
     await loginWith(t, openid, { Emotion: [1] });
     const { token: back } = await t.login("dev-return");
     const data = (await t.rpc("achievementDate", [6701], back)).body.data;
-    expect(data).toMatchObject({ questPass: 1 });
+    // 1-1 and 1-2.
+    expect(data).toMatchObject({ questPass: 2 });
     expect((await t.rpc("receiveAchievementAward", [6701, 670101], back)).body.success).toBe(true);
     expect(await call("achievementDate", 6701)).toMatchObject({
       data: { "suitGet|670111": 1, "suitGet|670112": 0, questPass: 0 },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loginWith, startTestServer, type TestServer } from "../app/test-helpers.ts";
-import { findByOpenid } from "../players/players.ts";
+import { findByOpenid, saveRecord } from "../players/players.ts";
+import { writeQuestRecord } from "../quest/index.ts";
 import { zonedInstant } from "../days/days.ts";
 import { allTimeTotal, counters } from "../players/progress.ts";
 import taskRows from "../../data/tables/dailyTask.json" with { type: "json" };
@@ -54,6 +55,30 @@ describe("the record of what players did", () => {
     await loginWith(t, openid, fields);
     await call("DrawCardsDraw", ...args);
     expect((await day()).drawNum).toBe(draws);
+  });
+
+  it("counts a hard quest passed for the hard-quest task and a quest passed for both quest tasks", async () => {
+    // The prologue's gift, and chapter one's easy quests passed at 3 stars: its hard mode unlocked.
+    const gift = { hairStyle: 10811, dress: 25811, shoes: 35811, hairpin: 50810 };
+    const uid = findByOpenid(t.server.db, openid)!.uid;
+    for (const questId of [101001, 101002, 101010, 101011])
+      writeQuestRecord(t.server.db, uid, { questId, passed: true, gradeIndex: 3 });
+    const r = record();
+    r.power = 100;
+    r.bagList = { ...r.bagList, cloth: { ...r.bagList?.cloth, 10811: 1, 25811: 1, 35811: 1, 50810: 1 } };
+    saveRecord(t.server.db, uid, r);
+    const hard = (taskRows as { id: number; typeName: string }[]).find((row) => row.id === 7)!.typeName;
+    const pass = async (questId: number) => {
+      expect((await call("enterQuest", questId)).success).toBe(true);
+      const graded = (await call("saveQuestCloth", questId, gift)).data;
+      expect(graded.clothGrade).toBeGreaterThanOrEqual(1);
+    };
+    await pass(101010);
+    expect(await day()).toMatchObject({ questNum: 1, [hard]: 0 });
+    expect((await call("unlockHardQuest", 4000, 1)).success).toBe(true);
+    await pass(101001001);
+    expect(await day()).toMatchObject({ questNum: 2, [hard]: 1 });
+    expect((await call("receiveTaskAward", 7)).success).toBe(true);
   });
 
   it("names every task counter of the table among its counters", () => {

@@ -5,6 +5,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { CLOTHES_EFFECTS } from "./clothes-effects";
+import { captionFont } from "../caption-font.ts";
 import { trimPart, type Pixels } from "./trim";
 import type { FramePart } from "../../../engine/animation/role-files";
 
@@ -59,7 +60,7 @@ const gown: Draw = (ctx, t, size) => {
     ctx.fill();
   }
   ctx.fillStyle = "#fff4fb";
-  ctx.font = `${Math.round(size / 6)}px sans-serif`;
+  ctx.font = captionFont(Math.round(size / 6));
   ctx.textAlign = "center";
   ctx.fillText("华服", c, c + size / 18);
 };

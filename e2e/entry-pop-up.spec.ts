@@ -1,0 +1,108 @@
+// The entry pop-up keeps to the bare main screen, played by touch: shown again after the limited
+// gift closes, it steps aside while the daily tasks or the contests map stand over the main screen,
+// so a touch where the pop-up shows on the main screen reaches the page's own control: a task's go
+// button opens the gold purchase, the map's family entry the family list, and never the pop-up's
+// activities. Each time the main screen is bare again the pop-up is back at
+// the same step of its series.
+import type { Page } from "@playwright/test";
+import { entryPopUpAfterGift } from "./face-merge-kit.ts";
+import {
+  alive,
+  expect,
+  loginFromStart,
+  openStart,
+  shown,
+  shot,
+  standAt,
+  tapUntil,
+  test,
+  textOf,
+  until,
+  type PageWindow,
+} from "./harness.ts";
+
+const POP_UP = "grou_Active_interface_Presented_qitian";
+const TASKS = "grou_dailyTaskBg";
+const GOLD = "grou_buyGoldOrPower";
+const MAP = "grou_PKMap_Panel";
+const FAMILY = "grou_familyFloorPanel";
+
+/** The pop-up's step in its series (the `istouch` of its background). */
+const step = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as PageWindow).rezodaze.guardId("obj_Active_interface_Presented_qitianBG")?.vars_
+        .istouch,
+  );
+
+/** The page box of an instance's picture: [left, top, right, bottom]. */
+const box = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const b = (window as unknown as PageWindow).rezodaze.guardId(i)!.currentSprite!.getBounds();
+    return [b.x, b.y, b.x + b.width, b.y + b.height];
+  }, id);
+
+/** An instance's middle lies inside the box where the pop-up shows on the main screen. */
+async function underPopUp(page: Page, id: string, [left, top, right, bottom]: number[]): Promise<void> {
+  const [x0, y0, x1, y1] = await box(page, id);
+  const [x, y] = [(x0! + x1!) / 2, (y0! + y1!) / 2];
+  expect(x > left! && x < right! && y > top! && y < bottom!, id + " under the pop-up's place").toBe(true);
+}
+
+/** The pop-up of the activities it leads to: none of them may open from a touch meant for a page. */
+const activities = async (page: Page) =>
+  (await alive(page, "ActivePanel")) || (await alive(page, "grou_selviaActivity_panel"));
+
+/** The pop-up shows on the bare main screen at the step it had. */
+async function backOnMain(page: Page, at: unknown): Promise<void> {
+  await until(page, () => shown(page, POP_UP), 5000, "the entry pop-up back on the main screen");
+  expect(await step(page)).toBe(at);
+}
+
+test("the entry pop-up steps aside for the pages over the main screen and comes back at its step", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(240_000);
+  await standAt(page, server, new Date("2027-03-09T12:00:00+08:00"));
+  await page.clock.install();
+  await openStart(page, "dev-contest");
+  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
+  await entryPopUpAfterGift(page, info, "01-entry-pop-up.png");
+  const at = await step(page);
+  const place = await box(page, POP_UP);
+
+  await test.step("the daily tasks: the pop-up steps aside, and a go button under its place answers", async () => {
+    await tapUntil(page, "obj_Btn_main_task_1", () => shown(page, TASKS));
+    await until(page, async () => !(await shown(page, POP_UP)), 5000, "the pop-up steps aside");
+    await until(page, async () => (await textOf(page, "txt_taskNum")) !== "");
+    // The gold task's go button stands where the pop-up shows on the main screen.
+    await underPopUp(page, "grou_goFinishBtn3", place);
+    await shot(page, info, "02-tasks.png");
+    await tapUntil(page, "grou_goFinishBtn3", () => shown(page, GOLD));
+    expect(await textOf(page, "txt_payWhat")).toBe("购买金币");
+    expect(await activities(page)).toBe(false);
+    expect(await step(page)).toBe(at);
+    await tapUntil(page, "obj_buyGoldOrPower_close", async () => !(await shown(page, GOLD)));
+    await tapUntil(page, "grou_taskBackBtn", async () => !(await shown(page, TASKS)));
+    await backOnMain(page, at);
+    await shot(page, info, "03-main-again.png");
+  });
+
+  await test.step("the contests map: the pop-up steps aside, and the family entry under its place answers", async () => {
+    await tapUntil(page, "obj_主界面_PK_selvo", () => shown(page, MAP));
+    await until(page, async () => !(await shown(page, POP_UP)), 5000, "the pop-up steps aside");
+    await underPopUp(page, "btn_union_pkMap", place);
+    await shot(page, info, "04-contests-map.png");
+    await tapUntil(page, "btn_union_pkMap", () => shown(page, FAMILY));
+    expect(await activities(page)).toBe(false);
+    expect(await shown(page, POP_UP)).toBe(false);
+    await shot(page, info, "05-family.png");
+    await tapUntil(page, "grou_exitFamilyBtn", async () => !(await shown(page, FAMILY)));
+    if (await shown(page, MAP))
+      await tapUntil(page, "grou_PKMap_Back", async () => !(await shown(page, MAP)));
+    await backOnMain(page, at);
+  });
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,167 @@
+// What one client may hold and send: time limits for a request's body and for a connection with
+// nothing on it, and how many connections, chat sockets and match sockets one address keeps at once,
+// how many commands a session and an address send a minute, how many chat frames a socket sends a
+// minute and how many photo misses an address makes a minute. All are settings (LUMESSA_...), so
+// tests choose small ones. An address is counted as a client: an IPv6 one by its /64, which one
+// household or phone is given.
+import { isIPv4, isIPv6 } from "node:net";
+
+export interface ClientLimits {
+  /** Seconds a request's head and body may take on the ordinary routes. */
+  bodySeconds: number;
+  /** Seconds a request's head and body may take on the upload routes (bodies up to 4 MB). */
+  uploadSeconds: number;
+  /** Seconds a connection may go with nothing sent either way. */
+  idleSeconds: number;
+  /** Connections one address holds at once. */
+  connectionsPerAddress: number;
+  /** Chat sockets one address holds at once, and match sockets (counted apart). */
+  socketsPerAddress: number;
+  /** Seconds a match socket may go without a frame from its player. */
+  matchIdleSeconds: number;
+  /** Frames a chat socket may send a minute; the rest are dropped, and past twice as many it is closed. */
+  chatFramesPerMinute: number;
+  /** Commands one session may send a minute. */
+  commandsPerSession: number;
+  /** Commands and platform calls one address may send a minute. */
+  commandsPerAddress: number;
+  /** Photo names one address may ask for a minute that name no picture. */
+  photoMissesPerMinute: number;
+}
+
+export const defaultClientLimits: ClientLimits = {
+  bodySeconds: 30,
+  uploadSeconds: 300,
+  idleSeconds: 75,
+  connectionsPerAddress: 256,
+  socketsPerAddress: 32,
+  matchIdleSeconds: 600,
+  chatFramesPerMinute: 300,
+  commandsPerSession: 300,
+  commandsPerAddress: 600,
+  photoMissesPerMinute: 60,
+};
+
+const ENV: Record<keyof ClientLimits, string> = {
+  bodySeconds: "LUMESSA_BODY_SECONDS",
+  uploadSeconds: "LUMESSA_UPLOAD_SECONDS",
+  idleSeconds: "LUMESSA_IDLE_SECONDS",
+  connectionsPerAddress: "LUMESSA_CONNECTIONS_PER_ADDRESS",
+  socketsPerAddress: "LUMESSA_SOCKETS_PER_ADDRESS",
+  matchIdleSeconds: "LUMESSA_MATCH_IDLE_SECONDS",
+  chatFramesPerMinute: "LUMESSA_CHAT_FRAMES_PER_MINUTE",
+  commandsPerSession: "LUMESSA_COMMANDS_PER_MINUTE",
+  commandsPerAddress: "LUMESSA_ADDRESS_COMMANDS_PER_MINUTE",
+  photoMissesPerMinute: "LUMESSA_PHOTO_MISSES_PER_MINUTE",
+};
+
+/** Limits that are times; the rest are counts, which development mode multiplies. */
+const TIMES = new Set<keyof ClientLimits>([
+  "bodySeconds",
+  "uploadSeconds",
+  "idleSeconds",
+  "matchIdleSeconds",
+]);
+
+/** How many times the counts are in development mode, where tests and tools fire from one address. */
+export const DEV_FACTOR = 100;
+
+/**
+ * The limits the environment sets, each else its default: in development mode the counts are a
+ * hundred times their defaults. A value that is not a positive number stops the start.
+ */
+export function readClientLimits(env: NodeJS.ProcessEnv, dev: boolean): ClientLimits {
+  const limits = { ...defaultClientLimits };
+  for (const key of Object.keys(ENV) as (keyof ClientLimits)[]) {
+    const text = env[ENV[key]]?.trim();
+    if (text === undefined || text === "") {
+      if (dev && !TIMES.has(key)) limits[key] *= DEV_FACTOR;
+      continue;
+    }
+    const n = Number(text);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`${ENV[key]}: "${text}" is not a positive number`);
+    limits[key] = n;
+  }
+  return limits;
+}
+
+/** The client an address stands for: an IPv4 address itself (also when written as IPv6), an IPv6
+ * address by its first 64 bits. */
+export function clientKey(address: string | undefined): string {
+  const a = (address ?? "").replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, "");
+  if (isIPv4(a) || !isIPv6(a)) return a;
+  return `${groups(a).slice(0, 4).join(":")}::/64`;
+}
+
+/** The eight groups of an IPv6 address, without its zone, in plain lower-case hex. */
+function groups(address: string): string[] {
+  let a = address.split("%")[0]!.toLowerCase();
+  // A dotted IPv4 tail is the last two groups.
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(a);
+  if (v4) {
+    const [b0, b1, b2, b3] = v4.slice(1).map(Number) as [number, number, number, number];
+    a = `${a.slice(0, v4.index)}${((b0 << 8) | b1).toString(16)}:${((b2 << 8) | b3).toString(16)}`;
+  }
+  const [head = "", tail] = a.split("::");
+  const left = head ? head.split(":") : [];
+  const right = tail ? tail.split(":") : [];
+  const zeros = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill("0");
+  return [...left, ...zeros, ...right].map((g) => Number.parseInt(g, 16).toString(16));
+}
+
+/** How many of something each client holds now: a new one is refused at the limit. */
+export class HeldCounts {
+  private held = new Map<string, number>();
+  constructor(private readonly most: () => number) {}
+
+  /** Takes one for the client; false, taking nothing, when it already holds the most. */
+  take(client: string): boolean {
+    const n = this.held.get(client) ?? 0;
+    if (n >= this.most()) return false;
+    this.held.set(client, n + 1);
+    return true;
+  }
+
+  give(client: string): void {
+    const n = (this.held.get(client) ?? 0) - 1;
+    if (n > 0) this.held.set(client, n);
+    else this.held.delete(client);
+  }
+
+  of(client: string): number {
+    return this.held.get(client) ?? 0;
+  }
+}
+
+/** Counts of each key in the minute of the clock they fall in. The counts of the minute before are
+ * dropped as a new one begins, so the table holds one minute's keys whatever a flood sends. */
+export class MinuteCounts {
+  private minute = -1;
+  private counts = new Map<string, number>();
+
+  /** Adds one to the key's count of the minute `now` falls in and answers the count. */
+  add(key: string, now: number): number {
+    this.roll(now);
+    const n = (this.counts.get(key) ?? 0) + 1;
+    this.counts.set(key, n);
+    return n;
+  }
+
+  /** The key's count in the minute `now` falls in. */
+  count(key: string, now: number): number {
+    this.roll(now);
+    return this.counts.get(key) ?? 0;
+  }
+
+  /** Seconds until the minute `now` falls in ends, at least 1. */
+  static secondsLeft(now: number): number {
+    return Math.max(1, Math.ceil((60_000 - (now % 60_000)) / 1000));
+  }
+
+  private roll(now: number): void {
+    const minute = Math.floor(now / 60_000);
+    if (minute === this.minute) return;
+    this.minute = minute;
+    this.counts = new Map();
+  }
+}

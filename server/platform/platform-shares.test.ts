@@ -1,0 +1,161 @@
+// The stand-in platform shared fairly: modules and records per user and per address, one byte budget
+// for everyone, guests unseen for a while gone with what they kept, an IPv6 client counted by its
+// /64, match sockets bounded per address and closed when idle, and values nested too deep refused.
+import Fastify from "fastify";
+import { describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import platform from "./index.ts";
+import type { PlatformLimits } from "./accounts.ts";
+import type { MatchSocketLimits } from "./socket.ts";
+
+/** A stand-in with the limits given, on a clock the test moves; calls from a client address. */
+async function standIn(limits: Partial<PlatformLimits>, sockets: Partial<MatchSocketLimits> = {}) {
+  let now = 1_700_000_000_000;
+  const app = Fastify();
+  await app.register(platform, { users: { alice: "s3cret" }, limits, sockets, now: () => now });
+  const send = async (url: string, payload: unknown, cookie: string, from: string) => {
+    const res = await app.inject({
+      method: "POST",
+      url,
+      payload: payload as string,
+      headers: { cookie, "content-type": "application/json" },
+      remoteAddress: from,
+    });
+    const jar = [res.headers["set-cookie"] ?? []].flat().map((l) => l.split(";")[0]);
+    return { status: res.statusCode, body: res.body, cookie: jar.join("; ") };
+  };
+  const call = (command: string, args: unknown[] | string, { from = "10.0.0.1", cookie = "" } = {}) =>
+    send(`/zkremote/${command}`, typeof args === "string" ? args : JSON.stringify(args), cookie, from);
+  const mod = async (name: string, fn: string, args: unknown[] | string, cookie: string) =>
+    (
+      await send(
+        `/zkmod/call?mod=${name}&fn=${fn}`,
+        typeof args === "string" ? args : JSON.stringify(args),
+        cookie,
+        "10.0.0.1",
+      )
+    ).status;
+  const guest = async (from = "10.0.0.1") => (await call("createGuest", [], { from })).cookie;
+  const save = async (cookie: string, variable: string, value: unknown) =>
+    (
+      await call("saveAppUserData", ["p", JSON.stringify({ command: "saveOne", variable, value })], {
+        cookie,
+      })
+    ).status;
+  return { app, call, mod, guest, save, pass: (ms: number) => void (now += ms) };
+}
+
+describe("rank modules and records", () => {
+  it("are bounded per user and per address as well as in all", async () => {
+    const s = await standIn({ modulesPerUser: 2, modulesPerAddress: 3, recordsPerAddress: 2, modules: 10 });
+    const [a, b, c] = [await s.guest(), await s.guest(), await s.guest()];
+    const other = await s.guest("10.0.0.2");
+    const add = (name: string, cookie: string) => s.mod(name, "add", [null, "n", 1], cookie);
+    // A user makes two modules, her address three; a guest of another address makes hers.
+    expect([await add("a1", a), await add("a2", a), await add("a3", a)]).toEqual([200, 200, 403]);
+    expect([await add("b1", b), await add("b2", b)]).toEqual([200, 403]);
+    expect(await add("o1", other)).toBe(200);
+    // Writing into a module someone else made is not making one; the address keeps two records of it.
+    expect([await add("o1", a), await add("o1", b), await add("o1", c)]).toEqual([200, 200, 403]);
+    expect(await add("o1", await s.guest("10.0.0.3"))).toBe(200);
+    // A named account belongs to no address: only its own count holds it.
+    const alice = (await s.call("login", ["tarsk", "alice", "s3cret"])).cookie;
+    expect([await add("al1", alice), await add("al2", alice), await add("al3", alice)]).toEqual([
+      200, 200, 403,
+    ]);
+    await s.app.close();
+  });
+});
+
+describe("what all users keep", () => {
+  it("stays within one byte budget, each user within hers", async () => {
+    const s = await standIn({ bytes: 500, bytesPerUser: 300 });
+    const [a, b] = [await s.guest(), await s.guest("10.0.0.2")];
+    expect(await s.save(a, "v", "x".repeat(250))).toBe(200);
+    expect(await s.save(b, "v", "x".repeat(250))).toBe(413);
+    expect(await s.save(b, "v", "x".repeat(200))).toBe(200);
+    await s.app.close();
+  });
+
+  it("lets guests unseen for a while go with their data, records, modules and sockets", async () => {
+    const day = 24 * 3600 * 1000;
+    const s = await standIn({ guestsPerAddress: 2, guestIdleMs: day, bytes: 400, modules: 1 });
+    const [gone, kept] = [await s.guest(), await s.guest()];
+    expect(await s.guest()).toBe("");
+    expect(await s.save(gone, "v", "x".repeat(300))).toBe(200);
+    expect(await s.mod("only", "add", [null, "n", 5], gone)).toBe(200);
+    await s.app.listen({ host: "127.0.0.1", port: 0 });
+    const port = (s.app.server.address() as { port: number }).port;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/zkws`, { headers: { cookie: gone } });
+    await new Promise((r) => ws.once("open", r));
+    const closed = new Promise((r) => ws.once("close", r));
+    s.pass(day / 2);
+    expect((await s.call("verifySession", [], { cookie: kept })).status).toBe(200);
+    s.pass(day / 2);
+    // The address's place, the bytes and the only module come free; the one seen since stays.
+    const newcomer = await s.guest();
+    expect(newcomer).not.toBe("");
+    await closed;
+    expect((await s.call("verifySession", [], { cookie: gone })).status).toBe(403);
+    expect((await s.call("verifySession", [], { cookie: kept })).status).toBe(200);
+    expect(await s.save(newcomer, "v", "y".repeat(300))).toBe(200);
+    expect(await s.mod("another", "add", [null, "n", 1], newcomer)).toBe(200);
+    await s.app.close();
+  });
+
+  it.each([
+    ["IPv6 addresses of one /64", ["2001:db8:1:2::1", "2001:db8:1:2:ffff::9", "2001:db8:1:2::abcd"], 429],
+    ["IPv6 addresses of another /64", ["2001:db8:1:2::1", "2001:db8:1:2::2", "2001:db8:1:3::1"], 200],
+    ["an IPv4 address and its IPv6 form", ["10.0.0.7", "::ffff:10.0.0.7", "10.0.0.7"], 429],
+  ])("counts guests of %s as one client's", async (_what, from, third) => {
+    const s = await standIn({ guestsPerAddress: 2 });
+    const statuses = [];
+    for (const address of from) statuses.push((await s.call("createGuest", [], { from: address })).status);
+    expect(statuses).toEqual([200, 200, third]);
+    await s.app.close();
+  });
+});
+
+describe("the match socket", () => {
+  it("holds so many sockets of one address and closes one whose player goes quiet", async () => {
+    const s = await standIn({}, { perAddress: 2, idleMs: 300 });
+    await s.app.listen({ host: "127.0.0.1", port: 0 });
+    const port = (s.app.server.address() as { port: number }).port;
+    const cookie = await s.guest();
+    const open = () =>
+      new Promise<WebSocket | number>((done) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/zkws`, { headers: { cookie } });
+        ws.once("open", () => done(ws));
+        ws.once("unexpected-response", (_q, res) => done(res.statusCode ?? 0));
+      });
+    const quiet = (await open()) as WebSocket;
+    const busy = (await open()) as WebSocket;
+    expect(await open()).toBe(429);
+    const ended = new Promise<number>((r) => quiet.once("close", (code) => r(code)));
+    const beat = setInterval(() => busy.send(JSON.stringify({ event: "changestatus", data: 1 })), 100);
+    expect(await ended).toBe(1000);
+    // The quiet one's place is free again; the busy one is still open.
+    const again = await open();
+    expect(again).toBeInstanceOf(WebSocket);
+    expect(busy.readyState).toBe(WebSocket.OPEN);
+    clearInterval(beat);
+    busy.close();
+    (again as WebSocket).close();
+    await s.app.close();
+  });
+});
+
+describe("values nested too deep", () => {
+  const deep = (n: number) => "[".repeat(n) + "]".repeat(n);
+  it("are refused as bad values where they are saved or ranked, as the commands refuse them", async () => {
+    const s = await standIn({});
+    const cookie = await s.guest();
+    const saved = `{"command":"saveOne","variable":"v","value":${deep(5000)}}`;
+    expect((await s.call("saveAppUserData", `["p", ${JSON.stringify(saved)}]`, { cookie })).status).toBe(400);
+    expect(await s.mod("m", "updateRanklistData", `[{"score":1,"field1":${deep(5000)}}]`, cookie)).toBe(400);
+    // Nesting as deep as saved data goes is kept.
+    expect(await s.save(cookie, "v", JSON.parse(deep(20)))).toBe(200);
+    expect(await s.mod("m", "updateRanklistData", `[{"score":1,"field1":${deep(10)}}]`, cookie)).toBe(200);
+    await s.app.close();
+  });
+});
