@@ -10,6 +10,7 @@ import { chromium } from "playwright";
 import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startProfile } from "./cpu-profile.ts";
 import { printProfileSummary, type CpuProfile } from "./profile-summary.ts";
+import { summarize, takeSnapshot } from "./heap-kit.ts";
 
 export interface BrowserRunOptions {
   /** Chromium flags beyond the usual headless ones (gc exposure, memory figures). */
@@ -18,6 +19,11 @@ export interface BrowserRunOptions {
   timeoutMs?: number;
   /** Samples the page with Chromium's profiler and prints where its time went. */
   profile?: boolean;
+  /**
+   * Gives the page `benchHeapCodeMB()`: a heap snapshot's compiled code and what it runs on, in MB,
+   * the part of the used heap that V8's compilers grow as the page's code warms up.
+   */
+  heapCode?: boolean;
 }
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -43,6 +49,10 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
     const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     tab.on("pageerror", (e) => console.error("page error:", e.message));
     const stopProfile = options.profile ? await startProfile(tab) : undefined;
+    if (options.heapCode) {
+      const heap = await tab.context().newCDPSession(tab);
+      await tab.exposeFunction("benchHeapCodeMB", async () => summarize(await takeSnapshot(heap)).codeMB);
+    }
     const profileFile = process.env.BENCH_PROFILE;
     const cdp = profileFile ? await tab.context().newCDPSession(tab) : undefined;
     if (cdp) {

@@ -1,7 +1,8 @@
 // Idle benchmark: how busy a standing screen keeps the phone's main thread. The start scene (its
 // notice up, nothing moving), the main scene (the entry panels closed) and the one-sprite pixi page,
 // whose ticker draws every frame, each traced for 10 s in one Chromium run at 390 x 844, two device
-// pixels to a page pixel, touch: the share of the time the main thread ran tasks and the longest task.
+// pixels to a page pixel, touch: the share of the time the main thread ran tasks, the longest task
+// and the stage's draws.
 // Run: npx tsx bench/idle.ts (builds the page first unless BENCH_BUILT is set; prints only).
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright";
@@ -19,6 +20,21 @@ async function phonePage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));
   return page;
+}
+
+/** Counts the stage's draws from now on; the answer reads the count so far. */
+async function countDraws(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      rezodaze: { gRenderer?: { render(...a: unknown[]): unknown } };
+      drawsSeen?: number;
+    };
+    const renderer = w.rezodaze.gRenderer!;
+    const render = renderer.render.bind(renderer);
+    w.drawsSeen = 0;
+    renderer.render = (...a: unknown[]) => ((w.drawsSeen! += 1), render(...a));
+  });
+  return () => page.evaluate(() => (window as unknown as { drawsSeen: number }).drawsSeen);
 }
 
 const sceneId = (page: Page) =>
@@ -43,14 +59,18 @@ try {
   for (let i = 0; i < 240 && (await sceneId(start)) !== "Scene_Start"; i++) await start.waitForTimeout(250);
   // The start scene's notice comes up after its preload; let what it fetches settle.
   await start.waitForTimeout(5000);
+  const startDraws = await countDraws(start);
   const startIdle = await traceMainThread(start, SPAN_MS);
+  const startDrawn = await startDraws();
   await start.context().close();
 
   const main = await phonePage(bench.browser);
   await enterMainScene(main, bench.base);
   await passEntryPanels(main);
   await main.waitForTimeout(3000);
+  const mainDraws = await countDraws(main);
   const mainIdle = await traceMainThread(main, SPAN_MS);
+  const mainDrawn = await mainDraws();
   await main.context().close();
 
   const peer = await phonePage(bench.browser);
@@ -61,6 +81,7 @@ try {
 
   detail("start scene", startIdle);
   detail("main scene", mainIdle);
+  console.log(`stage draws while traced: start scene ${startDrawn}, main scene ${mainDrawn}`);
   detail("one-sprite pixi page", pixiIdle);
   console.log("");
   printRatioRows([
@@ -83,6 +104,16 @@ try {
       goal: "≤ 1.00×",
       limit: { on: "ratio", op: "<=", value: 1 },
       digits: 1,
+    },
+    {
+      key: "idle-start-draws",
+      name: "standing start scene, stage draws in 10 s",
+      now: startDrawn,
+      peer: NaN,
+      unit: "",
+      goal: "0",
+      limit: { on: "now", op: "<=", value: 0 },
+      digits: 0,
     },
     {
       key: "idle-start-longest",

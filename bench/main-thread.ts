@@ -55,28 +55,45 @@ function inside(task: TraceEvent, events: TraceEvent[]): string {
 
 const CATEGORIES = "devtools.timeline,toplevel,disabled-by-default-devtools.timeline,v8.execute,blink";
 
-/** Traces `page` for `ms` of wall time and answers its main thread's tasks. */
-export async function traceMainThread(page: Page, ms: number): Promise<MainThread> {
+/** Traces `page` while `run` goes; answers every event and the page's own main thread's events. */
+async function record(
+  page: Page,
+  run: () => Promise<void>,
+  categories: string,
+): Promise<{ events: TraceEvent[]; main: TraceEvent[] }> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
-  await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
-  const t0 = Date.now();
-  await page.waitForTimeout(ms);
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
+  await run();
   await cdp.send("Tracing.end");
-  const spanMs = Date.now() - t0;
   await complete;
   await cdp.detach();
   const mains = events.filter(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
   // The page's own renderer: the main thread that ran the most tasks.
-  let best: TraceEvent[] = [];
+  let main: TraceEvent[] = [];
   for (const m of mains) {
     const mine = events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X");
-    if (mine.length > best.length) best = mine;
+    if (mine.length > main.length) main = mine;
   }
+  return { events, main };
+}
+
+/** Traces `page` for `ms` of wall time and answers its main thread's tasks. */
+export async function traceMainThread(page: Page, ms: number): Promise<MainThread> {
+  let spanMs = 0;
+  const { main: best } = await record(
+    page,
+    async () => {
+      const t0 = Date.now();
+      await page.waitForTimeout(ms);
+      spanMs = Date.now() - t0;
+    },
+    CATEGORIES,
+  );
   const runs = best.filter((e) => e.name === "RunTask");
   const tasks = runs.map((e) => (e.dur ?? 0) / 1000);
   const first = runs.reduce((a, e) => Math.min(a, e.ts), Infinity);
@@ -98,4 +115,45 @@ export async function traceMainThread(page: Page, ms: number): Promise<MainThrea
     kinds: [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 8),
     longTasks,
   };
+}
+
+/** A main-thread task of a traced stretch: when it began (ms since the trace began), how long, what. */
+export interface TracedTask {
+  at: number;
+  ms: number;
+  /** Whether it ran an animation frame's callbacks (a drawn frame of the page). */
+  frame: boolean;
+  what: string;
+}
+
+/**
+ * Traces `page` while `run` goes (a navigation and a wait, say) and answers the main thread's tasks
+ * and the page's performance marks, in ms since the trace began.
+ */
+export async function traceTasks(
+  page: Page,
+  run: () => Promise<void>,
+): Promise<{ tasks: TracedTask[]; marks: Map<string, number> }> {
+  const { events, main: best } = await record(page, run, CATEGORIES + ",blink.user_timing");
+  const runs = best.filter((e) => e.name === "RunTask");
+  const first = runs.reduce((a, e) => Math.min(a, e.ts), Infinity);
+  const frames = best.filter((e) => e.name === "FireAnimationFrame");
+  const tasks = runs.map((e) => {
+    const end = e.ts + (e.dur ?? 0);
+    return {
+      at: (e.ts - first) / 1000,
+      ms: (e.dur ?? 0) / 1000,
+      frame: frames.some((f) => f.ts >= e.ts && f.ts <= end),
+      what: inside(e, best),
+    };
+  });
+  const marks = new Map<string, number>();
+  for (const e of events)
+    if (
+      e.args &&
+      (e.ph === "R" || e.ph === "I" || e.ph === "n" || e.ph === "b") &&
+      e.name.startsWith("lumessa:")
+    )
+      marks.set(e.name, (e.ts - first) / 1000);
+  return { tasks, marks };
 }

@@ -80,6 +80,12 @@ function heapMB(): number {
   const mem = (performance as { memory?: { usedJSHeapSize: number } }).memory;
   return mem ? mem.usedJSHeapSize / 1048576 : NaN;
 }
+const codeMB = (globalThis as { benchHeapCodeMB?: () => Promise<number> }).benchHeapCodeMB;
+/** The used heap after a collection, and of it V8's compiled code (from a heap snapshot). */
+async function heapAndCode(): Promise<{ heap: number; code: number }> {
+  const heap = heapMB();
+  return { heap, code: codeMB ? await codeMB() : NaN };
+}
 function glTextures(renderer: Renderer | undefined): number {
   const sys = (renderer as { texture?: { managedTextures?: readonly unknown[] } } | undefined)?.texture;
   // The renderer's list keeps a null in place of each texture it has let go.
@@ -127,15 +133,16 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
     await frame();
     return ms;
   };
+  let startCode = NaN;
   for (let i = 0; i < SWITCHES * 2; i++) {
     await switchOnce(i);
-    if (i === 1) startHeap = heapMB();
+    if (i === 1) ({ heap: startHeap, code: startCode } = await heapAndCode());
     if (i === SWITCHES - 1) {
       halfway.heapMB = heapMB();
       halfway.textureListeners = listeners();
     }
   }
-  const endHeap = heapMB();
+  const { heap: endHeap, code: endCode } = await heapAndCode();
   // The road a game's switch takes: asked for at any time, it waits for the next logic step,
   // where the loop switches and then draws.
   const toFirstFrame: number[] = [];
@@ -167,6 +174,8 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
     coldHeapMB: coldHeap,
     startHeapMB: startHeap,
     heapMB: endHeap,
+    startCodeMB: startCode,
+    codeMB: endCode,
     glTextures: glTextures(renderer),
     imageMemoryTextures: textureSources.size,
     // Listeners on one shared picture texture: sprites that were never destroyed stay reachable here.

@@ -10,7 +10,10 @@ const result = await runBenchPage<{
   timing?: Record<string, number>;
   error?: string;
   gc?: boolean;
-}>("scene-switch.html", { extraArgs: ["--js-flags=--expose-gc", "--enable-precise-memory-info"] });
+}>("scene-switch.html", {
+  extraArgs: ["--js-flags=--expose-gc", "--enable-precise-memory-info"],
+  heapCode: true,
+});
 if (!result.gc) console.log("(no gc() in the page: heap figures include garbage)");
 if (result.error) console.error(result.error);
 const fmt = (v: number | undefined) => (typeof v === "number" ? v.toFixed(2) : "-");
@@ -31,6 +34,9 @@ console.log(
 console.log("heap after gc (MB)        " + fmt(result.engine?.heapMB).padEnd(12) + fmt(result.raw?.heapMB));
 console.log("  halfway (MB)            " + fmt(result.engine?.halfwayHeapMB));
 console.log(
+  "of it compiled code (MB)  " + fmt(result.engine?.startCodeMB) + " -> " + fmt(result.engine?.codeMB),
+);
+console.log(
   "GPU textures              " + fmt(result.engine?.glTextures).padEnd(12) + fmt(result.raw?.glTextures),
 );
 console.log("image-memory textures     " + fmt(result.engine?.imageMemoryTextures));
@@ -49,6 +55,8 @@ if (ratio)
   console.log("engine / raw build ratio  " + ratio.toFixed(2) + "  (median of round trips taken in turns)");
 const startHeap = result.engine?.startHeapMB;
 const endHeap = result.engine?.heapMB;
+const startCode = result.engine?.startCodeMB;
+const endCode = result.engine?.codeMB;
 const nested = /(^|&)nested=1/.test(process.env.BENCH_QUERY ?? "");
 if (nested) console.log("(the engine column is raw pixi with each picture in a container of its own)");
 if (e && r && ratio && !nested) {
@@ -73,6 +81,17 @@ if (e && r && ratio && !nested) {
       figures: [
         { name: "start", value: startHeap ?? NaN, unit: "MB" },
         { name: "end", value: endHeap ?? NaN, unit: "MB" },
+      ],
+    },
+    {
+      key: "scene-switch-objects",
+      label: "scene switch, heap less compiled code, growth after the first of 50 round trips",
+      value: (endHeap ?? NaN) - (endCode ?? NaN) - ((startHeap ?? NaN) - (startCode ?? NaN)),
+      unit: "MB",
+      goal: { op: "<=", value: 1 },
+      figures: [
+        { name: "code start", value: startCode ?? NaN, unit: "MB" },
+        { name: "code end", value: endCode ?? NaN, unit: "MB" },
       ],
     },
   ]);

@@ -1,7 +1,7 @@
 // Loads the features of the game: object types, scripts in `game.scripts`, server commands. What
 // the start screen and the login need comes at once; the main scene and the features after it come
 // in their own scripts (`loadRestOfGame`), fetched while the start screen shows.
-import { loadKit } from "./kit";
+import { loadInTasks, loadKit, type LoadStep } from "./kit";
 
 export { closeProjectFiles, faceMergeSettings } from "./kit";
 import { loadLogin, loadStart } from "./start";
@@ -13,8 +13,12 @@ export function loadGameCode(): void {
   loadLogin();
 }
 
+/** The milliseconds after which the loading ends its task between two parts of a feature. */
+const TASK_MS = 6;
+
 /** Fetches and loads the main scene and the features after it, in the order they always had. */
 export async function loadRestOfGame(): Promise<void> {
+  performance.mark?.("lumessa: rest of the game asked for");
   const [main, dress, story, dialogue, quest, shop, friends, limited, ranks, collection, share, recharge] =
     await Promise.all([
       import("./main"),
@@ -47,8 +51,9 @@ export async function loadRestOfGame(): Promise<void> {
   const home = await import("./home");
   const tasks = await import("./tasks");
   // Each feature's loading in a task of its own, in the order they always had, so that the start
-  // screen's frames and taps go on between them and no slice holds the page for long.
-  const steps: (() => void)[] = [
+  // screen's frames and taps go on between them and no slice holds the page for long; the largest
+  // come in parts, between which a task that has run long ends.
+  const steps: LoadStep[] = [
     () => main.loadMain(),
     () => main.loadMainExtras(),
     () => dress.loadDress(),
@@ -58,16 +63,16 @@ export async function loadRestOfGame(): Promise<void> {
     () => quest.loadQuest(),
     () => shop.loadShop(),
     () => friends.loadFriends(),
-    () => limited.loadLimited(),
+    () => limited.limitedParts(),
     () => ranks.loadRanks(),
     () => collection.loadCollection(),
     () => tailor.loadTailor(),
-    () => share.loadShare(),
+    () => share.shareParts(),
     () => recharge.loadRecharge(),
     () => arena.loadArena(),
     () => familywar.loadFamilyWar(),
     () => activity.loadActivity(),
-    () => heroes.loadHeroes(),
+    () => heroes.heroesParts(),
     () => guide.loadGuide(),
     () => photo.loadPhoto(),
     // The hub's recharge activities, then the hub stand-in that adds its handlers to their pages.
@@ -75,7 +80,7 @@ export async function loadRestOfGame(): Promise<void> {
     () => recharge.loadFirstOffers(),
     () => recharge.loadRechargeWheel(),
     () => recharge.loadRechargeExtras(),
-    () => activity.loadActivityHub(),
+    () => activity.activityHubParts(),
     () => draws.loadDraws(),
     () => draws.loadFlyFlower(),
     () => draws.loadLucky(),
@@ -110,8 +115,6 @@ export async function loadRestOfGame(): Promise<void> {
     () => home.loadHome(),
     () => tasks.loadTasks(),
   ];
-  for (const step of steps) {
-    await nextTask();
-    step();
-  }
+  await loadInTasks(steps, TASK_MS, nextTask);
+  performance.mark?.("lumessa: rest of the game loaded");
 }

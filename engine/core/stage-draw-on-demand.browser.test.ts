@@ -3,9 +3,10 @@
 // `lumessaDrawNow()` draws. Real touch input through the browser's input dispatch.
 import { cdp } from "vitest/browser";
 import { Container, Graphics } from "pixi.js";
-import { loadEngine, rezodaze, ZkScene } from "../index";
+import { rezodaze, ZkScene } from "../index";
 import "../objects/scene-build";
 import { atPixel, inputReaches } from "./__fixtures__/input-point";
+import { startStage } from "./__fixtures__/loop-stage";
 
 const session = () => cdp() as unknown as { send(method: string, params?: object): Promise<unknown> };
 const page = globalThis as unknown as { lumessaDrawOnDemand?: boolean; lumessaDrawNow?: () => void };
@@ -27,13 +28,7 @@ function box(name: string, taps: string[], zIndex: number): Graphics {
 let draws = 0;
 
 beforeAll(async () => {
-  history.replaceState(null, "", "?");
-  loadEngine();
-  const host = document.createElement("div");
-  Object.assign(host.style, { position: "absolute", left: "0", top: "0", width: "360px", height: "640px" });
-  document.body.appendChild(host);
-  rezodaze.initStage(host);
-  await rezodaze.stageReady;
+  await startStage();
   rezodaze.runScene(new ZkScene({ size: { width: 720, height: 1280 } }));
   await inputReaches(session(), 1, 1);
   const renderer = rezodaze.gRenderer!;

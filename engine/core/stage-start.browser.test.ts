@@ -144,19 +144,36 @@ describe("the GPU's warm-up", () => {
     expect(topLeftPixels(renderer).some((v) => v !== 0)).toBe(false);
   });
 
-  it("sends an arrived picture to the GPU in a frame where the stage stands still", async () => {
+  it("sends a picture that arrives for a display to the GPU in a frame where the stage stands still", async () => {
     const renderer = await startStage();
     const address = new URL("./__fixtures__/assets/blue.png", import.meta.url).href;
     let loaded = false;
     const texture = imageTexture(address, (_t, ok) => (loaded = ok));
+    // A display not on the stage yet waits for it, as a screen being built does.
+    const waiting = new Sprite(texture);
     await until(() => loaded);
     // A frame that draws, then one that finds the stage as it was.
     drawNow();
     rezodaze.rendererStage();
     const stage = new Container();
-    stage.addChild(new Sprite(texture));
+    stage.addChild(waiting);
     const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
     expect(countGpuWork(gl, () => renderer.render(stage)).uploads).toBe(0);
+  });
+
+  it("leaves a picture read ahead for no display to the frame that first shows it", async () => {
+    const renderer = await startStage();
+    const address = new URL("./__fixtures__/assets/red.png", import.meta.url).href;
+    let loaded = false;
+    const texture = imageTexture(address, (_t, ok) => (loaded = ok));
+    await until(() => loaded);
+    const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    expect(
+      countGpuWork(gl, () => (drawNow(), rezodaze.rendererStage(), rezodaze.rendererStage())).uploads,
+    ).toBe(0);
+    const stage = new Container();
+    stage.addChild(new Sprite(texture));
+    expect(countGpuWork(gl, () => renderer.render(stage)).uploads).toBe(1);
   });
 
   it("sends a large arrived picture from the worker's decoded copy, not from its element", async () => {
@@ -171,6 +188,7 @@ describe("the GPU's warm-up", () => {
     const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), "image/png"));
     let loaded = false;
     const texture = imageTexture(URL.createObjectURL(blob), (_t, ok) => (loaded = ok));
+    const waiting = new Sprite(texture);
     await until(() => loaded && holdsDecoded(texture.source));
     await nextTask();
     const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
@@ -186,7 +204,7 @@ describe("the GPU's warm-up", () => {
     }
     expect(holdsDecoded(texture.source)).toBe(false);
     const stage = new Container();
-    stage.addChild(new Sprite(texture));
+    stage.addChild(waiting);
     expect(countGpuWork(gl, () => renderer.render(stage)).uploads).toBe(0);
   });
 });

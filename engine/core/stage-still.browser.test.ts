@@ -3,20 +3,18 @@
 // through the browser's input dispatch.
 import { cdp } from "vitest/browser";
 import { Graphics, Particle, ParticleContainer, Rectangle, Sprite, Texture } from "pixi.js";
-import { loadEngine, rezodaze, currentGame, ZkObject, ZkScene } from "../index";
-import "../objects/scene-build";
+import { rezodaze, ZkObject } from "../index";
 import "../objects/transform";
 import "../objects/hierarchy";
 import "../objects/sprite";
 import "../objects/motion-install";
 import "../objects/object-actions";
-import { AnimationManager } from "../objects/actions";
 import { ZkSprite } from "../display/zksprite";
 import { RenderText } from "../display/render-text";
-import { ManualClock, setClock } from "./clock";
+import { ManualClock } from "./clock";
 import { afterDraw } from "./stage-passes";
-import type { ZkDirector } from "./director";
 import { atPixel, inputReaches } from "./__fixtures__/input-point";
+import { startLoopStage } from "./__fixtures__/loop-stage";
 import { serverAway } from "./__fixtures__/away-images";
 import { imageTexture } from "./images-source";
 
@@ -49,23 +47,9 @@ function object(type: string, x: number, y: number): ZkObject {
 }
 
 beforeAll(async () => {
-  history.replaceState(null, "", "?");
-  setClock(clock);
-  loadEngine();
-  const host = document.createElement("div");
-  Object.assign(host.style, { position: "absolute", left: "0", top: "0", width: "360px", height: "640px" });
-  document.body.appendChild(host);
-  rezodaze.initStage(host);
-  await rezodaze.stageReady;
+  layer = (await startLoopStage(clock, ["main"])).main!;
   rezodaze.defineType("spr_box", ZkSprite as never, { fill: "#3060ff", size: { width: 100, height: 100 } });
   rezodaze.defineType("obj_box", ZkObject as never, { sprite: "spr_box" });
-  const scene = new ZkScene({ size: { width: 720, height: 1280 }, layers: [{ id: "main" }] } as never);
-  rezodaze.runScene(scene);
-  layer = scene.layers![0] as never;
-  const director = currentGame().director as ZkDirector;
-  director.setAnimationManager(new AnimationManager());
-  director.scheduler.scheduleTask((dt) => rezodaze.gStep_(dt), director as never, -1, 0);
-  director.scheduler.start();
   const renderer = rezodaze.gRenderer!;
   const render = renderer.render.bind(renderer);
   renderer.render = ((...args: Parameters<typeof render>) => {
@@ -110,6 +94,22 @@ describe("a stage that stands still", () => {
     layer.addChild(new Sprite(later));
     expect(nextDrawStep()).toBe(1);
     expect(drawsOver(3)).toBe(0);
+  });
+
+  it("makes no draw when the GPU lets go of a shown picture's pixels, and sends them again at the next draw", () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 16;
+    canvas.getContext("2d")!.fillRect(0, 0, 16, 16);
+    const sprite = new Sprite(Texture.from(canvas));
+    layer.addChild(sprite);
+    expect(drawsOver(3)).toBe(1);
+    sprite.texture.source.unload();
+    expect(drawsOver(5)).toBe(0);
+    sprite.x += 10;
+    expect(nextDrawStep()).toBe(1);
+    const gpu = (sprite.texture.source as unknown as { _gpuData: Record<string, unknown> })._gpuData;
+    expect(Object.values(gpu).some(Boolean)).toBe(true);
+    sprite.destroy();
   });
 });
 

@@ -86,14 +86,28 @@ const STANDING_BUDGET_MS = 4;
 /** The most pictures waiting; a stage that never stands still leaves the oldest to their frames. */
 const MOST_WAITING = 64;
 
+/** Whether a display shows the texture or waits to (each one hears the texture's updates). */
+function shownBySome(texture: Texture): boolean {
+  return texture.listenerCount("update") > 0;
+}
+
+/** Whether a renderer has the pixels of the texture's source already. */
+function uploaded(texture: Texture): boolean {
+  const gpu = (texture.source as unknown as { _gpuData?: Record<string, unknown> })._gpuData;
+  if (gpu) for (const key in gpu) if (gpu[key]) return true;
+  return false;
+}
+
 /**
- * Notes a picture that has just arrived: the next frames in which the stage stands still use it in
- * a draw of its own, so the GPU has its pixels before the frame that shows it. A picture that shows
- * at once is uploaded by that frame's draw, as it always was.
+ * Notes a picture that has just arrived for a display: the next frames in which the stage stands
+ * still use it in a draw of its own, so the GPU has its pixels before the frame that shows it. A
+ * picture that shows at once is uploaded by that frame's draw, as it always was. One that no display
+ * shows yet (a screen's pictures read ahead) is left to the frame that first shows it, or to a
+ * screen built ahead of its answer: uploaded now, most would only wait on the GPU until its sweep.
  */
 export function sendAhead(texture: Texture): void {
   const renderer = (rezodaze as { gRenderer?: Renderer }).gRenderer;
-  if (renderer?.name !== "webgl") return;
+  if (renderer?.name !== "webgl" || !shownBySome(texture)) return;
   const resource = texture.source.resource;
   void decodeOffThread(texture).then(() => {
     // Gone or given other pixels meanwhile: nothing of this arrival is left to draw.
@@ -113,7 +127,10 @@ export function drawArrivedAhead(now: () => number = () => performance.now()): n
   const began = now();
   let drawn = 0;
   while (arrived.length > 0 && (drawn === 0 || now() - began < STANDING_BUDGET_MS)) {
-    drawAhead(renderer, arrived.shift()!);
+    const texture = arrived.shift()!;
+    // Drawn meanwhile by the frame that showed it.
+    if (uploaded(texture)) continue;
+    drawAhead(renderer, texture);
     drawn++;
   }
   return drawn;

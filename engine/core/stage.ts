@@ -26,7 +26,7 @@ import { countDisplayObjects, drawDebug, isDebugBuild } from "./stage-debug";
 import { forgetEndedTouches } from "./stage-touch-ends";
 import { clearBatchTextureKeys } from "./batch-texture-ids";
 import "./batch-slots";
-import { noteDrawn, sortShown, standsStill, watchRenderer } from "./stage-still";
+import { noteDrawn, noteStood, noteUnchecked, sortShown, standsStill, watchRenderer } from "./stage-still";
 import { makeRenderer, startSceneSize } from "./stage-renderer";
 import { warmRenderer } from "./stage-warm";
 import { nextTask } from "./slices";
@@ -213,6 +213,7 @@ function stepWithoutDraw(stage: Container, renderer: Renderer): void {
     restoreAfterRender(covered);
   }
   sortShown(stage);
+  noteUnchecked();
   const step = (group: RenderGroup) => {
     group.runOnRender(renderer);
     updateRenderGroupTransforms(group, false);
@@ -282,7 +283,7 @@ function drawStep(renderer: StageRenderer, stage: Container): void {
   let drew = false;
   try {
     // Written down also for a draw asked for, so the next step compares with what it drew.
-    const still = standsStill(stage, renderer);
+    const still = standsStill(stage, renderer, covered);
     if (still && !drawAsked) {
       // What the draw's own walk would have marked, so the sweeps keep what shows.
       markDrawnImages(stage);
@@ -298,10 +299,11 @@ function drawStep(renderer: StageRenderer, stage: Container): void {
   }
   if (!drew) {
     updateTransforms(stage.renderGroup!);
+    noteStood(stage);
     runAfterDraw(stage);
     return;
   }
-  noteDrawn();
+  noteDrawn(stage);
   runAfterDraw(stage);
   drawDebug();
   if (isDebugBuild()) {

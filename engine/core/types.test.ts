@@ -52,6 +52,26 @@ describe("defineType", () => {
     expect(old).toBeInstanceOf(first);
   });
 
+  it("makes a new type on its base, changing no prototype; a later definition on another base re-parents it", () => {
+    const reparent = vi.spyOn(Object, "setPrototypeOf");
+    try {
+      rezodaze.defineType("obj_p", ZkObject, { a: 1 });
+      rezodaze.defineType("obj_q", rezodaze.vtx_.obj_p!, { b: 2 });
+      expect(reparent).not.toHaveBeenCalled();
+    } finally {
+      reparent.mockRestore();
+    }
+    const Q = rezodaze.vtx_.obj_q! as unknown as new (o: object) => ZkObject;
+    const q = new Q({});
+    expect(q).toBeInstanceOf(rezodaze.vtx_.obj_p!);
+    expect(q).toBeInstanceOf(ZkObject);
+    expect(q.objOpt).toMatchObject({ a: 1, b: 2 });
+    expect(rezodaze.vtx_.obj_q!.superClass_).toBe(rezodaze.vtx_.obj_p!.prototype);
+    rezodaze.define_type("obj_q", ZkTimeline as never, {});
+    expect(new Q({})).toBeInstanceOf(ZkTimeline);
+    expect(new Q({})).not.toBeInstanceOf(ZkObject);
+  });
+
   it("guardType passes a type through and logs an unknown name", () => {
     rezodaze.defineType("obj_g", ZkObject, {});
     const type = rezodaze.vtx_.obj_g!;

@@ -144,9 +144,14 @@ function isType(value: unknown): value is ZkType {
   return typeof value === "function";
 }
 
-/** Makes the constructor registered under a name; its base is set later by `inherits`. */
-function makeTypeConstructor(name: string): ZkType {
-  const ctor = class extends Unset {
+/**
+ * Makes the constructor registered under a name, on its base (its shared part over the base's), so
+ * that `inherits` has nothing to re-parent; a later definition of the name may still re-parent it.
+ */
+function makeTypeConstructor(name: string, base: AnyClass): ZkType {
+  const constructs = typeof base === "function" && typeof base.prototype === "object";
+  const Base = (constructs ? base : Unset) as typeof Unset;
+  const ctor = class extends Base {
     constructor(opt?: TypeOptions) {
       // super() resolves the base at run time, so it is the one `define_type` set.
 
@@ -155,10 +160,11 @@ function makeTypeConstructor(name: string): ZkType {
     }
     /** Takes a handed parent into its merged options (see `constructInParent`). */
     static readonly mergesParent = true;
-    static baseType?: AnyClass;
-    static defaultOpt?: TypeOptions;
-    static evHandlers?: HandlerTable;
-    static classId?: string;
+    // Declared only: `define_type` writes them (a field each would be defined once more here).
+    declare static baseType?: AnyClass;
+    declare static defaultOpt?: TypeOptions;
+    declare static evHandlers?: HandlerTable;
+    declare static classId?: string;
   };
   Object.defineProperty(ctor, "name", { value: name });
   return ctor as unknown as ZkType;
@@ -169,7 +175,7 @@ export function installTypes(): void {
   rezodaze.allCategories = allCategories;
 
   rezodaze.defineType = (name, baseType, defaultOpt, evHandlers, stepDefs) => {
-    rezodaze.vtx_[name] = makeTypeConstructor(name);
+    rezodaze.vtx_[name] = makeTypeConstructor(name, baseType);
     rezodaze.define_type(name, baseType, defaultOpt, evHandlers, stepDefs);
   };
 
@@ -203,6 +209,15 @@ export function installTypes(): void {
   };
 
   rezodaze.inherits = (child, parent) => {
+    // Made on this base already (see `makeTypeConstructor`): only the shared part's link is new.
+    if (
+      Object.getPrototypeOf(child) === parent &&
+      Object.getPrototypeOf(child.prototype) === parent.prototype &&
+      (child.prototype as { constructor?: unknown }).constructor === child
+    ) {
+      (child as { superClass_?: object }).superClass_ = parent.prototype as object;
+      return;
+    }
     const desc = Object.getOwnPropertyDescriptor(child, "prototype");
     if (desc?.writable) {
       // Prototype-style constructor: a fresh shared part over the parent's.

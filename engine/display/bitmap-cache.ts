@@ -26,6 +26,7 @@ import { getPageGlobal } from "../core/globals";
 import { MyImageSource, markSourceDrawn, whenPictureReturns } from "../core/images-source";
 import { DisplayNode } from "./display-node";
 import { drawWhen } from "../core/stage-still";
+import { noteReshaped } from "../core/stage-still-watch";
 import { whileStanding } from "../core/stage-passes";
 
 type Collect = Container["collectRenderables"];
@@ -117,6 +118,7 @@ function parentGroupChanged(d: Container): void {
   const group = d.parentRenderGroup;
   if (group) group.structureDidChange = true;
   if (d.renderGroup) d.renderGroup.structureDidChange = true;
+  noteReshaped(d);
 }
 
 /** True when the display and every ancestor up to `root` would be drawn. */

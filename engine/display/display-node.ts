@@ -6,6 +6,7 @@
 import { Container, type Texture } from "pixi.js";
 import { isColourTexture } from "./colour-texture";
 import { isColor } from "../core/utils/strings";
+import { noteReshaped } from "../core/stage-still-watch";
 import {
   convertToNodeRotation,
   convertToNodeScale,
@@ -87,6 +88,7 @@ export function refreshChildZIndex(
     const group = node.renderGroup ?? node.parentRenderGroup;
     if (group) group.structureDidChange = true;
     node._didContainerChangeTick++;
+    noteReshaped(node);
   }
 }
 

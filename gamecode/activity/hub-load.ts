@@ -7,6 +7,8 @@ import {
   hasScript,
   type Inst,
   liveOf,
+  loadAtOnce,
+  type LoadParts,
   num,
   ownArgScripts,
   registerScripts,
@@ -146,6 +148,11 @@ const handlers: Record<string, HandlerTable> = {
 };
 
 export function loadActivityHub(): void {
+  loadAtOnce(activityHubParts());
+}
+
+/** The activity hub's loading in parts (see `LoadParts`). */
+export function* activityHubParts(): LoadParts {
   defineLayoutTypes(layouts.types as TypeRecord[], {}, { gestures: true });
   defineLayoutTypes(pageLayouts.types as TypeRecord[], peacockHandlers, { gestures: true });
   for (const [name, table] of Object.entries(handlers)) addHandlers(name, table);
@@ -177,15 +184,22 @@ export function loadActivityHub(): void {
   );
   hubRpc();
   for (const [name, table] of Object.entries(happyMoonHandlers)) addHandlers(name, table);
+  yield;
   loadWheelStandIns();
   loadLuckySack();
+  yield;
   loadLuckyWheel();
+  yield;
   loadSevenSuit();
   loadSevenTarget();
+  yield;
   loadTrees();
+  yield;
   loadTreasury();
+  yield;
   loadSendDiamond();
   loadInviteFriend();
+  yield;
   loadFestival();
   loadPhotoShare();
 }

@@ -22,7 +22,7 @@ export { al_scr_CreateEffectSuitForCommon, EVERYDAY_RECHARGE } from "./recharge-
 export { al_scr_openVIPRewardSiutPanel, EXTRA_SPOT, rewardIcon } from "./recharge-pages";
 export { al_scr_OpenPeacockGiftPanel, al_scr_peacockGiftPaid, peacockItem, qualityBar } from "./peacock";
 export { al_scr_InitOneYuanPay } from "./happy-moon";
-export { loadActivityHub } from "./hub-load";
+export { activityHubParts, loadActivityHub } from "./hub-load";
 
 // The lucky wheel panel with its turning, its exchange panel and the real-goods panels.
 export {

@@ -14,6 +14,8 @@ import {
   getVar,
   kid,
   live,
+  loadAtOnce,
+  type LoadParts,
   ownArgScripts,
   registerScripts,
   runAs,
@@ -183,6 +185,11 @@ function addPageHandlers(): void {
 }
 
 export function loadHeroes(): void {
+  loadAtOnce(heroesParts());
+}
+
+/** The heroes' loading in parts (see `LoadParts`). */
+export function* heroesParts(): LoadParts {
   // The skill reminder goes at a tap and opens the skill choice it speaks of (where the skill guide
   // of quest 101007 waits); the tap needs the gesture recogniser on its types.
   defineLayoutTypes(
@@ -199,6 +206,7 @@ export function loadHeroes(): void {
   );
   defineLayoutTypes(heroLayouts.types as TypeRecord[], handlers as never, { gestures: true });
   addPageHandlers();
+  yield;
   registerScripts(
     ownArgScripts({
       al_scr_InitQuestResultBg,
@@ -239,11 +247,16 @@ export function loadHeroes(): void {
     }),
   );
   loadDates();
+  yield;
   loadRanks();
+  yield;
   // The male-god support lottery and its fan-code panel.
   loadLottery();
+  yield;
   loadSkills();
+  yield;
   loadTrysts();
+  yield;
   // The tryst entry, its tips, choices and result, and the daily rank's rules.
   loadTrystEntry();
   loadScoreShow();

@@ -5,6 +5,8 @@ import {
   addHandlers,
   defineLayoutTypes,
   type Inst,
+  loadAtOnce,
+  type LoadParts,
   ownArgs,
   registerScripts,
   stop,
@@ -63,9 +65,15 @@ const threeDayHandlers: Record<string, HandlerTable> = {
 };
 
 export function loadLimited(): void {
+  loadAtOnce(limitedParts());
+}
+
+/** The limited features' loading in parts (see `LoadParts`). */
+export function* limitedParts(): LoadParts {
   defineLayoutTypes(sevenRewards.types as TypeRecord[], handlers, { gestures: true });
   defineLayoutTypes(limitCloth.types as TypeRecord[], limitClothHandlers, { gestures: true });
   registerScripts(limitClothScripts());
+  yield;
   defineLayoutTypes(sevenSign.types as TypeRecord[], handlers, { gestures: true });
   defineLayoutTypes(threeDay.types as TypeRecord[], threeDayHandlers, { gestures: true });
   defineLayoutTypes(
@@ -78,6 +86,7 @@ export function loadLimited(): void {
     al_scr_refreshSevenActivity: ownArgs(al_scr_refreshSevenActivity),
   });
   signViewRpc();
+  yield;
   registerScripts({
     al_scr_createActiveinterfacePresented: ownArgs(al_scr_createActiveinterfacePresented),
     al_scr_openSevenRewardPanel: ownArgs(al_scr_openSevenRewardPanel),
@@ -86,8 +95,11 @@ export function loadLimited(): void {
     al_scr_drawActivityShopIcon: ownArgs(al_scr_drawActivityShopIcon),
   });
   loadLimitedDays();
+  yield;
   loadSchoolPopUps();
+  yield;
   loadWelfare();
+  yield;
   loadLimitRewards();
 }
 export { maleAcousticArrowTap } from "./male-acoustic-arrow";

@@ -6,6 +6,8 @@ import {
   addHandlers,
   defineLayoutTypes,
   live,
+  loadAtOnce,
+  type LoadParts,
   ownArgs,
   registerScripts,
   stop,
@@ -116,6 +118,11 @@ function loadRealName(): void {
 }
 
 export function loadShare(): void {
+  loadAtOnce(shareParts());
+}
+
+/** The sharing features' loading in parts (see `LoadParts`). */
+export function* shareParts(): LoadParts {
   loadSuitChest();
   registerScripts({
     al_scr_getClosePayEnable: ownArgs(al_scr_getClosePayEnable),
@@ -144,7 +151,9 @@ export function loadShare(): void {
     al_scr_openNewChestShare: ownArgs(al_scr_openNewChestShare),
   });
   loadShareButton();
+  yield;
   loadPushHand();
+  yield;
   registerScripts({
     // The calling instance tells the wardrobe button's claim apart.
     al_scr_WeChatShareSucceed: (_e, caller) => al_scr_WeChatShareSucceed(caller as Inst | undefined),
@@ -153,7 +162,9 @@ export function loadShare(): void {
     al_scr_openShareTipsPanel: ownArgs(al_scr_openShareTipsPanel),
   });
   loadSharePanel();
+  yield;
   loadResultShare();
+  yield;
   registerScripts({
     al_scr_OpenShareGetThreePanel: ownArgs(al_scr_OpenShareGetThreePanel),
     al_scr_OpenDramaSharePanel: ownArgs(al_scr_OpenDramaSharePanel),
@@ -162,8 +173,11 @@ export function loadShare(): void {
   });
   loadRealName();
   loadChannelHooks();
+  yield;
   loadAdRewards();
+  yield;
   loadWanba();
+  yield;
   registerScripts({
     al_scr_startAD,
     al_scr_hideBannerAd: ownArgs(al_scr_hideBannerAd),
