@@ -101,7 +101,7 @@ describe("the check's work before a draw", () => {
     const box = new Container();
     main.addChild(box);
     const many: Sprite[] = [];
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < 10_000; i++) {
       const s = new Sprite({
         texture: Texture.WHITE,
         width: 4,
