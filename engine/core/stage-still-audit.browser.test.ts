@@ -101,7 +101,7 @@ describe("the check's work before a draw", () => {
     const box = new Container();
     main.addChild(box);
     const many: Sprite[] = [];
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < 10_000; i++) {
       const s = new Sprite({
         texture: Texture.WHITE,
         width: 4,
@@ -120,11 +120,23 @@ describe("the check's work before a draw", () => {
     let still = false;
     expect(countReads(many, () => (still = standsStill(stage, renderer)))).toBeLessThan(10);
     expect(still).toBe(true);
-    // One moved, then a few: the check reads about as many displays as changed.
-    nextDrawStep();
-    many[5]!.x += 3;
-    expect(countReads(many, () => (still = standsStill(stage, renderer)))).toBeLessThan(10);
-    expect(still).toBe(false);
+    // One display changed, in each way a draw shows: the check reads about as many displays as changed.
+    const changes: [string, () => void][] = [
+      ["moved", () => void (many[5]!.x += 3)],
+      ["tinted", () => void (many[6]!.tint = 0xff0000)],
+      ["hidden", () => void (many[7]!.visible = false)],
+      ["given another picture", () => void (many[8]!.texture = Texture.EMPTY)],
+      ["one more child in their container", () => void box.addChild(new Sprite(Texture.WHITE))],
+    ];
+    for (const [what, change] of changes) {
+      nextDrawStep();
+      change();
+      expect(
+        countReads(many, () => (still = standsStill(stage, renderer))),
+        what,
+      ).toBeLessThan(10);
+      expect(still, what).toBe(false);
+    }
     box.destroy({ children: true });
     nextDrawStep();
   });
