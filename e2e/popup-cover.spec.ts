@@ -60,9 +60,9 @@ test("pop-ups take the bands of a tall screen", async ({ page, pageErrors }) => 
   await test.step("the change room's leave question and its hint panel", async () => {
     // The quest's straight dress-up opens the room (the map's road to it is walked elsewhere).
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
-    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 10_000, "the change room");
     await tap(page, "grou_clothType_4");
-    await expect.poll(() => shown(page, "grou_clothBtn1"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_clothBtn1"), 10_000, "the first cloth of the list");
     await page.clock.runFor(500);
     await tap(page, "grou_clothBtn1");
     await page.clock.runFor(500);
@@ -125,9 +125,14 @@ test("the seven-rewards hub and the lock tip take the whole screen", async ({ pa
     await passLimitGift(page);
     await chainSettled(page);
   }
-  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_Main"), 10_000, "the main screen");
   await tap(page, "obj_drawCardTempBtn");
-  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-2后开启云梦境");
+  await until(
+    page,
+    async () => (await textOf(page, "txt_lockInfo")) === "通过关卡1-2后开启云梦境",
+    10_000,
+    "the card draw's lock tip",
+  );
   await coversScreen(page, "grou_lockInfo_panel");
   await shot(page, info, "lock-tip-covered.png");
   expect(pageErrors).toEqual([]);
