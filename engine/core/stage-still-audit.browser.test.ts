@@ -305,7 +305,6 @@ describe("the standing-stage check against the whole stage", () => {
       }
     }
     for (const p of panels) p.destroy();
-    console.log(JSON.stringify({ drawn: audit.drawn, stood: audit.stood, extra: audit.extra }));
     expect(audit.missed).toEqual([]);
     expect(audit.stood).toBeGreaterThan(100);
     expect(audit.drawn).toBeGreaterThan(100);
