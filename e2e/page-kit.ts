@@ -14,6 +14,8 @@ export type Probe = {
   y: number;
   id?: string;
   getHidden?(): boolean;
+  /** Set while a destroy waits for the next logic step. */
+  destroyBuffered?: boolean;
   getText?(): unknown;
   setValue?(v: string): void;
   setZIndex?(z: number): void;
@@ -63,20 +65,24 @@ export const textOf = (page: Page, id: string, inside?: string): Promise<string>
 
 // The readers below answer "none" on a page whose script has not started yet (just loaded).
 
-/** Whether an instance exists, is not destroyed and is not hidden. */
+// A destroy asked for within a logic step is carried out at the start of the next one, before
+// anything is drawn: an instance waiting for it is read as gone, as the player never sees it again.
+
+/** Whether an instance exists, is not destroyed (nor waiting to be) and is not hidden. */
 export const shown = (page: Page, id: string): Promise<boolean> =>
   page.evaluate((i) => {
     const r = (window as unknown as PageWindow).rezodaze;
     if (!r) return false;
     const o = r.guardId(i);
-    return r.isInstanceValid(o) && o!.getHidden?.() === false;
+    return r.isInstanceValid(o) && !o!.destroyBuffered && o!.getHidden?.() === false;
   }, id);
 
-/** Whether an instance of that id stands on the page, shown or not (not destroyed). */
+/** Whether an instance of that id stands on the page, shown or not (not destroyed, nor waiting to be). */
 export const alive = (page: Page, id: string): Promise<boolean> =>
   page.evaluate((i) => {
     const r = (window as unknown as PageWindow).rezodaze;
-    return !!r && r.isInstanceValid(r.guardId(i));
+    const o = r?.guardId(i);
+    return !!r && r.isInstanceValid(o) && !o!.destroyBuffered;
   }, id);
 
 /** The account record the page holds. */
