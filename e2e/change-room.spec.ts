@@ -13,6 +13,7 @@ import {
   tap,
   tapChild,
   tapStage,
+  tapUntil,
   test,
   textOf,
   within,
@@ -61,8 +62,7 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
 
   await test.step("a card tap counts the own score again", async () => {
     const before = await roomText(page, "txt_clothInChest_score_1");
-    await tap(page, "grou_clothType_4");
-    await expect.poll(() => shown(page, "grou_clothBtn1"), { timeout: 10_000 }).toBe(true);
+    await tapUntil(page, "grou_clothType_4", () => shown(page, "grou_clothBtn1"));
     await page.clock.runFor(500);
     await tap(page, "grou_clothBtn1");
     await page.clock.runFor(300);

@@ -16,12 +16,12 @@ import {
   script,
   shot,
   shown,
-  tap,
   tapPoint,
   tapUntil,
   test,
   textOf,
   until,
+  varOf,
 } from "./harness.ts";
 import { openMap } from "./quest-kit.ts";
 
@@ -61,10 +61,15 @@ test("pop-ups take the bands of a tall screen", async ({ page, pageErrors }) => 
     // The quest's straight dress-up opens the room (the map's road to it is walked elsewhere).
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
     await until(page, () => shown(page, "grou_changeBg_1"), 10_000, "the change room");
-    await tap(page, "grou_clothType_4");
-    await until(page, () => shown(page, "grou_clothBtn1"), 10_000, "the first cloth of the list");
+    await tapUntil(page, "grou_clothType_4", () => shown(page, "grou_clothBtn1"));
     await page.clock.runFor(500);
-    await tap(page, "grou_clothBtn1");
+    // The first card puts its cloth on: the working outfit changes.
+    const outfit = JSON.stringify(await varOf(page, "playerCurrentCloths"));
+    await tapUntil(
+      page,
+      "grou_clothBtn1",
+      async () => JSON.stringify(await varOf(page, "playerCurrentCloths")) !== outfit,
+    );
     await page.clock.runFor(500);
     await tapUntil(page, "grou_backBtn_change_1", () => shown(page, "grou_changeOverPanel"));
     await coversBands(page, "grou_changeOverPanel", ["grou_changeBg_1"]);
@@ -126,13 +131,8 @@ test("the seven-rewards hub and the lock tip take the whole screen", async ({ pa
     await chainSettled(page);
   }
   await until(page, () => shown(page, "grou_Main"), 10_000, "the main screen");
-  await tap(page, "obj_drawCardTempBtn");
-  await until(
-    page,
-    async () => (await textOf(page, "txt_lockInfo")) === "通过关卡1-2后开启云梦境",
-    10_000,
-    "the card draw's lock tip",
-  );
+  await tapUntil(page, "obj_drawCardTempBtn", async () => (await textOf(page, "txt_lockInfo")) !== "");
+  expect(await textOf(page, "txt_lockInfo")).toBe("通过关卡1-2后开启云梦境");
   await coversScreen(page, "grou_lockInfo_panel");
   await shot(page, info, "lock-tip-covered.png");
   expect(pageErrors).toEqual([]);
@@ -142,8 +142,7 @@ test("the star-suit panel takes the whole screen", async ({ page, pageErrors }, 
   test.setTimeout(180_000);
   await enterMain(page, "dev-chapter", "dev_fastbar", { noticeWait: 1500 });
   await openMap(page);
-  await tap(page, "grou_vrms_chooseQuestSuit");
-  await until(page, () => shown(page, "starSuitPanel"));
+  await tapUntil(page, "grou_vrms_chooseQuestSuit", () => shown(page, "starSuitPanel"));
   await coversScreen(page, "starSuitPanel");
   await shot(page, info, "star-suit-covered.png");
   await tapUntil(page, "obj_vrms_starSuitClose", async () => !(await shown(page, "starSuitPanel")));
