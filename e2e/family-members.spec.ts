@@ -154,8 +154,7 @@ test("the patriarch sorts, appoints, agrees to an application, writes to a membe
     await controlsFit(page, TIPS, ["obj_familyTipsMask_family"], 2);
     await confirm(page);
     await until(page, async () => (await tips(page)).includes("任命精英成功"));
-    // The card's destroy, asked for with the answer, is carried out at the next logic step.
-    await until(page, async () => !(await shown(page, CARD)), 5000, "the member's card gone");
+    expect(await shown(page, CARD)).toBe(false);
     expect(await positionOf(page, "梨落")).toBe(1);
     await until(page, async () =>
       page.evaluate(
@@ -209,7 +208,7 @@ test("the patriarch sorts, appoints, agrees to an application, writes to a membe
     );
     await tapUntil(page, "grou_familyMessage_send", async () => !(await shown(page, MESSAGE)));
     expect(await tips(page)).toContain("发送成功~");
-    await until(page, async () => !(await shown(page, CARD)), 5000, "the member's card gone");
+    expect(await shown(page, CARD)).toBe(false);
   });
 
   await test.step("the member finds the message among her notices and answers it", async () => {

@@ -23,7 +23,6 @@ import {
   test,
   textOf,
   tips,
-  until,
   type PageWindow,
 } from "./harness.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
@@ -75,8 +74,7 @@ test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes
     const before = await serverAccount(page);
     await tap(page, "obj_luckyBoxBuy_confirm");
     await expect.poll(() => tips(page), { timeout: 10_000 }).toContain("购买成功~");
-    // The dialog's destroy, asked for with the answer, is carried out at the next logic step.
-    await until(page, async () => !(await shown(page, "grou_luckyBoxBuy")), 5000, "the buy dialog gone");
+    expect(await shown(page, "grou_luckyBoxBuy")).toBe(false);
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: -60, "SideStoryNum.174": 2 });
     expect(await textOf(page, "txt_luckyBoxBuy_1", "luckyBoxPanel")).toBe("2");
   });

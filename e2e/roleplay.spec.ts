@@ -70,8 +70,7 @@ test("the friends' player buys a prop and fails a role play with 云裳's lead, 
     await tapUntil(page, "grou_friendBtn1", () => shown(page, CARD));
     await tapUntil(page, "grou_friendItemOperate_3", () => shown(page, MAIN));
     await until(page, async () => (await textOf(page, "txt_playRole_title", MAIN)) === "云裳的男主");
-    // The card's destroy, asked for as the leads open, is carried out at the next logic step.
-    await until(page, async () => !(await shown(page, CARD)), 5000, "the friend's card gone");
+    expect(await shown(page, CARD)).toBe(false);
     for (const slot of [0, 1, 2]) expect(await shown(page, "grou_playRoleItem" + slot)).toBe(true);
     expect(await shown(page, "grou_playRoleItem3")).toBe(false);
     expect(await textOf(page, "txt_playRole_name", "grou_playRoleItem0")).toBe("世子男主一");

@@ -90,13 +90,17 @@ function watchContainers(): void {
     after(boxes, name, (box) => void stillNotes.particleBoxes.add(box));
 }
 
-/** Whether any renderer has the source's pixels: one it never had cannot be in the frame shown. */
-function uploaded(source: TextureSource): boolean {
-  if (!stillNotes.uploadsKnown) return true;
+/** Whether a renderer holds the source's pixels; undefined when the source keeps no record of it. */
+export function onGpu(source: TextureSource): boolean | undefined {
   const gpu = (source as unknown as { _gpuData?: Record<string, unknown> })._gpuData;
-  if (!gpu) return true;
+  if (!gpu) return undefined;
   for (const key in gpu) if (gpu[key]) return true;
   return false;
+}
+
+/** Whether any renderer may have the source's pixels: one it never had cannot be in the frame shown. */
+function uploaded(source: TextureSource): boolean {
+  return !stillNotes.uploadsKnown || onGpu(source) !== false;
 }
 
 /** Whether a source is letting go of its pixels on the GPU. */
@@ -106,9 +110,9 @@ let unloading = false;
 const sources = new WeakMap<object, TextureSource>();
 
 /**
- * Counts texture events as changes (but for the GPU letting go of pixels), and the page shown again. A picture that arrives for a screen
- * not shown yet (its source never uploaded) changes nothing on the canvas: the display that shows
- * it later changes the stage then.
+ * Counts texture events as changes (but for the GPU letting go of pixels), and the page shown
+ * again. A picture that arrives for a screen not shown yet (its source never uploaded) changes
+ * nothing on the canvas: the display that shows it later changes the stage then.
  */
 function watchTextures(): void {
   const texture = Texture.prototype as unknown as {

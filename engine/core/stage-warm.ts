@@ -13,6 +13,7 @@ import { Container, Graphics, RenderTexture, Sprite, Texture, type Renderer } fr
 import { rezodaze } from "./rezodaze";
 import { whileStanding } from "./stage-passes";
 import { decodeOffThread } from "./stage-occlude";
+import { onGpu } from "./stage-still-watch";
 
 interface GlRenderer {
   gl?: { flush(): void; isContextLost(): boolean };
@@ -91,13 +92,6 @@ function shownBySome(texture: Texture): boolean {
   return texture.listenerCount("update") > 0;
 }
 
-/** Whether a renderer has the pixels of the texture's source already. */
-function uploaded(texture: Texture): boolean {
-  const gpu = (texture.source as unknown as { _gpuData?: Record<string, unknown> })._gpuData;
-  if (gpu) for (const key in gpu) if (gpu[key]) return true;
-  return false;
-}
-
 /**
  * Notes a picture that has just arrived for a display: the next frames in which the stage stands
  * still use it in a draw of its own, so the GPU has its pixels before the frame that shows it. A
@@ -129,7 +123,7 @@ export function drawArrivedAhead(now: () => number = () => performance.now()): n
   while (arrived.length > 0 && (drawn === 0 || now() - began < STANDING_BUDGET_MS)) {
     const texture = arrived.shift()!;
     // Drawn meanwhile by the frame that showed it.
-    if (uploaded(texture)) continue;
+    if (onGpu(texture.source)) continue;
     drawAhead(renderer, texture);
     drawn++;
   }
