@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -243,4 +243,55 @@ it("moves old pictures and every row naming them to the keyed names, once", () =
   // A second start finds nothing more to move.
   openDatabase(dir).close();
   expect(readdirSync(folder).sort()).toEqual([a, b, "notes.txt"].sort());
+});
+
+describe("a database that holds players", () => {
+  const LAST = migrations.at(-1)!.id;
+  const withPlayer = () => {
+    const { dir, old } = folderBefore(LAST);
+    old.prepare("INSERT INTO players (openid, record, created_at) VALUES ('kept', '{\"level\":9}', 0)").run();
+    old.close();
+    return dir;
+  };
+  const stepsOf = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      return {
+        steps: db.prepare("SELECT id FROM schema_migrations").pluck().all(),
+        players: db.prepare("SELECT openid FROM players").pluck().all(),
+      };
+    } finally {
+      db.close();
+    }
+  };
+
+  it("is copied beside itself before its steps run, the copy as it was, once", () => {
+    const dir = withPlayer();
+    openDatabase(dir).close();
+    const copy = join(dir, `lumessa.sqlite.before-${LAST}`);
+    expect(stepsOf(copy)).toEqual({ steps: expect.not.arrayContaining([LAST]), players: ["kept"] });
+    expect(stepsOf(join(dir, "lumessa.sqlite")).steps).toContain(LAST);
+    // Nothing to run: no other copy, and the one kept stays as it was.
+    openDatabase(dir).close();
+    expect(readdirSync(dir).filter((f) => f.includes(".before-"))).toEqual([`lumessa.sqlite.before-${LAST}`]);
+    expect(stepsOf(copy).steps).not.toContain(LAST);
+  });
+
+  it("is not migrated when its copy cannot be made", () => {
+    const dir = withPlayer();
+    // A folder where the copy is made aside cannot be cleared away.
+    mkdirSync(join(dir, `lumessa.sqlite.before-${LAST}.part`, "inside"), { recursive: true });
+    expect(() => openDatabase(dir)).toThrow(/the copy before migrating, .*could not be made/);
+    expect(stepsOf(join(dir, "lumessa.sqlite")).steps).not.toContain(LAST);
+  });
+
+  it("is not copied when new or without players", () => {
+    const fresh = mkdtempSync(join(tmpdir(), "lumessa-db-"));
+    dirs.push(fresh);
+    openDatabase(fresh).close();
+    const { dir, old } = folderBefore(LAST);
+    old.close();
+    openDatabase(dir).close();
+    for (const d of [fresh, dir]) expect(readdirSync(d).filter((f) => f.includes(".before-"))).toEqual([]);
+  });
 });
