@@ -52,6 +52,19 @@ describe("a new account", () => {
   });
 });
 
+describe("a nickname holding a control character", () => {
+  it("is not a new account's name: the login goes on, the ticket's name taken or none", async () => {
+    for (const [openid, nickname] of [
+      ["dev-ctl-name-1", "坏\u0007名"],
+      ["dev-ctl-name-2", "\u001b[2J"],
+    ]) {
+      const { body } = await oauth(openid!, nickname!, await t.ticket(openid!));
+      expect(body.success).toBe(true);
+      expect(String(findByOpenid(t.server.db, openid!)!.record.nickName ?? "")).not.toMatch(/\p{Cc}/u);
+    }
+  });
+});
+
 describe("nicknames are cut at 6 characters", () => {
   it("for a new account made by the login, never splitting a surrogate pair", async () => {
     const { body } = await oauth("dev-longname", "ab😀😀cdefgh", await t.ticket("dev-longname"));
