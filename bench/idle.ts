@@ -1,8 +1,10 @@
 // Idle benchmark: how busy a standing screen keeps the phone's main thread. The start scene (its
-// notice up, nothing moving), the main scene (the entry panels closed) and the one-sprite pixi page,
-// whose ticker draws every frame, each traced for 10 s in one Chromium run at 390 x 844, two device
-// pixels to a page pixel, touch: the share of the time the main thread ran tasks, the longest task
-// and the stage's draws.
+// notice up, nothing moving), the main scene (the entry panels closed) and the one-sprite pixi page
+// standing still (its ticker stopped after its first draw, as a screen with nothing new to draw
+// should be), each traced for 10 s in one Chromium run at 390 x 844, two device pixels to a page
+// pixel, touch: the share of the time the main thread ran tasks, the longest task and the draws.
+// The rows set each game screen beside the still pixi page; the pixi page drawing every frame (its
+// ticker running) is traced as well and printed for scale.
 // Run: npx tsx bench/idle.ts (builds the page first unless BENCH_BUILT is set; prints only).
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright";
@@ -73,21 +75,35 @@ try {
   const mainDrawn = await mainDraws();
   await main.context().close();
 
-  const peer = await phonePage(bench.browser);
-  await peer.goto(pixi.base);
-  await peer.waitForTimeout(2000);
-  const pixiIdle = await traceMainThread(peer, SPAN_MS);
-  await peer.context().close();
+  const pixiDraws = (page: Page) =>
+    page.evaluate(() => (window as unknown as { pixiDraws: number }).pixiDraws);
+  /** The pixi page traced: its main thread and its draws while traced. */
+  const tracePixi = async (query: string) => {
+    const peer = await phonePage(bench.browser);
+    await peer.goto(pixi.base + query);
+    await peer.waitForTimeout(2000);
+    const before = await pixiDraws(peer);
+    const traced = await traceMainThread(peer, SPAN_MS);
+    const draws = (await pixiDraws(peer)) - before;
+    await peer.context().close();
+    return { traced, draws };
+  };
+  const { traced: pixiIdle, draws: pixiDrawn } = await tracePixi("?still=1");
+  const { traced: pixiTicking, draws: pixiTickDrawn } = await tracePixi("");
 
   detail("start scene", startIdle);
   detail("main scene", mainIdle);
-  console.log(`stage draws while traced: start scene ${startDrawn}, main scene ${mainDrawn}`);
-  detail("one-sprite pixi page", pixiIdle);
+  detail("one-sprite pixi page, still", pixiIdle);
+  detail("one-sprite pixi page, drawing every frame", pixiTicking);
+  console.log(
+    `draws while traced: start scene ${startDrawn}, main scene ${mainDrawn}, ` +
+      `pixi page still ${pixiDrawn}, drawing every frame ${pixiTickDrawn}`,
+  );
   console.log("");
   printRatioRows([
     {
       key: "idle-start-busy",
-      name: "standing start scene, main thread busy ÷ one-sprite pixi page",
+      name: "standing start scene, main thread busy ÷ still one-sprite pixi page",
       now: 100 * startIdle.busy,
       peer: 100 * pixiIdle.busy,
       unit: "%",
@@ -97,7 +113,7 @@ try {
     },
     {
       key: "idle-main-busy",
-      name: "standing main scene, main thread busy ÷ one-sprite pixi page",
+      name: "standing main scene, main thread busy ÷ still one-sprite pixi page",
       now: 100 * mainIdle.busy,
       peer: 100 * pixiIdle.busy,
       unit: "%",
@@ -109,15 +125,25 @@ try {
       key: "idle-start-draws",
       name: "standing start scene, stage draws in 10 s",
       now: startDrawn,
-      peer: NaN,
+      peer: pixiDrawn,
       unit: "",
       goal: "0",
       limit: { on: "now", op: "<=", value: 0 },
       digits: 0,
     },
     {
+      key: "idle-main-draws",
+      // The main scene's own animations draw; the figure is printed for what the busy share holds.
+      name: "standing main scene, stage draws in 10 s",
+      now: mainDrawn,
+      peer: pixiDrawn,
+      unit: "",
+      goal: "-",
+      digits: 0,
+    },
+    {
       key: "idle-start-longest",
-      name: "standing start scene, longest task ÷ one-sprite pixi page",
+      name: "standing start scene, longest task ÷ still one-sprite pixi page",
       now: startIdle.longest,
       peer: pixiIdle.longest,
       unit: "ms",
@@ -127,7 +153,7 @@ try {
     },
     {
       key: "idle-main-longest",
-      name: "standing main scene, longest task ÷ one-sprite pixi page",
+      name: "standing main scene, longest task ÷ still one-sprite pixi page",
       now: mainIdle.longest,
       peer: pixiIdle.longest,
       unit: "ms",

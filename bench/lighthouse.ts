@@ -1,7 +1,9 @@
 // Lighthouse's mobile run (its default: a phone's screen, 4x CPU slowdown, a slow 4G link, simulated)
-// on the game's start page as the returning sample player and on the one-sprite pixi page, served
-// the same way: the performance score, total blocking time and time to interactive of each, with the
-// frames composited in software and on the GPU. The machine's Chromium (CHROMIUM_PATH, else Debian's chromium) runs it; no browser is downloaded.
+// on the game's start page as the returning sample player and on the one-sprite pixi page, both served
+// by the game server's page-file rules (compressed copies, cache headers): the performance score,
+// total blocking time and time to interactive of each, with the frames composited in software and on
+// the GPU. Each page is audited LH_RUNS times (3 unless set), the two taking turns and each pair
+// starting with the other page; the rows are medians, and each run and the load average are printed. The machine's Chromium (CHROMIUM_PATH, else Debian's chromium) runs it; no browser is downloaded.
 // Run: npx tsx bench/lighthouse.ts (builds the page first unless BENCH_BUILT is set; prints only).
 import { fileURLToPath } from "node:url";
 import lighthouse from "lighthouse";
@@ -9,7 +11,8 @@ import { launch } from "chrome-launcher";
 import { chromiumArgs, findChromium, gpuCompositingArgs } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
 import { buildPixiPage, servePixi } from "./pixi-page.ts";
-import { printRatioRows } from "./ratio-rows.ts";
+import { printRatioRows, median } from "./ratio-rows.ts";
+import { loadavg } from "node:os";
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { writeFileSync } from "node:fs";
@@ -98,22 +101,55 @@ if (!process.env.BENCH_BUILT)
     cwd: root,
     stdio: "inherit",
   });
-const game = await startGameServer(root);
+const RUNS = Number(process.env.LH_RUNS) || 3;
+const gameServer = await startGameServer(root);
 const pixi = await servePixi(await buildPixiPage(root, "bench-lighthouse"));
 try {
   const rows: Parameters<typeof printRatioRows>[0] = [];
   // LH_MODE=software or gpu runs one way only.
   const wanted = process.env.LH_MODE;
   for (const mode of MODES.filter((m) => !wanted || (wanted === "gpu") === (m.key === "-gpu"))) {
-    const page = await audit(new URL("?openid=dev-return&channel=dev", game.base).href, mode.flags, mode.key);
-    const peer = await audit(pixi.base, mode.flags, mode.key);
+    const pages: Figures[] = [];
+    const peers: Figures[] = [];
     const f = (v: number) => v.toFixed(0);
-    console.log(
-      `lighthouse mobile${mode.name}: game start page score ${f(page.score)}, TBT ${f(page.tbt)} ms, TTI ${f(page.tti)} ms`,
-    );
-    console.log(
-      `                   one-sprite pixi page score ${f(peer.score)}, TBT ${f(peer.tbt)} ms, TTI ${f(peer.tti)} ms`,
-    );
+    const line = (name: string, x: Figures) =>
+      `${name} score ${f(x.score)}, TBT ${f(x.tbt)} ms, TTI ${f(x.tti)} ms`;
+    for (let run = 0; run < RUNS; run++) {
+      const load = loadavg()[0]!.toFixed(1);
+      const game = () =>
+        audit(new URL("?openid=dev-return&channel=dev", gameServer.base).href, mode.flags, mode.key);
+      const other = () => audit(pixi.base, mode.flags, mode.key);
+      if (run % 2 === 0) {
+        pages.push(await game());
+        peers.push(await other());
+      } else {
+        peers.push(await other());
+        pages.push(await game());
+      }
+      console.log(
+        `lighthouse mobile${mode.name}, run ${run + 1} (load ${load}${run % 2 ? ", pixi page first" : ""}): ` +
+          `${line("game start page", pages[run]!)}; ${line("one-sprite pixi page", peers[run]!)}`,
+      );
+    }
+    const mid = (list: Figures[]): Figures => ({
+      score: median(list.map((x) => x.score)),
+      tbt: median(list.map((x) => x.tbt)),
+      tti: median(list.map((x) => x.tti)),
+    });
+    const range = (list: Figures[], k: keyof Figures) => {
+      const xs = list.map((x) => x[k]);
+      return `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
+    };
+    const page = mid(pages);
+    const peer = mid(peers);
+    for (const [name, list] of [
+      ["game start page", pages],
+      ["one-sprite pixi page", peers],
+    ] as const)
+      console.log(
+        `lighthouse mobile${mode.name}, ${name}, ranges over ${RUNS} runs: score ${range(list, "score")}, ` +
+          `TBT ${range(list, "tbt")} ms, TTI ${range(list, "tti")} ms`,
+      );
     rows.push(
       {
         key: "lighthouse-score" + mode.key,
@@ -148,6 +184,6 @@ try {
   }
   printRatioRows(rows);
 } finally {
-  game.stop();
+  gameServer.stop();
   pixi.stop();
 }

@@ -246,11 +246,19 @@ async function rawRun(
     await frame();
     return ms;
   };
+  let startCode = NaN;
   for (let i = 0; i < SWITCHES * 2; i++) {
     await switchOnce(i);
-    if (i === 1) startHeap = heapMB();
+    if (i === 1) ({ heap: startHeap, code: startCode } = await heapAndCode());
   }
-  const figures = { startHeapMB: startHeap, heapMB: heapMB(), glTextures: glTextures(renderer) };
+  const { heap: endHeap, code: endCode } = await heapAndCode();
+  const figures = {
+    startHeapMB: startHeap,
+    heapMB: endHeap,
+    startCodeMB: startCode,
+    codeMB: endCode,
+    glTextures: glTextures(renderer),
+  };
   return {
     figures,
     switchOnce,

@@ -32,10 +32,11 @@ console.log(
   "heap after 1 round trip   " + fmt(result.engine?.startHeapMB).padEnd(12) + fmt(result.raw?.startHeapMB),
 );
 console.log("heap after gc (MB)        " + fmt(result.engine?.heapMB).padEnd(12) + fmt(result.raw?.heapMB));
+const growth = (side?: Record<string, number>) => (side?.heapMB ?? NaN) - (side?.startHeapMB ?? NaN);
+console.log("  growth (MB)             " + fmt(growth(result.engine)).padEnd(12) + fmt(growth(result.raw)));
 console.log("  halfway (MB)            " + fmt(result.engine?.halfwayHeapMB));
-console.log(
-  "of it compiled code (MB)  " + fmt(result.engine?.startCodeMB) + " -> " + fmt(result.engine?.codeMB),
-);
+const code = (side?: Record<string, number>) => fmt(side?.startCodeMB) + " -> " + fmt(side?.codeMB);
+console.log("of it compiled code (MB)  " + code(result.engine).padEnd(14) + code(result.raw));
 console.log(
   "GPU textures              " + fmt(result.engine?.glTextures).padEnd(12) + fmt(result.raw?.glTextures),
 );
@@ -75,12 +76,24 @@ if (e && r && ratio && !nested) {
     {
       key: "scene-switch-heap",
       label: "scene switch, heap growth after the first of 50 round trips",
-      value: (endHeap ?? NaN) - (startHeap ?? NaN),
+      value: growth(result.engine),
       unit: "MB",
       goal: { op: "<=", value: 1 },
       figures: [
         { name: "start", value: startHeap ?? NaN, unit: "MB" },
         { name: "end", value: endHeap ?? NaN, unit: "MB" },
+        { name: "raw pixi's growth", value: growth(result.raw), unit: "MB" },
+      ],
+    },
+    {
+      key: "scene-switch-heap-over-raw",
+      label: "scene switch, heap growth after the first of 50 round trips, beyond raw pixi's own",
+      value: growth(result.engine) - growth(result.raw),
+      unit: "MB",
+      goal: { op: "<=", value: 1 },
+      figures: [
+        { name: "engine", value: growth(result.engine), unit: "MB" },
+        { name: "raw", value: growth(result.raw), unit: "MB" },
       ],
     },
     {

@@ -3,8 +3,9 @@
 // quest's dialogue and the change room; for each it prints the ms from the tap to the first frame
 // that shows the target, and to the frame where every picture the target shows has arrived.
 // Every screen opens by a touch where its control shows: the foot row's wardrobe and story buttons,
-// the story page's enter button, the first quest's button, then its details' story button (the
-// dialogue) or, for a player who has passed the quest, their dress-up button (the change room).
+// the story page's enter button, the first quest's button (past the star-suit panel and its guide,
+// when the player's stars open it over the map), then its details' story button (the dialogue)
+// or, for a player who has passed the quest, their dress-up button (the change room).
 // Run: npx tsx bench/tap-first-frame.ts (builds the page and the data pack first; prints only).
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright";
@@ -103,6 +104,43 @@ const wait = (page: Page, check: string, ms = 30_000) =>
 const shownCheck = (id: string) =>
   `(() => { const o = window.rezodaze && window.rezodaze.guardId(${JSON.stringify(id)}); return !!o && !o.destroyed_ && o.getHidden && o.getHidden() === false; })()`;
 
+const aliveCheck = (id: string) =>
+  `(() => { const o = window.rezodaze && window.rezodaze.guardId(${JSON.stringify(id)}); return !!o && !o.destroyed_ && !o.destroyBuffered; })()`;
+/** Whether the check holds within `ms`. */
+const within = (page: Page, check: string, ms: number) =>
+  wait(page, check, ms).then(
+    () => true,
+    () => false,
+  );
+
+async function tapId(page: Page, id: string): Promise<void> {
+  const at = await placeOf(page, id);
+  if (at) await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * Once the chapter's stars reach its first star suit, the star-suit panel opens over the map and the
+ * guide's word on star suits comes over it, its mask taking every touch. The player taps where its
+ * finger points (or the mask, before the finger shows) until the word goes, then closes the panel.
+ */
+async function passStarSuit(page: Page): Promise<void> {
+  if (!(await within(page, shownCheck("starSuitPanel"), 5000))) return;
+  if (await within(page, aliveCheck("grou_noviceGuide_New"), 3000)) {
+    for (let i = 0; i < 20 && (await page.evaluate(aliveCheck("grou_noviceGuide_New"))); i++) {
+      const finger =
+        (await page.evaluate(shownCheck("grou_guideBtn_New"))) &&
+        (await page.evaluate(aliveCheck("obj_Bg_guide_3_New")));
+      await tapId(page, finger ? "obj_Bg_guide_3_New" : "obj_Guide_Mengban");
+      await page.waitForTimeout(700);
+    }
+  }
+  for (let i = 0; i < 10 && (await page.evaluate(shownCheck("starSuitPanel"))); i++) {
+    await tapId(page, "obj_vrms_starSuitClose");
+    await page.waitForTimeout(700);
+  }
+  if (await page.evaluate(shownCheck("starSuitPanel"))) throw new Error("the star-suit panel stayed open");
+}
+
 /** BENCH_PROFILE=1: a CPU profile of each tap, from the touch to the pictures' frame. */
 async function profiled(page: Page, what: string, run: () => Promise<Timing>): Promise<Timing> {
   if (!process.env.BENCH_PROFILE) return run();
@@ -177,6 +215,7 @@ try {
   const map = await tapAndWatch(page, "grou_enterChooseQuest", "grou_chooseQuestTop");
   rows.push({ key: "tap-map", name: "chapter map", goal: 300, t: map });
   await page.waitForTimeout(1500);
+  await passStarSuit(page);
   await tapAndWatch(page, "grou_questBtn_101001", "grou_questDetails");
   await page.waitForTimeout(1000);
   const dialogue = await tapAndWatch(page, "grou_toStoryBtn", "txt_dialogue", true);
@@ -189,6 +228,7 @@ try {
   await page.waitForTimeout(1500);
   await tapAndWatch(page, "grou_enterChooseQuest", "grou_chooseQuestTop");
   await page.waitForTimeout(1500);
+  await passStarSuit(page);
   await tapAndWatch(page, "grou_questBtn_101001", "grou_questDetails");
   await page.waitForTimeout(1000);
   const room = await tapAndWatch(page, "grou_goChangeCloth", "grou_changeBg_1");
