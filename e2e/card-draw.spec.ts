@@ -1,8 +1,9 @@
 // The card draw in Chromium for the draw player: the main interface's draw entry opens the crystal
 // pool; a ten-draw shows ten award pop-ups, the first reward first, then its result layer; a second
 // ten-draw fills the pool's box, which opens; the jade page; the limited-suit layer paged and in its
-// parts view; the preview list; ten crystal cards spent from the card panel and the counts behind it. Every draw and the box are read back from the server's account and
-// checked for their exact change. Screenshots of each screen are kept.
+// parts view; the preview list; ten crystal cards spent from the card panel and the counts behind
+// it. Every draw and the box are read back from the server's account and checked for their exact
+// change. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
 import { closeEachAward } from "./award-kit.ts";
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
