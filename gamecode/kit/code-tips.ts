@@ -21,6 +21,8 @@ export const codeMessages: Record<number, string> = {
   68: messageTexts.TIP_68!,
   76: "章节尚未解锁！",
   82: "奖励已领取！",
+  // A claim-all with nothing waiting.
+  83: "暂无可领取的奖励！",
   86: "花魁大赛正在结算中，请稍后再来！",
   122: "道具数量不足！",
   124: "花瓣不足！",
