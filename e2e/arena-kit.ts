@@ -22,10 +22,20 @@ export async function fightArenaPk(page: Page): Promise<void> {
 
 /** From the arena's main part, a PK up to its replay on the PK screen (as `fightArenaPk`). */
 export async function replayArenaPk(page: Page): Promise<void> {
+  await openArenaRoom(page);
+  await submitArenaRoom(page);
+}
+
+/** From the arena's main part, a match and its change room, settled. */
+export async function openArenaRoom(page: Page): Promise<void> {
   await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
   await until(page, () => shown(page, "grou_matchResultBg"));
   await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
   for (let i = 0; i < 35; i++) await page.clock.runFor(100);
+}
+
+/** From the arena's change room, with no lead taken: the reminder, the submit, the replay begun. */
+export async function submitArenaRoom(page: Page): Promise<void> {
   await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_vrmsSkill_tip"));
   await tapUntil(page, "grou_vrmsSkill_tip", async () => !(await shown(page, "grou_vrmsSkill_tip")));
   for (let i = 0; i < 35; i++) await page.clock.runFor(100);

@@ -1,9 +1,11 @@
 // The arena PK in Chromium against the local server, for the arena player: a match, the change
 // room for the week's theme, the submit, the replay on the PK screen, the skip to the result, its
-// close to the award pop-up and the arena's main part with the new grade, which a reload keeps.
+// close to the award pop-up and the arena's main part with the new grade, which a reload keeps; a
+// skill choice left open over one fight's room is gone when the next fight's room opens.
 // The PK's change of the account is read back from the server. Screenshots are kept.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
+import { openArenaRoom, submitArenaRoom } from "./arena-kit.ts";
 import {
   closeAwards,
   enterAs,
@@ -96,6 +98,41 @@ test("the arena player fights a PK, skips the replay and closes the result to th
     await until(page, async () => (await textOf(page, "txt_arenaExpNum")) === `${grade}/100`);
     expect(await textOf(page, "txt_surplusNum")).toBe("今日剩余次数：4/5");
     await shot(page, info, "08-after-reload.png");
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a skill choice left open over the first fight's room is gone when the second fight's room opens", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(240_000);
+  const CHOICE = "grou_vrmsSkillChoose_panel";
+  await standAt(page, server, TUESDAY);
+  await seedDraws(server, 3);
+  await enterAs(page, "dev-arena");
+  await openArena(page);
+
+  await test.step("the first fight goes out with the choice open over its room", async () => {
+    await openArenaRoom(page);
+    await tapUntil(page, "grou_vrmsCloth_skill", () => shown(page, CHOICE));
+    await page.clock.runFor(500);
+    await shot(page, info, "s1-choice-open.png");
+    await submitArenaRoom(page);
+    await tapUntil(page, "grou_pkSkipBtn", () => shown(page, "grou_arenaWinBg_1"));
+    await tapUntil(page, "grou_arenaWinBg_1", () => shown(page, "grou_award"));
+    await closeAwards(page);
+    await until(page, () => shown(page, "grou_arenaMainPart"));
+  });
+
+  await test.step("the second fight's room opens uncovered: its back button answers the touch", async () => {
+    await openArenaRoom(page);
+    await shot(page, info, "s2-second-room.png");
+    expect(await shown(page, CHOICE)).toBe(false);
+    await tapUntil(page, "grou_backBtn_change_1", () => shown(page, "grou_changeOverPanel"));
+    await tapUntil(page, "grou_changeOver_sure", async () => !(await shown(page, "grou_changeBg_1")));
+    await until(page, () => shown(page, "grou_arenaMainPart"));
   });
   expect(pageErrors).toEqual([]);
 });

@@ -1,8 +1,9 @@
 // The card draw in Chromium for the draw player: the main interface's draw entry opens the crystal
 // pool; a ten-draw shows ten award pop-ups, the first reward first, then its result layer; a second
 // ten-draw fills the pool's box, which opens; the jade page; the limited-suit layer paged and in its
-// parts view; the preview list. Every draw and the box are read back from the server's account and
-// checked for their exact change. Screenshots of each screen are kept.
+// parts view; the preview list; ten crystal cards spent from the card panel and the counts behind
+// it. Every draw and the box are read back from the server's account and checked for their exact
+// change. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
 import { closeEachAward } from "./award-kit.ts";
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
@@ -25,6 +26,7 @@ import { varsOf } from "./vars-kit.ts";
 
 const PANEL = "grou_drawCard_panel";
 const LAYER = "grou_DrawCardReward_Ten";
+const CARDS = "grou_freeCard_panel";
 
 /** The draw panel's pool: 1 the crystal pool, 2 the jade pool. */
 const poolType = async (page: Page): Promise<unknown> => (await varsOf(page, ["type"], PANEL)).type;
@@ -212,5 +214,43 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
     () => tapChild(page, PANEL, "obj_drawCardClose"),
     async () => !(await shown(page, PANEL)),
   );
+  expect(pageErrors).toEqual([]);
+});
+
+test("ten crystal cards spent from the card panel redraw the pool's crystal and card count behind it", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await seedDraws(server, 3);
+  await enterMain(page, "dev-draw", "dev_fastbar", { noticeWait: 1500 });
+  await tapUntil(page, "obj_drawCardTempBtn", () => shown(page, PANEL));
+  await until(page, async () => (await childText(page, PANEL, "txt_bar")) === "0/20");
+  expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：11");
+  await tapUntil(
+    page,
+    () => tapChild(page, PANEL, "grou_emeraldCard"),
+    () => shown(page, CARDS),
+  );
+  const before = await serverAccount(page);
+  const reply = nextReply(page, "draw");
+  await tapUntil(
+    page,
+    () => tapChild(page, CARDS, "grou_buyTenCard"),
+    () => shown(page, "grou_award"),
+  );
+  expect((await reply).result).toHaveLength(10);
+  const after = await serverAccount(page);
+  expect(accountChange(before, after)).toMatchObject({
+    crystal: 100,
+    "SideStoryNum.151": -10,
+  });
+  await closeEachAward(page);
+  await page.clock.runFor(300);
+  await shot(page, info, "s1-cards-spent.png");
+  expect(await childText(page, CARDS, "txt_haveNum")).toBe("x1");
+  expect(await childText(page, PANEL, "txt_flowerNum")).toBe(String(after.crystal));
+  expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：1");
   expect(pageErrors).toEqual([]);
 });

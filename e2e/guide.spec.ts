@@ -1,7 +1,8 @@
 // The novice guide in Chromium against the local server, by touch on a tall phone: a new player's
 // prologue stops for the battle dress, whose change button puts on each suit and then lets the
 // prologue go on by itself; the first quest's details lead a player through the first module's
-// steps to its saved progress; the card-draw module's skip saves it and leaves no overlay.
+// steps to its saved progress; the card-draw module's skip saves it and leaves no overlay; its
+// opening step's portrait stands beside the box's text.
 import type { Page } from "@playwright/test";
 import { serverAccount } from "./account-kit.ts";
 import {
@@ -31,6 +32,16 @@ const PANEL = "grou_序章战衣_panel";
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
+
+/** The left and right page edges of what an instance draws. */
+const span = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
+      currentSprite: { getBounds(): { x: number; width: number } };
+    };
+    const b = o.currentSprite.getBounds();
+    return [b.x, b.x + b.width] as [number, number];
+  }, id);
 
 /** A finger's tap high on the dialogue screen, clear of its box and buttons. */
 async function touchStory(page: Page): Promise<void> {
@@ -208,6 +219,11 @@ test("quest 101004's details start the card-draw module, which offers no skip", 
   expect(await shown(page, "grou_SkipBtn")).toBe(false);
   await page.clock.runFor(300);
   await shot(page, info, "31-card-draw-guide.png");
+  // The speaker's portrait stands beside the box's text, not over it.
+  expect(await shown(page, "npcHead_2")).toBe(true);
+  const [textLeft, textRight] = await span(page, "txt_Guide");
+  const [headLeft, headRight] = await span(page, "npcHead_2");
+  expect(headRight <= textLeft || headLeft >= textRight).toBe(true);
   await tapUntil(page, "obj_Guide_Mengban", async () => (await varOf(page, "currGuideId")) === 15);
   await until(page, () => shown(page, "grou_guideBtn_New"));
   await page.clock.runFor(300);

@@ -34,6 +34,14 @@ const instVars = (page: Page, id: string) =>
       )?.vars_,
     id,
   );
+/** Which way an instance's picture faces on screen: 1 as drawn, -1 mirrored. */
+const facing = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId(i) as unknown as {
+      currentSprite?: { worldTransform?: { a: number } };
+    };
+    return Math.sign(o?.currentSprite?.worldTransform?.a ?? 0);
+  }, id);
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
@@ -53,6 +61,10 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   expect(await shown(page, "obj_Fate_interaction_bt_18")).toBe(true);
   expect(await textOf(page, "txt_Male_Info")).toBe("听说有人调戏了他");
   expect(await textOf(page, "txt_剧情_好感度_1")).toBe("好感度:50");
+  // The two arrows share one right-pointing picture: the left one is drawn mirrored.
+  expect([await facing(page, "btn_sideStoryLeft"), await facing(page, "btn_sideStoryRight")]).toEqual([
+    -1, 1,
+  ]);
   await shot(page, info, "01-interaction.png");
   await tap(page, "obj_Fate_interaction_bt_20");
   await page.clock.runFor(800);

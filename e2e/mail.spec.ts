@@ -1,8 +1,9 @@
 // Mail and the bullet screen in Chromium against the local server. The returning player opens her
 // mailbox from the main interface's mail button, reads a notice, claims the reward mail (the award
 // pop-up, the gold total set from the server) and then all that is left, the server's account read
-// back after each claim. The friends' player opens the friend scene with the bullet screen on: lines
-// fly and a VIP line stands in its slot; she sends a line that flies, then turns anonymity on.
+// back after each claim; a claim-all with nothing left says so. The friends' player opens the friend
+// scene with the bullet screen on: lines fly and a VIP line stands in its slot; she sends a line that
+// flies, then turns anonymity on.
 // Screenshots are kept; each panel's controls are checked for overlaps and the screen's edge.
 import type { Page } from "@playwright/test";
 import { accountChange, rewardChange, serverAccount } from "./account-kit.ts";
@@ -19,6 +20,7 @@ import {
   tapUntil,
   test,
   textOf,
+  tips,
   until,
   type PageWindow,
 } from "./harness.ts";
@@ -103,6 +105,12 @@ test("the returning player reads her mail and claims one mail, then all", async 
     await until(page, async () => (await mailTitles(page)).length === 2);
     expect(await mailTitles(page)).toEqual(["版本更新公告", "加入玩家群"]);
     await shot(page, info, "05-after-claims.png");
+    // Nothing left to claim: a second claim-all says so and changes nothing.
+    const still = await serverAccount(page);
+    await until(page, async () => (await tips(page)).length === 0);
+    await tapUntil(page, "obj_Btn_mail_getAll", async () => (await tips(page)).length > 0);
+    expect(await tips(page)).toEqual(["暂无可领取的奖励！"]);
+    expect(accountChange(still, await serverAccount(page))).toEqual({});
     await tapUntil(page, "obj_Btn_mail_close", async () => !(await shown(page, "grou_mailBg")));
   });
   expect(pageErrors).toEqual([]);

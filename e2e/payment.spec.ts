@@ -38,6 +38,9 @@ function hold(page: Page, path: string): { release(): void; seen(): boolean } {
   return { release: () => go(), seen: () => seen };
 }
 
+/** The tip of a payment the server has not confirmed yet. */
+const PENDING = "支付正在确认中，到账后将自动发放，请稍候~";
+
 const stone = (page: Page) =>
   page.evaluate(() => Number((window as unknown as PageWindow).game.vars_.playInfoJson?.stone));
 
@@ -198,7 +201,7 @@ test("a payment whose page stops asking is credited once at the next login and t
     const account = await serverAccount(page);
     const asked = infos();
     await tapBuyButton(page, 10001);
-    await until(page, async () => (await tips(page)).includes("操作失败（41）"));
+    await until(page, async () => (await tips(page)).includes(PENDING));
     await page.clock.runFor(1500);
     expect(infos() - asked).toBe(5);
     expect(accountChange(account, await serverAccount(page))).toEqual({});
@@ -211,7 +214,7 @@ test("a payment whose page stops asking is credited once at the next login and t
     await enter(page, "openid=dev-return&channel=dev_fastbar&payPolls=20");
     const account = await serverAccount(page);
     await tapBuyButton(page, 10001);
-    await until(page, async () => (await tips(page)).includes("操作失败（41）"));
+    await until(page, async () => (await tips(page)).includes(PENDING));
     await server.restart({ killed: true });
     // The restarted server's clock goes on from the page's.
     await server.setClock(await page.evaluate(() => Date.now()));

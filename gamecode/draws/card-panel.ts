@@ -162,7 +162,7 @@ export function initDrawCard(pool: number): void {
   const suit = getConfig("draw_random_suit", c.showcase, "suit_id");
   picture(part("obj_suitShow"), "obj_" + String(getConfig("suit", suit, "model")) + "_default");
   part("obj_suitShow")?.show();
-  setText(part("txt_flowerNum"), num(account()[c.field]));
+  redrawHoldings(p);
   for (const id of ["obj_Icon_crysta2", "obj_Icon_crysta2_1", "obj_Icon_crysta2_2"])
     pictureAtLayoutSize(part(id), c.icon);
   setVisible(part("obj_drawCardLeftArrow"), jade || limitedOffered());
@@ -172,8 +172,14 @@ export function initDrawCard(pool: number): void {
   part("obj_ninetyPercent")?.hide();
   al_scr_setProgressBar_vrms(p.vars_[c.draws]);
   al_scr_setBoxProgressBar_vrms(p.vars_[c.draws], p.vars_[c.boxes]);
-  setText(part("txt_experienceCardNum"), "数量：" + sideCount(c.cardProp));
   setText(part("txt_diamondNum"), num(account().stone));
+}
+
+/** The shown pool's currency and its card count, from the account. */
+export function redrawHoldings(p: Inst): void {
+  const c = columnOf(p);
+  setText(kid(p, "txt_flowerNum"), num(account()[c.field]));
+  setText(kid(p, "txt_experienceCardNum"), "数量：" + sideCount(c.cardProp));
 }
 
 /** The draw-count bar: the draws since the last full 20. */

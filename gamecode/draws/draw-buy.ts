@@ -19,7 +19,7 @@ import {
   setVisible,
   tip,
 } from "../kit";
-import { drawPanel, PANEL } from "./card-panel";
+import { drawPanel, PANEL, redrawHoldings } from "./card-panel";
 import { TEN_LAYER } from "./card-draw";
 import { limitRpc } from "./card-limit";
 import { al_scr_SendMsgDraw } from "./brocade-draw";
@@ -193,7 +193,8 @@ function drawCardPanel(panel: Inst): void {
   setText(kid(panel, "txt_haveNum"), "x" + num((account().SideStoryNum as Record<string, unknown>)?.[prop]));
 }
 
-/** The card panel's buttons spend its cards through the brocade's draw, then redraw the count. */
+/** The card panel's buttons spend its cards through the brocade's draw, then redraw the count
+ * there and the currency and card count of the draw panel behind it. */
 export function spendCards(button: Inst | undefined): void {
   const type = num(button?.vars_.type);
   const ten = button?.id === "grou_buyTenCard";
@@ -201,6 +202,9 @@ export function spendCards(button: Inst | undefined): void {
   al_scr_SendMsgDraw(kind, () => {
     const panel = live(CARD_PANEL);
     if (panel) drawCardPanel(panel);
+    // The limited page (type 0) shows its own item's balance, which cards do not change.
+    const behind = drawPanel();
+    if (behind && num(behind.vars_.type) !== 0) redrawHoldings(behind);
   });
 }
 

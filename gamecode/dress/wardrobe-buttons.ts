@@ -29,6 +29,9 @@ export interface ColumnButton {
   left?: boolean;
 }
 
+/** The skill choice that the change room's skill button opens over the room. */
+const SKILL_CHOICE = "grou_vrmsSkillChoose_panel";
+
 /** The main wardrobe's buttons, in the order they are added. */
 export const WARDROBE_COLUMN: ColumnButton[] = [
   { type: "grou_likeTip", x: 0, y: 210 },
@@ -85,6 +88,9 @@ export function al_scr_whenOpenChange_1(tipText?: unknown): void {
   }
   kid(p, "grou_likeTip")?.hide();
   if (inRoom) {
+    // A skill choice left open over the last purpose's room goes as its lists are emptied, so the
+    // new room opens uncovered; the fight's end keeps both, as its PK screen shows the choice.
+    live(SKILL_CHOICE)?.destroy();
     p.vars_.heroArr = [];
     p.vars_.petArr = [];
     delete p.vars_.skillsReminded;

@@ -10,6 +10,8 @@ export const codeMessages: Record<number, string> = {
   13: "钻石不足！",
   24: "PK人数不足！",
   26: "材料不足！",
+  // A paid order whose payment the server has not seen yet: it is credited when it arrives.
+  41: "支付正在确认中，到账后将自动发放，请稍候~",
   42: "活动尚未开启！",
   49: "没有匹配到对手，请稍后再试！",
   50: "今日匹配次数已用完！",
@@ -21,6 +23,8 @@ export const codeMessages: Record<number, string> = {
   68: messageTexts.TIP_68!,
   76: "章节尚未解锁！",
   82: "奖励已领取！",
+  // A claim-all with nothing waiting.
+  83: "暂无可领取的奖励！",
   86: "花魁大赛正在结算中，请稍后再来！",
   122: "道具数量不足！",
   124: "花瓣不足！",

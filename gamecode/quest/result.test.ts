@@ -82,6 +82,23 @@ describe("the outfit submission", () => {
     expect(kid(live(RESULT_SCREEN), "obj_story_进度条_bg")!.isVisible).toBe(true);
   });
 
+  it("drops answered again under a key already taken are neither shown nor bagged twice", () => {
+    const bagged = () => w.calls.filter((c) => c.startsWith("al_scr_AddToBag")).length;
+    // A later grade of the entry whose first answer was lost: its drops are new to the page.
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(false, { code: -1 });
+    w.last("saveQuestCloth").reply(true, scored({ dropsKey: "1-7-100" }));
+    expect([(vars().dropList as unknown[]).length, bagged()]).toEqual([3, 1]);
+    // The same entry graded again after its drops were seen: none again.
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored({ dropsKey: "1-7-100" }));
+    expect([vars().dropList, bagged()]).toEqual([[], 1]);
+    // A new entry's grade comes under a new key.
+    al_scr_SendMsgSaveQuestCloth(7, {});
+    w.last("saveQuestCloth").reply(true, scored({ dropsKey: "1-7-200" }));
+    expect([(vars().dropList as unknown[]).length, bagged()]).toEqual([3, 2]);
+  });
+
   it("a reply without level, experience or stamina keeps the account's", () => {
     al_scr_SendMsgSaveQuestCloth(7, {});
     w.last("saveQuestCloth").reply(true, scored({ level: undefined, exp: 0, power: undefined }));

@@ -75,7 +75,13 @@ function scored(data: Record<string, any>): void {
   setVar("finalLevel", kept(data.level, acc.level));
   setVar("finalExp", kept(data.exp, acc.exp));
   setVar("finalPower", kept(data.power, acc.power));
-  setVar("dropList", data.dropList);
+  // A later grade of the same entry answers its first drops again (the first answer may have been
+  // lost on the way); under a key already taken they are neither shown nor bagged twice.
+  const key = data.dropsKey;
+  const fresh = key === undefined || key !== getVar("takenDropsKey");
+  if (key !== undefined) setVar("takenDropsKey", key);
+  const drops: unknown[] = fresh && Array.isArray(data.dropList) ? data.dropList : [];
+  setVar("dropList", drops);
   acc.gold = data.gold;
   acc.stone = data.stone;
   const record = getVar<Record<string, unknown>>("selectQuestInfo");
@@ -87,7 +93,7 @@ function scored(data: Record<string, any>): void {
     const levels = getVar<Record<string, unknown>>("activityLevelData");
     if (levels) levels.christmasBall = data.christmasBall;
   }
-  for (const drop of Array.isArray(data.dropList) ? data.dropList : [])
+  for (const drop of drops as { id?: unknown }[])
     if (!CURRENCY_PROPS.has(num(drop?.id))) runScript("al_scr_AddToBag", drop);
   al_scr_CountAll();
   const screen = live(RESULT_SCREEN);

@@ -121,7 +121,7 @@ describe("claiming all mails", () => {
       "版本更新公告",
       "加入玩家群",
     ]);
-    expect(await rpc(token, "receiveAllMailAward")).toMatchObject({ success: false, data: { code: 403 } });
+    expect(await rpc(token, "receiveAllMailAward")).toMatchObject({ success: false, data: { code: 83 } });
   });
 });
 

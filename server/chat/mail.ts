@@ -59,7 +59,7 @@ export const receiveAllMailAward = defineCommand({
   run: (ctx) => {
     const now = ctx.clock.now();
     const mails = openMails(ctx.db, ctx.uid, now).filter((m) => claimable(m, now));
-    if (mails.length === 0) return failure(Code.forbidden);
+    if (mails.length === 0) return failure(Code.nothingToClaim);
     return claim(ctx, mails);
   },
 });

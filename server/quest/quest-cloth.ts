@@ -146,7 +146,9 @@ function rankChange(ctx: SessionContext, record: AccountRecord, quest: QuestReco
   };
 }
 
-export function outfitCommand(kind: Kind, name: string): Command {
+/** A grading command of a story kind; `replayDrops` false answers a later grade of an entry with no
+ * drops (for a caller that adds the drops' gold itself and takes no key). */
+export function outfitCommand(kind: Kind, name: string, { replayDrops = true } = {}): Command {
   return defineCommand({
     name,
     access: "session",
@@ -195,8 +197,10 @@ export function outfitCommand(kind: Kind, name: string): Command {
         if (kind === 3) rolled.push(boxesOfGrade(grade));
         drops = rolled.map((r) => ({ ...r, isOwn: owns(record, r) }));
         grantRewards(ctx.db, ctx.uid, record, rolled);
-        record.questEntry = { ...entry, graded: true } satisfies QuestEntry;
+        const first = { key: `${kind}-${id}-${ctx.clock.now()}`, list: drops };
+        record.questEntry = { ...entry, graded: true, drops: first } satisfies QuestEntry;
       }
+      const given = replayDrops ? (record.questEntry as QuestEntry).drops : undefined;
       writeQuestRecord(ctx.db, ctx.uid, quest);
       const ranks = rankChange(ctx, record, quest, before);
       saveRecord(ctx.db, ctx.uid, record);
@@ -214,7 +218,9 @@ export function outfitCommand(kind: Kind, name: string): Command {
         level: record.level,
         exp: record.exp,
         power: record.power,
-        dropList: drops,
+        // A later grade of the entry answers the first one's drops again, given nothing more.
+        dropList: given?.list ?? drops,
+        dropsKey: given?.key,
         gold: record.gold,
         stone: record.stone,
         maxScoreCloth: quest.maxScoreCloth,

@@ -2,6 +2,7 @@
 // quest last entered (`questEntry`: story kind, quest id and whether this entry has been graded);
 // the quest records store keeps each quest's state.
 import type { SessionContext } from "../rpc/command.ts";
+import type { Reward } from "../players/grants.ts";
 import { findByUid, type AccountRecord } from "../players/players.ts";
 import { readQuestRecord, type QuestRecord } from "./quest-records.ts";
 import { questRow, storyIdOf, type Kind, type Row } from "./quest-rules.ts";
@@ -11,6 +12,9 @@ export interface QuestEntry {
   questId: number;
   /** The entry's first outfit has been graded: experience and drops are given once per entry. */
   graded: boolean;
+  /** What the entry's first grade gave, answered again to a later grade of the entry (whose
+   * sender may never have had the first answer), under a key the page takes them once by. */
+  drops?: { key: string; list: (Reward & { isOwn: boolean })[] };
 }
 
 export function me(ctx: SessionContext): AccountRecord | undefined {

@@ -174,8 +174,12 @@ describe("playing a quest through", () => {
       level: 6,
       exp: 40,
       promote: 0,
-      dropList: [],
     });
+    // A later grade of the entry answers the first one's drops again under the same key (its sender
+    // may have lost the first answer), and gives nothing more.
+    expect([passed.dropList, passed.dropsKey]).toEqual([failed.dropList, failed.dropsKey]);
+    expect(typeof failed.dropsKey).toBe("string");
+    expect([passed.gold, account().bagList.cloth["25820"]]).toEqual([600, 1]);
     expect(passed.maxScoreCloth).toEqual({
       ...DATE,
       jacket: 0,

@@ -8,6 +8,8 @@ export const Code = {
   requirementUnmet: 64,
   /** The reward was claimed already. */
   alreadyClaimed: 82,
+  /** Nothing is waiting to be claimed (a claim-all over an empty mailbox). */
+  nothingToClaim: 83,
   /** The account is banned; the client shows the ban text. */
   banned: 182,
   /** An argument is missing or has the wrong form. */

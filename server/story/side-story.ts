@@ -92,7 +92,7 @@ function enteredSide(ctx: SessionContext, id: number): { row: Row } | { code: nu
   return { row };
 }
 
-const scoreOutfit = outfitCommand(SIDE, "saveSideQuestCloth");
+const scoreOutfit = outfitCommand(SIDE, "saveSideQuestCloth", { replayDrops: false });
 
 /** The submission as the quest flow grades it; its `gold` leaves out the drops' gold, which the client adds. */
 const saveSideQuestCloth = defineCommand({
