@@ -31,6 +31,9 @@ export default defineConfig({
         optimizeDeps: {
           include: ["pixi.js", "howler", "planck", "@esotericsoftware/spine-pixi-v8", "socket.io-client"],
         },
+        // No public folder, as for the page's build: the scenes' picture under /public/ is then a plain
+        // missing file, not a warning about the folder on every scene a test makes.
+        publicDir: false,
         test: {
           name: "browser",
           // One test file at a time: real-input and timing tests share one browser and must not
@@ -43,6 +46,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: true,
+            // Test output stays out of the sources, which the page build hashes.
+            screenshotDirectory: "test-results/browser-screenshots",
             provider: playwright({ launchOptions: { executablePath, args: chromiumArgs } }),
             instances: [{ browser: "chromium" }],
           },

@@ -24,6 +24,7 @@ import {
   tapPoint,
   tapUntil,
   test,
+  until,
   varOf,
   type PageWindow,
 } from "./harness.ts";
@@ -264,7 +265,10 @@ test("on a male-lead channel the foot's event button brings him by; his rewarded
   await closeAwards(page);
 
   await test.step("the event button stands on the screen at the main interface's foot", async () => {
-    await expect.poll(() => shown(page, "btn_randEvent"), { timeout: 15_000 }).toBe(true);
+    // The button's stay is counted in the page's time from the main scene on, which the road here
+    // spends more of on a loaded machine: a stay already over comes back after its pause (misc 59,
+    // 60 s), which passes only as the clock is stepped.
+    await until(page, () => shown(page, "btn_randEvent"), 65_000, "the event button");
     const boxes = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
     const button = boxes.filter((b) => b.id === "btn_randEvent");
     expect(button).toHaveLength(1);

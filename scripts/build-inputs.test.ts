@@ -70,6 +70,7 @@ describe("which builds a start makes", () => {
     ["the captions' font installed", CAPTION_FONT_FILE, "font", ["data"]],
     ["a changed test file", "gamecode/main/scene.test.ts", "it()", []],
     ["a file written into the built pack", "data/pack/extra.json", "{}", []],
+    ["a browser test's screenshot beside its test", "engine/objects/__screenshots__/texts.png", "png", []],
   ])("rebuilds what %s feeds", (_what, file, text, stale) => {
     const p = project();
     p.put(file, text);

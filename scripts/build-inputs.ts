@@ -59,8 +59,9 @@ interface Stamp {
   filesHash: string;
 }
 
-/** Tests feed no build: a file of tests changed does not make one stale. */
-const isTest = (name: string) => /\.test\.ts$/.test(name);
+/** Tests feed no build: a file of tests changed, or a screenshot a test kept beside it, does not make
+ * one stale. */
+const isTest = (name: string) => /\.test\.ts$/.test(name) || name === "__screenshots__";
 
 function listFiles(root: string, inputs: Inputs): string[] {
   const skip = new Set((inputs.skip ?? []).map((s) => join(root, s)));

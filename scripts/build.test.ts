@@ -10,7 +10,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { swapIn } from "./build.ts";
+import { runBuilds, swapIn, type Build } from "./build.ts";
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -50,4 +50,25 @@ it("keeps the served folder when the new one cannot be put in place", () => {
   f.put("dist", { "index.html": "old" });
   expect(() => swapIn(f.at("missing"), f.at("dist"), f.at("old"))).toThrow();
   expect(f.read("dist")).toEqual({ "index.html": "old" });
+});
+
+it("announces each build it makes with a line before the build's own output, and names the unchanged", async () => {
+  const lines: string[] = [];
+  const build = (name: string, shown: string): Build => ({
+    name,
+    shown,
+    target: "/nowhere/" + name,
+    inputs: { paths: [] },
+    run: async (target) => void lines.push("ran " + target),
+  });
+  await runBuilds(
+    [build("page", "the page (dist/)"), build("data", "the data pack (data/pack/)")],
+    ["page"],
+    (l) => lines.push(l),
+  );
+  expect(lines).toEqual([
+    "build: building the page (dist/)",
+    "ran /nowhere/page",
+    "build: the data pack (data/pack/) is unchanged since its last build",
+  ]);
 });

@@ -86,7 +86,7 @@ export async function buildData(target = join(root, "data", "pack")): Promise<vo
 }
 
 /** A build with its folder and its inputs. */
-interface Build {
+export interface Build {
   name: string;
   target: string;
   inputs: Inputs;
@@ -116,17 +116,27 @@ export function staleBuilds(builds: Build[] = BUILDS): string[] {
   return builds.filter((b) => !isCurrent(root, b.name, b.target, b.inputs)).map((b) => b.name);
 }
 
+/**
+ * Runs the `stale` builds of `chosen` in order, each announced with a line as it begins (the page's
+ * build says nothing of its own for a while); the others are named unchanged.
+ */
+export async function runBuilds(chosen: Build[], stale: string[], print = console.log): Promise<void> {
+  for (const b of chosen) {
+    if (!stale.includes(b.name)) {
+      print(`build: ${b.shown} is unchanged since its last build`);
+      continue;
+    }
+    print(`build: building ${b.shown}`);
+    await b.run(b.target);
+  }
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const what = args.find((a) => !a.startsWith("--")) ?? "all";
   const chosen = BUILDS.filter((b) => what === "all" || b.name === what);
   const stale = args.includes("--force") ? chosen.map((b) => b.name) : staleBuilds(chosen);
-  (async () => {
-    for (const b of chosen) {
-      if (stale.includes(b.name)) await b.run(b.target);
-      else console.log(`build: ${b.shown} is unchanged since its last build`);
-    }
-  })().catch((err: unknown) => {
+  runBuilds(chosen, stale).catch((err: unknown) => {
     console.error(err instanceof PackError ? err.message : err);
     process.exit(1);
   });

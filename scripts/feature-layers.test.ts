@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describeCycle, featureCycles, featureEdges, type SourceTree } from "./feature-layers.ts";
+import { describeCycle, featureCycles, featureEdges, printLoops, type SourceTree } from "./feature-layers.ts";
 
 const ROOT = "/fx";
 
@@ -64,6 +64,28 @@ describe("the feature import graph", () => {
     ],
   ])("%s", (_what, files, expected) => {
     expect(loops(files)).toEqual(expected);
+  });
+
+  it("run as a command, prints each loop and fails on one, or says there is none", () => {
+    const printed = (files: Record<string, string>) => {
+      const lines: string[] = [];
+      return { code: printLoops(ROOT, tree(files), (l) => lines.push(l)), lines };
+    };
+    const b = { "b/index.ts": "export const b = 1;" };
+    expect(printed({ ...entry, "a/index.ts": 'import { b } from "../b";', ...b })).toEqual({
+      code: 0,
+      lines: ["feature layers: no loop between the features"],
+    });
+    expect(
+      printed({
+        ...entry,
+        "a/index.ts": 'import { b } from "../b";',
+        "b/index.ts": 'import { a } from "../a";',
+      }),
+    ).toEqual({
+      code: 1,
+      lines: ["feature loop: a -> b (gamecode/a/index.ts: ../b) -> a (gamecode/b/index.ts: ../a)"],
+    });
   });
 
   it("the game's features form layers", () => {

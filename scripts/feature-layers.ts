@@ -4,6 +4,7 @@
 // `featureCycles` names every loop of that graph, with the files that make each step.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
 /** How the graph reads the tree: a file's text, and whether a path is a file. */
@@ -136,4 +137,19 @@ export function featureCycles(edges: FeatureEdge[]): FeatureEdge[][] {
 /** A loop as one line: "a -> b (gamecode/a/x.ts: ../b) -> a (...)". */
 export function describeCycle(cycle: FeatureEdge[]): string {
   return cycle[0]!.from + cycle.map((e) => ` -> ${e.to} (${e.file}: ${e.spec})`).join("");
+}
+
+/**
+ * Prints every loop of the game's feature graph under `root`, one a line, or that there is none;
+ * answers the exit code: 1 when there is a loop.
+ */
+export function printLoops(root: string, tree: SourceTree = diskTree, print = console.log): number {
+  const loops = featureCycles(featureEdges(root, tree)).map(describeCycle);
+  if (loops.length === 0) print("feature layers: no loop between the features");
+  for (const line of loops) print("feature loop: " + line);
+  return loops.length > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = printLoops(resolve(dirname(fileURLToPath(import.meta.url)), ".."));
 }

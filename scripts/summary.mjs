@@ -31,10 +31,15 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
   if (typeof report.numPassedTests === "number") {
     // vitest
     passed += report.numPassedTests;
-    failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+    // Failed tests, and each file that failed with none of its tests failed (it did not load, or a
+    // hook of it threw): a file's failed test does not count its file and describe blocks again.
+    const brokenFiles = (report.testResults ?? []).filter(
+      (file) => file.status === "failed" && !(file.assertionResults ?? []).some((t) => t.status === "failed"),
+    ).length;
+    failed += report.numFailedTests + brokenFiles;
     // An error outside any test (an unhandled rejection, a timer after teardown) fails the run
     // while every test passed; count it so the closing line agrees with the exit code.
-    if (report.success === false && report.numFailedTests === 0 && !report.numFailedTestSuites) {
+    if (report.success === false && report.numFailedTests === 0 && brokenFiles === 0) {
       console.log(`summary: ${name} reports an error outside the tests`);
       failed += 1;
     }

@@ -54,6 +54,33 @@ describe("the closing line", () => {
     ]);
   });
 
+  it("counts failed tests once, not again as their files and describe blocks, and a file that did not load as one", () => {
+    const dir = reports();
+    // One test failed inside a describe block of a.test.ts (its file and block count as failed
+    // suites too) and b.test.ts threw as it loaded, with no test of its own.
+    const vitest = {
+      numPassedTests: 40,
+      numFailedTests: 1,
+      numFailedTestSuites: 3,
+      numPendingTests: 2,
+      numTodoTests: 0,
+      success: false,
+      testResults: [
+        {
+          name: "a.test.ts",
+          status: "failed",
+          assertionResults: [{ status: "passed" }, { status: "failed" }],
+        },
+        { name: "b.test.ts", status: "failed", assertionResults: [] },
+        { name: "c.test.ts", status: "passed", assertionResults: [{ status: "passed" }] },
+      ],
+    };
+    writeFileSync(join(dir, "unit.json"), JSON.stringify(vitest));
+    const r = run(dir);
+    expect(r.code).toBe(1);
+    expect(r.lines.at(-1)).toBe("44 passed, 2 failed, 2 skipped");
+  });
+
   it("counts each check that failed without tests as one failed", () => {
     const r = run(reports(), "lint", "type check");
     expect(r.code).toBe(1);

@@ -35,6 +35,6 @@ describe("engine start in Chromium", () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(scene.steps - before).toBeGreaterThan(5);
     expect(rezodaze.insideGStep).toBe(true);
-    await page.screenshot({ path: "__screenshots__/engine-page.png" });
+    await page.screenshot({ path: "../test-results/browser-screenshots/engine-page.png" });
   });
 });

@@ -12,7 +12,7 @@ it("the page starts the start scene and the engine's loop steps it", async () =>
   expect((currentScene() as { classId?: string } | undefined)?.classId).toBe("Scene_Start");
   const before = frames();
   await expect.poll(frames, { timeout: 5000 }).toBeGreaterThan(before);
-  await page.screenshot({ path: "__screenshots__/shell-main.png" });
+  await page.screenshot({ path: "../test-results/browser-screenshots/shell-main.png" });
 });
 
 it("hands every new input element of the page to the app's input filter, but the gift-code field's", async () => {

@@ -294,8 +294,6 @@ const SHAPES: Record<string, Draw> = {
   },
 };
 
-export const shapeNames = (): string[] => Object.keys(SHAPES);
-
 const darker = (hex: string): string => {
   const n = parseInt(hex.slice(1), 16);
   const f = (v: number) => Math.round(v * 0.6);

@@ -132,6 +132,9 @@ describe("animation runtimes in Chromium", () => {
     expect(doll.spine!.skeleton.findBone("arm")!.pose.rotation).not.toBe(0);
 
     renderer.render(stage);
-    await page.screenshot({ element: renderer.canvas, path: "__screenshots__/animation-scene.png" });
+    await page.screenshot({
+      element: renderer.canvas,
+      path: "../../test-results/browser-screenshots/animation-scene.png",
+    });
   });
 });

@@ -98,10 +98,6 @@ export function countDisplayObjects(root: Container): number {
   return count;
 }
 
-export function largestDisplayCount(): number {
-  return debug.largestCount;
-}
-
 function runningScene() {
   return currentScene();
 }

@@ -59,12 +59,12 @@ describe("keyframe drawing", () => {
     const seen: boolean[] = [];
     w.run(20);
     seen.push(near(pixel(70, 70), colours[0]!));
-    await page.screenshot({ path: "__screenshots__/keyframe-cell0.png" });
+    await page.screenshot({ path: "../../test-results/browser-screenshots/keyframe-cell0.png" });
     for (let k = 1; k < 4; k++) {
       w.run(600);
       seen.push(near(pixel(70, 70), colours[k]!));
     }
-    await page.screenshot({ path: "__screenshots__/keyframe-cell3.png" });
+    await page.screenshot({ path: "../../test-results/browser-screenshots/keyframe-cell3.png" });
     w.run(620);
     seen.push(near(pixel(70, 70), colours[0]!));
     expect(seen).toEqual([true, true, true, true, true]);

@@ -274,7 +274,7 @@ for (const preference of ["webgl", "canvas"] as const) {
       draw();
       await page.screenshot({
         element: renderer.canvas,
-        path: `__screenshots__/sprites-${preference}-grey.png`,
+        path: `../../test-results/browser-screenshots/sprites-${preference}-grey.png`,
       });
       const px = rgba(renderer, stage, 12, 88);
       expect(px[0]).toBe(px[1]);
@@ -282,7 +282,10 @@ for (const preference of ["webgl", "canvas"] as const) {
       grey._setHSL({ h: 0, s: 0, l: 0 });
       draw();
       expect(near(rgba(renderer, stage, 12, 88), "#00aaff")).toBe(true);
-      await page.screenshot({ element: renderer.canvas, path: `__screenshots__/sprites-${preference}.png` });
+      await page.screenshot({
+        element: renderer.canvas,
+        path: `../../test-results/browser-screenshots/sprites-${preference}.png`,
+      });
       expect(await differenceFromReference(renderer, stage, preference)).toBeLessThan(2);
     });
   });

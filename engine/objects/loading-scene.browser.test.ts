@@ -38,6 +38,9 @@ describe("default loading scene in Chromium", () => {
     };
     expect(at(730, 500)).toEqual([255, 255, 255, 255]);
     expect(at(730, 430)).not.toEqual([255, 255, 255, 255]);
-    await page.screenshot({ path: "./__screenshots__/loading-scene-50.png", element: parent });
+    await page.screenshot({
+      path: "../../test-results/browser-screenshots/loading-scene-50.png",
+      element: parent,
+    });
   }, 30_000);
 });

@@ -75,12 +75,6 @@ export function runActionOn(sprite: SpriteWithActions, action: Animation, sync?:
   action.start();
 }
 
-/** Stops every action listed on a sprite and empties the list. */
-export function stopAllActionsOn(sprite: SpriteWithActions): void {
-  const list = actionList(sprite);
-  if (list) for (const a of list.splice(0)) a.stop();
-}
-
 // The object's relays of its action's events, one pair per object.
 const relays = new WeakMap<ZkObject, { start: ZkEventHandler; end: ZkEventHandler }>();
 

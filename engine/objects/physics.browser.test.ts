@@ -31,7 +31,10 @@ describe("physics debug view in Chromium", () => {
     for (let i = 0; i < 40; i++) rezodaze.stepWorld();
     expect(drawnPixels(canvas)).toBeGreaterThan(200);
     canvas.style.background = "#fff";
-    await page.screenshot({ path: "__screenshots__/physics-debug-view.png", element: canvas });
+    await page.screenshot({
+      path: "../../test-results/browser-screenshots/physics-debug-view.png",
+      element: canvas,
+    });
     disableDebugDraw();
     expect(canvas.style.display).toBe("none");
   });

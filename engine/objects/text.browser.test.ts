@@ -215,7 +215,10 @@ describe("texts in Chromium", () => {
     let ink = 0;
     for (let x = 24; x < 200; x++) for (let y = 24; y < 50; y++) if (at(x, y)[0]! < 150) ink++;
     expect(ink).toBeGreaterThan(50);
-    await page.screenshot({ element: renderer.canvas, path: "__screenshots__/texts.png" });
+    await page.screenshot({
+      element: renderer.canvas,
+      path: "../../test-results/browser-screenshots/texts.png",
+    });
   });
 
   it("a text hidden through a sweep loses its canvas and draws again when shown", async () => {

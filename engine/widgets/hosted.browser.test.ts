@@ -147,7 +147,7 @@ describe("hosted widgets in the running engine", () => {
       ["衣服", 108],
     ]);
     await wait(200);
-    await page.screenshot({ path: "__screenshots__/hosted-scene.png" });
+    await page.screenshot({ path: "../../test-results/browser-screenshots/hosted-scene.png" });
 
     const ok = (result: unknown) => ({ status: 200, readyState: 4, success: true, result });
     const rows = Array.from({ length: 8 }, (_, i) => ({
@@ -208,7 +208,7 @@ describe("hosted widgets in the running engine", () => {
     expect(list.ranklistZoom().x).toBeCloseTo(0.9 / (640 / 360));
     expect(list.getLengthOfRecords()).toBe(8);
     await wait(200);
-    await page.screenshot({ path: "__screenshots__/hosted-ranklist.png" });
+    await page.screenshot({ path: "../../test-results/browser-screenshots/hosted-ranklist.png" });
     // The dialogs' pictures as placeholders of their own sizes.
     const colours: Record<string, string> = {
       PK: "#8060a0",
@@ -222,10 +222,10 @@ describe("hosted widgets in the running engine", () => {
     }
     list.displayNicknameDialog("");
     await wait(400);
-    await page.screenshot({ path: "__screenshots__/hosted-nickname.png" });
+    await page.screenshot({ path: "../../test-results/browser-screenshots/hosted-nickname.png" });
     list.nickname_dialog!.hide();
     list.displayLoginDialog("player_1");
     await wait(100);
-    await page.screenshot({ path: "__screenshots__/hosted-login.png" });
+    await page.screenshot({ path: "../../test-results/browser-screenshots/hosted-login.png" });
   });
 });

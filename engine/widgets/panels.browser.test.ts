@@ -221,6 +221,6 @@ describe("panels in the running engine", () => {
     expect((form.objects.inp_message as ZkInput).getValue()).toBe("第一行<b>粗</b>");
     expect(field("inp_message").querySelector("b")).toBeNull();
     expect(created).toEqual(["fx"]);
-    await page.screenshot({ path: "./__screenshots__/panels.png", element: parent });
+    await page.screenshot({ path: "../../test-results/browser-screenshots/panels.png", element: parent });
   }, 40_000);
 });

@@ -58,7 +58,7 @@ function frames(n: number): void {
 
 async function shot(name: string): Promise<void> {
   app.render();
-  await page.screenshot({ path: `./__screenshots__/${name}.png`, element: app.canvas });
+  await page.screenshot({ path: `../../test-results/browser-screenshots/${name}.png`, element: app.canvas });
 }
 
 const COLOURS = ["#d04060", "#4070d0", "#40a060", "#d0a030"];

@@ -46,15 +46,6 @@ export const TABS = [
 
 export const TAB_GROUPS = TABS.map((t) => t.group);
 
-/** The list of each tab group, in tab order. */
-export const TAB_LISTS = [
-  "list_messageList_curServer",
-  "list_messageList_family",
-  "list_messageList_allServer",
-  "list_messageList_friend",
-  "list_messageList_system",
-] as const;
-
 /** Every list a tab switch empties. */
 export const ALL_LISTS = [
   "list_messageList_curServer",

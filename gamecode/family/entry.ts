@@ -9,7 +9,6 @@ import {
   getConfig,
   getVar,
   hasScript,
-  keptPanel,
   later,
   live,
   liveOf,
@@ -290,5 +289,3 @@ export function al_scr_refreshFamilyNum(): void {
     now.deputy_role_num = num(data?.deputy_role_num);
   });
 }
-
-export const floorHeld = (): Inst | undefined => keptPanel(FLOOR + "Instance");

@@ -154,4 +154,33 @@ describe("the settings", () => {
     al_scr_modifyFamilyInfoAgain(100);
     expect(f.last("modifyFamilyInfo").args).toEqual(["guild_photo_3", "新名字", "旧公告", 2]);
   });
+
+  it("a tip's return of the inputs does not bring them over the rename dialog, on its form or the next", () => {
+    const askRename = (f: FamilyWorld) => {
+      type("inpu_familyName", "新名字");
+      al_scr_touchCreateFamilyBtn(sure());
+      expect(f.called("al_scr_openDianquanExchangeHint")).toHaveLength(1);
+      f.run(1200);
+      expect(inputsShown()).toEqual([false, false]);
+    };
+    // The tip on the settings themselves, the dialog asked 300 ms later.
+    const f = familyWorld({ isFamily: true, stone: 500 });
+    member(f, 3);
+    al_scr_openFamilySeting();
+    type("inpu_familyName", "");
+    al_scr_touchCreateFamilyBtn(sure());
+    expect(f.tips()).toEqual(["请输入家族名称！"]);
+    f.run(300);
+    askRename(f);
+    // The tip on the founding form, founded at once, then the settings opened.
+    const g = familyWorld({ stone: 500 });
+    openFounding();
+    al_scr_touchCreateFamilyBtn(found());
+    type("inpu_familyName", "花间阁");
+    al_scr_touchCreateFamilyBtn(found());
+    g.last("createFamily").answer(true, { dianQuan: 0, stone: 200 });
+    member(g, 3);
+    al_scr_openFamilySeting();
+    askRename(g);
+  });
 });

@@ -19,6 +19,7 @@ import {
   setText,
   setVar,
   shown,
+  stopTimer,
   tip,
   type Inst,
 } from "../kit";
@@ -45,7 +46,12 @@ const valueOf = (id: string): string => {
 const held = (): Record<string, unknown> => kid(form(), HOLDER)?.vars_ ?? {};
 const heldApproval = (): number => (held().approval === undefined ? 1 : num(held().approval));
 
+/** The timer that brings the inputs back after a failure tip, while one is waiting. */
+let inputsBack: number | undefined;
+
 export function hideInputs(): void {
+  // Whatever hides them now (a dialog, the chooser) keeps them hidden past a tip's earlier return.
+  stopTimer(inputsBack);
   input("inpu_familyName")?.hide();
   input("inpu_familyName_announce")?.hide();
 }
@@ -59,7 +65,8 @@ function failTip(text: string | undefined, data?: unknown): void {
   hideInputs();
   if (text !== undefined) tip(text);
   else codeTip(data);
-  later(1100, showInputs);
+  // Owned by this form: a form closed meanwhile takes its return along, not the next one opened.
+  inputsBack = later(1100, showInputs, form());
 }
 
 const part = (id: string): Inst | undefined => kid(form(), id);

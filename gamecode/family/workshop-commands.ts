@@ -1,6 +1,6 @@
 // The server commands of the family's daily tasks and garment workshop, and the panels they keep.
 import { declareCommands } from "../../engine";
-import { keptPanel, kid, live, num, type Inst } from "../kit";
+import { keptPanel, kid, live, type Inst } from "../kit";
 
 export const WORKSHOP_COMMANDS = [
   "familyDailyTaskView",
@@ -22,7 +22,6 @@ export const SUIT_CARD = "grou_garmentItem";
 export const PART_CARD = "grou_garmentClothesItem";
 export const SPEED_DIALOG = "grou_speedGamentInFamily";
 export const TIMELINE = "tm_garment";
-export const MATERIALS = [140, 141] as const;
 
 /** The open task panel. */
 export const taskPanel = (): Inst | undefined => keptPanel(TASK_PANEL + "Instance");
@@ -53,4 +52,3 @@ export function partEntry(suit: unknown, cloth: unknown): PartEntry | undefined 
   entry[key] = made;
   return made;
 }
-export const partState = (suit: unknown, cloth: unknown): number => num(partEntry(suit, cloth)?.state);

@@ -210,7 +210,6 @@ const duel = (): DuelRecord => getVar<DuelRecord>("pkResultInfo") ?? {};
 
 /** Whether a challenge is under way: taps meanwhile are ignored, so one choice spends one try. */
 let challenging = false;
-export const resetChallenge = (): void => void (challenging = false);
 
 /** The challenge button: one `battlePk` for the selected row, then the replay. */
 export function al_scr_openFamilyFightBattle(): void {

@@ -2,7 +2,6 @@
 // it was picked; a pick's reward panel waits behind the award pop-up. A box's tap shows its reward
 // and opens it once every place has finished its task. The server decides every claim.
 import {
-  account,
   al_scr_createOrShow,
   configs,
   getVar,
@@ -217,5 +216,3 @@ export function al_scr_togetherGetBoxReward(button: Inst | undefined): void {
     },
   );
 }
-
-export const ownUid = (): number => num(account().uid);

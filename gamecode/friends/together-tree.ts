@@ -82,9 +82,6 @@ export const boxId = (box: unknown): string => BOX + "_" + String(box);
 export const photoId = (place: number): string => PHOTO + "_" + place;
 export const headPicture = (icon: unknown): string => "obj_" + String(icon) + "_default";
 
-/** The tree state the last fill drew, as the front panel keeps it. */
-export const treeState = (): TreeState => (live(FRONT)?.vars_.data as TreeState | undefined) ?? {};
-
 /** Shows the tree (creating its three panels on the first opening) and fetches its state. */
 export function al_scr_openTogetherPlay(): void {
   const takeBack = openingOf([BG, TREE, FRONT]);

@@ -6,7 +6,6 @@ import type { Row } from "./leads";
 import { fillSkillText, titleRow } from "../../rules";
 
 export type SkillMap = Record<string, unknown>;
-export type SkillMaps = Record<string, unknown>;
 
 export const HERO_SKILLS = "skill_hero_base";
 export const PET_SKILLS = "skill_pet_base";

@@ -197,9 +197,3 @@ export function al_scr_openTrystEndPanel(): void {
     (result as Holder).appendChild?.(id, at.x, at.y);
   });
 }
-
-/** The result panel's close control: the result and the player go. */
-export function closeTrystResult(): void {
-  live(RESULT)?.hide();
-  player()?.hide();
-}

@@ -331,6 +331,3 @@ export function al_scr_homeCallBackOK_vrms(): void {
   if (typeof ok === "function") (ok as () => void)();
   t.destroy();
 }
-
-/** The main interface's entry: the own home. */
-export const openOwnHomeFromMain = (): void => al_scr_showPatioLayer_vrms();

@@ -11,7 +11,6 @@ import {
   kid,
   later,
   live,
-  liveOf,
   num,
   runScript,
   setText,
@@ -259,5 +258,3 @@ export function al_scr_createPicturePlayerItem(item: Inst | undefined): void {
     friendsRank()[num(item.vars_.curFriendId)]?.suit,
   );
 }
-
-export const friendListItems = (): Inst[] => liveOf(FRIEND_ITEM);

@@ -1,7 +1,8 @@
 // The limit gift: a pack offered for four hours in the layer `grou_LimitGiftLayer`, its gift named
-// by the caller or by the server, with its rewards sliding in and a one-second countdown. And the
-// six-yuan first charge: a one-off pack with its own panel and an hour's countdown that loops
-// until it is bought, after which its entry opens the limit gift with gift 1.
+// by the caller or by the server, its figure sliding in beside its rewards (which rest in place) and
+// a one-second countdown. And the six-yuan first charge: a one-off pack with its own panel and an
+// hour's countdown that loops until it is bought, after which its entry opens the limit gift with
+// gift 1.
 import type { HandlerTable } from "../../engine";
 import {
   account,

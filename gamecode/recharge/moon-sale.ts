@@ -322,19 +322,6 @@ export function stampDate(stamp: unknown): Date | undefined {
 
 export const pad2 = (n: number): string => (n < 10 ? "0" : "") + n;
 
-/** Fills a format's first Y, M, D, h, m and s with the date's parts. */
-export function formatStamp(stamp: unknown, format: string): string | undefined {
-  const d = stampDate(stamp);
-  if (!d) return undefined;
-  return format
-    .replace("Y", String(d.getFullYear()))
-    .replace("M", pad2(d.getMonth() + 1))
-    .replace("D", pad2(d.getDate()))
-    .replace("h", pad2(d.getHours()))
-    .replace("m", pad2(d.getMinutes()))
-    .replace("s", pad2(d.getSeconds()));
-}
-
 /** The sale's one-second timer; one at a time. Its tick shows nothing yet. */
 export function al_scr_timeCountDown(): void {
   if (getVar("floorMoonInterval") !== undefined) return;

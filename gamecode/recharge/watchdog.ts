@@ -176,8 +176,3 @@ function reportOrder(orderId: unknown, rechargeId: unknown): void {
     console.log("onChargeRequest: " + String(err));
   }
 }
-
-export const paymentFlags = (): { chargeStatus: unknown; chargeTimeOut: unknown } => ({
-  chargeStatus: sceneVars().chargeStatus,
-  chargeTimeOut: sceneVars().chargeTimeOut,
-});

@@ -61,10 +61,6 @@ export function activityWindow(id: number): Window | undefined {
 /** Whether the hub's activity is open now: the claims of its commands are refused outside it. */
 export const activityOpen = (id: number, now: number): boolean => holds(activityWindow(id), now);
 
-/** An activity command's refusal outside its hub activity's window (403), or nothing inside it. */
-export const outsideActivity = (id: number, now: number): Reply | undefined =>
-  activityOpen(id, now) ? undefined : failure(Code.forbidden);
-
 /** Whether the dated event of an `activity_time` row runs now, from its first day to its last. */
 export function timedEventOpen(id: number, now: number): boolean {
   const row = (timeRows as Row[]).find((r) => r.id === id);

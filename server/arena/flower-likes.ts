@@ -55,14 +55,6 @@ export function saveJudge(db: Db, row: JudgeRow): void {
   ).run(row);
 }
 
-/** The likes held now, without changing anything. */
-export const likesNow = (db: Db, uid: number, now: number, week: number): number =>
-  judgeOf(db, uid, now, week).likes;
-
-/** The like rewards received this season. */
-export const rewardsNow = (db: Db, uid: number, now: number, week: number): number =>
-  judgeOf(db, uid, now, week).rewards;
-
 /** The uids of the friends the player liked this season. */
 export const friendsLiked = (db: Db, uid: number, week: number): number[] =>
   (

@@ -6,7 +6,3 @@ import type { Db } from "../db/database.ts";
 export const takeSettlement = (db: Db, kind: string, period: number, now: number): boolean =>
   db.prepare("INSERT OR IGNORE INTO settlements (kind, period, at) VALUES (?, ?, ?)").run(kind, period, now)
     .changes === 1;
-
-/** Whether a period was settled. */
-export const isSettled = (db: Db, kind: string, period: number): boolean =>
-  !!db.prepare("SELECT 1 FROM settlements WHERE kind = ? AND period = ?").get(kind, period);

@@ -249,9 +249,6 @@ export function waitSeconds(db: Db, uid: number, now: number): number {
   return left > 0 ? Math.ceil(left / 1000) : 0;
 }
 
-export const hasApplied = (db: Db, uid: number, familyId: number): boolean =>
-  !!db.prepare("SELECT 1 FROM family_applications WHERE uid = ? AND family_id = ?").get(uid, familyId);
-
 export function addApplication(db: Db, uid: number, familyId: number, now: number): void {
   db.prepare(
     "INSERT INTO family_applications (uid, family_id, applied_at) VALUES (?, ?, ?) ON CONFLICT(uid, family_id) DO NOTHING",

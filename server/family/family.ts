@@ -16,7 +16,6 @@ import {
   familyById,
   familyByName,
   insertFamily,
-  levelRow,
   memberCount,
   memberOf,
   membersOf,
@@ -596,6 +595,3 @@ fixtureAccounts["dev-loner"] = (now) => ({
   guide: "#1#2#3#10#",
 });
 fixtureCompanions["dev-loner"] = ["dev-family"];
-
-/** A level's member cap without bought seats (for tests). */
-export const seatsAt = (level: number): number => levelRow(level).num;

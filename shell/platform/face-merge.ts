@@ -6,12 +6,6 @@ import { rpcTransport } from "../../engine/boot";
 import { page } from "../page";
 import type { StandInProfile } from "./profile";
 
-export interface FaceTemplate {
-  id: string;
-  title: string;
-  img: string;
-}
-
 /** The app's group-photo templates and heroine templates (`getFaceMergeModule(3)`). */
 export const GROUP_TEMPLATES = [
   { id: "gp_garden", title: "花园合影", colour: "#f6c1d0" },

@@ -272,5 +272,3 @@ export function openCreateRole(): void {
   create(viewX(), 0, "grou_createPlayer", { id: "grou_createPlayer", zIndex: 20, layer: "layer2" });
   runScript("al_scr_InitIcon", 1);
 }
-
-export const isLoginContinued = (): boolean => !!getVar("isLoginGame");
