@@ -16,6 +16,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { tipSeenOver } from "./tip-kit.ts";
@@ -162,5 +163,44 @@ test("an account without a name creates its role and enters the main scene", asy
     () => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, unknown>,
   );
   expect(made).toMatchObject({ nickName: "小仙女", headImg: "Icon_entry_photo2" });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a login the server answers 429 shows the network tip, and the next tap logs in", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(60_000);
+  const sent = commandsSent(page);
+  await startScreen(page, "dev-return", "dev_fastbar");
+  // The first login meets the address's budget, as behind a crowded carrier address.
+  let refused = 0;
+  await page.route("**/rpc", (route) => {
+    if ((route.request().postDataJSON() as { cmd?: string } | null)?.cmd !== "OAuth" || refused > 0)
+      return route.continue();
+    refused++;
+    return route.fulfill({
+      status: 429,
+      headers: { "retry-after": "20" },
+      contentType: "application/json",
+      body: JSON.stringify({ error: "too many requests" }),
+    });
+  });
+  await tap(page, "obj_Btn_start_game_1");
+  await until(
+    page,
+    async () => (await tips(page)).includes("网络异常,请稍后再试!"),
+    10_000,
+    "the network tip",
+  );
+  await shot(page, info, "login-refused-tip.png");
+  expect(await sceneName(page)).toBe("Scene_Start");
+  await tapUntil(
+    page,
+    "obj_Btn_start_game_1",
+    async () => sent.filter((s) => s.cmd === "OAuth").length === 2,
+  );
+  await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000, "the main scene");
+  expect(refused).toBe(1);
   expect(pageErrors).toEqual([]);
 });

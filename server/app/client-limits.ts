@@ -51,7 +51,7 @@ export const defaultClientLimits: ClientLimits = {
   idleSeconds: 75,
   connectionsPerAddress: 4096,
   connections: 16_384,
-  socketsPerAddress: 32,
+  socketsPerAddress: 256,
   socketsPerAccount: 4,
   matchIdleSeconds: 600,
   chatFramesPerMinute: 300,
