@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Agent } from "node:http";
-import { reportRows } from "./table.ts";
+import { quantile, reportRows } from "./table.ts";
 import { nodeWithFiles, root, seedPlayers, startServer, stop } from "./bench-server.ts";
 import { command } from "./bench-rpc.ts";
 
@@ -19,10 +19,6 @@ const MEASURE_MS = 8000;
 const CROWD_SECONDS = 20;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const quantile = (xs: number[], q: number) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))]! : NaN;
-};
 
 /** The other players' commands for a while, each at her pace from her own address: their times. */
 async function others(

@@ -13,7 +13,7 @@ import { join } from "node:path";
 import { Agent } from "node:http";
 import { command as rpc } from "./bench-rpc.ts";
 import { insertFamily } from "../server/family/family-store.ts";
-import { median, reportRows, type BenchRow } from "./table.ts";
+import { median, quantile, reportRows, type BenchRow } from "./table.ts";
 import { root, seedPlayers, startServer } from "./bench-server.ts";
 
 const PLAYERS = 16;
@@ -101,10 +101,6 @@ const WHAT: Record<string, string> = {
   search: "a two-character family search in 16 loops",
 };
 
-const quantile = (xs: number[], q: number) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))]! : NaN;
-};
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const rows: BenchRow[] = [];

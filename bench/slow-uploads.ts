@@ -11,7 +11,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Agent, request } from "node:http";
-import { reportRows } from "./table.ts";
+import { quantile, reportRows } from "./table.ts";
 import { nodeWithFiles, openFilesLine, root, seedPlayers, startServer, stop } from "./bench-server.ts";
 import { command } from "./bench-rpc.ts";
 
@@ -21,10 +21,6 @@ const EACH = 250;
 const HOLD_SECONDS = 35;
 const MEASURE_MS = 8000;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))]! : NaN;
-};
 const limitsOf = (pid: number | undefined) =>
   /^Max open files\s+(\d+)\s+(\d+)/m
     .exec(readFileSync(`/proc/${pid}/limits`, "utf8"))

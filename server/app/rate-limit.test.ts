@@ -189,6 +189,8 @@ describe("the command budgets", () => {
       100 * readClientLimits({}, false).commandsPerSession,
     );
     expect(readClientLimits({ LUMESSA_COMMANDS_PER_MINUTE: "7" }, true).commandsPerSession).toBe(7);
+    // The server's connections stay bounded by its open files in either mode.
+    expect(readClientLimits({}, true).connections).toBe(readClientLimits({}, false).connections);
     expect(() => readClientLimits({ LUMESSA_COMMANDS_PER_MINUTE: "many" }, false)).toThrow(
       'LUMESSA_COMMANDS_PER_MINUTE: "many" is not a positive number',
     );
