@@ -28,14 +28,23 @@ function openSocket(token: string): Promise<void> {
     } as never);
     sockets.push(s);
     s.once("connect", () => {
+      if (settled) return;
+      settled = true;
       counts.sockets++;
       s.once("disconnect", () => counts.socketDropped++);
       done();
     });
-    s.once("connect_error", () => {
+    // Refused, or closed before its login was answered (given 10 s).
+    const refused = () => {
+      if (s.connected || settled) return;
+      settled = true;
       counts.socketRefused++;
       done();
-    });
+    };
+    let settled = false;
+    s.once("connect_error", refused);
+    s.io.once("close", refused);
+    setTimeout(refused, 10_000);
   });
 }
 
