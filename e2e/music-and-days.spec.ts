@@ -1,6 +1,7 @@
 // Sound, time and state as a player meets them, in Chromium against the local server: the start
 // screen's music after the first tap, the main scene's music and the settings' music switch; the
-// seven-day rewards of a role made this week; a closure window that sends the player back.
+// seven-day rewards of a role made this week; the sign-in on a day of no activity's week; a
+// closure window that sends the player back.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
@@ -26,6 +27,7 @@ import {
   type PageWindow,
   tapPoint,
   tapStage,
+  until,
   within,
 } from "./harness.ts";
 
@@ -135,6 +137,39 @@ test("music plays on the start screen after the first tap and in the main scene;
   await tapAt(page, 497, 604);
   await expect.poll(() => volume(page)).toBe(1);
   await shot(page, info, "music-on.png");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the sign-in comes first at a login on any day, pays its day and moves the entry chain on", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(120_000);
+  // A March day: no week of the seven-day login, the sign-in answers all the same.
+  await standAt(page, server, new Date("2027-03-10T10:00:00+08:00"));
+  await openStart(page, "dev-return", "dev_fastbar");
+  await loginFromStart(page, { noticeWait: 1500, keepSignIn: true });
+  await until(page, () => shown(page, SIGN), 10_000, "the sign-in opens");
+  await page.clock.runFor(500);
+  const rows = await signRows(page);
+  expect(rows.length).toBeGreaterThan(0);
+  await shot(page, info, "sign-in-march.png");
+  const before = await serverAccount(page);
+  await tapUntil(page, "grou_七日签到_btn", () => shown(page, "grou_award"));
+  await closeAwards(page);
+  expect(Object.keys(accountChange(before, await serverAccount(page))).length).toBeGreaterThan(0);
+  expect((await signRows(page)).filter((r) => r.marked).length).toBe(rows.filter((r) => r.marked).length + 1);
+  await tap(page, "grou_七日签到_btn");
+  await until(page, async () => (await tips(page)).includes("今日已领取"));
+  // Its close hands over to the entry chain, whose offers come next.
+  await tapUntil(
+    page,
+    () => tapSignInMask(page),
+    async () => !(await shown(page, SIGN)),
+  );
+  await passLimitGift(page);
+  expect(await shown(page, SIGN)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
 

@@ -4,7 +4,8 @@
 // name); the first story's
 // prologue and the choice of her look; the first quest's lines, the dress-up in the change room,
 // the graded result and the quest-clear screen; on the main screen the login queue's sign-in and
-// the entry chain's offers, closed as a player closes them; the wardrobe shop, buying a dress for
+// the entry chain's offers, closed as a player closes them; her titles page before any title and
+// her level-up to title 1; the wardrobe shop, buying a dress for
 // gold (gold down, the dress in the bag); the wardrobe share through its
 // button, the stand-in app's success, "分享成功！恭喜获得…" and the count "1/3". The server's record
 // of the passed quest, the purchase paid once and the one rewarded share is read back, and a reload shows the same state.
@@ -16,7 +17,6 @@ import { deepText } from "./panel-kit.ts";
 import {
   childShown,
   closeAwards,
-  closeTitlePrompt,
   commandsSent,
   exists,
   expect,
@@ -63,6 +63,9 @@ const panelVars = (page: Page, id: string) =>
     id,
   ) as Promise<Record<string, unknown>>;
 const SHARE_BUTTON = "grou_newChestShareBtn";
+const TITLES = "grou_title_panel";
+const TITLE_UP = "grou_titleUpDes_panel";
+const TITLE_PROMPT = "grou_gotoTitleUpTip_panel";
 
 /** Steps the page's clock until a check holds. */
 async function stepUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
@@ -208,10 +211,41 @@ test("a new guest plays from the start screen through her first quest to the mai
     );
     await passLimitGift(page);
     await page.clock.runFor(1500);
-    // The title prompt that the quest's gain brought is closed as a player closes it.
-    await closeTitlePrompt(page, "grou_Main");
-    await closeSevenRewards(page);
     await shot(page, info, "09-main.png");
+  });
+
+  await test.step("her titles page: no title yet, her power against title 1's need; a level-up to title 1", async () => {
+    expect((await serverAccount(page)).title_id).toBe(0);
+    // The title prompt that the quest's gain brought leads her there.
+    await until(page, () => shown(page, TITLE_PROMPT), 5000, "the title prompt");
+    await tapUntil(page, "grou_gotoTitleUp_go", () => shown(page, TITLES));
+    await until(page, async () => (await textOf(page, "txt_curPageTitle", TITLES)) === "一阶 初出茅庐");
+    expect(await textOf(page, "txt_titleProgress", TITLES)).toBe("总仙力：6/0");
+    expect(await childShown(page, "grou_titleUpBtn", "RedDot_titleUpPoint")).toBe(true);
+    await shot(page, info, "09b-titles.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, TITLES, "obj_titleUpBtn"),
+      () => exists(page, TITLE_UP),
+    );
+    await page.clock.runFor(1600);
+    await shot(page, info, "09c-title-up.png");
+    await tapUntil(
+      page,
+      () => tapChild(page, TITLE_UP, "obj_titleKnow"),
+      async () => !(await exists(page, TITLE_UP)),
+    );
+    expect((await serverAccount(page)).title_id).toBe(1);
+    // The level-up's limited-time gift, put away; the titles page then names her title.
+    await passLimitGift(page);
+    await until(
+      page,
+      async () =>
+        (await textOf(page, "txt_curPageTitle", TITLES)) ===
+        "<font  color='#794118'>当前称号：</font>一阶 初出茅庐",
+    );
+    await tapUntil(page, "obj_titlePanelBackBtn", async () => !(await exists(page, TITLES)));
+    await closeSevenRewards(page);
   });
 
   await test.step("the wardrobe shop: a cloth bought for gold, paid once and in the bag", async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import memoryLayout from "../../data/layouts/limited/memory.json";
 import { fake, game, makeInst, panelWorld, resetFakeStage, useFakeStage, type PanelWorld } from "../kit";
 import {
   MEMORY_PAGE,
@@ -26,6 +27,18 @@ const at = (id: string) => fake.byId.get(id)!;
 const part = (id: string) => at(MEMORY_PAGE).objects[id]!;
 const sprite = (o: unknown) => (o as { sprite?: string }).sprite;
 const list = () => Object.values(game().configs.config_Memory_list ?? {});
+
+/** A memory card's children, in their drawing order. */
+const CARD_CHILDREN = [
+  "obj_Active_memory_02",
+  "obj_Active_memory_card_1",
+  "obj_Active_memory_02_5",
+  "obj_Active_memory_N",
+  "obj_Active_interface_chognzhizhuanpan_02",
+  "obj_fate_home_55",
+  "txt_回忆_name",
+  "obj_心跳回忆_effect",
+];
 
 const PARTS = [
   "grou_心动回忆_领取_item",
@@ -79,12 +92,7 @@ beforeEach(() => {
     "obj_memoryCard_获得_hero",
     "obj_心动回忆_获得提示_effect",
   ];
-  fake.children.grou_剧情 = [
-    "obj_心跳回忆_effect",
-    "obj_Active_interface_chognzhizhuanpan_02",
-    "obj_Active_memory_02_5",
-    "obj_剧情_icon",
-  ];
+  fake.children.grou_剧情 = CARD_CHILDREN;
   w = panelWorld(memoryRpc());
   w.record(
     "al_scr_CodeTips",
@@ -188,19 +196,39 @@ describe("the memory panel", () => {
 });
 
 describe("a card cell", () => {
+  it("is laid out as the card, its children in order, the decoration turned and the name's box", () => {
+    type Placed = { id: string; scale?: { x: number; y: number }; rotation?: number };
+    type Type = { name: string; record: { size?: unknown; text?: unknown; objects?: Placed[] } };
+    const types = memoryLayout.types as unknown as Type[];
+    const type = (name: string) => types.find((t) => t.name === name)!.record;
+    const card = type("grou_剧情");
+    expect(card.size).toEqual({ width: 247, height: 377 });
+    expect(card.objects!.map((o) => o.id)).toEqual(CARD_CHILDREN);
+    const deco = card.objects!.find((o) => o.id === "obj_fate_home_55")!;
+    expect([deco.scale, deco.rotation]).toEqual([{ x: 0.8, y: 0.8 }, 90]);
+    expect([type("txt_回忆_name").size, type("txt_回忆_name").text]).toEqual([
+      { width: 143, height: 40 },
+      { "zh-CN": "回忆名称" },
+    ]);
+  });
+
   it.each([
     ["unclaimed", 1, 0, "i1", true, "obj_Active_memory_02_1_default"],
     ["claimed", 1, 1, "i1", false, "obj_Active_memory_02_1_default"],
     ["locked", 0, 0, "u1", false, "obj_Active_memory_02_5_default"],
-  ])("%s shows its picture, chest and frame", (_n, lock, box, icon, chest, frame) => {
+  ])("%s shows its picture, chest, frame, name and quality", (_n, lock, box, icon, chest, frame) => {
     const cell = makeInst("grou_剧情", "cell");
     Object.assign(cell.vars_, { curId: 1, curLock: lock, curBox: box });
     memoryCellCreate(cell as never);
-    expect(sprite(cell.objects.obj_剧情_icon)).toBe(`obj_${icon}_default`);
+    expect(sprite(cell.objects.obj_Active_memory_card_1)).toBe(`obj_${icon}_default`);
     expect(cell.objects.obj_Active_interface_chognzhizhuanpan_02!.visible).toBe(chest);
     // The chest effect plays only while the reward waits.
     expect(cell.objects.obj_心跳回忆_effect!.visible).toBe(chest);
     expect(sprite(cell.objects.obj_Active_memory_02_5)).toBe(frame);
+    expect([cell.objects.txt_回忆_name!.text, sprite(cell.objects.obj_Active_memory_N)]).toEqual([
+      "卡1",
+      "obj_Active_memory_N_default",
+    ]);
   });
 
   it("the guide's copy draws the first card of the list, whatever it holds itself", () => {
@@ -210,7 +238,7 @@ describe("a card cell", () => {
     Object.assign(copy.vars_, { curId: 1, curLock: 0, curBox: 0 });
     memoryCellCreate(copy as never);
     expect([
-      sprite(copy.objects.obj_剧情_icon),
+      sprite(copy.objects.obj_Active_memory_card_1),
       sprite(copy.objects.obj_Active_memory_02_5),
       copy.objects.obj_Active_interface_chognzhizhuanpan_02!.visible,
     ]).toEqual(["obj_i2_default", "obj_Active_memory_02_2_default", true]);

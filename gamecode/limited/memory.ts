@@ -245,9 +245,9 @@ export function memoryCellCreate(cell: Inst): void {
   const unlocked = num(state.curLock) === 1;
   const chest = kid(cell, "obj_Active_interface_chognzhizhuanpan_02");
   const frame = kid(cell, "obj_Active_memory_02_5");
-  setText(kid(cell, "txt_剧情_name"), c.name ?? "");
-  picture(kid(cell, "obj_剧情_quality"), "obj_Active_memory_" + String(c.quality) + "_default");
-  picture(kid(cell, "obj_剧情_icon"), "obj_" + String(unlocked ? c.icon : c.unIcon) + "_default");
+  setText(kid(cell, "txt_回忆_name"), c.name ?? "");
+  picture(kid(cell, "obj_Active_memory_N"), "obj_Active_memory_" + String(c.quality) + "_default");
+  picture(kid(cell, "obj_Active_memory_card_1"), "obj_" + String(unlocked ? c.icon : c.unIcon) + "_default");
   const open = unlocked && num(state.curBox) !== 1;
   setVisible(chest, open);
   chestEffect(cell, open);

@@ -212,7 +212,7 @@ describe("the seven-day sign-in", () => {
 
   it.each<[string, unknown, string[]]>([
     ["passes its code on", { code: 500 }, ["al_scr_CodeTips 500"]],
-    // Outside the sign-in's days the server answers without a code: no tip at login.
+    // A failure without a code: no tip at login.
     ["shows no tip without a code", {}, []],
   ])("a failed view builds nothing, %s and lets the pop-ups go on", (_name, data, tips) => {
     login({ ok: false, data });

@@ -53,7 +53,7 @@ export function al_scr_openSevenActivity(): void {
   signViewRpc().viewSevenAct(((_e, ok, data) => {
     al_scr_gameloadDestroy();
     if (!ok) {
-      // A failure's code, when it has one, says why; outside the sign-in's days it has none.
+      // A failure's code, when it has one, says why; a reply without one shows no tip.
       if ((data as { code?: unknown } | undefined)?.code !== undefined) codeTip(data);
       // Nothing to show: the pop-ups go on as after a close.
       return nextLoginPopUp();

@@ -91,8 +91,6 @@ function oneBuyCreate(this: Inst): void {
     500,
     () => {
       if (num(account().lastFrameTime) <= 0 || payClosed()) return;
-      // The count shows from the first look, not the layout's placeholder until the first second.
-      setText(kid(this, "txt_一元购_time"), countdownText(num(account().lastFrameTime)));
       this.show();
       stopTimer(this.vars_.oneBuyEventInterval);
       this.vars_.oneBuyEventInterval = every(

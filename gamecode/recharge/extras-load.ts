@@ -64,12 +64,21 @@ import {
   al_scr_openVipWealPanel,
   al_scr_refreshVipDiscountPanel,
   al_scr_successCopy,
+  closePriceDrop,
   closeVipWeal,
 } from "./vip-gift";
 import { extrasRpc, heldPage } from "./extras-rpc";
 import { tapOf } from "./activities";
 
 type Ev = { stopPropagation?(): void } | undefined;
+
+/** A pop-up's exit: on release the touch goes no further and the pop-up closes. */
+const exitOf = (close: () => void): HandlerTable => ({
+  "mouseup,touchend": function (e: Ev) {
+    stop(e);
+    close();
+  } as never,
+});
 
 /** A part row takes one tap in 1500 ms. */
 function guardedPartTap(self: Inst): void {
@@ -113,12 +122,8 @@ const handlers: Record<string, HandlerTable> = {
   obj_UnShowVipWeal_btn: tapOf((self) => al_scr_clickUnShowVipWeal(self)),
   obj_贵宾福利_copy: tapOf(() => al_scr_clickCopyBtn()),
   obj_贵宾福利_join: tapOf(() => al_scr_clickOneKeyAddQQ()),
-  obj_贵宾福利_exit: {
-    "mouseup,touchend": function (e: Ev) {
-      stop(e);
-      closeVipWeal();
-    } as never,
-  },
+  obj_贵宾福利_exit: exitOf(closeVipWeal),
+  obj_直降到底_exit: exitOf(closePriceDrop),
 };
 
 export function loadRechargeExtras(): void {

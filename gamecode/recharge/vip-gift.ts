@@ -35,6 +35,7 @@ const CONFIRM = "grou_vipDiscount_tip";
 export const WEAL = "grou_贵宾福利_panel";
 const CHAIN = "grou_Active_interface_Presented_qitian";
 const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
+const PRICE_DROP = "grou_直降到底_panel";
 const TITLES: Record<number, string> = {
   1: "obj_vip礼包_专属福利",
   2: "obj_vip礼包_劲爆福利",
@@ -220,6 +221,12 @@ export function al_scr_clickUnShowVipWeal(box?: Inst): void {
 }
 
 /** The close: the pop-up goes, the chain moves on, and a ticked box records the wish on the server. */
+/** The price-drop panel's exit: the panel goes and the entry chain, while it waits, moves on. */
+export function closePriceDrop(): void {
+  live(PRICE_DROP)?.destroy();
+  chainOn();
+}
+
 export function closeVipWeal(): void {
   const p = live(WEAL);
   const ticked = num(kid(p, "obj_UnShowVipWeal_btn")?.vars_.type) === 0;

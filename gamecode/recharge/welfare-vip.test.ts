@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentGame, rezodaze } from "../../engine";
-import { putTable } from "../kit";
+import { create, defineLayoutTypes, type Inst, kid, putTable, type TypeRecord } from "../kit";
 import { inst, onScreen, tapOn, type HubWorld } from "./activities-test-kit";
 import { extrasWorld, openHubAt } from "./extras-test-kit";
 import { welfareLabel } from "./welfare";
@@ -171,5 +171,52 @@ describe("the VIP welfare pop-up", () => {
     expect(onScreen(inst("obj_付费调整_对勾"))).toBe(true);
     close();
     expect(w.count("vip4FrameOpt")).toBe(1);
+  });
+});
+
+describe("the price-drop panel's exit", () => {
+  const CHAIN_BG = "obj_Active_interface_Presented_qitianBG";
+  beforeEach(() => {
+    // Stand-ins of the panel and of the entry chain's group with its background.
+    defineLayoutTypes(
+      [
+        {
+          name: "grou_直降到底_panel",
+          base: "ZkGroupUI",
+          record: { objects: [{ id: "obj_直降到底_exit", type: "obj_直降到底_exit" }] },
+        },
+        {
+          name: "grou_Active_interface_Presented_qitian",
+          base: "ZkGroupUI",
+          record: { objects: [{ id: CHAIN_BG, type: "obj_直降到底_exit" }] },
+        },
+      ] as TypeRecord[],
+      {},
+    );
+  });
+
+  it.each([
+    ["moves the waiting entry chain on", true, ["doit"]],
+    ["without the chain only closes", false, []],
+  ])("closes the panel and %s", (_n, chain, sent) => {
+    const panel = create(0, 0, "grou_直降到底_panel", { id: "grou_直降到底_panel", zIndex: 0 })!;
+    if (chain)
+      create(0, 0, "grou_Active_interface_Presented_qitian", {
+        id: "grou_Active_interface_Presented_qitian",
+        zIndex: 0,
+      });
+    const dispatch = vi.spyOn(rezodaze, "dispatchMessage");
+    const h = (
+      rezodaze.vtx_.obj_直降到底_exit as unknown as { evHandlers: Record<string, (e: unknown) => void> }
+    ).evHandlers;
+    let stopped = false;
+    h["mouseup,touchend"]!.call(kid(panel, "obj_直降到底_exit"), { stopPropagation: () => (stopped = true) });
+    expect(panel.destroyed_).toBe(true);
+    expect(stopped).toBe(true);
+    expect(
+      dispatch.mock.calls
+        .filter(([o]) => (o as Inst | undefined)?.id === CHAIN_BG)
+        .map(([, m]) => (m as { message?: string }).message),
+    ).toEqual(sent);
   });
 });

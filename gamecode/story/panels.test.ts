@@ -168,16 +168,34 @@ describe("the help after a failed dress-up", () => {
     expect(levelUp.destroyed_).toBe(true);
   });
 
-  it("with the skills still locked keeps the help and the result, the lock tip the skills' own", () => {
+  it("the skill help clears the doll and the result before the skill button's click, locked or not", () => {
     for (const id of ["grou_Main_feet", "grou_rightBtns", "grou_chooseQuestTop", "grou_storyBG2"])
       makeInst(id);
     al_scr_openQuestHelpTip();
     w.calls.length = 0;
+    // What had been done when the button heard its click (locked skills open nothing then).
+    let before: string[] = [];
+    const dispatch = vi.mocked(rezodaze.dispatchMessage);
+    const record = dispatch.getMockImplementation()!;
+    dispatch.mockImplementation((o, m) => {
+      record(o, m);
+      if (w.messages.at(-1) === "grou_vrmsSkill_btn click") before = [...w.calls];
+    });
     al_scr_clickQuestHelpSkill();
+    expect(before.slice(0, 2)).toEqual(["al_scr_setPlayerDressPos", "al_scr_act_takeoffclothes"]);
+    expect(before).toEqual(
+      expect.arrayContaining(
+        ["grou_vrms_评分", "grou_npcBg", "grou_通关提示_panel"].map(
+          (id) => "al_scr_CommonDestroy " + JSON.stringify(id),
+        ),
+      ),
+    );
     w.advance(30);
-    expect(w.messages).toEqual(["grou_vrmsSkill_btn click"]);
-    expect(w.calls).toEqual([]);
-    expect(byId("grou_通关提示_panel").destroyed_).toBe(false);
+    expect(w.messages).toEqual([
+      "grou_vrmsSkill_btn click",
+      "grou_chooseQuestReturn returnMainStoryScene",
+      "grou_suitStoryBackBtn_1 closePanel",
+    ]);
   });
 
   it("without the bottom bar opens no skills panel but still closes the pages", () => {

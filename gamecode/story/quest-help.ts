@@ -16,7 +16,6 @@ import {
   runScript,
   scene,
   setText,
-  shown,
   viewX,
   type Inst,
 } from "../kit";
@@ -29,8 +28,6 @@ const ITEM_TEXTS = ["去换装，看看推荐服饰", "去提升美男技能", "
 /** The items' places in the panel's layout, and the swapped places of the hard modes. */
 const EASY_Y = [470, 600, 730];
 const HARD_Y = [730, 600, 470];
-/** The heroes' and pets' skills panel that the main interface's skill button opens. */
-const SKILLS_PANEL = "grou_vrmsSkill_panel";
 /** Guide module of the first failed dress-up. */
 const CLOTH_FAIL_GUIDE = 11;
 
@@ -96,19 +93,17 @@ export function al_scr_clickQuestHelpCloth(): void {
 }
 
 /**
- * The skills: the skills panel opens, then the quest-choice page and the story page close behind it.
- * Skills not yet open answer with their lock tip and open nothing: the player then stays on the help
- * to choose another way, rather than landing on the main interface with nothing open.
+ * The skills: the doll goes back bare and the result goes, then the skill button is pressed (its
+ * panel opens, or locked skills say so), and the quest-choice page and the story page close behind.
  */
 export function al_scr_clickQuestHelpSkill(): void {
-  if (live("grou_Main_feet")) {
-    const skill = kid(kid(live("grou_rightBtns"), "grou_mainRightBtns_1"), "grou_vrmsSkill_btn");
-    sendMessage(skill ?? live("grou_vrmsSkill_btn"), "click");
-    if (!shown(live(SKILLS_PANEL))) return;
-  }
   runScript("al_scr_setPlayerDressPos");
   runScript("al_scr_act_takeoffclothes");
   closeResult();
+  if (live("grou_Main_feet")) {
+    const skill = kid(kid(live("grou_rightBtns"), "grou_mainRightBtns_1"), "grou_vrmsSkill_btn");
+    sendMessage(skill ?? live("grou_vrmsSkill_btn"), "click");
+  }
   later(0, () => {
     const top = live("grou_chooseQuestTop");
     if (top)

@@ -193,15 +193,6 @@ describe("views outside their activities' days", () => {
   /** The last Saturday after the weekend gifts' days. */
   const LATE_SATURDAY = zonedInstant(2100, 1, 2, 12);
   const rows: Row[] = [
-    // The login's pop-up does not open, and no tip stands in for it.
-    [
-      "the seven-day sign-in",
-      "view-sign",
-      before(32),
-      {},
-      "viewSevenAct",
-      (r) => expect(r).toEqual({ success: false, data: {} }),
-    ],
     [
       "the seven-day target with a task reached",
       "dev-chapter",
@@ -273,12 +264,22 @@ describe("views outside their activities' days", () => {
     expect(await rpc(late, "continueLoginPost", 1)).toEqual({ success: false, data: { code: 403 } });
   });
 
-  it("the seven-day sign-in opens and pays inside its days", async () => {
-    t.clock.set(before(32) + DAY_MS);
-    const token = await loginWith(t, "view-sign-in", {});
-    expect((await rpc(token, "viewSevenAct")).data).toEqual({ isDayCanPost: 0, sevenAct_posted_id: 0 });
-    expect((await rpc(token, "postSevenAct", 1)).success).toBe(true);
-  });
+  it.each([
+    ["before", before(32)],
+    ["inside", before(32) + DAY_MS],
+    ["after", zonedInstant(2027, 6, 9, 12)],
+  ])(
+    "the seven-day sign-in, which has no days of its own, opens and pays %s the seven-day login's",
+    async (_when, at) => {
+      t.clock.set(at);
+      const token = await loginWith(t, "view-sign-" + _when, {});
+      expect(await rpc(token, "viewSevenAct")).toEqual({
+        success: true,
+        data: { isDayCanPost: 0, sevenAct_posted_id: 0 },
+      });
+      expect((await rpc(token, "postSevenAct", 1)).success).toBe(true);
+    },
+  );
 });
 
 describe("the newcomer's activities in the sample data", () => {
@@ -288,7 +289,7 @@ describe("the newcomer's activities in the sample data", () => {
     expect(activityOpen(id, Date.now())).toBe(true);
   });
 
-  it("the sign-in and seven-day login (32) run seven days, 1 to 7 June 2027", () => {
+  it("the seven-day login (32) runs seven days, 1 to 7 June 2027", () => {
     const open = (d: number, h: number, mi = 0) => activityOpen(32, zonedInstant(2027, 6, d, h, mi));
     expect([open(0, 23, 59), open(1, 0), open(7, 23, 59), open(8, 0)]).toEqual([false, true, true, false]);
   });

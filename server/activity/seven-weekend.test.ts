@@ -202,6 +202,13 @@ describe("the seven-day sign-in", () => {
     }
     const last = (await p.call("viewSevenAct")).data;
     expect(last).toEqual({ isDayCanPost: 1, sevenAct_posted_id: 7 });
+    // Every row claimed: on the next day the sign-in still opens, and only its claim refuses.
+    t.clock.set(at(6, 8));
+    expect(await p.call("viewSevenAct")).toEqual({
+      success: true,
+      data: { isDayCanPost: 0, sevenAct_posted_id: 7 },
+    });
+    expect(code(await p.call("postSevenAct", 8))).toBe(404);
     for (const id of [10820, 25820, 35820, 10811, 15811, 20811, 30811, 35811, 50811, 55811])
       expect(heldCount(p.record(), { kind: 2, id })).toBe(1);
     expect(Object.keys((p.record().bgMap as { maps: object }).maps)).toContain("60001");

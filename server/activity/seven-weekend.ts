@@ -38,16 +38,17 @@ const onlines = byId(onlineRows);
 const signs = byId(signRows);
 const suits = new Map(byId(suitRows).map((r) => [n(r.id), r]));
 
-/** The hub activities: the seven-day target, the weekend login and online gifts, the seven-day sign-in. */
+/**
+ * The hub activities with days: the seven-day target, the weekend login and online gifts. The
+ * seven-day sign-in has none: it answers on every day.
+ */
 const TARGET = 40;
 const WEEKEND_LOGIN = 12;
 const WEEKEND_ONLINE = 13;
-const SEVEN_SIGN = 32;
 /** Each activity's days, read alike by its view and its claim. */
 const targetDays = activityDays(TARGET);
 const weekendLoginDays = activityDays(WEEKEND_LOGIN);
 const weekendOnlineDays = activityDays(WEEKEND_ONLINE);
-const signDays = activityDays(SEVEN_SIGN);
 const DAYS = 7;
 /** Diamonds a VIP coupon turns into. */
 export const STONES_PER_COUPON = 20;
@@ -363,17 +364,13 @@ function signState(ctx: SessionContext): { isDayCanPost: number; sevenAct_posted
   };
 }
 
-/**
- * Outside the sign-in's days the view fails without a code: its pop-up does not open at login and
- * no tip stands in its place, since every claim would be refused.
- */
+/** The sign-in's state, on any day: with every row claimed it still opens (its claim refuses). */
 export const viewSevenAct = defineCommand({
   name: "viewSevenAct",
   access: "session",
   args: tuple(),
   run: (ctx) => {
     if (!me(ctx)) return failure(Code.notFound);
-    if (!signDays.open(ctx.clock.now())) return { success: false, data: {} };
     return ok(signState(ctx));
   },
 });
@@ -386,8 +383,6 @@ export const postSevenAct = defineCommand({
     const record = me(ctx);
     const row = signs.find((r) => r.id === day);
     if (!record || !row) return failure(Code.notFound);
-    const closed = signDays.claim(ctx.clock.now());
-    if (closed) return closed;
     const s = signState(ctx);
     if (s.isDayCanPost === 1 || day !== s.sevenAct_posted_id + 1) return failure(Code.forbidden);
     const reward = entriesOf(row.reward, "#");

@@ -77,6 +77,12 @@ export async function createGameServer(
     // A request has its head and body in this long at most (the uploads' time; the other routes
     // are cut off sooner), and a connection with nothing on it is closed after the idle time.
     requestTimeout: settings.limits.uploadSeconds * 1000,
+    // A request's head, on every route, arrives within the body time; node looks for late heads
+    // every quarter of it (at most each second), so none is held much past it.
+    http: {
+      headersTimeout: Math.min(settings.limits.bodySeconds, settings.limits.uploadSeconds) * 1000,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, settings.limits.bodySeconds * 250)),
+    },
     connectionTimeout: settings.limits.idleSeconds * 1000,
     // Between requests a connection waits 72 s (longer than the usual proxies' 60 s) or the idle time.
     keepAliveTimeout: Math.min(72_000, settings.limits.idleSeconds * 1000),

@@ -57,10 +57,24 @@ export function portSetting(value: string | undefined): number {
   return Number(text);
 }
 
+/** Stops the start on a players' time zone (LUMESSA_PLAYER_TZ) that names no zone; unset or blank
+ * is the default zone. */
+function checkTimeZone(value: string | undefined): void {
+  if (value === undefined || value === "") return;
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: value });
+  } catch {
+    throw new Error(
+      `LUMESSA_PLAYER_TZ: ${JSON.stringify(value)} is not a time zone; give one such as Asia/Shanghai`,
+    );
+  }
+}
+
 /** The settings as the environment gives them; throws on a setting of the wrong form, its message
  * (one line, starting with the setting's name) saying which. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const dev = env.NODE_ENV === "production" ? env.LUMESSA_DEV === "1" : env.LUMESSA_DEV !== "0";
+  checkTimeZone(env.LUMESSA_PLAYER_TZ);
   return {
     port: portSetting(env.PORT),
     host: env.HOST?.trim() || "127.0.0.1",

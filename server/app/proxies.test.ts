@@ -29,7 +29,7 @@ describe("the trusted proxies", () => {
     expect(clientAddress(remote, forwarded, trusts)).toBe(client);
   });
 
-  it("refuses an entry that is no address or range", () => {
+  it("refuses an entry that is no address or range, or that is every address", () => {
     for (const entry of [
       "proxy.example",
       "10.0.0.0/33",
@@ -42,6 +42,10 @@ describe("the trusted proxies", () => {
       "/8",
       "10.0.0.0/-1",
       "10.0.0.0/ 8",
+      // A range of every address trusts any client's own word for its address.
+      "0.0.0.0/0",
+      "::/0",
+      "10.1.2.3/0",
     ])
       expect(() => proxyTrust([entry]), entry).toThrow(/LUMESSA_TRUST_PROXY/);
   });

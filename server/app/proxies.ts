@@ -20,6 +20,9 @@ export function proxyTrust(entries: readonly string[]): (address: string) => boo
     const prefix = bits === undefined ? most : Number(bits);
     if (!family || prefix > most)
       throw new Error(`LUMESSA_TRUST_PROXY: "${entry}" is not an address or a range`);
+    // A range of every address would let any client name the address it is counted by.
+    if (prefix === 0)
+      throw new Error(`LUMESSA_TRUST_PROXY: "${entry}" trusts every address; name the proxies' own`);
     list.addSubnet(address, prefix, family === 6 ? "ipv6" : "ipv4");
   }
   return (address) => {

@@ -1,5 +1,6 @@
 // A setting of the wrong form stops the server's start with one line naming it, before it opens
-// anything: a PORT that is no port, a trusted proxy that is no address or range.
+// anything: a PORT that is no port, a trusted proxy that is no address or range or is every address,
+// a players' time zone that is none.
 import { describe, expect, it } from "vitest";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,6 +34,14 @@ describe("a setting of the wrong form", () => {
     [
       { PORT: "0", LUMESSA_TRUST_PROXY: "10.0.0.0/8,127.0.0.1/" },
       'LUMESSA_TRUST_PROXY: "127.0.0.1/" is not an address or a range',
+    ],
+    [
+      { PORT: "0", LUMESSA_TRUST_PROXY: "10.0.0.0/8, ::/0" },
+      'LUMESSA_TRUST_PROXY: "::/0" trusts every address; name the proxies\' own',
+    ],
+    [
+      { PORT: "0", LUMESSA_PLAYER_TZ: "Mars/Base" },
+      'LUMESSA_PLAYER_TZ: "Mars/Base" is not a time zone; give one such as Asia/Shanghai',
     ],
   ])("%j stops the start with one line and exit 1", { timeout: 30_000 }, async (env, line) => {
     const dataDir = mkdtempSync(join(tmpdir(), "lumessa-settings-"));

@@ -83,6 +83,21 @@ describe("a request body", () => {
   });
 });
 
+describe("a request head", () => {
+  it("that never ends is cut off in the body time, as a body is", async () => {
+    const c = raw();
+    await c.opened;
+    // A line of the head now and then keeps the connection from going idle.
+    let lines = 0;
+    const drip = setInterval(() => c.socket.write(`X-Drip-${lines++}: 1\r\n`), 100);
+    c.socket.write("POST /rpc HTTP/1.1\r\nHost: x\r\n");
+    const cut = await within(c.closed, 2500);
+    clearInterval(drip);
+    expect(cut).toBe(true);
+    expect(c.answer()).not.toMatch(/^HTTP\/1\.1 2/);
+  });
+});
+
 describe("a connection", () => {
   it("with nothing on it is closed after the idle time", async () => {
     const c = raw();

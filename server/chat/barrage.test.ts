@@ -31,6 +31,8 @@ describe("sending bullet lines", () => {
     ["30 units of which two are one emoji", "😀" + "a".repeat(28), true],
     ["a phrase longer than 30", LONG_PHRASE, true],
     ["blanks only", "   ", false],
+    ["a control character", "弹幕\u0000", false],
+    ["an escape sequence", "\u001b[31m红", false],
   ])("%s", async (name, text, accepted) => {
     const token = await player("bl-len-" + name.length + "-" + String(accepted) + text.length);
     const reply = await rpc(token, "sendBarrage", 1, 0, text);

@@ -65,7 +65,7 @@ export const sendBarrage = defineCommand({
   name: "sendBarrage",
   access: "session",
   // The client's anonymity argument is read but not trusted: the stored setting decides.
-  args: tuple(kindArg, flagArg, str({ min: 1, max: 200 })),
+  args: tuple(kindArg, flagArg, str({ min: 1, max: 200, plain: true })),
   run: (ctx: SessionContext, [kind, , text]) => {
     if (text.trim() === "" || (text.length > barrageSettings.maxLength && !phrases.has(text)))
       return failure(Code.badArgument);

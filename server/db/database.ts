@@ -1,6 +1,6 @@
 // Opens the SQLite file and brings its tables up to date.
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Migration } from "./migration.ts";
 import { migrations } from "./migrations.ts";
@@ -12,7 +12,9 @@ export function openDatabase(dataDir: string, extra: readonly Migration[] = []):
   const db = new Database(join(dataDir, "lumessa.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  migrate(db, [...migrations, ...extra]);
+  const list = [...migrations, ...extra];
+  keepCopyBeforeMigrating(db, list);
+  migrate(db, list);
   keepStatements(db);
   return db;
 }
@@ -33,6 +35,40 @@ function keepStatements(db: Db): void {
     if (!known) kept.set(source, made);
     return made;
   }) as Db["prepare"];
+}
+
+/** The steps of the list the database has not run yet. */
+function pending(db: Db, list: readonly Migration[]): Migration[] {
+  const known = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").pluck();
+  if (!known.get("schema_migrations")) return [...list];
+  const done = new Set(db.prepare("SELECT id FROM schema_migrations").pluck().all() as string[]);
+  return list.filter((m) => !done.has(m.id));
+}
+
+/**
+ * Before steps run over a database that holds players, a consistent copy of it is kept beside it,
+ * "lumessa.sqlite.before-<first step>", made by SQLite itself (VACUUM INTO) while nothing else
+ * writes. A copy already there (a start whose steps failed) is the one from before and stays. A
+ * copy that cannot be made stops the start: no step runs without one.
+ */
+function keepCopyBeforeMigrating(db: Db, list: readonly Migration[]): void {
+  const [first] = pending(db, list);
+  if (!first || db.memory) return;
+  const known = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'players'").pluck();
+  if (!known.get() || !db.prepare("SELECT 1 FROM players LIMIT 1").pluck().get()) return;
+  const copy = `${db.name}.before-${first.id}`;
+  if (existsSync(copy)) return;
+  // Made aside and moved in, so a copy cut short is never taken for the one from before.
+  const part = `${copy}.part`;
+  try {
+    rmSync(part, { force: true });
+    db.prepare("VACUUM INTO ?").run(part);
+    renameSync(part, copy);
+  } catch (err) {
+    throw new Error(`the copy before migrating, ${copy}, could not be made: ${(err as Error).message}`, {
+      cause: err,
+    });
+  }
 }
 
 /** Runs every migration not yet applied, in list order, each in its own transaction. */

@@ -68,7 +68,7 @@ import {
   m080FollowVouches,
   m082HostVouches,
 } from "../share/migrations.ts";
-import { m085PhotoKey } from "../shell/migrations.ts";
+import { m085PhotoKey, m087PhotoKeyedNames } from "../shell/migrations.ts";
 import { m060Dailytasks, m067Signin, m065Lovetasks, m068Hubrewards } from "../tasks/migrations.ts";
 
 export const migrations: Migration[] = [
@@ -146,4 +146,5 @@ export const migrations: Migration[] = [
   m084FamilyShortNames,
   m085PhotoKey,
   m086OrderResults,
+  m087PhotoKeyedNames,
 ];

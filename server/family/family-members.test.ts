@@ -191,5 +191,7 @@ describe("family messages", () => {
     expect((await as("dev-family", "sendFamilyMessage", to, "", 0)).data).toEqual({ code: 400 });
     expect((await as("dev-family", "sendFamilyMessage", to, "字".repeat(41), 0)).data).toEqual({ code: 400 });
     expect((await as("dev-family", "sendFamilyMessage", to, "字".repeat(40), 0)).success).toBe(true);
+    expect((await as("dev-family", "sendFamilyMessage", to, "明天\u001b[2J", 0)).data).toEqual({ code: 400 });
+    expect(noticesOf(t.server.db, to).filter((n) => n.kind === Kind.familyMessage)).toHaveLength(2);
   });
 });

@@ -316,7 +316,7 @@ export const impeachPatriarch = defineCommand({
 export const sendFamilyMessage = defineCommand({
   name: "sendFamilyMessage",
   access: "session",
-  args: tuple(targetArg, str({ max: 200 }), int({ min: 0, max: 1, fromText: true })),
+  args: tuple(targetArg, str({ max: 200, plain: true }), int({ min: 0, max: 1, fromText: true })),
   run(ctx: SessionContext, [uid, text, type]: [number, string, number]) {
     const length = [...text].length;
     if (length < 1 || length > MESSAGE_MAX || text.trim() === "") return failure(Code.badArgument);

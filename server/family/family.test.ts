@@ -131,6 +131,8 @@ describe("founding and the settings", () => {
     ["mode 3", ["guild_photo_1", "名字", "", 3]],
     ["a name holding U+0000", ["guild_photo_1", "名\u0000字", "", 1]],
     ["a name holding a tab", ["guild_photo_1", "名\t字", "", 1]],
+    ["a notice holding U+0007", ["guild_photo_1", "名字", "公告\u0007", 1]],
+    ["a notice holding a line feed", ["guild_photo_1", "名字", "第一行\n第二行", 1]],
   ])("refuses %s with 400", async (_what, args) => {
     expect((await as("dev-family-bad", "createFamily", ...args)).data).toEqual({ code: 400 });
   });
@@ -148,6 +150,9 @@ describe("founding and the settings", () => {
     expect((await as("dev-family-m2", "modifyFamilyInfo", "guild_photo_3", "花间阁", "改", 0)).data).toEqual({
       code: 403,
     });
+    expect(
+      (await as("dev-family-m1", "modifyFamilyInfo", "guild_photo_3", "花间阁", "新\u0000公告", 0)).data,
+    ).toEqual({ code: 400 });
     const reply = await as("dev-family-m1", "modifyFamilyInfo", "guild_photo_3", "花间阁", "新公告", 0);
     expect(reply.success).toBe(true);
     const told = noticesOf(t.server.db, uidOf("dev-family-m3")).filter((n) => n.kind === Kind.announcement);

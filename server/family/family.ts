@@ -246,7 +246,7 @@ function settings(icon: string, name: string, notice: string, approval: number) 
 const formArgs = tuple(
   str({ max: 32 }),
   str({ max: 32, plain: true }),
-  str({ max: 200 }),
+  str({ max: 200, plain: true }),
   int({ min: -9, max: 9, fromText: true }),
 );
 type FormArgs = [string, string, string, number];

@@ -1,6 +1,7 @@
 // Platform accounts and sessions of the stand-in: guests made on request, named accounts with a
 // salted scrypt password, random session ids carried in an HTTP-only cookie.
 import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { toLetGo } from "./room.ts";
 
 export const LOGIN_DOMAIN = "tarsk";
 export const COOKIES = {
@@ -41,7 +42,8 @@ export interface PlatformLimits {
   /** Bytes one user keeps: saved app user data (variable names and values as JSON), uploaded files
    * and rank records (field names and values as JSON, and the nickname). */
   bytesPerUser: number;
-  /** Bytes all users keep together. */
+  /** Bytes all users keep together; when they are kept, room is made by letting guests go (of the
+   * address keeping the most, the guest seen least recently first). */
   bytes: number;
   /** Rank modules in all. */
   modules: number;
@@ -77,6 +79,8 @@ export class Accounts {
   private guestsOf = new Map<string, number>();
   private guestCount = 0;
   private bytes = new Map<string, number>();
+  /** Bytes the guests of each address keep. */
+  private clientBytes = new Map<string, number>();
   private totalBytes = 0;
   private swept = -Infinity;
   private forgetting: ((account: Account) => void)[] = [];
@@ -113,19 +117,43 @@ export class Accounts {
     return this.accounts.get(userid);
   }
 
-  /** Adds `delta` bytes to what a user keeps; answers false, changing nothing, past her bytes or
-   * past what all users may keep. */
+  /** Adds `delta` bytes to what a user keeps; answers false, changing nothing, past her bytes. Past
+   * what all users may keep, other guests go to make room (none left to go: false). */
   charge(userid: string, delta: number): boolean {
-    const over = () =>
-      (this.bytes.get(userid) ?? 0) + delta > this.limits.bytesPerUser ||
-      this.totalBytes + delta > this.limits.bytes;
-    if (delta > 0 && over()) {
-      this.sweepDue();
-      if (over()) return false;
+    if (delta > 0 && (this.bytes.get(userid) ?? 0) + delta > this.limits.bytesPerUser) return false;
+    const over = () => delta > 0 && this.totalBytes + delta > this.limits.bytes;
+    if (over()) this.sweepDue();
+    const guests = over()
+      ? [...this.accounts.values()].filter(
+          (a) => a.client !== undefined && a.userid !== userid && this.bytes.has(a.userid),
+        )
+      : [];
+    while (over()) {
+      const gone = toLetGo(
+        guests,
+        (a) => a.client!,
+        (client) => this.clientBytes.get(client) ?? 0,
+        (a) => a.seen,
+      );
+      if (!gone) return false;
+      guests.splice(guests.indexOf(gone), 1);
+      this.forget([gone.userid]);
     }
-    this.bytes.set(userid, (this.bytes.get(userid) ?? 0) + delta);
-    this.totalBytes += delta;
+    this.addBytes(userid, delta);
     return true;
+  }
+
+  private addBytes(userid: string, delta: number): void {
+    const mine = (this.bytes.get(userid) ?? 0) + delta;
+    if (mine > 0) this.bytes.set(userid, mine);
+    else this.bytes.delete(userid);
+    const client = this.accounts.get(userid)?.client;
+    if (client !== undefined) {
+      const theirs = (this.clientBytes.get(client) ?? 0) + delta;
+      if (theirs > 0) this.clientBytes.set(client, theirs);
+      else this.clientBytes.delete(client);
+    }
+    this.totalBytes += delta;
   }
 
   /** Bytes all users keep now. */
@@ -150,18 +178,22 @@ export class Accounts {
     const gone = new Set<string>();
     for (const a of this.accounts.values())
       if (a.client !== undefined && now - a.seen >= this.limits.guestIdleMs) gone.add(a.userid);
-    if (gone.size === 0) return;
+    if (gone.size > 0) this.forget(gone);
+  }
+
+  /** Lets these guests go, with their sessions and what they kept. */
+  private forget(userids: Iterable<string>): void {
+    const gone = new Set(userids);
     for (const [id, s] of this.sessions) if (gone.has(s.userid)) this.sessions.delete(id);
     for (const userid of gone) {
       const a = this.accounts.get(userid)!;
+      for (const forget of this.forgetting) forget(a);
+      this.addBytes(userid, -(this.bytes.get(userid) ?? 0));
       this.accounts.delete(userid);
       this.guestCount--;
       const left = (this.guestsOf.get(a.client!) ?? 1) - 1;
       if (left > 0) this.guestsOf.set(a.client!, left);
       else this.guestsOf.delete(a.client!);
-      for (const forget of this.forgetting) forget(a);
-      this.totalBytes -= this.bytes.get(userid) ?? 0;
-      this.bytes.delete(userid);
     }
   }
 

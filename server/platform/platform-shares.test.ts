@@ -1,5 +1,6 @@
 // The stand-in platform shared fairly: modules and records per user and per address, one byte budget
-// for everyone, guests unseen for a while gone with what they kept, an IPv6 client counted by its
+// for everyone, a full pool making room from the addresses holding the most, guests unseen for a
+// while gone with what they kept, an IPv6 client counted by its
 // /64, match sockets bounded per address and closed when idle, and values nested too deep refused.
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
@@ -36,13 +37,20 @@ async function standIn(limits: Partial<PlatformLimits>, sockets: Partial<MatchSo
       )
     ).status;
   const guest = async (from = "10.0.0.1") => (await call("createGuest", [], { from })).cookie;
+  /** The records a module lists, by nickname. */
+  const names = async (name: string, cookie: string) =>
+    (
+      JSON.parse((await send(`/zkmod/call?mod=${name}&fn=get`, "[]", cookie, "10.0.0.1")).body) as {
+        nickname: string;
+      }[]
+    ).map((r) => r.nickname);
   const save = async (cookie: string, variable: string, value: unknown) =>
     (
       await call("saveAppUserData", ["p", JSON.stringify({ command: "saveOne", variable, value })], {
         cookie,
       })
     ).status;
-  return { app, call, mod, guest, save, pass: (ms: number) => void (now += ms) };
+  return { app, call, mod, guest, names, save, pass: (ms: number) => void (now += ms) };
 }
 
 describe("rank modules and records", () => {
@@ -65,15 +73,83 @@ describe("rank modules and records", () => {
     ]);
     await s.app.close();
   });
+
+  it("all made, a newcomer's module is made: the maker of the most lets her least written one go", async () => {
+    const s = await standIn({ modules: 4, modulesPerUser: 3, modulesPerAddress: 3 });
+    const [a, b, c, d] = await Promise.all(["10.0.0.1", "10.0.0.2", "10.0.0.3", "10.0.0.4"].map(s.guest));
+    const add = (name: string, cookie: string) => s.mod(name, "add", [null, name, 1], cookie);
+    // a makes three, b one: all four are made. b writes into a2; a writes a1 and a3 again.
+    for (const [name, who] of [
+      ["a1", a],
+      ["a2", a],
+      ["a3", a],
+      ["b1", b],
+      ["a2", b],
+      ["a1", a],
+      ["a3", a],
+    ])
+      expect(await add(name!, who!)).toBe(200);
+    // Of a's, a2 was written least recently: it goes, b's record in it too.
+    expect(await add("c1", c!)).toBe(200);
+    expect(await s.names("a2", a!)).toEqual([]);
+    expect(await s.names("a1", a!)).toEqual(["a1"]);
+    expect(await s.names("a3", a!)).toEqual(["a3"]);
+    // a still made the most: her a1 goes before b's older b1.
+    expect(await add("d1", d!)).toBe(200);
+    expect(await s.names("a1", a!)).toEqual([]);
+    expect(await s.names("b1", a!)).toEqual(["b1"]);
+    expect(await s.names("d1", a!)).toEqual(["d1"]);
+    await s.app.close();
+  });
+
+  it("a full list keeps a newcomer's record: the address keeping the most lets its least seen go", async () => {
+    const s = await standIn({ guestsPerAddress: 500, recordsPerAddress: 500 });
+    // 1000 records fill a list: 500 from one address, 300 and 200 from two more. The first two of
+    // the crowded address rank on top.
+    const crowd: string[] = [];
+    for (const [from, n] of [
+      ["10.0.0.1", 500],
+      ["10.0.0.2", 300],
+      ["10.0.0.3", 200],
+    ] as const)
+      for (let i = 0; i < n; i++) {
+        const cookie = await s.guest(from);
+        if (from === "10.0.0.1") crowd.push(cookie);
+        const score = from === "10.0.0.1" && i < 2 ? 100 - i : 1;
+        expect(await s.mod("m", "add", [null, `${from}#${i}`, score], cookie)).toBe(200);
+        s.pass(1);
+      }
+    // The crowd's first is seen again; its second is now the least seen of the crowd.
+    expect((await s.call("verifySession", [], { cookie: crowd[0] })).status).toBe(200);
+    const newcomer = await s.guest("10.9.9.9");
+    expect(await s.mod("m", "add", [null, "newcomer", 50], newcomer)).toBe(200);
+    expect((await s.names("m", newcomer)).slice(0, 2)).toEqual(["10.0.0.1#0", "newcomer"]);
+    await s.app.close();
+  });
 });
 
 describe("what all users keep", () => {
-  it("stays within one byte budget, each user within hers", async () => {
-    const s = await standIn({ bytes: 500, bytesPerUser: 300 });
-    const [a, b] = [await s.guest(), await s.guest("10.0.0.2")];
-    expect(await s.save(a, "v", "x".repeat(250))).toBe(200);
-    expect(await s.save(b, "v", "x".repeat(250))).toBe(413);
-    expect(await s.save(b, "v", "x".repeat(200))).toBe(200);
+  it("stays within one byte budget, each user within hers, a full one making room from the most", async () => {
+    const s = await standIn({ bytes: 1000, bytesPerUser: 400 });
+    const seen = async (cookie: string) => (await s.call("verifySession", [], { cookie })).status;
+    const [a1, a2, b] = [await s.guest(), await s.guest(), await s.guest("10.0.0.2")];
+    expect(await s.save(a1, "v", "x".repeat(450))).toBe(413);
+    for (const who of [a1, a2, b]) {
+      expect(await s.save(who, "v", "x".repeat(300))).toBe(200);
+      s.pass(1000);
+    }
+    expect(await seen(a1)).toBe(200);
+    // Full: the address keeping the most, a's, lets its guest seen least recently go.
+    const c = await s.guest("10.0.0.3");
+    expect(await s.save(c, "v", "x".repeat(300))).toBe(200);
+    expect([await seen(a2), await seen(a1), await seen(b)]).toEqual([403, 200, 200]);
+    // Each address keeps as much now: the guest seen least recently of all goes.
+    s.pass(1000);
+    expect(await seen(a1)).toBe(200);
+    expect(await seen(c)).toBe(200);
+    const d = await s.guest("10.0.0.4");
+    expect(await s.save(d, "v", "x".repeat(300))).toBe(200);
+    expect([await seen(b), await seen(a1), await seen(c)]).toEqual([403, 200, 200]);
     await s.app.close();
   });
 

@@ -326,15 +326,29 @@ describe("what the stand-in keeps in memory", () => {
     await app.close();
   });
 
-  it("makes a rank module only with its first record, up to a limit; reads make none", async () => {
+  it("makes a rank module only with its first record, so many at once; reads make none", async () => {
     const { app, call, mod } = await standIn({ modules: 2 });
     const { cookie } = await call("createGuest", []);
     for (let i = 0; i < 20; i++) expect(await mod(`read${i}`, "get", [], cookie)).toBe(200);
     expect(await mod("m" + "x".repeat(200), "get", [], cookie)).toBe(404);
     expect(await mod("one", "add", [null, "A", 1], cookie)).toBe(200);
     expect(await mod("two", "add", [null, "A", 1], cookie)).toBe(200);
-    expect(await mod("three", "add", [null, "A", 1], cookie)).toBe(403);
-    expect(await mod("one", "add", [null, "A", 2], cookie)).toBe(200);
+    // A third makes room: the one written least recently goes.
+    expect(await mod("three", "add", [null, "A", 1], cookie)).toBe(200);
+    const listed = async (name: string) =>
+      (
+        await app.inject({
+          method: "POST",
+          url: `/zkmod/call?mod=${name}&fn=get`,
+          payload: [],
+          headers: { cookie },
+        })
+      ).body;
+    expect([await listed("one"), await listed("two"), await listed("three")]).toEqual([
+      "[]",
+      expect.stringContaining('"score":1'),
+      expect.stringContaining('"score":1'),
+    ]);
     await app.close();
   });
 

@@ -5,11 +5,15 @@
 // and the whole record have a size cap, and a read answers the first page of the list in rank order.
 // Modules and records are shared out: a user, and the guests of one address, bring so many modules
 // into being, and the guests of one address keep so many records of one module, so no one locks the
-// others out; a user who goes takes her records with her, and a module left empty goes too.
+// others out; a user who goes takes her records with her, and a module left empty goes too. When all
+// the modules are made, or a module holds all its records, room is made for the newcomer: of the
+// address that made (or keeps) the most, its module written least recently (or its record of the
+// user seen least recently) goes.
 import type { FastifyInstance } from "fastify";
 import { Refusal, sendJson } from "./remote.ts";
 import { sessionOf, type Account, type Accounts, type Session } from "./accounts.ts";
 import { nestedWithin } from "./values.ts";
+import { toLetGo } from "./room.ts";
 
 export interface RankRecord {
   userid: string;
@@ -55,12 +59,17 @@ export function sortRecords(list: RankRecord[], scoreOrder: unknown, timeOrder: 
   return [...list].sort((a, b) => s * (a.score - b.score) || t * (a.time - b.time));
 }
 
-/** A rank module: its records by user, who brought it into being, and its records per address. */
+/** A rank module: its records by user, who brought it into being, its records per address and when
+ * it was last written (a count of writes). */
 interface Module {
   records: Map<string, RankRecord>;
   maker: { userid: string; client?: string };
   byClient: Map<string, number>;
+  written: number;
 }
+
+/** Whom a user counts as when room is made: a guest as her address, a named user as herself. */
+const ownerOf = ({ userid, client }: { userid: string; client?: string }) => client ?? `user ${userid}`;
 
 /** Adds `delta` to a count in a map, dropping it at 0. */
 function bump(counts: Map<string, number>, key: string | undefined, delta: number): void {
@@ -75,6 +84,7 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
   // The modules each user, and the guests of each address, brought into being.
   const madeBy = new Map<string, number>();
   const madeFrom = new Map<string, number>();
+  let writes = 0;
   const drop = (name: string, m: Module, { userid, client }: Account) => {
     if (!m.records.delete(userid)) return;
     bump(m.byClient, client, -1);
@@ -86,19 +96,48 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
   accounts.onForget((account) => {
     for (const [name, m] of modules) drop(name, m, account);
   });
+  // Lets a record go to make room, giving its user her bytes back.
+  const letGo = (name: string, m: Module, userid: string) => {
+    accounts.charge(userid, -recordBytes(m.records.get(userid)));
+    drop(name, m, accounts.account(userid) ?? { userid, type: "guest", seen: 0 });
+  };
+  // Room for one more module: the maker that made the most lets her module written least recently go.
+  const roomForModule = () => {
+    const made = (owner: string) =>
+      (owner.startsWith("user ") ? madeBy.get(owner.slice(5)) : madeFrom.get(owner)) ?? 0;
+    const gone = toLetGo(
+      modules,
+      ([, m]) => ownerOf(m.maker),
+      made,
+      ([, m]) => m.written,
+    );
+    if (gone) for (const userid of [...gone[1].records.keys()]) letGo(gone[0], gone[1], userid);
+    return gone !== undefined;
+  };
+  // Room for one more record in a module: the address keeping the most lets the record go of its
+  // user seen least recently.
+  const roomForRecord = (name: string, m: Module) => {
+    const users = [...m.records.keys()].map((userid) => accounts.account(userid) ?? { userid, seen: 0 });
+    const gone = toLetGo(
+      users,
+      ownerOf,
+      (owner) => m.byClient.get(owner) ?? 1,
+      (a) => a.seen,
+    );
+    if (gone) letGo(name, m, gone.userid);
+    return gone !== undefined;
+  };
   const write = (mod: string, s: Session, rec: Record<string, unknown>) => {
     const limits = accounts.limits;
     const client = accounts.account(s.userid)?.client;
     // A module comes into being with its first record, within the limits of modules.
     const m = modules.get(mod);
     if (!m) {
-      if (modules.size >= limits.modules) return new Refusal(403, "too many modules");
       if ((madeBy.get(s.userid) ?? 0) >= limits.modulesPerUser)
         return new Refusal(403, "too many modules of yours");
       if (client !== undefined && (madeFrom.get(client) ?? 0) >= limits.modulesPerAddress)
         return new Refusal(403, "too many modules of your address");
     } else if (!m.records.has(s.userid)) {
-      if (m.records.size >= MAX_RECORDS) return new Refusal(403, "rank list full");
       if (client !== undefined && (m.byClient.get(client) ?? 0) >= limits.recordsPerAddress)
         return new Refusal(403, "rank list full for your address");
     }
@@ -117,14 +156,22 @@ export function registerRankModule(app: FastifyInstance, accounts: Accounts): vo
     if (bytes > MAX_RECORD) return new Refusal(413, "record too long");
     if (!accounts.charge(s.userid, bytes - recordBytes(m?.records.get(s.userid))))
       return new Refusal(413, "user data full");
-    const into = m ?? { records: new Map(), maker: { userid: s.userid, client }, byClient: new Map() };
-    if (!m) {
+    // Room made for the bytes may have taken the module with the guests who went.
+    let into = modules.get(mod);
+    if (!into) {
+      while (modules.size >= limits.modules)
+        if (!roomForModule()) {
+          accounts.charge(s.userid, -bytes);
+          return new Refusal(403, "too many modules");
+        }
+      into = { records: new Map(), maker: { userid: s.userid, client }, byClient: new Map(), written: 0 };
       modules.set(mod, into);
       bump(madeBy, s.userid, 1);
       bump(madeFrom, client, 1);
-    }
+    } else if (!into.records.has(s.userid)) while (into.records.size >= MAX_RECORDS) roomForRecord(mod, into);
     if (!into.records.has(s.userid)) bump(into.byClient, client, 1);
     into.records.set(s.userid, next);
+    into.written = ++writes;
     return true;
   };
   const ownUser = (s: Session, uid: unknown) => uid === undefined || uid === null || uid === s.userid;

@@ -107,8 +107,8 @@ export function newRecord(now: number, nickname: string | undefined): AccountRec
     level: 1,
     exp: 0,
     vipLevel: 0,
-    // The first title needs no collection power: every account holds it from the start.
-    title_id: 1,
+    // No title before the first level-up; the titles page counts her power to title 1.
+    title_id: 0,
     power: 60,
     gold: 1000,
     stone: 0,

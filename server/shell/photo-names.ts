@@ -56,6 +56,16 @@ export function ownStoredName(db: Db, uid: number, name: string): string | undef
   return `${storedId(db, bare)}${ending}`;
 }
 
+/** The keyed name of a photo name kept before names had keys ("<id>.<ending>"); nothing for a name
+ * with its key or no photo name. */
+export function keyedName(db: Db, name: string): string | undefined {
+  const dot = name.lastIndexOf(".");
+  if (dot < 0) return undefined;
+  const id = name.slice(0, dot);
+  if (STORED_ID.test(id) || photoIdOwner(id) === undefined) return undefined;
+  return `${storedId(db, id)}${name.slice(dot)}`;
+}
+
 /**
  * The name the photo server keeps a picture of `uid` under, for a photo name the page sent: its
  * stored name, or the name itself for a picture kept before names had keys. Nothing when it keeps

@@ -42,11 +42,26 @@ describe("the curfew on the login", () => {
 });
 
 describe("a new account", () => {
-  it("holds the first title, which needs no collection power, so its titles page counts to the second", async () => {
+  it("holds no title yet, and her first level-up raises her to title 1", async () => {
     const { body } = await oauth("dev-guest-title", "新人", await t.ticket("dev-guest-title"));
-    expect(body.data.title_id).toBe(1);
+    expect(body.data.title_id).toBe(0);
     const titles = (await t.rpc("titleDataQuery", [], body.token)).body;
-    expect(titles.data.title_id).toBe(1);
+    expect(titles.data.title_id).toBe(0);
+    const up = (await t.rpc("titleLevelUp", [], body.token)).body;
+    expect([up.success, up.data.title_id]).toEqual([true, 1]);
+  });
+});
+
+describe("a nickname holding a control character", () => {
+  it("is not a new account's name: the login goes on, the ticket's name taken or none", async () => {
+    for (const [openid, nickname] of [
+      ["dev-ctl-name-1", "坏\u0007名"],
+      ["dev-ctl-name-2", "\u001b[2J"],
+    ]) {
+      const { body } = await oauth(openid!, nickname!, await t.ticket(openid!));
+      expect(body.success).toBe(true);
+      expect(String(findByOpenid(t.server.db, openid!)!.record.nickName ?? "")).not.toMatch(/\p{Cc}/u);
+    }
   });
 });
 

@@ -24,7 +24,7 @@ import {
   fixtureSetups,
 } from "../fixtures/accounts.ts";
 import { writeQuestRecord } from "../quest/index.ts";
-import { CURFEW_CODE, curfewStops, cutName } from "../../rules/index.ts";
+import { CURFEW_CODE, curfewStops, cutName, hasControl } from "../../rules/index.ts";
 import { playerTimeZone } from "../days/days.ts";
 import { brocadeFreeDraws } from "../draws/draws.ts";
 import { loginRefusal } from "../share/share-realname.ts";
@@ -126,7 +126,9 @@ export const OAuth = defineCommand({
     const channel = ctx.caller.channel;
     if (claimed !== channel) return failure(Code.forbidden);
     const now = ctx.clock.now();
-    const name = cutName(nickname || ctx.caller.nickname);
+    // A new account takes the page's nickname, else the ticket's; one holding a control character is
+    // no name, and the player names herself at her role.
+    const name = cutName([nickname, ctx.caller.nickname].find((n) => n && !hasControl(n)) ?? "");
     const found =
       existing(ctx, openid) ??
       insertPlayer(ctx.db, { openid, record: newAccount(ctx, now, name, invite) }, now);

@@ -28,7 +28,7 @@ describe("a chapter's open state and progress", () => {
     clearRecords();
     expect(await call("getUnlockStoryList", 4000)).toEqual({
       success: true,
-      data: { storyProgress: { isOpen: true, storyProgress: 0 }, intimacyDegree: {}, title_id: 1 },
+      data: { storyProgress: { isOpen: true, storyProgress: 0 }, intimacyDegree: {}, title_id: 0 },
     });
     expect((await call("getUnlockStoryList", "4001")).data.storyProgress).toEqual({
       isOpen: false,
