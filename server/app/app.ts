@@ -116,7 +116,14 @@ export async function createGameServer(
     return playerOf(Array.isArray(header) ? header[0] : header)?.uid;
   };
   guardConnections(app, { limits: settings.limits, trusts, logOf, signedPlayer });
-  registerRateLimits(app, { clock, dev: settings.dev, log, limits: settings.limits, senderOf });
+  registerRateLimits(app, {
+    clock,
+    dev: settings.dev,
+    log,
+    limits: settings.limits,
+    senderOf,
+    uploaderOf: signedPlayer,
+  });
   const serverDir = join(settings.packDir, "vrms_new_server");
   const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
   const servers = () => listFor("avg_h5_server.json");

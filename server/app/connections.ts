@@ -92,6 +92,7 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
 
   // The time a request's head and body may take, from its head's arrival to the route's checks.
   const deadlines = new WeakMap<FastifyRequest, ReturnType<typeof setTimeout>>();
+  const releases = new WeakMap<FastifyRequest, () => void>();
   const settle = (req: FastifyRequest) => {
     clearTimeout(deadlines.get(req));
     deadlines.delete(req);
@@ -111,7 +112,14 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
           .header("retry-after", "5")
           .send({ error: "too many uploads at once" });
       }
-      reply.raw.once("close", place);
+      // Given back once: as the answer is sent, or as the request or its connection ends unanswered.
+      let held = true;
+      const release = () => {
+        if (held) place();
+        held = false;
+      };
+      releases.set(req, release);
+      reply.raw.once("close", release);
     }
     const seconds = uid !== undefined ? o.limits.uploadSeconds : o.limits.bodySeconds;
     const timer = setTimeout(() => {
@@ -125,6 +133,12 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
     deadlines.set(req, timer);
   });
   app.addHook("preValidation", async (req) => settle(req));
-  app.addHook("onResponse", async (req) => settle(req));
-  app.addHook("onRequestAbort", async (req) => settle(req));
+  app.addHook("onResponse", async (req) => {
+    settle(req);
+    releases.get(req)?.();
+  });
+  app.addHook("onRequestAbort", async (req) => {
+    settle(req);
+    releases.get(req)?.();
+  });
 }

@@ -46,6 +46,35 @@ describe("costly routes", () => {
     },
   );
 
+  it("count an upload that names its player's session for her, apart from her address", async () => {
+    const d = await startWithLimits({});
+    try {
+      d.clock.set(Date.UTC(2027, 0, 5, 4));
+      Object.assign(rateLimits, { upload: 3, devFactor: 1 });
+      const { token: one } = await d.login("uploads-one");
+      const { token: two } = await d.login("uploads-two");
+      const statuses = async (session?: string) => {
+        const out = [];
+        for (let i = 0; i < 4; i++) {
+          const res = await d.server.app.inject({
+            method: "POST",
+            url: "/uploadBase64File.php",
+            payload: { filename: "x" },
+            headers: session ? { "x-lumessa-session": session } : {},
+            remoteAddress: "10.9.9.1",
+          });
+          out.push(res.statusCode === 429 ? 429 : "served");
+        }
+        return out;
+      };
+      expect(await statuses(one)).toEqual(["served", "served", "served", 429]);
+      expect(await statuses(two)).toEqual(["served", "served", "served", 429]);
+      expect(await statuses()).toEqual(["served", "served", "served", 429]);
+    } finally {
+      await d.close();
+    }
+  });
+
   it("leave other commands alone", async () => {
     rateLimits.login = 1;
     const other = { cmd: "getLoginServerInfo", args: ["x"], token: "t.none" };

@@ -1,5 +1,6 @@
 // A per-client limit on the costly routes (logins, uploads, face pictures): so many calls a minute
-// from one address, then 429 until the minute is over. Commands and the platform's calls are
+// from one address (an upload naming its player's session: from that player), then 429 until the
+// minute is over. Commands and the platform's calls are
 // counted by who sends them: a signed-in player's by her session and her account, what comes
 // without a session by its address; and every address has a ceiling for all of them, counted as
 // they arrive, far above what the players behind one carrier address send. Past a budget the answer
@@ -91,6 +92,8 @@ export function registerRateLimits(
     limits: ClientLimits;
     /** The signed-in sender of a command whose body has been read, if any. */
     senderOf: (req: FastifyRequest) => Sender | undefined;
+    /** The player whose session an upload names ahead of its body, if any. */
+    uploaderOf: (req: FastifyRequest) => number | undefined;
   },
 ): void {
   const { clock, log, limits } = opts;
@@ -138,7 +141,9 @@ export function registerRateLimits(
     const bucket = bucketOf(req);
     if (!bucket) return;
     const now = clock.now();
-    const key = `${bucket} ${clientKey(req.ip)}`;
+    // An upload naming its player's session ahead of its body counts for her, not her address.
+    const uploader = bucket === "upload" ? opts.uploaderOf(req) : undefined;
+    const key = uploader === undefined ? `${bucket} ${clientKey(req.ip)}` : `upload player ${uploader}`;
     let w = windows.get(key);
     if (!w || now - w.start >= WINDOW_MS || now < w.start) {
       // Old windows go once there are many, so the table stays as large as the clients of a minute.
