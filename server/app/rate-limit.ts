@@ -1,11 +1,11 @@
 // A per-client limit on the costly routes (logins, uploads, face pictures): so many calls a minute
 // from one address (an upload naming its player's session: from that player), then 429 until the
-// minute is over. Commands and the platform's calls are
-// counted by who sends them: a signed-in player's by her session and her account, what comes
-// without a session by its address; and every address has a ceiling for all of them, counted as
-// they arrive, far above what the players behind one carrier address send. Past a budget the answer
-// is 429 until its minute is over. Refusals are logged a few times a minute per client and then
-// once more to say the rest go unlogged, so a flood cannot fill the log.
+// minute is over. Commands and the platform's calls are counted by who sends them: a signed-in
+// player's by her session and her account, what comes without a session by its address; and every
+// address has a ceiling for all of them, counted as they arrive, far above what the players behind
+// one carrier address send. Past a budget the answer is 429 until its minute is over. Refusals are
+// logged a few times a minute per client and then once more to say the rest go unlogged, so a
+// flood cannot fill the log.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../days/clock.ts";
 import { clientKey, MinuteCounts, type ClientLimits } from "./client-limits.ts";

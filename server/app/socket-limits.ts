@@ -1,10 +1,11 @@
 // The chat server's sockets within bounds: one address holds so many connections to it at once
-// that are not signed in yet (counted as they open, before the login is read), a new one closing the
-// oldest; once a socket's login is read it is its player's, who holds so many at once, and it leaves
-// its address's count, so the players behind one address each hold their own. A player's frames are paced before any
-// handler, and so any database work, sees them: so many a minute go on, the rest are dropped, and
-// a socket that takes its player past twice as many in the minute is closed. The count is the
-// player's, not the socket's, so a socket opened anew starts where the last one stopped.
+// that are not signed in yet (counted as they open, before the login is read), a new one closing
+// the oldest; once a socket's login is read it is its player's, who holds so many at once, and it
+// leaves its address's count, so the players behind one address each hold their own. A player's
+// frames are paced before any handler, and so any database work, sees them: so many a minute go
+// on, the rest are dropped, and a socket that takes its player past twice as many in the minute is
+// closed. The count is the player's, not the socket's, so a socket opened anew starts where the
+// last one stopped.
 import type { Server as SocketServer, Socket } from "socket.io";
 import type { IncomingMessage } from "node:http";
 import type { Clock } from "../days/clock.ts";
