@@ -7,18 +7,15 @@
 // its own on 127.0.0.2, the players on 127.0.0.1.
 // Run: npx tsx bench/flood.ts [quiet chat commands search bodies]
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Agent, request } from "node:http";
-import { fileURLToPath } from "node:url";
-import { openDatabase } from "../server/db/database.ts";
-import { insertPlayer, newRecord } from "../server/players/players.ts";
-import { openSession } from "../server/sessions/auth.ts";
+import { Agent } from "node:http";
+import { command as rpc } from "./bench-rpc.ts";
 import { insertFamily } from "../server/family/family-store.ts";
-import { median, reportRows, type BenchRow } from "./table.ts";
+import { median, quantile, reportRows, type BenchRow } from "./table.ts";
+import { root, seedPlayers, startServer } from "./bench-server.ts";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const PLAYERS = 16;
 /** Each player's pace: a command every so many ms (240 a minute, within a session's budget). */
 const PACE_MS = 250;
@@ -31,24 +28,8 @@ const scenarios = ["quiet", "chat", "commands", "search", "bodies"].filter(
 
 /** A data folder with the players, the flooding player and the families, and a pack with one server. */
 function seed(dir: string): { tokens: string[]; flooder: string } {
-  const pack = join(dir, "pack");
-  mkdirSync(join(pack, "vrms_new_server"), { recursive: true });
-  mkdirSync(join(pack, "tables"), { recursive: true });
-  writeFileSync(
-    join(pack, "vrms_new_server", "avg_h5_server.json"),
-    JSON.stringify({ s1: { name: "花开时节", port: 1, state: 1, isNew: false } }),
-  );
-  mkdirSync(join(dir, "page"));
-  writeFileSync(join(dir, "page", "index.html"), "<!doctype html><title>Lumessa</title>");
-  const db = openDatabase(join(dir, "state"));
   const now = Date.now();
-  const tokens: string[] = [];
-  db.transaction(() => {
-    for (let i = 0; i <= PLAYERS; i++) {
-      const openid = `flood-${i}`;
-      const p = insertPlayer(db, { openid, record: newRecord(now, `玩家${i}`) }, now);
-      tokens.push(openSession(db, p.uid, openid, now, 24 * 3600 * 1000));
-    }
+  const tokens = seedPlayers(dir, PLAYERS + 1, "flood", (db) => {
     for (let k = 0; k < FAMILIES; k++)
       insertFamily(
         db,
@@ -62,41 +43,9 @@ function seed(dir: string): { tokens: string[]; flooder: string } {
         },
         now,
       );
-  })();
-  db.close();
+  });
   const flooder = tokens.pop()!;
   return { tokens, flooder };
-}
-
-function startServer(dir: string): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: "0",
-      LUMESSA_DEV: "0",
-      LUMESSA_DATA_DIR: join(dir, "state"),
-      LUMESSA_PACK_DIR: join(dir, "pack"),
-      LUMESSA_PAGE_DIR: join(dir, "page"),
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error("server did not start:\n" + out)), 30_000);
-    const read = (c: Buffer) => {
-      out += c.toString();
-      const m = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout!.off("data", read);
-        child.stdout!.resume();
-        done({ base: m[1]!, child });
-      }
-    };
-    child.stdout!.on("data", read);
-    child.stderr!.on("data", (c: Buffer) => (out += c.toString()));
-  });
 }
 
 /** The flooding client in its own process; its lines are its own counts each second. */
@@ -121,22 +70,9 @@ const agents = Array.from(
 );
 
 /** One command of a player: its time in ms, or NaN when it failed. */
-function command(base: string, token: string, agent: Agent): Promise<number> {
-  const url = new URL(base);
-  const started = performance.now();
-  return new Promise((done) => {
-    const req = request(
-      { host: url.hostname, port: url.port, path: "/rpc", method: "POST", agent, timeout: 20_000 },
-      (res) => {
-        res.resume();
-        res.on("end", () => done(res.statusCode === 200 ? performance.now() - started : NaN));
-      },
-    );
-    req.setHeader("content-type", "application/json");
-    req.on("error", () => done(NaN));
-    req.on("timeout", () => req.destroy());
-    req.end(JSON.stringify({ cmd: "FamilyListView", args: [1], token }));
-  });
+async function command(base: string, token: string, agent: Agent): Promise<number> {
+  const { status, ms } = await rpc(base, token, agent);
+  return status === 200 ? ms : NaN;
 }
 
 /** The players' commands for a while, each player at her pace: every command's time. */
@@ -165,10 +101,6 @@ const WHAT: Record<string, string> = {
   search: "a two-character family search in 16 loops",
 };
 
-const quantile = (xs: number[], q: number) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))]! : NaN;
-};
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const rows: BenchRow[] = [];

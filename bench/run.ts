@@ -28,6 +28,8 @@ const SCRIPTS = [
   "new-suit.ts",
   "server-ranks.ts",
   "flood.ts",
+  "carrier-address.ts",
+  "slow-uploads.ts",
   "tap-first-frame.ts",
   "stepped-clock.ts",
   "pk-replay.ts",

@@ -53,6 +53,12 @@ export function median(xs: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** The value at quantile `q` (0 to 1) of the finite values, or NaN when there are none. */
+export function quantile(xs: number[], q: number): number {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))]! : NaN;
+}
+
 /** Merges the rows of several runs: the median of each figure and of the compared value. */
 export function mergeRuns(rows: BenchRow[]): (BenchRow & { runs: number })[] {
   const byKey = new Map<string, BenchRow[]>();

@@ -1,7 +1,8 @@
 // The login in Chromium against the local server, as a player taps through it: a returning player
 // reaches the main scene through the loading bar, a banned one sees the ban text, a minor at night
-// stops at the curfew (by the page's own check or by the server's refusal) and an account without
-// a name gets the create-role panel.
+// stops at the curfew (by the page's own check or by the server's refusal), an account without
+// a name gets the create-role panel, and a login refused 429 shows the network tip and goes on at the
+// next tap.
 import type { Page } from "@playwright/test";
 import {
   commandsSent,
@@ -16,6 +17,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { tipSeenOver } from "./tip-kit.ts";
@@ -163,4 +165,47 @@ test("an account without a name creates its role and enters the main scene", asy
   );
   expect(made).toMatchObject({ nickName: "小仙女", headImg: "Icon_entry_photo2" });
   expect(pageErrors).toEqual([]);
+});
+
+test("a login the server answers 429 shows the network tip, and the next tap logs in", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  test.setTimeout(60_000);
+  await startScreen(page, "dev-return", "dev_fastbar");
+  const logins: number[] = [];
+  page.on("response", (r) => {
+    const cmd = (r.request().postDataJSON() as { cmd?: string } | null)?.cmd;
+    if (new URL(r.url()).pathname === "/rpc" && cmd === "OAuth") logins.push(r.status());
+  });
+  // Other players behind the address have spent its logins of the minute (the development
+  // server's 3,000), as behind a crowded carrier address.
+  const at = Date.now();
+  await server.setClock(at);
+  const spend = () =>
+    fetch(new URL("rpc", server.base), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ cmd: "realNameQuery", args: ["someone"] }),
+    }).then((r) => r.status);
+  const spent: number[] = [];
+  while (!spent.includes(429)) spent.push(...(await Promise.all(Array.from({ length: 100 }, spend))));
+  await tap(page, "obj_Btn_start_game_1");
+  await until(
+    page,
+    async () => (await tips(page)).includes("网络异常,请稍后再试!"),
+    10_000,
+    "the network tip",
+  );
+  await shot(page, info, "login-refused-tip.png");
+  expect(logins).toEqual([429]);
+  expect(await sceneName(page)).toBe("Scene_Start");
+  // The next minute the address has its logins again, and the next tap logs in.
+  await server.setClock(at + 61_000);
+  await tapUntil(page, "obj_Btn_start_game_1", async () => logins.length === 2);
+  await until(page, async () => (await sceneName(page)) === "Scene_Main", 30_000, `the main scene ${logins}`);
+  expect(logins).toEqual([429, 200]);
+  expect(pageErrors).toEqual([]);
+  await server.setClock(undefined);
 });

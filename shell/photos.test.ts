@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getUserPicture, savePicture } from "./photos";
+import { rpcTransport } from "../engine/boot";
 
 // Records the addresses the bridge asks for; every picture "loads" at 10 by 20.
 const asked: string[] = [];
@@ -51,5 +52,23 @@ describe("the photo bridge", () => {
     );
     expect(got).toEqual([]);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("names the session ahead of the body of a signed-in player's upload, and none without one", async () => {
+    vi.stubGlobal("Image", FakeImage);
+    const fetch = vi.fn(
+      async () => new Response(JSON.stringify({ result: "success", path: "/avg/s1_7_1.png" })),
+    );
+    vi.stubGlobal("fetch", fetch);
+    const headersOf = async () => {
+      await new Promise<unknown[]>((done) =>
+        savePicture("s1_7_1", "data:image/png;base64,AA==", (...a) => done(a)),
+      );
+      return (fetch.mock.calls.at(-1) as unknown as [string, RequestInit])[1].headers;
+    };
+    rpcTransport.setToken("s.secret");
+    expect(await headersOf()).toEqual({ "x-lumessa-session": "s.secret" });
+    rpcTransport.setToken("");
+    expect(await headersOf()).toBeUndefined();
   });
 });

@@ -36,10 +36,12 @@ export function getUserPicture(name: string, cb: PictureCallback): void {
 
 export function savePicture(id: string, dataUrl: string, cb: PictureCallback): void {
   if (!BARE_ID.test(String(id))) return refuse(cb);
-  // The photo server keeps a picture only for the signed-in player whose photo id it is.
+  // The photo server keeps a picture only for the signed-in player whose photo id it is. The
+  // session is named ahead of the body as well, so the server gives a signed upload its time.
   const token = rpcTransport.getToken() ?? "";
   const body = new URLSearchParams({ imgBase64: dataUrl, filename: String(id), token });
-  fetch(`${base()}/uploadBase64File.php`, { method: "POST", body })
+  const headers = token ? { "x-lumessa-session": token } : undefined;
+  fetch(`${base()}/uploadBase64File.php`, { method: "POST", body, headers })
     .then((res) => res.text())
     .then((text) => {
       let reply: { result?: unknown; path?: unknown } | undefined;

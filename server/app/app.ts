@@ -1,5 +1,5 @@
 // The local game server: page, data folder, server list, pictures, effects, sounds, commands and chat.
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { Server as SocketServer } from "socket.io";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -19,10 +19,10 @@ import { registerDevRoutes } from "../dev/dev.ts";
 import { listeningOrigins, localAddress } from "./addresses.ts";
 import { clientAddress, proxyTrust } from "./proxies.ts";
 import platform from "../platform/index.ts";
-import shellRoutes from "../shell/index.ts";
+import shellRoutes, { photoCookie } from "../shell/index.ts";
 import { chatHandlers } from "../chat/index.ts";
-import { clientLogs, registerRateLimits } from "./rate-limit.ts";
-import { BODY_LIMIT, guardConnections } from "./connections.ts";
+import { clientLogs, registerRateLimits, type Sender } from "./rate-limit.ts";
+import { BODY_LIMIT, guardConnections, UPLOAD_SESSION_HEADER } from "./connections.ts";
 import { clientKey } from "./client-limits.ts";
 import { limitChatSockets } from "./socket-limits.ts";
 
@@ -95,9 +95,35 @@ export async function createGameServer(
   });
   // A client's commands log so many lines a minute: a flood of refused calls cannot fill the log.
   const logOf = clientLogs(clock, log, settings.dev);
-  guardConnections(app, { limits: settings.limits, trusts, logOf });
-  registerRateLimits(app, { clock, dev: settings.dev, log, limits: settings.limits });
   const db = openDatabase(settings.dataDir);
+  // The player of an open session named by a token ("s." and its secret).
+  const playerOf = (token: unknown) =>
+    typeof token === "string" && token.startsWith("s.") ? resolveToken(db, token, clock.now()) : undefined;
+  // The platform's signed-in user of a request's cookies, once the platform is registered.
+  let platformUser: (cookies: string | undefined) => string | undefined = () => undefined;
+  const senderOf = (req: FastifyRequest): Sender | undefined => {
+    if (req.routeOptions.url === "/rpc") {
+      const caller = playerOf((req.body as { token?: unknown } | undefined)?.token);
+      return caller?.uid === undefined
+        ? undefined
+        : { session: caller.tokenHash ?? "", account: `player ${caller.uid}` };
+    }
+    const user = platformUser(req.headers.cookie);
+    return user === undefined ? undefined : { session: `platform ${user}`, account: `platform ${user}` };
+  };
+  const signedPlayer = (req: FastifyRequest) => {
+    const header = req.headers[UPLOAD_SESSION_HEADER];
+    return playerOf(Array.isArray(header) ? header[0] : header)?.uid;
+  };
+  guardConnections(app, { limits: settings.limits, trusts, logOf, signedPlayer });
+  registerRateLimits(app, {
+    clock,
+    dev: settings.dev,
+    log,
+    limits: settings.limits,
+    senderOf,
+    uploaderOf: signedPlayer,
+  });
   const serverDir = join(settings.packDir, "vrms_new_server");
   const listFor = (file: string): ServerList => readServerList(join(serverDir, file), log);
   const servers = () => listFor("avg_h5_server.json");
@@ -111,9 +137,13 @@ export async function createGameServer(
   });
   const port = () => (app.server.address() as AddressInfo | null)?.port ?? settings.port;
 
-  app.post("/rpc", { schema: { body: envelopeSchema } }, async (req) => {
+  app.post("/rpc", { schema: { body: envelopeSchema } }, async (req, reply) => {
     const body = req.body as { cmd: string; args: unknown[]; token?: string; seq?: number };
-    return dispatcher.run(body, logOf(req.ip));
+    const answer = dispatcher.run(body, logOf(req.ip));
+    // A new session is named to the photo server as well, which counts its player's misses apart.
+    if (answer.token?.startsWith("s."))
+      reply.header("set-cookie", photoCookie(answer.token, settings.sessionTtlMs));
+    return answer;
   });
 
   for (const file of ["avg_h5_server.json", "avg_ios_server.json"]) {
@@ -141,10 +171,10 @@ export async function createGameServer(
 
   // Platform remote calls of the boot runtime (/zkremote, /zkmod, /zkws).
   await app.register(platform, {
+    identify: (userOf: (cookies: string | undefined) => string | undefined) => (platformUser = userOf),
     sockets: {
-      perAddress: settings.limits.socketsPerAddress,
+      perUser: settings.limits.socketsPerAccount,
       idleMs: settings.limits.matchIdleSeconds * 1000,
-      clientOf: clientOfRequest,
     },
   });
   await app.register(shellRoutes, {
@@ -159,7 +189,12 @@ export async function createGameServer(
 
   // destroyUpgrade off: upgrades for other paths (/zkws) belong to other listeners.
   const io = new SocketServer(app.server, { serveClient: false, destroyUpgrade: false });
-  limitChatSockets(io, { limits: settings.limits, clock, logOf, clientOf: clientOfRequest });
+  const chatPlace = limitChatSockets(io, {
+    limits: settings.limits,
+    clock,
+    logOf,
+    clientOf: clientOfRequest,
+  });
   // Chat sockets belong to a logged-in player: the session token comes in the handshake.
   io.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
@@ -169,6 +204,7 @@ export async function createGameServer(
     socket.data.session = caller.tokenHash;
     next();
   });
+  io.use(chatPlace);
   // A session that ends (a logout, a newer login past the player's limit) closes its chat sockets at
   // once. They are looked at after the command's transaction, so a login that was rolled back
   // closes nothing.

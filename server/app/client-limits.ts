@@ -1,10 +1,12 @@
 // What one client may hold and send: time limits for a request's body and for a connection with
-// nothing on it, and how many connections, chat sockets and match sockets one address keeps at once,
-// how many commands a session and an address send a minute, how many chat frames a socket sends a
-// minute and how many photo misses an address makes a minute. All are settings (LUMESSA_...), so
-// tests choose small ones. An address is counted as a client: an IPv6 one by its /64, which one
-// household or phone is given.
+// nothing on it; what a signed-in player may send and hold (commands of a session and of her account
+// a minute, chat and match sockets, uploads in flight); what an address may send without a session
+// (commands, chat sockets not yet signed in, uploads not yet signed, photo misses); an address's
+// ceilings, far above what thousands of players behind one carrier address send; and the
+// connections of the whole server. All are settings (LUMESSA_...), so tests choose small ones. An
+// address is counted as a client: an IPv6 one by its /64, which one household or phone is given.
 import { isIPv4, isIPv6 } from "node:net";
+import { readFileSync } from "node:fs";
 
 export interface ClientLimits {
   /** Seconds a request's head and body may take on the ordinary routes. */
@@ -13,19 +15,33 @@ export interface ClientLimits {
   uploadSeconds: number;
   /** Seconds a connection may go with nothing sent either way. */
   idleSeconds: number;
-  /** Connections one address holds at once. */
+  /** Connections one address holds at once: a ceiling for all its players together. */
   connectionsPerAddress: number;
-  /** Chat sockets one address holds at once, and match sockets (counted apart). */
+  /** Connections the whole server holds at once; the last eighth is kept for addresses holding few. */
+  connections: number;
+  /** Chat sockets one address holds at once that are not signed in yet. */
   socketsPerAddress: number;
+  /** Chat sockets one player holds at once, and match sockets one platform user (counted apart). */
+  socketsPerAccount: number;
   /** Seconds a match socket may go without a frame from its player. */
   matchIdleSeconds: number;
   /** Frames a chat socket may send a minute; the rest are dropped, and past twice as many it is closed. */
   chatFramesPerMinute: number;
   /** Commands one session may send a minute. */
   commandsPerSession: number;
-  /** Commands and platform calls one address may send a minute. */
+  /** Commands one player may send a minute over all her sessions. */
+  commandsPerAccount: number;
+  /** Commands and platform calls one address may send a minute without a session. */
   commandsPerAddress: number;
-  /** Photo names one address may ask for a minute that name no picture. */
+  /** Commands and platform calls one address may send a minute in all: a ceiling for all its players. */
+  addressCommandCeiling: number;
+  /** Uploads the whole server takes at once, and how many of them may be unsigned (no session named
+   * ahead of the body). */
+  uploads: number;
+  /** Unsigned uploads one address sends at once. */
+  unsignedUploadsPerAddress: number;
+  /** Photo names one client (a signed-in player, else an address) may ask for a minute that name no
+   * picture. */
   photoMissesPerMinute: number;
 }
 
@@ -33,12 +49,18 @@ export const defaultClientLimits: ClientLimits = {
   bodySeconds: 30,
   uploadSeconds: 300,
   idleSeconds: 75,
-  connectionsPerAddress: 256,
-  socketsPerAddress: 32,
+  connectionsPerAddress: 4096,
+  connections: 16_384,
+  socketsPerAddress: 256,
+  socketsPerAccount: 4,
   matchIdleSeconds: 600,
   chatFramesPerMinute: 300,
   commandsPerSession: 300,
+  commandsPerAccount: 600,
   commandsPerAddress: 600,
+  addressCommandCeiling: 120_000,
+  uploads: 512,
+  unsignedUploadsPerAddress: 4,
   photoMissesPerMinute: 60,
 };
 
@@ -47,11 +69,17 @@ const ENV: Record<keyof ClientLimits, string> = {
   uploadSeconds: "LUMESSA_UPLOAD_SECONDS",
   idleSeconds: "LUMESSA_IDLE_SECONDS",
   connectionsPerAddress: "LUMESSA_CONNECTIONS_PER_ADDRESS",
+  connections: "LUMESSA_CONNECTIONS",
   socketsPerAddress: "LUMESSA_SOCKETS_PER_ADDRESS",
+  socketsPerAccount: "LUMESSA_SOCKETS_PER_ACCOUNT",
   matchIdleSeconds: "LUMESSA_MATCH_IDLE_SECONDS",
   chatFramesPerMinute: "LUMESSA_CHAT_FRAMES_PER_MINUTE",
   commandsPerSession: "LUMESSA_COMMANDS_PER_MINUTE",
+  commandsPerAccount: "LUMESSA_ACCOUNT_COMMANDS_PER_MINUTE",
   commandsPerAddress: "LUMESSA_ADDRESS_COMMANDS_PER_MINUTE",
+  addressCommandCeiling: "LUMESSA_ADDRESS_COMMAND_CEILING",
+  uploads: "LUMESSA_UPLOADS",
+  unsignedUploadsPerAddress: "LUMESSA_UNSIGNED_UPLOADS_PER_ADDRESS",
   photoMissesPerMinute: "LUMESSA_PHOTO_MISSES_PER_MINUTE",
 };
 
@@ -62,6 +90,10 @@ const TIMES = new Set<keyof ClientLimits>([
   "idleSeconds",
   "matchIdleSeconds",
 ]);
+
+/** Counts that development mode keeps as they are: the server's connections are bounded by its
+ * open files whatever the mode. */
+const UNSCALED = new Set<keyof ClientLimits>(["connections"]);
 
 /** How many times the counts are in development mode, where tests and tools fire from one address. */
 export const DEV_FACTOR = 100;
@@ -75,7 +107,8 @@ export function readClientLimits(env: NodeJS.ProcessEnv, dev: boolean): ClientLi
   for (const key of Object.keys(ENV) as (keyof ClientLimits)[]) {
     const text = env[ENV[key]]?.trim();
     if (text === undefined || text === "") {
-      if (dev && !TIMES.has(key)) limits[key] *= DEV_FACTOR;
+      if (key === "connections") limits.connections = connectionsWithin(limits.connections, openFiles());
+      else if (dev && !TIMES.has(key) && !UNSCALED.has(key)) limits[key] *= DEV_FACTOR;
       continue;
     }
     const n = Number(text);
@@ -83,6 +116,22 @@ export function readClientLimits(env: NodeJS.ProcessEnv, dev: boolean): ClientLi
     limits[key] = n;
   }
   return limits;
+}
+
+/** The open files this process may hold (its soft limit), or nothing where it cannot be read. */
+export function openFiles(read = () => readFileSync("/proc/self/limits", "utf8")): number | undefined {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(read());
+    return m ? Number(m[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The server's connections: so many, and always 1,024 files fewer than the process may open (the
+ * database, the page's files and the sockets being refused need theirs), at least 64. */
+export function connectionsWithin(most: number, files: number | undefined): number {
+  return files === undefined ? most : Math.max(64, Math.min(most, files - 1024));
 }
 
 /** The client an address stands for: an IPv4 address itself (also when written as IPv6), an IPv6

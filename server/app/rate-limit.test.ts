@@ -1,7 +1,7 @@
 // The costly routes answer 429 past a client's calls of a minute, and a flood logs a few lines only;
 // every session's and address's commands answer 429 past their budgets.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { md5, startTestServer, type TestServer } from "./test-helpers.ts";
+import { md5, startTestServer, startWithLimits, type TestServer } from "./test-helpers.ts";
 import { rateLimits } from "./rate-limit.ts";
 import { defaultClientLimits, readClientLimits } from "./client-limits.ts";
 
@@ -46,6 +46,35 @@ describe("costly routes", () => {
     },
   );
 
+  it("count an upload that names its player's session for her, apart from her address", async () => {
+    const d = await startWithLimits({});
+    try {
+      d.clock.set(Date.UTC(2027, 0, 5, 4));
+      Object.assign(rateLimits, { upload: 3, devFactor: 1 });
+      const { token: one } = await d.login("uploads-one");
+      const { token: two } = await d.login("uploads-two");
+      const statuses = async (session?: string) => {
+        const out = [];
+        for (let i = 0; i < 4; i++) {
+          const res = await d.server.app.inject({
+            method: "POST",
+            url: "/uploadBase64File.php",
+            payload: { filename: "x" },
+            headers: session ? { "x-lumessa-session": session } : {},
+            remoteAddress: "10.9.9.1",
+          });
+          out.push(res.statusCode === 429 ? 429 : "served");
+        }
+        return out;
+      };
+      expect(await statuses(one)).toEqual(["served", "served", "served", 429]);
+      expect(await statuses(two)).toEqual(["served", "served", "served", 429]);
+      expect(await statuses()).toEqual(["served", "served", "served", 429]);
+    } finally {
+      await d.close();
+    }
+  });
+
   it("leave other commands alone", async () => {
     rateLimits.login = 1;
     const other = { cmd: "getLoginServerInfo", args: ["x"], token: "t.none" };
@@ -81,8 +110,11 @@ describe("the commands' log lines", () => {
 describe("the command budgets", () => {
   let b: TestServer;
   beforeAll(async () => {
-    b = await startTestServer({
-      more: { limits: { ...defaultClientLimits, commandsPerSession: 5, commandsPerAddress: 8 } },
+    b = await startWithLimits({
+      commandsPerSession: 5,
+      commandsPerAccount: 7,
+      commandsPerAddress: 8,
+      addressCommandCeiling: 40,
     });
   });
   afterAll(() => b.close());
@@ -93,49 +125,92 @@ describe("the command budgets", () => {
       payload: { cmd: "FamilyListView", args: [1], token },
       remoteAddress: from,
     });
+  const statuses = async (from: string, token: string, n: number) => {
+    const out = [];
+    for (let i = 0; i < n; i++) out.push((await send(from, token)).statusCode);
+    return out;
+  };
+  const platformCall = (from: string) =>
+    b.server.app.inject({ method: "POST", url: "/zkremote/getSystemTime", payload: [], remoteAddress: from });
 
-  it("answer 429 past a session's commands of the minute, and past an address's", async () => {
+  it("answer 429 past a session's and a player's commands, her neighbours at the address served", async () => {
     const at = Date.UTC(2027, 0, 8, 3);
     b.clock.set(at);
     const one = (await b.login("budget-1")).token;
-    const two = (await b.login("budget-2")).token;
-    const statuses = async (from: string, token: string, n: number) => {
-      const out = [];
-      for (let i = 0; i < n; i++) out.push((await send(from, token)).statusCode);
-      return out;
-    };
-    // Five of one session, then 429, with how long to wait; another session of the address goes on
-    // until the address has sent eight.
+    const again = (await b.login("budget-1")).token;
+    const other = (await b.login("budget-2")).token;
+    // Five of one session, then 429, with how long to wait; her second session goes on until her
+    // account has sent seven.
     expect(await statuses("10.4.0.1", one, 6)).toEqual([200, 200, 200, 200, 200, 429]);
     expect((await send("10.4.0.1", one)).headers["retry-after"]).toMatch(/^\d+$/);
-    expect(await statuses("10.4.0.1", two, 3)).toEqual([200, 429, 429]);
-    // The platform's calls count for the address too.
-    expect(
-      (
-        await b.server.app.inject({
-          method: "POST",
-          url: "/zkremote/getSystemTime",
-          payload: [],
-          remoteAddress: "10.4.0.1",
-        })
-      ).statusCode,
-    ).toBe(429);
-    // Another address, and the same session a minute later, are served.
-    expect(await statuses("10.4.0.2", two, 1)).toEqual([200]);
+    expect(await statuses("10.4.0.1", again, 3)).toEqual([200, 200, 429]);
+    // Another player behind the same address has her own budgets, and so do the unsigned calls.
+    expect(await statuses("10.4.0.1", other, 5)).toEqual([200, 200, 200, 200, 200]);
+    expect((await platformCall("10.4.0.1")).statusCode).toBe(200);
+    // The same session a minute later is served.
     b.clock.set(at + 60_000);
     expect(await statuses("10.4.0.1", one, 1)).toEqual([200]);
   });
 
+  it("count what comes without a session by its address, leaving its signed-in players served", async () => {
+    b.clock.set(Date.UTC(2027, 0, 8, 4));
+    const player = (await b.login("budget-3")).token;
+    // Made-up sessions are no sessions: they share the address's budget with the platform's calls.
+    const out = [];
+    for (let i = 0; i < 6; i++) out.push((await send("10.4.1.1", `s.made-up-${i}`)).statusCode);
+    out.push((await platformCall("10.4.1.1")).statusCode, (await platformCall("10.4.1.1")).statusCode);
+    expect(out).not.toContain(429);
+    expect([
+      (await send("10.4.1.1", "s.made-up-x")).statusCode,
+      (await platformCall("10.4.1.1")).statusCode,
+    ]).toEqual([429, 429]);
+    expect(await statuses("10.4.1.1", player, 2)).toEqual([200, 200]);
+    expect((await platformCall("10.4.1.2")).statusCode).toBe(200);
+  });
+
+  it("keep an address's ceiling over all its players", async () => {
+    b.clock.set(Date.UTC(2027, 0, 8, 5));
+    const tokens = await Promise.all(
+      [0, 1, 2, 3, 4, 5, 6, 7, 8].map(async (i) => (await b.login(`ceiling-${i}`)).token),
+    );
+    const out = [];
+    for (const token of tokens) out.push(...(await statuses("10.4.2.1", token, 5)));
+    expect(out.slice(0, 40)).not.toContain(429);
+    expect(out.slice(40)).toEqual([429, 429, 429, 429, 429]);
+    expect(await statuses("10.4.2.2", tokens[8]!, 1)).toEqual([200]);
+  });
+
   it("count an IPv6 client by its /64", async () => {
     b.clock.set(Date.UTC(2027, 0, 9, 3));
-    const token = (await b.login("budget-3")).token;
     const from = ["2001:db8:7:1::1", "2001:db8:7:1::2", "2001:db8:7:1:abcd::3"];
     const out = [];
-    for (let i = 0; i < 9; i++)
-      out.push((await send(from[i % 3]!, i < 4 ? token : `s.other-${i}`)).statusCode);
+    for (let i = 0; i < 9; i++) out.push((await send(from[i % 3]!, `s.other-${i}`)).statusCode);
     expect(out.slice(0, 8)).not.toContain(429);
     expect(out[8]).toBe(429);
     expect((await send("2001:db8:7:2::1", "s.none")).statusCode).toBe(200);
+  });
+
+  it("keep a lone player's pace: 400 commands sent at once meet 429 past the session's 300", async () => {
+    const d = await startTestServer({ more: { limits: defaultClientLimits } });
+    try {
+      d.clock.set(Date.UTC(2027, 0, 9, 4));
+      const { token } = await d.login("budget-alone");
+      const answers = await Promise.all(
+        Array.from({ length: 400 }, () =>
+          d.server.app.inject({
+            method: "POST",
+            url: "/rpc",
+            payload: { cmd: "FamilyListView", args: [1], token },
+            remoteAddress: "10.4.3.1",
+          }),
+        ),
+      );
+      const codes = answers.map((a) => a.statusCode);
+      expect(codes.filter((c) => c === 200)).toHaveLength(300);
+      expect(codes.filter((c) => c === 429)).toHaveLength(100);
+    } finally {
+      await d.close();
+    }
   });
 
   it("leave the development mode's tools and walks a hundred times as many", () => {
@@ -143,6 +218,8 @@ describe("the command budgets", () => {
       100 * readClientLimits({}, false).commandsPerSession,
     );
     expect(readClientLimits({ LUMESSA_COMMANDS_PER_MINUTE: "7" }, true).commandsPerSession).toBe(7);
+    // The server's connections stay bounded by its open files in either mode.
+    expect(readClientLimits({}, true).connections).toBe(readClientLimits({}, false).connections);
     expect(() => readClientLimits({ LUMESSA_COMMANDS_PER_MINUTE: "many" }, false)).toThrow(
       'LUMESSA_COMMANDS_PER_MINUTE: "many" is not a positive number',
     );

@@ -1,8 +1,11 @@
 // A per-client limit on the costly routes (logins, uploads, face pictures): so many calls a minute
-// from one address, then 429 until the minute is over; and a budget of commands for every session
-// and every address (the commands and the platform's calls), answered 429 past it in the same way.
-// Refusals are logged a few times a minute per client and then once more to say the rest go
-// unlogged, so a flood cannot fill the log.
+// from one address (an upload naming its player's session: from that player), then 429 until the
+// minute is over. Commands and the platform's calls are counted by who sends them: a signed-in
+// player's by her session and her account, what comes without a session by its address; and every
+// address has a ceiling for all of them, counted as they arrive, far above what the players behind
+// one carrier address send. Past a budget the answer is 429 until its minute is over. Refusals are
+// logged a few times a minute per client and then once more to say the rest go unlogged, so a
+// flood cannot fill the log.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../days/clock.ts";
 import { clientKey, MinuteCounts, type ClientLimits } from "./client-limits.ts";
@@ -74,9 +77,24 @@ const isCommand = (req: FastifyRequest): boolean => {
   return path === "/rpc" || path.startsWith("/zkremote/") || path === "/zkmod/call";
 };
 
+/** Who sent a command: her session and her account, each a key of its own. */
+export interface Sender {
+  session: string;
+  account: string;
+}
+
 export function registerRateLimits(
   app: FastifyInstance,
-  opts: { clock: Clock; dev: boolean; log: (m: string) => void; limits: ClientLimits },
+  opts: {
+    clock: Clock;
+    dev: boolean;
+    log: (m: string) => void;
+    limits: ClientLimits;
+    /** The signed-in sender of a command whose body has been read, if any. */
+    senderOf: (req: FastifyRequest) => Sender | undefined;
+    /** The player whose session an upload names ahead of its body, if any. */
+    uploaderOf: (req: FastifyRequest) => number | undefined;
+  },
 ): void {
   const { clock, log, limits } = opts;
   const calls = new MinuteCounts();
@@ -94,25 +112,38 @@ export function registerRateLimits(
       .header("retry-after", String(MinuteCounts.secondsLeft(now)))
       .send({ error: "too many requests" });
   };
-  // An address's commands are counted as they arrive, before their bodies are read.
+  // An address's ceiling, counted as the commands arrive, before their bodies are read.
   app.addHook("onRequest", async (req, reply) => {
     if (!isCommand(req)) return;
     const client = clientKey(req.ip);
-    return spend(reply, `address ${client}`, limits.commandsPerAddress, `commands of ${client}`);
+    return spend(reply, `ceiling ${client}`, limits.addressCommandCeiling, `commands of ${client} in all`);
   });
-  // A session's commands, once the body names the session.
+  // Once the body is read: a signed-in player's session and account, else the address's budget.
   app.addHook("preHandler", async (req, reply) => {
-    if (req.routeOptions.url !== "/rpc") return;
-    const token = (req.body as { token?: unknown } | undefined)?.token;
-    if (typeof token !== "string" || !token.startsWith("s.")) return;
-    return spend(reply, `session ${token}`, limits.commandsPerSession, `commands of a session of ${req.ip}`);
+    if (!isCommand(req)) return;
+    const sender = opts.senderOf(req);
+    if (!sender) {
+      const client = clientKey(req.ip);
+      return spend(reply, `address ${client}`, limits.commandsPerAddress, `unsigned commands of ${client}`);
+    }
+    const who = `${sender.account} at ${req.ip}`;
+    return (
+      spend(
+        reply,
+        `session ${sender.session}`,
+        limits.commandsPerSession,
+        `commands of a session of ${who}`,
+      ) ?? spend(reply, `account ${sender.account}`, limits.commandsPerAccount, `commands of ${who}`)
+    );
   });
   const windows = new Map<string, Window>();
   app.addHook("preHandler", async (req, reply) => {
     const bucket = bucketOf(req);
     if (!bucket) return;
     const now = clock.now();
-    const key = `${bucket} ${clientKey(req.ip)}`;
+    // An upload naming its player's session ahead of its body counts for her, not her address.
+    const uploader = bucket === "upload" ? opts.uploaderOf(req) : undefined;
+    const key = uploader === undefined ? `${bucket} ${clientKey(req.ip)}` : `upload player ${uploader}`;
     let w = windows.get(key);
     if (!w || now - w.start >= WINDOW_MS || now < w.start) {
       // Old windows go once there are many, so the table stays as large as the clients of a minute.

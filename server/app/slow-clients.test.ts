@@ -2,49 +2,29 @@
 // longer), a connection with nothing on it is closed, and one address holds so many connections and
 // chat sockets at once while another is served.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { connect, type Socket } from "node:net";
+import type { Socket } from "node:net";
 import { io } from "socket.io-client";
-import { startTestServer, type TestServer } from "./test-helpers.ts";
-import { defaultClientLimits } from "./client-limits.ts";
+import { WebSocket } from "ws";
+import { startWithLimits, type TestServer } from "./test-helpers.ts";
+import { UPLOAD_SESSION_HEADER } from "./connections.ts";
+import { postHead, rawClient, within } from "./raw-clients.ts";
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({
-    more: {
-      limits: {
-        ...defaultClientLimits,
-        bodySeconds: 0.3,
-        uploadSeconds: 5,
-        idleSeconds: 0.5,
-        connectionsPerAddress: 4,
-        socketsPerAddress: 2,
-      },
-    },
+  t = await startWithLimits({
+    bodySeconds: 0.3,
+    uploadSeconds: 5,
+    idleSeconds: 0.5,
+    connectionsPerAddress: 4,
+    socketsPerAddress: 2,
+    socketsPerAccount: 2,
   });
 });
 afterAll(() => t.close());
 
 const port = () => Number(new URL(t.base).port);
 
-/** A raw connection from a loopback address; `closed` settles when the server ends it. */
-function raw(from = "127.0.0.1") {
-  const socket = connect({ host: "127.0.0.1", port: port(), localAddress: from });
-  let text = "";
-  const answered = new Promise<void>((done) => {
-    socket.on("data", (d: Buffer) => {
-      text += d.toString();
-      done();
-    });
-  });
-  socket.on("error", () => undefined);
-  const closed = new Promise<void>((done) => socket.once("close", () => done()));
-  const opened = new Promise<void>((done) => socket.once("connect", () => done()));
-  return { socket, closed, opened, answered, answer: () => text };
-}
-
-/** Whether the promise settles within `ms`. */
-const within = (p: Promise<unknown>, ms: number) =>
-  Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+const raw = (from = "127.0.0.1") => rawClient(port(), from);
 
 /** Sends the body in pieces, one every 100 ms, then its end. */
 async function trickle(socket: Socket, head: string, body: string, pieces: number) {
@@ -56,8 +36,7 @@ async function trickle(socket: Socket, head: string, body: string, pieces: numbe
   }
 }
 
-const head = (path: string, type: string, length: number) =>
-  `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
+const head = postHead;
 
 describe("a request body", () => {
   it("that never ends is cut off, its connection closed", async () => {
@@ -68,24 +47,39 @@ describe("a request body", () => {
     expect(c.answer()).toBe("");
   });
 
-  it("of an ordinary route must arrive in its time; an upload's arrives in the longer upload time", async () => {
+  it("of an ordinary route must arrive in its time, an unsigned upload's too; a signed upload's in the longer time", async () => {
+    const { token } = await t.login("slow-uploader");
     const body = "filename=x&imgBase64=" + "A".repeat(4000);
-    const slow = raw();
-    await slow.opened;
-    await trickle(slow.socket, head("/rpc", "application/json", body.length), body, 9);
-    expect(await within(slow.closed, 4000)).toBe(true);
-    expect(slow.answer()).toBe("");
-    const upload = raw();
-    await upload.opened;
-    await trickle(
-      upload.socket,
-      head("/uploadBase64File.php", "application/x-www-form-urlencoded", body.length),
-      body,
-      9,
-    );
-    await within(upload.answered, 4000);
-    expect(upload.answer()).toMatch(/^HTTP\/1\.1 401/);
-    upload.socket.destroy();
+    const cases: [string, string, boolean][] = [
+      ["/rpc", "", false],
+      ["/uploadBase64File.php", "", false],
+      ["/uploadBase64File.php", `${UPLOAD_SESSION_HEADER}: s.made-up\r\n`, false],
+      ["/uploadBase64File.php", `${UPLOAD_SESSION_HEADER}: ${token}\r\n`, true],
+    ];
+    for (const [path, more, served] of cases) {
+      const slow = raw();
+      await slow.opened;
+      await trickle(
+        slow.socket,
+        head(
+          path,
+          path === "/rpc" ? "application/json" : "application/x-www-form-urlencoded",
+          body.length,
+          more,
+        ),
+        body,
+        9,
+      );
+      if (served) {
+        await within(slow.answered, 4000);
+        // Its body arrived whole and was read: no token in it, so not signed in.
+        expect(slow.answer(), path + more).toMatch(/^HTTP\/1\.1 401/);
+      } else {
+        expect(await within(slow.closed, 4000), path + more).toBe(true);
+        expect(slow.answer()).toBe("");
+      }
+      slow.socket.destroy();
+    }
   });
 });
 
@@ -140,27 +134,63 @@ describe("a connection", () => {
 });
 
 describe("chat sockets", () => {
-  it("of one address are so many at once; another address connects", async () => {
+  const open = (token: string, from = "127.0.0.1") =>
+    new Promise<ReturnType<typeof io> | string>((done) => {
+      const s = io(t.base, {
+        auth: { token },
+        transports: ["websocket"],
+        reconnection: false,
+        localAddress: from,
+      } as never);
+      s.once("connect", () => done(s));
+      s.once("connect_error", (e) => done(e.message));
+      s.once("disconnect", (why) => done(why));
+    });
+
+  it("of one player are so many at once; another player of her address connects", async () => {
     const { token } = await t.login("crowd-1");
-    const open = (from = "127.0.0.1") =>
-      new Promise<ReturnType<typeof io> | string>((done) => {
-        const s = io(t.base, {
-          auth: { token },
-          transports: ["websocket"],
-          reconnection: false,
-          localAddress: from,
-        } as never);
-        s.once("connect", () => done(s));
-        s.once("connect_error", (e) => done(e.message));
-        s.once("disconnect", (why) => done(why));
-      });
-    const first = await open();
-    const second = await open();
+    const first = await open(token);
+    const second = await open(token);
     expect(typeof first).not.toBe("string");
     expect(typeof second).not.toBe("string");
-    expect(typeof (await open())).toBe("string");
-    const other = await open("127.0.0.2");
-    expect(typeof other).not.toBe("string");
-    for (const s of [first, second, other]) if (typeof s !== "string") s.close();
+    expect(await open(token)).toBe("too many chat sockets");
+    // (One neighbour: the address holds only four connections in all here.)
+    const neighbours = [await open((await t.login("crowd-n")).token)];
+    expect(typeof neighbours[0]).not.toBe("string");
+    // A place comes free as a socket closes.
+    (first as ReturnType<typeof io>).close();
+    let again: ReturnType<typeof io> | string = "";
+    for (let i = 0; i < 20 && typeof again === "string"; i++) again = await open(token);
+    expect(typeof again).not.toBe("string");
+    for (const s of [second, again, ...neighbours]) if (typeof s !== "string") s.close();
+  });
+
+  it("not signed in yet are so many an address, the oldest closed for a new one", async () => {
+    // Connections to the chat server that never send their login.
+    const silent = (from: string) =>
+      new Promise<string>((done) => {
+        const ws = new WebSocket(`${t.base.replace("http", "ws")}socket.io/?EIO=4&transport=websocket`, {
+          localAddress: from,
+        });
+        ws.on("error", () => undefined);
+        ws.on("close", () => done("closed"));
+        setTimeout(() => done("open"), 600);
+        silentSockets.push(ws);
+      });
+    const silentSockets: WebSocket[] = [];
+    const first = silent("127.0.0.5");
+    await new Promise((r) => setTimeout(r, 50));
+    const second = silent("127.0.0.5");
+    await new Promise((r) => setTimeout(r, 50));
+    const third = silent("127.0.0.5");
+    expect(await Promise.all([first, second, third])).toEqual(["closed", "open", "open"]);
+    // A signed-in player of that address connects, closing the oldest silent one; another address's
+    // silent one is left alone.
+    const other = silent("127.0.0.6");
+    const player = await open((await t.login("crowd-2")).token, "127.0.0.5");
+    expect(typeof player).not.toBe("string");
+    expect(await other).toBe("open");
+    for (const ws of silentSockets) ws.close();
+    if (typeof player !== "string") player.close();
   });
 });

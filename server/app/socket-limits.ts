@@ -1,8 +1,11 @@
 // The chat server's sockets within bounds: one address holds so many connections to it at once
-// (counted as they open, before the login is read), and a player's frames are paced before any
-// handler, and so any database work, sees them: so many a minute go on, the rest are dropped, and
-// a socket that takes its player past twice as many in the minute is closed. The count is the
-// player's, not the socket's, so a socket opened anew starts where the last one stopped.
+// that are not signed in yet (counted as they open, before the login is read), a new one closing
+// the oldest; once a socket's login is read it is its player's, who holds so many at once, and it
+// leaves its address's count, so the players behind one address each hold their own. A player's
+// frames are paced before any handler, and so any database work, sees them: so many a minute go
+// on, the rest are dropped, and a socket that takes its player past twice as many in the minute is
+// closed. The count is the player's, not the socket's, so a socket opened anew starts where the
+// last one stopped.
 import type { Server as SocketServer, Socket } from "socket.io";
 import type { IncomingMessage } from "node:http";
 import type { Clock } from "../days/clock.ts";
@@ -16,23 +19,70 @@ export interface SocketLimitOptions {
   logOf: (client: string) => (message: string) => void;
 }
 
-export function limitChatSockets(io: SocketServer, o: SocketLimitOptions): void {
-  const held = new HeldCounts(() => o.limits.socketsPerAddress);
-  // Every connection of the chat server counts, logged in or not, from its opening to its close.
-  io.engine.on(
-    "connection",
-    (conn: { request: IncomingMessage; close(): void; once(e: string, f: () => void): void }) => {
-      const client = o.clientOf(conn.request);
-      if (!held.take(client)) {
-        o.logOf(client)(`chat socket of ${client} refused: it holds ${held.of(client)} already`);
-        conn.close();
-        return;
-      }
-      conn.once("close", () => held.give(client));
-    },
-  );
+interface Conn {
+  request: IncomingMessage;
+  close(): void;
+  once(e: string, f: () => void): void;
+}
+
+/**
+ * Bounds the connections of the chat server by address until signed in, and returns the check to
+ * run once a socket's login is read (after the login's own check): it moves the socket to its
+ * player's count, refusing it past her sockets.
+ */
+export function limitChatSockets(
+  io: SocketServer,
+  o: SocketLimitOptions,
+): (socket: Socket, next: (err?: Error) => void) => void {
+  const players = new HeldCounts(() => o.limits.socketsPerAccount);
+  // The connections of each address not signed in yet, oldest first. A new one past the address's
+  // places closes its oldest: an honest socket signs in at once, so a client that opens many and
+  // never signs in cannot keep her neighbours' sockets out.
+  const waiting = new Map<string, Set<Conn>>();
+  const clientOfConn = new WeakMap<Conn, string>();
+  const signed = (conn: Conn) => {
+    const client = clientOfConn.get(conn);
+    if (client === undefined) return;
+    clientOfConn.delete(conn);
+    const mine = waiting.get(client);
+    mine?.delete(conn);
+    if (mine?.size === 0) waiting.delete(client);
+  };
+  io.engine.on("connection", (conn: Conn) => {
+    const client = o.clientOf(conn.request);
+    let mine = waiting.get(client);
+    if (!mine) waiting.set(client, (mine = new Set()));
+    if (mine.size >= o.limits.socketsPerAddress) {
+      const oldest = mine.values().next().value as Conn;
+      o.logOf(client)(`chat socket of ${client} closed: ${mine.size} of it are not signed in`);
+      signed(oldest);
+      oldest.close();
+    }
+    mine.add(conn);
+    clientOfConn.set(conn, client);
+    conn.once("close", () => signed(conn));
+  });
   const frames = new MinuteCounts();
   io.on("connection", (socket: Socket) => pace(socket, frames, o));
+  return (socket, next) => {
+    const player = String(socket.data.uid);
+    if (!players.take(player)) {
+      o.logOf(o.clientOf(socket.request))(
+        `chat socket of ${player} refused: she holds ${players.of(player)}`,
+      );
+      return next(new Error("too many chat sockets"));
+    }
+    signed(socket.conn as unknown as Conn);
+    // Given back once: when the socket goes, or its connection closes before it was ever connected.
+    let held = true;
+    const leave = () => {
+      if (held) players.give(player);
+      held = false;
+    };
+    socket.once("disconnect", leave);
+    socket.conn.once("close", leave);
+    next();
+  };
 }
 
 /** Paces one socket's frames against its player's count of the minute. */

@@ -7,7 +7,7 @@ import { request } from "node:http";
 import { spawn } from "node:child_process";
 import { createGameServer, type GameServer } from "./app.ts";
 import { projectPath, readSettings, type ServerSettings } from "./config.ts";
-import { readClientLimits } from "./client-limits.ts";
+import { defaultClientLimits, readClientLimits, type ClientLimits } from "./client-limits.ts";
 import { createClock, type Clock } from "../days/clock.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 
@@ -169,6 +169,10 @@ export function fixturePlayer(t: () => TestServer, openid: string) {
     }),
   };
 }
+
+/** A development server whose client limits are the production defaults but for those given. */
+export const startWithLimits = (limits: Partial<ClientLimits>): Promise<TestServer> =>
+  startTestServer({ more: { limits: { ...defaultClientLimits, ...limits } } });
 
 /** Logs a player in and sets fields of her account record; answers her session token. */
 export async function loginWith(

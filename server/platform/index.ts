@@ -3,12 +3,10 @@
 // budget for all users (LUMESSA_PLATFORM_MB) and for each; guests unseen for a while
 // (LUMESSA_PLATFORM_GUEST_DAYS) go with their data.
 import type { FastifyInstance } from "fastify";
-import type { IncomingMessage } from "node:http";
-import { Accounts, defaultLimits, type PlatformLimits } from "./accounts.ts";
+import { Accounts, defaultLimits, sessionOf, type PlatformLimits } from "./accounts.ts";
 import { registerRemote } from "./remote.ts";
 import { registerRankModule } from "./rank.ts";
 import { registerMatchSocket, type MatchSocketLimits } from "./socket.ts";
-import { clientKey } from "../app/client-limits.ts";
 
 export interface PlatformOptions {
   /** Named accounts, user id → password (tests and local setups). */
@@ -19,9 +17,12 @@ export interface PlatformOptions {
   /** Limits of what the stand-in keeps in memory (tests choose small ones); the byte budget and
    * the guests' time default to the environment's settings. */
   limits?: Partial<PlatformLimits>;
-  /** Limits of the match socket; by default 32 sockets an address, closed after 10 idle minutes,
-   * the address the connection's own. */
+  /** Limits of the match socket; by default 4 sockets a user, closed after 10 idle minutes,
+   */
   sockets?: Partial<MatchSocketLimits>;
+  /** Given how to find the signed-in user of a request's cookies (the server's budgets count her
+   * calls by it). */
+  identify?: (userOf: (cookies: string | undefined) => string | undefined) => void;
 }
 
 /** A number setting of the environment, else the default; anything but a positive number stops the start. */
@@ -49,11 +50,11 @@ export default async function platform(app: FastifyInstance, options: PlatformOp
   const accounts = new Accounts(limits, now);
   for (const [user, password] of Object.entries(options.users ?? {})) accounts.add(user, password);
   const socket = registerMatchSocket(app, accounts, {
-    perAddress: 32,
+    perUser: 4,
     idleMs: 600_000,
-    clientOf: (req: IncomingMessage) => clientKey(req.socket.remoteAddress),
     ...options.sockets,
   });
+  options.identify?.((cookies) => sessionOf(accounts, cookies)?.userid);
   registerRemote(app, {
     accounts,
     allowUpload: options.allowUpload ?? process.env.LUMESSA_PLATFORM_UPLOAD === "1",

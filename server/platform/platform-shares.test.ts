@@ -193,20 +193,24 @@ describe("what all users keep", () => {
 });
 
 describe("the match socket", () => {
-  it("holds so many sockets of one address and closes one whose player goes quiet", async () => {
-    const s = await standIn({}, { perAddress: 2, idleMs: 300 });
+  it("holds so many sockets of one user, others of her address apart, and closes a quiet one", async () => {
+    const s = await standIn({}, { perUser: 2, idleMs: 300 });
     await s.app.listen({ host: "127.0.0.1", port: 0 });
     const port = (s.app.server.address() as { port: number }).port;
     const cookie = await s.guest();
-    const open = () =>
+    const open = (as = cookie) =>
       new Promise<WebSocket | number>((done) => {
-        const ws = new WebSocket(`ws://127.0.0.1:${port}/zkws`, { headers: { cookie } });
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/zkws`, { headers: { cookie: as } });
         ws.once("open", () => done(ws));
         ws.once("unexpected-response", (_q, res) => done(res.statusCode ?? 0));
       });
     const quiet = (await open()) as WebSocket;
     const busy = (await open()) as WebSocket;
     expect(await open()).toBe(429);
+    // Another user behind the same address opens hers.
+    const neighbour = await open(await s.guest());
+    expect(neighbour).toBeInstanceOf(WebSocket);
+    (neighbour as WebSocket).close();
     const ended = new Promise<number>((r) => quiet.once("close", (code) => r(code)));
     const beat = setInterval(() => busy.send(JSON.stringify({ event: "changestatus", data: 1 })), 100);
     expect(await ended).toBe(1000);

@@ -1,8 +1,8 @@
 // The platform's match socket at /zkws: JSON frames {event, data}. Only a logged-in platform user may
 // connect. "zkserver_match2" waits for another player and then tells both the other's name
 // ("tarsk/" + user id); "zkserver_cancelMatch2" stops waiting; "changestatus" keeps the status.
-// One address holds so many match sockets at once, and a socket whose player sends no frame for the
-// idle time is closed.
+// One user holds so many match sockets at once (players behind one address each hold their own),
+// and a socket whose player sends no frame for the idle time is closed.
 import type { FastifyInstance } from "fastify";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
@@ -33,12 +33,10 @@ function sameHost(origin: string, host: string | undefined): boolean {
 }
 
 export interface MatchSocketLimits {
-  /** Match sockets one address holds at once. */
-  perAddress: number;
+  /** Match sockets one user holds at once. */
+  perUser: number;
   /** Milliseconds a socket may go without a frame from its player. */
   idleMs: number;
-  /** The client a request stands for (its address past trusted proxies, an IPv6 one by its /64). */
-  clientOf: (req: IncomingMessage) => string;
 }
 
 export function registerMatchSocket(
@@ -48,7 +46,7 @@ export function registerMatchSocket(
 ): MatchSocket {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const peers = new Set<Peer>();
-  const held = new HeldCounts(() => limits.perAddress);
+  const held = new HeldCounts(() => limits.perUser);
   // A user who goes (a guest long unseen) takes her sockets with her.
   accounts.onForget(({ userid }) => {
     for (const p of peers) if (p.session.userid === userid) p.ws.terminate();
@@ -59,7 +57,7 @@ export function registerMatchSocket(
     if (p.ws.readyState === p.ws.OPEN) p.ws.send(JSON.stringify({ event, data }));
   };
 
-  wss.on("connection", (ws: WebSocket, session: Session, client: string) => {
+  wss.on("connection", (ws: WebSocket, session: Session, user: string) => {
     const peer: Peer = { ws, session, status: undefined };
     peers.add(peer);
     let idle: ReturnType<typeof setTimeout> | undefined;
@@ -95,7 +93,7 @@ export function registerMatchSocket(
       clearTimeout(idle);
       peers.delete(peer);
       if (waiting === peer) waiting = undefined;
-      if (!left) held.give(client);
+      if (!left) held.give(user);
       left = true;
     };
     ws.on("close", leave);
@@ -119,19 +117,19 @@ export function registerMatchSocket(
       socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    const client = limits.clientOf(req);
-    if (!held.take(client)) {
+    const user = session.userid;
+    if (!held.take(user)) {
       socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
     // A handshake that fails gives its place back; a socket that opens gives it back as it closes.
     let opened = false;
     socket.once("close", () => {
-      if (!opened) held.give(client);
+      if (!opened) held.give(user);
     });
     wss.handleUpgrade(req, socket, head, (ws) => {
       opened = true;
-      wss.emit("connection", ws, session, client);
+      wss.emit("connection", ws, session, user);
     });
   };
   app.server.on("upgrade", onUpgrade);

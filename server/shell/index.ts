@@ -8,6 +8,7 @@ import type { Clock } from "../days/clock.ts";
 import { issueTicket } from "../sessions/auth.ts";
 import { openidArg } from "../start/index.ts";
 import { registerPhotoRoutes } from "./photo-routes.ts";
+export { photoCookie } from "./photo-routes.ts";
 
 export interface ShellRouteOptions {
   db: Db;

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { md5, startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { defaultClientLimits } from "../app/client-limits.ts";
 import { findByOpenid } from "../players/players.ts";
 import { photoFolder } from "./photo-folder.ts";
@@ -114,5 +114,45 @@ describe("names of no picture", () => {
     expect((await get(path, "10.2.0.3")).statusCode).toBe(200);
     t.clock.set(at + 60_000);
     expect((await get(path, "10.2.0.2")).statusCode).toBe(200);
+  });
+
+  it("are counted for a signed-in player by the cookie her login set, apart from her address", async () => {
+    const at = Date.UTC(2027, 0, 12, 3);
+    t.clock.set(at);
+    const path = await upload(`s1_${uid}_1800000400`);
+    /** Logs a player in as the page does and answers the cookie its reply sets. */
+    const cookieOf = async (openid: string) => {
+      const ticket = await t.ticket(openid);
+      const res = await t.server.app.inject({
+        method: "POST",
+        url: "/rpc",
+        payload: { cmd: "OAuth", args: [openid, md5(openid), "", "", "testGame", "PC"], token: ticket },
+      });
+      const line = String(res.headers["set-cookie"]);
+      expect(line).toMatch(/^lumessa_photo=s\.[^;]+; Path=\/avg; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+      return line.split(";")[0]!;
+    };
+    const guesser = await cookieOf("photo-guesser");
+    const neighbour = await cookieOf("photo-neighbour");
+    const from = (cookie: string | undefined, url: string) =>
+      t.server.app.inject({
+        method: "GET",
+        url,
+        remoteAddress: "10.2.0.4",
+        headers: cookie ? { cookie } : {},
+      });
+    const tries = [];
+    for (let s = 0; s < 6; s++)
+      tries.push((await from(guesser, `/avg/s1_${uid}_${1700000100 + s}.jpeg`)).statusCode);
+    expect(tries).toEqual([404, 404, 404, 404, 404, 429]);
+    expect((await from(guesser, path)).statusCode).toBe(429);
+    // Her neighbour behind the address, and the address's players without a cookie, see pictures.
+    expect((await from(neighbour, path)).statusCode).toBe(200);
+    expect((await from(undefined, path)).statusCode).toBe(200);
+    // A made-up cookie is no player's: it counts as the address.
+    for (let s = 0; s < 5; s++)
+      await from("lumessa_photo=s.made-up", `/avg/s1_${uid}_${1700000200 + s}.jpeg`);
+    expect((await from(undefined, path)).statusCode).toBe(429);
+    expect((await from(neighbour, path)).statusCode).toBe(200);
   });
 });

@@ -3,8 +3,11 @@
 // it is kept under the id's stored name, the id and its key (photo-names.ts), which its answer
 // names. The bytes must be the PNG or JPEG they claim; each player has a quota of pictures and
 // bytes. One player's uploads are kept one at a time, so uploads sent at once each see the usage the
-// one before left and the quota holds. An address that asks for so many names of no picture in a
-// minute is answered 429 for the rest of it, so names cannot be found by trying them.
+// one before left and the quota holds. A client that asks for so many names of no picture in a
+// minute is answered 429 for the rest of it, so names cannot be found by trying them: a signed-in
+// player is known by the photo cookie her login sets (the page's pictures are loaded from the same
+// origin, which sends it), anyone else by her address, so one player's misses leave the others
+// behind her address their pictures.
 import type { FastifyInstance } from "fastify";
 import { mkdirSync, readdirSync, statSync } from "node:fs";
 import { readFile, rename, stat, writeFile } from "node:fs/promises";
@@ -56,6 +59,28 @@ function usageOfFolder(dir: string): Map<number, Usage> {
 
 const fail = (error: string) => ({ result: "fail", error });
 
+/** The cookie naming a player's session to the photo server: only its paths receive it. */
+export const PHOTO_COOKIE = "lumessa_photo";
+
+/** The Set-Cookie line of a new session's photo cookie. */
+export const photoCookie = (token: string, ttlMs: number): string =>
+  `${PHOTO_COOKIE}=${encodeURIComponent(token)}; Path=/avg; Max-Age=${Math.floor(ttlMs / 1000)}; HttpOnly; SameSite=Strict`;
+
+/** The photo cookie's token of a Cookie header, if any. */
+function cookieToken(header: string | undefined): string | undefined {
+  for (const part of (header ?? "").split(";")) {
+    const [name, value] = part.trim().split("=", 2);
+    if (name === PHOTO_COOKIE && value) {
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return undefined;
+}
+
 export interface PhotoRouteOptions {
   db: Db;
   clock: Clock;
@@ -83,8 +108,10 @@ export function registerPhotoRoutes(app: FastifyInstance, opts: PhotoRouteOption
 
   const misses = new MinuteCounts();
   app.get("/avg/:name", async (req, reply) => {
-    const client = clientKey(req.ip);
     const now = opts.clock.now();
+    const token = cookieToken(req.headers.cookie);
+    const uid = token?.startsWith("s.") ? resolveToken(opts.db, token, now)?.uid : undefined;
+    const client = uid === undefined ? `address ${clientKey(req.ip)}` : `player ${uid}`;
     if (misses.count(client, now) >= opts.missesPerMinute)
       return reply
         .code(429)

@@ -1,0 +1,21 @@
+// One command over HTTP for the server benchmarks: its status and its time.
+import { request, type Agent } from "node:http";
+
+/** Sends the family list's first page on the session: the answer's status (0 when none came) and ms. */
+export function command(base: string, token: string, agent?: Agent): Promise<{ status: number; ms: number }> {
+  const url = new URL(base);
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path: "/rpc", method: "POST", agent, timeout: 20_000 },
+      (res) => {
+        res.resume();
+        res.on("end", () => done({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
+    req.setHeader("content-type", "application/json");
+    req.on("error", () => done({ status: 0, ms: performance.now() - started }));
+    req.on("timeout", () => req.destroy());
+    req.end(JSON.stringify({ cmd: "FamilyListView", args: [1], token }));
+  });
+}
