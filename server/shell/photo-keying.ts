@@ -29,9 +29,10 @@ export function keyOldPhotos(db: Db): void {
       db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(name);
     }
   }
+  // A record that is no JSON (a broken row kept as it is) names no head photo.
   const heads = db
     .prepare(
-      "SELECT uid, json_extract(record, '$.headSuit.imagePath') AS name FROM players WHERE name IS NOT NULL",
+      "SELECT uid, CASE WHEN json_valid(record) THEN json_extract(record, '$.headSuit.imagePath') END AS name FROM players",
     )
     .all() as { uid: number; name: unknown }[];
   for (const { uid, name } of heads) {
