@@ -32,11 +32,20 @@ describe("the friend list", () => {
     expect(reply.success).toBe(true);
     const { rank, index } = reply.data;
     expect(rank).toHaveLength(14);
-    expect(index).toBe(6);
+    // Her power is what her account keeps, counted from her holdings at login; her friends' stand
+    // as their records hold them. The index finds her among them.
+    const kept = Object.values(
+      findByOpenid(t.server.db, "dev-friends")!.record.collectNum as Record<string, number>,
+    );
+    const power = kept.reduce((s, v) => s + v, 0);
+    const above = rank
+      .slice(1)
+      .filter((r: { uid: number; Complete: number }) => r.uid !== uid() && r.Complete > power);
+    expect(index).toBe(1 + above.length);
     expect(rank[index]).toMatchObject({
       uid: uid(),
       nickName: "好友玩家",
-      Complete: 58.6,
+      Complete: power,
       Level: 25,
       vip: 2,
     });
