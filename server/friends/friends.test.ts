@@ -32,20 +32,13 @@ describe("the friend list", () => {
     expect(reply.success).toBe(true);
     const { rank, index } = reply.data;
     expect(rank).toHaveLength(14);
-    // Her power is what her account keeps, counted from her holdings at login; her friends' stand
-    // as their records hold them. The index finds her among them.
-    const kept = Object.values(
-      findByOpenid(t.server.db, "dev-friends")!.record.collectNum as Record<string, number>,
-    );
-    const power = kept.reduce((s, v) => s + v, 0);
-    const above = rank
-      .slice(1)
-      .filter((r: { uid: number; Complete: number }) => r.uid !== uid() && r.Complete > power);
-    expect(index).toBe(1 + above.length);
+    // Her power is what her account keeps, counted from her holdings at login (58); her friends'
+    // stand as their records hold them, the fifth at 62 and the sixth at 55.
+    expect(index).toBe(6);
     expect(rank[index]).toMatchObject({
       uid: uid(),
       nickName: "好友玩家",
-      Complete: power,
+      Complete: 58,
       Level: 25,
       vip: 2,
     });
