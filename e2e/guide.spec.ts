@@ -2,9 +2,10 @@
 // prologue stops for the battle dress, whose change button puts on each suit and then lets the
 // prologue go on by itself; the first quest's details lead a player through the first module's
 // steps to its saved progress; the card-draw module's skip saves it and leaves no overlay; its
-// opening step's portrait stands beside the box's text.
+// opening step's portrait stands beside the box's text; the card-draw guide's draw gives the dress
+// it shows, free.
 import type { Page } from "@playwright/test";
-import { serverAccount } from "./account-kit.ts";
+import { nextReply, serverAccount } from "./account-kit.ts";
 import {
   closeDayNotice,
   commandsSent,
@@ -205,16 +206,21 @@ test("the skip on the first module's opening step saves the module and leaves no
   expect(pageErrors).toEqual([]);
 });
 
-test("quest 101004's details start the card-draw module, which offers no skip", async ({
-  page,
-  pageErrors,
-}, info) => {
-  test.setTimeout(300_000);
+/** The guide player on the map opens quest 101004's details, which start the card-draw guide. */
+async function openCardDrawGuide(page: Page): Promise<void> {
   await enterMain(page, "guide-story3", "dev_fastbar", { noticeWait: 1500 });
   await holdClock(page);
   await openMap(page);
   await tapUntil(page, "grou_questBtn_101004", () => exists(page, "grou_questDetails"));
   await until(page, () => overlayShown(page));
+}
+
+test("quest 101004's details start the card-draw module, which offers no skip", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(300_000);
+  await openCardDrawGuide(page);
   expect([await varOf(page, "currGuideId"), await varOf(page, "storyCardType")]).toEqual([14, true]);
   expect(await shown(page, "grou_SkipBtn")).toBe(false);
   await page.clock.runFor(300);
@@ -228,5 +234,40 @@ test("quest 101004's details start the card-draw module, which offers no skip", 
   await until(page, () => shown(page, "grou_guideBtn_New"));
   await page.clock.runFor(300);
   await shot(page, info, "32-card-draw-finger.png");
+  expect(pageErrors).toEqual([]);
+});
+
+test("quest 101004's card-draw guide draws the dress it shows, free", async ({ page, pageErrors }, info) => {
+  test.setTimeout(300_000);
+  await openCardDrawGuide(page);
+  const crystal = Number((await serverAccount(page)).crystal ?? 0);
+  // The guide's steps up to its word over the draw panel, each by a touch on its mask or its finger.
+  const step = async () => Number(await varOf(page, "currGuideId"));
+  for (let i = 0; i < 12 && (await step()) < 20; i++) {
+    const at = await step();
+    const finger = await shown(page, "obj_Bg_guide_3_New");
+    await tapUntil(
+      page,
+      finger ? "obj_Bg_guide_3_New" : "obj_Guide_Mengban",
+      async () => (await step()) !== at,
+    );
+    await page.clock.runFor(300);
+  }
+  expect(await step()).toBe(20);
+  await until(page, () => shown(page, "grou_drawCard_panel"));
+  // On to the single draw's finger; its touch draws the dress the guide shows, free.
+  for (let i = 0; i < 6 && (await step()) < 22; i++) {
+    const at = await step();
+    await tapUntil(page, "obj_Guide_Mengban", async () => (await step()) !== at);
+    await page.clock.runFor(300);
+  }
+  await until(page, async () => (await step()) === 22 && (await shown(page, "obj_Bg_guide_3_New")));
+  const reply = nextReply(page, "DrawCardsDraw");
+  await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_award"));
+  expect(await reply).toMatchObject({ result: [[2, 25811, 1]], crystal });
+  const after = await serverAccount(page);
+  expect([Number(after.crystal ?? 0), after.bagList.cloth["25811"]]).toEqual([crystal, 1]);
+  await page.clock.runFor(300);
+  await shot(page, info, "34-card-draw-dress.png");
   expect(pageErrors).toEqual([]);
 });

@@ -113,7 +113,7 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   // send the skill button this message; the button's own tap opens the attribute panel.
   await message(page, "grou_vrmsSkill_btn", "click");
   await expect.poll(() => shown(page, "grou_vrmsSkill_panel")).toBe(true);
-  await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("男主一");
+  await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("顾言");
   expect(await textOf(page, "txt_vrmsSkill_title", "grou_vrmsSkill_panel")).toBe(
     "一阶 初出茅庐助战男主数量：2",
   );
@@ -121,9 +121,9 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   await shot(page, info, "05-panel-heroes.png");
   // The right arrow shows the next hero, the left one comes back.
   await tapChild(page, "grou_vrmsSkill_panel", "grou_heroSkill_right_箭头");
-  await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("男主二");
+  await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("沈砚");
   await tapChild(page, "grou_vrmsSkill_panel", "grou_heroSkill_left_箭头");
-  await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("男主一");
+  await expect.poll(() => textOf(page, "txt_vrmsSkill_name", "grou_vrmsSkill_panel")).toBe("顾言");
 
   // The title table lists how many heroes each title allows.
   await tapChild(page, "grou_vrmsSkill_panel", "obj_vrmsSkill_plus");

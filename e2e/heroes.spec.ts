@@ -70,7 +70,7 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   await page.clock.runFor(800);
   expect(await varOf(page, "curPlayHeroSound")).toBe("sd_voice_1");
   await tapUntil(page, "grou_MaleInfo_short", () => shown(page, "grou_MaleInfo"));
-  expect(await textOf(page, "txt_Male_Info_Name")).toBe("男主一");
+  expect(await textOf(page, "txt_Male_Info_Name")).toBe("顾言");
   expect(await textOf(page, "txt_Male_Info_1")).toContain("年龄:");
   await shot(page, info, "02-card.png");
   await tapUntil(page, "obj_MaleInfo_close", async () => !(await shown(page, "grou_MaleInfo")));
@@ -197,7 +197,7 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   // The home lead: asked, confirmed, kept on the account.
   await shot(page, info, "12-view.png");
   await tapUntil(page, "btn_heroHome_vrms", () => exists(page, "grou_RecodeMan_Tip"));
-  expect(await textOf(page, "txt_RecodeMan_Tip")).toContain("男主一");
+  expect(await textOf(page, "txt_RecodeMan_Tip")).toContain("顾言");
   await shot(page, info, "13-home-lead.png");
   await tapUntil(page, "grou_RecodeManTip_ok", async () => !(await exists(page, "grou_RecodeMan_Tip")));
   await expect.poll(async () => Number((await account(page)).homemanimage)).toBe(4500);

@@ -106,7 +106,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
     await page.clock.runFor(300);
     expect(await varOf(page, "manualSuitType")).toBe(4);
-    expect(await textOf(page, "txt_manual_progress")).toBe("5/13");
+    expect(await textOf(page, "txt_manual_progress")).toBe("5/14");
     await shot(page, info, "01-manual.png");
   });
 

@@ -98,8 +98,14 @@ test("the main rank panel from the worship task: tabs, worship, card, clothes an
       head: false,
     });
     expect(await textOf(page, "txt_leftLikeTime")).toBe("剩余膜拜次数：5");
-    // The returning player holds no collection power of her own: not ranked.
-    expect(await shown(page, "txt_notInTank")).toBe(true);
+    // The returning player's own power, as her account keeps it from what she holds, places her
+    // eleventh.
+    const kept = Object.values((await serverAccount(page)).collectNum as Record<string, number>);
+    expect(await textOf(page, "txt_myRankData")).toBe("总仙力：" + kept.reduce((s, v) => s + v, 0));
+    expect([await shown(page, "txt_notInTank"), await textOf(page, "txt_myRankNumber")]).toEqual([
+      false,
+      "11",
+    ]);
     expect((await doll(page)).parent).toBe(PANEL);
     await page.clock.runFor(600);
     await shot(page, info, "01-power-rank.png");

@@ -73,7 +73,7 @@ test("the friends' player buys a prop and fails a role play with 云裳's lead, 
     expect(await shown(page, CARD)).toBe(false);
     for (const slot of [0, 1, 2]) expect(await shown(page, "grou_playRoleItem" + slot)).toBe(true);
     expect(await shown(page, "grou_playRoleItem3")).toBe(false);
-    expect(await textOf(page, "txt_playRole_name", "grou_playRoleItem0")).toBe("世子男主一");
+    expect(await textOf(page, "txt_playRole_name", "grou_playRoleItem0")).toBe("世子顾言");
     await shot(page, info, "00-leads.png");
     await controlsApart(page, MAIN, ["obj_playRoleBg_rp"], 4);
   });

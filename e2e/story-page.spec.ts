@@ -49,7 +49,7 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await page.clock.runFor(300);
   await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
-  expect(await textOf(page, "txt_questMaleName")).toBe("男主一");
+  expect(await textOf(page, "txt_questMaleName")).toBe("顾言");
   expect(await textOf(page, "txt_famaleEmperor_Name")).toBe("虚位以待");
   expect(await shown(page, "grou_Main")).toBe(false);
   await page.clock.runFor(500);

@@ -110,7 +110,7 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     await until(page, () => shown(page, "obj_maleGod"), 5000, "the lottery's icon");
     await openLottery(page);
     expect(await textOf(page, "txt_maleGodMainHot")).toBe("热度：7");
-    await until(page, async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主一", 5000, "lead 1");
+    await until(page, async () => (await textOf(page, "txt_maleGodMainHot_2")) === "顾言", 5000, "lead 1");
     await until(page, () => shown(page, "txt_maleGodMain_01"), 5000, "the marquee");
     const marquee = await textOf(page, "txt_maleGodMain_01");
     // The fan's name is markup-free text in the marquee.
@@ -126,13 +126,13 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
     await tapUntil(
       page,
       "grou_maleGodRightPage",
-      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主二",
+      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "沈砚",
     );
     await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：1");
     await tapUntil(
       page,
       "grou_maleGodFateItem_1",
-      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "男主一",
+      async () => (await textOf(page, "txt_maleGodMainHot_2")) === "顾言",
     );
     await until(page, async () => (await textOf(page, "txt_maleGodMainHot")) === "热度：7");
   });
@@ -174,7 +174,7 @@ test("the leads' player supports 4500 with 1 yuan and finds her fan code", async
       return levels.length > 0 && levels.every((l) => l !== "");
     });
     expect((await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_7"))[0]).toBe("一等奖");
-    expect(await textOf(page, "txt_maleGodFanCode_1")).toBe("男主一");
+    expect(await textOf(page, "txt_maleGodFanCode_1")).toBe("顾言");
     expect((await itemTexts(page, "grou_maleGodFanLastItem", "txt_maleGodFanCode_9"))[0]).toBe(
       "1男神签名照100钻石",
     );

@@ -110,7 +110,7 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
   await readUntilChoiceOrResult(page);
   await until(page, () => shown(page, "grou_reslut_yh"));
   await page.clock.runFor(800);
-  expect(await textOf(page, "txt_result_yh_good", "grou_reslut_yh")).toBe("男主一亲密度+18");
+  expect(await textOf(page, "txt_result_yh_good", "grou_reslut_yh")).toBe("顾言亲密度+18");
   expect(await exists(page, "grou_result_diamond_yh")).toBe(true);
   expect(await textOf(page, "txt_result_yh_diamond", "grou_result_diamond_yh0")).toBe("x2");
   expect(await textOf(page, "txt_result_yh_diamond", "grou_result_diamond_yh1")).toBe("x20");

@@ -176,9 +176,9 @@ describe("choosing a plan", () => {
       before[4],
     ]);
     // A cloth without attributes changes only the picture.
-    al_scr_DesignClothShowInit(25001);
+    al_scr_DesignClothShowInit(40817);
     expect([sprite("obj_ClothShow"), sprite("obj_property_1")]).toEqual([
-      "obj_show_25001_default",
+      "obj_show_40817_default",
       "obj_FontImage_property_5_default",
     ]);
     // The older panel's detail is left alone.

@@ -6,6 +6,8 @@ import { momentCommands } from "./moments.ts";
 import { communityCommands, sharedNameCommands } from "./community.ts";
 import { communityHeatCommands } from "./community-heat.ts";
 import { headCommands } from "./heads.ts";
+// Keeps the account's collection power counted after every command.
+import "./collect-kept.ts";
 
 export const commands: Command[] = [
   // The community's forms of the album's command names take the album's places.

@@ -39,18 +39,20 @@ describe("this-server chat", () => {
     const a = await player("阿月", (r) => {
       r.vipLevel = 4;
       r.level = 17;
-      r.collectNum = { 1: 10.5, 2: 4 };
       r.title_id = 2;
     });
     const b = await player("小北");
     a.socket.emit("chat_one_server", { server: "s9", uid: b.uid, name: "冒名", vipLevel: 15, msg: "你好呀" });
     const [got] = await b.waitFor("chat_one_server");
+    // Her collection power as her account keeps it, counted from what she holds.
+    const kept = Object.values(findByUid(t.server.db, a.uid)!.record.collectNum as Record<string, number>);
+    expect(kept.length).toBeGreaterThan(0);
     expect(got).toMatchObject({
       send_uid: a.uid,
       name: "阿月",
       vipLevel: 4,
       level: 17,
-      complete: 14.5,
+      complete: kept.reduce((s, v) => s + v, 0),
       title_id: 2,
       server: "s1",
       position: -1,

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
 import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
 import { seedDraws } from "../app/random-draws.ts";
+import { heldCount } from "../players/grants.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
 
 let t: TestServer;
@@ -78,17 +79,30 @@ describe("the card draw's commands", () => {
 
   it("gives the guided crystal draw free once per module while the module is not done", async () => {
     const token = await player("cd-guide", { crystal: 0 }, "#1#");
-    // questTwo (2): free once, then charged like any draw. Crystal the draw gives back is hers.
+    // questTwo (2): free once, a draw on the pool. Crystal the draw gives back is hers.
     const free = (await rpc(token, "DrawCardsDraw", 1, 2)).data;
     const back = (free.result as number[][]).filter(([type, id]) => type === 1 && id === 103);
     expect(free).toMatchObject({ crystal: back.reduce((s, r) => s + r[2]!, 0), dcount: 1 });
-    // Crystal won back would pay for the next draw: it is taken so that the refusal is certain.
+    // Crystal won back would pay for the next draw: it is taken so that the refusals are certain.
     edit("cd-guide", (r) => Object.assign(r, { crystal: 0 }));
-    expect(await rpc(token, "DrawCardsDraw", 1, 2)).toEqual({ success: false, data: { code: 7 } });
-    // story_3 (1) is its own module; a ten-draw is never free.
-    expect((await rpc(token, "DrawCardsDraw", 1, 1)).success).toBe(true);
-    expect(await rpc(token, "DrawCardsDraw", 2, 1)).toEqual({ success: false, data: { code: 7 } });
-    // A module already in the guide data gives no free draw.
+    // The card-draw guide, while questTwo's flag still stands: free, and the dress its steps show.
+    const guided = await rpc(token, "DrawCardsDraw", 1, 2);
+    expect(guided.data).toMatchObject({ result: [[2, 25811, 1]], crystal: 0, dcount: 2 });
+    expect(heldCount(record("cd-guide"), { kind: 2, id: 25811 })).toBe(1);
+    // Both used: charged like any draw, under either flag; a ten-draw is never free.
+    for (const args of [
+      [1, 2],
+      [1, 1],
+      [2, 1],
+    ])
+      expect(await rpc(token, "DrawCardsDraw", ...args)).toEqual({ success: false, data: { code: 7 } });
+    // Flag 1 alone stands for the card-draw guide.
+    const own = await player("cd-guide-own", { crystal: 0 }, "#1#");
+    expect((await rpc(own, "DrawCardsDraw", 1, 1)).data).toMatchObject({
+      result: [[2, 25811, 1]],
+      crystal: 0,
+    });
+    // Modules already in the guide data give no free draw.
     const done = await player("cd-guide-done", { crystal: 0 }, "#1#2#3#21#");
     expect(await rpc(done, "DrawCardsDraw", 1, 2)).toEqual({ success: false, data: { code: 7 } });
   });

@@ -3,7 +3,9 @@
 // server's own table (server/tables/card-pools.json). Each pool gives a top item (a cloth of
 // quality 5 or better) at least once in every ten of its draws: the draws since the last top item
 // are counted per player and pool, and the tenth without one draws among the top items only.
-// The guide's single crystal draw is free once per guide module while that module is not done.
+// The guide's single crystal draw is free once per guide module while that module is not done; a
+// module whose steps point at a cloth (the card-draw guide shows the player the dress she will get)
+// gives that cloth, any other draws on the pool as usual.
 import type { Db } from "../db/database.ts";
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
@@ -16,6 +18,7 @@ import pools from "../tables/card-pools.json" with { type: "json" };
 import brocade from "../tables/brocade.json" with { type: "json" };
 import { dayTurningAt } from "../days/days.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
+import guideSteps from "../../data/tables/noviceGuide_New.json" with { type: "json" };
 import { limitDraws, limitOpen } from "./limit-pool.ts";
 import { countDone, spentField } from "../players/progress.ts";
 
@@ -110,15 +113,32 @@ function withPlayer(
   return run(player.record, player.guide);
 }
 
-/** Whether the free guided draw of this flag may be given: its module is not done nor used. */
+/** The cloth a guide module's steps point at (their `FashionId`), when one does. */
+const guideCloth = new Map<number, number>();
+for (const r of guideSteps as { step: unknown; FashionId: unknown }[]) {
+  const module = Number(r.step);
+  const cloth = Number(r.FashionId);
+  if (Number.isSafeInteger(cloth) && cloth > 0 && quality.has(cloth) && !guideCloth.has(module))
+    guideCloth.set(module, cloth);
+}
+
+/** The module whose free guided draw this flag may give: the first not done nor used. */
 function freeGuided(ctx: SessionContext, guide: string, flag: 0 | 1 | 2): number | undefined {
   if (flag === 0) return undefined;
-  const module = Number((pools.guideModules as Record<string, number>)[String(flag)]);
-  if (!Number.isSafeInteger(module) || guide.includes("#" + module + "#")) return undefined;
-  const used = ctx.db
-    .prepare("SELECT 1 FROM card_guided_draws WHERE uid = ? AND module = ?")
-    .get(ctx.uid, module);
-  return used ? undefined : module;
+  const modules = (pools.guideModules as Record<string, number[]>)[String(flag)] ?? [];
+  const used = ctx.db.prepare("SELECT 1 FROM card_guided_draws WHERE uid = ? AND module = ?");
+  return modules.find(
+    (m) => Number.isSafeInteger(m) && !guide.includes("#" + m + "#") && !used.get(ctx.uid, m),
+  );
+}
+
+/** The free guided draw: the module's cloth, or one draw on the pool. */
+function guidedDraw(module: number, c: Counter): Reward | undefined {
+  const cloth = guideCloth.get(module);
+  if (cloth === undefined) return drawOnce(1, c);
+  c.draws += 1;
+  c.sinceTop = (quality.get(cloth) ?? 0) >= pools.topQuality ? 0 : c.sinceTop + 1;
+  return { type: 2, id: cloth, num: 1 };
 }
 
 const DrawCardsView = defineCommand({
@@ -149,7 +169,7 @@ const DrawCardsDraw = defineCommand({
       const counter = counterOf(ctx.db, ctx.uid, kind.pool);
       const rewards: Reward[] = [];
       for (let i = 0; i < kind.times; i++) {
-        const r = drawOnce(kind.pool, counter);
+        const r = module === undefined ? drawOnce(kind.pool, counter) : guidedDraw(module, counter);
         if (!r) return failure(Code.internal);
         rewards.push(r);
       }

@@ -32,11 +32,13 @@ describe("the friend list", () => {
     expect(reply.success).toBe(true);
     const { rank, index } = reply.data;
     expect(rank).toHaveLength(14);
+    // Her power is what her account keeps, counted from her holdings at login (58); her friends'
+    // stand as their records hold them, the fifth at 62 and the sixth at 55.
     expect(index).toBe(6);
     expect(rank[index]).toMatchObject({
       uid: uid(),
       nickName: "好友玩家",
-      Complete: 58.6,
+      Complete: 58,
       Level: 25,
       vip: 2,
     });

@@ -26,5 +26,5 @@ export { passedInRecords, readQuestRecord, readQuestRecords, writeQuestRecord } 
 export type { QuestRecord } from "./quest-records.ts";
 export { hasDressUp, partCount, questRow } from "./quest-rules.ts";
 export type { Kind, Row } from "./quest-rules.ts";
-export { enterCommand } from "./quest.ts";
+export { enterCommand, questScoreCommands } from "./quest.ts";
 export { suitClothes } from "./quest-suits.ts";

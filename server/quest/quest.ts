@@ -279,6 +279,9 @@ const KINDS: [Kind, Record<string, string>][] = [
   ],
 ];
 
+/** The outfit submissions and the quest ends of every kind: the commands that may win quest stars. */
+export const questScoreCommands: readonly string[] = KINDS.flatMap(([, n]) => [n.cloth!, n.end!]);
+
 export const questCommands: Command[] = [
   getQuestInfo,
   clearQuestInfo,

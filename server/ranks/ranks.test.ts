@@ -72,8 +72,12 @@ describe("playerRankView", () => {
   });
 
   it("puts the own entry last: place from 0, -1 when unranked or past place 100", async () => {
-    const before = (await call("playerRankView", 0)).data;
-    expect(before.at(-1)).toEqual({ rank: -1, grade: 0, lastUseNum: 5 });
+    // Her power as her account keeps it, counted from her holdings: the eleventh place.
+    const kept = findByOpenid(t.server.db, "dev-return")!.record.collectNum;
+    expect((await call("playerRankView", 0)).data.at(-1)).toEqual({ rank: 10, grade: 7.5, lastUseNum: 5 });
+    // A record of no power is not ranked.
+    edit("dev-return", (r) => (r.collectNum = {}));
+    expect((await call("playerRankView", 0)).data.at(-1)).toEqual({ rank: -1, grade: 0, lastUseNum: 5 });
     edit("dev-return", (r) => (r.collectNum = { 1: 4500 }));
     expect((await call("playerRankView", 0)).data.at(-1)).toEqual({ rank: 2, grade: 4500, lastUseNum: 5 });
     rankLikeSettings.ownBound = 2;
@@ -81,7 +85,7 @@ describe("playerRankView", () => {
       expect((await call("playerRankView", 0)).data.at(-1).rank).toBe(-1);
     } finally {
       rankLikeSettings.ownBound = 100;
-      edit("dev-return", (r) => (r.collectNum = {}));
+      edit("dev-return", (r) => (r.collectNum = kept));
     }
   });
 
@@ -95,7 +99,8 @@ describe("playerRankView", () => {
         .run(server, at);
     try {
       move("s2", t.clock.now() + 1000);
-      expect(names((await call("playerRankView", 0)).data)).toEqual(["远方来客", "远方旅人"]);
+      // She is on that server now, with the power her account keeps.
+      expect(names((await call("playerRankView", 0)).data)).toEqual(["远方来客", "远方旅人", "老玩家"]);
       move("s3", t.clock.now() + 2000);
       const s3 = names((await call("playerRankView", 0)).data);
       expect(s3).toContain("榜首仙子");

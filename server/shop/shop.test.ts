@@ -6,6 +6,12 @@ import { heldCount } from "../players/grants.ts";
 import toggeryRows from "../../data/tables/toggery.json" with { type: "json" };
 import guideRows from "../../data/tables/fashionNoviceGuide.json" with { type: "json" };
 import propRows from "../../data/tables/prop.json" with { type: "json" };
+import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
+import vipRows from "../../data/tables/toggeryVip.json" with { type: "json" };
+import drawShopRows from "../../data/tables/drawshop.json" with { type: "json" };
+import pkShopRows from "../../data/tables/pk_shop.json" with { type: "json" };
+import flowerShopRows from "../../data/tables/flower_shop.json" with { type: "json" };
+import petShopRows from "../../data/tables/pet_shop.json" with { type: "json" };
 
 let t: TestServer;
 let token: string;
@@ -237,5 +243,32 @@ describe("gold and stamina of the day", () => {
     change((r) => Object.assign(r, { vigourPoint: 4, vipJuan: 2 }));
     expect((await call("bugVigourPoint")).data).toEqual({ vigourPoint: 34, stone: 280 });
     expect((await call("get_vipquan")).data).toEqual({ num: 2 });
+  });
+});
+
+/** The shops' goods tables whose rows of `type_prop` 1 sell a cloth. */
+const shopTables = {
+  toggery: toggeryRows,
+  toggeryVip: vipRows,
+  fashionNoviceGuide: guideRows,
+  drawshop: drawShopRows,
+  pk_shop: pkShopRows,
+  flower_shop: flowerShopRows,
+  pet_shop: petShopRows,
+};
+
+describe("the clothes the shops sell", () => {
+  it("each have style attributes, which the wardrobe's card list needs to list a cloth", () => {
+    const styles = new Map(
+      (fashionRows as { id: number; propertyInfo: unknown }[]).map((r) => [r.id, r.propertyInfo]),
+    );
+    const sold = Object.entries(shopTables).flatMap(([table, rows]) =>
+      (rows as { id: number; fashionId?: number; type_prop: number }[])
+        .filter((r) => r.type_prop === 1 && styles.has(r.fashionId ?? r.id))
+        .map((r) => [table, r.fashionId ?? r.id] as const),
+    );
+    expect(sold.length).toBeGreaterThan(40);
+    const bare = sold.filter(([, id]) => [undefined, null, "", -1, "-1"].includes(styles.get(id) as never));
+    expect(bare).toEqual([]);
   });
 });

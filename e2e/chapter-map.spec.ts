@@ -1,0 +1,30 @@
+// The first chapter's map, by touch on a tall phone: the sequel and next-chapter buttons at the
+// chapter's last quest stand clear of every quest's button, so each takes its own touch.
+import { controlBoxes, overlapping } from "./controls-kit.ts";
+import { enterMain, expect, shot, test } from "./harness.ts";
+import { openMap } from "./quest-kit.ts";
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("the chapter map's sequel and next-chapter buttons overlap no quest's button", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await openMap(page);
+  const boxes = await controlBoxes(page, "grou_chooseQuestTop");
+  const quests = boxes.filter((b) => b.id.startsWith("grou_questBtn_"));
+  const extras = boxes.filter((b) => b.id.startsWith("grou_extraQuest_btn"));
+  expect(extras.map((b) => b.id).sort()).toEqual(["grou_extraQuest_btn0", "grou_extraQuest_btn1"]);
+  expect(quests.length).toBeGreaterThan(8);
+  expect(overlapping([...extras, ...quests]).filter((pair) => pair.includes("grou_extraQuest_btn"))).toEqual(
+    [],
+  );
+  await shot(page, info, "01-chapter-map.png");
+  expect(pageErrors).toEqual([]);
+});
