@@ -92,7 +92,7 @@ describe("the last issue", () => {
         ],
       },
     ]);
-    expect(part("txt_maleGodFanCode_1").text).toBe("男主二");
+    expect(part("txt_maleGodFanCode_1").text).toBe("沈砚");
     expect(part("txt_maleGodFanCode_1").visible).toBe(true);
     switchFanTab(2);
     w.last("lastQiHeroLotteryCode").cb(null, true, { data: [], heroId: 0 });
