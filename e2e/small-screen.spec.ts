@@ -1,0 +1,67 @@
+// A 16:9 phone of 360 x 640, by touch from login: the design fills the screen with no band above it,
+// so the bars stand where the layout puts them. The stamina bar, at (720, 1) in the main interface,
+// leaves the player card's level plate and level clear.
+import type { Page } from "@playwright/test";
+import { overlapping, type Box } from "./controls-kit.ts";
+import { enterMain, expect, shot, test, type PageWindow } from "./harness.ts";
+
+test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** The page boxes of children of instances, each named "instance.child". */
+const childBoxes = (page: Page, wanted: [string, string][]) =>
+  page.evaluate((list) => {
+    type Node = { objects?: Record<string, Node>; currentSprite?: { getBounds(): DOMRect } };
+    const w = window as unknown as PageWindow;
+    const c = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = w.rezodaze.gRenderer!.screen;
+    const [sx, sy] = [c.width / screen.width, c.height / screen.height];
+    return list.map(([owner, child]) => {
+      const o = w.rezodaze.guardId(owner) as unknown as Node;
+      const b = o.objects![child]!.currentSprite!.getBounds();
+      return {
+        id: `${owner}.${child}`,
+        x: c.left + b.x * sx,
+        y: c.top + b.y * sy,
+        w: b.width * sx,
+        h: b.height * sy,
+      };
+    });
+  }, wanted) as Promise<Box[]>;
+
+test("the stamina bar at the top of the main interface leaves the level plate clear", async ({
+  page,
+  pageErrors,
+}, info) => {
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.runFor(2000);
+  await shot(page, info, "01-main.png");
+  const bar = await page.evaluate(() => {
+    const o = (window as unknown as PageWindow).rezodaze.guardId("grou_powerBg") as unknown as {
+      x: number;
+      y: number;
+    };
+    return [o.x, o.y];
+  });
+  expect(bar).toEqual([720, 1]);
+  const card = await page.evaluate(() =>
+    String((window as unknown as PageWindow).rezodaze.getInstancesByType("grou_playerInfo")[0]!.id),
+  );
+  const boxes = await childBoxes(page, [
+    ["grou_powerBg", "obj_powerBar"],
+    ["grou_powerBg", "obj_Btn_Plus_1"],
+    [card, "obj_Bg_LV_display"],
+    [card, "txt_level"],
+    [card, "txt_Vip"],
+    [card, "txt_title_main"],
+  ]);
+  // The bar's plate and plus against the card's plate and texts.
+  const mixed = overlapping(boxes).filter(
+    (pair) => pair.includes("grou_powerBg.") && pair.includes(card + "."),
+  );
+  expect(mixed).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
