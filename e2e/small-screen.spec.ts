@@ -1,9 +1,23 @@
 // A 16:9 phone of 360 x 640, by touch from login: the design fills the screen with no band above it,
 // so the bars stand where the layout puts them. The stamina bar, at (720, 1) in the main interface,
-// leaves the player card's level plate and level clear.
+// leaves the player card's level plate and level clear; in the arena-coin exchange's quantity panel
+// the coin's picture leaves the price beside it clear.
 import type { Page } from "@playwright/test";
 import { overlapping, type Box } from "./controls-kit.ts";
-import { enterMain, expect, shot, test, type PageWindow } from "./harness.ts";
+import {
+  enterAs,
+  enterMain,
+  expect,
+  shot,
+  shown,
+  standAt,
+  tapUntil,
+  test,
+  textOf,
+  until,
+  type PageWindow,
+} from "./harness.ts";
+import { openArenaFromMain } from "./arena-kit.ts";
 
 test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -63,5 +77,26 @@ test("the stamina bar at the top of the main interface leaves the level plate cl
     (pair) => pair.includes("grou_powerBg.") && pair.includes(card + "."),
   );
   expect(mixed).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the arena-coin exchange's quantity panel shows the coin beside the price, clear of it", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  await standAt(page, server, new Date("2026-12-22T12:00:00+08:00"));
+  await enterAs(page, "dev-arena");
+  await openArenaFromMain(page);
+  await tapUntil(page, "grou_cashRewardsBtn", () => shown(page, "grou_shopPanel"));
+  await until(page, () => shown(page, "grou_pkExchangeBtn"));
+  await tapUntil(page, "grou_pkExchangeBtn", () => shown(page, "grou_shopBuyPanel"));
+  await until(page, async () => (await textOf(page, "txt_shopBuyUseMoney")) === "10");
+  await shot(page, info, "02-exchange-quantity.png");
+  const boxes = await childBoxes(page, [
+    ["grou_shopBuyPanel", "obj_shopBuyMoneyIcon"],
+    ["grou_shopBuyPanel", "txt_shopBuyUseMoney"],
+  ]);
+  expect(overlapping(boxes)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
