@@ -1,9 +1,10 @@
 // A 16:9 phone of 360 x 640, by touch from login: the design fills the screen with no band above it,
 // so the bars stand where the layout puts them. The stamina bar, at (720, 1) in the main interface,
 // leaves the player card's level plate and level clear; in the arena-coin exchange's quantity panel
-// the coin's picture leaves the price beside it clear.
+// the coin's picture leaves the price beside it clear; the arena's change room keeps its share
+// button (with its count of three) off the fold column's 修图 and 欣赏.
 import type { Page } from "@playwright/test";
-import { overlapping, type Box } from "./controls-kit.ts";
+import { controlBoxes, overlapping, type Box } from "./controls-kit.ts";
 import {
   enterAs,
   enterMain,
@@ -15,6 +16,7 @@ import {
   test,
   textOf,
   until,
+  type LocalServer,
   type PageWindow,
 } from "./harness.ts";
 import { openArenaFromMain } from "./arena-kit.ts";
@@ -45,6 +47,13 @@ const childBoxes = (page: Page, wanted: [string, string][]) =>
       };
     });
   }, wanted) as Promise<Box[]>;
+
+/** The arena player on an ordinary arena day (a Tuesday noon), in the arena's main part. */
+async function intoArena(page: Page, server: LocalServer): Promise<void> {
+  await standAt(page, server, new Date("2026-12-22T12:00:00+08:00"));
+  await enterAs(page, "dev-arena");
+  await openArenaFromMain(page);
+}
 
 test("the stamina bar at the top of the main interface leaves the level plate clear", async ({
   page,
@@ -85,9 +94,7 @@ test("the arena-coin exchange's quantity panel shows the coin beside the price, 
   server,
   pageErrors,
 }, info) => {
-  await standAt(page, server, new Date("2026-12-22T12:00:00+08:00"));
-  await enterAs(page, "dev-arena");
-  await openArenaFromMain(page);
+  await intoArena(page, server);
   await tapUntil(page, "grou_cashRewardsBtn", () => shown(page, "grou_shopPanel"));
   await until(page, () => shown(page, "grou_pkExchangeBtn"));
   await tapUntil(page, "grou_pkExchangeBtn", () => shown(page, "grou_shopBuyPanel"));
@@ -97,6 +104,25 @@ test("the arena-coin exchange's quantity panel shows the coin beside the price, 
     ["grou_shopBuyPanel", "obj_shopBuyMoneyIcon"],
     ["grou_shopBuyPanel", "txt_shopBuyUseMoney"],
   ]);
+  expect(overlapping(boxes)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the arena's change room keeps its share button off the fold column's 修图 and 欣赏", async ({
+  page,
+  server,
+  pageErrors,
+}, info) => {
+  await intoArena(page, server);
+  await tapUntil(page, "grou_pkBtn", () => shown(page, "grou_arenaPkPart"));
+  await until(page, () => shown(page, "grou_matchResultBg"));
+  await tapUntil(page, "grou_pkStartBtn", () => shown(page, "grou_changeBg_1"));
+  await page.clock.runFor(3500);
+  await shot(page, info, "03-arena-change-room.png");
+  const boxes = await controlBoxes(page, "grou_changeBg_1", ["obj_emptyBg"]);
+  expect(boxes.map((b) => b.id)).toEqual(
+    expect.arrayContaining(["grou_newChestShareBtn", "grou_newChestPBtn", "grou_clothEnjoy_btn"]),
+  );
   expect(overlapping(boxes)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
