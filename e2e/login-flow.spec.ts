@@ -130,14 +130,19 @@ for (const [by, channel, sentCmd, unsentCmd, picture] of [
   });
 }
 
+/** From the start screen of an account without a name to its create-role panel. */
+async function createRolePanel(page: Page): Promise<void> {
+  await startScreen(page, "dev-noname", "dev_fastbar");
+  await tap(page, "obj_Btn_start_game_1");
+  await until(page, () => shown(page, "grou_createPlayer"));
+}
+
 test("an account without a name creates its role and enters the main scene", async ({
   page,
   pageErrors,
 }, info) => {
   const sent = commandsSent(page);
-  await startScreen(page, "dev-noname", "dev_fastbar");
-  await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => shown(page, "grou_createPlayer"), { timeout: 10_000 }).toBe(true);
+  await createRolePanel(page);
   // Taken again until the page has chosen the head (a loaded machine can lose a touch).
   await tapUntil(
     page,
@@ -208,4 +213,52 @@ test("a login the server answers 429 shows the network tip, and the next tap log
   expect(logins).toEqual([429, 200]);
   expect(pageErrors).toEqual([]);
   await server.setClock(undefined);
+});
+
+/** The page box of the name field's element and of its display as the stage draws it. */
+const nameFieldBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const field = w.rezodaze.getInstancesByType("inpu_nickName")[0]!.currentSprite!;
+    const b = field.getBounds();
+    const r = document.querySelector("canvas")!.getBoundingClientRect();
+    const screen = (w.rezodaze.gRenderer as unknown as { screen: { width: number; height: number } }).screen;
+    const [fx, fy] = [r.width / screen.width, r.height / screen.height];
+    const e = document.querySelector("input")!.getBoundingClientRect();
+    return {
+      drawn: { x: r.left + b.x * fx, y: r.top + b.y * fy, width: b.width * fx, height: b.height * fy },
+      element: { x: e.left, y: e.top, width: e.width, height: e.height },
+    };
+  });
+
+test("a new player who turns her phone at the create-role panel still creates her role", async ({
+  page,
+  pageErrors,
+}, info) => {
+  const sent = commandsSent(page);
+  await createRolePanel(page);
+  await page.clock.runFor(500);
+  await shot(page, info, "create-role-upright.png");
+  await page.setViewportSize({ width: 844, height: 390 });
+  await until(
+    page,
+    async () =>
+      (await page.evaluate(() => document.querySelector("canvas")!.getBoundingClientRect().height)) < 400,
+  );
+  // The frame drawn after the turn lays the field's element over its field again, at the new scale.
+  await shot(page, info, "create-role-turned.png");
+  // Its corner on the field's corner; its size the field's at the new scale, with its thin border.
+  const { drawn, element } = await nameFieldBoxes(page);
+  expect([element.x - drawn.x, element.y - drawn.y].map((d) => Math.abs(d) < 1)).toEqual([true, true]);
+  expect([element.width - drawn.width, element.height - drawn.height].map((d) => d >= 0 && d < 4)).toEqual([
+    true,
+    true,
+  ]);
+  await page.locator("input").first().fill("小仙女");
+  await page.locator("input").first().blur();
+  await page.clock.runFor(300);
+  await tap(page, "grou_createBtn");
+  await until(page, async () => sent.some((s) => s.cmd === "createRole"), 5000, "the role sent");
+  await until(page, async () => (await sceneName(page)) === "Scene_Main");
+  expect(pageErrors).toEqual([]);
 });

@@ -55,7 +55,7 @@ export type { GameScript } from "./core/game";
 export type { Rezodaze } from "./core/rezodaze";
 export { EffectAnimation, RoleAnimation } from "./animation";
 export { ZkRpc, declareCommands } from "./boot";
-export { ZkGroupUI, ZkInput, ZkScroller, ZkListview } from "./widgets";
+export { ZkGroupUI, ZkInput, ZkScroller, ZkListview, placeFieldsAgain } from "./widgets";
 export { ZkText } from "./objects/text";
 export { ManualClock } from "./core/clock";
 export { nextTask } from "./core/slices";

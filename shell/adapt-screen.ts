@@ -2,7 +2,7 @@
 // on the director class, adds `AndroidResize`, and gives `adaptToTop` and `adaptToBottom`, which
 // move bars by the stage's y offset.
 import type { Container, Renderer } from "pixi.js";
-import { currentGame, currentScene, rezodaze } from "../engine";
+import { currentGame, currentScene, placeFieldsAgain, rezodaze } from "../engine";
 import type { ZkDirector } from "../engine/core/director";
 import { channelName, judgeClientType, page } from "./page";
 import { screenFit } from "./screen-fit";
@@ -146,6 +146,8 @@ export function pageOnResize(this: DirectorWithPageForm): void {
   }
   setTransform(this.domElement, fit.transform);
   if (currentGame().filter === "pixel") smoothingOff(renderer);
+  // The page elements of input fields follow the new scale and place at the next draw.
+  placeFieldsAgain();
 }
 
 /**

@@ -158,6 +158,15 @@ export function whenPictureReturns(heard: (source: MyImageSource) => void): void
   returnListeners.push(heard);
 }
 
+/**
+ * Whether a picture's load failed and it has not come since: failed, or fetched again and not yet
+ * in. A first load still under way is not counted.
+ */
+export function pictureMissing(source: MyImageSource): boolean {
+  const entry = source.entry;
+  return !!entry && entry.failedAt !== -Infinity && entry.state !== "loaded";
+}
+
 /** Whether a proxy's picture failed to load and waits to be fetched again (it has no pixels). */
 export function pictureFailed(proxy: MyImage): boolean {
   return byProxy.get(proxy)?.state === "failed";

@@ -15,6 +15,7 @@ import {
   type ShieldRequest,
 } from "./shield";
 import { ZkObject } from "./zkobject";
+import { undrawnForFailedPicture } from "./undrawn";
 
 type Names = string | string[];
 
@@ -93,6 +94,13 @@ function recordKey(e: unknown): string | undefined {
   return extra !== undefined && extra !== null ? r.type + ":" + String(extra) : undefined;
 }
 
+/** A touch on a control that a failed picture leaves undrawn: it stops there and acts on nothing. */
+function swallowedUndrawn(host: Host, display: Container, e: unknown): boolean {
+  if (host instanceof ZkScene || !undrawnForFailedPicture(display)) return false;
+  (e as { stopPropagation?(): void } | undefined)?.stopPropagation?.();
+  return true;
+}
+
 function isHeldBack(host: Host, display: object, name: string, e: unknown): boolean {
   if (host instanceof ZkScene) return host._isShieldEvent(name);
   if (spriteIsShielded(display, name)) return true;
@@ -115,7 +123,7 @@ function setupGestures(this: Host): Host {
   this.gestureRecogniser = rec;
   for (const name of gestureNames) {
     rec.on(name, (event) => {
-      if (this.isShieldEvent(event)) return;
+      if (this.isShieldEvent(event) || swallowedUndrawn(this, display, event)) return;
       this.dispatchEvent(event as unknown as ZkEvent);
     });
   }
@@ -130,7 +138,7 @@ function spriteListen(this: Host, eventName: Names, handler: ZkEventHandler): Ho
   // Each name gets its own wrapper so the held-back test uses the name the display delivered.
   for (const n of names) {
     const one = (e: unknown): void => {
-      if (isHeldBack(this, display, n, e)) return;
+      if (isHeldBack(this, display, n, e) || swallowedUndrawn(this, display, e)) return;
       handler.call(this, e as ZkEvent);
     };
     display.on(n, one);

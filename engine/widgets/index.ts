@@ -12,6 +12,7 @@ export { ZkContainer, childObjects, type ObjectsMap } from "./container";
 export { ZkGroupUI, visibleChildrenBox } from "./group-ui";
 export { handleRelation, sortRows, type RelationsRecord, type ChildRecord, type Binding } from "./relations";
 export { Input } from "./input-display";
+export { placeFieldsAgain } from "./input-cover";
 export { ZkInput, type InputOptions } from "./input";
 export { Transform } from "./input-transform";
 export { Scroller } from "./scroller";

@@ -21,6 +21,7 @@ export interface CoverableField extends Container {
   showsElement(): boolean;
   setCovered(covered: boolean): void;
   coveredBy_: boolean;
+  setDirty(dirty: boolean): void;
 }
 
 const fields = new Set<CoverableField>();
@@ -75,6 +76,14 @@ export function watchCover(field: CoverableField): void {
 
 export function unwatchCover(field: CoverableField): void {
   fields.delete(field);
+}
+
+/**
+ * Marks every field in the tree for placing again at its next render: after the screen is fitted
+ * anew (a turned phone), the stage's scale and place change under fields that did not move.
+ */
+export function placeFieldsAgain(): void {
+  for (const field of fields) if (!field.destroyed) field.setDirty(true);
 }
 
 function ancestors(node: Container): Container[] {

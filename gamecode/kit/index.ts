@@ -183,7 +183,7 @@ export { al_scr_SetCreatHiddenHandle, raisedTypes } from "./raise";
 // A panel opened on a command's reply: what the opening made goes again when the reply is lost.
 export { lostReply, openingOf, orTakeBack } from "./opening";
 // The stamina bar back in its place on the main interface.
-export { powerBarToMain, powerBarX, POWER_BAR, POWER_BAR_PLACE } from "./power-bar";
+export { powerBarToColumn, powerBarToMain, powerBarX, POWER_BAR, POWER_BAR_PLACE } from "./power-bar";
 
 // Test support (tests only): the test stage of plain records, a world on a real engine with a
 // data folder answered from memory, and a world for panels on the test stage.

@@ -20,3 +20,8 @@ export const powerBarX = (): number => (channel() === "oppo_quickgame" ? OFF_SCR
 export function powerBarToMain(main: Inst | undefined = live("grou_Main")): void {
   (main as Holder | undefined)?.appendChild?.(POWER_BAR, powerBarX(), POWER_BAR_PLACE.y);
 }
+
+/** Puts the stamina bar into the main interface's left column `grou_leftBtns` at (x, y). */
+export function powerBarToColumn(main: Inst | undefined, x: number, y: number): void {
+  (main?.objects?.grou_leftBtns as Holder | undefined)?.appendChild?.(POWER_BAR, x, y);
+}

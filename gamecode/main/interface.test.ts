@@ -147,25 +147,38 @@ describe("the stamina bar", () => {
   const parentOf = (o: Inst) => (o as { currentSprite?: { parent?: unknown } }).currentSprite?.parent;
   const spriteOf = (o: Inst) => (o as { currentSprite?: unknown }).currentSprite;
 
-  it.each([
-    ["dev", 720],
-    ["oppo_quickgame", 1720],
-  ])("on %s stands from the start in the main interface at (%s, 1), fitted to the top", (channel, x) => {
-    const bar = made(channel);
-    expect([bar.x, bar.y]).toEqual([x, 1 - 139]);
+  it("stands from the start in the main interface at (720, 1), fitted to the top", () => {
+    const bar = made("dev");
+    vi.advanceTimersByTime(200);
+    expect([bar.x, bar.y]).toEqual([720, 1 - 139]);
     expect(parentOf(bar)).toBe(spriteOf(main));
     expect(kid(kid(main, "grou_leftBtns"), "grou_powerBg")).toBeUndefined();
   });
 
-  it("on ttgame comes back to that place at each show, and the channel's moves leave it there", () => {
+  it("on oppo_quickgame goes into the left column at x 1720, beside the moved diamond and gold bars", () => {
+    const bar = made("oppo_quickgame");
+    const column = kid(main, "grou_leftBtns")!;
+    expect(bar.x).toBe(1720);
+    expect(parentOf(bar)).toBe(spriteOf(column));
+    expect(kid(column, "grou_powerBg")).toBe(bar);
+    expect(kid(column, "grou_stoneBg")!.x).toBe(403);
+    expect([kid(column, "grou_goldBg")!.x, kid(column, "grou_goldBg")!.y]).toEqual([415, 35]);
+  });
+
+  it("on ttgame goes to (320, 60) in the left column 100 ms after creation, and each show puts it at the top", () => {
     const bar = made("ttgame");
-    vi.advanceTimersByTime(200);
-    expect([bar.x, bar.y]).toEqual([720, 1 - 139]);
-    bar.setPosition(30, 40);
+    const column = kid(main, "grou_leftBtns")!;
+    vi.advanceTimersByTime(99);
+    expect(parentOf(bar)).toBe(spriteOf(main));
+    vi.advanceTimersByTime(1);
+    expect([bar.x, bar.y]).toEqual([320, 60]);
+    expect(parentOf(bar)).toBe(spriteOf(column));
     main.hide();
     main.show();
     expect([bar.x, bar.y]).toEqual([720, 1 - 139]);
     expect(parentOf(bar)).toBe(spriteOf(main));
+    // Still reached as a direct child of the main interface.
+    expect(kid(main, "grou_powerBg")).toBe(bar);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   live,
   liveOf,
   POWER_BAR,
+  powerBarToColumn,
   powerBarToMain,
   runScript,
   scene,
@@ -524,6 +525,9 @@ function createSteps(group: Main): void {
     const gold = kid(l, "grou_goldBg");
     stone?.setPosition(403, stone.y);
     gold?.setPosition(415, 35);
+    // This channel shows no stamina bar: it goes into the column beyond the screen's right edge.
+    const bar = kid(group, POWER_BAR);
+    if (bar) powerBarToColumn(group, 1720, bar.y);
   }
   if (Number(runScript("al_scr_controlSomeModuleOn", "shop_button")) === 0) {
     for (const id of shopLinked) find(id)?.hide();
@@ -556,6 +560,8 @@ function channelMoves(): void {
     moveBy(r("obj_mainRightBtnsMask_1"), -80, 30);
     for (const id of ["obj_Btn_up", "obj_mainRightBtnsMask_2", "obj_Btn_up_feet_effect_1"])
       moveBy(r(id), 0, 40);
+    // Until the next show puts it back at the top of the main interface.
+    powerBarToColumn(main(), 320, 60);
     moveBy(find("grou_friend_message"), 0, 30);
   }
 }
