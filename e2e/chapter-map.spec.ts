@@ -1,5 +1,6 @@
 // The first chapter's map, by touch on a tall phone: the sequel and next-chapter buttons at the
-// chapter's last quest stand clear of every quest's button, so each takes its own touch.
+// chapter's last quest and the quests' own buttons stand clear of each other, so each takes its own
+// touch.
 import { controlBoxes, overlapping } from "./controls-kit.ts";
 import { enterMain, expect, shot, test } from "./harness.ts";
 import { openMap } from "./quest-kit.ts";
@@ -10,7 +11,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-test("the chapter map's sequel and next-chapter buttons overlap no quest's button", async ({
+test("the chapter map's buttons, its sequel and next-chapter buttons among them, overlap no other", async ({
   page,
   pageErrors,
 }, info) => {
@@ -22,9 +23,7 @@ test("the chapter map's sequel and next-chapter buttons overlap no quest's butto
   const extras = boxes.filter((b) => b.id.startsWith("grou_extraQuest_btn"));
   expect(extras.map((b) => b.id).sort()).toEqual(["grou_extraQuest_btn0", "grou_extraQuest_btn1"]);
   expect(quests.length).toBeGreaterThan(8);
-  expect(overlapping([...extras, ...quests]).filter((pair) => pair.includes("grou_extraQuest_btn"))).toEqual(
-    [],
-  );
+  expect(overlapping([...extras, ...quests])).toEqual([]);
   await shot(page, info, "01-chapter-map.png");
   expect(pageErrors).toEqual([]);
 });
