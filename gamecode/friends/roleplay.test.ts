@@ -41,7 +41,7 @@ describe("opening role play", () => {
     expect([info().cuiqingdan, info().hehuansan, info().mihuisan]).toEqual([1, 2, 0]);
     expect(kid(live(MAIN), "txt_playRole_title")?.getText?.()).toBe("云裳的男主");
     expect(kid(live(MAIN), "txt_playRole_propery1")?.getText?.()).toBe("2");
-    expect(kid(item(0), "txt_playRole_name")?.getText?.()).toBe("世子男主一");
+    expect(kid(item(0), "txt_playRole_name")?.getText?.()).toBe("世子顾言");
     expect(w.vars().friendITouchItemId).toBe(-1);
   });
 
@@ -260,7 +260,7 @@ describe("the attempt and its result", () => {
     expect(["1002|1003", "1006|1007"]).toContain(section);
     const pop = live("grou_consumePropBuyResult_success");
     expect(kid(pop, "txt_buyGood_fail")?.getText?.()).toBe(
-      "男主一已被你撩得浑身酥软，不能自已\n获得男主一的馈赠:",
+      "顾言已被你撩得浑身酥软，不能自已\n获得顾言的馈赠:",
     );
     expect(kid(pop, "txt_buyGood_reward2")?.getText?.()).toBe("1");
     expect([1, 2, 3].map((k) => visible(kid(pop, "obj_Icon_Diamonds_" + k)))).toEqual([true, true, false]);

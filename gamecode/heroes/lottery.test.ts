@@ -114,7 +114,7 @@ describe("the panel", () => {
   it("builds one item per row, chooses item 1 with its figure, words and heat, and arrows round", () => {
     open(20, 7);
     expect([1, 2, 3].map((i) => live("grou_maleGodFateItem_" + i)?.vars_.maleId)).toEqual([1, 2, 3]);
-    expect(part("txt_maleGodMainHot_2").text).toBe("男主一");
+    expect(part("txt_maleGodMainHot_2").text).toBe("顾言");
     expect(heatText()).toBe("热度：7");
     expect(kid(live("grou_maleGodFateItem_1"), "obj_maleGodMainTitleItem_02")?.isVisible ?? true).toBe(true);
     expect((part("obj_maleGodMainFate") as unknown as { sprite: string }).sprite).toBe(
@@ -151,7 +151,7 @@ describe("the panel", () => {
     });
     expect(part("txt_maleGodMain_01").visible).toBe(true);
     expect(part("txt_maleGodMain_01").text).toBe(
-      supportPiece({ nickname: "<b>x</b>", server: "花开时节", price: 6 }, "男主一"),
+      supportPiece({ nickname: "<b>x</b>", server: "花开时节", price: 6 }, "顾言"),
     );
   });
 
@@ -175,11 +175,11 @@ describe("the panel", () => {
 
 describe("a marquee piece", () => {
   it("reads server, nickname, 支持, the lead's name and yuan in five colours, with markup as text", () => {
-    expect(supportPiece({ nickname: "<b>粉</b>", server: "花开时节", price: 1 }, "男主一")).toBe(
+    expect(supportPiece({ nickname: "<b>粉</b>", server: "花开时节", price: 1 }, "顾言")).toBe(
       "<font  color='#931111'>花开时节&nbsp;</font>" +
         "<font  color='#ea1c57'>&lt;b&gt;粉&lt;/b&gt;&nbsp;</font>" +
         "<font  color='#931111'> 支持</font>" +
-        "<font  color='#c30fa3'>男主一</font>" +
+        "<font  color='#c30fa3'>顾言</font>" +
         "<font  color='#931111'>1元&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;</font>",
     );
   });

@@ -99,7 +99,7 @@ describe("attempts", () => {
     expect((await t.rpc("systemMsgGet", [], other)).body.data.systemMsg.at(-1)).toMatchObject({
       type: 6,
       nn: "好友玩家",
-      petName: "男主一",
+      petName: "顾言",
     });
   });
 
