@@ -2,7 +2,8 @@
 // from a dressing room on the VIP tab, tabs and pages turn, three pieces of a cloth are bought
 // through the quantity panel, back shows the wardrobe again, the gold bar's plus buys gold for
 // diamonds, and a reload keeps it all. Each purchase is read back from the server's account and
-// checked for its exact change. Screenshots of each screen are kept.
+// checked for its exact change. A dress bought for gold is listed on the wardrobe's dress slot.
+// Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
@@ -16,13 +17,16 @@ import {
   tap,
   tapUntil,
   test,
+  until,
   textOf,
   tips,
   type PageWindow,
   tapPoint,
   varOf,
 } from "./harness.ts";
+import { buyFromShop } from "./shop-kit.ts";
 import { varsOf } from "./vars-kit.ts";
+import { answeredAfter } from "./wait-kit.ts";
 
 const info = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, any>);
@@ -72,6 +76,15 @@ async function openGoldDialog(page: Page): Promise<void> {
   }
   await expect.poll(() => shown(page, "grou_buyGoldOrPower")).toBe(true);
 }
+
+/** The ids of the wardrobe card list's entries, in list order. */
+const dressEntries = (page: Page) =>
+  page.evaluate(() =>
+    (
+      ((window as unknown as PageWindow).rezodaze.guardId("scro_change_clothBtn")?.vars_.clothInfo ??
+        []) as number[][]
+    ).map((e) => e[0]),
+  );
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -211,5 +224,42 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
     await shot(page, testInfo, "10-after-reload.png");
   });
 
+  expect(pageErrors).toEqual([]);
+});
+
+test("a dress bought for gold in the wardrobe shop is listed on the wardrobe's dress slot", async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  // 素色长裙, sold for 300 gold on the dresses tab; the returning player does not own it.
+  const DRESS = 25001;
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await page.clock.runFor(1500);
+  expect(Object.keys((await serverAccount(page)).bagList.cloth)).not.toContain(String(DRESS));
+
+  await tapUntil(page, "obj_clothMain_btn", () => shown(page, "grou_changeBg"));
+  await page.clock.runFor(800);
+  await tapUntil(page, "grou_change_shop", () => shown(page, "grou_shopPanel"));
+  await page.clock.runFor(500);
+  const paying = await serverAccount(page);
+  await buyFromShop(page, "4", DRESS);
+  expect(accountChange(paying, await serverAccount(page))).toEqual({ gold: -300, ["cloth." + DRESS]: 1 });
+  await closeAwards(page);
+  await tapUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
+  await page.clock.runFor(500);
+
+  // The dress slot's tab asks the server for the slot's new clothes and lists the slot on the answer.
+  const answered = answeredAfter(page, "viewNewCloth");
+  await tapUntil(page, "grou_clothType_4", async () => answered());
+  // The card chain stops at this plain dress and draws no card for it or after it: its entry in the
+  // slot's list is what shows it is owned and listed.
+  await until(
+    page,
+    async () => (await dressEntries(page)).includes(DRESS),
+    10_000,
+    "the bought dress among the dress slot's entries",
+  );
+  await shot(page, testInfo, "11-bought-dress-in-wardrobe.png");
   expect(pageErrors).toEqual([]);
 });
