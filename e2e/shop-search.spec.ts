@@ -81,10 +81,10 @@ test("a returning player searches the wardrobe shop's dresses by name", async ({
       v.shopTextSearchType,
       v.shopTextSearchState,
     ]).toEqual([1, "裙", 1, 3]);
-    expect(await goods(page)).toEqual(["25001", "25012", "25014", "25830"]);
+    expect(await goods(page)).toEqual(["25002", "25012", "25014", "25830"]);
     expect(await shown(page, "grou_shopSearchDetail")).toBe(true);
     expect(await textOf(page, "txt_shopSearchText")).toBe("裙");
-    expect((await varsOf(page, ["itemId"], "grou_shopCard_0")).itemId).toBe("25001");
+    expect((await varsOf(page, ["itemId"], "grou_shopCard_0")).itemId).toBe("25002");
     expect(await shown(page, "grou_shopCard_4")).toBe(false);
     await shot(page, testInfo, "02-shop-search-result.png");
   });

@@ -2,7 +2,7 @@
 // from a dressing room on the VIP tab, tabs and pages turn, three pieces of a cloth are bought
 // through the quantity panel, back shows the wardrobe again, the gold bar's plus buys gold for
 // diamonds, and a reload keeps it all. Each purchase is read back from the server's account and
-// checked for its exact change. A dress bought for gold is listed on the wardrobe's dress slot.
+// checked for its exact change. A dress bought for gold shows its card on the wardrobe's dress slot.
 // Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
@@ -77,14 +77,18 @@ async function openGoldDialog(page: Page): Promise<void> {
   await expect.poll(() => shown(page, "grou_buyGoldOrPower")).toBe(true);
 }
 
-/** The ids of the wardrobe card list's entries, in list order. */
-const dressEntries = (page: Page) =>
-  page.evaluate(() =>
-    (
-      ((window as unknown as PageWindow).rezodaze.guardId("scro_change_clothBtn")?.vars_.clothInfo ??
-        []) as number[][]
-    ).map((e) => e[0]),
-  );
+/** The item ids of the wardrobe cards the list shows. */
+const shownCards = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const ids: string[] = [];
+    for (let k = 0; ; k++) {
+      const c = r.guardId("grou_clothBtn" + k);
+      if (!r.isInstanceValid(c)) break;
+      if (!c!.getHidden!()) ids.push(String(c!.vars_.itemId));
+    }
+    return ids;
+  });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -227,13 +231,13 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
   expect(pageErrors).toEqual([]);
 });
 
-test("a dress bought for gold in the wardrobe shop is listed on the wardrobe's dress slot", async ({
+test("a dress bought for gold in the wardrobe shop shows its card on the wardrobe's dress slot", async ({
   page,
   pageErrors,
 }, testInfo) => {
   test.setTimeout(240_000);
   // 素色长裙, sold for 300 gold on the dresses tab; the returning player does not own it.
-  const DRESS = 25001;
+  const DRESS = 25002;
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await page.clock.runFor(1500);
   expect(Object.keys((await serverAccount(page)).bagList.cloth)).not.toContain(String(DRESS));
@@ -252,14 +256,14 @@ test("a dress bought for gold in the wardrobe shop is listed on the wardrobe's d
   // The dress slot's tab asks the server for the slot's new clothes and lists the slot on the answer.
   const answered = answeredAfter(page, "viewNewCloth");
   await tapUntil(page, "grou_clothType_4", async () => answered());
-  // The card chain stops at this plain dress and draws no card for it or after it: its entry in the
-  // slot's list is what shows it is owned and listed.
   await until(
     page,
-    async () => (await dressEntries(page)).includes(DRESS),
+    async () => (await shownCards(page)).includes(String(DRESS)),
     10_000,
-    "the bought dress among the dress slot's entries",
+    "the bought dress's card on the dress slot",
   );
+  // The dresses owned before keep their cards beside it.
+  expect(await shownCards(page)).toEqual(expect.arrayContaining(["25810", "25811"]));
   await shot(page, testInfo, "11-bought-dress-in-wardrobe.png");
   expect(pageErrors).toEqual([]);
 });

@@ -55,7 +55,7 @@ let NAME = "";
 const ROAD = "/?channel=dev&bridge=android&qzone=0";
 const SHARE_BASE = "ShareIngBasePanel";
 /** A dress of the wardrobe shop sold for 300 gold. */
-const GOLD_CLOTH = 25001;
+const GOLD_CLOTH = 25002;
 
 const panelVars = (page: Page, id: string) =>
   page.evaluate(

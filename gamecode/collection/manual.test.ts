@@ -57,7 +57,7 @@ describe("opening the manual", () => {
     expect(vars().manualSuitType).toBe(4);
     // The collector holds 25810, 25811, 25012, 25102 and 25830 of the dress slot's fourteen listed clothes.
     expect(part("txt_manual_progress").text).toBe("5/14");
-    expect(shownCards().slice(0, 3)).toEqual([25001, 25012, 25810]);
+    expect(shownCards().slice(0, 3)).toEqual([25002, 25012, 25810]);
     expect(vars().manualItemDic).toHaveLength(12);
   });
 
@@ -67,7 +67,7 @@ describe("opening the manual", () => {
     al_scr_Button_ManualSuitType(0);
     manualCardTap(card(0) as never);
     expect(w.calls.filter((c) => c.startsWith("al_scr_Button_ManualSuit"))).toEqual([
-      "al_scr_Button_ManualSuit 25001",
+      "al_scr_Button_ManualSuit 25002",
       "al_scr_Button_ManualSuit 2001 0",
     ]);
   });

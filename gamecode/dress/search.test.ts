@@ -152,8 +152,8 @@ describe("the wardrobe search", () => {
         expect(strip.isVisible).toBe(true);
         expect(sprite(strip.objects!.obj_FontImage_property_1!)).toContain("新套装_白的_selvo");
         openSlot(4);
-        // White dresses, owned or not: 25830 and 25810 (25001 is white too but ends the list).
-        expect(cards()).toEqual(["25830", "25810"]);
+        // White dresses, owned or not: 25830, 25810 and the shop's 25002 (25001 is white too but ends the list).
+        expect(cards()).toEqual(["25830", "25810", "25002"]);
       },
     ],
     [
@@ -163,14 +163,14 @@ describe("the wardrobe search", () => {
         open();
         tapOn(chip(6));
         start();
-        expect(cards()).toEqual(["25830", "25810"]);
+        expect(cards()).toEqual(["25830", "25810", "25002"]);
         open();
         tapOn(part("obj_searchPanel_close"));
         const strip = byId("grou_changeBg")!.objects!.grou_searchResult!;
         expect(strip.isVisible).toBe(false);
         run("al_scr_Button_SuitType", 4);
         w.advance(300);
-        expect(cards()).toEqual(["25830", "25810"]);
+        expect(cards()).toEqual(["25830", "25810", "25002"]);
         fire(strip.objects!.obj_Btn_close_2_searchCondition, "message", { message: "execShut" });
         w.advance(300);
         expect(records().changeBg).toBeUndefined();
