@@ -201,11 +201,11 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
     await settle(page);
     expect(await shown(page, "grou_searchPanel")).toBe(false);
     expect(await shown(page, "grou_searchResult")).toBe(true);
-    expect((await gridCards(page)).map((c) => c.itemId)).toEqual(["25810", "25830"]);
+    expect((await gridCards(page)).map((c) => c.itemId)).toEqual(["25810", "25830", "25002"]);
     await shot(page, info, "02-search-result-grid.png");
     await tap(page, "grou_clothesType_bigBtn_3");
     await settle(page);
-    expect((await listCards(page)).map((c) => c.itemId)).toEqual(["25810", "25830"]);
+    expect((await listCards(page)).map((c) => c.itemId)).toEqual(["25810", "25830", "25002"]);
     await shot(page, info, "03-search-strip.png");
   });
 
