@@ -90,7 +90,9 @@ test("a group photo with the lead: templates, a camera merge, a second merge, th
   });
 
   await test.step("the entry pop-up's group-photo button opens the templates", async () => {
-    expect(await shown(page, ENTRY_POP_UP)).toBe(true);
+    // The pop-up comes back once the main screen stands bare again, at a logic step after the
+    // story page's back shows it.
+    await until(page, () => shown(page, ENTRY_POP_UP), 5000, "the entry pop-up back on the main screen");
     await tapUntil(page, "grou_Main_maleAcoustic_Btn", () => shown(page, MAIN));
     // The button closes the pop-up, and with it the chain.
     await until(page, () => entryPopUpGone(page));
