@@ -79,6 +79,14 @@ describe("a stage that stands still", () => {
     expect(drawsOver(5)).toBe(0);
   });
 
+  it("makes no draw for a move to where an object stands", () => {
+    const box = object("obj_box", 120, 140);
+    drawsOver(3);
+    box.setPosition(120, 140);
+    box.setPosition(box.getPosition().x, box.getPosition().y);
+    expect(drawsOver(3)).toBe(0);
+  });
+
   it("makes no draw for pictures that arrive for what is not shown, and draws one once shown", () => {
     drawsOver(3);
     const canvas = document.createElement("canvas");
@@ -122,6 +130,14 @@ describe("a change is drawn at the next draw step", () => {
         (
           (b) => () =>
             b.setPosition(250, 210)
+        )(box()),
+    ],
+    [
+      "a sprite moved along one axis",
+      () =>
+        (
+          (b) => () =>
+            b.setPosition(200, 230)
         )(box()),
     ],
     [

@@ -106,6 +106,13 @@ function safePoint(x: number | Point | null | undefined, y?: number): Point {
 
 const proto = ZkObject.prototype;
 
+/** A display's position point as its move writes it: the numbers and the display it tells. */
+interface MovedPoint {
+  _x: number;
+  _y: number;
+  _observer: { _onUpdate(point: MovedPoint): void };
+}
+
 proto.getPosition = function () {
   const sprite = spriteOf(this);
   if (!sprite) return this.selfPos ?? { x: 0, y: 0 };
@@ -126,7 +133,15 @@ proto.setPosition = function (x, y, immediately) {
     y === y &&
     !others(this).physicsBody
   ) {
-    sprite.position.set(x, y);
+    // The point's own write, as its `set` does it: that method serves every point of the page
+    // (every display's position, scale and pivot), so its call of the display's notice sees every
+    // kind of display; here it sees game objects' sprites alone, and the optimiser takes it in.
+    const point = sprite.position as unknown as MovedPoint;
+    if (point._x !== x || point._y !== y) {
+      point._x = x;
+      point._y = y;
+      point._observer._onUpdate(point);
+    }
     afterMove(this, sprite);
     return this;
   }
@@ -178,7 +193,18 @@ function afterMove(obj: ZkObject, sprite: ObjectSprite): void {
   if ((obj as unknown as Followed)._followingOpts !== undefined) obj._refreshFollowObjPos();
   if (obj._followingProps !== undefined) others(obj)._refreshFollowProps?.("position");
   if (currentIs25D()) others(obj).checkZAxis?.();
+  // Nothing to refresh, told from the object's type and the count of bodies, not its fields.
+  if (!anyBodyHeld() && plainRefresh(obj)) return;
   if (!obj._init) refreshAfterMove(obj, sprite);
+}
+
+/** Whether the object refreshes its children as a plain object does (no container or own refresh). */
+function plainRefresh(obj: ZkObject): boolean {
+  return (
+    obj.refreshChildren === baseRefreshChildren &&
+    obj.refreshObjectChildren === baseRefreshObjectChildren &&
+    !hasContainerRefresh(others(obj))
+  );
 }
 
 /** The sprite's picture child, without making one for a sprite that draws its picture itself. */
