@@ -193,18 +193,7 @@ function afterMove(obj: ZkObject, sprite: ObjectSprite): void {
   if ((obj as unknown as Followed)._followingOpts !== undefined) obj._refreshFollowObjPos();
   if (obj._followingProps !== undefined) others(obj)._refreshFollowProps?.("position");
   if (currentIs25D()) others(obj).checkZAxis?.();
-  // Nothing to refresh, told from the object's type and the count of bodies, not its fields.
-  if (!anyBodyHeld() && plainRefresh(obj)) return;
   if (!obj._init) refreshAfterMove(obj, sprite);
-}
-
-/** Whether the object refreshes its children as a plain object does (no container or own refresh). */
-function plainRefresh(obj: ZkObject): boolean {
-  return (
-    obj.refreshChildren === baseRefreshChildren &&
-    obj.refreshObjectChildren === baseRefreshObjectChildren &&
-    !hasContainerRefresh(others(obj))
-  );
 }
 
 /** The sprite's picture child, without making one for a sprite that draws its picture itself. */

@@ -387,8 +387,6 @@ function fullDestroy(obj: ZkObject, no_c_d_evt?: boolean): void {
 
 /** The base constructor's work, also run again when the engine pool hands an object back. */
 function constructObject(obj: ZkObject, opt: TypeOptions): void {
-  // The sprite first among the object's own fields, beside its header, where every move reads it.
-  obj.currentSprite ??= undefined;
   const f = fam(obj);
   if (typeof opt.parent === "string") deferral().foundParentObject = true;
   obj.mirror = { horizontal: 1, vertical: 1 };
