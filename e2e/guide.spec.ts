@@ -19,6 +19,7 @@ import {
   tap,
   tapUntil,
   test,
+  textOf,
   until,
   varOf,
   type PageWindow,
@@ -297,6 +298,8 @@ test("quest 101004's card-draw guide draws the dress it shows, free", async ({ p
   }
   expect(await step()).toBe(20);
   await until(page, () => shown(page, "grou_drawCard_panel"));
+  await until(page, async () => (await textOf(page, "txt_Guide")) === "看好了，就是这里。");
+  await shot(page, info, "33-card-draw-panel.png");
   // The guide points at the draw panel: no story screen hides it, and its overlay stands over all.
   expect(await drawnOver(page, "grou_drawCard_panel", STORY_SCREENS)).toEqual([]);
   const beneath = [...STORY_SCREENS, "grou_drawCard_panel", "grou_gotoTitleUpTip_panel"];
