@@ -6,6 +6,7 @@ import { nextReply, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   alive,
   closeAwards,
+  closeTitlePrompt,
   dragMap,
   exists,
   expect,
@@ -81,8 +82,9 @@ const storyPoint = (page: Page) =>
     return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
   });
 
-/** A finger's tap on the dialogue screen. */
+/** A finger's tap on the dialogue screen, once the title-up prompt over it is closed. */
 export async function touchStory(page: Page): Promise<void> {
+  await closeTitlePrompt(page, "grou_storyBg");
   const r = await storyPoint(page);
   await page.touchscreen.tap(r.x, r.y);
 }
