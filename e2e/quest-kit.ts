@@ -112,6 +112,15 @@ export async function readTo(page: Page, target: string): Promise<void> {
   expect(await line(page)).toBe(target);
 }
 
+/** Touches the dialogue screen until `done` holds (a quest's end, a panel the end opens). */
+export async function readUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 40 && !(await done()); i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  await until(page, done);
+}
+
 /** Touches the dialogue screen until the quest-clear screen stands; its banner slides in for a
  * second before its buttons act. */
 export async function readToClear(page: Page): Promise<void> {
