@@ -123,6 +123,9 @@ export interface TracedTask {
   ms: number;
   /** Whether it ran an animation frame's callbacks (a drawn frame of the page). */
   frame: boolean;
+  /** Of `ms`, the time in `Commit`: the frame handed to the compositor (with software compositing,
+   * the wait for the GL to finish the frame and read it back). */
+  commit: number;
   what: string;
 }
 
@@ -138,12 +141,15 @@ export async function traceTasks(
   const runs = best.filter((e) => e.name === "RunTask");
   const first = runs.reduce((a, e) => Math.min(a, e.ts), Infinity);
   const frames = best.filter((e) => e.name === "FireAnimationFrame");
+  const commits = best.filter((e) => e.name === "Commit");
   const tasks = runs.map((e) => {
     const end = e.ts + (e.dur ?? 0);
+    const within = (f: TraceEvent) => f.ts >= e.ts && f.ts <= end;
     return {
       at: (e.ts - first) / 1000,
       ms: (e.dur ?? 0) / 1000,
-      frame: frames.some((f) => f.ts >= e.ts && f.ts <= end),
+      frame: frames.some(within),
+      commit: commits.filter(within).reduce((a, c) => a + (c.dur ?? 0) / 1000, 0),
       what: inside(e, best),
     };
   });

@@ -16,8 +16,8 @@ import { frame, publish, rawRenderer } from "./page-kit";
 const query = new URLSearchParams(location.search);
 // Switches each way; a page address may ask for another count (?switches=N) to follow growth.
 const SWITCHES = Number(query.get("switches")) || 50;
-/** Round trips each side makes in the timed phase, the two sides taking turns. */
-const TIMED = 20;
+/** Round trips each side makes in the timed phase, the two sides taking turns (?timed=N for more). */
+const TIMED = Number(query.get("timed")) || 20;
 const pics = [
   new URL("../engine/core/__fixtures__/assets/red.png", import.meta.url).href,
   new URL("../engine/core/__fixtures__/assets/blue.png", import.meta.url).href,

@@ -56,7 +56,7 @@ test("the away player's offline reward opens from the login pop-ups and doubles 
   await loginFromStart(page, { noticeWait: 1500 });
 
   await test.step("the offline panel comes from the queue with eight hours' pot", async () => {
-    await expect.poll(() => shown(page, OFFLINE), { timeout: 15_000 }).toBe(true);
+    await until(page, () => shown(page, OFFLINE), 15_000, "the offline panel");
     expect(await deepText(page, OFFLINE, "txt_kwt_offLine_totalTime")).toBe("累计离线时间：08时00分00秒");
     expect(await deepText(page, OFFLINE, "txt_kwt_offLine_rewardNum")).toBe("28800");
     expect(await deepText(page, OFFLINE, "txt_kwt_offLine_rewardNum_1")).toBe("60");
@@ -70,11 +70,11 @@ test("the away player's offline reward opens from the login pop-ups and doubles 
     const took = async () =>
       (await varOf(page, "startShowAd")) !== undefined || (await shown(page, "grou_award"));
     await tapUntil(page, () => tapChild(page, OFFLINE, "obj_offLine_双倍_btn"), took);
-    await expect.poll(() => shown(page, "grou_award"), { timeout: 15_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_award"), 15_000, "the award pop-up");
     await shot(page, info, "02-offline-award.png");
     expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 57600 });
     await closeAwards(page);
-    await expect.poll(() => shown(page, OFFLINE)).toBe(false);
+    await until(page, async () => !(await shown(page, OFFLINE)), 5000, "the offline panel closes");
     // The pot is gone: another claim is refused and the gold stays.
     expect(await refusal(page, "addOfflineReward", 1, 60, 28800)).toBe(403);
     expect(accountChange(before, await serverAccount(page))).toEqual({ gold: 57600 });
@@ -118,7 +118,7 @@ test("on an iPhone of the no-pay channel the VIP entry opens the video panel wit
   await openStart(page, "dev-return", "wegame&bridge=iphone&ad=ok");
   // This channel asks for the agreement's tick before the game starts, under the day's notice.
   await closeDayNotice(page);
-  await expect.poll(() => shown(page, "grou_login_协议"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_login_协议"), 10_000, "the agreement's tick");
   await tapUntil(page, "obj_agreement_box", async () => Number(await varOf(page, "agreementType")) === 1);
   await loginFromStart(page);
   await passLimitGift(page);
@@ -143,11 +143,13 @@ test("on an iPhone of the no-pay channel the VIP entry opens the video panel wit
       () => tap(page, "obj_nowWatchVideo_btn"),
       async () => (await varOf(page, "startShowAd")) !== undefined,
     );
+    // The server counts the view once its own time has passed since it issued it: the page's clock
+    // runs on in real time here, as a step of it would end the viewing before the server counts it.
     await expect
       .poll(() => deepText(page, WATCH, "txt_watchVideoCommon_today"), { timeout: 20_000 })
       .toBe("今日已观看：1次");
     expect(((await pageCommand(page, "VideoPostedView")) as { videoLookNum: number }).videoLookNum).toBe(1);
-    await expect.poll(async () => (await rowPoint(page, 1))?.status).toBe(1);
+    await until(page, async () => (await rowPoint(page, 1))?.status === 1, 5000, "the first row claimable");
     await shot(page, info, "05-video-watched.png");
   });
 
@@ -161,7 +163,7 @@ test("on an iPhone of the no-pay channel the VIP entry opens the video panel wit
       },
       async () => (await rowPoint(page, 1))?.status === 2,
     );
-    await expect.poll(() => shown(page, "grou_award"), { timeout: 15_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_award"), 15_000, "the award pop-up");
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 10 });
     await shot(page, info, "06-row-claimed.png");
     await closeAwards(page);
@@ -210,7 +212,7 @@ test("where payment is closed the mall's plus offers the day's petals, paid once
     const took = async () =>
       (await varOf(page, "startShowAd")) !== undefined || (await shown(page, "grou_award"));
     await tapUntil(page, "obj_flower_2倍领取_btn", took);
-    await expect.poll(() => shown(page, "grou_award"), { timeout: 15_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_award"), 15_000, "the award pop-up");
     expect(accountChange(before, await serverAccount(page))).toEqual({ dianQuan: 20 });
     await closeAwards(page);
     expect(((await pageCommand(page, "viewDayHuaBan")) as { haveNum: number }).haveNum).toBe(1);

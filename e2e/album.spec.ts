@@ -5,7 +5,18 @@
 // a delete, a slot purchase and a saved picture, each read back from the server.
 import { pageCommand, serverAccount } from "./account-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
-import { enterAs, expect, picturesLoaded, shot, shown, tapChild, tapUntil, test, tips } from "./harness.ts";
+import {
+  enterAs,
+  expect,
+  picturesLoaded,
+  shot,
+  shown,
+  tapChild,
+  tapUntil,
+  test,
+  tips,
+  until,
+} from "./harness.ts";
 
 const PANEL = "grou_Album_MainPanel";
 const VIEWER = "grou_Album_showPhoto_Panel";
@@ -101,7 +112,12 @@ test("the album's player pages her album and renames, shares, withdraws and dele
 
   await test.step("a praise request with the album full asks first; its confirm opens the album", async () => {
     await savePhoto(page, true);
-    await expect.poll(() => textIn(page, "grou_common_hint", "txt_commonHint")).toBe(SEEK_ROOM_TEXT);
+    await until(
+      page,
+      async () => (await textIn(page, "grou_common_hint", "txt_commonHint")) === SEEK_ROOM_TEXT,
+      5000,
+      "the full album's hint",
+    );
     await shot(page, info, "00-album-full-hint.png");
     await controlsFit(page, "grou_common_hint", ["obj_通用_提示框"], 2);
     await tapUntil(
@@ -124,7 +140,12 @@ test("the album's player pages her album and renames, shares, withdraws and dele
     await tapUntil(page, "obj_主界面_社区_selvo", () => shown(page, "grou_community_vrms"));
     await page.clock.runFor(350);
     await tapUntil(page, "obj_社区_相册_selvo", () => shown(page, PANEL));
-    await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：5/5");
+    await until(
+      page,
+      async () => (await textIn(page, PANEL, "txt_Album_Label")) === "相册容量：5/5",
+      5000,
+      "相册容量：5/5",
+    );
     await tapUntil(
       page,
       () => tapChild(page, PANEL, "obj_albumClose_Album"),
@@ -134,18 +155,27 @@ test("the album's player pages her album and renames, shares, withdraws and dele
 
   await test.step("the album button opens page 1 of two", async () => {
     await tapUntil(page, "obj_时光留影", () => shown(page, PANEL));
-    await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：5/5");
+    await until(
+      page,
+      async () => (await textIn(page, PANEL, "txt_Album_Label")) === "相册容量：5/5",
+      5000,
+      "相册容量：5/5",
+    );
     // The opening declared the album's commands on the page.
     const before = await album(page);
     expect([before.used, before.total, before.info.length]).toEqual([5, 5, 5]);
     pids = (before.info as Row[]).map((r) => r.pid);
-    await expect.poll(() => shown(page, "grou_AlbumItem_3")).toBe(true);
+    await until(page, () => shown(page, "grou_AlbumItem_3"), 5000, "the fourth card");
     expect(await shownIn(page, PANEL, "obj_AlbumLeftPage")).toBe(false);
     // Each card draws its photo, read from the photo server under its photo name.
     for (let i = 0; i < 4; i++) {
-      await expect
-        .poll(() => pictureIn(page, "grou_AlbumItem_" + i, "obj_shareScreenshot_Image"))
-        .toBe("/avg/" + pids[i]);
+      await until(
+        page,
+        async () =>
+          (await pictureIn(page, "grou_AlbumItem_" + i, "obj_shareScreenshot_Image")) === "/avg/" + pids[i],
+        5000,
+        "the photo",
+      );
       expect(served.get(pids[i]!)).toBe("200 image/jpeg");
     }
     await picturesLoaded(page, PANEL);
@@ -167,7 +197,7 @@ test("the album's player pages her album and renames, shares, withdraws and dele
       () => shownIn(page, PANEL, "grou_AlbumPhotoList"),
     );
     expect(await shownIn(page, PANEL, "grou_momentsPhotoList")).toBe(false);
-    await expect.poll(() => shown(page, "grou_AlbumItem_3")).toBe(true);
+    await until(page, () => shown(page, "grou_AlbumItem_3"), 5000, "the fourth card");
   });
 
   await test.step("the right arrow shows the fifth photo alone, its card opens the viewer", async () => {
@@ -179,12 +209,21 @@ test("the album's player pages her album and renames, shares, withdraws and dele
     expect(await shown(page, "grou_AlbumItem_0")).toBe(true);
     expect(await shownIn(page, PANEL, "obj_AlbumLeftPage")).toBe(true);
     await shot(page, info, "02-album-page-2.png");
-    await expect
-      .poll(() => pictureIn(page, "grou_AlbumItem_0", "obj_shareScreenshot_Image"))
-      .toBe("/avg/" + pids[4]);
+    await until(
+      page,
+      async () =>
+        (await pictureIn(page, "grou_AlbumItem_0", "obj_shareScreenshot_Image")) === "/avg/" + pids[4],
+      5000,
+      "the photo",
+    );
     await tapUntil(page, "grou_AlbumItem_0", () => shown(page, VIEWER));
     expect(await textIn(page, VIEWER, "txt_Album_btnLabel_100")).toBe("发朋友圈");
-    await expect.poll(() => pictureIn(page, VIEWER, "obj_shareScreenshot_Image")).toBe("/avg/" + pids[4]);
+    await until(
+      page,
+      async () => (await pictureIn(page, VIEWER, "obj_shareScreenshot_Image")) === "/avg/" + pids[4],
+      5000,
+      '/avg/" + pids[4]',
+    );
     await shot(page, info, "03-viewer.png");
     await controlsFit(page, VIEWER, ["obj_viewBg_Album", "obj_shareScreenshot_Image"], 4);
   });
@@ -204,7 +243,7 @@ test("the album's player pages her album and renames, shares, withdraws and dele
       () => tapChild(page, RENAME, "grou_photoNameSure"),
       async () => (await rowOn(page, pid))?.pname === "晚霞",
     );
-    await expect.poll(() => tips(page)).toContain("名称修改成功！");
+    await until(page, async () => (await tips(page)).includes("名称修改成功！"), 5000, "名称修改成功！");
     // The tip floats away before the next screen is taken.
     await page.clock.runFor(4000);
     expect(await textIn(page, "grou_AlbumItem_0", "txt_Album_photoName")).toBe("晚霞");
@@ -222,7 +261,12 @@ test("the album's player pages her album and renames, shares, withdraws and dele
     expect(await textIn(page, SHARE, "txt_Album_Label_1")).toBe(
       `每天最多发3条朋友圈，今天已发${sharesBefore}条`,
     );
-    await expect.poll(() => pictureIn(page, SHARE, "obj_shareScreenshot_Image")).toBe("/avg/" + pid);
+    await until(
+      page,
+      async () => (await pictureIn(page, SHARE, "obj_shareScreenshot_Image")) === "/avg/" + pid,
+      5000,
+      '/avg/" + pid',
+    );
     await typeIn(page, "今天的晚霞");
     await picturesLoaded(page, SHARE);
     await shot(page, info, "05-share.png");
@@ -233,7 +277,12 @@ test("the album's player pages her album and renames, shares, withdraws and dele
       async () => (await rowOn(page, pid))?.isShare === true,
     );
     expect(Number((await album(page)).shareNum)).toBe(sharesBefore + 1);
-    await expect.poll(() => textIn(page, VIEWER, "txt_Album_btnLabel_100")).toBe("设为私密");
+    await until(
+      page,
+      async () => (await textIn(page, VIEWER, "txt_Album_btnLabel_100")) === "设为私密",
+      5000,
+      "设为私密",
+    );
     expect(await shownIn(page, "grou_AlbumItem_0", "obj_album_photoStateFlag")).toBe(true);
 
     await tapUntil(
@@ -241,10 +290,20 @@ test("the album's player pages her album and renames, shares, withdraws and dele
       () => tapChild(page, VIEWER, "btn_sendToMoments"),
       async () => (await rowOn(page, pid))?.isShare === false,
     );
-    await expect.poll(() => tips(page)).toContain("照片取消分享成功！");
+    await until(
+      page,
+      async () => (await tips(page)).includes("照片取消分享成功！"),
+      5000,
+      "照片取消分享成功！",
+    );
     // The tip floats away before the next screen is taken.
     await page.clock.runFor(4000);
-    await expect.poll(() => textIn(page, VIEWER, "txt_Album_btnLabel_100")).toBe("发朋友圈");
+    await until(
+      page,
+      async () => (await textIn(page, VIEWER, "txt_Album_btnLabel_100")) === "发朋友圈",
+      5000,
+      "发朋友圈",
+    );
     expect(await shown(page, VIEWER)).toBe(true);
     expect(Number((await album(page)).shareNum)).toBe(sharesBefore + 1);
   });
@@ -260,10 +319,10 @@ test("the album's player pages her album and renames, shares, withdraws and dele
       () => tapChild(page, "grou_timePhotoDelete", "grou_photoDeleteSure"),
       async () => (await album(page)).used === 4,
     );
-    await expect.poll(() => tips(page)).toContain("照片删除成功！");
+    await until(page, async () => (await tips(page)).includes("照片删除成功！"), 5000, "照片删除成功！");
     // The tip floats away before the next screen is taken.
     await page.clock.runFor(4000);
-    await expect.poll(() => shown(page, "grou_AlbumItem_0")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_AlbumItem_0")), 5000, "the first card gone");
     expect(await shownIn(page, PANEL, "obj_AlbumLeftPage")).toBe(true);
     await shot(page, info, "06-deleted.png");
   });
@@ -288,12 +347,22 @@ test("the album's player pages her album and renames, shares, withdraws and dele
       async () => (await album(page)).total === 6,
     );
     expect(Number((await serverAccount(page)).stone)).toBe(stone - 20);
-    await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：4/6");
+    await until(
+      page,
+      async () => (await textIn(page, PANEL, "txt_Album_Label")) === "相册容量：4/6",
+      5000,
+      "相册容量：4/6",
+    );
   });
 
   await test.step("a saved picture is stored under its photo name and shows on the album's next opening", async () => {
     await savePhoto(page, false);
-    await expect.poll(() => tips(page)).toContain("保存成功，请到时光留影中查看~");
+    await until(
+      page,
+      async () => (await tips(page)).includes("保存成功，请到时光留影中查看~"),
+      5000,
+      "保存成功，请到时光留影中查看~",
+    );
     const saved = (await album(page)).info as Row[];
     expect(saved.length).toBe(5);
     const pid = saved[4]!.pid;
@@ -306,15 +375,23 @@ test("the album's player pages her album and renames, shares, withdraws and dele
       async () => !(await shown(page, PANEL)),
     );
     await tapUntil(page, "obj_时光留影", () => shown(page, PANEL));
-    await expect.poll(() => textIn(page, PANEL, "txt_Album_Label")).toBe("相册容量：5/6");
+    await until(
+      page,
+      async () => (await textIn(page, PANEL, "txt_Album_Label")) === "相册容量：5/6",
+      5000,
+      "相册容量：5/6",
+    );
     await tapUntil(
       page,
       () => tapChild(page, PANEL, "obj_AlbumRightPage"),
       async () => !(await shown(page, "grou_AlbumItem_1")),
     );
-    await expect
-      .poll(() => pictureIn(page, "grou_AlbumItem_0", "obj_shareScreenshot_Image"))
-      .toBe("/avg/" + pid);
+    await until(
+      page,
+      async () => (await pictureIn(page, "grou_AlbumItem_0", "obj_shareScreenshot_Image")) === "/avg/" + pid,
+      5000,
+      "the photo",
+    );
     await picturesLoaded(page, PANEL);
     await shot(page, info, "08-saved.png");
   });

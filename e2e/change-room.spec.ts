@@ -16,6 +16,7 @@ import {
   tapUntil,
   test,
   textOf,
+  until,
   within,
   varOf,
   type PageWindow,
@@ -52,11 +53,16 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
     // The details show the straight dress-up only on a passed quest, and this player has not passed
     // 101001 (whose cards this walk taps): the entry is run by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
-    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 10_000, "the change room");
     expect(await roomText(page, "txt_clothInChest_tips")).toBe("本关推荐服装属性:典雅 清纯...");
     expect(await roomText(page, "txt_clothInChest_score")).toBe("100");
     await page.clock.runFor(2000);
-    await expect.poll(() => roomText(page, "txt_clothInChest_score_1")).not.toBe("0");
+    await until(
+      page,
+      async () => (await roomText(page, "txt_clothInChest_score_1")) !== "0",
+      5000,
+      "the own score counted up",
+    );
     await shot(page, info, "01-change-room.png");
   });
 
@@ -76,15 +82,15 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
 
   await test.step("the finish hands the working outfit on, hides the room and the server grades it", async () => {
     const sent = commandsSent(page);
-    await tap(page, "grou_dressFinishedBtn");
-    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(false);
-    await expect.poll(() => sent.filter((c) => c.cmd === "saveQuestCloth").length).toBe(1);
+    await tapUntil(page, "grou_dressFinishedBtn", async () => !(await shown(page, "grou_changeBg_1")));
+    await until(page, async () => sent.some((c) => c.cmd === "saveQuestCloth"), 5000, "the outfit saved");
+    expect(sent.filter((c) => c.cmd === "saveQuestCloth")).toHaveLength(1);
     const v = await varsOf(page, ["playerCurrentCloths", "changeSuitIsSave"]);
     const outfit = sent.find((c) => c.cmd === "saveQuestCloth")!.args;
     expect(outfit[0]).toBe(101001);
     expect(outfit[1]).toMatchObject(v.playerCurrentCloths as Record<string, unknown>);
     expect(v.changeSuitIsSave).toBe(true);
-    await expect.poll(async () => typeof (await varOf(page, "score"))).toBe("number");
+    await until(page, async () => typeof (await varOf(page, "score")) === "number", 5000, "the grade");
     await shot(page, info, "03-finished.png");
     // The result screen's tap closes it, as after a re-challenge.
     await script(page, "al_scr_LevelBgClick");
@@ -114,10 +120,10 @@ test("a returning player dresses for quest 101001 and for the arena", async ({ p
     await script(page, "al_scr_act_grou_changeBg_1_apClothlist");
     await script(page, "al_scr_act_takeoffclothes");
     await script(page, "al_scr_whenOpenChange_1", "本次主题:春日游园");
-    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 10_000, "the arena's change room");
     expect(await roomText(page, "txt_clothInChest_tips")).toBe("<font size = '28'>本次主题:春日游园</font>");
-    await tap(page, "grou_dressFinishedBtn");
-    await expect.poll(() => textOf(page, "txt_text", "grou_popUp_common")).toBe("是否确认进入比美？");
+    await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_popUp_common"));
+    expect(await textOf(page, "txt_text", "grou_popUp_common")).toBe("是否确认进入比美？");
     expect(await shown(page, "grou_changeBg_1")).toBe(true);
     await shot(page, info, "04-arena-question.png");
   });

@@ -17,12 +17,12 @@ import {
   script,
   shot,
   shown,
-  tap,
+  tapUntil,
   test,
   textOf,
   tips,
+  until,
   varOf,
-  type PageWindow,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 
@@ -59,21 +59,15 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
 }, info) => {
   test.setTimeout(420_000);
   await enterMain(page, "dev-chapter", "dev_fastbar", { noticeWait: 1500 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 10_000,
-    })
-    .toBe(0);
+  await until(page, async () => (await varOf(page, "currGuideId")) === 0, 10_000, "no guide running");
   for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
   await page.clock.runFor(400);
-  await tap(page, "obj_Btn_edge");
-  await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "obj_Btn_edge", () => shown(page, "grou_storyBG2"));
   await page.clock.runFor(500);
-  await tap(page, "grou_enterChooseQuest");
-  await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
 
   // The strip: 5 of 6 stars, boxes of 2 and 4 to claim, the one of 6 not reached.
-  await expect.poll(() => textOf(page, "txt_vrms_starBox000")).toBe("5/6");
+  await until(page, async () => (await textOf(page, "txt_vrms_starBox000")) === "5/6", 5000, "5 of 6 stars");
   expect(await boxStates(page)).toEqual([3, 3, 1]);
   expect(await shown(page, "obj_vrms_startBoxRedPoint_1")).toBe(true);
   expect(await shown(page, "obj_vrms_chooseQusetSuitRedPoint")).toBe(true);
@@ -83,16 +77,14 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   await shot(page, info, "01-chapter-rewards.png");
 
   // The box of 4 stars: its preview, then its claim into the pop-up and the bag.
-  await tap(page, "grou_vrms_startBoxItem_1");
-  await expect.poll(() => shown(page, "grou_startBoxPreview")).toBe(true);
+  await tapUntil(page, "grou_vrms_startBoxItem_1", () => shown(page, "grou_startBoxPreview"));
 
   expect(await textOf(page, "txt_vrms_starBoxPreviewItem", "grou_startBoxPreviewitem_0_0")).toBe("星河图纸");
   await page.clock.runFor(500);
   await shot(page, info, "02-box-preview.png");
   const beforeBox = await serverAccount(page);
-  await tap(page, "grou_startBoxPreviewBtn");
-  await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => shown(page, "grou_startBoxPreview")).toBe(false);
+  await tapUntil(page, "grou_startBoxPreviewBtn", () => shown(page, "grou_award"));
+  await until(page, async () => !(await shown(page, "grou_startBoxPreview")), 5000, "the preview closes");
   const v = await varsOf(page, ["startBoxPosted", "bagList", "playInfoJson"]);
   expect(v.startBoxPosted).toEqual([102]);
   expect((v.bagList as { plan: Record<string, unknown> }).plan).toHaveProperty("3002");
@@ -112,14 +104,12 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   });
 
   // The star suits: suit 1 is claimable with 5 of 3 stars.
-  await tap(page, "grou_vrms_chooseQuestSuit");
-  await expect.poll(() => shown(page, "starSuitPanel")).toBe(true);
+  await tapUntil(page, "grou_vrms_chooseQuestSuit", () => shown(page, "starSuitPanel"));
   expect(await textOf(page, "txt_vrms_starSuitName_2")).toBe("5/3");
   expect(await touchType(page)).toBe(2);
   await page.clock.runFor(500);
   await shot(page, info, "04-star-suit-1.png");
-  await tap(page, "grou_vrms_starSuitBtn");
-  await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "grou_vrms_starSuitBtn", () => shown(page, "grou_award"));
   expect(await varOf(page, "startSuitPosted")).toEqual({ 1: 2 });
   await closeAwards(page);
   // Star suit 1 is suit 2, 星河之约: its three pieces.
@@ -133,8 +123,11 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   expect(Object.keys(((await varOf(page, "bagList")) as { cloth: object }).cloth)).toEqual(
     expect.arrayContaining(["10820", "25820", "35820"]),
   );
-  await tap(page, "obj_vrms_starSuitRight");
-  await expect.poll(() => textOf(page, "txt_vrms_starSuitName_1")).toBe("还差1颗星可以领取");
+  await tapUntil(
+    page,
+    "obj_vrms_starSuitRight",
+    async () => (await textOf(page, "txt_vrms_starSuitName_1")) === "还差1颗星可以领取",
+  );
   expect(await touchType(page)).toBe(3);
   await page.clock.runFor(500);
   await shot(page, info, "05-star-suit-2.png");
@@ -142,17 +135,17 @@ test("chapter one's star boxes and star suits are claimed once each; its chapter
   // A claim out of turn goes to the server, which refuses it: the code's tip, nothing changes. The
   // button claims only when the suit is claimable, so the claim is sent by script as a changed client would.
   await script(page, "al_scr_clickStarSuitButton");
-  await expect.poll(() => tips(page), { timeout: 10_000 }).not.toEqual([]);
+  await until(page, async () => (await tips(page)).length > 0, 10_000, "the refusal's tip");
   expect(await varOf(page, "startSuitPosted")).toEqual({ 1: 2 });
   await page.clock.runFor(3100);
-  await tap(page, "obj_vrms_starSuitClose");
-  await expect.poll(() => shown(page, "starSuitPanel")).toBe(false);
+  await tapUntil(page, "obj_vrms_starSuitClose", async () => !(await shown(page, "starSuitPanel")));
 
   // The chapter box, locked: its tap only tips and sends nothing.
   await page.clock.runFor(3100);
   const sent = commandsSent(page);
-  await tap(page, "grou_questBox_btn");
-  await expect.poll(() => tips(page)).toContain("通关本章才能领取珍珠宝箱哦！");
+  await tapUntil(page, "grou_questBox_btn", async () =>
+    (await tips(page)).includes("通关本章才能领取珍珠宝箱哦！"),
+  );
   expect(await shown(page, "grou_award")).toBe(false);
   await page.clock.runFor(300);
   await shot(page, info, "06-chapter-box-locked.png");

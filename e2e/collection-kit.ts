@@ -1,6 +1,6 @@
 // Walk helpers of the collection's suit panels.
 import type { Page } from "@playwright/test";
-import { expect, shown, tapChild, tapUntil, type PageWindow } from "./harness.ts";
+import { shown, tapChild, tapUntil, until, type PageWindow } from "./harness.ts";
 import { enterQuest } from "./quest-kit.ts";
 
 /** Taps the new-suit interface's card of a suit in the middle of its picture. */
@@ -31,7 +31,7 @@ const suitShown = (page: Page) =>
  */
 export async function openSeries(page: Page, series: number): Promise<void> {
   await enterQuest(page, 101001, "dress-up point");
-  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_changeBg_1"), 20_000, "the change room");
   await page.clock.runFor(1500);
   await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
   await page.clock.runFor(300);

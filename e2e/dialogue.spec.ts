@@ -121,7 +121,7 @@ async function enterFromMap(
 /** The dress-up opened the change room: the date suit is put on by touch, and the room's finish
  * hands it on and hides the room again. */
 async function dressUp(page: Page): Promise<void> {
-  await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+  await until(page, () => shown(page, "grou_changeBg_1"), 10_000, "the change room");
   await dressByTouch(page, DATE_SUIT_PIECES);
   // The finish takes one press in 3 s (its button's `touchdown` comes back on a game timer, whose
   // frames last at most 120 ms): the clock is stepped until the room's own finish button is ready.
@@ -209,11 +209,21 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await settleButtons(page);
     await shot(page, info, "02-choice.png");
     await tap(page, "grou_chooseBg_0");
-    await expect.poll(() => tips(page)).toContain("好感条件未达成，无法选择该项");
+    await until(
+      page,
+      async () => (await tips(page)).includes("好感条件未达成，无法选择该项"),
+      5000,
+      "好感条件未达成，无法选择该项",
+    );
     expect(await options(page)).toEqual(["追上顾言", "留在庭院"]);
     await tap(page, "grou_chooseBg_1");
-    await expect.poll(() => text(page)).toBe("小姐，我陪您在这儿等。");
-    await expect.poll(() => options(page)).toEqual([]);
+    await until(
+      page,
+      async () => (await text(page)) === "小姐，我陪您在这儿等。",
+      5000,
+      "小姐，我陪您在这儿等。",
+    );
+    await until(page, async () => (await options(page)).length === 0, 5000, "the choice gone");
     // The page boy is a picture, not a role: it stands at (324, 710); its plate's flag 0 hides the plate.
     expect(await screen(page)).toMatchObject({ plate: null, left: [324, 710] });
     await shot(page, info, "03-answer.png");
@@ -263,15 +273,31 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     expect(await options(page)).toEqual(["好，我陪你去", "今天不行"]);
     await settleButtons(page);
     await tap(page, "grou_chooseBg_0");
-    await expect.poll(() => text(page)).toBe("太好了！我们这就走。");
+    await until(
+      page,
+      async () => (await text(page)) === "太好了！我们这就走。",
+      5000,
+      "太好了！我们这就走。",
+    );
     await next(page);
     expect(await text(page)).toBe("集市上人声鼎沸，她停在一家绸缎铺前。");
     // The last choice's buttons go a frame or two after the new line shows.
-    await expect.poll(() => options(page)).toEqual(["挑那匹月白的", "挑那匹海棠红的"]);
+    const nested = ["挑那匹月白的", "挑那匹海棠红的"];
+    await until(
+      page,
+      async () => JSON.stringify(await options(page)) === JSON.stringify(nested),
+      5000,
+      "the nested choice",
+    );
     await settleButtons(page);
     await shot(page, info, "06-nested-choice.png");
     await tap(page, "grou_chooseBg_1");
-    await expect.poll(() => text(page)).toBe("海棠红明艳，春宴上一定出彩。");
+    await until(
+      page,
+      async () => (await text(page)) === "海棠红明艳，春宴上一定出彩。",
+      5000,
+      "海棠红明艳，春宴上一定出彩。",
+    );
     // The nested choice's answer ended the part; the next part waits for the tap.
     expect(await varOf(page, "dialogueIndex")).toBe(1);
     // A tap on the line's own box moves the dialogue on, as one anywhere on the screen does: the box
@@ -279,7 +305,12 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await page.clock.runFor(700);
     const box = await placeOf(page, "grou_newStory_对话");
     await tapPoint(page, box.x, box.y);
-    await expect.poll(() => text(page)).toBe("原来你们在这里，让我好找。");
+    await until(
+      page,
+      async () => (await text(page)) === "原来你们在这里，让我好找。",
+      5000,
+      "原来你们在这里，让我好找。",
+    );
     await next(page);
     expect(await text(page)).toBe("三人一同回了府。");
     // The part goes on with the lines that show off the dialogue's look, up to its last.
@@ -302,7 +333,12 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
     await openMap(page);
     await enterFromMap(page, 101001, "grou_toStoryBtn", "你终于来了，老玩家。庭院里的花今天开得正好。");
     await tap(page, "obj_Bg_fate_2_1_1");
-    await expect.poll(() => text(page)).toBe("林晚从回廊尽头走来，脚步很轻。");
+    await until(
+      page,
+      async () => (await text(page)) === "林晚从回廊尽头走来，脚步很轻。",
+      5000,
+      "林晚从回廊尽头走来，脚步很轻。",
+    );
     // A second tap at once meets the tap surface's shield.
     await tap(page, "obj_Bg_fate_2_1_1");
     await page.clock.runFor(100);
@@ -314,7 +350,12 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   await test.step("the skip lands on the part's last line, whose choice follows", async () => {
     expect(await shown(page, "skipBtn")).toBe(true);
     await tap(page, "skipBtn");
-    await expect.poll(() => text(page)).toBe("顾公子，老夫人请你们过去一趟。");
+    await until(
+      page,
+      async () => (await text(page)) === "顾公子，老夫人请你们过去一趟。",
+      5000,
+      "顾公子，老夫人请你们过去一趟。",
+    );
     expect(await varOf(page, "currentDialogueIndex")).toBe(3);
     expect(await options(page)).toEqual(["追上顾言", "留在庭院"]);
     await settleButtons(page);
@@ -324,7 +365,7 @@ test("a returning player plays quest 101001's lines, choice and dress-up, then 1
   await test.step("the back button leads to the map with the quest's table gone, and on to the main interface", async () => {
     await backToMap(page);
     // The choice buttons go with the screen's closing, a drawn frame later.
-    await expect.poll(() => options(page)).toEqual([]);
+    await until(page, async () => (await options(page)).length === 0, 5000, "the choice gone");
     expect(
       await page.evaluate(
         () =>

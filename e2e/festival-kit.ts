@@ -1,7 +1,7 @@
 // The festival as a player reaches it: the festival trousers' detail in the change room's manual,
 // their way 18 to the festival panel, and from there the activity levels and one level's detail.
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, shot, shown, tapChild, tapUntil, until, varOf, type PageWindow } from "./harness.ts";
+import { shot, shown, tapChild, tapUntil, until, varOf, type PageWindow } from "./harness.ts";
 import { enterQuest } from "./quest-kit.ts";
 
 export const FESTIVAL = "ActiveDoanngoPanel";
@@ -11,7 +11,7 @@ export const LEVEL_DETAIL = "grou_activityLevelDetail";
  * `01-trousers-detail.png` when `info` is given), and their way 18 to the festival panel. */
 export async function openFestivalFromManual(page: Page, info?: TestInfo): Promise<void> {
   await enterQuest(page, 101001, "dress-up point");
-  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_changeBg_1"), 20_000, "the change room");
   await page.clock.runFor(1500);
   await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
   await page.clock.runFor(300);

@@ -11,7 +11,6 @@ import {
   enterMain,
   exists,
   expect,
-  script,
   shot,
   shown,
   tapUntil,
@@ -21,7 +20,7 @@ import {
   varOf,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
-import { dialogueStands, openMap, touchStory } from "./quest-kit.ts";
+import { dialogueStands, openMap, readUntil } from "./quest-kit.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -37,16 +36,12 @@ test.beforeEach(async ({ page }) => {
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Quest 101034 from chapter one's map, read to its last line's end. */
-async function clearArenaQuest(page: Page, until: () => Promise<boolean>): Promise<void> {
+async function clearArenaQuest(page: Page, done: () => Promise<boolean>): Promise<void> {
+  // The map opens on chapter one's second part, where the bought quest is the furthest open.
   await openMap(page);
-  // The sample map's first part ends before 101034: its story is entered as its button enters it.
-  await script(page, "al_scr_SendMsgEnterQuest", 101034, 0, 0);
+  await tapUntil(page, "grou_questBtn_101034", async () => (await varOf(page, "selectQuestId")) === 101034);
   await dialogueStands(page, 101034);
-  for (let i = 0; i < 40 && !(await until()); i++) {
-    await touchStory(page);
-    await page.clock.runFor(700);
-  }
-  expect(await until()).toBe(true);
+  await readUntil(page, done);
 }
 
 test("dev-return: the PK map's tower entry before quest 102004 tells what opens it", async ({

@@ -220,6 +220,8 @@ test("a new player meets chapter one's guide modules by touch, each saved once",
     await followModule(page, 3);
     met.push(3);
     await shot(page, info, "05-card-draw-done.png");
+    // The draw panel stands over the story: its close leads back to the dialogue.
+    await tapUntil(page, "obj_drawCardClose", async () => !(await shown(page, "grou_drawCard_panel")));
     await until(page, async () => String((await serverAccount(page)).guideData).includes("#3#"));
     const saved = String((await serverAccount(page)).guideData);
     for (const m of met) expect(saved).toContain(`#${m}#`);

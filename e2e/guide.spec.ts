@@ -19,6 +19,7 @@ import {
   tap,
   tapUntil,
   test,
+  textOf,
   until,
   varOf,
   type PageWindow,
@@ -129,6 +130,48 @@ test("dev-new: the prologue stops for the battle dress and goes on after the las
 });
 
 const overlayShown = (page: Page) => shown(page, "grou_noviceGuide_New");
+
+const STORY_SCREENS = ["grou_storyBg", "grou_storyBG2", "grou_chooseQuestTop"];
+
+/**
+ * The shown instances among `others` that the page draws above `id`: later in the display tree's
+ * drawing order and outside its branch (its own children and the panels holding it draw with it).
+ */
+const drawnOver = (page: Page, id: string, others: string[]) =>
+  page.evaluate(
+    ([i, list]) => {
+      type Node = { parent?: Node | null; children?: Node[]; visible?: boolean; alpha?: number };
+      const r = (
+        window as unknown as { rezodaze: { guardId(id: string): { currentSprite?: Node } | undefined } }
+      ).rezodaze;
+      const spriteOf = (name: string) => r.guardId(name)?.currentSprite;
+      const own = spriteOf(i);
+      if (!own) return ["no " + i];
+      let root = own;
+      while (root.parent) root = root.parent;
+      const order = new Map<Node, number>();
+      const walk = (n: Node) => {
+        order.set(n, order.size);
+        for (const c of n.children ?? []) walk(c);
+      };
+      walk(root);
+      const seen = (n: Node) => {
+        for (let m: Node | null | undefined = n; m; m = m.parent)
+          if (m.visible === false || m.alpha === 0) return false;
+        return true;
+      };
+      const holds = (a: Node, b: Node) => {
+        for (let m: Node | null | undefined = b; m; m = m.parent) if (m === a) return true;
+        return false;
+      };
+      return list.filter((name) => {
+        const s = spriteOf(name);
+        if (!s || !seen(s) || holds(own, s) || holds(s, own)) return false;
+        return (order.get(s) ?? -1) > (order.get(own) ?? -1);
+      });
+    },
+    [id, others] as const,
+  );
 
 test("the first quest's details lead through the first module to its save; a reload starts it no more", async ({
   page,
@@ -255,6 +298,12 @@ test("quest 101004's card-draw guide draws the dress it shows, free", async ({ p
   }
   expect(await step()).toBe(20);
   await until(page, () => shown(page, "grou_drawCard_panel"));
+  await until(page, async () => (await textOf(page, "txt_Guide")) === "看好了，就是这里。");
+  await shot(page, info, "33-card-draw-panel.png");
+  // The guide points at the draw panel: no story screen hides it, and its overlay stands over all.
+  expect(await drawnOver(page, "grou_drawCard_panel", STORY_SCREENS)).toEqual([]);
+  const beneath = [...STORY_SCREENS, "grou_drawCard_panel", "grou_gotoTitleUpTip_panel"];
+  expect(await drawnOver(page, "grou_noviceGuide_New", beneath)).toEqual([]);
   // On to the single draw's finger; its touch draws the dress the guide shows, free.
   for (let i = 0; i < 6 && (await step()) < 22; i++) {
     const at = await step();

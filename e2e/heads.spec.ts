@@ -11,11 +11,11 @@ import {
   placeOf,
   shotWhenSettled,
   shown,
-  tap,
   tapPoint,
   tapUntil,
   test,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { serverAccount } from "./account-kit.ts";
@@ -35,51 +35,48 @@ test("the head chooser: three pages, a default and a suit head set by picture, s
   await loginFromStart(page);
   const card0 = await placeOf(page, "playerIcon");
   const card = await placeOf(page, "obj_Bg_Information_2");
-  await tapPoint(page, card.x + 60, card.y + 28);
-  await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
+  // The card's picture takes the tap where no text or head lies over it: its lower right.
+  const roleInfo = () =>
+    tapUntil(
+      page,
+      () => tapPoint(page, card.x + 60, card.y + 28),
+      () => shown(page, "grou_roleInfoBg"),
+    );
+  await roleInfo();
   // The head frame sits over the head alone: no control of role info overlaps another.
   await controlsFit(page, "grou_roleInfoBg", ROLE_INFO_BACKGROUNDS, 8);
   const before = await serverAccount(page);
 
-  await tap(page, "obj_信息_头像框");
-  await expect.poll(() => shown(page, "grou_ModifyHead")).toBe(true);
+  await tapUntil(page, "obj_信息_头像框", () => shown(page, "grou_ModifyHead"));
   await shotWhenSettled(page, info, "01-chooser.png", { inside: "grou_ModifyHead" });
   // Six cards, the next-page arrow, the confirm and the close, each apart from the others.
   await controlsFit(page, "grou_ModifyHead", [], 9);
-  await tap(page, "obj_ModifyHead_02");
-  await expect.poll(() => page_(page)).toBe(1);
-  await tap(page, "obj_ModifyHead_02");
-  await expect.poll(() => page_(page)).toBe(2);
+  await tapUntil(page, "obj_ModifyHead_02", async () => (await page_(page)) === 1);
+  await tapUntil(page, "obj_ModifyHead_02", async () => (await page_(page)) === 2);
   expect(await shown(page, "obj_ModifyHead_02")).toBe(false);
   await shotWhenSettled(page, info, "02-last-page.png", { inside: "grou_ModifyHead" });
   await controlsFit(page, "grou_ModifyHead", [], 4);
-  await tap(page, "obj_ModifyHead_01");
-  await expect.poll(() => page_(page)).toBe(1);
+  await tapUntil(page, "obj_ModifyHead_01", async () => (await page_(page)) === 1);
 
   // Card 4 of page 1 is head 10, the default head that opens at title 5: it tells its condition.
-  await tap(page, "grou_ModifyHead_Item_4");
-  await expect.poll(() => shown(page, "grou_UnlockHead")).toBe(true);
+  await tapUntil(page, "grou_ModifyHead_Item_4", () => shown(page, "grou_UnlockHead"));
   expect(await deepText(page, "grou_UnlockHead", "txt_unlockHead")).toMatch(/^仙阶达到.+解锁该头像$/);
   await controlsFit(page, "grou_UnlockHead", [], 1);
   await shotWhenSettled(page, info, "02a-unlock-tip.png", { inside: "grou_UnlockHead" });
-  await tap(page, "obj_unlockHead_close");
-  await expect.poll(() => shown(page, "grou_UnlockHead")).toBe(false);
+  await tapUntil(page, "obj_unlockHead_close", async () => !(await shown(page, "grou_UnlockHead")));
 
   // Card 2 of page 1 is head 8, the first default head.
-  await tap(page, "grou_ModifyHead_Item_2");
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as PageWindow).rezodaze.guardId("grou_ModifyHead")?.vars_.choooseBianhao,
-      ),
-    )
-    .toBe(8);
-  await tap(page, "obj_ModifyHead_confirm");
-  await expect.poll(() => shown(page, "grou_showConfirmHead")).toBe(true);
+  const chosen = () =>
+    page.evaluate(
+      () => (window as unknown as PageWindow).rezodaze.guardId("grou_ModifyHead")?.vars_.choooseBianhao,
+    );
+  await tapUntil(page, "grou_ModifyHead_Item_2", async () => (await chosen()) === 8);
+  await tapUntil(page, "obj_ModifyHead_confirm", () => shown(page, "grou_showConfirmHead"));
   await shotWhenSettled(page, info, "03-preview.png", { inside: "grou_showConfirmHead" });
   await controlsFit(page, "grou_showConfirmHead", [], 2);
-  await tap(page, "obj_showConfirmHead_confirm");
-  await expect.poll(() => tips(page)).toContain("设置头像成功！");
+  await tapUntil(page, "obj_showConfirmHead_confirm", async () =>
+    (await tips(page)).includes("设置头像成功！"),
+  );
   const after = await serverAccount(page);
   expect(before.headSuit ?? {}).toEqual({});
   expect(after.headSuit).toEqual({
@@ -90,33 +87,41 @@ test("the head chooser: three pages, a default and a suit head set by picture, s
   const photo = String(after.headSuit.imagePath);
   // Role info shows the photo at once, on the head's place under its frame, and the photo is the
   // preview's head, not a blank cut.
-  await expect.poll(() => pictureOf(page, "headIcon")).toContain(photo);
+  await until(
+    page,
+    async () => String(await pictureOf(page, "headIcon")).includes(photo),
+    5000,
+    "the photo in role info",
+  );
   await shotWhenSettled(page, info, "04-roleinfo-head.png", { inside: "grou_roleInfoBg" });
   near(await placeOf(page, "headIcon"), await placeOf(page, "obj_信息_头像框"));
   expect(await colours(page, photo)).toBeGreaterThan(3);
 
   // Closing role info draws the photo on the main interface, over the player card's icon.
-  await tap(page, "grou_roleInfoBackBtn");
-  await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(false);
-  await expect.poll(() => pictureOf(page, "obj_newHead")).toContain(photo);
+  await tapUntil(page, "grou_roleInfoBackBtn", async () => !(await shown(page, "grou_roleInfoBg")));
+  await until(
+    page,
+    async () => String(await pictureOf(page, "obj_newHead")).includes(photo),
+    5000,
+    "the photo on the card",
+  );
   expect(await shown(page, "playerIcon")).toBe(false);
   expect(await shown(page, "grou_newPeopleHead")).toBe(true);
   near(await placeOf(page, "obj_newHead"), card0);
   await shotWhenSettled(page, info, "05-main-head.png");
 
   // A suit head set by picture: the chooser opens on the page of the head tried last.
-  await tapPoint(page, card.x + 60, card.y + 28);
-  await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
-  await tap(page, "obj_信息_头像框");
-  await expect.poll(() => page_(page)).toBe(1);
-  await tap(page, "obj_ModifyHead_01");
-  await expect.poll(() => page_(page)).toBe(0);
-  await tap(page, "grou_ModifyHead_Item_1");
-  await tap(page, "obj_ModifyHead_confirm");
-  await expect.poll(() => shown(page, "grou_showConfirmHead")).toBe(true);
+  await roleInfo();
+  await tapUntil(page, "obj_信息_头像框", async () => (await page_(page)) === 1);
+  await tapUntil(page, "obj_ModifyHead_01", async () => (await page_(page)) === 0);
+  await tapUntil(page, "grou_ModifyHead_Item_1", async () => (await chosen()) !== 8);
+  await tapUntil(page, "obj_ModifyHead_confirm", () => shown(page, "grou_showConfirmHead"));
   await shotWhenSettled(page, info, "06-suit-preview.png", { inside: "grou_showConfirmHead" });
-  await tap(page, "obj_showConfirmHead_confirm");
-  await expect.poll(async () => (await serverAccount(page)).headSuit?.imageType).toBe(3);
+  await tapUntil(
+    page,
+    "obj_showConfirmHead_confirm",
+    async () => (await serverAccount(page)).headSuit?.imageType === 3,
+  );
   const suitPhoto = String((await serverAccount(page)).headSuit.imagePath);
   expect(suitPhoto).not.toBe(photo);
   expect(await colours(page, suitPhoto)).toBeGreaterThan(3);
@@ -124,7 +129,12 @@ test("the head chooser: three pages, a default and a suit head set by picture, s
   // Her friend finds that photo on her row of the friends' scene.
   await enterAs(page, "dev-heads-friend");
   await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, "grou_friendMainBg"));
-  await expect.poll(() => rowHeads(page)).toContainEqual(expect.stringContaining(suitPhoto));
+  await until(
+    page,
+    async () => (await rowHeads(page)).some((h) => String(h).includes(suitPhoto)),
+    5000,
+    "her row's photo",
+  );
   await shotWhenSettled(page, info, "07-friend-row.png", { inside: "grou_friendMainBg" });
 });
 

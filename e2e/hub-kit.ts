@@ -3,7 +3,6 @@ import type { Page } from "@playwright/test";
 import {
   chainSettled,
   closeTitlePrompt,
-  expect,
   passLimitGift,
   shown,
   swipe,
@@ -108,17 +107,17 @@ export async function bringIntoView(
     const from = horizontal ? { x: p.from.x - d / 2, y: p.from.y } : { x: p.from.x, y: p.from.y - d / 2 };
     await swipe(page, from, horizontal ? d : 0, horizontal ? 0 : d, { steps: 20, stepMs: 60 });
   }
-  await expect.poll(side, { timeout: 10_000 }).toBe(0);
+  await until(page, async () => (await side()) === 0, 10_000, `${item} inside ${scroller}`);
 }
 
 /** Brings the hub's entry of an activity wholly inside the strip. */
 export async function showEntry(page: Page, id: number): Promise<void> {
-  await expect
-    .poll(
-      () => page.evaluate((i) => !!(window as unknown as PageWindow).rezodaze.guardId(i), "ActiveItem_" + id),
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  await until(
+    page,
+    () => page.evaluate((i) => !!(window as unknown as PageWindow).rezodaze.guardId(i), entryOf(id)),
+    10_000,
+    `the hub's entry ${id}`,
+  );
   await bringIntoView(page, "ActiveScro", "ActiveItem_" + id, { width: 630, height: 150 }, true);
 }
 
@@ -143,7 +142,7 @@ export async function tabItem(page: Page, benefitId: number): Promise<string> {
       }
       return "";
     }, benefitId);
-  await expect.poll(find, { timeout: 10_000 }).not.toBe("");
+  await until(page, async () => (await find()) !== "", 10_000, `the tab of benefit ${benefitId}`);
   const id = await find();
   await bringIntoView(page, "scro_selviaActivity", id, { width: 600, height: 900 }, false);
   return id;
@@ -173,5 +172,5 @@ export async function toMain(page: Page): Promise<void> {
         async () => !(await shown(page, "grou_vrmsSevenReward_panel")),
       );
   }
-  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_Main"), 10_000, "the main interface");
 }

@@ -21,6 +21,7 @@ import {
   within,
   exists,
   tapUntil,
+  until,
 } from "./harness.ts";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -86,13 +87,39 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   await passLimitGift(page);
   // The entry chain runs to its end (its guide asked) and folds the right column out by itself.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 10_000,
-    })
-    .toBe(0);
-  await expect.poll(() => vars(page, "grou_rightBtns").then((v) => v.isShowBtns)).toBe(true);
-  await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: 71 });
+  /** Waits for an instance to stand at a place (its moves run on the page's clock). */
+  const standsAt = (id: string, x: number, y: number) =>
+    until(
+      page,
+      async () => {
+        const at = await position(page, id);
+        return at.x === x && at.y === y;
+      },
+      5000,
+      `${id} at ${x}, ${y}`,
+    );
+  const mapAt = (x: number) =>
+    until(page, async () => (await position(page, "grou_Main_Map")).x === x, 5000, `the map at ${x}`);
+  const opened =
+    (...names: string[]) =>
+    async () => {
+      const made = await calls(page);
+      return names.every((n) => made.includes(n));
+    };
+  const tipped = (text: string) => async () => (await tips(page)).includes(text);
+  await until(
+    page,
+    () => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId === 0),
+    10_000,
+    "no guide running",
+  );
+  await until(
+    page,
+    async () => (await vars(page, "grou_rightBtns")).isShowBtns === true,
+    5000,
+    "the column out",
+  );
+  await standsAt("grou_mainRightBtns_1", 0, 71);
   await page.clock.runFor(800);
   await shot(page, info, "01-main.png");
   await recordOpeners(page);
@@ -102,17 +129,19 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = [101006]));
   const skillAt = await placeOf(page, "grou_vrmsSkill_btn");
   await tap(page, "obj_Btn_up");
-  await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -1019 });
+  await standsAt("grou_mainRightBtns_1", 0, -1019);
   await shot(page, info, "02-right-folded.png");
   await tapPoint(page, skillAt.x, skillAt.y);
   await page.clock.runFor(400);
   expect(await shown(page, "grou_skillBg_1")).toBe(false);
   await tap(page, "obj_Btn_up");
-  await expect.poll(() => position(page, "grou_mainRightBtns_1")).toEqual({ x: 0, y: -33 });
-  await tap(page, "grou_vrmsSkill_btn");
-  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
-  await tapStage(page, 355, 71);
-  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(false);
+  await standsAt("grou_mainRightBtns_1", 0, -33);
+  await tapUntil(page, "grou_vrmsSkill_btn", () => shown(page, "grou_skillBg_1"));
+  await tapUntil(
+    page,
+    () => tapStage(page, 355, 71),
+    async () => !(await shown(page, "grou_skillBg_1")),
+  );
   await page.clock.runFor(400);
   // A tap lifted too late for the recogniser on a loaded machine is taken again.
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -120,41 +149,38 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
     if (await within(page, async () => (await calls(page)).includes("al_scr_SendMsgGetFriendsRank"), 1000))
       break;
   }
-  await expect.poll(() => calls(page)).toContain("al_scr_SendMsgGetFriendsRank");
+  expect(await calls(page)).toContain("al_scr_SendMsgGetFriendsRank");
 
   // Foot bar: folds its row out to the left and back.
   await tap(page, "obj_Btn_up_feet");
-  await expect.poll(() => position(page, "grou_mainFeetBtns_1")).toEqual({ x: -600, y: 5 });
+  await standsAt("grou_mainFeetBtns_1", -600, 5);
   await shot(page, info, "03-feet-folded.png");
   await tap(page, "obj_Btn_up_feet");
-  await expect.poll(() => position(page, "grou_mainFeetBtns_1")).toEqual({ x: 91, y: 5 });
+  await standsAt("grou_mainFeetBtns_1", 91, 5);
 
   // Community pull-out: out on the first tap, back and hidden on the next.
   await tap(page, "obj_主界面_社区_selvo");
-  await expect.poll(() => position(page, "grou_community_vrms").then((p) => p.x)).toBe(-110);
+  await until(
+    page,
+    async () => (await position(page, "grou_community_vrms")).x === -110,
+    5000,
+    "the pull-out out",
+  );
   expect(await shown(page, "grou_community_vrms")).toBe(true);
   await shot(page, info, "04-community.png");
   await page.clock.runFor(350);
   await tap(page, "obj_主界面_社区_selvo");
-  await expect.poll(() => shown(page, "grou_community_vrms")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_community_vrms")), 5000, "the pull-out away");
 
   // Paid offers and the activity banner; the one-yuan offer counts down from the account's time.
-  await tap(page, "obj_Btn_main_shouchong");
-  await tap(page, "obj_主界面_限时礼包_selvo");
-  await tap(page, "obj_主界面_广告1_selvo");
-  await tap(page, "obj_Btn_main_qiandao");
-  await tap(page, "obj_Btn_caifengpu");
-  await expect
-    .poll(() => calls(page))
-    .toEqual(
-      expect.arrayContaining([
-        "al_scr_Vip_Init 1",
-        "al_scr_openLimitGiftLayer",
-        "al_scr_switchSelviaActivityPage 2",
-        "al_scr_obj_Btn_main_qiandao_Open",
-        "al_scr_OpenTailorMenu",
-      ]),
-    );
+  for (const [entry, opener] of [
+    ["obj_Btn_main_shouchong", "al_scr_Vip_Init 1"],
+    ["obj_主界面_限时礼包_selvo", "al_scr_openLimitGiftLayer"],
+    ["obj_主界面_广告1_selvo", "al_scr_switchSelviaActivityPage 2"],
+    ["obj_Btn_main_qiandao", "al_scr_obj_Btn_main_qiandao_Open"],
+    ["obj_Btn_caifengpu", "al_scr_OpenTailorMenu"],
+  ] as const)
+    await tapUntil(page, entry, opened(opener));
   expect(await shown(page, "grou_oneBuy")).toBe(true);
   // It shows the account's seconds left, which count down from two hours however long the walk took.
   const oneBuy = await page.evaluate(() => {
@@ -173,28 +199,32 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   expect(oneBuy.text).toMatch(/^01:\d\d:\d\d$/);
 
   // The notice button opens the update notice with row 1 of the notice table; its button closes it.
-  await tap(page, "obj_Btn_main_gonggao");
-  await expect.poll(() => shown(page, "grou_updateNotice_Hint")).toBe(true);
+  await tapUntil(page, "obj_Btn_main_gonggao", () => shown(page, "grou_updateNotice_Hint"));
   expect(await textOf(page, "txt_updateNotice")).toContain("游戏更新公告");
   await page.clock.runFor(300);
   await shot(page, info, "05-update-notice.png");
-  await tap(page, "obj_updateNotice_close");
-  await expect.poll(() => shown(page, "grou_updateNotice_Hint")).toBe(false);
+  await tapUntil(page, "obj_updateNotice_close", async () => !(await shown(page, "grou_updateNotice_Hint")));
 
   // The male lead's date entry stays locked before quest 101007.
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
   // The lock notice names the row's condition and closes on a tap.
-  await tap(page, "obj_main_man_vrms");
-  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-7后开启约会");
+  await tapUntil(
+    page,
+    "obj_main_man_vrms",
+    async () => (await textOf(page, "txt_lockInfo")) === "通过关卡1-7后开启约会",
+  );
   await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
   // So does the card-draw entry before quest 101002.
-  await tap(page, "obj_drawCardTempBtn");
-  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-2后开启云梦境");
+  await tapUntil(
+    page,
+    "obj_drawCardTempBtn",
+    async () => (await textOf(page, "txt_lockInfo")) === "通过关卡1-2后开启云梦境",
+  );
   await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
 
   // The map drags left to its bound; a press on the bare map ripples where it lands.
   await drag(page, BARE, -300);
-  await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(-730);
+  await mapAt(-730);
   // The ripple was made at the press: 150 right of the touch in the interface's coordinates.
   expect(
     await page.evaluate(() => {
@@ -204,40 +234,31 @@ test("main interface entries answer taps where they show", async ({ page, pageEr
   ).toEqual({ made: true, x: expect.closeTo(BARE.x + 150, -0.5), y: expect.closeTo(BARE.y, -0.5) });
   await page.clock.runFor(300);
   await shot(page, info, "06-map-left.png");
-  await tap(page, "obj_Btn_Main_interface_Arena_1");
-  await expect.poll(() => tips(page)).toContain("18级开启，加油升级哦~");
-  await tap(page, "obj_mainBtn_family_1");
-  await expect.poll(() => tips(page)).toContain("20级开启家族哦~");
-  await tap(page, "obj_轻阅读_轻读");
-  await expect.poll(() => calls(page)).toContain("al_scr_init_qyd_main");
+  await tapUntil(page, "obj_Btn_Main_interface_Arena_1", tipped("18级开启，加油升级哦~"));
+  await tapUntil(page, "obj_mainBtn_family_1", tipped("20级开启家族哦~"));
+  await tapUntil(page, "obj_轻阅读_轻读", opened("al_scr_init_qyd_main"));
   expect(await calls(page)).not.toContain("al_scr_OpenArena");
 
   // Dragged right to its other bound, the love entry opens the heroes' page.
   // Tips float over the middle of the screen for a moment; the drag starts on the bare map.
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await until(page, async () => (await tips(page)).length === 0, 8000, "the tips gone");
   // A swipe that starts on a building the map brought under the finger moves nothing: swiped again.
   for (let i = 0; i < 4 && (await position(page, "grou_Main_Map")).x !== 150; i++)
     await drag(page, LEFT_BARE, 310);
-  await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(150);
+  await mapAt(150);
   await page.clock.runFor(300);
   await shot(page, info, "07-map-right.png");
-  await tap(page, "obj_Btn_edge");
-  await expect
-    .poll(() => calls(page))
-    .toEqual(
-      expect.arrayContaining([
-        "al_scr_sendMsgGetMolestHero",
-        "al_scr_SendMsgGetUnlockStoryList",
-        "al_scr_openQuestPanel",
-      ]),
-    );
+  await tapUntil(
+    page,
+    "obj_Btn_edge",
+    opened("al_scr_sendMsgGetMolestHero", "al_scr_SendMsgGetUnlockStoryList", "al_scr_openQuestPanel"),
+  );
 
   // The flower contest puts up its loading cover, which holds the screen for a while: tapped last.
   for (let i = 0; i < 4 && (await position(page, "grou_Main_Map")).x !== -730; i++)
     await drag(page, BARE, -300);
-  await expect.poll(() => position(page, "grou_Main_Map").then((p) => p.x)).toBe(-730);
-  await tap(page, "obj_Btn_Main_interface_baihuazhengyan_1");
-  await expect.poll(() => calls(page)).toContain("al_scr_SendMsgFlowerActivity");
+  await mapAt(-730);
+  await tapUntil(page, "obj_Btn_Main_interface_baihuazhengyan_1", opened("al_scr_SendMsgFlowerActivity"));
   expect(await shown(page, "grou_commonStartEffect")).toBe(true);
   expect(pageErrors).toEqual([]);
 });

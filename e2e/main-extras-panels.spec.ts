@@ -36,11 +36,14 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await closeDayNotice(page);
   await loginFromStart(page);
   // The entry chain runs to its end (its guide asked); it folds the right column out by itself.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 10_000,
-    })
-    .toBe(0);
+  const account = () => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson);
+  const noTips = () => until(page, async () => (await tips(page)).length === 0, 8000, "the tips gone");
+  await until(
+    page,
+    () => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId === 0),
+    10_000,
+    "no guide running",
+  );
   // The right column unfolds and folds again.
   const isOpen = () =>
     page.evaluate(
@@ -51,29 +54,30 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await shotWhenSettled(page, info, "01-main.png", { still: ["grou_rightBtns"] });
   const before = await isOpen();
   await tap(page, "obj_Btn_up");
-  await expect.poll(isOpen).toBe(!before);
+  await until(page, async () => (await isOpen()) === !before, 5000, "the column turned");
   await shotWhenSettled(page, info, "02-folded.png", { still: ["grou_rightBtns"] });
   await tap(page, "obj_Btn_up");
-  await expect.poll(isOpen).toBe(!!before);
+  await until(page, async () => (await isOpen()) === !!before, 5000, "the column turned back");
   if (!before) {
     await tap(page, "obj_Btn_up");
-    await expect.poll(isOpen).toBe(true);
+    await until(page, async () => (await isOpen()) === true, 5000, "the column open");
   }
-  await expect.poll(() => still(page, "grou_rightBtns")).toBe(true);
+  await until(page, () => still(page, "grou_rightBtns"), 5000, "the column at rest");
 
   // The skill entry is locked before quest 101006, then opens the skill page.
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = []));
-  await tap(page, "grou_vrmsSkill_btn");
-  await expect.poll(() => textOf(page, "txt_lockInfo")).toBe("通过关卡1-6后开启属性加点");
+  await tapUntil(
+    page,
+    "grou_vrmsSkill_btn",
+    async () => (await textOf(page, "txt_lockInfo")) === "通过关卡1-6后开启属性加点",
+  );
   await tapUntil(page, "grou_lockInfo_panel", async () => !(await exists(page, "grou_lockInfo_panel")));
   expect(await shown(page, "grou_skillBg_1")).toBe(false);
   await page.evaluate(() => ((window as unknown as PageWindow).game.vars_.playInfoJson.chapter1 = [101006]));
-  await tap(page, "grou_vrmsSkill_btn");
-  await expect.poll(() => shown(page, "grou_skillBg_1")).toBe(true);
+  await tapUntil(page, "grou_vrmsSkill_btn", () => shown(page, "grou_skillBg_1"));
   await shotWhenSettled(page, info, "03a-skills-before.png", { inside: "grou_skillBg_1" });
-  await tap(page, "uplevelBtn_0");
-  await expect.poll(() => sent.some((s) => s.cmd === "upgradeSkill")).toBe(true);
-  await expect.poll(() => textOf(page, "txt_skillLevel_0")).toBe("等级：1");
+  await tapUntil(page, "uplevelBtn_0", async () => sent.some((s) => s.cmd === "upgradeSkill"));
+  await until(page, async () => (await textOf(page, "txt_skillLevel_0")) === "等级：1", 5000, "level 1");
   await shotWhenSettled(page, info, "03-skills.png", { inside: "grou_skillBg_1" });
   // A tap on the page outside its cards closes it; within 600 ms of the upgrade's press it would
   // count as the same touch. The upgrade's floating tip rises over the top of the page for a moment
@@ -89,35 +93,35 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   // Role info shows the uid and the suit tiles; a rename goes through the server.
   // The card's picture takes the tap where no text or head lies over it: its lower right.
   const card = await placeOf(page, "obj_Bg_Information_2");
-  await tapPoint(page, card.x + 60, card.y + 28);
-  await expect.poll(() => shown(page, "grou_roleInfoBg")).toBe(true);
+  await tapUntil(
+    page,
+    () => tapPoint(page, card.x + 60, card.y + 28),
+    () => shown(page, "grou_roleInfoBg"),
+  );
   const uid = await page.evaluate(
     () => (window as unknown as PageWindow).game.vars_.playInfoJson.uid as number,
   );
-  await expect.poll(() => textOf(page, "txt_PlayUid")).toMatch(new RegExp("^UID:s\\d+_" + uid + "$"));
+  const uidText = new RegExp("^UID:s\\d+_" + uid + "$");
+  await until(page, async () => uidText.test(await textOf(page, "txt_PlayUid")), 5000, "the uid");
   expect(
     await page.evaluate(
       () => (window as unknown as PageWindow).rezodaze.getInstancesByType("grou_suit").length,
     ),
   ).toBe(2);
   await shotWhenSettled(page, info, "04-roleinfo.png", { inside: "grou_roleInfoBg" });
-  await tap(page, "obj_roleInfo_rename");
-  await expect.poll(() => shown(page, "grou_roleInfoChangeNickName")).toBe(true);
+  await tapUntil(page, "obj_roleInfo_rename", () => shown(page, "grou_roleInfoChangeNickName"));
   await page.evaluate(() =>
     (window as unknown as PageWindow).rezodaze.guardId("inpu_roleInfoChangeNickName")!.setValue!(
       "新名字一二三四",
     ),
   );
   await shot(page, info, "05-rename.png");
-  await tap(page, "obj_roleInfo_ok");
-  await expect.poll(() => sent.find((s) => s.cmd === "modifyNickName")?.args).toEqual(["新名字一二三", 0]);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.nickName))
-    .toBe("新名字一二三");
+  await tapUntil(page, "obj_roleInfo_ok", async () => sent.some((s) => s.cmd === "modifyNickName"));
+  expect(sent.find((s) => s.cmd === "modifyNickName")?.args).toEqual(["新名字一二三", 0]);
+  await until(page, async () => (await account()).nickName === "新名字一二三", 5000, "the new name");
 
   // Settings: the debug row shows on a channel without a switch row; the music switch asks the server.
-  await tap(page, "grou_newRoleInfoSetItem_2");
-  await expect.poll(() => shown(page, "grou_setBg")).toBe(true);
+  await tapUntil(page, "grou_newRoleInfoSetItem_2", () => shown(page, "grou_setBg"));
   const debugSwitch = await page.evaluate(() =>
     Number(
       (window as unknown as PageWindow).game.scripts.al_scr_controlSomeModuleOn!(
@@ -130,20 +134,18 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   expect(await shown(page, "obj_Btn_Set_up_switch_1")).toBe(debugSwitch !== 0);
   const music = await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.music);
   // The rename's tip floats over the switch row for a moment.
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await tap(page, "obj_Btn_Set_up_switch");
-  await expect.poll(() => sent.filter((s) => s.cmd === "setMusic").length).toBe(1);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.music))
-    .not.toBe(music);
+  await noTips();
+  await tapUntil(page, "obj_Btn_Set_up_switch", async () => sent.some((s) => s.cmd === "setMusic"));
+  expect(sent.filter((s) => s.cmd === "setMusic")).toHaveLength(1);
+  await until(page, async () => (await account()).music !== music, 5000, "the music switched");
   await shotWhenSettled(page, info, "06-settings.png", { inside: "grou_setBg" });
 
   // A gift code from the settings: empty sends nothing; a good one fills the success panel, over
   // which the code field does not show; a second use is refused.
-  await tap(page, "obj_setBg_giftCode");
-  await expect.poll(() => shown(page, "grou_conversionCodeMain")).toBe(true);
-  await tap(page, "obj_conversionCode_ok");
-  await expect.poll(() => tips(page)).toContain("请输入正确的兑换码");
+  await tapUntil(page, "obj_setBg_giftCode", () => shown(page, "grou_conversionCodeMain"));
+  await tapUntil(page, "obj_conversionCode_ok", async () =>
+    (await tips(page)).includes("请输入正确的兑换码"),
+  );
   expect(sent.some((s) => s.cmd === "exchangeGift")).toBe(false);
   const gold = await page.evaluate(
     () => (window as unknown as PageWindow).game.vars_.playInfoJson.gold as number,
@@ -151,9 +153,8 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await page.evaluate(() =>
     (window as unknown as PageWindow).rezodaze.guardId("inpu_conversionCode")!.setValue!("LUMESSA2027"),
   );
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await tap(page, "obj_conversionCode_ok");
-  await expect.poll(() => shown(page, "grou_conversionCodeSuccess")).toBe(true);
+  await noTips();
+  await tapUntil(page, "obj_conversionCode_ok", () => shown(page, "grou_conversionCodeSuccess"));
   const field = page.locator("input").first();
   await expect(field).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson.gold)).toBe(
@@ -168,13 +169,20 @@ test("side panels of a returning player: fold, lock hint, role info and rename, 
   await shotWhenSettled(page, info, "07-giftcode.png", { inside: "grou_conversionCodeSuccess" });
   await tap(page, "grou_codeSuccessOkBtn");
   await expect(field).toBeVisible();
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
-  await tap(page, "obj_conversionCode_ok");
-  await expect.poll(() => sent.filter((s) => s.cmd === "exchangeGift").length).toBe(2);
-  await expect.poll(() => tips(page)).toContain("用户已经兑换过了！");
+  await noTips();
+  await tapUntil(
+    page,
+    "obj_conversionCode_ok",
+    async () => sent.filter((s) => s.cmd === "exchangeGift").length > 1,
+  );
+  expect(sent.filter((s) => s.cmd === "exchangeGift")).toHaveLength(2);
+  await until(page, async () => (await tips(page)).includes("用户已经兑换过了！"), 5000, "the refusal's tip");
   expect(await shown(page, "grou_conversionCodeSuccess")).toBe(false);
-  await tap(page, "obj_conversionCode_close");
-  await expect.poll(() => shown(page, "grou_conversionCodeMain")).toBe(false);
+  await tapUntil(
+    page,
+    "obj_conversionCode_close",
+    async () => !(await shown(page, "grou_conversionCodeMain")),
+  );
   await tap(page, "obj_setBg_close");
   await tap(page, "grou_roleInfoBackBtn");
 
@@ -211,7 +219,7 @@ test("the loading shows slide and rotate on the start scene", async ({ page }, i
   await closeDayNotice(page);
   // The start button shows it only while its login runs, behind the start screen: shown by script here.
   await script(page, "al_scr_loadingLoadMoveShow");
-  await expect.poll(() => shown(page, "grou_loginShowModel")).toBe(true);
+  await until(page, () => shown(page, "grou_loginShowModel"), 5000, "the loading view");
   // The view stands behind the start screen (z-index -1); lift it to look at it.
   await page.evaluate(() =>
     (window as unknown as PageWindow).rezodaze.guardId("grou_loginShowModel")!.setZIndex!(5000),

@@ -182,7 +182,7 @@ const TITLE_PROMPT = "grou_gotoTitleUpTip_panel";
 export async function closeTitlePrompt(page: Page, target: string): Promise<void> {
   if (/^(obj|grou|txt)_gotoTitleUp/.test(target) || target === TITLE_PROMPT) return;
   if (!(await shown(page, TITLE_PROMPT))) return;
-  // A prompt under a screen drawn above its layer (the story's) is not seen, and takes no touch.
+  // A prompt under a screen drawn above its layer is not seen, and takes no touch.
   const onTop = await page.evaluate((id) => {
     type Node = { parent?: Node | null };
     const w = window as unknown as PageWindow & {

@@ -9,6 +9,7 @@ import { accountChange, nextReply, serverAccount, pageCommand } from "./account-
 import { controlsFit, deepText } from "./panel-kit.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 import { PET_ENTRY, reachPetEntry } from "./pets-kit.ts";
+import { holdClock } from "./wait-kit.ts";
 import {
   closeAwards,
   commandsSent,
@@ -22,6 +23,7 @@ import {
   shown,
   tapUntil,
   test,
+  until,
   varOf,
   type PageWindow,
 } from "./harness.ts";
@@ -42,10 +44,14 @@ const pageRecord = async (page: Page, id: number): Promise<Pet> =>
 const serverPets = async (page: Page): Promise<Record<string, Pet>> =>
   (await pageCommand(page, "viewPets")) as Record<string, Pet>;
 
-/** The text or picture of a child somewhere below an object. */
-const childOf = (page: Page, root: string, id: string) =>
+/**
+ * The text or picture of a child somewhere below an object and, when asked, a field of a pet's
+ * record, read at one moment of the page: the installed clock also runs on in real time, and a pet
+ * clock's tick between two reads would part a count-down's text from its record.
+ */
+const childOf = (page: Page, root: string, id: string, record?: { pet: number; field: keyof Pet }) =>
   page.evaluate(
-    ([r, child]) => {
+    ([r, child, rec]) => {
       const w = window as unknown as PageWindow;
       type O = { objects?: Record<string, O>; getText?(): unknown; spriteName?: string };
       const find = (o: O | undefined): O | undefined => {
@@ -58,10 +64,18 @@ const childOf = (page: Page, root: string, id: string) =>
         return undefined;
       };
       const o = find(w.rezodaze.guardId(r) as unknown as O | undefined);
-      return { text: o?.getText?.(), sprite: o?.spriteName };
+      const pets = w.game.vars_.petData as Record<string, Record<string, unknown>> | undefined;
+      const left = rec ? pets?.[rec.pet]?.[rec.field] : undefined;
+      return { text: o?.getText?.(), sprite: o?.spriteName, left: left as number | undefined };
     },
-    [root, id] as const,
+    [root, id, record] as const,
   );
+
+/** A pet's count-down on a child below `root` and in its record, read together. */
+const countDown = async (page: Page, root: string, id: string, pet: number, field: keyof Pet) => {
+  const read = await childOf(page, root, id, { pet, field });
+  return { text: String(read.text), left: read.left! };
+};
 
 /** A count-down between one and sixty minutes as the buttons write it. */
 const minSec = (n: number): string => String(Math.trunc(n / 60)) + "分" + String(n % 60) + "秒";
@@ -121,16 +135,20 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
   // The exploring panel replaces the buttons and counts down once a second.
   expect(await shown(page, "grou_AdoptionAward")).toBe(true);
   expect(await shown(page, "grou_PetPlay")).toBe(false);
-  const cdText = async () => String((await childOf(page, PANEL, "ExploreTheTimeCdText")).text);
-  expect(await cdText()).toMatch(/^探索中\.{5}(30分0秒|29分5\d秒)$/);
-  const left = (await pageRecord(page, 6)).exploreTime;
-  await page.clock.runFor(3000);
-  // Three seconds of the stepped clock hold two or three of the timeline's ticks, by its phase; on a
-  // loaded machine a tick that was due before the step may land inside it too.
-  const later = (await pageRecord(page, 6)).exploreTime;
-  expect(left - later).toBeGreaterThanOrEqual(2);
-  expect(left - later).toBeLessThanOrEqual(4);
-  expect(await cdText()).toBe("探索中....." + minSec(later));
+  const exploring = () => countDown(page, PANEL, "ExploreTheTimeCdText", 6, "exploreTime");
+  // The installed clock also runs on in real time: held, only the three stepped seconds pass for
+  // the page, however long a loaded machine takes over the steps.
+  await holdClock(page);
+  const first = await exploring();
+  expect(first.text).toMatch(/^探索中\.{5}(30分0秒|29分5\d秒)$/);
+  expect(first.text).toBe("探索中....." + minSec(first.left));
+  // In tenths, so the page draws its frames between the clock's steps as it does on a phone.
+  for (let i = 0; i < 30; i++) await page.clock.runFor(100);
+  // Three seconds of the stepped clock hold two or three of the timeline's ticks, by its phase.
+  const later = await exploring();
+  expect([2, 3]).toContain(first.left - later.left);
+  expect(later.text).toBe("探索中....." + minSec(later.left));
+  await page.clock.resume();
   await picturesLoaded(page, PANEL);
   await shot(page, info, "02-exploring.png");
 
@@ -142,12 +160,12 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
   const beforeSpeedUp = await serverAccount(page);
   const leftNow = (await serverPets(page))[6]!.exploreTime;
   await confirm(page, "PetTipsPanel", "obj_petTipsSure", async () => !(await exists(page, "PetTipsPanel")));
-  await expect.poll(async () => (await pageRecord(page, 6)).exploreReward).toBe(2);
+  await until(page, async () => (await pageRecord(page, 6)).exploreReward === 2, 5000, "the reward waits");
   expect(accountChange(beforeSpeedUp, await serverAccount(page))).toEqual({
     stone: -5 * Math.ceil(leftNow / 600),
   });
   expect((await serverPets(page))[6]).toMatchObject({ exploreTime: -1, exploreReward: 2 });
-  expect(await cdText()).toBe("探索完成");
+  expect((await exploring()).text).toBe("探索完成");
 
   // Collecting: the full reward at mood 80, shown in the award pop-up; the page keeps the server's totals.
   const beforeCollect = await serverAccount(page);
@@ -228,7 +246,7 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
     "obj_petTipsSure",
     async () => !(await exists(page, "grou_exploreTipsPanel")),
   );
-  await expect.poll(async () => (await pageRecord(page, 1)).exploreTime).toBeGreaterThan(0);
+  await until(page, async () => (await pageRecord(page, 1)).exploreTime > 0, 5000, "pet 1 explores");
   expect(accountChange(beforeCalm, await serverAccount(page))).toEqual({ gold: -500 });
   expect(await deepText(page, "scroPetAdoptionRewardItem0", "AdoptionAwardText")).toBe("100.5");
   await tapUntil(page, speedUp, () => exists(page, "PetTipsPanel"));
@@ -250,9 +268,9 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
   for (let id = 2; id <= 3; id++)
     await tapUntil(page, "PetAdoptionArrowR", async () => (await varOf(page, "CurryPetID")) === id);
   await page.clock.runFor(1200);
-  const gift = ((await varOf(page, "petData")) as Record<string, { giveGiftTime: number }>)[3]!.giveGiftTime;
-  expect(gift).toBeGreaterThan(3500);
-  expect((await childOf(page, "PetActionItem2", "petTextCdTime")).text).toBe(minSec(gift));
+  const gift = await countDown(page, "PetActionItem2", "petTextCdTime", 3, "giveGiftTime");
+  expect(gift.left).toBeGreaterThan(3500);
+  expect(gift.text).toBe(minSec(gift.left));
   const beforeListen = await serverAccount(page);
   const intimacy = (await pageRecord(page, 3)).intimacyVal;
   await tapUntil(page, "PetActionItem0", async () => (await pageRecord(page, 3)).listenTime > 0);
@@ -262,9 +280,9 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
   expect((await serverPets(page))[3]!.intimacyVal).toBe(intimacy + 5);
   // A second tap is refused on the client while the listen cools down.
   await page.clock.runFor(1200);
-  const listen = (await pageRecord(page, 3)).listenTime;
-  expect(listen).toBeGreaterThan(1790);
-  expect((await childOf(page, "PetActionItem0", "petTextCdTime")).text).toBe(minSec(listen));
+  const listen = await countDown(page, "PetActionItem0", "petTextCdTime", 3, "listenTime");
+  expect(listen.left).toBeGreaterThan(1790);
+  expect(listen.text).toBe(minSec(listen.left));
   await picturesLoaded(page, PANEL);
   await shot(page, info, "08-pet3-listened.png");
   await tapUntil(page, "PetActionItem0", async () => (await tips(page)).includes("倾听冷却中"));

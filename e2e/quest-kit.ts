@@ -6,6 +6,7 @@ import { nextReply, pageCommand, serverAccount } from "./account-kit.ts";
 import {
   alive,
   closeAwards,
+  closeTitlePrompt,
   dragMap,
   exists,
   expect,
@@ -81,8 +82,9 @@ const storyPoint = (page: Page) =>
     return { x: b.left + b.width / 2, y: b.top + b.height * 0.3 };
   });
 
-/** A finger's tap on the dialogue screen. */
+/** A finger's tap on the dialogue screen, once the title-up prompt over it is closed. */
 export async function touchStory(page: Page): Promise<void> {
+  await closeTitlePrompt(page, "grou_storyBg");
   const r = await storyPoint(page);
   await page.touchscreen.tap(r.x, r.y);
 }
@@ -108,6 +110,15 @@ export async function readTo(page: Page, target: string): Promise<void> {
     await page.clock.runFor(700);
   }
   expect(await line(page)).toBe(target);
+}
+
+/** Touches the dialogue screen until `done` holds (a quest's end, a panel the end opens). */
+export async function readUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 40 && !(await done()); i++) {
+    await touchStory(page);
+    await page.clock.runFor(700);
+  }
+  await until(page, done);
 }
 
 /** Touches the dialogue screen until the quest-clear screen stands; its banner slides in for a

@@ -13,6 +13,7 @@ import {
   tapUntil,
   test,
   tips,
+  until,
   type PageWindow,
 } from "./harness.ts";
 import { closeStarSuit } from "./quest-kit.ts";
@@ -48,12 +49,12 @@ test("the foot row's story and shop buttons and the date entry open their screen
 }, info) => {
   test.setTimeout(180_000);
   await enterMain(page, "dev-heroes", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await until(page, async () => (await tips(page)).length === 0, 8_000, "the tips gone");
   await page.clock.runFor(2500);
 
   await test.step("剧情 opens the story page; its back leads home", async () => {
     await touchUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
-    await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_Main")), 10_000, "grou_Main gone");
     await page.clock.runFor(1500);
     await shot(page, info, "01-story-page.png");
     await touchUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
@@ -67,14 +68,14 @@ test("the foot row's story and shop buttons and the date entry open their screen
     await page.clock.runFor(1000);
     await shot(page, info, "02-shop.png");
     await touchUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
-    await expect.poll(() => shown(page, "grou_Main")).toBe(true);
+    await until(page, () => shown(page, "grou_Main"), 5000, "grou_Main shown");
   });
 
   await test.step("约会 opens the date view; back and 互动 switch the views", async () => {
     await page.clock.runFor(1000);
     await touchUntil(page, "obj_主界面_约会_selvo", () => shown(page, "grou_storyBG2"));
     // The date view: the lead's values and his date buttons, and the page free to switch again.
-    await expect.poll(() => shown(page, "grou_好感互动值_vrms"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_好感互动值_vrms"), 10_000, "grou_好感互动值_vrms shown");
     expect(await gameVar(page, "isMainYueHuiOpen")).toBe(false);
     await page.clock.runFor(1500);
     await shot(page, info, "03-date-view.png");
@@ -84,7 +85,7 @@ test("the foot row's story and shop buttons and the date entry open their screen
       async () => !(await shown(page, "grou_好感互动值_vrms")),
     );
     await page.clock.runFor(1000);
-    await expect.poll(() => shown(page, "obj_剧情_男主互动_btn")).toBe(true);
+    await until(page, () => shown(page, "obj_剧情_男主互动_btn"), 5000, "obj_剧情_男主互动_btn shown");
     await touchUntil(page, "obj_剧情_男主互动_btn", () => shown(page, "grou_好感互动值_vrms"));
     await page.clock.runFor(1500);
     await shot(page, info, "04-interaction-again.png");
@@ -107,7 +108,7 @@ test("the shop opened in a story quest's change room shows above the story, and 
 }, info) => {
   test.setTimeout(300_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await until(page, async () => (await tips(page)).length === 0, 8_000, "the tips gone");
   await page.clock.runFor(2500);
 
   await test.step("101001's story reaches its dress-up point and the change room", async () => {
@@ -142,13 +143,13 @@ test("the shop opened in a story quest's change room shows above the story, and 
     expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
     await shot(page, info, "11-shop-in-quest.png");
     await touchUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
-    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 5000, "grou_changeBg_1 shown");
     expect(await gameVar(page, "shopPanelIsCreat")).toBe(false);
     await page.clock.runFor(1500);
     await touchUntil(page, "obj_衣柜_服装城_selvo", () => shown(page, "grou_shopPanel"));
     await page.clock.runFor(1000);
     await touchUntil(page, "grou_backBtn_shop", async () => !(await shown(page, "grou_shopPanel")));
-    await expect.poll(() => shown(page, "grou_changeBg_1")).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 5000, "grou_changeBg_1 shown");
     await page.clock.runFor(1000);
   });
 
@@ -167,7 +168,7 @@ test("the shop opened in a story quest's change room shows above the story, and 
     );
     await touchUntil(page, "grou_changeOver_sure", async () => (await live(page, "grou_changeBg_1")) === 0);
     // Leaving a main-story quest's room opens its chapter map: the story screen goes with the room.
-    await expect.poll(() => shown(page, "grou_chooseQuestTop")).toBe(true);
+    await until(page, () => shown(page, "grou_chooseQuestTop"), 5000, "grou_chooseQuestTop shown");
     await page.clock.runFor(1000);
     expect(await shown(page, "grou_storyBg")).toBe(false);
     expect(await leftBehind()).toEqual([]);

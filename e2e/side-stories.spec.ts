@@ -51,11 +51,16 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
 }, info) => {
   test.setTimeout(300_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await until(page, async () => (await varOf(page, "currGuideId")) === 0, 10_000, "no guide running");
+  await until(page, async () => (await tips(page)).length === 0, 8_000, "the tips gone");
   await openStoryPage(page);
   await until(page, () => shown(page, "grou_storyBG2"));
-  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
+  await until(
+    page,
+    async () => /^第一篇：春宴初见/.test(await textOf(page, "txt_剧情_name")),
+    5000,
+    "txt_剧情_name",
+  );
   await page.clock.runFor(1000);
 
   // The interaction view and back.
@@ -80,7 +85,12 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   await shot(page, info, "03-gallery.png");
   await tap(page, "grou_美男图_item_0");
   await until(page, async () => !(await exists(page, "grou_美男图鉴_panel")));
-  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
+  await until(
+    page,
+    async () => /^第一篇：春宴初见/.test(await textOf(page, "txt_剧情_name")),
+    5000,
+    "txt_剧情_name",
+  );
   expect(await varOf(page, "selectHeroId")).toBe(4500);
 
   // His side stories: from the side-story button of the interaction view.
@@ -111,7 +121,7 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   await tap(page, "grou_side_heroCrad0");
   await until(page, () => shown(page, "grou_storyBg"), 15_000);
   expect(await varOf(page, "selectQuestId")).toBe(9001);
-  await expect.poll(() => line(page)).toContain("园中的桃花开了");
+  await until(page, async () => String(await line(page)).includes("园中的桃花开了"), 5000, "the line");
   await page.clock.runFor(800);
   await shot(page, info, "06-side-story.png");
   for (let i = 0; i < 12 && !(await shown(page, "grou_changeBg_1")); i++) {
@@ -164,8 +174,8 @@ test("the pet lead 4600 shows his side story 9003 open, which plays his story", 
 }, info) => {
   test.setTimeout(180_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await until(page, async () => (await varOf(page, "currGuideId")) === 0, 10_000, "no guide running");
+  await until(page, async () => (await tips(page)).length === 0, 8_000, "the tips gone");
 
   // The side-story lead gallery lists the pet lead after the heroes, open. No control of this build
   // opens the gallery on its own: it is opened by its script.
@@ -195,7 +205,7 @@ test("the pet lead 4600 shows his side story 9003 open, which plays his story", 
   await tap(page, "grou_side_heroCrad0");
   await until(page, () => shown(page, "grou_storyBg"), 15_000);
   expect(await varOf(page, "selectQuestId")).toBe(9003);
-  await expect.poll(() => line(page)).toContain("山后的灵药开花了");
+  await until(page, async () => String(await line(page)).includes("山后的灵药开花了"), 5000, "the line");
   await page.clock.runFor(800);
   await shot(page, info, "13-pet-side-story.png");
   expect(pageErrors).toEqual([]);

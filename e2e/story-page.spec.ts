@@ -11,12 +11,11 @@ import {
   expect,
   shot,
   shown,
-  tap,
   tapUntil,
   test,
   textOf,
   tips,
-  type PageWindow,
+  until,
   varOf,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
@@ -35,20 +34,19 @@ test("the returning player opens chapter one from the love entry, steps leads, o
 }, info) => {
   test.setTimeout(180_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 10_000,
-    })
-    .toBe(0);
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await until(page, async () => (await varOf(page, "currGuideId")) === 0, 10_000, "no guide running");
+  await until(page, async () => (await tips(page)).length === 0, 8000, "the login's tips gone");
 
   // The love entry stands at the map's right end.
   for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
   await page.clock.runFor(400);
-  await tap(page, "obj_Btn_edge");
-  await page.clock.runFor(300);
-  await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：春宴初见/);
+  await tapUntil(page, "obj_Btn_edge", () => shown(page, "grou_storyBG2"));
+  await until(
+    page,
+    async () => /^第一篇：春宴初见/.test(await textOf(page, "txt_剧情_name")),
+    5000,
+    "chapter one",
+  );
   expect(await textOf(page, "txt_questMaleName")).toBe("顾言");
   expect(await textOf(page, "txt_famaleEmperor_Name")).toBe("虚位以待");
   expect(await shown(page, "grou_Main")).toBe(false);
@@ -56,31 +54,30 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await shot(page, info, "01-chapter-one.png");
 
   // The next arrow: lead 4501's chapter two is locked, with three and a half stars.
-  await tap(page, "sideStoryRightBtn");
-  await expect.poll(() => textOf(page, "txt_剧情_name")).toBe("第二篇：月下棋局");
+  await tapUntil(
+    page,
+    "sideStoryRightBtn",
+    async () => (await textOf(page, "txt_剧情_name")) === "第二篇：月下棋局",
+  );
   const v = await varsOf(page, ["heroIndex", "selectHeroId", "selectStoryId"]);
   expect([v.heroIndex, v.selectHeroId, v.selectStoryId]).toEqual([1, 4501, 4001]);
   expect(await shown(page, "grou_剧情星级")).toBe(true);
   expect(await lockOf(page, "grou_enterChooseQuest")).toMatchObject({ type: 0 });
   await page.clock.runFor(500);
   await shot(page, info, "02-chapter-two-locked.png");
-  await tap(page, "grou_enterChooseQuest");
   // Its unlock tip names the condition and the quick unlock with gold; the player closes it.
-  await expect.poll(() => shown(page, "grou_unLock_tips")).toBe(true);
+  await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_unLock_tips"));
   expect(await textOf(page, "txt_提前解锁_tip")).toBe("解锁条件.通关第一篇凡尘模式全部关卡后开启");
-  await tap(page, "obj_unLock_tips_close");
-  await expect.poll(() => shown(page, "grou_unLock_tips")).toBe(false);
+  await tapUntil(page, "obj_unLock_tips_close", async () => !(await shown(page, "grou_unLock_tips")));
   expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
   expect(await varOf(page, "heroIndex")).toBe(1);
 
   // Back to lead 4500 and into chapter one's map.
   await page.clock.runFor(3100);
-  await tap(page, "sideStoryLeftBtn");
-  await expect.poll(() => textOf(page, "txt_剧情_name")).toMatch(/^第一篇：/);
-  await tap(page, "grou_enterChooseQuest");
-  await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "sideStoryLeftBtn", async () => /^第一篇：/.test(await textOf(page, "txt_剧情_name")));
+  await tapUntil(page, "grou_enterChooseQuest", () => shown(page, "grou_chooseQuestTop"));
   // 1-1 and 1-2 are passed (their button state 5), 1-3 stands open to play, 1-4 waits for it.
-  await expect.poll(() => lockOf(page, "grou_questBtn_101001")).toMatchObject({ type: 5 });
+  await until(page, async () => (await lockOf(page, "grou_questBtn_101001")).type === 5, 5000, "1-1 passed");
   expect(await lockOf(page, "grou_questBtn_101002")).toMatchObject({ type: 5 });
   expect(await lockOf(page, "grou_questBtn_101010")).toMatchObject({ type: 1 });
   expect(await lockOf(page, "grou_questBtn_101011")).toMatchObject({ type: 0 });
@@ -90,8 +87,8 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await shot(page, info, "03-map.png");
 
   // 1-4 is locked: the tip names what opens it, no details.
-  await tap(page, "grou_questBtn_101011");
-  await expect.poll(() => tips(page)).toContain("点击上一关，完成换装之后剧情，开启本关");
+  const locked = "点击上一关，完成换装之后剧情，开启本关";
+  await tapUntil(page, "grou_questBtn_101011", async () => (await tips(page)).includes(locked));
   expect(await shown(page, "grou_questDetails")).toBe(false);
 
   // 101001's details, then back to the map; then its story.
@@ -100,23 +97,19 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   expect(await textOf(page, "txt_oncePower")).toBe("6");
   await page.clock.runFor(500);
   await shot(page, info, "04-details.png");
-  await tap(page, "grou_toStoryBtn");
-  await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 15_000 }).toBe(true);
+  await tapUntil(page, "grou_toStoryBtn", () => shown(page, "grou_storyBg"));
   expect(await varOf(page, "selectQuestId")).toBe(101001);
   await page.clock.runFor(800);
   await shot(page, info, "05-story.png");
 
   // The dialogue's back button leads to the map, the map's to the story page, the page's to the main interface.
-  await tap(page, "grou_storyBackBtn");
-  await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "grou_storyBackBtn", () => shown(page, "grou_chooseQuestTop"));
   await page.clock.runFor(500);
-  await tap(page, "grou_chooseQuestReturn");
-  await expect.poll(() => shown(page, "grou_storyBG2")).toBe(true);
+  await tapUntil(page, "grou_chooseQuestReturn", () => shown(page, "grou_storyBG2"));
   expect(await shown(page, "grou_chooseQuestTop")).toBe(false);
   await page.clock.runFor(500);
   await shot(page, info, "06-back-to-story-page.png");
-  await tap(page, "grou_suitStoryBackBtn_1");
-  await expect.poll(() => shown(page, "grou_Main"), { timeout: 10_000 }).toBe(true);
+  await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
   expect(await shown(page, "grou_storyBG2")).toBe(false);
   await page.clock.runFor(500);
   await shot(page, info, "07-main.png");

@@ -19,6 +19,7 @@ import {
   test,
   textOf,
   tips,
+  until,
   type PageWindow,
   varOf,
 } from "./harness.ts";
@@ -68,7 +69,12 @@ async function levelUp(page: Page, lines: number): Promise<void> {
     () => live(page, UP),
   );
   // The lines come in one by one; the screen takes no touch before the last one is on its way.
-  await expect.poll(() => countOf(page, "grou_titleLevelUpDecItem")).toBe(lines);
+  await until(
+    page,
+    async () => (await countOf(page, "grou_titleLevelUpDecItem")) === lines,
+    5000,
+    "every line of the level-up",
+  );
   await page.clock.runFor(Math.max(900, lines * 250) + 700);
 }
 
@@ -87,7 +93,7 @@ test("the titles' player raises two titles, breaks her power down and follows a 
 
   await test.step("the title button opens page 1 against title 1's need", async () => {
     await tapUntil(page, "obj_Btn_main_title", () => live(page, PANEL));
-    await expect.poll(() => pageTitle(page)).toBe("一阶 初出茅庐");
+    await until(page, async () => (await pageTitle(page)) === "一阶 初出茅庐", 5000, "the first title");
     expect(await progress(page)).toBe("总仙力：12/0");
     await page.clock.runFor(500);
     await shot(page, info, "01-page-1.png");
@@ -104,9 +110,14 @@ test("the titles' player raises two titles, breaks her power down and follows a 
     );
     expect((await serverAccount(page)).title_id).toBe(1);
     // Any level-up is followed by a limited-time gift; it is closed to go on.
-    await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_LimitGiftLayer"), 10_000, "the limited-time gift");
     await tapUntil(page, "obj_limitGift_close", async () => !(await shown(page, "grou_LimitGiftLayer")));
-    await expect.poll(() => pageTitle(page)).toBe("<font  color='#794118'>当前称号：</font>一阶 初出茅庐");
+    await until(
+      page,
+      async () => (await pageTitle(page)) === "<font  color='#794118'>当前称号：</font>一阶 初出茅庐",
+      5000,
+      "the current title, first",
+    );
     expect(await progress(page)).toBe("总仙力：12/10");
   });
 
@@ -119,14 +130,14 @@ test("the titles' player raises two titles, breaks her power down and follows a 
       () => tapAt(page, UP, "obj_title_black", 0.5, 0.1),
       async () => !(await live(page, UP)),
     );
-    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await until(page, () => shown(page, "grou_award"), 5000, "the award pop-up");
     await shot(page, info, "04-awards.png");
     await recordPops(page);
     await closeAwards(page);
     // The two new pieces (a cloth of 0.5 and an effect of 2) bring one power pop-up with their sum.
-    await expect.poll(() => countOf(page, "grou_仙力_up")).toBe(1);
+    await until(page, async () => (await countOf(page, "grou_仙力_up")) === 1, 5000, "one power pop-up");
     expect(await varOf(page, "titlesWalkPops")).toEqual([[15, 2.5]]);
-    await expect.poll(() => shown(page, "grou_LimitGiftLayer"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_LimitGiftLayer"), 10_000, "the limited-time gift");
     expect(await shown(page, "obj_titleUpcongratulateWord")).toBe(true);
     await shot(page, info, "05-gift.png");
     await tapUntil(page, "obj_limitGift_close", async () => !(await shown(page, "grou_LimitGiftLayer")));
@@ -135,14 +146,24 @@ test("the titles' player raises two titles, breaks her power down and follows a 
     expect(after.titleLevel).toBe(2);
     expect(Object.keys(after.bagList.cloth).length - Object.keys(before.bagList.cloth).length).toBe(2);
     expect([after.bagList.cloth["75810"], after.bagList.cloth["80810"]]).toEqual([1, 1]);
-    await expect.poll(() => pageTitle(page)).toBe("<font  color='#794118'>当前称号：</font>二阶 小有名气");
+    await until(
+      page,
+      async () => (await pageTitle(page)) === "<font  color='#794118'>当前称号：</font>二阶 小有名气",
+      5000,
+      "the current title, second",
+    );
     // The panel keeps the title data of its opening; the new pieces' gains rewrite the score alone.
     expect(await progress(page)).toBe("总仙力：15/30");
   });
 
   await test.step("too little power for title 3", async () => {
     await tapChild(page, PANEL, "obj_titleUpBtn");
-    await expect.poll(() => tips(page)).toContain("仙力不足，还不能升级~");
+    await until(
+      page,
+      async () => (await tips(page)).includes("仙力不足，还不能升级~"),
+      5000,
+      "the lacking power's tip",
+    );
     expect(await live(page, UP)).toBe(false);
   });
 
@@ -152,7 +173,12 @@ test("the titles' player raises two titles, breaks her power down and follows a 
       () => tapChild(page, PANEL, "obj_titleCheckBtn"),
       () => live(page, SCORE),
     );
-    await expect.poll(() => textOf(page, "txt_colletctScoreTitle", SCORE)).toBe("总仙力：12");
+    await until(
+      page,
+      async () => (await textOf(page, "txt_colletctScoreTitle", SCORE)) === "总仙力：12",
+      5000,
+      "the total power",
+    );
     expect(await countOf(page, "grou_collectScoreItem")).toBe(7);
     await page.clock.runFor(500);
     await shot(page, info, "06-power.png");

@@ -14,6 +14,7 @@ import {
   tapChild,
   tapUntil,
   test,
+  until,
 } from "./harness.ts";
 import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
 
@@ -31,9 +32,14 @@ test("the treasury: a fragment composed and a pack opened, each read back from t
   await enterAs(page, "trees-player");
 
   await test.step("the treasury icon opens four shelves with the pack, the ready and the short fragments", async () => {
-    await expect.poll(() => shown(page, "obj_主界面_秘籍_selvo"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "obj_主界面_秘籍_selvo"), 10_000, "the treasury icon");
     await tapUntil(page, "obj_主界面_秘籍_selvo", () => shown(page, P));
-    await expect.poll(() => deepText(page, cell(0), "txt_treasury_goodsNum")).toBe("1");
+    await until(
+      page,
+      async () => (await deepText(page, cell(0), "txt_treasury_goodsNum")) === "1",
+      5000,
+      "the pack's count",
+    );
     expect(await deepText(page, cell(1), "txt_treasury_fragmentNum")).toBe("12/10");
     expect(await deepText(page, cell(2), "txt_treasury_fragmentNum")).toBe("3/5");
     expect(await deepText(page, P, "txt_treasury_goodsName")).toBe("道具名称: 新春自选礼包");
@@ -63,14 +69,19 @@ test("the treasury: a fragment composed and a pack opened, each read back from t
     await shot(page, info, "02-compose-dialog.png");
     const before = await serverAccount(page);
     await tapChild(page, DIALOG, "btn_treasury_useTip_merge");
-    await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_award"), 10_000, "the award pop-up");
     expect(accountChange(before, await serverAccount(page))).toEqual({
       "SideStoryNum.72001": -10,
       "SideStoryNum.72011": 1,
     });
     await shot(page, info, "03-composed.png");
     await closeAwards(page);
-    await expect.poll(() => deepText(page, cell(1), "txt_treasury_fragmentNum")).toBe("2/10");
+    await until(
+      page,
+      async () => (await deepText(page, cell(1), "txt_treasury_fragmentNum")) === "2/10",
+      5000,
+      "2/10",
+    );
   });
 
   await test.step("the pack opens for the background picked among its offers", async () => {
@@ -90,21 +101,26 @@ test("the treasury: a fragment composed and a pack opened, each read back from t
       () => shown(page, PICK),
     );
     await tap(page, "grou_treasury_anyOne_item1");
-    await expect.poll(async () => (await varsOf(page, PICK))?.chooseIndex).toBe(1);
+    await until(page, async () => (await varsOf(page, PICK))?.chooseIndex === 1, 5000, "the first chosen");
     await controlsFit(page, PICK, ["obj_treasuryShade", "obj_treasuryTipBg", "obj_treasuryAnyOneTitle"], 3);
     await shot(page, info, "04-pick.png");
     const before = await serverAccount(page);
     await tapChild(page, PICK, "btn_treasuryAnyOneOk");
-    await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_award"), 10_000, "the award pop-up");
     expect(accountChange(before, await serverAccount(page))).toEqual({
       "SideStoryNum.72012": -1,
       "bg.60003": 1,
     });
     await closeAwards(page);
     expect(await shown(page, PICK)).toBe(false);
-    await expect.poll(() => deepText(page, cell(0), "txt_treasury_fragmentNum")).toBe("2/10");
+    await until(
+      page,
+      async () => (await deepText(page, cell(0), "txt_treasury_fragmentNum")) === "2/10",
+      5000,
+      "2/10",
+    );
     await shot(page, info, "05-after-pack.png");
     await tapChild(page, P, "btn_treasuryClose");
-    await expect.poll(() => shown(page, P)).toBe(false);
+    await until(page, async () => !(await shown(page, P)), 5000, "the treasury closed");
   });
 });

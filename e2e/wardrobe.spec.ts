@@ -18,8 +18,10 @@ import {
   type PageWindow,
   type Probe,
   tapPoint,
+  tapUntil,
   until,
   varOf,
+  within,
 } from "./harness.ts";
 import { leaveGiftCode, redeemGiftCode } from "./giftcode-kit.ts";
 import { answeredAfter } from "./wait-kit.ts";
@@ -87,10 +89,30 @@ async function tapCard(page: Page, itemId: string): Promise<void> {
 
 /** The wardrobe's suit list: the my-suit button. */
 async function openSuits(page: Page): Promise<void> {
-  await tap(page, "grou_mySuitList_btn");
-  await expect.poll(() => shown(page, "grou_mySuitBtn_1")).toBe(true);
+  await tapUntil(page, "grou_mySuitList_btn", () => shown(page, "grou_mySuitBtn_1"));
   await settle(page);
 }
+
+const noGuide = (page: Page) =>
+  until(page, async () => (await varOf(page, "currGuideId")) === 0, 10_000, "no guide running");
+
+/**
+ * Opens the wardrobe from the main interface's button. It is built on its first opening, its cards
+ * one per step: a loaded machine takes a while. A tap that came while a pop-up still went is given
+ * again, as a player would.
+ */
+async function openWardrobe(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
+    await page.clock.runFor(1000);
+    await tap(page, "obj_clothMain_btn");
+    await within(page, () => shown(page, "grou_changeBg"), 15_000);
+  }
+  expect(await shown(page, "grou_changeBg")).toBe(true);
+}
+
+/** Taps a control until a tip with that text shows. */
+const tapForTip = (page: Page, target: string | (() => Promise<void>), text: string) =>
+  tapUntil(page, target, async () => (await tips(page)).includes(text));
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -99,38 +121,27 @@ test.beforeEach(async ({ page }) => {
 test("a returning player dresses and saves suits in the wardrobe", async ({ page, pageErrors }, info) => {
   test.setTimeout(240_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 10_000,
-    })
-    .toBe(0);
+  await noGuide(page);
   const sent = commandsSent(page);
 
   await test.step("a gift brings a dress the player did not own", async () => {
     await redeemGiftCode(page, "NEWLOOK");
-    await expect.poll(() => sent.some((c) => c.cmd === "exchangeGift")).toBe(true);
-    await expect
-      .poll(() => page.evaluate(() => "25820" in (window as unknown as PageWindow).game.vars_.bagList.cloth))
-      .toBe(true);
+    expect(sent.some((c) => c.cmd === "exchangeGift")).toBe(true);
+    await until(
+      page,
+      () => page.evaluate(() => "25820" in (window as unknown as PageWindow).game.vars_.bagList.cloth),
+      5000,
+      "the dress in the bag",
+    );
     await leaveGiftCode(page);
   });
 
   await test.step("the wardrobe button opens the wardrobe on the homepage suit", async () => {
-    // The wardrobe is built on its first opening, its cards one per step: a loaded machine takes a
-    // while. A tap that came while the gift's pop-up still went is given again, as a player would.
-    for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
-      await page.clock.runFor(1000);
-      await tap(page, "obj_clothMain_btn");
-      await expect
-        .poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 })
-        .toBe(true)
-        .catch(() => undefined);
-    }
-    expect(await shown(page, "grou_changeBg")).toBe(true);
+    await openWardrobe(page);
     await settle(page);
     expect(await varOf(page, "changeSuitIndex")).toBe(1);
     expect(await doll(page, "dress")).toBe("cloth_25811");
-    await expect.poll(() => shown(page, "grou_clothType_4")).toBe(true);
+    await until(page, () => shown(page, "grou_clothType_4"), 5000, "the dress tab");
     await shot(page, info, "01-wardrobe.png");
   });
 
@@ -150,9 +161,8 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     expect(await doll(page, "dress")).toBe("cloth_25820");
     expect((await clothCards(page)).filter((c) => c.worn).map((c) => c.itemId)).toEqual(["25820"]);
     await shot(page, info, "03-dressed.png");
-    await tap(page, "grou_dressFinishedBtn");
-    await expect.poll(() => tips(page)).toContain("保存套装成功!");
-    await expect.poll(() => sent.some((c) => c.cmd === "setSuit")).toBe(true);
+    await tapForTip(page, "grou_dressFinishedBtn", "保存套装成功!");
+    expect(sent.some((c) => c.cmd === "setSuit")).toBe(true);
     expect(sent.find((c) => c.cmd === "setSuit")!.args.slice(0, 1)).toEqual([1]);
   });
 
@@ -160,24 +170,23 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     await page.clock.runFor(3500);
     await page.reload();
     await loginFromStart(page, { noticeWait: 1500 });
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.suit?.[1]?.dress),
-      )
-      .toBe(25820);
-    await expect.poll(() => doll(page, "dress"), { timeout: 10_000 }).toBe("cloth_25820");
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-        timeout: 10_000,
-      })
-      .toBe(0);
+    await until(
+      page,
+      () =>
+        page.evaluate(
+          () => (window as unknown as PageWindow).game.vars_.playInfoJson?.suit?.[1]?.dress === 25820,
+        ),
+      5000,
+      "the saved suit in the account",
+    );
+    await until(page, async () => (await doll(page, "dress")) === "cloth_25820", 10_000, "the doll's dress");
+    await noGuide(page);
   });
 
   const sentAgain = commandsSent(page);
 
   await test.step("another slot asks the homepage question", async () => {
-    await tap(page, "obj_clothMain_btn");
-    await expect.poll(() => shown(page, "grou_changeBg")).toBe(true);
+    await openWardrobe(page);
     await settle(page);
     await openSuits(page);
     await shot(page, info, "04-saved-suits.png");
@@ -185,26 +194,22 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     await settle(page);
     expect(await varOf(page, "changeSuitIndex")).toBe(0);
     await shot(page, info, "05-suit-pieces.png");
-    await tap(page, "grou_dressFinishedBtn");
-    await expect.poll(() => shown(page, "grou_homepageSuitPop")).toBe(true);
+    await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_homepageSuitPop"));
     await settle(page);
     await shot(page, info, "06-homepage-question.png");
-    await tap(page, "grou_homepageSuit_no");
-    await expect.poll(() => tips(page)).toContain("保存成功！");
+    await tapForTip(page, "grou_homepageSuit_no", "保存成功！");
     const save = sentAgain.filter((c) => c.cmd === "setSuit").at(-1)!;
     expect([save.args[0], save.args[2]]).toEqual([0, 0]);
   });
 
   await test.step("adding, renaming and deleting suits reach the server", async () => {
     await page.clock.runFor(3500);
-    await tap(page, "grou_saveAsMySuit_btn");
-    await expect.poll(() => shown(page, "grou_changeSuitNamePop")).toBe(true);
+    await tapUntil(page, "grou_saveAsMySuit_btn", () => shown(page, "grou_changeSuitNamePop"));
     // The field's element shows the name from the next drawn frame.
     await settle(page);
     expect(await textOfField(page, "inpu_changeSuitName")).toBe("战衣3");
     await shot(page, info, "07-name-pop.png");
-    await tap(page, "grou_changeSuitName_sure");
-    await expect.poll(() => tips(page)).toContain("保存成功~");
+    await tapForTip(page, "grou_changeSuitName_sure", "保存成功~");
     const added = sentAgain.filter((c) => c.cmd === "setSuit").at(-1)!;
     expect([added.args[0], (added.args[1] as { name: string }).name, added.args[2]]).toEqual([
       2,
@@ -216,18 +221,19 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     await tap(page, "grou_mySuitEdit_btn");
     await settle(page);
     await shot(page, info, "08-edit-mode.png");
-    await tapChild(page, "grou_mySuitBtn_2", "grou_editMySuitName_btn");
-    await expect.poll(() => shown(page, "grou_changeSuitNamePop")).toBe(true);
+    await tapUntil(
+      page,
+      () => tapChild(page, "grou_mySuitBtn_2", "grou_editMySuitName_btn"),
+      () => shown(page, "grou_changeSuitNamePop"),
+    );
     await setField(page, "inpu_changeSuitName", "春游");
     // The field's element takes the value at the next drawn frame.
     await settle(page);
-    await tap(page, "grou_changeSuitName_sure");
-    await expect.poll(() => tips(page)).toContain("修改成功");
+    await tapForTip(page, "grou_changeSuitName_sure", "修改成功");
     expect(sentAgain.filter((c) => c.cmd === "changeSuitName").at(-1)!.args).toEqual([2, "春游"]);
     expect(await textOf(page, "txt_change_clothName", "grou_mySuitBtn_2")).toBe("春游");
 
-    await tapChild(page, "grou_mySuitBtn_2", "grou_deleteMySuit_btn");
-    await expect.poll(() => tips(page)).toContain("删除成功~");
+    await tapForTip(page, () => tapChild(page, "grou_mySuitBtn_2", "grou_deleteMySuit_btn"), "删除成功~");
     expect(sentAgain.filter((c) => c.cmd === "removeSuit").at(-1)!.args).toEqual([2]);
     await settle(page);
     await shot(page, info, "09-deleted.png");
@@ -238,20 +244,22 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
     await tap(page, "grou_mySuitBtn_2");
     await settle(page);
     expect(await textOfField(page, "inpu_mySuitName")).toBe("编辑套装名字");
-    await tap(page, "grou_dressFinishedBtn");
-    await expect.poll(() => shown(page, "grou_changeSuitNamePop")).toBe(true);
+    await tapUntil(page, "grou_dressFinishedBtn", () => shown(page, "grou_changeSuitNamePop"));
     // The field's element shows the name from the next drawn frame.
     await settle(page);
     expect(await textOfField(page, "inpu_changeSuitName")).toBe("战衣3");
     await setField(page, "inpu_changeSuitName", "晚宴");
     await settle(page);
-    await tap(page, "grou_changeSuitName_sure");
-    await expect.poll(() => shown(page, "grou_homepageSuitPop")).toBe(true);
+    await tapUntil(page, "grou_changeSuitName_sure", () => shown(page, "grou_homepageSuitPop"));
     // The question is drawn, and so answers presses, from the next frame.
     await settle(page);
     const saves = sentAgain.filter((c) => c.cmd === "setSuit").length;
-    await tap(page, "grou_homepageSuit_no");
-    await expect.poll(() => sentAgain.filter((c) => c.cmd === "setSuit").length).toBe(saves + 1);
+    await tapUntil(
+      page,
+      "grou_homepageSuit_no",
+      async () => sentAgain.filter((c) => c.cmd === "setSuit").length > saves,
+    );
+    expect(sentAgain.filter((c) => c.cmd === "setSuit")).toHaveLength(saves + 1);
     const named = sentAgain.filter((c) => c.cmd === "setSuit").at(-1)!;
     expect([named.args[0], (named.args[1] as { name: string }).name]).toEqual([2, "晚宴"]);
   });
@@ -259,33 +267,20 @@ test("a returning player dresses and saves suits in the wardrobe", async ({ page
   await test.step("back leaves at once while the name field holds the suit's name", async () => {
     await tap(page, "obj_Bfdsg_01");
     await settle(page);
-    await tap(page, "grou_backBtn");
-    await expect.poll(() => shown(page, "grou_changeBg")).toBe(false);
+    await tapUntil(page, "grou_backBtn", async () => !(await shown(page, "grou_changeBg")));
     expect(await shown(page, "grou_changeOverPanel_1")).toBe(false);
   });
 
   await test.step("back after a card's tap asks first", async () => {
     await page.clock.runFor(1500);
-    // The wardrobe is built on its first opening, its cards one per step: a loaded machine takes a
-    // while. A tap that came while the gift's pop-up still went is given again, as a player would.
-    for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
-      await page.clock.runFor(1000);
-      await tap(page, "obj_clothMain_btn");
-      await expect
-        .poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 })
-        .toBe(true)
-        .catch(() => undefined);
-    }
-    expect(await shown(page, "grou_changeBg")).toBe(true);
+    await openWardrobe(page);
     await settle(page);
     expect(await varOf(page, "changeSuitIndex")).toBe(1);
     await openSlot(page, 1);
     await tapCard(page, "10811");
-    await tap(page, "grou_backBtn");
-    await expect.poll(() => shown(page, "grou_changeOverPanel_1")).toBe(true);
+    await tapUntil(page, "grou_backBtn", () => shown(page, "grou_changeOverPanel_1"));
     await shot(page, info, "10-leave-question.png");
-    await tap(page, "grou_changeOver_sure_1");
-    await expect.poll(() => shown(page, "grou_changeBg")).toBe(false);
+    await tapUntil(page, "grou_changeOver_sure_1", async () => !(await shown(page, "grou_changeBg")));
     await settle(page);
     await shot(page, info, "11-back-home.png");
   });

@@ -196,29 +196,17 @@ test("a new guest plays from the start screen through her first quest to the mai
     await page.clock.runFor(3000);
     await tapChild(page, "grou_levelBg", "obj_levelBg");
     await until(page, async () => !(await exists(page, "grou_vrms_评分")));
-    await readToClear(page);
-    await shot(page, info, "08-quest-clear.png");
   });
 
-  await test.step("the main screen: the sign-in and the entry chain's offers, closed", async () => {
-    await tapChild(page, "grou_guild_goMain", "obj_Btn_21_14");
-    await page.clock.resume();
-    await until(page, async () => (await shown(page, "grou_Main")) && !(await shown(page, "grou_storyBg")));
-    // The chapter's map and story page go with the story's screen.
-    await until(
-      page,
-      async () => !(await shown(page, "grou_chooseQuestTop")) && !(await shown(page, "grou_storyBG2")),
-    );
-    await passLimitGift(page);
-    await page.clock.runFor(1500);
-    await shot(page, info, "09-main.png");
-  });
-
-  await test.step("her titles page: no title yet, her power against title 1's need; a level-up to title 1", async () => {
+  await test.step("over the story, the title prompt leads to her titles page: no title yet, her power against title 1's need; a level-up to title 1", async () => {
     expect((await serverAccount(page)).title_id).toBe(0);
-    // The title prompt that the quest's gain brought leads her there.
+    // The quest's gain brings the title prompt a second later, over the story's lines; a new player
+    // has no titles button on the main screen yet, so the prompt is her road there.
     await until(page, () => shown(page, TITLE_PROMPT), 5000, "the title prompt");
+    expect(await shown(page, "grou_storyBg")).toBe(true);
+    await shot(page, info, "08a-title-prompt.png");
     await tapUntil(page, "grou_gotoTitleUp_go", () => shown(page, TITLES));
+    await until(page, async () => !(await exists(page, TITLE_PROMPT)));
     await until(page, async () => (await textOf(page, "txt_curPageTitle", TITLES)) === "一阶 初出茅庐");
     expect(await textOf(page, "txt_titleProgress", TITLES)).toBe("总仙力：6/0");
     expect(await childShown(page, "grou_titleUpBtn", "RedDot_titleUpPoint")).toBe(true);
@@ -245,7 +233,28 @@ test("a new guest plays from the start screen through her first quest to the mai
         "<font  color='#794118'>当前称号：</font>一阶 初出茅庐",
     );
     await tapUntil(page, "obj_titlePanelBackBtn", async () => !(await exists(page, TITLES)));
+    // Back on the story she left, which goes on at her touch.
+    expect(await shown(page, "grou_storyBg")).toBe(true);
+  });
+
+  await test.step("the story goes on from there to the quest-clear screen", async () => {
+    await readToClear(page);
+    await shot(page, info, "08-quest-clear.png");
+  });
+
+  await test.step("the main screen: the sign-in and the entry chain's offers, closed", async () => {
+    await tapChild(page, "grou_guild_goMain", "obj_Btn_21_14");
+    await page.clock.resume();
+    await until(page, async () => (await shown(page, "grou_Main")) && !(await shown(page, "grou_storyBg")));
+    // The chapter's map and story page go with the story's screen.
+    await until(
+      page,
+      async () => !(await shown(page, "grou_chooseQuestTop")) && !(await shown(page, "grou_storyBG2")),
+    );
+    await passLimitGift(page);
     await closeSevenRewards(page);
+    await page.clock.runFor(1500);
+    await shot(page, info, "09-main.png");
   });
 
   await test.step("the wardrobe shop: a cloth bought for gold, paid once and in the bag", async () => {

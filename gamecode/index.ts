@@ -1,7 +1,7 @@
 // Loads the features of the game: object types, scripts in `game.scripts`, server commands. What
 // the start screen and the login need comes at once; the main scene and the features after it come
 // in their own scripts (`loadRestOfGame`), fetched while the start screen shows.
-import { loadInTasks, loadKit, type LoadStep } from "./kit";
+import { inTurns, loadInTasks, loadKit, type LoadStep } from "./kit";
 
 export { closeProjectFiles, faceMergeSettings } from "./kit";
 import { loadLogin, loadStart } from "./start";
@@ -15,33 +15,41 @@ export function loadGameCode(): void {
 
 /** The milliseconds after which the loading ends its task between two parts of a feature. */
 const TASK_MS = 6;
+/** The scripts fetched (and so compiled) at once; more keep the cores from the start screen's frames. */
+const IMPORTS_AT_ONCE = 2;
 
 /** Fetches and loads the main scene and the features after it, in the order they always had. */
 export async function loadRestOfGame(): Promise<void> {
   performance.mark?.("lumessa: rest of the game asked for");
   const [main, dress, story, dialogue, quest, shop, friends, limited, ranks, collection, share, recharge] =
-    await Promise.all([
-      import("./main"),
-      import("./dress"),
-      import("./story"),
-      import("./dialogue"),
-      import("./quest"),
-      import("./shop"),
-      import("./friends"),
-      import("./limited"),
-      import("./ranks"),
-      import("./collection"),
-      import("./share"),
-      import("./recharge"),
-    ]);
-  const [arena, familywar, activity, heroes, tailor, guide] = await Promise.all([
-    import("./arena"),
-    import("./familywar"),
-    import("./activity"),
-    import("./heroes"),
-    import("./tailor"),
-    import("./guide"),
-  ]);
+    await inTurns(
+      [
+        () => import("./main"),
+        () => import("./dress"),
+        () => import("./story"),
+        () => import("./dialogue"),
+        () => import("./quest"),
+        () => import("./shop"),
+        () => import("./friends"),
+        () => import("./limited"),
+        () => import("./ranks"),
+        () => import("./collection"),
+        () => import("./share"),
+        () => import("./recharge"),
+      ] as const,
+      IMPORTS_AT_ONCE,
+    );
+  const [arena, familywar, activity, heroes, tailor, guide] = await inTurns(
+    [
+      () => import("./arena"),
+      () => import("./familywar"),
+      () => import("./activity"),
+      () => import("./heroes"),
+      () => import("./tailor"),
+      () => import("./guide"),
+    ] as const,
+    IMPORTS_AT_ONCE,
+  );
   const photo = await import("./photo");
   const draws = await import("./draws");
   const chat = await import("./chat");

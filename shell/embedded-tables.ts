@@ -4,9 +4,12 @@ export interface TableHost {
   configs?: Record<string, unknown>;
 }
 
+/** Where the bundle is; the page asks for it ahead with the page itself (index.html). */
+export const EMBEDDED_TABLES_URL = "embedded/tables.json";
+
 export async function loadEmbeddedTables(
   game: TableHost,
-  url = "embedded/tables.json",
+  url = EMBEDDED_TABLES_URL,
   get: typeof fetch = fetch,
 ): Promise<void> {
   try {

@@ -51,14 +51,30 @@ interface DestroyableDisplay extends ZkDisplayNode {
   destroy?(options?: { children?: boolean; texture?: boolean; textureSource?: boolean }): void;
 }
 
-function hasTextureSetter(node: object): boolean {
-  for (let p: object | null = node; p; p = Object.getPrototypeOf(p) as object | null) {
+/** Whether displays of a class (by its shared part) have a texture setter, as first found. */
+const textureSetters = new WeakMap<object, boolean>();
+
+function findTextureSetter(start: object | null): boolean {
+  for (let p: object | null = start; p; p = Object.getPrototypeOf(p) as object | null) {
     const desc = Object.getOwnPropertyDescriptor(p, "texture");
     // Only a texture accessor (a pixi sprite's) subscribes to the texture; a display's own texture
     // field (a renderer text's) is its own to destroy.
     if (desc) return !!desc.set;
   }
   return false;
+}
+
+function hasTextureSetter(node: object): boolean {
+  // A texture of the display's own (a field, not its class's accessor) decides for it alone.
+  if (Object.hasOwn(node, "texture")) return findTextureSetter(node);
+  const shared = Object.getPrototypeOf(node) as object | null;
+  if (!shared) return false;
+  let found = textureSetters.get(shared);
+  if (found === undefined) {
+    found = findTextureSetter(shared);
+    textureSetters.set(shared, found);
+  }
+  return found;
 }
 
 /**
@@ -69,11 +85,8 @@ function hasTextureSetter(node: object): boolean {
 export function releaseDisplay(node: ZkDisplayNode | undefined, owner: unknown): void {
   const d = node as DestroyableDisplay | undefined;
   if (!d || d.destroyed) return;
-  for (const child of (d.children ?? []).slice()) {
-    const other = child.zkobj;
-    if (other && other !== owner) continue;
-    releaseDisplay(child, owner);
-  }
+  const children = d.children;
+  if (children && children.length > 0) releaseChildren(children, owner);
   try {
     // A sprite keeps listening to a dynamic texture after its own destroy: unhook it first. Engine
     // sprites only read `texture` (their own destroy unhooks it); their picture child is a sprite.
@@ -82,5 +95,14 @@ export function releaseDisplay(node: ZkDisplayNode | undefined, owner: unknown):
     d.destroy?.({ children: false, texture: false, textureSource: false });
   } catch (e) {
     console.log("releaseDisplay:", e);
+  }
+}
+
+/** Releases the children a display's owner owns (a copy of the list: each release may change it). */
+function releaseChildren(children: readonly ZkDisplayNode[], owner: unknown): void {
+  for (const child of children.slice()) {
+    const other = child.zkobj;
+    if (other && other !== owner) continue;
+    releaseDisplay(child, owner);
   }
 }

@@ -6,7 +6,13 @@ import { Scheduler } from "./scheduler";
 import { currentScene, ZkScene } from "../objects/scene";
 import { ZkLoader, type FileKind } from "./loader";
 import { resetScenePreloads } from "./preload";
-import { preloadLoadingSceneEngine, preloadLoadingScenePage, resetSceneSwitch } from "./scene-switch";
+import {
+  preloadLoadingSceneEngine,
+  preloadLoadingScenePage,
+  resetSceneSwitch,
+  usePagePreloadForm,
+} from "./scene-switch";
+import { LONGEST_HOLD_MS, releaseRendererStart, rendererMayStart } from "./renderer-gate";
 import type { GameRecord } from "./game";
 import { audioEnv } from "./audio";
 
@@ -50,6 +56,7 @@ beforeEach(() => {
   resetScenePreloads();
   rezodaze.preloadedFiles = {};
   resetSceneSwitch();
+  releaseRendererStart();
   for (const n of ["Scene_Start", "Scene_A", "Scene_B", "zkLoading"]) defineScene(n);
   game.sceneRes = {
     Scene_Start: { files: ["/s.png"], sounds: [] },
@@ -236,5 +243,46 @@ describe("the road to the start scene", () => {
     runFrames(100);
     expect(built).toEqual(["zkLoading", "Scene_Start"]);
     expect(login.checkOAuth).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the renderer's start", () => {
+    /** Whether the renderer may start yet, after the tasks queued so far have run. */
+    async function mayStart(gate: Promise<void>): Promise<boolean> {
+      let open = false;
+      void gate.then(() => (open = true));
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      return open;
+    }
+
+    it("waits in the page form until the start scene's files are in", async () => {
+      usePagePreloadForm();
+      const gate = rendererMayStart();
+      rezodaze.preloadLoadingScene();
+      runFrames(200);
+      expect(await mayStart(gate)).toBe(false);
+      await finish("/s.png");
+      expect(await mayStart(gate)).toBe(true);
+      expect(await mayStart(rendererMayStart())).toBe(true);
+    });
+
+    it("waits no longer than its longest hold when the start scene's files are slow", async () => {
+      vi.useFakeTimers();
+      try {
+        usePagePreloadForm();
+        const gate = rendererMayStart();
+        rezodaze.preloadLoadingScene();
+        vi.advanceTimersByTime(LONGEST_HOLD_MS - 1);
+        expect(await mayStart(gate)).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(await mayStart(gate)).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("does not wait in the engine form, which shows its loading scene at once", async () => {
+      preloadLoadingSceneEngine();
+      expect(await mayStart(rendererMayStart())).toBe(true);
+    });
   });
 });

@@ -11,6 +11,7 @@ import { sceneAwaitsPhysics } from "./preload";
 import { inSlices, nextTask } from "./slices";
 import { drawAhead } from "./stage-warm";
 import { audioEnv } from "./audio";
+import { holdRendererStart, releaseRendererStart } from "./renderer-gate";
 import "./frameloop";
 import type { ZkType } from "./types";
 
@@ -212,6 +213,7 @@ function startRoad(checkOauth: boolean): void {
   const began = schedulerNow();
   let shown = false;
   r.preloadScene(start, () => {
+    releaseRendererStart();
     r._startSceneLoad = true;
     const chosen = r._switchStartScene;
     const go = (scene: SceneTypeRef) => {
@@ -250,6 +252,7 @@ export function preloadLoadingScenePage(_projectData?: unknown): void {
 /** Puts the page form in place of the engine form, as the game page does when it loads. */
 export function usePagePreloadForm(): void {
   rezodaze.preloadLoadingScene = preloadLoadingScenePage;
+  holdRendererStart();
 }
 
 /** Forgets a pending switch and the frame loop handle (engine reset and tests). */

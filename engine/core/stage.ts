@@ -30,6 +30,7 @@ import { noteDrawn, noteStood, noteUnchecked, sortShown, standsStill, watchRende
 import { makeRenderer, startSceneSize } from "./stage-renderer";
 import { warmRenderer } from "./stage-warm";
 import { nextTask } from "./slices";
+import { rendererMayStart } from "./renderer-gate";
 
 /** What the stage needs of a scene it runs. */
 export interface StageScene extends StackScene {
@@ -116,6 +117,7 @@ function showCanvasOnce(stage: Container): void {
 }
 
 async function startRenderer(director: ZkDirector): Promise<StageRenderer> {
+  await rendererMayStart();
   // Made at the size the first scene draws at (the window's when that is not known), so that the
   // director's fit to the scene finds it sized already.
   const design = startSceneSize();

@@ -257,7 +257,9 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   private textureChanged(): void {
     this.updatedCacheTexture = true;
-    for (const fn of this.textureListeners.slice()) fn();
+    const listeners = this.textureListeners;
+    if (listeners.length === 0) return;
+    for (const fn of listeners.slice()) fn();
   }
 
   /** The shown texture's update, as the texture relay passes it on. */

@@ -198,21 +198,57 @@ describe("other textures fills make per sprite", () => {
     delete page.imgFrames;
   });
 
-  it.each([
-    ["an empty fill", ""],
-    ["an atlas frame", "/img/frames/ok.png"],
-  ])("destroys %s's texture when replaced or when its sprite goes", (_name, fill) => {
-    page.imgFrames = { "ok.png": { fill: "/img/atlas.png", frame: { x: 2, y: 2, width: 8, height: 8 } } };
-    const s = new EngineSprite({ fill, size: { width: 8, height: 8 } });
-    const first = s.texture;
+  it.each([["an atlas frame", "/img/frames/ok.png"]])(
+    "destroys %s's texture when replaced or when its sprite goes",
+    (_name, fill) => {
+      page.imgFrames = { "ok.png": { fill: "/img/atlas.png", frame: { x: 2, y: 2, width: 8, height: 8 } } };
+      const s = new EngineSprite({ fill, size: { width: 8, height: 8 } });
+      const first = s.texture;
+      s.setFill("#ffffff");
+      expect(first.destroyed).toBe(true);
+      s.setFill(fill);
+      const second = s.texture;
+      s.destroy();
+      expect(second.destroyed).toBe(true);
+      // The picture the frame was cut from stays for other sprites.
+      expect(second.source.destroyed).toBe(false);
+    },
+  );
+
+  it("shares one empty fill texture per size, so sprites made and gone leave no listener behind", () => {
+    const empty = Texture.EMPTY.source;
+    const before = empty.listenerCount("resize");
+    const first = new ZkSprite({ fill: "", size: { width: 17, height: 9 } });
+    const listening = empty.listenerCount("resize");
+    for (let i = 0; i < 50; i++) {
+      const s = new ZkSprite({ fill: "", size: { width: 17, height: 9 } });
+      expect(s.texture).toBe(first.texture);
+      s.setFill("#ffffff");
+      s.setFill("");
+      s.destroy();
+    }
+    first.destroy();
+    expect(first.texture.destroyed).toBe(false);
+    expect(empty.listenerCount("resize")).toBeLessThanOrEqual(Math.max(before, listening));
+    const again = new ZkSprite({ fill: "", size: { width: 17, height: 9 } });
+    expect([again.texture.frame.width, again.texture.frame.height]).toEqual([17, 9]);
+    again.destroy();
+  });
+
+  it("gives an empty fill a texture of its own past the shared sizes, destroyed when its sprite goes", () => {
+    // Fills the table of shared sizes, whatever other tests left in it.
+    for (let i = 0; i < 600; i++) new ZkSprite({ fill: "", size: { width: 1000 + i, height: 3 } }).destroy();
+    const before = Texture.EMPTY.source.listenerCount("resize");
+    const s = new ZkSprite({ fill: "", size: { width: 7, height: 5000 } });
+    const own = s.texture;
+    expect([own.frame.width, own.frame.height]).toEqual([7, 5000]);
     s.setFill("#ffffff");
-    expect(first.destroyed).toBe(true);
-    s.setFill(fill);
+    expect(own.destroyed).toBe(true);
+    s.setFill("");
     const second = s.texture;
     s.destroy();
     expect(second.destroyed).toBe(true);
-    // The picture the frame was cut from stays for other sprites.
-    expect(second.source.destroyed).toBe(false);
+    expect(Texture.EMPTY.source.listenerCount("resize")).toBe(before);
   });
 
   it("keeps an atlas sheet's picture when a sprite showing one of its frames goes", () => {

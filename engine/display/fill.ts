@@ -84,15 +84,28 @@ export function createSpriteFromFrame(address: string): FillTexture | undefined 
   return texture;
 }
 
+/**
+ * Empty fills by size, shared: nothing draws or changes them, so one texture serves every holder of
+ * a size (a panel's sprite makes one for each panel built). Past `SHARED_EMPTY_SIZES` sizes a fill
+ * gets a texture of its own again, destroyed when let go, so the table cannot grow without end.
+ */
+const sharedEmpty = new Map<string, Texture>();
+const SHARED_EMPTY_SIZES = 512;
+
 /** The empty fill: a texture that draws nothing, whose frame has the requested size. */
 function emptyTexture(width: number, height: number): Texture {
   const w = Math.max(0, Number(width) || 0);
   const h = Math.max(0, Number(height) || 0);
-  const texture = ownFillTexture(new Texture({ source: Texture.EMPTY.source, label: "empty fill" }));
+  const key = w + "x" + h;
+  const shared = sharedEmpty.get(key);
+  if (shared && !shared.destroyed) return shared;
+  const texture = new Texture({ source: Texture.EMPTY.source, label: "empty fill" });
   texture.frame.width = w;
   texture.frame.height = h;
   texture.orig.width = w;
   texture.orig.height = h;
+  if (sharedEmpty.size < SHARED_EMPTY_SIZES || shared) sharedEmpty.set(key, texture);
+  else ownFillTexture(texture);
   return texture;
 }
 

@@ -181,7 +181,8 @@ export class ZkSprite extends EngineSprite {
     }
     super(opt);
     const fill = opt.fill ?? "";
-    this.setSize(...boxSize(opt.size, rotated));
+    // The box for the steps before the size in `applyOptions`, whose `setSize` fits the picture to it.
+    [this._width, this._height] = boxSize(opt.size, rotated);
     if (opt.zkobj) this.zkobj = opt.zkobj;
     // The record is this constructor's own copy: the fill and frame are spent, and it is applied
     // without a second copy. Cleared, not deleted, so the record keeps its fast shape.

@@ -191,6 +191,9 @@ export class ZkScene extends DisplayNode {
     (this as { setPaused?: (p: boolean) => void }).setPaused?.(false);
     // The scene's own step timeline ends with it.
     this.stopTimeline();
+    // Off the stage first, once: each object's display then leaves a tree that no render group
+    // draws, with no group of the stage to update or stage change to note for it.
+    detach(this as never);
     for (const obj of this.instances.slice()) obj.destroy();
     this.instances = [];
     this.dispatchEvent({ type: "destroy" });

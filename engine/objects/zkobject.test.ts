@@ -8,6 +8,7 @@ import { ZkScene } from "./scene";
 import "./zktext";
 import { zkboot } from "../boot";
 import "./object-events";
+import { joinStepList } from "../core/step-list";
 
 let scene: ReturnType<typeof freshEngine>["scene"];
 
@@ -329,6 +330,45 @@ describe("construction", () => {
     rezodaze.defineType("obj_child", ZkObject, { parent: "layer1" });
     rezodaze.createInstance({ type: "obj_child" });
     expect(rezodaze.foundParentObject).toBe(true);
+  });
+});
+
+describe("a scene that ends at once", () => {
+  it("destroys every object with its event, releases the parked ones and empties the lists it kept", () => {
+    const plainGone = counted("obj_plain");
+    const reusedGone = counted("obj_reused", { isReuse: true });
+    const objs = [0, 1, 2].flatMap((i) => [
+      rezodaze.createInstance({ type: "obj_plain", id: "p" + i })!,
+      rezodaze.createInstance({ type: "obj_reused", id: "u" + i })!,
+    ]);
+    const sprites = objs.map((o) => o.currentSprite!);
+    const layer = sprites[0]!.parent!;
+    joinStepList(scene, objs[1]!);
+    joinStepList(scene, objs[2]!);
+    // What a destroy handler sees of the scene's lists and of its object's display while it runs.
+    const seen: [number, boolean][] = [];
+    objs[3]!.listen("destroy", () =>
+      seen.push([scene.instances2.obj_plain!.length, !!objs[3]!.currentSprite]),
+    );
+    const sceneGone = vi.fn(() => expect(scene.instancesPools.obj_reused).toHaveLength(3));
+    scene.listen("destroy", sceneGone);
+    rezodaze.insideGStep = false;
+    scene.destroy();
+    expect([plainGone.mock.calls.length, reusedGone.mock.calls.length, sceneGone.mock.calls.length]).toEqual([
+      3, 3, 1,
+    ]);
+    expect(seen).toEqual([[1, true]]);
+    expect(sprites.every((s) => s.destroyed)).toBe(true);
+    expect(layer.children).toEqual([]);
+    expect(objs.every((o) => o.destroyed_ && o.currentSprite === undefined)).toBe(true);
+    expect([scene.instances, scene.stepInstances, Object.values(scene.instances2).flat()]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(scene.instancesPools).toEqual({});
+    expect(scene.parent).toBeNull();
+    expect(rezodaze.guardId("p1")).toEqual({ classId: "obj_plain", destroyed_: true });
   });
 });
 

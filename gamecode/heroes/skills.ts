@@ -86,10 +86,17 @@ export function setDepth(o: Inst | undefined, z: number): void {
 }
 
 /** Creates a full-screen skill panel when missing, at the view's left edge moved by the adaptation. */
-export function skillPanel(id: string, z: number): Inst | undefined {
+export function skillPanel(id: string, z: number, layer = panelLayer()): Inst | undefined {
   const had = live(id);
   if (had) return had;
-  return create(viewX() + adaptX(), 0, id, { id, zIndex: z, layer: panelLayer() });
+  return create(viewX() + adaptX(), 0, id, { id, zIndex: z, layer });
+}
+
+/** The layer of the title table: the change room's while the room holds the skill choice it opens over. */
+function titlesLayer(choose: Inst | undefined): string {
+  const room = live("grou_changeBg_1");
+  const raised = String((room as unknown as { parentName?: unknown } | undefined)?.parentName ?? "");
+  return choose && room?.objects?.[CHOOSE] === choose && raised !== "" ? raised : panelLayer();
 }
 
 /** The map of unlocked hero skills the reading rule names: the account's over a visible heroes'
@@ -495,7 +502,7 @@ export function al_scr_clickHeroNumUp(kind: unknown): void {
   const choose = live(CHOOSE);
   if (choose) z = chooseDepth(choose);
   if (shown(panel())) z = zOf(panel());
-  const t = skillPanel(TITLES, z);
+  const t = skillPanel(TITLES, z, titlesLayer(choose));
   if (!t) return;
   setDepth(t, z);
   t.show();

@@ -4,7 +4,7 @@
 // dialogs), the tip's animation, its scripts and the table lookups `getConfig` and
 // `configDataLength` on `rezodaze`; `gamecode/index.ts` runs it before every feature.
 export { loadKit, kitScripts } from "./load";
-export { loadAtOnce, loadInTasks, type LoadParts, type LoadStep } from "./load-parts";
+export { inTurns, loadAtOnce, loadInTasks, type LoadParts, type LoadStep } from "./load-parts";
 
 // Game variables and the script table.
 export {

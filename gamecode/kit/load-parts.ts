@@ -34,3 +34,29 @@ export async function loadInTasks(
     }
   }
 }
+
+type Loaded<T extends readonly (() => Promise<unknown>)[]> = {
+  -readonly [K in keyof T]: Awaited<ReturnType<T[K]>>;
+};
+
+/**
+ * Starts the loaders at most `atOnce` at a time, each as one before it settles, and answers their
+ * results in their order; the first failure is the answer's. The rest of the game's scripts are
+ * fetched this way: the browser compiles each script on a thread of its own as it arrives, and all of
+ * them asked for at once keep every core busy while the start screen draws its frames.
+ */
+export function inTurns<T extends readonly (() => Promise<unknown>)[]>(
+  loaders: T,
+  atOnce: number,
+): Promise<Loaded<T>> {
+  const results: unknown[] = new Array(loaders.length);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < loaders.length) {
+      const i = next++;
+      results[i] = await loaders[i]!();
+    }
+  };
+  const lanes = Array.from({ length: Math.max(1, Math.min(atOnce, loaders.length)) }, lane);
+  return Promise.all(lanes).then(() => results as Loaded<T>);
+}

@@ -175,3 +175,33 @@ describe.each(["dev-return", "dev-replay"])("the returning sample player %s", (o
     expect((await t.rpc("enterStory", [4001, 0], own)).body.data).toEqual({ code: 76 });
   });
 });
+
+describe("the arena's quest 1-34, a petal quest on chapter one's second part", () => {
+  const arenaQuest = async (token: string) =>
+    (await t.rpc("enterStory", [4000, 0], token)).body.data.data[101034];
+
+  // Open on the map only once bought: the sample players who have not bought it keep their map
+  // on the first part, where their furthest quest lies.
+  it.each([
+    ["dev-new", false],
+    ["dev-chapter", false],
+    ["dev-modes", false],
+    ["arena-road", false],
+    ["dev-guide-arena", true],
+  ])("stands open on %s's map: %s", async (openid, open) => {
+    const own = (await t.login(openid)).token;
+    expect(await arenaQuest(own)).toMatchObject({ unlock: open, passed: false });
+  });
+
+  it("is bought once for its 60 petals, after which the map has it open", async () => {
+    const own = (await t.login("arena-road")).token;
+    const buy = async () => (await t.rpc("dianQuanShopBuy", [44, 101034], own)).body;
+    expect(await buy()).toMatchObject({
+      success: true,
+      data: { dianQuan: 0, award: [], vipQuests: { shop: [101034] } },
+    });
+    expect(findByOpenid(t.server.db, "arena-road")!.record.unLockVipQuest).toEqual([101034]);
+    expect(await arenaQuest(own)).toMatchObject({ unlock: true, passed: false });
+    expect(await buy()).toEqual({ success: false, data: { code: 403 } });
+  });
+});
