@@ -118,7 +118,7 @@ export async function showEntry(page: Page, id: number): Promise<void> {
     10_000,
     `the hub's entry ${id}`,
   );
-  await bringIntoView(page, "ActiveScro", "ActiveItem_" + id, { width: 630, height: 150 }, true);
+  await bringIntoView(page, "ActiveScro", entryOf(id), { width: 630, height: 150 }, true);
 }
 
 /** The hub's entry of an activity. */
