@@ -1,4 +1,4 @@
-import { clientRpc, expect, expectRunning, md5, pageTicket, test } from "./harness.ts";
+import { clientRpc, expect, expectRunning, md5, pageTicket, startShown, test } from "./harness.ts";
 
 const oauthArgs = (openid: string) => [openid, md5(openid), "小花", "", "testGame", "PC"];
 
@@ -18,6 +18,23 @@ test("a server restart in the middle of a session keeps the page running and the
   const [error, success, data] = await clientRpc(page, "getLoginServerInfo", ["dev-new"]);
   expect([error, success]).toEqual([null, true]);
   expect(JSON.parse(data.serverlist).data).toContain("s2");
+  expect(pageErrors).toEqual([]);
+});
+
+test("a renderer script that does not come at first is fetched again and the start screen draws", async ({
+  page,
+  pageErrors,
+}) => {
+  let refused = 0;
+  await page.route("**/assets/stage-renderer-webgl-*.js", (route) =>
+    refused++ < 2 ? route.abort("connectionrefused") : route.continue(),
+  );
+  await page.goto("/");
+  await startShown(page);
+  // The start screen drew: the stage's canvas shows.
+  await expect(page.locator("#pcanvas")).toBeVisible();
+  expect(refused).toBeGreaterThan(2);
+  await expectRunning(page);
   expect(pageErrors).toEqual([]);
 });
 

@@ -4,7 +4,7 @@ import { currentGame } from "./game";
 import { ZkScene } from "../objects/scene";
 import "../objects/scene-build";
 import "../objects/scene-view";
-import { startSceneSize } from "./stage-renderer";
+import { MODULE_RETRY_MS, moduleOnceIn, startSceneSize } from "./stage-renderer";
 
 function pageOf(width: number, height: number, pc: boolean): void {
   Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
@@ -53,5 +53,21 @@ describe("the start scene's size, known before the scene is made", () => {
     rezodaze.defineType("Scene_Unsized", ZkScene, {});
     currentGame().start_scene = "Scene_Unsized";
     expect(startSceneSize()).toBeNull();
+  });
+});
+
+describe("a renderer module that does not come", () => {
+  it("is asked for again after growing waits until it comes, the longest wait repeating", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    let tries = 0;
+    const load = async () => {
+      if (++tries <= 7) throw new TypeError("Failed to fetch dynamically imported module");
+      return { WebGLRenderer: "made" };
+    };
+    const waits: number[] = [];
+    const module = await moduleOnceIn(load, "WebGL renderer", async (ms) => void waits.push(ms));
+    expect(module).toEqual({ WebGLRenderer: "made" });
+    expect(tries).toBe(8);
+    expect(waits).toEqual([...MODULE_RETRY_MS, 4000, 4000]);
   });
 });

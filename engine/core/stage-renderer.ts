@@ -166,6 +166,32 @@ function extensionsOf(gl: WebGLRenderingContext | WebGL2RenderingContext): strin
   ];
 }
 
+/** The waits, in ms, before each new fetch of a renderer module that did not come; the last repeats. */
+export const MODULE_RETRY_MS = [250, 500, 1000, 2000, 4000];
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * A renderer module, fetched again after each failure until it comes. Without it the page draws
+ * nothing, so a page whose files are gone for a moment (a dropped connection, the server starting
+ * again) waits for them instead of standing blank; the browser fetches a failed module anew.
+ */
+export async function moduleOnceIn<T>(
+  load: () => Promise<T>,
+  what: string,
+  wait: (ms: number) => Promise<void> = sleep,
+): Promise<T> {
+  for (let tries = 0; ; tries++) {
+    try {
+      return await load();
+    } catch (e) {
+      const ms = MODULE_RETRY_MS[Math.min(tries, MODULE_RETRY_MS.length - 1)]!;
+      console.log(`the ${what} did not load (${String(e)}); asked again in ${ms} ms`);
+      await wait(ms);
+    }
+  }
+}
+
 async function webglRenderer(size: Size): Promise<Renderer | null> {
   // The context's creation is a task of its own, apart from the start-up's script before it.
   await nextTask();
@@ -174,7 +200,7 @@ async function webglRenderer(size: Size): Promise<Renderer | null> {
   if (!gl) return null;
   // The context's creation is a task of its own; its extensions come in the next ones (each
   // enabled once, a wait for the GPU process), then the renderer's systems.
-  const loaded = import("./stage-renderer-webgl");
+  const loaded = moduleOnceIn(() => import("./stage-renderer-webgl"), "WebGL renderer");
   await nextTask();
   await inSlices(extensionsOf(gl), (name) => void gl.getExtension(name), 6);
   const [{ WebGLRenderer }] = await Promise.all([loaded, nextTask()]);
@@ -192,7 +218,7 @@ async function webglRenderer(size: Size): Promise<Renderer | null> {
 }
 
 async function canvasRenderer(size: Size): Promise<Renderer> {
-  const { CanvasRenderer } = await import("./stage-renderer-canvas");
+  const { CanvasRenderer } = await moduleOnceIn(() => import("./stage-renderer-canvas"), "canvas renderer");
   const renderer = new CanvasRenderer();
   await renderer.init({ ...OPTIONS, ...size, canvas: makeCanvas(size) });
   return renderer as unknown as Renderer;
