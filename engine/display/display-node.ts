@@ -112,26 +112,26 @@ export class DisplayNode extends Container {
   /** The engine's own size, before scale. */
   _width = 0;
   _height = 0;
-  anchorPoint?: PointLikeXY;
+  declare anchorPoint?: PointLikeXY;
   /** Mirror factors folded into the drawn transform; 0 or missing counts as 1. */
-  mirror?: MirrorRecord;
+  declare mirror?: MirrorRecord;
   override _zIndex = 0;
   _zkparent?: Container;
   needRefreshChildZindex = false;
   updatedCacheTexture = false;
   /** Set on layers; read by `isSticky` and `isIgnore25d`. */
-  isLayer?: boolean;
+  declare isLayer?: boolean;
   /** The state last set through `show`, `hide` or `toggleHidden`. */
-  isHidden_?: boolean;
+  declare isHidden_?: boolean;
   /** A second child list some containers keep; `getChildren` and `hide` use it when present. */
-  children_?: Container[];
+  declare children_?: Container[];
   /** Actions started here through `runAction`. */
   animations_?: EngineAction[];
   /** This display serves as another display's mask. */
   isMask = false;
   /** Stroke and fill of a sprite; a colour fill with a stroke is redrawn when the size or scale changes. */
-  stroke?: { width: number; color: string };
-  fill_?: string;
+  declare stroke?: { width: number; color: string };
+  declare fill_?: string;
 
   override get width(): number {
     return this._width * Math.abs(this.scale.x);

@@ -122,7 +122,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   declare classId?: string;
   override fill_ = "";
   declare stroke?: StrokeRecord;
-  radius?: number;
+  declare radius?: number;
   override mirror: MirrorRecord = { horizontal: 1, vertical: 1 };
   repeat = false;
   repeat_x = false;
@@ -130,12 +130,12 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   isBG = false;
   /** Scroll offset last set; the tile position of the tiling drawing. */
   offset: PointRecord = { x: 0, y: 0 };
-  keyframe?: SpriteKeyframe;
+  declare keyframe?: SpriteKeyframe;
   /** Blocks of the sprite's mask outline (the shade zone). */
-  maskData?: AreaBlock[] | null;
-  generatedMask?: MaskShape;
+  declare maskData?: AreaBlock[] | null;
+  declare generatedMask?: MaskShape;
   /** The picture child once made (see `content`). */
-  private record?: Sprite | TilingSprite;
+  declare private record?: Sprite | TilingSprite;
   /** The picture the sprite draws while it has no child: its texture and its stretch to the box. */
   private ownTexture: Texture = Texture.EMPTY;
   private ownScaleX = 1;
@@ -144,8 +144,9 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private scrolled = false;
   private shown: FillTexture = Texture.EMPTY;
   private watched?: Texture;
-  private readonly textureListeners: Array<() => void> = [];
-  private maskDrawnFor?: string;
+  /** Made at the first `onTextureUpdate`: few sprites have any. */
+  declare private textureListeners?: Array<() => void>;
+  declare private maskDrawnFor?: string;
   /** The sprite draws its picture itself; the picture child is out of the display tree meanwhile. */
   drawsPicture = false;
   /** Set while the sprite updates its picture child, whose change notices then wait for the end. */
@@ -158,7 +159,8 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   fillTint = WHITE;
   /** The picture's quad in the sprite's units (pixi's sprite bounds, stretched as the child is). */
   private readonly quad = { minX: 0, maxX: 1, minY: 0, maxY: 0 };
-  private readonly viewBounds = new Bounds();
+  /** Made at the first read of `bounds`. */
+  declare private viewBounds?: Bounds;
 
   constructor(opt: EngineSpriteOptions = {}) {
     super();
@@ -248,17 +250,18 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
 
   /** Runs `fn` whenever the shown texture changes or its picture arrives. */
   onTextureUpdate(fn: () => void): () => void {
-    this.textureListeners.push(fn);
+    const listeners = (this.textureListeners ??= []);
+    listeners.push(fn);
     return () => {
-      const i = this.textureListeners.indexOf(fn);
-      if (i >= 0) this.textureListeners.splice(i, 1);
+      const i = listeners.indexOf(fn);
+      if (i >= 0) listeners.splice(i, 1);
     };
   }
 
   private textureChanged(): void {
     this.updatedCacheTexture = true;
     const listeners = this.textureListeners;
-    if (listeners.length === 0) return;
+    if (!listeners || listeners.length === 0) return;
     for (const fn of listeners.slice()) fn();
   }
 
@@ -313,8 +316,9 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   get bounds(): Bounds {
     if (!this.drawsPicture) return undefined as unknown as Bounds;
     const q = this.visualBounds;
-    this.viewBounds.set(q.minX, q.minY, q.maxX, q.maxY);
-    return this.viewBounds;
+    const b = (this.viewBounds ??= new Bounds());
+    b.set(q.minX, q.minY, q.maxX, q.maxY);
+    return b;
   }
 
   /**
@@ -703,8 +707,12 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     // it watching its texture for good.
     if (picture && !picture.destroyed) picture.destroy();
     this.ownTexture = Texture.EMPTY;
-    for (const key in this._gpuData) this._gpuData[key]?.destroy();
-    this._gpuData = Object.create(null);
+    // Emptied in place: a fresh record for every destroyed sprite is garbage at every scene end.
+    const drawn = this._gpuData;
+    for (const key in drawn) {
+      drawn[key]?.destroy();
+      delete drawn[key];
+    }
     const shown = this.shown;
     this.shown = Texture.EMPTY;
     releaseFillTexture(shown);

@@ -153,16 +153,19 @@ function boxSize(size: Partial<SizeRecord> | undefined, rotated: boolean): [numb
 }
 
 export class ZkSprite extends EngineSprite {
-  imgSize?: SizeRecord;
+  // Declared, not defined: the options step writes the first three for every sprite, and most
+  // sprites never set the others, so a sprite carries no field it does not use.
+  declare imgSize?: SizeRecord;
   /** Physics shapes for the owner's body. */
-  collisionData?: unknown;
-  speed_: PointRecord = { x: 0, y: 0 };
+  declare collisionData?: unknown;
+  /** The scroll speed (set by the options step). */
+  declare speed_: PointRecord;
   accSeconds = 0;
-  shieldedEvent?: string[];
-  curAnimationName?: string;
-  _hsl?: HslShift;
-  private storedMinTimeDelta?: number;
-  private pendingKeyframe?: ZkSpriteOptions;
+  declare shieldedEvent?: string[];
+  declare curAnimationName?: string;
+  declare _hsl?: HslShift;
+  declare private storedMinTimeDelta?: number;
+  declare private pendingKeyframe?: ZkSpriteOptions;
 
   constructor(options?: ZkSpriteOptions | null) {
     const opt: ZkSpriteOptions = { ...(options ?? {}) };
