@@ -33,4 +33,13 @@ describe("ZkEventTarget", () => {
     expect(calls).toHaveLength(3);
     expect(t.hasEventListener("x")).toBe(false);
   });
+
+  it("answers every operation on a target that never had a handler", () => {
+    const t = new ZkEventTarget();
+    const h = () => {};
+    expect(t.hasEventListener("x")).toBe(false);
+    expect(() => t.dispatchEvent("x").unlisten("x", h).removeAllEventListeners("x")).not.toThrow();
+    t.listen("x", h).unlisten("x", h);
+    expect(t.hasEventListener("x")).toBe(false);
+  });
 });

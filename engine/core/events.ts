@@ -14,15 +14,16 @@ export type ZkEventHandler = (this: any, event: ZkEvent) => unknown;
 const noop = (): void => {};
 
 export class ZkEventTarget {
-  /** Handlers by event name. */
-  _listeners: Map<string, ZkEventHandler[]> = new Map();
+  /** Handlers by event name; made by the first `listen`, as most targets never get a handler. */
+  _listeners: Map<string, ZkEventHandler[]> | undefined = undefined;
 
   /** Adds a handler for one event name, or for each name of a list. */
   listen(name: string | readonly string[], handler: ZkEventHandler): this {
+    const table = (this._listeners ??= new Map());
     for (const n of typeof name === "string" ? [name] : name) {
-      const list = this._listeners.get(n);
+      const list = table.get(n);
       if (list) list.push(handler);
-      else this._listeners.set(n, [handler]);
+      else table.set(n, [handler]);
     }
     return this;
   }
@@ -33,12 +34,14 @@ export class ZkEventTarget {
 
   /** Removes one handler of a name (or of each name of a list). */
   unlisten(name: string | readonly string[], handler: ZkEventHandler): this {
+    const table = this._listeners;
+    if (!table) return this;
     for (const n of typeof name === "string" ? [name] : name) {
-      const list = this._listeners.get(n);
+      const list = table.get(n);
       if (!list) continue;
       const i = list.indexOf(handler);
       if (i >= 0) list.splice(i, 1);
-      if (list.length === 0) this._listeners.delete(n);
+      if (list.length === 0) table.delete(n);
     }
     return this;
   }
@@ -49,18 +52,18 @@ export class ZkEventTarget {
 
   /** Removes every handler of a name. */
   removeAllEventListeners(name: string): this {
-    this._listeners.delete(name);
+    this._listeners?.delete(name);
     return this;
   }
 
   hasEventListener(name: string): boolean {
-    return (this._listeners.get(name)?.length ?? 0) > 0;
+    return (this._listeners?.get(name)?.length ?? 0) > 0;
   }
 
   /** Calls every handler of the event's name with the record; a bare name becomes {type: name}. */
   dispatchEvent(event: ZkEvent | string): this {
     const ev: ZkEvent = typeof event === "string" ? { type: event } : event;
-    const list = this._listeners.get(ev.type);
+    const list = this._listeners?.get(ev.type);
     if (!list || list.length === 0) return this;
     // Object events have no propagation path; handlers may still call stopPropagation safely.
     if (!ev.stopPropagation) ev.stopPropagation = noop;

@@ -391,8 +391,8 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
   if (typeof opt.parent === "string") deferral().foundParentObject = true;
   obj.mirror = { horizontal: 1, vertical: 1 };
   obj._init = true;
-  // A new object's handler table is still empty from its event target; a reused one starts afresh.
-  if (obj._listeners?.size !== 0) obj._listeners = new Map();
+  // A new object has no handler table yet; a reused one starts afresh without its old one.
+  if (obj._listeners !== undefined) obj._listeners = undefined;
   obj._objListens = [];
   obj.objOpt = opt;
   const named = opt.sceneId ? getPageGlobal(opt.sceneId) : undefined;
