@@ -239,6 +239,30 @@ describe("gesture recogniser", () => {
     expect(c.listenerCount("pointerdown")).toBe(0);
     expect(c.listenerCount("globalpointermove")).toBe(0);
   });
+
+  it("keeps recognisers of one container and of two apart: each hears its own presses, detach ends one", () => {
+    const press = (type: string) =>
+      ({ type, pointerId: 1, pointerType: "touch", global: { x: 5, y: 5 }, timeStamp: 0 }) as never;
+    const a = new Container();
+    const b = new Container();
+    const recs = [attachGestureRecogniser(a), attachGestureRecogniser(a), attachGestureRecogniser(b)];
+    const seen: number[] = [];
+    recs.forEach((rec, i) => rec.on("tap", () => void seen.push(i)));
+    const tap = (c: Container) => {
+      c.emit("pointerdown", press("pointerdown"));
+      c.emit("pointerup", press("pointerup"));
+    };
+    tap(a);
+    tap(b);
+    expect(seen).toEqual([0, 1, 2]);
+    recs[0]!.detach();
+    seen.length = 0;
+    tap(a);
+    tap(b);
+    expect(seen).toEqual([1, 2]);
+    for (const type of ["pointerdown", "globalpointermove", "pointerup", "pointerupoutside", "pointercancel"])
+      expect([type, a.listenerCount(type)]).toEqual([type, 1]);
+  });
 });
 
 describe("gestures on a container", () => {

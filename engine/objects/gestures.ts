@@ -87,6 +87,13 @@ const defaults = {
 
 const noop = (): void => {};
 
+// Shared by every recogniser given no timers or clock of its own: they call the page's at each use.
+const pageTimers: GestureTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+const pageNow = (): number => performance.now();
+
 interface Pointer {
   id: number;
   start: GesturePoint;
@@ -105,7 +112,8 @@ export class GestureRecogniser {
   private readonly pointers = new Map<number, Pointer>();
   private readonly opts: Required<Omit<GestureOptions, "timers" | "now">>;
   private readonly timers: GestureTimers;
-  private readonly now: () => number;
+  /** The clock of input without a time stamp. */
+  readonly now: () => number;
   private holdHandle: unknown = undefined;
   private startTime = 0;
   /** The browser's input time of the first press, when the press carried one. */
@@ -128,11 +136,8 @@ export class GestureRecogniser {
       swipeDistance: options.swipeDistance ?? defaults.swipeDistance,
       swipeVelocity: options.swipeVelocity ?? defaults.swipeVelocity,
     };
-    this.timers = options.timers ?? {
-      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-      clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-    };
-    this.now = options.now ?? (() => performance.now());
+    this.timers = options.timers ?? pageTimers;
+    this.now = options.now ?? pageNow;
   }
 
   on(name: GestureName, handler: GestureHandler): this {
@@ -353,6 +358,51 @@ export interface AttachedGestureRecogniser extends GestureRecogniser {
   detach(): void;
 }
 
+/** The time of a pointer event: its own stamp, else the recogniser's clock. */
+function eventTime(rec: GestureRecogniser, e: FederatedPointerEvent): number {
+  return Number.isFinite(e.timeStamp) ? e.timeStamp : rec.now();
+}
+
+/** The browser's stamp of the input itself; the federated event is stamped when it is handled. */
+function inputTime(e: FederatedPointerEvent): number | undefined {
+  const t = (e.nativeEvent as { timeStamp?: unknown } | undefined)?.timeStamp;
+  return typeof t === "number" && Number.isFinite(t) && t > 0 ? t : undefined;
+}
+
+// The container's listeners, shared by every attached recogniser: each is registered with its
+// recogniser as the call's `this`, so attaching one makes no functions of its own.
+function onDown(this: AttachedRecogniser, e: FederatedPointerEvent): void {
+  this.pointerDown(e.pointerId, e.global.x, e.global.y, eventTime(this, e), e.pointerType, e, inputTime(e));
+}
+function onMove(this: AttachedRecogniser, e: FederatedPointerEvent): void {
+  this.pointerMove(e.pointerId, e.global.x, e.global.y, eventTime(this, e), e);
+}
+function onUp(this: AttachedRecogniser, e: FederatedPointerEvent): void {
+  this.pointerUp(e.pointerId, e.global.x, e.global.y, eventTime(this, e), e, inputTime(e));
+}
+function onCancel(this: AttachedRecogniser, e: FederatedPointerEvent): void {
+  this.pointerCancel(e.pointerId, eventTime(this, e), e);
+}
+
+class AttachedRecogniser extends GestureRecogniser implements AttachedGestureRecogniser {
+  constructor(
+    readonly target: Container,
+    options: GestureOptions,
+  ) {
+    super(options);
+  }
+
+  detach(): void {
+    const target = this.target;
+    target.off("pointerdown", onDown, this);
+    target.off("globalpointermove", onMove, this);
+    target.off("pointerup", onUp, this);
+    target.off("pointerupoutside", onUp, this);
+    target.off("pointercancel", onCancel, this);
+    this.reset();
+  }
+}
+
 /**
  * Attaches a recogniser to a pixi container: presses on the container start a gesture, and moves
  * and lifts of those pointers anywhere on the stage carry it on.
@@ -361,35 +411,12 @@ export function attachGestureRecogniser(
   target: Container,
   options: GestureOptions = {},
 ): AttachedGestureRecogniser {
-  const rec = new GestureRecogniser(options) as AttachedGestureRecogniser;
-  const now = options.now ?? (() => performance.now());
-  const time = (e: FederatedPointerEvent): number => (Number.isFinite(e.timeStamp) ? e.timeStamp : now());
-  // The browser's stamp of the input itself; the federated event is stamped when it is handled.
-  const taken = (e: FederatedPointerEvent): number | undefined => {
-    const t = (e.nativeEvent as { timeStamp?: unknown } | undefined)?.timeStamp;
-    return typeof t === "number" && Number.isFinite(t) && t > 0 ? t : undefined;
-  };
-  const down = (e: FederatedPointerEvent): void =>
-    rec.pointerDown(e.pointerId, e.global.x, e.global.y, time(e), e.pointerType, e, taken(e));
-  const move = (e: FederatedPointerEvent): void =>
-    rec.pointerMove(e.pointerId, e.global.x, e.global.y, time(e), e);
-  const up = (e: FederatedPointerEvent): void =>
-    rec.pointerUp(e.pointerId, e.global.x, e.global.y, time(e), e, taken(e));
-  const cancel = (e: FederatedPointerEvent): void => rec.pointerCancel(e.pointerId, time(e), e);
+  const rec = new AttachedRecogniser(target, options);
   if (target.eventMode !== "dynamic") target.eventMode = "static";
-  target.on("pointerdown", down);
-  target.on("globalpointermove", move);
-  target.on("pointerup", up);
-  target.on("pointerupoutside", up);
-  target.on("pointercancel", cancel);
-  rec.target = target;
-  rec.detach = () => {
-    target.off("pointerdown", down);
-    target.off("globalpointermove", move);
-    target.off("pointerup", up);
-    target.off("pointerupoutside", up);
-    target.off("pointercancel", cancel);
-    rec.reset();
-  };
+  target.on("pointerdown", onDown, rec);
+  target.on("globalpointermove", onMove, rec);
+  target.on("pointerup", onUp, rec);
+  target.on("pointerupoutside", onUp, rec);
+  target.on("pointercancel", onCancel, rec);
   return rec;
 }

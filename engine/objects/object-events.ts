@@ -5,7 +5,12 @@
 import type { Container } from "pixi.js";
 import { ZkScene } from "./scene";
 import type { ZkEvent, ZkEventHandler } from "../core/events";
-import { attachGestureRecogniser, gestureNames, type AttachedGestureRecogniser } from "./gestures";
+import {
+  attachGestureRecogniser,
+  gestureNames,
+  type AttachedGestureRecogniser,
+  type GestureEvent,
+} from "./gestures";
 import {
   cancelShieldEvent,
   isShieldEvent,
@@ -121,12 +126,12 @@ function setupGestures(this: Host): Host {
   const rec = attachGestureRecogniser(display);
   recognisers.set(display, rec);
   this.gestureRecogniser = rec;
-  for (const name of gestureNames) {
-    rec.on(name, (event) => {
-      if (this.isShieldEvent(event) || swallowedUndrawn(this, display, event)) return;
-      this.dispatchEvent(event as unknown as ZkEvent);
-    });
-  }
+  // One relay for every gesture name: the event carries its name.
+  const relay = (event: GestureEvent): void => {
+    if (this.isShieldEvent(event) || swallowedUndrawn(this, display, event)) return;
+    this.dispatchEvent(event as unknown as ZkEvent);
+  };
+  for (const name of gestureNames) rec.on(name, relay);
   return this;
 }
 
