@@ -116,7 +116,7 @@ export function cancelControl(obj: ZkObject, handler: ControlPair[]): void {
     table.delete(fn);
     for (const [source, name] of reg.sources) {
       source.unlisten(name, reg.wrapped);
-      obj._objListens = obj._objListens.filter(
+      obj._objListens = obj._objListens?.filter(
         ([s, n, h]) => !(s === source && n === name && h === reg.wrapped),
       );
     }

@@ -104,7 +104,8 @@ export class ZkObject extends ZkEventTarget {
   declare scene: ZkScene | undefined;
   declare mirror: { horizontal: number; vertical: number };
   declare _init: boolean;
-  declare _objectProperty: { _hsl?: unknown; isSticky?: boolean; [key: string]: unknown };
+  /** Shown-state notes (hue shift, stickiness), made by the first operation that keeps one. */
+  declare _objectProperty: { _hsl?: unknown; isSticky?: boolean; [key: string]: unknown } | undefined;
   declare _zkparent: unknown;
   declare selfPos: Point | undefined;
   declare _zIndex: number;
@@ -122,8 +123,8 @@ export class ZkObject extends ZkEventTarget {
   declare _parent: ZkDisplayParent | undefined;
   declare parentName: string | undefined;
   declare physicsBody: unknown;
-  /** Registrations made through objListen, released by destroyIsolate. */
-  declare _objListens: [EventSource, string, ZkEventHandler][];
+  /** Registrations made through objListen, released by destroyIsolate; made by the first. */
+  declare _objListens: [EventSource, string, ZkEventHandler][] | undefined;
   /** A text set while the object had no sprite to show it. */
   declare _ownText: unknown;
   /** The object's lists in its scene's records by type name, kept from its first parking on. */
@@ -131,6 +132,27 @@ export class ZkObject extends ZkEventTarget {
 
   constructor(opt?: TypeOptions) {
     super();
+    // The fields every object gets while it is built and placed, written here first in the order
+    // they are set: counted in the constructor, they get room in the object itself, where fields
+    // added one by one later grow (and copy) a separate store several times over.
+    this.mirror = undefined as never;
+    this._init = false;
+    this._objListens = undefined;
+    this.objOpt = undefined as never;
+    this.scene = undefined;
+    this._objectProperty = undefined;
+    this._zkparent = undefined;
+    this.dir_8 = undefined;
+    this.selfPos = undefined;
+    (this as { spriteName?: string }).spriteName = undefined;
+    (this as { insideChangeSprite?: boolean }).insideChangeSprite = false;
+    this.currentSprite = undefined;
+    this._zIndex = 0;
+    this.vars_ = undefined as never;
+    this.cache = undefined;
+    this._parent = undefined;
+    this.parentName = undefined;
+    this._containers = undefined;
     constructObject(this, opt ?? {});
   }
 
@@ -143,7 +165,7 @@ export class ZkObject extends ZkEventTarget {
   /** Listens to another source's event on behalf of this object; released by destroyIsolate. */
   objListen(source: EventSource, name: string, handler: ZkEventHandler): this {
     source.listen(name, handler);
-    this._objListens.push([source, name, handler]);
+    (this._objListens ??= []).push([source, name, handler]);
     return this;
   }
 
@@ -204,8 +226,10 @@ export class ZkObject extends ZkEventTarget {
   /** Takes the sprite off the display and releases every objListen registration. */
   destroyIsolate(): void {
     detach(this.currentSprite);
-    for (const [source, name, handler] of this._objListens) source.unlisten(name, handler);
-    this._objListens = [];
+    const listens = this._objListens;
+    if (!listens) return;
+    for (const [source, name, handler] of listens) source.unlisten(name, handler);
+    this._objListens = undefined;
   }
 
   /** Releases the object's id: its page global becomes the destroyed placeholder. */
@@ -393,7 +417,7 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
   obj._init = true;
   // A new object has no handler table yet; a reused one starts afresh without its old one.
   if (obj._listeners !== undefined) obj._listeners = undefined;
-  obj._objListens = [];
+  obj._objListens = undefined;
   obj.objOpt = opt;
   const named = opt.sceneId ? getPageGlobal(opt.sceneId) : undefined;
   const scene = named instanceof ZkScene ? named : currentScene();
@@ -403,7 +427,7 @@ function constructObject(obj: ZkObject, opt: TypeOptions): void {
     const k = opt.autoDirection === "end" ? 1 : -1;
     opt.position = { x: opt.position.x + k * shift.x, y: opt.position.y + k * shift.y };
   }
-  obj._objectProperty = {};
+  obj._objectProperty = undefined;
   if (scene) {
     scene.instances.push(obj);
     (scene.instances2[obj.classId] ??= []).push(obj);
