@@ -230,6 +230,16 @@ describe("gesture recogniser", () => {
     expect(seen).toEqual([]);
   });
 
+  it("hands every gesture to the handler of all, ahead of the handlers of its name", () => {
+    const rec = new GestureRecogniser({ timers: manualTimers() });
+    const seen: string[] = [];
+    rec.on("tap", (e) => void seen.push("tap handler " + e.type));
+    rec.onEvery((e) => void seen.push(e.type));
+    rec.pointerDown(1, 0, 0, 0);
+    rec.pointerUp(1, 0, 0, 10);
+    expect(seen).toEqual(["touch", "gesture", "gesture", "tap", "tap handler tap", "release"]);
+  });
+
   it("attaches to a container and detaches again", () => {
     const c = new Container();
     const rec = attachGestureRecogniser(c, { timers: manualTimers() });

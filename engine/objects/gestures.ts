@@ -108,7 +108,10 @@ export function directionOf(dx: number, dy: number): GestureDirection | undefine
 }
 
 export class GestureRecogniser {
-  private readonly handlers = new Map<GestureName, GestureHandler[]>();
+  /** Handlers by gesture name, made by the first `on`. */
+  private handlers: Map<GestureName, GestureHandler[]> | undefined = undefined;
+  /** The handler of every gesture (see `onEvery`). */
+  private every: GestureHandler | undefined = undefined;
   private readonly pointers = new Map<number, Pointer>();
   private readonly opts: Required<Omit<GestureOptions, "timers" | "now">>;
   private readonly timers: GestureTimers;
@@ -129,26 +132,41 @@ export class GestureRecogniser {
   private lastPinch = { scale: 1, rotation: 0 };
 
   constructor(options: GestureOptions = {}) {
-    this.opts = {
-      holdTime: options.holdTime ?? defaults.holdTime,
-      tapTime: options.tapTime ?? defaults.tapTime,
-      moveThreshold: options.moveThreshold ?? defaults.moveThreshold,
-      swipeDistance: options.swipeDistance ?? defaults.swipeDistance,
-      swipeVelocity: options.swipeVelocity ?? defaults.swipeVelocity,
-    };
+    const { holdTime, tapTime, moveThreshold, swipeDistance, swipeVelocity } = options;
+    // Recognisers given no limits of their own (every object's) share the defaults record.
+    const own = [holdTime, tapTime, moveThreshold, swipeDistance, swipeVelocity].some((v) => v !== undefined);
+    this.opts = own
+      ? {
+          holdTime: holdTime ?? defaults.holdTime,
+          tapTime: tapTime ?? defaults.tapTime,
+          moveThreshold: moveThreshold ?? defaults.moveThreshold,
+          swipeDistance: swipeDistance ?? defaults.swipeDistance,
+          swipeVelocity: swipeVelocity ?? defaults.swipeVelocity,
+        }
+      : defaults;
     this.timers = options.timers ?? pageTimers;
     this.now = options.now ?? pageNow;
   }
 
   on(name: GestureName, handler: GestureHandler): this {
-    let list = this.handlers.get(name);
-    if (!list) this.handlers.set(name, (list = []));
+    const handlers = (this.handlers ??= new Map());
+    let list = handlers.get(name);
+    if (!list) handlers.set(name, (list = []));
     list.push(handler);
     return this;
   }
 
+  /**
+   * Hands every gesture to one handler, ahead of the handlers of its name: what `on` for each
+   * gesture name first would do, without a list per name. A later call replaces it.
+   */
+  onEvery(handler: GestureHandler): this {
+    this.every = handler;
+    return this;
+  }
+
   off(name: GestureName, handler: GestureHandler): this {
-    const list = this.handlers.get(name);
+    const list = this.handlers?.get(name);
     const i = list ? list.indexOf(handler) : -1;
     if (list && i >= 0) list.splice(i, 1);
     return this;
@@ -345,10 +363,13 @@ export class GestureRecogniser {
   }
 
   private emit(name: GestureName, phase: GesturePhase, time: number, src?: unknown): void {
-    const list = this.handlers.get(name);
-    if (!list || list.length === 0) return;
+    const list = this.handlers?.get(name);
+    const every = this.every;
+    if (!every && (!list || list.length === 0)) return;
     const event: GestureEvent = { type: name, gesture: this.info(phase, time, src), stopPropagation: noop };
-    for (const h of list.slice()) h(event);
+    const named = list && list.length > 0 ? list.slice() : undefined;
+    every?.(event);
+    if (named) for (const h of named) h(event);
   }
 }
 

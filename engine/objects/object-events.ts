@@ -5,12 +5,7 @@
 import type { Container } from "pixi.js";
 import { ZkScene } from "./scene";
 import type { ZkEvent, ZkEventHandler } from "../core/events";
-import {
-  attachGestureRecogniser,
-  gestureNames,
-  type AttachedGestureRecogniser,
-  type GestureEvent,
-} from "./gestures";
+import { attachGestureRecogniser, type AttachedGestureRecogniser, type GestureEvent } from "./gestures";
 import {
   cancelShieldEvent,
   isShieldEvent,
@@ -78,6 +73,8 @@ type EventDisplay = Container & {
   listen?(names: Names, fn: (e: unknown) => void): unknown;
   keyframe?: { stop(): unknown };
   interactive?: boolean;
+  /** The recogniser attached to this display (see `setupGestures`). */
+  _gestures?: AttachedGestureRecogniser;
 };
 
 /** The display that takes a host's pointer input: its sprite, or the scene itself. */
@@ -114,24 +111,22 @@ function isHeldBack(host: Host, display: object, name: string, e: unknown): bool
 }
 
 // One recogniser per display: a display that is set up again (a pooled object constructed anew)
-// drops the old one first, so gestures are never reported twice.
-const recognisers = new WeakMap<object, AttachedGestureRecogniser>();
-
+// drops the old one first, so gestures are never reported twice. The display notes its own (a
+// table beside the displays made garbage as it grew with every scene's panels).
 function setupGestures(this: Host): Host {
   if (this.gestureRecogniser) return this;
   const display = displayOf(this);
   if (!display) return this;
   makeInteractive(display);
-  recognisers.get(display)?.detach();
+  display._gestures?.detach();
   const rec = attachGestureRecogniser(display);
-  recognisers.set(display, rec);
+  display._gestures = rec;
   this.gestureRecogniser = rec;
-  // One relay for every gesture name: the event carries its name.
-  const relay = (event: GestureEvent): void => {
+  // One relay for every gesture: the event carries its name.
+  rec.onEvery((event: GestureEvent): void => {
     if (this.isShieldEvent(event) || swallowedUndrawn(this, display, event)) return;
     this.dispatchEvent(event as unknown as ZkEvent);
-  };
-  for (const name of gestureNames) rec.on(name, relay);
+  });
   return this;
 }
 

@@ -153,6 +153,7 @@ export class ZkObject extends ZkEventTarget {
     this._parent = undefined;
     this.parentName = undefined;
     this._containers = undefined;
+    this.gestureRecogniser = undefined;
     constructObject(this, opt ?? {});
   }
 
