@@ -3,6 +3,8 @@
 // are printed. Used by the benchmark scripts; never part of the test run.
 // BENCH_PROFILE=<file.cpuprofile> records a CPU profile of the page through the DevTools protocol,
 // writes it there (it opens in Chromium's DevTools) and prints the functions of most self time.
+// BENCH_HEAPSAMPLE=<file.json> records a sampled allocation profile of the page (every allocation,
+// collected or not, by the function that made it) and writes it there (it opens in DevTools).
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
@@ -60,6 +62,16 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
       await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
       await cdp.send("Profiler.start");
     }
+    const heapFile = process.env.BENCH_HEAPSAMPLE;
+    const hs = heapFile ? await tab.context().newCDPSession(tab) : undefined;
+    if (hs) {
+      await hs.send("HeapProfiler.enable");
+      await hs.send("HeapProfiler.startSampling", {
+        samplingInterval: 4096,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      } as never);
+    }
     // BENCH_QUERY adds a page query, such as "counts=10000" for a page that reads one.
     await tab.goto(
       new URL(path + (process.env.BENCH_QUERY ? "?" + process.env.BENCH_QUERY : ""), address).href,
@@ -68,6 +80,8 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
       timeout: options.timeoutMs ?? 300_000,
     });
     await stopProfile?.();
+    if (hs && heapFile)
+      writeFileSync(heapFile, JSON.stringify((await hs.send("HeapProfiler.stopSampling")).profile));
     if (cdp && profileFile) {
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
       writeFileSync(profileFile, JSON.stringify(profile));
