@@ -134,7 +134,12 @@ export class GestureRecogniser {
   constructor(options: GestureOptions = {}) {
     const { holdTime, tapTime, moveThreshold, swipeDistance, swipeVelocity } = options;
     // Recognisers given no limits of their own (every object's) share the defaults record.
-    const own = [holdTime, tapTime, moveThreshold, swipeDistance, swipeVelocity].some((v) => v !== undefined);
+    const own =
+      holdTime !== undefined ||
+      tapTime !== undefined ||
+      moveThreshold !== undefined ||
+      swipeDistance !== undefined ||
+      swipeVelocity !== undefined;
     this.opts = own
       ? {
           holdTime: holdTime ?? defaults.holdTime,
