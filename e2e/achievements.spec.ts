@@ -18,6 +18,7 @@ import {
   tapUntil,
   test,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 const TABS = "grou_achievement_panel";
@@ -67,14 +68,17 @@ test("a returning player's achievements", async ({ page, server, pageErrors }, i
 
   await test.step("the growth list's quest row is claimed and slides to the next of its series", async () => {
     await tapUntil(page, "grou_achievementTypeItem0", () => shown(page, LIST));
-    await expect
-      .poll(async () => (await rows(page))[0])
-      .toEqual({
-        id: 670101,
-        title: "闯关达人1",
-        progress: "2/1",
-        button: true,
-      });
+    await untilValue(
+      page,
+      async () => (await rows(page))[0],
+      (v) =>
+        expect(v).toEqual({
+          id: 670101,
+          title: "闯关达人1",
+          progress: "2/1",
+          button: true,
+        }),
+    );
     await page.clock.runFor(300);
     await shot(page, info, "02-list.png");
     await controlsFit(page, LIST, ["obj_achievementListBg"]);
@@ -105,7 +109,11 @@ test("a returning player's achievements", async ({ page, server, pageErrors }, i
       () => tapChild(page, LIST, "grou_achievementListBackBtn"),
       async () => !(await shown(page, LIST)),
     );
-    await expect.poll(async () => (await dots(page))[6701]).toBe(false);
+    await untilValue(
+      page,
+      async () => (await dots(page))[6701],
+      (v) => expect(v).toBe(false),
+    );
     expect((await dots(page))[6705]).toBe(true);
     const before = await serverAccount(page);
     await tapUntil(

@@ -30,6 +30,7 @@ import {
 } from "./harness.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
 import { controlBoxes, offScreen, overlapping, type Box } from "./controls-kit.ts";
+import { varsOf } from "./vars-kit.ts";
 
 const OFFLINE = "grou_kwt_offLine";
 
@@ -267,10 +268,17 @@ test("on a male-lead channel the foot's event button brings him by; his rewarded
   await closeAwards(page);
 
   await test.step("the event button stands on the screen at the main interface's foot", async () => {
-    // The button's stay is counted in the page's time from the main scene on, which the road here
-    // spends more of on a loaded machine: a stay already over comes back after its pause (misc 59,
-    // 60 s), which passes only as the clock is stepped.
-    await until(page, () => shown(page, "btn_randEvent"), 65_000, "the event button");
+    // The button's stay (120 s) is counted in the page's time from the main scene on, which the road
+    // here spends more of on a loaded machine: a stay nearly over would end under the tap below, and
+    // comes back whole after its pause (misc 59, 60 s), which passes only as the clock is stepped.
+    await until(
+      page,
+      async () =>
+        (await shown(page, "btn_randEvent")) &&
+        Number((await varsOf(page, ["DurationTime"], "btn_randEvent")).DurationTime) >= 30,
+      95_000,
+      "the event button with most of its stay left",
+    );
     const boxes = await controlBoxes(page, "grou_Main", [], ["grou_Main_Map"]);
     const button = boxes.filter((b) => b.id === "btn_randEvent");
     expect(button).toHaveLength(1);

@@ -26,6 +26,7 @@ import {
   varOf,
   within,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { controlFaults } from "./controls-kit.ts";
 
@@ -172,7 +173,12 @@ test("a new player's first story line reaches the statistics receiver", async ({
       .newuser;
   expect(await stats()).toEqual([]);
   await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe("Scene_Main"),
+    30_000,
+  );
   await until(page, async () => (await stats()).length > 0, 30_000);
   const uid = (
     (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson)) as {

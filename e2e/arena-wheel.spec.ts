@@ -62,7 +62,7 @@ async function drawOnce(page: Page, sent: { cmd: string }[]): Promise<void> {
  * wheel, which opens over the manual, the room and the story (hidden until the wheel closes). */
 async function openFromManual(page: Page, info?: TestInfo): Promise<void> {
   await enterQuest(page, 101001, "dress-up point");
-  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_changeBg_1"), 20_000);
   await page.clock.runFor(1500);
   await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
   await page.clock.runFor(300);

@@ -27,6 +27,7 @@ import {
   test,
   tips,
   type PageWindow,
+  until,
 } from "./harness.ts";
 
 const uid = (page: Page) =>
@@ -113,7 +114,7 @@ test("a sync by one-time code keeps the higher account for both open ids until i
     await expect.poll(() => shown(other, "grou_dianQuanExchangeFashion_hint")).toBe(true);
     await tap(other, "btn_dianquanNotEnough_confirm");
     await expect.poll(hasTip(other, "账号同步成功，请重新登录！"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => shown(other, "grou_transferChannelPanel_1")).toBe(false);
+    await until(other, async () => !(await shown(other, "grou_transferChannelPanel_1")));
     // Both log in again to the higher account.
     await enter(other, "dev-high", "vostrel");
     expect(await uid(other)).toBe(high);

@@ -20,6 +20,7 @@ import {
   tips,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { closeRankChange, finish, message, openStoryPage, varOf, wear } from "./quest-kit.ts";
 
@@ -216,7 +217,11 @@ test("a chapter's modes, VIP quest, fail help, suits and the story look", async 
     await page.clock.runFor(300);
     await shot(page, info, "08-look-choice.png");
     await tapChild(page, "grou_storyFateSelect_panel", "Btn_storyFateSelect_ok");
-    await expect.poll(() => tips(page)).toContain("设置成功！");
+    await untilValue(
+      page,
+      () => tips(page),
+      (v) => expect(v).toContain("设置成功！"),
+    );
     await until(page, async () => !(await exists(page, "grou_storyFateSelect_panel")));
     expect((await varOf(page, "playInfoJson"))?.closeStoryModel).toBe(1);
     expect(pageErrors).toEqual([]);

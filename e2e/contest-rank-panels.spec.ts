@@ -24,6 +24,7 @@ import {
   textOf,
   varOf,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import pkRanks from "../data/tables/pk_rank.json" with { type: "json" };
 
@@ -221,18 +222,25 @@ test("the arena's, the tower's and the limited draw's rank panels list the serve
   await test.step("last season of the arena, then of the flower contest: last week's lists without an own line", async () => {
     await script(page, "al_scr_lastSeasonRank", 0);
     const last = (await pageCommand(page, "viewLastRank", 0)) as Listed[];
-    await expect
-      .poll(() => rows(page))
-      .toEqual(
-        last.map((e) => [String(e.name), `段位:${division(Number(e.pklevel))} 积分:${String(e.grade)}`]),
-      );
+    await untilValue(
+      page,
+      () => rows(page),
+      (v) =>
+        expect(v).toEqual(
+          last.map((e) => [String(e.name), `段位:${division(Number(e.pklevel))} 积分:${String(e.grade)}`]),
+        ),
+    );
     expect(await shown(page, "txt_arenaRankTip")).toBe(true);
     expect(await shown(page, "grou_myRank")).toBe(false);
     await page.clock.runFor(600);
     await shot(page, info, "12-arena-last-season.png");
     await script(page, "al_scr_lastSeasonRank", 1);
     const lastLikes = (await pageCommand(page, "viewLastRank", 1)) as Listed[];
-    await expect.poll(() => rows(page)).toEqual(likes(lastLikes));
+    await untilValue(
+      page,
+      () => rows(page),
+      (v) => expect(v).toEqual(likes(lastLikes)),
+    );
     await shot(page, info, "12c-flower-last-season.png");
     expect(await shown(page, "grou_myRank")).toBe(false);
     await closed(page, ARENA, before);
@@ -293,7 +301,11 @@ test("the favour rank panel lists the first lead's favour of the day and of the 
     for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
     await page.clock.runFor(400);
     await tapUntil(page, "obj_Btn_edge", () => shown(page, "grou_storyBG2"));
-    await expect.poll(() => varOf(page, "selectStoryId")).toBe(4000);
+    await untilValue(
+      page,
+      () => varOf(page, "selectStoryId"),
+      (v) => expect(v).toBe(4000),
+    );
     // Back on the main screen the chapter stays chosen.
     await tapUntil(page, "grou_suitStoryBackBtn_1", () => shown(page, "grou_Main"));
     expect(await varOf(page, "selectStoryId")).toBe(4000);

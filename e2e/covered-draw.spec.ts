@@ -4,7 +4,7 @@
 // screenshots are the same, and the panels' screens do draw fewer displays and leave the covered part
 // of pictures partly covered out of the draw.
 import type { Page, TestInfo } from "@playwright/test";
-import { enterMain, expect, script, shot, shown, test, type PageWindow, tap } from "./harness.ts";
+import { enterMain, expect, script, shot, shown, test, type PageWindow, tap, until } from "./harness.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -132,7 +132,7 @@ test("the covered draw of every screen shows the same pixels as the full draw", 
       await tap(page, "obj_clothMain_btn");
       await page.clock.runFor(600);
     }
-    await expect.poll(() => shown(page, "grou_changeBg")).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg"));
     counts.wardrobe = await sameBothWays(page, info, "wardrobe");
     await page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("grou_changeBg")?.hide?.());
   });
@@ -167,7 +167,7 @@ test("the covered draw of every screen shows the same pixels as the full draw", 
     await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 15_000 }).toBe(true);
     counts.dialogue = await sameBothWays(page, info, "dialogue");
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
-    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 15_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 15_000);
     counts.room = await sameBothWays(page, info, "room");
   });
 

@@ -22,6 +22,7 @@ import {
   tips,
   varOf,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 const PANEL = "grou_dailyTaskBg";
@@ -143,9 +144,17 @@ test("a returning player's daily tasks, chests and go button", async ({ page, se
     await page.reload();
     await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
     await page.clock.runFor(1500);
-    await expect.poll(() => redDot(page)).toBe(true);
+    await untilValue(
+      page,
+      () => redDot(page),
+      (v) => expect(v).toBe(true),
+    );
     await openTasks(page);
-    await expect.poll(() => row(page, 2)).toEqual({ progress: "2/2", stamp: true });
+    await untilValue(
+      page,
+      () => row(page, 2),
+      (v) => expect(v).toEqual({ progress: "2/2", stamp: true }),
+    );
     await expect.poll(async () => (await chest(page, 0)).picture).toBe("obj_Ui_purse_03_default");
     await shot(page, info, "05-after-reload.png");
   });

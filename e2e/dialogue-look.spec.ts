@@ -17,6 +17,7 @@ import {
   test,
   within,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import { dressByTouch, enterQuest, finish, readToClear, result } from "./quest-kit.ts";
@@ -94,12 +95,11 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
   await test.step("the speed list opens from the control and its 1.5 item turns auto play on", async () => {
     await tapChild(page, "grou_Map_Throughsuccessful_uppage", "Btn_Succ_NextQuest");
     // The next quest's entry waits on the server: real time with the stepped clock.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return text(page);
-      })
-      .toBe("老玩家，有件事想请你帮忙。");
+    await untilValue(
+      page,
+      () => text(page),
+      (v) => expect(v).toBe("老玩家，有件事想请你帮忙。"),
+    );
     // A tap lost on a loaded machine, or met by the screen's shield just after the entry, is given again.
     await tapUntil(page, "grou_newStory_autoPlay", () => shown(page, "grou_newStoryAutoPlaySelect"));
     await page.clock.runFor(100);
@@ -164,12 +164,11 @@ test("dev-return plays 101002 at auto speed 1.5 through boxes, portraits, the do
 
   await test.step("the doll row wears the quest's best outfit from the server", async () => {
     await until(page, "（你换上了最得意的那身衣裳。）", 60);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return (await facts(page, ["grou_playerDress_Story"])).grou_playerDress_Story?.shown;
-      })
-      .toBe(true);
+    await untilValue(
+      page,
+      async () => (await facts(page, ["grou_playerDress_Story"])).grou_playerDress_Story?.shown,
+      (v) => expect(v).toBe(true),
+    );
     expect((await facts(page, ["personImage_1"])).personImage_1?.shown).toBe(false);
     // The doll's clothes arrive while the line stays: their pictures load in real time.
     await picturesLoaded(page, "grou_playerDress_Story");

@@ -26,6 +26,7 @@ import {
   varOf,
   type PageWindow,
   within,
+  untilValue,
 } from "./harness.ts";
 import {
   backToMap,
@@ -403,8 +404,9 @@ test("'更衣' opens the change room with '推荐属性:'", async ({ page }, inf
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
   // From the chapter map by touch: 101001's details, its story, its lines up to "更衣", and its tap.
   await enterQuest(page, 101001, "dress-up point");
-  await expect
-    .poll(() =>
+  await untilValue(
+    page,
+    () =>
       page.evaluate(() => {
         const r = (window as unknown as PageWindow).rezodaze;
         const room = r.guardId("grou_changeBg_1");
@@ -419,7 +421,7 @@ test("'更衣' opens the change room with '推荐属性:'", async ({ page }, inf
         walk(room, 0);
         return texts.join("\n");
       }),
-    )
-    .toContain("推荐属性:");
+    (v) => expect(v).toContain("推荐属性:"),
+  );
   await shot(page, info, "change-room.png");
 });

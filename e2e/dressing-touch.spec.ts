@@ -20,6 +20,7 @@ import {
   tapChild,
   tapStage,
   tapUntil,
+  untilValue,
 } from "./harness.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 
@@ -188,7 +189,11 @@ test("the main wardrobe's buttons take their taps on a tall phone", async ({ pag
     await page.clock.runFor(3000);
     // The community post with themes needs ten friends, which this player has not.
     await tap(page, "grou_shareMyClothBtn");
-    await expect.poll(() => tips(page)).toContain("好友数量达到10个解锁时光流影~");
+    await untilValue(
+      page,
+      () => tips(page),
+      (v) => expect(v).toContain("好友数量达到10个解锁时光流影~"),
+    );
     await tap(page, "grou_newChestShareBtn");
     await until(page, () => shown(page, "SuitChestPanel"));
     // A bare spot of the share panel closes it.

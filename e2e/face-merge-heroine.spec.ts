@@ -173,7 +173,7 @@ test("the heroine's merged face: made and saved for the doll, then chosen for th
   await test.step("the change room's story button opens the story look on the stored look", async () => {
     // The straight dress-up shows only on a passed quest: the quest's change room is entered by script.
     await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
-    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 20_000);
     await page.clock.runFor(1500);
     await tapUntil(page, "grou_enterStoryBtn", () => shown(page, LOOK));
     expect(

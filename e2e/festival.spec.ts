@@ -21,6 +21,7 @@ import {
   test,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 import { controlsFit, deepText } from "./panel-kit.ts";
@@ -221,7 +222,11 @@ test("the festival challenge, exchange and sweep, and the activity levels' sweep
     await tapUntil(page, "grou_chooseQuestState_1", () => shown(page, "grou_activityLevelExchangePanel"));
     await page.clock.runFor(300);
     await shot(page, info, "12-box-exchange.png");
-    await expect.poll(() => takerAt(page, FLOWERS, LEVEL_PANELS)).toBe("grou_activityLevelExchangePanel");
+    await untilValue(
+      page,
+      () => takerAt(page, FLOWERS, LEVEL_PANELS),
+      (v) => expect(v).toBe("grou_activityLevelExchangePanel"),
+    );
     await tap(page, "activityLevelExchangeItem3");
     await until(page, () => shown(page, "grou_award"));
     await closeAwards(page);

@@ -23,6 +23,7 @@ import {
   test,
   textOf,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 
@@ -136,7 +137,11 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
     await tapAt(page, "grou_firstPay", "obj_firstPay_black", 0.5, 0.97);
     await page.clock.runFor(300);
     // The backdrop moved the chain on: its first-pay step opened a first-pay panel of its own.
-    await expect.poll(() => alive(page, "grou_firstPay")).toBe(2);
+    await untilValue(
+      page,
+      () => alive(page, "grou_firstPay"),
+      (v) => expect(v).toBe(2),
+    );
     expect((await varsOf(page, ["istouch"], "obj_Active_interface_Presented_qitianBG")).istouch).toBe(5);
     await shot(page, info, "04-chain-first-pay.png");
   });
@@ -169,7 +174,11 @@ test("a player who never recharged: the limit gift, the first-pay panel and the 
       rechargeStone: 60,
       vipLevel: 1,
     });
-    await expect.poll(() => alive(page, "grou_sixRecharge_panel")).toBe(0);
+    await untilValue(
+      page,
+      () => alive(page, "grou_sixRecharge_panel"),
+      (v) => expect(v).toBe(0),
+    );
     expect(await shown(page, "grou_sixRecharge")).toBe(false);
     expect((await varsOf(page, ["playInfoJson"])).playInfoJson.firstCharge[11439]).toBe(1);
     await shot(page, info, "06-six-yuan-award.png");
@@ -243,7 +252,11 @@ test("the full-moon sale: pay tab 1, claim the suit shown, owned after a reload"
     });
     await shot(page, info, "09-owned.png");
     await tapAt(page, "grou_foolMoonPanel", "obj_foolMoonBlackBg", 0.5, 0.97);
-    await expect.poll(() => alive(page, "grou_foolMoonPanel")).toBe(0);
+    await untilValue(
+      page,
+      () => alive(page, "grou_foolMoonPanel"),
+      (v) => expect(v).toBe(0),
+    );
   });
 
   await test.step("after a reload the suit is collected and shows owned", async () => {

@@ -15,6 +15,7 @@ import {
   tapPoint,
   varOf,
   within,
+  untilValue,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import { passBattleDress } from "./prologue-kit.ts";
@@ -62,8 +63,18 @@ test("dev-new on the cloud channel: the clouds part, the prologue plays to the c
   await enterMain(page, "dev-new", "dev_mist", { noticeWait: 1500 });
 
   await test.step("the clouds and the hint cover the prologue's first line", async () => {
-    await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => text(page), { timeout: 10_000 }).toBe("云海翻涌，仙界的晨光洒在玉阶之上。");
+    await untilValue(
+      page,
+      () => shown(page, "grou_storyBg"),
+      (v) => expect(v).toBe(true),
+      10_000,
+    );
+    await untilValue(
+      page,
+      () => text(page),
+      (v) => expect(v).toBe("云海翻涌，仙界的晨光洒在玉阶之上。"),
+      10_000,
+    );
     expect((await clouds(page)).map(([d]) => d)).toEqual(["block", "block", "block", "block"]);
     expect(sent.filter((s) => s.cmd === "enterQuest").map((s) => s.args)).toEqual([[100999]]);
     expect(sent.filter((s) => s.cmd === "enterStory").map((s) => s.args)).toEqual([[4000, 0]]);

@@ -80,7 +80,7 @@ test("the leads' player takes lead 4501 along to quest 101010's dress-up", async
   await page.clock.runFor(500);
   await shot(page, info, "01b-titles.png");
   await tapChild(page, "grou_skillManNum_panel", "obj_skillManNum_close");
-  await expect.poll(() => shown(page, "grou_skillManNum_panel")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_skillManNum_panel")));
   await tapChild(page, "grou_skillChoose_item0", "grou_skillChoose_勾");
   await expect.poll(() => roomVar(page, "heroArr")).toEqual(["4501"]);
   await page.clock.runFor(500);

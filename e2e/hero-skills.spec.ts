@@ -16,6 +16,8 @@ import {
   tips,
   type PageWindow,
   tapPoint,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
@@ -94,13 +96,18 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   await page.clock.runFor(500);
   await shot(page, info, "03-unlocked.png");
   await tapRow(page, 45001);
-  await expect.poll(() => tips(page), { timeout: 10_000 }).toContain("升级成功~");
+  await untilValue(
+    page,
+    () => tips(page),
+    (v) => expect(v).toContain("升级成功~"),
+    10_000,
+  );
   await expect.poll(() => heart(page)).toBe("心动值90");
   expect((await account(page)).intimacyDegree["4500"]).toBe(90);
   await page.clock.runFor(500);
   await shot(page, info, "04-levelled.png");
   await tapChild(page, "grou_heroSkill_panel", "obj_heroSkill_close");
-  await expect.poll(() => shown(page, "grou_heroSkill_panel")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_heroSkill_panel")));
 
   // Back on the main interface, its skills button opens the panel on the hero tab.
   await page.clock.runFor(3000);
@@ -131,7 +138,7 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   await page.clock.runFor(800);
   await shot(page, info, "06-titles-heroes.png");
   await tapChild(page, "grou_skillManNum_panel", "obj_skillManNum_close");
-  await expect.poll(() => shown(page, "grou_skillManNum_panel")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_skillManNum_panel")));
 
   // The pet tab: 萌宠团子 has its skill at level 1; its layer levels it with two pet foods.
   await tapChild(page, "grou_vrmsSkill_panel", "grou_vrmsSkill_petTab");
@@ -142,16 +149,25 @@ test("the leads' player unlocks and levels 4500's skill, then levels a pet skill
   await page.clock.runFor(500);
   await shot(page, info, "07-panel-pets.png");
   await tapChild(page, "grou_vrmsSkill_panel", "grou_vrmsSkill_upBtn");
-  await expect.poll(() => rows(page)).toEqual([[201, 1]]);
+  await untilValue(
+    page,
+    () => rows(page),
+    (v) => expect(v).toEqual([[201, 1]]),
+  );
   expect(await childShown(page, "grou_heroSkill_panel", "txt_heroSkill_heart")).toBe(false);
   await page.clock.runFor(500);
   await shot(page, info, "08-pet-layer.png");
   await tapRow(page, 201);
-  await expect.poll(() => tips(page), { timeout: 10_000 }).toContain("升级成功~");
+  await untilValue(
+    page,
+    () => tips(page),
+    (v) => expect(v).toContain("升级成功~"),
+    10_000,
+  );
   await page.clock.runFor(500);
   await shot(page, info, "09-pet-levelled.png");
   await tapChild(page, "grou_heroSkill_panel", "obj_heroSkill_close");
-  await expect.poll(() => shown(page, "grou_heroSkill_panel")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_heroSkill_panel")));
   await tapChild(page, "grou_vrmsSkill_panel", "obj_vrmsSkill_plus");
   await expect.poll(() => shown(page, "grou_skillManNum_panel")).toBe(true);
   await page.clock.runFor(800);

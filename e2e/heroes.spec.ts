@@ -5,7 +5,7 @@
 // back from the server's account.
 import type { Page } from "@playwright/test";
 import { accountChange, leadChange, nextReply, serverAccount } from "./account-kit.ts";
-import { closeAwards } from "./page-kit.ts";
+import { closeAwards, untilValue } from "./page-kit.ts";
 import {
   account,
   exists,
@@ -53,7 +53,12 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   test.setTimeout(300_000);
   // The love entry, as the other story walks reach it.
   await openLeadPage(page);
-  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
+  await untilValue(
+    page,
+    () => varOf(page, "currGuideId"),
+    (v) => expect(v).toBe(0),
+    10_000,
+  );
   expect(await varOf(page, "selectHeroId")).toBe(4500);
 
   // The interaction view: the flirt mark and its line, the card, the voice.
@@ -200,11 +205,15 @@ test("the leads' player meets 4500, gives gifts, touches him, and claims a favou
   expect(await textOf(page, "txt_RecodeMan_Tip")).toContain("顾言");
   await shot(page, info, "13-home-lead.png");
   await tapUntil(page, "grou_RecodeManTip_ok", async () => !(await exists(page, "grou_RecodeMan_Tip")));
-  await expect.poll(async () => Number((await account(page)).homemanimage)).toBe(4500);
+  await untilValue(
+    page,
+    async () => Number((await account(page)).homemanimage),
+    (v) => expect(v).toBe(4500),
+  );
   expect(Number((await serverAccount(page)).homemanimage)).toBe(4500);
   // The main scene's lead figure is his now.
   const figure = () =>
     page.evaluate(() => (window as unknown as PageWindow).rezodaze.guardId("obj_main_man_vrms")?.spriteName);
-  await expect.poll(figure).toBe("obj_男主_4500_big_default");
+  await untilValue(page, figure, (v) => expect(v).toBe("obj_男主_4500_big_default"));
   expect(pageErrors).toEqual([]);
 });

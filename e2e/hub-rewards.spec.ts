@@ -21,6 +21,7 @@ import {
   type PageWindow,
   varOf,
   within,
+  until,
 } from "./harness.ts";
 import { openEntry } from "./hub-kit.ts";
 import { varsOf } from "./vars-kit.ts";
@@ -95,7 +96,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
         [4, 2],
         [1, 3],
       ]);
-    await expect.poll(() => shown(page, "obj_ActiveReddot_37")).toBe(false);
+    await until(page, async () => !(await shown(page, "obj_ActiveReddot_37")));
   });
 
   await test.step("the chapter rewards pay chapter one and light chapter two's go", async () => {
@@ -122,7 +123,7 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
         [3, 3],
         [1, 4],
       ]);
-    await expect.poll(() => shown(page, "obj_ActiveReddot_38")).toBe(false);
+    await until(page, async () => !(await shown(page, "obj_ActiveReddot_38")));
     await shot(page, info, "04-chapter-claimed.png");
   });
 

@@ -74,18 +74,20 @@ test("the activity hub: the strip's arrows, the free meal once, the community th
 
   await test.step("the free meal gives 50 stamina once; the server refuses a second claim", async () => {
     await openEntry(page, 1, () => shown(page, "grou_tastingRoom_activity"));
-    await expect
-      .poll(() => childShown(page, "grou_tastingRoom_activity", "obj_Btn_Active_interface_Delicious_food"))
-      .toBe(true);
+    await until(page, () =>
+      childShown(page, "grou_tastingRoom_activity", "obj_Btn_Active_interface_Delicious_food"),
+    );
     expect(await shown(page, "obj_ActiveReddot_1")).toBe(true);
     await shot(page, info, "03-free-meal.png");
     const before = await serverAccount(page);
     await tapUntil(page, "obj_Btn_Active_interface_Delicious_food", async () =>
       (await tips(page)).includes("成功领取50点体力"),
     );
-    await expect
-      .poll(() => childShown(page, "grou_tastingRoom_activity", "obj_Btn_Active_interface_Delicious_food"))
-      .toBe(false);
+    await until(
+      page,
+      async () =>
+        !(await childShown(page, "grou_tastingRoom_activity", "obj_Btn_Active_interface_Delicious_food")),
+    );
     expect(await shown(page, "obj_ActiveReddot_1")).toBe(false);
     const after = await serverAccount(page);
     expect(accountChange(before, after, { ignore: [] })).toEqual({ power: 50 });

@@ -25,6 +25,7 @@ import {
   test,
   tips,
   type PageWindow,
+  until,
 } from "./harness.ts";
 
 const CARD = "grou_drawCard_panel";
@@ -94,7 +95,7 @@ async function buyInLayer(page: Page, info: TestInfo, n: number, unit: number, f
   expect(await deepText(page, CARD, "txt_diamondNum")).toBe(String(after.stone));
   // The tip goes after a second.
   await page.clock.runFor(1200);
-  await expect.poll(() => shown(page, TIP)).toBe(false);
+  await until(page, async () => !(await shown(page, TIP)));
 }
 
 test("the limited pools: card ten, koi exchange, buying crystal, the card panel and the brocade's limited page", async ({

@@ -25,6 +25,7 @@ import {
   tips,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
 import { controlsFit } from "./panel-kit.ts";
@@ -143,9 +144,12 @@ test("the tabbed panel's reward pages: a reached story goal, a series suit compl
     await page.clock.runFor(800);
 
     await openPage(page, 23, SERIES);
-    await expect
-      .poll(async () => (await childVars(page, row, claim))?.canGet, { timeout: 10_000 })
-      .toBe(true);
+    await untilValue(
+      page,
+      async () => (await childVars(page, row, claim))?.canGet,
+      (v) => expect(v).toBe(true),
+      10_000,
+    );
     expect(await textOf(page, "txt_suitSeriesProgress", row)).toContain("3/3");
     const before = await serverAccount(page);
     await claimIn(page, row, claim);
@@ -201,7 +205,7 @@ test("a month-card holder claims the story goal's month-card reward once", async
   // Opened again, the page draws the month-card reward as got from the server's record.
   await tapUntil(page, "obj_activityTaskReward_close", async () => !(await shown(page, TASKS)));
   await openPage(page, 16, TASKS);
-  await expect.poll(() => childShown(page, row, "obj_specialRewardGotIcon"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => childShown(page, row, "obj_specialRewardGotIcon"), 10_000);
   expect(await childShown(page, row, moon)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
@@ -276,7 +280,7 @@ test("the hub's weekly arena attendance pays the reached tier once and moves it 
     [3, 2],
     [1, 3],
   ]);
-  await expect.poll(() => shown(page, "obj_ActiveReddot_39")).toBe(false);
+  await until(page, async () => !(await shown(page, "obj_ActiveReddot_39")));
   await shot(page, info, "08-arena-claimed.png");
   // The help button shows the rules; their close hides them again.
   await tapUntil(page, "obj_areanRewardingHelp", () => shown(page, "grou_areanRewardingDesc"));

@@ -22,6 +22,8 @@ import {
   tapPoint,
   test,
   type PageWindow,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { tabItem } from "./hub-kit.ts";
 
@@ -210,7 +212,11 @@ test("the limited draw: a ten, the gift box, the rank and the prizes; a lucky-wh
 
   await test.step("the lucky wheel spins free, then for 20 diamonds, stopping on the server's sector", async () => {
     await script(page, "al_scr_initLuckyWheel");
-    await expect.poll(() => partText(page, "LuckyWheelPanel", "txt_luckyWheelCommon_free")).toBe("免费 1");
+    await untilValue(
+      page,
+      () => partText(page, "LuckyWheelPanel", "txt_luckyWheelCommon_free"),
+      (v) => expect(v).toBe("免费 1"),
+    );
     await page.clock.runFor(1000);
     await shot(page, info, "10-lucky-wheel.png");
     for (const [price, name] of [
@@ -224,17 +230,14 @@ test("the limited draw: a ten, the gift box, the rank and the prizes; a lucky-wh
         reward: { type: number; id: number; num: number }[];
         rewardIdx: number;
       };
-      await expect
-        .poll(
-          async () => {
-            await page.clock.runFor(300);
-            return (await partVars(page, "LuckyWheelPanel", "obj_Active_interface_zhuanpan_04")).canTouch;
-          },
-          { timeout: 30_000 },
-        )
-        .toBe(true);
-      if (spin.rewardIdx === -1) await expect.poll(() => shown(page, "grou_realGoodReward")).toBe(true);
-      else await expect.poll(() => shown(page, "grou_award")).toBe(true);
+      await untilValue(
+        page,
+        async () => (await partVars(page, "LuckyWheelPanel", "obj_Active_interface_zhuanpan_04")).canTouch,
+        (v) => expect(v).toBe(true),
+        30_000,
+      );
+      if (spin.rewardIdx === -1) await until(page, () => shown(page, "grou_realGoodReward"));
+      else await until(page, () => shown(page, "grou_award"));
       await shot(page, info, name);
       if (spin.rewardIdx === -1) await tapChild(page, "grou_realGoodReward", "btn_realGoodReward_close");
       else await closeAwards(page);

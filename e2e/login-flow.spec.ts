@@ -19,6 +19,7 @@ import {
   tips,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { tipSeenOver } from "./tip-kit.ts";
 
@@ -29,7 +30,7 @@ async function startScreen(page: Page, openid: string, channel: string): Promise
   await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 10_000 }).toBe(true);
   await page.clock.runFor(300);
   await tap(page, "obj_LoginNotice_close");
-  await expect.poll(() => shown(page, "grou_LoginNotice"), { timeout: 5_000 }).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_LoginNotice")), 5_000);
 }
 
 test("a returning player logs in, the bar runs and the main scene starts once", async ({
@@ -83,7 +84,12 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   });
   expect(state.sameBag).toBe(true);
   expect(state.saved).toBe(state.chosen);
-  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe("Scene_Main"),
+    30_000,
+  );
   await page.clock.runFor(500);
   expect(scenes.filter((s) => s === "Scene_Main")).toHaveLength(1);
   expect(sent.filter((s) => s.cmd === "OAuth")).toHaveLength(1);
@@ -164,7 +170,12 @@ test("an account without a name creates its role and enters the main scene", asy
   await page.clock.runFor(300);
   await tap(page, "grou_createBtn");
   await expect.poll(() => sent.some((s) => s.cmd === "createRole"), { timeout: 5_000 }).toBe(true);
-  await expect.poll(() => sceneName(page), { timeout: 10_000 }).toBe("Scene_Main");
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe("Scene_Main"),
+    10_000,
+  );
   const made = await page.evaluate(
     () => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, unknown>,
   );

@@ -21,6 +21,7 @@ import {
   textOf,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 const PANEL = "grou_loveTask_panel";
@@ -130,7 +131,11 @@ test("a returning player's love tasks and daily salary", async ({ page, server, 
     expect(await shown(page, "grou_salary_getRewardBtn")).toBe(false);
     await tapUntil(page, "grou_loveTaskClose", async () => !(await shown(page, PANEL)));
     await tapUntil(page, "grou_salaryAirPocket", () => shown(page, LAYER));
-    await expect.poll(async () => (await panelVars(page, "btn_salary_receive")).isClick).toBe(false);
+    await untilValue(
+      page,
+      async () => (await panelVars(page, "btn_salary_receive")).isClick,
+      (v) => expect(v).toBe(false),
+    );
     await page.clock.runFor(500);
     await shot(page, testInfo, "08-salary-layer.png");
     await controlsFit(page, LAYER, ["obj_salaryShade"], 2);

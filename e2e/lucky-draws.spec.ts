@@ -24,6 +24,8 @@ import {
   textOf,
   tips,
   type PageWindow,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
 
@@ -87,15 +89,7 @@ test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes
     await expect.poll(() => childShown(page, "luckyBoxPanel", "obj_limitCradPingBi")).toBe(true);
     await page.clock.runFor(1100);
     const reply = await opened;
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(100);
-          return shown(page, "grou_award");
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(true);
+    await until(page, () => shown(page, "grou_award"), 10_000);
     await shot(page, info, "03-opened.png");
     await closeAwards(page);
     expect(reply.isBigAward).toBe(false);
@@ -148,7 +142,12 @@ test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes
     await page.clock.runFor(300);
     await shot(page, info, "08-ticket-panel.png");
     await tapChild(page, "freeItem", "grou_getTicketPerDay_btn");
-    await expect.poll(() => tips(page), { timeout: 10_000 }).toContain("领取成功~");
+    await untilValue(
+      page,
+      () => tips(page),
+      (v) => expect(v).toContain("领取成功~"),
+      10_000,
+    );
     expect(await pageCommand(page, "jiuGongGeView")).toEqual({ drawNum: 0, tickets: 1, isPost: true });
     expect(await childShown(page, "freeItem", "obj_家族战_已领取")).toBe(true);
     expect(await childShown(page, "grou_luckyDraw_panel", "obj_getLuckyTicketRedDot")).toBe(false);
@@ -167,15 +166,7 @@ test("the lucky box buys and opens, its prizes preview; the nine-grid draw takes
     const reply = await drawn;
     await page.clock.runFor(1500);
     await shot(page, info, "09-frame-running.png");
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(200);
-          return shown(page, "grou_award");
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await until(page, () => shown(page, "grou_award"), 20_000);
     await shot(page, info, "10-draw-prize.png");
     await closeAwards(page);
     expect(accountChange(before, await serverAccount(page))).toEqual(rewardChange(reply.award));

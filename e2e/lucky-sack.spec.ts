@@ -16,6 +16,7 @@ import {
   tapUntil,
   test,
   type PageWindow,
+  until,
 } from "./harness.ts";
 import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
 
@@ -64,7 +65,7 @@ test("the lucky sack: a 30-yuan recharge wins a bag shown on the panel", async (
   await test.step("the end arrows only hide; the arrows step through the five bags' suits", async () => {
     const tab = async () => (await varsOf(page, P)).nowTab;
     await tapChild(page, P, "grou_fuDaiRight_left");
-    await expect.poll(() => shown(page, "grou_fuDaiRight_left")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_fuDaiRight_left")));
     expect(await tab()).toBe(1);
     for (const next of [2, 3, 4, 5])
       await tapUntil(
@@ -85,7 +86,7 @@ test("the lucky sack: a 30-yuan recharge wins a bag shown on the panel", async (
     expect((await varsOf(page, P)).nowTab).toBe(2);
     await shot(page, info, "01c-suit-show.png");
     await tapAt(page, SHOW, "obj_fuDaiGreyBg", 0.5, 0.08);
-    await expect.poll(() => shown(page, SHOW)).toBe(false);
+    await until(page, async () => !(await shown(page, SHOW)));
     expect(await rolePanel(page)).toEqual({ x: 55, y: 260, scale: 0.9, inSack: true });
   });
 

@@ -18,6 +18,8 @@ import {
   tapUntil,
   test,
   type PageWindow,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { openEntry } from "./hub-kit.ts";
 import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
@@ -35,15 +37,12 @@ async function spin(
   const reply = nextReply(page, "LuckyWheelOperate");
   await tapChild(page, P, "btn_luckyWheel_spin");
   const got = (await reply) as { reward: { type: number; id: number; num: number }[]; rewardIdx: number };
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(300);
-        return (await varsOf(page, "obj_Active_interface_zhuanpan_04")).canTouch;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await untilValue(
+    page,
+    async () => (await varsOf(page, "obj_Active_interface_zhuanpan_04")).canTouch,
+    (v) => expect(v).toBe(true),
+    30_000,
+  );
   return { reward: got.reward, real: got.rewardIdx === -1 };
 }
 
@@ -59,7 +58,7 @@ test("the lucky wheel: a free spin, two paid spins, and the points buy a reward 
 
   await test.step("the hub's entry 11 opens the wheel with its free spin and its ring of prizes", async () => {
     await script(page, "al_scr_OpenActivePanel", 9);
-    await expect.poll(() => shown(page, "ActiveItem_11"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "ActiveItem_11"), 10_000);
     await openEntry(page, 11, () => shown(page, P));
     await expect.poll(() => deepText(page, P, "txt_luckyWheelCommon_free")).toBe("免费 1");
     expect(await deepText(page, P, "txt_luckyWheelCommon_8")).toBe("实物大奖·星河抱枕");
@@ -78,7 +77,7 @@ test("the lucky wheel: a free spin, two paid spins, and the points buy a reward 
       const before = await serverAccount(page);
       const { reward, real } = await spin(page);
       if (real) {
-        await expect.poll(() => shown(page, "grou_realGoodReward")).toBe(true);
+        await until(page, () => shown(page, "grou_realGoodReward"));
         await shot(page, info, name);
         await tapChild(page, "grou_realGoodReward", "btn_realGoodReward_close");
       } else {

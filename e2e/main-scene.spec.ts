@@ -20,6 +20,7 @@ import {
   type PageWindow,
   type Probe,
   stagePoint,
+  untilValue,
 } from "./harness.ts";
 import { controlBoxes, offScreen, overlapping } from "./controls-kit.ts";
 
@@ -79,11 +80,12 @@ test("a returning player stands in the main scene with the doll, balances, red d
   expect(await shown(page, "RedDot_rightBtn")).toBe(true);
   expect(await shown(page, "RedDot_crystal")).toBe(false);
   // The entry chain ran to its end: the promotional group is gone and the guide was asked.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 5_000,
-    })
-    .toBe(0);
+  await untilValue(
+    page,
+    () => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId),
+    (v) => expect(v).toBe(0),
+    5_000,
+  );
   expect(
     await page.evaluate(
       () =>
@@ -185,13 +187,13 @@ test("the award pop-up shows a reward list last first and closes after the last"
   await expect.poll(() => textOf(page, "txt_otherAwardName")).toBe("钻石 * 50");
   await shot(page, info, "main-award-diamonds.png");
   await tap(page, "obj_awardBg");
-  await expect.poll(() => shown(page, "grou_award")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_award")));
   expect(pageErrors).toEqual([]);
 });
 
 test("a new player goes into the first story", async ({ page, pageErrors }, info) => {
   await enter(page, "dev-new");
-  await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_storyBg"), 10_000);
   expect(await shown(page, "grou_Main")).toBe(false);
   expect(await page.evaluate(() => (window as unknown as PageWindow).game.vars_.firstEnterStory)).toBe(true);
   await shotWhenSettled(page, info, "main-first-story.png", { inside: "grou_storyBg" });

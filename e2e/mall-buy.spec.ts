@@ -18,6 +18,8 @@ import {
   textOf,
   type PageWindow,
   tapPoint,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 
@@ -217,18 +219,19 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     );
     await tapUntil(page, "btn_shop_sosuo", () => shown(page, "grou_searchPanel"));
     await page.clock.runFor(1100);
-    await expect
-      .poll(() =>
+    await untilValue(
+      page,
+      () =>
         page.evaluate(
           () => (window as unknown as PageWindow).rezodaze.guardId("grou_searchPanel")!.vars_.canTouch,
         ),
-      )
-      .toBe(true);
+      (v) => expect(v).toBe(true),
+    );
     await tapUntil(page, "obj_searchBtn_1", async () => shown(page, "grou_propertyCheck_7"));
     await tapUntil(page, "grou_propertyCheck_7", async () => true);
     await page.clock.runFor(300);
     await tapUntil(page, "grou_searchStartBtn", async () => !(await shown(page, "grou_searchPanel")));
-    await expect.poll(() => shown(page, "grou_searchResult")).toBe(true);
+    await until(page, () => shown(page, "grou_searchResult"));
     const found = await goodsIds(page);
     expect(found.length).toBeGreaterThan(0);
     expect(found.length).toBeLessThan(25);
@@ -238,7 +241,7 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
     const views = sent.filter((c) => c.cmd === "tehuiShopView").length;
     await tapChild(page, "grou_searchResult", "obj_Btn_close_2_searchCondition");
     await expect.poll(() => sent.filter((c) => c.cmd === "tehuiShopView").length).toBe(views + 1);
-    await expect.poll(() => shown(page, "grou_searchResult")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_searchResult")));
     expect((await mallPart(page, "btn_shop_sosuo")).shown).toBe(true);
   });
 

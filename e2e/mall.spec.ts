@@ -20,6 +20,7 @@ import {
   tips,
   type PageWindow,
   tapPoint,
+  untilValue,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 
@@ -141,9 +142,12 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await page.clock.runFor(300);
     await shot(page, info, "01-material-detail.png");
     await tapUntil(page, "grou_btnAccessWay_2_1", () => shown(page, "grou_dailyRechargeShop_panel"));
-    await expect
-      .poll(() => liveCount(page, "grou_dianQuanExchangeFashion_Item"), { timeout: 15_000 })
-      .toBeGreaterThan(0);
+    await untilValue(
+      page,
+      () => liveCount(page, "grou_dianQuanExchangeFashion_Item"),
+      (v) => expect(v).toBeGreaterThan(0),
+      15_000,
+    );
     expect((await varsOf(page, ["markType"], "grou_dailyRechargeShop_panel")).markType).toBe(0);
     expect(sentOf(sent, "dailyRechargeShopView")).toHaveLength(1);
     expect(sentOf(sent, "tehuiShopView")).toEqual([[0, 4]]);
@@ -264,9 +268,11 @@ test("the mall from an item's way: tabs, refreshes, a daily offer and a point-ti
     await page.clock.runFor(500);
     await shot(page, info, "09-packs.png");
     await tapIn(page, "grou_dianQuanShop_Item", 1, ["grou_dailyShop_ItemShow", "obj_Main_interface_mall_07"]);
-    await expect
-      .poll(() => cardSide(page, "grou_dianQuanShop_Item", 1, "grou_dailyShopItem_info"))
-      .toBe(true);
+    await untilValue(
+      page,
+      () => cardSide(page, "grou_dianQuanShop_Item", 1, "grou_dailyShopItem_info"),
+      (v) => expect(v).toBe(true),
+    );
     expect(
       await cardText(page, "grou_dianQuanShop_Item", 1, [
         "grou_dailyShopItem_info",

@@ -22,6 +22,8 @@ import {
   type PageWindow,
   swipe,
   varOf,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 import { enterQuest } from "./quest-kit.ts";
@@ -101,7 +103,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
   await test.step("the change room's manual button opens the manual on the dress slot", async () => {
     // Quest 101001 is not passed yet: its story plays to the dress-up point, whose "更衣" opens the room.
     await enterQuest(page, 101001, "dress-up point");
-    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 20_000);
     await page.clock.runFor(1500);
     await tapUntil(page, "obj_技能_图鉴_selvo", () => shown(page, "grou_manual"));
     await page.clock.runFor(300);
@@ -182,9 +184,9 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("星河之约");
     await shot(page, info, "08-series-next.png");
     await tapChild(page, "grou_exhibitionDetail", "grou_exhibitionDetail_close");
-    await expect.poll(() => shown(page, "grou_exhibitionDetail")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_exhibitionDetail")));
     await tapChild(page, "grou_exhibitionPanel", "grou_backBtn_exhibition");
-    await expect.poll(() => shown(page, "grou_exhibitionPanel")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_exhibitionPanel")));
   });
 
   await test.step("the makeup box pages its items and jumps into the wardrobe on makeup", async () => {
@@ -203,17 +205,14 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     expect((await varsOf(page, ["pageIndex"], "dressBoxPanel")).pageIndex).toBe(1);
     await shot(page, info, "10-makeup-page-2.png");
     await tapChild(page, "dressBoxPanel", "grou_dressBoxJumpBtn");
-    await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 20_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg"), 20_000);
     // The wardrobe turns to its makeup on a timer of the page's clock.
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(200);
-          return await varOf(page, "curChangeType");
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(7);
+    await untilValue(
+      page,
+      () => varOf(page, "curChangeType"),
+      (v) => expect(v).toBe(7),
+      10_000,
+    );
     await page.clock.runFor(800);
     await shot(page, info, "11-wardrobe-makeup.png");
   });

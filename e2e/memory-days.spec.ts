@@ -28,6 +28,8 @@ import {
   textOf,
   type PageWindow,
   varOf,
+  untilValue,
+  until,
 } from "./harness.ts";
 
 const MEMORY = "grou_心动回忆_panel";
@@ -102,7 +104,7 @@ test("memory cards, rose goddess and holiday login: each claim and buy pays once
 
   await test.step("the reward pop-up's share button opens the card's share view", async () => {
     await tapUntil(page, "obj_心跳回忆_分享_btn", () => shown(page, "grou_心跳回忆_share"));
-    await expect.poll(() => shown(page, REWARD)).toBe(false);
+    await until(page, async () => !(await shown(page, REWARD)));
     expect(await shown(page, "grou_心跳回忆_剧情内容")).toBe(false);
     expect(await varOf(page, "SharingIndex")).toBe(5);
     await page.clock.runFor(300);
@@ -220,7 +222,11 @@ test("the seven-day login on the third day of its week claims today only", async
   await tapUntil(page, "grou_sevenLogin_Item3", () => shown(page, "grou_award"));
   await closeAwards(page);
   expect(accountChange(before, await serverAccount(page))).toEqual({ "hero_gift.6001": 3 });
-  await expect.poll(async () => (await varsOf(page, ["type"], "grou_sevenLogin_Item3")).type).toBe(2);
+  await untilValue(
+    page,
+    async () => (await varsOf(page, ["type"], "grou_sevenLogin_Item3")).type,
+    (v) => expect(v).toBe(2),
+  );
   expect(await shown(page, "obj_ActiveReddot_32")).toBe(false);
   expect(await shown(page, entryOf(32))).toBe(true);
   await shot(page, info, "09-seven-claimed.png");

@@ -21,6 +21,7 @@ import {
   tips,
   until,
   varOf,
+  untilValue,
 } from "./harness.ts";
 
 const PANEL = "grou_Album_MainPanel";
@@ -276,12 +277,11 @@ test("the wardrobe's camera captures a clean picture, shares it through the app 
     async () => (await varOf(page, "SharingIndex")) === 30,
   );
   // The app reports the share's end; a success only says so, and the panel stays.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return tips(page);
-    })
-    .toContain("分享成功！");
+  await untilValue(
+    page,
+    () => tips(page),
+    (v) => expect(v).toContain("分享成功！"),
+  );
   expect(await shown(page, SHARE)).toBe(true);
   await tapUntil(
     page,

@@ -29,6 +29,7 @@ import {
   tapStage,
   until,
   within,
+  untilValue,
 } from "./harness.ts";
 
 const SIGN = "grou_七日签到";
@@ -88,7 +89,12 @@ test("music plays on the start screen after the first tap and in the main scene;
   // On a phone the page plays sound only after the player's first tap (headless Chromium plays
   // it at once); after a tap the music plays in any case.
   await tapAt(page, 360, 420);
-  await expect.poll(() => playing(page, "sd_选服加载"), { timeout: 10_000 }).toBe(true);
+  await untilValue(
+    page,
+    () => playing(page, "sd_选服加载"),
+    (v) => expect(v).toBe(true),
+    10_000,
+  );
   expect(await page.evaluate(() => (window as unknown as AudioWindow).Howler.ctx?.state)).toBe("running");
 
   // The fixed loading view stands on the start screen; its own arrows step it. The day's notice
@@ -104,38 +110,52 @@ test("music plays on the start screen after the first tap and in the main scene;
   await page.clock.runFor(300);
   await shot(page, info, "start-fixed-view.png");
   await tap(page, "obj_logingShow_rightBtn");
-  await expect.poll(shownRow).toBe(1);
+  await untilValue(page, shownRow, (v) => expect(v).toBe(1));
   await page.evaluate(() =>
     (window as unknown as PageWindow).rezodaze.guardId("grou_login_showModel")!.hide(),
   );
 
   await loginFromStart(page);
-  await expect.poll(() => playing(page, "ice"), { timeout: 10_000 }).toBe(true);
+  await untilValue(
+    page,
+    () => playing(page, "ice"),
+    (v) => expect(v).toBe(true),
+    10_000,
+  );
   expect(await playing(page, "sd_选服加载")).toBe(false);
   expect(await volume(page)).toBe(1);
 
   // The head on the player card takes no tap from the card: role info opens.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 10_000,
-    })
-    .toBe(0);
+  await untilValue(
+    page,
+    () => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId),
+    (v) => expect(v).toBe(0),
+    10_000,
+  );
   const head = await placeOf(page, "playerIcon");
   await tapPoint(page, head.x, head.y);
   await expect.poll(() => shown(page, "grou_roleInfoBg"), { timeout: 5_000 }).toBe(true);
 
   // The music switch: its knob mutes, the far end of its track turns it on again.
   await tap(page, "grou_newRoleInfoSetItem_2");
-  await expect.poll(() => shown(page, "grou_setBg")).toBe(true);
+  await until(page, () => shown(page, "grou_setBg"));
   await page.clock.runFor(500);
   await tap(page, "obj_Btn_Set_up_switch");
-  await expect.poll(() => volume(page)).toBe(0);
+  await untilValue(
+    page,
+    () => volume(page),
+    (v) => expect(v).toBe(0),
+  );
   expect(await playing(page, "ice")).toBe(true);
   await page.clock.runFor(300);
   await shot(page, info, "music-off.png");
   // The knob now stands at the track's left end; tap the right end.
   await tapAt(page, 497, 604);
-  await expect.poll(() => volume(page)).toBe(1);
+  await untilValue(
+    page,
+    () => volume(page),
+    (v) => expect(v).toBe(1),
+  );
   await shot(page, info, "music-on.png");
   expect(pageErrors).toEqual([]);
 });
@@ -227,7 +247,11 @@ test("a role of this week claims her sign-in day and finds the seven-day rewards
   await shot(page, info, "sign-in-claimed.png");
   // Claimed today: a second tap only tips, and the server pays nothing more.
   await tap(page, "grou_七日签到_btn");
-  await expect.poll(() => tips(page)).toContain("今日已领取");
+  await untilValue(
+    page,
+    () => tips(page),
+    (v) => expect(v).toContain("今日已领取"),
+  );
   expect(accountChange(before, await serverAccount(page))).toEqual({
     "cloth.10820": 1,
     "cloth.25820": 1,
@@ -252,11 +276,12 @@ test("a role of this week claims her sign-in day and finds the seven-day rewards
   await tap(page, "obj_七日奖励_exit");
   // The chain then offers the limit gift (and the first-pay panel), which the player puts away.
   await passLimitGift(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId), {
-      timeout: 5_000,
-    })
-    .toBe(0);
+  await untilValue(
+    page,
+    () => page.evaluate(() => (window as unknown as PageWindow).game.vars_.currGuideId),
+    (v) => expect(v).toBe(0),
+    5_000,
+  );
   expect(await shown(page, "grou_vrmsSevenReward_panel")).toBe(false);
 
   // The dated icons as her rows give them: the quiz has long ended; the lucky sack runs in her
@@ -300,8 +325,13 @@ test("a role of this week claims her sign-in day and finds the seven-day rewards
 
   // Half an hour on the closure window has begun: back to the start screen, which shows the hint.
   await page.clock.fastForward("30:00");
-  await expect.poll(() => sceneName(page), { timeout: 10_000 }).toBe("Scene_Start");
-  await expect.poll(() => shown(page, "grou_CloseServer_Hint"), { timeout: 10_000 }).toBe(true);
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe("Scene_Start"),
+    10_000,
+  );
+  await until(page, () => shown(page, "grou_CloseServer_Hint"), 10_000);
   await page.clock.runFor(500);
   await shot(page, info, "closure-start.png");
   expect(pageErrors).toEqual([]);

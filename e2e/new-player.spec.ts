@@ -24,6 +24,7 @@ import {
   within,
   tapAt,
   tapChild,
+  untilValue,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import { playPrologue } from "./prologue-kit.ts";
@@ -46,7 +47,12 @@ async function login(page: Page, { firstVisit = false } = {}): Promise<void> {
   await openStart(page, "dev-new");
   if (firstVisit) await closeDayNotice(page);
   await tap(page, "obj_Btn_start_game_1");
-  await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe("Scene_Main"),
+    30_000,
+  );
 }
 
 /** The result screen by touch: the bar and stars, the judge's remark, the rank change, the level panel. */
@@ -90,8 +96,13 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
 
   await test.step("开始游戏 sends her from the main scene into the prologue", async () => {
     await login(page, { firstVisit: true });
-    await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => line(page), { timeout: 10_000 }).not.toBe("");
+    await until(page, () => shown(page, "grou_storyBg"), 10_000);
+    await untilValue(
+      page,
+      () => line(page),
+      (v) => expect(v).not.toBe(""),
+      10_000,
+    );
     expect(sent.filter((s) => s.cmd === "enterQuest").map((s) => s.args)).toEqual([[100999]]);
     expect((await account(page)).guideData).toBe("");
     await shot(page, info, "01-prologue.png");
@@ -190,7 +201,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     expect(sent.slice(before).filter((s) => s.cmd === "enterQuest")).toEqual([]);
     expect((await account(page)).guideData).toBe("#1#");
     expect(await shown(page, "grou_storyBg")).toBe(false);
-    await expect.poll(() => shown(page, "grou_Main")).toBe(true);
+    await until(page, () => shown(page, "grou_Main"));
     await shot(page, info, "10-next-login.png");
   });
   expect(pageErrors).toEqual([]);

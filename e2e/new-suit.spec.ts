@@ -16,6 +16,7 @@ import {
   test,
   type PageWindow,
   varOf,
+  until,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 import { openSeries, tapCard } from "./collection-kit.ts";
@@ -124,7 +125,7 @@ test("a series opens the new-suit interface, a suit is tried on with its feather
       () => tapChild(page, "NewSuitInterfacePanel", "obj_新套装_Btn_return_01"),
       async () => !(await shown(page, "NewSuitInterfacePanel")),
     );
-    await expect.poll(() => shown(page, "NewSuitInterfacePanel")).toBe(false);
+    await until(page, async () => !(await shown(page, "NewSuitInterfacePanel")));
     await shot(page, info, "06-exhibition-again.png");
   });
 

@@ -17,6 +17,7 @@ import {
   textOf,
   tips,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 const COMMUNITY = "grou_community_panel";
@@ -350,7 +351,11 @@ test("the own-posts player reads, likes and withdraws her posts, sees the heat r
     await shot(page, info, "10-main-head.png");
     await tapUntil(page, "obj_Btn_main_friends_1", () => shown(page, "grou_friendMainBg"));
     await page.clock.runFor(1000);
-    await expect.poll(() => frameOver(page, "grou_friendMainBg", "grou_friendBtn_me")).toContain("头像框_2");
+    await untilValue(
+      page,
+      () => frameOver(page, "grou_friendMainBg", "grou_friendBtn_me"),
+      (v) => expect(v).toContain("头像框_2"),
+    );
     await shot(page, info, "11-friends.png");
   });
   expect(pageErrors).toEqual([]);

@@ -3,9 +3,9 @@
 // and the road from the start screen into the main scene.
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { placeOf, pointOf, reachedPoint } from "./place-kit.ts";
-import { answeredSinceLogin, commandLog, pass, requestsOf, until, within } from "./wait-kit.ts";
+import { answeredSinceLogin, commandLog, pass, requestsOf, until, untilValue, within } from "./wait-kit.ts";
 
-export { pass, placeOf, until, within };
+export { pass, placeOf, until, untilValue, within };
 
 /** An engine instance as the tests read it in the page. */
 export type Probe = {

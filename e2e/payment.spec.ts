@@ -23,6 +23,7 @@ import {
   tips,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 /** A held request of the stand-in platform, let through when the test says so. */
@@ -50,7 +51,12 @@ const stone = (page: Page) =>
  */
 async function enter(page: Page, query: string, { firstVisit = false } = {}): Promise<void> {
   await page.goto("/?" + query);
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe("Scene_Start"),
+    15_000,
+  );
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
   if (firstVisit) await closeDayNotice(page);
   await loginFromStart(page);
@@ -93,7 +99,7 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     await shot(page, info, "02-requesting.png");
 
     order.release();
-    await expect.poll(() => shown(page, "grou_chargeWait")).toBe(true);
+    await until(page, () => shown(page, "grou_chargeWait"));
     expect(await shown(page, "grou_reChargeFailed")).toBe(false);
     await expect.poll(() => paid.seen()).toBe(true);
     await shot(page, info, "03-waiting-cover.png");
@@ -101,7 +107,7 @@ test("a returning player buys diamonds; slow notices are asked again; a child is
     paid.release();
     await expect.poll(() => stone(page), { timeout: 10_000 }).toBe(before + 120);
     expect(await tips(page)).toContain("购买成功");
-    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await until(page, () => shown(page, "grou_award"));
     expect(await shown(page, "grou_chargeWait")).toBe(false);
     await shot(page, info, "04-award.png");
     expect(sent.filter((c) => c.cmd === "rechargeInfo")).toHaveLength(1);

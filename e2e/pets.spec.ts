@@ -20,6 +20,8 @@ import {
   textOf,
   varOf,
   type PageWindow,
+  untilValue,
+  until,
 } from "./harness.ts";
 
 const PANEL = "PetMainPanel";
@@ -103,7 +105,12 @@ test("the pets' player pages her seven pets, watches the clock and goes back", a
   await reachEntry(page);
   await tapUntil(page, ENTRY, () => shown(page, PANEL));
   await page.clock.runFor(500);
-  await expect.poll(() => playing(page, "sd_宠物模块背景音乐"), { timeout: 10_000 }).toBe(true);
+  await untilValue(
+    page,
+    () => playing(page, "sd_宠物模块背景音乐"),
+    (v) => expect(v).toBe(true),
+    10_000,
+  );
 
   // Pet 1 shows first: the young animal with its bars and the tip line.
   expect(await varOf(page, "CurryPetID")).toBe(1);
@@ -198,8 +205,13 @@ test("the pets' player pages her seven pets, watches the clock and goes back", a
   // Back to the main interface and its music.
   await tapUntil(page, "PetPanelClose", async () => !(await shown(page, PANEL)));
   await page.clock.runFor(300);
-  await expect.poll(() => shown(page, "grou_Main")).toBe(true);
-  await expect.poll(() => playing(page, "ice"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_Main"));
+  await untilValue(
+    page,
+    () => playing(page, "ice"),
+    (v) => expect(v).toBe(true),
+    10_000,
+  );
   expect(await varOf(page, "CurryPetID")).toBeNull();
   await shot(page, info, "04-back.png");
   expect(pageErrors).toEqual([]);

@@ -171,7 +171,7 @@ test("on ttgame the dressing room records for five seconds and stops", async ({ 
   await enterMain(page, "dev-return", "ttgame", { noticeWait: 1500 });
   await watchTips(page);
   await script(page, "al_scr_SendMsgEnterQuest", 101001, 0, 1);
-  await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 15_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_changeBg_1"), 15_000);
   await page.clock.runFor(2000);
   if (!(await shown(page, "grou_recordScreenBtn")))
     await tapUntil(page, "grou_newChestPushBtn", () => shown(page, "grou_recordScreenBtn"));

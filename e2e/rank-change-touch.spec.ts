@@ -14,6 +14,7 @@ import {
   type PageWindow,
   tap,
   within,
+  untilValue,
 } from "./harness.ts";
 import { closeStarSuit, DATE_SUIT, finish, options, playTo, textOf, varOf, wear } from "./quest-kit.ts";
 
@@ -40,7 +41,7 @@ async function touchUntil(page: Page, id: string, done: () => Promise<boolean>):
     await page.clock.runFor(300 + 100 * attempt);
     if (await done()) return;
   }
-  await expect.poll(done).toBe(true);
+  await untilValue(page, done, (v) => expect(v).toBe(true));
 }
 
 /** The middle of a child of the rank-change panel (found at any depth) on the page. */
@@ -92,7 +93,12 @@ test("the rank change goes on at a touch anywhere, the cards and the rise bar in
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
 
   await test.step("101001 graded in the date suit opens the rank change of a first grade", async () => {
-    await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+    await untilValue(
+      page,
+      () => tips(page),
+      (v) => expect(v).toEqual([]),
+      8_000,
+    );
     await page.clock.runFor(2500);
     await touchUntil(page, "obj_Btn_main_story", () => shown(page, "grou_storyBG2"));
     await page.clock.runFor(1500);

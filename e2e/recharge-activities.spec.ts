@@ -23,6 +23,7 @@ import {
   tips,
   type PageWindow,
   varOf,
+  untilValue,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
@@ -86,7 +87,11 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
 
   await test.step("the tabbed page's accumulated recharge claims its 6-yuan stage", async () => {
     await tapUntil(page, await tabItem(page, 12), () => shown(page, "AccumulatedPanel"));
-    await expect.poll(async () => (await varsOf(page, ["state"], "grou_Accumulated_item1")).state).toBe(0);
+    await untilValue(
+      page,
+      async () => (await varsOf(page, ["state"], "grou_Accumulated_item1")).state,
+      (v) => expect(v).toBe(0),
+    );
     expect((await varsOf(page, ["state"], "grou_Accumulated_item3")).state).toBe(0);
     await shot(page, info, "05-accumulated-tabbed.png");
     const before = await serverAccount(page);
@@ -111,7 +116,11 @@ test("the hub's recharge activities: pay once, claim the stage, the offer and th
     );
     await script(page, "al_scr_OpenActivePanel", 9);
     await expect.poll(() => shown(page, "AccumulatedPanel"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(async () => (await varsOf(page, ["state"], "grou_Accumulated_item2")).state).toBe(0);
+    await untilValue(
+      page,
+      async () => (await varsOf(page, ["state"], "grou_Accumulated_item2")).state,
+      (v) => expect(v).toBe(0),
+    );
     expect((await varsOf(page, ["state"], "grou_Accumulated_item3")).state).toBe(1);
     await shotWhenSettled(page, info, "06-hub-accumulated.png", { inside: "AccumulatedPanel" });
     const before = await serverAccount(page);

@@ -23,6 +23,7 @@ import {
   tips,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 import { openEntry, tabItem } from "./hub-kit.ts";
@@ -131,7 +132,12 @@ test("the extra recharge activities: pay, claim the day, the week, a card, a sui
 
   await test.step("the card flip turns a card", async () => {
     await openEntry(page, 33, () => shown(page, "TotalRechargePanel"));
-    await expect.poll(() => textOf(page, "txt_TotalRecharge_09"), { timeout: 10_000 }).toBe("36元");
+    await untilValue(
+      page,
+      () => textOf(page, "txt_TotalRecharge_09"),
+      (v) => expect(v).toBe("36元"),
+      10_000,
+    );
     expect(await textOf(page, "txt_TotalRecharge_04")).toBe("2");
     await shot(page, info, "05-card-flip.png");
     const flipping = await serverAccount(page);

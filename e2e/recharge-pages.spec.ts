@@ -21,6 +21,8 @@ import {
   textOf,
   type PageWindow,
   varOf,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { childVars, openEntry } from "./hub-kit.ts";
 import { varsOf } from "./vars-kit.ts";
@@ -45,9 +47,11 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
 
   await test.step("entry 14 pays its 6-yuan row, then claims it", async () => {
     await openEntry(page, 14, () => shown(page, "DanChongPanel"));
-    await expect
-      .poll(async () => (await childVars(page, "DanChongtem1", "DanChongChargeBtn"))?.status)
-      .toBe(0);
+    await untilValue(
+      page,
+      async () => (await childVars(page, "DanChongtem1", "DanChongChargeBtn"))?.status,
+      (v) => expect(v).toBe(0),
+    );
     await shotWhenSettled(page, info, "01-single-recharge.png", { inside: "DanChongPanel" });
     const paying = await serverAccount(page);
     const before = await stone(page);
@@ -86,9 +90,9 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
     await tapChild(page, "grou_PeacockGift", "btn_PeacockGiftBuy");
     await expect.poll(() => shown(page, "grou_award"), { timeout: 20_000 }).toBe(true);
     await closeAwards(page);
-    await expect.poll(() => shown(page, "grou_PeacockGiftBuyStateImg")).toBe(true);
+    await until(page, () => shown(page, "grou_PeacockGiftBuyStateImg"));
     expect(await shown(page, "grou_PeacockGift")).toBe(false);
-    await expect.poll(() => shown(page, "obj_ActiveReddot_8")).toBe(false);
+    await until(page, async () => !(await shown(page, "obj_ActiveReddot_8")));
     await shot(page, info, "05-peacock-taken.png");
     // 68 yuan: the four pieces of the suit, and the payment counted once.
     expect(accountChange(paying, await serverAccount(page))).toEqual({
@@ -105,7 +109,11 @@ test("the hub's recharge pages: a row paid and claimed, the peacock suit bought 
 
   await test.step("entry 9 claims the 6-yuan stage the payments reached; the 100-yuan one is not reached yet", async () => {
     await openEntry(page, 9, () => shown(page, "AccumulatedPanel"));
-    await expect.poll(async () => (await varsOf(page, ["state"], "grou_Accumulated_item1")).state).toBe(0);
+    await untilValue(
+      page,
+      async () => (await varsOf(page, ["state"], "grou_Accumulated_item1")).state,
+      (v) => expect(v).toBe(0),
+    );
     expect((await varsOf(page, ["state"], "grou_Accumulated_item2")).state).toBe(1);
     await shotWhenSettled(page, info, "06-accumulated.png", { inside: "AccumulatedPanel" });
     const before = await serverAccount(page);

@@ -13,7 +13,6 @@ import {
   expect,
   loginFromStart,
   passLimitGift,
-  sceneName,
   script,
   seedDraws,
   shot,
@@ -22,10 +21,11 @@ import {
   tapChild,
   tapUntil,
   test,
-  textOf,
   tips,
   until,
   type PageWindow,
+  untilValue,
+  startShown,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 import { holdClock } from "./wait-kit.ts";
@@ -45,11 +45,15 @@ const childText = (page: Page, panel: string, child: string) =>
 
 async function enter(page: Page): Promise<void> {
   await page.goto("/?openid=dev-return&channel=dev_fastbar");
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await startShown(page);
   await closeDayNotice(page);
   await loginFromStart(page);
-  await expect.poll(async () => (await account(page))?.uid, { timeout: 10_000 }).toBeGreaterThan(0);
+  await untilValue(
+    page,
+    async () => (await account(page))?.uid,
+    (v) => expect(v).toBeGreaterThan(0),
+    10_000,
+  );
   await passLimitGift(page);
   // The entry chain runs to its end and asks the guide.
   await until(
@@ -71,7 +75,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     // No entry pop-up shows for this player and the main scene has no entry of the hub: it is opened
     // as the pop-up's recharge icon opens it, at entry 9.
     await script(page, "al_scr_OpenActivePanel", 9);
-    await expect.poll(() => shown(page, "ActiveItem_22"), { timeout: 10_000 }).toBe(true);
+    await until(page, () => shown(page, "ActiveItem_22"), 10_000);
     await openEntry(page, 22, () => shown(page, "deposerPanel"));
     await page.clock.runFor(500);
     await shot(page, info, "01-treasure.png");
@@ -96,18 +100,16 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     );
     // The panel opens on the last draw; the codes tab lists the player's codes.
     await tapChild(page, "grou_deposerCodePanel", "obj_chest_fuzhuangdairu_01_1");
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            const g = (window as unknown as { game: { configs: Record<string, object | undefined> } }).game;
-            return Object.values(g.configs.config_myCode ?? {}).map(
-              (r) => (r as { status?: unknown }).status,
-            );
-          }),
-        { timeout: 10_000 },
-      )
-      .toEqual(["等待开奖"]);
+    await untilValue(
+      page,
+      () =>
+        page.evaluate(() => {
+          const g = (window as unknown as { game: { configs: Record<string, object | undefined> } }).game;
+          return Object.values(g.configs.config_myCode ?? {}).map((r) => (r as { status?: unknown }).status);
+        }),
+      (v) => expect(v).toEqual(["等待开奖"]),
+      10_000,
+    );
     await page.clock.runFor(500);
     await shot(page, info, "02-my-codes.png");
 
@@ -120,9 +122,11 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
 
   await test.step("the wheel spins once and pays its prize into the award pop-up", async () => {
     await openEntry(page, 20, () => shown(page, "LuckyWheelPanel_recharge"));
-    await expect
-      .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
-      .toBe("剩余次数：5");
+    await untilValue(
+      page,
+      () => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"),
+      (v) => expect(v).toBe("剩余次数：5"),
+    );
     await page.clock.runFor(500);
     await shot(page, info, "03-wheel.png");
     // A seeded draw stops the wheel on its first slot (20 diamonds), the shortest turn, so every run
@@ -131,15 +135,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     const spinning = await serverAccount(page);
     const spun = nextReply(page, "weekSumRechargeDraw");
     await tapChild(page, "LuckyWheelPanel_recharge", "grou_RechargeClickOne");
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(200);
-          return shown(page, "grou_award");
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(true);
+    await until(page, () => shown(page, "grou_award"), 60_000);
     await shot(page, info, "04-prize.png");
     await closeAwards(page);
     // The prize is one of this period's eight, at the slot the wheel stopped on, and in the account.
@@ -217,7 +213,7 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await page.clock.runFor(500);
     await shot(page, info, "05-box.png");
     await tapChild(page, "grou_openBoxReward", "grou_boxReward_getBtn");
-    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await until(page, () => shown(page, "grou_award"));
     await closeAwards(page);
     expect(accountChange(claiming, await serverAccount(page))).toEqual({ gold: 2000 });
     expect((await varsOf(page, ["status"], "grou_wheelLuckyBox_0")).status).toBe(2);
@@ -233,22 +229,25 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     await shot(page, info, "06-blessing-card.png");
     const using = await serverAccount(page);
     await tapChild(page, "grou_RechargeFuCardFrame", "obj_RechargeFuCard_use");
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(200);
-          return tips(page);
-        },
-        { timeout: 10_000 },
-      )
-      .toContain("大转盘剩余次数+5");
-    await expect
-      .poll(() => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"))
-      .toBe("剩余次数：9");
+    await untilValue(
+      page,
+      () => tips(page),
+      (v) => expect(v).toContain("大转盘剩余次数+5"),
+      10_000,
+    );
+    await untilValue(
+      page,
+      () => childText(page, "LuckyWheelPanel_recharge", "txt_luckyWheelCommon_haveTimes"),
+      (v) => expect(v).toBe("剩余次数：9"),
+    );
     const used = await serverAccount(page);
     expect(accountChange(using, used)).toEqual({ "SideStoryNum.153": -1 });
     // The page's own copy follows the server's count.
-    await expect.poll(async () => (await account(page)).SideStoryNum?.[153]).toBe(used.SideStoryNum[153]);
+    await untilValue(
+      page,
+      async () => (await account(page)).SideStoryNum?.[153],
+      (v) => expect(v).toBe(used.SideStoryNum[153]),
+    );
     await shot(page, info, "07-wheel-after-card.png");
   });
 
@@ -260,12 +259,22 @@ test("the recharge wheel and the lotteries: a code bought, a spin, a box, a bles
     const stone = Number((await account(page)).stone);
     const staking = await serverAccount(page);
     await tapChild(page, "caiShenPanel", "grou_caiShenStake_100");
-    await expect.poll(() => tips(page)).toContain("投注成功!");
-    await expect.poll(async () => Number((await account(page)).stone)).toBe(stone - 100);
+    await untilValue(
+      page,
+      () => tips(page),
+      (v) => expect(v).toContain("投注成功!"),
+    );
+    await untilValue(
+      page,
+      async () => Number((await account(page)).stone),
+      (v) => expect(v).toBe(stone - 100),
+    );
     expect(accountChange(staking, await serverAccount(page))).toEqual({ stone: -100 });
-    await expect
-      .poll(() => childText(page, "caiShenPanel", "txt_deposerCommon_tip1"))
-      .toBe("(当前奖池总额:100钻石)");
+    await untilValue(
+      page,
+      () => childText(page, "caiShenPanel", "txt_deposerCommon_tip1"),
+      (v) => expect(v).toBe("(当前奖池总额:100钻石)"),
+    );
     await page.clock.runFor(500);
     await shot(page, info, "09-staked.png");
   });

@@ -19,6 +19,7 @@ import {
   textOf,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { tabItem } from "./hub-kit.ts";
 import { buyOneDress } from "./shop-kit.ts";
@@ -87,7 +88,11 @@ test("the diamond rush: its ways lead to the shop, a spend ranks her, the list s
   await test.step("its ways list the shop; a way closes the rush panels and opens the shop", async () => {
     await tapUntil(page, "grou_rushRankChannel_btn", () => shown(page, WAYS));
     await page.clock.runFor(500);
-    await expect.poll(() => textOf(page, "txt_rushRankChannel")).not.toBe("");
+    await untilValue(
+      page,
+      () => textOf(page, "txt_rushRankChannel"),
+      (v) => expect(v).not.toBe(""),
+    );
     await shot(page, testInfo, "02-ways.png");
     // Row 5 of the ways lists the clothing shop first.
     expect(await textOf(page, "txt_rushRankChannel", "grou_rushRankChannelItemway1")).toBe(
@@ -150,8 +155,12 @@ test("the family rush opens its rewards and the family list", async ({
   await enterMain(page, "rush-player", "dev_fastbar", { noticeWait: 1500 });
   await page.clock.runFor(1500);
   await openRush(page, FAMILY_RUSH, "grou_familyRushRank_panel");
-  await expect.poll(() => textOf(page, "txt_rushRankDeadline")).toBe("限时：2027-05-25-2027-06-10");
-  await expect.poll(() => shown(page, "grou_rushRankRewardItem30001")).toBe(true);
+  await untilValue(
+    page,
+    () => textOf(page, "txt_rushRankDeadline"),
+    (v) => expect(v).toBe("限时：2027-05-25-2027-06-10"),
+  );
+  await until(page, () => shown(page, "grou_rushRankRewardItem30001"));
   await shot(page, testInfo, "06-family-rush.png");
   await tapUntil(page, "grou_familyRushRankList_btn", () => shown(page, "grou_familyRank_panel"));
   // 追月楼's drops (150) before her family's (her 40 and her rival's 80).

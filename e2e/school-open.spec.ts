@@ -30,6 +30,7 @@ import {
   until,
   varOf,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 const SCHOOL = "grou_SchoolOpenPanel";
@@ -199,14 +200,18 @@ test("the anniversary review: from its icon, page by page to the gift box, opene
     await page.clock.runFor(300);
     await shot(page, info, "10-review-last.png");
     await tap(page, "obj_周年庆_share");
-    await expect
-      .poll(
-        async () =>
-          (await varOf(page, "SharingIndex")) === 31 || (await tips(page)).includes("渠道不支持分享~"),
-      )
-      .toBe(true);
+    await untilValue(
+      page,
+      async () =>
+        (await varOf(page, "SharingIndex")) === 31 || (await tips(page)).includes("渠道不支持分享~"),
+      (v) => expect(v).toBe(true),
+    );
     await tap(page, "obj_周年庆_close");
-    await expect.poll(() => live(page, REVIEW)).toBe(false);
+    await untilValue(
+      page,
+      () => live(page, REVIEW),
+      (v) => expect(v).toBe(false),
+    );
   });
   expect(pageErrors).toEqual([]);
 });
@@ -246,7 +251,11 @@ test("the seven-task notice for a player the server shows the target to: its dat
   );
   expect((await serverAccount(page)).sevenTaskState).toBe(1);
   await tap(page, "obj_七日任务_close");
-  await expect.poll(() => live(page, NOTICE)).toBe(false);
+  await untilValue(
+    page,
+    () => live(page, NOTICE),
+    (v) => expect(v).toBe(false),
+  );
   // Stopped for the day: the script now opens nothing.
   await script(page, "al_scr_openSevenTaskPanel");
   await page.clock.runFor(500);

@@ -13,7 +13,6 @@ import {
   expect,
   loginFromStart,
   passLimitGift,
-  sceneName,
   script,
   shot,
   shown,
@@ -21,9 +20,9 @@ import {
   tapChild,
   tapUntil,
   test,
-  textOf,
   until,
   type PageWindow,
+  startShown,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import { openEntry } from "./hub-kit.ts";
@@ -90,8 +89,7 @@ test("the lucky-code panel's codes tab shows each code and its state", async ({
   test.setTimeout(240_000);
   await standAt(page, server, new Date("2027-06-01T12:00:00+08:00"));
   await page.goto("/?openid=dev-return&channel=dev_fastbar");
-  await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-  await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+  await startShown(page);
   await closeDayNotice(page);
   await loginFromStart(page);
   await passLimitGift(page);
@@ -101,7 +99,7 @@ test("the lucky-code panel's codes tab shows each code and its state", async ({
   );
   // The one-yuan treasure of the recharge hub sells a code through the stand-in payment.
   await script(page, "al_scr_OpenActivePanel", 9);
-  await expect.poll(() => shown(page, "ActiveItem_22"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "ActiveItem_22"), 10_000);
   await openEntry(page, 22, () => shown(page, "deposerPanel"));
   await page.clock.runFor(500);
   const paying = await serverAccount(page);

@@ -21,6 +21,7 @@ import {
   textOf,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { line } from "./quest-kit.ts";
 
@@ -48,14 +49,19 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await server.setClock(inEvent);
   await page.clock.setSystemTime(inEvent);
   await enterMain(page, "dev-chapter", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
+  await untilValue(
+    page,
+    () => varOf(page, "currGuideId"),
+    (v) => expect(v).toBe(0),
+    10_000,
+  );
   for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
   await page.clock.runFor(400);
   await tap(page, "obj_Btn_edge");
-  await expect.poll(() => shown(page, "grou_storyBG2"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_storyBG2"), 10_000);
   await page.clock.runFor(500);
   await tap(page, "grou_enterChooseQuest");
-  await expect.poll(() => shown(page, "grou_chooseQuestTop"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_chooseQuestTop"), 10_000);
   await until(page, () => exists(page, "grou_nextQuest_btn"));
   expect(await instVars(page, "grou_extraQuest_btn0")).toMatchObject({ role: 3, closeType: 0 });
 
@@ -98,7 +104,11 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
     async () => (await varOf(page, "selectStoryId")) === 7001,
   );
   await until(page, () => exists(page, "grou_questBtn"));
-  await expect.poll(() => varOf(page, "storyMainType")).toBe(4);
+  await untilValue(
+    page,
+    () => varOf(page, "storyMainType"),
+    (v) => expect(v).toBe(4),
+  );
   expect(await shown(page, "grou_vrms_续缘_panel")).toBe(false);
   expect(await textOf(page, "txt_续缘_chooseQuest_title")).toBe("春宴余音");
   expect(await instVars(page, "grou_questBtn_6001")).toMatchObject({ id: "6001", type: 1 });

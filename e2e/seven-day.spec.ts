@@ -138,7 +138,7 @@ test("a VIP player's three coupons turn into 60 diamonds from the shop's coupon 
   await page.clock.runFor(800);
   // The wardrobe's shop opens on the VIP tab, where the badge counts the coupons.
   await tapUntil(page, "grou_change_shop", () => shown(page, "grou_shopPanel"));
-  await expect.poll(() => shown(page, "grou_experienceBg")).toBe(true);
+  await until(page, () => shown(page, "grou_experienceBg"));
   expect(await textOf(page, "txt_experience", "grou_experienceBg")).toBe("x3");
   await tapUntil(page, "grou_experienceBg", () => shown(page, "grou_experienceTips"));
   await shot(page, info, "08-coupon-tip.png");

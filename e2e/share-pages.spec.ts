@@ -22,6 +22,7 @@ import {
   test,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import type { Page } from "@playwright/test";
 
@@ -85,9 +86,11 @@ test("send diamond: a share and an invite reward pay once; the invite page, toda
   await test.step("a finished share pays its diamonds and starts the countdown", async () => {
     const before = await serverAccount(page);
     await tap(page, "grou_SetShareQQGroupBtn");
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as PageWindow).game.vars_.OpenInviteFriendPaneState))
-      .toBe(true);
+    await untilValue(
+      page,
+      () => page.evaluate(() => (window as unknown as PageWindow).game.vars_.OpenInviteFriendPaneState),
+      (v) => expect(v).toBe(true),
+    );
     // The phone app shares the link and reports it finished.
     await until(page, () => shown(page, "grou_award"), 15_000);
     await shot(page, info, "02-share-reward.png");
@@ -108,7 +111,11 @@ test("send diamond: a share and an invite reward pay once; the invite page, toda
     await tapUntil(page, "senddiamondItem1", () => shown(page, "grou_award"));
     await closeAwards(page);
     expect(accountChange(before, await serverAccount(page))).toEqual({ stone: 20 });
-    await expect.poll(async () => (await vars(page, ["senddiamondItem1"]))[0]?.state).toBe(0);
+    await untilValue(
+      page,
+      async () => (await vars(page, ["senddiamondItem1"]))[0]?.state,
+      (v) => expect(v).toBe(0),
+    );
     expect((await pageCommand(page, "shareView")).rewardIds).toEqual([1]);
     await shot(page, info, "04-invite-claimed.png");
     await tapUntil(page, "btn_senddiamondClose", async () => !(await shown(page, SEND)));

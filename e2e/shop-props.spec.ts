@@ -18,6 +18,7 @@ import {
   test,
   textOf,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 const PLAYER = "dev-return";
@@ -79,7 +80,12 @@ async function showTab(page: Page, tab: string): Promise<string> {
     await dragMap(page, await placeOf(page, l.from), -150);
     await page.clock.runFor(800);
   }
-  await expect.poll(async () => (await look()).side, { timeout: 10_000 }).toBe(0);
+  await untilValue(
+    page,
+    async () => (await look()).side,
+    (v) => expect(v).toBe(0),
+    10_000,
+  );
   return (await look()).id;
 }
 

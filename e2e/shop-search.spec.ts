@@ -3,7 +3,18 @@
 // search lists the dresses whose name holds the word with the search strip above them, and the
 // strip's close lists the whole tab again. Screenshots of each screen are kept.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, shot, shown, tap, test, textOf, type PageWindow, varOf } from "./harness.ts";
+import {
+  enterMain,
+  expect,
+  shot,
+  shown,
+  tap,
+  test,
+  textOf,
+  type PageWindow,
+  varOf,
+  untilValue,
+} from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
 
 /** Taps a control until a check holds: a loaded machine can lose a tap. */
@@ -13,7 +24,7 @@ async function tapUntil(page: Page, id: string, done: () => Promise<boolean>): P
     await page.clock.runFor(400);
     if (await done()) return;
   }
-  await expect.poll(done, { timeout: 15_000 }).toBe(true);
+  await untilValue(page, done, (v) => expect(v).toBe(true), 15_000);
 }
 
 const tabOf = (page: Page, tab: string) =>

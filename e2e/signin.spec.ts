@@ -18,6 +18,7 @@ import {
   test,
   textOf,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 
 const PANEL = "grou_signBg";
@@ -120,7 +121,11 @@ test("a returning player's daily sign and make-up sign", async ({ page, server, 
     await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
     await page.clock.runFor(1500);
     await openSignIn(page);
-    await expect.poll(() => states(page, 4)).toEqual([GOT, GOT, "AddSignButton_default", "-"]);
+    await untilValue(
+      page,
+      () => states(page, 4),
+      (v) => expect(v).toEqual([GOT, GOT, "AddSignButton_default", "-"]),
+    );
     await page.clock.runFor(600);
     await shot(page, info, "04-after-reload.png");
   });

@@ -15,6 +15,8 @@ import {
   type Probe,
   tapPoint,
   placeOf,
+  untilValue,
+  until,
 } from "./harness.ts";
 
 type Layout = {
@@ -168,12 +170,11 @@ test("the story and quest screens' pictures show their placeholders and their ba
     // The panel's own face passes a press on to the panel.
     await page.clock.runFor(600);
     await tapPoint(page, middle.x, middle.y);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return presses();
-      })
-      .toBe(1);
+    await untilValue(
+      page,
+      () => presses(),
+      (v) => expect(v).toBe(1),
+    );
     const reached: Record<string, number> = {};
     for (const name of BACKDROPS) {
       await page.evaluate((type) => {
@@ -209,7 +210,11 @@ test("the story and quest screens' pictures show their placeholders and their ba
         "Scene_StoryMain",
       ),
     );
-    await expect.poll(() => sceneName(page)).toBe("Scene_StoryMain");
+    await untilValue(
+      page,
+      () => sceneName(page),
+      (v) => expect(v).toBe("Scene_StoryMain"),
+    );
     await page.clock.runFor(300);
     expect(
       await page.evaluate(() => {
@@ -217,7 +222,7 @@ test("the story and quest screens' pictures show their placeholders and their ba
         return r.isInstanceValid(r.guardId("grou_commonStartEffect"));
       }),
     ).toBe(true);
-    await expect.poll(() => shown(page, "grou_commonStartEffect")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_commonStartEffect")));
     const icons = await page.evaluate(() =>
       (window as unknown as TestWindow).rezodaze
         .getInstancesByType("grou_questIcon")

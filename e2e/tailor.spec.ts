@@ -34,7 +34,7 @@ async function closeAwards(page: Page): Promise<void> {
     await tap(page, "obj_awardBg");
     await page.clock.runFor(200);
   }
-  await expect.poll(() => shown(page, "grou_award")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_award")));
 }
 
 test.beforeEach(async ({ page }) => {

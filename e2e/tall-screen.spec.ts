@@ -5,7 +5,19 @@
 // page, the interaction view, the chapter map and the dialogue's back buttons, the change room's back,
 // the manual with its tabs above its cards, the makeup box and the big grid's search and close.
 import type { Page } from "@playwright/test";
-import { enterMain, expect, pass, shot, shown, tapUntil, test, tips, type PageWindow } from "./harness.ts";
+import {
+  enterMain,
+  expect,
+  pass,
+  shot,
+  shown,
+  tapUntil,
+  test,
+  tips,
+  type PageWindow,
+  untilValue,
+  until,
+} from "./harness.ts";
 import { reachedPoint, steadily } from "./place-kit.ts";
 import { closeStarSuit, openSlot, varOf } from "./quest-kit.ts";
 
@@ -166,7 +178,12 @@ async function pluses(page: Page, panel: string): Promise<void> {
 
 /** From the main interface: the map swiped to its love entry, which opens the story page. */
 async function openStoryPage(page: Page): Promise<void> {
-  await expect.poll(() => tips(page), { timeout: 8_000 }).toEqual([]);
+  await untilValue(
+    page,
+    () => tips(page),
+    (v) => expect(v).toEqual([]),
+    8_000,
+  );
   for (let i = 0; i < 3; i++) {
     const entry = await boxOf(page, "obj_Btn_edge");
     if (entry.x > 20) break;
@@ -351,7 +368,7 @@ test("the change room's manual, makeup box, big grid and back button answer at t
       await page.clock.runFor(600);
       await touchUntil(page, option, async () => !(await shown(page, option)));
     }
-    await expect.poll(() => shown(page, "grou_changeBg_1"), { timeout: 20_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg_1"), 20_000);
     await page.clock.runFor(1500);
     await shot(page, info, "21-change-room.png");
   });

@@ -123,7 +123,7 @@ test("each hub entry hides the page before it; the lucky wheel's page leaves the
     const ids = await open();
     await fits(page, "ActivePanel", ["obj_Bg_Active_interface_Background_jinli"], ["ActiveScro"]);
     await tapUntil(page, "ActiveRightBtn", async () => (await index()) === at + 1);
-    await expect.poll(() => shown(page, "LuckyWheelPanel")).toBe(false);
+    await until(page, async () => !(await shown(page, "LuckyWheelPanel")));
     expect(Number(await varOf(page, "openPanelIndex"))).toBe(Number(ids[at + 1]));
     await tapUntil(page, "ActiveLeftBtn", async () => (await index()) === at);
     await expect.poll(() => shown(page, "LuckyWheelPanel")).toBe(true);
@@ -201,7 +201,7 @@ test("the family fight home keeps its score strip at the bottom edge, off the po
   expect(strip.point.bottom).toBeLessThanOrEqual(strip.strip.top);
   await fits(page, "grou_家族战_报名", ["obj_family_bg_09", "obj_家族战_bg"], ["grou_familyFight_bg"]);
   await tap(page, "grou_FF_sourceItem_6");
-  await expect.poll(() => shown(page, "grou_家族战_紫霄阁")).toBe(true);
+  await until(page, () => shown(page, "grou_家族战_紫霄阁"));
   expect(pageErrors).toEqual([]);
 });
 

@@ -17,6 +17,8 @@ import {
   test,
   tapUntil,
   type PageWindow,
+  untilValue,
+  until,
 } from "./harness.ts";
 
 const bag = (page: Page) =>
@@ -138,12 +140,16 @@ test("way 24 opens the cloth page, a seeded failure then a success, and the suit
     await tapUntil(page, "obj_moreProperty_close", async () => !(await shown(page, "MorePropertyLayer")));
     const before = await serverAccount(page);
     await tap(page, "grou_huan_btnMake");
-    await expect.poll(async () => (await part(page, "grou_huanHuazhong_effect")).shown).toBe(true);
+    await untilValue(
+      page,
+      async () => (await part(page, "grou_huanHuazhong_effect")).shown,
+      (v) => expect(v).toBe(true),
+    );
     await expect.poll(() => sent.filter((s) => s.cmd === "EvolutionSuit").length).toBe(1);
     await page.clock.runFor(600);
     await shot(page, info, "07-work-effect.png");
     await page.clock.runFor(1600);
-    await expect.poll(() => shown(page, "grou_award")).toBe(true);
+    await until(page, () => shown(page, "grou_award"));
     await page.clock.runFor(500);
     await shot(page, info, "08-suit-award.png");
     await closeAwards(page);

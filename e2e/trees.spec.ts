@@ -19,6 +19,8 @@ import {
   tapUntil,
   test,
   type PageWindow,
+  untilValue,
+  until,
 } from "./harness.ts";
 import { showEntry } from "./hub-kit.ts";
 import { controlsFit, deepText, varsOf } from "./panel-kit.ts";
@@ -34,7 +36,7 @@ async function shake(page: Page, panel: string, button: string, cmd: string) {
   await tapChild(page, panel, button);
   await page.clock.runFor(600);
   const got = (await reply) as { reward: Reward[] };
-  await expect.poll(() => shown(page, "grou_award"), { timeout: 10_000 }).toBe(true);
+  await until(page, () => shown(page, "grou_award"), 10_000);
   await closeAwards(page);
   return { reward: got.reward, change: accountChange(before, await serverAccount(page)) };
 }
@@ -74,7 +76,7 @@ test("the money tree and the treasure tree: free and paid shakes and draws, a sh
     expect((await deepText(page, "MoneyTreeAwardPanel", "txt_treeAwardList")).split("\n")).toHaveLength(4);
     await shot(page, info, "01b-money-tree-preview.png");
     await tapChild(page, "MoneyTreeAwardPanel", "btn_treeAwardClose");
-    await expect.poll(() => shown(page, "MoneyTreeAwardPanel")).toBe(false);
+    await until(page, async () => !(await shown(page, "MoneyTreeAwardPanel")));
   });
 
   await test.step("three free shakes, then one for 20 diamonds, pay exactly what the server drew", async () => {
@@ -82,7 +84,11 @@ test("the money tree and the treasure tree: free and paid shakes and draws, a sh
       const { reward, change } = await shake(page, MONEY, "MoneyTreewobbleBtn", "shakeMoneyTree");
       expect(change).toEqual(plus(rewardChange(reward), price ? { stone: -price } : {}));
     }
-    await expect.poll(() => deepText(page, MONEY, "grou_MoneyTreeUseMoneyText")).toBe("花费20");
+    await untilValue(
+      page,
+      () => deepText(page, MONEY, "grou_MoneyTreeUseMoneyText"),
+      (v) => expect(v).toBe("花费20"),
+    );
     expect(await shown(page, "MoneyTreeHasNumText")).toBe(false);
     await shot(page, info, "02-money-tree-priced.png");
   });

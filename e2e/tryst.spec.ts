@@ -20,6 +20,7 @@ import {
   tips,
   until,
   type PageWindow,
+  untilValue,
 } from "./harness.ts";
 import { openInteraction, openLeadPage } from "./heroes-kit.ts";
 
@@ -120,7 +121,11 @@ test("the first place of 4500's day enters his tryst, takes a choice and reaches
 
   // The right is used: a second tap tells so.
   await tap(page, "grou_yueHui_trystBtn");
-  await expect.poll(() => tips(page)).toContain("今日幽会次数已用完");
+  await untilValue(
+    page,
+    () => tips(page),
+    (v) => expect(v).toContain("今日幽会次数已用完"),
+  );
   await shot(page, info, "07-used.png");
 
   // The daily favour rank's award button opens its rules.

@@ -24,6 +24,7 @@ import {
   within,
   type PageWindow,
   tapPoint,
+  untilValue,
 } from "./harness.ts";
 
 /** The page point at the middle of a child found by id anywhere under a live instance. */
@@ -122,7 +123,12 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
   const sent = commandsSent(page);
 
   await page.goto("/?openid=dev-return&channel=dev_fastbar");
-  await expect.poll(() => sceneName(page), { timeout: 20_000 }).toBe("Scene_Start");
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe("Scene_Start"),
+    20_000,
+  );
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
   await closeDayNotice(page);
   await loginFromStart(page);
@@ -168,7 +174,7 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
     expect(await childText(page, "grou_vipPanel", "txt_vip_title")).toBe("VIP2特权");
     await shot(page, testInfo, "03b-privileges.png");
     await tapIn(page, "grou_vipPanel", "obj_vipPanel_close");
-    await expect.poll(() => shown(page, "grou_vipPanel")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_vipPanel")));
   });
 
   await test.step("the VIP frame opens the new panel; a daily pack is bought and marked", async () => {

@@ -144,6 +144,34 @@ export async function within(page: Page, check: () => Promise<boolean>, ms = 10_
 }
 
 /**
+ * As `until`, for a value: lets time pass for the page until `read` answers one that `accept` (an
+ * `expect` on it) takes; fails with that `expect`'s own message on the last value read when none
+ * comes within `ms`.
+ */
+export async function untilValue<T>(
+  page: Page,
+  read: () => Promise<T> | T,
+  accept: (value: T) => void,
+  ms = 10_000,
+): Promise<void> {
+  let last: T | undefined;
+  const took = await within(
+    page,
+    async () => {
+      last = await read();
+      try {
+        accept(last);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    ms,
+  );
+  if (!took) accept(last as T);
+}
+
+/**
  * Holds the page's clock a moment ahead of the page's now: from then on the page's time passes only
  * as the walk steps it. A loaded machine can take longer than that moment between the look at the
  * page's time and the hold, so a moment already past is looked for again, a longer one each time.

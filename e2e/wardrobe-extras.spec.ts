@@ -21,6 +21,7 @@ import {
   until,
   type PageWindow,
   varOf,
+  untilValue,
 } from "./harness.ts";
 import { hitsElsewhere, steadyPlaceOf } from "./place-kit.ts";
 import { varsOf } from "./vars-kit.ts";
@@ -155,7 +156,12 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
 }, info) => {
   test.setTimeout(360_000);
   await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await expect.poll(() => varOf(page, "currGuideId"), { timeout: 10_000 }).toBe(0);
+  await untilValue(
+    page,
+    () => varOf(page, "currGuideId"),
+    (v) => expect(v).toBe(0),
+    10_000,
+  );
   const sent = commandsSent(page);
 
   await test.step("a gift brings seventeen necklaces, and the wardrobe opens", async () => {
@@ -169,10 +175,7 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
     for (let attempt = 0; attempt < 3 && !(await shown(page, "grou_changeBg")); attempt++) {
       await page.clock.runFor(1000);
       await tap(page, "obj_clothMain_btn");
-      await expect
-        .poll(() => shown(page, "grou_changeBg"), { timeout: 20_000 })
-        .toBe(true)
-        .catch(() => undefined);
+      await until(page, () => shown(page, "grou_changeBg"), 20_000).catch(() => undefined);
     }
     expect(await shown(page, "grou_changeBg")).toBe(true);
     await settle(page);
@@ -185,13 +188,14 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
     await expect.poll(() => shown(page, "grou_searchPanel")).toBe(true);
     // The panel takes taps a second after it opens.
     await page.clock.runFor(1100);
-    await expect
-      .poll(() =>
+    await untilValue(
+      page,
+      () =>
         page.evaluate(
           () => (window as unknown as PageWindow).rezodaze.guardId("grou_searchPanel")!.vars_.canTouch,
         ),
-      )
-      .toBe(true);
+      (v) => expect(v).toBe(true),
+    );
     // The third page's caption lies over its button and takes the tap.
     await tap(page, "obj_searchTab_3");
     await settle(page);
@@ -269,7 +273,11 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
     await expect
       .poll(() => sent.filter((c) => c.cmd === "viewNewCloth").at(-1)?.args)
       .toEqual([11, chosen.itemId]);
-    await expect.poll(async () => (await gridCards(page))[0]!.isNew).toBe(false);
+    await untilValue(
+      page,
+      async () => (await gridCards(page))[0]!.isNew,
+      (v) => expect(v).toBe(false),
+    );
     await shot(page, info, "07-grid-mark-cleared.png");
     await tap(page, "grou_clothesType_bigBtn_3");
     await settle(page);
@@ -335,12 +343,14 @@ test("a returning player searches, pages, reads and dresses in the wardrobe's ex
     await page.clock.runFor(3500);
     await page.reload();
     await loginFromStart(page, { noticeWait: 1500 });
-    await expect
-      .poll(async () => (await varsOf(page, ["playInfoJson"])).playInfoJson?.bgMap?.curMap)
-      .toBe(60002);
+    await untilValue(
+      page,
+      async () => (await varsOf(page, ["playInfoJson"])).playInfoJson?.bgMap?.curMap,
+      (v) => expect(v).toBe(60002),
+    );
     await page.clock.runFor(1000);
     await tap(page, "obj_clothMain_btn");
-    await expect.poll(() => shown(page, "grou_changeBg"), { timeout: 15_000 }).toBe(true);
+    await until(page, () => shown(page, "grou_changeBg"), 15_000);
     await settle(page);
     expect(await spriteOf(page, "obj_Bfdsg_01", "grou_changeBg")).toBe("obj_bg_60002_default");
     await shot(page, info, "12-saved-background.png");

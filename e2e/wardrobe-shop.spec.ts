@@ -74,7 +74,7 @@ async function openGoldDialog(page: Page): Promise<void> {
     await tapPlus(page, "grou_goldBg");
     await page.clock.runFor(400);
   }
-  await expect.poll(() => shown(page, "grou_buyGoldOrPower")).toBe(true);
+  await until(page, () => shown(page, "grou_buyGoldOrPower"));
 }
 
 /** The item ids of the wardrobe cards the list shows. */
@@ -193,7 +193,7 @@ test("a returning player buys clothes in the wardrobe shop and gold for diamonds
       async () => (await shown(page, "grou_changeOverPanel_1")) || !(await shown(page, "grou_changeBg")),
     );
     if (await shown(page, "grou_changeOverPanel_1")) await tap(page, "grou_changeOver_sure_1");
-    await expect.poll(() => shown(page, "grou_changeBg")).toBe(false);
+    await until(page, async () => !(await shown(page, "grou_changeBg")));
     await page.clock.runFor(800);
   });
 

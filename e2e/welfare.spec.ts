@@ -27,6 +27,7 @@ import {
   test,
   textOf,
   type PageWindow,
+  until,
 } from "./harness.ts";
 
 const AT = new Date("2027-06-01T12:00:00+08:00");
@@ -231,7 +232,7 @@ test("the wishing tree comes last in the login queue and shakes", async ({
   await page.clock.runFor(300);
   await shot(page, info, "10b-tree-rewards.png");
   await tapAt(page, "grou_WishingTreeReward", "obj_WishingTreeReward_mask", 0.5, 0.78);
-  await expect.poll(() => shown(page, "grou_WishingTreeReward")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_WishingTreeReward")));
   const before = await serverAccount(page);
   const left = Number((await page.evaluate(() => (window as any).game.vars_.MoneyTreeData))?.shakeTreeNum);
   const reply = replyOf(page, "shakeMoneyTree");
@@ -243,7 +244,7 @@ test("the wishing tree comes last in the login queue and shakes", async ({
   expect(accountChange(before, await serverAccount(page))).toEqual(rewardChange(shake.reward));
   await shot(page, info, "11-shaken.png");
   await tapAt(page, "grou_MoneyTreePanel", "obj_许愿树_mask", 0.5, 0.78);
-  await expect.poll(() => shown(page, "grou_MoneyTreePanel")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_MoneyTreePanel")));
   expect(pageErrors).toEqual([]);
 });
 
@@ -276,6 +277,6 @@ test("the recharge wheel pop-up comes last in the login queue; its start button 
   expect(Object.keys(rewardChange(draw.reward))).toHaveLength(1);
   await shot(page, info, "21-wheel-turned.png");
   await tapAt(page, "grou_转盘弹框", "obj_转盘弹框_mask", 0.5, 0.8);
-  await expect.poll(() => shown(page, "grou_转盘弹框")).toBe(false);
+  await until(page, async () => !(await shown(page, "grou_转盘弹框")));
   expect(pageErrors).toEqual([]);
 });

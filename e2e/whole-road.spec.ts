@@ -35,6 +35,8 @@ import {
   until,
   within,
   type PageWindow,
+  untilValue,
+  startShown,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import { passBattleDress } from "./prologue-kit.ts";
@@ -94,8 +96,7 @@ test("a new guest plays from the start screen through her first quest to the mai
 
   await test.step("the start screen: the day's notice, the agreement and a server", async () => {
     await page.goto(ROAD);
-    await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-    await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+    await startShown(page);
     if (await within(page, () => shown(page, "grou_LoginNotice"), 5000))
       await tapUntil(page, "obj_LoginNotice_close", async () => !(await shown(page, "grou_LoginNotice")));
     await page.clock.runFor(1000);
@@ -125,9 +126,19 @@ test("a new guest plays from the start screen through her first quest to the mai
   });
 
   await test.step("the loading bar leads into the prologue, which plays to the choice of her look", async () => {
-    await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
-    await expect.poll(() => shown(page, "grou_storyBg"), { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => line(page), { timeout: 10_000 }).not.toBe("");
+    await untilValue(
+      page,
+      () => sceneName(page),
+      (v) => expect(v).toBe("Scene_Main"),
+      30_000,
+    );
+    await until(page, () => shown(page, "grou_storyBg"), 15_000);
+    await untilValue(
+      page,
+      () => line(page),
+      (v) => expect(v).not.toBe(""),
+      10_000,
+    );
     NAME = String(
       await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson?.nickName ?? ""),
     );
@@ -329,16 +340,20 @@ test("a new guest plays from the start screen through her first quest to the mai
     expect(kept.nickName).toBe(NAME);
     const before = sent.length;
     await page.goto(ROAD);
-    await expect.poll(() => sceneName(page), { timeout: 15_000 }).toBe("Scene_Start");
-    await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
+    await startShown(page);
     await page.clock.runFor(1000);
     await tapUntil(page, "obj_Btn_start_game_1", async () =>
       sent.slice(before).some((c) => c.cmd === "OAuth"),
     );
-    await expect.poll(() => sceneName(page), { timeout: 30_000 }).toBe("Scene_Main");
+    await untilValue(
+      page,
+      () => sceneName(page),
+      (v) => expect(v).toBe("Scene_Main"),
+      30_000,
+    );
     await passLimitGift(page);
     await closeSevenRewards(page);
-    await expect.poll(() => shown(page, "grou_Main")).toBe(true);
+    await until(page, () => shown(page, "grou_Main"));
     expect(await shown(page, "grou_storyBg")).toBe(false);
     const again = await serverAccount(page);
     expect(again.nickName).toBe(NAME);
