@@ -13,7 +13,7 @@ import {
   loginFromStart,
   openStart,
   closeDayNotice,
-  sceneName,
+  sceneReached,
   passLimitGift,
   shot,
   shown,
@@ -26,7 +26,6 @@ import {
   varOf,
   within,
   type PageWindow,
-  untilValue,
 } from "./harness.ts";
 import { controlFaults } from "./controls-kit.ts";
 
@@ -173,12 +172,7 @@ test("a new player's first story line reaches the statistics receiver", async ({
       .newuser;
   expect(await stats()).toEqual([]);
   await tap(page, "obj_Btn_start_game_1");
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Main"),
-    30_000,
-  );
+  await sceneReached(page, "Scene_Main", 30_000);
   await until(page, async () => (await stats()).length > 0, 30_000);
   const uid = (
     (await page.evaluate(() => (window as unknown as PageWindow).game.vars_.playInfoJson)) as {

@@ -13,7 +13,7 @@ import {
   exists,
   expect,
   openStart,
-  sceneName,
+  sceneReached,
   shot,
   shown,
   tap,
@@ -23,7 +23,6 @@ import {
   until,
   varOf,
   type PageWindow,
-  untilValue,
 } from "./harness.ts";
 import { holdClock } from "./wait-kit.ts";
 import { openMap } from "./quest-kit.ts";
@@ -63,12 +62,7 @@ test("dev-new: the prologue stops for the battle dress and goes on after the las
   await openStart(page, "dev-new");
   await closeDayNotice(page);
   await tap(page, "obj_Btn_start_game_1");
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Main"),
-    30_000,
-  );
+  await sceneReached(page, "Scene_Main", 30_000);
   await until(page, () => shown(page, "grou_storyBg"), 10_000);
   await holdClock(page);
   for (let i = 0; i < 20 && !(await exists(page, PANEL)); i++) {

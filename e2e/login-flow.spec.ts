@@ -9,6 +9,7 @@ import {
   expect,
   openStart,
   sceneName,
+  sceneReached,
   shot,
   shown,
   standAt,
@@ -19,7 +20,6 @@ import {
   tips,
   until,
   type PageWindow,
-  untilValue,
 } from "./harness.ts";
 import { tipSeenOver } from "./tip-kit.ts";
 
@@ -84,12 +84,7 @@ test("a returning player logs in, the bar runs and the main scene starts once", 
   });
   expect(state.sameBag).toBe(true);
   expect(state.saved).toBe(state.chosen);
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Main"),
-    30_000,
-  );
+  await sceneReached(page, "Scene_Main", 30_000);
   await page.clock.runFor(500);
   expect(scenes.filter((s) => s === "Scene_Main")).toHaveLength(1);
   expect(sent.filter((s) => s.cmd === "OAuth")).toHaveLength(1);
@@ -170,12 +165,7 @@ test("an account without a name creates its role and enters the main scene", asy
   await page.clock.runFor(300);
   await tap(page, "grou_createBtn");
   await expect.poll(() => sent.some((s) => s.cmd === "createRole"), { timeout: 5_000 }).toBe(true);
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Main"),
-    10_000,
-  );
+  await sceneReached(page, "Scene_Main", 10_000);
   const made = await page.evaluate(
     () => (window as unknown as PageWindow).game.vars_.playInfoJson as Record<string, unknown>,
   );

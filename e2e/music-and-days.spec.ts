@@ -17,7 +17,7 @@ import {
   openStart,
   passLimitGift,
   placeOf,
-  sceneName,
+  sceneReached,
   script,
   shot,
   shown,
@@ -325,12 +325,7 @@ test("a role of this week claims her sign-in day and finds the seven-day rewards
 
   // Half an hour on the closure window has begun: back to the start screen, which shows the hint.
   await page.clock.fastForward("30:00");
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Start"),
-    10_000,
-  );
+  await sceneReached(page, "Scene_Start", 10_000);
   await until(page, () => shown(page, "grou_CloseServer_Hint"), 10_000);
   await page.clock.runFor(500);
   await shot(page, info, "closure-start.png");

@@ -14,7 +14,7 @@ import {
   exists,
   expect,
   openStart,
-  sceneName,
+  sceneReached,
   shot,
   shown,
   test,
@@ -47,12 +47,7 @@ async function login(page: Page, { firstVisit = false } = {}): Promise<void> {
   await openStart(page, "dev-new");
   if (firstVisit) await closeDayNotice(page);
   await tap(page, "obj_Btn_start_game_1");
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Main"),
-    30_000,
-  );
+  await sceneReached(page, "Scene_Main", 30_000);
 }
 
 /** The result screen by touch: the bar and stars, the judge's remark, the rank change, the level panel. */

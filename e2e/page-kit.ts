@@ -287,6 +287,16 @@ export async function openStart(page: Page, openid: string, channel = "dev_fastb
   await startShown(page);
 }
 
+/** Lets time pass for the page until it runs the named scene; fails naming the scene it runs. */
+export async function sceneReached(page: Page, name: string, ms = 10_000): Promise<void> {
+  await untilValue(
+    page,
+    () => sceneName(page),
+    (v) => expect(v).toBe(name),
+    ms,
+  );
+}
+
 /** Waits for the start scene with its chosen server's name. */
 export async function startShown(page: Page): Promise<void> {
   await until(page, async () => (await sceneName(page)) === "Scene_Start", 15_000, "the start scene");

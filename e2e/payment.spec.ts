@@ -12,7 +12,7 @@ import {
   commandsSent,
   expect,
   loginFromStart,
-  sceneName,
+  sceneReached,
   shot,
   shown,
   standAt,
@@ -23,7 +23,6 @@ import {
   tips,
   until,
   type PageWindow,
-  untilValue,
 } from "./harness.ts";
 
 /** A held request of the stand-in platform, let through when the test says so. */
@@ -51,12 +50,7 @@ const stone = (page: Page) =>
  */
 async function enter(page: Page, query: string, { firstVisit = false } = {}): Promise<void> {
   await page.goto("/?" + query);
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Start"),
-    15_000,
-  );
+  await sceneReached(page, "Scene_Start", 15_000);
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
   if (firstVisit) await closeDayNotice(page);
   await loginFromStart(page);

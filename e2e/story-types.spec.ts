@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import {
   enterMain,
   expect,
-  sceneName,
+  sceneReached,
   shot,
   shown,
   test,
@@ -210,11 +210,7 @@ test("the story and quest screens' pictures show their placeholders and their ba
         "Scene_StoryMain",
       ),
     );
-    await untilValue(
-      page,
-      () => sceneName(page),
-      (v) => expect(v).toBe("Scene_StoryMain"),
-    );
+    await sceneReached(page, "Scene_StoryMain");
     await page.clock.runFor(300);
     expect(
       await page.evaluate(() => {

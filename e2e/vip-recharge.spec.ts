@@ -12,7 +12,7 @@ import {
   expect,
   loginFromStart,
   passLimitGift,
-  sceneName,
+  sceneReached,
   shot,
   shotWhenSettled,
   shown,
@@ -24,7 +24,6 @@ import {
   within,
   type PageWindow,
   tapPoint,
-  untilValue,
 } from "./harness.ts";
 
 /** The page point at the middle of a child found by id anywhere under a live instance. */
@@ -123,12 +122,7 @@ test("a returning player buys diamonds on the VIP panel, a daily pack and the pr
   const sent = commandsSent(page);
 
   await page.goto("/?openid=dev-return&channel=dev_fastbar");
-  await untilValue(
-    page,
-    () => sceneName(page),
-    (v) => expect(v).toBe("Scene_Start"),
-    20_000,
-  );
+  await sceneReached(page, "Scene_Start", 20_000);
   await expect.poll(() => textOf(page, "txt_server_name"), { timeout: 10_000 }).not.toBe("");
   await closeDayNotice(page);
   await loginFromStart(page);

@@ -22,7 +22,7 @@ import {
   expect,
   openMainWardrobe,
   passLimitGift,
-  sceneName,
+  sceneReached,
   shot,
   shown,
   tap,
@@ -126,12 +126,7 @@ test("a new guest plays from the start screen through her first quest to the mai
   });
 
   await test.step("the loading bar leads into the prologue, which plays to the choice of her look", async () => {
-    await untilValue(
-      page,
-      () => sceneName(page),
-      (v) => expect(v).toBe("Scene_Main"),
-      30_000,
-    );
+    await sceneReached(page, "Scene_Main", 30_000);
     await until(page, () => shown(page, "grou_storyBg"), 15_000);
     await untilValue(
       page,
@@ -345,12 +340,7 @@ test("a new guest plays from the start screen through her first quest to the mai
     await tapUntil(page, "obj_Btn_start_game_1", async () =>
       sent.slice(before).some((c) => c.cmd === "OAuth"),
     );
-    await untilValue(
-      page,
-      () => sceneName(page),
-      (v) => expect(v).toBe("Scene_Main"),
-      30_000,
-    );
+    await sceneReached(page, "Scene_Main", 30_000);
     await passLimitGift(page);
     await closeSevenRewards(page);
     await until(page, () => shown(page, "grou_Main"));
