@@ -103,6 +103,20 @@ export function typeOptions(type: ZkType, opt: TypeOptions | undefined): TypeOpt
   return merge(defaults, opt ?? {}) as TypeOptions;
 }
 
+/** The options record a type constructor merged and handed to its base; no one else holds it. */
+let lentRecord: TypeOptions | undefined;
+
+/**
+ * Whether `opt` is the record a type constructor merged for the construction under way: a base
+ * that copies its options to write into them may write into this one instead. Answers once. A
+ * base asks for it with a static `takesOwnOptions`.
+ */
+export function isOwnOptions(opt: unknown): opt is TypeOptions {
+  if (opt === undefined || opt !== lentRecord) return false;
+  lentRecord = undefined;
+  return true;
+}
+
 const NO_PARENT = Symbol("no parent");
 /** The parent display handed to the next instance a registered type builds (see `constructInParent`). */
 let handedParent: unknown = NO_PARENT;
@@ -155,7 +169,12 @@ function makeTypeConstructor(name: string, base: AnyClass): ZkType {
     constructor(opt?: TypeOptions) {
       // super() resolves the base at run time, so it is the one `define_type` set.
 
-      super(withHandedParent(typeOptions(ctor as any, opt)));
+      const merged = withHandedParent(typeOptions(ctor as any, opt));
+      // Lent only to a base that asks for it (a sprite), whose constructor reads it first thing.
+      const base = Object.getPrototypeOf(ctor) as { takesOwnOptions?: boolean };
+      lentRecord = base.takesOwnOptions ? merged : undefined;
+      super(merged);
+      lentRecord = undefined;
       if (ctor.evHandlers) rezodaze.bindEvHandlers?.(this, ctor.evHandlers);
     }
     /** Takes a handed parent into its merged options (see `constructInParent`). */

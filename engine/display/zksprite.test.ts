@@ -1,6 +1,7 @@
 import { Container, Texture, TextureSource } from "pixi.js";
 import { createEngine } from "../kernel";
 import { currentGame } from "../core/game";
+import { rezodaze } from "../core/rezodaze";
 import { ZkSprite, type ZkSpriteOptions } from "./zksprite";
 import { ZkHitArea } from "./hit-area";
 import { isColourTexture } from "./colour-texture";
@@ -351,5 +352,42 @@ describe("ZkSprite areas, shields and actions", () => {
     const done = vi.fn();
     new ZkSprite().clearFilter(done);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ZkSprite option records", () => {
+  type Made = new (opt?: ZkSpriteOptions) => ZkSprite;
+
+  it("writes into neither the creation record nor the type's defaults", () => {
+    const defaults = { fill: "#ff0000", size: { width: 10, height: 12 }, anchorPoint: { x: 0.5, y: 0.5 } };
+    rezodaze.defineType("spr_rec", ZkSprite, defaults);
+    const rec = { position: { x: 1, y: 2 }, zkobj: owner };
+    const s = new (rezodaze.vtx_.spr_rec as unknown as Made)(rec);
+    expect(s.fill_).toBe("#ff0000");
+    expect([s._width, s._height, s.x, s.y]).toEqual([10, 12, 1, 2]);
+    expect(defaults).toEqual({
+      fill: "#ff0000",
+      size: { width: 10, height: 12 },
+      anchorPoint: { x: 0.5, y: 0.5 },
+    });
+    expect(rec).toEqual({ position: { x: 1, y: 2 }, zkobj: owner });
+    const direct = { fill: "#00ff00", size: { width: 3, height: 4 } };
+    new ZkSprite(direct);
+    expect(direct).toEqual({ fill: "#00ff00", size: { width: 3, height: 4 } });
+  });
+
+  it("copies the merged record of a type that is not a sprite, when that type's object builds one", () => {
+    class Holder {
+      opt: ZkSpriteOptions;
+      sprite: ZkSprite;
+      constructor(opt: ZkSpriteOptions) {
+        this.opt = opt;
+        this.sprite = new ZkSprite(opt);
+      }
+    }
+    rezodaze.defineType("obj_holder", Holder, { fill: "#0000ff", size: { width: 5, height: 6 } });
+    const made = new (rezodaze.vtx_.obj_holder as unknown as new (o: object) => Holder)({});
+    expect(made.sprite.fill_).toBe("#0000ff");
+    expect(made.opt.fill).toBe("#0000ff");
   });
 });

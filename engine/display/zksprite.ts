@@ -5,6 +5,7 @@
 import { Rectangle, Texture } from "pixi.js";
 import { rezodaze } from "../core/rezodaze";
 import { currentGame } from "../core/game";
+import { isOwnOptions } from "../core/types";
 import { check } from "../core/utils/points";
 import type { KeyframeOptions } from "./keyframe";
 import {
@@ -146,10 +147,13 @@ function isLoaded(texture: Texture | undefined): boolean {
   return texture.source.width > 1 || texture.source.height > 1 || plainFillColour(texture) !== undefined;
 }
 
-function boxSize(size: Partial<SizeRecord> | undefined, rotated: boolean): [number, number] {
-  const w = Number(size?.width) || 0;
-  const h = Number(size?.height) || 0;
-  return rotated ? [h, w] : [w, h];
+/** The box's width from a size record; its height when the frame is rotated (no pair made). */
+function boxWidth(size: Partial<SizeRecord> | undefined, rotated: boolean): number {
+  return Number(rotated ? size?.height : size?.width) || 0;
+}
+
+function boxHeight(size: Partial<SizeRecord> | undefined, rotated: boolean): number {
+  return Number(rotated ? size?.width : size?.height) || 0;
 }
 
 export class ZkSprite extends EngineSprite {
@@ -166,9 +170,12 @@ export class ZkSprite extends EngineSprite {
   declare _hsl?: HslShift;
   declare private storedMinTimeDelta?: number;
   declare private pendingKeyframe?: ZkSpriteOptions;
+  /** A type's constructor lends its merged options, which this constructor then writes into. */
+  static readonly takesOwnOptions = true;
 
   constructor(options?: ZkSpriteOptions | null) {
-    const opt: ZkSpriteOptions = { ...(options ?? {}) };
+    // A record merged for this construction alone is written into; any other is copied first.
+    const opt: ZkSpriteOptions = isOwnOptions(options) ? options! : { ...(options ?? {}) };
     if (!opt.size) opt.size = { width: 0, height: 0 };
     const list = usablePlist(opt);
     let rotated = false;
@@ -185,7 +192,8 @@ export class ZkSprite extends EngineSprite {
     super(opt);
     const fill = opt.fill ?? "";
     // The box for the steps before the size in `applyOptions`, whose `setSize` fits the picture to it.
-    [this._width, this._height] = boxSize(opt.size, rotated);
+    this._width = boxWidth(opt.size, rotated);
+    this._height = boxHeight(opt.size, rotated);
     if (opt.zkobj) this.zkobj = opt.zkobj;
     // The record is this constructor's own copy: the fill and frame are spent, and it is applied
     // without a second copy. Cleared, not deleted, so the record keeps its fast shape.
@@ -260,7 +268,7 @@ export class ZkSprite extends EngineSprite {
       if ((opt.plist?.frames?.length ?? 0) > 1) opt.keyframe = atlasKeyframes(opt, list);
       this.showAtlasFrame(list.image ?? "", frame);
     }
-    if (opt.size) this.setSize(...boxSize(opt.size, rotated));
+    if (opt.size) this.setSize(boxWidth(opt.size, rotated), boxHeight(opt.size, rotated));
     if (opt.anchorPoint) this.setAnchorPoint(Number(opt.anchorPoint.x) || 0, Number(opt.anchorPoint.y) || 0);
     if (opt.position) {
       const p = check(opt.position);
