@@ -5,14 +5,15 @@
 // writes it there (it opens in Chromium's DevTools) and prints the functions of most self time.
 // BENCH_HEAPSAMPLE=<file.json> records a sampled allocation profile of the page (every allocation,
 // collected or not, by the function that made it) and writes it there (it opens in DevTools).
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createServer } from "vite";
+import { createServer, type Plugin } from "vite";
 import { chromium } from "playwright";
 import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startProfile } from "./cpu-profile.ts";
 import { printProfileSummary, type CpuProfile } from "./profile-summary.ts";
-import { summarize, takeSnapshot } from "./heap-kit.ts";
+import { growthLines, summarize, takeSnapshot, type HeapSummary } from "./heap-kit.ts";
 
 export interface BrowserRunOptions {
   /** Chromium flags beyond the usual headless ones (gc exposure, memory figures). */
@@ -22,13 +23,34 @@ export interface BrowserRunOptions {
   /** Samples the page with Chromium's profiler and prints where its time went. */
   profile?: boolean;
   /**
-   * Gives the page `benchHeapCodeMB()`: a heap snapshot's compiled code and what it runs on, in MB,
-   * the part of the used heap that V8's compilers grow as the page's code warms up.
+   * Gives the page `benchHeapSnapshot()`: a heap snapshot's compiled code and what it runs on, in MB
+   * (the part of the used heap that V8's compilers grow as the page's code warms up), and the sum
+   * of its live JS objects.
    */
   heapCode?: boolean;
+  /**
+   * Pictures the page asks for at addresses the repository does not hold (such as the game's
+   * watermark), answered with a file of the repository: address path to file path.
+   */
+  pictures?: Record<string, string>;
 }
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** A server step that answers the given addresses with the given files of the repository. */
+function servedPictures(pictures: Record<string, string>): Plugin {
+  return {
+    name: "bench-pictures",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = pictures[(req.url ?? "").split("?")[0]!];
+        if (!file) return next();
+        res.setHeader("Content-Type", "image/png");
+        res.end(readFileSync(join(root, file)));
+      });
+    },
+  };
+}
 
 /** Opens `bench/<page>` (an .html path under bench/) and answers what it published. */
 export async function runBenchPage<T>(page: string, options: BrowserRunOptions = {}): Promise<T> {
@@ -38,6 +60,7 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
     configFile: false,
     logLevel: "error",
     server: { port: 0, fs: { allow: [root] } },
+    plugins: [servedPictures(options.pictures ?? {})],
     // Scan the page up front so a late dependency pass does not reload it mid-run.
     optimizeDeps: { entries: [path.split("?")[0]!] },
   });
@@ -51,9 +74,15 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
     const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     tab.on("pageerror", (e) => console.error("page error:", e.message));
     const stopProfile = options.profile ? await startProfile(tab) : undefined;
+    // BENCH_HEAPGROWTH=1 prints what grew between each pair of the page's heap snapshots (1 to 2, 3 to 4).
+    const snapshots: HeapSummary[] = [];
     if (options.heapCode) {
       const heap = await tab.context().newCDPSession(tab);
-      await tab.exposeFunction("benchHeapCodeMB", async () => summarize(await takeSnapshot(heap)).codeMB);
+      await tab.exposeFunction("benchHeapSnapshot", async () => {
+        const summary = summarize(await takeSnapshot(heap));
+        snapshots.push(summary);
+        return { codeMB: summary.codeMB, jsMB: summary.jsMB };
+      });
     }
     const profileFile = process.env.BENCH_PROFILE;
     const cdp = profileFile ? await tab.context().newCDPSession(tab) : undefined;
@@ -86,6 +115,10 @@ export async function runBenchPage<T>(page: string, options: BrowserRunOptions =
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
       writeFileSync(profileFile, JSON.stringify(profile));
       printProfileSummary(profile);
+    }
+    for (let i = 0; process.env.BENCH_HEAPGROWTH && i + 1 < snapshots.length; i += 2) {
+      console.log(`heap growth from snapshot ${i + 1} to ${i + 2}, by kind (kB, count):`);
+      for (const line of growthLines(snapshots[i]!, snapshots[i + 1]!, 25)) console.log(line);
     }
     return (await tab.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as T;
   } finally {

@@ -9,6 +9,8 @@ import type { CDPSession } from "playwright";
 export interface HeapSummary {
   /** Self sizes of the "code" nodes, MB: a part of the JS heap's used size. */
   codeMB: number;
+  /** Self sizes of every node but the browser's own ("native"), MB: the live JS heap. */
+  jsMB: number;
   /** Bytes by node type and name ("object Foo", "closure bar", "string"). */
   byKind: Map<string, { bytes: number; count: number }>;
 }
@@ -32,10 +34,12 @@ export function summarize(json: string): HeapSummary {
   const sizeAt = fields.indexOf("self_size");
   const byKind = new Map<string, { bytes: number; count: number }>();
   let code = 0;
+  let js = 0;
   for (let i = 0; i < s.nodes.length; i += width) {
     const type = types[s.nodes[i + typeAt]!]!;
     const size = s.nodes[i + sizeAt]!;
     if (type === "code") code += size;
+    if (type !== "native") js += size;
     const name = BY_TYPE_ONLY.has(type) ? "" : " " + s.strings[s.nodes[i + nameAt]!]!.slice(0, 60);
     const key = type + name;
     const k = byKind.get(key);
@@ -44,7 +48,7 @@ export function summarize(json: string): HeapSummary {
       k.count++;
     } else byKind.set(key, { bytes: size, count: 1 });
   }
-  return { codeMB: code / 1048576, byKind };
+  return { codeMB: code / 1048576, jsMB: js / 1048576, byKind };
 }
 
 /** Takes a heap snapshot of the page (the snapshot collects first) and returns its text. */

@@ -75,16 +75,40 @@ function defineTypes(): void {
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
+// `performance.memory` is a reading taken when it is asked for, so it is asked for each time.
+const usedBytes = (): number | undefined =>
+  (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
+/** The used heap after one collection (what the figures read before the settled reading). */
+let oneCollectionMB = NaN;
+/**
+ * The used heap after collections until it stops falling (at most five): a single collection can
+ * leave behind what only a later one frees, which read as growth in some runs and not in others.
+ */
 function heapMB(): number {
   gc?.();
-  const mem = (performance as { memory?: { usedJSHeapSize: number } }).memory;
-  return mem ? mem.usedJSHeapSize / 1048576 : NaN;
+  const first = usedBytes();
+  if (first === undefined) return NaN;
+  let least = first;
+  oneCollectionMB = least / 1048576;
+  for (let i = 0; gc && i < 4; i++) {
+    gc();
+    const now: number = usedBytes() ?? least;
+    if (now >= least) break;
+    least = now;
+  }
+  return least / 1048576;
 }
-const codeMB = (globalThis as { benchHeapCodeMB?: () => Promise<number> }).benchHeapCodeMB;
-/** The used heap after a collection, and of it V8's compiled code (from a heap snapshot). */
-async function heapAndCode(): Promise<{ heap: number; code: number }> {
+const snapshot = (globalThis as { benchHeapSnapshot?: () => Promise<{ codeMB: number; jsMB: number }> })
+  .benchHeapSnapshot;
+/**
+ * The used heap after collections, and from a heap snapshot V8's compiled code and the live JS
+ * objects (what the page holds, without the used size's own accounting).
+ */
+async function heapAndCode(): Promise<{ heap: number; code: number; one: number; live: number }> {
   const heap = heapMB();
-  return { heap, code: codeMB ? await codeMB() : NaN };
+  const one = oneCollectionMB;
+  const shot = snapshot ? await snapshot() : undefined;
+  return { heap, one, code: shot?.codeMB ?? NaN, live: shot?.jsMB ?? NaN };
 }
 function glTextures(renderer: Renderer | undefined): number {
   const sys = (renderer as { texture?: { managedTextures?: readonly unknown[] } } | undefined)?.texture;
@@ -134,15 +158,17 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
     return ms;
   };
   let startCode = NaN;
+  let startOne = NaN;
+  let startLive = NaN;
   for (let i = 0; i < SWITCHES * 2; i++) {
     await switchOnce(i);
-    if (i === 1) ({ heap: startHeap, code: startCode } = await heapAndCode());
+    if (i === 1) ({ heap: startHeap, code: startCode, one: startOne, live: startLive } = await heapAndCode());
     if (i === SWITCHES - 1) {
       halfway.heapMB = heapMB();
       halfway.textureListeners = listeners();
     }
   }
-  const { heap: endHeap, code: endCode } = await heapAndCode();
+  const { heap: endHeap, code: endCode, one: endOne, live: endLive } = await heapAndCode();
   // The road a game's switch takes: asked for at any time, it waits for the next logic step,
   // where the loop switches and then draws.
   const toFirstFrame: number[] = [];
@@ -175,6 +201,9 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
     startHeapMB: startHeap,
     heapMB: endHeap,
     startCodeMB: startCode,
+    growthOneCollectionMB: endOne - startOne,
+    startLiveMB: startLive,
+    liveGrowthMB: endLive - startLive,
     codeMB: endCode,
     glTextures: glTextures(renderer),
     imageMemoryTextures: textureSources.size,
@@ -247,15 +276,20 @@ async function rawRun(
     return ms;
   };
   let startCode = NaN;
+  let startOne = NaN;
+  let startLive = NaN;
   for (let i = 0; i < SWITCHES * 2; i++) {
     await switchOnce(i);
-    if (i === 1) ({ heap: startHeap, code: startCode } = await heapAndCode());
+    if (i === 1) ({ heap: startHeap, code: startCode, one: startOne, live: startLive } = await heapAndCode());
   }
-  const { heap: endHeap, code: endCode } = await heapAndCode();
+  const { heap: endHeap, code: endCode, one: endOne, live: endLive } = await heapAndCode();
   const figures = {
     startHeapMB: startHeap,
     heapMB: endHeap,
     startCodeMB: startCode,
+    growthOneCollectionMB: endOne - startOne,
+    startLiveMB: startLive,
+    liveGrowthMB: endLive - startLive,
     codeMB: endCode,
     glTextures: glTextures(renderer),
   };

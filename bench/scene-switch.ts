@@ -13,6 +13,8 @@ const result = await runBenchPage<{
 }>("scene-switch.html", {
   extraArgs: ["--js-flags=--expose-gc", "--enable-precise-memory-info"],
   heapCode: true,
+  // A game page has the watermark's picture; without it, each scene start would fetch it again.
+  pictures: { "/public/tarsk/preload/images/watermark.png": "engine/core/__fixtures__/assets/red.png" },
 });
 if (!result.gc) console.log("(no gc() in the page: heap figures include garbage)");
 if (result.error) console.error(result.error);
@@ -34,7 +36,23 @@ console.log(
 console.log("heap after gc (MB)        " + fmt(result.engine?.heapMB).padEnd(12) + fmt(result.raw?.heapMB));
 const growth = (side?: Record<string, number>) => (side?.heapMB ?? NaN) - (side?.startHeapMB ?? NaN);
 console.log("  growth (MB)             " + fmt(growth(result.engine)).padEnd(12) + fmt(growth(result.raw)));
+console.log(
+  "  after one collection    " +
+    fmt(result.engine?.growthOneCollectionMB).padEnd(12) +
+    fmt(result.raw?.growthOneCollectionMB) +
+    "  (the figures above: collections until the heap stops falling)",
+);
 console.log("  halfway (MB)            " + fmt(result.engine?.halfwayHeapMB));
+console.log(
+  "live objects (snapshot)   " +
+    fmt(result.engine?.liveGrowthMB).padEnd(12) +
+    fmt(result.raw?.liveGrowthMB) +
+    "  (growth; at the start " +
+    fmt(result.engine?.startLiveMB) +
+    " and " +
+    fmt(result.raw?.startLiveMB) +
+    " MB)",
+);
 const code = (side?: Record<string, number>) => fmt(side?.startCodeMB) + " -> " + fmt(side?.codeMB);
 console.log("of it compiled code (MB)  " + code(result.engine).padEnd(14) + code(result.raw));
 console.log(

@@ -12,8 +12,10 @@ import { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import { installDrawnVariables } from "./scene-draw-vars";
 import { ZkSprite } from "../display/zksprite";
 import { RenderText } from "../display/render-text";
+import { textureWatchers } from "../display/texture-relay";
 import { ZkObject } from "./zkobject";
 import { BoxShape, Vec2, type World } from "planck";
+import { Texture, TextureSource } from "pixi.js";
 import "./transform";
 import "./hierarchy";
 import "./sprite";
@@ -368,5 +370,30 @@ describe("the scene's step timeline", () => {
     scene.destroy();
     clock.steps(210, 10);
     expect(heard).toHaveLength(3);
+  });
+});
+
+describe("an ended scene", () => {
+  it("leaves no listener on the pictures its watermark and background showed", () => {
+    // Loaded pictures are dynamic textures: a display that shows one listens to its updates.
+    const shown = new Texture({ source: new TextureSource({ width: 4, height: 4 }), dynamic: true });
+    const load = rezodaze.loadFillTexture;
+    rezodaze.loadFillTexture = (_fill, done) => done(shown);
+    try {
+      rezodaze.defineType("spr_bg_pic", ZkSprite as never, {
+        fill: "bg.png",
+        size: { width: 720, height: 1280 },
+      });
+      const before = shown.listenerCount("update");
+      const scene = build({ background: "spr_bg_pic", layers: [{ id: "layer1" }] });
+      expect(scene.watermark?.texture).toBe(shown);
+      expect(textureWatchers(shown)).toBe(1);
+      scene.destroy();
+      expect(shown.listenerCount("update")).toBe(before);
+      expect(textureWatchers(shown)).toBe(0);
+      expect(scene.watermark).toBeUndefined();
+    } finally {
+      rezodaze.loadFillTexture = load;
+    }
   });
 });

@@ -186,6 +186,19 @@ export class ZkScene extends DisplayNode {
    * the "destroy" events firing at once), then the scene fires "destroy", its key registrations and
    * parked objects are released and its display goes.
    */
+  /**
+   * Destroys the pictures the scene shows itself (its background and watermark). A loaded picture
+   * is a texture whose updates each display showing it hears; left alone, the picture would keep
+   * the ended scene, and every object it held, reachable for the page's life.
+   */
+  private releaseOwnPictures(): void {
+    const own = this as { background?: unknown; watermark?: unknown };
+    releaseDisplay(own.background as never, this);
+    releaseDisplay(own.watermark as never, this);
+    own.background = undefined;
+    own.watermark = undefined;
+  }
+
   override destroy(): void {
     if (this.destroyed_) return;
     (this as { setPaused?: (p: boolean) => void }).setPaused?.(false);
@@ -201,6 +214,7 @@ export class ZkScene extends DisplayNode {
     self.destroyIsolate?.();
     self.destroyBody?.();
     (this as { releaseObjListens?: () => void }).releaseObjListens?.();
+    this.releaseOwnPictures();
     this.destroyed_ = true;
     // Parked objects go with the scene; objects whose destroy is still queued are released when
     // they park into it (see park).
